@@ -1,0 +1,18 @@
+import { defineConfig } from "vitest/config";
+import react from "@vitejs/plugin-react";
+
+export default defineConfig({
+  plugins: [react()],
+  build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 4000 },
+  define: {
+    // Build settings: the server switch only exists in development builds.
+    __DEV_SERVER_SWITCH__: JSON.stringify(process.env.VITE_DEV_SERVER_SWITCH === "1"),
+  },
+  test: {
+    environment: "jsdom",
+    globals: true,
+    setupFiles: ["./src/test-setup.ts"],
+    include: ["src/**/*.test.{ts,tsx}"],
+    testTimeout: 20000,
+  },
+});

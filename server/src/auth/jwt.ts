@@ -1,0 +1,81 @@
+import fs from "node:fs/promises";
+import path from "node:path";
+import crypto from "node:crypto";
+import { SignJWT, jwtVerify, errors as joseErrors } from "jose";
+
+export const CLAIMS_NAMESPACE = "https://hasura.io/jwt/claims";
+export const ALL_ROLES = ["instructor", "instructorlvl2", "guestlvl1", "guestlvl2", "guestlvl3"] as const;
+export type Role = (typeof ALL_ROLES)[number];
+
+export interface SessionClaims {
+  instructorId: string;
+  allowedRoles: string[];
+  defaultRole: string;
+  sub: string;
+}
+
+export class JwtError extends Error {
+  constructor(
+    message: string,
+    readonly expired = false,
+  ) {
+    super(message);
+  }
+}
+
+/** The HS256 key: the JWT_SECRET setting, else a random one kept in the data folder (never a built-in key). */
+export async function loadJwtKey(secret: string | undefined, dataDir: string): Promise<Uint8Array> {
+  if (secret) return new TextEncoder().encode(secret);
+  const file = path.join(dataDir, "jwt-secret");
+  try {
+    const kept = (await fs.readFile(file, "utf8")).trim();
+    if (kept.length >= 32) return new TextEncoder().encode(kept);
+  } catch {
+    // first start: fall through and make one
+  }
+  await fs.mkdir(dataDir, { recursive: true });
+  const fresh = crypto.randomBytes(48).toString("base64url");
+  await fs.writeFile(file, fresh, { mode: 0o600 });
+  return new TextEncoder().encode(fresh);
+}
+
+export async function signJwt(
+  key: Uint8Array,
+  userId: string | number,
+  instructorId: string | number,
+  expiresMinutes: number,
+): Promise<string> {
+  return new SignJWT({
+    [CLAIMS_NAMESPACE]: {
+      "x-hasura-allowed-roles": [...ALL_ROLES],
+      "x-hasura-default-role": "instructor",
+      "x-hasura-instructor-id": String(instructorId),
+    },
+  })
+    .setProtectedHeader({ alg: "HS256", typ: "JWT" })
+    .setSubject(String(userId))
+    .setIssuedAt()
+    .setExpirationTime(`${Math.max(1, Math.round(expiresMinutes * 60))}s`)
+    .sign(key);
+}
+
+/** Verifies signature (HS256 only) and expiry and reads Hasura's claims. */
+export async function verifyJwt(key: Uint8Array, token: string): Promise<SessionClaims> {
+  try {
+    const { payload } = await jwtVerify(token, key, { algorithms: ["HS256"] });
+    const ns = payload[CLAIMS_NAMESPACE] as Record<string, unknown> | undefined;
+    const roles = ns?.["x-hasura-allowed-roles"];
+    const id = ns?.["x-hasura-instructor-id"];
+    if (!ns || !Array.isArray(roles) || typeof id !== "string") throw new JwtError("claims key: 'https://hasura.io/jwt/claims' not found");
+    return {
+      instructorId: id,
+      allowedRoles: roles.map(String),
+      defaultRole: String(ns["x-hasura-default-role"] ?? "instructor"),
+      sub: String(payload.sub ?? ""),
+    };
+  } catch (e) {
+    if (e instanceof JwtError) throw e;
+    if (e instanceof joseErrors.JWTExpired) throw new JwtError("Could not verify JWT: JWTExpired", true);
+    throw new JwtError("Could not verify JWT: JWSError JWSInvalidSignature");
+  }
+}

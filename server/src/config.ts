@@ -1,0 +1,53 @@
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const repoRoot = path.resolve(here, "../..");
+
+function int(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === "") return fallback;
+  const n = Number.parseInt(raw, 10);
+  if (!Number.isFinite(n)) throw new Error(`Setting ${name} must be a whole number`);
+  return n;
+}
+
+function bool(name: string, fallback: boolean): boolean {
+  const raw = process.env[name];
+  if (raw === undefined || raw === "") return fallback;
+  return !["0", "false", "no", "off"].includes(raw.toLowerCase());
+}
+
+/** Every setting of the server, read once from the environment. */
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  databaseUrl: string | undefined;
+  jwtSecret: string | undefined;
+  jwtExpiresMinutes: number;
+  demoEmail: string;
+  demoPassword: string;
+  seedDemo: boolean;
+  appDir: string;
+  metadataDir: string;
+  migrationsDir: string;
+}
+
+export function loadConfig(overrides: Partial<Config> = {}): Config {
+  return {
+    port: int("PORT", 8080),
+    host: process.env.HOST || "127.0.0.1",
+    dataDir: path.resolve(process.env.DATA_DIR || path.join(repoRoot, ".data")),
+    databaseUrl: process.env.DATABASE_URL || undefined,
+    jwtSecret: process.env.JWT_SECRET || undefined,
+    jwtExpiresMinutes: int("JWT_EXPIRES_MINUTES", 15),
+    demoEmail: process.env.DEMO_EMAIL || "demo@example.com",
+    demoPassword: process.env.DEMO_PASSWORD || "demo1234",
+    seedDemo: bool("SEED_DEMO", true),
+    appDir: path.resolve(process.env.APP_DIR || path.join(repoRoot, "app/dist")),
+    metadataDir: path.join(repoRoot, "server/metadata"),
+    migrationsDir: path.join(repoRoot, "server/migrations"),
+    ...overrides,
+  };
+}
