@@ -12,6 +12,7 @@ export default defineConfig({
     environment: "jsdom",
     globals: true,
     setupFiles: ["./src/test-setup.ts"],
+    globalSetup: ["./test/globalSetup.ts"],
     include: ["src/**/*.test.{ts,tsx}"],
     testTimeout: 20000,
   },
