@@ -32,6 +32,8 @@ export interface Config {
   appDir: string;
   metadataDir: string;
   migrationsDir: string;
+  /** Failed logins allowed per account and per address in one minute. */
+  loginRateLimit: number;
 }
 
 export function loadConfig(overrides: Partial<Config> = {}): Config {
@@ -48,6 +50,7 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     appDir: path.resolve(process.env.APP_DIR || path.join(repoRoot, "app/dist")),
     metadataDir: path.join(repoRoot, "server/metadata"),
     migrationsDir: path.join(repoRoot, "server/migrations"),
+    loginRateLimit: int("LOGIN_RATE_LIMIT", 10),
     ...overrides,
   };
 }

@@ -1,0 +1,178 @@
+import http, { type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import fs from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { loadConfig, type Config } from "./config.js";
+import { migrate, openDb, type Db } from "./db/db.js";
+import { loadJwtKey } from "./auth/jwt.js";
+import { accountCount, registerAccount } from "./auth/accounts.js";
+import { AUTH_PATHS, createAuthHandler } from "./auth/routes.js";
+import { pruneRefreshTokens } from "./auth/refreshTokens.js";
+import { createGraphqlEngine, type GraphqlEngine } from "./graphql/index.js";
+import { applyCors, hostKind, hostName } from "./http/hosts.js";
+import { HttpError, readJson, sendJson, send } from "./http/respond.js";
+import { serveApp } from "./http/static.js";
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  db: Db;
+  /** True when this start created the demo account. */
+  demoCreated: boolean;
+  close(): Promise<void>;
+}
+
+export interface ServerDeps {
+  /** An already opened database (tests); otherwise one is opened from the config. */
+  db?: Db;
+  /** Where request and error lines go; console by default. */
+  log?: (line: string) => void;
+}
+
+const GRAPHQL_PATH = "/v1/graphql";
+const GRAPHQL_BODY_LIMIT = 10 * 1024 * 1024;
+const authPaths = new Set<string>(AUTH_PATHS);
+
+/** Creates the demo account in an empty database, through the same path as any registration. */
+export async function seedDemoAccount(db: Db, config: Config): Promise<boolean> {
+  if ((await accountCount(db)) > 0) return false;
+  await registerAccount(db, config.demoEmail, config.demoPassword);
+  return true;
+}
+
+function headerRecord(req: IncomingMessage): Record<string, string | undefined> {
+  const out: Record<string, string | undefined> = {};
+  for (const [k, v] of Object.entries(req.headers)) out[k] = Array.isArray(v) ? v.join(", ") : v;
+  return out;
+}
+
+async function graphql(engine: GraphqlEngine, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (req.method !== "POST") throw new HttpError(405, "Only POST is served here", { Allow: "POST, OPTIONS" });
+  const body = await readJson(req, GRAPHQL_BODY_LIMIT);
+  const reply = await engine.handle({ headers: headerRecord(req), body });
+  await sendJson(req, res, reply.status, reply.body, { "Cache-Control": "no-store" });
+}
+
+function errorBody(area: "api" | "auth" | "app", status: number, message: string): unknown {
+  if (area === "api") {
+    const code = status === 400 ? "invalid-json" : status === 405 ? "method-not-allowed" : status >= 500 ? "unexpected" : "not-found";
+    return { errors: [{ message, extensions: { path: "$", code } }] };
+  }
+  return { error: message };
+}
+
+export async function startServer(config: Config, deps: ServerDeps = {}): Promise<RunningServer> {
+  const log = deps.log ?? ((line: string) => console.log(line));
+  const db = deps.db ?? (await openDb({ databaseUrl: config.databaseUrl, dataDir: config.dataDir }));
+  let server: http.Server | undefined;
+  try {
+    await migrate(db, config.migrationsDir);
+    await pruneRefreshTokens(db);
+    const jwtKey = await loadJwtKey(config.jwtSecret, config.dataDir);
+    const engine = await createGraphqlEngine({ db, metadataDir: config.metadataDir, jwtKey });
+    const auth = createAuthHandler({
+      db,
+      jwtKey,
+      jwtExpiresMinutes: config.jwtExpiresMinutes,
+      loginRateLimit: config.loginRateLimit,
+    });
+    const demoCreated = config.seedDemo ? await seedDemoAccount(db, config) : false;
+
+    const handle = async (req: IncomingMessage, res: ServerResponse) => {
+      const started = Date.now();
+      const host = hostName(req.headers.host);
+      const kind = hostKind(host);
+      let pathname = "/";
+      try {
+        pathname = new URL(req.url ?? "/", "http://x").pathname;
+      } catch {
+        // keep "/": a request line that is not a path is answered as a miss below
+      }
+      const area = pathname === GRAPHQL_PATH ? "api" : authPaths.has(pathname) ? "auth" : "app";
+      res.on("finish", () => log(`${req.method} ${host}${pathname} ${res.statusCode} ${Date.now() - started}ms`));
+      try {
+        if (applyCors(req, res)) return;
+        if (area === "api" && kind !== "auth") return await graphql(engine, req, res);
+        if (area === "auth" && kind !== "api") return await auth(req, res, pathname);
+        if (kind === "bare") return await serveApp(req, res, config.appDir, pathname);
+        throw new HttpError(404, "Not found");
+      } catch (e) {
+        const known = e instanceof HttpError;
+        if (!known) log(`error on ${req.method} ${pathname}: ${(e as Error)?.stack ?? String(e)}`);
+        if (res.headersSent) return void res.destroy();
+        const status = known ? e.status : 500;
+        const message = known ? e.message : "Internal server error";
+        const headers = known ? e.headers : {};
+        if (area === "app") return send(req, res, status, message + "\n", { "Content-Type": "text/plain; charset=utf-8", ...headers });
+        return sendJson(req, res, status, errorBody(area, status, message), headers);
+      }
+    };
+
+    server = http.createServer((req, res) => void handle(req, res));
+    server.headersTimeout = 20_000;
+    server.requestTimeout = 30_000;
+    await new Promise<void>((resolve, reject) => {
+      server!.once("error", reject);
+      server!.listen(config.port, config.host, () => resolve());
+    });
+    const port = (server.address() as AddressInfo).port;
+    const shown = config.host === "0.0.0.0" || config.host === "::" ? "127.0.0.1" : config.host;
+    const url = `http://${shown.includes(":") ? `[${shown}]` : shown}:${port}`;
+
+    let closing: Promise<void> | undefined;
+    const running = server;
+    return {
+      url,
+      port,
+      db,
+      demoCreated,
+      close() {
+        closing ??= (async () => {
+          await new Promise<void>((resolve) => {
+            running.close(() => resolve());
+            running.closeAllConnections();
+          });
+          await db.close();
+        })();
+        return closing;
+      },
+    };
+  } catch (e) {
+    server?.close();
+    await db.close().catch(() => undefined);
+    throw e;
+  }
+}
+
+/**
+ * A throwaway server for tests: free port on loopback, in-memory PGlite (or the given db),
+ * a temporary folder for the JWT secret, no demo account, no request log.
+ */
+export async function startTestServer(overrides: Partial<Config> = {}, deps: ServerDeps = {}): Promise<RunningServer> {
+  const tmp = await fs.mkdtemp(path.join(os.tmpdir(), "server-test-"));
+  const config = loadConfig({
+    port: 0,
+    host: "127.0.0.1",
+    databaseUrl: undefined,
+    jwtSecret: undefined,
+    seedDemo: false,
+    loginRateLimit: 1000,
+    ...overrides,
+    dataDir: tmp,
+  });
+  try {
+    const db = deps.db ?? (await openDb({ databaseUrl: config.databaseUrl, dataDir: "memory://" }));
+    const running = await startServer(config, { log: () => undefined, ...deps, db });
+    return {
+      ...running,
+      async close() {
+        await running.close();
+        await fs.rm(tmp, { recursive: true, force: true });
+      },
+    };
+  } catch (e) {
+    await fs.rm(tmp, { recursive: true, force: true });
+    throw e;
+  }
+}

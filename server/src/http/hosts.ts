@@ -1,0 +1,72 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+
+export type HostKind = "api" | "auth" | "bare";
+
+/** The Host header's name, lower-cased, without port or trailing dot. */
+export function hostName(hostHeader: string | undefined): string {
+  const h = (hostHeader ?? "").trim().toLowerCase();
+  const name = h.startsWith("[") ? h.slice(0, h.indexOf("]") + 1) : h.split(":")[0];
+  return name.replace(/\.$/, "");
+}
+
+/** "api.<domain>" and "auth.<domain>" are the API and authentication hosts; anything else is the bare domain. */
+export function hostKind(name: string): HostKind {
+  if (name.startsWith("api.")) return "api";
+  if (name.startsWith("auth.")) return "auth";
+  return "bare";
+}
+
+/** The bare domain behind a host name (with the Host header's port kept). */
+export function bareHost(hostHeader: string | undefined): string {
+  const h = (hostHeader ?? "").trim().toLowerCase();
+  return h.replace(/^(api|auth)\./, "");
+}
+
+export function isLoopbackName(name: string): boolean {
+  return (
+    name === "localhost" ||
+    name.endsWith(".localhost") ||
+    /^127(\.\d{1,3}){3}$/.test(name) ||
+    name === "[::1]"
+  );
+}
+
+const ALLOWED_HEADERS = "authorization, content-type, x-hasura-role, accept, cache-control";
+
+/** May a page of this origin call this host? Loopback pages, and the bare domain's own pages. */
+export function originAllowed(origin: string, hostHeader: string | undefined): boolean {
+  let u: URL;
+  try {
+    u = new URL(origin);
+  } catch {
+    return false;
+  }
+  if (u.protocol !== "http:" && u.protocol !== "https:") return false;
+  if (isLoopbackName(u.hostname.toLowerCase())) return true;
+  return u.host.toLowerCase() === bareHost(hostHeader).replace(/\.$/, "");
+}
+
+/**
+ * Sets the CORS headers for an allowed origin. Returns true when the request was a preflight
+ * and has been answered.
+ */
+export function applyCors(req: IncomingMessage, res: ServerResponse): boolean {
+  const origin = req.headers.origin;
+  const allowed = typeof origin === "string" && originAllowed(origin, req.headers.host);
+  res.setHeader("Vary", "Origin");
+  if (allowed) res.setHeader("Access-Control-Allow-Origin", origin);
+  const preflight = req.method === "OPTIONS" && req.headers["access-control-request-method"] !== undefined;
+  if (!preflight) return false;
+  if (!allowed) {
+    res.writeHead(403, { "Content-Type": "text/plain; charset=utf-8" });
+    res.end("Origin not allowed");
+    return true;
+  }
+  res.writeHead(204, {
+    "Access-Control-Allow-Methods": "GET, POST, OPTIONS",
+    "Access-Control-Allow-Headers": ALLOWED_HEADERS,
+    "Access-Control-Max-Age": "600",
+  });
+  res.end();
+  return true;
+}

@@ -1,0 +1,92 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import zlib from "node:zlib";
+import { promisify } from "node:util";
+
+const gzip = promisify(zlib.gzip);
+
+/** A failure meant for the client: its status and a short message, never internals. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(message);
+  }
+}
+
+// Below this size gzip costs more than it saves.
+const GZIP_MIN_BYTES = 512;
+const INCOMPRESSIBLE = /^(image\/(png|jpeg|gif|webp)|font\/woff2?|application\/(zip|gzip|pdf|wasm))/;
+
+export function wantsGzip(req: IncomingMessage): boolean {
+  return String(req.headers["accept-encoding"] ?? "")
+    .split(",")
+    .some((part) => {
+      const [name, ...params] = part.trim().toLowerCase().split(";");
+      const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+      return (name === "gzip" || name === "*") && (q === undefined || Number(q.slice(2)) > 0);
+    });
+}
+
+/** Sends a complete body, gzipped when the client asks for it and it is worth it. */
+export async function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  body: Buffer | string,
+  headers: Record<string, string> = {},
+): Promise<void> {
+  let data = typeof body === "string" ? Buffer.from(body, "utf8") : body;
+  const type = headers["Content-Type"] ?? "";
+  const out: Record<string, string | number> = { ...headers };
+  if (data.length >= GZIP_MIN_BYTES && !INCOMPRESSIBLE.test(type)) {
+    out["Vary"] = appendVary(res, "Accept-Encoding");
+    if (wantsGzip(req)) {
+      data = await gzip(data);
+      out["Content-Encoding"] = "gzip";
+    }
+  }
+  out["Content-Length"] = data.length;
+  res.writeHead(status, out);
+  res.end(req.method === "HEAD" ? undefined : data);
+}
+
+export function sendJson(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<void> {
+  return send(req, res, status, JSON.stringify(body), { "Content-Type": "application/json; charset=utf-8", ...headers });
+}
+
+function appendVary(res: ServerResponse, value: string): string {
+  const prev = res.getHeader("Vary");
+  return prev ? `${String(prev)}, ${value}` : value;
+}
+
+/** Reads a JSON request body of at most `limit` bytes; anything else is a 400 (or 413 when too large). */
+export async function readJson(req: IncomingMessage, limit: number): Promise<unknown> {
+  const type = String(req.headers["content-type"] ?? "").toLowerCase();
+  if (!/^application\/([\w.+-]+\+)?json\b/.test(type.trim())) throw new HttpError(400, "The body must be JSON");
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > limit) throw new HttpError(413, "The body is too large", { Connection: "close" });
+    chunks.push(chunk);
+  }
+  let text: string;
+  try {
+    text = new TextDecoder("utf-8", { fatal: true }).decode(Buffer.concat(chunks));
+  } catch {
+    throw new HttpError(400, "The body is not UTF-8");
+  }
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new HttpError(400, "The body is not valid JSON");
+  }
+}
