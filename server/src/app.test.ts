@@ -1,0 +1,179 @@
+import fs from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestServer, type RunningServer } from "./app.js";
+import { post, request } from "./http/testRequest.js";
+
+const INDEX = "<!doctype html><title>app</title>";
+const BIG_JS = "console.log('hello');\n".repeat(200);
+
+describe("server frame", () => {
+  let server: RunningServer;
+  let appDir: string;
+  const get = (p: string, headers: Record<string, string> = {}) => request(server.url + p, { headers });
+
+  beforeAll(async () => {
+    appDir = await fs.mkdtemp(path.join(os.tmpdir(), "app-dist-"));
+    await fs.mkdir(path.join(appDir, "assets"));
+    await fs.writeFile(path.join(appDir, "index.html"), INDEX);
+    await fs.writeFile(path.join(appDir, "assets", "index-abc123.js"), BIG_JS);
+    await fs.writeFile(path.join(appDir, "sw.js"), "self.addEventListener('fetch', () => {});");
+    await fs.writeFile(path.join(appDir, "manifest.webmanifest"), "{}");
+    await fs.writeFile(path.join(os.tmpdir(), "outside-secret.txt"), "secret");
+    server = await startTestServer({ appDir });
+  });
+  afterAll(async () => {
+    await server?.close();
+    await fs.rm(appDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ["api.", "POST", "/v1/graphql", "engine"],
+    ["api.", "POST", "/auth/local/login", 404],
+    ["api.", "GET", "/", 404],
+    ["auth.", "POST", "/auth/local/login", "auth"],
+    ["auth.", "POST", "/auth/refresh-token", "auth"],
+    ["auth.", "POST", "/v1/graphql", 404],
+    ["auth.", "GET", "/", 404],
+    ["", "GET", "/", "app"],
+    ["", "POST", "/v1/graphql", "engine"],
+    ["", "POST", "/auth/local/register", "auth"],
+  ] as const)("host %sexample.com: %s %s goes to %s", async (prefix, method, p, expected) => {
+    for (const host of [`${prefix}example.com`, `${prefix}example.com:8080`]) {
+      const r = await request(server.url + p, {
+        method,
+        headers: { Host: host, "Content-Type": "application/json" },
+        body: method === "POST" ? (p === "/v1/graphql" ? { query: "{ __typename }" } : {}) : undefined,
+      });
+      if (expected === "engine") {
+        expect(r.headers["content-type"]).toMatch(/^application\/json/);
+        expect(Object.keys(r.json()).some((k) => k === "data" || k === "errors")).toBe(true);
+      } else if (expected === "auth") {
+        expect([r.status, r.json()]).toEqual([400, { error: expect.any(String) }]);
+      } else if (expected === "app") {
+        expect([r.status, r.text]).toEqual([200, INDEX]);
+      } else expect(r.status).toBe(expected);
+    }
+  });
+
+  it.each([
+    ["GET", undefined, "application/json", 405],
+    ["POST", "{not json", "application/json", 400],
+    ["POST", '{"query":"{ __typename }"}', "text/plain", 400],
+  ])("the GraphQL endpoint refuses %s %s (%s) with %i", async (method, body, type, status) => {
+    const r = await request(server.url + "/v1/graphql", { method, body, headers: { Host: "api.example.com", "Content-Type": type } });
+    expect(r.status).toBe(status);
+    expect(r.json().errors[0].message).toEqual(expect.any(String));
+  });
+
+  describe("CORS", () => {
+    const preflight = (origin: string, host = "api.example.com") =>
+      request(server.url + "/v1/graphql", {
+        method: "OPTIONS",
+        headers: {
+          Host: host,
+          Origin: origin,
+          "Access-Control-Request-Method": "POST",
+          "Access-Control-Request-Headers": "authorization, content-type, x-hasura-role",
+        },
+      });
+
+    it.each([
+      ["http://localhost:5173", "api.example.com"],
+      ["http://app.localhost:8080", "auth.example.com"],
+      ["http://127.0.0.1:4173", "api.example.com"],
+      ["https://example.com", "api.example.com"],
+      ["https://example.com:8443", "auth.example.com:8443"],
+    ])("answers the preflight of %s on %s", async (origin, host) => {
+      const r = await preflight(origin, host);
+      expect(r.status).toBe(204);
+      expect(r.headers["access-control-allow-origin"]).toBe(origin);
+      expect(String(r.headers["access-control-allow-headers"]).split(/,\s*/).sort()).toEqual(
+        ["accept", "authorization", "cache-control", "content-type", "x-hasura-role"],
+      );
+      expect(r.headers["access-control-allow-methods"]).toContain("POST");
+    });
+
+    it.each(["https://evil.example", "https://example.com.evil.example", "null", "https://api.example.com.evil"])(
+      "refuses the origin %s",
+      async (origin) => {
+        const r = await preflight(origin);
+        expect(r.status).toBe(403);
+        expect(r.headers["access-control-allow-origin"]).toBeUndefined();
+      },
+    );
+
+    it("marks the real reply for an allowed origin only", async () => {
+      const ok = await request(server.url + "/auth/local/login", {
+        method: "POST",
+        headers: { Host: "auth.example.com", Origin: "http://localhost:5173", "Content-Type": "application/json" },
+        body: "{}",
+      });
+      expect(ok.headers["access-control-allow-origin"]).toBe("http://localhost:5173");
+      const other = await post(server.url, "/auth/local/login", {}, "auth.example.com");
+      expect(other.headers["access-control-allow-origin"]).toBeUndefined();
+    });
+  });
+
+  describe("the built app", () => {
+    it.each([
+      ["/", "text/html; charset=utf-8", "no-cache", INDEX],
+      ["/index.html", "text/html; charset=utf-8", "no-cache", INDEX],
+      ["/students/42/edit", "text/html; charset=utf-8", "no-cache", INDEX],
+      ["/sw.js", "text/javascript; charset=utf-8", "no-cache", undefined],
+      ["/manifest.webmanifest", "application/manifest+json; charset=utf-8", "no-cache", "{}"],
+      ["/assets/index-abc123.js", "text/javascript; charset=utf-8", "public, max-age=31536000, immutable", BIG_JS],
+    ])("serves %s as %s", async (p, type, cache, body) => {
+      const r = await get(p);
+      expect(r.status).toBe(200);
+      expect(r.headers["content-type"]).toBe(type);
+      expect(r.headers["cache-control"]).toBe(cache);
+      if (body !== undefined) expect(r.text).toBe(body);
+    });
+
+    it.each(["/missing.js", "/assets/gone-123.css", "/../outside-secret.txt", "/%2e%2e/outside-secret.txt", "/..%2foutside-secret.txt"])(
+      "answers %s with 404",
+      async (p) => {
+        const r = await get(p);
+        expect(r.status).toBe(404);
+        expect(r.text).not.toContain("secret");
+      },
+    );
+
+    it("gzips when asked", async () => {
+      const zipped = await get("/assets/index-abc123.js", { "Accept-Encoding": "gzip, deflate" });
+      expect(zipped.headers["content-encoding"]).toBe("gzip");
+      expect(Number(zipped.headers["content-length"])).toBeLessThan(BIG_JS.length);
+      expect(zipped.text).toBe(BIG_JS);
+      const plain = await get("/assets/index-abc123.js", { "Accept-Encoding": "gzip;q=0, identity" });
+      expect(plain.headers["content-encoding"]).toBeUndefined();
+    });
+
+    it("refuses to write", async () => {
+      expect((await request(server.url + "/index.html", { method: "PUT", body: "x" })).status).toBe(405);
+    });
+  });
+});
+
+describe("server frame without a built app or a working database", () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startTestServer({ appDir: path.join(os.tmpdir(), "no-such-app-dir") });
+  });
+  afterAll(() => server?.close());
+
+  it("says plainly that the app is not built", async () => {
+    const r = await request(server.url + "/students");
+    expect(r.status).toBe(503);
+    expect(r.headers["content-type"]).toMatch(/^text\/plain/);
+    expect(r.text).toContain("not been built");
+  });
+
+  it("answers an internal failure with 500 and no internals", async () => {
+    await server.db.exec("DROP TABLE refresh_token, user_accounts, users CASCADE");
+    const r = await post(server.url, "/auth/local/login", { username: "a@example.com", password: "pw" });
+    expect(r.status).toBe(500);
+    expect(r.json()).toEqual({ error: "Internal server error" });
+  });
+});
