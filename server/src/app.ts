@@ -56,7 +56,8 @@ async function graphql(engine: GraphqlEngine, req: IncomingMessage, res: ServerR
 
 function errorBody(area: "api" | "auth" | "app", status: number, message: string): unknown {
   if (area === "api") {
-    const code = status === 400 ? "invalid-json" : status === 405 ? "method-not-allowed" : status >= 500 ? "unexpected" : "not-found";
+    const codes: Record<number, string> = { 400: "invalid-json", 404: "not-found", 405: "method-not-allowed", 413: "bad-request" };
+    const code = codes[status] ?? "unexpected";
     return { errors: [{ message, extensions: { path: "$", code } }] };
   }
   return { error: message };
@@ -64,7 +65,9 @@ function errorBody(area: "api" | "auth" | "app", status: number, message: string
 
 export async function startServer(config: Config, deps: ServerDeps = {}): Promise<RunningServer> {
   const log = deps.log ?? ((line: string) => console.log(line));
-  const db = deps.db ?? (await openDb({ databaseUrl: config.databaseUrl, dataDir: config.dataDir }));
+  // The embedded database gets its own folder inside the data folder, beside the JWT secret.
+  const db =
+    deps.db ?? (await openDb({ databaseUrl: config.databaseUrl, dataDir: path.join(config.dataDir, "pgdata") }));
   let server: http.Server | undefined;
   try {
     await migrate(db, config.migrationsDir);

@@ -1,3 +1,4 @@
+import crypto from "node:crypto";
 import bcrypt from "bcryptjs";
 import type { Db, Queryable } from "../db/db.js";
 
@@ -67,8 +68,8 @@ async function findUser(q: Queryable, email: string): Promise<(Account & { hash:
 
 let dummyHash: Promise<string> | undefined;
 /** A hash nobody knows the password of, so an unknown user costs as much time as a known one. */
-function dummy(): Promise<string> {
-  dummyHash ??= bcrypt.hash(Math.random().toString(36) + Date.now(), BCRYPT_ROUNDS);
+export function dummy(): Promise<string> {
+  dummyHash ??= bcrypt.hash(crypto.randomBytes(24).toString("base64"), BCRYPT_ROUNDS);
   return dummyHash;
 }
 

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Db } from "../db/db.js";
 import { HttpError, readJson, sendJson } from "../http/respond.js";
-import { EmailTakenError, checkLogin, isEmail, normaliseEmail, registerAccount, type Account } from "./accounts.js";
+import { EmailTakenError, checkLogin, dummy, isEmail, normaliseEmail, registerAccount, type Account } from "./accounts.js";
 import { signJwt } from "./jwt.js";
 import { RateLimiter } from "./rateLimit.js";
 import { issueRefreshToken, rotateRefreshToken } from "./refreshTokens.js";
@@ -38,6 +38,8 @@ export function createAuthHandler(opts: AuthOptions): AuthHandler {
   const { db, jwtKey } = opts;
   const perAccount = new RateLimiter(opts.loginRateLimit);
   const perAddress = new RateLimiter(opts.loginRateLimit);
+  // Made now, so the first unknown-user login takes no longer than any other.
+  void dummy();
 
   async function tokens(account: Account, refreshToken?: string) {
     // Every account made here has an instructor; one without cannot use the data server.
