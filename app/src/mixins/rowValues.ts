@@ -1,0 +1,104 @@
+/**
+ * Shared rules for reading server rows on the device: one equality, one text form,
+ * one console line for a caught error. Rows are the server's JSON as decoded, so they
+ * are typed loosely on purpose.
+ */
+
+/** A server row: a string-keyed map exactly as the GraphQL reply gave it. */
+export type Row = Record<string, any>;
+/** A list of rows that may not have been loaded. */
+export type Rows = Row[] | null | undefined;
+
+/** Absent and null are one missing value. */
+export function isMissing(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+/**
+ * Equality of decoded JSON values: a number equals the same number, a text the same text,
+ * a number never equals its text, and a missing value equals only a missing value.
+ */
+export function same(a: unknown, b: unknown): boolean {
+  if (isMissing(a) || isMissing(b)) return isMissing(a) && isMissing(b);
+  return a === b;
+}
+
+/**
+ * The text form used for keys and legacy texts: a text unchanged, a number its digits,
+ * a missing value the word null, maps and lists in brace and bracket form.
+ */
+export function textForm(value: unknown): string {
+  if (isMissing(value)) return "null";
+  if (typeof value === "string") return value;
+  if (Array.isArray(value)) return `[${value.map(textForm).join(", ")}]`;
+  if (typeof value === "object") {
+    return `{${Object.entries(value as Row)
+      .map(([k, v]) => `${k}: ${textForm(v)}`)
+      .join(", ")}}`;
+  }
+  return String(value);
+}
+
+/** The text shown to users: a missing value is empty, never the word null; trimmed. */
+export function displayText(value: unknown): string {
+  return isMissing(value) ? "" : textForm(value).trim();
+}
+
+/** Orders two texts by their UTF-16 code units, with no locale. */
+export function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Capitalises every blank-separated word; empty words between blanks survive. */
+export function capitaliseWords(text: string): string {
+  if (text === "") return "";
+  return text
+    .split(" ")
+    .map((piece) => {
+      const [first, ...rest] = Array.from(piece.toLowerCase());
+      return first === undefined ? "" : first.toUpperCase() + rest.join("");
+    })
+    .join(" ");
+}
+
+/** A new map of the given keys in this order, each copied (shared) from the source; missing ones hold null. */
+export function pick(source: Row, keys: readonly string[]): Row {
+  const out: Row = {};
+  for (const key of keys) out[key] = source[key] ?? null;
+  return out;
+}
+
+/** The first row of a list whose key equals the value, or undefined. */
+export function firstWhere(list: Row[], key: string, value: unknown): Row | undefined {
+  return list.find((row) => same(row[key], value));
+}
+
+/** The rows of a list whose key equals the value, in list order; empty when the list is missing. */
+export function allWhere(list: Rows, key: string, value: unknown): Row[] {
+  return list ? list.filter((row) => same(row[key], value)) : [];
+}
+
+/** An error's text for a console line: its kind and message, on one line, never the data it was read from. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return textForm(error);
+}
+
+/** Prints the one console line of a caught error: the operation's literal followed by the error's text. */
+export function printError(literal: string, error: unknown): void {
+  console.log(literal + errorText(error));
+}
+
+/**
+ * Walks rows one by one: a row that fails prints its line and the walk goes on with the next,
+ * so one bad row never leaves the later rows without their data.
+ */
+export function eachRow<T>(list: readonly T[], literal: string, step: (row: T) => void): void {
+  for (const row of list) {
+    try {
+      step(row);
+    } catch (error) {
+      printError(literal, error);
+    }
+  }
+}
