@@ -1,0 +1,127 @@
+import type { ApolloLink, ErrorLike } from "@apollo/client";
+import { parse } from "graphql";
+import { GraphQlObject, roleHttpLink } from "../services/graphQlClient";
+import { errorText } from "./rowValues";
+
+/** What a role query hands back: the reply's data and, when it failed, its exception. */
+export interface RoleQueryResult {
+  data: Record<string, any> | null;
+  /** A link failure or the errors the server reported in its reply; undefined on success. */
+  exception: ErrorLike | undefined;
+}
+
+export type RoleDataCallback = (role: string, data: Record<string, any> | null) => unknown;
+export type RoleErrorCallback = (text: string) => unknown;
+
+/** The one time-out of the system. */
+export const roleQueryTimeoutMs = 20_000;
+/** The text a time-out hands to the error callback. */
+export const roleQueryTimeoutText = "Future not completed";
+
+export interface RoleQueryOptions {
+  /** Defaults to the 20-second limit. */
+  timeoutMs?: number;
+  /** Replaces the role's HTTP link (tests add headers in front of it). */
+  link?: ApolloLink;
+}
+
+const TIMED_OUT = Symbol("timed out");
+
+/**
+ * Sends one query text under one role over a link and client of its own, with its own time-out.
+ * A reply without errors goes to onData and is returned; a reply with errors (or a link failure)
+ * is returned untouched with no callback; a time-out tells onError "Future not completed" and
+ * drops the late reply; any other failure tells onError the error, " Role: " and the role.
+ */
+export function getRoleQueryResult(
+  role: string,
+  onData: RoleDataCallback,
+  queryText: string,
+  variables: Record<string, unknown>,
+  onError: RoleErrorCallback,
+): Promise<RoleQueryResult | null> {
+  return runRoleQuery(role, onData, queryText, variables, onError, {});
+}
+
+export async function runRoleQuery(
+  role: string,
+  onData: RoleDataCallback,
+  queryText: string,
+  variables: Record<string, unknown>,
+  onError: RoleErrorCallback,
+  options: RoleQueryOptions,
+): Promise<RoleQueryResult | null> {
+  // Rebuilt at every call so it follows the current server domain; failures here reach the caller.
+  const link = options.link ?? roleHttpLink(role);
+  const client = GraphQlObject.clientToQueryGuest(link);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const query = parse(queryText);
+    const timeout = new Promise<typeof TIMED_OUT>((resolve) => {
+      timer = setTimeout(() => resolve(TIMED_OUT), options.timeoutMs ?? roleQueryTimeoutMs);
+    });
+    // errorPolicy "all" makes link failures and server-reported errors come back inside the result.
+    const sent = client.query({ query, variables, fetchPolicy: "no-cache", errorPolicy: "all" });
+    const reply = await Promise.race([sent, timeout]);
+    if (reply === TIMED_OUT) {
+      onError(roleQueryTimeoutText);
+      return null;
+    }
+    const result: RoleQueryResult = {
+      data: (reply.data as Record<string, any> | undefined) ?? null,
+      exception: reply.error,
+    };
+    if (result.exception) return result;
+    onData(role, result.data);
+    return result;
+  } catch (error) {
+    onError(`${errorText(error)} Role: ${role}`);
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A decoding failure of a token's payload, with the decoder's own message. */
+export class FormatError extends Error {
+  override name = "FormatError";
+}
+
+const BASE64 = /^[A-Za-z0-9+/]*$/;
+
+/** Base64url (standard alphabet accepted too), adding missing "=" fill; strict about everything else. */
+function decodeBase64Url(text: string): Uint8Array {
+  const unified = text.replace(/-/g, "+").replace(/_/g, "/");
+  const body = unified.replace(/=+$/, "");
+  const fill = unified.length - body.length;
+  if (!BASE64.test(body)) throw new FormatError("Invalid character in base64url text");
+  if (body.length % 4 === 1) throw new FormatError("Invalid length of base64url text");
+  if (fill > 0 && (fill > 2 || (body.length + fill) % 4 !== 0)) {
+    throw new FormatError("Invalid padding in base64url text");
+  }
+  const padded = body + "=".repeat((4 - (body.length % 4)) % 4);
+  const binary = atob(padded);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * The claims of a JWT: its payload decoded as a JSON object. Another number of parts, or a payload
+ * that is no JSON object, gives null; malformed base64url, UTF-8 or JSON raises a FormatError.
+ * Neither the signature nor any time claim is checked here.
+ */
+export function parseJwt(token: string): Record<string, any> | null {
+  const parts = token.split(".");
+  if (parts.length !== 3) return null;
+  const bytes = decodeBase64Url(parts[1]);
+  let value: unknown;
+  try {
+    value = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(bytes));
+  } catch (error) {
+    throw new FormatError(error instanceof Error ? error.message : String(error));
+  }
+  return value !== null && typeof value === "object" && !Array.isArray(value)
+    ? (value as Record<string, any>)
+    : null;
+}
