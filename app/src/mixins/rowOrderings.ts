@@ -1,0 +1,114 @@
+import { capitaliseWords, compareText, isMissing, printError, textForm, type Row } from "./rowValues";
+
+/** A phone contact as the contacts reader gives it; only the two names are read here. */
+export interface PhoneContactName {
+  givenName?: string | null;
+  familyName?: string | null;
+}
+
+/**
+ * Sorts a list in place by keys read once per row, so a row that lacks its key fails before any
+ * row moves. Lists of no or one row are left alone without reading a key. Hands back the same list.
+ */
+function orderBy<T, K>(
+  name: string,
+  list: T[] | null | undefined,
+  key: (row: T) => K,
+  compare: (a: K, b: K) => number,
+): T[] | null | undefined {
+  try {
+    if (isMissing(list)) throw new TypeError("The list to sort is missing");
+    if (list.length < 2) return list;
+    const keyed = list.map((row) => ({ row, key: key(row) }));
+    keyed.sort((a, b) => compare(a.key, b.key));
+    keyed.forEach((entry, i) => (list[i] = entry.row));
+  } catch (error) {
+    printError(`Error-GU-${name}: `, error);
+  }
+  return list;
+}
+
+function required(value: unknown, what: string): string {
+  if (isMissing(value)) throw new TypeError(`The row has no ${what}`);
+  return textForm(value);
+}
+
+const ascending = compareText;
+const descending = (a: string, b: string) => compareText(b, a);
+
+/** By capitalised full name, ascending; a missing part reads as the word null. */
+export function orderStudentList<T extends Row[] | null | undefined>(list: T): T {
+  return orderBy(
+    "orderStudentList",
+    list,
+    (row) => {
+      const person = row.student.person;
+      return capitaliseWords(`${textForm(person.name).trim()} ${textForm(person.lastname).trim()}`);
+    },
+    ascending,
+  ) as T;
+}
+
+/** By given name, a blank and family name as they stand: case counts. */
+export function orderStudentListContacts<T extends PhoneContactName[] | null | undefined>(list: T): T {
+  return orderBy(
+    "orderStudentListContacts",
+    list,
+    (c) => `${textForm(c.givenName)} ${textForm(c.familyName)}`,
+    ascending,
+  ) as T;
+}
+
+/** Lessons latest first by the text of start_time. */
+export function orderLessonData<T extends Row[] | null | undefined>(list: T): T {
+  return orderBy("orderLessonData", list, (row) => textForm(row.start_time), descending) as T;
+}
+
+/** Facility link rows by facility_id compared as text, descending (9, 100, 10). */
+export function orderFacilityAll<T extends Row[] | null | undefined>(list: T): T {
+  return orderBy("orderFacilityAll", list, (row) => textForm(row.facility_id), descending) as T;
+}
+
+/** Finance report rows latest date first; a row without date is an error. */
+export function orderReport<T extends Row[] | null | undefined>(list: T): T {
+  return orderBy("orderReport", list, (row) => required(row.date, "date"), descending) as T;
+}
+
+/** Attendance report rows latest lesson first; a row without lesson start is an error. */
+export function orderLessonReport<T extends Row[] | null | undefined>(list: T): T {
+  return orderBy(
+    "orderLessonReport",
+    list,
+    (row) => required(row.lesson.start_time, "lesson start_time"),
+    descending,
+  ) as T;
+}
+
+/** Slots, events or a day's lessons by the text of start_time, earliest first. */
+export function orderFacilitySchedules2<T extends Row[] | null | undefined>(list: T): T {
+  return orderBy("orderFacilitySchedules2", list, (row) => textForm(row.start_time), ascending) as T;
+}
+
+/** Day groups ({dotw, values}) by the start time of their first slot. */
+export function orderFacilitySchedules<T extends Row[] | null | undefined>(list: T): T {
+  return orderBy(
+    "orderFacilitySchedules",
+    list,
+    (group) => {
+      const values = group.values;
+      if (values.length === 0) throw new RangeError("A day group has no slots");
+      return textForm(values[0].start_time);
+    },
+    ascending,
+  ) as T;
+}
+
+/** Slots by facility_id as text descending, then start time ascending. */
+export function orderFacilitySchedulesLesson<T extends Row[] | null | undefined>(list: T): T {
+  return orderBy(
+    "orderFacilitySchedulesLesson",
+    list,
+    (row) => [textForm(row.facility_id), textForm(row.start_time)] as const,
+    (a, b) => compareText(b[0], a[0]) || compareText(a[1], b[1]),
+  ) as T;
+}
