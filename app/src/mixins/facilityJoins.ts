@@ -1,0 +1,170 @@
+import {
+  allWhere,
+  capitaliseWords,
+  displayText,
+  eachRow,
+  isMissing,
+  pick,
+  printError,
+  same,
+  textForm,
+  type Row,
+  type Rows,
+} from "./rowValues";
+
+const SLOT_OF_PACKAGE = ["id", "stage_id", "dotw", "date", "start_time", "end_time", "title", "description"];
+const STUDENT_OF_SUBSCRIPTION = ["id", "deleted", "person_id", "person", "instructor_id"];
+
+/** Gives each package's slot links their slot and each subscription its student (first match). */
+export function setPackageSchedules(packages: Rows, scheduleDetails: Rows, studentDetails: Rows): void {
+  if (!packages) return;
+  eachRow(packages, "Error-GU-setPackageSchedules: ", (pkg) => {
+    if (!isMissing(pkg.package_schedules)) {
+      for (const link of pkg.package_schedules as Row[]) {
+        if (!scheduleDetails) continue;
+        const slot = scheduleDetails.find((s) => same(s.id, link.schedule_id));
+        if (slot) link.schedule = pick(slot, SLOT_OF_PACKAGE);
+      }
+    }
+    const entries: Row[] | null | undefined = pkg.subscription_packages;
+    if (!isMissing(entries) && entries.length > 0) {
+      for (const entry of entries) {
+        if (!studentDetails) continue;
+        const student = studentDetails.find((d) => same(d.id, entry.subscription.student_id));
+        if (student) entry.subscription.student = pick(student, STUDENT_OF_SUBSCRIPTION);
+      }
+    }
+  });
+}
+
+/**
+ * Gives each facility link row its facility details row (shared), and that facility its addresses,
+ * the instructor of each of its link rows, its stages, packages and slots.
+ */
+export function setFacilitiesDetails(
+  links: Rows,
+  facilityDetails: Rows,
+  instructors: Rows,
+  addresses: Rows,
+  stages: Rows,
+  packages: Rows,
+  scheduleDetails: Rows,
+): void {
+  if (!links) return;
+  eachRow(links, "Error-GU-setFacilitiesDetails: ", (link) => {
+    if (facilityDetails) {
+      const details = facilityDetails.find((d) => same(d.id, link.facility.id));
+      if (details) link.facility = details;
+    }
+    const facility = link.facility;
+    facility.addresses = allWhere(addresses, "facility_id", facility.id);
+    for (const entry of facility.instructor_facilities as Row[]) {
+      const instructor = (instructors as Row[]).find((i) => same(i.id, entry.instructor_id));
+      if (instructor) entry.instructor = instructor;
+    }
+    facility.stages = allWhere(stages, "facility_id", facility.id);
+    setFacilitiesPackages(packages, link);
+    setFacilitiesSchedules(scheduleDetails, instructors, packages, link);
+  });
+}
+
+export function setFacilitiesPackages(packages: Rows, link: Row): void {
+  try {
+    const facility = link.facility;
+    facility.packages = allWhere(packages, "facility_id", facility.id);
+  } catch (error) {
+    printError("Error-GU-setFacilitiesPackages: ", error);
+  }
+}
+
+export function setFacilitiesSchedules(scheduleDetails: Rows, instructors: Rows, packages: Rows, link: Row): void {
+  const literal = "Error-GU-setFacilitiesSchedules: ";
+  try {
+    const facility = link.facility;
+    const list: Row[] = [];
+    if (scheduleDetails) {
+      const own = scheduleDetails.filter((s) => same(s.facility_id, facility.id));
+      eachRow(own, literal, (slot) => {
+        const instructor = (instructors as Row[]).find((i) => same(i.id, slot.instructor_id)) ?? null;
+        list.push({
+          id: slot.id ?? null,
+          facility_id: slot.facility_id ?? null,
+          stage_id: slot.stage_id ?? null,
+          instructor_id: slot.instructor_id ?? null,
+          instructor,
+          packages_schedules: getSchedulesPackages(slot, packages),
+          school_id: slot.school_id ?? null,
+          dotw: slot.dotw ?? null,
+          date: slot.date ?? null,
+          start_time: slot.start_time ?? null,
+          end_time: slot.end_time ?? null,
+          title: slot.title ?? null,
+          description: slot.description ?? null,
+        });
+      });
+    }
+    facility.schedules = list;
+  } catch (error) {
+    printError(literal, error);
+  }
+}
+
+/** The package links of one slot, as new {package_id, schedule_id} maps, over all packages. */
+export function getSchedulesPackages(slot: Row | null | undefined, packages: Rows): Row[] | null {
+  if (isMissing(slot)) return null;
+  const list: Row[] = [];
+  if (!packages) return list;
+  eachRow(packages, "Error-GU-setSchedulesPackagesStudents second: ", (pkg) => {
+    if (isMissing(pkg.package_schedules)) return;
+    for (const link of pkg.package_schedules as Row[]) {
+      if (same(link.schedule_id, slot.id)) {
+        list.push({ package_id: link.package_id ?? null, schedule_id: link.schedule_id ?? null });
+      }
+    }
+  });
+  return list;
+}
+
+/** Gives each subscription of one facility's packages its student; the last matching row wins. */
+export function setFacilitiesPackagesStudent(packages: Rows, studentDetails: Rows): void {
+  if (!packages) return;
+  eachRow(packages, "Error-GU-setFacilitiesPackagesStudent: ", (pkg) => {
+    const entries: Row[] | null | undefined = pkg.subscription_packages;
+    if (isMissing(entries) || entries.length === 0) return;
+    for (const entry of entries) {
+      if (!studentDetails) continue;
+      for (const student of studentDetails) {
+        if (same(student.id, entry.subscription.student_id)) {
+          entry.subscription.student = pick(student, STUDENT_OF_SUBSCRIPTION);
+        }
+      }
+    }
+  });
+}
+
+/** A facility's name with each word capitalised, or the fallback when there is none. */
+export function getFacilityName(facility: Row | null | undefined, fallback: string): string {
+  if (!isMissing(facility) && !isMissing(facility.name)) return capitaliseWords(textForm(facility.name));
+  return fallback;
+}
+
+/** The package names of a subscription as one text, joined by ", "; a package without a name adds nothing. */
+export function getPackageNames(subscriptionPackages: Rows): string {
+  const literal = "Error-GU-getPackageNames: ";
+  let text = "";
+  try {
+    eachRow(subscriptionPackages as Row[], literal, (entry) => {
+      const name = displayText(entry.package.name);
+      if (name === "") return;
+      text = text === "" ? name : `${text}, ${name}`;
+    });
+  } catch (error) {
+    printError(literal, error);
+  }
+  return text;
+}
+
+/** The first facility link row of a facility id, or null. Raises when the list is missing. */
+export function getFacilityData(facilityId: unknown, links: Row[]): Row | null {
+  return links.find((link) => same(link.facility_id, facilityId)) ?? null;
+}
