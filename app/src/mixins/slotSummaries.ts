@@ -1,0 +1,131 @@
+import { eachRow, isMissing, pick, printError, same, textForm, type Row, type Rows } from "./rowValues";
+
+const SUBSCRIPTION_COPY = ["id", "deleted", "student_id", "facility_id", "balance", "credits", "type", "currency", "periodic"];
+const EVENT_PACKAGE = ["id", "deleted", "name", "description", "type", "periodic", "currency", "value"];
+
+/** Gives each weekly slot a summary of its facility: the instructor's access fields and package copies. */
+export function setFacilitySchedulesData(schedules: Rows, facilities: Rows): void {
+  if (!schedules) return;
+  try {
+    eachRow(schedules, "Error-GU-setFacilitySchedulesData: ", (slot) => {
+      if (!facilities) return;
+      const link = facilities.find((l) => same(l.facility_id, slot.facility_id));
+      if (!link) return;
+      slot.facility = {
+        id: link.facility_id ?? null,
+        deleted: link.facility.deleted ?? null,
+        name: link.facility.name ?? null,
+        owner_id: link.owner_id ?? null,
+        roles: link.roles ?? null,
+        data_owner: link.data_owner ?? null,
+        finance_role: link.finance_role ?? null,
+        linked: link.linked ?? null,
+        packages: getFacilityPackagesSchedules(link.facility.packages),
+      };
+    });
+    setSubscriptionPackagesInSubscriptions(schedules, facilities);
+  } catch (error) {
+    printError("Error-GU-setFacilitySchedulesData: ", error);
+  }
+}
+
+/** Copies of a facility's packages with their subscriptions and students, for one slot alone. */
+export function getFacilityPackagesSchedules(packages: Rows): Row[] {
+  const literal = "Error-GU-getFacilityPackagesSchedules: ";
+  const list: Row[] = [];
+  const copyPackage = (pkg: Row) => {
+    const copy = pick(pkg, ["id", "deleted", "name"]);
+    copy.subscription_packages = (pkg.subscription_packages as Row[]).map((entry) => {
+      const subscription = entry.subscription;
+      const student = subscription.student;
+      const subscriptionCopy = pick(subscription, SUBSCRIPTION_COPY);
+      subscriptionCopy.student = {
+        id: subscription.student_id ?? null,
+        deleted: student.deleted ?? null,
+        instructors_students: [
+          {
+            student_id: subscription.student_id ?? null,
+            deleted: student.deleted ?? null,
+            student,
+            instructor_id: student.instructor_id ?? null,
+          },
+        ],
+      };
+      const entryCopy = pick(entry, ["id", "deleted", "subscription_id", "package_id"]);
+      entryCopy.subscription = subscriptionCopy;
+      return entryCopy;
+    });
+    list.push(copy);
+  };
+  if (isMissing(packages)) {
+    console.log("null");
+    printError(literal, new TypeError("The facility has no packages list"));
+    return list;
+  }
+  for (const pkg of packages) {
+    try {
+      copyPackage(pkg);
+    } catch (error) {
+      // The package is named by its id only: its rows hold students' personal data.
+      console.log(isMissing(pkg) ? "null" : textForm({ id: pkg.id ?? null }));
+      printError(literal, error);
+    }
+  }
+  return list;
+}
+
+/** Gives each subscription copy in the slot summaries the slot ids bound to its package, per facility row holding it. */
+export function setSubscriptionPackagesInSubscriptions(schedules: Rows, facilities: Rows): void {
+  if (!schedules) return;
+  eachRow(schedules, "Error-GU-setSubscriptionPackagesInSubscriptions: ", (slot) => {
+    if (isMissing(slot.facility)) return;
+    for (const pkg of slot.facility.packages as Row[]) {
+      for (const entry of pkg.subscription_packages as Row[]) {
+        const links: Row[] = [];
+        if (facilities) {
+          for (const facilityRow of facilities) {
+            for (const q of facilityRow.facility.packages as Row[]) {
+              if (!same(entry.package_id, q.id)) continue;
+              const slotIds = (q.package_schedules as Row[]).map((x) => ({ schedule_id: x.schedule_id ?? null }));
+              links.push({ package: { package_schedules: slotIds } });
+            }
+          }
+        }
+        entry.subscription.subscription_packages = links;
+      }
+    }
+  });
+}
+
+/** Gives each dated event a short summary of its facility, matched on the id inside the link row's facility. */
+export function setFacilitySchedulesCalendarData(events: Rows, facilities: Rows): void {
+  if (!events) return;
+  eachRow(events, "Error-GU-setFacilitySchedulesCalendarData: ", (event) => {
+    if (!facilities) return;
+    const link = facilities.find((l) => same(l.facility.id, event.facility_id));
+    if (!link) return;
+    event.facility = {
+      id: link.facility.id ?? null,
+      deleted: link.facility.deleted ?? null,
+      name: link.facility.name ?? null,
+      owner_id: link.owner_id ?? null,
+      roles: link.roles ?? null,
+      packages: getFacilityPackagesSchedulesCalendar(link.facility.packages),
+    };
+  });
+}
+
+/** New maps of a facility's packages for an event summary; subscription_packages stays the package's own list. */
+export function getFacilityPackagesSchedulesCalendar(packages: Rows): Row[] {
+  const list: Row[] = [];
+  try {
+    eachRow(packages as Row[], "Error-GU-getFacilityPackagesSchedulesCalendar: ", (pkg) => {
+      const copy = pick(pkg, EVENT_PACKAGE);
+      copy.subscription_packages = pkg.subscription_packages ?? null;
+      list.push(copy);
+    });
+  } catch (error) {
+    printError("Error-GU-getFacilityPackagesSchedulesCalendar: ", error);
+  }
+  return list;
+}
