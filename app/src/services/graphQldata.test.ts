@@ -1,0 +1,74 @@
+import { Kind, parse, print, type OperationDefinitionNode } from "graphql";
+import * as catalogue from "./graphQldata";
+import { catalogueInventory, declaredVariables, type CatalogueEntry } from "./graphQldata.inventory";
+
+const documents = catalogue as unknown as Record<string, string>;
+
+function operationOf(text: string): { ops: OperationDefinitionNode[]; definitions: number } {
+  const doc = parse(text);
+  const ops = doc.definitions.filter((d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION);
+  return { ops, definitions: doc.definitions.length };
+}
+
+function variablesOf(op: OperationDefinitionNode): string {
+  return (op.variableDefinitions ?? []).map((v) => `$${v.variable.name.value}: ${print(v.type)}`).join(", ");
+}
+
+describe("operation catalogue inventory", () => {
+  it("holds exactly the values of the table, 108 queries and 66 mutations", () => {
+    const values = Object.keys(documents).sort();
+    expect(values).toEqual(catalogueInventory.map((e) => e.value).sort());
+    expect(values).toHaveLength(174);
+    expect(new Set(catalogueInventory.map((e) => e.value)).size).toBe(174);
+    expect(catalogueInventory.filter((e) => e.type === "query")).toHaveLength(108);
+    expect(catalogueInventory.filter((e) => e.type === "mutation")).toHaveLength(66);
+  });
+
+  it("has 28 ...Guest and 25 ...Remote variants, each with a main twin of its own kind", () => {
+    const byValue = new Map(catalogueInventory.map((e) => [e.value, e]));
+    const guests = catalogueInventory.filter((e) => e.value.endsWith("Guest"));
+    const remotes = catalogueInventory.filter((e) => e.value.endsWith("Remote"));
+    expect(guests).toHaveLength(28);
+    expect(remotes).toHaveLength(25);
+    for (const v of [...guests, ...remotes]) {
+      const twin = byValue.get(v.twin ?? "");
+      expect(twin, v.value).toBeDefined();
+      expect(twin!.twin, v.value).toBeUndefined();
+      expect(twin!.type).toBe(v.type);
+      expect(twin!.roles, twin!.value).toContain("instructor");
+    }
+    for (const g of guests) expect(g.roles.every((r) => r.startsWith("guestlvl")), g.value).toBe(true);
+    for (const r of remotes) expect(r.roles, r.value).toEqual(["instructorlvl2"]);
+    expect(catalogueInventory.filter((e) => !/(Guest|Remote)$/.test(e.value)).every((e) => !e.twin)).toBe(true);
+  });
+
+  it("names 170 operations, four of them in two values each, and keeps lower-case names", () => {
+    const names = catalogueInventory.map((e) => e.operation);
+    expect(new Set(names).size).toBe(170);
+    const twice = [...new Set(names.filter((n, i) => names.indexOf(n) !== i))].sort();
+    expect(twice).toEqual(["AddFacility", "AddSubscription", "EditInstructor", "InsertNotification"]);
+    expect(names.filter((n) => /^[a-z]/.test(n))).toHaveLength(23);
+    expect(catalogueInventory.filter((e) => e.operation !== e.value && e.operation !== e.value[0].toUpperCase() + e.value.slice(1)).length).toBe(24);
+  });
+
+  it.each(catalogueInventory.map((e) => [e.value, e] as [string, CatalogueEntry]))(
+    "%s parses to one named operation as the table gives it",
+    (value, entry) => {
+      const { ops, definitions } = operationOf(documents[value]);
+      expect(definitions).toBe(1);
+      expect(ops).toHaveLength(1);
+      expect(ops[0].name?.value).toBe(entry.operation);
+      expect(ops[0].operation).toBe(entry.type);
+      expect(variablesOf(ops[0])).toBe(declaredVariables(entry));
+    },
+  );
+
+  it("uses every declared variable and declares every variable it uses", () => {
+    for (const [value, text] of Object.entries(documents)) {
+      const op = operationOf(text).ops[0];
+      const declared = new Set((op.variableDefinitions ?? []).map((v) => v.variable.name.value));
+      const used = new Set([...print(op.selectionSet).matchAll(/\$([A-Za-z_][A-Za-z0-9_]*)/g)].map((m) => m[1]));
+      expect([...used].sort(), value).toEqual([...declared].sort());
+    }
+  });
+});
