@@ -62,7 +62,11 @@ describe("server frame", () => {
     ["POST", "{not json", "application/json", 400],
     ["POST", '{"query":"{ __typename }"}', "text/plain", 400],
   ])("the GraphQL endpoint refuses %s %s (%s) with %i", async (method, body, type, status) => {
-    const r = await request(server.url + "/v1/graphql", { method, body, headers: { Host: "api.example.com", "Content-Type": type } });
+    const r = await request(server.url + "/v1/graphql", {
+      method,
+      body,
+      headers: { Host: "api.example.com", "Content-Type": type },
+    });
     expect(r.status).toBe(status);
     expect(r.json().errors[0].message).toEqual(expect.any(String));
   });
@@ -89,25 +93,35 @@ describe("server frame", () => {
       const r = await preflight(origin, host);
       expect(r.status).toBe(204);
       expect(r.headers["access-control-allow-origin"]).toBe(origin);
-      expect(String(r.headers["access-control-allow-headers"]).split(/,\s*/).sort()).toEqual(
-        ["accept", "authorization", "cache-control", "content-type", "x-hasura-role"],
-      );
+      expect(String(r.headers["access-control-allow-headers"]).split(/,\s*/).sort()).toEqual([
+        "accept",
+        "authorization",
+        "cache-control",
+        "content-type",
+        "x-hasura-role",
+      ]);
       expect(r.headers["access-control-allow-methods"]).toContain("POST");
     });
 
-    it.each(["https://evil.example", "https://example.com.evil.example", "null", "https://api.example.com.evil"])(
-      "refuses the origin %s",
-      async (origin) => {
-        const r = await preflight(origin);
-        expect(r.status).toBe(403);
-        expect(r.headers["access-control-allow-origin"]).toBeUndefined();
-      },
-    );
+    it.each([
+      "https://evil.example",
+      "https://example.com.evil.example",
+      "null",
+      "https://api.example.com.evil",
+    ])("refuses the origin %s", async (origin) => {
+      const r = await preflight(origin);
+      expect(r.status).toBe(403);
+      expect(r.headers["access-control-allow-origin"]).toBeUndefined();
+    });
 
     it("marks the real reply for an allowed origin only", async () => {
       const ok = await request(server.url + "/auth/local/login", {
         method: "POST",
-        headers: { Host: "auth.example.com", Origin: "http://localhost:5173", "Content-Type": "application/json" },
+        headers: {
+          Host: "auth.example.com",
+          Origin: "http://localhost:5173",
+          "Content-Type": "application/json",
+        },
         body: "{}",
       });
       expect(ok.headers["access-control-allow-origin"]).toBe("http://localhost:5173");
@@ -123,7 +137,12 @@ describe("server frame", () => {
       ["/students/42/edit", "text/html; charset=utf-8", "no-cache", INDEX],
       ["/sw.js", "text/javascript; charset=utf-8", "no-cache", undefined],
       ["/manifest.webmanifest", "application/manifest+json; charset=utf-8", "no-cache", "{}"],
-      ["/assets/index-abc123.js", "text/javascript; charset=utf-8", "public, max-age=31536000, immutable", BIG_JS],
+      [
+        "/assets/index-abc123.js",
+        "text/javascript; charset=utf-8",
+        "public, max-age=31536000, immutable",
+        BIG_JS,
+      ],
     ])("serves %s as %s", async (p, type, cache, body) => {
       const r = await get(p);
       expect(r.status).toBe(200);
@@ -132,14 +151,17 @@ describe("server frame", () => {
       if (body !== undefined) expect(r.text).toBe(body);
     });
 
-    it.each(["/missing.js", "/assets/gone-123.css", "/../outside-secret.txt", "/%2e%2e/outside-secret.txt", "/..%2foutside-secret.txt"])(
-      "answers %s with 404",
-      async (p) => {
-        const r = await get(p);
-        expect(r.status).toBe(404);
-        expect(r.text).not.toContain("secret");
-      },
-    );
+    it.each([
+      "/missing.js",
+      "/assets/gone-123.css",
+      "/../outside-secret.txt",
+      "/%2e%2e/outside-secret.txt",
+      "/..%2foutside-secret.txt",
+    ])("answers %s with 404", async (p) => {
+      const r = await get(p);
+      expect(r.status).toBe(404);
+      expect(r.text).not.toContain("secret");
+    });
 
     it("gzips when asked", async () => {
       const zipped = await get("/assets/index-abc123.js", { "Accept-Encoding": "gzip, deflate" });

@@ -56,7 +56,12 @@ async function graphql(engine: GraphqlEngine, req: IncomingMessage, res: ServerR
 
 function errorBody(area: "api" | "auth" | "app", status: number, message: string): unknown {
   if (area === "api") {
-    const codes: Record<number, string> = { 400: "invalid-json", 404: "not-found", 405: "method-not-allowed", 413: "bad-request" };
+    const codes: Record<number, string> = {
+      400: "invalid-json",
+      404: "not-found",
+      405: "method-not-allowed",
+      413: "bad-request",
+    };
     const code = codes[status] ?? "unexpected";
     return { errors: [{ message, extensions: { path: "$", code } }] };
   }
@@ -67,7 +72,8 @@ export async function startServer(config: Config, deps: ServerDeps = {}): Promis
   const log = deps.log ?? ((line: string) => console.log(line));
   // The embedded database gets its own folder inside the data folder, beside the JWT secret.
   const db =
-    deps.db ?? (await openDb({ databaseUrl: config.databaseUrl, dataDir: path.join(config.dataDir, "pgdata") }));
+    deps.db ??
+    (await openDb({ databaseUrl: config.databaseUrl, dataDir: path.join(config.dataDir, "pgdata") }));
   let server: http.Server | undefined;
   try {
     await migrate(db, config.migrationsDir);
@@ -93,7 +99,9 @@ export async function startServer(config: Config, deps: ServerDeps = {}): Promis
         // keep "/": a request line that is not a path is answered as a miss below
       }
       const area = pathname === GRAPHQL_PATH ? "api" : authPaths.has(pathname) ? "auth" : "app";
-      res.on("finish", () => log(`${req.method} ${host}${pathname} ${res.statusCode} ${Date.now() - started}ms`));
+      res.on("finish", () =>
+        log(`${req.method} ${host}${pathname} ${res.statusCode} ${Date.now() - started}ms`),
+      );
       try {
         if (applyCors(req, res)) return;
         if (area === "api" && kind !== "auth") return await graphql(engine, req, res);
@@ -107,7 +115,11 @@ export async function startServer(config: Config, deps: ServerDeps = {}): Promis
         const status = known ? e.status : 500;
         const message = known ? e.message : "Internal server error";
         const headers = known ? e.headers : {};
-        if (area === "app") return send(req, res, status, message + "\n", { "Content-Type": "text/plain; charset=utf-8", ...headers });
+        if (area === "app")
+          return send(req, res, status, message + "\n", {
+            "Content-Type": "text/plain; charset=utf-8",
+            ...headers,
+          });
         return sendJson(req, res, status, errorBody(area, status, message), headers);
       }
     };
@@ -152,7 +164,10 @@ export async function startServer(config: Config, deps: ServerDeps = {}): Promis
  * A throwaway server for tests: free port on loopback, in-memory PGlite (or the given db),
  * a temporary folder for the JWT secret, no demo account, no request log.
  */
-export async function startTestServer(overrides: Partial<Config> = {}, deps: ServerDeps = {}): Promise<RunningServer> {
+export async function startTestServer(
+  overrides: Partial<Config> = {},
+  deps: ServerDeps = {},
+): Promise<RunningServer> {
   const tmp = await fs.mkdtemp(path.join(os.tmpdir(), "server-test-"));
   const config = loadConfig({
     port: 0,

@@ -3,11 +3,15 @@ import { startServer } from "./app.js";
 
 const config = loadConfig();
 const server = await startServer(config);
-const shown = ["127.0.0.1", "0.0.0.0", "::", "::1", "localhost"].includes(config.host) ? "localhost" : config.host;
+const shown = ["127.0.0.1", "0.0.0.0", "::", "::1", "localhost"].includes(config.host)
+  ? "localhost"
+  : config.host;
 console.log(`Server ready at http://${shown.includes(":") ? `[${shown}]` : shown}:${server.port}`);
 if (config.seedDemo) {
   // The demo account's password is a public demo setting; no other password is ever printed.
-  console.log(`Demo account: ${config.demoEmail} / ${config.demoPassword}${server.demoCreated ? " (created)" : ""}`);
+  console.log(
+    `Demo account: ${config.demoEmail} / ${config.demoPassword}${server.demoCreated ? " (created)" : ""}`,
+  );
 }
 
 let stopping = false;

@@ -35,10 +35,13 @@ export async function registerAccount(db: Db, email: string, password: string): 
   try {
     return await db.transaction(async (tx) => {
       if (await findUser(tx, name)) throw new EmailTakenError();
-      const person = await tx.query<{ id: number }>("INSERT INTO person (name, lastname) VALUES ('', '') RETURNING id");
-      const instructor = await tx.query<{ id: number }>("INSERT INTO instructor (person_id) VALUES ($1) RETURNING id", [
-        person.rows[0].id,
-      ]);
+      const person = await tx.query<{ id: number }>(
+        "INSERT INTO person (name, lastname) VALUES ('', '') RETURNING id",
+      );
+      const instructor = await tx.query<{ id: number }>(
+        "INSERT INTO instructor (person_id) VALUES ($1) RETURNING id",
+        [person.rows[0].id],
+      );
       const instructorId = instructor.rows[0].id;
       const user = await tx.query<{ id: number }>(
         "INSERT INTO users (display_name, default_role, active, instructor_id) VALUES ($1, 'instructor', true, $2) RETURNING id",
@@ -55,7 +58,10 @@ export async function registerAccount(db: Db, email: string, password: string): 
   }
 }
 
-async function findUser(q: Queryable, email: string): Promise<(Account & { hash: string | null }) | undefined> {
+async function findUser(
+  q: Queryable,
+  email: string,
+): Promise<(Account & { hash: string | null }) | undefined> {
   const r = await q.query<{ id: number; instructor_id: number | null; password: string | null }>(
     `SELECT u.id, u.instructor_id, a.password
        FROM users u LEFT JOIN user_accounts a ON a.user_id = u.id

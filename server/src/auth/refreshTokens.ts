@@ -48,16 +48,18 @@ export async function rotateRefreshToken(db: Db, token: string): Promise<RotateR
     if (!row) return { ok: false, reason: "unknown" };
     if (row.revoked_at) return { ok: false, reason: "revoked" };
     if (row.used_at) {
-      await tx.query("UPDATE refresh_token SET revoked_at = now() WHERE family_id = $1 AND revoked_at IS NULL", [
-        row.family_id,
-      ]);
+      await tx.query(
+        "UPDATE refresh_token SET revoked_at = now() WHERE family_id = $1 AND revoked_at IS NULL",
+        [row.family_id],
+      );
       return { ok: false, reason: "reused" };
     }
     if (row.expired) return { ok: false, reason: "expired" };
     await tx.query("UPDATE refresh_token SET used_at = now() WHERE id = $1", [row.id]);
-    const user = await tx.query<{ instructor_id: number | null }>("SELECT instructor_id FROM users WHERE id = $1", [
-      row.user_id,
-    ]);
+    const user = await tx.query<{ instructor_id: number | null }>(
+      "SELECT instructor_id FROM users WHERE id = $1",
+      [row.user_id],
+    );
     if (!user.rows[0]) return { ok: false, reason: "unknown" };
     const refreshToken = await issueRefreshToken(tx, row.user_id, row.family_id);
     return { ok: true, userId: row.user_id, instructorId: user.rows[0].instructor_id, refreshToken };

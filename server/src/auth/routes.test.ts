@@ -38,7 +38,13 @@ describe.each(testDatabases())("authentication endpoints (%s)", (_name, open) =>
     );
     expect(rows).toHaveLength(1);
     const row = rows[0];
-    expect(row).toMatchObject({ display_name: "new.one@example.com", default_role: "instructor", active: true, name: "", lastname: "" });
+    expect(row).toMatchObject({
+      display_name: "new.one@example.com",
+      default_role: "instructor",
+      active: true,
+      name: "",
+      lastname: "",
+    });
     expect(String(row.password)).toMatch(/^\$2[aby]\$10\$/);
 
     const claims = decodeJwt(t.jwt_token);
@@ -79,7 +85,10 @@ describe.each(testDatabases())("authentication endpoints (%s)", (_name, open) =>
   it("lets exactly one of two simultaneous registrations of one address through", async () => {
     const body = { username: "twice@example.com", password: "pw-twice" };
     secrets.push(body.password);
-    const replies = await Promise.all([call("/auth/local/register", body), call("/auth/local/register", body)]);
+    const replies = await Promise.all([
+      call("/auth/local/register", body),
+      call("/auth/local/register", body),
+    ]);
     expect(replies.map((r) => r.status).sort()).toEqual([200, 409]);
     const n = await server.db.query<{ n: number }>("SELECT count(*)::integer AS n FROM person");
     const u = await server.db.query<{ n: number }>("SELECT count(*)::integer AS n FROM users");
@@ -89,7 +98,12 @@ describe.each(testDatabases())("authentication endpoints (%s)", (_name, open) =>
   it.each([
     ["wrong password", "/auth/local/login", { username: "rotate@example.com", password: "nope" }, 401],
     ["unknown user", "/auth/local/login", { username: "nobody@example.com", password: "pw" }, 404],
-    ["existing e-mail, other case", "/auth/local/register", { username: "Rotate@Example.COM", password: "x" }, 409],
+    [
+      "existing e-mail, other case",
+      "/auth/local/register",
+      { username: "Rotate@Example.COM", password: "x" },
+      409,
+    ],
     ["missing password", "/auth/local/login", { username: "rotate@example.com" }, 400],
     ["password not a string", "/auth/local/register", { username: "a@example.com", password: 12345 }, 400],
     ["empty password", "/auth/local/register", { username: "a@example.com", password: "" }, 400],
@@ -129,6 +143,8 @@ describe("login rate limit", () => {
     expect(r.status).toBe(429);
     expect(Number(r.headers["retry-after"])).toBeGreaterThan(0);
     // Other accounts from the same address are refused too: the limit is also per address.
-    expect((await post(server.url, "/auth/local/login", { username: "other@example.com", password: "x" })).status).toBe(429);
+    expect(
+      (await post(server.url, "/auth/local/login", { username: "other@example.com", password: "x" })).status,
+    ).toBe(429);
   });
 });

@@ -1,7 +1,15 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Db } from "../db/db.js";
 import { HttpError, readJson, sendJson } from "../http/respond.js";
-import { EmailTakenError, checkLogin, dummy, isEmail, normaliseEmail, registerAccount, type Account } from "./accounts.js";
+import {
+  EmailTakenError,
+  checkLogin,
+  dummy,
+  isEmail,
+  normaliseEmail,
+  registerAccount,
+  type Account,
+} from "./accounts.js";
 import { signJwt } from "./jwt.js";
 import { RateLimiter } from "./rateLimit.js";
 import { issueRefreshToken, rotateRefreshToken } from "./refreshTokens.js";
@@ -21,7 +29,10 @@ export interface AuthOptions {
 export type AuthHandler = (req: IncomingMessage, res: ServerResponse, pathname: string) => Promise<void>;
 
 function field(body: unknown, name: string): string {
-  const v = body && typeof body === "object" && !Array.isArray(body) ? (body as Record<string, unknown>)[name] : undefined;
+  const v =
+    body && typeof body === "object" && !Array.isArray(body)
+      ? (body as Record<string, unknown>)[name]
+      : undefined;
   if (typeof v !== "string") throw new HttpError(400, `"${name}" is missing`);
   return v;
 }
@@ -54,7 +65,8 @@ export function createAuthHandler(opts: AuthOptions): AuthHandler {
     const { email, password } = credentials(await readJson(req, BODY_LIMIT));
     const address = req.socket.remoteAddress ?? "";
     const wait = Math.max(perAccount.retryAfter(email), perAddress.retryAfter(address));
-    if (wait > 0) throw new HttpError(429, "Too many failed logins; try again later", { "Retry-After": String(wait) });
+    if (wait > 0)
+      throw new HttpError(429, "Too many failed logins; try again later", { "Retry-After": String(wait) });
     const result = await checkLogin(db, email, password);
     if (!result.ok) {
       perAccount.hit(email);

@@ -59,7 +59,10 @@ export function sendJson(
   body: unknown,
   headers: Record<string, string> = {},
 ): Promise<void> {
-  return send(req, res, status, JSON.stringify(body), { "Content-Type": "application/json; charset=utf-8", ...headers });
+  return send(req, res, status, JSON.stringify(body), {
+    "Content-Type": "application/json; charset=utf-8",
+    ...headers,
+  });
 }
 
 function appendVary(res: ServerResponse, value: string): string {
@@ -70,7 +73,8 @@ function appendVary(res: ServerResponse, value: string): string {
 /** Reads a JSON request body of at most `limit` bytes; anything else is a 400 (or 413 when too large). */
 export async function readJson(req: IncomingMessage, limit: number): Promise<unknown> {
   const type = String(req.headers["content-type"] ?? "").toLowerCase();
-  if (!/^application\/([\w.+-]+\+)?json\b/.test(type.trim())) throw new HttpError(400, "The body must be JSON");
+  if (!/^application\/([\w.+-]+\+)?json\b/.test(type.trim()))
+    throw new HttpError(400, "The body must be JSON");
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req as AsyncIterable<Buffer>) {

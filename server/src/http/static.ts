@@ -29,7 +29,7 @@ const TYPES: Record<string, string> = {
 };
 
 const NOT_BUILT =
-  "The app has not been built yet.\n\nRun \"npm run build\" at the repository root (or \"npm start\", which builds it), then reload this page.\n";
+  'The app has not been built yet.\n\nRun "npm run build" at the repository root (or "npm start", which builds it), then reload this page.\n';
 
 async function fileAt(p: string): Promise<boolean> {
   try {
@@ -43,12 +43,21 @@ async function fileAt(p: string): Promise<boolean> {
  * Serves the built app: its files with their content types, index.html for unknown paths
  * without an extension (the app routes them itself), 404 for other unknown files.
  */
-export async function serveApp(req: IncomingMessage, res: ServerResponse, appDir: string, pathname: string): Promise<void> {
-  if (req.method !== "GET" && req.method !== "HEAD") throw new HttpError(405, "Method not allowed", { Allow: "GET, HEAD" });
+export async function serveApp(
+  req: IncomingMessage,
+  res: ServerResponse,
+  appDir: string,
+  pathname: string,
+): Promise<void> {
+  if (req.method !== "GET" && req.method !== "HEAD")
+    throw new HttpError(405, "Method not allowed", { Allow: "GET, HEAD" });
   const root = path.resolve(appDir);
   const index = path.join(root, "index.html");
   if (!(await fileAt(index))) {
-    return send(req, res, 503, NOT_BUILT, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-cache" });
+    return send(req, res, 503, NOT_BUILT, {
+      "Content-Type": "text/plain; charset=utf-8",
+      "Cache-Control": "no-cache",
+    });
   }
   let rel: string;
   try {

@@ -14,22 +14,31 @@ export function request(
   url: string,
   opts: { method?: string; headers?: Record<string, string>; body?: string | object } = {},
 ): Promise<TestReply> {
-  const body = opts.body === undefined ? undefined : typeof opts.body === "string" ? opts.body : JSON.stringify(opts.body);
+  const body =
+    opts.body === undefined
+      ? undefined
+      : typeof opts.body === "string"
+        ? opts.body
+        : JSON.stringify(opts.body);
   const headers: Record<string, string> = { ...opts.headers };
   if (typeof opts.body === "object" && !Object.keys(headers).some((h) => h.toLowerCase() === "content-type"))
     headers["Content-Type"] = "application/json";
   return new Promise((resolve, reject) => {
-    const req = http.request(url, { method: opts.method ?? (body === undefined ? "GET" : "POST"), headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on("data", (c: Buffer) => chunks.push(c));
-      res.on("end", () => {
-        let raw = Buffer.concat(chunks);
-        if (res.headers["content-encoding"] === "gzip") raw = zlib.gunzipSync(raw);
-        const text = raw.toString("utf8");
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json: () => JSON.parse(text) });
-      });
-      res.on("error", reject);
-    });
+    const req = http.request(
+      url,
+      { method: opts.method ?? (body === undefined ? "GET" : "POST"), headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("end", () => {
+          let raw = Buffer.concat(chunks);
+          if (res.headers["content-encoding"] === "gzip") raw = zlib.gunzipSync(raw);
+          const text = raw.toString("utf8");
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json: () => JSON.parse(text) });
+        });
+        res.on("error", reject);
+      },
+    );
     req.on("error", reject);
     req.end(body);
   });
