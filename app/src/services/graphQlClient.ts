@@ -1,4 +1,4 @@
-import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from "@apollo/client";
+import { ApolloClient, ApolloLink, HttpLink, InMemoryCache, type DocumentNode } from "@apollo/client";
 import { SetContextLink } from "@apollo/client/link/context";
 import { serverAddress, serverBaseUrl } from "./timeHelperServices";
 
@@ -18,6 +18,23 @@ export function roleHttpLink(role: string, domain: string = serverAddress.value)
   });
 }
 
+// Every client of the app reports server errors inside its result; the result types say so.
+declare module "@apollo/client" {
+  export namespace ApolloClient {
+    export namespace DeclareDefaultOptions {
+      interface Query {
+        errorPolicy: "all";
+      }
+      interface Mutate {
+        errorPolicy: "all";
+      }
+      interface WatchQuery {
+        errorPolicy: "all";
+      }
+    }
+  }
+}
+
 let _httpLink: ApolloLink | undefined;
 let _authLink: ApolloLink | undefined;
 let _link: ApolloLink | undefined;
@@ -27,13 +44,46 @@ export function httpLink(): ApolloLink {
   return (_httpLink ??= roleHttpLink("instructor"));
 }
 
-function newCache() {
-  // The cache is never read (queries are no-cache); rows must come back without __typename added.
-  return new InMemoryCache();
+/**
+ * The library's cache adds __typename to every selection it sends; the rows must come back
+ * exactly as the operation asks for them, so documents go out unchanged. Nothing reads the cache:
+ * it lives in memory and goes away with its client.
+ */
+class RowCache extends InMemoryCache {
+  override transformDocument(document: DocumentNode): DocumentNode {
+    return document;
+  }
+}
+
+function plainCopy<T>(value: T): T {
+  return value === undefined || value === null ? value : structuredClone(value);
 }
 
 function newClient(link: ApolloLink) {
-  return new ApolloClient({ link, cache: newCache(), queryDeduplication: false });
+  const client = new ApolloClient({
+    link,
+    cache: new RowCache(),
+    // Role requests differ only in their headers, so equal documents must never be merged.
+    queryDeduplication: false,
+    // Server errors and link failures come back inside the result, never as a thrown error.
+    defaultOptions: {
+      query: { errorPolicy: "all" },
+      mutate: { errorPolicy: "all" },
+      watchQuery: { errorPolicy: "all" },
+    },
+  });
+  // Results written through the cache come back frozen; callers edit rows in place, so they get copies.
+  const query = client.query.bind(client);
+  const mutate = client.mutate.bind(client);
+  client.query = (async (options: Parameters<typeof query>[0]) => {
+    const result = await query(options);
+    return { ...result, data: plainCopy(result.data) };
+  }) as typeof client.query;
+  client.mutate = (async (options: Parameters<typeof mutate>[0]) => {
+    const result = await mutate(options);
+    return { ...result, data: plainCopy(result.data) };
+  }) as typeof client.mutate;
+  return client;
 }
 
 export type GraphQlClient = ReturnType<typeof newClient>;
@@ -54,8 +104,8 @@ export class GraphQlObject {
 
   readonly client: GraphQlClient;
 
-  constructor(jwt: string | null) {
-    GraphQlObject.token = jwt;
+  constructor(jwt: string | null | undefined) {
+    GraphQlObject.token = jwt ?? null;
     this.client = GraphQlObject.clientToQuery();
   }
 

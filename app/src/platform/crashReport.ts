@@ -1,0 +1,19 @@
+/** Sends an uncaught error with its stack trace to the crash-report service. */
+export interface CrashReport {
+  report(error: string, stack?: string): Promise<void>;
+}
+
+const JWT = /\beyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]*\.[A-Za-z0-9_-]*/g;
+const BEARER = /\b(Bearer\s+)\S+/gi;
+const NAMED = /("?(?:refresh_token|refreshToken|jwt_token|jwtToken|password)"?\s*[:=]\s*"?)[^"\s,}]+/gi;
+// Long random-looking runs (with at least one digit), the shape of a refresh token.
+const OPAQUE = /(?=[A-Za-z_-]*\d)[A-Za-z0-9_-]{32,}/g;
+
+/** Removes anything that looks like a JWT, bearer value or refresh token from a text. */
+export function scrubSecrets(text: string): string {
+  return text
+    .replace(JWT, "[redacted]")
+    .replace(BEARER, "$1[redacted]")
+    .replace(NAMED, "$1[redacted]")
+    .replace(OPAQUE, "[redacted]");
+}

@@ -1,0 +1,65 @@
+import type { CrashReport } from "./crashReport";
+import { WebCrashReport } from "./crashReport.web";
+import type { DeviceTimeZone } from "./deviceTimeZone";
+import { WebDeviceTimeZone } from "./deviceTimeZone.web";
+import type { Prefs } from "./prefs";
+import { WebPrefs } from "./prefs.web";
+import type { SecureStore } from "./secureStore";
+import { WebSecureStore } from "./secureStore.web";
+import type { UrlLauncher } from "./urlLauncher";
+import { WebUrlLauncher } from "./urlLauncher.web";
+
+export type { CrashReport, DeviceTimeZone, Prefs, SecureStore, UrlLauncher };
+export { REFRESH_TOKEN_KEY } from "./secureStore";
+
+/** The device facilities the app uses. */
+export interface Platform {
+  prefs: Prefs;
+  secureStore: SecureStore;
+  urlLauncher: UrlLauncher;
+  deviceTimeZone: DeviceTimeZone;
+  crashReport: CrashReport;
+}
+
+const webMakers: { [K in keyof Platform]: () => Platform[K] } = {
+  prefs: () => new WebPrefs(),
+  secureStore: () => new WebSecureStore(),
+  urlLauncher: () => new WebUrlLauncher(),
+  deviceTimeZone: () => new WebDeviceTimeZone(),
+  crashReport: () => new WebCrashReport(),
+};
+
+const chosen: Partial<Platform> = {};
+
+function pick<K extends keyof Platform>(name: K): Platform[K] {
+  return (chosen[name] ??= webMakers[name]()) as Platform[K];
+}
+
+/** The facilities in use; the browser implementations are made at first use. */
+export const platform: Platform = {
+  get prefs() {
+    return pick("prefs");
+  },
+  get secureStore() {
+    return pick("secureStore");
+  },
+  get urlLauncher() {
+    return pick("urlLauncher");
+  },
+  get deviceTimeZone() {
+    return pick("deviceTimeZone");
+  },
+  get crashReport() {
+    return pick("crashReport");
+  },
+};
+
+/** Replaces some facilities (tests install the in-memory ones through this). */
+export function setPlatform(parts: Partial<Platform>): void {
+  Object.assign(chosen, parts);
+}
+
+/** Back to the browser implementations, made afresh at next use. */
+export function resetPlatform(): void {
+  for (const name of Object.keys(chosen) as (keyof Platform)[]) delete chosen[name];
+}

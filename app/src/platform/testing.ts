@@ -1,0 +1,21 @@
+import { MemoryCrashReport } from "./crashReport.testing";
+import { FixedDeviceTimeZone } from "./deviceTimeZone.testing";
+import { setPlatform } from "./index";
+import { MemoryPrefs } from "./prefs.testing";
+import { MemorySecureStore } from "./secureStore.testing";
+import { RecordingUrlLauncher } from "./urlLauncher.testing";
+
+export { MemoryCrashReport, FixedDeviceTimeZone, MemoryPrefs, MemorySecureStore, RecordingUrlLauncher };
+
+/** Installs a fresh set of in-memory facilities and hands them back for inspection. */
+export function useTestingPlatform() {
+  const parts = {
+    prefs: new MemoryPrefs(),
+    secureStore: new MemorySecureStore(),
+    urlLauncher: new RecordingUrlLauncher(),
+    deviceTimeZone: new FixedDeviceTimeZone(),
+    crashReport: new MemoryCrashReport(),
+  };
+  setPlatform(parts);
+  return parts;
+}
