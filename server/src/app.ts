@@ -47,9 +47,14 @@ function headerRecord(req: IncomingMessage): Record<string, string | undefined> 
   return out;
 }
 
-async function graphql(engine: GraphqlEngine, req: IncomingMessage, res: ServerResponse): Promise<void> {
+const MAX_TEST_DELAY_MS = 60_000;
+
+async function graphql(engine: GraphqlEngine, req: IncomingMessage, res: ServerResponse, testDelay: boolean): Promise<void> {
   if (req.method !== "POST") throw new HttpError(405, "Only POST is served here", { Allow: "POST, OPTIONS" });
   const body = await readJson(req, GRAPHQL_BODY_LIMIT);
+  // Test servers only: lets a test hold a reply back to provoke the client's time-out.
+  const delay = testDelay ? Number(req.headers["x-test-delay-ms"]) : 0;
+  if (delay > 0) await new Promise((r) => setTimeout(r, Math.min(delay, MAX_TEST_DELAY_MS)));
   const reply = await engine.handle({ headers: headerRecord(req), body });
   await sendJson(req, res, reply.status, reply.body, { "Cache-Control": "no-store" });
 }
@@ -104,7 +109,7 @@ export async function startServer(config: Config, deps: ServerDeps = {}): Promis
       );
       try {
         if (applyCors(req, res)) return;
-        if (area === "api" && kind !== "auth") return await graphql(engine, req, res);
+        if (area === "api" && kind !== "auth") return await graphql(engine, req, res, config.testDelay);
         if (area === "auth" && kind !== "api") return await auth(req, res, pathname);
         if (kind === "bare") return await serveApp(req, res, config.appDir, pathname);
         throw new HttpError(404, "Not found");

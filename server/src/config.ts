@@ -34,6 +34,8 @@ export interface Config {
   migrationsDir: string;
   /** Failed logins allowed per account and per address in one minute. */
   loginRateLimit: number;
+  /** Test servers only: honour the request header x-test-delay-ms on the GraphQL endpoint. */
+  testDelay: boolean;
 }
 
 export function loadConfig(overrides: Partial<Config> = {}): Config {
@@ -51,6 +53,7 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     metadataDir: path.join(repoRoot, "server/metadata"),
     migrationsDir: path.join(repoRoot, "server/migrations"),
     loginRateLimit: int("LOGIN_RATE_LIMIT", 10),
+    testDelay: bool("TEST_DELAY", false),
     ...overrides,
   };
 }

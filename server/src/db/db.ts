@@ -69,8 +69,8 @@ async function openPglite(dataDir: string | undefined): Promise<Db> {
 
 async function openPostgres(url: string): Promise<Db> {
   const pgmod = await import("pg");
-  const pool = new pgmod.default.Pool({ connectionString: url, max: 10 });
-  pool.on("connect", (c) => void c.query("SET TIME ZONE 'UTC'"));
+  // The session zone is set at connect time, so every pooled connection answers in UTC.
+  const pool = new pgmod.default.Pool({ connectionString: url, max: 10, options: "-c TimeZone=UTC" });
   type PgLike = { query: (sql: string, params?: unknown[]) => Promise<{ rows: any[]; rowCount: number | null }> };
   const wrap = (c: PgLike): Tx => ({
     async query<T>(sql: string, params: unknown[] = []) {
