@@ -1,0 +1,176 @@
+import { ApolloLink } from "@apollo/client";
+import { SetContextLink } from "@apollo/client/link/context";
+import { Observable } from "rxjs";
+import { inject } from "vitest";
+import { graphqlEndpoint, roleHttpLink } from "../services/graphQlClient";
+import { serverAddress } from "../services/timeHelperServices";
+import { FormatError, getRoleQueryResult, parseJwt, runRoleQuery } from "./roleQuery";
+
+const QUERY = "query GetStudentsGuest($instructorId: Int!) { instructor_student { id } }";
+
+/** An in-process link that answers after a delay, recording what it was asked. */
+function replyLink(reply: Record<string, unknown>, delayMs = 0, seen: unknown[] = []) {
+  return new ApolloLink(
+    (operation) =>
+      new Observable((observer) => {
+        seen.push({ variables: operation.variables, headers: operation.getContext().headers });
+        const timer = setTimeout(() => {
+          observer.next(reply);
+          observer.complete();
+        }, delayMs);
+        return () => clearTimeout(timer);
+      }),
+  );
+}
+
+function callbacks() {
+  return { onData: vi.fn(), onError: vi.fn() };
+}
+
+describe("runRoleQuery outcomes", () => {
+  it("hands the data of a clean reply to onData first, then returns the result", async () => {
+    const { onData, onError } = callbacks();
+    const seen: any[] = [];
+    const variables = { instructorId: 7 };
+    const result = await runRoleQuery("guestlvl2", onData, QUERY, variables, onError, {
+      link: replyLink({ data: { instructor_student: [{ id: 1 }] } }, 0, seen),
+    });
+    expect(onData).toHaveBeenCalledExactlyOnceWith("guestlvl2", { instructor_student: [{ id: 1 }] });
+    expect(onError).not.toHaveBeenCalled();
+    expect(result?.exception).toBeUndefined();
+    expect(result?.data).toEqual({ instructor_student: [{ id: 1 }] });
+    expect(seen[0].variables).toEqual(variables);
+    expect(seen[0].headers.Authorization).toMatch(/^Bearer /);
+  });
+
+  it("returns a reply with server errors untouched and calls back nobody", async () => {
+    const { onData, onError } = callbacks();
+    const result = await runRoleQuery("guestlvl1", onData, QUERY, {}, onError, {
+      link: replyLink({ data: { instructor_student: [] }, errors: [{ message: "denied", extensions: { code: "access-denied" } }] }),
+    });
+    expect(onData).not.toHaveBeenCalled();
+    expect(onError).not.toHaveBeenCalled();
+    expect(result?.exception?.message).toContain("denied");
+  });
+
+  it("returns a link failure inside the result (nothing listening on the port)", async () => {
+    const { onData, onError } = callbacks();
+    const result = await runRoleQuery("guestlvl3", onData, QUERY, {}, onError, {
+      link: roleHttpLink("guestlvl3", "127.0.0.1:9"),
+    });
+    expect(onData).not.toHaveBeenCalled();
+    expect(onError).not.toHaveBeenCalled();
+    expect(result?.exception).toBeDefined();
+  });
+
+  it("times out with 'Future not completed' once and ignores the late reply", async () => {
+    const { onData, onError } = callbacks();
+    const result = await runRoleQuery("instructorlvl2", onData, QUERY, {}, onError, {
+      timeoutMs: 30,
+      link: replyLink({ data: { instructor_student: [] } }, 120),
+    });
+    expect(result).toBeNull();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(onError).toHaveBeenCalledExactlyOnceWith("Future not completed");
+    expect(onData).not.toHaveBeenCalled();
+  });
+
+  it.each`
+    case                        | query                | onData
+    ${"an unparseable query"}   | ${"query {"}         | ${() => undefined}
+    ${"an onData that raises"}  | ${QUERY}             | ${() => { throw new TypeError("no key instructor_student"); }}
+  `("reports $case to onError with the role and ends with nothing", async ({ query, onData }) => {
+    const onError = vi.fn();
+    const seen: unknown[] = [];
+    const result = await runRoleQuery("guestlvl1", onData, query, {}, onError, {
+      link: replyLink({ data: { instructor_student: [] } }, 0, seen),
+    });
+    expect(result).toBeNull();
+    expect(onError).toHaveBeenCalledOnce();
+    expect(onError.mock.calls[0][0]).toMatch(/Error: .+ Role: guestlvl1$/);
+    if (query !== QUERY) expect(seen).toHaveLength(0);
+  });
+});
+
+describe("getRoleQueryResult against the server", () => {
+  const domain = inject("serverDomain");
+  const saved = serverAddress.value;
+  afterEach(() => {
+    serverAddress.value = saved;
+  });
+
+  // The test server honours x-test-delay-ms only when started with its test-delay setting.
+  it.skipIf(domain === undefined)("times out on a slow reply and ignores it", async ({ skip }) => {
+    serverAddress.value = domain!;
+    const started = Date.now();
+    await fetch(graphqlEndpoint(domain), { method: "POST", headers: { "x-test-delay-ms": "400" } }).catch(() => null);
+    if (Date.now() - started < 400) skip("the test server does not delay replies yet");
+    const delay = new SetContextLink((prev) => ({
+      headers: { ...(prev.headers as Record<string, string>), "x-test-delay-ms": "1500" },
+    }));
+    const { onData, onError } = callbacks();
+    const result = await runRoleQuery("guestlvl1", onData, QUERY, { instructorId: 1 }, onError, {
+      timeoutMs: 300,
+      link: ApolloLink.from([delay, roleHttpLink("guestlvl1")]),
+    });
+    expect(result).toBeNull();
+    await new Promise((r) => setTimeout(r, 1800));
+    expect(onError).toHaveBeenCalledExactlyOnceWith("Future not completed");
+    expect(onData).not.toHaveBeenCalled();
+  });
+
+  it.skipIf(domain === undefined)("returns the server's refusal without calling back", async () => {
+    serverAddress.value = domain!;
+    const { onData, onError } = callbacks();
+    // No token was issued to this test, so the server refuses the request.
+    const result = await getRoleQueryResult("guestlvl1", onData, QUERY, { instructorId: 1 }, onError);
+    expect(result?.exception).toBeDefined();
+    expect(onData).not.toHaveBeenCalled();
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it.skipIf(domain === undefined)("follows the server domain of each call", async () => {
+    serverAddress.value = "127.0.0.1:9";
+    const first = await getRoleQueryResult("guestlvl1", vi.fn(), QUERY, {}, vi.fn());
+    serverAddress.value = domain!;
+    const second = await getRoleQueryResult("guestlvl1", vi.fn(), QUERY, {}, vi.fn());
+    expect(first?.exception?.name).not.toBe(second?.exception?.name);
+  });
+});
+
+describe("parseJwt", () => {
+  const b64 = (text: string) => Buffer.from(text, "utf8").toString("base64url");
+  const claims = { "https://hasura.io/jwt/claims": { "x-hasura-instructor-id": "7", "x-hasura-allowed-roles": ["instructor", "guestlvl1"] } };
+
+  it.each`
+    case                          | token                                              | expected
+    ${"a full token"}             | ${`h.${b64(JSON.stringify(claims))}.s`}           | ${claims}
+    ${"an empty signature"}       | ${`h.${b64('{"a":1}')}.`}                          | ${{ a: 1 }}
+    ${"remainder two, no fill"}   | ${`h.${b64('{"a":"b"}')}.s`}                       | ${{ a: "b" }}
+    ${"remainder three, no fill"} | ${`h.${b64('{"ab":1}')}.s`}                        | ${{ ab: 1 }}
+    ${"with '=' fill"}            | ${`h.${Buffer.from('{"a":1}').toString("base64")}.s`} | ${{ a: 1 }}
+    ${"'-' and '_'"}              | ${`h.${b64('{"k":"??>>"}')}.s`}                    | ${{ k: "??>>" }}
+    ${"an empty token"}           | ${""}                                              | ${null}
+    ${"two parts"}                | ${`h.${b64("{}")}`}                                | ${null}
+    ${"four parts"}               | ${`h.${b64("{}")}.s.x`}                            | ${null}
+    ${"a JSON array"}             | ${`h.${b64("[1,2]")}.s`}                           | ${null}
+    ${"a JSON text"}              | ${`h.${b64('"x"')}.s`}                             | ${null}
+  `("gives $expected for $case", ({ token, expected }) => {
+    expect(parseJwt(token)).toEqual(expected);
+  });
+
+  it("reads '-' and '_' as the URL-safe alphabet", () => {
+    expect(b64('{"k":"??>>"}')).toMatch(/[-_]/);
+  });
+
+  it.each`
+    case                   | payload
+    ${"remainder one"}     | ${"eyJhIjox" + "e"}
+    ${"a bad character"}   | ${"eyJh*IjoxfQ"}
+    ${"too much fill"}     | ${"eyJhIjoxfQ==="}
+    ${"malformed UTF-8"}   | ${Buffer.from([0x7b, 0xff, 0x7d]).toString("base64url")}
+    ${"invalid JSON"}      | ${b64("{a:1}")}
+  `("raises a format error for $case", ({ payload }) => {
+    expect(() => parseJwt(`h.${payload}.s`)).toThrow(FormatError);
+  });
+});
