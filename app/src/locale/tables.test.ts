@@ -1,0 +1,76 @@
+import { describe, expect, it } from "vitest";
+import { supportedLanguages } from "./application";
+
+const files = import.meta.glob<Record<string, string>>("./i18n_*.json", { eager: true, import: "default" });
+const tables = new Map(Object.entries(files).map(([path, t]) => [path.replace(/^\.\/i18n_|\.json$/g, ""), t]));
+const en = tables.get("en")!;
+const others = [...tables.keys()].filter((c) => c !== "en");
+
+// Country keys are proper names, and many are spelled alike across languages.
+const countryKeys = new Set([
+  "CHINA", "INDIA", "UNITEDSTATES", "INDONESIA", "PAKISTAN", "BRAZIL", "NIGERIA", "BANGLADESH", "RUSSIA", "JAPAN",
+  "MEXICO", "ETHIOPIA", "PHILIPPINES", "EGYPT", "VIETNAM", "DRCONGO", "GERMANY", "TURKEY", "IRAN", "THAILAND",
+  "FRANCE", "UNITEDKINGDOM", "ITALY", "RSA", "TANZANIA", "MYANMAR", "SOUTHKOREA", "KENYA", "COLOMBIA", "SPAIN",
+  "UKRAINE", "ARGENTINA", "UGANDA", "ALGERIA", "SUDAN", "IRAQ", "POLAND", "AFGHANISTAN", "CANADA", "MOROCCO",
+  "SAUDIARABIA", "UZBEKISTAN", "PERU", "MALAYSIA", "ANGOLA", "GHANA", "MOZAMBIQUE", "VENEZUELA", "YEMEN", "NEPAL",
+  "MADAGASCAR", "NORTHKOREA", "CAMEROON", "IVORYCOAST", "AUSTRALIA", "TAIWAN", "NIGER", "SRILANKA", "BURKINAFASO",
+  "ROMANIA", "MALI", "CHILE", "KAZAKHSTAN", "MALAWI", "ZAMBIA", "GUATEMALA", "NETHERLANDS", "ECUADOR", "SYRIA",
+  "CAMBODIA", "SENEGAL", "CHAD", "SOMALIA", "ZIMBABWE", "GUINEA", "RWANDA", "TUNISIA", "BENIN", "BELGIUM", "BOLIVIA",
+  "CUBA", "BURUNDI", "HAITI", "GREECE", "DOMINICANREPUBLIC", "CZECHIA", "PORTUGAL", "SWEDEN", "JORDAN", "AZERBAIJAN",
+  "HUNGARY", "UNITEDARABEMIRATES", "HONDURAS", "BELARUS", "TAJIKISTAN", "ISRAEL", "AUSTRIA", "PAPUANG", "SWITZERLAND",
+  "SOUTHSUDAN", "TOGO", "SIERRALEONE", "HONGKONG", "LAOS", "BULGARIA", "SERBIA", "PARAGUAY", "LEBANON", "LIBYA",
+  "NICARAGUA", "ELSALVADOR", "KYRGYZSTAN", "TURKMENISTAN", "DENMARK", "SINGAPORE", "FINLAND", "SLOVAKIA", "NORWAY",
+  "REPUBLICOFCONGO", "COSTARICA", "NEWZEALAND", "IRELAND", "OMAN", "LIBERIA", "CAREPUBLIC", "PALESTINIAN",
+  "MAURITANIA", "PANAMA", "KUWAIT", "CROATIA", "GEORGIA", "MOLDOVA", "URUGUAY", "BOSNIA", "PUERTORICO", "MONGOLIA",
+  "ARMENIA", "JAMAICA", "ALBANIA", "LITHUANIA", "QATAR", "NAMIBIA", "GAMBIA", "BOTSWANA", "GABON", "LESOTHO",
+  "MACEDONIA", "SLOVENIA", "LATVIA", "GUINEABISSAU", "BAHRAIN", "TRINIDADTOBAGO", "ESTONIA", "EQUATORIALGUINEA",
+  "TIMORLESTE", "MAURITIUS", "CYPRUS", "ESWATINI", "DJIBOUTI", "FIJI", "COMOROS", "GUYANA", "REUNION", "BHUTAN",
+  "SOLOMON", "MACAO", "MONTENEGRO", "LUXEMBOURG", "SURINAME", "CABOVERDE", "MALDIVES", "MALTA", "GUADELOUPE",
+  "MARTINIQUE", "BRUNEI", "BAHAMAS", "BELIZE", "ICELAND", "VANUATU", "BARBADOS", "NEWCALEDONIA", "FRENCHPOLYNESIA",
+  "WESTERNSAHARA", "SAOTOME", "SAMOA", "FRENCHGUIANA", "SAINTLUCIA", "GUAM", "CURACAO", "MAYOTTE", "KIRIBATI",
+  "MICRONESIA", "GRENADA", "SAINTVINCENT", "USVIRGINISLANDS", "ARUBA", "TONGA", "SEYCHELLES", "ANTIGUABARBUDA",
+  "JERSEY", "ISLEOFMAN", "ANDORRA", "DOMINICA", "GUERNSEY", "CAYMANISLANDS", "BERMUDA", "MARSHALLISLANDS",
+  "NORTHERNMARIANA", "GREENLAND", "AMERICANSAMOA", "SAINTKITTS", "FAROEISLANDS", "SINTMAARTEN", "MONACO",
+  "LIECHTENSTEIN", "TURKSANDCAICOS", "SAINTMARTIN", "SANMARINO", "GIBRALTAR", "BRITISHVIRGIN", "ALANDISLANDS",
+  "COOKISLANDS", "BONAIRE", "PALAU", "WALLISFUTUNA", "ANGUILLA", "NAURU", "TUVALU", "MONTSERRAT", "SAINTBARTHELEMY",
+  "SAINTHELENA", "SAINTPIERRE", "BRITISHINDIAN", "FALKLANDISLANDS", "SVALBARD", "NIUE", "NORFOLKISLAND",
+  "CHRISTMASISLAND", "TOKELAU", "VATICAN", "COCOSISLANDS", "FRENCHSOUTHERN", "PITCAIRN", "SOUTHGEORGIA",
+  "ANTARCTICA", "ERITREA", "USMINORISLANDS",
+]);
+
+// Texts that are names or international words in several of our languages.
+const sameInManyLanguages = new Set(["DOJO", "TOTAL", "INSTRUCTOR", "NOANSWER", "INFO", "STATUS", "VERSION", "OPTION", "WEBSITE", "NA"]);
+
+/** The most English texts a translated table may carry unchanged outside the lists above. */
+const HANDFUL = 5;
+
+describe("translation tables", () => {
+  it("has an English table covering the country keys", () => {
+    expect(en).toBeDefined();
+    expect([...countryKeys].filter((k) => !(k in en))).toEqual([]);
+    expect(countryKeys.size).toBe(247);
+  });
+
+  it.each([...tables.keys()])("%s holds exactly the English keys, each with a text", (code) => {
+    const t = tables.get(code)!;
+    expect(Object.keys(t).sort()).toEqual(Object.keys(en).sort());
+    expect(Object.entries(t).filter(([, v]) => typeof v !== "string" || v.trim() === "")).toEqual([]);
+  });
+
+  it.each(others)("%s is a translation, not a copy of the English table", (code) => {
+    const t = tables.get(code)!;
+    const copied = Object.keys(en).filter((k) => !countryKeys.has(k) && !sameInManyLanguages.has(k) && t[k] === en[k]);
+    expect(copied.length, copied.join(", ")).toBeLessThanOrEqual(HANDFUL);
+  });
+
+  it.each([["ja", "jp"], ["ko", "kr"]])("%s and %s agree", (a, b) => {
+    expect(tables.get(b)).toEqual(tables.get(a));
+  });
+
+  it.each(supportedLanguages.filter((c) => tables.has(c)))("%s keeps the bracket and number markers of English", (code) => {
+    const t = tables.get(code)!;
+    // "7:1" and "150 KB" state facts that every language must show alike.
+    expect(t.HIGHCONTRASRATIO).toContain("7:1");
+    expect(t.SIZEFILE).toContain("150");
+  });
+});
