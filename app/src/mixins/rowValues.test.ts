@@ -1,0 +1,41 @@
+import { capitaliseWords, displayText, same, textForm } from "./rowValues";
+
+describe("row value rules", () => {
+  it.each`
+    a            | b            | equal
+    ${1}         | ${1}         | ${true}
+    ${1}         | ${"1"}       | ${false}
+    ${"a"}       | ${"a"}       | ${true}
+    ${null}      | ${undefined} | ${true}
+    ${undefined} | ${undefined} | ${true}
+    ${0}         | ${null}      | ${false}
+    ${""}        | ${null}      | ${false}
+    ${false}     | ${null}      | ${false}
+  `("same($a, $b) is $equal", ({ a, b, equal }) => {
+    expect(same(a, b)).toBe(equal);
+    expect(same(b, a)).toBe(equal);
+  });
+
+  it.each`
+    value                      | text                  | shown
+    ${null}                    | ${"null"}             | ${""}
+    ${undefined}               | ${"null"}             | ${""}
+    ${12}                      | ${"12"}               | ${"12"}
+    ${35.5}                    | ${"35.5"}             | ${"35.5"}
+    ${" Ana "}                 | ${" Ana "}            | ${"Ana"}
+    ${{ id: 1, name: null }}   | ${"{id: 1, name: null}"} | ${"{id: 1, name: null}"}
+  `("text form of $value", ({ value, text, shown }) => {
+    expect(textForm(value)).toBe(text);
+    expect(displayText(value)).toBe(shown);
+  });
+
+  it.each([
+    ["", ""],
+    ["ana LOPEZ", "Ana Lopez"],
+    ["ana  maria", "Ana  Maria"],
+    [" x ", " X "],
+    ["álvaro", "Álvaro"],
+  ])("capitalises %j as %j", (text, expected) => {
+    expect(capitaliseWords(text)).toBe(expected);
+  });
+});
