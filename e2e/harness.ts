@@ -1,0 +1,65 @@
+// Shared set-up of the browser tests: a real server on loopback (in-memory database, the built
+// app, the demo account) and Debian's Chromium in a portrait phone viewport in the run's zone.
+import fs from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { startServer, type RunningServer } from "../server/src/app.ts";
+import { loadConfig, type Config } from "../server/src/config.ts";
+import { openDb } from "../server/src/db/db.ts";
+
+export const zone = process.env.E2E_TZ || "Europe/Madrid";
+export const demo = { email: "demo@example.com", password: "demo-e2e-pass" };
+
+export interface TestServer extends RunningServer {
+  /** The domain the app is opened on; "localhost" so "api." and "auth." hosts resolve in Chromium. */
+  domain: string;
+  origin: string;
+}
+
+export async function startE2eServer(overrides: Partial<Config> = {}): Promise<TestServer> {
+  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), "e2e-"));
+  const config = loadConfig({
+    port: 0,
+    host: "127.0.0.1",
+    dataDir,
+    databaseUrl: undefined,
+    jwtSecret: undefined,
+    seedDemo: true,
+    demoEmail: demo.email,
+    demoPassword: demo.password,
+    ...overrides,
+  });
+  const db = await openDb({ dataDir: "memory://" });
+  const running = await startServer(config, { db, log: () => undefined });
+  const domain = `localhost:${running.port}`;
+  return {
+    ...running,
+    domain,
+    origin: `http://${domain}`,
+    async close() {
+      await running.close();
+      await fs.rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+}
+
+export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: zone,
+    locale: "en-US",
+  });
+  const page = await context.newPage();
+  return { context, page };
+}

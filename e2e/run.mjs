@@ -1,0 +1,26 @@
+// Runs the browser tests once per time zone: one zone east and one west of UTC,
+// since headless Chromium otherwise runs in UTC and hides zone faults.
+import { spawnSync } from "node:child_process";
+import fs from "node:fs";
+import path from "node:path";
+
+const here = path.dirname(new URL(import.meta.url).pathname);
+const zones = (process.env.E2E_ZONES || "Europe/Madrid,America/Bogota").split(",");
+const files = fs
+  .readdirSync(path.join(here, "tests"))
+  .filter((f) => f.endsWith(".test.ts"))
+  .map((f) => path.join(here, "tests", f));
+if (files.length === 0) {
+  console.error("no browser tests found");
+  process.exit(1);
+}
+let failed = 0;
+for (const zone of zones) {
+  console.log(`\n=== browser tests in ${zone} ===`);
+  const r = spawnSync(process.execPath, ["--import", "tsx", "--test", "--test-concurrency=1", ...files], {
+    stdio: "inherit",
+    env: { ...process.env, E2E_TZ: zone },
+  });
+  if (r.status !== 0) failed++;
+}
+process.exit(failed ? 1 : 0);
