@@ -1,4 +1,24 @@
-import type { Db } from "../db/db.js";
+import {
+  execute,
+  GraphQLError,
+  Kind,
+  parse,
+  validate,
+  type DocumentNode,
+  type FieldNode,
+  type FragmentDefinitionNode,
+  type OperationDefinitionNode,
+} from "graphql";
+import { getVariableValues } from "graphql/execution/values.js";
+import type { Db, Queryable } from "../db/db.js";
+import { JwtError, verifyJwt } from "../auth/jwt.js";
+import { Collector, Sql, selectAggregate, selectList, selectOne, boolExp, type Field, type Session, type Vars } from "./compile.js";
+import { GqlError, fromDbError } from "./errors.js";
+import { buildModel, type Model } from "./model.js";
+import { Mutation, deleteCte, insertRows, responseJson, updateCte } from "./mutate.js";
+import { buildRoleSchema, type RoleSchema } from "./schema.js";
+
+export { GqlError } from "./errors.js";
 
 export interface GraphqlRequest {
   /** Lower-cased header names. */
@@ -22,11 +42,245 @@ export interface EngineOptions {
   jwtKey: Uint8Array;
 }
 
-/** Placeholder until the engine lands: answers every request with Hasura's "unexpected" error. */
-export async function createGraphqlEngine(_opts: EngineOptions): Promise<GraphqlEngine> {
-  return {
-    async handle() {
-      return { status: 200, body: { errors: [{ message: "engine not ready", extensions: { path: "$", code: "unexpected" } }] } };
-    },
-  };
+const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
+
+interface Prepared {
+  doc?: DocumentNode;
+  error?: GqlError;
+}
+
+/** Rewrites graphql-js validation messages into the wording clients of the production server see. */
+function validationError(e: GraphQLError): GqlError {
+  const m = e.message;
+  let r: RegExpExecArray | null;
+  if ((r = /^Cannot query field "(\w+)" on type "(\w+)"/.exec(m))) return new GqlError(`field '${r[1]}' not found in type: '${r[2]}'`, "validation-failed", `$.selectionSet.${r[1]}`);
+  if ((r = /^Field "(\w+)" is not defined by type "(\w+)"/.exec(m))) return new GqlError(`field '${r[1]}' not found in type: '${r[2]}'`, "validation-failed", "$");
+  if ((r = /^Unknown argument "(\w+)" on field "\w+\.(\w+)"/.exec(m))) return new GqlError(`'${r[2]}' has no argument named '${r[1]}'`, "validation-failed", `$.selectionSet.${r[2]}`);
+  if ((r = /^Field "(\w+)" argument "(\w+)" of type "[^"]+" is required/.exec(m))) return new GqlError(`missing required field '${r[2]}'`, "validation-failed", `$.selectionSet.${r[1]}.args`);
+  if ((r = /^Field "\w+\.(\w+)" of required type "[^"]+" was not provided/.exec(m))) return new GqlError(`missing required field '${r[1]}'`, "validation-failed", "$");
+  if ((r = /^Variable "\$(\w+)" of required type "[^"]+" was not provided/.exec(m))) return new GqlError(`expecting a value for non-nullable variable: "${r[1]}"`, "validation-failed", "$.variableValues");
+  if ((r = /^Variable "\$(\w+)" of non-null type "[^"]+" must not be null/.exec(m))) return new GqlError(`null value found for non-nullable type: "${r[1]}"`, "validation-failed", `$.variableValues.${r[1]}`);
+  if ((r = /^Variable "\$(\w+)" got invalid value/.exec(m))) return new GqlError(m, "validation-failed", `$.variableValues.${r[1]}`);
+  return new GqlError(m, "validation-failed", "$");
+}
+
+export async function createGraphqlEngine(opts: EngineOptions): Promise<GraphqlEngine> {
+  const model = await buildModel(opts.db, opts.metadataDir);
+  return new Engine(model, opts.db, opts.jwtKey);
+}
+
+export class Engine implements GraphqlEngine {
+  private schemas = new Map<string, RoleSchema>();
+  private prepared = new Map<string, Prepared>();
+
+  constructor(
+    readonly model: Model,
+    private db: Db,
+    private jwtKey: Uint8Array,
+  ) {}
+
+  schemaFor(role: string): RoleSchema {
+    let rs = this.schemas.get(role);
+    if (!rs) this.schemas.set(role, (rs = buildRoleSchema(this.model, role)));
+    return rs;
+  }
+
+  async handle(req: GraphqlRequest): Promise<GraphqlReply> {
+    try {
+      const session = await this.authenticate(req.headers);
+      if (Array.isArray(req.body)) {
+        const out = [];
+        for (const b of req.body) out.push((await this.one(session, b)).body);
+        return { status: 200, body: out };
+      }
+      return await this.one(session, req.body);
+    } catch (e) {
+      return { status: 200, body: { errors: [this.asError(e).toJSON()] } };
+    }
+  }
+
+  private asError(e: unknown): GqlError {
+    if (e instanceof GqlError) return e;
+    console.error("graphql engine:", e);
+    return new GqlError("unexpected error", "unexpected");
+  }
+
+  /** The token decides everything about the caller; only the role may be picked by header, among the token's roles. */
+  private async authenticate(headers: Record<string, string | undefined>): Promise<Session> {
+    const authz = headers["authorization"];
+    if (!authz) throw new GqlError("Missing 'Authorization' or 'Cookie' header in JWT authentication mode", "invalid-headers");
+    const m = /^Bearer\s+(\S+)\s*$/i.exec(authz.trim());
+    if (!m) throw new GqlError("Malformed Authorization header", "invalid-headers");
+    let claims;
+    try {
+      claims = await verifyJwt(this.jwtKey, m[1]);
+    } catch (e) {
+      if (e instanceof JwtError) throw new GqlError(e.message, "invalid-jwt");
+      throw e;
+    }
+    const role = headers["x-hasura-role"] ?? claims.defaultRole;
+    if (!claims.allowedRoles.includes(role)) throw new GqlError("Your requested role is not in allowed roles", "access-denied");
+    return { role, vars: { "x-hasura-role": role, "x-hasura-instructor-id": claims.instructorId } };
+  }
+
+  private prepare(rs: RoleSchema, query: string): Prepared {
+    const key = `${rs.role}\u0000${query}`;
+    let p = this.prepared.get(key);
+    if (p) return p;
+    try {
+      const doc = parse(query);
+      const errors = validate(rs.schema, doc);
+      p = errors.length ? { error: validationError(errors[0]) } : { doc };
+    } catch {
+      p = { error: new GqlError("not a valid graphql query", "validation-failed", "$.query") };
+    }
+    if (this.prepared.size > 2000) this.prepared.clear();
+    this.prepared.set(key, p);
+    return p;
+  }
+
+  private async one(session: Session, body: unknown): Promise<GraphqlReply> {
+    if (!isObj(body) || typeof body.query !== "string")
+      return { status: 400, body: { errors: [{ message: `key "query" not found`, extensions: { path: "$", code: "parse-failed" } }] } };
+    try {
+      const data = await this.run(session, body.query, body.variables, body.operationName);
+      return { status: 200, body: { data } };
+    } catch (e) {
+      return { status: 200, body: { errors: [this.asError(e).toJSON()] } };
+    }
+  }
+
+  private async run(session: Session, query: string, rawVars: unknown, operationName: unknown): Promise<Record<string, unknown>> {
+    const rs = this.schemaFor(session.role);
+    const p = this.prepare(rs, query);
+    if (p.error) throw p.error;
+    const doc = p.doc!;
+    const ops = doc.definitions.filter((d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION);
+    let op: OperationDefinitionNode | undefined;
+    if (typeof operationName === "string" && operationName) {
+      op = ops.find((o) => o.name?.value === operationName);
+      if (!op) throw new GqlError(`no such operation found in the document: "${operationName}"`, "validation-failed");
+    } else {
+      if (ops.length !== 1) throw new GqlError("exactly one operation has to be present in the document when operationName is not specified", "validation-failed");
+      op = ops[0];
+    }
+    if (rawVars !== undefined && rawVars !== null && !isObj(rawVars)) throw new GqlError("variables must be an object", "parse-failed", "$.variables");
+    const given = (rawVars ?? {}) as Record<string, unknown>;
+    const coerced = getVariableValues(rs.schema, op.variableDefinitions ?? [], given);
+    if (coerced.errors) throw validationError(coerced.errors[0]);
+    const vars: Vars = {};
+    for (const d of op.variableDefinitions ?? []) {
+      const n = d.variable.name.value;
+      vars[n] = n in given ? given[n] : coerced.coerced[n];
+    }
+    const fragments = new Map(
+      doc.definitions.filter((d): d is FragmentDefinitionNode => d.kind === Kind.FRAGMENT_DEFINITION).map((f) => [f.name.value, f]),
+    );
+    const col = new Collector(fragments, vars);
+    const fields = col.fields([op.selectionSet]);
+    const data: Record<string, unknown> = {};
+    const rootName = op.operation === "mutation" ? "mutation_root" : "query_root";
+
+    // introspection goes to graphql-js, which knows the schema best
+    const intro = fields.filter((f) => f.name === "__schema" || f.name === "__type");
+    let introData: Record<string, unknown> = {};
+    if (intro.length) {
+      const document: DocumentNode = {
+        kind: Kind.DOCUMENT,
+        definitions: [
+          { ...op, selectionSet: { kind: Kind.SELECTION_SET, selections: intro.flatMap((f) => f.nodes as FieldNode[]) } },
+          ...fragments.values(),
+        ],
+      };
+      const r = await execute({ schema: rs.schema, document, variableValues: coerced.coerced });
+      if (r.errors?.length) throw new GqlError(r.errors[0].message, "validation-failed");
+      introData = (r.data ?? {}) as Record<string, unknown>;
+    }
+
+    const compiled = fields.map((f) => {
+      if (f.name === "__typename") return { f, value: rootName };
+      if (f.name === "__schema" || f.name === "__type") return { f, value: introData[f.key] };
+      return { f, ...this.compileRoot(rs, session, col, f) };
+    });
+
+    const runOne = async (q: Queryable, c: (typeof compiled)[number]) => {
+      if (!("sql" in c) || c.sql === undefined) return c.value;
+      let row: { data: unknown; ok?: boolean } | undefined;
+      try {
+        row = (await q.query<{ data: unknown; ok?: boolean }>(c.sql, c.params)).rows[0];
+      } catch (e) {
+        throw fromDbError(e, c.path!);
+      }
+      if (row && row.ok === false) throw new GqlError("check constraint of an insert/update permission has failed", "permission-error", c.path!);
+      return row?.data ?? null;
+    };
+
+    if (op.operation === "mutation") {
+      await this.db.transaction(async (tx) => {
+        for (const c of compiled) data[c.f.key] = await runOne(tx, c);
+      });
+    } else {
+      const values = await Promise.all(compiled.map((c) => runOne(this.db, c)));
+      compiled.forEach((c, i) => (data[c.f.key] = values[i]));
+    }
+    return data;
+  }
+
+  /** One root field as one SQL statement. */
+  compileRoot(rs: RoleSchema, session: Session, col: Collector, f: Field): { sql?: string; params?: string[]; path?: string; value?: unknown } {
+    const root = rs.roots.get(f.name);
+    const path = `$.selectionSet.${f.key}`;
+    if (!root) throw new GqlError(`field '${f.name}' not found in type: 'query_root'`, "validation-failed", path);
+    const s = new Sql(this.model, rs, session, col);
+    const t = root.table;
+    const sub = col.sub(f);
+    const pkWhere = (src: Record<string, unknown>) => Object.fromEntries(t.primaryKey.map((k) => [k, { _eq: src[k] }]));
+    const userWhere = (w: unknown, p: string) => (a: string) => boolExp(s, t, w, a, false, p);
+    let sql: string;
+    let errPath = path;
+    switch (root.kind) {
+      case "select":
+        sql = `SELECT ${selectList(s, t, sub, f.args, null, path)} AS data`;
+        break;
+      case "by_pk":
+        sql = `SELECT ${selectOne(s, t, sub, { where: pkWhere(f.args) }, null, path)} AS data`;
+        break;
+      case "aggregate":
+        sql = `SELECT ${selectAggregate(s, t, sub, f.args, null, path)} AS data`;
+        break;
+      case "insert":
+      case "insert_one": {
+        const m = new Mutation(s);
+        errPath = `${path}.args.${root.kind === "insert" ? "objects" : "object"}`;
+        const objects = root.kind === "insert" ? (Array.isArray(f.args.objects) ? f.args.objects : [f.args.objects]) : [f.args.object];
+        const roots = insertRows(m, t, objects, {}, f.args.on_conflict, errPath);
+        m.overlay();
+        const data = responseJson(m, t, root.kind === "insert" ? sub : null, root.kind === "insert_one" ? sub : null, roots, path);
+        sql = m.statement(data, m.checkSql(path));
+        break;
+      }
+      case "update":
+      case "update_by_pk": {
+        const m = new Mutation(s);
+        errPath = `${path}.args`;
+        const where =
+          root.kind === "update" ? userWhere(f.args.where, `${path}.args.where`) : userWhere(pkWhere((f.args.pk_columns ?? {}) as Record<string, unknown>), `${path}.args.pk_columns`);
+        const c = updateCte(m, t, f.args, where, path);
+        m.overlay();
+        const data = responseJson(m, t, root.kind === "update" ? sub : null, root.kind === "update_by_pk" ? sub : null, [c], path);
+        sql = m.statement(data, m.checkSql(path));
+        break;
+      }
+      case "delete":
+      case "delete_by_pk": {
+        const m = new Mutation(s);
+        const where = root.kind === "delete" ? userWhere(f.args.where, `${path}.args.where`) : userWhere(pkWhere(f.args), `${path}.args`);
+        const c = deleteCte(m, t, where, path);
+        const data = responseJson(m, t, root.kind === "delete" ? sub : null, root.kind === "delete_by_pk" ? sub : null, [c], path);
+        sql = m.statement(data, "TRUE");
+        break;
+      }
+    }
+    return { sql, params: s.params, path: errPath };
+  }
 }

@@ -1,0 +1,404 @@
+import { Kind, type FieldNode, type FragmentDefinitionNode, type SelectionSetNode, type ValueNode } from "graphql";
+import { GqlError } from "./errors.js";
+import type { Column, Model, Relationship, Table } from "./model.js";
+import type { RoleSchema } from "./schema.js";
+
+export const q = (ident: string) => `"${ident.replace(/"/g, '""')}"`;
+const NAME = /^[_A-Za-z][_0-9A-Za-z]*$/;
+const lit = (name: string) => {
+  if (!NAME.test(name)) throw new GqlError(`invalid name ${name}`, "unexpected");
+  return `'${name}'`;
+};
+
+export type Vars = Record<string, unknown>;
+
+/** A field after fragments, directives and same-name merging, with its raw argument values. */
+export interface Field {
+  key: string;
+  name: string;
+  nodes: FieldNode[];
+  args: Record<string, unknown>;
+}
+
+export class Collector {
+  constructor(
+    readonly fragments: Map<string, FragmentDefinitionNode>,
+    readonly vars: Vars,
+  ) {}
+
+  private included(node: { directives?: readonly { name: { value: string }; arguments?: readonly { name: { value: string }; value: ValueNode }[] }[] }) {
+    for (const d of node.directives ?? []) {
+      const a = d.arguments?.find((x) => x.name.value === "if");
+      const v = a ? this.value(a.value) : undefined;
+      if (d.name.value === "skip" && v === true) return false;
+      if (d.name.value === "include" && v !== true) return false;
+    }
+    return true;
+  }
+
+  fields(sets: readonly (SelectionSetNode | undefined)[]): Field[] {
+    const out = new Map<string, Field>();
+    const visit = (set: SelectionSetNode | undefined, seen: Set<string>) => {
+      for (const s of set?.selections ?? []) {
+        if (!this.included(s)) continue;
+        if (s.kind === Kind.FIELD) {
+          const key = s.alias?.value ?? s.name.value;
+          const f = out.get(key);
+          if (f) f.nodes.push(s);
+          else out.set(key, { key, name: s.name.value, nodes: [s], args: this.args(s) });
+        } else if (s.kind === Kind.INLINE_FRAGMENT) visit(s.selectionSet, seen);
+        else if (s.kind === Kind.FRAGMENT_SPREAD) {
+          const name = s.name.value;
+          if (seen.has(name)) continue;
+          const fr = this.fragments.get(name);
+          if (fr) visit(fr.selectionSet, new Set([...seen, name]));
+        }
+      }
+    };
+    for (const s of sets) visit(s, new Set());
+    return [...out.values()];
+  }
+
+  sub(f: Field): Field[] {
+    return this.fields(f.nodes.map((n) => n.selectionSet));
+  }
+
+  args(node: FieldNode): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    for (const a of node.arguments ?? []) out[a.name.value] = this.value(a.value);
+    return out;
+  }
+
+  /** Argument values straight from the document, keeping the key order that order_by depends on. */
+  value(node: ValueNode): unknown {
+    switch (node.kind) {
+      case Kind.VARIABLE:
+        return this.vars[node.name.value];
+      case Kind.INT: {
+        const n = Number(node.value);
+        return Number.isSafeInteger(n) ? n : node.value;
+      }
+      case Kind.FLOAT:
+        return Number(node.value);
+      case Kind.STRING:
+      case Kind.ENUM:
+        return node.value;
+      case Kind.BOOLEAN:
+        return node.value;
+      case Kind.NULL:
+        return null;
+      case Kind.LIST:
+        return node.values.map((v) => this.value(v));
+      case Kind.OBJECT: {
+        const o: Record<string, unknown> = {};
+        for (const f of node.fields) o[f.name.value] = this.value(f.value);
+        return o;
+      }
+    }
+  }
+}
+
+const asList = (v: unknown): unknown[] => (v === undefined || v === null ? [] : Array.isArray(v) ? v : [v]);
+const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
+
+export interface Session {
+  role: string;
+  vars: Record<string, string>;
+}
+
+/** One SQL statement under construction: its parameters, aliases, and table overrides for mutations. */
+export class Sql {
+  params: string[] = [];
+  private n = 0;
+  sources = new Map<string, string>();
+  constructor(
+    readonly model: Model,
+    readonly rs: RoleSchema,
+    readonly session: Session,
+    readonly col: Collector,
+  ) {}
+
+  alias(prefix = "_t") {
+    return `${prefix}${this.n++}`;
+  }
+
+  param(v: unknown, cast: string): string {
+    if (v === null || v === undefined) return `NULL::${cast}`;
+    let text: string;
+    if (cast === "jsonb" || cast === "json") text = JSON.stringify(v);
+    else if (typeof v === "string") text = v;
+    else if (typeof v === "number" || typeof v === "bigint") text = String(v);
+    else if (typeof v === "boolean") text = v ? "true" : "false";
+    else text = JSON.stringify(v);
+    this.params.push(text);
+    return `$${this.params.length}::text::${cast}`;
+  }
+
+  source(t: Table): string {
+    return this.sources.get(t.name) ?? `public.${q(t.name)}`;
+  }
+
+  table(name: string): Table {
+    return this.model.tables.get(name)!;
+  }
+
+  sessionValue(v: unknown): unknown {
+    if (typeof v === "string" && /^x-hasura-/i.test(v)) {
+      const key = v.toLowerCase();
+      if (!(key in this.session.vars)) throw new GqlError(`missing session variable: "${key}"`, "not-found");
+      return this.session.vars[key];
+    }
+    return v;
+  }
+}
+
+const BIN: Record<string, string> = {
+  _eq: "=",
+  _neq: "<>",
+  _gt: ">",
+  _lt: "<",
+  _gte: ">=",
+  _lte: "<=",
+  _like: "LIKE",
+  _nlike: "NOT LIKE",
+  _ilike: "ILIKE",
+  _nilike: "NOT ILIKE",
+  _similar: "SIMILAR TO",
+  _nsimilar: "NOT SIMILAR TO",
+  _regex: "~",
+  _iregex: "~*",
+  _nregex: "!~",
+  _niregex: "!~*",
+  _contains: "@>",
+  _contained_in: "<@",
+};
+const COLUMN_OPS: Record<string, string> = { _ceq: "=", _cne: "<>", _cgt: ">", _clt: "<", _cgte: ">=", _clte: "<=" };
+
+const joinOn = (rel: Relationship, outer: string, inner: string) =>
+  rel.mapping.map(([l, r]) => `${inner}.${q(r)} = ${outer}.${q(l)}`).join(" AND ") || "TRUE";
+
+/**
+ * A boolean expression over alias. perm: it comes from the metadata (session variables allowed,
+ * relations not filtered again); otherwise it comes from the request and the role's filter of each
+ * related table applies too.
+ */
+export function boolExp(s: Sql, t: Table, exp: unknown, alias: string, perm: boolean, path: string): string {
+  if (exp === null || exp === undefined) return "TRUE";
+  if (!isObj(exp)) throw new GqlError(`expected an object for type "${t.name}_bool_exp"`, "validation-failed", path);
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(exp)) {
+    const p = `${path}.${k}`;
+    if (k === "_and") {
+      const xs = asList(v).map((x, i) => boolExp(s, t, x, alias, perm, `${p}[${i}]`));
+      parts.push(xs.length ? `(${xs.join(" AND ")})` : "TRUE");
+    } else if (k === "_or") {
+      const xs = asList(v).map((x, i) => boolExp(s, t, x, alias, perm, `${p}[${i}]`));
+      parts.push(xs.length ? `(${xs.join(" OR ")})` : "FALSE");
+    } else if (k === "_not") {
+      if (v === null || v === undefined) continue;
+      parts.push(`NOT (${boolExp(s, t, v, alias, perm, p)})`);
+    } else if (k === "_exists" && perm && isObj(v)) {
+      const tn = v._table;
+      const name = typeof tn === "string" ? tn : isObj(tn) ? String(tn.name) : "";
+      const rt = s.model.tables.get(name);
+      if (!rt) throw new GqlError(`table "${name}" does not exist`, "unexpected", p);
+      const a = s.alias();
+      parts.push(`EXISTS (SELECT 1 FROM ${s.source(rt)} AS ${a} WHERE ${boolExp(s, rt, v._where, a, perm, `${p}._where`)})`);
+    } else if (t.columns.has(k)) {
+      parts.push(comparison(s, t, t.columns.get(k)!, v, alias, perm, p));
+    } else if (t.relationships.has(k)) {
+      const rel = t.relationships.get(k)!;
+      const rt = s.table(rel.remoteTable);
+      const a = s.alias();
+      const conds = [joinOn(rel, alias, a)];
+      if (!perm) {
+        const sp = rt.select.get(s.session.role);
+        if (!sp) throw new GqlError(`field '${k}' not found in type: '${t.name}_bool_exp'`, "validation-failed", p);
+        conds.push(boolExp(s, rt, sp.filter, a, true, p));
+      }
+      conds.push(boolExp(s, rt, v, a, perm, p));
+      parts.push(`EXISTS (SELECT 1 FROM ${s.source(rt)} AS ${a} WHERE ${conds.join(" AND ")})`);
+    } else {
+      throw new GqlError(`field '${k}' not found in type: '${t.name}_bool_exp'`, "validation-failed", p);
+    }
+  }
+  return parts.length ? parts.join(" AND ") : "TRUE";
+}
+
+function comparison(s: Sql, t: Table, c: Column, ops: unknown, alias: string, perm: boolean, path: string): string {
+  if (ops === null || ops === undefined) return "TRUE";
+  if (!isObj(ops)) throw new GqlError(`expected an object for type "${c.gqlType}_comparison_exp"`, "validation-failed", path);
+  const col = `${alias}.${q(c.name)}`;
+  const parts: string[] = [];
+  for (const [op, raw] of Object.entries(ops)) {
+    const p = `${path}.${op}`;
+    const v = perm ? s.sessionValue(raw) : raw;
+    if (v === null || v === undefined) throw new GqlError(`unexpected null value for type "${c.gqlType}"`, "validation-failed", p);
+    if (op === "_is_null") parts.push(v === true ? `${col} IS NULL` : `${col} IS NOT NULL`);
+    else if (op === "_in" || op === "_nin") {
+      const xs = asList(v).map((x) => s.param(perm ? s.sessionValue(x) : x, c.castType));
+      if (op === "_in") parts.push(xs.length ? `${col} IN (${xs.join(", ")})` : "FALSE");
+      else parts.push(xs.length ? `${col} NOT IN (${xs.join(", ")})` : "TRUE");
+    } else if (op === "_has_key") parts.push(`${col} ? ${s.param(v, "text")}`);
+    else if (op === "_has_keys_any" || op === "_has_keys_all") {
+      const xs = asList(v).map((x) => s.param(x, "text"));
+      parts.push(`${col} ${op === "_has_keys_any" ? "?|" : "?&"} ARRAY[${xs.join(", ")}]::text[]`);
+    } else if (BIN[op]) parts.push(`${col} ${BIN[op]} ${s.param(v, c.castType)}`);
+    else if (perm && COLUMN_OPS[op] && typeof v === "string" && t.columns.has(v)) parts.push(`${col} ${COLUMN_OPS[op]} ${alias}.${q(v)}`);
+    else throw new GqlError(`field '${op}' not found in type: '${c.gqlType}_comparison_exp'`, "validation-failed", p);
+  }
+  return parts.length ? parts.join(" AND ") : "TRUE";
+}
+
+const DIRS: Record<string, string> = {
+  asc: "ASC NULLS LAST",
+  asc_nulls_last: "ASC NULLS LAST",
+  asc_nulls_first: "ASC NULLS FIRST",
+  desc: "DESC NULLS FIRST",
+  desc_nulls_first: "DESC NULLS FIRST",
+  desc_nulls_last: "DESC NULLS LAST",
+};
+
+/** order_by items in the order written: [sql expression, direction]. */
+function orderBy(s: Sql, t: Table, items: unknown, alias: string, path: string): [string, string][] {
+  const out: [string, string][] = [];
+  const walk = (t: Table, obj: unknown, wrap: (inner: string, a: string) => string, a: string) => {
+    if (!isObj(obj)) return;
+    for (const [k, v] of Object.entries(obj)) {
+      if (v === null || v === undefined) continue;
+      if (t.columns.has(k)) {
+        const dir = DIRS[String(v)];
+        if (!dir) throw new GqlError(`unexpected order_by value ${String(v)}`, "validation-failed", path);
+        out.push([wrap(`${a}.${q(k)}`, a), dir]);
+      } else if (t.relationships.has(k) && t.relationships.get(k)!.kind === "object") {
+        const rel = t.relationships.get(k)!;
+        const rt = s.table(rel.remoteTable);
+        const b = s.alias();
+        const filter = boolExp(s, rt, rt.select.get(s.session.role)?.filter ?? {}, b, true, path);
+        walk(rt, v, (inner) => wrap(`(SELECT ${inner} FROM ${s.source(rt)} AS ${b} WHERE ${joinOn(rel, a, b)} AND ${filter} LIMIT 1)`, a), b);
+      } else if (k.endsWith("_aggregate") && t.relationships.has(k.slice(0, -10))) {
+        const rel = t.relationships.get(k.slice(0, -10))!;
+        const rt = s.table(rel.remoteTable);
+        const b = s.alias();
+        const filter = boolExp(s, rt, rt.select.get(s.session.role)?.filter ?? {}, b, true, path);
+        const sub = (agg: string) => wrap(`(SELECT ${agg} FROM ${s.source(rt)} AS ${b} WHERE ${joinOn(rel, a, b)} AND ${filter})`, a);
+        if (!isObj(v)) continue;
+        for (const [op, ov] of Object.entries(v)) {
+          if (op === "count") out.push([sub("count(*)"), DIRS[String(ov)]]);
+          else if (isObj(ov))
+            for (const [c, d] of Object.entries(ov)) if (rt.columns.has(c) && DIRS[String(d)]) out.push([sub(`${op}(${b}.${q(c)})`), DIRS[String(d)]]);
+        }
+      } else throw new GqlError(`field '${k}' not found in type: '${t.name}_order_by'`, "validation-failed", path);
+    }
+  };
+  for (const item of asList(items)) walk(t, item, (x) => x, alias);
+  return out;
+}
+
+function jsonObject(pairs: [string, string][]): string {
+  if (pairs.length <= 50) return `json_build_object(${pairs.map(([k, v]) => `${lit(k)}, ${v}`).join(", ")})`;
+  return `(SELECT row_to_json(_e) FROM (SELECT ${pairs.map(([k, v]) => `${v} AS ${q(k)}`).join(", ")}) AS _e)`;
+}
+
+/** The JSON object of one row of t read through alias. */
+export function rowJson(s: Sql, t: Table, fields: Field[], alias: string, path: string): string {
+  const pairs: [string, string][] = [];
+  for (const f of fields) {
+    const p = `${path}.${f.key}`;
+    if (f.name === "__typename") pairs.push([f.key, lit(t.name)]);
+    else if (t.columns.has(f.name)) pairs.push([f.key, `${alias}.${q(f.name)}`]);
+    else if (t.relationships.has(f.name)) {
+      const rel = t.relationships.get(f.name)!;
+      const rt = s.table(rel.remoteTable);
+      const join = (a: string) => joinOn(rel, alias, a);
+      pairs.push([f.key, rel.kind === "object" ? selectOne(s, rt, s.col.sub(f), {}, join, p) : selectList(s, rt, s.col.sub(f), f.args, join, p)]);
+    } else if (f.name.endsWith("_aggregate") && t.relationships.has(f.name.slice(0, -10))) {
+      const rel = t.relationships.get(f.name.slice(0, -10))!;
+      const rt = s.table(rel.remoteTable);
+      pairs.push([f.key, selectAggregate(s, rt, s.col.sub(f), f.args, (a) => joinOn(rel, alias, a), p)]);
+    } else throw new GqlError(`field '${f.name}' not found in type: '${t.name}'`, "validation-failed", p);
+  }
+  return jsonObject(pairs);
+}
+
+interface Rows {
+  sql: string;
+  alias: string;
+  order: string;
+}
+
+/** The rows a select reads: the role's filter, the request's where, order, limit and offset. */
+function rows(s: Sql, t: Table, args: Record<string, unknown>, join: ((a: string) => string) | null, path: string): Rows {
+  const a = s.alias();
+  const perm = t.select.get(s.session.role);
+  if (!perm) throw new GqlError(`no permission to select from "${t.name}"`, "permission-error", path);
+  const conds: string[] = [];
+  if (join) conds.push(join(a));
+  conds.push(boolExp(s, t, perm.filter, a, true, path));
+  if (args.where !== undefined && args.where !== null) conds.push(boolExp(s, t, args.where, a, false, `${path}.args.where`));
+  const ord = orderBy(s, t, args.order_by, a, `${path}.args.order_by`);
+  const distinct = asList(args.distinct_on).map(String).filter((c) => t.columns.has(c));
+  const extra = ord.map(([e], i) => `, ${e} AS "__o${i}"`).join("");
+  let order = ord.map(([e, d]) => `${e} ${d}`);
+  if (distinct.length) order = [...distinct.map((c) => `${a}.${q(c)}`), ...order];
+  let limit = typeof args.limit === "number" ? args.limit : undefined;
+  if (perm.limit !== undefined) limit = limit === undefined ? perm.limit : Math.min(limit, perm.limit);
+  const offset = typeof args.offset === "number" ? args.offset : typeof args.offset === "string" ? Number(args.offset) : undefined;
+  for (const [n, v] of [["limit", limit], ["offset", offset]] as const)
+    if (v !== undefined && (!Number.isInteger(v) || v < 0)) throw new GqlError(`unexpected negative value for "${n}"`, "validation-failed", `${path}.args.${n}`);
+  const sql =
+    `SELECT ${distinct.length ? `DISTINCT ON (${distinct.map((c) => `${a}.${q(c)}`).join(", ")}) ` : ""}${a}.*${extra}` +
+    ` FROM ${s.source(t)} AS ${a} WHERE ${conds.join(" AND ")}` +
+    (order.length ? ` ORDER BY ${order.join(", ")}` : "") +
+    (limit !== undefined ? ` LIMIT ${limit}` : "") +
+    (offset !== undefined ? ` OFFSET ${offset}` : "");
+  const outer = s.alias("_s");
+  return { sql, alias: outer, order: ord.map(([, d], i) => `${outer}."__o${i}" ${d}`).join(", ") };
+}
+
+export function selectList(s: Sql, t: Table, fields: Field[], args: Record<string, unknown>, join: ((a: string) => string) | null, path: string): string {
+  const r = rows(s, t, args, join, path);
+  return `(SELECT coalesce(json_agg(${rowJson(s, t, fields, r.alias, path)}${r.order ? ` ORDER BY ${r.order}` : ""}), '[]'::json) FROM (${r.sql}) AS ${r.alias})`;
+}
+
+export function selectOne(s: Sql, t: Table, fields: Field[], args: Record<string, unknown>, join: ((a: string) => string) | null, path: string): string {
+  const r = rows(s, t, { ...args, limit: 1 }, join, path);
+  return `(SELECT ${rowJson(s, t, fields, r.alias, path)} FROM (${r.sql}) AS ${r.alias})`;
+}
+
+export function selectAggregate(s: Sql, t: Table, fields: Field[], args: Record<string, unknown>, join: ((a: string) => string) | null, path: string): string {
+  const r = rows(s, t, args, join, path);
+  return `(SELECT ${aggregateJson(s, t, fields, r.alias, r.order, path)} FROM (${r.sql}) AS ${r.alias})`;
+}
+
+function aggregateJson(s: Sql, t: Table, fields: Field[], alias: string, order: string, path: string): string {
+  const pairs: [string, string][] = [];
+  for (const f of fields) {
+    const p = `${path}.${f.key}`;
+    if (f.name === "__typename") pairs.push([f.key, lit(`${t.name}_aggregate`)]);
+    else if (f.name === "nodes")
+      pairs.push([f.key, `coalesce(json_agg(${rowJson(s, t, s.col.sub(f), alias, p)}${order ? ` ORDER BY ${order}` : ""}), '[]'::json)`]);
+    else if (f.name === "aggregate") {
+      const inner: [string, string][] = [];
+      for (const g of s.col.sub(f)) {
+        if (g.name === "__typename") inner.push([g.key, lit(`${t.name}_aggregate_fields`)]);
+        else if (g.name === "count") {
+          const cols = asList(g.args.columns).map(String).filter((c) => t.columns.has(c));
+          const distinct = g.args.distinct === true ? "DISTINCT " : "";
+          const target = cols.length === 0 ? "*" : cols.length === 1 ? `${alias}.${q(cols[0])}` : `(${cols.map((c) => `${alias}.${q(c)}`).join(", ")})`;
+          inner.push([g.key, target === "*" ? "count(*)" : `count(${distinct}${target})`]);
+        } else {
+          const op = g.name;
+          const ops: [string, string][] = [];
+          for (const h of s.col.sub(g)) {
+            if (h.name === "__typename") ops.push([h.key, lit(`${t.name}_${op}_fields`)]);
+            else if (t.columns.has(h.name)) ops.push([h.key, `${op}(${alias}.${q(h.name)})`]);
+          }
+          inner.push([g.key, jsonObject(ops)]);
+        }
+      }
+      pairs.push([f.key, jsonObject(inner)]);
+    }
+  }
+  return jsonObject(pairs);
+}

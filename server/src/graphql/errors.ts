@@ -1,0 +1,39 @@
+/** An error in the shape the clients expect: {message, extensions: {path, code}}. */
+export class GqlError extends Error {
+  constructor(
+    message: string,
+    readonly code: string,
+    readonly path = "$",
+  ) {
+    super(message);
+  }
+  toJSON() {
+    return { message: this.message, extensions: { path: this.path, code: this.code } };
+  }
+}
+
+interface PgLikeError {
+  code?: string;
+  message?: string;
+}
+
+const CONSTRAINT: Record<string, string> = {
+  "23505": "Uniqueness violation. ",
+  "23503": "Foreign key violation. ",
+  "23502": "Not-NULL violation. ",
+  "23514": "Check constraint violation. ",
+  "23P01": "Exclusion violation. ",
+};
+
+/** Turns a database error into the client-facing error; anything unknown stays vague on purpose. */
+export function fromDbError(e: unknown, path: string): GqlError {
+  if (e instanceof GqlError) return e;
+  const err = e as PgLikeError;
+  const code = typeof err?.code === "string" ? err.code : "";
+  const msg = String(err?.message ?? "");
+  if (CONSTRAINT[code]) return new GqlError(CONSTRAINT[code] + msg, "constraint-violation", path);
+  if (code.startsWith("23")) return new GqlError(msg, "constraint-violation", path);
+  if (code.startsWith("22")) return new GqlError(msg, "data-exception", path);
+  if (code === "42P10" || code === "21000") return new GqlError(msg, "constraint-violation", path);
+  return new GqlError("database query error", "unexpected", path);
+}

@@ -1,0 +1,300 @@
+import fs from "node:fs/promises";
+import path from "node:path";
+import YAML from "yaml";
+import type { Queryable } from "../db/db.js";
+
+export type BoolExp = Record<string, unknown>;
+
+export interface Column {
+  name: string;
+  /** pg_type.typname, e.g. int4, text, timetz. */
+  pgType: string;
+  /** The type as a cast target, e.g. integer, "timestamp with time zone". */
+  castType: string;
+  /** GraphQL scalar name as the schema shows it. */
+  gqlType: string;
+  nullable: boolean;
+  hasDefault: boolean;
+}
+
+export interface Relationship {
+  name: string;
+  kind: "object" | "array";
+  remoteTable: string;
+  /** Pairs of [local column, remote column]. */
+  mapping: [string, string][];
+  /** For nested inserts: an object relation whose key lives on our side is inserted before us. */
+  insertBefore: boolean;
+}
+
+export interface SelectPerm {
+  columns: string[];
+  filter: BoolExp;
+  allowAggregations: boolean;
+  limit?: number;
+}
+export interface InsertPerm {
+  check: BoolExp;
+  set: Record<string, unknown>;
+  columns: string[];
+}
+export interface UpdatePerm {
+  columns: string[];
+  filter: BoolExp;
+  check: BoolExp | null;
+  set: Record<string, unknown>;
+}
+export interface DeletePerm {
+  filter: BoolExp;
+}
+
+export interface Table {
+  name: string;
+  columns: Map<string, Column>;
+  columnList: Column[];
+  primaryKey: string[];
+  /** Primary key and unique constraints, by their real names. */
+  uniques: { name: string; columns: string[] }[];
+  relationships: Map<string, Relationship>;
+  select: Map<string, SelectPerm>;
+  insert: Map<string, InsertPerm>;
+  update: Map<string, UpdatePerm>;
+  delete: Map<string, DeletePerm>;
+}
+
+export interface Model {
+  tables: Map<string, Table>;
+  roles: Set<string>;
+}
+
+export class MetadataError extends Error {}
+
+const includeTag = {
+  tag: "!include",
+  resolve(_doc: unknown, cst: { strValue?: unknown }) {
+    return { __include: String(cst.strValue ?? "") };
+  },
+};
+
+async function readYaml(file: string): Promise<unknown> {
+  const text = await fs.readFile(file, "utf8");
+  const value = YAML.parse(text, { customTags: [includeTag as never] });
+  return resolveIncludes(value, path.dirname(file));
+}
+
+/** Follows both forms of include: the tag and the quoted "!include file" string that exports use. */
+async function resolveIncludes(v: unknown, dir: string): Promise<unknown> {
+  if (typeof v === "string" && v.startsWith("!include ")) return readYaml(path.join(dir, v.slice(9).trim()));
+  if (v && typeof v === "object" && "__include" in v) return readYaml(path.join(dir, String((v as { __include: string }).__include)));
+  if (Array.isArray(v)) return Promise.all(v.map((x) => resolveIncludes(x, dir)));
+  return v;
+}
+
+interface MetaTable {
+  table: { name: string; schema?: string };
+  object_relationships?: MetaRel[];
+  array_relationships?: MetaRel[];
+  select_permissions?: { role: string; permission: Record<string, unknown> }[];
+  insert_permissions?: { role: string; permission: Record<string, unknown> }[];
+  update_permissions?: { role: string; permission: Record<string, unknown> }[];
+  delete_permissions?: { role: string; permission: Record<string, unknown> }[];
+}
+interface MetaRel {
+  name: string;
+  using: {
+    foreign_key_constraint_on?: string | { column?: string; columns?: string[]; table?: string | { name: string } };
+    manual_configuration?: { remote_table: string | { name: string }; column_mapping: Record<string, string> };
+  };
+}
+
+/** Reads the metadata folder: databases/databases.yaml names the source, its tables.yaml lists the table files. */
+export async function loadMetadata(dir: string): Promise<MetaTable[]> {
+  let tablesFile = path.join(dir, "databases", "default", "tables", "tables.yaml");
+  try {
+    const dbs = (await readYaml(path.join(dir, "databases", "databases.yaml"))) as { name: string; tables?: unknown }[] | null;
+    const src = Array.isArray(dbs) ? (dbs.find((d) => d.name === "default") ?? dbs[0]) : undefined;
+    if (src && Array.isArray(src.tables)) return src.tables as MetaTable[];
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== "ENOENT") throw e;
+  }
+  try {
+    const list = await readYaml(tablesFile);
+    return Array.isArray(list) ? (list as MetaTable[]) : [];
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === "ENOENT") return [];
+    throw e;
+  }
+}
+
+const SCALARS: Record<string, string> = {
+  int4: "Int",
+  int2: "smallint",
+  int8: "bigint",
+  float4: "Float",
+  float8: "float8",
+  numeric: "numeric",
+  text: "String",
+  varchar: "String",
+  bool: "Boolean",
+};
+
+export function gqlScalarOf(pgType: string): string {
+  return SCALARS[pgType] ?? pgType;
+}
+
+interface ColRow {
+  tbl: string;
+  col: string;
+  typname: string;
+  fmt: string;
+  nullable: boolean;
+  hasdef: boolean;
+}
+interface ConRow {
+  tbl: string;
+  name: string;
+  kind: string;
+  cols: string[];
+  ref_table: string | null;
+  ref_cols: string[] | null;
+}
+
+export async function introspect(db: Queryable): Promise<{ columns: ColRow[]; constraints: ConRow[] }> {
+  const columns = await db.query<ColRow>(
+    `SELECT c.relname::text AS tbl, a.attname::text AS col, t.typname::text AS typname,
+            format_type(a.atttypid, NULL) AS fmt, NOT a.attnotnull AS nullable,
+            (a.atthasdef OR a.attidentity <> '') AS hasdef
+       FROM pg_attribute a
+       JOIN pg_class c ON c.oid = a.attrelid
+       JOIN pg_namespace n ON n.oid = c.relnamespace
+       JOIN pg_type t ON t.oid = a.atttypid
+      WHERE n.nspname = 'public' AND c.relkind IN ('r', 'p', 'v') AND a.attnum > 0 AND NOT a.attisdropped
+      ORDER BY c.relname, a.attnum`,
+  );
+  const constraints = await db.query<ConRow>(
+    `SELECT c.relname::text AS tbl, con.conname::text AS name, con.contype::text AS kind,
+            (SELECT json_agg(a.attname::text ORDER BY k.o) FROM unnest(con.conkey) WITH ORDINALITY k(n, o)
+               JOIN pg_attribute a ON a.attrelid = con.conrelid AND a.attnum = k.n) AS cols,
+            fc.relname::text AS ref_table,
+            (SELECT json_agg(a.attname::text ORDER BY k.o) FROM unnest(con.confkey) WITH ORDINALITY k(n, o)
+               JOIN pg_attribute a ON a.attrelid = con.confrelid AND a.attnum = k.n) AS ref_cols
+       FROM pg_constraint con
+       JOIN pg_class c ON c.oid = con.conrelid
+       JOIN pg_namespace n ON n.oid = c.relnamespace
+       LEFT JOIN pg_class fc ON fc.oid = con.confrelid
+      WHERE n.nspname = 'public' AND con.contype IN ('p', 'u', 'f')
+      ORDER BY c.relname, con.conname`,
+  );
+  return { columns: columns.rows, constraints: constraints.rows };
+}
+
+const tableName = (t: string | { name: string }) => (typeof t === "string" ? t : t.name);
+
+function columnsOf(p: Record<string, unknown>, table: Table): string[] {
+  const c = p.columns;
+  if (c === "*") return table.columnList.map((x) => x.name);
+  if (!Array.isArray(c)) return [];
+  return table.columnList.map((x) => x.name).filter((n) => (c as unknown[]).includes(n));
+}
+
+/** Joins the metadata with the database catalogue. */
+export async function buildModel(db: Queryable, metadataDir: string): Promise<Model> {
+  const meta = await loadMetadata(metadataDir);
+  const { columns, constraints } = await introspect(db);
+  const tables = new Map<string, Table>();
+  const roles = new Set<string>();
+  for (const m of meta) {
+    const name = m.table.name;
+    const cols = columns.filter((c) => c.tbl === name);
+    if (!cols.length) throw new MetadataError(`table "${name}" of the metadata does not exist in the database`);
+    const columnList: Column[] = cols.map((c) => ({
+      name: c.col,
+      pgType: c.typname,
+      castType: c.fmt,
+      gqlType: gqlScalarOf(c.typname),
+      nullable: c.nullable,
+      hasDefault: c.hasdef,
+    }));
+    const cons = constraints.filter((c) => c.tbl === name);
+    const pk = cons.find((c) => c.kind === "p");
+    tables.set(name, {
+      name,
+      columns: new Map(columnList.map((c) => [c.name, c])),
+      columnList,
+      primaryKey: pk?.cols ?? [],
+      uniques: cons.filter((c) => c.kind === "p" || c.kind === "u").map((c) => ({ name: c.name, columns: c.cols })),
+      relationships: new Map(),
+      select: new Map(),
+      insert: new Map(),
+      update: new Map(),
+      delete: new Map(),
+    });
+  }
+  for (const m of meta) {
+    const t = tables.get(m.table.name)!;
+    const rels: [MetaRel, "object" | "array"][] = [
+      ...(m.object_relationships ?? []).map((r) => [r, "object"] as [MetaRel, "object"]),
+      ...(m.array_relationships ?? []).map((r) => [r, "array"] as [MetaRel, "array"]),
+    ];
+    for (const [r, kind] of rels) {
+      const fk = r.using.foreign_key_constraint_on;
+      const manual = r.using.manual_configuration;
+      let rel: Relationship;
+      if (typeof fk === "string" || (fk && !fk.table)) {
+        // our column references the remote table's key
+        const col = typeof fk === "string" ? fk : (fk.column ?? fk.columns?.[0] ?? "");
+        const con = constraints.find((c) => c.tbl === t.name && c.kind === "f" && c.cols.length === 1 && c.cols[0] === col);
+        if (!con || !con.ref_table || !con.ref_cols) throw new MetadataError(`no foreign key on ${t.name}.${col} for relationship ${r.name}`);
+        rel = { name: r.name, kind, remoteTable: con.ref_table, mapping: [[col, con.ref_cols[0]]], insertBefore: kind === "object" };
+      } else if (fk && typeof fk === "object" && fk.table) {
+        const remote = tableName(fk.table);
+        const col = fk.column ?? fk.columns?.[0] ?? "";
+        const con = constraints.find((c) => c.tbl === remote && c.kind === "f" && c.cols.length === 1 && c.cols[0] === col && c.ref_table === t.name);
+        if (!con || !con.ref_cols) throw new MetadataError(`no foreign key on ${remote}.${col} for relationship ${t.name}.${r.name}`);
+        rel = { name: r.name, kind, remoteTable: remote, mapping: [[con.ref_cols[0], col]], insertBefore: false };
+      } else if (manual) {
+        rel = {
+          name: r.name,
+          kind,
+          remoteTable: tableName(manual.remote_table),
+          mapping: Object.entries(manual.column_mapping),
+          insertBefore: kind === "object",
+        };
+      } else {
+        throw new MetadataError(`relationship ${t.name}.${r.name} has no foreign_key_constraint_on or manual_configuration`);
+      }
+      if (!tables.has(rel.remoteTable)) throw new MetadataError(`relationship ${t.name}.${r.name} points to unknown table ${rel.remoteTable}`);
+      t.relationships.set(rel.name, rel);
+    }
+    for (const p of m.select_permissions ?? []) {
+      roles.add(p.role);
+      const q = p.permission ?? {};
+      t.select.set(p.role, {
+        columns: columnsOf(q, t),
+        filter: (q.filter as BoolExp) ?? {},
+        allowAggregations: q.allow_aggregations === true,
+        limit: typeof q.limit === "number" ? q.limit : undefined,
+      });
+    }
+    for (const p of m.insert_permissions ?? []) {
+      roles.add(p.role);
+      const q = p.permission ?? {};
+      t.insert.set(p.role, { check: (q.check as BoolExp) ?? {}, set: (q.set as Record<string, unknown>) ?? {}, columns: columnsOf(q, t) });
+    }
+    for (const p of m.update_permissions ?? []) {
+      roles.add(p.role);
+      const q = p.permission ?? {};
+      t.update.set(p.role, {
+        columns: columnsOf(q, t),
+        filter: (q.filter as BoolExp) ?? {},
+        check: (q.check as BoolExp) ?? null,
+        set: (q.set as Record<string, unknown>) ?? {},
+      });
+    }
+    for (const p of m.delete_permissions ?? []) {
+      roles.add(p.role);
+      t.delete.set(p.role, { filter: (p.permission?.filter as BoolExp) ?? {} });
+    }
+  }
+  return { tables, roles };
+}
