@@ -77,19 +77,21 @@ export function getFacilityPackagesSchedules(packages: Rows): Row[] {
 /** Gives each subscription copy in the slot summaries the slot ids bound to its package, per facility row holding it. */
 export function setSubscriptionPackagesInSubscriptions(schedules: Rows, facilities: Rows): void {
   if (!schedules) return;
-  eachRow(schedules, "Error-GU-setSubscriptionPackagesInSubscriptions: ", (slot) => {
+  const literal = "Error-GU-setSubscriptionPackagesInSubscriptions: ";
+  eachRow(schedules, literal, (slot) => {
     if (isMissing(slot.facility)) return;
     for (const pkg of slot.facility.packages as Row[]) {
       for (const entry of pkg.subscription_packages as Row[]) {
         const links: Row[] = [];
         if (facilities) {
-          for (const facilityRow of facilities) {
+          // A facility row the facility join did not reach has no packages: it is reported, the others still count.
+          eachRow(facilities, literal, (facilityRow) => {
             for (const q of facilityRow.facility.packages as Row[]) {
               if (!same(entry.package_id, q.id)) continue;
               const slotIds = (q.package_schedules as Row[]).map((x) => ({ schedule_id: x.schedule_id ?? null }));
               links.push({ package: { package_schedules: slotIds } });
             }
-          }
+          });
         }
         entry.subscription.subscription_packages = links;
       }
