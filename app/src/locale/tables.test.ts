@@ -38,11 +38,14 @@ const countryKeys = new Set([
   "ANTARCTICA", "ERITREA", "USMINORISLANDS",
 ]);
 
-// Texts that are names or international words in several of our languages.
-const sameInManyLanguages = new Set(["DOJO", "TOTAL", "INSTRUCTOR", "NOANSWER", "INFO", "STATUS", "VERSION", "OPTION", "WEBSITE", "NA"]);
+// Names and codes that stay as they are in every Latin-script language.
+const namesAndCodes = new Set(["DOJO", "NA", "TOTAL", "VERSION", "OPTION", "INFO", "STATUS"]);
 
-/** The most English texts a translated table may carry unchanged outside the lists above. */
-const HANDFUL = 5;
+/**
+ * French, German, Dutch, Spanish and Portuguese share some plain words with English
+ * ("Date", "Type", "Name"); more unchanged texts than this means a table was copied.
+ */
+const SHARED_WORDS_LIMIT = 12;
 
 describe("translation tables", () => {
   it("has an English table covering the country keys", () => {
@@ -59,8 +62,8 @@ describe("translation tables", () => {
 
   it.each(others)("%s is a translation, not a copy of the English table", (code) => {
     const t = tables.get(code)!;
-    const copied = Object.keys(en).filter((k) => !countryKeys.has(k) && !sameInManyLanguages.has(k) && t[k] === en[k]);
-    expect(copied.length, copied.join(", ")).toBeLessThanOrEqual(HANDFUL);
+    const copied = Object.keys(en).filter((k) => !countryKeys.has(k) && !namesAndCodes.has(k) && t[k] === en[k]);
+    expect(copied.length, copied.join(", ")).toBeLessThanOrEqual(SHARED_WORDS_LIMIT);
   });
 
   it.each([["ja", "jp"], ["ko", "kr"]])("%s and %s agree", (a, b) => {
