@@ -1,5 +1,6 @@
 import {
   execute,
+  getVariableValues,
   GraphQLError,
   Kind,
   parse,
@@ -9,7 +10,7 @@ import {
   type FragmentDefinitionNode,
   type OperationDefinitionNode,
 } from "graphql";
-import { getVariableValues } from "graphql/execution/values.js";
+
 import type { Db, Queryable } from "../db/db.js";
 import { JwtError, verifyJwt } from "../auth/jwt.js";
 import { Collector, Sql, selectAggregate, selectList, selectOne, boolExp, type Field, type Session, type Vars } from "./compile.js";
