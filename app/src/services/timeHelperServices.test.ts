@@ -1,8 +1,9 @@
 import { Settings } from "luxon";
 import { afterEach, describe, expect, it } from "vitest";
+import type { DeviceTimeZone } from "../platform";
+import { FixedDeviceTimeZone, MemoryPrefs } from "../platform/testing";
 import {
   TimeHelperService,
-  type TimeZonePreferences,
   dataOwnerList,
   financeList,
   globalLoading,
@@ -16,21 +17,12 @@ import {
   textDirections,
 } from "./timeHelperServices";
 
-class MemoryPrefs implements TimeZonePreferences {
-  readonly values = new Map<string, string>();
-  async getString(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-  async setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-}
 
 const micros = (iso: string, extraMicros = 0): number => Date.parse(iso) * 1000 + extraMicros;
 
 /** A service with a selected zone, a phone zone and a fixed clock. */
 function service(selected: string | undefined, today: string, device = "Europe/Madrid", extraMicros = 0): TimeHelperService {
-  const s = new TimeHelperService(new MemoryPrefs(), { deviceZoneName: () => device, clockMicros: () => micros(today, extraMicros) });
+  const s = new TimeHelperService(new MemoryPrefs(), { deviceTimeZone: new FixedDeviceTimeZone(device), clockMicros: () => micros(today, extraMicros) });
   s.timeZone = selected;
   s.deviceTimeZone = device;
   return s;
@@ -187,8 +179,8 @@ describe("TimeHelperService failures give nothing, never an error text", () => {
 });
 
 describe("TimeHelperService selected zone", () => {
-  const make = (prefs: MemoryPrefs, device: () => string | undefined = () => "America/Bogota") =>
-    new TimeHelperService(prefs, { deviceZoneName: device, clockMicros: () => micros("2024-01-15T12:00:00Z") });
+  const make = (prefs: MemoryPrefs, device: DeviceTimeZone = new FixedDeviceTimeZone("America/Bogota")) =>
+    new TimeHelperService(prefs, { deviceTimeZone: device, clockMicros: () => micros("2024-01-15T12:00:00Z") });
 
   it("at the first start stores and selects the phone's zone, also with setup running alongside", async () => {
     const prefs = new MemoryPrefs();
@@ -230,9 +222,9 @@ describe("TimeHelperService selected zone", () => {
     expect(prefs.values.get("timeZone")).toBe("America/Bogota");
   });
 
-  it.each<[string, () => string | undefined]>([
-    ["throws", () => { throw new Error("no zone support"); }],
-    ["gives nothing", () => undefined],
+  it.each<[string, DeviceTimeZone]>([
+    ["fails", new FixedDeviceTimeZone(null)],
+    ["is empty", { getLocalTimezone: async () => "" }],
   ])("when the phone's zone %s, nothing is stored or passed off as a zone name", async (_how, device) => {
     const prefs = new MemoryPrefs();
     const s = make(prefs, device);

@@ -1,4 +1,5 @@
 import { DateTime, FixedOffsetZone, IANAZone, Settings, type Zone } from "luxon";
+import { platform, type DeviceTimeZone, type Prefs } from "../platform";
 
 /**
  * The server domain from which both server hosts are formed ("api." and "auth." + domain).
@@ -99,21 +100,17 @@ export const globalLoading: { value: boolean } = { value: false };
 // ---------------------------------------------------------------------------
 
 /** The part of the preferences store that the time-zone service uses. */
-export interface TimeZonePreferences {
-  getString(key: string): Promise<string | null>;
-  setString(key: string, value: string): Promise<void>;
-}
+export type TimeZonePreferences = Pick<Prefs, "getString" | "setString">;
 
 export interface TimeHelperOptions {
-  /** The phone's own zone name; may throw or give nothing when the platform cannot tell. */
-  deviceZoneName?: () => string | undefined;
+  /** The phone's own zone; the platform's by default. */
+  deviceTimeZone?: DeviceTimeZone;
   /** The clock, in microseconds since the epoch. */
   clockMicros?: () => number;
 }
 
 const TIME_ZONE_KEY = "timeZone";
 
-const defaultDeviceZoneName = (): string | undefined => Intl.DateTimeFormat().resolvedOptions().timeZone || undefined;
 // Luxon's clock, so that tests that set Settings.now move this one too.
 const defaultClockMicros = (): number => Settings.now() * 1000;
 
@@ -223,21 +220,21 @@ export class TimeHelperService {
   /** Why the last failed operation gave nothing. */
   lastError: string | undefined;
 
-  private readonly deviceZoneName: () => string | undefined;
+  private readonly device: DeviceTimeZone;
   private readonly clockMicros: () => number;
 
   constructor(
-    private readonly prefs: TimeZonePreferences,
+    private readonly prefs: TimeZonePreferences = platform.prefs,
     options: TimeHelperOptions = {},
   ) {
-    this.deviceZoneName = options.deviceZoneName ?? defaultDeviceZoneName;
+    this.device = options.deviceTimeZone ?? platform.deviceTimeZone;
     this.clockMicros = options.clockMicros ?? defaultClockMicros;
   }
 
   /** Reads the phone's zone and the stored zone. */
   async setup(): Promise<void> {
     try {
-      this.deviceTimeZone = this.deviceZoneName();
+      this.deviceTimeZone = (await this.device.getLocalTimezone()) || undefined;
     } catch {
       this.deviceTimeZone = undefined;
     }
@@ -262,7 +259,7 @@ export class TimeHelperService {
     let zone = name;
     if (zone === undefined) {
       try {
-        zone = this.deviceZoneName();
+        zone = await this.device.getLocalTimezone();
         if (!zone) throw new Error("The device gives no time zone");
       } catch (error) {
         return this.fail(error);
