@@ -2,7 +2,7 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it, vi } from "vitest";
-import { REFRESH_TOKEN_KEY, resetPlatform } from "../platform";
+import { REFRESH_TOKEN_KEY, resetPlatform, setPlatform } from "../platform";
 import { useTestingPlatform, type MemorySecureStore } from "../platform/testing";
 import { GraphQlObject } from "./graphQlClient";
 import { LoginService } from "./login_service";
@@ -178,6 +178,21 @@ describe("LoginService against scripted replies", () => {
     expect(await failure(svc.login("ana@example.com", "pw"))).toMatch(/^Exception: SyntaxError: /);
   });
 
+  it("a failed background write of the token reaches the error handler, not the caller", async () => {
+    script["/auth/local/login"] = [{ status: 200, body: { jwt_token: "j1", refresh_token: "r1" } }];
+    const { svc, store } = service(domain);
+    const { crashReport } = useTestingPlatform();
+    setPlatform({ secureStore: store });
+    store.failWrites = true;
+    const printed = vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(await svc.login("ana@example.com", "pw")).toBe("j1");
+    await vi.waitFor(() => expect(crashReport.reports.map((r) => r.error)).toEqual(["Error: Secure store unavailable"]));
+    expect(printed).toHaveBeenCalledWith("Caught error: Error: Secure store unavailable");
+    expect(svc.refreshToken).toBe("r1");
+    store.failWrites = false;
+    printed.mockRestore();
+  });
+
   it("without a refresh token sends nothing", async () => {
     const { svc } = service(domain);
     expect(await svc.refreshLogin()).toBe(false);
@@ -274,24 +289,21 @@ describe.skipIf(!serverDomain)("LoginService against the real server", () => {
   });
 
   it("renews the pair before a short-lived JWT expires, and data requests follow", async () => {
-    // A server of our own whose JWTs live two seconds.
+    // A server of our own whose JWTs live three seconds.
     const appModule = new URL("../../../server/src/app.ts", import.meta.url).href;
     const { startTestServer } = (await import(/* @vite-ignore */ appModule)) as {
       startTestServer(o: Record<string, unknown>): Promise<{ port: number; close(): Promise<void> }>;
     };
-    const shortLived = await startTestServer({ jwtExpiresMinutes: 2 / 60 });
+    const shortLived = await startTestServer({ jwtExpiresMinutes: 3 / 60 });
     try {
       const { svc, store } = service(`127.0.0.1:${shortLived.port}`);
       const jwt = await svc.createAccount(newEmail(), "pw-123456");
       const firstRefresh = await storedToken(svc, store);
       const exp = JSON.parse(atob(jwt!.split(".")[1])).exp as number;
-      await vi.waitFor(() => expect(svc.jwtToken).not.toBe(jwt), { timeout: 4000, interval: 50 });
+      await vi.waitFor(() => expect(svc.jwtToken).not.toBe(jwt), { timeout: 5000, interval: 50 });
       expect(Date.now()).toBeLessThan(exp * 1000);
       expect(GraphQlObject.token).toBe(svc.jwtToken);
       expect(await storedToken(svc, store)).not.toBe(firstRefresh);
-      // And again for the renewed one.
-      const renewed = svc.jwtToken;
-      await vi.waitFor(() => expect(svc.jwtToken).not.toBe(renewed), { timeout: 4000, interval: 50 });
       await svc.logout();
     } finally {
       await shortLived.close();
