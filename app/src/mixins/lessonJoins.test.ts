@@ -36,7 +36,7 @@ describe("lesson joins", () => {
     // An empty facility map gets nothing but the links; a detail row without facility is reported and the walk goes on.
     expect(second.facility).toEqual({ instructor_facilities: [] });
     expect(second.schedule.stage).toBeNull();
-    expect(log.mock.calls.map((c) => c[0].split(":")[0])).toEqual(["Error-GU-setLessonInstructorsDetails"]);
+    expect(log.mock.calls.map((c: any[]) => c[0].split(":")[0])).toEqual(["Error-GU-setLessonInstructorsDetails"]);
     expect(third).not.toHaveProperty("schedule");
     expect(third.facility.instructor_facilities).toEqual([]);
   });

@@ -22,7 +22,7 @@ describe("student joins", () => {
     const all = clearStudentList(rows);
     expect(all.map((s) => [s.id, s.instructor_id])).toEqual([[100, 10], [100, 20]]);
     expect(all[0]).toBe(rows[0].student);
-    expect(log.mock.calls.map((c) => c[0].slice(0, 28))).toEqual(["Error-GU-clearStudentList: T"]);
+    expect(log.mock.calls.map((c: any[]) => c[0].slice(0, 28))).toEqual(["Error-GU-clearStudentList: T"]);
     expect(clearStudentList(null)).toEqual([]);
   });
 
@@ -51,7 +51,7 @@ describe("student joins", () => {
     // A student without details keeps its small map and still gets lists; no parent row, no key.
     expect(unknown.student).toEqual({ id: 102, deleted: false, person_id: 1002, subscriptions: [], ranks: [] });
     expect(f.rankSystems[1]).not.toHaveProperty("school");
-    expect(log.mock.calls.map((c) => c[0].split(":")[0])).toEqual(
+    expect(log.mock.calls.map((c: any[]) => c[0].split(":")[0])).toEqual(
       expect.arrayContaining(["Error-GU-setStudentsDetails", "Error-GU-setStudentsParentsData"]),
     );
   });
