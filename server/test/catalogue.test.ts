@@ -365,3 +365,80 @@ describe.skipIf(!engineReady)("operation catalogue against the server", () => {
     });
   });
 });
+
+describe.skipIf(!engineReady)("catalogue writes against the server", () => {
+  describe.each(testDatabases())("%s", (_name, open) => {
+    let w: World;
+    beforeAll(async () => {
+      w = await openWorld(open, true);
+    });
+    afterAll(async () => {
+      await w?.db.close();
+    });
+    const count = async (sql: string) => Number((await w.db.query<{ n: number }>(`SELECT count(*)::int AS n FROM ${sql}`)).rows[0].n);
+
+    it("DeleteStudent marks the student deleted and leaves no parent, person or contact behind", async () => {
+      await data(w, A, "instructor", "deleteStudent", { studentId: 401, deleted: true });
+      expect(await count("student WHERE id = 401 AND deleted")).toBe(1);
+      expect(await count("student_parent WHERE student_id = 401")).toBe(0);
+      expect(await count("parent WHERE id = 421")).toBe(0);
+      expect(await count("person WHERE id = 1021")).toBe(0);
+      expect(await count("contact WHERE person_id = 1021")).toBe(0);
+      expect(await count("address WHERE person_id = 1021")).toBe(0);
+      // the student's own person and the other student's parent stay
+      expect(await count("person WHERE id = 1011")).toBe(1);
+      expect(await count("parent WHERE id = 422")).toBe(1);
+      expect(at(await data(w, A, "instructor", "getStudents", instructorVars(A)), "instructor_student.id")).toEqual([415]);
+    });
+
+    it("DeleteParent sent with the parent only removes the parent, its links and its person", async () => {
+      const d = await data(w, A, "instructor", "deleteParent", { parentId: 422 });
+      expect(at(d, "delete_parent.affected_rows")).toEqual([1]);
+      expect(await count("student_parent WHERE parent_id = 422")).toBe(0);
+      expect(await count("person WHERE id = 1022")).toBe(0);
+    });
+
+    it("editRankSystem saved twice keeps one link per technique", async () => {
+      const vars = {
+        ranksystemId: 1601, level: 1, requirement: 12, description: "white", requirementType: "HOURS", schoolId: 901, color: "0xFF2196F3",
+        ranksystemTechniques: [{ ranksystem_id: 1601, technique_id: 961 }, { ranksystem_id: 1601, technique_id: 962 }],
+        deleteRanksystemTechniques: [],
+      };
+      await data(w, A, "instructor", "editRankSystem", vars);
+      await data(w, A, "instructor", "editRankSystem", vars);
+      expect(await count("ranksystem_technique WHERE ranksystem_id = 1601")).toBe(2);
+      await data(w, A, "instructor", "editRankSystem", { ...vars, ranksystemTechniques: [], deleteRanksystemTechniques: [962] });
+      expect(await count("ranksystem_technique WHERE ranksystem_id = 1601")).toBe(1);
+    });
+
+    it("checkFacilityPackages finds a package without description or due date", async () => {
+      const vars = {
+        instructorId: A, name: "Monthly", value: 50, type: "MONTHLY", periodic: true, currency: "EUR", inscriptionFee: 0, facilityId: F1,
+        sendAt: "2020-01-01T00:00:00Z", description: { _is_null: true }, dueDate: { _is_null: true },
+      };
+      expect(at(await data(w, A, "instructor", "checkFacilityPackages", vars), "package.id")).toEqual([501]);
+      expect(at(await data(w, A, "instructor", "checkFacilityPackages", { ...vars, description: { _eq: "other" } }), "package.id")).toEqual([]);
+      expect(at(await data(w, A, "instructor", "checkFacilityPackages", { ...vars, sendAt: "2020-02-01T00:00:00Z" }), "package.id")).toEqual([]);
+    });
+
+    it("a soft-deleted slot leaves the reads; an edit of a missing id changes nothing", async () => {
+      await data(w, A, "instructor", "deleteSchedule", { scheduleId: 704, deleted: true });
+      expect(at(await data(w, A, "instructor", "getSchedulesDetails", { instructorId: A, limitDate: LIMIT_DATE }), "schedule.id")).toEqual([701]);
+      const edit = await data(w, A, "instructor", "editCalendarSchedule", {
+        id: 99999, title: "x", facility_id: F1, description: null, start_time: "10:00Z", end_time: "11:00Z",
+        stage_id: null, instructor_id: A, school_id: null, external_id: null, date: "2020-07-01",
+      });
+      expect(at(edit, "update_schedule.returning")).toEqual([]);
+    });
+
+    it("ApplyUnlinkRequestGuestData moves the guest's data and removes its link without the owner's id", async () => {
+      await data(w, A, "instructorlvl2", "applyUnlinkRequestGuestData", { facilityId: F1, instructorId: B, newFacilityId: F2 });
+      expect(await count(`package WHERE id = 502 AND facility_id = ${F2} AND is_remote IS NULL`)).toBe(1);
+      expect(await count(`schedule WHERE id IN (702, 707) AND facility_id = ${F2}`)).toBe(2);
+      expect(await count(`subscription WHERE id = 602 AND facility_id = ${F2}`)).toBe(1);
+      expect(await count(`lesson WHERE id = 802 AND facility_id = ${F2}`)).toBe(1);
+      expect(await count("instructor_facility WHERE id = 302")).toBe(0);
+      expect(await count(`lesson WHERE facility_id = ${F1} AND instructor_id = ${A}`)).toBe(4);
+    });
+  });
+});
