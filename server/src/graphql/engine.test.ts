@@ -172,7 +172,7 @@ describe.each(testDatabases())("graphql engine on %s", (_name, open) => {
 
     it("upserts only rows that the clause's where lets through", async () => {
       const q = `mutation EditContacts($contacts: [contact_insert_input!]!, $personId: Int!) {
-        insert_contact(objects: $contacts, on_conflict: {constraint: contact_pkey, update_columns: [value, description], where: {person_id: {_eq: $personId}}}) {
+        insert_contact(objects: $contacts, on_conflict: {constraint: contact_pkey, update_columns: [value, description], where: {_and: [{person: {students: {id: {_eq: 1}}}}, {person_id: {_eq: $personId}}]}}) {
           affected_rows returning { id person_id value description type }
         }
       }`;
@@ -219,6 +219,8 @@ describe.each(testDatabases())("graphql engine on %s", (_name, open) => {
       const ins = await data(`mutation { insert_contact_one(object: {person_id: 2, type: "phone", value: "tmp"}) { id } }`);
       const d = await data(`mutation D($id: Int!) { delete_contact(where: {id: {_eq: $id}}) { affected_rows returning { value person { name } } } }`, { id: ins.insert_contact_one.id });
       expect(d.delete_contact).toEqual({ affected_rows: 1, returning: [{ value: "tmp", person: { name: "Bruno" } }] });
+      const again = await data(`mutation D($id: Int!) { delete_contact_by_pk(id: $id) { id } }`, { id: ins.insert_contact_one.id });
+      expect(again.delete_contact_by_pk).toBeNull();
     });
   });
 

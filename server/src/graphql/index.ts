@@ -210,7 +210,9 @@ export class Engine implements GraphqlEngine {
       try {
         row = (await q.query<{ data: unknown; ok?: boolean }>(c.sql, c.params)).rows[0];
       } catch (e) {
-        throw fromDbError(e, c.path!);
+        const err = fromDbError(e, c.path!);
+        if (err.code === "unexpected") console.error("graphql engine: statement failed:", e);
+        throw err;
       }
       if (row && row.ok === false) throw new GqlError("check constraint of an insert/update permission has failed", "permission-error", c.path!);
       return row?.data ?? null;
