@@ -302,7 +302,7 @@ describe.each(testDatabases())("graphql engine on %s", (_name, open) => {
       // rows outside the role's filter are simply not matched
       const none = await data(`mutation { update_contact(where: {id: {_eq: 3}}, _set: {value: "y"}) { affected_rows } }`, undefined, g);
       expect(none.update_contact.affected_rows).toBe(0);
-      const preset = await data(`mutation { insert_custompersondata_one(object: {person_id: 2, data: {a: "1"}}) { instructor_id data } }`, undefined, { role: "guestlvl1" });
+      const preset = await data(`mutation M($v: String) { insert_custompersondata_one(object: {person_id: 2, data: {a: $v}}) { instructor_id data } }`, { v: "1" }, g);
       expect(preset.insert_custompersondata_one).toEqual({ instructor_id: 1, data: { a: "1" } });
       const forged = await gql(`mutation { insert_custompersondata_one(object: {person_id: 2, instructor_id: 2}) { id } }`, undefined, g);
       expect(forged.errors![0].extensions.code).toBe("validation-failed");

@@ -61,8 +61,9 @@ function literal(node: ValueNode): unknown {
       return node.values.map(literal);
     case Kind.OBJECT:
       return Object.fromEntries(node.fields.map((f) => [f.name.value, literal(f.value)]));
-    default:
-      return undefined;
+    // the engine reads variables itself; here a variable only has to be accepted
+    case Kind.VARIABLE:
+      return null;
   }
 }
 
