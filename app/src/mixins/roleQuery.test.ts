@@ -99,12 +99,9 @@ describe("getRoleQueryResult against the server", () => {
     serverAddress.value = saved;
   });
 
-  // The test server honours x-test-delay-ms only when started with its test-delay setting.
-  it.skipIf(domain === undefined)("times out on a slow reply and ignores it", async ({ skip }) => {
+  // The app tests' server is started with its test-delay setting, so x-test-delay-ms holds the reply back.
+  it.skipIf(domain === undefined)("times out on a slow reply and ignores it", async () => {
     serverAddress.value = domain!;
-    const started = Date.now();
-    await fetch(graphqlEndpoint(domain), { method: "POST", headers: { "x-test-delay-ms": "400" } }).catch(() => null);
-    if (Date.now() - started < 400) skip("the test server does not delay replies yet");
     const delay = new SetContextLink((prev) => ({
       headers: { ...(prev.headers as Record<string, string>), "x-test-delay-ms": "1500" },
     }));
