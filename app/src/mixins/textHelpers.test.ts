@@ -1,0 +1,42 @@
+import { describe, expect, it } from "vitest";
+import { INVITATION_ID_LENGTH, RANDOM_ALPHABET, checkUpperCaseAll, checkUpperCaseSingle, generateInvitationId, generateRandomString } from "./textHelpers";
+
+describe("capitalisation", () => {
+  it.each<[string | null, string]>([
+    ["mARÍA dEL  cARMEN", "María Del  Carmen"],
+    ["o'NEIL", "O'neil"],
+    ["jean-luc", "Jean-luc"],
+    ["3RD floor", "3rd Floor"],
+    [" leading", " Leading"],
+    ["   ", "   "],
+    ["USA", "Usa"],
+    ["a\tB c", "A\tb C"],
+    [null, ""],
+    ["", ""],
+  ])("checkUpperCaseAll(%j) is %j", (text, result) => {
+    expect(checkUpperCaseAll(text)).toBe(result);
+  });
+
+  it.each<[string | null, string]>([
+    ["PAY PER USE", "Pay per use"],
+    ["élan", "Élan"],
+    [null, ""],
+  ])("checkUpperCaseSingle(%j) is %j", (text, result) => {
+    expect(checkUpperCaseSingle(text)).toBe(result);
+  });
+});
+
+describe("random text", () => {
+  it.each([0, 3, 6, 100])("gives exactly %d characters of the alphabet", (n) => {
+    const text = generateRandomString(n);
+    expect(text).toHaveLength(n);
+    for (const c of text) expect(RANDOM_ALPHABET).toContain(c);
+  });
+
+  it("makes invitation ids of at least 16 lower-case characters that differ", () => {
+    expect(INVITATION_ID_LENGTH).toBeGreaterThanOrEqual(16);
+    const ids = new Set(Array.from({ length: 50 }, generateInvitationId));
+    expect(ids.size).toBe(50);
+    for (const id of ids) expect(id).toMatch(/^[a-z0-9]{16}$/);
+  });
+});

@@ -1,0 +1,46 @@
+/** Lower-cases a word and upper-cases its first character; a character without a capital stays. */
+function capitalise(word: string): string {
+  if (word === "") return word;
+  const lower = word.toLowerCase();
+  const first = String.fromCodePoint(lower.codePointAt(0)!);
+  return first.toUpperCase() + lower.slice(first.length);
+}
+
+/** Every blank-separated word capitalised; the blanks stay exactly where they were. */
+export function checkUpperCaseAll(text: string | null | undefined): string {
+  if (!text) return "";
+  return text.split(" ").map(capitalise).join(" ");
+}
+
+/** The whole text lower-cased with its first character upper-cased. */
+export function checkUpperCaseSingle(text: string | null | undefined): string {
+  if (!text) return "";
+  return capitalise(text);
+}
+
+export const RANDOM_ALPHABET = "AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890";
+
+/** Characters of a new invitation id: lower-cased, still over 80 bits, so links cannot be guessed. */
+export const INVITATION_ID_LENGTH = 16;
+
+/**
+ * A random text over the 62 letters and digits, from the platform's cryptographic generator.
+ * Bytes of 248 and up are drawn again, so that every character is equally likely.
+ */
+export function generateRandomString(length: number): string {
+  const limit = 256 - (256 % RANDOM_ALPHABET.length);
+  let text = "";
+  const bytes = new Uint8Array(Math.max(length, 16));
+  while (text.length < length) {
+    crypto.getRandomValues(bytes);
+    for (const b of bytes) {
+      if (b < limit && text.length < length) text += RANDOM_ALPHABET[b % RANDOM_ALPHABET.length];
+    }
+  }
+  return text;
+}
+
+/** The `webId` of a new invitation, the last path segment of its link. */
+export function generateInvitationId(): string {
+  return generateRandomString(INVITATION_ID_LENGTH).toLowerCase();
+}
