@@ -1,0 +1,830 @@
+// The root state of the app: the session, the stored settings, every app-wide list with its busy
+// and failure flags, and the shell's keys. One plain object for the whole run; screens read it
+// through useRootStore(). A change is "mutate, bump the version, notify" (setState): joins edit
+// loaded rows in place and the last good copies share lists with the live fields, so the store
+// never copies rows.
+import { Translations } from "../locale/translations";
+import { applic, localeOf, type Locale } from "../locale/application";
+import { addCurrencyToSelectedCurrencies, getSelectedCurrencies, getSystemCurrency } from "../mixins/currency";
+import { printGeneralLog } from "../mixins/loadingLog";
+import { errorText, _reportError } from "../platform/errorHandler";
+import { platform } from "../platform";
+import type { LoginService } from "../services/login_service";
+import { globalLoading, textDirection, type TextDirection, type TimeHelperService } from "../services/timeHelperServices";
+import { ScreenNavigator } from "../routes/navigator";
+import { DrawerController } from "./drawer";
+import { idleLoaders, type ReplyArg, type RootLoaders } from "./loaderContract";
+import { createLoaders, startInitialLoad } from "./loaders/index";
+import { SnackbarMessenger } from "./messenger";
+import { AREA_FLAGS, BUSY_FLAGS, SESSION_LIST_COPIES, SESSION_LISTS, type AreaFlag } from "./rootFields";
+import { changeTimeZone } from "./timeZoneChange";
+
+/** A server row as the GraphQL reply gives it. */
+export type Row = Record<string, any>;
+
+/** One point of the home screen's attendance bar chart. */
+export interface AssistanceSeriesPoint {
+  date: string;
+  students: number;
+  color: unknown;
+  lessonList: Row[];
+}
+
+export type Brightness = "light" | "dark";
+
+/** A message map: the form in which screens hand feedback to the snackbar. */
+export interface MessageMap {
+  message: string;
+  hasError: boolean;
+}
+
+/** The values the program entry hands to the root, fixed for the run. */
+export interface MyApp {
+  timeZone: string | undefined;
+  timeServices: TimeHelperService;
+  loginService: LoginService;
+  initialRoute: string;
+}
+
+export interface RootStoreOptions extends MyApp {
+  /** The platform's brightness now; the browser's colour-scheme preference by default. */
+  brightness?: () => Brightness;
+  /** Watches the platform's brightness; gives back the unwatch. */
+  watchBrightness?: (onChange: () => void) => () => void;
+  /** The loader engine; the real one by default. */
+  loaders?: (store: RootStore) => RootLoaders;
+}
+
+const PREF_MAIN_INSTRUCTOR_ID = "mainInstructorId";
+const PREF_THEME = "themeSelected";
+const PREF_LANGUAGE = "language";
+const PREF_TEXT_DIRECTION = "textdirection";
+const PREF_SELECTED_CURRENCIES = "selectedCurrencies";
+export const PREF_ONBOARDING_DASHBOARD = "dashboardOnboardingCards";
+
+/** Build setting: when on, no screen shows its introduction cards. */
+export const disableOnboardingCardsModules = false;
+
+export const START_BANNER = "[       \u26E9  VELLUMA APP START LOADING  \u26E9       ]";
+
+function mediaBrightness(): Brightness {
+  return typeof window !== "undefined" && window.matchMedia?.("(prefers-color-scheme: dark)").matches ? "dark" : "light";
+}
+
+function watchMediaBrightness(onChange: () => void): () => void {
+  if (typeof window === "undefined" || !window.matchMedia) return () => undefined;
+  const query = window.matchMedia("(prefers-color-scheme: dark)");
+  query.addEventListener?.("change", onChange);
+  return () => query.removeEventListener?.("change", onChange);
+}
+
+export class RootStore {
+  // ---- change notification -------------------------------------------------------------------
+  version = 0;
+  private listeners = new Set<() => void>();
+
+  // ---- MyApp ---------------------------------------------------------------------------------
+  readonly myApp: MyApp;
+  /** The loader engine's operations that the callbacks start. */
+  loaders: RootLoaders = idleLoaders();
+
+  // ---- shell and session ---------------------------------------------------------------------
+  readonly scaffoldMessengerKey = new SnackbarMessenger();
+  readonly navigatorKey = new ScreenNavigator();
+  readonly scaffoldKey = new DrawerController();
+  drawerContext: unknown = undefined;
+  drawerStates: boolean[] = [];
+  showProgressBar = false;
+  /** The language chosen by the user (bound to none until one is chosen). */
+  localizationDelegate: { locale: Locale | undefined } = { locale: undefined };
+  instructorId: number | undefined = undefined;
+  roles: string[] = [];
+  isLogged = false;
+  isLoading = true;
+  isRefreshing = false;
+  isMyHomePageOpen = false;
+  instructorDataComplete = false;
+  isOpenUpdateDialog = false;
+  isNetworkExceptionOpenDialog = false;
+  isTimeoutExceptionOpenDialog = false;
+  onboardingCardsOpen = false;
+  onboardingCardsEnabled = false;
+  newReleaseUrl: string | undefined = undefined;
+  /** Bumped by every login hand-over; a clear scheduled by an earlier logout leaves a newer session alone. */
+  sessionCounter = 0;
+  /** Set when the user refused a retry at start-up: a browser cannot end the process, so a closed screen shows. */
+  appClosed = false;
+  private pendingClear: ReturnType<typeof setTimeout> | undefined;
+  private unwatchBrightness: (() => void) | undefined;
+
+  // ---- settings ------------------------------------------------------------------------------
+  themeSelected: number | undefined = undefined;
+  storedTheme: number | undefined = undefined;
+  platformBrightness: Brightness | undefined = undefined;
+  timeZone: string | undefined = undefined;
+  systemCurrency: string | undefined = undefined;
+  selectedCurrencies: string[] = [];
+
+  // ---- instructor area ---------------------------------------------------------------------
+  addInstructorLoading = false;
+  instructorData: Row | undefined = undefined;
+  allInstructorList: Row[] = [];
+  allInstructorData: Row[] = [];
+  instructorFullName: string | undefined = undefined;
+  instructorEmail: string | undefined = undefined;
+
+  // ---- students area -----------------------------------------------------------------------
+  addStudentLoading = false;
+  students: Row[] = [];
+  instructorStudents: Row[] = [];
+  studentsParents: Row[] = [];
+  studentSubscriptions: Row[] = [];
+  subscriptionPackages: Row[] = [];
+  studentRanks: Row[] = [];
+  contacts: Row[] = [];
+  addresses: Row[] = [];
+  schoolDetails: Row[] = [];
+  studentLessonDetails: Row[] = [];
+  ranksystems: Row[] = [];
+
+  // ---- facilities area ---------------------------------------------------------------------
+  addFacilitiesLoading = false;
+  facilities: Row[] = [];
+  instructorFacilities: Row[] = [];
+  facilityDetails: Row[] = [];
+  facilityPackages: Row[] = [];
+  facilityStages: Row[] = [];
+  /** Display colour of each facility, looked up by facility id. */
+  facilitiesColors: Row[] = [];
+
+  // ---- all facilities area -----------------------------------------------------------------
+  addAllFacilitiesLoading = false;
+  allFacilities: Row[] = [];
+
+  // ---- schools area ------------------------------------------------------------------------
+  addSchoolLoading = false;
+  schools: Row[] = [];
+  instructorSchools: Row[] = [];
+
+  // ---- lessons area ------------------------------------------------------------------------
+  addLessonLoading = false;
+  lessons: Row[] = [];
+  instructorLessons: Row[] = [];
+  facilityLessons: Row[] = [];
+  lessonsDetails: Row[] = [];
+  lessonsCount = 0;
+
+  // ---- attendance area ---------------------------------------------------------------------
+  addAssistanceLoading = false;
+  assistanceData: Row[] = [];
+  assistanceSeries: AssistanceSeriesPoint[] = [];
+  startDate: string | undefined = undefined;
+  endDate: string | undefined = undefined;
+  isAssistanceGraphicRefresh = false;
+
+  // ---- finance area ------------------------------------------------------------------------
+  addFinanceLoading = false;
+  currentFacilityExpenses: Row[] = [];
+  lastMonthIncome: Row[] = [];
+  currentMonthIncome: Row[] = [];
+  lastSixMonthExpenses: Row[] = [];
+  lastSixMonthIncome: Row[] = [];
+  lastMonthIncomeTotal: number | undefined = undefined;
+  currentMonthIncomeTotal: number | undefined = undefined;
+  currentMonthExpensesTotal: number | undefined = undefined;
+  balance: number | undefined = undefined;
+  usedCurrencies: string[] = [];
+
+  // ---- weekly schedules, calendar, home weekly table ---------------------------------------
+  addScheduleLoading = false;
+  schedules: Row[] = [];
+  addCalendarLoading = false;
+  calendarSchedules: Row[] = [];
+  addDashboardScheduleLoading = false;
+  scheduleDashboard: Row[] = [];
+  blankScheduleRow: Row = { start_time: "00:00:00+00", dotw: [] };
+  blankScheduleRow2: Row = { start_time: "00:00:00+00", dotw: [] };
+  /** Rows of the schedule-details loader (no area of its own). */
+  schedulesDetails: Row[] = [];
+
+  // ---- loader busy flags (25) --------------------------------------------------------------
+  allInstructorLoading = false;
+  instructorStudentsLoading = false;
+  studentLessonDetailsLoading = false;
+  contactsAndAddressesLoading = false;
+  instructorStudentsParentsLoading = false;
+  studentSubscriptionsLoading = false;
+  studentSubscriptionPackagesLoading = false;
+  studentRanksLoading = false;
+  ranksystemLoading = false;
+  schoolDetailsLoading = false;
+  instructorFacilitiesLoading = false;
+  facilityDetailsLoading = false;
+  facilityPackagesLoading = false;
+  facilityStagesLoading = false;
+  instructorLessonsLoading = false;
+  instructorFacilityLessonsLoading = false;
+  instructorLessonsDetailsLoading = false;
+  instructorSchoolsLoading = false;
+  assistanceLoading = false;
+  schedulesDetailsLoading = false;
+  currentMonthIncomeLoading = false;
+  lastMonthIncomeLoading = false;
+  lastSixMonthIncomeLoading = false;
+  lastSixMonthExpensesLoading = false;
+  currentFacilityExpensesLoading = false;
+
+  // ---- loader failure flags (29 pairs; read by the retry bookkeeping, set without a rebuild) --
+  allInstructorNetworkException = false;
+  allInstructorTimeout = false;
+  instructorStudentsNetworkException = false;
+  instructorStudentsTimeout = false;
+  studentLessonDetailsNetworkException = false;
+  studentLessonDetailsTimeout = false;
+  contactsAndAddressesNetworkException = false;
+  contactsAndAddressesTimeout = false;
+  instructorStudentsParentsNetworkException = false;
+  instructorStudentsParentsTimeout = false;
+  studentSubscriptionsNetworkException = false;
+  studentSubscriptionsTimeout = false;
+  studentSubscriptionPackagesNetworkException = false;
+  studentSubscriptionPackagesTimeout = false;
+  studentRanksNetworkException = false;
+  studentRanksTimeout = false;
+  ranksystemNetworkException = false;
+  ranksystemTimeout = false;
+  schoolDetailsNetworkException = false;
+  schoolDetailsTimeout = false;
+  instructorFacilitiesNetworkException = false;
+  instructorFacilitiesTimeout = false;
+  facilityDetailsNetworkException = false;
+  facilityDetailsTimeout = false;
+  facilityPackagesNetworkException = false;
+  facilityPackagesTimeout = false;
+  facilityStagesNetworkException = false;
+  facilityStagesTimeout = false;
+  allFacilitiesNetworkException = false;
+  allFacilitiesTimeout = false;
+  instructorLessonsNetworkException = false;
+  instructorLessonsTimeout = false;
+  instructorFacilityLessonsNetworkException = false;
+  instructorFacilityLessonsTimeout = false;
+  instructorLessonsDetailsNetworkException = false;
+  instructorLessonsDetailsTimeout = false;
+  instructorSchoolsNetworkException = false;
+  instructorSchoolsTimeout = false;
+  assistanceNetworkException = false;
+  assistanceTimeout = false;
+  instructorSchedulesNetworkException = false;
+  instructorSchedulesTimeout = false;
+  instructorSchedulesCalendarNetworkException = false;
+  instructorSchedulesCalendarTimeout = false;
+  schedulesDetailsNetworkException = false;
+  schedulesDetailsTimeout = false;
+  scheduleNetworkException = false;
+  scheduleTimeout = false;
+  currentMonthIncomeNetworkException = false;
+  currentMonthIncomeTimeout = false;
+  lastMonthIncomeNetworkException = false;
+  lastMonthIncomeTimeout = false;
+  lastSixMonthIncomeNetworkException = false;
+  lastSixMonthIncomeTimeout = false;
+  lastSixMonthExpensesNetworkException = false;
+  lastSixMonthExpensesTimeout = false;
+  currentFacilityExpensesNetworkException = false;
+  currentFacilityExpensesTimeout = false;
+
+  // ---- last good copies (the very objects of the last completed load) ----------------------
+  instructorDataCopy: Row | undefined = undefined;
+  studentsCopy: Row[] | undefined = undefined;
+  facilitiesCopy: Row[] | undefined = undefined;
+  schoolsCopy: Row[] | undefined = undefined;
+  lessonsCopy: Row[] | undefined = undefined;
+  allInstructorDataCopy: Row[] | undefined = undefined;
+  lessonsCountCopy: number | undefined = undefined;
+  scheduleDashboardCopy: Row[] | undefined = undefined;
+  calendarSchedulesCopy: Row[] | undefined = undefined;
+  schedulesCopy: Row[] | undefined = undefined;
+  allFacilitiesCopy: Row[] | undefined = undefined;
+  currentFacilityExpensesCopy: Row[] | undefined = undefined;
+  lastMonthIncomeCopy: Row[] | undefined = undefined;
+  currentMonthIncomeCopy: Row[] | undefined = undefined;
+  lastSixMonthExpensesCopy: Row[] | undefined = undefined;
+  lastSixMonthIncomeCopy: Row[] | undefined = undefined;
+  assistanceDataCopy: Row[] | undefined = undefined;
+
+  private readonly brightness: () => Brightness;
+  private readonly watchBrightness: (onChange: () => void) => () => void;
+
+  constructor(options: RootStoreOptions) {
+    const { brightness, watchBrightness, loaders, ...myApp } = options;
+    this.myApp = myApp;
+    this.brightness = brightness ?? mediaBrightness;
+    this.watchBrightness = watchBrightness ?? watchMediaBrightness;
+    this.loaders = (loaders ?? createLoaders)(this);
+    this.scaffoldKey.onChanged = (open) => this.onDrawerChanged(open);
+  }
+
+  // ---- change notification -------------------------------------------------------------------
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  /** A state change: run the mutation (if any), bump the version and tell every view. */
+  setState(mutate?: () => void): void {
+    mutate?.();
+    this.version++;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        _reportError(error);
+      }
+    }
+  }
+
+  // ---- life cycle ------------------------------------------------------------------------------
+
+  /** Start of the root: brightness watch, language hook, then the five setting restorations. */
+  initState(): void {
+    this.unwatchBrightness = this.watchBrightness(() => this.didChangePlatformBrightness());
+    this.localizationDelegate = { locale: undefined };
+    applic.onLocaleChanged = (locale) => this.onLocaleChange(locale);
+    void this.getSelectedLanguage().catch((e) => this.printError("getSelectedLanguage", e));
+    void this._getTextDirection().catch((e) => this.printError("_getTextDirection", e));
+    this.setTimeZone();
+    void this.setCurrencyInfo().catch((e) => this.printError("setCurrencyInfo", e));
+    void this.getSelectedTheme().catch((e) => this.printError("getSelectedTheme", e));
+  }
+
+  dispose(): void {
+    this.unwatchBrightness?.();
+    this.unwatchBrightness = undefined;
+  }
+
+  private printError(operation: string, error: unknown): void {
+    console.log(`Error-Main-${operation}: ${errorText(error)}`);
+  }
+
+  // ---- shell -------------------------------------------------------------------------------------
+
+  /** Share of the eleven area flags that are clear, 0 to 1. */
+  _getGlobalLoadingPercent(): number {
+    const clear = AREA_FLAGS.filter((flag) => !this[flag]).length;
+    return Math.min(1, clear / AREA_FLAGS.length);
+  }
+
+  /** Whether a swipe from the edge may open the side menu now. */
+  get drawerSwipeEnabled(): boolean {
+    return (
+      !this.isNetworkExceptionOpenDialog &&
+      !this.isTimeoutExceptionOpenDialog &&
+      !this.isLoading &&
+      this.isLogged &&
+      this.instructorDataComplete &&
+      this.isMyHomePageOpen &&
+      !this.isOpenUpdateDialog
+    );
+  }
+
+  /** The drawer-change handler: records the history; a menu opened over a retry dialog closes again. */
+  onDrawerChanged(open: boolean): void {
+    this.drawerStates.push(open);
+    if (open && (this.isTimeoutExceptionOpenDialog || this.isNetworkExceptionOpenDialog)) this.scaffoldKey.close();
+  }
+
+  verifyIsDrawerOpen(): void {
+    console.log(`verify [${this.drawerStates.join(", ")}]`);
+    const open = this.drawerStates.length > 0 && this.drawerStates[this.drawerStates.length - 1];
+    console.log(`opened ${open}`);
+    if (open) this.scaffoldKey.close();
+  }
+
+  /** After a refused retry at start-up: the app can only show that it has ended. */
+  closeApp(): void {
+    this.setState(() => {
+      this.appClosed = true;
+    });
+  }
+
+  /** Shows a message map in the app-wide messenger (8 seconds, a CLOSE action). */
+  showSnackbar(map: MessageMap): void {
+    this.scaffoldMessengerKey.show({
+      content: map.message,
+      hasError: map.hasError,
+      durationMs: 8000,
+      actionLabel: Translations.text("CLOSE"),
+    });
+  }
+
+  // ---- session -------------------------------------------------------------------------------
+
+  verifyIsLogged = (logged: boolean, idText: string, roles: string[]): void => {
+    const text = String(idText ?? "").trim();
+    const id = /^[+-]?\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : undefined;
+    if (logged) {
+      this.sessionCounter++;
+      // A logout's delayed clearing has not run yet: clear now, so the new session starts empty and keeps what it loads.
+      if (this.pendingClear !== undefined) {
+        clearTimeout(this.pendingClear);
+        this.pendingClear = undefined;
+        this.setState(() => this.clearSessionData());
+      }
+    }
+    void this._setMainInstructorId(id).catch((e) => this.printError("_setMainInstructorId", e));
+    this.setState(() => {
+      this.isLogged = logged;
+      this.instructorId = id;
+      this.roles = [...roles];
+    });
+    if (this.isLogged) {
+      if (id === undefined) console.log(`Error-Main-verifyIsLogged: the instructor id "${text}" is not a whole number`);
+      void this.checkLogin();
+      void this.getInitialData();
+    }
+  };
+
+  async _setMainInstructorId(id: number | undefined): Promise<void> {
+    const prefs = platform.prefs;
+    if (id === undefined) return;
+    await prefs.setInt(PREF_MAIN_INSTRUCTOR_ID, id);
+    this.setState();
+  }
+
+  async checkLogin(): Promise<void> {
+    try {
+      await this.myApp.loginService.refreshLogin();
+    } catch (error) {
+      console.log(error instanceof Error ? `[CHECK LOGIN ERROR] ${errorText(error)}` : errorText(error));
+      this.scaffoldMessengerKey.show({
+        content: Translations.text("REFRESHLOGINERROR"),
+        durationMs: 5000,
+        fontSize: 12,
+        fontWeight: 600,
+        color: "background",
+      });
+    }
+  }
+
+  async getInitialData(): Promise<void> {
+    this.setState(() => {
+      for (const flag of AREA_FLAGS) this[flag] = true;
+    });
+    console.log(START_BANNER);
+    try {
+      void Promise.resolve(startInitialLoad(this)).catch((e) => _reportError(e));
+    } catch (error) {
+      _reportError(error);
+    }
+    this.showProgressBarInit(true, 2600);
+  }
+
+  setStudentsData(refresh: boolean): void {
+    this.loaders.setStudentsData(refresh);
+  }
+
+  setFacilitiesData(refresh: boolean): void {
+    this.loaders.setFacilitiesData(refresh);
+  }
+
+  setLessonsData(refresh: boolean): void {
+    this.loaders.setLessonsData(refresh);
+  }
+
+  setSchoolsData(): void {
+    this.loaders.setSchoolsData();
+  }
+
+  setFinanceData(reply?: ReplyArg): void {
+    this.loaders.setFinanceData(reply);
+  }
+
+  showProgressBarInit(value: boolean, delayMs: number): void {
+    setTimeout(() => this.setState(() => (this.showProgressBar = value)), delayMs);
+  }
+
+  checkIsLoading = (): void => {
+    if (AREA_FLAGS.some((flag) => this[flag])) return;
+    this.isRefreshing = false;
+    this.setState(() => {
+      this.isLoading = false;
+      globalLoading.value = false;
+    });
+    this.showProgressBarInit(false, 1000);
+    printGeneralLog("FINAL LOAD COMPLETE", true);
+  };
+
+  logout = async (): Promise<void> => {
+    this.setState(() => {
+      this.isLoading = true;
+      this.isRefreshing = false;
+      this.isOpenUpdateDialog = false;
+      this.isMyHomePageOpen = false;
+      this.instructorDataComplete = false;
+      this.isLogged = false;
+      this.isTimeoutExceptionOpenDialog = false;
+      this.isNetworkExceptionOpenDialog = false;
+    });
+    const ended = this.sessionCounter;
+    if (this.pendingClear !== undefined) clearTimeout(this.pendingClear);
+    await new Promise<void>((resolve) => {
+      this.pendingClear = setTimeout(() => {
+        this.pendingClear = undefined;
+        // A login handed over meanwhile has already cleared and started its own load.
+        if (this.sessionCounter === ended) this.setState(() => this.clearSessionData());
+        resolve();
+      }, 1000);
+    });
+  };
+
+  /** Empties every list and copy in place and clears every area and busy flag; settings, roles and failure flags stay. */
+  private clearSessionData(): void {
+    for (const flag of AREA_FLAGS) this[flag] = false;
+    for (const flag of BUSY_FLAGS) this[flag] = false;
+    this.instructorId = undefined;
+    this.lessonsCountCopy = undefined;
+    this.lessonsCount = 0;
+    if (this.instructorData) for (const key of Object.keys(this.instructorData)) delete this.instructorData[key];
+    if (this.instructorDataCopy) for (const key of Object.keys(this.instructorDataCopy)) delete this.instructorDataCopy[key];
+    for (const name of SESSION_LISTS) (this[name] as unknown[]).length = 0;
+    for (const name of SESSION_LIST_COPIES) {
+      const copy = this[name];
+      if (copy) copy.length = 0;
+    }
+    this.instructorEmail = undefined;
+    this.instructorFullName = undefined;
+    this.currentMonthExpensesTotal = undefined;
+    this.balance = undefined;
+    this.currentMonthIncomeTotal = undefined;
+    this.lastMonthIncomeTotal = undefined;
+  }
+
+  // ---- callbacks handed to the screens -----------------------------------------------------
+
+  refreshInstructorStudents = (): void => {
+    this.isRefreshing = true;
+    this.loaders.getStudentLessonDetailsData(true);
+    this.loaders.getContactsAndAddressesData(true);
+    this.setStudentsData(true);
+  };
+
+  refreshSetStudentsData = (refresh: boolean): void => {
+    this.isRefreshing = true;
+    this.setStudentsData(refresh);
+  };
+
+  refreshInstructorFacilities = (): void => {
+    this.isRefreshing = true;
+    this.loaders.getContactsAndAddressesData(true);
+    this.loaders.getSchedulesDetailsData();
+    this.setFacilitiesData(true);
+  };
+
+  refreshFacilitiesData = (refresh: boolean): void => {
+    this.isRefreshing = true;
+    this.loaders.getInstructorFacilitiesData(refresh);
+  };
+
+  refreshFacilityPackagesData = (): void => {
+    this.isRefreshing = true;
+    this.loaders.getFacilityPackagesData();
+  };
+
+  refreshAllFacilitiesData = (reply?: ReplyArg): void => {
+    this.isRefreshing = true;
+    this.loaders.getAllFacilitiesData(reply);
+  };
+
+  refreshInstructorSchools = (): void => {
+    this.isRefreshing = true;
+    this.loaders.getRanksystemData(true);
+    this.loaders.getSchoolDetailsData(true);
+    this.setSchoolsData();
+  };
+
+  refreshInstructorLessons = (): void => {
+    this.isRefreshing = true;
+    this.loaders.getAssistanceData();
+    this.loaders.getStudentLessonDetailsData(true);
+    this.setLessonsData(true);
+  };
+
+  refreshInstructorSchedulesData = (): void => {
+    this.isRefreshing = true;
+    this.loaders.getInstructorSchedulesData();
+  };
+
+  refreshInstructorSchedulesCalendarData = (): void => {
+    this.isRefreshing = true;
+    this.loaders.getInstructorSchedulesCalendarData();
+  };
+
+  refreshFinanceData = (reply?: ReplyArg): void => {
+    this.isRefreshing = true;
+    this.setFinanceData(reply);
+  };
+
+  /** After a screen's own change: reload the instructor area, or show the change's error. */
+  refreshInstructorData = (reply: { error?: unknown; exception?: unknown } | null | undefined): void => {
+    const exception = reply?.exception ?? reply?.error;
+    if (!exception) {
+      this.isRefreshing = true;
+      this.loaders.getAllInstructor();
+      return;
+    }
+    const map: MessageMap = { message: errorText(exception), hasError: true };
+    this.setState(() => (this.addInstructorLoading = false));
+    this.showSnackbar(map);
+  };
+
+  getAllInstructor = (): void => {
+    this.loaders.getAllInstructor();
+  };
+
+  private setArea(flag: AreaFlag, value: boolean): void {
+    this.setState(() => (this[flag] = value));
+  }
+
+  activateAddStudentLoading = (value: boolean): void => this.setArea("addStudentLoading", value);
+  activateAddFacilitiesLoading = (value: boolean): void => this.setArea("addFacilitiesLoading", value);
+  activateAddSchoolLoading = (value: boolean): void => this.setArea("addSchoolLoading", value);
+  activateAddLessonLoading = (value: boolean): void => this.setArea("addLessonLoading", value);
+  activateAddFinanceLoading = (value: boolean): void => this.setArea("addFinanceLoading", value);
+  activateAddScheduleLoading = (value: boolean): void => this.setArea("addScheduleLoading", value);
+  activateAddCalendarLoading = (value: boolean): void => this.setArea("addCalendarLoading", value);
+  activateAddInstructorLoading = (value: boolean): void => this.setArea("addInstructorLoading", value);
+  activateAddAssistanceLoading = (value: boolean): void => this.setArea("addAssistanceLoading", value);
+
+  setIsNetworkExceptionOpenDialog = (value: boolean): void => {
+    this.setState(() => (this.isNetworkExceptionOpenDialog = value));
+  };
+
+  setIsTimeoutExceptionOpenDialog = (value: boolean): void => {
+    this.setState(() => (this.isTimeoutExceptionOpenDialog = value));
+  };
+
+  setIsOpenUpdateDialog = (value: boolean): void => {
+    this.setState(() => (this.isOpenUpdateDialog = value));
+  };
+
+  setIsMyHomePageOpen = (value: boolean): void => {
+    this.setState(() => (this.isMyHomePageOpen = value));
+  };
+
+  changueInstructorDataComplete = (value: boolean): void => {
+    this.setState(() => (this.instructorDataComplete = value));
+  };
+
+  setNewReleaseValue = (url: string | null | undefined): void => {
+    if (!url) return;
+    this.setState(() => (this.newReleaseUrl = url));
+  };
+
+  setOnboradingCardValue = (value: boolean, which: number): void => {
+    this.setState(() => {
+      if (which === 2) this.onboardingCardsEnabled = value;
+      this.onboardingCardsOpen = value;
+    });
+  };
+
+  _checkOnboardingCardsStatus = async (): Promise<void> => {
+    if (disableOnboardingCardsModules) return;
+    const seen = await platform.prefs.getBool(PREF_ONBOARDING_DASHBOARD);
+    if (seen ?? true) {
+      this.setState(() => {
+        this.onboardingCardsOpen = true;
+        this.onboardingCardsEnabled = true;
+      });
+    }
+  };
+
+  contextOfDrawer = (context: unknown): void => {
+    this.drawerContext = context;
+  };
+
+  changueRouteIsFirst = (_value: boolean): void => {
+    // Kept for the screens that call it; the root has nothing to record.
+  };
+
+  // ---- stored settings -----------------------------------------------------------------------
+
+  getSelectedTheme = async (): Promise<void> => {
+    const stored = await platform.prefs.getInt(PREF_THEME);
+    this.setState(() => {
+      this.platformBrightness = this.brightness();
+      this.storedTheme = stored ?? undefined;
+      this.themeSelected = stored ?? undefined;
+    });
+    if (stored === null) {
+      const index = this.platformBrightness === "dark" ? 1 : 0;
+      this.setState(() => (this.themeSelected = index));
+      await this.setTheme(index);
+    }
+  };
+
+  setTheme = async (index?: number | null): Promise<void> => {
+    const prefs = platform.prefs;
+    const given = index ?? undefined;
+    this.setState(() => {
+      this.storedTheme = given;
+      this.themeSelected = given;
+    });
+    if (given === undefined) {
+      this.setState(() => {
+        this.platformBrightness = this.brightness();
+        this.themeSelected = this.platformBrightness === "dark" ? 1 : 0;
+      });
+      await prefs.remove(PREF_THEME);
+      return;
+    }
+    this.setState(() => {
+      this.isAssistanceGraphicRefresh = true;
+      this.assistanceSeries.length = 0;
+      this.loaders.refreshAssistanceGraphic();
+      this.loaders._setFacilityColors();
+    });
+    await prefs.setInt(PREF_THEME, given);
+  };
+
+  didChangePlatformBrightness = (): void => {
+    this.setState(() => {
+      this.platformBrightness = this.brightness();
+      if (this.storedTheme === undefined) this.themeSelected = this.platformBrightness === "dark" ? 1 : 0;
+    });
+  };
+
+  getSelectedLanguage = async (): Promise<void> => {
+    const code = await platform.prefs.getString(PREF_LANGUAGE);
+    if (code) applic.onLocaleChanged?.(localeOf(code));
+  };
+
+  onLocaleChange = (locale: Locale): void => {
+    this.setState(() => (this.localizationDelegate = { locale }));
+    void Translations.load(locale).catch((e) => this.printError("onLocaleChange", e));
+  };
+
+  setSelectedLanguage = async (code: string): Promise<void> => {
+    await platform.prefs.setString(PREF_LANGUAGE, code);
+  };
+
+  _getTextDirection = async (): Promise<void> => {
+    const stored = await platform.prefs.getString(PREF_TEXT_DIRECTION);
+    if (stored) await this.setTextDirection(stored);
+  };
+
+  setTextDirection = async (direction: string): Promise<void> => {
+    await platform.prefs.setString(PREF_TEXT_DIRECTION, direction);
+    this.setState(() => (textDirection.value = (direction === "RTL" ? "RTL" : "LTR") as TextDirection));
+  };
+
+  setTimeZone(): void {
+    this.setState(() => (this.timeZone = this.myApp.timeZone));
+  }
+
+  setCurrencyInfo = async (): Promise<void> => {
+    const code = await getSystemCurrency(undefined, this.timeZone);
+    const list = await getSelectedCurrencies();
+    this.setState(() => {
+      this.systemCurrency = code;
+      this.selectedCurrencies = list;
+    });
+    if (list.length === 0) addCurrencyToSelectedCurrencies(code, list, (l) => void this.updateSelectedCurrencies(l), true);
+  };
+
+  setSystemCurrency = async (currency: string | null | undefined, zone: string | null | undefined, reloadFinance: boolean): Promise<void> => {
+    const code = await getSystemCurrency(currency, zone);
+    this.setState(() => {
+      this.systemCurrency = code;
+      if (reloadFinance) this.addFinanceLoading = true;
+    });
+    console.log(`systemCurrency changued ${code}`);
+    if (reloadFinance) {
+      this.isRefreshing = true;
+      this.setFinanceData();
+    }
+  };
+
+  updateSelectedCurrencies = async (list: string[]): Promise<void> => {
+    const prefs = platform.prefs;
+    this.setState(() => (this.selectedCurrencies = list));
+    await prefs.setStringList(PREF_SELECTED_CURRENCIES, list);
+  };
+
+  // ---- time-zone change --------------------------------------------------------------------
+
+  getTimeZone = async (zone: string): Promise<void> => {
+    const name = await this.myApp.timeServices.getTimeZone(zone);
+    this.setState(() => {
+      this.timeZone = name;
+      this.addFinanceLoading = true;
+    });
+    this.isRefreshing = true;
+    this.setFinanceData();
+    this.loaders.getAssistanceData();
+    this.setState(() => changeTimeZone(this));
+  };
+}
