@@ -1,0 +1,80 @@
+import { after, before, test } from "node:test";
+import assert from "node:assert/strict";
+import type { Browser } from "playwright-core";
+import { demo, launchBrowser, newPhone, startE2eServer, type TestServer } from "../harness.ts";
+
+let server: TestServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startE2eServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+test("the app shell is installable: portrait manifest with our icons, shell-only service worker", async () => {
+  const { context, page } = await newPhone(browser);
+  try {
+    await page.goto(server.origin + "/");
+    const href = await page.getAttribute('link[rel="manifest"]', "href");
+    assert.equal(href, "/manifest.webmanifest");
+    const manifest = await (await page.request.get(server.origin + href)).json();
+    assert.equal(manifest.orientation, "portrait");
+    assert.equal(manifest.display, "standalone");
+    for (const icon of manifest.icons) {
+      const res = await page.request.get(server.origin + icon.src);
+      assert.equal(res.status(), 200, icon.src);
+    }
+    const sw = await page.request.get(server.origin + "/sw.js");
+    assert.equal(sw.status(), 200);
+    assert.match(sw.headers()["cache-control"] ?? "", /no-cache/);
+    // The shell never caches server data.
+    assert.match(await sw.text(), /"\/v1\/", "\/auth\/"/);
+  } finally {
+    await context.close();
+  }
+});
+
+test("the page runs in the phone's zone and viewport", async () => {
+  const { context, page } = await newPhone(browser);
+  try {
+    await page.goto(server.origin + "/");
+    const seen = await page.evaluate(() => ({
+      zone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+      width: window.innerWidth,
+      portrait: window.matchMedia("(orientation: portrait)").matches,
+    }));
+    assert.equal(seen.zone, process.env.E2E_TZ || "Europe/Madrid");
+    assert.equal(seen.width, 390);
+    assert.ok(seen.portrait);
+  } finally {
+    await context.close();
+  }
+});
+
+test("the authentication server answers the app's origin across hosts", async () => {
+  const { context, page } = await newPhone(browser);
+  try {
+    await page.goto(server.origin + "/");
+    // From the page, as the app does: auth.<domain> is another origin, so this also proves CORS.
+    const reply = await page.evaluate(
+      async ({ domain, email, password }) => {
+        const res = await fetch(`http://auth.${domain}/auth/local/login`, {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify({ username: email, password }),
+        });
+        return { status: res.status, body: await res.json() };
+      },
+      { domain: server.domain, ...demo },
+    );
+    assert.equal(reply.status, 200);
+    assert.ok(reply.body.jwt_token && reply.body.refresh_token);
+  } finally {
+    await context.close();
+  }
+});
