@@ -54,6 +54,10 @@ describe("translation tables", () => {
     expect(countryKeys.size).toBe(247);
   });
 
+  it("ships a table for every supported language", () => {
+    expect([...tables.keys()].sort()).toEqual([...supportedLanguages].sort());
+  });
+
   it.each([...tables.keys()])("%s holds exactly the English keys, each with a text", (code) => {
     const t = tables.get(code)!;
     expect(Object.keys(t).sort()).toEqual(Object.keys(en).sort());
@@ -68,6 +72,18 @@ describe("translation tables", () => {
 
   it.each([["ja", "jp"], ["ko", "kr"]])("%s and %s agree", (a, b) => {
     expect(tables.get(b)).toEqual(tables.get(a));
+  });
+
+  it.each<[string, RegExp]>([
+    ["ja", /[\u3040-\u30ff\u4e00-\u9fff]/],
+    ["jp", /[\u3040-\u30ff\u4e00-\u9fff]/],
+    ["ko", /[\uac00-\ud7af]/],
+    ["kr", /[\uac00-\ud7af]/],
+  ])("%s is written in its own script", (code, script) => {
+    const values = Object.values(tables.get(code)!);
+    const foreign = values.filter((v) => !script.test(v));
+    // Only codes and proper names such as "PDF" may stay in Latin letters.
+    expect(foreign.length, foreign.join(" | ")).toBeLessThanOrEqual(3);
   });
 
   it.each(supportedLanguages.filter((c) => tables.has(c)))("%s keeps the bracket and number markers of English", (code) => {
