@@ -1,0 +1,130 @@
+// The app's one place where modal dialogs are shown, with the guard that keeps the phone's back
+// from closing them.
+import { useEffect, useSyncExternalStore, type ReactNode } from "react";
+
+interface OpenDialog {
+  id: number;
+  node: ReactNode;
+  /** Closed by the back button and a tap outside (the weekly slot and lesson pop-ups). */
+  dismissible: boolean;
+  dismiss: () => void;
+}
+
+let dialogs: OpenDialog[] = [];
+let nextId = 1;
+let mountedHosts = 0;
+const listeners = new Set<() => void>();
+
+function publish(next: OpenDialog[]) {
+  dialogs = next;
+  for (const l of listeners) l();
+  historyGuard.sync(next.length > 0);
+}
+
+export interface ModalOptions<T> {
+  dismissible?: boolean;
+  /** The value a dismissible dialog completes with when the back button or a tap outside closes it. */
+  dismissValue?: T;
+}
+
+/**
+ * Shows a dialog built by `build` and completes with the value its `close` is given. Throws at
+ * once when no dialog host is mounted, so a caller learns that nothing was shown.
+ */
+export function showModal<T>(build: (close: (value: T) => void, dismiss: () => void) => ReactNode, options: ModalOptions<T> = {}): Promise<T> {
+  if (mountedHosts === 0) return Promise.reject(new Error("No dialog host is mounted"));
+  return new Promise<T>((resolve) => {
+    const id = nextId++;
+    let done = false;
+    const close = (value: T) => {
+      if (done) return;
+      done = true;
+      publish(dialogs.filter((d) => d.id !== id));
+      resolve(value);
+    };
+    const dismiss = () => {
+      if (options.dismissible) close(options.dismissValue as T);
+    };
+    publish([...dialogs, { id, node: build(close, dismiss), dismissible: options.dismissible ?? false, dismiss }]);
+  });
+}
+
+/** Removes every open dialog without an answer (their callers get the dismiss value). */
+export function closeAllDialogs(): void {
+  for (const d of [...dialogs].reverse()) d.dismiss();
+  publish([]);
+}
+
+export function openDialogCount(): number {
+  return dialogs.length;
+}
+
+/**
+ * While a dialog is open one extra history entry stands above the page. The phone's back (and
+ * the browser's) pops it: the top dialog closes when it allows that; otherwise the entry is put
+ * back and nothing happens.
+ */
+const historyGuard = {
+  armed: false,
+  ignoreNextPop: false,
+  sync(open: boolean) {
+    if (typeof window === "undefined") return;
+    if (open && !this.armed) {
+      this.armed = true;
+      window.history.pushState({ dialogGuard: true }, "");
+    } else if (!open && this.armed) {
+      this.armed = false;
+      if (window.history.state && (window.history.state as { dialogGuard?: boolean }).dialogGuard) {
+        this.ignoreNextPop = true;
+        window.history.back();
+      }
+    }
+  },
+  onPop() {
+    if (this.ignoreNextPop) {
+      this.ignoreNextPop = false;
+      return;
+    }
+    if (!this.armed) return;
+    this.armed = false;
+    const top = dialogs[dialogs.length - 1];
+    if (top?.dismissible) top.dismiss();
+    // Still a dialog open (a refused back, or one underneath): stand guard again.
+    if (dialogs.length > 0 && !this.armed) {
+      this.armed = true;
+      window.history.pushState({ dialogGuard: true }, "");
+    }
+  },
+};
+
+/** Mount once inside the theme and translations; every dialog of the app is drawn here. */
+export function DialogHost() {
+  const list = useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => dialogs,
+    () => dialogs,
+  );
+  useEffect(() => {
+    mountedHosts++;
+    const onPop = () => historyGuard.onPop();
+    window.addEventListener("popstate", onPop);
+    return () => {
+      mountedHosts--;
+      window.removeEventListener("popstate", onPop);
+    };
+  }, []);
+  return (
+    <>
+      {list.map((d) => (
+        <DialogSlot key={d.id}>{d.node}</DialogSlot>
+      ))}
+    </>
+  );
+}
+
+function DialogSlot({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}

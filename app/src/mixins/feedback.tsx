@@ -1,0 +1,228 @@
+// Feedback views: the app-wide snackbar, the saving progress bar, the sheet header, the badge
+// offset and the empty-state view.
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import LinearProgress from "@mui/material/LinearProgress";
+import Snackbar from "@mui/material/Snackbar";
+import SnackbarContent from "@mui/material/SnackbarContent";
+import { useTheme } from "@mui/material/styles";
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useTranslations } from "../locale/translations";
+import { MaterialIcon, type MaterialIconName } from "./icons";
+import { themeColor, withAlpha, type ThemeIndex } from "./themeHelpers";
+
+/** What screens hand each other as feedback; only `hasError === true` marks an error. */
+export interface MessageMap {
+  message?: unknown;
+  hasError?: unknown;
+  [key: string]: unknown;
+}
+
+interface ShownSnackbar {
+  id: number;
+  text: string;
+  hasError: boolean;
+}
+
+let shown: ShownSnackbar | null = null;
+let nextId = 1;
+let mountedHosts = 0;
+const snackListeners = new Set<() => void>();
+
+function setShown(next: ShownSnackbar | null) {
+  shown = next;
+  for (const l of snackListeners) l();
+}
+
+/** Removes the snackbar on screen at once, whoever showed it. */
+export function hideCurrentSnackbar(): void {
+  setShown(null);
+}
+
+/**
+ * Shows the map's message in the app-wide snackbar. The snackbar on screen is replaced at once,
+ * never queued behind; the new one stays 8 seconds. Throws when no messenger is mounted or the
+ * message is not text.
+ */
+export function showSnackbar(map: MessageMap): Promise<void> {
+  if (mountedHosts === 0) throw new Error("showSnackbar: no snackbar messenger is mounted");
+  setShown(null);
+  const message = map.message;
+  if (message !== undefined && message !== null && typeof message !== "string") {
+    throw new TypeError(`showSnackbar: the message is not text: ${typeof message}`);
+  }
+  setShown({ id: nextId++, text: message ?? "", hasError: map.hasError === true });
+  return Promise.resolve();
+}
+
+const snackDurationMs = 8000;
+
+/** The app-wide snackbar messenger; mount it once around all screens. */
+export function SnackbarProvider({ children }: { children?: ReactNode }) {
+  const theme = useTheme();
+  const t = useTranslations();
+  const current = useSyncExternalStore(
+    (l) => {
+      snackListeners.add(l);
+      return () => snackListeners.delete(l);
+    },
+    () => shown,
+    () => shown,
+  );
+  useEffect(() => {
+    mountedHosts++;
+    return () => {
+      mountedHosts--;
+    };
+  }, []);
+  const dark = theme.palette.mode === "dark";
+  return (
+    <>
+      {children}
+      {current && (
+        <Snackbar
+          key={current.id}
+          open
+          autoHideDuration={snackDurationMs}
+          onClose={(_e, reason) => {
+            if (reason === "clickaway") return;
+            if (shown?.id === current.id) setShown(null);
+          }}
+          transitionDuration={{ enter: 150, exit: 0 }}
+          anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+        >
+          <SnackbarContent
+            data-testid="snackbar"
+            data-error={current.hasError ? "true" : "false"}
+            sx={{ backgroundColor: withAlpha(theme.palette.background.default, 204), color: dark ? "#FFFFFF" : "#212121", fontWeight: 600, width: "100%" }}
+            message={<span>{current.text}</span>}
+            action={
+              <Button size="small" onClick={() => setShown(null)} sx={{ color: current.hasError ? "#F44336" : "#4CAF50", fontWeight: 600 }}>
+                {t.text("CLOSE")}
+              </Button>
+            }
+          />
+        </Snackbar>
+      )}
+    </>
+  );
+}
+
+/** The thin running bar a screen shows while it saves or loads. */
+export function globalLinearProgress(themeSelected: ThemeIndex) {
+  return <GlobalLinearProgress themeSelected={themeSelected} />;
+}
+
+function GlobalLinearProgress({ themeSelected }: { themeSelected: ThemeIndex }) {
+  const theme = useTheme();
+  const bar = themeColor([0xffff8a65, 0xccff8a65, 0xffff8a65, 0xe6ffab91], themeSelected);
+  return (
+    <LinearProgress
+      variant="indeterminate"
+      data-testid="saving-progress"
+      sx={{ height: 3, width: "100%", backgroundColor: withAlpha(theme.palette.primary.main, 102), "& .MuiLinearProgress-bar": { backgroundColor: bar } }}
+    />
+  );
+}
+
+/** The coloured bar at the top of a card's bottom sheet, read by screen readers as one phrase. */
+export function sheetHeader(itemLabel: string, sheetTitle: string, color?: string) {
+  return <SheetHeader itemLabel={itemLabel} sheetTitle={sheetTitle} color={color} />;
+}
+
+function SheetHeader({ itemLabel, sheetTitle, color }: { itemLabel: string; sheetTitle: string; color?: string }) {
+  const theme = useTheme();
+  const t = useTranslations();
+  const ink = theme.palette.background.default;
+  return (
+    <Box
+      role="region"
+      aria-live="polite"
+      aria-label={`${sheetTitle} ${t.text("OF")} ${itemLabel}`}
+      sx={{ backgroundColor: color ?? theme.palette.primary.main, display: "flex", alignItems: "center", justifyContent: "space-between", px: 2, py: 1.5, gap: 1 }}
+    >
+      <Box aria-hidden sx={{ maxWidth: "66.6%", whiteSpace: "nowrap", overflow: "hidden", fontSize: 16, color: ink, maskImage: "linear-gradient(to right, black 85%, transparent)" }}>
+        {itemLabel}
+      </Box>
+      <Box aria-hidden sx={{ maxWidth: "33.3%", whiteSpace: "nowrap", fontSize: 16, color: ink, overflow: "hidden" }}>
+        <FitText text={sheetTitle} />
+      </Box>
+    </Box>
+  );
+}
+
+/** A one-line text scaled down as a whole when it does not fit; never cut or wrapped. */
+function FitText({ text }: { text: string }) {
+  const [el, setEl] = useState<HTMLSpanElement | null>(null);
+  const [scale, setScale] = useState(1);
+  useEffect(() => {
+    if (!el?.parentElement) return;
+    const avail = el.parentElement.clientWidth;
+    const need = el.scrollWidth;
+    setScale(need > avail && need > 0 ? avail / need : 1);
+  }, [el, text]);
+  return (
+    <span ref={setEl} style={{ display: "inline-block", transform: `scale(${scale})`, transformOrigin: "right center" }}>
+      {text}
+    </span>
+  );
+}
+
+/** Distance from a labelled icon button's start edge to its count badge. */
+export function checkTooltips(label: string, languageCode: string | undefined): number {
+  if (label.length > 8 && languageCode !== "jp") return 38;
+  if (languageCode === "jp" && label.length > 5) return 42;
+  return 28;
+}
+
+/** The empty-state view: an icon over a message, scaled to fit the space it is given. */
+export function noData(themeSelected: ThemeIndex, message: string, icon: MaterialIconName, iconSize: number) {
+  return <NoData themeSelected={themeSelected} message={message} icon={icon} iconSize={iconSize} />;
+}
+
+function NoData({ themeSelected, message, icon, iconSize }: { themeSelected: ThemeIndex; message: string; icon: MaterialIconName; iconSize: number }) {
+  const iconColor = themeColor([0xff9e9e9e, 0xff757575, 0xff9e9e9e, 0xff9e9e9e], themeSelected);
+  const textColor = themeColor([0xff757575, 0xff9e9e9e, 0xff757575, 0xffbdbdbd], themeSelected);
+  return (
+    <Box role="img" aria-label={message} data-testid="no-data" sx={{ width: "100%", height: "100%", minHeight: iconSize + 44 }}>
+      <ScaleToFit>
+        <MaterialIcon name={icon} size={iconSize} color={iconColor} fixed />
+        <Box aria-hidden sx={{ fontSize: 16, fontWeight: 400, px: 2, color: textColor, whiteSpace: "nowrap" }}>
+          {message}
+        </Box>
+        <Box sx={{ height: 20 }} />
+      </ScaleToFit>
+    </Box>
+  );
+}
+
+/** Scales its column, keeping proportions, to fill the space in one direction and fit in the other. */
+function ScaleToFit({ children }: { children: ReactNode }) {
+  const [outer, setOuter] = useState<HTMLDivElement | null>(null);
+  const [inner, setInner] = useState<HTMLDivElement | null>(null);
+  const [scale, setScale] = useState(1);
+  useEffect(() => {
+    if (!outer || !inner) return;
+    const measure = () => {
+      const w = inner.offsetWidth;
+      const h = inner.offsetHeight;
+      if (!w || !h || !outer.clientWidth || !outer.clientHeight) return;
+      setScale(Math.min(outer.clientWidth / w, outer.clientHeight / h));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(outer);
+    return () => ro.disconnect();
+  }, [outer, inner]);
+  return (
+    <Box ref={setOuter} sx={{ position: "relative", width: "100%", height: "100%", minHeight: "inherit", overflow: "hidden" }}>
+      <Box
+        ref={setInner}
+        sx={{ position: "absolute", left: "50%", top: "50%", display: "flex", flexDirection: "column", alignItems: "center", transform: `translate(-50%, -50%) scale(${scale})` }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
