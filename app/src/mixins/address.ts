@@ -12,10 +12,10 @@ export interface AddressRow {
   readonly country?: string | null;
 }
 
-/** A failure for the snackbar. */
-export interface MessageMap {
+/** A failure as the snackbar takes it. */
+export interface MapFailure {
   message: string;
-  hasError: boolean;
+  hasError: true;
 }
 
 const field = (v: unknown): string => (typeof v === "string" ? v : v == null ? "" : String(v));
@@ -56,7 +56,7 @@ export async function getCoords(addressText: string): Promise<Position[]> {
  * or, when no geocoding service is configured, by the address text itself. Any failure comes
  * back as a message map; success gives null.
  */
-export async function showAddressInMap(title: string, description: string, addressText: string, _context?: BuildContext): Promise<MessageMap | null> {
+export async function showAddressInMap(title: string, description: string, addressText: string, _context?: BuildContext): Promise<MapFailure | null> {
   try {
     const services = geoServices();
     const positions = services.geocoder ? await getCoords(addressText) : undefined;
