@@ -1,6 +1,7 @@
 import { DateTime } from "luxon";
 import { Translations } from "../locale/translations";
 import type { TimeHelperService } from "../services/timeHelperServices";
+import { getCurrentLanguage } from "./themeHelpers";
 
 /** The screen's build context; the helpers take it in their callers' argument order but read the live tables. */
 export type BuildContext = unknown;
@@ -14,13 +15,6 @@ export type DayNumber = number;
 const SHORT_DAYS = ["MON", "TUE", "WED", "THU", "FRI", "SAT", "SUN"];
 const FULL_DAYS = ["MONDAY", "TUESDAY", "WEDNESDAY", "THURSDAY", "FRIDAY", "SATURDAY", "SUNDAY"];
 
-/**
- * The language tag to hand to Intl: the app keeps "jp" and "kr" as language codes, which Intl
- * would read as other languages.
- */
-export function intlLanguage(code: string): string {
-  return code === "jp" ? "ja" : code === "kr" ? "ko" : code;
-}
 
 function dayKey(keys: readonly string[], day: unknown): string {
   const key = typeof day === "number" && Number.isInteger(day) ? keys[day - 1] : undefined;
@@ -83,9 +77,9 @@ export function datesDifference(timeServices: DateTimeServices, dateTime: DateTi
 /** How a date is written: for example `longDateWithWeekday("es")`. */
 export type DateFormat = (date: DateTime) => string;
 
-/** The long date with weekday in a language (the "yMMMMEEEEd" form). */
+/** The long date with weekday in a language (the "yMMMMEEEEd" form); "jp" and "kr" reach Intl as "ja" and "ko". */
 export function longDateWithWeekday(languageCode: string): DateFormat {
-  const format = new Intl.DateTimeFormat(intlLanguage(languageCode), { weekday: "long", year: "numeric", month: "long", day: "numeric" });
+  const format = new Intl.DateTimeFormat(getCurrentLanguage(languageCode), { weekday: "long", year: "numeric", month: "long", day: "numeric" });
   return (date) => format.format(date.toJSDate());
 }
 

@@ -18,3 +18,4 @@ export * from "./contacts";
 export * from "./textHelpers";
 export * from "./address";
 export * from "./geoMap";
+export * from "./pickers";
