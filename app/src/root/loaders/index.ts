@@ -1,18 +1,62 @@
-// Placeholder of the loader engine: nothing is loaded yet, so the initial load ends at once.
+// The loader engine of the root: the initial load and the operations the root's callbacks start.
 import type { RootStore } from "../rootStore";
-import { idleLoaders, type RootLoaders } from "../loaderContract";
-import { AREA_FLAGS } from "../rootFields";
+import type { RootLoaders } from "../loaderContract";
+import { _setFacilityColors, refreshAssistanceGraphic } from "./areas";
+import { LOADERS } from "./configs";
+import { runLoader } from "./engine";
+import { _setBlankScheduleRows } from "./schedules";
+import {
+  getAllFacilitiesData,
+  setFacilitiesData,
+  setFinanceData,
+  setLessonsData,
+  setSchoolsData,
+  setStudentsData,
+} from "./start";
 
 /** Starts the 29 loaders of the initial load, in order, without waiting for them. */
 export function startInitialLoad(store: RootStore): Promise<void> {
-  store.setState(() => {
-    for (const flag of AREA_FLAGS) store[flag] = false;
-  });
-  store.checkIsLoading();
+  const s = store;
+  void runLoader(s, LOADERS.getAllInstructor);
+  void runLoader(s, LOADERS.getContactsAndAddressesData, false);
+  void runLoader(s, LOADERS.getRanksystemData, false);
+  void runLoader(s, LOADERS.getSchoolDetailsData, false);
+  void runLoader(s, LOADERS.getStudentLessonDetailsData, false);
+  void runLoader(s, LOADERS.getSchedulesDetailsData);
+  setStudentsData(s, false);
+  setFacilitiesData(s, false);
+  setSchoolsData(s);
+  void runLoader(s, LOADERS.getInstructorSchedulesCalendarData);
+  setLessonsData(s, false);
+  void runLoader(s, LOADERS.getInstructorSchedulesData);
+  void getAllFacilitiesData(s);
+  setFinanceData(s);
+  void runLoader(s, LOADERS.getAssistanceData);
   return Promise.resolve();
 }
 
 /** The loaders that the root's callbacks start. */
-export function createLoaders(_store: RootStore): RootLoaders {
-  return idleLoaders();
+export function createLoaders(s: RootStore): RootLoaders {
+  return {
+    getAllInstructor: () => runLoader(s, LOADERS.getAllInstructor),
+    getContactsAndAddressesData: (refresh) => runLoader(s, LOADERS.getContactsAndAddressesData, refresh),
+    getRanksystemData: (refresh) => runLoader(s, LOADERS.getRanksystemData, refresh),
+    getSchoolDetailsData: (refresh) => runLoader(s, LOADERS.getSchoolDetailsData, refresh),
+    getStudentLessonDetailsData: (refresh) => runLoader(s, LOADERS.getStudentLessonDetailsData, refresh),
+    getSchedulesDetailsData: () => runLoader(s, LOADERS.getSchedulesDetailsData),
+    setStudentsData: (refresh) => setStudentsData(s, refresh),
+    setFacilitiesData: (refresh) => setFacilitiesData(s, refresh),
+    setSchoolsData: () => setSchoolsData(s),
+    getInstructorSchedulesCalendarData: () => runLoader(s, LOADERS.getInstructorSchedulesCalendarData),
+    setLessonsData: (refresh) => setLessonsData(s, refresh),
+    getInstructorSchedulesData: () => runLoader(s, LOADERS.getInstructorSchedulesData),
+    getAllFacilitiesData: (reply) => getAllFacilitiesData(s, reply),
+    setFinanceData: (reply) => setFinanceData(s, reply),
+    getAssistanceData: () => runLoader(s, LOADERS.getAssistanceData),
+    getInstructorFacilitiesData: (refresh) => runLoader(s, LOADERS.getInstructorFacilitiesData, refresh),
+    getFacilityPackagesData: () => runLoader(s, LOADERS.getFacilityPackagesData),
+    refreshAssistanceGraphic: () => refreshAssistanceGraphic(s, s.assistanceData),
+    _setFacilityColors: () => _setFacilityColors(s, s.facilities),
+    _setBlankScheduleRows: () => _setBlankScheduleRows(s.scheduleDashboard, s),
+  };
 }

@@ -1,0 +1,272 @@
+// The checks of the data areas: each waits until every loader (and area) it reads is idle, then
+// joins the loaded rows in place, keeps the last good copy, clears its area flag and lets the
+// loading end. What each check waits for is data (AREA_WAITS).
+import { setFacilitiesDetails, setPackageSchedules } from "../../mixins/facilityJoins";
+import { setAllLessonsData, setFacilityLessonsAddresses, setSchoolStudentLessonsDetails } from "../../mixins/lessonJoins";
+import { printLoadingLog } from "../../mixins/loadingLog";
+import { orderFacilityAll, orderLessonData, orderStudentList } from "../../mixins/rowOrderings";
+import { errorText, same, type Row } from "../../mixins/rowValues";
+import { setAssistanceStudent, setInstructorsDatails, setSchoolDetails } from "../../mixins/schoolJoins";
+import { setFacilitySchedulesCalendarData, setFacilitySchedulesData } from "../../mixins/slotSummaries";
+import { setStudentsDetails, setStudentsSubscriptionsPackages } from "../../mixins/studentJoins";
+import { selectThemeColors } from "../../mixins/themeHelpers";
+import type { AssistanceSeriesPoint } from "../rootStore";
+import { globalLoadingLog } from "./consoleSwitches";
+import { computeBalance } from "./finance";
+import { fields, type LoaderStore } from "./host";
+import { timeOf, todayText } from "./time";
+import { waitsFor } from "./waits";
+
+function areaDone(s: LoaderStore, area: "addStudentLoading" | "addFacilitiesLoading" | "addInstructorLoading" | "addSchoolLoading" | "addLessonLoading", label: string): void {
+  s.setState(() => {
+    s[area] = false;
+  });
+  if (globalLoadingLog.value) printLoadingLog(label, s[area]);
+}
+
+// ---- students ------------------------------------------------------------------------------
+
+export function checkAddStudentLoading(s: LoaderStore, refresh: boolean): void {
+  if (waitsFor(fields(s), "addStudentLoading")) return;
+  buildStudentsData(s, refresh);
+  areaDone(s, "addStudentLoading", "Student");
+  s.students = orderStudentList(s.students);
+  s.studentsCopy = s.students;
+  s.checkIsLoading();
+}
+
+export function buildStudentsData(s: LoaderStore, refresh: boolean): void {
+  s.students = s.instructorStudents;
+  setStudentsSubscriptionsPackages(s.studentSubscriptions, s.subscriptionPackages);
+  setStudentsDetails(
+    s.students,
+    s.studentLessonDetails,
+    s.contacts,
+    s.addresses,
+    s.studentsParents,
+    s.studentSubscriptions,
+    s.studentRanks,
+    s.ranksystems,
+    s.schoolDetails,
+    refresh,
+  );
+}
+
+// ---- facilities ----------------------------------------------------------------------------
+
+export function checkAddFacilitiesLoading(s: LoaderStore): void {
+  if (waitsFor(fields(s), "addFacilitiesLoading")) return;
+  buildFacilitiesData(s);
+  areaDone(s, "addFacilitiesLoading", "Facility");
+  s.facilities = orderFacilityAll(s.facilities);
+  s.facilitiesCopy = s.facilities;
+  _setFacilityColors(s, s.facilities);
+  buildSchedulesData(s);
+  buildSchedulesCalendarData(s);
+  s.checkIsLoading();
+}
+
+export function buildFacilitiesData(s: LoaderStore): void {
+  s.facilities = s.instructorFacilities;
+  setPackageSchedules(s.facilityPackages, s.schedulesDetails, s.studentLessonDetails);
+  setFacilitiesDetails(s.facilities, s.facilityDetails, s.allInstructorData, s.addresses, s.facilityStages, s.facilityPackages, s.schedulesDetails);
+}
+
+const FACILITY_COLORS: readonly (readonly [number, number, number])[] = [
+  [0xff7e57c2, 0xffb39ddb, 0xffb39ddb],
+  [0xff009688, 0xff4db6ac, 0xff80cbc4],
+  [0xffff9800, 0xffffcc80, 0xffffcc80],
+  [0xff2196f3, 0xff64b5f6, 0xff90caf9],
+  [0xffe91e63, 0xfff06292, 0xfff48fb1],
+  [0xff4caf50, 0xff81c784, 0xffa5d6a7],
+  [0xff616161, 0xffe0e0e0, 0xfff5f5f5],
+  [0xfff44336, 0xffe57373, 0xffef9a9a],
+  [0xffc0ca33, 0xffdce775, 0xffe6ee9c],
+  [0xff03a9f4, 0xff4fc3f7, 0xff81d4fa],
+];
+
+/** A facility's colour by its position; beyond 9 the second digit picks it, so colours repeat every ten. */
+export function _getColorByIndex(index: number, theme: number | undefined): number {
+  const slot = index > 9 ? Number(String(index).charAt(1)) : index;
+  const column = theme === 1 ? 1 : theme === 3 ? 2 : 0;
+  return FACILITY_COLORS[slot][column];
+}
+
+/** One colour per facility, by its position; the entries stand in the reverse order of the list. */
+export function _setFacilityColors(s: LoaderStore, list: Row[] | null | undefined): void {
+  s.facilitiesColors.length = 0;
+  if (!list) return;
+  list.forEach((row, i) => {
+    s.facilitiesColors.unshift({ id: row.facility_id, color: _getColorByIndex(i, s.themeSelected) });
+  });
+}
+
+// ---- instructor ----------------------------------------------------------------------------
+
+export function checkAddInstructorLoading(s: LoaderStore): void {
+  if (waitsFor(fields(s), "addInstructorLoading")) return;
+  buildInstructorsData(s);
+  s.instructorEmail = getInstructorEmail(s, s.allInstructorData);
+  areaDone(s, "addInstructorLoading", "Instructor");
+  checkAddFacilitiesLoading(s);
+  checkAddLessonLoading(s);
+  checkAddSchoolLoading(s);
+  checkAddAssistanceLoading(s);
+  s.checkIsLoading();
+}
+
+export function buildInstructorsData(s: LoaderStore): void {
+  s.allInstructorData = s.allInstructorList;
+  setInstructorsDatails(s.allInstructorData, s.schoolDetails, s.studentLessonDetails, s.addresses, s.contacts);
+  s.allInstructorDataCopy = s.allInstructorData;
+}
+
+/** The own e-mail address from the contacts joined into the instructor list; the empty text otherwise. */
+export function getInstructorEmail(s: LoaderStore, list: Row[] | null | undefined): string {
+  try {
+    const own = (list ?? []).find((row) => same(row.id, s.instructorId));
+    const contacts: Row[] | undefined = own?.person?.contacts;
+    if (!contacts || contacts.length === 0) return "";
+    return contacts.find((c) => c.type === "emailAddress")?.value ?? "";
+  } catch (error) {
+    console.log(`Error-Main-getInstructorEmail: ${errorText(error)}`);
+    return "";
+  }
+}
+
+export function getInstructorFullName(s: LoaderStore): string {
+  const person = s.instructorData?.person;
+  return `${person?.name} ${person?.lastname}`;
+}
+
+// ---- schools and lessons -------------------------------------------------------------------
+
+export function checkAddSchoolLoading(s: LoaderStore): void {
+  if (waitsFor(fields(s), "addSchoolLoading")) return;
+  buildSchoolsData(s);
+  areaDone(s, "addSchoolLoading", "School");
+  s.checkIsLoading();
+}
+
+export function buildSchoolsData(s: LoaderStore): void {
+  s.schools = s.instructorSchools;
+  setSchoolDetails(s.schools, s.schoolDetails, s.instructorLessons, s.schedulesDetails, s.allInstructorData, s.ranksystems);
+  s.schoolsCopy = s.schools;
+}
+
+export function checkAddLessonLoading(s: LoaderStore): void {
+  if (waitsFor(fields(s), "addLessonLoading")) return;
+  buildLessonsData(s);
+  areaDone(s, "addLessonLoading", "Lesson");
+  s.checkIsLoading();
+}
+
+export function buildLessonsData(s: LoaderStore): void {
+  s.lessons = s.instructorLessons;
+  setFacilityLessonsAddresses(s.facilityLessons, s.addresses, s.schedulesDetails);
+  setSchoolStudentLessonsDetails(s.lessonsDetails, s.allInstructorData);
+  setAllLessonsData(s.lessons, s.facilityLessons, s.schoolDetails, s.studentLessonDetails, s.schedulesDetails, s.calendarSchedules, s.lessonsDetails);
+  s.lessonsCopy = s.lessons;
+}
+
+// ---- weekly schedules and calendar ---------------------------------------------------------
+
+/** Joins the weekly slots with the facilities once both sides are idle. */
+export function buildSchedulesData(s: LoaderStore): void {
+  if (s.addScheduleLoading || s.addFacilitiesLoading) return;
+  setFacilitySchedulesData(s.schedules, s.facilities);
+  s.schedulesCopy = s.schedules;
+}
+
+export function buildSchedulesCalendarData(s: LoaderStore): void {
+  if (s.addCalendarLoading || s.addFacilitiesLoading) return;
+  setFacilitySchedulesCalendarData(s.calendarSchedules, s.facilities);
+  s.calendarSchedulesCopy = s.calendarSchedules;
+}
+
+// ---- finance -------------------------------------------------------------------------------
+
+export function getBalance(s: LoaderStore): void {
+  s.balance = undefined;
+  const balance = computeBalance(s);
+  if (balance !== undefined) s.setState(() => (s.balance = balance));
+}
+
+export function checkAddFinanceLoading(s: LoaderStore): void {
+  if (s.currentFacilityExpensesLoading || s.lastMonthIncomeLoading || s.currentMonthIncomeLoading) return;
+  getBalance(s);
+  if (s.lastSixMonthExpensesLoading || s.lastSixMonthIncomeLoading) return;
+  s.setState(() => (s.addFinanceLoading = false));
+  if (globalLoadingLog.value) printLoadingLog("Finance", s.addFinanceLoading);
+  s.checkIsLoading();
+}
+
+// ---- attendance ----------------------------------------------------------------------------
+
+const ATTENDANCE_COLORS = [0xff9575cd, 0xffb39ddb, 0xff90a4ae, 0xffd1c4e9] as const;
+
+export function checkAddAssistanceLoading(s: LoaderStore): void {
+  if (waitsFor(fields(s), "addAssistanceLoading")) return;
+  setAssistanceStudent(s.assistanceData, s.studentLessonDetails, s.allInstructorData, s.schedulesDetails);
+  s.setState(() => (s.addAssistanceLoading = false));
+  orderLessonData(s.assistanceData);
+  refreshAssistanceGraphic(s, s.assistanceData);
+  s.setState(() => (s.assistanceDataCopy = s.assistanceData));
+  if (globalLoadingLog.value) printLoadingLog("Assistance", s.addAssistanceLoading);
+  _setFacilityColors(s, s.facilities);
+  s.checkIsLoading();
+}
+
+/** The lessons whose start text begins with the date. */
+export function _getSelectedLessons(lessons: Row[], date: string): Row[] {
+  return lessons.filter((lesson) => String(lesson.start_time).slice(0, 10) === date);
+}
+
+/**
+ * The chart points: students present per local day, the up to 7 newest days with anyone present
+ * (the list comes sorted newest first), ascending by date.
+ */
+export function refreshAssistanceGraphic(s: LoaderStore, lessons: Row[] | null | undefined): void {
+  const time = timeOf(s);
+  const totals: { date: string; students: number }[] = [];
+  if (lessons) {
+    try {
+      for (const lesson of lessons) {
+        const count = (lesson.students_lessons as Row[]).length;
+        for (const key of ["start_time", "end_time"]) {
+          lesson[key] = time.convertUtcDateTimeToLocal(String(lesson[key])) ?? time.lastError ?? "";
+        }
+        const day = String(lesson.start_time).slice(0, 10);
+        const total = totals.find((t) => t.date === day);
+        if (total) total.students += count;
+        else totals.push({ date: day, students: count });
+      }
+    } catch (error) {
+      console.log(`Error-Main-refreshAssistanceGraphic: ${errorText(error)}`);
+    }
+  }
+  try {
+    let full = false;
+    if (totals.length > 0) s.assistanceSeries.length = 0;
+    const color = selectThemeColors(ATTENDANCE_COLORS, s.themeSelected);
+    for (const total of totals) {
+      if (total.students === 0 || full) continue;
+      const point: AssistanceSeriesPoint = {
+        date: total.date,
+        students: total.students,
+        color,
+        lessonList: _getSelectedLessons(lessons ?? [], total.date),
+      };
+      s.assistanceSeries.push(point);
+      if (s.assistanceSeries.length >= 7) {
+        full = true;
+        s.startDate = total.date;
+        s.endDate = todayText(time);
+      }
+    }
+    s.assistanceSeries.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+    s.setState(() => (s.isAssistanceGraphicRefresh = false));
+  } catch (error) {
+    console.log(`Error-Main-refreshAssistanceGraphic - assistanceLessons: ${errorText(error)}`);
+  }
+}

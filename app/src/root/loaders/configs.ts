@@ -1,0 +1,732 @@
+// The 29 loaders as data: what each sends under which role, where its rows go, what it calls when
+// complete, what another error releases and the console words it prints.
+import { DateTime } from "luxon";
+import { getLimitDate } from "../../mixins/dayOfWeek";
+import { orderLessonData } from "../../mixins/rowOrderings";
+import { printError, same, type Row } from "../../mixins/rowValues";
+import { clearStudentList } from "../../mixins/studentJoins";
+import * as q from "../../services/graphQldata";
+import {
+  buildSchedulesCalendarData,
+  buildSchedulesData,
+  checkAddAssistanceLoading,
+  checkAddFacilitiesLoading,
+  checkAddFinanceLoading,
+  checkAddInstructorLoading,
+  checkAddLessonLoading,
+  checkAddSchoolLoading,
+  checkAddStudentLoading,
+  getInstructorFullName,
+} from "./areas";
+import type { LoaderConfig, LoadRun } from "./engine";
+import { FOUR_ROLES } from "./roles";
+import {
+  financeWindow,
+  getCurrentMonthExpensesByCurrency,
+  getCurrentMonthIncomeByCurrency,
+  getLastMonthIncomeByCurrency,
+  setUsedCurrencies,
+  type FinanceWindow,
+} from "./finance";
+import type { LoaderStore } from "./host";
+import { _setBlankScheduleRows, convertSlotRows, type RowConversion } from "./schedules";
+import { dayShiftTime, nowMonth, orReason, timeOf, todayText } from "./time";
+
+/** The `...Remote` text under "instructorlvl2", the `...Guest` text under every other role. */
+const remoteGuest = (remote: string, guest: string) => (role: string) => (role === "instructorlvl2" ? remote : guest);
+/** Only the guest roles are asked. */
+const guestsOnly = (guest: string) => (role: string) => (role === "instructorlvl2" ? null : guest);
+/** Neither "guestlvl2" nor "guestlvl3" is asked. */
+const notLowerGuests = (remote: string, guest: string) => (role: string) =>
+  role === "guestlvl2" || role === "guestlvl3" ? null : role === "instructorlvl2" ? remote : guest;
+
+const THREE_GUESTS = ["guestlvl1", "guestlvl2", "guestlvl3"] as const;
+const LVL2_AND_GUEST1 = ["instructorlvl2", "guestlvl1"] as const;
+
+const byInstructor = (s: LoaderStore) => ({ instructorId: s.instructorId });
+const list = (data: Row, key: string): Row[] => (Array.isArray(data[key]) ? data[key] : []);
+/** The instructor's own row of a reply that wraps the rows in `instructor`. */
+const ownRow = (data: Row, s: LoaderStore): Row | undefined => list(data, "instructor").find((r) => same(r.id, s.instructorId));
+
+function toLocalDateTimes(s: LoaderStore, rows: Row[], keys: readonly string[]): void {
+  const t = timeOf(s);
+  for (const row of rows) for (const key of keys) row[key] = orReason(t, t.convertUtcDateTimeToLocal(String(row[key])));
+}
+
+type Flag = keyof LoaderStore & string;
+/** A plain loader: its rows become one root list, then the checks that read it run. */
+function plain(
+  base: Omit<LoaderConfig, "complete" | "mainRows" | "variables"> & {
+    target: Flag;
+    variables?: LoaderConfig["variables"];
+    mainRows?: LoaderConfig["mainRows"];
+    transform?: (s: LoaderStore, rows: Row[]) => Row[];
+  },
+): LoaderConfig {
+  const { target, transform, ...rest } = base;
+  return {
+    variables: byInstructor,
+    mainRows: (data) => list(data, base.key),
+    complete(s, rows) {
+      (s as unknown as Record<string, unknown>)[target] = transform ? transform(s, rows) : rows;
+    },
+    ...rest,
+  };
+}
+
+const students = (s: LoaderStore, run: LoadRun) => checkAddStudentLoading(s, run.refresh);
+
+// ---- instructor --------------------------------------------------------------------------------
+
+const allInstructor: LoaderConfig = {
+  name: "getAllInstructor",
+  stem: "allInstructor",
+  busy: "allInstructorLoading",
+  quietStart: true,
+  main: q.getAllInstructorData,
+  roleText: remoteGuest(q.getAllInstructorDataRemote, q.getAllInstructorDataGuest),
+  readiness: ["instructorlvl2", ...THREE_GUESTS],
+  key: "instructor",
+  variables: byInstructor,
+  mainRows: () => [],
+  // Each completed load builds the list afresh (own row first, each other instructor once, the
+  // first role to answer winning), so edits made since the last load show and nothing piles up.
+  complete(s, _rows, run) {
+    const own = ownRow(run.mainData, s);
+    s.instructorData = own;
+    if (!own) return;
+    const fresh: Row[] = [own];
+    for (const row of run.roleRows) if (!fresh.some((r) => same(r.id, row.id))) fresh.push(row);
+    s.allInstructorList = fresh;
+    s.instructorFullName = getInstructorFullName(s);
+    own.roles = s.roles;
+    s.instructorDataComplete = own.person?.name !== "" && own.person?.lastname !== "";
+  },
+  after(s) {
+    s.instructorDataCopy = s.instructorData;
+    checkAddInstructorLoading(s);
+  },
+  log: { label: "Instructor Basic", kind: "sub" },
+  texts: { lost: "instructornetworkexception", timeout: "instructor ", roleTimeout: "getAllInstructor", thrown: "error " },
+  otherClears: ["addInstructorLoading", "allInstructorLoading"],
+};
+
+// ---- students ----------------------------------------------------------------------------------
+
+const instructorStudents = plain({
+  name: "getInstructorStudentsData",
+  stem: "instructorStudents",
+  busy: "instructorStudentsLoading",
+  main: q.getStudents,
+  roleText: remoteGuest(q.getStudentsRemote, q.getStudentGuest),
+  readiness: FOUR_ROLES,
+  key: "instructor_student",
+  target: "instructorStudents",
+  after: students,
+  log: { label: "Student Basic", kind: "sub" },
+  texts: { lost: "instructorstudentsnetworkexception", timeout: "instructorstudents ", roleTimeout: "getInstructorStudentsData" },
+  otherClears: ["addStudentLoading", "addFacilitiesLoading"],
+});
+
+const studentLessonDetails = plain({
+  name: "getStudentLessonDetailsData",
+  stem: "studentLessonDetails",
+  busy: "studentLessonDetailsLoading",
+  main: q.getStudentDetails,
+  roleText: remoteGuest(q.getStudentDetailsRemote, q.getStudentDetailsGuest),
+  readiness: FOUR_ROLES,
+  key: "instructor_student",
+  target: "studentLessonDetails",
+  transform: (_s, rows) => clearStudentList(rows),
+  after(s, run) {
+    checkAddStudentLoading(s, run.refresh);
+    checkAddInstructorLoading(s);
+  },
+  log: { label: "Student Details", kind: "sub" },
+  texts: { lost: "studentlessondetailsnetworkexception", timeout: "studentlessondetails ", roleTimeout: "getstudentlessondetails" },
+  otherClears: ["addStudentLoading", "addFacilitiesLoading", "addSchoolLoading", "addLessonLoading"],
+});
+
+const contactsAndAddresses: LoaderConfig = {
+  name: "getContactsAndAddressesData",
+  stem: "contactsAndAddresses",
+  busy: "contactsAndAddressesLoading",
+  main: q.getContactsAndAddresses,
+  roleText: () => q.getContactsAndAddresses,
+  readiness: FOUR_ROLES,
+  key: "contact",
+  variables: () => ({}),
+  mainRows: () => [],
+  roleRows: () => [],
+  // Rows that several roles may read come back from each of them: a role row is added once.
+  complete(s, _rows, run) {
+    s.contacts = list(run.mainData, "contact");
+    s.addresses = list(run.mainData, "address");
+    for (const [key, target] of [["contact", s.contacts], ["address", s.addresses]] as const) {
+      for (const data of run.roleData) {
+        for (const row of list(data, key)) if (!target.some((r) => same(r.id, row.id))) target.push(row);
+      }
+    }
+  },
+  after(s, run) {
+    checkAddStudentLoading(s, run.refresh);
+    checkAddInstructorLoading(s);
+    checkAddLessonLoading(s);
+  },
+  log: { label: "Contacts Address", kind: "sub" },
+  texts: { lost: "contacts and address networkexception", timeout: "contactsaddresses ", roleTimeout: "contactsaddresses", thrown: "error " },
+  otherClears: ["addStudentLoading", "addFacilitiesLoading", "addLessonLoading"],
+};
+
+const studentsParents = plain({
+  name: "getInstructorStudentsParentsData",
+  stem: "instructorStudentsParents",
+  busy: "instructorStudentsParentsLoading",
+  main: q.getStudentsParents,
+  key: "instructor_student",
+  target: "studentsParents",
+  after: students,
+  log: { label: "Student Parent", kind: "sub" },
+  texts: { lost: "studentsparentsnetworkexception", timeout: "instructorstudentsparents ", roleTimeout: "" },
+  otherClears: ["addStudentLoading"],
+});
+
+const studentSubscriptions = plain({
+  name: "getStudentSubscriptions",
+  stem: "studentSubscriptions",
+  busy: "studentSubscriptionsLoading",
+  main: q.getAllSubscriptions,
+  roleText: remoteGuest(q.getAllSubscriptionsRemote, q.getAllSubscriptionsGuest),
+  readiness: FOUR_ROLES,
+  key: "subscription",
+  target: "studentSubscriptions",
+  transform(s, rows) {
+    toLocalDateTimes(s, rows, ["created_at"]);
+    return rows;
+  },
+  after: students,
+  log: { label: "Subscription", kind: "sub" },
+  texts: { lost: "studentsubscriptionsnetworkexception", timeout: "studentsubscriptions ", roleTimeout: "getStudentSubscriptions" },
+  otherClears: ["addStudentLoading"],
+});
+
+const subscriptionPackages = plain({
+  name: "getStudentSubscriptionPackages",
+  stem: "studentSubscriptionPackages",
+  busy: "studentSubscriptionPackagesLoading",
+  main: q.getSubscriptionPackages,
+  roleText: remoteGuest(q.getSubscriptionPackagesRemote, q.getSubscriptionPackagesGuest),
+  readiness: FOUR_ROLES,
+  key: "subscription_package",
+  target: "subscriptionPackages",
+  after: students,
+  log: { label: "Subscription Package", kind: "sub" },
+  texts: { lost: "studentsubscriptionpackagesnetworkexception", timeout: "studentsubscriptionpackages ", roleTimeout: "studentsubscriptionpackages" },
+  otherClears: ["addStudentLoading"],
+});
+
+const studentRanks = plain({
+  name: "getStudentRanksData",
+  stem: "studentRanks",
+  busy: "studentRanksLoading",
+  main: q.getStudentRanks,
+  key: "rank",
+  target: "studentRanks",
+  transform(s, rows) {
+    toLocalDateTimes(s, rows, ["issued_date"]);
+    return rows;
+  },
+  after: students,
+  log: { label: "Student Ranks", kind: "sub" },
+  texts: { lost: "studentranksnetworkexception", timeout: "studentranks ", roleTimeout: "" },
+  otherClears: ["addStudentLoading"],
+});
+
+const ranksystems = plain({
+  name: "getRanksystemData",
+  stem: "ranksystem",
+  busy: "ranksystemLoading",
+  main: q.getAllRanksystems,
+  key: "ranksystem",
+  target: "ranksystems",
+  after(s, run) {
+    checkAddStudentLoading(s, run.refresh);
+    checkAddSchoolLoading(s);
+  },
+  log: { label: "Rank System", kind: "sub" },
+  texts: { lost: "ranksystemnetworkexception", timeout: "ranksystemdata ", roleTimeout: "" },
+  otherClears: ["addStudentLoading", "addSchoolLoading"],
+});
+
+const schoolDetails = plain({
+  name: "getSchoolDetailsData",
+  stem: "schoolDetails",
+  busy: "schoolDetailsLoading",
+  main: q.getSchoolDetails,
+  roleText: remoteGuest(q.getSchoolDetailsRemote, q.getSchoolDetailsGuest),
+  readiness: FOUR_ROLES,
+  key: "school",
+  target: "schoolDetails",
+  after(s, run) {
+    checkAddStudentLoading(s, run.refresh);
+    checkAddInstructorLoading(s);
+  },
+  log: { label: "School Details", kind: "sub" },
+  texts: { lost: "schooldetailsnetworkexception", timeout: "schooldetails ", roleTimeout: "schooldetails" },
+  otherClears: ["addStudentLoading", "addFacilitiesLoading", "addSchoolLoading", "addLessonLoading"],
+});
+
+// ---- facilities --------------------------------------------------------------------------------
+
+const facilitiesArea = (s: LoaderStore) => checkAddFacilitiesLoading(s);
+
+const instructorFacilities = plain({
+  name: "getInstructorFacilitiesData",
+  stem: "instructorFacilities",
+  busy: "instructorFacilitiesLoading",
+  main: (refresh) => (refresh ? q.getFacilities : q.getInstructorFacilities),
+  roleText: guestsOnly(q.getInstructorFacilitiesGuest),
+  readiness: THREE_GUESTS,
+  key: "instructor_facility",
+  mainRows: (data, s, refresh) => (refresh ? list(data, "instructor_facility") : ((ownRow(data, s)?.instructor_facilities as Row[]) ?? [])),
+  roleRows: (data) => list(data, "facility").flatMap((f) => (Array.isArray(f.instructor_facilities) ? f.instructor_facilities : [])),
+  target: "instructorFacilities",
+  after: facilitiesArea,
+  log: { label: "Facility Basic", kind: "sub" },
+  texts: { lost: "instructorfacilitiesnetworkexception", timeout: "instructorfacilities ", roleTimeout: "getInstructorFacilitiesData" },
+  otherClears: ["addFacilitiesLoading"],
+});
+
+const facilityDetails: LoaderConfig = {
+  name: "getFacilityDetailsData",
+  stem: "facilityDetails",
+  busy: "facilityDetailsLoading",
+  main: q.getFacilityDetails,
+  roleText: remoteGuest(q.getFacilityDetailsRemote, q.getFacilityDetailsGuest),
+  readiness: FOUR_ROLES,
+  key: "facility",
+  variables: byInstructor,
+  mainRows: () => [],
+  // One row per facility, carrying the link rows of every role that reached it.
+  complete(s, _rows, run) {
+    const merged = list(run.mainData, "facility");
+    s.facilityDetails = merged;
+    try {
+      for (const row of run.roleRows) {
+        const same_ = merged.filter((r) => same(r.id, row.id));
+        if (same_.length === 0) merged.push(row);
+        else for (const r of same_) r.instructor_facilities.push(...(row.instructor_facilities ?? []));
+      }
+    } catch (error) {
+      printError("Error-main getFacilityDetailsData - checkQueryReadyToGo: ", error);
+    }
+  },
+  after: facilitiesArea,
+  log: { label: "Facility Details", kind: "sub" },
+  texts: { lost: "facilitydetailsnetworkexception", timeout: "facilitydetails ", roleTimeout: "facilitydetails" },
+  otherClears: ["addFacilitiesLoading"],
+};
+
+const withLimitDate = (s: LoaderStore) => ({ instructorId: s.instructorId, limitDate: getLimitDate(dayShiftTime(timeOf(s))) });
+
+const facilityPackages = plain({
+  name: "getFacilityPackagesData",
+  stem: "facilityPackages",
+  busy: "facilityPackagesLoading",
+  main: q.getAllPackages,
+  roleText: remoteGuest(q.getAllPackagesRemote, q.getAllPackagesGuest),
+  readiness: FOUR_ROLES,
+  key: "package",
+  variables: withLimitDate,
+  target: "facilityPackages",
+  after: facilitiesArea,
+  log: { label: "Facility Packages", kind: "sub" },
+  texts: { lost: "facilitypackagesnetworkexception", timeout: "facilitypackages ", roleTimeout: "facilitypackages" },
+  otherClears: ["addFacilitiesLoading"],
+});
+
+const facilityStages = plain({
+  name: "getFacilityStagesData",
+  stem: "facilityStages",
+  busy: "facilityStagesLoading",
+  main: q.getAllStages,
+  roleText: guestsOnly(q.getAllStagesGuest),
+  readiness: THREE_GUESTS,
+  key: "stage",
+  target: "facilityStages",
+  after: facilitiesArea,
+  log: { label: "Factility Stages", kind: "sub" },
+  texts: { lost: "facilitystagesnetworkexception", timeout: "facilitystages ", roleTimeout: "facilitystages" },
+  otherClears: ["addFacilitiesLoading"],
+});
+
+const allFacilities = plain({
+  name: "getAllFacilitiesData",
+  stem: "allFacilities",
+  busy: "addAllFacilitiesLoading",
+  setsBusy: false,
+  quietStart: true,
+  main: q.getAllFacilities,
+  roleText: guestsOnly(q.getAllFacilities),
+  readiness: THREE_GUESTS,
+  key: "facility",
+  target: "allFacilities",
+  completeClears: ["addAllFacilitiesLoading", "allFacilitiesNetworkException"],
+  after(s) {
+    s.allFacilitiesCopy = s.allFacilities;
+    s.checkIsLoading();
+  },
+  byKindOnly: true,
+  otherLine: (s) => `allfacilities ${s.addAllFacilitiesLoading}`,
+  log: { label: "Deleted Facilities", kind: "loading" },
+  texts: { lost: "allfacilitiesnetworkexception", timeout: "allfacilities ", roleTimeout: "getAllFacilitiesData" },
+  otherClears: ["addAllFacilitiesLoading"],
+});
+
+// ---- lessons and schools -----------------------------------------------------------------------
+
+const count = (row: Row | undefined, key: string): number => Number(row?.[key]?.aggregate?.count ?? 0);
+
+const instructorLessons: LoaderConfig = {
+  name: "getInstructorLessonsData",
+  stem: "instructorLessons",
+  busy: "instructorLessonsLoading",
+  main: (refresh) => (refresh ? q.getLessons : q.getInstructorLessons),
+  roleText: remoteGuest(q.getLessonRemote, q.getLessonGuest),
+  readiness: ["instructorlvl2", ...THREE_GUESTS],
+  key: "lesson",
+  variables: (s) => ({ limits: 15, instructorId: s.instructorId }),
+  mainRows: (data, s, refresh) => (refresh ? list(data, "lesson") : ((ownRow(data, s)?.lessons as Row[]) ?? [])),
+  complete(s, rows, run) {
+    s.lessonsCount = run.refresh ? count(run.mainData, "lesson_aggregate") : count(ownRow(run.mainData, s), "lessons_aggregate");
+    s.instructorLessons = rows;
+    if (run.roleRows.length > 0) {
+      for (const data of run.roleData) s.lessonsCount += count(data, "lesson_aggregate");
+      orderLessonData(rows);
+    }
+    toLocalDateTimes(s, rows, ["start_time", "end_time"]);
+  },
+  after(s) {
+    s.lessonsCountCopy = s.lessonsCount;
+    checkAddSchoolLoading(s);
+    checkAddLessonLoading(s);
+  },
+  log: { label: "Lesson Basic", kind: "sub" },
+  texts: { lost: "instructorlessonsne", timeout: "instructorlessons ", roleTimeout: "getInstructorLessonsData" },
+  otherClears: ["addSchoolLoading", "addLessonLoading"],
+};
+
+const instructorFacilityLessons = plain({
+  name: "getInstructorFacilityLessonsData",
+  stem: "instructorFacilityLessons",
+  busy: "instructorFacilityLessonsLoading",
+  main: (refresh) => (refresh ? q.getFacilityLessons : q.getInstructorFacilityLessons),
+  roleText: notLowerGuests(q.getFacilityLessonsRemote, q.getFacilityLessonsGuest),
+  readiness: LVL2_AND_GUEST1,
+  key: "lesson",
+  mainRows: (data, s, refresh) => (refresh ? list(data, "lesson") : ((ownRow(data, s)?.lessons as Row[]) ?? [])),
+  target: "facilityLessons",
+  after: (s) => checkAddLessonLoading(s),
+  log: { label: "Facility Lesson", kind: "sub" },
+  texts: { lost: "instructorfacilitylessonsne", timeout: "instructorfacilitylessons ", roleTimeout: "getInstructorFacilityLessonsData" },
+  otherClears: ["addLessonLoading"],
+});
+
+const instructorLessonsDetails = plain({
+  name: "getInstructorLessonsDetailsData",
+  stem: "instructorLessonsDetails",
+  busy: "instructorLessonsDetailsLoading",
+  main: q.getLessonsDetails,
+  roleText: notLowerGuests(q.getLessonsDetailsRemote, q.getLessonsDetailsGuest),
+  readiness: LVL2_AND_GUEST1,
+  key: "lesson",
+  target: "lessonsDetails",
+  after: (s) => checkAddLessonLoading(s),
+  log: { label: "Lesson Details", kind: "sub" },
+  texts: { lost: "instructorlessonsdetailsne", timeout: "instructorlessonsdetails ", roleTimeout: "getInstructorLessonsDetailsData" },
+  otherClears: ["addLessonLoading"],
+});
+
+const instructorSchools = plain({
+  name: "getInstructorSchoolsData",
+  stem: "instructorSchools",
+  busy: "instructorSchoolsLoading",
+  main: q.getSchools,
+  key: "instructor_school",
+  target: "instructorSchools",
+  after: (s) => checkAddSchoolLoading(s),
+  log: { label: "School Basic", kind: "sub" },
+  texts: { lost: "instructorschoolnetworkexception", timeout: "instructorschool ", roleTimeout: "" },
+  otherClears: ["addSchoolLoading"],
+});
+
+// ---- attendance --------------------------------------------------------------------------------
+
+const assistance = plain({
+  name: "getAssistanceData",
+  stem: "assistance",
+  busy: "assistanceLoading",
+  main: q.getAssistance,
+  roleText: remoteGuest(q.getAssistanceRemote, q.getAssistanceGuest),
+  readiness: FOUR_ROLES,
+  key: "lesson",
+  variables: (s) => ({ instructorId: s.instructorId, limits: 10 }),
+  target: "assistanceData",
+  transform(s, rows) {
+    s.assistanceSeries.length = 0;
+    return rows;
+  },
+  onStart(s) {
+    s.isAssistanceGraphicRefresh = true;
+  },
+  onMainAnswer(s) {
+    const t = timeOf(s);
+    s.endDate = todayText(t);
+    s.startDate = DateTime.fromISO(s.endDate, { zone: t.timeZone }).minus({ hours: 7 * 24 }).toISODate() ?? undefined;
+  },
+  after: (s) => checkAddAssistanceLoading(s),
+  otherLine: (s) => `addAssistance ${s.addAssistanceLoading}`,
+  log: { label: "Assistance Data", kind: "sub" },
+  texts: { lost: "assistancenetworkexception", timeout: "assistance ", roleTimeout: "getAssistanceData" },
+  otherClears: ["assistanceLoading", "addAssistanceLoading"],
+});
+
+// ---- weekly schedules, calendar, home weekly table ---------------------------------------------
+
+function converted(steps: readonly RowConversion[], literal: string) {
+  return (s: LoaderStore, rows: Row[]) => convertSlotRows(timeOf(s), rows, steps, literal);
+}
+
+const instructorSchedules = plain({
+  name: "getInstructorSchedulesData",
+  stem: "instructorSchedules",
+  busy: "addScheduleLoading",
+  setsBusy: false,
+  main: q.getInstructorSchedules,
+  roleText: remoteGuest(q.getInstructorSchedulesRemote, q.getInstructorSchedulesGuest),
+  readiness: FOUR_ROLES,
+  key: "schedule",
+  mainRows: (data, s) => (ownRow(data, s)?.schedules as Row[]) ?? [],
+  target: "schedules",
+  transform: converted(["dayShift", "date", "times"], "Error-Main-getInstructorSchedulesData: "),
+  completeClears: ["addScheduleLoading", "instructorSchedulesNetworkException"],
+  after(s) {
+    buildSchedulesData(s);
+    s.checkIsLoading();
+  },
+  log: { label: "Schedule", kind: "loading" },
+  texts: { lost: "instructorschedulesne", timeout: "instructorschedules ", roleTimeout: "instructorschedules" },
+  otherClears: ["addScheduleLoading"],
+});
+
+const instructorSchedulesCalendar = plain({
+  name: "getInstructorSchedulesCalendarData",
+  stem: "instructorSchedulesCalendar",
+  busy: "addCalendarLoading",
+  setsBusy: false,
+  main: q.getInstructorCalendarSchedules,
+  roleText: remoteGuest(q.getInstructorCalendarSchedulesRemote, q.getInstructorCalendarSchedulesGuest),
+  readiness: FOUR_ROLES,
+  key: "schedule",
+  target: "calendarSchedules",
+  transform: converted(["date", "times"], "Error-Main-getInstructorSchedulesCalendarData: "),
+  completeClears: ["addCalendarLoading", "instructorSchedulesCalendarNetworkException"],
+  after(s) {
+    buildSchedulesCalendarData(s);
+    checkAddLessonLoading(s);
+    s.checkIsLoading();
+  },
+  log: { label: "Schedule Calendar", kind: "loading" },
+  texts: { lost: "instructorschedulescalendarne", timeout: "instructorschedulescalendar ", roleTimeout: "getInstructorSchedulesCalendarData" },
+  otherClears: ["addCalendarLoading"],
+});
+
+const schedulesDetails = plain({
+  name: "getSchedulesDetailsData",
+  stem: "schedulesDetails",
+  busy: "schedulesDetailsLoading",
+  main: q.getSchedulesDetails,
+  roleText: remoteGuest(q.getSchedulesDetailsRemote, q.getSchedulesDetailsGuest),
+  readiness: FOUR_ROLES,
+  key: "schedule",
+  variables: withLimitDate,
+  target: "schedulesDetails",
+  transform: converted(["dayShift", "date", "times"], "Error-Main-getSchedulesDetailsData: "),
+  after(s) {
+    checkAddFacilitiesLoading(s);
+    checkAddSchoolLoading(s);
+    checkAddLessonLoading(s);
+    checkAddAssistanceLoading(s);
+  },
+  log: { label: "Schedule Details", kind: "sub" },
+  texts: { lost: "schedulesdetailsnetworkexception", timeout: "schedulesdetails ", roleTimeout: "schedulesdetails" },
+  otherClears: ["addFacilitiesLoading", "addSchoolLoading", "addLessonLoading"],
+});
+
+const scheduleDashboard: LoaderConfig = {
+  name: "getScheduleData",
+  stem: "schedule",
+  busy: "addDashboardScheduleLoading",
+  setsBusy: false,
+  main: q.getScheduleDashboard,
+  roleText: remoteGuest(q.getScheduleDashboardRemote, q.getScheduleDashboardGuest),
+  readiness: FOUR_ROLES,
+  key: "schedule",
+  variables: byInstructor,
+  mainRows: (data) => list(data, "schedule"),
+  // The table is refilled in place and always shows six lines.
+  complete(s, rows, run) {
+    const table = s.scheduleDashboard;
+    if (Array.isArray(run.mainData.schedule)) {
+      table.length = 0;
+      table.push(...convertSlotRows(timeOf(s), rows, ["dayShift", "times"], "Error-Main-getScheduleData: "));
+    }
+    table.sort((a, b) => (String(a.start_time) < String(b.start_time) ? -1 : String(a.start_time) > String(b.start_time) ? 1 : 0));
+    _setBlankScheduleRows(table, s);
+    s.scheduleDashboardCopy = table;
+  },
+  completeClears: ["addDashboardScheduleLoading", "scheduleNetworkException"],
+  after: (s) => s.checkIsLoading(),
+  log: { label: "Dashboard Schedules", kind: "loading" },
+  texts: { lost: "schedulenetworkexception", timeout: "scheduledata ", roleTimeout: "scheduledata" },
+  otherClears: ["addDashboardScheduleLoading"],
+};
+
+// ---- finance -----------------------------------------------------------------------------------
+
+const inWindow = (kind: FinanceWindow) => (s: LoaderStore) => ({ ...financeWindow(kind, nowMonth(timeOf(s))), instructorId: s.instructorId });
+
+function income(
+  name: string,
+  stem: "currentMonthIncome" | "lastMonthIncome" | "lastSixMonthIncome",
+  kind: FinanceWindow,
+  totals: (s: LoaderStore, rows: Row[]) => void,
+  log: string,
+  texts: LoaderConfig["texts"],
+): LoaderConfig {
+  return plain({
+    name,
+    stem,
+    busy: `${stem}Loading`,
+    main: q.getTotalIncome,
+    roleText: remoteGuest(q.getTotalIncomeRemote, q.getTotalIncomeGuest),
+    readiness: FOUR_ROLES,
+    key: "deposit",
+    variables: inWindow(kind),
+    target: stem,
+    transform(s, rows) {
+      s[stem] = rows;
+      totals(s, rows);
+      return rows;
+    },
+    after(s) {
+      s[`${stem}Copy`] = s[stem];
+      checkAddFinanceLoading(s);
+    },
+    log: { label: log, kind: "sub" },
+    texts: { ...texts, roleTimeout: name },
+    otherClears: ["addFinanceLoading"],
+  });
+}
+
+const currentMonthIncome = income("getCurrentMonthIncome", "currentMonthIncome", "currentMonth", (s) => getCurrentMonthIncomeByCurrency(s), "Finance Current MI", {
+  lost: "currentmonthincomene",
+  timeout: "currentmonthincome ",
+  roleTimeout: "",
+});
+const lastMonthIncome = income("getLastMonthIncome", "lastMonthIncome", "lastMonth", (s) => getLastMonthIncomeByCurrency(s), "Finance Last MI", {
+  lost: "lastmonthincomene",
+  timeout: "lastMonthIncome ",
+  roleTimeout: "",
+});
+const lastSixMonthIncome = income(
+  "getLastSixMonthIncome",
+  "lastSixMonthIncome",
+  "lastSixMonths",
+  (s, rows) => rows.forEach((row) => setUsedCurrencies(s, row.currency)),
+  "Finance Last SMI",
+  { lost: "lastsixmonthincomene", timeout: "lastsixmonthincome ", roleTimeout: "" },
+);
+
+const lastSixMonthExpenses = plain({
+  name: "getLastSixMonthExpenses",
+  stem: "lastSixMonthExpenses",
+  busy: "lastSixMonthExpensesLoading",
+  main: q.getTotalExpenses,
+  key: "facilityexpense",
+  variables: inWindow("lastSixMonths"),
+  target: "lastSixMonthExpenses",
+  transform(s, rows) {
+    try {
+      for (const row of rows) setUsedCurrencies(s, row.currency);
+    } catch (error) {
+      printError("Error-Main-getLastSixMonthExpenses: ", error);
+    }
+    return rows;
+  },
+  after(s) {
+    s.lastSixMonthExpensesCopy = s.lastSixMonthExpenses;
+    checkAddFinanceLoading(s);
+  },
+  log: { label: "Finance Last SME", kind: "sub" },
+  texts: { lost: "lastsixmonthexpensesne", timeout: "lastsixmonthexpenses ", roleTimeout: "" },
+  otherClears: ["addFinanceLoading"],
+});
+
+const currentFacilityExpenses = plain({
+  name: "getCurrentFacilityExpensesData",
+  stem: "currentFacilityExpenses",
+  busy: "currentFacilityExpensesLoading",
+  main: q.getTotalExpenses,
+  key: "facilityexpense",
+  variables: inWindow("currentMonth"),
+  target: "currentFacilityExpenses",
+  transform(s, rows) {
+    s.currentFacilityExpenses = rows;
+    getCurrentMonthExpensesByCurrency(s);
+    return rows;
+  },
+  after(s) {
+    s.currentFacilityExpensesCopy = s.currentFacilityExpenses;
+    checkAddFinanceLoading(s);
+  },
+  byKindOnly: true,
+  log: { label: "Finance Expensive", kind: "sub" },
+  texts: { lost: "currentmonthfacilityexpensesne", timeout: "currentfacilityexpenses ", roleTimeout: "" },
+  otherClears: ["addFinanceLoading"],
+});
+
+/** Every loader by its root operation's name. */
+export const LOADERS = {
+  getAllInstructor: allInstructor,
+  getInstructorStudentsData: instructorStudents,
+  getStudentLessonDetailsData: studentLessonDetails,
+  getContactsAndAddressesData: contactsAndAddresses,
+  getInstructorStudentsParentsData: studentsParents,
+  getStudentSubscriptions: studentSubscriptions,
+  getStudentSubscriptionPackages: subscriptionPackages,
+  getStudentRanksData: studentRanks,
+  getRanksystemData: ranksystems,
+  getSchoolDetailsData: schoolDetails,
+  getInstructorFacilitiesData: instructorFacilities,
+  getFacilityDetailsData: facilityDetails,
+  getFacilityPackagesData: facilityPackages,
+  getFacilityStagesData: facilityStages,
+  getAllFacilitiesData: allFacilities,
+  getInstructorLessonsData: instructorLessons,
+  getInstructorLessonsDetailsData: instructorLessonsDetails,
+  getInstructorFacilityLessonsData: instructorFacilityLessons,
+  getInstructorSchoolsData: instructorSchools,
+  getAssistanceData: assistance,
+  getInstructorSchedulesData: instructorSchedules,
+  getInstructorSchedulesCalendarData: instructorSchedulesCalendar,
+  getSchedulesDetailsData: schedulesDetails,
+  getScheduleData: scheduleDashboard,
+  getCurrentMonthIncome: currentMonthIncome,
+  getLastMonthIncome: lastMonthIncome,
+  getLastSixMonthIncome: lastSixMonthIncome,
+  getLastSixMonthExpenses: lastSixMonthExpenses,
+  getCurrentFacilityExpensesData: currentFacilityExpenses,
+} satisfies Record<string, LoaderConfig>;
+
+export type LoaderName = keyof typeof LOADERS;

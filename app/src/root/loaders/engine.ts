@@ -1,0 +1,234 @@
+import type { ApolloLink } from "@apollo/client";
+import { parse } from "graphql";
+import { printSubloadingLog, printLoadingLog, printTimeoutLog } from "../../mixins/loadingLog";
+import { runRoleQuery, roleQueryTimeoutMs } from "../../mixins/roleQuery";
+import { errorText, type Row } from "../../mixins/rowValues";
+import { GraphQlObject, type GraphQlClient } from "../../services/graphQlClient";
+import { globalLoadingLog, globalSubloadingLog } from "./consoleSwitches";
+import { failureText, LoadTimeout, sortReplyFailure } from "./failures";
+import { fields, type LoaderStore } from "./host";
+import { releaseAfterFailure } from "./release";
+import { showErrorSnackbar } from "./ui";
+import { checkIsLoading } from "./loadingEnd";
+import { retryNetworkException, retryTimeout } from "./retry";
+
+/** Where the loaders send their queries; tests point a role at a slow or closed link. */
+export const loaderTransport: {
+  timeoutMs: number;
+  /** The main query's client; the instructor-role client by default. */
+  mainClient?: () => GraphQlClient;
+  /** A role's HTTP link; the role link of the current domain by default. */
+  roleLink?: (role: string) => ApolloLink | undefined;
+} = { timeoutMs: roleQueryTimeoutMs };
+
+export { FOUR_ROLES } from "./roles";
+
+/** What one run of a loader keeps to itself. */
+export interface LoadRun {
+  refresh: boolean;
+  variables: Record<string, unknown>;
+  /** The main reply's data. */
+  mainData: Row;
+  /** The rows of the role replies, in the order they came in. */
+  roleRows: Row[];
+  /** The data of each answering role that was waited for, in the order they came in. */
+  roleData: Row[];
+}
+
+export interface LoaderConfig {
+  /** The root operation's name, as the console shows it. */
+  name: string;
+  /** Flag stem: stem + "Loading" / "NetworkException" / "Timeout". */
+  stem: string;
+  /** The busy flag; for the loaders without one, the area flag that stands in for it. */
+  busy: string;
+  /** False for the loaders whose area flag stands in for a busy flag: they set nothing at the start. */
+  setsBusy?: boolean;
+  /** The start sets the flags without a state change. */
+  quietStart?: boolean;
+  main: string | ((refresh: boolean) => string);
+  /** The text sent under a role, or null when the role is not asked; absent: no role queries at all. */
+  roleText?: (role: string) => string | null;
+  /** The roles whose answers complete a run (those that the token lacks or that are not asked are not awaited). */
+  readiness?: readonly string[];
+  variables(s: LoaderStore, refresh: boolean): Record<string, unknown>;
+  mainRows(data: Row, s: LoaderStore, refresh: boolean): Row[];
+  /** Rows of one role reply; the reply's `key` list by default. */
+  roleRows?: (data: Row) => Row[];
+  /** The reply field that holds the rows. */
+  key: string;
+  /** Inside the completing state change, before the busy and lost-connection flags are cleared. */
+  complete(s: LoaderStore, rows: Row[], run: LoadRun): void;
+  /** Flags cleared in the completing state change (own busy flag and lost-connection flag by default). */
+  completeClears?: readonly string[];
+  /** After the completing state change: copies and the checks of the areas it feeds. */
+  after?(s: LoaderStore, run: LoadRun): void;
+  /** Completion console line; printed only while its switch is on, with the value of `busy`. */
+  log: { label: string; kind: "sub" | "loading" };
+  texts: {
+    lost: string;
+    /** Printed before the error of a main-query time-out. */
+    timeout: string;
+    /** Name in the role time-out line. */
+    roleTimeout: string;
+    /** Prefix of an error thrown around the main query; printed unchanged when absent. */
+    thrown?: string;
+  };
+  /** Area flags (and the own busy flag, for two loaders) cleared after another error. */
+  otherClears: readonly string[];
+  /** Lost connection recognised by the link failure's kind alone. */
+  byKindOnly?: boolean;
+  /** Printed after another error. */
+  otherLine?: (s: LoaderStore) => string;
+  /** Runs in the starting state change. */
+  onStart?(s: LoaderStore): void;
+  /** Runs as soon as the main query has answered, before the reply is looked at. */
+  onMainAnswer?(s: LoaderStore): void;
+}
+
+const mainText = (c: LoaderConfig, refresh: boolean) => (typeof c.main === "string" ? c.main : c.main(refresh));
+
+function setFlag(s: LoaderStore, name: string, value: boolean): void {
+  s.setState(() => {
+    fields(s)[name] = value;
+  });
+}
+
+/** A lost connection asks again; any other failure is reported and releases the areas that wait. */
+function replyFailed(s: LoaderStore, c: LoaderConfig, error: unknown): void {
+  if (sortReplyFailure(error, c.byKindOnly) === "lost") {
+    console.log(c.texts.lost);
+    setFlag(s, `${c.stem}NetworkException`, true);
+    void retryNetworkException(s);
+    return;
+  }
+  otherFailure(s, c, failureText(error));
+}
+
+function otherFailure(s: LoaderStore, c: LoaderConfig, text: string): void {
+  s.setState(() => {
+    releaseAfterFailure(s, c.busy, c.otherClears);
+    fields(s)[`${c.stem}NetworkException`] = false;
+  });
+  if (c.otherLine) console.log(c.otherLine(s));
+  checkIsLoading(s);
+  showErrorSnackbar(s, text);
+}
+
+function printCompletion(s: LoaderStore, c: LoaderConfig): void {
+  const busy = Boolean(fields(s)[c.busy]);
+  if (c.log.kind === "sub" && globalSubloadingLog.value) printSubloadingLog(c.log.label, busy);
+  if (c.log.kind === "loading" && globalLoadingLog.value) printLoadingLog(c.log.label, busy);
+}
+
+async function sendMain(c: LoaderConfig, text: string, variables: Record<string, unknown>) {
+  const client = (loaderTransport.mainClient ?? GraphQlObject.clientToQuery)();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new LoadTimeout()), loaderTransport.timeoutMs);
+  });
+  try {
+    return await Promise.race([
+      client.query({ query: parse(text), variables, fetchPolicy: "no-cache", errorPolicy: "all", context: {} }),
+      limit,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * One run of a loader: the main query under the instructor's own role, then the same rows under
+ * each further role the token holds. The run completes once every awaited role has answered;
+ * only roles that are both asked and held by the token are awaited, so a token without a role
+ * never leaves a run waiting for it. The returned task ends once the main reply is handled.
+ */
+export async function runLoader(s: LoaderStore, c: LoaderConfig, refresh = false): Promise<void> {
+  const start = () => {
+    if (c.setsBusy !== false) fields(s)[c.busy] = true;
+    fields(s)[`${c.stem}NetworkException`] = false;
+    fields(s)[`${c.stem}Timeout`] = false;
+    c.onStart?.(s);
+  };
+  if (c.quietStart) start();
+  else s.setState(start);
+
+  let variables: Record<string, unknown>;
+  let reply: Awaited<ReturnType<typeof sendMain>>;
+  try {
+    variables = c.variables(s, refresh);
+    reply = await sendMain(c, mainText(c, refresh), variables);
+  } catch (error) {
+    if (error instanceof LoadTimeout) {
+      console.log(`${c.texts.timeout}${errorText(error)}`);
+      setFlag(s, `${c.stem}Timeout`, true);
+      void retryTimeout(s);
+      return;
+    }
+    thrown(s, c, error);
+    return;
+  }
+  try {
+    c.onMainAnswer?.(s);
+    if (reply.error) {
+      replyFailed(s, c, reply.error);
+      return;
+    }
+    fanOut(s, c, { refresh, variables, mainData: (reply.data as Row | undefined) ?? {}, roleRows: [], roleData: [] });
+  } catch (error) {
+    thrown(s, c, error);
+  }
+}
+
+/** An error thrown while the main reply was awaited or handled: reported, and nothing stays waiting for it. */
+function thrown(s: LoaderStore, c: LoaderConfig, error: unknown): void {
+  console.log(c.texts.thrown !== undefined ? `${c.texts.thrown}${errorText(error)}` : errorText(error));
+  otherFailure(s, c, errorText(error));
+}
+
+function fanOut(s: LoaderStore, c: LoaderConfig, run: LoadRun): void {
+  const held = s.roles ?? [];
+  const asked = c.roleText ? held.filter((role) => role !== "instructor" && c.roleText!(role) !== null) : [];
+  const awaited = new Set((c.readiness ?? []).filter((role) => asked.includes(role)));
+  const answered = new Set<string>();
+  let done = false;
+
+  const complete = () => {
+    if (done || [...awaited].some((role) => !answered.has(role))) return;
+    done = true;
+    const rows = [...c.mainRows(run.mainData, s, run.refresh), ...run.roleRows];
+    s.setState(() => {
+      c.complete(s, rows, run);
+      for (const flag of c.completeClears ?? [c.busy, `${c.stem}NetworkException`]) fields(s)[flag] = false;
+    });
+    printCompletion(s, c);
+    c.after?.(s, run);
+  };
+
+  const onData = (role: string, data: Row | null) => {
+    if (awaited.has(role) && !answered.has(role)) {
+      answered.add(role);
+      if (data) {
+        run.roleData.push(data);
+        run.roleRows.push(...(c.roleRows ? c.roleRows(data) : ((data[c.key] as Row[] | undefined) ?? [])));
+      }
+    }
+    complete();
+  };
+  const onError = (text: string) => {
+    setFlag(s, `${c.stem}Timeout`, true);
+    printTimeoutLog(c.texts.roleTimeout, text);
+    void retryTimeout(s);
+  };
+
+  for (const role of asked) {
+    const text = c.roleText!(role)!;
+    void runRoleQuery(role, onData, text, run.variables, onError, {
+      timeoutMs: loaderTransport.timeoutMs,
+      link: loaderTransport.roleLink?.(role),
+    }).then((result) => {
+      if (result?.exception) replyFailed(s, c, result.exception);
+    });
+  }
+  complete();
+}

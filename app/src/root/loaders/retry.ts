@@ -1,0 +1,169 @@
+// After a time-out or a lost connection: ask the user once (one retry dialog at a time), re-run
+// every failed loader on Retry, and on Cancel end the app (start-up) or fall back to the last
+// data that loaded completely (a reload asked for by a screen).
+import { Translations } from "../../locale/translations";
+import { retryTransactionDialog, type RetryDialogOptions } from "../../mixins/retryDialog";
+import { LAST_GOOD_COPIES } from "../rootFields";
+import { getBalance, getInstructorEmail, getInstructorFullName, refreshAssistanceGraphic } from "./areas";
+import { getCurrentMonthExpensesByCurrency, getCurrentMonthIncomeByCurrency, getLastMonthIncomeByCurrency, setUsedCurrencies } from "./finance";
+import { fields, type LoaderStore } from "./host";
+import { _setBlankScheduleRows } from "./schedules";
+import { startLoader } from "./start";
+
+/** The dialog the root asks with; tests answer it themselves. */
+export const retryDialogHost: { ask: (options: RetryDialogOptions) => Promise<boolean> } = { ask: retryTransactionDialog };
+
+type Kind = "timeout" | "lost";
+
+const KINDS = {
+  timeout: { message: "TIMEOUT", firstWord: "INTERNETFAILING", setOpen: (s: LoaderStore) => s.setIsTimeoutExceptionOpenDialog },
+  lost: { message: "INTERNETCONNECTIONLOST", firstWord: "NOINTERNET", setOpen: (s: LoaderStore) => s.setIsNetworkExceptionOpenDialog },
+} as const;
+
+export function retryTimeout(s: LoaderStore): Promise<void> {
+  return ask(s, "timeout");
+}
+
+export function retryNetworkException(s: LoaderStore): Promise<void> {
+  return ask(s, "lost");
+}
+
+async function ask(s: LoaderStore, kind: Kind): Promise<void> {
+  if (s.isTimeoutExceptionOpenDialog || s.isNetworkExceptionOpenDialog) return;
+  const startUp = s.isLoading;
+  if (!startUp) {
+    // After the initial load only a reload asked for by a screen asks; other failures wait for the next Retry.
+    if (!s.isRefreshing) return;
+    s.verifyIsDrawerOpen();
+  }
+  const k = KINDS[kind];
+  let retry: boolean;
+  try {
+    // The dialog sets its open flag before control returns, so a failure handled meanwhile opens no second one.
+    retry = (await retryDialogHost.ask({ message: k.message, setDialogOpen: k.setOpen(s), themeSelected: s.themeSelected })) === true;
+  } catch (error) {
+    console.log(`Error-Main-retryTransactionDialog: ${String(error)}`);
+    return;
+  }
+  if (retry) {
+    retryTransactions(s, !startUp);
+    return;
+  }
+  const first = Translations.text(k.firstWord);
+  if (startUp) {
+    s.scaffoldMessengerKey.show({
+      content: `${first} ${Translations.text("APPCLOSE")}`,
+      durationMs: 2000,
+      fontSize: 12,
+      fontWeight: 600,
+      color: "background",
+    });
+    // A browser cannot end its own process: the app shows that it has ended instead.
+    setTimeout(() => s.closeApp(), 3000);
+    return;
+  }
+  const map = { message: `${first} ${Translations.text("UPDATEDATAERROR")}`, hasError: true };
+  refreshingVariables(s);
+  s.showSnackbar(map);
+}
+
+/** The 29 failure pairs in the order Retry goes through them: loader, console line, whether it takes the refresh flag. */
+export const RETRY_TABLE: readonly (readonly [stem: string, loader: string, line: string, takesRefresh: boolean])[] = [
+  ["allInstructor", "getAllInstructor", "retry allInstructorData", false],
+  ["contactsAndAddresses", "getContactsAndAddressesData", "retry contacts and address", true],
+  ["ranksystem", "getRanksystemData", "retry ranksystem", true],
+  ["schoolDetails", "getSchoolDetailsData", "retry schooldetails", true],
+  ["studentLessonDetails", "getStudentLessonDetailsData", "retry studentlessondetails", true],
+  ["schedulesDetails", "getSchedulesDetailsData", "retry schedulesdetails", false],
+  ["instructorStudents", "getInstructorStudentsData", "retry instructorstudents", true],
+  ["instructorStudentsParents", "getInstructorStudentsParentsData", "retry instructorStudentsParents", true],
+  ["studentSubscriptions", "getStudentSubscriptions", "retry studentsubscriptions", true],
+  ["studentSubscriptionPackages", "getStudentSubscriptionPackages", "retry studentsubscriptionpackages", true],
+  ["studentRanks", "getStudentRanksData", "retry studentranks", true],
+  ["schedule", "getScheduleData", "retry scheduledata", false],
+  ["instructorFacilities", "getInstructorFacilitiesData", "retry instructorfacilities", true],
+  ["facilityDetails", "getFacilityDetailsData", "retry facilitydetails", false],
+  ["facilityPackages", "getFacilityPackagesData", "retry facilitypackages", false],
+  ["facilityStages", "getFacilityStagesData", "retry facilitystages", false],
+  ["instructorSchools", "getInstructorSchoolsData", "retry instructorschool", false],
+  ["instructorSchedulesCalendar", "getInstructorSchedulesCalendarData", "retry instructorschedulescalendar", false],
+  ["instructorLessons", "getInstructorLessonsData", "retry instructorlessons", true],
+  ["instructorFacilityLessons", "getInstructorFacilityLessonsData", "retry instructorfacilitylessons", true],
+  ["instructorLessonsDetails", "getInstructorLessonsDetailsData", "retry instructorlessonsdetails", false],
+  ["instructorSchedules", "getInstructorSchedulesData", "retry instructorschedules", false],
+  ["allFacilities", "getAllFacilitiesData", "retry allfacilities", false],
+  ["currentFacilityExpenses", "getCurrentFacilityExpensesData", "retry currentfacilityexpenses", false],
+  ["lastMonthIncome", "getLastMonthIncome", "retry lastmonthincome", false],
+  ["currentMonthIncome", "getCurrentMonthIncome", "retry currentmonthincome", false],
+  ["lastSixMonthExpenses", "getLastSixMonthExpenses", "retry lastsixmonthexpenses", false],
+  ["lastSixMonthIncome", "getLastSixMonthIncome", "retry lastsixmonthincome", false],
+  ["assistance", "getAssistanceData", "retry assistance", false],
+];
+
+/** Re-runs, once each, every loader whose time-out or lost-connection flag is set. */
+export function retryTransactions(s: LoaderStore, refresh: boolean): void {
+  const f = fields(s);
+  for (const [stem, loader, line, takesRefresh] of RETRY_TABLE) {
+    if (!f[`${stem}Timeout`] && !f[`${stem}NetworkException`]) continue;
+    console.log(line);
+    void startLoader(s, loader, takesRefresh ? refresh : false);
+  }
+}
+
+export function resetLoadingVariables(s: LoaderStore): void {
+  if (s.isTimeoutExceptionOpenDialog) s.setIsTimeoutExceptionOpenDialog(false);
+  if (s.isNetworkExceptionOpenDialog) s.setIsNetworkExceptionOpenDialog(false);
+  s.isRefreshing = false;
+  s.setState(() => {
+    s.assistanceLoading = false;
+    s.addDashboardScheduleLoading = false;
+    s.addAssistanceLoading = false;
+    s.addInstructorLoading = false;
+    s.addStudentLoading = false;
+    s.addFacilitiesLoading = false;
+    s.addSchoolLoading = false;
+    s.addLessonLoading = false;
+    s.addScheduleLoading = false;
+    s.addCalendarLoading = false;
+    s.addFinanceLoading = false;
+    s.addAllFacilitiesLoading = false;
+  });
+}
+
+/** Puts every last good copy back, all or nothing; the flags are reset either way. */
+export function refreshingVariables(s: LoaderStore): void {
+  resetLoadingVariables(s);
+  if (LAST_GOOD_COPIES.some((name) => fields(s)[name] === undefined)) return;
+  s.setState(() => {
+    s.instructorData = s.instructorDataCopy;
+    s.instructorId = Number(s.instructorData!.id);
+    s.instructorFullName = getInstructorFullName(s);
+    s.instructorEmail = getInstructorEmail(s, s.allInstructorData);
+    s.students = s.studentsCopy!;
+    s.facilities = s.facilitiesCopy!;
+    s.schools = s.schoolsCopy!;
+    s.lessons = s.lessonsCopy!;
+    s.allInstructorData = s.allInstructorDataCopy!;
+    s.lessonsCount = s.lessonsCountCopy!;
+    s.scheduleDashboard = s.scheduleDashboardCopy!;
+    _setBlankScheduleRows(s.scheduleDashboard, s);
+    s.calendarSchedules = s.calendarSchedulesCopy!;
+    s.schedules = s.schedulesCopy!;
+    s.allFacilities = s.allFacilitiesCopy!;
+    s.assistanceSeries.length = 0;
+    s.assistanceData = s.assistanceDataCopy!;
+    s.isAssistanceGraphicRefresh = true;
+    refreshAssistanceGraphic(s, s.assistanceData);
+    s.currentFacilityExpenses = s.currentFacilityExpensesCopy!;
+    getCurrentMonthExpensesByCurrency(s);
+    s.lastMonthIncome = s.lastMonthIncomeCopy!;
+    getLastMonthIncomeByCurrency(s);
+    s.currentMonthIncome = s.currentMonthIncomeCopy!;
+    getCurrentMonthIncomeByCurrency(s);
+    s.lastSixMonthExpenses = s.lastSixMonthExpensesCopy!;
+    for (const row of s.lastSixMonthExpenses) setUsedCurrencies(s, row.currency);
+    s.lastSixMonthIncome = s.lastSixMonthIncomeCopy!;
+    for (const row of s.lastSixMonthIncome) setUsedCurrencies(s, row.currency);
+    getBalance(s);
+  });
+}

@@ -1,0 +1,86 @@
+// The loaders as root operations, and the starters that run several of them.
+import { getBalance } from "./areas";
+import { LOADERS, type LoaderName } from "./configs";
+import { runLoader } from "./engine";
+import { getCurrentMonthExpensesByCurrency } from "./finance";
+import type { LoaderStore } from "./host";
+import type { Row } from "../../mixins/rowValues";
+
+type Reply = { data?: Row | null } | null | undefined;
+
+const rowsOf = (reply: Reply, key: string): Row[] => {
+  const rows = reply?.data?.[key];
+  return Array.isArray(rows) ? rows : [];
+};
+
+/** The deleted facilities, from a reply a screen already has or else from the server. */
+export function getAllFacilitiesData(s: LoaderStore, reply?: unknown): Promise<void> {
+  if (reply !== null && reply !== undefined) {
+    s.setState(() => {
+      s.allFacilities = rowsOf(reply as Reply, "facility");
+      s.allFacilitiesCopy = s.allFacilities;
+    });
+    return Promise.resolve();
+  }
+  return runLoader(s, LOADERS.getAllFacilitiesData);
+}
+
+/** This month's expenses, from the finance dashboard's own reply or else from the server. */
+export function getCurrentFacilityExpensesData(s: LoaderStore, reply?: unknown): Promise<void> {
+  if (reply !== null && reply !== undefined) {
+    s.setState(() => {
+      s.currentFacilityExpenses = rowsOf(reply as Reply, "facilityexpense");
+      s.currentFacilityExpensesCopy = s.currentFacilityExpenses;
+      getCurrentMonthExpensesByCurrency(s);
+      getBalance(s);
+      s.addFinanceLoading = false;
+    });
+    return Promise.resolve();
+  }
+  return runLoader(s, LOADERS.getCurrentFacilityExpensesData);
+}
+
+/** Starts one loader by its name; a reply argument is never passed here. */
+export function startLoader(s: LoaderStore, name: string, refresh = false): Promise<void> {
+  const config = LOADERS[name as LoaderName];
+  if (!config) return Promise.reject(new Error(`No loader named ${name}`));
+  return runLoader(s, config, refresh);
+}
+
+export function setStudentsData(s: LoaderStore, refresh: boolean): void {
+  for (const name of [
+    "getInstructorStudentsData",
+    "getInstructorStudentsParentsData",
+    "getStudentSubscriptions",
+    "getStudentSubscriptionPackages",
+    "getStudentRanksData",
+  ] as const) {
+    void runLoader(s, LOADERS[name], refresh);
+  }
+}
+
+export function setFacilitiesData(s: LoaderStore, refresh: boolean): void {
+  void runLoader(s, LOADERS.getScheduleData);
+  void runLoader(s, LOADERS.getInstructorFacilitiesData, refresh);
+  void runLoader(s, LOADERS.getFacilityDetailsData);
+  void runLoader(s, LOADERS.getFacilityPackagesData);
+  void runLoader(s, LOADERS.getFacilityStagesData);
+}
+
+export function setSchoolsData(s: LoaderStore): void {
+  void runLoader(s, LOADERS.getInstructorSchoolsData);
+}
+
+export function setLessonsData(s: LoaderStore, refresh: boolean): void {
+  void runLoader(s, LOADERS.getInstructorLessonsData, refresh);
+  void runLoader(s, LOADERS.getInstructorFacilityLessonsData, refresh);
+  void runLoader(s, LOADERS.getInstructorLessonsDetailsData);
+}
+
+export function setFinanceData(s: LoaderStore, reply?: unknown): void {
+  void getCurrentFacilityExpensesData(s, reply);
+  void runLoader(s, LOADERS.getLastMonthIncome);
+  void runLoader(s, LOADERS.getCurrentMonthIncome);
+  void runLoader(s, LOADERS.getLastSixMonthExpenses);
+  void runLoader(s, LOADERS.getLastSixMonthIncome);
+}
