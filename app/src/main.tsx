@@ -1,16 +1,65 @@
+import { ApolloProvider } from "@apollo/client/react";
+import { parse } from "graphql";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { installErrorHandler } from "./platform/errorHandler";
-
-function App() {
-  return <div>Loading…</div>;
-}
+import { resolveDeviceLanguage } from "./locale/application";
+import { configureTranslations, Translations, type TranslationsReply } from "./locale/translations";
+import { installErrorHandler, _reportError } from "./platform/errorHandler";
+import { platform } from "./platform";
+import { MyAppView } from "./root/AppShell";
+import { RootStore } from "./root/rootStore";
+import { getTranslations } from "./services/graphQldata";
+import { GraphQlObject } from "./services/graphQlClient";
+import { loginService } from "./services/login_service";
+import { serverAddress, TimeHelperService } from "./services/timeHelperServices";
 
 // Every error that nobody catches is printed and sent to the crash-report service; the app goes on.
 installErrorHandler();
 
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+/** Puts a server domain into force for this run (the login screen's switch restarts the app instead). */
+async function _setServerValue(domain: string): Promise<void> {
+  await platform.prefs.setString("server", domain);
+  loginService.refreshUrlData(domain);
+  serverAddress.value = domain;
+}
+
+async function _getCurrentServer(): Promise<void> {
+  const stored = await platform.prefs.getString("server");
+  if (stored) await _setServerValue(stored);
+}
+
+async function main(): Promise<void> {
+  // The domain must be in force before the data endpoint is first built below.
+  await _getCurrentServer();
+
+  const timeServices = new TimeHelperService();
+  void timeServices.setup().catch((e) => _reportError(e));
+  const timeZone = await timeServices.getTimeZone();
+
+  // The data client's cache lives in memory (see graphQlClient); no box store needs opening.
+  const graphQlObject = new GraphQlObject(loginService.jwtToken);
+
+  configureTranslations({
+    prefs: platform.prefs,
+    fetchTranslations: async () =>
+      (await GraphQlObject.clientToQuery().query({ query: parse(getTranslations), fetchPolicy: "no-cache" })) as TranslationsReply,
+  });
+  // The device's language until a stored choice is applied by the root.
+  void Translations.load(resolveDeviceLanguage(navigator.languages ?? [navigator.language])).catch((e) => _reportError(e));
+
+  const store = new RootStore({ timeZone, timeServices, loginService, initialRoute: "/" });
+
+  createRoot(document.getElementById("root")!, {
+    // Errors of rendering reach the same handler; the screen stays as it is.
+    onUncaughtError: (error, info) => _reportError(error, info.componentStack ?? undefined),
+    onRecoverableError: (error) => console.log(`Recoverable error: ${String(error)}`),
+  }).render(
+    <StrictMode>
+      <ApolloProvider client={graphQlObject.client}>
+        <MyAppView store={store} />
+      </ApolloProvider>
+    </StrictMode>,
+  );
+}
+
+main().catch((error) => _reportError(error));

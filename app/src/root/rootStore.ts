@@ -22,6 +22,9 @@ import { changeTimeZone } from "./timeZoneChange";
 /** A server row as the GraphQL reply gives it. */
 export type Row = Record<string, any>;
 
+/** A padding row of the home weekly table. */
+export type BlankScheduleRow = Row & { start_time: string; dotw: unknown[] };
+
 /** One point of the home screen's attendance bar chart. */
 export interface AssistanceSeriesPoint {
   date: string;
@@ -202,8 +205,8 @@ export class RootStore {
   calendarSchedules: Row[] = [];
   addDashboardScheduleLoading = false;
   scheduleDashboard: Row[] = [];
-  blankScheduleRow: Row = { start_time: "00:00:00+00", dotw: [] };
-  blankScheduleRow2: Row = { start_time: "00:00:00+00", dotw: [] };
+  blankScheduleRow: BlankScheduleRow = { start_time: "00:00:00+00", dotw: [] };
+  blankScheduleRow2: BlankScheduleRow = { start_time: "00:00:00+00", dotw: [] };
   /** Rows of the schedule-details loader (no area of its own). */
   schedulesDetails: Row[] = [];
 
@@ -411,8 +414,19 @@ export class RootStore {
     });
   }
 
+  /** Where message maps go: the shell hands in the app-wide snackbar; until then the root's own messenger. */
+  messageSink: ((map: MessageMap) => void) | undefined = undefined;
+
   /** Shows a message map in the app-wide messenger (8 seconds, a CLOSE action). */
   showSnackbar(map: MessageMap): void {
+    if (this.messageSink) {
+      try {
+        this.messageSink(map);
+        return;
+      } catch (error) {
+        this.printError("showSnackbar", error);
+      }
+    }
     this.scaffoldMessengerKey.show({
       content: map.message,
       hasError: map.hasError,

@@ -1,0 +1,176 @@
+// The app shell: theme, text direction, the app-wide snackbar messenger, the one side menu and
+// the screen stack. Every screen is shown inside it.
+import createCache from "@emotion/cache";
+import { CacheProvider } from "@emotion/react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CssBaseline from "@mui/material/CssBaseline";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemText from "@mui/material/ListItemText";
+import Snackbar from "@mui/material/Snackbar";
+import SnackbarContent from "@mui/material/SnackbarContent";
+import SwipeableDrawer from "@mui/material/SwipeableDrawer";
+import Typography from "@mui/material/Typography";
+import { ThemeProvider, useTheme } from "@mui/material/styles";
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
+import { prefixer } from "stylis";
+import rtlPlugin from "stylis-plugin-rtl";
+import { useTranslations } from "../locale/translations";
+import { DialogHost } from "../mixins/dialogHost";
+import { SnackbarProvider, showSnackbar } from "../mixins/feedback";
+import { installHistoryGuard } from "../routes/navigator";
+import { resolveRoute } from "../routes/routeGenerator";
+import { ScreenStack } from "../routes/ScreenStack";
+import { textDirection } from "../services/timeHelperServices";
+import { appTheme } from "../ui/theme";
+import { logoutFromMenu } from "./logoutFlow";
+import type { RootStore } from "./rootStore";
+import { RootStoreContext, useRootStore } from "./useRootStore";
+
+const ltrCache = createCache({ key: "mui" });
+const rtlCache = createCache({ key: "muirtl", stylisPlugins: [prefixer, rtlPlugin] });
+
+/** Opens the root's side menu (the home screen's menu button). */
+export const RootScaffold = {
+  openDrawer(store: RootStore): void {
+    store.scaffoldKey.openDrawer();
+  },
+};
+
+/** The root's side-menu controller. */
+export const RootDrawer = {
+  of(store: RootStore) {
+    return store.scaffoldKey;
+  },
+};
+
+function RootSnackbar({ store }: { store: RootStore }) {
+  const messenger = store.scaffoldMessengerKey;
+  const current = useSyncExternalStore(messenger.subscribe, messenger.getCurrent, messenger.getCurrent);
+  const theme = useTheme();
+  if (!current) return null;
+  const color = current.color === "background" ? theme.palette.background.default : current.color;
+  return (
+    <Snackbar
+      key={current.id}
+      open
+      autoHideDuration={current.durationMs}
+      onClose={(_e, reason) => reason !== "clickaway" && messenger.hide(current.id)}
+      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+    >
+      <SnackbarContent
+        data-testid="root-snackbar"
+        message={<span style={{ fontSize: current.fontSize, fontWeight: current.fontWeight, color }}>{current.content}</span>}
+        action={
+          current.actionLabel ? (
+            <Button size="small" onClick={() => messenger.hide(current.id)} sx={{ color: current.hasError ? "#F44336" : "#4CAF50" }}>
+              {current.actionLabel}
+            </Button>
+          ) : undefined
+        }
+      />
+    </Snackbar>
+  );
+}
+
+/** The side menu's slot; the menu's own content comes with the home screen. */
+function SideMenu({ store }: { store: RootStore }) {
+  const t = useTranslations();
+  return (
+    <Box sx={{ width: 280 }} role="navigation">
+      <Typography sx={{ p: 2 }} variant="h6">
+        {store.instructorFullName ?? ""}
+      </Typography>
+      <List>
+        <ListItemButton onClick={() => void logoutFromMenu(store)}>
+          <ListItemText primary={t.text("LOGOUT")} />
+        </ListItemButton>
+      </List>
+    </Box>
+  );
+}
+
+function ClosedScreen() {
+  const t = useTranslations();
+  return (
+    <Box data-testid="app-closed" sx={{ position: "fixed", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", p: 4, textAlign: "center" }}>
+      <Typography>{t.text("APPCLOSE")}</Typography>
+    </Box>
+  );
+}
+
+function Shell() {
+  const store = useRootStore();
+  const drawer = store.scaffoldKey;
+  const drawerOpen = useSyncExternalStore(drawer.subscribe, drawer.getOpen, drawer.getOpen);
+  if (store.appClosed) return <ClosedScreen />;
+  return (
+    <>
+      <SwipeableDrawer
+        anchor={textDirection.value === "RTL" ? "right" : "left"}
+        open={drawerOpen}
+        onOpen={() => drawer.openDrawer()}
+        onClose={() => drawer.close()}
+        disableSwipeToOpen={!store.drawerSwipeEnabled}
+      >
+        <SideMenu store={store} />
+      </SwipeableDrawer>
+      <ScreenStack store={store} />
+      <RootSnackbar store={store} />
+    </>
+  );
+}
+
+function Themed({ children }: { children: ReactNode }) {
+  const store = useRootStore();
+  const rtl = textDirection.value === "RTL";
+  const theme = useMemo(
+    () => appTheme(store.themeSelected, rtl ? "rtl" : "ltr", store.platformBrightness),
+    [store.themeSelected, store.platformBrightness, rtl],
+  );
+  useEffect(() => {
+    document.documentElement.dir = rtl ? "rtl" : "ltr";
+  }, [rtl]);
+  return (
+    <CacheProvider value={rtl ? rtlCache : ltrCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <div dir={rtl ? "rtl" : "ltr"} style={{ minHeight: "100vh" }}>
+          {children}
+        </div>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
+
+/** The root view: starts the root state once and shows the shell. */
+export function MyAppView({ store }: { store: RootStore }) {
+  useEffect(() => {
+    document.title = "Velluma.AI";
+    // Portrait only, where the browser allows it (installed app in full screen).
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    orientation?.lock?.("portrait").catch(() => undefined);
+    store.messageSink = (map) => void showSnackbar({ ...map });
+    if (store.navigatorKey.stack.length === 0) {
+      store.navigatorKey.resolver = resolveRoute;
+      store.navigatorKey.push(store.myApp.initialRoute);
+    }
+    const uninstall = installHistoryGuard(store.navigatorKey);
+    store.initState();
+    return () => {
+      uninstall();
+      store.dispose();
+    };
+  }, [store]);
+  return (
+    <RootStoreContext.Provider value={store}>
+      <Themed>
+        <SnackbarProvider>
+          <Shell />
+          <DialogHost />
+        </SnackbarProvider>
+      </Themed>
+    </RootStoreContext.Provider>
+  );
+}

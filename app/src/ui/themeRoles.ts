@@ -1,0 +1,170 @@
+// The four visual themes (0 light, 1 dark, 2 alternative, 3 high contrast) as MUI themes.
+// A role a theme leaves empty takes MUI's default for the theme's brightness.
+import { createTheme, type Theme } from "@mui/material/styles";
+
+export type Brightness = "light" | "dark";
+
+type TextRole = {
+  color: string;
+  fontSize?: number;
+  fontWeight?: number;
+};
+
+export interface ThemeRoles {
+  brightness: Brightness | undefined;
+  /** Decides the status-bar icon colour: "dark" gives light icons. */
+  appBarBrightness: Brightness;
+  primary: string;
+  primaryLight: string;
+  primaryDark: string;
+  accent: string;
+  background: string;
+  scaffoldBackground?: string;
+  button?: string;
+  iconOnPrimary?: string;
+  icon?: string;
+  cursor: string;
+  hint?: string;
+  error?: string;
+  dialogTitle?: string;
+  text: { h2: TextRole; h3: TextRole; h4: TextRole; h6: TextRole; subtitle2: TextRole; body1: TextRole };
+}
+
+const grey500 = "#9E9E9E";
+
+export const THEME_ROLES: readonly ThemeRoles[] = [
+  {
+    brightness: "light",
+    appBarBrightness: "dark",
+    primary: "#673AB7",
+    primaryLight: "#9575CD",
+    primaryDark: "#4527A0",
+    accent: "#B388FF",
+    background: "#EEEEEE",
+    iconOnPrimary: "#EDE7F6",
+    cursor: "#B39DDB",
+    text: {
+      h2: { color: "#B39DDB", fontSize: 14 },
+      h3: { color: "#212121", fontSize: 14 },
+      h4: { color: "#000000", fontSize: 16 },
+      h6: { color: grey500 },
+      subtitle2: { color: grey500 },
+      body1: { color: "#424242", fontWeight: 400 },
+    },
+  },
+  {
+    brightness: "dark",
+    appBarBrightness: "light",
+    primary: "#B39DDB",
+    primaryLight: "#9575CD",
+    primaryDark: "#4527A0",
+    accent: "#B388FF",
+    background: "#424242",
+    button: "#4CAF50",
+    icon: "#B39DDB",
+    cursor: "#9575CD",
+    hint: "#FFFFFF",
+    error: "#EF5350",
+    dialogTitle: "#EEEEEE",
+    text: {
+      h2: { color: "#424242", fontSize: 14 },
+      h3: { color: "#FFFFFF", fontSize: 14 },
+      h4: { color: "#FFFFFF", fontSize: 16 },
+      h6: { color: grey500 },
+      subtitle2: { color: grey500 },
+      body1: { color: "#E0E0E0", fontWeight: 400 },
+    },
+  },
+  {
+    brightness: "light",
+    appBarBrightness: "dark",
+    primary: "#607D8B",
+    primaryLight: "#90A4AE",
+    primaryDark: "#424242",
+    accent: "#EEEEEE",
+    background: "#EEEEEE",
+    iconOnPrimary: "#FAFAFA",
+    cursor: "#EEEEEE",
+    text: {
+      h2: { color: "#EEEEEE", fontSize: 14 },
+      h3: { color: "#212121", fontSize: 14 },
+      h4: { color: "#000000", fontSize: 16 },
+      h6: { color: grey500 },
+      subtitle2: { color: grey500 },
+      body1: { color: "#424242", fontWeight: 400 },
+    },
+  },
+  {
+    brightness: "dark",
+    appBarBrightness: "light",
+    primary: "#D1C4E9",
+    primaryLight: "#B39DDB",
+    primaryDark: "#4527A0",
+    accent: "#B388FF",
+    background: "#424242",
+    scaffoldBackground: "#000000",
+    button: "#4CAF50",
+    icon: "#B39DDB",
+    cursor: "#9575CD",
+    hint: "#FFFFFF",
+    error: "#EF9A9A",
+    dialogTitle: "#EEEEEE",
+    text: {
+      h2: { color: "#424242", fontSize: 14 },
+      h3: { color: "#000000", fontSize: 15, fontWeight: 600 },
+      h4: { color: "#FFFFFF", fontSize: 16 },
+      h6: { color: grey500 },
+      subtitle2: { color: "#BDBDBD" },
+      body1: { color: "#E0E0E0", fontWeight: 400 },
+    },
+  },
+];
+
+declare module "@mui/material/styles" {
+  interface Palette {
+    app: Omit<ThemeRoles, "text">;
+  }
+  interface PaletteOptions {
+    app?: Omit<ThemeRoles, "text">;
+  }
+}
+
+/** The roles of a theme index; an absent or unknown index is the light palette with the platform's brightness. */
+export function themeRoles(index: number | null | undefined, platformBrightness?: Brightness): ThemeRoles {
+  const known = index === 0 || index === 1 || index === 2 || index === 3;
+  if (known) return THEME_ROLES[index]!;
+  return { ...THEME_ROLES[0]!, brightness: platformBrightness };
+}
+
+export function buildAppTheme(index: number | null | undefined, platformBrightness?: Brightness, direction: "ltr" | "rtl" = "ltr"): Theme {
+  const { text, ...roles } = themeRoles(index, platformBrightness);
+  const mode = roles.brightness ?? "light";
+  return createTheme({
+    direction,
+    palette: {
+      mode,
+      primary: { main: roles.primary, light: roles.primaryLight, dark: roles.primaryDark },
+      secondary: { main: roles.accent },
+      ...(roles.error ? { error: { main: roles.error } } : {}),
+      ...(roles.scaffoldBackground ? { background: { default: roles.scaffoldBackground, paper: roles.scaffoldBackground } } : {}),
+      app: roles,
+    },
+    typography: text,
+    components: {
+      MuiInputBase: {
+        styleOverrides: {
+          input: {
+            caretColor: roles.cursor,
+            ...(roles.hint ? { "&::placeholder": { color: roles.hint, opacity: 1 } } : {}),
+          },
+        },
+      },
+      ...(roles.button
+        ? { MuiButton: { variants: [{ props: { variant: "contained", color: "primary" }, style: { backgroundColor: roles.button, color: "#FFFFFF" } }] } }
+        : {}),
+      ...(roles.dialogTitle ? { MuiDialogTitle: { styleOverrides: { root: { color: roles.dialogTitle } } } } : {}),
+      ...(roles.iconOnPrimary ? { MuiAppBar: { styleOverrides: { colorPrimary: { "& .MuiSvgIcon-root": { color: roles.iconOnPrimary } } } } } : {}),
+      ...(roles.icon ? { MuiIcon: { styleOverrides: { root: { color: roles.icon } } } } : {}),
+    },
+  });
+}
