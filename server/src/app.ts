@@ -6,13 +6,14 @@ import path from "node:path";
 import { loadConfig, type Config } from "./config.js";
 import { migrate, openDb, type Db } from "./db/db.js";
 import { loadJwtKey } from "./auth/jwt.js";
-import { accountCount, registerAccount } from "./auth/accounts.js";
+import { accountCount, registerAccount, type Account } from "./auth/accounts.js";
 import { AUTH_PATHS, createAuthHandler } from "./auth/routes.js";
 import { pruneRefreshTokens } from "./auth/refreshTokens.js";
 import { createGraphqlEngine, type GraphqlEngine } from "./graphql/index.js";
 import { applyCors, hostKind, hostName } from "./http/hosts.js";
 import { HttpError, readJson, sendJson, send } from "./http/respond.js";
 import { serveApp } from "./http/static.js";
+import { seedDemoWorld } from "./seed/demoWorld.js";
 
 export interface RunningServer {
   url: string;
@@ -35,10 +36,38 @@ const GRAPHQL_BODY_LIMIT = 10 * 1024 * 1024;
 const authPaths = new Set<string>(AUTH_PATHS);
 
 /** Creates the demo account in an empty database, through the same path as any registration. */
-export async function seedDemoAccount(db: Db, config: Config): Promise<boolean> {
-  if ((await accountCount(db)) > 0) return false;
-  await registerAccount(db, config.demoEmail, config.demoPassword);
-  return true;
+export async function seedDemoAccount(db: Db, config: Config): Promise<Account | undefined> {
+  if ((await accountCount(db)) > 0) return undefined;
+  return registerAccount(db, config.demoEmail, config.demoPassword);
+}
+
+/**
+ * Fills the new demo account with the demo world. A failure leaves the server running with what
+ * was written so far and says so; the next start does not try again (the database is not empty).
+ */
+async function seedDemoData(
+  engine: GraphqlEngine,
+  db: Db,
+  jwtKey: Uint8Array,
+  config: Config,
+  account: Account,
+  log: (line: string) => void,
+): Promise<void> {
+  try {
+    const s = await seedDemoWorld(engine, {
+      db,
+      jwtKey,
+      owner: { ...account, email: config.demoEmail },
+      // The colleague signs in with the demo password, which is a public demo setting anyway.
+      colleague: { password: config.demoPassword },
+    });
+    log(
+      `Demo data: ${s.facilities} facilities, ${s.students} students, ${s.lessons} lessons, ${s.deposits} payments; ` +
+        `colleague ${s.colleagueEmail} is a guest in facility ${s.sharedFacilityId}`,
+    );
+  } catch (e) {
+    log(`Demo data could not be seeded: ${(e as Error)?.message ?? String(e)}`);
+  }
 }
 
 function headerRecord(req: IncomingMessage): Record<string, string | undefined> {
@@ -91,7 +120,9 @@ export async function startServer(config: Config, deps: ServerDeps = {}): Promis
       jwtExpiresMinutes: config.jwtExpiresMinutes,
       loginRateLimit: config.loginRateLimit,
     });
-    const demoCreated = config.seedDemo ? await seedDemoAccount(db, config) : false;
+    const demo = config.seedDemo ? await seedDemoAccount(db, config) : undefined;
+    if (demo) await seedDemoData(engine, db, jwtKey, config, demo, log);
+    const demoCreated = demo !== undefined;
 
     const handle = async (req: IncomingMessage, res: ServerResponse) => {
       const started = Date.now();
