@@ -220,6 +220,8 @@ export class Engine implements GraphqlEngine {
 
     if (op.operation === "mutation") {
       await this.db.transaction(async (tx) => {
+        // the database's own rules (triggers) read the caller from here, as under production Hasura
+        await tx.query("SELECT set_config('hasura.user', $1, true)", [JSON.stringify(session.vars)]);
         for (const c of compiled) data[c.f.key] = await runOne(tx, c);
       });
     } else {
