@@ -28,6 +28,8 @@ const D = 104;
 const F1 = 201;
 const F2 = 202;
 const F3 = 203;
+/** B's own facility, made by the unlink test. */
+const F2B = 205;
 
 /** The first day that the dated-event reads keep; E1 is dated before it. */
 const LIMIT_DATE = "2020-01-01";
@@ -102,7 +104,8 @@ INSERT INTO ranksystem_technique (id, ranksystem_id, technique_id) VALUES (1611,
 INSERT INTO rank (id, student_id, instructor_id, ranksystem_id, issued_date, deleted) VALUES
   (1701, 401, 101, 1601, '2020-01-05T00:00:00Z', false), (1702, 403, 101, 1601, '2020-01-05T00:00:00Z', false), (1703, 401, 101, 1604, '2020-01-06T00:00:00Z', true);
 INSERT INTO custompersondata (id, person_id, instructor_id, data) VALUES (1801, 1011, 101, '{"belt":"white"}'), (1802, 1011, 101, '{"belt":"blue"}'), (1803, 1012, 102, '{}');
-INSERT INTO notification (id, instructor_id, title, message, status, draft) VALUES (1901, 102, 't', 'm', 1, false), (1902, 102, 't', 'm', 1, true), (1903, 103, 't', 'm', 1, false);
+-- A sent the requests; a sender may read its own requests back
+INSERT INTO notification (id, instructor_id, sender_id, title, message, status, draft) VALUES (1901, 102, 101, 't', 'm', 1, false), (1902, 102, 101, 't', 'm', 1, true), (1903, 103, 101, 't', 'm', 1, false);
 
 INSERT INTO deposit (id, subscription_id, amount, currency, date, discount) VALUES
   (1101, 601, 50, 'EUR', '2020-03-01', 0), (1102, 602, 80, 'EUR', '2020-03-02', 10), (1103, 601, 30, 'EUR', '2020-03-01', 0),
@@ -222,8 +225,10 @@ const READS: ReadCase[] = [
   ["getFacilityDetailsRemote", A, "instructorlvl2", {}, "facility.instructor_facilities.instructor_id", [B]],
   ["getAllStages", A, "instructor", {}, "stage.id", [1401, 1405], true],
   ["getAllStagesGuest", B, "guestlvl1", {}, "stage.id", [1401, 1405], true],
-  ["getAllStagesGuest", C, "guestlvl3", {}, "stage.id", [1401, 1405], true],
-  ["getFacilityStages", C, "guestlvl3", { facilityId: F1 }, "stage.id", [1405, 1401], true],
+  // a pending guest sees nothing of the facility until it accepts
+  ["getAllStagesGuest", C, "guestlvl3", {}, "stage.id", []],
+  ["getFacilityStages", C, "guestlvl3", { facilityId: F1 }, "stage.id", []],
+  ["getFacilityStages", B, "guestlvl1", { facilityId: F1 }, "stage.id", [1405, 1401], true],
   ["getFacilityStages", D, "instructor", { facilityId: F1 }, "stage.id", []],
   // lessons: newest first, nested limits and the attendance of students not deleted
   ["getLessons", A, "instructor", { limits: 15 }, "lesson.id", [803, 801, 806], true],
@@ -320,7 +325,8 @@ const READS: ReadCase[] = [
   ["getInvoicePreviewRemote", A, "instructorlvl2", { depositId: 1102 }, "receipt.id", [1202]],
   ["getInstructorInvoiceLength", A, "instructor", {}, "instructor.receipts.id", [1203]],
   ["getTotalExpenses", A, "instructor", MARCH, "facilityexpense.id", [1304, 1301], true],
-  ["getTotalExpenses", C, "instructor", MARCH, "facilityexpense.id", [1304, 1301], true],
+  // expenses are the owner's; a requested guest reads none of them
+  ["getTotalExpenses", C, "instructor", MARCH, "facilityexpense.id", []],
   ["getTotalExpenses", D, "instructor", MARCH, "facilityexpense.id", [1303]],
   ["getFacilityExpensesReports", A, "instructor", { ...MARCH, currency: "EUR", facilities: [F1] }, "facilityexpense_aggregate.aggregate.sum.cost", [130]],
   ["getFacilityExpensesReports", B, "guestlvl1", { ...MARCH, currency: "EUR", facilities: [F1] }, "facilityexpense.id", []],
@@ -432,11 +438,16 @@ describe.skipIf(!engineReady)("catalogue writes against the server", () => {
     });
 
     it("ApplyUnlinkRequestGuestData moves the guest's data and removes its link without the owner's id", async () => {
-      await data(w, A, "instructorlvl2", "applyUnlinkRequestGuestData", { facilityId: F1, instructorId: B, newFacilityId: F2 });
-      expect(await count(`package WHERE id = 502 AND facility_id = ${F2} AND is_remote IS NULL`)).toBe(1);
-      expect(await count(`schedule WHERE id IN (702, 707) AND facility_id = ${F2}`)).toBe(2);
-      expect(await count(`subscription WHERE id = 602 AND facility_id = ${F2}`)).toBe(1);
-      expect(await count(`lesson WHERE id = 802 AND facility_id = ${F2}`)).toBe(1);
+      // the data moves to the guest's own facility (F2 is D's, who has no part in it)
+      await w.db.exec(`INSERT INTO facility (id, name) VALUES (${F2B}, 'Ben gym');
+        INSERT INTO instructor_facility (id, instructor_id, facility_id, owner_id, linked, data_owner) VALUES (306, ${B}, ${F2B}, true, false, true);`);
+      const refused = await send(w, A, "instructorlvl2", "applyUnlinkRequestGuestData", { facilityId: F1, instructorId: B, newFacilityId: F2 });
+      expect(refused.errors?.[0]?.message).toMatch(/target facility/);
+      await data(w, A, "instructorlvl2", "applyUnlinkRequestGuestData", { facilityId: F1, instructorId: B, newFacilityId: F2B });
+      expect(await count(`package WHERE id = 502 AND facility_id = ${F2B} AND is_remote IS NULL`)).toBe(1);
+      expect(await count(`schedule WHERE id IN (702, 707) AND facility_id = ${F2B}`)).toBe(2);
+      expect(await count(`subscription WHERE id = 602 AND facility_id = ${F2B}`)).toBe(1);
+      expect(await count(`lesson WHERE id = 802 AND facility_id = ${F2B}`)).toBe(1);
       expect(await count("instructor_facility WHERE id = 302")).toBe(0);
       expect(await count(`lesson WHERE facility_id = ${F1} AND instructor_id = ${A}`)).toBe(4);
     });

@@ -260,14 +260,10 @@ describe.each(testDatabases())("data model on %s", (_name, open) => {
     expect(r.rows.every((x) => x.kind === "p" || x.kind === "u")).toBe(true);
   });
 
-  it("describes every table in the metadata, with allow-all rules for the five roles", () => {
+  // the rules per role are the security tests' subject (test/security.test.ts)
+  it("describes every table in the metadata", () => {
     expect(meta.map((m) => m.table.name).sort()).toEqual(BUSINESS_TABLES);
-    for (const m of meta) {
-      expect(m.table.schema).toBe("public");
-      expect((m.select_permissions ?? []).map((p) => p.role).sort()).toEqual(
-        ["guestlvl1", "guestlvl2", "guestlvl3", "instructor", "instructorlvl2"],
-      );
-    }
+    for (const m of meta) expect(m.table.schema).toBe("public");
   });
 
   it("declares every relation the documents use, with the right kind and target", () => {
