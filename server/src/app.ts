@@ -13,6 +13,7 @@ import { createGraphqlEngine, type GraphqlEngine } from "./graphql/index.js";
 import { applyCors, hostKind, hostName } from "./http/hosts.js";
 import { HttpError, readJson, sendJson, send } from "./http/respond.js";
 import { serveApp } from "./http/static.js";
+import { IP_LOOKUP_PATH, serveIpLookup } from "./http/ipLookup.js";
 import { seedDemoWorld } from "./seed/demoWorld.js";
 
 export interface RunningServer {
@@ -142,6 +143,7 @@ export async function startServer(config: Config, deps: ServerDeps = {}): Promis
         if (applyCors(req, res)) return;
         if (area === "api" && kind !== "auth") return await graphql(engine, req, res, config.testDelay);
         if (area === "auth" && kind !== "api") return await auth(req, res, pathname);
+        if (kind === "bare" && pathname === IP_LOOKUP_PATH) return await serveIpLookup(req, res);
         if (kind === "bare") return await serveApp(req, res, config.appDir, pathname);
         throw new HttpError(404, "Not found");
       } catch (e) {
