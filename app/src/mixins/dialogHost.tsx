@@ -66,7 +66,8 @@ export function openDialogCount(): number {
  */
 const historyGuard = {
   armed: false,
-  ignoreNextPop: false,
+  /** Until then a pop is taken as the echo of our own step back, not as the user's back. */
+  echoUntil: 0,
   sync(open: boolean) {
     if (typeof window === "undefined") return;
     if (open && !this.armed) {
@@ -75,20 +76,18 @@ const historyGuard = {
     } else if (!open && this.armed) {
       this.armed = false;
       if (window.history.state && (window.history.state as { dialogGuard?: boolean }).dialogGuard) {
-        this.ignoreNextPop = true;
+        this.echoUntil = Date.now() + 200;
         window.history.back();
       }
     }
   },
   onPop() {
-    if (this.ignoreNextPop) {
-      this.ignoreNextPop = false;
-      return;
-    }
     if (!this.armed) return;
     this.armed = false;
+    const echo = Date.now() < this.echoUntil;
+    this.echoUntil = 0;
     const top = dialogs[dialogs.length - 1];
-    if (top?.dismissible) top.dismiss();
+    if (!echo && top?.dismissible) top.dismiss();
     // Still a dialog open (a refused back, or one underneath): stand guard again.
     if (dialogs.length > 0 && !this.armed) {
       this.armed = true;

@@ -35,7 +35,7 @@ export function inputModeFor(keyboard: KeyboardType | undefined): "text" | "nume
 /** Underline of the standard fields: 2 wide in the given colour when focused or in error. */
 export function underlineSx(color: string, error: string | undefined) {
   return {
-    "& .MuiInput-underline:after": { borderBottomColor: error ?? color, borderBottomWidth: 2, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
-    ...(error ? { "& .MuiInput-underline:before": { borderBottomColor: error } } : {}),
+    "& .MuiInput-underline:after, & .MuiInput-underline.Mui-error:after": { borderBottomColor: error ?? color, borderBottomWidth: 2, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
+    ...(error ? { "& .MuiInput-underline:before, & .MuiInput-underline.Mui-error:before": { borderBottomColor: error, borderBottomWidth: 2 } } : {}),
   };
 }

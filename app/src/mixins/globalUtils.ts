@@ -19,3 +19,4 @@ export * from "./textHelpers";
 export * from "./address";
 export * from "./geoMap";
 export * from "./pickers";
+export * from "./popups";

@@ -5,7 +5,7 @@ import TextField from "@mui/material/TextField";
 import { useRef, useState } from "react";
 import { useTranslations } from "../locale/translations";
 import type { MaterialIconName } from "../mixins/icons";
-import { capitaliseWords } from "../mixins/rowValues";
+import { checkUpperCaseAll, checkUpperCaseSingle } from "../mixins/textHelpers";
 import { TextController } from "../mixins/textController";
 import type { ThemeIndex } from "../mixins/themeHelpers";
 import { KindDropdown } from "./kindDropdown";
@@ -48,11 +48,8 @@ export interface InputAddressProps {
   themeSelected: ThemeIndex;
 }
 
-const upperAll = (text: string | null | undefined) => capitaliseWords(text ?? "");
-const upperSingle = (text: string | null | undefined) => {
-  const lower = (text ?? "").toLowerCase();
-  return lower === "" ? "" : lower.charAt(0).toUpperCase() + lower.slice(1);
-};
+const upperAll = checkUpperCaseAll;
+const upperSingle = checkUpperCaseSingle;
 
 export function InputAddress(props: InputAddressProps) {
   const { addressRow, enabled, index, themeSelected } = props;

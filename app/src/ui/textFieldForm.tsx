@@ -99,8 +99,9 @@ export function TextFieldForm(props: TextFieldFormProps) {
       inputRef={focus}
       error={Boolean(error)}
       helperText={errorMessage ? t.text(errorMessage) : undefined}
-      sx={{ m: "8px", width: "calc(100% - 16px)", "& .MuiInputLabel-root": { color }, "& .MuiInputLabel-root.Mui-focused": { color }, ...underlineSx(color, error), "& .MuiFormHelperText-root": { color: error } }}
+      sx={{ m: "8px", width: "calc(100% - 16px)", "& .MuiInputLabel-root": { color }, "& .MuiInputLabel-root.Mui-focused": { color }, ...underlineSx(color, error), "& .MuiInputLabel-root.Mui-error": { color } }}
       slotProps={{
+        formHelperText: { sx: { "&, &.Mui-error": { color: error } } },
         htmlInput: { readOnly: readOnly ?? false, inputMode: inputModeFor(keyboardType), autoCapitalize, "data-label": label },
         input: {
           startAdornment: prefix ? <InputAdornment position="start">{prefix}</InputAdornment> : undefined,
