@@ -41,8 +41,11 @@ async function main(): Promise<void> {
 
   configureTranslations({
     prefs: platform.prefs,
+    // The server's tables can only be read with a session's token; before login the stored or bundled table serves.
     fetchTranslations: async () =>
-      (await GraphQlObject.clientToQuery().query({ query: parse(getTranslations), fetchPolicy: "no-cache" })) as TranslationsReply,
+      GraphQlObject.token
+        ? ((await GraphQlObject.clientToQuery().query({ query: parse(getTranslations), fetchPolicy: "no-cache" })) as TranslationsReply)
+        : { data: null },
   });
   // The device's language until a stored choice is applied by the root.
   void Translations.load(resolveDeviceLanguage(navigator.languages ?? [navigator.language])).catch((e) => _reportError(e));

@@ -6,7 +6,7 @@ import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState, type FormEvent } from "react";
-import { useTranslations } from "../locale/translations";
+import { Translations, useTranslations } from "../locale/translations";
 import { parseJwt } from "../mixins/roleQuery";
 import { logoutFromMenu } from "../root/logoutFlow";
 import { useRootStore } from "../root/useRootStore";
@@ -25,6 +25,8 @@ function handOver(store: RootStore, jwt: string): void {
   const id = String(claims["x-hasura-instructor-id"] ?? "");
   const roles = Array.isArray(claims["x-hasura-allowed-roles"]) ? (claims["x-hasura-allowed-roles"] as unknown[]).map(String) : [];
   store.verifyIsLogged(true, id, roles);
+  // The server's translation tables are readable now.
+  void Translations.reload().catch(() => undefined);
   store.navigatorKey.pushReplacement("/splash");
 }
 
