@@ -34,6 +34,8 @@ export interface SeedOptions {
   scale?: Partial<SeedScale>;
   /** "Now" for every date of the world; the real clock by default. */
   now?: Date;
+  /** Told as each part of the world is begun; large worlds take a while. */
+  progress?: (step: string) => void;
 }
 
 export interface SeedSummary {
@@ -207,6 +209,7 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
   const scale: SeedScale = { ...DEMO_SCALE, ...opts.scale };
   const now = opts.now ?? new Date();
   const today = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
+  const step = opts.progress ?? (() => undefined);
   const owner = await signIn(engine, opts.jwtKey, opts.owner);
   const ownerEmail = normaliseEmail(opts.owner.email);
   const summary: SeedSummary = {
@@ -228,6 +231,7 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
   });
   const ownerName = `${OWNER.name} ${OWNER.lastname}`;
 
+  step("school");
   // School, discipline and rank system.
   const disciplines: Row[] = (await owner.send(gq.getDisciplines, {})).discipline;
   let disciplineId = disciplines.find((d) => d.name === DISCIPLINE.name)?.id as number | undefined;
@@ -246,6 +250,7 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
   }
   summary.rankLevels = rankIds.length;
 
+  step("facilities");
   // Facilities with their stages, weekly slots and packages (slots first: the package form binds them).
   const facilities: FacilityPlan[] = [];
   for (let k = 0; k < scale.facilities; k++) {
@@ -277,6 +282,7 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
   }
   summary.facilities = facilities.length;
 
+  step("sharing");
   // Sharing: the owner finds the colleague by e-mail and sends the request; the colleague accepts it.
   const shared = facilities[Math.min(1, facilities.length - 1)];
   const colleagueEmail = normaliseEmail(opts.colleague?.email ?? ownerEmail.replace("@", "+colleague@"));
@@ -320,6 +326,7 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
   shared.slots.push(colleagueSlot);
   summary.slots = facilities.reduce((n, f) => n + f.slots.length, 0);
 
+  step("students");
   // Students with contacts, addresses, parents and one subscription each.
   const students: StudentPlan[] = [];
   for (let i = 0; i < scale.students; i++) {
@@ -366,7 +373,7 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
   // Grades in the school: a white belt on joining, a higher belt for those who joined long ago.
   for (const s of students) {
     if (!s.facility.slots.some((sl) => sl.template.school)) continue;
-    await owner.send(gq.addGrade, { studentId: s.id, instructorId: owner.instructorId, issuedDate: at(s.registered, 17, 0).toISOString(), ranksystemId: rankIds[0] });
+    await owner.send(gq.addGrade, { studentId: s.id, instructorId: owner.instructorId, issuedDate: new Date(Math.min(at(s.registered, 17, 0).getTime(), now.getTime())).toISOString(), ranksystemId: rankIds[0] });
     summary.grades++;
     const months = (today.getTime() - s.registered.getTime()) / (30 * DAY);
     if (months >= 3) {
@@ -376,6 +383,7 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
     }
   }
 
+  step("money and lessons");
   // Money and lessons, day by day, so that every balance and credit is the one the app would show.
   const money = new Money(owner, OWNER.phone, ownerEmail);
   const firstDay = addDays(today, -7 * scale.weeks);
@@ -448,6 +456,7 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
     }
   }
 
+  step("expenses");
   // Expenses of each facility: the monthly ones every month, the one-off ones once.
   for (const f of facilities) {
     for (const e of f.template.expenses) {
