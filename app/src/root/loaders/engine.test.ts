@@ -1,0 +1,221 @@
+import { inject } from "vitest";
+import { roleHttpLink, GraphQlObject } from "../../services/graphQlClient";
+import { serverAddress } from "../../services/timeHelperServices";
+import type { RootStore } from "../rootStore";
+import { LOADERS } from "./configs";
+import { loaderTransport, runLoader, type LoaderConfig } from "./engine";
+import { retryDialogHost } from "./retry";
+import { ALL_ROLES, delayedLink, register, send, testStore } from "./testStore";
+
+const domain = inject("serverDomain");
+const CLOSED = "127.0.0.1:9";
+const ROLE_TIMEOUT_MS = 400;
+
+const SEED_FACILITY = `mutation SeedFacility($a: Int!) {
+  insert_facility(objects: [{ name: "Shared dojo",
+    instructor_facilities: { data: [{ instructor_id: $a, owner_id: true, linked: false }] },
+    packages: { data: [{ name: "Monthly", value: 50, currency: "EUR", periodic: true, type: "MONTHLY", inscription_fee: 0 }] } }]) {
+    returning { id packages { id } }
+  }
+}`;
+
+const SHARE = `mutation Share($b: Int!, $f: Int!) {
+  insert_instructor_facility(objects: [{ instructor_id: $b, facility_id: $f, owner_id: false, linked: false, roles: "guestlvl1" }]) { affected_rows }
+}`;
+
+const ACCEPT = `mutation Accept($b: Int!, $f: Int!) {
+  update_instructor_facility(where: { instructor_id: { _eq: $b }, facility_id: { _eq: $f } }, _set: { linked: true }) { affected_rows }
+}`;
+
+const SEED_STUDENT = `mutation SeedStudent($i: Int!, $name: String!) {
+  insert_student(objects: [{ person: { data: { name: $name, lastname: "x" } }, instructors_students: { data: [{ instructor_id: $i }] } }]) {
+    returning { id }
+  }
+}`;
+
+const SUBSCRIBE = `mutation Subscribe($s: Int!, $f: Int!, $p: Int!) {
+  insert_subscription(objects: [{ student_id: $s, facility_id: $f, currency: "EUR", periodic: true, type: "MONTHLY", balance: 0, credits: 0,
+    subscription_packages: { data: [{ package_id: $p }] } }]) { affected_rows }
+}`;
+
+const RENAME = `mutation Rename($id: Int!, $name: String!) {
+  update_person(where: { instructors: { id: { _eq: $id } } }, _set: { name: $name, lastname: "teacher" }) { affected_rows }
+}`;
+
+const settle = (ms = ROLE_TIMEOUT_MS + 300) => new Promise((r) => setTimeout(r, ms));
+
+describe.skipIf(domain === undefined)("loader engine against the server", () => {
+  let a: { jwt: string; instructorId: number };
+  let b: { jwt: string; instructorId: number };
+  let asked: string[];
+  let lines: string[];
+
+  beforeAll(async () => {
+    serverAddress.value = domain!;
+    b = await register(domain!);
+    a = await register(domain!);
+    const facility = await send(domain!, a.jwt, SEED_FACILITY, { a: a.instructorId });
+    const f = facility.insert_facility.returning[0];
+    await send(domain!, a.jwt, SHARE, { b: b.instructorId, f: f.id });
+    await send(domain!, b.jwt, ACCEPT, { b: b.instructorId, f: f.id });
+    await send(domain!, a.jwt, SEED_STUDENT, { i: a.instructorId, name: "own" });
+    const guest = await send(domain!, b.jwt, SEED_STUDENT, { i: b.instructorId, name: "guest" });
+    await send(domain!, b.jwt, SUBSCRIBE, { s: guest.insert_student.returning[0].id, f: f.id, p: f.packages[0].id });
+  });
+
+  beforeEach(() => {
+    GraphQlObject.token = a.jwt;
+    asked = [];
+    lines = [];
+    loaderTransport.timeoutMs = ROLE_TIMEOUT_MS;
+    loaderTransport.mainClient = () => GraphQlObject.clientToQueryGuest(roleHttpLink("instructor", domain!));
+    loaderTransport.roleLink = (role) => roleHttpLink(role, domain!);
+    // The dialog stays on screen: the test looks at what led to it.
+    retryDialogHost.ask = (options) => {
+      asked.push(options.message ?? "");
+      options.setDialogOpen?.(true);
+      return new Promise<boolean>(() => undefined);
+    };
+    vi.spyOn(console, "log").mockImplementation((line: unknown) => void lines.push(String(line)));
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    loaderTransport.mainClient = undefined;
+    loaderTransport.roleLink = undefined;
+  });
+
+  function store(roles = ALL_ROLES): RootStore {
+    const s = testStore();
+    s.instructorId = a.instructorId;
+    s.roles = roles;
+    s.isLoading = true;
+    return s;
+  }
+
+  const names = (s: RootStore) => s.instructorStudents.map((r) => r.student.id);
+
+  it.each`
+    case                         | roles                                 | role           | link
+    ${"every role answers"}      | ${ALL_ROLES}                          | ${""}          | ${""}
+    ${"a role times out"}        | ${ALL_ROLES}                          | ${"guestlvl2"} | ${"slow"}
+    ${"a role loses the link"}   | ${ALL_ROLES}                          | ${"guestlvl3"} | ${"closed"}
+    ${"the token lacks roles"}   | ${["instructor", "instructorlvl2"]}   | ${""}          | ${""}
+  `("students loader when $case", async ({ roles, role, link }) => {
+    const s = store(roles);
+    const sent: string[] = [];
+    loaderTransport.roleLink = (r) => {
+      sent.push(r);
+      if (r !== role) return roleHttpLink(r, domain!);
+      return link === "slow" ? delayedLink(r, domain!, ROLE_TIMEOUT_MS * 4) : roleHttpLink(r, CLOSED);
+    };
+    await runLoader(s, LOADERS.getInstructorStudentsData, false);
+    await settle();
+
+    expect(sent.sort()).toEqual(roles.filter((r: string) => r !== "instructor").sort());
+    if (!role) {
+      // Own student first, then the guest instructor's student of the owned, shared facility (instructorlvl2).
+      expect(s.instructorStudentsLoading).toBe(false);
+      expect(s.instructorStudents.map((r) => r.instructor_id)).toEqual([a.instructorId, b.instructorId]);
+      expect(s.instructorStudentsTimeout || s.instructorStudentsNetworkException).toBe(false);
+      expect(lines).toContain("- [Add Student Basic Subloading] ************   \u2714\uFE0F");
+      expect(asked).toEqual([]);
+      return;
+    }
+    // A failed role keeps the run from completing and asks the user once.
+    expect(s.instructorStudentsLoading).toBe(true);
+    expect(names(s)).toEqual([]);
+    if (link === "slow") {
+      expect(s.instructorStudentsTimeout).toBe(true);
+      expect(lines).toContain("-----[TIME OUT] getInstructorStudentsData] Future not completed");
+      expect(asked).toEqual(["TIMEOUT"]);
+    } else {
+      expect(s.instructorStudentsNetworkException).toBe(true);
+      expect(lines).toContain("instructorstudentsnetworkexception");
+      expect(asked).toEqual(["INTERNETCONNECTIONLOST"]);
+    }
+  });
+
+  it("times out the main query, sets the time-out flag and asks once", async () => {
+    const s = store();
+    loaderTransport.mainClient = () => GraphQlObject.clientToQueryGuest(delayedLink("instructor", domain!, ROLE_TIMEOUT_MS * 4));
+    await runLoader(s, LOADERS.getInstructorStudentsData, false);
+    expect(s.instructorStudentsTimeout).toBe(true);
+    expect(s.instructorStudentsLoading).toBe(true);
+    expect(lines).toContain("instructorstudents TimeoutException: Future not completed");
+    expect(asked).toEqual(["TIMEOUT"]);
+  });
+
+  // A failure no retry mends releases every area that waits for the loader, directly or through
+  // another area, so the loading ends; the loader's own busy flag stays set.
+  it.each`
+    case                       | broken
+    ${"server errors"}         | ${"reply"}
+    ${"an error thrown"}       | ${"thrown"}
+  `("another failure ($case) releases every waiting area", async ({ broken }) => {
+    const s = store();
+    s.setState(() => {
+      s.addFacilitiesLoading = s.addSchoolLoading = s.addLessonLoading = s.addAssistanceLoading = true;
+      s.addStudentLoading = true;
+    });
+    const config: LoaderConfig = {
+      ...LOADERS.getSchedulesDetailsData,
+      main: "query Broken { no_such_root_field { id } }",
+      variables:
+        broken === "thrown"
+          ? () => {
+              throw new RangeError("no limit date in this zone");
+            }
+          : () => ({}),
+    };
+    await runLoader(s, config);
+    expect(s.schedulesDetailsLoading).toBe(true);
+    expect([s.addFacilitiesLoading, s.addSchoolLoading, s.addLessonLoading, s.addAssistanceLoading]).toEqual([false, false, false, false]);
+    expect(s.addStudentLoading).toBe(true);
+    expect(s.schedulesDetailsTimeout || s.schedulesDetailsNetworkException).toBe(false);
+    expect(s.scaffoldMessengerKey.current?.hasError).toBe(true);
+    expect(s.scaffoldMessengerKey.current?.content).toMatch(broken === "thrown" ? /no limit date/ : /no_such_root_field/);
+    expect(asked).toEqual([]);
+  });
+
+  it("rebuilds the instructor list on each completed load, the newest rows winning", async () => {
+    // Seen from the guest: the owner of the shared facility is reached under "guestlvl1".
+    const s = store();
+    s.instructorId = b.instructorId;
+    GraphQlObject.token = b.jwt;
+    await runLoader(s, LOADERS.getAllInstructor);
+    await settle(300);
+    expect(s.allInstructorList.map((r) => r.id)).toEqual([b.instructorId, a.instructorId]);
+    const first = s.allInstructorList;
+
+    await send(domain!, a.jwt, RENAME, { id: a.instructorId, name: "renamed" });
+    GraphQlObject.token = b.jwt;
+    await runLoader(s, LOADERS.getAllInstructor);
+    await settle(300);
+    expect(s.allInstructorList.map((r) => r.id)).toEqual([b.instructorId, a.instructorId]);
+    expect(s.allInstructorList[1].person.name).toBe("renamed");
+    expect(first).not.toBe(s.allInstructorList);
+    expect(s.instructorData?.roles).toBe(s.roles);
+  });
+
+  it("loads every area of the initial load and ends the loading", async () => {
+    loaderTransport.timeoutMs = 20_000;
+    const s = testStore("UTC", true);
+    s.verifyIsLogged(true, String(a.instructorId), ALL_ROLES);
+    await vi.waitFor(() => expect(s.isLoading).toBe(false), { timeout: 8000, interval: 50 }).catch((e) => {
+      const f = s as unknown as Record<string, unknown>;
+      process.stdout.write(JSON.stringify(Object.keys(f).filter((k) => /Loading$|Timeout$|NetworkException$/.test(k) && f[k] === true)) + "\n" + lines.join("\n") + "\n");
+      throw e;
+    });
+    // Sorted by capitalised name: the guest instructor's student of the shared facility comes first.
+    expect(s.students.map((r) => r.student.person?.name)).toEqual(["guest", "own"]);
+    expect(s.facilities.map((r) => r.facility.name)).toEqual(["Shared dojo"]);
+    expect(s.facilities[0].facility.instructor_facilities.map((l: { instructor_id: number }) => l.instructor_id).sort()).toEqual(
+      [a.instructorId, b.instructorId].sort(),
+    );
+    expect(s.studentsCopy).toBe(s.students);
+    expect(s.scheduleDashboard).toHaveLength(6);
+    expect(lines).toContain("[FINAL LOAD COMPLETE] -----------------------  \u2705");
+    expect(asked).toEqual([]);
+  });
+});

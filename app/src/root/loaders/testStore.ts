@@ -1,0 +1,66 @@
+// Test helpers: a root store on the in-memory platform, and accounts on the real test server.
+import { ApolloLink } from "@apollo/client";
+import { SetContextLink } from "@apollo/client/link/context";
+import { parse } from "graphql";
+import { parseJwt } from "../../mixins/roleQuery";
+import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
+import { LoginService } from "../../services/login_service";
+import { TimeHelperService, serverBaseUrl } from "../../services/timeHelperServices";
+import { platform } from "../../platform";
+import { FixedDeviceTimeZone, useTestingPlatform } from "../../platform/testing";
+import { RootStore } from "../rootStore";
+import { idleLoaders } from "../loaderContract";
+
+export const ALL_ROLES = ["instructor", "instructorlvl2", "guestlvl1", "guestlvl2", "guestlvl3"];
+
+/** A store in a zone, with the real loaders or idle ones. */
+export function testStore(zone = "UTC", real = false): RootStore {
+  useTestingPlatform();
+  const time = new TimeHelperService(platform.prefs, { deviceTimeZone: new FixedDeviceTimeZone() });
+  time.timeZone = zone;
+  return new RootStore({
+    timeZone: zone,
+    timeServices: time,
+    loginService: LoginService._internal(),
+    initialRoute: "/",
+    ...(real ? {} : { loaders: () => idleLoaders() }),
+  });
+}
+
+let accountNo = 0;
+
+/** Registers a fresh account; its JWT becomes the bearer token of data requests. */
+export async function register(domain: string): Promise<{ jwt: string; instructorId: number }> {
+  const username = `loader${Date.now()}${accountNo++}@example.com`;
+  const reply = await fetch(`${serverBaseUrl("auth", domain)}/auth/local/register`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ username, password: "Secret-pass-1234" }),
+  });
+  if (!reply.ok) throw new Error(`register: ${reply.status} ${await reply.text()}`);
+  const { jwt_token: jwt } = (await reply.json()) as { jwt_token: string };
+  const claims = parseJwt(jwt)!["https://hasura.io/jwt/claims"];
+  new GraphQlObject(jwt);
+  return { jwt, instructorId: Number(claims["x-hasura-instructor-id"]) };
+}
+
+/** Sends a document under the instructor role and fails on any error. */
+export async function send(domain: string, jwt: string, text: string, variables: Record<string, unknown> = {}): Promise<Record<string, any>> {
+  GraphQlObject.token = jwt;
+  const client = GraphQlObject.clientToQueryGuest(roleHttpLink("instructor", domain));
+  const op = parse(text);
+  const isMutation = text.trimStart().startsWith("mutation");
+  const result = isMutation
+    ? await client.mutate({ mutation: op, variables, errorPolicy: "all" })
+    : await client.query({ query: op, variables, fetchPolicy: "no-cache", errorPolicy: "all" });
+  if (result.error) throw result.error;
+  return result.data as Record<string, any>;
+}
+
+/** A role link whose replies the test server holds back. */
+export function delayedLink(role: string, domain: string, ms: number): ApolloLink {
+  const delay = new SetContextLink((prev) => ({
+    headers: { ...(prev.headers as Record<string, string>), "x-test-delay-ms": String(ms) },
+  }));
+  return ApolloLink.from([delay, roleHttpLink(role, domain)]);
+}
