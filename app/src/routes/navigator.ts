@@ -112,11 +112,15 @@ export class ScreenNavigator {
 
 /**
  * Keeps one history entry of our own above the page, so the browser's back button (or a phone's
- * back gesture) pops the screen stack instead of leaving the app.
+ * back gesture) pops the screen stack instead of leaving the app. Open dialogs stand their own
+ * entry above ours and are closed first.
  */
 export function installHistoryGuard(navigator: ScreenNavigator, win: Window = window): () => void {
-  const arm = () => win.history.pushState({ screenGuard: navigator.version }, "");
-  const onPop = () => {
+  const arm = () => win.history.pushState({ screenGuard: true }, "");
+  const onPop = (event: PopStateEvent) => {
+    // Landing on our own entry means an entry above it went (a dialog's guard): not a screen back.
+    const state = event.state as { screenGuard?: unknown } | null;
+    if (state && typeof state === "object" && state.screenGuard) return;
     navigator.maybePop();
     arm();
   };

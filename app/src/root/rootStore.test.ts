@@ -1,0 +1,266 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useTestingPlatform } from "../platform/testing";
+import { textDirection, TimeHelperService } from "../services/timeHelperServices";
+import type { LoginService } from "../services/login_service";
+import { idleLoaders, type RootLoaders } from "./loaderContract";
+import { AREA_FLAGS } from "./rootFields";
+import { RootStore, START_BANNER, type Brightness } from "./rootStore";
+
+const initialLoad = vi.hoisted(() => ({ calls: 0 }));
+vi.mock("./loaders/index", () => ({
+  startInitialLoad: () => {
+    initialLoad.calls++;
+    return Promise.resolve();
+  },
+  createLoaders: () => ({}),
+}));
+
+function recordingLoaders(calls: string[]): RootLoaders {
+  const loaders = idleLoaders() as unknown as Record<string, (...args: unknown[]) => unknown>;
+  for (const name of Object.keys(loaders)) loaders[name] = (...given: unknown[]) => {
+      const args = given.filter((a) => a !== undefined);
+      return calls.push(args.length ? `${name}(${args.join(",")})` : name);
+    };
+  return loaders as unknown as RootLoaders;
+}
+
+function makeStore(opts: { refresh?: () => Promise<unknown>; brightness?: Brightness; calls?: string[] } = {}) {
+  const loginService = { refreshLogin: opts.refresh ?? (async () => false) } as unknown as LoginService;
+  const calls = opts.calls ?? [];
+  return new RootStore({
+    timeZone: "Europe/Madrid",
+    timeServices: new TimeHelperService(),
+    loginService,
+    initialRoute: "/",
+    brightness: () => opts.brightness ?? "light",
+    watchBrightness: () => () => undefined,
+    loaders: () => recordingLoaders(calls),
+  });
+}
+
+let platform: ReturnType<typeof useTestingPlatform>;
+beforeEach(() => {
+  platform = useTestingPlatform();
+  initialLoad.calls = 0;
+  textDirection.value = "LTR";
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("change notification", () => {
+  it("bumps the version and tells each subscriber once per state change, until it unsubscribes", () => {
+    const store = makeStore();
+    const seen: number[] = [];
+    const off = store.subscribe(() => seen.push(store.version));
+    store.setState(() => (store.addStudentLoading = true));
+    store.setState();
+    off();
+    store.setState();
+    expect(seen).toEqual([1, 2]);
+    expect(store.version).toBe(3);
+    expect(store.addStudentLoading).toBe(true);
+  });
+
+  it("gives the share of clear area flags", () => {
+    const store = makeStore();
+    for (const flag of AREA_FLAGS.slice(0, 4)) store[flag] = true;
+    expect(store._getGlobalLoadingPercent()).toBeCloseTo(7 / 11);
+    for (const flag of AREA_FLAGS) store[flag] = false;
+    expect(store._getGlobalLoadingPercent()).toBe(1);
+  });
+});
+
+describe("session", () => {
+  it("takes the hand-over, stores the id, sets every area flag and starts the initial load once", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const store = makeStore();
+    store.verifyIsLogged(true, "42", ["instructor", "guestlvl1"]);
+    expect(store).toMatchObject({ isLogged: true, instructorId: 42, roles: ["instructor", "guestlvl1"] });
+    expect(AREA_FLAGS.every((f) => store[f])).toBe(true);
+    expect(log.mock.calls.filter((c) => c[0] === START_BANNER)).toHaveLength(1);
+    expect(initialLoad.calls).toBe(1);
+    await vi.waitFor(() => expect(platform.prefs.values.get("mainInstructorId")).toBe(42));
+  });
+
+  it("ends the loading state only when every area is clear, and shows then hides the bar", () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const store = makeStore();
+    store.verifyIsLogged(true, "7", ["instructor"]);
+    vi.advanceTimersByTime(2600);
+    expect(store.showProgressBar).toBe(true);
+    store.isRefreshing = true;
+    for (const flag of AREA_FLAGS.slice(1)) store[flag] = false;
+    store.checkIsLoading();
+    expect(store.isLoading).toBe(true);
+    store[AREA_FLAGS[0]] = false;
+    store.checkIsLoading();
+    expect(store).toMatchObject({ isLoading: false, isRefreshing: false });
+    vi.advanceTimersByTime(1000);
+    expect(store.showProgressBar).toBe(false);
+  });
+
+  it("shows REFRESHLOGINERROR when the token refresh fails, and goes on", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const store = makeStore({ refresh: async () => Promise.reject(new Error("LoginError: Couldn't log in due statusCode 401")) });
+    store.verifyIsLogged(true, "7", ["instructor"]);
+    await vi.waitFor(() => expect(store.scaffoldMessengerKey.current).toBeDefined());
+    expect(store.scaffoldMessengerKey.current).toMatchObject({ content: "** REFRESHLOGINERROR not found", durationMs: 5000, fontSize: 12, fontWeight: 600 });
+    expect(store.scaffoldMessengerKey.current?.actionLabel).toBeUndefined();
+    expect(log.mock.calls.some((c) => String(c[0]).startsWith("[CHECK LOGIN ERROR] "))).toBe(true);
+    expect(store.isLogged).toBe(true);
+  });
+
+  function fillSession(store: RootStore) {
+    store.students.push({ id: 1 });
+    store.studentsCopy = store.students;
+    store.facilities.push({ id: 2 });
+    store.instructorData = { id: 7, person: {} };
+    store.lessonsCount = 4;
+    store.lessonsCountCopy = 4;
+    store.balance = 10;
+    store.instructorStudentsLoading = true;
+    store.instructorStudentsTimeout = true;
+    store.themeSelected = 2;
+  }
+
+  it("logout ends the session at once and clears lists and busy flags one second later; roles, failure flags and settings stay", async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const store = makeStore();
+    store.verifyIsLogged(true, "7", ["instructor"]);
+    fillSession(store);
+    const students = store.students;
+    const done = store.logout();
+    expect(store).toMatchObject({ isLogged: false, isLoading: true });
+    expect(store.students).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(students).toHaveLength(0);
+    expect(store.studentsCopy).toHaveLength(0);
+    expect(store.facilities).toHaveLength(0);
+    expect(store.instructorData).toEqual({});
+    expect(store).toMatchObject({ instructorId: undefined, lessonsCount: 0, lessonsCountCopy: undefined, balance: undefined });
+    expect(store.instructorStudentsLoading).toBe(false);
+    expect(AREA_FLAGS.some((f) => store[f])).toBe(false);
+    expect(store).toMatchObject({ roles: ["instructor"], instructorStudentsTimeout: true, themeSelected: 2 });
+  });
+
+  it("keeps a login handed over within the second after a logout", async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const store = makeStore();
+    store.verifyIsLogged(true, "7", ["instructor"]);
+    fillSession(store);
+    void store.logout();
+    await vi.advanceTimersByTimeAsync(400);
+    store.verifyIsLogged(true, "8", ["instructor", "guestlvl2"]);
+    // The old session's rows are gone before the new load starts...
+    expect(store.students).toHaveLength(0);
+    store.students.push({ id: 99 });
+    await vi.advanceTimersByTimeAsync(1000);
+    // ...and the new session's survive the old logout's timer.
+    expect(store.students).toEqual([{ id: 99 }]);
+    expect(store).toMatchObject({ instructorId: 8, isLogged: true });
+    expect(AREA_FLAGS.every((f) => store[f])).toBe(true);
+  });
+});
+
+describe("callbacks", () => {
+  it.each<[string, (s: RootStore) => void, string[]]>([
+    ["refreshInstructorStudents", (s) => s.refreshInstructorStudents(), ["getStudentLessonDetailsData(true)", "getContactsAndAddressesData(true)", "setStudentsData(true)"]],
+    ["refreshSetStudentsData", (s) => s.refreshSetStudentsData(false), ["setStudentsData(false)"]],
+    ["refreshInstructorFacilities", (s) => s.refreshInstructorFacilities(), ["getContactsAndAddressesData(true)", "getSchedulesDetailsData", "setFacilitiesData(true)"]],
+    ["refreshInstructorSchools", (s) => s.refreshInstructorSchools(), ["getRanksystemData(true)", "getSchoolDetailsData(true)", "setSchoolsData"]],
+    ["refreshInstructorLessons", (s) => s.refreshInstructorLessons(), ["getAssistanceData", "getStudentLessonDetailsData(true)", "setLessonsData(true)"]],
+    ["refreshFinanceData", (s) => s.refreshFinanceData(), ["setFinanceData"]],
+    ["refreshInstructorData without exception", (s) => s.refreshInstructorData({ data: {} } as never), ["getAllInstructor"]],
+  ])("%s sets the refreshing flag and starts its loaders in order", (_name, call, expected) => {
+    const calls: string[] = [];
+    const store = makeStore({ calls });
+    call(store);
+    expect(calls).toEqual(expected);
+    expect(store.isRefreshing).toBe(true);
+  });
+
+  it("refreshInstructorData with an exception shows it, clears the instructor area and reloads nothing", () => {
+    const calls: string[] = [];
+    const store = makeStore({ calls });
+    const shown: unknown[] = [];
+    store.messageSink = (map) => shown.push(map);
+    store.addInstructorLoading = true;
+    store.refreshInstructorData({ exception: new Error("access-denied") });
+    expect(shown).toEqual([{ message: "Error: access-denied", hasError: true }]);
+    expect(store).toMatchObject({ addInstructorLoading: false, isRefreshing: false });
+    expect(calls).toEqual([]);
+  });
+
+  it("setOnboradingCardValue and setNewReleaseValue follow their rules", () => {
+    const store = makeStore();
+    store.onboardingCardsOpen = store.onboardingCardsEnabled = true;
+    store.setOnboradingCardValue(false, 1);
+    expect(store).toMatchObject({ onboardingCardsOpen: false, onboardingCardsEnabled: true });
+    store.setOnboradingCardValue(false, 2);
+    expect(store.onboardingCardsEnabled).toBe(false);
+    store.setNewReleaseValue("https://example.org/new");
+    store.setNewReleaseValue("");
+    expect(store.newReleaseUrl).toBe("https://example.org/new");
+  });
+});
+
+describe("stored settings", () => {
+  it("a first start on a dark phone stores theme 1; later brightness changes only follow when no theme is chosen", async () => {
+    let brightness: Brightness = "dark";
+    const store = new RootStore({
+      timeZone: "Europe/Madrid",
+      timeServices: new TimeHelperService(),
+      loginService: {} as LoginService,
+      initialRoute: "/",
+      brightness: () => brightness,
+      watchBrightness: () => () => undefined,
+      loaders: () => idleLoaders(),
+    });
+    await store.getSelectedTheme();
+    expect(platform.prefs.values.get("themeSelected")).toBe(1);
+    expect(store).toMatchObject({ themeSelected: 1, storedTheme: 1 });
+    brightness = "light";
+    store.didChangePlatformBrightness();
+    expect(store).toMatchObject({ themeSelected: 1, platformBrightness: "light" });
+    await store.setTheme(null);
+    expect(platform.prefs.values.has("themeSelected")).toBe(false);
+    expect(store.themeSelected).toBe(0);
+    brightness = "dark";
+    store.didChangePlatformBrightness();
+    expect(store.themeSelected).toBe(1);
+  });
+
+  it("persists each setter's value", async () => {
+    const calls: string[] = [];
+    const store = makeStore({ calls });
+    await store.setTheme(2);
+    await store.setTextDirection("RTL");
+    await store.setSelectedLanguage("fr");
+    await store.updateSelectedCurrencies(["EUR", "USD"]);
+    await store.setSystemCurrency("JPY", "Asia/Tokyo", true);
+    expect(Object.fromEntries(platform.prefs.values)).toMatchObject({
+      themeSelected: 2,
+      textdirection: "RTL",
+      language: "fr",
+      selectedCurrencies: ["EUR", "USD"],
+      currency: "JPY",
+    });
+    expect(store).toMatchObject({ themeSelected: 2, selectedCurrencies: ["EUR", "USD"], systemCurrency: "JPY", addFinanceLoading: true, isRefreshing: true });
+    expect(textDirection.value).toBe("RTL");
+    expect(calls).toEqual(["refreshAssistanceGraphic", "_setFacilityColors", "setFinanceData"]);
+  });
+
+  it("restores the currency from the zone on a first start and seeds the selected currencies with it", async () => {
+    const store = makeStore();
+    store.setTimeZone();
+    await store.setCurrencyInfo();
+    expect(store.systemCurrency).toBe("EUR");
+    await vi.waitFor(() => expect(platform.prefs.values.get("selectedCurrencies")).toEqual(["EUR"]));
+  });
+});
