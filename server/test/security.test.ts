@@ -1,0 +1,350 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { parse, Kind, type OperationDefinitionNode, type TypeNode } from "graphql";
+import * as catalogue from "../../app/src/services/graphQldata.js";
+import { catalogueInventory, type Role } from "../../app/src/services/graphQldata.inventory.js";
+import { migrate, type Db } from "../src/db/db.js";
+import { createGraphqlEngine, type Engine } from "../src/graphql/index.js";
+import type { Model, Table } from "../src/graphql/model.js";
+import { signJwt } from "../src/auth/jwt.js";
+import { testDatabases } from "./databases.js";
+
+// The isolation matrix: every case is generated from the metadata (tables, roles, allowed columns)
+// and from the catalogue (documents and the roles they go under), never listed by hand.
+// B's rows carry ids from 50000 and texts with SECRET, so an answer that shows any of them is a leak;
+// every case ends with B's rows checked unchanged.
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const migrationsDir = path.join(here, "..", "migrations");
+const metadataDir = path.join(here, "..", "metadata");
+const jwtKey = new TextEncoder().encode("security-test-key-security-test-key-0123");
+const documents = catalogue as unknown as Record<string, string>;
+const ROLES: Role[] = ["instructor", "instructorlvl2", "guestlvl1", "guestlvl2", "guestlvl3"];
+
+/** A attacks; B is the victim; P asked for B's facility and never accepted; L is B's guest at level 3, without finances. */
+const A = 40001;
+const B = 40002;
+const P = 40003;
+const L = 40004;
+/** D owns a facility where A is an accepted guest. */
+const D = 40005;
+const FB = 50001;
+const FD = 40021;
+const HASH = "$2b$10$" + "a".repeat(53);
+
+const FIXTURE = `
+INSERT INTO person (id, name, lastname) VALUES (40001, 'Ann', 'A'), (40002, 'Bea', 'B'), (40003, 'Pat', 'P'), (40004, 'Lou', 'L'), (40005, 'Dan', 'D'),
+  (40031, 'Own', 'Student'), (50001, 'SECRET', 'student'), (50002, 'SECRET', 'parent');
+INSERT INTO instructor (id, person_id) VALUES (40001, 40001), (40002, 40002), (40003, 40003), (40004, 40004), (40005, 40005);
+INSERT INTO users (id, display_name, instructor_id) VALUES (40001, 'a@example.com', 40001), (40002, 'b@example.com', 40002),
+  (40003, 'p@example.com', 40003), (40004, 'l@example.com', 40004), (40005, 'd@example.com', 40005);
+INSERT INTO user_accounts (id, user_id, password) VALUES (40001, 40001, '${HASH}'), (50001, 40002, '${HASH}');
+
+INSERT INTO facility (id, name) VALUES (50001, 'SECRET gym'), (40021, 'Dan gym');
+INSERT INTO instructor_facility (id, instructor_id, facility_id, owner_id, linked, roles, finance_role, data_owner) VALUES
+  (50001, 40002, 50001, true, false, null, null, true),
+  (40011, 40003, 50001, false, false, 'guestlvl1', 'instructorlvl2', false),
+  (40012, 40004, 50001, false, true, 'guestlvl3', null, false),
+  (40013, 40005, 40021, true, false, null, null, true),
+  (40014, 40001, 40021, false, true, 'guestlvl2', null, false);
+INSERT INTO stage (id, facility_id, type, value) VALUES (50001, 50001, 'STAGE', 'SECRET room');
+INSERT INTO address (id, person_id, facility_id, type, address1) VALUES (50001, 50001, null, 'HOME', 'SECRET street'), (50002, null, 50001, 'DOJO', 'SECRET road');
+
+INSERT INTO student (id, person_id) VALUES (50001, 50001), (40031, 40031);
+INSERT INTO instructor_student (id, instructor_id, student_id) VALUES (50001, 40002, 50001), (40031, 40001, 40031);
+INSERT INTO parent (id, person_id) VALUES (50001, 50002);
+INSERT INTO student_parent (id, parent_id, student_id) VALUES (50001, 50001, 50001);
+INSERT INTO contact (id, person_id, type, value, description) VALUES (50001, 50001, 'phone', 'SECRET 555', 'MOBILE');
+INSERT INTO custompersondata (id, person_id, instructor_id, data) VALUES (50001, 50001, 40002, '{"note":"SECRET"}');
+
+INSERT INTO technique (id, name) VALUES (40001, 'throw');
+INSERT INTO school (id, name) VALUES (50001, 'SECRET school');
+INSERT INTO instructor_school (id, instructor_id, school_id) VALUES (50001, 40002, 50001);
+INSERT INTO ranksystem (id, school_id, level, requirement, requirement_type, description) VALUES (50001, 50001, 1, 10, 'HOURS', 'SECRET belt');
+INSERT INTO ranksystem_technique (id, ranksystem_id, technique_id) VALUES (50001, 50001, 40001);
+INSERT INTO rank (id, student_id, instructor_id, ranksystem_id, issued_date) VALUES (50001, 50001, 40002, 50001, '2020-01-05T00:00:00Z');
+
+INSERT INTO package (id, facility_id, name, value, currency, periodic, type, inscription_fee) VALUES (50001, 50001, 'SECRET pack', 50, 'EUR', false, 'DAYS', 0);
+INSERT INTO schedule (id, facility_id, stage_id, instructor_id, title, start_time, end_time, dotw) VALUES (50001, 50001, 50001, 40002, 'SECRET slot', '18:00Z', '19:00Z', '1 3');
+INSERT INTO package_schedule (id, package_id, schedule_id) VALUES (50001, 50001, 50001);
+INSERT INTO lesson (id, instructor_id, schedule_id, facility_id, start_time, end_time, notes) VALUES
+  (50001, 40002, 50001, 50001, '2020-02-01T18:00:00Z', '2020-02-01T19:00:00Z', 'SECRET notes');
+INSERT INTO student_lesson (id, lesson_id, student_id) VALUES (50001, 50001, 50001);
+INSERT INTO subscription (id, student_id, facility_id, currency, periodic, type, balance, credits) VALUES (50001, 50001, 50001, 'EUR', false, 'DAYS', -5, 3);
+INSERT INTO subscription_package (id, subscription_id, package_id) VALUES (50001, 50001, 50001);
+INSERT INTO deposit (id, subscription_id, amount, currency, date, description, discount) VALUES (50001, 50001, 30, 'EUR', '2020-03-01', 'SECRET pay', 0);
+INSERT INTO receipt (id, deposit_id, subscription_id, instructor_id, invoice_number, receipt_number, client_name) VALUES (50001, 50001, 50001, 40002, 7, 7, 'SECRET client');
+INSERT INTO withdrawal (id, subscription_id, package_id, amount, date, description) VALUES (50001, 50001, 50001, 50, '2020-03-01', 'SECRET charge');
+INSERT INTO facilityexpense (id, facility_id, name, cost, currency, date, periodic, type) VALUES (50001, 50001, 'SECRET rent', 100, 'EUR', '2020-03-05', true, 'MONTHLY');
+INSERT INTO notification (id, instructor_id, title, message, status) VALUES (50001, 40002, 'SECRET', 'SECRET', 1);
+INSERT INTO invites (id, web_id, name, instructor_id) VALUES (50001, 'SECRET', 'SECRET', 40002);
+`;
+
+/** Tables whose rows every instructor may read: content, and the colleague directory that the share flow searches. */
+const PUBLIC = new Set(["version", "i18n", "ads", "technique", "discipline", "analytic", "instructor", "users"]);
+const MONEY = ["deposit", "withdrawal", "receipt", "facilityexpense"];
+
+interface World {
+  db: Db;
+  engine: Engine;
+  model: Model;
+  tokens: Map<number, string>;
+  /** B's fixture row of each table. */
+  bRows: Map<string, Record<string, unknown>>;
+}
+
+async function openWorld(open: () => Promise<Db>): Promise<World> {
+  const db = await open();
+  await migrate(db, migrationsDir);
+  await db.exec(FIXTURE);
+  const engine = (await createGraphqlEngine({ db, metadataDir, jwtKey })) as Engine;
+  const tokens = new Map<number, string>();
+  for (const id of [A, B, P, L, D]) tokens.set(id, await signJwt(jwtKey, id, id, 60));
+  const bRows = new Map<string, Record<string, unknown>>();
+  for (const t of engine.model.tables.values()) {
+    if (!t.columns.has("id")) continue;
+    const r = await db.query<{ j: Record<string, unknown> }>(`SELECT row_to_json(t) AS j FROM "${t.name}" t WHERE id >= 50000 ORDER BY id LIMIT 1`);
+    if (r.rows[0]) bRows.set(t.name, r.rows[0].j);
+  }
+  return { db, engine, model: engine.model, tokens, bRows };
+}
+
+interface Reply {
+  data?: Record<string, unknown>;
+  errors?: { message: string; extensions: { code: string } }[];
+}
+
+async function send(w: World, who: number, role: string, query: string, variables: Record<string, unknown> = {}): Promise<Reply> {
+  const r = await w.engine.handle({ headers: { authorization: `Bearer ${w.tokens.get(who)}`, "x-hasura-role": role }, body: { query, variables } });
+  return r.body as Reply;
+}
+
+/** Every trace of B's world in an answer: ids from 50000 and the SECRET texts. */
+function leaks(value: unknown, out: string[] = [], at = "$"): string[] {
+  if (typeof value === "number" && value >= 50000 && value < 60000) out.push(`${at}=${value}`);
+  else if (typeof value === "string" && value.includes("SECRET")) out.push(`${at}=${value}`);
+  else if (Array.isArray(value)) value.forEach((v, i) => leaks(v, out, `${at}[${i}]`));
+  else if (value && typeof value === "object") for (const [k, v] of Object.entries(value)) leaks(v, out, `${at}.${k}`);
+  return out;
+}
+
+/** One fingerprint of all of B's rows (and of the links P and L hold to B's facility). */
+async function fingerprint(w: World): Promise<string> {
+  const parts = [...w.model.tables.values()]
+    .filter((t) => t.columns.has("id"))
+    .map((t) => `SELECT '${t.name}' || t::text AS x FROM "${t.name}" t WHERE id >= 50000${t.name === "instructor_facility" ? " OR id IN (40011, 40012)" : ""}`);
+  const r = await w.db.query<{ f: string }>(`SELECT md5(string_agg(x, '|' ORDER BY x)) AS f FROM (${parts.join(" UNION ALL ")}) s`);
+  return r.rows[0].f;
+}
+
+/** A value that differs from v, of the same kind, so a write that got through shows in the fingerprint. */
+function changed(v: unknown): unknown {
+  if (typeof v === "number") return v + 1;
+  if (typeof v === "string") return /^\d{4}-\d\d-\d\d/.test(v) ? v : `${v}!`;
+  if (typeof v === "boolean") return !v;
+  return v;
+}
+const isRef = (t: Table, c: string) => c === "is_remote" || (c.endsWith("_id") && t.columns.has(c));
+
+// ---- the table matrix -------------------------------------------------------------------------
+
+interface TableCase {
+  name: string;
+  who: number;
+  role: string;
+  query: string;
+  variables?: Record<string, unknown>;
+  /** The answer shows nothing of B: empty lists, null rows, zero counts, or an error. */
+  expectNone: (r: Reply) => void;
+}
+
+function tableCases(w: World, who: number, roles: string[], only?: string[]): TableCase[] {
+  const out: TableCase[] = [];
+  const none = (r: Reply) => expect(leaks(r.data ?? {})).toEqual([]);
+  for (const t of w.model.tables.values()) {
+    if (PUBLIC.has(t.name) || !w.bRows.has(t.name) || (only && !only.includes(t.name))) continue;
+    const b = w.bRows.get(t.name)!;
+    const where = { id: { _gte: 50000 } };
+    for (const role of roles) {
+      const sp = t.select.get(role);
+      if (sp) {
+        const byPk = t.primaryKey.length === 1 && t.primaryKey[0] === "id" ? ` b: ${t.name}_by_pk(id: ${b.id}) { id }` : "";
+        const agg = sp.allowAggregations ? ` c: ${t.name}_aggregate(where: $w) { aggregate { count } }` : "";
+        out.push({
+          name: `${t.name} select`, who, role, variables: { w: where },
+          query: `query($w: ${t.name}_bool_exp) { a: ${t.name}(where: $w) { ${sp.columns.join(" ")} }${byPk}${agg} }`,
+          expectNone: (r) => {
+            expect(r.errors).toBeUndefined();
+            none(r);
+            if (agg) expect((r.data!.c as { aggregate: { count: number } }).aggregate.count).toBe(0);
+          },
+        });
+      }
+      if (only) continue;
+      const up = t.update.get(role);
+      const col = up?.columns.find((c) => !(c in up.set) && c !== "id");
+      if (up && col) {
+        out.push({
+          name: `${t.name} update ${col}`, who, role, variables: { w: where, s: { [col]: changed(b[col]) } },
+          query: `mutation($w: ${t.name}_bool_exp!, $s: ${t.name}_set_input) { update_${t.name}(where: $w, _set: $s) { affected_rows returning { id } } }`,
+          expectNone: (r) => {
+            if (r.errors) return;
+            expect((r.data![`update_${t.name}`] as { affected_rows: number }).affected_rows).toBe(0);
+          },
+        });
+      }
+      if (t.delete.get(role)) {
+        out.push({
+          name: `${t.name} delete`, who, role, variables: { w: where },
+          query: `mutation($w: ${t.name}_bool_exp!) { delete_${t.name}(where: $w) { affected_rows } }`,
+          expectNone: (r) => {
+            if (r.errors) return;
+            expect((r.data![`delete_${t.name}`] as { affected_rows: number }).affected_rows).toBe(0);
+          },
+        });
+      }
+      const ins = t.insert.get(role);
+      // a new row hung onto B's rows: every reference copied from B's row, the other values changed
+      if (ins && t.name !== "notification") {
+        const row = Object.fromEntries(
+          ins.columns.filter((c) => c !== "id" && b[c] !== undefined && b[c] !== null).map((c) => [c, isRef(t, c) ? b[c] : changed(b[c])]),
+        );
+        const refsB = (o: Record<string, unknown>) => Object.entries(o).some(([c, v]) => isRef(t, c) && typeof v === "number" && (v >= 50000 || v === B));
+        const variants = [row];
+        if ("instructor_id" in row) variants.push({ ...row, instructor_id: who });
+        for (const [i, v] of variants.entries())
+          if (refsB(v))
+            out.push({
+              name: `${t.name} insert onto B's rows${i ? " as itself" : ""}`, who, role, variables: { o: [v] },
+              query: `mutation($o: [${t.name}_insert_input!]!) { insert_${t.name}(objects: $o) { affected_rows } }`,
+              expectNone: (r) => expect(r.errors?.length ?? 0, JSON.stringify(v)).toBeGreaterThan(0),
+            });
+      }
+    }
+  }
+  return out;
+}
+
+// ---- the documents with B's ids -------------------------------------------------------------
+
+const VAR_TABLE: Record<string, string> = {
+  instructorId: "instructor", instructor_id: "instructor", ownerInstructorId: "instructor",
+  studentId: "student", students: "student", studentIds: "student", deleteAssistanceIds: "student",
+  facilityId: "facility", facility_id: "facility", newFacilityId: "facility", facilities: "facility",
+  personId: "person", parentId: "parent", packageId: "package", packages: "package", packageIds: "package",
+  deletePackageIds: "package", deleteSubscriptionPackages: "package", scheduleId: "schedule", schedule_id: "schedule",
+  deletePackageSchedules: "schedule", lessonId: "lesson", schoolId: "school", school_id: "school", ranksystemId: "ranksystem",
+  subscriptionId: "subscription", depositId: "deposit", nullifyId: "deposit", withdrawalId: "withdrawal",
+  expenseId: "facilityexpense", notificationId: "notification", stageId: "stage", stage_id: "stage",
+  deletedContactIds: "contact", deletedAddressIds: "address",
+};
+
+function named(t: TypeNode): { name: string; list: boolean } {
+  if (t.kind === Kind.NON_NULL_TYPE) return named(t.type);
+  if (t.kind === Kind.LIST_TYPE) return { name: named(t.type).name, list: true };
+  return { name: t.name.value, list: false };
+}
+
+/** Variables that name B's rows wherever the document takes an id, B himself wherever it takes an instructor. */
+function attackVariables(w: World, role: string, doc: string): Record<string, unknown> {
+  const op = parse(doc).definitions.find((d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION)!;
+  const firstRoot = op.selectionSet.selections[0];
+  const rootTable = firstRoot.kind === Kind.FIELD ? firstRoot.name.value.replace(/^(insert|update|delete)_/, "").replace(/_by_pk$/, "") : "";
+  const idOf = (table: string) => (table === "instructor" ? B : ((w.bRows.get(table)?.id as number | undefined) ?? 50001));
+  const vars: Record<string, unknown> = {};
+  for (const d of op.variableDefinitions ?? []) {
+    const n = d.variable.name.value;
+    const { name: type, list } = named(d.type);
+    let v: unknown;
+    if (type.endsWith("_insert_input")) {
+      const table = type.slice(0, -"_insert_input".length);
+      const t = w.model.tables.get(table);
+      const b = w.bRows.get(table) ?? {};
+      const allowed = t?.insert.get(role)?.columns ?? [];
+      v = [Object.fromEntries(allowed.filter((c) => b[c] !== undefined && b[c] !== null).map((c) => [c, c === "id" || isRef(t!, c) ? b[c] : changed(b[c])]))];
+    } else if (type.endsWith("_comparison_exp")) v = { _is_null: false };
+    else if (type === "Int" || type === "bigint") {
+      const table = n === "id" ? rootTable : VAR_TABLE[n];
+      v = n === "receiptNumber" ? 7 : table ? idOf(table) : n === "limits" ? 50 : 1;
+    } else if (type === "Boolean") v = n === "deleted" ? true : n === "ownerId" ? false : true;
+    else if (type === "Float" || type === "float8") v = 1;
+    else if (type === "date") v = "2020-03-01";
+    else if (type === "timestamptz") v = "2020-03-01T00:00:00Z";
+    else if (type === "timetz") v = "10:00Z";
+    else if (type === "int2vector") v = "1";
+    else if (type === "jsonb") v = { x: 1 };
+    else if (n === "roles") v = "guestlvl1";
+    else v = "attack";
+    vars[n] = list && !Array.isArray(v) ? [v] : v;
+  }
+  return vars;
+}
+
+const dbs = testDatabases();
+
+describe.each(dbs)("isolation matrix on %s", (_name, open) => {
+  let w: World;
+  let before: string;
+  beforeAll(async () => {
+    w = await openWorld(open);
+    before = await fingerprint(w);
+  });
+  afterAll(async () => {
+    await w?.db.close();
+  });
+
+  const run = async (cases: TableCase[]) => {
+    const failures: string[] = [];
+    for (const c of cases) {
+      const r = await send(w, c.who, c.role, c.query, c.variables);
+      try {
+        c.expectNone(r);
+      } catch (e) {
+        failures.push(`${c.name} by ${c.who} as ${c.role}: ${(e as Error).message.split("\n")[0]} ${JSON.stringify(r).slice(0, 300)}`);
+      }
+    }
+    expect(failures).toEqual([]);
+    expect(await fingerprint(w)).toBe(before);
+    return cases.length;
+  };
+
+  it("A reads, inserts, updates and deletes nothing of B's under any role", async () => {
+    expect(await run(tableCases(w, A, ROLES))).toBeGreaterThan(100);
+  });
+
+  it("a pending guest gets nothing of the facility it was offered, under any role", async () => {
+    await run(tableCases(w, P, ROLES));
+  });
+
+  it("a guest of the lowest level gets nothing through the higher levels' headers", async () => {
+    await run(tableCases(w, L, ["instructor", "instructorlvl2", "guestlvl1", "guestlvl2"]));
+  });
+
+  it("a guest without shared finances reads no money of the facility", async () => {
+    expect(await run(tableCases(w, L, ["guestlvl3"], MONEY))).toBe(MONEY.length);
+  });
+
+  // every catalogue document under each role it is sent under, with B's ids in every id variable
+  it.each([
+    ["A", A, () => ROLES],
+    ["the pending guest", P, () => ROLES],
+    ["the level-3 guest", L, () => ROLES.filter((r) => r !== "guestlvl3")],
+  ] as const)("every document sent by %s with B's ids shows and changes nothing of B's", async (_who, who, roles) => {
+    const failures: string[] = [];
+    let sent = 0;
+    for (const entry of catalogueInventory) {
+      if (who !== A && entry.type === "mutation") continue;
+      for (const role of entry.roles.filter((r) => roles().includes(r))) {
+        const doc = documents[entry.value];
+        const r = await send(w, who, role, doc, attackVariables(w, role, doc));
+        sent++;
+        const found = leaks(r.data ?? {});
+        if (found.length) failures.push(`${entry.value} as ${role}: ${found.slice(0, 3).join(", ")}`);
+      }
+    }
+    expect(failures).toEqual([]);
+    expect(sent).toBeGreaterThan(50);
+    expect(await fingerprint(w)).toBe(before);
+  });
+});
