@@ -20,3 +20,6 @@ export * from "./address";
 export * from "./geoMap";
 export * from "./pickers";
 export * from "./popups";
+export * from "./usageEvents";
+export * from "./usageActions";
+export * from "./onboarding";

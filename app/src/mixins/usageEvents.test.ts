@@ -63,34 +63,58 @@ describe("the line", () => {
   });
 
   // A fixed instant, taken in zones on both sides of UTC, half-hour and quarter-hour ones included.
-  it.each(["UTC", "Europe/Madrid", "America/Bogota", "Asia/Kolkata", "Asia/Kathmandu", "Pacific/Chatham", "Pacific/Kiritimati"])(
-    "the time text in %s is the UTC moment",
-    (zone) => {
-      const micros = Date.UTC(2024, 8, 5, 7, 3, 9, 123) * 1000 + 456;
-      const helper = new TimeHelperService(new MemoryPrefs(), { deviceTimeZone: new FixedDeviceTimeZone(zone), clockMicros: () => micros });
-      helper.timeZone = zone;
-      helper.deviceTimeZone = zone;
-      const time = usageTimeText(helper);
-      expect(time).toBe("2024-09-05 07:03:09.123456Z");
-      const line = buildUsageEventLine("u", usageRequestPart(time, "GET /login"), {});
-      expect(convertEventLine(line)).toContain('[05/Sept/2024:07:03:09 +0000] "GET /login HTTP/1.1"');
-    },
-  );
+  it.each([
+    "UTC",
+    "Europe/Madrid",
+    "America/Bogota",
+    "Asia/Kolkata",
+    "Asia/Kathmandu",
+    "Pacific/Chatham",
+    "Pacific/Kiritimati",
+  ])("the time text in %s is the UTC moment", (zone) => {
+    const micros = Date.UTC(2024, 8, 5, 7, 3, 9, 123) * 1000 + 456;
+    const helper = new TimeHelperService(new MemoryPrefs(), {
+      deviceTimeZone: new FixedDeviceTimeZone(zone),
+      clockMicros: () => micros,
+    });
+    helper.timeZone = zone;
+    helper.deviceTimeZone = zone;
+    const time = usageTimeText(helper);
+    expect(time).toBe("2024-09-05 07:03:09.123456Z");
+    const line = buildUsageEventLine("u", usageRequestPart(time, "GET /login"), {});
+    expect(convertEventLine(line)).toContain('[05/Sept/2024:07:03:09 +0000] "GET /login HTTP/1.1"');
+  });
 });
 
 describe("the conversion", () => {
   const months = ["Ene", "Feb", "Mar", "Abr", "May", "Jun", "Jul", "Ago", "Sept", "Oct", "Nov", "Dic"];
   it.each(months.map((name, i) => [i + 1, name] as const))("month %i is %s", (month, name) => {
     const mm = String(month).padStart(2, "0");
-    const line = buildUsageEventLine("u@x", usageRequestPart(`2025-${mm}-28 10:00:00.000Z`, "GET /login"), {});
-    expect(convertEventLine(line)).toBe(line.replace(`[2025-${mm}-28 10:00:00.000Z]`, `[28/${name}/2025:10:00:00 +0000]`));
+    const line = buildUsageEventLine(
+      "u@x",
+      usageRequestPart(`2025-${mm}-28 10:00:00.000Z`, "GET /login"),
+      {},
+    );
+    expect(convertEventLine(line)).toBe(
+      line.replace(`[2025-${mm}-28 10:00:00.000Z]`, `[28/${name}/2025:10:00:00 +0000]`),
+    );
   });
 
   it.each([
     ["seconds are cut, never rounded", "u", "2025-01-31 23:59:59.999Z", "[31/Ene/2025:23:59:59 +0000]"],
     ["an empty user name", "", "2024-09-05 07:03:09.123456Z", "[05/Sept/2024:07:03:09 +0000]"],
-    ["a blank inside the user name", "ana maria@x", "2024-02-29 00:00:00.000Z", "[29/Feb/2024:00:00:00 +0000]"],
-    ["a phone keyboard's trailing blank", "ana@x ", "2024-12-01 12:30:45.000Z", "[01/Dic/2024:12:30:45 +0000]"],
+    [
+      "a blank inside the user name",
+      "ana maria@x",
+      "2024-02-29 00:00:00.000Z",
+      "[29/Feb/2024:00:00:00 +0000]",
+    ],
+    [
+      "a phone keyboard's trailing blank",
+      "ana@x ",
+      "2024-12-01 12:30:45.000Z",
+      "[01/Dic/2024:12:30:45 +0000]",
+    ],
   ])("%s", (_name, user, time, stamp) => {
     const line = buildUsageEventLine(user, usageRequestPart(time, "POST /add_student"), {});
     const converted = convertEventLine(line);
@@ -100,7 +124,9 @@ describe("the conversion", () => {
 
   it("rewrites every occurrence of the stamp", () => {
     const line = `u - [2024-09-05 07:03:09.1Z] "GET /a HTTP/1.1" [2024-09-05 07:03:09.1Z] "x"`;
-    expect(convertEventLine(line)).toBe(`u - [05/Sept/2024:07:03:09 +0000] "GET /a HTTP/1.1" [05/Sept/2024:07:03:09 +0000] "x"`);
+    expect(convertEventLine(line)).toBe(
+      `u - [05/Sept/2024:07:03:09 +0000] "GET /a HTTP/1.1" [05/Sept/2024:07:03:09 +0000] "x"`,
+    );
   });
 
   it("sends a line without a readable stamp as it is, and goes on with the others", () => {
@@ -128,7 +154,11 @@ describe("the upload", () => {
     expect(lookupIp).toHaveBeenCalledTimes(1);
     expect(mutate).toHaveBeenCalledTimes(1);
     const rows = (mutate.mock.calls[0] as unknown as [{ analyticdata: { data: string }[] }])[0].analyticdata;
-    expect(rows.map((r) => r.data.slice(0, 18))).toEqual(["198.51.100.4 - a -", "198.51.100.4 - b -", "198.51.100.4 - c -"]);
+    expect(rows.map((r) => r.data.slice(0, 18))).toEqual([
+      "198.51.100.4 - a -",
+      "198.51.100.4 - b -",
+      "198.51.100.4 - c -",
+    ]);
   });
 
   it('sends with "-" as the address when the lookup fails', async () => {
@@ -147,11 +177,16 @@ describe("the upload", () => {
 });
 
 describe("the queue", () => {
-  const lineOf = (action: string) => buildUsageEventLine("", usageRequestPart("2024-01-01 00:00:00.000Z", action), {});
+  const lineOf = (action: string) =>
+    buildUsageEventLine("", usageRequestPart("2024-01-01 00:00:00.000Z", action), {});
 
   it("keeps every line of recordings started together, in call order", async () => {
     const prefs = new MemoryPrefs();
-    await Promise.all(["GET /a", "GET /b", "GET /c"].map((a) => saveEvent(usageRequestPart("2024-01-01 00:00:00.000Z", a), false, { prefs })));
+    await Promise.all(
+      ["GET /a", "GET /b", "GET /c"].map((a) =>
+        saveEvent(usageRequestPart("2024-01-01 00:00:00.000Z", a), false, { prefs }),
+      ),
+    );
     expect(prefs.values.get("events")).toEqual([lineOf("GET /a"), lineOf("GET /b"), lineOf("GET /c")]);
   });
 
@@ -193,7 +228,10 @@ describe("the queue", () => {
     const ok = async (lines: readonly string[]) => ({ result: { data: {} }, sent: lines });
     await saveEvent(request, true, { prefs, upload: ok });
     expect(prefs.values.has("events")).toBe(false);
-    const refused = async (lines: readonly string[]) => ({ result: { error: new Error("denied") }, sent: lines });
+    const refused = async (lines: readonly string[]) => ({
+      result: { error: new Error("denied") },
+      sent: lines,
+    });
     await saveEvent(request, true, { prefs, upload: refused });
     await saveEvent(request, true, { prefs, upload: refused });
     expect(prefs.values.get("events")).toHaveLength(2);
@@ -214,7 +252,10 @@ describe("the queue", () => {
 });
 
 describe("the login event", () => {
-  const noUpload = async (lines: readonly string[]) => ({ result: { error: new Error("offline") }, sent: lines });
+  const noUpload = async (lines: readonly string[]) => ({
+    result: { error: new Error("offline") },
+    sent: lines,
+  });
 
   it("records the first login once per installation, then plain logins", async () => {
     const prefs = new MemoryPrefs();
@@ -222,8 +263,12 @@ describe("the login event", () => {
     await saveLoginEvent("2024-01-02 00:00:00.000Z", {}, "bo@dojo", { prefs, upload: noUpload });
     await vi.waitFor(() => expect(prefs.values.get("events")).toHaveLength(2));
     const [first, second] = prefs.values.get("events") as string[];
-    expect(first).toBe(buildUsageEventLine(" Ana@Dojo ", '[2024-01-01 00:00:00.000Z] "GET /first_login HTTP/1.1"', android));
-    expect(second).toBe(buildUsageEventLine("bo@dojo", '[2024-01-02 00:00:00.000Z] "GET /login HTTP/1.1"', {}));
+    expect(first).toBe(
+      buildUsageEventLine(" Ana@Dojo ", '[2024-01-01 00:00:00.000Z] "GET /first_login HTTP/1.1"', android),
+    );
+    expect(second).toBe(
+      buildUsageEventLine("bo@dojo", '[2024-01-02 00:00:00.000Z] "GET /login HTTP/1.1"', {}),
+    );
     expect(prefs.values.get("firstLogin")).toBe('[2024-01-01 00:00:00.000Z] "GET /first_login HTTP/1.1"');
     expect(prefs.values.get("supportedAbis")).toEqual(["arm64-v8a", "armeabi-v7a"]);
     expect(prefs.values.get("deviceData")).toBe("{}");

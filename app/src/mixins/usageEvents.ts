@@ -93,7 +93,11 @@ function devicePart(device: Record<string, unknown>): string {
 }
 
 /** The queued line around a request part. */
-export function buildUsageEventLine(userName: string, request: string, device: Record<string, unknown>): UsageEventLine {
+export function buildUsageEventLine(
+  userName: string,
+  request: string,
+  device: Record<string, unknown>,
+): UsageEventLine {
   const referrerUser = userName.split("@")[0] ?? "";
   return `${userName} - ${request} 200 1000 "https://${referrerUser}" "${usageAgentProduct}${usageAppVersion}${devicePart(device)}`;
 }
@@ -207,12 +211,18 @@ export async function saveLoginEvent(
 
 let loginTail: Promise<unknown> = Promise.resolve();
 
-async function storeLogin(prefs: Prefs, time: string, deviceInfo: DeviceInfoMap, userName: string): Promise<string> {
+async function storeLogin(
+  prefs: Prefs,
+  time: string,
+  deviceInfo: DeviceInfoMap,
+  userName: string,
+): Promise<string> {
   const firstLogin = await prefs.getString(FIRST_LOGIN_KEY);
   const abis = deviceInfo[SUPPORTED_ABIS_KEY];
   const stored = await prefs.getStringList(SUPPORTED_ABIS_KEY);
   const writes: Promise<void>[] = [];
-  if (stored === null && Array.isArray(abis)) writes.push(prefs.setStringList(SUPPORTED_ABIS_KEY, abis as string[]));
+  if (stored === null && Array.isArray(abis))
+    writes.push(prefs.setStringList(SUPPORTED_ABIS_KEY, abis as string[]));
   writes.push(prefs.setString(DEVICE_DATA_KEY, JSON.stringify(deviceInfo)));
   writes.push(prefs.setString(USERNAME_KEY, userName));
   let request: string;
@@ -231,7 +241,20 @@ async function storeLogin(prefs: Prefs, time: string, deviceInfo: DeviceInfoMap,
 // ---------------------------------------------------------------------------
 
 /** Spanish month abbreviations of the stamp, whatever the app's language. */
-export const eventMonthNames = ["Ene", "Feb", "Mar", "Abr", "May", "Jun", "Jul", "Ago", "Sept", "Oct", "Nov", "Dic"] as const;
+export const eventMonthNames = [
+  "Ene",
+  "Feb",
+  "Mar",
+  "Abr",
+  "May",
+  "Jun",
+  "Jul",
+  "Ago",
+  "Sept",
+  "Oct",
+  "Nov",
+  "Dic",
+] as const;
 
 // The bracketed UTC stamp that opens the request part; found by its form, so blanks in the user
 // name do not move it. What follows the seconds (fraction, "Z") falls away.
@@ -241,8 +264,19 @@ const STAMP = /\[(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})[^\]\s]*\](?= ")
 export function convertEventLine(line: string): string {
   const m = STAMP.exec(line);
   if (!m) throw new Error(`No time stamp in the line: ${line}`);
-  const [old, year, month, day, hours, minutes, seconds] = m as unknown as [string, string, string, string, string, string, string];
-  const date = DateTime.fromObject({ year: Number(year), month: Number(month), day: Number(day) }, { zone: "utc" });
+  const [old, year, month, day, hours, minutes, seconds] = m as unknown as [
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
+  ];
+  const date = DateTime.fromObject(
+    { year: Number(year), month: Number(month), day: Number(day) },
+    { zone: "utc" },
+  );
   if (!date.isValid) throw new Error(`Not a calendar date: ${year}-${month}-${day}`);
   const stamp = `[${day}/${eventMonthNames[date.month - 1]}/${year}:${hours}:${minutes}:${seconds} +0000]`;
   return line.split(old).join(stamp);
@@ -291,7 +325,12 @@ export async function uploadEvents(lines: readonly string[], deps: UploadDeps = 
       const client = GraphQlObject.clientToQuery();
       const mutation = gql(addEventsDataDocument);
       return (variables: { analyticdata: { data: string }[] }) =>
-        client.mutate({ mutation, variables, fetchPolicy: "network-only", context: {} }) as Promise<EventsMutationResult>;
+        client.mutate({
+          mutation,
+          variables,
+          fetchPolicy: "network-only",
+          context: {},
+        }) as Promise<EventsMutationResult>;
     })();
   const lookup = deps.lookupIp ?? (() => lookupPublicIpv4());
   let address = "-";
@@ -307,7 +346,10 @@ export async function uploadEvents(lines: readonly string[], deps: UploadDeps = 
 }
 
 /** Sends the queued lines in one mutation and hands back the client's result as it is. */
-export async function sendEventsData(lines: readonly string[], deps: UploadDeps = {}): Promise<EventsMutationResult> {
+export async function sendEventsData(
+  lines: readonly string[],
+  deps: UploadDeps = {},
+): Promise<EventsMutationResult> {
   return (await uploadEvents(lines, deps)).result;
 }
 

@@ -16,9 +16,11 @@ const domain = inject("serverDomain");
 let jwt = "";
 let skipReason = domain ? "" : "no test server was started";
 
-const part = (action: string, ms = 0) => usageRequestPart(`2024-09-05 07:03:09.${String(ms).padStart(3, "0")}Z`, action);
+const part = (action: string, ms = 0) =>
+  usageRequestPart(`2024-09-05 07:03:09.${String(ms).padStart(3, "0")}Z`, action);
 const affected = (upload: EventsUpload | undefined) =>
-  (upload?.result.data as { insert_analytic?: { affected_rows?: number } } | undefined)?.insert_analytic?.affected_rows;
+  (upload?.result.data as { insert_analytic?: { affected_rows?: number } } | undefined)?.insert_analytic
+    ?.affected_rows;
 
 beforeAll(async () => {
   if (!domain) return;
@@ -27,7 +29,10 @@ beforeAll(async () => {
   const reply = await fetch(`http://${domain}/auth/local/register`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username: `events-${Date.now()}@dojo.example`, password: "a long enough password" }),
+    body: JSON.stringify({
+      username: `events-${Date.now()}@dojo.example`,
+      password: "a long enough password",
+    }),
   });
   jwt = ((await reply.json()) as { jwt_token?: string }).jwt_token ?? "";
   if (!jwt) {
@@ -36,8 +41,10 @@ beforeAll(async () => {
   }
   GraphQlObject.token = jwt;
   const probe = await sendEventsData([]);
-  const rows = (probe.data as { insert_analytic?: { affected_rows?: number } } | undefined)?.insert_analytic?.affected_rows;
-  if (rows !== 0) skipReason = `the GraphQL engine does not take AddEventsData yet: ${String(probe.error ?? "no rows")}`;
+  const rows = (probe.data as { insert_analytic?: { affected_rows?: number } } | undefined)?.insert_analytic
+    ?.affected_rows;
+  if (rows !== 0)
+    skipReason = `the GraphQL engine does not take AddEventsData yet: ${String(probe.error ?? "no rows")}`;
 });
 
 afterEach(() => {
@@ -50,7 +57,8 @@ describe("the queue under a real upload", () => {
   it("keeps everything when the server refuses, then sends it all and keeps only what was queued during the upload", async (ctx) => {
     if (skipReason) ctx.skip(skipReason);
     const prefs = new MemoryPrefs({ username: "ana@dojo.example ", deviceData: "{}" });
-    for (const action of ["GET /view_students", "POST /add_student", "GET /view_facilities"]) await saveEvent(part(action), false, { prefs });
+    for (const action of ["GET /view_students", "POST /add_student", "GET /view_facilities"])
+      await saveEvent(part(action), false, { prefs });
 
     // Halfway: the address lookup works, the mutation is refused (the token is no longer valid).
     GraphQlObject.token = "not-a-token";
@@ -87,9 +95,12 @@ describe("the queue under a real upload", () => {
     if (skipReason) ctx.skip(skipReason);
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     vi.stubEnv("VITE_PUBLIC_IP_URL", "http://127.0.0.1:1/ip");
-    const prefs = new MemoryPrefs({ events: ["u - [2024-01-01 00:00:00.000Z] \"GET /a HTTP/1.1\""] });
+    const prefs = new MemoryPrefs({ events: ['u - [2024-01-01 00:00:00.000Z] "GET /a HTTP/1.1"'] });
     let upload: EventsUpload | undefined;
-    await saveEvent(part("GET /auto_login"), true, { prefs, upload: async (lines) => (upload = await uploadEvents(lines)) });
+    await saveEvent(part("GET /auto_login"), true, {
+      prefs,
+      upload: async (lines) => (upload = await uploadEvents(lines)),
+    });
     expect(affected(upload)).toBe(2);
     expect(prefs.values.has("events")).toBe(false);
   });

@@ -364,3 +364,6 @@ function validZone(name: string): Zone {
   if (!zone.isValid) throw new Error(`Unknown time zone "${name}"`);
   return zone;
 }
+
+// The introduction card lists and the build setting that switches them off.
+export * from "./onboardingCardLists";
