@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import type { RootStore } from "../root/rootStore";
 import { HomePlaceholder, LoginPlaceholder, ScreenPlaceholder } from "../ui/placeholders";
 import { SplashScreen } from "../ui/splash";
+import { LoginRoute } from "../ui/loginForm";
 import { Args } from "./args";
 
 /** What a route builds: the page for the root's current values. */
@@ -57,12 +58,12 @@ export function resolveRoute(name: string, args: unknown): PageBuilder | null {
   switch (name) {
     case "/": {
       const openedByLogout = Boolean((args as LoginRouteArgs | undefined)?.openedByLogout);
-      return () => <LoginPlaceholder openedByLogout={openedByLogout} />;
+      return () => <LoginRoute isFromLogout={openedByLogout} />;
     }
     case "/splash":
       return () => <SplashScreen />;
     case "/initialPage":
-      return () => <HomePlaceholder />;
+      return () => <HomeRoute />;
     default:
       return RouteGenerator.generateRoute({ name, arguments: args });
   }
