@@ -53,3 +53,63 @@ self.addEventListener("fetch", (event) => {
     );
   }
 });
+
+// In-app update: the new version is the new deployment of this same origin. On the page's
+// request the worker fetches its index and the build files it names into the shell cache,
+// telling the page the progress; the page then reloads. Nothing is fetched from elsewhere.
+const UPDATE_ASSET = /(?:src|href)="(\/assets\/[^"?#]+)"/g;
+
+async function fetchCounted(url, onBytes) {
+  const res = await fetch(url, { cache: "no-store" });
+  if (!res.ok) throw new Error(`${url}: ${res.status}`);
+  const total = Number(res.headers.get("content-length")) || 0;
+  if (!res.body) {
+    const blob = await res.blob();
+    onBytes(blob.size, total);
+    return new Response(blob, { headers: res.headers });
+  }
+  const reader = res.body.getReader();
+  const chunks = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    onBytes(value.byteLength, total);
+  }
+  return new Response(new Blob(chunks), { status: res.status, headers: res.headers });
+}
+
+async function downloadUpdate(port) {
+  const tell = (message) => port.postMessage(message);
+  try {
+    const index = await fetch("/index.html", { cache: "no-store" });
+    if (!index.ok) throw new Error(`/index.html: ${index.status}`);
+    const html = await index.clone().text();
+    const files = [...new Set([...html.matchAll(UPDATE_ASSET)].map((m) => m[1]))];
+    const cache = await caches.open(SHELL);
+    let done = 0;
+    tell({ status: "DOWNLOADING", value: "0" });
+    for (const file of files) {
+      // Each file is an equal share; the bytes move the bar inside that share.
+      let got = 0;
+      const res = await fetchCounted(file, (bytes, total) => {
+        got += bytes;
+        const inside = total > 0 ? Math.min(1, got / total) : 0;
+        tell({ status: "DOWNLOADING", value: String(Math.floor(((done + inside) / files.length) * 100)) });
+      });
+      await cache.put(file, res);
+      done++;
+    }
+    await cache.put("/index.html", index);
+    tell({ status: "DOWNLOADING", value: "100" });
+    tell({ status: "INSTALLING", value: "" });
+  } catch (error) {
+    tell({ status: "DOWNLOAD_ERROR", value: String(error && error.message ? error.message : error) });
+  }
+}
+
+self.addEventListener("message", (event) => {
+  if (event.data && event.data.type === "downloadUpdate" && event.ports && event.ports[0]) {
+    event.waitUntil(downloadUpdate(event.ports[0]));
+  }
+});
