@@ -23,6 +23,7 @@ import { installHistoryGuard } from "../routes/navigator";
 import { resolveRoute } from "../routes/routeGenerator";
 import { ScreenStack } from "../routes/ScreenStack";
 import { textDirection } from "../services/timeHelperServices";
+import { MenuDrawer } from "../ui/menuDrawer";
 import { appTheme } from "../ui/theme";
 import { logoutFromMenu } from "./logoutFlow";
 import type { RootStore } from "./rootStore";
@@ -114,7 +115,7 @@ function Shell() {
         onClose={() => drawer.close()}
         disableSwipeToOpen={!store.drawerSwipeEnabled}
       >
-        <SideMenu store={store} />
+        <MenuDrawer />
       </SwipeableDrawer>
       <ScreenStack store={store} />
       <RootSnackbar store={store} />

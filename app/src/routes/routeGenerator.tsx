@@ -2,6 +2,7 @@
 import type { ReactNode } from "react";
 import type { RootStore } from "../root/rootStore";
 import { HomePlaceholder, LoginPlaceholder, ScreenPlaceholder } from "../ui/placeholders";
+import { HomeRoute } from "../ui/home";
 import { SplashScreen } from "../ui/splash";
 import { LoginRoute } from "../ui/loginForm";
 import { Args } from "./args";
