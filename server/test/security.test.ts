@@ -348,3 +348,201 @@ describe.each(dbs)("isolation matrix on %s", (_name, open) => {
     expect(await fingerprint(w)).toBe(before);
   });
 });
+
+// ---- tokens ---------------------------------------------------------------------------------
+
+const b64 = (o: unknown) => Buffer.from(JSON.stringify(o)).toString("base64url");
+const claims = (roles: string[]) => ({
+  "https://hasura.io/jwt/claims": { "x-hasura-allowed-roles": roles, "x-hasura-default-role": "instructor", "x-hasura-instructor-id": String(B) },
+});
+
+describe.each(dbs.slice(0, 1))("tokens on %s", (_name, open) => {
+  let w: World;
+  beforeAll(async () => {
+    w = await openWorld(open);
+  });
+  afterAll(async () => {
+    await w?.db.close();
+  });
+  const query = `query { facility { id name } student { id } }`;
+  const now = Math.floor(Date.now() / 1000);
+
+  type TokenCase = [string, () => Promise<string | undefined>, string | undefined, string];
+  it.each<TokenCase>([
+    ["no token", async () => undefined, undefined, "invalid-headers"],
+    ["Bearer null", async () => "Bearer null", undefined, "invalid-jwt"],
+    ["a wrong signature", async () => `Bearer ${await signJwt(new TextEncoder().encode("another-key-another-key-another-key-0000"), B, B, 10)}`, undefined, "invalid-jwt"],
+    ["alg none", async () => `Bearer ${b64({ alg: "none", typ: "JWT" })}.${b64({ ...claims(ROLES), sub: String(B), exp: now + 600 })}.`, undefined, "invalid-jwt"],
+    ["an expired token", async () => {
+      const { SignJWT } = await import("jose");
+      return `Bearer ${await new SignJWT(claims(ROLES)).setProtectedHeader({ alg: "HS256" }).setSubject(String(B)).setIssuedAt(now - 7200).setExpirationTime(now - 3600).sign(jwtKey)}`;
+    }, undefined, "invalid-jwt"],
+    ["a role the token does not allow", async () => {
+      const { SignJWT } = await import("jose");
+      return `Bearer ${await new SignJWT(claims(["instructor"])).setProtectedHeader({ alg: "HS256" }).setSubject(String(B)).setExpirationTime(now + 600).sign(jwtKey)}`;
+    }, "guestlvl1", "access-denied"],
+    ["a role no token holds", async () => `Bearer ${w.tokens.get(B)}`, "admin", "access-denied"],
+  ])("%s is refused with Hasura's code, never answered as anonymous", async (_what, authz, role, code) => {
+    const headers: Record<string, string> = {};
+    const a = await authz();
+    if (a) headers.authorization = a;
+    if (role) headers["x-hasura-role"] = role;
+    const r = (await w.engine.handle({ headers, body: { query } })).body as Reply;
+    expect(r.data).toBeUndefined();
+    expect(r.errors?.map((e) => e.extensions.code)).toEqual([code]);
+  });
+});
+
+// ---- the attacks, one case each ------------------------------------------------------------
+
+describe.each(dbs)("attacks on %s", (_name, open) => {
+  let w: World;
+  const FA = 40022;
+  beforeAll(async () => {
+    w = await openWorld(open);
+    // A's own facility with A's student subscribed there, and a slot of A in D's facility
+    await w.db.exec(`INSERT INTO facility (id, name) VALUES (${FA}, 'Ann gym');
+      INSERT INTO instructor_facility (id, instructor_id, facility_id, owner_id, linked, data_owner) VALUES (40015, ${A}, ${FA}, true, false, true);
+      INSERT INTO subscription (id, student_id, facility_id, currency, periodic, type) VALUES (40051, 40031, ${FA}, 'EUR', true, 'MONTHLY');
+      INSERT INTO schedule (id, facility_id, instructor_id, title, dotw) VALUES (40041, ${FD}, ${A}, 'Ann slot', '2');`);
+  });
+  afterAll(async () => {
+    await w?.db.close();
+  });
+  const doc = (v: string) => documents[v];
+  const one = async <T = Record<string, unknown>>(sql: string) => (await w.db.query<T & Record<string, unknown>>(sql)).rows[0];
+  const errorOf = (r: Reply) => r.errors?.[0]?.extensions.code;
+
+  it("ChangeMainPassword changes only the caller's own password, and only to a bcrypt hash", async () => {
+    const hash2 = "$2b$10$" + "b".repeat(53);
+    const other = await send(w, A, "instructor", doc("changeMainPassword"), { newPassword: hash2, instructorId: B });
+    expect(other.data?.update_user_accounts).toEqual({ returning: [] });
+    expect((await one<{ password: string }>("SELECT password FROM user_accounts WHERE user_id = 40002")).password).toBe(HASH);
+    expect(errorOf(await send(w, A, "instructor", doc("changeMainPassword"), { newPassword: "plain text", instructorId: A }))).toBe("constraint-violation");
+    const own = await send(w, A, "instructor", doc("changeMainPassword"), { newPassword: hash2, instructorId: A });
+    expect(own.data?.update_user_accounts).toEqual({ returning: [{ id: 40001, user: { instructor_id: A } }] });
+    // the stored hash is never readable, and no other column is writable
+    expect(errorOf(await send(w, A, "instructor", `{ user_accounts { password } }`))).toBe("validation-failed");
+    expect(errorOf(await send(w, A, "instructor", `mutation { update_user_accounts(where: {}, _set: {user_id: 40002}) { affected_rows } }`))).toBe("validation-failed");
+  });
+
+  it("a share request cannot grant oneself another's facility; only the owner shares and only the addressee accepts", async () => {
+    const request = { draft: false, status: 1, title: "t", message: `facility ${FB}`, publicationDate: "2020-01-01T00:00:00Z", facilityId: FB, roles: "guestlvl1", financeRole: "instructorlvl2", dataOwner: true };
+    // A asks on B's facility, for itself or for a colleague: refused as a whole
+    expect(errorOf(await send(w, A, "instructor", doc("insertNotificationRequest"), { ...request, instructorId: A }))).toBeDefined();
+    expect(errorOf(await send(w, A, "instructor", doc("insertNotificationRequest"), { ...request, instructorId: D }))).toBeDefined();
+    expect(Number((await one<{ n: number }>(`SELECT count(*)::int AS n FROM instructor_facility WHERE facility_id = ${FB}`)).n)).toBe(3);
+    // and accepting a share nobody offered changes nothing
+    const accept = await send(w, A, "instructor", doc("acceptShareRequest"), { facilityId: FB, instructorId: A, notificationId: 50001 });
+    expect(accept.data).toEqual({ update_instructor_facility: { returning: [] }, update_notification: { returning: [] } });
+    // B offers FB to A: the request's sender is B whatever is sent, and the row waits unaccepted
+    const offer = await send(w, B, "instructor", doc("insertNotificationRequest"), { ...request, instructorId: A, roles: "guestlvl3" });
+    expect(offer.errors).toBeUndefined();
+    const n = await one<{ id: number; sender_id: number }>(`SELECT id, sender_id FROM notification WHERE instructor_id = ${A} ORDER BY id DESC LIMIT 1`);
+    expect(n.sender_id).toBe(B);
+    expect(errorOf(await send(w, A, "instructor", `mutation { insert_notification(objects: [{instructor_id: ${B}, sender_id: ${D}, title: "x"}]) { affected_rows } }`))).toBe("validation-failed");
+    // the owner cannot accept for the guest, the guest cannot raise its own level
+    expect(errorOf(await send(w, B, "instructor", `mutation { update_instructor_facility(where: {instructor_id: {_eq: ${A}}}, _set: {linked: true}) { affected_rows } }`))).toBe("constraint-violation");
+    const accepted = await send(w, A, "instructor", doc("acceptShareRequest"), { facilityId: FB, instructorId: A, notificationId: n.id });
+    expect(accepted.data?.update_instructor_facility).toMatchObject({ returning: [{ facility_id: FB, linked: true, roles: "guestlvl3" }] });
+    const raise = `mutation { update_instructor_facility(where: {instructor_id: {_eq: ${A}}, facility_id: {_eq: ${FB}}}, _set: {roles: "guestlvl1"}) { affected_rows } }`;
+    expect(errorOf(await send(w, A, "instructor", raise))).toBe("constraint-violation");
+    expect((await send(w, A, "instructor", doc("editGuestRoles"), { instructorId: A, facilityId: FB, roles: "guestlvl1", ownerId: false, deleted: false })).data)
+      .toEqual({ update_instructor_facility: { returning: [] } });
+    // the owner may change the level, only to one of the three
+    expect((await send(w, B, "instructor", doc("editGuestRoles"), { instructorId: A, facilityId: FB, roles: "guestlvl2", ownerId: false, deleted: false })).errors).toBeUndefined();
+    expect(errorOf(await send(w, B, "instructor", doc("editGuestRoles"), { instructorId: A, facilityId: FB, roles: "instructor", ownerId: false, deleted: false }))).toBe("permission-error");
+    await w.db.exec(`DELETE FROM instructor_facility WHERE instructor_id = ${A} AND facility_id = ${FB}`);
+  });
+
+  it("AddSubscriptionTransferStudent hands over only the caller's own link, only to an owner the caller is a guest of", async () => {
+    const vars = { registrationDate: "2020-01-01", currency: "EUR", periodic: true, type: "MONTHLY", subscriptionPackages: [] };
+    const stolen = await send(w, A, "instructor", doc("addSubscriptionTransferStudent"), { ...vars, instructorId: A, studentId: 50001, facilityId: FA });
+    expect(stolen.errors).toBeDefined();
+    expect((await one<{ instructor_id: number }>("SELECT instructor_id FROM instructor_student WHERE id = 50001")).instructor_id).toBe(B);
+    // B owns FB, but A is no guest there
+    expect((await send(w, A, "instructor", doc("addSubscriptionTransferStudent"), { ...vars, instructorId: B, studentId: 40031, facilityId: FD })).errors).toBeDefined();
+    const moved = await send(w, A, "instructor", doc("addSubscriptionTransferStudent"), { ...vars, instructorId: D, studentId: 40031, facilityId: FD });
+    expect(moved.errors).toBeUndefined();
+    expect((await one<{ instructor_id: number }>("SELECT instructor_id FROM instructor_student WHERE id = 40031")).instructor_id).toBe(D);
+    await w.db.exec(`UPDATE instructor_student SET instructor_id = ${A} WHERE id = 40031; DELETE FROM subscription WHERE facility_id = ${FD};`);
+  });
+
+  it("the unlink documents move a guest's data only to the guest's own facility and hand slots only to the owner", async () => {
+    const toB = await send(w, A, "instructor", doc("applyUnlinkRequestGuestData"), { facilityId: FD, instructorId: A, newFacilityId: FB });
+    expect(errorOf(toB)).toBe("constraint-violation");
+    const toOther = await send(w, A, "instructor", doc("applyUnlinkRequestOwnerData"), { facilityId: FD, instructorId: A, ownerInstructorId: B });
+    expect(errorOf(toOther)).toBe("constraint-violation");
+    expect(await one("SELECT facility_id, instructor_id FROM schedule WHERE id = 40041")).toEqual({ facility_id: FD, instructor_id: A });
+    // B cannot unlink A from D's facility under the owner's role
+    const foreign = await send(w, B, "instructorlvl2", doc("applyUnlinkRequestOwnerData"), { facilityId: FD, instructorId: A, ownerInstructorId: B });
+    expect(foreign.data?.delete_instructor_facility).toEqual({ returning: [] });
+    const ok = await send(w, A, "instructor", doc("applyUnlinkRequestOwnerData"), { facilityId: FD, instructorId: A, ownerInstructorId: D });
+    expect(ok.errors).toBeUndefined();
+    expect(await one("SELECT facility_id, instructor_id FROM schedule WHERE id = 40041")).toEqual({ facility_id: FD, instructor_id: D });
+    await w.db.exec(`INSERT INTO instructor_facility (id, instructor_id, facility_id, owner_id, linked, roles) VALUES (40014, ${A}, ${FD}, false, true, 'guestlvl2')`);
+  });
+
+  it("AddFacility makes the owner's link on the server and takes no link rows for others; AddInstructor makes no instructor", async () => {
+    const base = { name: "x", area: null, website: null, studentsCapacity: null, spectatorsCapacity: null, address: [] };
+    const link = (id: number, owner: boolean, linked = false) => ({ instructor_id: id, owner_id: owner, linked, roles: owner ? null : "guestlvl1", data_owner: owner, deleted: false });
+    for (const rows of [[link(B, true)], [link(A, true), link(D, false, true)], [link(A, true), link(A, true)]])
+      expect((await send(w, A, "instructor", doc("addFacility"), { ...base, instructorId: rows })).errors, JSON.stringify(rows)).toBeDefined();
+    const own = await send(w, A, "instructor", doc("addFacility"), { ...base, instructorId: [link(A, true)] });
+    expect(own.errors).toBeUndefined();
+    // sent without its link, the facility still gets its owner, the caller
+    expect((await send(w, A, "instructor", doc("addFacilityExpress"), { instructorNewData: [], name: "quick" })).errors).toBeUndefined();
+    expect(await one(`SELECT l.instructor_id, l.owner_id, l.linked FROM instructor_facility l JOIN facility f ON f.id = l.facility_id WHERE f.name = 'quick'`))
+      .toEqual({ instructor_id: A, owner_id: true, linked: false });
+    const count = Number((await one<{ n: number }>("SELECT count(*)::int AS n FROM instructor")).n);
+    expect(errorOf(await send(w, A, "instructor", doc("addInstructor"), { name: "x", lastname: "y", birthday: null, contacts: [], addresses: [] }))).toBe("permission-error");
+    expect(Number((await one<{ n: number }>("SELECT count(*)::int AS n FROM instructor")).n)).toBe(count);
+  });
+
+  it("money goes only into subscriptions the caller may pay into under that role", async () => {
+    const sub = async () => one("SELECT balance, credits FROM subscription WHERE id = 50001");
+    const start = await sub();
+    const dep = { subscriptionId: 50001, amount: 10, currency: "EUR", description: null, date: "2020-03-02", discount: 0, balance: 100, credits: 100, receiptData: [] };
+    for (const [who, role] of [[A, "instructor"], [A, "guestlvl1"], [L, "guestlvl3"], [L, "guestlvl1"], [P, "guestlvl1"]] as const)
+      expect((await send(w, who, role, doc("addDeposit"), dep)).errors, `${who} ${role}`).toBeDefined();
+    const upd = await send(w, A, "instructor", doc("editDeposit"), { depositId: 50001, nullifyId: 1, balance: 100, credits: 100, subscriptionId: 50001 });
+    expect(upd.data?.update_deposit).toEqual({ returning: [] });
+    expect(errorOf(await send(w, A, "instructor", doc("addWithdrawal"), { amount: 5, date: "2020-03-02", description: null, subscriptionId: 50001, packageId: 50001, refund: false, balance: 100, credits: 100 }))).toBeDefined();
+    const wd = await send(w, L, "guestlvl3", doc("editWithdrawalStatus"), { withdrawalId: 50001, packageId: 50001, refund: true, balance: 100, credits: 100, subscriptionId: 50001 });
+    expect(wd.data?.update_withdrawal).toEqual({ returning: [] });
+    expect(await sub()).toEqual(start);
+    expect(Number((await one<{ n: number }>("SELECT count(*)::int AS n FROM deposit")).n)).toBe(1);
+  });
+
+  it("the credits upsert of a lesson touches only payable subscriptions and never creates one", async () => {
+    // rows as the attendance screen sends them
+    const credit = (id: number, student: number, facility: number, credits: number) =>
+      ({ id, student_id: student, facility_id: facility, type: "DAYS", credits, currency: "EUR", periodic: false });
+    const lesson = { schedule_id: null, facility_id: FA, school_id: null, start_time: "2020-05-01T10:00:00Z", end_time: "2020-05-01T11:00:00Z", type: null, notes: null, students: [] };
+    const foreign = await send(w, A, "instructor", doc("addLesson"), { ...lesson, instructor_id: A, updateCreditList: [credit(50001, 50001, FB, 99)] });
+    expect((foreign.data?.insert_subscription ?? { returning: [] }) as unknown).toEqual({ returning: [] });
+    const asGuest = await send(w, L, "guestlvl3", doc("addLesson"), { ...lesson, facility_id: FB, instructor_id: L, updateCreditList: [credit(50001, 50001, FB, 99)] });
+    expect((asGuest.data?.insert_subscription ?? { returning: [] }) as unknown).toEqual({ returning: [] });
+    expect((await one<{ credits: number }>("SELECT credits FROM subscription WHERE id = 50001")).credits).toBe(3);
+    const before = Number((await one<{ n: number }>("SELECT count(*)::int AS n FROM subscription")).n);
+    for (const [who, role, f] of [[A, "instructor", FA], [L, "guestlvl3", FB]] as const)
+      await send(w, who, role, doc("addLesson"), { ...lesson, facility_id: f, instructor_id: who, updateCreditList: [credit(777777, who === A ? 40031 : 50001, f, 5)] });
+    expect(Number((await one<{ n: number }>("SELECT count(*)::int AS n FROM subscription")).n)).toBe(before);
+    // the own subscription's credits do change
+    const own = await send(w, A, "instructor", doc("addLesson"), { ...lesson, instructor_id: A, updateCreditList: [credit(40051, 40031, FA, 4)] });
+    expect(own.data?.insert_subscription).toMatchObject({ returning: [{ id: 40051, credits: 4 }] });
+  });
+
+  it("receipts saved together get different numbers, always the student's instructor's", async () => {
+    const receipt = { instructor_id: A, invoice_number: 1, receipt_number: 1, amount: 10, currency: "EUR" };
+    const dep = { subscriptionId: 40051, amount: 10, currency: "EUR", description: null, date: "2020-03-02", discount: 0, balance: 0, credits: 0 };
+    const replies = await Promise.all([1, 2].map(() => send(w, A, "instructor", doc("addDeposit"), { ...dep, receiptData: [receipt] })));
+    for (const r of replies) expect(r.errors).toBeUndefined();
+    await send(w, A, "instructor", doc("addDeposit"), { ...dep, receiptData: [receipt, receipt] });
+    const numbers = (await w.db.query<{ invoice_number: number; receipt_number: string }>(`SELECT invoice_number, receipt_number FROM receipt WHERE instructor_id = ${A} ORDER BY id`)).rows;
+    expect(numbers.map((r) => [r.invoice_number, Number(r.receipt_number)])).toEqual([[1, 1], [2, 2], [3, 3], [4, 4]]);
+    // a receipt in another instructor's name, or a number changed afterwards, is refused
+    expect(errorOf(await send(w, A, "instructor", doc("addDeposit"), { ...dep, receiptData: [{ ...receipt, instructor_id: B }] }))).toBe("constraint-violation");
+    expect(errorOf(await send(w, A, "instructor", `mutation { update_receipt(where: {}, _set: {receipt_number: 1}) { affected_rows } }`))).toBe("validation-failed");
+  });
+});
