@@ -334,7 +334,6 @@ describe.each(dbs)("isolation matrix on %s", (_name, open) => {
     const failures: string[] = [];
     let sent = 0;
     for (const entry of catalogueInventory) {
-      if (who !== A && entry.type === "mutation") continue;
       for (const role of entry.roles.filter((r) => roles().includes(r))) {
         const doc = documents[entry.value];
         const r = await send(w, who, role, doc, attackVariables(w, role, doc));
@@ -424,6 +423,15 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
     // the stored hash is never readable, and no other column is writable
     expect(errorOf(await send(w, A, "instructor", `{ user_accounts { password } }`))).toBe("validation-failed");
     expect(errorOf(await send(w, A, "instructor", `mutation { update_user_accounts(where: {}, _set: {user_id: 40002}) { affected_rows } }`))).toBe("validation-failed");
+  });
+
+  it("the colleague lookup finds an account by its exact e-mail and lists no accounts", async () => {
+    const found = await send(w, A, "instructor", doc("getVellumaUserData"), { email: "b@example.com" });
+    expect(found.data?.users).toMatchObject([{ display_name: "b@example.com", instructor: { id: B, person: { name: "Bea" } } }]);
+    expect((await send(w, A, "instructor", doc("getVellumaUserData"), { email: "B@example.com" })).data?.users).toEqual([]);
+    const all = await send(w, A, "instructor", `{ users { display_name } }`);
+    expect(all.data?.users).toHaveLength(1);
+    expect(errorOf(await send(w, A, "instructor", `{ users { id } }`))).toBe("validation-failed");
   });
 
   it("a share request cannot grant oneself another's facility; only the owner shares and only the addressee accepts", async () => {
