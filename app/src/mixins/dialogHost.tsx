@@ -66,8 +66,8 @@ export function openDialogCount(): number {
  */
 const historyGuard = {
   armed: false,
-  /** Until then a pop is taken as the echo of our own step back, not as the user's back. */
-  echoUntil: 0,
+  /** Times of our own steps back whose pop has not come yet; such a pop is not the user's back. */
+  echoes: [] as number[],
   sync(open: boolean) {
     if (typeof window === "undefined") return;
     if (open && !this.armed) {
@@ -76,16 +76,17 @@ const historyGuard = {
     } else if (!open && this.armed) {
       this.armed = false;
       if (window.history.state && (window.history.state as { dialogGuard?: boolean }).dialogGuard) {
-        this.echoUntil = Date.now() + 200;
+        this.echoes.push(Date.now());
         window.history.back();
       }
     }
   },
   onPop() {
+    const now = Date.now();
+    this.echoes = this.echoes.filter((t) => now - t < 1000);
+    const echo = this.echoes.shift() !== undefined;
     if (!this.armed) return;
     this.armed = false;
-    const echo = Date.now() < this.echoUntil;
-    this.echoUntil = 0;
     const top = dialogs[dialogs.length - 1];
     if (!echo && top?.dismissible) top.dismiss();
     // Still a dialog open (a refused back, or one underneath): stand guard again.

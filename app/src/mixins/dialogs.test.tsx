@@ -166,7 +166,8 @@ describe("dialog answers", () => {
 
 describe("weekly slot pop-up", () => {
   it("closes on the phone's back, unlike the confirmations", async () => {
-    await new Promise((r) => setTimeout(r, 250));
+    // Our own steps back of the earlier tests are forgotten after a second.
+    await new Promise((r) => setTimeout(r, 1100));
     host();
     const slot = { id: 1, facility_id: 3, start_time: "18:30:00+00", end_time: "20:00:00+00", title: "" };
     const closed = openScheduleDialog(slot, "#3F51B5", [], 0, async () => null, vi.fn(), undefined, vi.fn(), 1, [], []);

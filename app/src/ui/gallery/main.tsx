@@ -1,0 +1,42 @@
+// Component gallery of the browser tests: every shared field and dialog on one phone page.
+// Query: ?theme=0..3&dir=ltr|rtl
+import createCache from "@emotion/cache";
+import { CacheProvider } from "@emotion/react";
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import rtlPlugin from "stylis-plugin-rtl";
+import { configureTranslations, Translations } from "../../locale/translations";
+import { DialogHost } from "../../mixins/dialogHost";
+import { SnackbarProvider } from "../../mixins/feedback";
+import { platform } from "../../platform";
+import { textDirection } from "../../services/timeHelperServices";
+import { appTheme } from "../theme";
+import { Gallery } from "./gallery";
+
+const params = new URLSearchParams(location.search);
+const theme = Number(params.get("theme") ?? "0");
+const rtl = params.get("dir") === "rtl";
+textDirection.value = rtl ? "RTL" : "LTR";
+document.documentElement.dir = rtl ? "rtl" : "ltr";
+
+// Right-to-left styles are flipped by the stylis plugin; emotion prefixes on its own.
+const cache = createCache({ key: rtl ? "muirtl" : "mui", stylisPlugins: rtl ? [rtlPlugin] : [] });
+
+configureTranslations({ prefs: platform.prefs });
+void Translations.load("en").then(() => {
+  createRoot(document.getElementById("root")!).render(
+    <StrictMode>
+      <CacheProvider value={cache}>
+        <ThemeProvider theme={appTheme(theme, rtl ? "rtl" : "ltr")}>
+          <CssBaseline />
+          <SnackbarProvider>
+            <Gallery themeSelected={theme} />
+          </SnackbarProvider>
+          <DialogHost />
+        </ThemeProvider>
+      </CacheProvider>
+    </StrictMode>,
+  );
+});
