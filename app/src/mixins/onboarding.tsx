@@ -288,6 +288,9 @@ function OnboardingSlider({
     color: accent,
     cursor: "pointer",
     fontFamily: "inherit",
+    // Above the wave strip, which hangs over the header bar.
+    position: "relative",
+    zIndex: cardList.length + 4,
   } as const;
 
   return (
@@ -318,8 +321,6 @@ function OnboardingSlider({
               alignItems: "center",
               borderBottom: "1px solid transparent",
               boxSizing: "border-box",
-              position: "relative",
-              zIndex: 2,
             }}
           >
             {onLast ? (
@@ -454,7 +455,7 @@ function OnboardingSlider({
           >
             {onLast ? t.text("ENTER") : <ChevronRight sx={{ color: contrast }} />}
           </button>
-          <WaveStrip width={W} themeSelected={themeSelected} />
+          <WaveStrip width={W} themeSelected={themeSelected} zIndex={cardList.length + 2} />
         </div>
       </ThemeProvider>
     </HostThemeContext.Provider>
@@ -492,7 +493,15 @@ const STRIP_HEIGHT = 42;
 const WAVES_PER_WIDTH = 1.6;
 
 /** Four sine-edged layers hanging from the top edge; decoration only, it takes no taps. */
-function WaveStrip({ width, themeSelected }: { width: number; themeSelected: ThemeIndex }) {
+function WaveStrip({
+  width,
+  themeSelected,
+  zIndex,
+}: {
+  width: number;
+  themeSelected: ThemeIndex;
+  zIndex: number;
+}) {
   const w = Math.max(1, width);
   const wavelength = w / WAVES_PER_WIDTH;
   const amplitude = 3;
@@ -513,7 +522,7 @@ function WaveStrip({ width, themeSelected }: { width: number; themeSelected: The
         width: w,
         height: STRIP_HEIGHT + 45,
         pointerEvents: "none",
-        zIndex: 1,
+        zIndex,
       }}
     >
       <svg
