@@ -12,7 +12,9 @@ describe("public-address lookup", () => {
   });
 
   it("answers the caller's own address on the bare host, never a forwarded one", async () => {
-    const r = await request(`${server.url}/ip`, { headers: { Host: "dojo.example", "X-Forwarded-For": "203.0.113.7" } });
+    const r = await request(`${server.url}/ip`, {
+      headers: { Host: "dojo.example", "X-Forwarded-For": "203.0.113.7" },
+    });
     expect(r.status).toBe(200);
     expect(r.headers["content-type"]).toMatch(/^application\/json/);
     expect(r.headers["cache-control"]).toBe("no-store");
