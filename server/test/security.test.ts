@@ -498,6 +498,13 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
       expect((await send(w, A, "instructor", doc("addFacility"), { ...base, instructorId: rows })).errors, JSON.stringify(rows)).toBeDefined();
     const own = await send(w, A, "instructor", doc("addFacility"), { ...base, instructorId: [link(A, true)] });
     expect(own.errors).toBeUndefined();
+    // the facility and its link in two statements, as production runs a nested insert: one owner row
+    await w.db.transaction(async (tx) => {
+      await tx.query("SELECT set_config('hasura.user', $1, true)", [JSON.stringify({ "x-hasura-instructor-id": String(A) })]);
+      await tx.query("INSERT INTO facility (id, name) VALUES (40029, 'two steps')");
+      await tx.query(`INSERT INTO instructor_facility (instructor_id, facility_id, owner_id, linked) VALUES (${A}, 40029, true, false)`);
+    });
+    expect(Number((await one<{ n: number }>("SELECT count(*)::int AS n FROM instructor_facility WHERE facility_id = 40029")).n)).toBe(1);
     // sent without its link, the facility still gets its owner, the caller
     expect((await send(w, A, "instructor", doc("addFacilityExpress"), { instructorNewData: [], name: "quick" })).errors).toBeUndefined();
     expect(await one(`SELECT l.instructor_id, l.owner_id, l.linked FROM instructor_facility l JOIN facility f ON f.id = l.facility_id WHERE f.name = 'quick'`))
