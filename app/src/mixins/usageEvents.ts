@@ -4,6 +4,7 @@ import { gql } from "@apollo/client";
 import { DateTime } from "luxon";
 import { platform, type Prefs } from "../platform";
 import { GraphQlObject } from "../services/graphQlClient";
+import { addEventsData } from "../services/graphQldata";
 import { schemeFor, serverAddress, type TimeHelperService } from "../services/timeHelperServices";
 
 /** The agent's product token, application version and build label that every line carries. */
@@ -29,17 +30,8 @@ export function readDeviceInfoMap(): DeviceInfoMap {
   return {};
 }
 
-/**
- * The mutation text exactly as the server's usage log expects it. The shared catalogue writes the
- * same operation on fewer lines; this one keeps the five-line form.
- */
-export const addEventsDataDocument = [
-  "mutation AddEventsData($analyticdata: [analytic_insert_input!]!) {",
-  "  insert_analytic(objects: $analyticdata) {",
-  "    affected_rows",
-  "  }",
-  "}",
-].join("\n");
+/** The upload's mutation, from the shared catalogue (its five-line form). */
+export const addEventsDataDocument = addEventsData;
 
 // ---------------------------------------------------------------------------
 // Build settings

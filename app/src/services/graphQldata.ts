@@ -409,7 +409,9 @@ export const getTranslations = `query GetTranslations {
 }`;
 
 export const addEventsData = `mutation AddEventsData($analyticdata: [analytic_insert_input!]!) {
-  insert_analytic(objects: $analyticdata) { affected_rows }
+  insert_analytic(objects: $analyticdata) {
+    affected_rows
+  }
 }`;
 
 // ---- Facilities and stages ----
