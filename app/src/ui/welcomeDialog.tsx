@@ -159,7 +159,7 @@ export function WelcomeDialog(p: WelcomeDialogProps) {
         <WaveStrip themeSelected={p.themeSelected} accent={accents.share} />
       </Box>
       <Box sx={{ position: "fixed", left: 0, right: 0, bottom: 0 }}>
-        {customBottomNavigationBar(isSending || !isValidForm, () => void sendInstructorWelcomeData(), p.themeSelected, "check", "CONTINUE", "welcomeData")}
+        {customBottomNavigationBar(isSending || !isValidForm, () => void sendInstructorWelcomeData(), p.themeSelected, "check", t.text("CONTINUE"), "welcomeData")}
       </Box>
     </Box>
   );
