@@ -18,6 +18,8 @@ describe("server frame", () => {
     await fs.mkdir(path.join(appDir, "assets"));
     await fs.writeFile(path.join(appDir, "index.html"), INDEX);
     await fs.writeFile(path.join(appDir, "assets", "index-abc123.js"), BIG_JS);
+    await fs.mkdir(path.join(appDir, "assets", "onboardingcards"));
+    await fs.writeFile(path.join(appDir, "assets", "onboardingcards", "card-1.svg"), "<svg/>");
     await fs.writeFile(path.join(appDir, "sw.js"), "self.addEventListener('fetch', () => {});");
     await fs.writeFile(path.join(appDir, "manifest.webmanifest"), "{}");
     await fs.writeFile(path.join(os.tmpdir(), "outside-secret.txt"), "secret");
@@ -143,6 +145,7 @@ describe("server frame", () => {
         "public, max-age=31536000, immutable",
         BIG_JS,
       ],
+      ["/assets/onboardingcards/card-1.svg", "image/svg+xml", "no-cache", "<svg/>"],
     ])("serves %s as %s", async (p, type, cache, body) => {
       const r = await get(p);
       expect(r.status).toBe(200);

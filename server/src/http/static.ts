@@ -43,6 +43,8 @@ async function fileAt(p: string): Promise<boolean> {
  * Serves the built app: its files with their content types, index.html for unknown paths
  * without an extension (the app routes them itself), 404 for other unknown files.
  */
+const HASHED_BUILD_FILE = /^assets\/[^/]+-[A-Za-z0-9_-]{6,}\.[a-z0-9]+$/;
+
 export async function serveApp(
   req: IncomingMessage,
   res: ServerResponse,
@@ -73,9 +75,9 @@ export async function serveApp(
     file = index;
   }
   const ext = path.extname(file).toLowerCase();
-  // Hashed build output never changes; everything else (index.html, the service worker,
-  // the manifest) must be revalidated so a new release is picked up.
-  const immutable = path.relative(root, file).startsWith("assets" + path.sep);
+  // Hashed build output (straight under assets/) never changes; everything else (index.html, the
+  // service worker, the manifest, the pictures in assets' subfolders) is revalidated.
+  const immutable = HASHED_BUILD_FILE.test(path.relative(root, file).split(path.sep).join("/"));
   await send(req, res, 200, await fs.readFile(file), {
     "Content-Type": TYPES[ext] ?? "application/octet-stream",
     "Cache-Control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
