@@ -3,7 +3,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildClientSchema, getIntrospectionQuery, parse, validate, type GraphQLSchema, type IntrospectionQuery } from "graphql";
 import * as catalogue from "../../app/src/services/graphQldata.js";
-import { catalogueInventory, type Role } from "../../app/src/services/graphQldata.inventory.js";
+import { fullInventory, type Role } from "../../app/src/services/graphQldata.inventory.js";
 import { migrate, type Db } from "../src/db/db.js";
 import { createGraphqlEngine, type GraphqlEngine } from "../src/graphql/index.js";
 import { signJwt } from "../src/auth/jwt.js";
@@ -354,7 +354,7 @@ describe.skipIf(!engineReady)("operation catalogue against the server", () => {
         schemas.set(role, buildClientSchema(reply.data));
       }
       const failures: string[] = [];
-      for (const entry of catalogueInventory) {
+      for (const entry of fullInventory) {
         for (const role of entry.roles) {
           const errors = validate(schemas.get(role)!, parse(documents[entry.value]));
           if (errors.length) failures.push(`${entry.value} (${role}): ${errors.map((e) => e.message).join("; ")}`);

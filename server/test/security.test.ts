@@ -3,7 +3,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { parse, Kind, type OperationDefinitionNode, type TypeNode } from "graphql";
 import * as catalogue from "../../app/src/services/graphQldata.js";
-import { catalogueInventory, type Role } from "../../app/src/services/graphQldata.inventory.js";
+import { fullInventory, type Role } from "../../app/src/services/graphQldata.inventory.js";
 import { migrate, type Db } from "../src/db/db.js";
 import { createGraphqlEngine, type Engine } from "../src/graphql/index.js";
 import type { Model, Table } from "../src/graphql/model.js";
@@ -333,7 +333,7 @@ describe.each(dbs)("isolation matrix on %s", (_name, open) => {
   ] as const)("every document sent by %s with B's ids shows and changes nothing of B's", async (_who, who, roles) => {
     const failures: string[] = [];
     let sent = 0;
-    for (const entry of catalogueInventory) {
+    for (const entry of fullInventory) {
       for (const role of entry.roles.filter((r) => roles().includes(r))) {
         const doc = documents[entry.value];
         const r = await send(w, who, role, doc, attackVariables(w, role, doc));

@@ -199,6 +199,24 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
 ];
 
 /**
+ * Documents the app needs beyond the first catalogue, each with its reason. They are validated and
+ * checked for isolation like the others.
+ */
+export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
+  {
+    value: "getPendingShareLink",
+    operation: "GetPendingShareLink",
+    type: "query",
+    variables: "$instructorId: Int!, $facilityId: Int!",
+    roles: I,
+    why: "the share dialog shows the terms of the pending link row the server holds, not only the sender's text",
+  },
+];
+
+/** Every document of the catalogue. */
+export const fullInventory: readonly CatalogueEntry[] = [...catalogueInventory, ...addedInventory];
+
+/**
  * Documents whose declarations were changed so that they work for real requests: the entries
  * above keep the declarations as first written, and these are what the documents declare now.
  */

@@ -336,6 +336,14 @@ export const getInstructorNotifications = `query GetInstructorNotifications($ins
   ads(where: {status: {_eq: true}}) { id status title url }
 }`;
 
+// The pending link row of a share request: the share dialog shows and accepts the terms the server
+// holds, not only what the sender wrote.
+export const getPendingShareLink = `query GetPendingShareLink($instructorId: Int!, $facilityId: Int!) {
+  instructor_facility(where: {_and: [{instructor_id: {_eq: $instructorId}}, {facility_id: {_eq: $facilityId}}, {owner_id: {_eq: false}}, {linked: {_eq: false}}]}) {
+    id facility_id instructor_id roles finance_role data_owner linked
+  }
+}`;
+
 export const acceptShareRequest = `mutation AcceptShareRequest($facilityId: Int!, $instructorId: Int!, $notificationId: Int!) {
   update_instructor_facility(where: {_and: [{facility_id: {_eq: $facilityId}}, {instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: false}}]}, _set: {linked: true}) {
     returning { id facility_id instructor_id linked roles }

@@ -4,18 +4,8 @@
 import { parse } from "graphql";
 import { getRequestValue } from "../mixins/notificationMessage";
 import type { Row } from "../root/rootStore";
-import { acceptShareRequest, acceptUnlinkRequest } from "../services/graphQldata";
+import { acceptShareRequest, acceptUnlinkRequest, getPendingShareLink } from "../services/graphQldata";
 import { failureKind, failureMessage, isRetryable, withTimeout } from "./homeFailures";
-
-/**
- * The pending link row of a share request. The catalogue has no reading of a link that is not
- * yet accepted (its GetNotifications asks for linked rows), so the home screen keeps this one.
- */
-export const getPendingShareLink = `query GetPendingShareLink($instructorId: Int!, $facilityId: Int!) {
-  instructor_facility(where: {_and: [{instructor_id: {_eq: $instructorId}}, {facility_id: {_eq: $facilityId}}, {owner_id: {_eq: false}}, {linked: {_eq: false}}]}) {
-    id facility_id instructor_id roles finance_role data_owner linked
-  }
-}`;
 
 export interface RequestClient {
   query(options: { query: ReturnType<typeof parse>; variables?: Record<string, unknown>; fetchPolicy?: "no-cache" }): Promise<{ data?: unknown; error?: unknown }>;
