@@ -66,3 +66,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((error) => _reportError(error));
+
+// The installable shell: the service worker caches the app's own files (never data).
+if (import.meta.env.PROD && "serviceWorker" in navigator) {
+  window.addEventListener("load", () => {
+    navigator.serviceWorker.register("/sw.js").catch((e: unknown) => console.log(`Service worker not registered: ${String(e)}`));
+  });
+}

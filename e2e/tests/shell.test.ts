@@ -34,6 +34,8 @@ test("the app shell is installable: portrait manifest with our icons, shell-only
     assert.match(sw.headers()["cache-control"] ?? "", /no-cache/);
     // The shell never caches server data.
     assert.match(await sw.text(), /"\/v1\/", "\/auth\/"/);
+    const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+    assert.equal(scope, server.origin + "/");
   } finally {
     await context.close();
   }
