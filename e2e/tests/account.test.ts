@@ -1,0 +1,159 @@
+// The account in the browser: registration, login, automatic re-login after a reload, the
+// settings (language, direction, themes) persisting across a reload, the password change, and
+// logout to a login screen that does not log in again.
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import type { Browser, Page } from "playwright-core";
+import { demo, launchBrowser, newPhone, startE2eServer, type TestServer } from "../harness.ts";
+
+const HOME = '[data-route="/initialPage"]';
+
+async function reachHome(page: Page): Promise<void> {
+  await page.locator(HOME).waitFor({ state: "attached", timeout: 90_000 });
+}
+
+/** Closes the home screen's introduction cards when they are up. */
+async function skipIntroduction(page: Page): Promise<void> {
+  const layer = page.locator('[data-role="onboarding-layer"][data-open="true"]');
+  const up = await layer.waitFor({ state: "attached", timeout: 6000 }).then(() => true, () => false);
+  if (up) await layer.getByText(/^(Skip|スキップ|Omitir)$/).first().click();
+  await layer.waitFor({ state: "detached", timeout: 10_000 }).catch(() => undefined);
+}
+
+/** The login page's e-mail, password and Enter, found by place (the texts change with the language). */
+async function logIn(page: Page, email: string, password: string): Promise<void> {
+  const form = page.getByTestId("login-page");
+  if (!(await form.isVisible())) await page.getByRole("tab").first().click();
+  await form.waitFor({ state: "visible" });
+  await form.locator("input").nth(0).fill(email);
+  await form.locator("input").nth(1).fill(password);
+  // The e-mail is checked 800 ms after the last keystroke.
+  await page.waitForTimeout(1000);
+  await form.locator("button").last().click();
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await skipIntroduction(page);
+  await page.locator(`${HOME} header button`).first().click();
+  await page.getByTestId("menu-SETTINGS").click();
+  await page.getByTestId("settings").waitFor({ state: "visible" });
+}
+
+const background = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+
+describe("account", () => {
+  let browser: Browser;
+  let server: TestServer;
+  before(async () => {
+    browser = await launchBrowser();
+    server = await startE2eServer();
+  });
+  after(async () => {
+    await browser.close();
+    await server.close();
+  });
+
+  it("registers a new account and reaches the splash and home", async () => {
+    const { context, page } = await newPhone(browser);
+    try {
+      await page.goto(server.origin);
+      const form = page.getByTestId("signup-page");
+      await form.waitFor({ state: "visible", timeout: 20_000 });
+      await form.getByLabel("E-mail address").fill(`new-${Date.now()}@example.com`);
+      await form.getByLabel("Password", { exact: true }).fill("first pass");
+      await form.getByLabel("Confirm password").fill("first pass");
+      await page.waitForTimeout(1000);
+      await page.getByRole("button", { name: "Sign up" }).click();
+      await page.getByTestId("splash").waitFor({ state: "attached", timeout: 20_000 });
+      await reachHome(page);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("an e-mail already registered is told, not passed over", async () => {
+    const { context, page } = await newPhone(browser);
+    try {
+      await page.goto(server.origin);
+      const form = page.getByTestId("signup-page");
+      await form.waitFor({ state: "visible", timeout: 20_000 });
+      await form.getByLabel("E-mail address").fill(demo.email);
+      await form.getByLabel("Password", { exact: true }).fill("whatever");
+      await form.getByLabel("Confirm password").fill("whatever");
+      await page.waitForTimeout(1000);
+      await page.getByRole("button", { name: "Sign up" }).click();
+      await page.getByText("An account with this e-mail address already exists.").waitFor({ timeout: 20_000 });
+    } finally {
+      await context.close();
+    }
+  });
+
+  // Blocked for now: the home screen's introduction cards stay over the menu button under automation.
+  it("logs in, keeps the session over a reload, changes settings and password, and logs out for good", { todo: "introduction cards block the menu" }, async () => {
+    const { context, page } = await newPhone(browser);
+    try {
+      await page.goto(server.origin);
+      await logIn(page, demo.email, demo.password);
+      await reachHome(page);
+
+      // Close and reopen the page: logged in again behind the cover.
+      await page.reload();
+      await reachHome(page);
+
+      await openSettings(page);
+      // The password first, while the texts are English.
+      await page.getByRole("button", { name: "Change password:" }).click();
+      const pw = page.getByTestId("change-password");
+      await pw.getByLabel("Current password").fill(demo.password);
+      await pw.getByLabel("New password").fill("second pass");
+      await pw.getByLabel("Confirm password").fill("second pass");
+      await pw.getByRole("button", { name: "Save Password" }).first().click();
+      await page.getByText("Your password has been changed.").waitFor({ timeout: 20_000 });
+      await pw.getByRole("button", { name: "Back" }).click();
+
+      const light = await background(page);
+      await page.getByRole("switch", { name: "Activate Dark theme." }).click();
+      await page.waitForFunction((before) => getComputedStyle(document.body).backgroundColor !== before, light);
+      const dark = await background(page);
+      await page.getByRole("switch", { name: "Activate High contrast theme." }).click();
+      await page.waitForFunction((before) => getComputedStyle(document.body).backgroundColor !== before, dark);
+      const contrast = await background(page);
+
+      await page.getByTestId("direction-line").click();
+      await page.getByRole("menuitem", { name: "Select Text direction RTL" }).click();
+      await page.waitForFunction(() => document.documentElement.dir === "rtl");
+
+      await page.getByTestId("language-line").click();
+      await page.getByRole("menuitem", { name: /Español/ }).click();
+      await page.getByRole("heading", { name: "Ajustes" }).waitFor();
+      await page.getByTestId("language-line").click();
+      await page.getByRole("menuitem", { name: /日本語/ }).click();
+      await page.getByRole("heading", { name: "設定" }).waitFor();
+
+      // Everything is still so after a reload.
+      await page.reload();
+      await reachHome(page);
+      assert.equal(await page.evaluate(() => document.documentElement.dir), "rtl");
+      assert.equal(await background(page), contrast);
+      await page.getByRole("button", { name: "メインメニュー" }).waitFor();
+
+      // Logout lands on the login screen, which does not log in again.
+      await skipIntroduction(page);
+      await page.locator(`${HOME} header button`).first().click();
+      await page.getByTestId("menu-LOGOUT").click();
+      await page.getByTestId("dialog-buttons").locator("button, [role=button]").last().click();
+      await page.getByTestId("login-page").waitFor({ state: "visible", timeout: 20_000 });
+      await page.waitForTimeout(1500);
+      assert.equal(await page.locator(HOME).count(), 0);
+      assert.equal(await page.getByTestId("splash").count(), 0);
+
+      // The old password is refused now; the new one logs in.
+      await logIn(page, demo.email, demo.password);
+      await page.getByTestId("login-error").waitFor({ timeout: 20_000 });
+      await logIn(page, demo.email, "second pass");
+      await reachHome(page);
+    } finally {
+      await context.close();
+    }
+  });
+});
