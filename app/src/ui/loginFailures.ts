@@ -32,49 +32,9 @@ function browserOnline(): boolean {
   return typeof navigator === "undefined" || navigator.onLine !== false;
 }
 
-/** Keys of texts the shared tables may not carry yet; each falls back to the table below. */
-const ownTexts: Record<string, Record<string, string>> = {
-  EMAILTAKEN: {
-    en: "An account with this e-mail address already exists.",
-    es: "Ya existe una cuenta con este correo electrónico.",
-    ja: "このメールアドレスのアカウントはすでに存在します。",
-    fr: "Un compte existe déjà avec cette adresse e-mail.",
-    de: "Mit dieser E-Mail-Adresse besteht bereits ein Konto.",
-    pt: "Já existe uma conta com este e-mail.",
-    nl: "Er bestaat al een account met dit e-mailadres.",
-    ko: "이 이메일 주소로 된 계정이 이미 있습니다.",
-  },
-  TOOMANYATTEMPTS: {
-    en: "Too many attempts. Please wait a moment and try again.",
-    es: "Demasiados intentos. Espera un momento y vuelve a intentarlo.",
-    ja: "試行回数が多すぎます。しばらく待ってからもう一度お試しください。",
-    fr: "Trop de tentatives. Patientez un instant puis réessayez.",
-    de: "Zu viele Versuche. Bitte warte einen Moment und versuche es erneut.",
-    pt: "Muitas tentativas. Aguarde um momento e tente novamente.",
-    nl: "Te veel pogingen. Wacht even en probeer het opnieuw.",
-    ko: "시도 횟수가 너무 많습니다. 잠시 후 다시 시도해 주세요.",
-  },
-  PASSWORDNOTCHANGED: {
-    en: "Your password was not changed.",
-    es: "Tu contraseña no se ha cambiado.",
-    ja: "パスワードは変更されませんでした。",
-    fr: "Votre mot de passe n'a pas été modifié.",
-    de: "Dein Passwort wurde nicht geändert.",
-    pt: "Sua senha não foi alterada.",
-    nl: "Je wachtwoord is niet gewijzigd.",
-    ko: "비밀번호가 변경되지 않았습니다.",
-  },
-};
-
-const sameTable: Record<string, string> = { jp: "ja", kr: "ko" };
-
-/** The text of a key: the live table's, else our own for the keys above, else the table's not-found text. */
+/** The text of a key in the live table. */
 export function accountText(key: string): string {
-  const text = Translations.text(key);
-  const own = ownTexts[key];
-  if (!own || text !== "** " + key + " not found") return text;
-  const code = Translations.currentCode() ?? "en";
-  return own[sameTable[code] ?? code] ?? own.en!;
+  return Translations.text(key);
 }
 
 const joined = (...keys: string[]) => keys.map(accountText).join(" ");
