@@ -30,7 +30,7 @@ describe.each(testDatabases())("instructors of shared facilities on %s", (_name,
       db, jwtKey, now: new Date("2026-03-18T15:00:00Z"),
       owner: { ...account, email: "owner@example.com" },
       colleague: { password: "colleague-pass-1" },
-      scale: { students: 4, weeks: 1, months: 1 },
+      scale: { facilities: 4, shared: 3, students: 4, weeks: 1, months: 1 },
     });
     tokens.owner = await signJwt(jwtKey, account.userId, account.instructorId!, 10);
     const login = await checkLogin(db, summary.colleagueEmail, "colleague-pass-1");
@@ -39,6 +39,17 @@ describe.each(testDatabases())("instructors of shared facilities on %s", (_name,
   });
   afterAll(async () => {
     await db?.close();
+  });
+
+  it("shares as many facilities as asked, each accepted by the colleague", async () => {
+    const reply = await engine.handle({
+      headers: { authorization: `Bearer ${tokens.colleague}`, "x-hasura-role": "guestlvl2" },
+      body: { query: gq.getInstructorFacilitiesGuest, variables: { instructorId: summary.colleagueInstructorId } },
+    });
+    const links = ((reply.body as { data: Row }).data.facility as Row[]).flatMap((f) => f.instructor_facilities);
+    expect(links).toHaveLength(3);
+    expect(links.every((l) => l.linked === true && l.roles === "guestlvl2")).toBe(true);
+    expect(links.map((l) => l.facility_id)).toContain(summary.sharedFacilityId);
   });
 
   it.each`

@@ -20,9 +20,11 @@ export interface SeedScale {
   weeks: number;
   /** Months of charges, payments and expenses before the current one. */
   months: number;
+  /** Facilities shared with the colleague, from the second one on. */
+  shared: number;
 }
 
-export const DEMO_SCALE: SeedScale = { facilities: 2, students: 30, weeks: 8, months: 6 };
+export const DEMO_SCALE: SeedScale = { facilities: 2, students: 30, weeks: 8, months: 6, shared: 1 };
 
 export interface SeedOptions {
   db: Db;
@@ -283,8 +285,10 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
   summary.facilities = facilities.length;
 
   step("sharing");
-  // Sharing: the owner finds the colleague by e-mail and sends the request; the colleague accepts it.
-  const shared = facilities[Math.min(1, facilities.length - 1)];
+  // Sharing: the owner finds the colleague by e-mail and sends the requests; the colleague accepts them.
+  const sharedCount = Math.max(1, Math.min(scale.shared, facilities.length - 1));
+  const sharedList = facilities.length > 1 ? facilities.slice(1, 1 + sharedCount) : facilities.slice(0, 1);
+  const shared = sharedList[0];
   const colleagueEmail = normaliseEmail(opts.colleague?.email ?? ownerEmail.replace("@", "+colleague@"));
   const colleaguePassword = opts.colleague?.password ?? randomUUID();
   const colleague = await signIn(engine, opts.jwtKey, await registerAccount(opts.db, colleagueEmail, colleaguePassword));
@@ -292,12 +296,13 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
   const found = (await owner.send(gq.getVellumaUserData, { email: colleagueEmail })).users[0];
   const colleagueId = found?.instructor?.id as number | undefined;
   if (colleagueId !== colleague.instructorId) throw new Error("demo data: the colleague's account was not found by its e-mail");
-  const before = await owner.send(gq.getNotifications, { instructorId: colleagueId, facilityId: shared.id, ownerId: false, status: 1 });
-  if (before.instructor_facility.length === 0) {
+  for (const f of sharedList) {
+    const before = await owner.send(gq.getNotifications, { instructorId: colleagueId, facilityId: f.id, ownerId: false, status: 1 });
+    if (before.instructor_facility.length > 0) continue;
     await owner.send(gq.insertNotificationRequest, {
       instructorId: colleagueId, draft: false, status: 1, title: ownerName,
-      message: shareMessage(ownerName, owner.instructorId, shared.id, "guestlvl2", "instructorlvl2", false, shared.name),
-      publicationDate: `${ymd(today)}T00:00:00.000Z`, facilityId: shared.id,
+      message: shareMessage(ownerName, owner.instructorId, f.id, "guestlvl2", "instructorlvl2", false, f.name),
+      publicationDate: `${ymd(today)}T00:00:00.000Z`, facilityId: f.id,
       roles: "guestlvl2", financeRole: "instructorlvl2", dataOwner: false,
     });
   }

@@ -1,0 +1,358 @@
+// Login on the grown demo world: GraphQL requests per login by role set, counted at the server,
+// and the time from the login button to the home screen's first paint in headless Chromium,
+// beside the slowest single loader of the same run. The loads run side by side when the home
+// screen paints within 1.5x of the slowest loader's round trips.
+// Run: npx tsx app/bench/login.bench.ts   (BENCH_LOGIN_RUNS=5 measured runs after one warm-up;
+// BENCH_WORLD=demo for a quick run on the demo world as the server seeds it)
+import { spawn, spawnSync } from "node:child_process";
+import fs from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Page, Request } from "playwright-core";
+import { startServer, type RunningServer } from "../../server/src/app.ts";
+import { loadConfig } from "../../server/src/config.ts";
+import { launchBrowser, newPhone } from "../../e2e/harness.ts";
+import { BENCH_ACCOUNT, BENCH_SCALE, benchWorld } from "../../server/bench/benchWorld.ts";
+import { DEMO_SCALE } from "../../server/src/seed/demoWorld.ts";
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const appRoot = path.join(here, "..");
+const RUNS = Math.max(1, Number(process.env.BENCH_LOGIN_RUNS ?? 5));
+/** What the loader tables give with all five roles: 29 main queries and 85 role queries. */
+const PARTS_ALL_ROLES = 114;
+const ALL = ["instructor", "instructorlvl2", "guestlvl1", "guestlvl2", "guestlvl3"];
+const ROLE_SETS = [["instructor"], ["instructor", "instructorlvl2"], ["instructor", "guestlvl1", "guestlvl2", "guestlvl3"], ALL];
+
+interface LoaderOps {
+  name: string;
+  main: string;
+  roles: Record<string, string>;
+}
+interface RoleSetResult {
+  roles: string[];
+  expected: number;
+  loadMs: number;
+  failed: string[];
+  ops: LoaderOps[];
+}
+
+// ---- server-side counting ------------------------------------------------------------------------
+
+/** Counts the server's request lines: GraphQL posts and token refreshes. */
+class RequestCounter {
+  graphql = 0;
+  refresh = 0;
+  last = Date.now();
+  readonly log = (line: string) => {
+    const m = /^(\w+) \S*?(\/\S*) (\d{3}) \d+ms$/.exec(line);
+    if (!m) return;
+    if (m[1] === "POST" && m[2] === "/v1/graphql") {
+      this.graphql++;
+      this.last = Date.now();
+    }
+    if (m[1] === "POST" && m[2] === "/auth/refresh-token") this.refresh++;
+  };
+  reset() {
+    this.graphql = this.refresh = 0;
+    this.last = Date.now();
+  }
+  /** Waits until no GraphQL request has finished for `quietMs`. */
+  async quiet(quietMs = 1000, maxMs = 15_000) {
+    const until = Date.now() + maxMs;
+    while (Date.now() - this.last < quietMs && Date.now() < until) await sleep(100);
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const ms = (x: number) => `${Math.round(x)} ms`;
+
+// ---- the app ------------------------------------------------------------------------------------
+
+/** The app as it stands, built apart; the last build in app/dist when the tree does not build. */
+async function appBuild(): Promise<{ dir: string; note: string; cleanup: () => Promise<void> }> {
+  if (process.env.BENCH_APP_DIR) return { dir: process.env.BENCH_APP_DIR, note: "given by BENCH_APP_DIR", cleanup: async () => undefined };
+  const out = await fs.mkdtemp(path.join(os.tmpdir(), "velluma-bench-app-"));
+  const r = spawnSync("npx", ["vite", "build", "--outDir", out, "--emptyOutDir", "--logLevel", "error"], { cwd: appRoot, encoding: "utf8" });
+  if (r.status === 0) return { dir: out, note: "built from the working tree", cleanup: () => fs.rm(out, { recursive: true, force: true }) };
+  await fs.rm(out, { recursive: true, force: true });
+  const dist = path.join(appRoot, "dist");
+  const stat = await fs.stat(path.join(dist, "index.html")).catch(() => undefined);
+  if (!stat) throw new Error(`the app does not build and there is no app/dist:\n${r.stderr || r.stdout}`);
+  const first = (r.stderr || r.stdout).split("\n").find((l) => /error|Could not/i.test(l)) ?? "build failed";
+  return { dir: dist, note: `app/dist of ${stat.mtime.toISOString()} (the working tree does not build: ${first.trim()})`, cleanup: async () => undefined };
+}
+
+// ---- role sets through the root store -----------------------------------------------------------
+
+async function roleSet(domain: string, counter: RequestCounter, roles: string[]): Promise<RoleSetResult & { counted: number }> {
+  const out = path.join(os.tmpdir(), `velluma-bench-roles-${process.pid}.json`);
+  counter.reset();
+  const env = { ...process.env, BENCH_DOMAIN: domain, BENCH_ROLES: roles.join(","), BENCH_EMAIL: BENCH_ACCOUNT.email, BENCH_PASSWORD: BENCH_ACCOUNT.password, BENCH_OUT: out };
+  const code = await new Promise<number>((resolve) => {
+    const child = spawn("npx", ["vitest", "run", "--config", "bench/vitest.config.ts", "--reporter", "dot"], { cwd: appRoot, env, stdio: ["ignore", "pipe", "pipe"] });
+    let text = "";
+    child.stdout.on("data", (d) => (text += d));
+    child.stderr.on("data", (d) => (text += d));
+    child.on("close", (c) => {
+      if (c !== 0) process.stderr.write(text);
+      resolve(c ?? 1);
+    });
+  });
+  if (code !== 0) throw new Error(`the load under ${roles.join(", ")} failed`);
+  const result = JSON.parse(await fs.readFile(out, "utf8")) as RoleSetResult;
+  await fs.rm(out, { force: true });
+  return { ...result, counted: counter.graphql };
+}
+
+// ---- login in the browser -----------------------------------------------------------------------
+
+interface Sent {
+  op: string;
+  role: string;
+  start: number;
+  end: number;
+}
+
+async function englishText(key: string): Promise<string> {
+  const table = JSON.parse(await fs.readFile(path.join(appRoot, "src/locale/i18n_en.json"), "utf8")) as Record<string, string>;
+  return table[key] ?? key;
+}
+
+/**
+ * Marks, in page time since the epoch, the first click after arming and the home route's first
+ * paint. Plain text: the page gets it as written, with no helpers of the bench's compiler.
+ */
+const MARKS = `(() => {
+  const b = (window.__bench = { armed: false, clicked: 0, home: 0 });
+  const now = () => performance.timeOrigin + performance.now();
+  document.addEventListener("click", () => {
+    if (b.armed && !b.clicked) b.clicked = now();
+  }, true);
+  const look = () => {
+    if (b.home || !b.clicked) return;
+    const el = document.querySelector('[data-route="/initialPage"]');
+    if (!el || el.style.display === "none" || el.childElementCount === 0) return;
+    // The frame after the one that holds the home screen: it has been painted by then.
+    requestAnimationFrame(() => setTimeout(() => { b.home = b.home || now(); }, 0));
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["style"] });
+})();`;
+
+/** Fills whatever login form "/" shows: its e-mail and password fields, then its Enter button. */
+async function fillLogin(page: Page, labels: { login: string; enter: string }) {
+  const email = page.locator('input[type="email"]:visible').first();
+  await email.waitFor({ state: "visible", timeout: 30_000 });
+  const enter = page.getByRole("button", { name: labels.enter, exact: true });
+  // A form that opens on account creation shows the login page behind its "Log in" tab.
+  if ((await enter.count()) === 0) {
+    const tab = page.getByRole("button", { name: labels.login, exact: true }).or(page.getByRole("tab", { name: labels.login, exact: true }));
+    if (await tab.count()) await tab.first().click();
+  }
+  const button = enter.or(page.locator('button[type="submit"]:visible')).first();
+  await button.waitFor({ state: "visible", timeout: 10_000 });
+  await page.locator('input[type="email"]:visible').first().fill(BENCH_ACCOUNT.email);
+  await page.locator('input[type="password"]:visible').first().fill(BENCH_ACCOUNT.password);
+  return button;
+}
+
+async function loginRun(origin: string, counter: RequestCounter, labels: { login: string; enter: string }) {
+  const browser = await launchBrowser();
+  try {
+    const { context, page } = await newPhone(browser);
+    await context.addInitScript({ content: MARKS });
+    const sent: Sent[] = [];
+    const pending: Promise<void>[] = [];
+    page.on("requestfinished", (req: Request) => {
+      if (req.method() !== "POST" || !req.url().endsWith("/v1/graphql")) return;
+      pending.push(
+        (async () => {
+          const headers = await req.allHeaders();
+          const body = req.postDataJSON() as { operationName?: string; query?: string } | null;
+          const op = body?.operationName ?? /^\s*(?:query|mutation)\s+(\w+)/.exec(body?.query ?? "")?.[1] ?? "?";
+          const t = req.timing();
+          sent.push({ op, role: headers["x-hasura-role"] ?? "instructor", start: t.startTime, end: t.startTime + t.responseEnd });
+        })(),
+      );
+    });
+    await page.goto(origin);
+    const button = await fillLogin(page, labels);
+    await page.evaluate(() => void ((window as unknown as { __bench: { armed: boolean } }).__bench.armed = true));
+    counter.reset();
+    await button.click();
+    await page
+      .waitForFunction(() => (window as unknown as { __bench: { home: number } }).__bench.home > 0, undefined, { timeout: 120_000, polling: 50 })
+      .catch(async (e: unknown) => {
+        const shot = path.join(os.tmpdir(), `velluma-bench-login-${process.pid}.png`);
+        await page.screenshot({ path: shot }).catch(() => undefined);
+        const state = await page.evaluate(() => ({
+          marks: (window as unknown as { __bench: unknown }).__bench,
+          routes: [...document.querySelectorAll<HTMLElement>("[data-route]")].map((el) => `${el.dataset.route} ${el.style.display}`),
+        }));
+        throw new Error(`the home screen did not show: ${JSON.stringify(state)}; screenshot ${shot}`, { cause: e });
+      });
+    const marks = await page.evaluate(() => (window as unknown as { __bench: { clicked: number; home: number } }).__bench);
+    const atHome = counter.graphql;
+    await counter.quiet();
+    await Promise.all(pending);
+    const result = { home: marks.home, clicked: marks.clicked, atHome, graphql: counter.graphql, refresh: counter.refresh, sent };
+    await context.close();
+    return result;
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Each loader's round trips: from its main request's start to its last role reply. */
+function loaderTimes(sent: Sent[], ops: LoaderOps[]) {
+  const byKey = new Map<string, string[]>();
+  for (const l of ops) {
+    const add = (role: string, op: string) => byKey.set(`${role} ${op}`, [...(byKey.get(`${role} ${op}`) ?? []), l.name]);
+    add("instructor", l.main);
+    for (const [role, op] of Object.entries(l.roles)) add(role, op);
+  }
+  const spans = new Map<string, { start: number; end: number; requests: number }>();
+  const unmatched: Sent[] = [];
+  const used = new Map<string, number>();
+  for (const r of [...sent].sort((a, b) => a.start - b.start)) {
+    const key = `${r.role} ${r.op}`;
+    const names = byKey.get(key);
+    if (!names) {
+      unmatched.push(r);
+      continue;
+    }
+    // An operation two loaders share goes to them in turn.
+    const n = used.get(key) ?? 0;
+    used.set(key, n + 1);
+    const name = names[Math.min(n, names.length - 1)];
+    const span = spans.get(name) ?? { start: r.start, end: r.end, requests: 0 };
+    span.start = Math.min(span.start, r.start);
+    span.end = Math.max(span.end, r.end);
+    span.requests++;
+    spans.set(name, span);
+  }
+  return { spans, unmatched };
+}
+
+interface Run {
+  toHome: number;
+  slowest: number;
+  slowestName: string;
+  /** Click to the first loader request (login, token hand-over, splash). */
+  beforeLoads: number;
+  /** First loader request to the last loader reply. */
+  loads: number;
+  /** Last loader reply to the home screen's paint. */
+  afterLoads: number;
+  graphql: number;
+  loaderRequests: number;
+  screenRequests: string[];
+  refresh: number;
+}
+
+function summarise(r: Awaited<ReturnType<typeof loginRun>>, ops: LoaderOps[]): Run {
+  const { spans, unmatched } = loaderTimes(r.sent, ops);
+  let slowest = 0;
+  let slowestName = "";
+  let first = Infinity;
+  let last = 0;
+  let loaderRequests = 0;
+  for (const [name, span] of spans) {
+    if (span.end - span.start > slowest) [slowest, slowestName] = [span.end - span.start, name];
+    first = Math.min(first, span.start);
+    last = Math.max(last, span.end);
+    loaderRequests += span.requests;
+  }
+  return {
+    toHome: r.home - r.clicked, slowest, slowestName,
+    beforeLoads: first - r.clicked, loads: last - first, afterLoads: r.home - last,
+    graphql: r.graphql, loaderRequests, screenRequests: unmatched.map((u) => `${u.op} (${u.role})`), refresh: r.refresh,
+  };
+}
+
+function printRuns(runs: Run[]): void {
+  console.log(`\n  Login to home in headless Chromium, all five roles (${runs.length} runs after one warm-up)`);
+  const head = ["run", "login→home", "slowest loader", "ratio", "before loads", "all loads", "to paint", "GraphQL", "loaders", "screens", "refresh"];
+  const widths = [6, 11, 15, 6, 13, 10, 9, 8, 8, 8, 8];
+  const row = (cells: string[]) => "  " + cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(" ");
+  console.log(row(head));
+  runs.forEach((r, i) =>
+    console.log(
+      row([String(i + 1), ms(r.toHome), ms(r.slowest), (r.toHome / r.slowest).toFixed(2), ms(r.beforeLoads), ms(r.loads), ms(r.afterLoads),
+        String(r.graphql), String(r.loaderRequests), String(r.screenRequests.length), String(r.refresh)]) + `  ${r.slowestName}`,
+    ),
+  );
+  const m = (f: (r: Run) => number) => median(runs.map(f));
+  const ratio = m((r) => r.toHome) / m((r) => r.slowest);
+  console.log(row(["median", ms(m((r) => r.toHome)), ms(m((r) => r.slowest)), ratio.toFixed(2), ms(m((r) => r.beforeLoads)), ms(m((r) => r.loads)), ms(m((r) => r.afterLoads))]));
+  console.log(`  goal login→home within 1.5x of the slowest loader: ${ratio <= 1.5 ? "met" : "NOT MET"} (${ratio.toFixed(2)}x)`);
+  const most = Math.max(...runs.map((r) => r.loaderRequests));
+  const refresh = Math.max(...runs.map((r) => r.refresh));
+  const screens = [...new Set(runs.flatMap((r) => r.screenRequests))];
+  const verdict = most > PARTS_ALL_ROLES || refresh > 1 ? `REGRESSION: more than ${PARTS_ALL_ROLES} and one refresh` : `within ${PARTS_ALL_ROLES} and one refresh`;
+  console.log(`  loader requests per login: ${most} GraphQL, ${refresh} refresh; ${verdict}`);
+  if (screens.length) console.log(`  requests of the screens besides: ${screens.join(", ")}`);
+}
+
+// ---- the run -------------------------------------------------------------------------------------
+
+export async function runLoginBench(): Promise<void> {
+  const scale = process.env.BENCH_WORLD === "demo" ? DEMO_SCALE : BENCH_SCALE;
+  console.log(`\nLogin on the demo world (${scale.students} students, ${scale.facilities} facilities of which ${scale.shared} shared)`);
+  const world = await benchWorld(scale);
+  const w = world.summary;
+  console.log(
+    `  world: ${w.students} students, ${w.facilities} facilities, ${w.lessons} lessons, ${w.deposits} payments ` +
+      (world.seededNow ? `(seeded in ${(world.seedMs / 1000).toFixed(0)} s, kept for the next runs)` : "(kept from an earlier run)"),
+  );
+  const app = await appBuild();
+  console.log(`  app: ${app.note}`);
+  const counter = new RequestCounter();
+  let server: RunningServer | undefined;
+  try {
+    server = await startServer(
+      loadConfig({
+        port: 0, host: "127.0.0.1", dataDir: world.dataDir, databaseUrl: undefined, jwtSecret: undefined,
+        seedDemo: false, appDir: app.dir, loginRateLimit: 1000, testDelay: false,
+      }),
+      { log: counter.log },
+    );
+    const domain = `localhost:${server.port}`;
+
+    // Requests per initial load by the roles the token hands over.
+    const sets: (RoleSetResult & { counted: number })[] = [];
+    for (const roles of ROLE_SETS) sets.push(await roleSet(`127.0.0.1:${server.port}`, counter, roles));
+    console.log("\n  GraphQL requests per initial load, by role set (counted at the server)");
+    console.log(`  ${"roles".padEnd(48)} ${"counted".padStart(8)} ${"tables".padStart(7)} ${"load".padStart(9)}  verdict`);
+    for (const r of sets) {
+      const limit = r.roles.length === ALL.length ? PARTS_ALL_ROLES : r.expected;
+      const verdict = r.failed.length ? `failed: ${r.failed.join(" ")}` : r.counted > limit ? `REGRESSION (more than ${limit})` : "ok";
+      console.log(`  ${r.roles.join(", ").padEnd(48)} ${String(r.counted).padStart(8)} ${String(r.expected).padStart(7)} ${ms(r.loadMs).padStart(9)}  ${verdict}`);
+    }
+
+    // Login to home in the browser, all five roles, as the login screen hands them over.
+    const labels = { login: await englishText("LOGIN"), enter: await englishText("ENTER") };
+    const ops = sets[0].ops;
+    const runs: Run[] = [];
+    for (let i = 0; i <= RUNS; i++) {
+      const r = await loginRun(`http://${domain}`, counter, labels);
+      if (i > 0) runs.push(summarise(r, ops));
+    }
+    printRuns(runs);
+  } finally {
+    await server?.close();
+    await app.cleanup();
+    await fs.rm(world.dataDir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  runLoginBench().catch((e) => {
+    console.error(e);
+    process.exitCode = 1;
+  });
+}
