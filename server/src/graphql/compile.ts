@@ -1,7 +1,7 @@
 import { Kind, type FieldNode, type FragmentDefinitionNode, type SelectionSetNode, type ValueNode } from "graphql";
 import { GqlError } from "./errors.js";
 import type { Column, Model, Relationship, Table } from "./model.js";
-import type { RoleSchema } from "./schema.js";
+import { documentValue, type RoleSchema } from "./schema.js";
 
 export const q = (ident: string) => `"${ident.replace(/"/g, '""')}"`;
 const NAME = /^[_A-Za-z][_0-9A-Za-z]*$/;
@@ -71,30 +71,7 @@ export class Collector {
 
   /** Argument values straight from the document, keeping the key order that order_by depends on. */
   value(node: ValueNode): unknown {
-    switch (node.kind) {
-      case Kind.VARIABLE:
-        return this.vars[node.name.value];
-      case Kind.INT: {
-        const n = Number(node.value);
-        return Number.isSafeInteger(n) ? n : node.value;
-      }
-      case Kind.FLOAT:
-        return Number(node.value);
-      case Kind.STRING:
-      case Kind.ENUM:
-        return node.value;
-      case Kind.BOOLEAN:
-        return node.value;
-      case Kind.NULL:
-        return null;
-      case Kind.LIST:
-        return node.values.map((v) => this.value(v));
-      case Kind.OBJECT: {
-        const o: Record<string, unknown> = {};
-        for (const f of node.fields) o[f.name.value] = this.value(f.value);
-        return o;
-      }
-    }
+    return documentValue(node, (name) => this.vars[name]);
   }
 }
 

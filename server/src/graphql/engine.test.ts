@@ -224,6 +224,12 @@ describe.each(testDatabases())("graphql engine on %s", (_name, open) => {
     });
   });
 
+    it("stores every key of a JSON literal as written, __proto__ included", async () => {
+      const ins = await data(`mutation { insert_custompersondata_one(object: {person_id: 2, instructor_id: 1, data: {__proto__: {a: 1}, b: [2]}}) { id data } }`);
+      expect(Object.entries(ins.insert_custompersondata_one.data).sort()).toEqual([["__proto__", { a: 1 }], ["b", [2]]]);
+      await data(`mutation D($id: Int!) { delete_custompersondata_by_pk(id: $id) { id } }`, { id: ins.insert_custompersondata_one.id });
+    });
+
   describe("errors", () => {
     it.each([
       ["unknown field", `{ student { nope } }`, undefined, "validation-failed", "field 'nope' not found in type: 'student'"],

@@ -42,8 +42,15 @@ const ORDERABLE = new Set([...NUMERIC, "String", "date", "timestamptz", "timesta
 const BUILTIN: Record<string, GraphQLScalarType> = { Int: GraphQLInt, Float: GraphQLFloat, String: GraphQLString, Boolean: GraphQLBoolean };
 const STATS = ["avg", "stddev", "stddev_pop", "stddev_samp", "var_pop", "var_samp", "variance"];
 
-function literal(node: ValueNode): unknown {
+/**
+ * A value written in a document, with variables resolved by the caller. Integers beyond the safe range stay
+ * as their text so nothing is rounded; object keys keep the order written, which order_by depends on.
+ */
+export function documentValue(node: ValueNode, variable: (name: string) => unknown): unknown {
+  const value = (n: ValueNode): unknown => documentValue(n, variable);
   switch (node.kind) {
+    case Kind.VARIABLE:
+      return variable(node.name.value);
     case Kind.INT: {
       const n = Number(node.value);
       return Number.isSafeInteger(n) ? n : node.value;
@@ -58,14 +65,14 @@ function literal(node: ValueNode): unknown {
     case Kind.NULL:
       return null;
     case Kind.LIST:
-      return node.values.map(literal);
+      return node.values.map(value);
     case Kind.OBJECT:
-      return Object.fromEntries(node.fields.map((f) => [f.name.value, literal(f.value)]));
-    // the engine reads variables itself; here a variable only has to be accepted
-    case Kind.VARIABLE:
-      return null;
+      return Object.fromEntries(node.fields.map((f) => [f.name.value, value(f.value)]));
   }
 }
+
+// the engine reads variables itself; here a variable only has to be accepted
+const literal = (node: ValueNode): unknown => documentValue(node, () => null);
 
 function customScalar(name: string): GraphQLScalarType {
   return new GraphQLScalarType({
