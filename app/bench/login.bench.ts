@@ -29,18 +29,19 @@ interface LoaderOps {
   main: string;
   roles: Record<string, string>;
 }
-interface RoleSetResult {
+export interface RoleSetResult {
   roles: string[];
   expected: number;
   loadMs: number;
   failed: string[];
   ops: LoaderOps[];
+  joins?: { students: number; facilities: number; lessons: number; rows: { students: number; facilities: number; lessons: number } };
 }
 
 // ---- server-side counting ------------------------------------------------------------------------
 
 /** Counts the server's request lines: GraphQL posts and token refreshes. */
-class RequestCounter {
+export class RequestCounter {
   graphql = 0;
   refresh = 0;
   last = Date.now();
@@ -87,12 +88,32 @@ async function appBuild(): Promise<{ dir: string; note: string; cleanup: () => P
   return { dir: dist, note: `app/dist of ${stat.mtime.toISOString()} (the working tree does not build: ${first.trim()})`, cleanup: async () => undefined };
 }
 
+export function describeWorld(world: Awaited<ReturnType<typeof benchWorld>>): void {
+  const w = world.summary;
+  console.log(
+    `  world: ${w.students} students, ${w.facilities} facilities, ${w.lessons} lessons, ${w.deposits} payments ` +
+      (world.seededNow ? `(seeded in ${(world.seedMs / 1000).toFixed(0)} s, kept for the next runs)` : "(kept from an earlier run)"),
+  );
+}
+
+/** The server on a copy of a seeded world, its request lines counted. */
+export function startBenchServer(dataDir: string, appDir: string, counter: RequestCounter): Promise<RunningServer> {
+  return startServer(
+    loadConfig({
+      port: 0, host: "127.0.0.1", dataDir, databaseUrl: undefined, jwtSecret: undefined,
+      seedDemo: false, appDir, loginRateLimit: 1000, testDelay: false,
+    }),
+    { log: counter.log },
+  );
+}
+
 // ---- role sets through the root store -----------------------------------------------------------
 
-async function roleSet(domain: string, counter: RequestCounter, roles: string[]): Promise<RoleSetResult & { counted: number }> {
+/** One initial load of the root store in the app's test environment, under the given roles. */
+export async function storeLoad(domain: string, counter: RequestCounter, roles: string[], extra: Record<string, string> = {}): Promise<RoleSetResult & { counted: number }> {
   const out = path.join(os.tmpdir(), `velluma-bench-roles-${process.pid}.json`);
   counter.reset();
-  const env = { ...process.env, BENCH_DOMAIN: domain, BENCH_ROLES: roles.join(","), BENCH_EMAIL: BENCH_ACCOUNT.email, BENCH_PASSWORD: BENCH_ACCOUNT.password, BENCH_OUT: out };
+  const env = { ...process.env, ...extra, BENCH_DOMAIN: domain, BENCH_ROLES: roles.join(","), BENCH_EMAIL: BENCH_ACCOUNT.email, BENCH_PASSWORD: BENCH_ACCOUNT.password, BENCH_OUT: out };
   const code = await new Promise<number>((resolve) => {
     const child = spawn("npx", ["vitest", "run", "--config", "bench/vitest.config.ts", "--reporter", "dot"], { cwd: appRoot, env, stdio: ["ignore", "pipe", "pipe"] });
     let text = "";
@@ -304,28 +325,18 @@ export async function runLoginBench(): Promise<void> {
   const scale = process.env.BENCH_WORLD === "demo" ? DEMO_SCALE : BENCH_SCALE;
   console.log(`\nLogin on the demo world (${scale.students} students, ${scale.facilities} facilities of which ${scale.shared} shared)`);
   const world = await benchWorld(scale);
-  const w = world.summary;
-  console.log(
-    `  world: ${w.students} students, ${w.facilities} facilities, ${w.lessons} lessons, ${w.deposits} payments ` +
-      (world.seededNow ? `(seeded in ${(world.seedMs / 1000).toFixed(0)} s, kept for the next runs)` : "(kept from an earlier run)"),
-  );
+  describeWorld(world);
   const app = await appBuild();
   console.log(`  app: ${app.note}`);
   const counter = new RequestCounter();
   let server: RunningServer | undefined;
   try {
-    server = await startServer(
-      loadConfig({
-        port: 0, host: "127.0.0.1", dataDir: world.dataDir, databaseUrl: undefined, jwtSecret: undefined,
-        seedDemo: false, appDir: app.dir, loginRateLimit: 1000, testDelay: false,
-      }),
-      { log: counter.log },
-    );
+    server = await startBenchServer(world.dataDir, app.dir, counter);
     const domain = `localhost:${server.port}`;
 
     // Requests per initial load by the roles the token hands over.
     const sets: (RoleSetResult & { counted: number })[] = [];
-    for (const roles of ROLE_SETS) sets.push(await roleSet(`127.0.0.1:${server.port}`, counter, roles));
+    for (const roles of ROLE_SETS) sets.push(await storeLoad(`127.0.0.1:${server.port}`, counter, roles));
     console.log("\n  GraphQL requests per initial load, by role set (counted at the server)");
     console.log(`  ${"roles".padEnd(48)} ${"counted".padStart(8)} ${"tables".padStart(7)} ${"load".padStart(9)}  verdict`);
     for (const r of sets) {

@@ -1,7 +1,12 @@
 // One initial load of the root store under the roles named in BENCH_ROLES, against the bench
 // server at BENCH_DOMAIN; the requests are counted by the server, this side only writes what the
 // loader tables say it should send and how the load ended (to BENCH_OUT, as JSON).
+// With BENCH_JOINS=1 it also keeps the rows each area join of the load was handed and times the
+// student, facility and lesson joins again on copies of them.
 import fs from "node:fs";
+import * as studentJoins from "../src/mixins/studentJoins";
+import * as facilityJoins from "../src/mixins/facilityJoins";
+import * as lessonJoins from "../src/mixins/lessonJoins";
 import { parse, type OperationDefinitionNode } from "graphql";
 import { GraphQlObject } from "../src/services/graphQlClient";
 import { serverAddress, serverBaseUrl } from "../src/services/timeHelperServices";
@@ -14,6 +19,65 @@ const env = (name: string) => {
   if (!v) throw new Error(`${name} is not set`);
   return v;
 };
+
+// The first call of each area join keeps a copy of what it was handed.
+const joined = vi.hoisted(() => {
+  const args = new Map<string, unknown[]>();
+  const keep = <F extends (...a: any[]) => unknown>(name: string, f: F): F =>
+    ((...a: unknown[]) => {
+      if (process.env.BENCH_JOINS === "1" && !args.has(name)) args.set(name, structuredClone(a));
+      return f(...a);
+    }) as F;
+  return { args, keep };
+});
+vi.mock("../src/mixins/studentJoins", async (original) => {
+  const m = await original<typeof import("../src/mixins/studentJoins")>();
+  return { ...m, setStudentsSubscriptionsPackages: joined.keep("setStudentsSubscriptionsPackages", m.setStudentsSubscriptionsPackages), setStudentsDetails: joined.keep("setStudentsDetails", m.setStudentsDetails) };
+});
+vi.mock("../src/mixins/facilityJoins", async (original) => {
+  const m = await original<typeof import("../src/mixins/facilityJoins")>();
+  return { ...m, setPackageSchedules: joined.keep("setPackageSchedules", m.setPackageSchedules), setFacilitiesDetails: joined.keep("setFacilitiesDetails", m.setFacilitiesDetails) };
+});
+vi.mock("../src/mixins/lessonJoins", async (original) => {
+  const m = await original<typeof import("../src/mixins/lessonJoins")>();
+  return {
+    ...m,
+    setFacilityLessonsAddresses: joined.keep("setFacilityLessonsAddresses", m.setFacilityLessonsAddresses),
+    setSchoolStudentLessonsDetails: joined.keep("setSchoolStudentLessonsDetails", m.setSchoolStudentLessonsDetails),
+    setAllLessonsData: joined.keep("setAllLessonsData", m.setAllLessonsData),
+  };
+});
+
+/** Mean time of one area's joins, each run on fresh copies of the rows the load handed them. */
+function timeJoins(steps: [string, (...a: any[]) => unknown][], runs = 20) {
+  let total = 0;
+  for (let i = 0; i < runs; i++) {
+    const copies = steps.map(([name]) => {
+      const a = joined.args.get(name);
+      if (!a) throw new Error(`the load never called ${name}`);
+      return structuredClone(a);
+    });
+    const t0 = performance.now();
+    steps.forEach(([, f], k) => f(...copies[k]));
+    total += performance.now() - t0;
+  }
+  return total / runs;
+}
+
+function joinTimes() {
+  // Calls through the module objects reach the kept wrappers, which pass on to the real joins.
+  const len = (name: string, k: number) => (joined.args.get(name)?.[k] as unknown[] | undefined)?.length ?? 0;
+  return {
+    students: timeJoins([["setStudentsSubscriptionsPackages", studentJoins.setStudentsSubscriptionsPackages], ["setStudentsDetails", studentJoins.setStudentsDetails]]),
+    facilities: timeJoins([["setPackageSchedules", facilityJoins.setPackageSchedules], ["setFacilitiesDetails", facilityJoins.setFacilitiesDetails]]),
+    lessons: timeJoins([
+      ["setFacilityLessonsAddresses", lessonJoins.setFacilityLessonsAddresses],
+      ["setSchoolStudentLessonsDetails", lessonJoins.setSchoolStudentLessonsDetails],
+      ["setAllLessonsData", lessonJoins.setAllLessonsData],
+    ]),
+    rows: { students: len("setStudentsDetails", 0), facilities: len("setFacilitiesDetails", 0), lessons: len("setAllLessonsData", 0) },
+  };
+}
 
 const opName = (text: string) =>
   (parse(text).definitions.find((d) => d.kind === "OperationDefinition") as OperationDefinitionNode | undefined)?.name?.value ?? "";
@@ -65,6 +129,7 @@ it("loads every area under the given roles", async () => {
       students: s.students.length,
       lessons: s.lessons.length,
       ops: loaderOperations(["instructor", "instructorlvl2", "guestlvl1", "guestlvl2", "guestlvl3"]),
+      joins: process.env.BENCH_JOINS === "1" ? joinTimes() : undefined,
     }),
   );
   vi.restoreAllMocks();
