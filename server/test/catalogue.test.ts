@@ -1,20 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
 import { buildClientSchema, getIntrospectionQuery, parse, validate, type GraphQLSchema, type IntrospectionQuery } from "graphql";
-import * as catalogue from "../../app/src/services/graphQldata.js";
 import { fullInventory, type Role } from "../../app/src/services/graphQldata.inventory.js";
-import { migrate, type Db } from "../src/db/db.js";
-import { createGraphqlEngine, type GraphqlEngine } from "../src/graphql/index.js";
-import { signJwt } from "../src/auth/jwt.js";
+import type { Db } from "../src/db/db.js";
 import { testDatabases } from "./databases.js";
-
-const here = path.dirname(fileURLToPath(import.meta.url));
-const migrationsDir = path.join(here, "..", "migrations");
-const metadataDir = path.join(here, "..", "metadata");
-const jwtKey = new TextEncoder().encode("catalogue-test-key-catalogue-test-key-0123");
-const documents = catalogue as unknown as Record<string, string>;
-const ROLES: Role[] = ["instructor", "instructorlvl2", "guestlvl1", "guestlvl2", "guestlvl3"];
+import { documents, openWorld as openEngineWorld, ROLES, send as sendQuery, suiteWorld, type Reply, type World } from "./world.js";
 
 // A small world for the scoping tests.
 // Instructor A owns facility F1 and shares it with B ("guestlvl1", finances shared, accepted) and
@@ -122,35 +111,11 @@ INSERT INTO facilityexpense (id, facility_id, name, cost, currency, date, period
   (1305, 201, 'april', 30, 'EUR', '2020-04-01', false, 'MONTHLY', false);
 `;
 
+const openWorld = (open: () => Promise<Db>, seed: boolean) => openEngineWorld(open, { fixture: seed ? FIXTURE_SQL : undefined, instructors: [A, B, C, D] });
 
-interface World {
-  db: Db;
-  engine: GraphqlEngine;
-  tokens: Map<number, string>;
-}
-
-async function openWorld(open: () => Promise<Db>, seed: boolean): Promise<World> {
-  const db = await open();
-  await migrate(db, migrationsDir);
-  if (seed) await db.exec(FIXTURE_SQL);
-  const engine = await createGraphqlEngine({ db, metadataDir, jwtKey });
-  const tokens = new Map<number, string>();
-  for (const id of [A, B, C, D]) tokens.set(id, await signJwt(jwtKey, id, id, 60));
-  return { db, engine, tokens };
-}
-
-interface Reply {
-  data?: Record<string, unknown>;
-  errors?: { message: string }[];
-}
-
-async function send(w: World, instructor: number, role: Role, value: string, variables: Record<string, unknown> = {}): Promise<Reply> {
-  const reply = await w.engine.handle({
-    headers: { authorization: `Bearer ${w.tokens.get(instructor)}`, "x-hasura-role": role, "content-type": "application/json" },
-    body: { query: documents[value], variables },
-  });
-  return reply.body as Reply;
-}
+/** The catalogue's document of that name. */
+const send = (w: World, instructor: number, role: Role, value: string, variables: Record<string, unknown> = {}): Promise<Reply> =>
+  sendQuery(w, instructor, role, documents[value], variables);
 
 async function data(w: World, instructor: number, role: Role, value: string, variables: Record<string, unknown> = {}) {
   const reply = await send(w, instructor, role, value, variables);
@@ -334,122 +299,106 @@ const READS: ReadCase[] = [
   ["getAllDefaulters", D, "instructor", {}, "subscription.id", [604]],
 ];
 
-describe.skipIf(!engineReady)("operation catalogue against the server", () => {
-  describe.each(testDatabases())("%s", (_name, open) => {
-    let w: World;
-    beforeAll(async () => {
-      w = await openWorld(open, true);
-    });
-    afterAll(async () => {
-      await w?.db.close();
-    });
+/** The suites run on each database, each over its own seeded world. */
+const onEachDatabase = (title: string, suite: (w: World) => void) =>
+  describe.skipIf(!engineReady)(title, () => {
+    describe.each(testDatabases())("%s", (_name, open) => suite(suiteWorld(() => openWorld(open, true))));
+  });
 
-    it("every document validates against the schema of each role it is sent under", async () => {
-      const schemas = new Map<Role, GraphQLSchema>();
-      for (const role of ROLES) {
-        const reply = (await w.engine.handle({
-          headers: { authorization: `Bearer ${w.tokens.get(A)}`, "x-hasura-role": role },
-          body: { query: getIntrospectionQuery() },
-        })).body as { data: IntrospectionQuery };
-        schemas.set(role, buildClientSchema(reply.data));
+onEachDatabase("operation catalogue against the server", (w) => {
+  it("every document validates against the schema of each role it is sent under", async () => {
+    const schemas = new Map<Role, GraphQLSchema>();
+    for (const role of ROLES) {
+      const reply = await sendQuery(w, A, role, getIntrospectionQuery());
+      schemas.set(role, buildClientSchema(reply.data as unknown as IntrospectionQuery));
+    }
+    const failures: string[] = [];
+    for (const entry of fullInventory) {
+      for (const role of entry.roles) {
+        const errors = validate(schemas.get(role)!, parse(documents[entry.value]));
+        if (errors.length) failures.push(`${entry.value} (${role}): ${errors.map((e) => e.message).join("; ")}`);
       }
-      const failures: string[] = [];
-      for (const entry of fullInventory) {
-        for (const role of entry.roles) {
-          const errors = validate(schemas.get(role)!, parse(documents[entry.value]));
-          if (errors.length) failures.push(`${entry.value} (${role}): ${errors.map((e) => e.message).join("; ")}`);
-        }
-      }
-      expect(failures).toEqual([]);
-    });
+    }
+    expect(failures).toEqual([]);
+  });
 
-    it.each(READS)("%s for instructor %i under %s", async (value, who, role, extra, pathText, expected, ordered) => {
-      const vars = { ...instructorVars(who), ...extra };
-      const got = at(await data(w, who, role, value, vars), pathText);
-      if (ordered) expect(got).toEqual(expected);
-      else expect([...got].sort((a, b) => Number(a) - Number(b))).toEqual([...expected].sort((a, b) => a - b));
-    });
+  it.each(READS)("%s for instructor %i under %s", async (value, who, role, extra, pathText, expected, ordered) => {
+    const vars = { ...instructorVars(who), ...extra };
+    const got = at(await data(w, who, role, value, vars), pathText);
+    if (ordered) expect(got).toEqual(expected);
+    else expect([...got].sort((a, b) => Number(a) - Number(b))).toEqual([...expected].sort((a, b) => a - b));
   });
 });
 
-describe.skipIf(!engineReady)("catalogue writes against the server", () => {
-  describe.each(testDatabases())("%s", (_name, open) => {
-    let w: World;
-    beforeAll(async () => {
-      w = await openWorld(open, true);
-    });
-    afterAll(async () => {
-      await w?.db.close();
-    });
-    const count = async (sql: string) => Number((await w.db.query<{ n: number }>(`SELECT count(*)::int AS n FROM ${sql}`)).rows[0].n);
+onEachDatabase("catalogue writes against the server", (w) => {
+  const count = async (sql: string) => Number((await w.db.query<{ n: number }>(`SELECT count(*)::int AS n FROM ${sql}`)).rows[0].n);
 
-    it("DeleteStudent marks the student deleted and leaves no parent, person or contact behind", async () => {
-      await data(w, A, "instructor", "deleteStudent", { studentId: 401, deleted: true });
-      expect(await count("student WHERE id = 401 AND deleted")).toBe(1);
-      expect(await count("student_parent WHERE student_id = 401")).toBe(0);
-      expect(await count("parent WHERE id = 421")).toBe(0);
-      expect(await count("person WHERE id = 1021")).toBe(0);
-      expect(await count("contact WHERE person_id = 1021")).toBe(0);
-      expect(await count("address WHERE person_id = 1021")).toBe(0);
-      // the student's own person and the other student's parent stay
-      expect(await count("person WHERE id = 1011")).toBe(1);
-      expect(await count("parent WHERE id = 422")).toBe(1);
-      expect(at(await data(w, A, "instructor", "getStudents", instructorVars(A)), "instructor_student.id")).toEqual([415]);
-    });
+  it("DeleteStudent marks the student deleted and leaves no parent, person or contact behind", async () => {
+    await data(w, A, "instructor", "deleteStudent", { studentId: 401, deleted: true });
+    expect(await count("student WHERE id = 401 AND deleted")).toBe(1);
+    expect(await count("student_parent WHERE student_id = 401")).toBe(0);
+    expect(await count("parent WHERE id = 421")).toBe(0);
+    expect(await count("person WHERE id = 1021")).toBe(0);
+    expect(await count("contact WHERE person_id = 1021")).toBe(0);
+    expect(await count("address WHERE person_id = 1021")).toBe(0);
+    // the student's own person and the other student's parent stay
+    expect(await count("person WHERE id = 1011")).toBe(1);
+    expect(await count("parent WHERE id = 422")).toBe(1);
+    expect(at(await data(w, A, "instructor", "getStudents", instructorVars(A)), "instructor_student.id")).toEqual([415]);
+  });
 
-    it("DeleteParent sent with the parent only removes the parent, its links and its person", async () => {
-      const d = await data(w, A, "instructor", "deleteParent", { parentId: 422 });
-      expect(at(d, "delete_parent.affected_rows")).toEqual([1]);
-      expect(await count("student_parent WHERE parent_id = 422")).toBe(0);
-      expect(await count("person WHERE id = 1022")).toBe(0);
-    });
+  it("DeleteParent sent with the parent only removes the parent, its links and its person", async () => {
+    const d = await data(w, A, "instructor", "deleteParent", { parentId: 422 });
+    expect(at(d, "delete_parent.affected_rows")).toEqual([1]);
+    expect(await count("student_parent WHERE parent_id = 422")).toBe(0);
+    expect(await count("person WHERE id = 1022")).toBe(0);
+  });
 
-    it("editRankSystem saved twice keeps one link per technique", async () => {
-      const vars = {
-        ranksystemId: 1601, level: 1, requirement: 12, description: "white", requirementType: "HOURS", schoolId: 901, color: "0xFF2196F3",
-        ranksystemTechniques: [{ ranksystem_id: 1601, technique_id: 961 }, { ranksystem_id: 1601, technique_id: 962 }],
-        deleteRanksystemTechniques: [],
-      };
-      await data(w, A, "instructor", "editRankSystem", vars);
-      await data(w, A, "instructor", "editRankSystem", vars);
-      expect(await count("ranksystem_technique WHERE ranksystem_id = 1601")).toBe(2);
-      await data(w, A, "instructor", "editRankSystem", { ...vars, ranksystemTechniques: [], deleteRanksystemTechniques: [962] });
-      expect(await count("ranksystem_technique WHERE ranksystem_id = 1601")).toBe(1);
-    });
+  it("editRankSystem saved twice keeps one link per technique", async () => {
+    const vars = {
+      ranksystemId: 1601, level: 1, requirement: 12, description: "white", requirementType: "HOURS", schoolId: 901, color: "0xFF2196F3",
+      ranksystemTechniques: [{ ranksystem_id: 1601, technique_id: 961 }, { ranksystem_id: 1601, technique_id: 962 }],
+      deleteRanksystemTechniques: [],
+    };
+    await data(w, A, "instructor", "editRankSystem", vars);
+    await data(w, A, "instructor", "editRankSystem", vars);
+    expect(await count("ranksystem_technique WHERE ranksystem_id = 1601")).toBe(2);
+    await data(w, A, "instructor", "editRankSystem", { ...vars, ranksystemTechniques: [], deleteRanksystemTechniques: [962] });
+    expect(await count("ranksystem_technique WHERE ranksystem_id = 1601")).toBe(1);
+  });
 
-    it("checkFacilityPackages finds a package without description or due date", async () => {
-      const vars = {
-        instructorId: A, name: "Monthly", value: 50, type: "MONTHLY", periodic: true, currency: "EUR", inscriptionFee: 0, facilityId: F1,
-        sendAt: "2020-01-01T00:00:00Z", description: { _is_null: true }, dueDate: { _is_null: true },
-      };
-      expect(at(await data(w, A, "instructor", "checkFacilityPackages", vars), "package.id")).toEqual([501]);
-      expect(at(await data(w, A, "instructor", "checkFacilityPackages", { ...vars, description: { _eq: "other" } }), "package.id")).toEqual([]);
-      expect(at(await data(w, A, "instructor", "checkFacilityPackages", { ...vars, sendAt: "2020-02-01T00:00:00Z" }), "package.id")).toEqual([]);
-    });
+  it("checkFacilityPackages finds a package without description or due date", async () => {
+    const vars = {
+      instructorId: A, name: "Monthly", value: 50, type: "MONTHLY", periodic: true, currency: "EUR", inscriptionFee: 0, facilityId: F1,
+      sendAt: "2020-01-01T00:00:00Z", description: { _is_null: true }, dueDate: { _is_null: true },
+    };
+    expect(at(await data(w, A, "instructor", "checkFacilityPackages", vars), "package.id")).toEqual([501]);
+    expect(at(await data(w, A, "instructor", "checkFacilityPackages", { ...vars, description: { _eq: "other" } }), "package.id")).toEqual([]);
+    expect(at(await data(w, A, "instructor", "checkFacilityPackages", { ...vars, sendAt: "2020-02-01T00:00:00Z" }), "package.id")).toEqual([]);
+  });
 
-    it("a soft-deleted slot leaves the reads; an edit of a missing id changes nothing", async () => {
-      await data(w, A, "instructor", "deleteSchedule", { scheduleId: 704, deleted: true });
-      expect(at(await data(w, A, "instructor", "getSchedulesDetails", { instructorId: A, limitDate: LIMIT_DATE }), "schedule.id")).toEqual([701]);
-      const edit = await data(w, A, "instructor", "editCalendarSchedule", {
-        id: 99999, title: "x", facility_id: F1, description: null, start_time: "10:00Z", end_time: "11:00Z",
-        stage_id: null, instructor_id: A, school_id: null, external_id: null, date: "2020-07-01",
-      });
-      expect(at(edit, "update_schedule.returning")).toEqual([]);
+  it("a soft-deleted slot leaves the reads; an edit of a missing id changes nothing", async () => {
+    await data(w, A, "instructor", "deleteSchedule", { scheduleId: 704, deleted: true });
+    expect(at(await data(w, A, "instructor", "getSchedulesDetails", { instructorId: A, limitDate: LIMIT_DATE }), "schedule.id")).toEqual([701]);
+    const edit = await data(w, A, "instructor", "editCalendarSchedule", {
+      id: 99999, title: "x", facility_id: F1, description: null, start_time: "10:00Z", end_time: "11:00Z",
+      stage_id: null, instructor_id: A, school_id: null, external_id: null, date: "2020-07-01",
     });
+    expect(at(edit, "update_schedule.returning")).toEqual([]);
+  });
 
-    it("ApplyUnlinkRequestGuestData moves the guest's data and removes its link without the owner's id", async () => {
-      // the data moves to the guest's own facility (F2 is D's, who has no part in it)
-      await w.db.exec(`INSERT INTO facility (id, name) VALUES (${F2B}, 'Ben gym');
-        INSERT INTO instructor_facility (id, instructor_id, facility_id, owner_id, linked, data_owner) VALUES (306, ${B}, ${F2B}, true, false, true);`);
-      const refused = await send(w, A, "instructorlvl2", "applyUnlinkRequestGuestData", { facilityId: F1, instructorId: B, newFacilityId: F2 });
-      expect(refused.errors?.[0]?.message).toMatch(/target facility/);
-      await data(w, A, "instructorlvl2", "applyUnlinkRequestGuestData", { facilityId: F1, instructorId: B, newFacilityId: F2B });
-      expect(await count(`package WHERE id = 502 AND facility_id = ${F2B} AND is_remote IS NULL`)).toBe(1);
-      expect(await count(`schedule WHERE id IN (702, 707) AND facility_id = ${F2B}`)).toBe(2);
-      expect(await count(`subscription WHERE id = 602 AND facility_id = ${F2B}`)).toBe(1);
-      expect(await count(`lesson WHERE id = 802 AND facility_id = ${F2B}`)).toBe(1);
-      expect(await count("instructor_facility WHERE id = 302")).toBe(0);
-      expect(await count(`lesson WHERE facility_id = ${F1} AND instructor_id = ${A}`)).toBe(4);
-    });
+  it("ApplyUnlinkRequestGuestData moves the guest's data and removes its link without the owner's id", async () => {
+    // the data moves to the guest's own facility (F2 is D's, who has no part in it)
+    await w.db.exec(`INSERT INTO facility (id, name) VALUES (${F2B}, 'Ben gym');
+      INSERT INTO instructor_facility (id, instructor_id, facility_id, owner_id, linked, data_owner) VALUES (306, ${B}, ${F2B}, true, false, true);`);
+    const refused = await send(w, A, "instructorlvl2", "applyUnlinkRequestGuestData", { facilityId: F1, instructorId: B, newFacilityId: F2 });
+    expect(refused.errors?.[0]?.message).toMatch(/target facility/);
+    await data(w, A, "instructorlvl2", "applyUnlinkRequestGuestData", { facilityId: F1, instructorId: B, newFacilityId: F2B });
+    expect(await count(`package WHERE id = 502 AND facility_id = ${F2B} AND is_remote IS NULL`)).toBe(1);
+    expect(await count(`schedule WHERE id IN (702, 707) AND facility_id = ${F2B}`)).toBe(2);
+    expect(await count(`subscription WHERE id = 602 AND facility_id = ${F2B}`)).toBe(1);
+    expect(await count(`lesson WHERE id = 802 AND facility_id = ${F2B}`)).toBe(1);
+    expect(await count("instructor_facility WHERE id = 302")).toBe(0);
+    expect(await count(`lesson WHERE facility_id = ${F1} AND instructor_id = ${A}`)).toBe(4);
   });
 });

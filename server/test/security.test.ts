@@ -1,26 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
+import { beforeAll, describe, expect, it } from "vitest";
 import { parse, Kind, type OperationDefinitionNode, type TypeNode } from "graphql";
-import * as catalogue from "../../app/src/services/graphQldata.js";
-import { fullInventory, type Role } from "../../app/src/services/graphQldata.inventory.js";
-import { migrate, type Db } from "../src/db/db.js";
-import { createGraphqlEngine, type Engine } from "../src/graphql/index.js";
+import { fullInventory } from "../../app/src/services/graphQldata.inventory.js";
+import type { Db } from "../src/db/db.js";
 import type { Model, Table } from "../src/graphql/model.js";
 import { signJwt } from "../src/auth/jwt.js";
 import { testDatabases } from "./databases.js";
+import { documents, jwtKey, openWorld as openEngineWorld, ROLES, send, suiteWorld, type Reply, type World as EngineWorld } from "./world.js";
 
 // The isolation matrix: every case is generated from the metadata (tables, roles, allowed columns)
 // and from the catalogue (documents and the roles they go under), never listed by hand.
 // B's rows carry ids from 50000 and texts with SECRET, so an answer that shows any of them is a leak;
 // every case ends with B's rows checked unchanged.
-
-const here = path.dirname(fileURLToPath(import.meta.url));
-const migrationsDir = path.join(here, "..", "migrations");
-const metadataDir = path.join(here, "..", "metadata");
-const jwtKey = new TextEncoder().encode("security-test-key-security-test-key-0123");
-const documents = catalogue as unknown as Record<string, string>;
-const ROLES: Role[] = ["instructor", "instructorlvl2", "guestlvl1", "guestlvl2", "guestlvl3"];
 
 /** A attacks; B is the victim; P asked for B's facility and never accepted; L is B's guest at level 3, without finances. */
 const A = 40001;
@@ -85,39 +75,22 @@ INSERT INTO invites (id, web_id, name, instructor_id) VALUES (50001, 'SECRET', '
 const PUBLIC = new Set(["version", "i18n", "ads", "technique", "discipline", "analytic", "instructor", "users"]);
 const MONEY = ["deposit", "withdrawal", "receipt", "facilityexpense"];
 
-interface World {
-  db: Db;
-  engine: Engine;
+interface World extends EngineWorld {
   model: Model;
-  tokens: Map<number, string>;
   /** B's fixture row of each table. */
   bRows: Map<string, Record<string, unknown>>;
 }
 
 async function openWorld(open: () => Promise<Db>): Promise<World> {
-  const db = await open();
-  await migrate(db, migrationsDir);
-  await db.exec(FIXTURE);
-  const engine = (await createGraphqlEngine({ db, metadataDir, jwtKey })) as Engine;
-  const tokens = new Map<number, string>();
-  for (const id of [A, B, P, L, D]) tokens.set(id, await signJwt(jwtKey, id, id, 60));
+  const world = await openEngineWorld(open, { fixture: FIXTURE, instructors: [A, B, P, L, D] });
+  const { db, engine } = world;
   const bRows = new Map<string, Record<string, unknown>>();
   for (const t of engine.model.tables.values()) {
     if (!t.columns.has("id")) continue;
     const r = await db.query<{ j: Record<string, unknown> }>(`SELECT row_to_json(t) AS j FROM "${t.name}" t WHERE id >= 50000 ORDER BY id LIMIT 1`);
     if (r.rows[0]) bRows.set(t.name, r.rows[0].j);
   }
-  return { db, engine, model: engine.model, tokens, bRows };
-}
-
-interface Reply {
-  data?: Record<string, unknown>;
-  errors?: { message: string; extensions: { code: string } }[];
-}
-
-async function send(w: World, who: number, role: string, query: string, variables: Record<string, unknown> = {}): Promise<Reply> {
-  const r = await w.engine.handle({ headers: { authorization: `Bearer ${w.tokens.get(who)}`, "x-hasura-role": role }, body: { query, variables } });
-  return r.body as Reply;
+  return { ...world, model: engine.model, bRows };
 }
 
 /** Every trace of B's world in an answer: ids from 50000 and the SECRET texts. */
@@ -284,14 +257,10 @@ function attackVariables(w: World, role: string, doc: string): Record<string, un
 const dbs = testDatabases();
 
 describe.each(dbs)("isolation matrix on %s", (_name, open) => {
-  let w: World;
+  const w = suiteWorld(() => openWorld(open));
   let before: string;
   beforeAll(async () => {
-    w = await openWorld(open);
     before = await fingerprint(w);
-  });
-  afterAll(async () => {
-    await w?.db.close();
   });
 
   const run = async (cases: TableCase[]) => {
@@ -356,13 +325,7 @@ const claims = (roles: string[]) => ({
 });
 
 describe.each(dbs.slice(0, 1))("tokens on %s", (_name, open) => {
-  let w: World;
-  beforeAll(async () => {
-    w = await openWorld(open);
-  });
-  afterAll(async () => {
-    await w?.db.close();
-  });
+  const w = suiteWorld(() => openWorld(open));
   const query = `query { facility { id name } student { id } }`;
   const now = Math.floor(Date.now() / 1000);
 
@@ -395,18 +358,15 @@ describe.each(dbs.slice(0, 1))("tokens on %s", (_name, open) => {
 // ---- the attacks, one case each ------------------------------------------------------------
 
 describe.each(dbs)("attacks on %s", (_name, open) => {
-  let w: World;
   const FA = 40022;
-  beforeAll(async () => {
-    w = await openWorld(open);
+  const w = suiteWorld(async () => {
+    const world = await openWorld(open);
     // A's own facility with A's student subscribed there, and a slot of A in D's facility
-    await w.db.exec(`INSERT INTO facility (id, name) VALUES (${FA}, 'Ann gym');
+    await world.db.exec(`INSERT INTO facility (id, name) VALUES (${FA}, 'Ann gym');
       INSERT INTO instructor_facility (id, instructor_id, facility_id, owner_id, linked, data_owner) VALUES (40015, ${A}, ${FA}, true, false, true);
       INSERT INTO subscription (id, student_id, facility_id, currency, periodic, type) VALUES (40051, 40031, ${FA}, 'EUR', true, 'MONTHLY');
       INSERT INTO schedule (id, facility_id, instructor_id, title, dotw) VALUES (40041, ${FD}, ${A}, 'Ann slot', '2');`);
-  });
-  afterAll(async () => {
-    await w?.db.close();
+    return world;
   });
   const doc = (v: string) => documents[v];
   const one = async <T = Record<string, unknown>>(sql: string) => (await w.db.query<T & Record<string, unknown>>(sql)).rows[0];
