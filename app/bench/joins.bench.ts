@@ -33,9 +33,10 @@ export async function runJoinsBench(): Promise<void> {
   const large = await joinsOn(BENCH_SCALE);
   const ms = (x: number) => `${x.toFixed(2)} ms`;
   console.log(`  ${"join".padEnd(11)} ${"1x rows".padStart(8)} ${"1x".padStart(10)} ${"10x rows".padStart(9)} ${"10x".padStart(10)} ${"growth".padStart(7)}`);
+  // Rows: student links, facility links, and loaded lessons × student details for the lesson joins.
   for (const k of ["students", "facilities", "lessons"] as const)
     console.log(
-      `  ${k.padEnd(11)} ${String(small.rows[k]).padStart(8)} ${ms(small[k]).padStart(10)} ${String(large.rows[k]).padStart(9)} ${ms(large[k]).padStart(10)} ${(large[k] / small[k]).toFixed(1).padStart(6)}x`,
+      `  ${k.padEnd(11)} ${small.rows[k].padStart(8)} ${ms(small[k]).padStart(10)} ${large.rows[k].padStart(9)} ${ms(large[k]).padStart(10)} ${(large[k] / small[k]).toFixed(1).padStart(6)}x`,
     );
 }
 

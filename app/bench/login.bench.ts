@@ -35,7 +35,7 @@ export interface RoleSetResult {
   loadMs: number;
   failed: string[];
   ops: LoaderOps[];
-  joins?: { students: number; facilities: number; lessons: number; rows: { students: number; facilities: number; lessons: number } };
+  joins?: { students: number; facilities: number; lessons: number; rows: { students: string; facilities: string; lessons: string } };
 }
 
 // ---- server-side counting ------------------------------------------------------------------------

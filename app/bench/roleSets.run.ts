@@ -75,7 +75,12 @@ function joinTimes() {
       ["setSchoolStudentLessonsDetails", lessonJoins.setSchoolStudentLessonsDetails],
       ["setAllLessonsData", lessonJoins.setAllLessonsData],
     ]),
-    rows: { students: len("setStudentsDetails", 0), facilities: len("setFacilitiesDetails", 0), lessons: len("setAllLessonsData", 0) },
+    // What each join walks: the student links; the facility links; the loaded lessons over the students.
+    rows: {
+      students: `${len("setStudentsDetails", 0)}`,
+      facilities: `${len("setFacilitiesDetails", 0)}`,
+      lessons: `${len("setAllLessonsData", 0)}×${len("setAllLessonsData", 3)}`,
+    },
   };
 }
 
