@@ -10,6 +10,7 @@ import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import { DateTime } from "luxon";
 import { useState } from "react";
 import { useTranslations } from "../locale/translations";
+import { labelColorSx, underlineSx } from "../mixins/fieldLook";
 import { MaterialIcon, type MaterialIconName } from "../mixins/icons";
 import { useControllerText, type TextController } from "../mixins/textController";
 import { isRtl } from "../mixins/themeHelpers";
@@ -109,9 +110,10 @@ export function DateTimePicker(props: DateTimePickerProps) {
         disabled={!enabled}
         onClick={(e) => open(e.target as HTMLElement)}
         sx={{
-          "& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused": { color: accent },
+          ...labelColorSx(accent),
           "& .MuiInputBase-input": { color: ink, WebkitTextFillColor: ink, cursor: enabled ? "pointer" : "default" },
-          "& .MuiInput-underline:after": { borderBottomColor: primary, borderBottomWidth: 2, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
+          // the picker's field is never in error, so only the focused underline applies
+          ...underlineSx(primary, undefined),
         }}
         slotProps={{
           htmlInput: { readOnly: true, "data-label": label },

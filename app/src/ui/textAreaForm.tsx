@@ -2,12 +2,12 @@
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useState, type Ref } from "react";
+import type { Ref } from "react";
 import { useTranslations } from "../locale/translations";
-import { afterNextFrame } from "../mixins/fieldLook";
+import { labelColorSx, useLabelledFieldText } from "../mixins/fieldLook";
 import { MaterialIcon } from "../mixins/icons";
 import { useControllerText, type TextController } from "../mixins/textController";
-import { ClearButton } from "./textFieldForm";
+import { clearAdornment } from "./textFieldForm";
 
 export interface TextAreaFormProps {
   clearController: (label: string) => void;
@@ -23,31 +23,12 @@ export interface TextAreaFormProps {
 }
 
 export function TextAreaForm(props: TextAreaFormProps) {
-  const { controller, enabled, label, maxLines, required, errorMessage, focus } = props;
+  const { controller, enabled, label, maxLines, errorMessage, focus } = props;
   const theme = useTheme();
   const t = useTranslations();
   const text = useControllerText(controller);
   const color = theme.palette.primary.main;
-  const [hasText, setHasText] = useState(false);
-
-  useEffect(() => {
-    if (controller.text !== "") setHasText(true);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const textFieldChange = (value: string) => {
-    if (required) {
-      props.setValidationVariables?.(value !== "", label);
-      props.setIsValidForm?.();
-    }
-    setHasText(value !== "");
-  };
-
-  const clear = () =>
-    afterNextFrame(() => {
-      props.clearController(label);
-      textFieldChange(controller.text);
-    });
+  const { hasText, changed: textFieldChange, clear } = useLabelledFieldText(props);
 
   return (
     <TextField
@@ -68,7 +49,7 @@ export function TextAreaForm(props: TextAreaFormProps) {
       sx={{
         m: "8px",
         width: "calc(100% - 16px)",
-        "& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused": { color },
+        ...labelColorSx(color),
         "& .MuiOutlinedInput-notchedOutline, & .Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: color, borderWidth: 1 },
         "& .MuiOutlinedInput-root": { py: "16px", alignItems: "flex-start" },
       }}
@@ -81,11 +62,7 @@ export function TextAreaForm(props: TextAreaFormProps) {
             </InputAdornment>
           ),
           // The clear button shows whenever there is text, also on a disabled area.
-          endAdornment: hasText ? (
-            <InputAdornment position="end" sx={{ mt: "10px" }}>
-              <ClearButton color={color} label={t.text("CLEAR")} onClear={clear} />
-            </InputAdornment>
-          ) : undefined,
+          endAdornment: clearAdornment(hasText, color, t.text("CLEAR"), clear, { mt: "10px" }),
         },
       }}
     />

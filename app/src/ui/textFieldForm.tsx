@@ -3,9 +3,10 @@ import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useState, type ReactNode, type Ref } from "react";
+import type { SxProps, Theme } from "@mui/material/styles";
+import type { ReactNode, Ref } from "react";
 import { useTranslations } from "../locale/translations";
-import { afterNextFrame, fieldErrorColor, inputModeFor, underlineSx, type KeyboardType } from "../mixins/fieldLook";
+import { fieldErrorColor, inputModeFor, labelColorSx, underlineSx, useLabelledFieldText, type KeyboardType } from "../mixins/fieldLook";
 import { MaterialIcon, type MaterialIconName } from "../mixins/icons";
 import { inputFilterFor } from "../mixins/inputFilters";
 import { useControllerText, type TextController } from "../mixins/textController";
@@ -41,29 +42,25 @@ export function ClearButton({ color, label, onClear }: { color: string; label: s
   );
 }
 
+/** The clear button as a field's end decoration, when it shows. */
+export function clearAdornment(shown: boolean, color: string, label: string, onClear: () => void, sx?: SxProps<Theme>): ReactNode {
+  return shown ? (
+    <InputAdornment position="end" sx={sx}>
+      <ClearButton color={color} label={label} onClear={onClear} />
+    </InputAdornment>
+  ) : undefined;
+}
+
 export function TextFieldForm(props: TextFieldFormProps) {
-  const { controller, enabled, label, required, capitalize, decimalType, errorMessage, focus, icon, keyboardType, readOnly, widgetIcon } = props;
+  const { controller, enabled, label, capitalize, decimalType, errorMessage, focus, icon, keyboardType, readOnly, widgetIcon } = props;
   const theme = useTheme();
   const t = useTranslations();
   const text = useControllerText(controller);
   const color = props.color ?? theme.palette.primary.main;
-  const [hasText, setHasText] = useState(false);
-
-  useEffect(() => {
-    // Only the text present at start shows the clear button; later program writes wait for the next edit.
-    if (controller.text !== "") setHasText(true);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const textFieldChange = (value: string) => {
-    if (required) {
-      props.setValidationVariables?.(value !== "", label);
-      props.setIsValidForm?.();
-    }
+  const { hasText, changed: textFieldChange, clear } = useLabelledFieldText(props, (value) => {
     if (label === "EMAIL") props.verifyEmailText?.(value);
-    setHasText(value !== "");
     props.onDataChangue?.(value);
-  };
+  });
 
   const filter = inputFilterFor(decimalType);
   const onChange = (raw: string) => {
@@ -77,12 +74,6 @@ export function TextFieldForm(props: TextFieldFormProps) {
     controller.text = next;
     textFieldChange(next);
   };
-
-  const clear = () =>
-    afterNextFrame(() => {
-      props.clearController(label);
-      textFieldChange(controller.text);
-    });
 
   const error = errorMessage ? fieldErrorColor(theme) : undefined;
   const prefix = icon ? <MaterialIcon name={icon} size={25} color={color} /> : widgetIcon;
@@ -99,18 +90,13 @@ export function TextFieldForm(props: TextFieldFormProps) {
       inputRef={focus}
       error={Boolean(error)}
       helperText={errorMessage ? t.text(errorMessage) : undefined}
-      sx={{ m: "8px", width: "calc(100% - 16px)", "& .MuiInputLabel-root": { color }, "& .MuiInputLabel-root.Mui-focused": { color }, ...underlineSx(color, error), "& .MuiInputLabel-root.Mui-error": { color } }}
+      sx={{ m: "8px", width: "calc(100% - 16px)", ...labelColorSx(color), ...underlineSx(color, error), "& .MuiInputLabel-root.Mui-error": { color } }}
       slotProps={{
         formHelperText: { sx: { "&, &.Mui-error": { color: error } } },
         htmlInput: { readOnly: readOnly ?? false, inputMode: inputModeFor(keyboardType), autoCapitalize, "data-label": label },
         input: {
           startAdornment: prefix ? <InputAdornment position="start">{prefix}</InputAdornment> : undefined,
-          endAdornment:
-            hasText && enabled ? (
-              <InputAdornment position="end">
-                <ClearButton color={color} label={t.text("CLEAR")} onClear={clear} />
-              </InputAdornment>
-            ) : undefined,
+          endAdornment: clearAdornment(hasText && enabled, color, t.text("CLEAR"), clear),
         },
       }}
     />

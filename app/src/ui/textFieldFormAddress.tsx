@@ -1,12 +1,10 @@
 // The plain single-line sub-field of the address input (city, state, country, description).
-import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useState } from "react";
 import { useTranslations } from "../locale/translations";
-import { afterNextFrame, underlineSx } from "../mixins/fieldLook";
+import { afterNextFrame, labelColorSx, underlineSx, useClearShown } from "../mixins/fieldLook";
 import { useControllerText, type TextController } from "../mixins/textController";
-import { ClearButton } from "./textFieldForm";
+import { clearAdornment } from "./textFieldForm";
 
 export interface TextFieldFormAddressProps {
   controller: TextController;
@@ -22,12 +20,7 @@ export function TextFieldFormAddress({ controller, label, enabled, capitalize, o
   const t = useTranslations();
   const text = useControllerText(controller);
   const color = theme.palette.primary.main;
-  const [hasText, setHasText] = useState(false);
-
-  useEffect(() => {
-    if (controller.text !== "") setHasText(true);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const [hasText, setHasText] = useClearShown(controller);
 
   const clear = () =>
     afterNextFrame(() => {
@@ -48,16 +41,11 @@ export function TextFieldFormAddress({ controller, label, enabled, capitalize, o
         setHasText(e.target.value !== "");
         onChanged?.(e.target.value);
       }}
-      sx={{ mt: "8px", mb: "4px", marginInlineEnd: "8px", "& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused": { color }, ...underlineSx(color, undefined) }}
+      sx={{ mt: "8px", mb: "4px", marginInlineEnd: "8px", ...labelColorSx(color), ...underlineSx(color, undefined) }}
       slotProps={{
         htmlInput: { autoCapitalize: capitalize ? "words" : "sentences" },
         input: {
-          endAdornment:
-            hasText && enabled ? (
-              <InputAdornment position="end">
-                <ClearButton color={color} label={t.text("CLEAR")} onClear={clear} />
-              </InputAdornment>
-            ) : undefined,
+          endAdornment: clearAdornment(hasText && enabled, color, t.text("CLEAR"), clear),
         },
       }}
     />
