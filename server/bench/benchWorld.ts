@@ -40,7 +40,9 @@ async function worldKey(scale: SeedScale): Promise<string> {
 }
 
 export async function benchWorld(scale: SeedScale = BENCH_SCALE, log: (line: string) => void = console.log): Promise<BenchWorld> {
-  const cache = path.join(os.tmpdir(), `velluma-bench-world-${await worldKey(scale)}`);
+  // One folder per world size; a world seeded by an older seed or schema is removed when replaced.
+  const label = `velluma-bench-world-${scale.students}s${scale.facilities}f-`;
+  const cache = path.join(os.tmpdir(), label + (await worldKey(scale)));
   const summaryFile = path.join(cache, "summary.json");
   let seededNow = false;
   let seedMs = 0;
@@ -67,7 +69,8 @@ export async function benchWorld(scale: SeedScale = BENCH_SCALE, log: (line: str
       });
       await db.close();
       await fs.writeFile(path.join(building, "summary.json"), JSON.stringify(summary));
-      await fs.rm(cache, { recursive: true, force: true });
+      for (const old of await fs.readdir(os.tmpdir()))
+        if (old.startsWith(label) && !old.includes(".building-")) await fs.rm(path.join(os.tmpdir(), old), { recursive: true, force: true });
       await fs.rename(building, cache);
     } catch (e) {
       await db.close().catch(() => undefined);
