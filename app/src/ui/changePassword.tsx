@@ -6,8 +6,6 @@ import CloseIcon from "@mui/icons-material/Close";
 import KeyIcon from "@mui/icons-material/Key";
 import LockIcon from "@mui/icons-material/Lock";
 import LockOutlinedIcon from "@mui/icons-material/LockOutlined";
-import VisibilityIcon from "@mui/icons-material/Visibility";
-import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
@@ -29,7 +27,7 @@ import { GraphQlObject, type GraphQlClient } from "../services/graphQlClient";
 import { changeMainPassword } from "../services/graphQldata";
 import type { LoginService } from "../services/login_service";
 import { textDirection } from "../services/timeHelperServices";
-import { ErrorBox } from "./loginForm";
+import { ErrorBox, ShowHideButton } from "./loginForm";
 import { accountText, authFailureKind, authFailureText } from "./loginFailures";
 
 export const BCRYPT_COST = 10;
@@ -254,20 +252,6 @@ export class ChangePasswordState {
   };
 }
 
-function ShowHide({ hidden, onToggle, disabled }: { hidden: boolean; onToggle: () => void; disabled: boolean }) {
-  const t = useTranslations();
-  const label = t.text(hidden ? "SHOWPASSWORD" : "HIDEPASSWORD");
-  return (
-    <Tooltip title={label}>
-      <span>
-        <IconButton aria-label={label} onClick={onToggle} disabled={disabled} edge="end">
-          {hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
-        </IconButton>
-      </span>
-    </Tooltip>
-  );
-}
-
 interface FieldProps {
   value: string;
   hint: string;
@@ -357,7 +341,7 @@ export function ChangePassword(props: ChangePasswordProps) {
           hint={t.text("OLDPASSWORD")}
           hidden={s.obscureOldPassword}
           icon={<KeyIcon sx={mirrored} />}
-          end={<ShowHide hidden={s.obscureOldPassword} onToggle={s.showOldPassword} disabled={s.isLoading} />}
+          end={<ShowHideButton hidden={s.obscureOldPassword} onToggle={s.showOldPassword} disabled={s.isLoading} />}
           disabled={s.isLoading}
           autoComplete="current-password"
           onChange={(v) => s.textFieldChange(v, "OLDPASSWORD")}
@@ -367,7 +351,7 @@ export function ChangePassword(props: ChangePasswordProps) {
           hint={t.text("NEWPASSWORD")}
           hidden={s.obscureNewPassword}
           icon={<LockIcon />}
-          end={<ShowHide hidden={s.obscureNewPassword} onToggle={s.showPassword} disabled={s.isLoading} />}
+          end={<ShowHideButton hidden={s.obscureNewPassword} onToggle={s.showPassword} disabled={s.isLoading} />}
           disabled={s.isLoading}
           autoComplete="new-password"
           onChange={(v) => s.textFieldChange(v, "NEWPASSWORD")}

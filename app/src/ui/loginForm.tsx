@@ -698,7 +698,8 @@ function EmailError({ errorKey }: { errorKey: string }) {
   );
 }
 
-function ShowHideButton({ hidden, onToggle, disabled }: { hidden: boolean; onToggle: () => void; disabled: boolean }) {
+/** The eye at the end of a password field, named after what a press does. */
+export function ShowHideButton({ hidden, onToggle, disabled }: { hidden: boolean; onToggle: () => void; disabled: boolean }) {
   const t = useTranslations();
   const label = t.text(hidden ? "SHOWPASSWORD" : "HIDEPASSWORD");
   return (
@@ -770,12 +771,14 @@ function SendButton({ label, enabled, busy, onPress }: { label: string; enabled:
   );
 }
 
-function LoginPage({ s }: { s: LoginFormState }) {
+/** The e-mail with its error line and the password, as both pages open. */
+function EmailAndPassword(props: { s: LoginFormState; email: string; emailErrorKey: string; password: string; hidden: boolean; passwordAutoComplete: string }) {
+  const { s, hidden } = props;
   const t = useTranslations();
   return (
-    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} data-testid="login-page">
+    <>
       <Field
-        value={s.email}
+        value={props.email}
         hint={t.text("EMAILADDRESS")}
         type="email"
         icon={<EmailIcon />}
@@ -783,17 +786,26 @@ function LoginPage({ s }: { s: LoginFormState }) {
         autoComplete="username"
         onChange={(v) => s.textFieldChange(v, "EMAIL")}
       />
-      <EmailError errorKey={s.emailErrorText} />
+      <EmailError errorKey={props.emailErrorKey} />
       <Field
-        value={s.password}
+        value={props.password}
         hint={t.text("PASSWORD")}
-        type={s.obscurePassword ? "password" : "text"}
+        type={hidden ? "password" : "text"}
         icon={<LockIcon />}
-        end={<ShowHideButton hidden={s.obscurePassword} onToggle={s.showPassword} disabled={s.isLoading} />}
+        end={<ShowHideButton hidden={hidden} onToggle={s.showPassword} disabled={s.isLoading} />}
         disabled={s.isLoading}
-        autoComplete="current-password"
+        autoComplete={props.passwordAutoComplete}
         onChange={(v) => s.textFieldChange(v, "PASSWORD")}
       />
+    </>
+  );
+}
+
+function LoginPage({ s }: { s: LoginFormState }) {
+  const t = useTranslations();
+  return (
+    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} data-testid="login-page">
+      <EmailAndPassword s={s} email={s.email} emailErrorKey={s.emailErrorText} password={s.password} hidden={s.obscurePassword} passwordAutoComplete="current-password" />
       <SendButton label={t.text("ENTER")} enabled={s.canLogin} busy={s.isLoading} onPress={s.sendLogin} />
       <Box sx={{ mt: 2, textAlign: "center", textDecoration: "underline", fontSize: 14, color: "text.secondary" }}>{t.text("FORGOTPASSWORD")}</Box>
     </Box>
@@ -809,26 +821,7 @@ function SignUpPage({ s }: { s: LoginFormState }) {
   ) : undefined;
   return (
     <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} data-testid="signup-page">
-      <Field
-        value={s.emailSignUp}
-        hint={t.text("EMAILADDRESS")}
-        type="email"
-        icon={<EmailIcon />}
-        disabled={s.isLoading}
-        autoComplete="username"
-        onChange={(v) => s.textFieldChange(v, "EMAIL")}
-      />
-      <EmailError errorKey={s.emailSignUpErrorText} />
-      <Field
-        value={s.passwordSignUp}
-        hint={t.text("PASSWORD")}
-        type={s.obscurePasswordSignUp ? "password" : "text"}
-        icon={<LockIcon />}
-        end={<ShowHideButton hidden={s.obscurePasswordSignUp} onToggle={s.showPassword} disabled={s.isLoading} />}
-        disabled={s.isLoading}
-        autoComplete="new-password"
-        onChange={(v) => s.textFieldChange(v, "PASSWORD")}
-      />
+      <EmailAndPassword s={s} email={s.emailSignUp} emailErrorKey={s.emailSignUpErrorText} password={s.passwordSignUp} hidden={s.obscurePasswordSignUp} passwordAutoComplete="new-password" />
       {s.obscurePasswordSignUp && (
         <Field
           value={s.confirmPassword}
