@@ -73,29 +73,46 @@ export async function pendingShareLink(deps: RequestDeps, row: Row): Promise<Row
   return rows[0];
 }
 
+type Reply = { data?: unknown; error?: unknown };
+
+/**
+ * Sends a notice's answer. A lost connection offers the retry, which runs the whole answer again; any
+ * other failure shows its message. Resolves to the server's reply only when the answer was stored.
+ */
+async function sendAnswer(deps: RequestDeps, send: () => Promise<Reply>, again: () => Promise<void>): Promise<Reply | undefined> {
+  let result: Reply;
+  try {
+    result = await send();
+    if (result.error) throw result.error;
+  } catch (error) {
+    if (isRetryable(failureKind(error))) {
+      if (await deps.retry()) await again();
+      else if (deps.isOpen()) deps.setBusy(false);
+      return undefined;
+    }
+    if (deps.isOpen()) deps.snackbar({ message: failureMessage(error), hasError: true });
+    deps.setBusy(false);
+    return undefined;
+  }
+  return result;
+}
+
 /** Accepts a share request for the facility of its pending link row. */
 export async function _requestAccepted(deps: RequestDeps, row: Row, facilityId: number): Promise<void> {
   deps.removeNotification(Number(row.id));
   deps.setBusy(true);
   const answered = deps.text("APPROVEDALREADY");
-  let result: { data?: unknown; error?: unknown };
-  try {
-    result = await deps.client().mutate({
-      mutation: parse(acceptShareRequest),
-      variables: { facilityId, instructorId: row.instructor_id, notificationId: row.id },
-      fetchPolicy: "no-cache",
-    });
-    if (result.error) throw result.error;
-  } catch (error) {
-    if (isRetryable(failureKind(error))) {
-      if (await deps.retry()) return _requestAccepted(deps, row, facilityId);
-      if (deps.isOpen()) deps.setBusy(false);
-      return;
-    }
-    if (deps.isOpen()) deps.snackbar({ message: failureMessage(error), hasError: true });
-    deps.setBusy(false);
-    return;
-  }
+  const result = await sendAnswer(
+    deps,
+    () =>
+      deps.client().mutate({
+        mutation: parse(acceptShareRequest),
+        variables: { facilityId, instructorId: row.instructor_id, notificationId: row.id },
+        fetchPolicy: "no-cache",
+      }),
+    () => _requestAccepted(deps, row, facilityId),
+  );
+  if (!result) return;
   deps.snackbar({ message: answered, hasError: false });
   deps.refreshAfterShare(result);
 }
@@ -103,20 +120,12 @@ export async function _requestAccepted(deps: RequestDeps, row: Row, facilityId: 
 /** Marks a notice as answered on the server. */
 export async function _unlinkAccepted(deps: RequestDeps, row: Row): Promise<void> {
   const answered = deps.text("APPROVEDALREADY");
-  try {
-    const result = await deps.client().mutate({ mutation: parse(acceptUnlinkRequest), variables: { notificationId: row.id }, fetchPolicy: "no-cache" });
-    if (result.error) throw result.error;
-  } catch (error) {
-    if (isRetryable(failureKind(error))) {
-      if (await deps.retry()) return _unlinkAccepted(deps, row);
-      if (deps.isOpen()) deps.setBusy(false);
-      return;
-    }
-    if (deps.isOpen()) deps.snackbar({ message: failureMessage(error), hasError: true });
-    deps.setBusy(false);
-    return;
-  }
-  deps.snackbar({ message: answered, hasError: false });
+  const result = await sendAnswer(
+    deps,
+    () => deps.client().mutate({ mutation: parse(acceptUnlinkRequest), variables: { notificationId: row.id }, fetchPolicy: "no-cache" }),
+    () => _unlinkAccepted(deps, row),
+  );
+  if (result) deps.snackbar({ message: answered, hasError: false });
 }
 
 /** A tapped unlink notice: the card goes, the notice is answered and the facility's form opens. */
