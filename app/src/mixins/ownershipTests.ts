@@ -16,18 +16,20 @@ export function checkOwnCalendar(row: Row, instructorId: unknown): boolean {
   return !same(row.instructor_id, instructorId);
 }
 
+/** Whether the instructor's link row for the facility holds the flag; no facility or no link is false. */
+function linkFlag(facilityId: unknown, facilities: Rows, flag: "owner_id" | "data_owner"): boolean {
+  if (isMissing(facilityId) || !facilities) return false;
+  return linkRowOf(facilityId, facilities)?.[flag] === true;
+}
+
 /** Named as callers know it, but true when the signed-in instructor OWNS the facility. */
 export function checkIsFacilityRemote(facilityId: unknown, facilities: Rows): boolean {
-  if (isMissing(facilityId) || !facilities) return false;
-  const link = linkRowOf(facilityId, facilities);
-  return link ? link.owner_id === true : false;
+  return linkFlag(facilityId, facilities, "owner_id");
 }
 
 /** True when the instructor's link row for the facility holds data ownership. */
 export function checkIsFacilityDataOwner(facilityId: unknown, facilities: Rows): boolean {
-  if (isMissing(facilityId) || !facilities) return false;
-  const link = linkRowOf(facilityId, facilities);
-  return link ? link.data_owner === true : false;
+  return linkFlag(facilityId, facilities, "data_owner");
 }
 
 /** True when the package counts as another instructor's. */
