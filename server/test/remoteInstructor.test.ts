@@ -1,18 +1,15 @@
 // The instructors of shared facilities as each side of a share reads them: the owner reaches its
 // accepted guests under "instructorlvl2", the guest reaches the owner under its guest role.
-import path from "node:path";
-import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import * as gq from "../../app/src/services/graphQldata.js";
-import { migrate, type Db } from "../src/db/db.js";
-import { createGraphqlEngine, type GraphqlEngine } from "../src/graphql/index.js";
+import type { Db } from "../src/db/db.js";
+import type { GraphqlEngine } from "../src/graphql/index.js";
 import { checkLogin, registerAccount } from "../src/auth/accounts.js";
 import { signJwt } from "../src/auth/jwt.js";
 import { seedDemoWorld, type SeedSummary } from "../src/seed/demoWorld.js";
 import { testDatabases } from "./databases.js";
+import { jwtKey, openWorld } from "./world.js";
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const jwtKey = new TextEncoder().encode("remote-instructor-test-key-remote-instructor-01");
 type Row = Record<string, any>;
 
 describe.each(testDatabases())("instructors of shared facilities on %s", (_name, open) => {
@@ -22,9 +19,7 @@ describe.each(testDatabases())("instructors of shared facilities on %s", (_name,
   const tokens: Record<"owner" | "colleague", string> = { owner: "", colleague: "" };
 
   beforeAll(async () => {
-    db = await open();
-    await migrate(db, path.join(here, "../migrations"));
-    engine = await createGraphqlEngine({ db, metadataDir: path.join(here, "../metadata"), jwtKey });
+    ({ db, engine } = await openWorld(open, { instructors: [] }));
     const account = await registerAccount(db, "owner@example.com", "owner-pass-1");
     summary = await seedDemoWorld(engine, {
       db, jwtKey, now: new Date("2026-03-18T15:00:00Z"),
