@@ -1,6 +1,5 @@
 // The app shell: theme, text direction, the app-wide snackbar messenger, the one side menu and
 // the screen stack. Every screen is shown inside it.
-import createCache from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -14,8 +13,6 @@ import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import Typography from "@mui/material/Typography";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
-import { prefixer } from "stylis";
-import rtlPlugin from "stylis-plugin-rtl";
 import { useTranslations } from "../locale/translations";
 import { DialogHost } from "../mixins/dialogHost";
 import { SnackbarProvider, showSnackbar } from "../mixins/feedback";
@@ -27,10 +24,8 @@ import { MenuDrawer } from "../ui/menuDrawer";
 import { appTheme } from "../ui/theme";
 import { logoutFromMenu } from "./logoutFlow";
 import type { RootStore } from "./rootStore";
+import { styleCacheOf } from "./styleCache";
 import { RootStoreContext, useRootStore } from "./useRootStore";
-
-const ltrCache = createCache({ key: "mui" });
-const rtlCache = createCache({ key: "muirtl", stylisPlugins: [prefixer, rtlPlugin] });
 
 /** Opens the root's side menu (the home screen's menu button). */
 export const RootScaffold = {
@@ -134,7 +129,7 @@ function Themed({ children }: { children: ReactNode }) {
     document.documentElement.dir = rtl ? "rtl" : "ltr";
   }, [rtl]);
   return (
-    <CacheProvider value={rtl ? rtlCache : ltrCache}>
+    <CacheProvider value={styleCacheOf(rtl)}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <div dir={rtl ? "rtl" : "ltr"} style={{ minHeight: "100vh" }}>
