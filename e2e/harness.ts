@@ -1,9 +1,10 @@
 // Shared set-up of the browser tests: a real server on loopback (in-memory database, the built
 // app, the demo account) and Debian's Chromium in a portrait phone viewport in the run's zone.
+import assert from "node:assert/strict";
 import fs from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from "playwright-core";
 import { startServer, type RunningServer } from "../server/src/app.ts";
 import { loadConfig, type Config } from "../server/src/config.ts";
 import { openDb } from "../server/src/db/db.ts";
@@ -62,4 +63,30 @@ export async function newPhone(browser: Browser): Promise<{ context: BrowserCont
   });
   const page = await context.newPage();
   return { context, page };
+}
+
+/**
+ * After a logout: the login screen stays, also over a reload, and no re-login is tried (no token
+ * renewal is sent, the splash never opens). The reload's start-up looks for a stored refresh token,
+ * which logout must have deleted.
+ */
+export async function expectLoggedOutForGood(page: Page): Promise<void> {
+  const renewals: string[] = [];
+  const onRequest = (request: Request) => {
+    if (request.url().includes("/auth/refresh-token")) renewals.push(request.url());
+  };
+  page.on("request", onRequest);
+  try {
+    const screen = page.getByTestId("login-screen");
+    await screen.waitFor({ state: "visible", timeout: 20_000 });
+    await page.reload();
+    await screen.waitFor({ state: "visible", timeout: 20_000 });
+    await page.getByTestId("relogin-cover").waitFor({ state: "detached", timeout: 20_000 });
+    await page.waitForLoadState("networkidle");
+    assert.deepEqual(renewals, [], "no re-login is tried after logout");
+    assert.ok(await screen.isVisible(), "the login screen stays");
+    assert.equal(await page.getByTestId("splash").count(), 0, "the splash does not open");
+  } finally {
+    page.off("request", onRequest);
+  }
 }

@@ -4,7 +4,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
-import { demo, launchBrowser, newPhone, startE2eServer, type TestServer } from "../harness.ts";
+import { demo, expectLoggedOutForGood, launchBrowser, newPhone, startE2eServer, type TestServer } from "../harness.ts";
 
 const HOME = '[data-route="/initialPage"]';
 
@@ -12,12 +12,15 @@ async function reachHome(page: Page): Promise<void> {
   await page.locator(HOME).waitFor({ state: "attached", timeout: 90_000 });
 }
 
-/** Closes the home screen's introduction cards when they are up. */
-async function skipIntroduction(page: Page): Promise<void> {
-  const layer = page.locator('[data-role="onboarding-layer"][data-open="true"]');
-  const up = await layer.waitFor({ state: "attached", timeout: 6000 }).then(() => true, () => false);
-  if (up) await layer.getByText(/^(Skip|スキップ|Omitir)$/).first().click();
-  await layer.waitFor({ state: "detached", timeout: 10_000 }).catch(() => undefined);
+/**
+ * Finishes the home screen's introduction cards, shown on the first visit: SKIP only jumps to the
+ * last card, ENTER closes them, and the layer goes once its fade has ended.
+ */
+async function finishIntroduction(page: Page): Promise<void> {
+  const layer = page.locator('[data-role="onboarding-layer"]');
+  await layer.locator('[data-role="header-skip"]').click({ timeout: 30_000 });
+  await layer.locator('[data-role="header-enter"]').click();
+  await layer.waitFor({ state: "detached", timeout: 5_000 });
 }
 
 /** The login page's e-mail, password and Enter, found by place (the texts change with the language). */
@@ -27,13 +30,11 @@ async function logIn(page: Page, email: string, password: string): Promise<void>
   await form.waitFor({ state: "visible" });
   await form.locator("input").nth(0).fill(email);
   await form.locator("input").nth(1).fill(password);
-  // The e-mail is checked 800 ms after the last keystroke.
-  await page.waitForTimeout(1000);
+  // Enter is enabled once the e-mail and password pass their checks; the click waits for that.
   await form.locator("button").last().click();
 }
 
 async function openSettings(page: Page): Promise<void> {
-  await skipIntroduction(page);
   await page.locator(`${HOME} header button`).first().click();
   await page.getByTestId("menu-SETTINGS").click();
   await page.getByTestId("settings").waitFor({ state: "visible" });
@@ -88,8 +89,7 @@ describe("account", () => {
     }
   });
 
-  // Blocked for now: the home screen's introduction cards stay over the menu button under automation.
-  it("logs in, keeps the session over a reload, changes settings and password, and logs out for good", { todo: "introduction cards block the menu" }, async () => {
+  it("logs in, keeps the session over a reload, changes settings and password, and logs out for good", async () => {
     const { context, page } = await newPhone(browser);
     try {
       await page.goto(server.origin);
@@ -100,6 +100,8 @@ describe("account", () => {
       await page.reload();
       await reachHome(page);
 
+      // The cards are still unseen after the reload; once finished they do not come back.
+      await finishIntroduction(page);
       await openSettings(page);
       // The password first, while the texts are English.
       await page.getByRole("button", { name: "Change password:" }).click();
@@ -138,14 +140,11 @@ describe("account", () => {
       await page.getByRole("button", { name: "メインメニュー" }).waitFor();
 
       // Logout lands on the login screen, which does not log in again.
-      await skipIntroduction(page);
       await page.locator(`${HOME} header button`).first().click();
       await page.getByTestId("menu-LOGOUT").click();
       await page.getByTestId("dialog-buttons").locator("button, [role=button]").last().click();
       await page.getByTestId("login-page").waitFor({ state: "visible", timeout: 20_000 });
-      await page.waitForTimeout(1500);
-      assert.equal(await page.locator(HOME).count(), 0);
-      assert.equal(await page.getByTestId("splash").count(), 0);
+      await expectLoggedOutForGood(page);
 
       // The old password is refused now; the new one logs in.
       await logIn(page, demo.email, demo.password);
