@@ -90,3 +90,14 @@ export async function expectLoggedOutForGood(page: Page): Promise<void> {
     page.off("request", onRequest);
   }
 }
+
+/**
+ * Finishes the home screen's introduction cards, shown until they were once seen to the end: SKIP
+ * only jumps to the last card, ENTER closes them, and the layer goes once its fade has ended.
+ */
+export async function finishIntroduction(page: Page): Promise<void> {
+  const layer = page.locator('[data-role="onboarding-layer"]');
+  await layer.locator('[data-role="header-skip"]').click({ timeout: 30_000 });
+  await layer.locator('[data-role="header-enter"]').click();
+  await layer.waitFor({ state: "detached", timeout: 5_000 });
+}

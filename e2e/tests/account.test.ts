@@ -4,23 +4,12 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
-import { demo, expectLoggedOutForGood, launchBrowser, newPhone, startE2eServer, type TestServer } from "../harness.ts";
+import { demo, expectLoggedOutForGood, finishIntroduction, launchBrowser, newPhone, startE2eServer, type TestServer } from "../harness.ts";
 
 const HOME = '[data-route="/initialPage"]';
 
 async function reachHome(page: Page): Promise<void> {
   await page.locator(HOME).waitFor({ state: "attached", timeout: 90_000 });
-}
-
-/**
- * Finishes the home screen's introduction cards, shown on the first visit: SKIP only jumps to the
- * last card, ENTER closes them, and the layer goes once its fade has ended.
- */
-async function finishIntroduction(page: Page): Promise<void> {
-  const layer = page.locator('[data-role="onboarding-layer"]');
-  await layer.locator('[data-role="header-skip"]').click({ timeout: 30_000 });
-  await layer.locator('[data-role="header-enter"]').click();
-  await layer.waitFor({ state: "detached", timeout: 5_000 });
 }
 
 /** The login page's e-mail, password and Enter, found by place (the texts change with the language). */

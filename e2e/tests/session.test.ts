@@ -1,26 +1,45 @@
-// A session in the browser: login through the login form, the splash, the home screen, a data
-// request after the JWT's lifetime, automatic re-login after a reload, and logout.
+// A session in the browser: login through the login screen, the splash and its progress, the home
+// screen and the load lines; data requests past the JWT's lifetime, automatic re-login after a
+// reload; logout from the side menu.
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import type { Browser, Page } from "playwright-core";
-import { demo, launchBrowser, newPhone, startE2eServer, type TestServer } from "../harness.ts";
+import type { Browser, Page, Response } from "playwright-core";
+import { demo, expectLoggedOutForGood, finishIntroduction, launchBrowser, newPhone, startE2eServer, type TestServer } from "../harness.ts";
+
+const isData = (response: Response) => response.url().includes("/v1/graphql");
 
 async function logIn(page: Page, server: TestServer): Promise<void> {
   await page.goto(server.origin);
-  await page.getByLabel("E-mail").fill(demo.email);
-  await page.getByLabel("Password").fill(demo.password);
-  await page.getByRole("button", { name: "Enter" }).click();
+  await page.getByTestId("login-screen").waitFor({ state: "visible", timeout: 20_000 });
+  // A fresh install opens on the sign-up page.
+  await page.getByRole("tab", { name: "Log in" }).click();
+  const form = page.getByTestId("login-page");
+  await form.getByLabel("E-mail address").fill(demo.email);
+  await form.getByLabel("Password", { exact: true }).fill(demo.password);
+  await form.getByRole("button", { name: "Enter" }).click();
 }
 
-/** Records every GraphQL reply body that reports an unusable token. */
+/** Records every data reply whose body reports an unusable token. */
 function watchJwtErrors(page: Page): string[] {
   const bad: string[] = [];
   page.on("response", async (response) => {
-    if (!response.url().includes("/v1/graphql")) return;
+    if (!isData(response)) return;
     const body = await response.text().catch(() => "");
     if (body.includes("invalid-jwt")) bad.push(`${response.request().postData()?.slice(0, 80)} -> ${body}`);
   });
   return bad;
+}
+
+/** A new currency in the settings reloads the finance area: data requests with the token held now. */
+async function reloadFinanceFromSettings(page: Page): Promise<void> {
+  const reply = page.waitForResponse((r) => isData(r) && (r.request().postData() ?? "").includes('"GetTotalIncome"'), { timeout: 20_000 });
+  const field = page.getByTestId("picker-field").filter({ hasText: /\([A-Z]{3}\)/ });
+  const other = ((await field.textContent()) ?? "").includes("(USD)") ? "(EUR)" : "(USD)";
+  await field.click();
+  await page.getByRole("dialog").getByRole("option", { name: other }).click();
+  const body = (await (await reply).json()) as { data?: unknown; errors?: unknown };
+  assert.equal(body.errors, undefined, "the finance request is answered without errors");
+  assert.ok(body.data, "the finance request returns data");
 }
 
 describe("session", () => {
@@ -32,27 +51,40 @@ describe("session", () => {
     await browser.close();
   });
 
-  it("logs in, shows the splash, opens home and logs out to the login form", async () => {
+  it("logs in, shows the splash's progress and the load lines, opens home and logs out from the menu", async () => {
     const server = await startE2eServer();
     const { context, page } = await newPhone(browser);
     try {
       const lines: string[] = [];
       page.on("console", (m) => lines.push(m.text()));
-      await logIn(page, server);
-      await page.getByTestId("splash").waitFor({ state: "visible", timeout: 10_000 });
-      await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
-      assert.ok(lines.some((l) => l.includes("VELLUMA APP START LOADING")), "start banner printed");
-      assert.ok(lines.some((l) => l.includes("FINAL LOAD COMPLETE")), "final-load line printed");
-      // The browser's back does not leave the home screen for the splash or the login form.
-      await page.goBack().catch(() => undefined);
-      await page.getByTestId("home").waitFor({ state: "visible", timeout: 5_000 });
+      // The data replies wait until the splash shows its bar, so the load outlasts the bar's delay.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route("**/v1/graphql", async (route) => {
+        await held;
+        await route.continue();
+      });
 
-      await page.getByRole("button", { name: "Log out" }).click();
-      await page.getByRole("button", { name: "Enter" }).waitFor({ state: "visible", timeout: 5_000 });
-      assert.equal(await page.getByTestId("home").count(), 0);
-      // Opened by logout: no automatic re-login, the form stays.
-      await page.waitForTimeout(1500);
+      await logIn(page, server);
+      const progress = page.getByTestId("splash-progress");
+      await progress.waitFor({ state: "visible", timeout: 15_000 });
+      assert.equal(await progress.getAttribute("aria-valuenow"), "0");
+      release();
+      // The bar fills as the data areas complete; then the home route opens.
+      await page.waitForFunction(() => document.querySelector('[data-testid="splash-progress"]')?.getAttribute("aria-valuenow") === "100", undefined, { timeout: 60_000 });
+      await page.unroute("**/v1/graphql");
+      await page.locator('[data-route="/initialPage"] [data-testid="home"]').waitFor({ state: "visible", timeout: 30_000 });
       assert.equal(await page.getByTestId("splash").count(), 0);
+      for (const line of ["[USER LOGGED]", "VELLUMA APP START LOADING", "[Add Student Loading]", "FINAL LOAD COMPLETE"])
+        assert.ok(lines.some((l) => l.includes(line)), `console line ${line}`);
+
+      await finishIntroduction(page);
+      await page.getByRole("button", { name: "Main menu" }).click();
+      await page.getByTestId("menu-LOGOUT").click();
+      await page.getByRole("dialog").getByRole("button", { name: "Accept" }).click();
+      await page.getByTestId("login-page").waitFor({ state: "visible", timeout: 10_000 });
+      assert.equal(await page.getByTestId("home").count(), 0);
+      await expectLoggedOutForGood(page);
     } finally {
       await context.close();
       await server.close();
@@ -66,17 +98,20 @@ describe("session", () => {
       const bad = watchJwtErrors(page);
       await logIn(page, server);
       await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
-      await page.waitForTimeout(20_000);
-      await page.getByRole("button", { name: "Check connection" }).click();
-      await page.getByTestId("connection-check").waitFor({ state: "visible", timeout: 20_000 });
-      assert.equal(await page.getByTestId("connection-check").textContent(), "ok 1");
+      await finishIntroduction(page);
+      await page.getByRole("button", { name: "Main menu" }).click();
+      await page.getByTestId("menu-SETTINGS").click();
+      await page.getByTestId("settings").waitFor({ state: "visible" });
 
-      // A reload logs in again with the stored refresh token.
+      // Past the 15-second lifetime of the JWT given at login.
+      await page.waitForTimeout(20_000);
+      await reloadFinanceFromSettings(page);
+
+      // A reload logs in again with the stored refresh token, without the login form.
+      const renewal = page.waitForResponse((r) => r.url().includes("/auth/refresh-token"), { timeout: 20_000 });
       await page.reload();
+      assert.equal((await renewal).status(), 200);
       await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
-      await page.getByRole("button", { name: "Check connection" }).click();
-      await page.getByTestId("connection-check").waitFor({ state: "visible", timeout: 20_000 });
-      assert.equal(await page.getByTestId("connection-check").textContent(), "ok 1");
       assert.deepEqual(bad, []);
     } finally {
       await context.close();
