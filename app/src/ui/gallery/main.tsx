@@ -1,12 +1,11 @@
 // Component gallery of the browser tests: every shared field and dialog on one phone page.
 // Query: ?theme=0..3&dir=ltr|rtl
-import createCache from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import rtlPlugin from "stylis-plugin-rtl";
+import { styleCacheOf } from "../../root/styleCache";
 import { configureTranslations, Translations } from "../../locale/translations";
 import { DialogHost } from "../../mixins/dialogHost";
 import { SnackbarProvider } from "../../mixins/feedback";
@@ -21,8 +20,8 @@ const rtl = params.get("dir") === "rtl";
 textDirection.value = rtl ? "RTL" : "LTR";
 document.documentElement.dir = rtl ? "rtl" : "ltr";
 
-// Right-to-left styles are flipped by the stylis plugin; emotion prefixes on its own.
-const cache = createCache({ key: rtl ? "muirtl" : "mui", stylisPlugins: rtl ? [rtlPlugin] : [] });
+// The same direction caches as the app's shell.
+const cache = styleCacheOf(rtl);
 
 configureTranslations({ prefs: platform.prefs });
 void Translations.load("en").then(() => {
