@@ -1,17 +1,17 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { Translations, configureTranslations } from "../locale/translations";
-import { MemoryPrefs, useTestingPlatform } from "../platform/testing";
+import { Translations } from "../locale/translations";
+import { useTestingPlatform } from "../platform/testing";
 import { getStringAddress, showAddressInMap, type AddressRow } from "./address";
 import { GeocodingNotFound, setGeoServices } from "./geoMap";
 import { RecordingGeoServices } from "./geoMap.testing";
 import { HttpGeocoder, geocodingServiceUrl, webGeoServices } from "./geoMap.web";
+import { loadEnglishTables } from "../locale/translations.testing";
 
 let PROMPT = "";
 beforeAll(async () => {
-  configureTranslations({ prefs: new MemoryPrefs() });
-  await Translations.load("en");
+  await loadEnglishTables();
   PROMPT = Translations.text("ADDNEWADDRESS");
 });
 

@@ -1,11 +1,10 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { Translations, configureTranslations } from "../locale/translations";
-import { MemoryPrefs } from "../platform/testing";
+import { Translations } from "../locale/translations";
 import { getPersonContact, getPersonContact2 } from "./contacts";
+import { loadEnglishTables } from "../locale/translations.testing";
 
 beforeAll(async () => {
-  configureTranslations({ prefs: new MemoryPrefs() });
-  await Translations.load("en");
+  await loadEnglishTables();
 });
 
 describe("contacts", () => {

@@ -1,18 +1,17 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { configureTranslations, Translations } from "../locale/translations";
-import { MemoryPrefs } from "../platform/prefs.testing";
+import { Translations } from "../locale/translations";
 import { textDirection } from "../services/timeHelperServices";
 import { appTheme } from "../ui/theme";
 import { closeAllDialogs, DialogHost } from "./dialogHost";
 import { confirmContinue, confirmDeleteDialog, confirmNullifyDialog, confirmRequestDialog, openUpdateDialog } from "./dialogs";
 import { openScheduleDialog } from "./popups";
 import { retryTransactionDialog } from "./retryDialog";
+import { loadEnglishTables } from "../locale/translations.testing";
 
 beforeAll(async () => {
-  configureTranslations({ prefs: new MemoryPrefs() });
-  await Translations.load("en");
+  await loadEnglishTables();
 });
 
 afterEach(() => {

@@ -1,14 +1,12 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { configureTranslations, Translations } from "../locale/translations";
-import { MemoryPrefs } from "../platform/prefs.testing";
 import { appTheme } from "../ui/theme";
 import { checkTooltips, hideCurrentSnackbar, showSnackbar, SnackbarProvider } from "./feedback";
+import { loadEnglishTables } from "../locale/translations.testing";
 
 beforeAll(async () => {
-  configureTranslations({ prefs: new MemoryPrefs() });
-  await Translations.load("en");
+  await loadEnglishTables();
 });
 
 afterEach(() => {

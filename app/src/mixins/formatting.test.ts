@@ -1,7 +1,5 @@
 import { DateTime } from "luxon";
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { Translations, configureTranslations } from "../locale/translations";
-import { MemoryPrefs } from "../platform/testing";
 import {
   calculateAge,
   datesDifference,
@@ -14,6 +12,7 @@ import {
   reverseDate,
   type DateTimeServices,
 } from "./formatting";
+import { loadEnglishTables } from "../locale/translations.testing";
 
 /** A time service whose "now" is fixed and whose zone is UTC. */
 const timeAt = (now: string): DateTimeServices =>
@@ -23,8 +22,7 @@ const timeAt = (now: string): DateTimeServices =>
   }) as unknown as DateTimeServices;
 
 beforeAll(async () => {
-  configureTranslations({ prefs: new MemoryPrefs() });
-  await Translations.load("en");
+  await loadEnglishTables();
 });
 
 describe("day names", () => {

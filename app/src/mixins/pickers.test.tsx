@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { Translations, configureTranslations } from "../locale/translations";
-import { MemoryPrefs } from "../platform/testing";
+import { Translations } from "../locale/translations";
 import { getCurrencyValueFormat } from "./currency";
 import { PICKER_SEARCH_DELAY_MS, currencySearchDropMenu, facilitiesOptions, facilitySearchText, fromQueryOptionsWidget, itemMatches, pickerSearchText } from "./pickers";
+import { loadEnglishTables } from "../locale/translations.testing";
 
 beforeAll(async () => {
-  configureTranslations({ prefs: new MemoryPrefs() });
-  await Translations.load("en");
+  await loadEnglishTables();
 });
 afterEach(() => vi.useRealTimers());
 

@@ -2,7 +2,7 @@ import { ApolloLink } from "@apollo/client";
 import { SetContextLink } from "@apollo/client/link/context";
 import { Observable } from "rxjs";
 import { inject } from "vitest";
-import { graphqlEndpoint, roleHttpLink } from "../services/graphQlClient";
+import { roleHttpLink } from "../services/graphQlClient";
 import { serverAddress } from "../services/timeHelperServices";
 import { FormatError, getRoleQueryResult, parseJwt, runRoleQuery } from "./roleQuery";
 

@@ -3,17 +3,16 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import bcrypt from "bcryptjs";
 import { afterEach, beforeAll, describe, expect, inject, it, vi } from "vitest";
-import { configureTranslations, Translations } from "../locale/translations";
 import { closeAllDialogs, DialogHost } from "../mixins/dialogHost";
 import { hideCurrentSnackbar, SnackbarProvider } from "../mixins/feedback";
 import { parseJwt } from "../mixins/roleQuery";
-import { MemoryPrefs } from "../platform/prefs.testing";
 import { useTestingPlatform } from "../platform/testing";
 import { GraphQlObject, type GraphQlClient } from "../services/graphQlClient";
 import { LoginService } from "../services/login_service";
 import { serverAddress } from "../services/timeHelperServices";
 import { ChangePassword, hashNewPassword } from "./changePassword";
 import { appTheme } from "./theme";
+import { loadEnglishTables } from "../locale/translations.testing";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -25,8 +24,7 @@ const domain = inject("serverDomain");
 
 beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
-  configureTranslations({ prefs: new MemoryPrefs() });
-  await Translations.load("en");
+  await loadEnglishTables();
   // The data link is built from the domain at its first use.
   if (domain) serverAddress.value = domain;
 });

@@ -1,16 +1,14 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { configureTranslations, Translations } from "../locale/translations";
-import { MemoryPrefs } from "../platform/prefs.testing";
 import { textDirection } from "../services/timeHelperServices";
 import { AttendanceCard, cardLines, DashboardContent, FacilitiesStrip, periodLabel, WeeklyTable, type DashboardProps } from "./dashboardContent";
 import { notificationCard } from "./homeState";
 import { appTheme } from "./theme";
+import { loadEnglishTables } from "../locale/translations.testing";
 
 beforeAll(async () => {
-  configureTranslations({ prefs: new MemoryPrefs() });
-  await Translations.load("en");
+  await loadEnglishTables();
 });
 afterEach(() => {
   cleanup();

@@ -1,18 +1,17 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { configureTranslations, Translations } from "../locale/translations";
-import { MemoryPrefs } from "../platform/prefs.testing";
+import { Translations } from "../locale/translations";
 import { textDirection } from "../services/timeHelperServices";
 import { TextController } from "../mixins/textController";
 import { InputAddress } from "./inputAddress";
 import { TextFieldForm } from "./textFieldForm";
 import { TextFieldFormMultiple } from "./textFieldFormMultiple";
 import { appTheme } from "./theme";
+import { loadEnglishTables } from "../locale/translations.testing";
 
 beforeAll(async () => {
-  configureTranslations({ prefs: new MemoryPrefs() });
-  await Translations.load("en");
+  await loadEnglishTables();
 });
 afterEach(() => {
   cleanup();

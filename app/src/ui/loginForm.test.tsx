@@ -1,7 +1,6 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { configureTranslations, Translations } from "../locale/translations";
 import { closeAllDialogs, DialogHost } from "../mixins/dialogHost";
 import { hideCurrentSnackbar, SnackbarProvider } from "../mixins/feedback";
 import { MemoryPrefs } from "../platform/prefs.testing";
@@ -11,10 +10,10 @@ import { TimeHelperService } from "../services/timeHelperServices";
 import { authFailureKind } from "./loginFailures";
 import { EMAIL_PATTERN, LoginForm } from "./loginForm";
 import { appTheme } from "./theme";
+import { loadEnglishTables } from "../locale/translations.testing";
 
 beforeAll(async () => {
-  configureTranslations({ prefs: new MemoryPrefs() });
-  await Translations.load("en");
+  await loadEnglishTables();
 });
 
 let prefs: MemoryPrefs;

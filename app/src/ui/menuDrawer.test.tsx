@@ -1,9 +1,7 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { configureTranslations, Translations } from "../locale/translations";
 import { closeAllDialogs, DialogHost } from "../mixins/dialogHost";
-import { MemoryPrefs } from "../platform/prefs.testing";
 import { idleLoaders } from "../root/loaderContract";
 import { RootStore } from "../root/rootStore";
 import { RootStoreContext } from "../root/useRootStore";
@@ -11,10 +9,10 @@ import type { LoginService } from "../services/login_service";
 import { TimeHelperService } from "../services/timeHelperServices";
 import { MenuDrawer } from "./menuDrawer";
 import { appTheme } from "./theme";
+import { loadEnglishTables } from "../locale/translations.testing";
 
 beforeAll(async () => {
-  configureTranslations({ prefs: new MemoryPrefs() });
-  await Translations.load("en");
+  await loadEnglishTables();
 });
 afterEach(() => {
   act(() => closeAllDialogs());

@@ -2,7 +2,6 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { applic } from "../locale/application";
-import { configureTranslations, Translations } from "../locale/translations";
 import { closeAllDialogs, DialogHost } from "../mixins/dialogHost";
 import { SnackbarProvider } from "../mixins/feedback";
 import { MemoryPrefs } from "../platform/prefs.testing";
@@ -13,11 +12,11 @@ import { CreditsList, creditsData } from "./credits";
 import { RegionState } from "./regionSettings";
 import { ONBOARDING_CARD_KEYS, Settings, themeSemantic, type SettingsProps } from "./settings";
 import { appTheme } from "./theme";
+import { loadEnglishTables } from "../locale/translations.testing";
 
 beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
-  configureTranslations({ prefs: new MemoryPrefs() });
-  await Translations.load("en");
+  await loadEnglishTables();
 });
 
 let prefs: MemoryPrefs;

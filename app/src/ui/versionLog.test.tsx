@@ -1,18 +1,16 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { configureTranslations, Translations } from "../locale/translations";
 import { platform } from "../platform";
-import { MemoryPrefs } from "../platform/prefs.testing";
 import { releaseAddress } from "./releaseNews";
 import { breathScale } from "./screens/iconAnimated";
 import { paintRings } from "./screens/circlePainter";
 import { appTheme } from "./theme";
 import { _getChangeLog, versionAnimationPath, VersionLogPanel } from "./versionLog";
+import { loadEnglishTables } from "../locale/translations.testing";
 
 beforeAll(async () => {
-  configureTranslations({ prefs: new MemoryPrefs() });
-  await Translations.load("en");
+  await loadEnglishTables();
 });
 afterEach(cleanup);
 

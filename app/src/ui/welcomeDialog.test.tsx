@@ -1,15 +1,13 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { configureTranslations, Translations } from "../locale/translations";
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
-import { MemoryPrefs } from "../platform/prefs.testing";
 import { appTheme } from "./theme";
 import { isValidWelcome, WelcomeDialog, type WelcomeDialogProps } from "./welcomeDialog";
+import { loadEnglishTables } from "../locale/translations.testing";
 
 beforeAll(async () => {
-  configureTranslations({ prefs: new MemoryPrefs() });
-  await Translations.load("en");
+  await loadEnglishTables();
 });
 afterEach(cleanup);
 
