@@ -1,7 +1,7 @@
 // Draws the background pictures of the introduction cards: one simple illustration per picture
 // name of the card lists, as SVG, turned into WebP by headless Chromium (its canvas encoder).
 // Run: node app/scripts/make-onboarding-images.mjs   (CHROMIUM_PATH overrides /usr/bin/chromium)
-/* global URL, process, Buffer, console, Image, btoa, document */
+/* global Image, document */
 import fs from "node:fs";
 import path from "node:path";
 import { chromium } from "playwright-core";

@@ -274,7 +274,7 @@ describe.each(testDatabases())("data model on %s", (_name, open) => {
       for (const r of m.array_relationships ?? []) declared[`${t}.${r.name}`] = `${r.name}[]:${target(t, r, "array")}`;
     }
     const expected = Object.entries(RELATIONS).flatMap(([t, list]) =>
-      list.split(" ").map((entry) => [`${t}.${entry.split(/[\[:]/)[0]}`, entry]),
+      list.split(" ").map((entry) => [`${t}.${entry.split(/[[:]/)[0]}`, entry]),
     );
     expect(expected.map(([key]) => [key, declared[key]])).toEqual(expected);
   });

@@ -52,6 +52,8 @@ function FittedHeading({ text, size, color }: { text: string; size: number; colo
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [fontSize, setFontSize] = useState(size);
+  // Measured after every render on purpose (text and width may change); the threshold ends the loop.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const box = outer.current;
     const line = inner.current;

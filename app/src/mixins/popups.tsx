@@ -28,7 +28,6 @@ import { orderFacilitySchedules2 } from "./rowOrderings";
 import { checkUpperCaseAll } from "./textHelpers";
 import { getCurrentLanguage, isDarkTheme, themeColor, withAlpha, type ThemeIndex } from "./themeHelpers";
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Row = Record<string, any>;
 
 const remoteColor = (theme: ThemeIndex) => themeColor([remoteColorLight, remoteColorDark, remoteColorLight, remoteColorDark], theme);
@@ -311,7 +310,7 @@ function LessonPopup(p: LessonPopupProps) {
   const primary = mui.palette.primary.main;
   const light = mui.palette.primary.light;
   const greyText = themeColor([0xff616161, 0xffbdbdbd, 0xff616161, 0xffe0e0e0], p.theme);
-  let header = "";
+  let header: string;
   try {
     const long = formattedDateTime(p.dayText, longDateWithWeekday(language));
     header = long.charAt(0).toUpperCase() + long.slice(1);

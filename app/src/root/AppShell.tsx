@@ -4,9 +4,6 @@ import { CacheProvider } from "@emotion/react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CssBaseline from "@mui/material/CssBaseline";
-import List from "@mui/material/List";
-import ListItemButton from "@mui/material/ListItemButton";
-import ListItemText from "@mui/material/ListItemText";
 import Snackbar from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
@@ -22,7 +19,6 @@ import { ScreenStack } from "../routes/ScreenStack";
 import { textDirection } from "../services/timeHelperServices";
 import { MenuDrawer } from "../ui/menuDrawer";
 import { appTheme } from "../ui/theme";
-import { logoutFromMenu } from "./logoutFlow";
 import type { RootStore } from "./rootStore";
 import { styleCacheOf } from "./styleCache";
 import { RootStoreContext, useRootStore } from "./useRootStore";
@@ -67,23 +63,6 @@ function RootSnackbar({ store }: { store: RootStore }) {
         }
       />
     </Snackbar>
-  );
-}
-
-/** The side menu's slot; the menu's own content comes with the home screen. */
-function SideMenu({ store }: { store: RootStore }) {
-  const t = useTranslations();
-  return (
-    <Box sx={{ width: 280 }} role="navigation">
-      <Typography sx={{ p: 2 }} variant="h6">
-        {store.instructorFullName ?? ""}
-      </Typography>
-      <List>
-        <ListItemButton onClick={() => void logoutFromMenu(store)}>
-          <ListItemText primary={t.text("LOGOUT")} />
-        </ListItemButton>
-      </List>
-    </Box>
   );
 }
 

@@ -1,7 +1,7 @@
 // The named routes of the app: the fixed table and the factory of the form routes.
 import type { ReactNode } from "react";
 import type { RootStore } from "../root/rootStore";
-import { HomePlaceholder, LoginPlaceholder, ScreenPlaceholder } from "../ui/placeholders";
+import { ScreenPlaceholder } from "../ui/placeholders";
 import { HomeRoute } from "../ui/home";
 import { SplashScreen } from "../ui/splash";
 import { LoginRoute } from "../ui/loginForm";

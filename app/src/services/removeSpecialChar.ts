@@ -95,6 +95,7 @@ export const diacriticsTable: readonly FoldEntry[] = Object.freeze([
 ]);
 
 // Only characters from U+007F up are looked up.
+// eslint-disable-next-line no-control-regex -- the range starts at NUL on purpose
 const NON_ASCII = /[^\u0000-\u007E]/g;
 
 /** Folds accented and decorated Latin letters to their plain letters, so that searches ignore them. */

@@ -109,7 +109,7 @@ interface MetaRel {
 
 /** Reads the metadata folder: databases/databases.yaml names the source, its tables.yaml lists the table files. */
 export async function loadMetadata(dir: string): Promise<MetaTable[]> {
-  let tablesFile = path.join(dir, "databases", "default", "tables", "tables.yaml");
+  const tablesFile = path.join(dir, "databases", "default", "tables", "tables.yaml");
   try {
     const dbs = (await readYaml(path.join(dir, "databases", "databases.yaml"))) as { name: string; tables?: unknown }[] | null;
     const src = Array.isArray(dbs) ? (dbs.find((d) => d.name === "default") ?? dbs[0]) : undefined;
