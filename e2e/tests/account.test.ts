@@ -43,7 +43,7 @@ describe("account", () => {
     await server.close();
   });
 
-  it("registers a new account and reaches the splash and home", async () => {
+  it("registers a new account, fills the welcome dialog and reaches home", async () => {
     const { context, page } = await newPhone(browser);
     try {
       await page.goto(server.origin);
@@ -56,6 +56,16 @@ describe("account", () => {
       await page.getByRole("button", { name: "Sign up" }).click();
       await page.getByTestId("splash").waitFor({ state: "attached", timeout: 20_000 });
       await reachHome(page);
+      // A new account has no name yet: the welcome dialog asks for it before the introduction.
+      const welcome = page.getByTestId("welcome-dialog");
+      await welcome.waitFor({ state: "visible", timeout: 30_000 });
+      await welcome.locator("input").nth(0).fill("Aiko");
+      await welcome.locator("input").nth(1).fill("Tanaka");
+      await welcome.getByRole("button", { name: "Continue" }).click();
+      await welcome.waitFor({ state: "detached", timeout: 20_000 });
+      await finishIntroduction(page);
+      await page.locator(`${HOME} header button`).first().click();
+      await page.getByTestId("menu-header").getByText("Aiko Tanaka").waitFor({ timeout: 20_000 });
     } finally {
       await context.close();
     }
