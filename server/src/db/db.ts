@@ -71,6 +71,12 @@ async function openPostgres(url: string): Promise<Db> {
   const pgmod = await import("pg");
   // The session zone is set at connect time, so every pooled connection answers in UTC.
   const pool = new pgmod.default.Pool({ connectionString: url, max: 10, options: "-c TimeZone=UTC" });
+  // An idle connection that the server drops (restart, administrator) must not end the process;
+  // the pool opens a new one for the next query.
+  const lost = (e: Error) => console.log(`Database connection lost: ${e.message}`);
+  pool.on("error", lost);
+  // A connection being closed can still hear the server's goodbye; it must not go unhandled either.
+  pool.on("connect", (client) => client.on("error", lost));
   type PgLike = { query: (sql: string, params?: unknown[]) => Promise<{ rows: any[]; rowCount: number | null }> };
   const wrap = (c: PgLike): Tx => ({
     async query<T>(sql: string, params: unknown[] = []) {
