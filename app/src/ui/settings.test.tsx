@@ -10,7 +10,8 @@ import { LoginService } from "../services/login_service";
 import { TimeHelperService } from "../services/timeHelperServices";
 import { CreditsList, creditsData } from "./credits";
 import { RegionState } from "./regionSettings";
-import { ONBOARDING_CARD_KEYS, Settings, themeSemantic, type SettingsProps } from "./settings";
+import { onboardingSeenFlagKeys } from "../services/onboardingCardLists";
+import { Settings, themeSemantic, type SettingsProps } from "./settings";
 import { appTheme } from "./theme";
 import { loadEnglishTables } from "../locale/translations.testing";
 
@@ -120,7 +121,7 @@ describe("introduction cards and leaving", () => {
     const props = open();
     fireEvent.click(screen.getByRole("switch", { name: "Activate Introduction cards." }));
     await waitFor(async () => expect(await prefs.getBool("defaultersOnboardingCards")).toBe(true));
-    for (const key of ONBOARDING_CARD_KEYS) expect(await prefs.getBool(key)).toBe(true);
+    for (const key of onboardingSeenFlagKeys) expect(await prefs.getBool(key)).toBe(true);
     fireEvent.click(screen.getByRole("button", { name: "Back to the main menu" }));
     expect(props.close).toHaveBeenCalledWith(true);
 

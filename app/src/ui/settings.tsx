@@ -42,39 +42,12 @@ import { disableOnboardingCardsModules } from "../root/rootStore";
 import { RootStoreContext } from "../root/useRootStore";
 import { useWillPop } from "../routes/ScreenStack";
 import type { LoginService } from "../services/login_service";
+import { onboardingSeenFlagKeys } from "../services/onboardingCardLists";
 import { textDirections, type TimeHelperService } from "../services/timeHelperServices";
 import { ChangePassword } from "./changePassword";
 import { CreditsList } from "./credits";
 import { RegionSettings } from "./regionSettings";
 
-/** The 25 introduction-card flags, in the order they are written. */
-export const ONBOARDING_CARD_KEYS = [
-  "dashboardOnboardingCards",
-  "calendarOnboardingCards",
-  "studentOnboardingCards",
-  "subscriptionOnboardingCards",
-  "facilityOnboardingCards",
-  "schoolOnboardingCards",
-  "lessonOnboardingCards",
-  "financeOnboardingCards",
-  "importOnboardingCards",
-  "sharelocationOnboardingCards",
-  "goimportOnboardingCards",
-  "lessonFormOnboardingCards",
-  "calendarFormOnboardingCards",
-  "subscriptionFormOnboardingCards",
-  "gradesOnboardingCards",
-  "studentInfoOnboardingCards",
-  "depositFormOnboardingCards",
-  "scheduleOnboardingCards",
-  "facilityFormOnboardingCards",
-  "facilityInfoOnboardingCards",
-  "packageOnboardingCards",
-  "ranksystemOnboardingCards",
-  "financeReportOnboardingCards",
-  "expensesOnboardingCards",
-  "defaultersOnboardingCards",
-] as const;
 
 export const APP_NAME = "Velluma App";
 
@@ -210,7 +183,7 @@ export class SettingsState {
   setOnboardingCards = async (value: boolean): Promise<void> => {
     this.record("POST /clear_oboarding_cards");
     const prefs = platform.prefs;
-    const writes = ONBOARDING_CARD_KEYS.map((key) => prefs.setBool(key, value).catch((e: unknown) => console.log(`Error-Settings-${key}: ${String(e)}`)));
+    const writes = onboardingSeenFlagKeys.map((key) => prefs.setBool(key, value).catch((e: unknown) => console.log(`Error-Settings-${key}: ${String(e)}`)));
     this.setState(() => (this.onboardingCardsActive = value));
     await Promise.all(writes);
   };
