@@ -4,6 +4,7 @@ import assert from "node:assert/strict";
 import fs from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
+import { after, before } from "node:test";
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from "playwright-core";
 import { startServer, type RunningServer } from "../server/src/app.ts";
 import { loadConfig, type Config } from "../server/src/config.ts";
@@ -100,4 +101,21 @@ export async function finishIntroduction(page: Page): Promise<void> {
   await layer.locator('[data-role="header-skip"]').click({ timeout: 30_000 });
   await layer.locator('[data-role="header-enter"]').click();
   await layer.waitFor({ state: "detached", timeout: 5_000 });
+}
+
+/**
+ * One server and one browser for the tests of a file or suite: made before its first test and
+ * closed after its last. The fields are there from the first test on.
+ */
+export function useBrowserAndServer(overrides: Partial<Config> = {}): { browser: Browser; server: TestServer } {
+  const world = {} as { browser: Browser; server: TestServer };
+  before(async () => {
+    world.server = await startE2eServer(overrides);
+    world.browser = await launchBrowser();
+  });
+  after(async () => {
+    await world.browser?.close();
+    await world.server?.close();
+  });
+  return world;
 }

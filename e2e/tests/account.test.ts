@@ -2,9 +2,9 @@
 // settings (language, direction, themes) persisting across a reload, the password change, and
 // logout to a login screen that does not log in again.
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { Browser, Page } from "playwright-core";
-import { demo, expectLoggedOutForGood, finishIntroduction, launchBrowser, newPhone, startE2eServer, type TestServer } from "../harness.ts";
+import { describe, it } from "node:test";
+import type { Page } from "playwright-core";
+import { demo, expectLoggedOutForGood, finishIntroduction, newPhone, useBrowserAndServer } from "../harness.ts";
 
 const HOME = '[data-route="/initialPage"]';
 
@@ -32,21 +32,12 @@ async function openSettings(page: Page): Promise<void> {
 const background = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
 describe("account", () => {
-  let browser: Browser;
-  let server: TestServer;
-  before(async () => {
-    browser = await launchBrowser();
-    server = await startE2eServer();
-  });
-  after(async () => {
-    await browser.close();
-    await server.close();
-  });
+  const world = useBrowserAndServer();
 
   it("registers a new account, fills the welcome dialog and reaches home", async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(world.browser);
     try {
-      await page.goto(server.origin);
+      await page.goto(world.server.origin);
       const form = page.getByTestId("signup-page");
       await form.waitFor({ state: "visible", timeout: 20_000 });
       await form.getByLabel("E-mail address").fill(`new-${Date.now()}@example.com`);
@@ -72,9 +63,9 @@ describe("account", () => {
   });
 
   it("an e-mail already registered is told, not passed over", async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(world.browser);
     try {
-      await page.goto(server.origin);
+      await page.goto(world.server.origin);
       const form = page.getByTestId("signup-page");
       await form.waitFor({ state: "visible", timeout: 20_000 });
       await form.getByLabel("E-mail address").fill(demo.email);
@@ -89,9 +80,9 @@ describe("account", () => {
   });
 
   it("logs in, keeps the session over a reload, changes settings and password, and logs out for good", async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(world.browser);
     try {
-      await page.goto(server.origin);
+      await page.goto(world.server.origin);
       await logIn(page, demo.email, demo.password);
       await reachHome(page);
 

@@ -2,10 +2,10 @@
 // chart; a share request from the seeded colleague accepted from the bell; the side menu with its
 // totals; logout from the menu.
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { Browser, Page } from "playwright-core";
+import { describe, it } from "node:test";
+import type { Page } from "playwright-core";
 import * as gq from "../../app/src/services/graphQldata.ts";
-import { demo, launchBrowser, newPhone, startE2eServer, type TestServer } from "../harness.ts";
+import { demo, newPhone, useBrowserAndServer, type TestServer } from "../harness.ts";
 
 const colleagueEmail = demo.email.replace("@", "+colleague@");
 const SHARED_NAME = "Colleague Dojo";
@@ -61,22 +61,13 @@ async function logIn(page: Page, server: TestServer): Promise<void> {
 }
 
 describe("home dashboard", () => {
-  let browser: Browser;
-  let server: TestServer;
-  before(async () => {
-    browser = await launchBrowser();
-    server = await startE2eServer();
-  });
-  after(async () => {
-    await browser.close();
-    await server.close();
-  });
+  const world = useBrowserAndServer();
 
   it("shows the seeded week, facilities and attendance, accepts a share request, shows the menu's totals and logs out", async () => {
-    await sendShareRequest(server);
-    const { context, page } = await newPhone(browser);
+    await sendShareRequest(world.server);
+    const { context, page } = await newPhone(world.browser);
     try {
-      await logIn(page, server);
+      await logIn(page, world.server);
       await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
 
       // The week's slots, the facilities strip and the attendance chart from the seeded data.

@@ -1,22 +1,11 @@
 // The shared fields and dialogs as a user sees them on a phone, in both text directions and in
 // a light and a dark theme (the component gallery built with VITE_GALLERY=1).
-import { after, before, test } from "node:test";
+import { test } from "node:test";
 import assert from "node:assert/strict";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPhone, startE2eServer, type TestServer } from "../harness.ts";
+import type { Page } from "playwright-core";
+import { newPhone, useBrowserAndServer } from "../harness.ts";
 
-let server: TestServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startE2eServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const world = useBrowserAndServer();
 
 const mirrored = (page: Page, selector: string) => page.locator(selector).first().getAttribute("data-mirrored");
 const transform = (page: Page, selector: string) => page.locator(selector).first().evaluate((el) => getComputedStyle(el).transform);
@@ -41,9 +30,9 @@ async function buttonSides(page: Page) {
 for (const dir of ["ltr", "rtl"] as const) {
   for (const theme of [0, 1]) {
     test(`shared parts in ${dir}, theme ${theme}`, async () => {
-      const { context, page } = await newPhone(browser);
+      const { context, page } = await newPhone(world.browser);
       try {
-        const response = await page.goto(`${server.origin}/gallery.html?theme=${theme}&dir=${dir}`);
+        const response = await page.goto(`${world.server.origin}/gallery.html?theme=${theme}&dir=${dir}`);
         assert.equal(response?.status(), 200, "the gallery is built (VITE_GALLERY=1)");
         await page.getByTestId("main-action").first().waitFor();
 

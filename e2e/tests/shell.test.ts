@@ -1,50 +1,38 @@
-import { after, before, test } from "node:test";
+import { test } from "node:test";
 import assert from "node:assert/strict";
-import type { Browser } from "playwright-core";
-import { demo, launchBrowser, newPhone, startE2eServer, type TestServer } from "../harness.ts";
+import { demo, newPhone, useBrowserAndServer } from "../harness.ts";
 
-let server: TestServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startE2eServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const world = useBrowserAndServer();
 
 test("the app shell is installable: portrait manifest with our icons, shell-only service worker", async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(world.browser);
   try {
-    await page.goto(server.origin + "/");
+    await page.goto(world.server.origin + "/");
     const href = await page.getAttribute('link[rel="manifest"]', "href");
     assert.equal(href, "/manifest.webmanifest");
-    const manifest = await (await page.request.get(server.origin + href)).json();
+    const manifest = await (await page.request.get(world.server.origin + href)).json();
     assert.equal(manifest.orientation, "portrait");
     assert.equal(manifest.display, "standalone");
     for (const icon of manifest.icons) {
-      const res = await page.request.get(server.origin + icon.src);
+      const res = await page.request.get(world.server.origin + icon.src);
       assert.equal(res.status(), 200, icon.src);
     }
-    const sw = await page.request.get(server.origin + "/sw.js");
+    const sw = await page.request.get(world.server.origin + "/sw.js");
     assert.equal(sw.status(), 200);
     assert.match(sw.headers()["cache-control"] ?? "", /no-cache/);
     // The shell never caches server data.
     assert.match(await sw.text(), /"\/v1\/", "\/auth\/"/);
     const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
-    assert.equal(scope, server.origin + "/");
+    assert.equal(scope, world.server.origin + "/");
   } finally {
     await context.close();
   }
 });
 
 test("the page runs in the phone's zone and viewport", async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(world.browser);
   try {
-    await page.goto(server.origin + "/");
+    await page.goto(world.server.origin + "/");
     const seen = await page.evaluate(() => ({
       zone: Intl.DateTimeFormat().resolvedOptions().timeZone,
       width: window.innerWidth,
@@ -59,9 +47,9 @@ test("the page runs in the phone's zone and viewport", async () => {
 });
 
 test("the authentication server answers the app's origin across hosts", async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(world.browser);
   try {
-    await page.goto(server.origin + "/");
+    await page.goto(world.server.origin + "/");
     // From the page, as the app does: auth.<domain> is another origin, so this also proves CORS.
     const reply = await page.evaluate(
       async ({ domain, email, password }) => {
@@ -72,7 +60,7 @@ test("the authentication server answers the app's origin across hosts", async ()
         });
         return { status: res.status, body: await res.json() };
       },
-      { domain: server.domain, ...demo },
+      { domain: world.server.domain, ...demo },
     );
     assert.equal(reply.status, 200);
     assert.ok(reply.body.jwt_token && reply.body.refresh_token);
