@@ -4,9 +4,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { Translations } from "../locale/translations";
 import { useTestingPlatform } from "../platform/testing";
 import { getStringAddress, showAddressInMap, type AddressRow } from "./address";
-import { GeocodingNotFound, setGeoServices } from "./geoMap";
-import { RecordingGeoServices } from "./geoMap.testing";
-import { HttpGeocoder, geocodingServiceUrl, webGeoServices } from "./geoMap.web";
+import { GeocodingNotFound, setGeoServices } from "../platform/geoMap";
+import { RecordingGeoServices } from "../platform/geoMap.testing";
+import { HttpGeocoder, geocodingServiceUrl, webGeoServices } from "../platform/geoMap.web";
 import { loadEnglishTables } from "../locale/translations.testing";
 
 let PROMPT = "";

@@ -1,7 +1,7 @@
 import { Translations } from "../locale/translations";
 import type { BuildContext } from "./formatting";
-import { GeocodingNotFound, geoServices, type Position } from "./geoMap";
-import "./geoMap.web";
+import { GeocodingNotFound, geoServices, type Position } from "../platform/geoMap";
+import "../platform/geoMap.web";
 import { checkUpperCaseAll } from "./textHelpers";
 
 /** The part of an `address` row that the one-line address reads. */

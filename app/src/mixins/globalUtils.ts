@@ -17,7 +17,7 @@ export * from "./formatting";
 export * from "./contacts";
 export * from "./textHelpers";
 export * from "./address";
-export * from "./geoMap";
+export * from "../platform/geoMap";
 export * from "./pickers";
 export * from "./popups";
 export * from "./usageEvents";

@@ -17,7 +17,7 @@ import { installHistoryGuard } from "../routes/navigator";
 import { resolveRoute } from "../routes/routeGenerator";
 import { ScreenStack } from "../routes/ScreenStack";
 import { textDirection } from "../services/timeHelperServices";
-import { MenuDrawer } from "../ui/menuDrawer";
+import { MenuDrawer } from "../ui/home/menuDrawer";
 import { appTheme } from "../ui/theme";
 import type { RootStore } from "./rootStore";
 import { styleCacheOf } from "./styleCache";

@@ -2,9 +2,9 @@
 import type { ReactNode } from "react";
 import type { RootStore } from "../root/rootStore";
 import { ScreenPlaceholder } from "../ui/placeholders";
-import { HomeRoute } from "../ui/home";
+import { HomeRoute } from "../ui/home/home";
 import { SplashScreen } from "../ui/splash";
-import { LoginRoute } from "../ui/loginForm";
+import { LoginRoute } from "../ui/login/loginForm";
 import { Args } from "./args";
 
 /** What a route builds: the page for the root's current values. */

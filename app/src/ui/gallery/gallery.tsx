@@ -8,11 +8,11 @@ import { openLessonDialog, openScheduleDialog } from "../../mixins/popups";
 import { retryTransactionDialog } from "../../mixins/retryDialog";
 import { TextController } from "../../mixins/textController";
 import { TimeHelperService } from "../../services/timeHelperServices";
-import { DateTimePicker } from "../dateTimePicker";
-import { InputAddress } from "../inputAddress";
-import { TextAreaForm } from "../textAreaForm";
-import { TextFieldForm } from "../textFieldForm";
-import { TextFieldFormMultiple } from "../textFieldFormMultiple";
+import { DateTimePicker } from "../fields/dateTimePicker";
+import { InputAddress } from "../fields/inputAddress";
+import { TextAreaForm } from "../fields/textAreaForm";
+import { TextFieldForm } from "../fields/textFieldForm";
+import { TextFieldFormMultiple } from "../fields/textFieldFormMultiple";
 
 const share = "{owner: Ana Lopez, id: 7, facility: 12, role: guestlvl1, finance_role: null, owner_data: true, message: Gym}";
 

@@ -1,0 +1,70 @@
+// The multi-line labelled field of the forms (descriptions, notes, messages).
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import { useTheme } from "@mui/material/styles";
+import type { Ref } from "react";
+import { useTranslations } from "../../locale/translations";
+import { labelColorSx, useLabelledFieldText } from "../../mixins/fieldLook";
+import { MaterialIcon } from "../../mixins/icons";
+import { useControllerText, type TextController } from "../../mixins/textController";
+import { clearAdornment } from "./textFieldForm";
+
+export interface TextAreaFormProps {
+  clearController: (label: string) => void;
+  controller: TextController;
+  enabled: boolean;
+  label: string;
+  maxLines: number;
+  required: boolean;
+  errorMessage?: string | null;
+  focus?: Ref<HTMLTextAreaElement>;
+  setIsValidForm?: () => void;
+  setValidationVariables?: (filled: boolean, label: string) => void;
+}
+
+export function TextAreaForm(props: TextAreaFormProps) {
+  const { controller, enabled, label, maxLines, errorMessage, focus } = props;
+  const theme = useTheme();
+  const t = useTranslations();
+  const text = useControllerText(controller);
+  const color = theme.palette.primary.main;
+  const { hasText, changed: textFieldChange, clear } = useLabelledFieldText(props);
+
+  return (
+    <TextField
+      variant="outlined"
+      fullWidth
+      multiline
+      rows={maxLines}
+      label={t.text(label)}
+      value={text}
+      disabled={!enabled}
+      onChange={(e) => {
+        controller.text = e.target.value;
+        textFieldChange(e.target.value);
+      }}
+      inputRef={focus}
+      error={Boolean(errorMessage)}
+      helperText={errorMessage ? t.text(errorMessage) : undefined}
+      sx={{
+        m: "8px",
+        width: "calc(100% - 16px)",
+        ...labelColorSx(color),
+        "& .MuiOutlinedInput-notchedOutline, & .Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: color, borderWidth: 1 },
+        "& .MuiOutlinedInput-root": { py: "16px", alignItems: "flex-start" },
+      }}
+      slotProps={{
+        htmlInput: { autoCapitalize: "none", "data-label": label },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start" sx={{ mt: "10px" }}>
+              <MaterialIcon name="description" size={24} color={color} />
+            </InputAdornment>
+          ),
+          // The clear button shows whenever there is text, also on a disabled area.
+          endAdornment: clearAdornment(hasText, color, t.text("CLEAR"), clear, { mt: "10px" }),
+        },
+      }}
+    />
+  );
+}

@@ -1,0 +1,109 @@
+// One contact value (phone number or e-mail address) with its kind.
+import Box from "@mui/material/Box";
+import { useEffect, useRef, useState } from "react";
+import type { KeyboardType } from "../../mixins/fieldLook";
+import type { MaterialIconName } from "../../mixins/icons";
+import { TextController } from "../../mixins/textController";
+import type { ThemeIndex } from "../../mixins/themeHelpers";
+import { KindDropdown } from "./kindDropdown";
+import { TextFieldForm } from "./textFieldForm";
+
+export interface ContactRow {
+  type?: string | null;
+  description?: string | null;
+  value?: string | null;
+  [key: string]: unknown;
+}
+
+export const phoneKinds = ["MOBILE", "PRINCIPAL", "HOME", "OTHER"] as const;
+export const otherKinds = ["PRINCIPAL", "HOME", "OTHER"] as const;
+
+export const emailPattern =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+export interface TextFieldFormMultipleProps {
+  addBlankItem: (type: string) => void;
+  addEmailValidation: (() => void) | null;
+  capitalize: boolean;
+  enabled: boolean;
+  icon: MaterialIconName;
+  index: number;
+  item: ContactRow;
+  keyboardType: KeyboardType;
+  label: "PHONE" | "EMAIL" | string;
+  onDataChangue: (value: string, kind: string, index: number, type: string) => void;
+  setIsValidForm: (() => void) | null;
+  setValidEmail: ((valid: boolean, index: number) => void) | null;
+  themeSelected: ThemeIndex;
+}
+
+export function TextFieldFormMultiple(props: TextFieldFormMultipleProps) {
+  const { item, index, label } = props;
+  const controller = useRef<TextController>(null as unknown as TextController);
+  if (controller.current === null) controller.current = new TextController(String(item.value ?? ""));
+  const kindRef = useRef<string>(String(item.description ?? "MOBILE"));
+  const [kind, setKind] = useState<string>(kindRef.current);
+  const rowType = String(item.type ?? "");
+  const [kinds, setKinds] = useState<readonly string[]>([]);
+  const [errorKey, setErrorKey] = useState("");
+
+  useEffect(() => {
+    if (rowType === "phone") setKinds(phoneKinds);
+    else {
+      setKinds(otherKinds);
+      props.addEmailValidation?.();
+    }
+    // Loaded once: the owner keeps the values through the reports.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const verifyEmailText = (text: string) => {
+    if (text !== "" && !emailPattern.test(text)) {
+      props.setValidEmail?.(false, index);
+      setErrorKey("EMAILMESSAGEERROR");
+    } else {
+      props.setValidEmail?.(true, index);
+      setErrorKey("");
+    }
+    props.setIsValidForm?.();
+  };
+
+  const changeTextValue = (value: string) => {
+    if (value !== "") props.addBlankItem(rowType);
+    props.onDataChangue(controller.current.text, kindRef.current, index, rowType);
+  };
+
+  const changeDropValue = (value: string) => {
+    kindRef.current = value;
+    setKind(value);
+    changeTextValue(value);
+  };
+
+  return (
+    <Box>
+      <TextFieldForm
+        clearController={() => controller.current.clear()}
+        controller={controller.current}
+        enabled={props.enabled}
+        label={label}
+        required={false}
+        keyboardType={props.keyboardType}
+        icon={props.icon}
+        capitalize={props.capitalize}
+        onDataChangue={changeTextValue}
+        errorMessage={label === "EMAIL" ? errorKey : undefined}
+        verifyEmailText={label === "EMAIL" ? verifyEmailText : undefined}
+      />
+      <Box sx={{ marginInlineStart: "56px", marginInlineEnd: "170px", minWidth: 0 }}>
+        <KindDropdown
+          hint={label === "EMAIL" ? "EMAILTYPE" : "CONTACTTYPE"}
+          label={label === "EMAIL" ? "EMAILTYPE" : "CONTACTTYPE"}
+          items={kinds}
+          value={kind}
+          onChange={changeDropValue}
+          themeSelected={props.themeSelected}
+        />
+      </Box>
+    </Box>
+  );
+}

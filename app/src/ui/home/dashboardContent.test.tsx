@@ -1,0 +1,107 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { textDirection } from "../../services/timeHelperServices";
+import { AttendanceCard, cardLines, DashboardContent, FacilitiesStrip, periodLabel, WeeklyTable, type DashboardProps } from "./dashboardContent";
+import { notificationCard } from "./homeState";
+import { appTheme } from "../theme";
+import { loadEnglishTables } from "../../locale/translations.testing";
+
+beforeAll(async () => {
+  await loadEnglishTables();
+});
+afterEach(() => {
+  cleanup();
+  textDirection.value = "LTR";
+});
+
+function props(over: Partial<DashboardProps> = {}): DashboardProps {
+  return {
+    themeSelected: 0, language: "en", width: 390, notifications: [], hideNotifications: false, otaEvent: undefined, isKeyboardVisible: false,
+    scheduleDashboard: [], isDashboardSchedulesLoading: false, facilities: [], facilitiesColors: [], assistanceSeries: [],
+    isAssistanceDataLoading: false, isAssistanceGraphicRefresh: false, startDate: "2024-05-01T00:00", endDate: "2024-05-08", instructorData: { id: 3 }, instructorId: 3,
+    onCardTap: vi.fn(), onSlotTap: vi.fn(), onFacilityTap: vi.fn(), onAddFacility: vi.fn(), openLesson: vi.fn(), ...over,
+  };
+}
+const show = (ui: React.ReactElement) => render(<ThemeProvider theme={appTheme(0)}>{ui}</ThemeProvider>);
+
+describe("weekly table", () => {
+  it("fills the slot's days only, with the shared icon for a colleague's slot", () => {
+    const onSlotTap = vi.fn();
+    const p = props({ onSlotTap, scheduleDashboard: [{ start_time: "18:30:00", dotw: [1, 3, 5], title: "Kids", facility_id: 1, instructor_id: 8 }, { start_time: "20:00", dotw: [2], title: "Adults", facility_id: 1 }] });
+    show(<WeeklyTable p={p} bodyHeight={300} />);
+    const rows = screen.getAllByTestId("slot-row");
+    expect(rows[0]!.textContent).toContain("18:30");
+    const filled = rows[0]!.querySelectorAll('[data-testid="slot-cell"]');
+    expect(filled).toHaveLength(3);
+    expect(filled[0]!.querySelector('[data-icon="shared"]')).not.toBeNull();
+    expect(rows[1]!.querySelector('[data-icon="own"]')).not.toBeNull();
+    fireEvent.click(rows[0]!.querySelectorAll('[data-testid="slot-cell-empty"]')[0]!);
+    expect(onSlotTap).not.toHaveBeenCalled();
+    fireEvent.click(filled[1]!);
+    expect(onSlotTap).toHaveBeenCalledWith(expect.objectContaining({ title: "Kids" }));
+  });
+
+  it("shows the busy indicator while the table loads", () => {
+    show(<WeeklyTable p={props({ isDashboardSchedulesLoading: true, scheduleDashboard: [{ start_time: "10:00", dotw: [1] }] })} bodyHeight={200} />);
+    expect(screen.getByTestId("table-busy")).toBeTruthy();
+    expect(screen.queryAllByTestId("slot-row")).toHaveLength(0);
+  });
+});
+
+describe("facilities strip", () => {
+  it("is one wide add button without facilities, chips and a round add button with them", () => {
+    const onAddFacility = vi.fn();
+    const { unmount } = show(<FacilitiesStrip p={props({ onAddFacility })} />);
+    fireEvent.click(screen.getByTestId("add-facility-wide"));
+    expect(onAddFacility).toHaveBeenCalledOnce();
+    unmount();
+    const onFacilityTap = vi.fn();
+    const link = { owner_id: false, facility: { id: 4, name: "dojo norte" } };
+    show(<FacilitiesStrip p={props({ onFacilityTap, facilities: [link] })} />);
+    expect(screen.getByTestId("facility-chip").textContent).toBe("Dojo Norte");
+    fireEvent.click(screen.getByTestId("facility-chip"));
+    expect(onFacilityTap).toHaveBeenCalledWith(link);
+    expect(screen.getByRole("button", { name: "Add facility" })).toBeTruthy();
+  });
+});
+
+describe("attendance", () => {
+  it.each([
+    ["keyboard shown", { isKeyboardVisible: true, assistanceSeries: [{ date: "2024-05-02", students: 3, color: 0, lessonList: [] }] }, null],
+    ["loading", { isAssistanceDataLoading: true }, "attendance-busy"],
+    ["empty series", {}, "no-data"],
+  ])("the card while %s", (_n, over, testId) => {
+    show(<AttendanceCard p={props(over as Partial<DashboardProps>)} height={200} />);
+    const card = screen.getByTestId("attendance-card");
+    if (testId === null) expect(card.textContent).toBe("");
+    else expect(card.querySelector(`[data-testid="${testId}"]`)).not.toBeNull();
+  });
+
+  it("puts the end date first under right-to-left text", () => {
+    const t = (k: string) => k;
+    expect(periodLabel(props(), t, false)).toBe("FROMASSISTANCE 5/1/2024 TO 5/8/2024");
+    expect(periodLabel(props(), t, true)).toBe("FROMASSISTANCE 5/8/2024 TO 5/1/2024");
+  });
+});
+
+describe("carousel", () => {
+  const share = notificationCard({ id: 1, status: 1, title: "Ana", message: "{owner: Ana, id: 7, facility: 12, role: guestlvl2, finance_role: null, owner_data: false, message: Gym, Norte}" });
+  const unlink = notificationCard({ id: 2, status: 0, title: "Ana", message: "{owner: Ana, id: 7, facility: 12, message: Gym, Norte}" });
+
+  it("names the facility of share requests and unlink notices", () => {
+    const t = (k: string) => k;
+    expect(cardLines(share, t)).toEqual({ first: "REQUESTFROM Ana", second: "REQUESTMESSAGE Gym, Norte" });
+    expect(cardLines(unlink, t).second).toBe("UNLINKFROM Gym, Norte");
+  });
+
+  it("is absent while folded and hands a tapped card on", () => {
+    const onCardTap = vi.fn();
+    const { unmount } = show(<DashboardContent p={props({ notifications: [share], hideNotifications: true })} height={700} />);
+    expect(screen.queryByTestId("notification-carousel")).toBeNull();
+    unmount();
+    show(<DashboardContent p={props({ notifications: [share], onCardTap })} height={700} />);
+    fireEvent.click(screen.getByTestId("notification-card"));
+    expect(onCardTap).toHaveBeenCalledWith(share);
+  });
+});

@@ -1,0 +1,280 @@
+// The body of the home screen: the notification carousel, the weekly table, the facilities strip,
+// the attendance period and the attendance card. It keeps no data of its own.
+import AddLocationAlt from "@mui/icons-material/AddLocationAlt";
+import Download from "@mui/icons-material/Download";
+import FolderShared from "@mui/icons-material/FolderShared";
+import LocationOff from "@mui/icons-material/LocationOff";
+import LocationOn from "@mui/icons-material/LocationOn";
+import OpenInNew from "@mui/icons-material/OpenInNew";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Card from "@mui/material/Card";
+import CircularProgress from "@mui/material/CircularProgress";
+import Fab from "@mui/material/Fab";
+import LinearProgress from "@mui/material/LinearProgress";
+import Tooltip from "@mui/material/Tooltip";
+import { useTheme } from "@mui/material/styles";
+import { DateTime } from "luxon";
+import { useEffect, useState } from "react";
+import { useTranslations } from "../../locale/translations";
+import { sharedElementStyle } from "../../mixins/actionButton";
+import { getFacilityName } from "../../mixins/facilityJoins";
+import { noData } from "../../mixins/feedback";
+import { checkOwnCalendar } from "../../mixins/ownershipTests";
+import { argbToCss, type ThemeIndex } from "../../mixins/themeHelpers";
+import type { AssistanceSeriesPoint, Row } from "../../root/rootStore";
+import { textDirection } from "../../services/timeHelperServices";
+import { AssistanceChart, monthDay } from "./dashboardChart";
+import { requestValue } from "./homeRequests";
+import { _checkCurrentEvent, _getColorById, _getUpdateValue, checkDotwIcon, dayColumnWidth, type NotificationCard, type OtaEvent } from "./homeState";
+
+export const DAY_KEYS = ["MON", "TUE", "WED", "THU", "FRI", "SAT", "SUN"] as const;
+const DAY_NAMES: Record<string, string> = { MON: "MONDAY", TUE: "TUESDAY", WED: "WEDNESDAY", THU: "THURSDAY", FRI: "FRIDAY", SAT: "SATURDAY", SUN: "SUNDAY" };
+
+export interface DashboardProps {
+  themeSelected: ThemeIndex;
+  language: string;
+  width: number;
+  notifications: NotificationCard[];
+  hideNotifications: boolean;
+  otaEvent: OtaEvent | undefined;
+  isKeyboardVisible: boolean;
+  scheduleDashboard: Row[];
+  isDashboardSchedulesLoading: boolean;
+  facilities: Row[];
+  facilitiesColors: Row[];
+  assistanceSeries: AssistanceSeriesPoint[];
+  isAssistanceDataLoading: boolean;
+  isAssistanceGraphicRefresh: boolean;
+  startDate: string | undefined;
+  endDate: string | undefined;
+  instructorData: Row | undefined;
+  instructorId: number | undefined;
+  onCardTap: (card: NotificationCard) => void;
+  onSlotTap: (row: Row) => void;
+  onFacilityTap: (link: Row) => void;
+  onAddFacility: () => void;
+  openLesson: (lesson: Row) => Promise<Row | null | undefined>;
+}
+
+const isDark = (theme: ThemeIndex) => theme === 1 || theme === 3;
+
+/** The first or second line of a card. */
+export function cardLines(card: NotificationCard, text: (key: string) => string): { first: string; second?: string } {
+  const data = card.data ?? {};
+  if (card.type !== "normal") return { first: `${text(card.title)} v${String(data.version ?? "")}` };
+  const unlink = data.status === 0;
+  const name = requestValue(data.message, "message") ?? "";
+  return { first: `${text(card.title)} ${String(data.title ?? "")}`, second: `${text(unlink ? "UNLINKFROM" : card.subtitle)} ${name}` };
+}
+
+function CardView({ card, p }: { card: NotificationCard; p: DashboardProps }) {
+  const t = useTranslations();
+  const lines = cardLines(card, (k) => t.text(k));
+  const unlink = card.type === "normal" && card.data?.status === 0;
+  const color = unlink ? "#F44336" : argbToCss(isDark(p.themeSelected) ? card.colorDark : card.colorLight);
+  const Icon = unlink ? LocationOff : card.icon === "download" ? Download : AddLocationAlt;
+  const current = _checkCurrentEvent(p.otaEvent);
+  const progress = current ? _getUpdateValue(p.otaEvent?.value) : 0;
+  return (
+    <ButtonBase data-testid="notification-card" onClick={() => p.onCardTap(card)} sx={{ width: "100%", height: 64, px: 2, gap: 2, justifyContent: "flex-start", textAlign: "start" }}>
+      <Icon sx={{ color, fontSize: 32 }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ fontWeight: 600, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{lines.first}</Box>
+        {lines.second !== undefined ? (
+          <Box sx={{ fontSize: 14, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{lines.second}</Box>
+        ) : (
+          <LinearProgress variant="determinate" value={progress * 100} sx={{ mt: 1, height: 3 }} />
+        )}
+      </Box>
+      {card.type !== "normal" && <Box data-testid="download-percent">{current ? `${Math.trunc(Number(p.otaEvent?.value) || 0)}%` : "0%"}</Box>}
+    </ButtonBase>
+  );
+}
+
+/** One card at a time; with two or more it moves on every 6 seconds, the next coming from above. */
+export function NotificationCarousel({ p }: { p: DashboardProps }) {
+  const [index, setIndex] = useState(0);
+  const count = p.notifications.length;
+  useEffect(() => {
+    if (count < 2) return;
+    const timer = setInterval(() => setIndex((i) => i + 1), 6000);
+    return () => clearInterval(timer);
+  }, [count]);
+  if (count === 0 || p.hideNotifications) return null;
+  const shown = index % count;
+  return (
+    <Box data-testid="notification-carousel" sx={{ height: 64, overflow: "hidden", position: "relative" }}>
+      <Box sx={{ transform: `translateY(${shown * 64}px)`, transition: "transform 600ms cubic-bezier(0.2, 0, 0, 1)", display: "flex", flexDirection: "column-reverse", position: "absolute", bottom: 0, width: "100%" }}>
+        {p.notifications.map((card, i) => (
+          <Box key={`${card.id}-${i}`} aria-hidden={i !== shown}>
+            <CardView card={card} p={p} />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function HeaderCell({ width, dayKey, color }: { width: number; dayKey: string; color: string }) {
+  const t = useTranslations();
+  const full = DAY_NAMES[dayKey];
+  return (
+    <Box role="columnheader" aria-label={full ? t.text(full) : ""} sx={{ width, height: 40, display: "flex", alignItems: "center", justifyContent: "center", bgcolor: color, fontWeight: 600 }}>
+      <span aria-hidden>{t.text(dayKey).charAt(0)}</span>
+    </Box>
+  );
+}
+
+function dayTint(day: number, odd: boolean, dark: boolean): string | undefined {
+  if (day === 6) return dark ? (odd ? "#4e3b00" : "#3e2f00") : odd ? "#fff3c4" : "#ffecb3";
+  if (day === 7) return dark ? (odd ? "#4a1c1c" : "#3b1515") : odd ? "#ffd6d6" : "#ffcdd2";
+  return undefined;
+}
+
+export function ScheduleCell({ width, row, day, p, odd }: { width: number; row: Row; day: number; p: DashboardProps; odd: boolean }) {
+  const filled = checkDotwIcon(row.dotw, day);
+  const bg = dayTint(day, odd, isDark(p.themeSelected));
+  if (!filled) return <Box data-testid="slot-cell-empty" sx={{ width, height: 40, bgcolor: bg }} />;
+  const color = argbToCss(_getColorById(row.facility_id, p.facilitiesColors));
+  const remote = checkOwnCalendar(row, p.instructorId);
+  const Icon = remote ? FolderShared : OpenInNew;
+  return (
+    <ButtonBase data-testid="slot-cell" aria-label={String(row.title ?? "")} onClick={() => p.onSlotTap(row)} sx={{ width, height: 40, bgcolor: bg }}>
+      <Icon data-icon={remote ? "shared" : "own"} sx={{ color, fontSize: 22 }} />
+    </ButtonBase>
+  );
+}
+
+export function WeeklyTable({ p, bodyHeight }: { p: DashboardProps; bodyHeight: number }) {
+  const t = useTranslations();
+  const theme = useTheme();
+  const w = dayColumnWidth(p.width);
+  const rtl = textDirection.value === "RTL";
+  const dark = isDark(p.themeSelected);
+  const headerBg = (k: string) => (k === "SAT" ? "#FFC107" : k === "SUN" ? "#FF7043" : theme.palette.action.hover);
+  return (
+    <Box data-testid="weekly-table" role="table" aria-label={t.text("WEEKLYSCHEDULE")} sx={{ px: "15px" }}>
+      <Box role="row" sx={{ display: "flex", gap: 0 }}>
+        <Box role="columnheader" aria-label={t.text("WEEKLYSCHEDULE")} sx={{ width: 60, height: 40, display: "flex", alignItems: "center", justifyContent: "center", fontWeight: 600 }}>
+          <span aria-hidden>{t.text(rtl ? "TABLEHEADERRTL" : "TABLEHEADER")}</span>
+        </Box>
+        {DAY_KEYS.map((k) => (
+          <HeaderCell key={k} width={w} dayKey={k} color={headerBg(k)} />
+        ))}
+      </Box>
+      <Box sx={{ height: bodyHeight, overflowY: "auto" }}>
+        {p.isDashboardSchedulesLoading ? (
+          <Box data-testid="table-busy" sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <CircularProgress />
+          </Box>
+        ) : (
+          p.scheduleDashboard.map((row, i) => {
+            const odd = (i + 1) % 2 === 1;
+            const shade = dark ? (odd ? "rgba(255,255,255,0.06)" : "transparent") : odd ? "rgba(0,0,0,0.04)" : "transparent";
+            return (
+              <Box role="row" data-testid="slot-row" key={i} sx={{ display: "flex", mt: "2px", bgcolor: shade }}>
+                <Box sx={{ width: 60, height: 40, display: "flex", alignItems: "center", justifyContent: "center", fontSize: 14 }}>{row.start_time ? String(row.start_time).slice(0, 5) : ""}</Box>
+                {[1, 2, 3, 4, 5, 6, 7].map((d) => (
+                  <ScheduleCell key={d} width={w} row={row} day={d} p={p} odd={odd} />
+                ))}
+              </Box>
+            );
+          })
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+export function FacilitiesStrip({ p }: { p: DashboardProps }) {
+  const t = useTranslations();
+  const rtl = textDirection.value === "RTL";
+  if (p.facilities.length === 0) {
+    return (
+      <ButtonBase data-testid="add-facility-wide" onClick={p.onAddFacility} style={sharedElementStyle("newFacilityTag")} sx={{ mx: 2, my: 1, height: 44, width: "calc(100% - 32px)", borderRadius: 2, border: 1, borderColor: "divider", gap: 1 }}>
+        <AddLocationAlt />
+        {t.text("ADDFACILITY")}
+      </ButtonBase>
+    );
+  }
+  return (
+    <Box data-testid="facilities-strip" sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1, overflowX: "auto" }}>
+      {p.facilities.map((link, i) => {
+        const color = argbToCss(_getColorById(link.facility?.id, p.facilitiesColors));
+        const Icon = link.owner_id === true ? LocationOn : FolderShared;
+        return (
+          <ButtonBase data-testid="facility-chip" key={`${String(link.facility?.id)}-${i}`} onClick={() => p.onFacilityTap(link)} sx={{ flex: "none", px: 1.5, height: 36, borderRadius: 18, border: 1, borderColor: "divider", gap: 0.5 }}>
+            <Icon sx={{ color, fontSize: 20 }} />
+            <span>{getFacilityName(link.facility, t.text("FACILITY"))}</span>
+          </ButtonBase>
+        );
+      })}
+      <Tooltip title={t.text("ADDFACILITY")}>
+        <Fab size="small" aria-label={t.text("ADDFACILITY")} onClick={p.onAddFacility} style={sharedElementStyle("newFacilityTag")} sx={{ flex: "none" }}>
+          <AddLocationAlt sx={{ transform: rtl ? undefined : "scaleX(-1)" }} />
+        </Fab>
+      </Tooltip>
+    </Box>
+  );
+}
+
+export function periodLabel(p: Pick<DashboardProps, "startDate" | "endDate" | "language">, text: (k: string) => string, rtl: boolean): string {
+  const fmt = (d: string | undefined) => {
+    const parsed = DateTime.fromISO(String(d ?? "").slice(0, 10)).setLocale(p.language);
+    return parsed.isValid ? parsed.toLocaleString(DateTime.DATE_SHORT) : "";
+  };
+  const [a, b] = rtl ? [p.endDate, p.startDate] : [p.startDate, p.endDate];
+  return `${text("FROMASSISTANCE")} ${fmt(a)} ${text("TO")} ${fmt(b)}`;
+}
+
+export function AttendanceCard({ p, height }: { p: DashboardProps; height: number }) {
+  const t = useTranslations();
+  let content;
+  if (p.isKeyboardVisible) content = null;
+  else if (p.isAssistanceDataLoading || p.isAssistanceGraphicRefresh)
+    content = (
+      <Box data-testid="attendance-busy" sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <CircularProgress />
+      </Box>
+    );
+  else if (p.assistanceSeries.length === 0) content = noData(p.themeSelected, t.text("NODATA"), "insert_chart", 48);
+  else
+    content = (
+      <AssistanceChart
+        series={p.assistanceSeries}
+        formatDay={monthDay(p.language)}
+        themeSelected={p.themeSelected}
+        openLesson={p.openLesson}
+        instructorData={p.instructorData}
+        facilities={p.facilities}
+        width={p.width - 32}
+        height={height}
+      />
+    );
+  return (
+    <Card data-testid="attendance-card" elevation={3} sx={{ mx: 2, mb: 1, height, overflow: "hidden" }}>
+      {content}
+    </Card>
+  );
+}
+
+/** The whole body; the table body and the attendance card share what is left after the fixed blocks. */
+export function DashboardContent({ p, height }: { p: DashboardProps; height: number }) {
+  const t = useTranslations();
+  const rtl = textDirection.value === "RTL";
+  const carousel = p.notifications.length > 0 && !p.hideNotifications ? 64 : 0;
+  const fixed = carousel + 40 + 56 + 28;
+  const share = Math.max(80, Math.floor((height - fixed) / 2));
+  return (
+    <Box data-testid="dashboard" sx={{ display: "flex", flexDirection: "column" }}>
+      <NotificationCarousel p={p} />
+      <WeeklyTable p={p} bodyHeight={share} />
+      <FacilitiesStrip p={p} />
+      <Box data-testid="attendance-period" sx={{ textAlign: "center", fontSize: 14, height: 28, lineHeight: "28px", whiteSpace: "nowrap", overflow: "hidden" }}>
+        {periodLabel(p, (k) => t.text(k), rtl)}
+      </Box>
+      <AttendanceCard p={p} height={share - 8} />
+    </Box>
+  );
+}

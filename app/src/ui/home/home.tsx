@@ -1,0 +1,570 @@
+// The home screen: start-up checks (update, notifications, welcome), the notification cards with
+// their bell, the dashboard body, the quick-add bar, the exit question and the introduction cards.
+import AddCard from "@mui/icons-material/AddCard";
+import Menu from "@mui/icons-material/Menu";
+import Notifications from "@mui/icons-material/Notifications";
+import PersonAddAlt1 from "@mui/icons-material/PersonAddAlt1";
+import PlaylistAdd from "@mui/icons-material/PlaylistAdd";
+import AppBar from "@mui/material/AppBar";
+import Badge from "@mui/material/Badge";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
+import { parse } from "graphql";
+import { useCallback, useEffect, useReducer, useRef, useState, type ComponentType } from "react";
+import { Translations, useTranslations } from "../../locale/translations";
+import { sharedElementStyle } from "../../mixins/actionButton";
+import { confirmContinue, confirmRequestDialog, openUpdateDialog } from "../../mixins/dialogs";
+import { showSnackbar } from "../../mixins/feedback";
+import { checkIsFacilityRemote } from "../../mixins/ownershipTests";
+import { openScheduleDialog } from "../../mixins/popups";
+import { retryTransactionDialog } from "../../mixins/retryDialog";
+import { argbToCss } from "../../mixins/themeHelpers";
+import { saveEvent, usageRequestPart, usageTimeText } from "../../mixins/usageEvents";
+import { useOnboardingHost } from "../../mixins/onboarding";
+import { platform } from "../../platform";
+import { onboardingDashboardCardList } from "../../services/onboardingCardLists";
+import { PREF_ONBOARDING_DASHBOARD, type Row, type RootStore } from "../../root/rootStore";
+import { useRootStore } from "../../root/useRootStore";
+import { Args } from "../../routes/args";
+import { useWillPop } from "../../routes/ScreenStack";
+import { CallsAndMessagesService } from "../../services/calls_and_messages_service";
+import { getInstructorNotifications, getVersionData } from "../../services/graphQldata";
+import { GraphQlObject } from "../../services/graphQlClient";
+import { textDirection } from "../../services/timeHelperServices";
+import { DashboardContent, type DashboardProps } from "./dashboardContent";
+import { failureKind, failureMessage, isRetryable, withTimeout } from "./homeFailures";
+import { openScreen, pushPage } from "./homePages";
+import { _requestAccepted, _unlinkAccepted, _unlinkFromReques, checkShareRequest, requestFacilityName, termsMessage, type RequestClient, type RequestDeps } from "./homeRequests";
+import * as cards from "./homeState";
+import { APP_VERSION_NUMBER, getStudentsWithSubscription, setLessonName, type CardsState, type NotificationCard, type OtaEvent } from "./homeState";
+import { reloadApp, serviceWorkerUpdater, type Updater } from "./homeUpdate";
+import { PREF_VERSION_LOG, VersionLogPanel } from "./versionLog";
+import { WelcomeDialog } from "./welcomeDialog";
+
+/** What the home screen needs besides the root: the data client and the updater. */
+export interface HomeServices {
+  client: () => RequestClient;
+  updater: Updater;
+}
+
+const defaultServices: HomeServices = {
+  client: () => GraphQlObject.clientToQuery() as unknown as RequestClient,
+  updater: serviceWorkerUpdater,
+};
+
+function recordEvent(store: RootStore, action: string): void {
+  try {
+    void saveEvent(usageRequestPart(usageTimeText(store.myApp.timeServices), action), false).catch((e) => console.log(`Error-Home-saveEvent: ${String(e)}`));
+  } catch (e) {
+    console.log(`Error-Home-saveEvent: ${String(e)}`);
+  }
+}
+
+function snackbar(map: { message: string; hasError: boolean }): void {
+  try {
+    void showSnackbar(map);
+  } catch (e) {
+    console.log(`Error-Home-showSnackbar: ${String(e)}`);
+  }
+}
+
+/** The keyboard counts as shown while the visible viewport is clearly shorter than the window. */
+function useKeyboardVisible(): boolean {
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const check = () => setVisible(vv.height < window.innerHeight * 0.75);
+    vv.addEventListener("resize", check);
+    return () => vv.removeEventListener("resize", check);
+  }, []);
+  return visible;
+}
+
+function useSize(): { width: number; height: number } {
+  const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight });
+  useEffect(() => {
+    const on = () => setSize({ width: window.innerWidth, height: window.innerHeight });
+    window.addEventListener("resize", on);
+    return () => window.removeEventListener("resize", on);
+  }, []);
+  return size;
+}
+
+/** The failure message of a form's reply: a lost connection in words, anything else by its text. */
+export function replyFailureText(error: unknown): string {
+  return isRetryable(failureKind(error)) ? `${Translations.text("DEFAULTERROR")} ${Translations.text("NOINTERNET")}` : failureMessage(error);
+}
+
+function replyError(result: unknown): unknown {
+  if (!result || typeof result !== "object") return undefined;
+  const r = result as { error?: unknown; exception?: unknown };
+  return r.exception ?? r.error;
+}
+
+/** The home screen's own state and operations. */
+export function useHomeState(store: RootStore, services: HomeServices = defaultServices) {
+  const cardsRef = useRef<CardsState>(cards.initialCards());
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const [otaEvent, setOtaEvent] = useState<OtaEvent | undefined>(undefined);
+  const open = useRef(true);
+  const calls = useRef(new CallsAndMessagesService()).current;
+
+  const setCards = useCallback((change: (s: CardsState) => CardsState) => {
+    cardsRef.current = change(cardsRef.current);
+    if (open.current) redraw();
+  }, []);
+
+  const activateNotifications = useCallback(() => setCards(cards.activateNotifications), [setCards]);
+  const removeNotification = useCallback((id: number) => setCards((s) => cards.removeNotification(s, id)), [setCards]);
+
+  const setBusy6 = (v: boolean) => {
+    store.activateAddFacilitiesLoading(v);
+    store.activateAddLessonLoading(v);
+    store.activateAddFinanceLoading(v);
+    store.activateAddSchoolLoading(v);
+    store.activateAddInstructorLoading(v);
+    store.activateAddAssistanceLoading(v);
+  };
+
+  const facilityArgs = (title: string, data: Row | undefined) =>
+    new Args({ title, data, instructorId: store.instructorId, isEdit: data !== undefined, sendDataResult: () => store.refreshInstructorFacilities(), extras: { themeSelected: store.themeSelected } });
+
+  const facilityValues = () => ({
+    instructorData: store.instructorData,
+    setIsNetworkExceptionOpenDialog: store.setIsNetworkExceptionOpenDialog,
+    isFromDashboardDirect: true,
+    students: store.students,
+    activateAddFacilitiesLoading: store.activateAddFacilitiesLoading,
+    activateAddStudentLoading: store.activateAddStudentLoading,
+    activateAddLessonLoading: store.activateAddLessonLoading,
+    activateAddSchoolLoading: store.activateAddSchoolLoading,
+    activateAddFinanceLoading: store.activateAddFinanceLoading,
+    activateAddCalendarLoading: store.activateAddCalendarLoading,
+    activateAddInstructorLoading: store.activateAddInstructorLoading,
+    activateAddScheduleLoading: store.activateAddScheduleLoading,
+    activateAddAssistanceLoading: store.activateAddAssistanceLoading,
+    refreshInstructorStudents: store.refreshInstructorStudents,
+    refreshInstructorLessons: store.refreshInstructorLessons,
+    refreshFinanceData: store.refreshFinanceData,
+    refreshInstructorSchools: store.refreshInstructorSchools,
+    refreshInstructorSchedules: store.refreshInstructorSchedulesData,
+    getInstructorFacilitiesData: store.refreshFacilitiesData,
+    getInstructorCalendarData: store.refreshInstructorSchedulesCalendarData,
+    getAllInstructor: store.getAllInstructor,
+    timeServices: store.myApp.timeServices,
+    systemCurrency: store.systemCurrency,
+    selectedCurrencies: store.selectedCurrencies,
+    updateSelectedCurrencies: store.updateSelectedCurrencies,
+    themeSelected: store.themeSelected,
+    allStudentDetails: store.studentLessonDetails,
+    facilities: store.facilities,
+  });
+
+  const _buttonEditFacility = (link: Row, tab: number) => {
+    recordEvent(store, "GET /view_facility_dashboard");
+    const args = facilityArgs(String(link.facility?.name ?? ""), link);
+    return openScreen<Row>(store, "FacilityForm", { args, positional: true, ...facilityValues(), currentIndex: tab, isRemote: !link.owner_id, roles: link.roles }, args.title);
+  };
+
+  const _buttonEditFacilityId = async (facilityId: unknown, tab: number) => {
+    const link = store.facilities.find((f) => f.facility?.id === facilityId);
+    if (!link) return undefined;
+    return _buttonEditFacility(link, tab);
+  };
+
+  const _buttonAddFacility = () => {
+    recordEvent(store, "POST /add_facility_dashboard");
+    const args = new Args({ title: Translations.text("ADDFACILITY"), instructorId: store.instructorId, sendDataResult: () => store.refreshInstructorFacilities(), extras: { themeSelected: store.themeSelected } });
+    void openScreen(store, "FacilityForm", { args, positional: false, ...facilityValues(), currentIndex: 0, isRemote: false }, args.title);
+  };
+
+  const sendDataResultLessons = (_context: unknown, result: unknown) => {
+    const error = replyError(result);
+    if (error) {
+      if (open.current) snackbar({ message: replyFailureText(error), hasError: true });
+      for (const f of [store.activateAddLessonLoading, store.activateAddSchoolLoading, store.activateAddAssistanceLoading, store.activateAddFacilitiesLoading, store.activateAddStudentLoading]) f(false);
+      return;
+    }
+    store.refreshInstructorLessons();
+    store.refreshInstructorSchools();
+    store.refreshInstructorFacilities();
+    store.refreshInstructorStudents();
+  };
+
+  const sendDataResultStudent = (_context: unknown, result: unknown) => {
+    const error = replyError(result);
+    if (error) {
+      if (open.current) snackbar({ message: replyFailureText(error), hasError: true });
+      store.activateAddStudentLoading(false);
+      return;
+    }
+    const text = Translations.text("STUDENTADDSUCCESS");
+    store.refreshInstructorStudents();
+    snackbar({ message: text, hasError: false });
+  };
+
+  const lessonValues = () => ({
+    schedules: store.schedules,
+    schools: store.schools,
+    facilities: store.facilities,
+    allStudents: store.students,
+    instructorData: store.instructorData,
+    sendDataResult: sendDataResultLessons,
+    activateAddLessonLoading: store.activateAddLessonLoading,
+    activateAddSchoolLoading: store.activateAddSchoolLoading,
+    activateAddAssistanceLoading: store.activateAddAssistanceLoading,
+    activateAddFacilitiesLoading: store.activateAddFacilitiesLoading,
+    activateAddStudentLoading: store.activateAddStudentLoading,
+    themeSelected: store.themeSelected,
+    timeServices: store.myApp.timeServices,
+  });
+
+  const _editLessonForm = (lesson: Row) => {
+    recordEvent(store, "GET /view_assistance_dashboard");
+    const label = setLessonName(lesson, Translations.text("LESSON"));
+    const isRemote = lesson.facility ? checkIsFacilityRemote(lesson.facility.id, store.facilities) : false;
+    return openScreen<Row>(store, "LessonForm", { label, isFromLessonsList: false, data: lesson, readOnly: true, isRemote, ...lessonValues() }, label);
+  };
+
+  const requestDeps: RequestDeps = {
+    client: services.client,
+    text: (k) => Translations.text(k),
+    removeNotification,
+    isOpen: () => open.current,
+    snackbar,
+    retry: () => retryTransactionDialog({ themeSelected: store.themeSelected }),
+    setBusy: setBusy6,
+    refreshAfterShare: (result) => {
+      store.refreshInstructorFacilities();
+      store.refreshInstructorLessons();
+      store.refreshFinanceData();
+      store.refreshInstructorSchools();
+      store.refreshInstructorData(result as { error?: unknown });
+    },
+    openFacility: (id, tab) => _buttonEditFacilityId(id, tab),
+  };
+
+  const onCardTap = async (card: NotificationCard) => {
+    setCards(cards.activateNotifications);
+    if (card.type !== "normal" || !card.data) return;
+    const row = card.data;
+    if (row.status === 0) return _unlinkFromReques(requestDeps, row);
+    const check = await checkShareRequest(requestDeps, row);
+    if (check.kind === "failed") return snackbar({ message: check.message, hasError: true });
+    if (check.kind === "gone") {
+      // The owner withdrew it, or it never was a request: nothing to accept, the notice is answered.
+      removeNotification(Number(row.id));
+      return void _unlinkAccepted(requestDeps, row);
+    }
+    const shown = { ...card, data: { ...row, message: termsMessage(row, check.link) } };
+    await confirmRequestDialog(shown, requestFacilityName(row), () => _requestAccepted(requestDeps, row, Number(check.link.facility_id)), store.themeSelected, activateNotifications);
+  };
+
+  const tryOtaUpdate = async (version: Row) => {
+    setCards((s) => cards.setVersionUpdateNotifications(s, version));
+    let last: OtaEvent | undefined;
+    try {
+      await services.updater((event) => {
+        last = event;
+        setOtaEvent(event);
+        if (event.status === "DOWNLOAD_ERROR" || event.status === "INTERNAL_ERROR") {
+          removeNotification(0);
+          activateNotifications();
+        }
+      });
+      removeNotification(0);
+      if (last?.status === "INSTALLING") reloadApp();
+    } catch (error) {
+      console.log(`Failed to make OTA update. Details: ${String(error)}`);
+      removeNotification(0);
+    }
+  };
+
+  const openVersionLogDialog = (rows: Row[]) =>
+    pushPage(store.navigatorKey, "VersionLogPanel", (s) => <VersionLogPanel themeSelected={s.themeSelected} rows={rows} onClose={() => s.navigatorKey.pop()} />);
+
+  const _checkForUpdates = async () => {
+    try {
+      const seen = (await platform.prefs.getInt(PREF_VERSION_LOG)) ?? 0;
+      const result = await withTimeout(services.client().query({ query: parse(getVersionData), fetchPolicy: "no-cache" }));
+      if (result.error) return console.log(failureMessage(result.error));
+      const rows = ((result.data as Row | undefined)?.version ?? []) as Row[];
+      const newest = rows[0];
+      if (!newest) return console.log("No version rows");
+      if (Number(newest.id) > APP_VERSION_NUMBER) {
+        await openUpdateDialog(store.themeSelected, (v) => tryOtaUpdate(v), activateNotifications, newest, store.setIsOpenUpdateDialog);
+      } else if (Number(newest.id) > seen) {
+        void openVersionLogDialog(rows);
+      }
+    } catch (error) {
+      console.log(failureMessage(error));
+    }
+  };
+
+  const _welcomeMessage = async () => {
+    if (store.instructorDataComplete) return void store._checkOnboardingCardsStatus();
+    const result = await pushPage<{ result?: boolean }>(store.navigatorKey, "WelcomeDialog", (s) => (
+      <WelcomeDialog
+        activateAddAssistanceLoading={s.activateAddAssistanceLoading}
+        activateAddFacilitiesLoading={s.activateAddFacilitiesLoading}
+        activateAddInstructorLoading={s.activateAddInstructorLoading}
+        activateAddLessonLoading={s.activateAddLessonLoading}
+        activateAddSchoolLoading={s.activateAddSchoolLoading}
+        changueInstructorDataComplete={s.changueInstructorDataComplete}
+        instructorData={s.instructorData}
+        refreshInstructorData={s.refreshInstructorData}
+        themeSelected={s.themeSelected}
+        close={(r) => s.navigatorKey.pop(r)}
+      />
+    ));
+    if (result?.result === true) void store._checkOnboardingCardsStatus();
+  };
+
+  const _checkForNotifications = async () => {
+    try {
+      const result = await withTimeout(services.client().query({ query: parse(getInstructorNotifications), variables: { instructorId: store.instructorId }, fetchPolicy: "no-cache" }));
+      if (result.error) console.log(failureMessage(result.error));
+      else if (result.data) {
+        const data = result.data as Row;
+        setCards((s) => cards.setRegularNotifications(s, data.notification as Row[]));
+        const ads = data.ads as Row[] | undefined;
+        if (ads && ads.length > 0 && ads[0]!.status === true) store.setNewReleaseValue(ads[0]!.url as string);
+      }
+    } catch (error) {
+      console.log(failureMessage(error));
+    }
+    if (open.current) await _welcomeMessage();
+  };
+
+  const started = useRef(false);
+  useEffect(() => {
+    open.current = true;
+    if (!started.current) {
+      started.current = true;
+      const timer = setTimeout(() => store.setIsMyHomePageOpen(true), 0);
+      void _checkForUpdates();
+      void _checkForNotifications();
+      return () => clearTimeout(timer);
+    }
+    return undefined;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => () => void (open.current = false), []);
+
+  const onSlotTap = (row: Row) => {
+    void openScheduleDialog(
+      row,
+      argbToCss(cards._getColorById(row.facility_id, store.facilitiesColors)),
+      getStudentsWithSubscription(row.packages_schedules as Row[], store.students),
+      store.themeSelected,
+      (id, tab) => _buttonEditFacilityId(id, tab),
+      (a) => calls.sendEmail(a),
+      (n) => calls.call(n),
+      (n) => calls.sendSms(n),
+      Number(store.instructorData?.id),
+      store.allInstructorData,
+      store.facilities,
+    );
+  };
+
+  const quickAdd = {
+    student: () => {
+      recordEvent(store, "POST /add_student_dashboard");
+      const args = new Args({ title: Translations.text("ADDSTUDENT"), instructorId: store.instructorId, sendDataResult: (r) => sendDataResultStudent(undefined, r), extras: { schools: store.schools } });
+      void openScreen(store, "StudentForm", { args, isFromStudentList: false, ...facilityValues(), refreshInstructorCalendar: store.refreshInstructorSchedulesCalendarData, refreshFacilityList: store.refreshInstructorFacilities, getInstructorStudentsData: store.refreshSetStudentsData, timeZone: store.timeZone, isRemote: false, allInstructorData: store.allInstructorData }, args.title);
+    },
+    payment: () => {
+      recordEvent(store, "POST /add_payment_dashboard");
+      void openScreen(store, "DepositForm", { ...facilityValues(), fromSubscription: false, refreshFacilityList: store.refreshInstructorFacilities, getInstructorStudentsData: store.refreshSetStudentsData, refreshInstructorCalendar: store.refreshInstructorSchedulesCalendarData }, Translations.text("PAYMENTS"));
+    },
+    lesson: () => {
+      recordEvent(store, "POST /add_assistance_dashboard");
+      const label = Translations.text("ADDLESSON");
+      void openScreen(store, "LessonForm", { label, isFromLessonsList: false, data: undefined, isRemote: false, ...lessonValues() }, label);
+    },
+  };
+
+  const setOnboardingCardsPreference = () => platform.prefs.setBool(PREF_ONBOARDING_DASHBOARD, false);
+
+  return {
+    cards: cardsRef.current,
+    otaEvent,
+    setCards,
+    activateNotifications,
+    removeNotification,
+    onCardTap,
+    onSlotTap,
+    tryOtaUpdate,
+    _checkForUpdates,
+    _buttonEditFacility,
+    _buttonAddFacility,
+    _editLessonForm,
+    sendDataResultLessons,
+    sendDataResultStudent,
+    quickAdd,
+    setOnboardingCardsPreference,
+  };
+}
+
+export type HomeState = ReturnType<typeof useHomeState>;
+
+/** The exit question: ACCEPT ends the app (a browser shows the closed screen). */
+export async function showExitPopup(store: RootStore): Promise<boolean> {
+  const answer = await confirmContinue(Translations.text("EXITAPP"), "", undefined, store.themeSelected);
+  if (answer === true) store.closeApp();
+  return false;
+}
+
+function GiftBoxAnimated() {
+  return <Box component="img" src="/assets/animations/giftbox.svg" alt="" aria-hidden sx={{ width: 32, height: 32 }} />;
+}
+
+function QuickButton({ label, Icon, tag, disabled, onClick, mirrored, colors }: { label: string; Icon: ComponentType<{ sx?: object }>; tag: string; disabled: boolean; onClick: () => void; mirrored?: boolean; colors: [string, string] }) {
+  const rtl = textDirection.value === "RTL";
+  return (
+    <ButtonBase
+      data-testid={`quick-${tag}`}
+      disabled={disabled}
+      onClick={onClick}
+      style={sharedElementStyle(tag)}
+      sx={{ flex: 1, height: 64, flexDirection: "column", color: "#fff", background: `linear-gradient(135deg, ${colors[0]}, ${colors[1]})` }}
+    >
+      {disabled ? (
+        <CircularProgress size={24} sx={{ color: "#fff" }} />
+      ) : (
+        <>
+          <Icon sx={mirrored && rtl ? { transform: "scaleX(-1)" } : undefined} />
+          <Box sx={{ fontSize: 13, whiteSpace: "nowrap", overflow: "hidden", maxWidth: "100%", px: 0.5, maskImage: "linear-gradient(to right, black 85%, transparent)" }}>{label}</Box>
+        </>
+      )}
+    </ButtonBase>
+  );
+}
+
+/** The bell place and the gift-box place: never both shown. */
+export function bellAndGift(instructor: Row | undefined, hideNotifications: boolean): { bell: boolean; gift: boolean; invitations: number | undefined } {
+  const raw = instructor?.invitations;
+  const invitations = typeof raw === "number" && Number.isFinite(raw) ? raw : undefined;
+  return {
+    bell: hideNotifications || (instructor !== undefined && invitations === 0),
+    gift: !hideNotifications && instructor !== undefined && invitations !== undefined && invitations > 0,
+    invitations,
+  };
+}
+
+export function MyHomePage({ store, services }: { store: RootStore; services?: HomeServices }) {
+  const t = useTranslations();
+  const home = useHomeState(store, services);
+  const keyboard = useKeyboardVisible();
+  const size = useSize();
+  const { notifications, hideNotifications } = home.cards;
+  useWillPop(
+    useCallback(() => {
+      void showExitPopup(store);
+      return false;
+    }, [store]),
+  );
+
+  const dashboard: DashboardProps = {
+    themeSelected: store.themeSelected,
+    language: Translations.currentCode() ?? "en",
+    width: size.width,
+    notifications,
+    hideNotifications,
+    otaEvent: home.otaEvent,
+    isKeyboardVisible: keyboard,
+    scheduleDashboard: store.scheduleDashboard,
+    isDashboardSchedulesLoading: store.addDashboardScheduleLoading,
+    facilities: store.facilities,
+    facilitiesColors: store.facilitiesColors,
+    assistanceSeries: store.assistanceSeries,
+    isAssistanceDataLoading: store.addAssistanceLoading,
+    isAssistanceGraphicRefresh: store.isAssistanceGraphicRefresh,
+    startDate: store.startDate,
+    endDate: store.endDate,
+    instructorData: store.instructorData,
+    instructorId: store.instructorId,
+    onCardTap: (c) => void home.onCardTap(c),
+    onSlotTap: home.onSlotTap,
+    onFacilityTap: (link) => void home._buttonEditFacility(link, 0),
+    onAddFacility: home._buttonAddFacility,
+    openLesson: home._editLessonForm,
+  };
+  const places = bellAndGift(store.instructorData, hideNotifications);
+  const invite = () => {
+    const title = t.text("MYFRIEND");
+    const message = `${t.text("HELLO")} ${t.text("MYFRIEND")}, ${t.text("INVITATIONCONTENT")}`;
+    void openScreen(store, "InvitationPanel", { themeSelected: store.themeSelected, instructorData: store.instructorData, title, message }, title);
+  };
+  const lessonBusy = store.addInstructorLoading || store.addSchoolLoading || store.addScheduleLoading || store.addAssistanceLoading;
+  const onboarding = useOnboardingHost({
+    seenKey: PREF_ONBOARDING_DASHBOARD,
+    cardList: onboardingDashboardCardList,
+    themeSelected: store.themeSelected,
+    rootFlags: { onboardingCardsOpen: store.onboardingCardsOpen, onboardingCardsEnabled: store.onboardingCardsEnabled, setOnboradingCardValue: store.setOnboradingCardValue },
+  });
+
+  return (
+    <Box data-testid="home" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
+      <AppBar position="sticky" elevation={1}>
+        <Toolbar>
+          <Tooltip title={t.text("MAINMENU")}>
+            <IconButton edge="start" color="inherit" aria-label={t.text("MAINMENU")} onClick={() => store.scaffoldKey.openDrawer()}>
+              <Menu />
+            </IconButton>
+          </Tooltip>
+          <Box sx={{ flex: 1, display: "flex", justifyContent: "center" }} aria-hidden>
+            <Box component="img" src="/icons/icon.svg" alt="" sx={{ height: 32 }} />
+          </Box>
+          {places.bell && (
+            <Tooltip title={`${t.text("NOTIFICATIONS")}: `}>
+              <span>
+                <IconButton
+                  color="inherit"
+                  data-testid="bell"
+                  aria-label={`${t.text("NOTIFICATIONS")}: `}
+                  disabled={!hideNotifications}
+                  onClick={() => (notifications.length === 0 ? void home._checkForUpdates() : home.setCards((s) => ({ ...s, hideNotifications: false })))}
+                >
+                  <Badge badgeContent={hideNotifications ? notifications.length : 0} color="error" slotProps={{ badge: { "aria-label": `${notifications.length}.` } as object }}>
+                    <Notifications />
+                  </Badge>
+                </IconButton>
+              </span>
+            </Tooltip>
+          )}
+          {places.gift && (
+            <Tooltip title={`${t.text("NOTIFICATIONS")}: `}>
+              <IconButton color="inherit" data-testid="gift-box" aria-label={`${t.text("NOTIFICATIONS")}: `} onClick={invite}>
+                <Badge badgeContent={String(places.invitations)} color="error" slotProps={{ badge: { "aria-label": `${String(places.invitations)}.` } as object }}>
+                  <GiftBoxAnimated />
+                </Badge>
+              </IconButton>
+            </Tooltip>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1 }}>
+        <DashboardContent p={dashboard} height={size.height - 56 - 64} />
+      </Box>
+      <Box sx={{ display: "flex", position: "sticky", bottom: 0 }}>
+        <QuickButton label={t.text("STUDENTS")} Icon={PersonAddAlt1} tag="easeStudent" disabled={store.addInstructorLoading} onClick={home.quickAdd.student} mirrored colors={["#7e57c2", "#5e35b1"]} />
+        <QuickButton label={t.text("PAYMENTS")} Icon={AddCard} tag="easePayment" disabled={store.addStudentLoading} onClick={home.quickAdd.payment} colors={["#26a69a", "#00897b"]} />
+        <QuickButton label={t.text("ASSISTANCE")} Icon={PlaylistAdd} tag="easeLesson" disabled={lessonBusy} onClick={home.quickAdd.lesson} mirrored colors={["#42a5f5", "#1e88e5"]} />
+      </Box>
+      {onboarding.layer}
+    </Box>
+  );
+}
+
+/** The route "/initialPage". */
+export function HomeRoute() {
+  const store = useRootStore();
+  return <MyHomePage store={store} />;
+}
+

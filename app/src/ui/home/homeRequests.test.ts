@@ -1,0 +1,75 @@
+import { CombinedGraphQLErrors, ServerError } from "@apollo/client/errors";
+import { describe, expect, it, vi } from "vitest";
+import { failureKind, HomeTimeout } from "./homeFailures";
+import { _getInsideFacility, _requestAccepted, checkShareRequest, termsMessage, type RequestDeps } from "./homeRequests";
+import { getRequestValue } from "../../mixins/notificationMessage";
+
+const message = "{owner: Ruiz, Ana, id: 7, facility: 34, role: guestlvl1, finance_role: instructorlvl2, owner_data: true, message: Dojo: Norte, Sur}";
+const row = { id: 90, instructor_id: 3, title: "Ana Ruiz", message, status: 1 };
+
+function deps(replies: ({ data?: unknown; error?: unknown } | Error)[], retry = false) {
+  const calls: string[] = [];
+  const next = async () => {
+    const r = replies.shift()!;
+    if (r instanceof Error) throw r;
+    return r;
+  };
+  const d: RequestDeps = {
+    client: () => ({ query: vi.fn(next), mutate: vi.fn(async (o) => (calls.push(JSON.stringify(o.variables)), next())) }),
+    text: (k) => k,
+    removeNotification: (id) => calls.push(`remove ${id}`),
+    isOpen: () => true,
+    snackbar: (m) => calls.push(`snack ${m.hasError} ${m.message}`),
+    retry: async () => (calls.push("retry"), retry),
+    setBusy: (v) => calls.push(`busy ${v}`),
+    refreshAfterShare: () => calls.push("refresh"),
+    openFacility: () => undefined,
+  };
+  return { d, calls };
+}
+
+describe("share requests", () => {
+  it("reads the message by key, commas and colons in names included", () => {
+    expect(_getInsideFacility(message)).toBe(34);
+    expect(getRequestValue(message, "message")).toBe("Dojo: Norte, Sur");
+    expect(_getInsideFacility("{owner: A, id: 1, facility: x1, message: B}")).toBeUndefined();
+  });
+
+  it("shows the terms of the server's pending link, not those the sender wrote", () => {
+    const shown = termsMessage(row, { facility_id: 34, roles: "guestlvl3", finance_role: null, data_owner: false });
+    expect(["role", "finance_role", "owner_data", "message", "owner"].map((k) => getRequestValue(shown, k))).toEqual(["guestlvl3", "null", "false", "Dojo: Norte, Sur", "Ruiz, Ana"]);
+  });
+
+  it.each([
+    ["a pending link", { data: { instructor_facility: [{ facility_id: 34, roles: "guestlvl2" }] } }, "pending"],
+    ["no pending link", { data: { instructor_facility: [] } }, "gone"],
+    ["a lost connection", new TypeError("Failed to fetch"), "failed"],
+  ])("checks the request against %s", async (_name, reply, kind) => {
+    const { d } = deps([reply]);
+    expect((await checkShareRequest(d, row)).kind).toBe(kind);
+  });
+
+  it("accepts: card away, busy on, one mutation, snackbar, reloads", async () => {
+    const { d, calls } = deps([{ data: {} }]);
+    await _requestAccepted(d, row, 34);
+    expect(calls).toEqual(["remove 90", "busy true", JSON.stringify({ facilityId: 34, instructorId: 3, notificationId: 90 }), "snack false APPROVEDALREADY", "refresh"]);
+  });
+
+  it("sends again after a lost connection and RETRYNOW; other errors end the busy state", async () => {
+    const lost = deps([new ServerError("bad gateway", { response: new Response(null, { status: 502 }), bodyText: "" }), { data: {} }], true);
+    await _requestAccepted(lost.d, row, 34);
+    expect(lost.calls.filter((c) => c.startsWith("{"))).toHaveLength(2);
+    const other = deps([{ error: new CombinedGraphQLErrors({ errors: [{ message: "denied" }] }) }]);
+    await _requestAccepted(other.d, row, 34);
+    expect(other.calls.slice(-2)).toEqual(["snack true denied", "busy false"]);
+  });
+
+  it.each([
+    [new HomeTimeout(), "timeout"],
+    [new ServerError("x", { response: new Response(null, { status: 401 }), bodyText: "" }), "refused"],
+    [new ServerError("x", { response: new Response(null, { status: 500 }), bodyText: "" }), "lost"],
+    [new Error("Connection closed while receiving data"), "lost"],
+    [new CombinedGraphQLErrors({ errors: [{ message: "m" }] }), "other"],
+    [new Error("boom"), "other"],
+  ])("sorts %s as %s", (error, kind) => expect(failureKind(error)).toBe(kind));
+});

@@ -1,0 +1,151 @@
+// Answers to the share requests and unlink notices that colleagues send as notifications.
+// The message text is read by key; the terms shown and accepted are those of the pending link
+// row that the server holds for this instructor, never only what the sender wrote.
+import { parse } from "graphql";
+import { getRequestValue } from "../../mixins/notificationMessage";
+import type { Row } from "../../root/rootStore";
+import { acceptShareRequest, acceptUnlinkRequest, getPendingShareLink } from "../../services/graphQldata";
+import { failureKind, failureMessage, isRetryable, withTimeout } from "./homeFailures";
+
+export interface RequestClient {
+  query(options: { query: ReturnType<typeof parse>; variables?: Record<string, unknown>; fetchPolicy?: "no-cache" }): Promise<{ data?: unknown; error?: unknown }>;
+  mutate(options: { mutation: ReturnType<typeof parse>; variables?: Record<string, unknown>; fetchPolicy?: "no-cache" }): Promise<{ data?: unknown; error?: unknown }>;
+}
+
+/** What the answers need of the home screen. */
+export interface RequestDeps {
+  client: () => RequestClient;
+  text: (key: string) => string;
+  removeNotification: (id: number) => void;
+  isOpen: () => boolean;
+  snackbar: (map: { message: string; hasError: boolean }) => void;
+  retry: () => Promise<boolean>;
+  /** The six busy indicators: facilities, lessons, finance, schools, instructor, attendance. */
+  setBusy: (value: boolean) => void;
+  /** The reloads after an accepted share, in their order; the last gets the mutation's result. */
+  refreshAfterShare: (result: { data?: unknown; error?: unknown }) => void;
+  openFacility: (facilityId: number, tab: number) => unknown;
+}
+
+/** A request's value by key, or undefined when the message lacks it. */
+export function requestValue(message: unknown, key: string): string | undefined {
+  try {
+    return getRequestValue(typeof message === "string" ? message : undefined, key);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The facility id of a request's message, or undefined when it is not a whole number. */
+export function _getInsideFacility(message: unknown): number | undefined {
+  const text = requestValue(message, "facility");
+  return text !== undefined && /^\d+$/.test(text.trim()) ? Number(text.trim()) : undefined;
+}
+
+/** The facility name a request's message carries. */
+export function requestFacilityName(row: Row): string {
+  return requestValue(row.message, "message") ?? "";
+}
+
+/** The message the share dialog reads: the sender's names, the server's terms. */
+export function termsMessage(row: Row, link: Row): string {
+  const pairs = [
+    `owner: ${requestValue(row.message, "owner") ?? String(row.title ?? "")}`,
+    `id: ${requestValue(row.message, "id") ?? ""}`,
+    `facility: ${String(link.facility_id)}`,
+    `role: ${String(link.roles)}`,
+    `finance_role: ${link.finance_role ?? "null"}`,
+    `owner_data: ${String(link.data_owner === true)}`,
+    `message: ${requestFacilityName(row)}`,
+  ];
+  return `{${pairs.join(", ")}}`;
+}
+
+/** The pending link of a share request; undefined when the server holds none for it. */
+export async function pendingShareLink(deps: RequestDeps, row: Row): Promise<Row | undefined> {
+  const facilityId = _getInsideFacility(row.message);
+  if (facilityId === undefined) return undefined;
+  const result = await withTimeout(
+    deps.client().query({ query: parse(getPendingShareLink), variables: { instructorId: row.instructor_id, facilityId }, fetchPolicy: "no-cache" }),
+  );
+  if (result.error) throw result.error;
+  const rows = ((result.data as Row | undefined)?.instructor_facility ?? []) as Row[];
+  return rows[0];
+}
+
+type Reply = { data?: unknown; error?: unknown };
+
+/**
+ * Sends a notice's answer. A lost connection offers the retry, which runs the whole answer again; any
+ * other failure shows its message. Resolves to the server's reply only when the answer was stored.
+ */
+async function sendAnswer(deps: RequestDeps, send: () => Promise<Reply>, again: () => Promise<void>): Promise<Reply | undefined> {
+  let result: Reply;
+  try {
+    result = await send();
+    if (result.error) throw result.error;
+  } catch (error) {
+    if (isRetryable(failureKind(error))) {
+      if (await deps.retry()) await again();
+      else if (deps.isOpen()) deps.setBusy(false);
+      return undefined;
+    }
+    if (deps.isOpen()) deps.snackbar({ message: failureMessage(error), hasError: true });
+    deps.setBusy(false);
+    return undefined;
+  }
+  return result;
+}
+
+/** Accepts a share request for the facility of its pending link row. */
+export async function _requestAccepted(deps: RequestDeps, row: Row, facilityId: number): Promise<void> {
+  deps.removeNotification(Number(row.id));
+  deps.setBusy(true);
+  const answered = deps.text("APPROVEDALREADY");
+  const result = await sendAnswer(
+    deps,
+    () =>
+      deps.client().mutate({
+        mutation: parse(acceptShareRequest),
+        variables: { facilityId, instructorId: row.instructor_id, notificationId: row.id },
+        fetchPolicy: "no-cache",
+      }),
+    () => _requestAccepted(deps, row, facilityId),
+  );
+  if (!result) return;
+  deps.snackbar({ message: answered, hasError: false });
+  deps.refreshAfterShare(result);
+}
+
+/** Marks a notice as answered on the server. */
+export async function _unlinkAccepted(deps: RequestDeps, row: Row): Promise<void> {
+  const answered = deps.text("APPROVEDALREADY");
+  const result = await sendAnswer(
+    deps,
+    () => deps.client().mutate({ mutation: parse(acceptUnlinkRequest), variables: { notificationId: row.id }, fetchPolicy: "no-cache" }),
+    () => _unlinkAccepted(deps, row),
+  );
+  if (result) deps.snackbar({ message: answered, hasError: false });
+}
+
+/** A tapped unlink notice: the card goes, the notice is answered and the facility's form opens. */
+export function _unlinkFromReques(deps: RequestDeps, row: Row): void {
+  deps.removeNotification(Number(row.id));
+  void _unlinkAccepted(deps, row);
+  const facilityId = _getInsideFacility(row.message);
+  if (facilityId !== undefined) void deps.openFacility(facilityId, 0);
+}
+
+export type ShareCheck = { kind: "pending"; link: Row } | { kind: "gone" } | { kind: "failed"; message: string };
+
+/** Looks the share request's link up before the dialog shows its terms. */
+export async function checkShareRequest(deps: RequestDeps, row: Row): Promise<ShareCheck> {
+  try {
+    const link = await pendingShareLink(deps, row);
+    return link ? { kind: "pending", link } : { kind: "gone" };
+  } catch (error) {
+    const kind = failureKind(error);
+    const message = isRetryable(kind) ? `${deps.text("DEFAULTERROR")} ${deps.text("NOINTERNET")}` : failureMessage(error);
+    return { kind: "failed", message };
+  }
+}

@@ -1,0 +1,78 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
+import { idleLoaders } from "../../root/loaderContract";
+import { RootStore } from "../../root/rootStore";
+import { RootStoreContext } from "../../root/useRootStore";
+import type { LoginService } from "../../services/login_service";
+import { TimeHelperService } from "../../services/timeHelperServices";
+import { MenuDrawer } from "./menuDrawer";
+import { appTheme } from "../theme";
+import { loadEnglishTables } from "../../locale/translations.testing";
+
+beforeAll(async () => {
+  await loadEnglishTables();
+});
+afterEach(() => {
+  act(() => closeAllDialogs());
+  cleanup();
+});
+
+function storeWith(change: (s: RootStore) => void): RootStore {
+  const s = new RootStore({ timeZone: "UTC", timeServices: new TimeHelperService(), loginService: {} as LoginService, initialRoute: "/", brightness: () => "light", watchBrightness: () => () => undefined, loaders: () => idleLoaders() });
+  s.themeSelected = 0;
+  change(s);
+  return s;
+}
+
+function show(s: RootStore) {
+  render(
+    <RootStoreContext.Provider value={s}>
+      <ThemeProvider theme={appTheme(0)}>
+        <MenuDrawer />
+        <DialogHost />
+      </ThemeProvider>
+    </RootStoreContext.Provider>,
+  );
+}
+
+const badge = (key: string) => within(screen.getByTestId(`menu-${key}`)).queryByTestId("count-badge")?.textContent ?? null;
+const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }));
+
+describe("side menu", () => {
+  it("shows the root's totals, the server's lesson count and no badge for none", () => {
+    show(storeWith((s) => {
+      s.students = rows(7);
+      s.facilities = rows(10);
+      s.schools = [];
+      s.lessons = rows(2);
+      s.lessonsCount = 1234;
+      s.calendarSchedules = rows(1);
+    }));
+    expect(["STUDENTS", "FACILITIES", "SCHOOLS", "LESSONS", "CALENDAR"].map(badge)).toEqual(["07", "10", null, "1234", "01"]);
+    expect(screen.queryByTestId("menu-release")).toBeNull();
+  });
+
+  it("disables the entries of a busy area and draws busy lines under them", () => {
+    show(storeWith((s) => (s.addFinanceLoading = true)));
+    const disabled = ["STUDENTS", "FACILITIES", "SCHOOLS", "LESSONS", "CALENDAR", "FINANCE"].filter((k) => screen.getByTestId(`menu-${k}`).classList.contains("Mui-disabled"));
+    expect(disabled).toEqual(["STUDENTS", "FINANCE"]);
+    expect(screen.getAllByTestId("busy-line")).toHaveLength(2);
+  });
+
+  it("offers the release news while an address is known", () => {
+    show(storeWith((s) => (s.newReleaseUrl = "https://example.com/news")));
+    expect(screen.getByTestId("menu-release").textContent).toContain("New Release");
+  });
+
+  it("asks before logging out and changes nothing when dismissed", async () => {
+    const s = storeWith((st) => (st.isLogged = true));
+    show(s);
+    await act(async () => fireEvent.click(screen.getByTestId("menu-LOGOUT")));
+    const dialog = screen.getByRole("dialog");
+    expect(dialog.textContent).toContain("Are you sure you want to log out?");
+    await act(async () => fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" })));
+    expect(s.isLogged).toBe(true);
+  });
+});

@@ -1,0 +1,166 @@
+import { HttpLink } from "@apollo/client";
+import { ThemeProvider } from "@mui/material/styles";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import bcrypt from "bcryptjs";
+import { afterEach, beforeAll, describe, expect, inject, it, vi } from "vitest";
+import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
+import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
+import { parseJwt } from "../../mixins/roleQuery";
+import { useTestingPlatform } from "../../platform/testing";
+import { GraphQlObject, type GraphQlClient } from "../../services/graphQlClient";
+import { LoginService } from "../../services/login_service";
+import { serverAddress } from "../../services/timeHelperServices";
+import { ChangePassword, hashNewPassword } from "./changePassword";
+import { appTheme } from "../theme";
+import { loadEnglishTables } from "../../locale/translations.testing";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    serverDomain: string | undefined;
+  }
+}
+
+const domain = inject("serverDomain");
+
+beforeAll(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  await loadEnglishTables();
+  // The data link is built from the domain at its first use.
+  if (domain) serverAddress.value = domain;
+});
+
+afterEach(() => {
+  act(() => {
+    closeAllDialogs();
+    hideCurrentSnackbar();
+  });
+  cleanup();
+});
+
+let count = 0;
+
+/** A new account on the real server, logged in: its service and instructor row. */
+async function account(password: string) {
+  useTestingPlatform();
+  const svc = LoginService._internal();
+  svc.refreshUrlData(domain!);
+  const email = `pw-${Date.now()}-${++count}@example.com`;
+  const jwt = await svc.createAccount(email, password);
+  new GraphQlObject(jwt);
+  const id = Number(parseJwt(jwt!)!["https://hasura.io/jwt/claims"]["x-hasura-instructor-id"]);
+  return { svc, email, instructorData: { id, users: [{ display_name: email, active: true }] } };
+}
+
+function open(svc: LoginService, instructorData: Record<string, unknown> | undefined, client?: () => GraphQlClient) {
+  render(
+    <ThemeProvider theme={appTheme(0)}>
+      <SnackbarProvider>
+        <ChangePassword title="Change password" themeSelected={0} instructorData={instructorData} loginService={svc} onClose={() => undefined} client={client} />
+        <DialogHost />
+      </SnackbarProvider>
+    </ThemeProvider>,
+  );
+}
+
+const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+/** The app bar's check mark; the bottom button must agree with it. */
+function save(): HTMLButtonElement {
+  const [top, bottom] = screen.getAllByRole("button", { name: "Save Password" }) as HTMLButtonElement[];
+  expect(bottom!.disabled).toBe(top!.disabled);
+  return top!;
+}
+const snackText = async (text: string) => waitFor(() => expect(screen.getByTestId("snackbar").textContent).toContain(text), { timeout: 8000 });
+
+describe("hash", () => {
+  it("is bcrypt 2b with cost 10 and a fresh salt each time", async () => {
+    const a = await hashNewPassword("new pw");
+    const b = await hashNewPassword("new pw");
+    expect(a).toMatch(/^\$2b\$10\$[./A-Za-z0-9]{53}$/);
+    expect(a).not.toBe(b);
+    expect(bcrypt.compareSync("new pw", a!)).toBe(true);
+  });
+});
+
+describe("form", () => {
+  it("asks for a matching confirmation only while the new password is hidden", () => {
+    open(LoginService._internal(), { id: 1, users: [{ display_name: "a@b.co" }] });
+    type("Current password", "old");
+    type("New password", "new");
+    expect(save().disabled).toBe(true);
+    type("Confirm password", "nex");
+    expect(screen.getByTestId("confirm-mismatch")).toBeTruthy();
+    expect(save().disabled).toBe(true);
+    type("Confirm password The passwords do not match.", "new");
+    expect(screen.getByTestId("confirm-match")).toBeTruthy();
+    expect(save().disabled).toBe(false);
+    type("New password", "");
+    expect(screen.queryByTestId("confirm-match")).toBeNull();
+    expect(screen.queryByTestId("confirm-mismatch")).toBeNull();
+    type("New password", "other");
+    fireEvent.click(screen.getAllByRole("button", { name: "Show password" })[1]!);
+    expect(screen.queryByLabelText(/Confirm password/)).toBeNull();
+    expect(save().disabled).toBe(false);
+  });
+
+  it("an instructor row without user accounts ends the busy state with a message", async () => {
+    open(LoginService._internal(), { id: 1, users: [] });
+    type("Current password", "old");
+    type("New password", "new");
+    fireEvent.click(screen.getAllByRole("button", { name: "Show password" })[1]!);
+    fireEvent.click(save());
+    await snackText("An unexpected error occurred.");
+    expect((screen.getByLabelText("Current password") as HTMLInputElement).disabled).toBe(false);
+  });
+});
+
+describe.skipIf(!domain)("against the server", () => {
+  async function fill(oldPw: string, newPw: string) {
+    type("Current password", oldPw);
+    type("New password", newPw);
+    type("Confirm password", newPw);
+    await waitFor(() => expect(save().disabled).toBe(false));
+    fireEvent.click(save());
+  }
+
+  it("a wrong old password shows the box and changes nothing; typing hides it", async () => {
+    const { svc, email, instructorData } = await account("first-pass");
+    open(svc, instructorData);
+    await fill("wrong", "second-pass");
+    expect((await screen.findByTestId("login-error")).textContent).toBe("Wrong e-mail or password.");
+    expect((screen.getByLabelText("Current password") as HTMLInputElement).disabled).toBe(false);
+    type("Current password", "wrong!");
+    expect(screen.queryByTestId("login-error")).toBeNull();
+    await expect(svc.login(email, "first-pass")).resolves.toBeTruthy();
+  });
+
+  it("a correct old password changes it: success only after the reply, and the new one logs in", async () => {
+    const { svc, email, instructorData } = await account("first-pass");
+    open(svc, instructorData);
+    await fill("first-pass", "second pass");
+    await snackText("Your password has been changed.");
+    expect((screen.getByLabelText("New password") as HTMLInputElement).value).toBe("second pass");
+    expect(save().disabled).toBe(false);
+    await expect(svc.login(email, "second pass")).resolves.toBeTruthy();
+    await expect(svc.login(email, "first-pass")).rejects.toThrow("401");
+  });
+
+  it("the server refusing the change is told, never success", async () => {
+    const { svc, instructorData } = await account("first-pass");
+    // Another instructor's id: the server changes nothing for it.
+    open(svc, { ...instructorData, id: instructorData.id + 100000 });
+    await fill("first-pass", "second-pass");
+    await waitFor(() => expect(screen.getByTestId("snackbar").getAttribute("data-error")).toBe("true"), { timeout: 8000 });
+    expect(screen.getByTestId("snackbar").textContent).not.toContain("Your password has been changed.");
+  });
+
+  it("a lost connection asks to retry; Cancel says the password was not changed and ends the busy state", async () => {
+    const { svc, email, instructorData } = await account("first-pass");
+    const dead = () => GraphQlObject.clientToQueryGuest(new HttpLink({ uri: "http://127.0.0.1:9/v1/graphql" }));
+    open(svc, instructorData, dead);
+    await fill("first-pass", "second-pass");
+    fireEvent.click(await screen.findByRole("button", { name: "Cancel" }, { timeout: 8000 }));
+    await snackText("Your password was not changed.");
+    expect((screen.getByLabelText("Current password") as HTMLInputElement).disabled).toBe(false);
+    await expect(svc.login(email, "first-pass")).resolves.toBeTruthy();
+  });
+});

@@ -1,0 +1,376 @@
+// Change password: the old password is checked with a login, then the new one is hashed on the
+// device and written to the account. Success is told only once the server has said so.
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import CheckIcon from "@mui/icons-material/Check";
+import CloseIcon from "@mui/icons-material/Close";
+import KeyIcon from "@mui/icons-material/Key";
+import LockIcon from "@mui/icons-material/Lock";
+import LockOutlinedIcon from "@mui/icons-material/LockOutlined";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import bcrypt from "bcryptjs";
+import { parse } from "graphql";
+import { useEffect, useReducer, useRef, type ReactNode } from "react";
+import { useTranslations } from "../../locale/translations";
+import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
+import { retryTransactionDialog } from "../../mixins/retryDialog";
+import { checkTextDirection, type ThemeIndex } from "../../mixins/themeHelpers";
+import { sortReplyFailure } from "../../root/loaders/failures";
+import { GraphQlObject, type GraphQlClient } from "../../services/graphQlClient";
+import { changeMainPassword } from "../../services/graphQldata";
+import type { LoginService } from "../../services/login_service";
+import { textDirection } from "../../services/timeHelperServices";
+import { ErrorBox, ShowHideButton } from "../login/loginForm";
+import { accountText, authFailureKind, authFailureText } from "../login/loginFailures";
+
+export const BCRYPT_COST = 10;
+
+export interface ChangePasswordProps {
+  title: string;
+  themeSelected: ThemeIndex;
+  /** The instructor's row: "id" and "users"[0]["display_name"], the name the account logs in with. */
+  instructorData: Record<string, any> | undefined;
+  loginService: LoginService;
+  /** Closes the screen (the back arrow). */
+  onClose: () => void;
+  /** The client the change is sent through; the instructor-role client by default. */
+  client?: () => GraphQlClient;
+}
+
+type Kind = "OLDPASSWORD" | "NEWPASSWORD" | "CONFIRMPASSWORD";
+
+/** A bcrypt hash of the text, revision "2b", cost 10, 16 random bytes of salt; undefined when it does not verify. */
+export async function hashNewPassword(text: string): Promise<string | undefined> {
+  const hash = await bcrypt.hash(text, await bcrypt.genSalt(BCRYPT_COST));
+  return (await bcrypt.compare(text, hash)) ? hash : undefined;
+}
+
+export class ChangePasswordState {
+  oldPassword = "";
+  newPassword = "";
+  confirmPassword = "";
+  isLoading = false;
+  isValidForm = false;
+  isValidOldPassword = false;
+  isValidNewPassword = true;
+  obscureOldPassword = true;
+  obscureNewPassword = true;
+  passwordsMatch = false;
+  showConfirmPasswordError = false;
+  showOldPasswordError = false;
+  oldPasswordErrorText = "";
+  mounted = true;
+
+  constructor(
+    public props: ChangePasswordProps,
+    private readonly redraw: () => void,
+  ) {}
+
+  setState(change?: () => void): void {
+    change?.();
+    if (this.mounted) this.redraw();
+  }
+
+  setVariables(): void {
+    this.setIsValidForm();
+    this.clearVariables();
+  }
+
+  clearVariables(): void {
+    this.setState(() => {
+      this.newPassword = "";
+      this.confirmPassword = "";
+    });
+  }
+
+  textFieldChange = (text: string, kind: Kind): void => {
+    if (kind === "OLDPASSWORD") {
+      this.setState(() => (this.oldPassword = text));
+      this.verifyInsertedCode(text);
+    } else if (kind === "NEWPASSWORD") {
+      this.setState(() => (this.newPassword = text));
+      this.verifyPassword(text);
+    } else {
+      this.setState(() => (this.confirmPassword = text));
+      this.verifyConfirmPassword(text);
+    }
+  };
+
+  verifyInsertedCode(text: string): void {
+    this.setState(() => {
+      if (text !== "") {
+        this.isValidOldPassword = true;
+        this.showOldPasswordError = false;
+      } else this.isValidOldPassword = false;
+    });
+    this.setIsValidForm();
+  }
+
+  verifyPassword(text: string): void {
+    this.setState(() => {
+      if (text !== "") {
+        this.isValidNewPassword = true;
+        if (this.confirmPassword !== "") {
+          this.passwordsMatch = text === this.confirmPassword;
+          this.showConfirmPasswordError = !this.passwordsMatch;
+        }
+      } else {
+        this.isValidNewPassword = false;
+        this.passwordsMatch = false;
+        this.showConfirmPasswordError = false;
+      }
+    });
+    this.setIsValidForm();
+  }
+
+  verifyConfirmPassword(text: string): void {
+    this.setState(() => {
+      if (this.newPassword === "") return;
+      this.passwordsMatch = text === this.newPassword;
+      this.showConfirmPasswordError = !this.passwordsMatch && text !== "";
+    });
+    this.setIsValidForm();
+  }
+
+  setIsValidForm(): void {
+    this.setState(() => {
+      this.isValidForm = this.newPassword !== "" && this.oldPassword !== "" && this.isValidNewPassword && this.isValidOldPassword;
+    });
+  }
+
+  showPassword = (): void => this.setState(() => (this.obscureNewPassword = !this.obscureNewPassword));
+  showOldPassword = (): void => this.setState(() => (this.obscureOldPassword = !this.obscureOldPassword));
+
+  get canSave(): boolean {
+    return !this.isLoading && this.isValidForm && (this.passwordsMatch || !this.obscureNewPassword);
+  }
+
+  private snackbar(message: string, hasError: boolean): void {
+    if (!this.mounted) return;
+    try {
+      void showSnackbar({ message, hasError });
+    } catch (error) {
+      console.log(`Error-ChangePassword-snackbar: ${String(error)}`);
+    }
+  }
+
+  private end(message?: string, hasError = true): void {
+    this.setState(() => (this.isLoading = false));
+    if (message !== undefined) this.snackbar(message, hasError);
+  }
+
+  /** The save action: checks the old password with a login, then sends the change. */
+  loginChangePassword = async (): Promise<void> => {
+    if (!this.canSave) return;
+    const confirmText = accountText("PASSWORDCONFIRM");
+    this.setState(() => (this.isLoading = true));
+    let jwt: string | null;
+    try {
+      const users = this.props.instructorData?.users as { display_name?: unknown }[] | undefined;
+      const name = users?.[0]?.display_name;
+      if (typeof name !== "string") throw new TypeError("The instructor has no user account");
+      jwt = await this.props.loginService.login(name, this.oldPassword);
+    } catch (error) {
+      const failure = authFailureKind(error);
+      if (failure.kind !== "fault") console.log(`[LOGIN ERROR] ${String(error)}`);
+      const text = authFailureText(failure, "checkPassword");
+      if (text === undefined) {
+        this.end(accountText("UNEXPECTEDERROR"));
+        return;
+      }
+      this.setState(() => {
+        this.isLoading = false;
+        this.showOldPasswordError = true;
+        this.oldPasswordErrorText = text;
+      });
+      return;
+    }
+    if (!jwt) {
+      // Accepted without a token: nothing was checked, so nothing is sent.
+      this.end(accountText("PASSWORDNOTCHANGED"));
+      return;
+    }
+    this.snackbar(confirmText, false);
+    await this.sendChangePasswordData();
+  };
+
+  /** Hashes the new password and writes it; the busy state ends with every outcome. */
+  sendChangePasswordData = async (): Promise<void> => {
+    const successText = accountText("PASSWORDCHANGESUCCESS");
+    let hash: string | undefined;
+    try {
+      hash = await hashNewPassword(this.newPassword);
+    } catch (error) {
+      console.log(`Error-ChangePassword-hash: ${String(error)}`);
+    }
+    if (!hash) {
+      this.end(accountText("PASSWORDNOTCHANGED"));
+      return;
+    }
+    let failure: unknown;
+    let rows = 0;
+    try {
+      const client = (this.props.client ?? GraphQlObject.clientToQuery)();
+      const result = await client.mutate({
+        mutation: parse(changeMainPassword),
+        variables: { newPassword: hash, instructorId: this.props.instructorData?.id },
+        fetchPolicy: "network-only",
+      });
+      failure = result.error;
+      const returning = (result.data as { update_user_accounts?: { returning?: unknown[] } } | undefined)?.update_user_accounts?.returning;
+      rows = Array.isArray(returning) ? returning.length : 0;
+    } catch (error) {
+      failure = error;
+    }
+    if (!this.mounted) return;
+    if (!failure) {
+      // Only an update that reached the account is a change.
+      if (rows > 0) this.end(successText, false);
+      else this.end(accountText("PASSWORDNOTCHANGED"));
+      return;
+    }
+    if (sortReplyFailure(failure) === "lost") {
+      let retry = false;
+      try {
+        retry = await retryTransactionDialog({ themeSelected: this.props.themeSelected });
+      } catch (error) {
+        console.log(`Error-ChangePassword-retry: ${String(error)}`);
+      }
+      if (!this.mounted) return;
+      if (retry) await this.sendChangePasswordData();
+      else this.end(accountText("PASSWORDNOTCHANGED"));
+      return;
+    }
+    this.end(failure instanceof Error ? failure.message : String(failure));
+  };
+}
+
+interface FieldProps {
+  value: string;
+  hint: string;
+  spokenHint?: string;
+  hidden: boolean;
+  icon: ReactNode;
+  end?: ReactNode;
+  disabled: boolean;
+  onChange: (v: string) => void;
+  autoComplete: string;
+}
+
+function PasswordField({ value, hint, spokenHint, hidden, icon, end, disabled, onChange, autoComplete }: FieldProps) {
+  return (
+    <TextField
+      fullWidth
+      margin="dense"
+      value={value}
+      type={hidden ? "password" : "text"}
+      placeholder={hint}
+      disabled={disabled}
+      autoComplete={autoComplete}
+      onChange={(e) => onChange(e.target.value)}
+      onCopy={(e) => hidden && e.preventDefault()}
+      onCut={(e) => hidden && e.preventDefault()}
+      slotProps={{
+        htmlInput: { "aria-label": spokenHint ?? hint, autoCapitalize: "none", autoCorrect: "off", spellCheck: false },
+        input: {
+          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
+          endAdornment: end ? <InputAdornment position="end">{end}</InputAdornment> : undefined,
+        },
+      }}
+    />
+  );
+}
+
+export function ChangePassword(props: ChangePasswordProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const ref = useRef<ChangePasswordState | null>(null);
+  ref.current ??= new ChangePasswordState(props, redraw);
+  const s = ref.current;
+  s.props = props;
+  useEffect(() => {
+    s.mounted = true;
+    s.setVariables();
+    return () => {
+      s.mounted = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const t = useTranslations();
+  const mirrored = checkTextDirection(textDirection.value) ? { transform: "scaleX(-1)" } : undefined;
+  const saveLabel = `${t.text("SAVE")} ${t.text("PASSWORD")}`;
+  const mark = s.passwordsMatch ? (
+    <CheckIcon data-testid="confirm-match" sx={{ color: "#4CAF50", ...mirrored }} />
+  ) : s.showConfirmPasswordError ? (
+    <CloseIcon data-testid="confirm-mismatch" sx={{ color: "#F44336", ...mirrored }} />
+  ) : undefined;
+  return (
+    <Box data-testid="change-password" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <Tooltip title={t.text("BACK")}>
+            <span>
+              <IconButton color="inherit" aria-label={t.text("BACK")} onClick={props.onClose} disabled={s.isLoading}>
+                <ArrowBackIcon sx={checkTextDirection(textDirection.value) ? { transform: "scaleX(-1)" } : undefined} />
+              </IconButton>
+            </span>
+          </Tooltip>
+          <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: "center" }}>
+            {props.title}
+          </Typography>
+          <Tooltip title={saveLabel}>
+            <span>
+              <IconButton color="inherit" aria-label={saveLabel} onClick={() => void s.loginChangePassword()} disabled={!s.canSave}>
+                <CheckIcon sx={mirrored} />
+              </IconButton>
+            </span>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: "auto", px: 2, pt: 1, maxWidth: 560, width: "100%", mx: "auto" }}>
+        {s.isLoading && globalLinearProgress(props.themeSelected)}
+        {s.showOldPasswordError ? <ErrorBox show text={s.oldPasswordErrorText} /> : null}
+        <PasswordField
+          value={s.oldPassword}
+          hint={t.text("OLDPASSWORD")}
+          hidden={s.obscureOldPassword}
+          icon={<KeyIcon sx={mirrored} />}
+          end={<ShowHideButton hidden={s.obscureOldPassword} onToggle={s.showOldPassword} disabled={s.isLoading} />}
+          disabled={s.isLoading}
+          autoComplete="current-password"
+          onChange={(v) => s.textFieldChange(v, "OLDPASSWORD")}
+        />
+        <PasswordField
+          value={s.newPassword}
+          hint={t.text("NEWPASSWORD")}
+          hidden={s.obscureNewPassword}
+          icon={<LockIcon />}
+          end={<ShowHideButton hidden={s.obscureNewPassword} onToggle={s.showPassword} disabled={s.isLoading} />}
+          disabled={s.isLoading}
+          autoComplete="new-password"
+          onChange={(v) => s.textFieldChange(v, "NEWPASSWORD")}
+        />
+        {s.obscureNewPassword && (
+          <PasswordField
+            value={s.confirmPassword}
+            hint={t.text("CONFIRMPASSWORD")}
+            spokenHint={s.showConfirmPasswordError ? `${t.text("CONFIRMPASSWORD")} ${t.text("ERRORCONFIRMPASSWORD")}` : t.text("CONFIRMPASSWORD")}
+            hidden
+            icon={<LockOutlinedIcon />}
+            end={mark}
+            disabled={s.isLoading}
+            autoComplete="new-password"
+            onChange={(v) => s.textFieldChange(v, "CONFIRMPASSWORD")}
+          />
+        )}
+      </Box>
+      {customBottomNavigationBar(!s.canSave, () => void s.loginChangePassword(), props.themeSelected, "password", saveLabel, "changePassword")}
+    </Box>
+  );
+}
