@@ -12,7 +12,9 @@ export default defineConfig({
     outDir: "dist",
     sourcemap: true,
     chunkSizeWarningLimit: 4000,
-    ...(gallery ? { rolldownOptions: { input: { main: page("./index.html"), gallery: page("./gallery.html") } } } : {}),
+    ...(gallery
+      ? { rolldownOptions: { input: { main: page("./index.html"), gallery: page("./gallery.html") } } }
+      : {}),
   },
   define: {
     // Build settings: the server switch only exists in development builds.

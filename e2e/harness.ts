@@ -49,7 +49,14 @@ export async function startE2eServer(overrides: Partial<Config> = {}): Promise<T
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
   });
 }
 
@@ -107,7 +114,10 @@ export async function finishIntroduction(page: Page): Promise<void> {
  * One server and one browser for the tests of a file or suite: made before its first test and
  * closed after its last. The fields are there from the first test on.
  */
-export function useBrowserAndServer(overrides: Partial<Config> = {}): { browser: Browser; server: TestServer } {
+export function useBrowserAndServer(overrides: Partial<Config> = {}): {
+  browser: Browser;
+  server: TestServer;
+} {
   const world = {} as { browser: Browser; server: TestServer };
   before(async () => {
     world.server = await startE2eServer(overrides);

@@ -6,7 +6,13 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { BENCH_SCALE, benchWorld } from "../../server/bench/benchWorld.ts";
 import { DEMO_SCALE } from "../../server/src/seed/demoWorld.ts";
-import { describeWorld, RequestCounter, startBenchServer, storeLoad, type RoleSetResult } from "./login.bench.ts";
+import {
+  describeWorld,
+  RequestCounter,
+  startBenchServer,
+  storeLoad,
+  type RoleSetResult,
+} from "./login.bench.ts";
 
 const ALL = ["instructor", "instructorlvl2", "guestlvl1", "guestlvl2", "guestlvl3"];
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -32,7 +38,9 @@ export async function runJoinsBench(): Promise<void> {
   const small = await joinsOn(DEMO_SCALE);
   const large = await joinsOn(BENCH_SCALE);
   const ms = (x: number) => `${x.toFixed(2)} ms`;
-  console.log(`  ${"join".padEnd(11)} ${"1x rows".padStart(8)} ${"1x".padStart(10)} ${"10x rows".padStart(9)} ${"10x".padStart(10)} ${"growth".padStart(7)}`);
+  console.log(
+    `  ${"join".padEnd(11)} ${"1x rows".padStart(8)} ${"1x".padStart(10)} ${"10x rows".padStart(9)} ${"10x".padStart(10)} ${"growth".padStart(7)}`,
+  );
   // Rows: student links, facility links, and loaded lessons × student details for the lesson joins.
   for (const k of ["students", "facilities", "lessons"] as const)
     console.log(

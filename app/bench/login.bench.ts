@@ -22,7 +22,12 @@ const RUNS = Math.max(1, Number(process.env.BENCH_LOGIN_RUNS ?? 5));
 /** What the loader tables give with all five roles: 29 main queries and 85 role queries. */
 const PARTS_ALL_ROLES = 114;
 const ALL = ["instructor", "instructorlvl2", "guestlvl1", "guestlvl2", "guestlvl3"];
-const ROLE_SETS = [["instructor"], ["instructor", "instructorlvl2"], ["instructor", "guestlvl1", "guestlvl2", "guestlvl3"], ALL];
+const ROLE_SETS = [
+  ["instructor"],
+  ["instructor", "instructorlvl2"],
+  ["instructor", "guestlvl1", "guestlvl2", "guestlvl3"],
+  ALL,
+];
 
 interface LoaderOps {
   name: string;
@@ -35,7 +40,12 @@ export interface RoleSetResult {
   loadMs: number;
   failed: string[];
   ops: LoaderOps[];
-  joins?: { students: number; facilities: number; lessons: number; rows: { students: string; facilities: string; lessons: string } };
+  joins?: {
+    students: number;
+    facilities: number;
+    lessons: number;
+    rows: { students: string; facilities: string; lessons: string };
+  };
 }
 
 // ---- server-side counting ------------------------------------------------------------------------
@@ -76,32 +86,58 @@ const ms = (x: number) => `${Math.round(x)} ms`;
 
 /** The app as it stands, built apart; the last build in app/dist when the tree does not build. */
 async function appBuild(): Promise<{ dir: string; note: string; cleanup: () => Promise<void> }> {
-  if (process.env.BENCH_APP_DIR) return { dir: process.env.BENCH_APP_DIR, note: "given by BENCH_APP_DIR", cleanup: async () => undefined };
+  if (process.env.BENCH_APP_DIR)
+    return { dir: process.env.BENCH_APP_DIR, note: "given by BENCH_APP_DIR", cleanup: async () => undefined };
   const out = await fs.mkdtemp(path.join(os.tmpdir(), "velluma-bench-app-"));
-  const r = spawnSync("npx", ["vite", "build", "--outDir", out, "--emptyOutDir", "--logLevel", "error"], { cwd: appRoot, encoding: "utf8" });
-  if (r.status === 0) return { dir: out, note: "built from the working tree", cleanup: () => fs.rm(out, { recursive: true, force: true }) };
+  const r = spawnSync("npx", ["vite", "build", "--outDir", out, "--emptyOutDir", "--logLevel", "error"], {
+    cwd: appRoot,
+    encoding: "utf8",
+  });
+  if (r.status === 0)
+    return {
+      dir: out,
+      note: "built from the working tree",
+      cleanup: () => fs.rm(out, { recursive: true, force: true }),
+    };
   await fs.rm(out, { recursive: true, force: true });
   const dist = path.join(appRoot, "dist");
   const stat = await fs.stat(path.join(dist, "index.html")).catch(() => undefined);
   if (!stat) throw new Error(`the app does not build and there is no app/dist:\n${r.stderr || r.stdout}`);
   const first = (r.stderr || r.stdout).split("\n").find((l) => /error|Could not/i.test(l)) ?? "build failed";
-  return { dir: dist, note: `app/dist of ${stat.mtime.toISOString()} (the working tree does not build: ${first.trim()})`, cleanup: async () => undefined };
+  return {
+    dir: dist,
+    note: `app/dist of ${stat.mtime.toISOString()} (the working tree does not build: ${first.trim()})`,
+    cleanup: async () => undefined,
+  };
 }
 
 export function describeWorld(world: Awaited<ReturnType<typeof benchWorld>>): void {
   const w = world.summary;
   console.log(
     `  world: ${w.students} students, ${w.facilities} facilities, ${w.lessons} lessons, ${w.deposits} payments ` +
-      (world.seededNow ? `(seeded in ${(world.seedMs / 1000).toFixed(0)} s, kept for the next runs)` : "(kept from an earlier run)"),
+      (world.seededNow
+        ? `(seeded in ${(world.seedMs / 1000).toFixed(0)} s, kept for the next runs)`
+        : "(kept from an earlier run)"),
   );
 }
 
 /** The server on a copy of a seeded world, its request lines counted. */
-export function startBenchServer(dataDir: string, appDir: string, counter: RequestCounter): Promise<RunningServer> {
+export function startBenchServer(
+  dataDir: string,
+  appDir: string,
+  counter: RequestCounter,
+): Promise<RunningServer> {
   return startServer(
     loadConfig({
-      port: 0, host: "127.0.0.1", dataDir, databaseUrl: undefined, jwtSecret: undefined,
-      seedDemo: false, appDir, loginRateLimit: 1000, testDelay: false,
+      port: 0,
+      host: "127.0.0.1",
+      dataDir,
+      databaseUrl: undefined,
+      jwtSecret: undefined,
+      seedDemo: false,
+      appDir,
+      loginRateLimit: 1000,
+      testDelay: false,
     }),
     { log: counter.log },
   );
@@ -110,12 +146,29 @@ export function startBenchServer(dataDir: string, appDir: string, counter: Reque
 // ---- role sets through the root store -----------------------------------------------------------
 
 /** One initial load of the root store in the app's test environment, under the given roles. */
-export async function storeLoad(domain: string, counter: RequestCounter, roles: string[], extra: Record<string, string> = {}): Promise<RoleSetResult & { counted: number }> {
+export async function storeLoad(
+  domain: string,
+  counter: RequestCounter,
+  roles: string[],
+  extra: Record<string, string> = {},
+): Promise<RoleSetResult & { counted: number }> {
   const out = path.join(os.tmpdir(), `velluma-bench-roles-${process.pid}.json`);
   counter.reset();
-  const env = { ...process.env, ...extra, BENCH_DOMAIN: domain, BENCH_ROLES: roles.join(","), BENCH_EMAIL: BENCH_ACCOUNT.email, BENCH_PASSWORD: BENCH_ACCOUNT.password, BENCH_OUT: out };
+  const env = {
+    ...process.env,
+    ...extra,
+    BENCH_DOMAIN: domain,
+    BENCH_ROLES: roles.join(","),
+    BENCH_EMAIL: BENCH_ACCOUNT.email,
+    BENCH_PASSWORD: BENCH_ACCOUNT.password,
+    BENCH_OUT: out,
+  };
   const code = await new Promise<number>((resolve) => {
-    const child = spawn("npx", ["vitest", "run", "--config", "bench/vitest.config.ts", "--reporter", "dot"], { cwd: appRoot, env, stdio: ["ignore", "pipe", "pipe"] });
+    const child = spawn("npx", ["vitest", "run", "--config", "bench/vitest.config.ts", "--reporter", "dot"], {
+      cwd: appRoot,
+      env,
+      stdio: ["ignore", "pipe", "pipe"],
+    });
     let text = "";
     child.stdout.on("data", (d) => (text += d));
     child.stderr.on("data", (d) => (text += d));
@@ -140,7 +193,9 @@ interface Sent {
 }
 
 async function englishText(key: string): Promise<string> {
-  const table = JSON.parse(await fs.readFile(path.join(appRoot, "src/locale/i18n_en.json"), "utf8")) as Record<string, string>;
+  const table = JSON.parse(
+    await fs.readFile(path.join(appRoot, "src/locale/i18n_en.json"), "utf8"),
+  ) as Record<string, string>;
   return table[key] ?? key;
 }
 
@@ -171,7 +226,9 @@ async function fillLogin(page: Page, labels: { login: string; enter: string }) {
   const enter = page.getByRole("button", { name: labels.enter, exact: true });
   // A form that opens on account creation shows the login page behind its "Log in" tab.
   if ((await enter.count()) === 0) {
-    const tab = page.getByRole("button", { name: labels.login, exact: true }).or(page.getByRole("tab", { name: labels.login, exact: true }));
+    const tab = page
+      .getByRole("button", { name: labels.login, exact: true })
+      .or(page.getByRole("tab", { name: labels.login, exact: true }));
     if (await tab.count()) await tab.first().click();
   }
   const button = enter.or(page.locator('button[type="submit"]:visible')).first();
@@ -194,33 +251,58 @@ async function loginRun(origin: string, counter: RequestCounter, labels: { login
         (async () => {
           const headers = await req.allHeaders();
           const body = req.postDataJSON() as { operationName?: string; query?: string } | null;
-          const op = body?.operationName ?? /^\s*(?:query|mutation)\s+(\w+)/.exec(body?.query ?? "")?.[1] ?? "?";
+          const op =
+            body?.operationName ?? /^\s*(?:query|mutation)\s+(\w+)/.exec(body?.query ?? "")?.[1] ?? "?";
           const t = req.timing();
-          sent.push({ op, role: headers["x-hasura-role"] ?? "instructor", start: t.startTime, end: t.startTime + t.responseEnd });
+          sent.push({
+            op,
+            role: headers["x-hasura-role"] ?? "instructor",
+            start: t.startTime,
+            end: t.startTime + t.responseEnd,
+          });
         })(),
       );
     });
     await page.goto(origin);
     const button = await fillLogin(page, labels);
-    await page.evaluate(() => void ((window as unknown as { __bench: { armed: boolean } }).__bench.armed = true));
+    await page.evaluate(
+      () => void ((window as unknown as { __bench: { armed: boolean } }).__bench.armed = true),
+    );
     counter.reset();
     await button.click();
     await page
-      .waitForFunction(() => (window as unknown as { __bench: { home: number } }).__bench.home > 0, undefined, { timeout: 120_000, polling: 50 })
+      .waitForFunction(
+        () => (window as unknown as { __bench: { home: number } }).__bench.home > 0,
+        undefined,
+        { timeout: 120_000, polling: 50 },
+      )
       .catch(async (e: unknown) => {
         const shot = path.join(os.tmpdir(), `velluma-bench-login-${process.pid}.png`);
         await page.screenshot({ path: shot }).catch(() => undefined);
         const state = await page.evaluate(() => ({
           marks: (window as unknown as { __bench: unknown }).__bench,
-          routes: [...document.querySelectorAll<HTMLElement>("[data-route]")].map((el) => `${el.dataset.route} ${el.style.display}`),
+          routes: [...document.querySelectorAll<HTMLElement>("[data-route]")].map(
+            (el) => `${el.dataset.route} ${el.style.display}`,
+          ),
         }));
-        throw new Error(`the home screen did not show: ${JSON.stringify(state)}; screenshot ${shot}`, { cause: e });
+        throw new Error(`the home screen did not show: ${JSON.stringify(state)}; screenshot ${shot}`, {
+          cause: e,
+        });
       });
-    const marks = await page.evaluate(() => (window as unknown as { __bench: { clicked: number; home: number } }).__bench);
+    const marks = await page.evaluate(
+      () => (window as unknown as { __bench: { clicked: number; home: number } }).__bench,
+    );
     const atHome = counter.graphql;
     await counter.quiet();
     await Promise.all(pending);
-    const result = { home: marks.home, clicked: marks.clicked, atHome, graphql: counter.graphql, refresh: counter.refresh, sent };
+    const result = {
+      home: marks.home,
+      clicked: marks.clicked,
+      atHome,
+      graphql: counter.graphql,
+      refresh: counter.refresh,
+      sent,
+    };
     await context.close();
     return result;
   } finally {
@@ -232,7 +314,8 @@ async function loginRun(origin: string, counter: RequestCounter, labels: { login
 function loaderTimes(sent: Sent[], ops: LoaderOps[]) {
   const byKey = new Map<string, string[]>();
   for (const l of ops) {
-    const add = (role: string, op: string) => byKey.set(`${role} ${op}`, [...(byKey.get(`${role} ${op}`) ?? []), l.name]);
+    const add = (role: string, op: string) =>
+      byKey.set(`${role} ${op}`, [...(byKey.get(`${role} ${op}`) ?? []), l.name]);
     add("instructor", l.main);
     for (const [role, op] of Object.entries(l.roles)) add(role, op);
   }
@@ -289,32 +372,80 @@ function summarise(r: Awaited<ReturnType<typeof loginRun>>, ops: LoaderOps[]): R
     loaderRequests += span.requests;
   }
   return {
-    toHome: r.home - r.clicked, slowest, slowestName,
-    beforeLoads: first - r.clicked, loads: last - first, afterLoads: r.home - last,
-    graphql: r.graphql, loaderRequests, screenRequests: unmatched.map((u) => `${u.op} (${u.role})`), refresh: r.refresh,
+    toHome: r.home - r.clicked,
+    slowest,
+    slowestName,
+    beforeLoads: first - r.clicked,
+    loads: last - first,
+    afterLoads: r.home - last,
+    graphql: r.graphql,
+    loaderRequests,
+    screenRequests: unmatched.map((u) => `${u.op} (${u.role})`),
+    refresh: r.refresh,
   };
 }
 
 function printRuns(runs: Run[]): void {
-  console.log(`\n  Login to home in headless Chromium, all five roles (${runs.length} runs after one warm-up)`);
-  const head = ["run", "login→home", "slowest loader", "ratio", "before loads", "all loads", "to paint", "GraphQL", "loaders", "screens", "refresh"];
+  console.log(
+    `\n  Login to home in headless Chromium, all five roles (${runs.length} runs after one warm-up)`,
+  );
+  const head = [
+    "run",
+    "login→home",
+    "slowest loader",
+    "ratio",
+    "before loads",
+    "all loads",
+    "to paint",
+    "GraphQL",
+    "loaders",
+    "screens",
+    "refresh",
+  ];
   const widths = [6, 11, 15, 6, 13, 10, 9, 8, 8, 8, 8];
-  const row = (cells: string[]) => "  " + cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(" ");
+  const row = (cells: string[]) =>
+    "  " + cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(" ");
   console.log(row(head));
   runs.forEach((r, i) =>
     console.log(
-      row([String(i + 1), ms(r.toHome), ms(r.slowest), (r.toHome / r.slowest).toFixed(2), ms(r.beforeLoads), ms(r.loads), ms(r.afterLoads),
-        String(r.graphql), String(r.loaderRequests), String(r.screenRequests.length), String(r.refresh)]) + `  ${r.slowestName}`,
+      row([
+        String(i + 1),
+        ms(r.toHome),
+        ms(r.slowest),
+        (r.toHome / r.slowest).toFixed(2),
+        ms(r.beforeLoads),
+        ms(r.loads),
+        ms(r.afterLoads),
+        String(r.graphql),
+        String(r.loaderRequests),
+        String(r.screenRequests.length),
+        String(r.refresh),
+      ]) + `  ${r.slowestName}`,
     ),
   );
   const m = (f: (r: Run) => number) => median(runs.map(f));
   const ratio = m((r) => r.toHome) / m((r) => r.slowest);
-  console.log(row(["median", ms(m((r) => r.toHome)), ms(m((r) => r.slowest)), ratio.toFixed(2), ms(m((r) => r.beforeLoads)), ms(m((r) => r.loads)), ms(m((r) => r.afterLoads))]));
-  console.log(`  goal login→home within 1.5x of the slowest loader: ${ratio <= 1.5 ? "met" : "NOT MET"} (${ratio.toFixed(2)}x)`);
+  console.log(
+    row([
+      "median",
+      ms(m((r) => r.toHome)),
+      ms(m((r) => r.slowest)),
+      ratio.toFixed(2),
+      ms(m((r) => r.beforeLoads)),
+      ms(m((r) => r.loads)),
+      ms(m((r) => r.afterLoads)),
+    ]),
+  );
+  console.log(
+    `  goal login→home within 1.5x of the slowest loader: ${ratio <= 1.5 ? "met" : "NOT MET"} (${ratio.toFixed(2)}x)`,
+  );
   const most = Math.max(...runs.map((r) => r.loaderRequests));
   const refresh = Math.max(...runs.map((r) => r.refresh));
   const screens = [...new Set(runs.flatMap((r) => r.screenRequests))];
-  const verdict = most > PARTS_ALL_ROLES || refresh > 1 ? `REGRESSION: more than ${PARTS_ALL_ROLES} and one refresh` : `within ${PARTS_ALL_ROLES} and one refresh`;
+  const verdict =
+    most > PARTS_ALL_ROLES || refresh > 1
+      ? `REGRESSION: more than ${PARTS_ALL_ROLES} and one refresh`
+      : `within ${PARTS_ALL_ROLES} and one refresh`;
   console.log(`  loader requests per login: ${most} GraphQL, ${refresh} refresh; ${verdict}`);
   if (screens.length) console.log(`  requests of the screens besides: ${screens.join(", ")}`);
 }
@@ -323,7 +454,9 @@ function printRuns(runs: Run[]): void {
 
 export async function runLoginBench(): Promise<void> {
   const scale = process.env.BENCH_WORLD === "demo" ? DEMO_SCALE : BENCH_SCALE;
-  console.log(`\nLogin on the demo world (${scale.students} students, ${scale.facilities} facilities of which ${scale.shared} shared)`);
+  console.log(
+    `\nLogin on the demo world (${scale.students} students, ${scale.facilities} facilities of which ${scale.shared} shared)`,
+  );
   const world = await benchWorld(scale);
   describeWorld(world);
   const app = await appBuild();
@@ -338,11 +471,19 @@ export async function runLoginBench(): Promise<void> {
     const sets: (RoleSetResult & { counted: number })[] = [];
     for (const roles of ROLE_SETS) sets.push(await storeLoad(`127.0.0.1:${server.port}`, counter, roles));
     console.log("\n  GraphQL requests per initial load, by role set (counted at the server)");
-    console.log(`  ${"roles".padEnd(48)} ${"counted".padStart(8)} ${"tables".padStart(7)} ${"load".padStart(9)}  verdict`);
+    console.log(
+      `  ${"roles".padEnd(48)} ${"counted".padStart(8)} ${"tables".padStart(7)} ${"load".padStart(9)}  verdict`,
+    );
     for (const r of sets) {
       const limit = r.roles.length === ALL.length ? PARTS_ALL_ROLES : r.expected;
-      const verdict = r.failed.length ? `failed: ${r.failed.join(" ")}` : r.counted > limit ? `REGRESSION (more than ${limit})` : "ok";
-      console.log(`  ${r.roles.join(", ").padEnd(48)} ${String(r.counted).padStart(8)} ${String(r.expected).padStart(7)} ${ms(r.loadMs).padStart(9)}  ${verdict}`);
+      const verdict = r.failed.length
+        ? `failed: ${r.failed.join(" ")}`
+        : r.counted > limit
+          ? `REGRESSION (more than ${limit})`
+          : "ok";
+      console.log(
+        `  ${r.roles.join(", ").padEnd(48)} ${String(r.counted).padStart(8)} ${String(r.expected).padStart(7)} ${ms(r.loadMs).padStart(9)}  ${verdict}`,
+      );
     }
 
     // Login to home in the browser, all five roles, as the login screen hands them over.

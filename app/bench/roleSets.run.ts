@@ -32,18 +32,32 @@ const joined = vi.hoisted(() => {
 });
 vi.mock("../src/mixins/studentJoins", async (original) => {
   const m = await original<typeof import("../src/mixins/studentJoins")>();
-  return { ...m, setStudentsSubscriptionsPackages: joined.keep("setStudentsSubscriptionsPackages", m.setStudentsSubscriptionsPackages), setStudentsDetails: joined.keep("setStudentsDetails", m.setStudentsDetails) };
+  return {
+    ...m,
+    setStudentsSubscriptionsPackages: joined.keep(
+      "setStudentsSubscriptionsPackages",
+      m.setStudentsSubscriptionsPackages,
+    ),
+    setStudentsDetails: joined.keep("setStudentsDetails", m.setStudentsDetails),
+  };
 });
 vi.mock("../src/mixins/facilityJoins", async (original) => {
   const m = await original<typeof import("../src/mixins/facilityJoins")>();
-  return { ...m, setPackageSchedules: joined.keep("setPackageSchedules", m.setPackageSchedules), setFacilitiesDetails: joined.keep("setFacilitiesDetails", m.setFacilitiesDetails) };
+  return {
+    ...m,
+    setPackageSchedules: joined.keep("setPackageSchedules", m.setPackageSchedules),
+    setFacilitiesDetails: joined.keep("setFacilitiesDetails", m.setFacilitiesDetails),
+  };
 });
 vi.mock("../src/mixins/lessonJoins", async (original) => {
   const m = await original<typeof import("../src/mixins/lessonJoins")>();
   return {
     ...m,
     setFacilityLessonsAddresses: joined.keep("setFacilityLessonsAddresses", m.setFacilityLessonsAddresses),
-    setSchoolStudentLessonsDetails: joined.keep("setSchoolStudentLessonsDetails", m.setSchoolStudentLessonsDetails),
+    setSchoolStudentLessonsDetails: joined.keep(
+      "setSchoolStudentLessonsDetails",
+      m.setSchoolStudentLessonsDetails,
+    ),
     setAllLessonsData: joined.keep("setAllLessonsData", m.setAllLessonsData),
   };
 });
@@ -68,8 +82,14 @@ function joinTimes() {
   // Calls through the module objects reach the kept wrappers, which pass on to the real joins.
   const len = (name: string, k: number) => (joined.args.get(name)?.[k] as unknown[] | undefined)?.length ?? 0;
   return {
-    students: timeJoins([["setStudentsSubscriptionsPackages", studentJoins.setStudentsSubscriptionsPackages], ["setStudentsDetails", studentJoins.setStudentsDetails]]),
-    facilities: timeJoins([["setPackageSchedules", facilityJoins.setPackageSchedules], ["setFacilitiesDetails", facilityJoins.setFacilitiesDetails]]),
+    students: timeJoins([
+      ["setStudentsSubscriptionsPackages", studentJoins.setStudentsSubscriptionsPackages],
+      ["setStudentsDetails", studentJoins.setStudentsDetails],
+    ]),
+    facilities: timeJoins([
+      ["setPackageSchedules", facilityJoins.setPackageSchedules],
+      ["setFacilitiesDetails", facilityJoins.setFacilitiesDetails],
+    ]),
     lessons: timeJoins([
       ["setFacilityLessonsAddresses", lessonJoins.setFacilityLessonsAddresses],
       ["setSchoolStudentLessonsDetails", lessonJoins.setSchoolStudentLessonsDetails],
@@ -85,7 +105,10 @@ function joinTimes() {
 }
 
 const opName = (text: string) =>
-  (parse(text).definitions.find((d) => d.kind === "OperationDefinition") as OperationDefinitionNode | undefined)?.name?.value ?? "";
+  (
+    parse(text).definitions.find((d) => d.kind === "OperationDefinition") as
+      OperationDefinitionNode | undefined
+  )?.name?.value ?? "";
 
 /** Per loader, the operation sent as the main query and under each asked role. */
 function loaderOperations(roles: readonly string[]) {

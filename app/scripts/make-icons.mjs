@@ -6,7 +6,8 @@ import path from "node:path";
 const out = path.resolve(path.dirname(new URL(import.meta.url).pathname), "../public/icons");
 
 function crc32(buf) {
-  let c, crc = 0xffffffff;
+  let c,
+    crc = 0xffffffff;
   for (const b of buf) {
     c = (crc ^ b) & 0xff;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -26,11 +27,14 @@ function chunk(type, data) {
 
 function png(size, maskable) {
   const raw = Buffer.alloc((size * 4 + 1) * size);
-  const purple = [0x67, 0x3a, 0xb7], white = [0xff, 0xff, 0xff], black = [0x21, 0x21, 0x21];
+  const purple = [0x67, 0x3a, 0xb7],
+    white = [0xff, 0xff, 0xff],
+    black = [0x21, 0x21, 0x21];
   for (let y = 0; y < size; y++) {
     raw[y * (size * 4 + 1)] = 0;
     for (let x = 0; x < size; x++) {
-      const u = (x + 0.5) / size - 0.5, v = (y + 0.5) / size - 0.5;
+      const u = (x + 0.5) / size - 0.5,
+        v = (y + 0.5) / size - 0.5;
       const r = Math.hypot(u, v);
       let col = null;
       if (maskable || r < 0.48) col = purple;
@@ -42,15 +46,27 @@ function png(size, maskable) {
       const endR = v > 0.05 * s && v < 0.3 * s && Math.abs(u - 0.06 * s - (v - 0.05 * s) * 0.35) < 0.045 * s;
       if (endL || endR) col = black;
       const o = y * (size * 4 + 1) + 1 + x * 4;
-      if (col) { raw[o] = col[0]; raw[o + 1] = col[1]; raw[o + 2] = col[2]; raw[o + 3] = 255; }
+      if (col) {
+        raw[o] = col[0];
+        raw[o + 1] = col[1];
+        raw[o + 2] = col[2];
+        raw[o + 3] = 255;
+      }
     }
   }
   const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0); ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8; ihdr[9] = 6; ihdr[10] = 0; ihdr[11] = 0; ihdr[12] = 0;
+  ihdr.writeUInt32BE(size, 0);
+  ihdr.writeUInt32BE(size, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 6;
+  ihdr[10] = 0;
+  ihdr[11] = 0;
+  ihdr[12] = 0;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", ihdr), chunk("IDAT", zlib.deflateSync(raw, { level: 9 })), chunk("IEND", Buffer.alloc(0)),
+    chunk("IHDR", ihdr),
+    chunk("IDAT", zlib.deflateSync(raw, { level: 9 })),
+    chunk("IEND", Buffer.alloc(0)),
   ]);
 }
 

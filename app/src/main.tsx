@@ -44,11 +44,16 @@ async function main(): Promise<void> {
     // The server's tables can only be read with a session's token; before login the stored or bundled table serves.
     fetchTranslations: async () =>
       GraphQlObject.token
-        ? ((await GraphQlObject.clientToQuery().query({ query: parse(getTranslations), fetchPolicy: "no-cache" })) as TranslationsReply)
+        ? ((await GraphQlObject.clientToQuery().query({
+            query: parse(getTranslations),
+            fetchPolicy: "no-cache",
+          })) as TranslationsReply)
         : { data: null },
   });
   // The device's language until a stored choice is applied by the root.
-  void Translations.load(resolveDeviceLanguage(navigator.languages ?? [navigator.language])).catch((e) => _reportError(e));
+  void Translations.load(resolveDeviceLanguage(navigator.languages ?? [navigator.language])).catch((e) =>
+    _reportError(e),
+  );
 
   const store = new RootStore({ timeZone, timeServices, loginService, initialRoute: "/" });
 
@@ -70,6 +75,8 @@ main().catch((error) => _reportError(error));
 // The installable shell: the service worker caches the app's own files (never data).
 if (import.meta.env.PROD && "serviceWorker" in navigator) {
   window.addEventListener("load", () => {
-    navigator.serviceWorker.register("/sw.js").catch((e: unknown) => console.log(`Service worker not registered: ${String(e)}`));
+    navigator.serviceWorker
+      .register("/sw.js")
+      .catch((e: unknown) => console.log(`Service worker not registered: ${String(e)}`));
   });
 }

@@ -8,7 +8,9 @@ declare module "vitest" {
 }
 
 export default async function setup(project: TestProject) {
-  let mod: { startTestServer?: (o?: Record<string, unknown>) => Promise<{ port: number; close(): Promise<void> }> };
+  let mod: {
+    startTestServer?: (o?: Record<string, unknown>) => Promise<{ port: number; close(): Promise<void> }>;
+  };
   try {
     mod = await import("../../server/src/app.ts");
   } catch {

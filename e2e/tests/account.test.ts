@@ -4,7 +4,13 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
-import { demo, expectLoggedOutForGood, finishIntroduction, newPhone, useBrowserAndServer } from "../harness.ts";
+import {
+  demo,
+  expectLoggedOutForGood,
+  finishIntroduction,
+  newPhone,
+  useBrowserAndServer,
+} from "../harness.ts";
 
 const HOME = '[data-route="/initialPage"]';
 
@@ -73,7 +79,9 @@ describe("account", () => {
       await form.getByLabel("Confirm password").fill("whatever");
       await page.waitForTimeout(1000);
       await page.getByRole("button", { name: "Sign up" }).click();
-      await page.getByText("An account with this e-mail address already exists.").waitFor({ timeout: 20_000 });
+      await page
+        .getByText("An account with this e-mail address already exists.")
+        .waitFor({ timeout: 20_000 });
     } finally {
       await context.close();
     }
@@ -105,10 +113,16 @@ describe("account", () => {
 
       const light = await background(page);
       await page.getByRole("switch", { name: "Activate Dark theme." }).click();
-      await page.waitForFunction((before) => getComputedStyle(document.body).backgroundColor !== before, light);
+      await page.waitForFunction(
+        (before) => getComputedStyle(document.body).backgroundColor !== before,
+        light,
+      );
       const dark = await background(page);
       await page.getByRole("switch", { name: "Activate High contrast theme." }).click();
-      await page.waitForFunction((before) => getComputedStyle(document.body).backgroundColor !== before, dark);
+      await page.waitForFunction(
+        (before) => getComputedStyle(document.body).backgroundColor !== before,
+        dark,
+      );
       const contrast = await background(page);
 
       await page.getByTestId("direction-line").click();

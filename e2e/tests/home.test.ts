@@ -11,10 +11,19 @@ const colleagueEmail = demo.email.replace("@", "+colleague@");
 const SHARED_NAME = "Colleague Dojo";
 
 /** A GraphQL request as the app sends it, with a session's token. */
-async function send(server: TestServer, token: string, query: string, variables: Record<string, unknown>): Promise<any> {
+async function send(
+  server: TestServer,
+  token: string,
+  query: string,
+  variables: Record<string, unknown>,
+): Promise<any> {
   const res = await fetch(`${server.url}/v1/graphql`, {
     method: "POST",
-    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}`, "x-hasura-role": "instructor" },
+    headers: {
+      "Content-Type": "application/json",
+      Authorization: `Bearer ${token}`,
+      "x-hasura-role": "instructor",
+    },
     body: JSON.stringify({ query, variables }),
   });
   const body = (await res.json()) as { data?: any; errors?: unknown };
@@ -23,13 +32,19 @@ async function send(server: TestServer, token: string, query: string, variables:
 }
 
 async function tokenOf(server: TestServer, username: string, password: string): Promise<string> {
-  const res = await fetch(`${server.url}/auth/local/login`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ username, password }) });
+  const res = await fetch(`${server.url}/auth/local/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ username, password }),
+  });
   assert.equal(res.status, 200, "the colleague logs in");
   return ((await res.json()) as { jwt_token: string }).jwt_token;
 }
 
 function instructorIdOf(jwt: string): number {
-  const claims = JSON.parse(Buffer.from(jwt.split(".")[1]!, "base64url").toString())["https://hasura.io/jwt/claims"];
+  const claims = JSON.parse(Buffer.from(jwt.split(".")[1]!, "base64url").toString())[
+    "https://hasura.io/jwt/claims"
+  ];
   return Number(claims["x-hasura-instructor-id"]);
 }
 
@@ -37,16 +52,51 @@ function instructorIdOf(jwt: string): number {
 async function sendShareRequest(server: TestServer): Promise<void> {
   const token = await tokenOf(server, colleagueEmail, demo.password);
   const colleagueId = instructorIdOf(token);
-  const demoId = (await send(server, token, gq.getVellumaUserData, { email: demo.email })).users[0].instructor.id as number;
-  const facility = (await send(server, token, gq.addFacility, {
-    instructorId: [{ instructor_id: colleagueId, deleted: false, owner_id: true, linked: false, roles: null, finance_role: null, data_owner: true }],
-    name: SHARED_NAME, area: 80, website: "", studentsCapacity: 20, spectatorsCapacity: 0,
-    address: [{ title: "", type: "DOJO", address1: "Calle Mayor 1", address2: "", city: "Madrid", state: "Madrid", country: "SPAIN", description: "" }],
-  })).insert_facility.returning[0];
+  const demoId = (await send(server, token, gq.getVellumaUserData, { email: demo.email })).users[0].instructor
+    .id as number;
+  const facility = (
+    await send(server, token, gq.addFacility, {
+      instructorId: [
+        {
+          instructor_id: colleagueId,
+          deleted: false,
+          owner_id: true,
+          linked: false,
+          roles: null,
+          finance_role: null,
+          data_owner: true,
+        },
+      ],
+      name: SHARED_NAME,
+      area: 80,
+      website: "",
+      studentsCapacity: 20,
+      spectatorsCapacity: 0,
+      address: [
+        {
+          title: "",
+          type: "DOJO",
+          address1: "Calle Mayor 1",
+          address2: "",
+          city: "Madrid",
+          state: "Madrid",
+          country: "SPAIN",
+          description: "",
+        },
+      ],
+    })
+  ).insert_facility.returning[0];
   await send(server, token, gq.insertNotificationRequest, {
-    instructorId: demoId, draft: false, status: 1, title: "Carla Colleague",
+    instructorId: demoId,
+    draft: false,
+    status: 1,
+    title: "Carla Colleague",
     message: `{owner: Carla Colleague, id: ${colleagueId}, facility: ${facility.id}, role: guestlvl2, finance_role: null, owner_data: false, message: ${SHARED_NAME}}`,
-    publicationDate: new Date().toISOString(), facilityId: facility.id, roles: "guestlvl2", financeRole: null, dataOwner: false,
+    publicationDate: new Date().toISOString(),
+    facilityId: facility.id,
+    roles: "guestlvl2",
+    financeRole: null,
+    dataOwner: false,
   });
 }
 
@@ -78,14 +128,20 @@ describe("home dashboard", () => {
       await page.getByTestId("attendance-chart").waitFor({ state: "visible", timeout: 30_000 });
 
       // The dashboard's introduction cards come first; skipping them stores that they were seen.
-      await page.locator('[data-role="onboarding-layer"] [data-role="header-skip"]').click({ timeout: 20_000 });
+      await page
+        .locator('[data-role="onboarding-layer"] [data-role="header-skip"]')
+        .click({ timeout: 20_000 });
       await page.locator('[data-role="onboarding-layer"] [data-role="header-enter"]').click();
       await page.locator('[data-role="onboarding-layer"]').waitFor({ state: "detached", timeout: 5_000 });
 
       // The request arrives folded into the bell; unfold it and answer it.
       const bell = page.getByTestId("bell");
       await bell.waitFor({ state: "visible", timeout: 20_000 });
-      await page.waitForFunction(() => document.querySelector('[data-testid="bell"] .MuiBadge-badge')?.textContent === "1", undefined, { timeout: 20_000 });
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="bell"] .MuiBadge-badge')?.textContent === "1",
+        undefined,
+        { timeout: 20_000 },
+      );
       await bell.click();
       const card = page.getByTestId("notification-card");
       await card.waitFor({ state: "visible" });
@@ -96,7 +152,10 @@ describe("home dashboard", () => {
       assert.match((await dialog.textContent()) ?? "", new RegExp(`"${SHARED_NAME}"`));
       await dialog.getByRole("button", { name: "Accept" }).click();
       await page.getByText("The request has been answered.").waitFor({ state: "visible", timeout: 10_000 });
-      await page.getByTestId("facility-chip").filter({ hasText: SHARED_NAME }).waitFor({ state: "visible", timeout: 30_000 });
+      await page
+        .getByTestId("facility-chip")
+        .filter({ hasText: SHARED_NAME })
+        .waitFor({ state: "visible", timeout: 30_000 });
       const chips = await page.getByTestId("facility-chip").count();
       assert.equal(chips, chipsBefore + 1);
 
@@ -104,15 +163,33 @@ describe("home dashboard", () => {
       await page.getByRole("button", { name: "Main menu" }).click();
       const menu = page.getByTestId("menu-drawer");
       await menu.waitFor({ state: "visible" });
-      for (const title of ["Students", "Facilities", "Schools", "Lessons", "Calendar", "Finance", "Settings", "Log out"]) {
+      for (const title of [
+        "Students",
+        "Facilities",
+        "Schools",
+        "Lessons",
+        "Calendar",
+        "Finance",
+        "Settings",
+        "Log out",
+      ]) {
         assert.ok(await menu.getByText(title, { exact: true }).isVisible(), `${title} entry`);
       }
-      const facilitiesBadge = await page.getByTestId("menu-FACILITIES").getByTestId("count-badge").textContent();
+      const facilitiesBadge = await page
+        .getByTestId("menu-FACILITIES")
+        .getByTestId("count-badge")
+        .textContent();
       assert.equal(Number(facilitiesBadge), chips);
-      assert.match((await page.getByTestId("menu-FACILITIES").getByTestId("count-badge").textContent()) ?? "", /^\d{2,}$/);
+      assert.match(
+        (await page.getByTestId("menu-FACILITIES").getByTestId("count-badge").textContent()) ?? "",
+        /^\d{2,}$/,
+      );
       const studentsBadge = await page.getByTestId("menu-STUDENTS").getByTestId("count-badge").textContent();
       assert.ok(Number(studentsBadge) > 0, "students total");
-      assert.ok(Number(await page.getByTestId("menu-LESSONS").getByTestId("count-badge").textContent()) > 0, "lessons total");
+      assert.ok(
+        Number(await page.getByTestId("menu-LESSONS").getByTestId("count-badge").textContent()) > 0,
+        "lessons total",
+      );
 
       // Logout from the menu, after the confirmation.
       await page.getByTestId("menu-LOGOUT").click();

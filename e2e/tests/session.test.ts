@@ -4,7 +4,15 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Browser, Page, Response } from "playwright-core";
-import { demo, expectLoggedOutForGood, finishIntroduction, launchBrowser, newPhone, startE2eServer, type TestServer } from "../harness.ts";
+import {
+  demo,
+  expectLoggedOutForGood,
+  finishIntroduction,
+  launchBrowser,
+  newPhone,
+  startE2eServer,
+  type TestServer,
+} from "../harness.ts";
 
 const isData = (response: Response) => response.url().includes("/v1/graphql");
 
@@ -32,7 +40,10 @@ function watchJwtErrors(page: Page): string[] {
 
 /** A new currency in the settings reloads the finance area: data requests with the token held now. */
 async function reloadFinanceFromSettings(page: Page): Promise<void> {
-  const reply = page.waitForResponse((r) => isData(r) && (r.request().postData() ?? "").includes('"GetTotalIncome"'), { timeout: 20_000 });
+  const reply = page.waitForResponse(
+    (r) => isData(r) && (r.request().postData() ?? "").includes('"GetTotalIncome"'),
+    { timeout: 20_000 },
+  );
   const field = page.getByTestId("picker-field").filter({ hasText: /\([A-Z]{3}\)/ });
   const other = ((await field.textContent()) ?? "").includes("(USD)") ? "(EUR)" : "(USD)";
   await field.click();
@@ -71,12 +82,27 @@ describe("session", () => {
       assert.equal(await progress.getAttribute("aria-valuenow"), "0");
       release();
       // The bar fills as the data areas complete; then the home route opens.
-      await page.waitForFunction(() => document.querySelector('[data-testid="splash-progress"]')?.getAttribute("aria-valuenow") === "100", undefined, { timeout: 60_000 });
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="splash-progress"]')?.getAttribute("aria-valuenow") === "100",
+        undefined,
+        { timeout: 60_000 },
+      );
       await page.unroute("**/v1/graphql");
-      await page.locator('[data-route="/initialPage"] [data-testid="home"]').waitFor({ state: "visible", timeout: 30_000 });
+      await page
+        .locator('[data-route="/initialPage"] [data-testid="home"]')
+        .waitFor({ state: "visible", timeout: 30_000 });
       assert.equal(await page.getByTestId("splash").count(), 0);
-      for (const line of ["[USER LOGGED]", "VELLUMA APP START LOADING", "[Add Student Loading]", "FINAL LOAD COMPLETE"])
-        assert.ok(lines.some((l) => l.includes(line)), `console line ${line}`);
+      for (const line of [
+        "[USER LOGGED]",
+        "VELLUMA APP START LOADING",
+        "[Add Student Loading]",
+        "FINAL LOAD COMPLETE",
+      ])
+        assert.ok(
+          lines.some((l) => l.includes(line)),
+          `console line ${line}`,
+        );
 
       await finishIntroduction(page);
       await page.getByRole("button", { name: "Main menu" }).click();
@@ -108,7 +134,9 @@ describe("session", () => {
       await reloadFinanceFromSettings(page);
 
       // A reload logs in again with the stored refresh token, without the login form.
-      const renewal = page.waitForResponse((r) => r.url().includes("/auth/refresh-token"), { timeout: 20_000 });
+      const renewal = page.waitForResponse((r) => r.url().includes("/auth/refresh-token"), {
+        timeout: 20_000,
+      });
       await page.reload();
       assert.equal((await renewal).status(), 200);
       await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });

@@ -7,8 +7,13 @@ import { newPhone, useBrowserAndServer } from "../harness.ts";
 
 const world = useBrowserAndServer();
 
-const mirrored = (page: Page, selector: string) => page.locator(selector).first().getAttribute("data-mirrored");
-const transform = (page: Page, selector: string) => page.locator(selector).first().evaluate((el) => getComputedStyle(el).transform);
+const mirrored = (page: Page, selector: string) =>
+  page.locator(selector).first().getAttribute("data-mirrored");
+const transform = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => getComputedStyle(el).transform);
 
 /** Tries every way out of a dialog other than its buttons. */
 async function tryToLeave(page: Page) {
@@ -39,10 +44,16 @@ for (const dir of ["ltr", "rtl"] as const) {
         // Directional icons mirror under RTL; those never mirrored stay as they are.
         const rtl = dir === "rtl" ? "true" : "false";
         assert.equal(await mirrored(page, '[data-testid="main-action"] [data-icon="person_add"]'), rtl);
-        assert.equal(await mirrored(page, '[data-testid="main-action"] [data-icon="picture_as_pdf"]'), "false");
+        assert.equal(
+          await mirrored(page, '[data-testid="main-action"] [data-icon="picture_as_pdf"]'),
+          "false",
+        );
         assert.equal(await mirrored(page, '[data-icon="person"]'), rtl);
         assert.equal(await mirrored(page, '[data-icon="picture_as_pdf"]'), "false");
-        assert.equal(await transform(page, '[data-icon="person_add"]'), dir === "rtl" ? "matrix(-1, 0, 0, 1, 0, 0)" : "none");
+        assert.equal(
+          await transform(page, '[data-icon="person_add"]'),
+          dir === "rtl" ? "matrix(-1, 0, 0, 1, 0, 0)" : "none",
+        );
 
         // The error text under a field: lighter red on the dark theme.
         const error = page.getByText("This field is required").first();

@@ -15,7 +15,11 @@ const serverDir = path.join(here, "..");
 
 /** 300 students, 10 facilities of which 3 shared, about 2,000 lessons and 5,000 payments. */
 export const BENCH_SCALE: SeedScale = { facilities: 10, students: 300, weeks: 40, months: 38, shared: 3 };
-export const BENCH_ACCOUNT = { email: "demo@example.com", password: "demo-bench-pass", colleaguePassword: "colleague-bench-pass" };
+export const BENCH_ACCOUNT = {
+  email: "demo@example.com",
+  password: "demo-bench-pass",
+  colleaguePassword: "colleague-bench-pass",
+};
 /** A fixed "now" keeps the cached world valid whatever the day. */
 const NOW = new Date("2026-03-18T15:00:00Z");
 
@@ -31,7 +35,9 @@ export interface BenchWorld {
 async function worldKey(scale: SeedScale): Promise<string> {
   const h = createHash("sha256").update(JSON.stringify(scale)).update(NOW.toISOString());
   const files = [
-    ...(await fs.readdir(path.join(serverDir, "migrations"))).sort().map((f) => path.join(serverDir, "migrations", f)),
+    ...(await fs.readdir(path.join(serverDir, "migrations")))
+      .sort()
+      .map((f) => path.join(serverDir, "migrations", f)),
     path.join(serverDir, "src/seed/demoWorld.ts"),
     path.join(serverDir, "src/seed/demoData.ts"),
   ];
@@ -39,14 +45,20 @@ async function worldKey(scale: SeedScale): Promise<string> {
   return h.digest("hex").slice(0, 16);
 }
 
-export async function benchWorld(scale: SeedScale = BENCH_SCALE, log: (line: string) => void = console.log): Promise<BenchWorld> {
+export async function benchWorld(
+  scale: SeedScale = BENCH_SCALE,
+  log: (line: string) => void = console.log,
+): Promise<BenchWorld> {
   // One folder per world size; a world seeded by an older seed or schema is removed when replaced.
   const label = `velluma-bench-world-${scale.students}s${scale.facilities}f-`;
   const cache = path.join(os.tmpdir(), label + (await worldKey(scale)));
   const summaryFile = path.join(cache, "summary.json");
   let seededNow = false;
   let seedMs = 0;
-  const cached = await fs.readFile(summaryFile, "utf8").then((t) => JSON.parse(t) as SeedSummary, () => undefined);
+  const cached = await fs.readFile(summaryFile, "utf8").then(
+    (t) => JSON.parse(t) as SeedSummary,
+    () => undefined,
+  );
   if (!cached) {
     const started = Date.now();
     const building = `${cache}.building-${process.pid}`;
@@ -54,12 +66,17 @@ export async function benchWorld(scale: SeedScale = BENCH_SCALE, log: (line: str
     const db = await openDb({ dataDir: path.join(building, "pgdata") });
     try {
       await migrate(db, path.join(serverDir, "migrations"));
-      const jwtKey = new TextEncoder().encode(createHash("sha256").update(String(Math.random())).digest("hex"));
+      const jwtKey = new TextEncoder().encode(
+        createHash("sha256").update(String(Math.random())).digest("hex"),
+      );
       const engine = await createGraphqlEngine({ db, metadataDir: path.join(serverDir, "metadata"), jwtKey });
       const account = await registerAccount(db, BENCH_ACCOUNT.email, BENCH_ACCOUNT.password);
       let last = Date.now();
       const summary = await seedDemoWorld(engine, {
-        db, jwtKey, now: NOW, scale,
+        db,
+        jwtKey,
+        now: NOW,
+        scale,
         owner: { ...account, email: BENCH_ACCOUNT.email },
         colleague: { password: BENCH_ACCOUNT.colleaguePassword },
         progress: (step) => {
@@ -70,7 +87,8 @@ export async function benchWorld(scale: SeedScale = BENCH_SCALE, log: (line: str
       await db.close();
       await fs.writeFile(path.join(building, "summary.json"), JSON.stringify(summary));
       for (const old of await fs.readdir(os.tmpdir()))
-        if (old.startsWith(label) && !old.includes(".building-")) await fs.rm(path.join(os.tmpdir(), old), { recursive: true, force: true });
+        if (old.startsWith(label) && !old.includes(".building-"))
+          await fs.rm(path.join(os.tmpdir(), old), { recursive: true, force: true });
       await fs.rename(building, cache);
     } catch (e) {
       await db.close().catch(() => undefined);

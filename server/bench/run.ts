@@ -64,14 +64,17 @@ function recording(db: Db) {
             last = { sql, params: params ?? [] };
             return target.query(sql, params);
           };
-        if (prop === "transaction") return (fn: (tx: Tx) => Promise<unknown>) => (target as unknown as Db).transaction((tx) => fn(rec(tx)));
+        if (prop === "transaction")
+          return (fn: (tx: Tx) => Promise<unknown>) =>
+            (target as unknown as Db).transaction((tx) => fn(rec(tx)));
         return Reflect.get(target, prop, recv);
       },
     });
   return { db: rec(db), last: () => last! };
 }
 
-const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
+const pct = (xs: number[], p: number) =>
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
 async function time(fn: () => Promise<unknown>): Promise<number[]> {
   for (let i = 0; i < 3; i++) await fn();
   const out: number[] = [];
@@ -99,7 +102,10 @@ async function main() {
     const { db, last } = recording(raw);
     const jwtKey = new TextEncoder().encode("bench-key-bench-key-bench-key-bench-key!");
     const engine = await createGraphqlEngine({ db, metadataDir: path.join(fixtures, "metadata"), jwtKey });
-    const headers = { authorization: `Bearer ${await signJwt(jwtKey, 1, 1, 10)}`, "x-hasura-role": "instructor" };
+    const headers = {
+      authorization: `Bearer ${await signJwt(jwtKey, 1, 1, 10)}`,
+      "x-hasura-role": "instructor",
+    };
     const call = async (query: string, variables: unknown) => {
       const r = await engine.handle({ headers, body: { query, variables } });
       const b = r.body as { errors?: unknown[]; data?: Record<string, unknown> };
@@ -115,7 +121,13 @@ async function main() {
     const readDirect = await time(() => raw.query(readSql.sql, readSql.params));
     report("nested read", readEngine, readDirect);
 
-    const vars = { links: [{ instructor_id: 1 }], contacts: [{ type: "phone", value: "1" }, { type: "emailAddress", value: "n@example.com" }] };
+    const vars = {
+      links: [{ instructor_id: 1 }],
+      contacts: [
+        { type: "phone", value: "1" },
+        { type: "emailAddress", value: "n@example.com" },
+      ],
+    };
     await call(INSERT, vars);
     const insSql = last();
     const insEngine = await time(() => call(INSERT, vars));

@@ -79,7 +79,12 @@ function headerRecord(req: IncomingMessage): Record<string, string | undefined> 
 
 const MAX_TEST_DELAY_MS = 60_000;
 
-async function graphql(engine: GraphqlEngine, req: IncomingMessage, res: ServerResponse, testDelay: boolean): Promise<void> {
+async function graphql(
+  engine: GraphqlEngine,
+  req: IncomingMessage,
+  res: ServerResponse,
+  testDelay: boolean,
+): Promise<void> {
   if (req.method !== "POST") throw new HttpError(405, "Only POST is served here", { Allow: "POST, OPTIONS" });
   const body = await readJson(req, GRAPHQL_BODY_LIMIT);
   // Test servers only: lets a test hold a reply back to provoke the client's time-out.

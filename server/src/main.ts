@@ -12,7 +12,9 @@ if (config.seedDemo) {
   console.log(
     `Demo account: ${config.demoEmail} / ${config.demoPassword}${server.demoCreated ? " (created)" : ""}`,
   );
-  console.log(`Demo colleague (a guest in one facility): ${config.demoEmail.replace("@", "+colleague@")} / same password`);
+  console.log(
+    `Demo colleague (a guest in one facility): ${config.demoEmail.replace("@", "+colleague@")} / same password`,
+  );
 }
 
 let stopping = false;

@@ -1,9 +1,24 @@
 import { describe, expect, it } from "vitest";
-import { buildClientSchema, getIntrospectionQuery, parse, validate, type GraphQLSchema, type IntrospectionQuery } from "graphql";
+import {
+  buildClientSchema,
+  getIntrospectionQuery,
+  parse,
+  validate,
+  type GraphQLSchema,
+  type IntrospectionQuery,
+} from "graphql";
 import { fullInventory, type Role } from "../../app/src/services/graphQldata.inventory.js";
 import type { Db } from "../src/db/db.js";
 import { testDatabases } from "./databases.js";
-import { documents, openWorld as openEngineWorld, ROLES, send as sendQuery, suiteWorld, type Reply, type World } from "./world.js";
+import {
+  documents,
+  openWorld as openEngineWorld,
+  ROLES,
+  send as sendQuery,
+  suiteWorld,
+  type Reply,
+  type World,
+} from "./world.js";
 
 // A small world for the scoping tests.
 // Instructor A owns facility F1 and shares it with B ("guestlvl1", finances shared, accepted) and
@@ -111,13 +126,25 @@ INSERT INTO facilityexpense (id, facility_id, name, cost, currency, date, period
   (1305, 201, 'april', 30, 'EUR', '2020-04-01', false, 'MONTHLY', false);
 `;
 
-const openWorld = (open: () => Promise<Db>, seed: boolean) => openEngineWorld(open, { fixture: seed ? FIXTURE_SQL : undefined, instructors: [A, B, C, D] });
+const openWorld = (open: () => Promise<Db>, seed: boolean) =>
+  openEngineWorld(open, { fixture: seed ? FIXTURE_SQL : undefined, instructors: [A, B, C, D] });
 
 /** The catalogue's document of that name. */
-const send = (w: World, instructor: number, role: Role, value: string, variables: Record<string, unknown> = {}): Promise<Reply> =>
-  sendQuery(w, instructor, role, documents[value], variables);
+const send = (
+  w: World,
+  instructor: number,
+  role: Role,
+  value: string,
+  variables: Record<string, unknown> = {},
+): Promise<Reply> => sendQuery(w, instructor, role, documents[value], variables);
 
-async function data(w: World, instructor: number, role: Role, value: string, variables: Record<string, unknown> = {}) {
+async function data(
+  w: World,
+  instructor: number,
+  role: Role,
+  value: string,
+  variables: Record<string, unknown> = {},
+) {
   const reply = await send(w, instructor, role, value, variables);
   expect(reply.errors, `${value} under ${role}`).toBeUndefined();
   return reply.data!;
@@ -167,7 +194,14 @@ const READS: ReadCase[] = [
   ["getStudentDetails", A, "instructor", {}, "instructor_student.student_id", [401, 405]],
   ["getStudentDetailsRemote", A, "instructorlvl2", {}, "instructor_student.student_id", [401, 402]],
   ["getStudentDetailsGuest", B, "guestlvl1", {}, "instructor_student.student_id", [401, 402]],
-  ["getStudentsParents", A, "instructor", {}, "instructor_student.student.student_parents.parent.id", [421, 422]],
+  [
+    "getStudentsParents",
+    A,
+    "instructor",
+    {},
+    "instructor_student.student.student_parents.parent.id",
+    [421, 422],
+  ],
   ["getProfilesDataPerson", A, "instructor", {}, "custompersondata.id", [1802, 1801], true],
   // instructors and facility links
   ["getAllInstructorData", A, "instructor", {}, "instructor.id", [A]],
@@ -178,8 +212,22 @@ const READS: ReadCase[] = [
   ["getInstructorFacilitiesGuest", B, "guestlvl1", {}, "facility.instructor_facilities.id", [302]],
   ["getInstructorFacilitiesGuest", C, "guestlvl3", {}, "facility.instructor_facilities.id", []],
   ["getInstructorNotifications", B, "instructor", {}, "notification.id", [1901]],
-  ["getNotifications", A, "instructor", { instructorId: B, facilityId: F1, ownerId: false, status: 1 }, "instructor_facility.id", [302]],
-  ["getNotifications", A, "instructor", { instructorId: C, facilityId: F1, ownerId: false, status: 1 }, "notification.id", [1903]],
+  [
+    "getNotifications",
+    A,
+    "instructor",
+    { instructorId: B, facilityId: F1, ownerId: false, status: 1 },
+    "instructor_facility.id",
+    [302],
+  ],
+  [
+    "getNotifications",
+    A,
+    "instructor",
+    { instructorId: C, facilityId: F1, ownerId: false, status: 1 },
+    "notification.id",
+    [1903],
+  ],
   // facilities and stages
   ["getFacilities", A, "instructor", {}, "instructor_facility.id", [301]],
   ["getAllFacilities", A, "instructor", {}, "facility.id", [F3]],
@@ -200,7 +248,14 @@ const READS: ReadCase[] = [
   ["getLessons", A, "instructor", { limits: 2 }, "lesson.id", [803, 801], true],
   ["getLessons", A, "instructor", { limits: 2 }, "lesson_aggregate.aggregate.count", [3]],
   ["getInstructorLessons", A, "instructor", { limits: 1 }, "instructor.lessons.id", [803]],
-  ["getInstructorLessons", A, "instructor", { limits: 1 }, "instructor.lessons_aggregate.aggregate.count", [3]],
+  [
+    "getInstructorLessons",
+    A,
+    "instructor",
+    { limits: 1 },
+    "instructor.lessons_aggregate.aggregate.count",
+    [3],
+  ],
   ["getLessonGuest", B, "guestlvl1", { limits: 15 }, "lesson.id", [802, 801, 806], true],
   ["getLessonRemote", A, "instructorlvl2", { limits: 15 }, "lesson.id", [802, 801, 806], true],
   ["getLessonsDetails", A, "instructor", {}, "lesson.id", [803, 801, 806], true],
@@ -216,10 +271,38 @@ const READS: ReadCase[] = [
   // attendance reports: inside the period only, deleted students still counted
   ["getAllStudentsAssistancesReport", A, "instructor", PERIOD, "student_lesson.id", [811, 813]],
   ["getAllStudentsAssistancesReportGuest", B, "guestlvl1", PERIOD, "student_lesson.id", [811, 812, 813]],
-  ["getAllStudentsAssistancesReportRemote", A, "instructorlvl2", PERIOD, "student_lesson.id", [811, 812, 813]],
-  ["getStudentAssistancesReport", A, "instructor", { ...PERIOD, students: [401] }, "student_lesson.id", [811]],
-  ["getStudentAssistancesReportGuest", B, "guestlvl1", { ...PERIOD, students: [402] }, "student_lesson.id", [812]],
-  ["getStudentAssistancesReportRemote", A, "instructorlvl2", { ...PERIOD, students: [401, 402] }, "student_lesson.id", [811, 812]],
+  [
+    "getAllStudentsAssistancesReportRemote",
+    A,
+    "instructorlvl2",
+    PERIOD,
+    "student_lesson.id",
+    [811, 812, 813],
+  ],
+  [
+    "getStudentAssistancesReport",
+    A,
+    "instructor",
+    { ...PERIOD, students: [401] },
+    "student_lesson.id",
+    [811],
+  ],
+  [
+    "getStudentAssistancesReportGuest",
+    B,
+    "guestlvl1",
+    { ...PERIOD, students: [402] },
+    "student_lesson.id",
+    [812],
+  ],
+  [
+    "getStudentAssistancesReportRemote",
+    A,
+    "instructorlvl2",
+    { ...PERIOD, students: [401, 402] },
+    "student_lesson.id",
+    [811, 812],
+  ],
   // schools, rank systems, grades
   ["getSchools", A, "instructor", {}, "instructor_school.id", [911]],
   ["getSchoolDetails", A, "instructor", {}, "school.id", [901]],
@@ -233,20 +316,77 @@ const READS: ReadCase[] = [
   ["getStudentGrades", A, "instructor", { studentId: 401 }, "rank.id", [1701]],
   // packages: the guest-package test, limitDate on the slot links, deleted subscriptions and students
   ["getAllPackages", A, "instructor", { limitDate: LIMIT_DATE }, "package.id", [501]],
-  ["getAllPackages", A, "instructor", { limitDate: LIMIT_DATE }, "package.package_schedules.schedule_id", [701, 704]],
+  [
+    "getAllPackages",
+    A,
+    "instructor",
+    { limitDate: LIMIT_DATE },
+    "package.package_schedules.schedule_id",
+    [701, 704],
+  ],
   ["getAllPackages", A, "instructor", { limitDate: LIMIT_DATE }, "package.subscription_packages.id", [611]],
   ["getAllPackagesGuest", B, "guestlvl1", { limitDate: LIMIT_DATE }, "package.id", [502, 501], true],
   ["getAllPackagesRemote", A, "instructorlvl2", { limitDate: LIMIT_DATE }, "package.id", [502]],
-  ["getFacilityPackages", A, "instructor", { facilityId: F1, limitDate: LIMIT_DATE }, "package.subscription_packages.id", [611, 613]],
-  ["getFacilityPackagesGuest", B, "guestlvl1", { facilityId: F1, limitDate: LIMIT_DATE }, "package.id", [502, 501], true],
-  ["getFacilityPackagesRemote", A, "instructorlvl2", { facilityId: F1, limitDate: LIMIT_DATE }, "package.id", [502]],
-  ["checkSchedulesPackages", A, "instructor", { scheduleId: 701, packageIds: [501, 502] }, "package_schedule.id", [1501]],
+  [
+    "getFacilityPackages",
+    A,
+    "instructor",
+    { facilityId: F1, limitDate: LIMIT_DATE },
+    "package.subscription_packages.id",
+    [611, 613],
+  ],
+  [
+    "getFacilityPackagesGuest",
+    B,
+    "guestlvl1",
+    { facilityId: F1, limitDate: LIMIT_DATE },
+    "package.id",
+    [502, 501],
+    true,
+  ],
+  [
+    "getFacilityPackagesRemote",
+    A,
+    "instructorlvl2",
+    { facilityId: F1, limitDate: LIMIT_DATE },
+    "package.id",
+    [502],
+  ],
+  [
+    "checkSchedulesPackages",
+    A,
+    "instructor",
+    { scheduleId: 701, packageIds: [501, 502] },
+    "package_schedule.id",
+    [1501],
+  ],
   // weekly slots and dated events: limitDate, deleted slots, the calendar reads without a limit
-  ["getFacilitySchedules", A, "instructor", { facilityId: F1, limitDate: LIMIT_DATE }, "schedule.id", [701, 702, 704, 707]],
-  ["getFacilitySchedulesGuest", B, "guestlvl1", { facilityId: F1, limitDate: LIMIT_DATE }, "schedule.id", [701, 702, 704, 707]],
+  [
+    "getFacilitySchedules",
+    A,
+    "instructor",
+    { facilityId: F1, limitDate: LIMIT_DATE },
+    "schedule.id",
+    [701, 702, 704, 707],
+  ],
+  [
+    "getFacilitySchedulesGuest",
+    B,
+    "guestlvl1",
+    { facilityId: F1, limitDate: LIMIT_DATE },
+    "schedule.id",
+    [701, 702, 704, 707],
+  ],
   ["getFacilitySchedulesGuest", C, "guestlvl3", { facilityId: F1, limitDate: LIMIT_DATE }, "schedule.id", []],
   ["getSchedulesDetails", A, "instructor", { limitDate: LIMIT_DATE }, "schedule.id", [701, 704]],
-  ["getSchedulesDetailsGuest", B, "guestlvl1", { limitDate: LIMIT_DATE }, "schedule.id", [701, 702, 704, 707]],
+  [
+    "getSchedulesDetailsGuest",
+    B,
+    "guestlvl1",
+    { limitDate: LIMIT_DATE },
+    "schedule.id",
+    [701, 702, 704, 707],
+  ],
   ["getSchedulesDetailsRemote", A, "instructorlvl2", { limitDate: LIMIT_DATE }, "schedule.id", [702, 707]],
   ["getInstructorSchedules", A, "instructor", {}, "instructor.schedules.id", [701, 703, 704]],
   ["getInstructorSchedules", A, "instructor", {}, "instructor.schedules_aggregate.aggregate.count", [3]],
@@ -266,7 +406,15 @@ const READS: ReadCase[] = [
   ["getStudentSubscriptions", A, "instructor", { studentId: 401 }, "subscription.id", [601]],
   ["getStudentSubscriptionsGuest", B, "guestlvl1", { studentId: 401 }, "subscription.id", [601]],
   ["getStudentSubscriptionsRemote", A, "instructorlvl2", { studentId: 402 }, "subscription.id", [602]],
-  ["getStudentSubscriptions", A, "instructor", { studentId: 401 }, "subscription.withdrawals.id", [1212, 1211], true],
+  [
+    "getStudentSubscriptions",
+    A,
+    "instructor",
+    { studentId: 401 },
+    "subscription.withdrawals.id",
+    [1212, 1211],
+    true,
+  ],
   ["getAllSubscriptions", A, "instructor", {}, "subscription.id", [601]],
   ["getAllSubscriptions", A, "instructor", {}, "subscription.deposits.id", [1105, 1103, 1101], true],
   ["getAllSubscriptionsGuest", B, "guestlvl1", {}, "subscription.id", [602, 601], true],
@@ -274,16 +422,67 @@ const READS: ReadCase[] = [
   ["getSubscriptionPackages", A, "instructor", {}, "subscription_package.id", [611]],
   ["getSubscriptionPackagesGuest", B, "guestlvl1", {}, "subscription_package.id", [611, 612]],
   ["getSubscriptionPackagesRemote", A, "instructorlvl2", {}, "subscription_package.id", [612]],
-  ["checkStudentSubscriptions", A, "instructor", { studentId: 401, facilityId: F1, currency: "EUR", periodic: true, type: "MONTHLY", packages: [501] }, "subscription.id", [601]],
-  ["checkStudentsSubscriptionsAll", A, "instructor", { studentIds: [401, 403], facilityId: F1, currency: "EUR", periodic: true, type: "MONTHLY", packages: [501] }, "subscription.id", [601]],
+  [
+    "checkStudentSubscriptions",
+    A,
+    "instructor",
+    { studentId: 401, facilityId: F1, currency: "EUR", periodic: true, type: "MONTHLY", packages: [501] },
+    "subscription.id",
+    [601],
+  ],
+  [
+    "checkStudentsSubscriptionsAll",
+    A,
+    "instructor",
+    {
+      studentIds: [401, 403],
+      facilityId: F1,
+      currency: "EUR",
+      periodic: true,
+      type: "MONTHLY",
+      packages: [501],
+    },
+    "subscription.id",
+    [601],
+  ],
   // money: date desc then id desc, the period's bounds included
   ["getTotalIncome", A, "instructor", MARCH, "deposit.id", [1103, 1101], true],
   ["getTotalIncomeGuest", B, "guestlvl1", MARCH, "deposit.id", [1102, 1103, 1101], true],
   ["getTotalIncomeRemote", A, "instructorlvl2", MARCH, "deposit.id", [1102, 1103, 1101], true],
-  ["getStudentsDepositsReports", A, "instructor", { ...MARCH, currency: "EUR", facilities: [F1] }, "deposit_aggregate.aggregate.sum.amount", [80]],
-  ["getStudentsDepositsReportsGuest", B, "guestlvl1", { ...MARCH, currency: "EUR", facilities: [F1] }, "deposit.id", [1102, 1103, 1101], true],
-  ["getStudentsDepositsReportsRemote", A, "instructorlvl2", { ...MARCH, currency: "EUR", facilities: [F1] }, "deposit_aggregate.aggregate.sum.amount", [160]],
-  ["getStudentsDepositsReportsWithPackages", A, "instructor", { ...MARCH, currency: "EUR", facilities: [F1] }, "deposit.id", [1103, 1101], true],
+  [
+    "getStudentsDepositsReports",
+    A,
+    "instructor",
+    { ...MARCH, currency: "EUR", facilities: [F1] },
+    "deposit_aggregate.aggregate.sum.amount",
+    [80],
+  ],
+  [
+    "getStudentsDepositsReportsGuest",
+    B,
+    "guestlvl1",
+    { ...MARCH, currency: "EUR", facilities: [F1] },
+    "deposit.id",
+    [1102, 1103, 1101],
+    true,
+  ],
+  [
+    "getStudentsDepositsReportsRemote",
+    A,
+    "instructorlvl2",
+    { ...MARCH, currency: "EUR", facilities: [F1] },
+    "deposit_aggregate.aggregate.sum.amount",
+    [160],
+  ],
+  [
+    "getStudentsDepositsReportsWithPackages",
+    A,
+    "instructor",
+    { ...MARCH, currency: "EUR", facilities: [F1] },
+    "deposit.id",
+    [1103, 1101],
+    true,
+  ],
   ["getInvoicePreview", A, "instructor", { depositId: 1101 }, "receipt.id", [1201]],
   ["getInvoicePreview", B, "instructor", { depositId: 1101 }, "receipt.id", []],
   ["getInvoicePreviewGuest", B, "guestlvl1", { depositId: 1101 }, "receipt.id", [1201]],
@@ -293,8 +492,22 @@ const READS: ReadCase[] = [
   // expenses are the owner's; a requested guest reads none of them
   ["getTotalExpenses", C, "instructor", MARCH, "facilityexpense.id", []],
   ["getTotalExpenses", D, "instructor", MARCH, "facilityexpense.id", [1303]],
-  ["getFacilityExpensesReports", A, "instructor", { ...MARCH, currency: "EUR", facilities: [F1] }, "facilityexpense_aggregate.aggregate.sum.cost", [130]],
-  ["getFacilityExpensesReports", B, "guestlvl1", { ...MARCH, currency: "EUR", facilities: [F1] }, "facilityexpense.id", []],
+  [
+    "getFacilityExpensesReports",
+    A,
+    "instructor",
+    { ...MARCH, currency: "EUR", facilities: [F1] },
+    "facilityexpense_aggregate.aggregate.sum.cost",
+    [130],
+  ],
+  [
+    "getFacilityExpensesReports",
+    B,
+    "guestlvl1",
+    { ...MARCH, currency: "EUR", facilities: [F1] },
+    "facilityexpense.id",
+    [],
+  ],
   ["getAllDefaulters", A, "instructor", {}, "subscription.id", [601]],
   ["getAllDefaulters", D, "instructor", {}, "subscription.id", [604]],
 ];
@@ -316,22 +529,28 @@ onEachDatabase("operation catalogue against the server", (w) => {
     for (const entry of fullInventory) {
       for (const role of entry.roles) {
         const errors = validate(schemas.get(role)!, parse(documents[entry.value]));
-        if (errors.length) failures.push(`${entry.value} (${role}): ${errors.map((e) => e.message).join("; ")}`);
+        if (errors.length)
+          failures.push(`${entry.value} (${role}): ${errors.map((e) => e.message).join("; ")}`);
       }
     }
     expect(failures).toEqual([]);
   });
 
-  it.each(READS)("%s for instructor %i under %s", async (value, who, role, extra, pathText, expected, ordered) => {
-    const vars = { ...instructorVars(who), ...extra };
-    const got = at(await data(w, who, role, value, vars), pathText);
-    if (ordered) expect(got).toEqual(expected);
-    else expect([...got].sort((a, b) => Number(a) - Number(b))).toEqual([...expected].sort((a, b) => a - b));
-  });
+  it.each(READS)(
+    "%s for instructor %i under %s",
+    async (value, who, role, extra, pathText, expected, ordered) => {
+      const vars = { ...instructorVars(who), ...extra };
+      const got = at(await data(w, who, role, value, vars), pathText);
+      if (ordered) expect(got).toEqual(expected);
+      else
+        expect([...got].sort((a, b) => Number(a) - Number(b))).toEqual([...expected].sort((a, b) => a - b));
+    },
+  );
 });
 
 onEachDatabase("catalogue writes against the server", (w) => {
-  const count = async (sql: string) => Number((await w.db.query<{ n: number }>(`SELECT count(*)::int AS n FROM ${sql}`)).rows[0].n);
+  const count = async (sql: string) =>
+    Number((await w.db.query<{ n: number }>(`SELECT count(*)::int AS n FROM ${sql}`)).rows[0].n);
 
   it("DeleteStudent marks the student deleted and leaves no parent, person or contact behind", async () => {
     await data(w, A, "instructor", "deleteStudent", { studentId: 401, deleted: true });
@@ -344,7 +563,9 @@ onEachDatabase("catalogue writes against the server", (w) => {
     // the student's own person and the other student's parent stay
     expect(await count("person WHERE id = 1011")).toBe(1);
     expect(await count("parent WHERE id = 422")).toBe(1);
-    expect(at(await data(w, A, "instructor", "getStudents", instructorVars(A)), "instructor_student.id")).toEqual([415]);
+    expect(
+      at(await data(w, A, "instructor", "getStudents", instructorVars(A)), "instructor_student.id"),
+    ).toEqual([415]);
   });
 
   it("DeleteParent sent with the parent only removes the parent, its links and its person", async () => {
@@ -356,33 +577,79 @@ onEachDatabase("catalogue writes against the server", (w) => {
 
   it("editRankSystem saved twice keeps one link per technique", async () => {
     const vars = {
-      ranksystemId: 1601, level: 1, requirement: 12, description: "white", requirementType: "HOURS", schoolId: 901, color: "0xFF2196F3",
-      ranksystemTechniques: [{ ranksystem_id: 1601, technique_id: 961 }, { ranksystem_id: 1601, technique_id: 962 }],
+      ranksystemId: 1601,
+      level: 1,
+      requirement: 12,
+      description: "white",
+      requirementType: "HOURS",
+      schoolId: 901,
+      color: "0xFF2196F3",
+      ranksystemTechniques: [
+        { ranksystem_id: 1601, technique_id: 961 },
+        { ranksystem_id: 1601, technique_id: 962 },
+      ],
       deleteRanksystemTechniques: [],
     };
     await data(w, A, "instructor", "editRankSystem", vars);
     await data(w, A, "instructor", "editRankSystem", vars);
     expect(await count("ranksystem_technique WHERE ranksystem_id = 1601")).toBe(2);
-    await data(w, A, "instructor", "editRankSystem", { ...vars, ranksystemTechniques: [], deleteRanksystemTechniques: [962] });
+    await data(w, A, "instructor", "editRankSystem", {
+      ...vars,
+      ranksystemTechniques: [],
+      deleteRanksystemTechniques: [962],
+    });
     expect(await count("ranksystem_technique WHERE ranksystem_id = 1601")).toBe(1);
   });
 
   it("checkFacilityPackages finds a package without description or due date", async () => {
     const vars = {
-      instructorId: A, name: "Monthly", value: 50, type: "MONTHLY", periodic: true, currency: "EUR", inscriptionFee: 0, facilityId: F1,
-      sendAt: "2020-01-01T00:00:00Z", description: { _is_null: true }, dueDate: { _is_null: true },
+      instructorId: A,
+      name: "Monthly",
+      value: 50,
+      type: "MONTHLY",
+      periodic: true,
+      currency: "EUR",
+      inscriptionFee: 0,
+      facilityId: F1,
+      sendAt: "2020-01-01T00:00:00Z",
+      description: { _is_null: true },
+      dueDate: { _is_null: true },
     };
     expect(at(await data(w, A, "instructor", "checkFacilityPackages", vars), "package.id")).toEqual([501]);
-    expect(at(await data(w, A, "instructor", "checkFacilityPackages", { ...vars, description: { _eq: "other" } }), "package.id")).toEqual([]);
-    expect(at(await data(w, A, "instructor", "checkFacilityPackages", { ...vars, sendAt: "2020-02-01T00:00:00Z" }), "package.id")).toEqual([]);
+    expect(
+      at(
+        await data(w, A, "instructor", "checkFacilityPackages", { ...vars, description: { _eq: "other" } }),
+        "package.id",
+      ),
+    ).toEqual([]);
+    expect(
+      at(
+        await data(w, A, "instructor", "checkFacilityPackages", { ...vars, sendAt: "2020-02-01T00:00:00Z" }),
+        "package.id",
+      ),
+    ).toEqual([]);
   });
 
   it("a soft-deleted slot leaves the reads; an edit of a missing id changes nothing", async () => {
     await data(w, A, "instructor", "deleteSchedule", { scheduleId: 704, deleted: true });
-    expect(at(await data(w, A, "instructor", "getSchedulesDetails", { instructorId: A, limitDate: LIMIT_DATE }), "schedule.id")).toEqual([701]);
+    expect(
+      at(
+        await data(w, A, "instructor", "getSchedulesDetails", { instructorId: A, limitDate: LIMIT_DATE }),
+        "schedule.id",
+      ),
+    ).toEqual([701]);
     const edit = await data(w, A, "instructor", "editCalendarSchedule", {
-      id: 99999, title: "x", facility_id: F1, description: null, start_time: "10:00Z", end_time: "11:00Z",
-      stage_id: null, instructor_id: A, school_id: null, external_id: null, date: "2020-07-01",
+      id: 99999,
+      title: "x",
+      facility_id: F1,
+      description: null,
+      start_time: "10:00Z",
+      end_time: "11:00Z",
+      stage_id: null,
+      instructor_id: A,
+      school_id: null,
+      external_id: null,
+      date: "2020-07-01",
     });
     expect(at(edit, "update_schedule.returning")).toEqual([]);
   });
@@ -391,9 +658,17 @@ onEachDatabase("catalogue writes against the server", (w) => {
     // the data moves to the guest's own facility (F2 is D's, who has no part in it)
     await w.db.exec(`INSERT INTO facility (id, name) VALUES (${F2B}, 'Ben gym');
       INSERT INTO instructor_facility (id, instructor_id, facility_id, owner_id, linked, data_owner) VALUES (306, ${B}, ${F2B}, true, false, true);`);
-    const refused = await send(w, A, "instructorlvl2", "applyUnlinkRequestGuestData", { facilityId: F1, instructorId: B, newFacilityId: F2 });
+    const refused = await send(w, A, "instructorlvl2", "applyUnlinkRequestGuestData", {
+      facilityId: F1,
+      instructorId: B,
+      newFacilityId: F2,
+    });
     expect(refused.errors?.[0]?.message).toMatch(/target facility/);
-    await data(w, A, "instructorlvl2", "applyUnlinkRequestGuestData", { facilityId: F1, instructorId: B, newFacilityId: F2B });
+    await data(w, A, "instructorlvl2", "applyUnlinkRequestGuestData", {
+      facilityId: F1,
+      instructorId: B,
+      newFacilityId: F2B,
+    });
     expect(await count(`package WHERE id = 502 AND facility_id = ${F2B} AND is_remote IS NULL`)).toBe(1);
     expect(await count(`schedule WHERE id IN (702, 707) AND facility_id = ${F2B}`)).toBe(2);
     expect(await count(`subscription WHERE id = 602 AND facility_id = ${F2B}`)).toBe(1);

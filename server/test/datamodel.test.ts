@@ -20,7 +20,8 @@ const USED_COLUMNS: Record<string, string> = {
   deposit: "amount created_at currency date deleted description discount id subscription_id",
   discipline: "created_at description id name",
   facility: "area custom_name deleted id name spectators_capacity students_capacity website",
-  facilityexpense: "cost created_at currency date deleted description facility_id id name periodic type updated_at",
+  facilityexpense:
+    "cost created_at currency date deleted description facility_id id name periodic type updated_at",
   i18n: "id lang name status translate version",
   instructor: "id invitations person_id",
   instructor_facility:
@@ -36,11 +37,13 @@ const USED_COLUMNS: Record<string, string> = {
   parent: "id person_id",
   person: "birthday birthplace_id id lastname name updated_at",
   rank: "created_at deleted id instructor_id issued_date ranksystem_id student_id updated_at",
-  ranksystem: "color created_at deleted description id level requirement requirement_type school_id updated_at",
+  ranksystem:
+    "color created_at deleted description id level requirement requirement_type school_id updated_at",
   ranksystem_technique: "id ranksystem_id technique_id",
   receipt:
     "amount balance balance_type client_name client_phone created_at currency date deposit_id description details email facility_address facility_name id instructor_id invoice_number payout phone_number receipt_number subscription_id",
-  schedule: "date deleted description dotw end_time external_id facility_id id instructor_id school_id stage_id start_time title",
+  schedule:
+    "date deleted description dotw end_time external_id facility_id id instructor_id school_id stage_id start_time title",
   school: "chief_id created_at deleted description discipline_id id name updated_at",
   stage: "deleted facility_id id type value",
   student: "created_at deleted id person_id",
@@ -52,7 +55,8 @@ const USED_COLUMNS: Record<string, string> = {
   technique: "id name",
   user_accounts: "id password",
   users: "active created_at default_role display_name instructor_id",
-  version: "animation build changelog filename_arm filename_arm64 filename_x86 id subtitle title url version version_ref",
+  version:
+    "animation build changelog filename_arm filename_arm64 filename_x86 id subtitle title url version version_ref",
   withdrawal: "amount created_at date description id package_id refund subscription_id",
 };
 const BUSINESS_TABLES = Object.keys(USED_COLUMNS).sort();
@@ -71,10 +75,12 @@ const RELATIONS: Record<string, string> = {
   instructor_school: "instructor:instructor school:school",
   instructor_student: "instructor:instructor student:student",
   lesson: "facility:facility instructor:instructor schedule:schedule students_lessons[]:student_lesson",
-  package: "facility:facility package_schedules[]:package_schedule subscription_packages[]:subscription_package",
+  package:
+    "facility:facility package_schedules[]:package_schedule subscription_packages[]:subscription_package",
   package_schedule: "package:package schedule:schedule",
   parent: "person:person student_parents[]:student_parent",
-  person: "addresses[]:address contacts[]:contact instructors[]:instructor parents[]:parent students[]:student",
+  person:
+    "addresses[]:address contacts[]:contact instructors[]:instructor parents[]:parent students[]:student",
   rank: "instructor:instructor ranksystem:ranksystem student:student",
   ranksystem: "ranksystem_techniques[]:ranksystem_technique school:school",
   ranksystem_technique: "technique:technique",
@@ -144,7 +150,8 @@ const TYPES: [string, string, string][] = [
   ["ads", "status", "bool"],
 ];
 
-const SOFT_DELETE = "facility facilityexpense instructor_facility lesson package rank ranksystem schedule school stage student subscription";
+const SOFT_DELETE =
+  "facility facilityexpense instructor_facility lesson package rank ranksystem schedule school stage student subscription";
 
 interface MetaRel {
   name: string;
@@ -165,7 +172,9 @@ async function readMetadata(): Promise<MetaTable[]> {
   return Promise.all(
     list.map(async (inc) => {
       expect(inc).toMatch(/^!include public_\w+\.yaml$/);
-      return YAML.parse(await fs.readFile(path.join(tablesDir, inc.slice("!include ".length)), "utf8")) as MetaTable;
+      return YAML.parse(
+        await fs.readFile(path.join(tablesDir, inc.slice("!include ".length)), "utf8"),
+      ) as MetaTable;
     }),
   );
 }
@@ -186,7 +195,13 @@ describe.each(testDatabases())("data model on %s", (_name, open) => {
   beforeAll(async () => {
     db = await open();
     await migrate(db, migrationsDir);
-    const cols = await db.query<{ tbl: string; col: string; type: string; notnull: boolean; def: string | null }>(
+    const cols = await db.query<{
+      tbl: string;
+      col: string;
+      type: string;
+      notnull: boolean;
+      def: string | null;
+    }>(
       `SELECT c.relname::text AS tbl, a.attname::text AS col, t.typname::text AS type, a.attnotnull AS notnull,
               pg_get_expr(d.adbin, d.adrelid) AS def
          FROM pg_attribute a JOIN pg_class c ON c.oid = a.attrelid
@@ -216,7 +231,9 @@ describe.each(testDatabases())("data model on %s", (_name, open) => {
   });
 
   it("has exactly the 38 business tables beside the token and migration tables", () => {
-    expect([...columns.keys()].sort()).toEqual([...BUSINESS_TABLES, "refresh_token", "schema_migrations"].sort());
+    expect([...columns.keys()].sort()).toEqual(
+      [...BUSINESS_TABLES, "refresh_token", "schema_migrations"].sort(),
+    );
     expect(BUSINESS_TABLES).toHaveLength(38);
   });
 
@@ -235,7 +252,8 @@ describe.each(testDatabases())("data model on %s", (_name, open) => {
     // created_at/updated_at are instants set by the server
     for (const [t, cols] of columns)
       for (const c of ["created_at", "updated_at"])
-        if (cols.has(c)) expect([t, c, cols.get(c)!.type, cols.get(c)!.def]).toEqual([t, c, "timestamptz", "now()"]);
+        if (cols.has(c))
+          expect([t, c, cols.get(c)!.type, cols.get(c)!.def]).toEqual([t, c, "timestamptz", "now()"]);
   });
 
   it("keeps deleted false by default on the soft-delete tables", () => {
@@ -270,8 +288,10 @@ describe.each(testDatabases())("data model on %s", (_name, open) => {
     const declared: Record<string, string> = {};
     for (const m of meta) {
       const t = m.table.name;
-      for (const r of m.object_relationships ?? []) declared[`${t}.${r.name}`] = `${r.name}:${target(t, r, "object")}`;
-      for (const r of m.array_relationships ?? []) declared[`${t}.${r.name}`] = `${r.name}[]:${target(t, r, "array")}`;
+      for (const r of m.object_relationships ?? [])
+        declared[`${t}.${r.name}`] = `${r.name}:${target(t, r, "object")}`;
+      for (const r of m.array_relationships ?? [])
+        declared[`${t}.${r.name}`] = `${r.name}[]:${target(t, r, "array")}`;
     }
     const expected = Object.entries(RELATIONS).flatMap(([t, list]) =>
       list.split(" ").map((entry) => [`${t}.${entry.split(/[[:]/)[0]}`, entry]),
@@ -283,10 +303,16 @@ describe.each(testDatabases())("data model on %s", (_name, open) => {
     const problems: string[] = [];
     const hasCol = (t: string, c: string) => columns.get(t)?.has(c) ?? false;
     const hasFk = (t: string, c: string, ref: string) =>
-      fks.some((f) => f.tbl === t && f.ref === ref && f.cols.length === 1 && f.cols[0] === c && f.refcols[0] === "id");
+      fks.some(
+        (f) =>
+          f.tbl === t && f.ref === ref && f.cols.length === 1 && f.cols[0] === c && f.refcols[0] === "id",
+      );
     for (const m of meta) {
       const t = m.table.name;
-      for (const [kind, rels] of [["object", m.object_relationships], ["array", m.array_relationships]] as const) {
+      for (const [kind, rels] of [
+        ["object", m.object_relationships],
+        ["array", m.array_relationships],
+      ] as const) {
         for (const r of rels ?? []) {
           const fk = r.using.foreign_key_constraint_on;
           const manual = r.using.manual_configuration;
@@ -294,10 +320,12 @@ describe.each(testDatabases())("data model on %s", (_name, open) => {
             const ref = fks.find((f) => f.tbl === t && f.cols.length === 1 && f.cols[0] === fk);
             if (!ref) problems.push(`${t}.${r.name}: no foreign key on ${fk}`);
           } else if (fk && typeof fk === "object" && kind === "array") {
-            if (!hasFk(fk.table.name, fk.column, t)) problems.push(`${t}.${r.name}: no ${fk.table.name}.${fk.column} -> ${t}`);
+            if (!hasFk(fk.table.name, fk.column, t))
+              problems.push(`${t}.${r.name}: no ${fk.table.name}.${fk.column} -> ${t}`);
           } else if (manual) {
             for (const [a, b] of Object.entries(manual.column_mapping))
-              if (!hasCol(t, a) || !hasCol(manual.remote_table.name, b)) problems.push(`${t}.${r.name}: ${a} -> ${b}`);
+              if (!hasCol(t, a) || !hasCol(manual.remote_table.name, b))
+                problems.push(`${t}.${r.name}: ${a} -> ${b}`);
           } else problems.push(`${t}.${r.name}: unreadable relation`);
         }
       }
@@ -339,21 +367,35 @@ describe.each(testDatabases())("data model on %s", (_name, open) => {
       await db.query("INSERT INTO school (id) VALUES ($1)", [school]);
       const parentIds: Record<string, number> = {};
       parentIds.ranksystem_id = next();
-      await db.query("INSERT INTO ranksystem (id, school_id) VALUES ($1, $2)", [parentIds.ranksystem_id, school]);
+      await db.query("INSERT INTO ranksystem (id, school_id) VALUES ($1, $2)", [
+        parentIds.ranksystem_id,
+        school,
+      ]);
       parentIds.technique_id = next();
       await db.query("INSERT INTO technique (id, name) VALUES ($1, 'Kata')", [parentIds.technique_id]);
       parentIds.package_id = next();
-      await db.query("INSERT INTO package (id, facility_id) VALUES ($1, $2)", [parentIds.package_id, s.facility]);
+      await db.query("INSERT INTO package (id, facility_id) VALUES ($1, $2)", [
+        parentIds.package_id,
+        s.facility,
+      ]);
       parentIds.schedule_id = next();
-      await db.query("INSERT INTO schedule (id, facility_id) VALUES ($1, $2)", [parentIds.schedule_id, s.facility]);
+      await db.query("INSERT INTO schedule (id, facility_id) VALUES ($1, $2)", [
+        parentIds.schedule_id,
+        s.facility,
+      ]);
       parentIds.subscription_id = next();
-      await db.query("INSERT INTO subscription (id, student_id) VALUES ($1, $2)", [parentIds.subscription_id, s.student]);
+      await db.query("INSERT INTO subscription (id, student_id) VALUES ($1, $2)", [
+        parentIds.subscription_id,
+        s.student,
+      ]);
       const upsert = `INSERT INTO ${table} (${a}, ${b}) VALUES ($1, $2)
         ON CONFLICT ON CONSTRAINT ${table}_pkey DO UPDATE SET ${a} = EXCLUDED.${a}, ${b} = EXCLUDED.${b} RETURNING id`;
       const first = await db.query<{ id: number }>(upsert, [parentIds[a], parentIds[b]]);
       const again = await db.query<{ id: number }>(upsert, [parentIds[a], parentIds[b]]);
       expect(again.rows[0].id).toBe(first.rows[0].id);
-      const n = await db.query<{ n: number }>(`SELECT count(*)::int AS n FROM ${table} WHERE ${a} = $1`, [parentIds[a]]);
+      const n = await db.query<{ n: number }>(`SELECT count(*)::int AS n FROM ${table} WHERE ${a} = $1`, [
+        parentIds[a],
+      ]);
       expect(n.rows[0].n).toBe(1);
     });
 
@@ -364,7 +406,10 @@ describe.each(testDatabases())("data model on %s", (_name, open) => {
         "INSERT INTO subscription (id, student_id, facility_id, registration_date, type, periodic) VALUES ($1, $2, $3, '2024-01-02', 'DAYS', false)",
         [sub, s.student, s.facility],
       );
-      const fresh = await db.query<{ balance: number; credits: number }>("SELECT balance, credits FROM subscription WHERE id = $1", [sub]);
+      const fresh = await db.query<{ balance: number; credits: number }>(
+        "SELECT balance, credits FROM subscription WHERE id = $1",
+        [sub],
+      );
       expect(fresh.rows[0]).toEqual({ balance: 0, credits: 0 });
       await db.query(
         `INSERT INTO subscription (id, student_id, facility_id, type, credits, currency, periodic)
@@ -382,9 +427,15 @@ describe.each(testDatabases())("data model on %s", (_name, open) => {
     it("moves updated_at on every update", async () => {
       const s = await seed();
       const pkg = next();
-      await db.query("INSERT INTO package (id, facility_id, updated_at) VALUES ($1, $2, '2000-01-01T00:00:00Z')", [pkg, s.facility]);
+      await db.query(
+        "INSERT INTO package (id, facility_id, updated_at) VALUES ($1, $2, '2000-01-01T00:00:00Z')",
+        [pkg, s.facility],
+      );
       await db.query("UPDATE package SET name = 'Monthly' WHERE id = $1", [pkg]);
-      const r = await db.query<{ recent: boolean }>("SELECT updated_at > '2020-01-01'::timestamptz AS recent FROM package WHERE id = $1", [pkg]);
+      const r = await db.query<{ recent: boolean }>(
+        "SELECT updated_at > '2020-01-01'::timestamptz AS recent FROM package WHERE id = $1",
+        [pkg],
+      );
       expect(r.rows[0].recent).toBe(true);
     });
 
@@ -395,7 +446,12 @@ describe.each(testDatabases())("data model on %s", (_name, open) => {
          RETURNING json_build_object('start_time', start_time, 'end_time', end_time, 'dotw', dotw, 'date', date) AS j`,
         [s.facility],
       );
-      expect(r.rows[0].j).toEqual({ start_time: "13:30:00+00", end_time: "14:45:00+00", dotw: [1, 3, 5], date: null });
+      expect(r.rows[0].j).toEqual({
+        start_time: "13:30:00+00",
+        end_time: "14:45:00+00",
+        dotw: [1, 3, 5],
+        date: null,
+      });
     });
 
     // A student's deletion removes its parent links and then looks for the parents through them;
@@ -410,28 +466,45 @@ describe.each(testDatabases())("data model on %s", (_name, open) => {
           "DELETE FROM parent WHERE id IN (SELECT parent_id FROM student_parent WHERE student_id = :student)",
         ],
       ],
-      ["parent deletion", ["DELETE FROM student_parent WHERE parent_id = :parent", "DELETE FROM parent WHERE id = :parent"]],
-      ["parent first", ["DELETE FROM parent WHERE id = :parent", "DELETE FROM student_parent WHERE student_id = :student"]],
+      [
+        "parent deletion",
+        ["DELETE FROM student_parent WHERE parent_id = :parent", "DELETE FROM parent WHERE id = :parent"],
+      ],
+      [
+        "parent first",
+        ["DELETE FROM parent WHERE id = :parent", "DELETE FROM student_parent WHERE student_id = :student"],
+      ],
     ])("%s leaves no orphaned parent, person or contact", async (_label, statements) => {
       const s = await seed();
       const parentPerson = next();
       const parent = next();
       await db.query("INSERT INTO person (id, name) VALUES ($1, 'Mum')", [parentPerson]);
-      await db.query("INSERT INTO contact (person_id, type, value) VALUES ($1, 'phone', '555'), ($2, 'phone', '777')", [
-        parentPerson,
-        s.studentPerson,
-      ]);
+      await db.query(
+        "INSERT INTO contact (person_id, type, value) VALUES ($1, 'phone', '555'), ($2, 'phone', '777')",
+        [parentPerson, s.studentPerson],
+      );
       await db.query("INSERT INTO address (person_id, city) VALUES ($1, 'Lyon')", [parentPerson]);
       await db.query("INSERT INTO parent (id, person_id) VALUES ($1, $2)", [parent, parentPerson]);
-      await db.query("INSERT INTO student_parent (parent_id, student_id) VALUES ($1, $2)", [parent, s.student]);
+      await db.query("INSERT INTO student_parent (parent_id, student_id) VALUES ($1, $2)", [
+        parent,
+        s.student,
+      ]);
       await db.transaction(async (tx) => {
         for (const sql of statements)
           await tx.query(sql.replaceAll(":student", String(s.student)).replaceAll(":parent", String(parent)));
         // until the request ends, later statements still see the parent's person
-        const seen = await tx.query<{ n: number }>("SELECT count(*)::int AS n FROM person WHERE id = $1", [parentPerson]);
+        const seen = await tx.query<{ n: number }>("SELECT count(*)::int AS n FROM person WHERE id = $1", [
+          parentPerson,
+        ]);
         expect(seen.rows[0].n).toBe(1);
       });
-      const left = await db.query<{ parents: number; persons: number; contacts: number; addresses: number; own: number }>(
+      const left = await db.query<{
+        parents: number;
+        persons: number;
+        contacts: number;
+        addresses: number;
+        own: number;
+      }>(
         `SELECT (SELECT count(*)::int FROM parent WHERE id = $1) AS parents,
                 (SELECT count(*)::int FROM person WHERE id = $2) AS persons,
                 (SELECT count(*)::int FROM contact WHERE person_id = $2) AS contacts,
@@ -450,9 +523,15 @@ describe.each(testDatabases())("data model on %s", (_name, open) => {
       const parent = next();
       await db.query("INSERT INTO person (id) VALUES ($1)", [pp]);
       await db.query("INSERT INTO parent (id, person_id) VALUES ($1, $2)", [parent, pp]);
-      await db.query("INSERT INTO student_parent (parent_id, student_id) VALUES ($1, $2), ($1, $3)", [parent, s.student, other]);
+      await db.query("INSERT INTO student_parent (parent_id, student_id) VALUES ($1, $2), ($1, $3)", [
+        parent,
+        s.student,
+        other,
+      ]);
       await db.query("DELETE FROM student_parent WHERE student_id = $1", [s.student]);
-      const r = await db.query<{ n: number }>("SELECT count(*)::int AS n FROM parent WHERE id = $1", [parent]);
+      const r = await db.query<{ n: number }>("SELECT count(*)::int AS n FROM parent WHERE id = $1", [
+        parent,
+      ]);
       expect(r.rows[0].n).toBe(1);
     });
   });

@@ -22,7 +22,9 @@ describe.each(testDatabases())("instructors of shared facilities on %s", (_name,
     ({ db, engine } = await openWorld(open, { instructors: [] }));
     const account = await registerAccount(db, "owner@example.com", "owner-pass-1");
     summary = await seedDemoWorld(engine, {
-      db, jwtKey, now: new Date("2026-03-18T15:00:00Z"),
+      db,
+      jwtKey,
+      now: new Date("2026-03-18T15:00:00Z"),
       owner: { ...account, email: "owner@example.com" },
       colleague: { password: "colleague-pass-1" },
       scale: { facilities: 4, shared: 3, students: 4, weeks: 1, months: 1 },
@@ -39,20 +41,25 @@ describe.each(testDatabases())("instructors of shared facilities on %s", (_name,
   it("shares as many facilities as asked, each accepted by the colleague", async () => {
     const reply = await engine.handle({
       headers: { authorization: `Bearer ${tokens.colleague}`, "x-hasura-role": "guestlvl2" },
-      body: { query: gq.getInstructorFacilitiesGuest, variables: { instructorId: summary.colleagueInstructorId } },
+      body: {
+        query: gq.getInstructorFacilitiesGuest,
+        variables: { instructorId: summary.colleagueInstructorId },
+      },
     });
-    const links = ((reply.body as { data: Row }).data.facility as Row[]).flatMap((f) => f.instructor_facilities);
+    const links = ((reply.body as { data: Row }).data.facility as Row[]).flatMap(
+      (f) => f.instructor_facilities,
+    );
     expect(links).toHaveLength(3);
     expect(links.every((l) => l.linked === true && l.roles === "guestlvl2")).toBe(true);
     expect(links.map((l) => l.facility_id)).toContain(summary.sharedFacilityId);
   });
 
   it.each`
-    who            | role                | doc                                 | sees
-    ${"owner"}     | ${"instructorlvl2"} | ${"getAllInstructorDataRemote"}     | ${"colleague"}
-    ${"owner"}     | ${"guestlvl2"}      | ${"getAllInstructorDataGuest"}      | ${"nobody"}
-    ${"colleague"} | ${"guestlvl2"}      | ${"getAllInstructorDataGuest"}      | ${"owner"}
-    ${"colleague"} | ${"instructorlvl2"} | ${"getAllInstructorDataRemote"}     | ${"nobody"}
+    who            | role                | doc                             | sees
+    ${"owner"}     | ${"instructorlvl2"} | ${"getAllInstructorDataRemote"} | ${"colleague"}
+    ${"owner"}     | ${"guestlvl2"}      | ${"getAllInstructorDataGuest"}  | ${"nobody"}
+    ${"colleague"} | ${"guestlvl2"}      | ${"getAllInstructorDataGuest"}  | ${"owner"}
+    ${"colleague"} | ${"instructorlvl2"} | ${"getAllInstructorDataRemote"} | ${"nobody"}
   `("the $who reads $sees with $doc under $role", async ({ who, role, doc, sees }) => {
     const me = who === "owner" ? summary.ownerInstructorId : summary.colleagueInstructorId;
     const reply = await engine.handle({
@@ -61,10 +68,15 @@ describe.each(testDatabases())("instructors of shared facilities on %s", (_name,
     });
     const body = reply.body as { data?: Row; errors?: unknown[] };
     expect(body.errors).toBeUndefined();
-    const expected = { owner: [summary.ownerInstructorId], colleague: [summary.colleagueInstructorId], nobody: [] }[sees as string];
+    const expected = {
+      owner: [summary.ownerInstructorId],
+      colleague: [summary.colleagueInstructorId],
+      nobody: [],
+    }[sees as string];
     const rows: Row[] = body.data!.instructor;
     expect(rows.map((r) => r.id)).toEqual(expected);
     // The guest's own details come with the row: the side menu and the slot forms show its name.
-    if (rows.length) expect(rows[0].person).toMatchObject({ name: expect.any(String), lastname: expect.any(String) });
+    if (rows.length)
+      expect(rows[0].person).toMatchObject({ name: expect.any(String), lastname: expect.any(String) });
   });
 });

@@ -5,7 +5,16 @@ import type { Db } from "../src/db/db.js";
 import type { Model, Table } from "../src/graphql/model.js";
 import { signJwt } from "../src/auth/jwt.js";
 import { testDatabases } from "./databases.js";
-import { documents, jwtKey, openWorld as openEngineWorld, ROLES, send, suiteWorld, type Reply, type World as EngineWorld } from "./world.js";
+import {
+  documents,
+  jwtKey,
+  openWorld as openEngineWorld,
+  ROLES,
+  send,
+  suiteWorld,
+  type Reply,
+  type World as EngineWorld,
+} from "./world.js";
 
 // The isolation matrix: every case is generated from the metadata (tables, roles, allowed columns)
 // and from the catalogue (documents and the roles they go under), never listed by hand.
@@ -72,7 +81,16 @@ INSERT INTO invites (id, web_id, name, instructor_id) VALUES (50001, 'SECRET', '
 `;
 
 /** Tables whose rows every instructor may read: content, and the colleague directory that the share flow searches. */
-const PUBLIC = new Set(["version", "i18n", "ads", "technique", "discipline", "analytic", "instructor", "users"]);
+const PUBLIC = new Set([
+  "version",
+  "i18n",
+  "ads",
+  "technique",
+  "discipline",
+  "analytic",
+  "instructor",
+  "users",
+]);
 const MONEY = ["deposit", "withdrawal", "receipt", "facilityexpense"];
 
 interface World extends EngineWorld {
@@ -87,7 +105,9 @@ async function openWorld(open: () => Promise<Db>): Promise<World> {
   const bRows = new Map<string, Record<string, unknown>>();
   for (const t of engine.model.tables.values()) {
     if (!t.columns.has("id")) continue;
-    const r = await db.query<{ j: Record<string, unknown> }>(`SELECT row_to_json(t) AS j FROM "${t.name}" t WHERE id >= 50000 ORDER BY id LIMIT 1`);
+    const r = await db.query<{ j: Record<string, unknown> }>(
+      `SELECT row_to_json(t) AS j FROM "${t.name}" t WHERE id >= 50000 ORDER BY id LIMIT 1`,
+    );
     if (r.rows[0]) bRows.set(t.name, r.rows[0].j);
   }
   return { ...world, model: engine.model, bRows };
@@ -98,7 +118,8 @@ function leaks(value: unknown, out: string[] = [], at = "$"): string[] {
   if (typeof value === "number" && value >= 50000 && value < 60000) out.push(`${at}=${value}`);
   else if (typeof value === "string" && value.includes("SECRET")) out.push(`${at}=${value}`);
   else if (Array.isArray(value)) value.forEach((v, i) => leaks(v, out, `${at}[${i}]`));
-  else if (value && typeof value === "object") for (const [k, v] of Object.entries(value)) leaks(v, out, `${at}.${k}`);
+  else if (value && typeof value === "object")
+    for (const [k, v] of Object.entries(value)) leaks(v, out, `${at}.${k}`);
   return out;
 }
 
@@ -106,8 +127,13 @@ function leaks(value: unknown, out: string[] = [], at = "$"): string[] {
 async function fingerprint(w: World): Promise<string> {
   const parts = [...w.model.tables.values()]
     .filter((t) => t.columns.has("id"))
-    .map((t) => `SELECT '${t.name}' || t::text AS x FROM "${t.name}" t WHERE id >= 50000${t.name === "instructor_facility" ? " OR id IN (40011, 40012)" : ""}`);
-  const r = await w.db.query<{ f: string }>(`SELECT md5(string_agg(x, '|' ORDER BY x)) AS f FROM (${parts.join(" UNION ALL ")}) s`);
+    .map(
+      (t) =>
+        `SELECT '${t.name}' || t::text AS x FROM "${t.name}" t WHERE id >= 50000${t.name === "instructor_facility" ? " OR id IN (40011, 40012)" : ""}`,
+    );
+  const r = await w.db.query<{ f: string }>(
+    `SELECT md5(string_agg(x, '|' ORDER BY x)) AS f FROM (${parts.join(" UNION ALL ")}) s`,
+  );
   return r.rows[0].f;
 }
 
@@ -142,10 +168,16 @@ function tableCases(w: World, who: number, roles: string[], only?: string[]): Ta
     for (const role of roles) {
       const sp = t.select.get(role);
       if (sp) {
-        const byPk = t.primaryKey.length === 1 && t.primaryKey[0] === "id" ? ` b: ${t.name}_by_pk(id: ${b.id}) { id }` : "";
+        const byPk =
+          t.primaryKey.length === 1 && t.primaryKey[0] === "id"
+            ? ` b: ${t.name}_by_pk(id: ${b.id}) { id }`
+            : "";
         const agg = sp.allowAggregations ? ` c: ${t.name}_aggregate(where: $w) { aggregate { count } }` : "";
         out.push({
-          name: `${t.name} select`, who, role, variables: { w: where },
+          name: `${t.name} select`,
+          who,
+          role,
+          variables: { w: where },
           query: `query($w: ${t.name}_bool_exp) { a: ${t.name}(where: $w) { ${sp.columns.join(" ")} }${byPk}${agg} }`,
           expectNone: (r) => {
             expect(r.errors).toBeUndefined();
@@ -159,7 +191,10 @@ function tableCases(w: World, who: number, roles: string[], only?: string[]): Ta
       const col = up?.columns.find((c) => !(c in up.set) && c !== "id");
       if (up && col) {
         out.push({
-          name: `${t.name} update ${col}`, who, role, variables: { w: where, s: { [col]: changed(b[col]) } },
+          name: `${t.name} update ${col}`,
+          who,
+          role,
+          variables: { w: where, s: { [col]: changed(b[col]) } },
           query: `mutation($w: ${t.name}_bool_exp!, $s: ${t.name}_set_input) { update_${t.name}(where: $w, _set: $s) { affected_rows returning { id } } }`,
           expectNone: (r) => {
             if (r.errors) return;
@@ -169,7 +204,10 @@ function tableCases(w: World, who: number, roles: string[], only?: string[]): Ta
       }
       if (t.delete.get(role)) {
         out.push({
-          name: `${t.name} delete`, who, role, variables: { w: where },
+          name: `${t.name} delete`,
+          who,
+          role,
+          variables: { w: where },
           query: `mutation($w: ${t.name}_bool_exp!) { delete_${t.name}(where: $w) { affected_rows } }`,
           expectNone: (r) => {
             if (r.errors) return;
@@ -181,15 +219,21 @@ function tableCases(w: World, who: number, roles: string[], only?: string[]): Ta
       // a new row hung onto B's rows: every reference copied from B's row, the other values changed
       if (ins && t.name !== "notification") {
         const row = Object.fromEntries(
-          ins.columns.filter((c) => c !== "id" && b[c] !== undefined && b[c] !== null).map((c) => [c, isRef(t, c) ? b[c] : changed(b[c])]),
+          ins.columns
+            .filter((c) => c !== "id" && b[c] !== undefined && b[c] !== null)
+            .map((c) => [c, isRef(t, c) ? b[c] : changed(b[c])]),
         );
-        const refsB = (o: Record<string, unknown>) => Object.entries(o).some(([c, v]) => isRef(t, c) && typeof v === "number" && (v >= 50000 || v === B));
+        const refsB = (o: Record<string, unknown>) =>
+          Object.entries(o).some(([c, v]) => isRef(t, c) && typeof v === "number" && (v >= 50000 || v === B));
         const variants = [row];
         if ("instructor_id" in row) variants.push({ ...row, instructor_id: who });
         for (const [i, v] of variants.entries())
           if (refsB(v))
             out.push({
-              name: `${t.name} insert onto B's rows${i ? " as itself" : ""}`, who, role, variables: { o: [v] },
+              name: `${t.name} insert onto B's rows${i ? " as itself" : ""}`,
+              who,
+              role,
+              variables: { o: [v] },
               query: `mutation($o: [${t.name}_insert_input!]!) { insert_${t.name}(objects: $o) { affected_rows } }`,
               expectNone: (r) => expect(r.errors?.length ?? 0, JSON.stringify(v)).toBeGreaterThan(0),
             });
@@ -202,15 +246,41 @@ function tableCases(w: World, who: number, roles: string[], only?: string[]): Ta
 // ---- the documents with B's ids -------------------------------------------------------------
 
 const VAR_TABLE: Record<string, string> = {
-  instructorId: "instructor", instructor_id: "instructor", ownerInstructorId: "instructor",
-  studentId: "student", students: "student", studentIds: "student", deleteAssistanceIds: "student",
-  facilityId: "facility", facility_id: "facility", newFacilityId: "facility", facilities: "facility",
-  personId: "person", parentId: "parent", packageId: "package", packages: "package", packageIds: "package",
-  deletePackageIds: "package", deleteSubscriptionPackages: "package", scheduleId: "schedule", schedule_id: "schedule",
-  deletePackageSchedules: "schedule", lessonId: "lesson", schoolId: "school", school_id: "school", ranksystemId: "ranksystem",
-  subscriptionId: "subscription", depositId: "deposit", nullifyId: "deposit", withdrawalId: "withdrawal",
-  expenseId: "facilityexpense", notificationId: "notification", stageId: "stage", stage_id: "stage",
-  deletedContactIds: "contact", deletedAddressIds: "address",
+  instructorId: "instructor",
+  instructor_id: "instructor",
+  ownerInstructorId: "instructor",
+  studentId: "student",
+  students: "student",
+  studentIds: "student",
+  deleteAssistanceIds: "student",
+  facilityId: "facility",
+  facility_id: "facility",
+  newFacilityId: "facility",
+  facilities: "facility",
+  personId: "person",
+  parentId: "parent",
+  packageId: "package",
+  packages: "package",
+  packageIds: "package",
+  deletePackageIds: "package",
+  deleteSubscriptionPackages: "package",
+  scheduleId: "schedule",
+  schedule_id: "schedule",
+  deletePackageSchedules: "schedule",
+  lessonId: "lesson",
+  schoolId: "school",
+  school_id: "school",
+  ranksystemId: "ranksystem",
+  subscriptionId: "subscription",
+  depositId: "deposit",
+  nullifyId: "deposit",
+  withdrawalId: "withdrawal",
+  expenseId: "facilityexpense",
+  notificationId: "notification",
+  stageId: "stage",
+  stage_id: "stage",
+  deletedContactIds: "contact",
+  deletedAddressIds: "address",
 };
 
 function named(t: TypeNode): { name: string; list: boolean } {
@@ -221,10 +291,16 @@ function named(t: TypeNode): { name: string; list: boolean } {
 
 /** Variables that name B's rows wherever the document takes an id, B himself wherever it takes an instructor. */
 function attackVariables(w: World, role: string, doc: string): Record<string, unknown> {
-  const op = parse(doc).definitions.find((d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION)!;
+  const op = parse(doc).definitions.find(
+    (d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION,
+  )!;
   const firstRoot = op.selectionSet.selections[0];
-  const rootTable = firstRoot.kind === Kind.FIELD ? firstRoot.name.value.replace(/^(insert|update|delete)_/, "").replace(/_by_pk$/, "") : "";
-  const idOf = (table: string) => (table === "instructor" ? B : ((w.bRows.get(table)?.id as number | undefined) ?? 50001));
+  const rootTable =
+    firstRoot.kind === Kind.FIELD
+      ? firstRoot.name.value.replace(/^(insert|update|delete)_/, "").replace(/_by_pk$/, "")
+      : "";
+  const idOf = (table: string) =>
+    table === "instructor" ? B : ((w.bRows.get(table)?.id as number | undefined) ?? 50001);
   const vars: Record<string, unknown> = {};
   for (const d of op.variableDefinitions ?? []) {
     const n = d.variable.name.value;
@@ -235,7 +311,13 @@ function attackVariables(w: World, role: string, doc: string): Record<string, un
       const t = w.model.tables.get(table);
       const b = w.bRows.get(table) ?? {};
       const allowed = t?.insert.get(role)?.columns ?? [];
-      v = [Object.fromEntries(allowed.filter((c) => b[c] !== undefined && b[c] !== null).map((c) => [c, c === "id" || isRef(t!, c) ? b[c] : changed(b[c])]))];
+      v = [
+        Object.fromEntries(
+          allowed
+            .filter((c) => b[c] !== undefined && b[c] !== null)
+            .map((c) => [c, c === "id" || isRef(t!, c) ? b[c] : changed(b[c])]),
+        ),
+      ];
     } else if (type.endsWith("_comparison_exp")) v = { _is_null: false };
     else if (type === "Int" || type === "bigint") {
       const table = n === "id" ? rootTable : VAR_TABLE[n];
@@ -270,7 +352,9 @@ describe.each(dbs)("isolation matrix on %s", (_name, open) => {
       try {
         c.expectNone(r);
       } catch (e) {
-        failures.push(`${c.name} by ${c.who} as ${c.role}: ${(e as Error).message.split("\n")[0]} ${JSON.stringify(r).slice(0, 300)}`);
+        failures.push(
+          `${c.name} by ${c.who} as ${c.role}: ${(e as Error).message.split("\n")[0]} ${JSON.stringify(r).slice(0, 300)}`,
+        );
       }
     }
     expect(failures).toEqual([]);
@@ -299,29 +383,36 @@ describe.each(dbs)("isolation matrix on %s", (_name, open) => {
     ["A", A, () => ROLES],
     ["the pending guest", P, () => ROLES],
     ["the level-3 guest", L, () => ROLES.filter((r) => r !== "guestlvl3")],
-  ] as const)("every document sent by %s with B's ids shows and changes nothing of B's", async (_who, who, roles) => {
-    const failures: string[] = [];
-    let sent = 0;
-    for (const entry of fullInventory) {
-      for (const role of entry.roles.filter((r) => roles().includes(r))) {
-        const doc = documents[entry.value];
-        const r = await send(w, who, role, doc, attackVariables(w, role, doc));
-        sent++;
-        const found = leaks(r.data ?? {});
-        if (found.length) failures.push(`${entry.value} as ${role}: ${found.slice(0, 3).join(", ")}`);
+  ] as const)(
+    "every document sent by %s with B's ids shows and changes nothing of B's",
+    async (_who, who, roles) => {
+      const failures: string[] = [];
+      let sent = 0;
+      for (const entry of fullInventory) {
+        for (const role of entry.roles.filter((r) => roles().includes(r))) {
+          const doc = documents[entry.value];
+          const r = await send(w, who, role, doc, attackVariables(w, role, doc));
+          sent++;
+          const found = leaks(r.data ?? {});
+          if (found.length) failures.push(`${entry.value} as ${role}: ${found.slice(0, 3).join(", ")}`);
+        }
       }
-    }
-    expect(failures).toEqual([]);
-    expect(sent).toBeGreaterThan(50);
-    expect(await fingerprint(w)).toBe(before);
-  });
+      expect(failures).toEqual([]);
+      expect(sent).toBeGreaterThan(50);
+      expect(await fingerprint(w)).toBe(before);
+    },
+  );
 });
 
 // ---- tokens ---------------------------------------------------------------------------------
 
 const b64 = (o: unknown) => Buffer.from(JSON.stringify(o)).toString("base64url");
 const claims = (roles: string[]) => ({
-  "https://hasura.io/jwt/claims": { "x-hasura-allowed-roles": roles, "x-hasura-default-role": "instructor", "x-hasura-instructor-id": String(B) },
+  "https://hasura.io/jwt/claims": {
+    "x-hasura-allowed-roles": roles,
+    "x-hasura-default-role": "instructor",
+    "x-hasura-instructor-id": String(B),
+  },
 });
 
 describe.each(dbs.slice(0, 1))("tokens on %s", (_name, open) => {
@@ -333,16 +424,47 @@ describe.each(dbs.slice(0, 1))("tokens on %s", (_name, open) => {
   it.each<TokenCase>([
     ["no token", async () => undefined, undefined, "invalid-headers"],
     ["Bearer null", async () => "Bearer null", undefined, "invalid-jwt"],
-    ["a wrong signature", async () => `Bearer ${await signJwt(new TextEncoder().encode("another-key-another-key-another-key-0000"), B, B, 10)}`, undefined, "invalid-jwt"],
-    ["alg none", async () => `Bearer ${b64({ alg: "none", typ: "JWT" })}.${b64({ ...claims(ROLES), sub: String(B), exp: now + 600 })}.`, undefined, "invalid-jwt"],
-    ["an expired token", async () => {
-      const { SignJWT } = await import("jose");
-      return `Bearer ${await new SignJWT(claims(ROLES)).setProtectedHeader({ alg: "HS256" }).setSubject(String(B)).setIssuedAt(now - 7200).setExpirationTime(now - 3600).sign(jwtKey)}`;
-    }, undefined, "invalid-jwt"],
-    ["a role the token does not allow", async () => {
-      const { SignJWT } = await import("jose");
-      return `Bearer ${await new SignJWT(claims(["instructor"])).setProtectedHeader({ alg: "HS256" }).setSubject(String(B)).setExpirationTime(now + 600).sign(jwtKey)}`;
-    }, "guestlvl1", "access-denied"],
+    [
+      "a wrong signature",
+      async () =>
+        `Bearer ${await signJwt(new TextEncoder().encode("another-key-another-key-another-key-0000"), B, B, 10)}`,
+      undefined,
+      "invalid-jwt",
+    ],
+    [
+      "alg none",
+      async () =>
+        `Bearer ${b64({ alg: "none", typ: "JWT" })}.${b64({ ...claims(ROLES), sub: String(B), exp: now + 600 })}.`,
+      undefined,
+      "invalid-jwt",
+    ],
+    [
+      "an expired token",
+      async () => {
+        const { SignJWT } = await import("jose");
+        return `Bearer ${await new SignJWT(claims(ROLES))
+          .setProtectedHeader({ alg: "HS256" })
+          .setSubject(String(B))
+          .setIssuedAt(now - 7200)
+          .setExpirationTime(now - 3600)
+          .sign(jwtKey)}`;
+      },
+      undefined,
+      "invalid-jwt",
+    ],
+    [
+      "a role the token does not allow",
+      async () => {
+        const { SignJWT } = await import("jose");
+        return `Bearer ${await new SignJWT(claims(["instructor"]))
+          .setProtectedHeader({ alg: "HS256" })
+          .setSubject(String(B))
+          .setExpirationTime(now + 600)
+          .sign(jwtKey)}`;
+      },
+      "guestlvl1",
+      "access-denied",
+    ],
     ["a role no token holds", async () => `Bearer ${w.tokens.get(B)}`, "admin", "access-denied"],
   ])("%s is refused with Hasura's code, never answered as anonymous", async (_what, authz, role, code) => {
     const headers: Record<string, string> = {};
@@ -369,121 +491,397 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
     return world;
   });
   const doc = (v: string) => documents[v];
-  const one = async <T = Record<string, unknown>>(sql: string) => (await w.db.query<T & Record<string, unknown>>(sql)).rows[0];
+  const one = async <T = Record<string, unknown>>(sql: string) =>
+    (await w.db.query<T & Record<string, unknown>>(sql)).rows[0];
   const errorOf = (r: Reply) => r.errors?.[0]?.extensions.code;
 
   it("ChangeMainPassword changes only the caller's own password, and only to a bcrypt hash", async () => {
     const hash2 = "$2b$10$" + "b".repeat(53);
-    const other = await send(w, A, "instructor", doc("changeMainPassword"), { newPassword: hash2, instructorId: B });
+    const other = await send(w, A, "instructor", doc("changeMainPassword"), {
+      newPassword: hash2,
+      instructorId: B,
+    });
     expect(other.data?.update_user_accounts).toEqual({ returning: [] });
-    expect((await one<{ password: string }>("SELECT password FROM user_accounts WHERE user_id = 40002")).password).toBe(HASH);
-    expect(errorOf(await send(w, A, "instructor", doc("changeMainPassword"), { newPassword: "plain text", instructorId: A }))).toBe("constraint-violation");
-    const own = await send(w, A, "instructor", doc("changeMainPassword"), { newPassword: hash2, instructorId: A });
-    expect(own.data?.update_user_accounts).toEqual({ returning: [{ id: 40001, user: { instructor_id: A } }] });
+    expect(
+      (await one<{ password: string }>("SELECT password FROM user_accounts WHERE user_id = 40002")).password,
+    ).toBe(HASH);
+    expect(
+      errorOf(
+        await send(w, A, "instructor", doc("changeMainPassword"), {
+          newPassword: "plain text",
+          instructorId: A,
+        }),
+      ),
+    ).toBe("constraint-violation");
+    const own = await send(w, A, "instructor", doc("changeMainPassword"), {
+      newPassword: hash2,
+      instructorId: A,
+    });
+    expect(own.data?.update_user_accounts).toEqual({
+      returning: [{ id: 40001, user: { instructor_id: A } }],
+    });
     // the stored hash is never readable, and no other column is writable
-    expect(errorOf(await send(w, A, "instructor", `{ user_accounts { password } }`))).toBe("validation-failed");
-    expect(errorOf(await send(w, A, "instructor", `mutation { update_user_accounts(where: {}, _set: {user_id: 40002}) { affected_rows } }`))).toBe("validation-failed");
+    expect(errorOf(await send(w, A, "instructor", `{ user_accounts { password } }`))).toBe(
+      "validation-failed",
+    );
+    expect(
+      errorOf(
+        await send(
+          w,
+          A,
+          "instructor",
+          `mutation { update_user_accounts(where: {}, _set: {user_id: 40002}) { affected_rows } }`,
+        ),
+      ),
+    ).toBe("validation-failed");
   });
 
   it("the colleague lookup finds an account by its exact e-mail and lists no accounts", async () => {
     const found = await send(w, A, "instructor", doc("getVellumaUserData"), { email: "b@example.com" });
-    expect(found.data?.users).toMatchObject([{ display_name: "b@example.com", instructor: { id: B, person: { name: "Bea" } } }]);
-    expect((await send(w, A, "instructor", doc("getVellumaUserData"), { email: "B@example.com" })).data?.users).toEqual([]);
+    expect(found.data?.users).toMatchObject([
+      { display_name: "b@example.com", instructor: { id: B, person: { name: "Bea" } } },
+    ]);
+    expect(
+      (await send(w, A, "instructor", doc("getVellumaUserData"), { email: "B@example.com" })).data?.users,
+    ).toEqual([]);
     const all = await send(w, A, "instructor", `{ users { display_name } }`);
     expect(all.data?.users).toHaveLength(1);
     expect(errorOf(await send(w, A, "instructor", `{ users { id } }`))).toBe("validation-failed");
   });
 
   it("a share request cannot grant oneself another's facility; only the owner shares and only the addressee accepts", async () => {
-    const request = { draft: false, status: 1, title: "t", message: `facility ${FB}`, publicationDate: "2020-01-01T00:00:00Z", facilityId: FB, roles: "guestlvl1", financeRole: "instructorlvl2", dataOwner: true };
+    const request = {
+      draft: false,
+      status: 1,
+      title: "t",
+      message: `facility ${FB}`,
+      publicationDate: "2020-01-01T00:00:00Z",
+      facilityId: FB,
+      roles: "guestlvl1",
+      financeRole: "instructorlvl2",
+      dataOwner: true,
+    };
     // A asks on B's facility, for itself or for a colleague: refused as a whole
-    expect(errorOf(await send(w, A, "instructor", doc("insertNotificationRequest"), { ...request, instructorId: A }))).toBeDefined();
-    expect(errorOf(await send(w, A, "instructor", doc("insertNotificationRequest"), { ...request, instructorId: D }))).toBeDefined();
-    expect(Number((await one<{ n: number }>(`SELECT count(*)::int AS n FROM instructor_facility WHERE facility_id = ${FB}`)).n)).toBe(3);
+    expect(
+      errorOf(
+        await send(w, A, "instructor", doc("insertNotificationRequest"), { ...request, instructorId: A }),
+      ),
+    ).toBeDefined();
+    expect(
+      errorOf(
+        await send(w, A, "instructor", doc("insertNotificationRequest"), { ...request, instructorId: D }),
+      ),
+    ).toBeDefined();
+    expect(
+      Number(
+        (
+          await one<{ n: number }>(
+            `SELECT count(*)::int AS n FROM instructor_facility WHERE facility_id = ${FB}`,
+          )
+        ).n,
+      ),
+    ).toBe(3);
     // and accepting a share nobody offered changes nothing
-    const accept = await send(w, A, "instructor", doc("acceptShareRequest"), { facilityId: FB, instructorId: A, notificationId: 50001 });
-    expect(accept.data).toEqual({ update_instructor_facility: { returning: [] }, update_notification: { returning: [] } });
+    const accept = await send(w, A, "instructor", doc("acceptShareRequest"), {
+      facilityId: FB,
+      instructorId: A,
+      notificationId: 50001,
+    });
+    expect(accept.data).toEqual({
+      update_instructor_facility: { returning: [] },
+      update_notification: { returning: [] },
+    });
     // B offers FB to A: the request's sender is B whatever is sent, and the row waits unaccepted
-    const offer = await send(w, B, "instructor", doc("insertNotificationRequest"), { ...request, instructorId: A, roles: "guestlvl3" });
+    const offer = await send(w, B, "instructor", doc("insertNotificationRequest"), {
+      ...request,
+      instructorId: A,
+      roles: "guestlvl3",
+    });
     expect(offer.errors).toBeUndefined();
-    const n = await one<{ id: number; sender_id: number }>(`SELECT id, sender_id FROM notification WHERE instructor_id = ${A} ORDER BY id DESC LIMIT 1`);
+    const n = await one<{ id: number; sender_id: number }>(
+      `SELECT id, sender_id FROM notification WHERE instructor_id = ${A} ORDER BY id DESC LIMIT 1`,
+    );
     expect(n.sender_id).toBe(B);
-    expect(errorOf(await send(w, A, "instructor", `mutation { insert_notification(objects: [{instructor_id: ${B}, sender_id: ${D}, title: "x"}]) { affected_rows } }`))).toBe("validation-failed");
+    expect(
+      errorOf(
+        await send(
+          w,
+          A,
+          "instructor",
+          `mutation { insert_notification(objects: [{instructor_id: ${B}, sender_id: ${D}, title: "x"}]) { affected_rows } }`,
+        ),
+      ),
+    ).toBe("validation-failed");
     // the owner cannot accept for the guest, the guest cannot raise its own level
-    expect(errorOf(await send(w, B, "instructor", `mutation { update_instructor_facility(where: {instructor_id: {_eq: ${A}}}, _set: {linked: true}) { affected_rows } }`))).toBe("constraint-violation");
-    const accepted = await send(w, A, "instructor", doc("acceptShareRequest"), { facilityId: FB, instructorId: A, notificationId: n.id });
-    expect(accepted.data?.update_instructor_facility).toMatchObject({ returning: [{ facility_id: FB, linked: true, roles: "guestlvl3" }] });
+    expect(
+      errorOf(
+        await send(
+          w,
+          B,
+          "instructor",
+          `mutation { update_instructor_facility(where: {instructor_id: {_eq: ${A}}}, _set: {linked: true}) { affected_rows } }`,
+        ),
+      ),
+    ).toBe("constraint-violation");
+    const accepted = await send(w, A, "instructor", doc("acceptShareRequest"), {
+      facilityId: FB,
+      instructorId: A,
+      notificationId: n.id,
+    });
+    expect(accepted.data?.update_instructor_facility).toMatchObject({
+      returning: [{ facility_id: FB, linked: true, roles: "guestlvl3" }],
+    });
     const raise = `mutation { update_instructor_facility(where: {instructor_id: {_eq: ${A}}, facility_id: {_eq: ${FB}}}, _set: {roles: "guestlvl1"}) { affected_rows } }`;
     expect(errorOf(await send(w, A, "instructor", raise))).toBe("constraint-violation");
-    expect((await send(w, A, "instructor", doc("editGuestRoles"), { instructorId: A, facilityId: FB, roles: "guestlvl1", ownerId: false, deleted: false })).data)
-      .toEqual({ update_instructor_facility: { returning: [] } });
+    expect(
+      (
+        await send(w, A, "instructor", doc("editGuestRoles"), {
+          instructorId: A,
+          facilityId: FB,
+          roles: "guestlvl1",
+          ownerId: false,
+          deleted: false,
+        })
+      ).data,
+    ).toEqual({ update_instructor_facility: { returning: [] } });
     // the owner may change the level, only to one of the three
-    expect((await send(w, B, "instructor", doc("editGuestRoles"), { instructorId: A, facilityId: FB, roles: "guestlvl2", ownerId: false, deleted: false })).errors).toBeUndefined();
-    expect(errorOf(await send(w, B, "instructor", doc("editGuestRoles"), { instructorId: A, facilityId: FB, roles: "instructor", ownerId: false, deleted: false }))).toBe("permission-error");
+    expect(
+      (
+        await send(w, B, "instructor", doc("editGuestRoles"), {
+          instructorId: A,
+          facilityId: FB,
+          roles: "guestlvl2",
+          ownerId: false,
+          deleted: false,
+        })
+      ).errors,
+    ).toBeUndefined();
+    expect(
+      errorOf(
+        await send(w, B, "instructor", doc("editGuestRoles"), {
+          instructorId: A,
+          facilityId: FB,
+          roles: "instructor",
+          ownerId: false,
+          deleted: false,
+        }),
+      ),
+    ).toBe("permission-error");
     await w.db.exec(`DELETE FROM instructor_facility WHERE instructor_id = ${A} AND facility_id = ${FB}`);
   });
 
   it("AddSubscriptionTransferStudent hands over only the caller's own link, only to an owner the caller is a guest of", async () => {
-    const vars = { registrationDate: "2020-01-01", currency: "EUR", periodic: true, type: "MONTHLY", subscriptionPackages: [] };
-    const stolen = await send(w, A, "instructor", doc("addSubscriptionTransferStudent"), { ...vars, instructorId: A, studentId: 50001, facilityId: FA });
+    const vars = {
+      registrationDate: "2020-01-01",
+      currency: "EUR",
+      periodic: true,
+      type: "MONTHLY",
+      subscriptionPackages: [],
+    };
+    const stolen = await send(w, A, "instructor", doc("addSubscriptionTransferStudent"), {
+      ...vars,
+      instructorId: A,
+      studentId: 50001,
+      facilityId: FA,
+    });
     expect(stolen.errors).toBeDefined();
-    expect((await one<{ instructor_id: number }>("SELECT instructor_id FROM instructor_student WHERE id = 50001")).instructor_id).toBe(B);
+    expect(
+      (await one<{ instructor_id: number }>("SELECT instructor_id FROM instructor_student WHERE id = 50001"))
+        .instructor_id,
+    ).toBe(B);
     // B owns FB, but A is no guest there
-    expect((await send(w, A, "instructor", doc("addSubscriptionTransferStudent"), { ...vars, instructorId: B, studentId: 40031, facilityId: FD })).errors).toBeDefined();
-    const moved = await send(w, A, "instructor", doc("addSubscriptionTransferStudent"), { ...vars, instructorId: D, studentId: 40031, facilityId: FD });
+    expect(
+      (
+        await send(w, A, "instructor", doc("addSubscriptionTransferStudent"), {
+          ...vars,
+          instructorId: B,
+          studentId: 40031,
+          facilityId: FD,
+        })
+      ).errors,
+    ).toBeDefined();
+    const moved = await send(w, A, "instructor", doc("addSubscriptionTransferStudent"), {
+      ...vars,
+      instructorId: D,
+      studentId: 40031,
+      facilityId: FD,
+    });
     expect(moved.errors).toBeUndefined();
-    expect((await one<{ instructor_id: number }>("SELECT instructor_id FROM instructor_student WHERE id = 40031")).instructor_id).toBe(D);
-    await w.db.exec(`UPDATE instructor_student SET instructor_id = ${A} WHERE id = 40031; DELETE FROM subscription WHERE facility_id = ${FD};`);
+    expect(
+      (await one<{ instructor_id: number }>("SELECT instructor_id FROM instructor_student WHERE id = 40031"))
+        .instructor_id,
+    ).toBe(D);
+    await w.db.exec(
+      `UPDATE instructor_student SET instructor_id = ${A} WHERE id = 40031; DELETE FROM subscription WHERE facility_id = ${FD};`,
+    );
   });
 
   it("the unlink documents move a guest's data only to the guest's own facility and hand slots only to the owner", async () => {
-    const toB = await send(w, A, "instructor", doc("applyUnlinkRequestGuestData"), { facilityId: FD, instructorId: A, newFacilityId: FB });
+    const toB = await send(w, A, "instructor", doc("applyUnlinkRequestGuestData"), {
+      facilityId: FD,
+      instructorId: A,
+      newFacilityId: FB,
+    });
     expect(errorOf(toB)).toBe("constraint-violation");
-    const toOther = await send(w, A, "instructor", doc("applyUnlinkRequestOwnerData"), { facilityId: FD, instructorId: A, ownerInstructorId: B });
+    const toOther = await send(w, A, "instructor", doc("applyUnlinkRequestOwnerData"), {
+      facilityId: FD,
+      instructorId: A,
+      ownerInstructorId: B,
+    });
     expect(errorOf(toOther)).toBe("constraint-violation");
-    expect(await one("SELECT facility_id, instructor_id FROM schedule WHERE id = 40041")).toEqual({ facility_id: FD, instructor_id: A });
+    expect(await one("SELECT facility_id, instructor_id FROM schedule WHERE id = 40041")).toEqual({
+      facility_id: FD,
+      instructor_id: A,
+    });
     // B cannot unlink A from D's facility under the owner's role
-    const foreign = await send(w, B, "instructorlvl2", doc("applyUnlinkRequestOwnerData"), { facilityId: FD, instructorId: A, ownerInstructorId: B });
+    const foreign = await send(w, B, "instructorlvl2", doc("applyUnlinkRequestOwnerData"), {
+      facilityId: FD,
+      instructorId: A,
+      ownerInstructorId: B,
+    });
     expect(foreign.data?.delete_instructor_facility).toEqual({ returning: [] });
-    const ok = await send(w, A, "instructor", doc("applyUnlinkRequestOwnerData"), { facilityId: FD, instructorId: A, ownerInstructorId: D });
+    const ok = await send(w, A, "instructor", doc("applyUnlinkRequestOwnerData"), {
+      facilityId: FD,
+      instructorId: A,
+      ownerInstructorId: D,
+    });
     expect(ok.errors).toBeUndefined();
-    expect(await one("SELECT facility_id, instructor_id FROM schedule WHERE id = 40041")).toEqual({ facility_id: FD, instructor_id: D });
-    await w.db.exec(`INSERT INTO instructor_facility (id, instructor_id, facility_id, owner_id, linked, roles) VALUES (40014, ${A}, ${FD}, false, true, 'guestlvl2')`);
+    expect(await one("SELECT facility_id, instructor_id FROM schedule WHERE id = 40041")).toEqual({
+      facility_id: FD,
+      instructor_id: D,
+    });
+    await w.db.exec(
+      `INSERT INTO instructor_facility (id, instructor_id, facility_id, owner_id, linked, roles) VALUES (40014, ${A}, ${FD}, false, true, 'guestlvl2')`,
+    );
   });
 
   it("AddFacility makes the owner's link on the server and takes no link rows for others; AddInstructor makes no instructor", async () => {
-    const base = { name: "x", area: null, website: null, studentsCapacity: null, spectatorsCapacity: null, address: [] };
-    const link = (id: number, owner: boolean, linked = false) => ({ instructor_id: id, owner_id: owner, linked, roles: owner ? null : "guestlvl1", data_owner: owner, deleted: false });
-    for (const rows of [[link(B, true)], [link(A, true), link(D, false, true)], [link(A, true), link(A, true)]])
-      expect((await send(w, A, "instructor", doc("addFacility"), { ...base, instructorId: rows })).errors, JSON.stringify(rows)).toBeDefined();
-    const own = await send(w, A, "instructor", doc("addFacility"), { ...base, instructorId: [link(A, true)] });
+    const base = {
+      name: "x",
+      area: null,
+      website: null,
+      studentsCapacity: null,
+      spectatorsCapacity: null,
+      address: [],
+    };
+    const link = (id: number, owner: boolean, linked = false) => ({
+      instructor_id: id,
+      owner_id: owner,
+      linked,
+      roles: owner ? null : "guestlvl1",
+      data_owner: owner,
+      deleted: false,
+    });
+    for (const rows of [
+      [link(B, true)],
+      [link(A, true), link(D, false, true)],
+      [link(A, true), link(A, true)],
+    ])
+      expect(
+        (await send(w, A, "instructor", doc("addFacility"), { ...base, instructorId: rows })).errors,
+        JSON.stringify(rows),
+      ).toBeDefined();
+    const own = await send(w, A, "instructor", doc("addFacility"), {
+      ...base,
+      instructorId: [link(A, true)],
+    });
     expect(own.errors).toBeUndefined();
     // the facility and its link in two statements, as production runs a nested insert: one owner row
     await w.db.transaction(async (tx) => {
-      await tx.query("SELECT set_config('hasura.user', $1, true)", [JSON.stringify({ "x-hasura-instructor-id": String(A) })]);
+      await tx.query("SELECT set_config('hasura.user', $1, true)", [
+        JSON.stringify({ "x-hasura-instructor-id": String(A) }),
+      ]);
       await tx.query("INSERT INTO facility (id, name) VALUES (40029, 'two steps')");
-      await tx.query(`INSERT INTO instructor_facility (instructor_id, facility_id, owner_id, linked) VALUES (${A}, 40029, true, false)`);
+      await tx.query(
+        `INSERT INTO instructor_facility (instructor_id, facility_id, owner_id, linked) VALUES (${A}, 40029, true, false)`,
+      );
     });
-    expect(Number((await one<{ n: number }>("SELECT count(*)::int AS n FROM instructor_facility WHERE facility_id = 40029")).n)).toBe(1);
+    expect(
+      Number(
+        (
+          await one<{ n: number }>(
+            "SELECT count(*)::int AS n FROM instructor_facility WHERE facility_id = 40029",
+          )
+        ).n,
+      ),
+    ).toBe(1);
     // sent without its link, the facility still gets its owner, the caller
-    expect((await send(w, A, "instructor", doc("addFacilityExpress"), { instructorNewData: [], name: "quick" })).errors).toBeUndefined();
-    expect(await one(`SELECT l.instructor_id, l.owner_id, l.linked FROM instructor_facility l JOIN facility f ON f.id = l.facility_id WHERE f.name = 'quick'`))
-      .toEqual({ instructor_id: A, owner_id: true, linked: false });
+    expect(
+      (await send(w, A, "instructor", doc("addFacilityExpress"), { instructorNewData: [], name: "quick" }))
+        .errors,
+    ).toBeUndefined();
+    expect(
+      await one(
+        `SELECT l.instructor_id, l.owner_id, l.linked FROM instructor_facility l JOIN facility f ON f.id = l.facility_id WHERE f.name = 'quick'`,
+      ),
+    ).toEqual({ instructor_id: A, owner_id: true, linked: false });
     const count = Number((await one<{ n: number }>("SELECT count(*)::int AS n FROM instructor")).n);
-    expect(errorOf(await send(w, A, "instructor", doc("addInstructor"), { name: "x", lastname: "y", birthday: null, contacts: [], addresses: [] }))).toBe("permission-error");
+    expect(
+      errorOf(
+        await send(w, A, "instructor", doc("addInstructor"), {
+          name: "x",
+          lastname: "y",
+          birthday: null,
+          contacts: [],
+          addresses: [],
+        }),
+      ),
+    ).toBe("permission-error");
     expect(Number((await one<{ n: number }>("SELECT count(*)::int AS n FROM instructor")).n)).toBe(count);
   });
 
   it("money goes only into subscriptions the caller may pay into under that role", async () => {
     const sub = async () => one("SELECT balance, credits FROM subscription WHERE id = 50001");
     const start = await sub();
-    const dep = { subscriptionId: 50001, amount: 10, currency: "EUR", description: null, date: "2020-03-02", discount: 0, balance: 100, credits: 100, receiptData: [] };
-    for (const [who, role] of [[A, "instructor"], [A, "guestlvl1"], [L, "guestlvl3"], [L, "guestlvl1"], [P, "guestlvl1"]] as const)
+    const dep = {
+      subscriptionId: 50001,
+      amount: 10,
+      currency: "EUR",
+      description: null,
+      date: "2020-03-02",
+      discount: 0,
+      balance: 100,
+      credits: 100,
+      receiptData: [],
+    };
+    for (const [who, role] of [
+      [A, "instructor"],
+      [A, "guestlvl1"],
+      [L, "guestlvl3"],
+      [L, "guestlvl1"],
+      [P, "guestlvl1"],
+    ] as const)
       expect((await send(w, who, role, doc("addDeposit"), dep)).errors, `${who} ${role}`).toBeDefined();
-    const upd = await send(w, A, "instructor", doc("editDeposit"), { depositId: 50001, nullifyId: 1, balance: 100, credits: 100, subscriptionId: 50001 });
+    const upd = await send(w, A, "instructor", doc("editDeposit"), {
+      depositId: 50001,
+      nullifyId: 1,
+      balance: 100,
+      credits: 100,
+      subscriptionId: 50001,
+    });
     expect(upd.data?.update_deposit).toEqual({ returning: [] });
-    expect(errorOf(await send(w, A, "instructor", doc("addWithdrawal"), { amount: 5, date: "2020-03-02", description: null, subscriptionId: 50001, packageId: 50001, refund: false, balance: 100, credits: 100 }))).toBeDefined();
-    const wd = await send(w, L, "guestlvl3", doc("editWithdrawalStatus"), { withdrawalId: 50001, packageId: 50001, refund: true, balance: 100, credits: 100, subscriptionId: 50001 });
+    expect(
+      errorOf(
+        await send(w, A, "instructor", doc("addWithdrawal"), {
+          amount: 5,
+          date: "2020-03-02",
+          description: null,
+          subscriptionId: 50001,
+          packageId: 50001,
+          refund: false,
+          balance: 100,
+          credits: 100,
+        }),
+      ),
+    ).toBeDefined();
+    const wd = await send(w, L, "guestlvl3", doc("editWithdrawalStatus"), {
+      withdrawalId: 50001,
+      packageId: 50001,
+      refund: true,
+      balance: 100,
+      credits: 100,
+      subscriptionId: 50001,
+    });
     expect(wd.data?.update_withdrawal).toEqual({ returning: [] });
     expect(await sub()).toEqual(start);
     expect(Number((await one<{ n: number }>("SELECT count(*)::int AS n FROM deposit")).n)).toBe(1);
@@ -491,33 +889,108 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
 
   it("the credits upsert of a lesson touches only payable subscriptions and never creates one", async () => {
     // rows as the attendance screen sends them
-    const credit = (id: number, student: number, facility: number, credits: number) =>
-      ({ id, student_id: student, facility_id: facility, type: "DAYS", credits, currency: "EUR", periodic: false });
-    const lesson = { schedule_id: null, facility_id: FA, school_id: null, start_time: "2020-05-01T10:00:00Z", end_time: "2020-05-01T11:00:00Z", type: null, notes: null, students: [] };
-    const foreign = await send(w, A, "instructor", doc("addLesson"), { ...lesson, instructor_id: A, updateCreditList: [credit(50001, 50001, FB, 99)] });
+    const credit = (id: number, student: number, facility: number, credits: number) => ({
+      id,
+      student_id: student,
+      facility_id: facility,
+      type: "DAYS",
+      credits,
+      currency: "EUR",
+      periodic: false,
+    });
+    const lesson = {
+      schedule_id: null,
+      facility_id: FA,
+      school_id: null,
+      start_time: "2020-05-01T10:00:00Z",
+      end_time: "2020-05-01T11:00:00Z",
+      type: null,
+      notes: null,
+      students: [],
+    };
+    const foreign = await send(w, A, "instructor", doc("addLesson"), {
+      ...lesson,
+      instructor_id: A,
+      updateCreditList: [credit(50001, 50001, FB, 99)],
+    });
     expect((foreign.data?.insert_subscription ?? { returning: [] }) as unknown).toEqual({ returning: [] });
-    const asGuest = await send(w, L, "guestlvl3", doc("addLesson"), { ...lesson, facility_id: FB, instructor_id: L, updateCreditList: [credit(50001, 50001, FB, 99)] });
+    const asGuest = await send(w, L, "guestlvl3", doc("addLesson"), {
+      ...lesson,
+      facility_id: FB,
+      instructor_id: L,
+      updateCreditList: [credit(50001, 50001, FB, 99)],
+    });
     expect((asGuest.data?.insert_subscription ?? { returning: [] }) as unknown).toEqual({ returning: [] });
-    expect((await one<{ credits: number }>("SELECT credits FROM subscription WHERE id = 50001")).credits).toBe(3);
+    expect(
+      (await one<{ credits: number }>("SELECT credits FROM subscription WHERE id = 50001")).credits,
+    ).toBe(3);
     const before = Number((await one<{ n: number }>("SELECT count(*)::int AS n FROM subscription")).n);
-    for (const [who, role, f] of [[A, "instructor", FA], [L, "guestlvl3", FB]] as const)
-      await send(w, who, role, doc("addLesson"), { ...lesson, facility_id: f, instructor_id: who, updateCreditList: [credit(777777, who === A ? 40031 : 50001, f, 5)] });
+    for (const [who, role, f] of [
+      [A, "instructor", FA],
+      [L, "guestlvl3", FB],
+    ] as const)
+      await send(w, who, role, doc("addLesson"), {
+        ...lesson,
+        facility_id: f,
+        instructor_id: who,
+        updateCreditList: [credit(777777, who === A ? 40031 : 50001, f, 5)],
+      });
     expect(Number((await one<{ n: number }>("SELECT count(*)::int AS n FROM subscription")).n)).toBe(before);
     // the own subscription's credits do change
-    const own = await send(w, A, "instructor", doc("addLesson"), { ...lesson, instructor_id: A, updateCreditList: [credit(40051, 40031, FA, 4)] });
+    const own = await send(w, A, "instructor", doc("addLesson"), {
+      ...lesson,
+      instructor_id: A,
+      updateCreditList: [credit(40051, 40031, FA, 4)],
+    });
     expect(own.data?.insert_subscription).toMatchObject({ returning: [{ id: 40051, credits: 4 }] });
   });
 
   it("receipts saved together get different numbers, always the student's instructor's", async () => {
     const receipt = { instructor_id: A, invoice_number: 1, receipt_number: 1, amount: 10, currency: "EUR" };
-    const dep = { subscriptionId: 40051, amount: 10, currency: "EUR", description: null, date: "2020-03-02", discount: 0, balance: 0, credits: 0 };
-    const replies = await Promise.all([1, 2].map(() => send(w, A, "instructor", doc("addDeposit"), { ...dep, receiptData: [receipt] })));
+    const dep = {
+      subscriptionId: 40051,
+      amount: 10,
+      currency: "EUR",
+      description: null,
+      date: "2020-03-02",
+      discount: 0,
+      balance: 0,
+      credits: 0,
+    };
+    const replies = await Promise.all(
+      [1, 2].map(() => send(w, A, "instructor", doc("addDeposit"), { ...dep, receiptData: [receipt] })),
+    );
     for (const r of replies) expect(r.errors).toBeUndefined();
     await send(w, A, "instructor", doc("addDeposit"), { ...dep, receiptData: [receipt, receipt] });
-    const numbers = (await w.db.query<{ invoice_number: number; receipt_number: string }>(`SELECT invoice_number, receipt_number FROM receipt WHERE instructor_id = ${A} ORDER BY id`)).rows;
-    expect(numbers.map((r) => [r.invoice_number, Number(r.receipt_number)])).toEqual([[1, 1], [2, 2], [3, 3], [4, 4]]);
+    const numbers = (
+      await w.db.query<{ invoice_number: number; receipt_number: string }>(
+        `SELECT invoice_number, receipt_number FROM receipt WHERE instructor_id = ${A} ORDER BY id`,
+      )
+    ).rows;
+    expect(numbers.map((r) => [r.invoice_number, Number(r.receipt_number)])).toEqual([
+      [1, 1],
+      [2, 2],
+      [3, 3],
+      [4, 4],
+    ]);
     // a receipt in another instructor's name, or a number changed afterwards, is refused
-    expect(errorOf(await send(w, A, "instructor", doc("addDeposit"), { ...dep, receiptData: [{ ...receipt, instructor_id: B }] }))).toBe("constraint-violation");
-    expect(errorOf(await send(w, A, "instructor", `mutation { update_receipt(where: {}, _set: {receipt_number: 1}) { affected_rows } }`))).toBe("validation-failed");
+    expect(
+      errorOf(
+        await send(w, A, "instructor", doc("addDeposit"), {
+          ...dep,
+          receiptData: [{ ...receipt, instructor_id: B }],
+        }),
+      ),
+    ).toBe("constraint-violation");
+    expect(
+      errorOf(
+        await send(
+          w,
+          A,
+          "instructor",
+          `mutation { update_receipt(where: {}, _set: {receipt_number: 1}) { affected_rows } }`,
+        ),
+      ),
+    ).toBe("validation-failed");
   });
 });

@@ -30,7 +30,10 @@ export interface Reply {
   errors?: { message: string; extensions: { code: string } }[];
 }
 
-export async function openWorld(open: () => Promise<Db>, opts: { fixture?: string; instructors: number[] }): Promise<World> {
+export async function openWorld(
+  open: () => Promise<Db>,
+  opts: { fixture?: string; instructors: number[] },
+): Promise<World> {
   const db = await open();
   await migrate(db, migrationsDir);
   if (opts.fixture) await db.exec(opts.fixture);
@@ -56,7 +59,16 @@ export function suiteWorld<W extends World>(make: () => Promise<W>): W {
 }
 
 /** A query sent with the instructor's token under the role's header. */
-export async function send(w: World, who: number, role: string, query: string, variables: Record<string, unknown> = {}): Promise<Reply> {
-  const r = await w.engine.handle({ headers: { authorization: `Bearer ${w.tokens.get(who)}`, "x-hasura-role": role }, body: { query, variables } });
+export async function send(
+  w: World,
+  who: number,
+  role: string,
+  query: string,
+  variables: Record<string, unknown> = {},
+): Promise<Reply> {
+  const r = await w.engine.handle({
+    headers: { authorization: `Bearer ${w.tokens.get(who)}`, "x-hasura-role": role },
+    body: { query, variables },
+  });
   return r.body as Reply;
 }

@@ -65,15 +65,18 @@ describe("lookups", () => {
     expect(Translations.text("CANCEL")).toBe("** CANCEL not found");
   });
 
-  it.each(["{not json", "[1,2]", "null", '{"A": 1}'])("drops a stored table that is not a JSON table (%s)", async (stored) => {
-    prefs.values.set("es", stored);
-    await Translations.load("es", { prefs });
-    expect(Translations.text("CANCEL")).toBe(es.CANCEL);
-    expect(prefs.values.has("es")).toBe(false);
-    // The next load is not blocked either.
-    await Translations.load("es", { prefs });
-    expect(Translations.text("CANCEL")).toBe(es.CANCEL);
-  });
+  it.each(["{not json", "[1,2]", "null", '{"A": 1}'])(
+    "drops a stored table that is not a JSON table (%s)",
+    async (stored) => {
+      prefs.values.set("es", stored);
+      await Translations.load("es", { prefs });
+      expect(Translations.text("CANCEL")).toBe(es.CANCEL);
+      expect(prefs.values.has("es")).toBe(false);
+      // The next load is not blocked either.
+      await Translations.load("es", { prefs });
+      expect(Translations.text("CANCEL")).toBe(es.CANCEL);
+    },
+  );
 
   it("keeps ja and jp apart", async () => {
     prefs.values.set("jp", JSON.stringify({ CANCEL: "jp copy" }));
@@ -103,10 +106,14 @@ describe("server update", () => {
   });
 
   it("keeps the table quietly when the answer has no row for the language", async () => {
-    const fetchTranslations = async (): Promise<TranslationsReply> => ({ data: { i18n: [row("en", { CANCEL: "Abort" })] } });
+    const fetchTranslations = async (): Promise<TranslationsReply> => ({
+      data: { i18n: [row("en", { CANCEL: "Abort" })] },
+    });
     await Translations.load("fr", { prefs });
     const before = Translations.text("CANCEL");
-    await expect(Translations.updateTranslations("fr", { prefs, fetchTranslations })).resolves.toBeUndefined();
+    await expect(
+      Translations.updateTranslations("fr", { prefs, fetchTranslations }),
+    ).resolves.toBeUndefined();
     expect(Translations.text("CANCEL")).toBe(before);
     expect(prefs.values.has("fr")).toBe(false);
     expect(languageList()).toHaveLength(1);
@@ -114,7 +121,10 @@ describe("server update", () => {
 
   it.each<[string, () => Promise<TranslationsReply>]>([
     ["an error inside the result", async () => ({ data: null, error: new Error("access-denied") })],
-    ["GraphQL errors", async () => ({ data: { i18n: [row("es", { CANCEL: "x" })] }, errors: [{ message: "no" }] })],
+    [
+      "GraphQL errors",
+      async () => ({ data: { i18n: [row("es", { CANCEL: "x" })] }, errors: [{ message: "no" }] }),
+    ],
     ["a failed request", async () => Promise.reject(new Error("offline"))],
   ])("ignores %s", async (_name, fetchTranslations) => {
     await Translations.load("es", { prefs, fetchTranslations });

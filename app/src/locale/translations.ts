@@ -177,7 +177,12 @@ export class Translations {
     languageRows = rows;
     const row = rows.find((r) => r.lang === code);
     if (!row) return;
-    const table = typeof row.translate === "string" ? decodeTable(row.translate) : isTable(row.translate) ? row.translate : undefined;
+    const table =
+      typeof row.translate === "string"
+        ? decodeTable(row.translate)
+        : isTable(row.translate)
+          ? row.translate
+          : undefined;
     if (!table) return;
     void d.prefs.setString(code, JSON.stringify(table)).catch(() => undefined);
     // The user may have moved to another language while the request ran.
@@ -195,7 +200,11 @@ function subscribe(listener: () => void): () => void {
  * Before the first load it still looks keys up (and shows them as missing).
  */
 export function useTranslations(): Translations {
-  const t = useSyncExternalStore(subscribe, () => current, () => current);
+  const t = useSyncExternalStore(
+    subscribe,
+    () => current,
+    () => current,
+  );
   return t ?? fallback;
 }
 

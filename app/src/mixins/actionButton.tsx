@@ -68,15 +68,42 @@ function FitContent({ children }: { children: React.ReactNode }) {
     return () => ro.disconnect();
   });
   return (
-    <Box ref={outer} sx={{ width: "100%", height: "100%", display: "flex", alignItems: "center", justifyContent: "center", overflow: "hidden" }}>
-      <Box ref={inner} sx={{ display: "flex", flexDirection: "column", alignItems: "center", whiteSpace: "nowrap", transform: `scale(${scale})` }}>
+    <Box
+      ref={outer}
+      sx={{
+        width: "100%",
+        height: "100%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        overflow: "hidden",
+      }}
+    >
+      <Box
+        ref={inner}
+        sx={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          whiteSpace: "nowrap",
+          transform: `scale(${scale})`,
+        }}
+      >
         {children}
       </Box>
     </Box>
   );
 }
 
-export function MainActionButton({ disabled, onAction, themeSelected, icon, label, transitionTag, actionArgument }: MainActionButtonProps) {
+export function MainActionButton({
+  disabled,
+  onAction,
+  themeSelected,
+  icon,
+  label,
+  transitionTag,
+  actionArgument,
+}: MainActionButtonProps) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   const background = theme.palette.background.default;

@@ -23,7 +23,13 @@ describe("getStringAddress", () => {
     ["the first of two rows", [{ city: "lima" }, row], true, false, "Lima"],
     ["blank street and a city", [{ address1: "  ", city: "lima" }], true, false, "Lima"],
     ["only a country", [{ country: "PERU" }], true, false, "Peru"],
-    ["doubled commas", [{ address1: "Calle 5,,  Piso 2", city: "quito" }], true, false, "Calle 5, Piso 2, Quito"],
+    [
+      "doubled commas",
+      [{ address1: "Calle 5,,  Piso 2", city: "quito" }],
+      true,
+      false,
+      "Calle 5, Piso 2, Quito",
+    ],
     ["abbreviations", [{ state: "NY", country: "USA" }], true, false, "Ny, Usa"],
     ["city and state only", [{ address1: "x", city: "a", state: "b", country: "c" }], false, true, "A, B"],
     ["nothing left without street and country", [{ address1: "x", country: "c" }], false, true, "PROMPT"],
@@ -31,7 +37,9 @@ describe("getStringAddress", () => {
     ["an empty list", [], true, false, "PROMPT"],
     ["no list", null, true, false, "PROMPT"],
   ])("%s", (_name, list, withLine, withoutCountry, line) => {
-    expect(getStringAddress(null, list as AddressRow[] | null, withLine, withoutCountry)).toBe(line === "PROMPT" ? PROMPT : line);
+    expect(getStringAddress(null, list as AddressRow[] | null, withLine, withoutCountry)).toBe(
+      line === "PROMPT" ? PROMPT : line,
+    );
   });
 });
 
@@ -39,7 +47,10 @@ describe("showAddressInMap", () => {
   let geo: RecordingGeoServices;
   beforeEach(() => {
     geo = new RecordingGeoServices();
-    geo.places.set("Calle 1, Lima", [{ latitude: -12, longitude: -77 }, { latitude: 1, longitude: 2 }]);
+    geo.places.set("Calle 1, Lima", [
+      { latitude: -12, longitude: -77 },
+      { latitude: 1, longitude: 2 },
+    ]);
     setGeoServices(geo);
   });
   afterEach(() => setGeoServices(undefined));
@@ -49,7 +60,9 @@ describe("showAddressInMap", () => {
   it("puts a marker at the first position in the first map app", async () => {
     geo.maps = ["First", "Second"];
     expect(await showAddressInMap("Calle 1", "HOME", "Calle 1, Lima")).toBeNull();
-    expect(geo.shown).toEqual([{ app: "First", position: { latitude: -12, longitude: -77 }, title: "Calle 1", description: "HOME" }]);
+    expect(geo.shown).toEqual([
+      { app: "First", position: { latitude: -12, longitude: -77 }, title: "Calle 1", description: "HOME" },
+    ]);
   });
 
   it("tells an unknown address from other failures", async () => {
@@ -83,7 +96,9 @@ describe("web geocoding and map", () => {
 
   it("geocodes through the configured service", async () => {
     const geocoder = new HttpGeocoder(geocodingServiceUrl(base)!);
-    expect(await geocoder.locationFromAddress("Calle 1, Lima")).toEqual([{ latitude: -12.05, longitude: -77.04 }]);
+    expect(await geocoder.locationFromAddress("Calle 1, Lima")).toEqual([
+      { latitude: -12.05, longitude: -77.04 },
+    ]);
     await expect(geocoder.locationFromAddress("Nowhere")).rejects.toBeInstanceOf(GeocodingNotFound);
   });
 

@@ -56,7 +56,12 @@ export async function getCoords(addressText: string): Promise<Position[]> {
  * or, when no geocoding service is configured, by the address text itself. Any failure comes
  * back as a message map; success gives null.
  */
-export async function showAddressInMap(title: string, description: string, addressText: string, _context?: BuildContext): Promise<MapFailure | null> {
+export async function showAddressInMap(
+  title: string,
+  description: string,
+  addressText: string,
+  _context?: BuildContext,
+): Promise<MapFailure | null> {
   try {
     const services = geoServices();
     const positions = services.geocoder ? await getCoords(addressText) : undefined;
@@ -69,7 +74,8 @@ export async function showAddressInMap(title: string, description: string, addre
     }
     return null;
   } catch (error) {
-    const key = error instanceof GeocodingNotFound ? "ERROR_GEOCODNG_ADDRESSNOTFOUND" : "ERROR_GEOCODING_ADDRESS";
+    const key =
+      error instanceof GeocodingNotFound ? "ERROR_GEOCODNG_ADDRESSNOTFOUND" : "ERROR_GEOCODING_ADDRESS";
     return { message: Translations.text(key), hasError: true };
   }
 }

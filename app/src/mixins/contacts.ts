@@ -13,7 +13,11 @@ function firstValue(contactType: string, contacts: readonly ContactRow[]): strin
 }
 
 /** The first contact value of the type; "" for no phone, the translated "NOEMAIL" for anything else. */
-export function getPersonContact(_context: BuildContext, contactType: string, contacts: readonly ContactRow[]): string {
+export function getPersonContact(
+  _context: BuildContext,
+  contactType: string,
+  contacts: readonly ContactRow[],
+): string {
   return firstValue(contactType, contacts) ?? (contactType === "phone" ? "" : Translations.text("NOEMAIL"));
 }
 

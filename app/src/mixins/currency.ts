@@ -55,7 +55,10 @@ export function getCurrencyValueFormat(currencyCode: string): string {
   return record ? currencyChoiceText(record) : `${currencyCode}-${currencyCode}`;
 }
 
-function findChoice(currencyCode: string | null | undefined, currencyChoices: readonly CurrencyRecord[]): CurrencyRecord | undefined {
+function findChoice(
+  currencyCode: string | null | undefined,
+  currencyChoices: readonly CurrencyRecord[],
+): CurrencyRecord | undefined {
   for (const record of currencyChoices) if (getCurrencyCode(record) === currencyCode) return record;
   return undefined;
 }
@@ -73,7 +76,11 @@ export function getInfoCurrency(
 }
 
 /** Symbol (or the code when the list lacks it), one blank, then the caller's amount text. */
-export function getCurrencySymbol(currencyCode: string, currencyChoices: readonly CurrencyRecord[], amountText: string): string {
+export function getCurrencySymbol(
+  currencyCode: string,
+  currencyChoices: readonly CurrencyRecord[],
+  amountText: string,
+): string {
   const symbol = findChoice(currencyCode, currencyChoices)?.symbol_native ?? currencyCode;
   return `${symbol} ${amountText}`;
 }
@@ -87,13 +94,22 @@ export function twoDecimals(value: number): string {
 }
 
 function amountOf(value: unknown): string {
-  const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
+  const n =
+    typeof value === "number"
+      ? value
+      : typeof value === "string" && value.trim() !== ""
+        ? Number(value)
+        : NaN;
   // A price that is missing or unreadable is shown as a dash rather than as a made-up zero.
   return Number.isFinite(n) ? twoDecimals(n) : "-";
 }
 
 /** The price label of a package: "$ 30.00". */
-export function getAmountCurrency(packageRow: PricedRow, defaultCurrency: string, currencyChoices: readonly CurrencyRecord[]): string {
+export function getAmountCurrency(
+  packageRow: PricedRow,
+  defaultCurrency: string,
+  currencyChoices: readonly CurrencyRecord[],
+): string {
   const code = packageRow.currency ? packageRow.currency : defaultCurrency;
   const symbol = findChoice(code, currencyChoices)?.symbol_native ?? code;
   return `${symbol} ${amountOf(packageRow.value)}`;
@@ -130,7 +146,10 @@ export function addCurrencyToSelectedCurrencies(
 }
 
 /** Moves the selected currencies to the front of a choice list, in place; unchanged on any failure. */
-export function compareCurrencyListWithSelectedCurrencies(selectedCurrencies: readonly string[], currencyChoices: CurrencyRecord[]): void {
+export function compareCurrencyListWithSelectedCurrencies(
+  selectedCurrencies: readonly string[],
+  currencyChoices: CurrencyRecord[],
+): void {
   if (selectedCurrencies.length === 0) return;
   try {
     const front: CurrencyRecord[] = [];
@@ -154,7 +173,8 @@ export function compareCurrencyListWithSelectedCurrencies(selectedCurrencies: re
 export function currencyOfZone(timeZone: string | null | undefined): string | undefined {
   let result: string | undefined;
   try {
-    for (const row of countryTable) for (const entry of row.timezones) if (entry.zone === timeZone) result = getCurrencyCode(row.currency);
+    for (const row of countryTable)
+      for (const entry of row.timezones) if (entry.zone === timeZone) result = getCurrencyCode(row.currency);
   } catch (error) {
     console.log("Error-GU-getSystemCurrency: " + String(error));
   }
@@ -166,7 +186,10 @@ export function currencyOfZone(timeZone: string | null | undefined): string | un
  * zone's country, and stores it. A zone that no row lists (such as "UTC") gets DEFAULT_CURRENCY,
  * so that the app always has a default currency.
  */
-export async function getSystemCurrency(currencyCode: string | null | undefined, timeZone: string | null | undefined): Promise<string> {
+export async function getSystemCurrency(
+  currencyCode: string | null | undefined,
+  timeZone: string | null | undefined,
+): Promise<string> {
   const stored = await platform.prefs.getString(CURRENCY_KEY);
   const result = currencyCode || stored || currencyOfZone(timeZone) || DEFAULT_CURRENCY;
   await platform.prefs.setString(CURRENCY_KEY, result);

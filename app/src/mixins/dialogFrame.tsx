@@ -22,13 +22,33 @@ export interface DialogAccent {
 
 export const accents = {
   /** Connection failures. */
-  retry: { badge: [0xffd32f2f, 0xffef5350, 0xffd32f2f, 0xffef5350], icon: "signal_cellular_connected_no_internet_4_bar", wave2: [0xffd32f2f, 0xffef5350], wave4: [0xffef5350, 0xfff44336] },
+  retry: {
+    badge: [0xffd32f2f, 0xffef5350, 0xffd32f2f, 0xffef5350],
+    icon: "signal_cellular_connected_no_internet_4_bar",
+    wave2: [0xffd32f2f, 0xffef5350],
+    wave4: [0xffef5350, 0xfff44336],
+  },
   /** Deleting, continuing, nullifying. */
-  warning: { badge: [0xffffb300, 0xffffca28, 0xffffb300, 0xffffca28], icon: "warning", wave2: [0xffffa000, 0xffffc107], wave4: [0xffffc107, 0xffffb300] },
+  warning: {
+    badge: [0xffffb300, 0xffffca28, 0xffffb300, 0xffffca28],
+    icon: "warning",
+    wave2: [0xffffa000, 0xffffc107],
+    wave4: [0xffffc107, 0xffffb300],
+  },
   /** A colleague's share request. */
-  share: { badge: [0xff00acc1, 0xff26c6da, 0xff00acc1, 0xff26c6da], icon: "add_location_alt", wave2: [0xff0097a7, 0xff00bcd4], wave4: [0xff00bcd4, 0xff00acc1] },
+  share: {
+    badge: [0xff00acc1, 0xff26c6da, 0xff00acc1, 0xff26c6da],
+    icon: "add_location_alt",
+    wave2: [0xff0097a7, 0xff00bcd4],
+    wave4: [0xff00bcd4, 0xff00acc1],
+  },
   /** Forgiving a whole debt. */
-  gift: { badge: [0xff43a047, 0xff66bb6a, 0xff43a047, 0xff66bb6a], icon: "redeem", wave2: [0xff388e3c, 0xff4caf50], wave4: [0xff4caf50, 0xff43a047] },
+  gift: {
+    badge: [0xff43a047, 0xff66bb6a, 0xff43a047, 0xff66bb6a],
+    icon: "redeem",
+    wave2: [0xff388e3c, 0xff4caf50],
+    wave4: [0xff4caf50, 0xff43a047],
+  },
   /** A newer version to download. */
   update: {
     badge: [0xff1976d2, 0xff29b6f6, 0xff1976d2, 0xff29b6f6],
@@ -64,7 +84,13 @@ export function WaveStrip({ themeSelected, accent }: { themeSelected: ThemeIndex
   const uid = useId().replace(/:/g, "");
   const dark = isDarkTheme(themeSelected);
   const grey1: Pair = dark ? [0xff212121, 0xff424242] : [0xffbdbdbd, 0xffe0e0e0];
-  const grey3: Pair = accent.wave3 ? (dark ? accent.wave3[0] : accent.wave3[1]) : dark ? [0xff424242, 0xff212121] : [0xffbdbdbd, 0xffe0e0e0];
+  const grey3: Pair = accent.wave3
+    ? dark
+      ? accent.wave3[0]
+      : accent.wave3[1]
+    : dark
+      ? [0xff424242, 0xff212121]
+      : [0xffbdbdbd, 0xffe0e0e0];
   const layers: { colors: Pair; share: number; periodMs: number }[] = [
     { colors: grey1, share: 0.2, periodMs: 35000 },
     { colors: accent.wave2, share: 0.23, periodMs: 19440 },
@@ -73,7 +99,20 @@ export function WaveStrip({ themeSelected, accent }: { themeSelected: ThemeIndex
   ];
   const h = 30;
   return (
-    <Box aria-hidden data-testid="wave-strip" sx={{ position: "absolute", left: 0, right: 0, top: 0, height: h, overflow: "hidden", transform: "rotate(180deg)", pointerEvents: "none" }}>
+    <Box
+      aria-hidden
+      data-testid="wave-strip"
+      sx={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        top: 0,
+        height: h,
+        overflow: "hidden",
+        transform: "rotate(180deg)",
+        pointerEvents: "none",
+      }}
+    >
       <style>{`@keyframes wave-${uid}{from{transform:translateX(0)}to{transform:translateX(-50%)}}`}</style>
       {layers.map((layer, i) => {
         // Crest height grows with the layer's share; the strip's own extra amplitude is 10.
@@ -92,7 +131,15 @@ export function WaveStrip({ themeSelected, accent }: { themeSelected: ThemeIndex
             key={i}
             viewBox={`0 0 ${waves * len} ${h}`}
             preserveAspectRatio="none"
-            style={{ position: "absolute", left: 0, top: 0, width: "400%", height: h, filter: "blur(1px)", animation: `wave-${uid} ${layer.periodMs}ms ease-in-out infinite alternate` }}
+            style={{
+              position: "absolute",
+              left: 0,
+              top: 0,
+              width: "400%",
+              height: h,
+              filter: "blur(1px)",
+              animation: `wave-${uid} ${layer.periodMs}ms ease-in-out infinite alternate`,
+            }}
           >
             <defs>
               <linearGradient id={`g-${uid}-${i}`} x1="0" y1="1" x2="1" y2="0">
@@ -143,7 +190,20 @@ export function DialogFrame(props: DialogFrameProps) {
     <Dialog
       open
       onClose={() => (props.dismissible ? props.onDismiss?.() : undefined)}
-      slotProps={{ paper: { elevation: 0, sx: { background: "transparent", boxShadow: "none", overflow: "visible", borderRadius: "20px", m: 2, width: "100%", maxWidth: 400 } } }}
+      slotProps={{
+        paper: {
+          elevation: 0,
+          sx: {
+            background: "transparent",
+            boxShadow: "none",
+            overflow: "visible",
+            borderRadius: "20px",
+            m: 2,
+            width: "100%",
+            maxWidth: 400,
+          },
+        },
+      }}
     >
       <Box data-testid="dialog-frame" sx={{ position: "relative", pt: "45px" }}>
         <Box
@@ -164,12 +224,27 @@ export function DialogFrame(props: DialogFrameProps) {
             data-testid="dialog-title"
             {...(props.titleLive ? { role: "status", "aria-live": "polite" as const } : {})}
             aria-label={props.titleLabel}
-            sx={{ position: "relative", fontSize: props.titleSize, fontWeight: 600, color: themeColor(props.titleColors, themeSelected), lineHeight: 1.25 }}
+            sx={{
+              position: "relative",
+              fontSize: props.titleSize,
+              fontWeight: 600,
+              color: themeColor(props.titleColors, themeSelected),
+              lineHeight: 1.25,
+            }}
           >
             {props.title}
           </Box>
           {props.children}
-          <Box dir={rtl ? "rtl" : "ltr"} data-testid="dialog-buttons" sx={{ display: "flex", gap: `${props.buttonGap ?? 16}px`, mt: `${props.buttonsTop ?? 25}px`, position: "relative" }}>
+          <Box
+            dir={rtl ? "rtl" : "ltr"}
+            data-testid="dialog-buttons"
+            sx={{
+              display: "flex",
+              gap: `${props.buttonGap ?? 16}px`,
+              mt: `${props.buttonsTop ?? 25}px`,
+              position: "relative",
+            }}
+          >
             <ButtonBase
               onClick={props.onCancel}
               data-role="cancel"
@@ -188,7 +263,14 @@ export function DialogFrame(props: DialogFrameProps) {
             <ButtonBase
               onClick={props.onAccept}
               data-role="accept"
-              sx={{ flex: 1, height: 50, borderRadius: "8px", background: `linear-gradient(to right top, ${colors.acceptFrom}, ${colors.acceptTo})`, color: colors.acceptLabel, fontSize: 17 }}
+              sx={{
+                flex: 1,
+                height: 50,
+                borderRadius: "8px",
+                background: `linear-gradient(to right top, ${colors.acceptFrom}, ${colors.acceptTo})`,
+                color: colors.acceptLabel,
+                fontSize: 17,
+              }}
             >
               {props.acceptLabel}
             </ButtonBase>

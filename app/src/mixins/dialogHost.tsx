@@ -31,7 +31,10 @@ export interface ModalOptions<T> {
  * Shows a dialog built by `build` and completes with the value its `close` is given. Throws at
  * once when no dialog host is mounted, so a caller learns that nothing was shown.
  */
-export function showModal<T>(build: (close: (value: T) => void, dismiss: () => void) => ReactNode, options: ModalOptions<T> = {}): Promise<T> {
+export function showModal<T>(
+  build: (close: (value: T) => void, dismiss: () => void) => ReactNode,
+  options: ModalOptions<T> = {},
+): Promise<T> {
   if (mountedHosts === 0) return Promise.reject(new Error("No dialog host is mounted"));
   return new Promise<T>((resolve) => {
     const id = nextId++;
@@ -45,7 +48,10 @@ export function showModal<T>(build: (close: (value: T) => void, dismiss: () => v
     const dismiss = () => {
       if (options.dismissible) close(options.dismissValue as T);
     };
-    publish([...dialogs, { id, node: build(close, dismiss), dismissible: options.dismissible ?? false, dismiss }]);
+    publish([
+      ...dialogs,
+      { id, node: build(close, dismiss), dismissible: options.dismissible ?? false, dismiss },
+    ]);
   });
 }
 

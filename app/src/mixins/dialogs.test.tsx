@@ -5,7 +5,13 @@ import { Translations } from "../locale/translations";
 import { textDirection } from "../services/timeHelperServices";
 import { appTheme } from "../ui/theme";
 import { closeAllDialogs, DialogHost } from "./dialogHost";
-import { confirmContinue, confirmDeleteDialog, confirmNullifyDialog, confirmRequestDialog, openUpdateDialog } from "./dialogs";
+import {
+  confirmContinue,
+  confirmDeleteDialog,
+  confirmNullifyDialog,
+  confirmRequestDialog,
+  openUpdateDialog,
+} from "./dialogs";
 import { openScheduleDialog } from "./popups";
 import { retryTransactionDialog } from "./retryDialog";
 import { loadEnglishTables } from "../locale/translations.testing";
@@ -43,38 +49,65 @@ async function tryToEscape() {
   await flush();
 }
 
-const buttonLabels = () => within(screen.getByTestId("dialog-buttons")).getAllByRole("button").map((b) => b.textContent);
+const buttonLabels = () =>
+  within(screen.getByTestId("dialog-buttons"))
+    .getAllByRole("button")
+    .map((b) => b.textContent);
 
 type Opened = { name: string; open: () => Promise<unknown>; accept: string };
 
 const dialogs: Opened[] = [
   { name: "delete", open: () => confirmDeleteDialog(7, "Ana", () => undefined, 0), accept: "Accept" },
   { name: "continue", open: () => confirmContinue("Attention", "Go on?", undefined, 1), accept: "Accept" },
-  { name: "nullify", open: () => confirmNullifyDialog("NULLIFYMESSAGE", { id: 1 }, "deposit of € 12.50", () => undefined, 2), accept: "Accept" },
   {
-    name: "share request",
-    open: () => confirmRequestDialog({ data: { title: "Ana", message: "{owner: Ana, id: 7, facility: 12, role: guestlvl2, finance_role: instructorlvl2, owner_data: false, message: Gym}" } }, "Gym", () => undefined, 3, () => undefined),
+    name: "nullify",
+    open: () => confirmNullifyDialog("NULLIFYMESSAGE", { id: 1 }, "deposit of € 12.50", () => undefined, 2),
     accept: "Accept",
   },
-  { name: "update", open: () => openUpdateDialog(0, undefined, undefined, { version: "1.2.0" }, () => undefined), accept: "Download" },
+  {
+    name: "share request",
+    open: () =>
+      confirmRequestDialog(
+        {
+          data: {
+            title: "Ana",
+            message:
+              "{owner: Ana, id: 7, facility: 12, role: guestlvl2, finance_role: instructorlvl2, owner_data: false, message: Gym}",
+          },
+        },
+        "Gym",
+        () => undefined,
+        3,
+        () => undefined,
+      ),
+    accept: "Accept",
+  },
+  {
+    name: "update",
+    open: () => openUpdateDialog(0, undefined, undefined, { version: "1.2.0" }, () => undefined),
+    accept: "Download",
+  },
   { name: "retry", open: () => retryTransactionDialog({ themeSelected: 1 }), accept: "Retry now" },
 ];
 
 describe("dialog modality", () => {
-  it.each(dialogs)("the $name dialog refuses backdrop, Escape and back, and puts CANCEL before its affirmative button", async ({ open, accept }) => {
-    host();
-    let done = false;
-    void open().then(() => (done = true));
-    await flush();
-    await tryToEscape();
-    expect(screen.getByRole("dialog")).toBeTruthy();
-    expect(done).toBe(false);
-    expect(buttonLabels()).toEqual(["Cancel", accept]);
-    fireEvent.click(screen.getByText("Cancel"));
-    await flush();
-    expect(done).toBe(true);
-    expect(screen.queryByRole("dialog")).toBeNull();
-  });
+  it.each(dialogs)(
+    "the $name dialog refuses backdrop, Escape and back, and puts CANCEL before its affirmative button",
+    async ({ open, accept }) => {
+      host();
+      let done = false;
+      void open().then(() => (done = true));
+      await flush();
+      await tryToEscape();
+      expect(screen.getByRole("dialog")).toBeTruthy();
+      expect(done).toBe(false);
+      expect(buttonLabels()).toEqual(["Cancel", accept]);
+      fireEvent.click(screen.getByText("Cancel"));
+      await flush();
+      expect(done).toBe(true);
+      expect(screen.queryByRole("dialog")).toBeNull();
+    },
+  );
 
   it("mirrors the button row under RTL while CANCEL stays first in reading order", async () => {
     host();
@@ -102,20 +135,26 @@ describe("dialog answers", () => {
   it.each([
     [undefined, undefined, []],
     ["drawer", "drawer", ["drawer"]],
-  ])("continue: ACCEPT with drawer %s calls onAccept with %s and yields true", async (drawer, _label, args) => {
-    host();
-    const onAccept = vi.fn();
-    const answer = confirmContinue("T", "M", onAccept, 0, drawer);
-    await flush();
-    fireEvent.click(screen.getByText("Accept"));
-    expect(await answer).toBe(true);
-    expect(onAccept.mock.calls).toEqual([args]);
-  });
+  ])(
+    "continue: ACCEPT with drawer %s calls onAccept with %s and yields true",
+    async (drawer, _label, args) => {
+      host();
+      const onAccept = vi.fn();
+      const answer = confirmContinue("T", "M", onAccept, 0, drawer);
+      await flush();
+      fireEvent.click(screen.getByText("Accept"));
+      expect(await answer).toBe(true);
+      expect(onAccept.mock.calls).toEqual([args]);
+    },
+  );
 
   it("retry: the flag hears true before showing and false before the answer arrives", async () => {
     host();
     const events: string[] = [];
-    const answer = retryTransactionDialog({ setDialogOpen: (open) => events.push(`flag ${open}`), message: "TIMEOUT" });
+    const answer = retryTransactionDialog({
+      setDialogOpen: (open) => events.push(`flag ${open}`),
+      message: "TIMEOUT",
+    });
     events.push("returned");
     await flush();
     expect(screen.getByTestId("dialog-title").getAttribute("aria-label")).toBe(
@@ -129,7 +168,9 @@ describe("dialog answers", () => {
 
   it("retry: when no dialog can be shown the flag is cleared again and the error comes back", async () => {
     const flags: boolean[] = [];
-    await expect(retryTransactionDialog({ setDialogOpen: (o) => flags.push(o) })).rejects.toThrow(/dialog host/);
+    await expect(retryTransactionDialog({ setDialogOpen: (o) => flags.push(o) })).rejects.toThrow(
+      /dialog host/,
+    );
     expect(flags).toEqual([true, false]);
   });
 
@@ -137,7 +178,13 @@ describe("dialog answers", () => {
     host();
     const record = { version: "1.2.0" };
     const events: unknown[] = [];
-    const closed = openUpdateDialog(0, (r) => events.push(r), undefined, record, (o) => events.push(o));
+    const closed = openUpdateDialog(
+      0,
+      (r) => events.push(r),
+      undefined,
+      record,
+      (o) => events.push(o),
+    );
     await flush();
     expect(screen.getByTestId("available-version").textContent).toBe("v1.2.0");
     fireEvent.click(screen.getByText("Download"));
@@ -148,7 +195,13 @@ describe("dialog answers", () => {
   it("share request: shows the offered level, finance and data lines", async () => {
     host();
     void confirmRequestDialog(
-      { data: { title: "Ana", message: "{owner: Lopez, Ana, id: 7, facility: 12, role: guestlvl2, finance_role: instructorlvl2, owner_data: false, message: Gym}" } },
+      {
+        data: {
+          title: "Ana",
+          message:
+            "{owner: Lopez, Ana, id: 7, facility: 12, role: guestlvl2, finance_role: instructorlvl2, owner_data: false, message: Gym}",
+        },
+      },
       "Gym",
       () => undefined,
       0,
@@ -169,9 +222,23 @@ describe("weekly slot pop-up", () => {
     await new Promise((r) => setTimeout(r, 1100));
     host();
     const slot = { id: 1, facility_id: 3, start_time: "18:30:00+00", end_time: "20:00:00+00", title: "" };
-    const closed = openScheduleDialog(slot, "#3F51B5", [], 0, async () => null, vi.fn(), undefined, vi.fn(), 1, [], []);
+    const closed = openScheduleDialog(
+      slot,
+      "#3F51B5",
+      [],
+      0,
+      async () => null,
+      vi.fn(),
+      undefined,
+      vi.fn(),
+      1,
+      [],
+      [],
+    );
     await flush();
-    expect(screen.getByRole("dialog").textContent).toContain(`${Translations.text("SCHEDULE")}: 18:30 • 20:00`);
+    expect(screen.getByRole("dialog").textContent).toContain(
+      `${Translations.text("SCHEDULE")}: 18:30 • 20:00`,
+    );
     act(() => {
       window.dispatchEvent(new PopStateEvent("popstate"));
     });

@@ -61,7 +61,12 @@ function ConfirmDialog(p: ConfirmProps) {
  * Asks to confirm the deletion of one item. ACCEPT hands `id` to `onDelete` and then closes;
  * CANCEL only closes. Completes, with no value, once closed.
  */
-export async function confirmDeleteDialog(id: number, name: string, onDelete: (id: number) => unknown, themeSelected?: ThemeIndex): Promise<void> {
+export async function confirmDeleteDialog(
+  id: number,
+  name: string,
+  onDelete: (id: number) => unknown,
+  themeSelected?: ThemeIndex,
+): Promise<void> {
   await showModal<void>((close) => (
     <ConfirmDialog
       themeSelected={themeSelected}
@@ -109,7 +114,13 @@ export function confirmContinue(
 }
 
 /** Asks to confirm the reversal of a payment or charge; ACCEPT hands `item` to `onAccept`. */
-export async function confirmNullifyDialog<T>(questionKey: string, item: T, itemLabel: string, onAccept: (item: T) => unknown, theme?: ThemeIndex): Promise<void> {
+export async function confirmNullifyDialog<T>(
+  questionKey: string,
+  item: T,
+  itemLabel: string,
+  onAccept: (item: T) => unknown,
+  theme?: ThemeIndex,
+): Promise<void> {
   const question = `${Translations.text(questionKey)} ${itemLabel}?`;
   await showModal<void>((close) => (
     <ConfirmDialog
@@ -131,7 +142,21 @@ export interface NotificationCard {
   [key: string]: unknown;
 }
 
-function ShareRequestDialog({ card, facilityName, theme, close, onAccept, onCancel }: { card: NotificationCard; facilityName: string; theme: ThemeIndex; close: () => void; onAccept: (data: unknown) => unknown; onCancel: () => void }) {
+function ShareRequestDialog({
+  card,
+  facilityName,
+  theme,
+  close,
+  onAccept,
+  onCancel,
+}: {
+  card: NotificationCard;
+  facilityName: string;
+  theme: ThemeIndex;
+  close: () => void;
+  onAccept: (data: unknown) => unknown;
+  onCancel: () => void;
+}) {
   const t = useTranslations();
   const mui = useTheme();
   const message = card.data.message ?? "";
@@ -144,7 +169,15 @@ function ShareRequestDialog({ card, facilityName, theme, close, onAccept, onCanc
   };
   const level = rolesList.find((r) => r.value === read("role"));
   const icon = (level?.icon ?? "lock") as MaterialIconName;
-  const iconColor = themeColor([mui.palette.primary.light, mui.palette.primary.main, mui.palette.primary.light, mui.palette.primary.main], theme);
+  const iconColor = themeColor(
+    [
+      mui.palette.primary.light,
+      mui.palette.primary.main,
+      mui.palette.primary.light,
+      mui.palette.primary.main,
+    ],
+    theme,
+  );
   const titleColor = themeColor(confirmTitleColors, theme);
   const question = `${t.text("SHAREREQUESTMESSAGE")} "${facilityName}"?`;
   return (
@@ -166,16 +199,42 @@ function ShareRequestDialog({ card, facilityName, theme, close, onAccept, onCanc
         close();
       }}
     >
-      <Box sx={{ position: "relative", fontSize: 17, color: titleColor, mt: 1 }}>{`${t.text("REQUESTO").toLowerCase()} ${card.data.title ?? ""}`}</Box>
-      <Box sx={{ position: "relative", backgroundColor: mui.palette.background.default, borderRadius: 2, p: 1.5, mt: 1.5, textAlign: "start" }}>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1, fontSize: 18, whiteSpace: "nowrap", overflow: "hidden" }}>
+      <Box
+        sx={{ position: "relative", fontSize: 17, color: titleColor, mt: 1 }}
+      >{`${t.text("REQUESTO").toLowerCase()} ${card.data.title ?? ""}`}</Box>
+      <Box
+        sx={{
+          position: "relative",
+          backgroundColor: mui.palette.background.default,
+          borderRadius: 2,
+          p: 1.5,
+          mt: 1.5,
+          textAlign: "start",
+        }}
+      >
+        <Box
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            gap: 1,
+            fontSize: 18,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+          }}
+        >
           <MaterialIcon name={icon} size={18} color={iconColor} />
           <span>{t.text(level?.name ?? "RESTRICTEDACCESS")}</span>
         </Box>
-        <Box sx={{ fontSize: 15, mt: 0.5 }}>{`${t.text("FINANCE")}: ${t.text(read("finance_role") === "instructorlvl2" ? "SHAREFINANCE" : "NOTSHAREFINANCE")}`}</Box>
-        <Box sx={{ fontSize: 15, mt: 0.5 }}>{`${t.text("DATA")}: ${t.text(read("owner_data") === "true" ? "NOTDATAOWNERSHIP" : "DATAOWNERSHIP")}`}</Box>
+        <Box
+          sx={{ fontSize: 15, mt: 0.5 }}
+        >{`${t.text("FINANCE")}: ${t.text(read("finance_role") === "instructorlvl2" ? "SHAREFINANCE" : "NOTSHAREFINANCE")}`}</Box>
+        <Box
+          sx={{ fontSize: 15, mt: 0.5 }}
+        >{`${t.text("DATA")}: ${t.text(read("owner_data") === "true" ? "NOTDATAOWNERSHIP" : "DATAOWNERSHIP")}`}</Box>
       </Box>
-      <Box sx={{ position: "relative", fontSize: 16, mt: 1.5, color: mui.palette.text.primary }}>{question}</Box>
+      <Box sx={{ position: "relative", fontSize: 16, mt: 1.5, color: mui.palette.text.primary }}>
+        {question}
+      </Box>
     </DialogFrame>
   );
 }
@@ -188,10 +247,29 @@ export async function confirmRequestDialog(
   theme: ThemeIndex,
   onCancel: () => void,
 ): Promise<void> {
-  await showModal<void>((close) => <ShareRequestDialog card={notificationCard} facilityName={facilityName} theme={theme} close={() => close()} onAccept={onAccept} onCancel={onCancel} />);
+  await showModal<void>((close) => (
+    <ShareRequestDialog
+      card={notificationCard}
+      facilityName={facilityName}
+      theme={theme}
+      close={() => close()}
+      onAccept={onAccept}
+      onCancel={onCancel}
+    />
+  ));
 }
 
-function UpdateDialog({ theme, record, onCancel, onDownload }: { theme: ThemeIndex; record: Record<string, unknown>; onCancel: () => void; onDownload: () => void }) {
+function UpdateDialog({
+  theme,
+  record,
+  onCancel,
+  onDownload,
+}: {
+  theme: ThemeIndex;
+  record: Record<string, unknown>;
+  onCancel: () => void;
+  onDownload: () => void;
+}) {
   const t = useTranslations();
   const wide = useMediaQuery("(min-width: 361px)");
   const green = themeColor([0xff43a047, 0xff66bb6a, 0xff43a047, 0xff81c784], theme);
@@ -202,7 +280,17 @@ function UpdateDialog({ theme, record, onCancel, onDownload }: { theme: ThemeInd
     <DialogFrame
       themeSelected={theme}
       accent={accents.update}
-      title={<Box sx={{ whiteSpace: "nowrap", overflow: "hidden", maskImage: "linear-gradient(to right, black 85%, transparent)" }}>{t.text("UPDATEAVAILABLE")}</Box>}
+      title={
+        <Box
+          sx={{
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            maskImage: "linear-gradient(to right, black 85%, transparent)",
+          }}
+        >
+          {t.text("UPDATEAVAILABLE")}
+        </Box>
+      }
       titleSize={wide ? 24 : 21}
       titleColors={confirmTitleColors}
       cancelLabel={t.text("CANCEL")}
@@ -212,12 +300,19 @@ function UpdateDialog({ theme, record, onCancel, onDownload }: { theme: ThemeInd
     >
       <Box sx={{ display: "flex", justifyContent: "space-evenly", mt: "16px", position: "relative" }}>
         <Box>
-          <Box sx={{ fontWeight: 600, fontSize: labelSize, color: labelColor }}>{t.text("CURRENTVERSION")}</Box>
-          <Box sx={{ mt: "6px", fontSize: 17, color: versionColor, whiteSpace: "nowrap" }}>{`v${appVersion}`}</Box>
+          <Box sx={{ fontWeight: 600, fontSize: labelSize, color: labelColor }}>
+            {t.text("CURRENTVERSION")}
+          </Box>
+          <Box
+            sx={{ mt: "6px", fontSize: 17, color: versionColor, whiteSpace: "nowrap" }}
+          >{`v${appVersion}`}</Box>
         </Box>
         <Box>
           <Box sx={{ fontWeight: 600, fontSize: labelSize, color: green }}>{t.text("AVAILABLEVERSION")}</Box>
-          <Box data-testid="available-version" sx={{ mt: "6px", fontSize: 17, color: green, whiteSpace: "nowrap" }}>{`v${String(record.version ?? "")}`}</Box>
+          <Box
+            data-testid="available-version"
+            sx={{ mt: "6px", fontSize: 17, color: green, whiteSpace: "nowrap" }}
+          >{`v${String(record.version ?? "")}`}</Box>
         </Box>
       </Box>
     </DialogFrame>

@@ -77,7 +77,12 @@ export function setFacilitiesPackages(packages: Rows, link: Row): void {
   }
 }
 
-export function setFacilitiesSchedules(scheduleDetails: Rows, instructors: Rows, packages: Rows, link: Row): void {
+export function setFacilitiesSchedules(
+  scheduleDetails: Rows,
+  instructors: Rows,
+  packages: Rows,
+  link: Row,
+): void {
   const literal = "Error-GU-setFacilitiesSchedules: ";
   try {
     const facility = link.facility;

@@ -94,10 +94,19 @@ export function SnackbarProvider({ children }: { children?: ReactNode }) {
           <SnackbarContent
             data-testid="snackbar"
             data-error={current.hasError ? "true" : "false"}
-            sx={{ backgroundColor: withAlpha(theme.palette.background.default, 204), color: dark ? "#FFFFFF" : "#212121", fontWeight: 600, width: "100%" }}
+            sx={{
+              backgroundColor: withAlpha(theme.palette.background.default, 204),
+              color: dark ? "#FFFFFF" : "#212121",
+              fontWeight: 600,
+              width: "100%",
+            }}
             message={<span>{current.text}</span>}
             action={
-              <Button size="small" onClick={() => setShown(null)} sx={{ color: current.hasError ? "#F44336" : "#4CAF50", fontWeight: 600 }}>
+              <Button
+                size="small"
+                onClick={() => setShown(null)}
+                sx={{ color: current.hasError ? "#F44336" : "#4CAF50", fontWeight: 600 }}
+              >
                 {t.text("CLOSE")}
               </Button>
             }
@@ -120,7 +129,12 @@ function GlobalLinearProgress({ themeSelected }: { themeSelected: ThemeIndex }) 
     <LinearProgress
       variant="indeterminate"
       data-testid="saving-progress"
-      sx={{ height: 3, width: "100%", backgroundColor: withAlpha(theme.palette.primary.main, 102), "& .MuiLinearProgress-bar": { backgroundColor: bar } }}
+      sx={{
+        height: 3,
+        width: "100%",
+        backgroundColor: withAlpha(theme.palette.primary.main, 102),
+        "& .MuiLinearProgress-bar": { backgroundColor: bar },
+      }}
     />
   );
 }
@@ -130,7 +144,15 @@ export function sheetHeader(itemLabel: string, sheetTitle: string, color?: strin
   return <SheetHeader itemLabel={itemLabel} sheetTitle={sheetTitle} color={color} />;
 }
 
-function SheetHeader({ itemLabel, sheetTitle, color }: { itemLabel: string; sheetTitle: string; color?: string }) {
+function SheetHeader({
+  itemLabel,
+  sheetTitle,
+  color,
+}: {
+  itemLabel: string;
+  sheetTitle: string;
+  color?: string;
+}) {
   const theme = useTheme();
   const t = useTranslations();
   const ink = theme.palette.background.default;
@@ -139,12 +161,33 @@ function SheetHeader({ itemLabel, sheetTitle, color }: { itemLabel: string; shee
       role="region"
       aria-live="polite"
       aria-label={`${sheetTitle} ${t.text("OF")} ${itemLabel}`}
-      sx={{ backgroundColor: color ?? theme.palette.primary.main, display: "flex", alignItems: "center", justifyContent: "space-between", px: 2, py: 1.5, gap: 1 }}
+      sx={{
+        backgroundColor: color ?? theme.palette.primary.main,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-between",
+        px: 2,
+        py: 1.5,
+        gap: 1,
+      }}
     >
-      <Box aria-hidden sx={{ maxWidth: "66.6%", whiteSpace: "nowrap", overflow: "hidden", fontSize: 16, color: ink, maskImage: "linear-gradient(to right, black 85%, transparent)" }}>
+      <Box
+        aria-hidden
+        sx={{
+          maxWidth: "66.6%",
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          fontSize: 16,
+          color: ink,
+          maskImage: "linear-gradient(to right, black 85%, transparent)",
+        }}
+      >
         {itemLabel}
       </Box>
-      <Box aria-hidden sx={{ maxWidth: "33.3%", whiteSpace: "nowrap", fontSize: 16, color: ink, overflow: "hidden" }}>
+      <Box
+        aria-hidden
+        sx={{ maxWidth: "33.3%", whiteSpace: "nowrap", fontSize: 16, color: ink, overflow: "hidden" }}
+      >
         <FitText text={sheetTitle} />
       </Box>
     </Box>
@@ -162,7 +205,10 @@ function FitText({ text }: { text: string }) {
     setScale(need > avail && need > 0 ? avail / need : 1);
   }, [el, text]);
   return (
-    <span ref={setEl} style={{ display: "inline-block", transform: `scale(${scale})`, transformOrigin: "right center" }}>
+    <span
+      ref={setEl}
+      style={{ display: "inline-block", transform: `scale(${scale})`, transformOrigin: "right center" }}
+    >
       {text}
     </span>
   );
@@ -180,14 +226,32 @@ export function noData(themeSelected: ThemeIndex, message: string, icon: Materia
   return <NoData themeSelected={themeSelected} message={message} icon={icon} iconSize={iconSize} />;
 }
 
-function NoData({ themeSelected, message, icon, iconSize }: { themeSelected: ThemeIndex; message: string; icon: MaterialIconName; iconSize: number }) {
+function NoData({
+  themeSelected,
+  message,
+  icon,
+  iconSize,
+}: {
+  themeSelected: ThemeIndex;
+  message: string;
+  icon: MaterialIconName;
+  iconSize: number;
+}) {
   const iconColor = themeColor([0xff9e9e9e, 0xff757575, 0xff9e9e9e, 0xff9e9e9e], themeSelected);
   const textColor = themeColor([0xff757575, 0xff9e9e9e, 0xff757575, 0xffbdbdbd], themeSelected);
   return (
-    <Box role="img" aria-label={message} data-testid="no-data" sx={{ width: "100%", height: "100%", minHeight: iconSize + 44 }}>
+    <Box
+      role="img"
+      aria-label={message}
+      data-testid="no-data"
+      sx={{ width: "100%", height: "100%", minHeight: iconSize + 44 }}
+    >
       <ScaleToFit>
         <MaterialIcon name={icon} size={iconSize} color={iconColor} fixed />
-        <Box aria-hidden sx={{ fontSize: 16, fontWeight: 400, px: 2, color: textColor, whiteSpace: "nowrap" }}>
+        <Box
+          aria-hidden
+          sx={{ fontSize: 16, fontWeight: 400, px: 2, color: textColor, whiteSpace: "nowrap" }}
+        >
           {message}
         </Box>
         <Box sx={{ height: 20 }} />
@@ -216,10 +280,21 @@ function ScaleToFit({ children }: { children: ReactNode }) {
     return () => ro.disconnect();
   }, [outer, inner]);
   return (
-    <Box ref={setOuter} sx={{ position: "relative", width: "100%", height: "100%", minHeight: "inherit", overflow: "hidden" }}>
+    <Box
+      ref={setOuter}
+      sx={{ position: "relative", width: "100%", height: "100%", minHeight: "inherit", overflow: "hidden" }}
+    >
       <Box
         ref={setInner}
-        sx={{ position: "absolute", left: "50%", top: "50%", display: "flex", flexDirection: "column", alignItems: "center", transform: `translate(-50%, -50%) scale(${scale})` }}
+        sx={{
+          position: "absolute",
+          left: "50%",
+          top: "50%",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          transform: `translate(-50%, -50%) scale(${scale})`,
+        }}
       >
         {children}
       </Box>

@@ -17,7 +17,9 @@ export function afterNextFrame(run: () => void): void {
 export type KeyboardType = "text" | "number" | "decimal" | "email" | "phone" | "url" | "multiline";
 
 /** The on-screen keyboard a field asks for. */
-export function inputModeFor(keyboard: KeyboardType | undefined): "text" | "numeric" | "decimal" | "email" | "tel" | "url" {
+export function inputModeFor(
+  keyboard: KeyboardType | undefined,
+): "text" | "numeric" | "decimal" | "email" | "tel" | "url" {
   switch (keyboard) {
     case "number":
       return "numeric";
@@ -37,8 +39,20 @@ export function inputModeFor(keyboard: KeyboardType | undefined): "text" | "nume
 /** Underline of the standard fields: 2 wide in the given colour when focused or in error. */
 export function underlineSx(color: string, error: string | undefined) {
   return {
-    "& .MuiInput-underline:after, & .MuiInput-underline.Mui-error:after": { borderBottomColor: error ?? color, borderBottomWidth: 2, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
-    ...(error ? { "& .MuiInput-underline:before, & .MuiInput-underline.Mui-error:before": { borderBottomColor: error, borderBottomWidth: 2 } } : {}),
+    "& .MuiInput-underline:after, & .MuiInput-underline.Mui-error:after": {
+      borderBottomColor: error ?? color,
+      borderBottomWidth: 2,
+      borderTopLeftRadius: 4,
+      borderTopRightRadius: 4,
+    },
+    ...(error
+      ? {
+          "& .MuiInput-underline:before, & .MuiInput-underline.Mui-error:before": {
+            borderBottomColor: error,
+            borderBottomWidth: 2,
+          },
+        }
+      : {}),
   };
 }
 

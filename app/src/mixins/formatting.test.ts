@@ -71,9 +71,15 @@ describe("dates", () => {
   });
 
   it("formats only the date part; Intl gets ja and ko for jp and kr", () => {
-    expect(formattedDateTime("2021-05-01T23:30:00+09:00", longDateWithWeekday("en"))).toBe("Saturday, May 1, 2021");
-    expect(formattedDateTime("2021-05-01", longDateWithWeekday("jp"))).toBe(formattedDateTime("2021-05-01", longDateWithWeekday("ja")));
-    expect(formattedDateTime("2021-05-01", longDateWithWeekday("kr"))).toBe(formattedDateTime("2021-05-01", longDateWithWeekday("ko")));
+    expect(formattedDateTime("2021-05-01T23:30:00+09:00", longDateWithWeekday("en"))).toBe(
+      "Saturday, May 1, 2021",
+    );
+    expect(formattedDateTime("2021-05-01", longDateWithWeekday("jp"))).toBe(
+      formattedDateTime("2021-05-01", longDateWithWeekday("ja")),
+    );
+    expect(formattedDateTime("2021-05-01", longDateWithWeekday("kr"))).toBe(
+      formattedDateTime("2021-05-01", longDateWithWeekday("ko")),
+    );
   });
 
   it.each<[string | null, string | undefined]>([

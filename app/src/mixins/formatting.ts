@@ -15,7 +15,6 @@ export type DayNumber = number;
 const SHORT_DAYS = ["MON", "TUE", "WED", "THU", "FRI", "SAT", "SUN"];
 const FULL_DAYS = ["MONDAY", "TUESDAY", "WEDNESDAY", "THURSDAY", "FRIDAY", "SATURDAY", "SUNDAY"];
 
-
 function dayKey(keys: readonly string[], day: unknown): string {
   const key = typeof day === "number" && Number.isInteger(day) ? keys[day - 1] : undefined;
   if (key === undefined) throw new RangeError(`Not a day number: ${String(day)}`);
@@ -23,7 +22,10 @@ function dayKey(keys: readonly string[], day: unknown): string {
 }
 
 /** Short day names joined by ", " in list order; nothing for an empty list. */
-export function getDotwNames(days: readonly DayNumber[] | null | undefined, _context?: BuildContext): string | undefined {
+export function getDotwNames(
+  days: readonly DayNumber[] | null | undefined,
+  _context?: BuildContext,
+): string | undefined {
   let text: string | undefined;
   try {
     for (const day of days as readonly DayNumber[]) {
@@ -37,7 +39,10 @@ export function getDotwNames(days: readonly DayNumber[] | null | undefined, _con
 }
 
 /** Full day names joined by ", " in list order; nothing for an empty list. */
-export function getDotwCompleteNames(days: readonly DayNumber[], _context?: BuildContext): string | undefined {
+export function getDotwCompleteNames(
+  days: readonly DayNumber[],
+  _context?: BuildContext,
+): string | undefined {
   let text: string | undefined;
   for (const day of days) {
     const name = Translations.text(dayKey(FULL_DAYS, day));
@@ -61,7 +66,12 @@ function readDate(text: string): DateTime {
 }
 
 function asDateTime(value: DateTime | Date | string): DateTime {
-  const dt = value instanceof DateTime ? value : value instanceof Date ? DateTime.fromJSDate(value) : DateTime.fromISO(value.replace(" ", "T"));
+  const dt =
+    value instanceof DateTime
+      ? value
+      : value instanceof Date
+        ? DateTime.fromJSDate(value)
+        : DateTime.fromISO(value.replace(" ", "T"));
   if (!dt.isValid) throw new Error(`Unreadable date-time "${String(value)}"`);
   return dt;
 }
@@ -79,7 +89,12 @@ export type DateFormat = (date: DateTime) => string;
 
 /** The long date with weekday in a language (the "yMMMMEEEEd" form); "jp" and "kr" reach Intl as "ja" and "ko". */
 export function longDateWithWeekday(languageCode: string): DateFormat {
-  const format = new Intl.DateTimeFormat(getCurrentLanguage(languageCode), { weekday: "long", year: "numeric", month: "long", day: "numeric" });
+  const format = new Intl.DateTimeFormat(getCurrentLanguage(languageCode), {
+    weekday: "long",
+    year: "numeric",
+    month: "long",
+    day: "numeric",
+  });
   return (date) => format.format(date.toJSDate());
 }
 

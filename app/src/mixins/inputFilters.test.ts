@@ -26,7 +26,9 @@ describe("decimal filter", () => {
     ["", "1,234.50", ""], // a paste with two separators is refused as a whole
     ["", "7,25", "7.25"],
     ["12", ".12", "12"],
-  ])("from %j, the edit to %j leaves %j", (before, after, expected) => expect(decimalFilter(before, after)).toBe(expected));
+  ])("from %j, the edit to %j leaves %j", (before, after, expected) =>
+    expect(decimalFilter(before, after)).toBe(expected),
+  );
 });
 
 describe("digits-only filter", () => {

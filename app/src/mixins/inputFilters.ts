@@ -21,7 +21,9 @@ export function digitsOnlyFilter(_before: string, after: string): string {
 }
 
 /** The filter of a field: undefined none, true decimal amounts, false digits only. */
-export function inputFilterFor(decimalType: boolean | undefined): ((before: string, after: string) => string) | undefined {
+export function inputFilterFor(
+  decimalType: boolean | undefined,
+): ((before: string, after: string) => string) | undefined {
   if (decimalType === undefined) return undefined;
   return decimalType ? decimalFilter : digitsOnlyFilter;
 }

@@ -1,5 +1,9 @@
 import { freshFacilities, freshLessons, freshStudents } from "./fixtures/load";
-import { setAllLessonsData, setFacilityLessonsAddresses, setSchoolStudentLessonsDetails } from "./lessonJoins";
+import {
+  setAllLessonsData,
+  setFacilityLessonsAddresses,
+  setSchoolStudentLessonsDetails,
+} from "./lessonJoins";
 import { setAssistanceStudent, setInstructorsDatails, setSchoolDetails } from "./schoolJoins";
 import { clearStudentList } from "./studentJoins";
 
@@ -9,7 +13,15 @@ function lessonJoin() {
   const students = clearStudentList(freshStudents().detailRows);
   setFacilityLessonsAddresses(l.facilityLessons, l.addresses, schedules);
   setSchoolStudentLessonsDetails(l.lessonDetails, l.instructors);
-  setAllLessonsData(l.lessons, l.facilityLessons, l.schoolDetails, students, schedules, l.calendarSchedules, l.lessonDetails);
+  setAllLessonsData(
+    l.lessons,
+    l.facilityLessons,
+    l.schoolDetails,
+    students,
+    schedules,
+    l.calendarSchedules,
+    l.lessonDetails,
+  );
   return { l, schedules, students };
 }
 
@@ -30,13 +42,27 @@ describe("lesson joins", () => {
     expect(first.facility.instructor_facilities[0].instructor).toBe(l.instructors[0]);
     expect(first.facility.instructor_facilities[1]).not.toHaveProperty("instructor");
     expect(first.school).toBe(l.schoolDetails[0]);
-    expect(first.students_lessons[0]).toMatchObject({ student: { id: 100, person: { name: "ana", lastname: "lopez" } }, instructor_id: 10 });
+    expect(first.students_lessons[0]).toMatchObject({
+      student: { id: 100, person: { name: "ana", lastname: "lopez" } },
+      instructor_id: 10,
+    });
     expect(first.students_lessons[1]).toEqual({ id: 2, student_id: 555, lesson_id: 1 });
-    expect(first.schedule).toEqual({ id: 300, instructor_id: 10, school_id: 95, title: "Kids", start_time: "17:00-0500", end_time: "18:00-0500", description: null, stage: { value: "Mat A", type: "room", deleted: false } });
+    expect(first.schedule).toEqual({
+      id: 300,
+      instructor_id: 10,
+      school_id: 95,
+      title: "Kids",
+      start_time: "17:00-0500",
+      end_time: "18:00-0500",
+      description: null,
+      stage: { value: "Mat A", type: "room", deleted: false },
+    });
     // An empty facility map gets nothing but the links; a detail row without facility is reported and the walk goes on.
     expect(second.facility).toEqual({ instructor_facilities: [] });
     expect(second.schedule.stage).toBeNull();
-    expect(log.mock.calls.map((c: any[]) => c[0].split(":")[0])).toEqual(["Error-GU-setLessonInstructorsDetails"]);
+    expect(log.mock.calls.map((c: any[]) => c[0].split(":")[0])).toEqual([
+      "Error-GU-setLessonInstructorsDetails",
+    ]);
     expect(third).not.toHaveProperty("schedule");
     expect(third.facility.instructor_facilities).toEqual([]);
   });
@@ -48,7 +74,15 @@ describe("lesson joins", () => {
     const snapshot = JSON.stringify(l.lessons);
     setFacilityLessonsAddresses(l.facilityLessons, l.addresses, schedules);
     setSchoolStudentLessonsDetails(l.lessonDetails, l.instructors);
-    setAllLessonsData(l.lessons, l.facilityLessons, l.schoolDetails, students, schedules, l.calendarSchedules, l.lessonDetails);
+    setAllLessonsData(
+      l.lessons,
+      l.facilityLessons,
+      l.schoolDetails,
+      students,
+      schedules,
+      l.calendarSchedules,
+      l.lessonDetails,
+    );
     expect(JSON.stringify(l.lessons)).toBe(snapshot);
   });
 
@@ -74,7 +108,20 @@ describe("school, instructor and attendance joins", () => {
     const students = clearStudentList(freshStudents().detailRows);
     setInstructorsDatails(l.instructors, l.schoolDetails, students, l.addresses, l.contacts);
     const [kai, lu, noId] = l.instructors;
-    expect(kai.instructors_schools).toEqual([{ school: { id: 95, deleted: false, name: "Dojo", description: "d", discipline: { id: 1, name: "Judo" } }, deleted: false, school_id: 95, instructor_id: 10 }]);
+    expect(kai.instructors_schools).toEqual([
+      {
+        school: {
+          id: 95,
+          deleted: false,
+          name: "Dojo",
+          description: "d",
+          discipline: { id: 1, name: "Judo" },
+        },
+        deleted: false,
+        school_id: 95,
+        instructor_id: 10,
+      },
+    ]);
     expect(lu.instructors_schools.map((e: any) => e.school_id)).toEqual([96]);
     expect(kai.instructor_students.map((s: any) => s.id)).toEqual([100, 101]);
     expect(lu.instructor_students.map((s: any) => s.id)).toEqual([100]);
@@ -86,15 +133,27 @@ describe("school, instructor and attendance joins", () => {
 
   it("nests schools with lessons, slots, instructor and rank systems, also for a school without details", () => {
     const { l, schedules } = lessonJoin();
-    setSchoolDetails(l.schoolRows, l.schoolDetails, l.lessons, schedules, l.instructors, [{ id: 90, school_id: 95 }]);
+    setSchoolDetails(l.schoolRows, l.schoolDetails, l.lessons, schedules, l.instructors, [
+      { id: 90, school_id: 95 },
+    ]);
     const [dojo, unknown] = l.schoolRows;
     expect(dojo.school).toBe(l.schoolDetails[0]);
-    expect(dojo.school.lessons.map((e: any) => [e.id, e.students_lessons_aggregate])).toEqual([[1, 2], [3, 0]]);
+    expect(dojo.school.lessons.map((e: any) => [e.id, e.students_lessons_aggregate])).toEqual([
+      [1, 2],
+      [3, 0],
+    ]);
     expect(dojo.school.lessons[0].schedule).toBe(l.lessons[0].schedule);
     expect(dojo.school.schedules.map((s: any) => s.id)).toEqual([300]);
     expect(dojo.school.instructors_schools).toEqual([l.instructors[0]]);
     expect(dojo.school.ranksystems).toEqual([{ id: 90, school_id: 95 }]);
-    expect(unknown.school).toEqual({ id: 97, deleted: false, lessons: [], schedules: [], instructors_schools: [l.instructors[0]], ranksystems: [] });
+    expect(unknown.school).toEqual({
+      id: 97,
+      deleted: false,
+      lessons: [],
+      schedules: [],
+      instructors_schools: [l.instructors[0]],
+      ranksystems: [],
+    });
   });
 
   it("attendance lessons get instructor, slot and students; unmatched rows keep their keys", () => {

@@ -20,7 +20,11 @@ function isEmptyMap(value: unknown): boolean {
 }
 
 /** Gives the facility of each facility-lesson row its addresses and slot copies, each only when any match. */
-export function setFacilityLessonsAddresses(facilityLessons: Rows, addresses: Rows, schedulesDetails: Rows): void {
+export function setFacilityLessonsAddresses(
+  facilityLessons: Rows,
+  addresses: Rows,
+  schedulesDetails: Rows,
+): void {
   if (!facilityLessons) return;
   eachRow(facilityLessons, "Error-GU-setFacilityLessonsAddresses: ", (row) => {
     const facility = row.facility;

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { getInsideMessage, getRequestValue } from "./notificationMessage";
 
 const unlink = "{owner: A, id: 7, facility: 12, message: Gym}";
-const share = "{owner: Ana Lopez, id: 7, facility: 12, role: guestlvl2, finance_role: null, owner_data: true, message: Gym}";
+const share =
+  "{owner: Ana Lopez, id: 7, facility: 12, role: guestlvl2, finance_role: null, owner_data: true, message: Gym}";
 
 describe("request message reader", () => {
   it.each([
@@ -27,7 +28,9 @@ describe("request message reader", () => {
     ['{"owner":"Lopez, Ana","id":7,"facility":12,"message":"Gym"}', 2, "12"],
     // A text without the request's keys is read by position, as before.
     ["{a: x, b: y}", 1, "y"],
-  ])("%s at %i gives %j", (text, position, expected) => expect(getInsideMessage(text, position)).toBe(expected));
+  ])("%s at %i gives %j", (text, position, expected) =>
+    expect(getInsideMessage(text, position)).toBe(expected),
+  );
 
   it.each([
     [unlink, 4],

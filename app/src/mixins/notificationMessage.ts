@@ -6,7 +6,15 @@
 // request's own is read by position as before.
 
 /** The keys a request message holds, in the order the sender writes them. */
-export const requestKeys = ["owner", "id", "facility", "role", "finance_role", "owner_data", "message"] as const;
+export const requestKeys = [
+  "owner",
+  "id",
+  "facility",
+  "role",
+  "finance_role",
+  "owner_data",
+  "message",
+] as const;
 
 const keyStart = new RegExp(`(?:^|,\\s*)(${requestKeys.join("|")}):\\s?`, "g");
 
@@ -17,7 +25,10 @@ function readPairs(text: string): [string, string][] | undefined {
     try {
       const parsed: unknown = JSON.parse(trimmed);
       if (parsed && typeof parsed === "object" && !Array.isArray(parsed)) {
-        return Object.entries(parsed as Record<string, unknown>).map(([k, v]) => [k, v === null || v === undefined ? "null" : String(v)]);
+        return Object.entries(parsed as Record<string, unknown>).map(([k, v]) => [
+          k,
+          v === null || v === undefined ? "null" : String(v),
+        ]);
       }
     } catch {
       // Not JSON: a printed map.
@@ -36,7 +47,10 @@ function readPairs(text: string): [string, string][] | undefined {
     starts.push({ key, at: m.index!, valueAt: m.index! + m[0].length });
   }
   if (starts.length === 0 || starts[0]!.key !== "owner") return undefined;
-  return starts.map((s, i) => [s.key, body.slice(s.valueAt, i + 1 < starts.length ? starts[i + 1]!.at : body.length).trim()]);
+  return starts.map((s, i) => [
+    s.key,
+    body.slice(s.valueAt, i + 1 < starts.length ? starts[i + 1]!.at : body.length).trim(),
+  ]);
 }
 
 /** The old reading: the value of the piece at a position, cut at commas and colons. */

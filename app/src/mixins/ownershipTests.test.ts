@@ -12,7 +12,18 @@ import {
 const ME = 10;
 const facilities = [
   // Owned, with a guest holding data ownership (20) and one without (30).
-  { facility_id: 5, owner_id: true, data_owner: true, facility: { instructor_facilities: [{ instructor_id: 10, data_owner: true }, { instructor_id: 20, data_owner: true }, { instructor_id: 30 }] } },
+  {
+    facility_id: 5,
+    owner_id: true,
+    data_owner: true,
+    facility: {
+      instructor_facilities: [
+        { instructor_id: 10, data_owner: true },
+        { instructor_id: 20, data_owner: true },
+        { instructor_id: 30 },
+      ],
+    },
+  },
   // Shared with me, with and without data ownership.
   { facility_id: 6, owner_id: false, data_owner: true, facility: { instructor_facilities: [] } },
   { facility_id: 7, owner_id: false, facility: { instructor_facilities: [] } },
@@ -20,11 +31,11 @@ const facilities = [
 
 describe("ownership tests", () => {
   it.each`
-    row                       | remote
-    ${null}                   | ${false}
-    ${{}}                     | ${false}
-    ${{ instructor_id: 10 }}  | ${false}
-    ${{ instructor_id: 20 }}  | ${true}
+    row                        | remote
+    ${null}                    | ${false}
+    ${{}}                      | ${false}
+    ${{ instructor_id: 10 }}   | ${false}
+    ${{ instructor_id: 20 }}   | ${true}
     ${{ instructor_id: "10" }} | ${true}
   `("checkIsRemoteStudent and checkOwnCalendar of $row: $remote", ({ row, remote }) => {
     expect(checkIsRemoteStudent(row, ME)).toBe(remote);
@@ -32,29 +43,29 @@ describe("ownership tests", () => {
   });
 
   it.each`
-    facilityId   | list          | owns     | dataOwner
-    ${5}         | ${facilities} | ${true}  | ${true}
-    ${6}         | ${facilities} | ${false} | ${true}
-    ${7}         | ${facilities} | ${false} | ${false}
-    ${8}         | ${facilities} | ${false} | ${false}
-    ${null}      | ${facilities} | ${false} | ${false}
-    ${5}         | ${null}       | ${false} | ${false}
+    facilityId | list          | owns     | dataOwner
+    ${5}       | ${facilities} | ${true}  | ${true}
+    ${6}       | ${facilities} | ${false} | ${true}
+    ${7}       | ${facilities} | ${false} | ${false}
+    ${8}       | ${facilities} | ${false} | ${false}
+    ${null}    | ${facilities} | ${false} | ${false}
+    ${5}       | ${null}       | ${false} | ${false}
   `("facility $facilityId: owns $owns, data owner $dataOwner", ({ facilityId, list, owns, dataOwner }) => {
     expect(checkIsFacilityRemote(facilityId, list)).toBe(owns);
     expect(checkIsFacilityDataOwner(facilityId, list)).toBe(dataOwner);
   });
 
   it.each`
-    where                    | facilityId | isRemote     | remote   | locked
-    ${"owner, own package"}  | ${5}       | ${null}      | ${false} | ${false}
-    ${"owner, data guest"}   | ${5}       | ${20}        | ${true}  | ${true}
-    ${"owner, plain guest"}  | ${5}       | ${30}        | ${true}  | ${false}
-    ${"owner, unknown guest"} | ${5}      | ${40}        | ${true}  | ${false}
-    ${"guest, owner's, data"} | ${6}      | ${null}      | ${true}  | ${true}
-    ${"guest, owner's"}      | ${7}       | ${null}      | ${true}  | ${false}
-    ${"guest, mine"}         | ${7}       | ${10}        | ${false} | ${false}
-    ${"guest, other guest"}  | ${7}       | ${30}        | ${true}  | ${true}
-    ${"no link row"}         | ${8}       | ${30}        | ${false} | ${false}
+    where                     | facilityId | isRemote | remote   | locked
+    ${"owner, own package"}   | ${5}       | ${null}  | ${false} | ${false}
+    ${"owner, data guest"}    | ${5}       | ${20}    | ${true}  | ${true}
+    ${"owner, plain guest"}   | ${5}       | ${30}    | ${true}  | ${false}
+    ${"owner, unknown guest"} | ${5}       | ${40}    | ${true}  | ${false}
+    ${"guest, owner's, data"} | ${6}       | ${null}  | ${true}  | ${true}
+    ${"guest, owner's"}       | ${7}       | ${null}  | ${true}  | ${false}
+    ${"guest, mine"}          | ${7}       | ${10}    | ${false} | ${false}
+    ${"guest, other guest"}   | ${7}       | ${30}    | ${true}  | ${true}
+    ${"no link row"}          | ${8}       | ${30}    | ${false} | ${false}
   `("package ($where): remote $remote, locked $locked", ({ facilityId, isRemote, remote, locked }) => {
     const pkg = { is_remote: isRemote };
     expect(checkIsPackageRemote(pkg, facilityId, facilities, ME)).toBe(remote);
@@ -63,24 +74,24 @@ describe("ownership tests", () => {
   });
 
   it.each`
-    lesson                                                                 | own
-    ${null}                                                                | ${false}
-    ${{ instructor_id: 10, schedule: { instructor_id: 20 } }}              | ${true}
-    ${{ instructor_id: 20, schedule: { instructor_id: 10 } }}              | ${true}
+    lesson                                                                            | own
+    ${null}                                                                           | ${false}
+    ${{ instructor_id: 10, schedule: { instructor_id: 20 } }}                         | ${true}
+    ${{ instructor_id: 20, schedule: { instructor_id: 10 } }}                         | ${true}
     ${{ instructor_id: 20, schedule: { instructor_id: 30 }, instructor: { id: 10 } }} | ${false}
-    ${{ instructor_id: 20, instructor: { id: 10 } }}                       | ${true}
-    ${{ instructor_id: 20 }}                                               | ${false}
+    ${{ instructor_id: 20, instructor: { id: 10 } }}                                  | ${true}
+    ${{ instructor_id: 20 }}                                                          | ${false}
   `("checkOwnLesson($lesson) is $own", ({ lesson, own }) => {
     expect(checkOwnLesson(lesson, ME)).toBe(own);
   });
 
   it.each`
-    id      | list                                                              | name
-    ${10}   | ${[{ id: 10, person: { name: "Kai", lastname: "Ito" } }]}         | ${"Kai Ito"}
-    ${10}   | ${[{ id: 10, person: { name: "Kai", lastname: null } }]}          | ${"Kai"}
-    ${11}   | ${[{ id: 10, person: { name: "Kai" } }]}                          | ${""}
-    ${null} | ${[{ id: 10, person: { name: "Kai" } }]}                          | ${""}
-    ${10}   | ${null}                                                           | ${""}
+    id      | list                                                      | name
+    ${10}   | ${[{ id: 10, person: { name: "Kai", lastname: "Ito" } }]} | ${"Kai Ito"}
+    ${10}   | ${[{ id: 10, person: { name: "Kai", lastname: null } }]}  | ${"Kai"}
+    ${11}   | ${[{ id: 10, person: { name: "Kai" } }]}                  | ${""}
+    ${null} | ${[{ id: 10, person: { name: "Kai" } }]}                  | ${""}
+    ${10}   | ${null}                                                   | ${""}
   `("getInstructorFullNameDashboard($id) is '$name'", ({ id, list, name }) => {
     expect(getInstructorFullNameDashboard(id, list)).toBe(name);
   });

@@ -2,7 +2,15 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Translations } from "../locale/translations";
 import { getCurrencyValueFormat } from "./currency";
-import { PICKER_SEARCH_DELAY_MS, currencySearchDropMenu, facilitiesOptions, facilitySearchText, fromQueryOptionsWidget, itemMatches, pickerSearchText } from "./pickers";
+import {
+  PICKER_SEARCH_DELAY_MS,
+  currencySearchDropMenu,
+  facilitiesOptions,
+  facilitySearchText,
+  fromQueryOptionsWidget,
+  itemMatches,
+  pickerSearchText,
+} from "./pickers";
 import { loadEnglishTables } from "../locale/translations.testing";
 
 beforeAll(async () => {
@@ -10,7 +18,8 @@ beforeAll(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-const lists = (type: string, items: string[], typed: string) => items.filter((i) => itemMatches(pickerSearchText(type, i), typed));
+const lists = (type: string, items: string[], typed: string) =>
+  items.filter((i) => itemMatches(pickerSearchText(type, i), typed));
 
 describe("picker filters", () => {
   const currencies = ["USD", "CRC", "EUR"].map(getCurrencyValueFormat);
@@ -67,7 +76,11 @@ describe("currencySearchDropMenu", () => {
     fireEvent.change(within(dialog).getByRole("combobox"), { target: { value: "colo" } });
     expect(within(dialog).getAllByRole("option")).toHaveLength(3);
     act(() => vi.advanceTimersByTime(PICKER_SEARCH_DELAY_MS));
-    expect(within(dialog).getAllByRole("option").map((o) => o.textContent)).toEqual(["Colon Costa Rican Colón-CRC"]);
+    expect(
+      within(dialog)
+        .getAllByRole("option")
+        .map((o) => o.textContent),
+    ).toEqual(["Colon Costa Rican Colón-CRC"]);
     fireEvent.click(within(dialog).getByRole("option"));
     expect(onChanged).toHaveBeenCalledExactlyOnceWith("Colon Costa Rican Colón-CRC");
     expect(screen.getByTestId("shown").textContent).toBe("Colon Costa Rican Colón-CRC");
@@ -97,7 +110,18 @@ describe("currencySearchDropMenu", () => {
 describe("facility and period pickers", () => {
   it("reports every facility pick, the current one included", () => {
     const onSelected = vi.fn();
-    render(facilitiesOptions(null, false, 1, (_c, v) => <span>{v ?? "none"}</span>, (_c, item) => <span>{item}</span>, ["0-ALL", "12-Dojo"], "12-Dojo", onSelected));
+    render(
+      facilitiesOptions(
+        null,
+        false,
+        1,
+        (_c, v) => <span>{v ?? "none"}</span>,
+        (_c, item) => <span>{item}</span>,
+        ["0-ALL", "12-Dojo"],
+        "12-Dojo",
+        onSelected,
+      ),
+    );
     fireEvent.click(screen.getByTestId("picker-field"));
     fireEvent.click(within(screen.getByRole("dialog")).getByText("12-Dojo"));
     expect(onSelected).toHaveBeenCalledWith("12-Dojo");

@@ -106,8 +106,14 @@ function SearchDrop(props: SearchDropProps) {
     lastSelected.current = selected;
     setShown(selected);
   }
-  const background = themeColor(POPUP_BACKGROUND.map((c) => c || theme.palette.background.default), themeSelected);
-  const options = useMemo(() => items.filter((item) => itemMatches(searchText(item), settled)), [items, settled, searchText]);
+  const background = themeColor(
+    POPUP_BACKGROUND.map((c) => c || theme.palette.background.default),
+    themeSelected,
+  );
+  const options = useMemo(
+    () => items.filter((item) => itemMatches(searchText(item), settled)),
+    [items, settled, searchText],
+  );
 
   const openPopup = () => {
     if (disabled) return;
@@ -117,7 +123,10 @@ function SearchDrop(props: SearchDropProps) {
 
   return (
     <Box sx={{ position: "relative", pt: 1.5 }}>
-      <Box aria-hidden sx={{ position: "absolute", top: 0, insetInlineStart: 0, fontSize: 12, color: primary }}>
+      <Box
+        aria-hidden
+        sx={{ position: "absolute", top: 0, insetInlineStart: 0, fontSize: 12, color: primary }}
+      >
         {caption}
       </Box>
       <Box
@@ -128,7 +137,12 @@ function SearchDrop(props: SearchDropProps) {
         data-testid="picker-field"
         onClick={openPopup}
         onKeyDown={(e) => (e.key === "Enter" || e.key === " ") && openPopup()}
-        sx={{ display: "flex", alignItems: "center", cursor: disabled ? "default" : "pointer", opacity: disabled ? 0.6 : 1 }}
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          cursor: disabled ? "default" : "pointer",
+          opacity: disabled ? 0.6 : 1,
+        }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>{field(shown)}</Box>
         <Box aria-hidden sx={{ display: "flex" }}>
@@ -139,9 +153,29 @@ function SearchDrop(props: SearchDropProps) {
         open={open}
         onClose={() => setOpen(false)}
         fullWidth
-        slotProps={{ paper: { elevation: 8, sx: { maxHeight: "85vh", height: "85vh", bgcolor: background, display: "flex", flexDirection: "column" } } }}
+        slotProps={{
+          paper: {
+            elevation: 8,
+            sx: {
+              maxHeight: "85vh",
+              height: "85vh",
+              bgcolor: background,
+              display: "flex",
+              flexDirection: "column",
+            },
+          },
+        }}
       >
-        <Box sx={{ bgcolor: primary, color: theme.palette.background.default, textAlign: "center", fontWeight: 500, py: 1.5, borderRadius: "4px 4px 0 0" }}>
+        <Box
+          sx={{
+            bgcolor: primary,
+            color: theme.palette.background.default,
+            textAlign: "center",
+            fontWeight: 500,
+            py: 1.5,
+            borderRadius: "4px 4px 0 0",
+          }}
+        >
           {title}
         </Box>
         <Autocomplete
@@ -176,10 +210,17 @@ function SearchDrop(props: SearchDropProps) {
               {...params}
               variant="standard"
               placeholder={Translations.text("SEARCH").toLowerCase()}
-              sx={{ px: 2, py: 1, "& input": { fontSize: 16, color: isDarkTheme(themeSelected) ? "#FFFFFF" : "#000000" } }}
+              sx={{
+                px: 2,
+                py: 1,
+                "& input": { fontSize: 16, color: isDarkTheme(themeSelected) ? "#FFFFFF" : "#000000" },
+              }}
               slotProps={{
                 ...params.slotProps,
-                input: { ...params.slotProps.input, startAdornment: <MaterialIcon name="search" size={25} /> },
+                input: {
+                  ...params.slotProps.input,
+                  startAdornment: <MaterialIcon name="search" size={25} />,
+                },
               }}
             />
           )}
@@ -206,7 +247,17 @@ export function currencySearchDropMenu(
 ) {
   return (
     <CurrencySearchDropMenu
-      {...{ selectedValue, onChanged, items, context, listType, disabled, selectedItemBuilder, itemBuilder, themeSelected }}
+      {...{
+        selectedValue,
+        onChanged,
+        items,
+        context,
+        listType,
+        disabled,
+        selectedItemBuilder,
+        itemBuilder,
+        themeSelected,
+      }}
     />
   );
 }
@@ -253,7 +304,11 @@ export function facilitiesOptions(
   selectedItem: string | null | undefined,
   onSelected: (item: string) => void,
 ) {
-  return <FacilitiesOptions {...{ context, disabled, themeSelected, fieldBuilder, rowBuilder, items, selectedItem, onSelected }} />;
+  return (
+    <FacilitiesOptions
+      {...{ context, disabled, themeSelected, fieldBuilder, rowBuilder, items, selectedItem, onSelected }}
+    />
+  );
 }
 
 function FacilitiesOptions(p: {
@@ -301,7 +356,11 @@ export function fromQueryOptionsWidget(
   disabled: boolean,
   themeSelected: ThemeIndex,
 ) {
-  return <FromQueryOptions {...{ context, periodMode, selectedOption, onOptionChanged, options, disabled, themeSelected }} />;
+  return (
+    <FromQueryOptions
+      {...{ context, periodMode, selectedOption, onOptionChanged, options, disabled, themeSelected }}
+    />
+  );
 }
 
 function FromQueryOptions(p: {
@@ -313,7 +372,12 @@ function FromQueryOptions(p: {
   themeSelected: ThemeIndex;
 }) {
   const t = useTranslations();
-  const box = { width: "calc(100vw - 250px)", whiteSpace: "nowrap", overflow: "hidden", maskImage: "linear-gradient(to right, black 85%, transparent)" };
+  const box = {
+    width: "calc(100vw - 250px)",
+    whiteSpace: "nowrap",
+    overflow: "hidden",
+    maskImage: "linear-gradient(to right, black 85%, transparent)",
+  };
   const active = p.periodMode === 1 && !p.disabled;
   if (!active) {
     const option = p.options[p.selectedOption - 1];

@@ -30,33 +30,100 @@ import { getCurrentLanguage, isDarkTheme, themeColor, withAlpha, type ThemeIndex
 
 type Row = Record<string, any>;
 
-const remoteColor = (theme: ThemeIndex) => themeColor([remoteColorLight, remoteColorDark, remoteColorLight, remoteColorDark], theme);
+const remoteColor = (theme: ThemeIndex) =>
+  themeColor([remoteColorLight, remoteColorDark, remoteColorLight, remoteColorDark], theme);
 const cardGradient = (theme: ThemeIndex) =>
-  isDarkTheme(theme) ? "linear-gradient(to top, #333333, #212121 50%)" : "linear-gradient(to top, #BDBDBD, #FFFFFF 50%)";
+  isDarkTheme(theme)
+    ? "linear-gradient(to top, #333333, #212121 50%)"
+    : "linear-gradient(to top, #BDBDBD, #FFFFFF 50%)";
 
-function PopupFrame({ children, onDismiss, height }: { children: ReactNode; onDismiss: () => void; height?: number }) {
+function PopupFrame({
+  children,
+  onDismiss,
+  height,
+}: {
+  children: ReactNode;
+  onDismiss: () => void;
+  height?: number;
+}) {
   return (
     <Dialog
       open
       onClose={onDismiss}
-      slotProps={{ paper: { elevation: 0, sx: { background: "transparent", boxShadow: "none", m: 2, my: "32px", width: "100%", maxWidth: 420, overflow: "visible" } } }}
+      slotProps={{
+        paper: {
+          elevation: 0,
+          sx: {
+            background: "transparent",
+            boxShadow: "none",
+            m: 2,
+            my: "32px",
+            width: "100%",
+            maxWidth: 420,
+            overflow: "visible",
+          },
+        },
+      }}
     >
-      <Box data-testid="popup" sx={{ borderRadius: "15px", overflow: "hidden", boxShadow: "0 6px 6px rgba(0,0,0,0.5)", height, display: "flex", flexDirection: "column", maxHeight: "calc(100vh - 64px)" }}>
+      <Box
+        data-testid="popup"
+        sx={{
+          borderRadius: "15px",
+          overflow: "hidden",
+          boxShadow: "0 6px 6px rgba(0,0,0,0.5)",
+          height,
+          display: "flex",
+          flexDirection: "column",
+          maxHeight: "calc(100vh - 64px)",
+        }}
+      >
         {children}
       </Box>
     </Dialog>
   );
 }
 
-function PopupHeader({ title, color, ink, liveLabel, onClose, colorAlpha }: { title: string; color: string; ink: string; liveLabel?: string; onClose: () => void; colorAlpha: number }) {
+function PopupHeader({
+  title,
+  color,
+  ink,
+  liveLabel,
+  onClose,
+  colorAlpha,
+}: {
+  title: string;
+  color: string;
+  ink: string;
+  liveLabel?: string;
+  onClose: () => void;
+  colorAlpha: number;
+}) {
   const t = useTranslations();
   return (
-    <Box sx={{ background: `linear-gradient(to right, ${color}, ${withAlpha(color, colorAlpha)})`, display: "flex", alignItems: "center", px: 2, py: 1, flexShrink: 0 }}>
+    <Box
+      sx={{
+        background: `linear-gradient(to right, ${color}, ${withAlpha(color, colorAlpha)})`,
+        display: "flex",
+        alignItems: "center",
+        px: 2,
+        py: 1,
+        flexShrink: 0,
+      }}
+    >
       <Box
         role="status"
         aria-live="polite"
         aria-label={liveLabel}
-        sx={{ flex: 1, minWidth: 0, fontSize: 17, fontWeight: 500, color: ink, whiteSpace: "nowrap", overflow: "hidden", maskImage: "linear-gradient(to right, black 85%, transparent)" }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 17,
+          fontWeight: 500,
+          color: ink,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          maskImage: "linear-gradient(to right, black 85%, transparent)",
+        }}
       >
         {title}
       </Box>
@@ -89,7 +156,10 @@ function slotView(slot: Row): SlotView {
   return {
     timeRange: `${start}-${end}`,
     scheduleLine: `${Translations.text("START")}: ${start} • ${Translations.text("END")}: ${end}`,
-    headerTitle: title !== null && title !== undefined && title !== "" ? String(title) : `${Translations.text("SCHEDULE")}: ${start} • ${end}`,
+    headerTitle:
+      title !== null && title !== undefined && title !== ""
+        ? String(title)
+        : `${Translations.text("SCHEDULE")}: ${start} • ${end}`,
     stage: slot.stage,
   };
 }
@@ -119,12 +189,31 @@ interface SchedulePopupProps {
   close: () => void;
 }
 
-function ContactAction({ icon, size, label, enabled, theme, onPress }: { icon: MaterialIconName; size: number; label: string; enabled: boolean; theme: ThemeIndex; onPress: () => void }) {
+function ContactAction({
+  icon,
+  size,
+  label,
+  enabled,
+  theme,
+  onPress,
+}: {
+  icon: MaterialIconName;
+  size: number;
+  label: string;
+  enabled: boolean;
+  theme: ThemeIndex;
+  onPress: () => void;
+}) {
   const blue = themeColor([0xff42a5f5, 0xff64b5f6, 0xff42a5f5, 0xff64b5f6], theme);
   const ink = themeColor([0xff212121, 0xffffffff, 0xff212121, 0xffffffff], theme);
   const off = themeColor([0xff888888, 0xff757575, 0xff888888, 0xff9e9e9e], theme);
   return (
-    <ButtonBase aria-label={label} disabled={!enabled} onClick={onPress} sx={{ flexDirection: "column", p: 0.5 }}>
+    <ButtonBase
+      aria-label={label}
+      disabled={!enabled}
+      onClick={onPress}
+      sx={{ flexDirection: "column", p: 0.5 }}
+    >
       <MaterialIcon name={icon} size={size} color={enabled ? blue : off} />
       <Box aria-hidden sx={{ fontSize: 13, color: enabled ? ink : off }}>
         {label}
@@ -144,7 +233,8 @@ function SchedulePopup(p: SchedulePopupProps) {
   const openFacility = async (tab: number) => {
     const result = await p.facilityOpener(p.slot.facility_id, tab);
     if (!result) return;
-    if (typeof result.facilityName === "string" && result.facilityName !== "") setFacilityName(result.facilityName);
+    if (typeof result.facilityName === "string" && result.facilityName !== "")
+      setFacilityName(result.facilityName);
     const schedules = result.facilitySchedules;
     if (!schedules || schedules.length === 0) return p.close();
     const found = schedules.find((s) => s.id === p.slot.id);
@@ -153,7 +243,13 @@ function SchedulePopup(p: SchedulePopupProps) {
     setView({ ...slotView(found), stage });
   };
 
-  const section = (label: string, icon: MaterialIconName, iconColor: string, text: ReactNode, onTap?: () => void) => {
+  const section = (
+    label: string,
+    icon: MaterialIconName,
+    iconColor: string,
+    text: ReactNode,
+    onTap?: () => void,
+  ) => {
     const body = (
       <Box sx={{ px: 2, py: 1, width: "100%", textAlign: "start" }}>
         <Box sx={{ color, fontSize: 13, whiteSpace: "nowrap" }}>{label}</Box>
@@ -173,33 +269,87 @@ function SchedulePopup(p: SchedulePopupProps) {
   };
 
   const stage = view.stage;
-  const instructorName = p.slot.instructor_id !== null && p.slot.instructor_id !== undefined ? getInstructorFullNameDashboard(p.slot.instructor_id, p.instructors) : "";
+  const instructorName =
+    p.slot.instructor_id !== null && p.slot.instructor_id !== undefined
+      ? getInstructorFullNameDashboard(p.slot.instructor_id, p.instructors)
+      : "";
 
   return (
     <PopupFrame onDismiss={p.close}>
-      <PopupHeader title={view.headerTitle} color={color} ink={ink} liveLabel={t.text("SCHEDULEPOPUP")} onClose={p.close} colorAlpha={p.theme === 3 ? 240 : 180} />
-      <Box sx={{ background: cardGradient(p.theme), flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <PopupHeader
+        title={view.headerTitle}
+        color={color}
+        ink={ink}
+        liveLabel={t.text("SCHEDULEPOPUP")}
+        onClose={p.close}
+        colorAlpha={p.theme === 3 ? 240 : 180}
+      />
+      <Box
+        sx={{
+          background: cardGradient(p.theme),
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
         {section(t.text("SCHEDULE"), "access_time", color, view.scheduleLine, () => void openFacility(1))}
         <Divider />
-        {section(t.text("FACILITY"), "room", p.owned ? color : remoteColor(p.theme), facilityName, () => void openFacility(0))}
+        {section(
+          t.text("FACILITY"),
+          "room",
+          p.owned ? color : remoteColor(p.theme),
+          facilityName,
+          () => void openFacility(0),
+        )}
         <Divider />
         {stage && stage.deleted !== true && (
           <>
-            {section(t.text("STAGE"), "meeting_room", color, `${t.text(String(stage.type ?? ""))} ${String(stage.value ?? "")}`)}
+            {section(
+              t.text("STAGE"),
+              "meeting_room",
+              color,
+              `${t.text(String(stage.type ?? ""))} ${String(stage.value ?? "")}`,
+            )}
             <Divider />
           </>
         )}
         {section(t.text("INSTRUCTOR"), "supervisor_account", color, instructorName)}
         <Box sx={{ height: 10 }} />
-        <Box sx={{ height: 36, display: "flex", alignItems: "center", gap: 1, px: 2, backgroundColor: p.theme === 3 ? "#212121" : mui.palette.background.paper }}>
+        <Box
+          sx={{
+            height: 36,
+            display: "flex",
+            alignItems: "center",
+            gap: 1,
+            px: 2,
+            backgroundColor: p.theme === 3 ? "#212121" : mui.palette.background.paper,
+          }}
+        >
           <MaterialIcon name="supervised_user_circle" size={25} color={color} />
           <Box sx={{ fontSize: 14, fontWeight: 500, flex: 1 }}>{t.text("STUDENTS")}</Box>
-          <Box data-testid="students-count" sx={{ minWidth: 22, height: 22, borderRadius: "11px", backgroundColor: color, color: ink, fontSize: 12, display: "flex", alignItems: "center", justifyContent: "center", px: 0.5 }}>
+          <Box
+            data-testid="students-count"
+            sx={{
+              minWidth: 22,
+              height: 22,
+              borderRadius: "11px",
+              backgroundColor: color,
+              color: ink,
+              fontSize: 12,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              px: 0.5,
+            }}
+          >
             {p.students.length}
           </Box>
         </Box>
         {p.students.length === 0 ? (
-          <Box sx={{ mt: "32px", height: 100 }}>{noData(p.theme, t.text("NOSTUDENTS"), "info_outline", 40)}</Box>
+          <Box sx={{ mt: "32px", height: 100 }}>
+            {noData(p.theme, t.text("NOSTUDENTS"), "info_outline", 40)}
+          </Box>
         ) : (
           <Box sx={{ overflowY: "auto", flex: 1, minHeight: 0 }}>
             {p.students.map((row, i) => {
@@ -208,19 +358,66 @@ function SchedulePopup(p: SchedulePopupProps) {
               const person = row?.student?.person ?? {};
               const name = checkUpperCaseAll(`${person.name ?? ""} ${person.lastname ?? ""}`);
               return (
-                <Accordion key={i} disableGutters elevation={0} sx={{ background: "transparent", "&.Mui-expanded .MuiAccordionSummary-content": { color } }}>
+                <Accordion
+                  key={i}
+                  disableGutters
+                  elevation={0}
+                  sx={{ background: "transparent", "&.Mui-expanded .MuiAccordionSummary-content": { color } }}
+                >
                   <AccordionSummary>
-                    <Avatar sx={{ width: 32, height: 32, bgcolor: remote ? remoteColor(p.theme) : color, marginInlineEnd: 1 }}>
-                      <MaterialIcon name={remote ? (remoteIcon as MaterialIconName) : "person"} size={20} color={ink} />
+                    <Avatar
+                      sx={{
+                        width: 32,
+                        height: 32,
+                        bgcolor: remote ? remoteColor(p.theme) : color,
+                        marginInlineEnd: 1,
+                      }}
+                    >
+                      <MaterialIcon
+                        name={remote ? (remoteIcon as MaterialIconName) : "person"}
+                        size={20}
+                        color={ink}
+                      />
                     </Avatar>
-                    <Box sx={{ fontSize: 14, whiteSpace: "nowrap", overflow: "hidden", alignSelf: "center" }}>{name}</Box>
+                    <Box sx={{ fontSize: 14, whiteSpace: "nowrap", overflow: "hidden", alignSelf: "center" }}>
+                      {name}
+                    </Box>
                   </AccordionSummary>
                   <AccordionDetails sx={{ p: 0 }}>
                     <Box sx={{ height: 8 }} />
-                    <Box sx={{ display: "flex", justifyContent: "space-between", px: "32px", pb: 1, backgroundColor: isDarkTheme(p.theme) ? "#212121" : "#EEEEEE" }}>
-                      <ContactAction icon="outgoing_mail" size={26} label={t.text("WRITE")} enabled={email !== ""} theme={p.theme} onPress={() => void p.sendEmail(email)} />
-                      <ContactAction icon="message" size={24} label={t.text("MESSAGE")} enabled={phone !== ""} theme={p.theme} onPress={() => void p.sendSms(phone)} />
-                      <ContactAction icon="call" size={24} label={t.text("CALL")} enabled={phone !== ""} theme={p.theme} onPress={() => void (p.call ?? p.sendSms)(phone)} />
+                    <Box
+                      sx={{
+                        display: "flex",
+                        justifyContent: "space-between",
+                        px: "32px",
+                        pb: 1,
+                        backgroundColor: isDarkTheme(p.theme) ? "#212121" : "#EEEEEE",
+                      }}
+                    >
+                      <ContactAction
+                        icon="outgoing_mail"
+                        size={26}
+                        label={t.text("WRITE")}
+                        enabled={email !== ""}
+                        theme={p.theme}
+                        onPress={() => void p.sendEmail(email)}
+                      />
+                      <ContactAction
+                        icon="message"
+                        size={24}
+                        label={t.text("MESSAGE")}
+                        enabled={phone !== ""}
+                        theme={p.theme}
+                        onPress={() => void p.sendSms(phone)}
+                      />
+                      <ContactAction
+                        icon="call"
+                        size={24}
+                        label={t.text("CALL")}
+                        enabled={phone !== ""}
+                        theme={p.theme}
+                        onPress={() => void (p.call ?? p.sendSms)(phone)}
+                      />
                     </Box>
                   </AccordionDetails>
                 </Accordion>
@@ -291,12 +488,19 @@ interface LessonPopupProps {
 /** Copies a changed lesson into its row, in place. */
 export function applyLessonResult(row: Row, result: Row): void {
   if (result.schedule) {
-    row.schedule = { id: result.schedule_id, title: result.schedule.title, stage: result.schedule.stage, instructor_id: result.schedule.instructor_id };
+    row.schedule = {
+      id: result.schedule_id,
+      title: result.schedule.title,
+      stage: result.schedule.stage,
+      instructor_id: result.schedule.instructor_id,
+    };
     if (row.facility) row.facility.facility = result.schedule.facility;
   }
   if (result.school_id !== null && result.school_id !== undefined) row.school_id = result.school_id;
   for (const key of ["start_time", "end_time", "type", "notes", "students_lessons"]) row[key] = result[key];
-  row.students_lessons_aggregate = Array.isArray(result.students_lessons) ? result.students_lessons.length : 0;
+  row.students_lessons_aggregate = Array.isArray(result.students_lessons)
+    ? result.students_lessons.length
+    : 0;
 }
 
 function LessonPopup(p: LessonPopupProps) {
@@ -336,40 +540,110 @@ function LessonPopup(p: LessonPopupProps) {
 
   return (
     <PopupFrame onDismiss={() => p.close(undefined)} height={height}>
-      <PopupHeader title={header} color={p.headerColor} ink={ink} onClose={() => p.close(false)} colorAlpha={180} />
-      <Box sx={{ background: isDarkTheme(p.theme) ? "linear-gradient(to top, #333333, #212121)" : "linear-gradient(to top, #BDBDBD, #FFFFFF)", flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <PopupHeader
+        title={header}
+        color={p.headerColor}
+        ink={ink}
+        onClose={() => p.close(false)}
+        colorAlpha={180}
+      />
+      <Box
+        sx={{
+          background: isDarkTheme(p.theme)
+            ? "linear-gradient(to top, #333333, #212121)"
+            : "linear-gradient(to top, #BDBDBD, #FFFFFF)",
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+        }}
+      >
         {p.lessons.length === 0 ? (
-          <Box sx={{ mt: "32px", height: 100 }}>{noData(p.theme, t.text("NOLESSONS"), "info_outline", 40)}</Box>
+          <Box sx={{ mt: "32px", height: 100 }}>
+            {noData(p.theme, t.text("NOLESSONS"), "info_outline", 40)}
+          </Box>
         ) : (
           p.lessons.map((row, i) => {
             const own = checkOwnLesson(row, p.instructorId);
             const schedule = row.schedule;
-            const title = !schedule || schedule.deleted === true ? t.text("SCHEDULE") : String(schedule.title ?? "");
+            const title =
+              !schedule || schedule.deleted === true ? t.text("SCHEDULE") : String(schedule.title ?? "");
             const entry = row.facility;
             const placeColor = !entry || entry.owner_id === true ? primary : shared;
             const facilityName = entry ? checkUpperCaseAll(String(entry.facility?.name ?? "")) : "";
             const stage = schedule && schedule.deleted !== true ? schedule.stage : undefined;
             const count = Array.isArray(row.students_lessons) ? row.students_lessons.length : 0;
-            const cardColor = themeColor([ink, mui.palette.background.paper, mui.palette.background.paper, ink], p.theme);
+            const cardColor = themeColor(
+              [ink, mui.palette.background.paper, mui.palette.background.paper, ink],
+              p.theme,
+            );
             return (
               <Card key={i} elevation={2} sx={{ m: "4px", backgroundColor: cardColor }}>
-                <ButtonBase onClick={() => void open(row)} sx={{ width: "100%", display: "flex", alignItems: "center", px: 1.5, py: 1, textAlign: "start" }}>
+                <ButtonBase
+                  onClick={() => void open(row)}
+                  sx={{
+                    width: "100%",
+                    display: "flex",
+                    alignItems: "center",
+                    px: 1.5,
+                    py: 1,
+                    textAlign: "start",
+                  }}
+                >
                   <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Box aria-label={`${title}.`} sx={{ display: "flex", alignItems: "center", gap: 0.5, fontSize: 14, whiteSpace: "nowrap", overflow: "hidden" }}>
+                    <Box
+                      aria-label={`${title}.`}
+                      sx={{
+                        display: "flex",
+                        alignItems: "center",
+                        gap: 0.5,
+                        fontSize: 14,
+                        whiteSpace: "nowrap",
+                        overflow: "hidden",
+                      }}
+                    >
                       {!own && <MaterialIcon name="folder_shared" size={18} color={shared} />}
                       <span>{title}</span>
                     </Box>
-                    <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, fontSize: 20, fontWeight: 500, color: isDarkTheme(p.theme) ? "#FFFFFF" : "#616161" }}>
+                    <Box
+                      sx={{
+                        display: "flex",
+                        alignItems: "center",
+                        gap: 0.5,
+                        fontSize: 20,
+                        fontWeight: 500,
+                        color: isDarkTheme(p.theme) ? "#FFFFFF" : "#616161",
+                      }}
+                    >
                       <MaterialIcon name="access_time" size={20} color={own ? primary : shared} />
                       <span>{`${String(row.start_time ?? "").slice(11, 16)} • ${String(row.end_time ?? "").slice(11, 16)}`}</span>
                     </Box>
-                    <Box sx={{ display: "flex", alignItems: "center", color: greyText, whiteSpace: "nowrap", overflow: "hidden" }}>
+                    <Box
+                      sx={{
+                        display: "flex",
+                        alignItems: "center",
+                        color: greyText,
+                        whiteSpace: "nowrap",
+                        overflow: "hidden",
+                      }}
+                    >
                       <MaterialIcon name="room" size={18} color={placeColor} />
-                      <Box component="span" aria-label={entry ? `${t.text("FACILITY")}: ${facilityName}.` : ""} sx={{ ml: "4px", fontSize: 14, fontWeight: 600 }}>
+                      <Box
+                        component="span"
+                        aria-label={entry ? `${t.text("FACILITY")}: ${facilityName}.` : ""}
+                        sx={{ ml: "4px", fontSize: 14, fontWeight: 600 }}
+                      >
                         {entry ? facilityName : shortDate(String(row.start_time ?? ""))}
                       </Box>
                       {stage && (
-                        <Box component="span" aria-label={stage.deleted === true ? "" : `${checkUpperCaseAll(t.text(String(stage.type ?? "")))} ${checkUpperCaseAll(String(stage.value ?? ""))}.`} sx={{ ml: "8px", fontSize: 12 }}>
+                        <Box
+                          component="span"
+                          aria-label={
+                            stage.deleted === true
+                              ? ""
+                              : `${checkUpperCaseAll(t.text(String(stage.type ?? "")))} ${checkUpperCaseAll(String(stage.value ?? ""))}.`
+                          }
+                          sx={{ ml: "8px", fontSize: 12 }}
+                        >
                           {`(${t.text(String(stage.type ?? ""))} ${String(stage.value ?? "")})`}
                         </Box>
                       )}
@@ -379,9 +653,19 @@ function LessonPopup(p: LessonPopupProps) {
                     badgeContent={count}
                     showZero
                     aria-label={`${t.text("ATTENDANCES")}: ${count}.`}
-                    sx={{ "& .MuiBadge-badge": { backgroundColor: own ? themeColor([light, primary, light, primary], p.theme) : shared, color: ink, fontWeight: 600 } }}
+                    sx={{
+                      "& .MuiBadge-badge": {
+                        backgroundColor: own ? themeColor([light, primary, light, primary], p.theme) : shared,
+                        color: ink,
+                        fontWeight: 600,
+                      },
+                    }}
                   >
-                    <MaterialIcon name="supervised_user_circle" size={36} color={themeColor([0xffbdbdbd, 0xff757575, 0xffbdbdbd, 0xff757575], p.theme)} />
+                    <MaterialIcon
+                      name="supervised_user_circle"
+                      size={36}
+                      color={themeColor([0xffbdbdbd, 0xff757575, 0xffbdbdbd, 0xff757575], p.theme)}
+                    />
                   </Badge>
                 </ButtonBase>
               </Card>
@@ -407,9 +691,20 @@ export function openLessonDialog(
 ): Promise<false | undefined> {
   orderFacilitySchedules2(lessons);
   const dayText = String(lessons[0]?.start_time ?? "");
-  for (const lesson of lessons) lesson.facility = getFacilityData(lesson.facility_id, facilities) ?? undefined;
+  for (const lesson of lessons)
+    lesson.facility = getFacilityData(lesson.facility_id, facilities) ?? undefined;
   return showModal<false | undefined>(
-    (close) => <LessonPopup lessons={lessons} headerColor={headerColor} theme={theme} instructorId={instructorId} openLesson={openLesson} dayText={dayText} close={close} />,
+    (close) => (
+      <LessonPopup
+        lessons={lessons}
+        headerColor={headerColor}
+        theme={theme}
+        instructorId={instructorId}
+        openLesson={openLesson}
+        dayText={dayText}
+        close={close}
+      />
+    ),
     { dismissible: true, dismissValue: undefined },
   );
 }

@@ -1,8 +1,15 @@
 import { freshStudents } from "./fixtures/load";
-import { getInvoicePackages, invoicePackagesText, setAssistaceReportStudent, setFinanceReportStudent } from "./reportRows";
+import {
+  getInvoicePackages,
+  invoicePackagesText,
+  setAssistaceReportStudent,
+  setFinanceReportStudent,
+} from "./reportRows";
 import { clearStudentList } from "./studentJoins";
 
-const pkg = (id: string | null, name: string, description: string | null, value: number | null) => ({ package: { id, name, description, value } });
+const pkg = (id: string | null, name: string, description: string | null, value: number | null) => ({
+  package: { id, name, description, value },
+});
 
 describe("receipt details", () => {
   let log: ReturnType<typeof vi.spyOn>;
@@ -12,21 +19,23 @@ describe("receipt details", () => {
   afterEach(() => log.mockRestore());
 
   it.each`
-    case                                  | text                                                                                              | packages
-    ${"the JSON form"}                    | ${'[{"id":12,"name":"Kids, teens: level 1","description":null,"value":40}]'}                     | ${[pkg("12", "Kids, teens: level 1", null, 40)]}
-    ${"the older text form"}              | ${"[{id: 12, name: Kids class, description: Twice a week, value: 40},{id: 7, name: Adults, description: null, value: 35.5}]"} | ${[pkg("12", "Kids class", "Twice a week", 40), pkg("7", "Adults", "null", 35.5)]}
-    ${"three values, no id"}              | ${"[{name: Kids, description: x, value: null}]"}                                                  | ${[pkg(null, "Kids", "x", null)]}
-    ${"no brackets"}                      | ${"{id: 1, name: A, description: b, value: 2}"}                                                   | ${[pkg("1", "A", "b", 2)]}
-    ${"a colon in a name"}                | ${"[{id: 1, name: Level: 1, description: b, value: 2}]"}                                          | ${[pkg("1", "Level", "b", 2)]}
-    ${"a bad item between good ones"}     | ${"[{id: 1, name: A, description: b, value: 2},{id: 2, name: Kids, teens, description: c, value: 3},{id: 3, name: C, description: d, value: 4}]"} | ${[pkg("1", "A", "b", 2), pkg("3", "C", "d", 4)]}
-    ${"empty text"}                       | ${""}                                                                                             | ${[]}
-    ${"an empty list"}                    | ${"[]"}                                                                                           | ${[]}
+    case                              | text                                                                                                                                              | packages
+    ${"the JSON form"}                | ${'[{"id":12,"name":"Kids, teens: level 1","description":null,"value":40}]'}                                                                      | ${[pkg("12", "Kids, teens: level 1", null, 40)]}
+    ${"the older text form"}          | ${"[{id: 12, name: Kids class, description: Twice a week, value: 40},{id: 7, name: Adults, description: null, value: 35.5}]"}                     | ${[pkg("12", "Kids class", "Twice a week", 40), pkg("7", "Adults", "null", 35.5)]}
+    ${"three values, no id"}          | ${"[{name: Kids, description: x, value: null}]"}                                                                                                  | ${[pkg(null, "Kids", "x", null)]}
+    ${"no brackets"}                  | ${"{id: 1, name: A, description: b, value: 2}"}                                                                                                   | ${[pkg("1", "A", "b", 2)]}
+    ${"a colon in a name"}            | ${"[{id: 1, name: Level: 1, description: b, value: 2}]"}                                                                                          | ${[pkg("1", "Level", "b", 2)]}
+    ${"a bad item between good ones"} | ${"[{id: 1, name: A, description: b, value: 2},{id: 2, name: Kids, teens, description: c, value: 3},{id: 3, name: C, description: d, value: 4}]"} | ${[pkg("1", "A", "b", 2), pkg("3", "C", "d", 4)]}
+    ${"empty text"}                   | ${""}                                                                                                                                             | ${[]}
+    ${"an empty list"}                | ${"[]"}                                                                                                                                           | ${[]}
   `("reads $case", ({ text, packages }) => {
     expect(getInvoicePackages(text)).toEqual(packages);
   });
 
   it("reports an item with no entries and keeps reading", () => {
-    expect(getInvoicePackages("[{},{id: 1, name: A, description: b, value: 2}]")).toEqual([pkg("1", "A", "b", 2)]);
+    expect(getInvoicePackages("[{},{id: 1, name: A, description: b, value: 2}]")).toEqual([
+      pkg("1", "A", "b", 2),
+    ]);
     expect(log.mock.calls[0][0]).toMatch(/^Error-GU-getInvoicePackages: /);
   });
 
@@ -35,16 +44,29 @@ describe("receipt details", () => {
       { package_id: 12, package: { name: "Kids, teens: {A}", description: "Twice, a week", value: 40 } },
       { package_id: 7, package: { name: "Adults", description: null } },
     ]);
-    expect(getInvoicePackages(text)).toEqual([pkg("12", "Kids, teens: {A}", "Twice, a week", 40), pkg("7", "Adults", null, null)]);
+    expect(getInvoicePackages(text)).toEqual([
+      pkg("12", "Kids, teens: {A}", "Twice, a week", 40),
+      pkg("7", "Adults", null, null),
+    ]);
   });
 });
 
 describe("report student joins", () => {
   it("gives finance rows their student from the first details entry, sharing the person", () => {
     const all = clearStudentList(freshStudents().detailRows);
-    const rows: any[] = [{ subscription: { student_id: 100 } }, { subscription: null }, { subscription: { student_id: 999 } }];
+    const rows: any[] = [
+      { subscription: { student_id: 100 } },
+      { subscription: null },
+      { subscription: { student_id: 999 } },
+    ];
     setFinanceReportStudent(rows, all);
-    expect(rows[0].subscription.student).toEqual({ id: 100, instructor_id: 10, deleted: false, person_id: 1000, person: all[0].person });
+    expect(rows[0].subscription.student).toEqual({
+      id: 100,
+      instructor_id: 10,
+      deleted: false,
+      person_id: 1000,
+      person: all[0].person,
+    });
     expect(rows[0].subscription.student.person).toBe(all[0].person);
     expect(rows[2].subscription).not.toHaveProperty("student");
   });
@@ -52,10 +74,26 @@ describe("report student joins", () => {
   it("replaces attendance rows' student by the student list's", () => {
     const f = freshStudents();
     const kept = { id: 102 };
-    const rows: any[] = [{ student_id: 100, student: { id: 100 } }, { student_id: 102, student: kept }, { student: kept }];
+    const rows: any[] = [
+      { student_id: 100, student: { id: 100 } },
+      { student_id: 102, student: kept },
+      { student: kept },
+    ];
     setAssistaceReportStudent(rows, f.studentRows);
-    expect(rows[0].student).toEqual({ id: 100, instructor_id: 10, deleted: false, person_id: 1000, person: null });
-    expect(rows[1].student).toEqual({ id: 102, instructor_id: 20, deleted: false, person_id: 1002, person: null });
+    expect(rows[0].student).toEqual({
+      id: 100,
+      instructor_id: 10,
+      deleted: false,
+      person_id: 1000,
+      person: null,
+    });
+    expect(rows[1].student).toEqual({
+      id: 102,
+      instructor_id: 20,
+      deleted: false,
+      person_id: 1002,
+      person: null,
+    });
     expect(rows[2].student).toBe(kept);
   });
 });

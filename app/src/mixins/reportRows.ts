@@ -73,7 +73,10 @@ function jsonPackages(text: string): { package: InvoicePackage }[] | null {
   } catch {
     return null;
   }
-  if (!Array.isArray(parsed) || !parsed.every((p) => p !== null && typeof p === "object" && !Array.isArray(p))) {
+  if (
+    !Array.isArray(parsed) ||
+    !parsed.every((p) => p !== null && typeof p === "object" && !Array.isArray(p))
+  ) {
     return null;
   }
   return parsed.map((p: Row) => ({
@@ -106,7 +109,9 @@ function legacyPackages(text: string): { package: InvoicePackage }[] {
         package: { id: values[0], name: values[1], description: values[2], value: decimalOrNull(values[3]) },
       });
     } else if (values.length === 3) {
-      result.push({ package: { id: null, name: values[0], description: values[1], value: decimalOrNull(values[2]) } });
+      result.push({
+        package: { id: null, name: values[0], description: values[1], value: decimalOrNull(values[2]) },
+      });
     } else {
       throw new RangeError(`A receipt item holds ${values.length} values`);
     }

@@ -14,7 +14,12 @@ export interface RetryDialogOptions {
   themeSelected?: ThemeIndex;
 }
 
-function RetryDialog({ title, message, themeSelected, answer }: RetryDialogOptions & { answer: (retry: boolean) => void }) {
+function RetryDialog({
+  title,
+  message,
+  themeSelected,
+  answer,
+}: RetryDialogOptions & { answer: (retry: boolean) => void }) {
   const t = useTranslations();
   return (
     <DialogFrame
@@ -22,7 +27,11 @@ function RetryDialog({ title, message, themeSelected, answer }: RetryDialogOptio
       accent={accents.retry}
       title={t.text(title ?? "FAILEDTRANSACTION")}
       titleLive
-      titleLabel={[t.text("ATTENTION"), t.text("FAILEDTRANSACTION"), t.text(message ?? "INTERNETCONNECTIONLOST")].join(". ")}
+      titleLabel={[
+        t.text("ATTENTION"),
+        t.text("FAILEDTRANSACTION"),
+        t.text(message ?? "INTERNETCONNECTIONLOST"),
+      ].join(". ")}
       titleSize={24}
       titleColors={[0xff444444, 0xfffbe9e7, 0xff444444, 0xfffbe9e7]}
       cancelLabel={t.text("CANCEL")}

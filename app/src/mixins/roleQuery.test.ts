@@ -46,7 +46,10 @@ describe("runRoleQuery outcomes", () => {
   it("returns a reply with server errors untouched and calls back nobody", async () => {
     const { onData, onError } = callbacks();
     const result = await runRoleQuery("guestlvl1", onData, QUERY, {}, onError, {
-      link: replyLink({ data: { instructor_student: [] }, errors: [{ message: "denied", extensions: { code: "access-denied" } }] }),
+      link: replyLink({
+        data: { instructor_student: [] },
+        errors: [{ message: "denied", extensions: { code: "access-denied" } }],
+      }),
     });
     expect(onData).not.toHaveBeenCalled();
     expect(onError).not.toHaveBeenCalled();
@@ -76,9 +79,11 @@ describe("runRoleQuery outcomes", () => {
   });
 
   it.each`
-    case                        | query                | onData
-    ${"an unparseable query"}   | ${"query {"}         | ${() => undefined}
-    ${"an onData that raises"}  | ${QUERY}             | ${() => { throw new TypeError("no key instructor_student"); }}
+    case                      | query        | onData
+    ${"an unparseable query"} | ${"query {"} | ${() => undefined}
+    ${"an onData that raises"} | ${QUERY} | ${() => {
+      throw new TypeError("no key instructor_student");
+    }}
   `("reports $case to onError with the role and ends with nothing", async ({ query, onData }) => {
     const onError = vi.fn();
     const seen: unknown[] = [];
@@ -137,21 +142,26 @@ describe("getRoleQueryResult against the server", () => {
 
 describe("parseJwt", () => {
   const b64 = (text: string) => Buffer.from(text, "utf8").toString("base64url");
-  const claims = { "https://hasura.io/jwt/claims": { "x-hasura-instructor-id": "7", "x-hasura-allowed-roles": ["instructor", "guestlvl1"] } };
+  const claims = {
+    "https://hasura.io/jwt/claims": {
+      "x-hasura-instructor-id": "7",
+      "x-hasura-allowed-roles": ["instructor", "guestlvl1"],
+    },
+  };
 
   it.each`
-    case                          | token                                              | expected
-    ${"a full token"}             | ${`h.${b64(JSON.stringify(claims))}.s`}           | ${claims}
-    ${"an empty signature"}       | ${`h.${b64('{"a":1}')}.`}                          | ${{ a: 1 }}
-    ${"remainder two, no fill"}   | ${`h.${b64('{"a":"b"}')}.s`}                       | ${{ a: "b" }}
-    ${"remainder three, no fill"} | ${`h.${b64('{"ab":1}')}.s`}                        | ${{ ab: 1 }}
+    case                          | token                                                 | expected
+    ${"a full token"}             | ${`h.${b64(JSON.stringify(claims))}.s`}               | ${claims}
+    ${"an empty signature"}       | ${`h.${b64('{"a":1}')}.`}                             | ${{ a: 1 }}
+    ${"remainder two, no fill"}   | ${`h.${b64('{"a":"b"}')}.s`}                          | ${{ a: "b" }}
+    ${"remainder three, no fill"} | ${`h.${b64('{"ab":1}')}.s`}                           | ${{ ab: 1 }}
     ${"with '=' fill"}            | ${`h.${Buffer.from('{"a":1}').toString("base64")}.s`} | ${{ a: 1 }}
-    ${"'-' and '_'"}              | ${`h.${b64('{"k":"??>>"}')}.s`}                    | ${{ k: "??>>" }}
-    ${"an empty token"}           | ${""}                                              | ${null}
-    ${"two parts"}                | ${`h.${b64("{}")}`}                                | ${null}
-    ${"four parts"}               | ${`h.${b64("{}")}.s.x`}                            | ${null}
-    ${"a JSON array"}             | ${`h.${b64("[1,2]")}.s`}                           | ${null}
-    ${"a JSON text"}              | ${`h.${b64('"x"')}.s`}                             | ${null}
+    ${"'-' and '_'"}              | ${`h.${b64('{"k":"??>>"}')}.s`}                       | ${{ k: "??>>" }}
+    ${"an empty token"}           | ${""}                                                 | ${null}
+    ${"two parts"}                | ${`h.${b64("{}")}`}                                   | ${null}
+    ${"four parts"}               | ${`h.${b64("{}")}.s.x`}                               | ${null}
+    ${"a JSON array"}             | ${`h.${b64("[1,2]")}.s`}                              | ${null}
+    ${"a JSON text"}              | ${`h.${b64('"x"')}.s`}                                | ${null}
   `("gives $expected for $case", ({ token, expected }) => {
     expect(parseJwt(token)).toEqual(expected);
   });
@@ -161,12 +171,12 @@ describe("parseJwt", () => {
   });
 
   it.each`
-    case                   | payload
-    ${"remainder one"}     | ${"eyJhIjox" + "e"}
-    ${"a bad character"}   | ${"eyJh*IjoxfQ"}
-    ${"too much fill"}     | ${"eyJhIjoxfQ==="}
-    ${"malformed UTF-8"}   | ${Buffer.from([0x7b, 0xff, 0x7d]).toString("base64url")}
-    ${"invalid JSON"}      | ${b64("{a:1}")}
+    case                 | payload
+    ${"remainder one"}   | ${"eyJhIjox" + "e"}
+    ${"a bad character"} | ${"eyJh*IjoxfQ"}
+    ${"too much fill"}   | ${"eyJhIjoxfQ==="}
+    ${"malformed UTF-8"} | ${Buffer.from([0x7b, 0xff, 0x7d]).toString("base64url")}
+    ${"invalid JSON"}    | ${b64("{a:1}")}
   `("raises a format error for $case", ({ payload }) => {
     expect(() => parseJwt(`h.${payload}.s`)).toThrow(FormatError);
   });

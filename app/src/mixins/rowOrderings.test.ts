@@ -21,15 +21,15 @@ describe("orderings", () => {
   afterEach(() => log.mockRestore());
 
   it.each`
-    order                            | rows                                                                                          | key                                        | expected
-    ${orderFacilityAll}              | ${[9, 10, 100, 11].map((f) => ({ facility_id: f }))}                                          | ${(r: any) => r.facility_id}               | ${[9, 11, 100, 10]}
-    ${orderLessonData}               | ${["2021-05-01T09:00:00Z", "2021-05-01T18:00:00Z", undefined].map((s) => ({ start_time: s }))} | ${(r: any) => r.start_time}                | ${[undefined, "2021-05-01T18:00:00Z", "2021-05-01T09:00:00Z"]}
-    ${orderReport}                   | ${["2021-01-05", "2021-03-01", "2020-12-31"].map((d) => ({ date: d }))}                       | ${(r: any) => r.date}                      | ${["2021-03-01", "2021-01-05", "2020-12-31"]}
-    ${orderLessonReport}             | ${["2021-01-05T10:00Z", "2021-03-01T10:00Z"].map((s) => ({ lesson: { start_time: s } }))}    | ${(r: any) => r.lesson.start_time}         | ${["2021-03-01T10:00Z", "2021-01-05T10:00Z"]}
-    ${orderFacilitySchedules2}       | ${["18:30-0500", undefined, "07:00-0500", "09:15-0500"].map((s) => ({ start_time: s }))}      | ${(r: any) => r.start_time}                | ${["07:00-0500", "09:15-0500", "18:30-0500", undefined]}
-    ${orderFacilitySchedules}        | ${["10:00", "08:00"].map((s) => ({ dotw: [1], values: [{ start_time: s }] }))}               | ${(r: any) => r.values[0].start_time}      | ${["08:00", "10:00"]}
-    ${orderFacilitySchedulesLesson}  | ${[[2, "10:00"], [12, "08:00"], [2, "07:00"]].map(([f, s]) => ({ facility_id: f, start_time: s }))} | ${(r: any) => `${r.facility_id} ${r.start_time}`} | ${["2 07:00", "2 10:00", "12 08:00"]}
-    ${orderStudentListContacts}      | ${["bea", "Ana", "Carla"].map((g) => ({ givenName: g, familyName: "X" }))}                   | ${(r: any) => r.givenName}                 | ${["Ana", "Carla", "bea"]}
+    order                           | rows                                                                                                | key                                               | expected
+    ${orderFacilityAll}             | ${[9, 10, 100, 11].map((f) => ({ facility_id: f }))}                                                | ${(r: any) => r.facility_id}                      | ${[9, 11, 100, 10]}
+    ${orderLessonData}              | ${["2021-05-01T09:00:00Z", "2021-05-01T18:00:00Z", undefined].map((s) => ({ start_time: s }))}      | ${(r: any) => r.start_time}                       | ${[undefined, "2021-05-01T18:00:00Z", "2021-05-01T09:00:00Z"]}
+    ${orderReport}                  | ${["2021-01-05", "2021-03-01", "2020-12-31"].map((d) => ({ date: d }))}                             | ${(r: any) => r.date}                             | ${["2021-03-01", "2021-01-05", "2020-12-31"]}
+    ${orderLessonReport}            | ${["2021-01-05T10:00Z", "2021-03-01T10:00Z"].map((s) => ({ lesson: { start_time: s } }))}           | ${(r: any) => r.lesson.start_time}                | ${["2021-03-01T10:00Z", "2021-01-05T10:00Z"]}
+    ${orderFacilitySchedules2}      | ${["18:30-0500", undefined, "07:00-0500", "09:15-0500"].map((s) => ({ start_time: s }))}            | ${(r: any) => r.start_time}                       | ${["07:00-0500", "09:15-0500", "18:30-0500", undefined]}
+    ${orderFacilitySchedules}       | ${["10:00", "08:00"].map((s) => ({ dotw: [1], values: [{ start_time: s }] }))}                      | ${(r: any) => r.values[0].start_time}             | ${["08:00", "10:00"]}
+    ${orderFacilitySchedulesLesson} | ${[[2, "10:00"], [12, "08:00"], [2, "07:00"]].map(([f, s]) => ({ facility_id: f, start_time: s }))} | ${(r: any) => `${r.facility_id} ${r.start_time}`} | ${["2 07:00", "2 10:00", "12 08:00"]}
+    ${orderStudentListContacts}     | ${["bea", "Ana", "Carla"].map((g) => ({ givenName: g, familyName: "X" }))}                          | ${(r: any) => r.givenName}                        | ${["Ana", "Carla", "bea"]}
   `("$order.name sorts in place", ({ order, rows, key, expected }) => {
     const result = order(rows);
     expect(result).toBe(rows);
@@ -38,13 +38,22 @@ describe("orderings", () => {
   });
 
   it("orders students by capitalised full name in code-unit order", () => {
-    const rows = [student("zoe", "ALBA"), student("Ana", "lópez"), student("ana", "Lopez"), student("Álvaro", "B"), student(" Ana ", undefined)];
+    const rows = [
+      student("zoe", "ALBA"),
+      student("Ana", "lópez"),
+      student("ana", "Lopez"),
+      student("Álvaro", "B"),
+      student(" Ana ", undefined),
+    ];
     orderStudentList(rows);
     expect(names(rows)).toEqual(["ana/Lopez", "Ana/lópez", " Ana /undefined", "zoe/ALBA", "Álvaro/B"]);
   });
 
   it("keeps every slot of a facility in start order in a long list", () => {
-    const rows = Array.from({ length: 100 }, (_, i) => ({ facility_id: i % 7, start_time: `${String((i * 37) % 24).padStart(2, "0")}:00` }));
+    const rows = Array.from({ length: 100 }, (_, i) => ({
+      facility_id: i % 7,
+      start_time: `${String((i * 37) % 24).padStart(2, "0")}:00`,
+    }));
     orderFacilitySchedulesLesson(rows);
     for (let i = 1; i < rows.length; i++) {
       const [a, b] = [rows[i - 1], rows[i]];
@@ -54,11 +63,11 @@ describe("orderings", () => {
   });
 
   it.each`
-    order                      | rows                                                     | literal
-    ${orderStudentList}        | ${[student("a", "b"), { student: {} }]}                  | ${"Error-GU-orderStudentList: "}
-    ${orderReport}             | ${[{ date: "2021-01-01" }, { id: 3 }]}                   | ${"Error-GU-orderReport: "}
-    ${orderLessonReport}       | ${[{ lesson: { start_time: "x" } }, { lesson: null }]}   | ${"Error-GU-orderLessonReport: "}
-    ${orderFacilitySchedules}  | ${[{ values: [{ start_time: "x" }] }, { values: [] }]}   | ${"Error-GU-orderFacilitySchedules: "}
+    order                     | rows                                                   | literal
+    ${orderStudentList}       | ${[student("a", "b"), { student: {} }]}                | ${"Error-GU-orderStudentList: "}
+    ${orderReport}            | ${[{ date: "2021-01-01" }, { id: 3 }]}                 | ${"Error-GU-orderReport: "}
+    ${orderLessonReport}      | ${[{ lesson: { start_time: "x" } }, { lesson: null }]} | ${"Error-GU-orderLessonReport: "}
+    ${orderFacilitySchedules} | ${[{ values: [{ start_time: "x" }] }, { values: [] }]} | ${"Error-GU-orderFacilitySchedules: "}
   `("$literal and the same rows back when a key is missing", ({ order, rows, literal }) => {
     const before = [...rows];
     expect(order(rows)).toBe(rows);

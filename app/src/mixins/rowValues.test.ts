@@ -17,13 +17,13 @@ describe("row value rules", () => {
   });
 
   it.each`
-    value                      | text                  | shown
-    ${null}                    | ${"null"}             | ${""}
-    ${undefined}               | ${"null"}             | ${""}
-    ${12}                      | ${"12"}               | ${"12"}
-    ${35.5}                    | ${"35.5"}             | ${"35.5"}
-    ${" Ana "}                 | ${" Ana "}            | ${"Ana"}
-    ${{ id: 1, name: null }}   | ${"{id: 1, name: null}"} | ${"{id: 1, name: null}"}
+    value                    | text                     | shown
+    ${null}                  | ${"null"}                | ${""}
+    ${undefined}             | ${"null"}                | ${""}
+    ${12}                    | ${"12"}                  | ${"12"}
+    ${35.5}                  | ${"35.5"}                | ${"35.5"}
+    ${" Ana "}               | ${" Ana "}               | ${"Ana"}
+    ${{ id: 1, name: null }} | ${"{id: 1, name: null}"} | ${"{id: 1, name: null}"}
   `("text form of $value", ({ value, text, shown }) => {
     expect(textForm(value)).toBe(text);
     expect(displayText(value)).toBe(shown);

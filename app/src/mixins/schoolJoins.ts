@@ -43,7 +43,11 @@ export function setSchoolDetails(
 }
 
 /** The lesson and slot summaries of one school link row's school. */
-export function setSchoolLessonsSchedules(basicLessonsData: Rows, schedulesDetails: Rows, schoolRow: Row): void {
+export function setSchoolLessonsSchedules(
+  basicLessonsData: Rows,
+  schedulesDetails: Rows,
+  schoolRow: Row,
+): void {
   try {
     const school = schoolRow.school;
     const schoolId = school.id;
@@ -80,7 +84,9 @@ export function setInstructorsDatails(
   if (!allInstructorData) return;
   eachRow(allInstructorData, "Error-GU-setInstructorsSchoolStudent: ", (instructor) => {
     if (isMissing(instructor.id)) return;
-    const schools = (schoolDetails as Row[]).filter((s) => same(s.instructor[0].instructor_id, instructor.id));
+    const schools = (schoolDetails as Row[]).filter((s) =>
+      same(s.instructor[0].instructor_id, instructor.id),
+    );
     if (schools.length > 0) {
       const entries: Row[] = [];
       for (const school of schools) {

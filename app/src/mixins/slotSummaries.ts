@@ -1,6 +1,16 @@
 import { eachRow, isMissing, pick, printError, same, textForm, type Row, type Rows } from "./rowValues";
 
-const SUBSCRIPTION_COPY = ["id", "deleted", "student_id", "facility_id", "balance", "credits", "type", "currency", "periodic"];
+const SUBSCRIPTION_COPY = [
+  "id",
+  "deleted",
+  "student_id",
+  "facility_id",
+  "balance",
+  "credits",
+  "type",
+  "currency",
+  "periodic",
+];
 const EVENT_PACKAGE = ["id", "deleted", "name", "description", "type", "periodic", "currency", "value"];
 
 /** Gives each weekly slot a summary of its facility: the instructor's access fields and package copies. */
@@ -88,7 +98,9 @@ export function setSubscriptionPackagesInSubscriptions(schedules: Rows, faciliti
           eachRow(facilities, literal, (facilityRow) => {
             for (const q of facilityRow.facility.packages as Row[]) {
               if (!same(entry.package_id, q.id)) continue;
-              const slotIds = (q.package_schedules as Row[]).map((x) => ({ schedule_id: x.schedule_id ?? null }));
+              const slotIds = (q.package_schedules as Row[]).map((x) => ({
+                schedule_id: x.schedule_id ?? null,
+              }));
               links.push({ package: { package_schedules: slotIds } });
             }
           });

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { INVITATION_ID_LENGTH, RANDOM_ALPHABET, checkUpperCaseAll, checkUpperCaseSingle, generateInvitationId, generateRandomString } from "./textHelpers";
+import {
+  INVITATION_ID_LENGTH,
+  RANDOM_ALPHABET,
+  checkUpperCaseAll,
+  checkUpperCaseSingle,
+  generateInvitationId,
+  generateRandomString,
+} from "./textHelpers";
 
 describe("capitalisation", () => {
   it.each<[string | null, string]>([

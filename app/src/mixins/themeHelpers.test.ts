@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Translations } from "../locale/translations";
 import { localeOf } from "../locale/application";
 import { textDirection } from "../services/timeHelperServices";
-import { checkTextDirection, getCurrentLanguage, isAsianLanguage, isMirroredIcon, selectThemeAlignment, selectThemeColors } from "./themeHelpers";
+import {
+  checkTextDirection,
+  getCurrentLanguage,
+  isAsianLanguage,
+  isMirroredIcon,
+  selectThemeAlignment,
+  selectThemeColors,
+} from "./themeHelpers";
 
 const four = [0xff000001, 0xff000002, 0xff000003, 0xff000004];
 
@@ -26,8 +33,12 @@ describe("theme picks", () => {
 
   it("alignment falls back to centre-right with its own console line", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
-    expect(selectThemeAlignment(["centerLeft", "centerLeft", "centerRight", "centerRight"], 7)).toBe("centerRight");
-    expect(selectThemeAlignment(["centerLeft", "centerLeft", "centerRight", "centerRight"], 1)).toBe("centerLeft");
+    expect(selectThemeAlignment(["centerLeft", "centerLeft", "centerRight", "centerRight"], 7)).toBe(
+      "centerRight",
+    );
+    expect(selectThemeAlignment(["centerLeft", "centerLeft", "centerRight", "centerRight"], 1)).toBe(
+      "centerLeft",
+    );
     expect(String(log.mock.calls[0]![0])).toMatch(/^Error-GU-selectThemeAlignment: /);
   });
 });

@@ -74,7 +74,10 @@ export function isAsianLanguage(translations: Translations | undefined, codes: r
 }
 
 /** Whether an icon is drawn mirrored under the current text direction. */
-export function isMirroredIcon(name: string, direction: string | null | undefined = textDirection.value): boolean {
+export function isMirroredIcon(
+  name: string,
+  direction: string | null | undefined = textDirection.value,
+): boolean {
   return checkTextDirection(direction) && !iconsNotRTL.includes(name);
 }
 
@@ -85,7 +88,11 @@ export function argbToCss(argb: Argb): string {
   const r = (v >>> 16) & 0xff;
   const g = (v >>> 8) & 0xff;
   const b = v & 0xff;
-  if (a === 0xff) return `#${[r, g, b].map((n) => n.toString(16).padStart(2, "0")).join("").toUpperCase()}`;
+  if (a === 0xff)
+    return `#${[r, g, b]
+      .map((n) => n.toString(16).padStart(2, "0"))
+      .join("")
+      .toUpperCase()}`;
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
@@ -94,7 +101,13 @@ export function withAlpha(color: string, alpha: number): string {
   const a = Math.round((alpha / 255) * 1000) / 1000;
   const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color);
   if (hex) {
-    const h = hex[1]!.length === 3 ? hex[1]!.split("").map((c) => c + c).join("") : hex[1]!;
+    const h =
+      hex[1]!.length === 3
+        ? hex[1]!
+            .split("")
+            .map((c) => c + c)
+            .join("")
+        : hex[1]!;
     const n = parseInt(h, 16);
     return `rgba(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${a})`;
   }

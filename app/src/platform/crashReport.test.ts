@@ -11,11 +11,20 @@ describe("scrubSecrets", () => {
   it.each([
     [`Invalid token ${JWT} given`, "Invalid token [redacted] given"],
     [`Authorization: Bearer ${REFRESH}`, "Authorization: Bearer [redacted]"],
-    [`{"refresh_token":"abc","password":"secret1"}`, `{"refresh_token":"[redacted]","password":"[redacted]"}`],
+    [
+      `{"refresh_token":"abc","password":"secret1"}`,
+      `{"refresh_token":"[redacted]","password":"[redacted]"}`,
+    ],
     [`token ${REFRESH} reused`, "token [redacted] reused"],
     // Ordinary error texts and stacks stay readable.
-    ["TypeError: Cannot read properties of undefined (reading 'rows')", "TypeError: Cannot read properties of undefined (reading 'rows')"],
-    ["at loadStudents (http://127.0.0.1:8080/assets/index-4f3a2b1c.js:12:345)", "at loadStudents (http://127.0.0.1:8080/assets/index-4f3a2b1c.js:12:345)"],
+    [
+      "TypeError: Cannot read properties of undefined (reading 'rows')",
+      "TypeError: Cannot read properties of undefined (reading 'rows')",
+    ],
+    [
+      "at loadStudents (http://127.0.0.1:8080/assets/index-4f3a2b1c.js:12:345)",
+      "at loadStudents (http://127.0.0.1:8080/assets/index-4f3a2b1c.js:12:345)",
+    ],
   ])("%s", (input, expected) => {
     expect(scrubSecrets(input)).toBe(expected);
   });
@@ -43,18 +52,24 @@ describe("WebCrashReport", () => {
   it("posts the error and stack as JSON with tokens scrubbed", async () => {
     await new WebCrashReport(url).report(`Exception: bad ${JWT}`, `Error\n    at f (app.js:1:2) ${REFRESH}`);
     expect(received).toEqual([
-      { body: { error: "Exception: bad [redacted]", stack: "Error\n    at f (app.js:1:2) [redacted]" }, type: "application/json" },
+      {
+        body: { error: "Exception: bad [redacted]", stack: "Error\n    at f (app.js:1:2) [redacted]" },
+        type: "application/json",
+      },
     ]);
   });
 
-  it.each([undefined, "", "http://crash.example.com/report"])("sends nothing for the address %j", async (address) => {
-    const fetchSpy = vi.spyOn(globalThis, "fetch");
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    await new WebCrashReport(address).report("Error: x");
-    expect(fetchSpy).not.toHaveBeenCalled();
-    fetchSpy.mockRestore();
-    warn.mockRestore();
-  });
+  it.each([undefined, "", "http://crash.example.com/report"])(
+    "sends nothing for the address %j",
+    async (address) => {
+      const fetchSpy = vi.spyOn(globalThis, "fetch");
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      await new WebCrashReport(address).report("Error: x");
+      expect(fetchSpy).not.toHaveBeenCalled();
+      fetchSpy.mockRestore();
+      warn.mockRestore();
+    },
+  );
 
   it("never fails itself when the service is down", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});

@@ -5,6 +5,9 @@ export class MemoryCrashReport implements CrashReport {
   readonly reports: { error: string; stack: string | null }[] = [];
 
   async report(error: string, stack?: string) {
-    this.reports.push({ error: scrubSecrets(error), stack: stack === undefined ? null : scrubSecrets(stack) });
+    this.reports.push({
+      error: scrubSecrets(error),
+      stack: stack === undefined ? null : scrubSecrets(stack),
+    });
   }
 }

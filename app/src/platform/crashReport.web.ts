@@ -35,7 +35,10 @@ export class WebCrashReport implements CrashReport {
       const res = await fetch(this.url, {
         method: "POST",
         headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({ error: scrubSecrets(error), stack: stack === undefined ? null : scrubSecrets(stack) }),
+        body: JSON.stringify({
+          error: scrubSecrets(error),
+          stack: stack === undefined ? null : scrubSecrets(stack),
+        }),
         keepalive: true,
       });
       if (!res.ok) console.warn(`Crash report refused: ${res.status}`);

@@ -3,7 +3,8 @@ import { GeocodingNotFound, type GeoServices, type MapApp, type Position } from 
 /** Knows the places it is given and records what the map apps were asked to show. */
 export class RecordingGeoServices implements GeoServices {
   readonly places = new Map<string, Position[]>();
-  readonly shown: { app: string; position?: Position; text?: string; title: string; description?: string }[] = [];
+  readonly shown: { app: string; position?: Position; text?: string; title: string; description?: string }[] =
+    [];
   maps: string[] = ["Maps"];
   /** When set, the geocoder fails with it (other than "not found"). */
   failure: Error | undefined;

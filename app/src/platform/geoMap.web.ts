@@ -1,5 +1,12 @@
 import { platform } from "./";
-import { GeocodingNotFound, setGeoServicesMaker, type GeoServices, type Geocoder, type MapApp, type Position } from "./geoMap";
+import {
+  GeocodingNotFound,
+  setGeoServicesMaker,
+  type GeoServices,
+  type Geocoder,
+  type MapApp,
+  type Position,
+} from "./geoMap";
 
 const LOOPBACK = new Set(["localhost", "127.0.0.1", "[::1]"]);
 
@@ -8,7 +15,8 @@ export function geocodingServiceUrl(setting: string | undefined): URL | undefine
   if (!setting) return undefined;
   const url = new URL(setting);
   const loopback = LOOPBACK.has(url.hostname) || url.hostname.startsWith("127.");
-  if (url.protocol !== "https:" && !(url.protocol === "http:" && loopback)) throw new Error(`The geocoding service must use HTTPS: ${setting}`);
+  if (url.protocol !== "https:" && !(url.protocol === "http:" && loopback))
+    throw new Error(`The geocoding service must use HTTPS: ${setting}`);
   return url;
 }
 
@@ -51,7 +59,9 @@ export const webMap: MapApp = {
   },
 };
 
-export function webGeoServices(setting: string | undefined = import.meta.env.VITE_GEOCODING_URL): GeoServices {
+export function webGeoServices(
+  setting: string | undefined = import.meta.env.VITE_GEOCODING_URL,
+): GeoServices {
   const service = geocodingServiceUrl(setting);
   return {
     geocoder: service ? new HttpGeocoder(service) : undefined,

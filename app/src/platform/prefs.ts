@@ -22,7 +22,10 @@ export function checkInt(value: number): number {
   return value;
 }
 
-export function typed<T extends PrefValue>(value: PrefValue | undefined, kind: "string" | "int" | "bool" | "list"): T | null {
+export function typed<T extends PrefValue>(
+  value: PrefValue | undefined,
+  kind: "string" | "int" | "bool" | "list",
+): T | null {
   switch (kind) {
     case "string":
       return typeof value === "string" ? (value as T) : null;

@@ -56,7 +56,10 @@ export class WebSecureStore implements SecureStore {
       const db = await this.open();
       const kept = await request(db.transaction(KEYS).objectStore(KEYS).get(MASTER));
       if (kept instanceof CryptoKey) return kept;
-      const fresh = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+      const fresh = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+        "encrypt",
+        "decrypt",
+      ]);
       const tx = db.transaction(KEYS, "readwrite");
       // add() keeps a key another tab made first; then that one is used.
       tx.objectStore(KEYS).add(fresh, MASTER);
@@ -80,7 +83,11 @@ export class WebSecureStore implements SecureStore {
     if (!item) return null;
     const master = await this.masterKey();
     try {
-      const plain = await crypto.subtle.decrypt({ name: "AES-GCM", iv: item.iv as BufferSource }, master, item.data);
+      const plain = await crypto.subtle.decrypt(
+        { name: "AES-GCM", iv: item.iv as BufferSource },
+        master,
+        item.data,
+      );
       return new TextDecoder().decode(plain);
     } catch {
       // Sealed under a key that is gone: the value cannot be recovered.
@@ -92,7 +99,11 @@ export class WebSecureStore implements SecureStore {
   async write(key: string, value: string): Promise<void> {
     const master = await this.masterKey();
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv }, master, new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: "AES-GCM", iv },
+      master,
+      new TextEncoder().encode(value),
+    );
     const db = await this.open();
     const tx = db.transaction(ITEMS, "readwrite");
     tx.objectStore(ITEMS).put({ iv, data } satisfies SealedItem, key);

@@ -53,10 +53,18 @@ function RootSnackbar({ store }: { store: RootStore }) {
     >
       <SnackbarContent
         data-testid="root-snackbar"
-        message={<span style={{ fontSize: current.fontSize, fontWeight: current.fontWeight, color }}>{current.content}</span>}
+        message={
+          <span style={{ fontSize: current.fontSize, fontWeight: current.fontWeight, color }}>
+            {current.content}
+          </span>
+        }
         action={
           current.actionLabel ? (
-            <Button size="small" onClick={() => messenger.hide(current.id)} sx={{ color: current.hasError ? "#F44336" : "#4CAF50" }}>
+            <Button
+              size="small"
+              onClick={() => messenger.hide(current.id)}
+              sx={{ color: current.hasError ? "#F44336" : "#4CAF50" }}
+            >
               {current.actionLabel}
             </Button>
           ) : undefined
@@ -69,7 +77,18 @@ function RootSnackbar({ store }: { store: RootStore }) {
 function ClosedScreen() {
   const t = useTranslations();
   return (
-    <Box data-testid="app-closed" sx={{ position: "fixed", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", p: 4, textAlign: "center" }}>
+    <Box
+      data-testid="app-closed"
+      sx={{
+        position: "fixed",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        p: 4,
+        textAlign: "center",
+      }}
+    >
       <Typography>{t.text("APPCLOSE")}</Typography>
     </Box>
   );

@@ -52,20 +52,27 @@ export const LOADER_STEMS = [
 export type LoaderStem = (typeof LOADER_STEMS)[number];
 
 /** The four loaders whose area flag stands in for a busy flag of their own. */
-export const STEMS_WITHOUT_BUSY_FLAG = ["allFacilities", "instructorSchedules", "instructorSchedulesCalendar", "schedule"] as const;
+export const STEMS_WITHOUT_BUSY_FLAG = [
+  "allFacilities",
+  "instructorSchedules",
+  "instructorSchedulesCalendar",
+  "schedule",
+] as const;
 type StemWithoutBusy = (typeof STEMS_WITHOUT_BUSY_FLAG)[number];
 export type BusyStem = Exclude<LoaderStem, StemWithoutBusy>;
 
 /** The 25 loader busy flags. */
-export const BUSY_FLAGS = LOADER_STEMS.filter((s) => !(STEMS_WITHOUT_BUSY_FLAG as readonly string[]).includes(s)).map(
-  (s) => `${s}Loading`,
-) as `${BusyStem}Loading`[];
+export const BUSY_FLAGS = LOADER_STEMS.filter(
+  (s) => !(STEMS_WITHOUT_BUSY_FLAG as readonly string[]).includes(s),
+).map((s) => `${s}Loading`) as `${BusyStem}Loading`[];
 export type BusyFlag = `${BusyStem}Loading`;
 export type TimeoutFlag = `${LoaderStem}Timeout`;
 export type NetworkExceptionFlag = `${LoaderStem}NetworkException`;
 
 export const TIMEOUT_FLAGS = LOADER_STEMS.map((s) => `${s}Timeout`) as TimeoutFlag[];
-export const NETWORK_EXCEPTION_FLAGS = LOADER_STEMS.map((s) => `${s}NetworkException`) as NetworkExceptionFlag[];
+export const NETWORK_EXCEPTION_FLAGS = LOADER_STEMS.map(
+  (s) => `${s}NetworkException`,
+) as NetworkExceptionFlag[];
 
 /** Lists emptied in place one second after logout (copies that share a list are emptied with it). */
 export const SESSION_LISTS = [

@@ -17,14 +17,17 @@ vi.mock("./loaders/index", () => ({
 
 function recordingLoaders(calls: string[]): RootLoaders {
   const loaders = idleLoaders() as unknown as Record<string, (...args: unknown[]) => unknown>;
-  for (const name of Object.keys(loaders)) loaders[name] = (...given: unknown[]) => {
+  for (const name of Object.keys(loaders))
+    loaders[name] = (...given: unknown[]) => {
       const args = given.filter((a) => a !== undefined);
       return calls.push(args.length ? `${name}(${args.join(",")})` : name);
     };
   return loaders as unknown as RootLoaders;
 }
 
-function makeStore(opts: { refresh?: () => Promise<unknown>; brightness?: Brightness; calls?: string[] } = {}) {
+function makeStore(
+  opts: { refresh?: () => Promise<unknown>; brightness?: Brightness; calls?: string[] } = {},
+) {
   const loginService = { refreshLogin: opts.refresh ?? (async () => false) } as unknown as LoginService;
   const calls = opts.calls ?? [];
   return new RootStore({
@@ -104,10 +107,17 @@ describe("session", () => {
 
   it("shows REFRESHLOGINERROR when the token refresh fails, and goes on", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
-    const store = makeStore({ refresh: async () => Promise.reject(new Error("LoginError: Couldn't log in due statusCode 401")) });
+    const store = makeStore({
+      refresh: async () => Promise.reject(new Error("LoginError: Couldn't log in due statusCode 401")),
+    });
     store.verifyIsLogged(true, "7", ["instructor"]);
     await vi.waitFor(() => expect(store.scaffoldMessengerKey.current).toBeDefined());
-    expect(store.scaffoldMessengerKey.current).toMatchObject({ content: "** REFRESHLOGINERROR not found", durationMs: 5000, fontSize: 12, fontWeight: 600 });
+    expect(store.scaffoldMessengerKey.current).toMatchObject({
+      content: "** REFRESHLOGINERROR not found",
+      durationMs: 5000,
+      fontSize: 12,
+      fontWeight: 600,
+    });
     expect(store.scaffoldMessengerKey.current?.actionLabel).toBeUndefined();
     expect(log.mock.calls.some((c) => String(c[0]).startsWith("[CHECK LOGIN ERROR] "))).toBe(true);
     expect(store.isLogged).toBe(true);
@@ -142,7 +152,12 @@ describe("session", () => {
     expect(store.studentsCopy).toHaveLength(0);
     expect(store.facilities).toHaveLength(0);
     expect(store.instructorData).toEqual({});
-    expect(store).toMatchObject({ instructorId: undefined, lessonsCount: 0, lessonsCountCopy: undefined, balance: undefined });
+    expect(store).toMatchObject({
+      instructorId: undefined,
+      lessonsCount: 0,
+      lessonsCountCopy: undefined,
+      balance: undefined,
+    });
     expect(store.instructorStudentsLoading).toBe(false);
     expect(AREA_FLAGS.some((f) => store[f])).toBe(false);
     expect(store).toMatchObject({ roles: ["instructor"], instructorStudentsTimeout: true, themeSelected: 2 });
@@ -170,13 +185,33 @@ describe("session", () => {
 
 describe("callbacks", () => {
   it.each<[string, (s: RootStore) => void, string[]]>([
-    ["refreshInstructorStudents", (s) => s.refreshInstructorStudents(), ["getStudentLessonDetailsData(true)", "getContactsAndAddressesData(true)", "setStudentsData(true)"]],
+    [
+      "refreshInstructorStudents",
+      (s) => s.refreshInstructorStudents(),
+      ["getStudentLessonDetailsData(true)", "getContactsAndAddressesData(true)", "setStudentsData(true)"],
+    ],
     ["refreshSetStudentsData", (s) => s.refreshSetStudentsData(false), ["setStudentsData(false)"]],
-    ["refreshInstructorFacilities", (s) => s.refreshInstructorFacilities(), ["getContactsAndAddressesData(true)", "getSchedulesDetailsData", "setFacilitiesData(true)"]],
-    ["refreshInstructorSchools", (s) => s.refreshInstructorSchools(), ["getRanksystemData(true)", "getSchoolDetailsData(true)", "setSchoolsData"]],
-    ["refreshInstructorLessons", (s) => s.refreshInstructorLessons(), ["getAssistanceData", "getStudentLessonDetailsData(true)", "setLessonsData(true)"]],
+    [
+      "refreshInstructorFacilities",
+      (s) => s.refreshInstructorFacilities(),
+      ["getContactsAndAddressesData(true)", "getSchedulesDetailsData", "setFacilitiesData(true)"],
+    ],
+    [
+      "refreshInstructorSchools",
+      (s) => s.refreshInstructorSchools(),
+      ["getRanksystemData(true)", "getSchoolDetailsData(true)", "setSchoolsData"],
+    ],
+    [
+      "refreshInstructorLessons",
+      (s) => s.refreshInstructorLessons(),
+      ["getAssistanceData", "getStudentLessonDetailsData(true)", "setLessonsData(true)"],
+    ],
     ["refreshFinanceData", (s) => s.refreshFinanceData(), ["setFinanceData"]],
-    ["refreshInstructorData without exception", (s) => s.refreshInstructorData({ data: {} } as never), ["getAllInstructor"]],
+    [
+      "refreshInstructorData without exception",
+      (s) => s.refreshInstructorData({ data: {} } as never),
+      ["getAllInstructor"],
+    ],
   ])("%s sets the refreshing flag and starts its loaders in order", (_name, call, expected) => {
     const calls: string[] = [];
     const store = makeStore({ calls });
@@ -251,7 +286,13 @@ describe("stored settings", () => {
       selectedCurrencies: ["EUR", "USD"],
       currency: "JPY",
     });
-    expect(store).toMatchObject({ themeSelected: 2, selectedCurrencies: ["EUR", "USD"], systemCurrency: "JPY", addFinanceLoading: true, isRefreshing: true });
+    expect(store).toMatchObject({
+      themeSelected: 2,
+      selectedCurrencies: ["EUR", "USD"],
+      systemCurrency: "JPY",
+      addFinanceLoading: true,
+      isRefreshing: true,
+    });
     expect(textDirection.value).toBe("RTL");
     expect(calls).toEqual(["refreshAssistanceGraphic", "_setFacilityColors", "setFinanceData"]);
   });

@@ -5,12 +5,21 @@
 // never copies rows.
 import { Translations } from "../locale/translations";
 import { applic, localeOf, type Locale } from "../locale/application";
-import { addCurrencyToSelectedCurrencies, getSelectedCurrencies, getSystemCurrency } from "../mixins/currency";
+import {
+  addCurrencyToSelectedCurrencies,
+  getSelectedCurrencies,
+  getSystemCurrency,
+} from "../mixins/currency";
 import { printGeneralLog } from "../mixins/loadingLog";
 import { errorText, _reportError } from "../platform/errorHandler";
 import { platform } from "../platform";
 import type { LoginService } from "../services/login_service";
-import { globalLoading, textDirection, type TextDirection, type TimeHelperService } from "../services/timeHelperServices";
+import {
+  globalLoading,
+  textDirection,
+  type TextDirection,
+  type TimeHelperService,
+} from "../services/timeHelperServices";
 import { ScreenNavigator } from "../routes/navigator";
 import { DrawerController } from "./drawer";
 import { idleLoaders, type ReplyArg, type RootLoaders } from "./loaderContract";
@@ -71,7 +80,9 @@ export const disableOnboardingCardsModules = false;
 export const START_BANNER = "[       \u26E9  VELLUMA APP START LOADING  \u26E9       ]";
 
 function mediaBrightness(): Brightness {
-  return typeof window !== "undefined" && window.matchMedia?.("(prefers-color-scheme: dark)").matches ? "dark" : "light";
+  return typeof window !== "undefined" && window.matchMedia?.("(prefers-color-scheme: dark)").matches
+    ? "dark"
+    : "light";
 }
 
 function watchMediaBrightness(onChange: () => void): () => void {
@@ -397,7 +408,8 @@ export class RootStore {
   /** The drawer-change handler: records the history; a menu opened over a retry dialog closes again. */
   onDrawerChanged(open: boolean): void {
     this.drawerStates.push(open);
-    if (open && (this.isTimeoutExceptionOpenDialog || this.isNetworkExceptionOpenDialog)) this.scaffoldKey.close();
+    if (open && (this.isTimeoutExceptionOpenDialog || this.isNetworkExceptionOpenDialog))
+      this.scaffoldKey.close();
   }
 
   verifyIsDrawerOpen(): void {
@@ -456,7 +468,8 @@ export class RootStore {
       this.roles = [...roles];
     });
     if (this.isLogged) {
-      if (id === undefined) console.log(`Error-Main-verifyIsLogged: the instructor id "${text}" is not a whole number`);
+      if (id === undefined)
+        console.log(`Error-Main-verifyIsLogged: the instructor id "${text}" is not a whole number`);
       void this.checkLogin();
       void this.getInitialData();
     }
@@ -562,8 +575,10 @@ export class RootStore {
     this.instructorId = undefined;
     this.lessonsCountCopy = undefined;
     this.lessonsCount = 0;
-    if (this.instructorData) for (const key of Object.keys(this.instructorData)) delete this.instructorData[key];
-    if (this.instructorDataCopy) for (const key of Object.keys(this.instructorDataCopy)) delete this.instructorDataCopy[key];
+    if (this.instructorData)
+      for (const key of Object.keys(this.instructorData)) delete this.instructorData[key];
+    if (this.instructorDataCopy)
+      for (const key of Object.keys(this.instructorDataCopy)) delete this.instructorDataCopy[key];
     for (const name of SESSION_LISTS) (this[name] as unknown[]).length = 0;
     for (const name of SESSION_LIST_COPIES) {
       const copy = this[name];
@@ -806,10 +821,15 @@ export class RootStore {
       this.systemCurrency = code;
       this.selectedCurrencies = list;
     });
-    if (list.length === 0) addCurrencyToSelectedCurrencies(code, list, (l) => void this.updateSelectedCurrencies(l), true);
+    if (list.length === 0)
+      addCurrencyToSelectedCurrencies(code, list, (l) => void this.updateSelectedCurrencies(l), true);
   };
 
-  setSystemCurrency = async (currency: string | null | undefined, zone: string | null | undefined, reloadFinance: boolean): Promise<void> => {
+  setSystemCurrency = async (
+    currency: string | null | undefined,
+    zone: string | null | undefined,
+    reloadFinance: boolean,
+  ): Promise<void> => {
     const code = await getSystemCurrency(currency, zone);
     this.setState(() => {
       this.systemCurrency = code;

@@ -110,9 +110,44 @@ function pick(row: Row, keys: readonly string[]): Row {
   return out;
 }
 
-const FACILITY_SLOT_KEYS = ["id", "facility_id", "stage_id", "instructor_id", "school_id", "dotw", "date", "start_time", "end_time", "title", "description"];
-const SCHOOL_SLOT_KEYS = ["id", "facility_id", "facility", "stage", "stage_id", "instructor_id", "school_id", "dotw", "date", "start_time", "end_time", "title", "description"];
-const PACKAGE_SLOT_KEYS = ["id", "stage_id", "dotw", "date", "start_time", "end_time", "title", "description"];
+const FACILITY_SLOT_KEYS = [
+  "id",
+  "facility_id",
+  "stage_id",
+  "instructor_id",
+  "school_id",
+  "dotw",
+  "date",
+  "start_time",
+  "end_time",
+  "title",
+  "description",
+];
+const SCHOOL_SLOT_KEYS = [
+  "id",
+  "facility_id",
+  "facility",
+  "stage",
+  "stage_id",
+  "instructor_id",
+  "school_id",
+  "dotw",
+  "date",
+  "start_time",
+  "end_time",
+  "title",
+  "description",
+];
+const PACKAGE_SLOT_KEYS = [
+  "id",
+  "stage_id",
+  "dotw",
+  "date",
+  "start_time",
+  "end_time",
+  "title",
+  "description",
+];
 
 export function refreshScheduleDataListTimes(store: RootStore, r: Reexpression): void {
   for (const row of store.scheduleDashboard) r.scheduleRow(row);
@@ -128,7 +163,8 @@ export function refreshStudentsTimes(store: RootStore, r: Reexpression): void {
   for (const row of store.students) {
     const student = row?.student;
     if (!student || typeof student !== "object") continue;
-    for (const subscription of list(student.subscriptions)) subscription.created_at = r.instant(subscription.created_at);
+    for (const subscription of list(student.subscriptions))
+      subscription.created_at = r.instant(subscription.created_at);
     for (const rank of list(student.ranks)) rank.issued_date = r.instant(rank.issued_date);
   }
 }
@@ -164,7 +200,9 @@ export function refreshSchoolsTimes(store: RootStore, r: Reexpression): void {
     const school = row?.school;
     if (!school || typeof school !== "object") continue;
     for (const lesson of list(school.lessons)) r.lessonRow(lesson);
-    school.schedules = store.schedulesDetails.filter((slot) => slot.school_id === school.id).map((slot) => pick(slot, SCHOOL_SLOT_KEYS));
+    school.schedules = store.schedulesDetails
+      .filter((slot) => slot.school_id === school.id)
+      .map((slot) => pick(slot, SCHOOL_SLOT_KEYS));
   }
 }
 
@@ -173,7 +211,9 @@ export function refreshLessonsTimes(store: RootStore, r: Reexpression): void {
     r.lessonRow(lesson);
     const facility = lesson?.facility;
     if (facility && typeof facility === "object") {
-      facility.schedules = store.schedulesDetails.filter((slot) => slot.facility_id === facility.id).map((slot) => pick(slot, FACILITY_SLOT_KEYS));
+      facility.schedules = store.schedulesDetails
+        .filter((slot) => slot.facility_id === facility.id)
+        .map((slot) => pick(slot, FACILITY_SLOT_KEYS));
     }
   }
   for (const row of store.schedules) r.scheduleRow(row);

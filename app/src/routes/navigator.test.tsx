@@ -7,7 +7,10 @@ import { RouteGenerator } from "./routeGenerator";
 import { ScreenStack, useWillPop } from "./ScreenStack";
 import type { RootStore } from "../root/rootStore";
 
-vi.mock("../root/loaders/index", () => ({ startInitialLoad: () => Promise.resolve(), createLoaders: () => ({}) }));
+vi.mock("../root/loaders/index", () => ({
+  startInitialLoad: () => Promise.resolve(),
+  createLoaders: () => ({}),
+}));
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -87,10 +90,16 @@ describe("screen stack", () => {
   });
 
   it("builds the form routes from an Args record or none, and fails on any other argument", () => {
-    expect(RouteGenerator.generateRoute({ name: "/studentForm", arguments: new Args({ title: "x" }) })).toBeTypeOf("function");
-    expect(RouteGenerator.generateRoute({ name: "/lessonForm", arguments: new Args() })).toBeTypeOf("function");
+    expect(
+      RouteGenerator.generateRoute({ name: "/studentForm", arguments: new Args({ title: "x" }) }),
+    ).toBeTypeOf("function");
+    expect(RouteGenerator.generateRoute({ name: "/lessonForm", arguments: new Args() })).toBeTypeOf(
+      "function",
+    );
     expect(RouteGenerator.generateRoute({ name: "/facilityForm" })).toBeTypeOf("function");
-    expect(() => RouteGenerator.generateRoute({ name: "/schoolForm", arguments: { title: "x" } })).toThrow(TypeError);
+    expect(() => RouteGenerator.generateRoute({ name: "/schoolForm", arguments: { title: "x" } })).toThrow(
+      TypeError,
+    );
     expect(RouteGenerator.generateRoute({ name: "/unknown" })).toBeNull();
   });
 });

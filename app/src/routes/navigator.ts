@@ -63,7 +63,9 @@ export class ScreenNavigator {
     const entry = this.make(name, args, transition);
     this.entries.push(entry);
     this.changed();
-    return new Promise<T | undefined>((resolve) => this.results.set(entry.key, resolve as (v: unknown) => void));
+    return new Promise<T | undefined>((resolve) =>
+      this.results.set(entry.key, resolve as (v: unknown) => void),
+    );
   }
 
   /** Replaces the current screen. */

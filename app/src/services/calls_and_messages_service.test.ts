@@ -32,7 +32,10 @@ describe("CallsAndMessagesService", () => {
     ["", "mailto:"],
     ["josé.peña@correo.es", "mailto:jos%C3%A9.pe%C3%B1a@correo.es"],
     // Hostile values: no extra header, recipient or line reaches the mail app.
-    ["ana@example.com?bcc=eve@evil.test&subject=x", "mailto:ana%40example.com%3Fbcc%3Deve@evil.test%26subject%3Dx"],
+    [
+      "ana@example.com?bcc=eve@evil.test&subject=x",
+      "mailto:ana%40example.com%3Fbcc%3Deve@evil.test%26subject%3Dx",
+    ],
     ["ana@example.com,eve@evil.test", "mailto:ana%40example.com%2Ceve@evil.test"],
     ["ana@example.com\r\nBcc: eve@evil.test", "mailto:ana%40example.com%0D%0ABcc%3A%20eve@evil.test"],
     ["ana%40x@example.com", "mailto:ana%2540x@example.com"],
@@ -55,7 +58,9 @@ describe("CallsAndMessagesService", () => {
   });
 
   it("lets a launcher failure reach the caller", async () => {
-    const service = new CallsAndMessagesService({ launch: () => Promise.reject(new Error("No app opens tel:600")) });
+    const service = new CallsAndMessagesService({
+      launch: () => Promise.reject(new Error("No app opens tel:600")),
+    });
     await expect(service.call("600")).rejects.toThrow("No app opens tel:600");
   });
 });

@@ -20,7 +20,8 @@ async function recordingServer() {
       const body = JSON.parse(raw) as Seen["body"];
       seen.push({ headers: req.headers, body });
       if (req.url !== "/v1/graphql") return void res.writeHead(404).end();
-      if (body.operationName === "Broken") return void res.writeHead(500, { "Content-Type": "text/plain" }).end("down");
+      if (body.operationName === "Broken")
+        return void res.writeHead(500, { "Content-Type": "text/plain" }).end("down");
       const reply =
         body.operationName === "Denied"
           ? { errors: [{ message: "field not found", extensions: { code: "access-denied", path: "$" } }] }
@@ -78,7 +79,11 @@ describe("GraphQlObject", () => {
 
   it("sends the role header, gzip and the document as written, and hands out plain rows", async () => {
     new GraphQlObject("jwt");
-    const own = await GraphQlObject.clientToQuery().query({ query: GetStudents, variables: { instructorId: 3 }, fetchPolicy: "no-cache" });
+    const own = await GraphQlObject.clientToQuery().query({
+      query: GetStudents,
+      variables: { instructorId: 3 },
+      fetchPolicy: "no-cache",
+    });
     const guest = await GraphQlObject.clientToQueryGuest(roleHttpLink("guestlvl2")).mutate({
       mutation: gql`
         mutation AddStudent {
@@ -96,7 +101,10 @@ describe("GraphQlObject", () => {
       ["instructor", "gzip"],
       ["guestlvl2", "gzip"],
     ]);
-    expect(first.seen[0].body).toMatchObject({ operationName: "GetStudents", variables: { instructorId: 3 } });
+    expect(first.seen[0].body).toMatchObject({
+      operationName: "GetStudents",
+      variables: { instructorId: 3 },
+    });
     for (const s of first.seen) expect(s.body.query).not.toContain("__typename");
     expect(own.data).toEqual({ student: [{ id: 7, person: { first_name: "Ana" } }] });
     expect(guest.data).toEqual({ student: [{ id: 7, person: { first_name: "Ana" } }] });
@@ -109,11 +117,29 @@ describe("GraphQlObject", () => {
 
   it("reports server errors and link failures inside the result", async () => {
     const client = GraphQlObject.clientToQuery();
-    const denied = await client.query({ query: gql`query Denied { a }`, fetchPolicy: "no-cache" });
-    const broken = await client.query({ query: gql`query Broken { a }`, fetchPolicy: "no-cache" });
-    expect(denied.error).toMatchObject({ errors: [{ message: "field not found", extensions: { code: "access-denied" } }] });
+    const denied = await client.query({
+      query: gql`
+        query Denied {
+          a
+        }
+      `,
+      fetchPolicy: "no-cache",
+    });
+    const broken = await client.query({
+      query: gql`
+        query Broken {
+          a
+        }
+      `,
+      fetchPolicy: "no-cache",
+    });
+    expect(denied.error).toMatchObject({
+      errors: [{ message: "field not found", extensions: { code: "access-denied" } }],
+    });
     expect(broken.error?.message).toContain("500");
-    const unreachable = await GraphQlObject.clientToQueryGuest(roleHttpLink("guestlvl1", "127.0.0.1:1")).query({
+    const unreachable = await GraphQlObject.clientToQueryGuest(
+      roleHttpLink("guestlvl1", "127.0.0.1:1"),
+    ).query({
       query: GetStudents,
       variables: { instructorId: 1 },
       fetchPolicy: "no-cache",
@@ -124,16 +150,25 @@ describe("GraphQlObject", () => {
 
   it("sends equal queries in flight each on their own", async () => {
     const client = GraphQlObject.clientToQuery();
-    const q = () => client.query({ query: GetStudents, variables: { instructorId: 1 }, fetchPolicy: "no-cache" });
+    const q = () =>
+      client.query({ query: GetStudents, variables: { instructorId: 1 }, fetchPolicy: "no-cache" });
     await Promise.all([q(), q()]);
     expect(first.seen).toHaveLength(2);
   });
 
   it("keeps the first endpoint for the own role after a server switch; role links follow the new domain", async () => {
-    await GraphQlObject.clientToQuery().query({ query: GetStudents, variables: { instructorId: 1 }, fetchPolicy: "no-cache" });
+    await GraphQlObject.clientToQuery().query({
+      query: GetStudents,
+      variables: { instructorId: 1 },
+      fetchPolicy: "no-cache",
+    });
     serverAddress.value = second.domain;
     try {
-      await GraphQlObject.clientToQuery().query({ query: GetStudents, variables: { instructorId: 1 }, fetchPolicy: "no-cache" });
+      await GraphQlObject.clientToQuery().query({
+        query: GetStudents,
+        variables: { instructorId: 1 },
+        fetchPolicy: "no-cache",
+      });
       await GraphQlObject.clientToQueryGuest(roleHttpLink("instructorlvl2")).query({
         query: GetStudents,
         variables: { instructorId: 1 },

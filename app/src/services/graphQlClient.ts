@@ -94,7 +94,10 @@ export class GraphQlObject {
 
   static get authLink(): ApolloLink {
     return (_authLink ??= new SetContextLink((prev) => ({
-      headers: { ...(prev.headers as Record<string, string> | undefined), Authorization: `Bearer ${GraphQlObject.token}` },
+      headers: {
+        ...(prev.headers as Record<string, string> | undefined),
+        Authorization: `Bearer ${GraphQlObject.token}`,
+      },
     })));
   }
 

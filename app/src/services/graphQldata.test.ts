@@ -1,12 +1,19 @@
 import { Kind, parse, print, type OperationDefinitionNode } from "graphql";
 import * as catalogue from "./graphQldata";
-import { catalogueInventory, declaredVariables, fullInventory, type CatalogueEntry } from "./graphQldata.inventory";
+import {
+  catalogueInventory,
+  declaredVariables,
+  fullInventory,
+  type CatalogueEntry,
+} from "./graphQldata.inventory";
 
 const documents = catalogue as unknown as Record<string, string>;
 
 function operationOf(text: string): { ops: OperationDefinitionNode[]; definitions: number } {
   const doc = parse(text);
-  const ops = doc.definitions.filter((d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION);
+  const ops = doc.definitions.filter(
+    (d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION,
+  );
   return { ops, definitions: doc.definitions.length };
 }
 
@@ -37,9 +44,15 @@ describe("operation catalogue inventory", () => {
       expect(twin!.type).toBe(v.type);
       expect(twin!.roles, twin!.value).toContain("instructor");
     }
-    for (const g of guests) expect(g.roles.every((r) => r.startsWith("guestlvl")), g.value).toBe(true);
+    for (const g of guests)
+      expect(
+        g.roles.every((r) => r.startsWith("guestlvl")),
+        g.value,
+      ).toBe(true);
     for (const r of remotes) expect(r.roles, r.value).toEqual(["instructorlvl2"]);
-    expect(catalogueInventory.filter((e) => !/(Guest|Remote)$/.test(e.value)).every((e) => !e.twin)).toBe(true);
+    expect(catalogueInventory.filter((e) => !/(Guest|Remote)$/.test(e.value)).every((e) => !e.twin)).toBe(
+      true,
+    );
   });
 
   it("names 170 operations, four of them in two values each, and keeps lower-case names", () => {
@@ -48,7 +61,11 @@ describe("operation catalogue inventory", () => {
     const twice = [...new Set(names.filter((n, i) => names.indexOf(n) !== i))].sort();
     expect(twice).toEqual(["AddFacility", "AddSubscription", "EditInstructor", "InsertNotification"]);
     expect(names.filter((n) => /^[a-z]/.test(n))).toHaveLength(23);
-    expect(catalogueInventory.filter((e) => e.operation !== e.value && e.operation !== e.value[0].toUpperCase() + e.value.slice(1)).length).toBe(24);
+    expect(
+      catalogueInventory.filter(
+        (e) => e.operation !== e.value && e.operation !== e.value[0].toUpperCase() + e.value.slice(1),
+      ).length,
+    ).toBe(24);
   });
 
   it.each(catalogueInventory.map((e) => [e.value, e] as [string, CatalogueEntry]))(
@@ -67,7 +84,9 @@ describe("operation catalogue inventory", () => {
     for (const [value, text] of Object.entries(documents)) {
       const op = operationOf(text).ops[0];
       const declared = new Set((op.variableDefinitions ?? []).map((v) => v.variable.name.value));
-      const used = new Set([...print(op.selectionSet).matchAll(/\$([A-Za-z_][A-Za-z0-9_]*)/g)].map((m) => m[1]));
+      const used = new Set(
+        [...print(op.selectionSet).matchAll(/\$([A-Za-z_][A-Za-z0-9_]*)/g)].map((m) => m[1]),
+      );
       expect([...used].sort(), value).toEqual([...declared].sort());
     }
   });

@@ -1290,7 +1290,6 @@ export const getScheduleDashboardRemote = `query GetDashboardScheduleRemote($ins
   }
 }`;
 
-
 // ---- Subscriptions ----
 
 export const addSubscription = `mutation AddSubscription($studentId: Int!, $registrationDate: date!, $facilityId: Int!, $currency: String!, $periodic: Boolean!, $type: String!, $subscriptionPackages: [subscription_package_insert_input!]!) {
@@ -1452,7 +1451,6 @@ export const getSubscriptionPackagesRemote = `query GetSubscriptionPackagesRemot
     package { id deleted name description type periodic currency inscription_fee due_date is_remote value facility_id }
   }
 }`;
-
 
 // ---- Deposits, withdrawals and receipts ----
 

@@ -26,7 +26,7 @@ function formattingLanguage(code: string): string {
 function withMonthNames(pattern: string, month: number, locale: string): string {
   let out = "";
   let quoted = false;
-  for (let i = 0; i < pattern.length; ) {
+  for (let i = 0; i < pattern.length;) {
     const c = pattern[i];
     if (c === "'") {
       quoted = !quoted;
@@ -64,7 +64,11 @@ export class LocalizedTimeFactory implements DateTimeFactory {
     return {
       format(date) {
         const dt = (
-          date instanceof Date ? DateTime.fromJSDate(date) : typeof date === "number" ? DateTime.fromMillis(date) : date
+          date instanceof Date
+            ? DateTime.fromJSDate(date)
+            : typeof date === "number"
+              ? DateTime.fromMillis(date)
+              : date
         ).setLocale(locale);
         return dt.toFormat(withMonthNames(pattern, dt.month, locale));
       },

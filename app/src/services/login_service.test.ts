@@ -106,7 +106,10 @@ describe("LoginService against scripted replies", () => {
     const { svc } = service(domain);
     expect(await svc.login("ana@example.com", "pw")).toBe("j1");
     expect(await svc.refreshLogin()).toBe("j2");
-    expect(seen.map((s) => s.body)).toEqual(['{"username":"ana@example.com","password":"pw"}', '{"refresh_token":"r1"}']);
+    expect(seen.map((s) => s.body)).toEqual([
+      '{"username":"ana@example.com","password":"pw"}',
+      '{"refresh_token":"r1"}',
+    ]);
     expect(seen[0].headers).toMatchObject({
       "content-type": "application/json",
       accept: "application/json",
@@ -116,8 +119,16 @@ describe("LoginService against scripted replies", () => {
   });
 
   it.each([
-    ["a refused login (400) is not processed", { status: 400, body: { jwt_token: "j", refresh_token: "r" } }, "Exception: Exception: 400"],
-    ["a redirect is not followed nor processed", { status: 307, body: { jwt_token: "j", refresh_token: "r" } }, "Exception: Exception: 307"],
+    [
+      "a refused login (400) is not processed",
+      { status: 400, body: { jwt_token: "j", refresh_token: "r" } },
+      "Exception: Exception: 400",
+    ],
+    [
+      "a redirect is not followed nor processed",
+      { status: 307, body: { jwt_token: "j", refresh_token: "r" } },
+      "Exception: Exception: 307",
+    ],
   ])("%s", async (_name, reply, text) => {
     script["/auth/local/login"] = [reply];
     const { svc, store } = service(domain);
@@ -142,7 +153,9 @@ describe("LoginService against scripted replies", () => {
     [302, 200, null, "Exception: Exception: 302"],
   ])("registration %i then login %i", async (registered, loggedIn, jwt, text) => {
     script["/auth/local/register"] = [{ status: registered, body: {} }];
-    script["/auth/local/login"] = [{ status: loggedIn, body: { jwt_token: "j-new", refresh_token: "r-new" } }];
+    script["/auth/local/login"] = [
+      { status: loggedIn, body: { jwt_token: "j-new", refresh_token: "r-new" } },
+    ];
     const { svc, store } = service(domain);
     store.values.set(REFRESH_TOKEN_KEY, "kept");
     if (text) {
@@ -154,7 +167,9 @@ describe("LoginService against scripted replies", () => {
       expect(await storedToken(svc, store)).toBe("r-new");
       expect(GraphQlObject.token).toBe("j-new");
     }
-    expect(seen.map((s) => s.path)).toEqual(registered < 300 ? ["/auth/local/register", "/auth/local/login"] : ["/auth/local/register"]);
+    expect(seen.map((s) => s.path)).toEqual(
+      registered < 300 ? ["/auth/local/register", "/auth/local/login"] : ["/auth/local/register"],
+    );
   });
 
   it("gives up after the time-out with the time-out texts", async () => {
@@ -186,7 +201,9 @@ describe("LoginService against scripted replies", () => {
     store.failWrites = true;
     const printed = vi.spyOn(console, "error").mockImplementation(() => {});
     expect(await svc.login("ana@example.com", "pw")).toBe("j1");
-    await vi.waitFor(() => expect(crashReport.reports.map((r) => r.error)).toEqual(["Error: Secure store unavailable"]));
+    await vi.waitFor(() =>
+      expect(crashReport.reports.map((r) => r.error)).toEqual(["Error: Secure store unavailable"]),
+    );
     expect(printed).toHaveBeenCalledWith("Caught error: Error: Secure store unavailable");
     expect(svc.refreshToken).toBe("r1");
     store.failWrites = false;
@@ -248,7 +265,8 @@ describe.skipIf(!serverDomain)("LoginService against the real server", () => {
     expect(GraphQlObject.token).toBe(jwt);
     const lines = printed.mock.calls.map((c) => c.map(String).join(" ")).join("\n");
     expect(lines).toContain(svc.loginUrl);
-    for (const secret of [password, email, created!, jwt!, first.refreshToken!, svc.refreshToken!]) expect(lines).not.toContain(secret);
+    for (const secret of [password, email, created!, jwt!, first.refreshToken!, svc.refreshToken!])
+      expect(lines).not.toContain(secret);
   });
 
   it("fails with the texts the login screen compares", async () => {
@@ -283,8 +301,12 @@ describe.skipIf(!serverDomain)("LoginService against the real server", () => {
   it("a refused refresh keeps the stored token and names the status", async () => {
     const { svc, store } = service(domain);
     store.values.set(REFRESH_TOKEN_KEY, "not-a-valid-refresh-token");
-    expect(await failure(svc.reLogin())).toBe("Exception: Exception: Exception: LoginError: Couldn't log in due statusCode 401");
-    expect(await failure(svc.refreshLogin())).toBe("Exception: Exception: Exception: LoginError: Couldn't log in due statusCode 401");
+    expect(await failure(svc.reLogin())).toBe(
+      "Exception: Exception: Exception: LoginError: Couldn't log in due statusCode 401",
+    );
+    expect(await failure(svc.refreshLogin())).toBe(
+      "Exception: Exception: Exception: LoginError: Couldn't log in due statusCode 401",
+    );
     expect(store.values.get(REFRESH_TOKEN_KEY)).toBe("not-a-valid-refresh-token");
   });
 

@@ -33,7 +33,9 @@ class TimeoutException extends Error {
 }
 
 function textOf(error: unknown): string {
-  return error instanceof LoginServiceError || error instanceof TimeoutException ? error.toString() : String(error);
+  return error instanceof LoginServiceError || error instanceof TimeoutException
+    ? error.toString()
+    : String(error);
 }
 
 /** An error raised here: "Exception: " + message. */
@@ -77,7 +79,8 @@ interface TokenPair {
 
 function readTokens(body: string): TokenPair {
   const parsed: unknown = JSON.parse(body);
-  const obj = parsed && typeof parsed === "object" && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+  const obj =
+    parsed && typeof parsed === "object" && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
   const text = (v: unknown) => (typeof v === "string" && v !== "" ? v : null);
   return { jwt: text(obj.jwt_token), refresh: text(obj.refresh_token) };
 }
@@ -86,7 +89,10 @@ function readTokens(body: string): TokenPair {
 function jwtTimes(jwt: string): { exp: number; iat?: number } | null {
   try {
     const part = jwt.split(".")[1];
-    const b64 = part.replace(/-/g, "+").replace(/_/g, "/").padEnd(Math.ceil(part.length / 4) * 4, "=");
+    const b64 = part
+      .replace(/-/g, "+")
+      .replace(/_/g, "/")
+      .padEnd(Math.ceil(part.length / 4) * 4, "=");
     const payload = JSON.parse(atob(b64)) as { exp?: unknown; iat?: unknown };
     if (typeof payload.exp !== "number") return null;
     return { exp: payload.exp, iat: typeof payload.iat === "number" ? payload.iat : undefined };
@@ -211,7 +217,8 @@ export class LoginService {
   }
 
   _prepareData(items: readonly (string | null)[]): string {
-    const data = items.length === 1 ? new RefreshData(items[0]) : new LoginData(items[0] ?? "", items[1] ?? "");
+    const data =
+      items.length === 1 ? new RefreshData(items[0]) : new LoginData(items[0] ?? "", items[1] ?? "");
     return JSON.stringify(data.toJson());
   }
 
@@ -257,7 +264,8 @@ export class LoginService {
     try {
       const session = this.session;
       const reply = await this._sendData(this.refreshUrl, [this.refreshToken]);
-      if (!isSuccess(reply.status)) throw raised(`LoginError: Couldn't log in due statusCode ${reply.status}`);
+      if (!isSuccess(reply.status))
+        throw raised(`LoginError: Couldn't log in due statusCode ${reply.status}`);
       return this._takeTokens(reply.body, session);
     } catch (e) {
       throw wrapped(e);
@@ -280,7 +288,9 @@ export class LoginService {
 
   _saveRefreshToken(token: string | null): Promise<void> {
     this.refreshToken = token;
-    return this._queueStore((store) => (token ? store.write(REFRESH_TOKEN_KEY, token) : store.delete(REFRESH_TOKEN_KEY)));
+    return this._queueStore((store) =>
+      token ? store.write(REFRESH_TOKEN_KEY, token) : store.delete(REFRESH_TOKEN_KEY),
+    );
   }
 
   async _getStoredToken(): Promise<string | null> {
@@ -315,17 +325,20 @@ export class LoginService {
     const lead = Math.min(RENEW_LEAD_MS, Math.max(0, lifetime) / 5);
     const delay = afterMs ?? Math.max(0, expMs - lead - Date.now());
     const session = this.session;
-    this.renewTimer = setTimeout(() => {
-      this.renewTimer = undefined;
-      if (session !== this.session) return;
-      this._refreshLogin().catch((e: unknown) => {
-        const text = textOf(e);
-        console.log(`Token renewal failed: ${text}`);
-        // A refused token will not be accepted later either; a lost connection may come back.
-        if (session !== this.session || text.includes("LoginError:")) return;
-        if (++this.renewFailures <= RENEW_RETRIES) this._scheduleRenewal(this.jwtToken, RENEW_RETRY_MS);
-      });
-    }, Math.min(delay, MAX_TIMER_MS));
+    this.renewTimer = setTimeout(
+      () => {
+        this.renewTimer = undefined;
+        if (session !== this.session) return;
+        this._refreshLogin().catch((e: unknown) => {
+          const text = textOf(e);
+          console.log(`Token renewal failed: ${text}`);
+          // A refused token will not be accepted later either; a lost connection may come back.
+          if (session !== this.session || text.includes("LoginError:")) return;
+          if (++this.renewFailures <= RENEW_RETRIES) this._scheduleRenewal(this.jwtToken, RENEW_RETRY_MS);
+        });
+      },
+      Math.min(delay, MAX_TIMER_MS),
+    );
   }
 }
 

@@ -108,7 +108,10 @@ describe("RemoveSpecialChar", () => {
     const fold = new RemoveSpecialChar();
     for (const letter of letters) {
       // ASCII characters are never looked up, so a base letter in the list stays itself.
-      expect([letter, fold.removeDiacritics(letter)]).toEqual([letter, letter.charCodeAt(0) >= 0x7f ? base : letter]);
+      expect([letter, fold.removeDiacritics(letter)]).toEqual([
+        letter,
+        letter.charCodeAt(0) >= 0x7f ? base : letter,
+      ]);
     }
   });
 

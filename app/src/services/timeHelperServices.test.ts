@@ -17,18 +17,31 @@ import {
   textDirections,
 } from "./timeHelperServices";
 
-
 const micros = (iso: string, extraMicros = 0): number => Date.parse(iso) * 1000 + extraMicros;
 
 /** A service with a selected zone, a phone zone and a fixed clock. */
-function service(selected: string | undefined, today: string, device = "Europe/Madrid", extraMicros = 0): TimeHelperService {
-  const s = new TimeHelperService(new MemoryPrefs(), { deviceTimeZone: new FixedDeviceTimeZone(device), clockMicros: () => micros(today, extraMicros) });
+function service(
+  selected: string | undefined,
+  today: string,
+  device = "Europe/Madrid",
+  extraMicros = 0,
+): TimeHelperService {
+  const s = new TimeHelperService(new MemoryPrefs(), {
+    deviceTimeZone: new FixedDeviceTimeZone(device),
+    clockMicros: () => micros(today, extraMicros),
+  });
   s.timeZone = selected;
   s.deviceTimeZone = device;
   return s;
 }
 
-type Op = "getCurrentGmtInZone" | "addTimeZone" | "convertToUtc" | "convertToLocal" | "convertLocalDateTimeToUtc" | "convertUtcDateTimeToLocal";
+type Op =
+  | "getCurrentGmtInZone"
+  | "addTimeZone"
+  | "convertToUtc"
+  | "convertToLocal"
+  | "convertLocalDateTimeToUtc"
+  | "convertUtcDateTimeToLocal";
 
 function run(s: TimeHelperService, op: Op, input: string, flag?: boolean): string | undefined {
   return op === "addTimeZone" ? s.addTimeZone(input, flag ?? false) : s[op](input);
@@ -75,21 +88,49 @@ describe("TimeHelperService conversions", () => {
     ["America/New_York", "2024-01-15T12:00:00Z", "addTimeZone", "14:30", false, "14:30:00-0500"],
     ["America/New_York", "2024-01-15T12:00:00Z", "convertToUtc", "20:30:00-0500", undefined, "01:30Z"],
     ["America/New_York", "2024-01-15T12:00:00Z", "convertToLocal", "02:00Z", undefined, "21:00-0500"],
-    ["America/New_York", "2024-01-15T12:00:00Z", "convertUtcDateTimeToLocal", "2024-01-15T03:00:00Z", undefined, "2024-01-14 22:00:00.000-0500"],
+    [
+      "America/New_York",
+      "2024-01-15T12:00:00Z",
+      "convertUtcDateTimeToLocal",
+      "2024-01-15T03:00:00Z",
+      undefined,
+      "2024-01-14 22:00:00.000-0500",
+    ],
     // East of UTC with a half-hour offset.
     ["Asia/Kolkata", "2024-01-15T12:00:00Z", "addTimeZone", "14:30", false, "14:30:00+0530"],
     ["Asia/Kolkata", "2024-01-15T12:00:00Z", "convertToLocal", "20:00:00+00", undefined, "01:30+0530"],
-    ["Asia/Kolkata", "2024-01-15T12:00:00Z", "convertUtcDateTimeToLocal", "2024-01-15 20:00:00.000001Z", undefined, "2024-01-16 01:30:00.000001+0530"],
+    [
+      "Asia/Kolkata",
+      "2024-01-15T12:00:00Z",
+      "convertUtcDateTimeToLocal",
+      "2024-01-15 20:00:00.000001Z",
+      undefined,
+      "2024-01-16 01:30:00.000001+0530",
+    ],
     // Summer in Madrid: times of day take today's offset, instants their own.
     ["Europe/Madrid", "2024-07-15T12:00:00Z", "getCurrentGmtInZone", "Europe/Madrid", undefined, "+02:00"],
     ["Europe/Madrid", "2024-07-15T12:00:00Z", "addTimeZone", "14:30", false, "14:30:00+0200"],
     ["Europe/Madrid", "2024-07-15T12:00:00Z", "convertToLocal", "13:30:00+00", undefined, "15:30+0200"],
     ["Europe/Madrid", "2024-07-15T12:00:00Z", "convertToUtc", "15:30+0200", undefined, "13:30Z"],
-    ["Europe/Madrid", "2024-07-15T12:00:00Z", "convertUtcDateTimeToLocal", "2024-01-14T23:00:00+00:00", undefined, "2024-01-15 00:00:00.000+0100"],
+    [
+      "Europe/Madrid",
+      "2024-07-15T12:00:00Z",
+      "convertUtcDateTimeToLocal",
+      "2024-01-14T23:00:00+00:00",
+      undefined,
+      "2024-01-15 00:00:00.000+0100",
+    ],
     // The night of the spring change (01:00 UTC): before it, today's offset is still winter's.
     ["Europe/Madrid", "2024-03-31T00:30:00Z", "addTimeZone", "14:30", false, "14:30:00+0100"],
     ["Europe/Madrid", "2024-03-31T01:30:00Z", "addTimeZone", "14:30", false, "14:30:00+0200"],
-    ["Europe/Madrid", "2024-03-31T00:30:00Z", "convertUtcDateTimeToLocal", "2024-03-31 01:00:00Z", undefined, "2024-03-31 03:00:00.000+0200"],
+    [
+      "Europe/Madrid",
+      "2024-03-31T00:30:00Z",
+      "convertUtcDateTimeToLocal",
+      "2024-03-31 01:00:00Z",
+      undefined,
+      "2024-03-31 03:00:00.000+0200",
+    ],
   ])("in %s at %s: %s(%s, %s) = %s", (zone, now, op, input, flag, expected) => {
     expect(run(service(zone, now), op, input, flag)).toBe(expected);
   });
@@ -103,9 +144,12 @@ describe("TimeHelperService conversions", () => {
     // The day of the change itself: the offset in force at that time of the day.
     ["Europe/Madrid", "2024-01-15T12:00:00Z", "2024-03-31 01:30", false, "2024-03-31 01:30:00+0100"],
     ["Europe/Madrid", "2024-01-15T12:00:00Z", "2024-03-31 23:59:59", true, "2024-03-31 23:59:59.999999+0200"],
-  ])("addTimeZone in %s at %s gives a dated text the offset of its own date: %s", (zone, now, text, fraction, expected) => {
-    expect(service(zone, now).addTimeZone(text, fraction)).toBe(expected);
-  });
+  ])(
+    "addTimeZone in %s at %s gives a dated text the offset of its own date: %s",
+    (zone, now, text, fraction, expected) => {
+      expect(service(zone, now).addTimeZone(text, fraction)).toBe(expected);
+    },
+  );
 
   it("a report range of the other season converts with that season's offset", () => {
     const s = service("Europe/Madrid", "2024-01-15T12:00:00Z");
@@ -125,7 +169,9 @@ describe("TimeHelperService conversions", () => {
     ["2024-01-15 10:00-0330", "2024-01-15 13:30:00.000Z"],
     ["2024-01-15T10:00:00+05:30", "2024-01-15 04:30:00.000Z"],
   ])("reads %s (no offset: in the phone's zone Madrid)", (input, expected) => {
-    expect(service("Asia/Tokyo", "2024-01-15T12:00:00Z", "Europe/Madrid").convertLocalDateTimeToUtc(input)).toBe(expected);
+    expect(
+      service("Asia/Tokyo", "2024-01-15T12:00:00Z", "Europe/Madrid").convertLocalDateTimeToUtc(input),
+    ).toBe(expected);
   });
 
   it("reads a time without offset in the phone's zone, not the selected one", () => {
@@ -147,15 +193,45 @@ describe("TimeHelperService failures give nothing, never an error text", () => {
     ["an unknown selected zone", "Mars/Olympus", "convertToLocal", "13:30:00+00", /Mars\/Olympus/],
     ["an unknown selected zone", "Mars/Olympus", "convertToUtc", "14:30:00+0100", /Mars\/Olympus/],
     ["an unknown selected zone", "Mars/Olympus", "addTimeZone", "14:30", /Mars\/Olympus/],
-    ["an unknown selected zone", "Mars/Olympus", "convertUtcDateTimeToLocal", "2024-01-14T23:00:00Z", /Mars\/Olympus/],
+    [
+      "an unknown selected zone",
+      "Mars/Olympus",
+      "convertUtcDateTimeToLocal",
+      "2024-01-14T23:00:00Z",
+      /Mars\/Olympus/,
+    ],
     ["no selected zone", undefined, "convertToLocal", "13:30:00+00", /No time zone/],
     ["an unknown zone asked for", "Europe/Madrid", "getCurrentGmtInZone", "Nowhere/Town", /Nowhere\/Town/],
     ["an hour out of range", "Europe/Madrid", "convertToUtc", "25:00", /25:00/],
     ["a text that is no time", "Europe/Madrid", "convertToLocal", "half past two", /half past two/],
-    ["a date that does not exist", "Europe/Madrid", "convertUtcDateTimeToLocal", "2024-02-30 10:00Z", /2024-02-30/],
-    ["an offset with 60 minutes", "Europe/Madrid", "convertUtcDateTimeToLocal", "2024-01-15 10:00+0160", /offset/],
-    ["a dated text of a day that does not exist", "Europe/Madrid", "addTimeZone", "2024-13-01 00:00", /2024-13-01/],
-    ["a dated text that already has an offset", "Europe/Madrid", "addTimeZone", "2024-01-01 00:00+01", /offset/],
+    [
+      "a date that does not exist",
+      "Europe/Madrid",
+      "convertUtcDateTimeToLocal",
+      "2024-02-30 10:00Z",
+      /2024-02-30/,
+    ],
+    [
+      "an offset with 60 minutes",
+      "Europe/Madrid",
+      "convertUtcDateTimeToLocal",
+      "2024-01-15 10:00+0160",
+      /offset/,
+    ],
+    [
+      "a dated text of a day that does not exist",
+      "Europe/Madrid",
+      "addTimeZone",
+      "2024-13-01 00:00",
+      /2024-13-01/,
+    ],
+    [
+      "a dated text that already has an offset",
+      "Europe/Madrid",
+      "addTimeZone",
+      "2024-01-01 00:00+01",
+      /offset/,
+    ],
   ])("%s: %s %s(%s)", (_why, zone, op, input, reason) => {
     const s = service(zone, "2024-01-15T12:00:00Z");
     expect(run(s, op, input)).toBeUndefined();
@@ -167,7 +243,9 @@ describe("TimeHelperService failures give nothing, never an error text", () => {
   });
 
   it("convertLocalDateTimeToUtc raises an unreadable text to its caller", () => {
-    expect(() => service("Europe/Madrid", "2024-01-15T12:00:00Z").convertLocalDateTimeToUtc("15/01/2024")).toThrow(/15\/01\/2024/);
+    expect(() =>
+      service("Europe/Madrid", "2024-01-15T12:00:00Z").convertLocalDateTimeToUtc("15/01/2024"),
+    ).toThrow(/15\/01\/2024/);
   });
 
   it("a success clears the last error", () => {
@@ -180,7 +258,10 @@ describe("TimeHelperService failures give nothing, never an error text", () => {
 
 describe("TimeHelperService selected zone", () => {
   const make = (prefs: MemoryPrefs, device: DeviceTimeZone = new FixedDeviceTimeZone("America/Bogota")) =>
-    new TimeHelperService(prefs, { deviceTimeZone: device, clockMicros: () => micros("2024-01-15T12:00:00Z") });
+    new TimeHelperService(prefs, {
+      deviceTimeZone: device,
+      clockMicros: () => micros("2024-01-15T12:00:00Z"),
+    });
 
   it("at the first start stores and selects the phone's zone, also with setup running alongside", async () => {
     const prefs = new MemoryPrefs();
@@ -256,11 +337,16 @@ describe("application-wide values", () => {
     ]);
     expect([textDirection.value, globalLoading.value]).toEqual(["LTR", false]);
     expect([...iconsNotRTL]).toEqual(["picture_as_pdf", "label"]);
-    expect([piValue, remoteIcon, remoteColorLight, remoteColorDark]).toEqual([3.141592653, "folder_shared", 0xff00b8d4, 0xff18ffff]);
+    expect([piValue, remoteIcon, remoteColorLight, remoteColorDark]).toEqual([
+      3.141592653,
+      "folder_shared",
+      0xff00b8d4,
+      0xff18ffff,
+    ]);
   });
 
   it("the option lists cannot be changed", () => {
-    expect(() => (rolesList as unknown as SharingRowMutable[])[0].value = "instructor").toThrow();
+    expect(() => ((rolesList as unknown as SharingRowMutable[])[0].value = "instructor")).toThrow();
     expect(() => (rolesList as unknown as unknown[]).push({})).toThrow();
   });
 });

@@ -14,7 +14,8 @@ const IP_LITERAL = /^(\d{1,3}(\.\d{1,3}){3}|\[[0-9a-f:.]+\])(:\d+)?$/i;
 /** Plain HTTP only for loopback development hosts; every other domain is reached over HTTPS. */
 export function schemeFor(domain: string): "http" | "https" {
   const host = domain.replace(/:\d+$/, "").toLowerCase();
-  const loopback = host === "localhost" || host.endsWith(".localhost") || host === "127.0.0.1" || host === "[::1]";
+  const loopback =
+    host === "localhost" || host.endsWith(".localhost") || host === "127.0.0.1" || host === "[::1]";
   return loopback ? "http" : "https";
 }
 
@@ -50,7 +51,8 @@ export interface TextDirectionOption {
   readonly icon: string;
 }
 
-const frozenRows = <T extends object>(rows: T[]): readonly Readonly<T>[] => Object.freeze(rows.map((row) => Object.freeze(row)));
+const frozenRows = <T extends object>(rows: T[]): readonly Readonly<T>[] =>
+  Object.freeze(rows.map((row) => Object.freeze(row)));
 
 export const textDirections: readonly TextDirectionOption[] = frozenRows<TextDirectionOption>([
   { id: 1, name: "LTR", value: true, icon: "format_textdirection_l_to_r" },
@@ -60,20 +62,50 @@ export const textDirections: readonly TextDirectionOption[] = frozenRows<TextDir
 /** Access levels of a guest instructor in a shared facility; "value" is the role header sent for that level. */
 export const rolesList: readonly SharingOption[] = frozenRows<SharingOption>([
   { id: 1, name: "FULLACCESS", description: "FULLACCESSDESCRIPTION", value: "guestlvl1", icon: "lock_open" },
-  { id: 2, name: "MEDIUMACCESS", description: "MEDIUMACCESSDESCRIPTION", value: "guestlvl2", icon: "enhanced_encryption" },
-  { id: 3, name: "RESTRICTEDACCESS", description: "RESTRICTEDACCESSDESCRIPTION", value: "guestlvl3", icon: "lock" },
+  {
+    id: 2,
+    name: "MEDIUMACCESS",
+    description: "MEDIUMACCESSDESCRIPTION",
+    value: "guestlvl2",
+    icon: "enhanced_encryption",
+  },
+  {
+    id: 3,
+    name: "RESTRICTEDACCESS",
+    description: "RESTRICTEDACCESSDESCRIPTION",
+    value: "guestlvl3",
+    icon: "lock",
+  },
 ]);
 
 /** Whether the guest may see the facility's finances. */
 export const financeList: readonly SharingOption[] = frozenRows<SharingOption>([
   { id: 1, name: "SHAREFINANCE", description: "SHAREFINANCEDESCRIPTION", value: "allowed", icon: "gpp_good" },
-  { id: 2, name: "NOTSHAREFINANCE", description: "NOTSHAREFINANCEDESCRIPTION", value: "notallowed", icon: "gpp_bad" },
+  {
+    id: 2,
+    name: "NOTSHAREFINANCE",
+    description: "NOTSHAREFINANCEDESCRIPTION",
+    value: "notallowed",
+    icon: "gpp_bad",
+  },
 ]);
 
 /** Who owns the data that the guest creates in the facility. */
 export const dataOwnerList: readonly SharingOption[] = frozenRows<SharingOption>([
-  { id: 1, name: "DATAOWNERSHIP", description: "DATAOWNERSHIPDESCRIPTION", value: "dataowner", icon: "share_location" },
-  { id: 2, name: "NOTDATAOWNERSHIP", description: "NOTDATAOWNERSHIPDESCRIPTION", value: "notdataowner", icon: "folder_shared" },
+  {
+    id: 1,
+    name: "DATAOWNERSHIP",
+    description: "DATAOWNERSHIPDESCRIPTION",
+    value: "dataowner",
+    icon: "share_location",
+  },
+  {
+    id: 2,
+    name: "NOTDATAOWNERSHIP",
+    description: "NOTDATAOWNERSHIPDESCRIPTION",
+    value: "notdataowner",
+    icon: "folder_shared",
+  },
 ]);
 
 /** The current text direction; the root writes it from the stored "textdirection" and on every change. */
@@ -200,7 +232,11 @@ function readDateTime(text: string, localZone: Zone | string | undefined): ReadI
     },
     { zone },
   );
-  return { dateTime: checked(dateTime, `Unreadable date-time text "${text}"`), microsecond: Number(digits.slice(3)), hasOffset: Boolean(utc || sign) };
+  return {
+    dateTime: checked(dateTime, `Unreadable date-time text "${text}"`),
+    microsecond: Number(digits.slice(3)),
+    hasOffset: Boolean(utc || sign),
+  };
 }
 
 const DATED_TEXT = /^(\d{4}-\d{2}-\d{2})[ T]/;
@@ -291,7 +327,8 @@ export class TimeHelperService {
     return this.attempt(() => {
       const zone = this.selectedZone();
       const withSeconds = text + (fraction ? ".999999" : ":00");
-      if (!DATED_TEXT.test(text)) return withSeconds + offsetText(this.now().dateTime.setZone(zone).offset, false);
+      if (!DATED_TEXT.test(text))
+        return withSeconds + offsetText(this.now().dateTime.setZone(zone).offset, false);
       const read = readDateTime(withSeconds, zone);
       if (read.hasOffset) throw new Error(`"${text}" already carries an offset`);
       return withSeconds + offsetText(read.dateTime.offset, false);
@@ -335,7 +372,10 @@ export class TimeHelperService {
   private now(): { dateTime: DateTime; microsecond: number } {
     const micros = Math.floor(this.clockMicros());
     const ms = Math.floor(micros / 1000);
-    return { dateTime: DateTime.fromMillis(ms, { zone: FixedOffsetZone.utcInstance }), microsecond: micros - ms * 1000 };
+    return {
+      dateTime: DateTime.fromMillis(ms, { zone: FixedOffsetZone.utcInstance }),
+      microsecond: micros - ms * 1000,
+    };
   }
 
   private selectedZone(): Zone {

@@ -7,7 +7,15 @@ import { useTranslations } from "../locale/translations";
 import { useRootStore } from "../root/useRootStore";
 import type { Args } from "../routes/args";
 
-export function ScreenPlaceholder({ name, args, positional }: { name: string; args?: Args; positional?: boolean }) {
+export function ScreenPlaceholder({
+  name,
+  args,
+  positional,
+}: {
+  name: string;
+  args?: Args;
+  positional?: boolean;
+}) {
   const store = useRootStore();
   const t = useTranslations();
   void positional;

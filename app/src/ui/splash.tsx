@@ -28,7 +28,13 @@ function SplashMark({ phase }: { phase: Phase }) {
         ? "splash-loopmini 1.2s ease-in-out infinite"
         : `splash-close ${CLOSE_MS}ms ease-in both`;
   return (
-    <svg viewBox="0 0 120 120" width="45%" style={{ maxWidth: 220, animation }} aria-hidden data-phase={phase}>
+    <svg
+      viewBox="0 0 120 120"
+      width="45%"
+      style={{ maxWidth: 220, animation }}
+      aria-hidden
+      data-phase={phase}
+    >
       <circle cx="60" cy="60" r="30" fill="none" stroke="#FFFFFF" strokeOpacity="0.35" strokeWidth="4" />
       <circle
         cx="60"
@@ -81,7 +87,15 @@ export function SplashScreen() {
   return (
     <Box
       data-testid="splash"
-      sx={{ position: "fixed", inset: 0, backgroundColor: "#673AB7", display: "flex", alignItems: "center", justifyContent: "center", overflow: "hidden" }}
+      sx={{
+        position: "fixed",
+        inset: 0,
+        backgroundColor: "#673AB7",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        overflow: "hidden",
+      }}
     >
       <style>{keyframes}</style>
       <SplashMark phase={phase} />

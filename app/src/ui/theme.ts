@@ -3,6 +3,10 @@ import type { Theme } from "@mui/material/styles";
 import { buildAppTheme, type Brightness } from "./themeRoles";
 
 /** An absent or unknown index gives the light palette with the platform's brightness. */
-export function appTheme(themeIndex: number | null | undefined, direction: "ltr" | "rtl" = "ltr", platformBrightness?: Brightness): Theme {
+export function appTheme(
+  themeIndex: number | null | undefined,
+  direction: "ltr" | "rtl" = "ltr",
+  platformBrightness?: Brightness,
+): Theme {
   return buildAppTheme(themeIndex, platformBrightness, direction);
 }

@@ -136,7 +136,11 @@ export function themeRoles(index: number | null | undefined, platformBrightness?
   return { ...THEME_ROLES[0]!, brightness: platformBrightness };
 }
 
-export function buildAppTheme(index: number | null | undefined, platformBrightness?: Brightness, direction: "ltr" | "rtl" = "ltr"): Theme {
+export function buildAppTheme(
+  index: number | null | undefined,
+  platformBrightness?: Brightness,
+  direction: "ltr" | "rtl" = "ltr",
+): Theme {
   const { text, ...roles } = themeRoles(index, platformBrightness);
   const mode = roles.brightness ?? "light";
   return createTheme({
@@ -146,7 +150,9 @@ export function buildAppTheme(index: number | null | undefined, platformBrightne
       primary: { main: roles.primary, light: roles.primaryLight, dark: roles.primaryDark },
       secondary: { main: roles.accent },
       ...(roles.error ? { error: { main: roles.error } } : {}),
-      ...(roles.scaffoldBackground ? { background: { default: roles.scaffoldBackground, paper: roles.scaffoldBackground } } : {}),
+      ...(roles.scaffoldBackground
+        ? { background: { default: roles.scaffoldBackground, paper: roles.scaffoldBackground } }
+        : {}),
       app: roles,
     },
     typography: text,
@@ -160,10 +166,27 @@ export function buildAppTheme(index: number | null | undefined, platformBrightne
         },
       },
       ...(roles.button
-        ? { MuiButton: { variants: [{ props: { variant: "contained", color: "primary" }, style: { backgroundColor: roles.button, color: "#FFFFFF" } }] } }
+        ? {
+            MuiButton: {
+              variants: [
+                {
+                  props: { variant: "contained", color: "primary" },
+                  style: { backgroundColor: roles.button, color: "#FFFFFF" },
+                },
+              ],
+            },
+          }
         : {}),
-      ...(roles.dialogTitle ? { MuiDialogTitle: { styleOverrides: { root: { color: roles.dialogTitle } } } } : {}),
-      ...(roles.iconOnPrimary ? { MuiAppBar: { styleOverrides: { colorPrimary: { "& .MuiSvgIcon-root": { color: roles.iconOnPrimary } } } } } : {}),
+      ...(roles.dialogTitle
+        ? { MuiDialogTitle: { styleOverrides: { root: { color: roles.dialogTitle } } } }
+        : {}),
+      ...(roles.iconOnPrimary
+        ? {
+            MuiAppBar: {
+              styleOverrides: { colorPrimary: { "& .MuiSvgIcon-root": { color: roles.iconOnPrimary } } },
+            },
+          }
+        : {}),
       ...(roles.icon ? { MuiIcon: { styleOverrides: { root: { color: roles.icon } } } } : {}),
     },
   });

@@ -10,17 +10,33 @@ describe("jwt", () => {
     const key = new TextEncoder().encode("x".repeat(40));
     const t = await signJwt(key, 7, 42, 15);
     const c = await verifyJwt(key, t);
-    expect(c).toEqual({ instructorId: "42", allowedRoles: ["instructor", "instructorlvl2", "guestlvl1", "guestlvl2", "guestlvl3"], defaultRole: "instructor", sub: "7" });
+    expect(c).toEqual({
+      instructorId: "42",
+      allowedRoles: ["instructor", "instructorlvl2", "guestlvl1", "guestlvl2", "guestlvl3"],
+      defaultRole: "instructor",
+      sub: "7",
+    });
   });
   it("refuses a wrong key, alg none and an expired token", async () => {
     const key = new TextEncoder().encode("x".repeat(40));
     const other = new TextEncoder().encode("y".repeat(40));
     await expect(verifyJwt(other, await signJwt(key, 1, 1, 15))).rejects.toThrow(/JWSInvalidSignature/);
-    const none = Buffer.from(JSON.stringify({ alg: "none" })).toString("base64url") + "." +
-      Buffer.from(JSON.stringify({ [CLAIMS_NAMESPACE]: { "x-hasura-allowed-roles": ["instructor"], "x-hasura-instructor-id": "1" } })).toString("base64url") + ".";
+    const none =
+      Buffer.from(JSON.stringify({ alg: "none" })).toString("base64url") +
+      "." +
+      Buffer.from(
+        JSON.stringify({
+          [CLAIMS_NAMESPACE]: { "x-hasura-allowed-roles": ["instructor"], "x-hasura-instructor-id": "1" },
+        }),
+      ).toString("base64url") +
+      ".";
     await expect(verifyJwt(key, none)).rejects.toThrow();
-    const old = await new SignJWT({ [CLAIMS_NAMESPACE]: { "x-hasura-allowed-roles": [], "x-hasura-instructor-id": "1" } })
-      .setProtectedHeader({ alg: "HS256" }).setExpirationTime(Math.floor(Date.now() / 1000) - 60).sign(key);
+    const old = await new SignJWT({
+      [CLAIMS_NAMESPACE]: { "x-hasura-allowed-roles": [], "x-hasura-instructor-id": "1" },
+    })
+      .setProtectedHeader({ alg: "HS256" })
+      .setExpirationTime(Math.floor(Date.now() / 1000) - 60)
+      .sign(key);
     await expect(verifyJwt(key, old)).rejects.toMatchObject({ expired: true });
   });
   it("keeps a generated secret in the data folder", async () => {

@@ -66,7 +66,8 @@ export async function verifyJwt(key: Uint8Array, token: string): Promise<Session
     const ns = payload[CLAIMS_NAMESPACE] as Record<string, unknown> | undefined;
     const roles = ns?.["x-hasura-allowed-roles"];
     const id = ns?.["x-hasura-instructor-id"];
-    if (!ns || !Array.isArray(roles) || typeof id !== "string") throw new JwtError("claims key: 'https://hasura.io/jwt/claims' not found");
+    if (!ns || !Array.isArray(roles) || typeof id !== "string")
+      throw new JwtError("claims key: 'https://hasura.io/jwt/claims' not found");
     return {
       instructorId: id,
       allowedRoles: roles.map(String),

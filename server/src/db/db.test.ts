@@ -9,7 +9,10 @@ describe.each(testDatabases())("database layer on %s", (_name, open) => {
   it("applies migrations once and rolls back a failed transaction", async () => {
     const db = await open();
     const dir = await fs.mkdtemp(path.join(os.tmpdir(), "mig-"));
-    await fs.writeFile(path.join(dir, "0001_a.sql"), "CREATE TABLE t_mig (id serial PRIMARY KEY, v text); CREATE TABLE t_mig2 (id int);");
+    await fs.writeFile(
+      path.join(dir, "0001_a.sql"),
+      "CREATE TABLE t_mig (id serial PRIMARY KEY, v text); CREATE TABLE t_mig2 (id int);",
+    );
     expect(await migrate(db, dir)).toEqual(["0001_a.sql"]);
     expect(await migrate(db, dir)).toEqual([]);
     await expect(

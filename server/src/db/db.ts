@@ -77,7 +77,9 @@ async function openPostgres(url: string): Promise<Db> {
   pool.on("error", lost);
   // A connection being closed can still hear the server's goodbye; it must not go unhandled either.
   pool.on("connect", (client) => client.on("error", lost));
-  type PgLike = { query: (sql: string, params?: unknown[]) => Promise<{ rows: any[]; rowCount: number | null }> };
+  type PgLike = {
+    query: (sql: string, params?: unknown[]) => Promise<{ rows: any[]; rowCount: number | null }>;
+  };
   const wrap = (c: PgLike): Tx => ({
     async query<T>(sql: string, params: unknown[] = []) {
       const r = await c.query(sql, params);
@@ -116,7 +118,9 @@ export async function migrate(db: Db, dir: string): Promise<string[]> {
   await db.exec(
     "CREATE TABLE IF NOT EXISTS schema_migrations (name text PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())",
   );
-  const done = new Set((await db.query<{ name: string }>("SELECT name FROM schema_migrations")).rows.map((r) => r.name));
+  const done = new Set(
+    (await db.query<{ name: string }>("SELECT name FROM schema_migrations")).rows.map((r) => r.name),
+  );
   const files = (await fs.readdir(dir)).filter((f) => f.endsWith(".sql")).sort();
   const applied: string[] = [];
   for (const f of files) {

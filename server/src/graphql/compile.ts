@@ -1,4 +1,10 @@
-import { Kind, type FieldNode, type FragmentDefinitionNode, type SelectionSetNode, type ValueNode } from "graphql";
+import {
+  Kind,
+  type FieldNode,
+  type FragmentDefinitionNode,
+  type SelectionSetNode,
+  type ValueNode,
+} from "graphql";
 import { GqlError } from "./errors.js";
 import type { Column, Model, Relationship, Table } from "./model.js";
 import { documentValue, type RoleSchema } from "./schema.js";
@@ -26,7 +32,12 @@ export class Collector {
     readonly vars: Vars,
   ) {}
 
-  private included(node: { directives?: readonly { name: { value: string }; arguments?: readonly { name: { value: string }; value: ValueNode }[] }[] }) {
+  private included(node: {
+    directives?: readonly {
+      name: { value: string };
+      arguments?: readonly { name: { value: string }; value: ValueNode }[];
+    }[];
+  }) {
     for (const d of node.directives ?? []) {
       const a = d.arguments?.find((x) => x.name.value === "if");
       const v = a ? this.value(a.value) : undefined;
@@ -149,7 +160,14 @@ const BIN: Record<string, string> = {
   _contains: "@>",
   _contained_in: "<@",
 };
-const COLUMN_OPS: Record<string, string> = { _ceq: "=", _cne: "<>", _cgt: ">", _clt: "<", _cgte: ">=", _clte: "<=" };
+const COLUMN_OPS: Record<string, string> = {
+  _ceq: "=",
+  _cne: "<>",
+  _cgt: ">",
+  _clt: "<",
+  _cgte: ">=",
+  _clte: "<=",
+};
 
 const joinOn = (rel: Relationship, outer: string, inner: string) =>
   rel.mapping.map(([l, r]) => `${inner}.${q(r)} = ${outer}.${q(l)}`).join(" AND ") || "TRUE";
@@ -161,7 +179,8 @@ const joinOn = (rel: Relationship, outer: string, inner: string) =>
  */
 export function boolExp(s: Sql, t: Table, exp: unknown, alias: string, perm: boolean, path: string): string {
   if (exp === null || exp === undefined) return "TRUE";
-  if (!isObj(exp)) throw new GqlError(`expected an object for type "${t.name}_bool_exp"`, "validation-failed", path);
+  if (!isObj(exp))
+    throw new GqlError(`expected an object for type "${t.name}_bool_exp"`, "validation-failed", path);
   const parts: string[] = [];
   for (const [k, v] of Object.entries(exp)) {
     const p = `${path}.${k}`;
@@ -180,7 +199,9 @@ export function boolExp(s: Sql, t: Table, exp: unknown, alias: string, perm: boo
       const rt = s.model.tables.get(name);
       if (!rt) throw new GqlError(`table "${name}" does not exist`, "unexpected", p);
       const a = s.alias();
-      parts.push(`EXISTS (SELECT 1 FROM ${s.source(rt)} AS ${a} WHERE ${boolExp(s, rt, v._where, a, perm, `${p}._where`)})`);
+      parts.push(
+        `EXISTS (SELECT 1 FROM ${s.source(rt)} AS ${a} WHERE ${boolExp(s, rt, v._where, a, perm, `${p}._where`)})`,
+      );
     } else if (t.columns.has(k)) {
       parts.push(comparison(s, t, t.columns.get(k)!, v, alias, perm, p));
     } else if (t.relationships.has(k)) {
@@ -190,7 +211,8 @@ export function boolExp(s: Sql, t: Table, exp: unknown, alias: string, perm: boo
       const conds = [joinOn(rel, alias, a)];
       if (!perm) {
         const sp = rt.select.get(s.session.role);
-        if (!sp) throw new GqlError(`field '${k}' not found in type: '${t.name}_bool_exp'`, "validation-failed", p);
+        if (!sp)
+          throw new GqlError(`field '${k}' not found in type: '${t.name}_bool_exp'`, "validation-failed", p);
         conds.push(boolExp(s, rt, sp.filter, a, true, p));
       }
       conds.push(boolExp(s, rt, v, a, perm, p));
@@ -202,15 +224,29 @@ export function boolExp(s: Sql, t: Table, exp: unknown, alias: string, perm: boo
   return parts.length ? parts.join(" AND ") : "TRUE";
 }
 
-function comparison(s: Sql, t: Table, c: Column, ops: unknown, alias: string, perm: boolean, path: string): string {
+function comparison(
+  s: Sql,
+  t: Table,
+  c: Column,
+  ops: unknown,
+  alias: string,
+  perm: boolean,
+  path: string,
+): string {
   if (ops === null || ops === undefined) return "TRUE";
-  if (!isObj(ops)) throw new GqlError(`expected an object for type "${c.gqlType}_comparison_exp"`, "validation-failed", path);
+  if (!isObj(ops))
+    throw new GqlError(
+      `expected an object for type "${c.gqlType}_comparison_exp"`,
+      "validation-failed",
+      path,
+    );
   const col = `${alias}.${q(c.name)}`;
   const parts: string[] = [];
   for (const [op, raw] of Object.entries(ops)) {
     const p = `${path}.${op}`;
     const v = perm ? s.sessionValue(raw) : raw;
-    if (v === null || v === undefined) throw new GqlError(`unexpected null value for type "${c.gqlType}"`, "validation-failed", p);
+    if (v === null || v === undefined)
+      throw new GqlError(`unexpected null value for type "${c.gqlType}"`, "validation-failed", p);
     if (op === "_is_null") parts.push(v === true ? `${col} IS NULL` : `${col} IS NOT NULL`);
     else if (op === "_in" || op === "_nin") {
       const xs = asList(v).map((x) => s.param(perm ? s.sessionValue(x) : x, c.castType));
@@ -221,8 +257,14 @@ function comparison(s: Sql, t: Table, c: Column, ops: unknown, alias: string, pe
       const xs = asList(v).map((x) => s.param(x, "text"));
       parts.push(`${col} ${op === "_has_keys_any" ? "?|" : "?&"} ARRAY[${xs.join(", ")}]::text[]`);
     } else if (BIN[op]) parts.push(`${col} ${BIN[op]} ${s.param(v, c.castType)}`);
-    else if (perm && COLUMN_OPS[op] && typeof v === "string" && t.columns.has(v)) parts.push(`${col} ${COLUMN_OPS[op]} ${alias}.${q(v)}`);
-    else throw new GqlError(`field '${op}' not found in type: '${c.gqlType}_comparison_exp'`, "validation-failed", p);
+    else if (perm && COLUMN_OPS[op] && typeof v === "string" && t.columns.has(v))
+      parts.push(`${col} ${COLUMN_OPS[op]} ${alias}.${q(v)}`);
+    else
+      throw new GqlError(
+        `field '${op}' not found in type: '${c.gqlType}_comparison_exp'`,
+        "validation-failed",
+        p,
+      );
   }
   return parts.length ? parts.join(" AND ") : "TRUE";
 }
@@ -252,20 +294,33 @@ function orderBy(s: Sql, t: Table, items: unknown, alias: string, path: string):
         const rt = s.table(rel.remoteTable);
         const b = s.alias();
         const filter = boolExp(s, rt, rt.select.get(s.session.role)?.filter ?? {}, b, true, path);
-        walk(rt, v, (inner) => wrap(`(SELECT ${inner} FROM ${s.source(rt)} AS ${b} WHERE ${joinOn(rel, a, b)} AND ${filter} LIMIT 1)`, a), b);
+        walk(
+          rt,
+          v,
+          (inner) =>
+            wrap(
+              `(SELECT ${inner} FROM ${s.source(rt)} AS ${b} WHERE ${joinOn(rel, a, b)} AND ${filter} LIMIT 1)`,
+              a,
+            ),
+          b,
+        );
       } else if (k.endsWith("_aggregate") && t.relationships.has(k.slice(0, -10))) {
         const rel = t.relationships.get(k.slice(0, -10))!;
         const rt = s.table(rel.remoteTable);
         const b = s.alias();
         const filter = boolExp(s, rt, rt.select.get(s.session.role)?.filter ?? {}, b, true, path);
-        const sub = (agg: string) => wrap(`(SELECT ${agg} FROM ${s.source(rt)} AS ${b} WHERE ${joinOn(rel, a, b)} AND ${filter})`, a);
+        const sub = (agg: string) =>
+          wrap(`(SELECT ${agg} FROM ${s.source(rt)} AS ${b} WHERE ${joinOn(rel, a, b)} AND ${filter})`, a);
         if (!isObj(v)) continue;
         for (const [op, ov] of Object.entries(v)) {
           if (op === "count") out.push([sub("count(*)"), DIRS[String(ov)]]);
           else if (isObj(ov))
-            for (const [c, d] of Object.entries(ov)) if (rt.columns.has(c) && DIRS[String(d)]) out.push([sub(`${op}(${b}.${q(c)})`), DIRS[String(d)]]);
+            for (const [c, d] of Object.entries(ov))
+              if (rt.columns.has(c) && DIRS[String(d)])
+                out.push([sub(`${op}(${b}.${q(c)})`), DIRS[String(d)]]);
         }
-      } else throw new GqlError(`field '${k}' not found in type: '${t.name}_order_by'`, "validation-failed", path);
+      } else
+        throw new GqlError(`field '${k}' not found in type: '${t.name}_order_by'`, "validation-failed", path);
     }
   };
   for (const item of asList(items)) walk(t, item, (x) => x, alias);
@@ -288,7 +343,12 @@ export function rowJson(s: Sql, t: Table, fields: Field[], alias: string, path: 
       const rel = t.relationships.get(f.name)!;
       const rt = s.table(rel.remoteTable);
       const join = (a: string) => joinOn(rel, alias, a);
-      pairs.push([f.key, rel.kind === "object" ? selectOne(s, rt, s.col.sub(f), {}, join, p) : selectList(s, rt, s.col.sub(f), f.args, join, p)]);
+      pairs.push([
+        f.key,
+        rel.kind === "object"
+          ? selectOne(s, rt, s.col.sub(f), {}, join, p)
+          : selectList(s, rt, s.col.sub(f), f.args, join, p),
+      ]);
     } else if (f.name.endsWith("_aggregate") && t.relationships.has(f.name.slice(0, -10))) {
       const rel = t.relationships.get(f.name.slice(0, -10))!;
       const rt = s.table(rel.remoteTable);
@@ -305,24 +365,42 @@ interface Rows {
 }
 
 /** The rows a select reads: the role's filter, the request's where, order, limit and offset. */
-function rows(s: Sql, t: Table, args: Record<string, unknown>, join: ((a: string) => string) | null, path: string): Rows {
+function rows(
+  s: Sql,
+  t: Table,
+  args: Record<string, unknown>,
+  join: ((a: string) => string) | null,
+  path: string,
+): Rows {
   const a = s.alias();
   const perm = t.select.get(s.session.role);
   if (!perm) throw new GqlError(`no permission to select from "${t.name}"`, "permission-error", path);
   const conds: string[] = [];
   if (join) conds.push(join(a));
   conds.push(boolExp(s, t, perm.filter, a, true, path));
-  if (args.where !== undefined && args.where !== null) conds.push(boolExp(s, t, args.where, a, false, `${path}.args.where`));
+  if (args.where !== undefined && args.where !== null)
+    conds.push(boolExp(s, t, args.where, a, false, `${path}.args.where`));
   const ord = orderBy(s, t, args.order_by, a, `${path}.args.order_by`);
-  const distinct = asList(args.distinct_on).map(String).filter((c) => t.columns.has(c));
+  const distinct = asList(args.distinct_on)
+    .map(String)
+    .filter((c) => t.columns.has(c));
   const extra = ord.map(([e], i) => `, ${e} AS "__o${i}"`).join("");
   let order = ord.map(([e, d]) => `${e} ${d}`);
   if (distinct.length) order = [...distinct.map((c) => `${a}.${q(c)}`), ...order];
   let limit = typeof args.limit === "number" ? args.limit : undefined;
   if (perm.limit !== undefined) limit = limit === undefined ? perm.limit : Math.min(limit, perm.limit);
-  const offset = typeof args.offset === "number" ? args.offset : typeof args.offset === "string" ? Number(args.offset) : undefined;
-  for (const [n, v] of [["limit", limit], ["offset", offset]] as const)
-    if (v !== undefined && (!Number.isInteger(v) || v < 0)) throw new GqlError(`unexpected negative value for "${n}"`, "validation-failed", `${path}.args.${n}`);
+  const offset =
+    typeof args.offset === "number"
+      ? args.offset
+      : typeof args.offset === "string"
+        ? Number(args.offset)
+        : undefined;
+  for (const [n, v] of [
+    ["limit", limit],
+    ["offset", offset],
+  ] as const)
+    if (v !== undefined && (!Number.isInteger(v) || v < 0))
+      throw new GqlError(`unexpected negative value for "${n}"`, "validation-failed", `${path}.args.${n}`);
   const sql =
     `SELECT ${distinct.length ? `DISTINCT ON (${distinct.map((c) => `${a}.${q(c)}`).join(", ")}) ` : ""}${a}.*${extra}` +
     ` FROM ${s.source(t)} AS ${a} WHERE ${conds.join(" AND ")}` +
@@ -333,36 +411,74 @@ function rows(s: Sql, t: Table, args: Record<string, unknown>, join: ((a: string
   return { sql, alias: outer, order: ord.map(([, d], i) => `${outer}."__o${i}" ${d}`).join(", ") };
 }
 
-export function selectList(s: Sql, t: Table, fields: Field[], args: Record<string, unknown>, join: ((a: string) => string) | null, path: string): string {
+export function selectList(
+  s: Sql,
+  t: Table,
+  fields: Field[],
+  args: Record<string, unknown>,
+  join: ((a: string) => string) | null,
+  path: string,
+): string {
   const r = rows(s, t, args, join, path);
   return `(SELECT coalesce(json_agg(${rowJson(s, t, fields, r.alias, path)}${r.order ? ` ORDER BY ${r.order}` : ""}), '[]'::json) FROM (${r.sql}) AS ${r.alias})`;
 }
 
-export function selectOne(s: Sql, t: Table, fields: Field[], args: Record<string, unknown>, join: ((a: string) => string) | null, path: string): string {
+export function selectOne(
+  s: Sql,
+  t: Table,
+  fields: Field[],
+  args: Record<string, unknown>,
+  join: ((a: string) => string) | null,
+  path: string,
+): string {
   const r = rows(s, t, { ...args, limit: 1 }, join, path);
   return `(SELECT ${rowJson(s, t, fields, r.alias, path)} FROM (${r.sql}) AS ${r.alias})`;
 }
 
-export function selectAggregate(s: Sql, t: Table, fields: Field[], args: Record<string, unknown>, join: ((a: string) => string) | null, path: string): string {
+export function selectAggregate(
+  s: Sql,
+  t: Table,
+  fields: Field[],
+  args: Record<string, unknown>,
+  join: ((a: string) => string) | null,
+  path: string,
+): string {
   const r = rows(s, t, args, join, path);
   return `(SELECT ${aggregateJson(s, t, fields, r.alias, r.order, path)} FROM (${r.sql}) AS ${r.alias})`;
 }
 
-function aggregateJson(s: Sql, t: Table, fields: Field[], alias: string, order: string, path: string): string {
+function aggregateJson(
+  s: Sql,
+  t: Table,
+  fields: Field[],
+  alias: string,
+  order: string,
+  path: string,
+): string {
   const pairs: [string, string][] = [];
   for (const f of fields) {
     const p = `${path}.${f.key}`;
     if (f.name === "__typename") pairs.push([f.key, lit(`${t.name}_aggregate`)]);
     else if (f.name === "nodes")
-      pairs.push([f.key, `coalesce(json_agg(${rowJson(s, t, s.col.sub(f), alias, p)}${order ? ` ORDER BY ${order}` : ""}), '[]'::json)`]);
+      pairs.push([
+        f.key,
+        `coalesce(json_agg(${rowJson(s, t, s.col.sub(f), alias, p)}${order ? ` ORDER BY ${order}` : ""}), '[]'::json)`,
+      ]);
     else if (f.name === "aggregate") {
       const inner: [string, string][] = [];
       for (const g of s.col.sub(f)) {
         if (g.name === "__typename") inner.push([g.key, lit(`${t.name}_aggregate_fields`)]);
         else if (g.name === "count") {
-          const cols = asList(g.args.columns).map(String).filter((c) => t.columns.has(c));
+          const cols = asList(g.args.columns)
+            .map(String)
+            .filter((c) => t.columns.has(c));
           const distinct = g.args.distinct === true ? "DISTINCT " : "";
-          const target = cols.length === 0 ? "*" : cols.length === 1 ? `${alias}.${q(cols[0])}` : `(${cols.map((c) => `${alias}.${q(c)}`).join(", ")})`;
+          const target =
+            cols.length === 0
+              ? "*"
+              : cols.length === 1
+                ? `${alias}.${q(cols[0])}`
+                : `(${cols.map((c) => `${alias}.${q(c)}`).join(", ")})`;
           inner.push([g.key, target === "*" ? "count(*)" : `count(${distinct}${target})`]);
         } else {
           const op = g.name;

@@ -12,7 +12,10 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const fixtures = path.join(here, "fixtures");
 const key = new TextEncoder().encode("test-key-that-is-long-enough-for-hs256!!");
 
-type Body = { data?: Record<string, any>; errors?: { message: string; extensions: { code: string; path: string } }[] };
+type Body = {
+  data?: Record<string, any>;
+  errors?: { message: string; extensions: { code: string; path: string } }[];
+};
 
 describe.each(testDatabases())("graphql engine on %s", (_name, open) => {
   let db: Db;
@@ -30,7 +33,11 @@ describe.each(testDatabases())("graphql engine on %s", (_name, open) => {
   }, 60_000);
   afterAll(async () => db?.close());
 
-  const gql = async (query: string, variables?: unknown, opts: { role?: string; token?: string | null } = {}): Promise<Body> => {
+  const gql = async (
+    query: string,
+    variables?: unknown,
+    opts: { role?: string; token?: string | null } = {},
+  ): Promise<Body> => {
     const headers: Record<string, string> = {};
     const t = opts.token === undefined ? token : opts.token;
     if (t !== null) headers.authorization = `Bearer ${t}`;
@@ -50,17 +57,57 @@ describe.each(testDatabases())("graphql engine on %s", (_name, open) => {
       ["object relation", `{ student(where: {person: {name: {_eq: "Ana"}}}) { id } }`, "student", [1]],
       ["array relation", `{ student(where: {subscriptions: {credits: {_gt: 4}}}) { id } }`, "student", [3]],
       // both conditions must hold on the same subscription: student 2 has balance < 0 but no credits > 2
-      ["two conditions on one related row", `{ student(where: {subscriptions: {balance: {_lt: 0}, credits: {_gt: 2}}}) { id } }`, "student", []],
-      ["_or", `{ student(where: {_or: [{id: {_eq: 1}}, {id: {_eq: 3}}]}, order_by: {id: asc}) { id } }`, "student", [1, 3]],
+      [
+        "two conditions on one related row",
+        `{ student(where: {subscriptions: {balance: {_lt: 0}, credits: {_gt: 2}}}) { id } }`,
+        "student",
+        [],
+      ],
+      [
+        "_or",
+        `{ student(where: {_or: [{id: {_eq: 1}}, {id: {_eq: 3}}]}, order_by: {id: asc}) { id } }`,
+        "student",
+        [1, 3],
+      ],
       ["_not", `{ student(where: {_not: {deleted: {_eq: false}}}) { id } }`, "student", [4]],
-      ["_and with _in and _nin", `{ student(where: {_and: [{id: {_in: [1, 2, 3]}}, {id: {_nin: [2]}}]}, order_by: {id: asc}) { id } }`, "student", [1, 3]],
+      [
+        "_and with _in and _nin",
+        `{ student(where: {_and: [{id: {_in: [1, 2, 3]}}, {id: {_nin: [2]}}]}, order_by: {id: asc}) { id } }`,
+        "student",
+        [1, 3],
+      ],
       ["empty _in", `{ student(where: {id: {_in: []}}) { id } }`, "student", []],
-      ["_is_null and _ilike", `{ person(where: {birthday: {_is_null: false}, name: {_ilike: "%AR%"}}) { id } }`, "person", [3]],
-      ["nested path filter", `{ student(where: {subscriptions: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: 2}}, {linked: {_eq: true}}]}}}}}}, order_by: {id: asc}) { id } }`, "student", [1, 2]],
-      ["order through object relation", `{ student(order_by: {person: {name: desc}}, limit: 2) { id } }`, "student", [4, 3]],
+      [
+        "_is_null and _ilike",
+        `{ person(where: {birthday: {_is_null: false}, name: {_ilike: "%AR%"}}) { id } }`,
+        "person",
+        [3],
+      ],
+      [
+        "nested path filter",
+        `{ student(where: {subscriptions: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: 2}}, {linked: {_eq: true}}]}}}}}}, order_by: {id: asc}) { id } }`,
+        "student",
+        [1, 2],
+      ],
+      [
+        "order through object relation",
+        `{ student(order_by: {person: {name: desc}}, limit: 2) { id } }`,
+        "student",
+        [4, 3],
+      ],
       ["limit and offset", `{ student(order_by: {id: asc}, limit: 2, offset: 1) { id } }`, "student", [2, 3]],
-      ["nulls first", `{ person(order_by: {birthday: asc_nulls_first, id: asc}, limit: 2) { id } }`, "person", [2, 4]],
-      ["order by array aggregate", `{ subscription(order_by: [{subscription_packages_aggregate: {count: desc}}, {id: desc}]) { id } }`, "subscription", [1, 3, 2]],
+      [
+        "nulls first",
+        `{ person(order_by: {birthday: asc_nulls_first, id: asc}, limit: 2) { id } }`,
+        "person",
+        [2, 4],
+      ],
+      [
+        "order by array aggregate",
+        `{ subscription(order_by: [{subscription_packages_aggregate: {count: desc}}, {id: desc}]) { id } }`,
+        "subscription",
+        [1, 3, 2],
+      ],
     ])("filters and orders: %s", async (_label, query, root, ids) => {
       const d = await data(query);
       expect(d[root].map((r: { id: number }) => r.id)).toEqual(ids);
@@ -83,7 +130,9 @@ describe.each(testDatabases())("graphql engine on %s", (_name, open) => {
         subscription(where: {id: {_eq: 1}}) { deposits_aggregate { aggregate { count(columns: [amount], distinct: true) avg { amount } } nodes { amount } } }
         empty: deposit_aggregate(where: {id: {_eq: 0}}) { aggregate { count sum { amount } } }
       }`);
-      expect(d.deposit_aggregate).toEqual({ aggregate: { count: 2, sum: { amount: 55.25 }, max: { date: "2024-02-01T10:00:00+00:00" } } });
+      expect(d.deposit_aggregate).toEqual({
+        aggregate: { count: 2, sum: { amount: 55.25 }, max: { date: "2024-02-01T10:00:00+00:00" } },
+      });
       expect(d.subscription[0].deposits_aggregate.aggregate).toEqual({ count: 2, avg: { amount: 27.625 } });
       expect(d.subscription[0].deposits_aggregate.nodes).toHaveLength(2);
       expect(d.empty).toEqual({ aggregate: { count: 0, sum: { amount: null } } });
@@ -100,7 +149,9 @@ describe.each(testDatabases())("graphql engine on %s", (_name, open) => {
         { dotw: [1, 3, 5], start_time: "13:30:00+00", date: null },
         { dotw: null, start_time: "18:00:00+00", date: "2024-01-14" },
       ]);
-      expect(d.deposit).toEqual([{ amount: 40, date: "2024-01-14T23:00:00+00:00", receipts: [{ receipt_number: 9007199254740000 }] }]);
+      expect(d.deposit).toEqual([
+        { amount: 40, date: "2024-01-14T23:00:00+00:00", receipts: [{ receipt_number: 9007199254740000 }] },
+      ]);
       expect(d.facility).toEqual([{ area: 120.5 }]);
       expect(d.custompersondata).toEqual([{ data: { belt: "blue", size: "M" } }]);
     });
@@ -116,7 +167,12 @@ describe.each(testDatabases())("graphql engine on %s", (_name, open) => {
         fragment S on student { __typename id }`,
         { skip: true },
       );
-      expect(d).toEqual({ __typename: "query_root", first: { __typename: "student", id: 1 }, missing: null, s: [{ sid: 2, person: { name: "Bruno" } }] });
+      expect(d).toEqual({
+        __typename: "query_root",
+        first: { __typename: "student", id: 1 },
+        missing: null,
+        s: [{ sid: 2, person: { name: "Bruno" } }],
+      });
     });
 
     it("answers introspection with the production naming", async () => {
@@ -129,15 +185,36 @@ describe.each(testDatabases())("graphql engine on %s", (_name, open) => {
         o: __type(name: "order_by") { enumValues { name } }
         ins: __type(name: "student_insert_input") { inputFields { name type { name } } }
       }`);
-      expect(d.__schema).toEqual({ queryType: { name: "query_root" }, mutationType: { name: "mutation_root" } });
+      expect(d.__schema).toEqual({
+        queryType: { name: "query_root" },
+        mutationType: { name: "mutation_root" },
+      });
       const names = (x: any, k: string) => x[k].map((f: { name: string }) => f.name);
-      expect(names(d.q, "fields")).toEqual(expect.arrayContaining(["student", "student_by_pk", "student_aggregate"]));
+      expect(names(d.q, "fields")).toEqual(
+        expect.arrayContaining(["student", "student_by_pk", "student_aggregate"]),
+      );
       expect(names(d.m, "fields")).toEqual(
-        expect.arrayContaining(["insert_student", "insert_student_one", "update_student", "update_student_by_pk", "delete_student", "delete_student_by_pk"]),
+        expect.arrayContaining([
+          "insert_student",
+          "insert_student_one",
+          "update_student",
+          "update_student_by_pk",
+          "delete_student",
+          "delete_student_by_pk",
+        ]),
       );
       expect(names(d.c, "enumValues")).toEqual(["subscriptions_pkey"]);
-      expect(names(d.s, "inputFields")).toEqual(expect.arrayContaining(["_eq", "_in", "_is_null", "_like", "_ilike", "_nlike", "_nilike"]));
-      expect(names(d.o, "enumValues")).toEqual(["asc", "asc_nulls_first", "asc_nulls_last", "desc", "desc_nulls_first", "desc_nulls_last"]);
+      expect(names(d.s, "inputFields")).toEqual(
+        expect.arrayContaining(["_eq", "_in", "_is_null", "_like", "_ilike", "_nlike", "_nilike"]),
+      );
+      expect(names(d.o, "enumValues")).toEqual([
+        "asc",
+        "asc_nulls_first",
+        "asc_nulls_last",
+        "desc",
+        "desc_nulls_first",
+        "desc_nulls_last",
+      ]);
       expect(d.ins.inputFields).toEqual(
         expect.arrayContaining([
           { name: "person", type: { name: "person_obj_rel_insert_input" } },
@@ -156,14 +233,29 @@ describe.each(testDatabases())("graphql engine on %s", (_name, open) => {
             returning { deleted person { name birthday contacts { type value } students { deleted } } instructors_students { instructor_id } }
           }
         }`,
-        { links: [{ instructor_id: 1 }], contacts: [{ type: "phone", value: "1" }, { type: "emailAddress", value: "r@x" }], birthday: "2000-02-29" },
+        {
+          links: [{ instructor_id: 1 }],
+          contacts: [
+            { type: "phone", value: "1" },
+            { type: "emailAddress", value: "r@x" },
+          ],
+          birthday: "2000-02-29",
+        },
       );
       expect(d.insert_student).toEqual({
         affected_rows: 5,
         returning: [
           {
             deleted: false,
-            person: { name: "Rui", birthday: "2000-02-29", contacts: [{ type: "phone", value: "1" }, { type: "emailAddress", value: "r@x" }], students: [{ deleted: false }] },
+            person: {
+              name: "Rui",
+              birthday: "2000-02-29",
+              contacts: [
+                { type: "phone", value: "1" },
+                { type: "emailAddress", value: "r@x" },
+              ],
+              students: [{ deleted: false }],
+            },
             instructors_students: [{ instructor_id: 1 }],
           },
         ],
@@ -203,42 +295,101 @@ describe.each(testDatabases())("graphql engine on %s", (_name, open) => {
     });
 
     it("updates with _set and _inc, and reports an empty result when nothing matches", async () => {
-      const d = await data(`mutation M($b: float8) {
+      const d = await data(
+        `mutation M($b: float8) {
         update_subscription(where: {id: {_eq: 3}}, _inc: {credits: -2}, _set: {balance: $b}) { affected_rows returning { id credits balance student { id } } }
         none: update_subscription(where: {id: {_eq: 999}}, _set: {credits: 1}) { affected_rows returning { id } }
         pk: update_subscription_by_pk(pk_columns: {id: 3}, _inc: {credits: 1}) { credits }
         gone: delete_contact(where: {id: {_in: [999]}}) { affected_rows returning { id } }
-      }`, { b: 7.5 });
-      expect(d.update_subscription).toEqual({ affected_rows: 1, returning: [{ id: 3, credits: 3, balance: 7.5, student: { id: 3 } }] });
+      }`,
+        { b: 7.5 },
+      );
+      expect(d.update_subscription).toEqual({
+        affected_rows: 1,
+        returning: [{ id: 3, credits: 3, balance: 7.5, student: { id: 3 } }],
+      });
       expect(d.none).toEqual({ affected_rows: 0, returning: [] });
       expect(d.pk).toEqual({ credits: 4 });
       expect(d.gone).toEqual({ affected_rows: 0, returning: [] });
     });
 
     it("deletes and returns the deleted rows with their relations", async () => {
-      const ins = await data(`mutation { insert_contact_one(object: {person_id: 2, type: "phone", value: "tmp"}) { id } }`);
-      const d = await data(`mutation D($id: Int!) { delete_contact(where: {id: {_eq: $id}}) { affected_rows returning { value person { name } } } }`, { id: ins.insert_contact_one.id });
-      expect(d.delete_contact).toEqual({ affected_rows: 1, returning: [{ value: "tmp", person: { name: "Bruno" } }] });
-      const again = await data(`mutation D($id: Int!) { delete_contact_by_pk(id: $id) { id } }`, { id: ins.insert_contact_one.id });
+      const ins = await data(
+        `mutation { insert_contact_one(object: {person_id: 2, type: "phone", value: "tmp"}) { id } }`,
+      );
+      const d = await data(
+        `mutation D($id: Int!) { delete_contact(where: {id: {_eq: $id}}) { affected_rows returning { value person { name } } } }`,
+        { id: ins.insert_contact_one.id },
+      );
+      expect(d.delete_contact).toEqual({
+        affected_rows: 1,
+        returning: [{ value: "tmp", person: { name: "Bruno" } }],
+      });
+      const again = await data(`mutation D($id: Int!) { delete_contact_by_pk(id: $id) { id } }`, {
+        id: ins.insert_contact_one.id,
+      });
       expect(again.delete_contact_by_pk).toBeNull();
     });
   });
 
-    it("stores every key of a JSON literal as written, __proto__ included", async () => {
-      const ins = await data(`mutation { insert_custompersondata_one(object: {person_id: 2, instructor_id: 1, data: {__proto__: {a: 1}, b: [2]}}) { id data } }`);
-      expect(Object.entries(ins.insert_custompersondata_one.data).sort()).toEqual([["__proto__", { a: 1 }], ["b", [2]]]);
-      await data(`mutation D($id: Int!) { delete_custompersondata_by_pk(id: $id) { id } }`, { id: ins.insert_custompersondata_one.id });
+  it("stores every key of a JSON literal as written, __proto__ included", async () => {
+    const ins = await data(
+      `mutation { insert_custompersondata_one(object: {person_id: 2, instructor_id: 1, data: {__proto__: {a: 1}, b: [2]}}) { id data } }`,
+    );
+    expect(Object.entries(ins.insert_custompersondata_one.data).sort()).toEqual([
+      ["__proto__", { a: 1 }],
+      ["b", [2]],
+    ]);
+    await data(`mutation D($id: Int!) { delete_custompersondata_by_pk(id: $id) { id } }`, {
+      id: ins.insert_custompersondata_one.id,
     });
+  });
 
   describe("errors", () => {
     it.each([
-      ["unknown field", `{ student { nope } }`, undefined, "validation-failed", "field 'nope' not found in type: 'student'"],
-      ["null to a comparison", `query Q($id: Int) { student(where: {id: {_eq: $id}}) { id } }`, { id: null }, "validation-failed", 'unexpected null value for type "Int"'],
-      ["literal null to a comparison", `{ person(where: {name: {_eq: null}}) { id } }`, undefined, "validation-failed", 'unexpected null value for type "String"'],
-      ["missing variable", `query Q($id: Int!) { student_by_pk(id: $id) { id } }`, {}, "validation-failed", 'expecting a value for non-nullable variable: "id"'],
+      [
+        "unknown field",
+        `{ student { nope } }`,
+        undefined,
+        "validation-failed",
+        "field 'nope' not found in type: 'student'",
+      ],
+      [
+        "null to a comparison",
+        `query Q($id: Int) { student(where: {id: {_eq: $id}}) { id } }`,
+        { id: null },
+        "validation-failed",
+        'unexpected null value for type "Int"',
+      ],
+      [
+        "literal null to a comparison",
+        `{ person(where: {name: {_eq: null}}) { id } }`,
+        undefined,
+        "validation-failed",
+        'unexpected null value for type "String"',
+      ],
+      [
+        "missing variable",
+        `query Q($id: Int!) { student_by_pk(id: $id) { id } }`,
+        {},
+        "validation-failed",
+        'expecting a value for non-nullable variable: "id"',
+      ],
       ["syntax", `{ student { id `, undefined, "validation-failed", "not a valid graphql query"],
-      ["bad date", `mutation { update_person(where: {id: {_eq: 1}}, _set: {birthday: "soon"}) { affected_rows } }`, undefined, "data-exception", undefined],
-      ["duplicate key", `mutation { insert_contact(objects: [{id: 1, person_id: 1}]) { affected_rows } }`, undefined, "constraint-violation", undefined],
+      [
+        "bad date",
+        `mutation { update_person(where: {id: {_eq: 1}}, _set: {birthday: "soon"}) { affected_rows } }`,
+        undefined,
+        "data-exception",
+        undefined,
+      ],
+      [
+        "duplicate key",
+        `mutation { insert_contact(objects: [{id: 1, person_id: 1}]) { affected_rows } }`,
+        undefined,
+        "constraint-violation",
+        undefined,
+      ],
     ])("%s", async (_label, query, variables, code, message) => {
       const b = await gql(query, variables);
       expect(b.data).toBeUndefined();
@@ -261,7 +412,8 @@ describe.each(testDatabases())("graphql engine on %s", (_name, open) => {
     ])("%s", async (_label, tok, role, code) => {
       const headers: Record<string, string> = {};
       if (tok === "Basic abc") headers.authorization = tok;
-      else if (tok === "forged") headers.authorization = `Bearer ${await signJwt(new TextEncoder().encode("another-key-another-key-another-key!!"), 1, 1, 10)}`;
+      else if (tok === "forged")
+        headers.authorization = `Bearer ${await signJwt(new TextEncoder().encode("another-key-another-key-another-key!!"), 1, 1, 10)}`;
       else if (tok === "ok") headers.authorization = `Bearer ${token}`;
       if (role) headers["x-hasura-role"] = role;
       const r = await engine.handle({ headers, body: { query: "{ student { id } }" } });
@@ -271,17 +423,30 @@ describe.each(testDatabases())("graphql engine on %s", (_name, open) => {
     });
 
     it("refuses an expired token", async () => {
-      const expired = await new SignJWT({ [CLAIMS_NAMESPACE]: { "x-hasura-allowed-roles": ["instructor"], "x-hasura-default-role": "instructor", "x-hasura-instructor-id": "1" } })
+      const expired = await new SignJWT({
+        [CLAIMS_NAMESPACE]: {
+          "x-hasura-allowed-roles": ["instructor"],
+          "x-hasura-default-role": "instructor",
+          "x-hasura-instructor-id": "1",
+        },
+      })
         .setProtectedHeader({ alg: "HS256" })
         .setExpirationTime(Math.floor(Date.now() / 1000) - 60)
         .sign(key);
       const b = await gql("{ student { id } }", undefined, { token: expired });
-      expect(b.errors![0]).toEqual({ message: "Could not verify JWT: JWTExpired", extensions: { path: "$", code: "invalid-jwt" } });
+      expect(b.errors![0]).toEqual({
+        message: "Could not verify JWT: JWTExpired",
+        extensions: { path: "$", code: "invalid-jwt" },
+      });
     });
 
     it("shows a role only its rows, columns and tables", async () => {
       const g = { role: "guestlvl1" };
-      const d = await data(`{ student(order_by: {id: asc}) { id person { name } } facility(order_by: {id: asc}) { id } }`, undefined, g);
+      const d = await data(
+        `{ student(order_by: {id: asc}) { id person { name } } facility(order_by: {id: asc}) { id } }`,
+        undefined,
+        g,
+      );
       // the token's instructor (1) owns students 1, 2, 4 and the one added above; the facility rule caps rows at 2
       expect(d.student.map((s: any) => s.id)).toEqual([1, 2, 4, 5]);
       expect(d.facility).toHaveLength(2);
@@ -290,7 +455,10 @@ describe.each(testDatabases())("graphql engine on %s", (_name, open) => {
       for (const [query, msg] of [
         [`{ person { birthday } }`, "field 'birthday' not found in type: 'person'"],
         [`{ deposit { id } }`, "field 'deposit' not found in type: 'query_root'"],
-        [`{ student_aggregate { aggregate { count } } }`, "field 'student_aggregate' not found in type: 'query_root'"],
+        [
+          `{ student_aggregate { aggregate { count } } }`,
+          "field 'student_aggregate' not found in type: 'query_root'",
+        ],
       ]) {
         const b = await gql(query, undefined, g);
         expect(b.errors![0]).toMatchObject({ message: msg, extensions: { code: "validation-failed" } });
@@ -299,18 +467,42 @@ describe.each(testDatabases())("graphql engine on %s", (_name, open) => {
 
     it("checks inserts and updates, fills presets from the token only", async () => {
       const g = { role: "guestlvl1" };
-      const bad = await gql(`mutation { insert_contact(objects: [{person_id: 3, type: "phone", value: "x"}]) { affected_rows } }`, undefined, g);
+      const bad = await gql(
+        `mutation { insert_contact(objects: [{person_id: 3, type: "phone", value: "x"}]) { affected_rows } }`,
+        undefined,
+        g,
+      );
       expect(bad.errors![0].extensions.code).toBe("permission-error");
-      const ok = await data(`mutation { insert_contact(objects: [{person_id: 2, type: "phone", value: "ok"}]) { affected_rows returning { value } } }`, undefined, g);
+      const ok = await data(
+        `mutation { insert_contact(objects: [{person_id: 2, type: "phone", value: "ok"}]) { affected_rows returning { value } } }`,
+        undefined,
+        g,
+      );
       expect(ok.insert_contact).toEqual({ affected_rows: 1, returning: [{ value: "ok" }] });
-      const upd = await gql(`mutation { update_contact(where: {value: {_eq: "ok"}}, _set: {value: "forbidden"}) { affected_rows } }`, undefined, g);
+      const upd = await gql(
+        `mutation { update_contact(where: {value: {_eq: "ok"}}, _set: {value: "forbidden"}) { affected_rows } }`,
+        undefined,
+        g,
+      );
       expect(upd.errors![0].extensions.code).toBe("permission-error");
       // rows outside the role's filter are simply not matched
-      const none = await data(`mutation { update_contact(where: {id: {_eq: 3}}, _set: {value: "y"}) { affected_rows } }`, undefined, g);
+      const none = await data(
+        `mutation { update_contact(where: {id: {_eq: 3}}, _set: {value: "y"}) { affected_rows } }`,
+        undefined,
+        g,
+      );
       expect(none.update_contact.affected_rows).toBe(0);
-      const preset = await data(`mutation M($v: String) { insert_custompersondata_one(object: {person_id: 2, data: {a: $v}}) { instructor_id data } }`, { v: "1" }, g);
+      const preset = await data(
+        `mutation M($v: String) { insert_custompersondata_one(object: {person_id: 2, data: {a: $v}}) { instructor_id data } }`,
+        { v: "1" },
+        g,
+      );
       expect(preset.insert_custompersondata_one).toEqual({ instructor_id: 1, data: { a: "1" } });
-      const forged = await gql(`mutation { insert_custompersondata_one(object: {person_id: 2, instructor_id: 2}) { id } }`, undefined, g);
+      const forged = await gql(
+        `mutation { insert_custompersondata_one(object: {person_id: 2, instructor_id: 2}) { id } }`,
+        undefined,
+        g,
+      );
       expect(forged.errors![0].extensions.code).toBe("validation-failed");
     });
   });

@@ -13,7 +13,17 @@ import {
 
 import type { Db, Queryable } from "../db/db.js";
 import { JwtError, verifyJwt } from "../auth/jwt.js";
-import { Collector, Sql, selectAggregate, selectList, selectOne, boolExp, type Field, type Session, type Vars } from "./compile.js";
+import {
+  Collector,
+  Sql,
+  selectAggregate,
+  selectList,
+  selectOne,
+  boolExp,
+  type Field,
+  type Session,
+  type Vars,
+} from "./compile.js";
 import { GqlError, fromDbError } from "./errors.js";
 import { buildModel, type Model } from "./model.js";
 import { Mutation, deleteCte, insertRows, responseJson, updateCte } from "./mutate.js";
@@ -54,14 +64,42 @@ interface Prepared {
 function validationError(e: GraphQLError): GqlError {
   const m = e.message;
   let r: RegExpExecArray | null;
-  if ((r = /^Cannot query field "(\w+)" on type "(\w+)"/.exec(m))) return new GqlError(`field '${r[1]}' not found in type: '${r[2]}'`, "validation-failed", `$.selectionSet.${r[1]}`);
-  if ((r = /^Field "(\w+)" is not defined by type "(\w+)"/.exec(m))) return new GqlError(`field '${r[1]}' not found in type: '${r[2]}'`, "validation-failed", "$");
-  if ((r = /^Unknown argument "(\w+)" on field "\w+\.(\w+)"/.exec(m))) return new GqlError(`'${r[2]}' has no argument named '${r[1]}'`, "validation-failed", `$.selectionSet.${r[2]}`);
-  if ((r = /^Field "(\w+)" argument "(\w+)" of type "[^"]+" is required/.exec(m))) return new GqlError(`missing required field '${r[2]}'`, "validation-failed", `$.selectionSet.${r[1]}.args`);
-  if ((r = /^Field "\w+\.(\w+)" of required type "[^"]+" was not provided/.exec(m))) return new GqlError(`missing required field '${r[1]}'`, "validation-failed", "$");
-  if ((r = /^Variable "\$(\w+)" of required type "[^"]+" was not provided/.exec(m))) return new GqlError(`expecting a value for non-nullable variable: "${r[1]}"`, "validation-failed", "$.variableValues");
-  if ((r = /^Variable "\$(\w+)" of non-null type "[^"]+" must not be null/.exec(m))) return new GqlError(`null value found for non-nullable type: "${r[1]}"`, "validation-failed", `$.variableValues.${r[1]}`);
-  if ((r = /^Variable "\$(\w+)" got invalid value/.exec(m))) return new GqlError(m, "validation-failed", `$.variableValues.${r[1]}`);
+  if ((r = /^Cannot query field "(\w+)" on type "(\w+)"/.exec(m)))
+    return new GqlError(
+      `field '${r[1]}' not found in type: '${r[2]}'`,
+      "validation-failed",
+      `$.selectionSet.${r[1]}`,
+    );
+  if ((r = /^Field "(\w+)" is not defined by type "(\w+)"/.exec(m)))
+    return new GqlError(`field '${r[1]}' not found in type: '${r[2]}'`, "validation-failed", "$");
+  if ((r = /^Unknown argument "(\w+)" on field "\w+\.(\w+)"/.exec(m)))
+    return new GqlError(
+      `'${r[2]}' has no argument named '${r[1]}'`,
+      "validation-failed",
+      `$.selectionSet.${r[2]}`,
+    );
+  if ((r = /^Field "(\w+)" argument "(\w+)" of type "[^"]+" is required/.exec(m)))
+    return new GqlError(
+      `missing required field '${r[2]}'`,
+      "validation-failed",
+      `$.selectionSet.${r[1]}.args`,
+    );
+  if ((r = /^Field "\w+\.(\w+)" of required type "[^"]+" was not provided/.exec(m)))
+    return new GqlError(`missing required field '${r[1]}'`, "validation-failed", "$");
+  if ((r = /^Variable "\$(\w+)" of required type "[^"]+" was not provided/.exec(m)))
+    return new GqlError(
+      `expecting a value for non-nullable variable: "${r[1]}"`,
+      "validation-failed",
+      "$.variableValues",
+    );
+  if ((r = /^Variable "\$(\w+)" of non-null type "[^"]+" must not be null/.exec(m)))
+    return new GqlError(
+      `null value found for non-nullable type: "${r[1]}"`,
+      "validation-failed",
+      `$.variableValues.${r[1]}`,
+    );
+  if ((r = /^Variable "\$(\w+)" got invalid value/.exec(m)))
+    return new GqlError(m, "validation-failed", `$.variableValues.${r[1]}`);
   return new GqlError(m, "validation-failed", "$");
 }
 
@@ -109,7 +147,11 @@ export class Engine implements GraphqlEngine {
   /** The token decides everything about the caller; only the role may be picked by header, among the token's roles. */
   private async authenticate(headers: Record<string, string | undefined>): Promise<Session> {
     const authz = headers["authorization"];
-    if (!authz) throw new GqlError("Missing 'Authorization' or 'Cookie' header in JWT authentication mode", "invalid-headers");
+    if (!authz)
+      throw new GqlError(
+        "Missing 'Authorization' or 'Cookie' header in JWT authentication mode",
+        "invalid-headers",
+      );
     const m = /^Bearer\s+(\S+)\s*$/i.exec(authz.trim());
     if (!m) throw new GqlError("Malformed Authorization header", "invalid-headers");
     let claims;
@@ -120,7 +162,8 @@ export class Engine implements GraphqlEngine {
       throw e;
     }
     const role = headers["x-hasura-role"] ?? claims.defaultRole;
-    if (!claims.allowedRoles.includes(role)) throw new GqlError("Your requested role is not in allowed roles", "access-denied");
+    if (!claims.allowedRoles.includes(role))
+      throw new GqlError("Your requested role is not in allowed roles", "access-denied");
     return { role, vars: { "x-hasura-role": role, "x-hasura-instructor-id": claims.instructorId } };
   }
 
@@ -142,7 +185,12 @@ export class Engine implements GraphqlEngine {
 
   private async one(session: Session, body: unknown): Promise<GraphqlReply> {
     if (!isObj(body) || typeof body.query !== "string")
-      return { status: 400, body: { errors: [{ message: `key "query" not found`, extensions: { path: "$", code: "parse-failed" } }] } };
+      return {
+        status: 400,
+        body: {
+          errors: [{ message: `key "query" not found`, extensions: { path: "$", code: "parse-failed" } }],
+        },
+      };
     try {
       const data = await this.run(session, body.query, body.variables, body.operationName);
       return { status: 200, body: { data } };
@@ -151,21 +199,37 @@ export class Engine implements GraphqlEngine {
     }
   }
 
-  private async run(session: Session, query: string, rawVars: unknown, operationName: unknown): Promise<Record<string, unknown>> {
+  private async run(
+    session: Session,
+    query: string,
+    rawVars: unknown,
+    operationName: unknown,
+  ): Promise<Record<string, unknown>> {
     const rs = this.schemaFor(session.role);
     const p = this.prepare(rs, query);
     if (p.error) throw p.error;
     const doc = p.doc!;
-    const ops = doc.definitions.filter((d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION);
+    const ops = doc.definitions.filter(
+      (d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION,
+    );
     let op: OperationDefinitionNode | undefined;
     if (typeof operationName === "string" && operationName) {
       op = ops.find((o) => o.name?.value === operationName);
-      if (!op) throw new GqlError(`no such operation found in the document: "${operationName}"`, "validation-failed");
+      if (!op)
+        throw new GqlError(
+          `no such operation found in the document: "${operationName}"`,
+          "validation-failed",
+        );
     } else {
-      if (ops.length !== 1) throw new GqlError("exactly one operation has to be present in the document when operationName is not specified", "validation-failed");
+      if (ops.length !== 1)
+        throw new GqlError(
+          "exactly one operation has to be present in the document when operationName is not specified",
+          "validation-failed",
+        );
       op = ops[0];
     }
-    if (rawVars !== undefined && rawVars !== null && !isObj(rawVars)) throw new GqlError("variables must be an object", "parse-failed", "$.variables");
+    if (rawVars !== undefined && rawVars !== null && !isObj(rawVars))
+      throw new GqlError("variables must be an object", "parse-failed", "$.variables");
     const given = (rawVars ?? {}) as Record<string, unknown>;
     const coerced = getVariableValues(rs.schema, op.variableDefinitions ?? [], given);
     if (coerced.errors) throw validationError(coerced.errors[0]);
@@ -175,7 +239,9 @@ export class Engine implements GraphqlEngine {
       vars[n] = n in given ? given[n] : coerced.coerced[n];
     }
     const fragments = new Map(
-      doc.definitions.filter((d): d is FragmentDefinitionNode => d.kind === Kind.FRAGMENT_DEFINITION).map((f) => [f.name.value, f]),
+      doc.definitions
+        .filter((d): d is FragmentDefinitionNode => d.kind === Kind.FRAGMENT_DEFINITION)
+        .map((f) => [f.name.value, f]),
     );
     const col = new Collector(fragments, vars);
     const fields = col.fields([op.selectionSet]);
@@ -189,7 +255,13 @@ export class Engine implements GraphqlEngine {
       const document: DocumentNode = {
         kind: Kind.DOCUMENT,
         definitions: [
-          { ...op, selectionSet: { kind: Kind.SELECTION_SET, selections: intro.flatMap((f) => f.nodes as FieldNode[]) } },
+          {
+            ...op,
+            selectionSet: {
+              kind: Kind.SELECTION_SET,
+              selections: intro.flatMap((f) => f.nodes as FieldNode[]),
+            },
+          },
           ...fragments.values(),
         ],
       };
@@ -214,7 +286,12 @@ export class Engine implements GraphqlEngine {
         if (err.code === "unexpected") console.error("graphql engine: statement failed:", e);
         throw err;
       }
-      if (row && row.ok === false) throw new GqlError("check constraint of an insert/update permission has failed", "permission-error", c.path!);
+      if (row && row.ok === false)
+        throw new GqlError(
+          "check constraint of an insert/update permission has failed",
+          "permission-error",
+          c.path!,
+        );
       return row?.data ?? null;
     };
 
@@ -232,14 +309,21 @@ export class Engine implements GraphqlEngine {
   }
 
   /** One root field as one SQL statement. */
-  compileRoot(rs: RoleSchema, session: Session, col: Collector, f: Field): { sql?: string; params?: string[]; path?: string; value?: unknown } {
+  compileRoot(
+    rs: RoleSchema,
+    session: Session,
+    col: Collector,
+    f: Field,
+  ): { sql?: string; params?: string[]; path?: string; value?: unknown } {
     const root = rs.roots.get(f.name);
     const path = `$.selectionSet.${f.key}`;
-    if (!root) throw new GqlError(`field '${f.name}' not found in type: 'query_root'`, "validation-failed", path);
+    if (!root)
+      throw new GqlError(`field '${f.name}' not found in type: 'query_root'`, "validation-failed", path);
     const s = new Sql(this.model, rs, session, col);
     const t = root.table;
     const sub = col.sub(f);
-    const pkWhere = (src: Record<string, unknown>) => Object.fromEntries(t.primaryKey.map((k) => [k, { _eq: src[k] }]));
+    const pkWhere = (src: Record<string, unknown>) =>
+      Object.fromEntries(t.primaryKey.map((k) => [k, { _eq: src[k] }]));
     const userWhere = (w: unknown, p: string) => (a: string) => boolExp(s, t, w, a, false, p);
     let sql: string;
     let errPath = path;
@@ -257,10 +341,22 @@ export class Engine implements GraphqlEngine {
       case "insert_one": {
         const m = new Mutation(s);
         errPath = `${path}.args.${root.kind === "insert" ? "objects" : "object"}`;
-        const objects = root.kind === "insert" ? (Array.isArray(f.args.objects) ? f.args.objects : [f.args.objects]) : [f.args.object];
+        const objects =
+          root.kind === "insert"
+            ? Array.isArray(f.args.objects)
+              ? f.args.objects
+              : [f.args.objects]
+            : [f.args.object];
         const roots = insertRows(m, t, objects, {}, f.args.on_conflict, errPath);
         m.overlay();
-        const data = responseJson(m, t, root.kind === "insert" ? sub : null, root.kind === "insert_one" ? sub : null, roots, path);
+        const data = responseJson(
+          m,
+          t,
+          root.kind === "insert" ? sub : null,
+          root.kind === "insert_one" ? sub : null,
+          roots,
+          path,
+        );
         sql = m.statement(data, m.checkSql(path));
         break;
       }
@@ -269,19 +365,41 @@ export class Engine implements GraphqlEngine {
         const m = new Mutation(s);
         errPath = `${path}.args`;
         const where =
-          root.kind === "update" ? userWhere(f.args.where, `${path}.args.where`) : userWhere(pkWhere((f.args.pk_columns ?? {}) as Record<string, unknown>), `${path}.args.pk_columns`);
+          root.kind === "update"
+            ? userWhere(f.args.where, `${path}.args.where`)
+            : userWhere(
+                pkWhere((f.args.pk_columns ?? {}) as Record<string, unknown>),
+                `${path}.args.pk_columns`,
+              );
         const c = updateCte(m, t, f.args, where, path);
         m.overlay();
-        const data = responseJson(m, t, root.kind === "update" ? sub : null, root.kind === "update_by_pk" ? sub : null, [c], path);
+        const data = responseJson(
+          m,
+          t,
+          root.kind === "update" ? sub : null,
+          root.kind === "update_by_pk" ? sub : null,
+          [c],
+          path,
+        );
         sql = m.statement(data, m.checkSql(path));
         break;
       }
       case "delete":
       case "delete_by_pk": {
         const m = new Mutation(s);
-        const where = root.kind === "delete" ? userWhere(f.args.where, `${path}.args.where`) : userWhere(pkWhere(f.args), `${path}.args`);
+        const where =
+          root.kind === "delete"
+            ? userWhere(f.args.where, `${path}.args.where`)
+            : userWhere(pkWhere(f.args), `${path}.args`);
         const c = deleteCte(m, t, where, path);
-        const data = responseJson(m, t, root.kind === "delete" ? sub : null, root.kind === "delete_by_pk" ? sub : null, [c], path);
+        const data = responseJson(
+          m,
+          t,
+          root.kind === "delete" ? sub : null,
+          root.kind === "delete_by_pk" ? sub : null,
+          [c],
+          path,
+        );
         sql = m.statement(data, "TRUE");
         break;
       }

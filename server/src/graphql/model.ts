@@ -85,7 +85,8 @@ async function readYaml(file: string): Promise<unknown> {
 /** Follows both forms of include: the tag and the quoted "!include file" string that exports use. */
 async function resolveIncludes(v: unknown, dir: string): Promise<unknown> {
   if (typeof v === "string" && v.startsWith("!include ")) return readYaml(path.join(dir, v.slice(9).trim()));
-  if (v && typeof v === "object" && "__include" in v) return readYaml(path.join(dir, String((v as { __include: string }).__include)));
+  if (v && typeof v === "object" && "__include" in v)
+    return readYaml(path.join(dir, String((v as { __include: string }).__include)));
   if (Array.isArray(v)) return Promise.all(v.map((x) => resolveIncludes(x, dir)));
   return v;
 }
@@ -102,8 +103,12 @@ interface MetaTable {
 interface MetaRel {
   name: string;
   using: {
-    foreign_key_constraint_on?: string | { column?: string; columns?: string[]; table?: string | { name: string } };
-    manual_configuration?: { remote_table: string | { name: string }; column_mapping: Record<string, string> };
+    foreign_key_constraint_on?:
+      string | { column?: string; columns?: string[]; table?: string | { name: string } };
+    manual_configuration?: {
+      remote_table: string | { name: string };
+      column_mapping: Record<string, string>;
+    };
   };
 }
 
@@ -111,7 +116,8 @@ interface MetaRel {
 export async function loadMetadata(dir: string): Promise<MetaTable[]> {
   const tablesFile = path.join(dir, "databases", "default", "tables", "tables.yaml");
   try {
-    const dbs = (await readYaml(path.join(dir, "databases", "databases.yaml"))) as { name: string; tables?: unknown }[] | null;
+    const dbs = (await readYaml(path.join(dir, "databases", "databases.yaml"))) as
+      { name: string; tables?: unknown }[] | null;
     const src = Array.isArray(dbs) ? (dbs.find((d) => d.name === "default") ?? dbs[0]) : undefined;
     if (src && Array.isArray(src.tables)) return src.tables as MetaTable[];
   } catch (e) {
@@ -206,7 +212,8 @@ export async function buildModel(db: Queryable, metadataDir: string): Promise<Mo
   for (const m of meta) {
     const name = m.table.name;
     const cols = columns.filter((c) => c.tbl === name);
-    if (!cols.length) throw new MetadataError(`table "${name}" of the metadata does not exist in the database`);
+    if (!cols.length)
+      throw new MetadataError(`table "${name}" of the metadata does not exist in the database`);
     const columnList: Column[] = cols.map((c) => ({
       name: c.col,
       pgType: c.typname,
@@ -222,7 +229,9 @@ export async function buildModel(db: Queryable, metadataDir: string): Promise<Mo
       columns: new Map(columnList.map((c) => [c.name, c])),
       columnList,
       primaryKey: pk?.cols ?? [],
-      uniques: cons.filter((c) => c.kind === "p" || c.kind === "u").map((c) => ({ name: c.name, columns: c.cols })),
+      uniques: cons
+        .filter((c) => c.kind === "p" || c.kind === "u")
+        .map((c) => ({ name: c.name, columns: c.cols })),
       relationships: new Map(),
       select: new Map(),
       insert: new Map(),
@@ -243,15 +252,38 @@ export async function buildModel(db: Queryable, metadataDir: string): Promise<Mo
       if (typeof fk === "string" || (fk && !fk.table)) {
         // our column references the remote table's key
         const col = typeof fk === "string" ? fk : (fk.column ?? fk.columns?.[0] ?? "");
-        const con = constraints.find((c) => c.tbl === t.name && c.kind === "f" && c.cols.length === 1 && c.cols[0] === col);
-        if (!con || !con.ref_table || !con.ref_cols) throw new MetadataError(`no foreign key on ${t.name}.${col} for relationship ${r.name}`);
-        rel = { name: r.name, kind, remoteTable: con.ref_table, mapping: [[col, con.ref_cols[0]]], insertBefore: kind === "object" };
+        const con = constraints.find(
+          (c) => c.tbl === t.name && c.kind === "f" && c.cols.length === 1 && c.cols[0] === col,
+        );
+        if (!con || !con.ref_table || !con.ref_cols)
+          throw new MetadataError(`no foreign key on ${t.name}.${col} for relationship ${r.name}`);
+        rel = {
+          name: r.name,
+          kind,
+          remoteTable: con.ref_table,
+          mapping: [[col, con.ref_cols[0]]],
+          insertBefore: kind === "object",
+        };
       } else if (fk && typeof fk === "object" && fk.table) {
         const remote = tableName(fk.table);
         const col = fk.column ?? fk.columns?.[0] ?? "";
-        const con = constraints.find((c) => c.tbl === remote && c.kind === "f" && c.cols.length === 1 && c.cols[0] === col && c.ref_table === t.name);
-        if (!con || !con.ref_cols) throw new MetadataError(`no foreign key on ${remote}.${col} for relationship ${t.name}.${r.name}`);
-        rel = { name: r.name, kind, remoteTable: remote, mapping: [[con.ref_cols[0], col]], insertBefore: false };
+        const con = constraints.find(
+          (c) =>
+            c.tbl === remote &&
+            c.kind === "f" &&
+            c.cols.length === 1 &&
+            c.cols[0] === col &&
+            c.ref_table === t.name,
+        );
+        if (!con || !con.ref_cols)
+          throw new MetadataError(`no foreign key on ${remote}.${col} for relationship ${t.name}.${r.name}`);
+        rel = {
+          name: r.name,
+          kind,
+          remoteTable: remote,
+          mapping: [[con.ref_cols[0], col]],
+          insertBefore: false,
+        };
       } else if (manual) {
         rel = {
           name: r.name,
@@ -261,9 +293,14 @@ export async function buildModel(db: Queryable, metadataDir: string): Promise<Mo
           insertBefore: kind === "object",
         };
       } else {
-        throw new MetadataError(`relationship ${t.name}.${r.name} has no foreign_key_constraint_on or manual_configuration`);
+        throw new MetadataError(
+          `relationship ${t.name}.${r.name} has no foreign_key_constraint_on or manual_configuration`,
+        );
       }
-      if (!tables.has(rel.remoteTable)) throw new MetadataError(`relationship ${t.name}.${r.name} points to unknown table ${rel.remoteTable}`);
+      if (!tables.has(rel.remoteTable))
+        throw new MetadataError(
+          `relationship ${t.name}.${r.name} points to unknown table ${rel.remoteTable}`,
+        );
       t.relationships.set(rel.name, rel);
     }
     for (const p of m.select_permissions ?? []) {
@@ -279,7 +316,11 @@ export async function buildModel(db: Queryable, metadataDir: string): Promise<Mo
     for (const p of m.insert_permissions ?? []) {
       roles.add(p.role);
       const q = p.permission ?? {};
-      t.insert.set(p.role, { check: (q.check as BoolExp) ?? {}, set: (q.set as Record<string, unknown>) ?? {}, columns: columnsOf(q, t) });
+      t.insert.set(p.role, {
+        check: (q.check as BoolExp) ?? {},
+        set: (q.set as Record<string, unknown>) ?? {},
+        columns: columnsOf(q, t),
+      });
     }
     for (const p of m.update_permissions ?? []) {
       roles.add(p.role);

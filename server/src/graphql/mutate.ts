@@ -37,7 +37,10 @@ export class Mutation {
       const old = pk
         ? `SELECT ${cols} FROM public.${q(name)} WHERE (${pk}) NOT IN (${ctes.map((c) => `SELECT ${pk} FROM ${c}`).join(" UNION ALL ")})`
         : `SELECT ${cols} FROM public.${q(name)}`;
-      this.s.sources.set(name, `(${[old, ...ctes.map((c) => `SELECT ${cols} FROM ${c}`)].join(" UNION ALL ")})`);
+      this.s.sources.set(
+        name,
+        `(${[old, ...ctes.map((c) => `SELECT ${cols} FROM ${c}`)].join(" UNION ALL ")})`,
+      );
     }
   }
 
@@ -63,7 +66,14 @@ function presetValue(s: Sql, t: Table, col: string, v: unknown): string {
 }
 
 /** Inserts rows (with their nested relations); returns the CTEs holding the top-level rows, in order. */
-export function insertRows(m: Mutation, t: Table, rows: unknown[], fill: Record<string, string>, onConflict: unknown, path: string): string[] {
+export function insertRows(
+  m: Mutation,
+  t: Table,
+  rows: unknown[],
+  fill: Record<string, string>,
+  onConflict: unknown,
+  path: string,
+): string[] {
   const s = m.s;
   const perm = t.insert.get(s.session.role);
   if (!perm) throw new GqlError(`no permission to insert into "${t.name}"`, "permission-error", path);
@@ -74,8 +84,15 @@ export function insertRows(m: Mutation, t: Table, rows: unknown[], fill: Record<
     flat = [];
   };
   rows.forEach((raw, i) => {
-    if (!isObj(raw)) throw new GqlError(`expected an object for type "${t.name}_insert_input"`, "validation-failed", `${path}[${i}]`);
-    const rels = Object.keys(raw).filter((k) => t.relationships.has(k) && raw[k] !== undefined && raw[k] !== null);
+    if (!isObj(raw))
+      throw new GqlError(
+        `expected an object for type "${t.name}_insert_input"`,
+        "validation-failed",
+        `${path}[${i}]`,
+      );
+    const rels = Object.keys(raw).filter(
+      (k) => t.relationships.has(k) && raw[k] !== undefined && raw[k] !== null,
+    );
     if (!rels.length) {
       flat.push(raw);
       return;
@@ -100,7 +117,14 @@ export function insertRows(m: Mutation, t: Table, rows: unknown[], fill: Record<
       const rt = s.table(rel.remoteTable);
       const childFill: Record<string, string> = {};
       for (const [l, r] of rel.mapping) childFill[r] = `(SELECT ${q(l)} FROM ${me})`;
-      insertRows(m, rt, rel.kind === "object" ? [v.data] : asList(v.data), childFill, v.on_conflict, `${path}[${i}].${k}.data`);
+      insertRows(
+        m,
+        rt,
+        rel.kind === "object" ? [v.data] : asList(v.data),
+        childFill,
+        v.on_conflict,
+        `${path}[${i}].${k}.data`,
+      );
     }
   });
   flush();
@@ -119,11 +143,16 @@ function insertCte(
   const s = m.s;
   const perm = t.insert.get(s.session.role)!;
   const given = new Set<string>();
-  for (const r of rows) for (const [k, v] of Object.entries(r)) if (v !== undefined && t.columns.has(k)) given.add(k);
+  for (const r of rows)
+    for (const [k, v] of Object.entries(r)) if (v !== undefined && t.columns.has(k)) given.add(k);
   for (const k of [...Object.keys(fill), ...Object.keys(own), ...Object.keys(perm.set)]) given.add(k);
   const cols = t.columnList.map((c) => c.name).filter((c) => given.has(c));
   let values: string;
-  if (!cols.length) values = rows.length === 1 ? "DEFAULT VALUES" : `(${q(t.columnList[0].name)}) VALUES ${rows.map(() => "(DEFAULT)").join(", ")}`;
+  if (!cols.length)
+    values =
+      rows.length === 1
+        ? "DEFAULT VALUES"
+        : `(${q(t.columnList[0].name)}) VALUES ${rows.map(() => "(DEFAULT)").join(", ")}`;
   else {
     const tuples = rows.map((r) =>
       cols
@@ -132,7 +161,12 @@ function insertCte(
           if (c in own) return own[c];
           if (c in fill) return fill[c];
           if (r[c] === undefined) return "DEFAULT";
-          if (!perm.columns.includes(c)) throw new GqlError(`field '${c}' not found in type: '${t.name}_insert_input'`, "validation-failed", path);
+          if (!perm.columns.includes(c))
+            throw new GqlError(
+              `field '${c}' not found in type: '${t.name}_insert_input'`,
+              "validation-failed",
+              path,
+            );
           return s.param(r[c], t.columns.get(c)!.castType);
         })
         .join(", "),
@@ -143,16 +177,21 @@ function insertCte(
   let conflict = "";
   if (isObj(onConflict)) {
     const constraint = String(onConflict.constraint);
-    if (!t.uniques.some((u) => u.name === constraint)) throw new GqlError(`unexpected constraint "${constraint}"`, "validation-failed", `${path}.on_conflict`);
+    if (!t.uniques.some((u) => u.name === constraint))
+      throw new GqlError(`unexpected constraint "${constraint}"`, "validation-failed", `${path}.on_conflict`);
     const up = t.update.get(s.session.role);
     const upd = asList(onConflict.update_columns).map(String);
     if (!upd.length) conflict = ` ON CONFLICT ON CONSTRAINT ${q(constraint)} DO NOTHING`;
     else {
-      if (!up) throw new GqlError(`no permission to update "${t.name}"`, "permission-error", `${path}.on_conflict`);
-      const sets = upd.filter((c) => up.columns.includes(c) && !(c in up.set)).map((c) => `${q(c)} = EXCLUDED.${q(c)}`);
+      if (!up)
+        throw new GqlError(`no permission to update "${t.name}"`, "permission-error", `${path}.on_conflict`);
+      const sets = upd
+        .filter((c) => up.columns.includes(c) && !(c in up.set))
+        .map((c) => `${q(c)} = EXCLUDED.${q(c)}`);
       for (const [c, v] of Object.entries(up.set)) sets.push(`${q(c)} = ${presetValue(s, t, c, v)}`);
       const where = [boolExp(s, t, up.filter, a, true, path)];
-      if (onConflict.where !== undefined && onConflict.where !== null) where.push(boolExp(s, t, onConflict.where, a, false, `${path}.on_conflict.where`));
+      if (onConflict.where !== undefined && onConflict.where !== null)
+        where.push(boolExp(s, t, onConflict.where, a, false, `${path}.on_conflict.where`));
       conflict = ` ON CONFLICT ON CONSTRAINT ${q(constraint)} DO UPDATE SET ${sets.join(", ")} WHERE ${where.join(" AND ")}`;
     }
   }
@@ -160,13 +199,22 @@ function insertCte(
 }
 
 /** The mutation_response object, or one row (mutation_response null means a single-row field). */
-export function responseJson(m: Mutation, t: Table, fields: Field[] | null, single: Field[] | null, roots: string[], path: string): string {
+export function responseJson(
+  m: Mutation,
+  t: Table,
+  fields: Field[] | null,
+  single: Field[] | null,
+  roots: string[],
+  path: string,
+): string {
   const s = m.s;
   const visible = (a: string) => {
     const sp = t.select.get(s.session.role);
     return sp ? boolExp(s, t, sp.filter, a, true, path) : "FALSE";
   };
-  const src = roots.length ? roots.map((c, i) => `SELECT ${i} AS "__n", ${c}.* FROM ${c}`).join(" UNION ALL ") : null;
+  const src = roots.length
+    ? roots.map((c, i) => `SELECT ${i} AS "__n", ${c}.* FROM ${c}`).join(" UNION ALL ")
+    : null;
   if (single) {
     if (!src) return "NULL::json";
     const a = s.alias("_r");
@@ -189,7 +237,13 @@ export function responseJson(m: Mutation, t: Table, fields: Field[] | null, sing
   return `json_build_object(${pairs.join(", ")})`;
 }
 
-export function updateCte(m: Mutation, t: Table, args: Record<string, unknown>, where: (a: string) => string, path: string): string {
+export function updateCte(
+  m: Mutation,
+  t: Table,
+  args: Record<string, unknown>,
+  where: (a: string) => string,
+  path: string,
+): string {
   const s = m.s;
   const up = t.update.get(s.session.role);
   if (!up) throw new GqlError(`no permission to update "${t.name}"`, "permission-error", path);
@@ -204,15 +258,30 @@ export function updateCte(m: Mutation, t: Table, args: Record<string, unknown>, 
   if (isObj(args._set))
     for (const [c, v] of Object.entries(args._set)) {
       if (v === undefined || done.has(c)) continue;
-      if (!up.columns.includes(c)) throw new GqlError(`field '${c}' not found in type: '${t.name}_set_input'`, "validation-failed", `${path}.args._set`);
+      if (!up.columns.includes(c))
+        throw new GqlError(
+          `field '${c}' not found in type: '${t.name}_set_input'`,
+          "validation-failed",
+          `${path}.args._set`,
+        );
       sets.push(`${q(c)} = ${s.param(v, cast(c))}`);
       done.add(c);
     }
   if (isObj(args._inc))
     for (const [c, v] of Object.entries(args._inc)) {
       if (v === undefined || done.has(c)) continue;
-      if (v === null) throw new GqlError(`unexpected null value for type "${t.columns.get(c)?.gqlType}"`, "validation-failed", `${path}.args._inc.${c}`);
-      if (!up.columns.includes(c)) throw new GqlError(`field '${c}' not found in type: '${t.name}_inc_input'`, "validation-failed", `${path}.args._inc`);
+      if (v === null)
+        throw new GqlError(
+          `unexpected null value for type "${t.columns.get(c)?.gqlType}"`,
+          "validation-failed",
+          `${path}.args._inc.${c}`,
+        );
+      if (!up.columns.includes(c))
+        throw new GqlError(
+          `field '${c}' not found in type: '${t.name}_inc_input'`,
+          "validation-failed",
+          `${path}.args._inc`,
+        );
       sets.push(`${q(c)} = ${a}.${q(c)} + ${s.param(v, cast(c))}`);
       done.add(c);
     }
@@ -222,7 +291,11 @@ export function updateCte(m: Mutation, t: Table, args: Record<string, unknown>, 
     sets.push(`${q(c)} = ${a}.${q(c)}`);
   }
   const conds = [boolExp(s, t, up.filter, a, true, path), where(a)];
-  return m.cte(t, `UPDATE public.${q(t.name)} AS ${a} SET ${sets.join(", ")} WHERE ${conds.join(" AND ")} RETURNING ${a}.*`, up.check ?? undefined);
+  return m.cte(
+    t,
+    `UPDATE public.${q(t.name)} AS ${a} SET ${sets.join(", ")} WHERE ${conds.join(" AND ")} RETURNING ${a}.*`,
+    up.check ?? undefined,
+  );
 }
 
 export function deleteCte(m: Mutation, t: Table, where: (a: string) => string, path: string): string {
@@ -231,7 +304,9 @@ export function deleteCte(m: Mutation, t: Table, where: (a: string) => string, p
   if (!del) throw new GqlError(`no permission to delete from "${t.name}"`, "permission-error", path);
   const a = s.alias("_d");
   const name = s.alias("_c");
-  m.ctes.push(`${name} AS (DELETE FROM public.${q(t.name)} AS ${a} WHERE ${boolExp(s, t, del.filter, a, true, path)} AND ${where(a)} RETURNING ${a}.*)`);
+  m.ctes.push(
+    `${name} AS (DELETE FROM public.${q(t.name)} AS ${a} WHERE ${boolExp(s, t, del.filter, a, true, path)} AND ${where(a)} RETURNING ${a}.*)`,
+  );
   m.all.push(name);
   return name;
 }

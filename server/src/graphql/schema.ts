@@ -20,7 +20,16 @@ import {
 } from "graphql";
 import type { Model, Table } from "./model.js";
 
-export type RootKind = "select" | "by_pk" | "aggregate" | "insert" | "insert_one" | "update" | "update_by_pk" | "delete" | "delete_by_pk";
+export type RootKind =
+  | "select"
+  | "by_pk"
+  | "aggregate"
+  | "insert"
+  | "insert_one"
+  | "update"
+  | "update_by_pk"
+  | "delete"
+  | "delete_by_pk";
 
 /** What a generated object type stands for, so the compiler knows how to build each field. */
 export type TypeInfo =
@@ -38,8 +47,24 @@ export interface RoleSchema {
 }
 
 const NUMERIC = new Set(["Int", "smallint", "bigint", "Float", "float8", "numeric", "float4", "int"]);
-const ORDERABLE = new Set([...NUMERIC, "String", "date", "timestamptz", "timestamp", "timetz", "time", "uuid", "bpchar", "citext"]);
-const BUILTIN: Record<string, GraphQLScalarType> = { Int: GraphQLInt, Float: GraphQLFloat, String: GraphQLString, Boolean: GraphQLBoolean };
+const ORDERABLE = new Set([
+  ...NUMERIC,
+  "String",
+  "date",
+  "timestamptz",
+  "timestamp",
+  "timetz",
+  "time",
+  "uuid",
+  "bpchar",
+  "citext",
+]);
+const BUILTIN: Record<string, GraphQLScalarType> = {
+  Int: GraphQLInt,
+  Float: GraphQLFloat,
+  String: GraphQLString,
+  Boolean: GraphQLBoolean,
+};
 const STATS = ["avg", "stddev", "stddev_pop", "stddev_samp", "var_pop", "var_samp", "variance"];
 
 /**
@@ -105,14 +130,18 @@ export function buildRoleSchema(model: Model, role: string): RoleSchema {
 
   const sel = (t: Table) => t.select.get(role);
   const visibleCols = (t: Table) => (sel(t)?.columns ?? []).map((c) => t.columns.get(c)!);
-  const visibleRels = (t: Table) => [...t.relationships.values()].filter((r) => sel(model.tables.get(r.remoteTable)!));
+  const visibleRels = (t: Table) =>
+    [...t.relationships.values()].filter((r) => sel(model.tables.get(r.remoteTable)!));
   const aggAllowed = (t: Table) => sel(t)?.allowAggregations === true;
 
   const orderByEnum = new GraphQLEnumType({
     name: "order_by",
     description: "column ordering options",
     values: Object.fromEntries(
-      ["asc", "asc_nulls_first", "asc_nulls_last", "desc", "desc_nulls_first", "desc_nulls_last"].map((v) => [v, { value: v }]),
+      ["asc", "asc_nulls_first", "asc_nulls_last", "desc", "desc_nulls_first", "desc_nulls_last"].map((v) => [
+        v,
+        { value: v },
+      ]),
     ),
   });
 
@@ -169,7 +198,9 @@ export function buildRoleSchema(model: Model, role: string): RoleSchema {
       return new GraphQLEnumType({
         name: `${t.name}_select_column`,
         description: `select columns of table "${t.name}"`,
-        values: Object.fromEntries(visibleCols(t).map((c) => [c.name, { value: c.name, description: "column name" }])),
+        values: Object.fromEntries(
+          visibleCols(t).map((c) => [c.name, { value: c.name, description: "column name" }]),
+        ),
       });
     });
 
@@ -186,7 +217,9 @@ export function buildRoleSchema(model: Model, role: string): RoleSchema {
           };
           const entries: [string, GraphQLInputType][] = [
             ...visibleCols(t).map((c) => [c.name, comparison(c.gqlType)] as [string, GraphQLInputType]),
-            ...visibleRels(t).map((r) => [r.name, boolExp(model.tables.get(r.remoteTable)!)] as [string, GraphQLInputType]),
+            ...visibleRels(t).map(
+              (r) => [r.name, boolExp(model.tables.get(r.remoteTable)!)] as [string, GraphQLInputType],
+            ),
           ];
           entries.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
           for (const [n, ty] of entries) f[n] = { type: ty };
@@ -260,7 +293,10 @@ export function buildRoleSchema(model: Model, role: string): RoleSchema {
       const statOps: Record<string, GraphQLObjectType> = {};
       if (nums.length) for (const op of STATS) statOps[op] = opType(op, nums, () => GraphQLFloat);
       if (nums.length) f.avg = { type: statOps.avg };
-      f.count = { type: nn(GraphQLInt), args: { columns: { type: list(nn(selectColumn(t))) }, distinct: { type: GraphQLBoolean } } };
+      f.count = {
+        type: nn(GraphQLInt),
+        args: { columns: { type: list(nn(selectColumn(t))) }, distinct: { type: GraphQLBoolean } },
+      };
       if (ords.length) {
         f.max = { type: opType("max", ords, (g) => scalar(g)) };
         f.min = { type: opType("min", ords, (g) => scalar(g)) };
@@ -272,7 +308,11 @@ export function buildRoleSchema(model: Model, role: string): RoleSchema {
       }
       const fieldsName = `${t.name}_aggregate_fields`;
       types.set(fieldsName, { kind: "aggregate_fields", table: t });
-      const fieldsType = new GraphQLObjectType({ name: fieldsName, description: `aggregate fields of "${t.name}"`, fields: f });
+      const fieldsType = new GraphQLObjectType({
+        name: fieldsName,
+        description: `aggregate fields of "${t.name}"`,
+        fields: f,
+      });
       types.set(`${t.name}_aggregate`, { kind: "aggregate", table: t });
       return new GraphQLObjectType({
         name: `${t.name}_aggregate`,
@@ -288,17 +328,31 @@ export function buildRoleSchema(model: Model, role: string): RoleSchema {
         name: t.name,
         description: `columns and relationships of "${t.name}"`,
         fields: () => {
-          const entries: [string, GraphQLFieldConfigMap<unknown, unknown>[string]][] = visibleCols(t).map((c) => [
-            c.name,
-            { type: c.nullable ? scalar(c.gqlType) : nn(scalar(c.gqlType)) },
-          ]);
+          const entries: [string, GraphQLFieldConfigMap<unknown, unknown>[string]][] = visibleCols(t).map(
+            (c) => [c.name, { type: c.nullable ? scalar(c.gqlType) : nn(scalar(c.gqlType)) }],
+          );
           for (const r of visibleRels(t)) {
             const rt = model.tables.get(r.remoteTable)!;
-            if (r.kind === "object") entries.push([r.name, { type: objectType(rt), description: "An object relationship" }]);
+            if (r.kind === "object")
+              entries.push([r.name, { type: objectType(rt), description: "An object relationship" }]);
             else {
-              entries.push([r.name, { type: nn(list(nn(objectType(rt)))), args: selectArgs(rt), description: "An array relationship" }]);
+              entries.push([
+                r.name,
+                {
+                  type: nn(list(nn(objectType(rt)))),
+                  args: selectArgs(rt),
+                  description: "An array relationship",
+                },
+              ]);
               if (aggAllowed(rt))
-                entries.push([`${r.name}_aggregate`, { type: nn(aggregateType(rt)), args: selectArgs(rt), description: "An aggregate relationship" }]);
+                entries.push([
+                  `${r.name}_aggregate`,
+                  {
+                    type: nn(aggregateType(rt)),
+                    args: selectArgs(rt),
+                    description: "An aggregate relationship",
+                  },
+                ]);
             }
           }
           entries.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
@@ -316,33 +370,41 @@ export function buildRoleSchema(model: Model, role: string): RoleSchema {
   const updateColumns = (t: Table) => upd(t)?.columns ?? [];
 
   const constraintEnum = (t: Table) =>
-    once(`${t.name}_constraint`, () =>
-      new GraphQLEnumType({
-        name: `${t.name}_constraint`,
-        description: `unique or primary key constraints on table "${t.name}"`,
-        values: Object.fromEntries(t.uniques.map((u) => [u.name, { value: u.name }])),
-      }),
+    once(
+      `${t.name}_constraint`,
+      () =>
+        new GraphQLEnumType({
+          name: `${t.name}_constraint`,
+          description: `unique or primary key constraints on table "${t.name}"`,
+          values: Object.fromEntries(t.uniques.map((u) => [u.name, { value: u.name }])),
+        }),
     );
   const updateColumnEnum = (t: Table) =>
-    once(`${t.name}_update_column`, () =>
-      new GraphQLEnumType({
-        name: `${t.name}_update_column`,
-        description: `update columns of table "${t.name}"`,
-        values: Object.fromEntries(updateColumns(t).map((c) => [c, { value: c, description: "column name" }])),
-      }),
+    once(
+      `${t.name}_update_column`,
+      () =>
+        new GraphQLEnumType({
+          name: `${t.name}_update_column`,
+          description: `update columns of table "${t.name}"`,
+          values: Object.fromEntries(
+            updateColumns(t).map((c) => [c, { value: c, description: "column name" }]),
+          ),
+        }),
     );
   const canUpsert = (t: Table) => !!upd(t) && updateColumns(t).length > 0 && t.uniques.length > 0 && !!sel(t);
   const onConflict = (t: Table) =>
-    once(`${t.name}_on_conflict`, () =>
-      new GraphQLInputObjectType({
-        name: `${t.name}_on_conflict`,
-        description: `on_conflict condition type for table "${t.name}"`,
-        fields: () => ({
-          constraint: { type: nn(constraintEnum(t)) },
-          update_columns: { type: nn(list(nn(updateColumnEnum(t)))), defaultValue: [] },
-          where: { type: boolExp(t) },
+    once(
+      `${t.name}_on_conflict`,
+      () =>
+        new GraphQLInputObjectType({
+          name: `${t.name}_on_conflict`,
+          description: `on_conflict condition type for table "${t.name}"`,
+          fields: () => ({
+            constraint: { type: nn(constraintEnum(t)) },
+            update_columns: { type: nn(list(nn(updateColumnEnum(t)))), defaultValue: [] },
+            where: { type: boolExp(t) },
+          }),
         }),
-      }),
     );
 
   const insertInput = (t: Table): GraphQLInputObjectType =>
@@ -366,26 +428,34 @@ export function buildRoleSchema(model: Model, role: string): RoleSchema {
       });
     });
   const objRelInput = (t: Table): GraphQLInputObjectType =>
-    once(`${t.name}_obj_rel_insert_input`, () =>
-      new GraphQLInputObjectType({
-        name: `${t.name}_obj_rel_insert_input`,
-        description: `input type for inserting object relation for remote table "${t.name}"`,
-        fields: () => ({
-          data: { type: nn(insertInput(t)) },
-          ...(canUpsert(t) ? { on_conflict: { type: onConflict(t), description: "upsert condition" } } : {}),
+    once(
+      `${t.name}_obj_rel_insert_input`,
+      () =>
+        new GraphQLInputObjectType({
+          name: `${t.name}_obj_rel_insert_input`,
+          description: `input type for inserting object relation for remote table "${t.name}"`,
+          fields: () => ({
+            data: { type: nn(insertInput(t)) },
+            ...(canUpsert(t)
+              ? { on_conflict: { type: onConflict(t), description: "upsert condition" } }
+              : {}),
+          }),
         }),
-      }),
     );
   const arrRelInput = (t: Table): GraphQLInputObjectType =>
-    once(`${t.name}_arr_rel_insert_input`, () =>
-      new GraphQLInputObjectType({
-        name: `${t.name}_arr_rel_insert_input`,
-        description: `input type for inserting array relation for remote table "${t.name}"`,
-        fields: () => ({
-          data: { type: nn(list(nn(insertInput(t)))) },
-          ...(canUpsert(t) ? { on_conflict: { type: onConflict(t), description: "upsert condition" } } : {}),
+    once(
+      `${t.name}_arr_rel_insert_input`,
+      () =>
+        new GraphQLInputObjectType({
+          name: `${t.name}_arr_rel_insert_input`,
+          description: `input type for inserting array relation for remote table "${t.name}"`,
+          fields: () => ({
+            data: { type: nn(list(nn(insertInput(t)))) },
+            ...(canUpsert(t)
+              ? { on_conflict: { type: onConflict(t), description: "upsert condition" } }
+              : {}),
+          }),
         }),
-      }),
     );
   const mutationResponse = (t: Table) =>
     once(`${t.name}_mutation_response`, () => {
@@ -395,34 +465,51 @@ export function buildRoleSchema(model: Model, role: string): RoleSchema {
         description: `response of any mutation on the table "${t.name}"`,
         fields: () => ({
           affected_rows: { type: nn(GraphQLInt), description: "number of rows affected by the mutation" },
-          ...(sel(t) ? { returning: { type: nn(list(nn(objectType(t)))), description: "data from the rows affected by the mutation" } } : {}),
+          ...(sel(t)
+            ? {
+                returning: {
+                  type: nn(list(nn(objectType(t)))),
+                  description: "data from the rows affected by the mutation",
+                },
+              }
+            : {}),
         }),
       });
     });
   const setInput = (t: Table) =>
-    once(`${t.name}_set_input`, () =>
-      new GraphQLInputObjectType({
-        name: `${t.name}_set_input`,
-        description: `input type for updating data in table "${t.name}"`,
-        fields: Object.fromEntries(updateColumns(t).map((c) => [c, { type: scalar(t.columns.get(c)!.gqlType) }])),
-      }),
+    once(
+      `${t.name}_set_input`,
+      () =>
+        new GraphQLInputObjectType({
+          name: `${t.name}_set_input`,
+          description: `input type for updating data in table "${t.name}"`,
+          fields: Object.fromEntries(
+            updateColumns(t).map((c) => [c, { type: scalar(t.columns.get(c)!.gqlType) }]),
+          ),
+        }),
     );
   const incCols = (t: Table) => updateColumns(t).filter((c) => NUMERIC.has(t.columns.get(c)!.gqlType));
   const incInput = (t: Table) =>
-    once(`${t.name}_inc_input`, () =>
-      new GraphQLInputObjectType({
-        name: `${t.name}_inc_input`,
-        description: `input type for incrementing numeric columns in table "${t.name}"`,
-        fields: Object.fromEntries(incCols(t).map((c) => [c, { type: scalar(t.columns.get(c)!.gqlType) }])),
-      }),
+    once(
+      `${t.name}_inc_input`,
+      () =>
+        new GraphQLInputObjectType({
+          name: `${t.name}_inc_input`,
+          description: `input type for incrementing numeric columns in table "${t.name}"`,
+          fields: Object.fromEntries(incCols(t).map((c) => [c, { type: scalar(t.columns.get(c)!.gqlType) }])),
+        }),
     );
   const pkInput = (t: Table) =>
-    once(`${t.name}_pk_columns_input`, () =>
-      new GraphQLInputObjectType({
-        name: `${t.name}_pk_columns_input`,
-        description: `primary key columns input for table: ${t.name}`,
-        fields: Object.fromEntries(t.primaryKey.map((k) => [k, { type: nn(scalar(t.columns.get(k)!.gqlType)) }])),
-      }),
+    once(
+      `${t.name}_pk_columns_input`,
+      () =>
+        new GraphQLInputObjectType({
+          name: `${t.name}_pk_columns_input`,
+          description: `primary key columns input for table: ${t.name}`,
+          fields: Object.fromEntries(
+            t.primaryKey.map((k) => [k, { type: nn(scalar(t.columns.get(k)!.gqlType)) }]),
+          ),
+        }),
     );
 
   const query: GraphQLFieldConfigMap<unknown, unknown> = {};
@@ -430,20 +517,33 @@ export function buildRoleSchema(model: Model, role: string): RoleSchema {
   const tables = [...model.tables.values()].sort((a, b) => (a.name < b.name ? -1 : 1));
   for (const t of tables) {
     if (!sel(t)) continue;
-    query[t.name] = { type: nn(list(nn(objectType(t)))), args: selectArgs(t), description: `fetch data from the table: "${t.name}"` };
+    query[t.name] = {
+      type: nn(list(nn(objectType(t)))),
+      args: selectArgs(t),
+      description: `fetch data from the table: "${t.name}"`,
+    };
     roots.set(t.name, { kind: "select", table: t });
     if (aggAllowed(t)) {
-      query[`${t.name}_aggregate`] = { type: nn(aggregateType(t)), args: selectArgs(t), description: `fetch aggregated fields from the table: "${t.name}"` };
+      query[`${t.name}_aggregate`] = {
+        type: nn(aggregateType(t)),
+        args: selectArgs(t),
+        description: `fetch aggregated fields from the table: "${t.name}"`,
+      };
       roots.set(`${t.name}_aggregate`, { kind: "aggregate", table: t });
     }
     const pkVisible = t.primaryKey.length > 0 && t.primaryKey.every((k) => sel(t)!.columns.includes(k));
     if (pkVisible) {
-      query[`${t.name}_by_pk`] = { type: objectType(t), args: pkArgs(t), description: `fetch data from the table: "${t.name}" using primary key columns` };
+      query[`${t.name}_by_pk`] = {
+        type: objectType(t),
+        args: pkArgs(t),
+        description: `fetch data from the table: "${t.name}" using primary key columns`,
+      };
       roots.set(`${t.name}_by_pk`, { kind: "by_pk", table: t });
     }
   }
   for (const t of tables) {
-    const pkVisible = !!sel(t) && t.primaryKey.length > 0 && t.primaryKey.every((k) => sel(t)!.columns.includes(k));
+    const pkVisible =
+      !!sel(t) && t.primaryKey.length > 0 && t.primaryKey.every((k) => sel(t)!.columns.includes(k));
     if (t.delete.get(role) && sel(t)) {
       mutation[`delete_${t.name}`] = { type: mutationResponse(t), args: { where: { type: nn(boolExp(t)) } } };
       roots.set(`delete_${t.name}`, { kind: "delete", table: t });
@@ -453,17 +553,25 @@ export function buildRoleSchema(model: Model, role: string): RoleSchema {
       }
     }
     if (ins(t)) {
-      const conflictArg: GraphQLFieldConfigArgumentMap = canUpsert(t) ? { on_conflict: { type: onConflict(t), description: "upsert condition" } } : {};
+      const conflictArg: GraphQLFieldConfigArgumentMap = canUpsert(t)
+        ? { on_conflict: { type: onConflict(t), description: "upsert condition" } }
+        : {};
       mutation[`insert_${t.name}`] = {
         type: mutationResponse(t),
-        args: { objects: { type: nn(list(nn(insertInput(t)))), description: "the rows to be inserted" }, ...conflictArg },
+        args: {
+          objects: { type: nn(list(nn(insertInput(t)))), description: "the rows to be inserted" },
+          ...conflictArg,
+        },
         description: `insert data into the table: "${t.name}"`,
       };
       roots.set(`insert_${t.name}`, { kind: "insert", table: t });
       if (sel(t)) {
         mutation[`insert_${t.name}_one`] = {
           type: objectType(t),
-          args: { object: { type: nn(insertInput(t)), description: "the row to be inserted" }, ...conflictArg },
+          args: {
+            object: { type: nn(insertInput(t)), description: "the row to be inserted" },
+            ...conflictArg,
+          },
           description: `insert a single row into the table: "${t.name}"`,
         };
         roots.set(`insert_${t.name}_one`, { kind: "insert_one", table: t });
@@ -471,12 +579,25 @@ export function buildRoleSchema(model: Model, role: string): RoleSchema {
     }
     if (upd(t) && sel(t) && updateColumns(t).length) {
       const args: GraphQLFieldConfigArgumentMap = {};
-      if (incCols(t).length) args._inc = { type: incInput(t), description: "increments the numeric columns with given value of the filtered values" };
-      args._set = { type: setInput(t), description: "sets the columns of the filtered rows to the given values" };
-      mutation[`update_${t.name}`] = { type: mutationResponse(t), args: { ...args, where: { type: nn(boolExp(t)) } } };
+      if (incCols(t).length)
+        args._inc = {
+          type: incInput(t),
+          description: "increments the numeric columns with given value of the filtered values",
+        };
+      args._set = {
+        type: setInput(t),
+        description: "sets the columns of the filtered rows to the given values",
+      };
+      mutation[`update_${t.name}`] = {
+        type: mutationResponse(t),
+        args: { ...args, where: { type: nn(boolExp(t)) } },
+      };
       roots.set(`update_${t.name}`, { kind: "update", table: t });
       if (pkVisible) {
-        mutation[`update_${t.name}_by_pk`] = { type: objectType(t), args: { ...args, pk_columns: { type: nn(pkInput(t)) } } };
+        mutation[`update_${t.name}_by_pk`] = {
+          type: objectType(t),
+          args: { ...args, pk_columns: { type: nn(pkInput(t)) } },
+        };
         roots.set(`update_${t.name}_by_pk`, { kind: "update_by_pk", table: t });
       }
     }
@@ -484,7 +605,9 @@ export function buildRoleSchema(model: Model, role: string): RoleSchema {
   if (!Object.keys(query).length) query.no_queries_available = { type: nn(GraphQLString) };
   const schema = new GraphQLSchema({
     query: new GraphQLObjectType({ name: "query_root", fields: query }),
-    mutation: Object.keys(mutation).length ? new GraphQLObjectType({ name: "mutation_root", fields: mutation }) : undefined,
+    mutation: Object.keys(mutation).length
+      ? new GraphQLObjectType({ name: "mutation_root", fields: mutation })
+      : undefined,
   });
   return { schema, role, roots, types };
 }

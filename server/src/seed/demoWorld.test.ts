@@ -23,8 +23,17 @@ const LIMIT_DATE = "2025-12-01";
 
 type Row = Record<string, any>;
 
-async function read(engine: GraphqlEngine, token: string, role: string, doc: string, variables: Row): Promise<Row> {
-  const reply = await engine.handle({ headers: { authorization: `Bearer ${token}`, "x-hasura-role": role }, body: { query: doc, variables } });
+async function read(
+  engine: GraphqlEngine,
+  token: string,
+  role: string,
+  doc: string,
+  variables: Row,
+): Promise<Row> {
+  const reply = await engine.handle({
+    headers: { authorization: `Bearer ${token}`, "x-hasura-role": role },
+    body: { query: doc, variables },
+  });
   const body = reply.body as { data?: Row; errors?: unknown[] };
   expect(body.errors, doc.slice(0, 60)).toBeUndefined();
   return body.data!;
@@ -33,7 +42,10 @@ async function read(engine: GraphqlEngine, token: string, role: string, doc: str
 const monthRange = (back: number) => {
   const start = new Date(Date.UTC(2026, 2 - back, 1));
   const end = new Date(Date.UTC(2026, 3 - back, 0));
-  return { startDate: start.toISOString().slice(0, 10), endDate: back === 0 ? TODAY : end.toISOString().slice(0, 10) };
+  return {
+    startDate: start.toISOString().slice(0, 10),
+    endDate: back === 0 ? TODAY : end.toISOString().slice(0, 10),
+  };
 };
 
 describe.each(testDatabases())("demo world on %s", (_name, open) => {
@@ -43,7 +55,8 @@ describe.each(testDatabases())("demo world on %s", (_name, open) => {
   let owner: string;
   let colleague: string;
   let me: number;
-  const q = (role: string, doc: string, variables: Row = {}) => read(engine, owner, role, doc, { instructorId: me, ...variables });
+  const q = (role: string, doc: string, variables: Row = {}) =>
+    read(engine, owner, role, doc, { instructorId: me, ...variables });
 
   beforeAll(async () => {
     db = await open();
@@ -51,7 +64,9 @@ describe.each(testDatabases())("demo world on %s", (_name, open) => {
     engine = await createGraphqlEngine({ db, metadataDir, jwtKey });
     const account = await registerAccount(db, "demo@example.com", "demo-pass-1");
     summary = await seedDemoWorld(engine, {
-      db, jwtKey, now: NOW,
+      db,
+      jwtKey,
+      now: NOW,
       owner: { ...account, email: "demo@example.com" },
       colleague: { password: "colleague-pass-1" },
     });
@@ -69,7 +84,9 @@ describe.each(testDatabases())("demo world on %s", (_name, open) => {
     expect((await q("instructor", gq.getStudents)).instructor_student).toHaveLength(30);
     const facilities = (await q("instructor", gq.getFacilityDetails)).facility;
     expect(facilities.map((f: Row) => f.name).sort()).toEqual(["Harbor Dojo", "Riverside Sports Center"]);
-    expect((await q("instructor", gq.getAllStages)).stage.length).toBeGreaterThanOrEqual(2 * facilities.length);
+    expect((await q("instructor", gq.getAllStages)).stage.length).toBeGreaterThanOrEqual(
+      2 * facilities.length,
+    );
     const slots = (await q("instructor", gq.getInstructorSchedules)).instructor[0].schedules;
     expect(new Set(slots.map((s: Row) => s.facility_id)).size).toBe(2);
     expect(slots.every((s: Row) => Array.isArray(s.dotw) && s.dotw.length > 0 && s.stage)).toBe(true);
@@ -83,7 +100,9 @@ describe.each(testDatabases())("demo world on %s", (_name, open) => {
     expect(withParents.flatMap((s: Row) => s.student.student_parents)).toHaveLength(summary.parents);
     const { contact } = await read(engine, owner, "instructor", gq.getContactsAndAddresses, {});
     const studentPeople = new Set(students.map((s: Row) => s.student.person_id));
-    expect(new Set(contact.filter((c: Row) => studentPeople.has(c.person_id)).map((c: Row) => c.person_id)).size).toBe(30);
+    expect(
+      new Set(contact.filter((c: Row) => studentPeople.has(c.person_id)).map((c: Row) => c.person_id)).size,
+    ).toBe(30);
   });
 
   it("keeps every subscription's balance equal to its payments less its charges, and credits equal to units bought less lessons", async () => {
@@ -92,7 +111,9 @@ describe.each(testDatabases())("demo world on %s", (_name, open) => {
     const periodic = subs.filter((s: Row) => s.periodic);
     for (const s of periodic) {
       const paid = s.deposits.reduce((n: number, d: Row) => n + d.amount + d.discount, 0);
-      const charged = s.withdrawals.filter((w: Row) => !w.refund).reduce((n: number, w: Row) => n + w.amount, 0);
+      const charged = s.withdrawals
+        .filter((w: Row) => !w.refund)
+        .reduce((n: number, w: Row) => n + w.amount, 0);
       expect(s.balance, `subscription ${s.id}`).toBeCloseTo(paid - charged, 6);
     }
     expect(periodic.some((s: Row) => s.balance < 0)).toBe(true);
@@ -107,7 +128,10 @@ describe.each(testDatabases())("demo world on %s", (_name, open) => {
     const perUse = subs.filter((s: Row) => !s.periodic);
     expect(perUse.length).toBeGreaterThan(0);
     for (const s of perUse) {
-      const bought = s.deposits.reduce((n: number, d: Row) => n + d.discount * (s.type === "HOURS" ? 60 : 1), 0);
+      const bought = s.deposits.reduce(
+        (n: number, d: Row) => n + d.discount * (s.type === "HOURS" ? 60 : 1),
+        0,
+      );
       expect(s.credits, `subscription ${s.id}`).toBe(bought - (usedBy.get(s.id) ?? 0));
       expect(s.balance).toBe(0);
     }
@@ -123,7 +147,12 @@ describe.each(testDatabases())("demo world on %s", (_name, open) => {
     expect(numbers.rows[0]).toEqual({ n: summary.deposits, d: summary.deposits });
     const deposit = (await q("instructor", gq.getTotalIncome, monthRange(1))).deposit[0];
     const receipt = (await q("instructor", gq.getInvoicePreview, { depositId: deposit.id })).receipt[0];
-    expect(receipt).toMatchObject({ deposit_id: deposit.id, amount: deposit.amount, instructor_id: me, email: "demo@example.com" });
+    expect(receipt).toMatchObject({
+      deposit_id: deposit.id,
+      amount: deposit.amount,
+      instructor_id: me,
+      email: "demo@example.com",
+    });
     expect(receipt.client_name).toMatch(/\S+ \S+/);
     expect(receipt.details).toMatch(/^\[\{id: \d+, name: .+, description: .+, value: \d+\}\]$/);
   });
@@ -131,8 +160,14 @@ describe.each(testDatabases())("demo world on %s", (_name, open) => {
   it("has income and expenses in this month and the months before, for the dashboard and the charts", async () => {
     for (const back of [0, 1, 2, 3, 4, 5]) {
       const range = monthRange(back);
-      expect((await q("instructor", gq.getTotalIncome, range)).deposit.length, `income ${range.startDate}`).toBeGreaterThan(0);
-      expect((await q("instructor", gq.getTotalExpenses, range)).facilityexpense.length, `expenses ${range.startDate}`).toBeGreaterThan(0);
+      expect(
+        (await q("instructor", gq.getTotalIncome, range)).deposit.length,
+        `income ${range.startDate}`,
+      ).toBeGreaterThan(0);
+      expect(
+        (await q("instructor", gq.getTotalExpenses, range)).facilityexpense.length,
+        `expenses ${range.startDate}`,
+      ).toBeGreaterThan(0);
     }
   });
 
@@ -142,7 +177,8 @@ describe.each(testDatabases())("demo world on %s", (_name, open) => {
     expect(lesson[0].start_time >= MONDAY).toBe(true);
     expect(lesson.every((l: Row) => new Date(l.end_time) <= NOW)).toBe(true);
     expect(lesson.some((l: Row) => l.students_lessons.length > 0)).toBe(true);
-    const all = (await q("instructorlvl2", gq.getLessonRemote, { limits: 1000 })).lesson_aggregate.aggregate.count;
+    const all = (await q("instructorlvl2", gq.getLessonRemote, { limits: 1000 })).lesson_aggregate.aggregate
+      .count;
     expect(all).toBe(summary.lessons);
     expect(all).toBeGreaterThan(lesson_aggregate.aggregate.count); // the colleague's lessons in the shared facility
   });
@@ -160,17 +196,28 @@ describe.each(testDatabases())("demo world on %s", (_name, open) => {
 
   it("makes the colleague an accepted guestlvl2 guest in one facility, seen from both sides", async () => {
     const colleagueId = summary.colleagueInstructorId;
-    const guest = (role: string, doc: string, variables: Row = {}) => read(engine, colleague, role, doc, { instructorId: colleagueId, ...variables });
+    const guest = (role: string, doc: string, variables: Row = {}) =>
+      read(engine, colleague, role, doc, { instructorId: colleagueId, ...variables });
     const seen = (await guest("guestlvl2", gq.getFacilityDetailsGuest)).facility;
     expect(seen.map((f: Row) => f.id)).toEqual([summary.sharedFacilityId]);
-    expect(seen[0].instructor_facilities).toContainEqual(expect.objectContaining({ instructor_id: colleagueId, owner_id: false, linked: true, roles: "guestlvl2", finance_role: "instructorlvl2" }));
+    expect(seen[0].instructor_facilities).toContainEqual(
+      expect.objectContaining({
+        instructor_id: colleagueId,
+        owner_id: false,
+        linked: true,
+        roles: "guestlvl2",
+        finance_role: "instructorlvl2",
+      }),
+    );
     expect((await guest("instructor", gq.getInstructorNotifications)).notification).toEqual([]);
     expect((await guest("instructor", gq.getFacilityDetails)).facility).toEqual([]);
 
     const shared = (await q("instructorlvl2", gq.getFacilityDetailsRemote)).facility;
     expect(shared.map((f: Row) => f.id)).toEqual([summary.sharedFacilityId]);
     const slots = (await q("instructorlvl2", gq.getInstructorSchedulesRemote)).schedule;
-    expect(slots).toEqual([expect.objectContaining({ instructor_id: colleagueId, facility_id: summary.sharedFacilityId })]);
+    expect(slots).toEqual([
+      expect.objectContaining({ instructor_id: colleagueId, facility_id: summary.sharedFacilityId }),
+    ]);
   });
 });
 
@@ -182,12 +229,26 @@ describe("demo world scale and start-up", () => {
       await migrate(db, migrationsDir);
       const engine = await createGraphqlEngine({ db, metadataDir, jwtKey });
       const account = await registerAccount(db, "bench@example.com", "bench-pass-1");
-      const s = await seedDemoWorld(engine, { db, jwtKey, now: NOW, owner: { ...account, email: "bench@example.com" }, scale: { facilities: 3, students: 40, weeks: 1, months: 1 } });
+      const s = await seedDemoWorld(engine, {
+        db,
+        jwtKey,
+        now: NOW,
+        owner: { ...account, email: "bench@example.com" },
+        scale: { facilities: 3, students: 40, weeks: 1, months: 1 },
+      });
       expect(s).toMatchObject({ facilities: 3, students: 40, subscriptions: 40 });
       const token = await signJwt(jwtKey, account.userId, account.instructorId!, 10);
-      const data = await read(engine, token, "instructor", gq.getFacilityDetails, { instructorId: account.instructorId });
-      expect(data.facility.map((f: Row) => f.name).sort()).toEqual(["Harbor Dojo", "Harbor Dojo 2", "Riverside Sports Center"]);
-      const names = await db.query<{ n: number }>("SELECT count(DISTINCT (name, lastname))::integer AS n FROM person p JOIN student s ON s.person_id = p.id");
+      const data = await read(engine, token, "instructor", gq.getFacilityDetails, {
+        instructorId: account.instructorId,
+      });
+      expect(data.facility.map((f: Row) => f.name).sort()).toEqual([
+        "Harbor Dojo",
+        "Harbor Dojo 2",
+        "Riverside Sports Center",
+      ]);
+      const names = await db.query<{ n: number }>(
+        "SELECT count(DISTINCT (name, lastname))::integer AS n FROM person p JOIN student s ON s.person_id = p.id",
+      );
       expect(names.rows[0].n).toBe(40);
     } finally {
       await db.close();
@@ -201,15 +262,19 @@ describe("demo world scale and start-up", () => {
     const kept: Db = { ...db, close: async () => undefined };
     const lines: string[] = [];
     const counts = async () =>
-      (await db.query<{ users: number; students: number; deposits: number }>(
-        "SELECT (SELECT count(*) FROM users)::integer AS users, (SELECT count(*) FROM student)::integer AS students, (SELECT count(*) FROM deposit)::integer AS deposits",
-      )).rows[0];
+      (
+        await db.query<{ users: number; students: number; deposits: number }>(
+          "SELECT (SELECT count(*) FROM users)::integer AS users, (SELECT count(*) FROM student)::integer AS students, (SELECT count(*) FROM deposit)::integer AS deposits",
+        )
+      ).rows[0];
     try {
       const settings = { seedDemo: true, demoEmail: "demo@example.com", demoPassword: "demo-pass-1" };
       const first = await startTestServer(settings, { db: kept, log: (l) => lines.push(l) });
       await first.close();
       expect(first.demoCreated).toBe(true);
-      expect(lines.filter((l) => l.startsWith("Demo data"))).toEqual([expect.stringMatching(/^Demo data: 2 facilities, 30 students/)]);
+      expect(lines.filter((l) => l.startsWith("Demo data"))).toEqual([
+        expect.stringMatching(/^Demo data: 2 facilities, 30 students/),
+      ]);
       const seeded = await counts();
       expect(seeded).toMatchObject({ users: 2, students: 30 });
       // The colleague signs in with the demo password.
@@ -224,7 +289,10 @@ describe("demo world scale and start-up", () => {
     }
     const off = await open();
     try {
-      const server = await startTestServer({ seedDemo: false }, { db: { ...off, close: async () => undefined } });
+      const server = await startTestServer(
+        { seedDemo: false },
+        { db: { ...off, close: async () => undefined } },
+      );
       await server.close();
       expect((await off.query<{ n: number }>("SELECT count(*)::integer AS n FROM users")).rows[0].n).toBe(0);
     } finally {

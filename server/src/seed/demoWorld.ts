@@ -8,9 +8,21 @@ import type { GraphqlEngine } from "../graphql/index.js";
 import { normaliseEmail, registerAccount, type Account } from "../auth/accounts.js";
 import { signJwt } from "../auth/jwt.js";
 import {
-  CITIES, COLLEAGUE, COLLEAGUE_SLOT, DISCIPLINE, FACILITIES, FIRST_NAMES, LAST_NAMES, OWNER,
-  PARENT_FIRST_NAMES, RANKS, SCHOOL, STREETS,
-  type FacilityTemplate, type PackageTemplate, type SlotTemplate,
+  CITIES,
+  COLLEAGUE,
+  COLLEAGUE_SLOT,
+  DISCIPLINE,
+  FACILITIES,
+  FIRST_NAMES,
+  LAST_NAMES,
+  OWNER,
+  PARENT_FIRST_NAMES,
+  RANKS,
+  SCHOOL,
+  STREETS,
+  type FacilityTemplate,
+  type PackageTemplate,
+  type SlotTemplate,
 } from "./demoData.js";
 
 export interface SeedScale {
@@ -95,7 +107,8 @@ class Session {
     });
     const body = reply.body as Reply;
     const err = body.errors?.[0];
-    if (err || !body.data) throw new SeedError(operationName(doc), role, err?.message ?? "no data", err?.extensions?.code);
+    if (err || !body.data)
+      throw new SeedError(operationName(doc), role, err?.message ?? "no data", err?.extensions?.code);
     return body.data;
   }
 }
@@ -112,19 +125,44 @@ async function signIn(engine: GraphqlEngine, key: Uint8Array, account: Account):
 const DAY = 86_400_000;
 const ymd = (d: Date) => d.toISOString().slice(0, 10);
 const addDays = (d: Date, n: number) => new Date(d.getTime() + n * DAY);
-const monthStart = (d: Date, back: number) => new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth() - back, 1));
+const monthStart = (d: Date, back: number) =>
+  new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth() - back, 1));
 const utcDow = (d: Date) => ((d.getUTCDay() + 6) % 7) + 1;
 const pad = (n: number) => String(n).padStart(2, "0");
 const at = (day: Date, h: number, m: number) => new Date(day.getTime() + (h * 60 + m) * 60_000);
-const MONTHS = ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"];
+const MONTHS = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+];
 
 // ---- texts the app builds ----
 
 const capitalise = (s: string) =>
-  s.split(" ").map((w) => (w ? w[0].toUpperCase() + w.slice(1).toLowerCase() : w)).join(" ");
+  s
+    .split(" ")
+    .map((w) => (w ? w[0].toUpperCase() + w.slice(1).toLowerCase() : w))
+    .join(" ");
 
 /** The share request's message, read back by position on the guest's home screen. */
-function shareMessage(ownerName: string, ownerId: number, facilityId: number, role: string, financeRole: string | null, dataOwner: boolean, facilityName: string): string {
+function shareMessage(
+  ownerName: string,
+  ownerId: number,
+  facilityId: number,
+  role: string,
+  financeRole: string | null,
+  dataOwner: boolean,
+  facilityName: string,
+): string {
   return `{owner: ${ownerName}, id: ${ownerId}, facility: ${facilityId}, role: ${role}, finance_role: ${financeRole ?? "null"}, owner_data: ${dataOwner}, message: ${capitalise(facilityName)}}`;
 }
 
@@ -134,14 +172,21 @@ function messageValue(message: string, position: number): string {
   return (piece.split(":")[1] ?? "").trim();
 }
 
-function packagesText(packages: { id: number; name: string; description: string | null; value: number }[]): string {
+function packagesText(
+  packages: { id: number; name: string; description: string | null; value: number }[],
+): string {
   return `[${packages.map((p) => `{id: ${p.id}, name: ${p.name}, description: ${p.description ?? "null"}, value: ${p.value}}`).join(",")}]`;
 }
 
 const oneLine = (a: { address1: string; city: string; state: string; country: string }) =>
   [a.address1, a.city, a.state, a.country].filter(Boolean).join(", ");
 
-const ascii = (s: string) => s.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase().replace(/[^a-z0-9]/g, "");
+const ascii = (s: string) =>
+  s
+    .normalize("NFD")
+    .replace(/\p{M}/gu, "")
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, "");
 
 // ---- the world's shape, worked out before anything is written ----
 
@@ -179,26 +224,37 @@ interface StudentPlan {
 function studentPlan(i: number, today: Date, scale: SeedScale, facilities: FacilityPlan[]): StudentPlan {
   // First and last names are grouped by country in steps of eight, so each pair stays in one country.
   const name = FIRST_NAMES[i % FIRST_NAMES.length];
-  const lastname = LAST_NAMES[(i + 8 * ((i * 3 + Math.floor(i / FIRST_NAMES.length)) % 4)) % LAST_NAMES.length];
+  const lastname =
+    LAST_NAMES[(i + 8 * ((i * 3 + Math.floor(i / FIRST_NAMES.length)) % 4)) % LAST_NAMES.length];
   const minor = i % 2 === 1;
   const age = minor ? 6 + ((i * 5) % 12) : 18 + ((i * 7) % 30);
   const birthday = `${today.getUTCFullYear() - age}-${pad(((i * 5) % 12) + 1)}-${pad(((i * 7) % 28) + 1)}`;
   const facility = facilities[i % facilities.length];
   const kidsPkg = facility.packages.find((p) => p.template.kids);
   const payPerUse = facility.packages.find((p) => !p.template.periodic);
-  const adults = facility.packages.find((p) => p.template.periodic && !p.template.kids) ?? facility.packages[0];
+  const adults =
+    facility.packages.find((p) => p.template.periodic && !p.template.kids) ?? facility.packages[0];
   const pkg = age < 14 && kidsPkg ? kidsPkg : i % 4 === 2 && payPerUse ? payPerUse : adults;
   const monthsAgo = (i * 5 + 3) % (scale.months + 1);
   let registered = addDays(monthStart(today, monthsAgo), (i * 3) % 20);
   if (registered > today) registered = today;
   const serial = i >= FIRST_NAMES.length ? String(i) : "";
   return {
-    index: i, name, lastname, birthday, age,
+    index: i,
+    name,
+    lastname,
+    birthday,
+    age,
     phone: `+1 555 ${String(3000 + i).padStart(4, "0")}`,
     email: `${ascii(name)}.${ascii(lastname)}${serial}@example.com`,
-    facility, pkg, registered,
+    facility,
+    pkg,
+    registered,
     defaulter: i % 7 === 3,
-    id: 0, subscriptionId: 0, balance: 0, credits: 0,
+    id: 0,
+    subscriptionId: 0,
+    balance: 0,
+    credits: 0,
   };
 }
 
@@ -215,21 +271,41 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
   const owner = await signIn(engine, opts.jwtKey, opts.owner);
   const ownerEmail = normaliseEmail(opts.owner.email);
   const summary: SeedSummary = {
-    ownerInstructorId: owner.instructorId, colleagueInstructorId: 0, colleagueEmail: "", sharedFacilityId: 0,
-    facilities: 0, stages: 0, slots: 0, packages: 0, students: 0, parents: 0, subscriptions: 0,
-    deposits: 0, withdrawals: 0, lessons: 0, attendances: 0, rankLevels: 0, grades: 0, expenses: 0,
+    ownerInstructorId: owner.instructorId,
+    colleagueInstructorId: 0,
+    colleagueEmail: "",
+    sharedFacilityId: 0,
+    facilities: 0,
+    stages: 0,
+    slots: 0,
+    packages: 0,
+    students: 0,
+    parents: 0,
+    subscriptions: 0,
+    deposits: 0,
+    withdrawals: 0,
+    lessons: 0,
+    attendances: 0,
+    rankLevels: 0,
+    grades: 0,
+    expenses: 0,
   };
 
   // The owner's own data, as the welcome dialog and the person-data form save it.
   const me = (await owner.send(gq.getAllInstructorData, { instructorId: owner.instructorId })).instructor[0];
   await owner.send(gq.editInstructor, {
-    name: OWNER.name, lastname: OWNER.lastname, birthday: "1984-05-12",
-    instructorId: owner.instructorId, personId: me.person_id,
+    name: OWNER.name,
+    lastname: OWNER.lastname,
+    birthday: "1984-05-12",
+    instructorId: owner.instructorId,
+    personId: me.person_id,
     contacts: [
       { type: "phone", description: "MOBILE", value: OWNER.phone, person_id: me.person_id },
       { type: "emailAddress", description: "PRINCIPAL", value: ownerEmail, person_id: me.person_id },
     ],
-    addresses: [], deletedContactIds: [], deletedAddressIds: [],
+    addresses: [],
+    deletedContactIds: [],
+    deletedAddressIds: [],
   });
   const ownerName = `${OWNER.name} ${OWNER.lastname}`;
 
@@ -237,17 +313,29 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
   // School, discipline and rank system.
   const disciplines: Row[] = (await owner.send(gq.getDisciplines, {})).discipline;
   let disciplineId = disciplines.find((d) => d.name === DISCIPLINE.name)?.id as number | undefined;
-  disciplineId ??= (await owner.send(gq.addDiscipline, DISCIPLINE)).insert_discipline.returning[0].id as number;
-  const school = (await owner.send(gq.addSchool, {
-    instructorId: [{ instructor_id: owner.instructorId }],
-    name: SCHOOL.name, description: SCHOOL.description, disciplineId,
-  })).insert_school.returning[0];
+  disciplineId ??= (await owner.send(gq.addDiscipline, DISCIPLINE)).insert_discipline.returning[0]
+    .id as number;
+  const school = (
+    await owner.send(gq.addSchool, {
+      instructorId: [{ instructor_id: owner.instructorId }],
+      name: SCHOOL.name,
+      description: SCHOOL.description,
+      disciplineId,
+    })
+  ).insert_school.returning[0];
   const rankIds: number[] = [];
   for (const [level, r] of RANKS.entries()) {
-    const row = (await owner.send(gq.addRankSystem, {
-      level: level + 1, requirement: r.requirement, description: r.description,
-      requirementType: "ATTENDANCES", schoolId: school.id, ranksystemTechniques: [], color: r.color,
-    })).insert_ranksystem.returning[0];
+    const row = (
+      await owner.send(gq.addRankSystem, {
+        level: level + 1,
+        requirement: r.requirement,
+        description: r.description,
+        requirementType: "ATTENDANCES",
+        schoolId: school.id,
+        ranksystemTechniques: [],
+        color: r.color,
+      })
+    ).insert_ranksystem.returning[0];
     rankIds.push(row.id);
   }
   summary.rankLevels = rankIds.length;
@@ -259,23 +347,76 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
     const t = FACILITIES[k % FACILITIES.length];
     const round = Math.floor(k / FACILITIES.length);
     const name = round ? `${t.name} ${round + 1}` : t.name;
-    const f = (await owner.send(gq.addFacility, {
-      instructorId: [{ instructor_id: owner.instructorId, deleted: false, owner_id: true, linked: false, roles: null, finance_role: null, data_owner: true }],
-      name, area: t.area, website: t.website, studentsCapacity: t.studentsCapacity, spectatorsCapacity: t.spectatorsCapacity,
-      address: [{ title: "", type: "DOJO", address1: t.address.address1, address2: "", city: t.address.city, state: t.address.state, country: t.address.country, description: "" }],
-    })).insert_facility.returning[0];
-    const plan: FacilityPlan = { index: k, template: t, name, id: f.id, stageIds: [], slots: [], packages: [] };
+    const f = (
+      await owner.send(gq.addFacility, {
+        instructorId: [
+          {
+            instructor_id: owner.instructorId,
+            deleted: false,
+            owner_id: true,
+            linked: false,
+            roles: null,
+            finance_role: null,
+            data_owner: true,
+          },
+        ],
+        name,
+        area: t.area,
+        website: t.website,
+        studentsCapacity: t.studentsCapacity,
+        spectatorsCapacity: t.spectatorsCapacity,
+        address: [
+          {
+            title: "",
+            type: "DOJO",
+            address1: t.address.address1,
+            address2: "",
+            city: t.address.city,
+            state: t.address.state,
+            country: t.address.country,
+            description: "",
+          },
+        ],
+      })
+    ).insert_facility.returning[0];
+    const plan: FacilityPlan = {
+      index: k,
+      template: t,
+      name,
+      id: f.id,
+      stageIds: [],
+      slots: [],
+      packages: [],
+    };
     for (const s of t.stages) {
-      const row = (await owner.send(gq.addStage, { type: s.type, value: s.value, facilityId: f.id })).insert_stage.returning[0];
+      const row = (await owner.send(gq.addStage, { type: s.type, value: s.value, facilityId: f.id }))
+        .insert_stage.returning[0];
       plan.stageIds.push(row.id);
     }
-    for (const s of t.slots) plan.slots.push({ template: s, id: await addSlot(owner, "instructor", plan, s, s.school ? school.id : null), instructor: "owner" });
+    for (const s of t.slots)
+      plan.slots.push({
+        template: s,
+        id: await addSlot(owner, "instructor", plan, s, s.school ? school.id : null),
+        instructor: "owner",
+      });
     for (const [pi, p] of t.packages.entries()) {
-      const row = (await owner.send(gq.addPackage, {
-        name: p.name, value: p.value, description: p.description, type: p.type, periodic: p.periodic,
-        currency: t.currency, inscriptionFee: p.units, facilityId: f.id, dueDate: null, isRemote: null,
-        packageSchedules: plan.slots.filter((s) => s.template.packages.includes(pi)).map((s) => ({ schedule_id: s.id })),
-      })).insert_package.returning[0];
+      const row = (
+        await owner.send(gq.addPackage, {
+          name: p.name,
+          value: p.value,
+          description: p.description,
+          type: p.type,
+          periodic: p.periodic,
+          currency: t.currency,
+          inscriptionFee: p.units,
+          facilityId: f.id,
+          dueDate: null,
+          isRemote: null,
+          packageSchedules: plan.slots
+            .filter((s) => s.template.packages.includes(pi))
+            .map((s) => ({ schedule_id: s.id })),
+        })
+      ).insert_package.returning[0];
       plan.packages.push({ template: p, id: row.id });
     }
     facilities.push(plan);
@@ -291,27 +432,62 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
   const shared = sharedList[0];
   const colleagueEmail = normaliseEmail(opts.colleague?.email ?? ownerEmail.replace("@", "+colleague@"));
   const colleaguePassword = opts.colleague?.password ?? randomUUID();
-  const colleague = await signIn(engine, opts.jwtKey, await registerAccount(opts.db, colleagueEmail, colleaguePassword));
-  await colleague.send(gq.editInstructorWelcome, { name: COLLEAGUE.name, lastname: COLLEAGUE.lastname, instructorId: colleague.instructorId });
+  const colleague = await signIn(
+    engine,
+    opts.jwtKey,
+    await registerAccount(opts.db, colleagueEmail, colleaguePassword),
+  );
+  await colleague.send(gq.editInstructorWelcome, {
+    name: COLLEAGUE.name,
+    lastname: COLLEAGUE.lastname,
+    instructorId: colleague.instructorId,
+  });
   const found = (await owner.send(gq.getVellumaUserData, { email: colleagueEmail })).users[0];
   const colleagueId = found?.instructor?.id as number | undefined;
-  if (colleagueId !== colleague.instructorId) throw new Error("demo data: the colleague's account was not found by its e-mail");
+  if (colleagueId !== colleague.instructorId)
+    throw new Error("demo data: the colleague's account was not found by its e-mail");
   for (const f of sharedList) {
-    const before = await owner.send(gq.getNotifications, { instructorId: colleagueId, facilityId: f.id, ownerId: false, status: 1 });
+    const before = await owner.send(gq.getNotifications, {
+      instructorId: colleagueId,
+      facilityId: f.id,
+      ownerId: false,
+      status: 1,
+    });
     if (before.instructor_facility.length > 0) continue;
     await owner.send(gq.insertNotificationRequest, {
-      instructorId: colleagueId, draft: false, status: 1, title: ownerName,
-      message: shareMessage(ownerName, owner.instructorId, f.id, "guestlvl2", "instructorlvl2", false, f.name),
-      publicationDate: `${ymd(today)}T00:00:00.000Z`, facilityId: f.id,
-      roles: "guestlvl2", financeRole: "instructorlvl2", dataOwner: false,
+      instructorId: colleagueId,
+      draft: false,
+      status: 1,
+      title: ownerName,
+      message: shareMessage(
+        ownerName,
+        owner.instructorId,
+        f.id,
+        "guestlvl2",
+        "instructorlvl2",
+        false,
+        f.name,
+      ),
+      publicationDate: `${ymd(today)}T00:00:00.000Z`,
+      facilityId: f.id,
+      roles: "guestlvl2",
+      financeRole: "instructorlvl2",
+      dataOwner: false,
     });
   }
-  const inbox: Row[] = (await colleague.send(gq.getInstructorNotifications, { instructorId: colleague.instructorId })).notification;
+  const inbox: Row[] = (
+    await colleague.send(gq.getInstructorNotifications, { instructorId: colleague.instructorId })
+  ).notification;
   for (const n of inbox.filter((n) => n.status === 1)) {
     const facilityId = Number(messageValue(n.message, 2));
     if (!Number.isInteger(facilityId)) continue;
-    const accepted = await colleague.send(gq.acceptShareRequest, { facilityId, instructorId: colleague.instructorId, notificationId: n.id });
-    if (!accepted.update_instructor_facility.returning.length) throw new Error("demo data: the share request was not accepted");
+    const accepted = await colleague.send(gq.acceptShareRequest, {
+      facilityId,
+      instructorId: colleague.instructorId,
+      notificationId: n.id,
+    });
+    if (!accepted.update_instructor_facility.returning.length)
+      throw new Error("demo data: the share request was not accepted");
   }
   summary.colleagueInstructorId = colleague.instructorId;
   summary.colleagueEmail = colleagueEmail;
@@ -319,7 +495,14 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
 
   // The colleague teaches a slot of its own there; the owner binds a package to it.
   const colleagueSlot = { template: COLLEAGUE_SLOT, id: 0, instructor: "colleague" as const };
-  colleagueSlot.id = await addSlot(colleague, "guestlvl2", shared, COLLEAGUE_SLOT, null, colleague.instructorId);
+  colleagueSlot.id = await addSlot(
+    colleague,
+    "guestlvl2",
+    shared,
+    COLLEAGUE_SLOT,
+    null,
+    colleague.instructorId,
+  );
   const linked = COLLEAGUE_SLOT.packages.map((pi) => shared.packages[pi]).filter(Boolean);
   if (linked.length) {
     await owner.send(gq.editPackageCalendar, {
@@ -337,26 +520,49 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
   for (let i = 0; i < scale.students; i++) {
     const s = studentPlan(i, today, scale, facilities);
     const place = CITIES[s.facility.index % CITIES.length];
-    const address = { title: "", type: "HOME", address1: `${10 + i} ${STREETS[i % STREETS.length]}`, address2: "", city: place.city, state: place.state, country: place.country, description: "" };
-    const row = (await owner.send(gq.addStudent, {
-      instructorId: [{ instructor_id: owner.instructorId }],
-      name: s.name, lastname: s.lastname, birthday: s.birthday,
-      contacts: [
-        { type: "phone", description: "MOBILE", value: s.phone },
-        ...(s.age >= 14 ? [{ type: "emailAddress", description: "PRINCIPAL", value: s.email }] : []),
-      ],
-      addresses: s.age >= 18 ? [address] : [],
-    })).insert_student.returning[0];
+    const address = {
+      title: "",
+      type: "HOME",
+      address1: `${10 + i} ${STREETS[i % STREETS.length]}`,
+      address2: "",
+      city: place.city,
+      state: place.state,
+      country: place.country,
+      description: "",
+    };
+    const row = (
+      await owner.send(gq.addStudent, {
+        instructorId: [{ instructor_id: owner.instructorId }],
+        name: s.name,
+        lastname: s.lastname,
+        birthday: s.birthday,
+        contacts: [
+          { type: "phone", description: "MOBILE", value: s.phone },
+          ...(s.age >= 14 ? [{ type: "emailAddress", description: "PRINCIPAL", value: s.email }] : []),
+        ],
+        addresses: s.age >= 18 ? [address] : [],
+      })
+    ).insert_student.returning[0];
     s.id = row.id;
     if (s.age < 18) {
       const parents = i % 6 === 1 ? 2 : 1;
       for (let p = 0; p < parents; p++) {
         const first = PARENT_FIRST_NAMES[(i + p * 5) % PARENT_FIRST_NAMES.length];
         await owner.send(gq.addParent, {
-          name: first, lastname: s.lastname, birthday: null,
+          name: first,
+          lastname: s.lastname,
+          birthday: null,
           contacts: [
-            { type: "phone", description: "MOBILE", value: `+1 555 ${String(6000 + i * 2 + p).padStart(4, "0")}` },
-            { type: "emailAddress", description: "PRINCIPAL", value: `${ascii(first)}.${ascii(s.lastname)}${i}@example.com` },
+            {
+              type: "phone",
+              description: "MOBILE",
+              value: `+1 555 ${String(6000 + i * 2 + p).padStart(4, "0")}`,
+            },
+            {
+              type: "emailAddress",
+              description: "PRINCIPAL",
+              value: `${ascii(first)}.${ascii(s.lastname)}${i}@example.com`,
+            },
           ],
           addresses: [address],
           studentId: [{ student_id: s.id }],
@@ -364,11 +570,17 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
         summary.parents++;
       }
     }
-    const sub = (await owner.send(gq.addSubscription, {
-      studentId: s.id, registrationDate: ymd(s.registered), facilityId: s.facility.id,
-      currency: s.facility.template.currency, periodic: s.pkg.template.periodic, type: s.pkg.template.type,
-      subscriptionPackages: [{ package_id: s.pkg.id }],
-    })).insert_subscription.returning[0];
+    const sub = (
+      await owner.send(gq.addSubscription, {
+        studentId: s.id,
+        registrationDate: ymd(s.registered),
+        facilityId: s.facility.id,
+        currency: s.facility.template.currency,
+        periodic: s.pkg.template.periodic,
+        type: s.pkg.template.type,
+        subscriptionPackages: [{ package_id: s.pkg.id }],
+      })
+    ).insert_subscription.returning[0];
     s.subscriptionId = sub.id;
     students.push(s);
   }
@@ -378,12 +590,22 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
   // Grades in the school: a white belt on joining, a higher belt for those who joined long ago.
   for (const s of students) {
     if (!s.facility.slots.some((sl) => sl.template.school)) continue;
-    await owner.send(gq.addGrade, { studentId: s.id, instructorId: owner.instructorId, issuedDate: new Date(Math.min(at(s.registered, 17, 0).getTime(), now.getTime())).toISOString(), ranksystemId: rankIds[0] });
+    await owner.send(gq.addGrade, {
+      studentId: s.id,
+      instructorId: owner.instructorId,
+      issuedDate: new Date(Math.min(at(s.registered, 17, 0).getTime(), now.getTime())).toISOString(),
+      ranksystemId: rankIds[0],
+    });
     summary.grades++;
     const months = (today.getTime() - s.registered.getTime()) / (30 * DAY);
     if (months >= 3) {
       const level = 1 + (s.index % Math.min(4, rankIds.length - 1));
-      await owner.send(gq.addGrade, { studentId: s.id, instructorId: owner.instructorId, issuedDate: at(addDays(today, -20 - (s.index % 10)), 17, 0).toISOString(), ranksystemId: rankIds[level] });
+      await owner.send(gq.addGrade, {
+        studentId: s.id,
+        instructorId: owner.instructorId,
+        issuedDate: at(addDays(today, -20 - (s.index % 10)), 17, 0).toISOString(),
+        ranksystemId: rankIds[level],
+      });
       summary.grades++;
     }
   }
@@ -404,7 +626,8 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
           await money.charge(s, p.value, `${p.name} ${month}`, day);
           summary.withdrawals++;
           // Paid a few days after the charge; late payers leave the last two months open.
-          if (!(s.defaulter && day >= monthStart(today, 1))) s.payment = { day: addDays(day, s.index % 6), description: `${p.name} ${month}` };
+          if (!(s.defaulter && day >= monthStart(today, 1)))
+            s.payment = { day: addDays(day, s.index % 6), description: `${p.name} ${month}` };
         }
         if (s.payment && s.payment.day.getTime() === day.getTime()) {
           const discount = s.index % 10 === 5 ? 5 : 0;
@@ -428,8 +651,12 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
           // The colleague joined recently: its own lessons cover the last four weeks.
           if (slot.instructor === "colleague" && day < addDays(today, -28)) continue;
           const serial = lessonSerial++;
-          const present = students.filter((s) =>
-            s.facility === f && s.registered <= day && t.packages.some((pi) => f.packages[pi]?.id === s.pkg.id) && (s.index * 31 + serial * 17) % 10 < 7,
+          const present = students.filter(
+            (s) =>
+              s.facility === f &&
+              s.registered <= day &&
+              t.packages.some((pi) => f.packages[pi]?.id === s.pkg.id) &&
+              (s.index * 31 + serial * 17) % 10 < 7,
           );
           const payPerUse = present.filter((s) => !s.pkg.template.periodic);
           for (const s of payPerUse) {
@@ -444,16 +671,33 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
           const role = slot.instructor === "owner" ? "instructor" : "guestlvl2";
           const updateCreditList = payPerUse.map((s) => {
             s.credits -= lessonCost(s.pkg.template, t.minutes);
-            return { id: s.subscriptionId, student_id: s.id, facility_id: f.id, balance: s.balance, type: s.pkg.template.type, credits: s.credits, currency: f.template.currency, periodic: false };
+            return {
+              id: s.subscriptionId,
+              student_id: s.id,
+              facility_id: f.id,
+              balance: s.balance,
+              type: s.pkg.template.type,
+              credits: s.credits,
+              currency: f.template.currency,
+              periodic: false,
+            };
           });
-          await session.send(gq.addLesson, {
-            instructor_id: session.instructorId, schedule_id: slot.id, facility_id: f.id,
-            school_id: t.school ? school.id : null,
-            start_time: start.toISOString(), end_time: end.toISOString(), type: null,
-            notes: serial % 9 === 0 ? "Grading preparation" : null,
-            students: present.map((s) => ({ student_id: s.id })),
-            updateCreditList,
-          }, role);
+          await session.send(
+            gq.addLesson,
+            {
+              instructor_id: session.instructorId,
+              schedule_id: slot.id,
+              facility_id: f.id,
+              school_id: t.school ? school.id : null,
+              start_time: start.toISOString(),
+              end_time: end.toISOString(),
+              type: null,
+              notes: serial % 9 === 0 ? "Grading preparation" : null,
+              students: present.map((s) => ({ student_id: s.id })),
+              updateCreditList,
+            },
+            role,
+          );
           summary.lessons++;
           summary.attendances += present.length;
         }
@@ -466,12 +710,20 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
   for (const f of facilities) {
     for (const e of f.template.expenses) {
       const dates: Date[] = [];
-      if (e.periodic) for (let m = scale.months; m >= 0; m--) dates.push(addDays(monthStart(today, m), e.day - 1));
-      else if ((e.monthsAgo ?? 0) <= scale.months) dates.push(addDays(monthStart(today, e.monthsAgo ?? 0), e.day - 1));
+      if (e.periodic)
+        for (let m = scale.months; m >= 0; m--) dates.push(addDays(monthStart(today, m), e.day - 1));
+      else if ((e.monthsAgo ?? 0) <= scale.months)
+        dates.push(addDays(monthStart(today, e.monthsAgo ?? 0), e.day - 1));
       for (const d of dates.filter((d) => d <= today)) {
         await owner.send(gq.addFacilityExpense, {
-          name: e.name, description: e.description, cost: e.cost, currency: f.template.currency,
-          facilityId: f.id, date: ymd(d), periodic: e.periodic, type: "MONTHLY",
+          name: e.name,
+          description: e.description,
+          cost: e.cost,
+          currency: f.template.currency,
+          facilityId: f.id,
+          date: ymd(d),
+          periodic: e.periodic,
+          type: "MONTHLY",
         });
         summary.expenses++;
       }
@@ -480,13 +732,32 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
   return summary;
 }
 
-async function addSlot(session: Session, role: string, f: FacilityPlan, s: SlotTemplate, schoolId: number | null, instructorId = session.instructorId): Promise<number> {
+async function addSlot(
+  session: Session,
+  role: string,
+  f: FacilityPlan,
+  s: SlotTemplate,
+  schoolId: number | null,
+  instructorId = session.instructorId,
+): Promise<number> {
   const end = s.start[0] * 60 + s.start[1] + s.minutes;
-  const row = (await session.send(gq.addSchedule, {
-    title: s.title, facility_id: f.id, description: s.description,
-    start_time: `${pad(s.start[0])}:${pad(s.start[1])}Z`, end_time: `${pad(Math.floor(end / 60) % 24)}:${pad(end % 60)}Z`,
-    stage_id: f.stageIds[s.stage] ?? null, instructor_id: instructorId, school_id: schoolId, dotw: s.dotw.join(" "),
-  }, role)).insert_schedule.returning[0];
+  const row = (
+    await session.send(
+      gq.addSchedule,
+      {
+        title: s.title,
+        facility_id: f.id,
+        description: s.description,
+        start_time: `${pad(s.start[0])}:${pad(s.start[1])}Z`,
+        end_time: `${pad(Math.floor(end / 60) % 24)}:${pad(end % 60)}Z`,
+        stage_id: f.stageIds[s.stage] ?? null,
+        instructor_id: instructorId,
+        school_id: schoolId,
+        dotw: s.dotw.join(" "),
+      },
+      role,
+    )
+  ).insert_schedule.returning[0];
   return row.id;
 }
 
@@ -501,33 +772,64 @@ class Money {
   async charge(s: StudentPlan, amount: number, description: string, day: Date): Promise<void> {
     s.balance -= amount;
     await this.owner.send(gq.addWithdrawal, {
-      amount, date: ymd(day), description, subscriptionId: s.subscriptionId, packageId: s.pkg.id,
-      refund: false, balance: s.balance, credits: 0,
+      amount,
+      date: ymd(day),
+      description,
+      subscriptionId: s.subscriptionId,
+      packageId: s.pkg.id,
+      refund: false,
+      balance: s.balance,
+      credits: 0,
     });
   }
 
   /** For a periodic subscription `discount` is money, for a pay-per-use one the units bought. */
-  async deposit(s: StudentPlan, amount: number, discount: number, description: string, day: Date): Promise<void> {
+  async deposit(
+    s: StudentPlan,
+    amount: number,
+    discount: number,
+    description: string,
+    day: Date,
+  ): Promise<void> {
     const p = s.pkg.template;
     if (p.periodic) s.balance += amount + discount;
     else s.credits += unitsToCredits(p, discount);
     // The student is the owner's, so the receipt is numbered in the owner's sequence.
-    const last = (await this.owner.send(gq.getInstructorInvoiceLength, { instructorId: this.owner.instructorId })).instructor[0]?.receipts?.[0];
+    const last = (
+      await this.owner.send(gq.getInstructorInvoiceLength, { instructorId: this.owner.instructorId })
+    ).instructor[0]?.receipts?.[0];
     const number = (last?.invoice_number ?? 0) + 1;
     const f = s.facility;
     await this.owner.send(gq.addDeposit, {
-      subscriptionId: s.subscriptionId, amount, currency: f.template.currency, description,
-      date: ymd(day), discount, balance: p.periodic ? s.balance : 0, credits: p.periodic ? 0 : s.credits,
-      receiptData: [{
-        subscription_id: s.subscriptionId, instructor_id: this.owner.instructorId,
-        invoice_number: number, receipt_number: number, amount, currency: f.template.currency, description,
-        facility_name: f.name, facility_address: oneLine(f.template.address),
-        phone_number: this.phone, email: this.email,
-        client_name: `${s.name} ${s.lastname}`, client_phone: s.phone,
-        payout: at(day, 17, 30).toISOString(),
-        balance: p.periodic ? s.balance : s.credits, balance_type: p.type,
-        details: packagesText([{ id: s.pkg.id, name: p.name, description: p.description, value: p.value }]),
-      }],
+      subscriptionId: s.subscriptionId,
+      amount,
+      currency: f.template.currency,
+      description,
+      date: ymd(day),
+      discount,
+      balance: p.periodic ? s.balance : 0,
+      credits: p.periodic ? 0 : s.credits,
+      receiptData: [
+        {
+          subscription_id: s.subscriptionId,
+          instructor_id: this.owner.instructorId,
+          invoice_number: number,
+          receipt_number: number,
+          amount,
+          currency: f.template.currency,
+          description,
+          facility_name: f.name,
+          facility_address: oneLine(f.template.address),
+          phone_number: this.phone,
+          email: this.email,
+          client_name: `${s.name} ${s.lastname}`,
+          client_phone: s.phone,
+          payout: at(day, 17, 30).toISOString(),
+          balance: p.periodic ? s.balance : s.credits,
+          balance_type: p.type,
+          details: packagesText([{ id: s.pkg.id, name: p.name, description: p.description, value: p.value }]),
+        },
+      ],
     });
   }
 }

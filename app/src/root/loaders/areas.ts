@@ -2,7 +2,11 @@
 // joins the loaded rows in place, keeps the last good copy, clears its area flag and lets the
 // loading end. What each check waits for is data (AREA_WAITS).
 import { setFacilitiesDetails, setPackageSchedules } from "../../mixins/facilityJoins";
-import { setAllLessonsData, setFacilityLessonsAddresses, setSchoolStudentLessonsDetails } from "../../mixins/lessonJoins";
+import {
+  setAllLessonsData,
+  setFacilityLessonsAddresses,
+  setSchoolStudentLessonsDetails,
+} from "../../mixins/lessonJoins";
 import { printLoadingLog } from "../../mixins/loadingLog";
 import { orderFacilityAll, orderLessonData, orderStudentList } from "../../mixins/rowOrderings";
 import { errorText, same, type Row } from "../../mixins/rowValues";
@@ -17,7 +21,16 @@ import { fields, type LoaderStore } from "./host";
 import { timeOf, todayText } from "./time";
 import { waitsFor } from "./waits";
 
-function areaDone(s: LoaderStore, area: "addStudentLoading" | "addFacilitiesLoading" | "addInstructorLoading" | "addSchoolLoading" | "addLessonLoading", label: string): void {
+function areaDone(
+  s: LoaderStore,
+  area:
+    | "addStudentLoading"
+    | "addFacilitiesLoading"
+    | "addInstructorLoading"
+    | "addSchoolLoading"
+    | "addLessonLoading",
+  label: string,
+): void {
   s.setState(() => {
     s[area] = false;
   });
@@ -69,7 +82,15 @@ export function checkAddFacilitiesLoading(s: LoaderStore): void {
 export function buildFacilitiesData(s: LoaderStore): void {
   s.facilities = s.instructorFacilities;
   setPackageSchedules(s.facilityPackages, s.schedulesDetails, s.studentLessonDetails);
-  setFacilitiesDetails(s.facilities, s.facilityDetails, s.allInstructorData, s.addresses, s.facilityStages, s.facilityPackages, s.schedulesDetails);
+  setFacilitiesDetails(
+    s.facilities,
+    s.facilityDetails,
+    s.allInstructorData,
+    s.addresses,
+    s.facilityStages,
+    s.facilityPackages,
+    s.schedulesDetails,
+  );
 }
 
 const FACILITY_COLORS: readonly (readonly [number, number, number])[] = [
@@ -117,7 +138,13 @@ export function checkAddInstructorLoading(s: LoaderStore): void {
 
 export function buildInstructorsData(s: LoaderStore): void {
   s.allInstructorData = s.allInstructorList;
-  setInstructorsDatails(s.allInstructorData, s.schoolDetails, s.studentLessonDetails, s.addresses, s.contacts);
+  setInstructorsDatails(
+    s.allInstructorData,
+    s.schoolDetails,
+    s.studentLessonDetails,
+    s.addresses,
+    s.contacts,
+  );
   s.allInstructorDataCopy = s.allInstructorData;
 }
 
@@ -150,7 +177,14 @@ export function checkAddSchoolLoading(s: LoaderStore): void {
 
 export function buildSchoolsData(s: LoaderStore): void {
   s.schools = s.instructorSchools;
-  setSchoolDetails(s.schools, s.schoolDetails, s.instructorLessons, s.schedulesDetails, s.allInstructorData, s.ranksystems);
+  setSchoolDetails(
+    s.schools,
+    s.schoolDetails,
+    s.instructorLessons,
+    s.schedulesDetails,
+    s.allInstructorData,
+    s.ranksystems,
+  );
   s.schoolsCopy = s.schools;
 }
 
@@ -165,7 +199,15 @@ export function buildLessonsData(s: LoaderStore): void {
   s.lessons = s.instructorLessons;
   setFacilityLessonsAddresses(s.facilityLessons, s.addresses, s.schedulesDetails);
   setSchoolStudentLessonsDetails(s.lessonsDetails, s.allInstructorData);
-  setAllLessonsData(s.lessons, s.facilityLessons, s.schoolDetails, s.studentLessonDetails, s.schedulesDetails, s.calendarSchedules, s.lessonsDetails);
+  setAllLessonsData(
+    s.lessons,
+    s.facilityLessons,
+    s.schoolDetails,
+    s.studentLessonDetails,
+    s.schedulesDetails,
+    s.calendarSchedules,
+    s.lessonsDetails,
+  );
   s.lessonsCopy = s.lessons;
 }
 

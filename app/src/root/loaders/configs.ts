@@ -33,7 +33,8 @@ import { _setBlankScheduleRows, convertSlotRows, type RowConversion } from "./sc
 import { dayShiftTime, nowMonth, orReason, timeOf, todayText } from "./time";
 
 /** The `...Remote` text under "instructorlvl2", the `...Guest` text under every other role. */
-const remoteGuest = (remote: string, guest: string) => (role: string) => (role === "instructorlvl2" ? remote : guest);
+const remoteGuest = (remote: string, guest: string) => (role: string) =>
+  role === "instructorlvl2" ? remote : guest;
 /** Only the guest roles are asked. */
 const guestsOnly = (guest: string) => (role: string) => (role === "instructorlvl2" ? null : guest);
 /** Neither "guestlvl2" nor "guestlvl3" is asked. */
@@ -46,11 +47,13 @@ const LVL2_AND_GUEST1 = ["instructorlvl2", "guestlvl1"] as const;
 const byInstructor = (s: LoaderStore) => ({ instructorId: s.instructorId });
 const list = (data: Row, key: string): Row[] => (Array.isArray(data[key]) ? data[key] : []);
 /** The instructor's own row of a reply that wraps the rows in `instructor`. */
-const ownRow = (data: Row, s: LoaderStore): Row | undefined => list(data, "instructor").find((r) => same(r.id, s.instructorId));
+const ownRow = (data: Row, s: LoaderStore): Row | undefined =>
+  list(data, "instructor").find((r) => same(r.id, s.instructorId));
 
 function toLocalDateTimes(s: LoaderStore, rows: Row[], keys: readonly string[]): void {
   const t = timeOf(s);
-  for (const row of rows) for (const key of keys) row[key] = orReason(t, t.convertUtcDateTimeToLocal(String(row[key])));
+  for (const row of rows)
+    for (const key of keys) row[key] = orReason(t, t.convertUtcDateTimeToLocal(String(row[key])));
 }
 
 type Flag = keyof LoaderStore & string;
@@ -107,7 +110,12 @@ const allInstructor: LoaderConfig = {
     checkAddInstructorLoading(s);
   },
   log: { label: "Instructor Basic", kind: "sub" },
-  texts: { lost: "instructornetworkexception", timeout: "instructor ", roleTimeout: "getAllInstructor", thrown: "error " },
+  texts: {
+    lost: "instructornetworkexception",
+    timeout: "instructor ",
+    roleTimeout: "getAllInstructor",
+    thrown: "error ",
+  },
   otherClears: ["addInstructorLoading", "allInstructorLoading"],
 };
 
@@ -124,7 +132,11 @@ const instructorStudents = plain({
   target: "instructorStudents",
   after: students,
   log: { label: "Student Basic", kind: "sub" },
-  texts: { lost: "instructorstudentsnetworkexception", timeout: "instructorstudents ", roleTimeout: "getInstructorStudentsData" },
+  texts: {
+    lost: "instructorstudentsnetworkexception",
+    timeout: "instructorstudents ",
+    roleTimeout: "getInstructorStudentsData",
+  },
   otherClears: ["addStudentLoading", "addFacilitiesLoading"],
 });
 
@@ -143,7 +155,11 @@ const studentLessonDetails = plain({
     checkAddInstructorLoading(s);
   },
   log: { label: "Student Details", kind: "sub" },
-  texts: { lost: "studentlessondetailsnetworkexception", timeout: "studentlessondetails ", roleTimeout: "getstudentlessondetails" },
+  texts: {
+    lost: "studentlessondetailsnetworkexception",
+    timeout: "studentlessondetails ",
+    roleTimeout: "getstudentlessondetails",
+  },
   otherClears: ["addStudentLoading", "addFacilitiesLoading", "addSchoolLoading", "addLessonLoading"],
 });
 
@@ -162,7 +178,10 @@ const contactsAndAddresses: LoaderConfig = {
   complete(s, _rows, run) {
     s.contacts = list(run.mainData, "contact");
     s.addresses = list(run.mainData, "address");
-    for (const [key, target] of [["contact", s.contacts], ["address", s.addresses]] as const) {
+    for (const [key, target] of [
+      ["contact", s.contacts],
+      ["address", s.addresses],
+    ] as const) {
       for (const data of run.roleData) {
         for (const row of list(data, key)) if (!target.some((r) => same(r.id, row.id))) target.push(row);
       }
@@ -174,7 +193,12 @@ const contactsAndAddresses: LoaderConfig = {
     checkAddLessonLoading(s);
   },
   log: { label: "Contacts Address", kind: "sub" },
-  texts: { lost: "contacts and address networkexception", timeout: "contactsaddresses ", roleTimeout: "contactsaddresses", thrown: "error " },
+  texts: {
+    lost: "contacts and address networkexception",
+    timeout: "contactsaddresses ",
+    roleTimeout: "contactsaddresses",
+    thrown: "error ",
+  },
   otherClears: ["addStudentLoading", "addFacilitiesLoading", "addLessonLoading"],
 };
 
@@ -206,7 +230,11 @@ const studentSubscriptions = plain({
   },
   after: students,
   log: { label: "Subscription", kind: "sub" },
-  texts: { lost: "studentsubscriptionsnetworkexception", timeout: "studentsubscriptions ", roleTimeout: "getStudentSubscriptions" },
+  texts: {
+    lost: "studentsubscriptionsnetworkexception",
+    timeout: "studentsubscriptions ",
+    roleTimeout: "getStudentSubscriptions",
+  },
   otherClears: ["addStudentLoading"],
 });
 
@@ -221,7 +249,11 @@ const subscriptionPackages = plain({
   target: "subscriptionPackages",
   after: students,
   log: { label: "Subscription Package", kind: "sub" },
-  texts: { lost: "studentsubscriptionpackagesnetworkexception", timeout: "studentsubscriptionpackages ", roleTimeout: "studentsubscriptionpackages" },
+  texts: {
+    lost: "studentsubscriptionpackagesnetworkexception",
+    timeout: "studentsubscriptionpackages ",
+    roleTimeout: "studentsubscriptionpackages",
+  },
   otherClears: ["addStudentLoading"],
 });
 
@@ -288,12 +320,20 @@ const instructorFacilities = plain({
   roleText: guestsOnly(q.getInstructorFacilitiesGuest),
   readiness: THREE_GUESTS,
   key: "instructor_facility",
-  mainRows: (data, s, refresh) => (refresh ? list(data, "instructor_facility") : ((ownRow(data, s)?.instructor_facilities as Row[]) ?? [])),
-  roleRows: (data) => list(data, "facility").flatMap((f) => (Array.isArray(f.instructor_facilities) ? f.instructor_facilities : [])),
+  mainRows: (data, s, refresh) =>
+    refresh ? list(data, "instructor_facility") : ((ownRow(data, s)?.instructor_facilities as Row[]) ?? []),
+  roleRows: (data) =>
+    list(data, "facility").flatMap((f) =>
+      Array.isArray(f.instructor_facilities) ? f.instructor_facilities : [],
+    ),
   target: "instructorFacilities",
   after: facilitiesArea,
   log: { label: "Facility Basic", kind: "sub" },
-  texts: { lost: "instructorfacilitiesnetworkexception", timeout: "instructorfacilities ", roleTimeout: "getInstructorFacilitiesData" },
+  texts: {
+    lost: "instructorfacilitiesnetworkexception",
+    timeout: "instructorfacilities ",
+    roleTimeout: "getInstructorFacilitiesData",
+  },
   otherClears: ["addFacilitiesLoading"],
 });
 
@@ -323,11 +363,18 @@ const facilityDetails: LoaderConfig = {
   },
   after: facilitiesArea,
   log: { label: "Facility Details", kind: "sub" },
-  texts: { lost: "facilitydetailsnetworkexception", timeout: "facilitydetails ", roleTimeout: "facilitydetails" },
+  texts: {
+    lost: "facilitydetailsnetworkexception",
+    timeout: "facilitydetails ",
+    roleTimeout: "facilitydetails",
+  },
   otherClears: ["addFacilitiesLoading"],
 };
 
-const withLimitDate = (s: LoaderStore) => ({ instructorId: s.instructorId, limitDate: getLimitDate(dayShiftTime(timeOf(s))) });
+const withLimitDate = (s: LoaderStore) => ({
+  instructorId: s.instructorId,
+  limitDate: getLimitDate(dayShiftTime(timeOf(s))),
+});
 
 const facilityPackages = plain({
   name: "getFacilityPackagesData",
@@ -341,7 +388,11 @@ const facilityPackages = plain({
   target: "facilityPackages",
   after: facilitiesArea,
   log: { label: "Facility Packages", kind: "sub" },
-  texts: { lost: "facilitypackagesnetworkexception", timeout: "facilitypackages ", roleTimeout: "facilitypackages" },
+  texts: {
+    lost: "facilitypackagesnetworkexception",
+    timeout: "facilitypackages ",
+    roleTimeout: "facilitypackages",
+  },
   otherClears: ["addFacilitiesLoading"],
 });
 
@@ -356,7 +407,11 @@ const facilityStages = plain({
   target: "facilityStages",
   after: facilitiesArea,
   log: { label: "Factility Stages", kind: "sub" },
-  texts: { lost: "facilitystagesnetworkexception", timeout: "facilitystages ", roleTimeout: "facilitystages" },
+  texts: {
+    lost: "facilitystagesnetworkexception",
+    timeout: "facilitystages ",
+    roleTimeout: "facilitystages",
+  },
   otherClears: ["addFacilitiesLoading"],
 });
 
@@ -379,7 +434,11 @@ const allFacilities = plain({
   byKindOnly: true,
   otherLine: (s) => `allfacilities ${s.addAllFacilitiesLoading}`,
   log: { label: "Deleted Facilities", kind: "loading" },
-  texts: { lost: "allfacilitiesnetworkexception", timeout: "allfacilities ", roleTimeout: "getAllFacilitiesData" },
+  texts: {
+    lost: "allfacilitiesnetworkexception",
+    timeout: "allfacilities ",
+    roleTimeout: "getAllFacilitiesData",
+  },
   otherClears: ["addAllFacilitiesLoading"],
 });
 
@@ -396,9 +455,12 @@ const instructorLessons: LoaderConfig = {
   readiness: ["instructorlvl2", ...THREE_GUESTS],
   key: "lesson",
   variables: (s) => ({ limits: 15, instructorId: s.instructorId }),
-  mainRows: (data, s, refresh) => (refresh ? list(data, "lesson") : ((ownRow(data, s)?.lessons as Row[]) ?? [])),
+  mainRows: (data, s, refresh) =>
+    refresh ? list(data, "lesson") : ((ownRow(data, s)?.lessons as Row[]) ?? []),
   complete(s, rows, run) {
-    s.lessonsCount = run.refresh ? count(run.mainData, "lesson_aggregate") : count(ownRow(run.mainData, s), "lessons_aggregate");
+    s.lessonsCount = run.refresh
+      ? count(run.mainData, "lesson_aggregate")
+      : count(ownRow(run.mainData, s), "lessons_aggregate");
     s.instructorLessons = rows;
     if (run.roleRows.length > 0) {
       for (const data of run.roleData) s.lessonsCount += count(data, "lesson_aggregate");
@@ -412,7 +474,11 @@ const instructorLessons: LoaderConfig = {
     checkAddLessonLoading(s);
   },
   log: { label: "Lesson Basic", kind: "sub" },
-  texts: { lost: "instructorlessonsne", timeout: "instructorlessons ", roleTimeout: "getInstructorLessonsData" },
+  texts: {
+    lost: "instructorlessonsne",
+    timeout: "instructorlessons ",
+    roleTimeout: "getInstructorLessonsData",
+  },
   otherClears: ["addSchoolLoading", "addLessonLoading"],
 };
 
@@ -424,11 +490,16 @@ const instructorFacilityLessons = plain({
   roleText: notLowerGuests(q.getFacilityLessonsRemote, q.getFacilityLessonsGuest),
   readiness: LVL2_AND_GUEST1,
   key: "lesson",
-  mainRows: (data, s, refresh) => (refresh ? list(data, "lesson") : ((ownRow(data, s)?.lessons as Row[]) ?? [])),
+  mainRows: (data, s, refresh) =>
+    refresh ? list(data, "lesson") : ((ownRow(data, s)?.lessons as Row[]) ?? []),
   target: "facilityLessons",
   after: (s) => checkAddLessonLoading(s),
   log: { label: "Facility Lesson", kind: "sub" },
-  texts: { lost: "instructorfacilitylessonsne", timeout: "instructorfacilitylessons ", roleTimeout: "getInstructorFacilityLessonsData" },
+  texts: {
+    lost: "instructorfacilitylessonsne",
+    timeout: "instructorfacilitylessons ",
+    roleTimeout: "getInstructorFacilityLessonsData",
+  },
   otherClears: ["addLessonLoading"],
 });
 
@@ -443,7 +514,11 @@ const instructorLessonsDetails = plain({
   target: "lessonsDetails",
   after: (s) => checkAddLessonLoading(s),
   log: { label: "Lesson Details", kind: "sub" },
-  texts: { lost: "instructorlessonsdetailsne", timeout: "instructorlessonsdetails ", roleTimeout: "getInstructorLessonsDetailsData" },
+  texts: {
+    lost: "instructorlessonsdetailsne",
+    timeout: "instructorlessonsdetails ",
+    roleTimeout: "getInstructorLessonsDetailsData",
+  },
   otherClears: ["addLessonLoading"],
 });
 
@@ -482,7 +557,10 @@ const assistance = plain({
   onMainAnswer(s) {
     const t = timeOf(s);
     s.endDate = todayText(t);
-    s.startDate = DateTime.fromISO(s.endDate, { zone: t.timeZone }).minus({ hours: 7 * 24 }).toISODate() ?? undefined;
+    s.startDate =
+      DateTime.fromISO(s.endDate, { zone: t.timeZone })
+        .minus({ hours: 7 * 24 })
+        .toISODate() ?? undefined;
   },
   after: (s) => checkAddAssistanceLoading(s),
   otherLine: (s) => `addAssistance ${s.addAssistanceLoading}`,
@@ -515,7 +593,11 @@ const instructorSchedules = plain({
     s.checkIsLoading();
   },
   log: { label: "Schedule", kind: "loading" },
-  texts: { lost: "instructorschedulesne", timeout: "instructorschedules ", roleTimeout: "instructorschedules" },
+  texts: {
+    lost: "instructorschedulesne",
+    timeout: "instructorschedules ",
+    roleTimeout: "instructorschedules",
+  },
   otherClears: ["addScheduleLoading"],
 });
 
@@ -537,7 +619,11 @@ const instructorSchedulesCalendar = plain({
     s.checkIsLoading();
   },
   log: { label: "Schedule Calendar", kind: "loading" },
-  texts: { lost: "instructorschedulescalendarne", timeout: "instructorschedulescalendar ", roleTimeout: "getInstructorSchedulesCalendarData" },
+  texts: {
+    lost: "instructorschedulescalendarne",
+    timeout: "instructorschedulescalendar ",
+    roleTimeout: "getInstructorSchedulesCalendarData",
+  },
   otherClears: ["addCalendarLoading"],
 });
 
@@ -559,7 +645,11 @@ const schedulesDetails = plain({
     checkAddAssistanceLoading(s);
   },
   log: { label: "Schedule Details", kind: "sub" },
-  texts: { lost: "schedulesdetailsnetworkexception", timeout: "schedulesdetails ", roleTimeout: "schedulesdetails" },
+  texts: {
+    lost: "schedulesdetailsnetworkexception",
+    timeout: "schedulesdetails ",
+    roleTimeout: "schedulesdetails",
+  },
   otherClears: ["addFacilitiesLoading", "addSchoolLoading", "addLessonLoading"],
 });
 
@@ -581,7 +671,9 @@ const scheduleDashboard: LoaderConfig = {
       table.length = 0;
       table.push(...convertSlotRows(timeOf(s), rows, ["dayShift", "times"], "Error-Main-getScheduleData: "));
     }
-    table.sort((a, b) => (String(a.start_time) < String(b.start_time) ? -1 : String(a.start_time) > String(b.start_time) ? 1 : 0));
+    table.sort((a, b) =>
+      String(a.start_time) < String(b.start_time) ? -1 : String(a.start_time) > String(b.start_time) ? 1 : 0,
+    );
     _setBlankScheduleRows(table, s);
     s.scheduleDashboardCopy = table;
   },
@@ -594,7 +686,10 @@ const scheduleDashboard: LoaderConfig = {
 
 // ---- finance -----------------------------------------------------------------------------------
 
-const inWindow = (kind: FinanceWindow) => (s: LoaderStore) => ({ ...financeWindow(kind, nowMonth(timeOf(s))), instructorId: s.instructorId });
+const inWindow = (kind: FinanceWindow) => (s: LoaderStore) => ({
+  ...financeWindow(kind, nowMonth(timeOf(s))),
+  instructorId: s.instructorId,
+});
 
 function income(
   name: string,
@@ -629,16 +724,30 @@ function income(
   });
 }
 
-const currentMonthIncome = income("getCurrentMonthIncome", "currentMonthIncome", "currentMonth", (s) => getCurrentMonthIncomeByCurrency(s), "Finance Current MI", {
-  lost: "currentmonthincomene",
-  timeout: "currentmonthincome ",
-  roleTimeout: "",
-});
-const lastMonthIncome = income("getLastMonthIncome", "lastMonthIncome", "lastMonth", (s) => getLastMonthIncomeByCurrency(s), "Finance Last MI", {
-  lost: "lastmonthincomene",
-  timeout: "lastMonthIncome ",
-  roleTimeout: "",
-});
+const currentMonthIncome = income(
+  "getCurrentMonthIncome",
+  "currentMonthIncome",
+  "currentMonth",
+  (s) => getCurrentMonthIncomeByCurrency(s),
+  "Finance Current MI",
+  {
+    lost: "currentmonthincomene",
+    timeout: "currentmonthincome ",
+    roleTimeout: "",
+  },
+);
+const lastMonthIncome = income(
+  "getLastMonthIncome",
+  "lastMonthIncome",
+  "lastMonth",
+  (s) => getLastMonthIncomeByCurrency(s),
+  "Finance Last MI",
+  {
+    lost: "lastmonthincomene",
+    timeout: "lastMonthIncome ",
+    roleTimeout: "",
+  },
+);
 const lastSixMonthIncome = income(
   "getLastSixMonthIncome",
   "lastSixMonthIncome",

@@ -60,7 +60,11 @@ describe.skipIf(domain === undefined)("loader engine against the server", () => 
     await send(domain!, b.jwt, ACCEPT, { b: b.instructorId, f: f.id });
     await send(domain!, a.jwt, SEED_STUDENT, { i: a.instructorId, name: "own" });
     const guest = await send(domain!, b.jwt, SEED_STUDENT, { i: b.instructorId, name: "guest" });
-    await send(domain!, b.jwt, SUBSCRIBE, { s: guest.insert_student.returning[0].id, f: f.id, p: f.packages[0].id });
+    await send(domain!, b.jwt, SUBSCRIBE, {
+      s: guest.insert_student.returning[0].id,
+      f: f.id,
+      p: f.packages[0].id,
+    });
   });
 
   beforeEach(() => {
@@ -96,11 +100,11 @@ describe.skipIf(domain === undefined)("loader engine against the server", () => 
   const names = (s: RootStore) => s.instructorStudents.map((r) => r.student.id);
 
   it.each`
-    case                         | roles                                 | role           | link
-    ${"every role answers"}      | ${ALL_ROLES}                          | ${""}          | ${""}
-    ${"a role times out"}        | ${ALL_ROLES}                          | ${"guestlvl2"} | ${"slow"}
-    ${"a role loses the link"}   | ${ALL_ROLES}                          | ${"guestlvl3"} | ${"closed"}
-    ${"the token lacks roles"}   | ${["instructor", "instructorlvl2"]}   | ${""}          | ${""}
+    case                       | roles                               | role           | link
+    ${"every role answers"}    | ${ALL_ROLES}                        | ${""}          | ${""}
+    ${"a role times out"}      | ${ALL_ROLES}                        | ${"guestlvl2"} | ${"slow"}
+    ${"a role loses the link"} | ${ALL_ROLES}                        | ${"guestlvl3"} | ${"closed"}
+    ${"the token lacks roles"} | ${["instructor", "instructorlvl2"]} | ${""}          | ${""}
   `("students loader when $case", async ({ roles, role, link }) => {
     const s = store(roles);
     const sent: string[] = [];
@@ -138,7 +142,8 @@ describe.skipIf(domain === undefined)("loader engine against the server", () => 
 
   it("times out the main query, sets the time-out flag and asks once", async () => {
     const s = store();
-    loaderTransport.mainClient = () => GraphQlObject.clientToQueryGuest(delayedLink("instructor", domain!, ROLE_TIMEOUT_MS * 4));
+    loaderTransport.mainClient = () =>
+      GraphQlObject.clientToQueryGuest(delayedLink("instructor", domain!, ROLE_TIMEOUT_MS * 4));
     await runLoader(s, LOADERS.getInstructorStudentsData, false);
     expect(s.instructorStudentsTimeout).toBe(true);
     expect(s.instructorStudentsLoading).toBe(true);
@@ -149,9 +154,9 @@ describe.skipIf(domain === undefined)("loader engine against the server", () => 
   // A failure no retry mends releases every area that waits for the loader, directly or through
   // another area, so the loading ends; the loader's own busy flag stays set.
   it.each`
-    case                       | broken
-    ${"server errors"}         | ${"reply"}
-    ${"an error thrown"}       | ${"thrown"}
+    case                 | broken
+    ${"server errors"}   | ${"reply"}
+    ${"an error thrown"} | ${"thrown"}
   `("another failure ($case) releases every waiting area", async ({ broken }) => {
     const s = store();
     s.setState(() => {
@@ -170,11 +175,18 @@ describe.skipIf(domain === undefined)("loader engine against the server", () => 
     };
     await runLoader(s, config);
     expect(s.schedulesDetailsLoading).toBe(true);
-    expect([s.addFacilitiesLoading, s.addSchoolLoading, s.addLessonLoading, s.addAssistanceLoading]).toEqual([false, false, false, false]);
+    expect([s.addFacilitiesLoading, s.addSchoolLoading, s.addLessonLoading, s.addAssistanceLoading]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
     expect(s.addStudentLoading).toBe(true);
     expect(s.schedulesDetailsTimeout || s.schedulesDetailsNetworkException).toBe(false);
     expect(s.scaffoldMessengerKey.current?.hasError).toBe(true);
-    expect(s.scaffoldMessengerKey.current?.content).toMatch(broken === "thrown" ? /no limit date/ : /no_such_root_field/);
+    expect(s.scaffoldMessengerKey.current?.content).toMatch(
+      broken === "thrown" ? /no limit date/ : /no_such_root_field/,
+    );
     expect(asked).toEqual([]);
   });
 
@@ -202,17 +214,28 @@ describe.skipIf(domain === undefined)("loader engine against the server", () => 
     loaderTransport.timeoutMs = 20_000;
     const s = testStore("UTC", true);
     s.verifyIsLogged(true, String(a.instructorId), ALL_ROLES);
-    await vi.waitFor(() => expect(s.isLoading).toBe(false), { timeout: 8000, interval: 50 }).catch((e) => {
-      const f = s as unknown as Record<string, unknown>;
-      process.stdout.write(JSON.stringify(Object.keys(f).filter((k) => /Loading$|Timeout$|NetworkException$/.test(k) && f[k] === true)) + "\n" + lines.join("\n") + "\n");
-      throw e;
-    });
+    await vi
+      .waitFor(() => expect(s.isLoading).toBe(false), { timeout: 8000, interval: 50 })
+      .catch((e) => {
+        const f = s as unknown as Record<string, unknown>;
+        process.stdout.write(
+          JSON.stringify(
+            Object.keys(f).filter((k) => /Loading$|Timeout$|NetworkException$/.test(k) && f[k] === true),
+          ) +
+            "\n" +
+            lines.join("\n") +
+            "\n",
+        );
+        throw e;
+      });
     // Sorted by capitalised name: the guest instructor's student of the shared facility comes first.
     expect(s.students.map((r) => r.student.person?.name)).toEqual(["guest", "own"]);
     expect(s.facilities.map((r) => r.facility.name)).toEqual(["Shared dojo"]);
-    expect(s.facilities[0].facility.instructor_facilities.map((l: { instructor_id: number }) => l.instructor_id).sort()).toEqual(
-      [a.instructorId, b.instructorId].sort(),
-    );
+    expect(
+      s.facilities[0].facility.instructor_facilities
+        .map((l: { instructor_id: number }) => l.instructor_id)
+        .sort(),
+    ).toEqual([a.instructorId, b.instructorId].sort());
     expect(s.studentsCopy).toBe(s.students);
     expect(s.scheduleDashboard).toHaveLength(6);
     expect(lines).toContain("[FINAL LOAD COMPLETE] -----------------------  \u2705");

@@ -86,7 +86,8 @@ export interface LoaderConfig {
   onMainAnswer?(s: LoaderStore): void;
 }
 
-const mainText = (c: LoaderConfig, refresh: boolean) => (typeof c.main === "string" ? c.main : c.main(refresh));
+const mainText = (c: LoaderConfig, refresh: boolean) =>
+  typeof c.main === "string" ? c.main : c.main(refresh);
 
 function setFlag(s: LoaderStore, name: string, value: boolean): void {
   s.setState(() => {
@@ -129,7 +130,13 @@ async function sendMain(c: LoaderConfig, text: string, variables: Record<string,
   });
   try {
     return await Promise.race([
-      client.query({ query: parse(text), variables, fetchPolicy: "no-cache", errorPolicy: "all", context: {} }),
+      client.query({
+        query: parse(text),
+        variables,
+        fetchPolicy: "no-cache",
+        errorPolicy: "all",
+        context: {},
+      }),
       limit,
     ]);
   } finally {
@@ -174,7 +181,13 @@ export async function runLoader(s: LoaderStore, c: LoaderConfig, refresh = false
       replyFailed(s, c, reply.error);
       return;
     }
-    fanOut(s, c, { refresh, variables, mainData: (reply.data as Row | undefined) ?? {}, roleRows: [], roleData: [] });
+    fanOut(s, c, {
+      refresh,
+      variables,
+      mainData: (reply.data as Row | undefined) ?? {},
+      roleRows: [],
+      roleData: [],
+    });
   } catch (error) {
     thrown(s, c, error);
   }

@@ -7,7 +7,8 @@ export const CONNECTION_CLOSED = "Connection closed while receiving data";
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
-  if (error && typeof error === "object" && "message" in error) return String((error as { message: unknown }).message);
+  if (error && typeof error === "object" && "message" in error)
+    return String((error as { message: unknown }).message);
   return String(error);
 }
 
@@ -16,7 +17,10 @@ function isTransportFailure(error: unknown): boolean {
   if (CombinedGraphQLErrors.is(error)) return false;
   if (ServerError.is(error) || ServerParseError.is(error)) return true;
   // fetch reports a failed request as a TypeError ("fetch failed", "Failed to fetch", "NetworkError ...").
-  return error instanceof TypeError || (error instanceof Error && /fetch|network|ECONN|socket/i.test(error.message));
+  return (
+    error instanceof TypeError ||
+    (error instanceof Error && /fetch|network|ECONN|socket/i.test(error.message))
+  );
 }
 
 /**

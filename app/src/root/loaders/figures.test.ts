@@ -1,12 +1,17 @@
 import { Settings } from "luxon";
 import { refreshAssistanceGraphic } from "./areas";
-import { computeBalance, financeWindow, getCurrentMonthIncomeByCurrency, type FinanceFigures } from "./finance";
+import {
+  computeBalance,
+  financeWindow,
+  getCurrentMonthIncomeByCurrency,
+  type FinanceFigures,
+} from "./finance";
 import { _setBlankScheduleRows, convertSlotRow } from "./schedules";
 import { testStore } from "./testStore";
 
 describe("finance windows", () => {
   it.each`
-    now                           | kind               | startDate       | endDate
+    now                          | kind               | startDate       | endDate
     ${{ year: 2024, month: 3 }}  | ${"currentMonth"}  | ${"2024-03-01"} | ${"2024-03-31"}
     ${{ year: 2024, month: 3 }}  | ${"lastMonth"}     | ${"2024-02-01"} | ${"2024-02-29"}
     ${{ year: 2024, month: 3 }}  | ${"lastSixMonths"} | ${"2023-09-01"} | ${"2024-02-29"}
@@ -32,9 +37,9 @@ describe("finance totals and balance", () => {
   });
 
   it.each`
-    case                                   | rows                                                                                               | total        | used
+    case                                   | rows                                                                                                      | total        | used
     ${"sums the system currency only"}     | ${[{ currency: "EUR", amount: 10.5 }, { currency: "USD", amount: 99 }, { currency: "EUR", amount: "4" }]} | ${14.5}      | ${["EUR", "USD"]}
-    ${"no row in the system currency"}     | ${[{ currency: "USD", amount: 5 }]}                                                                | ${undefined} | ${["USD"]}
+    ${"no row in the system currency"}     | ${[{ currency: "USD", amount: 5 }]}                                                                       | ${undefined} | ${["USD"]}
     ${"stops at an amount it cannot read"} | ${[{ currency: "EUR", amount: 2 }, { currency: "EUR", amount: "n/a" }, { currency: "GBP", amount: 1 }]}   | ${2}         | ${["EUR"]}
   `("$case", ({ rows, total, used }) => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
@@ -52,7 +57,9 @@ describe("finance totals and balance", () => {
     ${undefined} | ${30}        | ${-30}
     ${undefined} | ${undefined} | ${undefined}
   `("income $income and expenses $expenses give the balance $balance", ({ income, expenses, balance }) => {
-    expect(computeBalance({ currentMonthIncomeTotal: income, currentMonthExpensesTotal: expenses })).toBe(balance);
+    expect(computeBalance({ currentMonthIncomeTotal: income, currentMonthExpensesTotal: expenses })).toBe(
+      balance,
+    );
   });
 });
 
@@ -71,10 +78,20 @@ describe("attendance chart points", () => {
     Settings.now = () => Date.parse("2024-05-20T12:00:00Z");
     const s = testStore("UTC");
     // Newest first, as the area check sorts them; day 15 has no one present.
-    const lessons = [19, 18, 17, 16, 15, 14, 13, 12, 11, 10].map((d) => lesson(`2024-05-${d} 10:00:00+00`, d === 15 ? 0 : 1));
+    const lessons = [19, 18, 17, 16, 15, 14, 13, 12, 11, 10].map((d) =>
+      lesson(`2024-05-${d} 10:00:00+00`, d === 15 ? 0 : 1),
+    );
     lessons.unshift(lesson("2024-05-19 18:00:00+00", 2));
     refreshAssistanceGraphic(s, lessons);
-    expect(s.assistanceSeries.map((p) => p.date)).toEqual(["2024-05-12", "2024-05-13", "2024-05-14", "2024-05-16", "2024-05-17", "2024-05-18", "2024-05-19"]);
+    expect(s.assistanceSeries.map((p) => p.date)).toEqual([
+      "2024-05-12",
+      "2024-05-13",
+      "2024-05-14",
+      "2024-05-16",
+      "2024-05-17",
+      "2024-05-18",
+      "2024-05-19",
+    ]);
     expect(s.assistanceSeries[6].students).toBe(3);
     expect(s.assistanceSeries[6].lessonList).toHaveLength(2);
     expect([s.startDate, s.endDate]).toEqual(["2024-05-12", "2024-05-20"]);
@@ -96,11 +113,11 @@ describe("slot rows in the chosen zone", () => {
   });
 
   it.each`
-    case                                            | zone                  | row                                                                   | start        | date            | dotw
-    ${"a Monday slot west of UTC becomes Sunday"}  | ${"America/Bogota"}   | ${{ start_time: "02:00:00+00", end_time: "03:00:00+00", dotw: [1] }} | ${"21:00-0500"} | ${undefined} | ${[7]}
-    ${"a Sunday slot east of UTC becomes Monday"}  | ${"Africa/Lagos"}     | ${{ start_time: "23:30:00+00", end_time: "23:45:00+00", dotw: [7] }} | ${"00:30+0100"} | ${undefined} | ${[1]}
-    ${"a dated event takes its own date's offset"} | ${"Europe/Berlin"}    | ${{ start_time: "10:00:00+00", end_time: "11:00:00+00", date: "2024-07-01", dotw: null }} | ${"12:00+0200"} | ${"2024-07-01"} | ${null}
-    ${"a dated event moves to its local date"}     | ${"Europe/Berlin"}    | ${{ start_time: "23:30:00+00", end_time: "23:45:00+00", date: "2024-03-31", dotw: null }} | ${"01:30+0200"} | ${"2024-04-01"} | ${null}
+    case                                           | zone                | row                                                                                       | start           | date            | dotw
+    ${"a Monday slot west of UTC becomes Sunday"}  | ${"America/Bogota"} | ${{ start_time: "02:00:00+00", end_time: "03:00:00+00", dotw: [1] }}                      | ${"21:00-0500"} | ${undefined}    | ${[7]}
+    ${"a Sunday slot east of UTC becomes Monday"}  | ${"Africa/Lagos"}   | ${{ start_time: "23:30:00+00", end_time: "23:45:00+00", dotw: [7] }}                      | ${"00:30+0100"} | ${undefined}    | ${[1]}
+    ${"a dated event takes its own date's offset"} | ${"Europe/Berlin"}  | ${{ start_time: "10:00:00+00", end_time: "11:00:00+00", date: "2024-07-01", dotw: null }} | ${"12:00+0200"} | ${"2024-07-01"} | ${null}
+    ${"a dated event moves to its local date"}     | ${"Europe/Berlin"}  | ${{ start_time: "23:30:00+00", end_time: "23:45:00+00", date: "2024-03-31", dotw: null }} | ${"01:30+0200"} | ${"2024-04-01"} | ${null}
   `("$case", ({ zone, row, start, date, dotw }) => {
     // Today is in winter: a dated summer event must not take today's offset.
     Settings.now = () => Date.parse("2024-01-15T12:00:00Z");
@@ -112,12 +129,15 @@ describe("slot rows in the chosen zone", () => {
   });
 
   it.each`
-    slots                                  | table
-    ${[]}                                  | ${["01:00:00+00", "02:00:00+00", "03:00:00+00", "04:00:00+00", "05:00:00+00", "06:00:00+00"]}
-    ${["08:30+0100", "18:00+0100"]}        | ${["06:30+0100", "07:30+0100", "08:30+0100", "18:00+0100", "19:00+0100", "20:00+0100"]}
+    slots                                                 | table
+    ${[]}                                                 | ${["01:00:00+00", "02:00:00+00", "03:00:00+00", "04:00:00+00", "05:00:00+00", "06:00:00+00"]}
+    ${["08:30+0100", "18:00+0100"]}                       | ${["06:30+0100", "07:30+0100", "08:30+0100", "18:00+0100", "19:00+0100", "20:00+0100"]}
     ${["01:00Z", "02:00Z", "03:00Z", "04:00Z", "05:00Z"]} | ${["01:00Z", "02:00Z", "03:00Z", "04:00Z", "05:00Z", "06:00Z"]}
   `("pads $slots.length slot rows to six", ({ slots, table }) => {
-    const templates = { blankScheduleRow: { start_time: "00:00:00+00", dotw: [] }, blankScheduleRow2: { start_time: "00:00:00+00", dotw: [] } };
+    const templates = {
+      blankScheduleRow: { start_time: "00:00:00+00", dotw: [] },
+      blankScheduleRow2: { start_time: "00:00:00+00", dotw: [] },
+    };
     const rows = slots.map((t: string) => ({ start_time: t, dotw: [1] }));
     _setBlankScheduleRows(rows, templates);
     expect(rows.map((r: { start_time: string }) => r.start_time)).toEqual(table);

@@ -11,7 +11,10 @@ function dateText(year: number, month: number, day: number): string {
 }
 
 /** The inclusive date window of a finance loader, from the year and month of now in the chosen zone. */
-export function financeWindow(kind: FinanceWindow, now: { year: number; month: number }): { startDate: string; endDate: string } {
+export function financeWindow(
+  kind: FinanceWindow,
+  now: { year: number; month: number },
+): { startDate: string; endDate: string } {
   const { year: y, month: m } = now;
   switch (kind) {
     case "currentMonth":
@@ -47,7 +50,8 @@ type TotalKey = "currentMonthIncomeTotal" | "lastMonthIncomeTotal" | "currentMon
 /** Reads an amount as the server's text form of a decimal number; anything else is a failure. */
 function amountOf(value: unknown): number {
   const text = String(value).trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) throw new Error(`FormatException: Invalid double "${text}"`);
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text))
+    throw new Error(`FormatException: Invalid double "${text}"`);
   return Number(text);
 }
 
@@ -55,7 +59,13 @@ function amountOf(value: unknown): number {
  * Sums one list in the system currency, registering every row's currency on the way. A row whose
  * amount cannot be read ends the pass: the total keeps what was summed before it.
  */
-function totalByCurrency(f: FinanceFigures, list: Row[] | null | undefined, field: "amount" | "cost", total: TotalKey, literal: string): void {
+function totalByCurrency(
+  f: FinanceFigures,
+  list: Row[] | null | undefined,
+  field: "amount" | "cost",
+  total: TotalKey,
+  literal: string,
+): void {
   f[total] = undefined;
   if (!list) return;
   try {
@@ -69,19 +79,39 @@ function totalByCurrency(f: FinanceFigures, list: Row[] | null | undefined, fiel
 }
 
 export function getCurrentMonthIncomeByCurrency(f: FinanceFigures): void {
-  totalByCurrency(f, f.currentMonthIncome, "amount", "currentMonthIncomeTotal", "Error-Main-getCurrentMonthIncomeByCurrency: ");
+  totalByCurrency(
+    f,
+    f.currentMonthIncome,
+    "amount",
+    "currentMonthIncomeTotal",
+    "Error-Main-getCurrentMonthIncomeByCurrency: ",
+  );
 }
 
 export function getLastMonthIncomeByCurrency(f: FinanceFigures): void {
-  totalByCurrency(f, f.lastMonthIncome, "amount", "lastMonthIncomeTotal", "Error-Main-getLastMonthIncomeByCurrency: ");
+  totalByCurrency(
+    f,
+    f.lastMonthIncome,
+    "amount",
+    "lastMonthIncomeTotal",
+    "Error-Main-getLastMonthIncomeByCurrency: ",
+  );
 }
 
 export function getCurrentMonthExpensesByCurrency(f: FinanceFigures): void {
-  totalByCurrency(f, f.currentFacilityExpenses, "cost", "currentMonthExpensesTotal", "Error-Main-getCurrentMonthExpensesByCurrency: ");
+  totalByCurrency(
+    f,
+    f.currentFacilityExpenses,
+    "cost",
+    "currentMonthExpensesTotal",
+    "Error-Main-getCurrentMonthExpensesByCurrency: ",
+  );
 }
 
 /** This month's balance: income minus expenses in the system currency; absent when neither total exists. */
-export function computeBalance(f: Pick<FinanceFigures, "currentMonthIncomeTotal" | "currentMonthExpensesTotal">): number | undefined {
+export function computeBalance(
+  f: Pick<FinanceFigures, "currentMonthIncomeTotal" | "currentMonthExpensesTotal">,
+): number | undefined {
   const income = f.currentMonthIncomeTotal;
   const expenses = f.currentMonthExpensesTotal;
   if (income !== undefined && expenses !== undefined) return income - expenses;

@@ -38,7 +38,9 @@ describe("retry bookkeeping", () => {
     vi.spyOn(console, "log").mockImplementation((line: unknown) => void lines.push(String(line)));
     // Re-run loaders get an empty reply at once.
     loaderTransport.mainClient = () =>
-      GraphQlObject.clientToQueryGuest(new ApolloLink(() => new Observable((o) => (o.next({ data: {} }), o.complete()))));
+      GraphQlObject.clientToQueryGuest(
+        new ApolloLink(() => new Observable((o) => (o.next({ data: {} }), o.complete()))),
+      );
     s = testStore();
     s.instructorId = 7;
     s.roles = ["instructor"];
@@ -65,9 +67,16 @@ describe("retry bookkeeping", () => {
     open[0].answer(true);
     await flush();
     expect(s.isTimeoutExceptionOpenDialog).toBe(false);
-    expect(lines.filter((l) => l.startsWith("retry "))).toEqual(["retry instructorstudents", "retry facilitystages"]);
+    expect(lines.filter((l) => l.startsWith("retry "))).toEqual([
+      "retry instructorstudents",
+      "retry facilitystages",
+    ]);
     // The re-run loaders cleared their flags as they started.
-    expect([s.instructorStudentsTimeout, s.facilityStagesTimeout, s.facilityStagesNetworkException]).toEqual([false, false, false]);
+    expect([s.instructorStudentsTimeout, s.facilityStagesTimeout, s.facilityStagesNetworkException]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 
   it("asks after the initial load only while a screen's reload runs", async () => {
@@ -99,7 +108,7 @@ describe("retry bookkeeping", () => {
   });
 
   it.each`
-    case                  | copies
+    case                   | copies
     ${"a copy is absent"}  | ${false}
     ${"every copy exists"} | ${true}
   `("Cancel on a reload resets the flags; restores the copies ($case)", async ({ copies }) => {
@@ -120,7 +129,12 @@ describe("retry bookkeeping", () => {
     void retryTimeout(s);
     open[0].answer(false);
     await flush();
-    expect([s.addStudentLoading, s.addFinanceLoading, s.assistanceLoading, s.isRefreshing]).toEqual([false, false, false, false]);
+    expect([s.addStudentLoading, s.addFinanceLoading, s.assistanceLoading, s.isRefreshing]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
     expect(s.studentRanksLoading).toBe(true);
     expect(s.instructorStudentsTimeout).toBe(true);
     expect(s.students).toBe(copies ? oldStudents : s.students);

@@ -5,19 +5,34 @@ import { Translations } from "../../locale/translations";
 import { retryTransactionDialog, type RetryDialogOptions } from "../../mixins/retryDialog";
 import { LAST_GOOD_COPIES } from "../rootFields";
 import { getBalance, getInstructorEmail, getInstructorFullName, refreshAssistanceGraphic } from "./areas";
-import { getCurrentMonthExpensesByCurrency, getCurrentMonthIncomeByCurrency, getLastMonthIncomeByCurrency, setUsedCurrencies } from "./finance";
+import {
+  getCurrentMonthExpensesByCurrency,
+  getCurrentMonthIncomeByCurrency,
+  getLastMonthIncomeByCurrency,
+  setUsedCurrencies,
+} from "./finance";
 import { fields, type LoaderStore } from "./host";
 import { _setBlankScheduleRows } from "./schedules";
 import { startLoader } from "./start";
 
 /** The dialog the root asks with; tests answer it themselves. */
-export const retryDialogHost: { ask: (options: RetryDialogOptions) => Promise<boolean> } = { ask: retryTransactionDialog };
+export const retryDialogHost: { ask: (options: RetryDialogOptions) => Promise<boolean> } = {
+  ask: retryTransactionDialog,
+};
 
 type Kind = "timeout" | "lost";
 
 const KINDS = {
-  timeout: { message: "TIMEOUT", firstWord: "INTERNETFAILING", setOpen: (s: LoaderStore) => s.setIsTimeoutExceptionOpenDialog },
-  lost: { message: "INTERNETCONNECTIONLOST", firstWord: "NOINTERNET", setOpen: (s: LoaderStore) => s.setIsNetworkExceptionOpenDialog },
+  timeout: {
+    message: "TIMEOUT",
+    firstWord: "INTERNETFAILING",
+    setOpen: (s: LoaderStore) => s.setIsTimeoutExceptionOpenDialog,
+  },
+  lost: {
+    message: "INTERNETCONNECTIONLOST",
+    firstWord: "NOINTERNET",
+    setOpen: (s: LoaderStore) => s.setIsNetworkExceptionOpenDialog,
+  },
 } as const;
 
 export function retryTimeout(s: LoaderStore): Promise<void> {
@@ -40,7 +55,12 @@ async function ask(s: LoaderStore, kind: Kind): Promise<void> {
   let retry: boolean;
   try {
     // The dialog sets its open flag before control returns, so a failure handled meanwhile opens no second one.
-    retry = (await retryDialogHost.ask({ message: k.message, setDialogOpen: k.setOpen(s), themeSelected: s.themeSelected })) === true;
+    retry =
+      (await retryDialogHost.ask({
+        message: k.message,
+        setDialogOpen: k.setOpen(s),
+        themeSelected: s.themeSelected,
+      })) === true;
   } catch (error) {
     console.log(`Error-Main-retryTransactionDialog: ${String(error)}`);
     return;
@@ -68,7 +88,12 @@ async function ask(s: LoaderStore, kind: Kind): Promise<void> {
 }
 
 /** The 29 failure pairs in the order Retry goes through them: loader, console line, whether it takes the refresh flag. */
-export const RETRY_TABLE: readonly (readonly [stem: string, loader: string, line: string, takesRefresh: boolean])[] = [
+export const RETRY_TABLE: readonly (readonly [
+  stem: string,
+  loader: string,
+  line: string,
+  takesRefresh: boolean,
+])[] = [
   ["allInstructor", "getAllInstructor", "retry allInstructorData", false],
   ["contactsAndAddresses", "getContactsAndAddressesData", "retry contacts and address", true],
   ["ranksystem", "getRanksystemData", "retry ranksystem", true],
@@ -78,7 +103,12 @@ export const RETRY_TABLE: readonly (readonly [stem: string, loader: string, line
   ["instructorStudents", "getInstructorStudentsData", "retry instructorstudents", true],
   ["instructorStudentsParents", "getInstructorStudentsParentsData", "retry instructorStudentsParents", true],
   ["studentSubscriptions", "getStudentSubscriptions", "retry studentsubscriptions", true],
-  ["studentSubscriptionPackages", "getStudentSubscriptionPackages", "retry studentsubscriptionpackages", true],
+  [
+    "studentSubscriptionPackages",
+    "getStudentSubscriptionPackages",
+    "retry studentsubscriptionpackages",
+    true,
+  ],
   ["studentRanks", "getStudentRanksData", "retry studentranks", true],
   ["schedule", "getScheduleData", "retry scheduledata", false],
   ["instructorFacilities", "getInstructorFacilitiesData", "retry instructorfacilities", true],
@@ -86,7 +116,12 @@ export const RETRY_TABLE: readonly (readonly [stem: string, loader: string, line
   ["facilityPackages", "getFacilityPackagesData", "retry facilitypackages", false],
   ["facilityStages", "getFacilityStagesData", "retry facilitystages", false],
   ["instructorSchools", "getInstructorSchoolsData", "retry instructorschool", false],
-  ["instructorSchedulesCalendar", "getInstructorSchedulesCalendarData", "retry instructorschedulescalendar", false],
+  [
+    "instructorSchedulesCalendar",
+    "getInstructorSchedulesCalendarData",
+    "retry instructorschedulescalendar",
+    false,
+  ],
   ["instructorLessons", "getInstructorLessonsData", "retry instructorlessons", true],
   ["instructorFacilityLessons", "getInstructorFacilityLessonsData", "retry instructorfacilitylessons", true],
   ["instructorLessonsDetails", "getInstructorLessonsDetailsData", "retry instructorlessonsdetails", false],

@@ -25,7 +25,8 @@ export type RowConversion = "dayShift" | "date" | "times";
  */
 export function convertSlotRow(t: TimeHelperService, row: Row, steps: readonly RowConversion[]): void {
   const utcDate = typeof row.date === "string" && row.date ? row.date : null;
-  if (steps.includes("dayShift") && row.dotw !== null && row.dotw !== undefined) setLocalDotw(row, dayShiftTime(t));
+  if (steps.includes("dayShift") && row.dotw !== null && row.dotw !== undefined)
+    setLocalDotw(row, dayShiftTime(t));
   if (steps.includes("date") && utcDate) {
     row.date = orReason(t, t.convertUtcDateTimeToLocal(`${utcDate} ${row.start_time}`)).slice(0, 10);
   }
@@ -37,7 +38,12 @@ export function convertSlotRow(t: TimeHelperService, row: Row, steps: readonly R
 }
 
 /** Converts every row, each on its own: a row that cannot be read keeps its values and the rest go on. */
-export function convertSlotRows(t: TimeHelperService, rows: Row[], steps: readonly RowConversion[], literal: string): Row[] {
+export function convertSlotRows(
+  t: TimeHelperService,
+  rows: Row[],
+  steps: readonly RowConversion[],
+  literal: string,
+): Row[] {
   for (const row of rows) {
     try {
       convertSlotRow(t, row, steps);
@@ -71,8 +77,10 @@ export interface BlankRowTemplates {
 }
 
 export function _insertBlankSchedule(rows: Row[], t: BlankRowTemplates, offset: number, mode: string): void {
-  if (mode === "add") rows.push({ start_time: _modifyTime(t.blankScheduleRow2.start_time, offset), dotw: [] });
-  else if (mode === "insert") rows.unshift({ start_time: _modifyTime(t.blankScheduleRow.start_time, offset), dotw: [] });
+  if (mode === "add")
+    rows.push({ start_time: _modifyTime(t.blankScheduleRow2.start_time, offset), dotw: [] });
+  else if (mode === "insert")
+    rows.unshift({ start_time: _modifyTime(t.blankScheduleRow.start_time, offset), dotw: [] });
 }
 
 const BLANKS: Record<number, { insert: number[]; add: number[] }> = {

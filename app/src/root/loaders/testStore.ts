@@ -45,7 +45,12 @@ export async function register(domain: string): Promise<{ jwt: string; instructo
 }
 
 /** Sends a document under the instructor role and fails on any error. */
-export async function send(domain: string, jwt: string, text: string, variables: Record<string, unknown> = {}): Promise<Record<string, any>> {
+export async function send(
+  domain: string,
+  jwt: string,
+  text: string,
+  variables: Record<string, unknown> = {},
+): Promise<Record<string, any>> {
   GraphQlObject.token = jwt;
   const client = GraphQlObject.clientToQueryGuest(roleHttpLink("instructor", domain));
   const op = parse(text);

@@ -15,7 +15,12 @@ export const AREA_WAITS: Readonly<Record<string, readonly string[]>> = {
     "ranksystemLoading",
     "schoolDetailsLoading",
   ],
-  addInstructorLoading: ["allInstructorLoading", "contactsAndAddressesLoading", "schoolDetailsLoading", "studentLessonDetailsLoading"],
+  addInstructorLoading: [
+    "allInstructorLoading",
+    "contactsAndAddressesLoading",
+    "schoolDetailsLoading",
+    "studentLessonDetailsLoading",
+  ],
   addFacilitiesLoading: [
     "instructorFacilitiesLoading",
     "facilityDetailsLoading",
@@ -46,7 +51,12 @@ export const AREA_WAITS: Readonly<Record<string, readonly string[]>> = {
     "schedulesDetailsLoading",
     "addCalendarLoading",
   ],
-  addAssistanceLoading: ["assistanceLoading", "studentLessonDetailsLoading", "allInstructorLoading", "schedulesDetailsLoading"],
+  addAssistanceLoading: [
+    "assistanceLoading",
+    "studentLessonDetailsLoading",
+    "allInstructorLoading",
+    "schedulesDetailsLoading",
+  ],
   addFinanceLoading: [
     "currentFacilityExpensesLoading",
     "lastMonthIncomeLoading",

@@ -58,21 +58,39 @@ export function pickerRange(
   minDate?: DateTime,
   maxDate?: DateTime,
 ): PickerRange {
-  const firstOfJanuary = (year: number) => DateTime.fromObject({ year, month: 1, day: 1 }, { zone: now.zone });
-  const min = minDate ?? (mode.isDueDate ? now : firstOfJanuary(mode.isReportRange ? now.minus({ days: 365 }).year : 1880));
+  const firstOfJanuary = (year: number) =>
+    DateTime.fromObject({ year, month: 1, day: 1 }, { zone: now.zone });
+  const min =
+    minDate ??
+    (mode.isDueDate ? now : firstOfJanuary(mode.isReportRange ? now.minus({ days: 365 }).year : 1880));
   const max = maxDate ?? (mode.isDueDate ? now.plus({ days: 3653 }) : now);
   let start = now;
   if (hasText && initialDate) start = initialDate;
   else if (mode.isBirthday) {
-    const back = DateTime.fromObject({ year: now.year - 18, month: now.month, day: now.day }, { zone: now.zone });
+    const back = DateTime.fromObject(
+      { year: now.year - 18, month: now.month, day: now.day },
+      { zone: now.zone },
+    );
     // 29 February in a year without one becomes 1 March.
-    start = back.isValid ? back : DateTime.fromObject({ year: now.year - 18, month: 3, day: 1 }, { zone: now.zone });
+    start = back.isValid
+      ? back
+      : DateTime.fromObject({ year: now.year - 18, month: 3, day: 1 }, { zone: now.zone });
   }
   return { min, max, start };
 }
 
 export function DateTimePicker(props: DateTimePickerProps) {
-  const { controller, enabled, initialDate, isBirthday, isDueDate, isReportRange, label, timeServices, icon } = props;
+  const {
+    controller,
+    enabled,
+    initialDate,
+    isBirthday,
+    isDueDate,
+    isReportRange,
+    label,
+    timeServices,
+    icon,
+  } = props;
   const theme = useTheme();
   const t = useTranslations();
   const text = useControllerText(controller);
@@ -85,7 +103,16 @@ export function DateTimePicker(props: DateTimePickerProps) {
   const open = (target: HTMLElement | null) => {
     if (!enabled) return;
     const now = timeServices.nowDateTime()?.dateTime ?? DateTime.now();
-    setRange(pickerRange(now, { isBirthday, isDueDate, isReportRange }, controller.text !== "", initialDate, props.minDate, props.maxDate));
+    setRange(
+      pickerRange(
+        now,
+        { isBirthday, isDueDate, isReportRange },
+        controller.text !== "",
+        initialDate,
+        props.minDate,
+        props.maxDate,
+      ),
+    );
     // No keyboard: the field gives up the focus as the picker opens.
     target?.blur();
   };
@@ -98,7 +125,11 @@ export function DateTimePicker(props: DateTimePickerProps) {
   };
 
   const showClear = props.clearController !== undefined && !isReportRange && text !== "" && enabled;
-  const prefix = icon ? <MaterialIcon name={icon} size={25} color={accent} /> : isReportRange ? null : <Box sx={{ width: 25, height: 25 }} />;
+  const prefix = icon ? (
+    <MaterialIcon name={icon} size={25} color={accent} />
+  ) : isReportRange ? null : (
+    <Box sx={{ width: 25, height: 25 }} />
+  );
 
   return (
     <Box sx={{ p: "10px", position: "relative" }}>
@@ -111,20 +142,36 @@ export function DateTimePicker(props: DateTimePickerProps) {
         onClick={(e) => open(e.target as HTMLElement)}
         sx={{
           ...labelColorSx(accent),
-          "& .MuiInputBase-input": { color: ink, WebkitTextFillColor: ink, cursor: enabled ? "pointer" : "default" },
+          "& .MuiInputBase-input": {
+            color: ink,
+            WebkitTextFillColor: ink,
+            cursor: enabled ? "pointer" : "default",
+          },
           // the picker's field is never in error, so only the focused underline applies
           ...underlineSx(primary, undefined),
         }}
         slotProps={{
           htmlInput: { readOnly: true, "data-label": label },
-          input: { startAdornment: prefix ? <Box sx={{ marginInlineEnd: 1, display: "flex" }}>{prefix}</Box> : undefined },
+          input: {
+            startAdornment: prefix ? (
+              <Box sx={{ marginInlineEnd: 1, display: "flex" }}>{prefix}</Box>
+            ) : undefined,
+          },
         }}
       />
       {showClear && (
         <IconButton
           aria-label={t.text("CLEAR")}
           onClick={() => props.clearController?.(label)}
-          sx={{ position: "absolute", top: "50%", transform: "translateY(-50%)", [isRtl() ? "left" : "right"]: 10, mx: "12px", p: 0, color: primary }}
+          sx={{
+            position: "absolute",
+            top: "50%",
+            transform: "translateY(-50%)",
+            [isRtl() ? "left" : "right"]: 10,
+            mx: "12px",
+            p: 0,
+            color: primary,
+          }}
         >
           <MaterialIcon name="close" size={20} color={primary} fixed />
         </IconButton>

@@ -18,7 +18,8 @@ afterEach(() => {
   textDirection.value = "LTR";
 });
 
-const wrap = (node: React.ReactNode, theme = 0) => render(<ThemeProvider theme={appTheme(theme)}>{node}</ThemeProvider>);
+const wrap = (node: React.ReactNode, theme = 0) =>
+  render(<ThemeProvider theme={appTheme(theme)}>{node}</ThemeProvider>);
 const frame = () => act(async () => await new Promise((r) => setTimeout(r, 50)));
 const input = (label: string) => document.querySelector(`input[data-label="${label}"]`) as HTMLInputElement;
 
@@ -26,8 +27,21 @@ describe("text field", () => {
   it("the amount filter keeps typed digits and reads a comma as the decimal point", () => {
     const controller = new TextController();
     const changes: string[] = [];
-    wrap(<TextFieldForm clearController={() => controller.clear()} controller={controller} enabled label="AMOUNT" required={false} decimalType onDataChangue={(t) => changes.push(t)} />);
-    for (const next of ["1", "12", "12,", "12,5", "12,5,", "12,50"]) fireEvent.change(input("AMOUNT"), { target: { value: controller.text + next.slice(controller.text.length) } });
+    wrap(
+      <TextFieldForm
+        clearController={() => controller.clear()}
+        controller={controller}
+        enabled
+        label="AMOUNT"
+        required={false}
+        decimalType
+        onDataChangue={(t) => changes.push(t)}
+      />,
+    );
+    for (const next of ["1", "12", "12,", "12,5", "12,5,", "12,50"])
+      fireEvent.change(input("AMOUNT"), {
+        target: { value: controller.text + next.slice(controller.text.length) },
+      });
     expect(controller.text).toBe("12.50");
     expect(input("AMOUNT").value).toBe("12.50");
     expect(changes).toEqual(["1", "12", "12.", "12.5", "12.50"]);
@@ -58,7 +72,17 @@ describe("text field", () => {
     [0, "rgb(244, 67, 54)"],
     [1, "rgb(229, 115, 115)"],
   ])("the error text under theme %i is %s", (theme, color) => {
-    wrap(<TextFieldForm clearController={() => undefined} controller={new TextController()} enabled label="NAME" required={false} errorMessage="REQUIREDFIELD" />, theme);
+    wrap(
+      <TextFieldForm
+        clearController={() => undefined}
+        controller={new TextController()}
+        enabled
+        label="NAME"
+        required={false}
+        errorMessage="REQUIREDFIELD"
+      />,
+      theme,
+    );
     const text = screen.getByText(Translations.text("REQUIREDFIELD"));
     expect(getComputedStyle(text).color).toBe(color);
   });
@@ -68,7 +92,16 @@ describe("text field", () => {
     ["picture_as_pdf", "false"],
   ] as const)("under RTL the prefix icon %s is mirrored: %s", (icon, mirrored) => {
     textDirection.value = "RTL";
-    wrap(<TextFieldForm clearController={() => undefined} controller={new TextController()} enabled label="NAME" required={false} icon={icon} />);
+    wrap(
+      <TextFieldForm
+        clearController={() => undefined}
+        controller={new TextController()}
+        enabled
+        label="NAME"
+        required={false}
+        icon={icon}
+      />,
+    );
     expect(document.querySelector(`[data-icon="${icon}"]`)!.getAttribute("data-mirrored")).toBe(mirrored);
   });
 });
@@ -134,7 +167,14 @@ describe("address input", () => {
 
   it("clearing the address line clears city, state and country with it", async () => {
     reports.length = 0;
-    show({ address1: "Main Street 5", city: "Lima", state: "Lima", country: "Peru", description: "Door B", type: "HOME" });
+    show({
+      address1: "Main Street 5",
+      city: "Lima",
+      state: "Lima",
+      country: "Peru",
+      description: "Door B",
+      type: "HOME",
+    });
     fireEvent.click(screen.getAllByRole("button", { name: "Clear" })[0]!);
     await frame();
     expect(reports.at(-1)).toEqual(["", "", "", "", "Door b", "HOME"]);

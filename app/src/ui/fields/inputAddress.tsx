@@ -54,7 +54,9 @@ const upperSingle = checkUpperCaseSingle;
 export function InputAddress(props: InputAddressProps) {
   const { addressRow, enabled, index, themeSelected } = props;
   const t = useTranslations();
-  const made = useRef<Record<"line" | "city" | "state" | "country" | "description", TextController> | null>(null);
+  const made = useRef<Record<"line" | "city" | "state" | "country" | "description", TextController> | null>(
+    null,
+  );
   if (made.current === null) {
     made.current = {
       line: new TextController(addressRow ? upperAll(addressRow.address1) : ""),
@@ -72,10 +74,18 @@ export function InputAddress(props: InputAddressProps) {
   const [countryVisible, setCountryVisible] = useState(c.state.text !== "");
   const [descriptionVisible, setDescriptionVisible] = useState(c.country.text !== "");
 
-
   const changeTextValue = (value: string) => {
     if (value !== "" && props.addBlankItem) props.addBlankItem("address");
-    props.onDataChangue(c.line.text, c.city.text, c.state.text, c.country.text, c.description.text, typeRef.current, index, "address");
+    props.onDataChangue(
+      c.line.text,
+      c.city.text,
+      c.state.text,
+      c.country.text,
+      c.description.text,
+      typeRef.current,
+      index,
+      "address",
+    );
   };
 
   const onLine = (value: string) => {
@@ -126,16 +136,53 @@ export function InputAddress(props: InputAddressProps) {
       <Box sx={{ marginInlineStart: "56px", display: "flex", flexDirection: "column" }}>
         {enabled ? (
           <Box sx={{ marginInlineEnd: "170px" }}>
-            <KindDropdown hint="ADDRESSTYPE" label="ADDRESSTYPE" items={addressTypes} value={type} onChange={onType} themeSelected={themeSelected} />
+            <KindDropdown
+              hint="ADDRESSTYPE"
+              label="ADDRESSTYPE"
+              items={addressTypes}
+              value={type}
+              onChange={onType}
+              themeSelected={themeSelected}
+            />
           </Box>
         ) : (
           <TextField variant="standard" disabled value={t.text(type)} sx={{ marginInlineEnd: "170px" }} />
         )}
-        {enabled && cityVisible && <TextFieldFormAddress controller={c.city} label={t.text("CITY")} enabled={enabled} capitalize onChanged={onCity} />}
-        {enabled && stateVisible && <TextFieldFormAddress controller={c.state} label={t.text("STATE")} enabled={enabled} capitalize onChanged={onState} />}
-        {enabled && countryVisible && <TextFieldFormAddress controller={c.country} label={t.text("COUNTRY")} enabled={enabled} capitalize onChanged={onCountry} />}
+        {enabled && cityVisible && (
+          <TextFieldFormAddress
+            controller={c.city}
+            label={t.text("CITY")}
+            enabled={enabled}
+            capitalize
+            onChanged={onCity}
+          />
+        )}
+        {enabled && stateVisible && (
+          <TextFieldFormAddress
+            controller={c.state}
+            label={t.text("STATE")}
+            enabled={enabled}
+            capitalize
+            onChanged={onState}
+          />
+        )}
+        {enabled && countryVisible && (
+          <TextFieldFormAddress
+            controller={c.country}
+            label={t.text("COUNTRY")}
+            enabled={enabled}
+            capitalize
+            onChanged={onCountry}
+          />
+        )}
         {enabled && descriptionVisible && (
-          <TextFieldFormAddress controller={c.description} label={t.text("DESCRIPTION")} enabled={enabled} capitalize={false} onChanged={(v) => changeTextValue(v)} />
+          <TextFieldFormAddress
+            controller={c.description}
+            label={t.text("DESCRIPTION")}
+            enabled={enabled}
+            capitalize={false}
+            onChanged={(v) => changeTextValue(v)}
+          />
         )}
       </Box>
     </Box>

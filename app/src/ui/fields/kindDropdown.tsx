@@ -17,7 +17,10 @@ export interface KindDropdownProps {
 export function KindDropdown({ hint, items, value, onChange, themeSelected, label }: KindDropdownProps) {
   const theme = useTheme();
   const t = useTranslations();
-  const menuColor = themeColor([0xffffffff, theme.palette.background.default, 0xffffffff, 0xff212121], themeSelected);
+  const menuColor = themeColor(
+    [0xffffffff, theme.palette.background.default, 0xffffffff, 0xff212121],
+    themeSelected,
+  );
   const shown = value !== null && value !== undefined && items.includes(value) ? value : "";
   return (
     <Select
@@ -27,7 +30,9 @@ export function KindDropdown({ hint, items, value, onChange, themeSelected, labe
       value={shown}
       aria-label={label}
       onChange={(e) => onChange(String(e.target.value))}
-      renderValue={(v) => (v === "" ? <span style={{ opacity: 0.6 }}>{t.text(hint)}</span> : t.text(String(v)))}
+      renderValue={(v) =>
+        v === "" ? <span style={{ opacity: 0.6 }}>{t.text(hint)}</span> : t.text(String(v))
+      }
       MenuProps={{ slotProps: { paper: { sx: { backgroundColor: menuColor } } } }}
       sx={{ fontSize: 14, minWidth: 120 }}
     >

@@ -50,7 +50,10 @@ export function TextAreaForm(props: TextAreaFormProps) {
         m: "8px",
         width: "calc(100% - 16px)",
         ...labelColorSx(color),
-        "& .MuiOutlinedInput-notchedOutline, & .Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: color, borderWidth: 1 },
+        "& .MuiOutlinedInput-notchedOutline, & .Mui-focused .MuiOutlinedInput-notchedOutline": {
+          borderColor: color,
+          borderWidth: 1,
+        },
         "& .MuiOutlinedInput-root": { py: "16px", alignItems: "flex-start" },
       }}
       slotProps={{

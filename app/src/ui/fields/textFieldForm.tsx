@@ -6,7 +6,14 @@ import { useTheme } from "@mui/material/styles";
 import type { SxProps, Theme } from "@mui/material/styles";
 import type { ReactNode, Ref } from "react";
 import { useTranslations } from "../../locale/translations";
-import { fieldErrorColor, inputModeFor, labelColorSx, underlineSx, useLabelledFieldText, type KeyboardType } from "../../mixins/fieldLook";
+import {
+  fieldErrorColor,
+  inputModeFor,
+  labelColorSx,
+  underlineSx,
+  useLabelledFieldText,
+  type KeyboardType,
+} from "../../mixins/fieldLook";
 import { MaterialIcon, type MaterialIconName } from "../../mixins/icons";
 import { inputFilterFor } from "../../mixins/inputFilters";
 import { useControllerText, type TextController } from "../../mixins/textController";
@@ -34,7 +41,15 @@ export interface TextFieldFormProps {
 }
 
 /** The close icon at the end of a field, announced as a button labelled with "CLEAR". */
-export function ClearButton({ color, label, onClear }: { color: string; label: string; onClear: () => void }) {
+export function ClearButton({
+  color,
+  label,
+  onClear,
+}: {
+  color: string;
+  label: string;
+  onClear: () => void;
+}) {
   return (
     <IconButton aria-label={label} size="small" onClick={onClear} sx={{ color }}>
       <MaterialIcon name="close" size={20} color={color} fixed />
@@ -43,7 +58,13 @@ export function ClearButton({ color, label, onClear }: { color: string; label: s
 }
 
 /** The clear button as a field's end decoration, when it shows. */
-export function clearAdornment(shown: boolean, color: string, label: string, onClear: () => void, sx?: SxProps<Theme>): ReactNode {
+export function clearAdornment(
+  shown: boolean,
+  color: string,
+  label: string,
+  onClear: () => void,
+  sx?: SxProps<Theme>,
+): ReactNode {
   return shown ? (
     <InputAdornment position="end" sx={sx}>
       <ClearButton color={color} label={label} onClear={onClear} />
@@ -52,12 +73,28 @@ export function clearAdornment(shown: boolean, color: string, label: string, onC
 }
 
 export function TextFieldForm(props: TextFieldFormProps) {
-  const { controller, enabled, label, capitalize, decimalType, errorMessage, focus, icon, keyboardType, readOnly, widgetIcon } = props;
+  const {
+    controller,
+    enabled,
+    label,
+    capitalize,
+    decimalType,
+    errorMessage,
+    focus,
+    icon,
+    keyboardType,
+    readOnly,
+    widgetIcon,
+  } = props;
   const theme = useTheme();
   const t = useTranslations();
   const text = useControllerText(controller);
   const color = props.color ?? theme.palette.primary.main;
-  const { hasText, changed: textFieldChange, clear } = useLabelledFieldText(props, (value) => {
+  const {
+    hasText,
+    changed: textFieldChange,
+    clear,
+  } = useLabelledFieldText(props, (value) => {
     if (label === "EMAIL") props.verifyEmailText?.(value);
     props.onDataChangue?.(value);
   });
@@ -90,10 +127,21 @@ export function TextFieldForm(props: TextFieldFormProps) {
       inputRef={focus}
       error={Boolean(error)}
       helperText={errorMessage ? t.text(errorMessage) : undefined}
-      sx={{ m: "8px", width: "calc(100% - 16px)", ...labelColorSx(color), ...underlineSx(color, error), "& .MuiInputLabel-root.Mui-error": { color } }}
+      sx={{
+        m: "8px",
+        width: "calc(100% - 16px)",
+        ...labelColorSx(color),
+        ...underlineSx(color, error),
+        "& .MuiInputLabel-root.Mui-error": { color },
+      }}
       slotProps={{
         formHelperText: { sx: { "&, &.Mui-error": { color: error } } },
-        htmlInput: { readOnly: readOnly ?? false, inputMode: inputModeFor(keyboardType), autoCapitalize, "data-label": label },
+        htmlInput: {
+          readOnly: readOnly ?? false,
+          inputMode: inputModeFor(keyboardType),
+          autoCapitalize,
+          "data-label": label,
+        },
         input: {
           startAdornment: prefix ? <InputAdornment position="start">{prefix}</InputAdornment> : undefined,
           endAdornment: clearAdornment(hasText && enabled, color, t.text("CLEAR"), clear),

@@ -15,7 +15,13 @@ export interface TextFieldFormAddressProps {
   onChanged?: (text: string) => void;
 }
 
-export function TextFieldFormAddress({ controller, label, enabled, capitalize, onChanged }: TextFieldFormAddressProps) {
+export function TextFieldFormAddress({
+  controller,
+  label,
+  enabled,
+  capitalize,
+  onChanged,
+}: TextFieldFormAddressProps) {
   const theme = useTheme();
   const t = useTranslations();
   const text = useControllerText(controller);
@@ -41,7 +47,13 @@ export function TextFieldFormAddress({ controller, label, enabled, capitalize, o
         setHasText(e.target.value !== "");
         onChanged?.(e.target.value);
       }}
-      sx={{ mt: "8px", mb: "4px", marginInlineEnd: "8px", ...labelColorSx(color), ...underlineSx(color, undefined) }}
+      sx={{
+        mt: "8px",
+        mb: "4px",
+        marginInlineEnd: "8px",
+        ...labelColorSx(color),
+        ...underlineSx(color, undefined),
+      }}
       slotProps={{
         htmlInput: { autoCapitalize: capitalize ? "words" : "sentences" },
         input: {

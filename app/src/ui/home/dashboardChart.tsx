@@ -21,11 +21,23 @@ export interface AssistanceChartProps {
 }
 
 /** What a tap on a bar does: one lesson opens, several open the list, none does nothing. */
-export function selectBar(point: AssistanceSeriesPoint | undefined, p: Pick<AssistanceChartProps, "openLesson" | "themeSelected" | "instructorData" | "facilities">, primary: string): void {
+export function selectBar(
+  point: AssistanceSeriesPoint | undefined,
+  p: Pick<AssistanceChartProps, "openLesson" | "themeSelected" | "instructorData" | "facilities">,
+  primary: string,
+): void {
   if (!point) return;
   const lessons = point.lessonList ?? [];
   if (lessons.length === 1) void p.openLesson(lessons[0]!);
-  else if (lessons.length > 1) void openLessonDialog(lessons, primary, p.themeSelected, Number(p.instructorData?.id), p.openLesson, p.facilities);
+  else if (lessons.length > 1)
+    void openLessonDialog(
+      lessons,
+      primary,
+      p.themeSelected,
+      Number(p.instructorData?.id),
+      p.openLesson,
+      p.facilities,
+    );
 }
 
 export function monthDay(language: string): (date: string) => string {
@@ -37,13 +49,21 @@ export function monthDay(language: string): (date: string) => string {
 
 export function AssistanceChart(p: AssistanceChartProps) {
   const theme = useTheme();
-  const colors = p.series.map((s) => (typeof s.color === "number" ? argbToCss(s.color) : theme.palette.primary.main));
+  const colors = p.series.map((s) =>
+    typeof s.color === "number" ? argbToCss(s.color) : theme.palette.primary.main,
+  );
   return (
     <Box data-testid="attendance-chart" sx={{ width: "100%", height: p.height }}>
       <BarChart
         width={Math.max(120, p.width)}
         height={Math.max(80, p.height)}
-        xAxis={[{ scaleType: "band", data: p.series.map((s) => p.formatDay(s.date)), colorMap: { type: "ordinal", colors } }]}
+        xAxis={[
+          {
+            scaleType: "band",
+            data: p.series.map((s) => p.formatDay(s.date)),
+            colorMap: { type: "ordinal", colors },
+          },
+        ]}
         series={[{ data: p.series.map((s) => s.students), barLabel: "value" }]}
         hideLegend
         onItemClick={(_event, item) => selectBar(p.series[item.dataIndex], p, theme.palette.primary.main)}

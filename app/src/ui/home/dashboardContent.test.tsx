@@ -2,7 +2,15 @@ import { ThemeProvider } from "@mui/material/styles";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { textDirection } from "../../services/timeHelperServices";
-import { AttendanceCard, cardLines, DashboardContent, FacilitiesStrip, periodLabel, WeeklyTable, type DashboardProps } from "./dashboardContent";
+import {
+  AttendanceCard,
+  cardLines,
+  DashboardContent,
+  FacilitiesStrip,
+  periodLabel,
+  WeeklyTable,
+  type DashboardProps,
+} from "./dashboardContent";
 import { notificationCard } from "./homeState";
 import { appTheme } from "../theme";
 import { loadEnglishTables } from "../../locale/translations.testing";
@@ -17,10 +25,30 @@ afterEach(() => {
 
 function props(over: Partial<DashboardProps> = {}): DashboardProps {
   return {
-    themeSelected: 0, language: "en", width: 390, notifications: [], hideNotifications: false, otaEvent: undefined, isKeyboardVisible: false,
-    scheduleDashboard: [], isDashboardSchedulesLoading: false, facilities: [], facilitiesColors: [], assistanceSeries: [],
-    isAssistanceDataLoading: false, isAssistanceGraphicRefresh: false, startDate: "2024-05-01T00:00", endDate: "2024-05-08", instructorData: { id: 3 }, instructorId: 3,
-    onCardTap: vi.fn(), onSlotTap: vi.fn(), onFacilityTap: vi.fn(), onAddFacility: vi.fn(), openLesson: vi.fn(), ...over,
+    themeSelected: 0,
+    language: "en",
+    width: 390,
+    notifications: [],
+    hideNotifications: false,
+    otaEvent: undefined,
+    isKeyboardVisible: false,
+    scheduleDashboard: [],
+    isDashboardSchedulesLoading: false,
+    facilities: [],
+    facilitiesColors: [],
+    assistanceSeries: [],
+    isAssistanceDataLoading: false,
+    isAssistanceGraphicRefresh: false,
+    startDate: "2024-05-01T00:00",
+    endDate: "2024-05-08",
+    instructorData: { id: 3 },
+    instructorId: 3,
+    onCardTap: vi.fn(),
+    onSlotTap: vi.fn(),
+    onFacilityTap: vi.fn(),
+    onAddFacility: vi.fn(),
+    openLesson: vi.fn(),
+    ...over,
   };
 }
 const show = (ui: React.ReactElement) => render(<ThemeProvider theme={appTheme(0)}>{ui}</ThemeProvider>);
@@ -28,7 +56,13 @@ const show = (ui: React.ReactElement) => render(<ThemeProvider theme={appTheme(0
 describe("weekly table", () => {
   it("fills the slot's days only, with the shared icon for a colleague's slot", () => {
     const onSlotTap = vi.fn();
-    const p = props({ onSlotTap, scheduleDashboard: [{ start_time: "18:30:00", dotw: [1, 3, 5], title: "Kids", facility_id: 1, instructor_id: 8 }, { start_time: "20:00", dotw: [2], title: "Adults", facility_id: 1 }] });
+    const p = props({
+      onSlotTap,
+      scheduleDashboard: [
+        { start_time: "18:30:00", dotw: [1, 3, 5], title: "Kids", facility_id: 1, instructor_id: 8 },
+        { start_time: "20:00", dotw: [2], title: "Adults", facility_id: 1 },
+      ],
+    });
     show(<WeeklyTable p={p} bodyHeight={300} />);
     const rows = screen.getAllByTestId("slot-row");
     expect(rows[0]!.textContent).toContain("18:30");
@@ -43,7 +77,15 @@ describe("weekly table", () => {
   });
 
   it("shows the busy indicator while the table loads", () => {
-    show(<WeeklyTable p={props({ isDashboardSchedulesLoading: true, scheduleDashboard: [{ start_time: "10:00", dotw: [1] }] })} bodyHeight={200} />);
+    show(
+      <WeeklyTable
+        p={props({
+          isDashboardSchedulesLoading: true,
+          scheduleDashboard: [{ start_time: "10:00", dotw: [1] }],
+        })}
+        bodyHeight={200}
+      />,
+    );
     expect(screen.getByTestId("table-busy")).toBeTruthy();
     expect(screen.queryAllByTestId("slot-row")).toHaveLength(0);
   });
@@ -68,7 +110,14 @@ describe("facilities strip", () => {
 
 describe("attendance", () => {
   it.each([
-    ["keyboard shown", { isKeyboardVisible: true, assistanceSeries: [{ date: "2024-05-02", students: 3, color: 0, lessonList: [] }] }, null],
+    [
+      "keyboard shown",
+      {
+        isKeyboardVisible: true,
+        assistanceSeries: [{ date: "2024-05-02", students: 3, color: 0, lessonList: [] }],
+      },
+      null,
+    ],
     ["loading", { isAssistanceDataLoading: true }, "attendance-busy"],
     ["empty series", {}, "no-data"],
   ])("the card while %s", (_n, over, testId) => {
@@ -86,8 +135,19 @@ describe("attendance", () => {
 });
 
 describe("carousel", () => {
-  const share = notificationCard({ id: 1, status: 1, title: "Ana", message: "{owner: Ana, id: 7, facility: 12, role: guestlvl2, finance_role: null, owner_data: false, message: Gym, Norte}" });
-  const unlink = notificationCard({ id: 2, status: 0, title: "Ana", message: "{owner: Ana, id: 7, facility: 12, message: Gym, Norte}" });
+  const share = notificationCard({
+    id: 1,
+    status: 1,
+    title: "Ana",
+    message:
+      "{owner: Ana, id: 7, facility: 12, role: guestlvl2, finance_role: null, owner_data: false, message: Gym, Norte}",
+  });
+  const unlink = notificationCard({
+    id: 2,
+    status: 0,
+    title: "Ana",
+    message: "{owner: Ana, id: 7, facility: 12, message: Gym, Norte}",
+  });
 
   it("names the facility of share requests and unlink notices", () => {
     const t = (k: string) => k;
@@ -97,7 +157,9 @@ describe("carousel", () => {
 
   it("is absent while folded and hands a tapped card on", () => {
     const onCardTap = vi.fn();
-    const { unmount } = show(<DashboardContent p={props({ notifications: [share], hideNotifications: true })} height={700} />);
+    const { unmount } = show(
+      <DashboardContent p={props({ notifications: [share], hideNotifications: true })} height={700} />,
+    );
     expect(screen.queryByTestId("notification-carousel")).toBeNull();
     unmount();
     show(<DashboardContent p={props({ notifications: [share], onCardTap })} height={700} />);

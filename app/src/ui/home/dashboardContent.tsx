@@ -26,10 +26,26 @@ import type { AssistanceSeriesPoint, Row } from "../../root/rootStore";
 import { textDirection } from "../../services/timeHelperServices";
 import { AssistanceChart, monthDay } from "./dashboardChart";
 import { requestValue } from "./homeRequests";
-import { _checkCurrentEvent, _getColorById, _getUpdateValue, checkDotwIcon, dayColumnWidth, type NotificationCard, type OtaEvent } from "./homeState";
+import {
+  _checkCurrentEvent,
+  _getColorById,
+  _getUpdateValue,
+  checkDotwIcon,
+  dayColumnWidth,
+  type NotificationCard,
+  type OtaEvent,
+} from "./homeState";
 
 export const DAY_KEYS = ["MON", "TUE", "WED", "THU", "FRI", "SAT", "SUN"] as const;
-const DAY_NAMES: Record<string, string> = { MON: "MONDAY", TUE: "TUESDAY", WED: "WEDNESDAY", THU: "THURSDAY", FRI: "FRIDAY", SAT: "SATURDAY", SUN: "SUNDAY" };
+const DAY_NAMES: Record<string, string> = {
+  MON: "MONDAY",
+  TUE: "TUESDAY",
+  WED: "WEDNESDAY",
+  THU: "THURSDAY",
+  FRI: "FRIDAY",
+  SAT: "SATURDAY",
+  SUN: "SUNDAY",
+};
 
 export interface DashboardProps {
   themeSelected: ThemeIndex;
@@ -60,12 +76,18 @@ export interface DashboardProps {
 const isDark = (theme: ThemeIndex) => theme === 1 || theme === 3;
 
 /** The first or second line of a card. */
-export function cardLines(card: NotificationCard, text: (key: string) => string): { first: string; second?: string } {
+export function cardLines(
+  card: NotificationCard,
+  text: (key: string) => string,
+): { first: string; second?: string } {
   const data = card.data ?? {};
   if (card.type !== "normal") return { first: `${text(card.title)} v${String(data.version ?? "")}` };
   const unlink = data.status === 0;
   const name = requestValue(data.message, "message") ?? "";
-  return { first: `${text(card.title)} ${String(data.title ?? "")}`, second: `${text(unlink ? "UNLINKFROM" : card.subtitle)} ${name}` };
+  return {
+    first: `${text(card.title)} ${String(data.title ?? "")}`,
+    second: `${text(unlink ? "UNLINKFROM" : card.subtitle)} ${name}`,
+  };
 }
 
 function CardView({ card, p }: { card: NotificationCard; p: DashboardProps }) {
@@ -77,17 +99,29 @@ function CardView({ card, p }: { card: NotificationCard; p: DashboardProps }) {
   const current = _checkCurrentEvent(p.otaEvent);
   const progress = current ? _getUpdateValue(p.otaEvent?.value) : 0;
   return (
-    <ButtonBase data-testid="notification-card" onClick={() => p.onCardTap(card)} sx={{ width: "100%", height: 64, px: 2, gap: 2, justifyContent: "flex-start", textAlign: "start" }}>
+    <ButtonBase
+      data-testid="notification-card"
+      onClick={() => p.onCardTap(card)}
+      sx={{ width: "100%", height: 64, px: 2, gap: 2, justifyContent: "flex-start", textAlign: "start" }}
+    >
       <Icon sx={{ color, fontSize: 32 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontWeight: 600, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{lines.first}</Box>
+        <Box sx={{ fontWeight: 600, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+          {lines.first}
+        </Box>
         {lines.second !== undefined ? (
-          <Box sx={{ fontSize: 14, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{lines.second}</Box>
+          <Box sx={{ fontSize: 14, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+            {lines.second}
+          </Box>
         ) : (
           <LinearProgress variant="determinate" value={progress * 100} sx={{ mt: 1, height: 3 }} />
         )}
       </Box>
-      {card.type !== "normal" && <Box data-testid="download-percent">{current ? `${Math.trunc(Number(p.otaEvent?.value) || 0)}%` : "0%"}</Box>}
+      {card.type !== "normal" && (
+        <Box data-testid="download-percent">
+          {current ? `${Math.trunc(Number(p.otaEvent?.value) || 0)}%` : "0%"}
+        </Box>
+      )}
     </ButtonBase>
   );
 }
@@ -105,7 +139,17 @@ export function NotificationCarousel({ p }: { p: DashboardProps }) {
   const shown = index % count;
   return (
     <Box data-testid="notification-carousel" sx={{ height: 64, overflow: "hidden", position: "relative" }}>
-      <Box sx={{ transform: `translateY(${shown * 64}px)`, transition: "transform 600ms cubic-bezier(0.2, 0, 0, 1)", display: "flex", flexDirection: "column-reverse", position: "absolute", bottom: 0, width: "100%" }}>
+      <Box
+        sx={{
+          transform: `translateY(${shown * 64}px)`,
+          transition: "transform 600ms cubic-bezier(0.2, 0, 0, 1)",
+          display: "flex",
+          flexDirection: "column-reverse",
+          position: "absolute",
+          bottom: 0,
+          width: "100%",
+        }}
+      >
         {p.notifications.map((card, i) => (
           <Box key={`${card.id}-${i}`} aria-hidden={i !== shown}>
             <CardView card={card} p={p} />
@@ -120,7 +164,19 @@ function HeaderCell({ width, dayKey, color }: { width: number; dayKey: string; c
   const t = useTranslations();
   const full = DAY_NAMES[dayKey];
   return (
-    <Box role="columnheader" aria-label={full ? t.text(full) : ""} sx={{ width, height: 40, display: "flex", alignItems: "center", justifyContent: "center", bgcolor: color, fontWeight: 600 }}>
+    <Box
+      role="columnheader"
+      aria-label={full ? t.text(full) : ""}
+      sx={{
+        width,
+        height: 40,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        bgcolor: color,
+        fontWeight: 600,
+      }}
+    >
       <span aria-hidden>{t.text(dayKey).charAt(0)}</span>
     </Box>
   );
@@ -132,7 +188,19 @@ function dayTint(day: number, odd: boolean, dark: boolean): string | undefined {
   return undefined;
 }
 
-export function ScheduleCell({ width, row, day, p, odd }: { width: number; row: Row; day: number; p: DashboardProps; odd: boolean }) {
+export function ScheduleCell({
+  width,
+  row,
+  day,
+  p,
+  odd,
+}: {
+  width: number;
+  row: Row;
+  day: number;
+  p: DashboardProps;
+  odd: boolean;
+}) {
   const filled = checkDotwIcon(row.dotw, day);
   const bg = dayTint(day, odd, isDark(p.themeSelected));
   if (!filled) return <Box data-testid="slot-cell-empty" sx={{ width, height: 40, bgcolor: bg }} />;
@@ -140,7 +208,12 @@ export function ScheduleCell({ width, row, day, p, odd }: { width: number; row: 
   const remote = checkOwnCalendar(row, p.instructorId);
   const Icon = remote ? FolderShared : OpenInNew;
   return (
-    <ButtonBase data-testid="slot-cell" aria-label={String(row.title ?? "")} onClick={() => p.onSlotTap(row)} sx={{ width, height: 40, bgcolor: bg }}>
+    <ButtonBase
+      data-testid="slot-cell"
+      aria-label={String(row.title ?? "")}
+      onClick={() => p.onSlotTap(row)}
+      sx={{ width, height: 40, bgcolor: bg }}
+    >
       <Icon data-icon={remote ? "shared" : "own"} sx={{ color, fontSize: 22 }} />
     </ButtonBase>
   );
@@ -152,11 +225,23 @@ export function WeeklyTable({ p, bodyHeight }: { p: DashboardProps; bodyHeight: 
   const w = dayColumnWidth(p.width);
   const rtl = textDirection.value === "RTL";
   const dark = isDark(p.themeSelected);
-  const headerBg = (k: string) => (k === "SAT" ? "#FFC107" : k === "SUN" ? "#FF7043" : theme.palette.action.hover);
+  const headerBg = (k: string) =>
+    k === "SAT" ? "#FFC107" : k === "SUN" ? "#FF7043" : theme.palette.action.hover;
   return (
     <Box data-testid="weekly-table" role="table" aria-label={t.text("WEEKLYSCHEDULE")} sx={{ px: "15px" }}>
       <Box role="row" sx={{ display: "flex", gap: 0 }}>
-        <Box role="columnheader" aria-label={t.text("WEEKLYSCHEDULE")} sx={{ width: 60, height: 40, display: "flex", alignItems: "center", justifyContent: "center", fontWeight: 600 }}>
+        <Box
+          role="columnheader"
+          aria-label={t.text("WEEKLYSCHEDULE")}
+          sx={{
+            width: 60,
+            height: 40,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            fontWeight: 600,
+          }}
+        >
           <span aria-hidden>{t.text(rtl ? "TABLEHEADERRTL" : "TABLEHEADER")}</span>
         </Box>
         {DAY_KEYS.map((k) => (
@@ -165,16 +250,41 @@ export function WeeklyTable({ p, bodyHeight }: { p: DashboardProps; bodyHeight: 
       </Box>
       <Box sx={{ height: bodyHeight, overflowY: "auto" }}>
         {p.isDashboardSchedulesLoading ? (
-          <Box data-testid="table-busy" sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <Box
+            data-testid="table-busy"
+            sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
+          >
             <CircularProgress />
           </Box>
         ) : (
           p.scheduleDashboard.map((row, i) => {
             const odd = (i + 1) % 2 === 1;
-            const shade = dark ? (odd ? "rgba(255,255,255,0.06)" : "transparent") : odd ? "rgba(0,0,0,0.04)" : "transparent";
+            const shade = dark
+              ? odd
+                ? "rgba(255,255,255,0.06)"
+                : "transparent"
+              : odd
+                ? "rgba(0,0,0,0.04)"
+                : "transparent";
             return (
-              <Box role="row" data-testid="slot-row" key={i} sx={{ display: "flex", mt: "2px", bgcolor: shade }}>
-                <Box sx={{ width: 60, height: 40, display: "flex", alignItems: "center", justifyContent: "center", fontSize: 14 }}>{row.start_time ? String(row.start_time).slice(0, 5) : ""}</Box>
+              <Box
+                role="row"
+                data-testid="slot-row"
+                key={i}
+                sx={{ display: "flex", mt: "2px", bgcolor: shade }}
+              >
+                <Box
+                  sx={{
+                    width: 60,
+                    height: 40,
+                    display: "flex",
+                    alignItems: "center",
+                    justifyContent: "center",
+                    fontSize: 14,
+                  }}
+                >
+                  {row.start_time ? String(row.start_time).slice(0, 5) : ""}
+                </Box>
                 {[1, 2, 3, 4, 5, 6, 7].map((d) => (
                   <ScheduleCell key={d} width={w} row={row} day={d} p={p} odd={odd} />
                 ))}
@@ -192,26 +302,62 @@ export function FacilitiesStrip({ p }: { p: DashboardProps }) {
   const rtl = textDirection.value === "RTL";
   if (p.facilities.length === 0) {
     return (
-      <ButtonBase data-testid="add-facility-wide" onClick={p.onAddFacility} style={sharedElementStyle("newFacilityTag")} sx={{ mx: 2, my: 1, height: 44, width: "calc(100% - 32px)", borderRadius: 2, border: 1, borderColor: "divider", gap: 1 }}>
+      <ButtonBase
+        data-testid="add-facility-wide"
+        onClick={p.onAddFacility}
+        style={sharedElementStyle("newFacilityTag")}
+        sx={{
+          mx: 2,
+          my: 1,
+          height: 44,
+          width: "calc(100% - 32px)",
+          borderRadius: 2,
+          border: 1,
+          borderColor: "divider",
+          gap: 1,
+        }}
+      >
         <AddLocationAlt />
         {t.text("ADDFACILITY")}
       </ButtonBase>
     );
   }
   return (
-    <Box data-testid="facilities-strip" sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1, overflowX: "auto" }}>
+    <Box
+      data-testid="facilities-strip"
+      sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1, overflowX: "auto" }}
+    >
       {p.facilities.map((link, i) => {
         const color = argbToCss(_getColorById(link.facility?.id, p.facilitiesColors));
         const Icon = link.owner_id === true ? LocationOn : FolderShared;
         return (
-          <ButtonBase data-testid="facility-chip" key={`${String(link.facility?.id)}-${i}`} onClick={() => p.onFacilityTap(link)} sx={{ flex: "none", px: 1.5, height: 36, borderRadius: 18, border: 1, borderColor: "divider", gap: 0.5 }}>
+          <ButtonBase
+            data-testid="facility-chip"
+            key={`${String(link.facility?.id)}-${i}`}
+            onClick={() => p.onFacilityTap(link)}
+            sx={{
+              flex: "none",
+              px: 1.5,
+              height: 36,
+              borderRadius: 18,
+              border: 1,
+              borderColor: "divider",
+              gap: 0.5,
+            }}
+          >
             <Icon sx={{ color, fontSize: 20 }} />
             <span>{getFacilityName(link.facility, t.text("FACILITY"))}</span>
           </ButtonBase>
         );
       })}
       <Tooltip title={t.text("ADDFACILITY")}>
-        <Fab size="small" aria-label={t.text("ADDFACILITY")} onClick={p.onAddFacility} style={sharedElementStyle("newFacilityTag")} sx={{ flex: "none" }}>
+        <Fab
+          size="small"
+          aria-label={t.text("ADDFACILITY")}
+          onClick={p.onAddFacility}
+          style={sharedElementStyle("newFacilityTag")}
+          sx={{ flex: "none" }}
+        >
           <AddLocationAlt sx={{ transform: rtl ? undefined : "scaleX(-1)" }} />
         </Fab>
       </Tooltip>
@@ -219,7 +365,11 @@ export function FacilitiesStrip({ p }: { p: DashboardProps }) {
   );
 }
 
-export function periodLabel(p: Pick<DashboardProps, "startDate" | "endDate" | "language">, text: (k: string) => string, rtl: boolean): string {
+export function periodLabel(
+  p: Pick<DashboardProps, "startDate" | "endDate" | "language">,
+  text: (k: string) => string,
+  rtl: boolean,
+): string {
   const fmt = (d: string | undefined) => {
     const parsed = DateTime.fromISO(String(d ?? "").slice(0, 10)).setLocale(p.language);
     return parsed.isValid ? parsed.toLocaleString(DateTime.DATE_SHORT) : "";
@@ -234,11 +384,15 @@ export function AttendanceCard({ p, height }: { p: DashboardProps; height: numbe
   if (p.isKeyboardVisible) content = null;
   else if (p.isAssistanceDataLoading || p.isAssistanceGraphicRefresh)
     content = (
-      <Box data-testid="attendance-busy" sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <Box
+        data-testid="attendance-busy"
+        sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
+      >
         <CircularProgress />
       </Box>
     );
-  else if (p.assistanceSeries.length === 0) content = noData(p.themeSelected, t.text("NODATA"), "insert_chart", 48);
+  else if (p.assistanceSeries.length === 0)
+    content = noData(p.themeSelected, t.text("NODATA"), "insert_chart", 48);
   else
     content = (
       <AssistanceChart
@@ -271,7 +425,17 @@ export function DashboardContent({ p, height }: { p: DashboardProps; height: num
       <NotificationCarousel p={p} />
       <WeeklyTable p={p} bodyHeight={share} />
       <FacilitiesStrip p={p} />
-      <Box data-testid="attendance-period" sx={{ textAlign: "center", fontSize: 14, height: 28, lineHeight: "28px", whiteSpace: "nowrap", overflow: "hidden" }}>
+      <Box
+        data-testid="attendance-period"
+        sx={{
+          textAlign: "center",
+          fontSize: 14,
+          height: 28,
+          lineHeight: "28px",
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+        }}
+      >
         {periodLabel(p, (k) => t.text(k), rtl)}
       </Box>
       <AttendanceCard p={p} height={share - 8} />

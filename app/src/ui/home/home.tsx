@@ -38,9 +38,25 @@ import { textDirection } from "../../services/timeHelperServices";
 import { DashboardContent, type DashboardProps } from "./dashboardContent";
 import { failureKind, failureMessage, isRetryable, withTimeout } from "./homeFailures";
 import { openScreen, pushPage } from "./homePages";
-import { _requestAccepted, _unlinkAccepted, _unlinkFromReques, checkShareRequest, requestFacilityName, termsMessage, type RequestClient, type RequestDeps } from "./homeRequests";
+import {
+  _requestAccepted,
+  _unlinkAccepted,
+  _unlinkFromReques,
+  checkShareRequest,
+  requestFacilityName,
+  termsMessage,
+  type RequestClient,
+  type RequestDeps,
+} from "./homeRequests";
 import * as cards from "./homeState";
-import { APP_VERSION_NUMBER, getStudentsWithSubscription, setLessonName, type CardsState, type NotificationCard, type OtaEvent } from "./homeState";
+import {
+  APP_VERSION_NUMBER,
+  getStudentsWithSubscription,
+  setLessonName,
+  type CardsState,
+  type NotificationCard,
+  type OtaEvent,
+} from "./homeState";
 import { reloadApp, serviceWorkerUpdater, type Updater } from "./homeUpdate";
 import { PREF_VERSION_LOG, VersionLogPanel } from "./versionLog";
 import { WelcomeDialog } from "./welcomeDialog";
@@ -58,7 +74,9 @@ const defaultServices: HomeServices = {
 
 function recordEvent(store: RootStore, action: string): void {
   try {
-    void saveEvent(usageRequestPart(usageTimeText(store.myApp.timeServices), action), false).catch((e) => console.log(`Error-Home-saveEvent: ${String(e)}`));
+    void saveEvent(usageRequestPart(usageTimeText(store.myApp.timeServices), action), false).catch((e) =>
+      console.log(`Error-Home-saveEvent: ${String(e)}`),
+    );
   } catch (e) {
     console.log(`Error-Home-saveEvent: ${String(e)}`);
   }
@@ -97,7 +115,9 @@ function useSize(): { width: number; height: number } {
 
 /** The failure message of a form's reply: a lost connection in words, anything else by its text. */
 export function replyFailureText(error: unknown): string {
-  return isRetryable(failureKind(error)) ? `${Translations.text("DEFAULTERROR")} ${Translations.text("NOINTERNET")}` : failureMessage(error);
+  return isRetryable(failureKind(error))
+    ? `${Translations.text("DEFAULTERROR")} ${Translations.text("NOINTERNET")}`
+    : failureMessage(error);
 }
 
 function replyError(result: unknown): unknown {
@@ -120,7 +140,10 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
   }, []);
 
   const activateNotifications = useCallback(() => setCards(cards.activateNotifications), [setCards]);
-  const removeNotification = useCallback((id: number) => setCards((s) => cards.removeNotification(s, id)), [setCards]);
+  const removeNotification = useCallback(
+    (id: number) => setCards((s) => cards.removeNotification(s, id)),
+    [setCards],
+  );
 
   const setBusy6 = (v: boolean) => {
     store.activateAddFacilitiesLoading(v);
@@ -132,7 +155,14 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
   };
 
   const facilityArgs = (title: string, data: Row | undefined) =>
-    new Args({ title, data, instructorId: store.instructorId, isEdit: data !== undefined, sendDataResult: () => store.refreshInstructorFacilities(), extras: { themeSelected: store.themeSelected } });
+    new Args({
+      title,
+      data,
+      instructorId: store.instructorId,
+      isEdit: data !== undefined,
+      sendDataResult: () => store.refreshInstructorFacilities(),
+      extras: { themeSelected: store.themeSelected },
+    });
 
   const facilityValues = () => ({
     instructorData: store.instructorData,
@@ -168,7 +198,19 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
   const _buttonEditFacility = (link: Row, tab: number) => {
     recordEvent(store, "GET /view_facility_dashboard");
     const args = facilityArgs(String(link.facility?.name ?? ""), link);
-    return openScreen<Row>(store, "FacilityForm", { args, positional: true, ...facilityValues(), currentIndex: tab, isRemote: !link.owner_id, roles: link.roles }, args.title);
+    return openScreen<Row>(
+      store,
+      "FacilityForm",
+      {
+        args,
+        positional: true,
+        ...facilityValues(),
+        currentIndex: tab,
+        isRemote: !link.owner_id,
+        roles: link.roles,
+      },
+      args.title,
+    );
   };
 
   const _buttonEditFacilityId = async (facilityId: unknown, tab: number) => {
@@ -179,15 +221,32 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
 
   const _buttonAddFacility = () => {
     recordEvent(store, "POST /add_facility_dashboard");
-    const args = new Args({ title: Translations.text("ADDFACILITY"), instructorId: store.instructorId, sendDataResult: () => store.refreshInstructorFacilities(), extras: { themeSelected: store.themeSelected } });
-    void openScreen(store, "FacilityForm", { args, positional: false, ...facilityValues(), currentIndex: 0, isRemote: false }, args.title);
+    const args = new Args({
+      title: Translations.text("ADDFACILITY"),
+      instructorId: store.instructorId,
+      sendDataResult: () => store.refreshInstructorFacilities(),
+      extras: { themeSelected: store.themeSelected },
+    });
+    void openScreen(
+      store,
+      "FacilityForm",
+      { args, positional: false, ...facilityValues(), currentIndex: 0, isRemote: false },
+      args.title,
+    );
   };
 
   const sendDataResultLessons = (_context: unknown, result: unknown) => {
     const error = replyError(result);
     if (error) {
       if (open.current) snackbar({ message: replyFailureText(error), hasError: true });
-      for (const f of [store.activateAddLessonLoading, store.activateAddSchoolLoading, store.activateAddAssistanceLoading, store.activateAddFacilitiesLoading, store.activateAddStudentLoading]) f(false);
+      for (const f of [
+        store.activateAddLessonLoading,
+        store.activateAddSchoolLoading,
+        store.activateAddAssistanceLoading,
+        store.activateAddFacilitiesLoading,
+        store.activateAddStudentLoading,
+      ])
+        f(false);
       return;
     }
     store.refreshInstructorLessons();
@@ -228,7 +287,12 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
     recordEvent(store, "GET /view_assistance_dashboard");
     const label = setLessonName(lesson, Translations.text("LESSON"));
     const isRemote = lesson.facility ? checkIsFacilityRemote(lesson.facility.id, store.facilities) : false;
-    return openScreen<Row>(store, "LessonForm", { label, isFromLessonsList: false, data: lesson, readOnly: true, isRemote, ...lessonValues() }, label);
+    return openScreen<Row>(
+      store,
+      "LessonForm",
+      { label, isFromLessonsList: false, data: lesson, readOnly: true, isRemote, ...lessonValues() },
+      label,
+    );
   };
 
   const requestDeps: RequestDeps = {
@@ -262,7 +326,13 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
       return void _unlinkAccepted(requestDeps, row);
     }
     const shown = { ...card, data: { ...row, message: termsMessage(row, check.link) } };
-    await confirmRequestDialog(shown, requestFacilityName(row), () => _requestAccepted(requestDeps, row, Number(check.link.facility_id)), store.themeSelected, activateNotifications);
+    await confirmRequestDialog(
+      shown,
+      requestFacilityName(row),
+      () => _requestAccepted(requestDeps, row, Number(check.link.facility_id)),
+      store.themeSelected,
+      activateNotifications,
+    );
   };
 
   const tryOtaUpdate = async (version: Row) => {
@@ -286,18 +356,28 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
   };
 
   const openVersionLogDialog = (rows: Row[]) =>
-    pushPage(store.navigatorKey, "VersionLogPanel", (s) => <VersionLogPanel themeSelected={s.themeSelected} rows={rows} onClose={() => s.navigatorKey.pop()} />);
+    pushPage(store.navigatorKey, "VersionLogPanel", (s) => (
+      <VersionLogPanel themeSelected={s.themeSelected} rows={rows} onClose={() => s.navigatorKey.pop()} />
+    ));
 
   const _checkForUpdates = async () => {
     try {
       const seen = (await platform.prefs.getInt(PREF_VERSION_LOG)) ?? 0;
-      const result = await withTimeout(services.client().query({ query: parse(getVersionData), fetchPolicy: "no-cache" }));
+      const result = await withTimeout(
+        services.client().query({ query: parse(getVersionData), fetchPolicy: "no-cache" }),
+      );
       if (result.error) return console.log(failureMessage(result.error));
       const rows = ((result.data as Row | undefined)?.version ?? []) as Row[];
       const newest = rows[0];
       if (!newest) return console.log("No version rows");
       if (Number(newest.id) > APP_VERSION_NUMBER) {
-        await openUpdateDialog(store.themeSelected, (v) => tryOtaUpdate(v), activateNotifications, newest, store.setIsOpenUpdateDialog);
+        await openUpdateDialog(
+          store.themeSelected,
+          (v) => tryOtaUpdate(v),
+          activateNotifications,
+          newest,
+          store.setIsOpenUpdateDialog,
+        );
       } else if (Number(newest.id) > seen) {
         void openVersionLogDialog(rows);
       }
@@ -327,7 +407,15 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
 
   const _checkForNotifications = async () => {
     try {
-      const result = await withTimeout(services.client().query({ query: parse(getInstructorNotifications), variables: { instructorId: store.instructorId }, fetchPolicy: "no-cache" }));
+      const result = await withTimeout(
+        services
+          .client()
+          .query({
+            query: parse(getInstructorNotifications),
+            variables: { instructorId: store.instructorId },
+            fetchPolicy: "no-cache",
+          }),
+      );
       if (result.error) console.log(failureMessage(result.error));
       else if (result.data) {
         const data = result.data as Row;
@@ -375,17 +463,53 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
   const quickAdd = {
     student: () => {
       recordEvent(store, "POST /add_student_dashboard");
-      const args = new Args({ title: Translations.text("ADDSTUDENT"), instructorId: store.instructorId, sendDataResult: (r) => sendDataResultStudent(undefined, r), extras: { schools: store.schools } });
-      void openScreen(store, "StudentForm", { args, isFromStudentList: false, ...facilityValues(), refreshInstructorCalendar: store.refreshInstructorSchedulesCalendarData, refreshFacilityList: store.refreshInstructorFacilities, getInstructorStudentsData: store.refreshSetStudentsData, timeZone: store.timeZone, isRemote: false, allInstructorData: store.allInstructorData }, args.title);
+      const args = new Args({
+        title: Translations.text("ADDSTUDENT"),
+        instructorId: store.instructorId,
+        sendDataResult: (r) => sendDataResultStudent(undefined, r),
+        extras: { schools: store.schools },
+      });
+      void openScreen(
+        store,
+        "StudentForm",
+        {
+          args,
+          isFromStudentList: false,
+          ...facilityValues(),
+          refreshInstructorCalendar: store.refreshInstructorSchedulesCalendarData,
+          refreshFacilityList: store.refreshInstructorFacilities,
+          getInstructorStudentsData: store.refreshSetStudentsData,
+          timeZone: store.timeZone,
+          isRemote: false,
+          allInstructorData: store.allInstructorData,
+        },
+        args.title,
+      );
     },
     payment: () => {
       recordEvent(store, "POST /add_payment_dashboard");
-      void openScreen(store, "DepositForm", { ...facilityValues(), fromSubscription: false, refreshFacilityList: store.refreshInstructorFacilities, getInstructorStudentsData: store.refreshSetStudentsData, refreshInstructorCalendar: store.refreshInstructorSchedulesCalendarData }, Translations.text("PAYMENTS"));
+      void openScreen(
+        store,
+        "DepositForm",
+        {
+          ...facilityValues(),
+          fromSubscription: false,
+          refreshFacilityList: store.refreshInstructorFacilities,
+          getInstructorStudentsData: store.refreshSetStudentsData,
+          refreshInstructorCalendar: store.refreshInstructorSchedulesCalendarData,
+        },
+        Translations.text("PAYMENTS"),
+      );
     },
     lesson: () => {
       recordEvent(store, "POST /add_assistance_dashboard");
       const label = Translations.text("ADDLESSON");
-      void openScreen(store, "LessonForm", { label, isFromLessonsList: false, data: undefined, isRemote: false, ...lessonValues() }, label);
+      void openScreen(
+        store,
+        "LessonForm",
+        { label, isFromLessonsList: false, data: undefined, isRemote: false, ...lessonValues() },
+        label,
+      );
     },
   };
 
@@ -421,10 +545,34 @@ export async function showExitPopup(store: RootStore): Promise<boolean> {
 }
 
 function GiftBoxAnimated() {
-  return <Box component="img" src="/assets/animations/giftbox.svg" alt="" aria-hidden sx={{ width: 32, height: 32 }} />;
+  return (
+    <Box
+      component="img"
+      src="/assets/animations/giftbox.svg"
+      alt=""
+      aria-hidden
+      sx={{ width: 32, height: 32 }}
+    />
+  );
 }
 
-function QuickButton({ label, Icon, tag, disabled, onClick, mirrored, colors }: { label: string; Icon: ComponentType<{ sx?: object }>; tag: string; disabled: boolean; onClick: () => void; mirrored?: boolean; colors: [string, string] }) {
+function QuickButton({
+  label,
+  Icon,
+  tag,
+  disabled,
+  onClick,
+  mirrored,
+  colors,
+}: {
+  label: string;
+  Icon: ComponentType<{ sx?: object }>;
+  tag: string;
+  disabled: boolean;
+  onClick: () => void;
+  mirrored?: boolean;
+  colors: [string, string];
+}) {
   const rtl = textDirection.value === "RTL";
   return (
     <ButtonBase
@@ -432,14 +580,31 @@ function QuickButton({ label, Icon, tag, disabled, onClick, mirrored, colors }: 
       disabled={disabled}
       onClick={onClick}
       style={sharedElementStyle(tag)}
-      sx={{ flex: 1, height: 64, flexDirection: "column", color: "#fff", background: `linear-gradient(135deg, ${colors[0]}, ${colors[1]})` }}
+      sx={{
+        flex: 1,
+        height: 64,
+        flexDirection: "column",
+        color: "#fff",
+        background: `linear-gradient(135deg, ${colors[0]}, ${colors[1]})`,
+      }}
     >
       {disabled ? (
         <CircularProgress size={24} sx={{ color: "#fff" }} />
       ) : (
         <>
           <Icon sx={mirrored && rtl ? { transform: "scaleX(-1)" } : undefined} />
-          <Box sx={{ fontSize: 13, whiteSpace: "nowrap", overflow: "hidden", maxWidth: "100%", px: 0.5, maskImage: "linear-gradient(to right, black 85%, transparent)" }}>{label}</Box>
+          <Box
+            sx={{
+              fontSize: 13,
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              maxWidth: "100%",
+              px: 0.5,
+              maskImage: "linear-gradient(to right, black 85%, transparent)",
+            }}
+          >
+            {label}
+          </Box>
         </>
       )}
     </ButtonBase>
@@ -447,7 +612,10 @@ function QuickButton({ label, Icon, tag, disabled, onClick, mirrored, colors }: 
 }
 
 /** The bell place and the gift-box place: never both shown. */
-export function bellAndGift(instructor: Row | undefined, hideNotifications: boolean): { bell: boolean; gift: boolean; invitations: number | undefined } {
+export function bellAndGift(
+  instructor: Row | undefined,
+  hideNotifications: boolean,
+): { bell: boolean; gift: boolean; invitations: number | undefined } {
   const raw = instructor?.invitations;
   const invitations = typeof raw === "number" && Number.isFinite(raw) ? raw : undefined;
   return {
@@ -499,14 +667,27 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
   const invite = () => {
     const title = t.text("MYFRIEND");
     const message = `${t.text("HELLO")} ${t.text("MYFRIEND")}, ${t.text("INVITATIONCONTENT")}`;
-    void openScreen(store, "InvitationPanel", { themeSelected: store.themeSelected, instructorData: store.instructorData, title, message }, title);
+    void openScreen(
+      store,
+      "InvitationPanel",
+      { themeSelected: store.themeSelected, instructorData: store.instructorData, title, message },
+      title,
+    );
   };
-  const lessonBusy = store.addInstructorLoading || store.addSchoolLoading || store.addScheduleLoading || store.addAssistanceLoading;
+  const lessonBusy =
+    store.addInstructorLoading ||
+    store.addSchoolLoading ||
+    store.addScheduleLoading ||
+    store.addAssistanceLoading;
   const onboarding = useOnboardingHost({
     seenKey: PREF_ONBOARDING_DASHBOARD,
     cardList: onboardingDashboardCardList,
     themeSelected: store.themeSelected,
-    rootFlags: { onboardingCardsOpen: store.onboardingCardsOpen, onboardingCardsEnabled: store.onboardingCardsEnabled, setOnboradingCardValue: store.setOnboradingCardValue },
+    rootFlags: {
+      onboardingCardsOpen: store.onboardingCardsOpen,
+      onboardingCardsEnabled: store.onboardingCardsEnabled,
+      setOnboradingCardValue: store.setOnboradingCardValue,
+    },
   });
 
   return (
@@ -514,7 +695,12 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
       <AppBar position="sticky" elevation={1}>
         <Toolbar>
           <Tooltip title={t.text("MAINMENU")}>
-            <IconButton edge="start" color="inherit" aria-label={t.text("MAINMENU")} onClick={() => store.scaffoldKey.openDrawer()}>
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label={t.text("MAINMENU")}
+              onClick={() => store.scaffoldKey.openDrawer()}
+            >
               <Menu />
             </IconButton>
           </Tooltip>
@@ -529,9 +715,17 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
                   data-testid="bell"
                   aria-label={`${t.text("NOTIFICATIONS")}: `}
                   disabled={!hideNotifications}
-                  onClick={() => (notifications.length === 0 ? void home._checkForUpdates() : home.setCards((s) => ({ ...s, hideNotifications: false })))}
+                  onClick={() =>
+                    notifications.length === 0
+                      ? void home._checkForUpdates()
+                      : home.setCards((s) => ({ ...s, hideNotifications: false }))
+                  }
                 >
-                  <Badge badgeContent={hideNotifications ? notifications.length : 0} color="error" slotProps={{ badge: { "aria-label": `${notifications.length}.` } as object }}>
+                  <Badge
+                    badgeContent={hideNotifications ? notifications.length : 0}
+                    color="error"
+                    slotProps={{ badge: { "aria-label": `${notifications.length}.` } as object }}
+                  >
                     <Notifications />
                   </Badge>
                 </IconButton>
@@ -540,8 +734,17 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
           )}
           {places.gift && (
             <Tooltip title={`${t.text("NOTIFICATIONS")}: `}>
-              <IconButton color="inherit" data-testid="gift-box" aria-label={`${t.text("NOTIFICATIONS")}: `} onClick={invite}>
-                <Badge badgeContent={String(places.invitations)} color="error" slotProps={{ badge: { "aria-label": `${String(places.invitations)}.` } as object }}>
+              <IconButton
+                color="inherit"
+                data-testid="gift-box"
+                aria-label={`${t.text("NOTIFICATIONS")}: `}
+                onClick={invite}
+              >
+                <Badge
+                  badgeContent={String(places.invitations)}
+                  color="error"
+                  slotProps={{ badge: { "aria-label": `${String(places.invitations)}.` } as object }}
+                >
                   <GiftBoxAnimated />
                 </Badge>
               </IconButton>
@@ -553,9 +756,32 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
         <DashboardContent p={dashboard} height={size.height - 56 - 64} />
       </Box>
       <Box sx={{ display: "flex", position: "sticky", bottom: 0 }}>
-        <QuickButton label={t.text("STUDENTS")} Icon={PersonAddAlt1} tag="easeStudent" disabled={store.addInstructorLoading} onClick={home.quickAdd.student} mirrored colors={["#7e57c2", "#5e35b1"]} />
-        <QuickButton label={t.text("PAYMENTS")} Icon={AddCard} tag="easePayment" disabled={store.addStudentLoading} onClick={home.quickAdd.payment} colors={["#26a69a", "#00897b"]} />
-        <QuickButton label={t.text("ASSISTANCE")} Icon={PlaylistAdd} tag="easeLesson" disabled={lessonBusy} onClick={home.quickAdd.lesson} mirrored colors={["#42a5f5", "#1e88e5"]} />
+        <QuickButton
+          label={t.text("STUDENTS")}
+          Icon={PersonAddAlt1}
+          tag="easeStudent"
+          disabled={store.addInstructorLoading}
+          onClick={home.quickAdd.student}
+          mirrored
+          colors={["#7e57c2", "#5e35b1"]}
+        />
+        <QuickButton
+          label={t.text("PAYMENTS")}
+          Icon={AddCard}
+          tag="easePayment"
+          disabled={store.addStudentLoading}
+          onClick={home.quickAdd.payment}
+          colors={["#26a69a", "#00897b"]}
+        />
+        <QuickButton
+          label={t.text("ASSISTANCE")}
+          Icon={PlaylistAdd}
+          tag="easeLesson"
+          disabled={lessonBusy}
+          onClick={home.quickAdd.lesson}
+          mirrored
+          colors={["#42a5f5", "#1e88e5"]}
+        />
       </Box>
       {onboarding.layer}
     </Box>
@@ -567,4 +793,3 @@ export function HomeRoute() {
   const store = useRootStore();
   return <MyHomePage store={store} />;
 }
-

@@ -31,7 +31,8 @@ export function isRetryable(kind: FailureKind): boolean {
 
 export function failureMessage(error: unknown): string {
   if (error instanceof Error) return error.message;
-  if (error && typeof error === "object" && "message" in error) return String((error as { message: unknown }).message);
+  if (error && typeof error === "object" && "message" in error)
+    return String((error as { message: unknown }).message);
   return String(error);
 }
 
@@ -39,7 +40,10 @@ export function failureMessage(error: unknown): string {
 export async function withTimeout<T>(request: Promise<T>, ms = 20_000): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    return await Promise.race([request, new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new HomeTimeout()), ms)))]);
+    return await Promise.race([
+      request,
+      new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new HomeTimeout()), ms))),
+    ]);
   } finally {
     clearTimeout(timer);
   }

@@ -20,12 +20,18 @@ const wrapped = new WeakSet<ScreenNavigator>();
 function ensurePages(navigator: ScreenNavigator): void {
   if (wrapped.has(navigator)) return;
   const resolve = navigator.resolver;
-  navigator.resolver = (name, args) => (name.startsWith(PAGE_PREFIX) && typeof args === "function" ? args : resolve(name, args));
+  navigator.resolver = (name, args) =>
+    name.startsWith(PAGE_PREFIX) && typeof args === "function" ? args : resolve(name, args);
   wrapped.add(navigator);
 }
 
 /** Pushes a page over the current ones; the promise gets what the page closes with. */
-export function pushPage<T = unknown>(navigator: ScreenNavigator, name: string, page: PageBuilder, transition: Transition = "page"): Promise<T | undefined> {
+export function pushPage<T = unknown>(
+  navigator: ScreenNavigator,
+  name: string,
+  page: PageBuilder,
+  transition: Transition = "page",
+): Promise<T | undefined> {
   ensurePages(navigator);
   return navigator.push<T>(PAGE_PREFIX + name, page, transition);
 }
@@ -76,7 +82,12 @@ function StandIn({ name, title }: { name: string; title?: string }) {
 }
 
 /** Pushes the screen `name` with its values; a stand-in page until its module is there. */
-export function openScreen<T = unknown>(store: RootStore, name: string, props: ScreenProps, title?: string): Promise<T | undefined> {
+export function openScreen<T = unknown>(
+  store: RootStore,
+  name: string,
+  props: ScreenProps,
+  title?: string,
+): Promise<T | undefined> {
   const Screen = screenComponent(name);
   const page = (): ReactNode => (Screen ? <Screen {...props} /> : <StandIn name={name} title={title} />);
   return pushPage<T>(store.navigatorKey, name, page);

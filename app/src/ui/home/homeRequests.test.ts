@@ -1,10 +1,17 @@
 import { CombinedGraphQLErrors, ServerError } from "@apollo/client/errors";
 import { describe, expect, it, vi } from "vitest";
 import { failureKind, HomeTimeout } from "./homeFailures";
-import { _getInsideFacility, _requestAccepted, checkShareRequest, termsMessage, type RequestDeps } from "./homeRequests";
+import {
+  _getInsideFacility,
+  _requestAccepted,
+  checkShareRequest,
+  termsMessage,
+  type RequestDeps,
+} from "./homeRequests";
 import { getRequestValue } from "../../mixins/notificationMessage";
 
-const message = "{owner: Ruiz, Ana, id: 7, facility: 34, role: guestlvl1, finance_role: instructorlvl2, owner_data: true, message: Dojo: Norte, Sur}";
+const message =
+  "{owner: Ruiz, Ana, id: 7, facility: 34, role: guestlvl1, finance_role: instructorlvl2, owner_data: true, message: Dojo: Norte, Sur}";
 const row = { id: 90, instructor_id: 3, title: "Ana Ruiz", message, status: 1 };
 
 function deps(replies: ({ data?: unknown; error?: unknown } | Error)[], retry = false) {
@@ -15,7 +22,10 @@ function deps(replies: ({ data?: unknown; error?: unknown } | Error)[], retry = 
     return r;
   };
   const d: RequestDeps = {
-    client: () => ({ query: vi.fn(next), mutate: vi.fn(async (o) => (calls.push(JSON.stringify(o.variables)), next())) }),
+    client: () => ({
+      query: vi.fn(next),
+      mutate: vi.fn(async (o) => (calls.push(JSON.stringify(o.variables)), next())),
+    }),
     text: (k) => k,
     removeNotification: (id) => calls.push(`remove ${id}`),
     isOpen: () => true,
@@ -36,12 +46,23 @@ describe("share requests", () => {
   });
 
   it("shows the terms of the server's pending link, not those the sender wrote", () => {
-    const shown = termsMessage(row, { facility_id: 34, roles: "guestlvl3", finance_role: null, data_owner: false });
-    expect(["role", "finance_role", "owner_data", "message", "owner"].map((k) => getRequestValue(shown, k))).toEqual(["guestlvl3", "null", "false", "Dojo: Norte, Sur", "Ruiz, Ana"]);
+    const shown = termsMessage(row, {
+      facility_id: 34,
+      roles: "guestlvl3",
+      finance_role: null,
+      data_owner: false,
+    });
+    expect(
+      ["role", "finance_role", "owner_data", "message", "owner"].map((k) => getRequestValue(shown, k)),
+    ).toEqual(["guestlvl3", "null", "false", "Dojo: Norte, Sur", "Ruiz, Ana"]);
   });
 
   it.each([
-    ["a pending link", { data: { instructor_facility: [{ facility_id: 34, roles: "guestlvl2" }] } }, "pending"],
+    [
+      "a pending link",
+      { data: { instructor_facility: [{ facility_id: 34, roles: "guestlvl2" }] } },
+      "pending",
+    ],
     ["no pending link", { data: { instructor_facility: [] } }, "gone"],
     ["a lost connection", new TypeError("Failed to fetch"), "failed"],
   ])("checks the request against %s", async (_name, reply, kind) => {
@@ -52,11 +73,23 @@ describe("share requests", () => {
   it("accepts: card away, busy on, one mutation, snackbar, reloads", async () => {
     const { d, calls } = deps([{ data: {} }]);
     await _requestAccepted(d, row, 34);
-    expect(calls).toEqual(["remove 90", "busy true", JSON.stringify({ facilityId: 34, instructorId: 3, notificationId: 90 }), "snack false APPROVEDALREADY", "refresh"]);
+    expect(calls).toEqual([
+      "remove 90",
+      "busy true",
+      JSON.stringify({ facilityId: 34, instructorId: 3, notificationId: 90 }),
+      "snack false APPROVEDALREADY",
+      "refresh",
+    ]);
   });
 
   it("sends again after a lost connection and RETRYNOW; other errors end the busy state", async () => {
-    const lost = deps([new ServerError("bad gateway", { response: new Response(null, { status: 502 }), bodyText: "" }), { data: {} }], true);
+    const lost = deps(
+      [
+        new ServerError("bad gateway", { response: new Response(null, { status: 502 }), bodyText: "" }),
+        { data: {} },
+      ],
+      true,
+    );
     await _requestAccepted(lost.d, row, 34);
     expect(lost.calls.filter((c) => c.startsWith("{"))).toHaveLength(2);
     const other = deps([{ error: new CombinedGraphQLErrors({ errors: [{ message: "denied" }] }) }]);

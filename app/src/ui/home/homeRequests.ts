@@ -8,8 +8,16 @@ import { acceptShareRequest, acceptUnlinkRequest, getPendingShareLink } from "..
 import { failureKind, failureMessage, isRetryable, withTimeout } from "./homeFailures";
 
 export interface RequestClient {
-  query(options: { query: ReturnType<typeof parse>; variables?: Record<string, unknown>; fetchPolicy?: "no-cache" }): Promise<{ data?: unknown; error?: unknown }>;
-  mutate(options: { mutation: ReturnType<typeof parse>; variables?: Record<string, unknown>; fetchPolicy?: "no-cache" }): Promise<{ data?: unknown; error?: unknown }>;
+  query(options: {
+    query: ReturnType<typeof parse>;
+    variables?: Record<string, unknown>;
+    fetchPolicy?: "no-cache";
+  }): Promise<{ data?: unknown; error?: unknown }>;
+  mutate(options: {
+    mutation: ReturnType<typeof parse>;
+    variables?: Record<string, unknown>;
+    fetchPolicy?: "no-cache";
+  }): Promise<{ data?: unknown; error?: unknown }>;
 }
 
 /** What the answers need of the home screen. */
@@ -66,7 +74,13 @@ export async function pendingShareLink(deps: RequestDeps, row: Row): Promise<Row
   const facilityId = _getInsideFacility(row.message);
   if (facilityId === undefined) return undefined;
   const result = await withTimeout(
-    deps.client().query({ query: parse(getPendingShareLink), variables: { instructorId: row.instructor_id, facilityId }, fetchPolicy: "no-cache" }),
+    deps
+      .client()
+      .query({
+        query: parse(getPendingShareLink),
+        variables: { instructorId: row.instructor_id, facilityId },
+        fetchPolicy: "no-cache",
+      }),
   );
   if (result.error) throw result.error;
   const rows = ((result.data as Row | undefined)?.instructor_facility ?? []) as Row[];
@@ -79,7 +93,11 @@ type Reply = { data?: unknown; error?: unknown };
  * Sends a notice's answer. A lost connection offers the retry, which runs the whole answer again; any
  * other failure shows its message. Resolves to the server's reply only when the answer was stored.
  */
-async function sendAnswer(deps: RequestDeps, send: () => Promise<Reply>, again: () => Promise<void>): Promise<Reply | undefined> {
+async function sendAnswer(
+  deps: RequestDeps,
+  send: () => Promise<Reply>,
+  again: () => Promise<void>,
+): Promise<Reply | undefined> {
   let result: Reply;
   try {
     result = await send();
@@ -122,7 +140,14 @@ export async function _unlinkAccepted(deps: RequestDeps, row: Row): Promise<void
   const answered = deps.text("APPROVEDALREADY");
   const result = await sendAnswer(
     deps,
-    () => deps.client().mutate({ mutation: parse(acceptUnlinkRequest), variables: { notificationId: row.id }, fetchPolicy: "no-cache" }),
+    () =>
+      deps
+        .client()
+        .mutate({
+          mutation: parse(acceptUnlinkRequest),
+          variables: { notificationId: row.id },
+          fetchPolicy: "no-cache",
+        }),
     () => _unlinkAccepted(deps, row),
   );
   if (result) deps.snackbar({ message: answered, hasError: false });
@@ -136,7 +161,8 @@ export function _unlinkFromReques(deps: RequestDeps, row: Row): void {
   if (facilityId !== undefined) void deps.openFacility(facilityId, 0);
 }
 
-export type ShareCheck = { kind: "pending"; link: Row } | { kind: "gone" } | { kind: "failed"; message: string };
+export type ShareCheck =
+  { kind: "pending"; link: Row } | { kind: "gone" } | { kind: "failed"; message: string };
 
 /** Looks the share request's link up before the dialog shows its terms. */
 export async function checkShareRequest(deps: RequestDeps, row: Row): Promise<ShareCheck> {
@@ -145,7 +171,9 @@ export async function checkShareRequest(deps: RequestDeps, row: Row): Promise<Sh
     return link ? { kind: "pending", link } : { kind: "gone" };
   } catch (error) {
     const kind = failureKind(error);
-    const message = isRetryable(kind) ? `${deps.text("DEFAULTERROR")} ${deps.text("NOINTERNET")}` : failureMessage(error);
+    const message = isRetryable(kind)
+      ? `${deps.text("DEFAULTERROR")} ${deps.text("NOINTERNET")}`
+      : failureMessage(error);
     return { kind: "failed", message };
   }
 }

@@ -20,11 +20,29 @@ export interface NotificationCard {
 }
 
 export function downloadCard(): NotificationCard {
-  return { id: 0, title: "DOWNLOADING", subtitle: "DOWNLOADINGTEXT", colorLight: 0xff1e88e5, colorDark: 0xff64b5f6, icon: "download", data: undefined, type: "update" };
+  return {
+    id: 0,
+    title: "DOWNLOADING",
+    subtitle: "DOWNLOADINGTEXT",
+    colorLight: 0xff1e88e5,
+    colorDark: 0xff64b5f6,
+    icon: "download",
+    data: undefined,
+    type: "update",
+  };
 }
 
 export function notificationCard(row: Row): NotificationCard {
-  return { id: Number(row.id), title: "REQUESTFROM", subtitle: "REQUESTMESSAGE", colorLight: 0xff00acc1, colorDark: 0xff4dd0e1, icon: "add_location", data: row, type: "normal" };
+  return {
+    id: Number(row.id),
+    title: "REQUESTFROM",
+    subtitle: "REQUESTMESSAGE",
+    colorLight: 0xff00acc1,
+    colorDark: 0xff4dd0e1,
+    icon: "add_location",
+    data: row,
+    type: "normal",
+  };
 }
 
 /** The card list: shown cards, the fold, and the cards set aside while a download shows. */
@@ -36,7 +54,12 @@ export interface CardsState {
 }
 
 export function initialCards(): CardsState {
-  return { notifications: [], hideNotifications: false, pendingNotifications: [], updateNotification: downloadCard() };
+  return {
+    notifications: [],
+    hideNotifications: false,
+    pendingNotifications: [],
+    updateNotification: downloadCard(),
+  };
 }
 
 /** One card per row, folded; an empty list changes nothing (a download card being shown stays). */
@@ -48,7 +71,13 @@ export function setRegularNotifications(s: CardsState, rows: Row[] | null | unde
 /** The download card alone, unfolded; the shown cards wait aside. */
 export function setVersionUpdateNotifications(s: CardsState, version: Row): CardsState {
   const card = { ...s.updateNotification, data: version };
-  return { ...s, hideNotifications: false, updateNotification: card, pendingNotifications: [...s.pendingNotifications, ...s.notifications], notifications: [card] };
+  return {
+    ...s,
+    hideNotifications: false,
+    updateNotification: card,
+    pendingNotifications: [...s.pendingNotifications, ...s.notifications],
+    notifications: [card],
+  };
 }
 
 export function activateNotifications(s: CardsState): CardsState {
@@ -60,7 +89,12 @@ export function removeNotification(s: CardsState, id: number): CardsState {
   let next: CardsState = { ...s, notifications: s.notifications.filter((c) => c.id !== id) };
   if (next.notifications.length === 0) next = { ...next, hideNotifications: false };
   if (next.pendingNotifications.length > 0) {
-    next = { ...next, notifications: [...next.notifications, ...next.pendingNotifications], pendingNotifications: [], hideNotifications: true };
+    next = {
+      ...next,
+      notifications: [...next.notifications, ...next.pendingNotifications],
+      pendingNotifications: [],
+      hideNotifications: true,
+    };
   }
   return next;
 }
@@ -74,7 +108,14 @@ export function _getUpdateValue(text: string | null | undefined): number {
 }
 
 export interface OtaEvent {
-  status: "DOWNLOADING" | "INSTALLING" | "ALREADY_RUNNING_ERROR" | "PERMISSION_NOT_GRANTED_ERROR" | "INTERNAL_ERROR" | "DOWNLOAD_ERROR" | "CHECKSUM_ERROR";
+  status:
+    | "DOWNLOADING"
+    | "INSTALLING"
+    | "ALREADY_RUNNING_ERROR"
+    | "PERMISSION_NOT_GRANTED_ERROR"
+    | "INTERNAL_ERROR"
+    | "DOWNLOAD_ERROR"
+    | "CHECKSUM_ERROR";
   value: string;
 }
 
@@ -104,14 +145,19 @@ export function _getColorById(facilityId: unknown, colors: Row[]): number {
 }
 
 /** The students subscribed to any package of a slot, once each, by name. */
-export function getStudentsWithSubscription(links: Row[] | null | undefined, students: Row[] | null | undefined): Row[] {
+export function getStudentsWithSubscription(
+  links: Row[] | null | undefined,
+  students: Row[] | null | undefined,
+): Row[] {
   const result: Row[] = [];
   if (!links || links.length === 0 || !students || students.length === 0) return result;
   for (const link of links) {
     for (const row of students) {
       const subscriptions: Row[] = row?.student?.subscriptions ?? [];
       if (subscriptions.length === 0) continue;
-      const hit = subscriptions.some((s) => ((s.subscription_packages as Row[] | undefined) ?? []).some((p) => p.package_id === link.package_id));
+      const hit = subscriptions.some((s) =>
+        ((s.subscription_packages as Row[] | undefined) ?? []).some((p) => p.package_id === link.package_id),
+      );
       if (hit && !result.some((r) => r.student?.id === row.student?.id)) result.push(row);
     }
   }
@@ -121,7 +167,8 @@ export function getStudentsWithSubscription(links: Row[] | null | undefined, stu
 /** A lesson's label: its slot's title, or "LESSON" and its id when the slot is gone. */
 export function setLessonName(lesson: Row, lessonWord: string): string {
   const schedule = lesson.schedule as Row | undefined;
-  if (schedule && Object.keys(schedule).length > 0 && schedule.deleted !== true) return String(schedule.title);
+  if (schedule && Object.keys(schedule).length > 0 && schedule.deleted !== true)
+    return String(schedule.title);
   return `${lessonWord} ${String(lesson.id)}`;
 }
 

@@ -11,7 +11,11 @@ function fakeWorker(events: OtaEvent[]) {
       for (const e of events) ports[0]!.postMessage(e);
     }),
   };
-  const container = { getRegistration: vi.fn(async () => ({ active: worker })), register: vi.fn(), ready: Promise.resolve({ active: worker }) };
+  const container = {
+    getRegistration: vi.fn(async () => ({ active: worker })),
+    register: vi.fn(),
+    ready: Promise.resolve({ active: worker }),
+  };
   vi.stubGlobal("navigator", { ...navigator, serviceWorker: container });
   return { worker, container };
 }
@@ -26,7 +30,11 @@ describe("update download", () => {
     ]);
     const seen: OtaEvent[] = [];
     await serviceWorkerUpdater((e) => seen.push(e));
-    expect(seen.map((e) => `${e.status} ${e.value}`)).toEqual(["DOWNLOADING 0", "DOWNLOADING 45", "INSTALLING "]);
+    expect(seen.map((e) => `${e.status} ${e.value}`)).toEqual([
+      "DOWNLOADING 0",
+      "DOWNLOADING 45",
+      "INSTALLING ",
+    ]);
     expect(container.register).not.toHaveBeenCalled();
   });
 

@@ -20,7 +20,15 @@ afterEach(() => {
 });
 
 function storeWith(change: (s: RootStore) => void): RootStore {
-  const s = new RootStore({ timeZone: "UTC", timeServices: new TimeHelperService(), loginService: {} as LoginService, initialRoute: "/", brightness: () => "light", watchBrightness: () => () => undefined, loaders: () => idleLoaders() });
+  const s = new RootStore({
+    timeZone: "UTC",
+    timeServices: new TimeHelperService(),
+    loginService: {} as LoginService,
+    initialRoute: "/",
+    brightness: () => "light",
+    watchBrightness: () => () => undefined,
+    loaders: () => idleLoaders(),
+  });
   s.themeSelected = 0;
   change(s);
   return s;
@@ -37,26 +45,37 @@ function show(s: RootStore) {
   );
 }
 
-const badge = (key: string) => within(screen.getByTestId(`menu-${key}`)).queryByTestId("count-badge")?.textContent ?? null;
+const badge = (key: string) =>
+  within(screen.getByTestId(`menu-${key}`)).queryByTestId("count-badge")?.textContent ?? null;
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }));
 
 describe("side menu", () => {
   it("shows the root's totals, the server's lesson count and no badge for none", () => {
-    show(storeWith((s) => {
-      s.students = rows(7);
-      s.facilities = rows(10);
-      s.schools = [];
-      s.lessons = rows(2);
-      s.lessonsCount = 1234;
-      s.calendarSchedules = rows(1);
-    }));
-    expect(["STUDENTS", "FACILITIES", "SCHOOLS", "LESSONS", "CALENDAR"].map(badge)).toEqual(["07", "10", null, "1234", "01"]);
+    show(
+      storeWith((s) => {
+        s.students = rows(7);
+        s.facilities = rows(10);
+        s.schools = [];
+        s.lessons = rows(2);
+        s.lessonsCount = 1234;
+        s.calendarSchedules = rows(1);
+      }),
+    );
+    expect(["STUDENTS", "FACILITIES", "SCHOOLS", "LESSONS", "CALENDAR"].map(badge)).toEqual([
+      "07",
+      "10",
+      null,
+      "1234",
+      "01",
+    ]);
     expect(screen.queryByTestId("menu-release")).toBeNull();
   });
 
   it("disables the entries of a busy area and draws busy lines under them", () => {
     show(storeWith((s) => (s.addFinanceLoading = true)));
-    const disabled = ["STUDENTS", "FACILITIES", "SCHOOLS", "LESSONS", "CALENDAR", "FINANCE"].filter((k) => screen.getByTestId(`menu-${k}`).classList.contains("Mui-disabled"));
+    const disabled = ["STUDENTS", "FACILITIES", "SCHOOLS", "LESSONS", "CALENDAR", "FINANCE"].filter((k) =>
+      screen.getByTestId(`menu-${k}`).classList.contains("Mui-disabled"),
+    );
     expect(disabled).toEqual(["STUDENTS", "FINANCE"]);
     expect(screen.getAllByTestId("busy-line")).toHaveLength(2);
   });

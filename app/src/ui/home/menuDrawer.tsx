@@ -33,7 +33,8 @@ import { _checkListLength, firstPage } from "./homeState";
 import { NewRelease } from "./releaseNews";
 import { IconAnimated } from "../screens/iconAnimated";
 
-type Area = "instructor" | "students" | "facilities" | "schools" | "lessons" | "finance" | "schedules" | "calendar";
+type Area =
+  "instructor" | "students" | "facilities" | "schools" | "lessons" | "finance" | "schedules" | "calendar";
 
 function areaBusy(s: RootStore, area: Area): boolean {
   switch (area) {
@@ -67,7 +68,9 @@ export const BUSY_SETS: Record<string, Area[]> = {
 
 function recordEvent(s: RootStore, action: string): void {
   try {
-    void saveEvent(usageRequestPart(usageTimeText(s.myApp.timeServices), action), false).catch((e) => console.log(`Error-Menu-saveEvent: ${String(e)}`));
+    void saveEvent(usageRequestPart(usageTimeText(s.myApp.timeServices), action), false).catch((e) =>
+      console.log(`Error-Menu-saveEvent: ${String(e)}`),
+    );
   } catch (e) {
     console.log(`Error-Menu-saveEvent: ${String(e)}`);
   }
@@ -97,28 +100,189 @@ const settingValues = (s: RootStore) => ({
 /** What each entry opens, with the root's values its screen is given. */
 function openEntry(s: RootStore, key: string): void {
   const instructorId = s.instructorData?.id;
-  const common = { instructorData: s.instructorData, instructorId, allInstructorData: s.allInstructorData, ...settingValues(s), ...busyCallbacks(s) };
+  const common = {
+    instructorData: s.instructorData,
+    instructorId,
+    allInstructorData: s.allInstructorData,
+    ...settingValues(s),
+    ...busyCallbacks(s),
+  };
   switch (key) {
     case "INSTRUCTOR":
-      void openScreen(s, "InstructorForm", { fullName: s.instructorFullName, instructorData: s.instructorData, refreshInstructorData: s.refreshInstructorData, ...busyCallbacks(s), refreshInstructorStudents: s.refreshInstructorStudents, refreshInstructorFacilities: s.refreshInstructorFacilities, refreshInstructorSchools: s.refreshInstructorSchools, refreshInstructorLessons: s.refreshInstructorLessons, timeServices: s.myApp.timeServices, themeSelected: s.themeSelected }, Translations.text("INSTRUCTOR"));
+      void openScreen(
+        s,
+        "InstructorForm",
+        {
+          fullName: s.instructorFullName,
+          instructorData: s.instructorData,
+          refreshInstructorData: s.refreshInstructorData,
+          ...busyCallbacks(s),
+          refreshInstructorStudents: s.refreshInstructorStudents,
+          refreshInstructorFacilities: s.refreshInstructorFacilities,
+          refreshInstructorSchools: s.refreshInstructorSchools,
+          refreshInstructorLessons: s.refreshInstructorLessons,
+          timeServices: s.myApp.timeServices,
+          themeSelected: s.themeSelected,
+        },
+        Translations.text("INSTRUCTOR"),
+      );
       return;
     case "STUDENTS":
-      void openScreen(s, "StudentList", { ...common, data: s.students, parcialData: firstPage(s.students), query: gq.getStudents, deleteQuery: gq.deleteStudent, ranksystems: s.ranksystems, schoolDetails: s.schoolDetails, facilities: s.facilities, schools: s.schools, timeZone: s.timeZone, refreshInstructorStudents: s.refreshInstructorStudents, refreshFinanceData: s.refreshFinanceData, refreshInstructorSchedulesData: s.refreshInstructorSchedulesData, refreshInstructorLessons: s.refreshInstructorLessons, getInstructorCalendarData: s.refreshInstructorSchedulesCalendarData, refreshInstructorSchools: s.refreshInstructorSchools, refreshInstructorFacilities: s.refreshInstructorFacilities, getInstructorFacilitiesData: s.refreshFacilitiesData, getInstructorStudentsData: s.refreshSetStudentsData }, Translations.text("STUDENTS"));
+      void openScreen(
+        s,
+        "StudentList",
+        {
+          ...common,
+          data: s.students,
+          parcialData: firstPage(s.students),
+          query: gq.getStudents,
+          deleteQuery: gq.deleteStudent,
+          ranksystems: s.ranksystems,
+          schoolDetails: s.schoolDetails,
+          facilities: s.facilities,
+          schools: s.schools,
+          timeZone: s.timeZone,
+          refreshInstructorStudents: s.refreshInstructorStudents,
+          refreshFinanceData: s.refreshFinanceData,
+          refreshInstructorSchedulesData: s.refreshInstructorSchedulesData,
+          refreshInstructorLessons: s.refreshInstructorLessons,
+          getInstructorCalendarData: s.refreshInstructorSchedulesCalendarData,
+          refreshInstructorSchools: s.refreshInstructorSchools,
+          refreshInstructorFacilities: s.refreshInstructorFacilities,
+          getInstructorFacilitiesData: s.refreshFacilitiesData,
+          getInstructorStudentsData: s.refreshSetStudentsData,
+        },
+        Translations.text("STUDENTS"),
+      );
       return;
     case "FACILITIES":
-      void openScreen(s, "FacilityList", { ...common, data: s.facilities, parcialData: firstPage(s.facilities), query: gq.getFacilities, deleteQuery: gq.deleteFacility, labels: ["FACILITIES", "facilityId", "ADDFACILITY", "EDITFACILITY", "/facilityForm"], flag: true, students: s.students, schools: s.schools, allStudentDetails: s.studentLessonDetails, scheduleForCalendar: s.calendarSchedules, refreshInstructorFacilities: s.refreshInstructorFacilities, refreshInstructorStudents: s.refreshInstructorStudents, refreshInstructorLessons: s.refreshInstructorLessons, refreshFinanceData: s.refreshFinanceData, refreshInstructorSchools: s.refreshInstructorSchools, refreshInstructorSchedulesData: s.refreshInstructorSchedulesData, refreshFacilitiesData: s.refreshFacilitiesData, refreshInstructorSchedulesCalendarData: s.refreshInstructorSchedulesCalendarData, getAllInstructor: s.getAllInstructor }, Translations.text("FACILITIES"));
+      void openScreen(
+        s,
+        "FacilityList",
+        {
+          ...common,
+          data: s.facilities,
+          parcialData: firstPage(s.facilities),
+          query: gq.getFacilities,
+          deleteQuery: gq.deleteFacility,
+          labels: ["FACILITIES", "facilityId", "ADDFACILITY", "EDITFACILITY", "/facilityForm"],
+          flag: true,
+          students: s.students,
+          schools: s.schools,
+          allStudentDetails: s.studentLessonDetails,
+          scheduleForCalendar: s.calendarSchedules,
+          refreshInstructorFacilities: s.refreshInstructorFacilities,
+          refreshInstructorStudents: s.refreshInstructorStudents,
+          refreshInstructorLessons: s.refreshInstructorLessons,
+          refreshFinanceData: s.refreshFinanceData,
+          refreshInstructorSchools: s.refreshInstructorSchools,
+          refreshInstructorSchedulesData: s.refreshInstructorSchedulesData,
+          refreshFacilitiesData: s.refreshFacilitiesData,
+          refreshInstructorSchedulesCalendarData: s.refreshInstructorSchedulesCalendarData,
+          getAllInstructor: s.getAllInstructor,
+        },
+        Translations.text("FACILITIES"),
+      );
       return;
     case "SCHOOLS":
-      void openScreen(s, "SchoolList", { ...common, data: s.schools, parcialData: firstPage(s.schools), query: gq.getSchools, deleteQuery: gq.deleteSchool, labels: ["SCHOOLS", "schoolId", "ADDSCHOOL", "EDITSCHOOL", "/schoolForm"], flag: true, baseLessons: s.instructorLessons, scheduleDetails: s.schedulesDetails, schedules: s.schedules, refreshInstructorSchools: s.refreshInstructorSchools, refreshInstructorFacilities: s.refreshInstructorFacilities, refreshInstructorStudents: s.refreshInstructorStudents, refreshInstructorLessons: s.refreshInstructorLessons }, Translations.text("SCHOOLS"));
+      void openScreen(
+        s,
+        "SchoolList",
+        {
+          ...common,
+          data: s.schools,
+          parcialData: firstPage(s.schools),
+          query: gq.getSchools,
+          deleteQuery: gq.deleteSchool,
+          labels: ["SCHOOLS", "schoolId", "ADDSCHOOL", "EDITSCHOOL", "/schoolForm"],
+          flag: true,
+          baseLessons: s.instructorLessons,
+          scheduleDetails: s.schedulesDetails,
+          schedules: s.schedules,
+          refreshInstructorSchools: s.refreshInstructorSchools,
+          refreshInstructorFacilities: s.refreshInstructorFacilities,
+          refreshInstructorStudents: s.refreshInstructorStudents,
+          refreshInstructorLessons: s.refreshInstructorLessons,
+        },
+        Translations.text("SCHOOLS"),
+      );
       return;
     case "LESSONS":
-      void openScreen(s, "LessonList", { ...common, data: s.lessons, parcialData: firstPage(s.lessons), lessonCount: s.lessonsCount, query: gq.getLessons, deleteQuery: gq.deleteLesson, labels: ["LESSONS", "lessonId", "ADDLESSON", "EDITLESSON"], flag: true, schedules: s.schedules, schools: s.schools, addresses: s.addresses, schoolDetails: s.schoolDetails, scheduleDetails: s.schedulesDetails, students: s.students, facilities: s.facilities, scheduleForCalendar: s.calendarSchedules, refreshInstructorLessons: s.refreshInstructorLessons, refreshInstructorSchools: s.refreshInstructorSchools, refreshInstructorFacilities: s.refreshInstructorFacilities, refreshInstructorStudents: s.refreshInstructorStudents }, Translations.text("LESSONS"));
+      void openScreen(
+        s,
+        "LessonList",
+        {
+          ...common,
+          data: s.lessons,
+          parcialData: firstPage(s.lessons),
+          lessonCount: s.lessonsCount,
+          query: gq.getLessons,
+          deleteQuery: gq.deleteLesson,
+          labels: ["LESSONS", "lessonId", "ADDLESSON", "EDITLESSON"],
+          flag: true,
+          schedules: s.schedules,
+          schools: s.schools,
+          addresses: s.addresses,
+          schoolDetails: s.schoolDetails,
+          scheduleDetails: s.schedulesDetails,
+          students: s.students,
+          facilities: s.facilities,
+          scheduleForCalendar: s.calendarSchedules,
+          refreshInstructorLessons: s.refreshInstructorLessons,
+          refreshInstructorSchools: s.refreshInstructorSchools,
+          refreshInstructorFacilities: s.refreshInstructorFacilities,
+          refreshInstructorStudents: s.refreshInstructorStudents,
+        },
+        Translations.text("LESSONS"),
+      );
       return;
     case "CALENDAR":
-      void openScreen(s, "FullCalendar", { ...common, scheduleForCalendar: s.calendarSchedules, language: Translations.currentCode(), facilities: s.facilities, students: s.students, schools: s.schools, refreshInstructorSchools: s.refreshInstructorSchools, refreshInstructorSchedulesData: s.refreshInstructorSchedulesData, refreshInstructorFacilities: s.refreshInstructorFacilities, refreshFacilitiesData: s.refreshFacilitiesData, refreshInstructorSchedulesCalendarData: s.refreshInstructorSchedulesCalendarData, refreshInstructorStudents: s.refreshInstructorStudents, refreshInstructorLessons: s.refreshInstructorLessons, fromFacility: false, selectedDay: undefined }, Translations.text("CALENDAR"));
+      void openScreen(
+        s,
+        "FullCalendar",
+        {
+          ...common,
+          scheduleForCalendar: s.calendarSchedules,
+          language: Translations.currentCode(),
+          facilities: s.facilities,
+          students: s.students,
+          schools: s.schools,
+          refreshInstructorSchools: s.refreshInstructorSchools,
+          refreshInstructorSchedulesData: s.refreshInstructorSchedulesData,
+          refreshInstructorFacilities: s.refreshInstructorFacilities,
+          refreshFacilitiesData: s.refreshFacilitiesData,
+          refreshInstructorSchedulesCalendarData: s.refreshInstructorSchedulesCalendarData,
+          refreshInstructorStudents: s.refreshInstructorStudents,
+          refreshInstructorLessons: s.refreshInstructorLessons,
+          fromFacility: false,
+          selectedDay: undefined,
+        },
+        Translations.text("CALENDAR"),
+      );
       return;
     case "FINANCE":
-      void openScreen(s, "FinanceDashboard", { ...common, currentMonthIncome: s.currentMonthIncomeTotal, lastMonthIncome: s.lastMonthIncomeTotal, currentMonthExpenses: s.currentMonthExpensesTotal, balance: s.balance, currentMonthIncomeData: s.currentMonthIncome, lastMonthIncomeData: s.lastMonthIncome, currentMonthExpensesData: s.currentFacilityExpenses, lastSixMonthIncome: s.lastSixMonthIncome, lastSixMonthExpenses: s.lastSixMonthExpenses, facilities: s.facilities, allFacilities: s.allFacilities, allStudentDetails: s.studentLessonDetails, refreshFinanceData: s.refreshFinanceData, usedCurrencies: s.usedCurrencies }, Translations.text("FINANCE"));
+      void openScreen(
+        s,
+        "FinanceDashboard",
+        {
+          ...common,
+          currentMonthIncome: s.currentMonthIncomeTotal,
+          lastMonthIncome: s.lastMonthIncomeTotal,
+          currentMonthExpenses: s.currentMonthExpensesTotal,
+          balance: s.balance,
+          currentMonthIncomeData: s.currentMonthIncome,
+          lastMonthIncomeData: s.lastMonthIncome,
+          currentMonthExpensesData: s.currentFacilityExpenses,
+          lastSixMonthIncome: s.lastSixMonthIncome,
+          lastSixMonthExpenses: s.lastSixMonthExpenses,
+          facilities: s.facilities,
+          allFacilities: s.allFacilities,
+          allStudentDetails: s.studentLessonDetails,
+          refreshFinanceData: s.refreshFinanceData,
+          usedCurrencies: s.usedCurrencies,
+        },
+        Translations.text("FINANCE"),
+      );
       return;
   }
 }
@@ -136,29 +300,39 @@ const REQUEST_LINES: Record<string, string> = {
 };
 
 function openSettings(s: RootStore): void {
-  void openScreen<unknown>(s, "Settings", {
-    timeServices: s.myApp.timeServices,
-    themePreference: s.storedTheme,
-    setTheme: s.setTheme,
-    systemCurrency: s.systemCurrency,
-    selectedCurrencies: s.selectedCurrencies,
-    setSystemCurrency: s.setSystemCurrency,
-    updateSelectedCurrencies: s.updateSelectedCurrencies,
-    timeZone: s.timeZone,
-    getTimeZone: s.getTimeZone,
-    setSelectedLanguage: s.setSelectedLanguage,
-    instructorData: s.instructorData,
-    loginService: s.myApp.loginService,
-    textDirection: textDirection.value,
-    setTextDirection: s.setTextDirection,
-  }, Translations.text("SETTINGS")).then((result) => {
+  void openScreen<unknown>(
+    s,
+    "Settings",
+    {
+      timeServices: s.myApp.timeServices,
+      themePreference: s.storedTheme,
+      setTheme: s.setTheme,
+      systemCurrency: s.systemCurrency,
+      selectedCurrencies: s.selectedCurrencies,
+      setSystemCurrency: s.setSystemCurrency,
+      updateSelectedCurrencies: s.updateSelectedCurrencies,
+      timeZone: s.timeZone,
+      getTimeZone: s.getTimeZone,
+      setSelectedLanguage: s.setSelectedLanguage,
+      instructorData: s.instructorData,
+      loginService: s.myApp.loginService,
+      textDirection: textDirection.value,
+      setTextDirection: s.setTextDirection,
+    },
+    Translations.text("SETTINGS"),
+  ).then((result) => {
     if (result === true) void s._checkOnboardingCardsStatus();
   });
 }
 
 function openRelease(s: RootStore): void {
   void pushPage(s.navigatorKey, "NewRelease", (store) => (
-    <NewRelease title={Translations.text("NEWRELEASE")} themeSelected={store.themeSelected} url={store.newReleaseUrl} onClose={() => store.navigatorKey.pop()} />
+    <NewRelease
+      title={Translations.text("NEWRELEASE")}
+      themeSelected={store.themeSelected}
+      url={store.newReleaseUrl}
+      onClose={() => store.navigatorKey.pop()}
+    />
   ));
 }
 
@@ -187,17 +361,37 @@ export function tapEntry(s: RootStore, key: string): void {
 }
 
 function Separator({ busy, color }: { busy: boolean; color: string }) {
-  return busy ? <LinearProgress data-testid="busy-line" sx={{ height: 2, "& .MuiLinearProgress-bar": { bgcolor: color } }} /> : <Divider />;
+  return busy ? (
+    <LinearProgress
+      data-testid="busy-line"
+      sx={{ height: 2, "& .MuiLinearProgress-bar": { bgcolor: color } }}
+    />
+  ) : (
+    <Divider />
+  );
 }
 
 function CountBadge({ count, dark }: { count: number; dark: boolean }) {
   const t = useTranslations();
   if (count < 1) return null;
   const text = _checkListLength(count);
-  return <Chip data-testid="count-badge" size="small" label={text} aria-label={`${t.text("TOTAL")}:${text}`} sx={{ bgcolor: dark ? "#616161" : "#e0e0e0", fontWeight: 600 }} />;
+  return (
+    <Chip
+      data-testid="count-badge"
+      size="small"
+      label={text}
+      aria-label={`${t.text("TOTAL")}:${text}`}
+      sx={{ bgcolor: dark ? "#616161" : "#e0e0e0", fontWeight: 600 }}
+    />
+  );
 }
 
-const ENTRIES: { key: string; Icon: ComponentType<{ sx?: object }>; count: (s: RootStore) => number | undefined; mirrored?: boolean }[] = [
+const ENTRIES: {
+  key: string;
+  Icon: ComponentType<{ sx?: object }>;
+  count: (s: RootStore) => number | undefined;
+  mirrored?: boolean;
+}[] = [
   { key: "STUDENTS", Icon: People, count: (s) => s.students.length },
   { key: "FACILITIES", Icon: Place, count: (s) => s.facilities.length },
   { key: "SCHOOLS", Icon: Workspaces, count: (s) => s.schools.length },
@@ -221,10 +415,33 @@ export function MenuDrawer() {
   const items: ReactNode[] = [];
   const instructorBusy = s.addInstructorLoading;
   items.push(
-    <ListItemButton key="header" data-testid="menu-header" disabled={instructorBusy} onClick={() => tapEntry(s, "INSTRUCTOR")} sx={{ bgcolor: primary, color: "primary.contrastText", py: 3, "&.Mui-disabled": { opacity: 1 } }}>
+    <ListItemButton
+      key="header"
+      data-testid="menu-header"
+      disabled={instructorBusy}
+      onClick={() => tapEntry(s, "INSTRUCTOR")}
+      sx={{ bgcolor: primary, color: "primary.contrastText", py: 3, "&.Mui-disabled": { opacity: 1 } }}
+    >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        {s.instructorFullName ? <Box aria-label={`${t.text("INSTRUCTOR")} ${s.instructorFullName}.`} sx={{ fontWeight: 700, fontSize: 18, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{s.instructorFullName}</Box> : null}
-        {s.instructorEmail ? <Box sx={{ fontSize: 14, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{s.instructorEmail}</Box> : null}
+        {s.instructorFullName ? (
+          <Box
+            aria-label={`${t.text("INSTRUCTOR")} ${s.instructorFullName}.`}
+            sx={{
+              fontWeight: 700,
+              fontSize: 18,
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {s.instructorFullName}
+          </Box>
+        ) : null}
+        {s.instructorEmail ? (
+          <Box sx={{ fontSize: 14, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+            {s.instructorEmail}
+          </Box>
+        ) : null}
       </Box>
       <Edit sx={mirror} />
     </ListItemButton>,
@@ -234,19 +451,40 @@ export function MenuDrawer() {
     const busy = BUSY_SETS[e.key]!.some((a) => areaBusy(s, a));
     const count = e.count(s);
     items.push(
-      <ListItemButton key={e.key} data-testid={`menu-${e.key}`} disabled={busy} onClick={() => tapEntry(s, e.key)} sx={{ gap: 2, "&.Mui-disabled": { opacity: 1 } }}>
+      <ListItemButton
+        key={e.key}
+        data-testid={`menu-${e.key}`}
+        disabled={busy}
+        onClick={() => tapEntry(s, e.key)}
+        sx={{ gap: 2, "&.Mui-disabled": { opacity: 1 } }}
+      >
         <e.Icon sx={{ color: iconColor, ...(e.mirrored ? mirror : {}) }} />
         <Box aria-label={`${t.text(e.key)}.`} sx={{ flex: 1, fontWeight: 700 }}>
           {t.text(e.key)}
         </Box>
-        {e.key === "FINANCE" ? <Insights sx={{ color: iconColor }} /> : <CountBadge count={count ?? 0} dark={dark} />}
+        {e.key === "FINANCE" ? (
+          <Insights sx={{ color: iconColor }} />
+        ) : (
+          <CountBadge count={count ?? 0} dark={dark} />
+        )}
       </ListItemButton>,
     );
     items.push(<Separator key={`${e.key}-sep`} busy={busy} color={primary} />);
   }
   if (s.newReleaseUrl) {
     items.push(
-      <ListItemButton key="release" data-testid="menu-release" onClick={() => tapEntry(s, "RELEASE")} sx={{ m: 1, borderRadius: 3, gap: 2, background: "linear-gradient(90deg, #ff7043, #ab47bc)", color: "#fff" }}>
+      <ListItemButton
+        key="release"
+        data-testid="menu-release"
+        onClick={() => tapEntry(s, "RELEASE")}
+        sx={{
+          m: 1,
+          borderRadius: 3,
+          gap: 2,
+          background: "linear-gradient(90deg, #ff7043, #ab47bc)",
+          color: "#fff",
+        }}
+      >
         <LocalFireDepartment />
         <Box sx={{ flex: 1, fontWeight: 700 }}>New Release</Box>
         <IconAnimated size={80} color={ringColor}>
@@ -257,7 +495,12 @@ export function MenuDrawer() {
     items.push(<Divider key="release-sep" />);
   }
   items.push(
-    <ListItemButton key="settings" data-testid="menu-SETTINGS" onClick={() => tapEntry(s, "SETTINGS")} sx={{ gap: 2 }}>
+    <ListItemButton
+      key="settings"
+      data-testid="menu-SETTINGS"
+      onClick={() => tapEntry(s, "SETTINGS")}
+      sx={{ gap: 2 }}
+    >
       <Settings sx={{ color: iconColor }} />
       <Box sx={{ fontWeight: 700 }}>{t.text("SETTINGS")}</Box>
     </ListItemButton>,
@@ -268,10 +511,37 @@ export function MenuDrawer() {
     </ListItemButton>,
   );
   return (
-    <Box data-testid="menu-drawer" role="navigation" sx={{ width: 300, height: "100%", display: "flex", flexDirection: "column", bgcolor: ti === 3 ? "#000" : "background.default" }}>
+    <Box
+      data-testid="menu-drawer"
+      role="navigation"
+      sx={{
+        width: 300,
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: ti === 3 ? "#000" : "background.default",
+      }}
+    >
       <Box sx={{ flex: 1, overflowY: "auto", pb: 8 }}>{items}</Box>
-      <Box sx={{ position: "sticky", bottom: 0, height: 56, bgcolor: primary, display: "flex", alignItems: "center", justifyContent: "flex-end", px: 2 }}>
-        <Box component="img" aria-hidden alt="" src={dark ? "/icons/icon.svg" : "/icons/icon.svg"} sx={{ height: 36 }} />
+      <Box
+        sx={{
+          position: "sticky",
+          bottom: 0,
+          height: 56,
+          bgcolor: primary,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "flex-end",
+          px: 2,
+        }}
+      >
+        <Box
+          component="img"
+          aria-hidden
+          alt=""
+          src={dark ? "/icons/icon.svg" : "/icons/icon.svg"}
+          sx={{ height: 36 }}
+        />
       </Box>
     </Box>
   );

@@ -20,7 +20,16 @@ export function releaseAddress(url: string | null | undefined): string | undefin
   }
 }
 
-export function NewRelease({ title, url, onClose }: { title: string; themeSelected: number | undefined; url: string | null | undefined; onClose: () => void }) {
+export function NewRelease({
+  title,
+  url,
+  onClose,
+}: {
+  title: string;
+  themeSelected: number | undefined;
+  url: string | null | undefined;
+  onClose: () => void;
+}) {
   const t = useTranslations();
   const address = releaseAddress(url);
   // 1: the progress indicator, 0: the page.
@@ -48,11 +57,25 @@ export function NewRelease({ title, url, onClose }: { title: string; themeSelect
             referrerPolicy="no-referrer"
             allow=""
             onLoad={() => setLayer(0)}
-            style={{ border: 0, width: "100%", height: "100%", visibility: layer === 0 ? "visible" : "hidden" }}
+            style={{
+              border: 0,
+              width: "100%",
+              height: "100%",
+              visibility: layer === 0 ? "visible" : "hidden",
+            }}
           />
         )}
         {layer === 1 && address && (
-          <Box data-testid="release-loading" sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <Box
+            data-testid="release-loading"
+            sx={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
             <CircularProgress />
           </Box>
         )}

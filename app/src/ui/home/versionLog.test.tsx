@@ -35,7 +35,10 @@ describe("version log", () => {
         <VersionLogPanel themeSelected={0} rows={rows} onClose={onClose} />
       </ThemeProvider>,
     );
-    expect(screen.getAllByTestId("version-heading").map((h) => h.textContent)).toEqual(["v0.13.3", "v0.13.2"]);
+    expect(screen.getAllByTestId("version-heading").map((h) => h.textContent)).toEqual([
+      "v0.13.3",
+      "v0.13.2",
+    ]);
     expect(screen.getAllByTestId("change-line")).toHaveLength(3);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: /Continue/ })));
     expect(setInt).toHaveBeenCalledWith("versionlog", 22);
@@ -44,7 +47,12 @@ describe("version log", () => {
 
   it("shows release news only from https addresses", () => {
     expect(releaseAddress("https://example.com/news")).toBe("https://example.com/news");
-    expect(["http://example.com", "javascript:alert(1)", "", undefined].map(releaseAddress)).toEqual([undefined, undefined, undefined, undefined]);
+    expect(["http://example.com", "javascript:alert(1)", "", undefined].map(releaseAddress)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });
 

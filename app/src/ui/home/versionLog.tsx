@@ -18,7 +18,9 @@ export const VERSION_ANIMATIONS = ["welcome", "newversion", "giftbox"] as const;
 
 /** The asset of a version row's animation; a name outside the list gets the default one. */
 export function versionAnimationPath(name: unknown): string {
-  const known = (VERSION_ANIMATIONS as readonly string[]).includes(String(name)) ? String(name) : VERSION_ANIMATIONS[0];
+  const known = (VERSION_ANIMATIONS as readonly string[]).includes(String(name))
+    ? String(name)
+    : VERSION_ANIMATIONS[0];
   return `/assets/animations/${known}.svg`;
 }
 
@@ -32,33 +34,71 @@ export async function _setVersionLog(id: number, close: () => void): Promise<voi
   close();
 }
 
-export function VersionLogPanel({ rows, onClose }: { themeSelected: number | undefined; rows: Row[]; onClose: () => void }) {
+export function VersionLogPanel({
+  rows,
+  onClose,
+}: {
+  themeSelected: number | undefined;
+  rows: Row[];
+  onClose: () => void;
+}) {
   const t = useTranslations();
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   const first = rows[0];
   const newest = first?.version;
   return (
-    <Box data-testid="version-log" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
-      <Box sx={{ position: "relative", height: 220, overflow: "hidden", borderRadius: "0 0 50% 50% / 0 0 30% 30%" }}>
-        <Box component="img" src={versionAnimationPath(first?.animation)} alt="" sx={{ width: "100%", height: "100%", objectFit: "cover" }} />
+    <Box
+      data-testid="version-log"
+      sx={{ minHeight: "100vh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+    >
+      <Box
+        sx={{
+          position: "relative",
+          height: 220,
+          overflow: "hidden",
+          borderRadius: "0 0 50% 50% / 0 0 30% 30%",
+        }}
+      >
+        <Box
+          component="img"
+          src={versionAnimationPath(first?.animation)}
+          alt=""
+          sx={{ width: "100%", height: "100%", objectFit: "cover" }}
+        />
         <Box
           role="status"
           aria-live="polite"
           aria-label={`${t.text("WELCOME")}. ${String(first?.title ?? "")}`}
-          sx={{ position: "absolute", left: "10%", right: "10%", bottom: 12, bgcolor: primary, color: "primary.contrastText", borderRadius: 3, textAlign: "center", py: 1, fontWeight: 600 }}
+          sx={{
+            position: "absolute",
+            left: "10%",
+            right: "10%",
+            bottom: 12,
+            bgcolor: primary,
+            color: "primary.contrastText",
+            borderRadius: 3,
+            textAlign: "center",
+            py: 1,
+            fontWeight: 600,
+          }}
         >
           {String(first?.title ?? "")}
         </Box>
       </Box>
-      {first?.subtitle ? <Box sx={{ textAlign: "center", color: primary, mt: 1 }}>{String(first.subtitle)}</Box> : null}
+      {first?.subtitle ? (
+        <Box sx={{ textAlign: "center", color: primary, mt: 1 }}>{String(first.subtitle)}</Box>
+      ) : null}
       <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 10 }}>
         {rows.map((row, i) => (
           <Box key={`${String(row.id)}-${i}`} data-testid="version-block">
             {row.version !== newest && (
               <>
                 <Divider />
-                <Box data-testid="version-heading" sx={{ textAlign: "center", fontWeight: 600, my: 1 }}>{`v${String(row.version)}`}</Box>
+                <Box
+                  data-testid="version-heading"
+                  sx={{ textAlign: "center", fontWeight: 600, my: 1 }}
+                >{`v${String(row.version)}`}</Box>
               </>
             )}
             {_getChangeLog(row.changelog).map((line, j) => (
@@ -75,8 +115,22 @@ export function VersionLogPanel({ rows, onClose }: { themeSelected: number | und
         ))}
       </Box>
       <ButtonBase
-        onClick={() => first && void _setVersionLog(Number(first.id), onClose).catch((e) => console.log(`Error-VersionLog: ${String(e)}`))}
-        sx={{ position: "fixed", left: 0, right: 0, bottom: 0, height: 64, bgcolor: primary, color: "primary.contrastText", flexDirection: "column" }}
+        onClick={() =>
+          first &&
+          void _setVersionLog(Number(first.id), onClose).catch((e) =>
+            console.log(`Error-VersionLog: ${String(e)}`),
+          )
+        }
+        sx={{
+          position: "fixed",
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: 64,
+          bgcolor: primary,
+          color: "primary.contrastText",
+          flexDirection: "column",
+        }}
       >
         <Spa />
         {t.text("CONTINUE")}

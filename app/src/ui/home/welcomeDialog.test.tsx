@@ -54,7 +54,16 @@ describe("welcome dialog", () => {
     fireEvent.change(last, { target: { value: " Ruiz " } });
     await act(async () => fireEvent.click(button()));
     expect(send).toHaveBeenCalledWith({ name: "Ana", lastname: " Ruiz ", instructorId: 12 });
-    expect(calls).toEqual(["instructor true", "facilities true", "lessons true", "schools true", "attendance true", "refresh", "complete true", 'close {"result":true}']);
+    expect(calls).toEqual([
+      "instructor true",
+      "facilities true",
+      "lessons true",
+      "schools true",
+      "attendance true",
+      "refresh",
+      "complete true",
+      'close {"result":true}',
+    ]);
   });
 
   it("stays open with the fields enabled after a refused save", async () => {
@@ -64,7 +73,13 @@ describe("welcome dialog", () => {
     fireEvent.change(last, { target: { value: "Ruiz" } });
     await act(async () => fireEvent.click(button()));
     expect(calls.some((c) => c.startsWith("close"))).toBe(false);
-    expect(calls.slice(-5)).toEqual(["instructor false", "facilities false", "lessons false", "schools false", "attendance false"]);
+    expect(calls.slice(-5)).toEqual([
+      "instructor false",
+      "facilities false",
+      "lessons false",
+      "schools false",
+      "attendance false",
+    ]);
     expect(name.disabled).toBe(false);
   });
 });

@@ -33,10 +33,19 @@ export interface WelcomeDialogProps {
 }
 
 const defaultSend = (variables: Record<string, unknown>) =>
-  GraphQlObject.clientToQuery().mutate({ mutation: parse(editInstructorWelcome), variables, fetchPolicy: "no-cache" });
+  GraphQlObject.clientToQuery().mutate({
+    mutation: parse(editInstructorWelcome),
+    variables,
+    fetchPolicy: "no-cache",
+  });
 
 /** Both names given and each valid at its last change. */
-export function isValidWelcome(name: string, lastname: string, nameValid: boolean, lastValid: boolean): boolean {
+export function isValidWelcome(
+  name: string,
+  lastname: string,
+  nameValid: boolean,
+  lastValid: boolean,
+): boolean {
   if (name === "") return false;
   if (lastname === "") return false;
   return nameValid && lastValid;
@@ -75,7 +84,10 @@ export function WelcomeDialog(p: WelcomeDialogProps) {
       setLastNameErrorText(ok ? "" : "REQUIREDFIELD");
     }
   };
-  const _setIsValidForm = () => setIsValidFormState(isValidWelcome(nameController.text, lastNameController.text, valid.current.name, valid.current.last));
+  const _setIsValidForm = () =>
+    setIsValidFormState(
+      isValidWelcome(nameController.text, lastNameController.text, valid.current.name, valid.current.last),
+    );
   const clearTextController = (key: string) => {
     if (key === "NAME") nameController.clear();
     if (key === "LASTNAME") lastNameController.clear();
@@ -83,13 +95,18 @@ export function WelcomeDialog(p: WelcomeDialogProps) {
   // Leaving an empty field that was never marked shows that it is required.
   const onBlur = (key: "NAME" | "LASTNAME") => {
     if (key === "NAME" && nameController.text === "" && valid.current.name) setNameErrorText("REQUIREDFIELD");
-    if (key === "LASTNAME" && lastNameController.text === "" && valid.current.last) setLastNameErrorText("REQUIREDFIELD");
+    if (key === "LASTNAME" && lastNameController.text === "" && valid.current.last)
+      setLastNameErrorText("REQUIREDFIELD");
   };
 
   const sendInstructorWelcomeData = async (): Promise<void> => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     setIsSending(true);
-    const variables = { name: nameController.text, lastname: lastNameController.text, instructorId: p.instructorData?.id };
+    const variables = {
+      name: nameController.text,
+      lastname: lastNameController.text,
+      instructorId: p.instructorData?.id,
+    };
     busy(true);
     let result: { data?: unknown; error?: unknown };
     try {
@@ -97,7 +114,8 @@ export function WelcomeDialog(p: WelcomeDialogProps) {
       if (result.error) throw result.error;
     } catch (error) {
       if (isRetryable(failureKind(error))) {
-        if (await retryTransactionDialog({ themeSelected: p.themeSelected })) return sendInstructorWelcomeData();
+        if (await retryTransactionDialog({ themeSelected: p.themeSelected }))
+          return sendInstructorWelcomeData();
         if (open.current) setIsSending(false);
         busy(false);
         return;
@@ -115,7 +133,10 @@ export function WelcomeDialog(p: WelcomeDialogProps) {
   };
 
   return (
-    <Box data-testid="welcome-dialog" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column", position: "relative", pb: 10 }}>
+    <Box
+      data-testid="welcome-dialog"
+      sx={{ minHeight: "100vh", display: "flex", flexDirection: "column", position: "relative", pb: 10 }}
+    >
       <Box sx={{ p: 3, pt: 6, flex: 1 }}>
         <Typography variant="h4" component="h1" sx={{ fontWeight: 700 }}>
           {t.text("WELCOME")}
@@ -155,11 +176,21 @@ export function WelcomeDialog(p: WelcomeDialogProps) {
         </Box>
         <Typography sx={{ mt: 3, fontSize: 14 }}>{t.text("MESSAGEDATATEXT")}</Typography>
       </Box>
-      <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 64, height: 60, overflow: "hidden" }} aria-hidden>
+      <Box
+        sx={{ position: "absolute", left: 0, right: 0, bottom: 64, height: 60, overflow: "hidden" }}
+        aria-hidden
+      >
         <WaveStrip themeSelected={p.themeSelected} accent={accents.share} />
       </Box>
       <Box sx={{ position: "fixed", left: 0, right: 0, bottom: 0 }}>
-        {customBottomNavigationBar(isSending || !isValidForm, () => void sendInstructorWelcomeData(), p.themeSelected, "check", t.text("CONTINUE"), "welcomeData")}
+        {customBottomNavigationBar(
+          isSending || !isValidForm,
+          () => void sendInstructorWelcomeData(),
+          p.themeSelected,
+          "check",
+          t.text("CONTINUE"),
+          "welcomeData",
+        )}
       </Box>
     </Box>
   );

@@ -30,13 +30,18 @@ afterEach(() => {
 });
 
 function jwt(id: number, roles: string[]): string {
-  const b64 = (o: unknown) => btoa(JSON.stringify(o)).replace(/=+$/, "").replace(/\+/g, "-").replace(/\//g, "_");
+  const b64 = (o: unknown) =>
+    btoa(JSON.stringify(o)).replace(/=+$/, "").replace(/\+/g, "-").replace(/\//g, "_");
   return `${b64({ alg: "HS256" })}.${b64({ "https://hasura.io/jwt/claims": { "x-hasura-instructor-id": String(id), "x-hasura-allowed-roles": roles } })}.sig`;
 }
 
 const failure = (text: string) => new LoginServiceError(text);
 
-function fakeService(over: Partial<Record<"login" | "createAccount" | "reLogin", (...a: string[]) => Promise<string | null>>> = {}) {
+function fakeService(
+  over: Partial<
+    Record<"login" | "createAccount" | "reLogin", (...a: string[]) => Promise<string | null>>
+  > = {},
+) {
   const service = {
     jwtToken: null as string | null,
     login: vi.fn(over.login ?? (async () => null)),
@@ -68,7 +73,8 @@ function open(service: ReturnType<typeof fakeService>, isFromLogout = false) {
   return { verifyIsLogged, openSplash };
 }
 
-const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+const type = (label: string, value: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value } });
 const button = (name: string) => screen.getByRole("button", { name }) as HTMLButtonElement;
 const coverGone = () => waitFor(() => expect(screen.queryByTestId("relogin-cover")).toBeNull());
 
@@ -92,8 +98,14 @@ describe("failure kinds", () => {
     ["Exception: TimeoutException", { kind: "timeout" }],
     ["Exception: Exception: TimeoutException", { kind: "timeout" }],
     ["Exception: TypeError: Failed to fetch", { kind: "connection" }],
-    ["Exception: Exception: TypeError: NetworkError when attempting to fetch resource.", { kind: "connection" }],
-    ["Exception: Exception: LoginError: Couldn't log in due statusCode 401", { kind: "refused", status: 401 }],
+    [
+      "Exception: Exception: TypeError: NetworkError when attempting to fetch resource.",
+      { kind: "connection" },
+    ],
+    [
+      "Exception: Exception: LoginError: Couldn't log in due statusCode 401",
+      { kind: "refused", status: 401 },
+    ],
     ["Exception: SyntaxError: Unexpected token", { kind: "other" }],
   ])("%s", (text, kind) => {
     expect(authFailureKind(failure(text), () => true)).toEqual(kind);
@@ -101,7 +113,9 @@ describe("failure kinds", () => {
 
   it("a failure that is not the client's is a fault, and an offline device counts as a lost connection", () => {
     expect(authFailureKind(new Error("x"))).toEqual({ kind: "fault" });
-    expect(authFailureKind(failure("Exception: SyntaxError: x"), () => false)).toEqual({ kind: "connection" });
+    expect(authFailureKind(failure("Exception: SyntaxError: x"), () => false)).toEqual({
+      kind: "connection",
+    });
   });
 });
 
@@ -145,7 +159,9 @@ describe("opening", () => {
     const { verifyIsLogged, openSplash } = open(fakeService({ reLogin: async () => token }));
     await waitFor(() => expect(openSplash).toHaveBeenCalled());
     expect(verifyIsLogged).toHaveBeenCalledWith(true, "7", ["instructor", "guestlvl1"]);
-    expect(await prefs.getStringList("events")).toEqual([expect.stringContaining('"GET /auto_login HTTP/1.1"')]);
+    expect(await prefs.getStringList("events")).toEqual([
+      expect.stringContaining('"GET /auto_login HTTP/1.1"'),
+    ]);
   });
 
   it("a re-login that times out asks to retry; Retry tries again, Cancel explains and uncovers", async () => {
@@ -159,12 +175,18 @@ describe("opening", () => {
     // The second attempt loses the connection: the same question, and the cover is still up.
     expect(screen.getByTestId("relogin-cover")).toBeTruthy();
     fireEvent.click(await screen.findByRole("button", { name: "Cancel" }));
-    expect((await screen.findByTestId("snackbar")).textContent).toContain("No internet connection. Please check your connection.");
+    expect((await screen.findByTestId("snackbar")).textContent).toContain(
+      "No internet connection. Please check your connection.",
+    );
     await coverGone();
   });
 
   it.each([
-    ["a refused token", failure("Exception: Exception: LoginError: Couldn't log in due statusCode 401"), "Automatic login failed. Please log in again."],
+    [
+      "a refused token",
+      failure("Exception: Exception: LoginError: Couldn't log in due statusCode 401"),
+      "Automatic login failed. Please log in again.",
+    ],
     ["a program fault", new Error("boom"), "An unexpected error occurred."],
   ])("%s ends the cover with a message", async (_name, error, message) => {
     open(fakeService({ reLogin: async () => Promise.reject(error) }));
@@ -183,7 +205,9 @@ describe("login", () => {
     await screen.findByText("Enter a valid e-mail address.", undefined, { timeout: 2000 });
     expect(button("Enter").disabled).toBe(true);
     type("E-mail address", "ana@example.com");
-    await waitFor(() => expect(screen.queryByText("Enter a valid e-mail address.")).toBeNull(), { timeout: 2000 });
+    await waitFor(() => expect(screen.queryByText("Enter a valid e-mail address.")).toBeNull(), {
+      timeout: 2000,
+    });
     expect(button("Enter").disabled).toBe(false);
     type("Password", "");
     expect(button("Enter").disabled).toBe(true);

@@ -30,7 +30,14 @@ import { printGeneralLog } from "../../mixins/loadingLog";
 import { retryTransactionDialog } from "../../mixins/retryDialog";
 import { parseJwt } from "../../mixins/roleQuery";
 import type { ThemeIndex } from "../../mixins/themeHelpers";
-import { readDeviceInfoMap, saveAutoLoginEvent, saveLoginEvent, usageBuildLabel, usageTimeText, type DeviceInfoMap } from "../../mixins/usageEvents";
+import {
+  readDeviceInfoMap,
+  saveAutoLoginEvent,
+  saveLoginEvent,
+  usageBuildLabel,
+  usageTimeText,
+  type DeviceInfoMap,
+} from "../../mixins/usageEvents";
 import { platform } from "../../platform";
 import { useRootStore } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/ScreenStack";
@@ -190,7 +197,9 @@ export class LoginFormState {
     this.isLogged = true;
     const claims = (parseJwt(jwt)?.[CLAIMS] ?? {}) as Record<string, unknown>;
     const id = claims["x-hasura-instructor-id"];
-    const roles = Array.isArray(claims["x-hasura-allowed-roles"]) ? (claims["x-hasura-allowed-roles"] as unknown[]).map(String) : [];
+    const roles = Array.isArray(claims["x-hasura-allowed-roles"])
+      ? (claims["x-hasura-allowed-roles"] as unknown[]).map(String)
+      : [];
     this.props.verifyIsLogged(this.isLogged, id === undefined || id === null ? "" : String(id), roles);
     this.props.openSplash();
   }
@@ -245,7 +254,10 @@ export class LoginFormState {
       const timeout = failure.kind === "timeout";
       let retry = false;
       try {
-        retry = await retryTransactionDialog({ message: timeout ? "TIMEOUT" : "INTERNETCONNECTIONLOST", themeSelected: this.props.themeSelected });
+        retry = await retryTransactionDialog({
+          message: timeout ? "TIMEOUT" : "INTERNETCONNECTIONLOST",
+          themeSelected: this.props.themeSelected,
+        });
       } catch (e) {
         console.log(`Error-Login-retry: ${String(e)}`);
       }
@@ -255,7 +267,10 @@ export class LoginFormState {
         return;
       }
       this.endCover();
-      this.snackbar(`${accountText(timeout ? "INTERNETFAILING" : "NOINTERNET")} ${accountText("CHECKCONNECTION")}`, true);
+      this.snackbar(
+        `${accountText(timeout ? "INTERNETFAILING" : "NOINTERNET")} ${accountText("CHECKCONNECTION")}`,
+        true,
+      );
       return;
     }
     this.endCover();
@@ -290,7 +305,10 @@ export class LoginFormState {
     const service = this.props.loginService;
     let jwt: string | null;
     try {
-      jwt = action === "login" ? await service.login(email, password) : await service.createAccount(email, password);
+      jwt =
+        action === "login"
+          ? await service.login(email, password)
+          : await service.createAccount(email, password);
     } catch (error) {
       this.attemptFailed(action, error);
       return;
@@ -302,7 +320,9 @@ export class LoginFormState {
         this.showError(accountText("DEFAULTERROR"));
         return;
       }
-      void saveLoginEvent(this.now(), this.deviceInfo, email).catch((e: unknown) => console.log(`Error-Login-saveLoginEvent: ${String(e)}`));
+      void saveLoginEvent(this.now(), this.deviceInfo, email).catch((e: unknown) =>
+        console.log(`Error-Login-saveLoginEvent: ${String(e)}`),
+      );
       this.isLogged = true;
       printGeneralLog("USER LOGGED", true);
       this.startSession(jwt);
@@ -430,10 +450,19 @@ export class LoginFormState {
   setIsValidForm(): void {
     this.setState(() => {
       if (this.tabCurrentIndex === 0) {
-        this.isValidForm = this.email !== "" && this.password !== "" && this.isValidPassword && this.isValidEmail && this.emailErrorText === "";
+        this.isValidForm =
+          this.email !== "" &&
+          this.password !== "" &&
+          this.isValidPassword &&
+          this.isValidEmail &&
+          this.emailErrorText === "";
       } else {
         this.isValidSignUpForm =
-          this.emailSignUp !== "" && this.passwordSignUp !== "" && this.isValidPasswordSignUp && this.isValidEmailSignUp && this.emailSignUpErrorText === "";
+          this.emailSignUp !== "" &&
+          this.passwordSignUp !== "" &&
+          this.isValidPasswordSignUp &&
+          this.isValidEmailSignUp &&
+          this.emailSignUpErrorText === "";
       }
     });
   }
@@ -483,7 +512,8 @@ export function LoginRoute({ isFromLogout }: { isFromLogout: boolean }) {
 }
 
 function useHeaderHeight(): number {
-  const read = () => (typeof window === "undefined" ? 600 : window.innerHeight * (window.innerWidth > 400 ? 0.5 : 0.45));
+  const read = () =>
+    typeof window === "undefined" ? 600 : window.innerHeight * (window.innerWidth > 400 ? 0.5 : 0.45);
   const [height, setHeight] = useState(read);
   useEffect(() => {
     const onResize = () => setHeight(read());
@@ -514,9 +544,23 @@ export function LoginForm(props: LoginFormProps) {
   const t = useTranslations();
 
   return (
-    <Box data-testid="login-screen" sx={{ position: "relative", minHeight: "100vh", overflow: "hidden", bgcolor: "background.default" }}>
+    <Box
+      data-testid="login-screen"
+      sx={{ position: "relative", minHeight: "100vh", overflow: "hidden", bgcolor: "background.default" }}
+    >
       <LoginWaves themeSelected={props.themeSelected} height={headerHeight} />
-      <Box sx={{ position: "relative", maxWidth: 520, mx: "auto", px: 2, pt: 4, pb: 4, minHeight: "100vh", overflowY: "auto" }}>
+      <Box
+        sx={{
+          position: "relative",
+          maxWidth: 520,
+          mx: "auto",
+          px: 2,
+          pt: 4,
+          pb: 4,
+          minHeight: "100vh",
+          overflowY: "auto",
+        }}
+      >
         <LogoWithServerMenu s={s} />
         <CustomTabs s={s} />
         <ErrorBox show={s.showLoginError} text={s.loginErrorText} />
@@ -535,7 +579,16 @@ export function LoginForm(props: LoginFormProps) {
         </Box>
       </Box>
       {serverAddress.value === developmentDomain() && (
-        <Box data-testid="dev-label" sx={{ position: "absolute", top: 6, insetInlineEnd: 10, fontSize: 11, color: "rgba(255,255,255,0.6)" }}>
+        <Box
+          data-testid="dev-label"
+          sx={{
+            position: "absolute",
+            top: 6,
+            insetInlineEnd: 10,
+            fontSize: 11,
+            color: "rgba(255,255,255,0.6)",
+          }}
+        >
           {`dev: ${usageBuildLabel}`}
         </Box>
       )}
@@ -570,10 +623,25 @@ function LogoWithServerMenu({ s }: { s: LoginFormState }) {
   };
   useEffect(() => clearPress, []);
   const entries = [
-    { key: "PRODUCTIONS", value: productionDomain(), icon: <CloudDoneIcon sx={{ color: theme.palette.primary.main }} /> },
-    { key: "DEVELOP", value: developmentDomain(), icon: <CodeIcon sx={{ color: theme.palette.primary.main }} /> },
+    {
+      key: "PRODUCTIONS",
+      value: productionDomain(),
+      icon: <CloudDoneIcon sx={{ color: theme.palette.primary.main }} />,
+    },
+    {
+      key: "DEVELOP",
+      value: developmentDomain(),
+      icon: <CodeIcon sx={{ color: theme.palette.primary.main }} />,
+    },
   ];
-  const logo = <Box component="img" src="/assets/logoapp.svg" alt="" sx={{ width: 120, height: 120, display: "block", mx: "auto" }} />;
+  const logo = (
+    <Box
+      component="img"
+      src="/assets/logoapp.svg"
+      alt=""
+      sx={{ width: 120, height: 120, display: "block", mx: "auto" }}
+    />
+  );
   if (!switchable) {
     return (
       <Box aria-hidden sx={{ py: 2 }}>
@@ -598,7 +666,12 @@ function LogoWithServerMenu({ s }: { s: LoginFormState }) {
         onClick={(e) => {
           if (s.serverOptionsEnabled) setAnchor(e.currentTarget);
         }}
-        sx={{ width: 120, mx: "auto", cursor: s.serverOptionsEnabled ? "pointer" : "default", userSelect: "none" }}
+        sx={{
+          width: 120,
+          mx: "auto",
+          cursor: s.serverOptionsEnabled ? "pointer" : "default",
+          userSelect: "none",
+        }}
       >
         {logo}
       </Box>
@@ -692,14 +765,32 @@ export function ErrorBox({ show, text }: { show: boolean; text: string }) {
 function EmailError({ errorKey }: { errorKey: string }) {
   const t = useTranslations();
   return (
-    <Box aria-live="polite" sx={{ minHeight: 20, fontSize: 12, color: "#F44336", px: 1.5, transition: "opacity 500ms", opacity: errorKey ? 1 : 0 }}>
+    <Box
+      aria-live="polite"
+      sx={{
+        minHeight: 20,
+        fontSize: 12,
+        color: "#F44336",
+        px: 1.5,
+        transition: "opacity 500ms",
+        opacity: errorKey ? 1 : 0,
+      }}
+    >
       {errorKey ? t.text(errorKey) : ""}
     </Box>
   );
 }
 
 /** The eye at the end of a password field, named after what a press does. */
-export function ShowHideButton({ hidden, onToggle, disabled }: { hidden: boolean; onToggle: () => void; disabled: boolean }) {
+export function ShowHideButton({
+  hidden,
+  onToggle,
+  disabled,
+}: {
+  hidden: boolean;
+  onToggle: () => void;
+  disabled: boolean;
+}) {
   const t = useTranslations();
   const label = t.text(hidden ? "SHOWPASSWORD" : "HIDEPASSWORD");
   return (
@@ -748,7 +839,17 @@ function Field({ value, hint, spokenHint, type, icon, end, disabled, onChange, a
   );
 }
 
-function SendButton({ label, enabled, busy, onPress }: { label: string; enabled: boolean; busy: boolean; onPress: () => void }) {
+function SendButton({
+  label,
+  enabled,
+  busy,
+  onPress,
+}: {
+  label: string;
+  enabled: boolean;
+  busy: boolean;
+  onPress: () => void;
+}) {
   const theme = useTheme();
   return (
     <ButtonBase
@@ -763,7 +864,9 @@ function SendButton({ label, enabled, busy, onPress }: { label: string; enabled:
         fontWeight: 700,
         fontSize: 16,
         color: "#FFFFFF",
-        background: enabled ? `linear-gradient(to right, ${theme.palette.primary.dark}, ${theme.palette.primary.light})` : "linear-gradient(to right, #9E9E9E, #BDBDBD)",
+        background: enabled
+          ? `linear-gradient(to right, ${theme.palette.primary.dark}, ${theme.palette.primary.light})`
+          : "linear-gradient(to right, #9E9E9E, #BDBDBD)",
       }}
     >
       {busy ? <CircularProgress size={24} sx={{ color: "#FFFFFF" }} /> : label}
@@ -772,7 +875,14 @@ function SendButton({ label, enabled, busy, onPress }: { label: string; enabled:
 }
 
 /** The e-mail with its error line and the password, as both pages open. */
-function EmailAndPassword(props: { s: LoginFormState; email: string; emailErrorKey: string; password: string; hidden: boolean; passwordAutoComplete: string }) {
+function EmailAndPassword(props: {
+  s: LoginFormState;
+  email: string;
+  emailErrorKey: string;
+  password: string;
+  hidden: boolean;
+  passwordAutoComplete: string;
+}) {
   const { s, hidden } = props;
   const t = useTranslations();
   return (
@@ -805,9 +915,26 @@ function LoginPage({ s }: { s: LoginFormState }) {
   const t = useTranslations();
   return (
     <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} data-testid="login-page">
-      <EmailAndPassword s={s} email={s.email} emailErrorKey={s.emailErrorText} password={s.password} hidden={s.obscurePassword} passwordAutoComplete="current-password" />
+      <EmailAndPassword
+        s={s}
+        email={s.email}
+        emailErrorKey={s.emailErrorText}
+        password={s.password}
+        hidden={s.obscurePassword}
+        passwordAutoComplete="current-password"
+      />
       <SendButton label={t.text("ENTER")} enabled={s.canLogin} busy={s.isLoading} onPress={s.sendLogin} />
-      <Box sx={{ mt: 2, textAlign: "center", textDecoration: "underline", fontSize: 14, color: "text.secondary" }}>{t.text("FORGOTPASSWORD")}</Box>
+      <Box
+        sx={{
+          mt: 2,
+          textAlign: "center",
+          textDecoration: "underline",
+          fontSize: 14,
+          color: "text.secondary",
+        }}
+      >
+        {t.text("FORGOTPASSWORD")}
+      </Box>
     </Box>
   );
 }
@@ -821,12 +948,23 @@ function SignUpPage({ s }: { s: LoginFormState }) {
   ) : undefined;
   return (
     <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} data-testid="signup-page">
-      <EmailAndPassword s={s} email={s.emailSignUp} emailErrorKey={s.emailSignUpErrorText} password={s.passwordSignUp} hidden={s.obscurePasswordSignUp} passwordAutoComplete="new-password" />
+      <EmailAndPassword
+        s={s}
+        email={s.emailSignUp}
+        emailErrorKey={s.emailSignUpErrorText}
+        password={s.passwordSignUp}
+        hidden={s.obscurePasswordSignUp}
+        passwordAutoComplete="new-password"
+      />
       {s.obscurePasswordSignUp && (
         <Field
           value={s.confirmPassword}
           hint={t.text("CONFIRMPASSWORD")}
-          spokenHint={s.showConfirmPasswordError ? `${t.text("CONFIRMPASSWORD")} ${t.text("ERRORCONFIRMPASSWORD")}` : t.text("CONFIRMPASSWORD")}
+          spokenHint={
+            s.showConfirmPasswordError
+              ? `${t.text("CONFIRMPASSWORD")} ${t.text("ERRORCONFIRMPASSWORD")}`
+              : t.text("CONFIRMPASSWORD")
+          }
           type="password"
           icon={<LockOutlinedIcon />}
           end={mark}

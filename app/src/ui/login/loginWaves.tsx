@@ -6,7 +6,8 @@ import { isDarkTheme, type ThemeIndex } from "../../mixins/themeHelpers";
 /** Loop length of each layer, from the back. */
 export const WAVE_CYCLES_MS = [35000, 19440, 10800, 6000] as const;
 
-const keyframes = "@keyframes login-wave { from { transform: translateX(0); } to { transform: translateX(-50%); } }";
+const keyframes =
+  "@keyframes login-wave { from { transform: translateX(0); } to { transform: translateX(-50%); } }";
 
 // Two identical periods side by side, so that sliding by half the width loops seamlessly.
 function wavePath(amplitude: number, base: number): string {
@@ -35,7 +36,19 @@ export function LoginWaves({ themeSelected, height }: { themeSelected: ThemeInde
     { fill: "#673AB7", amplitude: 10, base: 74, opacity: 1 },
   ];
   return (
-    <Box aria-hidden data-testid="login-waves" sx={{ position: "absolute", top: 0, left: 0, right: 0, height, overflow: "hidden", pointerEvents: "none" }}>
+    <Box
+      aria-hidden
+      data-testid="login-waves"
+      sx={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        right: 0,
+        height,
+        overflow: "hidden",
+        pointerEvents: "none",
+      }}
+    >
       <style>{keyframes}</style>
       {layers.map((layer, i) => (
         <svg

@@ -16,7 +16,15 @@ function darker(color: string): string {
   return `color-mix(in srgb, ${color} 95%, black)`;
 }
 
-export function IconAnimated({ size, color, children }: { size: number; color: string; children: ReactNode }) {
+export function IconAnimated({
+  size,
+  color,
+  children,
+}: {
+  size: number;
+  color: string;
+  children: ReactNode;
+}) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const value = useRef(0);
   const [scale, setScale] = useState(breathScale(0));
@@ -37,7 +45,15 @@ export function IconAnimated({ size, color, children }: { size: number; color: s
   return (
     <Box data-testid="icon-animated" sx={{ position: "relative", width: 50, height: 50, flex: "none" }}>
       <canvas ref={canvas} width={50} height={50} style={{ position: "absolute", inset: 0 }} aria-hidden />
-      <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <Box
+        sx={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
         <Box
           sx={{
             borderRadius: `${size}px`,

@@ -15,7 +15,8 @@ class FakeResizeObserver {
   }
 }
 
-const layout = (width: number, height: number) => act(() => observers.forEach((cb) => cb([{ borderBoxSize: [{ inlineSize: width, blockSize: height }] }])));
+const layout = (width: number, height: number) =>
+  act(() => observers.forEach((cb) => cb([{ borderBoxSize: [{ inlineSize: width, blockSize: height }] }])));
 
 afterEach(() => {
   cleanup();

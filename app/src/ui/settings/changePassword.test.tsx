@@ -51,25 +51,38 @@ async function account(password: string) {
   return { svc, email, instructorData: { id, users: [{ display_name: email, active: true }] } };
 }
 
-function open(svc: LoginService, instructorData: Record<string, unknown> | undefined, client?: () => GraphQlClient) {
+function open(
+  svc: LoginService,
+  instructorData: Record<string, unknown> | undefined,
+  client?: () => GraphQlClient,
+) {
   render(
     <ThemeProvider theme={appTheme(0)}>
       <SnackbarProvider>
-        <ChangePassword title="Change password" themeSelected={0} instructorData={instructorData} loginService={svc} onClose={() => undefined} client={client} />
+        <ChangePassword
+          title="Change password"
+          themeSelected={0}
+          instructorData={instructorData}
+          loginService={svc}
+          onClose={() => undefined}
+          client={client}
+        />
         <DialogHost />
       </SnackbarProvider>
     </ThemeProvider>,
   );
 }
 
-const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+const type = (label: string, value: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value } });
 /** The app bar's check mark; the bottom button must agree with it. */
 function save(): HTMLButtonElement {
   const [top, bottom] = screen.getAllByRole("button", { name: "Save Password" }) as HTMLButtonElement[];
   expect(bottom!.disabled).toBe(top!.disabled);
   return top!;
 }
-const snackText = async (text: string) => waitFor(() => expect(screen.getByTestId("snackbar").textContent).toContain(text), { timeout: 8000 });
+const snackText = async (text: string) =>
+  waitFor(() => expect(screen.getByTestId("snackbar").textContent).toContain(text), { timeout: 8000 });
 
 describe("hash", () => {
   it("is bcrypt 2b with cost 10 and a fresh salt each time", async () => {
@@ -149,13 +162,16 @@ describe.skipIf(!domain)("against the server", () => {
     // Another instructor's id: the server changes nothing for it.
     open(svc, { ...instructorData, id: instructorData.id + 100000 });
     await fill("first-pass", "second-pass");
-    await waitFor(() => expect(screen.getByTestId("snackbar").getAttribute("data-error")).toBe("true"), { timeout: 8000 });
+    await waitFor(() => expect(screen.getByTestId("snackbar").getAttribute("data-error")).toBe("true"), {
+      timeout: 8000,
+    });
     expect(screen.getByTestId("snackbar").textContent).not.toContain("Your password has been changed.");
   });
 
   it("a lost connection asks to retry; Cancel says the password was not changed and ends the busy state", async () => {
     const { svc, email, instructorData } = await account("first-pass");
-    const dead = () => GraphQlObject.clientToQueryGuest(new HttpLink({ uri: "http://127.0.0.1:9/v1/graphql" }));
+    const dead = () =>
+      GraphQlObject.clientToQueryGuest(new HttpLink({ uri: "http://127.0.0.1:9/v1/graphql" }));
     open(svc, instructorData, dead);
     await fill("first-pass", "second-pass");
     fireEvent.click(await screen.findByRole("button", { name: "Cancel" }, { timeout: 8000 }));

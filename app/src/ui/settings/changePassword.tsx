@@ -141,7 +141,11 @@ export class ChangePasswordState {
 
   setIsValidForm(): void {
     this.setState(() => {
-      this.isValidForm = this.newPassword !== "" && this.oldPassword !== "" && this.isValidNewPassword && this.isValidOldPassword;
+      this.isValidForm =
+        this.newPassword !== "" &&
+        this.oldPassword !== "" &&
+        this.isValidNewPassword &&
+        this.isValidOldPassword;
     });
   }
 
@@ -224,7 +228,8 @@ export class ChangePasswordState {
         fetchPolicy: "network-only",
       });
       failure = result.error;
-      const returning = (result.data as { update_user_accounts?: { returning?: unknown[] } } | undefined)?.update_user_accounts?.returning;
+      const returning = (result.data as { update_user_accounts?: { returning?: unknown[] } } | undefined)
+        ?.update_user_accounts?.returning;
       rows = Array.isArray(returning) ? returning.length : 0;
     } catch (error) {
       failure = error;
@@ -264,7 +269,17 @@ interface FieldProps {
   autoComplete: string;
 }
 
-function PasswordField({ value, hint, spokenHint, hidden, icon, end, disabled, onChange, autoComplete }: FieldProps) {
+function PasswordField({
+  value,
+  hint,
+  spokenHint,
+  hidden,
+  icon,
+  end,
+  disabled,
+  onChange,
+  autoComplete,
+}: FieldProps) {
   return (
     <TextField
       fullWidth
@@ -278,7 +293,12 @@ function PasswordField({ value, hint, spokenHint, hidden, icon, end, disabled, o
       onCopy={(e) => hidden && e.preventDefault()}
       onCut={(e) => hidden && e.preventDefault()}
       slotProps={{
-        htmlInput: { "aria-label": spokenHint ?? hint, autoCapitalize: "none", autoCorrect: "off", spellCheck: false },
+        htmlInput: {
+          "aria-label": spokenHint ?? hint,
+          autoCapitalize: "none",
+          autoCorrect: "off",
+          spellCheck: false,
+        },
         input: {
           startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
           endAdornment: end ? <InputAdornment position="end">{end}</InputAdornment> : undefined,
@@ -311,13 +331,23 @@ export function ChangePassword(props: ChangePasswordProps) {
     <CloseIcon data-testid="confirm-mismatch" sx={{ color: "#F44336", ...mirrored }} />
   ) : undefined;
   return (
-    <Box data-testid="change-password" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
+    <Box
+      data-testid="change-password"
+      sx={{ minHeight: "100vh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+    >
       <AppBar position="sticky">
         <Toolbar>
           <Tooltip title={t.text("BACK")}>
             <span>
-              <IconButton color="inherit" aria-label={t.text("BACK")} onClick={props.onClose} disabled={s.isLoading}>
-                <ArrowBackIcon sx={checkTextDirection(textDirection.value) ? { transform: "scaleX(-1)" } : undefined} />
+              <IconButton
+                color="inherit"
+                aria-label={t.text("BACK")}
+                onClick={props.onClose}
+                disabled={s.isLoading}
+              >
+                <ArrowBackIcon
+                  sx={checkTextDirection(textDirection.value) ? { transform: "scaleX(-1)" } : undefined}
+                />
               </IconButton>
             </span>
           </Tooltip>
@@ -326,7 +356,12 @@ export function ChangePassword(props: ChangePasswordProps) {
           </Typography>
           <Tooltip title={saveLabel}>
             <span>
-              <IconButton color="inherit" aria-label={saveLabel} onClick={() => void s.loginChangePassword()} disabled={!s.canSave}>
+              <IconButton
+                color="inherit"
+                aria-label={saveLabel}
+                onClick={() => void s.loginChangePassword()}
+                disabled={!s.canSave}
+              >
                 <CheckIcon sx={mirrored} />
               </IconButton>
             </span>
@@ -341,7 +376,13 @@ export function ChangePassword(props: ChangePasswordProps) {
           hint={t.text("OLDPASSWORD")}
           hidden={s.obscureOldPassword}
           icon={<KeyIcon sx={mirrored} />}
-          end={<ShowHideButton hidden={s.obscureOldPassword} onToggle={s.showOldPassword} disabled={s.isLoading} />}
+          end={
+            <ShowHideButton
+              hidden={s.obscureOldPassword}
+              onToggle={s.showOldPassword}
+              disabled={s.isLoading}
+            />
+          }
           disabled={s.isLoading}
           autoComplete="current-password"
           onChange={(v) => s.textFieldChange(v, "OLDPASSWORD")}
@@ -351,7 +392,9 @@ export function ChangePassword(props: ChangePasswordProps) {
           hint={t.text("NEWPASSWORD")}
           hidden={s.obscureNewPassword}
           icon={<LockIcon />}
-          end={<ShowHideButton hidden={s.obscureNewPassword} onToggle={s.showPassword} disabled={s.isLoading} />}
+          end={
+            <ShowHideButton hidden={s.obscureNewPassword} onToggle={s.showPassword} disabled={s.isLoading} />
+          }
           disabled={s.isLoading}
           autoComplete="new-password"
           onChange={(v) => s.textFieldChange(v, "NEWPASSWORD")}
@@ -360,7 +403,11 @@ export function ChangePassword(props: ChangePasswordProps) {
           <PasswordField
             value={s.confirmPassword}
             hint={t.text("CONFIRMPASSWORD")}
-            spokenHint={s.showConfirmPasswordError ? `${t.text("CONFIRMPASSWORD")} ${t.text("ERRORCONFIRMPASSWORD")}` : t.text("CONFIRMPASSWORD")}
+            spokenHint={
+              s.showConfirmPasswordError
+                ? `${t.text("CONFIRMPASSWORD")} ${t.text("ERRORCONFIRMPASSWORD")}`
+                : t.text("CONFIRMPASSWORD")
+            }
             hidden
             icon={<LockOutlinedIcon />}
             end={mark}
@@ -370,7 +417,14 @@ export function ChangePassword(props: ChangePasswordProps) {
           />
         )}
       </Box>
-      {customBottomNavigationBar(!s.canSave, () => void s.loginChangePassword(), props.themeSelected, "password", saveLabel, "changePassword")}
+      {customBottomNavigationBar(
+        !s.canSave,
+        () => void s.loginChangePassword(),
+        props.themeSelected,
+        "password",
+        saveLabel,
+        "changePassword",
+      )}
     </Box>
   );
 }

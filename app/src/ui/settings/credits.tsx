@@ -34,7 +34,14 @@ export interface CreditEntry {
 
 /** The animation credits, made anew for every opening of the screen. */
 export function creditsData(): CreditEntry[] {
-  const team = { name: "Velluma team", title: "Animation and illustration", information: "Made for this app", url: "/assets/credits/team.svg", visible: true, twitter: "" };
+  const team = {
+    name: "Velluma team",
+    title: "Animation and illustration",
+    information: "Made for this app",
+    url: "/assets/credits/team.svg",
+    visible: true,
+    twitter: "",
+  };
   return [
     { id: 1, proyect: "Turtle Sticker", ...team },
     { id: 2, proyect: "Jumping Giftbux", ...team },
@@ -84,8 +91,22 @@ function Turtle() {
     <svg viewBox="0 0 100 100" width="100%" height="100%" aria-hidden>
       <rect width="100" height="100" fill="#B3E5FC" />
       <g style={{ ...box, animation: "credits-swim 3s ease-in-out infinite" }}>
-        <ellipse cx="30" cy="62" rx="8" ry="4" fill="#66BB6A" style={{ ...box, animation: "credits-paddle 1s ease-in-out infinite" }} />
-        <ellipse cx="70" cy="62" rx="8" ry="4" fill="#66BB6A" style={{ ...box, animation: "credits-paddle 1s ease-in-out infinite reverse" }} />
+        <ellipse
+          cx="30"
+          cy="62"
+          rx="8"
+          ry="4"
+          fill="#66BB6A"
+          style={{ ...box, animation: "credits-paddle 1s ease-in-out infinite" }}
+        />
+        <ellipse
+          cx="70"
+          cy="62"
+          rx="8"
+          ry="4"
+          fill="#66BB6A"
+          style={{ ...box, animation: "credits-paddle 1s ease-in-out infinite reverse" }}
+        />
         <circle cx="80" cy="48" r="8" fill="#81C784" />
         <circle cx="83" cy="46" r="1.5" fill="#212121" />
         <ellipse cx="50" cy="52" rx="26" ry="18" fill="#2E7D32" />
@@ -117,7 +138,13 @@ function StateMachine() {
   return (
     <svg viewBox="0 0 100 100" width="100%" height="100%" aria-hidden>
       <rect width="100" height="100" fill="#EDE7F6" />
-      <path d="M28 40 H72 M72 60 H28" stroke="#9575CD" strokeWidth="3" strokeDasharray="6 6" style={{ animation: "credits-dash 1s linear infinite" }} />
+      <path
+        d="M28 40 H72 M72 60 H28"
+        stroke="#9575CD"
+        strokeWidth="3"
+        strokeDasharray="6 6"
+        style={{ animation: "credits-dash 1s linear infinite" }}
+      />
       <circle cx="22" cy="50" r="14" style={{ animation: "credits-state 3s steps(1) infinite" }} />
       <circle cx="78" cy="50" r="14" style={{ animation: "credits-state 3s steps(1) infinite reverse" }} />
       <circle cx="50" cy="50" r="6" fill="#673AB7" />
@@ -131,7 +158,15 @@ function MapPin() {
       <rect width="100" height="100" fill="#E8F5E9" />
       <path d="M0 70 L30 60 L60 72 L100 58 V100 H0 Z" fill="#A5D6A7" />
       <path d="M10 20 L40 30 L70 18 L100 28" stroke="#FFFFFF" strokeWidth="4" fill="none" />
-      <circle cx="50" cy="74" r="4" fill="none" stroke="#E53935" strokeWidth="2" style={{ animation: "credits-ring 1.6s ease-out infinite" }} />
+      <circle
+        cx="50"
+        cy="74"
+        r="4"
+        fill="none"
+        stroke="#E53935"
+        strokeWidth="2"
+        style={{ animation: "credits-ring 1.6s ease-out infinite" }}
+      />
       <g style={{ ...box, animation: "credits-pin 1.6s ease-in-out infinite" }}>
         <path d="M50 72 C36 52 36 44 36 40 A14 14 0 0 1 64 40 C64 44 64 52 50 72 Z" fill="#E53935" />
         <circle cx="50" cy="40" r="5" fill="#FFFFFF" />
@@ -160,7 +195,10 @@ export function _getAnimationSample(id: number): ReactNode {
   const sample = sampleOf(id);
   if (!sample) return null;
   return (
-    <Box data-testid={`sample-small-${id}`} sx={{ width: 48, height: 48, borderRadius: "50%", overflow: "hidden", flexShrink: 0 }}>
+    <Box
+      data-testid={`sample-small-${id}`}
+      sx={{ width: 48, height: 48, borderRadius: "50%", overflow: "hidden", flexShrink: 0 }}
+    >
       {sample}
     </Box>
   );
@@ -171,7 +209,10 @@ export function _getAnimationSampleComplete(id: number): ReactNode {
   const sample = sampleOf(id);
   if (!sample) return null;
   return (
-    <Box data-testid={`sample-large-${id}`} sx={{ width: "100%", aspectRatio: "16 / 9", overflow: "hidden", borderRadius: 1 }}>
+    <Box
+      data-testid={`sample-large-${id}`}
+      sx={{ width: "100%", aspectRatio: "16 / 9", overflow: "hidden", borderRadius: 1 }}
+    >
       {sample}
     </Box>
   );
@@ -189,7 +230,8 @@ export function CreditsList({ screenTitle, themeSelected, onClose, entries }: Cr
   const theme = useTheme();
   const [data, setData] = useState<CreditEntry[]>(() => entries ?? creditsData());
   const primary = theme.palette.primary.main;
-  const toggle = (id: number, open: boolean) => setData((list) => list.map((e) => (e.id === id ? { ...e, visible: !open } : e)));
+  const toggle = (id: number, open: boolean) =>
+    setData((list) => list.map((e) => (e.id === id ? { ...e, visible: !open } : e)));
   return (
     <Box data-testid="credits" sx={{ minHeight: "100vh", bgcolor: "background.default" }}>
       <style>{keyframes}</style>
@@ -208,8 +250,19 @@ export function CreditsList({ screenTitle, themeSelected, onClose, entries }: Cr
           Animation
         </Typography>
         {data.map((entry) => (
-          <Accordion key={entry.id} disableGutters onChange={(_e, open) => toggle(entry.id, open)} slotProps={{ transition: { unmountOnExit: false } }} data-testid={`credit-${entry.id}`}>
-            <AccordionSummary expandIcon={entry.visible && sampleOf(entry.id) ? _getAnimationSample(entry.id) : <ExpandMoreIcon />} sx={{ "& .MuiAccordionSummary-expandIconWrapper.Mui-expanded": { transform: "none" } }}>
+          <Accordion
+            key={entry.id}
+            disableGutters
+            onChange={(_e, open) => toggle(entry.id, open)}
+            slotProps={{ transition: { unmountOnExit: false } }}
+            data-testid={`credit-${entry.id}`}
+          >
+            <AccordionSummary
+              expandIcon={
+                entry.visible && sampleOf(entry.id) ? _getAnimationSample(entry.id) : <ExpandMoreIcon />
+              }
+              sx={{ "& .MuiAccordionSummary-expandIconWrapper.Mui-expanded": { transform: "none" } }}
+            >
               <Box sx={{ display: "flex", alignItems: "center", gap: 2, minWidth: 0 }}>
                 <Avatar src={entry.url} alt="" sx={{ bgcolor: primary }}>
                   <GroupsIcon />
@@ -228,7 +281,16 @@ export function CreditsList({ screenTitle, themeSelected, onClose, entries }: Cr
               {_getAnimationSampleComplete(entry.id)}
               <Box sx={{ display: "flex", alignItems: "center", gap: 2, mt: 1 }}>
                 <ListItemText primary={String(entry.proyect)} secondary={String(entry.title)} />
-                <Avatar sx={{ width: 32, height: 32, fontSize: 13, bgcolor: isDarkTheme(themeSelected) ? "#757575" : "#424242" }}>cc</Avatar>
+                <Avatar
+                  sx={{
+                    width: 32,
+                    height: 32,
+                    fontSize: 13,
+                    bgcolor: isDarkTheme(themeSelected) ? "#757575" : "#424242",
+                  }}
+                >
+                  cc
+                </Avatar>
               </Box>
               <Divider sx={{ my: 1 }} />
               <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>

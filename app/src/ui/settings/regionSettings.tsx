@@ -7,7 +7,14 @@ import { useTheme } from "@mui/material/styles";
 import { useRef, useReducer, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { countryTable, type CurrencyRecord, type ZoneEntry } from "../../mixins/countries";
-import { addCurrencyToSelectedCurrencies, compareCurrencyListWithSelectedCurrencies, currencyCodeOfChoice, currencyChoiceText, getCurrencyCode, getCurrencyValueFormat } from "../../mixins/currency";
+import {
+  addCurrencyToSelectedCurrencies,
+  compareCurrencyListWithSelectedCurrencies,
+  currencyCodeOfChoice,
+  currencyChoiceText,
+  getCurrencyCode,
+  getCurrencyValueFormat,
+} from "../../mixins/currency";
 import { currencySearchDropMenu } from "../../mixins/pickers";
 import { withAlpha, type ThemeIndex } from "../../mixins/themeHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
@@ -27,7 +34,8 @@ export interface RegionSettingsProps {
 
 /** The display text with its offset replaced by the zone's offset now ("(GMT+02:00) ..." in summer). */
 export function setCurrentGmtInZone(timeServices: TimeHelperService, zone: string, value: string): string {
-  const offset = timeServices.getCurrentGmtInZone(zone) ?? `Error: ${String(timeServices.lastError ?? "unknown zone")}`;
+  const offset =
+    timeServices.getCurrentGmtInZone(zone) ?? `Error: ${String(timeServices.lastError ?? "unknown zone")}`;
   return value.substring(0, 4) + offset + value.substring(10);
 }
 
@@ -106,7 +114,12 @@ export class RegionState {
       this.currencyItemSelected = getCurrencyValueFormat(this.currencySelected);
       this.redraw();
       void this.props.setSystemCurrency(this.currencySelected, this.zoneSelected, false);
-      addCurrencyToSelectedCurrencies(this.currencySelected, this.selectedCurrencies, (list) => void this.props.updateSelectedCurrencies(list), true);
+      addCurrencyToSelectedCurrencies(
+        this.currencySelected,
+        this.selectedCurrencies,
+        (list) => void this.props.updateSelectedCurrencies(list),
+        true,
+      );
       compareCurrencyListWithSelectedCurrencies(this.selectedCurrencies, this.currencyList);
       void this.props.getTimeZone(this.zoneSelected);
     }
@@ -127,7 +140,12 @@ export class RegionState {
     this.currencyItemSelected = item;
     this.redraw();
     void this.props.setSystemCurrency(this.currencySelected, this.zoneSelected, true);
-    addCurrencyToSelectedCurrencies(this.currencySelected, this.selectedCurrencies, (list) => void this.props.updateSelectedCurrencies(list), true);
+    addCurrencyToSelectedCurrencies(
+      this.currencySelected,
+      this.selectedCurrencies,
+      (list) => void this.props.updateSelectedCurrencies(list),
+      true,
+    );
     compareCurrencyListWithSelectedCurrencies(this.selectedCurrencies, this.currencyList);
     this.record("POST /change_currency");
   };
@@ -136,7 +154,18 @@ export class RegionState {
 function NaBox({ hidden }: { hidden: boolean }) {
   const t = useTranslations();
   return (
-    <Box aria-hidden={hidden || undefined} sx={{ width: 25, height: 18, bgcolor: "#BDBDBD", fontSize: 8, display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <Box
+      aria-hidden={hidden || undefined}
+      sx={{
+        width: 25,
+        height: 18,
+        bgcolor: "#BDBDBD",
+        fontSize: 8,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
       {t.text("NA")}
     </Box>
   );
@@ -146,7 +175,11 @@ function Flag({ code, hidden }: { code: string | undefined; hidden: boolean }) {
   const flag = flagOf(code);
   if (!flag) return <NaBox hidden={hidden} />;
   return (
-    <Box component="span" aria-hidden sx={{ fontSize: 22, width: 25, lineHeight: "25px", textAlign: "center" }}>
+    <Box
+      component="span"
+      aria-hidden
+      sx={{ fontSize: 22, width: 25, lineHeight: "25px", textAlign: "center" }}
+    >
       {flag}
     </Box>
   );
@@ -163,7 +196,15 @@ function Line({ children, label }: { children: ReactNode; label?: string }) {
 function EntryCard({ selected, children }: { selected: boolean; children: ReactNode }) {
   const theme = useTheme();
   return (
-    <Card elevation={0} sx={{ width: "100%", px: 1.5, py: 0.5, bgcolor: selected ? withAlpha(theme.palette.primary.main, 40) : "transparent" }}>
+    <Card
+      elevation={0}
+      sx={{
+        width: "100%",
+        px: 1.5,
+        py: 0.5,
+        bgcolor: selected ? withAlpha(theme.palette.primary.main, 40) : "transparent",
+      }}
+    >
       {children}
     </Card>
   );
@@ -187,7 +228,8 @@ export function RegionSettings(props: RegionSettingsProps) {
   });
   const countryItems = [...s.countryList];
   const currencyItems = s.currencyList.map(currencyChoiceText);
-  const recordOf = (item: string | null | undefined) => s.currencyList.find((c) => c.code === currencyCodeOfChoice(item ?? ""));
+  const recordOf = (item: string | null | undefined) =>
+    s.currencyList.find((c) => c.code === currencyCodeOfChoice(item ?? ""));
 
   const country = currencySearchDropMenu(
     s.countrySelected,
@@ -199,16 +241,30 @@ export function RegionSettings(props: RegionSettingsProps) {
     (_c, item) =>
       item ? (
         <Line label={`${t.text("SELECTEDCOUNTRY")}: ${t.text(item)}.`}>
-          <Box sx={{ flex: 1, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>{t.text(item)}</Box>
+          <Box sx={{ flex: 1, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+            {t.text(item)}
+          </Box>
           <Flag code={countryCode(item)} hidden />
         </Line>
       ) : (
-        <Line label={`${t.text("NOCOUNTRY")}.`}>{`${t.text("SELECT")} ${t.text("COUNTRY").toLowerCase()}`}</Line>
+        <Line
+          label={`${t.text("NOCOUNTRY")}.`}
+        >{`${t.text("SELECT")} ${t.text("COUNTRY").toLowerCase()}`}</Line>
       ),
     (_c, item, selected) => (
       <EntryCard selected={selected}>
         <Line>
-          <Box sx={{ flex: 1, overflow: "hidden", whiteSpace: "nowrap", fontWeight: selected ? 700 : 400, maskImage: "linear-gradient(to right, black 85%, transparent)" }}>{t.text(item)}</Box>
+          <Box
+            sx={{
+              flex: 1,
+              overflow: "hidden",
+              whiteSpace: "nowrap",
+              fontWeight: selected ? 700 : 400,
+              maskImage: "linear-gradient(to right, black 85%, transparent)",
+            }}
+          >
+            {t.text(item)}
+          </Box>
           <Flag code={countryCode(item)} hidden={false} />
         </Line>
       </EntryCard>
@@ -224,7 +280,12 @@ export function RegionSettings(props: RegionSettingsProps) {
     "TIMEZONE",
     zoneItems.length === 1,
     (_c, item) => {
-      if (!item) return <Line label={`${t.text("NOTIMEZONE")}.`}>{`${t.text("SELECT")} ${t.text("TIMEZONE").toLowerCase()}`}</Line>;
+      if (!item)
+        return (
+          <Line
+            label={`${t.text("NOTIMEZONE")}.`}
+          >{`${t.text("SELECT")} ${t.text("TIMEZONE").toLowerCase()}`}</Line>
+        );
       const [name = "", value = ""] = item.split(" / ");
       const shown = setCurrentGmtInZone(props.timeServices, name, value);
       return (
@@ -267,7 +328,12 @@ export function RegionSettings(props: RegionSettingsProps) {
     false,
     (_c, item) => {
       const record = recordOf(item);
-      if (!item || !record) return <Line label={`${t.text("NOCURRENCY")}.`}>{`${t.text("SELECT")} ${t.text("CURRENCY").toLowerCase()}`}</Line>;
+      if (!item || !record)
+        return (
+          <Line
+            label={`${t.text("NOCURRENCY")}.`}
+          >{`${t.text("SELECT")} ${t.text("CURRENCY").toLowerCase()}`}</Line>
+        );
       const text = `${record.name2} (${record.code})`;
       return (
         <Line label={`${t.text("SELECTEDCURRENCY")}: ${text}.`}>
@@ -285,7 +351,9 @@ export function RegionSettings(props: RegionSettingsProps) {
       return (
         <EntryCard selected={selected}>
           <Line>
-            <Box sx={{ flex: 1, fontWeight: selected ? 500 : 400, color: recent ? "text.primary" : primary }}>{`${record.name2} (${record.code})`}</Box>
+            <Box
+              sx={{ flex: 1, fontWeight: selected ? 500 : 400, color: recent ? "text.primary" : primary }}
+            >{`${record.name2} (${record.code})`}</Box>
             <Box sx={{ width: 50, textAlign: "center" }}>{record.symbol_native}</Box>
           </Line>
         </EntryCard>
@@ -295,7 +363,10 @@ export function RegionSettings(props: RegionSettingsProps) {
   );
 
   return (
-    <Box data-testid="region-settings" sx={{ display: "flex", flexDirection: "column", gap: 1.5, px: 2, py: 1 }}>
+    <Box
+      data-testid="region-settings"
+      sx={{ display: "flex", flexDirection: "column", gap: 1.5, px: 2, py: 1 }}
+    >
       <Box data-testid="country-picker">{country}</Box>
       <Box data-testid="timezone-picker">{zone}</Box>
       <Box data-testid="currency-picker">{currency}</Box>

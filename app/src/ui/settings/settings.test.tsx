@@ -78,7 +78,9 @@ describe("themes", () => {
     fireEvent.click(themeSwitch("Deactivate High contrast theme."));
     expect(props.setTheme).toHaveBeenLastCalledWith(undefined);
     expect(screen.getAllByRole("switch").filter((s) => (s as HTMLInputElement).checked)).toHaveLength(0);
-    await waitFor(async () => expect((await events()).filter((l) => l.includes('"POST /change_theme HTTP/1.1"'))).toHaveLength(2));
+    await waitFor(async () =>
+      expect((await events()).filter((l) => l.includes('"POST /change_theme HTTP/1.1"'))).toHaveLength(2),
+    );
   });
 
   it("with no chosen theme follows the platform's brightness", () => {
@@ -104,7 +106,9 @@ describe("language and direction", () => {
     fireEvent.click(await screen.findByRole("menuitem", { name: "Select Language Español" }));
     expect(onLocale).toHaveBeenCalledWith({ languageCode: "es", countryCode: "" });
     expect(props.setSelectedLanguage).toHaveBeenCalledWith("es");
-    await waitFor(async () => expect((await events()).some((l) => l.includes('"POST /change_language HTTP/1.1"'))).toBe(true));
+    await waitFor(async () =>
+      expect((await events()).some((l) => l.includes('"POST /change_language HTTP/1.1"'))).toBe(true),
+    );
   });
 
   it("choosing right-to-left hands it to the root and shows it", async () => {
@@ -140,7 +144,9 @@ describe("introduction cards and leaving", () => {
     expect(screen.queryByTestId("change-password")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Credits:" }));
     expect(await screen.findByTestId("credits")).toBeTruthy();
-    await waitFor(async () => expect((await events()).some((l) => l.includes('"POST /enter_credits HTTP/1.1"'))).toBe(true));
+    await waitFor(async () =>
+      expect((await events()).some((l) => l.includes('"POST /enter_credits HTTP/1.1"'))).toBe(true),
+    );
   });
 });
 
@@ -196,7 +202,12 @@ describe("credits", () => {
   it("a card shows its small sample until opened; an unknown id shows none", async () => {
     render(
       <ThemeProvider theme={appTheme(1)}>
-        <CreditsList screenTitle="Credits" themeSelected={1} onClose={() => undefined} entries={[...creditsData(), { ...creditsData()[0]!, id: 9 }]} />
+        <CreditsList
+          screenTitle="Credits"
+          themeSelected={1}
+          onClose={() => undefined}
+          entries={[...creditsData(), { ...creditsData()[0]!, id: 9 }]}
+        />
       </ThemeProvider>,
     );
     expect(screen.getByTestId("sample-small-1")).toBeTruthy();

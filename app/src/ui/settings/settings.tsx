@@ -48,7 +48,6 @@ import { ChangePassword } from "./changePassword";
 import { CreditsList } from "./credits";
 import { RegionSettings } from "./regionSettings";
 
-
 export const APP_NAME = "Velluma App";
 
 /** The product web site (VITE_PRODUCT_WEBSITE); by default the address the app is served from. */
@@ -135,7 +134,9 @@ export class SettingsState {
 
   getSelectedTheme(): void {
     const p = this.props;
-    const dark = p.platformDark ?? (typeof window !== "undefined" && window.matchMedia?.("(prefers-color-scheme: dark)").matches === true);
+    const dark =
+      p.platformDark ??
+      (typeof window !== "undefined" && window.matchMedia?.("(prefers-color-scheme: dark)").matches === true);
     this.themeSelected = p.themePreference ?? (dark ? 1 : 0);
   }
 
@@ -183,14 +184,18 @@ export class SettingsState {
   setOnboardingCards = async (value: boolean): Promise<void> => {
     this.record("POST /clear_oboarding_cards");
     const prefs = platform.prefs;
-    const writes = onboardingSeenFlagKeys.map((key) => prefs.setBool(key, value).catch((e: unknown) => console.log(`Error-Settings-${key}: ${String(e)}`)));
+    const writes = onboardingSeenFlagKeys.map((key) =>
+      prefs.setBool(key, value).catch((e: unknown) => console.log(`Error-Settings-${key}: ${String(e)}`)),
+    );
     this.setState(() => (this.onboardingCardsActive = value));
     await Promise.all(writes);
   };
 
   launchWebsite = (): void => {
     this.record("POST /launch_velluma_web");
-    void platform.urlLauncher.launch(productWebsite()).catch((e: unknown) => console.log(`Error-Settings-website: ${String(e)}`));
+    void platform.urlLauncher
+      .launch(productWebsite())
+      .catch((e: unknown) => console.log(`Error-Settings-website: ${String(e)}`));
   };
 
   /** The back arrow and the system back. */
@@ -200,11 +205,29 @@ export class SettingsState {
   };
 }
 
-function SectionHeader({ icon, text, label, mirrored }: { icon: ReactNode; text: string; label?: string; mirrored?: boolean }) {
+function SectionHeader({
+  icon,
+  text,
+  label,
+  mirrored,
+}: {
+  icon: ReactNode;
+  text: string;
+  label?: string;
+  mirrored?: boolean;
+}) {
   const theme = useTheme();
   return (
     <ListItem aria-label={label} sx={{ pt: 2 }}>
-      <ListItemIcon sx={{ color: theme.palette.primary.main, minWidth: 40, ...(mirrored ? { transform: "scaleX(-1)" } : {}) }}>{icon}</ListItemIcon>
+      <ListItemIcon
+        sx={{
+          color: theme.palette.primary.main,
+          minWidth: 40,
+          ...(mirrored ? { transform: "scaleX(-1)" } : {}),
+        }}
+      >
+        {icon}
+      </ListItemIcon>
       <Typography component="h2" sx={{ fontWeight: 700, color: theme.palette.primary.main }}>
         {text}
       </Typography>
@@ -223,7 +246,9 @@ function useLeaving(props: SettingsProps): SettingsProps {
     ...props,
     close: props.close ?? close,
     popToFirst: props.popToFirst ?? popToFirst,
-    platformDark: props.platformDark ?? (store?.platformBrightness === undefined ? undefined : store.platformBrightness === "dark"),
+    platformDark:
+      props.platformDark ??
+      (store?.platformBrightness === undefined ? undefined : store.platformBrightness === "dark"),
   };
 }
 
@@ -253,7 +278,10 @@ export function Settings(given: SettingsProps) {
   const direction = t.text(s.textDirectionSelected);
 
   const body = (
-    <Box data-testid="settings" sx={{ minHeight: "100vh", bgcolor: "background.default", display: s.subPage ? "none" : "block" }}>
+    <Box
+      data-testid="settings"
+      sx={{ minHeight: "100vh", bgcolor: "background.default", display: s.subPage ? "none" : "block" }}
+    >
       <AppBar position="sticky">
         <Toolbar>
           <Tooltip title={t.text("BACKMAINMENU")}>
@@ -261,13 +289,22 @@ export function Settings(given: SettingsProps) {
               <ArrowBackIcon sx={mirror} />
             </IconButton>
           </Tooltip>
-          <Typography component="h1" variant="h6" aria-label={t.text("SETTINGSMENU")} sx={{ flex: 1, textAlign: "center", mr: 5 }}>
+          <Typography
+            component="h1"
+            variant="h6"
+            aria-label={t.text("SETTINGSMENU")}
+            sx={{ flex: 1, textAlign: "center", mr: 5 }}
+          >
             {t.text("SETTINGS")}
           </Typography>
         </Toolbar>
       </AppBar>
       <List sx={{ maxWidth: 640, mx: "auto" }}>
-        <SectionHeader icon={<AccessibilityNewIcon />} text={t.text("ACCESIBILITY")} label={`${t.text("ACCESIBILITYOPTIONS")}. ${semantic}`} />
+        <SectionHeader
+          icon={<AccessibilityNewIcon />}
+          text={t.text("ACCESIBILITY")}
+          label={`${t.text("ACCESIBILITYOPTIONS")}. ${semantic}`}
+        />
         <Divider />
         <ListItem aria-label={`${t.text("SEMANTICACTIVE")}. ${semantic}`}>
           <ListItemText primary={t.text("SEMANTICACTIVE")} />
@@ -277,12 +314,20 @@ export function Settings(given: SettingsProps) {
           const on = s.themeSelected === line.index;
           return (
             <ListItem key={line.key} aria-label={`${t.text("OPTION")} ${t.text(on ? line.on : line.off)}`}>
-              <ListItemText primary={t.text(line.key)} secondary={line.index === 3 ? t.text("HIGHCONTRASRATIO") : undefined} />
+              <ListItemText
+                primary={t.text(line.key)}
+                secondary={line.index === 3 ? t.text("HIGHCONTRASRATIO") : undefined}
+              />
               <Switch
                 edge="end"
                 checked={on}
                 onChange={(_e, checked) => s.setSelectedTheme(checked, line.index)}
-                slotProps={{ input: { "aria-label": `${t.text(on ? "DEACTIVATE" : "ACTIVATE")} ${t.text(line.key)}.`, "aria-description": t.text("TOGGLE") } as never }}
+                slotProps={{
+                  input: {
+                    "aria-label": `${t.text(on ? "DEACTIVATE" : "ACTIVATE")} ${t.text(line.key)}.`,
+                    "aria-description": t.text("TOGGLE"),
+                  } as never,
+                }}
               />
             </ListItem>
           );
@@ -350,7 +395,11 @@ export function Settings(given: SettingsProps) {
               }}
             >
               <ListItemText primary={t.text(d.name)} />
-              {d.name === "RTL" ? <FormatTextdirectionRToLIcon sx={{ ml: 2 }} /> : <FormatTextdirectionLToRIcon sx={{ ml: 2 }} />}
+              {d.name === "RTL" ? (
+                <FormatTextdirectionRToLIcon sx={{ ml: 2 }} />
+              ) : (
+                <FormatTextdirectionLToRIcon sx={{ ml: 2 }} />
+              )}
             </MenuItem>
           ))}
         </Menu>
@@ -385,7 +434,12 @@ export function Settings(given: SettingsProps) {
                 edge="end"
                 checked={s.onboardingCardsActive}
                 onChange={(_e, checked) => void s.setOnboardingCards(checked)}
-                slotProps={{ input: { "aria-label": `${t.text("ACTIVATE")} ${t.text("ACTIVATEONBOARDINGCARDS")}.`, "aria-description": t.text("TOGGLE") } as never }}
+                slotProps={{
+                  input: {
+                    "aria-label": `${t.text("ACTIVATE")} ${t.text("ACTIVATEONBOARDINGCARDS")}.`,
+                    "aria-description": t.text("TOGGLE"),
+                  } as never,
+                }}
               />
             </ListItem>
           </>
@@ -397,7 +451,10 @@ export function Settings(given: SettingsProps) {
           <ListItemText primary={t.text("NAME")} secondary={APP_NAME} />
         </ListItem>
         <ListItemButton aria-label={`${t.text("WEBSITE")}: `} onClick={s.launchWebsite}>
-          <ListItemText primary={t.text("WEBSITE")} secondary={<span style={{ textDecoration: "underline" }}>{productWebsite()}</span>} />
+          <ListItemText
+            primary={t.text("WEBSITE")}
+            secondary={<span style={{ textDecoration: "underline" }}>{productWebsite()}</span>}
+          />
         </ListItemButton>
         <ListItem aria-label={`${t.text("VERSION")}: `}>
           <ListItemText primary={t.text("VERSION")} secondary={usageAppVersion} />
@@ -428,7 +485,13 @@ export function Settings(given: SettingsProps) {
           onClose={s.closeSubPage}
         />
       )}
-      {s.subPage === "credits" && <CreditsList screenTitle={t.text("COLLABORATORS")} themeSelected={s.themeSelected} onClose={s.closeSubPage} />}
+      {s.subPage === "credits" && (
+        <CreditsList
+          screenTitle={t.text("COLLABORATORS")}
+          themeSelected={s.themeSelected}
+          onClose={s.closeSubPage}
+        />
+      )}
     </>
   );
 }
