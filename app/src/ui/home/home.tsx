@@ -408,13 +408,11 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
   const _checkForNotifications = async () => {
     try {
       const result = await withTimeout(
-        services
-          .client()
-          .query({
-            query: parse(getInstructorNotifications),
-            variables: { instructorId: store.instructorId },
-            fetchPolicy: "no-cache",
-          }),
+        services.client().query({
+          query: parse(getInstructorNotifications),
+          variables: { instructorId: store.instructorId },
+          fetchPolicy: "no-cache",
+        }),
       );
       if (result.error) console.log(failureMessage(result.error));
       else if (result.data) {

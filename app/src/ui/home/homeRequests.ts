@@ -74,13 +74,11 @@ export async function pendingShareLink(deps: RequestDeps, row: Row): Promise<Row
   const facilityId = _getInsideFacility(row.message);
   if (facilityId === undefined) return undefined;
   const result = await withTimeout(
-    deps
-      .client()
-      .query({
-        query: parse(getPendingShareLink),
-        variables: { instructorId: row.instructor_id, facilityId },
-        fetchPolicy: "no-cache",
-      }),
+    deps.client().query({
+      query: parse(getPendingShareLink),
+      variables: { instructorId: row.instructor_id, facilityId },
+      fetchPolicy: "no-cache",
+    }),
   );
   if (result.error) throw result.error;
   const rows = ((result.data as Row | undefined)?.instructor_facility ?? []) as Row[];
@@ -141,13 +139,11 @@ export async function _unlinkAccepted(deps: RequestDeps, row: Row): Promise<void
   const result = await sendAnswer(
     deps,
     () =>
-      deps
-        .client()
-        .mutate({
-          mutation: parse(acceptUnlinkRequest),
-          variables: { notificationId: row.id },
-          fetchPolicy: "no-cache",
-        }),
+      deps.client().mutate({
+        mutation: parse(acceptUnlinkRequest),
+        variables: { notificationId: row.id },
+        fetchPolicy: "no-cache",
+      }),
     () => _unlinkAccepted(deps, row),
   );
   if (result) deps.snackbar({ message: answered, hasError: false });
