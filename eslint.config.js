@@ -3,6 +3,61 @@ import globals from "globals";
 import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
 
+// Import direction. The patterns match relative paths: the app has no path aliases.
+const TESTS = ["**/*.test.ts", "**/*.test.tsx", "app/src/test-setup.ts", "app/test/**"];
+// The browser and in-memory implementations are chosen in one place, so nothing else depends on them.
+const PRIVATE = {
+  regex: "(^|/)[^/]*\\.(web|testing)(\\.[jt]sx?)?$",
+  message:
+    "Use the facility through `platform` (tests: platform/testing); only the registries import .web/.testing.",
+};
+const PRIVATE_OK = [
+  "app/src/platform/index.ts",
+  "app/src/platform/testing.ts",
+  "**/*.testing.ts",
+  "**/*.testing.tsx",
+];
+const below = (folders) => ({
+  regex: `^(\\.\\./)+(${folders.join("|")})(/|$)`,
+  message: `Imports nothing of ${folders.map((f) => f.replace("(?!/screens/)", " (but ui/screens)")).join(", ")} (import direction).`,
+});
+const UPPER = ["ui", "routes", "root"];
+const LAYERS = {
+  platform: below([...UPPER, "services", "locale", "mixins"]),
+  services: below(UPPER),
+  locale: below(UPPER),
+  // ui/screens/ holds small leaf drawings and wrappers (WidgetSize) that import no screen, route
+  // or store; the shared helpers draw with them, so mixins/ may use them where they are.
+  mixins: below(["ui(?!/screens/)", "routes", "root"]),
+};
+// Static imports and re-exports through the built-in rule, `import()` through a selector.
+const restrict = (patterns) => ({
+  "no-restricted-imports": patterns.length ? ["error", { patterns }] : "off",
+  "no-restricted-syntax": patterns.length
+    ? [
+        "error",
+        ...patterns.map((p) => ({
+          // esquery takes no "/" inside a regex literal.
+          selector: `ImportExpression[source.value=/${p.regex.replaceAll("/", "\\x2F")}/]`,
+          message: p.message,
+        })),
+      ]
+    : "off",
+});
+const importDirection = [
+  { files: ["**/*.{js,mjs,ts,tsx}"], rules: restrict([PRIVATE]) },
+  { files: PRIVATE_OK, rules: restrict([]) },
+  ...Object.entries(LAYERS).flatMap(([folder, layer]) => [
+    { files: [`app/src/${folder}/**`], rules: restrict([PRIVATE, layer]) },
+    {
+      files: PRIVATE_OK.map((ok) => [`app/src/${folder}/**`, ok]),
+      rules: restrict([layer]),
+    },
+  ]),
+  // Tests may reach past the layers (the app's theme, a .web implementation under test).
+  { files: TESTS, rules: restrict([]) },
+];
+
 export default tseslint.config(
   { ignores: ["**/dist/**", "**/node_modules/**", ".data/**", "app/src/mixins/countries.ts"] },
   js.configs.recommended,
@@ -27,6 +82,7 @@ export default tseslint.config(
     files: ["**/*.test.ts", "**/*.test.tsx", "app/src/root/loaders/testStore.ts"],
     rules: { "react-hooks/rules-of-hooks": "off" },
   },
+  ...importDirection,
   { files: ["app/public/sw.js"], languageOptions: { globals: { ...globals.serviceworker } } },
   {
     files: [

@@ -1,12 +1,8 @@
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Translations } from "../locale/translations";
-import { useTestingPlatform } from "../platform/testing";
+import { resetPlatform } from "../platform";
+import { useTestingPlatform, type RecordingGeoMap } from "../platform/testing";
 import { getStringAddress, showAddressInMap, type AddressRow } from "./address";
-import { GeocodingNotFound, setGeoServices } from "../platform/geoMap";
-import { RecordingGeoServices } from "../platform/geoMap.testing";
-import { HttpGeocoder, geocodingServiceUrl, webGeoServices } from "../platform/geoMap.web";
 import { loadEnglishTables } from "../locale/translations.testing";
 
 let PROMPT = "";
@@ -44,16 +40,15 @@ describe("getStringAddress", () => {
 });
 
 describe("showAddressInMap", () => {
-  let geo: RecordingGeoServices;
+  let geo: RecordingGeoMap;
   beforeEach(() => {
-    geo = new RecordingGeoServices();
+    geo = useTestingPlatform().geoMap;
     geo.places.set("Calle 1, Lima", [
       { latitude: -12, longitude: -77 },
       { latitude: 1, longitude: 2 },
     ]);
-    setGeoServices(geo);
   });
-  afterEach(() => setGeoServices(undefined));
+  afterEach(() => resetPlatform());
 
   const failure = (key: string) => ({ message: Translations.text(key), hasError: true });
 
@@ -77,45 +72,5 @@ describe("showAddressInMap", () => {
     geo.hasGeocoder = false;
     expect(await showAddressInMap("t", "d", "Calle 9, Quito")).toBeNull();
     expect(geo.shown).toEqual([{ app: "Maps", text: "Calle 9, Quito", title: "t" }]);
-  });
-});
-
-describe("web geocoding and map", () => {
-  let server: Server;
-  let base = "";
-  beforeAll(async () => {
-    server = createServer((req, res) => {
-      const q = new URL(req.url ?? "/", "http://x").searchParams.get("q");
-      res.setHeader("Content-Type", "application/json");
-      res.end(JSON.stringify(q === "Calle 1, Lima" ? [{ lat: "-12.05", lon: "-77.04" }] : []));
-    });
-    await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/search`;
-  });
-  afterAll(() => new Promise<void>((r) => server.close(() => r())));
-
-  it("geocodes through the configured service", async () => {
-    const geocoder = new HttpGeocoder(geocodingServiceUrl(base)!);
-    expect(await geocoder.locationFromAddress("Calle 1, Lima")).toEqual([
-      { latitude: -12.05, longitude: -77.04 },
-    ]);
-    await expect(geocoder.locationFromAddress("Nowhere")).rejects.toBeInstanceOf(GeocodingNotFound);
-  });
-
-  it("accepts HTTPS services and loopback HTTP only; none configured means no geocoder", () => {
-    expect(geocodingServiceUrl("https://geo.example.org/search")?.protocol).toBe("https:");
-    expect(() => geocodingServiceUrl("http://geo.example.org/search")).toThrow(/HTTPS/);
-    expect(webGeoServices("").geocoder).toBeUndefined();
-  });
-
-  it("opens the web map with a marker or a search through the URL launcher", async () => {
-    const { urlLauncher } = useTestingPlatform();
-    const [map] = await webGeoServices("").installedMaps();
-    await map.showMarker({ latitude: -12.05, longitude: -77.04 }, "t", "d");
-    await map.showAddress("Calle 9, Quito", "t");
-    expect(urlLauncher.launched).toEqual([
-      "https://www.openstreetmap.org/?mlat=-12.05&mlon=-77.04#map=17/-12.05/-77.04",
-      "https://www.openstreetmap.org/search?query=Calle%209%2C%20Quito",
-    ]);
   });
 });

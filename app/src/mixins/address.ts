@@ -1,7 +1,7 @@
 import { Translations } from "../locale/translations";
 import type { BuildContext } from "./formatting";
-import { GeocodingNotFound, geoServices, type Position } from "../platform/geoMap";
-import "../platform/geoMap.web";
+import { platform } from "../platform";
+import { GeocodingNotFound, type Position } from "../platform/geoMap";
 import { checkUpperCaseAll } from "./textHelpers";
 
 /** The part of an `address` row that the one-line address reads. */
@@ -46,7 +46,7 @@ export function getStringAddress(
 
 /** The geocoder's positions for an address text; its failures reach the caller unchanged. */
 export async function getCoords(addressText: string): Promise<Position[]> {
-  const geocoder = geoServices().geocoder;
+  const geocoder = platform.geoMap.geocoder;
   if (!geocoder) throw new Error("No geocoding service is configured");
   return geocoder.locationFromAddress(addressText);
 }
@@ -63,7 +63,7 @@ export async function showAddressInMap(
   _context?: BuildContext,
 ): Promise<MapFailure | null> {
   try {
-    const services = geoServices();
+    const services = platform.geoMap;
     const positions = services.geocoder ? await getCoords(addressText) : undefined;
     const app = (await services.installedMaps())[0];
     if (!app) throw new Error("No map application installed");

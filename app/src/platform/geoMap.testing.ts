@@ -1,7 +1,7 @@
-import { GeocodingNotFound, type GeoServices, type MapApp, type Position } from "./geoMap";
+import { GeocodingNotFound, type GeoMap, type MapApp, type Position } from "./geoMap";
 
 /** Knows the places it is given and records what the map apps were asked to show. */
-export class RecordingGeoServices implements GeoServices {
+export class RecordingGeoMap implements GeoMap {
   readonly places = new Map<string, Position[]>();
   readonly shown: { app: string; position?: Position; text?: string; title: string; description?: string }[] =
     [];

@@ -25,29 +25,7 @@ export interface MapApp {
 }
 
 /** The geocoder (none when no service is configured) and the installed map applications. */
-export interface GeoServices {
+export interface GeoMap {
   readonly geocoder: Geocoder | undefined;
   installedMaps(): Promise<MapApp[]>;
-}
-
-let chosen: GeoServices | undefined;
-let maker: (() => GeoServices) | undefined;
-
-/** The services in use; the browser's are made at first use. */
-export function geoServices(): GeoServices {
-  if (!chosen) {
-    if (!maker) throw new Error("No map services installed");
-    chosen = maker();
-  }
-  return chosen;
-}
-
-/** Sets how the default services are made (the browser's, installed by geoMap.web). */
-export function setGeoServicesMaker(make: () => GeoServices): void {
-  maker = make;
-}
-
-/** Replaces the services (tests install the recording ones through this); undefined goes back to the default. */
-export function setGeoServices(services: GeoServices | undefined): void {
-  chosen = services;
 }

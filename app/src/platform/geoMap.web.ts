@@ -1,12 +1,5 @@
-import { platform } from "./";
-import {
-  GeocodingNotFound,
-  setGeoServicesMaker,
-  type GeoServices,
-  type Geocoder,
-  type MapApp,
-  type Position,
-} from "./geoMap";
+import { GeocodingNotFound, type GeoMap, type Geocoder, type MapApp, type Position } from "./geoMap";
+import type { UrlLauncher } from "./urlLauncher";
 
 const LOOPBACK = new Set(["localhost", "127.0.0.1", "[::1]"]);
 
@@ -46,27 +39,39 @@ export class HttpGeocoder implements Geocoder {
 const MAPS = "https://www.openstreetmap.org/";
 
 /** The web map, opened through the URL launcher (the phone hands it to its map app when it has one). */
-export const webMap: MapApp = {
-  name: "OpenStreetMap",
-  async showMarker(position, _title, _description) {
-    const { latitude: lat, longitude: lon } = position;
-    const opened = await platform.urlLauncher.launch(`${MAPS}?mlat=${lat}&mlon=${lon}#map=17/${lat}/${lon}`);
-    if (!opened) throw new Error("The map could not be opened");
-  },
-  async showAddress(text, _title) {
-    const opened = await platform.urlLauncher.launch(`${MAPS}search?query=${encodeURIComponent(text)}`);
-    if (!opened) throw new Error("The map could not be opened");
-  },
-};
-
-export function webGeoServices(
-  setting: string | undefined = import.meta.env.VITE_GEOCODING_URL,
-): GeoServices {
-  const service = geocodingServiceUrl(setting);
+export function webMap(urlLauncher: () => UrlLauncher): MapApp {
   return {
-    geocoder: service ? new HttpGeocoder(service) : undefined,
-    installedMaps: async () => [webMap],
+    name: "OpenStreetMap",
+    async showMarker(position, _title, _description) {
+      const { latitude: lat, longitude: lon } = position;
+      const opened = await urlLauncher().launch(`${MAPS}?mlat=${lat}&mlon=${lon}#map=17/${lat}/${lon}`);
+      if (!opened) throw new Error("The map could not be opened");
+    },
+    async showAddress(text, _title) {
+      const opened = await urlLauncher().launch(`${MAPS}search?query=${encodeURIComponent(text)}`);
+      if (!opened) throw new Error("The map could not be opened");
+    },
   };
 }
 
-setGeoServicesMaker(() => webGeoServices());
+/**
+ * The geocoder at the build setting VITE_GEOCODING_URL (none without it) and the web map.
+ * The launcher is asked for at each use, so a replaced one is the one used.
+ */
+export class WebGeoMap implements GeoMap {
+  readonly geocoder: Geocoder | undefined;
+  private readonly map: MapApp;
+
+  constructor(
+    urlLauncher: () => UrlLauncher,
+    setting: string | undefined = import.meta.env.VITE_GEOCODING_URL,
+  ) {
+    const service = geocodingServiceUrl(setting);
+    this.geocoder = service ? new HttpGeocoder(service) : undefined;
+    this.map = webMap(urlLauncher);
+  }
+
+  async installedMaps(): Promise<MapApp[]> {
+    return [this.map];
+  }
+}

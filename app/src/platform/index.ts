@@ -2,6 +2,8 @@ import type { CrashReport } from "./crashReport";
 import { WebCrashReport } from "./crashReport.web";
 import type { DeviceTimeZone } from "./deviceTimeZone";
 import { WebDeviceTimeZone } from "./deviceTimeZone.web";
+import type { GeoMap } from "./geoMap";
+import { WebGeoMap } from "./geoMap.web";
 import type { Prefs } from "./prefs";
 import { WebPrefs } from "./prefs.web";
 import type { SecureStore } from "./secureStore";
@@ -9,7 +11,7 @@ import { WebSecureStore } from "./secureStore.web";
 import type { UrlLauncher } from "./urlLauncher";
 import { WebUrlLauncher } from "./urlLauncher.web";
 
-export type { CrashReport, DeviceTimeZone, Prefs, SecureStore, UrlLauncher };
+export type { CrashReport, DeviceTimeZone, GeoMap, Prefs, SecureStore, UrlLauncher };
 export { REFRESH_TOKEN_KEY } from "./secureStore";
 
 /** The device facilities the app uses. */
@@ -19,6 +21,7 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   deviceTimeZone: DeviceTimeZone;
   crashReport: CrashReport;
+  geoMap: GeoMap;
 }
 
 const webMakers: { [K in keyof Platform]: () => Platform[K] } = {
@@ -27,6 +30,7 @@ const webMakers: { [K in keyof Platform]: () => Platform[K] } = {
   urlLauncher: () => new WebUrlLauncher(),
   deviceTimeZone: () => new WebDeviceTimeZone(),
   crashReport: () => new WebCrashReport(),
+  geoMap: () => new WebGeoMap(() => platform.urlLauncher),
 };
 
 const chosen: Partial<Platform> = {};
@@ -51,6 +55,9 @@ export const platform: Platform = {
   },
   get crashReport() {
     return pick("crashReport");
+  },
+  get geoMap() {
+    return pick("geoMap");
   },
 };
 

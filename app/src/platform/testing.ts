@@ -1,11 +1,19 @@
 import { MemoryCrashReport } from "./crashReport.testing";
 import { FixedDeviceTimeZone } from "./deviceTimeZone.testing";
+import { RecordingGeoMap } from "./geoMap.testing";
 import { setPlatform } from "./index";
 import { MemoryPrefs } from "./prefs.testing";
 import { MemorySecureStore } from "./secureStore.testing";
 import { RecordingUrlLauncher } from "./urlLauncher.testing";
 
-export { MemoryCrashReport, FixedDeviceTimeZone, MemoryPrefs, MemorySecureStore, RecordingUrlLauncher };
+export {
+  MemoryCrashReport,
+  FixedDeviceTimeZone,
+  MemoryPrefs,
+  MemorySecureStore,
+  RecordingGeoMap,
+  RecordingUrlLauncher,
+};
 
 /** Installs a fresh set of in-memory facilities and hands them back for inspection. */
 export function useTestingPlatform() {
@@ -15,6 +23,7 @@ export function useTestingPlatform() {
     urlLauncher: new RecordingUrlLauncher(),
     deviceTimeZone: new FixedDeviceTimeZone(),
     crashReport: new MemoryCrashReport(),
+    geoMap: new RecordingGeoMap(),
   };
   setPlatform(parts);
   return parts;
