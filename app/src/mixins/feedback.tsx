@@ -118,17 +118,18 @@ export function SnackbarProvider({ children }: { children?: ReactNode }) {
 }
 
 /** The thin running bar a screen shows while it saves or loads. */
-export function globalLinearProgress(themeSelected: ThemeIndex) {
-  return <GlobalLinearProgress themeSelected={themeSelected} />;
+export function globalLinearProgress(themeSelected: ThemeIndex, label?: string) {
+  return <GlobalLinearProgress themeSelected={themeSelected} label={label} />;
 }
 
-function GlobalLinearProgress({ themeSelected }: { themeSelected: ThemeIndex }) {
+function GlobalLinearProgress({ themeSelected, label }: { themeSelected: ThemeIndex; label?: string }) {
   const theme = useTheme();
   const bar = themeColor([0xffff8a65, 0xccff8a65, 0xffff8a65, 0xe6ffab91], themeSelected);
   return (
     <LinearProgress
       variant="indeterminate"
       data-testid="saving-progress"
+      aria-label={label}
       sx={{
         height: 3,
         width: "100%",

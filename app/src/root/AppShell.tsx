@@ -21,7 +21,8 @@ import { MenuDrawer } from "../ui/home/menuDrawer";
 import { appTheme } from "../ui/theme";
 import type { RootStore } from "./rootStore";
 import { styleCacheOf } from "./styleCache";
-import { RootStoreContext, useRootStore } from "./useRootStore";
+import { watchNotifications } from "./renderCount";
+import { RootStoreContext, useRootFields, useRootSelector, useRootStoreInstance } from "./useRootStore";
 
 /** Opens the root's side menu (the home screen's menu button). */
 export const RootScaffold = {
@@ -95,18 +96,20 @@ function ClosedScreen() {
 }
 
 function Shell() {
-  const store = useRootStore();
+  const store = useRootStoreInstance();
+  const { appClosed, drawerSwipeEnabled } = useRootFields("appClosed", "drawerSwipeEnabled");
+  const rtl = useRootSelector(() => textDirection.value === "RTL");
   const drawer = store.scaffoldKey;
   const drawerOpen = useSyncExternalStore(drawer.subscribe, drawer.getOpen, drawer.getOpen);
-  if (store.appClosed) return <ClosedScreen />;
+  if (appClosed) return <ClosedScreen />;
   return (
     <>
       <SwipeableDrawer
-        anchor={textDirection.value === "RTL" ? "right" : "left"}
+        anchor={rtl ? "right" : "left"}
         open={drawerOpen}
         onOpen={() => drawer.openDrawer()}
         onClose={() => drawer.close()}
-        disableSwipeToOpen={!store.drawerSwipeEnabled}
+        disableSwipeToOpen={!drawerSwipeEnabled}
       >
         <MenuDrawer />
       </SwipeableDrawer>
@@ -117,11 +120,11 @@ function Shell() {
 }
 
 function Themed({ children }: { children: ReactNode }) {
-  const store = useRootStore();
-  const rtl = textDirection.value === "RTL";
+  const { themeSelected, platformBrightness } = useRootFields("themeSelected", "platformBrightness");
+  const rtl = useRootSelector(() => textDirection.value === "RTL");
   const theme = useMemo(
-    () => appTheme(store.themeSelected, rtl ? "rtl" : "ltr", store.platformBrightness),
-    [store.themeSelected, store.platformBrightness, rtl],
+    () => appTheme(themeSelected, rtl ? "rtl" : "ltr", platformBrightness),
+    [themeSelected, platformBrightness, rtl],
   );
   useEffect(() => {
     document.documentElement.dir = rtl ? "rtl" : "ltr";
@@ -151,8 +154,10 @@ export function MyAppView({ store }: { store: RootStore }) {
       store.navigatorKey.push(store.myApp.initialRoute);
     }
     const uninstall = installHistoryGuard(store.navigatorKey);
+    const unwatch = watchNotifications(store.subscribe);
     store.initState();
     return () => {
+      unwatch();
       uninstall();
       store.dispose();
     };

@@ -1,32 +1,21 @@
 // Shows the screen stack: every screen stays mounted so a covered one keeps its state; only the
-// top one is visible.
-import { createContext, useContext, useEffect, useSyncExternalStore } from "react";
+// top one is visible. A screen re-renders on its own store subscriptions, never because the stack
+// or the root did.
+import { memo, useSyncExternalStore } from "react";
 import type { RootStore } from "../root/rootStore";
 import type { ScreenEntry, ScreenNavigator } from "./navigator";
 import type { PageBuilder } from "./routeGenerator";
+import { EntryContext } from "./screenEntry";
 
-const EntryContext = createContext<ScreenEntry | null>(null);
-
-/** The screen entry a component belongs to. */
-export function useScreenEntry(): ScreenEntry | null {
-  return useContext(EntryContext);
-}
-
-/** Lets the screen refuse a back request while `allow` answers false. */
-export function useWillPop(allow: () => boolean): void {
-  const entry = useScreenEntry();
-  useEffect(() => {
-    if (!entry) return;
-    entry.willPop = allow;
-    return () => {
-      if (entry.willPop === allow) entry.willPop = undefined;
-    };
-  }, [entry, allow]);
-}
+export { useScreenEntry, useWillPop } from "./screenEntry";
 
 export function useNavigatorVersion(navigator: ScreenNavigator): number {
   return useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
 }
+
+const EntryPage = memo(function EntryPage({ entry, store }: { entry: ScreenEntry; store: RootStore }) {
+  return <EntryContext.Provider value={entry}>{(entry.page as PageBuilder)(store)}</EntryContext.Provider>;
+});
 
 export function ScreenStack({ store }: { store: RootStore }) {
   const navigator = store.navigatorKey;
@@ -47,7 +36,7 @@ export function ScreenStack({ store }: { store: RootStore }) {
               animation: isTop && entry.transition === "fade" ? "screen-fade-in 400ms ease-in" : undefined,
             }}
           >
-            <EntryContext.Provider value={entry}>{(entry.page as PageBuilder)(store)}</EntryContext.Provider>
+            <EntryPage entry={entry} store={store} />
           </div>
         );
       })}

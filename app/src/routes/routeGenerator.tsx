@@ -1,11 +1,11 @@
-// The named routes of the app: the fixed table and the factory of the form routes.
-import type { ReactNode } from "react";
+// The named routes of the app: the fixed table, the form routes and the screens of the registry.
+import { lazy, Suspense, type ReactNode } from "react";
 import type { RootStore } from "../root/rootStore";
-import { ScreenPlaceholder } from "../ui/placeholders";
-import { HomeRoute } from "../ui/home/home";
-import { SplashScreen } from "../ui/splash";
 import { LoginRoute } from "../ui/login/loginForm";
+import { ScreenLoading } from "../ui/placeholders";
+import { SplashScreen } from "../ui/splash";
 import { Args } from "./args";
+import { isScreenName, screenOfRoute, screenPage, type ScreenArgs } from "./screens";
 
 /** What a route builds: the page for the root's current values. */
 export type PageBuilder = (store: RootStore) => ReactNode;
@@ -30,31 +30,18 @@ function formArgs(name: string, value: unknown): Args | undefined {
 export const RouteGenerator = {
   /** The page of a form route, or nothing for an unknown name. */
   generateRoute(settings: RouteSettings): PageBuilder | null {
-    const { name } = settings;
-    switch (name) {
-      case "/studentForm": {
-        const args = formArgs(name, settings.arguments);
-        return () => <ScreenPlaceholder name="StudentForm" args={args} />;
-      }
-      case "/schoolForm": {
-        const args = formArgs(name, settings.arguments);
-        return () => <ScreenPlaceholder name="SchoolForm" args={args} />;
-      }
-      case "/lessonForm":
-        // The lesson form takes no arguments at all, whatever record is passed.
-        formArgs(name, settings.arguments);
-        return () => <ScreenPlaceholder name="LessonForm" />;
-      case "/facilityForm": {
-        const args = formArgs(name, settings.arguments);
-        return () => <ScreenPlaceholder name="FacilityForm" args={args} positional />;
-      }
-      default:
-        return null;
-    }
+    const screen = screenOfRoute(settings.name);
+    if (!screen) return null;
+    const args = formArgs(settings.name, settings.arguments);
+    // The lesson form takes no arguments at all, whatever record is passed.
+    return screenPage(screen, (screen === "LessonForm" ? {} : { args }) as ScreenArgs[typeof screen]);
   },
 };
 
-/** The routes table first, then the factory. */
+// Home and everything past it load after the login screen has painted.
+const HomeRoute = lazy(() => import("../ui/home/home").then((m) => ({ default: m.HomeRoute })));
+
+/** The routes table first, then the form routes, then the registry's screens. */
 export function resolveRoute(name: string, args: unknown): PageBuilder | null {
   switch (name) {
     case "/": {
@@ -64,8 +51,12 @@ export function resolveRoute(name: string, args: unknown): PageBuilder | null {
     case "/splash":
       return () => <SplashScreen />;
     case "/initialPage":
-      return () => <HomeRoute />;
-    default:
-      return RouteGenerator.generateRoute({ name, arguments: args });
+      return () => (
+        <Suspense fallback={<ScreenLoading title="HOME" />}>
+          <HomeRoute />
+        </Suspense>
+      );
   }
+  if (isScreenName(name)) return screenPage(name, (args ?? {}) as ScreenArgs[typeof name]);
+  return RouteGenerator.generateRoute({ name, arguments: args });
 }

@@ -1,33 +1,29 @@
-// A stand-in for the screens that are not built yet: a named page with a way back. Each is
-// replaced by its real screen.
+// The stand-in of a screen whose area is not built yet (a named page with a way back), and what a
+// screen shows while its module loads.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useTranslations } from "../locale/translations";
-import { useRootStore } from "../root/useRootStore";
-import type { Args } from "../routes/args";
+import { globalLinearProgress } from "../mixins/feedback";
+import { useRootSelector, useRootStoreInstance } from "../root/useRootStore";
 
-export function ScreenPlaceholder({
-  name,
-  args,
-  positional,
-}: {
-  name: string;
-  args?: Args;
-  positional?: boolean;
-}) {
-  const store = useRootStore();
+export function ScreenStandIn({ name, title }: { name: string; title: string }) {
+  const store = useRootStoreInstance();
   const t = useTranslations();
-  void positional;
   return (
-    <Box sx={{ p: 3 }} data-testid="screen-placeholder">
+    <Box sx={{ p: 3 }} data-testid="screen-placeholder" data-screen={name}>
       <Typography variant="h6" component="h1">
-        {name}
+        {t.text(title)}
       </Typography>
-      {args?.title && <Typography>{args.title}</Typography>}
       <Button sx={{ mt: 2 }} onClick={() => store.navigatorKey.pop()}>
         {t.text("BACK")}
       </Button>
     </Box>
   );
+}
+
+export function ScreenLoading({ title }: { title: string }) {
+  const themeSelected = useRootSelector((s) => s.themeSelected);
+  const t = useTranslations();
+  return <Box data-testid="screen-loading">{globalLinearProgress(themeSelected, t.text(title))}</Box>;
 }

@@ -28,7 +28,7 @@ import { useOnboardingHost } from "../../mixins/onboarding";
 import { platform } from "../../platform";
 import { onboardingDashboardCardList } from "../../services/onboardingCardLists";
 import { PREF_ONBOARDING_DASHBOARD, type Row, type RootStore } from "../../root/rootStore";
-import { useRootStore } from "../../root/useRootStore";
+import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import { Args } from "../../routes/args";
 import { useWillPop } from "../../routes/ScreenStack";
 import { CallsAndMessagesService } from "../../services/calls_and_messages_service";
@@ -37,7 +37,7 @@ import { GraphQlObject } from "../../services/graphQlClient";
 import { textDirection } from "../../services/timeHelperServices";
 import { DashboardContent, type DashboardProps } from "./dashboardContent";
 import { failureKind, failureMessage, isRetryable, withTimeout } from "./homeFailures";
-import { openScreen, pushPage } from "./homePages";
+import { openScreen } from "../../routes/screens";
 import {
   _requestAccepted,
   _unlinkAccepted,
@@ -58,8 +58,7 @@ import {
   type OtaEvent,
 } from "./homeState";
 import { reloadApp, serviceWorkerUpdater, type Updater } from "./homeUpdate";
-import { PREF_VERSION_LOG, VersionLogPanel } from "./versionLog";
-import { WelcomeDialog } from "./welcomeDialog";
+import { PREF_VERSION_LOG } from "./versionLog";
 
 /** What the home screen needs besides the root: the data client and the updater. */
 export interface HomeServices {
@@ -164,53 +163,15 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
       extras: { themeSelected: store.themeSelected },
     });
 
-  const facilityValues = () => ({
-    instructorData: store.instructorData,
-    setIsNetworkExceptionOpenDialog: store.setIsNetworkExceptionOpenDialog,
-    isFromDashboardDirect: true,
-    students: store.students,
-    activateAddFacilitiesLoading: store.activateAddFacilitiesLoading,
-    activateAddStudentLoading: store.activateAddStudentLoading,
-    activateAddLessonLoading: store.activateAddLessonLoading,
-    activateAddSchoolLoading: store.activateAddSchoolLoading,
-    activateAddFinanceLoading: store.activateAddFinanceLoading,
-    activateAddCalendarLoading: store.activateAddCalendarLoading,
-    activateAddInstructorLoading: store.activateAddInstructorLoading,
-    activateAddScheduleLoading: store.activateAddScheduleLoading,
-    activateAddAssistanceLoading: store.activateAddAssistanceLoading,
-    refreshInstructorStudents: store.refreshInstructorStudents,
-    refreshInstructorLessons: store.refreshInstructorLessons,
-    refreshFinanceData: store.refreshFinanceData,
-    refreshInstructorSchools: store.refreshInstructorSchools,
-    refreshInstructorSchedules: store.refreshInstructorSchedulesData,
-    getInstructorFacilitiesData: store.refreshFacilitiesData,
-    getInstructorCalendarData: store.refreshInstructorSchedulesCalendarData,
-    getAllInstructor: store.getAllInstructor,
-    timeServices: store.myApp.timeServices,
-    systemCurrency: store.systemCurrency,
-    selectedCurrencies: store.selectedCurrencies,
-    updateSelectedCurrencies: store.updateSelectedCurrencies,
-    themeSelected: store.themeSelected,
-    allStudentDetails: store.studentLessonDetails,
-    facilities: store.facilities,
-  });
-
   const _buttonEditFacility = (link: Row, tab: number) => {
     recordEvent(store, "GET /view_facility_dashboard");
     const args = facilityArgs(String(link.facility?.name ?? ""), link);
-    return openScreen<Row>(
-      store,
-      "FacilityForm",
-      {
-        args,
-        positional: true,
-        ...facilityValues(),
-        currentIndex: tab,
-        isRemote: !link.owner_id,
-        roles: link.roles,
-      },
-      args.title,
-    );
+    return openScreen(store, "FacilityForm", {
+      args,
+      currentIndex: tab,
+      isRemote: !link.owner_id,
+      roles: link.roles,
+    });
   };
 
   const _buttonEditFacilityId = async (facilityId: unknown, tab: number) => {
@@ -227,12 +188,7 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
       sendDataResult: () => store.refreshInstructorFacilities(),
       extras: { themeSelected: store.themeSelected },
     });
-    void openScreen(
-      store,
-      "FacilityForm",
-      { args, positional: false, ...facilityValues(), currentIndex: 0, isRemote: false },
-      args.title,
-    );
+    void openScreen(store, "FacilityForm", { args, currentIndex: 0, isRemote: false });
   };
 
   const sendDataResultLessons = (_context: unknown, result: unknown) => {
@@ -267,32 +223,18 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
     snackbar({ message: text, hasError: false });
   };
 
-  const lessonValues = () => ({
-    schedules: store.schedules,
-    schools: store.schools,
-    facilities: store.facilities,
-    allStudents: store.students,
-    instructorData: store.instructorData,
-    sendDataResult: sendDataResultLessons,
-    activateAddLessonLoading: store.activateAddLessonLoading,
-    activateAddSchoolLoading: store.activateAddSchoolLoading,
-    activateAddAssistanceLoading: store.activateAddAssistanceLoading,
-    activateAddFacilitiesLoading: store.activateAddFacilitiesLoading,
-    activateAddStudentLoading: store.activateAddStudentLoading,
-    themeSelected: store.themeSelected,
-    timeServices: store.myApp.timeServices,
-  });
-
   const _editLessonForm = (lesson: Row) => {
     recordEvent(store, "GET /view_assistance_dashboard");
     const label = setLessonName(lesson, Translations.text("LESSON"));
     const isRemote = lesson.facility ? checkIsFacilityRemote(lesson.facility.id, store.facilities) : false;
-    return openScreen<Row>(
-      store,
-      "LessonForm",
-      { label, isFromLessonsList: false, data: lesson, readOnly: true, isRemote, ...lessonValues() },
+    return openScreen(store, "LessonForm", {
       label,
-    );
+      isFromLessonsList: false,
+      data: lesson,
+      readOnly: true,
+      isRemote,
+      sendDataResult: sendDataResultLessons,
+    });
   };
 
   const requestDeps: RequestDeps = {
@@ -355,10 +297,7 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
     }
   };
 
-  const openVersionLogDialog = (rows: Row[]) =>
-    pushPage(store.navigatorKey, "VersionLogPanel", (s) => (
-      <VersionLogPanel themeSelected={s.themeSelected} rows={rows} onClose={() => s.navigatorKey.pop()} />
-    ));
+  const openVersionLogDialog = (rows: Row[]) => openScreen(store, "VersionLogPanel", { rows });
 
   const _checkForUpdates = async () => {
     try {
@@ -388,20 +327,7 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
 
   const _welcomeMessage = async () => {
     if (store.instructorDataComplete) return void store._checkOnboardingCardsStatus();
-    const result = await pushPage<{ result?: boolean }>(store.navigatorKey, "WelcomeDialog", (s) => (
-      <WelcomeDialog
-        activateAddAssistanceLoading={s.activateAddAssistanceLoading}
-        activateAddFacilitiesLoading={s.activateAddFacilitiesLoading}
-        activateAddInstructorLoading={s.activateAddInstructorLoading}
-        activateAddLessonLoading={s.activateAddLessonLoading}
-        activateAddSchoolLoading={s.activateAddSchoolLoading}
-        changueInstructorDataComplete={s.changueInstructorDataComplete}
-        instructorData={s.instructorData}
-        refreshInstructorData={s.refreshInstructorData}
-        themeSelected={s.themeSelected}
-        close={(r) => s.navigatorKey.pop(r)}
-      />
-    ));
+    const result = await openScreen(store, "WelcomeDialog", {});
     if (result?.result === true) void store._checkOnboardingCardsStatus();
   };
 
@@ -467,47 +393,22 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
         sendDataResult: (r) => sendDataResultStudent(undefined, r),
         extras: { schools: store.schools },
       });
-      void openScreen(
-        store,
-        "StudentForm",
-        {
-          args,
-          isFromStudentList: false,
-          ...facilityValues(),
-          refreshInstructorCalendar: store.refreshInstructorSchedulesCalendarData,
-          refreshFacilityList: store.refreshInstructorFacilities,
-          getInstructorStudentsData: store.refreshSetStudentsData,
-          timeZone: store.timeZone,
-          isRemote: false,
-          allInstructorData: store.allInstructorData,
-        },
-        args.title,
-      );
+      void openScreen(store, "StudentForm", { args, isFromStudentList: false, isRemote: false });
     },
     payment: () => {
       recordEvent(store, "POST /add_payment_dashboard");
-      void openScreen(
-        store,
-        "DepositForm",
-        {
-          ...facilityValues(),
-          fromSubscription: false,
-          refreshFacilityList: store.refreshInstructorFacilities,
-          getInstructorStudentsData: store.refreshSetStudentsData,
-          refreshInstructorCalendar: store.refreshInstructorSchedulesCalendarData,
-        },
-        Translations.text("PAYMENTS"),
-      );
+      void openScreen(store, "DepositForm", { fromSubscription: false });
     },
     lesson: () => {
       recordEvent(store, "POST /add_assistance_dashboard");
       const label = Translations.text("ADDLESSON");
-      void openScreen(
-        store,
-        "LessonForm",
-        { label, isFromLessonsList: false, data: undefined, isRemote: false, ...lessonValues() },
+      void openScreen(store, "LessonForm", {
         label,
-      );
+        isFromLessonsList: false,
+        data: undefined,
+        isRemote: false,
+        sendDataResult: sendDataResultLessons,
+      });
     },
   };
 
@@ -665,12 +566,7 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
   const invite = () => {
     const title = t.text("MYFRIEND");
     const message = `${t.text("HELLO")} ${t.text("MYFRIEND")}, ${t.text("INVITATIONCONTENT")}`;
-    void openScreen(
-      store,
-      "InvitationPanel",
-      { themeSelected: store.themeSelected, instructorData: store.instructorData, title, message },
-      title,
-    );
+    void openScreen(store, "InvitationPanel", { title, message });
   };
   const lessonBusy =
     store.addInstructorLoading ||
@@ -786,8 +682,33 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
   );
 }
 
+/** The root values the home screen shows; it re-renders when one of them changes. */
+const HOME_FIELDS = [
+  "themeSelected",
+  "scheduleDashboard",
+  "addDashboardScheduleLoading",
+  "facilities",
+  "facilitiesColors",
+  "assistanceSeries",
+  "addAssistanceLoading",
+  "isAssistanceGraphicRefresh",
+  "startDate",
+  "endDate",
+  "instructorData",
+  "instructorId",
+  "instructorDataComplete",
+  "addInstructorLoading",
+  "addStudentLoading",
+  "addSchoolLoading",
+  "addScheduleLoading",
+  "onboardingCardsOpen",
+  "onboardingCardsEnabled",
+] as const satisfies readonly (keyof RootStore)[];
+
 /** The route "/initialPage". */
 export function HomeRoute() {
-  const store = useRootStore();
+  const store = useRootStoreInstance();
+  useRootFields(...HOME_FIELDS);
+  useRootSelector(() => textDirection.value);
   return <MyHomePage store={store} />;
 }

@@ -71,13 +71,9 @@ describe("dashboard rules", () => {
     expect(c.getStudentsWithSubscription([], students)).toEqual([]);
   });
 
-  it("labels lessons and counts badges", () => {
+  it("labels lessons", () => {
     expect(c.setLessonName({ id: 4, schedule: { title: "Kids", deleted: false } }, "Lesson")).toBe("Kids");
     expect(c.setLessonName({ id: 4, schedule: { title: "Kids", deleted: true } }, "Lesson")).toBe("Lesson 4");
     expect(c.setLessonName({ id: 4 }, "Lesson")).toBe("Lesson 4");
-    expect([7, 10, 1234].map(c._checkListLength)).toEqual(["07", "10", "1234"]);
-    const fifteen = Array.from({ length: 15 }, (_, i) => i);
-    expect(c.firstPage(fifteen)).not.toBe(fifteen);
-    expect(c.firstPage([...fifteen, 15])).toHaveLength(15);
   });
 });

@@ -172,12 +172,3 @@ export function setLessonName(lesson: Row, lessonWord: string): string {
   return `${lessonWord} ${String(lesson.id)}`;
 }
 
-/** The side menu's badge text: two digits at least. */
-export function _checkListLength(count: number): string {
-  return count >= 10 ? String(count) : `0${count}`;
-}
-
-/** A first page of a list, as a list of its own. */
-export function firstPage<T>(rows: readonly T[]): T[] {
-  return rows.length >= 16 ? rows.slice(0, 15) : [...rows];
-}

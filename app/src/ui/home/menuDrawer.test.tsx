@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
 import { idleLoaders } from "../../root/loaderContract";
 import { RootStore } from "../../root/rootStore";
+import { renderCounts } from "../../root/renderCount";
 import { RootStoreContext } from "../../root/useRootStore";
 import type { LoginService } from "../../services/login_service";
 import { TimeHelperService } from "../../services/timeHelperServices";
@@ -93,5 +94,19 @@ describe("side menu", () => {
     expect(dialog.textContent).toContain("Are you sure you want to log out?");
     await act(async () => fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" })));
     expect(s.isLogged).toBe(true);
+  });
+});
+
+describe("side menu reads the root live", () => {
+  it("follows a reload of a list and skips changes it does not show", () => {
+    const s = storeWith((s) => (s.students = rows(3)));
+    show(s);
+    const renders = () => renderCounts().renders.shell ?? 0;
+    const before = renders();
+    act(() => s.setState(() => (s.isRefreshing = !s.isRefreshing)));
+    expect(renders()).toBe(before);
+    act(() => s.setState(() => (s.students = rows(12))));
+    expect(badge("STUDENTS")).toBe("12");
+    expect(renders()).toBe(before + 1);
   });
 });

@@ -25,12 +25,10 @@ import { confirmContinue } from "../../mixins/dialogs";
 import { saveEvent, usageRequestPart, usageTimeText } from "../../mixins/usageEvents";
 import { logoutFromMenu } from "../../root/logoutFlow";
 import type { RootStore } from "../../root/rootStore";
-import { useRootStore } from "../../root/useRootStore";
-import * as gq from "../../services/graphQldata";
+import { useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import { textDirection } from "../../services/timeHelperServices";
-import { openScreen, pushPage } from "./homePages";
-import { _checkListLength, firstPage } from "./homeState";
-import { NewRelease } from "./releaseNews";
+import { openScreen } from "../../routes/screens";
+import { _checkListLength } from "../../mixins/listPaging";
 import { IconAnimated } from "../screens/iconAnimated";
 
 type Area =
@@ -76,213 +74,29 @@ function recordEvent(s: RootStore, action: string): void {
   }
 }
 
-const busyCallbacks = (s: RootStore) => ({
-  activateAddInstructorLoading: s.activateAddInstructorLoading,
-  activateAddStudentLoading: s.activateAddStudentLoading,
-  activateAddFacilitiesLoading: s.activateAddFacilitiesLoading,
-  activateAddSchoolLoading: s.activateAddSchoolLoading,
-  activateAddLessonLoading: s.activateAddLessonLoading,
-  activateAddFinanceLoading: s.activateAddFinanceLoading,
-  activateAddScheduleLoading: s.activateAddScheduleLoading,
-  activateAddCalendarLoading: s.activateAddCalendarLoading,
-  activateAddAssistanceLoading: s.activateAddAssistanceLoading,
-});
-
-const settingValues = (s: RootStore) => ({
-  themeSelected: s.themeSelected,
-  timeServices: s.myApp.timeServices,
-  systemCurrency: s.systemCurrency,
-  selectedCurrencies: s.selectedCurrencies,
-  updateSelectedCurrencies: s.updateSelectedCurrencies,
-  setIsNetworkExceptionOpenDialog: s.setIsNetworkExceptionOpenDialog,
-});
-
-/** What each entry opens, with the root's values its screen is given. */
+/** What each entry opens; the screens read the root's lists and callbacks themselves. */
 function openEntry(s: RootStore, key: string): void {
-  const instructorId = s.instructorData?.id;
-  const common = {
-    instructorData: s.instructorData,
-    instructorId,
-    allInstructorData: s.allInstructorData,
-    ...settingValues(s),
-    ...busyCallbacks(s),
-  };
   switch (key) {
     case "INSTRUCTOR":
-      void openScreen(
-        s,
-        "InstructorForm",
-        {
-          fullName: s.instructorFullName,
-          instructorData: s.instructorData,
-          refreshInstructorData: s.refreshInstructorData,
-          ...busyCallbacks(s),
-          refreshInstructorStudents: s.refreshInstructorStudents,
-          refreshInstructorFacilities: s.refreshInstructorFacilities,
-          refreshInstructorSchools: s.refreshInstructorSchools,
-          refreshInstructorLessons: s.refreshInstructorLessons,
-          timeServices: s.myApp.timeServices,
-          themeSelected: s.themeSelected,
-        },
-        Translations.text("INSTRUCTOR"),
-      );
+      void openScreen(s, "InstructorForm", {});
       return;
     case "STUDENTS":
-      void openScreen(
-        s,
-        "StudentList",
-        {
-          ...common,
-          data: s.students,
-          parcialData: firstPage(s.students),
-          query: gq.getStudents,
-          deleteQuery: gq.deleteStudent,
-          ranksystems: s.ranksystems,
-          schoolDetails: s.schoolDetails,
-          facilities: s.facilities,
-          schools: s.schools,
-          timeZone: s.timeZone,
-          refreshInstructorStudents: s.refreshInstructorStudents,
-          refreshFinanceData: s.refreshFinanceData,
-          refreshInstructorSchedulesData: s.refreshInstructorSchedulesData,
-          refreshInstructorLessons: s.refreshInstructorLessons,
-          getInstructorCalendarData: s.refreshInstructorSchedulesCalendarData,
-          refreshInstructorSchools: s.refreshInstructorSchools,
-          refreshInstructorFacilities: s.refreshInstructorFacilities,
-          getInstructorFacilitiesData: s.refreshFacilitiesData,
-          getInstructorStudentsData: s.refreshSetStudentsData,
-        },
-        Translations.text("STUDENTS"),
-      );
+      void openScreen(s, "StudentList", {});
       return;
     case "FACILITIES":
-      void openScreen(
-        s,
-        "FacilityList",
-        {
-          ...common,
-          data: s.facilities,
-          parcialData: firstPage(s.facilities),
-          query: gq.getFacilities,
-          deleteQuery: gq.deleteFacility,
-          labels: ["FACILITIES", "facilityId", "ADDFACILITY", "EDITFACILITY", "/facilityForm"],
-          flag: true,
-          students: s.students,
-          schools: s.schools,
-          allStudentDetails: s.studentLessonDetails,
-          scheduleForCalendar: s.calendarSchedules,
-          refreshInstructorFacilities: s.refreshInstructorFacilities,
-          refreshInstructorStudents: s.refreshInstructorStudents,
-          refreshInstructorLessons: s.refreshInstructorLessons,
-          refreshFinanceData: s.refreshFinanceData,
-          refreshInstructorSchools: s.refreshInstructorSchools,
-          refreshInstructorSchedulesData: s.refreshInstructorSchedulesData,
-          refreshFacilitiesData: s.refreshFacilitiesData,
-          refreshInstructorSchedulesCalendarData: s.refreshInstructorSchedulesCalendarData,
-          getAllInstructor: s.getAllInstructor,
-        },
-        Translations.text("FACILITIES"),
-      );
+      void openScreen(s, "FacilityList", {});
       return;
     case "SCHOOLS":
-      void openScreen(
-        s,
-        "SchoolList",
-        {
-          ...common,
-          data: s.schools,
-          parcialData: firstPage(s.schools),
-          query: gq.getSchools,
-          deleteQuery: gq.deleteSchool,
-          labels: ["SCHOOLS", "schoolId", "ADDSCHOOL", "EDITSCHOOL", "/schoolForm"],
-          flag: true,
-          baseLessons: s.instructorLessons,
-          scheduleDetails: s.schedulesDetails,
-          schedules: s.schedules,
-          refreshInstructorSchools: s.refreshInstructorSchools,
-          refreshInstructorFacilities: s.refreshInstructorFacilities,
-          refreshInstructorStudents: s.refreshInstructorStudents,
-          refreshInstructorLessons: s.refreshInstructorLessons,
-        },
-        Translations.text("SCHOOLS"),
-      );
+      void openScreen(s, "SchoolList", {});
       return;
     case "LESSONS":
-      void openScreen(
-        s,
-        "LessonList",
-        {
-          ...common,
-          data: s.lessons,
-          parcialData: firstPage(s.lessons),
-          lessonCount: s.lessonsCount,
-          query: gq.getLessons,
-          deleteQuery: gq.deleteLesson,
-          labels: ["LESSONS", "lessonId", "ADDLESSON", "EDITLESSON"],
-          flag: true,
-          schedules: s.schedules,
-          schools: s.schools,
-          addresses: s.addresses,
-          schoolDetails: s.schoolDetails,
-          scheduleDetails: s.schedulesDetails,
-          students: s.students,
-          facilities: s.facilities,
-          scheduleForCalendar: s.calendarSchedules,
-          refreshInstructorLessons: s.refreshInstructorLessons,
-          refreshInstructorSchools: s.refreshInstructorSchools,
-          refreshInstructorFacilities: s.refreshInstructorFacilities,
-          refreshInstructorStudents: s.refreshInstructorStudents,
-        },
-        Translations.text("LESSONS"),
-      );
+      void openScreen(s, "LessonList", {});
       return;
     case "CALENDAR":
-      void openScreen(
-        s,
-        "FullCalendar",
-        {
-          ...common,
-          scheduleForCalendar: s.calendarSchedules,
-          language: Translations.currentCode(),
-          facilities: s.facilities,
-          students: s.students,
-          schools: s.schools,
-          refreshInstructorSchools: s.refreshInstructorSchools,
-          refreshInstructorSchedulesData: s.refreshInstructorSchedulesData,
-          refreshInstructorFacilities: s.refreshInstructorFacilities,
-          refreshFacilitiesData: s.refreshFacilitiesData,
-          refreshInstructorSchedulesCalendarData: s.refreshInstructorSchedulesCalendarData,
-          refreshInstructorStudents: s.refreshInstructorStudents,
-          refreshInstructorLessons: s.refreshInstructorLessons,
-          fromFacility: false,
-          selectedDay: undefined,
-        },
-        Translations.text("CALENDAR"),
-      );
+      void openScreen(s, "FullCalendar", { fromFacility: false, selectedDay: undefined });
       return;
     case "FINANCE":
-      void openScreen(
-        s,
-        "FinanceDashboard",
-        {
-          ...common,
-          currentMonthIncome: s.currentMonthIncomeTotal,
-          lastMonthIncome: s.lastMonthIncomeTotal,
-          currentMonthExpenses: s.currentMonthExpensesTotal,
-          balance: s.balance,
-          currentMonthIncomeData: s.currentMonthIncome,
-          lastMonthIncomeData: s.lastMonthIncome,
-          currentMonthExpensesData: s.currentFacilityExpenses,
-          lastSixMonthIncome: s.lastSixMonthIncome,
-          lastSixMonthExpenses: s.lastSixMonthExpenses,
-          facilities: s.facilities,
-          allFacilities: s.allFacilities,
-          allStudentDetails: s.studentLessonDetails,
-          refreshFinanceData: s.refreshFinanceData,
-          usedCurrencies: s.usedCurrencies,
-        },
-        Translations.text("FINANCE"),
-      );
+      void openScreen(s, "FinanceDashboard", {});
       return;
   }
 }
@@ -300,40 +114,13 @@ const REQUEST_LINES: Record<string, string> = {
 };
 
 function openSettings(s: RootStore): void {
-  void openScreen<unknown>(
-    s,
-    "Settings",
-    {
-      timeServices: s.myApp.timeServices,
-      themePreference: s.storedTheme,
-      setTheme: s.setTheme,
-      systemCurrency: s.systemCurrency,
-      selectedCurrencies: s.selectedCurrencies,
-      setSystemCurrency: s.setSystemCurrency,
-      updateSelectedCurrencies: s.updateSelectedCurrencies,
-      timeZone: s.timeZone,
-      getTimeZone: s.getTimeZone,
-      setSelectedLanguage: s.setSelectedLanguage,
-      instructorData: s.instructorData,
-      loginService: s.myApp.loginService,
-      textDirection: textDirection.value,
-      setTextDirection: s.setTextDirection,
-    },
-    Translations.text("SETTINGS"),
-  ).then((result) => {
+  void openScreen(s, "Settings", {}).then((result) => {
     if (result === true) void s._checkOnboardingCardsStatus();
   });
 }
 
 function openRelease(s: RootStore): void {
-  void pushPage(s.navigatorKey, "NewRelease", (store) => (
-    <NewRelease
-      title={Translations.text("NEWRELEASE")}
-      themeSelected={store.themeSelected}
-      url={store.newReleaseUrl}
-      onClose={() => store.navigatorKey.pop()}
-    />
-  ));
+  void openScreen(s, "NewRelease", {});
 }
 
 /** Asks first, then logs out; dismissing the question changes nothing. */
@@ -400,20 +187,38 @@ const ENTRIES: {
   { key: "FINANCE", Icon: Paid, count: () => undefined },
 ];
 
+/** What the menu shows: flat values, so it re-renders only when one of them changes. */
+function menuView(s: RootStore) {
+  const view: Record<string, string | number | boolean | undefined> = {
+    themeSelected: s.themeSelected,
+    rtl: textDirection.value === "RTL",
+    instructorBusy: s.addInstructorLoading,
+    fullName: s.instructorFullName,
+    email: s.instructorEmail,
+    newReleaseUrl: s.newReleaseUrl,
+  };
+  for (const e of ENTRIES) {
+    view[`count:${e.key}`] = e.count(s);
+    view[`busy:${e.key}`] = BUSY_SETS[e.key]!.some((a) => areaBusy(s, a));
+  }
+  return view;
+}
+
 export function MenuDrawer() {
-  const s = useRootStore();
+  const s = useRootStoreInstance();
+  const v = useRootSelector(menuView);
   const t = useTranslations();
   const theme = useTheme();
   s.contextOfDrawer(s);
-  const ti = s.themeSelected;
+  const ti = v.themeSelected as number | undefined;
   const dark = ti === 1 || ti === 3;
   const primary = theme.palette.primary.main;
   const iconColor = ti === 0 || ti === 2 ? theme.palette.primary.light : primary;
-  const rtl = textDirection.value === "RTL";
+  const rtl = v.rtl === true;
   const mirror = rtl ? { transform: "scaleX(-1)" } : {};
   const ringColor = ti === 0 || ti === 1 ? theme.palette.primary.light : ti === 2 ? "#607d8b" : "#9e9e9e";
   const items: ReactNode[] = [];
-  const instructorBusy = s.addInstructorLoading;
+  const instructorBusy = v.instructorBusy === true;
   items.push(
     <ListItemButton
       key="header"
@@ -423,9 +228,9 @@ export function MenuDrawer() {
       sx={{ bgcolor: primary, color: "primary.contrastText", py: 3, "&.Mui-disabled": { opacity: 1 } }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        {s.instructorFullName ? (
+        {v.fullName ? (
           <Box
-            aria-label={`${t.text("INSTRUCTOR")} ${s.instructorFullName}.`}
+            aria-label={`${t.text("INSTRUCTOR")} ${v.fullName}.`}
             sx={{
               fontWeight: 700,
               fontSize: 18,
@@ -434,12 +239,12 @@ export function MenuDrawer() {
               textOverflow: "ellipsis",
             }}
           >
-            {s.instructorFullName}
+            {v.fullName}
           </Box>
         ) : null}
-        {s.instructorEmail ? (
+        {v.email ? (
           <Box sx={{ fontSize: 14, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
-            {s.instructorEmail}
+            {v.email}
           </Box>
         ) : null}
       </Box>
@@ -448,8 +253,8 @@ export function MenuDrawer() {
   );
   items.push(instructorBusy ? <Separator key="header-sep" busy color={primary} /> : null);
   for (const e of ENTRIES) {
-    const busy = BUSY_SETS[e.key]!.some((a) => areaBusy(s, a));
-    const count = e.count(s);
+    const busy = v[`busy:${e.key}`] === true;
+    const count = v[`count:${e.key}`] as number | undefined;
     items.push(
       <ListItemButton
         key={e.key}
@@ -471,7 +276,7 @@ export function MenuDrawer() {
     );
     items.push(<Separator key={`${e.key}-sep`} busy={busy} color={primary} />);
   }
-  if (s.newReleaseUrl) {
+  if (v.newReleaseUrl) {
     items.push(
       <ListItemButton
         key="release"

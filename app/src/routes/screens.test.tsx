@@ -1,0 +1,88 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { loadEnglishTables } from "../locale/translations.testing";
+import { idleLoaders } from "../root/loaderContract";
+import { RootStore } from "../root/rootStore";
+import { RootStoreContext } from "../root/useRootStore";
+import type { LoginService } from "../services/login_service";
+import { TimeHelperService } from "../services/timeHelperServices";
+import { appTheme } from "../ui/theme";
+import { Args } from "./args";
+import { UnknownRouteError } from "./navigator";
+import { resolveRoute, RouteGenerator } from "./routeGenerator";
+import { ScreenStack } from "./ScreenStack";
+import { openScreen, preloadScreen, SCREENS, type ScreenName } from "./screens";
+
+beforeAll(async () => {
+  await loadEnglishTables();
+});
+afterEach(cleanup);
+
+function makeStore(): RootStore {
+  const s = new RootStore({
+    timeZone: "UTC",
+    timeServices: new TimeHelperService(),
+    loginService: {} as LoginService,
+    initialRoute: "/",
+    brightness: () => "light",
+    watchBrightness: () => () => undefined,
+    loaders: () => idleLoaders(),
+  });
+  s.themeSelected = 0;
+  s.navigatorKey.resolver = resolveRoute;
+  return s;
+}
+
+function show(s: RootStore) {
+  render(
+    <RootStoreContext.Provider value={s}>
+      <ThemeProvider theme={appTheme(0)}>
+        <ScreenStack store={s} />
+      </ThemeProvider>
+    </RootStoreContext.Provider>,
+  );
+}
+
+const names = Object.keys(SCREENS) as ScreenName[];
+
+describe("screen registry", () => {
+  it("loads a component from every module it names", async () => {
+    for (const name of names.filter((n) => SCREENS[n].load)) {
+      const component = await SCREENS[name].load!();
+      expect(typeof component, name).toBe("function");
+    }
+    expect(names.filter((n) => !SCREENS[n].load).length).toBeGreaterThan(0);
+  });
+
+  it("opens a screen once its module has loaded, and a named stand-in for an area not built", async () => {
+    const s = makeStore();
+    s.newReleaseUrl = "https://example.com/news";
+    show(s);
+    await preloadScreen("NewRelease");
+    await act(async () => void openScreen(s, "NewRelease", {}));
+    expect(await screen.findByTitle(/./)).toBeTruthy();
+    expect(s.navigatorKey.top?.name).toBe("NewRelease");
+
+    let closed: unknown = "open";
+    await act(async () => void openScreen(s, "StudentList", {}).then((r) => (closed = r)));
+    const standIn = screen.getByTestId("screen-placeholder");
+    expect(standIn.dataset.screen).toBe("StudentList");
+    expect(standIn.textContent).toContain("Students");
+    await act(async () => void s.navigatorKey.pop(true));
+    expect(closed).toBe(true);
+  });
+
+  it("resolves the form routes through the same table and refuses what it does not know", () => {
+    const s = makeStore();
+    expect(
+      RouteGenerator.generateRoute({ name: "/studentForm", arguments: new Args({ title: "x" }) }),
+    ).toBeTypeOf("function");
+    expect(RouteGenerator.generateRoute({ name: "/lessonForm" })).toBeTypeOf("function");
+    expect(() => RouteGenerator.generateRoute({ name: "/facilityForm", arguments: { title: "x" } })).toThrow(
+      TypeError,
+    );
+    expect(RouteGenerator.generateRoute({ name: "/nowhere" })).toBeNull();
+    expect(() => s.navigatorKey.push("NoSuchScreen")).toThrow(UnknownRouteError);
+  });
+});

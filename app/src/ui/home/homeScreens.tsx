@@ -1,0 +1,45 @@
+// The pages the home screen and the side menu open, as the registry loads them: each reads its
+// root values live and closes through the root's navigator.
+import { Translations } from "../../locale/translations";
+import type { Row } from "../../root/rootStore";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { NewRelease } from "./releaseNews";
+import { VersionLogPanel } from "./versionLog";
+import { WelcomeDialog } from "./welcomeDialog";
+
+export function NewReleaseScreen() {
+  const store = useRootStoreInstance();
+  const s = useRootFields("themeSelected", "newReleaseUrl");
+  return (
+    <NewRelease
+      title={Translations.text("NEWRELEASE")}
+      themeSelected={s.themeSelected}
+      url={s.newReleaseUrl}
+      onClose={() => store.navigatorKey.pop()}
+    />
+  );
+}
+
+export function VersionLogScreen({ rows }: { rows: Row[] }) {
+  const store = useRootStoreInstance();
+  const { themeSelected } = useRootFields("themeSelected");
+  return (
+    <VersionLogPanel themeSelected={themeSelected} rows={rows} onClose={() => store.navigatorKey.pop()} />
+  );
+}
+
+export function WelcomeScreen() {
+  const store = useRootStoreInstance();
+  const s = useRootFields(
+    "activateAddAssistanceLoading",
+    "activateAddFacilitiesLoading",
+    "activateAddInstructorLoading",
+    "activateAddLessonLoading",
+    "activateAddSchoolLoading",
+    "changueInstructorDataComplete",
+    "instructorData",
+    "refreshInstructorData",
+    "themeSelected",
+  );
+  return <WelcomeDialog {...s} close={(r) => store.navigatorKey.pop(r)} />;
+}
