@@ -1,41 +1,22 @@
 import { _reportError } from "../platform/errorHandler";
 import { platform, REFRESH_TOKEN_KEY, type SecureStore } from "../platform";
+import { LoginServiceError, REQUEST_TIMEOUT_MS, TimeoutError } from "./failures";
 import { GraphQlObject } from "./graphQlClient";
 import { serverAddress, serverBaseUrl } from "./timeHelperServices";
 
 /** Requests to the authentication server are given up after this long. */
-export const AUTH_TIMEOUT_MS = 20_000;
+export const AUTH_TIMEOUT_MS = REQUEST_TIMEOUT_MS;
 /** The pair is renewed this long before the JWT expires (less for very short lifetimes). */
 const RENEW_LEAD_MS = 60_000;
 const RENEW_RETRY_MS = 15_000;
 const RENEW_RETRIES = 3;
 const MAX_TIMER_MS = 2_147_483_647;
 
-/**
- * A failure of the authentication client. `message` (and `toString()`) is the whole text that
- * callers compare, e.g. "Exception: Exception: 401".
- */
-export class LoginServiceError extends Error {
-  override name = "Exception";
-  override toString(): string {
-    return this.message;
-  }
-}
+export { LoginServiceError };
 
-class TimeoutException extends Error {
-  override name = "TimeoutException";
-  constructor() {
-    super("TimeoutException");
-  }
-  override toString(): string {
-    return "TimeoutException";
-  }
-}
-
+/** The text a failure is handed on with; a time-out by its name alone. */
 function textOf(error: unknown): string {
-  return error instanceof LoginServiceError || error instanceof TimeoutException
-    ? error.toString()
-    : String(error);
+  return error instanceof TimeoutError ? error.name : String(error);
 }
 
 /** An error raised here: "Exception: " + message. */
@@ -246,7 +227,7 @@ export class LoginService {
       });
       return { status: res.status, body: await res.text() };
     } catch (e) {
-      if (timedOut) throw new TimeoutException();
+      if (timedOut) throw new TimeoutError();
       throw e;
     } finally {
       clearTimeout(timer);

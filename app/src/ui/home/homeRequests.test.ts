@@ -1,6 +1,6 @@
 import { CombinedGraphQLErrors, ServerError } from "@apollo/client/errors";
 import { describe, expect, it, vi } from "vitest";
-import { failureKind, HomeTimeout } from "./homeFailures";
+import { failureKind, TimeoutError } from "../../services/failures";
 import {
   _getInsideFacility,
   _requestAccepted,
@@ -98,7 +98,7 @@ describe("share requests", () => {
   });
 
   it.each([
-    [new HomeTimeout(), "timeout"],
+    [new TimeoutError(), "timeout"],
     [new ServerError("x", { response: new Response(null, { status: 401 }), bodyText: "" }), "refused"],
     [new ServerError("x", { response: new Response(null, { status: 500 }), bodyText: "" }), "lost"],
     [new Error("Connection closed while receiving data"), "lost"],
