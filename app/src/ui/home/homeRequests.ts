@@ -5,7 +5,8 @@ import { parse } from "graphql";
 import { getRequestValue } from "../../mixins/notificationMessage";
 import type { Row } from "../../root/rootStore";
 import { acceptShareRequest, acceptUnlinkRequest, getPendingShareLink } from "../../services/graphQldata";
-import { failureKind, failureMessage, isRetryable, withTimeout } from "./homeFailures";
+import { saveFlow } from "../../mixins/saveFlow";
+import { failureKind, failureMessage, isRetryable, withTimeout } from "../../services/failures";
 
 export interface RequestClient {
   query(options: {
@@ -85,38 +86,27 @@ export async function pendingShareLink(deps: RequestDeps, row: Row): Promise<Row
   return rows[0];
 }
 
-type Reply = { data?: unknown; error?: unknown };
-
-/**
- * Sends a notice's answer. A lost connection offers the retry, which runs the whole answer again; any
- * other failure shows its message. Resolves to the server's reply only when the answer was stored.
- */
+/** Sends a notice's answer; resolves to the server's data only when the answer was stored. */
 async function sendAnswer(
   deps: RequestDeps,
-  send: () => Promise<Reply>,
-  again: () => Promise<void>,
-): Promise<Reply | undefined> {
-  let result: Reply;
-  try {
-    result = await send();
-    if (result.error) throw result.error;
-  } catch (error) {
-    if (isRetryable(failureKind(error))) {
-      if (await deps.retry()) await again();
-      else if (deps.isOpen()) deps.setBusy(false);
-      return undefined;
-    }
-    if (deps.isOpen()) deps.snackbar({ message: failureMessage(error), hasError: true });
-    deps.setBusy(false);
-    return undefined;
-  }
-  return result;
+  send: () => Promise<{ data?: unknown; error?: unknown }>,
+  busy: (on: boolean) => void,
+): Promise<{ data: unknown } | undefined> {
+  const result = await saveFlow({
+    send,
+    busy,
+    keepBusyOnSave: true,
+    isOpen: deps.isOpen,
+    ask: () => deps.retry(),
+    snackbar: deps.snackbar,
+    text: deps.text,
+  });
+  return result.status === "saved" ? { data: result.data } : undefined;
 }
 
 /** Accepts a share request for the facility of its pending link row. */
 export async function _requestAccepted(deps: RequestDeps, row: Row, facilityId: number): Promise<void> {
   deps.removeNotification(Number(row.id));
-  deps.setBusy(true);
   const answered = deps.text("APPROVEDALREADY");
   const result = await sendAnswer(
     deps,
@@ -126,7 +116,7 @@ export async function _requestAccepted(deps: RequestDeps, row: Row, facilityId: 
         variables: { facilityId, instructorId: row.instructor_id, notificationId: row.id },
         fetchPolicy: "no-cache",
       }),
-    () => _requestAccepted(deps, row, facilityId),
+    deps.setBusy,
   );
   if (!result) return;
   deps.snackbar({ message: answered, hasError: false });
@@ -144,7 +134,10 @@ export async function _unlinkAccepted(deps: RequestDeps, row: Row): Promise<void
         variables: { notificationId: row.id },
         fetchPolicy: "no-cache",
       }),
-    () => _unlinkAccepted(deps, row),
+    // The answer raises no busy state of its own, but a failed one still ends the areas' one.
+    (on) => {
+      if (!on) deps.setBusy(false);
+    },
   );
   if (result) deps.snackbar({ message: answered, hasError: false });
 }
@@ -166,8 +159,7 @@ export async function checkShareRequest(deps: RequestDeps, row: Row): Promise<Sh
     const link = await pendingShareLink(deps, row);
     return link ? { kind: "pending", link } : { kind: "gone" };
   } catch (error) {
-    const kind = failureKind(error);
-    const message = isRetryable(kind)
+    const message = isRetryable(failureKind(error))
       ? `${deps.text("DEFAULTERROR")} ${deps.text("NOINTERNET")}`
       : failureMessage(error);
     return { kind: "failed", message };
