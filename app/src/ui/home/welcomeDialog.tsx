@@ -7,14 +7,13 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { WaveStrip, accents } from "../../mixins/dialogFrame";
-import { retryTransactionDialog } from "../../mixins/retryDialog";
+import { saveFlow } from "../../mixins/saveFlow";
 import { TextController } from "../../mixins/textController";
 import type { Row } from "../../root/rootStore";
 import { useWillPop } from "../../routes/ScreenStack";
 import { editInstructorWelcome } from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { TextFieldForm } from "../fields/textFieldForm";
-import { failureKind, failureMessage, isRetryable } from "./homeFailures";
 
 export interface WelcomeDialogProps {
   activateAddAssistanceLoading: (v: boolean) => void;
@@ -107,27 +106,21 @@ export function WelcomeDialog(p: WelcomeDialogProps) {
       lastname: lastNameController.text,
       instructorId: p.instructorData?.id,
     };
-    busy(true);
-    let result: { data?: unknown; error?: unknown };
-    try {
-      result = await (p.send ?? defaultSend)(variables);
-      if (result.error) throw result.error;
-    } catch (error) {
-      if (isRetryable(failureKind(error))) {
-        if (await retryTransactionDialog({ themeSelected: p.themeSelected }))
-          return sendInstructorWelcomeData();
-        if (open.current) setIsSending(false);
-        busy(false);
-        return;
-      }
-      if (open.current) {
-        setIsSending(false);
-        console.log({ message: failureMessage(error), hasError: true });
-      }
-      busy(false);
-      return;
-    }
-    p.refreshInstructorData(result);
+    const result = await saveFlow({
+      send: () => (p.send ?? defaultSend)(variables),
+      busy: (on) => {
+        if (!on && open.current) setIsSending(false);
+        busy(on);
+      },
+      keepBusyOnSave: true,
+      // This page tells a refused save only to the console.
+      snackbar: (map) => console.log(map),
+      isOpen: () => open.current,
+      themeSelected: p.themeSelected,
+    });
+    if (result.status !== "saved") return;
+    // A saved reply carries no error: the root reloads the instructor.
+    p.refreshInstructorData({});
     p.changueInstructorDataComplete(true);
     p.close({ result: true });
   };

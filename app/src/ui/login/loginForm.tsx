@@ -28,6 +28,7 @@ import { useTranslations } from "../../locale/translations";
 import { showSnackbar } from "../../mixins/feedback";
 import { printGeneralLog } from "../../mixins/loadingLog";
 import { retryTransactionDialog } from "../../mixins/retryDialog";
+import { retryWhileLost } from "../../mixins/saveFlow";
 import { parseJwt } from "../../mixins/roleQuery";
 import type { ThemeIndex } from "../../mixins/themeHelpers";
 import {
@@ -42,9 +43,17 @@ import { platform } from "../../platform";
 import { useRootStore } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/ScreenStack";
 import { GraphQlObject } from "../../services/graphQlClient";
+import {
+  connectionKeys,
+  failureKind,
+  failureText,
+  LoginServiceError,
+  retryReasonKey,
+  type AuthAction,
+} from "../../services/failures";
 import type { LoginService } from "../../services/login_service";
 import { serverAddress, type TimeHelperService } from "../../services/timeHelperServices";
-import { accountText, authFailureKind, authFailureText, type AuthAction } from "./loginFailures";
+import { accountText, authFailureKind } from "./loginFailures";
 import { LoginWaves } from "./loginWaves";
 import { appRestart, developmentDomain, productionDomain, serverSwitchAvailable } from "./loginServer";
 
@@ -219,16 +228,35 @@ export class LoginFormState {
       this.isReLoginActive = true;
       this.showReLoginCover = true;
     });
-    let jwt: string | null;
-    try {
-      jwt = await this.props.loginService.reLogin();
-    } catch (error) {
-      await this.reLoginFailed(error);
+    const service = this.props.loginService;
+    const outcome = await retryWhileLost(() => service.reLogin(), {
+      // A fault of the program is never worth a retry.
+      sort: (error) => (error instanceof LoginServiceError ? failureKind(error) : "other"),
+      ask: async (kind, error) => {
+        if (!this.mounted) return false;
+        console.log(String(error));
+        return retryTransactionDialog({
+          message: retryReasonKey[kind],
+          themeSelected: this.props.themeSelected,
+        });
+      },
+    });
+    if (!this.mounted) return;
+    if (outcome.status === "cancelled") {
+      this.endCover();
+      this.snackbar(connectionKeys[outcome.kind].map(accountText).join(" "), true);
       return;
     }
-    if (!this.mounted) return;
+    if (outcome.status === "failed") {
+      const fault = authFailureKind(outcome.error).kind === "fault";
+      if (!fault) console.log(String(outcome.error));
+      this.endCover();
+      this.snackbar(accountText(fault ? "UNEXPECTEDERROR" : "LOGINERROR"), true);
+      return;
+    }
+    const jwt = outcome.data ?? null;
     try {
-      new GraphQlObject(this.props.loginService.jwtToken);
+      new GraphQlObject(service.jwtToken);
       if (!jwt) {
         this.endCover();
         return;
@@ -245,37 +273,6 @@ export class LoginFormState {
       this.snackbar(accountText("UNEXPECTEDERROR"), true);
     }
   };
-
-  private async reLoginFailed(error: unknown): Promise<void> {
-    if (!this.mounted) return;
-    const failure = authFailureKind(error);
-    if (failure.kind !== "fault") console.log(String(error));
-    if (failure.kind === "timeout" || failure.kind === "connection") {
-      const timeout = failure.kind === "timeout";
-      let retry = false;
-      try {
-        retry = await retryTransactionDialog({
-          message: timeout ? "TIMEOUT" : "INTERNETCONNECTIONLOST",
-          themeSelected: this.props.themeSelected,
-        });
-      } catch (e) {
-        console.log(`Error-Login-retry: ${String(e)}`);
-      }
-      if (!this.mounted) return;
-      if (retry) {
-        await this.reLogin();
-        return;
-      }
-      this.endCover();
-      this.snackbar(
-        `${accountText(timeout ? "INTERNETFAILING" : "NOINTERNET")} ${accountText("CHECKCONNECTION")}`,
-        true,
-      );
-      return;
-    }
-    this.endCover();
-    this.snackbar(accountText(failure.kind === "fault" ? "UNEXPECTEDERROR" : "LOGINERROR"), true);
-  }
 
   private endCover(): void {
     this.setState(() => (this.isReLoginActive = false));
@@ -332,16 +329,14 @@ export class LoginFormState {
   }
 
   private attemptFailed(action: AuthAction, error: unknown): void {
-    const failure = authFailureKind(error);
-    if (failure.kind !== "fault") console.log(`[LOGIN ERROR] ${String(error)}`);
-    else console.log(String(error));
-    const text = authFailureText(failure, action);
-    if (text === undefined) {
+    if (authFailureKind(error).kind === "fault") {
+      console.log(String(error));
       this.setState(() => (this.isLoading = false));
       this.snackbar(accountText("UNEXPECTEDERROR"), true);
       return;
     }
-    this.showError(text);
+    console.log(`[LOGIN ERROR] ${String(error)}`);
+    this.showError(failureText(error, accountText, { action }));
   }
 
   private showError(text: string): void {

@@ -21,14 +21,15 @@ import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
 import { retryTransactionDialog } from "../../mixins/retryDialog";
+import { saveFlow } from "../../mixins/saveFlow";
 import { checkTextDirection, type ThemeIndex } from "../../mixins/themeHelpers";
-import { sortReplyFailure } from "../../root/loaders/failures";
 import { GraphQlObject, type GraphQlClient } from "../../services/graphQlClient";
+import { failureText } from "../../services/failures";
 import { changeMainPassword } from "../../services/graphQldata";
 import type { LoginService } from "../../services/login_service";
 import { textDirection } from "../../services/timeHelperServices";
 import { ErrorBox, ShowHideButton } from "../login/loginForm";
-import { accountText, authFailureKind, authFailureText } from "../login/loginFailures";
+import { accountText, authFailureKind } from "../login/loginFailures";
 
 export const BCRYPT_COST = 10;
 
@@ -182,13 +183,12 @@ export class ChangePasswordState {
       if (typeof name !== "string") throw new TypeError("The instructor has no user account");
       jwt = await this.props.loginService.login(name, this.oldPassword);
     } catch (error) {
-      const failure = authFailureKind(error);
-      if (failure.kind !== "fault") console.log(`[LOGIN ERROR] ${String(error)}`);
-      const text = authFailureText(failure, "checkPassword");
-      if (text === undefined) {
+      if (authFailureKind(error).kind === "fault") {
         this.end(accountText("UNEXPECTEDERROR"));
         return;
       }
+      console.log(`[LOGIN ERROR] ${String(error)}`);
+      const text = failureText(error, accountText, { action: "checkPassword" });
       this.setState(() => {
         this.isLoading = false;
         this.showOldPasswordError = true;
@@ -208,53 +208,52 @@ export class ChangePasswordState {
   /** Hashes the new password and writes it; the busy state ends with every outcome. */
   sendChangePasswordData = async (): Promise<void> => {
     const successText = accountText("PASSWORDCHANGESUCCESS");
-    let hash: string | undefined;
+    const result = await saveFlow<ChangeReply>({
+      // Each attempt hashes with a new salt.
+      send: async () => {
+        const hash = await this.hash();
+        // Nothing is sent without a hash: told like an update that changed nothing.
+        if (!hash) return {};
+        const client = (this.props.client ?? GraphQlObject.clientToQuery)();
+        return client.mutate({
+          mutation: parse(changeMainPassword),
+          variables: { newPassword: hash, instructorId: this.props.instructorData?.id },
+          fetchPolicy: "network-only",
+        });
+      },
+      busy: (on) => this.setState(() => (this.isLoading = on)),
+      isOpen: () => this.mounted,
+      ask: () =>
+        this.mounted
+          ? retryTransactionDialog({ themeSelected: this.props.themeSelected })
+          : Promise.resolve(false),
+      snackbar: ({ message, hasError }) => this.snackbar(message, hasError),
+      text: accountText,
+    });
+    if (!this.mounted || result.status === "failed") return;
+    if (result.status === "cancelled") {
+      this.snackbar(accountText("PASSWORDNOTCHANGED"), true);
+      return;
+    }
+    // Only an update that reached the account is a change.
+    const rows = result.data?.update_user_accounts?.returning;
+    if (Array.isArray(rows) && rows.length > 0) this.snackbar(successText, false);
+    else this.snackbar(accountText("PASSWORDNOTCHANGED"), true);
+  };
+
+  /** The bcrypt hash of the new password; undefined when none could be made. */
+  private async hash(): Promise<string | undefined> {
     try {
-      hash = await hashNewPassword(this.newPassword);
+      return await hashNewPassword(this.newPassword);
     } catch (error) {
       console.log(`Error-ChangePassword-hash: ${String(error)}`);
+      return undefined;
     }
-    if (!hash) {
-      this.end(accountText("PASSWORDNOTCHANGED"));
-      return;
-    }
-    let failure: unknown;
-    let rows = 0;
-    try {
-      const client = (this.props.client ?? GraphQlObject.clientToQuery)();
-      const result = await client.mutate({
-        mutation: parse(changeMainPassword),
-        variables: { newPassword: hash, instructorId: this.props.instructorData?.id },
-        fetchPolicy: "network-only",
-      });
-      failure = result.error;
-      const returning = (result.data as { update_user_accounts?: { returning?: unknown[] } } | undefined)
-        ?.update_user_accounts?.returning;
-      rows = Array.isArray(returning) ? returning.length : 0;
-    } catch (error) {
-      failure = error;
-    }
-    if (!this.mounted) return;
-    if (!failure) {
-      // Only an update that reached the account is a change.
-      if (rows > 0) this.end(successText, false);
-      else this.end(accountText("PASSWORDNOTCHANGED"));
-      return;
-    }
-    if (sortReplyFailure(failure) === "lost") {
-      let retry = false;
-      try {
-        retry = await retryTransactionDialog({ themeSelected: this.props.themeSelected });
-      } catch (error) {
-        console.log(`Error-ChangePassword-retry: ${String(error)}`);
-      }
-      if (!this.mounted) return;
-      if (retry) await this.sendChangePasswordData();
-      else this.end(accountText("PASSWORDNOTCHANGED"));
-      return;
-    }
-    this.end(failure instanceof Error ? failure.message : String(failure));
-  };
+  }
+}
+
+interface ChangeReply {
+  update_user_accounts?: { returning?: unknown[] } | null;
 }
 
 interface FieldProps {
