@@ -1,6 +1,7 @@
 // The home screen with the demo world: the week's slots, the facilities strip and the attendance
-// chart; a share request from the seeded colleague accepted from the bell; the side menu with its
-// totals; logout from the menu.
+// chart; a share request from the seeded colleague accepted from the bell, after which the reloaded
+// facilities (one renamed on the server meanwhile) show on the open home screen; the side menu with
+// its totals; logout from the menu.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
@@ -100,6 +101,25 @@ async function sendShareRequest(server: TestServer): Promise<void> {
   });
 }
 
+/** Renames the demo instructor's first own facility through the server; gives the new name. */
+async function renameOwnFacility(server: TestServer): Promise<string> {
+  const token = await tokenOf(server, demo.email, demo.password);
+  const owned = await send(
+    server,
+    token,
+    "query { facility(order_by: {id: asc}, limit: 1) { id name } }",
+    {},
+  );
+  const name = `${String(owned.facility[0].name)} Renamed`;
+  await send(
+    server,
+    token,
+    "mutation($id: Int!, $name: String) { update_facility(where: {id: {_eq: $id}}, _set: {name: $name}) { affected_rows } }",
+    { id: owned.facility[0].id, name },
+  );
+  return name;
+}
+
 async function logIn(page: Page, server: TestServer): Promise<void> {
   await page.goto(server.origin);
   await page.getByTestId("login-screen").waitFor({ state: "visible", timeout: 20_000 });
@@ -125,6 +145,8 @@ describe("home dashboard", () => {
       assert.ok((await page.getByTestId("slot-cell").count()) > 0);
       const chipsBefore = await page.getByTestId("facility-chip").count();
       assert.ok(chipsBefore >= 1, "the seeded facilities are in the strip");
+      // A facility renamed on the server while home is open: the next reload shows it there.
+      const renamed = await renameOwnFacility(world.server);
       await page.getByTestId("attendance-chart").waitFor({ state: "visible", timeout: 30_000 });
 
       // The dashboard's introduction cards come first; skipping them stores that they were seen.
@@ -158,6 +180,8 @@ describe("home dashboard", () => {
         .waitFor({ state: "visible", timeout: 30_000 });
       const chips = await page.getByTestId("facility-chip").count();
       assert.equal(chips, chipsBefore + 1);
+      await page.getByTestId("facility-chip").filter({ hasText: renamed }).waitFor({ state: "visible" });
+      assert.equal(await page.locator("[data-route]").count(), 1, "home was never reopened");
 
       // The side menu: its sections and totals follow the root's lists.
       await page.getByRole("button", { name: "Main menu" }).click();

@@ -54,6 +54,12 @@ describe("saveFlow", () => {
     expect(calls).toEqual(["busy true", "send", `snack true ${message}`, "busy false"]);
   });
 
+  it("a screen outside the rights-checked forms shows the server's own text for a rights error", async () => {
+    const { calls, result } = flow([inReply("no", "access-denied")], [], { serverText: true });
+    expect(await result).toMatchObject({ status: "failed", kind: "denied" });
+    expect(calls).toContain("snack true no");
+  });
+
   it("the snackbar waits for an open screen; the busy state ends anyway", async () => {
     const { calls, result } = flow([inReply("x")], [], { isOpen: () => false });
     await result;

@@ -3,6 +3,7 @@
 import { Translations } from "../locale/translations";
 import {
   failureKind,
+  failureMessage,
   failureText,
   isRetryable,
   retryReasonKey,
@@ -81,6 +82,8 @@ export interface SaveOptions<T> extends Partial<SaveDeps> {
   isOpen?: () => boolean;
   themeSelected?: ThemeIndex;
   setDialogOpen?: (open: boolean) => void;
+  /** Rights errors show the server's own text too (only the rights-checked forms word them "ACCESSDENIED"). */
+  serverText?: boolean;
 }
 
 function snackbarOrLog(map: { message: string; hasError: boolean }): void {
@@ -121,7 +124,13 @@ export async function saveFlow<T>(o: SaveOptions<T>): Promise<SaveResult<T>> {
     { ask: (kind) => ask(kind) },
   );
   if (result.status === "failed" && (o.isOpen?.() ?? true))
-    snackbar({ message: failureText(result.error, text), hasError: true });
+    snackbar({
+      message:
+        o.serverText && result.kind === "denied"
+          ? failureMessage(result.error)
+          : failureText(result.error, text),
+      hasError: true,
+    });
   if (result.status !== "saved" || !o.keepBusyOnSave) o.busy?.(false);
   return result;
 }

@@ -36,7 +36,7 @@ import { getInstructorNotifications, getVersionData } from "../../services/graph
 import { GraphQlObject } from "../../services/graphQlClient";
 import { textDirection } from "../../services/timeHelperServices";
 import { DashboardContent, type DashboardProps } from "./dashboardContent";
-import { failureKind, failureMessage, isRetryable, withTimeout } from "./homeFailures";
+import { failureKind, failureMessage, isRetryable, withTimeout } from "../../services/failures";
 import { openScreen } from "../../routes/screens";
 import {
   _requestAccepted,

@@ -96,6 +96,7 @@ async function sendAnswer(
     send,
     busy,
     keepBusyOnSave: true,
+    serverText: true,
     isOpen: deps.isOpen,
     ask: () => deps.retry(),
     snackbar: deps.snackbar,

@@ -115,6 +115,7 @@ export function WelcomeDialog(p: WelcomeDialogProps) {
       keepBusyOnSave: true,
       // This page tells a refused save only to the console.
       snackbar: (map) => console.log(map),
+      serverText: true,
       isOpen: () => open.current,
       themeSelected: p.themeSelected,
     });

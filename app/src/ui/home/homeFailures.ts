@@ -1,1 +1,0 @@
-export { failureKind, failureMessage, isRetryable, withTimeout } from "../../services/failures";
