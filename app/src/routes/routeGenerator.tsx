@@ -5,7 +5,7 @@ import { LoginRoute } from "../ui/login/loginForm";
 import { ScreenLoading } from "../ui/placeholders";
 import { SplashScreen } from "../ui/splash";
 import { Args } from "./args";
-import { isScreenName, screenOfRoute, screenPage, type ScreenArgs } from "./screens";
+import { isScreenName, loadHomeModule, screenOfRoute, screenPage, type ScreenArgs } from "./screens";
 
 /** What a route builds: the page for the root's current values. */
 export type PageBuilder = (store: RootStore) => ReactNode;
@@ -39,7 +39,7 @@ export const RouteGenerator = {
 };
 
 // Home and everything past it load after the login screen has painted.
-const HomeRoute = lazy(() => import("../ui/home/home").then((m) => ({ default: m.HomeRoute })));
+const HomeRoute = lazy(() => loadHomeModule().then((m) => ({ default: m.HomeRoute })));
 
 /** The routes table first, then the form routes, then the registry's screens. */
 export function resolveRoute(name: string, args: unknown): PageBuilder | null {
