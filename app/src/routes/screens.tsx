@@ -1,94 +1,74 @@
-// The one table of screens. Each entry loads its module on demand; ScreenArgs says what each screen
-// is given per call (everything else it reads live from the root store). openScreen is the only
-// way to open one, and the form routes of the route factory resolve through the same table.
+// The one table of screens, joined from each area's rows (ui/<area>/screens.ts). Each entry loads
+// its module on demand; ScreenArgs says what each screen is given per call (everything else it
+// reads live from the root store). openScreen is the only way to open one, and the form routes of
+// the route factory resolve through the same table.
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from "react";
-import type { Row, RootStore } from "../root/rootStore";
+import type { RootStore } from "../root/rootStore";
+import { calendarScreens, type CalendarScreenArgs, type CalendarScreenResults } from "../ui/calendar/screens";
+import {
+  facilityScreens,
+  type FacilityScreenArgs,
+  type FacilityScreenResults,
+} from "../ui/facilities/screens";
+import { financeScreens, type FinanceScreenArgs, type FinanceScreenResults } from "../ui/finance/screens";
+import { homeScreens, type HomeScreenArgs, type HomeScreenResults } from "../ui/home/screens";
+import { lessonScreens, type LessonScreenArgs, type LessonScreenResults } from "../ui/lessons/screens";
+import { paymentScreens, type PaymentScreenArgs, type PaymentScreenResults } from "../ui/payments/screens";
 import { ScreenLoading, ScreenStandIn } from "../ui/placeholders";
-import type { Args } from "./args";
+import { schoolScreens, type SchoolScreenArgs, type SchoolScreenResults } from "../ui/schools/screens";
+import { settingsScreens, type SettingsScreenArgs, type SettingsScreenResults } from "../ui/settings/screens";
+import { sharingScreens, type SharingScreenArgs, type SharingScreenResults } from "../ui/sharing/screens";
+import { studentScreens, type StudentScreenArgs, type StudentScreenResults } from "../ui/students/screens";
 import type { Transition } from "./navigator";
+import type { ScreenDef as ScreenDefOf } from "./screenTypes";
 
-/** What each screen is given per call. */
-export interface ScreenArgs {
-  Settings: Record<string, never>;
-  NewRelease: Record<string, never>;
-  VersionLogPanel: { rows: Row[] };
-  WelcomeDialog: Record<string, never>;
-  InstructorForm: Record<string, never>;
-  InvitationPanel: { title: string; message: string };
-  StudentList: Record<string, never>;
-  StudentForm: { args?: Args; isFromStudentList?: boolean; isRemote?: boolean };
-  FacilityList: Record<string, never>;
-  FacilityForm: { args?: Args; currentIndex?: number; isRemote?: boolean; roles?: unknown };
-  SchoolList: Record<string, never>;
-  SchoolForm: { args?: Args };
-  LessonList: Record<string, never>;
-  LessonForm: {
-    label?: string;
-    isFromLessonsList?: boolean;
-    data?: Row;
-    readOnly?: boolean;
-    isRemote?: boolean;
-    /** Gets the saved lesson's reply (the opener's own follow-up). */
-    sendDataResult?: (context: unknown, result: unknown) => void;
-  };
-  FullCalendar: { fromFacility: boolean; selectedDay?: string };
-  FinanceDashboard: Record<string, never>;
-  DepositForm: { fromSubscription: boolean };
-}
+/** What each screen is given per call: each area declares its own. */
+export interface ScreenArgs
+  extends
+    HomeScreenArgs,
+    SettingsScreenArgs,
+    StudentScreenArgs,
+    FacilityScreenArgs,
+    SchoolScreenArgs,
+    LessonScreenArgs,
+    CalendarScreenArgs,
+    FinanceScreenArgs,
+    PaymentScreenArgs,
+    SharingScreenArgs {}
 
 export type ScreenName = keyof ScreenArgs;
 
 /** What a screen closes with, where it closes with something. */
-export interface ScreenResults {
-  Settings: boolean;
-  WelcomeDialog: { result?: boolean };
-  FacilityForm: Row;
-  LessonForm: Row;
-}
+export interface ScreenResults
+  extends
+    HomeScreenResults,
+    SettingsScreenResults,
+    StudentScreenResults,
+    FacilityScreenResults,
+    SchoolScreenResults,
+    LessonScreenResults,
+    CalendarScreenResults,
+    FinanceScreenResults,
+    PaymentScreenResults,
+    SharingScreenResults {}
 
 export type ScreenResult<N extends ScreenName> = N extends keyof ScreenResults ? ScreenResults[N] : unknown;
 
-interface ScreenDef<N extends ScreenName> {
-  /** Translation key of the screen's name (the stand-in's heading). */
-  title: string;
-  /** The route name of the form routes ("/studentForm"), which take an Args record. */
-  route?: `/${string}`;
-  /** Loads the screen's component; absent while its area is not built (a named stand-in shows). */
-  load?: () => Promise<ComponentType<ScreenArgs[N]>>;
-}
+type ScreenDef<N extends ScreenName> = ScreenDefOf<ScreenArgs[N]>;
 
 type ScreenTable = { [N in ScreenName]: ScreenDef<N> };
 
 export const SCREENS: ScreenTable = {
-  Settings: {
-    title: "SETTINGS",
-    load: () => import("../ui/settings/settingsScreen").then((m) => m.SettingsScreen),
-  },
-  NewRelease: {
-    title: "NEWRELEASE",
-    load: () => import("../ui/home/homeScreens").then((m) => m.NewReleaseScreen),
-  },
-  VersionLogPanel: {
-    title: "VERSION",
-    load: () => import("../ui/home/homeScreens").then((m) => m.VersionLogScreen),
-  },
-  WelcomeDialog: {
-    title: "WELCOME",
-    load: () => import("../ui/home/homeScreens").then((m) => m.WelcomeScreen),
-  },
-  InstructorForm: { title: "INSTRUCTOR" },
-  InvitationPanel: { title: "MYFRIEND" },
-  StudentList: { title: "STUDENTS" },
-  StudentForm: { title: "ADDSTUDENT", route: "/studentForm" },
-  FacilityList: { title: "FACILITIES" },
-  FacilityForm: { title: "ADDFACILITY", route: "/facilityForm" },
-  SchoolList: { title: "SCHOOLS" },
-  SchoolForm: { title: "ADDSCHOOL", route: "/schoolForm" },
-  LessonList: { title: "LESSONS" },
-  LessonForm: { title: "ADDLESSON", route: "/lessonForm" },
-  FullCalendar: { title: "CALENDAR" },
-  FinanceDashboard: { title: "FINANCE" },
-  DepositForm: { title: "PAYMENTS" },
+  ...homeScreens,
+  ...settingsScreens,
+  ...studentScreens,
+  ...facilityScreens,
+  ...schoolScreens,
+  ...lessonScreens,
+  ...calendarScreens,
+  ...financeScreens,
+  ...paymentScreens,
+  ...sharingScreens,
 };
 
 export class ScreenModuleError extends Error {

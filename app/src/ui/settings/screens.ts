@@ -1,0 +1,15 @@
+// The settings area's rows of the screen registry.
+import type { NoArgs, ScreenRows } from "../../routes/screenTypes";
+
+export interface SettingsScreenArgs {
+  Settings: NoArgs;
+}
+
+export interface SettingsScreenResults {
+  /** True when the introduction cards were switched on. */
+  Settings: boolean;
+}
+
+export const settingsScreens: ScreenRows<SettingsScreenArgs> = {
+  Settings: { title: "SETTINGS", load: () => import("./settingsScreen").then((m) => m.SettingsScreen) },
+};
