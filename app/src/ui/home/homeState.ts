@@ -171,4 +171,3 @@ export function setLessonName(lesson: Row, lessonWord: string): string {
     return String(schedule.title);
   return `${lessonWord} ${String(lesson.id)}`;
 }
-
