@@ -1,7 +1,9 @@
-// Every benchmark of the app: the joins, then the login on the grown demo world.
-// Run: npm run bench -w app   (BENCH_SKIP_LOGIN=1 runs the joins alone)
+// Every benchmark of the app: the bundle sizes, the joins, then the login on the grown demo world.
+// Run: npm run bench -w app   (BENCH_SKIP_LOGIN=1 runs the bundle and the joins alone)
+import { runBundleBench } from "./bundle.bench.ts";
 import { runJoinsBench } from "./joins.bench.ts";
 import { runLoginBench } from "./login.bench.ts";
 
+await runBundleBench();
 await runJoinsBench();
 if (process.env.BENCH_SKIP_LOGIN !== "1") await runLoginBench();

@@ -1,0 +1,169 @@
+// What the browser downloads: the login screen's first-load JavaScript (the entry chunk and every
+// chunk it imports statically) against the 200 kB gzip target, what home adds on top, and which
+// chunk holds each heavy library.
+// Run: npx tsx app/bench/bundle.bench.ts
+import fs from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { build, type Rolldown } from "vite";
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const appRoot = path.join(here, "..");
+const TARGET_GZIP_KB = 200;
+/** Vite's default chunk size warning, in kB of raw JavaScript. */
+const VITE_WARNING_KB = 500;
+const HOME_MODULE = path.join(appRoot, "src/ui/home/home.tsx");
+
+/** The heavy libraries, by a piece of their modules' paths; PDF and spreadsheet ones only if present. */
+const LIBRARIES: { name: string; path: RegExp; always: boolean }[] = [
+  { name: "@mui/x-charts", path: /\/node_modules\/@mui\/x-charts(-vendor)?\//, always: true },
+  { name: "@mui/x-date-pickers", path: /\/node_modules\/@mui\/x-date-pickers\//, always: true },
+  { name: "bcryptjs", path: /\/node_modules\/bcryptjs\//, always: true },
+  { name: "@apollo/client", path: /\/node_modules\/@apollo\/client\//, always: true },
+  { name: "graphql", path: /\/node_modules\/graphql\//, always: true },
+  {
+    name: "PDF library",
+    path: /\/node_modules\/(jspdf|pdfmake|pdf-lib|pdfjs-dist|@react-pdf\/[^/]+)\//,
+    always: false,
+  },
+  { name: "spreadsheet library", path: /\/node_modules\/(xlsx|exceljs|sheetjs[^/]*)\//, always: false },
+];
+
+type Chunk = Rolldown.OutputChunk;
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const gzipOf = (code: string) => gzipSync(code).length;
+
+/** The chunk and every chunk it imports statically, transitively. */
+function staticClosure(start: Chunk, byFile: Map<string, Chunk>): Set<string> {
+  const seen = new Set<string>();
+  const walk = (c: Chunk) => {
+    if (seen.has(c.fileName)) return;
+    seen.add(c.fileName);
+    for (const f of c.imports) {
+      const next = byFile.get(f);
+      if (next) walk(next);
+    }
+  };
+  walk(start);
+  return seen;
+}
+
+function sizes(files: Iterable<string>, byFile: Map<string, Chunk>) {
+  let raw = 0;
+  let gzip = 0;
+  for (const f of files) {
+    const code = byFile.get(f)!.code;
+    raw += Buffer.byteLength(code);
+    gzip += gzipOf(code);
+  }
+  return { raw, gzip };
+}
+
+/** The script and module-preload tags of the built page, as file names of the output. */
+async function pageScripts(outDir: string): Promise<Set<string>> {
+  const html = await fs.readFile(path.join(outDir, "index.html"), "utf8");
+  const found = new Set<string>();
+  for (const m of html.matchAll(
+    /<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/?([^"]+\.js)"/g,
+  ))
+    found.add(m[1]);
+  return found;
+}
+
+export interface BundleFigures {
+  firstLoad: { raw: number; gzip: number; chunks: number };
+  home: { raw: number; gzip: number; chunks: number };
+}
+
+export async function runBundleBench(): Promise<BundleFigures> {
+  console.log("\nFirst-load JavaScript of the login screen (production build)");
+  const outDir = await fs.mkdtemp(path.join(os.tmpdir(), "velluma-bench-bundle-"));
+  // The component gallery is a second page of the browser tests, not part of the app.
+  const gallery = process.env.VITE_GALLERY;
+  delete process.env.VITE_GALLERY;
+  try {
+    const result = await build({
+      root: appRoot,
+      configFile: path.join(appRoot, "vite.config.ts"),
+      logLevel: "silent",
+      build: { outDir, emptyOutDir: true, sourcemap: false, manifest: true },
+    });
+    const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+    const chunks = outputs.flatMap((o) => o.output).filter((o): o is Chunk => o.type === "chunk");
+    const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+    const entry = chunks.find((c) => c.isEntry);
+    if (!entry) throw new Error("the build has no entry chunk");
+
+    const first = staticClosure(entry, byFile);
+    const page = await pageScripts(outDir);
+    const f = sizes(first, byFile);
+    const verdict = f.gzip / 1000 <= TARGET_GZIP_KB ? "met" : "NOT MET";
+    console.log(
+      `  first load: ${kB(f.raw)} raw, ${kB(f.gzip)} gzip in ${first.size} chunk(s); target ${TARGET_GZIP_KB} kB gzip: ${verdict}`,
+    );
+    for (const file of [...first].sort((a, b) => byFile.get(b)!.code.length - byFile.get(a)!.code.length)) {
+      const code = byFile.get(file)!.code;
+      console.log(`    ${file}  ${kB(Buffer.byteLength(code))} raw, ${kB(gzipOf(code))} gzip`);
+    }
+    const missing = [...first].filter((x) => !page.has(x));
+    const extra = [...page].filter((x) => !first.has(x));
+    if (missing.length || extra.length)
+      console.log(
+        `  note: the page's script tags differ (not in the page: ${missing.join(", ") || "none"}; only in the page: ${extra.join(", ") || "none"})`,
+      );
+
+    const homeChunk = chunks.find((c) => c.facadeModuleId === HOME_MODULE);
+    let home = { raw: 0, gzip: 0, chunks: 0 };
+    if (!homeChunk) console.log("  home: no chunk of its own (it is part of the first load)");
+    else {
+      const added = [...staticClosure(homeChunk, byFile)].filter((x) => !first.has(x));
+      const h = sizes(added, byFile);
+      home = { ...h, chunks: added.length };
+      console.log(
+        `  home (/initialPage) adds: ${kB(h.raw)} raw, ${kB(h.gzip)} gzip in ${added.length} chunk(s)`,
+      );
+      for (const file of added.sort((a, b) => byFile.get(b)!.code.length - byFile.get(a)!.code.length)) {
+        const code = byFile.get(file)!.code;
+        console.log(`    ${file}  ${kB(Buffer.byteLength(code))} raw, ${kB(gzipOf(code))} gzip`);
+      }
+    }
+
+    console.log("  heavy libraries, by chunk (their modules' size there before minifying)");
+    for (const lib of LIBRARIES) {
+      const holders = chunks
+        .map((c) => ({
+          file: c.fileName,
+          bytes: Object.entries(c.modules)
+            .filter(([id]) => lib.path.test(id.replaceAll("\\", "/")))
+            .reduce((n, [, m]) => n + m.renderedLength, 0),
+        }))
+        .filter((h) => h.bytes > 0);
+      if (!holders.length) {
+        if (lib.always) console.log(`    ${lib.name}: in no chunk`);
+        continue;
+      }
+      const inFirst = holders.filter((h) => first.has(h.file));
+      const where = holders.map((h) => `${h.file} (${kB(h.bytes)})`).join(", ");
+      console.log(`    ${lib.name}: ${where}${inFirst.length ? "  IN THE FIRST LOAD" : ""}`);
+    }
+
+    const big = chunks.filter((c) => Buffer.byteLength(c.code) > VITE_WARNING_KB * 1000);
+    console.log(
+      `  chunks over Vite's ${VITE_WARNING_KB} kB warning: ${big.map((c) => `${c.fileName} (${kB(Buffer.byteLength(c.code))})`).join(", ") || "none"}`,
+    );
+    return { firstLoad: { ...f, chunks: first.size }, home };
+  } finally {
+    if (gallery !== undefined) process.env.VITE_GALLERY = gallery;
+    await fs.rm(outDir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  runBundleBench().catch((e) => {
+    console.error(e);
+    process.exitCode = 1;
+  });
+}
