@@ -2,11 +2,9 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { loadEnglishTables } from "../locale/translations.testing";
-import { idleLoaders } from "../root/loaderContract";
 import { RootStore } from "../root/rootStore";
+import { makeTestRootStore } from "../root/testRootStore";
 import { RootStoreContext } from "../root/useRootStore";
-import type { LoginService } from "../services/login_service";
-import { TimeHelperService } from "../services/timeHelperServices";
 import { appTheme } from "../ui/theme";
 import { Args } from "./args";
 import { UnknownRouteError } from "./navigator";
@@ -20,18 +18,7 @@ beforeAll(async () => {
 afterEach(cleanup);
 
 function makeStore(): RootStore {
-  const s = new RootStore({
-    timeZone: "UTC",
-    timeServices: new TimeHelperService(),
-    loginService: {} as LoginService,
-    initialRoute: "/",
-    brightness: () => "light",
-    watchBrightness: () => () => undefined,
-    loaders: () => idleLoaders(),
-  });
-  s.themeSelected = 0;
-  s.navigatorKey.resolver = resolveRoute;
-  return s;
+  return makeTestRootStore((s) => (s.navigatorKey.resolver = resolveRoute));
 }
 
 function show(s: RootStore) {

@@ -2,12 +2,10 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
-import { idleLoaders } from "../../root/loaderContract";
 import { RootStore } from "../../root/rootStore";
 import { renderCounts } from "../../root/renderCount";
+import { makeTestRootStore } from "../../root/testRootStore";
 import { RootStoreContext } from "../../root/useRootStore";
-import type { LoginService } from "../../services/login_service";
-import { TimeHelperService } from "../../services/timeHelperServices";
 import { MenuDrawer } from "./menuDrawer";
 import { appTheme } from "../theme";
 import { loadEnglishTables } from "../../locale/translations.testing";
@@ -20,20 +18,7 @@ afterEach(() => {
   cleanup();
 });
 
-function storeWith(change: (s: RootStore) => void): RootStore {
-  const s = new RootStore({
-    timeZone: "UTC",
-    timeServices: new TimeHelperService(),
-    loginService: {} as LoginService,
-    initialRoute: "/",
-    brightness: () => "light",
-    watchBrightness: () => () => undefined,
-    loaders: () => idleLoaders(),
-  });
-  s.themeSelected = 0;
-  change(s);
-  return s;
-}
+const storeWith = makeTestRootStore;
 
 function show(s: RootStore) {
   render(

@@ -1,0 +1,20 @@
+// A root store for component tests: idle loaders, a fixed zone and brightness, theme 0.
+import type { LoginService } from "../services/login_service";
+import { TimeHelperService } from "../services/timeHelperServices";
+import { idleLoaders } from "./loaderContract";
+import { RootStore } from "./rootStore";
+
+export function makeTestRootStore(change: (s: RootStore) => void = () => undefined): RootStore {
+  const s = new RootStore({
+    timeZone: "UTC",
+    timeServices: new TimeHelperService(),
+    loginService: {} as LoginService,
+    initialRoute: "/",
+    brightness: () => "light",
+    watchBrightness: () => () => undefined,
+    loaders: () => idleLoaders(),
+  });
+  s.themeSelected = 0;
+  change(s);
+  return s;
+}
