@@ -9,14 +9,30 @@ import {
   same,
   textForm,
   type Row,
-  type Rows,
 } from "./rowValues";
+import type {
+  AddressRow,
+  FacilityDataRow,
+  FacilityDetailsRow,
+  FacilityRow,
+  InstructorRow,
+  PackageRow,
+  RowsOf,
+  ScheduleRow,
+  StageRow,
+  StudentDetailsRow,
+  SubscriptionPackageRow,
+} from "../services/rowTypes";
 
 const SLOT_OF_PACKAGE = ["id", "stage_id", "dotw", "date", "start_time", "end_time", "title", "description"];
 const STUDENT_OF_SUBSCRIPTION = ["id", "deleted", "person_id", "person", "instructor_id"];
 
 /** Gives each package's slot links their slot and each subscription its student (first match). */
-export function setPackageSchedules(packages: Rows, scheduleDetails: Rows, studentDetails: Rows): void {
+export function setPackageSchedules(
+  packages: RowsOf<PackageRow>,
+  scheduleDetails: RowsOf<ScheduleRow>,
+  studentDetails: RowsOf<StudentDetailsRow>,
+): void {
   if (!packages) return;
   eachRow(packages, "Error-GU-setPackageSchedules: ", (pkg) => {
     if (!isMissing(pkg.package_schedules)) {
@@ -42,21 +58,22 @@ export function setPackageSchedules(packages: Rows, scheduleDetails: Rows, stude
  * the instructor of each of its link rows, its stages, packages and slots.
  */
 export function setFacilitiesDetails(
-  links: Rows,
-  facilityDetails: Rows,
-  instructors: Rows,
-  addresses: Rows,
-  stages: Rows,
-  packages: Rows,
-  scheduleDetails: Rows,
+  links: RowsOf<FacilityRow>,
+  facilityDetails: RowsOf<FacilityDetailsRow>,
+  instructors: RowsOf<InstructorRow>,
+  addresses: RowsOf<AddressRow>,
+  stages: RowsOf<StageRow>,
+  packages: RowsOf<PackageRow>,
+  scheduleDetails: RowsOf<ScheduleRow>,
 ): void {
   if (!links) return;
   eachRow(links, "Error-GU-setFacilitiesDetails: ", (link) => {
+    // A link row always carries its facility; one that does not fails here and is reported.
     if (facilityDetails) {
-      const details = facilityDetails.find((d) => same(d.id, link.facility.id));
+      const details = facilityDetails.find((d) => same(d.id, link.facility!.id));
       if (details) link.facility = details;
     }
-    const facility = link.facility;
+    const facility = link.facility!;
     facility.addresses = allWhere(addresses, "facility_id", facility.id);
     for (const entry of facility.instructor_facilities as Row[]) {
       const instructor = (instructors as Row[]).find((i) => same(i.id, entry.instructor_id));
@@ -68,9 +85,9 @@ export function setFacilitiesDetails(
   });
 }
 
-export function setFacilitiesPackages(packages: Rows, link: Row): void {
+export function setFacilitiesPackages(packages: RowsOf<PackageRow>, link: FacilityRow): void {
   try {
-    const facility = link.facility;
+    const facility = link.facility!;
     facility.packages = allWhere(packages, "facility_id", facility.id);
   } catch (error) {
     printError("Error-GU-setFacilitiesPackages: ", error);
@@ -78,14 +95,14 @@ export function setFacilitiesPackages(packages: Rows, link: Row): void {
 }
 
 export function setFacilitiesSchedules(
-  scheduleDetails: Rows,
-  instructors: Rows,
-  packages: Rows,
-  link: Row,
+  scheduleDetails: RowsOf<ScheduleRow>,
+  instructors: RowsOf<InstructorRow>,
+  packages: RowsOf<PackageRow>,
+  link: FacilityRow,
 ): void {
   const literal = "Error-GU-setFacilitiesSchedules: ";
   try {
-    const facility = link.facility;
+    const facility = link.facility!;
     const list: Row[] = [];
     if (scheduleDetails) {
       const own = scheduleDetails.filter((s) => same(s.facility_id, facility.id));
@@ -115,7 +132,10 @@ export function setFacilitiesSchedules(
 }
 
 /** The package links of one slot, as new {package_id, schedule_id} maps, over all packages. */
-export function getSchedulesPackages(slot: Row | null | undefined, packages: Rows): Row[] | null {
+export function getSchedulesPackages(
+  slot: ScheduleRow | null | undefined,
+  packages: RowsOf<PackageRow>,
+): Row[] | null {
   if (isMissing(slot)) return null;
   const list: Row[] = [];
   if (!packages) return list;
@@ -131,7 +151,10 @@ export function getSchedulesPackages(slot: Row | null | undefined, packages: Row
 }
 
 /** Gives each subscription of one facility's packages its student; the last matching row wins. */
-export function setFacilitiesPackagesStudent(packages: Rows, studentDetails: Rows): void {
+export function setFacilitiesPackagesStudent(
+  packages: RowsOf<PackageRow>,
+  studentDetails: RowsOf<StudentDetailsRow>,
+): void {
   if (!packages) return;
   eachRow(packages, "Error-GU-setFacilitiesPackagesStudent: ", (pkg) => {
     const entries: Row[] | null | undefined = pkg.subscription_packages;
@@ -148,13 +171,13 @@ export function setFacilitiesPackagesStudent(packages: Rows, studentDetails: Row
 }
 
 /** A facility's name with each word capitalised, or the fallback when there is none. */
-export function getFacilityName(facility: Row | null | undefined, fallback: string): string {
+export function getFacilityName(facility: FacilityDataRow | null | undefined, fallback: string): string {
   if (!isMissing(facility) && !isMissing(facility.name)) return capitaliseWords(textForm(facility.name));
   return fallback;
 }
 
 /** The package names of a subscription as one text, joined by ", "; a package without a name adds nothing. */
-export function getPackageNames(subscriptionPackages: Rows): string {
+export function getPackageNames(subscriptionPackages: RowsOf<SubscriptionPackageRow>): string {
   const literal = "Error-GU-getPackageNames: ";
   let text = "";
   try {
@@ -170,6 +193,6 @@ export function getPackageNames(subscriptionPackages: Rows): string {
 }
 
 /** The first facility link row of a facility id, or null. Raises when the list is missing. */
-export function getFacilityData(facilityId: unknown, links: Row[]): Row | null {
+export function getFacilityData(facilityId: unknown, links: FacilityRow[]): FacilityRow | null {
   return links.find((link) => same(link.facility_id, facilityId)) ?? null;
 }

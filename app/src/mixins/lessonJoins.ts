@@ -1,4 +1,14 @@
-import { allWhere, eachRow, isMissing, pick, printError, same, type Row, type Rows } from "./rowValues";
+import type {
+  AddressRow,
+  InstructorRow,
+  LessonDetailsRow,
+  LessonRow,
+  RowsOf,
+  ScheduleRow,
+  SchoolDetailsRow,
+  StudentDetailsRow,
+} from "../services/rowTypes";
+import { allWhere, eachRow, isMissing, pick, printError, same, type Row } from "./rowValues";
 
 const FACILITY_SLOT = [
   "id",
@@ -21,9 +31,9 @@ function isEmptyMap(value: unknown): boolean {
 
 /** Gives the facility of each facility-lesson row its addresses and slot copies, each only when any match. */
 export function setFacilityLessonsAddresses(
-  facilityLessons: Rows,
-  addresses: Rows,
-  schedulesDetails: Rows,
+  facilityLessons: RowsOf<LessonDetailsRow>,
+  addresses: RowsOf<AddressRow>,
+  schedulesDetails: RowsOf<ScheduleRow>,
 ): void {
   if (!facilityLessons) return;
   eachRow(facilityLessons, "Error-GU-setFacilityLessonsAddresses: ", (row) => {
@@ -40,7 +50,10 @@ export function setFacilityLessonsAddresses(
 }
 
 /** Gives each facility link of each lesson-detail row its instructor row. */
-export function setSchoolStudentLessonsDetails(lessonDetails: Rows, allInstructorData: Rows): void {
+export function setSchoolStudentLessonsDetails(
+  lessonDetails: RowsOf<LessonDetailsRow>,
+  allInstructorData: RowsOf<InstructorRow>,
+): void {
   if (!lessonDetails) return;
   eachRow(lessonDetails, "Error-GU-setSchoolStudentLessonsDetails: ", (row) => {
     const facility = row.facility;
@@ -60,13 +73,13 @@ export function setSchoolStudentLessonsDetails(lessonDetails: Rows, allInstructo
  * names, a copy of its slot with the stage, and its facility's instructor links.
  */
 export function setAllLessonsData(
-  basicLessonsData: Rows,
-  facilityLessons: Rows,
-  schoolDetails: Rows,
-  allStudentDetails: Rows,
-  schedulesDetails: Rows,
-  calendarSchedules: Rows,
-  lessonDetails: Rows,
+  basicLessonsData: RowsOf<LessonRow>,
+  facilityLessons: RowsOf<LessonDetailsRow>,
+  schoolDetails: RowsOf<SchoolDetailsRow>,
+  allStudentDetails: RowsOf<StudentDetailsRow>,
+  schedulesDetails: RowsOf<ScheduleRow>,
+  calendarSchedules: RowsOf<ScheduleRow>,
+  lessonDetails: RowsOf<LessonDetailsRow>,
 ): void {
   if (!basicLessonsData) return;
   eachRow(basicLessonsData, "Error-GU-setFacilitySchoolStudentLessonsData: ", (lesson) => {
@@ -84,7 +97,7 @@ export function setAllLessonsData(
         if (!student) continue;
         entry.student = {
           id: student.id ?? null,
-          person: { name: student.person.name ?? null, lastname: student.person.lastname ?? null },
+          person: { name: student.person!.name ?? null, lastname: student.person!.lastname ?? null },
         };
         entry.instructor_id = student.instructor_id ?? null;
       }
@@ -104,13 +117,16 @@ export function setAllLessonsData(
 }
 
 /** Puts the lesson-detail row's link list (shared) into the lesson's facility. */
-export function setLessonInstructorsDetails(lessonDetails: Rows, lessonRow: Row): void {
+export function setLessonInstructorsDetails(
+  lessonDetails: RowsOf<LessonDetailsRow>,
+  lessonRow: LessonRow,
+): void {
   try {
     if (!lessonDetails) return;
     const details = lessonDetails.find((d) => same(d.id, lessonRow.id));
     if (!details || isMissing(lessonRow.facility)) return;
     lessonRow.facility.instructor_facilities = [];
-    lessonRow.facility.instructor_facilities = details.facility.instructor_facilities ?? null;
+    lessonRow.facility.instructor_facilities = details.facility!.instructor_facilities ?? null;
   } catch (error) {
     printError("Error-GU-setLessonInstructorsDetails: ", error);
   }

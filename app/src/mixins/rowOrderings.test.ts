@@ -10,7 +10,7 @@ import {
   orderStudentListContacts,
 } from "./rowOrderings";
 
-const student = (name: unknown, lastname?: unknown) => ({ student: { person: { name, lastname } } });
+const student = (name: string, lastname?: string) => ({ student: { person: { name, lastname } } });
 const names = (rows: any[]) => rows.map((r) => `${r.student.person.name}/${r.student.person.lastname}`);
 
 describe("orderings", () => {

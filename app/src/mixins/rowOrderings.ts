@@ -1,3 +1,4 @@
+import type { FacilityRow, LessonRow, RowsOf, StudentRow } from "../services/rowTypes";
 import { capitaliseWords, compareText, isMissing, printError, textForm, type Row } from "./rowValues";
 
 /** A phone contact as the contacts reader gives it; only the two names are read here. */
@@ -37,12 +38,12 @@ const ascending = compareText;
 const descending = (a: string, b: string) => compareText(b, a);
 
 /** By capitalised full name, ascending; a missing part reads as the word null. */
-export function orderStudentList<T extends Row[] | null | undefined>(list: T): T {
+export function orderStudentList<T extends RowsOf<StudentRow>>(list: T): T {
   return orderBy(
     "orderStudentList",
     list,
     (row) => {
-      const person = row.student.person;
+      const person = row.student!.person!;
       return capitaliseWords(`${textForm(person.name).trim()} ${textForm(person.lastname).trim()}`);
     },
     ascending,
@@ -60,12 +61,12 @@ export function orderStudentListContacts<T extends PhoneContactName[] | null | u
 }
 
 /** Lessons latest first by the text of start_time. */
-export function orderLessonData<T extends Row[] | null | undefined>(list: T): T {
+export function orderLessonData<T extends RowsOf<LessonRow>>(list: T): T {
   return orderBy("orderLessonData", list, (row) => textForm(row.start_time), descending) as T;
 }
 
 /** Facility link rows by facility_id compared as text, descending (9, 100, 10). */
-export function orderFacilityAll<T extends Row[] | null | undefined>(list: T): T {
+export function orderFacilityAll<T extends RowsOf<FacilityRow>>(list: T): T {
   return orderBy("orderFacilityAll", list, (row) => textForm(row.facility_id), descending) as T;
 }
 

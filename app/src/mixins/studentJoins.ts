@@ -1,14 +1,27 @@
-import { allWhere, eachRow, isMissing, pick, printError, same, type Row, type Rows } from "./rowValues";
+import type {
+  AddressRow,
+  ContactRow,
+  RankRow,
+  RankSystemRow,
+  RowsOf,
+  SchoolDetailsRow,
+  StudentDetailsRow,
+  StudentRow,
+  SubscriptionPackageRow,
+  SubscriptionRow,
+} from "../services/rowTypes";
+import { allWhere, eachRow, isMissing, pick, printError, same, type Row } from "./rowValues";
 
 /**
  * The student maps of the student-details rows, each naming the instructor of its link row;
  * the same student stands once per link. Returns a new list of the rows' own maps.
  */
-export function clearStudentList(detailRows: Rows): Row[] {
-  const result: Row[] = [];
+export function clearStudentList(detailRows: RowsOf<StudentRow>): StudentDetailsRow[] {
+  const result: StudentDetailsRow[] = [];
   if (!detailRows) return result;
   eachRow(detailRows, "Error-GU-clearStudentList: ", (row) => {
-    const student = row.student;
+    // A link row always carries its student; one that does not fails here and is reported.
+    const student = row.student!;
     student.instructor_id = row.instructor_id ?? null;
     result.push(student);
   });
@@ -16,7 +29,10 @@ export function clearStudentList(detailRows: Rows): Row[] {
 }
 
 /** Gives every subscription the list of its subscription-package rows. */
-export function setStudentsSubscriptionsPackages(subscriptions: Rows, subscriptionPackages: Rows): void {
+export function setStudentsSubscriptionsPackages(
+  subscriptions: RowsOf<SubscriptionRow>,
+  subscriptionPackages: RowsOf<SubscriptionPackageRow>,
+): void {
   if (!subscriptions) return;
   eachRow(subscriptions, "Error-GU-setStudentsSubscriptionsPackages: ", (subscription) => {
     subscription.subscription_packages = allWhere(subscriptionPackages, "subscription_id", subscription.id);
@@ -28,15 +44,15 @@ export function setStudentsSubscriptionsPackages(subscriptions: Rows, subscripti
  * addresses, the parents, the subscriptions and the grade records with their rank systems.
  */
 export function setStudentsDetails(
-  studentRows: Rows,
-  allStudentDetails: Rows,
-  contacts: Rows,
-  addresses: Rows,
-  parentRows: Rows,
-  subscriptions: Rows,
-  ranks: Rows,
-  rankSystems: Rows,
-  schoolDetails: Rows,
+  studentRows: RowsOf<StudentRow>,
+  allStudentDetails: RowsOf<StudentDetailsRow>,
+  contacts: RowsOf<ContactRow>,
+  addresses: RowsOf<AddressRow>,
+  parentRows: RowsOf<StudentRow>,
+  subscriptions: RowsOf<SubscriptionRow>,
+  ranks: RowsOf<RankRow>,
+  rankSystems: RowsOf<RankSystemRow>,
+  schoolDetails: RowsOf<SchoolDetailsRow>,
   isRefresh: boolean,
 ): void {
   if (!studentRows) return;
@@ -45,7 +61,7 @@ export function setStudentsDetails(
   for (const row of studentRows) {
     try {
       if (allStudentDetails) {
-        const details = allStudentDetails.find((d) => same(d.id, row.student.id));
+        const details = allStudentDetails.find((d) => same(d.id, row.student!.id));
         if (details) row.student = details;
       }
     } catch (error) {
@@ -61,12 +77,12 @@ export function setStudentsDetails(
 
 export function setStudentsContactsAddresses(
   isRefresh: boolean,
-  contacts: Rows,
-  addresses: Rows,
-  studentRow: Row,
+  contacts: RowsOf<ContactRow>,
+  addresses: RowsOf<AddressRow>,
+  studentRow: StudentRow,
 ): void {
   try {
-    const student = studentRow.student;
+    const student = studentRow.student!;
     const person = student.person;
     let contactList: Row[] = [];
     let addressList: Row[] = [];
@@ -90,24 +106,24 @@ export function setStudentsContactsAddresses(
 
 export function setStudentsParentsData(
   isRefresh: boolean,
-  parentRows: Rows,
-  contacts: Rows,
-  addresses: Rows,
-  studentRow: Row,
+  parentRows: RowsOf<StudentRow>,
+  contacts: RowsOf<ContactRow>,
+  addresses: RowsOf<AddressRow>,
+  studentRow: StudentRow,
 ): void {
   const literal = "Error-GU-setStudentsParentsData: ";
   try {
     if (!parentRows) return;
     const match = isRefresh
-      ? parentRows.find((p) => same(p.student.id, studentRow.student.id))
+      ? parentRows.find((p) => same(p.student!.id, studentRow.student!.id))
       : parentRows.find((p) => same(p.student_id, studentRow.student_id));
     if (!match) return;
-    const links: Row[] = match.student.student_parents;
-    studentRow.student.student_parents = links;
+    const links = match.student!.student_parents!;
+    studentRow.student!.student_parents = links;
     eachRow(links, literal, (link) => {
-      const contactList = allWhere(contacts, "person_id", link.parent.person_id);
-      const addressList = allWhere(addresses, "person_id", link.parent.person_id);
-      const person = link.parent.person;
+      const contactList = allWhere(contacts, "person_id", link.parent!.person_id);
+      const addressList = allWhere(addresses, "person_id", link.parent!.person_id);
+      const person = link.parent!.person;
       if (!isMissing(person)) {
         person.contacts = contactList;
         person.addresses = addressList;
@@ -118,23 +134,31 @@ export function setStudentsParentsData(
   }
 }
 
-export function setStudentSubscriptions(subscriptions: Rows, studentRow: Row): void {
+export function setStudentSubscriptions(
+  subscriptions: RowsOf<SubscriptionRow>,
+  studentRow: StudentRow,
+): void {
   try {
-    const student = studentRow.student;
+    const student = studentRow.student!;
     student.subscriptions = subscriptions ? subscriptions.filter((s) => same(s.student_id, student.id)) : [];
   } catch (error) {
     printError("Error-GU-setStudentSubscriptions: ", error);
   }
 }
 
-export function setStudentRanks(ranks: Rows, rankSystems: Rows, schoolDetails: Rows, studentRow: Row): void {
+export function setStudentRanks(
+  ranks: RowsOf<RankRow>,
+  rankSystems: RowsOf<RankSystemRow>,
+  schoolDetails: RowsOf<SchoolDetailsRow>,
+  studentRow: StudentRow,
+): void {
   setRanksystemStudents(rankSystems, schoolDetails, ranks);
   studentRanks(ranks, studentRow);
 }
 
-function studentRanks(ranks: Rows, studentRow: Row): void {
+function studentRanks(ranks: RowsOf<RankRow>, studentRow: StudentRow): void {
   try {
-    const student = studentRow.student;
+    const student = studentRow.student!;
     student.ranks = ranks ? ranks.filter((r) => same(r.student_id, student.id)) : [];
   } catch (error) {
     printError("Error-GU-setStudentRanks: ", error);
@@ -142,7 +166,11 @@ function studentRanks(ranks: Rows, studentRow: Row): void {
 }
 
 /** Gives rank systems their school and every grade record a map of its rank system (empty when not loaded). */
-export function setRanksystemStudents(rankSystems: Rows, schoolDetails: Rows, ranks: Rows): void {
+export function setRanksystemStudents(
+  rankSystems: RowsOf<RankSystemRow>,
+  schoolDetails: RowsOf<SchoolDetailsRow>,
+  ranks: RowsOf<RankRow>,
+): void {
   if (rankSystems) {
     eachRow(rankSystems, "Error-GU-setRanksystemStudents - first: ", (rankSystem) => {
       if (!schoolDetails) return;

@@ -1,0 +1,352 @@
+// The rows that screens read, as the loaders' documents select them and the client-side joins
+// complete them. Every field is optional: a row holds what its query selected and what the joins
+// have put in so far, and a test row holds only what its test needs. Each type stays a Row, so a
+// field not named here still reads as before. Times are the server's texts until the loaders turn
+// them into local texts; dates are yyyy-MM-dd.
+import type { Row } from "../mixins/rowValues";
+
+/** A list of typed rows that may not have been loaded. */
+export type RowsOf<T extends Row> = T[] | null | undefined;
+
+// ---- people ------------------------------------------------------------------------------------
+
+export interface ContactRow extends Row {
+  id?: number;
+  person_id?: number;
+  type?: string | null;
+  value?: string | null;
+  description?: string | null;
+}
+
+/** An address of a person or of a facility. */
+export interface AddressRow extends Row {
+  id?: number;
+  person_id?: number | null;
+  facility_id?: number | null;
+  title?: string | null;
+  type?: string | null;
+  country?: string | null;
+  state?: string | null;
+  city?: string | null;
+  description?: string | null;
+  address1?: string | null;
+  address2?: string | null;
+  geoposition?: string | null;
+}
+
+export interface PersonRow extends Row {
+  id?: number;
+  name?: string | null;
+  lastname?: string | null;
+  birthday?: string | null;
+  /** Put in by the joins. */
+  contacts?: ContactRow[];
+  /** Put in by the joins. */
+  addresses?: AddressRow[];
+}
+
+export interface InstructorUserRow extends Row {
+  display_name?: string;
+  active?: boolean;
+}
+
+/** An instructor as the instructor loader reads it; lessons and grades select only id and person. */
+export interface InstructorRow extends Row {
+  id?: number;
+  person_id?: number | null;
+  invitations?: number;
+  users?: InstructorUserRow[];
+  person?: PersonRow | null;
+  /** The token's roles, on the own instructor's row. */
+  roles?: string[];
+}
+
+// ---- students ----------------------------------------------------------------------------------
+
+export interface ParentRow extends Row {
+  id?: number;
+  person_id?: number;
+  person?: PersonRow;
+}
+
+/** A student_parent link with its parent. */
+export interface StudentParentRow extends Row {
+  parent_id?: number;
+  student_id?: number;
+  parent?: ParentRow;
+}
+
+/** A student map: the student details loader's, which the joins put into each student link row. */
+export interface StudentDetailsRow extends Row {
+  id?: number;
+  deleted?: boolean;
+  person_id?: number;
+  created_at?: string;
+  person?: PersonRow;
+  /** The instructor of the link row it was read from. */
+  instructor_id?: number | null;
+  /** Put in by the joins. */
+  student_parents?: StudentParentRow[];
+  /** Put in by the joins. */
+  subscriptions?: SubscriptionRow[];
+  /** Put in by the joins: the grade records. */
+  ranks?: RankRow[];
+}
+
+/** An instructor_student link row; the joins replace its student by the student details. */
+export interface StudentRow extends Row {
+  id?: number;
+  instructor_id?: number;
+  student_id?: number;
+  student?: StudentDetailsRow;
+}
+
+// ---- subscriptions and packages ----------------------------------------------------------------
+
+export interface DepositRow extends Row {
+  id?: number;
+  amount?: number | null;
+  currency?: string | null;
+  description?: string | null;
+  date?: string | null;
+  /** Null while the deposit stands; the id of its counter-deposit once nullified. */
+  deleted?: number | null;
+  discount?: number | null;
+}
+
+export interface WithdrawalRow extends Row {
+  id?: number;
+  amount?: number | null;
+  date?: string | null;
+  description?: string | null;
+  package_id?: number | null;
+  refund?: boolean;
+}
+
+export interface SubscriptionRow extends Row {
+  id?: number;
+  deleted?: boolean;
+  created_at?: string;
+  student_id?: number;
+  registration_date?: string | null;
+  facility_id?: number | null;
+  balance?: number;
+  currency?: string | null;
+  type?: string | null;
+  periodic?: boolean | null;
+  credits?: number;
+  deposits?: DepositRow[];
+  withdrawals?: WithdrawalRow[];
+  /** Put in by the joins. */
+  subscription_packages?: SubscriptionPackageRow[];
+  /** Put in by the joins, on the subscriptions of a package. */
+  student?: StudentDetailsRow;
+}
+
+/** A subscription_package link: with its package in the student lists, its subscription in a package's. */
+export interface SubscriptionPackageRow extends Row {
+  id?: number;
+  subscription_id?: number;
+  package_id?: number;
+  package?: PackageRow;
+  subscription?: SubscriptionRow;
+}
+
+/** A package_schedule link; the joins put in the slot. */
+export interface PackageScheduleRow extends Row {
+  id?: number;
+  package_id?: number;
+  schedule_id?: number;
+  schedule?: ScheduleRow;
+}
+
+export interface PackageRow extends Row {
+  id?: number;
+  deleted?: boolean;
+  name?: string | null;
+  value?: number | null;
+  description?: string | null;
+  type?: string | null;
+  periodic?: boolean | null;
+  currency?: string | null;
+  inscription_fee?: number | null;
+  due_date?: string | null;
+  /** The guest instructor who made it, or null for the facility's own side. */
+  is_remote?: number | null;
+  facility_id?: number;
+  package_schedules?: PackageScheduleRow[];
+  subscription_packages?: SubscriptionPackageRow[];
+}
+
+// ---- schools and grades ------------------------------------------------------------------------
+
+export interface DisciplineRow extends Row {
+  id?: number;
+  name?: string | null;
+  description?: string | null;
+}
+
+/** A school as the school details loader reads it. */
+export interface SchoolDetailsRow extends Row {
+  id?: number;
+  deleted?: boolean;
+  name?: string | null;
+  description?: string | null;
+  /** The school's instructor links. */
+  instructor?: { instructor_id?: number; school_id?: number }[];
+  discipline?: DisciplineRow | null;
+  school_chief?: InstructorRow | null;
+}
+
+/** One level of a school's rank system; the joins put in its school. */
+export interface RankSystemRow extends Row {
+  id?: number;
+  deleted?: boolean;
+  level?: number | null;
+  requirement?: number | null;
+  description?: string | null;
+  requirement_type?: string | null;
+  school_id?: number;
+  color?: string | null;
+  school?: SchoolDetailsRow;
+}
+
+/** A grade record; the joins put in its rank system (an empty map when that is not loaded). */
+export interface RankRow extends Row {
+  id?: number;
+  deleted?: boolean;
+  student_id?: number;
+  instructor_id?: number | null;
+  instructor?: InstructorRow | null;
+  issued_date?: string | null;
+  ranksystem_id?: number | null;
+  ranksystem?: RankSystemRow;
+}
+
+// ---- facilities, stages and slots --------------------------------------------------------------
+
+export interface StageRow extends Row {
+  id?: number;
+  deleted?: boolean;
+  facility_id?: number;
+  value?: string | null;
+  type?: string | null;
+}
+
+/**
+ * A slot (weekly, dotw set) or dated event (date set): a slot details row, or one of the copies the
+ * joins make of it, each with the fields its list picks.
+ */
+export interface ScheduleRow extends Row {
+  id?: number;
+  deleted?: boolean;
+  facility_id?: number | null;
+  stage_id?: number | null;
+  instructor_id?: number | null;
+  school_id?: number | null;
+  title?: string | null;
+  description?: string | null;
+  start_time?: string | null;
+  end_time?: string | null;
+  /** Days of the week, 1 Monday to 7 Sunday. */
+  dotw?: number[] | null;
+  date?: string | null;
+  external_id?: string | null;
+  stage?: StageRow | null;
+  /** The slot's package links; on a facility's slots, {package_id, schedule_id} maps. */
+  packages_schedules?: PackageScheduleRow[] | null;
+  /** On a facility's slots: the slot's instructor row. */
+  instructor?: InstructorRow | null;
+}
+
+/** An instructor_facility link row: the owner's or a guest's tie to a facility. */
+export interface FacilityLinkRow extends Row {
+  id?: number;
+  facility_id?: number;
+  instructor_id?: number;
+  owner_id?: boolean;
+  linked?: boolean;
+  roles?: string | null;
+  finance_role?: string | null;
+  data_owner?: boolean;
+  /** Put in by the joins. */
+  instructor?: InstructorRow;
+}
+
+/** A facility's own fields; which of them a row holds depends on the list it came from. */
+export interface FacilityDataRow extends Row {
+  id?: number;
+  deleted?: boolean;
+  name?: string | null;
+  custom_name?: string | null;
+  website?: string | null;
+  area?: number | null;
+  students_capacity?: number | null;
+  spectators_capacity?: number | null;
+  /** Put in by the joins. */
+  addresses?: AddressRow[];
+  /** Put in by the joins. */
+  schedules?: ScheduleRow[];
+}
+
+/** A facility as the facility details loader reads it, completed by the joins. */
+export interface FacilityDetailsRow extends FacilityDataRow {
+  instructor_facilities?: FacilityLinkRow[];
+  /** Put in by the joins. */
+  stages?: StageRow[];
+  /** Put in by the joins. */
+  packages?: PackageRow[];
+}
+
+/** A facility link row of the instructor; the joins replace its facility by the facility details. */
+export interface FacilityRow extends FacilityLinkRow {
+  facility?: FacilityDetailsRow;
+}
+
+// ---- lessons -----------------------------------------------------------------------------------
+
+/** The attendee the joins put into an attendance row: the student's id and names. */
+export interface AttendeeRow extends Row {
+  id?: number | null;
+  person?: PersonRow;
+}
+
+/** An attendance row; the joins put in the attendee and the student's instructor. */
+export interface StudentLessonRow extends Row {
+  id?: number;
+  student_id?: number;
+  lesson_id?: number;
+  student?: AttendeeRow;
+  instructor_id?: number | null;
+}
+
+/** A lesson's facility: the facility lessons loader's, with the links of the lesson details loader. */
+export interface LessonFacilityRow extends FacilityDataRow {
+  instructor_facilities?: FacilityLinkRow[] | null;
+}
+
+/** A lesson as the lessons loader reads it, completed by the joins. */
+export interface LessonRow extends Row {
+  id?: number;
+  deleted?: boolean;
+  instructor?: InstructorRow | null;
+  schedule_id?: number | null;
+  facility?: LessonFacilityRow | null;
+  school_id?: number | null;
+  start_time?: string | null;
+  end_time?: string | null;
+  type?: string | null;
+  notes?: string | null;
+  students_lessons?: StudentLessonRow[];
+  /** Put in by the joins. */
+  school?: SchoolDetailsRow;
+  /** Put in by the joins: a copy of the lesson's slot with its stage. */
+  schedule?: ScheduleRow;
+}
+
+/** A row of the facility lessons or lesson details loader: a lesson's id with its facility. */
+export interface LessonDetailsRow extends Row {
+  id?: number;
+  deleted?: boolean;
+  facility?: LessonFacilityRow | null;
+}
