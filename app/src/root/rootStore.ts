@@ -25,7 +25,14 @@ import { DrawerController } from "./drawer";
 import { idleLoaders, type ReplyArg, type RootLoaders } from "./loaderContract";
 import { createLoaders, startInitialLoad } from "./loaders/index";
 import { SnackbarMessenger } from "./messenger";
-import { AREA_FLAGS, BUSY_FLAGS, SESSION_LIST_COPIES, SESSION_LISTS, type AreaFlag } from "./rootFields";
+import {
+  AREA_FLAGS,
+  BUSY_FLAGS,
+  SESSION_LIST_COPIES,
+  SESSION_LISTS,
+  type AreaFlag,
+  type NamedFields,
+} from "./rootFields";
 import { changeTimeZone } from "./timeZoneChange";
 
 /** A server row as the GraphQL reply gives it. */
@@ -92,7 +99,7 @@ function watchMediaBrightness(onChange: () => void): () => void {
   return () => query.removeEventListener?.("change", onChange);
 }
 
-export class RootStore {
+export class RootStore implements NamedFields {
   // ---- change notification -------------------------------------------------------------------
   version = 0;
   private listeners = new Set<() => void>();
@@ -579,7 +586,7 @@ export class RootStore {
       for (const key of Object.keys(this.instructorData)) delete this.instructorData[key];
     if (this.instructorDataCopy)
       for (const key of Object.keys(this.instructorDataCopy)) delete this.instructorDataCopy[key];
-    for (const name of SESSION_LISTS) (this[name] as unknown[]).length = 0;
+    for (const name of SESSION_LISTS) this[name].length = 0;
     for (const name of SESSION_LIST_COPIES) {
       const copy = this[name];
       if (copy) copy.length = 0;

@@ -17,7 +17,7 @@ import { selectThemeColors } from "../../mixins/themeHelpers";
 import type { AssistanceSeriesPoint } from "../rootStore";
 import { globalLoadingLog } from "./consoleSwitches";
 import { computeBalance } from "./finance";
-import { fields, type LoaderStore } from "./host";
+import type { LoaderStore } from "./host";
 import { timeOf, todayText } from "./time";
 import { waitsFor } from "./waits";
 
@@ -40,7 +40,7 @@ function areaDone(
 // ---- students ------------------------------------------------------------------------------
 
 export function checkAddStudentLoading(s: LoaderStore, refresh: boolean): void {
-  if (waitsFor(fields(s), "addStudentLoading")) return;
+  if (waitsFor(s, "addStudentLoading")) return;
   buildStudentsData(s, refresh);
   areaDone(s, "addStudentLoading", "Student");
   s.students = orderStudentList(s.students);
@@ -68,7 +68,7 @@ export function buildStudentsData(s: LoaderStore, refresh: boolean): void {
 // ---- facilities ----------------------------------------------------------------------------
 
 export function checkAddFacilitiesLoading(s: LoaderStore): void {
-  if (waitsFor(fields(s), "addFacilitiesLoading")) return;
+  if (waitsFor(s, "addFacilitiesLoading")) return;
   buildFacilitiesData(s);
   areaDone(s, "addFacilitiesLoading", "Facility");
   s.facilities = orderFacilityAll(s.facilities);
@@ -125,7 +125,7 @@ export function _setFacilityColors(s: LoaderStore, list: Row[] | null | undefine
 // ---- instructor ----------------------------------------------------------------------------
 
 export function checkAddInstructorLoading(s: LoaderStore): void {
-  if (waitsFor(fields(s), "addInstructorLoading")) return;
+  if (waitsFor(s, "addInstructorLoading")) return;
   buildInstructorsData(s);
   s.instructorEmail = getInstructorEmail(s, s.allInstructorData);
   areaDone(s, "addInstructorLoading", "Instructor");
@@ -169,7 +169,7 @@ export function getInstructorFullName(s: LoaderStore): string {
 // ---- schools and lessons -------------------------------------------------------------------
 
 export function checkAddSchoolLoading(s: LoaderStore): void {
-  if (waitsFor(fields(s), "addSchoolLoading")) return;
+  if (waitsFor(s, "addSchoolLoading")) return;
   buildSchoolsData(s);
   areaDone(s, "addSchoolLoading", "School");
   s.checkIsLoading();
@@ -189,7 +189,7 @@ export function buildSchoolsData(s: LoaderStore): void {
 }
 
 export function checkAddLessonLoading(s: LoaderStore): void {
-  if (waitsFor(fields(s), "addLessonLoading")) return;
+  if (waitsFor(s, "addLessonLoading")) return;
   buildLessonsData(s);
   areaDone(s, "addLessonLoading", "Lesson");
   s.checkIsLoading();
@@ -248,7 +248,7 @@ export function checkAddFinanceLoading(s: LoaderStore): void {
 const ATTENDANCE_COLORS = [0xff9575cd, 0xffb39ddb, 0xff90a4ae, 0xffd1c4e9] as const;
 
 export function checkAddAssistanceLoading(s: LoaderStore): void {
-  if (waitsFor(fields(s), "addAssistanceLoading")) return;
+  if (waitsFor(s, "addAssistanceLoading")) return;
   setAssistanceStudent(s.assistanceData, s.studentLessonDetails, s.allInstructorData, s.schedulesDetails);
   s.setState(() => (s.addAssistanceLoading = false));
   orderLessonData(s.assistanceData);

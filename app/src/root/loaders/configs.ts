@@ -29,6 +29,7 @@ import {
   type FinanceWindow,
 } from "./finance";
 import type { LoaderStore } from "./host";
+import type { SessionList } from "../rootFields";
 import { _setBlankScheduleRows, convertSlotRows, type RowConversion } from "./schedules";
 import { dayShiftTime, nowMonth, orReason, timeOf, todayText } from "./time";
 
@@ -56,11 +57,13 @@ function toLocalDateTimes(s: LoaderStore, rows: Row[], keys: readonly string[]):
     for (const key of keys) row[key] = orReason(t, t.convertUtcDateTimeToLocal(String(row[key])));
 }
 
-type Flag = keyof LoaderStore & string;
+/** The root lists that a reply's rows can be put in as they come. */
+export type LoadedList = { [K in SessionList]: Row[] extends LoaderStore[K] ? K : never }[SessionList];
+
 /** A plain loader: its rows become one root list, then the checks that read it run. */
 function plain(
   base: Omit<LoaderConfig, "complete" | "mainRows" | "variables"> & {
-    target: Flag;
+    target: LoadedList;
     variables?: LoaderConfig["variables"];
     mainRows?: LoaderConfig["mainRows"];
     transform?: (s: LoaderStore, rows: Row[]) => Row[];
@@ -71,7 +74,7 @@ function plain(
     variables: byInstructor,
     mainRows: (data) => list(data, base.key),
     complete(s, rows) {
-      (s as unknown as Record<string, unknown>)[target] = transform ? transform(s, rows) : rows;
+      s[target] = transform ? transform(s, rows) : rows;
     },
     ...rest,
   };

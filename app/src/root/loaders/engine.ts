@@ -6,11 +6,19 @@ import { errorText, type Row } from "../../mixins/rowValues";
 import { GraphQlObject, type GraphQlClient } from "../../services/graphQlClient";
 import { globalLoadingLog, globalSubloadingLog } from "./consoleSwitches";
 import { failureText, LoadTimeout, sortReplyFailure } from "./failures";
-import { fields, type LoaderStore } from "./host";
+import type { LoaderStore } from "./host";
 import { releaseAfterFailure } from "./release";
 import { showErrorSnackbar } from "./ui";
 import { checkIsLoading } from "./loadingEnd";
 import { retryNetworkException, retryTimeout } from "./retry";
+import type {
+  AreaFlag,
+  BusyFlag,
+  LoaderBusyFlag,
+  LoaderFlag,
+  LoaderStem,
+  NetworkExceptionFlag,
+} from "../rootFields";
 
 /** Where the loaders send their queries; tests point a role at a slow or closed link. */
 export const loaderTransport: {
@@ -39,9 +47,9 @@ export interface LoaderConfig {
   /** The root operation's name, as the console shows it. */
   name: string;
   /** Flag stem: stem + "Loading" / "NetworkException" / "Timeout". */
-  stem: string;
+  stem: LoaderStem;
   /** The busy flag; for the loaders without one, the area flag that stands in for it. */
-  busy: string;
+  busy: LoaderBusyFlag;
   /** False for the loaders whose area flag stands in for a busy flag: they set nothing at the start. */
   setsBusy?: boolean;
   /** The start sets the flags without a state change. */
@@ -60,7 +68,7 @@ export interface LoaderConfig {
   /** Inside the completing state change, before the busy and lost-connection flags are cleared. */
   complete(s: LoaderStore, rows: Row[], run: LoadRun): void;
   /** Flags cleared in the completing state change (own busy flag and lost-connection flag by default). */
-  completeClears?: readonly string[];
+  completeClears?: readonly (LoaderBusyFlag | NetworkExceptionFlag)[];
   /** After the completing state change: copies and the checks of the areas it feeds. */
   after?(s: LoaderStore, run: LoadRun): void;
   /** Completion console line; printed only while its switch is on, with the value of `busy`. */
@@ -75,7 +83,7 @@ export interface LoaderConfig {
     thrown?: string;
   };
   /** Area flags (and the own busy flag, for two loaders) cleared after another error. */
-  otherClears: readonly string[];
+  otherClears: readonly (AreaFlag | BusyFlag)[];
   /** Lost connection recognised by the link failure's kind alone. */
   byKindOnly?: boolean;
   /** Printed after another error. */
@@ -89,9 +97,9 @@ export interface LoaderConfig {
 const mainText = (c: LoaderConfig, refresh: boolean) =>
   typeof c.main === "string" ? c.main : c.main(refresh);
 
-function setFlag(s: LoaderStore, name: string, value: boolean): void {
+function setFlag(s: LoaderStore, name: LoaderFlag, value: boolean): void {
   s.setState(() => {
-    fields(s)[name] = value;
+    s[name] = value;
   });
 }
 
@@ -109,7 +117,7 @@ function replyFailed(s: LoaderStore, c: LoaderConfig, error: unknown): void {
 function otherFailure(s: LoaderStore, c: LoaderConfig, text: string): void {
   s.setState(() => {
     releaseAfterFailure(s, c.busy, c.otherClears);
-    fields(s)[`${c.stem}NetworkException`] = false;
+    s[`${c.stem}NetworkException`] = false;
   });
   if (c.otherLine) console.log(c.otherLine(s));
   checkIsLoading(s);
@@ -117,7 +125,7 @@ function otherFailure(s: LoaderStore, c: LoaderConfig, text: string): void {
 }
 
 function printCompletion(s: LoaderStore, c: LoaderConfig): void {
-  const busy = Boolean(fields(s)[c.busy]);
+  const busy = s[c.busy];
   if (c.log.kind === "sub" && globalSubloadingLog.value) printSubloadingLog(c.log.label, busy);
   if (c.log.kind === "loading" && globalLoadingLog.value) printLoadingLog(c.log.label, busy);
 }
@@ -152,9 +160,9 @@ async function sendMain(c: LoaderConfig, text: string, variables: Record<string,
  */
 export async function runLoader(s: LoaderStore, c: LoaderConfig, refresh = false): Promise<void> {
   const start = () => {
-    if (c.setsBusy !== false) fields(s)[c.busy] = true;
-    fields(s)[`${c.stem}NetworkException`] = false;
-    fields(s)[`${c.stem}Timeout`] = false;
+    if (c.setsBusy !== false) s[c.busy] = true;
+    s[`${c.stem}NetworkException`] = false;
+    s[`${c.stem}Timeout`] = false;
     c.onStart?.(s);
   };
   if (c.quietStart) start();
@@ -212,7 +220,7 @@ function fanOut(s: LoaderStore, c: LoaderConfig, run: LoadRun): void {
     const rows = [...c.mainRows(run.mainData, s, run.refresh), ...run.roleRows];
     s.setState(() => {
       c.complete(s, rows, run);
-      for (const flag of c.completeClears ?? [c.busy, `${c.stem}NetworkException`]) fields(s)[flag] = false;
+      for (const flag of c.completeClears ?? [c.busy, `${c.stem}NetworkException` as const]) s[flag] = false;
     });
     printCompletion(s, c);
     c.after?.(s, run);

@@ -3,7 +3,7 @@
 // data that loaded completely (a reload asked for by a screen).
 import { Translations } from "../../locale/translations";
 import { retryTransactionDialog, type RetryDialogOptions } from "../../mixins/retryDialog";
-import { LAST_GOOD_COPIES } from "../rootFields";
+import { LAST_GOOD_COPIES, type LoaderStem } from "../rootFields";
 import { getBalance, getInstructorEmail, getInstructorFullName, refreshAssistanceGraphic } from "./areas";
 import {
   getCurrentMonthExpensesByCurrency,
@@ -11,7 +11,8 @@ import {
   getLastMonthIncomeByCurrency,
   setUsedCurrencies,
 } from "./finance";
-import { fields, type LoaderStore } from "./host";
+import type { LoaderName } from "./configs";
+import type { LoaderStore } from "./host";
 import { _setBlankScheduleRows } from "./schedules";
 import { startLoader } from "./start";
 
@@ -87,13 +88,10 @@ async function ask(s: LoaderStore, kind: Kind): Promise<void> {
   s.showSnackbar(map);
 }
 
+export type RetryRow = readonly [stem: LoaderStem, loader: LoaderName, line: string, takesRefresh: boolean];
+
 /** The 29 failure pairs in the order Retry goes through them: loader, console line, whether it takes the refresh flag. */
-export const RETRY_TABLE: readonly (readonly [
-  stem: string,
-  loader: string,
-  line: string,
-  takesRefresh: boolean,
-])[] = [
+export const RETRY_TABLE = [
   ["allInstructor", "getAllInstructor", "retry allInstructorData", false],
   ["contactsAndAddresses", "getContactsAndAddressesData", "retry contacts and address", true],
   ["ranksystem", "getRanksystemData", "retry ranksystem", true],
@@ -133,13 +131,12 @@ export const RETRY_TABLE: readonly (readonly [
   ["lastSixMonthExpenses", "getLastSixMonthExpenses", "retry lastsixmonthexpenses", false],
   ["lastSixMonthIncome", "getLastSixMonthIncome", "retry lastsixmonthincome", false],
   ["assistance", "getAssistanceData", "retry assistance", false],
-];
+] as const satisfies readonly RetryRow[];
 
 /** Re-runs, once each, every loader whose time-out or lost-connection flag is set. */
 export function retryTransactions(s: LoaderStore, refresh: boolean): void {
-  const f = fields(s);
   for (const [stem, loader, line, takesRefresh] of RETRY_TABLE) {
-    if (!f[`${stem}Timeout`] && !f[`${stem}NetworkException`]) continue;
+    if (!s[`${stem}Timeout`] && !s[`${stem}NetworkException`]) continue;
     console.log(line);
     void startLoader(s, loader, takesRefresh ? refresh : false);
   }
@@ -168,7 +165,7 @@ export function resetLoadingVariables(s: LoaderStore): void {
 /** Puts every last good copy back, all or nothing; the flags are reset either way. */
 export function refreshingVariables(s: LoaderStore): void {
   resetLoadingVariables(s);
-  if (LAST_GOOD_COPIES.some((name) => fields(s)[name] === undefined)) return;
+  if (LAST_GOOD_COPIES.some((name) => s[name] === undefined)) return;
   s.setState(() => {
     s.instructorData = s.instructorDataCopy;
     s.instructorId = Number(s.instructorData!.id);

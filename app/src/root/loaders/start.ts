@@ -41,10 +41,8 @@ export function getCurrentFacilityExpensesData(s: LoaderStore, reply?: unknown):
 }
 
 /** Starts one loader by its name; a reply argument is never passed here. */
-export function startLoader(s: LoaderStore, name: string, refresh = false): Promise<void> {
-  const config = LOADERS[name as LoaderName];
-  if (!config) return Promise.reject(new Error(`No loader named ${name}`));
-  return runLoader(s, config, refresh);
+export function startLoader(s: LoaderStore, name: LoaderName, refresh = false): Promise<void> {
+  return runLoader(s, LOADERS[name], refresh);
 }
 
 export function setStudentsData(s: LoaderStore, refresh: boolean): void {

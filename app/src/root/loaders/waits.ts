@@ -1,9 +1,16 @@
+import { AREA_FLAGS, type AreaFlag, type LoaderBusyFlag } from "../rootFields";
+
+/** The flags an area may wait for: loader busy flags and other areas' flags. */
+export type AreaWait = LoaderBusyFlag;
+/** Every area with the flags it waits for. */
+export type AreaWaits = Readonly<Record<AreaFlag, readonly AreaWait[]>>;
+
 /**
  * What each data area's check waits for before it joins: loader busy flags and other areas' flags.
  * The checks read these lists, and a failed loader releases every area that waits for it, directly
  * or through another area, so that the loading can end.
  */
-export const AREA_WAITS: Readonly<Record<string, readonly string[]>> = {
+export const AREA_WAITS = {
   addStudentLoading: [
     "instructorStudentsLoading",
     "studentLessonDetailsLoading",
@@ -69,25 +76,27 @@ export const AREA_WAITS: Readonly<Record<string, readonly string[]>> = {
   addCalendarLoading: [],
   addDashboardScheduleLoading: [],
   addAllFacilitiesLoading: [],
-};
+} as const satisfies AreaWaits;
 
 /** Whether any of the flags an area waits for (its own flag not included) is set. */
-export function waitsFor(s: Record<string, any>, area: string): boolean {
-  return AREA_WAITS[area].some((flag) => Boolean(s[flag]));
+export function waitsFor(s: Readonly<Record<AreaWait, boolean>>, area: AreaFlag): boolean {
+  const waits: readonly AreaWait[] = AREA_WAITS[area];
+  return waits.some((flag) => s[flag]);
 }
 
 /** Every area flag that waits, directly or through other areas, for one of the given flags. */
-export function waitingAreas(flags: readonly string[]): string[] {
-  const reached = new Set(flags);
+export function waitingAreas(flags: readonly AreaWait[]): AreaFlag[] {
+  const reached = new Set<AreaWait>(flags);
   let grew = true;
   while (grew) {
     grew = false;
-    for (const [area, waits] of Object.entries(AREA_WAITS)) {
+    for (const area of AREA_FLAGS) {
+      const waits: readonly AreaWait[] = AREA_WAITS[area];
       if (!reached.has(area) && waits.some((w) => reached.has(w))) {
         reached.add(area);
         grew = true;
       }
     }
   }
-  return Object.keys(AREA_WAITS).filter((area) => reached.has(area));
+  return AREA_FLAGS.filter((area) => reached.has(area));
 }
