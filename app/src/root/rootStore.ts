@@ -14,6 +14,7 @@ import { printGeneralLog } from "../mixins/loadingLog";
 import { errorText, _reportError } from "../platform/errorHandler";
 import { platform } from "../platform";
 import type { LoginService } from "../services/login_service";
+import type { LessonRow } from "../services/rowTypes";
 import {
   globalLoading,
   textDirection,
@@ -189,8 +190,8 @@ export class RootStore implements NamedFields {
 
   // ---- lessons area ------------------------------------------------------------------------
   addLessonLoading = false;
-  lessons: Row[] = [];
-  instructorLessons: Row[] = [];
+  lessons: LessonRow[] = [];
+  instructorLessons: LessonRow[] = [];
   facilityLessons: Row[] = [];
   lessonsDetails: Row[] = [];
   lessonsCount = 0;
@@ -320,7 +321,7 @@ export class RootStore implements NamedFields {
   studentsCopy: Row[] | undefined = undefined;
   facilitiesCopy: Row[] | undefined = undefined;
   schoolsCopy: Row[] | undefined = undefined;
-  lessonsCopy: Row[] | undefined = undefined;
+  lessonsCopy: LessonRow[] | undefined = undefined;
   allInstructorDataCopy: Row[] | undefined = undefined;
   lessonsCountCopy: number | undefined = undefined;
   scheduleDashboardCopy: Row[] | undefined = undefined;
