@@ -2,7 +2,7 @@
 import { lazy, Suspense, type ReactNode } from "react";
 import type { RootStore } from "../root/rootStore";
 import { LoginRoute } from "../ui/login/loginForm";
-import { ScreenLoading } from "../ui/placeholders";
+import { ScreenErrorBoundary, ScreenLoading } from "../ui/placeholders";
 import { SplashScreen } from "../ui/splash";
 import { Args } from "./args";
 import { isScreenName, loadHomeModule, screenOfRoute, screenPage, type ScreenArgs } from "./screens";
@@ -52,9 +52,11 @@ export function resolveRoute(name: string, args: unknown): PageBuilder | null {
       return () => <SplashScreen />;
     case "/initialPage":
       return () => (
-        <Suspense fallback={<ScreenLoading title="HOME" />}>
-          <HomeRoute />
-        </Suspense>
+        <ScreenErrorBoundary name="/initialPage">
+          <Suspense fallback={<ScreenLoading title="HOME" />}>
+            <HomeRoute />
+          </Suspense>
+        </ScreenErrorBoundary>
       );
   }
   if (isScreenName(name)) return screenPage(name, (args ?? {}) as ScreenArgs[typeof name]);

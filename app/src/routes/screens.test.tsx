@@ -1,6 +1,6 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { loadEnglishTables } from "../locale/translations.testing";
 import { RootStore } from "../root/rootStore";
 import { makeTestRootStore } from "../root/testRootStore";
@@ -58,6 +58,28 @@ describe("screen registry", () => {
     expect(standIn.textContent).toContain("Students");
     await act(async () => void s.navigatorKey.pop(true));
     expect(closed).toBe(true);
+  });
+
+  it("a module that cannot load shows a way back, and the next opening loads it again", async () => {
+    const s = makeStore();
+    const real = SCREENS.VersionLogPanel.load!;
+    let fail = true;
+    SCREENS.VersionLogPanel.load = () => (fail ? Promise.reject(new TypeError("Failed to fetch")) : real());
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      show(s);
+      await act(async () => void openScreen(s, "StudentList", {}));
+      await act(async () => void openScreen(s, "VersionLogPanel", { rows: [] }));
+      expect((await screen.findByTestId("screen-failed")).textContent).toContain("Something went wrong.");
+      await act(async () => void s.navigatorKey.pop());
+      fail = false;
+      await act(async () => void openScreen(s, "VersionLogPanel", { rows: [] }));
+      await waitFor(() => expect(screen.queryByTestId("screen-loading")).toBeNull());
+      expect(screen.queryByTestId("screen-failed")).toBeNull();
+    } finally {
+      SCREENS.VersionLogPanel.load = real;
+      quiet.mockRestore();
+    }
   });
 
   it("resolves the form routes through the same table and refuses what it does not know", () => {

@@ -14,7 +14,7 @@ import { financeScreens, type FinanceScreenArgs, type FinanceScreenResults } fro
 import { homeScreens, type HomeScreenArgs, type HomeScreenResults } from "../ui/home/screens";
 import { lessonScreens, type LessonScreenArgs, type LessonScreenResults } from "../ui/lessons/screens";
 import { paymentScreens, type PaymentScreenArgs, type PaymentScreenResults } from "../ui/payments/screens";
-import { ScreenLoading, ScreenStandIn } from "../ui/placeholders";
+import { ScreenErrorBoundary, ScreenLoading, ScreenStandIn } from "../ui/placeholders";
 import { schoolScreens, type SchoolScreenArgs, type SchoolScreenResults } from "../ui/schools/screens";
 import { settingsScreens, type SettingsScreenArgs, type SettingsScreenResults } from "../ui/settings/screens";
 import { sharingScreens, type SharingScreenArgs, type SharingScreenResults } from "../ui/sharing/screens";
@@ -94,10 +94,16 @@ function screenComponent<N extends ScreenName>(
   if (!made) {
     const load = def.load;
     made = lazy(async () => {
-      const component = await load();
-      if (typeof component !== "function" && typeof component !== "object")
-        throw new ScreenModuleError(name, "its module has no such component");
-      return { default: component };
+      try {
+        const component = await load();
+        if (typeof component !== "function" && typeof component !== "object")
+          throw new ScreenModuleError(name, "its module has no such component");
+        return { default: component };
+      } catch (error) {
+        // A failed load is not kept: the next opening tries again.
+        components.delete(name);
+        throw error;
+      }
     });
     components.set(name, made);
   }
@@ -118,9 +124,11 @@ export function screenPage<N extends ScreenName>(name: N, args: ScreenArgs[N]): 
   const title = SCREENS[name].title;
   return () =>
     Screen ? (
-      <Suspense fallback={<ScreenLoading title={title} />}>
-        <Screen {...args} />
-      </Suspense>
+      <ScreenErrorBoundary name={name}>
+        <Suspense fallback={<ScreenLoading title={title} />}>
+          <Screen {...args} />
+        </Suspense>
+      </ScreenErrorBoundary>
     ) : (
       <ScreenStandIn name={name} title={title} />
     );

@@ -1,10 +1,12 @@
-// The stand-in of a screen whose area is not built yet (a named page with a way back), and what a
-// screen shows while its module loads.
+// The stand-in of a screen whose area is not built yet (a named page with a way back), what a
+// screen shows while its module loads, and what it shows when its module cannot load.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
+import { Component, type ReactNode } from "react";
 import { useTranslations } from "../locale/translations";
 import { globalLinearProgress } from "../mixins/feedback";
+import { _reportError } from "../platform/errorHandler";
 import { useRootSelector, useRootStoreInstance } from "../root/useRootStore";
 
 export function ScreenStandIn({ name, title }: { name: string; title: string }) {
@@ -26,4 +28,40 @@ export function ScreenLoading({ title }: { title: string }) {
   const themeSelected = useRootSelector((s) => s.themeSelected);
   const t = useTranslations();
   return <Box data-testid="screen-loading">{globalLinearProgress(themeSelected, t.text(title))}</Box>;
+}
+
+function ScreenFailed({ name }: { name: string }) {
+  const store = useRootStoreInstance();
+  const t = useTranslations();
+  return (
+    <Box sx={{ p: 3 }} data-testid="screen-failed" data-screen={name}>
+      <Typography component="h1">{t.text("DEFAULTERROR")}</Typography>
+      <Button sx={{ mt: 2 }} onClick={() => store.navigatorKey.pop()}>
+        {t.text("BACK")}
+      </Button>
+    </Box>
+  );
+}
+
+/**
+ * A screen whose module failed to load (a lost connection, a deployment that replaced its chunk)
+ * or that failed while drawing: reported, and a way back instead of a blank app.
+ */
+export class ScreenErrorBoundary extends Component<
+  { name: string; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: { componentStack?: string | null }): void {
+    _reportError(error, info.componentStack ?? undefined);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <ScreenFailed name={this.props.name} /> : this.props.children;
+  }
 }
