@@ -1,12 +1,14 @@
-import { inject } from "vitest";
+import { inject, onTestFailed } from "vitest";
 import { roleHttpLink, GraphQlObject } from "../../services/graphQlClient";
 import { serverAddress } from "../../services/timeHelperServices";
 import type { RootStore } from "../rootStore";
 import { LOADERS } from "./configs";
 import { loaderTransport, runLoader, type LoaderConfig } from "./engine";
 import { retryDialogHost } from "./retry";
-import { ALL_ROLES, delayedLink, register, send, testStore } from "./testStore";
+import { ALL_ROLES, register, send, silentLink, testStore, until } from "./testStore";
 
+// The loaders' time-outs run on fake timers: they fire only when a test moves the clock, so a
+// slow server reply never passes for a time-out, and a time-out needs no real waiting.
 const domain = inject("serverDomain");
 const CLOSED = "127.0.0.1:9";
 const ROLE_TIMEOUT_MS = 400;
@@ -42,8 +44,6 @@ const RENAME = `mutation Rename($id: Int!, $name: String!) {
   update_person(where: { instructors: { id: { _eq: $id } } }, _set: { name: $name, lastname: "teacher" }) { affected_rows }
 }`;
 
-const settle = (ms = ROLE_TIMEOUT_MS + 300) => new Promise((r) => setTimeout(r, ms));
-
 describe.skipIf(domain === undefined)("loader engine against the server", () => {
   let a: { jwt: string; instructorId: number };
   let b: { jwt: string; instructorId: number };
@@ -68,6 +68,7 @@ describe.skipIf(domain === undefined)("loader engine against the server", () => 
   });
 
   beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     GraphQlObject.token = a.jwt;
     asked = [];
     lines = [];
@@ -84,6 +85,7 @@ describe.skipIf(domain === undefined)("loader engine against the server", () => 
   });
 
   afterEach(() => {
+    vi.useRealTimers();
     vi.restoreAllMocks();
     loaderTransport.mainClient = undefined;
     loaderTransport.roleLink = undefined;
@@ -98,6 +100,8 @@ describe.skipIf(domain === undefined)("loader engine against the server", () => 
   }
 
   const names = (s: RootStore) => s.instructorStudents.map((r) => r.student.id);
+  /** Lets every pending time-out of the loaders expire. */
+  const expireTimeouts = () => vi.advanceTimersByTimeAsync(ROLE_TIMEOUT_MS);
 
   it.each`
     case                       | roles                               | role           | link
@@ -111,10 +115,12 @@ describe.skipIf(domain === undefined)("loader engine against the server", () => 
     loaderTransport.roleLink = (r) => {
       sent.push(r);
       if (r !== role) return roleHttpLink(r, domain!);
-      return link === "slow" ? delayedLink(r, domain!, ROLE_TIMEOUT_MS * 4) : roleHttpLink(r, CLOSED);
+      return link === "slow" ? silentLink() : roleHttpLink(r, CLOSED);
     };
     await runLoader(s, LOADERS.getInstructorStudentsData, false);
-    await settle();
+    if (!role) await until(s, () => !s.instructorStudentsLoading);
+    else if (link === "slow") await expireTimeouts();
+    else await until(s, () => s.instructorStudentsNetworkException);
 
     expect(sent.sort()).toEqual(roles.filter((r: string) => r !== "instructor").sort());
     if (!role) {
@@ -142,9 +148,10 @@ describe.skipIf(domain === undefined)("loader engine against the server", () => 
 
   it("times out the main query, sets the time-out flag and asks once", async () => {
     const s = store();
-    loaderTransport.mainClient = () =>
-      GraphQlObject.clientToQueryGuest(delayedLink("instructor", domain!, ROLE_TIMEOUT_MS * 4));
-    await runLoader(s, LOADERS.getInstructorStudentsData, false);
+    loaderTransport.mainClient = () => GraphQlObject.clientToQueryGuest(silentLink());
+    const run = runLoader(s, LOADERS.getInstructorStudentsData, false);
+    await expireTimeouts();
+    await run;
     expect(s.instructorStudentsTimeout).toBe(true);
     expect(s.instructorStudentsLoading).toBe(true);
     expect(lines).toContain("instructorstudents TimeoutException: Future not completed");
@@ -196,14 +203,14 @@ describe.skipIf(domain === undefined)("loader engine against the server", () => 
     s.instructorId = b.instructorId;
     GraphQlObject.token = b.jwt;
     await runLoader(s, LOADERS.getAllInstructor);
-    await settle(300);
+    await until(s, () => !s.allInstructorLoading);
     expect(s.allInstructorList.map((r) => r.id)).toEqual([b.instructorId, a.instructorId]);
     const first = s.allInstructorList;
 
     await send(domain!, a.jwt, RENAME, { id: a.instructorId, name: "renamed" });
     GraphQlObject.token = b.jwt;
     await runLoader(s, LOADERS.getAllInstructor);
-    await settle(300);
+    await until(s, () => !s.allInstructorLoading);
     expect(s.allInstructorList.map((r) => r.id)).toEqual([b.instructorId, a.instructorId]);
     expect(s.allInstructorList[1].person.name).toBe("renamed");
     expect(first).not.toBe(s.allInstructorList);
@@ -211,23 +218,16 @@ describe.skipIf(domain === undefined)("loader engine against the server", () => 
   });
 
   it("loads every area of the initial load and ends the loading", async () => {
-    loaderTransport.timeoutMs = 20_000;
     const s = testStore("UTC", true);
+    onTestFailed(() => {
+      const f = s as unknown as Record<string, unknown>;
+      const raised = Object.keys(f).filter(
+        (k) => /Loading$|Timeout$|NetworkException$/.test(k) && f[k] === true,
+      );
+      process.stdout.write(`${JSON.stringify(raised)}\n${lines.join("\n")}\n`);
+    });
     s.verifyIsLogged(true, String(a.instructorId), ALL_ROLES);
-    await vi
-      .waitFor(() => expect(s.isLoading).toBe(false), { timeout: 8000, interval: 50 })
-      .catch((e) => {
-        const f = s as unknown as Record<string, unknown>;
-        process.stdout.write(
-          JSON.stringify(
-            Object.keys(f).filter((k) => /Loading$|Timeout$|NetworkException$/.test(k) && f[k] === true),
-          ) +
-            "\n" +
-            lines.join("\n") +
-            "\n",
-        );
-        throw e;
-      });
+    await until(s, () => !s.isLoading);
     // Sorted by capitalised name: the guest instructor's student of the shared facility comes first.
     expect(s.students.map((r) => r.student.person?.name)).toEqual(["guest", "own"]);
     expect(s.facilities.map((r) => r.facility.name)).toEqual(["Shared dojo"]);

@@ -1,7 +1,7 @@
 // Test helpers: a root store on the in-memory platform, and accounts on the real test server.
 import { ApolloLink } from "@apollo/client";
-import { SetContextLink } from "@apollo/client/link/context";
 import { parse } from "graphql";
+import { Observable } from "rxjs";
 import { parseJwt } from "../../mixins/roleQuery";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { LoginService } from "../../services/login_service";
@@ -62,10 +62,19 @@ export async function send(
   return result.data as Record<string, any>;
 }
 
-/** A role link whose replies the test server holds back. */
-export function delayedLink(role: string, domain: string, ms: number): ApolloLink {
-  const delay = new SetContextLink((prev) => ({
-    headers: { ...(prev.headers as Record<string, string>), "x-test-delay-ms": String(ms) },
-  }));
-  return ApolloLink.from([delay, roleHttpLink(role, domain)]);
+/** A link that never answers, as a server that holds its reply past any time-out. */
+export function silentLink(): ApolloLink {
+  return new ApolloLink(() => new Observable(() => undefined));
+}
+
+/** Resolves once the store's state satisfies the check: at once, or after the change that makes it so. */
+export function until(s: RootStore, done: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (done()) return resolve();
+    const stop = s.subscribe(() => {
+      if (!done()) return;
+      stop();
+      resolve();
+    });
+  });
 }
