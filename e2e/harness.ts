@@ -1,6 +1,7 @@
 // Shared set-up of the browser tests: a real server on loopback (in-memory database, the built
-// app, the demo account) and Debian's Chromium in a portrait phone viewport in the run's zone.
+// app, the demo account) and Chromium in a portrait phone viewport in the run's zone.
 import assert from "node:assert/strict";
+import { existsSync } from "node:fs";
 import fs from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
@@ -46,9 +47,23 @@ export async function startE2eServer(overrides: Partial<Config> = {}): Promise<T
   };
 }
 
+const DEBIAN_CHROMIUM = "/usr/bin/chromium";
+
+/**
+ * CHROMIUM_PATH, else Debian's Chromium, else the build a dev dependency ships (unpacked at first
+ * use), so the tests need nothing but `npm install`. Always our own flags: the shipped build's
+ * defaults switch web security off, which would hide origin faults.
+ */
+async function browserPath(): Promise<string> {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  if (existsSync(DEBIAN_CHROMIUM)) return DEBIAN_CHROMIUM;
+  const { default: shipped } = await import("@sparticuz/chromium");
+  return shipped.executablePath();
+}
+
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
+    executablePath: await browserPath(),
     args: [
       "--disable-gpu",
       "--disable-quic",
