@@ -1,0 +1,530 @@
+// One student of the list: avatar with age, name and first address, and three badges (ranks,
+// subscriptions, contacts) that open their sheets. It sends nothing: every change happens in the
+// student form, which a tap on the name or on a sheet row opens.
+import ContactsIcon from "@mui/icons-material/Contacts";
+import EmailIcon from "@mui/icons-material/Email";
+import CallIcon from "@mui/icons-material/Call";
+import FolderSharedIcon from "@mui/icons-material/FolderShared";
+import ListIcon from "@mui/icons-material/List";
+import MapIcon from "@mui/icons-material/Map";
+import MessageIcon from "@mui/icons-material/Message";
+import MilitaryTechIcon from "@mui/icons-material/MilitaryTech";
+import PersonIcon from "@mui/icons-material/Person";
+import PlaceIcon from "@mui/icons-material/Place";
+import SendIcon from "@mui/icons-material/Send";
+import SupervisorAccountIcon from "@mui/icons-material/SupervisorAccount";
+import Badge from "@mui/material/Badge";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Card from "@mui/material/Card";
+import CircularProgress from "@mui/material/CircularProgress";
+import Divider from "@mui/material/Divider";
+import Drawer from "@mui/material/Drawer";
+import IconButton from "@mui/material/IconButton";
+import LinearProgress from "@mui/material/LinearProgress";
+import ListItem from "@mui/material/ListItem";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import { DateTime } from "luxon";
+import { useRef, useState, type ReactNode } from "react";
+import { useTranslations } from "../../locale/translations";
+import { getStringAddress, showAddressInMap } from "../../mixins/address";
+import { sheetHeader, showSnackbar } from "../../mixins/feedback";
+import { calculateAge } from "../../mixins/formatting";
+import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
+import { argbToCss, getCurrentLanguage, type ThemeIndex } from "../../mixins/themeHelpers";
+import type { Row } from "../../mixins/rowValues";
+import { CallsAndMessagesService } from "../../services/calls_and_messages_service";
+import { remoteColorDark, remoteColorLight, type TimeHelperService } from "../../services/timeHelperServices";
+import {
+  addressesOf,
+  contactsOf,
+  countContacts,
+  getRanksTopLevel,
+  getSubscriptionAmount,
+  parentsOf,
+  personOf,
+  rankColor,
+} from "./studentCardData";
+import { displayName } from "./studentSearch";
+
+/** The remote colour for the theme: light, dark, light, dark. */
+export function remoteColor(theme: ThemeIndex): string {
+  return argbToCss(theme === 1 || theme === 3 ? remoteColorDark : remoteColorLight);
+}
+
+export interface StudentCardProps {
+  row: Row;
+  isRemote: boolean;
+  busy: boolean;
+  deleting: boolean;
+  themeSelected: ThemeIndex;
+  timeServices: TimeHelperService;
+  facilities: Row[];
+  /** Opens the student form on a tab: 0 information, 1 subscriptions, 2 ranks. */
+  onOpen: (tab: 0 | 1 | 2) => void;
+  calls?: CallsAndMessagesService;
+}
+
+type Sheet = "ranks" | "subscriptions" | "contacts" | null;
+
+/** Whole years, or undefined for no or an unreadable birthday. */
+export function studentAge(row: Row, timeServices: TimeHelperService): number | undefined {
+  const birthday = personOf(row)?.birthday;
+  if (!birthday) return undefined;
+  try {
+    const age = calculateAge(timeServices, String(birthday));
+    return Number.isFinite(age) ? age : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function StudentCard(props: StudentCardProps) {
+  const { row, isRemote, busy, deleting, themeSelected } = props;
+  const t = useTranslations();
+  const theme = useTheme();
+  const [sheet, setSheet] = useState<Sheet>(null);
+  const calls = useRef(props.calls ?? new CallsAndMessagesService()).current;
+  const inert = busy || deleting;
+  const accent = isRemote ? remoteColor(themeSelected) : theme.palette.primary.main;
+  const name = displayName(row, (k) => t.text(k));
+  const age = studentAge(row, props.timeServices);
+  const phones = contactsOf(row, "phone");
+  const emails = contactsOf(row, "emailAddress");
+  const addresses = addressesOf(row);
+  const parents = parentsOf(row);
+  const ranks = (row.student?.ranks as Row[] | undefined) ?? [];
+  const topRanks = getRanksTopLevel(ranks);
+  const subscriptions = (row.student?.subscriptions as Row[] | undefined) ?? [];
+  const contactCount = countContacts([phones, emails, addresses], parents);
+  const open = (tab: 0 | 1 | 2) => {
+    if (!inert) props.onOpen(tab);
+  };
+
+  const badge = (key: string, icon: ReactNode, count: number, which: Sheet) => {
+    const empty = count < 1;
+    return (
+      <ButtonBase
+        aria-label={`${t.text("VIEW")} ${t.text(key)}`}
+        aria-disabled={empty || inert}
+        data-testid={`badge-${which}`}
+        onClick={() => !empty && !inert && setSheet(which)}
+        sx={{ flexDirection: "column", px: 1, py: 0.5, borderRadius: 1, color: empty ? "grey.500" : accent }}
+      >
+        <Badge badgeContent={count} showZero color={empty ? "default" : "primary"}>
+          {icon}
+        </Badge>
+        <Typography variant="caption" sx={{ color: "text.primary" }}>
+          {t.text(key)}
+        </Typography>
+      </ButtonBase>
+    );
+  };
+
+  return (
+    <Card
+      elevation={3}
+      data-testid="student-card"
+      data-student-id={row.student?.id}
+      aria-label={`${t.text("STUDENT")}: ${name}.`}
+      sx={{ display: "flex", m: 1, minHeight: 150 }}
+    >
+      <Box
+        sx={{
+          flex: 1,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 1,
+          background: `linear-gradient(${accent}, ${theme.palette.background.paper})`,
+        }}
+      >
+        {busy ? (
+          <CircularProgress size={56} aria-label={t.text("LOADING")} />
+        ) : (
+          <Box
+            sx={{
+              width: 56,
+              height: 56,
+              borderRadius: "50%",
+              display: "grid",
+              placeItems: "center",
+              bgcolor: "background.paper",
+            }}
+          >
+            {isRemote ? <FolderSharedIcon sx={{ color: accent }} /> : <PersonIcon sx={{ color: accent }} />}
+          </Box>
+        )}
+        <Box
+          aria-label={
+            age === undefined ? `${t.text("NOAGE")}.` : `${t.text("AGE")}: ${age} ${t.text("YEARSOLD")}.`
+          }
+          sx={{
+            fontSize: t.currentLanguage === "nl" ? 12 : 14,
+            display: "flex",
+            gap: 0.5,
+            alignItems: "center",
+          }}
+        >
+          <span aria-hidden>{t.text("AGE")}</span>
+          <Box
+            aria-hidden
+            component="span"
+            sx={{ bgcolor: "background.paper", borderRadius: "50%", px: 0.75 }}
+          >
+            {age === undefined ? "?" : age}
+          </Box>
+        </Box>
+      </Box>
+      <Box sx={{ flex: 3, display: "flex", flexDirection: "column", minWidth: 0 }}>
+        <ButtonBase
+          data-testid="student-name"
+          aria-label={`${t.text("STUDENTINFO")} ${name}`}
+          aria-disabled={inert}
+          onClick={() => open(0)}
+          sx={{ flexDirection: "column", alignItems: "flex-start", p: 1.5, textAlign: "start" }}
+        >
+          <Typography
+            noWrap
+            sx={{ fontSize: 18, width: "100%", textDecoration: deleting ? "line-through" : undefined }}
+          >
+            {name}
+          </Typography>
+          <Typography variant="body2" color="text.secondary" sx={{ overflow: "hidden", maxHeight: "3em" }}>
+            {getStringAddress(undefined, addresses, true, true)}
+          </Typography>
+        </ButtonBase>
+        <Divider />
+        <Box
+          aria-label={`${t.text("RANKS")}: ${ranks.length}. ${t.text("SUBSCRIPTIONS")}: ${subscriptions.length}. ${t.text("CONTACTS")}: ${contactCount}`}
+          sx={{ display: "flex", justifyContent: "space-evenly", alignItems: "center", flex: 1 }}
+        >
+          {badge("RANKS", <MilitaryTechIcon />, topRanks.length, "ranks")}
+          {badge("SUBSCRIPTIONS", <ListIcon />, subscriptions.length, "subscriptions")}
+          {badge("CONTACTS", <ContactsIcon />, contactCount, "contacts")}
+        </Box>
+      </Box>
+      <Drawer anchor="bottom" open={sheet !== null} onClose={() => setSheet(null)}>
+        <Box data-testid={`sheet-${sheet}`} sx={{ maxHeight: "70vh", overflowY: "auto" }}>
+          {sheet === "contacts" && (
+            <ContactsSheet
+              name={name}
+              phones={phones}
+              emails={emails}
+              addresses={addresses}
+              parents={parents}
+              color={accent}
+              calls={calls}
+              onMapFailure={() => setSheet(null)}
+            />
+          )}
+          {sheet === "subscriptions" && (
+            <SubscriptionsSheet
+              name={name}
+              rows={subscriptions}
+              color={accent}
+              facilities={props.facilities}
+              themeSelected={themeSelected}
+              onOpen={() => open(1)}
+            />
+          )}
+          {sheet === "ranks" && (
+            <RanksSheet name={name} rows={topRanks} color={accent} onOpen={() => open(2)} />
+          )}
+        </Box>
+      </Drawer>
+    </Card>
+  );
+}
+
+function PhoneRow({ contact, calls }: { contact: Row; calls: CallsAndMessagesService }) {
+  const t = useTranslations();
+  const value = String(contact.value ?? "");
+  return (
+    <>
+      <ListItem
+        secondaryAction={
+          <Box sx={{ display: "flex", gap: 1 }}>
+            <IconButton aria-label={t.text("MESSAGE")} onClick={() => void calls.sendSms(value)}>
+              <MessageIcon />
+            </IconButton>
+            <IconButton aria-label={t.text("CALL")} onClick={() => void calls.call(value)}>
+              <CallIcon />
+            </IconButton>
+          </Box>
+        }
+      >
+        <ListItemIcon>
+          <CallIcon />
+        </ListItemIcon>
+        <ListItemText
+          primary={<span aria-label={`${t.text("PHONE")}: ${value}.`}>{value}</span>}
+          secondary={t.text(String(contact.description ?? ""))}
+        />
+      </ListItem>
+      <Divider />
+    </>
+  );
+}
+
+function EmailRow({ contact, calls }: { contact: Row; calls: CallsAndMessagesService }) {
+  const t = useTranslations();
+  const value = String(contact.value ?? "");
+  return (
+    <>
+      <ListItem
+        secondaryAction={
+          <IconButton
+            aria-label={`${t.text("WRITE")} ${t.text("EMAIL")}`}
+            onClick={() => void calls.sendEmail(value)}
+          >
+            <SendIcon />
+          </IconButton>
+        }
+      >
+        <ListItemIcon>
+          <EmailIcon />
+        </ListItemIcon>
+        <ListItemText
+          primary={<span aria-label={`${t.text("EMAIL")}: ${value}.`}>{value}</span>}
+          secondary={t.text(String(contact.description ?? ""))}
+        />
+      </ListItem>
+      <Divider />
+    </>
+  );
+}
+
+function ContactsSheet(props: {
+  name: string;
+  phones: Row[];
+  emails: Row[];
+  addresses: Row[];
+  parents: Row[];
+  color: string;
+  calls: CallsAndMessagesService;
+  onMapFailure: () => void;
+}) {
+  const t = useTranslations();
+  const [mapping, setMapping] = useState<number | null>(null);
+  const showMap = async (address: Row, i: number) => {
+    setMapping(i);
+    const rest = getStringAddress(undefined, [address], false);
+    const failure = await showAddressInMap(
+      checkUpperCaseAll(String(address.address1 ?? "")),
+      String(address.type ?? ""),
+      `${String(address.address1 ?? "")}, ${rest}`,
+    );
+    setMapping(null);
+    if (failure) {
+      props.onMapFailure();
+      void showSnackbar({ message: failure.message, hasError: true });
+    }
+  };
+  return (
+    <>
+      {sheetHeader(props.name, t.text("CONTACTS"), props.color)}
+      {props.phones.map((c, i) => (
+        <PhoneRow key={`p${i}`} contact={c} calls={props.calls} />
+      ))}
+      {props.emails.map((c, i) => (
+        <EmailRow key={`e${i}`} contact={c} calls={props.calls} />
+      ))}
+      {props.addresses.map((a, i) => (
+        <Box key={`a${i}`}>
+          <ListItem
+            secondaryAction={
+              <IconButton
+                aria-label={t.text("VIEWADDRESS")}
+                disabled={mapping !== null}
+                onClick={() => void showMap(a, i)}
+              >
+                <MapIcon />
+              </IconButton>
+            }
+          >
+            <ListItemIcon sx={{ flexDirection: "column", alignItems: "center" }}>
+              <PlaceIcon />
+              <Typography sx={{ fontSize: 11 }}>{t.text(String(a.type ?? ""))}</Typography>
+            </ListItemIcon>
+            <ListItemText
+              primary={checkUpperCaseAll(String(a.address1 ?? ""))}
+              secondary={
+                <>
+                  {getStringAddress(undefined, [a], false)}
+                  {a.description ? (
+                    <>
+                      <br />
+                      {checkUpperCaseSingle(String(a.description))}
+                    </>
+                  ) : null}
+                </>
+              }
+            />
+          </ListItem>
+          {mapping === i ? <LinearProgress sx={{ height: 2 }} /> : <Divider />}
+        </Box>
+      ))}
+      {props.parents.length > 0 && (
+        <>
+          <Box sx={{ height: 2, bgcolor: props.color, mt: 0.5 }} />
+          <Typography align="center" sx={{ fontSize: 15, fontWeight: 500, py: 0.5 }}>
+            {t.text(props.parents.length === 1 ? "PARENT" : "PARENTS")}
+          </Typography>
+          {props.parents.map((link, i) => {
+            const person = (link.parent?.person ?? {}) as Row;
+            const contacts = ((person.contacts as Row[] | undefined) ?? []) as Row[];
+            return (
+              <Box key={`parent${i}`} data-testid="sheet-parent">
+                <ListItem>
+                  <ListItemIcon>
+                    <SupervisorAccountIcon />
+                  </ListItemIcon>
+                  <ListItemText
+                    primary={checkUpperCaseAll(
+                      `${String(person.name ?? "")} ${String(person.lastname ?? "")}`,
+                    )}
+                  />
+                </ListItem>
+                <Divider />
+                {contacts
+                  .filter((c) => c.type === "phone")
+                  .map((c, j) => (
+                    <PhoneRow key={`pp${j}`} contact={c} calls={props.calls} />
+                  ))}
+                {contacts
+                  .filter((c) => c.type === "emailAddress")
+                  .map((c, j) => (
+                    <EmailRow key={`pe${j}`} contact={c} calls={props.calls} />
+                  ))}
+              </Box>
+            );
+          })}
+        </>
+      )}
+    </>
+  );
+}
+
+function SubscriptionsSheet(props: {
+  name: string;
+  rows: Row[];
+  color: string;
+  facilities: Row[];
+  themeSelected: ThemeIndex;
+  onOpen: () => void;
+}) {
+  const t = useTranslations();
+  const locale = getCurrentLanguage(t.currentLanguage ?? "en");
+  return (
+    <>
+      {sheetHeader(props.name, t.text("SUBSCRIPTIONS"), props.color)}
+      {props.rows.map((s, i) => {
+        const link = props.facilities.find((f) => f.facility_id === s.facility_id);
+        const facilityName = link ? String(link.facility?.name ?? "") : t.text("NOFACILITYASIGNED");
+        const packages = (s.subscription_packages as Row[] | undefined) ?? [];
+        const names = packages.map((p) => String(p.package?.name ?? "")).join(", ");
+        const date = String(s.created_at ?? "").slice(0, 10);
+        const parsed = DateTime.fromISO(date);
+        const shownDate = parsed.isValid
+          ? parsed.setLocale(locale).toLocaleString(DateTime.DATE_FULL).toLowerCase()
+          : date;
+        const periodic = s.periodic === true;
+        return (
+          <Box key={i}>
+            <ListItemButton onClick={props.onOpen} sx={{ position: "relative", alignItems: "flex-start" }}>
+              <Box
+                sx={{
+                  position: "absolute",
+                  top: 0,
+                  insetInlineEnd: 8,
+                  px: 1,
+                  borderRadius: "0 0 6px 6px",
+                  bgcolor: periodic ? "#FF7043" : "#42A5F5",
+                  color: "background.default",
+                  fontSize: 12,
+                }}
+              >
+                {t.text(String(s.type ?? ""))}
+              </Box>
+              <ListItemIcon sx={{ color: props.color, mt: 1 }}>
+                <ListIcon />
+              </ListItemIcon>
+              <ListItemText
+                primary={
+                  <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+                    <PlaceIcon
+                      fontSize="small"
+                      sx={{
+                        color:
+                          link && link.owner_id === false ? remoteColor(props.themeSelected) : "primary.main",
+                      }}
+                    />
+                    <Typography noWrap>{facilityName}</Typography>
+                  </Box>
+                }
+                secondary={
+                  <>
+                    <span>{names || t.text("NOPACKAGES")}</span>
+                    <br />
+                    <Box component="span" sx={{ bgcolor: "#4DB6AC", borderRadius: 1, px: 0.5 }}>
+                      {`${t.text("FROMDATE")} ${shownDate}`}
+                    </Box>
+                  </>
+                }
+              />
+              <Typography sx={{ fontSize: 16, mt: 2 }}>{getSubscriptionAmount(packages)}</Typography>
+            </ListItemButton>
+            <Divider />
+          </Box>
+        );
+      })}
+    </>
+  );
+}
+
+function RanksSheet(props: { name: string; rows: Row[]; color: string; onOpen: () => void }) {
+  const t = useTranslations();
+  return (
+    <>
+      {sheetHeader(props.name, t.text("RANKS"), props.color)}
+      {props.rows.map((r, i) => {
+        const system = (r.ranksystem ?? {}) as Row;
+        return (
+          <Box key={i}>
+            <ListItemButton onClick={props.onOpen}>
+              <ListItemIcon sx={{ color: props.color }}>
+                <MilitaryTechIcon />
+              </ListItemIcon>
+              <ListItemText
+                primary={String(system.description ?? "")}
+                secondary={`${String(system.school?.discipline?.name ?? "")} • ${String(system.school?.name ?? "")}`}
+              />
+              <Box
+                aria-label={`${t.text("LEVEL")}: ${String(system.level ?? "")}.`}
+                sx={{
+                  width: 40,
+                  height: 40,
+                  borderRadius: "50%",
+                  border: `3px solid ${rankColor(system.color)}`,
+                  display: "grid",
+                  placeItems: "center",
+                  fontSize: 20,
+                  color: "primary.main",
+                }}
+              >
+                {String(system.level ?? "")}
+              </Box>
+            </ListItemButton>
+            <Divider />
+          </Box>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,433 @@
+// The students list: the root's students at once, 15 more after each scroll past the end, a
+// search folded for case and diacritics, the add button, the delete that cards and the form hand
+// back, and its own reload after a change made through it.
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import CloseIcon from "@mui/icons-material/Close";
+import PersonAddAlt1Icon from "@mui/icons-material/PersonAddAlt1";
+import SearchIcon from "@mui/icons-material/Search";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Fab from "@mui/material/Fab";
+import IconButton from "@mui/material/IconButton";
+import InputBase from "@mui/material/InputBase";
+import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { parse } from "graphql";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { Translations, useTranslations } from "../../locale/translations";
+import { sharedElementStyle } from "../../mixins/actionButton";
+import { noData, showSnackbar } from "../../mixins/feedback";
+import { PAGE_SIZE } from "../../mixins/listPaging";
+import { useOnboardingHost } from "../../mixins/onboarding";
+import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
+import { retryTransactionDialog } from "../../mixins/retryDialog";
+import type { Row } from "../../mixins/rowValues";
+import { recordAction, usageActions } from "../../mixins/usageActions";
+import type { RootStore } from "../../root/rootStore";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { Args } from "../../routes/args";
+import { openScreen } from "../../routes/screens";
+import { failureKind, failureMessage, isRetryable } from "../../services/failures";
+import { deleteStudent } from "../../services/graphQldata";
+import { GraphQlObject } from "../../services/graphQlClient";
+import { onboardingStudentCardList } from "../../services/onboardingCardLists";
+import { StudentCard } from "./studentCard";
+import { deleteOutcome, failureWords, reloadStudents } from "./studentListLoad";
+import { revealedRows, searchStudents } from "./studentSearch";
+
+export const SEARCH_DELAY_MS = 500;
+export const PAGE_PAUSE_MS = 1000;
+
+/** The callbacks the list hands to the student form it opens. */
+export interface StudentListHooks {
+  activateAddLoading: () => void;
+  deleteStudent: (id: number) => void;
+  setEditingId: (id: number | null) => void;
+}
+
+/** A reply as the forms hand it back. */
+export interface FormReply {
+  data?: Row | null;
+  error?: unknown;
+}
+
+function popToFirst(store: RootStore): void {
+  while (store.navigatorKey.canPop()) store.navigatorKey.pop();
+}
+
+export function StudentList() {
+  const store = useRootStoreInstance();
+  const t = useTranslations();
+  const root = useRootFields(
+    "students",
+    "themeSelected",
+    "instructorData",
+    "facilities",
+    "addStudentLoading",
+  );
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+
+  // The rows of the screen: the root's until the list has reloaded its own.
+  const [own, setOwn] = useState<Row[] | null>(null);
+  const all = own ?? root.students;
+  const allRef = useRef(all);
+  allRef.current = all;
+  const [loadedCount, setLoadedCount] = useState(PAGE_SIZE);
+  const loadedRef = useRef(loadedCount);
+  loadedRef.current = loadedCount;
+  const [listData, setListData] = useState<Row[]>(() => revealedRows(root.students, PAGE_SIZE).rows);
+  const [allLoaded, setAllLoaded] = useState(() => root.students.length <= PAGE_SIZE);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [searchVisible, setSearchVisible] = useState(false);
+  const [searchText, setSearchText] = useState("");
+  const searchRef = useRef("");
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [addLoading, setAddLoading] = useState(false);
+  const [editingId, setEditingId] = useState<number | null>(null);
+  const [deletingIds, setDeletingIds] = useState<number[]>([]);
+
+  // The root's list replaced while the list shows it: follow it.
+  useEffect(() => {
+    if (own !== null) return;
+    if (searchRef.current !== "") setListData(searchStudents(root.students, searchRef.current));
+    else {
+      const r = revealedRows(root.students, loadedRef.current);
+      setListData(r.rows);
+      setAllLoaded(r.allLoaded);
+    }
+  }, [root.students, own]);
+
+  const restartParcialData = useCallback(() => {
+    const r = revealedRows(allRef.current, loadedRef.current);
+    setListData(r.rows);
+    setAllLoaded(r.allLoaded);
+  }, []);
+
+  const searchResults = useCallback(
+    (text: string) => {
+      if (text === "") restartParcialData();
+      else setListData(searchStudents(allRef.current, text));
+    },
+    [restartParcialData],
+  );
+
+  const onSearchChange = (text: string) => {
+    setSearchText(text);
+    searchRef.current = text;
+    clearTimeout(searchTimer.current);
+    searchTimer.current = setTimeout(() => {
+      if (mounted.current) searchResults(searchRef.current);
+    }, SEARCH_DELAY_MS);
+  };
+  useEffect(() => () => clearTimeout(searchTimer.current), []);
+
+  const clearSearchField = () => {
+    onSearchChange("");
+    setSearchVisible(false);
+    restartParcialData();
+  };
+
+  const loadMore = () => {
+    setLoadingMore(true);
+    setTimeout(() => {
+      if (!mounted.current) return;
+      const from = loadedRef.current;
+      const rows = allRef.current;
+      const end = Math.min(rows.length, from + PAGE_SIZE);
+      setListData((shown) => [...shown, ...rows.slice(from, end)]);
+      if (from + PAGE_SIZE >= rows.length) setAllLoaded(true);
+      setLoadingMore(false);
+      setLoadedCount(from + PAGE_SIZE);
+      loadedRef.current = from + PAGE_SIZE;
+    }, PAGE_PAUSE_MS);
+  };
+
+  const onScroll = (el: HTMLElement) => {
+    const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    if (atEnd && !allLoaded && searchRef.current === "" && !loadingMore) loadMore();
+  };
+
+  const getData = useCallback(
+    async (deletedId?: number) => {
+      const result = await reloadStudents({
+        instructorId: store.instructorId,
+        roles: store.roles,
+        rankSystems: store.ranksystems,
+        schoolDetails: store.schoolDetails,
+        toLocal: (text) => store.myApp.timeServices.convertUtcDateTimeToLocal(text),
+        text: (k) => Translations.text(k),
+      });
+      if (!mounted.current) return;
+      if (result.ok) {
+        setOwn(result.rows);
+        allRef.current = result.rows;
+        searchResults(searchRef.current);
+      } else void showSnackbar({ message: result.message, hasError: true });
+      if (deletedId !== undefined) setDeletingIds((ids) => ids.filter((id) => id !== deletedId));
+      setAddLoading(false);
+      setEditingId(null);
+    },
+    [store, searchResults],
+  );
+
+  const sendDataResult = useCallback(
+    (reply: unknown) => {
+      const r = (reply ?? {}) as FormReply;
+      if (!r.error) {
+        if (mounted.current) {
+          const inserted = r.data?.insert_student?.returning?.[0]?.id;
+          if (typeof inserted === "number") setEditingId(inserted);
+          void getData();
+        }
+        store.refreshInstructorStudents();
+        return;
+      }
+      if (mounted.current) {
+        setAddLoading(false);
+        setEditingId(null);
+        void showSnackbar({ message: failureWords(r.error, (k) => Translations.text(k)), hasError: true });
+      }
+      store.activateAddStudentLoading(false);
+    },
+    [store, getData],
+  );
+
+  const switches = (on: boolean) => {
+    store.activateAddStudentLoading(on);
+    store.activateAddFacilitiesLoading(on);
+    store.activateAddCalendarLoading(on);
+    store.activateAddScheduleLoading(on);
+  };
+
+  const deleteData = useCallback(
+    async (id: number) => {
+      setDeletingIds((ids) => [...ids, id]);
+      switches(true);
+      let failure: unknown;
+      try {
+        const reply = await GraphQlObject.clientToQuery().mutate({
+          mutation: parse(deleteStudent),
+          variables: { studentId: id, deleted: true },
+          fetchPolicy: "network-only",
+          errorPolicy: "all",
+        });
+        if (reply.error) failure = reply.error;
+        else if (!deleteOutcome(reply.data as Row)) failure = new Error(Translations.text("ACCESSDENIED"));
+      } catch (error) {
+        failure = error;
+      }
+      if (failure === undefined) {
+        if (mounted.current) void getData(id);
+        store.refreshInstructorStudents();
+        store.refreshInstructorFacilities();
+        store.refreshInstructorSchedulesCalendarData();
+        store.refreshInstructorSchedulesData();
+        return;
+      }
+      if (isRetryable(failureKind(failure))) {
+        const retry = await retryTransactionDialog({
+          themeSelected: store.themeSelected,
+          setDialogOpen: store.setIsNetworkExceptionOpenDialog,
+        });
+        if (retry) {
+          void deleteData(id);
+          return;
+        }
+        if (mounted.current) {
+          setDeletingIds((ids) => ids.filter((x) => x !== id));
+          void showSnackbar({
+            message: `${Translations.text("NOINTERNET")} ${Translations.text("UPDATEDATAERROR")}`,
+            hasError: true,
+          });
+        }
+      } else if (mounted.current) {
+        setDeletingIds((ids) => ids.filter((x) => x !== id));
+        void showSnackbar({ message: failureMessage(failure), hasError: true });
+      }
+      switches(false);
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [store, getData],
+  );
+
+  const hooks: StudentListHooks = {
+    activateAddLoading: () => mounted.current && setAddLoading(true),
+    deleteStudent: (id) => void deleteData(id),
+    setEditingId: (id) => mounted.current && setEditingId(id),
+  };
+
+  const addStudent = () => {
+    recordAction(store.myApp.timeServices, usageActions.postAddStudent);
+    const args = new Args({
+      title: Translations.text("ADDSTUDENT"),
+      instructorId: store.instructorId,
+      sendDataResult,
+      extras: { schools: store.schools },
+    });
+    void openScreen(store, "StudentForm", {
+      args,
+      currentIndex: 0,
+      isFromStudentList: true,
+      isRemote: false,
+      ...hooks,
+    });
+  };
+
+  const openStudent = (row: Row, tab: 0 | 1 | 2, isRemote: boolean) => {
+    const action =
+      tab === 0
+        ? usageActions.getViewStudent
+        : tab === 1
+          ? usageActions.getViewSubscriptionsStudentsList
+          : usageActions.getViewGradesStudentsList;
+    recordAction(store.myApp.timeServices, action);
+    const person = row.student?.person;
+    const args = new Args({
+      title: person ? `${String(person.name ?? "")} ${String(person.lastname ?? "")}` : "",
+      data: row,
+      instructorId: store.instructorId,
+      isEdit: true,
+      sendDataResult,
+      extras: { schools: store.schools },
+    });
+    void openScreen(store, "StudentForm", {
+      args,
+      currentIndex: tab,
+      isFromStudentList: true,
+      isRemote,
+      ...hooks,
+    }).then((id) => {
+      if (typeof id === "number") hooks.setEditingId(id);
+    });
+  };
+
+  const onboarding = useOnboardingHost({
+    seenKey: "studentOnboardingCards",
+    cardList: onboardingStudentCardList,
+    themeSelected: root.themeSelected,
+  });
+
+  const backDisabled = editingId !== null || addLoading;
+  const instructorId = root.instructorData?.id;
+
+  return (
+    <Box data-testid="student-list" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <Tooltip title={t.text("BACKMAINMENU")}>
+            <span>
+              <IconButton
+                color="inherit"
+                aria-label={t.text("BACKMAINMENU")}
+                disabled={backDisabled}
+                onClick={() => popToFirst(store)}
+              >
+                <ArrowBackIcon />
+              </IconButton>
+            </span>
+          </Tooltip>
+          <Box sx={{ flex: 1, textAlign: "center", minWidth: 0 }}>
+            {searchVisible ? (
+              <InputBase
+                autoFocus
+                value={searchText}
+                onChange={(e) => onSearchChange(e.target.value)}
+                placeholder={t.text("SEARCH")}
+                inputProps={{
+                  "aria-label": t.text("STUDENTFINDER"),
+                  "aria-description": t.text("WRITESTUDENTFIND"),
+                  autoCapitalize: "none",
+                  "data-testid": "student-search",
+                }}
+                sx={{ color: "inherit", width: "100%" }}
+              />
+            ) : (
+              <Typography variant="h6" component="h1">
+                {t.text("STUDENTS")}
+              </Typography>
+            )}
+          </Box>
+          {searchVisible ? (
+            <IconButton
+              color="inherit"
+              aria-label={`${t.text("CLOSE")} ${t.text("SEARCH")}`}
+              onClick={clearSearchField}
+            >
+              <CloseIcon />
+            </IconButton>
+          ) : (
+            <IconButton color="inherit" aria-label={t.text("SEARCH")} onClick={() => setSearchVisible(true)}>
+              <SearchIcon />
+            </IconButton>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box
+        data-testid="student-rows"
+        onScroll={(e) => onScroll(e.currentTarget)}
+        aria-label={`${t.text("STUDENTS")}. ${t.text("TOTAL")}: ${listData.length}`}
+        sx={{ flex: 1, overflowY: "auto", pb: 10 }}
+      >
+        {addLoading && listData.length === 0 ? (
+          <Box sx={{ display: "grid", placeItems: "center", height: "100%" }}>
+            <CircularProgress />
+          </Box>
+        ) : listData.length === 0 ? (
+          noData(root.themeSelected, t.text("NOSTUDENTS"), "info_outline", 60)
+        ) : (
+          <>
+            {addLoading && (
+              <Box sx={{ display: "flex", justifyContent: "center", p: 1 }}>
+                <CircularProgress size={24} data-testid="list-busy" />
+              </Box>
+            )}
+            {listData.map((row) => {
+              const id = row.student?.id as number | undefined;
+              const isRemote = checkIsRemoteStudent(row, instructorId);
+              return (
+                <StudentCard
+                  key={`${String(row.id)}-${String(id)}`}
+                  row={row}
+                  isRemote={isRemote}
+                  busy={id !== undefined && editingId === id}
+                  deleting={id !== undefined && deletingIds.includes(id)}
+                  themeSelected={root.themeSelected}
+                  timeServices={store.myApp.timeServices}
+                  facilities={root.facilities}
+                  onOpen={(tab) => openStudent(row, tab, isRemote)}
+                />
+              );
+            })}
+            {loadingMore && (
+              <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
+                <CircularProgress size={28} data-testid="loading-more" />
+              </Box>
+            )}
+          </>
+        )}
+      </Box>
+      <Fab
+        color="primary"
+        aria-label={t.text("ADDSTUDENT")}
+        onClick={addStudent}
+        sx={{
+          position: "fixed",
+          bottom: 16,
+          insetInlineEnd: 16,
+          width: 56,
+          height: 56,
+          ...sharedElementStyle("easeStudent"),
+        }}
+      >
+        <PersonAddAlt1Icon sx={{ color: "background.default" }} />
+      </Fab>
+      {onboarding.layer}
+    </Box>
+  );
+}

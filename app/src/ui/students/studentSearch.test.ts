@@ -1,0 +1,113 @@
+import { describe, expect, it } from "vitest";
+import { revealedRows, searchStudents } from "./studentSearch";
+import { countContacts, getRanksTopLevel, getSubscriptionAmount, rankColor } from "./studentCardData";
+import { deleteOutcome } from "./studentListLoad";
+
+const student = (name: string, lastname: string, id = 0) => ({
+  id,
+  student: { id, person: { name, lastname } },
+});
+const rows = [
+  student("José", "Pérez", 1),
+  student("Ana Josefa", "Ruiz", 2),
+  student("María Ana", "López", 3),
+  student("Ana", "López", 4),
+];
+const names = (list: any[]) => list.map((r) => `${r.student.person.name} ${r.student.person.lastname}`);
+
+describe("student search", () => {
+  it.each([
+    ["jose", ["Ana Josefa Ruiz", "José Pérez"]],
+    ["JOSÉ", ["Ana Josefa Ruiz", "José Pérez"]],
+    ["perez jose", []],
+    ["jose perez", ["José Pérez"]],
+    [" ana", ["María Ana López"]],
+  ])("%j finds %j", (text, expected) => {
+    expect(names(searchStudents(rows, text))).toEqual(expected);
+  });
+
+  it("never matches a row without person and leaves the given list alone", () => {
+    const list = [...rows, { id: 9, student: { id: 9 } }];
+    expect(searchStudents(list, "e")).toHaveLength(4);
+    expect(list).toHaveLength(5);
+  });
+
+  it.each([
+    [40, 45, 40, true],
+    [50, 30, 30, false],
+    [15, 15, 15, true],
+    [16, 15, 15, false],
+  ])("%i students with %i revealed show %i rows", (count, shown, expected, allLoaded) => {
+    const all = Array.from({ length: count }, (_, i) => student(`n${String(i).padStart(2, "0")}`, "x", i));
+    const r = revealedRows(all, shown);
+    expect(r.rows).toHaveLength(expected);
+    expect(r.allLoaded).toBe(allLoaded);
+    expect(r.rows).not.toBe(all);
+  });
+});
+
+describe("student card figures", () => {
+  const rank = (level: number, discipline: string) => ({
+    ranksystem: { level, school: { discipline: { name: discipline } } },
+  });
+  it("keeps the top rank of each run of one discipline", () => {
+    const top = getRanksTopLevel([
+      rank(3, "karate"),
+      rank(5, "karate"),
+      rank(2, "karate"),
+      rank(4, "judo"),
+      {},
+    ]);
+    expect(top.map((r: any) => `${r.ranksystem.level} ${r.ranksystem.school.discipline.name}`)).toEqual([
+      "5 karate",
+      "4 judo",
+      "3 karate",
+    ]);
+  });
+
+  it("counts own contacts, addresses and the parents' contacts", () => {
+    const parents = [{ parent: { person: { contacts: [{}, {}, {}] } } }, { parent: {} }];
+    expect(countContacts([[{}], [{}, {}], []], parents)).toBe(6);
+    expect(countContacts([[], [], []], [])).toBe(0);
+  });
+
+  it.each([
+    [
+      [{ package: { value: "30", currency: "EUR" } }, { package: { value: 20.5, currency: "EUR" } }],
+      "€ 50.50",
+    ],
+    [
+      [{ package: { value: 30, currency: "XXQ" } }, { package: { value: 20.5, currency: "XXQ" } }],
+      "XXQ 50.50",
+    ],
+    [[{ package: { value: 0, currency: "EUR" } }], "0.0"],
+    [[{ package: { value: "12abc", currency: "EUR" } }], "0.0"],
+    [[], "0.0"],
+  ])("prices %j as %s", (packages, expected) => {
+    expect(getSubscriptionAmount(packages)).toBe(expected);
+  });
+
+  it.each([
+    ["0xFF2196F3", "rgba(33, 150, 243, 1)"],
+    ["0x802196F3", "rgba(33, 150, 243, 0.502)"],
+    [undefined, "rgba(33, 150, 243, 1)"],
+    ["blue", "rgba(33, 150, 243, 1)"],
+  ])("rank colour %s", (text, css) => {
+    expect(rankColor(text)).toBe(css);
+  });
+
+  it.each([
+    [
+      {
+        update_student: { returning: [{ id: 1 }] },
+        delete_student_parent: { returning: [] },
+        delete_parent: { returning: [] },
+      },
+      true,
+    ],
+    [{ update_student: { returning: [] } }, false],
+    [null, false],
+  ])("a delete's outcome comes from the soft delete alone (%#)", (data, ok) => {
+    expect(deleteOutcome(data)).toBe(ok);
+  });
+});
