@@ -1,11 +1,11 @@
-// The named routes of the app: the fixed table, the form routes and the screens of the registry.
-import { lazy, Suspense, type ReactNode } from "react";
+// The named routes of the app: login and splash (in the first chunk, before anything loads), then
+// home, the form routes and every other screen through the registry.
+import type { ReactNode } from "react";
 import type { RootStore } from "../root/rootStore";
 import { LoginRoute } from "../ui/login/loginForm";
-import { ScreenErrorBoundary, ScreenLoading } from "../ui/placeholders";
 import { SplashScreen } from "../ui/splash";
 import { Args } from "./args";
-import { isScreenName, loadHomeModule, screenOfRoute, screenPage, type ScreenArgs } from "./screens";
+import { isScreenName, screenOfRoute, screenPage, type ScreenArgs } from "./screens";
 
 /** What a route builds: the page for the root's current values. */
 export type PageBuilder = (store: RootStore) => ReactNode;
@@ -38,9 +38,6 @@ export const RouteGenerator = {
   },
 };
 
-// Home and everything past it load after the login screen has painted.
-const HomeRoute = lazy(() => loadHomeModule().then((m) => ({ default: m.HomeRoute })));
-
 /** The routes table first, then the form routes, then the registry's screens. */
 export function resolveRoute(name: string, args: unknown): PageBuilder | null {
   switch (name) {
@@ -51,13 +48,8 @@ export function resolveRoute(name: string, args: unknown): PageBuilder | null {
     case "/splash":
       return () => <SplashScreen />;
     case "/initialPage":
-      return () => (
-        <ScreenErrorBoundary name="/initialPage">
-          <Suspense fallback={<ScreenLoading title="HOME" />}>
-            <HomeRoute />
-          </Suspense>
-        </ScreenErrorBoundary>
-      );
+      // Home and everything past it load after the login screen has painted.
+      return screenPage("Home", {});
   }
   if (isScreenName(name)) return screenPage(name, (args ?? {}) as ScreenArgs[typeof name]);
   return RouteGenerator.generateRoute({ name, arguments: args });

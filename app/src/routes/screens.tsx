@@ -110,9 +110,6 @@ function screenComponent<N extends ScreenName>(
   return made;
 }
 
-/** Home's module: the route "/initialPage" renders it, the splash loads it while it plays. */
-export const loadHomeModule = () => import("../ui/home/home");
-
 /** Loads a screen's module ahead of its first opening (none for a stand-in). */
 export async function preloadScreen(name: ScreenName): Promise<void> {
   await SCREENS[name].load?.();

@@ -7,7 +7,7 @@ import { useTheme } from "@mui/material/styles";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useRootStore } from "../root/useRootStore";
 import { useWillPop } from "../routes/ScreenStack";
-import { loadHomeModule } from "../routes/screens";
+import { preloadScreen } from "../routes/screens";
 
 type Phase = "shortopen" | "loopmini" | "close";
 
@@ -67,7 +67,10 @@ export function SplashScreen() {
   useWillPop(refuse);
 
   // Home's module loads meanwhile, so home paints as soon as the splash closes.
-  useEffect(() => void loadHomeModule().catch((e) => console.log(`Error-Splash-loadHome: ${String(e)}`)), []);
+  useEffect(
+    () => void preloadScreen("Home").catch((e) => console.log(`Error-Splash-loadHome: ${String(e)}`)),
+    [],
+  );
 
   useEffect(() => {
     const timer = setTimeout(() => setPhase("loopmini"), OPEN_MS);

@@ -3,6 +3,8 @@ import type { Row } from "../../root/rootStore";
 import type { NoArgs, ScreenRows } from "../../routes/screenTypes";
 
 export interface HomeScreenArgs {
+  /** The route "/initialPage". */
+  Home: NoArgs;
   NewRelease: NoArgs;
   VersionLogPanel: { rows: Row[] };
   WelcomeDialog: NoArgs;
@@ -13,6 +15,7 @@ export interface HomeScreenResults {
 }
 
 export const homeScreens: ScreenRows<HomeScreenArgs> = {
+  Home: { title: "HOME", load: () => import("./home").then((m) => m.HomeRoute) },
   NewRelease: { title: "NEWRELEASE", load: () => import("./homeScreens").then((m) => m.NewReleaseScreen) },
   VersionLogPanel: { title: "VERSION", load: () => import("./homeScreens").then((m) => m.VersionLogScreen) },
   WelcomeDialog: { title: "WELCOME", load: () => import("./homeScreens").then((m) => m.WelcomeScreen) },
