@@ -83,7 +83,8 @@ describe("session", () => {
     expect(store).toMatchObject({ isLogged: true, instructorId: 42, roles: ["instructor", "guestlvl1"] });
     expect(AREA_FLAGS.every((f) => store[f])).toBe(true);
     expect(log.mock.calls.filter((c) => c[0] === START_BANNER)).toHaveLength(1);
-    expect(initialLoad.calls).toBe(1);
+    // The engine is fetched at the hand-over, so the load starts once it has arrived.
+    await vi.waitFor(() => expect(initialLoad.calls).toBe(1));
     await vi.waitFor(() => expect(platform.prefs.values.get("mainInstructorId")).toBe(42));
   });
 

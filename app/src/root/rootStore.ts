@@ -5,11 +5,6 @@
 // never copies rows.
 import { Translations } from "../locale/translations";
 import { applic, localeOf, type Locale } from "../locale/application";
-import {
-  addCurrencyToSelectedCurrencies,
-  getSelectedCurrencies,
-  getSystemCurrency,
-} from "../mixins/currency";
 import { printGeneralLog } from "../mixins/loadingLog";
 import { errorText, _reportError } from "../platform/errorHandler";
 import { platform } from "../platform";
@@ -24,7 +19,7 @@ import {
 import { ScreenNavigator } from "../routes/navigator";
 import { DrawerController } from "./drawer";
 import { idleLoaders, type ReplyArg, type RootLoaders } from "./loaderContract";
-import { createLoaders, startInitialLoad } from "./loaders/index";
+import { lazyLoaders, loadEngine } from "./lazyEngine";
 import { SnackbarMessenger } from "./messenger";
 import {
   AREA_FLAGS,
@@ -34,7 +29,6 @@ import {
   type AreaFlag,
   type NamedFields,
 } from "./rootFields";
-import { changeTimeZone } from "./timeZoneChange";
 
 /** A server row as the GraphQL reply gives it. */
 export type Row = Record<string, any>;
@@ -86,6 +80,9 @@ export const PREF_ONBOARDING_DASHBOARD = "dashboardOnboardingCards";
 export const disableOnboardingCardsModules = false;
 
 export const START_BANNER = "[       \u26E9  VELLUMA APP START LOADING  \u26E9       ]";
+
+// The country table loads with the first currency read, not with the login screen.
+const currencies = () => import("../mixins/currency");
 
 function mediaBrightness(): Brightness {
   return typeof window !== "undefined" && window.matchMedia?.("(prefers-color-scheme: dark)").matches
@@ -343,7 +340,7 @@ export class RootStore implements NamedFields {
     this.myApp = myApp;
     this.brightness = brightness ?? mediaBrightness;
     this.watchBrightness = watchBrightness ?? watchMediaBrightness;
-    this.loaders = (loaders ?? createLoaders)(this);
+    this.loaders = (loaders ?? lazyLoaders)(this);
     this.scaffoldKey.onChanged = (open) => this.onDrawerChanged(open);
   }
 
@@ -510,11 +507,9 @@ export class RootStore implements NamedFields {
       for (const flag of AREA_FLAGS) this[flag] = true;
     });
     console.log(START_BANNER);
-    try {
-      void Promise.resolve(startInitialLoad(this)).catch((e) => _reportError(e));
-    } catch (error) {
-      _reportError(error);
-    }
+    void loadEngine()
+      .then((engine) => engine.startInitialLoad(this))
+      .catch((e) => _reportError(e));
     this.showProgressBarInit(true, 2600);
   }
 
@@ -823,6 +818,7 @@ export class RootStore implements NamedFields {
   }
 
   setCurrencyInfo = async (): Promise<void> => {
+    const { addCurrencyToSelectedCurrencies, getSelectedCurrencies, getSystemCurrency } = await currencies();
     const code = await getSystemCurrency(undefined, this.timeZone);
     const list = await getSelectedCurrencies();
     this.setState(() => {
@@ -838,6 +834,7 @@ export class RootStore implements NamedFields {
     zone: string | null | undefined,
     reloadFinance: boolean,
   ): Promise<void> => {
+    const { getSystemCurrency } = await currencies();
     const code = await getSystemCurrency(currency, zone);
     this.setState(() => {
       this.systemCurrency = code;
@@ -859,6 +856,8 @@ export class RootStore implements NamedFields {
   // ---- time-zone change --------------------------------------------------------------------
 
   getTimeZone = async (zone: string): Promise<void> => {
+    // The re-expression of loaded times loads with the first change of zone.
+    const { changeTimeZone } = await import("./timeZoneChange");
     const name = await this.myApp.timeServices.getTimeZone(zone);
     this.setState(() => {
       this.timeZone = name;

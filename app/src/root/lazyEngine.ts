@@ -1,0 +1,32 @@
+// The loader engine (with the data client and the operation catalogue it brings) loads at the
+// first session or the first loader call, not with the login screen.
+import { idleLoaders, type RootLoaders } from "./loaderContract";
+import type { RootStore } from "./rootStore";
+
+type Engine = typeof import("./loaders/index");
+
+let engine: Promise<Engine> | undefined;
+
+/** The engine's module, fetched once. */
+export function loadEngine(): Promise<Engine> {
+  return (engine ??= import("./loaders/index"));
+}
+
+/**
+ * The engine's loaders of a store: a call made before the engine has arrived waits for it, calls
+ * keep their order, and once it is there every call goes straight to it.
+ */
+export function lazyLoaders(store: RootStore): RootLoaders {
+  let real: RootLoaders | undefined;
+  let ready: Promise<RootLoaders> | undefined;
+  const loaders = idleLoaders() as unknown as Record<keyof RootLoaders, (...args: unknown[]) => unknown>;
+  for (const name of Object.keys(loaders) as (keyof RootLoaders)[]) {
+    loaders[name] = (...args) => {
+      const call = (to: RootLoaders) => (to[name] as (...a: unknown[]) => unknown)(...args);
+      if (real) return call(real);
+      ready ??= loadEngine().then((m) => (real = m.createLoaders(store)));
+      return ready.then(call);
+    };
+  }
+  return loaders as unknown as RootLoaders;
+}
