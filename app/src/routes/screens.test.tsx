@@ -37,9 +37,8 @@ describe("screen registry", () => {
   it("loads a component from every module it names", async () => {
     for (const name of names.filter((n) => SCREENS[n].load)) {
       const component = await SCREENS[name].load!();
-      expect(typeof component, name).toBe("function");
+      expect(["function", "object"], name).toContain(typeof component);
     }
-    expect(names.filter((n) => !SCREENS[n].load).length).toBeGreaterThan(0);
   });
 
   it("opens a screen once its module has loaded, and a named stand-in for an area not built", async () => {
@@ -51,13 +50,20 @@ describe("screen registry", () => {
     expect(await screen.findByTitle(/./)).toBeTruthy();
     expect(s.navigatorKey.top?.name).toBe("NewRelease");
 
-    let closed: unknown = "open";
-    await act(async () => void openScreen(s, "StudentList", {}).then((r) => (closed = r)));
-    const standIn = screen.getByTestId("screen-placeholder");
-    expect(standIn.dataset.screen).toBe("StudentList");
-    expect(standIn.textContent).toContain("Students");
-    await act(async () => void s.navigatorKey.pop(true));
-    expect(closed).toBe(true);
+    // A row without a module stands for an area not built yet.
+    const load = SCREENS.WelcomeDialog.load;
+    delete SCREENS.WelcomeDialog.load;
+    try {
+      let closed: unknown = "open";
+      await act(async () => void openScreen(s, "WelcomeDialog", {}).then((r) => (closed = r)));
+      const standIn = screen.getByTestId("screen-placeholder");
+      expect(standIn.dataset.screen).toBe("WelcomeDialog");
+      expect(standIn.textContent).toContain("Welcome");
+      await act(async () => void s.navigatorKey.pop({ result: true }));
+      expect(closed).toEqual({ result: true });
+    } finally {
+      SCREENS.WelcomeDialog.load = load;
+    }
   });
 
   it("a module that cannot load shows a way back, and the next opening loads it again", async () => {
@@ -68,7 +74,7 @@ describe("screen registry", () => {
     const quiet = vi.spyOn(console, "error").mockImplementation(() => undefined);
     try {
       show(s);
-      await act(async () => void openScreen(s, "StudentList", {}));
+      await act(async () => void openScreen(s, "NewRelease", {}));
       await act(async () => void openScreen(s, "VersionLogPanel", { rows: [] }));
       expect((await screen.findByTestId("screen-failed")).textContent).toContain("Something went wrong.");
       await act(async () => void s.navigatorKey.pop());
