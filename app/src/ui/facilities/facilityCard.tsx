@@ -1,0 +1,429 @@
+// One facility of the list: its header (share button or shared mark), address with the map
+// action, the count badges and the three sheets they open.
+import AccessTime from "@mui/icons-material/AccessTime";
+import BusinessCenter from "@mui/icons-material/BusinessCenter";
+import DriveFileMove from "@mui/icons-material/DriveFileMove";
+import Event from "@mui/icons-material/Event";
+import FolderShared from "@mui/icons-material/FolderShared";
+import MapIcon from "@mui/icons-material/Map";
+import Person from "@mui/icons-material/Person";
+import PictureAsPdf from "@mui/icons-material/PictureAsPdf";
+import Avatar from "@mui/material/Avatar";
+import Badge from "@mui/material/Badge";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Card from "@mui/material/Card";
+import Divider from "@mui/material/Divider";
+import Drawer from "@mui/material/Drawer";
+import IconButton from "@mui/material/IconButton";
+import LinearProgress from "@mui/material/LinearProgress";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import { useState, type ComponentType, type ReactNode } from "react";
+import { Translations, useTranslations } from "../../locale/translations";
+import { getStringAddress, showAddressInMap } from "../../mixins/address";
+import { countryTable, type CurrencyRecord } from "../../mixins/countries";
+import { getAmountCurrency } from "../../mixins/currency";
+import { getPackageNames } from "../../mixins/facilityJoins";
+import { showSnackbar, sheetHeader } from "../../mixins/feedback";
+import { getDotwNames } from "../../mixins/formatting";
+import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
+import { orderFacilitySchedules2 } from "../../mixins/rowOrderings";
+import { same, type Row } from "../../mixins/rowValues";
+import { checkUpperCaseAll } from "../../mixins/textHelpers";
+import { getCurrentLanguage } from "../../mixins/themeHelpers";
+import { recordUsageAction } from "../../mixins/usageEvents";
+import type { RootStore } from "../../root/rootStore";
+import { Args } from "../../routes/args";
+import { openScreen } from "../../routes/screens";
+import { remoteColor } from "./facilityForm";
+
+/** Each currency of the country table once (the first country's record), by name. */
+export function cardCurrencies(): CurrencyRecord[] {
+  const list: CurrencyRecord[] = [];
+  for (const c of countryTable) if (!list.some((r) => r.code === c.currency.code)) list.push(c.currency);
+  return list.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+}
+
+let currencies: CurrencyRecord[] | undefined;
+
+/** Whether an item (slot or package) counts as another instructor's. */
+export function checkIsRemoteItem(id: unknown, instructorId: unknown, isRemote: boolean): boolean {
+  if (id === null || id === undefined) return isRemote;
+  return !same(id, instructorId);
+}
+
+/** The students of a weekly slot: each once, by the slot's package links first, then by name. */
+export function studentsOfSlot(links: Row[] | null | undefined, studentsFacility: Row[]): Row[] {
+  const list: Row[] = [];
+  for (const link of links ?? [])
+    for (const row of studentsFacility)
+      for (const sub of (row.student?.subscriptions ?? []) as Row[])
+        for (const entry of (sub.subscription_packages ?? []) as Row[])
+          if (
+            same(entry.package_id, link.package_id) &&
+            !list.some((r) => same(r.student?.id, row.student?.id))
+          )
+            list.push(row);
+  return list;
+}
+
+export function studentFullName(row: Row): string {
+  const person = row.student?.person as Row | undefined;
+  const name = person
+    ? `${String(person.name ?? "")} ${String(person.lastname ?? "")}`
+    : `${Translations.text("PRIVATE")} ${Translations.text("STUDENT")}`;
+  return checkUpperCaseAll(name);
+}
+
+export function subscriptionPackagesName(facilityId: unknown, subscriptions: Row[]): string {
+  const sub = subscriptions.find((s) => same(s.facility_id, facilityId));
+  return sub ? getPackageNames(sub.subscription_packages as Row[]) : "";
+}
+
+function longDate(date: unknown, language: string): string {
+  if (typeof date !== "string") return "";
+  const d = new Date(`${date.slice(0, 10)}T12:00:00`);
+  if (Number.isNaN(d.getTime())) return "";
+  try {
+    return new Intl.DateTimeFormat(getCurrentLanguage(language), {
+      year: "numeric",
+      month: "long",
+      day: "numeric",
+    }).format(d);
+  } catch {
+    return "";
+  }
+}
+
+export interface FacilityCardProps {
+  store: RootStore;
+  facilityData: Row;
+  studentsFacility: Row[];
+  editingId: number | null;
+  deletingIds: number[];
+  deleteFacility: (id: number) => unknown;
+  setEditingId: (id: number | null) => void;
+  sendDataResult: (reply: unknown) => void;
+}
+
+type SheetKind = "STUDENTS" | "SCHEDULES" | "PACKAGES";
+
+export function FacilityCard(p: FacilityCardProps) {
+  const { store, facilityData } = p;
+  const t = useTranslations();
+  const theme = useTheme();
+  const facility = (facilityData.facility ?? {}) as Row;
+  const id = Number(facility.id ?? facilityData.facility_id);
+  const isRemote = facilityData.owner_id !== true;
+  const instructorId = store.instructorId;
+  const busy = p.editingId !== null && same(p.editingId, id);
+  const deleting = p.deletingIds.some((d) => same(d, id));
+  const blocked = busy || deleting;
+  const name = String(facility.name ?? "");
+  const addresses = (facility.addresses ?? []) as Row[];
+  const packages = (facility.packages ?? []) as Row[];
+  const schedules = (facility.schedules ?? []) as Row[];
+  const color = isRemote ? remoteColor(store.themeSelected) : theme.palette.primary.main;
+  const addressText = getStringAddress(undefined, addresses);
+  const hasAddress = addresses.length > 0 && addressText !== t.text("ADDNEWADDRESS");
+  const [sheet, setSheet] = useState<SheetKind | null>(null);
+  const event = (action: string) => recordUsageAction(store.myApp.timeServices, action);
+
+  const openForm = async (tab: number) => {
+    const args = new Args({
+      title: name,
+      data: facilityData,
+      instructorId,
+      isEdit: true,
+      sendDataResult: p.sendDataResult,
+      extras: { themeSelected: store.themeSelected },
+    });
+    const result = await openScreen(store, "FacilityForm", {
+      args,
+      isFullForm: true,
+      currentIndex: tab,
+      isFromDashboardDirect: false,
+      isRemote,
+      roles: facilityData.roles,
+      deleteFacility: p.deleteFacility,
+      setEditingId: p.setEditingId,
+    });
+    if (typeof result === "number") p.setEditingId(result);
+  };
+
+  const share = () => {
+    event("POST /share_facility");
+    const links = ((facility.instructor_facilities ?? []) as Row[]).filter(
+      (l) => l.instructor && !same(l.instructor.id, instructorId),
+    );
+    void openScreen(store, "FacilityShare", { facility, links, firstPage: links.slice(0, 15) });
+  };
+
+  const showMap = async () => {
+    const failure = await showAddressInMap(name, addressText, addressText);
+    if (failure)
+      try {
+        void showSnackbar({ ...failure });
+      } catch (e) {
+        console.log(`Error-FacilityCard-showSnackbar: ${String(e)}`);
+      }
+  };
+
+  const spoken =
+    `${name}. ` +
+    (hasAddress ? `${t.text("ADDRESS")}: ${addressText}. ` : "") +
+    `${t.text("STUDENTS")}: ${p.studentsFacility.length}. ${t.text("SCHEDULES")}: ${schedules.length}. ` +
+    `${t.text("PACKAGES")}: ${packages.length}.`;
+
+  const badge = (kind: SheetKind, Icon: ComponentType<{ sx?: object }>, list: Row[]) => {
+    const empty = list.length === 0;
+    return (
+      <ButtonBase
+        key={kind}
+        data-testid={`badge-${kind.toLowerCase()}`}
+        aria-label={`${t.text("VIEW")} ${t.text(kind)}`}
+        disabled={empty || blocked}
+        onClick={() => {
+          if (kind === "SCHEDULES") orderFacilitySchedules2(schedules);
+          setSheet(kind);
+        }}
+        sx={{ flexDirection: "column", px: 2, py: 0.5, borderRadius: 2 }}
+      >
+        <Badge
+          badgeContent={list.length}
+          showZero
+          color={empty ? "default" : "primary"}
+          data-count={list.length}
+        >
+          <Icon sx={{ color: empty ? "grey.500" : color }} />
+        </Badge>
+        <Typography sx={{ fontSize: 12 }}>{t.text(kind)}</Typography>
+      </ButtonBase>
+    );
+  };
+
+  return (
+    <Card elevation={3} sx={{ m: 1 }} data-testid="facility-card" data-facility-id={id} aria-label={spoken}>
+      <Box
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          background: `linear-gradient(90deg, ${color}22, transparent)`,
+        }}
+      >
+        <ButtonBase
+          data-testid="facility-card-open"
+          disabled={blocked}
+          onClick={() => {
+            event("GET /view_facility");
+            void openForm(0);
+          }}
+          sx={{ flex: 1, justifyContent: "center", py: 1.2, minWidth: 0 }}
+        >
+          <Typography
+            noWrap
+            data-testid="facility-card-name"
+            sx={{ fontSize: 17, textDecoration: deleting ? "line-through" : undefined }}
+          >
+            {name}
+          </Typography>
+        </ButtonBase>
+        {isRemote ? (
+          <FolderShared data-testid="facility-remote-mark" sx={{ fontSize: 28, color, mx: 1 }} />
+        ) : (
+          <IconButton aria-label={t.text("SHAREFACILITY")} onClick={share}>
+            <DriveFileMove sx={{ fontSize: 28, color: theme.palette.primary.main }} />
+          </IconButton>
+        )}
+      </Box>
+      <Box sx={{ height: 2, bgcolor: isRemote ? color : theme.palette.secondary.main }} />
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1.5, py: 1 }}>
+        <IconButton
+          size="small"
+          data-testid="facility-card-map"
+          aria-label={`${t.text("VIEW")} ${t.text("ADDRESS")}`}
+          disabled={!hasAddress}
+          onClick={() => void showMap()}
+        >
+          <MapIcon sx={{ color }} />
+        </IconButton>
+        <Typography
+          data-testid="facility-card-address"
+          sx={{ fontSize: 14, WebkitLineClamp: 3, overflow: "hidden" }}
+        >
+          {addressText}
+        </Typography>
+      </Box>
+      {busy ? <LinearProgress sx={{ height: 1.6 }} /> : <Divider sx={{ borderBottomWidth: 1.6 }} />}
+      <Box sx={{ display: "flex", justifyContent: "space-evenly", py: 0.5 }}>
+        {badge("STUDENTS", Person, p.studentsFacility)}
+        {badge("SCHEDULES", AccessTime, schedules)}
+        {badge("PACKAGES", BusinessCenter, packages)}
+      </Box>
+      <Drawer anchor="bottom" open={sheet !== null} onClose={() => setSheet(null)}>
+        <Box data-testid="facility-sheet" sx={{ maxHeight: "70vh", overflow: "auto" }}>
+          {sheet && sheetHeader(name, t.text(sheet), isRemote ? color : undefined)}
+          <List disablePadding>
+            {sheet === "STUDENTS" &&
+              p.studentsFacility.map((row, i) => (
+                <SheetRow key={i}>
+                  <Avatar
+                    sx={{
+                      bgcolor: checkIsRemoteStudent(row, store.instructorData?.id)
+                        ? color
+                        : theme.palette.primary.main,
+                    }}
+                  >
+                    <Person />
+                  </Avatar>
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography>{studentFullName(row)}</Typography>
+                    <Typography sx={{ fontSize: 13, color: "text.secondary" }}>
+                      {subscriptionPackagesName(id, (row.student?.subscriptions ?? []) as Row[])}
+                    </Typography>
+                  </Box>
+                  {checkIsRemoteStudent(row, store.instructorData?.id) && <FolderShared sx={{ color }} />}
+                </SheetRow>
+              ))}
+            {sheet === "SCHEDULES" &&
+              schedules.map((slot, i) => {
+                const weekly = slot.dotw !== null && slot.dotw !== undefined;
+                const students = studentsOfSlot(slot.packages_schedules as Row[], p.studentsFacility);
+                const foreign = checkIsRemoteItem(slot.instructor_id, instructorId, isRemote);
+                return (
+                  <SheetRow
+                    key={i}
+                    onClick={() => {
+                      if (weekly) {
+                        event("GET /view_schedule_facility_list");
+                        void openForm(1);
+                      } else {
+                        event("GET /view_facility_calendar_event");
+                        void openScreen(store, "FullCalendar", {
+                          fromFacility: true,
+                          selectedDay: typeof slot.date === "string" ? slot.date : undefined,
+                        });
+                      }
+                    }}
+                  >
+                    {weekly ? (
+                      foreign ? (
+                        <FolderShared sx={{ color }} />
+                      ) : (
+                        <AccessTime color="primary" />
+                      )
+                    ) : (
+                      <Event sx={{ color: foreign ? color : undefined }} />
+                    )}
+                    <Box sx={{ flex: 1, minWidth: 0 }}>
+                      <Typography noWrap>{String(slot.title ?? "")}</Typography>
+                      <Typography sx={{ fontSize: 13, color: "text.secondary" }}>
+                        {`${t.text("START")}: ${String(slot.start_time ?? "").slice(0, 5)} • ${t.text("END")}: ${String(slot.end_time ?? "").slice(0, 5)}`}
+                      </Typography>
+                      <Box
+                        component="span"
+                        sx={{
+                          mt: 0.5,
+                          display: "inline-block",
+                          px: 1,
+                          borderRadius: 2,
+                          bgcolor: "#b2dfdb",
+                          color: "#004d40",
+                          fontSize: 12,
+                        }}
+                      >
+                        {weekly
+                          ? getDotwNames(slot.dotw as number[], undefined)
+                          : longDate(slot.date, Translations.currentCode() ?? "en")}
+                      </Box>
+                    </Box>
+                    <ButtonBase
+                      disabled={students.length === 0}
+                      aria-label={`${t.text("GENERATEPDF")} ${t.text("OF")} ${t.text("ATTENDANCES")}.`}
+                      onClick={(e) => {
+                        e.stopPropagation();
+                        event("GET /generate_students_assistance_list");
+                        void openScreen(store, "StudentsAssistance", {
+                          students,
+                          title: String(slot.title ?? ""),
+                        });
+                      }}
+                      sx={{ flexDirection: "column", color: students.length ? "#1e88e5" : "grey.500" }}
+                    >
+                      <PictureAsPdf sx={{ fontSize: 36 }} />
+                      <Typography sx={{ fontSize: 13 }}>{t.text("GENERATEPDF")}</Typography>
+                    </ButtonBase>
+                  </SheetRow>
+                );
+              })}
+            {sheet === "PACKAGES" &&
+              packages.map((pkg, i) => (
+                <SheetRow
+                  key={i}
+                  onClick={
+                    blocked
+                      ? undefined
+                      : () => {
+                          event("GET /view_packages_facility_list");
+                          void openForm(2);
+                        }
+                  }
+                >
+                  {checkIsRemoteItem(pkg.is_remote, instructorId, isRemote) ? (
+                    <FolderShared sx={{ color }} />
+                  ) : (
+                    <BusinessCenter color="primary" />
+                  )}
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography>{String(pkg.name ?? "")}</Typography>
+                    <Typography sx={{ fontSize: 13, color: "text.secondary" }}>
+                      {String(pkg.description ?? "")}
+                    </Typography>
+                  </Box>
+                  <Box sx={{ textAlign: "end" }}>
+                    <Box
+                      sx={{
+                        fontSize: 11,
+                        px: 1,
+                        borderBottomLeftRadius: 6,
+                        borderBottomRightRadius: 6,
+                        bgcolor: pkg.periodic ? "#ffccbc" : "#bbdefb",
+                      }}
+                      aria-label={
+                        pkg.periodic
+                          ? t.text(String(pkg.type))
+                          : `${t.text("BY")} ${t.text(String(pkg.type))}`
+                      }
+                    >
+                      {t.text(String(pkg.type ?? ""))}
+                    </Box>
+                    <Typography sx={{ fontSize: 18 }}>
+                      {getAmountCurrency(
+                        pkg,
+                        store.systemCurrency ?? "USD",
+                        (currencies ??= cardCurrencies()),
+                      )}
+                    </Typography>
+                  </Box>
+                </SheetRow>
+              ))}
+          </List>
+        </Box>
+      </Drawer>
+    </Card>
+  );
+}
+
+function SheetRow({ children, onClick }: { children: ReactNode; onClick?: () => void }) {
+  return (
+    <>
+      <ListItemButton onClick={onClick} disableRipple={!onClick} sx={{ gap: 1.5, alignItems: "center" }}>
+        {children}
+      </ListItemButton>
+      <Divider />
+    </>
+  );
+}

@@ -1,0 +1,674 @@
+// The facility form: adds a facility, shows a stored one with its tabs, edits it, hands a
+// deletion to its opener, and opens sharing (own facility) or unlinking (shared facility).
+import AccessTime from "@mui/icons-material/AccessTime";
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import BusinessCenter from "@mui/icons-material/BusinessCenter";
+import Check from "@mui/icons-material/Check";
+import DeleteForever from "@mui/icons-material/DeleteForever";
+import DriveFileMove from "@mui/icons-material/DriveFileMove";
+import Edit from "@mui/icons-material/Edit";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import Label from "@mui/icons-material/Label";
+import LocationOff from "@mui/icons-material/LocationOff";
+import MapIcon from "@mui/icons-material/Map";
+import ShareLocation from "@mui/icons-material/ShareLocation";
+import Web from "@mui/icons-material/Web";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import Divider from "@mui/material/Divider";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
+import { Translations, useTranslations } from "../../locale/translations";
+import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { getStringAddress, showAddressInMap } from "../../mixins/address";
+import { confirmContinue, confirmDeleteDialog } from "../../mixins/dialogs";
+import { globalLinearProgress, noData, showSnackbar } from "../../mixins/feedback";
+import { facilityFormOnboarding, useOnboardingHost } from "../../mixins/onboarding";
+import { TextController } from "../../mixins/textController";
+import { isRtl } from "../../mixins/themeHelpers";
+import { recordUsageAction } from "../../mixins/usageEvents";
+import { useRootStoreInstance } from "../../root/useRootStore";
+import type { Row, RootStore } from "../../root/rootStore";
+import { useWillPop } from "../../routes/ScreenStack";
+import { openScreen } from "../../routes/screens";
+import { InputAddress } from "../fields/inputAddress";
+import { TextFieldForm } from "../fields/textFieldForm";
+import {
+  blankAddress,
+  facilityOwnerName,
+  formDataOf,
+  maxFacilityId,
+  saveFacilityEdit,
+  saveNewFacility,
+  type FormClient,
+  type FormTexts,
+} from "./facilityFormState";
+import type { FacilityFormArgs } from "./screens";
+
+export const REMOTE_COLORS = ["#00B8D4", "#18FFFF", "#00B8D4", "#18FFFF"];
+export const remoteColor = (theme: number | undefined) => REMOTE_COLORS[theme ?? 0] ?? REMOTE_COLORS[0]!;
+
+function snackbar(map: { message: string; hasError: boolean }): void {
+  try {
+    void showSnackbar(map);
+  } catch (e) {
+    console.log(`Error-FacilityForm-showSnackbar: ${String(e)}`);
+  }
+}
+
+function busyAll(store: RootStore, on: boolean): void {
+  store.activateAddFacilitiesLoading(on);
+  store.activateAddLessonLoading(on);
+  store.activateAddFinanceLoading(on);
+  store.activateAddInstructorLoading(on);
+  store.activateAddAssistanceLoading(on);
+}
+
+type Mode = "add" | "view" | "edit";
+
+/** The form's state and operations; `client` lets tests stand in for the server. */
+export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: () => FormClient) {
+  const args = p.args;
+  const link = args?.data as Row | undefined;
+  const isRemote = p.isRemote === true;
+  const fromHome = p.isFromDashboardDirect ?? true;
+  const isFullForm = p.isFullForm ?? link !== undefined;
+  const instructorId = args?.instructorId ?? store.instructorId;
+
+  const initial = useRef(formDataOf(link, instructorId)).current;
+  const knownAddressIds = useRef(initial.addresses.map((a) => Number(a.id)).filter(Number.isFinite)).current;
+  const controllers = useRef({
+    name: new TextController(initial.name),
+    website: new TextController(initial.website),
+    area: new TextController(initial.area),
+    studentsCapacity: new TextController(initial.studentsCapacity),
+    spectatorsCapacity: new TextController(initial.spectatorsCapacity),
+  }).current;
+  const [addresses, setAddresses] = useState<Row[]>(initial.addresses);
+  const [facilityId, setFacilityId] = useState<number | null>(initial.facilityId);
+  const [mode, setMode] = useState<Mode>(link ? (args?.isEdit ? "view" : "edit") : "add");
+  const [title, setTitle] = useState(args?.title ?? "");
+  const [isSending, setIsSending] = useState(false);
+  const [isValidForm, setIsValidFormState] = useState(link !== undefined);
+  const [nameErrorText, setNameErrorText] = useState("");
+  const [tabIndex, setTabIndex] = useState(p.currentIndex ?? 0);
+  const [instructorFacilities, setInstructorFacilities] = useState<Row[]>(initial.instructorFacilities);
+  const nameValid = useRef(true);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+
+  const texts = (): FormTexts => ({
+    name: controllers.name.text,
+    website: controllers.website.text,
+    area: controllers.area.text,
+    studentsCapacity: controllers.studentsCapacity.text,
+    spectatorsCapacity: controllers.spectatorsCapacity.text,
+  });
+
+  const setValidationVariables = (valid: boolean, key: string) => {
+    if (key !== "NAME") return;
+    nameValid.current = valid;
+    setNameErrorText(valid ? "" : "REQUIREDFIELD");
+  };
+  const setIsValidForm = () => setIsValidFormState(controllers.name.text !== "" && nameValid.current);
+  const onNameBlur = () => {
+    if (controllers.name.text === "" && nameValid.current) setNameErrorText("REQUIREDFIELD");
+  };
+  const clearTextController = (key: string) => {
+    if (key === "NAME") controllers.name.clear();
+    else if (key === "WEBSITE") controllers.website.clear();
+  };
+  const onChangedAddress = (
+    address1: string,
+    city: string,
+    state: string,
+    country: string,
+    description: string,
+    type: string,
+  ) => {
+    setAddresses((list) => {
+      const first = { ...(list[0] ?? blankAddress()), address1, city, state, country, description, type };
+      return [first, ...list.slice(1)];
+    });
+  };
+
+  const afterSuccess = (reply: Row | undefined) => {
+    if (fromHome) args?.sendDataResult?.(undefined);
+    else args?.sendDataResult?.(reply ?? {});
+    store.refreshInstructorLessons();
+    store.refreshFinanceData();
+    store.getAllInstructor();
+  };
+
+  const sendFacilityData = async () => {
+    setIsSending(true);
+    const flow = {
+      busy: (on: boolean) => {
+        if (on) busyAll(store, true);
+      },
+      keepBusyOnSave: true,
+      isOpen: () => mounted.current,
+      themeSelected: store.themeSelected,
+      setDialogOpen: store.setIsNetworkExceptionOpenDialog,
+      serverText: true,
+    };
+    const list = addresses.length > 0 ? addresses : [];
+    const result =
+      mode === "add"
+        ? await saveNewFacility(
+            { texts: texts(), addresses: list, knownMaxId: maxFacilityId(store.facilities) },
+            flow,
+            client,
+          )
+        : await saveFacilityEdit(
+            { texts: texts(), addresses: list, facilityId: facilityId!, knownAddressIds },
+            flow,
+            client,
+          );
+    if (result.status !== "saved") {
+      if (mounted.current) setIsSending(false);
+      busyAll(store, false);
+      return;
+    }
+    const reply = result.data;
+    if (!isFullForm) {
+      if (mounted.current) store.navigatorKey.pop(true);
+    } else if (mode === "add") {
+      p.activateAddLoading?.();
+      const row = reply?.insert_facility?.returning?.[0] as Row | undefined;
+      if (mounted.current) {
+        setIsSending(false);
+        setMode("view");
+        setFacilityId(row ? Number(row.id) : null);
+        setInstructorFacilities((row?.instructor_facilities as Row[] | undefined) ?? []);
+        setTitle(controllers.name.text);
+        const saved = (row?.addresses as Row[] | undefined)?.[0];
+        if (saved && addresses[0]) setAddresses([{ ...addresses[0], id: saved.id }]);
+      }
+    } else if (fromHome) {
+      const name = reply?.update_facility?.returning?.[0]?.name;
+      if (mounted.current)
+        store.navigatorKey.pop({
+          facilityName: String(name ?? ""),
+          facilityStages: initial.stages,
+          facilitySchedules: initial.schedules,
+        });
+    } else if (mounted.current) {
+      if (!link) p.setEditingId?.(facilityId);
+      store.navigatorKey.pop(facilityId);
+    }
+    afterSuccess(reply);
+  };
+
+  const goBack = () => {
+    if (isSending) return;
+    if (mode !== "add" && facilityId !== null) {
+      if (fromHome)
+        store.navigatorKey.pop({
+          facilityName: "",
+          facilityStages: initial.stages,
+          facilitySchedules: initial.schedules,
+        });
+      else store.navigatorKey.pop();
+    } else store.navigatorKey.pop(false);
+  };
+
+  const deleteFacility = async () => {
+    if (facilityId === null || !p.deleteFacility) return;
+    recordUsageAction(store.myApp.timeServices, "POST /delete_facility");
+    let confirmed = false;
+    await confirmDeleteDialog(facilityId, title, () => void (confirmed = true), store.themeSelected);
+    if (!confirmed) return;
+    void p.deleteFacility(facilityId);
+    if (!link) p.setEditingId?.(facilityId);
+    if (mounted.current) store.navigatorKey.pop(facilityId);
+  };
+
+  const startEdit = () => {
+    if (isRemote) return;
+    recordUsageAction(store.myApp.timeServices, "POST /edit_facility");
+    setMode("edit");
+  };
+
+  const onTabTapped = (tab: number) => {
+    if (tab === tabIndex) return;
+    if (facilityId === null || isSending) return setTabIndex(0);
+    setTabIndex(tab);
+    if (tab === 1) recordUsageAction(store.myApp.timeServices, "GET /view_schedules_facility");
+    if (tab === 2) recordUsageAction(store.myApp.timeServices, "GET /view_packages_facility");
+  };
+
+  const shareFacility = () => {
+    recordUsageAction(store.myApp.timeServices, "GET /share_facility");
+    const others = instructorFacilities.filter(
+      (l) => l.instructor && Number(l.instructor.id) !== Number(instructorId),
+    );
+    void openScreen(store, "FacilityShare", {
+      facility: link?.facility as Row | undefined,
+      links: others,
+      firstPage: others.slice(0, 15),
+    });
+  };
+
+  const unlinkFacility = async () => {
+    recordUsageAction(store.myApp.timeServices, "GET /view_unlink_from_facility");
+    const t = Translations;
+    const ok = await confirmContinue(
+      t.text("ATTENTION"),
+      `${t.text("REFUNDMESSAGE")} ${t.text("UNLINKFROM").toLowerCase()}?`,
+      undefined,
+      store.themeSelected,
+    );
+    if (ok !== true) return;
+    void openScreen(store, "UnlinkFacilityTool", {
+      facilityId,
+      facility: link?.facility as Row | undefined,
+      link: initial.instructorFacility,
+    });
+  };
+
+  const showMap = async () => {
+    const text = getStringAddress(undefined, addresses);
+    const failure = await showAddressInMap(controllers.name.text, text, text);
+    if (failure) snackbar({ ...failure });
+  };
+
+  return {
+    p,
+    link,
+    isRemote,
+    fromHome,
+    isFullForm,
+    controllers,
+    addresses,
+    setAddresses,
+    facilityId,
+    mode,
+    title,
+    isSending,
+    isValidForm,
+    nameErrorText,
+    tabIndex,
+    initial,
+    setValidationVariables,
+    setIsValidForm,
+    onNameBlur,
+    clearTextController,
+    onChangedAddress,
+    sendFacilityData,
+    goBack,
+    deleteFacility,
+    startEdit,
+    onTabTapped,
+    shareFacility,
+    unlinkFacility,
+    showMap,
+  };
+}
+
+type FormState = ReturnType<typeof useFacilityForm>;
+
+function InfoRow({
+  icon,
+  label,
+  value,
+  color,
+  trailing,
+  labelText,
+}: {
+  icon: ReactNode;
+  label: string;
+  value: string;
+  color: string;
+  trailing?: ReactNode;
+  labelText?: string;
+}) {
+  const t = useTranslations();
+  if (value === "") return null;
+  return (
+    <>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1.2, color }}>
+        {icon}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 14 }} aria-label={`${labelText ?? t.text(label)}: `}>
+            {labelText ?? t.text(label)}
+          </Typography>
+          <Typography sx={{ fontSize: 16, color: "text.primary", WebkitLineClamp: 9, overflow: "hidden" }}>
+            {value}
+          </Typography>
+        </Box>
+        {trailing}
+      </Box>
+      <Divider />
+    </>
+  );
+}
+
+function FacilityView({ f, store }: { f: FormState; store: RootStore }) {
+  const t = useTranslations();
+  const theme = useTheme();
+  const color = f.isRemote ? remoteColor(store.themeSelected) : theme.palette.primary.main;
+  const level = f.initial.instructorFacility;
+  const addressText = f.addresses.length > 0 ? getStringAddress(undefined, f.addresses) : "";
+  return (
+    <Box data-testid="facility-view">
+      {f.isSending && globalLinearProgress(store.themeSelected)}
+      <InfoRow
+        icon={f.isRemote ? <ShareLocation /> : <Label />}
+        label="NAME"
+        value={f.controllers.name.text}
+        color={color}
+        trailing={
+          f.isRemote && level?.guest_info ? (
+            <Typography sx={{ fontSize: 12 }}>{t.text(String(level.guest_info.name))}</Typography>
+          ) : undefined
+        }
+      />
+      {f.isRemote && (
+        <InfoRow
+          icon={<ShareLocation />}
+          label="FACILITYOWNER"
+          value={facilityOwnerName(f.link?.facility as Row | undefined, t.text("FACILITYOWNER"))}
+          color={color}
+        />
+      )}
+      <InfoRow icon={<Web />} label="WEBSITE" value={f.controllers.website.text} color={color} />
+      {addressText !== "" && (
+        <InfoRow
+          icon={<MapIcon />}
+          label="ADDRESS"
+          labelText={addressText}
+          value={t.text(String(f.addresses[0]?.type ?? "PRINCIPAL"))}
+          color={color}
+          trailing={
+            <Tooltip title={t.text("ADDRESS")}>
+              <IconButton
+                data-testid="facility-map"
+                aria-label={`${t.text("VIEW")} ${t.text("ADDRESS")}`}
+                onClick={() => void f.showMap()}
+              >
+                <MapIcon sx={{ color }} />
+              </IconButton>
+            </Tooltip>
+          }
+        />
+      )}
+      <Box sx={{ height: 8 }} />
+      {f.isRemote && level && (
+        <Box data-testid="guest-level" sx={{ mx: 1 }}>
+          <Box
+            sx={{
+              textAlign: "center",
+              fontSize: 15,
+              fontWeight: 500,
+              color: "background.default",
+              bgcolor: color,
+              borderBottomLeftRadius: 8,
+              borderBottomRightRadius: 8,
+              py: 0.5,
+            }}
+          >
+            {t.text("GUESTLEVELSETTINGS")}
+          </Box>
+          {[
+            level.guest_info && [
+              t.text(String(level.guest_info.name)),
+              t.text(String(level.guest_info.description)),
+            ],
+            level.guest_finance && [
+              `${t.text("FINANCE")}: ${t.text(String(level.guest_finance.name))}`,
+              t.text(String(level.guest_finance.description)),
+            ],
+            level.guest_ownership && [
+              t.text(String(level.guest_ownership.name)),
+              t.text(String(level.guest_ownership.description)),
+            ],
+          ]
+            .filter(Boolean)
+            .map((entry, i) => (
+              <Box key={i} sx={{ px: 2, py: 1, borderBottom: 1, borderColor: "divider" }}>
+                <Typography noWrap sx={{ fontSize: 15 }}>
+                  {(entry as string[])[0]}
+                </Typography>
+                <Typography sx={{ fontSize: 13, color: "text.secondary" }}>
+                  {(entry as string[])[1]}
+                </Typography>
+              </Box>
+            ))}
+        </Box>
+      )}
+      <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
+        {f.isRemote ? (
+          <Button
+            color="error"
+            startIcon={<LocationOff />}
+            disabled={f.isSending}
+            onClick={() => void f.unlinkFacility()}
+          >
+            {t.text("UNLINKFROM")}
+          </Button>
+        ) : (
+          f.facilityId !== null && (
+            <Button startIcon={<DriveFileMove />} disabled={f.isSending} onClick={f.shareFacility}>
+              {t.text("SHAREFACILITY")}
+            </Button>
+          )
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function EditableForm({ f, store }: { f: FormState; store: RootStore }) {
+  const enabled = !f.isSending;
+  const address = f.addresses[0] ?? blankAddress();
+  return (
+    <Box data-testid="facility-editor" sx={{ pt: "10px", pb: 2 }}>
+      <Box onBlur={f.onNameBlur}>
+        <TextFieldForm
+          controller={f.controllers.name}
+          label="NAME"
+          required
+          enabled={enabled}
+          capitalize
+          errorMessage={f.nameErrorText}
+          icon={f.isRemote ? "folder_shared" : "label"}
+          clearController={f.clearTextController}
+          setIsValidForm={f.setIsValidForm}
+          setValidationVariables={f.setValidationVariables}
+        />
+      </Box>
+      <TextFieldForm
+        controller={f.controllers.website}
+        label="WEBSITE"
+        required={false}
+        enabled={enabled}
+        icon="description"
+        clearController={f.clearTextController}
+      />
+      <Box sx={{ pointerEvents: enabled ? undefined : "none" }}>
+        <InputAddress
+          addBlankItem={null}
+          addressRow={address}
+          capitalize
+          enabled={enabled}
+          icon="map"
+          index={1}
+          onDataChangue={f.onChangedAddress}
+          themeSelected={store.themeSelected}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+const TABS: { key: string; Icon: ComponentType }[] = [
+  { key: "INFO", Icon: InfoOutlined },
+  { key: "SCHEDULES", Icon: AccessTime },
+  { key: "PACKAGES", Icon: BusinessCenter },
+];
+
+export function FacilityFormView({ f, store }: { f: FormState; store: RootStore }) {
+  const t = useTranslations();
+  const theme = useTheme();
+  const rtl = isRtl();
+  const isInfoTab = f.tabIndex === 0;
+  const onboarding = useOnboardingHost({
+    ...facilityFormOnboarding(f.tabIndex, f.mode === "view"),
+    themeSelected: store.themeSelected,
+    showAllowed: !(f.tabIndex === 2 && f.mode !== "view"),
+  });
+  useWillPop(() => {
+    f.goBack();
+    return false;
+  });
+  const stored = f.mode !== "add";
+  const saveLabel = stored ? "EDITFACILITY" : "ADDFACILITY";
+  const editTip =
+    f.mode === "view"
+      ? `${t.text("ACTIVATE")} ${t.text("EDITFACILITY")}`
+      : f.mode === "edit"
+        ? `${t.text("CONFIRMEDITOF")} ${t.text("FACILITY")}`
+        : `${t.text("CONFIRM")} ${t.text("ADDFACILITY")}`;
+  const editDisabled = f.mode === "view" ? f.isRemote : f.isSending || !f.isValidForm;
+  const info =
+    f.mode === "view" || f.isSending ? (
+      <FacilityView f={f} store={store} />
+    ) : (
+      <EditableForm f={f} store={store} />
+    );
+  const backTip = f.fromHome ? t.text("BACKMAINMENU") : `${t.text("BACKLIST")} ${t.text("FACILITIES")}`;
+  return (
+    <Box data-testid="facility-form" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
+      <AppBar position="sticky" elevation={0}>
+        <Toolbar>
+          <Tooltip title={backTip}>
+            <span>
+              <IconButton
+                color="inherit"
+                edge="start"
+                aria-label={backTip}
+                disabled={f.isSending}
+                onClick={f.goBack}
+              >
+                <ArrowBack sx={rtl ? { transform: "scaleX(-1)" } : undefined} />
+              </IconButton>
+            </span>
+          </Tooltip>
+          <Typography
+            sx={{ flex: 1, textAlign: "center" }}
+            noWrap
+            aria-label={
+              f.link ? `${t.text("EDITFACILITY")} ${f.controllers.name.text}` : t.text("ADDFACILITY")
+            }
+          >
+            {f.title}
+          </Typography>
+          {isInfoTab && f.isFullForm && stored && f.mode === "view" && f.p.deleteFacility && (
+            <Tooltip title={t.text("DELETEFACILITY")}>
+              <span>
+                <IconButton
+                  color="inherit"
+                  aria-label={t.text("DELETEFACILITY")}
+                  disabled={f.isSending || f.isRemote}
+                  onClick={() => void f.deleteFacility()}
+                >
+                  <DeleteForever />
+                </IconButton>
+              </span>
+            </Tooltip>
+          )}
+          {isInfoTab && (
+            <Tooltip title={editTip}>
+              <span>
+                <IconButton
+                  color="inherit"
+                  aria-label={editTip}
+                  data-testid="facility-edit-action"
+                  disabled={editDisabled}
+                  onClick={f.mode === "view" ? f.startEdit : () => void f.sendFacilityData()}
+                >
+                  {f.mode === "view" ? (
+                    <Edit sx={rtl ? { transform: "scaleX(-1)" } : undefined} />
+                  ) : (
+                    <Check sx={rtl ? { transform: "scaleX(-1)" } : undefined} />
+                  )}
+                </IconButton>
+              </span>
+            </Tooltip>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1 }}>
+        <Box hidden={f.tabIndex !== 0}>{info}</Box>
+        {f.isFullForm && (
+          <>
+            <Box hidden={f.tabIndex !== 1} data-testid="facility-schedules-tab">
+              {noData(store.themeSelected, t.text("NOSCHEDULES"), "access_time", 60)}
+            </Box>
+            <Box hidden={f.tabIndex !== 2} data-testid="facility-packages-tab">
+              {noData(store.themeSelected, t.text("NOPACKAGES"), "business_center", 60)}
+            </Box>
+          </>
+        )}
+      </Box>
+      <Box sx={{ position: "sticky", bottom: 0 }}>
+        {f.mode === "view" && f.isFullForm ? (
+          <Box sx={{ display: "flex", gap: "4px", bgcolor: "background.default" }}>
+            {TABS.map(({ key, Icon }, i) => {
+              const on = f.tabIndex === i;
+              return (
+                <ButtonBase
+                  key={key}
+                  role="tab"
+                  aria-selected={on}
+                  onClick={() => f.onTabTapped(i)}
+                  sx={{
+                    flex: 1,
+                    height: 60,
+                    flexDirection: "column",
+                    borderTopLeftRadius: 12,
+                    borderTopRightRadius: 12,
+                    color: on ? theme.palette.background.default : theme.palette.primary.main,
+                    background: on
+                      ? `linear-gradient(135deg, ${theme.palette.primary.light}, ${theme.palette.primary.dark})`
+                      : theme.palette.action.hover,
+                  }}
+                >
+                  <Icon />
+                  <Box sx={{ fontSize: 13 }}>{t.text(key)}</Box>
+                </ButtonBase>
+              );
+            })}
+          </Box>
+        ) : (
+          f.mode !== "view" &&
+          customBottomNavigationBar(
+            f.isSending || !f.isValidForm,
+            () => void f.sendFacilityData(),
+            store.themeSelected,
+            stored ? "room" : "add_location_alt",
+            t.text(saveLabel),
+            "newFacilityTag",
+          )
+        )}
+      </Box>
+      {onboarding.layer}
+    </Box>
+  );
+}
+
+export function FacilityForm(props: FacilityFormArgs) {
+  const store = useRootStoreInstance();
+  const f = useFacilityForm(props, store);
+  return <FacilityFormView f={f} store={store} />;
+}

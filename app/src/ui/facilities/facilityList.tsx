@@ -1,0 +1,352 @@
+// The facility list: the instructor's own and shared facilities as cards, 15 at a time, with a
+// search by name, the add button, the soft delete and the reload after a change.
+import AddLocationAlt from "@mui/icons-material/AddLocationAlt";
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import Close from "@mui/icons-material/Close";
+import Search from "@mui/icons-material/Search";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Fab from "@mui/material/Fab";
+import IconButton from "@mui/material/IconButton";
+import InputBase from "@mui/material/InputBase";
+import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { parse } from "graphql";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Translations, useTranslations } from "../../locale/translations";
+import { noData, showSnackbar } from "../../mixins/feedback";
+import { usePagedRows } from "../../mixins/listPaging";
+import { useOnboardingHost } from "../../mixins/onboarding";
+import { saveFlow } from "../../mixins/saveFlow";
+import type { Row } from "../../mixins/rowValues";
+import { isRtl } from "../../mixins/themeHelpers";
+import { recordUsageAction } from "../../mixins/usageEvents";
+import type { RootStore } from "../../root/rootStore";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { Args } from "../../routes/args";
+import { useWillPop } from "../../routes/ScreenStack";
+import { openScreen } from "../../routes/screens";
+import { deleteFacility } from "../../services/graphQldata";
+import { GraphQlObject } from "../../services/graphQlClient";
+import { onboardingFacilityCardList } from "../../services/onboardingCardLists";
+import { RemoveSpecialChar } from "../../services/removeSpecialChar";
+import { FacilityCard } from "./facilityCard";
+import {
+  getStudentsFacility,
+  loadFacilityList,
+  replyErrorText,
+  searchFacilities,
+  studentsWithSubscriptions,
+} from "./facilityListData";
+
+const PAGE_PAUSE_MS = 2000;
+const SEARCH_PAUSE_MS = 500;
+
+function snackbar(message: string): void {
+  try {
+    void showSnackbar({ message, hasError: true });
+  } catch (e) {
+    console.log(`Error-FacilityList-showSnackbar: ${String(e)}`);
+  }
+}
+
+function replyError(result: unknown): unknown {
+  if (!result || typeof result !== "object") return undefined;
+  const r = result as { error?: unknown; exception?: unknown };
+  return r.exception ?? r.error;
+}
+
+const DELETE_BUSY = [
+  "activateAddFacilitiesLoading",
+  "activateAddStudentLoading",
+  "activateAddLessonLoading",
+  "activateAddFinanceLoading",
+  "activateAddCalendarLoading",
+  "activateAddSchoolLoading",
+  "activateAddScheduleLoading",
+] as const;
+
+function popToFirst(store: RootStore): void {
+  while (store.navigatorKey.canPop()) store.navigatorKey.pop();
+}
+
+export function FacilityList() {
+  const store = useRootStoreInstance();
+  useRootFields("themeSelected", "students", "instructorId");
+  const t = useTranslations();
+  const rtl = isRtl();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+
+  const [joined, setJoined] = useState<Row[]>(() => store.facilities);
+  const [deletingIds, setDeletingIds] = useState<number[]>([]);
+  const [editingId, setEditingId] = useState<number | null>(null);
+  const [addLoading, setAddLoading] = useState(false);
+  const [searchVisible, setSearchVisible] = useState(false);
+  const [searchText, setSearchText] = useState("");
+  const [query, setQuery] = useState("");
+  const fold = useRef(new RemoveSpecialChar()).current;
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(searchTimer.current), []);
+
+  const subscribed = useMemo(
+    () => studentsWithSubscriptions(store.students, joined),
+    [store.students, joined],
+  );
+  const searched = useMemo(
+    () => (query === "" ? joined : searchFacilities(joined, query, (x) => fold.removeDiacritics(x))),
+    [joined, query, fold],
+  );
+  const paged = usePagedRows(joined, PAGE_PAUSE_MS);
+  const shown = query === "" ? paged.rows : searched;
+
+  const getData = useCallback(
+    async (facilityId: number | null) => {
+      const result = await loadFacilityList({
+        instructorId: Number(store.instructorId),
+        roles: store.roles,
+        timeServices: store.myApp.timeServices,
+        allInstructorData: store.allInstructorData,
+        allStudentDetails: store.studentLessonDetails,
+      });
+      if (!mounted.current) return;
+      if (result.ok) setJoined(result.rows);
+      else for (const m of result.messages) snackbar(m);
+      if (facilityId !== null) setDeletingIds((ids) => ids.filter((d) => d !== facilityId));
+      setAddLoading(false);
+      setEditingId(null);
+    },
+    [store],
+  );
+
+  const deleteData = useCallback(
+    async (facilityId: number) => {
+      setDeletingIds((ids) => [...ids, facilityId]);
+      for (const k of DELETE_BUSY) store[k](true);
+      const result = await saveFlow<Row>({
+        send: () =>
+          (
+            GraphQlObject.clientToQuery() as unknown as {
+              mutate: (o: object) => Promise<{ data?: Row; error?: unknown }>;
+            }
+          ).mutate({
+            mutation: parse(deleteFacility),
+            variables: { facilityId, deleted: true },
+            fetchPolicy: "network-only",
+            errorPolicy: "all",
+          }),
+        isOpen: () => mounted.current,
+        themeSelected: store.themeSelected,
+        setDialogOpen: store.setIsNetworkExceptionOpenDialog,
+        serverText: true,
+      });
+      if (result.status === "saved") {
+        if (mounted.current) void getData(facilityId);
+        store.refreshInstructorFacilities();
+        store.refreshInstructorStudents();
+        store.refreshInstructorLessons();
+        store.refreshFinanceData();
+        store.refreshInstructorSchedulesCalendarData();
+        store.refreshInstructorSchools();
+        store.refreshInstructorSchedulesData();
+        return;
+      }
+      if (mounted.current) {
+        setDeletingIds((ids) => ids.filter((d) => d !== facilityId));
+        if (result.status === "cancelled") snackbar(`${t.text("NOINTERNET")} ${t.text("UPDATEDATAERROR")}`);
+      }
+      for (const k of DELETE_BUSY) store[k](false);
+    },
+    [store, getData, t],
+  );
+
+  const sendDataResult = useCallback(
+    (reply: unknown) => {
+      const error = replyError(reply);
+      if (!error) {
+        if (mounted.current) void getData(null);
+        store.refreshInstructorFacilities();
+        return;
+      }
+      if (mounted.current) {
+        setAddLoading(false);
+        setEditingId(null);
+        snackbar(replyErrorText(error));
+      }
+      store.activateAddFacilitiesLoading(false);
+      store.activateAddStudentLoading(false);
+      store.activateAddLessonLoading(false);
+      store.activateAddFinanceLoading(false);
+    },
+    [store, getData],
+  );
+
+  const onSearchChange = (text: string) => {
+    setSearchText(text);
+    clearTimeout(searchTimer.current);
+    searchTimer.current = setTimeout(() => setQuery(text), SEARCH_PAUSE_MS);
+  };
+  const clearSearchField = () => {
+    onSearchChange("");
+    setQuery("");
+    setSearchVisible(false);
+  };
+
+  const addFacility = () => {
+    recordUsageAction(store.myApp.timeServices, "POST /add_facility");
+    const args = new Args({
+      title: Translations.text("ADDFACILITY"),
+      instructorId: store.instructorId,
+      sendDataResult,
+      extras: { themeSelected: store.themeSelected },
+    });
+    void openScreen(store, "FacilityForm", {
+      args,
+      isFullForm: true,
+      isFromDashboardDirect: false,
+      currentIndex: 0,
+      isRemote: false,
+      roles: null,
+      deleteFacility: deleteData,
+      setEditingId,
+      activateAddLoading: () => mounted.current && setAddLoading(true),
+    });
+  };
+
+  useWillPop(() => {
+    popToFirst(store);
+    return false;
+  });
+  const onboarding = useOnboardingHost({
+    seenKey: "facilityOnboardingCards",
+    cardList: onboardingFacilityCardList,
+    themeSelected: store.themeSelected,
+  });
+
+  const onScroll = (e: React.UIEvent<HTMLElement>) => {
+    const el = e.currentTarget;
+    if (query !== "" || paged.loadingMore || !paged.hasMore) return;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) paged.more();
+  };
+  const backDisabled = editingId !== null || addLoading;
+
+  let body;
+  if (addLoading && shown.length === 0)
+    body = (
+      <Box sx={{ display: "flex", justifyContent: "center", pt: 8 }}>
+        <CircularProgress />
+      </Box>
+    );
+  else if (shown.length === 0) body = noData(store.themeSelected, t.text("NOFACILITIES"), "info_outline", 60);
+  else
+    body = (
+      <Box
+        role="list"
+        aria-label={`${t.text("FACILITIESLIST")}. ${t.text("TOTAL")}: ${shown.length}`}
+        sx={{ pb: 10 }}
+      >
+        {addLoading && (
+          <Box sx={{ display: "flex", justifyContent: "center", py: 1 }}>
+            <CircularProgress size={20} />
+          </Box>
+        )}
+        {shown.map((row) => (
+          <FacilityCard
+            key={String(row.id ?? row.facility_id)}
+            store={store}
+            facilityData={row}
+            studentsFacility={getStudentsFacility(subscribed, row)}
+            editingId={editingId}
+            deletingIds={deletingIds}
+            deleteFacility={deleteData}
+            setEditingId={setEditingId}
+            sendDataResult={sendDataResult}
+          />
+        ))}
+        {paged.loadingMore && query === "" && (
+          <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
+            <CircularProgress size={24} />
+          </Box>
+        )}
+      </Box>
+    );
+
+  return (
+    <Box data-testid="facility-list" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <Tooltip title={t.text("BACKMAINMENU")}>
+            <span>
+              <IconButton
+                color="inherit"
+                edge="start"
+                aria-label={t.text("BACKMAINMENU")}
+                disabled={backDisabled}
+                onClick={() => popToFirst(store)}
+              >
+                <ArrowBack sx={rtl ? { transform: "scaleX(-1)" } : undefined} />
+              </IconButton>
+            </span>
+          </Tooltip>
+          {searchVisible ? (
+            <InputBase
+              autoFocus
+              value={searchText}
+              onChange={(e) => onSearchChange(e.target.value)}
+              placeholder={t.text("SEARCH")}
+              inputProps={{
+                "aria-label": t.text("FACILITYFINDER"),
+                autoCapitalize: "none",
+                title: t.text("WRITEFACILITYFIND"),
+              }}
+              sx={{ flex: 1, color: "background.default" }}
+            />
+          ) : (
+            <Typography sx={{ flex: 1, textAlign: "center" }} aria-label={t.text("FACILITIESLIST")}>
+              {t.text("FACILITIES")}
+            </Typography>
+          )}
+          {searchVisible ? (
+            <Tooltip title={`${t.text("CLOSE")} ${t.text("SEARCH")}`}>
+              <IconButton
+                color="inherit"
+                aria-label={`${t.text("CLOSE")} ${t.text("SEARCH")}`}
+                onClick={clearSearchField}
+              >
+                <Close />
+              </IconButton>
+            </Tooltip>
+          ) : (
+            <Tooltip title={t.text("SEARCH")}>
+              <IconButton
+                color="inherit"
+                aria-label={t.text("SEARCH")}
+                onClick={() => setSearchVisible(true)}
+              >
+                <Search />
+              </IconButton>
+            </Tooltip>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflow: "auto" }} onScroll={onScroll}>
+        {body}
+      </Box>
+      <Fab
+        color="primary"
+        aria-label={t.text("ADDFACILITY")}
+        data-testid="facility-add"
+        onClick={addFacility}
+        sx={{ position: "fixed", bottom: 16, insetInlineEnd: 16, width: 56, height: 56 }}
+      >
+        <AddLocationAlt />
+      </Fab>
+      {onboarding.layer}
+    </Box>
+  );
+}

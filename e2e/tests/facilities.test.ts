@@ -1,0 +1,214 @@
+// Facilities on the demo world: one added, edited and deleted from the list, with the list, its
+// card and home's facility strip following; the map action's link; and the seeded colleague's
+// view of the facility shared with it, with a guest's limits kept by the server too.
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+import type { Page } from "playwright-core";
+import * as gq from "../../app/src/services/graphQldata.ts";
+import { demo, finishIntroduction, newPhone, useBrowserAndServer, type TestServer } from "../harness.ts";
+
+const colleagueEmail = demo.email.replace("@", "+colleague@");
+
+async function tokenOf(server: TestServer, username: string): Promise<string> {
+  const res = await fetch(`${server.url}/auth/local/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ username, password: demo.password }),
+  });
+  assert.equal(res.status, 200);
+  return ((await res.json()) as { jwt_token: string }).jwt_token;
+}
+
+async function send(server: TestServer, token: string, role: string, query: string, variables: object) {
+  const res = await fetch(`${server.url}/v1/graphql`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}`, "x-hasura-role": role },
+    body: JSON.stringify({ query, variables }),
+  });
+  return (await res.json()) as { data?: any; errors?: unknown[] };
+}
+
+async function logIn(page: Page, server: TestServer, email: string): Promise<void> {
+  // Links the app opens in a new tab are recorded instead.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[]; open: (u: string) => unknown };
+    w.__opened = [];
+    w.open = (url: string) => {
+      w.__opened.push(String(url));
+      return {};
+    };
+  });
+  await page.goto(server.origin);
+  await page.getByTestId("login-screen").waitFor({ state: "visible", timeout: 20_000 });
+  const form = page.getByTestId("login-page");
+  if (!(await form.isVisible())) await page.getByRole("tab", { name: "Log in" }).click();
+  await form.getByLabel("E-mail address").fill(email);
+  await form.getByLabel("Password", { exact: true }).fill(demo.password);
+  await form.getByRole("button", { name: "Enter" }).click();
+  await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+  await finishIntroduction(page);
+}
+
+/** Closes a screen's introduction cards: SKIP (when there are several) and ENTER. */
+async function closeCards(page: Page): Promise<void> {
+  const layer = page.locator('[data-role="onboarding-layer"]');
+  await layer
+    .locator('[data-role="header-enter"], [data-role="header-skip"]')
+    .first()
+    .waitFor({ timeout: 20_000 });
+  const skip = layer.locator('[data-role="header-skip"]');
+  if (await skip.count()) await skip.click();
+  await layer.locator('[data-role="header-enter"]').click();
+  await layer.waitFor({ state: "detached", timeout: 5_000 });
+}
+
+async function openList(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Main menu" }).click();
+  await page.getByTestId("menu-FACILITIES").click();
+  await page.getByTestId("facility-list").waitFor({ state: "visible", timeout: 20_000 });
+}
+
+const card = (page: Page, name: string) => page.getByTestId("facility-card").filter({ hasText: name });
+const chip = (page: Page, name: string) => page.getByTestId("facility-chip").filter({ hasText: name });
+
+async function backHome(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Back to the main menu" }).click();
+  await page.getByTestId("facility-list").waitFor({ state: "detached" });
+}
+
+describe("facilities", () => {
+  const world = useBrowserAndServer();
+
+  it("adds, edits and deletes a facility; list, card, strip and map follow", async () => {
+    const { context, page } = await newPhone(world.browser);
+    try {
+      await logIn(page, world.server, demo.email);
+      await chip(page, "").first().waitFor({ state: "visible", timeout: 30_000 });
+      await openList(page);
+      await closeCards(page);
+      const before = await page.getByTestId("facility-card").count();
+      assert.ok(before >= 2, "the seeded facilities are listed");
+
+      // Add: the form stays open as the view of the new facility.
+      await page.getByTestId("facility-add").click();
+      const form = page.getByTestId("facility-form");
+      await form.waitFor({ state: "visible" });
+      await closeCards(page);
+      await form.getByLabel("Name").fill("Harbour Gym");
+      await form.getByLabel("Address").first().fill("Calle Luna 5");
+      await form.getByLabel("City").fill("Valencia");
+      await form.getByTestId("main-action").getByRole("button", { name: "Add facility" }).click();
+      await form.getByTestId("facility-view").waitFor({ state: "visible", timeout: 20_000 });
+      assert.match((await form.getByTestId("facility-view").textContent()) ?? "", /Harbour Gym/);
+      await page.getByRole("button", { name: "Back to the list of Facilities" }).click();
+      await card(page, "Harbour Gym").waitFor({ state: "visible", timeout: 30_000 });
+      assert.equal(await page.getByTestId("facility-card").count(), before + 1);
+      assert.match(
+        (await card(page, "Harbour Gym").getByTestId("facility-card-address").textContent()) ?? "",
+        /Calle Luna 5, Valencia/,
+      );
+
+      // The map action opens a map search for the address (no geocoder is configured).
+      await card(page, "Harbour Gym").getByTestId("facility-card-map").click();
+      await page.waitForFunction(() => (window as any).__opened.length > 0);
+      const opened = await page.evaluate(() => (window as any).__opened as string[]);
+      assert.equal(
+        opened.at(-1),
+        `https://www.openstreetmap.org/search?query=${encodeURIComponent("Calle Luna 5, Valencia")}`,
+      );
+
+      // Edit: the form closes with the change and the card shows it after the reload.
+      await card(page, "Harbour Gym").getByTestId("facility-card-open").click();
+      await form.getByTestId("facility-view").waitFor({ state: "visible" });
+      await closeCards(page);
+      await form.getByRole("button", { name: "Activate Edit facility" }).click();
+      await form.getByLabel("Name").fill("Harbour Gym North");
+      await form.getByTestId("main-action").getByRole("button", { name: "Edit facility" }).click();
+      await form.waitFor({ state: "detached", timeout: 20_000 });
+      await card(page, "Harbour Gym North").waitFor({ state: "visible", timeout: 30_000 });
+      assert.equal(await page.getByTestId("facility-card").count(), before + 1, "no second facility");
+
+      // Home's strip shows the new name.
+      await backHome(page);
+      await chip(page, "Harbour Gym North").waitFor({ state: "visible", timeout: 30_000 });
+
+      // Delete from the form, confirmed: gone from the list and the strip.
+      await openList(page);
+      await card(page, "Harbour Gym North").getByTestId("facility-card-open").click();
+      await form.getByRole("button", { name: "Delete facility" }).click();
+      await page.getByRole("dialog").getByRole("button", { name: "Accept" }).click();
+      await form.waitFor({ state: "detached" });
+      await card(page, "Harbour Gym North").waitFor({ state: "detached", timeout: 30_000 });
+      assert.equal(await page.getByTestId("facility-card").count(), before);
+      await backHome(page);
+      await chip(page, "Harbour Gym North").waitFor({ state: "detached", timeout: 30_000 });
+      // Every busy indicator the saves switched on has been switched off by the reloads.
+      for (const tag of ["quick-easeStudent", "quick-easePayment", "quick-easeLesson"])
+        await page.waitForFunction(
+          (t) => !document.querySelector(`[data-testid="${t}"]`)?.hasAttribute("disabled"),
+          tag,
+          {
+            timeout: 30_000,
+          },
+        );
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("shows the colleague's shared facility with a guest's limits, which the server keeps", async () => {
+    const { context, page } = await newPhone(world.browser);
+    try {
+      await logIn(page, world.server, colleagueEmail);
+      await openList(page);
+      await closeCards(page);
+      const shared = page
+        .getByTestId("facility-card")
+        .filter({ has: page.getByTestId("facility-remote-mark") });
+      await shared.first().waitFor({ state: "visible", timeout: 30_000 });
+      const name = ((await shared.first().getByTestId("facility-card-name").textContent()) ?? "").trim();
+      assert.equal(await shared.first().getByRole("button", { name: "Share facility" }).count(), 0);
+
+      await shared.first().getByTestId("facility-card-open").click();
+      const form = page.getByTestId("facility-form");
+      await form.getByTestId("facility-view").waitFor({ state: "visible" });
+      await closeCards(page);
+      assert.ok(await form.getByTestId("facility-edit-action").isDisabled(), "edit is disabled");
+      assert.ok(
+        await form.getByRole("button", { name: "Delete facility" }).isDisabled(),
+        "delete is disabled",
+      );
+      await form.getByTestId("guest-level").waitFor({ state: "visible" });
+      assert.ok(await form.getByRole("button", { name: "Unlinked from" }).isVisible());
+      assert.equal(await form.getByRole("button", { name: "Share facility" }).count(), 0);
+
+      // Under the link's role the server refuses a change of the owner's facility.
+      const token = await tokenOf(world.server, colleagueEmail);
+      const id = Number(await shared.first().getAttribute("data-facility-id"));
+      for (const role of ["guestlvl2", "instructor"]) {
+        const reply = await send(world.server, token, role, gq.editFacility, {
+          facilityId: id,
+          name: "Taken over",
+          area: null,
+          website: "",
+          studentsCapacity: null,
+          spectatorsCapacity: null,
+          addresses: [],
+        });
+        const changed = reply.data?.update_facility?.returning?.length ?? 0;
+        assert.ok(reply.errors || changed === 0, `${role}: no change`);
+      }
+      const owner = await tokenOf(world.server, demo.email);
+      const row = await send(
+        world.server,
+        owner,
+        "instructor",
+        `query($id: Int!) { facility_by_pk(id: $id) { name } }`,
+        { id },
+      );
+      assert.equal(row.data.facility_by_pk.name, name);
+    } finally {
+      await context.close();
+    }
+  });
+});
