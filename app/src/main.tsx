@@ -1,15 +1,12 @@
-import { ApolloProvider } from "@apollo/client/react";
-import { parse } from "graphql";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { resolveDeviceLanguage } from "./locale/application";
-import { configureTranslations, Translations, type TranslationsReply } from "./locale/translations";
+import { configureTranslations, Translations } from "./locale/translations";
 import { installErrorHandler, _reportError } from "./platform/errorHandler";
 import { platform } from "./platform";
 import { MyAppView } from "./root/AppShell";
 import { RootStore } from "./root/rootStore";
-import { getTranslations } from "./services/graphQldata";
-import { GraphQlObject } from "./services/graphQlClient";
+import { graphQlSession } from "./services/graphQlSession";
 import { loginService } from "./services/login_service";
 import { serverAddress, TimeHelperService } from "./services/timeHelperServices";
 
@@ -36,18 +33,15 @@ async function main(): Promise<void> {
   void timeServices.setup().catch((e) => _reportError(e));
   const timeZone = await timeServices.getTimeZone();
 
-  // The data client's cache lives in memory (see graphQlClient); no box store needs opening.
-  const graphQlObject = new GraphQlObject(loginService.jwtToken);
+  // The data client loads with the first data request; its cache lives in memory (see graphQlClient).
+  graphQlSession.token = loginService.jwtToken ?? null;
 
   configureTranslations({
     prefs: platform.prefs,
     // The server's tables can only be read with a session's token; before login the stored or bundled table serves.
     fetchTranslations: async () =>
-      GraphQlObject.token
-        ? ((await GraphQlObject.clientToQuery().query({
-            query: parse(getTranslations),
-            fetchPolicy: "no-cache",
-          })) as TranslationsReply)
+      graphQlSession.token
+        ? (await import("./services/translationsQuery")).queryTranslations()
         : { data: null },
   });
   // The device's language until a stored choice is applied by the root.
@@ -63,9 +57,7 @@ async function main(): Promise<void> {
     onRecoverableError: (error) => console.log(`Recoverable error: ${String(error)}`),
   }).render(
     <StrictMode>
-      <ApolloProvider client={graphQlObject.client}>
-        <MyAppView store={store} />
-      </ApolloProvider>
+      <MyAppView store={store} />
     </StrictMode>,
   );
 }

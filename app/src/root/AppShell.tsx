@@ -6,10 +6,9 @@ import Button from "@mui/material/Button";
 import CssBaseline from "@mui/material/CssBaseline";
 import Snackbar from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
-import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import Typography from "@mui/material/Typography";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
-import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import { useTranslations } from "../locale/translations";
 import { DialogHost } from "../mixins/dialogHost";
 import { SnackbarProvider, showSnackbar } from "../mixins/feedback";
@@ -17,7 +16,6 @@ import { installHistoryGuard } from "../routes/navigator";
 import { resolveRoute } from "../routes/routeGenerator";
 import { ScreenStack } from "../routes/ScreenStack";
 import { textDirection } from "../services/timeHelperServices";
-import { MenuDrawer } from "../ui/home/menuDrawer";
 import { appTheme } from "../ui/theme";
 import type { RootStore } from "./rootStore";
 import { styleCacheOf } from "./styleCache";
@@ -95,24 +93,22 @@ function ClosedScreen() {
   );
 }
 
+// Nothing opens the side menu before a login, so it loads with the first session and then stays.
+const SideMenu = lazy(() => import("./sideMenu").then((m) => ({ default: m.SideMenu })));
+
 function Shell() {
   const store = useRootStoreInstance();
-  const { appClosed, drawerSwipeEnabled } = useRootFields("appClosed", "drawerSwipeEnabled");
-  const rtl = useRootSelector(() => textDirection.value === "RTL");
-  const drawer = store.scaffoldKey;
-  const drawerOpen = useSyncExternalStore(drawer.subscribe, drawer.getOpen, drawer.getOpen);
+  const { appClosed, isLogged } = useRootFields("appClosed", "isLogged");
+  const [menuMounted, setMenuMounted] = useState(false);
+  if (isLogged && !menuMounted) setMenuMounted(true);
   if (appClosed) return <ClosedScreen />;
   return (
     <>
-      <SwipeableDrawer
-        anchor={rtl ? "right" : "left"}
-        open={drawerOpen}
-        onOpen={() => drawer.openDrawer()}
-        onClose={() => drawer.close()}
-        disableSwipeToOpen={!drawerSwipeEnabled}
-      >
-        <MenuDrawer />
-      </SwipeableDrawer>
+      {menuMounted && (
+        <Suspense fallback={null}>
+          <SideMenu />
+        </Suspense>
+      )}
       <ScreenStack store={store} />
       <RootSnackbar store={store} />
     </>

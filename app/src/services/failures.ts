@@ -1,7 +1,7 @@
 // Every failed request is sorted here by its kind, never by a host name in its text, so every
 // screen (and every server, production or development) handles the same failure the same way.
 import { CombinedGraphQLErrors, ServerError, ServerParseError } from "@apollo/client/errors";
-import { errorLog } from "./graphQlClient";
+import { errorLog } from "./graphQlSession";
 
 /** Requests that carry a time-out are given up after this long. */
 export const REQUEST_TIMEOUT_MS = 20_000;

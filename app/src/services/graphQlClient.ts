@@ -1,9 +1,9 @@
 import { ApolloClient, ApolloLink, HttpLink, InMemoryCache, type DocumentNode } from "@apollo/client";
 import { SetContextLink } from "@apollo/client/link/context";
+import { graphQlSession } from "./graphQlSession";
 import { serverAddress, serverBaseUrl } from "./timeHelperServices";
 
-/** Server error codes that the forms turn into "ACCESSDENIED". */
-export const errorLog = ["access-denied", "permission-error", "validation-failed"] as const;
+export { errorLog } from "./graphQlSession";
 
 /** The data server's endpoint for a domain: "api." + domain + "/v1/graphql". */
 export function graphqlEndpoint(domain: string = serverAddress.value): string {
@@ -90,7 +90,13 @@ export type GraphQlClient = ReturnType<typeof newClient>;
 
 export class GraphQlObject {
   /** The bearer JWT of data requests; read when each request is assembled. */
-  static token: string | null = null;
+  static get token(): string | null {
+    return graphQlSession.token;
+  }
+
+  static set token(jwt: string | null) {
+    graphQlSession.token = jwt;
+  }
 
   static get authLink(): ApolloLink {
     return (_authLink ??= new SetContextLink((prev) => ({

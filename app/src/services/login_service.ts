@@ -1,7 +1,7 @@
 import { _reportError } from "../platform/errorHandler";
 import { platform, REFRESH_TOKEN_KEY, type SecureStore } from "../platform";
 import { LoginServiceError, REQUEST_TIMEOUT_MS, TimeoutError } from "./failures";
-import { GraphQlObject } from "./graphQlClient";
+import { graphQlSession } from "./graphQlSession";
 import { serverAddress, serverBaseUrl } from "./timeHelperServices";
 
 /** Requests to the authentication server are given up after this long. */
@@ -193,7 +193,7 @@ export class LoginService {
     this.refreshing = undefined;
     this.jwtToken = null;
     this.refreshToken = null;
-    GraphQlObject.token = null;
+    graphQlSession.token = null;
     await this._queueStore((store) => store.delete(REFRESH_TOKEN_KEY));
   }
 
@@ -262,7 +262,7 @@ export class LoginService {
     if (session !== this.session) return null;
     if (refresh) void this._saveRefreshToken(refresh).catch((e) => _reportError(e));
     this.jwtToken = jwt;
-    GraphQlObject.token = jwt;
+    graphQlSession.token = jwt;
     this._scheduleRenewal(jwt);
     return jwt;
   }

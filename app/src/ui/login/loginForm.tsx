@@ -21,28 +21,18 @@ import ListItemText from "@mui/material/ListItemText";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
-import Tooltip from "@mui/material/Tooltip";
 import { useTheme } from "@mui/material/styles";
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from "react";
+import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { showSnackbar } from "../../mixins/feedback";
 import { printGeneralLog } from "../../mixins/loadingLog";
 import { retryTransactionDialog } from "../../mixins/retryDialog";
 import { retryWhileLost } from "../../mixins/saveFlow";
-import { parseJwt } from "../../mixins/roleQuery";
 import type { ThemeIndex } from "../../mixins/themeHelpers";
-import {
-  readDeviceInfoMap,
-  saveAutoLoginEvent,
-  saveLoginEvent,
-  usageBuildLabel,
-  usageTimeText,
-  type DeviceInfoMap,
-} from "../../mixins/usageEvents";
+import type { DeviceInfoMap } from "../../mixins/usageEvents";
 import { platform } from "../../platform";
 import { useRootStore } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/ScreenStack";
-import { GraphQlObject } from "../../services/graphQlClient";
 import {
   connectionKeys,
   failureKind,
@@ -51,6 +41,7 @@ import {
   retryReasonKey,
   type AuthAction,
 } from "../../services/failures";
+import { graphQlSession } from "../../services/graphQlSession";
 import type { LoginService } from "../../services/login_service";
 import { serverAddress, type TimeHelperService } from "../../services/timeHelperServices";
 import { accountText, authFailureKind } from "./loginFailures";
@@ -64,6 +55,14 @@ const COVER_COLOR = "#673AB7";
 /** The cover goes away this long after its fade began (the fade itself takes 500 ms). */
 export const COVER_REMOVE_MS = 300;
 export const EMAIL_CHECK_DELAY_MS = 800;
+
+type UsageEvents = typeof import("../../mixins/usageEvents");
+type RoleQuery = typeof import("../../mixins/roleQuery");
+
+/** What a session start needs beyond this screen (the usage events bring the data client). */
+function sessionModules(): Promise<[UsageEvents, RoleQuery]> {
+  return Promise.all([import("../../mixins/usageEvents"), import("../../mixins/roleQuery")]);
+}
 
 /** The e-mail check of both pages, character for character as the server's accounts expect. */
 export const EMAIL_PATTERN =
@@ -128,7 +127,6 @@ export class LoginFormState {
   // ---- opening and closing ---------------------------------------------------------------------
 
   initState(): void {
-    void this.initPlatformState();
     void this._getTabCurrentIndex();
     if (!this.props.isFromLogout) void this.reLogin();
     this.clearVariables();
@@ -140,10 +138,11 @@ export class LoginFormState {
     if (this.coverTimer !== undefined) clearTimeout(this.coverTimer);
   }
 
-  async initPlatformState(): Promise<void> {
+  /** Read at a login, the one use of the device map, once the usage module has arrived. */
+  async initPlatformState(usage: UsageEvents): Promise<void> {
     let map: DeviceInfoMap;
     try {
-      map = readDeviceInfoMap();
+      map = usage.readDeviceInfoMap();
     } catch {
       map = { "Error:": "Failed to get platform version." };
     }
@@ -192,9 +191,9 @@ export class LoginFormState {
   // ---- session start ---------------------------------------------------------------------------
 
   /** The moment of a usage event; a clock that cannot be read must not stop a login. */
-  private now(): string {
+  private now(usage: UsageEvents): string {
     try {
-      return usageTimeText(this.props.timeServices);
+      return usage.usageTimeText(this.props.timeServices);
     } catch (error) {
       console.log(`Error-Login-time: ${String(error)}`);
       return new Date().toISOString().replace("T", " ");
@@ -202,7 +201,7 @@ export class LoginFormState {
   }
 
   /** Hands the session to the root and moves to the splash. */
-  private startSession(jwt: string): void {
+  private startSession(jwt: string, { parseJwt }: RoleQuery): void {
     this.isLogged = true;
     const claims = (parseJwt(jwt)?.[CLAIMS] ?? {}) as Record<string, unknown>;
     const id = claims["x-hasura-instructor-id"];
@@ -256,17 +255,18 @@ export class LoginFormState {
     }
     const jwt = outcome.data ?? null;
     try {
-      new GraphQlObject(service.jwtToken);
+      graphQlSession.token = service.jwtToken ?? null;
       if (!jwt) {
         this.endCover();
         return;
       }
+      const [usage, roles] = await sessionModules();
       try {
-        saveAutoLoginEvent(this.now());
+        usage.saveAutoLoginEvent(this.now(usage));
       } catch (error) {
         console.log(`Error-Login-auto_login: ${String(error)}`);
       }
-      this.startSession(jwt);
+      this.startSession(jwt, roles);
     } catch (error) {
       console.log(String(error));
       this.endCover();
@@ -300,6 +300,9 @@ export class LoginFormState {
 
   private async attempt(action: AuthAction, email: string, password: string): Promise<void> {
     const service = this.props.loginService;
+    // Fetched while the server answers; a failed attempt never waits for them.
+    const modules = sessionModules();
+    modules.catch(() => undefined);
     let jwt: string | null;
     try {
       jwt =
@@ -311,18 +314,20 @@ export class LoginFormState {
       return;
     }
     try {
-      new GraphQlObject(service.jwtToken);
+      graphQlSession.token = service.jwtToken ?? null;
       if (!jwt) {
         // Accepted but without a token: no session can start.
         this.showError(accountText("DEFAULTERROR"));
         return;
       }
-      void saveLoginEvent(this.now(), this.deviceInfo, email).catch((e: unknown) =>
-        console.log(`Error-Login-saveLoginEvent: ${String(e)}`),
-      );
+      const [usage, roles] = await modules;
+      await this.initPlatformState(usage);
+      void usage
+        .saveLoginEvent(this.now(usage), this.deviceInfo, email)
+        .catch((e: unknown) => console.log(`Error-Login-saveLoginEvent: ${String(e)}`));
       this.isLogged = true;
       printGeneralLog("USER LOGGED", true);
-      this.startSession(jwt);
+      this.startSession(jwt, roles);
     } catch (error) {
       this.attemptFailed(action, error);
     }
@@ -520,6 +525,13 @@ function useHeaderHeight(): number {
 
 const refuseBack = () => false;
 
+// The build label of the development server's screen comes with the usage module.
+const BuildLabel = lazy(() =>
+  import("../../mixins/usageEvents").then(({ usageBuildLabel }) => ({
+    default: () => <>{`dev: ${usageBuildLabel}`}</>,
+  })),
+);
+
 export function LoginForm(props: LoginFormProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const ref = useRef<LoginFormState | null>(null);
@@ -584,7 +596,9 @@ export function LoginForm(props: LoginFormProps) {
             color: "rgba(255,255,255,0.6)",
           }}
         >
-          {`dev: ${usageBuildLabel}`}
+          <Suspense fallback={null}>
+            <BuildLabel />
+          </Suspense>
         </Box>
       )}
       {s.showReLoginCover && (
@@ -776,6 +790,10 @@ function EmailError({ errorKey }: { errorKey: string }) {
   );
 }
 
+// The tooltip's positioning library is not needed to draw the form; until it has arrived the
+// button shows without its tooltip.
+const Tooltip = lazy(() => import("@mui/material/Tooltip"));
+
 /** The eye at the end of a password field, named after what a press does. */
 export function ShowHideButton({
   hidden,
@@ -788,14 +806,17 @@ export function ShowHideButton({
 }) {
   const t = useTranslations();
   const label = t.text(hidden ? "SHOWPASSWORD" : "HIDEPASSWORD");
+  const button = (
+    <span>
+      <IconButton aria-label={label} onClick={onToggle} disabled={disabled} edge="end">
+        {hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
+      </IconButton>
+    </span>
+  );
   return (
-    <Tooltip title={label}>
-      <span>
-        <IconButton aria-label={label} onClick={onToggle} disabled={disabled} edge="end">
-          {hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
-        </IconButton>
-      </span>
-    </Tooltip>
+    <Suspense fallback={button}>
+      <Tooltip title={label}>{button}</Tooltip>
+    </Suspense>
   );
 }
 
