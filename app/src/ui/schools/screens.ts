@@ -1,16 +1,111 @@
 // The schools area's rows of the screen registry.
+import type { Reply } from "../../mixins/saveFlow";
+import type { Row } from "../../root/rootStore";
 import type { Args } from "../../routes/args";
 import type { NoArgs, ScreenRows } from "../../routes/screenTypes";
 
-export interface SchoolScreenArgs {
-  SchoolList: NoArgs;
-  SchoolForm: { args?: Args };
+export interface SchoolFormArgs {
+  args?: Args;
+  /** The list's own "adding" indicator; only when adding from the list. */
+  activateAddLoading?: () => void;
+  /** The list's soft delete; without it the form offers no delete. */
+  deleteSchool?: (schoolId: number) => void;
+  /** The list's mark of the school being changed (null: none). */
+  setEditingId?: (schoolId: number | null) => void;
 }
 
-// Its screens close with nothing.
-export type SchoolScreenResults = Record<never, never>;
+export interface DisciplineFormArgs {
+  /** The name typed in the school form's discipline field. */
+  disciplineName: string;
+  /** Told the reply of a successful AddDiscipline before the form closes. */
+  sendDataResult: (reply: Reply<Row>) => void;
+  /** Ids of the disciplines known when the form opened: a lost insert is looked for among the others. */
+  knownIds: readonly number[];
+}
+
+export interface RankSystemFormArgs {
+  title: string;
+  /** The level to view or edit; absent when adding. */
+  data?: Row;
+  readOnly?: boolean;
+  schoolId: number;
+  sendDataResult: (reply: Reply<Row>) => void;
+  setEditingId?: (schoolId: number | null) => void;
+  /** The school form's mark of a running change: true takes one, false ends one. */
+  setThereIsTx: (value: boolean) => void;
+}
+
+export interface GradesFormArgs {
+  /** The grade to view or edit; absent when adding. */
+  data?: Row;
+  pageTitle: string;
+  readOnly?: boolean;
+  /** The instructor's school links, each with its school and the school's levels. */
+  schools: readonly Row[];
+  studentId: number;
+  /** The grade list's delete of a confirmed grade. */
+  deleteData: (gradeId: number) => void;
+  sendDataResult: (reply: Reply<Row>) => void;
+  /** The host form's mark of a running change. */
+  setIsTransactions: (value: boolean) => void;
+  setStudentEditingId?: (studentId: number | null) => void;
+  /** Ids of the grades shown when the form opened: a lost insert is looked for among the others. */
+  knownIds: readonly number[];
+}
+
+export interface StageFormArgs {
+  /** The stage to edit; absent when adding. */
+  data?: Row;
+  facilityId: number;
+  isFromCalendar: boolean;
+  /** A facility another instructor owns: the save goes under `roles`. */
+  isRemote: boolean;
+  roles?: string;
+  pageTitle: string;
+  isFromPayment?: boolean;
+  /** Reloads the facilities; the weekly slot editor's takes the save's reply. */
+  refreshFacilityList: (reply?: Reply<Row>) => void;
+  /** Takes the reloaded stages and the stage to select. */
+  refreshStageList: (reply: Reply<Row>, stageId: number | null) => void;
+  setIsTransactions: (value: boolean) => void;
+}
+
+export interface SchoolScreenArgs {
+  SchoolList: NoArgs;
+  SchoolForm: SchoolFormArgs;
+  DisciplineForm: DisciplineFormArgs;
+  RankSystemForm: RankSystemFormArgs;
+  GradesForm: GradesFormArgs;
+  StageForm: StageFormArgs;
+}
+
+export interface SchoolScreenResults {
+  /** The school's id after an edit or a delete; false when an unsaved form is left. */
+  SchoolForm: number | false;
+  DisciplineForm: { addDiscipline: boolean; discipline: string };
+  /** True after an add, the level's id after an edit; false when an unsaved form is left. */
+  RankSystemForm: number | boolean;
+  /** True after an add, the grade's id after an edit or a delete; false when an unsaved form is left. */
+  GradesForm: number | boolean;
+  /** The stage's id after a save. */
+  StageForm: number;
+}
 
 export const schoolScreens: ScreenRows<SchoolScreenArgs> = {
-  SchoolList: { title: "SCHOOLS" },
-  SchoolForm: { title: "ADDSCHOOL", route: "/schoolForm" },
+  SchoolList: { title: "SCHOOLS", load: () => import("./schoolList").then((m) => m.SchoolList) },
+  SchoolForm: {
+    title: "ADDSCHOOL",
+    route: "/schoolForm",
+    load: () => import("./schoolForm").then((m) => m.SchoolForm),
+  },
+  DisciplineForm: {
+    title: "ADDDISCIPLINE",
+    load: () => import("./disciplineForm").then((m) => m.DisciplineForm),
+  },
+  RankSystemForm: {
+    title: "ADDRANKSYSTEM",
+    load: () => import("./rankSystemForm").then((m) => m.RankSystemForm),
+  },
+  GradesForm: { title: "ADDGRADE" },
+  StageForm: { title: "ADDSTAGE" },
 };

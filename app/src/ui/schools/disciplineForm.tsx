@@ -1,0 +1,152 @@
+// Adds one discipline to the server's shared list, starting from the name typed in the school form.
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import CheckIcon from "@mui/icons-material/Check";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { useEffect, useRef, useState } from "react";
+import { useTranslations } from "../../locale/translations";
+import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { globalLinearProgress } from "../../mixins/feedback";
+import type { Row } from "../../mixins/rowValues";
+import { saveFlow } from "../../mixins/saveFlow";
+import { TextController, useControllerText } from "../../mixins/textController";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import * as gq from "../../services/graphQldata";
+import { TextAreaForm } from "../fields/textAreaForm";
+import { TextFieldForm } from "../fields/textFieldForm";
+import { useBlurWhenEmpty } from "./formHelpers";
+import { instructorClient, landedDiscipline, mutateRows } from "./schoolRequests";
+import type { DisciplineFormArgs } from "./screens";
+
+export function DisciplineForm({ disciplineName, sendDataResult, knownIds }: DisciplineFormArgs) {
+  const store = useRootStoreInstance();
+  const t = useTranslations();
+  const { themeSelected } = useRootFields("themeSelected");
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+  const [nameController] = useState(() => new TextController(disciplineName));
+  const [descriptionController] = useState(() => new TextController());
+  const nameText = useControllerText(nameController);
+  const [nameValid, setNameValid] = useState(true);
+  const nameValidRef = useRef(nameValid);
+  nameValidRef.current = nameValid;
+  const [nameError, setNameError] = useState("");
+  const [isSaving, setIsSaving] = useState(false);
+  const nameFocus = useBlurWhenEmpty(() => {
+    if (nameController.text === "" && nameValidRef.current) setNameError("REQUIREDFIELD");
+  });
+
+  const isValidForm = nameText !== "" && nameValid;
+  const canSave = !isSaving && isValidForm;
+
+  const clearTextController = (label: string) => {
+    if (label === "NAME") nameController.clear();
+    else if (label === "DESCRIPTION") descriptionController.clear();
+  };
+  const setValidationVariables = (valid: boolean, label: string) => {
+    if (label !== "NAME") return;
+    setNameValid(valid);
+    setNameError(valid ? "" : "REQUIREDFIELD");
+  };
+
+  const sendDisciplineData = async () => {
+    setIsSaving(true);
+    const name = nameController.text;
+    const description = descriptionController.text;
+    const client = instructorClient();
+    const known = new Set<unknown>(knownIds);
+    const result = await saveFlow<Row>({
+      send: () => mutateRows(client, gq.addDiscipline, { name, description }),
+      // The list is shared by every instructor: a lost insert is looked for before sending again.
+      check: () => landedDiscipline(client, known, { name, description }),
+      isOpen: () => mounted.current,
+      themeSelected: store.themeSelected,
+    });
+    if (result.status !== "saved") {
+      if (mounted.current) setIsSaving(false);
+      return;
+    }
+    sendDataResult({ data: result.data });
+    if (mounted.current) store.navigatorKey.pop({ addDiscipline: true, discipline: name });
+  };
+
+  const back = () => store.navigatorKey.pop({ addDiscipline: false, discipline: nameController.text });
+  const confirmLabel = `${t.text("CONFIRM")} ${t.text("ADDDISCIPLINE")}`;
+
+  return (
+    <Box data-testid="discipline-form" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <Tooltip title={t.text("BACKSCHOOL")}>
+            <span>
+              <IconButton
+                color="inherit"
+                aria-label={t.text("BACKSCHOOL")}
+                disabled={isSaving}
+                onClick={back}
+              >
+                <ArrowBackIcon />
+              </IconButton>
+            </span>
+          </Tooltip>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: "center" }}>
+            {t.text("ADDDISCIPLINE")}
+          </Typography>
+          <Tooltip title={confirmLabel}>
+            <span>
+              <IconButton
+                color="inherit"
+                aria-label={confirmLabel}
+                disabled={!canSave}
+                onClick={() => void sendDisciplineData()}
+              >
+                <CheckIcon />
+              </IconButton>
+            </span>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: "auto" }}>
+        {isSaving ? globalLinearProgress(themeSelected) : null}
+        <Box sx={{ height: 10 }} />
+        <TextFieldForm
+          clearController={clearTextController}
+          controller={nameController}
+          enabled={!isSaving}
+          label="NAME"
+          required
+          keyboardType="text"
+          focus={nameFocus}
+          errorMessage={nameError}
+          icon="rowing"
+          capitalize
+          setIsValidForm={() => undefined}
+          setValidationVariables={setValidationVariables}
+        />
+        <TextAreaForm
+          clearController={clearTextController}
+          controller={descriptionController}
+          enabled={!isSaving}
+          label="DESCRIPTION"
+          maxLines={4}
+          required={false}
+        />
+      </Box>
+      {customBottomNavigationBar(
+        !canSave,
+        () => void sendDisciplineData(),
+        themeSelected,
+        "rowing",
+        t.text("ADDDISCIPLINE"),
+        "newDisiplineTag",
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,409 @@
+// One level of a school's rank system: number, name, requirement with its type, colour and the
+// techniques it asks for. Add, view (read-only until edit) and edit.
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import BookmarkIcon from "@mui/icons-material/Bookmark";
+import CheckIcon from "@mui/icons-material/Check";
+import EditIcon from "@mui/icons-material/Edit";
+import PaletteIcon from "@mui/icons-material/Palette";
+import AppBar from "@mui/material/AppBar";
+import Autocomplete from "@mui/material/Autocomplete";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Chip from "@mui/material/Chip";
+import Divider from "@mui/material/Divider";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import MenuItem from "@mui/material/MenuItem";
+import TextField from "@mui/material/TextField";
+import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { useEffect, useRef, useState } from "react";
+import { useTranslations } from "../../locale/translations";
+import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { globalLinearProgress } from "../../mixins/feedback";
+import type { Row } from "../../mixins/rowValues";
+import { saveFlow } from "../../mixins/saveFlow";
+import { TextController, useControllerText } from "../../mixins/textController";
+import { checkUpperCaseSingle } from "../../mixins/textHelpers";
+import { argbToCss, checkTextDirection } from "../../mixins/themeHelpers";
+import { recordAction, usageActions } from "../../mixins/usageActions";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import * as gq from "../../services/graphQldata";
+import { textDirection } from "../../services/timeHelperServices";
+import { TextFieldForm } from "../fields/textFieldForm";
+import { ColorPaletteDialog } from "./colorPalette";
+import { BasicDataView, useBlurWhenEmpty } from "./formHelpers";
+import { colourTextToSave, DEFAULT_COLOR_TEXT, DEFAULT_RANK_COLOR, readColourText } from "./schoolData";
+import {
+  getTechniques,
+  instructorClient,
+  mutateRows,
+  queryRows,
+  rankSystemVariables,
+} from "./schoolRequests";
+import type { RankSystemFormArgs } from "./screens";
+
+export const REQUIREMENT_TYPES = ["DAYS", "HOURS", "ATTENDANCES"] as const;
+
+interface Technique {
+  id: number;
+  name: string;
+}
+
+function techniquesOf(row: Row | undefined): Technique[] {
+  return ((row?.ranksystem_techniques as Row[] | undefined) ?? [])
+    .map((l) => ({
+      id: (l.technique?.id ?? l.technique_id) as number,
+      name: String(l.technique?.name ?? ""),
+    }))
+    .filter((x) => typeof x.id === "number");
+}
+
+export function RankSystemForm(props: RankSystemFormArgs) {
+  const { data, title, schoolId, sendDataResult, setEditingId, setThereIsTx } = props;
+  const store = useRootStoreInstance();
+  const t = useTranslations();
+  const { themeSelected } = useRootFields("themeSelected");
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+
+  const [levelController] = useState(() => new TextController(data ? String(data.level ?? "") : ""));
+  const [requirementController] = useState(
+    () => new TextController(data ? String(data.requirement ?? "") : ""),
+  );
+  const [nameController] = useState(() => new TextController(data ? String(data.description ?? "") : ""));
+  const levelText = useControllerText(levelController);
+  const requirementText = useControllerText(requirementController);
+  const nameText = useControllerText(nameController);
+  const [requirementType, setRequirementType] = useState(
+    data ? String(data.requirement_type ?? "") : "HOURS",
+  );
+  const isEdit = Boolean(data);
+  const ranksystemId = (data?.id as number | undefined) ?? null;
+  const levelSchool = (data?.school_id as number | undefined) ?? schoolId;
+  // The stored text is sent unchanged unless a colour is picked.
+  const [colorText] = useState(() => (data && data.color != null ? String(data.color) : DEFAULT_COLOR_TEXT));
+  const [shownColor, setShownColor] = useState(() => readColourText(data?.color) ?? DEFAULT_RANK_COLOR);
+  const [pickedColor, setPickedColor] = useState<number | null>(null);
+  const [paletteOpen, setPaletteOpen] = useState(false);
+  const [isReadOnly, setIsReadOnly] = useState(Boolean(data) && Boolean(props.readOnly));
+  const [isSaving, setIsSaving] = useState(false);
+  const [levelValid, setLevelValid] = useState(true);
+  const [requirementValid, setRequirementValid] = useState(true);
+  const [levelError, setLevelError] = useState("");
+  const [requirementError, setRequirementError] = useState("");
+  const initialTechniques = useRef(techniquesOf(data));
+  const [techniques, setTechniques] = useState<Technique[]>(initialTechniques.current);
+  const [catalogue, setCatalogue] = useState<Technique[]>([]);
+  const validRef = useRef({ levelValid, requirementValid });
+  validRef.current = { levelValid, requirementValid };
+  const levelFocus = useBlurWhenEmpty(() => {
+    if (levelController.text === "" && validRef.current.levelValid) setLevelError("REQUIREDFIELD");
+  });
+  const requirementFocus = useBlurWhenEmpty(() => {
+    if (requirementController.text === "" && validRef.current.requirementValid)
+      setRequirementError("REQUIREDFIELD");
+  });
+
+  useEffect(() => {
+    void queryRows(instructorClient(), getTechniques).then((reply) => {
+      if (!mounted.current || reply.error) return;
+      setCatalogue(
+        ((reply.data?.technique as Row[] | undefined) ?? []).map((r) => ({
+          id: r.id as number,
+          name: String(r.name ?? ""),
+        })),
+      );
+    });
+  }, []);
+
+  const isValidForm =
+    levelText !== "" && requirementText !== "" && requirementType !== "" && levelValid && requirementValid;
+  const canSave = !isSaving && isValidForm;
+
+  const clearTextController = (label: string) => {
+    if (label === "LEVEL") levelController.clear();
+    else if (label === "REQUIREMENT") requirementController.clear();
+    else if (label === "NAME") nameController.clear();
+  };
+  const setValidationVariables = (valid: boolean, label: string) => {
+    if (label === "LEVEL") {
+      setLevelValid(valid);
+      setLevelError(valid ? "" : "REQUIREDFIELD");
+    } else if (label === "REQUIREMENT") {
+      setRequirementValid(valid);
+      setRequirementError(valid ? "" : "REQUIREDFIELD");
+    }
+  };
+
+  const sendRankSystemData = async () => {
+    setIsSaving(true);
+    setThereIsTx(true);
+    const kept = techniques.map((x) => x.id);
+    const removed = initialTechniques.current.map((x) => x.id).filter((id) => !kept.includes(id));
+    const variables = rankSystemVariables({
+      ranksystemId,
+      level: levelController.text,
+      requirement: requirementController.text,
+      description: nameController.text,
+      requirementType,
+      schoolId: levelSchool,
+      techniqueIds: kept,
+      deleteTechniqueIds: removed,
+      color: colourTextToSave(pickedColor !== null, shownColor, colorText),
+    });
+    setEditingId?.(levelSchool);
+    store.activateAddSchoolLoading(true);
+    store.activateAddFacilitiesLoading(true);
+    const client = instructorClient();
+    let attempts = 0;
+    const result = await saveFlow<Row>({
+      // A retried attempt gives back the mark of the one before it.
+      send: () => {
+        if (attempts++ > 0) {
+          setThereIsTx(false);
+          setThereIsTx(true);
+        }
+        return mutateRows(client, isEdit ? gq.editRankSystem : gq.addRankSystem, variables);
+      },
+      isOpen: () => mounted.current,
+      themeSelected: store.themeSelected,
+    });
+    if (result.status === "saved") {
+      sendDataResult({ data: result.data });
+      if (mounted.current) store.navigatorKey.pop(isEdit ? ranksystemId : true);
+      return;
+    }
+    if (mounted.current) setIsSaving(false);
+    setEditingId?.(null);
+    store.activateAddSchoolLoading(false);
+    store.activateAddFacilitiesLoading(false);
+    setThereIsTx(false);
+  };
+
+  const back = () => store.navigatorKey.pop(isEdit ? undefined : false);
+  const mirrored = checkTextDirection(textDirection.value) ? { transform: "scaleX(-1)" } : undefined;
+  const titleLabel = data
+    ? `${t.text("EDITINGINFO")} ${t.text("RANKSYSTEM")} ${t.text("LEVEL")} ${levelText}`
+    : `${t.text("ADDNEWOF")} ${t.text("RANKSYSTEM")}`;
+  const confirmLabel = data
+    ? `${t.text("CONFIRM")} ${t.text("EDITRANKSYSTEM")}`
+    : `${t.text("CONFIRMADDNEW")} ${t.text("RANKSYSTEM")}`;
+  const swatch = (
+    <Box
+      data-testid="rank-color"
+      data-argb={String(shownColor)}
+      aria-label={`${t.text("VALUE")}: ${argbToCss(shownColor)}.`}
+      sx={{ width: 32, height: 32, borderRadius: "50%", bgcolor: argbToCss(shownColor), boxShadow: 1 }}
+    />
+  );
+  const techniqueChips = techniques.length ? (
+    <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.5, px: 2, py: 1 }} data-testid="rank-techniques">
+      {techniques.map((x) => (
+        <Chip key={x.id} label={x.name} size="small" />
+      ))}
+    </Box>
+  ) : null;
+
+  const view = (
+    <Box data-testid="rank-view">
+      {isSaving ? globalLinearProgress(themeSelected) : null}
+      <BasicDataView icon="description" label="NAME" text={nameText} />
+      <BasicDataView icon="military_tech" label="LEVEL" text={levelText} />
+      <BasicDataView
+        icon="label"
+        label="REQUIREMENTTYPE"
+        text={checkUpperCaseSingle(t.text(requirementType))}
+      />
+      <BasicDataView icon="check" label="REQUIREMENT" text={requirementText} />
+      <Box sx={{ display: "flex", alignItems: "center", gap: 2, px: 2, py: 1 }}>
+        <PaletteIcon color="primary" />
+        <Typography sx={{ flex: 1 }} aria-label={`${t.text("GRADECOLOR")}: `}>
+          {t.text("GRADECOLOR")}
+        </Typography>
+        {swatch}
+      </Box>
+      <Divider />
+      {techniqueChips}
+    </Box>
+  );
+
+  const form = (
+    <Box>
+      <Box sx={{ height: 6 }} />
+      <TextFieldForm
+        clearController={clearTextController}
+        controller={nameController}
+        enabled={!isSaving}
+        label="NAME"
+        required={false}
+        keyboardType="text"
+        icon="description"
+      />
+      <TextFieldForm
+        clearController={clearTextController}
+        controller={levelController}
+        enabled={!isSaving}
+        label="LEVEL"
+        required
+        keyboardType="number"
+        focus={levelFocus}
+        errorMessage={levelError}
+        icon="military_tech"
+        setIsValidForm={() => undefined}
+        setValidationVariables={setValidationVariables}
+      />
+      <TextField
+        select
+        variant="standard"
+        label={t.text("REQUIREMENTTYPE")}
+        value={requirementType}
+        disabled={isSaving}
+        onChange={(e) => {
+          (document.activeElement as HTMLElement | null)?.blur?.();
+          setRequirementType(e.target.value);
+        }}
+        sx={{ m: "8px", width: "calc(100% - 16px)" }}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <BookmarkIcon color="primary" />
+              </InputAdornment>
+            ),
+          },
+          select: { SelectDisplayProps: { "aria-description": t.text("TWICESELECT") } as object },
+        }}
+        data-testid="requirement-type"
+      >
+        {REQUIREMENT_TYPES.map((key) => (
+          <MenuItem key={key} value={key}>
+            {t.text(key)}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextFieldForm
+        clearController={clearTextController}
+        controller={requirementController}
+        enabled={!isSaving}
+        label="REQUIREMENT"
+        required
+        keyboardType="number"
+        focus={requirementFocus}
+        errorMessage={requirementError}
+        icon="check"
+        setIsValidForm={() => undefined}
+        setValidationVariables={setValidationVariables}
+      />
+      <ButtonBase
+        onClick={() => setPaletteOpen(true)}
+        sx={{ display: "flex", width: "100%", justifyContent: "flex-start", gap: 2, px: 2, py: 1.5 }}
+        data-testid="rank-color-row"
+      >
+        <PaletteIcon color="primary" />
+        <Typography sx={{ flex: 1, textAlign: "start" }} aria-label={`${t.text("SELECTCOLOR")}.`}>
+          {t.text("SELECTCOLOR")}
+        </Typography>
+        {swatch}
+      </ButtonBase>
+      <Divider />
+      {(catalogue.length > 0 || techniques.length > 0) && (
+        <Autocomplete<Technique, true>
+          multiple
+          options={catalogue}
+          value={techniques}
+          disabled={isSaving}
+          getOptionLabel={(o) => o.name}
+          isOptionEqualToValue={(a, b) => a.id === b.id}
+          onChange={(_, value) => setTechniques(value)}
+          sx={{ m: "8px" }}
+          renderInput={(params) => (
+            <TextField {...params} variant="standard" label={t.text("RANKSYSTEMTITLECARD2")} />
+          )}
+          data-testid="rank-technique-field"
+        />
+      )}
+    </Box>
+  );
+
+  return (
+    <Box data-testid="rank-form" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <Tooltip title={`${t.text("BACKLIST")} ${t.text("RANKSYSTEMS")}`}>
+            <span>
+              <IconButton
+                color="inherit"
+                aria-label={`${t.text("BACKLIST")} ${t.text("RANKSYSTEMS")}`}
+                disabled={isSaving}
+                onClick={back}
+              >
+                <ArrowBackIcon style={mirrored} />
+              </IconButton>
+            </span>
+          </Tooltip>
+          <Typography
+            variant="h6"
+            component="h1"
+            noWrap
+            sx={{ flex: 1, textAlign: "center" }}
+            aria-label={titleLabel}
+          >
+            {title}
+          </Typography>
+          {isReadOnly ? (
+            <Tooltip title={`${t.text("ACTIVATE")} ${t.text("EDITRANKSYSTEM")}`}>
+              <IconButton
+                color="inherit"
+                aria-label={`${t.text("ACTIVATE")} ${t.text("EDITRANKSYSTEM")}`}
+                onClick={() => {
+                  recordAction(store.myApp.timeServices, usageActions.postEditRanksystem);
+                  setIsReadOnly(false);
+                }}
+                data-testid="rank-form-edit"
+              >
+                <EditIcon style={mirrored} />
+              </IconButton>
+            </Tooltip>
+          ) : (
+            <Tooltip title={confirmLabel}>
+              <span>
+                <IconButton
+                  color="inherit"
+                  aria-label={confirmLabel}
+                  disabled={!canSave}
+                  onClick={() => void sendRankSystemData()}
+                >
+                  <CheckIcon style={mirrored} />
+                </IconButton>
+              </span>
+            </Tooltip>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: "auto" }}>{isReadOnly || isSaving ? view : form}</Box>
+      {!isReadOnly &&
+        customBottomNavigationBar(
+          !canSave,
+          () => void sendRankSystemData(),
+          themeSelected,
+          "military_tech",
+          t.text("SAVERANK"),
+          "newRankTag",
+        )}
+      <ColorPaletteDialog
+        open={paletteOpen}
+        shown={shownColor}
+        onPicked={setPickedColor}
+        onClose={(save) => {
+          setPaletteOpen(false);
+          if (save && pickedColor !== null) setShownColor(pickedColor);
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,302 @@
+// The school form's second tab: the school's levels, each opened in the rank form; every change
+// takes one mark of the school form's running changes and ends it exactly once.
+import AccessTimeIcon from "@mui/icons-material/AccessTime";
+import AddIcon from "@mui/icons-material/Add";
+import DeleteIcon from "@mui/icons-material/Delete";
+import EditIcon from "@mui/icons-material/Edit";
+import Avatar from "@mui/material/Avatar";
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import CardActionArea from "@mui/material/CardActionArea";
+import CircularProgress from "@mui/material/CircularProgress";
+import Fab from "@mui/material/Fab";
+import IconButton from "@mui/material/IconButton";
+import LinearProgress from "@mui/material/LinearProgress";
+import Typography from "@mui/material/Typography";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { Translations, useTranslations } from "../../locale/translations";
+import { sharedElementStyle } from "../../mixins/actionButton";
+import { confirmDeleteDialog } from "../../mixins/dialogs";
+import { noData, showSnackbar } from "../../mixins/feedback";
+import { retryTransactionDialog } from "../../mixins/retryDialog";
+import type { Row } from "../../mixins/rowValues";
+import type { Reply } from "../../mixins/saveFlow";
+import { checkUpperCaseAll } from "../../mixins/textHelpers";
+import { argbToCss, checkTextDirection } from "../../mixins/themeHelpers";
+import { recordAction, usageActions } from "../../mixins/usageActions";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { openScreen } from "../../routes/screens";
+import { failureKind, failureMessage, isRetryable } from "../../services/failures";
+import * as gq from "../../services/graphQldata";
+import { textDirection } from "../../services/timeHelperServices";
+import { rankColor } from "./schoolData";
+import { instructorClient, mutateRows, queryRows } from "./schoolRequests";
+
+export interface RankSystemListProps {
+  schoolRanksystems: Row[];
+  schoolId: number;
+  instructorId: number;
+  schoolDataResult: (reply: Reply<Row>) => void;
+  setEditingId?: (schoolId: number | null) => void;
+  setThereIsTx: (value: boolean) => void;
+}
+
+const lostText = () => `${Translations.text("NOINTERNET")} ${Translations.text("UPDATEDATAERROR")}`;
+
+export function RankSystemList(props: RankSystemListProps) {
+  const { schoolId, instructorId, schoolDataResult, setThereIsTx } = props;
+  const store = useRootStoreInstance();
+  const t = useTranslations();
+  const { themeSelected } = useRootFields("themeSelected");
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+  const [rows, setRows] = useState<Row[]>(props.schoolRanksystems);
+  const [refreshingId, setRefreshingId] = useState<number | null>(null);
+  const [deletingIds, setDeletingIds] = useState<number[]>([]);
+  const [isReloading, setIsReloading] = useState(false);
+
+  const reset = (ranksystemId: number | null) => {
+    if (ranksystemId !== null) setDeletingIds((ids) => ids.filter((id) => id !== ranksystemId));
+    setIsReloading(false);
+    setRefreshingId(null);
+  };
+
+  // Ends the mark that the save or the delete before it took.
+  const getData = useCallback(
+    async (ranksystemId: number | null): Promise<void> => {
+      const reply = await queryRows(instructorClient(), gq.getRankSystemSchool, { schoolId, instructorId });
+      if (!reply.error) {
+        if (mounted.current) {
+          setRows((reply.data?.ranksystem as Row[] | undefined) ?? []);
+          reset(ranksystemId);
+        }
+        setThereIsTx(false);
+        return;
+      }
+      let message = failureMessage(reply.error);
+      if (isRetryable(failureKind(reply.error))) {
+        const retry = await retryTransactionDialog({
+          themeSelected: store.themeSelected,
+          setDialogOpen: store.setIsNetworkExceptionOpenDialog,
+        });
+        if (retry) return getData(ranksystemId);
+        message = lostText();
+      }
+      if (mounted.current) {
+        void showSnackbar({ message, hasError: true });
+        reset(ranksystemId);
+      }
+      setThereIsTx(false);
+    },
+    [schoolId, instructorId, setThereIsTx, store],
+  );
+
+  const switches = (on: boolean) => {
+    store.activateAddSchoolLoading(on);
+    store.activateAddFacilitiesLoading(on);
+    store.activateAddStudentLoading(on);
+  };
+
+  const deleteData = async (ranksystemId: number): Promise<void> => {
+    setDeletingIds((ids) => [...ids, ranksystemId]);
+    setThereIsTx(true);
+    switches(true);
+    const reply = await mutateRows(instructorClient(), gq.deleteRankSystem, { ranksystemId, deleted: true });
+    if (!reply.error) {
+      if (mounted.current) void getData(ranksystemId);
+      else setThereIsTx(false);
+      schoolDataResult(reply);
+      store.refreshInstructorStudents();
+      return;
+    }
+    let message = failureMessage(reply.error);
+    if (isRetryable(failureKind(reply.error))) {
+      const retry = await retryTransactionDialog({
+        themeSelected: store.themeSelected,
+        setDialogOpen: store.setIsNetworkExceptionOpenDialog,
+      });
+      if (retry) {
+        setThereIsTx(false);
+        return deleteData(ranksystemId);
+      }
+      message = lostText();
+    }
+    if (mounted.current) {
+      void showSnackbar({ message, hasError: true });
+      setDeletingIds((ids) => ids.filter((id) => id !== ranksystemId));
+    }
+    setThereIsTx(false);
+    switches(false);
+  };
+
+  const sendDataResult = (reply: Reply<Row>) => {
+    if (mounted.current) void getData(null);
+    schoolDataResult(reply);
+  };
+
+  const openForm = async (row: Row | undefined, readOnly: boolean) => {
+    const title = row
+      ? `${t.text("LEVEL")} ${String(row.level ?? "")} ${String(row.description ?? "")}`
+      : t.text("ADDRANKSYSTEM");
+    const result = await openScreen(store, "RankSystemForm", {
+      title,
+      data: row,
+      readOnly,
+      schoolId,
+      sendDataResult,
+      setEditingId: props.setEditingId,
+      setThereIsTx,
+    });
+    if (!mounted.current) return;
+    if (!row) {
+      if (result !== undefined) setIsReloading(Boolean(result));
+    } else setRefreshingId(typeof result === "number" ? result : null);
+  };
+
+  const mirrored = checkTextDirection(textDirection.value) ? { transform: "scaleX(-1)" } : undefined;
+
+  const card = (row: Row) => {
+    const id = row.id as number;
+    const refreshing = id === refreshingId;
+    const deleting = deletingIds.includes(id);
+    const levelLabel = `${t.text("LEVEL")} ${String(row.level ?? "")}`;
+    const requirement = checkUpperCaseAll(
+      `${String(row.requirement ?? "")} ${t.text(String(row.requirement_type ?? ""))}`,
+    );
+    return (
+      <Card
+        key={String(id)}
+        elevation={2}
+        sx={{ mx: 1, my: 0.5, position: "relative" }}
+        data-testid="rank-row"
+      >
+        {refreshing && <LinearProgress sx={{ position: "absolute", top: 0, left: 0, right: 0, height: 2 }} />}
+        <Box sx={{ display: "flex", alignItems: "center" }}>
+          <CardActionArea
+            disabled={refreshing || deleting}
+            onClick={() => {
+              recordAction(store.myApp.timeServices, usageActions.getViewRanksystem);
+              void openForm(row, true);
+            }}
+            sx={{ display: "flex", justifyContent: "flex-start", gap: 2, p: 1, flex: 1, minWidth: 0 }}
+          >
+            <Avatar sx={{ bgcolor: argbToCss(rankColor(row.color)) }} data-color={String(row.color ?? "")}>
+              {refreshing ? (
+                <CircularProgress size={18} />
+              ) : (
+                <Box
+                  aria-label={`${t.text("LEVEL")} ${String(row.level ?? "")}.`}
+                  sx={{
+                    bgcolor: "background.default",
+                    color: "primary.main",
+                    borderRadius: 1,
+                    px: 0.5,
+                    fontSize: 14,
+                    fontWeight: 500,
+                  }}
+                >
+                  {checkUpperCaseAll(String(row.level ?? ""))}
+                </Box>
+              )}
+            </Avatar>
+            <Box sx={{ minWidth: 0 }}>
+              <Typography
+                noWrap
+                aria-label={`${t.text("NAME")}: ${String(row.description ?? "")}.`}
+                sx={{
+                  color: deleting ? "error.main" : "primary.main",
+                  textDecoration: deleting ? "line-through" : "none",
+                }}
+                data-testid="rank-name"
+              >
+                {String(row.description ?? "")}
+              </Typography>
+              <Box
+                sx={{ display: "flex", alignItems: "center", gap: 0.5, fontSize: 13 }}
+                aria-label={`${t.text("REQUIREMENT")}: ${String(row.requirement ?? "")} ${t.text(String(row.requirement_type ?? ""))}.`}
+              >
+                <AccessTimeIcon sx={{ fontSize: 16 }} />
+                <Typography noWrap sx={{ fontSize: 13 }}>
+                  {requirement}
+                </Typography>
+              </Box>
+            </Box>
+          </CardActionArea>
+          {!deleting && (
+            <Box sx={{ display: "flex", pr: 0.5 }}>
+              <IconButton
+                aria-label={`${t.text("EDIT")} ${levelLabel}`}
+                disabled={refreshing}
+                onClick={() => {
+                  recordAction(store.myApp.timeServices, usageActions.postEditRanksystem);
+                  void openForm(row, false);
+                }}
+                data-testid="rank-edit"
+              >
+                <EditIcon style={mirrored} />
+              </IconButton>
+              <IconButton
+                aria-label={`${t.text("DELETE")} ${levelLabel}`}
+                disabled={refreshing}
+                onClick={() => {
+                  recordAction(store.myApp.timeServices, usageActions.postDeleteRanksystem);
+                  void confirmDeleteDialog(id, levelLabel, (x) => deleteData(x), themeSelected);
+                }}
+                data-testid="rank-delete"
+              >
+                <DeleteIcon />
+              </IconButton>
+            </Box>
+          )}
+        </Box>
+      </Card>
+    );
+  };
+
+  return (
+    <Box
+      data-testid="rank-list"
+      sx={{ flex: 1, minHeight: 0, position: "relative", display: "flex", flexDirection: "column" }}
+    >
+      <Box
+        sx={{ flex: 1, overflowY: "auto" }}
+        aria-label={`${t.text("RANKSYSTEMS")}. ${t.text("TOTAL")}: ${rows.length}`}
+      >
+        {isReloading && rows.length === 0 ? (
+          <Box sx={{ display: "grid", placeItems: "center", height: "100%" }}>
+            <CircularProgress />
+          </Box>
+        ) : rows.length === 0 ? (
+          noData(themeSelected, t.text("NORANKSYSTEM"), "info_outline", 60)
+        ) : (
+          <>
+            <Box sx={{ height: 4 }} />
+            {isReloading && (
+              <Box sx={{ display: "flex", justifyContent: "center" }}>
+                <CircularProgress size={16} thickness={2} data-testid="rank-list-busy" />
+              </Box>
+            )}
+            {rows.map(card)}
+            <Box sx={{ height: 80 }} />
+          </>
+        )}
+      </Box>
+      <Fab
+        color="primary"
+        aria-label={t.text("ADDRANKSYSTEM")}
+        style={sharedElementStyle("newRankTag")}
+        onClick={() => {
+          recordAction(store.myApp.timeServices, usageActions.postAddRanksystem);
+          void openForm(undefined, false);
+        }}
+        sx={{ position: "absolute", right: 16, bottom: 16 }}
+        data-testid="add-rank"
+      >
+        <AddIcon />
+      </Fab>
+    </Box>
+  );
+}

@@ -1,0 +1,147 @@
+// Pure rules of the schools area: rank colours, member counts, the discipline suggestions, the
+// school search and the grade's issue date.
+import { DateTime } from "luxon";
+import type { Row } from "../../mixins/rowValues";
+import { failureKind, failureMessage, isRetryable } from "../../services/failures";
+import { RemoveSpecialChar } from "../../services/removeSpecialChar";
+
+/** The blue of a level without a readable colour. */
+export const DEFAULT_RANK_COLOR = 0xff2196f3;
+/** What a level without a picked colour stores. */
+export const DEFAULT_COLOR_TEXT = "0xFF2196F3";
+
+const fold = new RemoveSpecialChar();
+
+/** A text folded for matching: diacritics removed, lower case. */
+export function foldText(text: unknown): string {
+  return fold.removeDiacritics(String(text ?? "")).toLowerCase();
+}
+
+/** A rank's colour text ("0x" and hexadecimal ARGB) as a number; null when absent or unreadable. */
+export function readColourText(text: unknown): number | null {
+  if (typeof text !== "string") return null;
+  const m = /^0x([0-9a-fA-F]{1,8})$/.exec(text.trim());
+  return m ? parseInt(m[1]!, 16) >>> 0 : null;
+}
+
+/** The colour a rank is drawn in: its own, or the default blue. */
+export function rankColor(text: unknown): number {
+  return readColourText(text) ?? DEFAULT_RANK_COLOR;
+}
+
+/** The colour text written for a picked colour: "0x" and eight lower-case digits. */
+export function colourText(argb: number): string {
+  return `0x${(argb >>> 0).toString(16).padStart(8, "0")}`;
+}
+
+/** The colour text a level is saved with (see the rank form). */
+export function colourTextToSave(picked: boolean, shown: number, stored: string): string {
+  return picked ? colourText(shown) : stored;
+}
+
+/**
+ * The number of distinct students (by student id) holding a subscription with a package bound to
+ * one of the school's slots, reached through the packages of the weekly rows' facilities.
+ */
+export function countMembers(schedules: Row[] | undefined, scheduleRows: Row[] | undefined): number {
+  if (!schedules?.length || !scheduleRows?.length) return 0;
+  const counted = new Set<string>();
+  const slotIds = new Set(schedules.map((s) => String(s?.id)));
+  for (const weekly of scheduleRows) {
+    for (const pack of (weekly?.facility?.packages as Row[] | undefined) ?? []) {
+      for (const link of (pack?.subscription_packages as Row[] | undefined) ?? []) {
+        const subscription = link?.subscription;
+        const bound = ((subscription?.subscription_packages as Row[] | undefined) ?? []).some((m) =>
+          ((m?.package?.package_schedules as Row[] | undefined) ?? []).some((ps) =>
+            slotIds.has(String(ps?.schedule_id)),
+          ),
+        );
+        if (!bound) continue;
+        const first = (subscription?.student?.instructors_students as Row[] | undefined)?.[0];
+        if (first && first.student_id !== undefined && first.student_id !== null)
+          counted.add(String(first.student_id));
+      }
+    }
+  }
+  return counted.size;
+}
+
+/** Schools whose name holds the text anywhere, case and diacritics ignored; the text is not trimmed. */
+export function searchSchools(rows: Row[], text: string): Row[] {
+  const wanted = foldText(text);
+  return rows.filter((r) => foldText(r?.school?.name).includes(wanted));
+}
+
+/** The discipline rows in ascending order of their names' character codes. */
+export function sortDisciplines(rows: Row[]): Row[] {
+  return [...rows].sort((a, b) => {
+    const x = String(a?.name ?? "");
+    const y = String(b?.name ?? "");
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+/** The disciplines whose name begins with the typed text, both folded. */
+export function disciplineSuggestions(rows: Row[], text: string): Row[] {
+  const wanted = foldText(text);
+  return rows.filter((r) => foldText(r?.name).startsWith(wanted));
+}
+
+/** Whether a known discipline is named exactly as the text, both folded. */
+export function disciplineExists(rows: Row[], text: string): boolean {
+  const wanted = foldText(text);
+  return rows.some((r) => foldText(r?.name) === wanted);
+}
+
+/** The message of a failed reload: a lost link reads as "DEFAULTERROR NOINTERNET". */
+export function reloadFailureText(error: unknown, text: (key: string) => string): string {
+  return isRetryable(failureKind(error))
+    ? `${text("DEFAULTERROR")} ${text("NOINTERNET")}`
+    : failureMessage(error);
+}
+
+/** "DEFAULTERROR NOINTERNET" only for a failure of the link itself, not for a reply cut off. */
+export function linkFailureText(error: unknown, text: (key: string) => string): string {
+  return isRetryable(failureKind(error, { byKindOnly: true }))
+    ? `${text("DEFAULTERROR")} ${text("NOINTERNET")}`
+    : failureMessage(error);
+}
+
+/** The date and time of day of a zone date-time text ("2024-03-05 23:30:00+0100" gives both parts). */
+export function issuedParts(text: unknown): { date: string; time: string } | null {
+  const m = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2})/.exec(String(text ?? ""));
+  return m ? { date: m[1]!, time: m[2]! } : null;
+}
+
+/** The date of a picked day with the time of day kept from before. */
+export function replaceIssuedDay(picked: DateTime, previous: { date: string; time: string }) {
+  return { date: picked.toFormat("yyyy-MM-dd"), time: previous.time };
+}
+
+/**
+ * The issue date as sent: the chosen zone's offset on the grade's own date (not today's), made
+ * UTC. Undefined when the zone cannot tell.
+ */
+export function issuedDateToSend(
+  parts: { date: string; time: string },
+  time: {
+    addTimeZone: (text: string, fraction: boolean) => string | undefined;
+    convertLocalDateTimeToUtc: (text: string) => string;
+  },
+): string | undefined {
+  const local = time.addTimeZone(`${parts.date} ${parts.time}`, false);
+  return local === undefined ? undefined : time.convertLocalDateTimeToUtc(local);
+}
+
+/** The same instant, whatever the text's form; false when either cannot be read. */
+export function sameInstant(a: unknown, b: unknown): boolean {
+  const read = (v: unknown) => DateTime.fromISO(String(v ?? "").replace(" ", "T"), { setZone: true });
+  const x = read(a);
+  const y = read(b);
+  return x.isValid && y.isValid && x.toMillis() === y.toMillis();
+}
+
+/** The first row of a list that is new (its id not in `known`) and matches. */
+export function newRowLike(rows: Row[] | undefined, known: ReadonlySet<unknown>, like: (r: Row) => boolean) {
+  return (rows ?? []).find((r) => !known.has(r?.id) && like(r));
+}

@@ -1,0 +1,475 @@
+// One school: read-only first when opened from a card, editable when adding; its discipline chosen
+// from the server's list (or added there); its rank system as the second tab once it exists.
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import CheckIcon from "@mui/icons-material/Check";
+import DeleteIcon from "@mui/icons-material/Delete";
+import EditIcon from "@mui/icons-material/Edit";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useTranslations } from "../../locale/translations";
+import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { confirmDeleteDialog } from "../../mixins/dialogs";
+import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
+import { MaterialIcon, type MaterialIconName } from "../../mixins/icons";
+import { useOnboardingHost } from "../../mixins/onboarding";
+import { retryTransactionDialog } from "../../mixins/retryDialog";
+import type { Row } from "../../mixins/rowValues";
+import { saveFlow, type Reply } from "../../mixins/saveFlow";
+import { TextController, useControllerText } from "../../mixins/textController";
+import { checkTextDirection } from "../../mixins/themeHelpers";
+import { recordAction, usageActions } from "../../mixins/usageActions";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { openScreen } from "../../routes/screens";
+import { failureKind, failureMessage, isRetryable } from "../../services/failures";
+import * as gq from "../../services/graphQldata";
+import { onboardingRankCardList } from "../../services/onboardingCardLists";
+import { textDirection } from "../../services/timeHelperServices";
+import { TextAreaForm } from "../fields/textAreaForm";
+import { TextFieldForm } from "../fields/textFieldForm";
+import { DisciplineField } from "./disciplineField";
+import { RankSystemList } from "./rankSystemList";
+import { disciplineExists, sortDisciplines } from "./schoolData";
+import { BasicDataView, useBlurWhenEmpty } from "./formHelpers";
+import { instructorClient, landedSchool, mutateRows, queryRows } from "./schoolRequests";
+import type { SchoolFormArgs } from "./screens";
+
+export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingId }: SchoolFormArgs) {
+  const store = useRootStoreInstance();
+  const t = useTranslations();
+  const { themeSelected } = useRootFields("themeSelected");
+  const row = args?.data;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+
+  const [nameController] = useState(() => new TextController(String(row?.name ?? "")));
+  const [descriptionController] = useState(() => new TextController(String(row?.description ?? "")));
+  const [disciplineController] = useState(() => new TextController(String(row?.discipline?.name ?? "")));
+  const nameText = useControllerText(nameController);
+  const disciplineText = useControllerText(disciplineController);
+  const [ranksystems] = useState<Row[]>(() => (Array.isArray(row?.ranksystems) ? row.ranksystems : []));
+  const [schoolId, setSchoolId] = useState<number | null>((row?.id as number | undefined) ?? null);
+  const [disciplineId, setDisciplineId] = useState<number | null>(
+    (row?.discipline?.id as number | undefined) ?? null,
+  );
+  const [isEditing, setIsEditing] = useState(Boolean(row));
+  const editingRef = useRef(isEditing);
+  editingRef.current = isEditing;
+  const [readOnly, setReadOnly] = useState(Boolean(row) && Boolean(args?.isEdit));
+  const [isSaving, setIsSaving] = useState(false);
+  const [nameValid, setNameValid] = useState(true);
+  const [nameError, setNameError] = useState("");
+  const [formTitle, setFormTitle] = useState(args?.title ?? "");
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [transactions, setTransactions] = useState(0);
+  const [disciplines, setDisciplines] = useState<Row[]>([]);
+  const [isLoadingDisciplines, setIsLoadingDisciplines] = useState(true);
+  const [disciplinesFailed, setDisciplinesFailed] = useState(false);
+  const [showAddDiscipline, setShowAddDiscipline] = useState(false);
+  const [disciplineFound, setDisciplineFound] = useState(false);
+  const [isDisciplineFocused, setIsDisciplineFocused] = useState(false);
+
+  // Leaving an empty NAME shows the error without marking the field invalid.
+  const nameFocus = useBlurWhenEmpty(() => {
+    if (nameController.text === "" && nameValidRef.current) setNameError("REQUIREDFIELD");
+  });
+  const nameValidRef = useRef(nameValid);
+  nameValidRef.current = nameValid;
+
+  const isValidForm = nameText !== "" && disciplineId !== null && nameValid;
+  const canSave = !isSaving && isValidForm && !isLoadingDisciplines;
+
+  const onboarding = useOnboardingHost({
+    seenKey: currentIndex === 1 ? "ranksystemOnboardingCards" : null,
+    cardList: onboardingRankCardList,
+    themeSelected,
+    readOnSetUp: false,
+  });
+
+  const getDisciplinesData = useCallback(async (): Promise<void> => {
+    const reply = await queryRows(instructorClient(), gq.getDisciplines);
+    if (!reply.error) {
+      if (!mounted.current) return;
+      setDisciplines(sortDisciplines((reply.data?.discipline as Row[] | undefined) ?? []));
+      setIsLoadingDisciplines(false);
+      setShowAddDiscipline(false);
+      return;
+    }
+    if (isRetryable(failureKind(reply.error))) {
+      const retry = await retryTransactionDialog({
+        title: "NODISCIPLINELIST",
+        themeSelected: store.themeSelected,
+      });
+      if (retry) return getDisciplinesData();
+      if (!mounted.current) return;
+      if (!editingRef.current) store.navigatorKey.pop(false);
+      else {
+        setDisciplinesFailed(true);
+        setIsLoadingDisciplines(false);
+      }
+      return;
+    }
+    if (!mounted.current) return;
+    setIsLoadingDisciplines(false);
+    setShowAddDiscipline(false);
+    void showSnackbar({ message: failureMessage(reply.error), hasError: true });
+  }, [store]);
+
+  useEffect(() => {
+    void getDisciplinesData();
+  }, [getDisciplinesData]);
+
+  const clearTextController = (label: string) => {
+    if (label === "NAME") nameController.clear();
+    else if (label === "DESCRIPTION") descriptionController.clear();
+  };
+  const setValidationVariables = (valid: boolean, label: string) => {
+    if (label !== "NAME") return;
+    setNameValid(valid);
+    setNameError(valid ? "" : "REQUIREDFIELD");
+  };
+
+  const verifyDiscipline = (text: string) => {
+    disciplineController.text = text;
+    if (disciplineExists(disciplines, text)) setDisciplineFound(true);
+    else {
+      setDisciplineId(null);
+      setDisciplineFound(false);
+    }
+    setShowAddDiscipline(text !== "");
+  };
+  const setDiscipline = (name: string, id: number) => {
+    disciplineController.text = name;
+    setDisciplineId(id);
+    setShowAddDiscipline(false);
+  };
+
+  // The discipline form saved one: it is chosen at once, and the list reloaded.
+  const sendDisciplineData = (reply: Reply<Row>) => {
+    if (!mounted.current) return;
+    const id = reply.data?.insert_discipline?.returning?.[0]?.id as number | undefined;
+    if (id !== undefined) setDisciplineId(id);
+    void getDisciplinesData();
+  };
+
+  const addDiscipline = async () => {
+    const result = await openScreen(store, "DisciplineForm", {
+      disciplineName: disciplineController.text,
+      sendDataResult: sendDisciplineData,
+      knownIds: disciplines.map((d) => d.id as number),
+    });
+    if (!result || !mounted.current) return;
+    setIsLoadingDisciplines(result.addDiscipline);
+    disciplineController.text = result.discipline;
+    setShowAddDiscipline(result.discipline !== "");
+  };
+
+  const switches = (on: boolean) => {
+    store.activateAddSchoolLoading(on);
+    store.activateAddFacilitiesLoading(on);
+    store.activateAddAssistanceLoading(on);
+  };
+
+  // Without the list's callback (the form route) the root is asked to reload on its own.
+  const handBack = (reply: Reply<Row>) => {
+    if (args?.sendDataResult) args.sendDataResult(reply);
+    else {
+      store.refreshInstructorSchools();
+      store.refreshInstructorFacilities();
+      store.refreshInstructorLessons();
+    }
+  };
+
+  const sendSchoolData = async () => {
+    setIsSaving(true);
+    const editing = isEditing;
+    const name = nameController.text;
+    const description = descriptionController.text;
+    const instructorId = args?.instructorId ?? store.instructorId!;
+    const common = { name, description, disciplineId };
+    // Schools known before the first attempt: a lost insert is looked for among the others.
+    const known = new Set<unknown>([
+      ...store.schoolDetails.map((s) => s.id),
+      ...store.schools.map((s) => s.school?.id),
+    ]);
+    switches(true);
+    const client = instructorClient();
+    const result = await saveFlow<Row>({
+      send: () =>
+        editing
+          ? mutateRows(client, gq.editSchool, { schoolId, ...common })
+          : mutateRows(client, gq.addSchool, { instructorId: [{ instructor_id: instructorId }], ...common }),
+      check: editing
+        ? undefined
+        : () => landedSchool(client, known, { instructorId, name, description, disciplineId }),
+      isOpen: () => mounted.current,
+      themeSelected: store.themeSelected,
+    });
+    if (result.status !== "saved") {
+      if (mounted.current) setIsSaving(false);
+      switches(false);
+      return;
+    }
+    handBack({ data: result.data });
+    if (editing) {
+      if (!row) setEditingId?.(schoolId);
+      if (mounted.current) store.navigatorKey.pop(schoolId);
+      return;
+    }
+    activateAddLoading?.();
+    if (!mounted.current) return;
+    setIsSaving(false);
+    setReadOnly(true);
+    setIsEditing(true);
+    setSchoolId((result.data?.insert_school?.returning?.[0]?.id as number | undefined) ?? null);
+    setFormTitle(name);
+  };
+
+  const onDelete = async () => {
+    if (schoolId === null || !deleteSchool) return;
+    recordAction(store.myApp.timeServices, usageActions.postDeleteSchool);
+    let confirmed = false;
+    await confirmDeleteDialog(schoolId, formTitle, () => (confirmed = true), themeSelected);
+    if (!confirmed) return;
+    deleteSchool(schoolId);
+    if (!row) setEditingId?.(schoolId);
+    if (mounted.current) store.navigatorKey.pop(schoolId);
+  };
+
+  const onTabTapped = (index: number) => {
+    if (index === currentIndex) return;
+    const next = schoolId === null || isSaving ? 0 : index;
+    setCurrentIndex(next);
+    if (next === 1) {
+      recordAction(store.myApp.timeServices, usageActions.getViewRanksystemsSchool);
+      void onboarding.readSeenFlag("ranksystemOnboardingCards");
+    }
+  };
+
+  const setThereIsTx = useCallback((value: boolean) => {
+    if (!mounted.current) return;
+    setTransactions((n) => (value ? n + 1 : Math.max(0, n - 1)));
+  }, []);
+
+  const back = () => store.navigatorKey.pop(isEditing ? undefined : false);
+  const mirrored = checkTextDirection(textDirection.value) ? { transform: "scaleX(-1)" } : undefined;
+  const showActions = currentIndex === 0;
+
+  const bottom = useMemo(() => {
+    if (currentIndex === 0 && !readOnly)
+      return customBottomNavigationBar(
+        !canSave,
+        () => void sendSchoolData(),
+        themeSelected,
+        "workspaces",
+        t.text(isEditing ? "EDITSCHOOL" : "ADDSCHOOL"),
+        "newSchoolTag",
+      );
+    if (!readOnly) return null;
+    const tab = (index: number, icon: MaterialIconName, key: string) => (
+      <Box
+        component="button"
+        type="button"
+        onClick={() => onTabTapped(index)}
+        data-testid={`school-tab-${index}`}
+        aria-pressed={currentIndex === index}
+        sx={{
+          flex: 1,
+          border: 0,
+          py: 1,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          cursor: "pointer",
+          color: currentIndex === index ? "common.white" : "grey.600",
+          background: (th) =>
+            currentIndex === index
+              ? `linear-gradient(to right, ${th.palette.primary.main}, ${th.palette.secondary.main})`
+              : th.palette.action.hover,
+        }}
+      >
+        <MaterialIcon name={icon} size={24} color="currentColor" />
+        <span>{t.text(key)}</span>
+      </Box>
+    );
+    return (
+      <Box sx={{ display: "flex" }}>
+        {tab(0, "info_outline", "INFO")}
+        {tab(1, "military_tech", "RANKSYSTEMS")}
+      </Box>
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [
+    currentIndex,
+    readOnly,
+    canSave,
+    isEditing,
+    themeSelected,
+    t,
+    schoolId,
+    isSaving,
+    nameText,
+    disciplineId,
+  ]);
+
+  return (
+    <Box data-testid="school-form" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <Tooltip title={`${t.text("BACKLIST")} ${t.text("SCHOOLS")}`}>
+            <span>
+              <IconButton
+                color="inherit"
+                aria-label={`${t.text("BACKLIST")} ${t.text("SCHOOLS")}`}
+                disabled={isSaving || transactions > 0}
+                onClick={back}
+                data-testid="school-form-back"
+              >
+                <ArrowBackIcon />
+              </IconButton>
+            </span>
+          </Tooltip>
+          <Typography
+            variant="h6"
+            component="h1"
+            noWrap
+            sx={{ flex: 1, textAlign: "center" }}
+            aria-label={
+              row ? `${t.text("EDITINGINFO")} ${t.text("SCHOOL")} ${nameText}` : t.text("ADDSCHOOL")
+            }
+          >
+            {formTitle}
+          </Typography>
+          {showActions && isEditing && readOnly && deleteSchool ? (
+            <Tooltip title={`${t.text("DELETE")} ${t.text("SCHOOL")}`}>
+              <span>
+                <IconButton
+                  color="inherit"
+                  aria-label={`${t.text("DELETE")} ${t.text("SCHOOL")}`}
+                  disabled={isSaving}
+                  onClick={() => void onDelete()}
+                  data-testid="school-delete"
+                >
+                  <DeleteIcon />
+                </IconButton>
+              </span>
+            </Tooltip>
+          ) : (
+            <Box sx={{ width: 40 }} />
+          )}
+          {showActions &&
+            (readOnly ? (
+              <Tooltip title={`${t.text("ACTIVATE")} ${t.text("EDITSCHOOL")}`}>
+                <IconButton
+                  color="inherit"
+                  aria-label={`${t.text("ACTIVATE")} ${t.text("EDITSCHOOL")}`}
+                  onClick={() => {
+                    recordAction(store.myApp.timeServices, usageActions.postEditSchool);
+                    setReadOnly(false);
+                  }}
+                  data-testid="school-edit"
+                >
+                  <EditIcon style={mirrored} />
+                </IconButton>
+              </Tooltip>
+            ) : (
+              <Tooltip title={`${t.text("CONFIRM")} ${t.text(isEditing ? "EDITSCHOOL" : "ADDSCHOOL")}`}>
+                <span>
+                  <IconButton
+                    color="inherit"
+                    aria-label={`${t.text("CONFIRM")} ${t.text(isEditing ? "EDITSCHOOL" : "ADDSCHOOL")}`}
+                    disabled={!canSave}
+                    onClick={() => void sendSchoolData()}
+                  >
+                    <CheckIcon style={mirrored} />
+                  </IconButton>
+                </span>
+              </Tooltip>
+            ))}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: "auto", display: currentIndex === 0 ? "block" : "none" }}>
+        {readOnly ? (
+          <Box data-testid="school-view">
+            <BasicDataView icon="workspaces" label="NAME" text={nameText} />
+            <BasicDataView icon="description" label="DESCRIPTION" text={descriptionController.text} />
+            <BasicDataView icon="rowing" label="DISCIPLINE" text={disciplineText} />
+          </Box>
+        ) : (
+          <Box>
+            {isSaving ? globalLinearProgress(themeSelected) : null}
+            <Box sx={{ height: 10 }} />
+            {!isDisciplineFocused && (
+              <>
+                <TextFieldForm
+                  clearController={clearTextController}
+                  controller={nameController}
+                  enabled={!readOnly && !isSaving}
+                  label="NAME"
+                  required
+                  keyboardType="text"
+                  errorMessage={nameError}
+                  icon="workspaces"
+                  capitalize
+                  setIsValidForm={() => undefined}
+                  setValidationVariables={setValidationVariables}
+                  focus={nameFocus}
+                />
+                <TextAreaForm
+                  clearController={clearTextController}
+                  controller={descriptionController}
+                  enabled={!readOnly && !isSaving}
+                  label="DESCRIPTION"
+                  maxLines={4}
+                  required={false}
+                />
+              </>
+            )}
+            <DisciplineField
+              controller={disciplineController}
+              disciplines={disciplines}
+              disciplineId={disciplineId}
+              disabled={readOnly || isSaving || disciplinesFailed || isLoadingDisciplines}
+              loading={isLoadingDisciplines && !readOnly && !isSaving}
+              showAdd={showAddDiscipline && !isLoadingDisciplines}
+              canAdd={showAddDiscipline && !disciplineFound}
+              themeSelected={themeSelected}
+              onType={verifyDiscipline}
+              onPick={setDiscipline}
+              onAdd={() => void addDiscipline()}
+              onFocusChange={setIsDisciplineFocused}
+            />
+          </Box>
+        )}
+      </Box>
+      {schoolId !== null && (
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: currentIndex === 1 ? "flex" : "none",
+            flexDirection: "column",
+          }}
+        >
+          <RankSystemList
+            schoolRanksystems={ranksystems}
+            schoolId={schoolId}
+            instructorId={args?.instructorId ?? store.instructorId!}
+            schoolDataResult={handBack}
+            setEditingId={setEditingId}
+            setThereIsTx={setThereIsTx}
+          />
+        </Box>
+      )}
+      {bottom}
+      {onboarding.layer}
+    </Box>
+  );
+}

@@ -1,0 +1,128 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadEnglishTables } from "../../locale/translations.testing";
+import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
+import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
+import { useTestingPlatform } from "../../platform/testing";
+import { makeTestRootStore } from "../../root/testRootStore";
+import { RootStoreContext } from "../../root/useRootStore";
+import { appTheme } from "../theme";
+import type { SchoolFormArgs } from "./screens";
+
+const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
+const retry = vi.hoisted(() => ({ answer: false }));
+vi.mock("./schoolRequests", async (original) => ({
+  ...(await original<typeof import("./schoolRequests")>()),
+  instructorClient: () => client,
+}));
+vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => retry.answer }));
+
+import { SchoolList } from "./schoolList";
+
+beforeAll(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  await loadEnglishTables();
+});
+beforeEach(() => {
+  useTestingPlatform();
+  client.mutate.mockReset();
+  client.query.mockReset();
+});
+afterEach(() => {
+  act(() => {
+    closeAllDialogs();
+    hideCurrentSnackbar();
+  });
+  cleanup();
+});
+
+function schoolRow(id: number, name: string) {
+  return {
+    id: id + 100,
+    school_id: id,
+    instructor_id: 4,
+    school: {
+      id,
+      name,
+      description: "",
+      discipline: { id: 1, name: "Judo" },
+      ranksystems: [],
+      schedules: [],
+    },
+  };
+}
+
+function open() {
+  const store = makeTestRootStore((s) => {
+    s.instructorId = 4;
+    s.schools = [schoolRow(10, "Dojo Norte")];
+  });
+  store.navigatorKey.resolver = () => () => null;
+  void store.navigatorKey.push("Home");
+  render(
+    <RootStoreContext.Provider value={store}>
+      <ThemeProvider theme={appTheme(0)}>
+        <SnackbarProvider>
+          <SchoolList />
+          <DialogHost />
+        </SnackbarProvider>
+      </ThemeProvider>
+    </RootStoreContext.Provider>,
+  );
+  return store;
+}
+
+describe("a school delete that does not happen", () => {
+  it.each([
+    { what: "fails", error: new Error("permission refused"), message: "permission refused" },
+    {
+      what: "is cancelled after a lost connection",
+      error: new TypeError("Failed to fetch"),
+      message: "No internet connection. The data could not be updated.",
+    },
+  ])("unmarks the school when it $what", async ({ error, message }) => {
+    const store = open();
+    client.mutate.mockResolvedValue({ error });
+    fireEvent.click(screen.getByTestId("school-card-open"));
+    const form = store.navigatorKey.top!;
+    expect(form.name).toBe("SchoolForm");
+    const hooks = form.arguments as SchoolFormArgs;
+    // The form asks for the delete, then closes with the school's id.
+    act(() => {
+      hooks.deleteSchool!(10);
+      store.navigatorKey.pop(10);
+    });
+    await screen.findByText((text) => text.includes(message.split(".")[0]!));
+    const back = () => screen.getByRole("button", { name: "Back to the main menu" }) as HTMLButtonElement;
+    await waitFor(() => expect(back().disabled).toBe(false));
+    expect((screen.getByTestId("school-card-open") as HTMLButtonElement).disabled).toBe(false);
+    expect(getComputedStyle(screen.getByTestId("school-name")).textDecoration).not.toContain("line-through");
+    expect(client.mutate).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a saved school", () => {
+  it("reloads the list and asks the root for schools, facilities and lessons", async () => {
+    const store = open();
+    const calls: string[] = [];
+    store.refreshInstructorSchools = () => void calls.push("schools");
+    store.refreshInstructorFacilities = () => void calls.push("facilities");
+    store.refreshInstructorLessons = () => void calls.push("lessons");
+    client.query.mockImplementation(async ({ variables }) => ({
+      data: {
+        ranksystem: [],
+        school: [{ id: 11, name: "Dojo Sur", discipline: { id: 1, name: "Judo" } }],
+        instructor_school: [
+          { id: 111, school_id: 11, instructor_id: variables.instructorId, school: { id: 11 } },
+        ],
+      },
+    }));
+    fireEvent.click(screen.getByRole("button", { name: "Add school" }));
+    const args = (store.navigatorKey.top!.arguments as SchoolFormArgs).args!;
+    act(() => args.sendDataResult!({ data: {} }));
+    await screen.findByText("Dojo Sur");
+    expect(screen.queryByText("Dojo Norte")).toBeNull();
+    expect(calls).toEqual(["schools", "facilities", "lessons"]);
+  });
+});

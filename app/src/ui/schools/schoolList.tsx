@@ -1,0 +1,381 @@
+// The instructor's schools: the root's joined rows at once, 15 more 2 seconds after a scroll past
+// the end, a folded search, the add button, and its own reload (three queries joined by the last
+// to answer) after a save or a delete made through it.
+import AddIcon from "@mui/icons-material/Add";
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import CloseIcon from "@mui/icons-material/Close";
+import SearchIcon from "@mui/icons-material/Search";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Fab from "@mui/material/Fab";
+import IconButton from "@mui/material/IconButton";
+import InputBase from "@mui/material/InputBase";
+import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { Translations, useTranslations } from "../../locale/translations";
+import { sharedElementStyle } from "../../mixins/actionButton";
+import { noData, showSnackbar } from "../../mixins/feedback";
+import { PAGE_SIZE } from "../../mixins/listPaging";
+import { useOnboardingHost } from "../../mixins/onboarding";
+import { retryTransactionDialog } from "../../mixins/retryDialog";
+import type { Reply } from "../../mixins/saveFlow";
+import type { Row } from "../../mixins/rowValues";
+import { setSchoolDetails } from "../../mixins/schoolJoins";
+import { recordAction, usageActions } from "../../mixins/usageActions";
+import type { RootStore } from "../../root/rootStore";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { Args } from "../../routes/args";
+import { openScreen } from "../../routes/screens";
+import { failureKind, failureMessage, isRetryable } from "../../services/failures";
+import * as gq from "../../services/graphQldata";
+import { onboardingSchoolCardList } from "../../services/onboardingCardLists";
+import { SchoolCard } from "./schoolCard";
+import { linkFailureText, reloadFailureText, searchSchools } from "./schoolData";
+import { instructorClient, mutateRows, queryRows } from "./schoolRequests";
+import type { SchoolFormArgs } from "./screens";
+
+export const SEARCH_DELAY_MS = 500;
+export const PAGE_PAUSE_MS = 2000;
+
+function popToFirst(store: RootStore): void {
+  while (store.navigatorKey.canPop()) store.navigatorKey.pop();
+}
+
+/** The first `limit` rows, and whether that is all of them. */
+export function shownPart(rows: Row[], limit: number): { rows: Row[]; all: boolean } {
+  return limit < rows.length ? { rows: rows.slice(0, limit), all: false } : { rows, all: true };
+}
+
+export function SchoolList() {
+  const store = useRootStoreInstance();
+  const t = useTranslations();
+  const root = useRootFields("schools", "themeSelected", "schedules", "addSchoolLoading");
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+
+  // The root's rows until the list has reloaded its own.
+  const [own, setOwn] = useState<Row[] | null>(null);
+  const all = own ?? root.schools;
+  const allRef = useRef(all);
+  allRef.current = all;
+  const limitRef = useRef(PAGE_SIZE);
+  const [shown, setShown] = useState<Row[]>(() => shownPart(root.schools, PAGE_SIZE).rows);
+  const [allShown, setAllShown] = useState(
+    () => root.schools.length < PAGE_SIZE || root.schools.length === PAGE_SIZE,
+  );
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [searchText, setSearchText] = useState("");
+  const searchRef = useRef("");
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [addLoading, setAddLoading] = useState(false);
+  const [editingId, setEditingId] = useState<number | null>(null);
+  const [deletingIds, setDeletingIds] = useState<number[]>([]);
+  const lastScroll = useRef(0);
+
+  const restartParcialData = useCallback(() => {
+    const part = shownPart(allRef.current, limitRef.current);
+    setShown(part.rows);
+    setAllShown(part.all);
+  }, []);
+
+  const searchResults = useCallback(
+    (text: string) => {
+      if (text === "") restartParcialData();
+      else setShown(searchSchools(allRef.current, text));
+    },
+    [restartParcialData],
+  );
+
+  // The root reloaded its schools while the list still shows them: follow.
+  useEffect(() => {
+    if (own === null) searchResults(searchRef.current);
+  }, [root.schools, own, searchResults]);
+
+  const onSearchChange = (text: string) => {
+    setSearchText(text);
+    searchRef.current = text;
+    clearTimeout(searchTimer.current);
+    searchTimer.current = setTimeout(() => {
+      if (mounted.current) searchResults(searchRef.current);
+    }, SEARCH_DELAY_MS);
+  };
+  useEffect(() => () => clearTimeout(searchTimer.current), []);
+
+  const clearSearchField = () => {
+    onSearchChange("");
+    setSearchOpen(false);
+    restartParcialData();
+  };
+
+  const loadMore = () => {
+    setLoadingMore(true);
+    setTimeout(() => {
+      if (!mounted.current) return;
+      const from = limitRef.current;
+      const rows = allRef.current;
+      const end = Math.min(rows.length, from + PAGE_SIZE);
+      setShown((s) => [...s, ...rows.slice(from, end)]);
+      if (from + PAGE_SIZE >= rows.length) setAllShown(true);
+      limitRef.current = from + PAGE_SIZE;
+      setLoadingMore(false);
+    }, PAGE_PAUSE_MS);
+  };
+
+  const onScroll = (el: HTMLElement) => {
+    const towardsEnd = el.scrollTop >= lastScroll.current;
+    lastScroll.current = el.scrollTop;
+    const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    if (atEnd && towardsEnd && !allShown && searchRef.current === "" && !loadingMore) loadMore();
+  };
+
+  // Three queries at once; the one that answers last joins them, and only when none failed.
+  const getData = useCallback(
+    async (schoolId: number | null) => {
+      const client = instructorClient();
+      const variables = { instructorId: store.instructorId };
+      const [ranks, details, links] = await Promise.all([
+        queryRows(client, gq.getAllRanksystems, variables),
+        queryRows(client, gq.getSchoolDetails, variables),
+        queryRows(client, gq.getSchools, variables),
+      ]);
+      if (!mounted.current) return;
+      const text = (k: string) => Translations.text(k);
+      if (ranks.error) void showSnackbar({ message: linkFailureText(ranks.error, text), hasError: true });
+      if (details.error) void showSnackbar({ message: linkFailureText(details.error, text), hasError: true });
+      if (links.error) void showSnackbar({ message: reloadFailureText(links.error, text), hasError: true });
+      if (!ranks.error && !details.error && !links.error) {
+        const rows = (links.data?.instructor_school as Row[] | undefined) ?? [];
+        setSchoolDetails(
+          rows,
+          (details.data?.school as Row[] | undefined) ?? [],
+          store.lessons,
+          store.schedulesDetails,
+          store.allInstructorData,
+          (ranks.data?.ranksystem as Row[] | undefined) ?? [],
+        );
+        setOwn(rows);
+        allRef.current = rows;
+        searchResults(searchRef.current);
+      }
+      if (schoolId !== null) setDeletingIds((ids) => ids.filter((id) => id !== schoolId));
+      setAddLoading(false);
+      setEditingId(null);
+    },
+    [store, searchResults],
+  );
+
+  const sendDataResult = useCallback(
+    (reply: unknown) => {
+      const r = (reply ?? {}) as Reply<Row>;
+      if (!r.error) {
+        if (mounted.current) void getData(null);
+        store.refreshInstructorSchools();
+        store.refreshInstructorFacilities();
+        store.refreshInstructorLessons();
+        return;
+      }
+      if (mounted.current) {
+        setAddLoading(false);
+        setEditingId(null);
+        void showSnackbar({
+          message: reloadFailureText(r.error, (k) => Translations.text(k)),
+          hasError: true,
+        });
+      }
+      store.activateAddSchoolLoading(false);
+      store.activateAddFacilitiesLoading(false);
+    },
+    [store, getData],
+  );
+
+  const switches = (on: boolean) => {
+    store.activateAddSchoolLoading(on);
+    store.activateAddFacilitiesLoading(on);
+    store.activateAddStudentLoading(on);
+    store.activateAddLessonLoading(on);
+  };
+
+  const deleteData = async (id: number): Promise<void> => {
+    setDeletingIds((ids) => [...ids, id]);
+    switches(true);
+    const reply = await mutateRows(instructorClient(), gq.deleteSchool, { schoolId: id, deleted: true });
+    if (!reply.error) {
+      if (mounted.current) void getData(id);
+      store.refreshInstructorSchools();
+      store.refreshInstructorFacilities();
+      store.refreshInstructorStudents();
+      return;
+    }
+    let message = failureMessage(reply.error);
+    if (isRetryable(failureKind(reply.error))) {
+      const retry = await retryTransactionDialog({
+        themeSelected: store.themeSelected,
+        setDialogOpen: store.setIsNetworkExceptionOpenDialog,
+      });
+      if (retry) return deleteData(id);
+      message = `${Translations.text("NOINTERNET")} ${Translations.text("UPDATEDATAERROR")}`;
+    }
+    if (mounted.current) {
+      setDeletingIds((ids) => ids.filter((x) => x !== id));
+      // The form marked the school before it closed; a delete that did not happen unmarks it.
+      setEditingId((current) => (current === id ? null : current));
+      void showSnackbar({ message, hasError: true });
+    }
+    switches(false);
+  };
+
+  const hooks: Required<Omit<SchoolFormArgs, "args" | "activateAddLoading">> = {
+    deleteSchool: (id) => void deleteData(id),
+    setEditingId: (id) => {
+      if (mounted.current) setEditingId(id);
+    },
+  };
+
+  const addSchool = () => {
+    recordAction(store.myApp.timeServices, usageActions.postAddSchool);
+    const args = new Args({
+      title: Translations.text("ADDSCHOOL"),
+      instructorId: store.instructorId,
+      sendDataResult,
+    });
+    void openScreen(store, "SchoolForm", {
+      args,
+      activateAddLoading: () => {
+        if (mounted.current) setAddLoading(true);
+      },
+      ...hooks,
+    });
+  };
+
+  const openSchool = (row: Row) => {
+    recordAction(store.myApp.timeServices, usageActions.getViewSchool);
+    const args = new Args({
+      title: String(row.school?.name ?? ""),
+      data: row.school,
+      instructorId: store.instructorId,
+      isEdit: true,
+      sendDataResult,
+    });
+    void openScreen(store, "SchoolForm", { args, ...hooks }).then((id) => {
+      if (typeof id === "number") hooks.setEditingId(id);
+    });
+  };
+
+  const onboarding = useOnboardingHost({
+    seenKey: "schoolOnboardingCards",
+    cardList: onboardingSchoolCardList,
+    themeSelected: root.themeSelected,
+  });
+
+  const backDisabled = editingId !== null || addLoading;
+
+  return (
+    <Box data-testid="school-list" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <Tooltip title={t.text("BACKMAINMENU")}>
+            <span>
+              <IconButton
+                color="inherit"
+                aria-label={t.text("BACKMAINMENU")}
+                disabled={backDisabled}
+                onClick={() => popToFirst(store)}
+              >
+                <ArrowBackIcon />
+              </IconButton>
+            </span>
+          </Tooltip>
+          <Box sx={{ flex: 1, textAlign: "center", minWidth: 0 }}>
+            {searchOpen ? (
+              <InputBase
+                autoFocus
+                value={searchText}
+                onChange={(e) => onSearchChange(e.target.value)}
+                placeholder={t.text("SEARCH")}
+                inputProps={{
+                  "aria-label": t.text("SCHOOLFINDER"),
+                  "aria-description": t.text("WRITESCHOOLFIND"),
+                  autoCapitalize: "none",
+                  "data-testid": "school-search",
+                }}
+                sx={{ color: "inherit", width: "100%", fontSize: 16 }}
+              />
+            ) : (
+              <Typography variant="h6" component="h1">
+                {t.text("SCHOOLS")}
+              </Typography>
+            )}
+          </Box>
+          {searchOpen ? (
+            <IconButton
+              color="inherit"
+              aria-label={`${t.text("CLOSE")} ${t.text("SEARCH")}`}
+              onClick={clearSearchField}
+            >
+              <CloseIcon />
+            </IconButton>
+          ) : (
+            <IconButton color="inherit" aria-label={t.text("SEARCH")} onClick={() => setSearchOpen(true)}>
+              <SearchIcon />
+            </IconButton>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box
+        data-testid="school-rows"
+        onScroll={(e) => onScroll(e.currentTarget)}
+        aria-label={`${t.text("SCHOOLS")}. ${t.text("TOTAL")}: ${shown.length}`}
+        sx={{ flex: 1, overflowY: "auto" }}
+      >
+        {addLoading && shown.length === 0 ? (
+          <Box sx={{ display: "grid", placeItems: "center", height: "100%" }}>
+            <CircularProgress thickness={4} />
+          </Box>
+        ) : shown.length === 0 ? (
+          noData(root.themeSelected, t.text("NOSCHOOLS"), "info_outline", 60)
+        ) : (
+          <>
+            <Box sx={{ height: 2 }} />
+            {addLoading && (
+              <Box sx={{ display: "flex", justifyContent: "center", mt: "12px" }}>
+                <CircularProgress size={16} thickness={2} data-testid="list-busy" />
+              </Box>
+            )}
+            {shown.map((row) => (
+              <Box key={String(row.id)} sx={{ my: "2.5px" }}>
+                <SchoolCard
+                  row={row}
+                  scheduleRows={root.schedules}
+                  editingId={editingId}
+                  deletingIds={deletingIds}
+                  themeSelected={root.themeSelected}
+                  onOpen={openSchool}
+                />
+              </Box>
+            ))}
+            <Box sx={{ height: 80, display: "flex", justifyContent: "center", alignItems: "center" }}>
+              {loadingMore && <CircularProgress thickness={4} sx={{ m: 1 }} />}
+            </Box>
+          </>
+        )}
+      </Box>
+      <Fab
+        color="primary"
+        aria-label={t.text("ADDSCHOOL")}
+        onClick={addSchool}
+        style={sharedElementStyle("newSchoolTag")}
+        sx={{ position: "fixed", right: 16, bottom: 16, width: 56, height: 56 }}
+      >
+        <AddIcon />
+      </Fab>
+      {onboarding.layer}
+    </Box>
+  );
+}

@@ -1,0 +1,180 @@
+// The schools area's server requests, and the look-ups that tell whether an insert whose reply
+// was lost reached the server before it is sent again.
+import { parse } from "graphql";
+import type { Reply } from "../../mixins/saveFlow";
+import type { Row } from "../../mixins/rowValues";
+import * as gq from "../../services/graphQldata";
+import { GraphQlObject } from "../../services/graphQlClient";
+import { newRowLike, sameInstant } from "./schoolData";
+
+type Variables = Record<string, unknown>;
+
+/** What the requests need of a GraphQL client. */
+export interface SchoolClient {
+  query(options: {
+    query: ReturnType<typeof parse>;
+    variables?: Variables;
+    fetchPolicy?: "no-cache";
+  }): Promise<{
+    data?: unknown;
+    error?: unknown;
+  }>;
+  mutate(options: {
+    mutation: ReturnType<typeof parse>;
+    variables?: Variables;
+    fetchPolicy?: "network-only" | "no-cache";
+  }): Promise<{ data?: unknown; error?: unknown }>;
+}
+
+/** The client of the instructor's own role. */
+export function instructorClient(): SchoolClient {
+  return GraphQlObject.clientToQuery() as unknown as SchoolClient;
+}
+
+const documents = new Map<string, ReturnType<typeof parse>>();
+function doc(text: string): ReturnType<typeof parse> {
+  let made = documents.get(text);
+  if (!made) documents.set(text, (made = parse(text)));
+  return made;
+}
+
+/** A query without caching; a thrown failure comes back as the reply's error. */
+export async function queryRows(
+  client: SchoolClient,
+  text: string,
+  variables: Variables = {},
+): Promise<Reply<Row>> {
+  try {
+    const reply = await client.query({ query: doc(text), variables, fetchPolicy: "no-cache" });
+    return { data: (reply.data ?? undefined) as Row | undefined, error: reply.error };
+  } catch (error) {
+    return { error };
+  }
+}
+
+/** A mutation straight to the network; a thrown failure comes back as the reply's error. */
+export async function mutateRows(
+  client: SchoolClient,
+  text: string,
+  variables: Variables,
+): Promise<Reply<Row>> {
+  try {
+    const reply = await client.mutate({ mutation: doc(text), variables, fetchPolicy: "network-only" });
+    return { data: (reply.data ?? undefined) as Row | undefined, error: reply.error };
+  } catch (error) {
+    return { error };
+  }
+}
+
+/** The rows of a look-up, or its failure thrown, so that the save asks again. */
+async function lookUp(client: SchoolClient, text: string, variables: Variables, key: string): Promise<Row[]> {
+  const reply = await queryRows(client, text, variables);
+  if (reply.error) throw reply.error;
+  return (reply.data?.[key] as Row[] | undefined) ?? [];
+}
+
+/** A school added by the lost attempt: new to the instructor's list, with the same fields. */
+export async function landedSchool(
+  client: SchoolClient,
+  known: ReadonlySet<unknown>,
+  v: { instructorId: number; name: string; description: string; disciplineId: number | null },
+): Promise<Row | undefined> {
+  const rows = await lookUp(client, gq.getSchoolDetails, { instructorId: v.instructorId }, "school");
+  const row = newRowLike(
+    rows,
+    known,
+    (r) =>
+      r.name === v.name &&
+      (r.description ?? "") === v.description &&
+      (r.discipline?.id ?? null) === v.disciplineId,
+  );
+  return row ? { insert_school: { returning: [row] } } : undefined;
+}
+
+/** A discipline added by the lost attempt. */
+export async function landedDiscipline(
+  client: SchoolClient,
+  known: ReadonlySet<unknown>,
+  v: { name: string; description: string },
+): Promise<Row | undefined> {
+  const rows = await lookUp(client, gq.getDisciplines, {}, "discipline");
+  const row = newRowLike(rows, known, (r) => r.name === v.name && (r.description ?? "") === v.description);
+  return row ? { insert_discipline: { returning: [row] } } : undefined;
+}
+
+/** A grade added by the lost attempt: the same rank issued at the same instant. */
+export async function landedGrade(
+  client: SchoolClient,
+  known: ReadonlySet<unknown>,
+  v: { studentId: number; instructorId: number; ranksystemId: number; issuedDate: string },
+): Promise<Row | undefined> {
+  const rows = await lookUp(
+    client,
+    gq.getStudentGrades,
+    { studentId: v.studentId, instructorId: v.instructorId },
+    "rank",
+  );
+  const row = newRowLike(
+    rows,
+    known,
+    (r) => r.ranksystem_id === v.ranksystemId && sameInstant(r.issued_date, v.issuedDate),
+  );
+  return row ? { insert_rank: { returning: [row] } } : undefined;
+}
+
+/** A stage added by the lost attempt. */
+export async function landedStage(
+  client: SchoolClient,
+  known: ReadonlySet<unknown>,
+  v: { facilityId: number; instructorId: number; type: string; value: string },
+): Promise<Row | undefined> {
+  const rows = await lookUp(
+    client,
+    gq.getFacilityStages,
+    { facilityId: v.facilityId, instructorId: v.instructorId },
+    "stage",
+  );
+  const row = newRowLike(rows, known, (r) => r.type === v.type && r.value === v.value);
+  return row ? { insert_stage: { returning: [row] } } : undefined;
+}
+
+/** The technique catalogue offered in the rank form (the catalogue has no document for it yet). */
+export const getTechniques = `query GetTechniques {
+  technique(order_by: {name: asc}) { id name }
+}`;
+
+/**
+ * The variables of a level's save. On an edit every technique the level keeps goes again as a
+ * (level, technique) pair: the link table is keyed by that pair, so the upsert finds the links
+ * that are there and a re-save adds none.
+ */
+export function rankSystemVariables(v: {
+  ranksystemId: number | null;
+  level: string;
+  requirement: string;
+  description: string;
+  requirementType: string;
+  schoolId: number;
+  techniqueIds: readonly number[];
+  deleteTechniqueIds: readonly number[];
+  color: string;
+}): Variables {
+  const integer = (t: string) => (/^\s*-?\d+\s*$/.test(t) ? Number.parseInt(t, 10) : null);
+  const common = {
+    level: integer(v.level),
+    requirement: integer(v.requirement),
+    description: v.description,
+    requirementType: v.requirementType,
+    schoolId: v.schoolId,
+    color: v.color,
+  };
+  if (v.ranksystemId === null)
+    return { ...common, ranksystemTechniques: v.techniqueIds.map((id) => ({ technique_id: id })) };
+  const kept = [...new Set(v.techniqueIds)].filter((id) => !v.deleteTechniqueIds.includes(id));
+  return {
+    ...common,
+    ranksystemId: v.ranksystemId,
+    ranksystemTechniques: kept.map((id) => ({ ranksystem_id: v.ranksystemId, technique_id: id })),
+    deleteRanksystemTechniques: [...v.deleteTechniqueIds],
+  };
+}
