@@ -226,6 +226,7 @@ export function FacilityCard(p: FacilityCardProps) {
           <Typography
             noWrap
             data-testid="facility-card-name"
+            data-deleting={deleting ? "true" : undefined}
             sx={{ fontSize: 17, textDecoration: deleting ? "line-through" : undefined }}
           >
             {name}

@@ -527,6 +527,14 @@ export function FacilityFormView({ f, store }: { f: FormState; store: RootStore 
     themeSelected: store.themeSelected,
     showAllowed: !(f.tabIndex === 2 && f.mode !== "view"),
   });
+  // The cards of a tab show when it is first reached; the opening tab's are read on set-up.
+  const shownTab = useRef(f.tabIndex);
+  const { readSeenFlag } = onboarding;
+  useEffect(() => {
+    if (shownTab.current === f.tabIndex) return;
+    shownTab.current = f.tabIndex;
+    void readSeenFlag();
+  }, [f.tabIndex, readSeenFlag]);
   useWillPop(() => {
     f.goBack();
     return false;

@@ -1,0 +1,125 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { Translations } from "../../locale/translations";
+import { loadEnglishTables } from "../../locale/translations.testing";
+import { SnackbarProvider, hideCurrentSnackbar } from "../../mixins/feedback";
+import type { Row } from "../../mixins/rowValues";
+import { useTestingPlatform } from "../../platform/testing";
+import { makeTestRootStore } from "../../root/testRootStore";
+import { RootStoreContext } from "../../root/useRootStore";
+import { appTheme } from "../theme";
+import { FacilityCard, checkIsRemoteItem, studentsOfSlot } from "./facilityCard";
+
+beforeAll(async () => {
+  await loadEnglishTables();
+});
+afterEach(() => {
+  act(() => hideCurrentSnackbar());
+  cleanup();
+});
+
+const link = (owner: boolean): Row => ({
+  facility_id: 4,
+  owner_id: owner,
+  roles: owner ? null : "guestlvl2",
+  facility: {
+    id: 4,
+    name: "Harbour Gym",
+    addresses: [{ address1: "calle luna 5", city: "valencia", state: "", country: "" }],
+    packages: [{ id: 1, name: "Kids", value: 50, currency: "EUR", periodic: true, type: "MONTHLY" }],
+    schedules: [],
+    instructor_facilities: [],
+  },
+});
+
+function show(row: Row, extra: { editingId?: number | null; deletingIds?: number[] } = {}) {
+  const store = makeTestRootStore((s) => {
+    s.instructorId = 1;
+  });
+  render(
+    <RootStoreContext.Provider value={store}>
+      <ThemeProvider theme={appTheme(0)}>
+        <SnackbarProvider>
+          <FacilityCard
+            store={store}
+            facilityData={row}
+            studentsFacility={[]}
+            editingId={extra.editingId ?? null}
+            deletingIds={extra.deletingIds ?? []}
+            deleteFacility={() => undefined}
+            setEditingId={() => undefined}
+            sendDataResult={() => undefined}
+          />
+        </SnackbarProvider>
+      </ThemeProvider>
+    </RootStoreContext.Provider>,
+  );
+  return store;
+}
+
+describe("facility card", () => {
+  it.each([
+    [true, false, 1],
+    [false, true, 0],
+  ])("own %s: shared mark %s, share buttons %s", (owner, mark, share) => {
+    show(link(owner));
+    expect(screen.queryByTestId("facility-remote-mark") !== null).toBe(mark);
+    expect(screen.queryAllByRole("button", { name: "Share facility" })).toHaveLength(share);
+    expect(screen.getByTestId("facility-card-address").textContent).toBe("Calle Luna 5, Valencia");
+    expect(within(screen.getByTestId("badge-packages")).getByText("1")).toBeTruthy();
+    expect((screen.getByTestId("badge-schedules") as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it.each([
+    [{ editingId: 4 }, false],
+    [{ deletingIds: [4] }, true],
+  ])("busy or being deleted (%j) takes no taps", (state, struck) => {
+    show(link(true), state);
+    expect((screen.getByTestId("facility-card-open") as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByTestId("badge-packages") as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId("facility-card-name").dataset.deleting === "true").toBe(struck);
+  });
+
+  it("shows the address on the map at the geocoded place, or says it was not found", async () => {
+    const { geoMap } = useTestingPlatform();
+    geoMap.places.set("Calle Luna 5, Valencia", [{ latitude: 39.47, longitude: -0.37 }]);
+    show(link(true));
+    fireEvent.click(screen.getByTestId("facility-card-map"));
+    await waitFor(() => expect(geoMap.shown).toHaveLength(1));
+    expect(geoMap.shown[0]).toMatchObject({
+      position: { latitude: 39.47, longitude: -0.37 },
+      title: "Harbour Gym",
+    });
+
+    geoMap.places.clear();
+    fireEvent.click(screen.getByTestId("facility-card-map"));
+    await screen.findByText(Translations.text("ERROR_GEOCODNG_ADDRESSNOTFOUND"));
+    expect(geoMap.shown).toHaveLength(1);
+  });
+});
+
+describe("card helpers", () => {
+  it.each([
+    [null, true, true],
+    [null, false, false],
+    [1, true, false],
+    [1, false, false],
+    [2, false, true],
+    [2, true, true],
+  ])("item of %j in a shared (%s) facility is another's: %s", (id, shared, expected) => {
+    expect(checkIsRemoteItem(id, 1, shared)).toBe(expected);
+  });
+
+  it("lists the students of a slot once, by the slot's package links first", () => {
+    const ana = { student: { id: 1, subscriptions: [{ subscription_packages: [{ package_id: "P2" }] }] } };
+    const bo = {
+      student: {
+        id: 2,
+        subscriptions: [{ subscription_packages: [{ package_id: "P1" }, { package_id: "P2" }] }],
+      },
+    };
+    const list = studentsOfSlot([{ package_id: "P1" }, { package_id: "P2" }], [ana, bo]);
+    expect(list.map((r) => r.student.id)).toEqual([2, 1]);
+  });
+});

@@ -1,0 +1,159 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadEnglishTables } from "../../locale/translations.testing";
+import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
+import { SnackbarProvider, hideCurrentSnackbar } from "../../mixins/feedback";
+import type { Row } from "../../mixins/rowValues";
+import { useTestingPlatform } from "../../platform/testing";
+import type { RootStore } from "../../root/rootStore";
+import { makeTestRootStore } from "../../root/testRootStore";
+import { RootStoreContext } from "../../root/useRootStore";
+import { Args } from "../../routes/args";
+import { appTheme } from "../theme";
+import { FacilityFormView, useFacilityForm } from "./facilityForm";
+import type { FormClient } from "./facilityFormState";
+import type { FacilityFormArgs } from "./screens";
+
+beforeAll(async () => {
+  await loadEnglishTables();
+});
+beforeEach(() => {
+  const { prefs } = useTestingPlatform();
+  // The introduction cards were seen already.
+  for (const k of ["facilityFormOnboardingCards", "facilityInfoOnboardingCards", "scheduleOnboardingCards"])
+    void prefs.setBool(k, false);
+});
+afterEach(() => {
+  act(() => {
+    closeAllDialogs();
+    hideCurrentSnackbar();
+  });
+  cleanup();
+});
+
+function setUp(props: FacilityFormArgs, replies: Row[]) {
+  const sent: Row[] = [];
+  const client: FormClient = {
+    mutate: vi.fn(async (o) => {
+      sent.push(o.variables);
+      return replies.shift() as Row;
+    }),
+    query: vi.fn(async () => ({ data: { facility: [] } })),
+  };
+  const store: RootStore = makeTestRootStore((s) => {
+    s.instructorId = 1;
+  });
+  const popped: unknown[] = [];
+  store.navigatorKey.pop = (r?: unknown) => (popped.push(r), true);
+  function Screen() {
+    const f = useFacilityForm(props, store, () => client);
+    return <FacilityFormView f={f} store={store} />;
+  }
+  render(
+    <RootStoreContext.Provider value={store}>
+      <ThemeProvider theme={appTheme(0)}>
+        <SnackbarProvider>
+          <Screen />
+          <DialogHost />
+        </SnackbarProvider>
+      </ThemeProvider>
+    </RootStoreContext.Provider>,
+  );
+  return { store, sent, popped };
+}
+
+const typeName = (text: string) =>
+  fireEvent.change(screen.getByLabelText("Name"), { target: { value: text } });
+const save = () => fireEvent.click(screen.getByRole("button", { name: "Confirm Add facility" }));
+
+const shared: Row = {
+  facility_id: 8,
+  owner_id: false,
+  roles: "guestlvl2",
+  facility: {
+    id: 8,
+    name: "Owner Dojo",
+    website: "",
+    addresses: [],
+    instructor_facilities: [
+      {
+        instructor_id: 2,
+        owner_id: true,
+        instructor: { id: 2, person: { name: "Olga", lastname: "Owner" } },
+      },
+      { instructor_id: 1, owner_id: false, roles: "guestlvl2", instructor: { id: 1 } },
+    ],
+  },
+};
+
+describe("facility form", () => {
+  it("home's quick add closes with true after the save and reloads the root's facilities", async () => {
+    const sendDataResult = vi.fn();
+    const { sent, popped } = setUp(
+      { args: new Args({ title: "Add facility", instructorId: 1, sendDataResult }) },
+      [{ data: { insert_facility: { returning: [{ id: 12, instructor_facilities: [] }] } } }],
+    );
+    typeName("Dojo");
+    save();
+    await waitFor(() => expect(popped).toEqual([true]));
+    expect(sent[0]).toMatchObject({ instructorId: [], name: "Dojo", address: [] });
+    expect(sendDataResult).toHaveBeenCalledWith(undefined);
+  });
+
+  it("the list's add stays open as the view of the new facility, with its tabs", async () => {
+    const activateAddLoading = vi.fn();
+    const sendDataResult = vi.fn();
+    const { popped } = setUp(
+      {
+        args: new Args({ title: "Add facility", instructorId: 1, sendDataResult }),
+        isFullForm: true,
+        isFromDashboardDirect: false,
+        activateAddLoading,
+      },
+      [{ data: { insert_facility: { returning: [{ id: 12, instructor_facilities: [] }] } } }],
+    );
+    typeName("Dojo");
+    save();
+    await screen.findByTestId("facility-view");
+    expect(popped).toEqual([]);
+    expect(activateAddLoading).toHaveBeenCalled();
+    expect(sendDataResult).toHaveBeenCalledWith(
+      expect.objectContaining({ insert_facility: expect.anything() }),
+    );
+    fireEvent.click(screen.getByRole("tab", { name: "Schedules" }));
+    expect(screen.getByTestId("facility-schedules-tab").hidden).toBe(false);
+  });
+
+  it("a refused save shows the server's text and leaves the form editable", async () => {
+    const { popped } = setUp({ args: new Args({ title: "Add facility", instructorId: 1 }) }, [
+      { error: { message: "uniqueness violation" } },
+    ]);
+    typeName("Dojo");
+    save();
+    await screen.findByText("uniqueness violation");
+    expect(popped).toEqual([]);
+    expect(screen.getByTestId("facility-editor")).toBeTruthy();
+  });
+
+  it("a shared facility is shown with the guest's level, its edit and delete disabled", () => {
+    setUp(
+      {
+        args: new Args({ title: "Owner Dojo", data: shared, instructorId: 1, isEdit: true }),
+        isFullForm: true,
+        isFromDashboardDirect: false,
+        isRemote: true,
+        roles: "guestlvl2",
+        deleteFacility: vi.fn(),
+      },
+      [],
+    );
+    expect((screen.getByTestId("facility-edit-action") as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByRole("button", { name: "Delete facility" }) as HTMLButtonElement).disabled).toBe(
+      true,
+    );
+    expect(screen.getByTestId("guest-level")).toBeTruthy();
+    expect(screen.getByText("Olga Owner")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Share facility" })).toBeNull();
+  });
+});
