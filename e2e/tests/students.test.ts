@@ -1,5 +1,6 @@
 // The students area on the demo world: the list opened from the side menu, its search with and
-// without accents, its paging past 15 rows.
+// without accents, its paging past 15 rows; a student added with two phones, an address and a
+// parent, edited and deleted, with the list and its card following.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
@@ -65,6 +66,85 @@ describe("students", () => {
       await page.waitForFunction(
         () => document.querySelectorAll('[data-testid="student-card"]').length === 30,
       );
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("adds a student with two phones, an address and a parent, edits and deletes it", async () => {
+    const { context, page } = await newPhone(world.browser);
+    try {
+      await logIn(page, world.server);
+      await openStudents(page);
+      await page.getByRole("button", { name: "Add student" }).first().click();
+      const form = page.getByTestId("student-form");
+      await form.waitFor({ state: "visible" });
+      await form.getByLabel("Name", { exact: true }).fill("Zoë");
+      await form.getByLabel("Last name", { exact: true }).fill("Quintana");
+      const phones = form.getByLabel("Phone", { exact: true });
+      await phones.nth(0).fill("+34 600 111 222");
+      await phones.nth(1).fill("+34 600 333 444");
+      assert.equal(await phones.count(), 3, "one blank phone entry follows the typed ones");
+      await form.getByLabel("Address", { exact: true }).first().fill("Calle Luna 5");
+      // A minor: the parents row shows once the birthday is chosen.
+      await form.getByLabel("Birthday", { exact: true }).click();
+      const picker = page.getByRole("dialog");
+      await picker.getByRole("radio", { name: "2015" }).click();
+      await picker
+        .getByRole("radio", { name: /January/ })
+        .click()
+        .catch(() => undefined);
+      await picker.getByRole("gridcell", { name: "15" }).click();
+      await picker.getByRole("button", { name: "OK" }).click();
+      // Adding a parent to a new student saves the student first.
+      await form.getByTestId("add-parent").click();
+      const parentForm = page.getByTestId("parent-form");
+      await parentForm.waitFor({ state: "visible", timeout: 20_000 });
+      await parentForm.getByLabel("Name", { exact: true }).fill("Inés");
+      await parentForm.getByLabel("Last name", { exact: true }).fill("Quintana");
+      await parentForm.getByLabel("Phone", { exact: true }).first().fill("+34 600 555 666");
+      await parentForm.getByRole("button", { name: "Add parent" }).last().click();
+      await form.getByTestId("parent-card").waitFor({ state: "visible", timeout: 20_000 });
+      assert.match((await form.getByTestId("student-view").textContent()) ?? "", /Calle Luna 5/);
+
+      // The list reloads with the new student; its card counts 2 phones, 1 address and the parent's phone.
+      await form.getByRole("button", { name: /Back to the list/ }).click();
+      await page.getByRole("button", { name: "Search", exact: true }).click();
+      await search(page, "zoe quin");
+      const card = page.getByTestId("student-card").filter({ hasText: "Zoë Quintana" });
+      await card.waitFor({ state: "visible", timeout: 20_000 });
+      await page.waitForFunction(
+        () =>
+          [...document.querySelectorAll('[data-testid="badge-contacts"] .MuiBadge-badge')].some(
+            (b) => b.textContent === "4",
+          ),
+        undefined,
+        { timeout: 20_000 },
+      );
+
+      // Edit: the last name changes; the list follows after its reload.
+      await card.getByTestId("student-name").click();
+      await form.waitFor({ state: "visible" });
+      await form.getByRole("button", { name: /Activate Edit student/ }).click();
+      await form.getByLabel("Last name", { exact: true }).fill("Quintanar");
+      await form.getByRole("button", { name: /Confirm Edit student/ }).click();
+      await page
+        .getByTestId("student-card")
+        .filter({ hasText: "Zoë Quintanar" })
+        .waitFor({ state: "visible", timeout: 20_000 });
+
+      // Delete from the form: the card goes when the list has reloaded.
+      await page
+        .getByTestId("student-card")
+        .filter({ hasText: "Zoë Quintanar" })
+        .getByTestId("student-name")
+        .click();
+      await form.getByRole("button", { name: "Delete Student" }).click();
+      await page.getByRole("dialog").getByRole("button", { name: "Accept" }).click();
+      await page
+        .getByTestId("student-card")
+        .filter({ hasText: "Zoë Quintanar" })
+        .waitFor({ state: "detached", timeout: 20_000 });
     } finally {
       await context.close();
     }

@@ -1,0 +1,188 @@
+// A person's phones, e-mails and addresses as a form edits them: copies of the loaded rows, each
+// list ending with exactly one blank entry. What is sent and what is deleted are worked out at
+// every save from the ids that were loaded, so a failed save loses nothing.
+import type { Row } from "../../mixins/rowValues";
+import { emailPattern } from "../fields/textFieldFormMultiple";
+
+export type ContactType = "phone" | "emailAddress";
+
+export interface PersonEntries {
+  phones: Row[];
+  emails: Row[];
+  addresses: Row[];
+  /** Ids of the contacts and addresses the server holds for the person. */
+  loadedContactIds: number[];
+  loadedAddressIds: number[];
+  personId?: number;
+}
+
+const copy = (row: Row): Row => {
+  const { __typename: _t, ...rest } = row;
+  return { ...rest };
+};
+
+export function blankContact(type: ContactType, personId?: number): Row {
+  const row: Row = { type, description: type === "phone" ? "MOBILE" : "PRINCIPAL", value: "" };
+  if (personId !== undefined) row.person_id = personId;
+  return row;
+}
+
+export function blankAddress(personId?: number): Row {
+  const row: Row = {
+    title: "",
+    type: "PRINCIPAL",
+    country: "",
+    state: "",
+    city: "",
+    description: "",
+    address1: "",
+    address2: "",
+  };
+  if (personId !== undefined) row.person_id = personId;
+  return row;
+}
+
+const isBlankContact = (r: Row) => String(r.value ?? "") === "";
+const isBlankAddress = (r: Row) => String(r.address1 ?? "") === "";
+
+/** The entries of a person as loaded (or none), each list ending with one blank entry. */
+export function loadEntries(person: Row | null | undefined): PersonEntries {
+  const contacts = ((person?.contacts as Row[] | undefined) ?? []).map(copy);
+  const addresses = ((person?.addresses as Row[] | undefined) ?? [])
+    .map(copy)
+    .filter((a) => !isBlankAddress(a));
+  const personId = typeof person?.id === "number" ? person.id : undefined;
+  const e: PersonEntries = {
+    phones: contacts.filter((c) => c.type === "phone"),
+    emails: contacts.filter((c) => c.type === "emailAddress"),
+    addresses,
+    loadedContactIds: contacts.map((c) => c.id).filter((id): id is number => typeof id === "number"),
+    loadedAddressIds: addresses.map((a) => a.id).filter((id): id is number => typeof id === "number"),
+    personId,
+  };
+  for (const kind of ["phone", "emailAddress", "address"] as const) addBlankItem(e, kind);
+  return e;
+}
+
+/** Drops the emptied entries of one list and ends it with one blank entry. */
+export function addBlankItem(e: PersonEntries, kind: string): void {
+  if (kind === "phone")
+    e.phones = [...e.phones.filter((r) => !isBlankContact(r)), blankContact("phone", e.personId)];
+  else if (kind === "emailAddress")
+    e.emails = [...e.emails.filter((r) => !isBlankContact(r)), blankContact("emailAddress", e.personId)];
+  else if (kind === "address")
+    e.addresses = [...e.addresses.filter((r) => !isBlankAddress(r)), blankAddress(e.personId)];
+}
+
+/** A contact field's change: its value and kind into the entry at the index, then the blank entry. */
+export function changeContact(
+  e: PersonEntries,
+  value: string,
+  description: string,
+  index: number,
+  type: string,
+): void {
+  const key = type === "phone" ? "phones" : "emails";
+  const list = [...e[key]];
+  if (list[index]) list[index] = { ...list[index], value, description };
+  e[key] = list;
+  addBlankItem(e, type === "phone" ? "phone" : "emailAddress");
+}
+
+/** An address field's change: its parts into the entry at the index (title and second line kept). */
+export function changeAddress(
+  e: PersonEntries,
+  parts: {
+    address1: string;
+    city: string;
+    state: string;
+    country: string;
+    description: string;
+    type: string;
+  },
+  index: number,
+): void {
+  const list = [...e.addresses];
+  if (list[index]) list[index] = { ...list[index], ...parts };
+  e.addresses = list;
+  addBlankItem(e, "address");
+}
+
+/** Every e-mail entry is empty or an address. */
+export function emailsValid(e: PersonEntries): boolean {
+  return e.emails.every((r) => isBlankContact(r) || emailPattern.test(String(r.value)));
+}
+
+const CONTACT_COLUMNS = ["person_id", "type", "value", "description"];
+const ADDRESS_COLUMNS = [
+  "person_id",
+  "title",
+  "type",
+  "country",
+  "state",
+  "city",
+  "description",
+  "address1",
+  "address2",
+];
+
+/** Only the columns a new row may be given: loaded rows carry more (ids, facility, position). */
+function columns(row: Row, names: readonly string[]): Row {
+  const out: Row = {};
+  for (const k of names) if (row[k] !== undefined) out[k] = row[k];
+  return out;
+}
+
+export interface EntriesToSend {
+  contacts: Row[];
+  addresses: Row[];
+  deletedContactIds: number[];
+  deletedAddressIds: number[];
+}
+
+/** The non-blank entries (phones, then e-mails), and the loaded ids no longer among them. */
+export function entriesToSend(e: PersonEntries): EntriesToSend {
+  const contacts = [...e.phones, ...e.emails].filter((r) => !isBlankContact(r));
+  const addresses = e.addresses.filter((r) => !isBlankAddress(r));
+  const keptContacts = new Set(contacts.map((c) => c.id));
+  const keptAddresses = new Set(addresses.map((a) => a.id));
+  return {
+    contacts: contacts.map((c) => columns(c, CONTACT_COLUMNS)),
+    addresses: addresses.map((a) => columns(a, ADDRESS_COLUMNS)),
+    deletedContactIds: e.loadedContactIds.filter((id) => !keptContacts.has(id)),
+    deletedAddressIds: e.loadedAddressIds.filter((id) => !keptAddresses.has(id)),
+  };
+}
+
+/**
+ * An edit as the server's rights allow it: a contact or address cannot be sent with its id, so
+ * every entry goes as a new row of the person and every stored one is removed in the same request.
+ */
+export function entriesToReplace(e: PersonEntries): EntriesToSend {
+  const fresh = (r: Row, names: readonly string[]): Row => {
+    const row = columns(r, names);
+    return e.personId !== undefined ? { ...row, person_id: e.personId } : row;
+  };
+  return {
+    contacts: [...e.phones, ...e.emails]
+      .filter((r) => !isBlankContact(r))
+      .map((r) => fresh(r, CONTACT_COLUMNS)),
+    addresses: e.addresses.filter((r) => !isBlankAddress(r)).map((r) => fresh(r, ADDRESS_COLUMNS)),
+    deletedContactIds: [...e.loadedContactIds],
+    deletedAddressIds: [...e.loadedAddressIds],
+  };
+}
+
+/**
+ * Before an edit is sent again after a lost reply: what the server holds now is what the re-send
+ * removes, so rows a lost attempt stored are replaced too, never doubled.
+ */
+export function takeStoredIds(e: PersonEntries, stored: { contacts: Row[]; addresses: Row[] }): void {
+  e.loadedContactIds = stored.contacts.map((c) => c.id).filter((id): id is number => typeof id === "number");
+  e.loadedAddressIds = stored.addresses.map((a) => a.id).filter((id): id is number => typeof id === "number");
+}
+
+/** After a save: the server's rows become the loaded ones (the blank entries come back). */
+export function takeSaved(e: PersonEntries, person: Row | null | undefined): PersonEntries {
+  return loadEntries({ ...(person ?? {}), id: person?.id ?? e.personId });
+}

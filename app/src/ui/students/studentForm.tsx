@@ -1,0 +1,529 @@
+// The student form: add a student, view one, edit it or hand its delete to the list; its parents;
+// the subscriptions and grades tabs. A student reached through another instructor's facility is
+// shown read-only (the server refuses the write anyway).
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import BadgeIcon from "@mui/icons-material/Badge";
+import CheckIcon from "@mui/icons-material/Check";
+import DeleteIcon from "@mui/icons-material/Delete";
+import EditIcon from "@mui/icons-material/Edit";
+import EventIcon from "@mui/icons-material/Event";
+import FolderSharedIcon from "@mui/icons-material/FolderShared";
+import InfoIcon from "@mui/icons-material/Info";
+import ListIcon from "@mui/icons-material/List";
+import MilitaryTechIcon from "@mui/icons-material/MilitaryTech";
+import PeopleIcon from "@mui/icons-material/People";
+import PersonIcon from "@mui/icons-material/Person";
+import SupervisorAccountIcon from "@mui/icons-material/SupervisorAccount";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import { parse } from "graphql";
+import { useEffect, useRef, useState } from "react";
+import { Translations, useTranslations } from "../../locale/translations";
+import { customBottomNavigationBar, sharedElementStyle } from "../../mixins/actionButton";
+import { getStringAddress, showAddressInMap } from "../../mixins/address";
+import { confirmDeleteDialog } from "../../mixins/dialogs";
+import { globalLinearProgress, noData, showSnackbar } from "../../mixins/feedback";
+import { calculateAge } from "../../mixins/formatting";
+import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
+import type { Row } from "../../mixins/rowValues";
+import { saveFlow } from "../../mixins/saveFlow";
+import { checkUpperCaseAll } from "../../mixins/textHelpers";
+import { recordAction, usageActions } from "../../mixins/usageActions";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import type { Args } from "../../routes/args";
+import { openScreen } from "../../routes/screens";
+import { CallsAndMessagesService } from "../../services/calls_and_messages_service";
+import { addStudent, editStudent } from "../../services/graphQldata";
+import { GraphQlObject } from "../../services/graphQlClient";
+import { entriesToReplace, entriesToSend, loadEntries } from "./personEntries";
+import { EntriesView, PersonEditor, ViewRow, birthdayText, usePersonState } from "./personFields";
+import { adoptBeforeResend, findLandedStudent, parentFromReply, sortParents } from "./personSave";
+import { remoteColor } from "./studentCard";
+import type { StudentScreenArgs } from "./screens";
+
+export type StudentFormProps = StudentScreenArgs["StudentForm"];
+
+/** The parent-form result: after an addition, or after a change or deletion. */
+export interface ParentFormResult {
+  addParentLoading?: boolean;
+  parentEditId?: number | null;
+  result?: { data?: Row | null; error?: unknown } | null;
+}
+
+/** Parents are shown from birth to the day before the 18th birthday. */
+export function isMinor(age: number | undefined): boolean {
+  return age !== undefined && age < 18;
+}
+
+export function StudentForm(props: StudentFormProps) {
+  const args = (props.args ?? {}) as Args;
+  const store = useRootStoreInstance();
+  const root = useRootFields("themeSelected", "instructorData", "allInstructorData");
+  const t = useTranslations();
+  const theme = useTheme();
+  const data = args.data as Row | undefined;
+  const student = data?.student as Row | undefined;
+  const isRemote = props.isRemote === true || checkIsRemoteStudent(data, root.instructorData?.id);
+  const isFromList = props.isFromStudentList === true;
+  const person = usePersonState(student?.person as Row | undefined);
+  const [title, setTitle] = useState(args.title ?? "");
+  const [studentId, setStudentId] = useState<number | undefined>(student?.id as number | undefined);
+  const [personId, setPersonId] = useState<number | undefined>(student?.person?.id as number | undefined);
+  const [isEditMode, setEditMode] = useState(data !== undefined);
+  const [isViewMode, setViewMode] = useState(data !== undefined && args.isEdit === true);
+  const [addedHere, setAddedHere] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [tab, setTab] = useState<number>(props.currentIndex ?? 0);
+  const [parents, setParents] = useState<Row[]>(() =>
+    sortParents(
+      ((student?.student_parents as Row[] | undefined) ?? []).map((l) => l.parent as Row).filter(Boolean),
+    ),
+  );
+  const [parentBusy, setParentBusy] = useState<number | "add" | null>(null);
+  const [mapping, setMapping] = useState<number | null>(null);
+  const calls = useRef(new CallsAndMessagesService()).current;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+
+  const readOnly = isRemote;
+  const showView = isViewMode || saving || readOnly;
+  const age = person.birthday
+    ? calculateAge(store.myApp.timeServices, person.birthday.toISODate()!)
+    : undefined;
+  const showParents = isMinor(age);
+  const color = isRemote ? remoteColor(root.themeSelected) : theme.palette.primary.main;
+  const canSave = person.valid && !saving;
+  const ownerName = (() => {
+    if (!isRemote || !data) return "";
+    const owner = root.allInstructorData.find((i) => i.id === data.instructor_id);
+    return owner?.person ? `${String(owner.person.name ?? "")} ${String(owner.person.lastname ?? "")}` : "";
+  })();
+
+  const areaSwitches = (on: boolean, withStudents = true) => {
+    if (withStudents) store.activateAddStudentLoading(on);
+    store.activateAddCalendarLoading(on);
+    store.activateAddScheduleLoading(on);
+    store.activateAddFacilitiesLoading(on);
+    store.activateAddSchoolLoading(on);
+    store.activateAddAssistanceLoading(on);
+  };
+
+  const sendStudentData = async (openParentForm: boolean): Promise<void> => {
+    const name = person.name.text;
+    const lastname = person.lastname.text;
+    const birthday = birthdayText(person.birthday);
+    const client = GraphQlObject.clientToQuery();
+    const adding = !isEditMode;
+    const knownIds = new Set<unknown>(store.students.map((r) => r.student?.id));
+    areaSwitches(true, !openParentForm);
+    const result = await saveFlow<Row>({
+      busy: (on) => mounted.current && setSaving(on),
+      keepBusyOnSave: true,
+      isOpen: () => mounted.current,
+      themeSelected: root.themeSelected,
+      setDialogOpen: store.setIsNetworkExceptionOpenDialog,
+      send: async () => {
+        const sent = (adding ? entriesToSend : entriesToReplace)(person.entries);
+        const variables: Record<string, unknown> = adding
+          ? {
+              instructorId: [{ instructor_id: args.instructorId }],
+              name,
+              lastname,
+              birthday,
+              contacts: sent.contacts,
+              addresses: sent.addresses,
+            }
+          : { personId, studentId, name, lastname, birthday, ...sent };
+        const reply = await client.mutate({
+          mutation: parse(adding ? addStudent : editStudent),
+          variables,
+          fetchPolicy: "network-only",
+          errorPolicy: "all",
+        });
+        return { data: (reply.data as Row | undefined) ?? undefined, error: reply.error };
+      },
+      check: adding
+        ? () => findLandedStudent({ instructorId: args.instructorId, name, lastname, birthday }, knownIds)
+        : () => adoptBeforeResend(person.entries, Number(personId)),
+    });
+    if (result.status !== "saved") {
+      if (mounted.current) setSaving(false);
+      areaSwitches(false);
+      return;
+    }
+    const reply = result.data ?? {};
+    args.sendDataResult?.({ data: reply });
+    store.refreshInstructorSchedulesData();
+    store.refreshInstructorSchedulesCalendarData();
+    if (!adding) {
+      if (openParentForm) {
+        if (mounted.current) setSaving(false);
+        return;
+      }
+      if (!data && studentId !== undefined) props.setEditingId?.(studentId);
+      if (mounted.current) store.navigatorKey.pop(studentId);
+      return;
+    }
+    if (isFromList) props.activateAddLoading?.();
+    const row = reply.insert_student?.returning?.[0] as Row | undefined;
+    if (mounted.current) {
+      if (row) {
+        setStudentId(row.id);
+        setPersonId(row.person_id);
+        person.setEntries(loadEntries(row.person));
+      }
+      setEditMode(true);
+      setViewMode(true);
+      setAddedHere(true);
+      setTitle(`${name} ${lastname}`);
+      setSaving(false);
+    }
+    if (openParentForm && row) void openParent(null, row.id as number);
+  };
+
+  const mergeParent = (result: ParentFormResult | undefined, isEdit: boolean) => {
+    const reply = result?.result;
+    if (!reply) {
+      setParentBusy(null);
+      return;
+    }
+    if (reply.error) {
+      if (mounted.current) {
+        setParentBusy(null);
+        void showSnackbar({
+          message: String((reply.error as Error)?.message ?? reply.error),
+          hasError: true,
+        });
+      }
+      store.activateAddStudentLoading(false);
+      if (isFromList) props.setEditingId?.(null);
+      return;
+    }
+    const rows = parentFromReply(reply.data, isEdit);
+    setParents((list) => {
+      const ids = new Set(rows.map((r) => r.id));
+      return sortParents([...list.filter((p) => !isEdit || !ids.has(p.id)), ...rows]);
+    });
+    args.sendDataResult?.(reply);
+    setParentBusy(null);
+  };
+
+  const removeParentFromList = (parentId: number, reply: unknown) => {
+    setParents((list) => list.filter((p) => p.id !== parentId));
+    args.sendDataResult?.(reply);
+    setParentBusy(null);
+  };
+
+  const openParent = async (parent: Row | null, sid = studentId) => {
+    if (sid === undefined) return;
+    recordAction(store.myApp.timeServices, parent ? usageActions.postEditParent : usageActions.postAddParent);
+    const result = (await openScreen(store, "ParentForm", {
+      label: parent
+        ? checkUpperCaseAll(`${String(parent.person?.name ?? "")} ${String(parent.person?.lastname ?? "")}`)
+        : Translations.text("ADDPARENT"),
+      parentData: parent ?? undefined,
+      studentId: sid,
+      isFromStudentList: isFromList,
+      setEditingId: props.setEditingId,
+      removeParentFromList,
+      knownParentIds: parents.map((p) => p.id as number),
+    })) as ParentFormResult | undefined;
+    if (!mounted.current) return;
+    if (parent) {
+      if (result?.result) setParentBusy((result.parentEditId as number | undefined) ?? null);
+    } else if (result?.addParentLoading) setParentBusy("add");
+    mergeParent(result, parent !== null);
+  };
+
+  const addParent = () => {
+    if (isEditMode) void openParent(null);
+    else void sendStudentData(true);
+  };
+
+  const onBack = () => store.navigatorKey.pop(isEditMode && !(addedHere && !isFromList) ? null : false);
+
+  const onDelete = async () => {
+    if (studentId === undefined) return;
+    recordAction(store.myApp.timeServices, usageActions.postDeleteStudent);
+    let confirmed = false;
+    await confirmDeleteDialog(studentId, title, () => (confirmed = true), root.themeSelected);
+    if (!confirmed) return;
+    props.deleteStudent?.(studentId);
+    if (!data) props.setEditingId?.(studentId);
+    if (mounted.current) store.navigatorKey.pop(studentId);
+  };
+
+  const onTab = (i: number) => {
+    if (i === tab) return;
+    if (studentId === undefined || saving) {
+      setTab(0);
+      return;
+    }
+    setTab(i);
+    if (i === 1) recordAction(store.myApp.timeServices, usageActions.getViewSubscriptionsStudent);
+    if (i === 2) recordAction(store.myApp.timeServices, usageActions.getViewGradesStudent);
+  };
+
+  const openCustomProfile = () => {
+    if (personId === undefined) return;
+    recordAction(store.myApp.timeServices, usageActions.getViewCustomProfileStudent);
+    void openScreen(store, "CustomProfile", {
+      personId,
+      instructorId: Number(args.instructorId),
+      name: data ? `${String(student?.person?.name ?? "")} ${String(student?.person?.lastname ?? "")}` : "",
+      isRemote,
+    });
+  };
+
+  const showMap = async (a: Row, i: number) => {
+    setMapping(i);
+    const failure = await showAddressInMap(
+      checkUpperCaseAll(String(a.address1 ?? "")),
+      String(a.type ?? ""),
+      `${String(a.address1 ?? "")}, ${getStringAddress(undefined, [a], false)}`,
+    );
+    if (!mounted.current) return;
+    setMapping(null);
+    if (failure) void showSnackbar({ message: failure.message, hasError: true });
+  };
+
+  const idle = !saving && parentBusy === null;
+  const infoView = (
+    <Box data-testid="student-view">
+      {saving && globalLinearProgress(root.themeSelected)}
+      {isRemote && ownerName !== "" && (
+        <ViewRow icon={<SupervisorAccountIcon sx={{ color }} />} label="DATAOWNERSHIP" value={ownerName} />
+      )}
+      <ViewRow
+        icon={isRemote ? <FolderSharedIcon sx={{ color }} /> : <PersonIcon sx={{ color }} />}
+        label="NAME"
+        value={person.name.text}
+      />
+      <ViewRow label="LASTNAME" value={person.lastname.text} />
+      <ViewRow icon={<EventIcon sx={{ color }} />} label="BIRTHDAY" value={person.birthdayText.text} />
+      <EntriesView
+        entries={person.entries}
+        color={color}
+        calls={calls}
+        actions={idle}
+        onMap={(a, i) => void showMap(a, i)}
+        mapping={mapping}
+      />
+      {personId !== undefined && (
+        <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
+          <Button
+            variant="outlined"
+            startIcon={<BadgeIcon />}
+            disabled={saving}
+            onClick={openCustomProfile}
+            sx={{ color, borderColor: color, ...sharedElementStyle("easeProfileTag") }}
+          >
+            {t.text("CUSTOMPROFILE")}
+          </Button>
+        </Box>
+      )}
+      {showParents && parents.length > 0 && (
+        <Box data-testid="parent-cards">
+          <Typography align="center" sx={{ borderTop: 1, borderColor: "divider", pt: 1, fontWeight: 500 }}>
+            {t.text(parents.length === 1 ? "PARENT" : "PARENTS")}
+          </Typography>
+          {parents.map((p) => {
+            const entries = loadEntries(p.person);
+            return (
+              <Box
+                key={String(p.id)}
+                data-testid="parent-card"
+                sx={{ m: 1, border: 1, borderColor: "divider", borderRadius: 1 }}
+              >
+                {parentBusy === p.id && globalLinearProgress(root.themeSelected)}
+                <ButtonBase
+                  disabled={!idle || readOnly}
+                  onClick={() => {
+                    recordAction(store.myApp.timeServices, usageActions.getViewParent);
+                    void openParent(p);
+                  }}
+                  sx={{ display: "block", width: "100%", textAlign: "start" }}
+                >
+                  <ViewRow
+                    icon={<PersonIcon sx={{ color }} />}
+                    label="NAME"
+                    value={checkUpperCaseAll(String(p.person?.name ?? ""))}
+                  />
+                </ButtonBase>
+                <ViewRow label="LASTNAME" value={checkUpperCaseAll(String(p.person?.lastname ?? ""))} />
+                <EntriesView entries={entries} color={color} calls={calls} actions={idle} />
+              </Box>
+            );
+          })}
+        </Box>
+      )}
+    </Box>
+  );
+
+  const parentsRow = showParents && (
+    <Box sx={{ display: "flex", alignItems: "center", height: 80, px: 1 }}>
+      <Box sx={{ flex: 2, display: "flex", gap: 1, overflowX: "auto" }}>
+        {parentBusy === "add" && <CircularProgress size={56} />}
+        {parents.map((p) => (
+          <ButtonBase
+            key={String(p.id)}
+            disabled={saving || parentBusy === p.id}
+            aria-label={`${t.text("PARENT")} ${checkUpperCaseAll(String(p.person?.name ?? ""))}`}
+            onClick={() => void openParent(p)}
+            sx={{ flexDirection: "column", width: 65 }}
+          >
+            {parentBusy === p.id ? (
+              <CircularProgress size={55} />
+            ) : (
+              <PersonIcon sx={{ fontSize: 56, color }} />
+            )}
+            <Typography noWrap sx={{ fontSize: 11, maxWidth: 65 }}>
+              {checkUpperCaseAll(String(p.person?.name ?? ""))}
+            </Typography>
+          </ButtonBase>
+        ))}
+      </Box>
+      <Button
+        data-testid="add-parent"
+        aria-label={t.text("ADDPARENT")}
+        disabled={saving || !person.valid}
+        onClick={addParent}
+        sx={{ flex: 1, flexDirection: "column", height: 66, ...sharedElementStyle("easeParentTag") }}
+      >
+        <PeopleIcon />
+        {t.text("PARENT")}
+      </Button>
+    </Box>
+  );
+
+  const tabButton = (i: number, key: string, icon: React.ReactNode) => (
+    <ButtonBase
+      key={key}
+      onClick={() => onTab(i)}
+      aria-pressed={tab === i}
+      sx={{
+        flex: 1,
+        height: 60,
+        flexDirection: "column",
+        opacity: tab === i ? 1 : 0.6,
+        color: "primary.contrastText",
+      }}
+    >
+      {icon}
+      <Typography noWrap sx={{ fontSize: 13 }}>
+        {t.text(key)}
+      </Typography>
+    </ButtonBase>
+  );
+
+  const backLabel = isFromList ? `${t.text("BACKLIST")} ${t.text("STUDENTS")}` : t.text("BACKMAINMENU");
+  const addMode = !isEditMode && !isViewMode;
+
+  return (
+    <Box data-testid="student-form" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <Tooltip title={backLabel}>
+            <span>
+              <IconButton color="inherit" aria-label={backLabel} disabled={saving} onClick={onBack}>
+                <ArrowBackIcon />
+              </IconButton>
+            </span>
+          </Tooltip>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: "center" }}>
+            {title}
+          </Typography>
+          {tab === 0 && !readOnly && isFromList && isEditMode && isViewMode && (
+            <IconButton
+              color="inherit"
+              aria-label={`${t.text("DELETE")} ${t.text("STUDENT")}`}
+              disabled={saving}
+              onClick={() => void onDelete()}
+            >
+              <DeleteIcon />
+            </IconButton>
+          )}
+          {tab === 0 &&
+            !readOnly &&
+            (isViewMode ? (
+              <IconButton
+                color="inherit"
+                aria-label={`${t.text("ACTIVATE")} ${t.text("EDITSTUDENT")}`}
+                disabled={saving}
+                onClick={() => {
+                  recordAction(store.myApp.timeServices, usageActions.postEditStudent);
+                  setViewMode(false);
+                  setEditMode(true);
+                }}
+              >
+                <EditIcon />
+              </IconButton>
+            ) : (
+              <IconButton
+                color="inherit"
+                aria-label={
+                  isEditMode
+                    ? `${t.text("CONFIRM")} ${t.text("EDITSTUDENT")}`
+                    : `${t.text("CONFIRMADDNEW")} ${t.text("STUDENT")}`
+                }
+                disabled={!canSave}
+                onClick={() => void sendStudentData(false)}
+              >
+                <CheckIcon />
+              </IconButton>
+            ))}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: "auto" }}>
+        <Box hidden={tab !== 0}>
+          {showView ? (
+            infoView
+          ) : (
+            <PersonEditor
+              person={person}
+              enabled={!saving}
+              themeSelected={root.themeSelected}
+              timeServices={store.myApp.timeServices}
+            >
+              <Box sx={{ height: 24 }} />
+              {parentsRow}
+            </PersonEditor>
+          )}
+        </Box>
+        <Box hidden={tab !== 1} data-testid="student-subscriptions">
+          {noData(root.themeSelected, t.text("NOSUBSCRIPTIONS"), "list", 60)}
+        </Box>
+        <Box hidden={tab !== 2} data-testid="student-grades">
+          {noData(root.themeSelected, t.text("NORANKS"), "military_tech", 60)}
+        </Box>
+      </Box>
+      {isViewMode || readOnly ? (
+        <Box sx={{ display: "flex", bgcolor: "primary.main" }}>
+          {tabButton(0, "INFO", <InfoIcon />)}
+          {tabButton(1, "SUBSCRIPTIONS", <ListIcon />)}
+          {tabButton(2, "RANKS", <MilitaryTechIcon />)}
+        </Box>
+      ) : (
+        customBottomNavigationBar(
+          !canSave,
+          () => void sendStudentData(false),
+          root.themeSelected,
+          isEditMode ? "person" : "person_add",
+          t.text(addMode ? "ADDSTUDENT" : "EDITSTUDENT"),
+          "easeStudent",
+        )
+      )}
+    </Box>
+  );
+}
