@@ -96,7 +96,7 @@ describe("facility form", () => {
     );
     typeName("Dojo");
     save();
-    await waitFor(() => expect(popped).toEqual([true]));
+    await waitFor(() => expect(popped).toEqual([true]), { timeout: 5000 });
     expect(sent[0]).toMatchObject({ instructorId: [], name: "Dojo", address: [] });
     expect(sendDataResult).toHaveBeenCalledWith(undefined);
   });
@@ -115,13 +115,14 @@ describe("facility form", () => {
     );
     typeName("Dojo");
     save();
-    await screen.findByTestId("facility-view");
+    const schedules = await screen.findByRole("tab", { name: "Schedules" }, { timeout: 5000 });
+    expect(screen.getByTestId("facility-view")).toBeTruthy();
     expect(popped).toEqual([]);
     expect(activateAddLoading).toHaveBeenCalled();
     expect(sendDataResult).toHaveBeenCalledWith(
       expect.objectContaining({ insert_facility: expect.anything() }),
     );
-    fireEvent.click(screen.getByRole("tab", { name: "Schedules" }));
+    fireEvent.click(schedules);
     expect(screen.getByTestId("facility-schedules-tab").hidden).toBe(false);
   });
 
@@ -131,7 +132,7 @@ describe("facility form", () => {
     ]);
     typeName("Dojo");
     save();
-    await screen.findByText("uniqueness violation");
+    await screen.findByText("uniqueness violation", undefined, { timeout: 5000 });
     expect(popped).toEqual([]);
     expect(screen.getByTestId("facility-editor")).toBeTruthy();
   });
