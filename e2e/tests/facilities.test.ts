@@ -131,6 +131,13 @@ describe("facilities", () => {
       // Home's strip shows the new name.
       await backHome(page);
       await chip(page, "Harbour Gym North").waitFor({ state: "visible", timeout: 30_000 });
+      // The strip opens the same facility read-only; home hands no delete to it.
+      await chip(page, "Harbour Gym North").click();
+      await form.getByTestId("facility-view").waitFor({ state: "visible" });
+      assert.match((await form.getByTestId("facility-view").textContent()) ?? "", /Calle Luna 5/);
+      assert.equal(await form.getByRole("button", { name: "Delete facility" }).count(), 0);
+      await form.getByRole("button", { name: "Back to the main menu" }).click();
+      await form.waitFor({ state: "detached" });
 
       // Delete from the form, confirmed: gone from the list and the strip.
       await openList(page);
