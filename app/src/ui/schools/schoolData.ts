@@ -2,6 +2,7 @@
 // school search and the grade's issue date.
 import { DateTime } from "luxon";
 import type { Row } from "../../mixins/rowValues";
+import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { failureKind, failureMessage, isRetryable } from "../../services/failures";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 
@@ -144,4 +145,15 @@ export function sameInstant(a: unknown, b: unknown): boolean {
 /** The first row of a list that is new (its id not in `known`) and matches. */
 export function newRowLike(rows: Row[] | undefined, known: ReadonlySet<unknown>, like: (r: Row) => boolean) {
   return (rows ?? []).find((r) => !known.has(r?.id) && like(r));
+}
+
+export function languageOf(code: string): string {
+  return getCurrentLanguage(code) ?? "en";
+}
+
+/** A date text (yyyy-MM-dd) in a locale's format; the text itself when unreadable. */
+export function formatDay(date: string, code: string, full: boolean): string {
+  const d = DateTime.fromISO(date);
+  if (!d.isValid) return date;
+  return d.setLocale(languageOf(code)).toLocaleString(full ? DateTime.DATE_FULL : DateTime.DATE_SHORT);
 }

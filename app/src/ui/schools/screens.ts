@@ -106,6 +106,6 @@ export const schoolScreens: ScreenRows<SchoolScreenArgs> = {
     title: "ADDRANKSYSTEM",
     load: () => import("./rankSystemForm").then((m) => m.RankSystemForm),
   },
-  GradesForm: { title: "ADDGRADE" },
-  StageForm: { title: "ADDSTAGE" },
+  GradesForm: { title: "ADDGRADE", load: () => import("./gradesForm").then((m) => m.GradesForm) },
+  StageForm: { title: "ADDSTAGE", load: () => import("./stageForm").then((m) => m.StageForm) },
 };

@@ -1,0 +1,168 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { print } from "graphql";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadEnglishTables } from "../../locale/translations.testing";
+import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
+import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
+import { useTestingPlatform } from "../../platform/testing";
+import { makeTestRootStore } from "../../root/testRootStore";
+import { RootStoreContext } from "../../root/useRootStore";
+import { TimeHelperService } from "../../services/timeHelperServices";
+import { appTheme } from "../theme";
+import type { GradesFormArgs } from "./screens";
+
+const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
+vi.mock("./schoolRequests", async (original) => ({
+  ...(await original<typeof import("./schoolRequests")>()),
+  instructorClient: () => client,
+}));
+vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => true }));
+
+import { GradesForm } from "./gradesForm";
+
+beforeAll(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  await loadEnglishTables();
+});
+beforeEach(() => {
+  useTestingPlatform();
+  client.mutate.mockReset();
+  client.query.mockReset();
+});
+afterEach(() => {
+  act(() => {
+    closeAllDialogs();
+    hideCurrentSnackbar();
+  });
+  cleanup();
+});
+
+const schools = [
+  {
+    school: {
+      id: 7,
+      name: "Dojo Norte",
+      ranksystems: [
+        { id: 31, level: 1, description: "White", color: "0xffffffff" },
+        { id: 32, level: 2, description: "Green", color: null },
+      ],
+    },
+  },
+];
+
+function open(args: Partial<GradesFormArgs>) {
+  const store = makeTestRootStore((s) => {
+    s.instructorId = 4;
+    s.instructorData = { id: 4, person: { name: "Ana", lastname: "Ruiz" } };
+  });
+  // Winter now; the zone is an hour ahead of UTC in winter and two in summer.
+  const time = new TimeHelperService(undefined, { clockMicros: () => Date.UTC(2024, 0, 15, 12) * 1000 });
+  time.timeZone = "Europe/Madrid";
+  time.deviceTimeZone = "Europe/Madrid";
+  (store.myApp as { timeServices: TimeHelperService }).timeServices = time;
+  store.navigatorKey.resolver = () => () => null;
+  void store.navigatorKey.push("Home");
+  const closed = store.navigatorKey.push("GradesForm");
+  const full: GradesFormArgs = {
+    pageTitle: "Add grade",
+    schools,
+    studentId: 12,
+    deleteData: vi.fn(),
+    sendDataResult: vi.fn(),
+    setIsTransactions: vi.fn(),
+    knownIds: [1],
+    ...args,
+  };
+  render(
+    <RootStoreContext.Provider value={store}>
+      <ThemeProvider theme={appTheme(0)}>
+        <SnackbarProvider>
+          <GradesForm {...full} />
+          <DialogHost />
+        </SnackbarProvider>
+      </ThemeProvider>
+    </RootStoreContext.Provider>,
+  );
+  return { full, closed };
+}
+
+const saveButton = () => screen.getAllByRole("button", { name: /Save new|Confirm/ })[0] as HTMLButtonElement;
+
+async function chooseRank(name: RegExp) {
+  fireEvent.mouseDown(within(screen.getByTestId("grade-rank")).getByRole("combobox", { hidden: true }));
+  fireEvent.click(await screen.findByRole("option", { name }));
+}
+
+describe("the grade form", () => {
+  it("adds a grade for a picked school and rank, now in the chosen zone", async () => {
+    client.mutate.mockResolvedValue({ data: { insert_rank: { returning: [{ id: 40 }] } } });
+    const { full, closed } = open({});
+    expect(saveButton().disabled).toBe(true);
+    fireEvent.click(screen.getByTestId("grade-school"));
+    fireEvent.click(await screen.findByText("Dojo Norte"));
+    await chooseRank(/Green/);
+    await waitFor(() => expect(saveButton().disabled).toBe(false));
+    fireEvent.click(saveButton());
+    expect(await closed).toBe(true);
+    const sent = client.mutate.mock.calls[0]![0];
+    expect(print(sent.mutation)).toContain("AddGrade");
+    expect(sent.variables).toEqual({
+      studentId: 12,
+      instructorId: 4,
+      issuedDate: "2024-01-15 12:00:00.000Z",
+      ranksystemId: 32,
+    });
+    expect(full.sendDataResult).toHaveBeenCalledWith({ data: { insert_rank: { returning: [{ id: 40 }] } } });
+    expect(full.setIsTransactions).toHaveBeenCalledWith(true);
+  });
+
+  it("keeps a summer grade's hour when it is edited in winter", async () => {
+    client.mutate.mockResolvedValue({ data: { update_rank: { returning: [{ id: 5 }] } } });
+    const { closed } = open({
+      pageTitle: "Rank of White",
+      data: {
+        id: 5,
+        issued_date: "2024-07-10 23:30:00.000000+0200",
+        instructor: { id: 4, person: { name: "Ana", lastname: "Ruiz" } },
+        ranksystem: { id: 31, school_id: 7, description: "White", level: 1, color: "0xffffffff" },
+      },
+    });
+    await chooseRank(/Green/);
+    fireEvent.click(saveButton());
+    expect(await closed).toBe(5);
+    expect(client.mutate.mock.calls[0]![0].variables).toEqual({
+      id: 5,
+      studentId: 12,
+      instructorId: 4,
+      issuedDate: "2024-07-10 21:30:00.000Z",
+      ranksystemId: 32,
+    });
+  });
+
+  it("does not send a grade twice when the first reply was lost but the grade landed", async () => {
+    client.mutate.mockResolvedValue({ error: new TypeError("Failed to fetch") });
+    client.query.mockResolvedValue({
+      data: {
+        rank: [
+          { id: 1, ranksystem_id: 31, issued_date: "2024-01-15T12:00:00+00:00" },
+          { id: 41, ranksystem_id: 31, issued_date: "2024-01-15T12:00:00+00:00" },
+        ],
+      },
+    });
+    const { full, closed } = open({});
+    fireEvent.click(screen.getByTestId("grade-school"));
+    fireEvent.click(await screen.findByText("Dojo Norte"));
+    await chooseRank(/White/);
+    await waitFor(() => expect(saveButton().disabled).toBe(false));
+    fireEvent.click(saveButton());
+    expect(await closed).toBe(true);
+    expect(client.mutate).toHaveBeenCalledTimes(1);
+    expect(full.sendDataResult).toHaveBeenCalledWith({
+      data: { insert_rank: { returning: [expect.objectContaining({ id: 41 })] } },
+    });
+    // One mark per attempt taken, and the retried one's given back first.
+    const marks = (full.setIsTransactions as ReturnType<typeof vi.fn>).mock.calls.map((c) => c[0]);
+    expect(marks.filter((m) => m).length - marks.filter((m) => !m).length).toBe(1);
+  });
+});

@@ -1,0 +1,505 @@
+// One grade of a student: the school, the level reached, the issuing instructor and the issue date.
+// Add, view (read-only until edit) and edit; a delete is carried out by the grade list.
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import CheckIcon from "@mui/icons-material/Check";
+import DeleteIcon from "@mui/icons-material/Delete";
+import EditIcon from "@mui/icons-material/Edit";
+import MilitaryTechIcon from "@mui/icons-material/MilitaryTech";
+import SearchIcon from "@mui/icons-material/Search";
+import SupervisorAccountIcon from "@mui/icons-material/SupervisorAccount";
+import WorkspacesIcon from "@mui/icons-material/Workspaces";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Card from "@mui/material/Card";
+import Dialog from "@mui/material/Dialog";
+import DialogTitle from "@mui/material/DialogTitle";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import MenuItem from "@mui/material/MenuItem";
+import TextField from "@mui/material/TextField";
+import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { DateTime } from "luxon";
+import { useEffect, useRef, useState } from "react";
+import { useTranslations } from "../../locale/translations";
+import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { confirmDeleteDialog } from "../../mixins/dialogs";
+import { globalLinearProgress, noData } from "../../mixins/feedback";
+import type { Row } from "../../mixins/rowValues";
+import { saveFlow } from "../../mixins/saveFlow";
+import { TextController } from "../../mixins/textController";
+import { checkUpperCaseAll } from "../../mixins/textHelpers";
+import { argbToCss, checkTextDirection } from "../../mixins/themeHelpers";
+import { recordAction, usageActions } from "../../mixins/usageActions";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import * as gq from "../../services/graphQldata";
+import { textDirection } from "../../services/timeHelperServices";
+import { DateTimePicker } from "../fields/dateTimePicker";
+import { BasicDataView } from "./formHelpers";
+import {
+  DEFAULT_RANK_COLOR,
+  foldText,
+  formatDay,
+  issuedDateToSend,
+  issuedParts,
+  readColourText,
+  replaceIssuedDay,
+} from "./schoolData";
+import { instructorClient, landedGrade, mutateRows } from "./schoolRequests";
+import type { GradesFormArgs } from "./screens";
+
+const LIGHT_BLUE = [0xff90caf9, 0xff64b5f6, 0xff90caf9, 0xff64b5f6];
+const SEARCH_DELAY_MS = 400;
+
+/** The school's name part of a choice text ("12-Dojo Norte" gives "Dojo Norte"). */
+export function choiceName(choice: string): string {
+  const i = choice.indexOf("-");
+  return i < 0 ? choice : choice.slice(i + 1);
+}
+
+function Disc({ color, size }: { color: number; size: number }) {
+  return (
+    <Box
+      component="span"
+      data-argb={String(color)}
+      sx={{
+        display: "inline-block",
+        width: size,
+        height: size,
+        borderRadius: "50%",
+        bgcolor: argbToCss(color),
+      }}
+    />
+  );
+}
+
+function SchoolPicker(props: {
+  options: string[];
+  selected: string | null;
+  disabled: boolean;
+  onPick: (choice: string) => void;
+}) {
+  const t = useTranslations();
+  const [open, setOpen] = useState(false);
+  const [typed, setTyped] = useState("");
+  const [settled, setSettled] = useState("");
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(typed), SEARCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [typed]);
+  const prompt = `${t.text("SELECT")} ${t.text("SCHOOL").toLowerCase()}`;
+  const shown = props.options.filter((o) => foldText(choiceName(o)).includes(foldText(settled)));
+  return (
+    <Box sx={{ m: "8px" }}>
+      <Typography sx={{ fontSize: 12, color: "primary.main" }} aria-hidden>
+        {t.text("SCHOOL")}
+      </Typography>
+      <ButtonBase
+        disabled={props.disabled}
+        onClick={() => setOpen(true)}
+        data-testid="grade-school"
+        sx={{
+          width: "100%",
+          justifyContent: "flex-start",
+          py: 1,
+          gap: 1,
+          fontSize: 16,
+          borderBottom: 1,
+          borderColor: "divider",
+        }}
+      >
+        {props.selected ? (
+          <>
+            <WorkspacesIcon color="primary" />
+            {checkUpperCaseAll(choiceName(props.selected))}
+          </>
+        ) : (
+          prompt
+        )}
+      </ButtonBase>
+      <Dialog
+        open={open}
+        onClose={() => setOpen(false)}
+        fullWidth
+        slotProps={{ paper: { sx: { maxHeight: "85vh" } } }}
+      >
+        <DialogTitle sx={{ bgcolor: "primary.main", color: "primary.contrastText" }}>
+          {`${t.text("SELECT")} ${t.text("SCHOOL")}`}
+        </DialogTitle>
+        <TextField
+          autoFocus
+          variant="standard"
+          placeholder={t.text("SEARCH").toLowerCase()}
+          value={typed}
+          onChange={(e) => setTyped(e.target.value)}
+          sx={{ m: 1 }}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Box sx={{ overflowY: "auto", p: 1 }}>
+          {shown.length === 0
+            ? noData(undefined, t.text("NODATA"), "info_outline", 40)
+            : shown.map((o) => (
+                <Card
+                  key={o}
+                  sx={{ mb: 0.5, bgcolor: o === props.selected ? "action.selected" : undefined }}
+                  elevation={1}
+                >
+                  <ButtonBase
+                    onClick={() => {
+                      setOpen(false);
+                      props.onPick(o);
+                    }}
+                    sx={{ width: "100%", justifyContent: "flex-start", gap: 1, p: 1.5, fontSize: 16 }}
+                  >
+                    <WorkspacesIcon color="primary" />
+                    <Typography noWrap>{checkUpperCaseAll(choiceName(o))}</Typography>
+                  </ButtonBase>
+                </Card>
+              ))}
+        </Box>
+      </Dialog>
+    </Box>
+  );
+}
+
+export function GradesForm(props: GradesFormArgs) {
+  const { data, pageTitle, schools, studentId, sendDataResult, setIsTransactions, setStudentEditingId } =
+    props;
+  const store = useRootStoreInstance();
+  const t = useTranslations();
+  const { themeSelected, instructorData } = useRootFields("themeSelected", "instructorData");
+  const timeServices = store.myApp.timeServices;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+
+  const schoolList = schools.map((r) => (r.school ?? {}) as Row);
+  const isEditing = Boolean(data);
+  const gradeId = (data?.id as number | undefined) ?? null;
+  const [readOnly, setReadOnly] = useState(Boolean(data) && Boolean(props.readOnly));
+  const [schoolId, setSchoolId] = useState<number | null>(
+    (data?.ranksystem?.school_id as number | undefined) ?? null,
+  );
+  const [rankSystemId, setRankSystemId] = useState<number | null>(
+    (data?.ranksystem?.id as number | undefined) ?? null,
+  );
+  const issuer = (data ? data.instructor : instructorData) as Row | undefined;
+  const instructorId = (issuer?.id as number | undefined) ?? null;
+  const instructorName = issuer?.person
+    ? `${String(issuer.person.name ?? "")} ${String(issuer.person.lastname ?? "")}`
+    : null;
+  // The issue day with its time of day, in the chosen zone; a new grade starts now.
+  const [issued, setIssued] = useState(() =>
+    issuedParts(data ? data.issued_date : timeServices.nowDateTime()?.toString()),
+  );
+  const [dateController] = useState(() => new TextController());
+  const [isSaving, setIsSaving] = useState(false);
+  const lang = t.currentLanguage;
+  useEffect(() => {
+    dateController.text = issued ? formatDay(issued.date, lang, false) : "";
+  }, [dateController, issued, lang]);
+
+  const schoolOptions = isEditing ? [] : schoolList.map((s) => `${String(s.id)}-${String(s.name ?? "")}`);
+  const selectedSchool = schoolId === null ? null : `${schoolId}-${schoolName(schoolId)}`;
+  const rankSystems = (schoolList.find((s) => s.id === schoolId)?.ranksystems as Row[] | undefined) ?? [];
+
+  function schoolName(id: number | null): string {
+    return String(schoolList.find((s) => s.id === id)?.name ?? "");
+  }
+  const rank = rankSystems.find((r) => r.id === rankSystemId);
+  const shownRank = rank ?? (data?.ranksystem as Row | undefined);
+  const rankDescription = rank ? `${String(rank.level ?? "")}, ${String(rank.description ?? "")}` : "";
+  const lightBlue = LIGHT_BLUE[themeSelected ?? 0] ?? LIGHT_BLUE[0]!;
+
+  const isValidForm = schoolId !== null && instructorId !== null && rankSystemId !== null && issued !== null;
+  const canSave = isValidForm && !isSaving;
+
+  const pickSchool = (choice: string) => {
+    const id = Number.parseInt(choice, 10);
+    setRankSystemId(null);
+    setSchoolId(schoolList.find((s) => s.id === id)?.id ?? null);
+  };
+
+  const sendGradeData = async () => {
+    if (!issued || instructorId === null || rankSystemId === null) return;
+    setIsSaving(true);
+    setIsTransactions(true);
+    // The offset of the grade's own date: a summer date saved in winter keeps its hour.
+    const issuedDate = issuedDateToSend(issued, timeServices);
+    const variables = { studentId, instructorId, issuedDate, ranksystemId: rankSystemId };
+    setStudentEditingId?.(studentId);
+    store.activateAddStudentLoading(true);
+    store.activateAddScheduleLoading(true);
+    const client = instructorClient();
+    const known = new Set<unknown>(props.knownIds);
+    let attempts = 0;
+    const result = await saveFlow<Row>({
+      send: () => {
+        // A retried attempt gives back the mark of the one before it.
+        if (attempts++ > 0) {
+          setIsTransactions(false);
+          setIsTransactions(true);
+        }
+        return isEditing
+          ? mutateRows(client, gq.editGrade, { id: gradeId, ...variables })
+          : mutateRows(client, gq.addGrade, variables);
+      },
+      check: isEditing
+        ? undefined
+        : () =>
+            landedGrade(client, known, {
+              studentId,
+              instructorId,
+              ranksystemId: rankSystemId,
+              issuedDate: issuedDate!,
+            }),
+      isOpen: () => mounted.current,
+      themeSelected: store.themeSelected,
+    });
+    if (result.status === "saved") {
+      sendDataResult({ data: result.data });
+      if (mounted.current) store.navigatorKey.pop(isEditing ? gradeId : true);
+      return;
+    }
+    if (mounted.current) setIsSaving(false);
+    setStudentEditingId?.(null);
+    store.activateAddStudentLoading(false);
+    store.activateAddScheduleLoading(false);
+    setIsTransactions(false);
+  };
+
+  const onDelete = async () => {
+    if (gradeId === null) return;
+    recordAction(timeServices, usageActions.postDeleteGrade);
+    let confirmed = false;
+    await confirmDeleteDialog(gradeId, pageTitle, () => (confirmed = true), themeSelected);
+    if (!confirmed) return;
+    props.deleteData(gradeId);
+    if (mounted.current) store.navigatorKey.pop(gradeId);
+  };
+
+  const back = () => store.navigatorKey.pop(isEditing ? undefined : false);
+  const mirrored = checkTextDirection(textDirection.value) ? { transform: "scaleX(-1)" } : undefined;
+  const titleLabel = data
+    ? `${t.text("EDIT")} ${t.text("RANK")} ${t.text("OF")} ${String(data.ranksystem?.description ?? "")}`
+    : `${t.text("ADDNEWOF")} ${t.text("RANK")}`;
+  const confirmLabel = isEditing
+    ? `${t.text("CONFIRM")} ${t.text("EDIT")} ${t.text("RANK")}`
+    : `${t.text("CONFIRMADDNEW")} ${t.text("RANK")}`;
+
+  const view = (
+    <Box data-testid="grade-view">
+      <BasicDataView icon="workspaces" label="SCHOOL" text={schoolName(schoolId)} />
+      <BasicDataView
+        icon="rowing"
+        label="DISCIPLINE"
+        text={String(data?.ranksystem?.school?.discipline?.name ?? "")}
+      />
+      <BasicDataView icon="person" label="INSTRUCTOR" text={instructorName ?? ""} />
+      <BasicDataView
+        icon="military_tech"
+        label="RANK"
+        text={`${String(shownRank?.description ?? "")}, ${t.text("LEVEL")} ${String(shownRank?.level ?? "")}`}
+        trailing={<Disc color={readColourText(shownRank?.color) ?? lightBlue} size={28} />}
+      />
+      <BasicDataView
+        icon="event"
+        label="ISSUEDDATE"
+        text={issued ? formatDay(issued.date, lang, true) : ""}
+      />
+      <Box sx={{ height: 80 }} />
+    </Box>
+  );
+
+  const form = (
+    <Box>
+      {isSaving ? globalLinearProgress(themeSelected) : null}
+      <Box sx={{ height: 10 }} />
+      {isEditing ? (
+        <BasicDataView icon="workspaces" label="SCHOOL" text={schoolName(schoolId)} />
+      ) : (
+        <SchoolPicker
+          options={schoolOptions}
+          selected={selectedSchool}
+          disabled={isSaving}
+          onPick={pickSchool}
+        />
+      )}
+      <TextField
+        select
+        disabled
+        variant="standard"
+        label={t.text("INSTRUCTOR")}
+        value={instructorId ?? ""}
+        sx={{ m: "8px", width: "calc(100% - 16px)" }}
+        slotProps={{
+          select: { displayEmpty: true, renderValue: () => instructorName ?? t.text("INSTRUCTOR") },
+          inputLabel: { shrink: true },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SupervisorAccountIcon color="primary" />
+              </InputAdornment>
+            ),
+          },
+        }}
+      >
+        {instructorId !== null && <MenuItem value={instructorId}>{instructorName}</MenuItem>}
+      </TextField>
+      <TextField
+        select
+        variant="standard"
+        label={t.text("RANKSYSTEMS")}
+        value={rank ? rankSystemId : ""}
+        disabled={isSaving || rankSystems.length === 0}
+        onChange={(e) => setRankSystemId(Number(e.target.value))}
+        sx={{ m: "8px", width: "calc(100% - 16px)" }}
+        data-testid="grade-rank"
+        slotProps={{
+          select: {
+            displayEmpty: true,
+            renderValue: () =>
+              rankSystemId === null ? (
+                t.text("RANKSYSTEMS")
+              ) : (
+                <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 1 }}>
+                  <Disc color={readColourText(rank?.color) ?? DEFAULT_RANK_COLOR} size={16} />
+                  {`${t.text("LEVEL")} ${rankDescription}`}
+                </Box>
+              ),
+          },
+          inputLabel: { shrink: true },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <MilitaryTechIcon color="primary" />
+              </InputAdornment>
+            ),
+          },
+        }}
+      >
+        {rankSystems.map((r) => (
+          <MenuItem key={String(r.id)} value={r.id as number}>
+            <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 1 }}>
+              <Disc color={readColourText(r.color) ?? lightBlue} size={16} />
+              {`${t.text("LEVEL")} ${String(r.level ?? "")}, ${String(r.description ?? "")}`}
+            </Box>
+          </MenuItem>
+        ))}
+      </TextField>
+      <DateTimePicker
+        controller={dateController}
+        enabled={!readOnly && !isSaving}
+        initialDate={issued ? DateTime.fromISO(issued.date) : null}
+        isBirthday={false}
+        isDueDate={false}
+        isReportRange={false}
+        label="DATE"
+        timeServices={timeServices}
+        icon="event"
+        updateDate={(date) => {
+          if (!issued) return;
+          setIssued(replaceIssuedDay(date, issued));
+        }}
+      />
+      <Box sx={{ height: 80 }} />
+    </Box>
+  );
+
+  return (
+    <Box data-testid="grade-form" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <Tooltip title={`${t.text("BACKLIST")} ${t.text("RANKS")}`}>
+            <span>
+              <IconButton
+                color="inherit"
+                aria-label={`${t.text("BACKLIST")} ${t.text("RANKS")}`}
+                disabled={isSaving}
+                onClick={back}
+              >
+                <ArrowBackIcon />
+              </IconButton>
+            </span>
+          </Tooltip>
+          <Typography
+            variant="h6"
+            component="h1"
+            noWrap
+            sx={{ flex: 1, textAlign: "center" }}
+            aria-label={titleLabel}
+          >
+            {pageTitle}
+          </Typography>
+          {isEditing && readOnly ? (
+            <Tooltip title={t.text("DELETERANK")}>
+              <span>
+                <IconButton
+                  color="inherit"
+                  aria-label={t.text("DELETERANK")}
+                  disabled={isSaving}
+                  onClick={() => void onDelete()}
+                  data-testid="grade-delete"
+                >
+                  <DeleteIcon />
+                </IconButton>
+              </span>
+            </Tooltip>
+          ) : (
+            <Box sx={{ width: 40 }} />
+          )}
+          {readOnly ? (
+            <Tooltip title={`${t.text("ACTIVATE")} ${t.text("EDIT")} ${t.text("RANK")}`}>
+              <IconButton
+                color="inherit"
+                aria-label={`${t.text("ACTIVATE")} ${t.text("EDIT")} ${t.text("RANK")}`}
+                onClick={() => {
+                  recordAction(timeServices, usageActions.postEditGrade);
+                  setReadOnly(false);
+                }}
+                data-testid="grade-edit"
+              >
+                <EditIcon style={mirrored} />
+              </IconButton>
+            </Tooltip>
+          ) : (
+            <Tooltip title={confirmLabel}>
+              <span>
+                <IconButton
+                  color="inherit"
+                  aria-label={confirmLabel}
+                  disabled={!canSave}
+                  onClick={() => void sendGradeData()}
+                >
+                  <CheckIcon style={mirrored} />
+                </IconButton>
+              </span>
+            </Tooltip>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: "auto" }}>{readOnly ? view : form}</Box>
+      {!readOnly &&
+        customBottomNavigationBar(
+          !canSave,
+          () => void sendGradeData(),
+          themeSelected,
+          "military_tech",
+          t.text("SAVERANK"),
+          "newGradesTag",
+        )}
+    </Box>
+  );
+}

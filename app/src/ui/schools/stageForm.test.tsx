@@ -1,0 +1,127 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { print } from "graphql";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadEnglishTables } from "../../locale/translations.testing";
+import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
+import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
+import { useTestingPlatform } from "../../platform/testing";
+import { makeTestRootStore } from "../../root/testRootStore";
+import { RootStoreContext } from "../../root/useRootStore";
+import { appTheme } from "../theme";
+import type { StageFormArgs } from "./screens";
+
+const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
+vi.mock("./schoolRequests", async (original) => ({
+  ...(await original<typeof import("./schoolRequests")>()),
+  instructorClient: () => client,
+}));
+vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => true }));
+
+import { knownStageIds, StageForm } from "./stageForm";
+
+beforeAll(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  await loadEnglishTables();
+});
+beforeEach(() => {
+  useTestingPlatform();
+  client.mutate.mockReset();
+  client.query.mockReset();
+});
+afterEach(() => {
+  act(() => {
+    closeAllDialogs();
+    hideCurrentSnackbar();
+  });
+  cleanup();
+});
+
+function open(args: Partial<StageFormArgs> = {}) {
+  const store = makeTestRootStore((s) => {
+    s.instructorId = 4;
+    s.instructorData = { id: 4 };
+    s.facilityStages = [{ id: 2, facility_id: 9, type: "FLOOR", value: "Main" }];
+  });
+  store.navigatorKey.resolver = () => () => null;
+  void store.navigatorKey.push("Home");
+  const closed = store.navigatorKey.push("StageForm");
+  const full: StageFormArgs = {
+    facilityId: 9,
+    isFromCalendar: false,
+    isRemote: false,
+    pageTitle: "Add stage",
+    refreshFacilityList: vi.fn(),
+    refreshStageList: vi.fn(),
+    setIsTransactions: vi.fn(),
+    ...args,
+  };
+  render(
+    <RootStoreContext.Provider value={store}>
+      <ThemeProvider theme={appTheme(0)}>
+        <SnackbarProvider>
+          <StageForm {...full} />
+          <DialogHost />
+        </SnackbarProvider>
+      </ThemeProvider>
+    </RootStoreContext.Provider>,
+  );
+  return { full, closed };
+}
+
+const save = () => screen.getByRole("button", { name: "Confirm Add stage" }) as HTMLButtonElement;
+
+async function chooseType(name: string) {
+  fireEvent.mouseDown(screen.getByTestId("stage-type"));
+  fireEvent.click(await screen.findByRole("option", { name }));
+}
+
+describe("the stage form", () => {
+  it("saves only once a type and a name are given", async () => {
+    open();
+    expect(save().disabled).toBe(true);
+    fireEvent.change(screen.getByLabelText("Name"), { target: { value: "  " } });
+    expect(save().disabled).toBe(true);
+    await chooseType("Floor");
+    await waitFor(() => expect(save().disabled).toBe(false));
+  });
+
+  it("a lost add that landed is not sent again; the reload reaches the opener with the new stage", async () => {
+    client.mutate.mockResolvedValue({ error: new Error("Connection closed while receiving data") });
+    const stages = {
+      stage: [
+        { id: 2, type: "FLOOR", value: "Main" },
+        { id: 8, type: "FLOOR", value: "Main" },
+      ],
+    };
+    client.query.mockResolvedValue({ data: stages });
+    const { full, closed } = open();
+    fireEvent.change(screen.getByLabelText("Name"), { target: { value: "Main" } });
+    await chooseType("Floor");
+    await waitFor(() => expect(save().disabled).toBe(false));
+    fireEvent.click(save());
+    expect(await closed).toBe(8);
+    expect(client.mutate).toHaveBeenCalledTimes(1);
+    expect(print(client.mutate.mock.calls[0]![0].mutation)).toContain("addStage");
+    await waitFor(() =>
+      expect(full.refreshStageList).toHaveBeenCalledWith({ data: stages, error: undefined }, 8),
+    );
+    expect(full.refreshFacilityList).toHaveBeenCalledWith({
+      data: { insert_stage: { returning: [stages.stage[1]] } },
+    });
+    const marks = (full.setIsTransactions as ReturnType<typeof vi.fn>).mock.calls.map((c) => c[0]);
+    expect(marks.filter((m) => m).length).toBe(marks.filter((m) => !m).length);
+  });
+
+  it("knows the facility's stages from the root", () => {
+    const ids = knownStageIds(
+      [
+        { id: 2, facility_id: 9 },
+        { id: 3, facility_id: 1 },
+      ],
+      [{ id: 9, stages: [{ id: 4 }] }],
+      9,
+    );
+    expect([...ids].sort()).toEqual([2, 4]);
+  });
+});
