@@ -11,7 +11,6 @@ export default defineConfig({
   build: {
     outDir: "dist",
     sourcemap: true,
-    chunkSizeWarningLimit: 4000,
     ...(gallery
       ? { rolldownOptions: { input: { main: page("./index.html"), gallery: page("./gallery.html") } } }
       : {}),

@@ -6,10 +6,13 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Snackbar from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import { useTranslations } from "../locale/translations";
-import { MaterialIcon, type MaterialIconName } from "./icons";
+import type { MaterialIconName } from "./icons";
 import { themeColor, withAlpha, type ThemeIndex } from "./themeHelpers";
+
+// The icon table loads with the first empty-state view, not with the app-wide snackbar.
+const MaterialIcon = lazy(() => import("./icons").then((m) => ({ default: m.MaterialIcon })));
 
 /** What screens hand each other as feedback; only `hasError === true` marks an error. */
 export interface MessageMap {
@@ -248,7 +251,9 @@ function NoData({
       sx={{ width: "100%", height: "100%", minHeight: iconSize + 44 }}
     >
       <ScaleToFit>
-        <MaterialIcon name={icon} size={iconSize} color={iconColor} fixed />
+        <Suspense fallback={<Box sx={{ width: iconSize, height: iconSize, flexShrink: 0 }} />}>
+          <MaterialIcon name={icon} size={iconSize} color={iconColor} fixed />
+        </Suspense>
         <Box
           aria-hidden
           sx={{ fontSize: 16, fontWeight: 400, px: 2, color: textColor, whiteSpace: "nowrap" }}

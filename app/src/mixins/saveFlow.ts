@@ -11,7 +11,6 @@ import {
   type RetryKind,
 } from "../services/failures";
 import { showSnackbar } from "./feedback";
-import { retryTransactionDialog } from "./retryDialog";
 import type { ThemeIndex } from "./themeHelpers";
 
 /** A reply as Apollo gives it with errorPolicy "all": the server's errors come in `error`. */
@@ -105,11 +104,13 @@ export async function saveFlow<T>(o: SaveOptions<T>): Promise<SaveResult<T>> {
   const ask =
     o.ask ??
     ((kind: RetryKind) =>
-      retryTransactionDialog({
-        message: retryReasonKey[kind],
-        themeSelected: o.themeSelected,
-        setDialogOpen: o.setDialogOpen,
-      }));
+      import("./retryDialog").then(({ retryTransactionDialog }) =>
+        retryTransactionDialog({
+          message: retryReasonKey[kind],
+          themeSelected: o.themeSelected,
+          setDialogOpen: o.setDialogOpen,
+        }),
+      ));
   o.busy?.(true);
   const result = await retryWhileLost(
     async (again) => {

@@ -2,8 +2,6 @@
 // full-screen cover, and, in development builds, the server switch behind the logo.
 import CheckIcon from "@mui/icons-material/Check";
 import CloseIcon from "@mui/icons-material/Close";
-import CloudDoneIcon from "@mui/icons-material/CloudDone";
-import CodeIcon from "@mui/icons-material/Code";
 import EmailIcon from "@mui/icons-material/Email";
 import HowToRegIcon from "@mui/icons-material/HowToReg";
 import LockIcon from "@mui/icons-material/Lock";
@@ -16,17 +14,12 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import ListItemIcon from "@mui/material/ListItemIcon";
-import ListItemText from "@mui/material/ListItemText";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import { useTheme } from "@mui/material/styles";
 import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { showSnackbar } from "../../mixins/feedback";
 import { printGeneralLog } from "../../mixins/loadingLog";
-import { retryTransactionDialog } from "../../mixins/retryDialog";
 import { retryWhileLost } from "../../mixins/saveFlow";
 import type { ThemeIndex } from "../../mixins/themeHelpers";
 import type { DeviceInfoMap } from "../../mixins/usageEvents";
@@ -46,7 +39,7 @@ import type { LoginService } from "../../services/login_service";
 import { serverAddress, type TimeHelperService } from "../../services/timeHelperServices";
 import { accountText, authFailureKind } from "./loginFailures";
 import { LoginWaves } from "./loginWaves";
-import { appRestart, developmentDomain, productionDomain, serverSwitchAvailable } from "./loginServer";
+import { appRestart, developmentDomain, serverSwitchAvailable } from "./loginServer";
 
 export const CURRENT_INDEX_KEY = "currentindex";
 export const SERVER_KEY = "server";
@@ -234,6 +227,8 @@ export class LoginFormState {
       ask: async (kind, error) => {
         if (!this.mounted) return false;
         console.log(String(error));
+        // The dialog's module loads with the first failure that asks.
+        const { retryTransactionDialog } = await import("../../mixins/retryDialog");
         return retryTransactionDialog({
           message: retryReasonKey[kind],
           themeSelected: this.props.themeSelected,
@@ -620,9 +615,10 @@ export function LoginForm(props: LoginFormProps) {
   );
 }
 
+// Only development builds have the server switch; its menu loads there alone.
+const ServerMenu = lazy(() => import("./serverMenu").then((m) => ({ default: m.ServerMenu })));
+
 function LogoWithServerMenu({ s }: { s: LoginFormState }) {
-  const t = useTranslations();
-  const theme = useTheme();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const switchable = serverSwitchAvailable();
@@ -631,18 +627,6 @@ function LogoWithServerMenu({ s }: { s: LoginFormState }) {
     press.current = undefined;
   };
   useEffect(() => clearPress, []);
-  const entries = [
-    {
-      key: "PRODUCTIONS",
-      value: productionDomain(),
-      icon: <CloudDoneIcon sx={{ color: theme.palette.primary.main }} />,
-    },
-    {
-      key: "DEVELOP",
-      value: developmentDomain(),
-      icon: <CodeIcon sx={{ color: theme.palette.primary.main }} />,
-    },
-  ];
   const logo = (
     <Box
       component="img"
@@ -684,29 +668,19 @@ function LogoWithServerMenu({ s }: { s: LoginFormState }) {
       >
         {logo}
       </Box>
-      <Menu
-        open={anchor !== null}
-        anchorEl={anchor}
-        onClose={() => {
-          console.log("You have canceled the menu.");
-          setAnchor(null);
-        }}
-      >
-        {entries.map((entry) => (
-          <MenuItem
-            key={entry.key}
-            dense
-            selected={entry.value === serverAddress.value}
-            onClick={() => {
-              setAnchor(null);
-              void s._setServerValue(entry.value);
-            }}
-          >
-            <ListItemIcon>{entry.icon}</ListItemIcon>
-            <ListItemText primary={t.text(entry.key)} />
-          </MenuItem>
-        ))}
-      </Menu>
+      <Suspense fallback={null}>
+        <ServerMenu
+          anchor={anchor}
+          onClose={() => {
+            console.log("You have canceled the menu.");
+            setAnchor(null);
+          }}
+          onPick={(domain) => {
+            setAnchor(null);
+            void s._setServerValue(domain);
+          }}
+        />
+      </Suspense>
     </Box>
   );
 }
