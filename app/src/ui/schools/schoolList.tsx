@@ -28,6 +28,7 @@ import { recordAction, usageActions } from "../../mixins/usageActions";
 import type { RootStore } from "../../root/rootStore";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { Args } from "../../routes/args";
+import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
 import { failureKind, failureMessage, isRetryable } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
@@ -275,6 +276,12 @@ export function SchoolList() {
   });
 
   const backDisabled = editingId !== null || addLoading;
+  // The phone's back also returns to home, busy or not.
+  const systemBack = useCallback(() => {
+    popToFirst(store);
+    return false;
+  }, [store]);
+  useWillPop(systemBack);
 
   return (
     <Box data-testid="school-list" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>

@@ -1,0 +1,136 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { print } from "graphql";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadEnglishTables } from "../../locale/translations.testing";
+import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
+import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
+import { useTestingPlatform } from "../../platform/testing";
+import { makeTestRootStore } from "../../root/testRootStore";
+import { RootStoreContext } from "../../root/useRootStore";
+import { appTheme } from "../theme";
+import type { RankSystemFormArgs } from "./screens";
+
+const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
+vi.mock("./schoolRequests", async (original) => ({
+  ...(await original<typeof import("./schoolRequests")>()),
+  instructorClient: () => client,
+}));
+vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => true }));
+
+import { RankSystemForm } from "./rankSystemForm";
+
+beforeAll(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  await loadEnglishTables();
+});
+beforeEach(() => {
+  useTestingPlatform();
+  client.mutate.mockReset();
+  client.query.mockReset();
+  client.query.mockResolvedValue({ data: { technique: [{ id: 5, name: "Kata" }] } });
+  client.mutate.mockResolvedValue({ data: {} });
+});
+afterEach(() => {
+  act(() => {
+    closeAllDialogs();
+    hideCurrentSnackbar();
+  });
+  cleanup();
+});
+
+function open(args: Partial<RankSystemFormArgs> = {}) {
+  const store = makeTestRootStore();
+  store.navigatorKey.resolver = () => () => null;
+  void store.navigatorKey.push("Home");
+  const closed = store.navigatorKey.push("RankSystemForm");
+  const marks: boolean[] = [];
+  const full: RankSystemFormArgs = {
+    title: "Add rank",
+    schoolId: 3,
+    sendDataResult: vi.fn(),
+    setThereIsTx: (v) => marks.push(v),
+    ...args,
+  };
+  render(
+    <RootStoreContext.Provider value={store}>
+      <ThemeProvider theme={appTheme(0)}>
+        <SnackbarProvider>
+          <RankSystemForm {...full} />
+          <DialogHost />
+        </SnackbarProvider>
+      </ThemeProvider>
+    </RootStoreContext.Provider>,
+  );
+  return { closed, marks, full };
+}
+
+const type = (label: string, value: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value } });
+const saveNew = () => screen.getByRole("button", { name: "Save new Rank system" }) as HTMLButtonElement;
+const sent = () => client.mutate.mock.calls.at(-1)![0].variables;
+
+async function pick(save: boolean) {
+  fireEvent.click(screen.getByTestId("rank-color-row"));
+  const dialog = await screen.findByTestId("color-dialog");
+  fireEvent.click(within(dialog).getAllByRole("button", { pressed: false })[0]!);
+  fireEvent.click(within(dialog).getByRole("button", { name: save ? "Save" : "Cancel" }));
+}
+
+describe("a new level", () => {
+  it.each([
+    { what: "without a pick", pickFirst: null, color: "0xFF2196F3" },
+    { what: "after a pick left with CANCEL", pickFirst: false, color: "0xff2196f3" },
+    { what: "after a pick kept with SAVE", pickFirst: true, color: "0xfff44336" },
+  ])("is sent $what as $color, with HOURS and one transaction mark", async ({ pickFirst, color }) => {
+    const { closed, marks } = open();
+    type("Level", "007");
+    type("Requirement", "10");
+    if (pickFirst !== null) await pick(pickFirst);
+    await waitFor(() => expect(saveNew().disabled).toBe(false));
+    fireEvent.click(saveNew());
+    expect(await closed).toBe(true);
+    expect(sent()).toMatchObject({ level: 7, requirement: 10, requirementType: "HOURS", color, schoolId: 3 });
+    expect(marks).toEqual([true]);
+  });
+});
+
+describe("an existing level", () => {
+  const row = {
+    id: 9,
+    level: 2,
+    requirement: 20,
+    description: "Green",
+    requirement_type: "DAYS",
+    color: "0xFF4CAF50",
+    school_id: 3,
+    ranksystem_techniques: [{ id: 70, technique: { id: 5, name: "Kata" } }],
+  };
+
+  it("re-saved unchanged sends its own colour text and its technique as the same pair", async () => {
+    const { closed } = open({ data: row, title: "Level 2 Green" });
+    const confirm = screen.getByRole("button", { name: "Confirm Edit rank" }) as HTMLButtonElement;
+    await waitFor(() => expect(confirm.disabled).toBe(false));
+    fireEvent.click(confirm);
+    expect(await closed).toBe(9);
+    expect(print(client.mutate.mock.calls[0]![0].mutation)).toContain("editRankSystem");
+    expect(sent()).toMatchObject({
+      ranksystemId: 9,
+      color: "0xFF4CAF50",
+      requirementType: "DAYS",
+      ranksystemTechniques: [{ ranksystem_id: 9, technique_id: 5 }],
+      deleteRanksystemTechniques: [],
+    });
+  });
+
+  it("a save whose connection is lost once holds one mark and sends the same values again", async () => {
+    client.mutate.mockResolvedValueOnce({ error: new TypeError("Failed to fetch") });
+    const { closed, marks } = open({ data: row, title: "Level 2 Green", readOnly: true });
+    fireEvent.click(screen.getByTestId("rank-form-edit"));
+    fireEvent.click(screen.getByRole("button", { name: "Confirm Edit rank" }));
+    expect(await closed).toBe(9);
+    expect(client.mutate).toHaveBeenCalledTimes(2);
+    expect(client.mutate.mock.calls[0]![0].variables).toEqual(client.mutate.mock.calls[1]![0].variables);
+    expect(marks.filter((m) => m).length - marks.filter((m) => !m).length).toBe(1);
+  });
+});

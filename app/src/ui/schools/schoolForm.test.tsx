@@ -1,0 +1,165 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { print } from "graphql";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadEnglishTables } from "../../locale/translations.testing";
+import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
+import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
+import { useTestingPlatform } from "../../platform/testing";
+import { makeTestRootStore } from "../../root/testRootStore";
+import { RootStoreContext } from "../../root/useRootStore";
+import { Args } from "../../routes/args";
+import { appTheme } from "../theme";
+import type { SchoolFormArgs } from "./screens";
+
+const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
+const retry = vi.hoisted(() => ({ answer: true }));
+vi.mock("./schoolRequests", async (original) => ({
+  ...(await original<typeof import("./schoolRequests")>()),
+  instructorClient: () => client,
+}));
+vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => retry.answer }));
+
+import { SchoolForm } from "./schoolForm";
+
+const DISCIPLINES = [
+  { id: 1, name: "judo", description: "" },
+  { id: 2, name: "Judo", description: "" },
+  { id: 3, name: "Aikidō", description: "" },
+];
+
+beforeAll(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  await loadEnglishTables();
+});
+beforeEach(() => {
+  useTestingPlatform();
+  retry.answer = true;
+  client.mutate.mockReset();
+  client.query.mockReset();
+  client.query.mockImplementation(async ({ query }) =>
+    print(query).includes("GetDisciplines")
+      ? { data: { discipline: DISCIPLINES } }
+      : { data: { school: [] } },
+  );
+});
+afterEach(() => {
+  act(() => {
+    closeAllDialogs();
+    hideCurrentSnackbar();
+  });
+  cleanup();
+});
+
+function open(args: Args, hooks: Partial<SchoolFormArgs> = {}) {
+  const store = makeTestRootStore((s) => (s.instructorId = 4));
+  store.navigatorKey.resolver = () => () => null;
+  void store.navigatorKey.push("Home");
+  const closed = store.navigatorKey.push("SchoolForm");
+  render(
+    <RootStoreContext.Provider value={store}>
+      <ThemeProvider theme={appTheme(0)}>
+        <SnackbarProvider>
+          <SchoolForm args={args} {...hooks} />
+          <DialogHost />
+        </SnackbarProvider>
+      </ThemeProvider>
+    </RootStoreContext.Provider>,
+  );
+  return { store, closed };
+}
+
+const saveButton = () => screen.getByRole("button", { name: "Confirm Add school" }) as HTMLButtonElement;
+const input = () => screen.getByTestId("discipline-input") as HTMLInputElement;
+const type = (el: HTMLElement, value: string) => fireEvent.change(el, { target: { value } });
+
+describe("adding a school", () => {
+  it("chooses a discipline only from a picked suggestion, then stays open on the new school", async () => {
+    const sendDataResult = vi.fn();
+    const activateAddLoading = vi.fn();
+    client.mutate.mockResolvedValue({ data: { insert_school: { returning: [{ id: 20, name: "Kumo" }] } } });
+    open(new Args({ title: "Add school", instructorId: 4, sendDataResult }), { activateAddLoading });
+    type(screen.getByLabelText("Name"), "Kumo");
+    await waitFor(() => expect(input()).toBeTruthy());
+    fireEvent.focus(input());
+    type(input(), "JU");
+    const options = await screen.findAllByRole("option");
+    expect(options.map((o) => o.textContent)).toEqual(["Judo", "judo"]);
+    type(input(), "aikido");
+    // A name typed in full is known, so nothing to add, but it is not chosen either.
+    expect((screen.getByTestId("add-discipline") as HTMLButtonElement).disabled).toBe(true);
+    expect(saveButton().disabled).toBe(true);
+    fireEvent.click(await screen.findByRole("option", { name: "Aikidō" }));
+    await waitFor(() => expect(saveButton().disabled).toBe(false));
+    fireEvent.click(saveButton());
+    await screen.findByTestId("school-view");
+    expect(client.mutate.mock.calls[0]![0].variables).toEqual({
+      instructorId: [{ instructor_id: 4 }],
+      name: "Kumo",
+      description: "",
+      disciplineId: 3,
+    });
+    expect(sendDataResult).toHaveBeenCalledTimes(1);
+    expect(activateAddLoading).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("school-tab-1")).toBeTruthy();
+  });
+
+  it("closes with false when the discipline list cannot load and the retry is refused", async () => {
+    retry.answer = false;
+    client.query.mockResolvedValue({ error: new TypeError("Failed to fetch") });
+    const { closed } = open(new Args({ title: "Add school", instructorId: 4 }));
+    expect(await closed).toBe(false);
+  });
+
+  it("a lost insert that reached the server is not sent again", async () => {
+    client.mutate.mockResolvedValue({ error: new Error("Connection closed while receiving data") });
+    client.query.mockImplementation(async ({ query }) =>
+      print(query).includes("GetDisciplines")
+        ? { data: { discipline: DISCIPLINES } }
+        : { data: { school: [{ id: 21, name: "Kumo", description: "", discipline: { id: 3 } }] } },
+    );
+    const sendDataResult = vi.fn();
+    open(new Args({ title: "Add school", instructorId: 4, sendDataResult }));
+    type(screen.getByLabelText("Name"), "Kumo");
+    await waitFor(() => expect(input()).toBeTruthy());
+    fireEvent.focus(input());
+    type(input(), "aik");
+    fireEvent.click(await screen.findByRole("option", { name: "Aikidō" }));
+    await waitFor(() => expect(saveButton().disabled).toBe(false));
+    fireEvent.click(saveButton());
+    await screen.findByTestId("school-view");
+    expect(client.mutate).toHaveBeenCalledTimes(1);
+    expect(sendDataResult.mock.calls[0]![0].data.insert_school.returning[0].id).toBe(21);
+  });
+});
+
+describe("an existing school", () => {
+  it("is saved with EditSchool and closes with its id", async () => {
+    client.mutate.mockResolvedValue({ data: { update_school: { returning: [{ id: 10 }] } } });
+    const setEditingId = vi.fn();
+    const row = {
+      id: 10,
+      name: "Dojo",
+      description: "",
+      discipline: { id: 2, name: "Judo" },
+      ranksystems: [],
+    };
+    const { closed } = open(new Args({ title: "Dojo", data: row, instructorId: 4, isEdit: true }), {
+      setEditingId,
+      deleteSchool: vi.fn(),
+    });
+    fireEvent.click(screen.getByTestId("school-edit"));
+    type(screen.getByLabelText("Name"), "Dojo Sur");
+    const confirm = () => screen.getByRole("button", { name: "Confirm Edit school" }) as HTMLButtonElement;
+    await waitFor(() => expect(confirm().disabled).toBe(false));
+    fireEvent.click(confirm());
+    expect(await closed).toBe(10);
+    expect(print(client.mutate.mock.calls[0]![0].mutation)).toContain("EditSchool");
+    expect(client.mutate.mock.calls[0]![0].variables).toMatchObject({
+      schoolId: 10,
+      name: "Dojo Sur",
+      disciplineId: 2,
+    });
+    expect(setEditingId).not.toHaveBeenCalled();
+  });
+});
