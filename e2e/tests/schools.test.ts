@@ -1,5 +1,6 @@
 // Schools on the demo world: a school made with a new discipline, its rank system of three levels
-// with their colours, a level re-saved with its technique and still linked to it once.
+// with their colours, a level re-saved with its technique and still linked to it once, and the
+// school deleted again from its form.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
@@ -145,6 +146,31 @@ describe("schools", () => {
         SCHOOL,
         { timeout: 30_000 },
       );
+
+      // Deleted from its form: the list reloads without it and its back button works again.
+      await page
+        .getByTestId("school-card")
+        .filter({ hasText: SCHOOL })
+        .getByTestId("school-card-open")
+        .click();
+      await form.waitFor({ state: "visible" });
+      await form.getByTestId("school-delete").click();
+      await page.getByRole("dialog").getByRole("button", { name: "Accept" }).click();
+      await form.waitFor({ state: "detached", timeout: 10_000 });
+      await card.waitFor({ state: "detached", timeout: 30_000 });
+      const back = page.getByTestId("school-list").getByRole("button", { name: "Back to the main menu" });
+      await page.waitForFunction(
+        () =>
+          !(
+            document.querySelector(
+              '[data-testid="school-list"] button[aria-label="Back to the main menu"]',
+            ) as HTMLButtonElement
+          )?.disabled,
+        undefined,
+        { timeout: 30_000 },
+      );
+      await back.click();
+      await page.getByTestId("school-list").waitFor({ state: "detached", timeout: 10_000 });
     } finally {
       await context.close();
     }
