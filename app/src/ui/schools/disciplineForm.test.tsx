@@ -1,0 +1,89 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadEnglishTables } from "../../locale/translations.testing";
+import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
+import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
+import { useTestingPlatform } from "../../platform/testing";
+import { makeTestRootStore } from "../../root/testRootStore";
+import { RootStoreContext } from "../../root/useRootStore";
+import { appTheme } from "../theme";
+
+const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
+vi.mock("./schoolRequests", async (original) => ({
+  ...(await original<typeof import("./schoolRequests")>()),
+  instructorClient: () => client,
+}));
+vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => true }));
+
+import { DisciplineForm } from "./disciplineForm";
+
+beforeAll(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  await loadEnglishTables();
+});
+beforeEach(() => {
+  useTestingPlatform();
+  client.mutate.mockReset();
+  client.query.mockReset();
+});
+afterEach(() => {
+  act(() => {
+    closeAllDialogs();
+    hideCurrentSnackbar();
+  });
+  cleanup();
+});
+
+function open(name: string) {
+  const store = makeTestRootStore();
+  store.navigatorKey.resolver = () => () => null;
+  void store.navigatorKey.push("SchoolForm");
+  const closed = store.navigatorKey.push("DisciplineForm");
+  const sendDataResult = vi.fn();
+  render(
+    <RootStoreContext.Provider value={store}>
+      <ThemeProvider theme={appTheme(0)}>
+        <SnackbarProvider>
+          <DisciplineForm disciplineName={name} sendDataResult={sendDataResult} knownIds={[1]} />
+          <DialogHost />
+        </SnackbarProvider>
+      </ThemeProvider>
+    </RootStoreContext.Provider>,
+  );
+  return { closed, sendDataResult };
+}
+
+const save = () => screen.getByRole("button", { name: "Confirm Add discipline" }) as HTMLButtonElement;
+
+describe("the discipline form", () => {
+  it.each([
+    ["Kendo", false],
+    ["", true],
+  ])("opened with %j starts with saving disabled=%s", (name, disabled) => {
+    open(name);
+    expect(save().disabled).toBe(disabled);
+  });
+
+  it("goes back with the name typed there and no discipline added", async () => {
+    const { closed } = open("Kendo");
+    fireEvent.change(screen.getByLabelText("Name"), { target: { value: "Kendō" } });
+    fireEvent.click(screen.getByRole("button", { name: "Back to the school" }));
+    expect(await closed).toEqual({ addDiscipline: false, discipline: "Kendō" });
+  });
+
+  it("a lost insert that landed is taken without sending it again", async () => {
+    client.mutate.mockResolvedValue({ error: new TypeError("Failed to fetch") });
+    const landed = { id: 9, name: "Kendo", description: "" };
+    client.query.mockResolvedValue({
+      data: { discipline: [{ id: 1, name: "Kendo", description: "" }, landed] },
+    });
+    const { closed, sendDataResult } = open("Kendo");
+    await waitFor(() => expect(save().disabled).toBe(false));
+    fireEvent.click(save());
+    expect(await closed).toEqual({ addDiscipline: true, discipline: "Kendo" });
+    expect(client.mutate).toHaveBeenCalledTimes(1);
+    expect(client.mutate.mock.calls[0]![0].variables).toEqual({ name: "Kendo", description: "" });
+    expect(sendDataResult).toHaveBeenCalledWith({ data: { insert_discipline: { returning: [landed] } } });
+  });
+});
