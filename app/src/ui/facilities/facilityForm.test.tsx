@@ -133,8 +133,9 @@ describe("facility form", () => {
     typeName("Dojo");
     save();
     await screen.findByText("uniqueness violation", undefined, { timeout: 5000 });
+    // The message shows before the busy state ends; the editor comes back right after.
+    await waitFor(() => expect(screen.getByTestId("facility-editor")).toBeTruthy(), { timeout: 5000 });
     expect(popped).toEqual([]);
-    expect(screen.getByTestId("facility-editor")).toBeTruthy();
   });
 
   it("a shared facility is shown with the guest's level, its edit and delete disabled", () => {
