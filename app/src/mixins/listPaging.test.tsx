@@ -19,7 +19,7 @@ describe("list paging", () => {
     beforeEach(() => void vi.useFakeTimers());
     afterEach(() => void vi.useRealTimers());
 
-    it("appends a page after the pause, once per pause, and starts again on a new list", () => {
+    it("appends a page after the pause, once per pause, and keeps the revealed pages over a reload", () => {
       const { result, rerender } = renderHook(({ rows }) => usePagedRows(rows, 300), {
         initialProps: { rows: list(40) },
       });
@@ -36,9 +36,12 @@ describe("list paging", () => {
       act(() => void vi.advanceTimersByTime(300));
       expect(result.current.rows).toHaveLength(40);
       expect(result.current.hasMore).toBe(false);
-      rerender({ rows: list(20) });
-      expect(result.current.rows).toHaveLength(15);
+      rerender({ rows: list(45) });
+      expect(result.current.rows).toHaveLength(40);
       expect(result.current.hasMore).toBe(true);
+      rerender({ rows: list(20) });
+      expect(result.current.rows).toHaveLength(20);
+      expect(result.current.hasMore).toBe(false);
     });
   });
 });

@@ -21,27 +21,23 @@ export function _checkListLength(count: number): string {
 
 /**
  * The shown part of `rows`: the first page, then one more page `pauseMs` after each `more()`.
- * A new list (a reload, a search) starts again at its first page.
+ * A reload keeps the pages already revealed (as far as the new list reaches).
  */
 export function usePagedRows<T>(rows: readonly T[], pauseMs: number) {
-  const [shown, setShown] = useState(() => Math.min(rows.length, PAGE_SIZE));
+  // Pages revealed by the user; the first page always shows, even of a list still loading.
+  const [shown, setShown] = useState(PAGE_SIZE);
   const [loadingMore, setLoadingMore] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
-    setShown(Math.min(rows.length, PAGE_SIZE));
-    setLoadingMore(false);
-    clearTimeout(timer.current);
-    timer.current = undefined;
-  }, [rows]);
   useEffect(() => () => clearTimeout(timer.current), []);
   const more = useCallback(() => {
-    if (timer.current !== undefined || shown >= rows.length) return;
+    if (timer.current !== undefined || Math.max(shown, PAGE_SIZE) >= rows.length) return;
     setLoadingMore(true);
     timer.current = setTimeout(() => {
       timer.current = undefined;
-      setShown((n) => Math.min(rows.length, n + PAGE_SIZE));
+      setShown((n) => Math.min(rows.length, Math.max(n, PAGE_SIZE) + PAGE_SIZE));
       setLoadingMore(false);
     }, pauseMs);
   }, [rows, shown, pauseMs]);
-  return { rows: rows.slice(0, shown), loadingMore, hasMore: shown < rows.length, more };
+  const revealed = Math.min(rows.length, Math.max(shown, PAGE_SIZE));
+  return { rows: rows.slice(0, revealed), loadingMore, hasMore: revealed < rows.length, more };
 }
