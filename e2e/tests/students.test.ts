@@ -1,6 +1,7 @@
 // The students area on the demo world: the list opened from the side menu, its search with and
 // without accents, its paging past 15 rows; a student added with two phones, an address and a
-// parent, edited and deleted, with the list and its card following.
+// parent, edited and deleted, with the list and its card following; a graded student's grades in
+// the form's grades tab.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
@@ -66,6 +67,33 @@ describe("students", () => {
       await page.waitForFunction(
         () => document.querySelectorAll('[data-testid="student-card"]').length === 30,
       );
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("shows a graded student's grades in the form's grades tab", async () => {
+    const { context, page } = await newPhone(world.browser);
+    try {
+      await logIn(page, world.server);
+      await openStudents(page);
+      // The first card of the page whose ranks badge counts at least one grade.
+      const index = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="student-card"]')].findIndex(
+          (card) =>
+            Number(card.querySelector('[data-testid="badge-ranks"] .MuiBadge-badge')?.textContent) > 0,
+        ),
+      );
+      assert.ok(index >= 0, "the demo world grades some of the first page's students");
+      await page.getByTestId("student-card").nth(index).getByTestId("student-name").click();
+      const form = page.getByTestId("student-form");
+      await form.waitFor({ state: "visible" });
+      await form.getByRole("button", { name: "Grades" }).click();
+      const grades = form.getByTestId("grades-list");
+      await grades.waitFor({ state: "visible" });
+      await grades.getByTestId("grade-card").first().waitFor({ state: "visible", timeout: 20_000 });
+      assert.ok((await grades.getByTestId("grade-card").count()) >= 1);
+      assert.ok(await grades.getByRole("button", { name: "Add grade" }).isVisible());
     } finally {
       await context.close();
     }

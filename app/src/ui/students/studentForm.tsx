@@ -39,6 +39,7 @@ import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import type { Args } from "../../routes/args";
+import { GradesList } from "../schools/gradesList";
 import { openScreen } from "../../routes/screens";
 import { CallsAndMessagesService } from "../../services/calls_and_messages_service";
 import { addStudent, editStudent } from "../../services/graphQldata";
@@ -251,6 +252,7 @@ export function StudentForm(props: StudentFormProps) {
     else void sendStudentData(true);
   };
 
+  const [gradeChanges, setGradeChanges] = useState(0);
   const onBack = () => store.navigatorKey.pop(isEditMode && !(addedHere && !isFromList) ? null : false);
 
   const onDelete = async () => {
@@ -436,7 +438,12 @@ export function StudentForm(props: StudentFormProps) {
         <Toolbar>
           <Tooltip title={backLabel}>
             <span>
-              <IconButton color="inherit" aria-label={backLabel} disabled={saving} onClick={onBack}>
+              <IconButton
+                color="inherit"
+                aria-label={backLabel}
+                disabled={saving || gradeChanges > 0}
+                onClick={onBack}
+              >
                 <ArrowBackIcon />
               </IconButton>
             </span>
@@ -505,7 +512,17 @@ export function StudentForm(props: StudentFormProps) {
           {noData(root.themeSelected, t.text("NOSUBSCRIPTIONS"), "list", 60)}
         </Box>
         <Box hidden={tab !== 2} data-testid="student-grades">
-          {noData(root.themeSelected, t.text("NORANKS"), "military_tech", 60)}
+          {studentId === undefined ? (
+            noData(root.themeSelected, t.text("NORANKS"), "military_tech", 60)
+          ) : (
+            <GradesList
+              studentId={studentId}
+              currentGrades={student?.ranks as Row[] | undefined}
+              setIsTransactions={(on) => setGradeChanges((n) => Math.max(0, n + (on ? 1 : -1)))}
+              setStudentEditingId={props.setEditingId}
+              refreshStudentList={(reply) => args.sendDataResult?.(reply)}
+            />
+          )}
         </Box>
       </Box>
       {isViewMode || readOnly ? (
