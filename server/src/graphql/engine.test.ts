@@ -505,5 +505,37 @@ describe.each(testDatabases())("graphql engine on %s", (_name, open) => {
       );
       expect(forged.errors![0].extensions.code).toBe("validation-failed");
     });
+
+    it("holds the rows an upsert updated to the update check and the rows it inserted to the insert check", async () => {
+      const g = { role: "guestlvl1" };
+      const upsert = `mutation U($o: [contact_insert_input!]!) {
+        insert_contact(objects: $o, on_conflict: {constraint: contact_pkey, update_columns: [value]}) { affected_rows returning { id value } }
+      }`;
+      const own = await data(
+        `mutation { insert_contact_one(object: {person_id: 2, type: "phone", value: "mine"}) { id } }`,
+        undefined,
+        g,
+      );
+      const id = own.insert_contact_one.id as number;
+      // the update check refuses the value, which the insert check allows
+      const updated = await gql(upsert, { o: [{ id, person_id: 2, type: "phone", value: "forbidden" }] }, g);
+      expect(updated.errors![0]).toEqual({
+        message: "check constraint of an insert/update permission has failed",
+        extensions: { path: "$.selectionSet.insert_contact.args.objects", code: "permission-error" },
+      });
+      const inserted = await data(upsert, { o: [{ person_id: 2, type: "phone", value: "forbidden" }] }, g);
+      expect(inserted.insert_contact.returning).toMatchObject([{ value: "forbidden" }]);
+      const kept = await data(upsert, { o: [{ id, person_id: 2, type: "phone", value: "changed" }] }, g);
+      expect(kept.insert_contact).toEqual({ affected_rows: 1, returning: [{ id, value: "changed" }] });
+      // another instructor's row is outside the update filter: neither updated nor replaced
+      const foreign = await data(upsert, { o: [{ id: 3, person_id: 3, type: "phone", value: "taken" }] }, g);
+      expect(foreign.insert_contact).toEqual({ affected_rows: 0, returning: [] });
+      const after = await data(`{ contact_by_pk(id: 3) { value } }`);
+      expect(after.contact_by_pk).toEqual({ value: "+351 933" });
+      // and a new row on that instructor's person fails the insert check
+      const hung = await gql(upsert, { o: [{ person_id: 3, type: "phone", value: "taken" }] }, g);
+      expect(hung.errors![0].extensions.code).toBe("permission-error");
+      await db.exec(`DELETE FROM contact WHERE person_id = 2 AND value IN ('changed', 'forbidden')`);
+    });
   });
 });

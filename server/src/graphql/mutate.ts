@@ -13,18 +13,29 @@ const asList = (v: unknown): unknown[] => (v === undefined || v === null ? [] : 
 export class Mutation {
   ctes: string[] = [];
   written = new Map<string, string[]>();
-  checks: { table: Table; cte: string; exp: unknown }[] = [];
+  /** Checks of written rows; with upsert, updated rows (xmax set) take the update check instead. */
+  checks: { table: Table; cte: string; exp: unknown; onUpdate?: unknown }[] = [];
   all: string[] = [];
   constructor(readonly s: Sql) {}
 
-  cte(t: Table, body: string, check?: unknown): string {
+  /**
+   * onUpdate: the body is an upsert whose rows say in "__inserted" whether they are new; the rows
+   * it inserted are held to check, those its conflict clause updated to onUpdate.
+   */
+  cte(t: Table, body: string, check?: unknown, onUpdate?: unknown): string {
     const name = this.s.alias("_c");
     this.ctes.push(`${name} AS (${body})`);
     const w = this.written.get(t.name) ?? [];
     w.push(name);
     this.written.set(t.name, w);
     this.all.push(name);
-    if (check !== undefined && check !== null) this.checks.push({ table: t, cte: name, exp: check });
+    if (check !== undefined && check !== null)
+      this.checks.push({
+        table: t,
+        cte: name,
+        exp: check,
+        ...(onUpdate !== undefined && onUpdate !== null ? { onUpdate } : {}),
+      });
     return name;
   }
 
@@ -45,9 +56,12 @@ export class Mutation {
   }
 
   checkSql(path: string): string {
-    const parts = this.checks.map(({ table, cte, exp }) => {
+    const parts = this.checks.map(({ table, cte, exp, onUpdate }) => {
       const a = this.s.alias();
-      return `NOT EXISTS (SELECT 1 FROM ${cte} AS ${a} WHERE NOT coalesce(${boolExp(this.s, table, exp, a, true, path)}, false))`;
+      let cond = boolExp(this.s, table, exp, a, true, path);
+      if (onUpdate !== undefined)
+        cond = `CASE WHEN ${a}."__inserted" THEN ${cond} ELSE ${boolExp(this.s, table, onUpdate, a, true, path)} END`;
+      return `NOT EXISTS (SELECT 1 FROM ${cte} AS ${a} WHERE NOT coalesce(${cond}, false))`;
     });
     return parts.length ? parts.join(" AND ") : "TRUE";
   }
@@ -175,6 +189,8 @@ function insertCte(
   }
   const a = s.alias("_i");
   let conflict = "";
+  let returning = "*";
+  let updateCheck: unknown;
   if (isObj(onConflict)) {
     const constraint = String(onConflict.constraint);
     if (!t.uniques.some((u) => u.name === constraint))
@@ -193,9 +209,19 @@ function insertCte(
       if (onConflict.where !== undefined && onConflict.where !== null)
         where.push(boolExp(s, t, onConflict.where, a, false, `${path}.on_conflict.where`));
       conflict = ` ON CONFLICT ON CONSTRAINT ${q(constraint)} DO UPDATE SET ${sets.join(", ")} WHERE ${where.join(" AND ")}`;
+      // as Hasura does: a row the conflict updated has xmax set, and answers to the update check
+      if (up.check !== null) {
+        returning = `*, (${a}.xmax = 0) AS "__inserted"`;
+        updateCheck = up.check;
+      }
     }
   }
-  return m.cte(t, `INSERT INTO public.${q(t.name)} AS ${a} ${values}${conflict} RETURNING *`, perm.check);
+  return m.cte(
+    t,
+    `INSERT INTO public.${q(t.name)} AS ${a} ${values}${conflict} RETURNING ${returning}`,
+    perm.check,
+    updateCheck,
+  );
 }
 
 /** The mutation_response object, or one row (mutation_response null means a single-row field). */
