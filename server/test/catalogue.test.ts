@@ -676,4 +676,70 @@ onEachDatabase("catalogue writes against the server", (w) => {
     expect(await count("instructor_facility WHERE id = 302")).toBe(0);
     expect(await count(`lesson WHERE facility_id = ${F1} AND instructor_id = ${A}`)).toBe(4);
   });
+
+  it("EditStudent and EditFacility sent with stored contact and address ids change those rows in place", async () => {
+    const rows = (sql: string) => w.db.query(sql).then((r) => r.rows);
+    const all = async () => (await count("contact")) + (await count("address"));
+    // rows the server made, so their ids are ones it handed out
+    const added = await data(w, A, "instructor", "addStudent", {
+      instructorId: [{ instructor_id: A }],
+      name: "Rita",
+      lastname: "Reis",
+      birthday: null,
+      contacts: [{ type: "phone", value: "911", description: "MOBILE" }],
+      addresses: [{ type: "HOME", address1: "Rua 1", city: "Porto" }],
+    });
+    const student = at(added, "insert_student.returning")[0] as {
+      id: number;
+      person: { id: number; contacts: { id: number }[]; addresses: { id: number }[] };
+    };
+    const personId = student.person.id;
+    const [contactId] = student.person.contacts.map((c) => c.id);
+    const [addressId] = student.person.addresses.map((a) => a.id);
+    const before = await all();
+    const edited = await data(w, A, "instructor", "editStudent", {
+      name: "Rita",
+      lastname: "Reis",
+      birthday: null,
+      studentId: student.id,
+      personId,
+      contacts: [{ id: contactId, person_id: personId, type: "phone", value: "922", description: "HOME" }],
+      addresses: [{ id: addressId, person_id: personId, type: "WORK", address1: "Rua 2", city: "Lisboa" }],
+      deletedContactIds: [],
+      deletedAddressIds: [],
+    });
+    expect(at(edited, "insert_contact.returning.id")).toEqual([contactId]);
+    expect(at(edited, "insert_address.returning.id")).toEqual([addressId]);
+    expect(await all()).toBe(before);
+    expect(await rows(`SELECT id, value, description FROM contact WHERE person_id = ${personId}`)).toEqual([
+      { id: contactId, value: "922", description: "HOME" },
+    ]);
+    expect(await rows(`SELECT id, type, address1, city FROM address WHERE person_id = ${personId}`)).toEqual([
+      { id: addressId, type: "WORK", address1: "Rua 2", city: "Lisboa" },
+    ]);
+
+    const facility = {
+      facilityId: F1,
+      name: "Main dojo",
+      area: null,
+      website: null,
+      studentsCapacity: null,
+      spectatorsCapacity: null,
+    };
+    const first = await data(w, A, "instructor", "editFacility", {
+      ...facility,
+      addresses: [{ facility_id: F1, type: "DOJO", address1: "Rua 3", city: "Porto" }],
+    });
+    const [facilityAddress] = at(first, "insert_address.returning.id") as number[];
+    const stored = await all();
+    const again = await data(w, A, "instructor", "editFacility", {
+      ...facility,
+      addresses: [{ id: facilityAddress, facility_id: F1, type: "DOJO", address1: "Rua 4", city: "Braga" }],
+    });
+    expect(at(again, "insert_address.returning.id")).toEqual([facilityAddress]);
+    expect(await all()).toBe(stored);
+    expect(await rows(`SELECT id, address1, city FROM address WHERE facility_id = ${F1}`)).toEqual([
+      { id: facilityAddress, address1: "Rua 4", city: "Braga" },
+    ]);
+  });
 });

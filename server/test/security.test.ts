@@ -238,6 +238,28 @@ function tableCases(w: World, who: number, roles: string[], only?: string[]): Ta
               expectNone: (r) => expect(r.errors?.length ?? 0, JSON.stringify(v)).toBeGreaterThan(0),
             });
       }
+      // B's row named by its id in an upsert on the primary key: the conflict leaves it as it is
+      // (test/upsertById.test.ts meets the conflict with the sequences above B's ids)
+      const pkey = t.uniques.find((u) => u.columns.length === 1 && u.columns[0] === "id");
+      const upCols = up ? up.columns.filter((c) => !(c in up.set)) : [];
+      if (ins?.columns.includes("id") && pkey && upCols.length) {
+        const row = Object.fromEntries(
+          ins.columns
+            .filter((c) => b[c] !== undefined && b[c] !== null)
+            .map((c) => [c, c === "id" || isRef(t, c) ? b[c] : changed(b[c])]),
+        );
+        out.push({
+          name: `${t.name} upsert of B's row by id`,
+          who,
+          role,
+          variables: { o: [row] },
+          query: `mutation($o: [${t.name}_insert_input!]!) { insert_${t.name}(objects: $o, on_conflict: {constraint: ${pkey.name}, update_columns: [${upCols.join(", ")}]}) { affected_rows returning { id } } }`,
+          expectNone: (r) => {
+            if (r.errors) return;
+            expect((r.data![`insert_${t.name}`] as { affected_rows: number }).affected_rows).toBe(0);
+          },
+        });
+      }
     }
   }
   return out;
