@@ -1,7 +1,9 @@
 // Login on the grown demo world: GraphQL requests per login by role set, counted at the server,
 // and the time from the login button to the home screen's first paint in headless Chromium,
 // beside the slowest single loader of the same run. The loads run side by side when the home
-// screen paints within 1.5x of the slowest loader's round trips.
+// screen paints within 1.5x of the slowest loader's round trips. Also the root store's
+// notifications and the renders of store-reading components by screen, from the login button to
+// the end of the initial load (the app's globalThis.__renderCounts).
 // Run: npx tsx app/bench/login.bench.ts   (BENCH_LOGIN_RUNS=5 measured runs after one warm-up;
 // BENCH_WORLD=demo for a quick run on the demo world as the server seeds it)
 import { spawn, spawnSync } from "node:child_process";
@@ -28,6 +30,12 @@ const ROLE_SETS = [
   ["instructor", "guestlvl1", "guestlvl2", "guestlvl3"],
   ALL,
 ];
+
+/** What the app counts in globalThis.__renderCounts (see app/src/root/renderCount.ts). */
+interface RenderCounts {
+  notifications: number;
+  renders: Record<string, number>;
+}
 
 interface LoaderOps {
   name: string;
@@ -265,9 +273,15 @@ async function loginRun(origin: string, counter: RequestCounter, labels: { login
     });
     await page.goto(origin);
     const button = await fillLogin(page, labels);
-    await page.evaluate(
-      () => void ((window as unknown as { __bench: { armed: boolean } }).__bench.armed = true),
-    );
+    await page.evaluate(() => {
+      const w = window as unknown as { __bench: { armed: boolean }; __renderCounts?: RenderCounts };
+      w.__bench.armed = true;
+      // Counted from the login button on: the login form's own typing is not part of the load.
+      if (w.__renderCounts) {
+        w.__renderCounts.notifications = 0;
+        w.__renderCounts.renders = {};
+      }
+    });
     counter.reset();
     await button.click();
     await page
@@ -294,6 +308,9 @@ async function loginRun(origin: string, counter: RequestCounter, labels: { login
     );
     const atHome = counter.graphql;
     await counter.quiet();
+    const counts = await page.evaluate(
+      () => (window as unknown as { __renderCounts?: RenderCounts }).__renderCounts ?? null,
+    );
     await Promise.all(pending);
     const result = {
       home: marks.home,
@@ -301,6 +318,7 @@ async function loginRun(origin: string, counter: RequestCounter, labels: { login
       atHome,
       graphql: counter.graphql,
       refresh: counter.refresh,
+      counts,
       sent,
     };
     await context.close();
@@ -356,6 +374,7 @@ interface Run {
   loaderRequests: number;
   screenRequests: string[];
   refresh: number;
+  counts: RenderCounts | null;
 }
 
 function summarise(r: Awaited<ReturnType<typeof loginRun>>, ops: LoaderOps[]): Run {
@@ -382,6 +401,7 @@ function summarise(r: Awaited<ReturnType<typeof loginRun>>, ops: LoaderOps[]): R
     loaderRequests,
     screenRequests: unmatched.map((u) => `${u.op} (${u.role})`),
     refresh: r.refresh,
+    counts: r.counts,
   };
 }
 
@@ -450,6 +470,26 @@ function printRuns(runs: Run[]): void {
   if (screens.length) console.log(`  requests of the screens besides: ${screens.join(", ")}`);
 }
 
+/** Notifications and renders by screen, medians over the runs. */
+function printCounts(runs: Run[]): void {
+  const counted = runs.flatMap((r) => (r.counts ? [r.counts] : []));
+  if (counted.length === 0) {
+    console.log("  store notifications and renders: not counted by this build of the app");
+    return;
+  }
+  const screens = [...new Set(counted.flatMap((c) => Object.keys(c.renders)))].sort();
+  const total = (c: RenderCounts) => Object.values(c.renders).reduce((a, b) => a + b, 0);
+  console.log(
+    `\n  Root store notifications and renders of store-reading components, login button to the end of the load (median of ${counted.length})`,
+  );
+  console.log(`  notifications: ${median(counted.map((c) => c.notifications))}`);
+  console.log(`  renders: ${median(counted.map(total))} in all`);
+  for (const name of screens)
+    console.log(
+      `    ${name.padEnd(24)} ${String(median(counted.map((c) => c.renders[name] ?? 0))).padStart(6)}`,
+    );
+}
+
 // ---- the run -------------------------------------------------------------------------------------
 
 export async function runLoginBench(): Promise<void> {
@@ -495,6 +535,7 @@ export async function runLoginBench(): Promise<void> {
       if (i > 0) runs.push(summarise(r, ops));
     }
     printRuns(runs);
+    printCounts(runs);
   } finally {
     await server?.close();
     await app.cleanup();
