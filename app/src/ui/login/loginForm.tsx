@@ -24,6 +24,7 @@ import { retryWhileLost } from "../../mixins/saveFlow";
 import type { ThemeIndex } from "../../mixins/themeHelpers";
 import type { DeviceInfoMap } from "../../mixins/usageEvents";
 import { platform } from "../../platform";
+import { loadEngine } from "../../root/lazyEngine";
 import { useRootStore } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/ScreenStack";
 import {
@@ -52,8 +53,12 @@ export const EMAIL_CHECK_DELAY_MS = 800;
 type UsageEvents = typeof import("../../mixins/usageEvents");
 type RoleQuery = typeof import("../../mixins/roleQuery");
 
-/** What a session start needs beyond this screen (the usage events bring the data client). */
+/**
+ * What a session start needs beyond this screen (the usage events bring the data client); the
+ * root's loader engine is fetched alongside, so the hand-over finds it there.
+ */
 function sessionModules(): Promise<[UsageEvents, RoleQuery]> {
+  loadEngine().catch(() => undefined);
   return Promise.all([import("../../mixins/usageEvents"), import("../../mixins/roleQuery")]);
 }
 
