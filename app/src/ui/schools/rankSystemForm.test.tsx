@@ -28,7 +28,7 @@ beforeEach(() => {
   useTestingPlatform();
   client.mutate.mockReset();
   client.query.mockReset();
-  client.query.mockResolvedValue({ data: { technique: [{ id: 5, name: "Kata" }] } });
+  client.query.mockResolvedValue({ data: {} });
   client.mutate.mockResolvedValue({ data: {} });
 });
 afterEach(() => {
@@ -90,8 +90,25 @@ describe("a new level", () => {
     await waitFor(() => expect(saveNew().disabled).toBe(false));
     fireEvent.click(saveNew());
     expect(await closed).toBe(true);
-    expect(sent()).toMatchObject({ level: 7, requirement: 10, requirementType: "HOURS", color, schoolId: 3 });
+    expect(sent()).toEqual({
+      level: 7,
+      requirement: 10,
+      description: "",
+      requirementType: "HOURS",
+      color,
+      schoolId: 3,
+      ranksystemTechniques: [],
+    });
+    expect(print(client.mutate.mock.calls[0]![0].mutation)).toContain("addRankSystem");
     expect(marks).toEqual([true]);
+  });
+
+  it("offers no technique control and asks the server for nothing", async () => {
+    open();
+    await screen.findByLabelText("Level");
+    expect(screen.queryByLabelText("Techniques")).toBeNull();
+    expect(screen.queryByText("Techniques")).toBeNull();
+    expect(client.query).not.toHaveBeenCalled();
   });
 });
 
@@ -104,23 +121,41 @@ describe("an existing level", () => {
     requirement_type: "DAYS",
     color: "0xFF4CAF50",
     school_id: 3,
-    ranksystem_techniques: [{ id: 70, technique: { id: 5, name: "Kata" } }],
+    ranksystem_techniques: [
+      { id: 70, ranksystem_id: 9, technique_id: 5, technique: { id: 5, name: "Kata" } },
+      { id: 71, ranksystem_id: 9, technique_id: 6, technique: { id: 6, name: "Kihon" } },
+    ],
   };
 
-  it("re-saved unchanged sends its own colour text and its technique as the same pair", async () => {
+  it("re-saved unchanged sends its own colour text and empty technique lists", async () => {
     const { closed } = open({ data: row, title: "Level 2 Green" });
     const confirm = screen.getByRole("button", { name: "Confirm Edit rank" }) as HTMLButtonElement;
     await waitFor(() => expect(confirm.disabled).toBe(false));
     fireEvent.click(confirm);
     expect(await closed).toBe(9);
     expect(print(client.mutate.mock.calls[0]![0].mutation)).toContain("editRankSystem");
-    expect(sent()).toMatchObject({
+    expect(sent()).toEqual({
       ranksystemId: 9,
-      color: "0xFF4CAF50",
+      level: 2,
+      requirement: 20,
+      description: "Green",
       requirementType: "DAYS",
-      ranksystemTechniques: [{ ranksystem_id: 9, technique_id: 5 }],
+      schoolId: 3,
+      color: "0xFF4CAF50",
+      ranksystemTechniques: [],
       deleteRanksystemTechniques: [],
     });
+  });
+
+  it("shows none of its techniques, in view mode or editing", async () => {
+    open({ data: row, title: "Level 2 Green", readOnly: true });
+    await screen.findByTestId("rank-view");
+    expect(screen.queryByText("Kata")).toBeNull();
+    fireEvent.click(screen.getByTestId("rank-form-edit"));
+    await screen.findByLabelText("Level");
+    expect(screen.queryByText("Kata")).toBeNull();
+    expect(screen.queryByLabelText("Techniques")).toBeNull();
+    expect(client.query).not.toHaveBeenCalled();
   });
 
   it("a save whose connection is lost once holds one mark and sends the same values again", async () => {

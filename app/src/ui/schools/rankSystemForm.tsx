@@ -1,15 +1,14 @@
-// One level of a school's rank system: number, name, requirement with its type, colour and the
-// techniques it asks for. Add, view (read-only until edit) and edit.
+// One level of a school's rank system: number, name, requirement with its type and colour. Add,
+// view (read-only until edit) and edit. The form has no control for the level's techniques: every
+// save sends empty technique lists, so the links the level has stay as they are.
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import BookmarkIcon from "@mui/icons-material/Bookmark";
 import CheckIcon from "@mui/icons-material/Check";
 import EditIcon from "@mui/icons-material/Edit";
 import PaletteIcon from "@mui/icons-material/Palette";
 import AppBar from "@mui/material/AppBar";
-import Autocomplete from "@mui/material/Autocomplete";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Chip from "@mui/material/Chip";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
@@ -35,30 +34,14 @@ import { TextFieldForm } from "../fields/textFieldForm";
 import { ColorPaletteDialog } from "./colorPalette";
 import { BasicDataView, useBlurWhenEmpty } from "./formHelpers";
 import { colourTextToSave, DEFAULT_COLOR_TEXT, DEFAULT_RANK_COLOR, readColourText } from "./schoolData";
-import {
-  getTechniques,
-  instructorClient,
-  mutateRows,
-  queryRows,
-  rankSystemVariables,
-} from "./schoolRequests";
+import { instructorClient, mutateRows, rankSystemVariables } from "./schoolRequests";
 import type { RankSystemFormArgs } from "./screens";
 
 export const REQUIREMENT_TYPES = ["DAYS", "HOURS", "ATTENDANCES"] as const;
 
-interface Technique {
-  id: number;
-  name: string;
-}
-
-function techniquesOf(row: Row | undefined): Technique[] {
-  return ((row?.ranksystem_techniques as Row[] | undefined) ?? [])
-    .map((l) => ({
-      id: (l.technique?.id ?? l.technique_id) as number,
-      name: String(l.technique?.name ?? ""),
-    }))
-    .filter((x) => typeof x.id === "number");
-}
+/** Technique ids to link to the level and to unlink from it: the form offers no control for them. */
+const techniqueIds: readonly number[] = [];
+const deleteTechniqueIds: readonly number[] = [];
 
 export function RankSystemForm(props: RankSystemFormArgs) {
   const { data, title, schoolId, sendDataResult, setEditingId, setThereIsTx } = props;
@@ -96,9 +79,6 @@ export function RankSystemForm(props: RankSystemFormArgs) {
   const [requirementValid, setRequirementValid] = useState(true);
   const [levelError, setLevelError] = useState("");
   const [requirementError, setRequirementError] = useState("");
-  const initialTechniques = useRef(techniquesOf(data));
-  const [techniques, setTechniques] = useState<Technique[]>(initialTechniques.current);
-  const [catalogue, setCatalogue] = useState<Technique[]>([]);
   const validRef = useRef({ levelValid, requirementValid });
   validRef.current = { levelValid, requirementValid };
   const levelFocus = useBlurWhenEmpty(() => {
@@ -108,18 +88,6 @@ export function RankSystemForm(props: RankSystemFormArgs) {
     if (requirementController.text === "" && validRef.current.requirementValid)
       setRequirementError("REQUIREDFIELD");
   });
-
-  useEffect(() => {
-    void queryRows(instructorClient(), getTechniques).then((reply) => {
-      if (!mounted.current || reply.error) return;
-      setCatalogue(
-        ((reply.data?.technique as Row[] | undefined) ?? []).map((r) => ({
-          id: r.id as number,
-          name: String(r.name ?? ""),
-        })),
-      );
-    });
-  }, []);
 
   const isValidForm =
     levelText !== "" && requirementText !== "" && requirementType !== "" && levelValid && requirementValid;
@@ -143,8 +111,6 @@ export function RankSystemForm(props: RankSystemFormArgs) {
   const sendRankSystemData = async () => {
     setIsSaving(true);
     setThereIsTx(true);
-    const kept = techniques.map((x) => x.id);
-    const removed = initialTechniques.current.map((x) => x.id).filter((id) => !kept.includes(id));
     const variables = rankSystemVariables({
       ranksystemId,
       level: levelController.text,
@@ -152,8 +118,8 @@ export function RankSystemForm(props: RankSystemFormArgs) {
       description: nameController.text,
       requirementType,
       schoolId: levelSchool,
-      techniqueIds: kept,
-      deleteTechniqueIds: removed,
+      techniqueIds,
+      deleteTechniqueIds,
       color: colourTextToSave(pickedColor !== null, shownColor, colorText),
     });
     setEditingId?.(levelSchool);
@@ -201,13 +167,6 @@ export function RankSystemForm(props: RankSystemFormArgs) {
       sx={{ width: 32, height: 32, borderRadius: "50%", bgcolor: argbToCss(shownColor), boxShadow: 1 }}
     />
   );
-  const techniqueChips = techniques.length ? (
-    <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.5, px: 2, py: 1 }} data-testid="rank-techniques">
-      {techniques.map((x) => (
-        <Chip key={x.id} label={x.name} size="small" />
-      ))}
-    </Box>
-  ) : null;
 
   const view = (
     <Box data-testid="rank-view">
@@ -228,7 +187,6 @@ export function RankSystemForm(props: RankSystemFormArgs) {
         {swatch}
       </Box>
       <Divider />
-      {techniqueChips}
     </Box>
   );
 
@@ -311,22 +269,6 @@ export function RankSystemForm(props: RankSystemFormArgs) {
         {swatch}
       </ButtonBase>
       <Divider />
-      {(catalogue.length > 0 || techniques.length > 0) && (
-        <Autocomplete<Technique, true>
-          multiple
-          options={catalogue}
-          value={techniques}
-          disabled={isSaving}
-          getOptionLabel={(o) => o.name}
-          isOptionEqualToValue={(a, b) => a.id === b.id}
-          onChange={(_, value) => setTechniques(value)}
-          sx={{ m: "8px" }}
-          renderInput={(params) => (
-            <TextField {...params} variant="standard" label={t.text("RANKSYSTEMTITLECARD2")} />
-          )}
-          data-testid="rank-technique-field"
-        />
-      )}
     </Box>
   );
 

@@ -61,6 +61,24 @@ describe("a rank level's variables", () => {
     expect(v.ranksystemId).toBe(9);
   });
 
+  it("given empty lists, adds and edits with empty technique lists", () => {
+    expect(
+      rankSystemVariables({ ...base, ranksystemId: null, techniqueIds: [] }).ranksystemTechniques,
+    ).toEqual([]);
+    const edit = rankSystemVariables({ ...base, ranksystemId: 9, techniqueIds: [] });
+    expect(edit).toEqual({
+      level: 7,
+      requirement: 12,
+      description: "",
+      requirementType: "HOURS",
+      schoolId: 3,
+      color: "0xFF2196F3",
+      ranksystemId: 9,
+      ranksystemTechniques: [],
+      deleteRanksystemTechniques: [],
+    });
+  });
+
   it("a second save with nothing changed sends the very same pairs", () => {
     const once = rankSystemVariables({ ...base, ranksystemId: 9, techniqueIds: [5] });
     const again = rankSystemVariables({ ...base, ranksystemId: 9, techniqueIds: [5] });

@@ -138,15 +138,10 @@ export async function landedStage(
   return row ? { insert_stage: { returning: [row] } } : undefined;
 }
 
-/** The technique catalogue offered in the rank form (the catalogue has no document for it yet). */
-export const getTechniques = `query GetTechniques {
-  technique(order_by: {name: asc}) { id name }
-}`;
-
 /**
- * The variables of a level's save. On an edit every technique the level keeps goes again as a
- * (level, technique) pair: the link table is keyed by that pair, so the upsert finds the links
- * that are there and a re-save adds none.
+ * The variables of a level's save, with the technique links to insert (plain items when adding,
+ * (level, technique) pairs when editing) and the technique ids to unlink. The rank form gives
+ * empty lists, so its saves leave the level's links as they are.
  */
 export function rankSystemVariables(v: {
   ranksystemId: number | null;
