@@ -51,5 +51,8 @@ export const studentScreens: ScreenRows<StudentScreenArgs> = {
     load: () => import("./studentForm").then((m) => m.StudentForm),
   },
   ParentForm: { title: "ADDPARENT", load: () => import("./parentForm").then((m) => m.ParentForm) },
-  CustomProfile: { title: "CUSTOMPROFILE" },
+  CustomProfile: {
+    title: "CUSTOMPROFILE",
+    load: () => import("./customProfile").then((m) => m.CustomProfile),
+  },
 };

@@ -1,0 +1,167 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadEnglishTables } from "../../locale/translations.testing";
+import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
+import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
+import { useTestingPlatform } from "../../platform/testing";
+import { makeTestRootStore } from "../../root/testRootStore";
+import { RootStoreContext } from "../../root/useRootStore";
+import { GraphQlObject } from "../../services/graphQlClient";
+import { appTheme } from "../theme";
+import { CustomProfile } from "./customProfile";
+
+const client = { query: vi.fn(), mutate: vi.fn() };
+const retry = vi.hoisted(() => ({ answer: true }));
+vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => retry.answer }));
+
+beforeAll(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  await loadEnglishTables();
+});
+beforeEach(() => {
+  useTestingPlatform();
+  client.query.mockReset();
+  client.mutate.mockReset();
+  retry.answer = true;
+  vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+});
+afterEach(() => {
+  act(() => {
+    closeAllDialogs();
+    hideCurrentSnackbar();
+  });
+  cleanup();
+});
+
+const profiles = (...rows: object[]) => ({ data: { custompersondata: rows } });
+const row = (id: number, person_id: number, data: object) => ({ id, person_id, instructor_id: 4, data });
+
+function open() {
+  const store = makeTestRootStore((s) => (s.instructorId = 4));
+  store.navigatorKey.resolver = () => () => null;
+  void store.navigatorKey.push("Home");
+  const pop = vi.spyOn(store.navigatorKey, "pop");
+  render(
+    <RootStoreContext.Provider value={store}>
+      <ThemeProvider theme={appTheme(0)}>
+        <SnackbarProvider>
+          <CustomProfile personId={1} instructorId={4} name="Ana Ruiz" isRemote={false} />
+          <DialogHost />
+        </SnackbarProvider>
+      </ThemeProvider>
+    </RootStoreContext.Provider>,
+  );
+  return { pop };
+}
+
+const saveButtons = () => [
+  screen.getByRole("button", { name: /Save new Custom profile|Save changes to Custom profile/ }),
+  screen.getByRole("button", { name: /Save profile|Edit profile/ }),
+];
+const visibleRows = () => screen.getAllByTestId("profile-row");
+const type = (field: HTMLElement, text: string) => fireEvent.change(field, { target: { value: text } });
+
+describe("the custom profile", () => {
+  it("starts a person without any profile with one blank row on its edit side, savable once filled", async () => {
+    client.query.mockResolvedValue(profiles());
+    open();
+    await waitFor(() => expect(visibleRows()).toHaveLength(1));
+    expect(visibleRows()[0]!.dataset.side).toBe("edit");
+    expect(saveButtons().every((b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    expect(screen.queryByRole("button", { name: "Add" })).toBeNull();
+    expect(screen.queryByRole("button", { name: /Remove field/ })).toBeNull();
+    type(screen.getByLabelText("Name"), "Belt");
+    expect(saveButtons().every((b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    type(screen.getByLabelText("Value"), "Blue");
+    expect(saveButtons().every((b) => !(b as HTMLButtonElement).disabled)).toBe(true);
+    expect(screen.getByRole("button", { name: "Add" })).toBeTruthy();
+  });
+
+  it("gives a new person the instructor's newest field names with empty values", async () => {
+    client.query.mockResolvedValue(profiles(row(7, 2, { Belt: "Blue", Weight: "70" })));
+    open();
+    await waitFor(() => expect(visibleRows()).toHaveLength(2));
+    expect(visibleRows().map((r) => r.dataset.side)).toEqual(["edit", "edit"]);
+    expect(screen.getAllByLabelText("Name").map((f) => (f as HTMLInputElement).value)).toEqual([
+      "Belt",
+      "Weight",
+    ]);
+    expect((saveButtons()[1] as HTMLButtonElement).disabled).toBe(true);
+    // Each row offers its removal, numbered from 1.
+    expect(screen.getByRole("button", { name: "Remove field 2" })).toBeTruthy();
+  });
+
+  it("shows the person's newest save and sends the edited rows as a new row", async () => {
+    client.query.mockResolvedValue(
+      profiles(row(9, 1, { Belt: "Brown", Weight: 71 }), row(5, 1, { Belt: "Blue" })),
+    );
+    client.mutate.mockResolvedValue({ data: { insert_custompersondata: { returning: [{ id: 10 }] } } });
+    const { pop } = open();
+    await waitFor(() => expect(visibleRows()).toHaveLength(2));
+    expect(visibleRows().map((r) => r.dataset.side)).toEqual(["view", "view"]);
+    expect(screen.getByText("Brown")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Edit profile" })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Edit 1" }));
+    const first = within(visibleRows()[0]!);
+    type(first.getByLabelText("Value"), "Black");
+    fireEvent.click(first.getByRole("button", { name: "Save" }));
+    expect(visibleRows()[0]!.dataset.side).toBe("view");
+    expect(client.mutate).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: "Edit profile" }));
+    await waitFor(() => expect(pop).toHaveBeenCalled());
+    expect(client.mutate).toHaveBeenCalledTimes(1);
+    expect(client.mutate.mock.calls[0]![0].variables).toEqual({
+      personId: 1,
+      instructorId: 4,
+      data: { Belt: "Black", Weight: 71 },
+    });
+  });
+
+  it("removing a row remakes the others from their current texts", async () => {
+    client.query.mockResolvedValue(profiles(row(9, 1, { A: "1", B: "2", C: "3" })));
+    open();
+    await waitFor(() => expect(visibleRows()).toHaveLength(3));
+    fireEvent.click(screen.getByRole("button", { name: "Edit 3" }));
+    type(within(visibleRows()[2]!).getByLabelText("Value"), "33");
+    fireEvent.click(screen.getByRole("button", { name: "Edit 1" }));
+    fireEvent.click(screen.getByRole("button", { name: "Remove field 1" }));
+    expect(visibleRows()).toHaveLength(2);
+    expect(visibleRows().map((r) => r.dataset.side)).toEqual(["view", "view"]);
+    expect(screen.getByText("33")).toBeTruthy();
+  });
+
+  it("refuses a name another row already has", async () => {
+    client.query.mockResolvedValue(profiles(row(9, 1, { A: "1", B: "2" })));
+    open();
+    await waitFor(() => expect(visibleRows()).toHaveLength(2));
+    fireEvent.click(screen.getByRole("button", { name: "Edit 2" }));
+    type(within(visibleRows()[1]!).getByLabelText("Name"), "a");
+    expect((saveButtons()[1] as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getAllByTestId("profile-row-edit")[1]!.dataset.repeated).toBe("true");
+    type(within(visibleRows()[1]!).getByLabelText("Name"), "Ab");
+    expect((saveButtons()[1] as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it("a save whose reply was lost is looked for before sending again", async () => {
+    client.query
+      .mockResolvedValueOnce(profiles(row(9, 1, { A: "1" })))
+      .mockResolvedValueOnce(profiles(row(11, 1, { A: "1" }), row(9, 1, { A: "1" })));
+    client.mutate.mockResolvedValue({ error: new TypeError("Failed to fetch") });
+    const { pop } = open();
+    await waitFor(() => expect(visibleRows()).toHaveLength(1));
+    fireEvent.click(saveButtons()[1]!);
+    await waitFor(() => expect(pop).toHaveBeenCalled());
+    expect(client.mutate).toHaveBeenCalledTimes(1);
+  });
+
+  it("a load that is cancelled after a lost connection offers nothing to save", async () => {
+    retry.answer = false;
+    client.query.mockResolvedValue({ error: new TypeError("Failed to fetch") });
+    open();
+    await waitFor(() => expect(screen.queryByTestId("profile-loading")).toBeNull());
+    expect(screen.queryAllByTestId("profile-row")).toHaveLength(0);
+    expect(saveButtons().every((b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    expect(screen.queryByRole("button", { name: "Add" })).toBeNull();
+  });
+});

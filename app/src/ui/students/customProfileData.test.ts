@@ -1,0 +1,86 @@
+import { describe, expect, it } from "vitest";
+import {
+  changeEntry,
+  findLandedProfile,
+  profileFromRows,
+  profileObject,
+  profileValid,
+  repeatedNames,
+} from "./customProfileData";
+
+const row = (id: number, person_id: number, data: unknown) => ({ id, person_id, instructor_id: 4, data });
+
+describe("the custom profile's rows", () => {
+  it.each([
+    ["no profile at all", [], [{ name: "", value: "" }], [false], [false], false],
+    ["a missing list", undefined, [{ name: "", value: "" }], [false], [false], false],
+    [
+      "another person's newest profile: its names, empty values",
+      [row(9, 2, { Belt: "Blue", Weight: 70 }), row(3, 2, { Old: "x" })],
+      [
+        { name: "Belt", value: "" },
+        { name: "Weight", value: "" },
+      ],
+      [true, true],
+      [false, false],
+      false,
+    ],
+    [
+      "the person's newest of three saves, a number kept as stored",
+      [row(9, 1, { Belt: "Brown", Weight: 71 }), row(8, 2, { Other: "y" }), row(5, 1, { Belt: "Blue" })],
+      [
+        { name: "Belt", value: "Brown" },
+        { name: "Weight", value: 71 },
+      ],
+      [true, true],
+      [true, true],
+      true,
+    ],
+  ])("%s", (_, rows, entries, names, values, exists) => {
+    const loaded = profileFromRows(rows, 1);
+    expect(loaded.entries).toEqual(entries);
+    expect(loaded.validNames).toEqual(names);
+    expect(loaded.validValues).toEqual(values);
+    expect(loaded.exists).toBe(exists);
+  });
+
+  it("renames a row in its place and saves the rows in order", () => {
+    const entries = [
+      { name: "A", value: 1 },
+      { name: "B", value: "2" },
+      { name: "C", value: "3" },
+    ];
+    const changed = changeEntry(entries, 1, "Z", "9");
+    expect(Object.keys(profileObject(changed))).toEqual(["A", "Z", "C"]);
+    expect(profileObject(changed)).toEqual({ A: 1, Z: "9", C: "3" });
+  });
+
+  it.each([
+    ["all valid", ["A", "B"], [true, true], [true, true], true],
+    ["an empty value", ["A", "B"], [true, true], [true, false], false],
+    ["a name twice, in other case", ["Belt", "belt "], [true, true], [true, true], false],
+    ["no rows", [], [], [], false],
+  ])("saving with %s: %s", (_, names, validNames, validValues, valid) => {
+    const entries = names.map((name) => ({ name, value: "x" }));
+    expect(profileValid(entries, validNames, validValues)).toBe(valid);
+  });
+
+  it("marks the later of two rows with one name", () => {
+    expect([
+      ...repeatedNames([
+        { name: "A", value: 1 },
+        { name: "B", value: 1 },
+        { name: "a", value: 1 },
+      ]),
+    ]).toEqual([2]);
+  });
+
+  it.each([
+    ["a newer row of the person with the data, keys reordered", [row(12, 1, { B: "2", A: 1 })], true],
+    ["the person's row from before the save", [row(10, 1, { A: 1, B: "2" })], false],
+    ["a newer row with other data", [row(12, 1, { A: 1 })], false],
+    ["a newer row of another person", [row(12, 2, { A: 1, B: "2" })], false],
+  ])("a lost save is found landed: %s", (_, rows, landed) => {
+    expect(findLandedProfile(rows, 1, 10, { A: 1, B: "2" }) !== undefined).toBe(landed);
+  });
+});

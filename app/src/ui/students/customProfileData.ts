@@ -1,0 +1,127 @@
+// The custom profile's rows: free name and value pairs of one person, kept in row order. Names are
+// the keys of the saved object, so two rows may not share one.
+import type { Row } from "../../mixins/rowValues";
+
+export interface ProfileEntry {
+  name: string;
+  /** As stored: a value that was never edited is saved again unchanged (a number stays a number). */
+  value: unknown;
+}
+
+export interface LoadedProfile {
+  entries: ProfileEntry[];
+  validNames: boolean[];
+  validValues: boolean[];
+  /** The person already has a saved profile. */
+  exists: boolean;
+  /** The newest row id seen, of any person (a lost save is looked for above it). */
+  newestId: number;
+}
+
+export function valueText(value: unknown): string {
+  if (value === null || value === undefined) return "";
+  if (typeof value === "object") return JSON.stringify(value);
+  return String(value);
+}
+
+function dataOf(row: Row | undefined): Record<string, unknown> {
+  const data = row?.data as unknown;
+  return data && typeof data === "object" && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+}
+
+/**
+ * The rows come newest first. The person's newest row; else the field names of the instructor's
+ * newest profile with empty values; else one blank row.
+ */
+export function profileFromRows(rows: Row[] | null | undefined, personId: number): LoadedProfile {
+  const list = Array.isArray(rows) ? rows : [];
+  const newestId = list.reduce((m, r) => Math.max(m, Number(r.id) || 0), 0);
+  const own = list.find((r) => r.person_id === personId);
+  if (own) {
+    const entries = Object.entries(dataOf(own)).map(([name, value]) => ({ name, value }));
+    const all = entries.map(() => true);
+    return { entries, validNames: all, validValues: [...all], exists: true, newestId };
+  }
+  if (list.length > 0) {
+    const entries = Object.keys(dataOf(list[0])).map((name) => ({ name, value: "" }));
+    return {
+      entries,
+      validNames: entries.map(() => true),
+      validValues: entries.map(() => false),
+      exists: false,
+      newestId,
+    };
+  }
+  return {
+    entries: [{ name: "", value: "" }],
+    validNames: [false],
+    validValues: [false],
+    exists: false,
+    newestId,
+  };
+}
+
+/** The row at `index` takes the typed name and value, in its place. */
+export function changeEntry(
+  entries: ProfileEntry[],
+  index: number,
+  name: string,
+  value: string,
+): ProfileEntry[] {
+  return entries.map((e, i) => (i === index ? { name, value } : e));
+}
+
+/** Positions whose name an earlier row already has. */
+export function repeatedNames(entries: readonly ProfileEntry[]): Set<number> {
+  const seen = new Set<string>();
+  const repeated = new Set<number>();
+  entries.forEach((e, i) => {
+    const key = e.name.trim().toLowerCase();
+    if (key === "") return;
+    if (seen.has(key)) repeated.add(i);
+    seen.add(key);
+  });
+  return repeated;
+}
+
+/** Saving is allowed with at least one row, every name and value valid and no name twice. */
+export function profileValid(
+  entries: readonly ProfileEntry[],
+  validNames: readonly boolean[],
+  validValues: readonly boolean[],
+): boolean {
+  return (
+    entries.length > 0 &&
+    !validNames.includes(false) &&
+    !validValues.includes(false) &&
+    repeatedNames(entries).size === 0
+  );
+}
+
+/** The object sent as the profile's data, in row order. */
+export function profileObject(entries: readonly ProfileEntry[]): Record<string, unknown> {
+  const data: Record<string, unknown> = {};
+  for (const e of entries) data[e.name] = e.value;
+  return data;
+}
+
+function sameData(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && valueText(a[k]) === valueText(b[k]));
+}
+
+/**
+ * Whether a lost save landed: a row of the person newer than the load, holding the same data
+ * (the server may hand the keys back in another order).
+ */
+export function findLandedProfile(
+  rows: Row[] | null | undefined,
+  personId: number,
+  newestId: number,
+  data: Record<string, unknown>,
+): Row | undefined {
+  const own = (Array.isArray(rows) ? rows : []).find((r) => r.person_id === personId);
+  if (!own || !(Number(own.id) > newestId)) return undefined;
+  return sameData(dataOf(own), data) ? own : undefined;
+}
