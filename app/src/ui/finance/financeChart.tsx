@@ -1,0 +1,129 @@
+// The dashboard's six-month chart: expenses and income as two lines with their areas filled,
+// over month ticks in the app's language and compact amounts in the selected currency.
+import Box from "@mui/material/Box";
+import { LineChart, lineClasses } from "@mui/x-charts/LineChart";
+import { DateTime } from "luxon";
+import type { LinearAmount } from "./financeData";
+
+export interface SimpleTimeSeriesChartProps {
+  expensesData: readonly LinearAmount[];
+  incomeData: readonly LinearAmount[];
+  animate: boolean;
+  currencySymbol: string;
+  /** The app's language, "jp" and "kr" already mapped to "ja" and "ko". */
+  language: string;
+  /** Axis labels light on dark themes. */
+  dark?: boolean;
+  height?: number;
+}
+
+const EXPENSES_LINE = "#9C27B0";
+const EXPENSES_AREA = "#BA68C8BB";
+const INCOME_LINE = "#03A9F4";
+const INCOME_AREA = "#29B6F699";
+
+/** The first day of the point's month; none for a point without a readable month. */
+export function pointDate(point: LinearAmount): Date | null {
+  if (point.month === null) return null;
+  const text = String(point.month);
+  const year = Number(text.slice(0, 4));
+  const month = Number(text.slice(4, 6));
+  if (!Number.isInteger(year) || !(month >= 1 && month <= 12)) return null;
+  return new Date(year, month - 1, 1);
+}
+
+/** "MMM yy" in the app's language. */
+export function monthTick(date: Date, language: string): string {
+  return DateTime.fromJSDate(date).setLocale(language).toFormat("MMM yy");
+}
+
+/** A compact amount in the language's own short form, after the currency's symbol. */
+export function compactAmount(value: number, symbol: string, language: string): string {
+  let text: string;
+  try {
+    text = new Intl.NumberFormat(language, { notation: "compact", maximumFractionDigits: 1 }).format(value);
+  } catch {
+    text = String(value);
+  }
+  return `${symbol}${text}`;
+}
+
+/** Both series on one time axis: every month met in either list, in date order. */
+export function seriesOnAxis(
+  expenses: readonly LinearAmount[],
+  income: readonly LinearAmount[],
+): { dates: Date[]; expenses: (number | null)[]; income: (number | null)[] } {
+  const byTime = new Map<number, { date: Date; expenses: number | null; income: number | null }>();
+  const add = (points: readonly LinearAmount[], key: "expenses" | "income") => {
+    for (const p of points) {
+      const date = pointDate(p);
+      if (!date) continue;
+      const at = byTime.get(date.getTime()) ?? { date, expenses: null, income: null };
+      at[key] = p.amount;
+      byTime.set(date.getTime(), at);
+    }
+  };
+  add(expenses, "expenses");
+  add(income, "income");
+  const rows = [...byTime.values()].sort((a, b) => a.date.getTime() - b.date.getTime());
+  return {
+    dates: rows.map((r) => r.date),
+    expenses: rows.map((r) => r.expenses),
+    income: rows.map((r) => r.income),
+  };
+}
+
+export function SimpleTimeSeriesChart(p: SimpleTimeSeriesChartProps) {
+  const axis = seriesOnAxis(p.expensesData, p.incomeData);
+  const labelColor = p.dark ? "#E0E0E0" : "#616161";
+  const tickStyle = { fontSize: 12, fill: labelColor };
+  return (
+    <Box data-testid="finance-chart" aria-hidden sx={{ width: "100%", height: p.height ?? "100%" }}>
+      <LineChart
+        skipAnimation={!p.animate}
+        hideLegend
+        grid={{ horizontal: true }}
+        xAxis={[
+          {
+            scaleType: "time",
+            data: axis.dates,
+            disableLine: true,
+            tickInterval: axis.dates,
+            valueFormatter: (d: Date) => monthTick(d, p.language),
+            tickLabelStyle: tickStyle,
+          },
+        ]}
+        yAxis={[
+          {
+            valueFormatter: (v: number) => compactAmount(v, p.currencySymbol, p.language),
+            tickLabelStyle: tickStyle,
+          },
+        ]}
+        series={[
+          {
+            id: "Expenses",
+            data: axis.expenses,
+            area: true,
+            color: EXPENSES_LINE,
+            showMark: false,
+            connectNulls: true,
+          },
+          {
+            id: "Income",
+            data: axis.income,
+            area: true,
+            color: INCOME_LINE,
+            showMark: false,
+            connectNulls: true,
+          },
+        ]}
+        sx={{
+          [`& .${lineClasses.line}`]: { strokeWidth: 1 },
+          [`& .${lineClasses.area}[data-series="Expenses"]`]: { fill: EXPENSES_AREA, filter: "none" },
+          [`& .${lineClasses.area}[data-series="Income"]`]: { fill: INCOME_AREA, filter: "none" },
+        }}
+        margin={{ top: 12, right: 12, bottom: 4, left: 4 }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,124 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { DateTime } from "luxon";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadEnglishTables } from "../../locale/translations.testing";
+import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
+import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
+import type { Row } from "../../mixins/rowValues";
+import { useTestingPlatform } from "../../platform/testing";
+import type { ZonedDateTime } from "../../services/timeHelperServices";
+import { makeTestRootStore } from "../../root/testRootStore";
+import { RootStoreContext } from "../../root/useRootStore";
+import { appTheme } from "../theme";
+import { FinanceDashboard } from "./financeDashboard";
+import { FIXTURE } from "./fixtures";
+import type { ExpensesListArgs } from "./screens";
+
+beforeAll(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  await loadEnglishTables();
+});
+beforeEach(() => {
+  useTestingPlatform();
+});
+afterEach(() => {
+  act(() => {
+    closeAllDialogs();
+    hideCurrentSnackbar();
+  });
+  cleanup();
+});
+
+function open() {
+  const store = makeTestRootStore((s) => {
+    s.systemCurrency = "USD";
+    s.usedCurrencies = ["USD", "EUR"];
+    s.selectedCurrencies = [];
+    s.currentMonthIncome = FIXTURE.currentMonthIncome as Row[];
+    s.lastMonthIncome = FIXTURE.lastMonthIncome as Row[];
+    s.currentFacilityExpenses = FIXTURE.currentMonthExpenses as Row[];
+    s.lastSixMonthIncome = FIXTURE.lastSixMonthIncome as Row[];
+    s.lastSixMonthExpenses = FIXTURE.lastSixMonthExpenses as Row[];
+  });
+  store.myApp.timeServices.nowDateTime = () =>
+    ({ dateTime: DateTime.fromISO("2024-03-10T12:00:00Z", { zone: "UTC" }) }) as ZonedDateTime;
+  store.navigatorKey.resolver = () => () => null;
+  void store.navigatorKey.push("Home");
+  render(
+    <RootStoreContext.Provider value={store}>
+      <ThemeProvider theme={appTheme(0)}>
+        <SnackbarProvider>
+          <FinanceDashboard />
+          <DialogHost />
+        </SnackbarProvider>
+      </ThemeProvider>
+    </RootStoreContext.Provider>,
+  );
+  return store;
+}
+
+const amounts = () =>
+  ["last-month", "current-month", "balance", "month-expenses"].map(
+    (id) => screen.getByTestId(`${id}-amount`).textContent,
+  );
+
+describe("the finance dashboard", () => {
+  it("shows the fixture's figures in the system currency, then in the currency picked", () => {
+    open();
+    expect(amounts()).toEqual(["$ 80.00", "$ 150.50", "$ -749.50", "$ 900.00"]);
+    fireEvent.click(screen.getByTestId("currency-menu"));
+    const entries = screen.getAllByTestId("currency-entry");
+    expect(entries.map((e) => e.textContent)).toEqual(["Dollar (USD)$", "Euro (EUR)€"]);
+    fireEvent.click(entries[1]!);
+    expect(amounts()).toEqual(["€ 30.00", "€ 70.00", "€ -50.25", "€ 120.25"]);
+    expect(screen.getByTestId("currency-menu").textContent).toContain("EUR (€)");
+  });
+
+  it("shows a currency without rows as zero in all four boxes", () => {
+    const store = open();
+    act(() => store.setState(() => (store.systemCurrency = "JPY")));
+    // The currency is the one of the opening; the root's later change of it is not followed.
+    expect(amounts()[0]).toBe("$ 80.00");
+    cleanup();
+    const other = makeTestRootStore((s) => (s.systemCurrency = "JPY"));
+    other.navigatorKey.resolver = () => () => null;
+    render(
+      <RootStoreContext.Provider value={other}>
+        <ThemeProvider theme={appTheme(0)}>
+          <FinanceDashboard />
+        </ThemeProvider>
+      </RootStoreContext.Provider>,
+    );
+    expect(amounts()).toEqual(["￥ 0.0", "￥ 0.0", "￥ 0.0", "￥ 0.0"]);
+  });
+
+  it("follows the expense list's reload of the month and opens the list for the shown currency", () => {
+    const store = open();
+    // The root takes the month's rows from the reply, as its own refresh does.
+    const refresh = vi.fn((reply: unknown) =>
+      store.setState(
+        () =>
+          (store.currentFacilityExpenses = (
+            reply as { data: { facilityexpense: Row[] } }
+          ).data.facilityexpense),
+      ),
+    );
+    store.refreshFinanceData = refresh;
+    fireEvent.click(screen.getByTestId("month-expenses").querySelector("button")!);
+    const args = store.navigatorKey.top!.arguments as ExpensesListArgs;
+    expect(store.navigatorKey.top!.name).toBe("ExpensesList");
+    expect(args).toMatchObject({ filterByCurrency: true, selectedCurrency: "USD" });
+    act(() =>
+      args.refreshCurrentFacilityExpenses({
+        data: { facilityexpense: [{ date: "2024-03-04", cost: 35, currency: "USD" }] },
+      }),
+    );
+    expect(amounts()).toEqual(["$ 80.00", "$ 150.50", "$ 115.50", "$ 35.00"]);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    // A failed reload shows its error and leaves the figures and the root alone.
+    act(() => args.refreshCurrentFacilityExpenses({ error: new Error("boom") }));
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(amounts()[3]).toBe("$ 35.00");
+  });
+});

@@ -1,0 +1,33 @@
+// Seven months of deposits and expenses in two currencies, for the finance tests.
+import type { FinanceRows } from "./financeData";
+
+const deposit = (date: string, amount: number | string, currency: string) => ({ date, amount, currency });
+const expense = (date: string, cost: number | string, currency: string) => ({ date, cost, currency });
+
+// Seven months in two currencies: March 2024 is the current month, September 2023 to February 2024
+// are the six before it.
+export const FIXTURE: FinanceRows = {
+  currentMonthIncome: [
+    deposit("2024-03-02", 100, "USD"),
+    deposit("2024-03-20", "50.5", "USD"),
+    deposit("2024-03-05", 70, "EUR"),
+  ],
+  lastMonthIncome: [deposit("2024-02-01", 80, "USD"), deposit("2024-02-29", 30, "EUR")],
+  currentMonthExpenses: [expense("2024-03-01", 900, "USD"), expense("2024-03-15", 120.25, "EUR")],
+  lastSixMonthIncome: [
+    deposit("2023-09-01", 10, "USD"),
+    deposit("2023-09-30", 15, "USD"),
+    deposit("2023-11-11", 40, "EUR"),
+    deposit("2024-01-31", 25, "USD"),
+    deposit("2024-02-01", 80, "USD"),
+    deposit("2024-02-29", 30, "EUR"),
+  ],
+  lastSixMonthExpenses: [
+    expense("2023-09-01", 900, "USD"),
+    expense("2023-10-01", 900, "USD"),
+    expense("2023-10-01", 400, "EUR"),
+    expense("2023-12-10", 480, "USD"),
+    expense("2024-02-01", 900, "USD"),
+    expense("2024-02-15", 260, "EUR"),
+  ],
+};
