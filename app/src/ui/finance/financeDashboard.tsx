@@ -38,6 +38,7 @@ import { openScreen } from "../../routes/screens";
 import { failureKind, isRetryable } from "../../services/failures";
 import { onboardingFinanceCardList } from "../../services/onboardingCardLists";
 import { SimpleTimeSeriesChart } from "./financeChart";
+import { nowMonth } from "./expenseData";
 import { dashboardCurrencies, figureLabel, figureText, financeView } from "./financeData";
 
 // Light themes: a deep shade under white text; dark themes: a pale shade under dark text.
@@ -48,14 +49,6 @@ const MENU_BACKGROUND = ["#FFFFFF", "", "#FFFFFF", "#212121"];
 
 function popToFirst(store: RootStore): void {
   while (store.navigatorKey.canPop()) store.navigatorKey.pop();
-}
-
-/** The year and month of now in the chosen zone. */
-export function nowMonth(store: RootStore): { year: number; month: number } {
-  const now = store.myApp.timeServices.nowDateTime()?.dateTime;
-  if (now) return { year: now.year, month: now.month };
-  const d = new Date();
-  return { year: d.getFullYear(), month: d.getMonth() + 1 };
 }
 
 /** The error snackbar's text of a failed reload. */
@@ -203,7 +196,7 @@ export function FinanceDashboard() {
       lastSixMonthExpenses: root.lastSixMonthExpenses,
     },
     selectedCurrency,
-    nowMonth(store),
+    nowMonth(store.myApp.timeServices),
   );
   const symbol = getCurrencySimbolFromCode(selectedCurrency);
   const language = getCurrentLanguage(t.currentLanguage ?? "en") ?? "en";

@@ -52,8 +52,8 @@ export const financeScreens: ScreenRows<FinanceScreenArgs> = {
     title: "FINANCE",
     load: () => import("./financeDashboard").then((m) => m.FinanceDashboard),
   },
-  ExpensesList: { title: "MONTHEXPENSES" },
-  ExpenseForm: { title: "ADDEXPENSE" },
+  ExpensesList: { title: "MONTHEXPENSES", load: () => import("./expensesList").then((m) => m.ExpensesList) },
+  ExpenseForm: { title: "ADDEXPENSE", load: () => import("./expenseForm").then((m) => m.ExpenseForm) },
   FinanceReports: { title: "REPORTS" },
   DefaultersReport: { title: "DEFAULTERSREPORT" },
 };

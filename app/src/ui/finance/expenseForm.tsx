@@ -1,0 +1,523 @@
+// One expense of a facility: add, view (read-only until edit) and edit; a delete is carried out by
+// the expense list. A lost add is looked for on the server before it is sent again.
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import Check from "@mui/icons-material/Check";
+import DeleteForever from "@mui/icons-material/DeleteForever";
+import Edit from "@mui/icons-material/Edit";
+import FolderShared from "@mui/icons-material/FolderShared";
+import Place from "@mui/icons-material/Place";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Checkbox from "@mui/material/Checkbox";
+import Divider from "@mui/material/Divider";
+import FormControlLabel from "@mui/material/FormControlLabel";
+import IconButton from "@mui/material/IconButton";
+import MenuItem from "@mui/material/MenuItem";
+import TextField from "@mui/material/TextField";
+import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { DateTime } from "luxon";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useTranslations } from "../../locale/translations";
+import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { countryTable, type CurrencyRecord } from "../../mixins/countries";
+import {
+  addCurrencyToSelectedCurrencies,
+  compareCurrencyListWithSelectedCurrencies,
+  currencyChoiceText,
+  currencyCodeOfChoice,
+  getCurrencyObject,
+  getCurrencyValueFormat,
+} from "../../mixins/currency";
+import { confirmDeleteDialog } from "../../mixins/dialogs";
+import { globalLinearProgress } from "../../mixins/feedback";
+import { checkIsFacilityRemote } from "../../mixins/ownershipTests";
+import { currencySearchDropMenu, facilitiesOptions, facilityNamePart } from "../../mixins/pickers";
+import type { Row } from "../../mixins/rowValues";
+import { saveFlow } from "../../mixins/saveFlow";
+import { TextController, useControllerText } from "../../mixins/textController";
+import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
+import { getCurrentLanguage, isRtl, themeColor } from "../../mixins/themeHelpers";
+import { recordAction, usageActions } from "../../mixins/usageActions";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import * as gq from "../../services/graphQldata";
+import { DateTimePicker } from "../fields/dateTimePicker";
+import { TextAreaForm } from "../fields/textAreaForm";
+import { TextFieldForm } from "../fields/textFieldForm";
+import {
+  EXPENSE_TYPES,
+  expenseVariables,
+  instructorClient,
+  landedExpense,
+  mutateRows,
+  type ExpenseValues,
+} from "./expenseData";
+import type { ExpenseFormArgs } from "./screens";
+
+const REMOTE_COLORS = ["#00B8D4", "#18FFFF", "#00B8D4", "#18FFFF"];
+
+/** Every currency of the country table once, by main name, the chosen ones first. */
+export function formCurrencies(selectedCurrencies: readonly string[]): CurrencyRecord[] {
+  const list: CurrencyRecord[] = [];
+  for (const row of countryTable)
+    if (!list.some((c) => c.code === row.currency.code)) list.push(row.currency);
+  list.sort((a, b) => (a.name2 < b.name2 ? -1 : a.name2 > b.name2 ? 1 : 0));
+  compareCurrencyListWithSelectedCurrencies(selectedCurrencies, list);
+  return list;
+}
+
+/** The calendar day of a row's date text, or of a picked date as the picker shows it. */
+export function dayOf(value: unknown): string | null {
+  if (DateTime.isDateTime(value)) return value.isValid ? value.toISODate() : null;
+  const text = String(value ?? "").slice(0, 10);
+  return /^\d{4}-\d{2}-\d{2}$/.test(text) ? text : null;
+}
+
+function ViewLine({ label, value, lead }: { label: string; value: string; lead?: string }) {
+  const t = useTranslations();
+  if (value === "") return null;
+  return (
+    <Box sx={{ px: 2, pt: 1 }}>
+      <Typography sx={{ fontSize: 13, color: "primary.main" }} aria-label={`${t.text(label)}:`}>
+        {t.text(label)}
+      </Typography>
+      <Typography
+        sx={{ fontSize: 16, pb: 1, display: "-webkit-box", WebkitLineClamp: 9, WebkitBoxOrient: "vertical" }}
+      >
+        {lead ? `${lead}${value}` : value}
+      </Typography>
+      <Divider />
+    </Box>
+  );
+}
+
+export function ExpenseForm(props: ExpenseFormArgs) {
+  const { data, facilities, filterByCurrency, sendDataResult } = props;
+  const store = useRootStoreInstance();
+  const t = useTranslations();
+  const { themeSelected, systemCurrency } = useRootFields("themeSelected", "systemCurrency");
+  const timeServices = store.myApp.timeServices;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+
+  const isEditing = Boolean(data);
+  const expenseId = (data?.id as number | undefined) ?? null;
+  const [readOnly, setReadOnly] = useState(Boolean(data) && Boolean(props.readOnly));
+  const [controllers] = useState(() => ({
+    name: new TextController(String(data?.name ?? "")),
+    description: new TextController(String(data?.description ?? "")),
+    cost: new TextController(data?.cost === undefined || data?.cost === null ? "" : String(data.cost)),
+    date: new TextController(""),
+  }));
+  const name = useControllerText(controllers.name);
+  const cost = useControllerText(controllers.cost);
+  const [nameError, setNameError] = useState("");
+  const [costError, setCostError] = useState("");
+  const valid = useRef({ name: true, cost: true });
+  const [currency, setCurrency] = useState<string>(
+    () =>
+      (data?.currency as string | undefined) ||
+      (filterByCurrency ? props.selectedCurrency : (systemCurrency ?? "USD")),
+  );
+  const [currencyVersion, setCurrencyVersion] = useState(0);
+  const facilityKnown = (id: unknown) => facilities.some((f) => f.id === id);
+  const [facilityId, setFacilityId] = useState<number | null>(() =>
+    facilityKnown(data?.facility_id) ? (data!.facility_id as number) : null,
+  );
+  const [periodic, setPeriodic] = useState(Boolean(data?.periodic));
+  const [type, setType] = useState<string>(String(data?.type ?? "MONTHLY"));
+  // The expense's calendar day; a new one starts on today in the chosen zone.
+  const [day, setDay] = useState<string>(
+    () =>
+      dayOf(data?.date) ?? timeServices.nowDateTime()?.dateTime.toISODate() ?? DateTime.now().toISODate()!,
+  );
+  const [isSaving, setIsSaving] = useState(false);
+  const language = getCurrentLanguage(t.currentLanguage ?? "en") ?? "en";
+  const dayText = DateTime.fromISO(day).setLocale(language).toLocaleString(DateTime.DATE_SHORT);
+  useEffect(() => {
+    controllers.date.text = dayText;
+  }, [controllers, dayText]);
+
+  // The root's own list of chosen currencies, changed in place.
+  const selectedCurrencies = store.selectedCurrencies;
+  const currencies = formCurrencies(selectedCurrencies);
+  // A choice re-draws the list with the chosen currencies first.
+  void currencyVersion;
+  const currencyObject = getCurrencyObject(currency);
+  const currencySymbol = `${currencyObject?.symbol_native ?? currency} `;
+  const facilityName = (id: number | null) => String(facilities.find((f) => f.id === id)?.name ?? "");
+  const selectedFacility = facilityId === null ? null : `${facilityId}-${facilityName(facilityId)}`;
+  const facilityOptions = facilities.map((f) => `${String(f.id)}-${String(f.name ?? "")}`);
+
+  const isValidForm =
+    name !== "" &&
+    cost !== "" &&
+    currency !== "" &&
+    facilityId !== null &&
+    valid.current.name &&
+    valid.current.cost;
+  const canSave = isValidForm && !isSaving;
+
+  const setValidationVariables = (filled: boolean, key: string) => {
+    if (key === "NAME") {
+      valid.current.name = filled;
+      setNameError(filled ? "" : "REQUIREDFIELD");
+    } else if (key === "COST") {
+      valid.current.cost = filled;
+      setCostError(filled ? "" : "REQUIREDFIELD");
+    }
+  };
+  const clearTextController = (key: string) => {
+    if (key === "NAME") controllers.name.clear();
+    else if (key === "COST") controllers.cost.clear();
+    else if (key === "DESCRIPTION") controllers.description.clear();
+  };
+  const onBlur = (key: "NAME" | "COST") => {
+    const text = key === "NAME" ? controllers.name.text : controllers.cost.text;
+    if (text !== "") return;
+    if (key === "NAME" && valid.current.name) setNameError("REQUIREDFIELD");
+    if (key === "COST" && valid.current.cost) setCostError("REQUIREDFIELD");
+  };
+
+  const setSelectedCurrency = (choice: string) => {
+    const code = currencyCodeOfChoice(choice);
+    setCurrency(code);
+    addCurrencyToSelectedCurrencies(
+      code,
+      selectedCurrencies,
+      (l) => void store.updateSelectedCurrencies(l),
+      false,
+    );
+    setCurrencyVersion((v) => v + 1);
+    props.refreshUsedCurrencies(selectedCurrencies);
+  };
+
+  const changePeriodic = (value: boolean) => {
+    // An existing row keeps its stored period when the box is ticked again.
+    if (data?.type) setType(String(data.type));
+    setPeriodic(value);
+  };
+
+  const values = (): ExpenseValues => ({
+    name: controllers.name.text,
+    description: controllers.description.text,
+    cost: controllers.cost.text,
+    currency,
+    facilityId: facilityId!,
+    date: day,
+    periodic,
+    type,
+  });
+
+  const sendExpenseData = async () => {
+    if (facilityId === null) return;
+    setIsSaving(true);
+    const v = values();
+    const variables = expenseVariables(v, expenseId);
+    console.log(`ExpenseForm variables: ${JSON.stringify(variables)}`);
+    const client = instructorClient();
+    const known = new Set(props.knownIds);
+    const result = await saveFlow<Row>({
+      send: () => mutateRows(client, isEditing ? gq.editFacilityExpense : gq.addFacilityExpense, variables),
+      check: isEditing ? undefined : () => landedExpense(client, known, Number(store.instructorId), v),
+      busy: (on) => store.activateAddFinanceLoading(on),
+      keepBusyOnSave: true,
+      isOpen: () => mounted.current,
+      themeSelected: store.themeSelected,
+      setDialogOpen: store.setIsNetworkExceptionOpenDialog,
+    });
+    if (result.status === "saved") {
+      sendDataResult({ data: result.data });
+      if (mounted.current) store.navigatorKey.pop(isEditing ? expenseId : true);
+      return;
+    }
+    if (mounted.current) setIsSaving(false);
+  };
+
+  const onDelete = async () => {
+    if (expenseId === null) return;
+    recordAction(timeServices, usageActions.postDeleteExpense);
+    let confirmed = false;
+    await confirmDeleteDialog(
+      expenseId,
+      `${String(data?.name ?? "")} ${t.text("IN")} ${String(data?.facility?.name ?? "")}`,
+      () => (confirmed = true),
+      themeSelected,
+    );
+    if (!confirmed) return;
+    props.deleteData(expenseId);
+    if (mounted.current) store.navigatorKey.pop(expenseId);
+  };
+
+  const back = () => store.navigatorKey.pop(isEditing ? undefined : false);
+  const mirrored = isRtl() ? { transform: "scaleX(-1)" } : undefined;
+  const titleLabel = isEditing
+    ? `${t.text("EDITINGINFO")} ${t.text("EXPENSE")} ${name}`
+    : `${t.text("ADDNEWOF")} ${t.text("EXPENSE")}`;
+  const actionLabel = readOnly
+    ? `${t.text("ACTIVATE")} ${t.text("EDITEXPENSE")}`
+    : isEditing
+      ? `${t.text("CONFIRM")} ${t.text("EDITEXPENSE")}`
+      : `${t.text("CONFIRMADDNEW")} ${t.text("EXPENSE")}`;
+  const remote = (id: unknown) => checkIsFacilityRemote(id, facilities as Row[]);
+  const remoteColor = themeColor(REMOTE_COLORS, themeSelected);
+
+  const facilityLine = (item: string | null | undefined, selected?: boolean): ReactNode => {
+    const label = item ? facilityNamePart(item) : "";
+    if (!item || label === "")
+      return (
+        <Typography
+          sx={{ fontSize: 16 }}
+        >{`${t.text("SELECT")} ${t.text("FACILITY").toLowerCase()}`}</Typography>
+      );
+    const id = Number.parseInt(item, 10);
+    const shared = remote(id);
+    return (
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, py: 0.5, fontWeight: selected ? 500 : 400 }}>
+        <Place sx={{ color: shared ? remoteColor : "primary.main" }} />
+        <Typography sx={{ flex: 1, fontSize: 16 }} noWrap>
+          {checkUpperCaseAll(label)}
+        </Typography>
+        {shared && <FolderShared sx={{ color: remoteColor }} />}
+      </Box>
+    );
+  };
+
+  const currencyLine = (item: string | null | undefined, selected?: boolean): ReactNode => {
+    const record = item ? getCurrencyObject(currencyCodeOfChoice(item)) : undefined;
+    if (!record)
+      return (
+        <Typography
+          sx={{ fontSize: 16 }}
+        >{`${t.text("SELECT")} ${t.text("CURRENCY").toLowerCase()}`}</Typography>
+      );
+    const chosen = selectedCurrencies.includes(record.code);
+    return (
+      <Box
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          gap: 1,
+          py: 0.5,
+          fontWeight: selected ? 500 : 400,
+          color: chosen || selected === undefined ? "text.primary" : "primary.main",
+        }}
+      >
+        <Typography sx={{ flex: 1, fontSize: 16, fontWeight: "inherit" }} noWrap>
+          {`${record.name2} (${record.code})`}
+        </Typography>
+        <Typography sx={{ fontSize: 16 }}>{record.symbol_native}</Typography>
+      </Box>
+    );
+  };
+
+  const view = (
+    <Box data-testid="expense-view">
+      <ViewLine label="NAME" value={name} />
+      <ViewLine label="DESCRIPTION" value={controllers.description.text} />
+      <ViewLine
+        label="CURRENCY"
+        value={currencyObject ? `${currencyObject.name2} (${currencyObject.code})` : ""}
+      />
+      <ViewLine label="COST" value={cost} lead={currencySymbol} />
+      {periodic && <ViewLine label="TYPE" value={checkUpperCaseSingle(t.text(type).toLowerCase())} />}
+      <ViewLine label="DATE" value={dayText} />
+      <ViewLine label="FACILITY" value={facilityName(facilityId)} />
+      <Box sx={{ height: 80 }} />
+    </Box>
+  );
+
+  const form = (
+    <Box sx={{ px: 1 }}>
+      {isSaving ? globalLinearProgress(themeSelected) : null}
+      <Box sx={{ height: 10 }} />
+      <Box onBlur={() => onBlur("NAME")} sx={{ m: 1 }}>
+        <TextFieldForm
+          controller={controllers.name}
+          label="NAME"
+          required
+          capitalize
+          enabled={!isSaving}
+          errorMessage={nameError}
+          icon="label"
+          clearController={clearTextController}
+          setValidationVariables={setValidationVariables}
+          setIsValidForm={() => undefined}
+        />
+      </Box>
+      <Box sx={{ m: 1 }} data-testid="expense-currency">
+        {currencySearchDropMenu(
+          getCurrencyValueFormat(currency),
+          setSelectedCurrency,
+          currencies.map(currencyChoiceText),
+          undefined,
+          "CURRENCY",
+          isSaving || filterByCurrency,
+          (_c, item) => currencyLine(item),
+          (_c, item, selected) => currencyLine(item, selected),
+          themeSelected,
+        )}
+      </Box>
+      <Box onBlur={() => onBlur("COST")} sx={{ m: 1 }}>
+        <TextFieldForm
+          controller={controllers.cost}
+          label="COST"
+          required
+          decimalType
+          keyboardType="number"
+          enabled={!isSaving}
+          errorMessage={costError}
+          widgetIcon={<Typography sx={{ fontSize: 16 }}>{currencySymbol}</Typography>}
+          clearController={clearTextController}
+          setValidationVariables={setValidationVariables}
+          setIsValidForm={() => undefined}
+        />
+      </Box>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 2, m: 1 }}>
+        <TextField
+          select
+          variant="standard"
+          label={t.text("TYPE")}
+          value={type}
+          disabled={!periodic || isSaving}
+          onChange={(e) => setType(String(e.target.value))}
+          sx={{ flex: 1 }}
+        >
+          {EXPENSE_TYPES.map((k) => (
+            <MenuItem key={k} value={k}>
+              {t.text(k)}
+            </MenuItem>
+          ))}
+        </TextField>
+        <FormControlLabel
+          label={t.text("PERIODIC")}
+          disabled={isSaving}
+          control={<Checkbox checked={periodic} onChange={(e) => changePeriodic(e.target.checked)} />}
+        />
+      </Box>
+      <Box sx={{ m: 1 }} data-testid="expense-facility">
+        {facilitiesOptions(
+          undefined,
+          isSaving,
+          themeSelected,
+          (_c, item) => facilityLine(item),
+          (_c, item, selected) => facilityLine(item, selected),
+          facilityOptions,
+          selectedFacility,
+          (item) => {
+            const id = Number.parseInt(item, 10);
+            setFacilityId(facilityKnown(id) ? id : null);
+          },
+        )}
+      </Box>
+      <Box sx={{ m: 1 }}>
+        <DateTimePicker
+          controller={controllers.date}
+          enabled={!isSaving}
+          initialDate={DateTime.fromISO(day)}
+          isBirthday={false}
+          isDueDate={false}
+          isReportRange={false}
+          label="DATE"
+          icon="event"
+          timeServices={timeServices}
+          minDate={DateTime.fromISO(day).set({ year: new Date().getFullYear() - 3, month: 1, day: 1 })}
+          maxDate={DateTime.fromObject({ year: new Date().getFullYear() + 10, month: 12, day: 31 })}
+          updateDate={(date) => {
+            const picked = dayOf(date);
+            if (picked) setDay(picked);
+          }}
+        />
+      </Box>
+      <Box sx={{ m: 1 }}>
+        <TextAreaForm
+          controller={controllers.description}
+          label="DESCRIPTION"
+          maxLines={4}
+          required={false}
+          enabled={!isSaving}
+          clearController={clearTextController}
+        />
+      </Box>
+      <Box sx={{ height: 80 }} />
+    </Box>
+  );
+
+  return (
+    <Box data-testid="expense-form" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <Tooltip title={`${t.text("BACKLIST")} ${t.text("EXPENSES")}`}>
+            <span>
+              <IconButton
+                color="inherit"
+                edge="start"
+                aria-label={`${t.text("BACKLIST")} ${t.text("EXPENSES")}`}
+                disabled={isSaving}
+                onClick={back}
+              >
+                <ArrowBack sx={mirrored} />
+              </IconButton>
+            </span>
+          </Tooltip>
+          <Typography
+            variant="h6"
+            component="h1"
+            noWrap
+            sx={{ flex: 1, textAlign: "center" }}
+            aria-label={titleLabel}
+          >
+            {props.formTitle}
+          </Typography>
+          {readOnly && (
+            <Tooltip title={`${t.text("DELETE")} ${t.text("EXPENSE")}`}>
+              <span>
+                <IconButton
+                  color="inherit"
+                  aria-label={`${t.text("DELETE")} ${t.text("EXPENSE")}`}
+                  disabled={isSaving}
+                  onClick={() => void onDelete()}
+                  data-testid="expense-delete"
+                >
+                  <DeleteForever />
+                </IconButton>
+              </span>
+            </Tooltip>
+          )}
+          <Tooltip title={actionLabel}>
+            <span>
+              <IconButton
+                color="inherit"
+                aria-label={actionLabel}
+                data-testid={readOnly ? "expense-edit" : "expense-confirm"}
+                disabled={!readOnly && !canSave}
+                onClick={() => {
+                  if (readOnly) {
+                    recordAction(timeServices, usageActions.postEditExpense);
+                    setReadOnly(false);
+                  } else void sendExpenseData();
+                }}
+              >
+                {readOnly ? <Edit style={mirrored} /> : <Check style={mirrored} />}
+              </IconButton>
+            </span>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: "auto" }}>{readOnly ? view : form}</Box>
+      {!readOnly &&
+        customBottomNavigationBar(
+          !canSave,
+          () => void sendExpenseData(),
+          themeSelected,
+          "money_off",
+          `${t.text("SAVE")} ${t.text("EXPENSES")}`,
+          "newExpensesTag",
+        )}
+    </Box>
+  );
+}
