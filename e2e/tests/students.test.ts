@@ -1,19 +1,23 @@
 // The students area on the demo world: the list opened from the side menu, its search with and
 // without accents, its paging past 15 rows; a student added with two phones, an address and a
 // parent, edited and deleted, with the list and its card following; a graded student's grades in
-// the form's grades tab.
+// the form's grades tab; a lost reply to an add followed by Retry; a shared student seen read-only
+// by the colleague; a student graded twice through the grades tab.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { demo, finishIntroduction, newPhone, useBrowserAndServer, type TestServer } from "../harness.ts";
 
-async function logIn(page: Page, server: TestServer): Promise<void> {
+/** The demo world's colleague, a guest in the owner's shared facility. */
+const colleague = { email: "demo+colleague@example.com", password: demo.password };
+
+async function logIn(page: Page, server: TestServer, account = demo): Promise<void> {
   await page.goto(server.origin);
   await page.getByTestId("login-screen").waitFor({ state: "visible", timeout: 20_000 });
   const form = page.getByTestId("login-page");
   if (!(await form.isVisible())) await page.getByRole("tab", { name: "Log in" }).click();
-  await form.getByLabel("E-mail address").fill(demo.email);
-  await form.getByLabel("Password", { exact: true }).fill(demo.password);
+  await form.getByLabel("E-mail address").fill(account.email);
+  await form.getByLabel("Password", { exact: true }).fill(account.password);
   await form.getByRole("button", { name: "Enter" }).click();
   await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
   await finishIntroduction(page);
@@ -88,7 +92,10 @@ describe("students", () => {
       await page.getByTestId("student-card").nth(index).getByTestId("student-name").click();
       const form = page.getByTestId("student-form");
       await form.waitFor({ state: "visible" });
+      // Each tab shows its introduction cards the first time.
+      await finishIntroduction(page);
       await form.getByRole("button", { name: "Grades" }).click();
+      await finishIntroduction(page);
       const grades = form.getByTestId("grades-list");
       await grades.waitFor({ state: "visible" });
       await grades.getByTestId("grade-card").first().waitFor({ state: "visible", timeout: 20_000 });
@@ -107,6 +114,7 @@ describe("students", () => {
       await page.getByRole("button", { name: "Add student" }).first().click();
       const form = page.getByTestId("student-form");
       await form.waitFor({ state: "visible" });
+      await finishIntroduction(page);
       await form.getByLabel("Name", { exact: true }).fill("Zoë");
       await form.getByLabel("Last name", { exact: true }).fill("Quintana");
       const phones = form.getByLabel("Phone", { exact: true });
@@ -153,6 +161,8 @@ describe("students", () => {
       // Edit: the last name changes; the list follows after its reload.
       await card.getByTestId("student-name").click();
       await form.waitFor({ state: "visible" });
+      // The stored student's introduction cards differ from the entry form's.
+      await finishIntroduction(page);
       await form.getByRole("button", { name: /Activate Edit student/ }).click();
       await form.getByLabel("Last name", { exact: true }).fill("Quintanar");
       await form.getByRole("button", { name: /Confirm Edit student/ }).click();
@@ -173,6 +183,118 @@ describe("students", () => {
         .getByTestId("student-card")
         .filter({ hasText: "Zoë Quintanar" })
         .waitFor({ state: "detached", timeout: 20_000 });
+    } finally {
+      await context.close();
+    }
+  });
+  it("a lost reply to an add, then Retry, leaves exactly one student", async () => {
+    const { context, page } = await newPhone(world.browser);
+    try {
+      await logIn(page, world.server);
+      await openStudents(page);
+      // The first add reaches the server, but its reply never reaches the app.
+      let adds = 0;
+      await page.route("**/v1/graphql", async (route) => {
+        const body = route.request().postDataJSON() as { operationName?: string } | null;
+        if (body?.operationName !== "AddStudent") return route.fallback();
+        adds++;
+        if (adds > 1) return route.fallback();
+        // Sent from the test's side, where only the loopback address resolves.
+        await route.fetch({ url: route.request().url().replace("//api.localhost", "//127.0.0.1") });
+        await route.abort("failed");
+      });
+      await page.getByRole("button", { name: "Add student" }).first().click();
+      const form = page.getByTestId("student-form");
+      await form.waitFor({ state: "visible" });
+      await finishIntroduction(page);
+      await form.getByLabel("Name", { exact: true }).fill("Perdita");
+      await form.getByLabel("Last name", { exact: true }).fill("Lostreply");
+      await form.getByRole("button", { name: "Save new Student" }).click();
+      await page.getByRole("dialog").getByRole("button", { name: "Retry now" }).click();
+      // The retry finds the student that landed and shows it instead of adding it again.
+      await form.getByTestId("student-view").waitFor({ state: "visible", timeout: 20_000 });
+      assert.equal(adds, 1, "the add is not sent again");
+
+      await form.getByRole("button", { name: /Back to the list/ }).click();
+      await page.getByRole("button", { name: "Search", exact: true }).click();
+      await search(page, "perdita");
+      const cards = page.getByTestId("student-card").filter({ hasText: "Perdita Lostreply" });
+      await cards.first().waitFor({ state: "visible", timeout: 20_000 });
+      await page.waitForLoadState("networkidle");
+      assert.deepEqual(await search(page, "perdita lostreply"), ["Perdita Lostreply"]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("opens a student of the shared facility read-only for the colleague", async () => {
+    const { context, page } = await newPhone(world.browser);
+    try {
+      await logIn(page, world.server, colleague);
+      await openStudents(page);
+      const cards = page.getByTestId("student-card");
+      await cards.first().waitFor({ state: "visible", timeout: 20_000 });
+      await cards.first().getByTestId("student-name").click();
+      const form = page.getByTestId("student-form");
+      await form.getByTestId("student-view").waitFor({ state: "visible" });
+      await finishIntroduction(page);
+      // The owner's data: the owner is named, and there is neither edit nor delete.
+      assert.match((await form.getByTestId("student-view").textContent()) ?? "", /Daniel Okada/);
+      assert.equal(await form.getByRole("button", { name: /Activate Edit student/ }).count(), 0);
+      assert.equal(await form.getByRole("button", { name: "Delete Student" }).count(), 0);
+      assert.equal(await form.getByRole("textbox").count(), 0, "no field to type in");
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("grades a student twice through the grades tab and shows both grades", async () => {
+    const { context, page } = await newPhone(world.browser);
+    try {
+      await logIn(page, world.server);
+      await openStudents(page);
+      const card = page.getByTestId("student-card").first();
+      const name = (await card.locator('[data-testid="student-name"] p:first-child').textContent()) ?? "";
+      await card.getByTestId("student-name").click();
+      const form = page.getByTestId("student-form");
+      await form.waitFor({ state: "visible" });
+      await finishIntroduction(page);
+      await form.getByRole("button", { name: "Grades" }).click();
+      await finishIntroduction(page);
+      const list = form.getByTestId("grades-list");
+      await list.waitFor({ state: "visible" });
+      const before = await list.getByTestId("grade-card").count();
+
+      for (const belt of ["Brown belt", "Black belt"]) {
+        await list.getByRole("button", { name: "Add grade" }).click();
+        const gradeForm = page.getByTestId("grade-form");
+        await gradeForm.waitFor({ state: "visible" });
+        await gradeForm.getByTestId("grade-school").click();
+        await page.getByRole("dialog").getByText("Shinsei Karate Club", { exact: false }).click();
+        await gradeForm.getByTestId("grade-rank").getByRole("combobox").click();
+        await page.getByRole("option", { name: new RegExp(belt) }).click();
+        await gradeForm.getByRole("button", { name: "Save new Rank" }).click();
+        await gradeForm.waitFor({ state: "detached", timeout: 20_000 });
+        await page.waitForFunction(
+          (n) =>
+            document.querySelectorAll('[data-testid="grades-list"] [data-testid="grade-card"]').length === n,
+          before + (belt === "Brown belt" ? 1 : 2),
+          { timeout: 20_000 },
+        );
+      }
+      const shown = (await list.textContent()) ?? "";
+      assert.match(shown, /Brown belt/);
+      assert.match(shown, /Black belt/);
+
+      // The card follows once the list has reloaded: its ranks sheet holds the new top grade.
+      await form.getByRole("button", { name: /Back to the list/ }).click();
+      const again = page.getByTestId("student-card").filter({ hasText: name });
+      await again.first().waitFor({ state: "visible" });
+      await page.waitForLoadState("networkidle");
+      await again.first().getByTestId("badge-ranks").click();
+      const sheet = page.getByTestId("sheet-ranks");
+      await sheet.waitFor({ state: "visible" });
+      assert.match((await sheet.textContent()) ?? "", /Black belt/);
     } finally {
       await context.close();
     }

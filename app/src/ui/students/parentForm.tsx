@@ -3,6 +3,7 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CheckIcon from "@mui/icons-material/Check";
 import DeleteForeverIcon from "@mui/icons-material/DeleteForever";
+import ImportContactsIcon from "@mui/icons-material/ImportContacts";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
@@ -17,7 +18,9 @@ import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
 import type { Row } from "../../mixins/rowValues";
 import { saveFlow } from "../../mixins/saveFlow";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
+import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { openScreen } from "../../routes/screens";
 import { useWillPop } from "../../routes/ScreenStack";
 import { failureKind, failureMessage, isRetryable } from "../../services/failures";
 import { addParent, deleteParent, editParent } from "../../services/graphQldata";
@@ -177,6 +180,22 @@ export function ParentForm(props: ParentFormProps) {
               }
             >
               <DeleteForeverIcon />
+            </IconButton>
+          )}
+          {!isEditMode && (
+            <IconButton
+              color="inherit"
+              aria-label={t.text("IMPORTOPTIONS")}
+              disabled={busy}
+              onClick={() => {
+                recordAction(store.myApp.timeServices, usageActions.getViewImportDeviceContactsParents);
+                void openScreen(store, "StudentsImportContact", {
+                  importMode: { value: true, studentId: props.studentId },
+                  isFromStudentList: props.isFromStudentList,
+                });
+              }}
+            >
+              <ImportContactsIcon />
             </IconButton>
           )}
           <IconButton

@@ -269,7 +269,10 @@ export function EntriesView(props: {
   calls: CallsAndMessagesService;
   actions: boolean;
   onMap?: (address: Row, index: number) => void;
+  /** The address of this list being opened in a map. */
   mapping?: number | null;
+  /** A map opening of any address of the page is under way. */
+  mapBusy?: boolean;
 }) {
   const t = useTranslations();
   const { entries, color, calls, actions } = props;
@@ -318,7 +321,7 @@ export function EntriesView(props: {
                 actions && props.onMap ? (
                   <IconButton
                     aria-label={t.text("VIEWADDRESS")}
-                    disabled={props.mapping !== null && props.mapping !== undefined}
+                    disabled={props.mapBusy ?? (props.mapping !== null && props.mapping !== undefined)}
                     onClick={() => props.onMap?.(a, i)}
                   >
                     <PlaceIcon />

@@ -8,6 +8,7 @@ import DeleteIcon from "@mui/icons-material/Delete";
 import EditIcon from "@mui/icons-material/Edit";
 import EventIcon from "@mui/icons-material/Event";
 import FolderSharedIcon from "@mui/icons-material/FolderShared";
+import ImportContactsIcon from "@mui/icons-material/ImportContacts";
 import InfoIcon from "@mui/icons-material/Info";
 import ListIcon from "@mui/icons-material/List";
 import MilitaryTechIcon from "@mui/icons-material/MilitaryTech";
@@ -32,6 +33,7 @@ import { getStringAddress, showAddressInMap } from "../../mixins/address";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { globalLinearProgress, noData, showSnackbar } from "../../mixins/feedback";
 import { calculateAge } from "../../mixins/formatting";
+import { studentFormOnboarding, useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import type { Row } from "../../mixins/rowValues";
 import { saveFlow } from "../../mixins/saveFlow";
@@ -89,7 +91,8 @@ export function StudentForm(props: StudentFormProps) {
     ),
   );
   const [parentBusy, setParentBusy] = useState<number | "add" | null>(null);
-  const [mapping, setMapping] = useState<number | null>(null);
+  // The address being opened in a map: the student's own ("self") or a parent's, by the parent's id.
+  const [mapping, setMapping] = useState<{ owner: "self" | number; index: number } | null>(null);
   const calls = useRef(new CallsAndMessagesService()).current;
   const mounted = useRef(true);
   useEffect(() => {
@@ -253,6 +256,28 @@ export function StudentForm(props: StudentFormProps) {
   };
 
   const [gradeChanges, setGradeChanges] = useState(0);
+  const onboarding = useOnboardingHost({
+    ...studentFormOnboarding(tab, isViewMode),
+    themeSelected: root.themeSelected,
+  });
+  // The opening tab's cards are read on set-up, another tab's when it is first shown.
+  const shownTab = useRef(tab);
+  const { readSeenFlag } = onboarding;
+  useEffect(() => {
+    if (shownTab.current === tab) return;
+    shownTab.current = tab;
+    void readSeenFlag();
+  }, [tab, readSeenFlag]);
+
+  const openImport = () => {
+    recordAction(store.myApp.timeServices, usageActions.getViewImportDeviceContactsStudentsDashboard);
+    void openScreen(store, "StudentsImportContact", {
+      importMode: { value: false, studentId: null },
+      isFromStudentList: isFromList,
+      activateAddLoading: props.activateAddLoading,
+      sendDataResult: args.sendDataResult,
+    });
+  };
   const onBack = () => store.navigatorKey.pop(isEditMode && !(addedHere && !isFromList) ? null : false);
 
   const onDelete = async () => {
@@ -288,8 +313,9 @@ export function StudentForm(props: StudentFormProps) {
     });
   };
 
-  const showMap = async (a: Row, i: number) => {
-    setMapping(i);
+  const showMap = async (a: Row, i: number, owner: "self" | number = "self") => {
+    if (mapping !== null) return;
+    setMapping({ owner, index: i });
     const failure = await showAddressInMap(
       checkUpperCaseAll(String(a.address1 ?? "")),
       String(a.type ?? ""),
@@ -320,7 +346,8 @@ export function StudentForm(props: StudentFormProps) {
         calls={calls}
         actions={idle}
         onMap={(a, i) => void showMap(a, i)}
-        mapping={mapping}
+        mapping={mapping?.owner === "self" ? mapping.index : null}
+        mapBusy={mapping !== null}
       />
       {personId !== undefined && (
         <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
@@ -364,7 +391,15 @@ export function StudentForm(props: StudentFormProps) {
                   />
                 </ButtonBase>
                 <ViewRow label="LASTNAME" value={checkUpperCaseAll(String(p.person?.lastname ?? ""))} />
-                <EntriesView entries={entries} color={color} calls={calls} actions={idle} />
+                <EntriesView
+                  entries={entries}
+                  color={color}
+                  calls={calls}
+                  actions={idle}
+                  onMap={(a, i) => void showMap(a, i, p.id as number)}
+                  mapping={mapping && mapping.owner === p.id ? mapping.index : null}
+                  mapBusy={mapping !== null}
+                />
               </Box>
             );
           })}
@@ -451,6 +486,20 @@ export function StudentForm(props: StudentFormProps) {
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: "center" }}>
             {title}
           </Typography>
+          {tab === 0 && !isEditMode && !isViewMode && (
+            <Tooltip title={t.text("IMPORTOPTIONS")}>
+              <span>
+                <IconButton
+                  color="inherit"
+                  aria-label={t.text("IMPORTOPTIONS")}
+                  disabled={saving}
+                  onClick={openImport}
+                >
+                  <ImportContactsIcon />
+                </IconButton>
+              </span>
+            </Tooltip>
+          )}
           {tab === 0 && !readOnly && isFromList && isEditMode && isViewMode && (
             <IconButton
               color="inherit"
@@ -541,6 +590,7 @@ export function StudentForm(props: StudentFormProps) {
           "easeStudent",
         )
       )}
+      {onboarding.layer}
     </Box>
   );
 }
