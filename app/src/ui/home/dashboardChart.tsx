@@ -1,9 +1,11 @@
-// The attendance bar chart of the home screen: one bar per day, labelled with its students.
-// A bar of one lesson opens that lesson; a bar of several opens the day's list of lessons.
+// The attendance bar chart of the home screen: one bar per day, oldest on the left, labelled with
+// its attendances. A tapped bar of one lesson opens that lesson, of several the day's list of
+// lessons; the tap leaves no bar highlighted, so the same bar can be tapped again.
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
-import { BarChart } from "@mui/x-charts/BarChart";
+import { BarChart, type BarLabelProps } from "@mui/x-charts/BarChart";
 import { DateTime } from "luxon";
+import { useState, type ReactNode } from "react";
 import { openLessonDialog } from "../../mixins/popups";
 import { argbToCss, type ThemeIndex } from "../../mixins/themeHelpers";
 import type { AssistanceSeriesPoint, Row } from "../../root/rootStore";
@@ -19,6 +21,14 @@ export interface AssistanceChartProps {
   width: number;
   height: number;
 }
+
+const INSIDE_LABEL = ["#FFFFFF", "#212121", "#FFFFFF", "#000000"];
+const OUTSIDE_LABEL = ["#616161", "#FFFFFF", "#616161", "#FFFFFF"];
+const AXIS_LABEL = ["#616161", "#FAFAFA", "#616161", "#FFFFFF"];
+const LABEL_SIZE = 14;
+const LABEL_GAP = 5;
+
+const byTheme = (list: readonly string[], theme: ThemeIndex) => list[theme ?? 0] ?? list[0]!;
 
 /** What a tap on a bar does: one lesson opens, several open the list, none does nothing. */
 export function selectBar(
@@ -40,21 +50,53 @@ export function selectBar(
     );
 }
 
+/** The bar's day in the language's short month-and-day form, its first letter in upper case. */
 export function monthDay(language: string): (date: string) => string {
   return (date) => {
     const d = DateTime.fromISO(date.slice(0, 10)).setLocale(language);
-    return d.isValid ? d.toLocaleString({ month: "numeric", day: "numeric" }) : date;
+    const text = d.isValid ? d.toLocaleString({ month: "numeric", day: "numeric" }) : date;
+    return text.charAt(0).toUpperCase() + text.slice(1);
   };
+}
+
+/** Where a bar's label stands: inside the bar when it fits there, just beyond its end otherwise. */
+export function labelPlacement(barHeight: number): "inside" | "outside" {
+  return barHeight >= LABEL_SIZE + 2 * LABEL_GAP ? "inside" : "outside";
+}
+
+function BarCount(props: BarLabelProps & { children?: ReactNode; themeSelected: ThemeIndex }) {
+  const { x, y, width, height, children, themeSelected } = props;
+  const inside = labelPlacement(height) === "inside";
+  return (
+    <text
+      data-testid="attendance-label"
+      data-placement={inside ? "inside" : "outside"}
+      x={x + width / 2}
+      y={inside ? y + LABEL_GAP : y - LABEL_GAP}
+      textAnchor="middle"
+      dominantBaseline={inside ? "hanging" : "auto"}
+      fontSize={LABEL_SIZE}
+      fill={byTheme(inside ? INSIDE_LABEL : OUTSIDE_LABEL, themeSelected)}
+      style={{ pointerEvents: "none" }}
+    >
+      {children}
+    </text>
+  );
 }
 
 export function AssistanceChart(p: AssistanceChartProps) {
   const theme = useTheme();
+  // Bumped after each tap: the chart is drawn afresh with no bar left highlighted.
+  const [selection, setSelection] = useState(0);
   const colors = p.series.map((s) =>
     typeof s.color === "number" ? argbToCss(s.color) : theme.palette.primary.main,
   );
+  const axisLabel = { fontSize: 12, fill: byTheme(AXIS_LABEL, p.themeSelected) };
   return (
-    <Box data-testid="attendance-chart" sx={{ width: "100%", height: p.height }}>
+    // The oldest day stays on the left under either text direction.
+    <Box data-testid="attendance-chart" dir="ltr" sx={{ width: "100%", height: p.height }}>
       <BarChart
+        key={selection}
         width={Math.max(120, p.width)}
         height={Math.max(80, p.height)}
         xAxis={[
@@ -62,12 +104,21 @@ export function AssistanceChart(p: AssistanceChartProps) {
             scaleType: "band",
             data: p.series.map((s) => p.formatDay(s.date)),
             colorMap: { type: "ordinal", colors },
+            disableLine: true,
+            tickLabelStyle: axisLabel,
           },
         ]}
-        series={[{ data: p.series.map((s) => s.students), barLabel: "value" }]}
+        yAxis={[{ tickLabelStyle: axisLabel, tickMinStep: 1 }]}
+        grid={{ horizontal: true }}
+        series={[{ id: "Assistance", data: p.series.map((s) => s.students), barLabel: "value" }]}
+        slots={{ barLabel: BarCount as never }}
+        slotProps={{ barLabel: { themeSelected: p.themeSelected } as never }}
         hideLegend
-        onItemClick={(_event, item) => selectBar(p.series[item.dataIndex], p, theme.palette.primary.main)}
-        margin={{ top: 10, bottom: 10, left: 0, right: 10 }}
+        onItemClick={(_event, item) => {
+          selectBar(p.series[item.dataIndex], p, theme.palette.primary.main);
+          setSelection((n) => n + 1);
+        }}
+        margin={{ top: 24, bottom: 4, left: 0, right: 10 }}
       />
     </Box>
   );
