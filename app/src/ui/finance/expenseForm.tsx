@@ -136,6 +136,8 @@ export function ExpenseForm(props: ExpenseFormArgs) {
       dayOf(data?.date) ?? timeServices.nowDateTime()?.dateTime.toISODate() ?? DateTime.now().toISODate()!,
   );
   const [isSaving, setIsSaving] = useState(false);
+  // The picker's range runs from the current month three years back to the end of ten years ahead.
+  const pickerNow = timeServices.nowDateTime()?.dateTime ?? DateTime.now();
   const language = getCurrentLanguage(t.currentLanguage ?? "en") ?? "en";
   const dayText = DateTime.fromISO(day).setLocale(language).toLocaleString(DateTime.DATE_SHORT);
   useEffect(() => {
@@ -425,8 +427,8 @@ export function ExpenseForm(props: ExpenseFormArgs) {
           label="DATE"
           icon="event"
           timeServices={timeServices}
-          minDate={DateTime.fromISO(day).set({ year: new Date().getFullYear() - 3, month: 1, day: 1 })}
-          maxDate={DateTime.fromObject({ year: new Date().getFullYear() + 10, month: 12, day: 31 })}
+          minDate={pickerNow.minus({ years: 3 }).startOf("month")}
+          maxDate={pickerNow.plus({ years: 10 }).endOf("year")}
           updateDate={(date) => {
             const picked = dayOf(date);
             if (picked) setDay(picked);
