@@ -6,4 +6,5 @@ import { runLoginBench } from "./login.bench.ts";
 
 await runBundleBench();
 await runJoinsBench();
+await (await import("./studentSearch.bench.ts")).runStudentSearchBench();
 if (process.env.BENCH_SKIP_LOGIN !== "1") await runLoginBench();
