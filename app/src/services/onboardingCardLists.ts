@@ -39,114 +39,158 @@ function cards(
 }
 
 /** `MyHomePage` (home dashboard), always; seen-flag "dashboardOnboardingCards". */
-export const onboardingDashboardCardList: OnboardingCardList = cards("DASHBOARD", "dashboard", [
-  ["B", "dashboard_view1.webp"],
-  ["C", "dashboard_view6.webp"],
-  ["C", "dashboard_view5.webp"],
-  ["C", "dashboard_view7.webp"],
-  ["C", "dashboard_view8.webp"],
-]);
+export const onboardingDashboardCardList: OnboardingCardList = /* @__PURE__ */ cards(
+  "DASHBOARD",
+  "dashboard",
+  [
+    ["B", "dashboard_view1.webp"],
+    ["C", "dashboard_view6.webp"],
+    ["C", "dashboard_view5.webp"],
+    ["C", "dashboard_view7.webp"],
+    ["C", "dashboard_view8.webp"],
+  ],
+);
 
 /** `StudentList` (students list), always; seen-flag "studentOnboardingCards". */
-export const onboardingStudentCardList: OnboardingCardList = cards("STUDENT", "person", [
+export const onboardingStudentCardList: OnboardingCardList = /* @__PURE__ */ cards("STUDENT", "person", [
   ["A", "student_view1.webp"],
   ["C", "student_view2.webp"],
 ]);
 
 /** `StudentForm` (student form), tab 0 ("INFO") in view mode; seen-flag "studentInfoOnboardingCards". */
-export const onboardingStudentInfoCardList: OnboardingCardList = cards("STUDENTINFO", "person", [
-  ["C", "student_view4.webp"],
-  ["C", "student_view6.webp"],
-  ["C", "student_view8.webp"],
-]);
+export const onboardingStudentInfoCardList: OnboardingCardList = /* @__PURE__ */ cards(
+  "STUDENTINFO",
+  "person",
+  [
+    ["C", "student_view4.webp"],
+    ["C", "student_view6.webp"],
+    ["C", "student_view8.webp"],
+  ],
+);
 
 /** `StudentForm`, tab 0 ("INFO") in entry mode; seen-flag "goimportOnboardingCards". */
-export const onboardingGoImportCardList: OnboardingCardList = cards("IMPORTGO", "import_contacts", [
-  ["C", "student_view3.webp"],
-  ["C", "dashboard_view2.webp"],
-]);
+export const onboardingGoImportCardList: OnboardingCardList = /* @__PURE__ */ cards(
+  "IMPORTGO",
+  "import_contacts",
+  [
+    ["C", "student_view3.webp"],
+    ["C", "dashboard_view2.webp"],
+  ],
+);
 
 /** `StudentForm`, tab 1 ("SUBSCRIPTIONS"); seen-flag "subscriptionOnboardingCards". */
-export const onboardingSubscriptionCardList: OnboardingCardList = cards("SUBSCRIPTION", "list", [
-  ["A", "subscription_view1.webp"],
-  ["C", "subscription_view2.webp"],
-  ["C", "subscription_view3.webp"],
-  ["C", "subscription_view4.webp"],
-]);
+export const onboardingSubscriptionCardList: OnboardingCardList = /* @__PURE__ */ cards(
+  "SUBSCRIPTION",
+  "list",
+  [
+    ["A", "subscription_view1.webp"],
+    ["C", "subscription_view2.webp"],
+    ["C", "subscription_view3.webp"],
+    ["C", "subscription_view4.webp"],
+  ],
+);
 
 /** `StudentForm`, tab 2 ("RANKS"); seen-flag "gradesOnboardingCards". */
-export const onboardingGradesCardList: OnboardingCardList = cards("GRADES", "military_tech", [
+export const onboardingGradesCardList: OnboardingCardList = /* @__PURE__ */ cards("GRADES", "military_tech", [
   ["C", "student_view6.webp"],
   ["C", "student_view7.webp"],
 ]);
 
 /** `StudentsImportContact` (student import options), always; seen-flag "importOnboardingCards". */
-export const onboardingImportCardList: OnboardingCardList = cards("IMPORT", "import_contacts", [
-  ["A", "import_view1.webp"],
-  ["C", "import_view2.webp"],
-  ["C", "import_view3.webp"],
-  ["C", "import_view4.webp"],
-  ["C", "import_view5.webp"],
-  ["C", "import_view6.webp"],
-]);
+export const onboardingImportCardList: OnboardingCardList = /* @__PURE__ */ cards(
+  "IMPORT",
+  "import_contacts",
+  [
+    ["A", "import_view1.webp"],
+    ["C", "import_view2.webp"],
+    ["C", "import_view3.webp"],
+    ["C", "import_view4.webp"],
+    ["C", "import_view5.webp"],
+    ["C", "import_view6.webp"],
+  ],
+);
 
 /** `FacilityList` (facilities list), always; seen-flag "facilityOnboardingCards". */
-export const onboardingFacilityCardList: OnboardingCardList = cards("FACILITY", "room", [
+export const onboardingFacilityCardList: OnboardingCardList = /* @__PURE__ */ cards("FACILITY", "room", [
   ["A", "facility_view1.webp"],
   ["C", "facility_view2.webp"],
 ]);
 
 /** `FacilityForm` (facility form), tab 0 ("INFO") in view mode; seen-flag "facilityInfoOnboardingCards". */
-export const onboardingFacilityInfoCardList: OnboardingCardList = cards("FACILITYINFO", "room", [
-  ["C", "facility_view4.webp"],
-  ["C", "facility_view6.webp"],
-  ["C", "sharelocation_view2.webp"],
-]);
+export const onboardingFacilityInfoCardList: OnboardingCardList = /* @__PURE__ */ cards(
+  "FACILITYINFO",
+  "room",
+  [
+    ["C", "facility_view4.webp"],
+    ["C", "facility_view6.webp"],
+    ["C", "sharelocation_view2.webp"],
+  ],
+);
 
 /** `FacilityForm`, tab 0 ("INFO") in entry mode; seen-flag "facilityFormOnboardingCards". */
-export const onboardingFacilityFormCardList: OnboardingCardList = cards("FACILITYFORM", "room", [
-  ["C", "facility_view3.webp"],
-]);
+export const onboardingFacilityFormCardList: OnboardingCardList = /* @__PURE__ */ cards(
+  "FACILITYFORM",
+  "room",
+  [["C", "facility_view3.webp"]],
+);
 
 /** `FacilityForm`, tab 1 ("SCHEDULES"); seen-flag "scheduleOnboardingCards". */
-export const onboardingScheduleCardList: OnboardingCardList = cards("SCHEDULE", "access_time", [
-  ["C", "facility_view5.webp"],
-]);
+export const onboardingScheduleCardList: OnboardingCardList = /* @__PURE__ */ cards(
+  "SCHEDULE",
+  "access_time",
+  [["C", "facility_view5.webp"]],
+);
 
 /** `FacilityForm`, tab 2 ("PACKAGES"); seen-flag "packageOnboardingCards". */
-export const onboardingPackageCardList: OnboardingCardList = cards("PACKAGE", "business_center", [
-  ["C", "facility_view7.webp"],
-  ["C", "facility_view9.webp"],
-  ["C", "facility_view8.webp"],
-]);
+export const onboardingPackageCardList: OnboardingCardList = /* @__PURE__ */ cards(
+  "PACKAGE",
+  "business_center",
+  [
+    ["C", "facility_view7.webp"],
+    ["C", "facility_view9.webp"],
+    ["C", "facility_view8.webp"],
+  ],
+);
 
 /** `FacilityShare` (instructors who share a facility), always; seen-flag "sharelocationOnboardingCards". */
-export const onboardingSharelocationCardList: OnboardingCardList = cards("SHARELOCATION", "drive_file_move", [
-  ["A", "sharelocation_view1.webp"],
-  ["C", "sharelocation_view3.webp"],
-  ["C", "sharelocation_view4.webp"],
-  ["C", "sharelocation_view5.webp"],
-  ["C", "sharelocation_view6.webp"],
-  ["C", "sharelocation_view7.webp"],
-  ["C", "sharelocation_view8.webp"],
-]);
+export const onboardingSharelocationCardList: OnboardingCardList = /* @__PURE__ */ cards(
+  "SHARELOCATION",
+  "drive_file_move",
+  [
+    ["A", "sharelocation_view1.webp"],
+    ["C", "sharelocation_view3.webp"],
+    ["C", "sharelocation_view4.webp"],
+    ["C", "sharelocation_view5.webp"],
+    ["C", "sharelocation_view6.webp"],
+    ["C", "sharelocation_view7.webp"],
+    ["C", "sharelocation_view8.webp"],
+  ],
+);
 
 /** `SubscriptionForm` (subscription form), always; seen-flag "subscriptionFormOnboardingCards". */
-export const onboardingSubscriptionFormCardList: OnboardingCardList = cards("SUBSCRIPTIONFORM", "list", [
-  ["C", "subscription_view5.webp"],
-  ["C", "subscription_view6.webp"],
-  ["C", "subscription_view7.webp"],
-  ["C", "subscription_view8.webp"],
-]);
+export const onboardingSubscriptionFormCardList: OnboardingCardList = /* @__PURE__ */ cards(
+  "SUBSCRIPTIONFORM",
+  "list",
+  [
+    ["C", "subscription_view5.webp"],
+    ["C", "subscription_view6.webp"],
+    ["C", "subscription_view7.webp"],
+    ["C", "subscription_view8.webp"],
+  ],
+);
 
 /** `DepositForm` (payment form), always; seen-flag "depositFormOnboardingCards". */
-export const onboardingDepositCardList: OnboardingCardList = cards("DEPOSITADD", "credit_score", [
-  ["C", "payment_view1.webp"],
-  ["C", "dashboard_view3.webp"],
-]);
+export const onboardingDepositCardList: OnboardingCardList = /* @__PURE__ */ cards(
+  "DEPOSITADD",
+  "credit_score",
+  [
+    ["C", "payment_view1.webp"],
+    ["C", "dashboard_view3.webp"],
+  ],
+);
 
 /** `LessonList` (lessons list), always; seen-flag "lessonOnboardingCards". */
-export const onboardingLessonCardList: OnboardingCardList = cards("LESSON", "checklist", [
+export const onboardingLessonCardList: OnboardingCardList = /* @__PURE__ */ cards("LESSON", "checklist", [
   ["A", "lesson_view1.webp"],
   ["C", "lesson_view2.webp"],
   ["C", "lesson_view5.webp"],
@@ -154,14 +198,18 @@ export const onboardingLessonCardList: OnboardingCardList = cards("LESSON", "che
 ]);
 
 /** `LessonForm` (lesson form), always; seen-flag "lessonFormOnboardingCards". */
-export const onboardingLessonFormCardList: OnboardingCardList = cards("LESSONFORM", "checklist", [
-  ["C", "lesson_view3.webp"],
-  ["C", "lesson_view4.webp"],
-  ["C", "dashboard_view4.webp"],
-]);
+export const onboardingLessonFormCardList: OnboardingCardList = /* @__PURE__ */ cards(
+  "LESSONFORM",
+  "checklist",
+  [
+    ["C", "lesson_view3.webp"],
+    ["C", "lesson_view4.webp"],
+    ["C", "dashboard_view4.webp"],
+  ],
+);
 
 /** `FullCalendar` (calendar), always; seen-flag "calendarOnboardingCards". */
-export const onboardingCalendarCardList: OnboardingCardList = cards("CALENDAR", "event", [
+export const onboardingCalendarCardList: OnboardingCardList = /* @__PURE__ */ cards("CALENDAR", "event", [
   ["A", "calendar_view1.webp"],
   ["C", "calendar_view2.webp"],
   ["C", "calendar_view5.webp"],
@@ -169,47 +217,65 @@ export const onboardingCalendarCardList: OnboardingCardList = cards("CALENDAR", 
 ]);
 
 /** `TimePanelCalendar` (calendar event editor), always; seen-flag "calendarFormOnboardingCards". */
-export const onboardingCalendarFormCardList: OnboardingCardList = cards("CALENDARFORM", "event", [
-  ["C", "calendar_view3.webp"],
-  ["C", "calendar_view4.webp"],
-]);
+export const onboardingCalendarFormCardList: OnboardingCardList = /* @__PURE__ */ cards(
+  "CALENDARFORM",
+  "event",
+  [
+    ["C", "calendar_view3.webp"],
+    ["C", "calendar_view4.webp"],
+  ],
+);
 
 /** `SchoolList` (schools list), always; seen-flag "schoolOnboardingCards". */
-export const onboardingSchoolCardList: OnboardingCardList = cards("SCHOOL", "workspaces", [
+export const onboardingSchoolCardList: OnboardingCardList = /* @__PURE__ */ cards("SCHOOL", "workspaces", [
   ["A", "school_view1.webp"],
   ["C", "school_view2.webp"],
   ["C", "school_view3.webp"],
 ]);
 
 /** `SchoolForm` (school form), tab 1 ("RANKSYSTEMS"); seen-flag "ranksystemOnboardingCards". */
-export const onboardingRankCardList: OnboardingCardList = cards("RANKSYSTEM", "military_tech", [
-  ["C", "school_view4.webp"],
-  ["C", "school_view5.webp"],
-]);
+export const onboardingRankCardList: OnboardingCardList = /* @__PURE__ */ cards(
+  "RANKSYSTEM",
+  "military_tech",
+  [
+    ["C", "school_view4.webp"],
+    ["C", "school_view5.webp"],
+  ],
+);
 
 /** `FinanceDashboard` (finance overview), always; seen-flag "financeOnboardingCards". */
-export const onboardingFinanceCardList: OnboardingCardList = cards("FINANCE", "attach_money", [
-  ["A", "finance_view1.webp"],
-  ["C", "finance_view2.webp"],
-  ["C", "finance_view3.webp"],
-]);
+export const onboardingFinanceCardList: OnboardingCardList = /* @__PURE__ */ cards(
+  "FINANCE",
+  "attach_money",
+  [
+    ["A", "finance_view1.webp"],
+    ["C", "finance_view2.webp"],
+    ["C", "finance_view3.webp"],
+  ],
+);
 
 /** `ExpensesList` (expenses list), always; seen-flag "expensesOnboardingCards". */
-export const onboardingExpensesCardList: OnboardingCardList = cards("EXPENSES", "money_off", [
+export const onboardingExpensesCardList: OnboardingCardList = /* @__PURE__ */ cards("EXPENSES", "money_off", [
   ["C", "finance_view5.webp"],
   ["C", "finance_view7.webp"],
 ]);
 
 /** `FinanceReports` (finance report), always; seen-flag "financeReportOnboardingCards". */
-export const onboardingFinanceReportCardList: OnboardingCardList = cards("REPORTFINANCE", "attach_money", [
-  ["C", "finance_view4.webp"],
-  ["C", "finance_view8.webp"],
-]);
+export const onboardingFinanceReportCardList: OnboardingCardList = /* @__PURE__ */ cards(
+  "REPORTFINANCE",
+  "attach_money",
+  [
+    ["C", "finance_view4.webp"],
+    ["C", "finance_view8.webp"],
+  ],
+);
 
 /** `DefaultersReport` (defaulters report), always; seen-flag "defaultersOnboardingCards". */
-export const onboardingDefaultersCardList: OnboardingCardList = cards("DEFAULTERS", "request_quote", [
-  ["C", "finance_view6.webp"],
-]);
+export const onboardingDefaultersCardList: OnboardingCardList = /* @__PURE__ */ cards(
+  "DEFAULTERS",
+  "request_quote",
+  [["C", "finance_view6.webp"]],
+);
 
 /** Each seen-flag key with its list; every list has exactly one key. */
 export const onboardingCardListsBySeenFlag: Readonly<Record<string, OnboardingCardList>> = {
