@@ -60,6 +60,8 @@ async function main(): Promise<void> {
       <MyAppView store={store} />
     </StrictMode>,
   );
+  // After the first screen is up: the Japanese and Korean faces are only declared, never in the way.
+  void import("./locale/cjkFonts").catch((e) => console.log(`Error-Main-fonts: ${String(e)}`));
 }
 
 main().catch((error) => _reportError(error));

@@ -118,9 +118,10 @@ function Shell() {
 function Themed({ children }: { children: ReactNode }) {
   const { themeSelected, platformBrightness } = useRootFields("themeSelected", "platformBrightness");
   const rtl = useRootSelector(() => textDirection.value === "RTL");
+  const language = useTranslations().currentLanguage;
   const theme = useMemo(
-    () => appTheme(themeSelected, rtl ? "rtl" : "ltr", platformBrightness),
-    [themeSelected, platformBrightness, rtl],
+    () => appTheme(themeSelected, rtl ? "rtl" : "ltr", platformBrightness, language),
+    [themeSelected, platformBrightness, rtl, language],
   );
   useEffect(() => {
     document.documentElement.dir = rtl ? "rtl" : "ltr";

@@ -7,6 +7,7 @@ export function appTheme(
   themeIndex: number | null | undefined,
   direction: "ltr" | "rtl" = "ltr",
   platformBrightness?: Brightness,
+  language?: string,
 ): Theme {
-  return buildAppTheme(themeIndex, platformBrightness, direction);
+  return buildAppTheme(themeIndex, platformBrightness, direction, language);
 }

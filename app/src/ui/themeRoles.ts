@@ -136,10 +136,26 @@ export function themeRoles(index: number | null | undefined, platformBrightness?
   return { ...THEME_ROLES[0]!, brightness: platformBrightness };
 }
 
+const LATIN_FONTS = '"Roboto", "Helvetica", "Arial"';
+
+/**
+ * The faces of a language: Japanese and Korean first with the app's own faces (a platform's Latin
+ * face stands in for missing glyphs as a whole font, so those must come first), every other
+ * language with the platform's Latin faces and the app's two for the odd Japanese or Korean word.
+ */
+export function appFonts(language?: string): string {
+  if (language === "ja" || language === "jp")
+    return `"Noto Sans JP", "Noto Sans KR", ${LATIN_FONTS}, sans-serif`;
+  if (language === "ko" || language === "kr")
+    return `"Noto Sans KR", "Noto Sans JP", ${LATIN_FONTS}, sans-serif`;
+  return `${LATIN_FONTS}, "Noto Sans JP", "Noto Sans KR", sans-serif`;
+}
+
 export function buildAppTheme(
   index: number | null | undefined,
   platformBrightness?: Brightness,
   direction: "ltr" | "rtl" = "ltr",
+  language?: string,
 ): Theme {
   const { text, ...roles } = themeRoles(index, platformBrightness);
   const mode = roles.brightness ?? "light";
@@ -155,8 +171,10 @@ export function buildAppTheme(
         : {}),
       app: roles,
     },
-    typography: text,
+    typography: { fontFamily: appFonts(language), ...text },
     components: {
+      // Plain buttons and fields take the app's faces too, not the browser's default one.
+      MuiCssBaseline: { styleOverrides: { "button, input, select, textarea": { fontFamily: "inherit" } } },
       MuiInputBase: {
         styleOverrides: {
           input: {
