@@ -1,7 +1,6 @@
 // The facility list: the instructor's own and shared facilities as cards, 15 at a time, with a
 // search by name, the add button, the soft delete and the reload after a change.
 import AddLocationAlt from "@mui/icons-material/AddLocationAlt";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import Close from "@mui/icons-material/Close";
 import Search from "@mui/icons-material/Search";
 import AppBar from "@mui/material/AppBar";
@@ -21,7 +20,6 @@ import { usePagedRows } from "../../mixins/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { saveFlow } from "../../mixins/saveFlow";
 import type { Row } from "../../mixins/rowValues";
-import { isRtl } from "../../mixins/themeHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import type { RootStore } from "../../root/rootStore";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
@@ -32,6 +30,8 @@ import { deleteFacility } from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { onboardingFacilityCardList } from "../../services/onboardingCardLists";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
+import { ListBackButton } from "../fields/listAppBar";
+import { useDebouncedSearch } from "../fields/useDebouncedSearch";
 import { FacilityCard } from "./facilityCard";
 import {
   getStudentsFacility,
@@ -76,7 +76,6 @@ export function FacilityList() {
   const store = useRootStoreInstance();
   useRootFields("themeSelected", "students", "instructorId");
   const t = useTranslations();
-  const rtl = isRtl();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -88,11 +87,9 @@ export function FacilityList() {
   const [editingId, setEditingId] = useState<number | null>(null);
   const [addLoading, setAddLoading] = useState(false);
   const [searchVisible, setSearchVisible] = useState(false);
-  const [searchText, setSearchText] = useState("");
   const [query, setQuery] = useState("");
+  const search = useDebouncedSearch(setQuery, SEARCH_PAUSE_MS);
   const fold = useRef(new RemoveSpecialChar()).current;
-  const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(searchTimer.current), []);
 
   const subscribed = useMemo(
     () => studentsWithSubscriptions(store.students, joined),
@@ -186,13 +183,8 @@ export function FacilityList() {
     [store, getData],
   );
 
-  const onSearchChange = (text: string) => {
-    setSearchText(text);
-    clearTimeout(searchTimer.current);
-    searchTimer.current = setTimeout(() => setQuery(text), SEARCH_PAUSE_MS);
-  };
   const clearSearchField = () => {
-    onSearchChange("");
+    search.change("");
     setQuery("");
     setSearchVisible(false);
   };
@@ -280,24 +272,17 @@ export function FacilityList() {
     <Box data-testid="facility-list" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <Tooltip title={t.text("BACKMAINMENU")}>
-            <span>
-              <IconButton
-                color="inherit"
-                edge="start"
-                aria-label={t.text("BACKMAINMENU")}
-                disabled={backDisabled}
-                onClick={() => popToFirst(store)}
-              >
-                <ArrowBack sx={rtl ? { transform: "scaleX(-1)" } : undefined} />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <ListBackButton
+            label={t.text("BACKMAINMENU")}
+            disabled={backDisabled}
+            onClick={() => popToFirst(store)}
+            startEdge
+          />
           {searchVisible ? (
             <InputBase
               autoFocus
-              value={searchText}
-              onChange={(e) => onSearchChange(e.target.value)}
+              value={search.text}
+              onChange={(e) => search.change(e.target.value)}
               placeholder={t.text("SEARCH")}
               inputProps={{
                 "aria-label": t.text("FACILITYFINDER"),

@@ -2,7 +2,6 @@
 // expense, the add button, the delete the form asks for, and a reload handed to the dashboard
 // after each change.
 import Add from "@mui/icons-material/Add";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import Description from "@mui/icons-material/Description";
 import Place from "@mui/icons-material/Place";
 import AppBar from "@mui/material/AppBar";
@@ -11,10 +10,8 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
-import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Toolbar from "@mui/material/Toolbar";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
@@ -33,6 +30,7 @@ import { openScreen } from "../../routes/screens";
 import { failureKind, failureMessage, isRetryable } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { onboardingExpensesCardList } from "../../services/onboardingCardLists";
+import { ListBackButton } from "../fields/listAppBar";
 import {
   facilitiesOf,
   filterExpenses,
@@ -315,19 +313,12 @@ export function ExpensesList(props: ExpensesListArgs) {
     <Box data-testid="expenses-list" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <Tooltip title={t.text("BACKFINANCE")}>
-            <span>
-              <IconButton
-                color="inherit"
-                edge="start"
-                aria-label={t.text("BACKFINANCE")}
-                disabled={backDisabled}
-                onClick={() => store.navigatorKey.pop()}
-              >
-                <ArrowBack sx={isRtl() ? { transform: "scaleX(-1)" } : undefined} />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <ListBackButton
+            label={t.text("BACKFINANCE")}
+            disabled={backDisabled}
+            onClick={() => store.navigatorKey.pop()}
+            startEdge
+          />
           <Typography
             variant="h6"
             component="h1"

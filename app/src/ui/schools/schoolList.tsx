@@ -2,18 +2,9 @@
 // the end, a folded search, the add button, and its own reload (three queries joined by the last
 // to answer) after a save or a delete made through it.
 import AddIcon from "@mui/icons-material/Add";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import CloseIcon from "@mui/icons-material/Close";
-import SearchIcon from "@mui/icons-material/Search";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
-import IconButton from "@mui/material/IconButton";
-import InputBase from "@mui/material/InputBase";
-import Toolbar from "@mui/material/Toolbar";
-import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
@@ -33,6 +24,8 @@ import { openScreen } from "../../routes/screens";
 import { failureKind, failureMessage, isRetryable } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { onboardingSchoolCardList } from "../../services/onboardingCardLists";
+import { ListAppBar } from "../fields/listAppBar";
+import { useDebouncedSearch } from "../fields/useDebouncedSearch";
 import { SchoolCard } from "./schoolCard";
 import { linkFailureText, reloadFailureText, searchSchools } from "./schoolData";
 import { instructorClient, mutateRows, queryRows } from "./schoolRequests";
@@ -72,9 +65,6 @@ export function SchoolList() {
   );
   const [loadingMore, setLoadingMore] = useState(false);
   const [searchOpen, setSearchOpen] = useState(false);
-  const [searchText, setSearchText] = useState("");
-  const searchRef = useRef("");
-  const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [addLoading, setAddLoading] = useState(false);
   const [editingId, setEditingId] = useState<number | null>(null);
   const [deletingIds, setDeletingIds] = useState<number[]>([]);
@@ -93,24 +83,16 @@ export function SchoolList() {
     },
     [restartParcialData],
   );
+  const search = useDebouncedSearch(searchResults, SEARCH_DELAY_MS);
+  const searchRef = search.ref;
 
   // The root reloaded its schools while the list still shows them: follow.
   useEffect(() => {
     if (own === null) searchResults(searchRef.current);
-  }, [root.schools, own, searchResults]);
-
-  const onSearchChange = (text: string) => {
-    setSearchText(text);
-    searchRef.current = text;
-    clearTimeout(searchTimer.current);
-    searchTimer.current = setTimeout(() => {
-      if (mounted.current) searchResults(searchRef.current);
-    }, SEARCH_DELAY_MS);
-  };
-  useEffect(() => () => clearTimeout(searchTimer.current), []);
+  }, [root.schools, own, searchResults, searchRef]);
 
   const clearSearchField = () => {
-    onSearchChange("");
+    search.change("");
     setSearchOpen(false);
     restartParcialData();
   };
@@ -169,7 +151,7 @@ export function SchoolList() {
       setAddLoading(false);
       setEditingId(null);
     },
-    [store, searchResults],
+    [store, searchResults, searchRef],
   );
 
   const sendDataResult = useCallback(
@@ -285,56 +267,21 @@ export function SchoolList() {
 
   return (
     <Box data-testid="school-list" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <Tooltip title={t.text("BACKMAINMENU")}>
-            <span>
-              <IconButton
-                color="inherit"
-                aria-label={t.text("BACKMAINMENU")}
-                disabled={backDisabled}
-                onClick={() => popToFirst(store)}
-              >
-                <ArrowBackIcon />
-              </IconButton>
-            </span>
-          </Tooltip>
-          <Box sx={{ flex: 1, textAlign: "center", minWidth: 0 }}>
-            {searchOpen ? (
-              <InputBase
-                autoFocus
-                value={searchText}
-                onChange={(e) => onSearchChange(e.target.value)}
-                placeholder={t.text("SEARCH")}
-                inputProps={{
-                  "aria-label": t.text("SCHOOLFINDER"),
-                  "aria-description": t.text("WRITESCHOOLFIND"),
-                  autoCapitalize: "none",
-                  "data-testid": "school-search",
-                }}
-                sx={{ color: "inherit", width: "100%", fontSize: 16 }}
-              />
-            ) : (
-              <Typography variant="h6" component="h1">
-                {t.text("SCHOOLS")}
-              </Typography>
-            )}
-          </Box>
-          {searchOpen ? (
-            <IconButton
-              color="inherit"
-              aria-label={`${t.text("CLOSE")} ${t.text("SEARCH")}`}
-              onClick={clearSearchField}
-            >
-              <CloseIcon />
-            </IconButton>
-          ) : (
-            <IconButton color="inherit" aria-label={t.text("SEARCH")} onClick={() => setSearchOpen(true)}>
-              <SearchIcon />
-            </IconButton>
-          )}
-        </Toolbar>
-      </AppBar>
+      <ListAppBar
+        title={t.text("SCHOOLS")}
+        backLabel={t.text("BACKMAINMENU")}
+        backDisabled={backDisabled}
+        onBack={() => popToFirst(store)}
+        searchOpen={searchOpen}
+        searchText={search.text}
+        onSearchChange={search.change}
+        onSearchOpen={() => setSearchOpen(true)}
+        onSearchClose={clearSearchField}
+        searchLabel={t.text("SCHOOLFINDER")}
+        searchDescription={t.text("WRITESCHOOLFIND")}
+        searchTestId="school-search"
+        searchFontSize={16}
+      />
       <Box
         data-testid="school-rows"
         onScroll={(e) => onScroll(e.currentTarget)}

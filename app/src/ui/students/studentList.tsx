@@ -1,19 +1,10 @@
 // The students list: the root's students at once, 15 more after each scroll past the end, a
 // search folded for case and diacritics, the add button, the delete that cards and the form hand
 // back, and its own reload after a change made through it.
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import CloseIcon from "@mui/icons-material/Close";
 import PersonAddAlt1Icon from "@mui/icons-material/PersonAddAlt1";
-import SearchIcon from "@mui/icons-material/Search";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
-import IconButton from "@mui/material/IconButton";
-import InputBase from "@mui/material/InputBase";
-import Toolbar from "@mui/material/Toolbar";
-import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
 import { parse } from "graphql";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
@@ -33,6 +24,8 @@ import { failureKind, failureMessage, isRetryable } from "../../services/failure
 import { deleteStudent } from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { onboardingStudentCardList } from "../../services/onboardingCardLists";
+import { ListAppBar } from "../fields/listAppBar";
+import { useDebouncedSearch } from "../fields/useDebouncedSearch";
 import { StudentCard } from "./studentCard";
 import { deleteOutcome, failureWords, reloadStudents } from "./studentListLoad";
 import { revealedRows, searchStudents } from "./studentSearch";
@@ -85,23 +78,9 @@ export function StudentList() {
   const [allLoaded, setAllLoaded] = useState(() => root.students.length <= PAGE_SIZE);
   const [loadingMore, setLoadingMore] = useState(false);
   const [searchVisible, setSearchVisible] = useState(false);
-  const [searchText, setSearchText] = useState("");
-  const searchRef = useRef("");
-  const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [addLoading, setAddLoading] = useState(false);
   const [editingId, setEditingId] = useState<number | null>(null);
   const [deletingIds, setDeletingIds] = useState<number[]>([]);
-
-  // The root's list replaced while the list shows it: follow it.
-  useEffect(() => {
-    if (own !== null) return;
-    if (searchRef.current !== "") setListData(searchStudents(root.students, searchRef.current));
-    else {
-      const r = revealedRows(root.students, loadedRef.current);
-      setListData(r.rows);
-      setAllLoaded(r.allLoaded);
-    }
-  }, [root.students, own]);
 
   const restartParcialData = useCallback(() => {
     const r = revealedRows(allRef.current, loadedRef.current);
@@ -116,19 +95,22 @@ export function StudentList() {
     },
     [restartParcialData],
   );
+  const search = useDebouncedSearch(searchResults, SEARCH_DELAY_MS);
+  const searchRef = search.ref;
 
-  const onSearchChange = (text: string) => {
-    setSearchText(text);
-    searchRef.current = text;
-    clearTimeout(searchTimer.current);
-    searchTimer.current = setTimeout(() => {
-      if (mounted.current) searchResults(searchRef.current);
-    }, SEARCH_DELAY_MS);
-  };
-  useEffect(() => () => clearTimeout(searchTimer.current), []);
+  // The root's list replaced while the list shows it: follow it.
+  useEffect(() => {
+    if (own !== null) return;
+    if (searchRef.current !== "") setListData(searchStudents(root.students, searchRef.current));
+    else {
+      const r = revealedRows(root.students, loadedRef.current);
+      setListData(r.rows);
+      setAllLoaded(r.allLoaded);
+    }
+  }, [root.students, own, searchRef]);
 
   const clearSearchField = () => {
-    onSearchChange("");
+    search.change("");
     setSearchVisible(false);
     restartParcialData();
   };
@@ -173,7 +155,7 @@ export function StudentList() {
       setAddLoading(false);
       setEditingId(null);
     },
-    [store, searchResults],
+    [store, searchResults, searchRef],
   );
 
   const sendDataResult = useCallback(
@@ -318,56 +300,20 @@ export function StudentList() {
 
   return (
     <Box data-testid="student-list" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <Tooltip title={t.text("BACKMAINMENU")}>
-            <span>
-              <IconButton
-                color="inherit"
-                aria-label={t.text("BACKMAINMENU")}
-                disabled={backDisabled}
-                onClick={() => popToFirst(store)}
-              >
-                <ArrowBackIcon />
-              </IconButton>
-            </span>
-          </Tooltip>
-          <Box sx={{ flex: 1, textAlign: "center", minWidth: 0 }}>
-            {searchVisible ? (
-              <InputBase
-                autoFocus
-                value={searchText}
-                onChange={(e) => onSearchChange(e.target.value)}
-                placeholder={t.text("SEARCH")}
-                inputProps={{
-                  "aria-label": t.text("STUDENTFINDER"),
-                  "aria-description": t.text("WRITESTUDENTFIND"),
-                  autoCapitalize: "none",
-                  "data-testid": "student-search",
-                }}
-                sx={{ color: "inherit", width: "100%" }}
-              />
-            ) : (
-              <Typography variant="h6" component="h1">
-                {t.text("STUDENTS")}
-              </Typography>
-            )}
-          </Box>
-          {searchVisible ? (
-            <IconButton
-              color="inherit"
-              aria-label={`${t.text("CLOSE")} ${t.text("SEARCH")}`}
-              onClick={clearSearchField}
-            >
-              <CloseIcon />
-            </IconButton>
-          ) : (
-            <IconButton color="inherit" aria-label={t.text("SEARCH")} onClick={() => setSearchVisible(true)}>
-              <SearchIcon />
-            </IconButton>
-          )}
-        </Toolbar>
-      </AppBar>
+      <ListAppBar
+        title={t.text("STUDENTS")}
+        backLabel={t.text("BACKMAINMENU")}
+        backDisabled={backDisabled}
+        onBack={() => popToFirst(store)}
+        searchOpen={searchVisible}
+        searchText={search.text}
+        onSearchChange={search.change}
+        onSearchOpen={() => setSearchVisible(true)}
+        onSearchClose={clearSearchField}
+        searchLabel={t.text("STUDENTFINDER")}
+        searchDescription={t.text("WRITESTUDENTFIND")}
+        searchTestId="student-search"
+      />
       <Box
         data-testid="student-rows"
         onScroll={(e) => onScroll(e.currentTarget)}
