@@ -11,11 +11,9 @@ import Box from "@mui/material/Box";
 import Checkbox from "@mui/material/Checkbox";
 import Divider from "@mui/material/Divider";
 import FormControlLabel from "@mui/material/FormControlLabel";
-import IconButton from "@mui/material/IconButton";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useEffect, useRef, useState, type ReactNode } from "react";
@@ -42,6 +40,7 @@ import { getCurrentLanguage, isRtl, themeColor } from "../../mixins/themeHelpers
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
+import { AppBarAction } from "../fields/appBarAction";
 import { DateTimePicker } from "../fields/dateTimePicker";
 import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
@@ -453,19 +452,14 @@ export function ExpenseForm(props: ExpenseFormArgs) {
     <Box data-testid="expense-form" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <Tooltip title={`${t.text("BACKLIST")} ${t.text("EXPENSES")}`}>
-            <span>
-              <IconButton
-                color="inherit"
-                edge="start"
-                aria-label={`${t.text("BACKLIST")} ${t.text("EXPENSES")}`}
-                disabled={isSaving}
-                onClick={back}
-              >
-                <ArrowBack sx={mirrored} />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <AppBarAction
+            label={`${t.text("BACKLIST")} ${t.text("EXPENSES")}`}
+            edge="start"
+            disabled={isSaving}
+            onClick={back}
+          >
+            <ArrowBack sx={mirrored} />
+          </AppBarAction>
           <Typography
             variant="h6"
             component="h1"
@@ -476,38 +470,28 @@ export function ExpenseForm(props: ExpenseFormArgs) {
             {props.formTitle}
           </Typography>
           {readOnly && (
-            <Tooltip title={`${t.text("DELETE")} ${t.text("EXPENSE")}`}>
-              <span>
-                <IconButton
-                  color="inherit"
-                  aria-label={`${t.text("DELETE")} ${t.text("EXPENSE")}`}
-                  disabled={isSaving}
-                  onClick={() => void onDelete()}
-                  data-testid="expense-delete"
-                >
-                  <DeleteForever />
-                </IconButton>
-              </span>
-            </Tooltip>
+            <AppBarAction
+              label={`${t.text("DELETE")} ${t.text("EXPENSE")}`}
+              disabled={isSaving}
+              onClick={() => void onDelete()}
+              testId="expense-delete"
+            >
+              <DeleteForever />
+            </AppBarAction>
           )}
-          <Tooltip title={actionLabel}>
-            <span>
-              <IconButton
-                color="inherit"
-                aria-label={actionLabel}
-                data-testid={readOnly ? "expense-edit" : "expense-confirm"}
-                disabled={!readOnly && !canSave}
-                onClick={() => {
-                  if (readOnly) {
-                    recordAction(timeServices, usageActions.postEditExpense);
-                    setReadOnly(false);
-                  } else void sendExpenseData();
-                }}
-              >
-                {readOnly ? <Edit style={mirrored} /> : <Check style={mirrored} />}
-              </IconButton>
-            </span>
-          </Tooltip>
+          <AppBarAction
+            label={actionLabel}
+            disabled={!readOnly && !canSave}
+            onClick={() => {
+              if (readOnly) {
+                recordAction(timeServices, usageActions.postEditExpense);
+                setReadOnly(false);
+              } else void sendExpenseData();
+            }}
+            testId={readOnly ? "expense-edit" : "expense-confirm"}
+          >
+            {readOnly ? <Edit style={mirrored} /> : <Check style={mirrored} />}
+          </AppBarAction>
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, overflowY: "auto" }}>{readOnly ? view : form}</Box>

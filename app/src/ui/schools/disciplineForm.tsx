@@ -3,9 +3,7 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CheckIcon from "@mui/icons-material/Check";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
@@ -16,6 +14,7 @@ import { saveFlow } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
+import { AppBarAction } from "../fields/appBarAction";
 import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { useBlurWhenEmpty } from "./formHelpers";
@@ -84,33 +83,15 @@ export function DisciplineForm({ disciplineName, sendDataResult, knownIds }: Dis
     <Box data-testid="discipline-form" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <Tooltip title={t.text("BACKSCHOOL")}>
-            <span>
-              <IconButton
-                color="inherit"
-                aria-label={t.text("BACKSCHOOL")}
-                disabled={isSaving}
-                onClick={back}
-              >
-                <ArrowBackIcon />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <AppBarAction label={t.text("BACKSCHOOL")} disabled={isSaving} onClick={back}>
+            <ArrowBackIcon />
+          </AppBarAction>
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: "center" }}>
             {t.text("ADDDISCIPLINE")}
           </Typography>
-          <Tooltip title={confirmLabel}>
-            <span>
-              <IconButton
-                color="inherit"
-                aria-label={confirmLabel}
-                disabled={!canSave}
-                onClick={() => void sendDisciplineData()}
-              >
-                <CheckIcon />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <AppBarAction label={confirmLabel} disabled={!canSave} onClick={() => void sendDisciplineData()}>
+            <CheckIcon />
+          </AppBarAction>
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, overflowY: "auto" }}>

@@ -14,12 +14,10 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import Dialog from "@mui/material/Dialog";
 import DialogTitle from "@mui/material/DialogTitle";
-import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useEffect, useRef, useState } from "react";
@@ -36,6 +34,7 @@ import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { textDirection } from "../../services/timeHelperServices";
+import { AppBarAction } from "../fields/appBarAction";
 import { DateTimePicker } from "../fields/dateTimePicker";
 import { BasicDataView } from "./formHelpers";
 import {
@@ -422,18 +421,9 @@ export function GradesForm(props: GradesFormArgs) {
     <Box data-testid="grade-form" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <Tooltip title={`${t.text("BACKLIST")} ${t.text("RANKS")}`}>
-            <span>
-              <IconButton
-                color="inherit"
-                aria-label={`${t.text("BACKLIST")} ${t.text("RANKS")}`}
-                disabled={isSaving}
-                onClick={back}
-              >
-                <ArrowBackIcon />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <AppBarAction label={`${t.text("BACKLIST")} ${t.text("RANKS")}`} disabled={isSaving} onClick={back}>
+            <ArrowBackIcon />
+          </AppBarAction>
           <Typography
             variant="h6"
             component="h1"
@@ -444,49 +434,32 @@ export function GradesForm(props: GradesFormArgs) {
             {pageTitle}
           </Typography>
           {isEditing && readOnly ? (
-            <Tooltip title={t.text("DELETERANK")}>
-              <span>
-                <IconButton
-                  color="inherit"
-                  aria-label={t.text("DELETERANK")}
-                  disabled={isSaving}
-                  onClick={() => void onDelete()}
-                  data-testid="grade-delete"
-                >
-                  <DeleteIcon />
-                </IconButton>
-              </span>
-            </Tooltip>
+            <AppBarAction
+              label={t.text("DELETERANK")}
+              disabled={isSaving}
+              onClick={() => void onDelete()}
+              testId="grade-delete"
+            >
+              <DeleteIcon />
+            </AppBarAction>
           ) : (
             <Box sx={{ width: 40 }} />
           )}
           {readOnly ? (
-            <Tooltip title={`${t.text("ACTIVATE")} ${t.text("EDIT")} ${t.text("RANK")}`}>
-              <IconButton
-                color="inherit"
-                aria-label={`${t.text("ACTIVATE")} ${t.text("EDIT")} ${t.text("RANK")}`}
-                onClick={() => {
-                  recordAction(timeServices, usageActions.postEditGrade);
-                  setReadOnly(false);
-                }}
-                data-testid="grade-edit"
-              >
-                <EditIcon style={mirrored} />
-              </IconButton>
-            </Tooltip>
+            <AppBarAction
+              label={`${t.text("ACTIVATE")} ${t.text("EDIT")} ${t.text("RANK")}`}
+              onClick={() => {
+                recordAction(timeServices, usageActions.postEditGrade);
+                setReadOnly(false);
+              }}
+              testId="grade-edit"
+            >
+              <EditIcon style={mirrored} />
+            </AppBarAction>
           ) : (
-            <Tooltip title={confirmLabel}>
-              <span>
-                <IconButton
-                  color="inherit"
-                  aria-label={confirmLabel}
-                  disabled={!canSave}
-                  onClick={() => void sendGradeData()}
-                >
-                  <CheckIcon style={mirrored} />
-                </IconButton>
-              </span>
-            </Tooltip>
+            <AppBarAction label={confirmLabel} disabled={!canSave} onClick={() => void sendGradeData()}>
+              <CheckIcon style={mirrored} />
+            </AppBarAction>
           )}
         </Toolbar>
       </AppBar>

@@ -10,12 +10,10 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
@@ -30,6 +28,7 @@ import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { textDirection } from "../../services/timeHelperServices";
+import { AppBarAction } from "../fields/appBarAction";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { ColorPaletteDialog } from "./colorPalette";
 import { BasicDataView, useBlurWhenEmpty } from "./formHelpers";
@@ -276,18 +275,13 @@ export function RankSystemForm(props: RankSystemFormArgs) {
     <Box data-testid="rank-form" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <Tooltip title={`${t.text("BACKLIST")} ${t.text("RANKSYSTEMS")}`}>
-            <span>
-              <IconButton
-                color="inherit"
-                aria-label={`${t.text("BACKLIST")} ${t.text("RANKSYSTEMS")}`}
-                disabled={isSaving}
-                onClick={back}
-              >
-                <ArrowBackIcon style={mirrored} />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <AppBarAction
+            label={`${t.text("BACKLIST")} ${t.text("RANKSYSTEMS")}`}
+            disabled={isSaving}
+            onClick={back}
+          >
+            <ArrowBackIcon style={mirrored} />
+          </AppBarAction>
           <Typography
             variant="h6"
             component="h1"
@@ -298,32 +292,20 @@ export function RankSystemForm(props: RankSystemFormArgs) {
             {title}
           </Typography>
           {isReadOnly ? (
-            <Tooltip title={`${t.text("ACTIVATE")} ${t.text("EDITRANKSYSTEM")}`}>
-              <IconButton
-                color="inherit"
-                aria-label={`${t.text("ACTIVATE")} ${t.text("EDITRANKSYSTEM")}`}
-                onClick={() => {
-                  recordAction(store.myApp.timeServices, usageActions.postEditRanksystem);
-                  setIsReadOnly(false);
-                }}
-                data-testid="rank-form-edit"
-              >
-                <EditIcon style={mirrored} />
-              </IconButton>
-            </Tooltip>
+            <AppBarAction
+              label={`${t.text("ACTIVATE")} ${t.text("EDITRANKSYSTEM")}`}
+              onClick={() => {
+                recordAction(store.myApp.timeServices, usageActions.postEditRanksystem);
+                setIsReadOnly(false);
+              }}
+              testId="rank-form-edit"
+            >
+              <EditIcon style={mirrored} />
+            </AppBarAction>
           ) : (
-            <Tooltip title={confirmLabel}>
-              <span>
-                <IconButton
-                  color="inherit"
-                  aria-label={confirmLabel}
-                  disabled={!canSave}
-                  onClick={() => void sendRankSystemData()}
-                >
-                  <CheckIcon style={mirrored} />
-                </IconButton>
-              </span>
-            </Tooltip>
+            <AppBarAction label={confirmLabel} disabled={!canSave} onClick={() => void sendRankSystemData()}>
+              <CheckIcon style={mirrored} />
+            </AppBarAction>
           )}
         </Toolbar>
       </AppBar>

@@ -6,9 +6,7 @@ import DeleteIcon from "@mui/icons-material/Delete";
 import EditIcon from "@mui/icons-material/Edit";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
@@ -29,6 +27,7 @@ import { failureKind, failureMessage, isRetryable } from "../../services/failure
 import * as gq from "../../services/graphQldata";
 import { onboardingRankCardList } from "../../services/onboardingCardLists";
 import { textDirection } from "../../services/timeHelperServices";
+import { AppBarAction } from "../fields/appBarAction";
 import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { DisciplineField } from "./disciplineField";
@@ -323,19 +322,14 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
     <Box data-testid="school-form" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <Tooltip title={`${t.text("BACKLIST")} ${t.text("SCHOOLS")}`}>
-            <span>
-              <IconButton
-                color="inherit"
-                aria-label={`${t.text("BACKLIST")} ${t.text("SCHOOLS")}`}
-                disabled={isSaving || transactions > 0}
-                onClick={back}
-                data-testid="school-form-back"
-              >
-                <ArrowBackIcon />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <AppBarAction
+            label={`${t.text("BACKLIST")} ${t.text("SCHOOLS")}`}
+            disabled={isSaving || transactions > 0}
+            onClick={back}
+            testId="school-form-back"
+          >
+            <ArrowBackIcon />
+          </AppBarAction>
           <Typography
             variant="h6"
             component="h1"
@@ -348,50 +342,37 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
             {formTitle}
           </Typography>
           {showActions && isEditing && readOnly && deleteSchool ? (
-            <Tooltip title={`${t.text("DELETE")} ${t.text("SCHOOL")}`}>
-              <span>
-                <IconButton
-                  color="inherit"
-                  aria-label={`${t.text("DELETE")} ${t.text("SCHOOL")}`}
-                  disabled={isSaving}
-                  onClick={() => void onDelete()}
-                  data-testid="school-delete"
-                >
-                  <DeleteIcon />
-                </IconButton>
-              </span>
-            </Tooltip>
+            <AppBarAction
+              label={`${t.text("DELETE")} ${t.text("SCHOOL")}`}
+              disabled={isSaving}
+              onClick={() => void onDelete()}
+              testId="school-delete"
+            >
+              <DeleteIcon />
+            </AppBarAction>
           ) : (
             <Box sx={{ width: 40 }} />
           )}
           {showActions &&
             (readOnly ? (
-              <Tooltip title={`${t.text("ACTIVATE")} ${t.text("EDITSCHOOL")}`}>
-                <IconButton
-                  color="inherit"
-                  aria-label={`${t.text("ACTIVATE")} ${t.text("EDITSCHOOL")}`}
-                  onClick={() => {
-                    recordAction(store.myApp.timeServices, usageActions.postEditSchool);
-                    setReadOnly(false);
-                  }}
-                  data-testid="school-edit"
-                >
-                  <EditIcon style={mirrored} />
-                </IconButton>
-              </Tooltip>
+              <AppBarAction
+                label={`${t.text("ACTIVATE")} ${t.text("EDITSCHOOL")}`}
+                onClick={() => {
+                  recordAction(store.myApp.timeServices, usageActions.postEditSchool);
+                  setReadOnly(false);
+                }}
+                testId="school-edit"
+              >
+                <EditIcon style={mirrored} />
+              </AppBarAction>
             ) : (
-              <Tooltip title={`${t.text("CONFIRM")} ${t.text(isEditing ? "EDITSCHOOL" : "ADDSCHOOL")}`}>
-                <span>
-                  <IconButton
-                    color="inherit"
-                    aria-label={`${t.text("CONFIRM")} ${t.text(isEditing ? "EDITSCHOOL" : "ADDSCHOOL")}`}
-                    disabled={!canSave}
-                    onClick={() => void sendSchoolData()}
-                  >
-                    <CheckIcon style={mirrored} />
-                  </IconButton>
-                </span>
-              </Tooltip>
+              <AppBarAction
+                label={`${t.text("CONFIRM")} ${t.text(isEditing ? "EDITSCHOOL" : "ADDSCHOOL")}`}
+                disabled={!canSave}
+                onClick={() => void sendSchoolData()}
+              >
+                <CheckIcon style={mirrored} />
+              </AppBarAction>
             ))}
         </Toolbar>
       </AppBar>

@@ -5,12 +5,10 @@ import CheckIcon from "@mui/icons-material/Check";
 import RoomIcon from "@mui/icons-material/Room";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
@@ -24,6 +22,7 @@ import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { textDirection } from "../../services/timeHelperServices";
+import { AppBarAction } from "../fields/appBarAction";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { useBlurWhenEmpty } from "./formHelpers";
 import { reloadFailureText } from "./schoolData";
@@ -159,18 +158,9 @@ export function StageForm(props: StageFormArgs) {
     <Box data-testid="stage-form" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <Tooltip title={t.text(backKey)}>
-            <span>
-              <IconButton
-                color="inherit"
-                aria-label={t.text(backKey)}
-                disabled={isSaving}
-                onClick={() => store.navigatorKey.pop()}
-              >
-                <ArrowBackIcon />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <AppBarAction label={t.text(backKey)} disabled={isSaving} onClick={() => store.navigatorKey.pop()}>
+            <ArrowBackIcon />
+          </AppBarAction>
           <Typography
             variant="h6"
             component="h1"
@@ -182,18 +172,9 @@ export function StageForm(props: StageFormArgs) {
           >
             {pageTitle}
           </Typography>
-          <Tooltip title={confirmLabel}>
-            <span>
-              <IconButton
-                color="inherit"
-                aria-label={confirmLabel}
-                disabled={!canSave}
-                onClick={() => void sendStageData()}
-              >
-                <CheckIcon style={mirrored} />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <AppBarAction label={confirmLabel} disabled={!canSave} onClick={() => void sendStageData()}>
+            <CheckIcon style={mirrored} />
+          </AppBarAction>
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, overflowY: "auto" }}>

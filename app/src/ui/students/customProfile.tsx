@@ -31,6 +31,7 @@ import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { failureText, retryReasonKey, withTimeout } from "../../services/failures";
 import { addCustomProfilePerson, getProfilesDataPerson } from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
+import { AppBarAction } from "../fields/appBarAction";
 import { TextFieldForm } from "../fields/textFieldForm";
 import {
   changeEntry,
@@ -191,13 +192,9 @@ export function CustomProfile(props: CustomProfileProps) {
     <Box data-testid="custom-profile" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <Tooltip title={backTip}>
-            <span>
-              <IconButton color="inherit" aria-label={backTip} disabled={isSaving} onClick={onBack}>
-                <ArrowBackIcon sx={{ transform: isRtl() ? "scaleX(-1)" : undefined }} />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <AppBarAction label={backTip} disabled={isSaving} onClick={onBack}>
+            <ArrowBackIcon sx={{ transform: isRtl() ? "scaleX(-1)" : undefined }} />
+          </AppBarAction>
           <Typography
             variant="h6"
             component="h1"
@@ -207,18 +204,9 @@ export function CustomProfile(props: CustomProfileProps) {
           >
             {t.text("CUSTOMPROFILE")}
           </Typography>
-          <Tooltip title={checkTip}>
-            <span>
-              <IconButton
-                color="inherit"
-                aria-label={checkTip}
-                disabled={!canSave}
-                onClick={() => void sendProfileData()}
-              >
-                <CheckIcon />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <AppBarAction label={checkTip} disabled={!canSave} onClick={() => void sendProfileData()}>
+            <CheckIcon />
+          </AppBarAction>
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, overflowY: "auto" }}>
