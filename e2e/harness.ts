@@ -99,6 +99,17 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** Opens the app and logs in on the login tab (a fresh install opens on the sign-up tab). */
+export async function logIn(page: Page, server: TestServer, account = demo): Promise<void> {
+  await page.goto(server.origin);
+  await page.getByTestId("login-screen").waitFor({ state: "visible", timeout: 20_000 });
+  const form = page.getByTestId("login-page");
+  if (!(await form.isVisible())) await page.getByRole("tab", { name: "Log in" }).click();
+  await form.getByLabel("E-mail address").fill(account.email);
+  await form.getByLabel("Password", { exact: true }).fill(account.password);
+  await form.getByRole("button", { name: "Enter" }).click();
+}
+
 export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },

@@ -5,7 +5,14 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import * as gq from "../../app/src/services/graphQldata.ts";
-import { demo, finishIntroduction, newPhone, useBrowserAndServer, type TestServer } from "../harness.ts";
+import {
+  demo,
+  finishIntroduction,
+  newPhone,
+  useBrowserAndServer,
+  type TestServer,
+  logIn as logInAs,
+} from "../harness.ts";
 
 const colleagueEmail = demo.email.replace("@", "+colleague@");
 
@@ -38,13 +45,7 @@ async function logIn(page: Page, server: TestServer, email: string): Promise<voi
       return {};
     };
   });
-  await page.goto(server.origin);
-  await page.getByTestId("login-screen").waitFor({ state: "visible", timeout: 20_000 });
-  const form = page.getByTestId("login-page");
-  if (!(await form.isVisible())) await page.getByRole("tab", { name: "Log in" }).click();
-  await form.getByLabel("E-mail address").fill(email);
-  await form.getByLabel("Password", { exact: true }).fill(demo.password);
-  await form.getByRole("button", { name: "Enter" }).click();
+  await logInAs(page, server, { email, password: demo.password });
   await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
   await finishIntroduction(page);
 }

@@ -4,9 +4,8 @@
 // its totals; logout from the menu.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import type { Page } from "playwright-core";
 import * as gq from "../../app/src/services/graphQldata.ts";
-import { demo, newPhone, useBrowserAndServer, type TestServer } from "../harness.ts";
+import { logIn, demo, newPhone, useBrowserAndServer, type TestServer } from "../harness.ts";
 
 const colleagueEmail = demo.email.replace("@", "+colleague@");
 const SHARED_NAME = "Colleague Dojo";
@@ -118,16 +117,6 @@ async function renameOwnFacility(server: TestServer): Promise<string> {
     { id: owned.facility[0].id, name },
   );
   return name;
-}
-
-async function logIn(page: Page, server: TestServer): Promise<void> {
-  await page.goto(server.origin);
-  await page.getByTestId("login-screen").waitFor({ state: "visible", timeout: 20_000 });
-  const form = page.getByTestId("login-page");
-  if (!(await form.isVisible())) await page.getByRole("tab", { name: "Log in" }).click();
-  await form.getByLabel("E-mail address").fill(demo.email);
-  await form.getByLabel("Password", { exact: true }).fill(demo.password);
-  await form.getByRole("button", { name: "Enter" }).click();
 }
 
 describe("home dashboard", () => {

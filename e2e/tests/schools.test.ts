@@ -4,21 +4,11 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
-import { demo, finishIntroduction, newPhone, useBrowserAndServer, type TestServer } from "../harness.ts";
+import { logIn, finishIntroduction, newPhone, useBrowserAndServer, type TestServer } from "../harness.ts";
 
 const SCHOOL = "Kumo Dojo";
 const DISCIPLINE = "Kyudo Ryu";
 const TECHNIQUE = "Hassetsu";
-
-async function logIn(page: Page, server: TestServer): Promise<void> {
-  await page.goto(server.origin);
-  await page.getByTestId("login-screen").waitFor({ state: "visible", timeout: 20_000 });
-  const form = page.getByTestId("login-page");
-  if (!(await form.isVisible())) await page.getByRole("tab", { name: "Log in" }).click();
-  await form.getByLabel("E-mail address").fill(demo.email);
-  await form.getByLabel("Password", { exact: true }).fill(demo.password);
-  await form.getByRole("button", { name: "Enter" }).click();
-}
 
 /** Closes a screen's introduction cards when they show. */
 async function closeCards(page: Page): Promise<void> {

@@ -5,27 +5,15 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Browser, Page, Response } from "playwright-core";
 import {
-  demo,
+  logIn,
   expectLoggedOutForGood,
   finishIntroduction,
   launchBrowser,
   newPhone,
   startE2eServer,
-  type TestServer,
 } from "../harness.ts";
 
 const isData = (response: Response) => response.url().includes("/v1/graphql");
-
-async function logIn(page: Page, server: TestServer): Promise<void> {
-  await page.goto(server.origin);
-  await page.getByTestId("login-screen").waitFor({ state: "visible", timeout: 20_000 });
-  // A fresh install opens on the sign-up page.
-  await page.getByRole("tab", { name: "Log in" }).click();
-  const form = page.getByTestId("login-page");
-  await form.getByLabel("E-mail address").fill(demo.email);
-  await form.getByLabel("Password", { exact: true }).fill(demo.password);
-  await form.getByRole("button", { name: "Enter" }).click();
-}
 
 /** Records every data reply whose body reports an unusable token. */
 function watchJwtErrors(page: Page): string[] {

@@ -6,19 +6,20 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
-import { demo, finishIntroduction, newPhone, useBrowserAndServer, type TestServer } from "../harness.ts";
+import {
+  demo,
+  finishIntroduction,
+  newPhone,
+  useBrowserAndServer,
+  type TestServer,
+  logIn as logInAs,
+} from "../harness.ts";
 
 /** The demo world's colleague, a guest in the owner's shared facility. */
 const colleague = { email: "demo+colleague@example.com", password: demo.password };
 
 async function logIn(page: Page, server: TestServer, account = demo): Promise<void> {
-  await page.goto(server.origin);
-  await page.getByTestId("login-screen").waitFor({ state: "visible", timeout: 20_000 });
-  const form = page.getByTestId("login-page");
-  if (!(await form.isVisible())) await page.getByRole("tab", { name: "Log in" }).click();
-  await form.getByLabel("E-mail address").fill(account.email);
-  await form.getByLabel("Password", { exact: true }).fill(account.password);
-  await form.getByRole("button", { name: "Enter" }).click();
+  await logInAs(page, server, account);
   await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
   await finishIntroduction(page);
 }
