@@ -1,66 +1,21 @@
 // The expense screens' requests and the values they send: the month's window, the facilities an
 // expense can be recorded for, a save's variables, and the look-up of an insert whose reply was lost.
-import { parse } from "graphql";
 import type { Row } from "../../mixins/rowValues";
-import type { Reply } from "../../mixins/saveFlow";
+import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 
 type Variables = Record<string, unknown>;
-type Document = ReturnType<typeof parse>;
 
-/** What the requests need of a GraphQL client. */
-export interface ExpenseClient {
-  query(options: { query: Document; variables?: Variables; fetchPolicy?: "no-cache" }): Promise<{
-    data?: unknown;
-    error?: unknown;
-  }>;
-  mutate(options: {
-    mutation: Document;
-    variables?: Variables;
-    fetchPolicy?: "network-only";
-  }): Promise<{ data?: unknown; error?: unknown }>;
-}
+// The shared requests, under the names this area's screens import.
+export { mutateRows, queryRows };
+
+export type ExpenseClient = RowClient;
 
 /** The client of the instructor's own role. */
 export function instructorClient(): ExpenseClient {
   return GraphQlObject.clientToQuery() as unknown as ExpenseClient;
-}
-
-const documents = new Map<string, Document>();
-function doc(text: string): Document {
-  let made = documents.get(text);
-  if (!made) documents.set(text, (made = parse(text)));
-  return made;
-}
-
-/** A query without caching; a thrown failure comes back as the reply's error. */
-export async function queryRows(
-  client: ExpenseClient,
-  text: string,
-  variables: Variables,
-): Promise<Reply<Row>> {
-  try {
-    const reply = await client.query({ query: doc(text), variables, fetchPolicy: "no-cache" });
-    return { data: (reply.data ?? undefined) as Row | undefined, error: reply.error };
-  } catch (error) {
-    return { error };
-  }
-}
-
-/** A mutation straight to the network; a thrown failure comes back as the reply's error. */
-export async function mutateRows(
-  client: ExpenseClient,
-  text: string,
-  variables: Variables,
-): Promise<Reply<Row>> {
-  try {
-    const reply = await client.mutate({ mutation: doc(text), variables, fetchPolicy: "network-only" });
-    return { data: (reply.data ?? undefined) as Row | undefined, error: reply.error };
-  } catch (error) {
-    return { error };
-  }
 }
 
 /** The year and month of now in the chosen zone. */

@@ -1,69 +1,21 @@
 // The schools area's server requests, and the look-ups that tell whether an insert whose reply
 // was lost reached the server before it is sent again.
-import { parse } from "graphql";
-import type { Reply } from "../../mixins/saveFlow";
 import type { Row } from "../../mixins/rowValues";
+import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { newRowLike, sameInstant } from "./schoolData";
 
 type Variables = Record<string, unknown>;
 
-/** What the requests need of a GraphQL client. */
-export interface SchoolClient {
-  query(options: {
-    query: ReturnType<typeof parse>;
-    variables?: Variables;
-    fetchPolicy?: "no-cache";
-  }): Promise<{
-    data?: unknown;
-    error?: unknown;
-  }>;
-  mutate(options: {
-    mutation: ReturnType<typeof parse>;
-    variables?: Variables;
-    fetchPolicy?: "network-only" | "no-cache";
-  }): Promise<{ data?: unknown; error?: unknown }>;
-}
+// The shared requests, under the names this area's screens import.
+export { mutateRows, queryRows };
+
+export type SchoolClient = RowClient;
 
 /** The client of the instructor's own role. */
 export function instructorClient(): SchoolClient {
   return GraphQlObject.clientToQuery() as unknown as SchoolClient;
-}
-
-const documents = new Map<string, ReturnType<typeof parse>>();
-function doc(text: string): ReturnType<typeof parse> {
-  let made = documents.get(text);
-  if (!made) documents.set(text, (made = parse(text)));
-  return made;
-}
-
-/** A query without caching; a thrown failure comes back as the reply's error. */
-export async function queryRows(
-  client: SchoolClient,
-  text: string,
-  variables: Variables = {},
-): Promise<Reply<Row>> {
-  try {
-    const reply = await client.query({ query: doc(text), variables, fetchPolicy: "no-cache" });
-    return { data: (reply.data ?? undefined) as Row | undefined, error: reply.error };
-  } catch (error) {
-    return { error };
-  }
-}
-
-/** A mutation straight to the network; a thrown failure comes back as the reply's error. */
-export async function mutateRows(
-  client: SchoolClient,
-  text: string,
-  variables: Variables,
-): Promise<Reply<Row>> {
-  try {
-    const reply = await client.mutate({ mutation: doc(text), variables, fetchPolicy: "network-only" });
-    return { data: (reply.data ?? undefined) as Row | undefined, error: reply.error };
-  } catch (error) {
-    return { error };
-  }
 }
 
 /** The rows of a look-up, or its failure thrown, so that the save asks again. */
