@@ -14,6 +14,19 @@ import { financeScreens, type FinanceScreenArgs, type FinanceScreenResults } fro
 import { homeScreens, type HomeScreenArgs, type HomeScreenResults } from "../ui/home/screens";
 import { lessonScreens, type LessonScreenArgs, type LessonScreenResults } from "../ui/lessons/screens";
 import { paymentScreens, type PaymentScreenArgs, type PaymentScreenResults } from "../ui/payments/screens";
+import { packageScreens, type PackageScreenArgs, type PackageScreenResults } from "../ui/packages/screens";
+import {
+  subscriptionScreens,
+  type SubscriptionScreenArgs,
+  type SubscriptionScreenResults,
+} from "../ui/subscriptions/screens";
+import {
+  scheduleScreens,
+  type ScheduleScreenArgs,
+  type ScheduleScreenResults,
+} from "../ui/schedules/screens";
+import { reportScreens, type ReportScreenArgs, type ReportScreenResults } from "../ui/reports/screens";
+import { importScreens, type ImportScreenArgs, type ImportScreenResults } from "../ui/import/screens";
 import { ScreenErrorBoundary, ScreenLoading, ScreenStandIn } from "../ui/placeholders";
 import { schoolScreens, type SchoolScreenArgs, type SchoolScreenResults } from "../ui/schools/screens";
 import { settingsScreens, type SettingsScreenArgs, type SettingsScreenResults } from "../ui/settings/screens";
@@ -34,7 +47,12 @@ export interface ScreenArgs
     CalendarScreenArgs,
     FinanceScreenArgs,
     PaymentScreenArgs,
-    SharingScreenArgs {}
+    SharingScreenArgs,
+    PackageScreenArgs,
+    SubscriptionScreenArgs,
+    ScheduleScreenArgs,
+    ReportScreenArgs,
+    ImportScreenArgs {}
 
 export type ScreenName = keyof ScreenArgs;
 
@@ -50,7 +68,12 @@ export interface ScreenResults
     CalendarScreenResults,
     FinanceScreenResults,
     PaymentScreenResults,
-    SharingScreenResults {}
+    SharingScreenResults,
+    PackageScreenResults,
+    SubscriptionScreenResults,
+    ScheduleScreenResults,
+    ReportScreenResults,
+    ImportScreenResults {}
 
 export type ScreenResult<N extends ScreenName> = N extends keyof ScreenResults ? ScreenResults[N] : unknown;
 
@@ -69,6 +92,11 @@ export const SCREENS: ScreenTable = {
   ...financeScreens,
   ...paymentScreens,
   ...sharingScreens,
+  ...packageScreens,
+  ...subscriptionScreens,
+  ...scheduleScreens,
+  ...reportScreens,
+  ...importScreens,
 };
 
 export class ScreenModuleError extends Error {
