@@ -52,7 +52,7 @@ function instructorIdOf(jwt: string): number {
 async function sendShareRequest(server: TestServer): Promise<void> {
   const token = await tokenOf(server, colleagueEmail, demo.password);
   const colleagueId = instructorIdOf(token);
-  const demoId = (await send(server, token, gq.getVellumaUserData, { email: demo.email })).users[0].instructor
+  const demoId = (await send(server, token, gq.getVellumaUserData, { email: demo.email })).find_instructor[0]
     .id as number;
   const facility = (
     await send(server, token, gq.addFacility, {

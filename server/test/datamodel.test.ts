@@ -24,6 +24,8 @@ const USED_COLUMNS: Record<string, string> = {
     "cost created_at currency date deleted description facility_id id name periodic type updated_at",
   i18n: "id lang name status translate version",
   instructor: "id invitations person_id",
+  // the colleague finder's answer: never holds a row
+  instructor_match: "id lastname name",
   instructor_facility:
     "created_at data_owner deleted facility_id finance_role id instructor_id linked owner_id roles updated_at",
   instructor_school: "id instructor_id school_id",
@@ -230,11 +232,11 @@ describe.each(testDatabases())("data model on %s", (_name, open) => {
     await db?.close();
   });
 
-  it("has exactly the 38 business tables beside the token and migration tables", () => {
+  it("has exactly the 39 business tables beside the token and migration tables", () => {
     expect([...columns.keys()].sort()).toEqual(
       [...BUSINESS_TABLES, "refresh_token", "schema_migrations"].sort(),
     );
-    expect(BUSINESS_TABLES).toHaveLength(38);
+    expect(BUSINESS_TABLES).toHaveLength(39);
   });
 
   it("has every column the documents use, and an integer id everywhere", () => {

@@ -28,16 +28,18 @@ const P = 40003;
 const L = 40004;
 /** D owns a facility where A is an accepted guest. */
 const D = 40005;
+/** T has an account and no share with anybody. */
+const T = 40006;
 const FB = 50001;
 const FD = 40021;
 const HASH = "$2b$10$" + "a".repeat(53);
 
 const FIXTURE = `
-INSERT INTO person (id, name, lastname) VALUES (40001, 'Ann', 'A'), (40002, 'Bea', 'B'), (40003, 'Pat', 'P'), (40004, 'Lou', 'L'), (40005, 'Dan', 'D'),
+INSERT INTO person (id, name, lastname) VALUES (40001, 'Ann', 'A'), (40002, 'Bea', 'B'), (40003, 'Pat', 'P'), (40004, 'Lou', 'L'), (40005, 'Dan', 'D'), (40006, 'Tom', 'T'),
   (40031, 'Own', 'Student'), (50001, 'SECRET', 'student'), (50002, 'SECRET', 'parent');
-INSERT INTO instructor (id, person_id) VALUES (40001, 40001), (40002, 40002), (40003, 40003), (40004, 40004), (40005, 40005);
+INSERT INTO instructor (id, person_id) VALUES (40001, 40001), (40002, 40002), (40003, 40003), (40004, 40004), (40005, 40005), (40006, 40006);
 INSERT INTO users (id, display_name, instructor_id) VALUES (40001, 'a@example.com', 40001), (40002, 'b@example.com', 40002),
-  (40003, 'p@example.com', 40003), (40004, 'l@example.com', 40004), (40005, 'd@example.com', 40005);
+  (40003, 'p@example.com', 40003), (40004, 'l@example.com', 40004), (40005, 'd@example.com', 40005), (40006, 't@example.com', 40006);
 INSERT INTO user_accounts (id, user_id, password) VALUES (40001, 40001, '${HASH}'), (50001, 40002, '${HASH}');
 
 INSERT INTO facility (id, name) VALUES (50001, 'SECRET gym'), (40021, 'Dan gym');
@@ -81,16 +83,7 @@ INSERT INTO invites (id, web_id, name, instructor_id) VALUES (50001, 'SECRET', '
 `;
 
 /** Tables whose rows every instructor may read: content, and the colleague directory that the share flow searches. */
-const PUBLIC = new Set([
-  "version",
-  "i18n",
-  "ads",
-  "technique",
-  "discipline",
-  "analytic",
-  "instructor",
-  "users",
-]);
+const PUBLIC = new Set(["version", "i18n", "ads", "technique", "discipline", "analytic", "instructor"]);
 const MONEY = ["deposit", "withdrawal", "receipt", "facilityexpense"];
 
 interface World extends EngineWorld {
@@ -100,7 +93,7 @@ interface World extends EngineWorld {
 }
 
 async function openWorld(open: () => Promise<Db>): Promise<World> {
-  const world = await openEngineWorld(open, { fixture: FIXTURE, instructors: [A, B, P, L, D] });
+  const world = await openEngineWorld(open, { fixture: FIXTURE, instructors: [A, B, P, L, D, T] });
   const { db, engine } = world;
   const bRows = new Map<string, Record<string, unknown>>();
   for (const t of engine.model.tables.values()) {
@@ -558,17 +551,123 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
     ).toBe("validation-failed");
   });
 
-  it("the colleague lookup finds an account by its exact e-mail and lists no accounts", async () => {
-    const found = await send(w, A, "instructor", doc("getVellumaUserData"), { email: "b@example.com" });
-    expect(found.data?.users).toMatchObject([
-      { display_name: "b@example.com", instructor: { id: B, person: { name: "Bea" } } },
-    ]);
+  it("the colleague lookup finds an instructor by the exact e-mail only, with the id and names alone", async () => {
+    const find = async (who: number, email: string) =>
+      (await send(w, who, "instructor", doc("getVellumaUserData"), { email })).data?.find_instructor;
+    expect(await find(T, "b@example.com")).toEqual([{ id: B, name: "Bea", lastname: "B" }]);
+    for (const email of [
+      "B@example.com",
+      "b@example.com ",
+      "%",
+      "%@example.com",
+      "b@example.%",
+      "_@example.com",
+      "",
+    ])
+      expect(await find(T, email), email).toEqual([]);
+    // nothing but the id and the names can be asked for, and the answer's own table lists nobody
+    for (const query of [
+      `{ find_instructor(args: {email: "b@example.com"}) { display_name } }`,
+      `{ find_instructor(args: {email: "b@example.com"}) { birthday } }`,
+      `{ instructor_match { id } }`,
+      `{ instructor_match_by_pk(id: ${B}) { id } }`,
+    ])
+      expect(errorOf(await send(w, T, "instructor", query)), query).toBe("validation-failed");
+    // the lookup is the owner's, under the instructor's own role only
     expect(
-      (await send(w, A, "instructor", doc("getVellumaUserData"), { email: "B@example.com" })).data?.users,
-    ).toEqual([]);
-    const all = await send(w, A, "instructor", `{ users { display_name } }`);
-    expect(all.data?.users).toHaveLength(1);
-    expect(errorOf(await send(w, A, "instructor", `{ users { id } }`))).toBe("validation-failed");
+      errorOf(await send(w, T, "guestlvl1", doc("getVellumaUserData"), { email: "b@example.com" })),
+    ).toBe("validation-failed");
+  });
+
+  it("a third account lists no e-mail and reads no other instructor's person, however it asks", async () => {
+    const others = ["a@", "b@", "p@", "l@", "d@", "Ann", "Bea", "Pat", "Lou", "Dan"];
+    const seen = (r: Reply) => {
+      const text = JSON.stringify(r.data ?? {});
+      return others.filter((o) => text.includes(o));
+    };
+    const attacks = [
+      // paging through every account one at a time
+      ...[0, 1, 2, 3, 4, 5].map(
+        (n) =>
+          `{ users(where: {display_name: {_like: "%"}}, offset: ${n}, limit: 1, order_by: {instructor_id: asc}) { display_name instructor_id } }`,
+      ),
+      `{ users(where: {display_name: {_ilike: "%example%"}}) { display_name } }`,
+      `{ users(where: {display_name: {_similar: "%"}}) { display_name } }`,
+      `{ users(where: {display_name: {_regex: "."}}) { display_name } }`,
+      `{ users(where: {instructor_id: {_neq: ${T}}}) { display_name } }`,
+      // aliases asking the same thing many times
+      `{ a: users(offset: 1) { display_name } b: users(offset: 2) { display_name } c: users(limit: 10) { display_name } }`,
+      // relationships from other tables
+      `{ instructor { id person { name lastname birthday } users { display_name } user { display_name } } }`,
+      `{ instructor(where: {users: {display_name: {_like: "b%"}}}) { id person { name } } }`,
+      `{ users { instructor { person { name } } } }`,
+      `{ instructor_facility { instructor { person { name } users { display_name } } } }`,
+      `{ facility { instructor_facilities { instructor { person { name } user { display_name } } } } }`,
+      `{ lesson { instructor { person { name } } } schedule { instructor { person { name } users { display_name } } } }`,
+      // names by pattern, by key and counted
+      `{ person(where: {name: {_like: "%"}}) { name lastname birthday } }`,
+      `{ person(where: {instructors: {}}) { name lastname birthday } }`,
+      `{ person_by_pk(id: ${B}) { name birthday } }`,
+      `{ person_aggregate(where: {instructors: {}}) { aggregate { count } nodes { name } } }`,
+      `{ instructor_aggregate { nodes { person { name } users { display_name } } } }`,
+    ];
+    const failures: string[] = [];
+    for (const query of attacks) {
+      const r = await send(w, T, "instructor", query);
+      const found = seen(r);
+      if (found.length) failures.push(`${query}: ${found.join(", ")}`);
+    }
+    expect(failures).toEqual([]);
+    // the caller still reads its own account and person
+    const own = await send(
+      w,
+      T,
+      "instructor",
+      `{ users { display_name } person(where: {instructors: {}}) { name } }`,
+    );
+    expect(own.data).toEqual({ users: [{ display_name: "t@example.com" }], person: [{ name: "Tom" }] });
+    const counted = await send(
+      w,
+      T,
+      "instructor",
+      `{ person_aggregate(where: {instructors: {}}) { aggregate { count } } }`,
+    );
+    expect(counted.data?.person_aggregate).toEqual({ aggregate: { count: 1 } });
+  });
+
+  it("colleagues linked by a share read each other's account and person, and no one else's", async () => {
+    const names = async (who: number, role: string) => {
+      const r = await send(
+        w,
+        who,
+        role,
+        `{ users { display_name } person(where: {instructors: {}}) { name } }`,
+      );
+      expect(r.errors).toBeUndefined();
+      return {
+        users: (r.data!.users as { display_name: string }[]).map((u) => u.display_name).sort(),
+        person: (r.data!.person as { name: string }[]).map((p) => p.name).sort(),
+      };
+    };
+    // D owns the facility A is an accepted guest of
+    expect(await names(A, "instructor")).toEqual({
+      users: ["a@example.com", "d@example.com"],
+      person: ["Ann", "Dan"],
+    });
+    expect(await names(D, "instructor")).toEqual({
+      users: ["a@example.com", "d@example.com"],
+      person: ["Ann", "Dan"],
+    });
+    // B's offer reaches P, who has not accepted yet: they see each other; L, B's accepted guest, sees B
+    // but not P, who is not in the facility
+    expect(await names(P, "instructor")).toEqual({
+      users: ["b@example.com", "p@example.com"],
+      person: ["Bea", "Pat"],
+    });
+    expect(await names(L, "instructor")).toEqual({
+      users: ["b@example.com", "l@example.com"],
+      person: ["Bea", "Lou"],
+    });
   });
 
   it("a share request cannot grant oneself another's facility; only the owner shares and only the addressee accepts", async () => {

@@ -391,11 +391,10 @@ export const applyUnlinkRequestOwnerData = `mutation ApplyUnlinkRequestOwnerData
   }
 }`;
 
+// The finder asks the server one question, exact and case-sensitive: who logs in with this
+// e-mail. The answer holds the instructor's id and names only, and nobody else's account.
 export const getVellumaUserData = `query GetVellumaUserData($email: String!) {
-  users(where: {display_name: {_eq: $email}}) {
-    created_at display_name default_role active
-    instructor { id person { name lastname birthday } }
-  }
+  find_instructor(args: {email: $email}) { id name lastname }
 }`;
 
 export const changeMainPassword = `mutation ChangeMainPassword($newPassword: String!, $instructorId: Int!) {

@@ -20,6 +20,7 @@ import {
   selectList,
   selectOne,
   boolExp,
+  q,
   type Field,
   type Session,
   type Vars,
@@ -331,6 +332,17 @@ export class Engine implements GraphqlEngine {
       case "select":
         sql = `SELECT ${selectList(s, t, sub, f.args, null, path)} AS data`;
         break;
+      case "function": {
+        // the function's rows stand in for its return table, under that table's permission
+        const fn = root.fn!;
+        const given = (f.args.args ?? {}) as Record<string, unknown>;
+        const named = fn.args
+          .filter((a) => !(a.hasDefault && given[a.name] === undefined))
+          .map((a) => `${q(a.name)} => ${s.param(given[a.name], a.castType)}`);
+        s.sources.set(t.name, `public.${q(fn.name)}(${named.join(", ")})`);
+        sql = `SELECT ${selectList(s, t, sub, f.args, null, path)} AS data`;
+        break;
+      }
       case "by_pk":
         sql = `SELECT ${selectOne(s, t, sub, { where: pkWhere(f.args) }, null, path)} AS data`;
         break;

@@ -32,6 +32,8 @@ export interface SelectPerm {
   filter: BoolExp;
   allowAggregations: boolean;
   limit?: number;
+  /** Which of the table's own query root fields the role gets ("select", "select_by_pk", "select_aggregate"); all when absent. */
+  queryRootFields?: string[];
 }
 export interface InsertPerm {
   check: BoolExp;
@@ -62,8 +64,26 @@ export interface Table {
   delete: Map<string, DeletePerm>;
 }
 
+export interface FunctionArg {
+  name: string;
+  castType: string;
+  gqlType: string;
+  hasDefault: boolean;
+}
+
+/** A tracked SQL function: a root field whose rows are those of its return table. */
+export interface TrackedFunction {
+  name: string;
+  args: FunctionArg[];
+  returnTable: Table;
+  exposedAs: "query" | "mutation";
+  /** The roles the metadata lists; the return table's select permission applies as well. */
+  roles: Set<string>;
+}
+
 export interface Model {
   tables: Map<string, Table>;
+  functions: Map<string, TrackedFunction>;
   roles: Set<string>;
 }
 
@@ -100,6 +120,11 @@ interface MetaTable {
   update_permissions?: { role: string; permission: Record<string, unknown> }[];
   delete_permissions?: { role: string; permission: Record<string, unknown> }[];
 }
+interface MetaFunction {
+  function: { name: string; schema?: string } | string;
+  configuration?: { exposed_as?: string };
+  permissions?: { role: string }[];
+}
 interface MetaRel {
   name: string;
   using: {
@@ -112,24 +137,32 @@ interface MetaRel {
   };
 }
 
-/** Reads the metadata folder: databases/databases.yaml names the source, its tables.yaml lists the table files. */
-export async function loadMetadata(dir: string): Promise<MetaTable[]> {
+/** Reads the metadata folder: databases/databases.yaml names the source, which lists its tables and functions. */
+export async function loadMetadata(dir: string): Promise<{ tables: MetaTable[]; functions: MetaFunction[] }> {
   const tablesFile = path.join(dir, "databases", "default", "tables", "tables.yaml");
+  const functionsFile = path.join(dir, "databases", "default", "functions", "functions.yaml");
+  const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+  const orEmpty = async (file: string) => {
+    try {
+      return await readYaml(file);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === "ENOENT") return [];
+      throw e;
+    }
+  };
   try {
     const dbs = (await readYaml(path.join(dir, "databases", "databases.yaml"))) as
-      { name: string; tables?: unknown }[] | null;
+      { name: string; tables?: unknown; functions?: unknown }[] | null;
     const src = Array.isArray(dbs) ? (dbs.find((d) => d.name === "default") ?? dbs[0]) : undefined;
-    if (src && Array.isArray(src.tables)) return src.tables as MetaTable[];
+    if (src && Array.isArray(src.tables))
+      return { tables: src.tables as MetaTable[], functions: list<MetaFunction>(src.functions) };
   } catch (e) {
     if ((e as NodeJS.ErrnoException).code !== "ENOENT") throw e;
   }
-  try {
-    const list = await readYaml(tablesFile);
-    return Array.isArray(list) ? (list as MetaTable[]) : [];
-  } catch (e) {
-    if ((e as NodeJS.ErrnoException).code === "ENOENT") return [];
-    throw e;
-  }
+  return {
+    tables: list<MetaTable>(await orEmpty(tablesFile)),
+    functions: list<MetaFunction>(await orEmpty(functionsFile)),
+  };
 }
 
 const SCALARS: Record<string, string> = {
@@ -205,7 +238,7 @@ function columnsOf(p: Record<string, unknown>, table: Table): string[] {
 
 /** Joins the metadata with the database catalogue. */
 export async function buildModel(db: Queryable, metadataDir: string): Promise<Model> {
-  const meta = await loadMetadata(metadataDir);
+  const { tables: meta, functions: metaFunctions } = await loadMetadata(metadataDir);
   const { columns, constraints } = await introspect(db);
   const tables = new Map<string, Table>();
   const roles = new Set<string>();
@@ -311,6 +344,7 @@ export async function buildModel(db: Queryable, metadataDir: string): Promise<Mo
         filter: (q.filter as BoolExp) ?? {},
         allowAggregations: q.allow_aggregations === true,
         limit: typeof q.limit === "number" ? q.limit : undefined,
+        queryRootFields: Array.isArray(q.query_root_fields) ? (q.query_root_fields as string[]) : undefined,
       });
     }
     for (const p of m.insert_permissions ?? []) {
@@ -337,5 +371,57 @@ export async function buildModel(db: Queryable, metadataDir: string): Promise<Mo
       t.delete.set(p.role, { filter: (p.permission?.filter as BoolExp) ?? {} });
     }
   }
-  return { tables, roles };
+  const functions = new Map<string, TrackedFunction>();
+  for (const m of metaFunctions) {
+    const name = typeof m.function === "string" ? m.function : m.function.name;
+    functions.set(name, await trackedFunction(db, name, m, tables));
+  }
+  return { tables, functions, roles };
+}
+
+/** A function of the metadata with its arguments and return table from the catalogue. */
+async function trackedFunction(
+  db: Queryable,
+  name: string,
+  m: MetaFunction,
+  tables: Map<string, Table>,
+): Promise<TrackedFunction> {
+  const r = await db.query<{
+    names: string[] | null;
+    types: string[];
+    fmts: string[];
+    defaults: number;
+    ret: string;
+    set: boolean;
+    vol: string;
+  }>(
+    `SELECT p.proargnames::text[] AS names,
+            (SELECT array_agg(t.typname::text ORDER BY k.o) FROM unnest(p.proargtypes::oid[]) WITH ORDINALITY k(oid, o) JOIN pg_type t ON t.oid = k.oid) AS types,
+            (SELECT array_agg(format_type(k.oid, NULL) ORDER BY k.o) FROM unnest(p.proargtypes::oid[]) WITH ORDINALITY k(oid, o)) AS fmts,
+            p.pronargdefaults::int AS defaults, rt.typname::text AS ret, p.proretset AS set, p.provolatile::text AS vol
+       FROM pg_proc p
+       JOIN pg_namespace n ON n.oid = p.pronamespace
+       JOIN pg_type rt ON rt.oid = p.prorettype
+      WHERE n.nspname = 'public' AND p.proname = $1`,
+    [name],
+  );
+  const row = r.rows[0];
+  if (!row || r.rows.length > 1)
+    throw new MetadataError(`function "${name}" of the metadata is not one function of the database`);
+  const returnTable = tables.get(row.ret);
+  if (!row.set || !returnTable)
+    throw new MetadataError(`function "${name}" must return SETOF a tracked table`);
+  const exposedAs = m.configuration?.exposed_as === "mutation" || row.vol === "v" ? "mutation" : "query";
+  const types = row.types ?? [];
+  const args = types.map((typname, i) => {
+    const argName = row.names?.[i];
+    if (!argName) throw new MetadataError(`function "${name}" has an argument without a name`);
+    return {
+      name: argName,
+      castType: row.fmts[i],
+      gqlType: gqlScalarOf(typname),
+      hasDefault: i >= types.length - row.defaults,
+    };
+  });
+  return { name, args, returnTable, exposedAs, roles: new Set((m.permissions ?? []).map((p) => p.role)) };
 }

@@ -18,7 +18,7 @@ import {
   type GraphQLOutputType,
   type ValueNode,
 } from "graphql";
-import type { Model, Table } from "./model.js";
+import type { Model, Table, TrackedFunction } from "./model.js";
 
 export type RootKind =
   | "select"
@@ -29,7 +29,8 @@ export type RootKind =
   | "update"
   | "update_by_pk"
   | "delete"
-  | "delete_by_pk";
+  | "delete_by_pk"
+  | "function";
 
 /** What a generated object type stands for, so the compiler knows how to build each field. */
 export type TypeInfo =
@@ -42,7 +43,7 @@ export type TypeInfo =
 export interface RoleSchema {
   schema: GraphQLSchema;
   role: string;
-  roots: Map<string, { kind: RootKind; table: Table }>;
+  roots: Map<string, { kind: RootKind; table: Table; fn?: TrackedFunction }>;
   types: Map<string, TypeInfo>;
 }
 
@@ -126,7 +127,7 @@ export function buildRoleSchema(model: Model, role: string): RoleSchema {
     return cache.get(name) as T;
   }
   const types = new Map<string, TypeInfo>();
-  const roots = new Map<string, { kind: RootKind; table: Table }>();
+  const roots: RoleSchema["roots"] = new Map();
 
   const sel = (t: Table) => t.select.get(role);
   const visibleCols = (t: Table) => (sel(t)?.columns ?? []).map((c) => t.columns.get(c)!);
@@ -517,13 +518,17 @@ export function buildRoleSchema(model: Model, role: string): RoleSchema {
   const tables = [...model.tables.values()].sort((a, b) => (a.name < b.name ? -1 : 1));
   for (const t of tables) {
     if (!sel(t)) continue;
-    query[t.name] = {
-      type: nn(list(nn(objectType(t)))),
-      args: selectArgs(t),
-      description: `fetch data from the table: "${t.name}"`,
-    };
-    roots.set(t.name, { kind: "select", table: t });
-    if (aggAllowed(t)) {
+    // a role may get a table only through relationships and functions, without its own root fields
+    const own = (field: string) => sel(t)!.queryRootFields?.includes(field) ?? true;
+    if (own("select")) {
+      query[t.name] = {
+        type: nn(list(nn(objectType(t)))),
+        args: selectArgs(t),
+        description: `fetch data from the table: "${t.name}"`,
+      };
+      roots.set(t.name, { kind: "select", table: t });
+    }
+    if (aggAllowed(t) && own("select_aggregate")) {
       query[`${t.name}_aggregate`] = {
         type: nn(aggregateType(t)),
         args: selectArgs(t),
@@ -532,7 +537,7 @@ export function buildRoleSchema(model: Model, role: string): RoleSchema {
       roots.set(`${t.name}_aggregate`, { kind: "aggregate", table: t });
     }
     const pkVisible = t.primaryKey.length > 0 && t.primaryKey.every((k) => sel(t)!.columns.includes(k));
-    if (pkVisible) {
+    if (pkVisible && own("select_by_pk")) {
       query[`${t.name}_by_pk`] = {
         type: objectType(t),
         args: pkArgs(t),
@@ -601,6 +606,27 @@ export function buildRoleSchema(model: Model, role: string): RoleSchema {
         roots.set(`update_${t.name}_by_pk`, { kind: "update_by_pk", table: t });
       }
     }
+  }
+  for (const fn of [...model.functions.values()].sort((a, b) => (a.name < b.name ? -1 : 1))) {
+    const t = fn.returnTable;
+    if (!sel(t) || !fn.roles.has(role)) continue;
+    const args: GraphQLFieldConfigArgumentMap = { ...selectArgs(t) };
+    if (fn.args.length) {
+      const argsType = new GraphQLInputObjectType({
+        name: `${fn.name}_args`,
+        fields: Object.fromEntries(fn.args.map((a) => [a.name, { type: scalar(a.gqlType) }])),
+      });
+      args.args = {
+        type: fn.args.some((a) => !a.hasDefault) ? nn(argsType) : argsType,
+        description: `input parameters for function "${fn.name}"`,
+      };
+    }
+    (fn.exposedAs === "query" ? query : mutation)[fn.name] = {
+      type: nn(list(nn(objectType(t)))),
+      args,
+      description: `execute function "${fn.name}" which returns "${t.name}"`,
+    };
+    roots.set(fn.name, { kind: "function", table: t, fn });
   }
   if (!Object.keys(query).length) query.no_queries_available = { type: nn(GraphQLString) };
   const schema = new GraphQLSchema({

@@ -442,8 +442,8 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
     lastname: COLLEAGUE.lastname,
     instructorId: colleague.instructorId,
   });
-  const found = (await owner.send(gq.getVellumaUserData, { email: colleagueEmail })).users[0];
-  const colleagueId = found?.instructor?.id as number | undefined;
+  const found = (await owner.send(gq.getVellumaUserData, { email: colleagueEmail })).find_instructor[0];
+  const colleagueId = found?.id as number | undefined;
   if (colleagueId !== colleague.instructorId)
     throw new Error("demo data: the colleague's account was not found by its e-mail");
   for (const f of sharedList) {
