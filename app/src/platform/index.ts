@@ -4,14 +4,30 @@ import type { DeviceTimeZone } from "./deviceTimeZone";
 import { WebDeviceTimeZone } from "./deviceTimeZone.web";
 import type { GeoMap } from "./geoMap";
 import { WebGeoMap } from "./geoMap.web";
+import type { PdfFacility } from "./pdf";
+import { WebPdf } from "./pdf.web";
 import type { Prefs } from "./prefs";
 import { WebPrefs } from "./prefs.web";
+import type { PrintFacility } from "./print";
+import { WebPrint } from "./print.web";
 import type { SecureStore } from "./secureStore";
 import { WebSecureStore } from "./secureStore.web";
+import type { ShareFacility } from "./share";
+import { WebShare } from "./share.web";
 import type { UrlLauncher } from "./urlLauncher";
 import { WebUrlLauncher } from "./urlLauncher.web";
 
-export type { CrashReport, DeviceTimeZone, GeoMap, Prefs, SecureStore, UrlLauncher };
+export type {
+  CrashReport,
+  DeviceTimeZone,
+  GeoMap,
+  PdfFacility,
+  Prefs,
+  PrintFacility,
+  SecureStore,
+  ShareFacility,
+  UrlLauncher,
+};
 export { REFRESH_TOKEN_KEY } from "./secureStore";
 
 /** The device facilities the app uses. */
@@ -22,6 +38,9 @@ export interface Platform {
   deviceTimeZone: DeviceTimeZone;
   crashReport: CrashReport;
   geoMap: GeoMap;
+  pdf: PdfFacility;
+  print: PrintFacility;
+  share: ShareFacility;
 }
 
 const webMakers: { [K in keyof Platform]: () => Platform[K] } = {
@@ -31,6 +50,9 @@ const webMakers: { [K in keyof Platform]: () => Platform[K] } = {
   deviceTimeZone: () => new WebDeviceTimeZone(),
   crashReport: () => new WebCrashReport(),
   geoMap: () => new WebGeoMap(() => platform.urlLauncher),
+  pdf: () => new WebPdf(),
+  print: () => new WebPrint(() => platform.pdf),
+  share: () => new WebShare(),
 };
 
 const chosen: Partial<Platform> = {};
@@ -58,6 +80,15 @@ export const platform: Platform = {
   },
   get geoMap() {
     return pick("geoMap");
+  },
+  get pdf() {
+    return pick("pdf");
+  },
+  get print() {
+    return pick("print");
+  },
+  get share() {
+    return pick("share");
   },
 };
 

@@ -2,8 +2,11 @@ import { MemoryCrashReport } from "./crashReport.testing";
 import { FixedDeviceTimeZone } from "./deviceTimeZone.testing";
 import { RecordingGeoMap } from "./geoMap.testing";
 import { setPlatform } from "./index";
+import { RecordingPdf } from "./pdf.testing";
 import { MemoryPrefs } from "./prefs.testing";
+import { RecordingPrint } from "./print.testing";
 import { MemorySecureStore } from "./secureStore.testing";
+import { RecordingShare } from "./share.testing";
 import { RecordingUrlLauncher } from "./urlLauncher.testing";
 
 export {
@@ -12,6 +15,9 @@ export {
   MemoryPrefs,
   MemorySecureStore,
   RecordingGeoMap,
+  RecordingPdf,
+  RecordingPrint,
+  RecordingShare,
   RecordingUrlLauncher,
 };
 
@@ -24,6 +30,9 @@ export function useTestingPlatform() {
     deviceTimeZone: new FixedDeviceTimeZone(),
     crashReport: new MemoryCrashReport(),
     geoMap: new RecordingGeoMap(),
+    pdf: new RecordingPdf(),
+    print: new RecordingPrint(),
+    share: new RecordingShare(),
   };
   setPlatform(parts);
   return parts;

@@ -1,0 +1,132 @@
+// @vitest-environment node
+// Real documents through pdfmake's browser bundle with the shipped faces, read back with pdf.js.
+import fs from "node:fs/promises";
+import { createRequire } from "node:module";
+import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
+import { describe, expect, it } from "vitest";
+import type { PdfDocument, PdfFaces } from "./pdf";
+import { pdfFacesFor } from "./pdf";
+import { buildPdfBytes, FontFileCache, type FaceFiles, type PdfMakeLike } from "./pdfBuild";
+
+const require = createRequire(import.meta.url);
+const file = (name: string) => require.resolve(name);
+
+const NODE_FACES: Record<PdfFaces, FaceFiles> = {
+  latin: {
+    normal: file("pdfmake/fonts/Roboto/Roboto-Regular.ttf"),
+    bold: file("pdfmake/fonts/Roboto/Roboto-Medium.ttf"),
+    italics: file("pdfmake/fonts/Roboto/Roboto-Italic.ttf"),
+    bolditalics: file("pdfmake/fonts/Roboto/Roboto-MediumItalic.ttf"),
+  },
+  japanese: faceSet(file("@fontsource/noto-sans-jp/files/noto-sans-jp-japanese-400-normal.woff")),
+  korean: faceSet(file("@fontsource/noto-sans-kr/files/noto-sans-kr-korean-400-normal.woff")),
+};
+
+function faceSet(one: string): FaceFiles {
+  return { normal: one, bold: one, italics: one, bolditalics: one };
+}
+
+async function pdfMake(): Promise<PdfMakeLike> {
+  const m = (await import("pdfmake/build/pdfmake")) as unknown as { default?: PdfMakeLike } & PdfMakeLike;
+  return m.default ?? m;
+}
+
+const reads: string[] = [];
+const fonts = new FontFileCache(async (path) => {
+  reads.push(path);
+  return new Uint8Array(await fs.readFile(path));
+});
+
+/** The text of each page, its items joined by blanks. */
+async function pageTexts(bytes: Uint8Array): Promise<string[]> {
+  const doc = await getDocument({ data: bytes.slice() }).promise;
+  const texts: string[] = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const content = await (await doc.getPage(n)).getTextContent();
+    texts.push(content.items.map((i) => ("str" in i ? i.str : "")).join(" "));
+  }
+  await doc.destroy();
+  return texts;
+}
+
+const footer = (page: number, count: number) => ({ text: `Page ${page} of ${count}` });
+
+describe("buildPdfBytes", () => {
+  it("flows over pages with the page number and count in every footer", async () => {
+    const definition: PdfDocument = {
+      content: [
+        { text: "First", bold: true },
+        { text: "Second", pageBreak: "before", italics: true },
+      ],
+      footer,
+    };
+    const bytes = await buildPdfBytes(await pdfMake(), definition, NODE_FACES.latin, fonts);
+    expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe("%PDF-");
+    const texts = await pageTexts(bytes);
+    expect(texts).toHaveLength(2);
+    expect(texts[0]).toContain("First");
+    expect(texts[0]).toContain("Page 1 of 2");
+    expect(texts[1]).toContain("Second");
+    expect(texts[1]).toContain("Page 2 of 2");
+  });
+
+  it.each([
+    ["ja", "請求書 合計 ¥1,200.50 Tanaka"],
+    ["ko", "영수증 합계 1,200.50원 Kim"],
+    ["en", "Invoice Total € 12.50 Müller Ñandú"],
+  ])("sets %s texts in faces that hold their glyphs", async (language, text) => {
+    const faces = pdfFacesFor(language);
+    const bytes = await buildPdfBytes(
+      await pdfMake(),
+      { content: [{ text }, { text, bold: true }] },
+      NODE_FACES[faces],
+      fonts,
+    );
+    const [page] = await pageTexts(bytes);
+    for (const word of text.split(" ")) expect(page).toContain(word);
+  });
+
+  it("rejects when a face cannot be read, and reads it again next time", async () => {
+    let fail = true;
+    const flaky = new FontFileCache(async (path) => {
+      if (fail) throw new Error("not found");
+      return new Uint8Array(await fs.readFile(path));
+    });
+    const make = await pdfMake();
+    await expect(buildPdfBytes(make, { content: "x" }, NODE_FACES.latin, flaky)).rejects.toThrow("not found");
+    fail = false;
+    await expect(buildPdfBytes(make, { content: "x" }, NODE_FACES.latin, flaky)).resolves.toBeInstanceOf(
+      Uint8Array,
+    );
+  });
+});
+
+describe("FontFileCache", () => {
+  it("reads each file once for any number of builds", async () => {
+    const seen: string[] = [];
+    const cache = new FontFileCache(async (path) => {
+      seen.push(path);
+      return new Uint8Array([1]);
+    });
+    await Promise.all([cache.get("a"), cache.get("a"), cache.get("b")]);
+    await cache.get("a");
+    expect(seen).toEqual(["a", "b"]);
+  });
+});
+
+describe("pdfFacesFor", () => {
+  it.each([
+    ["ja", "japanese"],
+    ["jp", "japanese"],
+    ["ko", "korean"],
+    ["kr", "korean"],
+    ["en", "latin"],
+    ["es", "latin"],
+    ["fr", "latin"],
+    ["de", "latin"],
+    ["pt", "latin"],
+    ["nl", "latin"],
+  ])("%s uses the %s faces", (code, faces) => {
+    expect(pdfFacesFor(code)).toBe(faces);
+  });
+});

@@ -1,0 +1,238 @@
+// The PDF part of a document screen: the build's state, the page viewer (pdf.js pages side by side),
+// the failure with a way back, and the print and share buttons.
+//
+//   const pdf = usePdfDocument();
+//   pdf.generate(() => platform.pdf.build(definition, faces), { fileName: "x.pdf", subject: "" });
+//   {pdf.state.kind === "idle" ? <Preview /> : <PdfView state={pdf.state} onBack={pdf.clear} />}
+//   app bar: {pdf.state.kind === "ready" && <PdfPrintAction pdf={pdf.state} />}
+//   floating: {pdf.state.kind === "ready" && <PdfShareFab pdf={pdf.state} />}
+import Print from "@mui/icons-material/Print";
+import Share from "@mui/icons-material/Share";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Fab from "@mui/material/Fab";
+import Typography from "@mui/material/Typography";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useTranslations } from "../../locale/translations";
+import { showSnackbar } from "../../mixins/feedback";
+import { platform } from "../../platform";
+import { PDF_MIME } from "../../platform/pdf";
+import type { ShareOutcome } from "../../platform/share";
+import { AppBarAction } from "../fields/appBarAction";
+
+/** A built document, with the name and subject it is shared under. */
+export interface PdfReady {
+  kind: "ready";
+  bytes: Uint8Array;
+  fileName: string;
+  subject: string;
+}
+
+export type PdfState =
+  { kind: "idle" } | { kind: "building" } | PdfReady | { kind: "failed"; message: string };
+
+export interface PdfFile {
+  fileName: string;
+  subject: string;
+}
+
+/** Pixels drawn per PDF point: sharp on dense phone screens, without huge canvases. */
+const VIEW_SCALE = 2;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The state of one screen's document. A newer generate (or clear) wins over one still running;
+ * a failure is kept as its message, shown by `PdfView` with a way back.
+ */
+export function usePdfDocument() {
+  const [state, setState] = useState<PdfState>({ kind: "idle" });
+  const latest = useRef(0);
+  useEffect(
+    () => () => {
+      latest.current++;
+    },
+    [],
+  );
+  const generate = useCallback(async (make: () => Promise<Uint8Array>, file: PdfFile) => {
+    const run = ++latest.current;
+    setState({ kind: "building" });
+    try {
+      const bytes = await make();
+      if (run === latest.current) setState({ kind: "ready", bytes, ...file });
+    } catch (error) {
+      console.error("PDF build failed", error);
+      if (run === latest.current) setState({ kind: "failed", message: messageOf(error) });
+    }
+  }, []);
+  const clear = useCallback(() => {
+    latest.current++;
+    setState({ kind: "idle" });
+  }, []);
+  return { state, generate, clear };
+}
+
+function Centered({ children }: { children: React.ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
+      {children}
+    </Box>
+  );
+}
+
+function Failure({ message, onBack }: { message: string; onBack: () => void }) {
+  const t = useTranslations();
+  return (
+    <Box role="alert" sx={{ flex: 1, overflowY: "auto", p: 3, textAlign: "center" }} data-testid="pdf-error">
+      <Typography sx={{ color: "error.main", fontSize: 18, fontWeight: "bold" }}>ERROR</Typography>
+      <Typography sx={{ mt: 1, wordBreak: "break-word" }}>{message}</Typography>
+      <Button sx={{ mt: 3 }} variant="outlined" onClick={onBack} data-testid="pdf-error-back">
+        {t.text("BACK")}
+      </Button>
+    </Box>
+  );
+}
+
+/** The document's pages, drawn with pdf.js, side by side and scrolling across. */
+export function PdfPages({ bytes, onBack }: { bytes: Uint8Array; onBack: () => void }) {
+  const t = useTranslations();
+  const strip = useRef<HTMLDivElement>(null);
+  const [pages, setPages] = useState<HTMLCanvasElement[] | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    setPages(null);
+    setFailure(null);
+    platform.pdf.render(bytes, VIEW_SCALE).then(
+      (drawn) => live && setPages(drawn.map((p) => p.canvas)),
+      (error: unknown) => live && setFailure(messageOf(error)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [bytes]);
+
+  useEffect(() => {
+    const host = strip.current;
+    if (!host || !pages) return;
+    const slots = host.querySelectorAll<HTMLElement>("[data-pdf-page]");
+    pages.forEach((canvas, i) => {
+      canvas.style.width = "100%";
+      canvas.style.height = "auto";
+      canvas.style.display = "block";
+      slots[i]?.replaceChildren(canvas);
+    });
+  }, [pages]);
+
+  if (failure !== null) return <Failure message={failure} onBack={onBack} />;
+  if (!pages)
+    return (
+      <Centered>
+        <CircularProgress aria-label={t.text("GENERATEPDF")} data-testid="pdf-rendering" />
+      </Centered>
+    );
+  return (
+    <Box
+      ref={strip}
+      data-testid="pdf-pages"
+      sx={{ flex: 1, display: "flex", gap: 2, overflowX: "auto", p: 1, alignItems: "flex-start" }}
+    >
+      {pages.map((_, i) => (
+        <Box
+          key={i}
+          role="img"
+          aria-label={`${t.text("PAGE")} ${i + 1} ${t.text("OF")} ${pages.length}`}
+          data-pdf-page={i + 1}
+          sx={{ flex: "0 0 auto", width: "calc(100vw - 32px)", maxWidth: 816, boxShadow: 2, bgcolor: "#fff" }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+/** The body for a document: building, its pages, or why it could not be made (with `onBack`). */
+export function PdfView({ state, onBack }: { state: PdfState; onBack: () => void }) {
+  const t = useTranslations();
+  switch (state.kind) {
+    case "idle":
+      return null;
+    case "building":
+      return (
+        <Centered>
+          <CircularProgress aria-label={t.text("GENERATEPDF")} data-testid="pdf-building" />
+        </Centered>
+      );
+    case "failed":
+      return <Failure message={state.message} onBack={onBack} />;
+    case "ready":
+      return <PdfPages bytes={state.bytes} onBack={onBack} />;
+  }
+}
+
+async function reportFailure(work: () => Promise<unknown>) {
+  try {
+    await work();
+  } catch (error) {
+    console.error("PDF print or share failed", error);
+    void showSnackbar({ message: messageOf(error), hasError: true }).catch(() => undefined);
+  }
+}
+
+/** Prints the document's pages through the browser's print dialog. */
+export function printPdf(pdf: PdfReady): Promise<void> {
+  return reportFailure(() => platform.print.printPdf(pdf.bytes));
+}
+
+/** Shares the document (a download where the browser cannot share files). */
+export async function sharePdf(pdf: PdfReady, body = ""): Promise<ShareOutcome | undefined> {
+  let outcome: ShareOutcome | undefined;
+  await reportFailure(async () => {
+    outcome = await platform.share.shareFile(
+      { bytes: pdf.bytes, fileName: pdf.fileName, mimeType: PDF_MIME },
+      pdf.subject,
+      body,
+    );
+  });
+  return outcome;
+}
+
+/** The app-bar print button; `before` runs first (a usage event, say). */
+export function PdfPrintAction({ pdf, before }: { pdf: PdfReady; before?: () => void }) {
+  const t = useTranslations();
+  return (
+    <AppBarAction
+      label={t.text("PRINTPDF")}
+      edge="end"
+      testId="pdf-print"
+      onClick={() => {
+        before?.();
+        void printPdf(pdf);
+      }}
+    >
+      <Print />
+    </AppBarAction>
+  );
+}
+
+/** The floating share button; `before` runs first. */
+export function PdfShareFab({ pdf, before }: { pdf: PdfReady; before?: () => void }) {
+  const t = useTranslations();
+  return (
+    <Fab
+      color="primary"
+      aria-label={t.text("SHAREPDF")}
+      data-testid="pdf-share"
+      sx={{ position: "fixed", bottom: 24, insetInlineEnd: 24 }}
+      onClick={() => {
+        before?.();
+        void sharePdf(pdf);
+      }}
+    >
+      <Share />
+    </Fab>
+  );
+}
