@@ -120,8 +120,14 @@ export async function newPhone(browser: Browser): Promise<{ context: BrowserCont
     locale: "en-US",
   });
   const page = await context.newPage();
+  page.on("console", (m) => {
+    if (m.type() === "error" && /Content Security Policy/.test(m.text())) cspRefusals.push(m.text());
+  });
   return { context, page };
 }
+
+/** What the server's content security policy refused in any page of the run (should stay empty). */
+const cspRefusals: string[] = [];
 
 /**
  * After a logout: the login screen stays, also over a reload, and no re-login is tried (no token
@@ -176,6 +182,7 @@ export function useBrowserAndServer(overrides: Partial<Config> = {}): {
   after(async () => {
     await world.browser?.close();
     await world.server?.close();
+    assert.deepEqual(cspRefusals, [], "the app works within its content security policy");
   });
   return world;
 }

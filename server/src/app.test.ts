@@ -2,11 +2,13 @@ import fs from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type RunningServer } from "./app.js";
+import { SECURITY_HEADERS, startTestServer, type RunningServer } from "./app.js";
+import { signJwt } from "./auth/jwt.js";
 import { post, request } from "./http/testRequest.js";
 
 const INDEX = "<!doctype html><title>app</title>";
 const BIG_JS = "console.log('hello');\n".repeat(200);
+const SECRET = "s".repeat(40);
 
 describe("server frame", () => {
   let server: RunningServer;
@@ -23,7 +25,7 @@ describe("server frame", () => {
     await fs.writeFile(path.join(appDir, "sw.js"), "self.addEventListener('fetch', () => {});");
     await fs.writeFile(path.join(appDir, "manifest.webmanifest"), "{}");
     await fs.writeFile(path.join(os.tmpdir(), "outside-secret.txt"), "secret");
-    server = await startTestServer({ appDir });
+    server = await startTestServer({ appDir, jwtSecret: SECRET });
   });
   afterAll(async () => {
     await server?.close();
@@ -64,13 +66,42 @@ describe("server frame", () => {
     ["POST", "{not json", "application/json", 400],
     ["POST", '{"query":"{ __typename }"}', "text/plain", 400],
   ])("the GraphQL endpoint refuses %s %s (%s) with %i", async (method, body, type, status) => {
+    const token = await signJwt(new TextEncoder().encode(SECRET), 1, 1, 5);
     const r = await request(server.url + "/v1/graphql", {
       method,
       body,
-      headers: { Host: "api.example.com", "Content-Type": type },
+      headers: { Host: "api.example.com", "Content-Type": type, Authorization: `Bearer ${token}` },
     });
     expect(r.status).toBe(status);
     expect(r.json().errors[0].message).toEqual(expect.any(String));
+  });
+
+  it("checks the token before reading the body, and never reads more than it needs", async () => {
+    const huge = JSON.stringify({ query: "{ __typename }", pad: "x".repeat(3 * 1024 * 1024) });
+    const anon = await request(server.url + "/v1/graphql", {
+      method: "POST",
+      body: huge,
+      headers: { Host: "api.example.com", "Content-Type": "application/json" },
+    });
+    expect([anon.status, anon.json().errors[0].extensions.code]).toEqual([200, "invalid-headers"]);
+    const token = await signJwt(new TextEncoder().encode(SECRET), 1, 1, 5);
+    const big = await request(server.url + "/v1/graphql", {
+      method: "POST",
+      body: huge,
+      headers: {
+        Host: "api.example.com",
+        "Content-Type": "application/json",
+        Authorization: `Bearer ${token}`,
+      },
+    });
+    expect(big.status).toBe(413);
+  });
+
+  it.each(["/", "/v1/graphql", "/auth/local/login"])("sends the security headers on %s", async (p) => {
+    const r = await get(p);
+    for (const [k, v] of Object.entries(SECURITY_HEADERS)) expect(r.headers[k.toLowerCase()]).toBe(v);
+    expect(SECURITY_HEADERS["Content-Security-Policy"]).toMatch(/frame-ancestors 'none'/);
+    expect(SECURITY_HEADERS["Content-Security-Policy"]).toMatch(/script-src 'self'( 'wasm-unsafe-eval')?;/);
   });
 
   describe("CORS", () => {

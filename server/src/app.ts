@@ -33,8 +33,34 @@ export interface ServerDeps {
 }
 
 const GRAPHQL_PATH = "/v1/graphql";
-const GRAPHQL_BODY_LIMIT = 10 * 1024 * 1024;
+// The largest real request (a thousand students imported in one go) is well under a megabyte.
+const GRAPHQL_BODY_LIMIT = 2 * 1024 * 1024;
 const authPaths = new Set<string>(AUTH_PATHS);
+
+/**
+ * Sent with every answer. The app is never framed; its scripts come only from its own origin
+ * (styles may be inline: the component library writes them at run time); the data and login
+ * servers are chosen by the user, so connections may go to any of them.
+ */
+export const SECURITY_HEADERS: Record<string, string> = {
+  "Content-Security-Policy": [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data: blob:",
+    "connect-src 'self' https: http://localhost:* http://127.0.0.1:* http://*.localhost:*",
+    "worker-src 'self' blob:",
+    "frame-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join("; "),
+  "X-Content-Type-Options": "nosniff",
+  "Referrer-Policy": "strict-origin-when-cross-origin",
+  "X-Frame-Options": "DENY",
+};
 
 /** Creates the demo account in an empty database, through the same path as any registration. */
 export async function seedDemoAccount(db: Db, config: Config): Promise<Account | undefined> {
@@ -86,11 +112,21 @@ async function graphql(
   testDelay: boolean,
 ): Promise<void> {
   if (req.method !== "POST") throw new HttpError(405, "Only POST is served here", { Allow: "POST, OPTIONS" });
+  // The token is checked before the body is read: an unknown caller costs no parsing.
+  const headers = headerRecord(req);
+  let session;
+  try {
+    session = await engine.authenticate(headers);
+  } catch (e) {
+    const reply = engine.errorReply(e);
+    res.setHeader("Connection", "close");
+    return sendJson(req, res, reply.status, reply.body, { "Cache-Control": "no-store" });
+  }
   const body = await readJson(req, GRAPHQL_BODY_LIMIT);
   // Test servers only: lets a test hold a reply back to provoke the client's time-out.
   const delay = testDelay ? Number(req.headers["x-test-delay-ms"]) : 0;
   if (delay > 0) await new Promise((r) => setTimeout(r, Math.min(delay, MAX_TEST_DELAY_MS)));
-  const reply = await engine.handle({ headers: headerRecord(req), body });
+  const reply = await engine.handle({ headers, body, session });
   await sendJson(req, res, reply.status, reply.body, { "Cache-Control": "no-store" });
 }
 
@@ -141,6 +177,7 @@ export async function startServer(config: Config, deps: ServerDeps = {}): Promis
         // keep "/": a request line that is not a path is answered as a miss below
       }
       const area = pathname === GRAPHQL_PATH ? "api" : authPaths.has(pathname) ? "auth" : "app";
+      for (const [k, v] of Object.entries(SECURITY_HEADERS)) res.setHeader(k, v);
       res.on("finish", () =>
         log(`${req.method} ${host}${pathname} ${res.statusCode} ${Date.now() - started}ms`),
       );

@@ -15,6 +15,7 @@ describe("jwt", () => {
       allowedRoles: ["instructor", "instructorlvl2", "guestlvl1", "guestlvl2", "guestlvl3"],
       defaultRole: "instructor",
       sub: "7",
+      expiresAt: expect.any(Number),
     });
   });
   it("refuses a wrong key, alg none and an expired token", async () => {

@@ -12,6 +12,8 @@ export interface SessionClaims {
   allowedRoles: string[];
   defaultRole: string;
   sub: string;
+  /** The token's exp, in seconds since the epoch. */
+  expiresAt?: number;
 }
 
 export class JwtError extends Error {
@@ -73,6 +75,7 @@ export async function verifyJwt(key: Uint8Array, token: string): Promise<Session
       allowedRoles: roles.map(String),
       defaultRole: String(ns["x-hasura-default-role"] ?? "instructor"),
       sub: String(payload.sub ?? ""),
+      expiresAt: typeof payload.exp === "number" ? payload.exp : undefined,
     };
   } catch (e) {
     if (e instanceof JwtError) throw e;

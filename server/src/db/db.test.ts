@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import fs from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import { migrate, openDb } from "./db.js";
+import { migrate, openDb, openPglite, type PgliteHandle } from "./db.js";
 import { testDatabases } from "../../test/databases.js";
 
 describe.each(testDatabases())("database layer on %s", (_name, open) => {
@@ -32,5 +32,37 @@ it("opens PGlite in a folder", async () => {
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), "pgl-"));
   const db = await openDb({ dataDir: dir });
   expect(db.kind).toBe("pglite");
+  await db.close();
+});
+
+it("opens the embedded database again from its folder when it stops answering", async () => {
+  const { PGlite } = await import("@electric-sql/pglite");
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), "pgl-"));
+  const made: { broken: boolean }[] = [];
+  const lines: string[] = [];
+  const db = await openPglite(
+    dir,
+    (d): PgliteHandle => {
+      const real = new PGlite(d);
+      const state = { broken: false };
+      made.push(state);
+      const fail = () => Promise.reject(new Error("RuntimeError: unreachable"));
+      const handle: PgliteHandle = {
+        waitReady: real.waitReady,
+        query: <T>(sql: string, params?: unknown[]) => (state.broken ? fail() : real.query<T>(sql, params)),
+        exec: (sql: string) => (state.broken ? fail() : real.exec(sql)),
+        transaction: <T>(fn: (tx: unknown) => Promise<T>) => (state.broken ? fail() : real.transaction(fn)),
+        close: () => real.close(),
+      };
+      return handle;
+    },
+    (line) => lines.push(line),
+  );
+  await db.exec("CREATE TABLE kept (v text); INSERT INTO kept VALUES ('written before')");
+  made[0].broken = true;
+  await expect(db.query("SELECT 1")).rejects.toThrow(/unreachable/);
+  expect(made.length).toBe(2);
+  expect(lines.join("\n")).toMatch(/opening it again/);
+  expect((await db.query("SELECT v FROM kept")).rows).toEqual([{ v: "written before" }]);
   await db.close();
 });

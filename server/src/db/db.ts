@@ -30,17 +30,38 @@ export interface OpenOptions {
   dataDir?: string;
 }
 
+/** The longest a statement may run on PostgreSQL before it is cancelled. */
+export const STATEMENT_TIMEOUT_MS = 20_000;
+
 export async function openDb(opts: OpenOptions): Promise<Db> {
   if (opts.databaseUrl) return openPostgres(opts.databaseUrl);
   return openPglite(opts.dataDir);
 }
 
-async function openPglite(dataDir: string | undefined): Promise<Db> {
+export type PgliteHandle = {
+  waitReady: Promise<void>;
+  query: <T>(sql: string, params?: unknown[]) => Promise<{ rows: T[]; affectedRows?: number }>;
+  exec: (sql: string) => Promise<unknown>;
+  transaction: <T>(fn: (tx: unknown) => Promise<T>) => Promise<T>;
+  close: () => Promise<void>;
+};
+
+/** Opens the embedded database; `make` lets a test hand in an instance of its own. */
+export async function openPglite(
+  dataDir: string | undefined,
+  make?: (dir: string | undefined) => PgliteHandle,
+  log: (line: string) => void = (line) => console.log(line),
+): Promise<Db> {
   const { PGlite } = await import("@electric-sql/pglite");
-  if (dataDir && !dataDir.startsWith("memory://")) await fs.mkdir(dataDir, { recursive: true });
-  const pg = new PGlite(dataDir && !dataDir.startsWith("memory://") ? dataDir : undefined);
-  await pg.waitReady;
-  await pg.exec("SET TIME ZONE 'UTC'");
+  const onDisk = dataDir && !dataDir.startsWith("memory://") ? dataDir : undefined;
+  if (onDisk) await fs.mkdir(onDisk, { recursive: true });
+  const open = async () => {
+    const made = make ? make(onDisk) : (new PGlite(onDisk) as unknown as PgliteHandle);
+    await made.waitReady;
+    await made.exec("SET TIME ZONE 'UTC'");
+    return made;
+  };
+  let pg = await open();
   // PGlite runs one statement at a time; serialise transactions so they never interleave.
   let chain: Promise<unknown> = Promise.resolve();
   const serial = <T>(fn: () => Promise<T>): Promise<T> => {
@@ -48,7 +69,28 @@ async function openPglite(dataDir: string | undefined): Promise<Db> {
     chain = run.catch(() => undefined);
     return run;
   };
-  const wrap = (q: { query: typeof pg.query; exec: typeof pg.exec }): Tx => ({
+  // A failure that is not the database's own refusal (no SQLSTATE) may have left the embedded
+  // engine unusable for every later request: if it no longer answers, open it again from its
+  // files. An in-memory database cannot be opened again without losing everything, so it stays.
+  const guarded = async <T>(fn: () => Promise<T>): Promise<T> => {
+    try {
+      return await fn();
+    } catch (e) {
+      if (typeof (e as { code?: unknown })?.code !== "string") {
+        const alive = await pg.query("SELECT 1").then(
+          () => true,
+          () => false,
+        );
+        if (!alive && onDisk) {
+          log(`The embedded database stopped answering (${(e as Error)?.message ?? e}); opening it again`);
+          await pg.close().catch(() => undefined);
+          pg = await open();
+        } else if (!alive) log("The embedded in-memory database stopped answering");
+      }
+      throw e;
+    }
+  };
+  const wrap = (q: { query: PgliteHandle["query"]; exec: PgliteHandle["exec"] }): Tx => ({
     async query<T>(sql: string, params: unknown[] = []) {
       const r = await q.query<T>(sql, params);
       return { rows: r.rows, affectedRows: r.affectedRows };
@@ -57,20 +99,32 @@ async function openPglite(dataDir: string | undefined): Promise<Db> {
       await q.exec(sql);
     },
   });
-  const direct = wrap(pg);
   return {
     kind: "pglite",
-    query: (sql, params) => serial(() => direct.query(sql, params)),
-    transaction: (fn) => serial(() => pg.transaction((tx) => fn(wrap(tx as unknown as typeof pg)))),
-    exec: (sql) => serial(async () => void (await pg.exec(sql))),
+    query: (sql, params) => serial(() => guarded(() => wrap(pg).query(sql, params))),
+    transaction: (fn) =>
+      serial(() =>
+        guarded(() =>
+          pg.transaction((tx) =>
+            fn(wrap(tx as { query: PgliteHandle["query"]; exec: PgliteHandle["exec"] })),
+          ),
+        ),
+      ),
+    exec: (sql) => serial(() => guarded(async () => void (await pg.exec(sql)))),
     close: () => pg.close(),
   };
 }
 
 async function openPostgres(url: string): Promise<Db> {
   const pgmod = await import("pg");
-  // The session zone is set at connect time, so every pooled connection answers in UTC.
-  const pool = new pgmod.default.Pool({ connectionString: url, max: 10, options: "-c TimeZone=UTC" });
+  // Set at connect time for every pooled connection: answers in UTC; no JIT compilation (the
+  // engine's statements are costed high enough to trigger it, and it costs far more than it
+  // saves on them); and no statement may hold a connection longer than the time limit.
+  const pool = new pgmod.default.Pool({
+    connectionString: url,
+    max: 10,
+    options: `-c TimeZone=UTC -c jit=off -c statement_timeout=${STATEMENT_TIMEOUT_MS}`,
+  });
   // An idle connection that the server drops (restart, administrator) must not end the process;
   // the pool opens a new one for the next query.
   const lost = (e: Error) => console.log(`Database connection lost: ${e.message}`);

@@ -249,9 +249,14 @@ function comparison(
       throw new GqlError(`unexpected null value for type "${c.gqlType}"`, "validation-failed", p);
     if (op === "_is_null") parts.push(v === true ? `${col} IS NULL` : `${col} IS NOT NULL`);
     else if (op === "_in" || op === "_nin") {
-      const xs = asList(v).map((x) => s.param(perm ? s.sessionValue(x) : x, c.castType));
-      if (op === "_in") parts.push(xs.length ? `${col} IN (${xs.join(", ")})` : "FALSE");
-      else parts.push(xs.length ? `${col} NOT IN (${xs.join(", ")})` : "TRUE");
+      // One array parameter however long the list: a parameter per value would run into the
+      // protocol's limit of 32,767 and, on the embedded database, break it for everyone.
+      const xs = asList(v).map((x) => (perm ? s.sessionValue(x) : x));
+      if (xs.length === 0) parts.push(op === "_in" ? "FALSE" : "TRUE");
+      else {
+        const list = `ARRAY(SELECT jsonb_array_elements_text(${s.param(xs, "jsonb")}))::${c.castType}[]`;
+        parts.push(op === "_in" ? `${col} = ANY (${list})` : `NOT (${col} = ANY (${list}))`);
+      }
     } else if (op === "_has_key") parts.push(`${col} ? ${s.param(v, "text")}`);
     else if (op === "_has_keys_any" || op === "_has_keys_all") {
       const xs = asList(v).map((x) => s.param(x, "text"));

@@ -35,5 +35,7 @@ export function fromDbError(e: unknown, path: string): GqlError {
   if (code.startsWith("23")) return new GqlError(msg, "constraint-violation", path);
   if (code.startsWith("22")) return new GqlError(msg, "data-exception", path);
   if (code === "42P10" || code === "21000") return new GqlError(msg, "constraint-violation", path);
+  if (code === "57014")
+    return new GqlError("the request took too long and was cancelled", "unexpected", path);
   return new GqlError("database query error", "unexpected", path);
 }

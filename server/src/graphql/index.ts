@@ -9,10 +9,12 @@ import {
   type FieldNode,
   type FragmentDefinitionNode,
   type OperationDefinitionNode,
+  type SelectionSetNode,
+  type ValueNode,
 } from "graphql";
 
 import type { Db, Queryable } from "../db/db.js";
-import { JwtError, verifyJwt } from "../auth/jwt.js";
+import { JwtError, verifyJwt, type SessionClaims } from "../auth/jwt.js";
 import {
   Collector,
   Sql,
@@ -37,6 +39,8 @@ export interface GraphqlRequest {
   headers: Record<string, string | undefined>;
   /** The parsed JSON body ({query, variables, operationName}). */
   body: unknown;
+  /** The caller, when the token was checked before the body was read. */
+  session?: Session;
 }
 
 export interface GraphqlReply {
@@ -46,6 +50,10 @@ export interface GraphqlReply {
 
 export interface GraphqlEngine {
   handle(req: GraphqlRequest): Promise<GraphqlReply>;
+  /** Checks the token of a request; throws the error the client is to see. */
+  authenticate(headers: Record<string, string | undefined>): Promise<Session>;
+  /** The error reply for a failure of authenticate. */
+  errorReply(e: unknown): GraphqlReply;
 }
 
 export interface EngineOptions {
@@ -59,6 +67,92 @@ const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 
 interface Prepared {
   doc?: DocumentNode;
   error?: GqlError;
+}
+
+/**
+ * Bounds on what one request may ask, far above what the app sends (its deepest document nests
+ * 8 levels, its deepest argument 18): past them a request costs the database more than any
+ * screen needs and, on the embedded database, holds everyone else up.
+ */
+export const LIMITS = {
+  /** Nesting of selections (relationships within relationships). */
+  depth: 15,
+  /** Fields in one operation, fragments expanded. */
+  fields: 5000,
+  /** Nesting of one argument value (where, objects, order_by), literal or variable. */
+  valueDepth: 64,
+  /** Operations in one batched request. */
+  batch: 50,
+  /** Parameters in one statement (the wire protocol allows 32,767 at most). */
+  params: 20_000,
+  /** Query texts longer than this are not kept in the parsed-query cache. */
+  cachedQueryBytes: 32 * 1024,
+  /** The parsed-query cache's budget, counted in query text. */
+  cacheBytes: 8 * 1024 * 1024,
+  /** Verified tokens remembered until they expire. */
+  tokens: 10_000,
+};
+
+function tooLarge(message: string, path = "$"): GqlError {
+  return new GqlError(message, "validation-failed", path);
+}
+
+function valueDepth(v: unknown, limit: number, depth = 0): number {
+  if (depth > limit) return depth;
+  if (Array.isArray(v)) {
+    let d = depth + 1;
+    for (const x of v) d = Math.max(d, valueDepth(x, limit, depth + 1));
+    return d;
+  }
+  if (v && typeof v === "object") {
+    let d = depth + 1;
+    for (const x of Object.values(v)) d = Math.max(d, valueDepth(x, limit, depth + 1));
+    return d;
+  }
+  return depth;
+}
+
+function literalDepth(n: ValueNode, limit: number, depth = 0): number {
+  if (depth > limit) return depth;
+  if (n.kind === Kind.LIST)
+    return Math.max(depth + 1, ...n.values.map((x) => literalDepth(x, limit, depth + 1)));
+  if (n.kind === Kind.OBJECT)
+    return Math.max(depth + 1, ...n.fields.map((x) => literalDepth(x.value, limit, depth + 1)));
+  return depth;
+}
+
+/** Refuses documents past the depth, size and argument bounds (validated documents: no fragment cycles). */
+function checkBounds(doc: DocumentNode): GqlError | undefined {
+  const fragments = new Map(
+    doc.definitions
+      .filter((d): d is FragmentDefinitionNode => d.kind === Kind.FRAGMENT_DEFINITION)
+      .map((f) => [f.name.value, f]),
+  );
+  let fields = 0;
+  let error: GqlError | undefined;
+  const visit = (set: SelectionSetNode | undefined, depth: number) => {
+    if (!set || error) return;
+    if (depth > LIMITS.depth) {
+      error = tooLarge(`the query is nested more than ${LIMITS.depth} levels deep`);
+      return;
+    }
+    for (const sel of set.selections) {
+      if (error) return;
+      if (sel.kind === Kind.FIELD) {
+        if (++fields > LIMITS.fields) {
+          error = tooLarge(`the query asks for more than ${LIMITS.fields} fields`);
+          return;
+        }
+        for (const a of sel.arguments ?? [])
+          if (literalDepth(a.value, LIMITS.valueDepth) > LIMITS.valueDepth)
+            error = tooLarge(`the argument '${a.name.value}' is nested too deeply`);
+        visit(sel.selectionSet, depth + 1);
+      } else if (sel.kind === Kind.INLINE_FRAGMENT) visit(sel.selectionSet, depth);
+      else visit(fragments.get(sel.name.value)?.selectionSet, depth);
+    }
+  };
+  for (const d of doc.definitions) if (d.kind === Kind.OPERATION_DEFINITION) visit(d.selectionSet, 1);
+  return error;
 }
 
 /** Rewrites graphql-js validation messages into the wording clients of the production server see. */
@@ -112,6 +206,8 @@ export async function createGraphqlEngine(opts: EngineOptions): Promise<GraphqlE
 export class Engine implements GraphqlEngine {
   private schemas = new Map<string, RoleSchema>();
   private prepared = new Map<string, Prepared>();
+  private preparedBytes = 0;
+  private tokens = new Map<string, { claims: SessionClaims; until: number }>();
 
   constructor(
     readonly model: Model,
@@ -127,16 +223,26 @@ export class Engine implements GraphqlEngine {
 
   async handle(req: GraphqlRequest): Promise<GraphqlReply> {
     try {
-      const session = await this.authenticate(req.headers);
+      const session = req.session ?? (await this.authenticate(req.headers));
       if (Array.isArray(req.body)) {
+        if (req.body.length > LIMITS.batch)
+          throw tooLarge(`a batch may hold at most ${LIMITS.batch} operations`);
         const out = [];
-        for (const b of req.body) out.push((await this.one(session, b)).body);
+        for (const b of req.body) {
+          out.push((await this.one(session, b)).body);
+          // Let other requests in between the operations of a long batch.
+          await new Promise((r) => setImmediate(r));
+        }
         return { status: 200, body: out };
       }
       return await this.one(session, req.body);
     } catch (e) {
-      return { status: 200, body: { errors: [this.asError(e).toJSON()] } };
+      return this.errorReply(e);
     }
+  }
+
+  errorReply(e: unknown): GraphqlReply {
+    return { status: 200, body: { errors: [this.asError(e).toJSON()] } };
   }
 
   private asError(e: unknown): GqlError {
@@ -145,8 +251,24 @@ export class Engine implements GraphqlEngine {
     return new GqlError("unexpected error", "unexpected");
   }
 
+  /** The token's claims, verified once and remembered until the token expires. */
+  private async claimsOf(token: string): Promise<SessionClaims> {
+    const now = Date.now();
+    const kept = this.tokens.get(token);
+    if (kept && kept.until > now) return kept.claims;
+    if (kept) this.tokens.delete(token);
+    const claims = await verifyJwt(this.jwtKey, token);
+    if (claims.expiresAt !== undefined) {
+      if (this.tokens.size >= LIMITS.tokens)
+        for (const [t, k] of this.tokens)
+          if (k.until <= now || this.tokens.size >= LIMITS.tokens) this.tokens.delete(t);
+      this.tokens.set(token, { claims, until: claims.expiresAt * 1000 });
+    }
+    return claims;
+  }
+
   /** The token decides everything about the caller; only the role may be picked by header, among the token's roles. */
-  private async authenticate(headers: Record<string, string | undefined>): Promise<Session> {
+  async authenticate(headers: Record<string, string | undefined>): Promise<Session> {
     const authz = headers["authorization"];
     if (!authz)
       throw new GqlError(
@@ -157,7 +279,7 @@ export class Engine implements GraphqlEngine {
     if (!m) throw new GqlError("Malformed Authorization header", "invalid-headers");
     let claims;
     try {
-      claims = await verifyJwt(this.jwtKey, m[1]);
+      claims = await this.claimsOf(m[1]);
     } catch (e) {
       if (e instanceof JwtError) throw new GqlError(e.message, "invalid-jwt");
       throw e;
@@ -175,12 +297,21 @@ export class Engine implements GraphqlEngine {
     try {
       const doc = parse(query);
       const errors = validate(rs.schema, doc);
-      p = errors.length ? { error: validationError(errors[0]) } : { doc };
+      const bound = errors.length ? undefined : checkBounds(doc);
+      p = errors.length ? { error: validationError(errors[0]) } : bound ? { error: bound } : { doc };
     } catch {
       p = { error: new GqlError("not a valid graphql query", "validation-failed", "$.query") };
     }
-    if (this.prepared.size > 2000) this.prepared.clear();
-    this.prepared.set(key, p);
+    // Only texts of ordinary size are kept, within a budget: the oldest go first.
+    if (query.length <= LIMITS.cachedQueryBytes) {
+      this.prepared.set(key, p);
+      this.preparedBytes += key.length;
+      for (const k of this.prepared.keys()) {
+        if (this.preparedBytes <= LIMITS.cacheBytes) break;
+        this.prepared.delete(k);
+        this.preparedBytes -= k.length;
+      }
+    }
     return p;
   }
 
@@ -232,6 +363,8 @@ export class Engine implements GraphqlEngine {
     if (rawVars !== undefined && rawVars !== null && !isObj(rawVars))
       throw new GqlError("variables must be an object", "parse-failed", "$.variables");
     const given = (rawVars ?? {}) as Record<string, unknown>;
+    if (valueDepth(given, LIMITS.valueDepth + 1) > LIMITS.valueDepth + 1)
+      throw tooLarge("the variables are nested too deeply", "$.variables");
     const coerced = getVariableValues(rs.schema, op.variableDefinitions ?? [], given);
     if (coerced.errors) throw validationError(coerced.errors[0]);
     const vars: Vars = {};
@@ -276,6 +409,9 @@ export class Engine implements GraphqlEngine {
       if (f.name === "__schema" || f.name === "__type") return { f, value: introData[f.key] };
       return { f, ...this.compileRoot(rs, session, col, f) };
     });
+    const params = compiled.reduce((n, c) => n + ((c as { params?: string[] }).params?.length ?? 0), 0);
+    if (params > LIMITS.params)
+      throw tooLarge(`the request holds ${params} values, more than ${LIMITS.params}: send it in parts`);
 
     const runOne = async (q: Queryable, c: (typeof compiled)[number]) => {
       if (!("sql" in c) || c.sql === undefined) return c.value;

@@ -1,0 +1,127 @@
+import { describe, expect, it } from "vitest";
+import { LIMITS } from "../src/graphql/index.js";
+import { testDatabases } from "./databases.js";
+import { openWorld, send, suiteWorld, type Reply } from "./world.js";
+
+// Requests an attacker with one account could send to hold up or break the database for everyone:
+// each is refused with the engine's error form before it reaches the database, or answered in one
+// array parameter; after each, an ordinary read still answers.
+const A = 40001;
+const FIXTURE = `
+INSERT INTO person (id, name, lastname) VALUES (40001, 'Ann', 'A'), (40031, 'Own', 'student');
+INSERT INTO instructor (id, person_id) VALUES (40001, 40001);
+INSERT INTO student (id, person_id) VALUES (40031, 40031);
+INSERT INTO instructor_student (id, instructor_id, student_id) VALUES (40031, 40001, 40031);
+`;
+
+const ORDINARY = `query { instructor_student { id student { id person { name } } } }`;
+
+/** A selection that follows relationships back and forth `n` levels deep. */
+function deepSelection(n: number): string {
+  let inner = "id";
+  for (let i = 0; i < n; i++)
+    inner = i % 2 ? `student { id ${inner} }` : `instructors_students { id ${inner} }`;
+  return `query { student { id ${inner} } }`;
+}
+
+function deepWhere(n: number): string {
+  let w = "{id: {_eq: 1}}";
+  for (let i = 0; i < n; i++) w = `{_and: [${w}]}`;
+  return `query { student(where: ${w}) { id } }`;
+}
+
+for (const [name, open] of testDatabases()) {
+  describe(`request bounds on ${name}`, () => {
+    const w = suiteWorld(() => openWorld(open, { fixture: FIXTURE, instructors: [A] }));
+    const still = async () => {
+      const r = await send(w, A, "instructor", ORDINARY);
+      expect(r.errors).toBeUndefined();
+      expect((r.data!.instructor_student as unknown[]).length).toBe(1);
+    };
+    const refused = (r: Reply, pattern: RegExp) => {
+      expect(r.data).toBeUndefined();
+      expect(r.errors?.[0].extensions.code).toBe("validation-failed");
+      expect(r.errors?.[0].message).toMatch(pattern);
+    };
+
+    it.each([
+      ["a selection 85 relationships deep", () => deepSelection(85), /nested more than/],
+      ["a where nested 200 deep", () => deepWhere(200), /nested too deeply/],
+    ])("refuses %s", async (_label, make, pattern) => {
+      refused(await send(w, A, "instructor", make()), pattern);
+      await still();
+    });
+
+    it("allows what the app needs: a selection at the depth bound", async () => {
+      const r = await send(w, A, "instructor", deepSelection(LIMITS.depth - 2));
+      expect(r.errors).toBeUndefined();
+    });
+
+    it("refuses a where nested too deeply in the variables", async () => {
+      let where: unknown = { id: { _eq: 1 } };
+      for (let i = 0; i < 200; i++) where = { _and: [where] };
+      const r = await send(
+        w,
+        A,
+        "instructor",
+        `query Q($w: student_bool_exp) { student(where: $w) { id } }`,
+        {
+          w: where,
+        },
+      );
+      refused(r, /nested too deeply/);
+      await still();
+    });
+
+    it("answers an _in of 32,800 ids in one parameter, and _nin alike", async () => {
+      const ids = Array.from({ length: 32_800 }, (_, i) => 40_000 + i);
+      const r = await send(
+        w,
+        A,
+        "instructor",
+        `query Q($ids: [Int!]) { student(where: {id: {_in: $ids}}) { id } }`,
+        {
+          ids,
+        },
+      );
+      expect(r.errors).toBeUndefined();
+      expect(r.data!.student).toEqual([{ id: 40031 }]);
+      const n = await send(
+        w,
+        A,
+        "instructor",
+        `query Q($ids: [Int!]) { student(where: {id: {_nin: $ids}}) { id } }`,
+        {
+          ids,
+        },
+      );
+      expect(n.data!.student).toEqual([]);
+      await still();
+    });
+
+    it("refuses a bulk insert past the statement's value bound with a clear error", async () => {
+      const objects = Array.from({ length: 17_000 }, (_, i) => ({ name: `N${i}`, lastname: "L" }));
+      const r = await send(
+        w,
+        A,
+        "instructor",
+        `mutation M($o: [person_insert_input!]!) { insert_person(objects: $o) { affected_rows } }`,
+        { o: objects },
+      );
+      refused(r, /send it in parts/);
+      await still();
+    });
+
+    it("refuses a batch of more operations than the bound", async () => {
+      const token = w.tokens.get(A);
+      const batch = Array.from({ length: LIMITS.batch + 1 }, () => ({ query: "{ __typename }" }));
+      const r = await w.engine.handle({ headers: { authorization: `Bearer ${token}` }, body: batch });
+      refused(r.body as Reply, /at most/);
+      const ok = await w.engine.handle({
+        headers: { authorization: `Bearer ${token}` },
+        body: batch.slice(1),
+      });
+      expect((ok.body as unknown[]).length).toBe(LIMITS.batch);
+    });
+  });
+}
