@@ -8,7 +8,7 @@ import type {
   SchoolDetailsRow,
   StudentDetailsRow,
 } from "../services/rowTypes";
-import { allWhere, eachRow, isMissing, pick, printError, same, type Row } from "./rowValues";
+import { eachRow, isMissing, pick, printError, same, type Row } from "./rowValues";
 
 const FACILITY_SLOT = [
   "id",
@@ -25,26 +25,63 @@ const FACILITY_SLOT = [
 ];
 const LESSON_SLOT = ["id", "instructor_id", "school_id", "title", "start_time", "end_time", "description"];
 
+/**
+ * The first row of each key value, so a join looks rows up once each instead of walking the whole
+ * list per row. Keys keep `same`: a number never meets its text, and a missing value meets only a
+ * missing value.
+ */
+function firstByKey<T extends Row>(rows: readonly T[] | null | undefined, key: string): Map<unknown, T> {
+  const index = new Map<unknown, T>();
+  if (!rows) return index;
+  for (const row of rows) {
+    const value = row[key] ?? null;
+    if (!index.has(value)) index.set(value, row);
+  }
+  return index;
+}
+
+/** Every row of each key value, in list order. */
+function allByKey<T extends Row>(rows: readonly T[] | null | undefined, key: string): Map<unknown, T[]> {
+  const index = new Map<unknown, T[]>();
+  if (!rows) return index;
+  for (const row of rows) {
+    const value = row[key] ?? null;
+    const list = index.get(value);
+    if (list) list.push(row);
+    else index.set(value, [row]);
+  }
+  return index;
+}
+
 function isEmptyMap(value: unknown): boolean {
   return typeof value === "object" && value !== null && Object.keys(value).length === 0;
 }
 
-/** Gives the facility of each facility-lesson row its addresses and slot copies, each only when any match. */
+/**
+ * Gives the facility of each facility-lesson row its addresses and slot copies, each only when any
+ * match; the rows of one facility share both lists.
+ */
 export function setFacilityLessonsAddresses(
   facilityLessons: RowsOf<LessonDetailsRow>,
   addresses: RowsOf<AddressRow>,
   schedulesDetails: RowsOf<ScheduleRow>,
 ): void {
   if (!facilityLessons) return;
+  const addressesOf = allByKey(addresses, "facility_id");
+  const slotsOf = allByKey(schedulesDetails, "facility_id");
+  // The lessons of one facility share its slot copies: copied once per facility, not per lesson.
+  const copiesOf = new Map<unknown, Row[]>();
   eachRow(facilityLessons, "Error-GU-setFacilityLessonsAddresses: ", (row) => {
     const facility = row.facility;
     if (isMissing(facility) || isEmptyMap(facility)) return;
+    const id = facility.id ?? null;
     if (addresses) {
-      const found = allWhere(addresses, "facility_id", facility.id);
-      if (found.length > 0) facility.addresses = found;
+      const found = addressesOf.get(id);
+      if (found) facility.addresses = found;
     }
     if (!schedulesDetails) return;
-    const copies = allWhere(schedulesDetails, "facility_id", facility.id).map((s) => pick(s, FACILITY_SLOT));
+    let copies = copiesOf.get(id);
+    if (!copies) copiesOf.set(id, (copies = (slotsOf.get(id) ?? []).map((s) => pick(s, FACILITY_SLOT))));
     if (copies.length > 0) facility.schedules = copies;
   });
 }
@@ -55,6 +92,7 @@ export function setSchoolStudentLessonsDetails(
   allInstructorData: RowsOf<InstructorRow>,
 ): void {
   if (!lessonDetails) return;
+  const instructors = firstByKey(allInstructorData, "id");
   eachRow(lessonDetails, "Error-GU-setSchoolStudentLessonsDetails: ", (row) => {
     const facility = row.facility;
     if (isMissing(facility) || isEmptyMap(facility)) return;
@@ -62,7 +100,7 @@ export function setSchoolStudentLessonsDetails(
     if (isMissing(links) || links.length === 0) return;
     for (const link of links) {
       if (isMissing(link.instructor_id)) continue;
-      const instructor = (allInstructorData as Row[]).find((i) => same(i.id, link.instructor_id));
+      const instructor = instructors.get(link.instructor_id);
       if (instructor) link.instructor = instructor;
     }
   });
@@ -82,18 +120,24 @@ export function setAllLessonsData(
   lessonDetails: RowsOf<LessonDetailsRow>,
 ): void {
   if (!basicLessonsData) return;
+  const facilityOf = firstByKey(facilityLessons, "id");
+  const schools = firstByKey(schoolDetails, "id");
+  const students = firstByKey(allStudentDetails, "id");
+  const slots = firstByKey(schedulesDetails, "id");
+  const calendarSlots = firstByKey(calendarSchedules, "id");
+  const details = firstByKey(lessonDetails, "id");
   eachRow(basicLessonsData, "Error-GU-setFacilitySchoolStudentLessonsData: ", (lesson) => {
     if (facilityLessons) {
-      const row = facilityLessons.find((f) => same(f.id, lesson.id));
+      const row = facilityOf.get(lesson.id ?? null);
       if (row) lesson.facility = row.facility;
     }
     if (schoolDetails) {
-      const school = schoolDetails.find((s) => same(s.id, lesson.school_id));
+      const school = schools.get(lesson.school_id ?? null);
       if (school) lesson.school = school;
     }
     if (!isMissing(lesson.students_lessons) && allStudentDetails) {
       for (const entry of lesson.students_lessons as Row[]) {
-        const student = allStudentDetails.find((s) => same(s.id, entry.student_id));
+        const student = students.get(entry.student_id ?? null);
         if (!student) continue;
         entry.student = {
           id: student.id ?? null,
@@ -103,16 +147,14 @@ export function setAllLessonsData(
       }
     }
     if (schedulesDetails) {
-      const slot =
-        schedulesDetails.find((s) => same(s.id, lesson.schedule_id)) ??
-        calendarSchedules?.find((s) => same(s.id, lesson.schedule_id));
+      const slot = slots.get(lesson.schedule_id ?? null) ?? calendarSlots.get(lesson.schedule_id ?? null);
       if (slot) {
         const copy = pick(slot, LESSON_SLOT);
         copy.stage = isMissing(slot.stage) ? null : pick(slot.stage, ["value", "type", "deleted"]);
         lesson.schedule = copy;
       }
     }
-    setLessonInstructorsDetails(lessonDetails, lesson);
+    putInstructorLinks(details.get(lesson.id ?? null), lesson);
   });
 }
 
@@ -121,9 +163,15 @@ export function setLessonInstructorsDetails(
   lessonDetails: RowsOf<LessonDetailsRow>,
   lessonRow: LessonRow,
 ): void {
+  if (!lessonDetails) return;
+  putInstructorLinks(
+    lessonDetails.find((d) => same(d.id, lessonRow.id)),
+    lessonRow,
+  );
+}
+
+function putInstructorLinks(details: LessonDetailsRow | undefined, lessonRow: LessonRow): void {
   try {
-    if (!lessonDetails) return;
-    const details = lessonDetails.find((d) => same(d.id, lessonRow.id));
     if (!details || isMissing(lessonRow.facility)) return;
     lessonRow.facility.instructor_facilities = [];
     lessonRow.facility.instructor_facilities = details.facility!.instructor_facilities ?? null;

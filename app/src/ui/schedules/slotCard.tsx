@@ -1,0 +1,217 @@
+// The card of one weekly slot: its days, times, title and the instructor, stage and school lines.
+// Another instructor's slot wears the shared marks. A tap hands the slot to the host, which opens
+// the slot editor; a slot being saved or deleted ignores taps.
+import AccessTime from "@mui/icons-material/AccessTime";
+import FolderShared from "@mui/icons-material/FolderShared";
+import People from "@mui/icons-material/People";
+import Room from "@mui/icons-material/Room";
+import Workspaces from "@mui/icons-material/Workspaces";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Card from "@mui/material/Card";
+import { cyan, grey, lightGreen, teal } from "@mui/material/colors";
+import Divider from "@mui/material/Divider";
+import LinearProgress from "@mui/material/LinearProgress";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { Translations, useTranslations } from "../../locale/translations";
+import { getDotwCompleteNames } from "../../mixins/formatting";
+import type { Row } from "../../mixins/rowValues";
+import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
+import { isDarkTheme, isRtl, type ThemeIndex } from "../../mixins/themeHelpers";
+import { flagsToDays, isRemoteSlot } from "./slotRules";
+import { DAY_KEYS } from "./weekToggleBar";
+
+export interface SlotCardProps {
+  slot: Row;
+  /** Seven flags, Monday first: the slot's local days. */
+  daysOfWeek: boolean[];
+  editingId: unknown;
+  deletingIds: readonly unknown[];
+  instructorId: unknown;
+  /** The facility's instructor links, each with its `instructor`. */
+  facilityInstructors: readonly Row[];
+  facilityStages: readonly Row[];
+  themeSelected: ThemeIndex;
+  onOpen: (slot: Row) => void;
+}
+
+/** The instructor's name from the facility's links, or "PRIVATE INSTRUCTOR". */
+export function instructorFullName(links: readonly Row[], instructorId: unknown): string {
+  const link = links.find((l) => l.instructor && Number(l.instructor.id) === Number(instructorId));
+  const person = link?.instructor?.person;
+  if (person) return `${person.name ?? ""} ${person.lastname ?? ""}`;
+  return `${Translations.text("PRIVATE")} ${Translations.text("INSTRUCTOR")}`;
+}
+
+/** A stage as "type value" (value first under right-to-left text); undefined when unknown. */
+export function stageLabel(stages: readonly Row[], stageId: unknown): string | undefined {
+  const stage = stages.find((s) => s.id !== 0 && Number(s.id) === Number(stageId));
+  if (!stage) return undefined;
+  const type = Translations.text(String(stage.type ?? ""));
+  return isRtl() ? `${String(stage.value ?? "")} ${type}` : `${type} ${String(stage.value ?? "")}`;
+}
+
+/** A school of the instructor's as "Name (Discipline)"; undefined when not one of theirs. */
+export function schoolLabel(
+  links: readonly Row[],
+  instructorId: unknown,
+  schoolId: unknown,
+): string | undefined {
+  const link = links.find((l) => l.instructor && Number(l.instructor.id) === Number(instructorId));
+  const schools = (link?.instructor?.instructors_schools as Row[] | undefined) ?? [];
+  const found = schools.find((s) => s.school && Number(s.school.id) === Number(schoolId));
+  if (!found) return undefined;
+  return `${checkUpperCaseAll(found.school.name)} (${checkUpperCaseAll(found.school.discipline?.name)})`;
+}
+
+function colours(theme: ThemeIndex, remote: boolean) {
+  const dark = isDarkTheme(theme);
+  // Darker shades than the plain palette so that the day letters stay readable.
+  const on = remote ? (dark ? cyan.A200 : cyan[800]) : dark ? lightGreen[400] : teal[700];
+  return { on, off: dark ? grey[500] : grey[600], text: dark ? grey[900] : "#ffffff" };
+}
+
+function Line({
+  icon,
+  label,
+  value,
+  color,
+}: {
+  icon: ReactNode;
+  label: string;
+  value: string;
+  color: string;
+}) {
+  const text = isRtl() ? `${value} :${label}` : `${label}: ${value}`;
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: "8px", py: "2px", color }}>
+      {icon}
+      <Typography
+        noWrap
+        aria-label={`${label}: ${value}.`}
+        sx={{ fontSize: 14, color: "text.primary", flex: 1, minWidth: 0 }}
+      >
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+export function SlotCard(p: SlotCardProps) {
+  const t = useTranslations();
+  const slot = p.slot;
+  const remote = isRemoteSlot(slot, p.instructorId);
+  const c = colours(p.themeSelected, remote);
+  const saving = slot.id !== undefined && p.editingId === slot.id;
+  const deleting = p.deletingIds.includes(slot.id);
+  const blocked = saving || deleting;
+  const start = String(slot.start_time ?? "").slice(0, 5);
+  const end = String(slot.end_time ?? "").slice(0, 5);
+  const days = flagsToDays(p.daysOfWeek);
+  const jp = t.currentLanguage === "jp";
+  const stage =
+    slot.stage_id !== null && slot.stage_id !== undefined
+      ? stageLabel(p.facilityStages, slot.stage_id)
+      : undefined;
+  const school =
+    slot.school_id !== null && slot.school_id !== undefined
+      ? schoolLabel(p.facilityInstructors, slot.instructor_id, slot.school_id)
+      : undefined;
+  const hasInstructor = slot.instructor_id !== null && slot.instructor_id !== undefined;
+  const label =
+    `${t.text("SCHEDULE")}: ${String(slot.title ?? "")}. ${t.text("FROMDATE")} ${start} ` +
+    `${t.text("TODATE").toLowerCase()} ${end}.`;
+  return (
+    <Card data-testid={`slot-card-${String(slot.id)}`} sx={{ m: "8px", opacity: blocked ? 0.8 : 1 }}>
+      <ButtonBase
+        disabled={blocked}
+        aria-label={label}
+        onClick={() => p.onOpen(slot)}
+        sx={{ display: "block", width: "100%", textAlign: "start", p: "10px" }}
+      >
+        <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
+          {remote ? (
+            <FolderShared aria-hidden sx={{ fontSize: 28, color: c.on }} />
+          ) : (
+            <AccessTime aria-hidden sx={{ fontSize: 28, color: "primary.main" }} />
+          )}
+          <Box aria-hidden sx={{ display: "flex", alignItems: "center", gap: "8px", fontSize: 28 }}>
+            <Box component="span" data-testid="slot-start">
+              {start}
+            </Box>
+            <Box component="span" sx={{ fontSize: 16 }}>
+              {t.text("TODATE").toLowerCase()}
+            </Box>
+            <Box component="span" data-testid="slot-end">
+              {end}
+            </Box>
+          </Box>
+        </Box>
+        {saving ? <LinearProgress sx={{ my: "4px" }} /> : <Divider sx={{ my: "4px", borderColor: c.on }} />}
+        <Box
+          role="img"
+          aria-label={`${t.text("DAYS")}: ${getDotwCompleteNames(days) ?? ""}.`}
+          sx={{ display: "flex", justifyContent: "space-between", my: "6px" }}
+        >
+          {DAY_KEYS.map((key, i) => {
+            const text = t.text(key);
+            return (
+              <Box
+                key={key}
+                data-testid={`slot-day-${i + 1}`}
+                data-on={p.daysOfWeek[i] ? "true" : "false"}
+                sx={{
+                  width: 40,
+                  height: 40,
+                  borderRadius: "50%",
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  bgcolor: p.daysOfWeek[i] ? c.on : c.off,
+                  color: c.text,
+                  fontWeight: 600,
+                  fontSize: jp ? 16 : 13,
+                }}
+              >
+                {checkUpperCaseSingle(jp ? (Array.from(text)[0] ?? "") : text)}
+              </Box>
+            );
+          })}
+        </Box>
+        <Typography
+          aria-hidden
+          sx={{ fontSize: 18, textDecoration: deleting ? "line-through" : undefined }}
+          data-testid="slot-title"
+        >
+          {String(slot.title ?? "")}
+        </Typography>
+        <Divider sx={{ my: "4px" }} />
+        {hasInstructor && (
+          <Line
+            icon={<People aria-hidden sx={{ fontSize: 20 }} />}
+            label={t.text("INSTRUCTOR")}
+            value={instructorFullName(p.facilityInstructors, slot.instructor_id)}
+            color={c.on}
+          />
+        )}
+        {stage !== undefined && (
+          <Line
+            icon={<Room aria-hidden sx={{ fontSize: 20 }} />}
+            label={t.text("STAGE")}
+            value={stage}
+            color={c.on}
+          />
+        )}
+        {school !== undefined && (
+          <Line
+            icon={<Workspaces aria-hidden sx={{ fontSize: 20 }} />}
+            label={t.text("SCHOOL")}
+            value={school}
+            color={c.on}
+          />
+        )}
+      </ButtonBase>
+    </Card>
+  );
+}

@@ -1,0 +1,100 @@
+import { describe, expect, it } from "vitest";
+import { TimeHelperService } from "../../services/timeHelperServices";
+import { checkTimes, dotwText, offeredStages, slotRole, slotValues, slotVariables } from "./slotRules";
+
+function zoneTime(zone: string, isoNow = "2026-03-04T12:00:00Z"): TimeHelperService {
+  const prefs = { getString: async () => null, setString: async () => true } as never;
+  const t = new TimeHelperService(prefs, { clockMicros: () => Date.parse(isoNow) * 1000 });
+  t.timeZone = zone;
+  return t;
+}
+
+const base = {
+  title: "Kids",
+  facilityId: 7,
+  description: "",
+  stageId: null,
+  instructorId: 3,
+  schoolId: null,
+};
+
+describe("slot values map", () => {
+  it.each([
+    // zone, local start, local days, UTC start, UTC days
+    ["America/Bogota", "21:00", [5, 7], "02:00Z", [6, 1]],
+    ["Asia/Tokyo", "03:00", [1, 3], "18:00Z", [7, 2]],
+    ["UTC", "10:00", [2], "10:00Z", [2]],
+    ["America/Bogota", "10:00", [1], "15:00Z", [1]],
+    ["Europe/Madrid", "00:30", [1], "23:30Z", [7]],
+    ["America/Bogota", "23:30", [1], "04:30Z", [2]],
+  ])("in %s, %s on %j goes as %s on %j", (zone, start, days, utc, utcDays) => {
+    const input = { ...base, days: [...days], start, end: start === "23:30" ? "23:45" : "23:59" };
+    const map = slotValues(input, zoneTime(zone));
+    expect(map.start_time).toBe(utc);
+    expect(map.dotw).toEqual(utcDays);
+    // The input keeps its local days: building the map again shifts them once, not twice.
+    expect(input.days).toEqual(days);
+    expect(slotValues(input, zoneTime(zone)).dotw).toEqual(utcDays);
+  });
+
+  it("only the start moves the days, and an edit keeps its id first", () => {
+    const map = slotValues(
+      { ...base, id: 9, days: [1], start: "18:00", end: "20:00" },
+      zoneTime("America/Bogota"),
+    );
+    expect(Object.keys(map)).toEqual([
+      "id",
+      "title",
+      "facility_id",
+      "dotw",
+      "description",
+      "start_time",
+      "end_time",
+      "stage_id",
+      "instructor_id",
+      "school_id",
+    ]);
+    expect([map.start_time, map.end_time, map.dotw]).toEqual(["23:00Z", "01:00Z", [1]]);
+  });
+
+  it("sends the days as text, drops the instructor row, and keeps a text as it is", () => {
+    expect(slotVariables({ dotw: [1, 3, 5], instructor: { id: 1 }, title: "x" })).toEqual({
+      dotw: "1 3 5",
+      title: "x",
+    });
+    expect(dotwText("1 3")).toBe("1 3");
+    expect(dotwText([])).toBeNull();
+  });
+});
+
+describe("slot time checks", () => {
+  it.each([
+    ["10:00", "10:00", false, true],
+    ["22:00", "01:00", false, true],
+    ["09:30", "09:31", false, false],
+    ["", "10:00", true, false],
+  ])("%s to %s", (start, end, missing, order) => {
+    expect(checkTimes(start, end)).toEqual({ isTimeMissing: missing, isStartNotBeforeEnd: order });
+  });
+});
+
+describe("stages and roles", () => {
+  it("sorts by type and value as plain text, the add entry last, none of it for a restricted user", () => {
+    const stages = [
+      { id: 2, type: "STAGE", value: "b" },
+      { id: 0, type: "ADDSTAGE", value: "" },
+      { id: 1, type: "FLOOR", value: "a" },
+      { id: 3, type: "STAGE", value: "B", deleted: true },
+    ];
+    expect(offeredStages(stages, 7, false).map((s) => s.id)).toEqual([1, 2, 0]);
+    expect(offeredStages(stages, 7, true).map((s) => s.id)).toEqual([1, 2]);
+  });
+
+  it.each([
+    [true, "guestlvl2", 3, 3, "guestlvl2"],
+    [false, undefined, 4, 3, "instructorlvl2"],
+    [false, undefined, 3, 3, "instructor"],
+  ])("shared %s under %s, slot of %s: %s", (isRemote, roles, slotInstructor, me, role) => {
+    expect(slotRole(isRemote, roles, slotInstructor, me)).toBe(role);
+  });
+});
