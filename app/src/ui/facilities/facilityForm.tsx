@@ -39,6 +39,7 @@ import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
 import { InputAddress } from "../fields/inputAddress";
 import { TextFieldForm } from "../fields/textFieldForm";
+import { SchedulesTab, useFacilitySlots } from "../schedules/schedulesTab";
 import {
   blankAddress,
   facilityOwnerName,
@@ -99,6 +100,7 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
   const [nameErrorText, setNameErrorText] = useState("");
   const [tabIndex, setTabIndex] = useState(p.currentIndex ?? 0);
   const [instructorFacilities, setInstructorFacilities] = useState<Row[]>(initial.instructorFacilities);
+  const slots = useFacilitySlots(initial.schedules, initial.stages);
   const nameValid = useRef(true);
   const mounted = useRef(true);
   useEffect(() => {
@@ -199,8 +201,8 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
       if (mounted.current)
         store.navigatorKey.pop({
           facilityName: String(name ?? ""),
-          facilityStages: initial.stages,
-          facilitySchedules: initial.schedules,
+          facilityStages: slots.stages,
+          facilitySchedules: slots.schedules,
         });
     } else if (mounted.current) {
       if (!link) p.setEditingId?.(facilityId);
@@ -210,13 +212,13 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
   };
 
   const goBack = () => {
-    if (isSending) return;
+    if (isSending || slots.pending > 0) return;
     if (mode !== "add" && facilityId !== null) {
       if (fromHome)
         store.navigatorKey.pop({
           facilityName: "",
-          facilityStages: initial.stages,
-          facilitySchedules: initial.schedules,
+          facilityStages: slots.stages,
+          facilitySchedules: slots.schedules,
         });
       else store.navigatorKey.pop();
     } else store.navigatorKey.pop(false);
@@ -306,6 +308,8 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
     onChangedAddress,
     sendFacilityData,
     goBack,
+    slots,
+    instructorId,
     deleteFacility,
     startEdit,
     onTabTapped,
@@ -621,7 +625,24 @@ export function FacilityFormView({ f, store }: { f: FormState; store: RootStore 
         {f.isFullForm && (
           <>
             <Box hidden={f.tabIndex !== 1} data-testid="facility-schedules-tab">
-              {noData(store.themeSelected, t.text("NOSCHEDULES"), "access_time", 60)}
+              {f.tabIndex === 1 && f.facilityId !== null && (
+                <SchedulesTab
+                  store={store}
+                  facilityId={f.facilityId}
+                  instructorId={Number(f.instructorId)}
+                  instructorFacilities={f.initial.instructorFacilities}
+                  isRemote={f.isRemote}
+                  roles={typeof f.p.roles === "string" ? f.p.roles : undefined}
+                  schedules={f.slots.schedules}
+                  scheduleGroups={f.slots.scheduleGroups}
+                  stages={f.slots.stages}
+                  setIsTransactions={f.slots.setIsTransactions}
+                  refreshFacilitySchedules={f.slots.refreshFacilitySchedules}
+                  refreshFacilityStages={f.slots.refreshFacilityStages}
+                  refreshFacilityList={(reply) => f.p.args?.sendDataResult?.(f.fromHome ? undefined : reply)}
+                  setEditingId={f.p.setEditingId}
+                />
+              )}
             </Box>
             <Box hidden={f.tabIndex !== 2} data-testid="facility-packages-tab">
               {noData(store.themeSelected, t.text("NOPACKAGES"), "business_center", 60)}

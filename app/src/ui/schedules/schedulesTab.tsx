@@ -1,0 +1,373 @@
+// The facility form's weekly slots tab: one card per slot, the add button, and every change a
+// card or the editor asks for. After a change it reloads the facility's slots under the own role
+// and each guest role the token allows, turns them to local time and hands them to the form.
+import MoreTime from "@mui/icons-material/MoreTime";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Fab from "@mui/material/Fab";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { Translations, useTranslations } from "../../locale/translations";
+import { sharedElementStyle } from "../../mixins/actionButton";
+import { getLimitDate } from "../../mixins/dayOfWeek";
+import { noData, showSnackbar } from "../../mixins/feedback";
+import { runRoleQuery } from "../../mixins/roleQuery";
+import { mutateRows, queryRows } from "../../mixins/rowRequests";
+import { orderFacilitySchedules, orderFacilitySchedules2 } from "../../mixins/rowOrderings";
+import type { Row } from "../../mixins/rowValues";
+import { retryWhileLost, saveFlow } from "../../mixins/saveFlow";
+import { recordUsageAction } from "../../mixins/usageEvents";
+import type { RootStore } from "../../root/rootStore";
+import { convertSlotRows } from "../../root/loaders/schedules";
+import { dayShiftTime } from "../../root/loaders/time";
+import { openScreen } from "../../routes/screens";
+import { failureKind, failureMessage, TimeoutError } from "../../services/failures";
+import * as gq from "../../services/graphQldata";
+import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
+import { blankSlot, daysToFlags, slotRole, slotVariables } from "./slotRules";
+import { SlotCard } from "./slotCard";
+
+type Client = Parameters<typeof queryRows>[0];
+const clientFor = (role: string): Client =>
+  (role === "instructor"
+    ? GraphQlObject.clientToQuery()
+    : GraphQlObject.clientToQueryGuest(roleHttpLink(role))) as unknown as Client;
+
+/** The card entries of the weekly slots: one {dotw, values: [slot]} each, by start time. */
+export function slotEntries(rows: readonly Row[]): Row[] {
+  const weekly = rows.filter((s) => s.dotw !== null && s.dotw !== undefined);
+  return orderFacilitySchedules(weekly.map((s) => ({ dotw: s.dotw, values: [s] })));
+}
+
+/**
+ * The facility form's side of the tab: its slot and stage lists and the count of running changes
+ * (the form's back waits for it).
+ */
+export function useFacilitySlots(initialSchedules: Row[], initialStages: Row[]) {
+  const [schedules, setSchedules] = useState<Row[]>(initialSchedules);
+  const [stages, setStages] = useState<Row[]>(initialStages);
+  const [pending, setPending] = useState(0);
+  const setIsTransactions = useCallback(
+    (on: boolean) => setPending((n) => (on ? n + 1 : n > 0 ? n - 1 : 0)),
+    [],
+  );
+  // The form's earlier dated rows stay; the weekly rows are the reloaded ones.
+  const refreshFacilitySchedules = useCallback((rows: Row[]) => {
+    setSchedules((old) =>
+      orderFacilitySchedules2([
+        ...old.filter((s) => s.dotw === null || s.dotw === undefined),
+        ...rows.filter((s) => s.dotw !== null && s.dotw !== undefined),
+      ]),
+    );
+  }, []);
+  return {
+    schedules,
+    scheduleGroups: slotEntries(schedules),
+    stages,
+    pending,
+    setIsTransactions,
+    refreshFacilitySchedules,
+    refreshFacilityStages: setStages,
+  };
+}
+
+export interface SchedulesTabProps {
+  store: RootStore;
+  facilityId: number;
+  /** The signed-in instructor's id from the form's route arguments. */
+  instructorId: number;
+  instructorFacilities: Row[];
+  isRemote: boolean;
+  /** The link's role in a shared facility. */
+  roles?: string;
+  schedules: Row[] | undefined;
+  scheduleGroups: Row[];
+  stages: Row[];
+  setIsTransactions: (on: boolean) => void;
+  refreshFacilitySchedules: (rows: Row[], deletedId: number | null) => void;
+  refreshFacilityStages: (stages: Row[]) => void;
+  refreshFacilityList?: (reply?: unknown) => void;
+  setEditingId?: (id: number | null) => void;
+}
+
+class ReloadFailure extends Error {
+  constructor(
+    readonly error: unknown,
+    readonly timedOut: boolean,
+  ) {
+    super("reload failed");
+  }
+}
+
+export function SchedulesTab(p: SchedulesTabProps) {
+  const t = useTranslations();
+  const store = p.store;
+  const time = store.myApp.timeServices;
+  const [isLoading, setIsLoading] = useState(false);
+  const [isAdding, setIsAdding] = useState(false);
+  const [editingId, setEditingIdState] = useState<number | null>(null);
+  const [deletingIds, setDeletingIds] = useState<number[]>([]);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+  const live = useRef(p);
+  live.current = p;
+  const snackbar = (message: string) => {
+    if (mounted.current) void showSnackbar({ message, hasError: true });
+  };
+  const busy = (on: boolean, withAttendance: boolean) => {
+    store.activateAddFacilitiesLoading(on);
+    store.activateAddSchoolLoading(on);
+    store.activateAddScheduleLoading(on);
+    store.activateAddLessonLoading(on);
+    if (withAttendance) store.activateAddAssistanceLoading(on);
+  };
+  const clearMarks = (deletedId: number | null) => {
+    if (!mounted.current) return;
+    setIsLoading(false);
+    setIsAdding(false);
+    setEditingIdState(null);
+    if (deletedId !== null) setDeletingIds((ids) => ids.filter((i) => i !== deletedId));
+  };
+  const endChange = (deletedId: number | null) => {
+    clearMarks(deletedId);
+    live.current.setIsTransactions(false);
+    live.current.setEditingId?.(null);
+  };
+
+  /** One reload: the main rows, then each guest role the token allows; throws a ReloadFailure. */
+  const loadOnce = async (): Promise<Row[]> => {
+    const variables = {
+      facilityId: p.facilityId,
+      instructorId: p.instructorId,
+      limitDate: getLimitDate(dayShiftTime(time)),
+    };
+    const main = await queryRows(clientFor("instructor"), gq.getFacilitySchedules, variables);
+    if (main.error) throw new ReloadFailure(main.error, false);
+    const roles = store.roles.filter((r) => r.startsWith("guestlvl"));
+    const answers = await Promise.all(
+      roles.map(async (role) => {
+        let rows: Row[] = [];
+        let failed: string | undefined;
+        const result = await runRoleQuery(
+          role,
+          (_r, data) => (rows = ((data?.schedule as Row[] | undefined) ?? []) as Row[]),
+          gq.getFacilitySchedulesGuest,
+          variables,
+          (text) => (failed = text),
+          {},
+        );
+        if (failed !== undefined) {
+          console.log(`scheduleForm TimeOut ${failed}`);
+          throw new ReloadFailure(new TimeoutError(), true);
+        }
+        if (result?.exception) throw new ReloadFailure(result.exception, false);
+        return rows;
+      }),
+    );
+    const rows = [...(((main.data?.schedule as Row[] | undefined) ?? []) as Row[]), ...answers.flat()];
+    return convertSlotRows(time, rows, ["dayShift", "date", "times"], "Error-ScheduleForm-getData: ");
+  };
+
+  const getData = async (deletedId: number | null) => {
+    let timedOut = false;
+    const result = await retryWhileLost(() => loadOnce(), {
+      sort: (error) => {
+        const inner = error instanceof ReloadFailure ? error.error : error;
+        timedOut = error instanceof ReloadFailure && error.timedOut;
+        return timedOut ? "timeout" : failureKind(inner);
+      },
+      ask: async (kind) => {
+        const { retryTransactionDialog } = await import("../../mixins/retryDialog");
+        return retryTransactionDialog({
+          message: kind === "timeout" ? "INTERNETFAILING" : "NOINTERNET",
+          themeSelected: store.themeSelected,
+          setDialogOpen: store.setIsNetworkExceptionOpenDialog,
+        });
+      },
+    });
+    if (result.status === "saved") {
+      clearMarks(deletedId);
+      live.current.refreshFacilitySchedules(result.data ?? [], deletedId);
+      live.current.setIsTransactions(false);
+      live.current.setEditingId?.(null);
+      return;
+    }
+    const inner = result.error instanceof ReloadFailure ? result.error.error : result.error;
+    if (result.status === "cancelled")
+      snackbar(
+        `${t.text(result.kind === "timeout" ? "INTERNETFAILING" : "NOINTERNET")} ${t.text("UPDATEDATAERROR")}`,
+      );
+    else snackbar(failureMessage(inner));
+    endChange(deletedId);
+  };
+
+  const afterChange = (reply: unknown, deletedId: number | null) => {
+    if (mounted.current && store.navigatorKey.top?.name === "SlotEditor") store.navigatorKey.pop(true);
+    void getData(deletedId);
+    live.current.refreshFacilityList?.({ data: reply });
+    store.refreshInstructorSchools();
+    store.refreshInstructorSchedulesData();
+    store.refreshInstructorLessons();
+  };
+
+  const sendScheduleData = async (values: Row, isEdit: boolean) => {
+    if (!isEdit) setIsAdding(true);
+    const role = slotRole(p.isRemote, p.roles, values.instructor_id, p.instructorId);
+    const variables = slotVariables(values);
+    p.setEditingId?.(p.facilityId);
+    busy(true, true);
+    const result = await saveFlow<Row>({
+      send: () => mutateRows(clientFor(role), isEdit ? gq.editSchedule : gq.addSchedule, variables),
+      // A lost insert is looked for among the facility's slots before it is sent again.
+      check: isEdit ? undefined : () => landedSlot(variables),
+      isOpen: () => mounted.current,
+      themeSelected: store.themeSelected,
+    });
+    if (result.status === "saved") return afterChange(result.data, null);
+    clearMarks(null);
+    p.setIsTransactions(false);
+    p.setEditingId?.(null);
+    busy(false, true);
+    if (result.status === "failed" && mounted.current && store.navigatorKey.top?.name === "SlotEditor")
+      store.navigatorKey.pop(false);
+  };
+
+  const known = useRef(new Set<unknown>());
+  known.current = new Set((p.schedules ?? []).map((s) => s.id));
+  const landedSlot = async (variables: Row): Promise<Row | undefined> => {
+    const rows = await loadOnce().catch(() => undefined);
+    if (!rows) return undefined;
+    const found = rows.find(
+      (r) =>
+        !known.current.has(r.id) &&
+        String(r.title ?? "") === String(variables.title ?? "") &&
+        Number(r.instructor_id) === Number(variables.instructor_id),
+    );
+    return found ? { insert_schedule: { returning: [found] } } : undefined;
+  };
+
+  const deleteData = async (scheduleId: number) => {
+    setDeletingIds((ids) => [...ids, scheduleId]);
+    p.setIsTransactions(true);
+    p.setEditingId?.(p.facilityId);
+    busy(true, false);
+    const slot = (p.schedules ?? []).find((s) => s.id === scheduleId);
+    // Under the link's role in a shared facility, so the server decides what the level allows.
+    const role = slotRole(p.isRemote, p.roles, slot?.instructor_id ?? p.instructorId, p.instructorId);
+    const result = await retryWhileLost(
+      async () => {
+        const reply = await mutateRows(clientFor(role), gq.deleteSchedule, { scheduleId, deleted: true });
+        if (reply.error) throw reply.error;
+        return reply.data;
+      },
+      {
+        ask: async (kind) => {
+          const { retryTransactionDialog } = await import("../../mixins/retryDialog");
+          return retryTransactionDialog({
+            message: kind === "timeout" ? "INTERNETFAILING" : "NOINTERNET",
+            themeSelected: store.themeSelected,
+            setDialogOpen: store.setIsNetworkExceptionOpenDialog,
+          });
+        },
+      },
+    );
+    if (result.status === "saved") return afterChange(result.data, scheduleId);
+    if (result.status === "cancelled") snackbar(`${t.text("NOINTERNET")} ${t.text("UPDATEDATAERROR")}`);
+    else
+      snackbar(
+        failureKind(result.error) === "denied" ? t.text("ACCESSDENIED") : failureMessage(result.error),
+      );
+    endChange(scheduleId);
+    busy(false, false);
+  };
+
+  const editorArgs = (slot: Row, loading: boolean) => ({
+    currentSchedule: slot,
+    facilityId: p.facilityId,
+    facilityInstructors: p.instructorFacilities,
+    facilityStages: p.stages,
+    isLoading: loading,
+    isRemote: p.isRemote,
+    roles: p.roles,
+    sendScheduleData: (v: Row, e: boolean) => void sendScheduleData(v, e),
+    deleteSchedule: (id: number) => void deleteData(id),
+    activateIsLoading: (on: boolean) => mounted.current && setIsLoading(on),
+    setEditingId: (id: number | null) => mounted.current && setEditingIdState(id),
+    setIsTransactions: p.setIsTransactions,
+    refreshFacilityStages: p.refreshFacilityStages,
+    refreshFacilityList: (...a: unknown[]) => p.refreshFacilityList?.(...a),
+  });
+
+  const add = async () => {
+    recordUsageAction(time, "POST /add_schedule");
+    const result = await openScreen(store, "SlotEditor", editorArgs(blankSlot(), isLoading));
+    if (typeof result === "boolean" && mounted.current) setIsAdding(result);
+  };
+
+  const open = (slot: Row) => {
+    recordUsageAction(time, "POST /edit_schedule_facility");
+    void openScreen(store, "SlotEditor", editorArgs(slot, isLoading));
+  };
+
+  const rows = p.schedules;
+  const addButton = (
+    <Fab
+      color="primary"
+      aria-label={t.text("ADDSCHEDULE")}
+      data-testid="add-slot"
+      onClick={() => void add()}
+      sx={{ position: "fixed", insetInlineEnd: 16, bottom: 80, ...sharedElementStyle("newScheduleTag") }}
+    >
+      <MoreTime />
+    </Fab>
+  );
+  if ((isAdding && (rows?.length ?? 0) === 0) || rows === undefined)
+    return (
+      <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
+        <CircularProgress aria-label={Translations.text("SCHEDULES")} />
+      </Box>
+    );
+  if (rows.length === 0)
+    return (
+      <Box>
+        {noData(store.themeSelected, t.text("NOSCHEDULES"), "info_outline", 60)}
+        {addButton}
+      </Box>
+    );
+  return (
+    <Box
+      role="list"
+      aria-label={`${t.text("SCHEDULES")}. ${t.text("TOTAL")}: ${rows.length}`}
+      sx={{ pb: "140px" }}
+    >
+      {isAdding && (
+        <Box sx={{ display: "flex", justifyContent: "center", p: 1 }}>
+          <CircularProgress size={24} aria-label={Translations.text("SCHEDULES")} />
+        </Box>
+      )}
+      {p.scheduleGroups.map((entry, i) => {
+        if (entry.dotw === null || entry.dotw === undefined) return null;
+        const slot = [...(entry.values as Row[])].reverse()[0]!;
+        return (
+          <Box role="listitem" key={`${String(slot.id)}-${i}`}>
+            <SlotCard
+              key={String(p.stages.length)}
+              slot={slot}
+              daysOfWeek={daysToFlags(entry.dotw)}
+              editingId={editingId}
+              deletingIds={deletingIds}
+              instructorId={p.instructorId}
+              facilityInstructors={p.instructorFacilities}
+              facilityStages={p.stages}
+              themeSelected={store.themeSelected}
+              onOpen={open}
+            />
+          </Box>
+        );
+      })}
+      {addButton}
+    </Box>
+  );
+}

@@ -1,0 +1,573 @@
+// The weekly slot editor: days, times, title, stage, instructor, school and description. It checks
+// the input and hands the slot values map to its host, which saves, reloads and closes it; only
+// the stages are written from here.
+import AccessTime from "@mui/icons-material/AccessTime";
+import Add from "@mui/icons-material/Add";
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import ArrowDropDown from "@mui/icons-material/ArrowDropDown";
+import Check from "@mui/icons-material/Check";
+import Close from "@mui/icons-material/Close";
+import DeleteForever from "@mui/icons-material/DeleteForever";
+import Edit from "@mui/icons-material/Edit";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
+import LinearProgress from "@mui/material/LinearProgress";
+import MenuItem from "@mui/material/MenuItem";
+import TextField from "@mui/material/TextField";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { Translations, useTranslations } from "../../locale/translations";
+import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { confirmDeleteDialog } from "../../mixins/dialogs";
+import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
+import { mutateRows, queryRows } from "../../mixins/rowRequests";
+import type { Row } from "../../mixins/rowValues";
+import { saveFlow, type Reply } from "../../mixins/saveFlow";
+import { TextController } from "../../mixins/textController";
+import { checkUpperCaseAll } from "../../mixins/textHelpers";
+import { isRtl } from "../../mixins/themeHelpers";
+import { recordUsageAction } from "../../mixins/usageEvents";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { openScreen } from "../../routes/screens";
+import { failureText } from "../../services/failures";
+import * as gq from "../../services/graphQldata";
+import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
+import { AppBarAction } from "../fields/appBarAction";
+import { TextAreaForm } from "../fields/textAreaForm";
+import { TextFieldForm } from "../fields/textFieldForm";
+import type { SlotEditorArgs } from "./screens";
+import { ADD_STAGE_ID, checkTimes, daysToFlags, flagsToDays, offeredStages, slotValues } from "./slotRules";
+import { pickTime } from "./timePicker";
+import { WeekToggleBar } from "./weekToggleBar";
+
+type Client = Parameters<typeof queryRows>[0];
+const ownClient = () => GraphQlObject.clientToQuery() as unknown as Client;
+const roleClient = (role: string) =>
+  GraphQlObject.clientToQueryGuest(roleHttpLink(role)) as unknown as Client;
+
+export function SlotEditor(p: SlotEditorArgs) {
+  const store = useRootStoreInstance();
+  const t = useTranslations();
+  const { themeSelected } = useRootFields("themeSelected");
+  const time = store.myApp.timeServices;
+  const me = store.instructorData?.id ?? store.instructorId;
+  const slot = p.currentSchedule;
+  const isNew = Number(slot.facility_id) === 0;
+  const restricted = p.isRemote && p.roles !== "guestlvl1";
+  const own = Number(slot.instructor_id) === Number(me);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+
+  const instructors = useMemo(
+    () =>
+      p.facilityInstructors.map((l) => l.instructor as Row | undefined).filter((i): i is Row => Boolean(i)),
+    [p.facilityInstructors],
+  );
+  const schoolsOf = (id: unknown): Row[] =>
+    (instructors.find((i) => Number(i.id) === Number(id))?.instructors_schools as Row[] | undefined) ?? [];
+
+  const [selectedDays] = useState(() => daysToFlags(isNew ? [] : slot.dotw));
+  const [, setDaysVersion] = useState(0);
+  const [isReadOnly, setIsReadOnly] = useState(!isNew);
+  const [isSaving, setIsSaving] = useState(p.isLoading);
+  const [start, setStart] = useState(isNew ? "" : String(slot.start_time ?? "").slice(0, 5));
+  const [end, setEnd] = useState(isNew ? "" : String(slot.end_time ?? "").slice(0, 5));
+  const [controllers] = useState(() => ({
+    title: new TextController(isNew ? "" : String(slot.title ?? "")),
+    description: new TextController(isNew ? "" : String(slot.description ?? "")),
+  }));
+  const [stages, setStages] = useState<Row[]>(() =>
+    offeredStages(p.facilityStages, p.facilityId, restricted),
+  );
+  const [isStagesLoading, setIsStagesLoading] = useState(false);
+  const known = (id: unknown) => stages.some((s) => s.id !== ADD_STAGE_ID && Number(s.id) === Number(id));
+  const [stageId, setStageId] = useState<number | null>(() =>
+    !isNew && slot.stage_id !== null && slot.stage_id !== undefined && known(slot.stage_id)
+      ? Number(slot.stage_id)
+      : null,
+  );
+  const [instructorId, setInstructorId] = useState<number | null>(() =>
+    isNew
+      ? me === undefined || me === null
+        ? null
+        : Number(me)
+      : slot.instructor_id === null || slot.instructor_id === undefined
+        ? null
+        : Number(slot.instructor_id),
+  );
+  const [schoolId, setSchoolId] = useState<number | null>(() => {
+    if (isNew || slot.school_id === null || slot.school_id === undefined) return null;
+    return schoolsOf(slot.instructor_id).some((s) => Number(s.school?.id) === Number(slot.school_id))
+      ? Number(slot.school_id)
+      : null;
+  });
+  const instructorSchools = schoolsOf(instructorId);
+
+  const checks = checkTimes(start, end);
+  const hasDay = selectedDays.some(Boolean);
+  const isValidForm = !checks.isTimeMissing && !checks.isStartNotBeforeEnd && hasDay && instructorId !== null;
+  const disabledAll = p.isLoading;
+  const canSave = !isReadOnly && !isSaving && isValidForm && !disabledAll;
+
+  const selectTime = async (which: "start" | "end") => {
+    const current = which === "start" ? start : end;
+    const now = time.nowDateTime()?.dateTime;
+    const initial = current || (now ? now.toFormat("HH:mm") : "12:00");
+    const picked = await pickTime(initial, themeSelected);
+    if (picked === undefined || !mounted.current) return;
+    if (which === "start") setStart(picked);
+    else setEnd(picked);
+  };
+
+  const changeInstructor = (id: number) => {
+    setInstructorId(id);
+    setSchoolId(null);
+  };
+
+  const save = () => {
+    if (!canSave) return;
+    setIsSaving(true);
+    p.activateIsLoading(true);
+    p.setIsTransactions(true);
+    const id = isNew ? undefined : Number(slot.id);
+    if (id !== undefined && id > 0) p.setEditingId(id);
+    let values: Row;
+    try {
+      values = slotValues(
+        {
+          id,
+          title: controllers.title.text,
+          facilityId: p.facilityId,
+          days: flagsToDays(selectedDays),
+          description: controllers.description.text,
+          start,
+          end,
+          stageId,
+          instructorId,
+          schoolId,
+        },
+        time,
+      );
+    } catch (error) {
+      // A zone that cannot convert the times: nothing is sent.
+      setIsSaving(false);
+      p.activateIsLoading(false);
+      p.setIsTransactions(false);
+      void showSnackbar({ message: String(error instanceof Error ? error.message : error), hasError: true });
+      return;
+    }
+    p.sendScheduleData(values, !isNew);
+  };
+
+  const deleteSlot = async () => {
+    if (!p.deleteSchedule) return;
+    recordUsageAction(time, "POST /delete_schedule");
+    let confirmed = false;
+    await confirmDeleteDialog(
+      Number(slot.id),
+      String(slot.title ?? ""),
+      () => void (confirmed = true),
+      themeSelected,
+    );
+    if (!confirmed || !mounted.current) return;
+    p.deleteSchedule(Number(slot.id));
+    p.activateIsLoading(true);
+    p.setEditingId(Number(slot.id));
+    setIsSaving(true);
+  };
+
+  // ---- stages -------------------------------------------------------------------------------
+  const stageClient = () => (p.isRemote && p.roles ? roleClient(p.roles) : ownClient());
+
+  const refreshStageList = async (first: Reply<Row>, id: number | null) => {
+    if (first.error) {
+      if (mounted.current) setIsStagesLoading(false);
+      return;
+    }
+    let rows = [...(((first.data?.stage as Row[] | undefined) ?? []) as Row[])];
+    if (p.isRemote && p.roles) {
+      const second = await queryRows(roleClient(p.roles), gq.getFacilityStages, {
+        facilityId: p.facilityId,
+        instructorId: me,
+      });
+      if (second.error) {
+        if (mounted.current) {
+          setIsStagesLoading(false);
+          void showSnackbar({
+            message: failureText(second.error, (k) => Translations.text(k)),
+            hasError: true,
+          });
+        }
+        return;
+      }
+      for (const r of (second.data?.stage as Row[] | undefined) ?? [])
+        if (!rows.some((x) => x.id === r.id)) rows.push(r);
+    }
+    rows = offeredStages(rows, p.facilityId, restricted);
+    if (mounted.current) {
+      setStages(rows);
+      setIsStagesLoading(false);
+      setStageId(id !== null && rows.some((s) => s.id === id) ? id : null);
+    }
+    p.refreshFacilityStages?.(rows);
+  };
+
+  const openStageForm = async (stage: Row | undefined) => {
+    recordUsageAction(time, stage ? "GET /edit_stage_schedule" : "POST /add_stage_schedule");
+    const before = stageId;
+    const result = await openScreen(store, "StageForm", {
+      data: stage,
+      facilityId: p.facilityId,
+      isFromCalendar: false,
+      isRemote: p.isRemote,
+      roles: p.roles,
+      pageTitle: t.text(stage ? "EDITSTAGE" : "ADDSTAGE"),
+      isFromPayment: p.isFromPayment,
+      refreshFacilityList: (...a: unknown[]) => p.refreshFacilityList?.(...a),
+      refreshStageList: (reply: Reply<Row>, id: number | null) => void refreshStageList(reply, id),
+      setIsTransactions: p.setIsTransactions,
+    } as never);
+    if (!mounted.current) return;
+    if (typeof result === "number") setIsStagesLoading(true);
+    else setStageId(before);
+  };
+
+  const deleteStage = async () => {
+    if (stageId === null || isStagesLoading) return;
+    const stage = stages.find((s) => s.id === stageId);
+    recordUsageAction(time, "POST /delete_stage_schedule");
+    let confirmed = false;
+    await confirmDeleteDialog(
+      stageId,
+      String(stage?.value ?? ""),
+      () => void (confirmed = true),
+      themeSelected,
+    );
+    if (!confirmed || !mounted.current) return;
+    setIsStagesLoading(true);
+    const busy = (on: boolean) => {
+      store.activateAddFacilitiesLoading(on);
+      store.activateAddLessonLoading(on);
+      store.activateAddScheduleLoading(on);
+      store.activateAddSchoolLoading(on);
+    };
+    // A shared facility's stage goes under the link's role: the server decides whether it may.
+    const result = await saveFlow<Row>({
+      send: () => mutateRows(stageClient(), gq.deleteStage, { stageId, deleted: true }),
+      busy,
+      isOpen: () => mounted.current,
+      themeSelected,
+      setDialogOpen: store.setIsNetworkExceptionOpenDialog,
+    });
+    if (result.status !== "saved") {
+      if (mounted.current) setIsStagesLoading(false);
+      return;
+    }
+    const first = await queryRows(ownClient(), gq.getFacilityStages, {
+      facilityId: p.facilityId,
+      instructorId: me,
+    });
+    await refreshStageList(first, null);
+    p.refreshFacilityList?.();
+    store.refreshInstructorSchools();
+    store.refreshInstructorSchedulesData();
+    store.refreshInstructorLessons();
+  };
+
+  const stageName = (id: unknown) => {
+    const s = stages.find((x) => x.id === id);
+    return s ? `${t.text(String(s.type ?? ""))} ${String(s.value ?? "")}` : t.text("STAGE");
+  };
+  const instructorName = (id: unknown) => {
+    const i = instructors.find((x) => Number(x.id) === Number(id));
+    return i?.person && Number(id) !== 0
+      ? `${i.person.name ?? ""} ${i.person.lastname ?? ""}`
+      : t.text("INSTRUCTOR");
+  };
+  const schoolName = (id: unknown) => {
+    const s = instructorSchools.find((x) => Number(x.school?.id) === Number(id));
+    return s
+      ? `${checkUpperCaseAll(s.school.name)} (${checkUpperCaseAll(s.school.discipline?.name)})`
+      : t.text("SCHOOL");
+  };
+
+  const fieldsOff = isReadOnly || disabledAll;
+  const mirrored = isRtl() ? { transform: "scaleX(-1)" } : undefined;
+  const title = isNew ? t.text("ADDSCHEDULE") : String(slot.title ?? "");
+  const titleLabel = isNew ? t.text("ADDSCHEDULE") : `${t.text("EDITSCHEDULE")} ${String(slot.title ?? "")}`;
+  const timeField = (which: "start" | "end") => {
+    const value = which === "start" ? start : end;
+    const label = t.text(which === "start" ? "STARTTIME" : "ENDTIME");
+    return (
+      <ButtonBase
+        data-testid={`slot-${which}-time`}
+        disabled={fieldsOff}
+        aria-label={`${label}: ${value}`}
+        onClick={() => void selectTime(which)}
+        sx={{
+          flex: 1,
+          display: "flex",
+          flexDirection: isRtl() ? "row-reverse" : "row",
+          justifyContent: "space-between",
+          borderBottom: 1,
+          borderColor: "divider",
+          p: "6px 4px",
+        }}
+      >
+        <Box sx={{ textAlign: "start" }}>
+          <Typography sx={{ fontSize: 12, color: "text.secondary" }}>{label}</Typography>
+          <Typography sx={{ fontSize: 18, minHeight: 27 }}>{value}</Typography>
+        </Box>
+        <ArrowDropDown aria-hidden />
+      </ButtonBase>
+    );
+  };
+
+  return (
+    <Box data-testid="slot-editor" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
+      <AppBar position="sticky" elevation={0}>
+        <Toolbar>
+          <AppBarAction
+            label={`${t.text("BACKLIST")} ${t.text("SCHEDULES")}`}
+            disabled={disabledAll}
+            onClick={() => store.navigatorKey.pop()}
+          >
+            <ArrowBack />
+          </AppBarAction>
+          <Typography
+            variant="h6"
+            component="h1"
+            noWrap
+            aria-label={titleLabel}
+            sx={{ flex: 1, textAlign: "center" }}
+          >
+            {title}
+          </Typography>
+          {!isNew && isReadOnly && p.deleteSchedule && (
+            <AppBarAction
+              label={`${t.text("DELETE")} ${t.text("SCHEDULE")}`}
+              disabled={(restricted && !own) || isSaving || disabledAll}
+              onClick={() => void deleteSlot()}
+              testId="slot-delete"
+            >
+              <DeleteForever />
+            </AppBarAction>
+          )}
+          {isReadOnly ? (
+            <AppBarAction
+              label={`${t.text("ACTIVATE")} ${t.text("EDITSCHEDULE")}`}
+              disabled={restricted && !own}
+              onClick={() => {
+                recordUsageAction(time, "GET /view_schedule_facility");
+                setIsReadOnly(false);
+              }}
+              testId="slot-edit"
+            >
+              <Edit style={mirrored} />
+            </AppBarAction>
+          ) : (
+            <AppBarAction
+              label={
+                isNew
+                  ? `${t.text("CONFIRMADDNEW")} ${t.text("SCHEDULE")}`
+                  : `${t.text("CONFIRM")} ${t.text("EDITSCHEDULE")}`
+              }
+              disabled={!canSave}
+              onClick={save}
+              testId="slot-confirm"
+            >
+              <Check style={mirrored} />
+            </AppBarAction>
+          )}
+        </Toolbar>
+      </AppBar>
+      <WeekToggleBar
+        selectedDays={selectedDays}
+        setDotwValues={() => setDaysVersion((v) => v + 1)}
+        themeSelected={themeSelected}
+        readOnly={fieldsOff}
+      />
+      {disabledAll ? globalLinearProgress(themeSelected) : null}
+      <Box
+        sx={{
+          flex: 1,
+          overflowY: "auto",
+          p: "8px",
+          pb: "96px",
+          display: "flex",
+          flexDirection: "column",
+          gap: "10px",
+        }}
+      >
+        <TextFieldForm
+          clearController={(k) => k === "TITLE" && controllers.title.clear()}
+          controller={controllers.title}
+          enabled={!fieldsOff}
+          label="TITLE"
+          required={false}
+          capitalize
+          icon="label"
+        />
+        <Box
+          sx={{ display: "flex", alignItems: "center", gap: "8px" }}
+          aria-label={
+            isReadOnly ? `${t.text("STARTTIME")}: ${start}. ${t.text("ENDTIME")}: ${end}.` : undefined
+          }
+        >
+          <AccessTime aria-hidden sx={{ color: "primary.main" }} />
+          {timeField("start")}
+          {timeField("end")}
+          {start !== "" && end !== "" && !fieldsOff && (
+            <IconButton
+              aria-label={t.text("CLEAR")}
+              onClick={() => {
+                setStart("");
+                setEnd("");
+              }}
+            >
+              <Close />
+            </IconButton>
+          )}
+        </Box>
+        {checks.isStartNotBeforeEnd && (
+          <Box
+            role="alert"
+            sx={{ bgcolor: "error.main", color: "error.contrastText", p: "6px 10px", borderRadius: 1 }}
+          >
+            {t.text("STARTLESSTHANEND")}
+          </Box>
+        )}
+        <Box sx={{ display: "flex", alignItems: "flex-end", gap: "4px" }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <TextField
+              select
+              fullWidth
+              variant="standard"
+              label={isStagesLoading ? "" : t.text("STAGE")}
+              value={stageId ?? ""}
+              disabled={fieldsOff || isStagesLoading}
+              onChange={(e) => {
+                const id = Number(e.target.value);
+                if (id === ADD_STAGE_ID) {
+                  setStageId(ADD_STAGE_ID);
+                  void openStageForm(undefined);
+                } else setStageId(id);
+              }}
+              slotProps={{
+                select: {
+                  renderValue: (v) => (v === "" ? "" : stageName(Number(v))),
+                  SelectDisplayProps: { "data-testid": "slot-stage" } as object,
+                },
+              }}
+            >
+              {stages.map((s) => (
+                <MenuItem key={String(s.id)} value={Number(s.id)}>
+                  {s.id === ADD_STAGE_ID ? (
+                    <Box sx={{ display: "flex", alignItems: "center", gap: "6px" }}>
+                      {t.text("ADDSTAGE")}
+                      <Add aria-hidden fontSize="small" />
+                    </Box>
+                  ) : (
+                    stageName(s.id)
+                  )}
+                </MenuItem>
+              ))}
+            </TextField>
+            {isStagesLoading && <LinearProgress />}
+          </Box>
+          {stageId !== null && stageId !== ADD_STAGE_ID && !restricted && !fieldsOff && (
+            <>
+              <IconButton
+                aria-label={t.text("EDITSTAGE")}
+                onClick={() => !isStagesLoading && void openStageForm(stages.find((s) => s.id === stageId))}
+              >
+                <Edit style={mirrored} />
+              </IconButton>
+              <IconButton
+                aria-label={`${t.text("DELETE")} ${t.text("STAGE")}`}
+                onClick={() => void deleteStage()}
+              >
+                <DeleteForever />
+              </IconButton>
+            </>
+          )}
+        </Box>
+        <TextField
+          select
+          fullWidth
+          variant="standard"
+          label={t.text("INSTRUCTOR")}
+          value={instructors.some((i) => Number(i.id) === instructorId) ? String(instructorId) : ""}
+          disabled={fieldsOff || restricted}
+          onChange={(e) => changeInstructor(Number(e.target.value))}
+          slotProps={{
+            select: {
+              displayEmpty: true,
+              renderValue: () => instructorName(instructorId),
+              SelectDisplayProps: { "data-testid": "slot-instructor" } as object,
+            },
+            inputLabel: { shrink: true },
+          }}
+        >
+          {instructors.map((i) => (
+            <MenuItem key={String(i.id)} value={String(i.id)}>
+              {instructorName(i.id)}
+            </MenuItem>
+          ))}
+        </TextField>
+        <Box sx={{ display: "flex", alignItems: "flex-end", gap: "4px" }}>
+          <TextField
+            select
+            fullWidth
+            variant="standard"
+            label={t.text("SCHOOL")}
+            value={schoolId === null ? "" : String(schoolId)}
+            disabled={fieldsOff || instructorSchools.length === 0}
+            onChange={(e) => setSchoolId(Number(e.target.value))}
+            slotProps={{
+              select: {
+                displayEmpty: true,
+                renderValue: () => (schoolId === null ? "" : schoolName(schoolId)),
+                SelectDisplayProps: { "data-testid": "slot-school" } as object,
+              },
+              inputLabel: { shrink: true },
+            }}
+          >
+            {instructorSchools.map((s) => (
+              <MenuItem key={String(s.school?.id)} value={String(s.school?.id)}>
+                {schoolName(s.school?.id)}
+              </MenuItem>
+            ))}
+          </TextField>
+          {schoolId !== null && !isReadOnly && (
+            <IconButton aria-label={t.text("CLEAR")} onClick={() => setSchoolId(null)}>
+              <Close />
+            </IconButton>
+          )}
+        </Box>
+        <TextAreaForm
+          clearController={(k) => k === "DESCRIPTION" && controllers.description.clear()}
+          controller={controllers.description}
+          enabled={!fieldsOff}
+          label="DESCRIPTION"
+          maxLines={2}
+          required={false}
+        />
+      </Box>
+      {customBottomNavigationBar(
+        !canSave,
+        save,
+        themeSelected,
+        "access_time",
+        `${t.text("SAVE")} ${t.text("SCHEDULE")}`,
+        "newScheduleTag",
+      )}
+    </Box>
+  );
+}
