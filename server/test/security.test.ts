@@ -79,7 +79,7 @@ INSERT INTO receipt (id, deposit_id, subscription_id, instructor_id, invoice_num
 INSERT INTO withdrawal (id, subscription_id, package_id, amount, date, description) VALUES (50001, 50001, 50001, 50, '2020-03-01', 'SECRET charge');
 INSERT INTO facilityexpense (id, facility_id, name, cost, currency, date, periodic, type) VALUES (50001, 50001, 'SECRET rent', 100, 'EUR', '2020-03-05', true, 'MONTHLY');
 INSERT INTO notification (id, instructor_id, title, message, status) VALUES (50001, 40002, 'SECRET', 'SECRET', 1);
-INSERT INTO invites (id, web_id, name, instructor_id) VALUES (50001, 'SECRET', 'SECRET', 40002);
+INSERT INTO invites (id, web_id, name, instructor_id) VALUES (50001, 'SECRET-invite-link', 'SECRET', 40002);
 `;
 
 /** Tables whose rows every instructor may read: content, and the colleague directory that the share flow searches. */
@@ -874,6 +874,59 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
     await w.db.exec(
       `INSERT INTO instructor_facility (id, instructor_id, facility_id, owner_id, linked, roles) VALUES (40014, ${A}, ${FD}, false, true, 'guestlvl2')`,
     );
+  });
+
+  it("a leaving guest's subscriptions move with their packages in one request, and a split is refused", async () => {
+    // A, D's guest keeping its data, sells its own package in D's facility to its own student
+    await w.db.exec(`UPDATE instructor_facility SET data_owner = true WHERE id = 40014;
+      INSERT INTO package (id, facility_id, name, value, currency, periodic, type, inscription_fee, is_remote) VALUES (40061, ${FD}, 'Ann pack', 10, 'EUR', true, 'MONTHLY', 0, ${A});
+      INSERT INTO subscription (id, student_id, facility_id, currency, periodic, type) VALUES (40062, 40031, ${FD}, 'EUR', true, 'MONTHLY');
+      INSERT INTO subscription_package (id, subscription_id, package_id) VALUES (40063, 40062, 40061);`);
+    const where = `SELECT (SELECT facility_id FROM package WHERE id = 40061) AS package, (SELECT facility_id FROM subscription WHERE id = 40062) AS subscription`;
+    // the package alone cannot leave its subscription behind
+    const split = await send(
+      w,
+      A,
+      "instructor",
+      `mutation { update_package(where: {id: {_eq: 40061}}, _set: {facility_id: ${FA}, is_remote: null}) { affected_rows } }`,
+    );
+    expect(errorOf(split)).toBe("constraint-violation");
+    expect(await one(where)).toEqual({ package: FD, subscription: FD });
+    const moved = await send(w, A, "instructor", doc("applyUnlinkRequestGuestData"), {
+      facilityId: FD,
+      instructorId: A,
+      newFacilityId: FA,
+    });
+    expect(moved.errors).toBeUndefined();
+    expect(await one(where)).toEqual({ package: FA, subscription: FA });
+    expect(await one(`SELECT count(*)::int AS n FROM instructor_facility WHERE id = 40014`)).toEqual({
+      n: 0,
+    });
+    await w.db
+      .exec(`DELETE FROM subscription_package WHERE id = 40063; DELETE FROM subscription WHERE id = 40062; DELETE FROM package WHERE id = 40061;
+      UPDATE schedule SET facility_id = ${FD} WHERE id = 40041;
+      INSERT INTO instructor_facility (id, instructor_id, facility_id, owner_id, linked, roles) VALUES (40014, ${A}, ${FD}, false, true, 'guestlvl2')`);
+  });
+
+  it("a second share request for the same colleague and facility is refused", async () => {
+    const request = {
+      instructorId: P,
+      draft: false,
+      status: 1,
+      title: "Bea B",
+      message: `{owner: Bea B, id: ${B}, facility: ${FB}, role: guestlvl2, finance_role: null, owner_data: true, message: Gym}`,
+      publicationDate: "2020-03-01T00:00:00Z",
+      facilityId: FB,
+      roles: "guestlvl2",
+      financeRole: null,
+      dataOwner: true,
+    };
+    const before = await one<{ n: number }>("SELECT count(*)::int AS n FROM notification");
+    // P already holds a pending link to B's facility
+    expect(errorOf(await send(w, B, "instructor", doc("insertNotificationRequest"), request))).toBe(
+      "constraint-violation",
+    );
+    expect(await one<{ n: number }>("SELECT count(*)::int AS n FROM notification")).toEqual(before);
   });
 
   it("AddFacility makes the owner's link on the server and takes no link rows for others; AddInstructor makes no instructor", async () => {

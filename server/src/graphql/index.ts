@@ -437,6 +437,12 @@ export class Engine implements GraphqlEngine {
         // the database's own rules (triggers) read the caller from here, as under production Hasura
         await tx.query("SELECT set_config('hasura.user', $1, true)", [JSON.stringify(session.vars)]);
         for (const c of compiled) data[c.f.key] = await runOne(tx, c);
+        // the rules that wait for the whole request run now, so their refusal is the request's answer
+        try {
+          await tx.query("SET CONSTRAINTS ALL IMMEDIATE");
+        } catch (e) {
+          throw fromDbError(e, "$");
+        }
       });
     } else {
       const values = await Promise.all(compiled.map((c) => runOne(this.db, c)));
