@@ -360,17 +360,18 @@ export const acceptUnlinkRequest = `mutation AcceptUnlinkRequest($notificationId
 }`;
 
 // The owner's id is not needed to move the guest's data, and a declared variable that nothing
-// uses makes the whole request invalid, so it is neither declared nor sent. Subscriptions follow
-// their packages (moved just before), so none is split from them; the server refuses a split.
+// uses makes the whole request invalid, so it is neither declared nor sent. The subscriptions to
+// the guest's packages move first, while those packages still carry the guest's mark, and the
+// packages after them: the server refuses a request that would split them.
 export const applyUnlinkRequestGuestData = `mutation ApplyUnlinkRequestGuestData($facilityId: Int!, $instructorId: Int!, $newFacilityId: Int!) {
+  update_subscription(where: {_and: [{facility_id: {_eq: $facilityId}}, {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}, {subscription_packages: {package: {is_remote: {_eq: $instructorId}}}}]}, _set: {facility_id: $newFacilityId}) {
+    returning { id deleted student_id registration_date facility_id balance currency type periodic credits }
+  }
   update_package(where: {_and: [{facility_id: {_eq: $facilityId}}, {is_remote: {_eq: $instructorId}}]}, _set: {is_remote: null, facility_id: $newFacilityId}) {
     returning { updated_at id deleted name value description type periodic currency inscription_fee due_date is_remote facility_id }
   }
   update_schedule(where: {_and: [{facility_id: {_eq: $facilityId}}, {instructor_id: {_eq: $instructorId}}]}, _set: {facility_id: $newFacilityId}) {
     returning { id deleted title facility_id stage_id description start_time end_time dotw date }
-  }
-  update_subscription(where: {_and: [{facility_id: {_eq: $facilityId}}, {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}, {subscription_packages: {package: {facility_id: {_eq: $newFacilityId}}}}]}, _set: {facility_id: $newFacilityId}) {
-    returning { id deleted student_id registration_date facility_id balance currency type periodic credits }
   }
   update_lesson(where: {_and: [{facility_id: {_eq: $facilityId}}, {instructor_id: {_eq: $instructorId}}]}, _set: {facility_id: $newFacilityId}) {
     returning { id deleted instructor_id schedule_id facility_id school_id start_time end_time type notes }
