@@ -32,6 +32,7 @@ export async function startE2eServer(overrides: Partial<Config> = {}): Promise<T
     seedDemo: true,
     demoEmail: demo.email,
     demoPassword: demo.password,
+    registerRateLimit: 100,
     ...overrides,
   });
   const db = await openDb({ dataDir: "memory://" });

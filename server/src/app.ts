@@ -161,6 +161,7 @@ export async function startServer(config: Config, deps: ServerDeps = {}): Promis
       jwtKey,
       jwtExpiresMinutes: config.jwtExpiresMinutes,
       loginRateLimit: config.loginRateLimit,
+      registerRateLimit: config.registerRateLimit,
     });
     const demo = config.seedDemo ? await seedDemoAccount(db, config) : undefined;
     if (demo) await seedDemoData(engine, db, jwtKey, config, demo, log);
@@ -256,6 +257,7 @@ export async function startTestServer(
     jwtSecret: undefined,
     seedDemo: false,
     loginRateLimit: 1000,
+    registerRateLimit: 1000,
     ...overrides,
     dataDir: tmp,
   });

@@ -32,8 +32,10 @@ export interface Config {
   appDir: string;
   metadataDir: string;
   migrationsDir: string;
-  /** Failed logins allowed per account and per address in one minute. */
+  /** Failed logins allowed per account and address in one minute (more per address, fewer per hour). */
   loginRateLimit: number;
+  /** New accounts allowed per address in one hour. */
+  registerRateLimit: number;
   /** Test servers only: honour the request header x-test-delay-ms on the GraphQL endpoint. */
   testDelay: boolean;
 }
@@ -53,6 +55,7 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     metadataDir: path.join(repoRoot, "server/metadata"),
     migrationsDir: path.join(repoRoot, "server/migrations"),
     loginRateLimit: int("LOGIN_RATE_LIMIT", 10),
+    registerRateLimit: int("REGISTER_RATE_LIMIT", 10),
     testDelay: bool("TEST_DELAY", false),
     ...overrides,
   };

@@ -298,6 +298,22 @@ describe.skipIf(!serverDomain)("LoginService against the real server", () => {
     expect(store.values.get(REFRESH_TOKEN_KEY)).not.toBe(second);
   });
 
+  it("a second tab renews from the token the first tab stored, not the one it started with", async () => {
+    const { svc: first, store } = service(domain);
+    await first.createAccount(newEmail(), "pw-tabs-1");
+    const started = await storedToken(first, store);
+    // The second tab started with the same stored token, then the first renewed the pair.
+    const second = LoginService._internal();
+    second.refreshUrlData(domain);
+    second.refreshToken = started!;
+    made.push(second);
+    await first.refreshLogin();
+    const renewed = await storedToken(first, store);
+    const sent = vi.spyOn(second, "_sendData");
+    expect(await second.refreshLogin()).toMatch(/^eyJ/);
+    expect(sent.mock.calls[0][1]).toEqual([renewed]);
+  });
+
   it("a refused refresh keeps the stored token and names the status", async () => {
     const { svc, store } = service(domain);
     store.values.set(REFRESH_TOKEN_KEY, "not-a-valid-refresh-token");

@@ -11,6 +11,8 @@ const RENEW_LEAD_MS = 60_000;
 const RENEW_RETRY_MS = 15_000;
 const RENEW_RETRIES = 3;
 const MAX_TIMER_MS = 2_147_483_647;
+/** The browser-wide lock a renewal of the token pair runs under (one tab at a time). */
+const REFRESH_LOCK = "velluma-token-renewal";
 
 export { LoginServiceError };
 
@@ -241,16 +243,30 @@ export class LoginService {
     }));
   }
 
+  /**
+   * Tabs of one browser share the stored token: a renewal runs under a browser-wide lock, starts
+   * from the stored token (another tab may just have renewed it) and stores its successor before
+   * the lock is let go, so two tabs never spend one token.
+   */
   private async _sendRefresh(): Promise<string | null> {
-    try {
-      const session = this.session;
-      const reply = await this._sendData(this.refreshUrl, [this.refreshToken]);
-      if (!isSuccess(reply.status))
-        throw raised(`LoginError: Couldn't log in due statusCode ${reply.status}`);
-      return this._takeTokens(reply.body, session);
-    } catch (e) {
-      throw wrapped(e);
-    }
+    const run = async () => {
+      try {
+        const session = this.session;
+        await this.storeQueue;
+        const stored = await this.storage.read(REFRESH_TOKEN_KEY).catch(() => null);
+        if (stored && session === this.session) this.refreshToken = stored;
+        const reply = await this._sendData(this.refreshUrl, [this.refreshToken]);
+        if (!isSuccess(reply.status))
+          throw raised(`LoginError: Couldn't log in due statusCode ${reply.status}`);
+        const jwt = this._takeTokens(reply.body, session);
+        await this.storeQueue;
+        return jwt;
+      } catch (e) {
+        throw wrapped(e);
+      }
+    };
+    const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+    return locks ? locks.request(REFRESH_LOCK, run) : run();
   }
 
   /**

@@ -6,12 +6,17 @@ const BCRYPT_ROUNDS = 10;
 // Plain, conservative shape check; the address itself is proven by whoever owns it.
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
+// Characters that show nothing or control the text (zero-width, direction marks, NUL, fillers):
+// two addresses that look alike must be one address.
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Co}\p{Cn}\p{Zl}\p{Zp}\u115F\u1160\u2800\u3164\uFFA0]/u;
+
+/** The form an address is stored and compared in: compatibility-normalised, trimmed, lower case. */
 export function normaliseEmail(email: string): string {
-  return email.trim().toLowerCase();
+  return email.normalize("NFKC").trim().toLowerCase();
 }
 
 export function isEmail(email: string): boolean {
-  return email.length <= 254 && EMAIL.test(email);
+  return email.length <= 254 && !INVISIBLE.test(email) && EMAIL.test(email);
 }
 
 export interface Account {

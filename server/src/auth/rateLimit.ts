@@ -29,7 +29,53 @@ export class RateLimiter {
     this.hits.delete(key);
   }
 
+  /** Takes back one counted event (an attempt that turned out to be allowed). */
+  unhit(key: string): void {
+    const e = this.hits.get(key);
+    if (e && e.count > 0) e.count--;
+  }
+
   private prune(t: number): void {
     for (const [k, e] of this.hits) if (e.resetAt <= t) this.hits.delete(k);
+  }
+}
+
+/**
+ * Failed logins, throttled per account and address (the real user elsewhere is not locked out by
+ * a guesser), per address across accounts, and under a slower per-account ceiling against
+ * guessing from many addresses. Each attempt is counted before its password is compared, so
+ * parallel guesses cannot pass the limit while the first ones are still being checked.
+ */
+export class LoginThrottle {
+  private readonly pair: RateLimiter;
+  private readonly address: RateLimiter;
+  private readonly account: RateLimiter;
+
+  constructor(limitPerMinute: number, now: () => number = Date.now) {
+    this.pair = new RateLimiter(limitPerMinute, 60_000, now);
+    this.address = new RateLimiter(limitPerMinute * 5, 60_000, now);
+    this.account = new RateLimiter(limitPerMinute * 10, 3_600_000, now);
+  }
+
+  /** Counts an attempt; the seconds to wait when it is over a limit (then it is not counted). */
+  attempt(email: string, address: string): number {
+    const pair = `${email}\n${address}`;
+    const wait = Math.max(
+      this.pair.retryAfter(pair),
+      this.address.retryAfter(address),
+      this.account.retryAfter(email),
+    );
+    if (wait > 0) return wait;
+    this.pair.hit(pair);
+    this.address.hit(address);
+    this.account.hit(email);
+    return 0;
+  }
+
+  /** The attempt was right: it does not count against anyone. */
+  succeeded(email: string, address: string): void {
+    this.pair.reset(`${email}\n${address}`);
+    this.address.unhit(address);
+    this.account.unhit(email);
   }
 }

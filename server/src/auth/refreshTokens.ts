@@ -3,7 +3,7 @@ import type { Db, Queryable } from "../db/db.js";
 
 const LIFETIME_DAYS = 30;
 
-function hashToken(token: string): string {
+export function tokenHash(token: string): string {
   return crypto.createHash("sha256").update(token, "utf8").digest("hex");
 }
 
@@ -17,7 +17,7 @@ export async function issueRefreshToken(
   await q.query(
     `INSERT INTO refresh_token (token_hash, family_id, user_id, expires_at)
      VALUES ($1, $2, $3, now() + make_interval(days => $4))`,
-    [hashToken(token), familyId, userId, LIFETIME_DAYS],
+    [tokenHash(token), familyId, userId, LIFETIME_DAYS],
   );
   return token;
 }
@@ -42,7 +42,7 @@ export async function rotateRefreshToken(db: Db, token: string): Promise<RotateR
     }>(
       `SELECT id, family_id, user_id, expires_at <= now() AS expired, used_at, revoked_at
          FROM refresh_token WHERE token_hash = $1 FOR UPDATE`,
-      [hashToken(token)],
+      [tokenHash(token)],
     );
     const row = r.rows[0];
     if (!row) return { ok: false, reason: "unknown" };

@@ -1,10 +1,13 @@
 import crypto from "node:crypto";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { decodeJwt } from "jose";
 import { startTestServer, type RunningServer } from "../app.js";
 import { post } from "../http/testRequest.js";
 import { testDatabases } from "../../test/databases.js";
+import bcrypt from "bcryptjs";
 import { CLAIMS_NAMESPACE, ALL_ROLES } from "./jwt.js";
+import { LoginThrottle } from "./rateLimit.js";
+import { REFRESH_GRACE_MS } from "./routes.js";
 
 const sha256 = (t: string) => crypto.createHash("sha256").update(t).digest("hex");
 
@@ -75,9 +78,15 @@ describe.each(testDatabases())("authentication endpoints (%s)", (_name, open) =>
     expect(hashes).toContain(sha256(third.refresh_token));
     expect(hashes).not.toContain(third.refresh_token);
 
-    // The spent first token comes back: it and every token of its family stop working.
-    expect((await call("/auth/refresh-token", { refresh_token: login.refresh_token })).status).toBe(401);
-    expect((await call("/auth/refresh-token", { refresh_token: third.refresh_token })).status).toBe(401);
+    // The spent first token comes back after the moment two tabs may share: it and every token
+    // of its family stop working.
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.now() + REFRESH_GRACE_MS + 1000 });
+    try {
+      expect((await call("/auth/refresh-token", { refresh_token: login.refresh_token })).status).toBe(401);
+      expect((await call("/auth/refresh-token", { refresh_token: third.refresh_token })).status).toBe(401);
+    } finally {
+      vi.useRealTimers();
+    }
     // Another session of the same account (the registration's) is untouched.
     await tokens("/auth/refresh-token", { refresh_token: reg.refresh_token });
   });
@@ -126,25 +135,134 @@ describe.each(testDatabases())("authentication endpoints (%s)", (_name, open) =>
   });
 });
 
-describe("login rate limit", () => {
+describe("login and registration limits", () => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await startTestServer({ loginRateLimit: 3 });
+    server = await startTestServer({ loginRateLimit: 3, registerRateLimit: 4 });
   });
   afterAll(() => server?.close());
+  const login = (username: string, password: string) =>
+    post(server.url, "/auth/local/login", { username, password });
 
-  it("refuses an account after too many failed logins, even with the right password", async () => {
+  it("counts each guess before comparing: of 30 parallel wrong guesses only the limit is checked", async () => {
     const body = { username: "limited@example.com", password: "right-one" };
     expect((await post(server.url, "/auth/local/register", body)).status).toBe(200);
-    expect((await post(server.url, "/auth/local/login", body)).status).toBe(200);
-    for (let i = 0; i < 3; i++)
-      expect((await post(server.url, "/auth/local/login", { ...body, password: "wrong" })).status).toBe(401);
-    const r = await post(server.url, "/auth/local/login", body);
+    expect((await login(body.username, body.password)).status).toBe(200);
+    const replies = await Promise.all(Array.from({ length: 30 }, () => login(body.username, "wrong")));
+    const counts = replies.reduce<Record<number, number>>(
+      (m, r) => ({ ...m, [r.status]: (m[r.status] ?? 0) + 1 }),
+      {},
+    );
+    expect(counts).toEqual({ 401: 3, 429: 27 });
+    const r = await login(body.username, body.password);
     expect(r.status).toBe(429);
     expect(Number(r.headers["retry-after"])).toBeGreaterThan(0);
-    // Other accounts from the same address are refused too: the limit is also per address.
+  });
+
+  it("limits registrations per address", async () => {
+    // One was made above; three more pass, then the address waits.
+    const statuses = [];
+    for (let i = 0; i < 4; i++)
+      statuses.push(
+        (await post(server.url, "/auth/local/register", { username: `r${i}@example.com`, password: "p" }))
+          .status,
+      );
+    expect(statuses).toEqual([200, 200, 200, 429]);
+  });
+});
+
+describe("login throttle", () => {
+  it("keeps the real user's address open while another address guesses, under a slower account ceiling", () => {
+    let now = 0;
+    const t = new LoginThrottle(3, () => now);
+    const guesses = (address: string, n: number) =>
+      Array.from({ length: n }, () => t.attempt("victim@example.com", address));
+    expect(guesses("10.0.0.66", 4)).toEqual([0, 0, 0, expect.any(Number)]);
+    expect(t.attempt("victim@example.com", "10.0.0.1")).toBe(0);
+    t.succeeded("victim@example.com", "10.0.0.1");
+    // One address guessing at many accounts meets its own limit (five times the per-account one).
+    const spray = Array.from({ length: 20 }, (_, i) => t.attempt(`u${i}@example.com`, "10.0.0.77"));
+    expect(spray.filter((w) => w === 0)).toHaveLength(15);
+    // Many addresses guessing at one account: at most ten times the limit in an hour.
+    let allowed = 0;
+    for (let i = 0; i < 50; i++) {
+      now += 61_000;
+      for (const w of guesses(`10.1.0.${i}`, 3)) if (w === 0) allowed++;
+    }
+    expect(allowed).toBeLessThanOrEqual(30);
+    expect(allowed).toBeGreaterThanOrEqual(26);
+  });
+});
+
+describe.each(testDatabases())("account hardening (%s)", (_name, open) => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startTestServer({}, { db: await open() });
+  });
+  afterAll(() => server?.close());
+  const call = (path: string, body: unknown) => post(server.url, path, body);
+
+  it.each([
+    ["a zero-width space", "zero\u200Bwidth@example.com"],
+    ["a NUL byte", "nul\u0000byte@example.com"],
+    ["a direction mark", "rtl\u202E@example.com"],
+    ["a Hangul filler", "fill\u3164@example.com"],
+  ])("refuses an address with %s with 400", async (_label, username) => {
+    for (const path of ["/auth/local/register", "/auth/local/login"])
+      expect((await call(path, { username, password: "p" })).status).toBe(400);
+  });
+
+  it("compares addresses in their compatibility form", async () => {
     expect(
-      (await post(server.url, "/auth/local/login", { username: "other@example.com", password: "x" })).status,
-    ).toBe(429);
+      (await call("/auth/local/register", { username: "ｗｉｄｅ@example.com", password: "p" })).status,
+    ).toBe(200);
+    expect((await call("/auth/local/register", { username: "wide@example.com", password: "p" })).status).toBe(
+      409,
+    );
+    expect((await call("/auth/local/login", { username: "wide@example.com", password: "p" })).status).toBe(
+      200,
+    );
+  });
+
+  it("answers a second use of a just-spent refresh token with the same successor, not a revocation", async () => {
+    const t = (
+      await call("/auth/local/register", { username: "tabs@example.com", password: "p" })
+    ).json() as {
+      refresh_token: string;
+    };
+    const [a, b] = await Promise.all([
+      call("/auth/refresh-token", { refresh_token: t.refresh_token }),
+      call("/auth/refresh-token", { refresh_token: t.refresh_token }),
+    ]);
+    expect([a.status, b.status]).toEqual([200, 200]);
+    expect(a.json().refresh_token).toBe(b.json().refresh_token);
+    expect((await call("/auth/refresh-token", { refresh_token: a.json().refresh_token })).status).toBe(200);
+  });
+
+  it("ends the account's other sessions when the password changes, and takes only bcrypt of cost 10 or more", async () => {
+    const t = (
+      await call("/auth/local/register", { username: "change@example.com", password: "old" })
+    ).json() as {
+      refresh_token: string;
+    };
+    const other = (
+      await call("/auth/local/login", { username: "change@example.com", password: "old" })
+    ).json() as {
+      refresh_token: string;
+    };
+    const user = "(SELECT id FROM users WHERE display_name = 'change@example.com')";
+    const cheap = await bcrypt.hash("new", 9);
+    await expect(
+      server.db.query(`UPDATE user_accounts SET password = $1 WHERE user_id = ${user}`, [cheap]),
+    ).rejects.toThrow(/user_accounts_password_cost/);
+    const hash = await bcrypt.hash("new", 10);
+    await server.db.query(`UPDATE user_accounts SET password = $1 WHERE user_id = ${user}`, [hash]);
+    for (const token of [t.refresh_token, other.refresh_token])
+      expect((await call("/auth/refresh-token", { refresh_token: token })).status).toBe(401);
+    const fresh = await call("/auth/local/login", { username: "change@example.com", password: "new" });
+    expect(fresh.status).toBe(200);
+    expect((await call("/auth/refresh-token", { refresh_token: fresh.json().refresh_token })).status).toBe(
+      200,
+    );
   });
 });

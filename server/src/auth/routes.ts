@@ -11,8 +11,8 @@ import {
   type Account,
 } from "./accounts.js";
 import { signJwt } from "./jwt.js";
-import { RateLimiter } from "./rateLimit.js";
-import { issueRefreshToken, rotateRefreshToken } from "./refreshTokens.js";
+import { LoginThrottle, RateLimiter } from "./rateLimit.js";
+import { issueRefreshToken, rotateRefreshToken, tokenHash } from "./refreshTokens.js";
 
 export const AUTH_PATHS = ["/auth/local/login", "/auth/local/register", "/auth/refresh-token"] as const;
 const BODY_LIMIT = 16 * 1024;
@@ -22,9 +22,14 @@ export interface AuthOptions {
   db: Db;
   jwtKey: Uint8Array;
   jwtExpiresMinutes: number;
-  /** Failed logins allowed per account and per address in one minute. */
+  /** Failed logins allowed per account and address in one minute. */
   loginRateLimit: number;
+  /** Registrations allowed per address in one hour. */
+  registerRateLimit: number;
 }
+
+/** How long a just-spent refresh token still gets the successor it was spent for (two tabs at once). */
+export const REFRESH_GRACE_MS = 10_000;
 
 export type AuthHandler = (req: IncomingMessage, res: ServerResponse, pathname: string) => Promise<void>;
 
@@ -47,8 +52,12 @@ function credentials(body: unknown): { email: string; password: string } {
 
 export function createAuthHandler(opts: AuthOptions): AuthHandler {
   const { db, jwtKey } = opts;
-  const perAccount = new RateLimiter(opts.loginRateLimit);
-  const perAddress = new RateLimiter(opts.loginRateLimit);
+  const throttle = new LoginThrottle(opts.loginRateLimit);
+  const registrations = new RateLimiter(opts.registerRateLimit, 3_600_000);
+  // The successor handed out for a spent token, kept in memory only and only for a moment.
+  type Pair = { jwt_token: string; refresh_token: string };
+  const recent = new Map<string, { until: number; reply: Pair }>();
+  const rotating = new Map<string, Promise<Pair>>();
   // Made now, so the first unknown-user login takes no longer than any other.
   void dummy();
 
@@ -64,23 +73,27 @@ export function createAuthHandler(opts: AuthOptions): AuthHandler {
   async function login(req: IncomingMessage) {
     const { email, password } = credentials(await readJson(req, BODY_LIMIT));
     const address = req.socket.remoteAddress ?? "";
-    const wait = Math.max(perAccount.retryAfter(email), perAddress.retryAfter(address));
+    const wait = throttle.attempt(email, address);
     if (wait > 0)
       throw new HttpError(429, "Too many failed logins; try again later", { "Retry-After": String(wait) });
     const result = await checkLogin(db, email, password);
-    if (!result.ok) {
-      perAccount.hit(email);
-      perAddress.hit(address);
+    if (!result.ok)
       throw result.reason === "unknown"
         ? new HttpError(404, "No account with this e-mail address")
         : new HttpError(401, "Wrong password");
-    }
-    perAccount.reset(email);
+    throttle.succeeded(email, address);
     return tokens(result.account);
   }
 
   async function register(req: IncomingMessage) {
     const { email, password } = credentials(await readJson(req, BODY_LIMIT));
+    const address = req.socket.remoteAddress ?? "";
+    const wait = registrations.retryAfter(address);
+    if (wait > 0)
+      throw new HttpError(429, "Too many new accounts from this address; try again later", {
+        "Retry-After": String(wait),
+      });
+    registrations.hit(address);
     try {
       return await tokens(await registerAccount(db, email, password));
     } catch (e) {
@@ -92,9 +105,24 @@ export function createAuthHandler(opts: AuthOptions): AuthHandler {
   async function refresh(req: IncomingMessage) {
     const token = field(await readJson(req, BODY_LIMIT), "refresh_token");
     if (token === "") throw new HttpError(400, `"refresh_token" is empty`);
-    const r = await rotateRefreshToken(db, token);
-    if (!r.ok) throw new HttpError(401, "The refresh token is not valid");
-    return tokens({ userId: r.userId, instructorId: r.instructorId }, r.refreshToken);
+    const now = Date.now();
+    for (const [k, v] of recent) if (v.until <= now) recent.delete(k);
+    const spent = tokenHash(token);
+    const again = recent.get(spent);
+    if (again) return again.reply;
+    // Two uses at once wait for one rotation.
+    let running = rotating.get(spent);
+    if (!running) {
+      running = (async () => {
+        const r = await rotateRefreshToken(db, token);
+        if (!r.ok) throw new HttpError(401, "The refresh token is not valid");
+        const reply = await tokens({ userId: r.userId, instructorId: r.instructorId }, r.refreshToken);
+        recent.set(spent, { until: Date.now() + REFRESH_GRACE_MS, reply });
+        return reply;
+      })().finally(() => rotating.delete(spent));
+      rotating.set(spent, running);
+    }
+    return running;
   }
 
   const routes: Record<(typeof AUTH_PATHS)[number], (req: IncomingMessage) => Promise<unknown>> = {

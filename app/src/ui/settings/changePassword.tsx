@@ -237,9 +237,26 @@ export class ChangePasswordState {
     }
     // Only an update that reached the account is a change.
     const rows = result.data?.update_user_accounts?.returning;
-    if (Array.isArray(rows) && rows.length > 0) this.snackbar(successText, false);
-    else this.snackbar(accountText("PASSWORDNOTCHANGED"), true);
+    if (Array.isArray(rows) && rows.length > 0) {
+      this.snackbar(successText, false);
+      await this.renewSession();
+    } else this.snackbar(accountText("PASSWORDNOTCHANGED"), true);
   };
+
+  /**
+   * The change ended every session of the account, this one's too: a login with the new password
+   * gives this device a fresh pair, so it stays signed in.
+   */
+  private async renewSession(): Promise<void> {
+    const users = this.props.instructorData?.users as { display_name?: unknown }[] | undefined;
+    const name = users?.[0]?.display_name;
+    if (typeof name !== "string") return;
+    try {
+      await this.props.loginService.login(name, this.newPassword);
+    } catch (error) {
+      console.log(`Error-ChangePassword-renew: ${String(error)}`);
+    }
+  }
 
   /** The bcrypt hash of the new password; undefined when none could be made. */
   private async hash(): Promise<string | undefined> {
