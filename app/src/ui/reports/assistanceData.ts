@@ -1,0 +1,196 @@
+// The attendance report's data: the student, facility and slot choices, the query of a load, the
+// merge of the role answers with the filter by facility and slot, and the texts of a row's cells.
+import { setAssistaceReportStudent } from "../../mixins/reportRows";
+import { orderLessonReport } from "../../mixins/rowOrderings";
+import { same, type Row } from "../../mixins/rowValues";
+import { checkUpperCaseAll } from "../../mixins/textHelpers";
+import * as gq from "../../services/graphQldata";
+import type { TimeHelperService } from "../../services/timeHelperServices";
+import {
+  ALL_CHOICE,
+  choiceId,
+  choiceText,
+  mergeById,
+  roleRowsOf,
+  type ReportOutcome,
+  type ReportQuery,
+} from "./reportFrame";
+
+const studentLabel = (link: Row) =>
+  checkUpperCaseAll(
+    `${String(link.student?.person?.name ?? "").trim()} ${String(link.student?.person?.lastname ?? "").trim()}`,
+  );
+
+/** The student choices: "0-ALL" and one per student, ordered by the name after the id. */
+export function assistanceStudentOptions(students: readonly Row[]): { options: string[]; ids: number[] } {
+  const options = [
+    ALL_CHOICE,
+    ...students.map((l) => choiceText(l.student?.id ?? l.student_id, studentLabel(l))),
+  ];
+  const key = (o: string) => o.slice(o.indexOf("-") + 1);
+  options.sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
+  return { options, ids: studentIdsOf(ALL_CHOICE, students) };
+}
+
+/** The ids the student choice sends: the chosen one, or every student's for "0-ALL". */
+export function studentIdsOf(choice: string, students: readonly Row[]): number[] {
+  const id = choiceId(choice);
+  if (id) return [id];
+  return students.map((l) => Number(l.student?.id ?? l.student_id)).filter((n) => Number.isFinite(n));
+}
+
+/** The facility choices: "0-ALL" and one per link row, in row order. */
+export function assistanceFacilityOptions(facilities: readonly Row[]): { options: string[]; ids: number[] } {
+  return {
+    options: [
+      ALL_CHOICE,
+      ...facilities.map((l) => choiceText(l.facility?.id ?? l.facility_id, l.facility?.name)),
+    ],
+    ids: facilities.map((l) => Number(l.facility?.id ?? l.facility_id)),
+  };
+}
+
+export interface SlotChoice {
+  facilityIds: number[];
+  scheduleOptions: string[];
+  selectedSchedule: string;
+  scheduleIds: number[];
+}
+
+/** What a facility choice sets: its id and its slots (one slot is chosen at once, several start on "0-ALL"). */
+export function chooseAssistanceFacility(choice: string, facilities: readonly Row[]): SlotChoice {
+  const id = choiceId(choice);
+  if (!id)
+    return {
+      facilityIds: assistanceFacilityOptions(facilities).ids,
+      scheduleOptions: [],
+      selectedSchedule: "",
+      scheduleIds: [],
+    };
+  const link = facilities.find((l) => same(l.facility_id, id));
+  const slots = ((link?.facility?.schedules as Row[] | undefined) ?? []).filter(Boolean);
+  const made: SlotChoice = { facilityIds: [id], scheduleOptions: [], selectedSchedule: "", scheduleIds: [] };
+  if (slots.length === 1) {
+    made.selectedSchedule = choiceText(slots[0].id, slots[0].title);
+    made.scheduleOptions = [made.selectedSchedule];
+    made.scheduleIds = [Number(slots[0].id)];
+  } else if (slots.length > 1) {
+    made.selectedSchedule = ALL_CHOICE;
+    made.scheduleOptions = [ALL_CHOICE, ...slots.map((s) => choiceText(s.id, s.title))];
+    made.scheduleIds = slots.map((s) => Number(s.id));
+  }
+  return made;
+}
+
+/** The slot ids of a slot choice: the one chosen, or every other choice's for "0-ALL". */
+export function scheduleIdsOf(choice: string, scheduleOptions: readonly string[]): number[] {
+  const id = choiceId(choice);
+  if (id) return [id];
+  return scheduleOptions.map(choiceId).filter((n) => Number.isFinite(n) && n !== 0);
+}
+
+/** The operations and variables of a load; the facility and slot filter runs on the phone. */
+export function assistanceQuery(
+  selectedStudent: string,
+  studentIds: readonly number[],
+  bounds: { start: string; end: string },
+  instructorId: number | undefined,
+): ReportQuery {
+  const base = { start_time: bounds.start, end_time: bounds.end, instructorId };
+  if (selectedStudent === ALL_CHOICE)
+    return {
+      main: gq.getAllStudentsAssistancesReport,
+      remote: gq.getAllStudentsAssistancesReportRemote,
+      guest: gq.getAllStudentsAssistancesReportGuest,
+      variables: base,
+    };
+  return {
+    main: gq.getStudentAssistancesReport,
+    remote: gq.getStudentAssistancesReportRemote,
+    guest: gq.getStudentAssistancesReportGuest,
+    variables: { students: [...studentIds], ...base },
+  };
+}
+
+export interface AssistanceFilter {
+  selectedFacility: string;
+  selectedSchedule: string;
+  facilityIds: readonly number[];
+  scheduleIds: readonly number[];
+}
+
+/**
+ * The rows kept by the facility and slot choices. A facility that offers no slot choice keeps its
+ * own lessons (with or without a slot), as its "0-ALL" slot choice does.
+ */
+export function filterAssistances(rows: readonly Row[], f: AssistanceFilter): Row[] {
+  if (f.selectedFacility === ALL_CHOICE) return [...rows];
+  const byFacility = f.selectedSchedule === ALL_CHOICE || f.selectedSchedule === "";
+  const ids = (byFacility ? f.facilityIds : f.scheduleIds).map(String);
+  const key = (row: Row) => (byFacility ? row.lesson?.facility?.id : row.lesson?.schedule?.id);
+  return rows.filter((row) => {
+    const id = key(row);
+    return id !== undefined && id !== null && ids.includes(String(id));
+  });
+}
+
+/** The shown rows of a complete load: merged by id, newest lesson first, with the screen's students. */
+export function mergeAssistance(
+  outcome: Extract<ReportOutcome, { kind: "done" }>,
+  students: readonly Row[],
+  filter: AssistanceFilter,
+): Row[] {
+  const rows = mergeById(
+    ((outcome.main.student_lesson as Row[] | undefined) ?? []).filter(Boolean),
+    roleRowsOf(outcome.roles, "student_lesson"),
+  );
+  orderLessonReport(rows);
+  setAssistaceReportStudent(rows, students as Row[]);
+  return filterAssistances(rows, filter);
+}
+
+// ---- texts of a row ------------------------------------------------------------------------------
+
+/** The student's name, or the private-student words; capitalised. */
+export function assistanceStudentCell(row: Row, studentPrivate: string): string {
+  const person = row.student?.person;
+  return checkUpperCaseAll(person ? `${person.name ?? ""} ${person.lastname ?? ""}` : studentPrivate);
+}
+
+/** The facility's name with the slot's stage; NOFACILITYASIGNED when the lesson has none. */
+export function assistanceFacilityCell(row: Row, t: (key: string) => string, rtl: boolean): string {
+  const facility = row.lesson?.facility;
+  if (!facility) return t("NOFACILITYASIGNED");
+  const name = String(facility.name ?? "");
+  const stage = row.lesson?.schedule?.stage;
+  if (!row.lesson?.schedule || !stage) return name;
+  const stageText = `${t(String(stage.type ?? ""))} ${String(stage.value ?? "")}`;
+  return rtl ? `${stageText} • ${name} ` : `${name} • ${stageText}`;
+}
+
+/** A UTC time of the lesson as hours and minutes of the chosen zone. */
+function zoneHourMinute(
+  timeServices: Pick<TimeHelperService, "convertUtcDateTimeToLocal">,
+  utc: unknown,
+): string {
+  return (timeServices.convertUtcDateTimeToLocal(String(utc ?? "")) ?? "").slice(11, 16);
+}
+
+/** The lesson's start and end in the chosen zone, joined by " • ". */
+export function assistanceTimes(
+  row: Row,
+  timeServices: Pick<TimeHelperService, "convertUtcDateTimeToLocal">,
+): string {
+  return `${zoneHourMinute(timeServices, row.lesson?.start_time)} • ${zoneHourMinute(timeServices, row.lesson?.end_time)}`;
+}
+
+/** The lesson's day in the chosen zone, yyyy-MM-dd. */
+export function assistanceDay(
+  row: Row,
+  timeServices: Pick<TimeHelperService, "convertUtcDateTimeToLocal">,
+): string {
+  return (timeServices.convertUtcDateTimeToLocal(String(row.lesson?.start_time ?? "")) ?? "").slice(0, 10);
+}
+
+/** The slot's title, or "" for a lesson without one. */
+export const slotTitle = (row: Row) => String(row.lesson?.schedule?.title ?? "");

@@ -1,0 +1,115 @@
+// The defaulters report's data: the facility, package and currency choices built from the loaded
+// subscriptions, and the filter of the rows by those choices.
+import { same, type Row } from "../../mixins/rowValues";
+import { checkUpperCaseAll } from "../../mixins/textHelpers";
+import { ALL_CHOICE, choiceId, choiceName, choiceText } from "./reportFrame";
+
+export const ALL_CURRENCIES = "ALL";
+
+export interface DefaulterChoices {
+  facilitiesList: string[];
+  currenciesList: string[];
+  /** The distinct package rows of every loaded subscription. */
+  packagesData: Row[];
+}
+
+/** A facility's name: the facility rows first, then the link rows, else the lower-cased fallback. */
+export function defaulterFacilityName(
+  id: unknown,
+  allFacilities: readonly Row[],
+  facilities: readonly Row[],
+  noFacility: string,
+): string {
+  const row = allFacilities.find((f) => same(f.id, id));
+  if (row) return String(row.name ?? "");
+  const link = facilities.find((l) => same(l.facility_id, id));
+  if (link) return String(link.facility?.name ?? "");
+  return noFacility.toLowerCase();
+}
+
+/** The choices of the loaded rows, each "all" entry first, then the distinct values in reply order. */
+export function defaulterChoices(
+  rows: readonly Row[],
+  facilityName: (id: unknown) => string,
+): DefaulterChoices {
+  const made: DefaulterChoices = {
+    facilitiesList: [ALL_CHOICE],
+    currenciesList: [ALL_CURRENCIES],
+    packagesData: [],
+  };
+  for (const row of rows) {
+    const facility = choiceText(row.facility_id, facilityName(row.facility_id));
+    if (!made.facilitiesList.includes(facility)) made.facilitiesList.push(facility);
+    const currency = String(row.currency ?? "");
+    if (!made.currenciesList.includes(currency)) made.currenciesList.push(currency);
+    for (const link of (row.subscription_packages as Row[] | undefined) ?? []) {
+      const p = link?.package;
+      if (p && !made.packagesData.some((q) => same(q.id, p.id))) made.packagesData.push(p);
+    }
+  }
+  return made;
+}
+
+/** The package choices of a facility: one package is chosen at once; two or more start on "0-ALL". */
+export function facilityPackageChoices(
+  facilityId: number,
+  packagesData: readonly Row[],
+): { packagesList: string[]; selectedPackage: string } {
+  const own = packagesData.filter((p) => same(p.facility_id, facilityId));
+  if (own.length === 1) {
+    const only = choiceText(own[0].id, own[0].name);
+    return { packagesList: [only], selectedPackage: only };
+  }
+  if (own.length === 0) return { packagesList: [], selectedPackage: ALL_CHOICE };
+  return {
+    packagesList: [ALL_CHOICE, ...own.map((p) => choiceText(p.id, p.name))],
+    selectedPackage: ALL_CHOICE,
+  };
+}
+
+/** The rows that pass a facility, package and currency choice, in reply order. */
+export function filterDefaulters(
+  rows: readonly Row[],
+  facility: string,
+  packageChoice: string,
+  currency: string,
+): Row[] {
+  const facilityId = choiceId(facility) || 0;
+  const packageId = facilityId ? choiceId(packageChoice) || 0 : 0;
+  return rows.filter(
+    (row) =>
+      (facilityId === 0 || same(row.facility_id, facilityId)) &&
+      (packageId === 0 ||
+        ((row.subscription_packages as Row[] | undefined) ?? []).some((l) =>
+          same(l?.package_id, packageId),
+        )) &&
+      (currency === ALL_CURRENCIES || row.currency === currency),
+  );
+}
+
+/** The package name handed to the document: only the leading id goes, so hyphens in a name stay. */
+export function defaulterPackageName(choice: string): string {
+  return choice === ALL_CHOICE ? ALL_CHOICE : choiceName(choice);
+}
+
+/** A subscription's package names, or NOPACKAGES. */
+export function subscriptionPackageNames(
+  links: readonly Row[] | null | undefined,
+  noPackages: string,
+): string {
+  const names = (links ?? []).map((l) => String(l?.package?.name ?? "null")).join(", ");
+  return names !== "" && names !== "null" ? names : noPackages;
+}
+
+/** The student's name, or the private-student words; capitalised. */
+export function defaulterStudentName(row: Row, privateStudent: string): string {
+  const person = row.student?.person;
+  return checkUpperCaseAll(person ? `${person.name ?? ""} ${person.lastname ?? ""}` : privateStudent);
+}
+
+/** A periodic subscription owes money (symbol and balance), a pay-per-use one credits (bare number). */
+export function owedText(row: Row, symbol: (code: string) => string): string {
+  if (row.periodic === true)
+    return `${symbol(String(row.currency ?? ""))} ${Number(row.balance ?? 0).toFixed(2)}`;
+  return String(row.credits ?? "");
+}

@@ -1,0 +1,272 @@
+// The finance report's data: the facility, package and currency choices, the query of a load, the
+// merge of the role answers, the package shares of a deposit, the totals and the texts of a row.
+import { currencyCodeOfChoice } from "../../mixins/currency";
+import { getInvoicePackages, setFinanceReportStudent } from "../../mixins/reportRows";
+import { orderReport } from "../../mixins/rowOrderings";
+import { same, type Row } from "../../mixins/rowValues";
+import { checkUpperCaseAll } from "../../mixins/textHelpers";
+import * as gq from "../../services/graphQldata";
+import {
+  ALL_CHOICE,
+  choiceId,
+  choiceText,
+  mergeById,
+  roleRowsOf,
+  type ReportOutcome,
+  type ReportQuery,
+} from "./reportFrame";
+
+/** 1 expenses, 2 income. */
+export type MovementType = 1 | 2;
+
+export const MOVEMENT_TYPES = [
+  { id: 2, name: "INCOME" },
+  { id: 1, name: "EXPENSES" },
+] as const;
+
+export interface FacilityChoice {
+  selectedFacility: string;
+  selectedFacilityId: number;
+  facilityIds: number[];
+  facilityPackages: Row[];
+  packageOptions: string[];
+  selectedPackage: string;
+  packageIds: number[];
+}
+
+const numberIds = (ids: unknown[]) => ids.map(Number).filter((n) => Number.isFinite(n));
+
+/** The facility choices: all, then one per link row. */
+export function financeFacilityOptions(facilities: readonly Row[]): string[] {
+  return [
+    ALL_CHOICE,
+    ...facilities.map((link) => choiceText(link.facility?.id ?? link.facility_id, link.facility?.name)),
+  ];
+}
+
+/** What a facility choice sets: its ids and, for one facility, its packages (one is chosen at once). */
+export function chooseFacility(
+  choice: string,
+  facilities: readonly Row[],
+  allFacilities: readonly Row[],
+): FacilityChoice {
+  const id = choiceId(choice);
+  const made: FacilityChoice = {
+    selectedFacility: choice,
+    selectedFacilityId: Number.isFinite(id) ? id : 0,
+    facilityIds: [],
+    facilityPackages: [],
+    packageOptions: [],
+    selectedPackage: "",
+    packageIds: [],
+  };
+  if (!id) {
+    made.facilityIds = numberIds([
+      ...allFacilities.map((f) => f.id),
+      ...facilities.map((l) => l.facility_id),
+    ]);
+    return made;
+  }
+  made.facilityIds = [id];
+  const link = facilities.find((l) => same(l.facility_id, id));
+  const packages = ((link?.facility?.packages as Row[] | undefined) ?? []).filter(Boolean);
+  if (packages.length === 0) return made;
+  made.facilityPackages = [...packages];
+  if (packages.length === 1) {
+    made.selectedPackage = choiceText(packages[0].id, packages[0].name);
+    made.packageOptions = [made.selectedPackage];
+    made.packageIds = numberIds([packages[0].id]);
+    return made;
+  }
+  made.selectedPackage = ALL_CHOICE;
+  made.packageOptions = [ALL_CHOICE, ...packages.map((p) => choiceText(p.id, p.name))];
+  made.packageIds = numberIds(packages.map((p) => p.id));
+  return made;
+}
+
+/** The package ids of a package choice: the one chosen, or every package of the facility for "0-ALL". */
+export function choosePackage(choice: string, packageOptions: readonly string[]): number[] {
+  const id = choiceId(choice);
+  if (id) return [id];
+  return packageOptions.map(choiceId).filter((n) => Number.isFinite(n) && n !== 0);
+}
+
+export interface FinanceChoices {
+  movementType: MovementType;
+  currency: string;
+  facilityIds: number[];
+  packageOptions: readonly string[];
+  instructorId: number | undefined;
+}
+
+/**
+ * The operations and variables of a load. Both kinds send their bounds as bare days: deposit and
+ * expense dates are calendar dates, which a zone conversion would move across a day.
+ */
+export function financeQuery(choices: FinanceChoices, first: string, last: string): ReportQuery {
+  const variables = {
+    startDate: first,
+    endDate: last,
+    currency: choices.currency,
+    facilities: choices.facilityIds,
+    instructorId: choices.instructorId,
+  };
+  if (choices.movementType === 1)
+    return {
+      main: gq.getFacilityExpensesReports,
+      remote: gq.getFacilityExpensesReports,
+      guest: gq.getFacilityExpensesReports,
+      variables,
+    };
+  if (choices.packageOptions.length > 0)
+    return {
+      main: gq.getStudentsDepositsReportsWithPackages,
+      remote: gq.getStudentsDepositsReportsWithPackagesRemote,
+      guest: gq.getStudentsDepositsReportsWithPackagesGuest,
+      variables,
+    };
+  return {
+    main: gq.getStudentsDepositsReports,
+    remote: gq.getStudentsDepositsReportsRemote,
+    guest: gq.getStudentsDepositsReportsGuest,
+    variables,
+  };
+}
+
+const amountOf = (value: unknown): number => {
+  const n = typeof value === "number" ? value : Number(value);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** The sum of a money field over rows, in cents so that 0.1 + 0.2 stays 0.30. */
+export function sumAmounts(rows: readonly Row[], field: "amount" | "cost"): number {
+  let cents = 0;
+  for (const row of rows) cents += Math.round(amountOf(row[field]) * 100);
+  return cents / 100;
+}
+
+/** The packages a deposit paid for, with the base their values add up to. */
+function depositPackages(deposit: Row): { candidates: Row[]; base: number; unreadable: boolean } {
+  const links = ((deposit.subscription?.subscription_packages as Row[] | undefined) ?? []).filter(Boolean);
+  const linked = links.map((l) => l.package).filter(Boolean) as Row[];
+  const receipts = ((deposit.receipts as Row[] | undefined) ?? []).filter(Boolean);
+  let base = 0;
+  let unreadable = false;
+  if (receipts.length > 0) {
+    let missing = false;
+    const listed: Row[] = [];
+    for (const receipt of receipts)
+      for (const { package: p } of getInvoicePackages(receipt.details as string | null)) {
+        if (p.value === null || !Number.isFinite(p.value)) unreadable = true;
+        else base += p.value;
+        if (!missing) missing = p.id === null;
+        listed.push(p as unknown as Row);
+      }
+    return { candidates: missing ? linked : listed, base, unreadable };
+  }
+  for (const p of linked) {
+    const value = Number(p.value);
+    if (p.value === null || p.value === undefined || !Number.isFinite(value)) unreadable = true;
+    else base += value;
+  }
+  return { candidates: linked, base, unreadable };
+}
+
+/**
+ * The shares of the chosen packages: each deposit is split over its packages in proportion to
+ * their prices, and a copy per chosen package is kept. Prices that add up to nothing (or cannot be
+ * read) give no proportion: such a deposit is kept once, whole.
+ */
+export function prorateDeposits(deposits: readonly Row[], packageIds: readonly number[]): Row[] {
+  if (packageIds.length === 0) return [...deposits];
+  const wanted = packageIds.map(String);
+  const out: Row[] = [];
+  for (const d of deposits) {
+    const { candidates, base, unreadable } = depositPackages(d);
+    const matched = candidates.filter((c) => wanted.includes(String(c.id)));
+    if (matched.length === 0) continue;
+    const copy = (amount: unknown): Row => ({
+      created_at: d.created_at,
+      id: d.id,
+      amount,
+      currency: d.currency,
+      description: d.description,
+      date: d.date,
+      subscription: d.subscription,
+      receipts: d.receipts,
+      deleted: d.deleted,
+    });
+    if (unreadable || !(base > 0)) {
+      out.push(copy(d.amount));
+      continue;
+    }
+    for (const c of matched) out.push(copy((Number(c.value) / base) * amountOf(d.amount)));
+  }
+  return out;
+}
+
+/** The shown rows and total of a complete load. */
+export function mergeFinance(
+  outcome: Extract<ReportOutcome, { kind: "done" }>,
+  movementType: MovementType,
+  packageIds: readonly number[],
+  allStudentDetails: readonly Row[],
+): { rows: Row[]; total: number } {
+  if (movementType === 1) {
+    // Expenses of the instructor's own facilities only: the role answers add nothing.
+    const rows = ((outcome.main.facilityexpense as Row[] | undefined) ?? []).filter(Boolean);
+    return { rows, total: sumAmounts(rows, "cost") };
+  }
+  const merged = mergeById(
+    ((outcome.main.deposit as Row[] | undefined) ?? []).filter(Boolean),
+    roleRowsOf(outcome.roles, "deposit"),
+  );
+  orderReport(merged);
+  setFinanceReportStudent(merged, allStudentDetails as Row[]);
+  const rows = prorateDeposits(merged, packageIds);
+  return { rows, total: sumAmounts(rows, "amount") };
+}
+
+/** The currency code of a currency choice (its name, a hyphen and its code). */
+export const currencyOfLabel = (label: string) => currencyCodeOfChoice(label);
+
+// ---- texts of a row ------------------------------------------------------------------------------
+
+/** Two decimals, a point, no grouping. */
+export const money = (value: unknown) => amountOf(value).toFixed(2);
+
+/** The package names of a deposit: its first receipt's, else its subscription's, else NOPACKAGES. */
+export function depositPackageNames(row: Row, noPackages: string): string {
+  let names = "";
+  const receipts = (row.receipts as Row[] | undefined) ?? [];
+  if (receipts.length > 0)
+    names = getInvoicePackages(receipts[0]?.details as string | null)
+      .map((p) => p.package.name ?? "null")
+      .join(", ");
+  const links = (row.subscription?.subscription_packages as Row[] | undefined) ?? [];
+  if ((names === "" || names === "null") && links.length > 0)
+    names = links.map((l) => String(l.package?.name ?? "null")).join(", ");
+  return names !== "" && names !== "null" ? names : noPackages;
+}
+
+/** A facility's name from the facility rows, else the link rows; "" when neither knows it. */
+export function financeFacilityName(
+  id: unknown,
+  allFacilities: readonly Row[],
+  facilities: readonly Row[],
+): string {
+  const row = allFacilities.find((f) => same(f.id, id));
+  if (row) return String(row.name ?? "");
+  const link = facilities.find((l) => same(l.facility_id, id));
+  return link ? String(link.facility?.name ?? "") : "";
+}
+
+/** The student's name of a deposit, or the private-student words; capitalised. */
+export function depositStudentName(row: Row, privateStudent: string): string {
+  const person = row.subscription?.student?.person;
+  const name = person ? `${person.name ?? ""} ${person.lastname ?? ""}` : privateStudent;
+  return checkUpperCaseAll(name);
+}
+
+/** The calendar day of a deposit or an expense (both are dates: no zone moves them). */
+export const rowDay = (row: Row) => String(row.date ?? "").slice(0, 10);

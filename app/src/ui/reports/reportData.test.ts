@@ -1,0 +1,332 @@
+import { TimeHelperService } from "../../services/timeHelperServices";
+import { platform } from "../../platform";
+import { FixedDeviceTimeZone, useTestingPlatform } from "../../platform/testing";
+import { assistanceStudentOptions, chooseAssistanceFacility, filterAssistances } from "./assistanceData";
+import {
+  defaulterChoices,
+  defaulterPackageName,
+  facilityPackageChoices,
+  filterDefaulters,
+} from "./defaultersData";
+import {
+  chooseFacility,
+  choosePackage,
+  financeQuery,
+  mergeFinance,
+  prorateDeposits,
+  sumAmounts,
+} from "./financeReportData";
+import {
+  choiceName,
+  loadReport,
+  mergeById,
+  periodDays,
+  zoneBounds,
+  type ReportTransport,
+} from "./reportFrame";
+
+function zoned(zone: string): TimeHelperService {
+  useTestingPlatform();
+  const time = new TimeHelperService(platform.prefs, { deviceTimeZone: new FixedDeviceTimeZone() });
+  time.timeZone = zone;
+  return time;
+}
+
+describe("period days", () => {
+  it.each`
+    year    | month | option | first           | last
+    ${2024} | ${2}  | ${1}   | ${"2024-02-01"} | ${"2024-02-29"}
+    ${2026} | ${12} | ${1}   | ${"2026-12-01"} | ${"2026-12-31"}
+    ${2026} | ${1}  | ${2}   | ${"2025-12-01"} | ${"2025-12-31"}
+    ${2026} | ${3}  | ${2}   | ${"2026-02-01"} | ${"2026-02-28"}
+  `("month option $option in $year-$month", ({ year, month, option, first, last }) => {
+    expect(periodDays({ kind: 1, month: option, fromDay: "", toDay: "" }, { year, month })).toEqual({
+      first,
+      last,
+    });
+  });
+
+  it("a range keeps its own days", () => {
+    expect(
+      periodDays({ kind: 2, month: 1, fromDay: "2026-03-05", toDay: "2026-03-09" }, { year: 2026, month: 1 }),
+    ).toEqual({
+      first: "2026-03-05",
+      last: "2026-03-09",
+    });
+  });
+
+  it("bounds are the zone's day edges in UTC, each with the offset of its own day", () => {
+    expect(zoneBounds(zoned("Asia/Kolkata"), "2024-01-01", "2024-01-31")).toEqual({
+      start: "2023-12-31 18:30:00.000Z",
+      end: "2024-01-31 18:29:59.999999Z",
+    });
+    // Madrid moves to summer time on the last Sunday of March: the end bound takes +02:00.
+    expect(zoneBounds(zoned("Europe/Madrid"), "2026-03-01", "2026-03-31")).toEqual({
+      start: "2026-02-28 23:00:00.000Z",
+      end: "2026-03-31 21:59:59.999999Z",
+    });
+  });
+});
+
+describe("choices", () => {
+  it("a choice's name loses only its id", () => {
+    expect(["12-Dojo-North", "0-ALL", "Plain"].map(choiceName)).toEqual(["Dojo-North", "ALL", "Plain"]);
+    expect(defaulterPackageName("7-Kids-Advanced")).toBe("Kids-Advanced");
+  });
+});
+
+describe("the load", () => {
+  const query = { main: "M", remote: "R", guest: "G", variables: { a: 1 } };
+  function transport(replies: Record<string, unknown>): ReportTransport & { asked: string[] } {
+    const asked: string[] = [];
+    return {
+      asked,
+      main: async (text) => (asked.push(`instructor:${text}`), replies.main as any),
+      role: async (role, text) => {
+        asked.push(`${role}:${text}`);
+        const r = replies[role];
+        return r instanceof Error ? { failure: r } : { role, data: (r as any) ?? null };
+      },
+    };
+  }
+
+  it("asks every shared role the login holds, the remote text for instructorlvl2, and is done when all answered", async () => {
+    const t = transport({ main: { data: { x: 1 } }, guestlvl1: { y: 2 } });
+    const out = await loadReport(query, ["instructor", "instructorlvl2", "guestlvl1"], t);
+    expect(t.asked).toEqual(["instructor:M", "instructorlvl2:R", "guestlvl1:G"]);
+    expect(out).toEqual({
+      kind: "done",
+      main: { x: 1 },
+      roles: [
+        { role: "instructorlvl2", data: null },
+        { role: "guestlvl1", data: { y: 2 } },
+      ],
+    });
+  });
+
+  it("a login with only its own role is done after the main answer", async () => {
+    const out = await loadReport(query, ["instructor"], transport({ main: { data: {} } }));
+    expect(out.kind).toBe("done");
+  });
+
+  it.each`
+    case                      | main                                        | role                                                   | kind
+    ${"main link failure"}    | ${{ error: new TypeError("fetch failed") }} | ${undefined}                                           | ${"retry"}
+    ${"main server error"}    | ${{ error: new Error("field not found") }}  | ${undefined}                                           | ${"error"}
+    ${"role connection drop"} | ${{ data: {} }}                             | ${new Error("Connection closed while receiving data")} | ${"retry"}
+  `("$case ends in $kind", async ({ main, role, kind }) => {
+    const out = await loadReport(query, ["instructor", "guestlvl2"], transport({ main, guestlvl2: role }));
+    expect(out.kind).toBe(kind);
+  });
+
+  it("keeps each id once, main rows first", () => {
+    expect(mergeById([{ id: 1, v: "main" }, { id: 2 }], [{ id: 1, v: "role" }, { id: 3 }])).toEqual([
+      { id: 1, v: "main" },
+      { id: 2 },
+      { id: 3 },
+    ]);
+  });
+});
+
+const pkg = (id: number, value: number | null, name = `P${id}`) => ({ id, value, name, facility_id: 5 });
+const deposit = (
+  id: number,
+  amount: number,
+  packages: { id: number; value: number | null }[],
+  receipt = true,
+  date = "2026-03-0" + id,
+) => ({
+  id,
+  amount,
+  currency: "EUR",
+  date,
+  subscription: { subscription_packages: packages.map((p) => ({ package_id: p.id, package: p })) },
+  receipts: receipt
+    ? [{ details: JSON.stringify(packages.map((p) => ({ id: p.id, name: `P${p.id}`, value: p.value }))) }]
+    : [],
+});
+
+describe("finance data", () => {
+  const links = [
+    {
+      facility_id: 5,
+      facility: { id: 5, name: "Dojo-North", packages: [pkg(1, 30), pkg(2, 10), pkg(3, 60)] },
+    },
+    { facility_id: 6, facility: { id: 6, name: "Solo", packages: [pkg(4, 50)] } },
+    { facility_id: 7, facility: { id: 7, name: "Bare", packages: [] } },
+  ];
+  it.each`
+    choice            | ids             | options                              | selected   | packageIds
+    ${"0-ALL"}        | ${[9, 5, 6, 7]} | ${[]}                                | ${""}      | ${[]}
+    ${"5-Dojo-North"} | ${[5]}          | ${["0-ALL", "1-P1", "2-P2", "3-P3"]} | ${"0-ALL"} | ${[1, 2, 3]}
+    ${"6-Solo"}       | ${[6]}          | ${["4-P4"]}                          | ${"4-P4"}  | ${[4]}
+    ${"7-Bare"}       | ${[7]}          | ${[]}                                | ${""}      | ${[]}
+  `("facility $choice", ({ choice, ids, options, selected, packageIds }) => {
+    const made = chooseFacility(choice, links, [{ id: 9, name: "Other" }]);
+    expect([made.facilityIds, made.packageOptions, made.selectedPackage, made.packageIds]).toEqual([
+      ids,
+      options,
+      selected,
+      packageIds,
+    ]);
+  });
+
+  it("a package choice of all takes every package of the options", () => {
+    expect(choosePackage("0-ALL", ["0-ALL", "1-P1", "2-P2"])).toEqual([1, 2]);
+    expect(choosePackage("2-P2", ["0-ALL", "1-P1", "2-P2"])).toEqual([2]);
+  });
+
+  it("both kinds send bare days", () => {
+    const q = financeQuery(
+      { movementType: 1, currency: "EUR", facilityIds: [5], packageOptions: [], instructorId: 3 },
+      "2026-03-01",
+      "2026-03-31",
+    );
+    expect(q.variables).toEqual({
+      startDate: "2026-03-01",
+      endDate: "2026-03-31",
+      currency: "EUR",
+      facilities: [5],
+      instructorId: 3,
+    });
+    expect(q.main).toContain("GetFacilityExpensesReports");
+  });
+
+  it("splits a deposit by the listed prices and keeps the chosen shares", () => {
+    const rows = prorateDeposits([deposit(1, 80, [pkg(1, 30), pkg(2, 10)])], [1, 2]);
+    expect(rows.map((r) => r.amount)).toEqual([60, 20]);
+    expect(prorateDeposits([deposit(1, 80, [pkg(1, 30), pkg(2, 10)])], [3])).toEqual([]);
+  });
+
+  it.each`
+    case                    | packages
+    ${"values adding to 0"} | ${[pkg(1, 0), pkg(2, 0)]}
+    ${"a missing value"}    | ${[pkg(1, null), pkg(2, 10)]}
+  `("$case keeps the deposit whole, once", ({ packages }) => {
+    for (const receipt of [true, false]) {
+      const rows = prorateDeposits([deposit(1, 80, packages, receipt)], [1, 2]);
+      expect(rows.map((r) => r.amount)).toEqual([80]);
+    }
+  });
+
+  it("a deposit both owned and guest-visible counts once in rows and total", () => {
+    const own = deposit(1, 40, [pkg(1, 30)]);
+    const other = deposit(2, 10.1, [pkg(1, 30)]);
+    const out = mergeFinance(
+      {
+        kind: "done",
+        main: { deposit: [own] },
+        roles: [{ role: "guestlvl1", data: { deposit: [own, other] } }],
+      },
+      2,
+      [],
+      [],
+    );
+    expect(out.rows.map((r) => r.id)).toEqual([2, 1]);
+    expect(out.total).toBe(50.1);
+    expect(sumAmounts([{ amount: 0.1 }, { amount: 0.2 }], "amount").toFixed(2)).toBe("0.30");
+  });
+});
+
+describe("defaulters", () => {
+  const row = (id: number, facility: number, currency: string, packages: number[]) => ({
+    id,
+    facility_id: facility,
+    currency,
+    subscription_packages: packages.map((p) => ({
+      package_id: p,
+      package: { id: p, name: `P-${p}`, facility_id: facility },
+    })),
+  });
+  const rows = [
+    row(1, 5, "EUR", [1]),
+    row(2, 5, "USD", [2]),
+    row(3, 6, "EUR", [3]),
+    row(4, 5, "EUR", [1, 2]),
+  ];
+  it("builds distinct choices in reply order", () => {
+    const c = defaulterChoices(rows, (id) => `F${id}`);
+    expect(c.facilitiesList).toEqual(["0-ALL", "5-F5", "6-F6"]);
+    expect(c.currenciesList).toEqual(["ALL", "EUR", "USD"]);
+    expect(c.packagesData.map((p) => p.id)).toEqual([1, 2, 3]);
+    expect(facilityPackageChoices(6, c.packagesData)).toEqual({
+      packagesList: ["3-P-3"],
+      selectedPackage: "3-P-3",
+    });
+    expect(facilityPackageChoices(5, c.packagesData).packagesList).toEqual(["0-ALL", "1-P-1", "2-P-2"]);
+  });
+  it.each`
+    facility   | pack       | currency | ids
+    ${"0-ALL"} | ${"2-P-2"} | ${"ALL"} | ${[1, 2, 3, 4]}
+    ${"0-ALL"} | ${"0-ALL"} | ${"EUR"} | ${[1, 3, 4]}
+    ${"5-F5"}  | ${"0-ALL"} | ${"ALL"} | ${[1, 2, 4]}
+    ${"5-F5"}  | ${"0-ALL"} | ${"EUR"} | ${[1, 4]}
+    ${"5-F5"}  | ${"2-P-2"} | ${"ALL"} | ${[2, 4]}
+    ${"5-F5"}  | ${"2-P-2"} | ${"USD"} | ${[2]}
+  `("$facility / $pack / $currency", ({ facility, pack, currency, ids }) => {
+    expect(filterDefaulters(rows, facility, pack, currency).map((r) => r.id)).toEqual(ids);
+  });
+});
+
+describe("attendance", () => {
+  const lesson = (id: number, facility?: number, slot?: number) => ({
+    id,
+    lesson: { facility: facility ? { id: facility } : null, schedule: slot ? { id: slot } : null },
+  });
+  const rows = [lesson(1, 5, 50), lesson(2, 5), lesson(3, 6, 60), lesson(4)];
+  const links = [
+    {
+      facility_id: 5,
+      facility: {
+        id: 5,
+        name: "A",
+        schedules: [
+          { id: 50, title: "Kids" },
+          { id: 51, title: "Adults" },
+        ],
+      },
+    },
+    { facility_id: 6, facility: { id: 6, name: "B", schedules: [{ id: 60, title: "Only" }] } },
+    { facility_id: 7, facility: { id: 7, name: "C", schedules: [] } },
+  ];
+  it.each`
+    facility   | slot         | ids
+    ${"0-ALL"} | ${""}        | ${[1, 2, 3, 4]}
+    ${"5-A"}   | ${"0-ALL"}   | ${[1, 2]}
+    ${"5-A"}   | ${"50-Kids"} | ${[1]}
+    ${"6-B"}   | ${null}      | ${[3]}
+    ${"7-C"}   | ${null}      | ${[]}
+  `("facility $facility, slot $slot", ({ facility, slot, ids }) => {
+    const made = chooseAssistanceFacility(facility, links);
+    const selectedSchedule = slot ?? made.selectedSchedule;
+    const scheduleIds = slot && slot !== "0-ALL" ? [Number(slot.split("-")[0])] : made.scheduleIds;
+    expect(
+      filterAssistances(rows, {
+        selectedFacility: facility,
+        selectedSchedule,
+        facilityIds: made.facilityIds,
+        scheduleIds,
+      }).map((r) => r.id),
+    ).toEqual(ids);
+  });
+
+  it("a facility without slots keeps its own lessons", () => {
+    const withoutSlots = [lesson(1, 7), lesson(2, 7, 70), lesson(3, 5)];
+    const made = chooseAssistanceFacility("7-C", links);
+    expect(made.selectedSchedule).toBe("");
+    expect(filterAssistances(withoutSlots, { selectedFacility: "7-C", ...made }).map((r) => r.id)).toEqual([
+      1, 2,
+    ]);
+  });
+
+  it("students are offered by name after the id", () => {
+    const students = [
+      { student_id: 2, student: { id: 2, person: { name: "zoe", lastname: "b" } } },
+      { student_id: 1, student: { id: 1, person: { name: "ana-maria", lastname: "c" } } },
+    ];
+    expect(assistanceStudentOptions(students)).toEqual({
+      options: ["0-ALL", "1-Ana-maria C", "2-Zoe B"],
+      ids: [2, 1],
+    });
+  });
+});

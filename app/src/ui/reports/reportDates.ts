@@ -1,0 +1,54 @@
+// Calendar days as the reports show them, in the app's language. A day text (yyyy-MM-dd) is a
+// calendar date: it is formatted at noon UTC in UTC, so no zone can move it to another day.
+import { getCurrentLanguage } from "../../mixins/themeHelpers";
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function format(language: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const locale = getCurrentLanguage(language) || "en";
+  const key = `${locale}|${JSON.stringify(options)}`;
+  let made = formats.get(key);
+  if (!made) {
+    try {
+      made = new Intl.DateTimeFormat(locale, { ...options, timeZone: "UTC" });
+    } catch {
+      made = new Intl.DateTimeFormat("en", { ...options, timeZone: "UTC" });
+    }
+    formats.set(key, made);
+  }
+  return made;
+}
+
+/** The noon of a day text as an instant; undefined for a text that is no day. */
+export function dayInstant(day: string): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(day);
+  if (!m) return undefined;
+  return new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12));
+}
+
+const apply = (day: string, language: string, options: Intl.DateTimeFormatOptions) => {
+  const instant = dayInstant(day);
+  return instant ? format(language, options).format(instant) : day;
+};
+
+/** Numeric year, month and day ("yMd"). */
+export const shortDay = (day: string, language: string) =>
+  apply(day, language, { year: "numeric", month: "numeric", day: "numeric" });
+
+/** Year, month name and day ("yMMMMd"). */
+export const longDay = (day: string, language: string) =>
+  apply(day, language, { year: "numeric", month: "long", day: "numeric" });
+
+/** Day and month numbers only, in the language's order and with its separators. */
+export const dayMonth = (day: string, language: string) =>
+  apply(day, language, { month: "numeric", day: "numeric" });
+
+/** The day number alone ("d"). */
+export const dayNumber = (day: string, language: string) => apply(day, language, { day: "numeric" });
+
+/** The weekday's full name ("EEEE"). */
+export const weekdayName = (day: string, language: string) => apply(day, language, { weekday: "long" });
+
+/** The month's name ("MMMM") and the year ("y"), each taken alone. */
+export const monthName = (day: string, language: string) => apply(day, language, { month: "long" });
+export const yearText = (day: string, language: string) => apply(day, language, { year: "numeric" });

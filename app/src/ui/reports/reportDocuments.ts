@@ -1,0 +1,404 @@
+// The report documents as plain pdfmake definitions: one landscape Letter frame whose every page
+// repeats the title, the filter line and the column headings and ends with the footer ("PAGE n OF
+// m" and the link), and the finance, defaulters and attendance documents on it.
+import type { Content, TableCell, TDocumentDefinitions } from "pdfmake/interfaces";
+import type { Row } from "../../mixins/rowValues";
+import type { TimeHelperService } from "../../services/timeHelperServices";
+import { assistanceDay, assistanceStudentCell, assistanceTimes, slotTitle } from "./assistanceData";
+import {
+  defaulterFacilityName,
+  defaulterStudentName,
+  owedText,
+  subscriptionPackageNames,
+} from "./defaultersData";
+import { depositStudentName, money, rowDay } from "./financeReportData";
+import { ALL_CHOICE, choiceName } from "./reportFrame";
+import { shortDay } from "./reportDates";
+
+/** Landscape Letter. */
+export const PAGE_WIDTH = 792;
+export const PAGE_HEIGHT = 612;
+/** Room under the content for the footer band (its rule, gap and line). */
+export const FOOTER_HEIGHT = 40;
+
+export type Translate = (key: string) => string;
+
+/** What every document needs of its surroundings. */
+export interface DocumentContext {
+  t: Translate;
+  /** The app's language code, as the translation table has it ("jp", "kr" included). */
+  language: string;
+  rtl: boolean;
+  /** The font family the PDF facility registered for the language. */
+  font: string;
+  /** The web address the footer's link points to. */
+  footerLink: string;
+}
+
+export type Align = "start" | "center" | "right";
+
+export interface ReportColumn {
+  heading: string;
+  /** Points, or a weight of the width the fixed columns leave. */
+  width: number | { weight: number };
+  align: Align;
+  cell: (row: Row) => string;
+  /** Cut after this many lines. */
+  maxLines?: number;
+}
+
+export interface ReportDocument {
+  title: string;
+  filterParts: [label: string, value: string][];
+  filterSize: number;
+  columns: ReportColumn[];
+  rows: readonly Row[];
+  /** A label and a value in bold under the table; `atStart` puts it at the left edge. */
+  total?: { label: string; value: string; atStart: boolean };
+  margins: [number, number, number, number];
+}
+
+/** A filter choice as documents show it: "0-ALL" as ALL, else the name without its id. */
+export const shownChoice = (choice: string, t: Translate) =>
+  choice === ALL_CHOICE ? t("ALL") : choiceName(choice);
+
+/** The filter line: "label: value" parts joined by " - "; under right-to-left text reversed, "value :label". */
+export function filterLine(parts: [string, string][], ctx: Pick<DocumentContext, "rtl">): string {
+  const shown = ctx.rtl
+    ? [...parts].reverse().map(([l, v]) => `${v} :${l}`)
+    : parts.map(([l, v]) => `${l}: ${v}`);
+  return shown.join(" - ");
+}
+
+const CELL_PADDING = 4;
+const LINE = 1;
+
+/** Content widths of the columns: fixed ones as given, flexible ones share what is left by weight. */
+export function columnWidths(columns: readonly ReportColumn[], available: number): number[] {
+  const overhead = columns.length * (2 * CELL_PADDING + LINE) + LINE;
+  const fixed = columns.reduce((s, c) => s + (typeof c.width === "number" ? c.width : 0), 0);
+  const weights = columns.reduce((s, c) => s + (typeof c.width === "number" ? 0 : c.width.weight), 0);
+  const left = Math.max(0, available - overhead - fixed);
+  return columns.map((c) =>
+    typeof c.width === "number" ? c.width : (left * c.width.weight) / (weights || 1),
+  );
+}
+
+const alignment = (a: Align) => (a === "center" ? "center" : a === "right" ? "right" : "left");
+
+/** The footer: a lilac rule, the link at the left and "PAGE n OF m" at the right, never mirrored. */
+export function pageFooter(
+  ctx: DocumentContext,
+  margins: [number, number, number, number],
+): (page: number, pages: number) => Content {
+  const width = PAGE_WIDTH - margins[0] - margins[2];
+  return (page, pages) => ({
+    margin: [margins[0], 11.34, margins[2], 0],
+    stack: [
+      { canvas: [{ type: "line", x1: 0, y1: 0, x2: width, y2: 0, lineWidth: 2, lineColor: "#D1C4E9" }] },
+      {
+        margin: [0, 4, 0, 0],
+        columns: [
+          {
+            text: ctx.t("VELLUMASIGN"),
+            link: ctx.footerLink,
+            bold: true,
+            decoration: "underline",
+            color: "#4527A0",
+            width: "*",
+          },
+          {
+            text: `${ctx.t("PAGE")} ${page} ${ctx.t("OF")} ${pages}`,
+            color: "#9E9E9E",
+            alignment: "right",
+            width: "auto",
+          },
+        ],
+      },
+    ],
+  });
+}
+
+/** About as many characters as fit a line of 12-point text in the width. */
+const charsPerLine = (width: number) => Math.max(8, Math.floor(width / 6.2));
+
+/** A text cut to about that many lines of its column, words kept whole where they can be. */
+export function cutToLines(text: string, lines: number, width: number): string {
+  const limit = charsPerLine(width) * lines;
+  if (text.length <= limit) return text;
+  const cut = text.slice(0, limit);
+  const blank = cut.lastIndexOf(" ");
+  return (blank > limit / 2 ? cut.slice(0, blank) : cut).trimEnd();
+}
+
+const noBorder: TableCell = { text: "", border: [false, false, false, false] };
+
+/** The whole document: the head rows repeat on every page, the rows flow over as many as needed. */
+export function reportDefinition(doc: ReportDocument, ctx: DocumentContext): TDocumentDefinitions {
+  const columns = ctx.rtl ? [...doc.columns].reverse() : doc.columns;
+  const [left, top, right, bottom] = doc.margins;
+  const widths = columnWidths(columns, PAGE_WIDTH - left - right);
+  const widthOf = (c: ReportColumn) => widths[columns.indexOf(c)];
+  const span = columns.length;
+  const spanned = (cell: TableCell): TableCell[] => [
+    { ...(cell as object), colSpan: span, border: [false, false, false, false] } as TableCell,
+    ...Array.from({ length: span - 1 }, () => noBorder),
+  ];
+  const head: TableCell[][] = [
+    spanned({ text: doc.title, bold: true, fontSize: 18, alignment: "center" }),
+    spanned({
+      text: filterLine(doc.filterParts, ctx),
+      bold: true,
+      fontSize: doc.filterSize,
+      alignment: "center",
+      margin: [0, 0, 0, 24 - 2 * CELL_PADDING],
+    }),
+    columns.map((c) => ({ text: c.heading, bold: true, alignment: "center" })),
+  ];
+  const body: TableCell[][] = doc.rows.map((row) =>
+    columns.map((c) => {
+      const text = c.cell(row);
+      return {
+        text: c.maxLines ? cutToLines(text, c.maxLines, widthOf(c)) : text,
+        alignment: alignment(c.align),
+      };
+    }),
+  );
+  const content: Content[] = [
+    {
+      table: { headerRows: 3, widths, body: [...head, ...body], dontBreakRows: true },
+      layout: {
+        hLineWidth: () => LINE,
+        vLineWidth: () => LINE,
+        hLineColor: () => "black",
+        vLineColor: () => "black",
+        paddingLeft: () => CELL_PADDING,
+        paddingRight: () => CELL_PADDING,
+        paddingTop: () => CELL_PADDING,
+        paddingBottom: () => CELL_PADDING,
+      },
+    },
+  ];
+  if (doc.total) {
+    const { label, value, atStart } = doc.total;
+    content.push({
+      margin: [0, 16, 0, 0],
+      alignment: atStart ? "left" : "right",
+      fontSize: 14,
+      bold: true,
+      text: [label, value],
+    });
+  }
+  return {
+    pageSize: "LETTER",
+    pageOrientation: "landscape",
+    pageMargins: [left, top, right, bottom + FOOTER_HEIGHT],
+    defaultStyle: { font: ctx.font, fontSize: 12, color: "black" },
+    compress: true,
+    content,
+    footer: pageFooter(ctx, doc.margins),
+  };
+}
+
+/** The frame's margins of the report documents (the attendance document's; the others take the same). */
+export const REPORT_MARGINS: [number, number, number, number] = [32, 32, 32, 16];
+
+/** The file name: the lower-cased file word, "_" and now in the chosen zone with "T" between day and time. */
+export function reportFileName(
+  wordKey: string,
+  t: Translate,
+  timeServices: Pick<TimeHelperService, "nowDateTime">,
+): string {
+  const now = timeServices.nowDateTime()?.toString() ?? new Date().toISOString().replace("T", " ");
+  const cut = now.indexOf(" ");
+  return `${t(wordKey).toLowerCase()}_${now.slice(0, cut)}T${now.slice(cut + 1)}.pdf`;
+}
+
+// ---- the three reports ---------------------------------------------------------------------------
+
+export interface FinanceDocumentInput {
+  reportType: "INCOME" | "EXPENSES";
+  startDate: string;
+  endDate: string;
+  facility: string;
+  package: string;
+  reportData: readonly Row[];
+  currency: string;
+  total: string;
+  instructorId: unknown;
+  symbol: (code: string) => string;
+}
+
+export function financeDocument(input: FinanceDocumentInput, ctx: DocumentContext): ReportDocument {
+  const { t } = ctx;
+  const pieces = [t(input.reportType), t("FROM"), input.startDate, t("TO"), input.endDate];
+  const title = (ctx.rtl ? pieces.reverse() : pieces).join(" ");
+  const filterParts: [string, string][] = [[t("FACILITY"), shownChoice(input.facility, t)]];
+  if (input.package !== "" && input.reportType === "INCOME")
+    filterParts.push([t("PACKAGE"), shownChoice(input.package, t)]);
+  const day = (row: Row) => shortDay(rowDay(row), ctx.language);
+  const amount = (row: Row, field: "amount" | "cost") =>
+    `${input.symbol(String(row.currency ?? ""))} ${money(row[field])}`;
+  const columns: ReportColumn[] =
+    input.reportType === "INCOME"
+      ? [
+          { heading: t("DATE"), width: 100, align: "center", cell: day },
+          {
+            heading: t("STUDENT"),
+            width: 180,
+            align: "start",
+            cell: (row) => {
+              const student = row.subscription?.student;
+              const remote =
+                student &&
+                student.instructor_id !== null &&
+                student.instructor_id !== undefined &&
+                String(student.instructor_id) !== String(input.instructorId);
+              return `${depositStudentName(row, `${t("PRIVATE")} ${t("STUDENT")}`)} ${remote ? `  (${t("REMOTE")})` : ""}`;
+            },
+          },
+          {
+            heading: t("DESCRIPTION"),
+            width: { weight: 1 },
+            align: "start",
+            cell: (row) => (typeof row.description === "string" ? row.description : ""),
+          },
+          { heading: t("AMOUNT"), width: 140, align: "right", cell: (row) => amount(row, "amount") },
+        ]
+      : [
+          { heading: t("DATE"), width: 100, align: "center", cell: day },
+          {
+            heading: t("DESCRIPTION"),
+            width: { weight: 1 },
+            align: "start",
+            cell: (row) => String(row.name ?? ""),
+          },
+          { heading: t("AMOUNT"), width: 140, align: "start", cell: (row) => amount(row, "cost") },
+        ];
+  const sum = `${input.symbol(input.currency)} ${input.total}`;
+  return {
+    title,
+    filterParts,
+    filterSize: 14,
+    columns,
+    rows: input.reportData,
+    total: ctx.rtl
+      ? { label: sum, value: ` :${t("TOTAL")}`, atStart: true }
+      : { label: `${t("TOTAL")}: `, value: sum, atStart: false },
+    margins: REPORT_MARGINS,
+  };
+}
+
+export interface DefaultersDocumentInput {
+  reportData: readonly Row[];
+  facility: string;
+  package: string;
+  currency: string;
+  allFacilities: readonly Row[];
+  facilities: readonly Row[];
+  symbol: (code: string) => string;
+  timeServices: Pick<TimeHelperService, "convertUtcDateTimeToLocal">;
+}
+
+export function defaultersDocument(input: DefaultersDocumentInput, ctx: DocumentContext): ReportDocument {
+  const { t } = ctx;
+  const all = (text: string, allText: string) => (text === allText ? t("ALL") : text);
+  const filterParts: [string, string][] = [[t("FACILITY"), all(input.facility, ALL_CHOICE)]];
+  if (input.package !== "") filterParts.push([t("PACKAGE"), all(input.package, ALL_CHOICE)]);
+  filterParts.push([t("CURRENCY"), all(input.currency, "ALL")]);
+  const headings = [t("FACILITY"), t("PACKAGE")];
+  return {
+    title: `${t("REPORTS")} ${t("OF")} ${t("DEFAULTERS")}`,
+    filterParts,
+    filterSize: 13,
+    columns: [
+      {
+        heading: t("SUBSCRIPTION"),
+        width: 100,
+        align: "center",
+        cell: (row) =>
+          shortDay(
+            (input.timeServices.convertUtcDateTimeToLocal(String(row.created_at ?? "")) ?? "").slice(0, 10),
+            ctx.language,
+          ),
+      },
+      {
+        heading: t("STUDENT"),
+        width: { weight: 1 },
+        align: "start",
+        maxLines: 3,
+        cell: (row) => defaulterStudentName(row, `${t("PRIVATE")} ${t("STUDENT")}`),
+      },
+      {
+        heading: (ctx.rtl ? [...headings].reverse() : headings).join("/"),
+        width: { weight: 2 },
+        align: "start",
+        cell: (row) =>
+          `${defaulterFacilityName(row.facility_id, input.allFacilities, input.facilities, t("NOFACILITYASIGNED"))}, ${subscriptionPackageNames(row.subscription_packages, t("NOPACKAGES"))}`,
+      },
+      {
+        heading: `${t("BALANCE")}/${t("CREDITS")}`,
+        width: 120,
+        align: "right",
+        cell: (row) => owedText(row, input.symbol),
+      },
+    ],
+    rows: input.reportData,
+    margins: REPORT_MARGINS,
+  };
+}
+
+export interface AttendanceDocumentInput {
+  reportData: readonly Row[];
+  startDate: string;
+  endDate: string;
+  student: string;
+  facility: string;
+  schedule: string;
+  total: string;
+  timeServices: Pick<TimeHelperService, "convertUtcDateTimeToLocal">;
+}
+
+export function attendanceDocument(input: AttendanceDocumentInput, ctx: DocumentContext): ReportDocument {
+  const { t } = ctx;
+  const pieces = [t("ATTENDANCES"), t("FROM"), input.startDate, t("TO"), input.endDate];
+  const filterParts: [string, string][] = [
+    [t("STUDENT"), shownChoice(input.student, t)],
+    [t("FACILITY"), shownChoice(input.facility, t)],
+  ];
+  if (input.schedule !== "") filterParts.push([t("SCHEDULE"), shownChoice(input.schedule, t)]);
+  return {
+    title: (ctx.rtl ? pieces.reverse() : pieces).join(" "),
+    filterParts,
+    filterSize: 13,
+    columns: [
+      {
+        heading: t("DATE"),
+        width: 100,
+        align: "center",
+        cell: (row) => shortDay(assistanceDay(row, input.timeServices), ctx.language),
+      },
+      {
+        heading: t("SCHEDULE"),
+        width: { weight: 1 },
+        align: "start",
+        cell: (row) => [assistanceTimes(row, input.timeServices), slotTitle(row)].filter(Boolean).join(" "),
+      },
+      {
+        heading: t("FACILITY"),
+        width: 200,
+        align: "start",
+        cell: (row) => String(row.lesson?.facility?.name ?? t("NOFACILITYASIGNED")),
+      },
+      {
+        heading: t("STUDENT"),
+        width: 170,
+        align: "start",
+        cell: (row) => assistanceStudentCell(row, `${t("STUDENT")} ${t("PRIVATE")}`),
+      },
+    ],
+    rows: input.reportData,
+    total: { label: `${t("TOTAL")} ${t("ATTENDANCES")}: `, value: input.total, atStart: false },
+    margins: REPORT_MARGINS,
+  };
+}

@@ -1,0 +1,233 @@
+// The period and the load that the finance and attendance reports share: the days of the chosen
+// period, their bounds in the chosen zone, the choice texts of the pickers, and one load of the
+// main query under the instructor's own role followed by its role variants, merged by id.
+import { getRoleQueryResult, type RoleQueryResult } from "../../mixins/roleQuery";
+import { queryRows, type RowClient } from "../../mixins/rowRequests";
+import type { Row } from "../../mixins/rowValues";
+import type { Reply } from "../../mixins/saveFlow";
+import { GraphQlObject } from "../../services/graphQlClient";
+import {
+  failureKind,
+  failureMessage,
+  isRetryable,
+  REQUEST_TIMEOUT_MS,
+  TimeoutError,
+} from "../../services/failures";
+import type { TimeHelperService } from "../../services/timeHelperServices";
+
+/** 1 a whole month, 2 a range of days. */
+export type PeriodKind = 1 | 2;
+/** 1 the current month, 2 the last month. */
+export type MonthOption = 1 | 2;
+
+export const PERIOD_KINDS = [
+  { value: 1, title: "FROM" },
+  { value: 2, title: "BYRANGE" },
+] as const;
+export const MONTH_OPTIONS = [
+  { value: 1, title: "CURRENTMONTH" },
+  { value: 2, title: "LASTMONTH" },
+] as const;
+
+export interface Period {
+  kind: PeriodKind;
+  month: MonthOption;
+  /** First and last day of a range, yyyy-MM-dd. */
+  fromDay: string;
+  toDay: string;
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, "0");
+
+/** yyyy-MM-dd of a year, month and day; day 0 is the last day of the month before, month 0 December before. */
+export function dayText(year: number, month: number, day: number): string {
+  const d = new Date(Date.UTC(year, month - 1, day));
+  return `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+}
+
+/** The year and month of now in the chosen zone. */
+export function zoneYearMonth(timeServices: Pick<TimeHelperService, "nowDateTime">): {
+  year: number;
+  month: number;
+} {
+  const now = timeServices.nowDateTime()?.dateTime;
+  if (now) return { year: now.year, month: now.month };
+  const d = new Date();
+  return { year: d.getFullYear(), month: d.getMonth() + 1 };
+}
+
+/** Today in the chosen zone, yyyy-MM-dd. */
+export function zoneToday(timeServices: Pick<TimeHelperService, "nowDateTime">): string {
+  const now = timeServices.nowDateTime()?.dateTime;
+  if (now) return dayText(now.year, now.month, now.day);
+  const d = new Date();
+  return dayText(d.getFullYear(), d.getMonth() + 1, d.getDate());
+}
+
+/** First and last day of the period. */
+export function periodDays(
+  period: Period,
+  now: { year: number; month: number },
+): { first: string; last: string } {
+  if (period.kind !== 1) return { first: period.fromDay, last: period.toDay };
+  const month = period.month === 1 ? now.month : now.month - 1;
+  return { first: dayText(now.year, month, 1), last: dayText(now.year, month + 1, 0) };
+}
+
+/**
+ * The UTC bounds of two days in the chosen zone: the first day at 00:00 and the last at
+ * 23:59:59.999999, each with the offset the zone has on that day.
+ */
+export function zoneBounds(
+  timeServices: Pick<TimeHelperService, "addTimeZone" | "convertLocalDateTimeToUtc">,
+  first: string,
+  last: string,
+): { start: string; end: string } {
+  const start = timeServices.addTimeZone(`${first} 00:00`, false);
+  const end = timeServices.addTimeZone(`${last} 23:59:59`, true);
+  if (!start || !end) throw new Error("The chosen time zone cannot place the report's days");
+  return {
+    start: timeServices.convertLocalDateTimeToUtc(start),
+    end: timeServices.convertLocalDateTimeToUtc(end),
+  };
+}
+
+/** The id of a choice text ("12-Dojo-North" gives 12, "0-ALL" 0); NaN when it has none. */
+export function choiceId(choice: string | null | undefined): number {
+  return parseInt(String(choice ?? "").split("-")[0], 10);
+}
+
+/** The name of a choice text: only the leading id and its hyphen go ("12-Dojo-North" gives Dojo-North). */
+export function choiceName(choice: string | null | undefined): string {
+  const text = String(choice ?? "");
+  const m = /^\d+-/.exec(text);
+  return m ? text.slice(m[0].length) : text;
+}
+
+/** A choice text of an id and a name. */
+export const choiceText = (id: unknown, name: unknown) => `${String(id)}-${String(name ?? "")}`;
+
+export const ALL_CHOICE = "0-ALL";
+
+// ---- the load ------------------------------------------------------------------------------------
+
+export interface ReportQuery {
+  main: string;
+  remote: string;
+  guest: string;
+  variables: Record<string, unknown>;
+}
+
+export interface RoleAnswer {
+  role: string;
+  data: Row | null;
+}
+
+export type ReportOutcome =
+  | { kind: "done"; main: Row; roles: RoleAnswer[] }
+  /** The main request or a role ran out of time or lost the link: sending again may help. */
+  | { kind: "retry"; reason: string }
+  /** The server reported an error. */
+  | { kind: "error"; message: string };
+
+export interface ReportTransport {
+  main(text: string, variables: Record<string, unknown>): Promise<Reply<Row>>;
+  role(
+    role: string,
+    text: string,
+    variables: Record<string, unknown>,
+  ): Promise<RoleAnswer | { failure: unknown }>;
+}
+
+/** The main query under the instructor's own role, given up after 20 seconds. */
+async function mainWithTimeout(text: string, variables: Record<string, unknown>): Promise<Reply<Row>> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<Reply<Row>>((resolve) => {
+    timer = setTimeout(() => resolve({ error: new TimeoutError() }), REQUEST_TIMEOUT_MS);
+  });
+  try {
+    const client = GraphQlObject.clientToQuery() as unknown as RowClient;
+    return await Promise.race([queryRows(client, text, variables), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A role query that threw instead of answering: offered again like a lost link. */
+class RoleThrew extends Error {}
+
+async function roleOverNetwork(
+  role: string,
+  text: string,
+  variables: Record<string, unknown>,
+): Promise<RoleAnswer | { failure: unknown }> {
+  let thrown: string | undefined;
+  const result: RoleQueryResult | null = await getRoleQueryResult(
+    role,
+    () => undefined,
+    text,
+    variables,
+    (message) => void (thrown = message),
+  );
+  if (result === null) {
+    // getRoleQueryResult hands time-outs and thrown failures to its error callback only.
+    console.log(`getDataReports ${thrown ?? ""}`);
+    return { failure: thrown === "Future not completed" ? new TimeoutError() : new RoleThrew(thrown ?? "") };
+  }
+  if (result.exception) return { failure: result.exception };
+  return { role, data: (result.data as Row | null) ?? null };
+}
+
+export const networkTransport: ReportTransport = { main: mainWithTimeout, role: roleOverNetwork };
+
+/** A time-out or a lost link may go better when sent again; anything else is the server's word. */
+function outcomeOfFailure(error: unknown): ReportOutcome {
+  if (error instanceof RoleThrew || isRetryable(failureKind(error)))
+    return { kind: "retry", reason: failureMessage(error) };
+  return { kind: "error", message: failureMessage(error) };
+}
+
+/**
+ * One load: the main query, then (once it answered) the role variant of every shared role the
+ * login holds, all at once. Done when every role asked has answered; a failing role ends the load.
+ */
+export async function loadReport(
+  query: ReportQuery,
+  roles: readonly string[],
+  transport: ReportTransport = networkTransport,
+): Promise<ReportOutcome> {
+  const main = await transport.main(query.main, query.variables);
+  if (main.error) return outcomeOfFailure(main.error);
+  const asked = roles.filter((r) => r !== "instructor");
+  const answers = await Promise.all(
+    asked.map((role) =>
+      transport.role(role, role === "instructorlvl2" ? query.remote : query.guest, query.variables),
+    ),
+  );
+  const failed = answers.find((a): a is { failure: unknown } => "failure" in a);
+  if (failed) return outcomeOfFailure(failed.failure);
+  return { kind: "done", main: main.data ?? {}, roles: answers as RoleAnswer[] };
+}
+
+/**
+ * The rows of the main answer followed by those of the role answers, each id once: the
+ * instructor's own row in a facility where they are also a guest comes back from two queries.
+ */
+export function mergeById(mainRows: readonly Row[], roleRows: readonly Row[]): Row[] {
+  const seen = new Set<string>();
+  const out: Row[] = [];
+  for (const row of [...mainRows, ...roleRows]) {
+    const key = row?.id === undefined || row.id === null ? undefined : String(row.id);
+    if (key !== undefined) {
+      if (seen.has(key)) continue;
+      seen.add(key);
+    }
+    out.push(row);
+  }
+  return out;
+}
+
+/** The rows of one list field of every role answer, in answer order. */
+export function roleRowsOf(roles: readonly RoleAnswer[], field: string): Row[] {
+  return roles.flatMap((a) => ((a.data?.[field] as Row[] | undefined) ?? []).filter(Boolean));
+}
