@@ -168,7 +168,8 @@ export function reportDefinition(doc: ReportDocument, ctx: DocumentContext): TDo
     {
       table: { headerRows: 3, widths, body: [...head, ...body], dontBreakRows: true },
       layout: {
-        hLineWidth: () => LINE,
+        // No rule over or between the title and filter rows.
+        hLineWidth: (i) => (i < 2 ? 0 : LINE),
         vLineWidth: () => LINE,
         hLineColor: () => "black",
         vLineColor: () => "black",

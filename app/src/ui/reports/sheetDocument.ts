@@ -196,7 +196,7 @@ export function sheetDefinition(input: SheetInput, ctx: DocumentContext): TDocum
           ],
         },
         layout: {
-          hLineWidth: () => 1,
+          hLineWidth: (i) => (i === 0 ? 0 : 1),
           vLineWidth: () => 1,
           paddingLeft: () => CELL_PADDING,
           paddingRight: () => CELL_PADDING,

@@ -1,0 +1,293 @@
+// @vitest-environment node
+import { pageTexts, renderPdf, TEST_FONT } from "./pdfReadBack";
+import {
+  attendanceDocument,
+  columnWidths,
+  defaultersDocument,
+  filterLine,
+  financeDocument,
+  reportDefinition,
+  reportFileName,
+  type DocumentContext,
+} from "./reportDocuments";
+import {
+  blockLabel,
+  dayBlocks,
+  daysIn,
+  monthList,
+  monthTitle,
+  sheetColumnWidths,
+  sheetDefinition,
+  sheetFileName,
+  sheetMargins,
+} from "./sheetDocument";
+
+const t = (key: string) =>
+  ({ PAGE: "Page", OF: "of", ALL: "All", TOTAL: "Total", INCOME: "Income", FROM: "from", TO: "to" })[key] ??
+  key;
+const ctx = (over: Partial<DocumentContext> = {}): DocumentContext => ({
+  t,
+  language: "en",
+  rtl: false,
+  font: TEST_FONT,
+  footerLink: "https://example.com",
+  ...over,
+});
+const symbol = (code: string) => ({ EUR: "€", USD: "$" })[code] ?? code;
+const utc = { convertUtcDateTimeToLocal: (text: string) => text.replace("T", " ") };
+
+const deposit = (i: number) => ({
+  id: i,
+  date: "2026-03-01",
+  amount: 10 + i / 100,
+  currency: "EUR",
+  description: `Payment ${i}`,
+  subscription: {
+    student: { instructor_id: i % 2 ? 1 : 2, person: { name: "ana", lastname: `pérez ${i}` } },
+  },
+});
+
+describe("the page frame", () => {
+  it("reverses the filter parts under right-to-left text", () => {
+    const parts: [string, string][] = [
+      ["FACILITY", "Dojo-North"],
+      ["PACKAGE", "All"],
+    ];
+    expect(filterLine(parts, { rtl: false })).toBe("FACILITY: Dojo-North - PACKAGE: All");
+    expect(filterLine(parts, { rtl: true })).toBe("All :PACKAGE - Dojo-North :FACILITY");
+  });
+
+  it("shares what the fixed columns leave by weight", () => {
+    const cols = [
+      { heading: "a", width: 100, align: "center" as const, cell: () => "" },
+      { heading: "b", width: { weight: 1 }, align: "start" as const, cell: () => "" },
+      { heading: "c", width: { weight: 2 }, align: "start" as const, cell: () => "" },
+      { heading: "d", width: 120, align: "right" as const, cell: () => "" },
+    ];
+    const w = columnWidths(cols, 728);
+    expect(w[2]).toBeCloseTo(w[1] * 2);
+    expect(w.reduce((s, x) => s + x, 0) + 4 * 9 + 1).toBeCloseTo(728);
+  });
+
+  it("names the file after the word and the zone's moment", () => {
+    const now = { nowDateTime: () => ({ toString: () => "2024-03-05 14:07:09.123+0100" }) as never };
+    expect(reportFileName("ATTENDANCES", () => "Attendances", now)).toBe(
+      "attendances_2024-03-05T14:07:09.123+0100.pdf",
+    );
+  });
+});
+
+describe("the report documents read back", () => {
+  it("a finance report of many rows: title, totals and 'Page n of m' on every page", async () => {
+    const rows = Array.from({ length: 70 }, (_, i) => deposit(i + 1));
+    const doc = financeDocument(
+      {
+        reportType: "INCOME",
+        startDate: "3/1/2026",
+        endDate: "3/31/2026",
+        facility: "12-Dojo-North",
+        package: "0-ALL",
+        reportData: rows,
+        currency: "EUR",
+        total: "724.85",
+        instructorId: 1,
+        symbol,
+      },
+      ctx(),
+    );
+    const pages = await pageTexts(await renderPdf(reportDefinition(doc, ctx())));
+    expect(pages.length).toBeGreaterThan(1);
+    pages.forEach((text, i) => {
+      expect(text).toContain("Income from 3/1/2026 to 3/31/2026");
+      expect(text).toContain("FACILITY: Dojo-North - PACKAGE: All");
+      expect(text).toContain(`Page ${i + 1} of ${pages.length}`);
+    });
+    expect(pages.at(-1)).toContain("Total: € 724.85");
+    expect(pages.join(" ")).toContain("Ana Pérez 2 (REMOTE)");
+  });
+
+  it("an expenses report has no package part and start-aligned amounts", () => {
+    const doc = financeDocument(
+      {
+        reportType: "EXPENSES",
+        startDate: "a",
+        endDate: "b",
+        facility: "0-ALL",
+        package: "3-Kids",
+        reportData: [{ date: "2026-03-01", name: "Rent", cost: 12.5, currency: "USD" }],
+        currency: "USD",
+        total: "12.50",
+        instructorId: 1,
+        symbol,
+      },
+      ctx(),
+    );
+    expect(doc.filterParts).toEqual([["FACILITY", "All"]]);
+    expect(doc.columns.map((c) => c.cell(doc.rows[0]))).toEqual(["3/1/2026", "Rent", "$ 12.50"]);
+  });
+
+  it("under right-to-left text the columns and the total turn round", () => {
+    const doc = financeDocument(
+      {
+        reportType: "INCOME",
+        startDate: "a",
+        endDate: "b",
+        facility: "0-ALL",
+        package: "",
+        reportData: [],
+        currency: "EUR",
+        total: "0.00",
+        instructorId: 1,
+        symbol,
+      },
+      ctx({ rtl: true }),
+    );
+    const def = reportDefinition(doc, ctx({ rtl: true })) as any;
+    expect(def.content[0].table.body[2].map((c: any) => c.text)).toEqual([
+      "AMOUNT",
+      "DESCRIPTION",
+      "STUDENT",
+      "DATE",
+    ]);
+    expect(doc.title).toBe("b to a from Income");
+    expect(doc.total).toEqual({ label: "€ 0.00", value: " :Total", atStart: true });
+  });
+
+  it("defaulters and attendance documents", async () => {
+    const defaulters = defaultersDocument(
+      {
+        reportData: [
+          {
+            created_at: "2026-03-01T10:00:00Z",
+            facility_id: 9,
+            periodic: true,
+            currency: "EUR",
+            balance: -35,
+            student: null,
+            subscription_packages: [],
+          },
+          {
+            created_at: "2026-03-02T10:00:00Z",
+            facility_id: 5,
+            periodic: false,
+            credits: -2,
+            student: { person: { name: "x", lastname: "y" } },
+            subscription_packages: [{ package: { name: "Kids-Advanced" } }],
+          },
+        ],
+        facility: "0-ALL",
+        package: "",
+        currency: "ALL",
+        allFacilities: [{ id: 5, name: "Dojo" }],
+        facilities: [],
+        symbol,
+        timeServices: utc,
+      },
+      ctx(),
+    );
+    const d = await pageTexts(await renderPdf(reportDefinition(defaulters, ctx())));
+    expect(d[0]).toContain("REPORTS of DEFAULTERS");
+    expect(d[0]).toContain("FACILITY: All - CURRENCY: All");
+    expect(d[0]).toContain("€ -35.00");
+    expect(d[0]).toContain("Dojo, Kids-Advanced");
+    expect(d[0]).toContain("nofacilityasigned, NOPACKAGES");
+    const attendance = attendanceDocument(
+      {
+        reportData: [
+          {
+            lesson: {
+              start_time: "2026-03-01T18:30:00Z",
+              end_time: "2026-03-01T19:30:00Z",
+              facility: null,
+              schedule: { title: "Kids" },
+            },
+            student: null,
+          },
+        ],
+        startDate: "3/1/2026",
+        endDate: "3/31/2026",
+        student: "0-ALL",
+        facility: "0-ALL",
+        schedule: "",
+        total: "1",
+        timeServices: utc,
+      },
+      ctx(),
+    );
+    const a = await pageTexts(await renderPdf(reportDefinition(attendance, ctx())));
+    expect(a[0]).toContain("18:30 • 19:30 Kids");
+    expect(a[0]).toContain("Total ATTENDANCES: 1");
+    expect(a[0]).toContain("Page 1 of 1");
+  });
+});
+
+describe("the attendance sheet", () => {
+  it.each`
+    now                          | first           | last
+    ${{ year: 2026, month: 3 }}  | ${"2026-01-01"} | ${"2026-12-01"}
+    ${{ year: 2026, month: 1 }}  | ${"2025-11-01"} | ${"2026-10-01"}
+    ${{ year: 2026, month: 12 }} | ${"2026-10-01"} | ${"2027-09-01"}
+  `("months around $now.month/$now.year", ({ now, first, last }) => {
+    const list = monthList(now);
+    expect([list.length, list[0], list[11]]).toEqual([12, first, last]);
+  });
+
+  it.each`
+    month           | days  | blocks | margins
+    ${"2026-02-01"} | ${28} | ${4}   | ${[32, 90, 90, 16]}
+    ${"2024-02-01"} | ${29} | ${5}   | ${[32, 80, 72, 16]}
+    ${"2026-04-01"} | ${30} | ${5}   | ${[32, 70, 52, 16]}
+    ${"2026-03-01"} | ${31} | ${5}   | ${[32, 64, 32, 16]}
+  `("$month has $days days", ({ month, days, blocks, margins }) => {
+    expect(daysIn(month)).toBe(days);
+    expect(dayBlocks(days)).toHaveLength(blocks);
+    expect(sheetMargins(days, false)).toEqual(margins);
+  });
+
+  it("shrinks the columns alike to fill the space", () => {
+    const w = sheetColumnWidths(28, 670, false);
+    expect(w.reduce((s, x) => s + x + 9, 0)).toBeCloseTo(670);
+    expect((w[0] + 9) / (w[1] + 9)).toBeCloseTo(8);
+    expect(sheetColumnWidths(28, 670, true)[28]).toBe(w[0]);
+  });
+
+  it.each`
+    language | label
+    ${"en"}  | ${"3/1 - 3/7"}
+    ${"es"}  | ${"1/3 - 7/3"}
+    ${"de"}  | ${"1.3. - 7.3."}
+    ${"nl"}  | ${"1-3 - 7-3"}
+    ${"ja"}  | ${"3/1 - 3/7"}
+  `("range labels in $language keep day and month", ({ language, label }) => {
+    expect(blockLabel("2026-03-01", [1, 7], 31, { language, rtl: false })).toBe(label);
+  });
+
+  it("the short block shows its day numbers, without the Japanese day suffix", () => {
+    expect(blockLabel("2026-03-01", [29, 31], 31, { language: "en", rtl: false })).toBe("29-30-31");
+    expect(blockLabel("2026-03-01", [29, 31], 31, { language: "ja", rtl: true })).toBe("31-30-29");
+    expect(blockLabel("2026-03-01", [1, 7], 31, { language: "en", rtl: true })).toBe("3/7 - 3/1");
+  });
+
+  it("month titles and file names", () => {
+    expect(monthTitle("2026-03-01", "es", false)).toBe("Marzo 2026");
+    expect(sheetFileName("2026-03-01", "es", false)).toBe("marzo2026.pdf");
+    expect(sheetFileName("2026-03-01", "es", true)).toBe("2026marzo.pdf");
+  });
+
+  it("many students flow over pages, each with the head and the footer", async () => {
+    const students = Array.from({ length: 40 }, (_, i) => ({
+      student: { id: i, person: { name: `name${String(i).padStart(2, "0")}`, lastname: "x" } },
+    }));
+    const pages = await pageTexts(
+      await renderPdf(sheetDefinition({ month: "2026-03-01", students, title: "ALL" }, ctx())),
+    );
+    expect(pages.length).toBeGreaterThan(1);
+    pages.forEach((text, i) => {
+      expect(text).toContain("ASSISTANCELIST March 2026");
+      expect(text).toContain("29-30-31");
+      expect(text).toContain("NAMESURNAME");
+      expect(text).toContain(`Page ${i + 1} of ${pages.length}`);
+    });
+    expect(pages[0]).toContain("Name00 X");
+  });
+});
