@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { pageTexts, renderPdf, TEST_FONT } from "./pdfReadBack";
+import { pageTexts, renderPdf } from "./pdfReadBack";
 import {
   attendanceDocument,
   columnWidths,
@@ -29,7 +29,6 @@ const ctx = (over: Partial<DocumentContext> = {}): DocumentContext => ({
   t,
   language: "en",
   rtl: false,
-  font: TEST_FONT,
   footerLink: "https://example.com",
   ...over,
 });
@@ -222,6 +221,19 @@ describe("the report documents read back", () => {
 });
 
 describe("the attendance sheet", () => {
+  it("in Japanese: Japanese faces, weekday initials and no day suffix", async () => {
+    const students = [{ student: { id: 1, person: { name: "yuki", lastname: "sato" } } }];
+    const [page] = await pageTexts(
+      await renderPdf(
+        sheetDefinition({ month: "2026-03-01", students, title: "ALL" }, ctx({ language: "jp" })),
+        "japanese",
+      ),
+    );
+    expect(page).toContain("2026年");
+    expect(page).toContain("日 月 火 水 木 金 土");
+    expect(page).toContain("29-30-31");
+  });
+
   it.each`
     now                          | first           | last
     ${{ year: 2026, month: 3 }}  | ${"2026-01-01"} | ${"2026-12-01"}

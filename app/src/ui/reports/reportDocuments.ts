@@ -29,8 +29,6 @@ export interface DocumentContext {
   /** The app's language code, as the translation table has it ("jp", "kr" included). */
   language: string;
   rtl: boolean;
-  /** The font family the PDF facility registered for the language. */
-  font: string;
   /** The web address the footer's link points to. */
   footerLink: string;
 }
@@ -194,7 +192,7 @@ export function reportDefinition(doc: ReportDocument, ctx: DocumentContext): TDo
     pageSize: "LETTER",
     pageOrientation: "landscape",
     pageMargins: [left, top, right, bottom + FOOTER_HEIGHT],
-    defaultStyle: { font: ctx.font, fontSize: 12, color: "black" },
+    defaultStyle: { fontSize: 12, color: "black" },
     compress: true,
     content,
     footer: pageFooter(ctx, doc.margins),

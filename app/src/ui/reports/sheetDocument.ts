@@ -181,7 +181,7 @@ export function sheetDefinition(input: SheetInput, ctx: DocumentContext): TDocum
     pageSize: "LETTER",
     pageOrientation: "landscape",
     pageMargins: [margins[0], margins[1], margins[2], margins[3] + FOOTER_HEIGHT],
-    defaultStyle: { font: ctx.font, fontSize: 12, color: "black" },
+    defaultStyle: { fontSize: 12, color: "black" },
     compress: true,
     content: [
       {
