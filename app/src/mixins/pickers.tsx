@@ -78,7 +78,7 @@ function InlinePopper(props: { children?: ReactNode; className?: string; open?: 
   );
 }
 
-interface SearchDropProps {
+export interface SearchDropProps {
   caption: string;
   title: string;
   items: readonly string[];
@@ -93,7 +93,8 @@ interface SearchDropProps {
 
 const POPUP_BACKGROUND = ["#FFFFFF", "", "#FFFFFF", "#212121"];
 
-function SearchDrop(props: SearchDropProps) {
+/** A searchable list opened as a dialog: its caption, title, items, rows and search text are the caller's. */
+export function SearchDrop(props: SearchDropProps) {
   const { caption, title, items, selected, disabled, themeSelected, searchText, field, row, onPick } = props;
   const theme = useTheme();
   const primary = theme.palette.primary.main;

@@ -24,7 +24,6 @@ export interface FacilityScreenArgs {
   FacilityForm: FacilityFormArgs;
   FacilityShare: { facility: Row | undefined; links: Row[]; firstPage: Row[] };
   UnlinkFacilityTool: { facilityId: number | null; facility: Row | undefined; link: Row | null };
-  StudentsAssistance: { students: Row[]; title: string };
 }
 
 export interface FacilityScreenResults {
@@ -38,8 +37,7 @@ export const facilityScreens: ScreenRows<FacilityScreenArgs> = {
     route: "/facilityForm",
     load: () => import("./facilityForm").then((m) => m.FacilityForm),
   },
-  // Stand-ins until the sharing and report areas build them.
+  // Stand-ins until the sharing area builds them.
   FacilityShare: { title: "SHAREFACILITY" },
   UnlinkFacilityTool: { title: "UNLINKFROM" },
-  StudentsAssistance: { title: "ATTENDANCES" },
 };

@@ -1,5 +1,4 @@
 // The finance area's rows of the screen registry.
-import type { CurrencyRecord } from "../../mixins/countries";
 import type { Reply } from "../../mixins/saveFlow";
 import type { Row } from "../../root/rootStore";
 import type { NoArgs, ScreenRows } from "../../routes/screenTypes";
@@ -37,9 +36,6 @@ export interface FinanceScreenArgs {
   FinanceDashboard: NoArgs;
   ExpensesList: ExpensesListArgs;
   ExpenseForm: ExpenseFormArgs;
-  // Stand-ins until the reports area builds them.
-  FinanceReports: { currencies: readonly CurrencyRecord[] };
-  DefaultersReport: NoArgs;
 }
 
 export interface FinanceScreenResults {
@@ -54,6 +50,4 @@ export const financeScreens: ScreenRows<FinanceScreenArgs> = {
   },
   ExpensesList: { title: "MONTHEXPENSES", load: () => import("./expensesList").then((m) => m.ExpensesList) },
   ExpenseForm: { title: "ADDEXPENSE", load: () => import("./expenseForm").then((m) => m.ExpenseForm) },
-  FinanceReports: { title: "REPORTS" },
-  DefaultersReport: { title: "DEFAULTERSREPORT" },
 };

@@ -7,7 +7,6 @@ import {
   filterLine,
   financeDocument,
   reportDefinition,
-  reportFileName,
   type DocumentContext,
 } from "./reportDocuments";
 import {
@@ -66,13 +65,6 @@ describe("the page frame", () => {
     const w = columnWidths(cols, 728);
     expect(w[2]).toBeCloseTo(w[1] * 2);
     expect(w.reduce((s, x) => s + x, 0) + 4 * 9 + 1).toBeCloseTo(728);
-  });
-
-  it("names the file after the word and the zone's moment", () => {
-    const now = { nowDateTime: () => ({ toString: () => "2024-03-05 14:07:09.123+0100" }) as never };
-    expect(reportFileName("ATTENDANCES", () => "Attendances", now)).toBe(
-      "attendances_2024-03-05T14:07:09.123+0100.pdf",
-    );
   });
 });
 

@@ -3,7 +3,7 @@
 // m" and the link), and the finance, defaulters and attendance documents on it.
 import type { Content, TableCell, TDocumentDefinitions } from "pdfmake/interfaces";
 import type { Row } from "../../mixins/rowValues";
-import type { TimeHelperService } from "../../services/timeHelperServices";
+import { schemeFor, serverAddress, type TimeHelperService } from "../../services/timeHelperServices";
 import { assistanceDay, assistanceStudentCell, assistanceTimes, slotTitle } from "./assistanceData";
 import {
   defaulterFacilityName,
@@ -14,6 +14,13 @@ import {
 import { depositStudentName, money, rowDay } from "./financeReportData";
 import { ALL_CHOICE, choiceName } from "./reportFrame";
 import { shortDay } from "./reportDates";
+
+/** The web address the documents' footer links to; empty for the site of the server's domain. */
+export const pdfFooterAddress = { value: "" };
+
+export function footerLinkAddress(): string {
+  return pdfFooterAddress.value || `${schemeFor(serverAddress.value)}://${serverAddress.value}`;
+}
 
 /** Landscape Letter. */
 export const PAGE_WIDTH = 792;
@@ -201,17 +208,6 @@ export function reportDefinition(doc: ReportDocument, ctx: DocumentContext): TDo
 
 /** The frame's margins of the report documents (the attendance document's; the others take the same). */
 export const REPORT_MARGINS: [number, number, number, number] = [32, 32, 32, 16];
-
-/** The file name: the lower-cased file word, "_" and now in the chosen zone with "T" between day and time. */
-export function reportFileName(
-  wordKey: string,
-  t: Translate,
-  timeServices: Pick<TimeHelperService, "nowDateTime">,
-): string {
-  const now = timeServices.nowDateTime()?.toString() ?? new Date().toISOString().replace("T", " ");
-  const cut = now.indexOf(" ");
-  return `${t(wordKey).toLowerCase()}_${now.slice(0, cut)}T${now.slice(cut + 1)}.pdf`;
-}
 
 // ---- the three reports ---------------------------------------------------------------------------
 

@@ -1,0 +1,462 @@
+// The attendance report: a form (student, facility, slot, period), then one card per attendance of
+// the period, newest first, with the count in the band below, and its PDF.
+import AccessAlarm from "@mui/icons-material/AccessAlarm";
+import AccessTime from "@mui/icons-material/AccessTime";
+import Event from "@mui/icons-material/Event";
+import FolderShared from "@mui/icons-material/FolderShared";
+import Groups from "@mui/icons-material/Groups";
+import Label from "@mui/icons-material/Label";
+import Person from "@mui/icons-material/Person";
+import Place from "@mui/icons-material/Place";
+import SupervisorAccount from "@mui/icons-material/SupervisorAccount";
+import TimerOff from "@mui/icons-material/TimerOff";
+import Avatar from "@mui/material/Avatar";
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import Divider from "@mui/material/Divider";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import { useMemo, useState } from "react";
+import { useTranslations } from "../../locale/translations";
+import { noData } from "../../mixins/feedback";
+import { getDotwCompleteNames, getDotwNames } from "../../mixins/formatting";
+import { checkIsFacilityRemote, checkIsRemoteStudent, checkOwnLesson } from "../../mixins/ownershipTests";
+import { facilitiesOptions, facilitySearchText, SearchDrop } from "../../mixins/pickers";
+import { orderFacilitySchedulesLesson } from "../../mixins/rowOrderings";
+import { same, type Row } from "../../mixins/rowValues";
+import { checkUpperCaseAll } from "../../mixins/textHelpers";
+import { isRtl } from "../../mixins/themeHelpers";
+import { assistanceReportQueryAction, recordAction, usageActions } from "../../mixins/usageActions";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { openScreen } from "../../routes/screens";
+import {
+  assistanceDay,
+  assistanceFacilityCell,
+  assistanceFacilityOptions,
+  assistanceQuery,
+  assistanceStudentCell,
+  assistanceStudentOptions,
+  assistanceTimes,
+  chooseAssistanceFacility,
+  mergeAssistance,
+  scheduleIdsOf,
+  slotTitle,
+  studentIdsOf,
+  type SlotChoice,
+} from "./assistanceData";
+import { longDay, shortDay } from "./reportDates";
+import {
+  ALL_CHOICE,
+  choiceId,
+  choiceName,
+  periodDays,
+  zoneBounds,
+  zoneYearMonth,
+  type Period,
+} from "./reportFrame";
+import {
+  ConsultButton,
+  FacilityItem,
+  HeaderStrip,
+  language,
+  LoadingView,
+  PeriodSection,
+  periodText,
+  remoteColor,
+  ReportFrame,
+  usePeriod,
+  useReportLoad,
+} from "./reportParts";
+
+const lineSx = { display: "flex", alignItems: "center", gap: 0.75, minWidth: 0 } as const;
+
+export function AssistanceReports() {
+  const store = useRootStoreInstance();
+  const t = useTranslations();
+  const theme = useTheme();
+  const root = useRootFields("themeSelected", "students", "facilities", "schedules", "instructorId");
+  const timeServices = store.myApp.timeServices;
+  const students = root.students;
+  const facilities = root.facilities;
+  const studentChoices = useMemo(() => assistanceStudentOptions(students), [students]);
+  const facilityOptions = useMemo(() => assistanceFacilityOptions(facilities).options, [facilities]);
+  const schedules = useMemo(() => orderFacilitySchedulesLesson([...root.schedules]), [root.schedules]);
+  const [selectedStudent, setSelectedStudent] = useState(ALL_CHOICE);
+  const [selectedFacility, setSelectedFacility] = useState(ALL_CHOICE);
+  const [slots, setSlots] = useState<SlotChoice>(() => chooseAssistanceFacility(ALL_CHOICE, facilities));
+  const { period, setPeriod } = usePeriod(timeServices);
+  const [shownPeriod, setShownPeriod] = useState<Period>(period);
+  const [rows, setRows] = useState<Row[]>([]);
+  const load = useReportLoad(root.themeSelected);
+  const lang = language();
+  const remote = remoteColor(root.themeSelected);
+  const primary = theme.palette.primary.main;
+
+  const consult = () => {
+    recordAction(timeServices, assistanceReportQueryAction(period.kind, period.month));
+    const { first, last } = periodDays(period, zoneYearMonth(timeServices));
+    const bounds = zoneBounds(timeServices, first, last);
+    setRows([]);
+    setShownPeriod({ ...period, fromDay: first, toDay: last });
+    const filter = { selectedFacility, ...slots };
+    void load.start(
+      assistanceQuery(selectedStudent, studentIdsOf(selectedStudent, students), bounds, root.instructorId),
+      (outcome) => setRows(mergeAssistance(outcome, students, filter)),
+    );
+  };
+
+  const back = () => {
+    if (load.isReportShown) {
+      setRows([]);
+      load.setShown(false);
+    } else store.navigatorKey.pop();
+  };
+
+  const openPdf = () => {
+    recordAction(timeServices, usageActions.getGeneratePdfAssistancereports);
+    void openScreen(store, "PdfAssistanceReports", {
+      reportData: rows,
+      startDate: shortDay(shownPeriod.fromDay, lang),
+      endDate: shortDay(shownPeriod.toDay, lang),
+      student: selectedStudent,
+      facility: selectedFacility,
+      schedule: slots.selectedSchedule,
+      total: String(rows.length),
+    });
+  };
+
+  const isRemoteStudent = (id: number) => {
+    const link = students.find((s) => same(s.student_id, id));
+    return link ? checkIsRemoteStudent(link, root.instructorId) : false;
+  };
+  const studentView = (item: string | null | undefined, selected: boolean, asRow: boolean) => {
+    if (!item)
+      return (
+        <Typography sx={{ px: 1.5 }}>{`${t.text("SELECT")} ${t.text("STUDENT").toLowerCase()}`}</Typography>
+      );
+    const all = item === ALL_CHOICE;
+    const other = !all && isRemoteStudent(choiceId(item));
+    const line = (
+      <Box sx={{ ...lineSx, px: 1.5, py: 0.5 }}>
+        <Avatar sx={{ width: 32, height: 32, bgcolor: other ? remote : primary }}>
+          {all ? <SupervisorAccount fontSize="small" aria-hidden /> : <Person fontSize="small" aria-hidden />}
+        </Avatar>
+        <Typography noWrap sx={{ flex: 1 }}>
+          {all ? t.text("ALL") : choiceName(item)}
+        </Typography>
+        {other && <FolderShared sx={{ color: remote }} aria-label={t.text("REMOTE")} />}
+      </Box>
+    );
+    return asRow ? (
+      <Card elevation={1} sx={{ m: 0.5, bgcolor: selected ? "action.selected" : undefined }}>
+        {line}
+      </Card>
+    ) : (
+      line
+    );
+  };
+
+  const scheduleView = (item: string | null | undefined, selected: boolean, asRow: boolean) => {
+    if (!item)
+      return (
+        <Typography sx={{ px: 1.5 }}>{`${t.text("SELECT")} ${t.text("SCHEDULE").toLowerCase()}`}</Typography>
+      );
+    const slot = schedules.find((s) => same(s.id, choiceId(item)));
+    let content;
+    if (!slot)
+      content = (
+        <Box sx={lineSx}>
+          <AccessAlarm color="primary" aria-hidden />
+          <Typography>{t.text("ALL")}</Typography>
+        </Box>
+      );
+    else {
+      const otherInstructor = !same(slot.instructor_id, root.instructorId);
+      const weekly = Array.isArray(slot.dotw) && slot.dotw.length > 0;
+      const days = weekly
+        ? getDotwNames(slot.dotw as number[], undefined)
+        : longDay(String(slot.date ?? ""), lang);
+      const stage =
+        slot.stage && slot.stage.deleted !== true
+          ? ` (${t.text(String(slot.stage.type ?? ""))} ${String(slot.stage.value ?? "")})`
+          : "";
+      content = (
+        <Box>
+          <Box sx={lineSx}>
+            {otherInstructor && <FolderShared sx={{ color: remote }} aria-label={t.text("REMOTE")} />}
+            <Typography noWrap sx={{ flex: 1 }}>
+              {String(slot.title ?? "")}
+            </Typography>
+            {asRow &&
+              (weekly ? (
+                <AccessTime sx={{ color: otherInstructor ? remote : primary }} aria-hidden />
+              ) : (
+                <Event sx={{ color: otherInstructor ? remote : primary }} aria-hidden />
+              ))}
+          </Box>
+          <Box sx={lineSx}>
+            <Box
+              sx={{ px: 1, borderRadius: 2, bgcolor: "#b2dfdb", color: "#004d40", fontSize: 12 }}
+              aria-label={
+                weekly
+                  ? `${t.text("DAYS")}: ${getDotwCompleteNames(slot.dotw as number[], undefined)}.`
+                  : undefined
+              }
+            >
+              {days}
+            </Box>
+            <Typography sx={{ fontSize: 13 }}>
+              {`(${String(slot.start_time ?? "").slice(0, 5)} • ${String(slot.end_time ?? "").slice(0, 5)})`}
+            </Typography>
+          </Box>
+          <Box sx={lineSx}>
+            <Place
+              sx={{ fontSize: 18, color: slot.facility?.owner_id === true ? primary : remote }}
+              aria-hidden
+            />
+            <Typography
+              noWrap
+              sx={{ fontSize: 13 }}
+            >{`${String(slot.facility?.name ?? "")}${stage}`}</Typography>
+          </Box>
+        </Box>
+      );
+    }
+    return asRow ? (
+      <Card elevation={1} sx={{ m: 0.5, p: 1, bgcolor: selected ? "action.selected" : undefined }}>
+        {content}
+      </Card>
+    ) : (
+      <Box sx={{ px: 1.5, py: 0.5 }}>{content}</Box>
+    );
+  };
+
+  const form = (
+    <Box sx={{ pt: 1, pb: 2 }}>
+      <Box sx={{ px: 1 }}>
+        <SearchDrop
+          caption={t.text("STUDENT")}
+          title={`${t.text("SELECT")} ${t.text("STUDENT")}`}
+          items={studentChoices.options}
+          selected={selectedStudent}
+          disabled={load.isLoading}
+          themeSelected={root.themeSelected}
+          searchText={facilitySearchText}
+          field={(item) => studentView(item, false, false)}
+          row={(item, selected) => studentView(item, selected, true)}
+          onPick={setSelectedStudent}
+        />
+        {facilitiesOptions(
+          undefined,
+          load.isLoading,
+          root.themeSelected,
+          (_c, item) => (
+            <FacilityItem item={item} facilities={facilities} themeSelected={root.themeSelected} />
+          ),
+          (_c, item, selected) => (
+            <FacilityItem
+              item={item}
+              facilities={facilities}
+              themeSelected={root.themeSelected}
+              selected={selected}
+              asRow
+            />
+          ),
+          facilityOptions,
+          selectedFacility,
+          (item) => {
+            setSelectedFacility(item);
+            setSlots(chooseAssistanceFacility(item, facilities));
+          },
+        )}
+        {slots.scheduleOptions.length > 0 && (
+          <SearchDrop
+            caption={t.text("SCHEDULE")}
+            title={`${t.text("SELECT")} ${t.text("SCHEDULE")}`}
+            items={slots.scheduleOptions}
+            selected={slots.selectedSchedule}
+            disabled={load.isLoading}
+            themeSelected={root.themeSelected}
+            searchText={facilitySearchText}
+            field={(item) => scheduleView(item, false, false)}
+            row={(item, selected) => scheduleView(item, selected, true)}
+            onPick={(item) =>
+              setSlots((s) => ({
+                ...s,
+                selectedSchedule: item,
+                scheduleIds: scheduleIdsOf(item, s.scheduleOptions),
+              }))
+            }
+          />
+        )}
+      </Box>
+      <Box sx={{ height: 8 }} />
+      <PeriodSection
+        period={period}
+        onChange={(next) => {
+          setRows([]);
+          setPeriod(next);
+        }}
+        disabled={load.isLoading}
+        themeSelected={root.themeSelected}
+        timeServices={timeServices}
+        heading="PERIODTOQUERY"
+      />
+    </Box>
+  );
+
+  const card = (row: Row, i: number) => {
+    const own = checkOwnLesson(row.lesson, root.instructorId);
+    const tint = own ? primary : remote;
+    const day = shortDay(assistanceDay(row, timeServices), lang);
+    const times = assistanceTimes(row, timeServices);
+    const [start, end] = times.split(" • ");
+    const facilityText = assistanceFacilityCell(row, (k) => t.text(k), isRtl());
+    const student = assistanceStudentCell(row, `${t.text("STUDENT")} ${t.text("PRIVATE")}`);
+    const otherStudent = checkIsRemoteStudent(row.student, root.instructorId);
+    return (
+      <Card
+        key={`${String(row.id)}-${i}`}
+        data-testid="attendance-card"
+        elevation={0}
+        sx={{
+          mx: 0.5,
+          mt: 0.5,
+          p: 1,
+          borderTopLeftRadius: 4,
+          borderTopRightRadius: 4,
+          backgroundImage: "linear-gradient(rgba(0,0,0,0.09), rgba(0,0,0,0.03))",
+        }}
+      >
+        <Box sx={{ ...lineSx, justifyContent: "space-between" }}>
+          <Box sx={lineSx}>
+            <Event sx={{ fontSize: 18, color: tint }} aria-hidden />
+            <Typography aria-label={`${t.text("DATE")}: ${day}.`}>{day}</Typography>
+          </Box>
+          <Box sx={lineSx}>
+            <AccessTime sx={{ fontSize: 18, color: tint }} aria-hidden />
+            <Typography
+              data-testid="attendance-times"
+              aria-label={`${t.text("STARTTIME")}: ${start}. ${t.text("ENDTIME")}: ${end}.`}
+            >
+              {times}
+            </Typography>
+            <TimerOff sx={{ fontSize: 18, color: tint }} aria-hidden />
+          </Box>
+        </Box>
+        <Divider sx={{ my: 0.5 }} />
+        {row.lesson?.schedule && (
+          <Box sx={lineSx}>
+            <Label sx={{ fontSize: 18, color: tint }} aria-hidden />
+            <Typography aria-label={`${t.text("SCHEDULE")}: ${slotTitle(row)}.`}>{slotTitle(row)}</Typography>
+          </Box>
+        )}
+        {row.lesson?.facility && (
+          <Box sx={lineSx}>
+            <Place
+              sx={{
+                fontSize: 18,
+                color: checkIsFacilityRemote(row.lesson.facility.id, facilities) ? primary : remote,
+              }}
+              aria-hidden
+            />
+            <Typography aria-label={`${t.text("FACILITY")}: ${facilityText}.`}>{facilityText}</Typography>
+          </Box>
+        )}
+        <Box sx={lineSx}>
+          {otherStudent ? (
+            <FolderShared sx={{ fontSize: 18, color: remote }} aria-label={t.text("REMOTE")} />
+          ) : (
+            <Person sx={{ fontSize: 18, color: primary }} aria-hidden />
+          )}
+          <Typography aria-label={`${t.text("STUDENT")}: ${student}.`}>{student}</Typography>
+        </Box>
+      </Card>
+    );
+  };
+
+  const shownText = periodText(shownPeriod, t.text.bind(t));
+  const results = (
+    <Box>
+      <HeaderStrip text={shownText} label={`${t.text("ATTENDANCES")} ${shownText}`} />
+      {rows.length === 0 ? (
+        <Box sx={{ height: "calc(100vh - 230px)" }}>
+          {noData(root.themeSelected, t.text("NOREPORTS"), "info_outline", 60)}
+        </Box>
+      ) : (
+        <Box data-testid="report-rows">{rows.map(card)}</Box>
+      )}
+    </Box>
+  );
+
+  const scaffold = theme.palette.primary.contrastText;
+  const band = (
+    <Box
+      data-testid="report-summary"
+      sx={{
+        m: 0.5,
+        p: 1.5,
+        borderRadius: 1,
+        color: scaffold,
+        minHeight: slots.scheduleOptions.length ? 140 : 110,
+        background: `linear-gradient(to right, ${theme.palette.primary.dark}, ${theme.palette.primary.main})`,
+      }}
+    >
+      <Box sx={lineSx}>
+        {selectedStudent === ALL_CHOICE ? <Groups aria-hidden /> : <Person aria-hidden />}
+        <Typography noWrap>
+          {selectedStudent === ALL_CHOICE
+            ? `${t.text("ALL")} ${t.text("STUDENTS").toLowerCase()}`
+            : checkUpperCaseAll(choiceName(selectedStudent))}
+        </Typography>
+      </Box>
+      <Box sx={lineSx}>
+        <Place aria-hidden />
+        <Typography noWrap>
+          {selectedFacility === ALL_CHOICE
+            ? `${t.text("ALL")} ${t.text("FACILITIES").toLowerCase()}`
+            : choiceName(selectedFacility)}
+        </Typography>
+      </Box>
+      {slots.scheduleOptions.length > 0 && (
+        <Box sx={lineSx}>
+          <AccessTime aria-hidden />
+          <Typography noWrap>
+            {slots.selectedSchedule === ALL_CHOICE
+              ? `${t.text("ALL")} ${t.text("SCHEDULES").toLowerCase()}`
+              : choiceName(slots.selectedSchedule)}
+          </Typography>
+        </Box>
+      )}
+      <Divider sx={{ borderColor: scaffold, my: 0.5 }} />
+      <Box sx={{ textAlign: "end" }} data-testid="report-total">
+        <Typography
+          component="span"
+          sx={{ fontSize: 18 }}
+        >{`${t.text("TOTAL")} ${t.text("ATTENDANCES")}: `}</Typography>
+        <Typography component="span" sx={{ fontSize: 24, fontWeight: 500 }}>
+          {rows.length ? String(rows.length) : "0"}
+        </Typography>
+      </Box>
+    </Box>
+  );
+
+  let body = form;
+  if (load.isLoading) body = <LoadingView />;
+  else if (load.isReportShown) body = results;
+
+  return (
+    <ReportFrame
+      testId="assistance-reports"
+      title={t.text("ATTENDANCESREPORT")}
+      backLabel={
+        load.isReportShown ? t.text("BACKASSISTANCEFORM") : `${t.text("BACKLIST")} ${t.text("ATTENDANCES")}`
+      }
+      onBack={back}
+      pdf={rows.length > 0 ? { label: t.text("GENERATEPDF"), onClick: openPdf } : undefined}
+      bottom={load.isReportShown ? band : <ConsultButton disabled={load.isLoading} onClick={consult} />}
+    >
+      {body}
+    </ReportFrame>
+  );
+}

@@ -1,0 +1,346 @@
+// The defaulters report: the subscriptions that owe something now, in the facilities the instructor
+// owns, filtered on the phone by facility, package and currency, and its PDF.
+import BusinessCenter from "@mui/icons-material/BusinessCenter";
+import Event from "@mui/icons-material/Event";
+import FolderShared from "@mui/icons-material/FolderShared";
+import List from "@mui/icons-material/List";
+import Person from "@mui/icons-material/Person";
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import Divider from "@mui/material/Divider";
+import MenuItem from "@mui/material/MenuItem";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useTranslations } from "../../locale/translations";
+import { getCurrencyMainName, getCurrencySimbolFromCode } from "../../mixins/currency";
+import { noData, showSnackbar } from "../../mixins/feedback";
+import { useOnboardingHost } from "../../mixins/onboarding";
+import { checkIsPackageRemote } from "../../mixins/ownershipTests";
+import { facilitiesOptions, facilitySearchText, SearchDrop } from "../../mixins/pickers";
+import { retryTransactionDialog } from "../../mixins/retryDialog";
+import { queryRows, type RowClient } from "../../mixins/rowRequests";
+import type { Row } from "../../mixins/rowValues";
+import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
+import { isRtl } from "../../mixins/themeHelpers";
+import { recordAction, usageActions } from "../../mixins/usageActions";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { openScreen } from "../../routes/screens";
+import { failureKind, failureMessage, isRetryable, withTimeout } from "../../services/failures";
+import { GraphQlObject } from "../../services/graphQlClient";
+import * as gq from "../../services/graphQldata";
+import { onboardingDefaultersCardList } from "../../services/onboardingCardLists";
+import {
+  ALL_CURRENCIES,
+  defaulterChoices,
+  defaulterFacilityName,
+  defaulterPackageName,
+  defaulterStudentName,
+  facilityPackageChoices,
+  filterDefaulters,
+  owedText,
+  subscriptionPackageNames,
+} from "./defaultersData";
+import { longDay } from "./reportDates";
+import { ALL_CHOICE, choiceId, choiceName } from "./reportFrame";
+import { FacilityItem, language, LoadingView, remoteColor, ReportFrame } from "./reportParts";
+
+const lineSx = { display: "flex", alignItems: "center", gap: 0.75, minWidth: 0 } as const;
+
+export function DefaultersReport() {
+  const store = useRootStoreInstance();
+  const t = useTranslations();
+  const root = useRootFields("themeSelected", "facilities", "allFacilities", "instructorId");
+  const timeServices = store.myApp.timeServices;
+  const [isLoading, setLoading] = useState(true);
+  const [data, setData] = useState<Row[]>([]);
+  const [facility, setFacility] = useState(ALL_CHOICE);
+  const [pack, setPack] = useState(ALL_CHOICE);
+  const [packagesList, setPackagesList] = useState<string[]>([]);
+  const [currency, setCurrency] = useState(ALL_CURRENCIES);
+  const mounted = useRef(true);
+  const onboarding = useOnboardingHost({
+    seenKey: "defaultersOnboardingCards",
+    cardList: onboardingDefaultersCardList,
+    themeSelected: root.themeSelected,
+  });
+  const facilityName = useCallback(
+    (id: unknown) =>
+      defaulterFacilityName(id, root.allFacilities, root.facilities, t.text("NOFACILITYASIGNED")),
+    [root.allFacilities, root.facilities, t],
+  );
+  const choices = useMemo(() => defaulterChoices(data, facilityName), [data, facilityName]);
+  const shown = useMemo(
+    () => filterDefaulters(data, facility, pack, currency),
+    [data, facility, pack, currency],
+  );
+
+  const getDefaultersData = useCallback(async (): Promise<void> => {
+    const client = GraphQlObject.clientToQuery() as unknown as RowClient;
+    let reply;
+    try {
+      reply = await withTimeout(queryRows(client, gq.getAllDefaulters, { instructorId: store.instructorId }));
+    } catch (error) {
+      reply = { error };
+    }
+    if (!mounted.current) return;
+    if (!reply.error) {
+      setData(((reply.data?.subscription as Row[] | undefined) ?? []).filter(Boolean));
+      setLoading(false);
+      return;
+    }
+    if (isRetryable(failureKind(reply.error))) {
+      const again = await retryTransactionDialog({
+        themeSelected: store.themeSelected,
+        setDialogOpen: store.setIsNetworkExceptionOpenDialog,
+      });
+      if (again && mounted.current) return getDefaultersData();
+    } else void showSnackbar({ message: failureMessage(reply.error), hasError: true });
+    if (mounted.current) setLoading(false);
+  }, [store]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void getDefaultersData();
+    return () => void (mounted.current = false);
+  }, [getDefaultersData]);
+
+  const chooseFacility = (item: string) => {
+    setFacility(item);
+    const id = choiceId(item) || 0;
+    if (!id) {
+      setPackagesList([]);
+      setPack(ALL_CHOICE);
+      return;
+    }
+    const made = facilityPackageChoices(id, choices.packagesData);
+    setPackagesList(made.packagesList);
+    setPack(made.selectedPackage);
+  };
+
+  const openPdf = () => {
+    recordAction(timeServices, usageActions.getGeneratePdfDefaultersreports);
+    void openScreen(store, "PdfDefaultersReport", {
+      reportData: shown,
+      facility: facility === ALL_CHOICE ? ALL_CHOICE : facilityName(choiceId(facility)),
+      package: packagesList.length > 0 ? defaulterPackageName(pack) : "",
+      currency:
+        currency === ALL_CURRENCIES ? ALL_CURRENCIES : `${getCurrencyMainName(currency)} (${currency})`,
+    });
+  };
+
+  const packageRow = (item: string) =>
+    choices.packagesData.find((p) => String(p.id) === String(choiceId(item)));
+  const packageView = (item: string | null | undefined, selected: boolean, asRow: boolean) => {
+    if (!item)
+      return (
+        <Typography sx={{ px: 1.5 }}>{`${t.text("SELECT")} ${t.text("PACKAGE").toLowerCase()}`}</Typography>
+      );
+    const all = item === ALL_CHOICE;
+    const pkg = packageRow(item);
+    const remote = !all && checkIsPackageRemote(pkg, choiceId(facility), root.facilities, root.instructorId);
+    const body = (
+      <Box sx={{ position: "relative", px: 1.5, py: 0.75 }}>
+        {!all && pkg && (
+          <Box
+            sx={{
+              position: "absolute",
+              top: 0,
+              [isRtl() ? "left" : "right"]: 4,
+              px: 0.75,
+              fontSize: 12,
+              color: "#000",
+              bgcolor: pkg.periodic ? "#F4511E" : "#1E88E5",
+              borderBottomLeftRadius: 6,
+              borderBottomRightRadius: 6,
+            }}
+          >
+            {checkUpperCaseSingle(t.text(String(pkg.type ?? "")))}
+          </Box>
+        )}
+        <Box sx={{ ...lineSx, pt: all ? 0 : 1.5 }}>
+          {remote ? (
+            <FolderShared sx={{ color: remoteColor(root.themeSelected) }} aria-label={t.text("REMOTE")} />
+          ) : (
+            <BusinessCenter color="primary" aria-hidden />
+          )}
+          <Typography noWrap sx={{ flex: 1 }}>
+            {all ? checkUpperCaseAll(t.text("ALL")) : choiceName(item)}
+          </Typography>
+          {!all && pkg && (
+            <Typography
+              noWrap
+            >{`${getCurrencySimbolFromCode(String(pkg.currency ?? ""))} ${String(pkg.value ?? "")}`}</Typography>
+          )}
+        </Box>
+      </Box>
+    );
+    return asRow ? (
+      <Card elevation={1} sx={{ m: 0.5, bgcolor: selected ? "action.selected" : undefined }}>
+        {body}
+      </Card>
+    ) : (
+      body
+    );
+  };
+
+  const lang = language();
+  const card = (row: Row) => {
+    const fname = facilityName(row.facility_id);
+    const name = defaulterStudentName(row, `${t.text("PRIVATE")} ${t.text("STUDENT")}`);
+    const periodic = row.periodic === true;
+    const word = t.text(periodic ? "BALANCE" : "CREDITS");
+    const owed = owedText(row, getCurrencySimbolFromCode);
+    const created = longDay(
+      (timeServices.convertUtcDateTimeToLocal(String(row.created_at ?? "")) ?? "").slice(0, 10),
+      lang,
+    );
+    const title = [t.text("SUBSCRIPTION"), t.text("IN"), fname];
+    return (
+      <Card
+        key={String(row.id)}
+        data-testid="defaulter-card"
+        variant="outlined"
+        sx={{
+          mx: 0.5,
+          mt: 0.5,
+          p: 1,
+          borderTopLeftRadius: 4,
+          borderTopRightRadius: 4,
+          backgroundImage: "linear-gradient(rgba(0,0,0,0.06), rgba(0,0,0,0.02))",
+        }}
+      >
+        <Box sx={{ display: "flex", gap: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={lineSx} aria-label={`${title.join(" ")}.`}>
+              <List color="primary" sx={{ fontSize: 18 }} aria-hidden />
+              <Typography noWrap>{(isRtl() ? [...title].reverse() : title).join(" ")}</Typography>
+            </Box>
+            <Divider sx={{ my: 0.5 }} />
+            <Box sx={lineSx}>
+              <Person color="primary" sx={{ fontSize: 18 }} aria-hidden />
+              <Typography noWrap aria-label={`${t.text("STUDENT")}: ${name}.`}>
+                {name}
+              </Typography>
+            </Box>
+          </Box>
+          <Box sx={{ textAlign: "end" }}>
+            <Typography sx={{ color: "primary.main", fontWeight: 500 }} aria-label={`${word}:`}>
+              {word}
+            </Typography>
+            <Typography data-testid="defaulter-owed" aria-label={`${owed}.`}>
+              {owed}
+            </Typography>
+          </Box>
+        </Box>
+        <Box sx={lineSx}>
+          <BusinessCenter color="primary" sx={{ fontSize: 18 }} aria-hidden />
+          <Typography noWrap sx={{ flex: 1 }}>
+            {subscriptionPackageNames(row.subscription_packages, t.text("NOPACKAGES"))}
+          </Typography>
+          <Box
+            sx={{
+              px: 0.75,
+              fontSize: 12,
+              color: "#000",
+              bgcolor: periodic ? "#F4511E" : "#1E88E5",
+              borderRadius: 1,
+            }}
+          >
+            {t.text(String(row.type ?? ""))}
+          </Box>
+        </Box>
+        <Box sx={lineSx}>
+          <Event color="primary" sx={{ fontSize: 18 }} aria-hidden />
+          <Typography aria-label={`${t.text("REGISTRATIONDATE")}: ${created}.`}>{created}</Typography>
+        </Box>
+      </Card>
+    );
+  };
+
+  const empty = (
+    <Box sx={{ height: "calc(100vh - 230px)" }}>
+      {noData(root.themeSelected, t.text("NODEFAULTERS"), "info_outline", 60)}
+    </Box>
+  );
+  const currencyLabel = (code: string) =>
+    code === ALL_CURRENCIES ? t.text("ALL") : `${getCurrencyMainName(code)} (${code})`;
+
+  const report =
+    data.length === 0 ? (
+      empty
+    ) : (
+      <Box sx={{ pt: 1 }}>
+        <Box sx={{ px: 1 }}>
+          {facilitiesOptions(
+            undefined,
+            isLoading,
+            root.themeSelected,
+            (_c, item) => (
+              <FacilityItem item={item} facilities={root.facilities} themeSelected={root.themeSelected} />
+            ),
+            (_c, item, selected) => (
+              <FacilityItem
+                item={item}
+                facilities={root.facilities}
+                themeSelected={root.themeSelected}
+                selected={selected}
+                asRow
+              />
+            ),
+            choices.facilitiesList,
+            facility,
+            chooseFacility,
+          )}
+          {packagesList.length > 0 && (
+            <SearchDrop
+              caption={t.text("PACKAGE")}
+              title={`${t.text("SELECT")} ${t.text("PACKAGE")}`}
+              items={packagesList}
+              selected={pack}
+              disabled={isLoading}
+              themeSelected={root.themeSelected}
+              searchText={facilitySearchText}
+              field={(item) => packageView(item, false, false)}
+              row={(item, selected) => packageView(item, selected, true)}
+              onPick={(item) => (item === ALL_CHOICE ? chooseFacility(facility) : setPack(item))}
+            />
+          )}
+          <TextField
+            select
+            fullWidth
+            variant="standard"
+            label={t.text("CURRENCY")}
+            value={currency}
+            onChange={(e) => setCurrency(e.target.value)}
+            sx={{ mt: 1 }}
+            slotProps={{ select: { inputProps: { "data-testid": "defaulters-currency" } } }}
+          >
+            {choices.currenciesList.map((code) => (
+              <MenuItem key={code} value={code}>
+                <Box sx={{ display: "flex", width: "100%", justifyContent: "space-between", gap: 2 }}>
+                  <span>{currencyLabel(code)}</span>
+                  <span>{code === ALL_CURRENCIES ? "" : getCurrencySimbolFromCode(code)}</span>
+                </Box>
+              </MenuItem>
+            ))}
+          </TextField>
+        </Box>
+        {shown.length === 0 ? empty : <Box data-testid="defaulters-rows">{shown.map(card)}</Box>}
+        <Box sx={{ height: 80 }} />
+      </Box>
+    );
+
+  return (
+    <ReportFrame
+      testId="defaulters-report"
+      title={t.text("DEFAULTERSREPORT")}
+      backLabel={t.text("BACKFINANCE")}
+      onBack={() => store.navigatorKey.pop()}
+      pdf={shown.length > 0 ? { label: t.text("GENERATEPDF"), onClick: openPdf } : undefined}
+      overlay={onboarding.layer}
+    >
+      {isLoading ? <LoadingView /> : report}
+    </ReportFrame>
+  );
+}

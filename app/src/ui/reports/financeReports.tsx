@@ -1,0 +1,615 @@
+// The finance report: a form (income or expenses, currency, facility, package, period), then the
+// deposits or expenses of the period with their total in the one chosen currency, and its PDF.
+import AddCircle from "@mui/icons-material/AddCircle";
+import BusinessCenter from "@mui/icons-material/BusinessCenter";
+import Description from "@mui/icons-material/Description";
+import Event from "@mui/icons-material/Event";
+import FolderShared from "@mui/icons-material/FolderShared";
+import Label from "@mui/icons-material/Label";
+import Person from "@mui/icons-material/Person";
+import Place from "@mui/icons-material/Place";
+import RemoveCircle from "@mui/icons-material/RemoveCircle";
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import Divider from "@mui/material/Divider";
+import FormControlLabel from "@mui/material/FormControlLabel";
+import Radio from "@mui/material/Radio";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import { useCallback, useMemo, useState } from "react";
+import { useTranslations } from "../../locale/translations";
+import {
+  currencyChoiceText,
+  getAmountCurrency,
+  getCurrencySimbolFromCode,
+  getCurrencyValueFormat,
+  getCurrencyObject,
+} from "../../mixins/currency";
+import { noData } from "../../mixins/feedback";
+import { useOnboardingHost } from "../../mixins/onboarding";
+import { checkIsPackageRemote, checkIsRemoteStudent } from "../../mixins/ownershipTests";
+import {
+  currencySearchDropMenu,
+  facilitiesOptions,
+  facilitySearchText,
+  SearchDrop,
+} from "../../mixins/pickers";
+import type { Row } from "../../mixins/rowValues";
+import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
+import { isRtl } from "../../mixins/themeHelpers";
+import { financeReportQueryAction, recordAction, usageActions } from "../../mixins/usageActions";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { useWillPop } from "../../routes/screenEntry";
+import { openScreen } from "../../routes/screens";
+import { onboardingFinanceReportCardList } from "../../services/onboardingCardLists";
+import {
+  chooseFacility,
+  choosePackage,
+  currencyOfLabel,
+  depositPackageNames,
+  depositStudentName,
+  financeFacilityName,
+  financeFacilityOptions,
+  financeQuery,
+  mergeFinance,
+  money,
+  MOVEMENT_TYPES,
+  rowDay,
+  type FacilityChoice,
+  type MovementType,
+} from "./financeReportData";
+import { shortDay } from "./reportDates";
+import { ALL_CHOICE, choiceId, choiceName, periodDays, zoneYearMonth, type Period } from "./reportFrame";
+import {
+  ConsultButton,
+  FacilityItem,
+  HeaderStrip,
+  language,
+  LoadingView,
+  PeriodSection,
+  periodText,
+  remoteColor,
+  ReportFrame,
+  usePeriod,
+  useReportLoad,
+} from "./reportParts";
+import type { FinanceReportsArgs } from "./screens";
+
+/** The instructor's students as the report attaches them to deposits (with the link's instructor). */
+export function studentDetailsOf(links: readonly Row[]): Row[] {
+  return links
+    .filter((l) => l.student)
+    .map((l) => ({
+      id: l.student.id,
+      instructor_id: l.instructor_id,
+      deleted: l.student.deleted,
+      person_id: l.student.person_id,
+      person: l.student.person,
+    }));
+}
+
+function AmountBlock({ label, amount, color }: { label: string; amount: string; color?: string }) {
+  return (
+    <Box sx={{ textAlign: "end", flexShrink: 0 }}>
+      <Typography
+        sx={{ fontSize: 15, fontWeight: 500, color: color ?? "primary.main" }}
+        aria-label={`${label}:`}
+      >
+        {label}
+      </Typography>
+      <Typography sx={{ fontSize: 17 }} aria-label={`${amount}.`} data-testid="report-amount">
+        {amount}
+      </Typography>
+    </Box>
+  );
+}
+
+const lineSx = { display: "flex", alignItems: "center", gap: 0.75, minWidth: 0 } as const;
+
+export function FinanceReports({ currencies }: FinanceReportsArgs) {
+  const store = useRootStoreInstance();
+  const t = useTranslations();
+  const theme = useTheme();
+  const root = useRootFields(
+    "themeSelected",
+    "systemCurrency",
+    "facilities",
+    "allFacilities",
+    "students",
+    "instructorId",
+  );
+  const timeServices = store.myApp.timeServices;
+  const facilities = root.facilities;
+  const systemCurrency = root.systemCurrency ?? "USD";
+  const currencyOptions = useMemo(() => currencies.map(currencyChoiceText), [currencies]);
+
+  const [movementType, setMovementType] = useState<MovementType>(2);
+  const [currencyLabel, setCurrencyLabel] = useState(() => getCurrencyValueFormat(systemCurrency));
+  const currency = currencyOfLabel(currencyLabel);
+  const [choice, setChoice] = useState<FacilityChoice>(() =>
+    chooseFacility(ALL_CHOICE, facilities, root.allFacilities),
+  );
+  const { period, setPeriod } = usePeriod(timeServices);
+  const [shownPeriod, setShownPeriod] = useState<Period>(period);
+  const [rows, setRows] = useState<Row[]>([]);
+  const [total, setTotal] = useState(0);
+  const load = useReportLoad(root.themeSelected);
+  const onboarding = useOnboardingHost({
+    seenKey: "financeReportOnboardingCards",
+    cardList: onboardingFinanceReportCardList,
+    themeSelected: root.themeSelected,
+  });
+  const facilityOptions = useMemo(() => financeFacilityOptions(facilities), [facilities]);
+  const lang = language();
+  const expenses = movementType === 1;
+
+  const clearRows = () => {
+    setRows([]);
+    setTotal(0);
+  };
+
+  const consult = () => {
+    recordAction(timeServices, financeReportQueryAction(period.kind, period.month, movementType));
+    const { first, last } = periodDays(period, zoneYearMonth(timeServices));
+    const query = financeQuery(
+      {
+        movementType,
+        currency,
+        facilityIds: choice.facilityIds,
+        packageOptions: choice.packageOptions,
+        instructorId: root.instructorId,
+      },
+      first,
+      last,
+    );
+    clearRows();
+    setShownPeriod({ ...period, fromDay: first, toDay: last });
+    const packageIds = movementType === 2 ? choice.packageIds : [];
+    void load.start(query, (outcome) => {
+      const merged = mergeFinance(
+        outcome,
+        movementType,
+        choice.packageOptions.length ? packageIds : [],
+        studentDetailsOf(root.students),
+      );
+      setRows(merged.rows);
+      setTotal(merged.total);
+    });
+  };
+
+  const back = () => {
+    if (load.isReportShown) {
+      clearRows();
+      load.setShown(false);
+    } else store.navigatorKey.pop();
+  };
+
+  // The system back leaves the results for the form, then the screen.
+  const willPop = useCallback(() => {
+    if (!load.isReportShown) return true;
+    if (!load.isLoading) {
+      clearRows();
+      load.setShown(false);
+    }
+    return false;
+  }, [load]);
+  useWillPop(willPop);
+
+  const openPdf = () => {
+    recordAction(timeServices, usageActions.getGeneratePdfFinancereports);
+    void openScreen(store, "PdfFinanceReports", {
+      reportType: expenses ? "EXPENSES" : "INCOME",
+      startDate: shortDay(shownPeriod.fromDay, lang),
+      endDate: shortDay(shownPeriod.toDay, lang),
+      facility: choice.selectedFacility,
+      package: choice.selectedPackage,
+      reportData: rows,
+      currency,
+      total: total.toFixed(2),
+    });
+  };
+
+  const packageOf = (item: string) =>
+    choice.facilityPackages.find((p) => String(p.id) === String(choiceId(item)));
+  const packageView = (item: string | null | undefined, selected: boolean, asRow: boolean) => {
+    if (!item)
+      return (
+        <Typography sx={{ px: 1.5 }}>{`${t.text("SELECT")} ${t.text("PACKAGE").toLowerCase()}`}</Typography>
+      );
+    const all = item === ALL_CHOICE;
+    const pkg = packageOf(item);
+    const remote =
+      !all && checkIsPackageRemote(pkg, choice.selectedFacilityId, facilities, root.instructorId);
+    const tint = pkg?.periodic ? "#F4511E" : "#1E88E5";
+    const body = (
+      <Box sx={{ position: "relative", px: 1.5, py: 0.75 }}>
+        {!all && pkg && (
+          <Box
+            sx={{
+              position: "absolute",
+              top: 0,
+              [isRtl() ? "left" : "right"]: 4,
+              px: 0.75,
+              fontSize: 12,
+              fontWeight: 500,
+              color: "#000",
+              bgcolor: tint,
+              borderBottomLeftRadius: 6,
+              borderBottomRightRadius: 6,
+            }}
+          >
+            {checkUpperCaseSingle(t.text(String(pkg.type ?? "")))}
+          </Box>
+        )}
+        <Box sx={{ ...lineSx, pt: all ? 0 : 1.5 }}>
+          {remote ? (
+            <FolderShared sx={{ color: remoteColor(root.themeSelected) }} aria-label={t.text("REMOTE")} />
+          ) : (
+            <BusinessCenter color="primary" aria-hidden />
+          )}
+          <Typography noWrap sx={{ fontSize: 16, flex: 1 }}>
+            {all ? checkUpperCaseAll(t.text("ALL")) : choiceName(item)}
+          </Typography>
+          {!all && pkg && (
+            <Typography noWrap sx={{ fontSize: 16 }}>
+              {getAmountCurrency(pkg as never, systemCurrency, currencies)}
+            </Typography>
+          )}
+        </Box>
+      </Box>
+    );
+    return asRow ? (
+      <Card elevation={1} sx={{ m: 0.5, bgcolor: selected ? "action.selected" : undefined }}>
+        {body}
+      </Card>
+    ) : (
+      body
+    );
+  };
+
+  const currencyView = (item: string | null | undefined, selected: boolean, asRow: boolean) => {
+    if (!item)
+      return (
+        <Typography sx={{ px: 1.5 }}>{`${t.text("SELECT")} ${t.text("CURRENCY").toLowerCase()}`}</Typography>
+      );
+    const record = getCurrencyObject(currencyOfLabel(item));
+    const line = (
+      <Box sx={{ ...lineSx, px: 1.5, py: 0.5 }}>
+        <Typography sx={{ fontSize: 15, flex: 1, fontWeight: asRow && selected ? 500 : 400 }}>
+          {`${record?.name2 ?? item} (${record?.code ?? currencyOfLabel(item)})`}
+        </Typography>
+        <Typography
+          sx={{
+            fontSize: 18,
+            color: asRow ? undefined : "primary.main",
+            width: asRow ? 50 : undefined,
+            textAlign: "center",
+          }}
+        >
+          {record?.symbol_native ?? ""}
+        </Typography>
+      </Box>
+    );
+    return asRow ? (
+      <Card elevation={1} sx={{ m: 0.5, bgcolor: selected ? "action.selected" : undefined }}>
+        {line}
+      </Card>
+    ) : (
+      line
+    );
+  };
+
+  const form = (
+    <Box sx={{ pb: 2 }}>
+      <Box
+        role="radiogroup"
+        aria-label={t.text("MOVEMENTSTOCONSULT")}
+        sx={{ display: "flex", px: 1, bgcolor: expenses ? "rgba(156,39,176,0.27)" : "rgba(0,150,136,0.2)" }}
+      >
+        {MOVEMENT_TYPES.map((m) => (
+          <FormControlLabel
+            key={m.id}
+            sx={{ flex: 1 }}
+            label={t.text(m.name)}
+            control={
+              <Radio
+                checked={movementType === m.id}
+                onChange={() => setMovementType(m.id)}
+                sx={{ "&.Mui-checked": { color: m.id === 2 ? "#00695C" : "#6A1B9A" } }}
+              />
+            }
+          />
+        ))}
+      </Box>
+      <Box sx={{ px: 1, pt: 1 }}>
+        {currencySearchDropMenu(
+          currencyLabel,
+          (item) => setCurrencyLabel(item),
+          currencyOptions,
+          undefined,
+          "CURRENCY",
+          load.isLoading,
+          (_c, item) => currencyView(item, false, false),
+          (_c, item, selected) => currencyView(item, selected, true),
+          root.themeSelected,
+        )}
+        {facilitiesOptions(
+          undefined,
+          load.isLoading,
+          root.themeSelected,
+          (_c, item) => (
+            <FacilityItem item={item} facilities={facilities} themeSelected={root.themeSelected} />
+          ),
+          (_c, item, selected) => (
+            <FacilityItem
+              item={item}
+              facilities={facilities}
+              themeSelected={root.themeSelected}
+              selected={selected}
+              asRow
+            />
+          ),
+          facilityOptions,
+          choice.selectedFacility,
+          (item) => setChoice(chooseFacility(item, facilities, root.allFacilities)),
+        )}
+        {!expenses && choice.packageOptions.length > 0 && (
+          <SearchDrop
+            caption={t.text("PACKAGE")}
+            title={`${t.text("SELECT")} ${t.text("PACKAGE")}`}
+            items={choice.packageOptions}
+            selected={choice.selectedPackage}
+            disabled={load.isLoading}
+            themeSelected={root.themeSelected}
+            searchText={facilitySearchText}
+            field={(item) => packageView(item, false, false)}
+            row={(item, selected) => packageView(item, selected, true)}
+            onPick={(item) =>
+              setChoice((c) => ({
+                ...c,
+                selectedPackage: item,
+                packageIds: choosePackage(item, c.packageOptions),
+              }))
+            }
+          />
+        )}
+      </Box>
+      <PeriodSection
+        period={period}
+        onChange={(next) => {
+          clearRows();
+          setPeriod(next);
+        }}
+        disabled={load.isLoading}
+        themeSelected={root.themeSelected}
+        timeServices={timeServices}
+        heading="MOVEMENTSTOCONSULT"
+      />
+    </Box>
+  );
+
+  const symbolOf = (code: unknown) => getCurrencySimbolFromCode(String(code ?? ""));
+  const facilityName = (id: unknown) => financeFacilityName(id, root.allFacilities, facilities);
+  const privateStudent = `${t.text("PRIVATE")} ${t.text("STUDENT")}`;
+  const cardSx = {
+    mx: 0.5,
+    mt: 0.5,
+    borderTopLeftRadius: 4,
+    borderTopRightRadius: 4,
+    p: 1,
+    backgroundImage: "linear-gradient(rgba(0,0,0,0.09), rgba(0,0,0,0.03))",
+  };
+
+  const incomeCard = (row: Row, i: number) => {
+    const nullified = row.deleted !== null && row.deleted !== undefined;
+    const negative = Number(row.amount) < 0;
+    const remote = checkIsRemoteStudent(row.subscription?.student, root.instructorId);
+    const name = depositStudentName(row, privateStudent);
+    const names = depositPackageNames(row, t.text("NOPACKAGES"));
+    const fname = facilityName(row.subscription?.facility_id);
+    const amount = `${symbolOf(row.currency)} ${money(row.amount)}`;
+    const day = shortDay(rowDay(row), lang);
+    const periodic = row.subscription?.periodic === true;
+    return (
+      <Card
+        key={`${String(row.id)}-${i}`}
+        data-testid="income-card"
+        elevation={0}
+        sx={{ ...cardSx, border: nullified || negative ? "1.4px solid rgba(244,67,54,0.8)" : "none" }}
+      >
+        <Box sx={{ display: "flex", gap: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={lineSx}>
+              <Event color="primary" sx={{ fontSize: 18 }} aria-hidden />
+              <Typography sx={{ fontSize: 16 }} aria-label={`${t.text("DATE")}: ${day}.`}>
+                {day}
+              </Typography>
+              {nullified && (
+                <Typography aria-hidden sx={{ fontSize: 14, color: "error.main", ml: "auto" }}>
+                  {t.text("NULLIFIED")}
+                </Typography>
+              )}
+            </Box>
+            <Divider sx={{ my: 0.5 }} />
+            <Box sx={lineSx}>
+              {remote ? (
+                <FolderShared
+                  sx={{ fontSize: 18, color: remoteColor(root.themeSelected) }}
+                  aria-label={t.text("REMOTE")}
+                />
+              ) : (
+                <Person color="primary" sx={{ fontSize: 18 }} aria-hidden />
+              )}
+              <Typography noWrap sx={{ fontSize: 16 }} aria-label={`${t.text("STUDENT")}: ${name}.`}>
+                {name}
+              </Typography>
+            </Box>
+          </Box>
+          <AmountBlock label={t.text("AMOUNT")} amount={amount} />
+        </Box>
+        <Box sx={lineSx}>
+          <Place color="primary" sx={{ fontSize: 18 }} aria-hidden />
+          <Typography
+            noWrap
+            sx={{ fontSize: 16 }}
+            aria-label={`${t.text("SUBSCRIPTION")}: ${fname} • ${names}.`}
+          >
+            {isRtl() ? `${names} • ${fname}` : `${fname} •`}{" "}
+            {!isRtl() && (
+              <Box
+                component="span"
+                sx={{ fontSize: 14, fontWeight: 600, color: periodic ? "#BF360C" : "#1565C0" }}
+              >
+                {names}
+              </Box>
+            )}
+          </Typography>
+        </Box>
+        {typeof row.description === "string" && row.description !== "" && (
+          <Box sx={lineSx}>
+            <Description color="primary" sx={{ fontSize: 18 }} aria-hidden />
+            <Typography sx={{ fontSize: 14 }} aria-label={`${t.text("DESCRIPTION")}: ${row.description}.`}>
+              {row.description}
+            </Typography>
+          </Box>
+        )}
+      </Card>
+    );
+  };
+
+  const expenseCard = (row: Row, i: number) => {
+    const day = shortDay(rowDay(row), lang);
+    const fname = facilityName(row.facility_id);
+    return (
+      <Card key={`${String(row.id)}-${i}`} data-testid="expense-card" elevation={0} sx={cardSx}>
+        <Box sx={{ display: "flex", gap: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={lineSx}>
+              <Event color="primary" sx={{ fontSize: 18 }} aria-hidden />
+              <Typography sx={{ fontSize: 16 }} aria-label={`${t.text("DATE")}: ${day}.`}>
+                {day}
+              </Typography>
+            </Box>
+            <Divider sx={{ my: 0.5 }} />
+            <Box sx={lineSx}>
+              <Label color="primary" sx={{ fontSize: 18 }} aria-hidden />
+              <Typography noWrap sx={{ fontSize: 15 }}>
+                {String(row.name ?? "")}
+              </Typography>
+            </Box>
+            <Box sx={lineSx}>
+              <Place color="primary" sx={{ fontSize: 18 }} aria-hidden />
+              <Typography noWrap sx={{ fontSize: 15 }} aria-label={`${t.text("FACILITY")}: ${fname}.`}>
+                {fname}
+              </Typography>
+            </Box>
+          </Box>
+          <AmountBlock label={t.text("AMOUNT")} amount={`${symbolOf(row.currency)} ${money(row.cost)}`} />
+        </Box>
+        {typeof row.description === "string" && row.description !== "" && (
+          <Box sx={lineSx}>
+            <Description color="primary" sx={{ fontSize: 18 }} aria-hidden />
+            <Typography sx={{ fontSize: 14 }}>{row.description}</Typography>
+          </Box>
+        )}
+      </Card>
+    );
+  };
+
+  const shownText = periodText(shownPeriod, t.text.bind(t));
+  const results = (
+    <Box>
+      <HeaderStrip text={shownText} label={`${t.text("REPORTS")} ${shownText}`} />
+      {rows.length === 0 ? (
+        <Box sx={{ height: "calc(100vh - 230px)" }}>
+          {noData(root.themeSelected, t.text("NOREPORTS"), "info_outline", 60)}
+        </Box>
+      ) : (
+        <Box data-testid="report-rows">{rows.map(expenses ? expenseCard : incomeCard)}</Box>
+      )}
+    </Box>
+  );
+
+  const scaffold = theme.palette.primary.contrastText;
+  const summary = (
+    <Box
+      data-testid="report-summary"
+      sx={{
+        m: 0.5,
+        p: 1.5,
+        borderRadius: 1,
+        color: scaffold,
+        background: `linear-gradient(to right, ${theme.palette.primary.dark}, ${theme.palette.primary.main})`,
+      }}
+    >
+      <Box sx={lineSx}>
+        {expenses ? (
+          <RemoveCircle sx={{ fontSize: 25 }} aria-hidden />
+        ) : (
+          <AddCircle sx={{ fontSize: 25 }} aria-hidden />
+        )}
+        <Typography sx={{ fontSize: 16, fontWeight: 500 }}>
+          {t.text(expenses ? "EXPENSESCONSULT" : "INCOMECONSULT")}
+        </Typography>
+      </Box>
+      <Box sx={{ ...lineSx, height: 30 }}>
+        <Place sx={{ fontSize: 24 }} aria-hidden />
+        <Typography
+          noWrap
+          sx={{ fontSize: 16, fontWeight: 500 }}
+          aria-label={`${t.text("FACILITY")}: ${choice.selectedFacility === ALL_CHOICE ? t.text("ALL") : choiceName(choice.selectedFacility)}`}
+        >
+          {choice.selectedFacility === ALL_CHOICE
+            ? `${t.text("ALL")} ${t.text("FACILITIES").toLowerCase()}`
+            : choiceName(choice.selectedFacility)}
+        </Typography>
+      </Box>
+      {!expenses && choice.packageOptions.length > 0 && (
+        <Box sx={{ ...lineSx, height: 30 }}>
+          <BusinessCenter sx={{ fontSize: 24 }} aria-hidden />
+          <Typography noWrap sx={{ fontSize: 16, fontWeight: 500 }}>
+            {choice.selectedPackage === ALL_CHOICE
+              ? `${t.text("ALL")} ${t.text("PACKAGES").toLowerCase()}`
+              : choiceName(choice.selectedPackage)}
+          </Typography>
+        </Box>
+      )}
+      <Divider sx={{ borderColor: scaffold, my: 0.5 }} />
+      <Box sx={{ textAlign: "end" }} data-testid="report-total">
+        <Typography
+          component="span"
+          sx={{ fontSize: 18 }}
+          aria-label={`${t.text("TOTAL")}: ${symbolOf(currency)} `}
+        >
+          {`${symbolOf(currency)} `}
+        </Typography>
+        <Typography component="span" sx={{ fontSize: 24, fontWeight: 500 }}>
+          {rows.length ? total.toFixed(2) : "0.00"}
+        </Typography>
+      </Box>
+    </Box>
+  );
+
+  let body = form;
+  if (load.isLoading) body = <LoadingView />;
+  else if (load.isReportShown) body = results;
+
+  return (
+    <ReportFrame
+      testId="finance-reports"
+      title={t.text("FINANCEREPORT")}
+      backLabel={t.text(load.isReportShown ? "BACKFINANCEFORM" : "BACKFINANCE")}
+      backDisabled={load.isLoading}
+      onBack={back}
+      pdf={
+        rows.length > 0
+          ? { label: t.text("GENERATEPDF"), disabled: load.isLoading, onClick: openPdf }
+          : undefined
+      }
+      bottom={load.isReportShown ? summary : <ConsultButton disabled={load.isLoading} onClick={consult} />}
+      overlay={onboarding.layer}
+    >
+      {body}
+    </ReportFrame>
+  );
+}

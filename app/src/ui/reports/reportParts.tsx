@@ -1,0 +1,368 @@
+// The parts the report screens share: the frame (title bar, body, bottom), the busy view, the
+// period section with its range fields, the period strip over results, the CONSULT button, the
+// load with its retry dialog and error message, and the look of a facility choice.
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import BarChart from "@mui/icons-material/BarChart";
+import Event from "@mui/icons-material/Event";
+import FolderShared from "@mui/icons-material/FolderShared";
+import PictureAsPdf from "@mui/icons-material/PictureAsPdf";
+import Place from "@mui/icons-material/Place";
+import SettingsBackupRestore from "@mui/icons-material/SettingsBackupRestore";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import CircularProgress from "@mui/material/CircularProgress";
+import FormControlLabel from "@mui/material/FormControlLabel";
+import Radio from "@mui/material/Radio";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import { DateTime } from "luxon";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { Translations, useTranslations } from "../../locale/translations";
+import { sharedElementStyle } from "../../mixins/actionButton";
+import { showSnackbar } from "../../mixins/feedback";
+import { checkIsFacilityRemote } from "../../mixins/ownershipTests";
+import { fromQueryOptionsWidget } from "../../mixins/pickers";
+import { retryTransactionDialog } from "../../mixins/retryDialog";
+import type { Row } from "../../mixins/rowValues";
+import { TextController } from "../../mixins/textController";
+import { checkUpperCaseAll } from "../../mixins/textHelpers";
+import { argbToCss, isDarkTheme, isRtl, type ThemeIndex } from "../../mixins/themeHelpers";
+import { useRootStoreInstance } from "../../root/useRootStore";
+import { remoteColorDark, remoteColorLight, type TimeHelperService } from "../../services/timeHelperServices";
+import { AppBarAction } from "../fields/appBarAction";
+import { DateTimePicker } from "../fields/dateTimePicker";
+import { ListBackButton } from "../fields/listAppBar";
+import {
+  ALL_CHOICE,
+  choiceId,
+  choiceName,
+  loadReport,
+  MONTH_OPTIONS,
+  PERIOD_KINDS,
+  zoneToday,
+  type MonthOption,
+  type Period,
+  type PeriodKind,
+  type ReportOutcome,
+  type ReportQuery,
+} from "./reportFrame";
+import { shortDay } from "./reportDates";
+
+export const language = () => Translations.currentCode() ?? "en";
+
+/** The remote colour of the theme. */
+export const remoteColor = (theme: ThemeIndex) =>
+  argbToCss(isDarkTheme(theme) ? remoteColorDark : remoteColorLight);
+
+export interface ReportFrameProps {
+  title: string;
+  backLabel: string;
+  backDisabled?: boolean;
+  onBack: () => void;
+  /** The PDF action: shown when given. */
+  pdf?: { label: string; disabled?: boolean; onClick: () => void };
+  actions?: ReactNode;
+  children: ReactNode;
+  bottom?: ReactNode;
+  fab?: ReactNode;
+  overlay?: ReactNode;
+  testId: string;
+}
+
+export function ReportFrame(p: ReportFrameProps) {
+  return (
+    <Box data-testid={p.testId} sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <ListBackButton
+            label={p.backLabel}
+            disabled={p.backDisabled ?? false}
+            onClick={p.onBack}
+            startEdge
+          />
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: "center" }}>
+            {p.title}
+          </Typography>
+          {p.actions}
+          {p.pdf ? (
+            <AppBarAction
+              label={p.pdf.label}
+              onClick={p.pdf.onClick}
+              disabled={p.pdf.disabled ?? false}
+              edge="end"
+              testId="report-pdf"
+            >
+              <PictureAsPdf />
+            </AppBarAction>
+          ) : (
+            !p.actions && <Box sx={{ width: 40 }} />
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", position: "relative" }}>
+        {p.children}
+      </Box>
+      {p.bottom}
+      {p.fab}
+      {p.overlay}
+    </Box>
+  );
+}
+
+/** The busy view of a load. */
+export function LoadingView() {
+  const t = useTranslations();
+  return (
+    <Box sx={{ display: "flex", justifyContent: "center", my: 1, pt: 4 }}>
+      <CircularProgress thickness={4} aria-label={t.text("REPORTS")} data-testid="report-loading" />
+    </Box>
+  );
+}
+
+/** The main action button of a form. */
+export function ConsultButton({ disabled, onClick }: { disabled: boolean; onClick: () => void }) {
+  const t = useTranslations();
+  return (
+    <Box sx={{ p: 1 }}>
+      <Button
+        fullWidth
+        variant="contained"
+        size="large"
+        disabled={disabled}
+        onClick={onClick}
+        startIcon={<BarChart />}
+        data-testid="report-consult"
+        style={sharedElementStyle("easeReportTag")}
+        sx={{ height: 56 }}
+      >
+        {t.text("CONSULT")}
+      </Button>
+    </Box>
+  );
+}
+
+/** A header strip: the restore icon and a text. */
+export function HeaderStrip({ text, label }: { text: string; label?: string }) {
+  return (
+    <Box
+      aria-label={label}
+      sx={{
+        height: 36,
+        display: "flex",
+        alignItems: "center",
+        gap: 1,
+        px: 1.5,
+        bgcolor: "background.default",
+      }}
+    >
+      <SettingsBackupRestore color="primary" sx={{ fontSize: 25 }} aria-hidden />
+      <Typography noWrap sx={{ fontSize: 16, fontWeight: 500 }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The period as the results show it: the month option, or the range's two days. */
+export function periodText(period: Period, t: (k: string) => string): string {
+  if (period.kind === 1) return t(period.month === 1 ? "CURRENTMONTH" : "LASTMONTH");
+  const lang = language();
+  return `${t("FROM")} ${shortDay(period.fromDay, lang)} ${t("TO")} ${shortDay(period.toDay, lang)}`;
+}
+
+/** The period choices of a form, kept by the screen. */
+export function usePeriod(timeServices: TimeHelperService) {
+  const today = useMemo(() => zoneToday(timeServices), [timeServices]);
+  const [period, setPeriod] = useState<Period>({ kind: 1, month: 1, fromDay: today, toDay: today });
+  return { period, setPeriod, today };
+}
+
+const toDateTime = (day: string, zone: string | undefined) =>
+  DateTime.fromISO(day, { zone: zone ?? "UTC" }).startOf("day");
+
+export interface PeriodSectionProps {
+  period: Period;
+  /** Any change empties the shown rows. */
+  onChange: (period: Period) => void;
+  disabled: boolean;
+  themeSelected: ThemeIndex;
+  timeServices: TimeHelperService;
+  heading: string;
+}
+
+/** The kind radios with the month drop-down, then the range row with its two date fields. */
+export function PeriodSection(p: PeriodSectionProps) {
+  const t = useTranslations();
+  const { period } = p;
+  const lang = language();
+  const from = useRef(new TextController()).current;
+  const to = useRef(new TextController()).current;
+  from.text = shortDay(period.fromDay, lang);
+  to.text = shortDay(period.toDay, lang);
+  const zone = p.timeServices.timeZone;
+  const rangeOn = period.kind === 2 && !p.disabled;
+  const setDay = (date: DateTime, which?: string) => {
+    const day = date.toISODate() ?? period.fromDay;
+    if (which === "FROMDATE")
+      p.onChange({ ...period, fromDay: day, toDay: day > period.toDay ? day : period.toDay });
+    else p.onChange({ ...period, toDay: day < period.fromDay ? period.fromDay : day });
+  };
+  return (
+    <Box>
+      <Box
+        sx={{ display: "flex", alignItems: "center", gap: 1, px: 1.5, py: 1, bgcolor: "background.default" }}
+      >
+        <SettingsBackupRestore color="primary" sx={{ fontSize: 25 }} aria-hidden />
+        <Typography sx={{ fontSize: 16 }}>{t.text(p.heading)}</Typography>
+      </Box>
+      {PERIOD_KINDS.map((kind) => (
+        <Box key={kind.value} sx={{ display: "flex", alignItems: "center", px: 1 }}>
+          <FormControlLabel
+            sx={{ flex: 1 }}
+            label={t.text(kind.title)}
+            control={
+              <Radio
+                checked={period.kind === kind.value}
+                disabled={p.disabled}
+                onChange={() => p.onChange({ ...period, kind: kind.value as PeriodKind })}
+                color="success"
+              />
+            }
+          />
+          {kind.value === 1 &&
+            fromQueryOptionsWidget(
+              undefined,
+              period.kind,
+              period.month,
+              (value) => p.onChange({ ...period, month: value as MonthOption }),
+              MONTH_OPTIONS,
+              p.disabled,
+              p.themeSelected,
+            )}
+        </Box>
+      ))}
+      <Box sx={{ display: "flex", alignItems: "center", px: 1.5 }}>
+        <Event sx={{ fontSize: 25, color: period.kind === 2 ? "primary.main" : "#9E9E9E" }} aria-hidden />
+        <Box sx={{ flex: 1 }}>
+          <DateTimePicker
+            controller={from}
+            enabled={rangeOn}
+            initialDate={toDateTime(period.fromDay, zone)}
+            isBirthday={false}
+            isDueDate={false}
+            isReportRange
+            label="FROMDATE"
+            timeServices={p.timeServices}
+            updateDate={setDay}
+          />
+        </Box>
+        <Box sx={{ flex: 1 }}>
+          <DateTimePicker
+            controller={to}
+            enabled={rangeOn}
+            initialDate={toDateTime(period.toDay, zone)}
+            isBirthday={false}
+            isDueDate={false}
+            isReportRange
+            label="TODATE"
+            timeServices={p.timeServices}
+            updateDate={setDay}
+            minDate={toDateTime(period.fromDay, zone)}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * One report load at a time: the busy and results flags, the retry dialog after a time-out or a
+ * lost link (Retry loads again), an error message from the server. Answers that come after the
+ * screen closed, or after a newer load started, change nothing.
+ */
+export function useReportLoad(themeSelected: ThemeIndex) {
+  const store = useRootStoreInstance();
+  const [isLoading, setLoading] = useState(false);
+  const [isReportShown, setShown] = useState(false);
+  const mounted = useRef(true);
+  const run = useRef(0);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+
+  const start = useCallback(
+    async (query: ReportQuery, onDone: (outcome: Extract<ReportOutcome, { kind: "done" }>) => void) => {
+      const id = ++run.current;
+      setLoading(true);
+      setShown(true);
+      const outcome = await loadReport(query, store.roles);
+      if (!mounted.current || id !== run.current) return;
+      if (outcome.kind === "done") {
+        onDone(outcome);
+        setLoading(false);
+        return;
+      }
+      if (outcome.kind === "retry") {
+        const again = await retryTransactionDialog({
+          themeSelected,
+          setDialogOpen: store.setIsNetworkExceptionOpenDialog,
+        });
+        if (!mounted.current || id !== run.current) return;
+        if (again) return start(query, onDone);
+      } else void showSnackbar({ message: outcome.message, hasError: true });
+      setLoading(false);
+      setShown(false);
+    },
+    [store, themeSelected],
+  );
+
+  return { isLoading, isReportShown, setShown, start };
+}
+
+/** Whether a facility choice is the instructor's own (the all-entry always is). */
+export const ownFacility = (item: string, facilities: readonly Row[]) =>
+  item === ALL_CHOICE || checkIsFacilityRemote(choiceId(item), facilities as Row[]);
+
+/** A facility choice's shown name: the capitalised translated ALL, or its name. */
+export function facilityShownName(item: string, t: (k: string) => string) {
+  return item === ALL_CHOICE ? checkUpperCaseAll(t("ALL")) : choiceName(item);
+}
+
+/** The closed field or a list row of a facility picker. */
+export function FacilityItem(p: {
+  item: string | null | undefined;
+  facilities: readonly Row[];
+  themeSelected: ThemeIndex;
+  selected?: boolean;
+  asRow?: boolean;
+}) {
+  const t = useTranslations();
+  const theme = useTheme();
+  if (!p.item)
+    return (
+      <Typography sx={{ px: 1.5 }}>{`${t.text("SELECT")} ${t.text("FACILITY").toLowerCase()}`}</Typography>
+    );
+  const own = ownFacility(p.item, p.facilities);
+  const line = (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1.5, py: 0.5, minWidth: 0 }}>
+      <Place sx={{ color: own ? theme.palette.primary.main : remoteColor(p.themeSelected) }} aria-hidden />
+      <Typography noWrap sx={{ fontSize: 16, flex: 1 }}>
+        {facilityShownName(p.item, t.text.bind(t))}
+      </Typography>
+      {!own && <FolderShared sx={{ color: remoteColor(p.themeSelected) }} aria-label={t.text("REMOTE")} />}
+    </Box>
+  );
+  if (!p.asRow) return line;
+  return (
+    <Card elevation={1} sx={{ m: 0.5, bgcolor: p.selected ? "action.selected" : undefined }}>
+      {line}
+    </Card>
+  );
+}
+
+/** The back arrow's mirroring in right-to-left languages (for buttons of our own). */
+export const BackArrow = () => <ArrowBackIcon sx={isRtl() ? { transform: "scaleX(-1)" } : undefined} />;

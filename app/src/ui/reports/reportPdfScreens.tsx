@@ -1,0 +1,148 @@
+// The report PDF screens: the document is built once after the first frame, then shown page by
+// page with print in the title bar and the share button; a build that fails shows its error.
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useEffect } from "react";
+import { Translations, useTranslations } from "../../locale/translations";
+import { getCurrencySimbolFromCode } from "../../mixins/currency";
+import { isRtl } from "../../mixins/themeHelpers";
+import { recordAction, usageActions, type UsageAction } from "../../mixins/usageActions";
+import { platform } from "../../platform";
+import { pdfFacesFor } from "../../platform/pdf";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { ListBackButton } from "../fields/listAppBar";
+import { PdfPrintAction, PdfShareFab, PdfView, usePdfDocument } from "../screens/pdfView";
+import {
+  attendanceDocument,
+  defaultersDocument,
+  financeDocument,
+  footerLinkAddress,
+  reportDefinition,
+  type DocumentContext,
+  type ReportDocument,
+} from "./reportDocuments";
+import { language } from "./reportParts";
+import type { PdfAssistanceReportsArgs, PdfDefaultersReportArgs, PdfFinanceReportsArgs } from "./screens";
+
+/** The language, direction and footer link the documents are made with now. */
+export function documentContext(): DocumentContext {
+  return {
+    t: (k) => Translations.text(k),
+    language: language(),
+    rtl: isRtl(),
+    footerLink: footerLinkAddress(),
+  };
+}
+
+interface ReportPdfScreenProps {
+  backLabel: string;
+  make: (ctx: DocumentContext) => ReportDocument;
+  printEvent: UsageAction;
+  shareEvent: UsageAction;
+  testId: string;
+}
+
+function ReportPdfScreen(p: ReportPdfScreenProps) {
+  const store = useRootStoreInstance();
+  const t = useTranslations();
+  const pdf = usePdfDocument();
+  const timeServices = store.myApp.timeServices;
+  useEffect(() => {
+    const ctx = documentContext();
+    void pdf.generate(
+      () => platform.pdf.build(reportDefinition(p.make(ctx), ctx), pdfFacesFor(ctx.language)),
+      {
+        // The shared copy keeps the key itself as its name, in every language.
+        fileName: "REPORTPRINTING.pdf",
+        subject: "",
+      },
+    );
+    // Built once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const ready = pdf.state.kind === "ready" ? pdf.state : null;
+  return (
+    <Box data-testid={p.testId} sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <ListBackButton
+            label={p.backLabel}
+            disabled={false}
+            onClick={() => store.navigatorKey.pop()}
+            startEdge
+          />
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: "center" }}>
+            {t.text("REPORTPRINTING")}
+          </Typography>
+          {ready ? (
+            <PdfPrintAction pdf={ready} before={() => recordAction(timeServices, p.printEvent)} />
+          ) : (
+            <Box sx={{ width: 40 }} />
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <PdfView state={pdf.state} onBack={() => store.navigatorKey.pop()} />
+      </Box>
+      {ready && <PdfShareFab pdf={ready} before={() => recordAction(timeServices, p.shareEvent)} />}
+    </Box>
+  );
+}
+
+const symbol = (code: string) => getCurrencySimbolFromCode(code);
+
+export function PdfFinanceReports(args: PdfFinanceReportsArgs) {
+  const t = useTranslations();
+  const root = useRootFields("instructorId");
+  return (
+    <ReportPdfScreen
+      testId="pdf-finance-reports"
+      backLabel={t.text("BACKFINANCEREPORTS")}
+      printEvent={usageActions.getPrintPdfFinancereports}
+      shareEvent={usageActions.getSharePdfFinancereports}
+      make={(ctx) => financeDocument({ ...args, instructorId: root.instructorId, symbol }, ctx)}
+    />
+  );
+}
+
+export function PdfDefaultersReport(args: PdfDefaultersReportArgs) {
+  const t = useTranslations();
+  const store = useRootStoreInstance();
+  const root = useRootFields("allFacilities", "facilities");
+  return (
+    <ReportPdfScreen
+      testId="pdf-defaulters-report"
+      backLabel={t.text("BACKDEFAULTERSREPORT")}
+      printEvent={usageActions.getPrintPdfDefaultersreports}
+      shareEvent={usageActions.getSharePdfDefaultersreport}
+      make={(ctx) =>
+        defaultersDocument(
+          {
+            ...args,
+            allFacilities: root.allFacilities,
+            facilities: root.facilities,
+            symbol,
+            timeServices: store.myApp.timeServices,
+          },
+          ctx,
+        )
+      }
+    />
+  );
+}
+
+export function PdfAssistanceReports(args: PdfAssistanceReportsArgs) {
+  const t = useTranslations();
+  const store = useRootStoreInstance();
+  return (
+    <ReportPdfScreen
+      testId="pdf-assistance-reports"
+      backLabel={t.text("BACKASSISTANCEREPORT")}
+      printEvent={usageActions.getPrintPdfAssistancereports}
+      shareEvent={usageActions.getSharePdfAssistancereports}
+      make={(ctx) => attendanceDocument({ ...args, timeServices: store.myApp.timeServices }, ctx)}
+    />
+  );
+}

@@ -1,0 +1,179 @@
+// The monthly attendance sheet of one slot: pick a month, make the sheet (one row per student, one
+// empty column per day), then preview, print or share it.
+import AccessTime from "@mui/icons-material/AccessTime";
+import Event from "@mui/icons-material/Event";
+import PictureAsPdf from "@mui/icons-material/PictureAsPdf";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Divider from "@mui/material/Divider";
+import MenuItem from "@mui/material/MenuItem";
+import TextField from "@mui/material/TextField";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import { useMemo, useRef, useState } from "react";
+import { useTranslations } from "../../locale/translations";
+import { isRtl } from "../../mixins/themeHelpers";
+import { recordAction, usageActions } from "../../mixins/usageActions";
+import { platform } from "../../platform";
+import { pdfFacesFor } from "../../platform/pdf";
+import { useRootStoreInstance } from "../../root/useRootStore";
+import { AppBarAction } from "../fields/appBarAction";
+import { ListBackButton } from "../fields/listAppBar";
+import { PdfPrintAction, PdfShareFab, PdfView, usePdfDocument } from "../screens/pdfView";
+import { zoneYearMonth } from "./reportFrame";
+import { language } from "./reportParts";
+import { documentContext } from "./reportPdfScreens";
+import { monthList, monthTitle, sheetDefinition, sheetFileName } from "./sheetDocument";
+import type { StudentsAssistanceArgs } from "./screens";
+
+export function StudentsAssistance({ students, title }: StudentsAssistanceArgs) {
+  const store = useRootStoreInstance();
+  const t = useTranslations();
+  const theme = useTheme();
+  const timeServices = store.myApp.timeServices;
+  const months = useMemo(() => monthList(zoneYearMonth(timeServices)), [timeServices]);
+  const [month, setMonth] = useState<string | null>(null);
+  const pdf = usePdfDocument();
+  const lang = language();
+  const rtl = isRtl();
+  const generating = useRef(false);
+  const made = pdf.state.kind !== "idle";
+
+  const generate = () => {
+    // One sheet at a time: a second press while one is made is ignored.
+    if (!month || generating.current) return;
+    recordAction(timeServices, usageActions.getGeneratePdfStudentsAssistanceList);
+    generating.current = true;
+    const ctx = documentContext();
+    void pdf
+      .generate(
+        () => platform.pdf.build(sheetDefinition({ month, students, title }, ctx), pdfFacesFor(ctx.language)),
+        {
+          fileName: sheetFileName(month, ctx.language, ctx.rtl),
+          subject: "",
+        },
+      )
+      .finally(() => (generating.current = false));
+  };
+
+  const clear = () => {
+    pdf.clear();
+    setMonth(null);
+  };
+
+  const ready = pdf.state.kind === "ready" ? pdf.state : null;
+  const form = (
+    <Box sx={{ p: 1 }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1 }}>
+        <AccessTime color="primary" aria-hidden />
+        <Box>
+          <Typography sx={{ color: "primary.main", fontSize: 13 }} aria-label={`${t.text("SCHEDULE")}: `}>
+            {t.text("SCHEDULE")}
+          </Typography>
+          <Typography sx={{ fontSize: 16 }} data-testid="sheet-slot">
+            {title === "ALL" ? t.text("ALL") : title}
+          </Typography>
+        </Box>
+      </Box>
+      <Divider />
+      <Box sx={{ display: "flex", alignItems: "flex-end", gap: 1.5, p: 1 }}>
+        <Event color="primary" aria-hidden />
+        <TextField
+          select
+          fullWidth
+          variant="standard"
+          label={t.text("SELECTMONTH")}
+          value={month ?? ""}
+          onChange={(e) => {
+            (document.activeElement as HTMLElement | null)?.blur?.();
+            setMonth(e.target.value);
+          }}
+          slotProps={{ select: { inputProps: { "data-testid": "sheet-month" } } }}
+        >
+          {months.map((m) => (
+            <MenuItem key={m} value={m}>
+              {monthTitle(m, lang, rtl)}
+            </MenuItem>
+          ))}
+        </TextField>
+      </Box>
+    </Box>
+  );
+
+  return (
+    <Box data-testid="students-assistance" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <ListBackButton
+            label={t.text("BACK")}
+            disabled={false}
+            onClick={made ? clear : () => store.navigatorKey.pop()}
+            startEdge
+          />
+          <Typography
+            variant="h6"
+            component="h1"
+            noWrap
+            sx={{ flex: 1, textAlign: "center" }}
+            aria-label={t.text("GENERATEASSISTANCELIST")}
+          >
+            {made && month ? monthTitle(month, lang, rtl) : t.text("GENERATEASSISTANCELIST")}
+          </Typography>
+          {ready && (
+            <PdfPrintAction
+              pdf={ready}
+              before={() => recordAction(timeServices, usageActions.getPrintPdfStudentsAssistanceList)}
+            />
+          )}
+          {!made && (
+            <AppBarAction
+              label={t.text("GENERATEPDF")}
+              onClick={generate}
+              disabled={!month}
+              edge="end"
+              testId="sheet-generate"
+            >
+              <PictureAsPdf />
+            </AppBarAction>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}
+      >
+        {made ? <PdfView state={pdf.state} onBack={clear} /> : form}
+      </Box>
+      {!made && (
+        <Box sx={{ p: 1 }}>
+          <ButtonBase
+            disabled={!month}
+            onClick={generate}
+            data-testid="sheet-generate-bottom"
+            sx={{
+              width: "100%",
+              height: 68,
+              borderRadius: 1,
+              flexDirection: "column",
+              color: month ? theme.palette.primary.contrastText : theme.palette.text.disabled,
+              background: month
+                ? `linear-gradient(to right, ${theme.palette.primary.dark}, ${theme.palette.primary.main})`
+                : theme.palette.action.disabledBackground,
+            }}
+          >
+            <PictureAsPdf sx={{ fontSize: 26 }} aria-hidden />
+            <Typography sx={{ fontSize: 14 }}>{t.text("GENERATEPDF")}</Typography>
+          </ButtonBase>
+        </Box>
+      )}
+      {ready && (
+        <PdfShareFab
+          pdf={ready}
+          before={() => recordAction(timeServices, usageActions.getSharePdfStudentsAssistanceList)}
+        />
+      )}
+    </Box>
+  );
+}
