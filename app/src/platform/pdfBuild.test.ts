@@ -1,41 +1,14 @@
 // @vitest-environment node
 // Real documents through pdfmake's browser bundle with the shipped faces, read back with pdf.js.
 import fs from "node:fs/promises";
-import { createRequire } from "node:module";
 import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { describe, expect, it } from "vitest";
-import type { PdfDocument, PdfFaces } from "./pdf";
+import type { PdfDocument } from "./pdf";
 import { pdfFacesFor } from "./pdf";
-import { buildPdfBytes, FontFileCache, type FaceFiles, type PdfMakeLike } from "./pdfBuild";
+import { buildPdfBytes, FontFileCache } from "./pdfBuild";
+import { NODE_FACES, nodePdfMake as pdfMake } from "./pdfNode.testing";
 
-const require = createRequire(import.meta.url);
-const file = (name: string) => require.resolve(name);
-
-const NODE_FACES: Record<PdfFaces, FaceFiles> = {
-  latin: {
-    normal: file("pdfmake/fonts/Roboto/Roboto-Regular.ttf"),
-    bold: file("pdfmake/fonts/Roboto/Roboto-Medium.ttf"),
-    italics: file("pdfmake/fonts/Roboto/Roboto-Italic.ttf"),
-    bolditalics: file("pdfmake/fonts/Roboto/Roboto-MediumItalic.ttf"),
-  },
-  japanese: faceSet(file("@fontsource/noto-sans-jp/files/noto-sans-jp-japanese-400-normal.woff")),
-  korean: faceSet(file("@fontsource/noto-sans-kr/files/noto-sans-kr-korean-400-normal.woff")),
-};
-
-function faceSet(one: string): FaceFiles {
-  return { normal: one, bold: one, italics: one, bolditalics: one };
-}
-
-async function pdfMake(): Promise<PdfMakeLike> {
-  const m = (await import("pdfmake/build/pdfmake")) as unknown as { default?: PdfMakeLike } & PdfMakeLike;
-  return m.default ?? m;
-}
-
-const reads: string[] = [];
-const fonts = new FontFileCache(async (path) => {
-  reads.push(path);
-  return new Uint8Array(await fs.readFile(path));
-});
+const fonts = new FontFileCache(async (path) => new Uint8Array(await fs.readFile(path)));
 
 /** The text of each page, its items joined by blanks. */
 async function pageTexts(bytes: Uint8Array): Promise<string[]> {

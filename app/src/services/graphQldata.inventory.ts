@@ -1328,6 +1328,40 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     roles: I,
     why: "the share dialog shows the terms of the pending link row the server holds, not only the sender's text",
   },
+  {
+    value: "addDepositCounted",
+    operation: "AddDepositCounted",
+    type: "mutation",
+    variables:
+      "$subscriptionId: Int!, $amount: float8!, $currency: String!, $description: String, $date: date!, $discount: float8!, $balanceChange: float8!, $creditsChange: Int!, $receiptData: [receipt_insert_input!]!",
+    roles: PAY,
+    why: "the server moves the balance and credits by the deposit (no stale absolute value) and numbers the receipt; the reply carries that number",
+  },
+  {
+    value: "getLandedDeposits",
+    operation: "GetLandedDeposits",
+    type: "query",
+    variables: "$subscriptionId: Int!, $afterId: Int!",
+    roles: PAY,
+    why: "after a lost reply the deposit form looks for the deposit before it sends again",
+  },
+  {
+    value: "addWithdrawalCounted",
+    operation: "AddWithdrawalCounted",
+    type: "mutation",
+    variables:
+      "$amount: float8!, $date: date!, $description: String, $subscriptionId: Int!, $packageId: Int!, $refund: Boolean!, $balanceChange: float8!",
+    roles: I,
+    why: "the server takes the charge off the balance in the same transaction (no stale absolute value)",
+  },
+  {
+    value: "getLandedWithdrawals",
+    operation: "GetLandedWithdrawals",
+    type: "query",
+    variables: "$subscriptionId: Int!, $afterId: Int!",
+    roles: I,
+    why: "after a lost reply the withdrawal form looks for the charge before it sends again",
+  },
 ];
 
 /** Every document of the catalogue. */

@@ -1524,6 +1524,64 @@ export const editWithdrawalStatus = `mutation EditWithdrawalStatus($withdrawalId
   }
 }`;
 
+// The deposit with its receipt, and the subscription's balance and credits moved by the server in
+// the same transaction; the reply carries the number the server gave the receipt.
+export const addDepositCounted = `mutation AddDepositCounted($subscriptionId: Int!, $amount: float8!, $currency: String!, $description: String, $date: date!, $discount: float8!, $balanceChange: float8!, $creditsChange: Int!, $receiptData: [receipt_insert_input!]!) {
+  insert_deposit(objects: [{subscription_id: $subscriptionId, amount: $amount, currency: $currency, description: $description, date: $date, discount: $discount, receipts: {data: $receiptData}}]) {
+    returning { created_at id amount description date deleted discount subscription_id currency receipts { id invoice_number receipt_number } }
+  }
+  update_subscription(where: {id: {_eq: $subscriptionId}}, _inc: {balance: $balanceChange, credits: $creditsChange}) {
+    returning {
+      created_at updated_at id deleted student_id registration_date facility_id balance currency type periodic credits
+      subscription_packages { id subscription_id package_id }
+      deposits(order_by: [{date: desc}, {id: desc}]) { id amount currency description date deleted discount }
+      withdrawals(order_by: [{date: desc}, {id: desc}]) { id amount date description package_id refund }
+    }
+  }
+}`;
+
+// Deposits of a subscription newer than the given id, with their receipts and the subscription as
+// it stands: what a save whose reply was lost looks for before it sends again.
+export const getLandedDeposits = `query GetLandedDeposits($subscriptionId: Int!, $afterId: Int!) {
+  deposit(where: {_and: [{subscription_id: {_eq: $subscriptionId}}, {id: {_gt: $afterId}}]}, order_by: {id: asc}) {
+    created_at id amount description date deleted discount subscription_id currency receipts { id invoice_number receipt_number }
+    subscription {
+      created_at updated_at id deleted student_id registration_date facility_id balance currency type periodic credits
+      subscription_packages { id subscription_id package_id }
+      deposits(order_by: [{date: desc}, {id: desc}]) { id amount currency description date deleted discount }
+      withdrawals(order_by: [{date: desc}, {id: desc}]) { id amount date description package_id refund }
+    }
+  }
+}`;
+
+// A charge against the subscription's balance, taken off by the server in the same transaction.
+export const addWithdrawalCounted = `mutation AddWithdrawalCounted($amount: float8!, $date: date!, $description: String, $subscriptionId: Int!, $packageId: Int!, $refund: Boolean!, $balanceChange: float8!) {
+  insert_withdrawal(objects: [{amount: $amount, date: $date, description: $description, subscription_id: $subscriptionId, package_id: $packageId, refund: $refund}]) {
+    returning { created_at id amount date description package_id refund }
+  }
+  update_subscription(where: {id: {_eq: $subscriptionId}}, _inc: {balance: $balanceChange}) {
+    returning {
+      created_at updated_at id deleted student_id registration_date facility_id balance currency type periodic credits
+      subscription_packages { id subscription_id package_id }
+      deposits(order_by: [{date: desc}, {id: desc}]) { id amount currency description date deleted discount }
+      withdrawals(order_by: [{date: desc}, {id: desc}]) { id amount date description package_id refund }
+    }
+  }
+}`;
+
+// Withdrawals of a subscription newer than the given id, with the subscription as it stands.
+export const getLandedWithdrawals = `query GetLandedWithdrawals($subscriptionId: Int!, $afterId: Int!) {
+  withdrawal(where: {_and: [{subscription_id: {_eq: $subscriptionId}}, {id: {_gt: $afterId}}]}, order_by: {id: asc}) {
+    created_at id amount date description package_id refund
+    subscription {
+      created_at updated_at id deleted student_id registration_date facility_id balance currency type periodic credits
+      subscription_packages { id subscription_id package_id }
+      deposits(order_by: [{date: desc}, {id: desc}]) { id amount currency description date deleted discount }
+      withdrawals(order_by: [{date: desc}, {id: desc}]) { id amount date description package_id refund }
+    }
+  }
+}`;
+
 export const getInvoicePreview = `query GetInvoicePreview($depositId: Int!, $instructorId: Int!) {
   receipt(where: {_and: [{deposit_id: {_eq: $depositId}}, {instructor_id: {_eq: $instructorId}}]}) {
     created_at id amount date description subscription_id deposit_id instructor_id currency facility_name facility_address phone_number email client_name client_phone invoice_number receipt_number payout balance balance_type details

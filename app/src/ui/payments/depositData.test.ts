@@ -1,0 +1,116 @@
+import { describe, expect, it } from "vitest";
+import {
+  debtChoiceValues,
+  depositChange,
+  discountOf,
+  plainNumber,
+  pricingOf,
+  savedDeposit,
+  unitsAmount,
+} from "./depositData";
+
+const label = (k: string) => ({ DISCOUNT: "Discount", OF: "of" })[k] ?? k;
+
+describe("unitsAmount", () => {
+  const p = { packagesTotal: 100, unitsPerPackage: 10 };
+  it.each([
+    ["4", "100.0", 10],
+    ["15", "150.0", 15],
+    ["", "0.0", 1],
+    ["0", "100.0", 10],
+    ["10", "100.0", 10],
+  ])("units %j cost %s and credit %d", (units, amount, charged) => {
+    expect(unitsAmount(units, p)).toEqual({ amountText: amount, chargedUnits: charged });
+  });
+
+  it("charges one package's price per unit when a package holds one unit", () => {
+    expect(unitsAmount("3", { packagesTotal: 20, unitsPerPackage: 1 })).toEqual({
+      amountText: "60.0",
+      chargedUnits: 3,
+    });
+  });
+});
+
+describe("discountOf", () => {
+  it.each([
+    ["10", true, "45.00", 5, "Discount of $ 5.00 (10%)"],
+    ["20", false, "30.00", 20, "Discount of $ 20.00"],
+    // a discount above the amount due is taken as the whole amount, never more
+    ["60", false, "0.00", 50, "Discount of $ 50.00"],
+    ["150", true, "0.00", 50, "Discount of $ 50.00 (150%)"],
+    ["", false, "50.0", 0, undefined],
+  ])("%s (percent %s) of 50 leaves %s", (text, percent, amount, discount, description) => {
+    expect(discountOf(text, percent, 50, "$ ", label)).toEqual({ amountText: amount, discount, description });
+  });
+});
+
+describe("debtChoiceValues", () => {
+  const periodic = {
+    periodic: true,
+    type: "MONTHLY",
+    balance: -25.5,
+    credits: 0,
+    packagesTotal: 30,
+    chosenUnits: 1,
+  };
+  const visits = {
+    periodic: false,
+    type: "ATTENDANCES",
+    balance: 0,
+    credits: -3,
+    packagesTotal: 20,
+    chosenUnits: 1,
+  };
+  it.each([
+    ["FULLDEBT", periodic, { amountText: "25.50" }],
+    ["FULLDEBTPLUS", periodic, { amountText: "55.50" }],
+    ["FULLDEBT", visits, { unitsText: "3" }],
+    ["FULLDEBTPLUS", visits, { unitsText: "4" }],
+    ["FULLDEBT", { ...visits, type: "HOURS", credits: -90 }, { unitsText: "2" }],
+  ] as const)("%s", (choice, facts, expected) => {
+    expect(debtChoiceValues(choice, facts)).toEqual(expected);
+  });
+});
+
+describe("depositChange", () => {
+  it.each([
+    [true, "MONTHLY", 40, 10, 1, { balanceChange: 50, creditsChange: 0 }],
+    [false, "HOURS", 100, 0, 2, { balanceChange: 0, creditsChange: 120 }],
+    [false, "ATTENDANCES", 100, 0, 10, { balanceChange: 0, creditsChange: 10 }],
+  ])("periodic %s %s", (periodic, type, amount, discount, units, expected) => {
+    expect(depositChange(periodic, type, amount, discount, units)).toEqual(expected);
+  });
+});
+
+describe("helpers", () => {
+  it("writes whole numbers with one decimal and others as they read", () => {
+    expect([150, 0, 12.5, 0.1 + 0.2].map(plainNumber)).toEqual([
+      "150.0",
+      "0.0",
+      "12.5",
+      "0.30000000000000004",
+    ]);
+  });
+
+  it("adds up the packages and takes the units of the last package holding some", () => {
+    expect(
+      pricingOf([
+        { package: { value: 30, inscription_fee: 0 } },
+        { package: { value: "20", inscription_fee: 8 } },
+      ]),
+    ).toEqual({ packagesTotal: 50, unitsPerPackage: 8 });
+  });
+
+  it("reads the server's receipt number and subscription from the reply", () => {
+    expect(
+      savedDeposit({
+        insert_deposit: { returning: [{ id: 9, receipts: [{ invoice_number: 43 }] }] },
+        update_subscription: { returning: [{ id: 3, balance: 10 }] },
+      }),
+    ).toEqual({
+      receiptNumber: 43,
+      deposit: { id: 9, receipts: [{ invoice_number: 43 }] },
+      subscription: { id: 3, balance: 10 },
+    });
+  });
+});

@@ -1,0 +1,252 @@
+// The deposit form's rules, apart from the screen: the amount of the units, the discount, the debt
+// choices, what a save moves on the subscription, the receipt row, and the look-up of a deposit
+// whose reply was lost.
+import { getAddressLine } from "./invoiceData";
+import { getCurrencySymbol, twoDecimals } from "../../mixins/currency";
+import type { CurrencyRecord } from "../../mixins/countries";
+import { getPersonContact2 } from "../../mixins/contacts";
+import { invoicePackagesText } from "../../mixins/reportRows";
+import type { Row } from "../../mixins/rowValues";
+import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests";
+import type { Reply } from "../../mixins/saveFlow";
+import * as gq from "../../services/graphQldata";
+import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
+
+export const PAY_PER_USE_TYPES = ["DAYS", "HOURS", "ATTENDANCES"] as const;
+
+/** The shortest text that reads back as the number, whole numbers with ".0" ("150.0", "12.5"). */
+export function plainNumber(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** The decimal reading of a text; undefined when it is not a number. */
+export function realOf(text: string): number | undefined {
+  const t = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return undefined;
+  return Number(t);
+}
+
+/** The integer reading of a digits text; undefined when it has none. */
+export function intOf(text: string): number | undefined {
+  const t = text.trim();
+  return /^\d+$/.test(t) ? Number.parseInt(t, 10) : undefined;
+}
+
+/** The priced facts of a chosen subscription. */
+export interface Pricing {
+  packagesTotal: number;
+  /** Units one package holds (pay-per-use); 1 otherwise. */
+  unitsPerPackage: number;
+}
+
+/** The packages' total and the units per package (the last package that holds more than none). */
+export function pricingOf(subscriptionPackages: readonly Row[]): Pricing {
+  let packagesTotal = 0;
+  let unitsPerPackage = 1;
+  for (const row of subscriptionPackages) {
+    packagesTotal += Number(row.package?.value) || 0;
+    const fee = Number(row.package?.inscription_fee);
+    if (Number.isFinite(fee) && fee > 0) unitsPerPackage = fee;
+  }
+  return { packagesTotal, unitsPerPackage };
+}
+
+/**
+ * The amount of the typed units and the units charged. Fewer units than one package holds are
+ * charged, and credited, as one whole package.
+ */
+export function unitsAmount(unitsText: string, p: Pricing): { amountText: string; chargedUnits: number } {
+  const typed = intOf(unitsText);
+  if (typed === undefined) return { amountText: plainNumber(0 * p.packagesTotal), chargedUnits: 1 };
+  const charged = p.unitsPerPackage > 1 && typed < p.unitsPerPackage ? p.unitsPerPackage : typed;
+  const unitPrice = Math.abs(p.packagesTotal / p.unitsPerPackage) || 0;
+  return { amountText: plainNumber(charged * unitPrice), chargedUnits: charged };
+}
+
+export interface DiscountResult {
+  amountText: string;
+  discount: number;
+  /** The description the discount writes; undefined leaves the description as it is. */
+  description?: string;
+}
+
+/**
+ * A discount as an amount or a percentage of the base. A discount above the base is taken as the
+ * whole base: nothing more than the amount due is ever credited for it.
+ */
+export function discountOf(
+  text: string,
+  isPercent: boolean,
+  baseAmount: number,
+  symbol: string,
+  label: (key: string) => string,
+): DiscountResult {
+  if (text.trim() === "") return { amountText: plainNumber(baseAmount), discount: 0 };
+  const typed = isPercent ? ((intOf(text) ?? 0) * baseAmount) / 100 : (realOf(text) ?? 0);
+  const discount = Math.max(0, Math.min(typed, baseAmount));
+  let description = `${label("DISCOUNT")} ${label("OF")} ${symbol}${twoDecimals(discount)}`;
+  if (isPercent) description += ` (${text}%)`;
+  return { amountText: twoDecimals(baseAmount - discount), discount, description };
+}
+
+export interface DebtFacts {
+  periodic: boolean;
+  type: string;
+  balance: number;
+  credits: number;
+  packagesTotal: number;
+  chosenUnits: number;
+}
+
+/** What a debt choice puts in the fields: the amount (periodic) or the units (pay-per-use). */
+export function debtChoiceValues(
+  choice: "FULLDEBT" | "FULLDEBTPLUS",
+  d: DebtFacts,
+): { amountText: string } | { unitsText: string } {
+  if (d.periodic) {
+    const amount = -d.balance + (choice === "FULLDEBTPLUS" ? d.packagesTotal : 0);
+    return { amountText: twoDecimals(amount) };
+  }
+  // Credits of an "HOURS" subscription count minutes; a unit is one hour.
+  const owedUnits = d.type === "HOURS" ? Math.ceil(-d.credits / 60) : -d.credits;
+  return { unitsText: String(owedUnits + (choice === "FULLDEBTPLUS" ? d.chosenUnits : 0)) };
+}
+
+/** How much a deposit moves the subscription's balance and credits. */
+export function depositChange(
+  periodic: boolean,
+  type: string,
+  amount: number,
+  discount: number,
+  units: number,
+): { balanceChange: number; creditsChange: number } {
+  if (periodic) return { balanceChange: amount + discount, creditsChange: 0 };
+  return { balanceChange: 0, creditsChange: type === "HOURS" ? units * 60 : units };
+}
+
+/** Whether the subscription type counts credits (pay-per-use) rather than a balance. */
+export function isPayPerUse(type: unknown): boolean {
+  return (PAY_PER_USE_TYPES as readonly unknown[]).includes(type);
+}
+
+export interface ReceiptFacts {
+  amount: number;
+  description: string;
+  subscriptionId: number;
+  instructorId: number;
+  currency: string;
+  facilityName: string;
+  facilityAddresses: readonly Row[] | null | undefined;
+  instructorContacts: readonly Row[];
+  clientName: string;
+  clientPhone: string;
+  payoutUtc: string;
+  expectedBalance: number;
+  type: string;
+  subscriptionPackages: Row[];
+  noEmail: string;
+  noAddress: string;
+}
+
+/** The receipt row sent with a deposit; the server gives it its number. */
+export function receiptRow(f: ReceiptFacts): Row {
+  return {
+    amount: f.amount,
+    description: f.description,
+    subscription_id: f.subscriptionId,
+    instructor_id: f.instructorId,
+    currency: f.currency,
+    facility_name: f.facilityName,
+    facility_address: getAddressLine(f.facilityAddresses, f.noAddress),
+    phone_number: getPersonContact2("phone", f.instructorContacts as never),
+    email: getPersonContact2("emailAddress", f.instructorContacts as never) || f.noEmail,
+    client_name: f.clientName,
+    client_phone: f.clientPhone,
+    payout: f.payoutUtc,
+    balance: f.expectedBalance,
+    balance_type: f.type,
+    details: invoicePackagesText(f.subscriptionPackages),
+  };
+}
+
+/** The client of a payment: the own role, or the role under which the student is reached. */
+export function paymentClient(role: string | null): RowClient {
+  const client = role ? GraphQlObject.clientToQueryGuest(roleHttpLink(role)) : GraphQlObject.clientToQuery();
+  return client as unknown as RowClient;
+}
+
+/** The role a payment is sent under; null for the instructor's own. */
+export function paymentRole(remoteStudent: boolean, dataOwner: boolean, facilityRole: string): string | null {
+  if (!remoteStudent && dataOwner) return null;
+  return dataOwner ? "instructorlvl2" : facilityRole;
+}
+
+export interface DepositValues {
+  subscriptionId: number;
+  amount: number;
+  currency: string;
+  description: string;
+  date: string;
+  discount: number;
+}
+
+/**
+ * A deposit stored by an attempt whose reply was lost: one of the subscription newer than every
+ * deposit known before the save, with the same values. Answered in the shape of the save's reply.
+ * A failed look-up is thrown, so that the save asks again rather than sending blindly.
+ */
+export async function landedDeposit(
+  client: RowClient,
+  newestKnownId: number,
+  v: DepositValues,
+): Promise<Row | undefined> {
+  const reply = await queryRows(client, gq.getLandedDeposits, {
+    subscriptionId: v.subscriptionId,
+    afterId: newestKnownId,
+  });
+  if (reply.error) throw reply.error;
+  const rows = (reply.data?.deposit as Row[] | undefined) ?? [];
+  const row = rows.find(
+    (r) =>
+      Number(r.amount) === v.amount &&
+      r.currency === v.currency &&
+      (r.description ?? "") === v.description &&
+      String(r.date).slice(0, 10) === v.date.slice(0, 10) &&
+      Number(r.discount) === v.discount,
+  );
+  if (!row) return undefined;
+  const { subscription, ...deposit } = row;
+  return { insert_deposit: { returning: [deposit] }, update_subscription: { returning: [subscription] } };
+}
+
+/** Sends the deposit; the server moves the balance or credits and numbers the receipt. */
+export function sendDeposit(
+  client: RowClient,
+  v: DepositValues,
+  change: { balanceChange: number; creditsChange: number },
+  receipt: Row,
+): Promise<Reply<Row>> {
+  return mutateRows(client, gq.addDepositCounted, { ...v, ...change, receiptData: [receipt] });
+}
+
+/** The receipt number and the subscription as the server answered the save. */
+export function savedDeposit(reply: Row | undefined): {
+  receiptNumber: number | null;
+  deposit: Row | null;
+  subscription: Row | null;
+} {
+  const deposit = (reply?.insert_deposit?.returning?.[0] as Row | undefined) ?? null;
+  const subscription = (reply?.update_subscription?.returning?.[0] as Row | undefined) ?? null;
+  const n = deposit?.receipts?.[0]?.invoice_number;
+  return { receiptNumber: typeof n === "number" ? n : null, deposit, subscription };
+}
+
+/** The newest id of the rows. */
+export function newestId(rows: readonly Row[] | null | undefined): number {
+  return Math.max(0, ...(rows ?? []).map((r) => Number(r.id)).filter(Number.isFinite));
+}
+
+/** The currency symbol followed by its blank ("$ "), the code when the list lacks it. */
+export function symbolOf(code: string, currencies: readonly CurrencyRecord[]): string {
+  return getCurrencySymbol(code, currencies, "");
+}

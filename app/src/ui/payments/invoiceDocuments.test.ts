@@ -1,0 +1,157 @@
+// @vitest-environment node
+// The invoices built for real with the shipped faces and read back with pdf.js.
+import fs from "node:fs/promises";
+import path from "node:path";
+import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
+import { describe, expect, it } from "vitest";
+import { pdfFacesFor } from "../../platform/pdf";
+import { buildPdfInNode } from "../../platform/pdfNode.testing";
+import { invoiceDocument, invoiceLabels, stampSvg, type InvoiceInput } from "./invoiceDocuments";
+
+const en: Record<string, string> = {
+  VELLUMASIGN: "Created with the app",
+  PAGE: "Page",
+  OF: "of",
+  FOR: "For",
+  INVOICE: "Invoice",
+  WITHDRAWAL: "Charge",
+  DATE: "Date",
+  DESCRIPTION: "Description",
+  PACKAGES: "Packages",
+  AMOUNT: "Amount",
+  TOTAL: "Total",
+  PAIDOUT: "Paid out",
+  FROM: "From",
+  NULLIFIED: "Nullified",
+  RESTORED: "Restored",
+};
+const ja: Record<string, string> = {
+  ...en,
+  INVOICE: "請求書",
+  TOTAL: "合計",
+  FOR: "宛先",
+  NULLIFIED: "無効",
+};
+const ko: Record<string, string> = {
+  ...en,
+  INVOICE: "청구서",
+  TOTAL: "합계",
+  FOR: "받는 사람",
+  NULLIFIED: "무효",
+};
+
+function input(over: Partial<InvoiceInput> & { table?: Record<string, string> } = {}): InvoiceInput {
+  const table = over.table ?? en;
+  return {
+    kind: "deposit",
+    values: {
+      facilityInvoiceName: "Dojo Norte",
+      facilityAddress: "Calle Mayor 1, Madrid",
+      phoneNumber: "+34 600 000 000",
+      email: "sensei@example.com",
+      clientName: "Lucía Pérez",
+      invoiceNumber: 42,
+      date: "3/15/2026",
+      description: "March",
+      currency: "EUR",
+      amount: 45,
+      payout: "3/14/2026",
+    },
+    packages: [
+      { package: { name: "Kids, Mon: Wed", description: "monthly", value: 30 } },
+      { package: { name: "Rental", description: null, value: 15 } },
+    ],
+    subscriptionCurrency: "EUR",
+    stamped: false,
+    rtl: false,
+    language: "en",
+    labels: invoiceLabels(over.kind ?? "deposit", (k) => table[k] ?? k),
+    ...over,
+  };
+}
+
+async function text(bytes: Uint8Array): Promise<{ pages: number; text: string }> {
+  const doc = await getDocument({ data: bytes.slice() }).promise;
+  const page = await doc.getPage(1);
+  const content = await page.getTextContent();
+  const out = { pages: doc.numPages, text: content.items.map((i) => ("str" in i ? i.str : "")).join(" ") };
+  await doc.destroy();
+  return out;
+}
+
+async function keep(name: string, bytes: Uint8Array) {
+  // PDF_OUT=<dir> keeps the files to look at (pdftoppm turns them into pictures).
+  if (process.env.PDF_OUT) await fs.writeFile(path.join(process.env.PDF_OUT, name), bytes);
+}
+
+describe("invoiceDocument", () => {
+  it("prints the issuer, client, number, packages, total and the page footer", async () => {
+    const bytes = await buildPdfInNode(invoiceDocument(input({ stamped: true })), "latin");
+    await keep("invoice-en.pdf", bytes);
+    const { pages, text: t } = await text(bytes);
+    expect(pages).toBe(1);
+    for (const part of [
+      "Dojo Norte",
+      "Calle Mayor 1, Madrid",
+      "+34 600 000 000",
+      "sensei@example.com",
+      "Lucía Pérez",
+      "Invoice #",
+      "42",
+      "Kids, Mon: Wed",
+      "€ 30.00",
+      "€ 15.00",
+      "Paid out 3/14/2026",
+      "Total",
+      "€ 45.00",
+      "Created with the app",
+      "Page 1 of 1",
+    ])
+      expect(t).toContain(part);
+    expect(t.replace(/\s/g, "")).toContain("NULLIFIED");
+  });
+
+  it("leaves the phone line out when there is none", async () => {
+    const base = input();
+    const bytes = await buildPdfInNode(
+      invoiceDocument({ ...base, values: { ...base.values, phoneNumber: "" } }),
+      "latin",
+    );
+    expect((await text(bytes)).text).not.toContain("+34");
+  });
+
+  it.each([
+    ["ja", ja, "請求書"],
+    ["ko", ko, "청구서"],
+  ])("sets a %s invoice in its own faces", async (language, table, word) => {
+    const bytes = await buildPdfInNode(
+      invoiceDocument(input({ table, language, stamped: true })),
+      pdfFacesFor(language),
+    );
+    await keep(`invoice-${language}.pdf`, bytes);
+    const t = (await text(bytes)).text;
+    expect(t).toContain(word);
+    expect(t).toContain("Lucía Pérez");
+  });
+
+  it("prints a withdrawal's number and closing date, mirrored under right-to-left text", async () => {
+    const base = input({ kind: "withdrawal", rtl: true });
+    const bytes = await buildPdfInNode(
+      invoiceDocument({ ...base, values: { ...base.values, withdrawalId: 7, date: "2026-03-15" } }),
+      "latin",
+    );
+    await keep("withdrawal-rtl.pdf", bytes);
+    const t = (await text(bytes)).text;
+    expect(t).toContain("# Charge");
+    expect(t).toContain("3/15/2026");
+    expect(t).toContain("3/15/2026 From");
+  });
+});
+
+describe("stampSvg", () => {
+  it("turns the stamp the other way under right-to-left text", () => {
+    const labels = invoiceLabels("deposit", (k) => en[k]);
+    expect(stampSvg({ kind: "deposit", rtl: false, labels }).svg).toContain("rotate(-58.310");
+    expect(stampSvg({ kind: "deposit", rtl: true, labels }).svg).toContain("rotate(58.310");
+  });
+});
