@@ -41,7 +41,7 @@ export async function startE2eServer(overrides: Partial<Config> = {}): Promise<T
   return {
     ...running,
     domain,
-    origin: `http://${domain}`,
+    origin: `${running.url.startsWith("https:") ? "https" : "http"}://${domain}`,
     async close() {
       await running.close();
       await fs.rm(dataDir, { recursive: true, force: true });
@@ -84,7 +84,7 @@ async function browserBinary(): Promise<BrowserBinary> {
  * Always our own flags: the shipped build's defaults switch web security off, which would hide
  * origin faults.
  */
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   const { executablePath, env } = await browserBinary();
   return chromium.launch({
     executablePath,
@@ -96,6 +96,7 @@ export async function launchBrowser(): Promise<Browser> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      ...extraArgs,
     ],
   });
 }
@@ -119,6 +120,8 @@ export async function newPhone(browser: Browser): Promise<{ context: BrowserCont
     hasTouch: true,
     timezoneId: zone,
     locale: "en-US",
+    // The HTTPS tests use a throwaway self-signed certificate.
+    ignoreHTTPSErrors: true,
   });
   const page = await context.newPage();
   page.on("console", (m) => {

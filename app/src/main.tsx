@@ -25,7 +25,25 @@ async function _getCurrentServer(): Promise<void> {
   if (stored) await _setServerValue(stored);
 }
 
+/**
+ * Outside a secure context (a plain http:// address that is not this device) the browser gives no
+ * WebCrypto, so the secure store and the login cannot work: say so plainly instead.
+ */
+async function insecurePage(): Promise<void> {
+  configureTranslations({ prefs: platform.prefs, fetchTranslations: async () => ({ data: null }) });
+  await Translations.load(resolveDeviceLanguage(navigator.languages ?? [navigator.language])).catch(
+    () => undefined,
+  );
+  const text = Translations.text("INSECURECONTEXT");
+  createRoot(document.getElementById("root")!).render(
+    <main data-testid="insecure-context" style={{ padding: 24, fontFamily: "sans-serif", lineHeight: 1.5 }}>
+      <p>{text}</p>
+    </main>,
+  );
+}
+
 async function main(): Promise<void> {
+  if (!window.isSecureContext) return insecurePage();
   // The domain must be in force before the data endpoint is first built below.
   await _getCurrentServer();
 

@@ -1,4 +1,6 @@
 import http, { type IncomingMessage, type ServerResponse } from "node:http";
+import http2 from "node:http2";
+import type { Socket } from "node:net";
 import type { AddressInfo } from "node:net";
 import fs from "node:fs/promises";
 import os from "node:os";
@@ -119,7 +121,7 @@ async function graphql(
     session = await engine.authenticate(headers);
   } catch (e) {
     const reply = engine.errorReply(e);
-    res.setHeader("Connection", "close");
+    if (req.httpVersionMajor < 2) res.setHeader("Connection", "close");
     return sendJson(req, res, reply.status, reply.body, { "Cache-Control": "no-store" });
   }
   const body = await readJson(req, GRAPHQL_BODY_LIMIT);
@@ -169,7 +171,7 @@ export async function startServer(config: Config, deps: ServerDeps = {}): Promis
 
     const handle = async (req: IncomingMessage, res: ServerResponse) => {
       const started = Date.now();
-      const host = hostName(req.headers.host);
+      const host = hostName(req.headers.host ?? (req.headers[":authority"] as string | undefined));
       const kind = hostKind(host);
       let pathname = "/";
       try {
@@ -205,16 +207,38 @@ export async function startServer(config: Config, deps: ServerDeps = {}): Promis
       }
     };
 
-    server = http.createServer((req, res) => void handle(req, res));
-    server.headersTimeout = 20_000;
-    server.requestTimeout = 30_000;
+    if (!config.tlsCert !== !config.tlsKey) throw new Error("TLS_CERT and TLS_KEY must be given together");
+    const tls = config.tlsCert && config.tlsKey;
+    const sockets = new Set<Socket>();
+    if (tls) {
+      // HTTPS with HTTP/2 for browsers (no queue of six requests per host) and HTTP/1.1 for others.
+      const secure = http2.createSecureServer(
+        {
+          cert: await fs.readFile(config.tlsCert!),
+          key: await fs.readFile(config.tlsKey!),
+          allowHTTP1: true,
+        },
+        (req, res) => void handle(req as unknown as IncomingMessage, res as unknown as ServerResponse),
+      );
+      secure.setTimeout(30_000);
+      server = secure as unknown as http.Server;
+    } else {
+      const plain = http.createServer((req, res) => void handle(req, res));
+      plain.headersTimeout = 20_000;
+      plain.requestTimeout = 30_000;
+      server = plain;
+    }
+    server.on("connection", (socket: Socket) => {
+      sockets.add(socket);
+      socket.once("close", () => sockets.delete(socket));
+    });
     await new Promise<void>((resolve, reject) => {
       server!.once("error", reject);
       server!.listen(config.port, config.host, () => resolve());
     });
     const port = (server.address() as AddressInfo).port;
     const shown = config.host === "0.0.0.0" || config.host === "::" ? "127.0.0.1" : config.host;
-    const url = `http://${shown.includes(":") ? `[${shown}]` : shown}:${port}`;
+    const url = `${tls ? "https" : "http"}://${shown.includes(":") ? `[${shown}]` : shown}:${port}`;
 
     let closing: Promise<void> | undefined;
     const running = server;
@@ -227,7 +251,7 @@ export async function startServer(config: Config, deps: ServerDeps = {}): Promis
         closing ??= (async () => {
           await new Promise<void>((resolve) => {
             running.close(() => resolve());
-            running.closeAllConnections();
+            for (const socket of sockets) socket.destroy();
           });
           await db.close();
         })();

@@ -38,6 +38,9 @@ export interface Config {
   registerRateLimit: number;
   /** Test servers only: honour the request header x-test-delay-ms on the GraphQL endpoint. */
   testDelay: boolean;
+  /** PEM files of a certificate and its key: given both, the server answers HTTPS (HTTP/2 and 1.1). */
+  tlsCert: string | undefined;
+  tlsKey: string | undefined;
 }
 
 export function loadConfig(overrides: Partial<Config> = {}): Config {
@@ -57,6 +60,8 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     loginRateLimit: int("LOGIN_RATE_LIMIT", 10),
     registerRateLimit: int("REGISTER_RATE_LIMIT", 10),
     testDelay: bool("TEST_DELAY", false),
+    tlsCert: process.env.TLS_CERT || undefined,
+    tlsKey: process.env.TLS_KEY || undefined,
     ...overrides,
   };
 }

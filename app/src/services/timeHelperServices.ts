@@ -11,12 +11,16 @@ export const serverAddress = {
 
 const IP_LITERAL = /^(\d{1,3}(\.\d{1,3}){3}|\[[0-9a-f:.]+\])(:\d+)?$/i;
 
-/** Plain HTTP only for loopback development hosts; every other domain is reached over HTTPS. */
+/**
+ * Plain HTTP only for loopback development hosts (and only while the app itself came over plain
+ * HTTP: a page served over HTTPS may not call plain addresses); every other domain over HTTPS.
+ */
 export function schemeFor(domain: string): "http" | "https" {
   const host = domain.replace(/:\d+$/, "").toLowerCase();
   const loopback =
     host === "localhost" || host.endsWith(".localhost") || host === "127.0.0.1" || host === "[::1]";
-  return loopback ? "http" : "https";
+  const pageIsHttps = globalThis.location?.protocol === "https:";
+  return loopback && !pageIsHttps ? "http" : "https";
 }
 
 /**

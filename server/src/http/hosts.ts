@@ -52,7 +52,8 @@ export function originAllowed(origin: string, hostHeader: string | undefined): b
  */
 export function applyCors(req: IncomingMessage, res: ServerResponse): boolean {
   const origin = req.headers.origin;
-  const allowed = typeof origin === "string" && originAllowed(origin, req.headers.host);
+  const host = req.headers.host ?? (req.headers[":authority"] as string | undefined);
+  const allowed = typeof origin === "string" && originAllowed(origin, host);
   res.setHeader("Vary", "Origin");
   if (allowed) res.setHeader("Access-Control-Allow-Origin", origin);
   const preflight = req.method === "OPTIONS" && req.headers["access-control-request-method"] !== undefined;

@@ -48,6 +48,8 @@ export async function send(
     }
   }
   out["Content-Length"] = data.length;
+  // HTTP/2 has no connection-level headers; the stream ends with the answer anyway.
+  if (req.httpVersionMajor >= 2) delete out["Connection"];
   res.writeHead(status, out);
   res.end(req.method === "HEAD" ? undefined : data);
 }
