@@ -6,6 +6,8 @@ import type { GeoMap } from "./geoMap";
 import { WebGeoMap } from "./geoMap.web";
 import type { PdfFacility } from "./pdf";
 import { WebPdf } from "./pdf.web";
+import type { PhoneCalendar } from "./phoneCalendar";
+import { WebPhoneCalendar } from "./phoneCalendar.web";
 import type { Prefs } from "./prefs";
 import { WebPrefs } from "./prefs.web";
 import type { PrintFacility } from "./print";
@@ -25,6 +27,7 @@ export type {
   Prefs,
   PrintFacility,
   SecureStore,
+  PhoneCalendar,
   ShareFacility,
   UrlLauncher,
 };
@@ -41,6 +44,7 @@ export interface Platform {
   pdf: PdfFacility;
   print: PrintFacility;
   share: ShareFacility;
+  phoneCalendar: PhoneCalendar;
 }
 
 const webMakers: { [K in keyof Platform]: () => Platform[K] } = {
@@ -53,6 +57,7 @@ const webMakers: { [K in keyof Platform]: () => Platform[K] } = {
   pdf: () => new WebPdf(),
   print: () => new WebPrint(() => platform.pdf),
   share: () => new WebShare(),
+  phoneCalendar: () => new WebPhoneCalendar(() => platform.share),
 };
 
 const chosen: Partial<Platform> = {};
@@ -89,6 +94,9 @@ export const platform: Platform = {
   },
   get share() {
     return pick("share");
+  },
+  get phoneCalendar() {
+    return pick("phoneCalendar");
   },
 };
 

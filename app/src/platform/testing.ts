@@ -3,6 +3,7 @@ import { FixedDeviceTimeZone } from "./deviceTimeZone.testing";
 import { RecordingGeoMap } from "./geoMap.testing";
 import { setPlatform } from "./index";
 import { RecordingPdf } from "./pdf.testing";
+import { RecordingPhoneCalendar } from "./phoneCalendar.testing";
 import { MemoryPrefs } from "./prefs.testing";
 import { RecordingPrint } from "./print.testing";
 import { MemorySecureStore } from "./secureStore.testing";
@@ -18,6 +19,7 @@ export {
   RecordingPdf,
   RecordingPrint,
   RecordingShare,
+  RecordingPhoneCalendar,
   RecordingUrlLauncher,
 };
 
@@ -33,6 +35,7 @@ export function useTestingPlatform() {
     pdf: new RecordingPdf(),
     print: new RecordingPrint(),
     share: new RecordingShare(),
+    phoneCalendar: new RecordingPhoneCalendar(),
   };
   setPlatform(parts);
   return parts;
