@@ -1,13 +1,70 @@
 // The calendar area's rows of the screen registry.
+import type { Row } from "../../mixins/rowValues";
 import type { ScreenRows } from "../../routes/screenTypes";
+
+/** The calendar's save of an event (values in UTC), handed to the editor. */
+export type SendScheduleData = (
+  values: Row,
+  isEditing: boolean,
+  isSharedFacility: boolean,
+  facilityRole: string | null,
+  calendarId: string,
+  syncToPhoneCalendar: boolean,
+) => void;
+
+export interface TimePanelCalendarArgs {
+  title: string;
+  /** The event map, or for a new event the blank template with its day. */
+  calendarSchedule: Row;
+  facilityId: number;
+  /** The calendar's busy flag when the editor opened. */
+  isSaving: boolean;
+  readOnly?: boolean;
+  saveScheduleData: SendScheduleData;
+  deleteSchedule?: (eventId: number) => void;
+  setIsTransactions: (value: boolean) => void;
+  setEditingId: (eventId: number | null) => void;
+  refreshFacilityStages: (facilityId: number, stage: Row | null, stages: Row[]) => void;
+}
+
+export interface CalendarListArgs {
+  calendarSync: boolean;
+  setCalendarSync: (value: boolean) => void;
+}
+
+/** What the calendar hands the package picker and the students screen of one event. */
+export interface EventPackagesArgs {
+  title: string;
+  calendarSchedule: Row;
+  isRemote: boolean;
+  roles: string | null;
+  sendDataResult: (reply: { error?: unknown }) => void;
+  setEditingId?: (eventId: number | null) => void;
+  setIsTransactions?: (value: boolean) => void;
+}
 
 export interface CalendarScreenArgs {
   FullCalendar: { fromFacility: boolean; selectedDay?: string };
+  TimePanelCalendar: TimePanelCalendarArgs;
+  CalendarList: CalendarListArgs;
+  // Screens of the packages and subscriptions areas that the event list opens; named stand-ins
+  // here until those areas build them.
+  PackageFormCalendar: EventPackagesArgs;
+  StudentFormCalendar: EventPackagesArgs;
 }
 
-// Its screens close with nothing.
-export type CalendarScreenResults = Record<never, never>;
+export interface CalendarScreenResults {
+  /** The event's id after a save or a delete; nothing after going back or saving a new event. */
+  TimePanelCalendar: number;
+}
 
 export const calendarScreens: ScreenRows<CalendarScreenArgs> = {
-  FullCalendar: { title: "CALENDAR" },
+  FullCalendar: { title: "CALENDAR", load: () => import("./fullCalendar").then((m) => m.FullCalendar) },
+  TimePanelCalendar: {
+    title: "ADDEVENT",
+    load: () => import("./timePanelCalendar").then((m) => m.TimePanelCalendar),
+  },
+  CalendarList: { title: "CALENDAR", load: () => import("./calendarList").then((m) => m.CalendarList) },
+  PackageFormCalendar: { title: "ADDPACKAGE" },
+  StudentFormCalendar: { title: "SUBSCRIPTIONS" },
 };

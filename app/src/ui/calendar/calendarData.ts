@@ -1,0 +1,296 @@
+// The calendar's rows: the reload of the dated events (main query and one per role asked), the
+// grouping by local day, the students of an event, the editor's values in the server's UTC form,
+// and the phone copy of an event.
+import { DateTime } from "luxon";
+import { getStringAddress } from "../../mixins/address";
+import { getRoleQueryResult } from "../../mixins/roleQuery";
+import { queryRows, type RowClient } from "../../mixins/rowRequests";
+import { same, type Row } from "../../mixins/rowValues";
+import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
+import { convertSlotRows } from "../../root/loaders/schedules";
+import { setFacilitySchedulesCalendarData } from "../../mixins/slotSummaries";
+import { TimeoutError } from "../../services/failures";
+import * as gq from "../../services/graphQldata";
+import { GraphQlObject } from "../../services/graphQlClient";
+import type { TimeHelperService } from "../../services/timeHelperServices";
+import type { PhoneEvent } from "../../platform/phoneCalendar";
+
+/** The preference that names the phone calendar the events are copied into. */
+export const CALENDAR_PREF = "calendar";
+
+/** Minutes before an event at which the phone copy reminds. */
+export const REMINDER_MINUTES = 45;
+
+export function instructorClient(): RowClient {
+  return GraphQlObject.clientToQuery() as unknown as RowClient;
+}
+
+/** The first row of each id, in order: an event that two of the queries return is kept once. */
+export function mergeById(rows: readonly Row[]): Row[] {
+  const seen = new Set<unknown>();
+  const merged: Row[] = [];
+  for (const row of rows) {
+    const key = row?.id;
+    if (key !== undefined && key !== null) {
+      if (seen.has(String(key))) continue;
+      seen.add(String(key));
+    }
+    merged.push(row);
+  }
+  return merged;
+}
+
+/** The rows of the role replies, by role: the Remote text under "instructorlvl2", the Guest text under any other. */
+function roleText(role: string): string {
+  return role === "instructorlvl2" ? gq.getCalendarSchedulesRemote : gq.getCalendarSchedulesGuest;
+}
+
+function askRole(role: string, variables: Row): Promise<Row[]> {
+  return new Promise((resolve, reject) => {
+    let told = false;
+    void getRoleQueryResult(
+      role,
+      (_role, data) => {
+        told = true;
+        resolve(((data?.schedule as Row[] | undefined) ?? []).slice());
+      },
+      roleText(role),
+      variables,
+      // A time-out, or any other failure of the role query, counts as a time-out.
+      () => {
+        told = true;
+        reject(new TimeoutError());
+      },
+    ).then(
+      (result) => {
+        if (told) return;
+        if (result?.exception) reject(result.exception);
+        else resolve([]);
+      },
+      (error) => reject(error),
+    );
+  });
+}
+
+/**
+ * The instructor's dated events as the server holds them (UTC), the main query's rows first and
+ * then those of each role the token allows; every role asked is waited for, and no other. The
+ * first failure is thrown.
+ */
+export async function fetchEventRows(
+  instructorId: unknown,
+  roles: readonly string[],
+  client: RowClient = instructorClient(),
+): Promise<Row[]> {
+  const variables = { instructorId };
+  const main = await queryRows(client, gq.getCalendarSchedules, variables);
+  if (main.error) throw main.error;
+  const asked = roles.filter((r) => r !== "instructor");
+  const parts = await Promise.all(asked.map((role) => askRole(role, variables)));
+  return mergeById([...((main.data?.schedule as Row[] | undefined) ?? []), ...parts.flat()]);
+}
+
+/** Rows from the server in the chosen zone (local date and times), joined with their facilities. */
+export function localEventRows(t: TimeHelperService, rows: Row[], facilities: Row[]): Row[] {
+  convertSlotRows(t, rows, ["date", "times"], "Error-Main-getCalendarData: ");
+  setFacilitySchedulesCalendarData(rows, facilities);
+  return rows;
+}
+
+/** The instructor's link row of a facility, or null. */
+export function facilityLink(facilities: readonly Row[], facilityId: unknown): Row | null {
+  return facilities.find((f) => same(f.facility_id, facilityId)) ?? null;
+}
+
+/** The students subscribed to the packages of the event, once per subscription link. */
+export function studentsOfEvent(row: Row): Row[] {
+  const packages = row.facility?.packages as Row[] | undefined;
+  if (!packages || packages.length === 0) return [];
+  const links = (row.packages_schedules as Row[] | undefined) ?? [];
+  const students: Row[] = [];
+  for (const p of packages) {
+    if (!links.some((l) => same(l.package_id, p.id))) continue;
+    const subscriptions = p.subscription_packages as Row[] | undefined;
+    if (!subscriptions || subscriptions.length === 0) continue;
+    for (const link of subscriptions) {
+      const student = link?.subscription?.student as Row | undefined;
+      if (!student) continue;
+      student.package = {
+        id: p.id,
+        name: p.name,
+        description: p.description,
+        type: p.type,
+        periodic: p.periodic,
+        currency: p.currency,
+        value: p.value,
+      };
+      students.push(student);
+    }
+  }
+  return students;
+}
+
+const EVENT_FIELDS = [
+  "id",
+  "title",
+  "start_time",
+  "end_time",
+  "description",
+  "date",
+  "facility_id",
+  "stage_id",
+  "instructor_id",
+  "school_id",
+  "packages_schedules",
+  "external_id",
+] as const;
+
+/** What the event list and the editor read of one event. */
+export function eventMap(row: Row, facilities: readonly Row[]): Row {
+  const map: Row = {};
+  for (const key of EVENT_FIELDS) map[key] = row[key];
+  map.students = studentsOfEvent(row);
+  map.facility = facilityLink(facilities, row.facility_id);
+  return map;
+}
+
+/** The events by local day (yyyy-MM-dd), each event once. */
+export function groupEventsByDay(rows: readonly Row[], facilities: readonly Row[]): Map<string, Row[]> {
+  const days = new Map<string, Row[]>();
+  for (const row of mergeById(rows)) {
+    const day = typeof row.date === "string" ? row.date.slice(0, 10) : "";
+    if (!day) continue;
+    const list = days.get(day);
+    if (list) list.push(eventMap(row, facilities));
+    else days.set(day, [eventMap(row, facilities)]);
+  }
+  return days;
+}
+
+// ---- look-ups of the event's texts -----------------------------------------------------------
+
+export function facilityName(facilities: readonly Row[], facilityId: unknown): string {
+  return String(facilityLink(facilities, facilityId)?.facility?.name ?? "");
+}
+
+/** The stage's translated type, a blank and its name; "" when not found. */
+export function stageName(
+  facilities: readonly Row[],
+  stageId: unknown,
+  facilityId: unknown,
+  text: (key: string) => string,
+): string {
+  const stages = (facilityLink(facilities, facilityId)?.facility?.stages as Row[] | undefined) ?? [];
+  const stage = stages.find((s) => same(s.id, stageId));
+  return stage ? `${text(String(stage.type ?? ""))} ${String(stage.value ?? "")}` : "";
+}
+
+/** The school's name and its discipline's, joined by " • "; "" when not found. */
+export function schoolName(schools: readonly Row[], schoolId: unknown): string {
+  const school = schools.find((s) => same(s.school?.id, schoolId))?.school as Row | undefined;
+  if (!school) return "";
+  return `${checkUpperCaseAll(school.name)} • ${checkUpperCaseSingle(school.discipline?.name)}`;
+}
+
+export function facilityAddress(facilities: readonly Row[], facilityId: unknown): string {
+  const link = facilityLink(facilities, facilityId);
+  if (!link) return "";
+  return getStringAddress(undefined, link.facility?.addresses as Row[] | undefined);
+}
+
+// ---- the editor's values --------------------------------------------------------------------
+
+export interface EditorInput {
+  id?: number;
+  title: string;
+  facilityId: number;
+  /** The chosen local day, yyyy-MM-dd. */
+  day: string;
+  /** Local times of day, HH:mm. */
+  start: string;
+  end: string;
+  description: string;
+  stageId: number | null;
+  instructorId: number | null;
+  schoolId: number | null;
+  externalId?: string | null;
+}
+
+/** A local time on a local day as the UTC date-time text, with the offset in force on that day. */
+function utcOf(t: TimeHelperService, day: string, time: string): string {
+  const zoned = t.addTimeZone(`${day} ${time}`, false);
+  if (zoned === undefined) throw new Error(t.lastError ?? "No time zone selected");
+  return t.convertLocalDateTimeToUtc(zoned);
+}
+
+/**
+ * The values handed to the save: "date" the UTC instant of the start, the times UTC times of day
+ * ("HH:mmZ"). The zone's offset is the one of the event's own day, not today's.
+ */
+export function editorValues(t: TimeHelperService, v: EditorInput): Row {
+  const start = utcOf(t, v.day, v.start);
+  const end = utcOf(t, v.day, v.end);
+  const values: Row = {};
+  if (v.id !== undefined) values.id = v.id;
+  values.title = v.title;
+  values.facility_id = v.facilityId;
+  values.date = start;
+  values.description = v.description;
+  values.start_time = `${start.slice(11, 16)}Z`;
+  values.end_time = `${end.slice(11, 16)}Z`;
+  values.stage_id = v.stageId;
+  values.instructor_id = v.instructorId;
+  values.school_id = v.schoolId;
+  if (v.id !== undefined) values.external_id = v.externalId ?? null;
+  return values;
+}
+
+function instantOf(text: string): DateTime {
+  return DateTime.fromISO(text.replace(" ", "T"), { zone: "utc" });
+}
+
+/** The end instant: the end time of day in the zone on the local day of the start. */
+export function endInstant(zone: string, date: string, endTime: string): DateTime {
+  const start = instantOf(date);
+  const localDay = start.setZone(zone).toISODate();
+  const endUtc = DateTime.fromISO(`${start.toISODate()}T${endTime.replace("Z", "")}`, { zone: "utc" });
+  const local = endUtc.setZone(zone);
+  return DateTime.fromISO(`${localDay}T${local.toFormat("HH:mm")}`, { zone });
+}
+
+export interface PhoneTexts {
+  facilities: readonly Row[];
+  schools: readonly Row[];
+  text: (key: string) => string;
+}
+
+/** The phone copy of the event values; a new copy's description starts with the school's text. */
+export function phoneEventOf(values: Row, zone: string, created: boolean, x: PhoneTexts): PhoneEvent {
+  const description = String(values.description ?? "");
+  return {
+    title: String(values.title ?? ""),
+    description: created ? `${schoolName(x.schools, values.school_id)}, ${description}` : description,
+    location: [
+      facilityName(x.facilities, values.facility_id),
+      stageName(x.facilities, values.stage_id, values.facility_id, x.text),
+      facilityAddress(x.facilities, values.facility_id),
+    ].join(", "),
+    start: instantOf(String(values.date)).toMillis(),
+    end: endInstant(zone, String(values.date), String(values.end_time)).toMillis(),
+    reminderMinutes: REMINDER_MINUTES,
+  };
+}
+
+/** An event that the lost attempt of an insert stored: new, with the same facility, date, times and title. */
+export function landedEvent(rows: readonly Row[], known: ReadonlySet<string>, values: Row): Row | undefined {
+  const hm = (v: unknown) => String(v ?? "").slice(0, 5);
+  return rows.find(
+    (r) =>
+      !known.has(String(r.id)) &&
+      same(r.facility_id, values.facility_id) &&
+      String(r.date ?? "").slice(0, 10) === String(values.date).slice(0, 10) &&
+      hm(r.start_time) === hm(values.start_time) &&
+      hm(r.end_time) === hm(values.end_time) &&
+      String(r.title ?? "") === String(values.title ?? ""),
+  );
+}

@@ -1,0 +1,174 @@
+// The choice of the phone calendar that dated events are copied into, and the switch of that copy.
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import CheckIcon from "@mui/icons-material/Check";
+import EventIcon from "@mui/icons-material/Event";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import CardActionArea from "@mui/material/CardActionArea";
+import Checkbox from "@mui/material/Checkbox";
+import FormControlLabel from "@mui/material/FormControlLabel";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useEffect, useRef, useState } from "react";
+import { useTranslations } from "../../locale/translations";
+import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { noData } from "../../mixins/feedback";
+import { recordAction, usageActions } from "../../mixins/usageActions";
+import { platform } from "../../platform";
+import type { PhoneCalendarInfo } from "../../platform/phoneCalendar";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { AppBarAction } from "../fields/appBarAction";
+import { CALENDAR_PREF } from "./calendarData";
+import type { CalendarListArgs } from "./screens";
+
+export const SYNC_PREF = "syncronization";
+
+export function CalendarList({ calendarSync: given, setCalendarSync }: CalendarListArgs) {
+  const store = useRootStoreInstance();
+  const t = useTranslations();
+  const { themeSelected } = useRootFields("themeSelected");
+  const mounted = useRef(true);
+  const [calendarSync, setSync] = useState(false);
+  const [selectedId, setSelectedId] = useState("0");
+  const [calendars, setCalendars] = useState<PhoneCalendarInfo[] | null>(null);
+  const [redraws, setRedraws] = useState(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      const stored = await platform.prefs.getString(CALENDAR_PREF);
+      if (stored) setCalendarSync(true);
+      if (!mounted.current) return;
+      setSelectedId(stored || "0");
+      setSync(stored ? true : given);
+    })();
+    return () => void (mounted.current = false);
+  }, [given, setCalendarSync]);
+
+  // The permission is asked for when missing; the list is asked again at every redraw.
+  useEffect(() => {
+    void (async () => {
+      const phone = platform.phoneCalendar;
+      if ((await phone.hasPermission()) !== true) void phone.requestPermission();
+      const list = await phone.listCalendars();
+      if (mounted.current) setCalendars(list);
+    })();
+  }, [redraws]);
+
+  const isValidForm = selectedId !== "0";
+
+  const select = (id: string) => {
+    setSelectedId(id);
+    setSync(true);
+  };
+
+  const send = () => {
+    const prefs = platform.prefs;
+    if (!calendarSync) {
+      void prefs.remove(CALENDAR_PREF);
+      void prefs.remove(SYNC_PREF);
+      setCalendarSync(false);
+    } else {
+      void prefs.setString(CALENDAR_PREF, selectedId);
+      void prefs.setBool(SYNC_PREF, true);
+      setCalendarSync(true);
+    }
+    store.navigatorKey.pop();
+  };
+
+  const saveLabel = `${t.text("SAVE")} ${t.text("SETTINGS")}`;
+  return (
+    <Box data-testid="calendar-list" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <AppBarAction
+            label={`${t.text("BACK")} ${t.text("TO")} ${t.text("CALENDAR")}`}
+            onClick={() => store.navigatorKey.pop()}
+          >
+            <ArrowBackIcon />
+          </AppBarAction>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: "center" }}>
+            {`${t.text("SYNC")} ${t.text("CALENDAR")}`}
+          </Typography>
+          <AppBarAction
+            label={`${t.text("CONFIRM")} ${saveLabel}`}
+            disabled={!isValidForm}
+            onClick={() => {
+              recordAction(store.myApp.timeServices, usageActions.getSyncCalendarEventsDevice);
+              send();
+            }}
+          >
+            <CheckIcon />
+          </AppBarAction>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: "auto", p: 1 }}>
+        <Box
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            gap: 1,
+            p: 1,
+            bgcolor: "action.hover",
+            borderRadius: 1,
+          }}
+        >
+          <EventIcon color="primary" />
+          <Typography noWrap sx={{ flex: 1 }}>
+            {`${t.text("SELECT")} ${t.text("CALENDAR").toLowerCase()}`}
+          </Typography>
+          <FormControlLabel
+            labelPlacement="start"
+            label={t.text("SYNCUP")}
+            control={
+              <Checkbox
+                checked={calendarSync}
+                onChange={(e) => {
+                  setSync(e.target.checked);
+                  setCalendarSync(true);
+                  setRedraws((n) => n + 1);
+                }}
+              />
+            }
+          />
+        </Box>
+        {!calendars || calendars.length === 0 ? (
+          noData(themeSelected, t.text("NODATA"), "info_outline", 60)
+        ) : (
+          <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0 }}>
+            {calendars.map((c) => {
+              const marked = c.id === selectedId;
+              return (
+                <Box component="li" key={c.id} sx={{ my: 1 }}>
+                  <Card
+                    elevation={marked ? 4 : 2}
+                    sx={{ bgcolor: marked ? "#E8F5E9" : undefined }}
+                    data-testid="phone-calendar"
+                  >
+                    <CardActionArea aria-pressed={marked} onClick={() => select(c.id)} sx={{ p: 2 }}>
+                      <Typography
+                        noWrap
+                        sx={{ color: marked ? "#1B5E20" : undefined, fontWeight: marked ? 600 : 400 }}
+                      >
+                        {c.name}
+                      </Typography>
+                    </CardActionArea>
+                  </Card>
+                </Box>
+              );
+            })}
+          </Box>
+        )}
+      </Box>
+      {customBottomNavigationBar(
+        !isValidForm,
+        send,
+        themeSelected,
+        "event_available",
+        saveLabel,
+        "newSyncCalendarTag",
+      )}
+    </Box>
+  );
+}

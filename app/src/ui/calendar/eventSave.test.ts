@@ -1,0 +1,117 @@
+import ICAL from "ical.js";
+import { describe, expect, it, vi } from "vitest";
+import { RecordingPhoneCalendar } from "../../platform/phoneCalendar.testing";
+import { MemoryPrefs } from "../../platform/prefs.testing";
+import { copyToPhone, sendEvent } from "./eventSave";
+
+const values = () => ({
+  title: "Seminar",
+  facility_id: 7,
+  date: "2026-07-01 08:00:00.000Z",
+  description: "",
+  start_time: "08:00Z",
+  end_time: "09:30Z",
+  stage_id: null,
+  instructor_id: 1,
+  school_id: null,
+});
+const texts = { facilities: [], schools: [], text: (k: string) => k };
+
+async function deps(calendar: string | null) {
+  const prefs = new MemoryPrefs();
+  if (calendar) await prefs.setString("calendar", calendar);
+  const phone = new RecordingPhoneCalendar();
+  return { prefs, phone, zone: "Europe/Madrid", texts };
+}
+
+describe("the phone copy of a save", () => {
+  it("creates a copy with the reminder, then an edit replaces it under the same UID", async () => {
+    const d = await deps("ics-file");
+    const added = values();
+    expect(await copyToPhone(added, "ics-file", d)).toBe(true);
+    const uid = added.external_id as unknown as string;
+    expect(uid).toBeTruthy();
+    const edited = { ...values(), id: 5, title: "Moved", external_id: uid };
+    expect(await copyToPhone(edited, "ics-file", d)).toBe(true);
+    expect(edited.external_id).toBe(uid);
+    const [first, second] = d.phone.exported.map(
+      (e) => new ICAL.Event(new ICAL.Component(ICAL.parse(e.ics)).getFirstSubcomponent("vevent")!),
+    );
+    expect(second.uid).toBe(first.uid);
+    expect(second.summary).toBe("Moved");
+    expect(second.component.getFirstSubcomponent("valarm")).toBeTruthy();
+  });
+
+  it("without a chosen calendar nothing is copied and external_id stays", async () => {
+    const d = await deps(null);
+    const edited = { ...values(), id: 5, external_id: "kept" };
+    expect(await copyToPhone(edited, "", d)).toBe(true);
+    expect(edited.external_id).toBe("kept");
+    expect(d.phone.exported).toEqual([]);
+  });
+
+  it("a failed copy is told and saves external_id as null", async () => {
+    const d = await deps("ics-file");
+    d.phone.fails = true;
+    const edited = { ...values(), id: 5, external_id: "gone" };
+    expect(await copyToPhone(edited, "ics-file", d)).toBe(false);
+    expect(edited.external_id).toBeNull();
+  });
+
+  it("the calendar chosen while the editor was open is used when the editor had none", async () => {
+    const d = await deps("ics-file");
+    const added = values();
+    expect(await copyToPhone(added, "", d)).toBe(true);
+    expect(d.phone.exported[0].calendarId).toBe("ics-file");
+  });
+});
+
+describe("the insert of an event", () => {
+  const lost = new TypeError("Failed to fetch");
+  const landedRow = {
+    id: 40,
+    facility_id: 7,
+    date: "2026-07-01",
+    start_time: "08:00:00+00",
+    end_time: "09:30:00+00",
+    title: "Seminar",
+  };
+
+  it.each([
+    ["landed before the reply was lost: not sent again", [landedRow], 1],
+    ["not landed: sent again", [], 2],
+  ])("%s", async (_name, rows, sends) => {
+    const mutate = vi
+      .fn()
+      .mockRejectedValueOnce(lost)
+      .mockResolvedValue({ data: { insert_schedule: { returning: [{ id: 41 }] } } });
+    const result = await sendEvent(values(), false, {
+      client: { mutate, query: vi.fn() },
+      knownIds: new Set(["1"]),
+      currentRows: async () => rows,
+      ask: async () => true,
+      snackbar: () => undefined,
+      text: (k) => k,
+    });
+    expect(result.status).toBe("saved");
+    expect(mutate).toHaveBeenCalledTimes(sends);
+  });
+
+  it("an edit is never looked up, and a server error shows its text", async () => {
+    const snackbar = vi.fn();
+    const mutate = vi.fn().mockResolvedValue({ error: { message: "nope", errors: [] } });
+    const currentRows = vi.fn();
+    const result = await sendEvent({ ...values(), id: 3 }, true, {
+      client: { mutate, query: vi.fn() },
+      knownIds: new Set(),
+      currentRows,
+      ask: async () => false,
+      snackbar,
+      text: (k) => k,
+    });
+    expect(result.status).toBe("failed");
+    expect(currentRows).not.toHaveBeenCalled();
+    expect(mutate.mock.calls[0][0].variables).toMatchObject({ id: 3 });
+    expect(snackbar).toHaveBeenCalledWith({ message: "nope", hasError: true });
+  });
+});

@@ -1,0 +1,64 @@
+// Saving a dated event: first its copy to the phone's calendar when asked for, then the insert or
+// update; a lost reply of an insert is looked for before it is sent again.
+import { mutateRows, type RowClient } from "../../mixins/rowRequests";
+import type { Row } from "../../mixins/rowValues";
+import { saveFlow, type SaveOptions, type SaveResult } from "../../mixins/saveFlow";
+import type { PhoneCalendar } from "../../platform/phoneCalendar";
+import type { Prefs } from "../../platform/prefs";
+import * as gq from "../../services/graphQldata";
+import { CALENDAR_PREF, landedEvent, phoneEventOf, type PhoneTexts } from "./calendarData";
+
+export interface PhoneCopyDeps {
+  prefs: Pick<Prefs, "getString">;
+  phone: PhoneCalendar;
+  zone: string;
+  texts: PhoneTexts;
+}
+
+/**
+ * Creates or updates the phone copy when a phone calendar is chosen, and writes its id into the
+ * values ("external_id", null when the copy failed). Gives false when a copy was tried and failed.
+ */
+export async function copyToPhone(values: Row, calendarId: string, deps: PhoneCopyDeps): Promise<boolean> {
+  const stored = await deps.prefs.getString(CALENDAR_PREF);
+  if (!stored) return true;
+  // A calendar chosen while the editor was open counts too.
+  const target = calendarId || stored;
+  const external = values.external_id ? String(values.external_id) : "";
+  let id: string | null;
+  try {
+    id = external
+      ? await deps.phone.updateEvent(target, external, phoneEventOf(values, deps.zone, false, deps.texts))
+      : await deps.phone.createEvent(target, phoneEventOf(values, deps.zone, true, deps.texts));
+  } catch {
+    id = null;
+  }
+  values.external_id = id;
+  return id !== null;
+}
+
+export interface EventSaveDeps extends Pick<
+  SaveOptions<Row>,
+  "ask" | "snackbar" | "text" | "isOpen" | "themeSelected"
+> {
+  client: RowClient;
+  /** The ids of the events shown when the save started. */
+  knownIds: ReadonlySet<string>;
+  /** The events as the server holds them now (UTC rows), for the look-up of a lost insert. */
+  currentRows: () => Promise<Row[]>;
+}
+
+/** Sends AddCalendarSchedule or EditCalendarSchedule with the values, through the save-and-retry flow. */
+export function sendEvent(values: Row, isEditing: boolean, deps: EventSaveDeps): Promise<SaveResult<Row>> {
+  const { client, knownIds, currentRows, ...shown } = deps;
+  return saveFlow<Row>({
+    ...shown,
+    send: () => mutateRows(client, isEditing ? gq.editCalendarSchedule : gq.addCalendarSchedule, values),
+    check: isEditing
+      ? undefined
+      : async () => {
+          const found = landedEvent(await currentRows(), knownIds, values);
+          return found ? { insert_schedule: { returning: [found] } } : undefined;
+        },
+  });
+}

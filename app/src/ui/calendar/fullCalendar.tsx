@@ -1,0 +1,433 @@
+// The calendar of dated events: the grid with a count badge per day, the selected day's events,
+// and the save and delete of an event with its copy to the phone's calendar.
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import MoreTimeIcon from "@mui/icons-material/MoreTime";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Divider from "@mui/material/Divider";
+import LinearProgress from "@mui/material/LinearProgress";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { DateTime } from "luxon";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Translations, useTranslations } from "../../locale/translations";
+import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { showSnackbar } from "../../mixins/feedback";
+import { useOnboardingHost } from "../../mixins/onboarding";
+import { retryTransactionDialog } from "../../mixins/retryDialog";
+import { mutateRows, type RowClient } from "../../mixins/rowRequests";
+import type { Row } from "../../mixins/rowValues";
+import { getCurrentLanguage } from "../../mixins/themeHelpers";
+import { recordAction, usageActions } from "../../mixins/usageActions";
+import { platform } from "../../platform";
+import type { RootStore } from "../../root/rootStore";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { useWillPop } from "../../routes/ScreenStack";
+import { openScreen } from "../../routes/screens";
+import { failureKind, failureText, isRetryable } from "../../services/failures";
+import * as gq from "../../services/graphQldata";
+import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
+import { onboardingCalendarCardList } from "../../services/onboardingCardLists";
+import { AppBarAction } from "../fields/appBarAction";
+import { fetchEventRows, groupEventsByDay, instructorClient, localEventRows } from "./calendarData";
+import { copyToPhone, sendEvent } from "./eventSave";
+import { CalendarGrid, clampDay, type CalendarFormat } from "./calendarGrid";
+import { EventList } from "./eventList";
+import type { SendScheduleData, TimePanelCalendarArgs } from "./screens";
+
+function popToFirst(store: RootStore): void {
+  while (store.navigatorKey.canPop()) store.navigatorKey.pop();
+}
+
+function zoneToday(store: RootStore): string {
+  const now = store.myApp.timeServices.nowDateTime();
+  return now ? now.dateTime.toISODate()! : DateTime.now().toISODate()!;
+}
+
+/** The template of a new event. */
+function blankEvent(day: string): Row {
+  return {
+    title: "",
+    start_time: "",
+    end_time: "",
+    description: "",
+    date: day,
+    facility_id: 0,
+    stage_id: null,
+    instructor_id: null,
+    school_id: null,
+    packages_schedules: [],
+    external_id: "",
+    owner_id: true,
+    roles: null,
+  };
+}
+
+export function FullCalendar(props: { fromFacility: boolean; selectedDay?: string }) {
+  const store = useRootStoreInstance();
+  const t = useTranslations();
+  const root = useRootFields("calendarSchedules", "facilities", "themeSelected", "addCalendarLoading");
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+
+  // The language the screen was opened with: the grid keeps it.
+  const [language] = useState(() => getCurrentLanguage(t.currentLanguage) ?? "en");
+  const [range] = useState(() => {
+    const year = Number(zoneToday(store).slice(0, 4));
+    return { first: `${year - 3}-01-01`, last: `${year + 3}-12-31` };
+  });
+  const [selected, setSelected] = useState(() => {
+    const given = props.selectedDay && DateTime.fromISO(props.selectedDay.slice(0, 10)).isValid;
+    return clampDay(given ? props.selectedDay!.slice(0, 10) : zoneToday(store), range.first, range.last);
+  });
+  const [focused, setFocused] = useState(selected);
+  const [format, setFormat] = useState<CalendarFormat>("month");
+  const [fadeKey, setFadeKey] = useState(0);
+  // The root's rows until the screen has reloaded its own.
+  const [own, setOwn] = useState<Row[] | null>(null);
+  const [editingId, setEditingIdState] = useState<number | null>(null);
+  const [isSaving, setIsSaving] = useState(false);
+  const [isLoading, setIsLoading] = useState(false);
+  const [transactions, setTransactions] = useState(0);
+  const isSavingRef = useRef(isSaving);
+  isSavingRef.current = isSaving;
+
+  const rows = own ?? root.calendarSchedules;
+  const eventsByDay = useMemo(() => groupEventsByDay(rows, root.facilities), [rows, root.facilities]);
+  const counts = useMemo(() => new Map([...eventsByDay].map(([d, list]) => [d, list.length])), [eventsByDay]);
+  const selectedEvents = eventsByDay.get(selected) ?? [];
+
+  const setIsTransactions = useCallback((value: boolean) => {
+    if (!mounted.current) return;
+    setTransactions((n) => (value ? n + 1 : Math.max(0, n - 1)));
+  }, []);
+
+  const setEditingId = useCallback((id: number | null) => {
+    if (mounted.current) setEditingIdState(id);
+  }, []);
+
+  const clearBusy = useCallback(() => {
+    if (!mounted.current) return;
+    setIsSaving(false);
+    setIsLoading(false);
+    setEditingIdState(null);
+  }, []);
+
+  const instructorId = () => store.instructorData?.id ?? store.instructorId;
+
+  // Reloads the events: the main query, then one per role the token allows, each waited for.
+  const getData = useCallback(async (): Promise<void> => {
+    try {
+      const raw = await fetchEventRows(store.instructorData?.id ?? store.instructorId, store.roles);
+      const local = localEventRows(store.myApp.timeServices, raw, store.facilities);
+      if (mounted.current) {
+        setOwn(local);
+        setFormat("month");
+      }
+      clearBusy();
+      setIsTransactions(false);
+    } catch (error) {
+      const kind = failureKind(error);
+      const text = (k: string) => Translations.text(k);
+      if (isRetryable(kind)) {
+        const retry = await retryTransactionDialog({
+          themeSelected: store.themeSelected,
+          setDialogOpen: store.setIsNetworkExceptionOpenDialog,
+        });
+        if (retry) return getData();
+        clearBusy();
+        if (mounted.current)
+          void showSnackbar({
+            message: `${text(kind === "lost" ? "NOINTERNET" : "INTERNETFAILING")} ${text("UPDATEDATAERROR")}`,
+            hasError: true,
+          });
+      } else {
+        clearBusy();
+        if (mounted.current) void showSnackbar({ message: failureText(error, text), hasError: true });
+      }
+      setIsTransactions(false);
+    }
+  }, [store, clearBusy, setIsTransactions]);
+
+  const refreshAfterChange = useCallback(() => {
+    void getData();
+    store.refreshInstructorFacilities();
+    store.refreshInstructorLessons();
+    store.refreshInstructorSchedulesData();
+    store.refreshInstructorSchedulesCalendarData();
+  }, [store, getData]);
+
+  const busySwitches = (on: boolean) => {
+    store.activateAddFacilitiesLoading(on);
+    store.activateAddLessonLoading(on);
+    store.activateAddCalendarLoading(on);
+    store.activateAddScheduleLoading(on);
+  };
+
+  const sendScheduleData: SendScheduleData = (values, isEditing, isShared, role, calendarId, sync) => {
+    void (async () => {
+      setIsSaving(true);
+      if (!isEditing) setIsLoading(true);
+      const client: RowClient =
+        isShared && role
+          ? (GraphQlObject.clientToQueryGuest(roleHttpLink(String(role))) as unknown as RowClient)
+          : instructorClient();
+      if (sync) {
+        const copied = await copyToPhone(values, calendarId, {
+          prefs: platform.prefs,
+          phone: platform.phoneCalendar,
+          zone: store.myApp.timeServices.timeZone ?? "UTC",
+          texts: { facilities: store.facilities, schools: store.schools, text: Translations.text },
+        });
+        // The box was ticked: a copy that did not reach the calendar is told.
+        if (!copied && mounted.current)
+          void showSnackbar({ message: Translations.text("PHONECALENDARFAILED"), hasError: true });
+      }
+      delete values.instructor;
+      busySwitches(true);
+      store.activateAddAssistanceLoading(true);
+      const result = await sendEvent(values, isEditing, {
+        client,
+        knownIds: new Set(rows.map((r) => String(r.id))),
+        currentRows: () => fetchEventRows(instructorId(), store.roles),
+        isOpen: () => mounted.current,
+        themeSelected: store.themeSelected,
+      });
+      if (result.status === "saved") {
+        refreshAfterChange();
+        return;
+      }
+      clearBusy();
+      store.activateAddFacilitiesLoading(false);
+      store.activateAddCalendarLoading(false);
+      store.activateAddLessonLoading(false);
+      store.activateAddScheduleLoading(false);
+      store.activateAddAssistanceLoading(false);
+    })();
+  };
+
+  const deleteScheduleData = async (eventId: number): Promise<void> => {
+    setIsSaving(true);
+    busySwitches(true);
+    const reply = await mutateRows(instructorClient(), gq.deleteSchedule, {
+      scheduleId: eventId,
+      deleted: true,
+    });
+    if (!reply.error) {
+      refreshAfterChange();
+      return;
+    }
+    if (isRetryable(failureKind(reply.error))) {
+      const retry = await retryTransactionDialog({ themeSelected: store.themeSelected });
+      if (retry) return deleteScheduleData(eventId);
+    } else if (mounted.current) {
+      void showSnackbar({ message: failureText(reply.error, Translations.text), hasError: true });
+    }
+    clearBusy();
+    store.activateAddFacilitiesLoading(false);
+    store.activateAddCalendarLoading(false);
+    store.activateAddLessonLoading(false);
+    store.activateAddScheduleLoading(false);
+  };
+
+  // The editor's stage changes go into the facility rows the calendar holds.
+  const refreshFacilityStages = (facilityId: number, stage: Row | null, stages: Row[]) => {
+    for (const link of store.facilities) {
+      if (link.facility?.id !== facilityId) continue;
+      link.facility.stages = stages;
+      if (stage && Object.keys(stage).length > 0)
+        for (const s of stages)
+          if (s.id === stage.id) {
+            s.value = stage.value;
+            s.type = stage.type;
+          }
+    }
+  };
+
+  const editorArgs = (): Omit<TimePanelCalendarArgs, "title" | "calendarSchedule" | "facilityId"> => ({
+    isSaving: isSavingRef.current,
+    saveScheduleData: sendScheduleData,
+    setIsTransactions,
+    setEditingId,
+    refreshFacilityStages,
+  });
+
+  const addEnabled = !isSaving && !isLoading && transactions === 0;
+  const addEvent = () => {
+    if (!addEnabled) return;
+    recordAction(store.myApp.timeServices, usageActions.postAddScheduleCalendar);
+    void openScreen(store, "TimePanelCalendar", {
+      ...editorArgs(),
+      title: Translations.text("ADDEVENT"),
+      calendarSchedule: blankEvent(selected),
+      facilityId: 0,
+    }).then((id) => setEditingId(typeof id === "number" ? id : null));
+  };
+
+  const openEvent = (event: Row) => {
+    recordAction(store.myApp.timeServices, usageActions.getViewScheduleCalendar);
+    void openScreen(store, "TimePanelCalendar", {
+      ...editorArgs(),
+      title: String(event.title ?? ""),
+      calendarSchedule: event,
+      facilityId: Number(event.facility_id),
+      readOnly: true,
+      deleteSchedule: (id) => void deleteScheduleData(id),
+    }).then((id) => {
+      setEditingId(typeof id === "number" ? id : null);
+      if (typeof id === "number" && mounted.current) setFormat("twoWeeks");
+    });
+  };
+
+  const sendDataResult = (reply: { error?: unknown }) => {
+    if (!reply.error) {
+      refreshAfterChange();
+      return;
+    }
+    const text = (k: string) => Translations.text(k);
+    const kind = failureKind(reply.error);
+    const message = isRetryable(kind)
+      ? `${text("DEFAULTERROR")} ${text("NOINTERNET")}`
+      : failureText(reply.error, text);
+    if (mounted.current) {
+      setIsLoading(false);
+      setEditingIdState(null);
+      void showSnackbar({ message, hasError: true });
+    }
+    store.activateAddFacilitiesLoading(false);
+    store.activateAddLessonLoading(false);
+    store.activateAddScheduleLoading(false);
+    store.activateAddCalendarLoading(false);
+    store.activateAddAssistanceLoading(false);
+    store.activateAddSchoolLoading(false);
+  };
+
+  const openPackages = (event: Row, which: "PackageFormCalendar" | "StudentFormCalendar") => {
+    recordAction(
+      store.myApp.timeServices,
+      which === "PackageFormCalendar"
+        ? usageActions.postAddPackageScheduleCalendar
+        : usageActions.getViewStudentsScheduleCalendar,
+    );
+    const link = event.facility as Row | null;
+    void openScreen(store, which, {
+      title: Translations.text(which === "PackageFormCalendar" ? "ADDPACKAGE" : "SUBSCRIPTIONS"),
+      calendarSchedule: event,
+      isRemote: link?.owner_id !== true,
+      roles: (link?.roles as string | null | undefined) ?? null,
+      sendDataResult,
+      setEditingId,
+      setIsTransactions,
+    });
+  };
+
+  const onSelect = (day: string, focusedDay: string) => {
+    if (day !== selected) {
+      setSelected(day);
+      setFocused(focusedDay);
+    }
+    setFadeKey((k) => k + 1);
+  };
+
+  const onboarding = useOnboardingHost({
+    seenKey: "calendarOnboardingCards",
+    cardList: onboardingCalendarCardList,
+    themeSelected: root.themeSelected,
+  });
+
+  const systemBack = useCallback(() => {
+    popToFirst(store);
+    return false;
+  }, [store]);
+  useWillPop(systemBack);
+
+  const dateTab = DateTime.fromISO(selected)
+    .setLocale(getCurrentLanguage(t.currentLanguage) ?? "en")
+    .toLocaleString(DateTime.DATE_FULL);
+
+  return (
+    <Box data-testid="full-calendar" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <AppBarAction
+            label={t.text("BACKMAINMENU")}
+            disabled={editingId !== null}
+            onClick={() => (props.fromFacility ? store.navigatorKey.pop() : popToFirst(store))}
+          >
+            <ArrowBackIcon />
+          </AppBarAction>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: "center" }}>
+            {t.text("CALENDAR")}
+          </Typography>
+          <AppBarAction
+            label={t.text("ADDEVENT")}
+            disabled={!addEnabled}
+            onClick={addEvent}
+            testId="add-event"
+          >
+            <MoreTimeIcon />
+          </AppBarAction>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: "auto" }}>
+        <CalendarGrid
+          focused={focused}
+          selected={selected}
+          today={DateTime.now().toISODate()!}
+          zoneToday={zoneToday(store)}
+          firstDay={range.first}
+          lastDay={range.last}
+          format={format}
+          locale={language}
+          counts={counts}
+          themeSelected={root.themeSelected}
+          fadeKey={fadeKey}
+          text={t.text.bind(t)}
+          onSelect={onSelect}
+          onPage={setFocused}
+          onFormat={setFormat}
+        />
+        <Box sx={{ display: "flex", justifyContent: "center", mt: 1 }}>
+          <Typography
+            data-testid="date-tab"
+            sx={{
+              bgcolor: "primary.main",
+              color: "primary.contrastText",
+              px: 2,
+              py: 0.5,
+              borderRadius: "8px 8px 0 0",
+              fontWeight: 600,
+            }}
+          >
+            {dateTab}
+          </Typography>
+        </Box>
+        {isLoading ? <LinearProgress /> : <Divider sx={{ borderColor: "primary.main" }} />}
+        <EventList
+          events={selectedEvents}
+          isLoading={isLoading}
+          isSaving={isSaving}
+          editingId={editingId}
+          transactions={transactions}
+          themeSelected={root.themeSelected}
+          onOpen={openEvent}
+          onPackages={(e) => openPackages(e, "PackageFormCalendar")}
+          onStudents={(e) => openPackages(e, "StudentFormCalendar")}
+        />
+      </Box>
+      {selectedEvents.length === 0 &&
+        customBottomNavigationBar(
+          !addEnabled,
+          addEvent,
+          root.themeSelected,
+          "more_time",
+          t.text("ADDEVENT"),
+          "newCalendarEventTag",
+        )}
+      {onboarding.layer}
+    </Box>
+  );
+}

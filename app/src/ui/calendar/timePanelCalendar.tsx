@@ -1,0 +1,884 @@
+// The dated event editor: the read-only view of an event, the form that adds or edits one (date,
+// times, facility, stage, instructor, school, texts, copy to the phone's calendar) and the
+// stage list with its add, edit and delete. The save itself is the calendar's.
+import AccessTimeIcon from "@mui/icons-material/AccessTime";
+import AddIcon from "@mui/icons-material/Add";
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import CheckIcon from "@mui/icons-material/Check";
+import CloseIcon from "@mui/icons-material/Close";
+import DeleteForeverIcon from "@mui/icons-material/DeleteForever";
+import DescriptionIcon from "@mui/icons-material/Description";
+import EditIcon from "@mui/icons-material/Edit";
+import EventAvailableIcon from "@mui/icons-material/EventAvailable";
+import EventBusyIcon from "@mui/icons-material/EventBusy";
+import FolderSharedIcon from "@mui/icons-material/FolderShared";
+import MeetingRoomIcon from "@mui/icons-material/MeetingRoom";
+import RoomIcon from "@mui/icons-material/Room";
+import SupervisorAccountIcon from "@mui/icons-material/SupervisorAccount";
+import TimerOffIcon from "@mui/icons-material/TimerOff";
+import WorkspacesIcon from "@mui/icons-material/Workspaces";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Checkbox from "@mui/material/Checkbox";
+import Divider from "@mui/material/Divider";
+import FormControlLabel from "@mui/material/FormControlLabel";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import LinearProgress from "@mui/material/LinearProgress";
+import MenuItem from "@mui/material/MenuItem";
+import TextField from "@mui/material/TextField";
+import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { DateTime } from "luxon";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useTranslations } from "../../locale/translations";
+import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { confirmDeleteDialog } from "../../mixins/dialogs";
+import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
+import { useOnboardingHost } from "../../mixins/onboarding";
+import { retryTransactionDialog } from "../../mixins/retryDialog";
+import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests";
+import { same, type Row } from "../../mixins/rowValues";
+import type { Reply } from "../../mixins/saveFlow";
+import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
+import { TextController } from "../../mixins/textController";
+import { getCurrentLanguage, isRtl } from "../../mixins/themeHelpers";
+import { recordAction, usageActions } from "../../mixins/usageActions";
+import { platform } from "../../platform";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { openScreen } from "../../routes/screens";
+import { failureKind, isRetryable, withTimeout } from "../../services/failures";
+import * as gq from "../../services/graphQldata";
+import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
+import { onboardingCalendarFormCardList } from "../../services/onboardingCardLists";
+import { DateTimePicker } from "../fields/dateTimePicker";
+import { TextAreaForm } from "../fields/textAreaForm";
+import { TextFieldForm } from "../fields/textFieldForm";
+import { CALENDAR_PREF, editorValues, facilityLink, instructorClient } from "./calendarData";
+import { remoteColor } from "./eventList";
+import type { TimePanelCalendarArgs } from "./screens";
+import { TimeDialog } from "./timeDialog";
+
+export const FIRST_TIME_PASS_PREF = "firstTimeCalendarPass";
+const ADD_STAGE: Row = { id: 0, value: "", type: "ADDSTAGE", facility_id: 0 };
+
+/** Hours and minutes as a decimal number; the end must come after the start on the same day. */
+export function isTimeRangeInvalid(start: string, end: string): boolean {
+  const hours = (text: string) => {
+    const [h, m] = text.split(":");
+    return Number.parseInt(h, 10) + Number.parseInt(m, 10) / 60;
+  };
+  return !(hours(end) - hours(start) > 0);
+}
+
+/** Stages by type and name, the add entry last. */
+export function sortedStages(stages: readonly Row[], withAdd: boolean): Row[] {
+  const key = (s: Row) => `${s.type ?? ""} ${s.value ?? ""}`;
+  const list = stages
+    .filter((s) => s.id !== 0)
+    .sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
+  return withAdd ? [...list, ADD_STAGE] : list;
+}
+
+function withAddEntry(stages: readonly Row[], restricted: boolean): Row[] {
+  const list = stages.filter((s) => s.id !== 0);
+  return restricted ? list : [...list, ADD_STAGE];
+}
+
+function ViewLine(p: { icon: ReactNode; label: string; text: string; shared?: boolean; color?: string }) {
+  if (!p.text) return null;
+  return (
+    <Box
+      aria-label={`${p.label}: ${p.text}.`}
+      sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 1, borderBottom: 1, borderColor: "divider" }}
+    >
+      <Box sx={{ color: p.color ?? "primary.main", display: "flex" }}>{p.icon}</Box>
+      <Box sx={{ flex: 1, minWidth: 0 }} aria-hidden>
+        <Typography sx={{ fontSize: 14 }} color="text.secondary">
+          {p.label}
+        </Typography>
+        <Typography
+          sx={{
+            fontSize: 16,
+            display: "-webkit-box",
+            WebkitLineClamp: 9,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          {p.text}
+        </Typography>
+      </Box>
+      {p.shared && <FolderSharedIcon sx={{ color: p.color }} />}
+    </Box>
+  );
+}
+
+export function TimePanelCalendar(props: TimePanelCalendarArgs) {
+  const { calendarSchedule: row, title } = props;
+  const store = useRootStoreInstance();
+  const t = useTranslations();
+  const root = useRootFields("facilities", "schools", "themeSelected", "instructorData", "instructorId");
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+  const time = store.myApp.timeServices;
+  const me = root.instructorData?.id ?? root.instructorId;
+  const isEditing = Number(row.facility_id ?? 0) !== 0;
+  const facilities = root.facilities;
+
+  const [controllers] = useState(() => ({
+    title: new TextController(isEditing ? String(row.title ?? "") : ""),
+    description: new TextController(isEditing ? String(row.description ?? "") : ""),
+    date: new TextController(""),
+  }));
+  const [isReadOnly, setIsReadOnly] = useState(props.readOnly ?? false);
+  const [day, setDay] = useState(String(row.date ?? "").slice(0, 10));
+  const [start, setStart] = useState(isEditing ? String(row.start_time ?? "").slice(0, 5) : "");
+  const [end, setEnd] = useState(isEditing ? String(row.end_time ?? "").slice(0, 5) : "");
+  const [picking, setPicking] = useState<{ which: "start" | "end"; at: string } | null>(null);
+  const initialLink = isEditing ? facilityLink(facilities, row.facility_id) : null;
+  const [facilityId, setFacilityId] = useState<number>(isEditing ? Number(row.facility_id) : 0);
+  const link = facilityId ? facilityLink(facilities, facilityId) : null;
+  const eventLink = (row.facility as Row | null | undefined) ?? initialLink;
+  const isShared = isEditing ? eventLink?.owner_id === false : link ? link.owner_id !== true : false;
+  const facilityRole: string | null = isShared
+    ? (((isEditing ? eventLink : link)?.roles as string | null) ?? null)
+    : null;
+  // A shared facility reached with medium or restricted access: no stages added or deleted.
+  const restricted = isShared && facilityRole !== "guestlvl1";
+  const [stages, setStages] = useState<Row[]>(() =>
+    withAddEntry((initialLink?.facility?.stages as Row[] | undefined) ?? [], restricted),
+  );
+  const verifyStage = (id: unknown) => (stages.some((s) => same(s.id, id) && s.id !== 0) ? Number(id) : null);
+  const [stageId, setStageId] = useState<number | null>(() => (isEditing ? verifyStage(row.stage_id) : null));
+  const [isStageLoading, setIsStageLoading] = useState(false);
+  const instructorLinks = (link?.facility?.instructor_facilities as Row[] | undefined) ?? [];
+  const [instructorId, setInstructorId] = useState<number | null>(() =>
+    isEditing ? ((row.instructor_id as number | null) ?? null) : ((me as number | undefined) ?? null),
+  );
+  const [schoolId, setSchoolId] = useState<number | null>(
+    isEditing ? ((row.school_id as number | null) ?? null) : null,
+  );
+  const [calendarId, setCalendarId] = useState("");
+  const [hasPhoneCalendar, setHasPhoneCalendar] = useState(false);
+  const [syncToPhoneCalendar, setSyncToPhoneCalendar] = useState(false);
+  const [firstTimePass, setFirstTimePass] = useState(false);
+
+  useEffect(() => {
+    void (async () => {
+      const first = (await platform.prefs.getBool(FIRST_TIME_PASS_PREF)) ?? false;
+      const stored = await platform.prefs.getString(CALENDAR_PREF);
+      if (!mounted.current) return;
+      setFirstTimePass(first);
+      if (stored) {
+        setHasPhoneCalendar(true);
+        setCalendarId(stored);
+      }
+    })();
+  }, []);
+
+  const instructorOf = (id: unknown) =>
+    instructorLinks.find((l) => same(l.instructor?.id, id))?.instructor as Row | undefined;
+  const instructorName = (id: unknown) => {
+    const person = instructorOf(id)?.person;
+    if (person) return `${person.name ?? ""} ${person.lastname ?? ""}`;
+    if (same(id, me) && root.instructorData?.person)
+      return `${root.instructorData.person.name ?? ""} ${root.instructorData.person.lastname ?? ""}`;
+    return t.text("INSTRUCTOR");
+  };
+  const schoolsOffered: Row[] =
+    (instructorOf(instructorId)?.instructors_schools as Row[] | undefined) ?? (isEditing ? [] : root.schools);
+  const schoolText = (id: unknown) => {
+    const school =
+      schoolsOffered.find((s) => same(s.school?.id, id))?.school ??
+      root.schools.find((s) => same(s.school?.id, id))?.school;
+    return school
+      ? `${checkUpperCaseAll(school.name)} • ${checkUpperCaseSingle(school.discipline?.name)}`
+      : "";
+  };
+  const stageText = (id: unknown) => {
+    const s = stages.find((x) => same(x.id, id) && x.id !== 0);
+    return s ? `${checkUpperCaseSingle(t.text(String(s.type)))} ${s.value ?? ""}` : "";
+  };
+
+  const isTimeMissing = start === "" || end === "";
+  const rangeInvalid = !isTimeMissing && isTimeRangeInvalid(start, end);
+  const isValidForm =
+    facilityId !== 0 && day !== "" && instructorId !== null && !rangeInvalid && !isTimeMissing;
+  const isOwn = same(row.instructor_id, me);
+  const canSave = isValidForm && !props.isSaving && !isStageLoading;
+  const language = getCurrentLanguage(t.currentLanguage) ?? "en";
+  useEffect(() => {
+    controllers.date.text = day
+      ? DateTime.fromISO(day).setLocale(language).toLocaleString(DateTime.DATE_SHORT)
+      : "";
+  }, [controllers, day, language]);
+
+  const onboarding = useOnboardingHost({
+    seenKey: "calendarFormOnboardingCards",
+    cardList: onboardingCalendarFormCardList,
+    themeSelected: root.themeSelected,
+  });
+
+  // ---- facility, instructor, school, stage --------------------------------------------------
+
+  const chooseFacility = (id: number) => {
+    const next = facilityLink(facilities, id);
+    setFacilityId(id);
+    setStageId(null);
+    const shared = next ? next.owner_id !== true : false;
+    const role = shared ? ((next?.roles as string | null) ?? null) : null;
+    setStages(
+      withAddEntry(
+        sortedStages((next?.facility?.stages as Row[] | undefined) ?? [], false),
+        shared && role !== "guestlvl1",
+      ),
+    );
+  };
+
+  const chooseInstructor = (id: number) => {
+    setInstructorId(id);
+    setSchoolId(null);
+  };
+
+  const stageClient = (): RowClient =>
+    isShared && facilityRole
+      ? (GraphQlObject.clientToQueryGuest(roleHttpLink(facilityRole)) as unknown as RowClient)
+      : instructorClient();
+
+  const stageMessage = (error: unknown) =>
+    isRetryable(failureKind(error))
+      ? `${t.text("DEFAULTERROR")} ${t.text("NOINTERNET")}`
+      : error instanceof Error
+        ? error.message
+        : String((error as { message?: unknown })?.message ?? error);
+
+  // The stage form's reload, then the list again under the facility's own role.
+  const refreshStageList = async (reply: Reply<Row>, chosen: number | null) => {
+    if (reply.error) {
+      if (!mounted.current) return;
+      setIsStageLoading(false);
+      void showSnackbar({ message: stageMessage(reply.error), hasError: true });
+      return;
+    }
+    let answer: Reply<Row>;
+    try {
+      answer = await withTimeout(
+        queryRows(stageClient(), gq.getFacilityStages, { facilityId, instructorId: me }),
+      );
+    } catch (error) {
+      answer = { error };
+    }
+    if (!mounted.current) return;
+    if (answer.error) {
+      setIsStageLoading(false);
+      void showSnackbar({ message: stageMessage(answer.error), hasError: true });
+      return;
+    }
+    const list = withAddEntry(
+      sortedStages((answer.data?.stage as Row[] | undefined) ?? [], false),
+      restricted,
+    );
+    setStages(list);
+    setIsStageLoading(false);
+    setStageId(chosen !== null && list.some((s) => s.id === chosen) ? chosen : null);
+    const stage = list.find((s) => s.id === chosen) ?? null;
+    props.refreshFacilityStages(
+      facilityId,
+      stage,
+      (reply.data?.stage as Row[] | undefined) ?? list.filter((s) => s.id !== 0),
+    );
+  };
+
+  const openStageForm = async (data: Row | undefined) => {
+    const before = stageId;
+    if (!data) setStageId(0);
+    const result = await openScreen(store, "StageForm", {
+      data,
+      facilityId,
+      isFromCalendar: true,
+      isRemote: isShared,
+      roles: facilityRole ?? undefined,
+      pageTitle: t.text(data ? "EDITSTAGE" : "ADDSTAGE"),
+      refreshFacilityList: () => store.refreshInstructorFacilities(),
+      refreshStageList: (reply, id) => void refreshStageList(reply, id),
+      setIsTransactions: props.setIsTransactions,
+    });
+    if (!mounted.current) return;
+    if (typeof result === "number") {
+      setIsStageLoading(true);
+      setStageId(null);
+    } else if (!data) setStageId(before);
+  };
+
+  const stageSwitches = (on: boolean) => {
+    store.activateAddFacilitiesLoading(on);
+    store.activateAddSchoolLoading(on);
+    store.activateAddScheduleLoading(on);
+    store.activateAddLessonLoading(on);
+  };
+
+  const deleteStageData = async (id: number): Promise<void> => {
+    if (mounted.current) setIsStageLoading(true);
+    stageSwitches(true);
+    const reply = await mutateRows(instructorClient(), gq.deleteStage, { stageId: id, deleted: true });
+    if (!reply.error) {
+      if (mounted.current) {
+        const reload = await queryRows(instructorClient(), gq.getFacilityStages, {
+          facilityId,
+          instructorId: me,
+        });
+        void refreshStageList(reload, null);
+        if (mounted.current) {
+          setIsStageLoading(false);
+          setStageId(null);
+        }
+      }
+      store.refreshInstructorFacilities();
+      store.refreshInstructorSchools();
+      store.refreshInstructorSchedulesData();
+      store.refreshInstructorLessons();
+      return;
+    }
+    if (isRetryable(failureKind(reply.error))) {
+      const retry = await retryTransactionDialog({
+        themeSelected: store.themeSelected,
+        setDialogOpen: store.setIsNetworkExceptionOpenDialog,
+      });
+      if (retry) return deleteStageData(id);
+      if (mounted.current) {
+        void showSnackbar({
+          message: `${t.text("NOINTERNET")} ${t.text("UPDATEDATAERROR")}`,
+          hasError: true,
+        });
+        setIsStageLoading(false);
+      }
+    } else if (mounted.current) {
+      void showSnackbar({ message: stageMessage(reply.error), hasError: true });
+      setIsStageLoading(false);
+    }
+    stageSwitches(false);
+  };
+
+  // ---- phone calendar -----------------------------------------------------------------------
+
+  const openCalendarList = () => {
+    recordAction(time, usageActions.getActiveSyncCalendarEventsDevice);
+    void openScreen(store, "CalendarList", {
+      calendarSync: hasPhoneCalendar,
+      setCalendarSync: (value) => {
+        if (mounted.current) setHasPhoneCalendar(value);
+      },
+    });
+  };
+
+  // The first tap ever only prepares the phone calendar; later taps tick and untick.
+  const tapSync = (value: boolean) => {
+    if (value)
+      void platform.phoneCalendar.hasPermission().then((granted) => {
+        if (!mounted.current) return;
+        if (granted) {
+          if (!hasPhoneCalendar) openCalendarList();
+        } else void platform.phoneCalendar.requestPermission();
+      });
+    if (firstTimePass) setSyncToPhoneCalendar(value);
+    else {
+      setFirstTimePass(true);
+      void platform.prefs.setBool(FIRST_TIME_PASS_PREF, true);
+    }
+  };
+
+  // ---- save and delete -----------------------------------------------------------------------
+
+  const save = () => {
+    if (!canSave) return;
+    const id = isEditing ? Number(row.id) : undefined;
+    setIsReadOnly(true);
+    if (id !== undefined && id > 0) props.setEditingId(id);
+    let values: Row;
+    try {
+      values = editorValues(time, {
+        id,
+        title: controllers.title.text,
+        facilityId,
+        day,
+        start,
+        end,
+        description: controllers.description.text,
+        stageId,
+        instructorId,
+        schoolId,
+        externalId: isEditing ? ((row.external_id as string | null) ?? null) : undefined,
+      });
+    } catch (error) {
+      setIsReadOnly(false);
+      void showSnackbar({ message: String((error as Error)?.message ?? error), hasError: true });
+      return;
+    }
+    props.saveScheduleData(values, isEditing, isShared, facilityRole, calendarId, syncToPhoneCalendar);
+    store.navigatorKey.pop(id);
+  };
+
+  const deleteEvent = async () => {
+    recordAction(time, usageActions.postDeleteScheduleCalendar);
+    let confirmed = false;
+    const id = Number(row.id);
+    await confirmDeleteDialog(id, String(row.title ?? ""), () => (confirmed = true), store.themeSelected);
+    if (!confirmed || !mounted.current) return;
+    props.deleteSchedule?.(id);
+    store.navigatorKey.pop(id);
+  };
+
+  // ---- drawing -------------------------------------------------------------------------------
+
+  const mirrored = isRtl() ? { transform: "scaleX(-1)" } : undefined;
+  const remote = remoteColor(root.themeSelected);
+  const editAllowed = !(restricted && !isOwn) && !props.isSaving;
+  const confirmLabel = isEditing
+    ? `${t.text(isReadOnly ? "ACTIVATE" : "CONFIRM")} ${t.text("EDIT")} ${t.text("EVENT")}`
+    : `${t.text("CONFIRMADDNEW")} ${t.text("EVENT")}`;
+  const dateText = (format: Intl.DateTimeFormatOptions) =>
+    day ? DateTime.fromISO(day).setLocale(language).toLocaleString(format) : "";
+  const thisYear = time.nowDateTime()?.dateTime.year ?? DateTime.now().year;
+  const field = { m: "8px", width: "calc(100% - 16px)" };
+
+  const readOnlyView = (
+    <Box data-testid="event-view" sx={{ px: 1.5 }}>
+      {props.isSaving && globalLinearProgress(root.themeSelected)}
+      <ViewLine
+        icon={isOwn ? <EventAvailableIcon /> : <FolderSharedIcon />}
+        color={isOwn ? undefined : remote}
+        label={t.text("TITLE")}
+        text={controllers.title.text}
+      />
+      <Box sx={{ display: "flex", gap: 1 }} role="group">
+        <Box sx={{ flex: 1 }}>
+          <ViewLine icon={<AccessTimeIcon />} label={t.text("STARTTIME")} text={start} />
+        </Box>
+        <Box sx={{ flex: 1 }}>
+          <ViewLine icon={<TimerOffIcon />} label={t.text("ENDTIME")} text={end} />
+        </Box>
+      </Box>
+      <ViewLine icon={<EventAvailableIcon />} label={t.text("DATE")} text={dateText(DateTime.DATE_FULL)} />
+      <ViewLine
+        icon={<RoomIcon />}
+        color={eventLink?.owner_id === false ? remote : undefined}
+        label={t.text("FACILITY")}
+        text={String(facilityLink(facilities, facilityId)?.facility?.name ?? "")}
+        shared={eventLink?.owner_id !== true}
+      />
+      <ViewLine icon={<MeetingRoomIcon />} label={t.text("STAGE")} text={stageText(stageId)} />
+      <ViewLine
+        icon={<SupervisorAccountIcon />}
+        label={t.text("INSTRUCTOR")}
+        text={instructorName(instructorId)}
+      />
+      <ViewLine icon={<WorkspacesIcon />} label={t.text("SCHOOL")} text={schoolText(schoolId)} />
+      <ViewLine
+        icon={<DescriptionIcon />}
+        label={t.text("DESCRIPTION")}
+        text={controllers.description.text}
+      />
+      <Box sx={{ height: 80 }} />
+    </Box>
+  );
+
+  const timeField = (which: "start" | "end", label: string, value: string) => (
+    <TextField
+      variant="standard"
+      label={t.text(label)}
+      value={value}
+      disabled={props.isSaving}
+      data-testid={`event-${which}`}
+      onClick={() => {
+        if (props.isSaving) return;
+        const now = time.nowDateTime()?.dateTime ?? DateTime.now();
+        setPicking({ which, at: value || now.toFormat("HH:mm") });
+      }}
+      slotProps={{
+        htmlInput: { readOnly: true },
+        input: { endAdornment: <InputAdornment position="end">▾</InputAdornment> },
+      }}
+      sx={{ flex: 1, "& input": { cursor: "pointer" } }}
+    />
+  );
+
+  const form = (
+    <Box data-testid="event-form">
+      {props.isSaving && globalLinearProgress(root.themeSelected)}
+      <TextFieldForm
+        clearController={(label) => label === "TITLE" && controllers.title.clear()}
+        controller={controllers.title}
+        enabled={!props.isSaving}
+        label="TITLE"
+        required={false}
+        capitalize
+        keyboardType="text"
+        icon={isEditing && !isOwn ? "folder_shared" : "label"}
+      />
+      <Box sx={{ display: "flex", alignItems: "flex-end", gap: 1, ...field }}>
+        <AccessTimeIcon color="primary" sx={{ mb: "4px" }} />
+        {timeField("start", "STARTTIME", start)}
+        {timeField("end", "ENDTIME", end)}
+        {!isTimeMissing && (
+          <IconButton
+            aria-label={`${t.text("CLEAR")} ${t.text("HOURS")}`}
+            onClick={() => {
+              setStart("");
+              setEnd("");
+            }}
+          >
+            <CloseIcon />
+          </IconButton>
+        )}
+      </Box>
+      {rangeInvalid && (
+        <Box
+          role="alert"
+          sx={{ ...field, p: 1, bgcolor: "error.main", color: "error.contrastText", borderRadius: 1 }}
+        >
+          {t.text("STARTLESSTHANEND")}
+        </Box>
+      )}
+      <DateTimePicker
+        controller={controllers.date}
+        enabled={!props.isSaving}
+        initialDate={day ? DateTime.fromISO(day) : null}
+        isBirthday={false}
+        isDueDate={false}
+        isReportRange={false}
+        label="DATE"
+        icon="event"
+        timeServices={time}
+        minDate={DateTime.fromObject({ year: thisYear - 10, month: 1, day: 1 })}
+        maxDate={DateTime.fromObject({ year: thisYear + 10, month: 12, day: 31 })}
+        updateDate={(d) => setDay(d.toISODate() ?? day)}
+      />
+      <Box
+        sx={{
+          ...field,
+          display: "flex",
+          alignItems: "center",
+          borderRadius: 1,
+          bgcolor: syncToPhoneCalendar ? "action.selected" : undefined,
+        }}
+      >
+        <FormControlLabel
+          sx={{ flex: 1, m: 0 }}
+          control={
+            <Checkbox
+              checked={syncToPhoneCalendar}
+              disabled={props.isSaving}
+              onChange={(e) => tapSync(e.target.checked)}
+              slotProps={{ input: { "data-testid": "event-sync" } as object }}
+            />
+          }
+          label={`${t.text("ACTIVATE")} ${t.text("NOTIFICATIONS")}`}
+        />
+        <Tooltip title={`${t.text("SYNC")} ${t.text("CALENDAR")}`}>
+          <span>
+            <IconButton
+              aria-label={`${t.text("SYNC")} ${t.text("CALENDAR")}`}
+              data-testid="event-calendar-list"
+              disabled={!syncToPhoneCalendar}
+              onClick={openCalendarList}
+              color="primary"
+            >
+              {hasPhoneCalendar ? <EventAvailableIcon /> : <EventBusyIcon />}
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+      <Divider sx={{ my: 1 }} />
+      {isEditing ? (
+        <Box sx={{ px: 1.5 }}>
+          <ViewLine
+            icon={<RoomIcon />}
+            color={eventLink?.owner_id === false ? remote : undefined}
+            label={t.text("FACILITY")}
+            text={String(facilityLink(facilities, facilityId)?.facility?.name ?? "")}
+            shared={eventLink?.owner_id !== true}
+          />
+        </Box>
+      ) : (
+        <TextField
+          select
+          variant="standard"
+          label={t.text("FACILITY")}
+          value={facilityId || ""}
+          disabled={props.isSaving}
+          onChange={(e) => chooseFacility(Number(e.target.value))}
+          sx={field}
+          slotProps={{
+            select: {
+              displayEmpty: true,
+              renderValue: (v) => {
+                const l = facilityLink(facilities, v);
+                return l
+                  ? checkUpperCaseAll(l.facility?.name)
+                  : `${t.text("SELECT")} ${t.text("FACILITY").toLowerCase()}`;
+              },
+              SelectDisplayProps: { "data-testid": "event-facility" } as object,
+            },
+            inputLabel: { shrink: true },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <RoomIcon color="primary" />
+                </InputAdornment>
+              ),
+            },
+          }}
+        >
+          {facilities.map((l) => (
+            <MenuItem key={String(l.facility_id)} value={Number(l.facility_id)}>
+              <Box sx={{ display: "flex", alignItems: "center", gap: 1, width: "100%" }}>
+                <Box component="span" sx={{ flex: 1 }}>
+                  {checkUpperCaseAll(l.facility?.name)}
+                </Box>
+                {l.owner_id !== true && <FolderSharedIcon sx={{ color: remote }} />}
+              </Box>
+            </MenuItem>
+          ))}
+        </TextField>
+      )}
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        {isStageLoading ? (
+          <Box sx={{ ...field, py: 3 }}>
+            <LinearProgress />
+          </Box>
+        ) : (
+          <TextField
+            select
+            variant="standard"
+            label={t.text("STAGE")}
+            value={stageId ?? ""}
+            disabled={stages.length === 0}
+            onChange={(e) => {
+              (document.activeElement as HTMLElement | null)?.blur?.();
+              const id = Number(e.target.value);
+              if (id === 0) {
+                recordAction(time, usageActions.postAddStageScheduleCalendar);
+                void openStageForm(undefined);
+              } else setStageId(id);
+            }}
+            sx={{ ...field, flex: 1 }}
+            slotProps={{
+              select: {
+                displayEmpty: true,
+                renderValue: (v) => (v === 0 ? t.text("ADDSTAGE") : stageText(v) || t.text("STAGE")),
+                SelectDisplayProps: { "data-testid": "event-stage" } as object,
+              },
+              inputLabel: { shrink: true },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <MeetingRoomIcon color="primary" />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          >
+            {stages.map((s) => (
+              <MenuItem key={String(s.id)} value={Number(s.id)}>
+                {s.id === 0 ? (
+                  <>
+                    {t.text("ADDSTAGE")} <AddIcon fontSize="small" sx={{ marginInlineStart: 1 }} />
+                  </>
+                ) : (
+                  `${t.text(String(s.type))} ${s.value ?? ""}`
+                )}
+              </MenuItem>
+            ))}
+          </TextField>
+        )}
+        {stageId !== null && stageId !== 0 && (
+          <>
+            <IconButton
+              aria-label={t.text("EDITSTAGE")}
+              disabled={isStageLoading}
+              onClick={() => {
+                recordAction(time, usageActions.postEditStageScheduleCalendar);
+                void openStageForm(stages.find((s) => s.id === stageId));
+              }}
+            >
+              <EditIcon style={mirrored} />
+            </IconButton>
+            {!restricted && (
+              <IconButton
+                aria-label={`${t.text("DELETE")} ${t.text("STAGE")}`}
+                disabled={isStageLoading}
+                onClick={() => {
+                  recordAction(time, usageActions.postDeleteStage);
+                  void confirmDeleteDialog(
+                    stageId,
+                    stageText(stageId),
+                    (id) => deleteStageData(id),
+                    store.themeSelected,
+                  );
+                }}
+              >
+                <DeleteForeverIcon />
+              </IconButton>
+            )}
+          </>
+        )}
+      </Box>
+      <TextField
+        select
+        variant="standard"
+        label={t.text("INSTRUCTOR")}
+        value={instructorId ?? ""}
+        disabled={props.isSaving || (isEditing && !isOwn) || instructorLinks.length === 0}
+        onChange={(e) => {
+          (document.activeElement as HTMLElement | null)?.blur?.();
+          chooseInstructor(Number(e.target.value));
+        }}
+        sx={field}
+        slotProps={{
+          select: { displayEmpty: true, renderValue: (v) => instructorName(v) },
+          inputLabel: { shrink: true },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SupervisorAccountIcon color="primary" />
+              </InputAdornment>
+            ),
+          },
+        }}
+      >
+        {instructorLinks.map((l) => (
+          <MenuItem key={String(l.instructor?.id)} value={Number(l.instructor?.id)}>
+            {instructorName(l.instructor?.id)}
+          </MenuItem>
+        ))}
+      </TextField>
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        <TextField
+          select
+          variant="standard"
+          label={t.text("SCHOOL")}
+          value={schoolId ?? ""}
+          disabled={schoolsOffered.length === 0}
+          onChange={(e) => setSchoolId(Number(e.target.value))}
+          sx={{ ...field, flex: 1 }}
+          slotProps={{
+            select: { displayEmpty: true, renderValue: (v) => schoolText(v) || t.text("SCHOOL") },
+            inputLabel: { shrink: true },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <WorkspacesIcon color="primary" />
+                </InputAdornment>
+              ),
+            },
+          }}
+        >
+          {schoolsOffered.map((s) => (
+            <MenuItem key={String(s.school?.id)} value={Number(s.school?.id)}>
+              {schoolText(s.school?.id)}
+            </MenuItem>
+          ))}
+        </TextField>
+        {schoolId !== null && (
+          <IconButton aria-label={`${t.text("CLEAR")} ${t.text("SCHOOL")}`} onClick={() => setSchoolId(null)}>
+            <CloseIcon />
+          </IconButton>
+        )}
+      </Box>
+      <TextAreaForm
+        clearController={(label) => label === "DESCRIPTION" && controllers.description.clear()}
+        controller={controllers.description}
+        enabled={!props.isSaving}
+        label="DESCRIPTION"
+        maxLines={4}
+        required={false}
+      />
+      <Box sx={{ height: 24 }} />
+    </Box>
+  );
+
+  return (
+    <Box data-testid="event-editor" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <Tooltip title={`${t.text("BACK")} ${t.text("TO")} ${t.text("CALENDAR")}`}>
+            <span>
+              <IconButton
+                color="inherit"
+                aria-label={`${t.text("BACK")} ${t.text("TO")} ${t.text("CALENDAR")}`}
+                disabled={isStageLoading}
+                onClick={() => store.navigatorKey.pop()}
+              >
+                <ArrowBackIcon />
+              </IconButton>
+            </span>
+          </Tooltip>
+          <Typography
+            variant="h6"
+            component="h1"
+            noWrap
+            sx={{ flex: 1, textAlign: "center" }}
+            aria-label={isEditing ? `${t.text("EDITINGINFO")} ${title}` : title}
+          >
+            {title}
+          </Typography>
+          {isEditing && isReadOnly && (
+            <Tooltip title={`${t.text("DELETE")} ${t.text("EVENT")}`}>
+              <span>
+                <IconButton
+                  color="inherit"
+                  aria-label={`${t.text("DELETE")} ${t.text("EVENT")}`}
+                  data-testid="event-delete"
+                  disabled={!isOwn || props.isSaving}
+                  onClick={() => void deleteEvent()}
+                >
+                  <DeleteForeverIcon />
+                </IconButton>
+              </span>
+            </Tooltip>
+          )}
+          <Tooltip title={confirmLabel}>
+            <span>
+              <IconButton
+                color="inherit"
+                aria-label={confirmLabel}
+                data-testid={isReadOnly ? "event-edit" : "event-confirm"}
+                disabled={isReadOnly ? !editAllowed : !canSave}
+                onClick={() => {
+                  if (!isReadOnly) return save();
+                  recordAction(time, usageActions.postEditScheduleCalendar);
+                  setIsReadOnly(false);
+                }}
+              >
+                {isReadOnly ? <EditIcon style={mirrored} /> : <CheckIcon style={mirrored} />}
+              </IconButton>
+            </span>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: "auto" }}>{isReadOnly ? readOnlyView : form}</Box>
+      {!isReadOnly &&
+        customBottomNavigationBar(
+          !canSave,
+          save,
+          root.themeSelected,
+          isEditing ? "access_time" : "more_time",
+          isEditing ? `${t.text("SAVE")} ${t.text("EVENT")}` : t.text("ADDEVENT"),
+          "newCalendarTag",
+        )}
+      <TimeDialog
+        start={picking?.at ?? null}
+        onClose={(picked) => {
+          if (picked && picking) (picking.which === "start" ? setStart : setEnd)(picked);
+          setPicking(null);
+        }}
+      />
+      {onboarding.layer}
+    </Box>
+  );
+}
