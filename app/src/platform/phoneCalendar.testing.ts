@@ -1,6 +1,7 @@
 import {
   eventIcsText,
   ICS_CALENDAR,
+  nextSequence,
   type PhoneCalendar,
   type PhoneCalendarInfo,
   type PhoneEvent,
@@ -23,6 +24,7 @@ export class RecordingPhoneCalendar implements PhoneCalendar {
   /** When true, create and update give nothing. */
   fails = false;
   private next = 1;
+  private readonly sequences = new Map<string, number>();
 
   async hasPermission() {
     return this.permission;
@@ -47,7 +49,8 @@ export class RecordingPhoneCalendar implements PhoneCalendar {
 
   private async record(calendarId: string, eventId: string, event: PhoneEvent) {
     if (this.fails || !this.calendars?.some((c) => c.id === calendarId)) return null;
-    const ics = await eventIcsText(eventId, event, Date.now());
+    const now = Date.now();
+    const ics = await eventIcsText(eventId, event, now, nextSequence(this.sequences, eventId, now));
     this.exported.push({ calendarId, eventId, event, ics });
     return eventId;
   }

@@ -45,13 +45,18 @@ export function eventFileName(title: string): string {
 
 /**
  * The iCalendar text of one event. The UID stays the event's id, so a calendar that imports the
- * file again replaces the event; SEQUENCE grows with every export (seconds since 1970).
+ * file again replaces the event; SEQUENCE grows with every export (see `nextSequence`).
  */
-export async function eventIcsText(uid: string, event: PhoneEvent, exportedAt: number): Promise<string> {
+export async function eventIcsText(
+  uid: string,
+  event: PhoneEvent,
+  exportedAt: number,
+  sequence: number = Math.floor(exportedAt / 1000),
+): Promise<string> {
   const { createEvent } = await import("ics");
   const { error, value } = createEvent({
     uid,
-    sequence: Math.floor(exportedAt / 1000),
+    sequence,
     productId: "instructor-calendar",
     method: "PUBLISH",
     title: event.title,
@@ -81,3 +86,10 @@ export async function eventIcsText(uid: string, event: PhoneEvent, exportedAt: n
 
 /** The one calendar a browser offers: the event goes out as an iCalendar file. */
 export const ICS_CALENDAR: PhoneCalendarInfo = { id: "ics-file", name: "iCalendar (.ics)" };
+
+/** Seconds since 1970, and always above the last sequence of the same event. */
+export function nextSequence(last: Map<string, number>, uid: string, now: number): number {
+  const next = Math.max(Math.floor(now / 1000), (last.get(uid) ?? 0) + 1);
+  last.set(uid, next);
+  return next;
+}

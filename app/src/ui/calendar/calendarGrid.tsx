@@ -65,7 +65,8 @@ export function clampDay(iso: string, first: string, last: string): string {
 }
 
 const TODAY = [0xff4db6ac, 0xff26a69a, 0xff4db6ac, 0xff80cbc4] as const;
-const WEEKEND = [0xffd84315, 0xffff8a65, 0xffd84315, 0xffffab91] as const;
+// Deep orange; the light themes take a darker shade so that the small day numbers stay readable.
+const WEEKEND = [0xffbf360c, 0xffff8a65, 0xffbf360c, 0xffffab91] as const;
 const BADGE_HIGHLIGHT = [0xfffb8c00, 0xffffa726, 0xfffb8c00, 0xffffcc80] as const;
 
 export interface CalendarGridProps {

@@ -1,10 +1,11 @@
 import ICAL from "ical.js";
 import { describe, expect, it, vi } from "vitest";
+import type { Row } from "../../mixins/rowValues";
 import { RecordingPhoneCalendar } from "../../platform/phoneCalendar.testing";
 import { MemoryPrefs } from "../../platform/prefs.testing";
 import { copyToPhone, sendEvent } from "./eventSave";
 
-const values = () => ({
+const values = (): Row => ({
   title: "Seminar",
   facility_id: 7,
   date: "2026-07-01 08:00:00.000Z",
@@ -29,7 +30,7 @@ describe("the phone copy of a save", () => {
     const d = await deps("ics-file");
     const added = values();
     expect(await copyToPhone(added, "ics-file", d)).toBe(true);
-    const uid = added.external_id as unknown as string;
+    const uid = added.external_id as string;
     expect(uid).toBeTruthy();
     const edited = { ...values(), id: 5, title: "Moved", external_id: uid };
     expect(await copyToPhone(edited, "ics-file", d)).toBe(true);

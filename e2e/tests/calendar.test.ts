@@ -1,0 +1,175 @@
+// The calendar on the demo world: an event on a day of the other season (across a summer-time
+// change where the zone has one) keeps its local time, its copy to the phone's calendar is an
+// iCalendar file with the reminder, an edit keeps the file's UID, and the day badges sit on the
+// local days in the month, week and two-week views.
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+import ICAL from "ical.js";
+import { DateTime } from "luxon";
+import type { Page } from "playwright-core";
+import { AxeBuilder } from "@axe-core/playwright";
+import { finishIntroduction, logIn, newPhone, useBrowserAndServer, zone } from "../harness.ts";
+
+/** Critical and serious axe findings, every node; the shared app-bar title is another colleague's. */
+async function axeViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).exclude("header h1").analyze();
+  return result.violations
+    .filter((v) => v.impact === "critical" || v.impact === "serious")
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")} ${n.failureSummary ?? ""}`));
+}
+
+async function closeCards(page: Page): Promise<void> {
+  const layer = page.locator('[data-role="onboarding-layer"]');
+  try {
+    await layer.locator('[data-role="header-skip"]').click({ timeout: 5_000 });
+  } catch {
+    return;
+  }
+  await layer.locator('[data-role="header-enter"]').click();
+  await layer.waitFor({ state: "detached", timeout: 5_000 });
+}
+
+/** A day next year whose offset differs from today's where the zone keeps summer time. */
+function otherSeasonDay(): DateTime {
+  const now = DateTime.now().setZone(zone);
+  const next = now.year + 1;
+  const july = DateTime.fromObject({ year: next, month: 7, day: 14 }, { zone });
+  const january = DateTime.fromObject({ year: next, month: 1, day: 14 }, { zone });
+  return july.offset !== now.offset ? july : january;
+}
+
+async function pickTime(page: Page, field: string, hour: string, minute: string): Promise<void> {
+  await page.getByTestId(field).click();
+  const clock = page.getByTestId("time-clock");
+  await clock.waitFor({ state: "visible" });
+  await clock.getByRole("option", { name: `${hour} hours` }).click();
+  await clock.getByRole("option", { name: new RegExp(`^0?${Number(minute)} minutes$`) }).click();
+  await page.getByTestId("time-accept").click();
+  await clock.waitFor({ state: "detached" });
+}
+
+async function goToMonth(page: Page, day: DateTime): Promise<void> {
+  const cell = page.getByTestId(`day-${day.toISODate()}`);
+  for (let i = 0; i < 24 && !(await cell.isVisible()); i++) await page.getByTestId("calendar-next").click();
+  await cell.click();
+}
+
+/** Saves the open form and reads the iCalendar file it hands over. */
+async function saveAndReadFile(page: Page): Promise<ICAL.Event> {
+  const download = page.waitForEvent("download");
+  await page.getByTestId("event-editor").getByTestId("main-action").locator("button").click();
+  const file = await download;
+  assert.match(file.suggestedFilename(), /\.ics$/);
+  const stream = await file.createReadStream();
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  const vevent = new ICAL.Component(ICAL.parse(Buffer.concat(chunks).toString("utf8"))).getFirstSubcomponent(
+    "vevent",
+  )!;
+  return new ICAL.Event(vevent);
+}
+
+describe("calendar", () => {
+  const world = useBrowserAndServer();
+
+  it("keeps an event's local time across a summer-time change, exports it with its reminder and UID, and marks its day", async () => {
+    const db = world.server.db;
+    const harbor = (
+      await db.query<{ id: number; instructor_id: number }>(
+        "SELECT f.id, i.instructor_id FROM facility f JOIN instructor_facility i ON i.facility_id = f.id AND i.owner_id WHERE f.name = 'Harbor Dojo'",
+      )
+    ).rows[0]!;
+    // Stored on UTC day D at 23:30: east of UTC it falls on D + 1, west of it on D.
+    const utcDay = DateTime.now().toUTC().startOf("month").plus({ days: 9 });
+    await db.query(
+      "INSERT INTO schedule (facility_id, instructor_id, title, start_time, end_time, date) VALUES ($1, $2, 'Late class', '23:30:00+00', '23:45:00+00', $3)",
+      [harbor.id, harbor.instructor_id, utcDay.toISODate()],
+    );
+    const lateDay = DateTime.fromISO(`${utcDay.toISODate()}T23:30:00Z`).setZone(zone).toISODate()!;
+
+    const { context, page } = await newPhone(world.browser);
+    try {
+      await logIn(page, world.server);
+      await finishIntroduction(page);
+      await page.locator('[data-route="/initialPage"] header button').first().click();
+      await page.getByTestId("menu-CALENDAR").click();
+      await page.getByTestId("full-calendar").waitFor({ state: "visible", timeout: 20_000 });
+      await closeCards(page);
+
+      // The stored event's badge is on its local day, in each of the three views.
+      for (const format of ["month", "week", "twoWeeks"]) {
+        if (format !== "month") await page.getByTestId("calendar-format").click();
+        await page.locator(`[data-testid="calendar-grid"][data-format="${format}"]`).waitFor();
+        if (format === "month") await page.getByTestId(`day-${lateDay}`).click();
+        assert.equal(await page.getByTestId(`badge-${lateDay}`).textContent(), "1", `badge in ${format}`);
+        const other = DateTime.fromISO(lateDay).plus({ days: lateDay === utcDay.toISODate() ? 1 : -1 });
+        if (await page.getByTestId(`day-${other.toISODate()}`).isVisible())
+          assert.equal(await page.getByTestId(`badge-${other.toISODate()}`).count(), 0);
+      }
+      await page.getByTestId("calendar-format").click();
+      assert.deepEqual(await axeViolations(page), []);
+
+      // A new event on a day of the other season.
+      const day = otherSeasonDay();
+      await goToMonth(page, day);
+      await page.getByTestId("add-event").click();
+      const editor = page.getByTestId("event-editor");
+      await editor.waitFor({ state: "visible" });
+      await closeCards(page);
+      await editor.getByLabel("Title").fill("Summer seminar");
+      await pickTime(page, "event-start", "10", "00");
+      await pickTime(page, "event-end", "11", "30");
+      await page.getByTestId("event-facility").click();
+      await page.getByRole("option", { name: "Harbor Dojo" }).click();
+      // The first tap only prepares the copy: the calendar chooser opens.
+      await page.getByTestId("event-sync").click();
+      const chooser = page.getByTestId("calendar-list");
+      await chooser.waitFor({ state: "visible" });
+      await chooser.getByTestId("phone-calendar").first().click();
+      await chooser.getByTestId("main-action").locator("button").click();
+      await chooser.waitFor({ state: "detached" });
+      await page.getByTestId("event-sync").click();
+      assert.ok(await page.getByTestId("event-sync").isChecked());
+      assert.deepEqual(await axeViolations(page), []);
+      const created = await saveAndReadFile(page);
+      const start = DateTime.fromObject(
+        { year: day.year, month: day.month, day: day.day, hour: 10 },
+        { zone },
+      );
+      assert.equal(created.startDate.toJSDate().getTime(), start.toMillis());
+      assert.equal(created.endDate.toJSDate().getTime(), start.plus({ minutes: 90 }).toMillis());
+      const alarm = created.component.getFirstSubcomponent("valarm")!;
+      assert.equal(String(alarm.getFirstPropertyValue("trigger")), "-PT45M");
+
+      // Stored in UTC with the offset of its own day; listed again at 10:00 local.
+      const card = page.getByTestId("event-card").filter({ hasText: "Summer seminar" });
+      await card.waitFor({ state: "visible", timeout: 20_000 });
+      assert.equal(await card.getByTestId("event-times").textContent(), "10:00 • 11:30");
+      const stored = (
+        await db.query<{ start_time: string; external_id: string }>(
+          "SELECT start_time::text, external_id FROM schedule WHERE title = 'Summer seminar'",
+        )
+      ).rows[0]!;
+      assert.equal(stored.start_time.slice(0, 5), start.toUTC().toFormat("HH:mm"));
+      assert.equal(stored.external_id, created.uid);
+      assert.equal(await page.getByTestId(`badge-${day.toISODate()}`).textContent(), "1");
+
+      // An edit hands over the same UID with a higher sequence.
+      await card.click();
+      await page.getByTestId("event-view").waitFor({ state: "visible" });
+      await page.getByTestId("event-edit").click();
+      await editor.getByLabel("Title").fill("Summer seminar, moved");
+      await page.getByTestId("event-sync").click();
+      const edited = await saveAndReadFile(page);
+      assert.equal(edited.uid, created.uid);
+      assert.ok(edited.sequence > created.sequence);
+      assert.equal(edited.summary, "Summer seminar, moved");
+      await page
+        .getByTestId("event-card")
+        .filter({ hasText: "moved" })
+        .waitFor({ state: "visible", timeout: 20_000 });
+    } finally {
+      await context.close();
+    }
+  });
+});
