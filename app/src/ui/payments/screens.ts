@@ -1,13 +1,88 @@
 // The payments area's rows of the screen registry.
+import type { Row } from "../../mixins/rowValues";
 import type { ScreenRows } from "../../routes/screenTypes";
 
-export interface PaymentScreenArgs {
-  DepositForm: { fromSubscription: boolean };
+/** The paying student as the subscription form knows it. */
+export interface PaymentStudent {
+  name: string;
+  phone: string;
+  /** The instructor who owns the student. */
+  instructor_id?: number | null;
 }
 
-// Its screens close with nothing.
-export type PaymentScreenResults = Record<never, never>;
+export interface DepositFormArgs {
+  /** Opened by the subscription form for its subscription; false from the home screen's quick add. */
+  fromSubscription: boolean;
+  /** The subscription row (with subscription_packages, balance, credits...), when fromSubscription. */
+  subscription?: Row;
+  studentData?: PaymentStudent;
+  /** Told the saved reply (insert_deposit, update_subscription) before the form closes. */
+  sendDataResult?: (reply: Row) => void;
+  setStudentEditingId?: (id: number | null) => void;
+}
+
+export interface WithdrawalFormArgs {
+  /** The periodic subscription charged (with subscription_packages and balance). */
+  subscription: Row;
+  /** Told the saved reply (insert_withdrawal, update_subscription) before the form closes. */
+  sendDataResult?: (reply: Row) => void;
+}
+
+export interface InvoiceArgs {
+  subscription: Row;
+  studentData: PaymentStudent;
+  /** The student was reached through another instructor's role. */
+  isRemote?: boolean;
+}
+
+export interface DepositInvoiceArgs extends InvoiceArgs {
+  deposit: Row;
+}
+
+export interface WithdrawalInvoiceArgs extends InvoiceArgs {
+  withdrawal: Row;
+}
+
+export interface InvoiceNameFormArgs {
+  /** The invoice's values: id, subscriptionId, receiptNumber, depositId, facilityId, facilityName... */
+  data: Record<string, unknown>;
+  label: string;
+}
+
+export interface PaymentScreenArgs {
+  DepositForm: DepositFormArgs;
+  WithdrawalForm: WithdrawalFormArgs;
+  DepositInvoice: DepositInvoiceArgs;
+  WithdrawalInvoice: WithdrawalInvoiceArgs;
+  InvoiceNameForm: InvoiceNameFormArgs;
+}
+
+/** What a payment form hands back: true and the reply after a save, false and null for back. */
+export interface PaymentFormResult {
+  addLoading: boolean;
+  result: Row | null;
+}
+
+export interface PaymentScreenResults {
+  DepositForm: PaymentFormResult;
+  WithdrawalForm: PaymentFormResult;
+  /** The chosen name and "FACILITY" or "CUSTOM". */
+  InvoiceNameForm: [string, "FACILITY" | "CUSTOM"];
+}
 
 export const paymentScreens: ScreenRows<PaymentScreenArgs> = {
-  DepositForm: { title: "PAYMENTS" },
+  DepositForm: { title: "REGISTERDEPOSIT", load: () => import("./depositForm").then((m) => m.DepositForm) },
+  WithdrawalForm: {
+    title: "WITHDRAWAL",
+    load: () => import("./withdrawalForm").then((m) => m.WithdrawalForm),
+  },
+  DepositInvoice: { title: "INVOICE", load: () => import("./depositInvoice").then((m) => m.DepositInvoice) },
+  WithdrawalInvoice: {
+    title: "INVOICE",
+    load: () => import("./withdrawalInvoice").then((m) => m.WithdrawalInvoice),
+  },
+  InvoiceNameForm: {
+    title: "NAME",
+    load: () => import("./invoiceNameForm").then((m) => m.InvoiceNameForm),
+  },
 };

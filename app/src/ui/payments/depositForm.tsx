@@ -1,0 +1,708 @@
+// Records one payment (a deposit) into a subscription: from the subscription form for its own
+// subscription, or from the home screen's quick add after picking a student and a subscription.
+// The server moves the balance or credits and numbers the receipt; the form shows what it answers.
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import Backspace from "@mui/icons-material/Backspace";
+import Check from "@mui/icons-material/Check";
+import LocalOffer from "@mui/icons-material/LocalOffer";
+import Redeem from "@mui/icons-material/Redeem";
+import AppBar from "@mui/material/AppBar";
+import Autocomplete from "@mui/material/Autocomplete";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Divider from "@mui/material/Divider";
+import FormControlLabel from "@mui/material/FormControlLabel";
+import IconButton from "@mui/material/IconButton";
+import MenuItem from "@mui/material/MenuItem";
+import Paper from "@mui/material/Paper";
+import Radio from "@mui/material/Radio";
+import Switch from "@mui/material/Switch";
+import TextField from "@mui/material/TextField";
+import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { DateTime } from "luxon";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { useTranslations } from "../../locale/translations";
+import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { getPersonContact2 } from "../../mixins/contacts";
+import { confirmContinue } from "../../mixins/dialogs";
+import { globalLinearProgress } from "../../mixins/feedback";
+import { getTimeFormat } from "../../mixins/formatting";
+import { orderStudentList } from "../../mixins/rowOrderings";
+import type { Row } from "../../mixins/rowValues";
+import { saveFlow } from "../../mixins/saveFlow";
+import { TextController, useControllerText } from "../../mixins/textController";
+import { isRtl } from "../../mixins/themeHelpers";
+import { openScreen } from "../../routes/screens";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { AppBarAction } from "../fields/appBarAction";
+import { DateTimePicker } from "../fields/dateTimePicker";
+import { TextAreaForm } from "../fields/textAreaForm";
+import { TextFieldForm } from "../fields/textFieldForm";
+import {
+  debtChoiceValues,
+  depositChange,
+  discountOf,
+  intOf,
+  landedDeposit,
+  newestId,
+  paymentClient,
+  paymentRole,
+  plainNumber,
+  pricingOf,
+  realOf,
+  receiptRow,
+  savedDeposit,
+  sendDeposit,
+  symbolOf,
+  unitsAmount,
+  type DepositValues,
+} from "./depositData";
+import { currencyList, facilityFacts, money } from "./invoiceData";
+import type { DepositFormArgs, PaymentStudent } from "./screens";
+
+type Debt = "" | "FULLDEBT" | "FULLDEBTPLUS";
+
+const nameOf = (row: Row) =>
+  `${String(row.student?.person?.name ?? "")} ${String(row.student?.person?.lastname ?? "")}`.trim();
+
+/** A student's subscriptions that can be paid into (those with packages). */
+function payableSubscriptions(row: Row | undefined): Row[] {
+  const list = (row?.student?.subscriptions as Row[] | undefined) ?? [];
+  return list.filter((s) => Array.isArray(s.subscription_packages) && s.subscription_packages.length > 0);
+}
+
+export function DepositForm(props: DepositFormArgs) {
+  const store = useRootStoreInstance();
+  const t = useTranslations();
+  const { themeSelected, students, facilities, instructorData, systemCurrency } = useRootFields(
+    "themeSelected",
+    "students",
+    "facilities",
+    "instructorData",
+    "systemCurrency",
+  );
+  const timeServices = store.myApp.timeServices;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+
+  const [controllers] = useState(() => ({
+    total: new TextController(""),
+    units: new TextController("1"),
+    discountAmount: new TextController(""),
+    discountPercent: new TextController(""),
+    description: new TextController(""),
+    date: new TextController(""),
+  }));
+  const total = useControllerText(controllers.total);
+  const unitsText = useControllerText(controllers.units);
+  const [date, setDate] = useState<DateTime>(() => timeServices.nowDateTime()?.dateTime ?? DateTime.now());
+
+  const [studentRow, setStudentRow] = useState<Row | undefined>(undefined);
+  const [student, setStudent] = useState<PaymentStudent | undefined>(props.studentData);
+  const [subscription, setSubscription] = useState<Row | undefined>(props.subscription);
+  const [baseAmount, setBaseAmount] = useState(0);
+  const [discount, setDiscount] = useState(0);
+  const [chargedUnits, setChargedUnits] = useState(1);
+  const [debt, setDebt] = useState<Debt>("");
+  const [discountOpen, setDiscountOpen] = useState(false);
+  const [discountByAmount, setDiscountByAmount] = useState(true);
+  const [totalError, setTotalError] = useState("");
+  const [unitsError, setUnitsError] = useState("");
+  const [addLoading, setAddLoading] = useState(false);
+  const [saved, setSaved] = useState<{
+    receiptNumber: number | null;
+    subscription: Row;
+    deposit: Row;
+  } | null>(null);
+
+  const currencies = currencyList();
+  const periodic = subscription ? Boolean(subscription.periodic) : true;
+  const type = String(subscription?.type ?? "");
+  const balance = Number(subscription?.balance ?? 0);
+  const credits = Number(subscription?.credits ?? 0);
+  const currency = String(subscription?.currency ?? systemCurrency ?? "USD");
+  const symbol = symbolOf(currency, currencies);
+  const packages = useMemo(
+    () => (subscription?.subscription_packages as Row[] | undefined) ?? [],
+    [subscription],
+  );
+  const pricing = useMemo(() => pricingOf(packages), [packages]);
+
+  const studentRows = useMemo(() => orderStudentList([...(students as Row[])]), [students]);
+  const subscriptions = payableSubscriptions(studentRow);
+
+  /** A subscription chosen: the amount is its packages' total, one unit or one package's units. */
+  const chooseSubscription = (row: Row | undefined) => {
+    setSubscription(row);
+    setDebt("");
+    setDiscount(0);
+    setDiscountOpen(false);
+    setTotalError("");
+    setUnitsError("");
+    if (!row) return;
+    const p = pricingOf((row.subscription_packages as Row[] | undefined) ?? []);
+    controllers.units.text = String(p.unitsPerPackage);
+    controllers.total.text = plainNumber(p.packagesTotal);
+    setBaseAmount(p.packagesTotal);
+    setChargedUnits(p.unitsPerPackage);
+  };
+
+  useEffect(() => {
+    if (props.subscription) chooseSubscription(props.subscription);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const chooseStudent = (row: Row | null) => {
+    setStudentRow(row ?? undefined);
+    controllers.discountAmount.clear();
+    controllers.discountPercent.clear();
+    controllers.description.clear();
+    if (!row) {
+      setStudent(undefined);
+      chooseSubscription(undefined);
+      controllers.total.clear();
+      return;
+    }
+    const contacts = (row.student?.person?.contacts as Row[] | undefined) ?? [];
+    setStudent({
+      name: nameOf(row),
+      phone: getPersonContact2("phone", contacts as never),
+      instructor_id: (row.student?.instructor_id ?? row.instructor_id ?? null) as number | null,
+    });
+    const list = payableSubscriptions(row);
+    chooseSubscription(list.length === 1 ? list[0] : undefined);
+    if (list.length !== 1) controllers.total.clear();
+  };
+
+  const onUnits = (text: string) => {
+    setDebt("");
+    const r = unitsAmount(text, pricing);
+    controllers.total.text = r.amountText;
+    setBaseAmount(realOf(r.amountText) ?? 0);
+    setChargedUnits(r.chargedUnits);
+    setUnitsError(text.trim() === "" ? "REQUIREDFIELD" : "");
+  };
+
+  const onTotal = (text: string) => {
+    setDebt("");
+    setTotalError(text.trim() === "" ? "REQUIREDFIELD" : "");
+    if (!discountOpen) setBaseAmount(realOf(text) ?? 0);
+  };
+
+  const applyDiscount = (text: string, isPercent: boolean) => {
+    const r = discountOf(text, isPercent, baseAmount, symbol, (k) => t.text(k));
+    controllers.total.text = r.amountText;
+    setDiscount(r.discount);
+    if (r.description !== undefined) controllers.description.text = r.description;
+  };
+
+  /** Taking up a discount field starts that mode afresh. */
+  const startDiscountMode = (byAmount: boolean) => {
+    setDiscountByAmount(byAmount);
+    controllers.discountAmount.clear();
+    controllers.discountPercent.clear();
+    controllers.description.clear();
+    controllers.total.text = plainNumber(baseAmount);
+    setDiscount(0);
+  };
+
+  const toggleDiscount = () => {
+    if (discountOpen) {
+      controllers.total.text = plainNumber(baseAmount);
+      controllers.description.clear();
+      setDiscount(0);
+      setDiscountOpen(false);
+      return;
+    }
+    setBaseAmount(realOf(controllers.total.text) ?? 0);
+    controllers.discountAmount.clear();
+    controllers.discountPercent.clear();
+    setDiscountByAmount(true);
+    setDiscountOpen(true);
+  };
+
+  const chooseDebt = (choice: "FULLDEBT" | "FULLDEBTPLUS") => {
+    setDebt(choice);
+    const values = debtChoiceValues(choice, {
+      periodic,
+      type,
+      balance,
+      credits,
+      packagesTotal: pricing.packagesTotal,
+      chosenUnits: chargedUnits,
+    });
+    if ("amountText" in values) {
+      controllers.total.text = values.amountText;
+      setBaseAmount(realOf(values.amountText) ?? 0);
+      setTotalError("");
+    } else {
+      controllers.units.text = values.unitsText;
+      const r = unitsAmount(values.unitsText, pricing);
+      controllers.total.text = r.amountText;
+      setBaseAmount(realOf(r.amountText) ?? 0);
+      setChargedUnits(r.chargedUnits);
+      setUnitsError("");
+    }
+    controllers.discountAmount.clear();
+    controllers.discountPercent.clear();
+    setDiscount(0);
+  };
+
+  const forgive = async () => {
+    const title = `${t.text("FORGIVE")} ${t.text("FULLDEBT").toLowerCase()}`;
+    const accepted = await confirmContinue(
+      title,
+      t.text("FORGIVEMESSASGE"),
+      undefined,
+      themeSelected,
+      undefined,
+      "gift",
+    );
+    if (!accepted || !mounted.current) return;
+    setDiscountOpen(true);
+    setDiscountByAmount(false);
+    controllers.discountPercent.text = "100";
+    applyDiscount("100", true);
+  };
+
+  const fullDebtLabel = () => {
+    if (periodic) return `${symbol}${Math.abs(balance).toFixed(2)}`;
+    if (type === "HOURS") return getTimeFormat(Math.abs(credits));
+    return `${Math.abs(credits)} ${t.text(type).toLowerCase()}`;
+  };
+  const plusLabel = () => (periodic ? `${symbol}${pricing.packagesTotal.toFixed(2)}` : String(chargedUnits));
+
+  const units = intOf(unitsText) ?? 0;
+  const isValidForm =
+    subscription !== undefined &&
+    total.trim() !== "" &&
+    realOf(total) !== undefined &&
+    unitsText.trim() !== "" &&
+    units > 0;
+
+  const send = async () => {
+    if (!subscription || !isValidForm || addLoading) return;
+    setAddLoading(true);
+    const remoteStudent = student?.instructor_id != null && student.instructor_id !== instructorData?.id;
+    const facility = facilityFacts(facilities as Row[], subscription.facility_id);
+    const role = paymentRole(
+      remoteStudent,
+      (facility.link?.data_owner as boolean | undefined) ?? true,
+      String(facility.link?.roles ?? "instructorlvl2"),
+    );
+    const client = paymentClient(role);
+    const amount = realOf(total) ?? 0;
+    // A pay-per-use subscription is credited the units charged, a discount counts as paid.
+    const credited = periodic ? units : chargedUnits;
+    const change = depositChange(periodic, type, amount, periodic ? discount : 0, credited);
+    const values: DepositValues = {
+      subscriptionId: Number(subscription.id),
+      amount,
+      currency,
+      description: controllers.description.text,
+      date: date.toISODate() ?? "",
+      discount: periodic ? discount : credited,
+    };
+    const receipt = receiptRow({
+      amount,
+      description: values.description,
+      subscriptionId: values.subscriptionId,
+      instructorId: Number(student?.instructor_id ?? instructorData?.id),
+      currency,
+      facilityName: facility.customName || facility.name || t.text("NOFACILITYASIGNED"),
+      facilityAddresses: facility.addresses,
+      instructorContacts: (instructorData?.person?.contacts as Row[] | undefined) ?? [],
+      clientName: student?.name ?? "",
+      clientPhone: student?.phone ?? "",
+      payoutUtc: date.toUTC().toISO() ?? "",
+      expectedBalance: periodic ? balance + change.balanceChange : credits + change.creditsChange,
+      type,
+      subscriptionPackages: packages,
+      noEmail: t.text("NOEMAIL"),
+      noAddress: t.text("ADDNEWADDRESS"),
+    });
+    const known = newestId(subscription.deposits as Row[] | undefined);
+    const areas = props.fromSubscription
+      ? [
+          store.activateAddFacilitiesLoading,
+          store.activateAddScheduleLoading,
+          store.activateAddCalendarLoading,
+        ]
+      : [];
+    const result = await saveFlow<Row>({
+      send: () => sendDeposit(client, values, change, receipt),
+      check: () => landedDeposit(client, known, values),
+      busy: (on) => {
+        if (props.fromSubscription) props.setStudentEditingId?.(null);
+        for (const a of [...areas, store.activateAddFinanceLoading, store.activateAddStudentLoading]) a(on);
+      },
+      keepBusyOnSave: true,
+      isOpen: () => mounted.current,
+      themeSelected,
+      setDialogOpen: store.setIsNetworkExceptionOpenDialog,
+    });
+    if (result.status !== "saved") {
+      if (mounted.current) setAddLoading(false);
+      return;
+    }
+    const reply = result.data ?? {};
+    if (props.fromSubscription) {
+      props.sendDataResult?.(reply);
+      if (mounted.current) store.navigatorKey.pop({ addLoading: true, result: reply });
+      return;
+    }
+    const answer = savedDeposit(reply);
+    if (answer.subscription) {
+      // The root's own row: its lists see the server's figures at once.
+      Object.assign(subscription, {
+        balance: answer.subscription.balance,
+        credits: answer.subscription.credits,
+        deposits: answer.subscription.deposits,
+        withdrawals: answer.subscription.withdrawals,
+      });
+    }
+    store.refreshSetStudentsData(false);
+    store.refreshFinanceData();
+    if (mounted.current && answer.deposit)
+      setSaved({
+        receiptNumber: answer.receiptNumber,
+        subscription: answer.subscription ?? subscription,
+        deposit: answer.deposit,
+      });
+  };
+
+  const back = () => store.navigatorKey.pop({ addLoading: false, result: null });
+  const mirrored = isRtl() ? { transform: "scaleX(-1)" } : undefined;
+  const title = t.text("REGISTERDEPOSIT");
+  const titleLabel = props.fromSubscription ? `${title} ${t.text("FOR")} ${t.text("SUBSCRIPTION")}` : title;
+  const inDebt = subscription !== undefined && (balance < 0 || credits < 0);
+  const debtColor = (choice: Debt) => (debt === choice ? "success.main" : "error.main");
+
+  if (saved) {
+    const s = saved.subscription;
+    const figure = s.periodic
+      ? money(s.currency, s.balance)
+      : `${String(s.credits)} ${t.text("CREDITS").toLowerCase()}`;
+    return (
+      <Box data-testid="deposit-saved" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
+        <AppBar position="static" elevation={0}>
+          <Toolbar>
+            <AppBarAction label={t.text("BACKMAINMENU")} edge="start" onClick={back}>
+              <ArrowBack sx={mirrored} />
+            </AppBarAction>
+            <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: "center" }}>
+              {title}
+            </Typography>
+          </Toolbar>
+        </AppBar>
+        <Box sx={{ p: 2 }} role="status">
+          <Typography sx={{ fontSize: 18 }}>{student?.name}</Typography>
+          <Typography data-testid="deposit-receipt-number">
+            {`${t.text("INVOICE")} # ${saved.receiptNumber ?? "***"}`}
+          </Typography>
+          <Typography data-testid="deposit-balance">{`${t.text(s.periodic ? "BALANCE" : "CREDITS")}: ${figure}`}</Typography>
+          <Button
+            sx={{ mt: 2 }}
+            variant="contained"
+            data-testid="deposit-open-invoice"
+            onClick={() =>
+              void openScreen(store, "DepositInvoice", {
+                deposit: saved.deposit,
+                subscription: { ...subscription, ...s, subscription_packages: packages },
+                studentData: student ?? { name: "", phone: "" },
+              })
+            }
+          >
+            {t.text("INVOICE")}
+          </Button>
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <Box data-testid="deposit-form" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <AppBarAction
+            label={t.text(props.fromSubscription ? "BACKSUBSCRIPTION" : "BACKMAINMENU")}
+            edge="start"
+            disabled={addLoading}
+            onClick={back}
+          >
+            <ArrowBack sx={mirrored} />
+          </AppBarAction>
+          <Typography
+            variant="h6"
+            component="h1"
+            noWrap
+            sx={{ flex: 1, textAlign: "center" }}
+            aria-label={titleLabel}
+          >
+            {title}
+          </Typography>
+          <AppBarAction
+            label={`${t.text("CONFIRM")} ${t.text("ADDPAYMENT")}`}
+            edge="end"
+            disabled={addLoading || !isValidForm}
+            onClick={() => void send()}
+            testId="deposit-confirm"
+          >
+            <Check sx={mirrored} />
+          </AppBarAction>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
+        {addLoading ? globalLinearProgress(themeSelected) : null}
+        <Box sx={{ height: 8 }} />
+        {!props.fromSubscription && (
+          <Box sx={{ m: 1 }}>
+            <Autocomplete
+              options={studentRows}
+              value={studentRow ?? null}
+              disabled={addLoading}
+              getOptionLabel={(row) => nameOf(row)}
+              getOptionKey={(row) => String(row.student?.id ?? row.student_id)}
+              isOptionEqualToValue={(a, b) => a.student?.id === b.student?.id}
+              onChange={(_e, row) => chooseStudent(row)}
+              renderInput={(params) => (
+                <TextField
+                  {...params}
+                  variant="standard"
+                  label={t.text("STUDENT")}
+                  slotProps={{
+                    ...params.slotProps,
+                    htmlInput: { ...params.slotProps.htmlInput, "data-testid": "deposit-student" },
+                  }}
+                />
+              )}
+            />
+          </Box>
+        )}
+        {!props.fromSubscription && studentRow && subscriptions.length === 0 && (
+          <Typography sx={{ m: 2 }} role="status">
+            {`${t.text("ADDSUBSCRIPTION")}`}
+          </Typography>
+        )}
+        {!props.fromSubscription && subscriptions.length > 0 && (
+          <Box sx={{ m: 1 }}>
+            <TextField
+              select
+              fullWidth
+              variant="standard"
+              label={t.text("SUBSCRIPTION")}
+              value={subscription ? String(subscription.id) : ""}
+              disabled={addLoading}
+              onChange={(e) => chooseSubscription(subscriptions.find((s) => String(s.id) === e.target.value))}
+              slotProps={{
+                select: { SelectDisplayProps: { "data-testid": "deposit-subscription" } as object },
+              }}
+            >
+              {subscriptions.map((s) => (
+                <MenuItem key={String(s.id)} value={String(s.id)}>
+                  {((s.subscription_packages as Row[]) ?? [])
+                    .map((p) => String(p.package?.name ?? ""))
+                    .join(", ")}
+                </MenuItem>
+              ))}
+            </TextField>
+          </Box>
+        )}
+        {subscription && !periodic && (
+          <Box sx={{ m: 1 }}>
+            <TextFieldForm
+              controller={controllers.units}
+              label={type}
+              required
+              decimalType={false}
+              keyboardType="number"
+              enabled={!addLoading}
+              errorMessage={unitsError}
+              icon="event_available"
+              onDataChangue={onUnits}
+              clearController={() => {
+                controllers.units.clear();
+                setDebt("");
+                setChargedUnits(1);
+              }}
+            />
+          </Box>
+        )}
+        {discountOpen && (
+          <Paper variant="outlined" sx={{ m: 1, p: 1, borderRadius: 2 }} data-testid="deposit-discount">
+            <Typography sx={{ fontSize: 16 }}>{t.text("DISCOUNT")}</Typography>
+            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+              <Box sx={{ flex: 2 }} onFocus={() => discountByAmount || startDiscountMode(true)}>
+                <TextFieldForm
+                  controller={controllers.discountAmount}
+                  label="AMOUNT"
+                  required={false}
+                  decimalType
+                  keyboardType="number"
+                  enabled={!addLoading}
+                  icon="money_off"
+                  color="#2E7D32"
+                  onDataChangue={(text) => applyDiscount(text, false)}
+                  clearController={() => {
+                    controllers.discountAmount.clear();
+                    controllers.description.clear();
+                  }}
+                />
+              </Box>
+              <FormControlLabel
+                label=""
+                aria-label={t.text("PERCENT")}
+                control={
+                  <Switch
+                    checked={!discountByAmount}
+                    disabled={addLoading}
+                    slotProps={{ input: { "aria-label": t.text("PERCENT") } }}
+                    onChange={(e) => startDiscountMode(!e.target.checked)}
+                  />
+                }
+              />
+              <Box sx={{ flex: 2 }} onFocus={() => discountByAmount && startDiscountMode(false)}>
+                <TextFieldForm
+                  controller={controllers.discountPercent}
+                  label="PERCENT"
+                  required={false}
+                  decimalType={false}
+                  keyboardType="number"
+                  enabled={!addLoading}
+                  color="#1565C0"
+                  widgetIcon={
+                    <Typography sx={{ fontSize: 24, fontWeight: 600, color: "#1565C0" }}>%</Typography>
+                  }
+                  onDataChangue={(text) => applyDiscount(text, true)}
+                  clearController={() => {
+                    controllers.discountPercent.clear();
+                    controllers.description.clear();
+                  }}
+                />
+              </Box>
+            </Box>
+          </Paper>
+        )}
+        {subscription && (
+          <Box sx={{ display: "flex", alignItems: "center", m: 1, gap: 1 }}>
+            <Box sx={{ flex: 3 }} onBlur={() => total.trim() === "" && setTotalError("REQUIREDFIELD")}>
+              <TextFieldForm
+                controller={controllers.total}
+                label="TOTAL"
+                required
+                decimalType
+                keyboardType="number"
+                enabled={!addLoading && periodic}
+                readOnly={!periodic}
+                errorMessage={totalError}
+                widgetIcon={<Typography sx={{ fontSize: 20, color: "primary.main" }}>{symbol}</Typography>}
+                onDataChangue={onTotal}
+                clearController={() => controllers.total.clear()}
+              />
+            </Box>
+            <Button
+              sx={{ flex: 2 }}
+              disabled={addLoading}
+              onClick={toggleDiscount}
+              startIcon={discountOpen ? <Backspace /> : <LocalOffer />}
+              data-testid="deposit-discount-toggle"
+            >
+              {t.text(discountOpen ? "DISCARD" : "DISCOUNT")}
+            </Button>
+          </Box>
+        )}
+        {inDebt && (
+          <Box role="radiogroup" aria-label={t.text("FULLDEBT")}>
+            <Box sx={{ display: "flex", alignItems: "center", px: 1 }}>
+              <FormControlLabel
+                sx={{ flex: 1 }}
+                disabled={addLoading}
+                control={
+                  <Radio
+                    checked={debt === "FULLDEBT"}
+                    color="success"
+                    onChange={() => chooseDebt("FULLDEBT")}
+                  />
+                }
+                label={
+                  <Typography
+                    sx={{ color: debtColor("FULLDEBT") }}
+                  >{`${t.text("FULLDEBT")},  ${fullDebtLabel()}`}</Typography>
+                }
+              />
+              <Tooltip title={t.text("FORGIVE")}>
+                <span>
+                  <IconButton
+                    aria-label={t.text("FORGIVE")}
+                    disabled={debt !== "FULLDEBT"}
+                    onClick={() => void forgive()}
+                    color="primary"
+                  >
+                    <Redeem />
+                  </IconButton>
+                </span>
+              </Tooltip>
+            </Box>
+            <Divider />
+            <Box sx={{ px: 1 }}>
+              <FormControlLabel
+                disabled={addLoading}
+                control={
+                  <Radio
+                    checked={debt === "FULLDEBTPLUS"}
+                    color="success"
+                    onChange={() => chooseDebt("FULLDEBTPLUS")}
+                  />
+                }
+                label={
+                  <Typography sx={{ color: debtColor("FULLDEBTPLUS") }}>
+                    {`${t.text("FULLDEBT")},  ${fullDebtLabel()} + ${plusLabel()}`}
+                  </Typography>
+                }
+              />
+            </Box>
+            <Divider />
+          </Box>
+        )}
+        <Box sx={{ m: 1 }}>
+          <DateTimePicker
+            controller={controllers.date}
+            enabled={!addLoading}
+            initialDate={date}
+            isBirthday={false}
+            isDueDate={false}
+            isReportRange={false}
+            label="DATE"
+            icon="event"
+            timeServices={timeServices}
+            updateDate={(picked) => setDate(picked)}
+          />
+        </Box>
+        <Box sx={{ m: 1 }}>
+          <TextAreaForm
+            controller={controllers.description}
+            label="DESCRIPTION"
+            maxLines={4}
+            required={false}
+            enabled={!addLoading}
+            clearController={() => controllers.description.clear()}
+          />
+        </Box>
+        <Box sx={{ height: 80 }} />
+      </Box>
+      {customBottomNavigationBar(
+        addLoading || !isValidForm,
+        () => void send(),
+        themeSelected,
+        "credit_score",
+        t.text("ADDPAYMENT"),
+        "easePayment",
+      )}
+    </Box>
+  );
+}

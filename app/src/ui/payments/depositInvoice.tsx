@@ -1,0 +1,172 @@
+// The invoice of one deposit: its receipt, read under the instructor's role and every further role
+// of the token, or the deposit itself while it has none; the issuer name can be changed here.
+import { useEffect, useRef, useState } from "react";
+import { Translations, useTranslations } from "../../locale/translations";
+import { showSnackbar } from "../../mixins/feedback";
+import { getInvoicePackages } from "../../mixins/reportRows";
+import { queryRows } from "../../mixins/rowRequests";
+import type { Row } from "../../mixins/rowValues";
+import { retryWhileLost } from "../../mixins/saveFlow";
+import { recordAction, usageActions } from "../../mixins/usageActions";
+import { openScreen } from "../../routes/screens";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import * as gq from "../../services/graphQldata";
+import { failureKind, failureText, retryReasonKey } from "../../services/failures";
+import { paymentClient } from "./depositData";
+import {
+  depositInvoiceValues,
+  facilityFacts,
+  invoiceTitle,
+  receiptInvoiceValues,
+  type InvoiceContext,
+  type InvoicePackageRow,
+  type InvoiceValues,
+} from "./invoiceData";
+import { InvoiceFrame } from "./invoiceScreen";
+import type { DepositInvoiceArgs } from "./screens";
+
+/** The document a further role reads its receipts with. */
+export function roleDocument(role: string): string {
+  return role === "instructorlvl2" ? gq.getInvoicePreviewRemote : gq.getInvoicePreviewGuest;
+}
+
+/**
+ * The deposit's receipts: the main reply's first, then the further roles' in answer order. Only the
+ * roles the token holds are asked, and the load is complete when every one asked has answered.
+ */
+export async function loadReceipts(
+  depositId: number,
+  instructorId: number,
+  mainRole: string | null,
+  roles: readonly string[],
+): Promise<Row[]> {
+  const vars = { depositId, instructorId };
+  const main = queryRows(paymentClient(mainRole), gq.getInvoicePreview, vars);
+  const answered: Row[] = [];
+  const further = roles
+    .filter((r) => r !== "instructor")
+    .map(async (role) => {
+      const reply = await queryRows(paymentClient(role), roleDocument(role), vars);
+      if (reply.error) throw reply.error;
+      answered.push(...((reply.data?.receipt as Row[] | undefined) ?? []));
+    });
+  const mainReply = await main;
+  if (mainReply.error) throw mainReply.error;
+  await Promise.all(further);
+  return [...((mainReply.data?.receipt as Row[] | undefined) ?? []), ...answered];
+}
+
+export function DepositInvoice(props: DepositInvoiceArgs) {
+  const store = useRootStoreInstance();
+  const t = useTranslations();
+  const { facilities, instructorData, themeSelected } = useRootFields(
+    "facilities",
+    "instructorData",
+    "themeSelected",
+  );
+  const language = t.currentLanguage ?? "en";
+  const mounted = useRef(true);
+  const [loading, setLoading] = useState(true);
+  const [values, setValues] = useState<InvoiceValues>({});
+  const [packages, setPackages] = useState<InvoicePackageRow[]>(
+    () => (props.subscription.subscription_packages as InvoicePackageRow[] | undefined) ?? [],
+  );
+  const [hasReceipt, setHasReceipt] = useState(false);
+  const [title, setTitle] = useState("");
+
+  useEffect(() => {
+    mounted.current = true;
+    const context: InvoiceContext = {
+      subscription: props.subscription,
+      studentData: props.studentData,
+      instructor: instructorData,
+      facilities: facilities as Row[],
+      language,
+      zone: store.timeZone,
+      today: store.myApp.timeServices.nowDateTime()?.dateTime.toISODate() ?? "",
+      noFacility: t.text("NOFACILITYASIGNED"),
+      noEmail: t.text("NOEMAIL"),
+    };
+    const link = facilityFacts(facilities as Row[], props.subscription.facility_id).link;
+    const dataOwner = (link?.data_owner as boolean | undefined) ?? true;
+    const mainRole = props.isRemote
+      ? dataOwner
+        ? "instructorlvl2"
+        : String(link?.roles ?? "instructorlvl2")
+      : null;
+    const load = async () => {
+      const result = await retryWhileLost(
+        () => loadReceipts(Number(props.deposit.id), Number(instructorData?.id), mainRole, store.roles),
+        {
+          ask: (kind) =>
+            import("../../mixins/retryDialog").then(({ retryTransactionDialog }) =>
+              retryTransactionDialog({ message: retryReasonKey[kind], themeSelected }),
+            ),
+        },
+      );
+      if (!mounted.current) return;
+      setLoading(false);
+      if (result.status === "failed") {
+        void Promise.resolve(
+          showSnackbar({ message: failureText(result.error, (k) => Translations.text(k)), hasError: true }),
+        ).catch(() => {});
+        return;
+      }
+      if (result.status !== "saved") return;
+      setValues(depositInvoiceValues(props.deposit, context));
+      const receipt = result.data?.[0];
+      if (!receipt) return;
+      const v = receiptInvoiceValues(receipt, context);
+      setPackages(getInvoicePackages(receipt.details as string | null));
+      setHasReceipt(true);
+      setValues(v);
+      setTitle(
+        invoiceTitle(
+          Translations.text("INVOICE"),
+          receipt.invoice_number,
+          Translations.text("DATE"),
+          String(v.date),
+        ),
+      );
+    };
+    void load().catch((error: unknown) => {
+      console.log(`_getInvoiceInfo ${String(error)} ${failureKind(error)}`);
+      if (mounted.current) setLoading(false);
+    });
+    return () => void (mounted.current = false);
+    // The invoice is loaded once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const editName = async () => {
+    recordAction(store.myApp.timeServices, usageActions.postChangeInvoiceName);
+    const chosen = await openScreen(store, "InvoiceNameForm", {
+      data: values,
+      label: `${t.text("EDIT")} ${t.text("NAME")}`,
+    });
+    if (!chosen || !mounted.current) return;
+    const [name, option] = chosen;
+    setValues((v) => ({
+      ...v,
+      facilityInvoiceName: name,
+      ...(option === "CUSTOM" ? { facilityCustomName: name } : {}),
+    }));
+  };
+
+  return (
+    <InvoiceFrame
+      kind="deposit"
+      values={values}
+      packages={packages}
+      subscriptionCurrency={String(props.subscription.currency ?? values.currency ?? "")}
+      number={hasReceipt ? String(values.invoiceNumber ?? "") : "***"}
+      stamp={props.deposit.deleted != null ? t.text("NULLIFIED").toUpperCase() : null}
+      stamped={props.deposit.deleted != null}
+      language={language}
+      title={title}
+      loading={loading}
+      onEditName={hasReceipt ? () => void editName() : undefined}
+      editDisabled={Boolean(props.isRemote)}
+    />
+  );
+}

@@ -1,0 +1,215 @@
+// Records one charge (a withdrawal) against a periodic subscription; the server takes it off the
+// balance in the same transaction and answers the subscription as it then stands.
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import Check from "@mui/icons-material/Check";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { DateTime } from "luxon";
+import { useEffect, useRef, useState } from "react";
+import { useTranslations } from "../../locale/translations";
+import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { globalLinearProgress } from "../../mixins/feedback";
+import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests";
+import type { Row } from "../../mixins/rowValues";
+import { saveFlow, type Reply } from "../../mixins/saveFlow";
+import { TextController, useControllerText } from "../../mixins/textController";
+import { isRtl } from "../../mixins/themeHelpers";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import * as gq from "../../services/graphQldata";
+import { AppBarAction } from "../fields/appBarAction";
+import { DateTimePicker } from "../fields/dateTimePicker";
+import { TextAreaForm } from "../fields/textAreaForm";
+import { TextFieldForm } from "../fields/textFieldForm";
+import { newestId, paymentClient, plainNumber, pricingOf, realOf, symbolOf } from "./depositData";
+import { currencyList } from "./invoiceData";
+import type { WithdrawalFormArgs } from "./screens";
+
+export interface WithdrawalValues {
+  amount: number;
+  date: string;
+  description: string;
+  subscriptionId: number;
+  packageId: number;
+}
+
+/** The charge's variables: the server takes the amount off the balance. */
+export function withdrawalVariables(v: WithdrawalValues) {
+  return { ...v, refund: false, balanceChange: -v.amount };
+}
+
+/** A charge stored by an attempt whose reply was lost, answered in the shape of the save's reply. */
+export async function landedWithdrawal(
+  client: RowClient,
+  newestKnownId: number,
+  v: WithdrawalValues,
+): Promise<Row | undefined> {
+  const reply = await queryRows(client, gq.getLandedWithdrawals, {
+    subscriptionId: v.subscriptionId,
+    afterId: newestKnownId,
+  });
+  if (reply.error) throw reply.error;
+  const row = ((reply.data?.withdrawal as Row[] | undefined) ?? []).find(
+    (r) =>
+      Number(r.amount) === v.amount &&
+      (r.description ?? "") === v.description &&
+      String(r.date).slice(0, 10) === v.date.slice(0, 10) &&
+      r.package_id === v.packageId,
+  );
+  if (!row) return undefined;
+  const { subscription, ...withdrawal } = row;
+  return {
+    insert_withdrawal: { returning: [withdrawal] },
+    update_subscription: { returning: [subscription] },
+  };
+}
+
+export function WithdrawalForm({ subscription, sendDataResult }: WithdrawalFormArgs) {
+  const store = useRootStoreInstance();
+  const t = useTranslations();
+  const { themeSelected, systemCurrency } = useRootFields("themeSelected", "systemCurrency");
+  const timeServices = store.myApp.timeServices;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+  const packages = (subscription.subscription_packages as Row[] | undefined) ?? [];
+  const [controllers] = useState(() => ({
+    total: new TextController(plainNumber(pricingOf(packages).packagesTotal)),
+    description: new TextController(String(packages[0]?.package?.name ?? "")),
+    date: new TextController(""),
+  }));
+  const total = useControllerText(controllers.total);
+  const [date, setDate] = useState<DateTime>(() => timeServices.nowDateTime()?.dateTime ?? DateTime.now());
+  const [totalError, setTotalError] = useState("");
+  const [addLoading, setAddLoading] = useState(false);
+  const amount = realOf(total);
+  const packageId = packages[0]?.package_id as number | undefined;
+  // A text that is not a number, or a subscription without packages, is never sent.
+  const isValidForm =
+    amount !== undefined && amount > 0 && packageId !== undefined && subscription.id != null;
+  const symbol = symbolOf(String(subscription.currency ?? systemCurrency ?? "USD"), currencyList());
+  const areas = [
+    store.activateAddFacilitiesLoading,
+    store.activateAddScheduleLoading,
+    store.activateAddCalendarLoading,
+    store.activateAddFinanceLoading,
+    store.activateAddStudentLoading,
+    store.activateAddLessonLoading,
+    store.activateAddSchoolLoading,
+    store.activateAddAssistanceLoading,
+  ];
+
+  const send = async () => {
+    if (!isValidForm || addLoading) return;
+    setAddLoading(true);
+    const client = paymentClient(null);
+    const v: WithdrawalValues = {
+      amount: amount!,
+      date: date.toISODate() ?? "",
+      description: controllers.description.text,
+      subscriptionId: Number(subscription.id),
+      packageId: packageId!,
+    };
+    const known = newestId(subscription.withdrawals as Row[] | undefined);
+    const result = await saveFlow<Row>({
+      send: (): Promise<Reply<Row>> => mutateRows(client, gq.addWithdrawalCounted, withdrawalVariables(v)),
+      check: () => landedWithdrawal(client, known, v),
+      busy: (on) => areas.forEach((a) => a(on)),
+      keepBusyOnSave: true,
+      isOpen: () => mounted.current,
+      themeSelected,
+      setDialogOpen: store.setIsNetworkExceptionOpenDialog,
+    });
+    if (result.status !== "saved") {
+      if (mounted.current) setAddLoading(false);
+      return;
+    }
+    const reply = result.data ?? {};
+    sendDataResult?.(reply);
+    if (mounted.current) store.navigatorKey.pop({ addLoading: true, result: reply });
+  };
+
+  const mirrored = isRtl() ? { transform: "scaleX(-1)" } : undefined;
+  const title = `${t.text("ADDNEW")} ${t.text("WITHDRAWAL")}`;
+  return (
+    <Box data-testid="withdrawal-form" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <AppBarAction
+            label={t.text("BACKSUBSCRIPTION")}
+            edge="start"
+            disabled={addLoading}
+            onClick={() => store.navigatorKey.pop({ addLoading: false, result: null })}
+          >
+            <ArrowBack sx={mirrored} />
+          </AppBarAction>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: "center" }}>
+            {title}
+          </Typography>
+          <AppBarAction
+            label={`${t.text("CONFIRM")} ${title}`}
+            edge="end"
+            disabled={addLoading || !isValidForm}
+            onClick={() => void send()}
+            testId="withdrawal-confirm"
+          >
+            <Check sx={mirrored} />
+          </AppBarAction>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
+        {addLoading ? globalLinearProgress(themeSelected) : null}
+        <Box sx={{ height: 8 }} />
+        <Box sx={{ m: 1 }} onBlur={() => total.trim() === "" && setTotalError("REQUIREDFIELD")}>
+          <TextFieldForm
+            controller={controllers.total}
+            label="TOTAL"
+            required
+            decimalType
+            keyboardType="number"
+            enabled={!addLoading}
+            errorMessage={totalError}
+            widgetIcon={<Typography sx={{ fontSize: 20, color: "primary.main" }}>{symbol}</Typography>}
+            onDataChangue={(text) => setTotalError(text.trim() === "" ? "REQUIREDFIELD" : "")}
+            clearController={() => controllers.total.clear()}
+          />
+        </Box>
+        <Box sx={{ m: 1 }}>
+          <DateTimePicker
+            controller={controllers.date}
+            enabled={!addLoading}
+            initialDate={date}
+            isBirthday={false}
+            isDueDate={false}
+            isReportRange={false}
+            label="DATE"
+            icon="event"
+            timeServices={timeServices}
+            updateDate={(picked) => setDate(picked)}
+          />
+        </Box>
+        <Box sx={{ m: 1 }}>
+          <TextAreaForm
+            controller={controllers.description}
+            label="DESCRIPTION"
+            maxLines={4}
+            required={false}
+            enabled={!addLoading}
+            clearController={() => controllers.description.clear()}
+          />
+        </Box>
+      </Box>
+      {customBottomNavigationBar(
+        addLoading || !isValidForm,
+        () => void send(),
+        themeSelected,
+        "credit_card_off",
+        title,
+        "easeWithdrawal",
+      )}
+    </Box>
+  );
+}
