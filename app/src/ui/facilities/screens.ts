@@ -22,8 +22,6 @@ export interface FacilityFormArgs {
 export interface FacilityScreenArgs {
   FacilityList: NoArgs;
   FacilityForm: FacilityFormArgs;
-  FacilityShare: { facility: Row | undefined; links: Row[]; firstPage: Row[] };
-  UnlinkFacilityTool: { facilityId: number | null; facility: Row | undefined; link: Row | null };
 }
 
 export interface FacilityScreenResults {
@@ -37,7 +35,4 @@ export const facilityScreens: ScreenRows<FacilityScreenArgs> = {
     route: "/facilityForm",
     load: () => import("./facilityForm").then((m) => m.FacilityForm),
   },
-  // Stand-ins until the sharing area builds them.
-  FacilityShare: { title: "SHAREFACILITY" },
-  UnlinkFacilityTool: { title: "UNLINKFROM" },
 };

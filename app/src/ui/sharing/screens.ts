@@ -1,15 +1,49 @@
-// The sharing area's rows of the screen registry: the instructor's own form and the invitation.
+// The sharing area's rows of the screen registry: a facility's colleagues, the finder, a guest's
+// level, the unlink tool, the instructor's own form and the invitation.
+import type { Row } from "../../root/rootStore";
 import type { NoArgs, ScreenRows } from "../../routes/screenTypes";
 
+export interface UnlinkToolArgs {
+  facilityId: number | null;
+  facility: Row | undefined;
+  /** The signed-in guest's own link (the facility form's), on the guest's side. */
+  link: Row | null;
+  /** The owner's side: the guest's link, and false. */
+  guestLink?: Row;
+  unlinkByGuest?: boolean;
+}
+
 export interface SharingScreenArgs {
+  FacilityShare: { facility: Row | undefined; links: Row[]; firstPage: Row[] };
+  InstructorFinder: { facility: Row | undefined };
+  InstructorRoles: { facility: Row | undefined; link: Row };
+  UnlinkFacilityTool: UnlinkToolArgs;
   InstructorForm: NoArgs;
   InvitationPanel: { title: string; message: string };
 }
 
-// Its screens close with nothing.
-export type SharingScreenResults = Record<never, never>;
+export interface SharingScreenResults {
+  /** The changed link row as the server returned it. */
+  InstructorRoles: Row;
+}
 
 export const sharingScreens: ScreenRows<SharingScreenArgs> = {
+  FacilityShare: {
+    title: "SHAREFACILITY",
+    load: () => import("./facilityShare").then((m) => m.FacilityShare),
+  },
+  InstructorFinder: {
+    title: "FINDUSER",
+    load: () => import("./instructorFinder").then((m) => m.InstructorFinder),
+  },
+  InstructorRoles: {
+    title: "GUESTSETTINGS",
+    load: () => import("./instructorRoles").then((m) => m.InstructorRoles),
+  },
+  UnlinkFacilityTool: {
+    title: "UNLINKFROM",
+    load: () => import("./unlinkFacilityTool").then((m) => m.UnlinkFacilityTool),
+  },
   InstructorForm: { title: "INSTRUCTOR" },
   InvitationPanel: { title: "MYFRIEND" },
 };

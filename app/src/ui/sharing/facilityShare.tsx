@@ -1,0 +1,228 @@
+// The colleagues linked to a facility the instructor owns, with each link's level, finance and data
+// marks; the finder shares the facility with one more, a tap changes a colleague's level.
+import Close from "@mui/icons-material/Close";
+import CreateNewFolder from "@mui/icons-material/CreateNewFolder";
+import ManageAccounts from "@mui/icons-material/ManageAccounts";
+import Person from "@mui/icons-material/Person";
+import Search from "@mui/icons-material/Search";
+import Avatar from "@mui/material/Avatar";
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import CardActionArea from "@mui/material/CardActionArea";
+import CircularProgress from "@mui/material/CircularProgress";
+import Divider from "@mui/material/Divider";
+import Fab from "@mui/material/Fab";
+import IconButton from "@mui/material/IconButton";
+import InputBase from "@mui/material/InputBase";
+import ListItem from "@mui/material/ListItem";
+import ListItemAvatar from "@mui/material/ListItemAvatar";
+import ListItemText from "@mui/material/ListItemText";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { useMemo, useRef, useState } from "react";
+import { useTranslations } from "../../locale/translations";
+import { noData, showSnackbar } from "../../mixins/feedback";
+import { usePagedRows } from "../../mixins/listPaging";
+import { useOnboardingHost } from "../../mixins/onboarding";
+import type { Row } from "../../mixins/rowValues";
+import { recordUsageAction } from "../../mixins/usageEvents";
+import { useRootStoreInstance } from "../../root/useRootStore";
+import { openScreen } from "../../routes/screens";
+import { onboardingSharelocationCardList } from "../../services/onboardingCardLists";
+import { RemoveSpecialChar } from "../../services/removeSpecialChar";
+import { useDebouncedSearch } from "../fields/useDebouncedSearch";
+import type { SharingScreenArgs } from "./screens";
+import { linkMarks, mainUser, personFullName } from "./sharingData";
+import { OptionIcon, SharingAppBar } from "./sharingParts";
+
+const SEARCH_PAUSE_MS = 500;
+const PAGE_PAUSE_MS = 2000;
+
+/** The rows whose colleague's first name holds the text, diacritics and case aside. */
+export function searchColleagues(rows: Row[], textTyped: string, fold: (s: string) => string): Row[] {
+  const wanted = fold(textTyped).toLowerCase();
+  return rows.filter((r) =>
+    fold(String((r.instructor as Row | undefined)?.person?.name))
+      .toLowerCase()
+      .includes(wanted),
+  );
+}
+
+export function FacilityShare({ facility, links }: SharingScreenArgs["FacilityShare"]) {
+  const store = useRootStoreInstance();
+  const t = useTranslations();
+  const [rows, setRows] = useState<Row[]>(links);
+  const [searchVisible, setSearchVisible] = useState(false);
+  const [query, setQuery] = useState("");
+  const search = useDebouncedSearch(setQuery, SEARCH_PAUSE_MS);
+  const fold = useRef(new RemoveSpecialChar()).current;
+  const paged = usePagedRows(rows, PAGE_PAUSE_MS);
+  const searched = useMemo(
+    () => (query === "" ? [] : searchColleagues(rows, query, (x) => fold.removeDiacritics(x))),
+    [rows, query, fold],
+  );
+  const shown = query === "" ? paged.rows : searched;
+  const onboarding = useOnboardingHost({
+    seenKey: "sharelocationOnboardingCards",
+    cardList: onboardingSharelocationCardList,
+    themeSelected: store.themeSelected,
+  });
+
+  const share = () => {
+    recordUsageAction(store.myApp.timeServices, "POST /share_facility");
+    void openScreen(store, "InstructorFinder", { facility });
+  };
+
+  const changeLevel = async (row: Row) => {
+    const changed = await openScreen(store, "InstructorRoles", { facility, link: row });
+    if (!changed) return;
+    setRows((list) => list.map((r) => (r === row ? { ...r, roles: changed.roles } : r)));
+    void showSnackbar({ message: t.text("EDITEDROLES"), hasError: false });
+    store.refreshInstructorFacilities();
+    store.refreshInstructorStudents();
+    store.refreshInstructorLessons();
+    store.refreshFinanceData();
+  };
+
+  const clearSearch = () => {
+    search.change("");
+    setQuery("");
+    setSearchVisible(false);
+  };
+  const onScroll = (e: React.UIEvent<HTMLElement>) => {
+    const el = e.currentTarget;
+    if (query !== "" || paged.loadingMore || !paged.hasMore) return;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) paged.more();
+  };
+
+  const listLabel = `Listado de ${t.text("SHAREFACILITY")}`;
+  const searchToggle = searchVisible ? (
+    <Tooltip title={`${t.text("CLOSE")} ${t.text("SEARCH")}`}>
+      <IconButton color="inherit" aria-label={`${t.text("CLOSE")} ${t.text("SEARCH")}`} onClick={clearSearch}>
+        <Close />
+      </IconButton>
+    </Tooltip>
+  ) : (
+    <Tooltip title={t.text("SEARCH")}>
+      <IconButton color="inherit" aria-label={t.text("SEARCH")} onClick={() => setSearchVisible(true)}>
+        <Search />
+      </IconButton>
+    </Tooltip>
+  );
+
+  return (
+    <Box data-testid="facility-share" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
+      {searchVisible ? (
+        <SharingAppBar
+          title=""
+          backLabel={t.text("BACK")}
+          onBack={() => store.navigatorKey.pop()}
+          extra={
+            <>
+              <InputBase
+                autoFocus
+                value={search.text}
+                onChange={(e) => search.change(e.target.value)}
+                placeholder={t.text("SEARCH")}
+                inputProps={{ "aria-label": t.text("SEARCH") }}
+                sx={{ position: "absolute", insetInlineStart: 64, insetInlineEnd: 64, color: "inherit" }}
+              />
+              {searchToggle}
+            </>
+          }
+        />
+      ) : (
+        <SharingAppBar
+          title={t.text("SHAREFACILITY")}
+          titleLabel={listLabel}
+          backLabel={t.text("BACK")}
+          onBack={() => store.navigatorKey.pop()}
+          extra={searchToggle}
+        />
+      )}
+      <Box sx={{ flex: 1, overflow: "auto", pb: 10 }} onScroll={onScroll}>
+        {shown.length === 0 ? (
+          noData(store.themeSelected, t.text("NOSHAREFACILITY"), "info_outline", 60)
+        ) : (
+          <Box role="list" aria-label={`Listado de ${shown.length}${t.text("SHAREFACILITY")}`}>
+            {shown.map((row) => {
+              const marks = linkMarks(row);
+              const instructor = row.instructor as Row | undefined;
+              const level = marks.level ? t.text(marks.level.name) : "";
+              return (
+                <Card
+                  role="listitem"
+                  key={String(row.id ?? row.instructor_id)}
+                  sx={{ m: 1.5 }}
+                  data-testid={`colleague-${String(row.instructor_id)}`}
+                >
+                  <CardActionArea onClick={() => void changeLevel(row)}>
+                    <ListItem component="div">
+                      <ListItemAvatar>
+                        <Avatar>
+                          <Person />
+                        </Avatar>
+                      </ListItemAvatar>
+                      <ListItemText
+                        primary={personFullName(instructor)}
+                        secondary={mainUser(instructor)}
+                        slotProps={{ secondary: { sx: { color: "text.secondary" } } }}
+                      />
+                      <ManageAccounts color="primary" />
+                    </ListItem>
+                  </CardActionArea>
+                  <Divider />
+                  <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1 }}>
+                    {marks.level && (
+                      <Tooltip title={level}>
+                        <span>
+                          <OptionIcon name={marks.level.icon} color="primary" />
+                        </span>
+                      </Tooltip>
+                    )}
+                    <Typography variant="body2" sx={{ flex: 1 }}>
+                      {level}
+                    </Typography>
+                    <Tooltip title={t.text(marks.finance.name)}>
+                      <span>
+                        <OptionIcon
+                          name={marks.finance.icon}
+                          color={marks.finance.id === 2 ? "error" : "success"}
+                          titleAccess={t.text(marks.finance.name)}
+                        />
+                      </span>
+                    </Tooltip>
+                    <Tooltip title={t.text(marks.data.name)}>
+                      <span>
+                        <OptionIcon
+                          name={marks.data.icon}
+                          color={marks.data.id === 1 ? "primary" : "secondary"}
+                          titleAccess={t.text(marks.data.name)}
+                        />
+                      </span>
+                    </Tooltip>
+                  </Box>
+                </Card>
+              );
+            })}
+            {paged.loadingMore && query === "" && (
+              <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
+                <CircularProgress size={24} />
+              </Box>
+            )}
+          </Box>
+        )}
+      </Box>
+      <Fab
+        color="primary"
+        aria-label={t.text("SHAREFACILITY")}
+        data-testid="share-facility-add"
+        onClick={share}
+        sx={{ position: "fixed", bottom: 16, insetInlineEnd: 16 }}
+      >
+        <CreateNewFolder />
+      </Fab>
+      {onboarding.layer}
+    </Box>
+  );
+}

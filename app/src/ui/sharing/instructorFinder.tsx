@@ -1,0 +1,320 @@
+// The owner finds a colleague by the exact login e-mail and asks them to join a facility, choosing
+// the guest's access level, finance visibility and data ownership.
+import Key from "@mui/icons-material/Key";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Fade from "@mui/material/Fade";
+import Step from "@mui/material/Step";
+import StepButton from "@mui/material/StepButton";
+import Stepper from "@mui/material/Stepper";
+import Typography from "@mui/material/Typography";
+import { useEffect, useRef, useState } from "react";
+import { useTranslations } from "../../locale/translations";
+import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
+import type { Row } from "../../mixins/rowValues";
+import { isRtl } from "../../mixins/themeHelpers";
+import { saveFlow } from "../../mixins/saveFlow";
+import { TextController, useControllerText } from "../../mixins/textController";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import * as gq from "../../services/graphQldata";
+import { dataOwnerList, financeList, rolesList, type SharingOption } from "../../services/timeHelperServices";
+import { TextFieldForm } from "../fields/textFieldForm";
+import type { SharingScreenArgs } from "./screens";
+import { EMAIL_PATTERN, noPendingRequest, personFullName, requestMessage } from "./sharingData";
+import { ColleagueCard, OptionCard, SectionBand, SharingAppBar } from "./sharingParts";
+import { instructorClient, mutateRows, queryRows, type SharingClient } from "./sharingRequests";
+
+const STEPS = [
+  { header: "ACCESS", label: "ACCESS", heading: "ASSIGNACCESSMESSAGE", options: rolesList },
+  { header: "FINANCE", label: "SHAREFINANCETITLE", heading: "SHAREFINANCETITLE", options: financeList },
+  { header: "DATA", label: "DATA", heading: "DATAOWNERSHIPTITLE", options: dataOwnerList },
+] as const;
+
+/** Which options of a step can be picked with the choices made so far. */
+export function optionEnabled(step: number, option: SharingOption, role: string, finance: string): boolean {
+  if (step === 0) return true;
+  if (step === 1) return role !== "";
+  if (finance === "allowed") return true;
+  return finance === "notallowed" && option.value === "notdataowner";
+}
+
+/** Today at midnight in the app's zone, as the UTC text the request carries. */
+function publicationDate(): string {
+  const now = new Date();
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return midnight.toISOString();
+}
+
+export function InstructorFinder({
+  facility,
+  client,
+}: SharingScreenArgs["InstructorFinder"] & { client?: SharingClient }) {
+  const store = useRootStoreInstance();
+  const t = useTranslations();
+  const { themeSelected, instructorData } = useRootFields("themeSelected", "instructorData");
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+  const [email] = useState(() => new TextController());
+  const emailText = useControllerText(email);
+  const [isLoading, setIsLoading] = useState(false);
+  const [emailErrorKey, setEmailErrorKey] = useState("");
+  const [foundUser, setFoundUser] = useState<{ email: string; row: Row } | null>(null);
+  const [notFound, setNotFound] = useState(false);
+  const [currentStep, setCurrentStep] = useState(0);
+  const [stepsCompleted, setStepsCompleted] = useState(false);
+  const [selectedRole, setSelectedRole] = useState("");
+  const [selectedFinance, setSelectedFinance] = useState("");
+  const [selectedDataOwner, setSelectedDataOwner] = useState("");
+  // one send at a time: a second tap while one runs does nothing
+  const sending = useRef(false);
+
+  const emailValid = emailText !== "" && EMAIL_PATTERN.test(emailText);
+  const isUserFound = foundUser !== null && foundUser.email === emailText;
+  const canSend = isUserFound && stepsCompleted && selectedRole !== "" && selectedDataOwner !== "";
+  const rpc = () => client ?? instructorClient();
+
+  const verifyEmailText = (text: string) => {
+    setEmailErrorKey(text !== "" && !EMAIL_PATTERN.test(text) ? "EMAILMESSAGEERROR" : "");
+    setNotFound(false);
+  };
+  const clearTextController = (key: string) => {
+    if (key !== "EMAIL") return;
+    email.clear();
+    setFoundUser(null);
+    setNotFound(false);
+    setCurrentStep(0);
+    setSelectedRole("");
+    setSelectedFinance("");
+    setSelectedDataOwner("");
+    setStepsCompleted(false);
+    setEmailErrorKey("");
+  };
+
+  const goTo = (target: number) => {
+    if (target < 2) setStepsCompleted(false);
+    if (currentStep === 0) setSelectedFinance("");
+    if (currentStep === 1) setSelectedDataOwner("");
+    setCurrentStep(target);
+  };
+  const nextStep = () => (currentStep + 1 === STEPS.length ? setStepsCompleted(true) : goTo(currentStep + 1));
+  const nextEnabled =
+    (currentStep === 0 && selectedRole !== "") || (currentStep === 1 && selectedFinance !== "");
+
+  const searchUser = async () => {
+    const typed = email.text;
+    const own = ((instructorData?.users ?? []) as Row[])[0]?.display_name;
+    if (typeof own === "string" && typed.toLowerCase() === own.toLowerCase()) {
+      void showSnackbar({ message: t.text("ALREADYOWNER"), hasError: true });
+      return;
+    }
+    setNotFound(false);
+    const result = await saveFlow<Row>({
+      send: () => queryRows(rpc(), gq.getVellumaUserData, { email: typed }),
+      busy: (on) => mounted.current && setIsLoading(on),
+      isOpen: () => mounted.current,
+      themeSelected: store.themeSelected,
+    });
+    if (!mounted.current || result.status !== "saved") return;
+    const row = (result.data?.find_instructor as Row[] | undefined)?.[0];
+    if (row) setFoundUser({ email: typed, row });
+    else setNotFound(true);
+  };
+
+  const sendRequest = async () => {
+    if (sending.current || !foundUser) return;
+    sending.current = true;
+    const colleagueId = Number(foundUser.row.id);
+    const facilityId = Number(facility?.id);
+    const terms = {
+      role: selectedRole,
+      financeRole: selectedFinance === "allowed" ? "instructorlvl2" : null,
+      dataOwner: selectedDataOwner !== "dataowner",
+    };
+    let outcome = "none" as "sent" | "linked" | "pending" | "none";
+    const result = await saveFlow<Row>({
+      // the duplicate check runs before every insert, a retried one included
+      send: async () => {
+        const check = await queryRows(rpc(), gq.getNotifications, {
+          instructorId: colleagueId,
+          facilityId,
+          ownerId: false,
+          status: 1,
+        });
+        if (check.error) return check;
+        if (((check.data?.instructor_facility ?? []) as Row[]).length > 0) {
+          outcome = "linked";
+          return check;
+        }
+        if (
+          !noPendingRequest(check.data?.notification as Row[] | undefined, instructorData?.id, facilityId)
+        ) {
+          outcome = "pending";
+          return check;
+        }
+        const reply = await mutateRows(rpc(), gq.insertNotificationRequest, {
+          instructorId: colleagueId,
+          title: personFullName(instructorData),
+          message: requestMessage(instructorData, facility, (k) => t.text(k), terms),
+          status: 1,
+          draft: false,
+          publicationDate: publicationDate(),
+          facilityId,
+          roles: terms.role,
+          financeRole: terms.financeRole,
+          dataOwner: terms.dataOwner,
+        });
+        if (!reply.error && reply.data) outcome = "sent";
+        return reply;
+      },
+      busy: (on) => mounted.current && setIsLoading(on),
+      isOpen: () => mounted.current,
+      themeSelected: store.themeSelected,
+      serverText: true,
+    });
+    sending.current = false;
+    if (!mounted.current || result.status !== "saved") return;
+    if (outcome === "linked") void showSnackbar({ message: t.text("APPROVEDALREADY"), hasError: false });
+    else if (outcome === "pending") void showSnackbar({ message: t.text("ALREADYSEND"), hasError: false });
+    else if (outcome === "sent") {
+      sending.current = true;
+      void showSnackbar({ message: t.text("REQUESTSEND"), hasError: false });
+      setTimeout(() => mounted.current && store.navigatorKey.pop(), 600);
+    }
+  };
+
+  const step = STEPS[currentStep]!;
+  const stored = [selectedRole, selectedFinance, selectedDataOwner][currentStep]!;
+  const pick = (value: string) => {
+    if (currentStep === 0) setSelectedRole(value);
+    else if (currentStep === 1) setSelectedFinance(value);
+    else {
+      setSelectedDataOwner(value);
+      setStepsCompleted(true);
+    }
+  };
+
+  let action = null;
+  if (!isUserFound)
+    action = customBottomNavigationBar(
+      isLoading || !emailValid,
+      () => void searchUser(),
+      themeSelected,
+      "search",
+      t.text("SEARCH"),
+      "newShareFacilityTag",
+    );
+  else if (canSend)
+    action = customBottomNavigationBar(
+      isLoading,
+      () => void sendRequest(),
+      themeSelected,
+      "send",
+      `${t.text("SEND")} ${t.text("REQUEST")}`,
+      "newShareFacilityTag",
+    );
+
+  return (
+    <Box data-testid="instructor-finder" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
+      <SharingAppBar
+        title={t.text("FINDUSER")}
+        titleLabel={`Listado de ${t.text("FINDUSER")}`}
+        backLabel={t.text("BACK")}
+        backDisabled={isLoading}
+        onBack={() => store.navigatorKey.pop(false)}
+      />
+      <Box sx={{ flex: 1, overflowY: "auto", pb: 2 }}>
+        {isLoading ? globalLinearProgress(themeSelected) : null}
+        <Typography sx={{ p: 2 }}>{t.text("SHAREMESSAGE")}</Typography>
+        <TextFieldForm
+          clearController={clearTextController}
+          controller={email}
+          enabled={!isLoading}
+          label="EMAIL"
+          required
+          keyboardType="email"
+          icon="email"
+          errorMessage={emailErrorKey}
+          setValidationVariables={() => undefined}
+          setIsValidForm={() => undefined}
+          verifyEmailText={verifyEmailText}
+        />
+        <Fade in={isUserFound} timeout={500} unmountOnExit>
+          <Box data-testid="found-user">
+            <ColleagueCard
+              name={foundUser ? personFullName({ person: foundUser.row }) : ""}
+              email={emailText}
+            />
+            <SectionBand icon={<Key sx={isRtl() ? { transform: "scaleX(-1)" } : undefined} />}>
+              {t.text("GUESTLEVELSETTINGS")}
+            </SectionBand>
+            <Stepper nonLinear activeStep={currentStep} sx={{ p: 2 }}>
+              {STEPS.map((s, i) => (
+                <Step key={s.header} completed={i === 2 ? stepsCompleted : currentStep > i}>
+                  <StepButton onClick={() => goTo(i)} aria-label={t.text(s.label)}>
+                    {t.text(s.header)}
+                  </StepButton>
+                </Step>
+              ))}
+            </Stepper>
+            <Typography component="h2" variant="subtitle1" sx={{ px: 2 }}>
+              {t.text(step.heading)}
+            </Typography>
+            <Box role="radiogroup" aria-label={t.text(step.heading)}>
+              {step.options.map((o) => {
+                const enabled = optionEnabled(currentStep, o, selectedRole, selectedFinance);
+                return (
+                  <OptionCard
+                    key={o.id}
+                    option={o}
+                    selected={o.value === stored}
+                    disabled={!enabled}
+                    struck={currentStep === 2 && selectedFinance === "notallowed" && o.id === 1}
+                    onPick={() => pick(o.value)}
+                    testId={`option-${o.value}`}
+                  />
+                );
+              })}
+            </Box>
+            <Box sx={{ display: "flex", gap: 1, px: 2 }}>
+              {currentStep > 0 && (
+                <Button onClick={() => goTo(currentStep - 1)} data-testid="step-back">
+                  {t.text("BACK")}
+                </Button>
+              )}
+              {currentStep < 2 && (
+                <Button
+                  variant="contained"
+                  disabled={!nextEnabled}
+                  onClick={nextStep}
+                  data-testid="step-next"
+                >
+                  {t.text("NEXT")}
+                </Button>
+              )}
+            </Box>
+          </Box>
+        </Fade>
+        <Fade in={notFound} timeout={500} unmountOnExit>
+          <Box
+            role="status"
+            sx={{
+              m: 2,
+              p: 2,
+              borderRadius: 2,
+              border: 1,
+              borderColor: "error.main",
+              bgcolor: "background.paper",
+            }}
+          >
+            <Typography color="error.dark">{t.text("NOUSERFOUND")}</Typography>
+          </Box>
+        </Fade>
+      </Box>
+      {action}
+    </Box>
+  );
+}

@@ -1,0 +1,173 @@
+// A guest's link as its facility's owner sees it: the access level to change, the finance and data
+// terms to read, and the way to the unlink tool.
+import Check from "@mui/icons-material/Check";
+import DriveFileMove from "@mui/icons-material/DriveFileMove";
+import LocationOff from "@mui/icons-material/LocationOff";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Divider from "@mui/material/Divider";
+import Typography from "@mui/material/Typography";
+import { useEffect, useRef, useState } from "react";
+import { useTranslations } from "../../locale/translations";
+import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { confirmContinue } from "../../mixins/dialogs";
+import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
+import { same, type Row } from "../../mixins/rowValues";
+import { saveFlow } from "../../mixins/saveFlow";
+import { recordUsageAction } from "../../mixins/usageEvents";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { openScreen } from "../../routes/screens";
+import * as gq from "../../services/graphQldata";
+import { rolesList } from "../../services/timeHelperServices";
+import type { SharingScreenArgs } from "./screens";
+import { linkMarks, mainUser, personFullName } from "./sharingData";
+import { ColleagueCard, OptionCard, SectionBand, SharingAppBar } from "./sharingParts";
+import { instructorClient, mutateRows, type SharingClient } from "./sharingRequests";
+
+export function InstructorRoles({
+  facility,
+  link,
+  client,
+}: SharingScreenArgs["InstructorRoles"] & { client?: SharingClient }) {
+  const store = useRootStoreInstance();
+  const t = useTranslations();
+  const { themeSelected } = useRootFields("themeSelected");
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+  const instructor = link.instructor as Row | undefined;
+  const users = (instructor?.users ?? []) as Row[];
+  const guestLink =
+    ((facility?.instructor_facilities ?? []) as Row[]).find((l) =>
+      same(l.instructor?.id, link.instructor_id),
+    ) ?? link;
+  const marks = linkMarks(guestLink);
+  const [selectedRole, setSelectedRole] = useState(String(link.roles ?? "guestlvl1"));
+  const [isLoading, setIsLoading] = useState(false);
+  const isValidForm = selectedRole !== "";
+
+  const editGuestRoles = async () => {
+    if (isLoading) return;
+    const result = await saveFlow<Row>({
+      send: () =>
+        mutateRows(client ?? instructorClient(), gq.editGuestRoles, {
+          instructorId: Number(instructor?.id ?? link.instructor_id),
+          facilityId: Number(facility?.id ?? link.facility_id),
+          ownerId: false,
+          deleted: false,
+          roles: selectedRole,
+        }),
+      busy: (on) => mounted.current && setIsLoading(on),
+      keepBusyOnSave: true,
+      isOpen: () => mounted.current,
+      themeSelected: store.themeSelected,
+      serverText: true,
+    });
+    if (result.status !== "saved") return;
+    const changed = (result.data?.update_instructor_facility?.returning as Row[] | undefined)?.[0];
+    if (!changed) {
+      // the link or its facility went away meanwhile: nothing was changed
+      if (mounted.current) {
+        setIsLoading(false);
+        void showSnackbar({ message: t.text("UPDATEDATAERROR"), hasError: true });
+      }
+      return;
+    }
+    store.activateAddFacilitiesLoading(true);
+    store.activateAddStudentLoading(true);
+    store.activateAddLessonLoading(true);
+    store.activateAddFinanceLoading(true);
+    if (mounted.current) {
+      setIsLoading(false);
+      store.navigatorKey.pop(changed);
+    }
+  };
+
+  const unlink = async () => {
+    recordUsageAction(store.myApp.timeServices, "GET /view_unlink_from_share");
+    const ok = await confirmContinue(
+      t.text("ATTENTION"),
+      `${t.text("REFUNDMESSAGE")} ${t.text("UNLINKFROM").toLowerCase()}?`,
+      undefined,
+      store.themeSelected,
+    );
+    if (ok !== true) return;
+    void openScreen(store, "UnlinkFacilityTool", {
+      facilityId: facility ? Number(facility.id) : null,
+      facility,
+      link: null,
+      guestLink: { ...guestLink, instructor: guestLink.instructor ?? instructor },
+      unlinkByGuest: false,
+    });
+  };
+
+  const saveLabel = `${t.text("SAVE")} ${t.text("SETTINGS")}`;
+  return (
+    <Box data-testid="instructor-roles" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
+      <SharingAppBar
+        title={t.text("GUESTSETTINGS")}
+        backLabel={t.text("BACK")}
+        backDisabled={isLoading}
+        onBack={() => store.navigatorKey.pop()}
+        action={{
+          label: t.text("CONFIRMROLEDIT"),
+          disabled: isLoading || !isValidForm,
+          onClick: () => void editGuestRoles(),
+          icon: <Check />,
+        }}
+      />
+      <Box sx={{ flex: 1, overflowY: "auto", pb: 2 }}>
+        {isLoading ? globalLinearProgress(themeSelected) : null}
+        <ColleagueCard
+          name={personFullName(instructor)}
+          email={mainUser(instructor)}
+          active={users[0]?.active === true}
+        />
+        <SectionBand icon={<DriveFileMove />}>{t.text("GUESTLEVELSETTINGS")}</SectionBand>
+        <Typography sx={{ px: 2, pt: 1 }}>{t.text("EDITACCESS")}</Typography>
+        <Box role="radiogroup" aria-label={t.text("GUESTLEVELSETTINGS")}>
+          {rolesList.map((r) => (
+            <OptionCard
+              key={r.id}
+              option={r}
+              selected={r.value === selectedRole}
+              onPick={() => setSelectedRole(r.value)}
+              testId={`level-${r.value}`}
+            />
+          ))}
+        </Box>
+        <Typography component="h2" variant="subtitle1" sx={{ px: 2, pt: 2 }}>
+          {t.text("FINANCE")}
+        </Typography>
+        <OptionCard option={marks.finance} selected={false} />
+        <Typography component="h2" variant="subtitle1" sx={{ px: 2, pt: 2 }}>
+          {t.text("DATAOWNERSHIPTITLE")}
+        </Typography>
+        <OptionCard option={marks.data} selected={false} />
+        <Divider sx={{ my: 2 }} />
+        <Box sx={{ display: "flex", justifyContent: "center" }}>
+          <Button
+            color="error"
+            disabled={isLoading}
+            onClick={() => void unlink()}
+            data-testid="roles-unlink"
+            sx={{ flexDirection: "column" }}
+          >
+            <LocationOff />
+            {t.text("UNLINKFROM")}
+          </Button>
+        </Box>
+      </Box>
+      {customBottomNavigationBar(
+        isLoading || !isValidForm,
+        () => void editGuestRoles(),
+        themeSelected,
+        "manage_accounts",
+        saveLabel,
+        "editShareFacilityTag",
+      )}
+    </Box>
+  );
+}

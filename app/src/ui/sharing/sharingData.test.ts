@@ -1,0 +1,75 @@
+import { describe, expect, it } from "vitest";
+import { getRequestValue } from "../../mixins/notificationMessage";
+import {
+  facilityChoices,
+  NEW_FACILITY,
+  noPendingRequest,
+  personFullName,
+  requestMessage,
+  splitChoice,
+  unlinkValid,
+} from "./sharingData";
+
+const t = (k: string) => (k === "FACILITY" ? "Facility" : k);
+
+describe("request messages", () => {
+  it.each([
+    [{ name: "Ana", lastname: "Ruiz" }, "Ana Ruiz"],
+    [{ name: "Ana", lastname: null }, "Ana"],
+    [{ name: "Ana, Maria: {x}", lastname: "Ruiz" }, "Ana Maria x Ruiz"],
+  ])("keeps every value where the sender put it, whatever the names hold (%j)", (person, owner) => {
+    const message = requestMessage({ id: 7, person }, { id: 12, name: "north, dojo: b" }, t, {
+      role: "guestlvl2",
+      financeRole: null,
+      dataOwner: true,
+    });
+    expect(getRequestValue(message, "owner")).toBe(owner);
+    expect(getRequestValue(message, "id")).toBe("7");
+    expect(getRequestValue(message, "facility")).toBe("12");
+    expect(getRequestValue(message, "role")).toBe("guestlvl2");
+    expect(getRequestValue(message, "finance_role")).toBe("null");
+    expect(getRequestValue(message, "owner_data")).toBe("true");
+    expect(getRequestValue(message, "message")).toBe("North Dojo B");
+  });
+
+  it("writes the unlink variant without the terms, and the translated FACILITY for a nameless facility", () => {
+    expect(requestMessage({ id: 7, person: { name: "Ana", lastname: "R" } }, { id: 3 }, t)).toBe(
+      "{owner: Ana R, id: 7, facility: 3, message: Facility}",
+    );
+    expect(personFullName(undefined)).toBe("");
+  });
+
+  it("finds this sender's open request for this facility only", () => {
+    const msg = (id: number, facility: number) => ({
+      message: `{owner: X, id: ${id}, facility: ${facility}, message: G}`,
+    });
+    expect(noPendingRequest([msg(8, 12), msg(7, 13)], 7, 12)).toBe(true);
+    expect(noPendingRequest([msg(8, 12), msg(7, 12)], 7, 12)).toBe(false);
+    // the server's sender decides over the text's
+    expect(noPendingRequest([{ ...msg(7, 12), sender_id: 9 }], 7, 12)).toBe(true);
+    expect(noPendingRequest(undefined, 7, 12)).toBe(true);
+  });
+});
+
+describe("the unlink tool's target", () => {
+  it("offers the guest's own facilities in order, then the new one", () => {
+    const links = [
+      { owner_id: true, facility: { id: 4, name: "North-East" } },
+      { owner_id: false, facility: { id: 5, name: "Shared" } },
+      { owner_id: true, facility: { id: 6, name: "ALL" } },
+    ];
+    expect(facilityChoices(links)).toEqual(["4-North-East", "6-ALL", NEW_FACILITY]);
+    expect(splitChoice("4-North-East")).toEqual({ id: 4, name: "North-East" });
+    expect(splitChoice(NEW_FACILITY)).toEqual({ id: 0, name: "ALL" });
+  });
+
+  it.each([
+    [false, true, null, true],
+    [true, false, null, true],
+    [true, true, null, false],
+    [true, true, 0, false],
+    [true, true, 6, true],
+  ])("data owner %s, guest side %s, target %s: valid %s", (dataOwner, byGuest, target, valid) => {
+    expect(unlinkValid(dataOwner, byGuest, target)).toBe(valid);
+  });
+});

@@ -1,0 +1,198 @@
+// Pieces the sharing screens share: the option icons and cards, the colleague's card and the app bar.
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import CheckCircle from "@mui/icons-material/CheckCircle";
+import Cancel from "@mui/icons-material/Cancel";
+import EnhancedEncryption from "@mui/icons-material/EnhancedEncryption";
+import FolderShared from "@mui/icons-material/FolderShared";
+import GppBad from "@mui/icons-material/GppBad";
+import GppGood from "@mui/icons-material/GppGood";
+import Lock from "@mui/icons-material/Lock";
+import LockOpen from "@mui/icons-material/LockOpen";
+import Person from "@mui/icons-material/Person";
+import ShareLocation from "@mui/icons-material/ShareLocation";
+import RadioButtonChecked from "@mui/icons-material/RadioButtonChecked";
+import RadioButtonUnchecked from "@mui/icons-material/RadioButtonUnchecked";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Avatar from "@mui/material/Avatar";
+import Card from "@mui/material/Card";
+import CardActionArea from "@mui/material/CardActionArea";
+import ListItem from "@mui/material/ListItem";
+import ListItemAvatar from "@mui/material/ListItemAvatar";
+import ListItemText from "@mui/material/ListItemText";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import type { SvgIconProps } from "@mui/material/SvgIcon";
+import type { ComponentType, ReactNode } from "react";
+import { useTranslations } from "../../locale/translations";
+import { isRtl } from "../../mixins/themeHelpers";
+import type { SharingOption } from "../../services/timeHelperServices";
+import { AppBarAction } from "../fields/appBarAction";
+
+const ICONS: Record<string, ComponentType<SvgIconProps>> = {
+  lock_open: LockOpen,
+  enhanced_encryption: EnhancedEncryption,
+  lock: Lock,
+  gpp_good: GppGood,
+  gpp_bad: GppBad,
+  share_location: ShareLocation,
+  folder_shared: FolderShared,
+};
+
+export function OptionIcon({ name, ...rest }: { name: string } & SvgIconProps) {
+  const Icon = ICONS[name] ?? Lock;
+  return <Icon {...rest} />;
+}
+
+export interface OptionCardProps {
+  option: SharingOption;
+  selected: boolean;
+  /** Absent: the card only shows the option. */
+  onPick?: () => void;
+  disabled?: boolean;
+  /** Shown struck through: an option that cannot be had with the choices made. */
+  struck?: boolean;
+  testId?: string;
+}
+
+/** One option of a level, finance or data choice; the chosen one is tinted green and raised. */
+export function OptionCard({ option, selected, onPick, disabled, struck, testId }: OptionCardProps) {
+  const t = useTranslations();
+  const colour = selected ? "success.dark" : undefined;
+  const body = (
+    <ListItem component="div">
+      {onPick && (
+        <Box sx={{ mr: 2, display: "flex", color: disabled ? "text.disabled" : "primary.main" }} aria-hidden>
+          {selected ? <RadioButtonChecked /> : <RadioButtonUnchecked />}
+        </Box>
+      )}
+      <ListItemText
+        primary={t.text(option.name)}
+        secondary={t.text(option.description)}
+        slotProps={{
+          primary: {
+            noWrap: true,
+            sx: { color: colour, textDecoration: struck ? "line-through" : undefined },
+          },
+          secondary: { sx: { color: colour, textDecoration: struck ? "line-through" : undefined } },
+        }}
+      />
+      <OptionIcon name={option.icon} color={struck ? "disabled" : selected ? "success" : "primary"} />
+    </ListItem>
+  );
+  return (
+    <Card
+      elevation={selected ? 4 : 1}
+      data-testid={testId}
+      sx={{ mx: 1.5, my: 1, bgcolor: selected ? "action.selected" : undefined }}
+    >
+      {onPick ? (
+        <CardActionArea
+          role="radio"
+          aria-checked={selected}
+          aria-label={`${t.text(option.name)}. ${t.text(option.description)}`}
+          disabled={disabled}
+          onClick={onPick}
+        >
+          {body}
+        </CardActionArea>
+      ) : (
+        body
+      )}
+    </Card>
+  );
+}
+
+/** The colleague: a person avatar, the full name, the login e-mail, and whether the account is active. */
+export function ColleagueCard({ name, email, active }: { name: string; email: string; active?: boolean }) {
+  const t = useTranslations();
+  return (
+    <Card sx={{ m: 1.5 }} data-testid="colleague-card">
+      <ListItem component="div">
+        <ListItemAvatar>
+          <Avatar>
+            <Person />
+          </Avatar>
+        </ListItemAvatar>
+        <ListItemText primary={name} secondary={email} />
+        {active === undefined ? null : active ? (
+          <CheckCircle color="success" sx={isRtl() ? { transform: "scaleX(-1)" } : undefined} />
+        ) : (
+          <Cancel color="error" />
+        )}
+      </ListItem>
+    </Card>
+  );
+}
+
+/** A band in the primary colour with an icon and a heading. */
+export function SectionBand({ icon, children }: { icon: ReactNode; children: ReactNode }) {
+  return (
+    <Typography
+      component="h2"
+      variant="subtitle1"
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 1,
+        px: 2,
+        py: 1,
+        bgcolor: "primary.main",
+        color: "primary.contrastText",
+      }}
+    >
+      {icon}
+      {children}
+    </Typography>
+  );
+}
+
+export interface SharingAppBarProps {
+  title: string;
+  titleLabel?: string;
+  backLabel: string;
+  backDisabled?: boolean;
+  onBack: () => void;
+  action?: { label: string; disabled: boolean; onClick: () => void; icon: ReactNode; testId?: string };
+  extra?: ReactNode;
+}
+
+export function SharingAppBar({
+  title,
+  titleLabel,
+  backLabel,
+  backDisabled,
+  onBack,
+  action,
+  extra,
+}: SharingAppBarProps) {
+  return (
+    <AppBar position="static" elevation={0}>
+      <Toolbar>
+        <AppBarAction label={backLabel} disabled={backDisabled ?? false} onClick={onBack} edge="start">
+          <ArrowBackIcon sx={isRtl() ? { transform: "scaleX(-1)" } : undefined} />
+        </AppBarAction>
+        <Typography
+          variant="h6"
+          component="h1"
+          noWrap
+          aria-label={titleLabel}
+          sx={{ flex: 1, textAlign: "center" }}
+        >
+          {title}
+        </Typography>
+        {extra}
+        {action && (
+          <AppBarAction
+            label={action.label}
+            disabled={action.disabled}
+            onClick={action.onClick}
+            testId={action.testId}
+          >
+            {action.icon}
+          </AppBarAction>
+        )}
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,452 @@
+// Leaving a shared facility (the guest) or asking a guest to leave it (the owner): what stays with
+// whom, the guest's packages and slots, and, for a guest keeping its data, the facility of its
+// own that takes them.
+import AccessTime from "@mui/icons-material/AccessTime";
+import AddLocationAlt from "@mui/icons-material/AddLocationAlt";
+import BusinessCenter from "@mui/icons-material/BusinessCenter";
+import Check from "@mui/icons-material/Check";
+import FolderShared from "@mui/icons-material/FolderShared";
+import Place from "@mui/icons-material/Place";
+import Save from "@mui/icons-material/Save";
+import Badge from "@mui/material/Badge";
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import CircularProgress from "@mui/material/CircularProgress";
+import Divider from "@mui/material/Divider";
+import IconButton from "@mui/material/IconButton";
+import ListItem from "@mui/material/ListItem";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import MenuItem from "@mui/material/MenuItem";
+import TextField from "@mui/material/TextField";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useTranslations } from "../../locale/translations";
+import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { getCurrencySimbolFromCode, twoDecimals } from "../../mixins/currency";
+import { confirmContinue } from "../../mixins/dialogs";
+import { globalLinearProgress, noData, showSnackbar } from "../../mixins/feedback";
+import { capitaliseWords, same, type Row } from "../../mixins/rowValues";
+import { saveFlow } from "../../mixins/saveFlow";
+import { getCurrentLanguage } from "../../mixins/themeHelpers";
+import { recordUsageAction } from "../../mixins/usageEvents";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import * as gq from "../../services/graphQldata";
+import type { UnlinkToolArgs } from "./screens";
+import {
+  facilityChoices,
+  linkMarks,
+  NEW_FACILITY,
+  noPendingRequest,
+  ownerLink,
+  personFullName,
+  requestMessage,
+  splitChoice,
+  unlinkValid,
+} from "./sharingData";
+import { SharingAppBar } from "./sharingParts";
+import { instructorClient, mutateRows, queryRows, type SharingClient } from "./sharingRequests";
+
+const DAY_NAMES = (lang: string) =>
+  [1, 2, 3, 4, 5, 6, 7].map((d) =>
+    new Intl.DateTimeFormat(lang, { weekday: "short" }).format(new Date(Date.UTC(2024, 0, d, 12))),
+  );
+
+/** Restarts the app from its entry, as after a change that every loaded list depends on. */
+export const restartApp = { run: () => window.location.reload() };
+
+function Section({
+  icon,
+  title,
+  count,
+  children,
+}: {
+  icon: ReactNode;
+  title: string;
+  count: number;
+  children: ReactNode;
+}) {
+  const t = useTranslations();
+  return (
+    <Box component="section" aria-label={`${title}. ${t.text("TOTAL")}: ${count}.`}>
+      <Box
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          gap: 1,
+          px: 2,
+          py: 1,
+          bgcolor: count === 0 ? "action.hover" : "primary.main",
+          color: count === 0 ? "text.primary" : "primary.contrastText",
+        }}
+      >
+        {icon}
+        <Typography component="h2" variant="subtitle1" sx={{ flex: 1 }}>
+          {title}
+        </Typography>
+        <Badge badgeContent={String(count)} color="secondary" showZero sx={{ mr: 1 }} />
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+export function UnlinkFacilityTool({
+  facilityId,
+  facility,
+  link,
+  guestLink: givenGuestLink,
+  unlinkByGuest = true,
+  client,
+}: UnlinkToolArgs & { client?: SharingClient }) {
+  const store = useRootStoreInstance();
+  const t = useTranslations();
+  const { themeSelected, instructorData } = useRootFields("themeSelected", "instructorData");
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+  const rpc = () => client ?? instructorClient();
+  const guestLink = (givenGuestLink ?? link ?? {}) as Row;
+  const guestId = unlinkByGuest ? store.instructorId : guestLink.instructor_id;
+  const dataOwner = guestLink.data_owner === true;
+  const packages = useMemo(
+    () => ((facility?.packages ?? []) as Row[]).filter((p) => same(p.is_remote, guestId)),
+    [facility, guestId],
+  );
+  const schedules = useMemo(
+    () => ((facility?.schedules ?? []) as Row[]).filter((s) => same(s.instructor_id, guestId)),
+    [facility, guestId],
+  );
+  const [choices, setChoices] = useState<string[]>(() => facilityChoices(store.facilities ?? []));
+  const [selected, setSelected] = useState<string>(() => (choices.length > 1 ? choices[0]! : NEW_FACILITY));
+  const [isNewOpen, setIsNewOpen] = useState(false);
+  const [newName, setNewName] = useState("");
+  const [isSaving, setIsSaving] = useState(false);
+  const [isCreating, setIsCreating] = useState(false);
+  const nameRef = useRef<HTMLInputElement>(null);
+  const targetId = selected === NEW_FACILITY ? null : splitChoice(selected).id;
+  const isValidForm = unlinkValid(dataOwner, unlinkByGuest, targetId);
+  const guestKeeps = unlinkByGuest && dataOwner;
+  const showDropdown = guestKeeps && !isNewOpen && choices.length >= 2;
+  const showNewCard = isNewOpen || (guestKeeps && choices.length === 1);
+
+  const setFacility = (choice: string) => {
+    setSelected(choice);
+    if (choice === NEW_FACILITY) {
+      setIsNewOpen(true);
+      setTimeout(() => nameRef.current?.focus(), 300);
+    }
+  };
+
+  const busyAll = (on: boolean) => {
+    store.activateAddFacilitiesLoading(on);
+    store.activateAddLessonLoading(on);
+    store.activateAddFinanceLoading(on);
+    store.activateAddInstructorLoading(on);
+    store.activateAddAssistanceLoading(on);
+  };
+
+  const ownerName = () => {
+    const owner = ownerLink(facility)?.instructor as Row | undefined;
+    return owner?.person ? personFullName(owner) : t.text("FACILITYOWNER").toLowerCase();
+  };
+  const dataOwnerName = () => {
+    const who = unlinkByGuest ? instructorData : (guestLink.instructor as Row | undefined);
+    return who?.person ? personFullName(who) : t.text("GUEST").toLowerCase();
+  };
+
+  const sendFacilityNew = async () => {
+    setIsCreating(true);
+    const result = await saveFlow<Row>({
+      // the server makes the owner's link of a new facility from the session
+      send: () => mutateRows(rpc(), gq.addFacilityExpress, { name: newName, instructorNewData: [] }),
+      isOpen: () => mounted.current,
+      themeSelected: store.themeSelected,
+      serverText: true,
+    });
+    if (!mounted.current) return;
+    setIsCreating(false);
+    if (result.status !== "saved") {
+      if (result.status === "cancelled") busyAll(false);
+      return;
+    }
+    const row = (result.data?.insert_facility?.returning as Row[] | undefined)?.[0];
+    if (row) {
+      const choice = `${row.id}-${String(row.name ?? "")}`;
+      setChoices((list) => [...list.filter((c) => c !== NEW_FACILITY), choice, NEW_FACILITY]);
+      setSelected(choice);
+    }
+    setIsNewOpen(false);
+    store.refreshInstructorFacilities();
+  };
+
+  const sendUnlinkData = async () => {
+    const ownerId =
+      (ownerLink(facility)?.instructor as Row | undefined)?.id ?? ownerLink(facility)?.instructor_id;
+    const result = await saveFlow<Row>({
+      send: () =>
+        dataOwner
+          ? mutateRows(rpc(), gq.applyUnlinkRequestGuestData, {
+              facilityId,
+              instructorId: Number(store.instructorId),
+              newFacilityId: targetId,
+            })
+          : mutateRows(rpc(), gq.applyUnlinkRequestOwnerData, {
+              facilityId,
+              instructorId: Number(store.instructorId),
+              ownerInstructorId: ownerId,
+            }),
+      busy: (on) => mounted.current && setIsSaving(on),
+      isOpen: () => mounted.current,
+      themeSelected: store.themeSelected,
+      serverText: true,
+    });
+    if (result.status === "cancelled") busyAll(false);
+    if (result.status !== "saved" || !mounted.current) return;
+    busyAll(true);
+    restartApp.run();
+  };
+
+  const sendUnlinkRequest = async () => {
+    let outcome = "none" as "sent" | "linked" | "left" | "none";
+    const result = await saveFlow<Row>({
+      // a request that a lost reply stored is found here before a second one is written
+      send: async () => {
+        const check = await queryRows(rpc(), gq.getNotifications, {
+          instructorId: Number(guestLink.instructor_id),
+          facilityId,
+          ownerId: false,
+          status: 0,
+        });
+        if (check.error) return check;
+        if (
+          !noPendingRequest(check.data?.notification as Row[] | undefined, instructorData?.id, facilityId)
+        ) {
+          const linked = ((check.data?.instructor_facility ?? []) as Row[])[0]?.linked === true;
+          outcome = linked ? "linked" : "left";
+          return check;
+        }
+        const reply = await mutateRows(rpc(), gq.insertUnlinkNotificationRequest, {
+          instructorId: Number(guestLink.instructor_id),
+          title: personFullName(instructorData),
+          message: requestMessage(instructorData, facility, (k) => t.text(k)),
+          status: 0,
+          draft: false,
+          publicationDate: new Date(new Date().setHours(0, 0, 0, 0)).toISOString(),
+        });
+        if (!reply.error && reply.data) outcome = "sent";
+        return reply;
+      },
+      busy: (on) => mounted.current && setIsSaving(on),
+      isOpen: () => mounted.current,
+      themeSelected: store.themeSelected,
+      serverText: true,
+    });
+    if (result.status !== "saved" || !mounted.current) return;
+    if (outcome === "linked") void showSnackbar({ message: t.text("ALREADYSEND"), hasError: false });
+    else if (outcome === "left") void showSnackbar({ message: t.text("APPROVEDALREADY"), hasError: false });
+    else if (outcome === "sent") {
+      setIsSaving(true);
+      void showSnackbar({ message: t.text("REQUESTSEND"), hasError: false });
+      setTimeout(() => mounted.current && store.navigatorKey.pop(), 600);
+    }
+  };
+
+  const confirmUnlink = async () => {
+    if (isSaving || !isValidForm) return;
+    recordUsageAction(store.myApp.timeServices, "GET /view_confirm_unlink_from_facility");
+    const ok = await confirmContinue(
+      t.text("ATTENTION"),
+      `${t.text("REFUNDMESSAGE")} ${t.text("UNLINKFROM").toLowerCase()}?`,
+      undefined,
+      store.themeSelected,
+    );
+    if (ok !== true) return;
+    if (unlinkByGuest) await sendUnlinkData();
+    else await sendUnlinkRequest();
+  };
+
+  const choiceView = (choice: string) => {
+    const { name } = splitChoice(choice);
+    return name === "ALL" ? (
+      <>
+        <AddLocationAlt fontSize="small" sx={{ mr: 1 }} /> {capitaliseWords(t.text("ADDFACILITY"))}
+      </>
+    ) : (
+      <>
+        <Place fontSize="small" sx={{ mr: 1 }} /> {name}
+      </>
+    );
+  };
+  const lang = getCurrentLanguage(t.currentLanguage) || "en";
+  const days = DAY_NAMES(lang);
+  const ownership = t.text(linkMarks(guestLink).data.name);
+  const confirmLabel = `${t.text("CONFIRM")} ${t.text("UNLINKFROM")}`;
+
+  return (
+    <Box data-testid="unlink-tool" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
+      <SharingAppBar
+        title={t.text("UNLINKFROM")}
+        backLabel={t.text("BACK")}
+        backDisabled={isSaving}
+        onBack={() => store.navigatorKey.pop()}
+        action={{
+          label: confirmLabel,
+          disabled: isSaving || !isValidForm,
+          onClick: () => void confirmUnlink(),
+          icon: <Check />,
+          testId: "unlink-confirm",
+        }}
+      />
+      <Box sx={{ flex: 1, overflowY: "auto", pb: 2 }}>
+        {isSaving ? globalLinearProgress(themeSelected) : null}
+        <Box sx={{ height: 8 }} />
+        {facility?.name ? (
+          <ListItem>
+            <ListItemIcon>
+              <Place color="primary" />
+            </ListItemIcon>
+            <ListItemText primary={t.text("FACILITY")} secondary={String(facility.name)} />
+          </ListItem>
+        ) : null}
+        <Divider />
+        {ownership ? (
+          <ListItem>
+            <ListItemIcon>
+              <FolderShared color="primary" />
+            </ListItemIcon>
+            <ListItemText primary={t.text("DATAOWNERSHIPTITLE")} secondary={ownership} />
+          </ListItem>
+        ) : null}
+        <Divider />
+        <Box
+          role="note"
+          data-testid="unlink-warning"
+          sx={{
+            m: 2,
+            p: 2,
+            borderRadius: 2,
+            bgcolor: "warning.light",
+            color: "common.black",
+            textAlign: "center",
+          }}
+        >
+          {`${t.text("UNLINKWARNING")} ${dataOwner ? dataOwnerName() : ownerName()}`}
+        </Box>
+        <Section icon={<BusinessCenter />} title={t.text("PACKAGES")} count={packages.length}>
+          {packages.length === 0
+            ? noData(store.themeSelected, t.text("NOPACKAGES"), "info_outline", 45)
+            : packages.map((p, i) => (
+                <Card key={String(p.id)} sx={{ m: 1.5 }}>
+                  <ListItem component="div">
+                    <ListItemText
+                      primary={`${i + 1}• ${String(p.name ?? "")}`}
+                      secondary={String(p.description ?? "")}
+                    />
+                    <Box sx={{ textAlign: "end" }}>
+                      <Typography variant="caption" sx={{ color: p.periodic ? "warning.dark" : "info.dark" }}>
+                        {capitaliseWords(t.text(String(p.type ?? "")))}
+                      </Typography>
+                      <Typography>{`${getCurrencySimbolFromCode(String(p.currency ?? ""))} ${twoDecimals(Number(p.value ?? 0))}`}</Typography>
+                    </Box>
+                  </ListItem>
+                </Card>
+              ))}
+        </Section>
+        <Section icon={<AccessTime />} title={t.text("SCHEDULES")} count={schedules.length}>
+          {schedules.length === 0
+            ? noData(store.themeSelected, t.text("NOSCHEDULES"), "info_outline", 45)
+            : schedules.map((s) => {
+                const dotw = Array.isArray(s.dotw)
+                  ? (s.dotw as unknown[])
+                  : String(s.dotw ?? "")
+                      .split(" ")
+                      .filter(Boolean);
+                const when =
+                  dotw.length > 0
+                    ? dotw.map((d) => days[Number(d) - 1] ?? "").join(" ")
+                    : s.date
+                      ? new Intl.DateTimeFormat(lang, { dateStyle: "long" }).format(new Date(String(s.date)))
+                      : "";
+                return (
+                  <Card key={String(s.id)} sx={{ m: 1.5 }}>
+                    <ListItem component="div">
+                      <ListItemIcon>
+                        <AccessTime />
+                      </ListItemIcon>
+                      <ListItemText
+                        primary={String(s.title ?? "")}
+                        secondary={`${t.text("START")}: ${String(s.start_time ?? "").slice(0, 5)} • ${t.text("END")}: ${String(s.end_time ?? "").slice(0, 5)}`}
+                      />
+                      <Typography variant="caption" sx={{ color: "success.dark" }}>
+                        {when}
+                      </Typography>
+                    </ListItem>
+                  </Card>
+                );
+              })}
+        </Section>
+        {showDropdown && (
+          <TextField
+            select
+            fullWidth
+            label={t.text("FACILITY")}
+            value={selected}
+            disabled={isSaving}
+            onChange={(e) => setFacility(e.target.value)}
+            sx={{ m: 2, width: "calc(100% - 32px)" }}
+            slotProps={{
+              select: { renderValue: (v) => choiceView(String(v)) },
+              htmlInput: { "data-testid": "unlink-target" },
+            }}
+          >
+            {choices.map((c) => (
+              <MenuItem key={c} value={c}>
+                {choiceView(c)}
+              </MenuItem>
+            ))}
+          </TextField>
+        )}
+        {showNewCard && (
+          <Card sx={{ m: 2, p: 1, display: "flex", alignItems: "center", gap: 1 }}>
+            <TextField
+              inputRef={nameRef}
+              fullWidth
+              required
+              label={t.text("ADDFACILITY")}
+              value={newName}
+              disabled={isCreating}
+              error={newName === ""}
+              helperText={newName === "" ? t.text("REQUIREDFIELD") : " "}
+              onChange={(e) => setNewName(e.target.value)}
+              slotProps={{ htmlInput: { "data-testid": "unlink-new-name", autoCapitalize: "words" } }}
+            />
+            <Tooltip title={t.text("SAVE")}>
+              <span>
+                <IconButton
+                  aria-label={t.text("SAVE")}
+                  disabled={isSaving || isCreating || newName === ""}
+                  onClick={() => void sendFacilityNew()}
+                  data-testid="unlink-new-save"
+                >
+                  {isCreating ? <CircularProgress size={20} /> : <Save />}
+                </IconButton>
+              </span>
+            </Tooltip>
+          </Card>
+        )}
+      </Box>
+      {customBottomNavigationBar(
+        isSaving || !isValidForm,
+        () => void confirmUnlink(),
+        themeSelected,
+        "location_off",
+        t.text("UNLINKFROM"),
+        "easeUnlinkTag",
+      )}
+    </Box>
+  );
+}
