@@ -161,8 +161,22 @@ export function UnlinkFacilityTool({
   const sendFacilityNew = async () => {
     setIsCreating(true);
     const result = await saveFlow<Row>({
-      // the server makes the owner's link of a new facility from the session
-      send: () => mutateRows(rpc(), gq.addFacilityExpress, { name: newName, instructorNewData: [] }),
+      // the caller's own owner link, the only one the server takes with a new facility
+      send: () =>
+        mutateRows(rpc(), gq.addFacilityExpress, {
+          name: newName,
+          instructorNewData: [
+            {
+              instructor_id: Number(store.instructorId),
+              deleted: false,
+              owner_id: true,
+              linked: false,
+              roles: null,
+              finance_role: null,
+              data_owner: true,
+            },
+          ],
+        }),
       isOpen: () => mounted.current,
       themeSelected: store.themeSelected,
       serverText: true,
@@ -305,7 +319,7 @@ export function UnlinkFacilityTool({
         {isSaving ? globalLinearProgress(themeSelected) : null}
         <Box sx={{ height: 8 }} />
         {facility?.name ? (
-          <ListItem>
+          <ListItem component="div">
             <ListItemIcon>
               <Place color="primary" />
             </ListItemIcon>
@@ -314,7 +328,7 @@ export function UnlinkFacilityTool({
         ) : null}
         <Divider />
         {ownership ? (
-          <ListItem>
+          <ListItem component="div">
             <ListItemIcon>
               <FolderShared color="primary" />
             </ListItemIcon>

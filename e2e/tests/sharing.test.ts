@@ -1,0 +1,224 @@
+// Facility sharing with two accounts: the owner finds the colleague by the exact e-mail and shares a
+// facility at the medium level with finances hidden; the colleague accepts, sees the facility
+// without its money, gives a slot of its own there and leaves, taking the slot into a new facility
+// of its own; the owner's facility keeps the rest.
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+import type { Page } from "playwright-core";
+import * as gq from "../../app/src/services/graphQldata.ts";
+import { axeViolations } from "../axe.ts";
+import {
+  demo,
+  finishIntroduction,
+  logIn,
+  newPhone,
+  useBrowserAndServer,
+  type TestServer,
+} from "../harness.ts";
+
+const colleague = { email: demo.email.replace("@", "+colleague@"), password: demo.password };
+const FACILITY = "Harbor Dojo";
+
+async function tokenOf(server: TestServer, account: { email: string; password: string }): Promise<string> {
+  const res = await fetch(`${server.url}/auth/local/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ username: account.email, password: account.password }),
+  });
+  assert.equal(res.status, 200);
+  return ((await res.json()) as { jwt_token: string }).jwt_token;
+}
+
+async function send(
+  server: TestServer,
+  token: string,
+  role: string,
+  query: string,
+  variables = {},
+): Promise<any> {
+  const res = await fetch(`${server.url}/v1/graphql`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}`, "x-hasura-role": role },
+    body: JSON.stringify({ query, variables }),
+  });
+  const body = (await res.json()) as { data?: any; errors?: unknown };
+  if (body.errors) throw new Error(JSON.stringify(body.errors));
+  return body.data;
+}
+
+/** Critical and serious findings, less the shared app bar's title contrast that is fixed elsewhere. */
+async function ownFindings(page: Page): Promise<string[]> {
+  return (await axeViolations(page)).filter((v) => !/color-contrast.*(h1|MuiToolbar|MuiAppBar)/s.test(v));
+}
+
+/** The introduction cards of a screen seen for the first time, when they come. */
+async function finishIfShown(page: Page): Promise<void> {
+  const layer = page.locator('[data-role="onboarding-layer"]');
+  try {
+    await layer.waitFor({ state: "visible", timeout: 3_000 });
+  } catch {
+    return;
+  }
+  const skip = layer.locator('[data-role="header-skip"]');
+  if (await skip.count()) await skip.click();
+  await layer.locator('[data-role="header-enter"]').click();
+  await layer.waitFor({ state: "detached", timeout: 5_000 });
+}
+
+async function openFacility(page: Page, name: string): Promise<void> {
+  await page.getByRole("button", { name: "Main menu" }).click();
+  await page.getByTestId("menu-FACILITIES").click();
+  await page.getByTestId("facility-list").waitFor({ state: "visible", timeout: 20_000 });
+  await finishIfShown(page);
+  await page.getByTestId("facility-card").filter({ hasText: name }).getByTestId("facility-card-open").click();
+  await page.getByTestId("facility-view").waitFor({ state: "visible", timeout: 20_000 });
+  await finishIfShown(page);
+}
+
+describe("facility sharing", () => {
+  const world = useBrowserAndServer();
+
+  it("shares a facility by exact e-mail, and the guest leaves with its own slot", async () => {
+    const owner = await newPhone(world.browser);
+    const guest = await newPhone(world.browser);
+    try {
+      // --- the owner asks the colleague
+      const page = owner.page;
+      await logIn(page, world.server);
+      await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+      await finishIntroduction(page);
+      await openFacility(page, FACILITY);
+      await page.getByRole("button", { name: "Share facility" }).click();
+      await page.getByTestId("facility-share").waitFor({ state: "visible" });
+      await finishIfShown(page);
+      assert.ok(await page.getByText("This facility is not shared yet").isVisible());
+      assert.deepEqual(await ownFindings(page), [], "the colleagues list");
+      await page.getByTestId("share-facility-add").click();
+      const finder = page.getByTestId("instructor-finder");
+      await finder.waitFor({ state: "visible" });
+      const field = finder.locator("input").first();
+      // the match is exact: another letter case finds nobody
+      await field.fill(colleague.email.toUpperCase());
+      await page.getByTestId("main-action").getByRole("button", { name: "Search" }).click();
+      await page.getByText("No instructor uses this e-mail address.").waitFor({ state: "visible" });
+      await field.fill(colleague.email);
+      await page.getByTestId("main-action").getByRole("button", { name: "Search" }).click();
+      const found = page.getByTestId("found-user");
+      await found.waitFor({ state: "visible", timeout: 10_000 });
+      assert.match((await found.getByTestId("colleague-card").textContent()) ?? "", /Marta Lindqvist/);
+      await page.getByTestId("option-guestlvl2").click();
+      await page.getByTestId("step-next").click();
+      await page.getByTestId("option-notallowed").click();
+      await page.getByTestId("step-next").click();
+      // with finances hidden the guest keeps its own data: the other choice cannot be had
+      assert.equal(await page.getByTestId("option-dataowner").getByRole("radio").isDisabled(), true);
+      await page.getByTestId("option-notdataowner").click();
+      assert.deepEqual(await ownFindings(page), [], "the finder");
+      const sendButton = page.getByTestId("main-action").getByRole("button", { name: "Send request" });
+      await sendButton.dblclick();
+      await page.getByText("Your request has been sent.").waitFor({ state: "visible", timeout: 10_000 });
+      await finder.waitFor({ state: "detached", timeout: 5_000 });
+
+      // one request, one link, whatever the double tap
+      const ownerToken = await tokenOf(world.server, demo);
+      const guestToken = await tokenOf(world.server, colleague);
+      const guestId = Number(
+        JSON.parse(Buffer.from(guestToken.split(".")[1]!, "base64url").toString())[
+          "https://hasura.io/jwt/claims"
+        ]["x-hasura-instructor-id"],
+      );
+      const links = await send(
+        world.server,
+        ownerToken,
+        "instructor",
+        `query { instructor_facility(where: {instructor_id: {_eq: ${guestId}}, facility: {name: {_eq: "${FACILITY}"}}}) { id facility_id roles finance_role data_owner linked } }`,
+      );
+      assert.equal(links.instructor_facility.length, 1);
+      const link = links.instructor_facility[0];
+      assert.deepEqual(
+        [link.roles, link.finance_role, link.data_owner, link.linked],
+        ["guestlvl2", null, true, false],
+      );
+
+      // --- the colleague accepts and sees the facility without its money
+      const g = guest.page;
+      await logIn(g, world.server, colleague);
+      await g.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+      await finishIntroduction(g);
+      const bell = g.getByTestId("bell");
+      await bell.waitFor({ state: "visible", timeout: 20_000 });
+      await bell.click();
+      await g.getByTestId("notification-card").filter({ hasText: FACILITY }).click();
+      await g.getByRole("dialog").getByRole("button", { name: "Accept" }).click();
+      await g
+        .getByTestId("facility-chip")
+        .filter({ hasText: FACILITY })
+        .waitFor({ state: "visible", timeout: 30_000 });
+      const expenses = await send(
+        world.server,
+        guestToken,
+        "guestlvl2",
+        `query { facilityexpense(where: {facility_id: {_eq: ${link.facility_id}}}) { id } }`,
+      ).catch(() => ({ facilityexpense: [] }));
+      assert.deepEqual(expenses.facilityexpense, [], "no expense of the facility reaches the guest");
+      // the guest gives a slot of its own in the facility
+      await send(world.server, guestToken, "guestlvl2", gq.addSchedule, {
+        title: "Marta evening",
+        facility_id: link.facility_id,
+        description: "",
+        start_time: "19:00:00+00",
+        end_time: "20:00:00+00",
+        stage_id: null,
+        instructor_id: guestId,
+        school_id: null,
+        dotw: "3",
+      });
+      await g.reload();
+      await g.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+
+      // --- it leaves, keeping its data in a new facility of its own
+      await openFacility(g, FACILITY);
+      assert.match((await g.getByTestId("guest-level").textContent()) ?? "", /Finances hidden/);
+      await g.getByRole("button", { name: "Unlinked from" }).click();
+      await g.getByRole("dialog").getByRole("button", { name: "Accept" }).click();
+      const tool = g.getByTestId("unlink-tool");
+      await tool.waitFor({ state: "visible" });
+      assert.match((await tool.textContent()) ?? "", /Marta evening/);
+      const confirm = g.getByTestId("main-action").getByRole("button", { name: "Unlinked from" });
+      assert.equal(await confirm.isDisabled(), true, "no target facility yet");
+      await g.getByTestId("unlink-new-name").fill("Marta Studio");
+      await g.getByTestId("unlink-new-save").click();
+      await tool.getByText("Marta Studio").waitFor({ state: "visible", timeout: 10_000 });
+      assert.deepEqual(await ownFindings(g), [], "the unlink tool");
+      await confirm.click();
+      await g.getByRole("dialog").getByRole("button", { name: "Accept" }).click();
+      await g.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+
+      // --- the owner's facility keeps its own slots; the colleague's went with it
+      const after = await send(
+        world.server,
+        ownerToken,
+        "instructor",
+        `query { facility(where: {id: {_eq: ${link.facility_id}}}) { schedules { title instructor_id } instructor_facilities { instructor_id } } }`,
+      );
+      const slots = after.facility[0].schedules as { title: string; instructor_id: number }[];
+      assert.ok(slots.length > 0, "the owner's slots stay");
+      assert.ok(slots.every((s) => s.instructor_id !== guestId && s.title !== "Marta evening"));
+      assert.ok(
+        after.facility[0].instructor_facilities.every(
+          (l: { instructor_id: number }) => l.instructor_id !== guestId,
+        ),
+      );
+      const moved = await send(
+        world.server,
+        guestToken,
+        "instructor",
+        `query { facility(where: {name: {_eq: "Marta Studio"}}) { schedules { title } } }`,
+      );
+      assert.deepEqual(moved.facility[0].schedules, [{ title: "Marta evening" }]);
+    } finally {
+      await owner.context.close();
+      await guest.context.close();
+    }
+  });
+});
