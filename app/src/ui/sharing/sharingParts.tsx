@@ -105,7 +105,6 @@ export function OptionCard({ option, selected, onPick, disabled, struck, testId 
 
 /** The colleague: a person avatar, the full name, the login e-mail, and whether the account is active. */
 export function ColleagueCard({ name, email, active }: { name: string; email: string; active?: boolean }) {
-  const t = useTranslations();
   return (
     <Card sx={{ m: 1.5 }} data-testid="colleague-card">
       <ListItem component="div">
