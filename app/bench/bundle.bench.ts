@@ -78,6 +78,30 @@ export interface BundleFigures {
   home: { raw: number; gzip: number; chunks: number };
 }
 
+const PDF_MODULES =
+  /\/(node_modules\/(pdfmake|pdfjs-dist|pdfkit|fontkit)\/|src\/platform\/pdf(Render|FontFiles)\.ts)/;
+const FONT_FILES = /\.(ttf|woff2?)$/;
+
+/** The PDF code and the PDF faces, all loaded on demand: each chunk, the worker and the font files. */
+function pdfOnDemand(outputs: Rolldown.RolldownOutput[], chunks: Chunk[], first: Set<string>) {
+  console.log("  PDF code and faces, loaded when a document is built or shown");
+  for (const c of chunks) {
+    if (!Object.keys(c.modules).some((id) => PDF_MODULES.test(id.replaceAll("\\", "/")))) continue;
+    const raw = Buffer.byteLength(c.code);
+    console.log(
+      `    ${c.fileName}  ${kB(raw)} raw, ${kB(gzipOf(c.code))} gzip${first.has(c.fileName) ? "  IN THE FIRST LOAD" : ""}`,
+    );
+  }
+  const assets = outputs.flatMap((o) => o.output).filter((o) => o.type === "asset");
+  for (const a of assets) {
+    const name = a.fileName;
+    const pdfFace = FONT_FILES.test(name) && /(Roboto|-japanese-|-korean-)/.test(name);
+    if (!pdfFace && !/pdf\.worker/.test(name)) continue;
+    const bytes = typeof a.source === "string" ? Buffer.from(a.source) : Buffer.from(a.source);
+    console.log(`    ${name}  ${kB(bytes.length)} raw, ${kB(gzipSync(bytes).length)} gzip`);
+  }
+}
+
 export async function runBundleBench(): Promise<BundleFigures> {
   console.log("\nFirst-load JavaScript of the login screen (production build)");
   const outDir = await fs.mkdtemp(path.join(os.tmpdir(), "velluma-bench-bundle-"));
@@ -149,6 +173,8 @@ export async function runBundleBench(): Promise<BundleFigures> {
       const where = holders.map((h) => `${h.file} (${kB(h.bytes)})`).join(", ");
       console.log(`    ${lib.name}: ${where}${inFirst.length ? "  IN THE FIRST LOAD" : ""}`);
     }
+
+    pdfOnDemand(outputs, chunks, first);
 
     const big = chunks.filter((c) => Buffer.byteLength(c.code) > VITE_WARNING_KB * 1000);
     console.log(

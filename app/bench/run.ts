@@ -7,4 +7,5 @@ import { runLoginBench } from "./login.bench.ts";
 await runBundleBench();
 await runJoinsBench();
 await (await import("./studentSearch.bench.ts")).runStudentSearchBench();
+await (await import("./pdf.bench.ts")).runPdfBench();
 if (process.env.BENCH_SKIP_LOGIN !== "1") await runLoginBench();

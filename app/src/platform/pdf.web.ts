@@ -1,16 +1,16 @@
 import type { PdfDocument, PdfFaces, PdfFacility, PdfPageImage } from "./pdf";
-import { buildPdfBytes, fetchFile, FontFileCache, type PdfMakeLike } from "./pdfBuild";
 
-/** pdfmake, pdf.js and the font files are fetched at the first document, never with the app. */
+/** pdfmake, pdf.js, this facility's own code and the font files load at the first document. */
 export class WebPdf implements PdfFacility {
-  private readonly fonts = new FontFileCache(fetchFile);
+  private impl: Promise<typeof import("./pdfWebBuild")> | undefined;
 
   async build(definition: PdfDocument, faces: PdfFaces): Promise<Uint8Array> {
-    const [pdfMake, { FACE_FILES }] = await Promise.all([
-      import("pdfmake/build/pdfmake").then((m) => (m.default ?? m) as unknown as PdfMakeLike),
-      import("./pdfFontFiles"),
-    ]);
-    return buildPdfBytes(pdfMake, definition, FACE_FILES[faces], this.fonts);
+    // A chunk that failed to load is fetched again next time.
+    this.impl ??= import("./pdfWebBuild").catch((error: unknown) => {
+      this.impl = undefined;
+      throw error;
+    });
+    return (await this.impl).buildInBrowser(definition, faces);
   }
 
   async render(bytes: Uint8Array, scale: number): Promise<PdfPageImage[]> {

@@ -1,45 +1,12 @@
 import type { PdfFacility } from "./pdf";
-import { PRINT_PAGES_ID, type PrintFacility } from "./print";
+import type { PrintFacility } from "./print";
 
-// Pixels per point of the printed page images (about 200 dpi).
-const PRINT_SCALE = 200 / 72;
-const STYLE_ID = `${PRINT_PAGES_ID}-style`;
-
-/**
- * Browsers cannot print PDF bytes directly (and phones cannot show a PDF inline), so the pages are
- * drawn with pdf.js into a container that only the print media shows, and the page is printed.
- */
+/** The pages are drawn and printed by code loaded with the first print (see printPages.ts). */
 export class WebPrint implements PrintFacility {
   constructor(private readonly pdf: () => PdfFacility) {}
 
   async printPdf(bytes: Uint8Array): Promise<void> {
-    const pages = await this.pdf().render(bytes, PRINT_SCALE);
-    removePrintPages();
-    const first = pages[0];
-    const style = document.createElement("style");
-    style.id = STYLE_ID;
-    style.textContent =
-      `@media screen { #${PRINT_PAGES_ID} { display: none; } }\n` +
-      `@media print { body > *:not(#${PRINT_PAGES_ID}) { display: none !important; }\n` +
-      `  #${PRINT_PAGES_ID} img { display: block; width: 100%; break-after: page; } }\n` +
-      (first ? `@page { size: ${first.widthPt}pt ${first.heightPt}pt; margin: 0; }\n` : "");
-    const container = document.createElement("div");
-    container.id = PRINT_PAGES_ID;
-    for (const [i, page] of pages.entries()) {
-      const img = document.createElement("img");
-      img.src = page.canvas.toDataURL("image/png");
-      img.alt = `${i + 1}`;
-      container.appendChild(img);
-    }
-    document.head.appendChild(style);
-    document.body.appendChild(container);
-    await Promise.all([...container.querySelectorAll("img")].map((img) => img.decode().catch(() => {})));
-    window.addEventListener("afterprint", removePrintPages, { once: true });
-    window.print();
+    const { printPdfPages } = await import("./printPages");
+    return printPdfPages(this.pdf(), bytes);
   }
-}
-
-function removePrintPages() {
-  document.getElementById(PRINT_PAGES_ID)?.remove();
-  document.getElementById(STYLE_ID)?.remove();
 }

@@ -5,7 +5,8 @@
 import type { Content, Margins } from "pdfmake/interfaces";
 import type { PdfDocument } from "../../platform/pdf";
 import { pdfPage, type PdfFooterLabels } from "../screens/pdfPage";
-import { money, showDate, type InvoicePackageRow, type InvoiceValues } from "./invoiceData";
+import type { InvoicePackageRow, InvoiceValues } from "./invoiceData";
+import { money, showDate } from "./invoiceFormat";
 
 export type InvoiceKind = "deposit" | "withdrawal";
 

@@ -28,7 +28,8 @@ export function pdfFooterLabels(t: { text(key: string): string }): PdfFooterLabe
 
 /** The product's web address that the footer links to (the production domain setting). */
 export function productAddress(): string {
-  const configured = (import.meta.env.VITE_PRODUCTION_DOMAIN as string | undefined)?.trim();
+  // import.meta.env is Vite's; the benchmarks build documents without it.
+  const configured = (import.meta.env?.VITE_PRODUCTION_DOMAIN as string | undefined)?.trim();
   return `https://${configured || "velluma.app"}`;
 }
 

@@ -1,0 +1,89 @@
+// Time to build a one-page invoice PDF and draw its page, with the font files already read (cached)
+// and read afresh (not cached), for the Latin and the Japanese faces. Runs under Node: pdfmake's
+// browser bundle builds, pdf.js draws on a native canvas. Medians of several runs.
+// Run: npx tsx app/bench/pdf.bench.ts
+import { createCanvas } from "@napi-rs/canvas";
+import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
+import type { PdfFaces } from "../src/platform/pdf.ts";
+import { FontFileCache } from "../src/platform/pdfBuild.ts";
+// eslint-disable-next-line no-restricted-imports -- the benchmark builds real documents as the tests do
+import { buildPdfInNode, readFontFile } from "../src/platform/pdfNode.testing.ts";
+import { invoiceDocument, invoiceLabels } from "../src/ui/payments/invoiceDocuments.ts";
+
+const RUNS = 7;
+
+const definition = (language: string) =>
+  invoiceDocument({
+    kind: "deposit",
+    values: {
+      facilityInvoiceName: "Harbor Dojo",
+      facilityAddress: "12 Pier Road, Portland",
+      phoneNumber: "+1 555 010 2030",
+      email: "owner@example.com",
+      clientName: language === "ja" ? "田中 花子" : "Lucía Pérez",
+      invoiceNumber: 42,
+      date: "3/15/2026",
+      description: "March",
+      currency: "USD",
+      amount: 45,
+      payout: "3/14/2026",
+    },
+    packages: [
+      { package: { name: "Adults monthly", description: "Mon, Wed", value: 30 } },
+      { package: { name: "Rental", description: "gloves", value: 15 } },
+    ],
+    subscriptionCurrency: "USD",
+    stamped: true,
+    rtl: false,
+    language,
+    labels: invoiceLabels("deposit", (k) => (language === "ja" ? `${k}の請求書` : k)),
+  });
+
+async function draw(bytes: Uint8Array): Promise<void> {
+  const doc = await getDocument({ data: bytes.slice() }).promise;
+  const page = await doc.getPage(1);
+  const viewport = page.getViewport({ scale: 2 });
+  const canvas = createCanvas(Math.ceil(viewport.width), Math.ceil(viewport.height));
+  await page.render({ canvas: canvas as unknown as HTMLCanvasElement, viewport }).promise;
+  await doc.destroy();
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function measure(faces: PdfFaces, language: string, cached: boolean) {
+  const shared = new FontFileCache(readFontFile);
+  await buildPdfInNode(definition(language), faces, shared); // warms the bundle and, when cached, the files
+  const build: number[] = [];
+  const render: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const fonts = cached ? shared : new FontFileCache(readFontFile);
+    const t0 = performance.now();
+    const bytes = await buildPdfInNode(definition(language), faces, fonts);
+    const t1 = performance.now();
+    await draw(bytes);
+    build.push(t1 - t0);
+    render.push(performance.now() - t1);
+  }
+  return { build: median(build), render: median(render) };
+}
+
+export async function runPdfBench(): Promise<void> {
+  console.log("\nOne-page invoice PDF: build and draw (Node, median of " + RUNS + ")");
+  for (const [faces, language] of [
+    ["latin", "en"],
+    ["japanese", "ja"],
+  ] as const)
+    for (const cached of [true, false]) {
+      const r = await measure(faces, language, cached);
+      console.log(
+        `  ${faces.padEnd(8)} fonts ${cached ? "cached    " : "not cached"}: build ${r.build.toFixed(0)} ms, draw ${r.render.toFixed(0)} ms, together ${(r.build + r.render).toFixed(0)} ms`,
+      );
+    }
+}
+
+if (process.argv[1]?.endsWith("pdf.bench.ts")) {
+  runPdfBench().catch((e) => {
+    console.error(e);
+    process.exitCode = 1;
+  });
+}

@@ -1,0 +1,30 @@
+// How invoices write amounts and dates: the currency list the symbols come from, "€ 12.50", and a
+// calendar day in the language's numeric form.
+import { DateTime } from "luxon";
+import { countryTable, type CurrencyRecord } from "../../mixins/countries";
+import { getCurrencySymbol, twoDecimals } from "../../mixins/currency";
+
+let currencies: CurrencyRecord[] | undefined;
+
+/** One currency per code of the country table, sorted by name. */
+export function currencyList(): readonly CurrencyRecord[] {
+  if (!currencies) {
+    const byCode = new Map<string, CurrencyRecord>();
+    for (const row of countryTable)
+      if (!byCode.has(row.currency.code)) byCode.set(row.currency.code, row.currency);
+    currencies = [...byCode.values()].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+  return currencies;
+}
+
+/** "€ 12.50": the native symbol (the code when unknown), a blank, two decimals; "-" for no number. */
+export function money(code: unknown, value: unknown): string {
+  const n = typeof value === "number" ? value : typeof value === "string" ? Number(value) : NaN;
+  return getCurrencySymbol(String(code ?? ""), currencyList(), Number.isFinite(n) ? twoDecimals(n) : "-");
+}
+
+/** The "yMd" text of a date's calendar day (its first ten characters), in the language. */
+export function showDate(value: unknown, language: string): string {
+  const day = DateTime.fromISO(String(value ?? "").slice(0, 10));
+  return day.isValid ? day.setLocale(language).toLocaleString(DateTime.DATE_SHORT) : "";
+}
