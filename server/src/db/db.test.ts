@@ -66,3 +66,33 @@ it("opens the embedded database again from its folder when it stops answering", 
   expect((await db.query("SELECT v FROM kept")).rows).toEqual([{ v: "written before" }]);
   await db.close();
 });
+
+describe("the embedded database in its own thread", () => {
+  it("stops a statement past the time limit while this thread goes on, and keeps what was committed", async () => {
+    const dir = await fs.mkdtemp(path.join(os.tmpdir(), "pgl-thread-"));
+    const db = await openDb({ dataDir: dir, statementTimeoutMs: 3000 });
+    try {
+      await db.exec("CREATE TABLE kept (v text)");
+      await db.transaction(async (tx) => {
+        await tx.query("INSERT INTO kept VALUES ($1)", ["committed"]);
+      });
+      await expect(
+        db.transaction(async (tx) => {
+          await tx.query("INSERT INTO kept VALUES ($1)", ["rolled back"]);
+          throw new Error("boom");
+        }),
+      ).rejects.toThrow("boom");
+      let ticks = 0;
+      const ticker = setInterval(() => ticks++, 20);
+      const runaway = db.query("SELECT count(*) FROM generate_series(1, 100000000000) a");
+      await expect(runaway).rejects.toMatchObject({ code: "57014" });
+      clearInterval(ticker);
+      // This thread kept its timers running all along.
+      expect(ticks).toBeGreaterThan(5);
+      expect((await db.query("SELECT v FROM kept")).rows).toEqual([{ v: "committed" }]);
+      await expect(db.query("SELECT 1/0")).rejects.toMatchObject({ code: "22012" });
+    } finally {
+      await db.close();
+    }
+  });
+});

@@ -28,6 +28,13 @@ export interface OpenOptions {
   databaseUrl?: string;
   /** PGlite's data folder; "memory://" (or undefined) keeps it in memory. */
   dataDir?: string;
+  /**
+   * A database on disk runs in its own thread, where a statement past the time limit can be
+   * stopped; false keeps it in this thread. An in-memory one always stays here (stopping it
+   * would lose it).
+   */
+  thread?: boolean;
+  statementTimeoutMs?: number;
 }
 
 /** The longest a statement may run on PostgreSQL before it is cancelled. */
@@ -35,6 +42,14 @@ export const STATEMENT_TIMEOUT_MS = 20_000;
 
 export async function openDb(opts: OpenOptions): Promise<Db> {
   if (opts.databaseUrl) return openPostgres(opts.databaseUrl);
+  const onDisk = opts.dataDir && !opts.dataDir.startsWith("memory://");
+  if (onDisk && opts.thread !== false) {
+    await fs.mkdir(opts.dataDir!, { recursive: true });
+    const { openPgliteThread } = await import("./pgliteThread.js");
+    return openPgliteThread(opts.dataDir!, {
+      statementTimeoutMs: opts.statementTimeoutMs ?? STATEMENT_TIMEOUT_MS,
+    });
+  }
   return openPglite(opts.dataDir);
 }
 

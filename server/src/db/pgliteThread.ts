@@ -1,0 +1,136 @@
+import { Worker } from "node:worker_threads";
+import type { Db, QueryResult, Tx } from "./db.js";
+
+/** What the database says when it cancels a statement for its time limit. */
+export class StatementTimeoutError extends Error {
+  readonly code = "57014";
+  constructor(ms: number) {
+    super(`canceling statement due to statement timeout (${ms} ms)`);
+  }
+}
+
+type Reply = {
+  id: number;
+  ok: boolean;
+  rows?: unknown[];
+  affectedRows?: number;
+  error?: Record<string, unknown>;
+};
+
+/**
+ * The embedded database on disk, run in a worker thread. Statements still run one at a time, in
+ * order; one that runs past the time limit ends the thread (the only way to stop it) and the
+ * database opens again from its files, so committed work stays and the next request is served.
+ */
+export async function openPgliteThread(
+  dataDir: string,
+  opts: { statementTimeoutMs: number; log?: (line: string) => void },
+): Promise<Db> {
+  const log = opts.log ?? ((line: string) => console.log(line));
+  let worker: Worker;
+  let generation = 0;
+  let next = 0;
+  const pending = new Map<number, { resolve: (r: Reply) => void; reject: (e: unknown) => void }>();
+
+  const start = () => {
+    generation++;
+    worker = new Worker(new URL("./pgliteWorker.mjs", import.meta.url), { workerData: { dataDir } });
+    const mine = worker;
+    mine.on("message", (r: Reply) => {
+      const p = pending.get(r.id);
+      if (!p) return;
+      pending.delete(r.id);
+      p.resolve(r);
+    });
+    mine.on("error", (e) => {
+      log(`The embedded database thread failed (${e.message}); it opens again`);
+      for (const p of pending.values()) p.reject(e);
+      pending.clear();
+      if (mine === worker) start();
+    });
+  };
+
+  const ask = (op: string, sql = "", params: unknown[] = [], timed = true): Promise<Reply> => {
+    const id = ++next;
+    const w = worker;
+    return new Promise<Reply>((resolve, reject) => {
+      const timer = timed
+        ? setTimeout(() => {
+            pending.delete(id);
+            log(
+              `A statement ran past ${opts.statementTimeoutMs} ms and was stopped; the database opens again`,
+            );
+            void w.terminate();
+            start();
+            reject(new StatementTimeoutError(opts.statementTimeoutMs));
+          }, opts.statementTimeoutMs)
+        : undefined;
+      pending.set(id, {
+        resolve: (r) => {
+          clearTimeout(timer);
+          resolve(r);
+        },
+        reject: (e) => {
+          clearTimeout(timer);
+          reject(e);
+        },
+      });
+      w.postMessage({ id, op, sql, params });
+    });
+  };
+
+  const run = async (
+    op: string,
+    sql: string,
+    params: unknown[] = [],
+    gen?: number,
+  ): Promise<QueryResult<any>> => {
+    // A transaction does not go on in a database that was opened again under it.
+    if (gen !== undefined && gen !== generation)
+      throw new Error("The transaction was ended by a restart of the database");
+    const r = await ask(op, sql, params);
+    if (!r.ok) throw Object.assign(new Error(String(r.error?.message)), r.error);
+    return { rows: (r.rows ?? []) as any[], affectedRows: r.affectedRows };
+  };
+
+  start();
+  // The first open may replay the log of an earlier run: no time limit on it.
+  const first = await ask("ready", "", [], false);
+  if (!first.ok) throw Object.assign(new Error(String(first.error?.message)), first.error);
+
+  let chain: Promise<unknown> = Promise.resolve();
+  const serial = <T>(fn: () => Promise<T>): Promise<T> => {
+    const r = chain.then(fn, fn);
+    chain = r.catch(() => undefined);
+    return r;
+  };
+  const txOf = (gen: number): Tx => ({
+    query: <T>(sql: string, params: unknown[] = []) =>
+      run("query", sql, params, gen) as Promise<QueryResult<T>>,
+    exec: async (sql: string) => void (await run("exec", sql, [], gen)),
+  });
+  return {
+    kind: "pglite",
+    query: <T>(sql: string, params?: unknown[]) =>
+      serial(() => run("query", sql, params) as Promise<QueryResult<T>>),
+    exec: (sql) => serial(async () => void (await run("exec", sql))),
+    transaction: (fn) =>
+      serial(async () => {
+        const gen = generation;
+        await run("exec", "BEGIN", [], gen);
+        try {
+          const out = await fn(txOf(gen));
+          await run("exec", "COMMIT", [], gen);
+          return out;
+        } catch (e) {
+          if (gen === generation) await run("exec", "ROLLBACK", [], gen).catch(() => undefined);
+          throw e;
+        }
+      }),
+    close: () =>
+      serial(async () => {
+        await ask("close", "", [], false).catch(() => undefined);
+        await worker.terminate();
+      }),
+  };
+}
