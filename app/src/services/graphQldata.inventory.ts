@@ -1362,6 +1362,32 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     roles: I,
     why: "after a lost reply the withdrawal form looks for the charge before it sends again",
   },
+  {
+    value: "addLessonAttendance",
+    operation: "AddLessonAttendance",
+    type: "mutation",
+    variables:
+      "$instructor_id: Int!, $schedule_id: Int, $facility_id: Int, $school_id: Int, $start_time: timestamptz!, $end_time: timestamptz!, $type: String, $notes: String, $students: [student_lesson_insert_input!]!, $ids1: [Int!]!, $by1: Int!, $ids2: [Int!]!, $by2: Int!",
+    roles: PAY,
+    why: "a lesson's credits move by server-side increments in the lesson's own transaction, not as absolute figures from the device's copy",
+  },
+  {
+    value: "editLessonAttendance",
+    operation: "EditLessonAttendance",
+    type: "mutation",
+    variables:
+      "$lessonId: Int!, $instructor_id: Int!, $schedule_id: Int, $facility_id: Int, $school_id: Int, $start_time: timestamptz!, $end_time: timestamptz!, $type: String, $notes: String, $students: [student_lesson_insert_input!]!, $deleteAssistanceIds: [Int!]!, $ids1: [Int!]!, $by1: Int!, $ids2: [Int!]!, $by2: Int!, $ids3: [Int!]!, $by3: Int!, $ids4: [Int!]!, $by4: Int!, $ids5: [Int!]!, $by5: Int!",
+    roles: PAY,
+    why: "an edited lesson's attendance and credit changes (refunds of what was charged, the difference of a new length) in one transaction by increments",
+  },
+  {
+    value: "checkLesson",
+    operation: "CheckLesson",
+    type: "query",
+    variables: "$instructorId: Int!, $startTime: timestamptz!",
+    roles: PAY,
+    why: "a lesson save whose reply was lost is looked for before it is sent again",
+  },
 ];
 
 /** Every document of the catalogue. */

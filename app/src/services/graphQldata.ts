@@ -667,6 +667,58 @@ export const editLesson = `mutation editLesson($lessonId: Int!, $instructor_id: 
   }
 }`;
 
+// The lesson and its attendance with the credits they move, in one transaction: the server adds
+// each amount to the subscriptions named beside it, so two saves never overwrite each other.
+export const addLessonAttendance = `mutation AddLessonAttendance($instructor_id: Int!, $schedule_id: Int, $facility_id: Int, $school_id: Int, $start_time: timestamptz!, $end_time: timestamptz!, $type: String, $notes: String, $students: [student_lesson_insert_input!]!, $ids1: [Int!]!, $by1: Int!, $ids2: [Int!]!, $by2: Int!) {
+  insert_lesson(objects: [{instructor_id: $instructor_id, schedule_id: $schedule_id, facility_id: $facility_id, school_id: $school_id, start_time: $start_time, end_time: $end_time, type: $type, notes: $notes, students_lessons: {data: $students}}]) {
+    returning {
+      id deleted instructor_id schedule_id facility_id school_id start_time end_time type notes
+      students_lessons { id lesson_id student_id }
+    }
+  }
+  credits1: update_subscription(where: {_and: [{id: {_in: $ids1}}, {periodic: {_eq: false}}]}, _inc: {credits: $by1}) {
+    returning { id credits }
+  }
+  credits2: update_subscription(where: {_and: [{id: {_in: $ids2}}, {periodic: {_eq: false}}]}, _inc: {credits: $by2}) {
+    returning { id credits }
+  }
+}`;
+
+export const editLessonAttendance = `mutation EditLessonAttendance($lessonId: Int!, $instructor_id: Int!, $schedule_id: Int, $facility_id: Int, $school_id: Int, $start_time: timestamptz!, $end_time: timestamptz!, $type: String, $notes: String, $students: [student_lesson_insert_input!]!, $deleteAssistanceIds: [Int!]!, $ids1: [Int!]!, $by1: Int!, $ids2: [Int!]!, $by2: Int!, $ids3: [Int!]!, $by3: Int!, $ids4: [Int!]!, $by4: Int!, $ids5: [Int!]!, $by5: Int!) {
+  update_lesson(where: {id: {_eq: $lessonId}}, _set: {instructor_id: $instructor_id, schedule_id: $schedule_id, facility_id: $facility_id, school_id: $school_id, start_time: $start_time, end_time: $end_time, type: $type, notes: $notes}) {
+    returning { id deleted instructor_id schedule_id facility_id school_id start_time end_time type notes }
+  }
+  insert_student_lesson(objects: $students) {
+    returning { id lesson_id student_id }
+  }
+  delete_student_lesson(where: {_and: [{lesson_id: {_eq: $lessonId}}, {student_id: {_in: $deleteAssistanceIds}}]}) {
+    returning { id lesson_id student_id }
+  }
+  credits1: update_subscription(where: {_and: [{id: {_in: $ids1}}, {periodic: {_eq: false}}]}, _inc: {credits: $by1}) {
+    returning { id credits }
+  }
+  credits2: update_subscription(where: {_and: [{id: {_in: $ids2}}, {periodic: {_eq: false}}]}, _inc: {credits: $by2}) {
+    returning { id credits }
+  }
+  credits3: update_subscription(where: {_and: [{id: {_in: $ids3}}, {periodic: {_eq: false}}]}, _inc: {credits: $by3}) {
+    returning { id credits }
+  }
+  credits4: update_subscription(where: {_and: [{id: {_in: $ids4}}, {periodic: {_eq: false}}]}, _inc: {credits: $by4}) {
+    returning { id credits }
+  }
+  credits5: update_subscription(where: {_and: [{id: {_in: $ids5}}, {periodic: {_eq: false}}]}, _inc: {credits: $by5}) {
+    returning { id credits }
+  }
+}`;
+
+// Whether a lesson save whose reply was lost reached the server: the instructor's lessons at that start.
+export const checkLesson = `query CheckLesson($instructorId: Int!, $startTime: timestamptz!) {
+  lesson(where: {_and: [{instructor_id: {_eq: $instructorId}}, {start_time: {_eq: $startTime}}, {deleted: {_eq: false}}]}) {
+    id schedule_id start_time end_time
+    students_lessons { id student_id }
+  }
+}`;
+
 export const getLessonsDetails = `query GetLessonsDetails($instructorId: Int!) {
   lesson(where: {_and: [{deleted: {_eq: false}}, {instructor_id: {_eq: $instructorId}}]}, order_by: {start_time: desc}) {
     id deleted

@@ -1,0 +1,240 @@
+// One lesson of the list: its date, facility, name, times and attendance count, and the four
+// buttons whose sheets show the students, the instructor, the stage and the notes. A tap on the
+// details opens the lesson form on the lesson.
+import AccessTime from "@mui/icons-material/AccessTime";
+import Assignment from "@mui/icons-material/Assignment";
+import FolderShared from "@mui/icons-material/FolderShared";
+import People from "@mui/icons-material/People";
+import Person from "@mui/icons-material/Person";
+import Room from "@mui/icons-material/Room";
+import TimerOff from "@mui/icons-material/TimerOff";
+import Avatar from "@mui/material/Avatar";
+import Badge from "@mui/material/Badge";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Card from "@mui/material/Card";
+import Divider from "@mui/material/Divider";
+import Drawer from "@mui/material/Drawer";
+import LinearProgress from "@mui/material/LinearProgress";
+import Typography from "@mui/material/Typography";
+import { useState, type ReactNode } from "react";
+import { Translations, useTranslations } from "../../locale/translations";
+import { sheetHeader } from "../../mixins/feedback";
+import { formattedDateTime, longDateWithWeekday } from "../../mixins/formatting";
+import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
+import { orderStudentList } from "../../mixins/rowOrderings";
+import type { Row } from "../../mixins/rowValues";
+import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
+import { studentName } from "./attendanceList";
+
+/** The lesson's name: its slot's title, or "LESSON" and its id. */
+export function lessonName(lesson: Row): string {
+  const schedule = lesson.schedule as Row | null | undefined;
+  if (schedule && Object.keys(schedule).length > 0) return String(schedule.title ?? "");
+  return `${Translations.text("LESSON")} ${String(lesson.id)}`;
+}
+
+/** The lesson's date as the card shows it: its local date, long with the weekday. */
+export function lessonDateText(lesson: Row, languageCode: string): string {
+  const text = String(lesson.start_time ?? "").slice(0, 10);
+  try {
+    return checkUpperCaseSingle(formattedDateTime(text, longDateWithWeekday(languageCode)));
+  } catch {
+    return text;
+  }
+}
+
+/** The slot's stage when it is there and not deleted. */
+function lessonStage(lesson: Row): Row | undefined {
+  const stage = lesson.schedule?.stage as Row | null | undefined;
+  return stage && stage.deleted !== true ? stage : undefined;
+}
+
+export interface LessonCardProps {
+  lesson: Row;
+  isRemote: boolean;
+  editingId: unknown;
+  deletingIds: readonly unknown[];
+  instructorId: unknown;
+  onOpen: (lesson: Row) => void;
+}
+
+type Sheet = "students" | "instructor" | "stage" | "notes" | null;
+
+export function LessonCard(p: LessonCardProps) {
+  const t = useTranslations();
+  const [sheet, setSheet] = useState<Sheet>(null);
+  const lesson = p.lesson;
+  const accent = p.isRemote ? "#00838f" : "primary.main";
+  const deleting = p.deletingIds.includes(lesson.id);
+  const saving = p.editingId !== null && p.editingId !== undefined && p.editingId === lesson.id;
+  const blocked = deleting || saving;
+  const attendees = orderStudentList([...((lesson.students_lessons as Row[] | undefined) ?? [])]);
+  const date = lessonDateText(lesson, t.currentLanguage);
+  const name = lessonName(lesson);
+  const facility = lesson.facility ? checkUpperCaseAll(String(lesson.facility.name ?? "")) : "";
+  const start = String(lesson.start_time ?? "").slice(11, 16);
+  const end = String(lesson.end_time ?? "").slice(11, 16);
+  const stage = lessonStage(lesson);
+  const notes = String(lesson.notes ?? "");
+  const person = lesson.instructor?.person as Row | undefined;
+  const label =
+    `${t.text("LESSONFOR")} ${date}${facility ? ` ${t.text("AT")} ${facility}` : ""}. ${name}. ` +
+    `${t.text("STARTTIME")}: ${start}. ${t.text("ENDTIME")}: ${end}. ${t.text("ATTENDANCES")}: ${attendees.length}.`;
+
+  const button = (key: string, icon: ReactNode, enabled: boolean, which: Sheet, badge?: number) => (
+    <ButtonBase
+      aria-label={`${t.text("VIEW")} ${t.text(key)}`}
+      disabled={!enabled || blocked}
+      onClick={() => setSheet(which)}
+      sx={{ flex: 1, flexDirection: "column", p: "6px", color: enabled ? accent : "text.disabled" }}
+    >
+      {badge !== undefined ? (
+        <Badge badgeContent={badge} showZero color="primary" aria-hidden>
+          {icon}
+        </Badge>
+      ) : (
+        icon
+      )}
+      <Typography aria-hidden sx={{ fontSize: 12, color: "text.primary" }}>
+        {t.text(key)}
+      </Typography>
+    </ButtonBase>
+  );
+
+  const sheetBody = () => {
+    if (sheet === "students")
+      return attendees.map((a) => (
+        <Box key={String(a.id ?? a.student_id)}>
+          <Box sx={{ display: "flex", alignItems: "center", gap: "10px", p: "8px 16px" }}>
+            <Avatar
+              sx={{
+                width: 32,
+                height: 32,
+                bgcolor: checkIsRemoteStudent(a, p.instructorId) ? "#00838f" : "primary.main",
+              }}
+            >
+              {checkIsRemoteStudent(a, p.instructorId) ? (
+                <FolderShared aria-hidden />
+              ) : (
+                <Person aria-hidden />
+              )}
+            </Avatar>
+            <Typography noWrap>{checkUpperCaseAll(studentName(a.student, t.text))}</Typography>
+          </Box>
+          <Divider />
+        </Box>
+      ));
+    if (sheet === "instructor")
+      return (
+        <Typography sx={{ p: "12px 16px" }}>{`${person?.name ?? ""} ${person?.lastname ?? ""}`}</Typography>
+      );
+    if (sheet === "stage")
+      return (
+        <Typography
+          sx={{ p: "12px 16px" }}
+        >{`${t.text(String(stage?.type ?? ""))} ${String(stage?.value ?? "")}`}</Typography>
+      );
+    return (
+      <Typography
+        sx={{
+          p: "12px 16px",
+          maxHeight: 240,
+          overflowY: "auto",
+          display: "-webkit-box",
+          WebkitLineClamp: 10,
+          WebkitBoxOrient: "vertical",
+        }}
+      >
+        {notes}
+      </Typography>
+    );
+  };
+  const titles: Record<string, string> = {
+    students: "ATTENDANCES",
+    instructor: "INSTRUCTOR",
+    stage: "STAGE",
+    notes: "NOTES",
+  };
+
+  return (
+    <Card data-testid="lesson-card" sx={{ m: "8px" }}>
+      <ButtonBase
+        disabled={blocked}
+        aria-label={label}
+        aria-description={t.text("SEMANTICENTER")}
+        onClick={() => p.onOpen(lesson)}
+        sx={{ display: "block", width: "100%", textAlign: "start" }}
+      >
+        <Box aria-hidden>
+          <Typography
+            data-testid="lesson-date"
+            sx={{ textAlign: "center", p: "6px", textDecoration: deleting ? "line-through" : undefined }}
+          >
+            {date}
+          </Typography>
+          <Box
+            sx={{
+              bgcolor: p.isRemote ? "#00838f" : "primary.dark",
+              color: "#fff",
+              p: "4px 10px",
+              borderBottomLeftRadius: 8,
+              borderBottomRightRadius: 8,
+            }}
+          >
+            <Typography noWrap sx={{ fontSize: 14 }}>
+              {facility || t.text("NOFACILITYASIGNED")}
+            </Typography>
+          </Box>
+          <Typography noWrap sx={{ fontSize: 22, p: "6px 10px" }} data-testid="lesson-name">
+            {name}
+          </Typography>
+          <Box sx={{ display: "flex", justifyContent: "space-around", pb: "6px" }}>
+            {(
+              [
+                [<AccessTime key="s" sx={{ fontSize: 18, color: "text.secondary" }} />, "STARTTIME", start],
+                [<TimerOff key="e" sx={{ fontSize: 18, color: "text.secondary" }} />, "ENDTIME", end],
+                [
+                  <Person key="a" sx={{ fontSize: 18, color: "text.secondary" }} />,
+                  "ATTENDANCES",
+                  String(attendees.length),
+                ],
+              ] as const
+            ).map(([icon, key, value]) => (
+              <Box key={key} sx={{ display: "flex", gap: "4px", alignItems: "center" }}>
+                {icon}
+                <Box>
+                  <Typography sx={{ fontSize: 11, color: "text.secondary" }}>{t.text(key)}</Typography>
+                  <Typography sx={{ fontSize: 16 }} data-testid={`lesson-${key.toLowerCase()}`}>
+                    {value}
+                  </Typography>
+                </Box>
+              </Box>
+            ))}
+          </Box>
+        </Box>
+      </ButtonBase>
+      {saving ? <LinearProgress /> : <Divider />}
+      <Box sx={{ display: "flex" }}>
+        {button(
+          "STUDENTS",
+          <Person sx={{ fontSize: 25 }} />,
+          attendees.length > 0,
+          "students",
+          attendees.length,
+        )}
+        {button("INSTRUCTOR", <People sx={{ fontSize: 25 }} />, Boolean(lesson.instructor), "instructor")}
+        {button("STAGE", <Room sx={{ fontSize: 25 }} />, stage !== undefined, "stage")}
+        {button("NOTES", <Assignment sx={{ fontSize: 25 }} />, notes !== "", "notes")}
+      </Box>
+      <Drawer anchor="bottom" open={sheet !== null} onClose={() => setSheet(null)}>
+        {sheet !== null && (
+          <Box sx={{ pb: 2 }}>
+            {sheetHeader(date, t.text(titles[sheet]!))}
+            {sheetBody()}
+          </Box>
+        )}
+      </Drawer>
+    </Card>
+  );
+}

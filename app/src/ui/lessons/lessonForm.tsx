@@ -1,0 +1,760 @@
+// The lesson form: a lesson's slot, date, times, instructor, school and notes, shown as a summary
+// for an existing lesson until the user edits it. Its save hands the lesson to the attendance
+// step, which sends it; the delete goes through the opener.
+import AccessTime from "@mui/icons-material/AccessTime";
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import ArrowDropDown from "@mui/icons-material/ArrowDropDown";
+import Assignment from "@mui/icons-material/Assignment";
+import CalendarToday from "@mui/icons-material/CalendarToday";
+import Check from "@mui/icons-material/Check";
+import Close from "@mui/icons-material/Close";
+import Delete from "@mui/icons-material/Delete";
+import Edit from "@mui/icons-material/Edit";
+import FolderShared from "@mui/icons-material/FolderShared";
+import Group from "@mui/icons-material/Group";
+import People from "@mui/icons-material/People";
+import Person from "@mui/icons-material/Person";
+import Room from "@mui/icons-material/Room";
+import Workspaces from "@mui/icons-material/Workspaces";
+import AppBar from "@mui/material/AppBar";
+import Avatar from "@mui/material/Avatar";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Dialog from "@mui/material/Dialog";
+import DialogTitle from "@mui/material/DialogTitle";
+import Divider from "@mui/material/Divider";
+import IconButton from "@mui/material/IconButton";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import MenuItem from "@mui/material/MenuItem";
+import TextField from "@mui/material/TextField";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { DateTime } from "luxon";
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useTranslations } from "../../locale/translations";
+import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { confirmDeleteDialog } from "../../mixins/dialogs";
+import { noData } from "../../mixins/feedback";
+import { formattedDateTime, getDotwNames, longDateWithWeekday } from "../../mixins/formatting";
+import { checkIsFacilityRemote, checkIsRemoteStudent, checkOwnLesson } from "../../mixins/ownershipTests";
+import { orderFacilitySchedulesLesson, orderStudentList } from "../../mixins/rowOrderings";
+import type { Row } from "../../mixins/rowValues";
+import { TextController } from "../../mixins/textController";
+import { checkUpperCaseAll } from "../../mixins/textHelpers";
+import { isRtl } from "../../mixins/themeHelpers";
+import { recordUsageAction } from "../../mixins/usageEvents";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { openScreen } from "../../routes/screens";
+import { RemoveSpecialChar } from "../../services/removeSpecialChar";
+import { DateTimePicker } from "../fields/dateTimePicker";
+import { AppBarAction } from "../fields/appBarAction";
+import { TextAreaForm } from "../fields/textAreaForm";
+import { useDebouncedSearch } from "../fields/useDebouncedSearch";
+import { pickTime } from "../schedules/timePicker";
+import { studentName } from "./attendanceList";
+import {
+  availableDate,
+  checkLessonTimes,
+  isDisabledSlot,
+  isOfferedByDate,
+  lessonMinutes,
+  lessonUtc,
+  recordedOutsiders,
+  slotIdOf,
+  slotText,
+  studentsOfSlot,
+} from "./lessonRules";
+import type { LessonFormArgs } from "./screens";
+
+const fold = new RemoveSpecialChar();
+const folded = (s: string) => fold.removeDiacritics(s).toLowerCase();
+const BULLET = " \u2022 ";
+
+function SlotDialog({
+  options,
+  slots,
+  chosen,
+  done,
+}: {
+  options: string[];
+  slots: Row[];
+  chosen: string | null;
+  done: (text: string | undefined) => void;
+}) {
+  const t = useTranslations();
+  const [matches, setMatches] = useState(options);
+  const search = useDebouncedSearch((text) => {
+    const q = folded(text);
+    setMatches(q === "" ? options : options.filter((o) => folded(o.replace(/^\d+-/, "")).includes(q)));
+  }, 400);
+  return (
+    <Dialog open fullWidth onClose={() => done(undefined)} aria-labelledby="slot-dialog-title">
+      <DialogTitle id="slot-dialog-title">{t.text("SCHEDULE")}</DialogTitle>
+      <Box sx={{ px: 2 }}>
+        <TextField
+          fullWidth
+          size="small"
+          value={search.text}
+          placeholder={t.text("SEARCH")}
+          onChange={(e) => search.change(e.target.value)}
+          slotProps={{ htmlInput: { "aria-label": t.text("SEARCH") } }}
+        />
+      </Box>
+      {matches.length === 0 ? (
+        noData(undefined, t.text("NODATA"), "info_outline", 60)
+      ) : (
+        <List sx={{ maxHeight: "60vh", overflowY: "auto" }}>
+          {matches.map((o) => {
+            const slot = slots.find((s) => Number(s.id) === slotIdOf(o));
+            return (
+              <ListItemButton
+                key={o}
+                selected={o === chosen}
+                onClick={() => done(o)}
+                data-testid="slot-option"
+              >
+                <SlotLines slot={slot} fallback={o} />
+              </ListItemButton>
+            );
+          })}
+        </List>
+      )}
+    </Dialog>
+  );
+}
+
+function SlotLines({ slot, fallback }: { slot: Row | undefined; fallback: string }) {
+  const t = useTranslations();
+  if (!slot) return <Typography>{fallback}</Typography>;
+  const weekly = slot.dotw !== null && slot.dotw !== undefined;
+  const badge = weekly
+    ? (getDotwNames(slot.dotw as number[]) ?? "")
+    : typeof slot.date === "string"
+      ? DateTime.fromISO(slot.date).setLocale(t.currentLanguage).toLocaleString(DateTime.DATE_FULL)
+      : "";
+  const stage =
+    slot.stage && slot.stage.deleted !== true
+      ? ` (${t.text(String(slot.stage.type ?? ""))} ${String(slot.stage.value ?? "")})`
+      : "";
+  return (
+    <Box sx={{ minWidth: 0 }}>
+      <Typography noWrap sx={{ fontSize: 16 }}>
+        {String(slot.title ?? "")}
+      </Typography>
+      <Typography noWrap sx={{ fontSize: 14, color: "text.secondary" }}>
+        {`${badge} (${String(slot.start_time ?? "").slice(0, 5)}${BULLET}${String(slot.end_time ?? "").slice(0, 5)})`}
+      </Typography>
+      {slot.facility && (
+        <Typography noWrap sx={{ fontSize: 14, color: "text.secondary" }}>
+          {`${String(slot.facility.name ?? "")}${stage}`}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+function SummaryLine({
+  icon,
+  label,
+  text,
+  badge,
+}: {
+  icon: ReactNode;
+  label: string;
+  text: string;
+  badge?: string;
+}) {
+  if (!text) return null;
+  return (
+    <>
+      <Box sx={{ display: "flex", gap: "12px", alignItems: "center", p: "8px 12px" }}>
+        {icon}
+        <Box sx={{ minWidth: 0, flex: 1 }}>
+          <Typography sx={{ fontSize: 14, color: "text.secondary" }} aria-label={`${label}:`}>
+            {label}
+          </Typography>
+          <Typography noWrap sx={{ fontSize: 16 }} data-testid={`summary-${label}`}>
+            {text}
+          </Typography>
+          {badge && (
+            <Box
+              aria-hidden
+              sx={{
+                display: "inline-block",
+                mt: "2px",
+                px: "8px",
+                borderRadius: 2,
+                bgcolor: "#00695c",
+                color: "#fff",
+                fontSize: 13,
+              }}
+            >
+              {badge}
+            </Box>
+          )}
+        </Box>
+      </Box>
+      <Divider />
+    </>
+  );
+}
+
+export function LessonForm(p: LessonFormArgs) {
+  const store = useRootStoreInstance();
+  const t = useTranslations();
+  const { themeSelected, schedules, schools, facilities, students } = useRootFields(
+    "themeSelected",
+    "schedules",
+    "schools",
+    "facilities",
+    "students",
+  );
+  const time = store.myApp.timeServices;
+  const me = (store.instructorData?.id ?? store.instructorId) as number | undefined;
+  const data = p.data;
+  const isEdit = data !== undefined;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+  const now = () => time.nowDateTime()?.dateTime ?? DateTime.now();
+
+  const slotsList = useMemo(
+    () => orderFacilitySchedulesLesson([...(schedules as Row[])]) as Row[],
+    [schedules],
+  );
+  const options = useMemo(
+    () =>
+      slotsList
+        .filter((s) => !isDisabledSlot(s, me))
+        .filter((s) => isOfferedByDate(s, isEdit, time))
+        .map(slotText),
+    [slotsList, me, isEdit, time],
+  );
+  const slotOf = (text: string | null) => slotsList.find((s) => Number(s.id) === slotIdOf(text));
+
+  const initialSlot =
+    isEdit && data.schedule ? slotsList.find((s) => Number(s.id) === Number(data.schedule.id)) : undefined;
+  const [isReadOnly, setIsReadOnly] = useState(isEdit && p.readOnly === true);
+  const [selected, setSelected] = useState<string | null>(initialSlot ? slotText(initialSlot) : null);
+  const [date, setDate] = useState<string>(() =>
+    isEdit && data.start_time ? String(data.start_time).slice(0, 10) : (now().toISODate() ?? ""),
+  );
+  const [start, setStart] = useState(() =>
+    isEdit && data.start_time
+      ? String(data.start_time).slice(11, 16)
+      : initialSlot
+        ? String(initialSlot.start_time).slice(0, 5)
+        : "",
+  );
+  const [end, setEnd] = useState(() =>
+    isEdit && data.end_time
+      ? String(data.end_time).slice(11, 16)
+      : initialSlot
+        ? String(initialSlot.end_time).slice(0, 5)
+        : "",
+  );
+  const facilityIdOf = (slot: Row | undefined) =>
+    slot ? Number(slot.facility_id) : isEdit && data.facility ? Number(data.facility.id) : null;
+  const [facilityId, setFacilityId] = useState<number | null>(facilityIdOf(initialSlot));
+  const linksOf = (fid: number | null): Row[] => {
+    const link = (facilities as Row[]).find((f) => Number(f.facility_id) === fid);
+    return ((link?.facility?.instructor_facilities as Row[] | undefined) ?? []).filter((l) => l.instructor);
+  };
+  const [instructorLinks, setInstructorLinks] = useState<Row[]>(() => {
+    const links = linksOf(facilityIdOf(initialSlot));
+    return links.length > 0 ? links : [{ instructor: store.instructorData ?? { id: me } }];
+  });
+  const [instructorId, setInstructorId] = useState<number | null>(() =>
+    isEdit
+      ? Number(data.instructor?.id ?? data.instructor_id ?? initialSlot?.instructor_id ?? me)
+      : (me ?? null),
+  );
+  const schoolsOf = (id: number | null, links: Row[]): Row[] => {
+    const link = links.find((l) => Number(l.instructor?.id) === id);
+    if (link?.instructor?.instructors_schools) return link.instructor.instructors_schools as Row[];
+    return schools as Row[];
+  };
+  const [schoolId, setSchoolId] = useState<number | null>(() =>
+    isEdit && data.school_id !== null && data.school_id !== undefined ? Number(data.school_id) : null,
+  );
+  const [notes] = useState(() => new TextController(isEdit ? String(data.notes ?? "") : ""));
+  const [dateController] = useState(() => new TextController(""));
+
+  const instructorSchools = schoolsOf(instructorId, instructorLinks);
+  const slot = slotOf(selected);
+  const checks = checkLessonTimes(start, end, date, now());
+  const isValidForm =
+    date !== "" &&
+    instructorId !== null &&
+    !checks.isTimeMissing &&
+    !checks.isTimeOrderError &&
+    !checks.isDateStartTimeError;
+  const longDate = (d: string) => {
+    try {
+      return formattedDateTime(d, longDateWithWeekday(t.currentLanguage));
+    } catch {
+      return d;
+    }
+  };
+  const shortDate = (d: string) =>
+    DateTime.fromISO(d)
+      .setLocale(t.currentLanguage === "jp" ? "ja" : t.currentLanguage === "kr" ? "ko" : t.currentLanguage)
+      .toLocaleString(DateTime.DATE_SHORT);
+  useEffect(() => {
+    dateController.text = date ? shortDate(date) : "";
+  });
+
+  const chooseInstructor = (id: number, links = instructorLinks) => {
+    const link = links.find((l) => Number(l.instructor?.id) === id);
+    setInstructorId(id);
+    if (!link?.instructor) return;
+    const list = (link.instructor.instructors_schools as Row[] | undefined) ?? [];
+    setSchoolId(list.length === 1 ? Number(list[0]!.school_id ?? list[0]!.school?.id) : null);
+  };
+
+  const applySlot = (text: string) => {
+    const s = slotOf(text);
+    setSelected(text);
+    if (!s) return;
+    const fid = Number(s.facility_id);
+    setFacilityId(fid);
+    const links = linksOf(fid);
+    const shown = links.length > 0 ? links : instructorLinks;
+    setInstructorLinks(shown);
+    setStart(String(s.start_time ?? "").slice(0, 5));
+    setEnd(String(s.end_time ?? "").slice(0, 5));
+    if (typeof s.date === "string" && s.date && (s.dotw === null || s.dotw === undefined)) setDate(s.date);
+    else if (Array.isArray(s.dotw))
+      setDate(availableDate(now().startOf("day"), s.dotw as number[]).toISODate() ?? date);
+    chooseInstructor(Number(s.instructor_id), shown);
+    if (s.school_id !== null && s.school_id !== undefined) {
+      const list = schoolsOf(Number(s.instructor_id), shown);
+      if (list.some((r) => Number(r.school?.id) === Number(s.school_id))) setSchoolId(Number(s.school_id));
+    }
+  };
+
+  const openSlots = async () => {
+    const { showModal } = await import("../../mixins/dialogHost");
+    const text = await showModal<string | undefined>(
+      (close) => <SlotDialog options={options} slots={slotsList} chosen={selected} done={close} />,
+      { dismissible: true },
+    ).catch(() => undefined);
+    if (text !== undefined && mounted.current) applySlot(text);
+  };
+
+  const selectTime = async (which: "start" | "end") => {
+    const current = which === "start" ? start : end;
+    const picked = await pickTime(current || now().toFormat("HH:mm"), themeSelected);
+    if (picked === undefined || !mounted.current) return;
+    if (which === "start") setStart(picked);
+    else setEnd(picked);
+  };
+
+  const recorded = useMemo(
+    () => (isEdit ? orderStudentList([...((data.students_lessons as Row[] | undefined) ?? [])]) : []),
+    [isEdit, data],
+  );
+
+  const save = () => {
+    if (!isValidForm) return;
+    let startUtc: string;
+    let endUtc: string;
+    try {
+      startUtc = lessonUtc(time, date, start);
+      endUtc = lessonUtc(time, date, end);
+    } catch {
+      return;
+    }
+    const scheduleId = slot ? Number(slot.id) : null;
+    const values: Row = {};
+    if (isEdit) values.lessonId = Number(data.id);
+    Object.assign(values, {
+      instructor_id: instructorId,
+      schedule_id: scheduleId,
+      facility_id: facilityId,
+      school_id: schoolId,
+      start_time: startUtc,
+      end_time: endUtc,
+      type: null,
+      notes: notes.text,
+    });
+    const packages = (slot?.facility?.packages as Row[] | undefined) ?? [];
+    const everyone = (students as Row[]).map((r) => ({
+      student_id: r.student_id ?? r.student?.id,
+      student: r.student,
+      instructor_id: r.instructor_id,
+      periodic: null,
+    }));
+    const candidates = slot ? studentsOfSlot(slot.id, packages) : everyone;
+    const outsiders = recordedOutsiders(
+      recorded.map((r) => ({
+        ...r,
+        student: r.student ?? everyone.find((e) => e.student_id === r.student_id)?.student,
+      })),
+      candidates,
+      packages,
+    );
+    void openScreen(store, "AttendanceList", {
+      facilityId,
+      isEdit,
+      isFromLessonsList: p.isFromLessonsList === true,
+      isRemote: instructorId === null || instructorId !== Number(me),
+      isScheduleSelected: scheduleId !== null,
+      label: t.text("ASSISTANCE"),
+      lessonData: values,
+      lessonId: isEdit ? Number(data.id) : 0,
+      students: [...candidates, ...outsiders],
+      studentsLessons: recorded,
+      oldMinutes:
+        isEdit && data.start_time && data.end_time
+          ? lessonMinutes(String(data.start_time), String(data.end_time))
+          : 0,
+      title: slot && slot.title ? String(slot.title) : `${t.text("ASSISTANCE")} ${shortDate(date)}`,
+      updatedLesson: isEdit
+        ? {
+            id: Number(data.id),
+            instructor_id: instructorId,
+            schedule_id: scheduleId,
+            facility_id: facilityId,
+            school_id: schoolId,
+            schedule: slot ?? null,
+            start_time: startUtc,
+            end_time: endUtc,
+            total_students: 0,
+            type: null,
+            notes: notes.text,
+          }
+        : undefined,
+      sendDataResult: p.sendDataResult,
+    });
+  };
+
+  const deleteLesson = async () => {
+    if (!isEdit || !p.deleteLesson) return;
+    recordUsageAction(time, "POST /delete_lesson");
+    let confirmed = false;
+    await confirmDeleteDialog(Number(data.id), p.label ?? "", () => void (confirmed = true), themeSelected);
+    if (!confirmed) return;
+    p.deleteLesson(Number(data.id));
+    if (mounted.current) store.navigatorKey.pop(Number(data.id));
+  };
+
+  const mirrored = isRtl() ? { transform: "scaleX(-1)" } : undefined;
+  const schoolName = (id: number | null) => {
+    const s = instructorSchools.find((r) => Number(r.school?.id ?? r.school_id) === id);
+    return s ? checkUpperCaseAll(String(s.school?.name ?? "")) : "";
+  };
+  const instructorName = (id: number | null) => {
+    const l = instructorLinks.find((x) => Number(x.instructor?.id) === id);
+    const person = l?.instructor?.person;
+    return person ? `${person.name ?? ""} ${person.lastname ?? ""}` : t.text("INSTRUCTOR");
+  };
+  const ownLesson = !isEdit || checkOwnLesson(data, me);
+  const ownerFacility = slot
+    ? slot.facility?.owner_id === true || !checkIsFacilityRemote(slot.facility_id, facilities as Row[])
+    : true;
+  const times = start && end ? `${start}${BULLET}${end}` : "";
+  const scheduleLabel = slot ? `(${times}) ${String(slot.title ?? "")}` : times;
+  const titleLabel =
+    isEdit && data.start_time
+      ? `${t.text("EDITINGINFO")} ${t.text("LESSONFOR")} ${longDate(String(data.start_time).slice(0, 10))}`
+      : (p.label ?? "");
+  const errorKey = checks.isTimeOrderError
+    ? "STARTLESSTHANEND"
+    : checks.isDateStartTimeError
+      ? "DATESTARTTIMEERROR"
+      : null;
+
+  const timeButton = (which: "start" | "end") => {
+    const value = which === "start" ? start : end;
+    const label = t.text(which === "start" ? "STARTTIME" : "ENDTIME");
+    return (
+      <ButtonBase
+        data-testid={`lesson-${which}-time`}
+        aria-label={`${label}: ${value}`}
+        onClick={() => void selectTime(which)}
+        sx={{
+          flex: 1,
+          display: "flex",
+          justifyContent: "space-between",
+          borderBottom: 1,
+          borderColor: "divider",
+          p: "6px 4px",
+        }}
+      >
+        <Box sx={{ textAlign: "start" }}>
+          <Typography sx={{ fontSize: 12, color: "text.secondary" }}>{label}</Typography>
+          <Typography sx={{ fontSize: 18, minHeight: 27 }}>{value}</Typography>
+        </Box>
+        <ArrowDropDown aria-hidden />
+      </ButtonBase>
+    );
+  };
+
+  const summary = (
+    <Box sx={{ flex: 1, overflowY: "auto", pb: 4 }}>
+      <SummaryLine
+        icon={
+          ownLesson ? (
+            <AccessTime aria-hidden color="primary" />
+          ) : (
+            <FolderShared aria-hidden sx={{ color: "#00838f" }} />
+          )
+        }
+        label={t.text("SCHEDULE")}
+        text={scheduleLabel}
+        badge={
+          slot
+            ? Array.isArray(slot.dotw)
+              ? getDotwNames(slot.dotw as number[])
+              : String(slot.date ?? "")
+            : undefined
+        }
+      />
+      <SummaryLine
+        icon={<People aria-hidden color="primary" />}
+        label={t.text("INSTRUCTOR")}
+        text={
+          data?.instructor?.person
+            ? `${data.instructor.person.name ?? ""} ${data.instructor.person.lastname ?? ""}`
+            : ""
+        }
+      />
+      <SummaryLine
+        icon={<Room aria-hidden sx={{ color: ownerFacility ? "primary.main" : "#00838f" }} />}
+        label={t.text("FACILITY")}
+        text={String(data?.facility?.name ?? "")}
+      />
+      <SummaryLine
+        icon={<Workspaces aria-hidden color="primary" />}
+        label={t.text("SCHOOL")}
+        text={schoolName(schoolId)}
+      />
+      <SummaryLine
+        icon={<CalendarToday aria-hidden color="primary" />}
+        label={t.text("DATE")}
+        text={date ? shortDate(date) : ""}
+      />
+      <SummaryLine
+        icon={<Assignment aria-hidden color="primary" />}
+        label={t.text("NOTES")}
+        text={notes.text}
+      />
+      <Box
+        sx={{ display: "flex", alignItems: "center", gap: "8px", p: "10px 12px" }}
+        aria-label={`${t.text("ATTENDEES")}. ${t.text("TOTAL")}: ${recorded.length}`}
+      >
+        <Group aria-hidden />
+        <Typography sx={{ fontSize: 17 }}>{t.text("ATTENDEES")}</Typography>
+      </Box>
+      {recorded.length === 0
+        ? noData(themeSelected, t.text("NOSTUDENTS"), "info_outline", 60)
+        : recorded.map((r) => {
+            const remote = checkIsRemoteStudent(r, me);
+            return (
+              <Box key={String(r.id ?? r.student_id)} data-testid="summary-attendee">
+                <Box sx={{ display: "flex", alignItems: "center", gap: "10px", p: "6px 12px" }}>
+                  <Avatar sx={{ width: 32, height: 32, bgcolor: remote ? "#00838f" : "primary.main" }}>
+                    {remote ? <FolderShared aria-hidden /> : <Person aria-hidden />}
+                  </Avatar>
+                  <Typography noWrap>{checkUpperCaseAll(studentName(r.student, t.text))}</Typography>
+                </Box>
+                <Divider />
+              </Box>
+            );
+          })}
+    </Box>
+  );
+
+  const form = (
+    <Box
+      sx={{
+        flex: 1,
+        overflowY: "auto",
+        p: "8px",
+        pb: "96px",
+        display: "flex",
+        flexDirection: "column",
+        gap: "10px",
+      }}
+    >
+      <ButtonBase
+        data-testid="lesson-slot"
+        onClick={() => void openSlots()}
+        aria-label={`${t.text("SCHEDULE")}: ${slot ? String(slot.title ?? "") : ""}`}
+        sx={{
+          display: "flex",
+          justifyContent: "space-between",
+          borderBottom: 1,
+          borderColor: "divider",
+          p: "6px 4px",
+          textAlign: "start",
+        }}
+      >
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontSize: 12, color: "text.secondary" }}>{t.text("SCHEDULE")}</Typography>
+          {slot ? (
+            <SlotLines slot={slot} fallback={selected ?? ""} />
+          ) : (
+            <Typography sx={{ minHeight: 24 }}>{selected ?? ""}</Typography>
+          )}
+        </Box>
+        <ArrowDropDown aria-hidden />
+      </ButtonBase>
+      <DateTimePicker
+        controller={dateController}
+        enabled
+        initialDate={date ? DateTime.fromISO(date) : null}
+        isBirthday={false}
+        isDueDate={false}
+        isReportRange={false}
+        label="DATE"
+        icon="event"
+        timeServices={time}
+        maxDate={now().plus({ years: 1 })}
+        updateDate={(d) => setDate(d.toISODate() ?? date)}
+      />
+      <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
+        <AccessTime aria-hidden color="primary" />
+        {timeButton("start")}
+        {timeButton("end")}
+        {start !== "" && end !== "" && (
+          <IconButton aria-label={t.text("CLEAR")} onClick={() => (setStart(""), setEnd(""))}>
+            <Close />
+          </IconButton>
+        )}
+      </Box>
+      {errorKey && (
+        <Box
+          role="alert"
+          sx={{ bgcolor: "error.main", color: "error.contrastText", p: "6px 10px", borderRadius: 1 }}
+        >
+          {t.text(errorKey)}
+        </Box>
+      )}
+      <TextField
+        select
+        variant="standard"
+        label={t.text("INSTRUCTOR")}
+        value={
+          instructorLinks.some((l) => Number(l.instructor?.id) === instructorId) ? String(instructorId) : ""
+        }
+        disabled={p.isRemote === true || !ownerFacility || instructorLinks.length < 2}
+        onChange={(e) => chooseInstructor(Number(e.target.value))}
+        slotProps={{
+          select: { displayEmpty: true, renderValue: () => instructorName(instructorId) },
+          inputLabel: { shrink: true },
+        }}
+      >
+        {instructorLinks.map((l) => (
+          <MenuItem key={String(l.instructor?.id)} value={String(l.instructor?.id)}>
+            {instructorName(Number(l.instructor?.id))}
+          </MenuItem>
+        ))}
+      </TextField>
+      <Box sx={{ display: "flex", alignItems: "flex-end" }}>
+        <TextField
+          select
+          fullWidth
+          variant="standard"
+          label={t.text("SCHOOL")}
+          value={schoolId === null ? "" : String(schoolId)}
+          onChange={(e) => setSchoolId(Number(e.target.value))}
+          slotProps={{
+            select: { displayEmpty: true, renderValue: () => schoolName(schoolId) },
+            inputLabel: { shrink: true },
+          }}
+        >
+          {instructorSchools.map((s) => (
+            <MenuItem key={String(s.school?.id ?? s.school_id)} value={String(s.school?.id ?? s.school_id)}>
+              {checkUpperCaseAll(String(s.school?.name ?? ""))}
+            </MenuItem>
+          ))}
+        </TextField>
+        {schoolId !== null && (
+          <IconButton aria-label={t.text("CLEAR")} onClick={() => setSchoolId(null)}>
+            <Close />
+          </IconButton>
+        )}
+      </Box>
+      <TextAreaForm
+        clearController={(k) => k === "NOTES" && notes.clear()}
+        controller={notes}
+        enabled
+        label="NOTES"
+        maxLines={3}
+        required={false}
+      />
+    </Box>
+  );
+
+  return (
+    <Box data-testid="lesson-form" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
+      <AppBar position="sticky" elevation={0}>
+        <Toolbar>
+          <AppBarAction
+            label={
+              p.isFromLessonsList ? `${t.text("BACKLIST")} ${t.text("LESSONS")}` : t.text("BACKMAINMENU")
+            }
+            onClick={() => store.navigatorKey.pop(isEdit ? undefined : false)}
+          >
+            <ArrowBack />
+          </AppBarAction>
+          <Typography
+            variant="h6"
+            component="h1"
+            noWrap
+            aria-label={titleLabel}
+            sx={{ flex: 1, textAlign: "center" }}
+          >
+            {p.label ?? ""}
+          </Typography>
+          {p.isFromLessonsList && isEdit && isReadOnly && p.deleteLesson ? (
+            <AppBarAction
+              label={t.text("DELETELESSON")}
+              disabled={p.isRemote === true}
+              onClick={() => void deleteLesson()}
+              testId="lesson-delete"
+            >
+              <Delete />
+            </AppBarAction>
+          ) : null}
+          {isReadOnly ? (
+            <AppBarAction
+              label={`${t.text("ACTIVATE")} ${t.text("EDITINGINFO")}`}
+              onClick={() => {
+                recordUsageAction(time, "POST /edit_assistance");
+                setIsReadOnly(false);
+              }}
+              testId="lesson-edit"
+            >
+              <Edit style={mirrored} />
+            </AppBarAction>
+          ) : (
+            <AppBarAction
+              label={`${t.text("CONFIRM")} ${t.text("ASSISTANCE")}`}
+              disabled={!isValidForm}
+              onClick={save}
+              testId="lesson-confirm"
+            >
+              <Check style={mirrored} />
+            </AppBarAction>
+          )}
+        </Toolbar>
+      </AppBar>
+      {isReadOnly ? summary : form}
+      {!isReadOnly &&
+        customBottomNavigationBar(
+          !isValidForm,
+          save,
+          themeSelected,
+          "event_available",
+          `${t.text("SAVE")} ${t.text("LESSON")}`,
+          "easeLesson",
+        )}
+    </Box>
+  );
+}

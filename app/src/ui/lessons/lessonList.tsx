@@ -1,0 +1,264 @@
+// The instructor's lessons, newest first: it opens with the root's first rows, asks the server
+// for 15 more when the end is reached, reloads after a save and a deletion, and finds lessons by
+// the date the cards show.
+import PlaylistAdd from "@mui/icons-material/PlaylistAdd";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Fab from "@mui/material/Fab";
+import { useEffect, useRef, useState } from "react";
+import { Translations, useTranslations } from "../../locale/translations";
+import { sharedElementStyle } from "../../mixins/actionButton";
+import { noData, showSnackbar } from "../../mixins/feedback";
+import { checkOwnLesson } from "../../mixins/ownershipTests";
+import { mutateRows } from "../../mixins/rowRequests";
+import type { Row } from "../../mixins/rowValues";
+import { retryWhileLost } from "../../mixins/saveFlow";
+import { isRtl } from "../../mixins/themeHelpers";
+import { recordUsageAction } from "../../mixins/usageEvents";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { openScreen } from "../../routes/screens";
+import { failureKind, failureMessage } from "../../services/failures";
+import * as gq from "../../services/graphQldata";
+import { GraphQlObject } from "../../services/graphQlClient";
+import { RemoveSpecialChar } from "../../services/removeSpecialChar";
+import { ListAppBar } from "../fields/listAppBar";
+import { lessonDateText, lessonName, LessonCard } from "./lessonCard";
+import { limitAfterFailure, reloadLessons } from "./lessonListLoad";
+
+const PAGE = 15;
+const fold = new RemoveSpecialChar();
+const folded = (s: string) => fold.removeDiacritics(s).toLowerCase();
+
+/** The lessons whose shown date (long, with weekday, in the app's language) holds the typed text. */
+export function searchLessons(rows: readonly Row[], text: string, languageCode: string): Row[] {
+  const q = folded(text.trim());
+  if (q === "") return [...rows];
+  return rows.filter((r) => folded(lessonDateText(r, languageCode)).includes(q));
+}
+
+export function LessonList() {
+  const store = useRootStoreInstance();
+  const t = useTranslations();
+  const { themeSelected, lessons, lessonsCount } = useRootFields("themeSelected", "lessons", "lessonsCount");
+  const me = store.instructorData?.id ?? store.instructorId;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+  const [allData, setAllData] = useState<Row[]>(() => [...(lessons as Row[])]);
+  const [totalCount, setTotalCount] = useState<number>(lessonsCount);
+  const [limits, setLimits] = useState(PAGE);
+  const [allLoaded, setAllLoaded] = useState(() => (lessons as Row[]).length < PAGE || lessonsCount === PAGE);
+  const [isLoadingMore, setIsLoadingMore] = useState(false);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const [deletingIds, setDeletingIds] = useState<unknown[]>([]);
+  const [editingId, setEditingId] = useState<unknown>(null);
+  const [search, setSearch] = useState("");
+  const [showSearch, setShowSearch] = useState(false);
+  const busyRef = useRef(false);
+
+  const shown =
+    search.trim() !== "" ? searchLessons(allData, search, t.currentLanguage) : allData.slice(0, limits);
+
+  const getData = async (deletedId: unknown, rowLimit: number, nextPage: boolean) => {
+    busyRef.current = true;
+    const result = await reloadLessons({
+      instructorId: me,
+      roles: store.roles,
+      limits: rowLimit,
+      addresses: store.addresses,
+      schedulesDetails: store.schedulesDetails,
+      calendarSchedules: store.calendarSchedules,
+      schoolDetails: store.schoolDetails,
+      allInstructorData: store.allInstructorData,
+      toLocal: (text) => store.myApp.timeServices.convertUtcDateTimeToLocal(text),
+      text: (k) => Translations.text(k),
+    });
+    busyRef.current = false;
+    if (!mounted.current) return;
+    setIsLoadingMore(false);
+    setIsRefreshing(false);
+    setEditingId(null);
+    if (deletedId !== null) setDeletingIds((ids) => ids.filter((i) => i !== deletedId));
+    if (!result.ok) {
+      // Only a failed next page gives its rows back; the limit never drops below one page.
+      if (nextPage) setLimits((n) => limitAfterFailure(n, PAGE));
+      void showSnackbar({ message: result.message, hasError: true });
+      return;
+    }
+    setAllData(result.rows);
+    setTotalCount(result.total);
+    setAllLoaded(result.rows.length >= result.total || result.rows.length < rowLimit);
+  };
+
+  const loadMore = () => {
+    if (allLoaded || busyRef.current || search.trim() !== "") return;
+    const next = limits + PAGE;
+    setLimits(next);
+    setIsLoadingMore(true);
+    void getData(null, next, true);
+  };
+
+  const sendDataResult = (_context: unknown, result: unknown) => {
+    const error = (result as Row | undefined)?.error;
+    if (error) return;
+    if (mounted.current) setIsRefreshing(true);
+    void getData(null, limits, false);
+    store.refreshInstructorLessons();
+    store.refreshInstructorSchools();
+    store.refreshInstructorFacilities();
+    store.refreshInstructorStudents();
+  };
+
+  const deleteData = async (lessonId: number) => {
+    setDeletingIds((ids) => [...ids, lessonId]);
+    const client = GraphQlObject.clientToQuery() as unknown as Parameters<typeof mutateRows>[0];
+    const result = await retryWhileLost(
+      async () => {
+        const reply = await mutateRows(client, gq.deleteLesson, { lessonId, deleted: true });
+        if (reply.error) throw reply.error;
+        return reply.data;
+      },
+      {
+        ask: async (kind) => {
+          const { retryTransactionDialog } = await import("../../mixins/retryDialog");
+          return retryTransactionDialog({
+            message: kind === "timeout" ? "INTERNETFAILING" : "NOINTERNET",
+            themeSelected: store.themeSelected,
+            setDialogOpen: store.setIsNetworkExceptionOpenDialog,
+          });
+        },
+      },
+    );
+    if (result.status === "saved") {
+      void getData(lessonId, limits, false);
+      store.refreshInstructorLessons();
+      store.refreshInstructorSchools();
+      store.refreshInstructorFacilities();
+      store.refreshInstructorStudents();
+      return;
+    }
+    if (mounted.current) {
+      setDeletingIds((ids) => ids.filter((i) => i !== lessonId));
+      void showSnackbar({
+        message:
+          result.status === "cancelled"
+            ? `${t.text("NOINTERNET")} ${t.text("UPDATEDATAERROR")}`
+            : failureKind(result.error) === "denied"
+              ? t.text("ACCESSDENIED")
+              : failureMessage(result.error),
+        hasError: true,
+      });
+    }
+  };
+
+  const add = async () => {
+    recordUsageAction(store.myApp.timeServices, "POST /add_assistance");
+    await openScreen(store, "LessonForm", {
+      label: t.text("ADDLESSON"),
+      isFromLessonsList: true,
+      isRemote: false,
+      sendDataResult,
+      deleteLesson: (id) => void deleteData(id),
+    });
+  };
+
+  const open = async (lesson: Row) => {
+    recordUsageAction(store.myApp.timeServices, "GET /view_assistance");
+    const value = await openScreen(store, "LessonForm", {
+      label: lessonName(lesson),
+      data: lesson,
+      readOnly: true,
+      isFromLessonsList: true,
+      isRemote: !checkOwnLesson(lesson, me),
+      sendDataResult,
+      deleteLesson: (id) => void deleteData(id),
+    });
+    if (value !== undefined && value !== null && mounted.current) setEditingId(value);
+  };
+
+  const sentinel = useRef<HTMLDivElement>(null);
+  const more = useRef(loadMore);
+  more.current = loadMore;
+  useEffect(() => {
+    const node = sentinel.current;
+    if (!node || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) more.current();
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  });
+
+  return (
+    <Box data-testid="lesson-list" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
+      <ListAppBar
+        title={t.text("LESSONS")}
+        backLabel={t.text("BACKMAINMENU")}
+        backDisabled={(editingId !== null && editingId !== undefined) || isRefreshing}
+        onBack={() => store.navigatorKey.pop()}
+        searchOpen={showSearch}
+        searchText={search}
+        onSearchChange={setSearch}
+        onSearchOpen={() => setShowSearch(true)}
+        onSearchClose={() => {
+          setSearch("");
+          setShowSearch(false);
+        }}
+        searchLabel={t.text("LESSONFINDER")}
+        searchDescription={t.text("WRITELESSONFIND")}
+        searchTestId="lesson-search"
+      />
+      {shown.length === 0 ? (
+        isRefreshing ? (
+          <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
+            <CircularProgress aria-label={t.text("LESSONS")} />
+          </Box>
+        ) : (
+          noData(themeSelected, t.text("NOLESSONS"), "info_outline", 60)
+        )
+      ) : (
+        <Box
+          role="list"
+          aria-label={`${t.text("LESSONSLIST")}. ${t.text("TOTAL")}: ${shown.length}`}
+          sx={{ flex: 1 }}
+        >
+          {isRefreshing && (
+            <Box sx={{ display: "flex", justifyContent: "center", p: 1 }}>
+              <CircularProgress size={24} aria-label={t.text("LESSONS")} />
+            </Box>
+          )}
+          {shown.map((lesson) => (
+            <Box role="listitem" key={String(lesson.id)}>
+              <LessonCard
+                lesson={lesson}
+                isRemote={!checkOwnLesson(lesson, me)}
+                editingId={editingId}
+                deletingIds={deletingIds}
+                instructorId={me}
+                onOpen={(l) => void open(l)}
+              />
+            </Box>
+          ))}
+          <Box
+            ref={sentinel}
+            sx={{ height: 80, display: "flex", justifyContent: "center", alignItems: "center" }}
+          >
+            {isLoadingMore && <CircularProgress size={24} aria-label={t.text("LESSONS")} />}
+          </Box>
+        </Box>
+      )}
+      <Box sx={{ display: "none" }} data-total={totalCount} />
+      <Fab
+        color="primary"
+        aria-label={t.text("ADDLESSON")}
+        data-testid="add-lesson"
+        onClick={() => void add()}
+        sx={{ position: "fixed", insetInlineEnd: 16, bottom: 16, ...sharedElementStyle("easeLesson") }}
+      >
+        <PlaylistAdd style={isRtl() ? { transform: "scaleX(-1)" } : undefined} />
+      </Fab>
+    </Box>
+  );
+}

@@ -1,0 +1,260 @@
+// The rules of a lesson that need no screen: the slots offered, the date a weekly slot proposes,
+// the students of a slot, the time checks, the UTC times of the save, and the attendance
+// bookkeeping that turns ticks into attendance rows and credit changes.
+import { DateTime } from "luxon";
+import { datesDifference } from "../../mixins/formatting";
+import type { Row } from "../../mixins/rowValues";
+import type { TimeHelperService } from "../../services/timeHelperServices";
+
+/** A slot's drop-down text: its id, "-" and its title. */
+export const slotText = (slot: Row) => `${String(slot.id)}-${String(slot.title ?? "")}`;
+
+/** The slot id of a slot text: the integer before the first "-". */
+export function slotIdOf(text: string | null | undefined): number | null {
+  if (!text) return null;
+  const head = text.split("-")[0] ?? "";
+  return /^\d+$/.test(head) ? Number(head) : null;
+}
+
+/** A shared slot another instructor holds at medium access is never offered. */
+export function isDisabledSlot(slot: Row, instructorId: unknown): boolean {
+  return slot.facility?.roles === "guestlvl2" && Number(slot.instructor_id) !== Number(instructorId);
+}
+
+/** Weekly slots always; dated ones no more than 90 days back; everything for an existing lesson. */
+export function isOfferedByDate(slot: Row, isEdit: boolean, time: TimeHelperService): boolean {
+  if (isEdit) return true;
+  if (slot.dotw !== null && slot.dotw !== undefined) return true;
+  if (typeof slot.date === "string" && slot.date !== "") {
+    try {
+      return datesDifference(time, slot.date) <= 90;
+    } catch {
+      return false;
+    }
+  }
+  return false;
+}
+
+/** The latest date not after today whose weekday is one of the slot's (local) days. */
+export function availableDate(today: DateTime, days: readonly number[]): DateTime {
+  const wanted = days.map(Number).filter((d) => d >= 1 && d <= 7);
+  if (wanted.length === 0) return today;
+  // Calendar days, not 24-hour steps: a summer-time change does not skip or repeat a date.
+  for (let back = 0; back < 7; back++) {
+    const day = today.minus({ days: back });
+    if (wanted.includes(day.weekday)) return day;
+  }
+  return today;
+}
+
+/** The candidate of one subscription: the student and the subscription's credit figures. */
+function studentRow(subscription: Row): Row | undefined {
+  const link = (subscription.student?.instructors_students as Row[] | undefined)?.[0];
+  if (!link) return undefined;
+  return {
+    student_id: link.student_id,
+    deleted: link.deleted,
+    student: link.student,
+    instructor_id: link.instructor_id,
+    subscription_id: subscription.id,
+    facility_id: subscription.facility_id,
+    balance: subscription.balance,
+    credits: subscription.credits,
+    type: subscription.type,
+    currency: subscription.currency,
+    periodic: subscription.periodic,
+  };
+}
+
+/** Every subscription of the facility's packages, once each, in package order. */
+function subscriptionsOf(packages: readonly Row[] | null | undefined): Row[] {
+  const seen = new Set<unknown>();
+  const list: Row[] = [];
+  for (const pack of packages ?? [])
+    for (const link of (pack.subscription_packages as Row[] | undefined) ?? []) {
+      const s = link.subscription as Row | undefined;
+      if (!s || seen.has(s.id)) continue;
+      seen.add(s.id);
+      list.push(s);
+    }
+  return list;
+}
+
+/** The students with a subscription that holds a package linked to the slot; each once, first met. */
+export function studentsOfSlot(slotId: unknown, packages: readonly Row[] | null | undefined): Row[] {
+  const rows: Row[] = [];
+  for (const s of subscriptionsOf(packages)) {
+    const linked = ((s.subscription_packages as Row[] | undefined) ?? []).some((sp) =>
+      ((sp.package?.package_schedules as Row[] | undefined) ?? []).some(
+        (ps) => Number(ps.schedule_id) === Number(slotId),
+      ),
+    );
+    if (!linked) continue;
+    const row = studentRow(s);
+    if (row && !rows.some((r) => r.student_id === row.student_id)) rows.push(row);
+  }
+  return rows;
+}
+
+/**
+ * A recorded student who is no longer among the candidates is still shown: with a subscription of
+ * theirs in the facility when there is one (so un-ticking gives the credit back), else by name.
+ */
+export function recordedOutsiders(
+  recorded: readonly Row[],
+  candidates: readonly Row[],
+  packages: readonly Row[] | null | undefined,
+): Row[] {
+  const subs = subscriptionsOf(packages);
+  const out: Row[] = [];
+  for (const r of recorded) {
+    if (
+      candidates.some((c) => c.student_id === r.student_id) ||
+      out.some((o) => o.student_id === r.student_id)
+    )
+      continue;
+    const own = subs.find(
+      (s) =>
+        Number(s.student_id ?? s.student?.instructors_students?.[0]?.student_id) === Number(r.student_id),
+    );
+    const row = own ? studentRow(own) : undefined;
+    out.push(
+      row ?? {
+        student_id: r.student_id,
+        student: r.student ?? { id: r.student_id },
+        instructor_id: r.instructor_id,
+        periodic: null,
+      },
+    );
+  }
+  return out;
+}
+
+export interface TimeChecks {
+  isTimeMissing: boolean;
+  isTimeOrderError: boolean;
+  isDateStartTimeError: boolean;
+}
+
+const hours = (t: string) => {
+  const [h, m] = t.split(":");
+  return Number(h) + Number(m) / 60;
+};
+
+/** The form's checks: both times, the end after the start, and a lesson today not yet started. */
+export function checkLessonTimes(start: string, end: string, date: string, now: DateTime): TimeChecks {
+  if (start === "" || end === "")
+    return { isTimeMissing: true, isTimeOrderError: false, isDateStartTimeError: false };
+  const isTimeOrderError = !(hours(end) - hours(start) > 0);
+  let isDateStartTimeError = false;
+  if (date === now.toISODate()) {
+    const [h, m] = start.split(":").map(Number);
+    const startsAt = now.set({ hour: h, minute: m, second: 0, millisecond: 0 });
+    isDateStartTimeError = now.set({ second: 0, millisecond: 0 }) < startsAt;
+  }
+  return { isTimeMissing: false, isTimeOrderError, isDateStartTimeError };
+}
+
+/**
+ * A local date and time of day as the server's UTC text, with the offset the chosen zone has on
+ * that date (a lesson across a summer-time change keeps its local time).
+ */
+export function lessonUtc(time: TimeHelperService, date: string, hhmm: string): string {
+  const local = time.addTimeZone(`${date} ${hhmm}`, false);
+  if (local === undefined) throw new Error(time.lastError ?? `Cannot read ${date} ${hhmm}`);
+  return time.convertLocalDateTimeToUtc(local);
+}
+
+/** Whole minutes between two date-time texts (first 16 characters), never negative. */
+export function lessonMinutes(start: string, end: string): number {
+  const read = (t: string) => DateTime.fromISO(t.slice(0, 16).replace(" ", "T"), { zone: "utc" });
+  const diff = read(end).diff(read(start), "minutes").minutes;
+  return Number.isFinite(diff) ? Math.trunc(Math.abs(diff)) : 0;
+}
+
+/** The same instant, whatever way the server or the app wrote it. */
+export function sameInstant(a: unknown, b: unknown): boolean {
+  const read = (v: unknown) => {
+    const text = String(v ?? "")
+      .trim()
+      .replace(" ", "T");
+    const fixed = text.replace(/([+-]\d{2})(\d{2})$/, "$1:$2").replace(/([+-]\d{2})$/, "$1:00");
+    return DateTime.fromISO(fixed, { setZone: true });
+  };
+  const x = read(a);
+  const y = read(b);
+  return x.isValid && y.isValid && x.toMillis() === y.toMillis();
+}
+
+export interface AttendanceInput {
+  /** The rows shown, each with its tick in `assistance`. */
+  shown: readonly Row[];
+  /** The lesson's recorded attendance ({student_id}). */
+  recorded: readonly Row[];
+  lessonId: number;
+  /** Minutes of the lesson as it will be saved. */
+  newMinutes: number;
+  /** Minutes of the lesson as it was recorded, which is what its attendees were charged. */
+  oldMinutes: number;
+}
+
+export interface AttendancePlan {
+  /** Attendance rows to insert. */
+  students: Row[];
+  /** Students whose recorded attendance is removed. */
+  deleteAssistanceIds: number[];
+  /** Credit changes, one entry per amount: the server adds `by` to the credits of `ids`. */
+  credits: { ids: number[]; by: number }[];
+}
+
+const payPerUse = (row: Row) =>
+  row.periodic === false && row.subscription_id !== null && row.subscription_id !== undefined;
+
+/**
+ * Turns the ticks into the change to send, built afresh at every attempt: newly present students
+ * are charged one unit or the lesson's minutes; un-ticked recorded students get back what they
+ * were charged; recorded students who stay pay or get back the difference when the time changed.
+ */
+export function attendancePlan(input: AttendanceInput, isEdit: boolean): AttendancePlan {
+  const recordedIds = new Set(input.recorded.map((r) => Number(r.student_id)));
+  const students: Row[] = [];
+  const deleteAssistanceIds: number[] = [];
+  const byAmount = new Map<number, number[]>();
+  const charge = (row: Row, by: number) => {
+    if (!payPerUse(row) || by === 0) return;
+    const list = byAmount.get(by) ?? [];
+    if (!list.includes(Number(row.subscription_id))) list.push(Number(row.subscription_id));
+    byAmount.set(by, list);
+  };
+  const hoursType = (row: Row) => row.type === "HOURS";
+  for (const row of input.shown) {
+    const id = Number(row.student_id);
+    const wasThere = recordedIds.has(id);
+    if (row.assistance === true && !wasThere) {
+      students.push(isEdit ? { lesson_id: input.lessonId, student_id: id } : { student_id: id });
+      charge(row, hoursType(row) ? -input.newMinutes : -1);
+    } else if (row.assistance !== true && wasThere) {
+      deleteAssistanceIds.push(id);
+      charge(row, hoursType(row) ? input.oldMinutes : 1);
+    } else if (row.assistance === true && wasThere && hoursType(row)) {
+      charge(row, input.oldMinutes - input.newMinutes);
+    }
+  }
+  return {
+    students,
+    deleteAssistanceIds,
+    credits: [...byAmount.entries()].map(([by, ids]) => ({ ids, by })),
+  };
+}
+
+/** The credit groups as the documents' variables: ids1/by1 ... idsN/byN, unused ones empty. */
+export function creditVariables(plan: AttendancePlan, slots: number): Row {
+  if (plan.credits.length > slots) throw new Error("Too many different credit changes in one lesson");
+  const out: Row = {};
+  for (let i = 0; i < slots; i++) {
+    const group = plan.credits[i];
+    out[`ids${i + 1}`] = group ? group.ids : [];
+    out[`by${i + 1}`] = group ? group.by : 0;
+  }
+  return out;
+}
