@@ -306,6 +306,7 @@ export function AttendanceList(p: AttendanceArgs) {
               <Card
                 key={String(row.student_id)}
                 data-testid="attendance-row"
+                data-subscription={String(row.subscription_id ?? "")}
                 elevation={on ? 4 : 1}
                 sx={{
                   m: "6px 8px",

@@ -1,0 +1,163 @@
+import { DateTime } from "luxon";
+import { describe, expect, it } from "vitest";
+import { TimeHelperService } from "../../services/timeHelperServices";
+import { limitAfterFailure } from "./lessonListLoad";
+import {
+  attendancePlan,
+  availableDate,
+  checkLessonTimes,
+  creditVariables,
+  lessonMinutes,
+  lessonUtc,
+  recordedOutsiders,
+  sameInstant,
+  studentsOfSlot,
+} from "./lessonRules";
+
+function zoneTime(zone: string, isoNow: string): TimeHelperService {
+  const prefs = { getString: async () => null, setString: async () => true } as never;
+  const t = new TimeHelperService(prefs, { clockMicros: () => Date.parse(isoNow) * 1000 });
+  t.timeZone = zone;
+  return t;
+}
+
+const row = (id: number, sub: number, type: string, assistance: boolean, periodic = false) => ({
+  student_id: id,
+  subscription_id: sub,
+  type,
+  periodic,
+  assistance,
+  credits: 10,
+});
+
+describe("attendance plan", () => {
+  it("charges newly present pay-per-use students one unit or the minutes, periodic ones nothing", () => {
+    const plan = attendancePlan(
+      {
+        shown: [row(1, 11, "ATTENDANCES", true), row(2, 12, "HOURS", true), row(3, 13, "MONTHLY", true, true)],
+        recorded: [],
+        lessonId: 0,
+        newMinutes: 90,
+        oldMinutes: 0,
+      },
+      false,
+    );
+    expect(plan.students).toEqual([{ student_id: 1 }, { student_id: 2 }, { student_id: 3 }]);
+    expect(plan.credits).toEqual([
+      { ids: [11], by: -1 },
+      { ids: [12], by: -90 },
+    ]);
+  });
+
+  it("refunds what was charged, charges the difference of a new length, and leaves unchanged units alone", () => {
+    const recorded = [{ student_id: 1 }, { student_id: 2 }, { student_id: 4 }, { student_id: 5 }];
+    const plan = attendancePlan(
+      {
+        shown: [
+          row(1, 11, "HOURS", false), // un-ticked: the 60 minutes charged come back
+          row(2, 12, "HOURS", true), // stays: pays 30 more
+          row(4, 14, "ATTENDANCES", true), // stays: nothing
+          row(5, 15, "ATTENDANCES", false), // un-ticked: one unit back
+          row(6, 16, "HOURS", true), // new: the new 90 minutes
+        ],
+        recorded,
+        lessonId: 7,
+        newMinutes: 90,
+        oldMinutes: 60,
+      },
+      true,
+    );
+    expect(plan.students).toEqual([{ lesson_id: 7, student_id: 6 }]);
+    expect(plan.deleteAssistanceIds).toEqual([1, 5]);
+    expect(plan.credits).toEqual([
+      { ids: [11], by: 60 },
+      { ids: [12], by: -30 },
+      { ids: [15], by: 1 },
+      { ids: [16], by: -90 },
+    ]);
+    expect(creditVariables(plan, 5)).toMatchObject({ ids1: [11], by1: 60, ids5: [], by5: 0 });
+  });
+
+  it("is the same plan at every attempt", () => {
+    const input = { shown: [row(1, 11, "ATTENDANCES", true)], recorded: [], lessonId: 0, newMinutes: 60, oldMinutes: 0 };
+    expect(attendancePlan(input, false)).toEqual(attendancePlan(input, false));
+  });
+});
+
+describe("students of a slot", () => {
+  const sub = (id: number, student: number, slot: number) => ({
+    id,
+    student_id: student,
+    periodic: false,
+    type: "ATTENDANCES",
+    credits: 5,
+    student: { instructors_students: [{ student_id: student, instructor_id: 1, student: { id: student } }] },
+    subscription_packages: [{ package: { package_schedules: [{ schedule_id: slot }] } }],
+  });
+  const packages = [
+    { subscription_packages: [{ subscription: sub(1, 100, 9) }, { subscription: sub(2, 100, 9) }] },
+    { subscription_packages: [{ subscription: sub(3, 200, 8) }] },
+  ];
+
+  it("lists each student once, with the first subscription met", () => {
+    expect(studentsOfSlot(9, packages).map((r) => [r.student_id, r.subscription_id])).toEqual([[100, 1]]);
+  });
+
+  it("keeps a recorded student who is no longer a candidate, with a subscription of theirs when there is one", () => {
+    const out = recordedOutsiders([{ student_id: 200 }, { student_id: 300 }], studentsOfSlot(9, packages), packages);
+    expect(out.map((r) => [r.student_id, r.subscription_id ?? null])).toEqual([
+      [200, 3],
+      [300, null],
+    ]);
+  });
+});
+
+describe("lesson times", () => {
+  it.each([
+    // A winter lesson saved in summer keeps its local time: the offset is the lesson date's.
+    ["Europe/Madrid", "2026-07-01T10:00:00Z", "2026-01-15", "18:00", "2026-01-15 17:00:00.000Z"],
+    ["Europe/Madrid", "2026-01-15T10:00:00Z", "2026-07-01", "18:00", "2026-07-01 16:00:00.000Z"],
+    ["America/Bogota", "2026-03-29T10:00:00Z", "2026-03-30", "23:30", "2026-03-31 04:30:00.000Z"],
+  ])("in %s (now %s) %s %s is %s", (zone, now, date, hhmm, utc) => {
+    expect(lessonUtc(zoneTime(zone, now), date, hhmm)).toBe(utc);
+  });
+
+  it("measures minutes and compares instants written either way", () => {
+    expect(lessonMinutes("2026-01-15 17:00:00.000Z", "2026-01-15 18:30:00.000Z")).toBe(90);
+    expect(sameInstant("2026-01-15T17:00:00+00:00", "2026-01-15 17:00:00.000Z")).toBe(true);
+    expect(sameInstant("2026-01-15 18:00:00+0100", "2026-01-15 17:00:00.000Z")).toBe(true);
+    expect(sameInstant("2026-01-15 18:00:00+01", "2026-01-15 18:00:00.000Z")).toBe(false);
+  });
+
+  it.each([
+    ["18:00", "18:00", "2026-01-20", false, true, true],
+    ["18:00", "18:01", "2026-01-19", false, false, false],
+    ["18:00", "19:00", "2026-01-20", false, false, true],
+    ["17:59", "19:00", "2026-01-20", false, false, false],
+    ["", "19:00", "2026-01-20", true, false, false],
+  ])("%s to %s on %s", (start, end, date, missing, order, early) => {
+    const now = DateTime.fromISO("2026-01-20T17:59:30", { zone: "Europe/Madrid" });
+    expect(checkLessonTimes(start, end, date, now)).toEqual({
+      isTimeMissing: missing,
+      isTimeOrderError: order,
+      isDateStartTimeError: early,
+    });
+  });
+
+  it.each([
+    ["2026-01-23", [1, 3], "2026-01-21"], // a Friday: that week's Wednesday
+    ["2026-01-19", [1, 3], "2026-01-19"], // a Monday: today
+    ["2026-01-19", [7], "2026-01-18"], // Sunday only, on a Monday: yesterday
+    ["2026-03-30", [7], "2026-03-29"], // the day after the spring change
+  ])("on %s a slot on %j proposes %s", (today, days, date) => {
+    expect(availableDate(DateTime.fromISO(today, { zone: "Europe/Madrid" }), days).toISODate()).toBe(date);
+  });
+});
+
+describe("lesson list paging", () => {
+  it("gives a failed page back but never drops below one page", () => {
+    expect([limitAfterFailure(45), limitAfterFailure(30), limitAfterFailure(15), limitAfterFailure(0)]).toEqual([
+      30, 15, 15, 15,
+    ]);
+  });
+});

@@ -1,0 +1,275 @@
+// Weekly slots and lessons on the demo world, in the zone the run gives: a slot added for Monday
+// 23:30 stays on Monday; a lesson of a pay-per-use slot takes one credit from each student present;
+// a lesson of an hours package charges the difference when its length changes and gives back what
+// was charged when a student is un-ticked.
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+import type { Page } from "playwright-core";
+import * as gq from "../../app/src/services/graphQldata.ts";
+import {
+  demo,
+  finishIntroduction,
+  logIn,
+  newPhone,
+  useBrowserAndServer,
+  type TestServer,
+} from "../harness.ts";
+
+async function tokenOf(server: TestServer): Promise<string> {
+  const res = await fetch(`${server.url}/auth/local/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ username: demo.email, password: demo.password }),
+  });
+  return ((await res.json()) as { jwt_token: string }).jwt_token;
+}
+
+async function ask(server: TestServer, token: string, query: string, variables: object): Promise<any> {
+  const res = await fetch(`${server.url}/v1/graphql`, {
+    method: "POST",
+    headers: {
+      "Content-Type": "application/json",
+      Authorization: `Bearer ${token}`,
+      "x-hasura-role": "instructor",
+    },
+    body: JSON.stringify({ query, variables }),
+  });
+  const body = (await res.json()) as { data?: any; errors?: unknown };
+  assert.ok(body.data, JSON.stringify(body.errors));
+  return body.data;
+}
+
+/** The demo world has no hours subscription: a student of the other facility gets one of its ten-hour pack. */
+async function addHoursSubscription(server: TestServer, token: string): Promise<void> {
+  const q = `query P { hours: package(where: {name: {_eq: "Ten-hour pack"}}) { id facility_id currency }
+    pass: package(where: {name: {_eq: "Ten-class pass"}}) { id facility_id } }`;
+  const { hours, pass } = await ask(server, token, q, {});
+  const { subscription } = await ask(
+    server,
+    token,
+    "query S($f: Int!) { subscription(where: {facility_id: {_eq: $f}}, limit: 1, order_by: {id: asc}) { student_id } }",
+    { f: pass[0].facility_id },
+  );
+  await ask(server, token, gq.addSubscription, {
+    studentId: subscription[0].student_id,
+    registrationDate: "2026-01-01",
+    facilityId: hours[0].facility_id,
+    currency: hours[0].currency ?? "EUR",
+    periodic: false,
+    type: "HOURS",
+    subscriptionPackages: [{ package_id: hours[0].id }],
+  });
+}
+
+async function creditsOf(server: TestServer, token: string, ids: number[]): Promise<Map<number, number>> {
+  const res = await fetch(`${server.url}/v1/graphql`, {
+    method: "POST",
+    headers: {
+      "Content-Type": "application/json",
+      Authorization: `Bearer ${token}`,
+      "x-hasura-role": "instructor",
+    },
+    body: JSON.stringify({
+      query: "query C($ids: [Int!]!) { subscription(where: {id: {_in: $ids}}) { id credits } }",
+      variables: { ids },
+    }),
+  });
+  const body = (await res.json()) as { data: { subscription: { id: number; credits: number }[] } };
+  return new Map(body.data.subscription.map((s) => [s.id, s.credits]));
+}
+
+async function closeCards(page: Page): Promise<void> {
+  const layer = page.locator('[data-role="onboarding-layer"]');
+  try {
+    await layer
+      .locator('[data-role="header-enter"], [data-role="header-skip"]')
+      .first()
+      .waitFor({ timeout: 8_000 });
+  } catch {
+    return;
+  }
+  const skip = layer.locator('[data-role="header-skip"]');
+  if (await skip.count()) await skip.click();
+  await layer.locator('[data-role="header-enter"]').click();
+  await layer.waitFor({ state: "detached", timeout: 5_000 });
+}
+
+async function setTime(page: Page, testId: string, value: string): Promise<void> {
+  await page.getByTestId(testId).click();
+  await page.getByTestId("time-picker-input").fill(value);
+  await page.getByTestId("time-picker-accept").click();
+}
+
+async function openLessons(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Main menu" }).click();
+  await page.getByTestId("menu-LESSONS").click();
+  await page.getByTestId("lesson-list").waitFor({ state: "visible", timeout: 20_000 });
+}
+
+/** A new lesson of the named slot from 00:00 for `minutes`, with the first `count` pay-per-use students. */
+async function recordLesson(
+  page: Page,
+  slot: string,
+  minutes: number,
+  count: number,
+): Promise<{ subs: number[]; shown: number[] }> {
+  await page.getByTestId("add-lesson").click();
+  const form = page.getByTestId("lesson-form");
+  await form.waitFor({ state: "visible" });
+  await form.getByTestId("lesson-slot").click();
+  await page.getByTestId("slot-option").filter({ hasText: slot }).first().click();
+  await setTime(page, "lesson-start-time", "00:00");
+  await setTime(
+    page,
+    "lesson-end-time",
+    `${String(Math.floor(minutes / 60)).padStart(2, "0")}:${String(minutes % 60).padStart(2, "0")}`,
+  );
+  await form.getByTestId("lesson-confirm").click();
+  const list = page.getByTestId("attendance-list");
+  await list.waitFor({ state: "visible" });
+  const rows = list.getByTestId("attendance-row").filter({ has: page.getByTestId("attendance-credits") });
+  await rows
+    .first()
+    .waitFor({ timeout: 20_000 })
+    .catch(async (e) => {
+      await page.screenshot({ path: "/tmp/lessons_fail.png" });
+      throw e;
+    });
+  assert.ok((await rows.count()) >= count, "enough pay-per-use students");
+  const subs: number[] = [];
+  const shown: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const row = rows.nth(i);
+    subs.push(Number(await row.getAttribute("data-subscription")));
+    shown.push(
+      Number(/(-?\d+)$/.exec((await row.getByTestId("attendance-credits").textContent()) ?? "")?.[1]),
+    );
+    await row.getByRole("checkbox").check();
+  }
+  await list.getByTestId("attendance-confirm").click();
+  await list.waitFor({ state: "detached", timeout: 30_000 });
+  await form.waitFor({ state: "detached" });
+  return { subs, shown };
+}
+
+describe("weekly slots and lessons", () => {
+  const world = useBrowserAndServer();
+
+  it("keeps a Monday 23:30 slot on Monday, and lessons move credits by what they cost", async () => {
+    const { context, page } = await newPhone(world.browser);
+    try {
+      const token = await tokenOf(world.server);
+      await addHoursSubscription(world.server, token);
+      await logIn(page, world.server);
+      await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+      await finishIntroduction(page);
+
+      // A slot for Monday 23:30 local, in the facility form's slots tab.
+      await page.getByRole("button", { name: "Main menu" }).click();
+      await page.getByTestId("menu-FACILITIES").click();
+      await page.getByTestId("facility-list").waitFor({ state: "visible", timeout: 20_000 });
+      await closeCards(page);
+      await page
+        .getByTestId("facility-card")
+        .filter({ hasText: "Harbor Dojo" })
+        .getByTestId("facility-card-open")
+        .click();
+      const form = page.getByTestId("facility-form");
+      await form.getByTestId("facility-view").waitFor({ state: "visible" });
+      await closeCards(page);
+      await form.getByRole("tab").nth(1).click();
+      await closeCards(page);
+      const before = await form.locator('[data-testid^="slot-card-"]').count();
+      await page.getByTestId("add-slot").click();
+      const editor = page.getByTestId("slot-editor");
+      await editor.waitFor({ state: "visible" });
+      await editor.getByLabel("Title").fill("Late randori");
+      await editor.getByTestId("day-toggle-1").click();
+      await setTime(page, "slot-start-time", "23:30");
+      await setTime(page, "slot-end-time", "23:55");
+      await editor.getByTestId("slot-confirm").click();
+      await editor.waitFor({ state: "detached", timeout: 30_000 });
+      const added = form.locator('[data-testid^="slot-card-"]').filter({ hasText: "Late randori" });
+      await added.waitFor({ state: "visible", timeout: 30_000 });
+      assert.equal(await form.locator('[data-testid^="slot-card-"]').count(), before + 1);
+      assert.equal(await added.getByTestId("slot-start").textContent(), "23:30");
+      const on = await added
+        .locator('[data-testid^="slot-day-"][data-on="true"]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid")));
+      assert.deepEqual(on, ["slot-day-1"], "the slot stays on Monday");
+      await form
+        .getByRole("button", { name: "Back to the main menu" })
+        .or(form.getByRole("button", { name: /Back to the list/ }))
+        .first()
+        .click();
+      await page.getByTestId("facility-form").waitFor({ state: "detached" });
+      await page.getByRole("button", { name: "Back to the main menu" }).click();
+
+      // Three students of a pay-per-use pass: one credit each.
+      await openLessons(page);
+      await closeCards(page);
+      const pass = await recordLesson(page, "Adults karate", 60, 3);
+      const passSubs = pass.subs;
+      const afterPass = await creditsOf(world.server, token, passSubs);
+      passSubs.forEach((id, i) => assert.equal(afterPass.get(id), pass.shown[i]! - 1, "one credit each"));
+      await page.getByTestId("lesson-card").first().waitFor({ timeout: 30_000 });
+
+      // An hours package: the lesson's 60 minutes.
+      const hours = await recordLesson(page, "Kickboxing", 60, 1);
+      const hoursSubs = hours.subs;
+      const charged = (await creditsOf(world.server, token, hoursSubs)).get(hoursSubs[0]!)!;
+      assert.equal(charged, hours.shown[0]! - 60);
+
+      // Longer by 30 minutes: 30 more minutes are charged.
+      const card = page
+        .getByTestId("lesson-card")
+        .filter({ hasText: "Kickboxing" })
+        .filter({ has: page.getByTestId("lesson-starttime").getByText("00:00", { exact: true }) })
+        .first();
+      await card.waitFor({ timeout: 30_000 });
+      await card.getByTestId("lesson-name").click();
+      const lessonForm = page.getByTestId("lesson-form");
+      await lessonForm.getByTestId("lesson-edit").click();
+      await setTime(page, "lesson-end-time", "01:30");
+      await lessonForm.getByTestId("lesson-confirm").click();
+      let list = page.getByTestId("attendance-list");
+      // Reopened, the attendance step shows the figure the server holds now.
+      const row = list.locator(`[data-subscription="${hoursSubs[0]}"]`);
+      await row.waitFor();
+      assert.match(
+        (await row.getByTestId("attendance-credits").textContent()) ?? "",
+        new RegExp(`: ${charged}$`),
+      );
+      await list.getByTestId("attendance-confirm").click();
+      await list.waitFor({ state: "detached", timeout: 30_000 });
+      let now = (await creditsOf(world.server, token, hoursSubs)).get(hoursSubs[0]!)!;
+      assert.equal(now, charged - 30, "the difference of the new length is charged");
+
+      // Un-ticked: the 90 minutes it was charged come back (a second student keeps the save allowed).
+      await card.waitFor({ timeout: 30_000 });
+      await card.getByTestId("lesson-name").click();
+      await lessonForm.getByTestId("lesson-edit").click();
+      await lessonForm.getByTestId("lesson-confirm").click();
+      list = page.getByTestId("attendance-list");
+      await list.locator(`[data-subscription="${hoursSubs[0]}"]`).getByRole("checkbox").uncheck();
+      const rowsCount = await list.getByTestId("attendance-row").count();
+      for (let i = 0; i < rowsCount; i++) {
+        const r = list.getByTestId("attendance-row").nth(i);
+        if ((await r.getAttribute("data-subscription")) !== String(hoursSubs[0])) {
+          await r.getByRole("checkbox").check();
+          break;
+        }
+      }
+      await list.getByTestId("attendance-confirm").click();
+      await list.waitFor({ state: "detached", timeout: 30_000 });
+      now = (await creditsOf(world.server, token, hoursSubs)).get(hoursSubs[0]!)!;
+      assert.equal(now, charged + 60, "the 90 minutes charged are given back");
+
+      // The pass students each paid one credit, once.
+      const again = await creditsOf(world.server, token, passSubs);
+      for (const id of passSubs) assert.equal(again.get(id), afterPass.get(id));
+    } finally {
+      await context.close();
+    }
+  });
+});
