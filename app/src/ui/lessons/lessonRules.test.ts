@@ -34,7 +34,11 @@ describe("attendance plan", () => {
   it("charges newly present pay-per-use students one unit or the minutes, periodic ones nothing", () => {
     const plan = attendancePlan(
       {
-        shown: [row(1, 11, "ATTENDANCES", true), row(2, 12, "HOURS", true), row(3, 13, "MONTHLY", true, true)],
+        shown: [
+          row(1, 11, "ATTENDANCES", true),
+          row(2, 12, "HOURS", true),
+          row(3, 13, "MONTHLY", true, true),
+        ],
         recorded: [],
         lessonId: 0,
         newMinutes: 90,
@@ -79,7 +83,13 @@ describe("attendance plan", () => {
   });
 
   it("is the same plan at every attempt", () => {
-    const input = { shown: [row(1, 11, "ATTENDANCES", true)], recorded: [], lessonId: 0, newMinutes: 60, oldMinutes: 0 };
+    const input = {
+      shown: [row(1, 11, "ATTENDANCES", true)],
+      recorded: [],
+      lessonId: 0,
+      newMinutes: 60,
+      oldMinutes: 0,
+    };
     expect(attendancePlan(input, false)).toEqual(attendancePlan(input, false));
   });
 });
@@ -104,7 +114,11 @@ describe("students of a slot", () => {
   });
 
   it("keeps a recorded student who is no longer a candidate, with a subscription of theirs when there is one", () => {
-    const out = recordedOutsiders([{ student_id: 200 }, { student_id: 300 }], studentsOfSlot(9, packages), packages);
+    const out = recordedOutsiders(
+      [{ student_id: 200 }, { student_id: 300 }],
+      studentsOfSlot(9, packages),
+      packages,
+    );
     expect(out.map((r) => [r.student_id, r.subscription_id ?? null])).toEqual([
       [200, 3],
       [300, null],
@@ -156,8 +170,11 @@ describe("lesson times", () => {
 
 describe("lesson list paging", () => {
   it("gives a failed page back but never drops below one page", () => {
-    expect([limitAfterFailure(45), limitAfterFailure(30), limitAfterFailure(15), limitAfterFailure(0)]).toEqual([
-      30, 15, 15, 15,
-    ]);
+    expect([
+      limitAfterFailure(45),
+      limitAfterFailure(30),
+      limitAfterFailure(15),
+      limitAfterFailure(0),
+    ]).toEqual([30, 15, 15, 15]);
   });
 });
