@@ -347,6 +347,8 @@ export function FacilityCard(p: FacilityCardProps) {
                       onClick={(e) => {
                         e.stopPropagation();
                         event("GET /generate_students_assistance_list");
+                        // The sheet is a modal layer: it would stay over the opened screen.
+                        setSheet(null);
                         void openScreen(store, "StudentsAssistance", {
                           students,
                           title: String(slot.title ?? ""),

@@ -596,7 +596,7 @@ export function FinanceReports({ currencies }: FinanceReportsArgs) {
 
   return (
     <ReportFrame
-      testId="finance-reports"
+      testId="finance-report-screen"
       title={t.text("FINANCEREPORT")}
       backLabel={t.text(load.isReportShown ? "BACKFINANCEFORM" : "BACKFINANCE")}
       backDisabled={load.isLoading}

@@ -102,7 +102,13 @@ export function ReportFrame(p: ReportFrameProps) {
           )}
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", position: "relative" }}>
+      {/* Focusable, so that a keyboard can scroll a list of cards that holds no control. */}
+      <Box
+        component="main"
+        tabIndex={0}
+        aria-label={p.title}
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto", position: "relative" }}
+      >
         {p.children}
       </Box>
       {p.bottom}

@@ -1,0 +1,130 @@
+// The finance report's queries on the test server: totals per currency, the instructor's own
+// deposit in a facility where they are a guest counted once, and an expense of the 1st of a month
+// kept in that month in a zone west of UTC.
+import { inject } from "vitest";
+import { register, send } from "../../root/loaders/testStore";
+import { GraphQlObject } from "../../services/graphQlClient";
+import { serverAddress } from "../../services/timeHelperServices";
+import { financeQuery, mergeFinance, type FinanceChoices } from "./financeReportData";
+import { loadReport } from "./reportFrame";
+
+const domain = inject("serverDomain");
+const ROLES = ["instructor", "instructorlvl2", "guestlvl1", "guestlvl2", "guestlvl3"];
+
+const FACILITY = `mutation F($i: Int!, $name: String!) {
+  insert_facility(objects: [{ name: $name,
+    instructor_facilities: { data: [{ instructor_id: $i, owner_id: true, linked: false }] },
+    packages: { data: [
+      { name: "Monthly", value: 50, currency: "EUR", periodic: true, type: "MONTHLY", inscription_fee: 0 },
+      { name: "Kids", value: 30, currency: "USD", periodic: true, type: "MONTHLY", inscription_fee: 0 }] } }]) {
+    returning { id packages(order_by: {id: asc}) { id } }
+  }
+}`;
+const SHARE = `mutation S($g: Int!, $f: Int!) {
+  insert_instructor_facility(objects: [{ instructor_id: $g, facility_id: $f, owner_id: false, linked: false, roles: "guestlvl1", finance_role: "instructorlvl2" }]) { affected_rows }
+}`;
+const ACCEPT = `mutation A($g: Int!, $f: Int!) {
+  update_instructor_facility(where: { instructor_id: { _eq: $g }, facility_id: { _eq: $f } }, _set: { linked: true }) { affected_rows }
+}`;
+const STUDENT = `mutation St($i: Int!, $name: String!) {
+  insert_student(objects: [{ person: { data: { name: $name, lastname: "x" } }, instructors_students: { data: [{ instructor_id: $i }] } }]) { returning { id } }
+}`;
+const SUBSCRIBE = `mutation Su($s: Int!, $f: Int!, $p: Int!, $c: String!) {
+  insert_subscription(objects: [{ student_id: $s, facility_id: $f, currency: $c, periodic: true, type: "MONTHLY", balance: 0, credits: 0,
+    subscription_packages: { data: [{ package_id: $p }] } }]) { returning { id } }
+}`;
+const DEPOSIT = `mutation D($s: Int!, $amount: float8!, $c: String!, $date: date!) {
+  insert_deposit(objects: [{ subscription_id: $s, amount: $amount, currency: $c, date: $date }]) { returning { id } }
+}`;
+const EXPENSE = `mutation E($f: Int!, $cost: float8!, $date: date!) {
+  insert_facilityexpense(objects: [{ facility_id: $f, name: "Rent", cost: $cost, currency: "EUR", date: $date, periodic: false, type: "MONTHLY" }]) { returning { id } }
+}`;
+
+describe.skipIf(domain === undefined)("finance report on the server", () => {
+  let a: { jwt: string; instructorId: number };
+  let facilities: number[];
+
+  beforeAll(async () => {
+    serverAddress.value = domain!;
+    const b = await register(domain!);
+    a = await register(domain!);
+    const shared = (await send(domain!, b.jwt, FACILITY, { i: b.instructorId, name: "Shared dojo" }))
+      .insert_facility.returning[0];
+    await send(domain!, b.jwt, SHARE, { g: a.instructorId, f: shared.id });
+    await send(domain!, a.jwt, ACCEPT, { g: a.instructorId, f: shared.id });
+    const own = (await send(domain!, a.jwt, FACILITY, { i: a.instructorId, name: "Own dojo" }))
+      .insert_facility.returning[0];
+    facilities = [own.id, shared.id];
+    const studentA = (await send(domain!, a.jwt, STUDENT, { i: a.instructorId, name: "ana" })).insert_student
+      .returning[0].id;
+    const studentB = (await send(domain!, b.jwt, STUDENT, { i: b.instructorId, name: "bea" })).insert_student
+      .returning[0].id;
+    const sub = async (
+      jwt: string,
+      s: number,
+      f: { id: number; packages: { id: number }[] },
+      p: number,
+      c: string,
+    ) =>
+      (await send(domain!, jwt, SUBSCRIBE, { s, f: f.id, p: f.packages[p].id, c })).insert_subscription
+        .returning[0].id;
+    const inShared = await sub(a.jwt, studentA, shared, 0, "EUR");
+    const inOwn = await sub(a.jwt, studentA, own, 0, "EUR");
+    const inOwnUsd = await sub(a.jwt, studentA, own, 1, "USD");
+    const bInShared = await sub(b.jwt, studentB, shared, 0, "EUR");
+    const deposit = (jwt: string, s: number, amount: number, c: string, date: string) =>
+      send(domain!, jwt, DEPOSIT, { s, amount, c, date });
+    await deposit(a.jwt, inShared, 40, "EUR", "2026-03-05"); // own student, guest facility: two queries see it
+    await deposit(a.jwt, inOwn, 25.5, "EUR", "2026-03-31");
+    await deposit(a.jwt, inOwn, 99, "EUR", "2026-04-01"); // outside the period
+    await deposit(a.jwt, inOwnUsd, 30, "USD", "2026-03-01");
+    await deposit(b.jwt, bInShared, 100, "EUR", "2026-03-10"); // the owner's, seen through the finance role
+    await send(domain!, a.jwt, EXPENSE, { f: own.id, cost: 12, date: "2026-03-01" });
+  });
+
+  beforeEach(() => {
+    GraphQlObject.token = a.jwt;
+  });
+
+  const run = async (choices: Partial<FinanceChoices>, first: string, last: string) => {
+    const full: FinanceChoices = {
+      movementType: 2,
+      currency: "EUR",
+      facilityIds: facilities,
+      packageOptions: [],
+      instructorId: a.instructorId,
+      ...choices,
+    };
+    const outcome = await loadReport(financeQuery(full, first, last), ROLES);
+    if (outcome.kind !== "done") throw new Error(`${outcome.kind}: ${JSON.stringify(outcome)}`);
+    const seen = [outcome.main, ...outcome.roles.map((r) => r.data)].flatMap((d) => d?.deposit ?? []);
+    return { ...mergeFinance(outcome, full.movementType, [], []), seen: seen.length };
+  };
+
+  it.each`
+    currency | total    | count
+    ${"EUR"} | ${165.5} | ${3}
+    ${"USD"} | ${30}    | ${1}
+  `(
+    "income in $currency totals $total over $count deposits, each once",
+    async ({ currency, total, count }) => {
+      const out = await run({ currency }, "2026-03-01", "2026-03-31");
+      expect(out.total).toBe(total);
+      expect(out.rows).toHaveLength(count);
+      expect(new Set(out.rows.map((r) => r.id)).size).toBe(count);
+      expect(out.rows.every((r) => r.currency === currency)).toBe(true);
+      // The guest role answers the instructor's own deposit in the shared facility again.
+      if (currency === "EUR") expect(out.seen).toBeGreaterThan(count);
+    },
+  );
+
+  it.each`
+    first           | last            | total
+    ${"2026-03-01"} | ${"2026-03-31"} | ${12}
+    ${"2026-02-01"} | ${"2026-02-28"} | ${0}
+  `("an expense of 1 March counts in $first only as that calendar day", async ({ first, last, total }) => {
+    const out = await run({ movementType: 1 }, first, last);
+    expect(out.total).toBe(total);
+    if (total) expect(out.rows[0].date).toBe("2026-03-01");
+  });
+});

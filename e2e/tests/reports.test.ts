@@ -1,0 +1,156 @@
+// Reports on the demo world: the finance report of this month with its PDF, the defaulters report,
+// and a slot's monthly attendance sheet made into a PDF from the facility card.
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+import type { Page } from "playwright-core";
+import { AxeBuilder } from "@axe-core/playwright";
+import { logIn, finishIntroduction, newPhone, useBrowserAndServer } from "../harness.ts";
+
+/** Closes a screen's introduction cards when they show (one card has no skip). */
+async function closeCards(page: Page): Promise<void> {
+  const layer = page.locator('[data-role="onboarding-layer"]');
+  try {
+    await layer.waitFor({ state: "visible", timeout: 5_000 });
+  } catch {
+    return;
+  }
+  const skip = layer.locator('[data-role="header-skip"]');
+  if (await skip.isVisible()) await skip.click();
+  await layer.locator('[data-role="header-enter"]').click();
+  await layer.waitFor({ state: "detached", timeout: 5_000 });
+}
+
+/**
+ * Critical and serious findings on our own parts: the app bar's title and the shared period menu
+ * are looked after with the shared parts.
+ */
+async function ownFindings(page: Page): Promise<string[]> {
+  // A tooltip left by the last tap fades in and out: it is not part of the screen.
+  await page.mouse.move(1, 600);
+  await page
+    .locator(".MuiTooltip-popper")
+    .waitFor({ state: "detached", timeout: 5_000 })
+    .catch(() => undefined);
+  const result = await new AxeBuilder({ page }).analyze();
+  const shared = (html: string) =>
+    html.startsWith("<h1") || /role="combobox"[^>]*class="MuiSelect-select/.test(html);
+  return result.violations
+    .filter((v) => v.impact === "critical" || v.impact === "serious")
+    .flatMap((v) =>
+      v.nodes
+        .filter((n) => !shared(n.html))
+        .map((n) => `${v.id} at ${n.target.join(" ")}: ${n.html.slice(0, 120)}`),
+    );
+}
+
+/** Waits for a PDF screen's pages, checks its print and share buttons, and goes back. */
+async function seePdf(page: Page, screen: string): Promise<void> {
+  const pdf = page.getByTestId(screen);
+  await pdf.getByTestId("pdf-pages").waitFor({ state: "visible", timeout: 60_000 });
+  assert.ok((await pdf.locator("[data-pdf-page] canvas").count()) >= 1, "a drawn page");
+  await pdf.getByTestId("pdf-print").waitFor({ state: "visible" });
+  await pdf.getByTestId("pdf-share").waitFor({ state: "visible" });
+  await pdf.getByRole("button", { name: /^Back/ }).first().click();
+  await pdf.waitFor({ state: "detached", timeout: 20_000 });
+}
+
+describe("reports", () => {
+  const world = useBrowserAndServer();
+
+  it("finance and defaulters reports from the dashboard, an attendance sheet from a facility card", async () => {
+    const { context, page } = await newPhone(world.browser);
+    try {
+      await logIn(page, world.server);
+      await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+      await finishIntroduction(page);
+
+      await page.getByRole("button", { name: "Main menu" }).click();
+      await page.getByTestId("menu-drawer").getByText("Finance", { exact: true }).click();
+      await page.getByTestId("finance-dashboard").waitFor({ state: "visible", timeout: 20_000 });
+      await closeCards(page);
+
+      // Finance: this month's income in the dashboard's currency.
+      await page.getByTestId("finance-reports").click();
+      const finance = page.getByTestId("finance-report-screen");
+      await page.getByTestId("report-consult").waitFor({ state: "visible", timeout: 20_000 });
+      await closeCards(page);
+      assert.deepEqual(await ownFindings(page), [], "the finance form");
+      await page.getByTestId("report-consult").click();
+      const summary = page.getByTestId("report-summary");
+      await summary.waitFor({ state: "visible", timeout: 30_000 });
+      const rows = await page.getByTestId("income-card").count();
+      const amounts = await page.getByTestId("income-card").getByTestId("report-amount").allTextContents();
+      const sum = amounts.reduce((s, a) => s + Number(a.replace(/[^\d.-]/g, "")), 0);
+      const total = Number(
+        ((await page.getByTestId("report-total").textContent()) ?? "").replace(/[^\d.-]/g, ""),
+      );
+      assert.ok(Math.abs(total - sum) < 0.005, `the total ${total} is the sum of the ${rows} rows (${sum})`);
+      if (rows > 0) {
+        assert.deepEqual(await ownFindings(page), [], "the finance results");
+        await page.getByTestId("report-pdf").click();
+        await seePdf(page, "pdf-finance-reports");
+      }
+      await page.getByRole("button", { name: "Back to the report options" }).click();
+      await page.getByTestId("report-consult").waitFor({ state: "visible" });
+      await page.getByRole("button", { name: "Back to finance" }).click();
+      await finance.waitFor({ state: "detached", timeout: 20_000 });
+
+      // Defaulters: the subscriptions that owe something now.
+      await page.getByTestId("finance-defaulters").click();
+      const defaulters = page.getByTestId("defaulters-report");
+      await defaulters.waitFor({ state: "visible", timeout: 20_000 });
+      await closeCards(page);
+      await page.getByTestId("report-loading").waitFor({ state: "detached", timeout: 30_000 });
+      if ((await page.getByTestId("defaulter-card").count()) > 0) {
+        assert.deepEqual(await ownFindings(page), [], "the defaulters report");
+        await page.getByTestId("report-pdf").click();
+        await seePdf(page, "pdf-defaulters-report");
+      }
+      await defaulters.getByRole("button", { name: "Back to finance" }).click();
+      await defaulters.waitFor({ state: "detached", timeout: 20_000 });
+
+      // The attendance sheet of a slot with students.
+      await page.getByTestId("finance-dashboard").getByRole("button", { name: /^Back/ }).first().click();
+      await page.getByRole("button", { name: "Main menu" }).click();
+      await page.getByTestId("menu-FACILITIES").click();
+      await page.getByTestId("facility-list").waitFor({ state: "visible", timeout: 20_000 });
+      await closeCards(page);
+      // The first slot with students, on whichever facility card has one.
+      const slotCards = page.getByTestId("badge-schedules");
+      const sheet = page.getByTestId("facility-sheet");
+      const generatePdf = sheet.locator('button[aria-label$="."]:enabled').filter({ hasText: "PDF" });
+      let opened = false;
+      for (let i = 0; i < (await slotCards.count()) && !opened; i++) {
+        if (await slotCards.nth(i).isDisabled()) continue;
+        await slotCards.nth(i).click();
+        await sheet.waitFor({ state: "visible" });
+        if ((await generatePdf.count()) > 0) {
+          await generatePdf.first().click();
+          opened = true;
+        } else {
+          await page.keyboard.press("Escape");
+          await sheet.waitFor({ state: "detached" });
+        }
+      }
+      assert.ok(opened, "a slot with students");
+      const form = page.getByTestId("students-assistance");
+      await form.waitFor({ state: "visible", timeout: 20_000 });
+      assert.ok(
+        await page.getByTestId("sheet-generate-bottom").isDisabled(),
+        "no sheet before a month is chosen",
+      );
+      assert.deepEqual(await ownFindings(page), [], "the attendance sheet form");
+      await form.getByRole("combobox").click();
+      await page.getByRole("option").nth(2).click();
+      await page.getByRole("listbox").waitFor({ state: "detached" });
+      await page.getByTestId("sheet-generate-bottom").click();
+      await form.getByTestId("pdf-pages").waitFor({ state: "visible", timeout: 60_000 });
+      await form.getByTestId("pdf-share").waitFor({ state: "visible" });
+      await form.getByRole("button", { name: "Back" }).first().click();
+      await page.getByTestId("sheet-generate-bottom").waitFor({ state: "visible" });
+      assert.ok(await page.getByTestId("sheet-generate-bottom").isDisabled(), "back to the form, no month");
+    } finally {
+      await context.close();
+    }
+  });
+});
