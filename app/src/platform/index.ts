@@ -1,7 +1,11 @@
+import type { ContactsReader } from "./contactsReader";
+import { WebContactsReader } from "./contactsReader.web";
 import type { CrashReport } from "./crashReport";
 import { WebCrashReport } from "./crashReport.web";
 import type { DeviceTimeZone } from "./deviceTimeZone";
 import { WebDeviceTimeZone } from "./deviceTimeZone.web";
+import type { FilePicker } from "./filePicker";
+import { WebFilePicker } from "./filePicker.web";
 import type { GeoMap } from "./geoMap";
 import { WebGeoMap } from "./geoMap.web";
 import type { PdfFacility } from "./pdf";
@@ -20,8 +24,10 @@ import type { UrlLauncher } from "./urlLauncher";
 import { WebUrlLauncher } from "./urlLauncher.web";
 
 export type {
+  ContactsReader,
   CrashReport,
   DeviceTimeZone,
+  FilePicker,
   GeoMap,
   PdfFacility,
   Prefs,
@@ -45,6 +51,8 @@ export interface Platform {
   print: PrintFacility;
   share: ShareFacility;
   phoneCalendar: PhoneCalendar;
+  filePicker: FilePicker;
+  contactsReader: ContactsReader;
 }
 
 const webMakers: { [K in keyof Platform]: () => Platform[K] } = {
@@ -58,6 +66,8 @@ const webMakers: { [K in keyof Platform]: () => Platform[K] } = {
   print: () => new WebPrint(() => platform.pdf),
   share: () => new WebShare(),
   phoneCalendar: () => new WebPhoneCalendar(() => platform.share),
+  filePicker: () => new WebFilePicker(),
+  contactsReader: () => new WebContactsReader(() => platform.filePicker),
 };
 
 const chosen: Partial<Platform> = {};
@@ -97,6 +107,12 @@ export const platform: Platform = {
   },
   get phoneCalendar() {
     return pick("phoneCalendar");
+  },
+  get filePicker() {
+    return pick("filePicker");
+  },
+  get contactsReader() {
+    return pick("contactsReader");
   },
 };
 

@@ -1,5 +1,7 @@
+import { MemoryContactsReader } from "./contactsReader.testing";
 import { MemoryCrashReport } from "./crashReport.testing";
 import { FixedDeviceTimeZone } from "./deviceTimeZone.testing";
+import { MemoryFilePicker, memoryFile } from "./filePicker.testing";
 import { RecordingGeoMap } from "./geoMap.testing";
 import { setPlatform } from "./index";
 import { RecordingPdf } from "./pdf.testing";
@@ -22,6 +24,7 @@ export {
   RecordingPhoneCalendar,
   RecordingUrlLauncher,
 };
+export { MemoryContactsReader, MemoryFilePicker, memoryFile };
 
 /** Installs a fresh set of in-memory facilities and hands them back for inspection. */
 export function useTestingPlatform() {
@@ -36,6 +39,8 @@ export function useTestingPlatform() {
     print: new RecordingPrint(),
     share: new RecordingShare(),
     phoneCalendar: new RecordingPhoneCalendar(),
+    filePicker: new MemoryFilePicker(),
+    contactsReader: new MemoryContactsReader(),
   };
   setPlatform(parts);
   return parts;
