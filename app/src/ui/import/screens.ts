@@ -1,10 +1,47 @@
 // The import area's rows of the screen registry.
+import type { PhoneContact } from "../../platform/contactsReader";
+import type { Args } from "../../routes/args";
 import type { ScreenRows } from "../../routes/screenTypes";
+import type { ImportLists, ImportMode } from "./importRecords";
 
-// Rows are added as the area's screens are built.
-export type ImportScreenArgs = Record<never, never>;
+/** What every screen of an import hands down to the next one. */
+export interface ImportChain {
+  /** Students of the instructor, or parents of one student. */
+  importMode: ImportMode;
+  /** The student form that started the import was opened from the student list. */
+  isFromStudentList?: boolean;
+  /** The student list's busy ring. */
+  activateAddLoading?: () => void;
+  /** The result callback of the screen that opened the student form. */
+  sendDataResult?: Args["sendDataResult"];
+}
+
+export interface ImportScreenArgs {
+  /** The import options of the student import (students, or one student's parents). */
+  StudentsImportContact: ImportChain;
+  /** The phone's contacts to tick (every contact with both names present, sorted). */
+  ImportContactList: ImportChain & { contacts: PhoneContact[] };
+  /** The rows of a file, its columns to match with person fields. */
+  MatchDataTool: ImportChain & { rows: string[][] };
+  /** The records to save, and those without both names (only counted). */
+  ImportDataPreview: ImportChain & ImportLists;
+}
 
 // Its screens close with nothing.
 export type ImportScreenResults = Record<never, never>;
 
-export const importScreens: ScreenRows<ImportScreenArgs> = {};
+export const importScreens: ScreenRows<ImportScreenArgs> = {
+  StudentsImportContact: {
+    title: "IMPORTOPTIONS",
+    load: () => import("./importOptions").then((m) => m.StudentsImportContact),
+  },
+  ImportContactList: {
+    title: "CONTACTLIST",
+    load: () => import("./importContactList").then((m) => m.ImportContactList),
+  },
+  MatchDataTool: { title: "MATCHDATA", load: () => import("./matchDataTool").then((m) => m.MatchDataTool) },
+  ImportDataPreview: {
+    title: "IMPORTRESULT",
+    load: () => import("./importDataPreview").then((m) => m.ImportDataPreview),
+  },
+};

@@ -31,13 +31,6 @@ export interface StudentScreenArgs {
     knownParentIds?: number[];
   };
   CustomProfile: { personId: number; instructorId: number; name: string; isRemote: boolean };
-  /** The import options of the student import (students, or one student's parents). */
-  StudentsImportContact: {
-    importMode: { value: boolean; studentId: number | null };
-    isFromStudentList?: boolean;
-    activateAddLoading?: () => void;
-    sendDataResult?: Args["sendDataResult"];
-  };
 }
 
 export interface StudentScreenResults {
@@ -62,6 +55,4 @@ export const studentScreens: ScreenRows<StudentScreenArgs> = {
     title: "CUSTOMPROFILE",
     load: () => import("./customProfile").then((m) => m.CustomProfile),
   },
-  // A stand-in until the import area has its own rows; then this row moves there.
-  StudentsImportContact: { title: "IMPORTOPTIONS" },
 };

@@ -1,0 +1,276 @@
+// Every import ends here: how many people were read, which will be saved, a sample of the first,
+// a warning for people already there, and the one request that saves them all.
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import CheckIcon from "@mui/icons-material/Check";
+import EmailIcon from "@mui/icons-material/Email";
+import EventIcon from "@mui/icons-material/Event";
+import LocationOnIcon from "@mui/icons-material/LocationOn";
+import PersonIcon from "@mui/icons-material/Person";
+import PersonAddIcon from "@mui/icons-material/PersonAdd";
+import PersonOffIcon from "@mui/icons-material/PersonOff";
+import PhoneIcon from "@mui/icons-material/Phone";
+import Alert from "@mui/material/Alert";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Chip from "@mui/material/Chip";
+import Divider from "@mui/material/Divider";
+import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { green, red } from "@mui/material/colors";
+import { DateTime } from "luxon";
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useTranslations } from "../../locale/translations";
+import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { getStringAddress } from "../../mixins/address";
+import { globalLinearProgress } from "../../mixins/feedback";
+import type { Row } from "../../mixins/rowValues";
+import { saveFlow } from "../../mixins/saveFlow";
+import { checkUpperCaseAll } from "../../mixins/textHelpers";
+import { getCurrentLanguage, isRtl } from "../../mixins/themeHelpers";
+import { recordAction, usageActions } from "../../mixins/usageActions";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { useWillPop } from "../../routes/ScreenStack";
+import { GraphQlObject } from "../../services/graphQlClient";
+import { AppBarAction } from "../fields/appBarAction";
+import { alreadyThere } from "./importRecords";
+import { landedImport, parentsOf, sendImport } from "./importRequests";
+import type { ImportScreenArgs } from "./screens";
+import type { RowClient } from "../../mixins/rowRequests";
+
+function Counter({
+  icon,
+  label,
+  value,
+  testId,
+}: {
+  icon: ReactNode;
+  label: string;
+  value: number;
+  testId: string;
+}) {
+  return (
+    <ListItem aria-label={`${label}: ${value}.`}>
+      <ListItemIcon>{icon}</ListItemIcon>
+      <ListItemText primary={label} />
+      <Typography sx={{ fontWeight: 700 }} data-testid={testId}>
+        {value}
+      </Typography>
+    </ListItem>
+  );
+}
+
+/** A stored birthday text in the app's language ("3/4/2001" in English). */
+function shownDate(text: string, language: string): string {
+  const d = DateTime.fromFormat(text.slice(0, 10), "yyyy-MM-dd");
+  return d.isValid ? d.setLocale(getCurrentLanguage(language)).toLocaleString(DateTime.DATE_SHORT) : "";
+}
+
+export function ImportDataPreview(args: ImportScreenArgs["ImportDataPreview"]) {
+  const { importList, notImportedList, importMode } = args;
+  const store = useRootStoreInstance();
+  const t = useTranslations();
+  const { themeSelected, students, studentsParents } = useRootFields(
+    "themeSelected",
+    "students",
+    "studentsParents",
+  );
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  savingRef.current = saving;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+  useWillPop(() => !savingRef.current);
+
+  const known = useMemo(
+    () =>
+      importMode.value
+        ? parentsOf(studentsParents, importMode.studentId)
+        : students.map((r) => r.student as Row).filter((s) => !!s),
+    [importMode, students, studentsParents],
+  );
+  const repeated = useMemo(
+    () =>
+      alreadyThere(
+        importList,
+        known.map((p) => p.person as Row),
+      ),
+    [importList, known],
+  );
+
+  const first = importList[0]?.person.data;
+  const phones = first?.contacts.data.filter((c) => c.type === "phone") ?? [];
+  const emails = first?.contacts.data.filter((c) => c.type === "emailAddress") ?? [];
+  const canSave = !saving && importList.length > 0;
+
+  const save = async () => {
+    if (!canSave) return;
+    setSaving(true);
+    const client = GraphQlObject.clientToQuery() as unknown as RowClient;
+    const knownIds = new Set<unknown>(known.map((p) => p.id));
+    const instructorId = Number(store.instructorId);
+    const result = await saveFlow<Row>({
+      send: () => sendImport(client, importMode, importList),
+      check: () => landedImport(client, importMode, instructorId, importList, knownIds),
+      busy: (on) => store.activateAddStudentLoading(on),
+      keepBusyOnSave: true,
+      isOpen: () => mounted.current,
+      themeSelected,
+      setDialogOpen: store.setIsNetworkExceptionOpenDialog,
+    });
+    if (result.status !== "saved") {
+      if (mounted.current) setSaving(false);
+      return;
+    }
+    const reply = { data: result.data ?? {} };
+    if (importMode.value) store.refreshInstructorStudents();
+    else if (args.sendDataResult) args.sendDataResult(reply);
+    else store.refreshInstructorStudents();
+    if (args.isFromStudentList) args.activateAddLoading?.();
+    // Back to where the import was started from (the contact list was replaced by this screen,
+    // the column matching lies below it).
+    const screens = args.isFromStudentList ? 2 : 3;
+    for (let i = 0; i < screens; i++) store.navigatorKey.pop();
+    if (importMode.value) store.navigatorKey.pop({ addParentLoading: true, result: reply });
+  };
+  const saveFromBar = () => {
+    recordAction(store.myApp.timeServices, usageActions.postAddSelectedStudentsDevice);
+    void save();
+  };
+
+  const language = t.currentLanguage;
+  const address = first?.addresses.data[0];
+  return (
+    <Box data-testid="import-preview" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <AppBarAction
+            label={t.text("BACKIMPORTOPTIONS")}
+            disabled={saving}
+            onClick={() => store.navigatorKey.pop()}
+          >
+            <ArrowBackIcon sx={isRtl() ? { transform: "scaleX(-1)" } : undefined} />
+          </AppBarAction>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: "center" }}>
+            {t.text("IMPORTRESULT")}
+          </Typography>
+          <AppBarAction
+            label={`${t.text("SYNC")} ${t.text("IMPORTRESULT")}`}
+            disabled={!canSave}
+            onClick={saveFromBar}
+          >
+            <CheckIcon />
+          </AppBarAction>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
+        {saving ? globalLinearProgress(themeSelected) : null}
+        <List dense>
+          <Counter
+            icon={<PersonIcon />}
+            label={t.text("PROCESSEDCONTACTS")}
+            value={importList.length + notImportedList.length}
+            testId="import-total"
+            divider
+          />
+          <Counter
+            icon={<PersonAddIcon sx={{ color: green[800] }} />}
+            label={t.text("IMPORTED")}
+            value={importList.length}
+            testId="import-count"
+            divider
+          />
+          <Counter
+            icon={<PersonOffIcon sx={{ color: red[800] }} />}
+            label={t.text("NOIMPORTED")}
+            value={notImportedList.length}
+            testId="import-skipped"
+          />
+        </List>
+        {repeated.length > 0 && (
+          <Alert severity="warning" sx={{ mx: 1 }} data-testid="import-repeated">
+            <Typography variant="body2" sx={{ fontWeight: 500 }}>
+              {t.text("ALREADYSTUDENTS")}: {repeated.length}
+            </Typography>
+            <Typography variant="body2">
+              {repeated
+                .slice(0, 10)
+                .map((r) => checkUpperCaseAll(`${r.person.data.name} ${r.person.data.lastname}`))
+                .join(", ")}
+              {repeated.length > 10 ? ", …" : ""}
+            </Typography>
+          </Alert>
+        )}
+        <Divider sx={{ my: 1 }}>
+          <Chip label={t.text("IMPORTPREVIEW")} size="small" />
+        </Divider>
+        {first && (
+          <List dense data-testid="import-sample">
+            <ListItem>
+              <ListItemIcon>
+                <PersonIcon />
+              </ListItemIcon>
+              <ListItemText secondary={`${t.text("NAME")}:`} primary={first.name ?? ""} />
+            </ListItem>
+            <ListItem>
+              <ListItemIcon />
+              <ListItemText secondary={`${t.text("LASTNAME")}:`} primary={first.lastname ?? ""} />
+            </ListItem>
+            {first.birthday && (
+              <ListItem>
+                <ListItemIcon>
+                  <EventIcon />
+                </ListItemIcon>
+                <ListItemText
+                  secondary={`${t.text("BIRTHDAY")}:`}
+                  primary={shownDate(first.birthday, language)}
+                />
+              </ListItem>
+            )}
+            {[...phones, ...emails].map((c, i) => (
+              <ListItem key={i} aria-label={`${t.text(c.type === "phone" ? "PHONE" : "EMAIL")}: ${c.value}.`}>
+                <ListItemIcon>{c.type === "phone" ? <PhoneIcon /> : <EmailIcon />}</ListItemIcon>
+                <ListItemText primary={c.value} secondary={t.text(c.description)} />
+              </ListItem>
+            ))}
+            {address && (
+              <ListItem aria-label={`${t.text("ADDRESS")}: ${getStringAddress(undefined, [address])}.`}>
+                <ListItemIcon>
+                  <LocationOnIcon />
+                </ListItemIcon>
+                <ListItemText
+                  primary={getStringAddress(undefined, [address])}
+                  secondary={t.text(address.type)}
+                  slotProps={{
+                    primary: {
+                      sx: {
+                        display: "-webkit-box",
+                        WebkitLineClamp: 3,
+                        WebkitBoxOrient: "vertical",
+                        overflow: "hidden",
+                      },
+                    },
+                  }}
+                />
+              </ListItem>
+            )}
+          </List>
+        )}
+      </Box>
+      {customBottomNavigationBar(
+        !canSave,
+        () => void save(),
+        themeSelected,
+        "import_contacts",
+        `${t.text("SAVE")} ${t.text("CONTACTS")}`,
+        "importPreviewTag",
+      )}
+    </Box>
+  );
+}
