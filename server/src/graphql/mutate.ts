@@ -48,10 +48,11 @@ export class Mutation {
       const old = pk
         ? `SELECT ${cols} FROM public.${q(name)} WHERE (${pk}) NOT IN (${ctes.map((c) => `SELECT ${pk} FROM ${c}`).join(" UNION ALL ")})`
         : `SELECT ${cols} FROM public.${q(name)}`;
-      this.s.sources.set(
-        name,
-        `(${[old, ...ctes.map((c) => `SELECT ${cols} FROM ${c}`)].join(" UNION ALL ")})`,
-      );
+      // Named once: a statement of many nested rows would otherwise repeat the whole union in
+      // every check and read of the table.
+      const overlay = this.s.alias("_o");
+      this.ctes.push(`${overlay} AS (${[old, ...ctes.map((c) => `SELECT ${cols} FROM ${c}`)].join(" UNION ALL ")})`);
+      this.s.sources.set(name, overlay);
     }
   }
 
