@@ -8,4 +8,5 @@ await runBundleBench();
 await runJoinsBench();
 await (await import("./studentSearch.bench.ts")).runStudentSearchBench();
 await (await import("./pdf.bench.ts")).runPdfBench();
+await (await import("./import.bench.ts")).runImportBench();
 if (process.env.BENCH_SKIP_LOGIN !== "1") await runLoginBench();

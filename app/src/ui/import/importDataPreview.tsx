@@ -28,7 +28,6 @@ import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { getStringAddress } from "../../mixins/address";
 import { globalLinearProgress } from "../../mixins/feedback";
 import type { Row } from "../../mixins/rowValues";
-import { saveFlow } from "../../mixins/saveFlow";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { getCurrentLanguage, isRtl } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
@@ -37,23 +36,22 @@ import { useWillPop } from "../../routes/ScreenStack";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { AppBarAction } from "../fields/appBarAction";
 import { alreadyThere } from "./importRecords";
-import { landedImport, parentsOf, sendImport } from "./importRequests";
+import { IMPORT_BATCH, parentsOf } from "./importRequests";
+import { saveImport } from "./importSave";
 import type { ImportScreenArgs } from "./screens";
 import type { RowClient } from "../../mixins/rowRequests";
 
-function Counter({
-  icon,
-  label,
-  value,
-  testId,
-}: {
+interface CounterProps {
   icon: ReactNode;
   label: string;
   value: number;
   testId: string;
-}) {
+  divider?: boolean;
+}
+
+function Counter({ icon, label, value, testId, divider }: CounterProps) {
   return (
-    <ListItem aria-label={`${label}: ${value}.`}>
+    <ListItem aria-label={`${label}: ${value}.`} divider={divider}>
       <ListItemIcon>{icon}</ListItemIcon>
       <ListItemText primary={label} />
       <Typography sx={{ fontWeight: 700 }} data-testid={testId}>
@@ -79,6 +77,9 @@ export function ImportDataPreview(args: ImportScreenArgs["ImportDataPreview"]) {
     "studentsParents",
   );
   const [saving, setSaving] = useState(false);
+  // The records not saved yet: all at first, the rest after a part failed.
+  const [pending, setPending] = useState(importList);
+  const [savedCount, setSavedCount] = useState(0);
   const savingRef = useRef(false);
   savingRef.current = saving;
   const mounted = useRef(true);
@@ -104,40 +105,50 @@ export function ImportDataPreview(args: ImportScreenArgs["ImportDataPreview"]) {
     [importList, known],
   );
 
-  const first = importList[0]?.person.data;
+  const first = pending[0]?.person.data;
   const phones = first?.contacts.data.filter((c) => c.type === "phone") ?? [];
   const emails = first?.contacts.data.filter((c) => c.type === "emailAddress") ?? [];
-  const canSave = !saving && importList.length > 0;
+  const canSave = !saving && pending.length > 0;
 
   const save = async () => {
     if (!canSave) return;
     setSaving(true);
-    const client = GraphQlObject.clientToQuery() as unknown as RowClient;
-    const knownIds = new Set<unknown>(known.map((p) => p.id));
-    const instructorId = Number(store.instructorId);
-    const result = await saveFlow<Row>({
-      send: () => sendImport(client, importMode, importList),
-      check: () => landedImport(client, importMode, instructorId, importList, knownIds),
-      busy: (on) => store.activateAddStudentLoading(on),
-      keepBusyOnSave: true,
-      isOpen: () => mounted.current,
-      themeSelected,
-      setDialogOpen: store.setIsNetworkExceptionOpenDialog,
+    setSavedCount(0);
+    store.activateAddStudentLoading(true);
+    const { reply, rest } = await saveImport({
+      client: GraphQlObject.clientToQuery() as unknown as RowClient,
+      mode: importMode,
+      instructorId: Number(store.instructorId),
+      records: pending,
+      knownIds: new Set<unknown>(known.map((p) => p.id)),
+      progress: (n) => mounted.current && setSavedCount(n),
+      flow: {
+        isOpen: () => mounted.current,
+        themeSelected,
+        setDialogOpen: store.setIsNetworkExceptionOpenDialog,
+      },
     });
-    if (result.status !== "saved") {
-      if (mounted.current) setSaving(false);
+    const result = reply && { data: reply };
+    // The students busy ring ends with the reload that a saved part starts.
+    if (result) {
+      if (importMode.value) store.refreshInstructorStudents();
+      else if (args.sendDataResult) args.sendDataResult(result);
+      else store.refreshInstructorStudents();
+    } else store.activateAddStudentLoading(false);
+    if (rest.length > 0) {
+      // What was saved stays saved; the rest can be sent again.
+      if (mounted.current) {
+        setPending(rest);
+        setSaving(false);
+      }
       return;
     }
-    const reply = { data: result.data ?? {} };
-    if (importMode.value) store.refreshInstructorStudents();
-    else if (args.sendDataResult) args.sendDataResult(reply);
-    else store.refreshInstructorStudents();
     if (args.isFromStudentList) args.activateAddLoading?.();
     // Back to where the import was started from (the contact list was replaced by this screen,
     // the column matching lies below it).
     const screens = args.isFromStudentList ? 2 : 3;
     for (let i = 0; i < screens; i++) store.navigatorKey.pop();
-    if (importMode.value) store.navigatorKey.pop({ addParentLoading: true, result: reply });
+    if (importMode.value) store.navigatorKey.pop({ addParentLoading: true, result });
   };
   const saveFromBar = () => {
     recordAction(store.myApp.timeServices, usageActions.postAddSelectedStudentsDevice);
@@ -145,6 +156,7 @@ export function ImportDataPreview(args: ImportScreenArgs["ImportDataPreview"]) {
   };
 
   const language = t.currentLanguage;
+  const progressText = `${t.text("IMPORTED")}: ${savedCount} / ${pending.length}`;
   const address = first?.addresses.data[0];
   return (
     <Box data-testid="import-preview" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
@@ -170,7 +182,12 @@ export function ImportDataPreview(args: ImportScreenArgs["ImportDataPreview"]) {
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
-        {saving ? globalLinearProgress(themeSelected) : null}
+        {saving ? globalLinearProgress(themeSelected, progressText) : null}
+        {saving && pending.length > IMPORT_BATCH && (
+          <Typography variant="body2" sx={{ textAlign: "center", mt: 1 }} role="status">
+            {progressText}
+          </Typography>
+        )}
         <List dense>
           <Counter
             icon={<PersonIcon />}
@@ -182,7 +199,7 @@ export function ImportDataPreview(args: ImportScreenArgs["ImportDataPreview"]) {
           <Counter
             icon={<PersonAddIcon sx={{ color: green[800] }} />}
             label={t.text("IMPORTED")}
-            value={importList.length}
+            value={pending.length}
             testId="import-count"
             divider
           />

@@ -51,3 +51,6 @@ export async function landedImport(
   }));
   return { [mode.value ? "insert_parent" : "insert_student"]: { affected_rows: landed.length, returning } };
 }
+
+/** Records per request: the server refuses statements past a bound, so a large import goes in parts. */
+export const IMPORT_BATCH = 25;

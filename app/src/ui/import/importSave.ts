@@ -1,0 +1,59 @@
+// A save of an import in parts: each part one request, looked for on the server before it is
+// sent again after a lost reply.
+import type { Row } from "../../mixins/rowValues";
+import type { RowClient } from "../../mixins/rowRequests";
+import { saveFlow, type SaveOptions } from "../../mixins/saveFlow";
+import type { ImportMode, ImportRecord } from "./importRecords";
+import { IMPORT_BATCH, landedImport, sendImport } from "./importRequests";
+
+export interface ImportSave {
+  /** The replies of the saved parts joined as one insert's reply; null when no part was saved. */
+  reply: Row | null;
+  /** The records not saved: the part that failed and those after it. */
+  rest: ImportRecord[];
+}
+
+export interface ImportSaveOptions {
+  client: RowClient;
+  mode: ImportMode;
+  instructorId: number;
+  records: ImportRecord[];
+  /** People there before the save (a lost part is looked for among the others). */
+  knownIds: ReadonlySet<unknown>;
+  /** Told how many records are saved after each part. */
+  progress?: (saved: number) => void;
+  /** What the save flow shows and whom it asks; the app's own by default. */
+  flow?: Omit<SaveOptions<Row>, "send" | "check">;
+}
+
+/**
+ * Saves the records part by part, each part one request that is looked for on the server before
+ * it is sent again. Stops at the first part that fails or whose retry is cancelled.
+ */
+export async function saveImport(o: ImportSaveOptions): Promise<ImportSave> {
+  const key = o.mode.value ? "insert_parent" : "insert_student";
+  const known = new Set(o.knownIds);
+  const returning: Row[] = [];
+  let affected = 0;
+  let saved = 0;
+  for (let at = 0; at < o.records.length; at += IMPORT_BATCH) {
+    const part = o.records.slice(at, at + IMPORT_BATCH);
+    const result = await saveFlow<Row>({
+      ...o.flow,
+      send: () => sendImport(o.client, o.mode, part),
+      check: () => landedImport(o.client, o.mode, o.instructorId, part, known),
+    });
+    if (result.status !== "saved") {
+      const reply = saved ? { [key]: { affected_rows: affected, returning } } : null;
+      return { reply, rest: o.records.slice(at) };
+    }
+    const inserted = (result.data?.[key] ?? {}) as Row;
+    const rows = (inserted.returning as Row[] | undefined) ?? [];
+    for (const r of rows) known.add(r.id);
+    returning.push(...rows);
+    affected += Number(inserted.affected_rows ?? rows.length);
+    saved += part.length;
+    o.progress?.(saved);
+  }
+  return { reply: { [key]: { affected_rows: affected, returning } }, rest: [] };
+}
