@@ -1,5 +1,4 @@
 import type { ContactsReader } from "./contactsReader";
-import { WebContactsReader } from "./contactsReader.web";
 import type { CrashReport } from "./crashReport";
 import { WebCrashReport } from "./crashReport.web";
 import type { DeviceTimeZone } from "./deviceTimeZone";
@@ -67,7 +66,11 @@ const webMakers: { [K in keyof Platform]: () => Platform[K] } = {
   share: () => new WebShare(),
   phoneCalendar: () => new WebPhoneCalendar(() => platform.share),
   filePicker: () => new WebFilePicker(),
-  contactsReader: () => new WebContactsReader(() => platform.filePicker),
+  // Loaded at its first read: the vCard reader has no place in the first load.
+  contactsReader: () => ({
+    read: () =>
+      import("./contactsReader.web").then((m) => new m.WebContactsReader(() => platform.filePicker).read()),
+  }),
 };
 
 const chosen: Partial<Platform> = {};
