@@ -51,7 +51,9 @@ export class Mutation {
       // Named once: a statement of many nested rows would otherwise repeat the whole union in
       // every check and read of the table.
       const overlay = this.s.alias("_o");
-      this.ctes.push(`${overlay} AS (${[old, ...ctes.map((c) => `SELECT ${cols} FROM ${c}`)].join(" UNION ALL ")})`);
+      this.ctes.push(
+        `${overlay} AS (${[old, ...ctes.map((c) => `SELECT ${cols} FROM ${c}`)].join(" UNION ALL ")})`,
+      );
       this.s.sources.set(name, overlay);
     }
   }
