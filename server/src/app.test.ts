@@ -233,3 +233,25 @@ describe("server frame without a built app or a working database", () => {
     expect(r.json()).toEqual({ error: "Internal server error" });
   });
 });
+
+describe("answer ceiling", () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startTestServer({ jwtSecret: SECRET, responseLimitBytes: 300 });
+  });
+  afterAll(() => server?.close());
+
+  it("answers an answer past the ceiling with an error, and small ones as they are", async () => {
+    const token = await signJwt(new TextEncoder().encode(SECRET), 1, 1, 5);
+    const ask = (query: string) =>
+      request(server.url + "/v1/graphql", {
+        method: "POST",
+        body: { query },
+        headers: { Host: "api.example.com", Authorization: `Bearer ${token}` },
+      });
+    expect((await ask("{ __typename }")).json()).toEqual({ data: { __typename: "query_root" } });
+    const big = (await ask("{ __schema { types { name } } }")).json();
+    expect(big.data).toBeUndefined();
+    expect(big.errors[0].message).toMatch(/larger than 300 bytes/);
+  });
+});

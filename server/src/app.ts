@@ -112,6 +112,7 @@ async function graphql(
   req: IncomingMessage,
   res: ServerResponse,
   testDelay: boolean,
+  responseLimit: number,
 ): Promise<void> {
   if (req.method !== "POST") throw new HttpError(405, "Only POST is served here", { Allow: "POST, OPTIONS" });
   // The token is checked before the body is read: an unknown caller costs no parsing.
@@ -129,7 +130,22 @@ async function graphql(
   const delay = testDelay ? Number(req.headers["x-test-delay-ms"]) : 0;
   if (delay > 0) await new Promise((r) => setTimeout(r, Math.min(delay, MAX_TEST_DELAY_MS)));
   const reply = await engine.handle({ headers, body, session });
-  await sendJson(req, res, reply.status, reply.body, { "Cache-Control": "no-store" });
+  let text = JSON.stringify(reply.body);
+  // A ceiling on one answer: more than any screen reads, and past it the memory of the whole
+  // server is at stake. Ask for less at a time (limit, offset, where).
+  if (text.length > responseLimit)
+    text = JSON.stringify({
+      errors: [
+        {
+          message: `the answer is larger than ${responseLimit} bytes: ask for fewer rows at a time`,
+          extensions: { path: "$", code: "unexpected" },
+        },
+      ],
+    });
+  await send(req, res, reply.status, text, {
+    "Content-Type": "application/json; charset=utf-8",
+    "Cache-Control": "no-store",
+  });
 }
 
 function errorBody(area: "api" | "auth" | "app", status: number, message: string): unknown {
@@ -186,7 +202,8 @@ export async function startServer(config: Config, deps: ServerDeps = {}): Promis
       );
       try {
         if (applyCors(req, res)) return;
-        if (area === "api" && kind !== "auth") return await graphql(engine, req, res, config.testDelay);
+        if (area === "api" && kind !== "auth")
+          return await graphql(engine, req, res, config.testDelay, config.responseLimitBytes);
         if (area === "auth" && kind !== "api") return await auth(req, res, pathname);
         if (kind === "bare" && pathname === IP_LOOKUP_PATH) return await serveIpLookup(req, res);
         if (kind === "bare") return await serveApp(req, res, config.appDir, pathname);

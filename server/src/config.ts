@@ -41,6 +41,8 @@ export interface Config {
   /** PEM files of a certificate and its key: given both, the server answers HTTPS (HTTP/2 and 1.1). */
   tlsCert: string | undefined;
   tlsKey: string | undefined;
+  /** The largest GraphQL answer sent, in bytes; a larger one is answered with an error. */
+  responseLimitBytes: number;
 }
 
 export function loadConfig(overrides: Partial<Config> = {}): Config {
@@ -62,6 +64,7 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     testDelay: bool("TEST_DELAY", false),
     tlsCert: process.env.TLS_CERT || undefined,
     tlsKey: process.env.TLS_KEY || undefined,
+    responseLimitBytes: int("RESPONSE_LIMIT_BYTES", 32 * 1024 * 1024),
     ...overrides,
   };
 }
