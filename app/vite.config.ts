@@ -1,16 +1,49 @@
+import { mkdirSync, readdirSync, renameSync, rmSync } from "node:fs";
+import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { defineConfig } from "vitest/config";
+import { defineConfig, type Plugin } from "vitest/config";
 import react from "@vitejs/plugin-react";
 
 // The component gallery of the browser tests is built only when asked for.
 const gallery = process.env.VITE_GALLERY === "1";
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
+/**
+ * The source maps are made for the crash reports' symbolication but never published: they move
+ * out of the served folder into dist-sourcemaps/ (the files carry no link to them either).
+ */
+function keepSourceMapsAside(): Plugin {
+  let outDir = "";
+  return {
+    name: "keep-source-maps-aside",
+    apply: "build",
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const aside = `${outDir}-sourcemaps`;
+      rmSync(aside, { recursive: true, force: true });
+      const walk = (dir: string) => {
+        for (const entry of readdirSync(dir, { withFileTypes: true })) {
+          const from = path.join(dir, entry.name);
+          if (entry.isDirectory()) walk(from);
+          else if (entry.name.endsWith(".map")) {
+            const to = path.join(aside, path.relative(outDir, from));
+            mkdirSync(path.dirname(to), { recursive: true });
+            renameSync(from, to);
+          }
+        }
+      };
+      walk(outDir);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), keepSourceMapsAside()],
   build: {
     outDir: "dist",
-    sourcemap: true,
+    sourcemap: "hidden",
     ...(gallery
       ? { rolldownOptions: { input: { main: page("./index.html"), gallery: page("./gallery.html") } } }
       : {}),

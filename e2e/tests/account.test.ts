@@ -102,7 +102,7 @@ describe("account", () => {
       await finishIntroduction(page);
       await openSettings(page);
       // The password first, while the texts are English.
-      await page.getByRole("button", { name: "Change password:" }).click();
+      await page.getByRole("button", { name: "Change password" }).click();
       const pw = page.getByTestId("change-password");
       await pw.getByLabel("Current password").fill(demo.password);
       await pw.getByLabel("New password").fill("second pass");

@@ -186,9 +186,11 @@ export function DialogFrame(props: DialogFrameProps) {
   const colors = frameColors(themeSelected, theme.palette.primary.main, theme.palette.primary.light);
   const screen = theme.palette.background.default;
   const rtl = isRtl();
+  const titleId = useId();
   return (
     <Dialog
       open
+      aria-labelledby={titleId}
       onClose={() => (props.dismissible ? props.onDismiss?.() : undefined)}
       slotProps={{
         paper: {
@@ -222,6 +224,7 @@ export function DialogFrame(props: DialogFrameProps) {
           <WaveStrip themeSelected={themeSelected} accent={accent} />
           <Box
             data-testid="dialog-title"
+            id={titleId}
             {...(props.titleLive ? { role: "status", "aria-live": "polite" as const } : {})}
             aria-label={props.titleLabel}
             sx={{

@@ -100,6 +100,29 @@ describe("currencySearchDropMenu", () => {
     expect(onChanged).not.toHaveBeenCalled();
   });
 
+  it("keeps the focus in the search field and the list under it, inside the dialog", () => {
+    vi.useFakeTimers();
+    mount(vi.fn());
+    fireEvent.click(screen.getByTestId("picker-field"));
+    const dialog = screen.getByRole("dialog");
+    const search = within(dialog).getByRole("combobox");
+    expect(document.activeElement).toBe(search);
+    const list = within(dialog).getByRole("listbox");
+    expect(search.getAttribute("aria-controls")).toBe(list.id);
+    // The search field comes before the list, both in the dialog's own flow.
+    expect(search.compareDocumentPosition(list) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(dialog.getAttribute("aria-labelledby")).toBeTruthy();
+    fireEvent.mouseDown(within(dialog).getAllByRole("option")[1]!);
+    fireEvent.change(search, { target: { value: "eur" } });
+    act(() => vi.advanceTimersByTime(PICKER_SEARCH_DELAY_MS));
+    expect(document.activeElement).toBe(search);
+    expect(
+      within(dialog)
+        .getAllByRole("option")
+        .map((o) => o.textContent),
+    ).toEqual(["Euro Euro-EUR"]);
+  });
+
   it("does not open while disabled", () => {
     mount(vi.fn(), true);
     fireEvent.click(screen.getByTestId("picker-field"));

@@ -1,13 +1,12 @@
 // The searchable drop-downs (currency, country, time zone, facility) and the report-period menu.
 import ArrowDropDown from "@mui/icons-material/ArrowDropDown";
-import Autocomplete from "@mui/material/Autocomplete";
 import Box from "@mui/material/Box";
 import Dialog from "@mui/material/Dialog";
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import TextField from "@mui/material/TextField";
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from "react";
 import { Translations, useTranslations } from "../locale/translations";
 import { RemoveSpecialChar } from "../services/removeSpecialChar";
 import type { BuildContext } from "./formatting";
@@ -69,15 +68,6 @@ function useSettled(text: string, delay: number): string {
   return settled;
 }
 
-// The list is drawn in the dialog's flow under the search box, not in a floating layer.
-function InlinePopper(props: { children?: ReactNode; className?: string; open?: boolean }) {
-  return props.open === false ? null : (
-    <Box className={props.className} role="presentation" sx={{ flex: 1, overflowY: "auto", minHeight: 0 }}>
-      {props.children}
-    </Box>
-  );
-}
-
 export interface SearchDropProps {
   caption: string;
   title: string;
@@ -97,6 +87,7 @@ const POPUP_BACKGROUND = ["#FFFFFF", "", "#FFFFFF", "#212121"];
 export function SearchDrop(props: SearchDropProps) {
   const { caption, title, items, selected, disabled, themeSelected, searchText, field, row, onPick } = props;
   const theme = useTheme();
+  const id = useId();
   const primary = theme.palette.primary.main;
   const [open, setOpen] = useState(false);
   const [shown, setShown] = useState(selected);
@@ -118,8 +109,14 @@ export function SearchDrop(props: SearchDropProps) {
 
   const openPopup = () => {
     if (disabled) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    setTyped("");
     setOpen(true);
+  };
+  const close = () => setOpen(false);
+  const pick = (item: string) => {
+    close();
+    setShown(item);
+    onPick(item);
   };
 
   return (
@@ -152,8 +149,9 @@ export function SearchDrop(props: SearchDropProps) {
       </Box>
       <Dialog
         open={open}
-        onClose={() => setOpen(false)}
+        onClose={close}
         fullWidth
+        aria-labelledby={`${id}-title`}
         slotProps={{
           paper: {
             elevation: 8,
@@ -163,69 +161,97 @@ export function SearchDrop(props: SearchDropProps) {
               bgcolor: background,
               display: "flex",
               flexDirection: "column",
+              overflow: "hidden",
             },
           },
         }}
       >
         <Box
+          id={`${id}-title`}
+          component="h2"
           sx={{
+            m: 0,
             bgcolor: primary,
-            color: theme.palette.background.default,
+            color: theme.palette.getContrastText(primary),
             textAlign: "center",
             fontWeight: 500,
+            fontSize: 16,
             py: 1.5,
             borderRadius: "4px 4px 0 0",
+            flexShrink: 0,
           }}
         >
           {title}
         </Box>
-        <Autocomplete
-          open
-          disablePortal
-          options={options as string[]}
-          filterOptions={(o) => o}
-          inputValue={typed}
-          onInputChange={(_e, value, reason) => reason === "input" && setTyped(value)}
-          value={null}
-          onChange={(_e, item) => {
-            if (item == null) return;
-            setOpen(false);
-            setShown(item);
-            onPick(item);
+        <TextField
+          variant="standard"
+          autoFocus
+          value={typed}
+          onChange={(e) => setTyped(e.target.value)}
+          placeholder={Translations.text("SEARCH").toLowerCase()}
+          sx={{
+            px: 2,
+            py: 1,
+            flexShrink: 0,
+            "& input": { fontSize: 16, color: isDarkTheme(themeSelected) ? "#FFFFFF" : "#000000" },
           }}
-          popupIcon={null}
-          slots={{ popper: InlinePopper as never }}
-          slotProps={{ listbox: { style: { maxHeight: "none" } } }}
-          sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}
-          noOptionsText={noData(themeSelected, Translations.text("NODATA"), "info_outline", 40)}
-          renderOption={(liProps, item) => {
-            const { key, ...rest } = liProps;
-            return (
-              <li key={key ?? item} {...rest}>
-                {row(item, item === shown)}
-              </li>
-            );
+          slotProps={{
+            htmlInput: {
+              role: "combobox",
+              "aria-expanded": true,
+              "aria-controls": `${id}-list`,
+              "aria-autocomplete": "list",
+              "aria-label": title,
+              autoComplete: "off",
+            },
+            input: { startAdornment: <MaterialIcon name="search" size={25} /> },
           }}
-          renderInput={(params) => (
-            <TextField
-              {...params}
-              variant="standard"
-              placeholder={Translations.text("SEARCH").toLowerCase()}
-              sx={{
-                px: 2,
-                py: 1,
-                "& input": { fontSize: 16, color: isDarkTheme(themeSelected) ? "#FFFFFF" : "#000000" },
-              }}
-              slotProps={{
-                ...params.slotProps,
-                input: {
-                  ...params.slotProps.input,
-                  startAdornment: <MaterialIcon name="search" size={25} />,
-                },
-              }}
-            />
-          )}
         />
+        {options.length === 0 ? (
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+            {noData(themeSelected, Translations.text("NODATA"), "info_outline", 40)}
+          </Box>
+        ) : (
+          <Box
+            component="ul"
+            role="listbox"
+            id={`${id}-list`}
+            aria-label={title}
+            sx={{
+              flex: 1,
+              minHeight: 0,
+              overflowY: "auto",
+              overflowX: "hidden",
+              m: 0,
+              p: 0,
+              listStyle: "none",
+            }}
+          >
+            {options.map((item) => (
+              <Box
+                component="li"
+                key={item}
+                role="option"
+                aria-selected={item === shown}
+                // The search field keeps the focus: a press on a row must not take it away.
+                onMouseDown={(e) => e.preventDefault()}
+                onClick={() => pick(item)}
+                sx={{
+                  minHeight: 48,
+                  px: 2,
+                  display: "flex",
+                  alignItems: "center",
+                  cursor: "pointer",
+                  overflowWrap: "anywhere",
+                  "&:hover": { bgcolor: "action.hover" },
+                  "&[aria-selected='true']": { bgcolor: "action.selected" },
+                }}
+              >
+                {row(item, item === shown)}
+              </Box>
+            ))}
+          </Box>
+        )}
       </Dialog>
     </Box>
   );

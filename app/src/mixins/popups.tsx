@@ -41,15 +41,19 @@ function PopupFrame({
   children,
   onDismiss,
   height,
+  label,
 }: {
   children: ReactNode;
   onDismiss: () => void;
   height?: number;
+  /** The dialog's accessible name. */
+  label: string;
 }) {
   return (
     <Dialog
       open
       onClose={onDismiss}
+      aria-label={label}
       slotProps={{
         paper: {
           elevation: 0,
@@ -275,7 +279,7 @@ function SchedulePopup(p: SchedulePopupProps) {
       : "";
 
   return (
-    <PopupFrame onDismiss={p.close}>
+    <PopupFrame onDismiss={p.close} label={view.headerTitle}>
       <PopupHeader
         title={view.headerTitle}
         color={color}
@@ -539,7 +543,7 @@ function LessonPopup(p: LessonPopupProps) {
   };
 
   return (
-    <PopupFrame onDismiss={() => p.close(undefined)} height={height}>
+    <PopupFrame onDismiss={() => p.close(undefined)} height={height} label={header}>
       <PopupHeader
         title={header}
         color={p.headerColor}

@@ -16,6 +16,8 @@ import { installHistoryGuard } from "../routes/navigator";
 import { resolveRoute } from "../routes/routeGenerator";
 import { ScreenStack } from "../routes/ScreenStack";
 import { textDirection } from "../services/timeHelperServices";
+import { getCurrentLanguage } from "../mixins/themeHelpers";
+import { RootErrorBoundary } from "../ui/placeholders";
 import { appTheme } from "../ui/theme";
 import type { RootStore } from "./rootStore";
 import { styleCacheOf } from "./styleCache";
@@ -126,6 +128,10 @@ function Themed({ children }: { children: ReactNode }) {
   useEffect(() => {
     document.documentElement.dir = rtl ? "rtl" : "ltr";
   }, [rtl]);
+  useEffect(() => {
+    // Screen readers pick their voice by the page's language; the app's codes "jp" and "kr" are not BCP 47.
+    if (language) document.documentElement.lang = getCurrentLanguage(language);
+  }, [language]);
   return (
     <CacheProvider value={styleCacheOf(rtl)}>
       <ThemeProvider theme={theme}>
@@ -161,12 +167,14 @@ export function MyAppView({ store }: { store: RootStore }) {
   }, [store]);
   return (
     <RootStoreContext.Provider value={store}>
-      <Themed>
-        <SnackbarProvider>
-          <Shell />
-          <DialogHost />
-        </SnackbarProvider>
-      </Themed>
+      <RootErrorBoundary>
+        <Themed>
+          <SnackbarProvider>
+            <Shell />
+            <DialogHost />
+          </SnackbarProvider>
+        </Themed>
+      </RootErrorBoundary>
     </RootStoreContext.Provider>
   );
 }

@@ -29,6 +29,7 @@ import {
   type AreaFlag,
   type NamedFields,
 } from "./rootFields";
+import { disableOnboardingCardsModules } from "../services/onboardingCardLists";
 
 /** A server row as the GraphQL reply gives it. */
 export type Row = Record<string, any>;
@@ -76,8 +77,8 @@ const PREF_TEXT_DIRECTION = "textdirection";
 const PREF_SELECTED_CURRENCIES = "selectedCurrencies";
 export const PREF_ONBOARDING_DASHBOARD = "dashboardOnboardingCards";
 
-/** Build setting: when on, no screen shows its introduction cards. */
-export const disableOnboardingCardsModules = false;
+// The build setting that turns every screen's introduction cards off: one copy for all readers.
+export { disableOnboardingCardsModules };
 
 export const START_BANNER = "[       \u26E9  VELLUMA APP START LOADING  \u26E9       ]";
 

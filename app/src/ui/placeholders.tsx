@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { Component, type ReactNode } from "react";
-import { useTranslations } from "../locale/translations";
+import { Translations, useTranslations } from "../locale/translations";
 import { globalLinearProgress } from "../mixins/feedback";
 import { _reportError } from "../platform/errorHandler";
 import { useRootSelector, useRootStoreInstance } from "../root/useRootStore";
@@ -43,12 +43,9 @@ function ScreenFailed({ name }: { name: string }) {
   );
 }
 
-/**
- * A screen whose module failed to load (a lost connection, a deployment that replaced its chunk)
- * or that failed while drawing: reported, and a way back instead of a blank app.
- */
-export class ScreenErrorBoundary extends Component<
-  { name: string; children: ReactNode },
+/** Catches what its children throw while drawing: reported, and the fallback shown instead. */
+export class ErrorBoundary extends Component<
+  { fallback: ReactNode; children: ReactNode },
   { failed: boolean }
 > {
   override state = { failed: false };
@@ -62,6 +59,54 @@ export class ScreenErrorBoundary extends Component<
   }
 
   override render(): ReactNode {
-    return this.state.failed ? <ScreenFailed name={this.props.name} /> : this.props.children;
+    return this.state.failed ? this.props.fallback : this.props.children;
   }
+}
+
+/**
+ * A screen whose module failed to load (a lost connection, a deployment that replaced its chunk)
+ * or that failed while drawing: reported, and a way back instead of a blank app.
+ */
+export function ScreenErrorBoundary({ name, children }: { name: string; children: ReactNode }) {
+  return <ErrorBoundary fallback={<ScreenFailed name={name} />}>{children}</ErrorBoundary>;
+}
+
+function safeText(key: string, fallback: string): string {
+  try {
+    const text = Translations.text(key);
+    return text.startsWith("** ") ? fallback : text;
+  } catch {
+    return fallback;
+  }
+}
+
+/** The last resort when the shell itself fails: no theme or store is trusted, only a fresh start. */
+function AppFailed() {
+  return (
+    <main
+      data-testid="app-failed"
+      style={{ padding: 24, fontFamily: "Roboto, Helvetica, Arial, sans-serif", color: "#212121" }}
+    >
+      <h1 style={{ fontSize: 20 }}>{safeText("DEFAULTERROR", "Something went wrong.")}</h1>
+      <button
+        type="button"
+        onClick={() => location.reload()}
+        style={{
+          minHeight: 48,
+          padding: "0 16px",
+          fontSize: 16,
+          color: "#FFFFFF",
+          background: "#4527A0",
+          border: 0,
+          borderRadius: 4,
+        }}
+      >
+        {safeText("RETRYNOW", "Retry now")}
+      </button>
+    </main>
+  );
+}
+
+export function RootErrorBoundary({ children }: { children: ReactNode }) {
+  return <ErrorBoundary fallback={<AppFailed />}>{children}</ErrorBoundary>;
 }

@@ -1,6 +1,7 @@
 // The four visual themes (0 light, 1 dark, 2 alternative, 3 high contrast) as MUI themes.
 // A role a theme leaves empty takes MUI's default for the theme's brightness.
 import { createTheme, type Theme } from "@mui/material/styles";
+import { readableOn } from "./contrast";
 
 export type Brightness = "light" | "dark";
 
@@ -151,18 +152,51 @@ export function appFonts(language?: string): string {
   return `${LATIN_FONTS}, "Noto Sans JP", "Noto Sans KR", sans-serif`;
 }
 
+/** The contrast every text of a theme reaches: WCAG AA, and 7:1 for the high-contrast theme. */
+export function textContrastOf(index: number | null | undefined): number {
+  return index === 3 ? 7 : 4.5;
+}
+
+/** The page backgrounds a theme's texts are drawn on. */
+export function pageBackgrounds(roles: ThemeRoles): string[] {
+  if (roles.scaffoldBackground) return [roles.scaffoldBackground];
+  return roles.brightness === "dark" ? ["#121212"] : ["#FFFFFF"];
+}
+
+/** Touch devices have no hover: a tooltip opened by a tap's emulated hover would never close. */
+const touchOnly = (): boolean =>
+  typeof window !== "undefined" && window.matchMedia?.("(hover: none)").matches === true;
+
+/** Material's smallest touch target. */
+export const TOUCH_TARGET = 48;
+
 export function buildAppTheme(
   index: number | null | undefined,
   platformBrightness?: Brightness,
   direction: "ltr" | "rtl" = "ltr",
   language?: string,
 ): Theme {
-  const { text, ...roles } = themeRoles(index, platformBrightness);
+  const { text: givenText, ...roles } = themeRoles(index, platformBrightness);
   const mode = roles.brightness ?? "light";
+  const ratio = textContrastOf(index);
+  const backgrounds = pageBackgrounds({ ...roles, text: givenText });
+  // A text role that would not read on the page is moved towards black or white until it does.
+  const text = Object.fromEntries(
+    Object.entries(givenText).map(([k, role]) => [
+      k,
+      { ...role, color: readableOn(role.color, backgrounds, ratio) },
+    ]),
+  ) as ThemeRoles["text"];
+  // The body colour is the page's text colour, not a colour of every paragraph: a paragraph on a
+  // coloured card or button takes that surface's text colour.
+  const { color: bodyColor, ...body1 } = text.body1;
+  const hint = roles.hint ? readableOn(roles.hint, backgrounds, ratio) : undefined;
   return createTheme({
     direction,
     palette: {
       mode,
+      contrastThreshold: ratio,
+      text: { primary: bodyColor, ...(index === 3 ? { secondary: "#E0E0E0" } : {}) },
       primary: { main: roles.primary, light: roles.primaryLight, dark: roles.primaryDark },
       secondary: { main: roles.accent },
       ...(roles.error ? { error: { main: roles.error } } : {}),
@@ -171,7 +205,7 @@ export function buildAppTheme(
         : {}),
       app: roles,
     },
-    typography: { fontFamily: appFonts(language), ...text },
+    typography: { fontFamily: appFonts(language), ...text, body1 },
     components: {
       // Plain buttons and fields take the app's faces too, not the browser's default one.
       MuiCssBaseline: { styleOverrides: { "button, input, select, textarea": { fontFamily: "inherit" } } },
@@ -179,7 +213,7 @@ export function buildAppTheme(
         styleOverrides: {
           input: {
             caretColor: roles.cursor,
-            ...(roles.hint ? { "&::placeholder": { color: roles.hint, opacity: 1 } } : {}),
+            ...(hint ? { "&::placeholder": { color: hint, opacity: 1 } } : {}),
           },
         },
       },
@@ -198,13 +232,21 @@ export function buildAppTheme(
       ...(roles.dialogTitle
         ? { MuiDialogTitle: { styleOverrides: { root: { color: roles.dialogTitle } } } }
         : {}),
-      ...(roles.iconOnPrimary
-        ? {
-            MuiAppBar: {
-              styleOverrides: { colorPrimary: { "& .MuiSvgIcon-root": { color: roles.iconOnPrimary } } },
-            },
-          }
-        : {}),
+      MuiAppBar: {
+        styleOverrides: {
+          colorPrimary: {
+            // Titles take the bar's own text colour, never a role colour meant for the page.
+            "& .MuiTypography-root": { color: "inherit" },
+            ...(roles.iconOnPrimary ? { "& .MuiSvgIcon-root": { color: roles.iconOnPrimary } } : {}),
+            // A disabled button (the bell while its cards show) must look it.
+            "& .MuiIconButton-root.Mui-disabled": { color: "inherit", opacity: 0.4 },
+          },
+        },
+      },
+      MuiTooltip: { defaultProps: touchOnly() ? { disableHoverListener: true } : {} },
+      MuiIconButton: { styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } } },
+      MuiListItemButton: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+      MuiMenuItem: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
       ...(roles.icon ? { MuiIcon: { styleOverrides: { root: { color: roles.icon } } } } : {}),
     },
   });

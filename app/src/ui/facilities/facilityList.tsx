@@ -243,25 +243,26 @@ export function FacilityList() {
         sx={{ pb: 10 }}
       >
         {addLoading && (
-          <Box sx={{ display: "flex", justifyContent: "center", py: 1 }}>
+          <Box role="listitem" sx={{ display: "flex", justifyContent: "center", py: 1 }}>
             <CircularProgress size={20} />
           </Box>
         )}
         {shown.map((row) => (
-          <FacilityCard
-            key={String(row.id ?? row.facility_id)}
-            store={store}
-            facilityData={row}
-            studentsFacility={getStudentsFacility(subscribed, row)}
-            editingId={editingId}
-            deletingIds={deletingIds}
-            deleteFacility={deleteData}
-            setEditingId={setEditingId}
-            sendDataResult={sendDataResult}
-          />
+          <Box role="listitem" key={String(row.id ?? row.facility_id)}>
+            <FacilityCard
+              store={store}
+              facilityData={row}
+              studentsFacility={getStudentsFacility(subscribed, row)}
+              editingId={editingId}
+              deletingIds={deletingIds}
+              deleteFacility={deleteData}
+              setEditingId={setEditingId}
+              sendDataResult={sendDataResult}
+            />
+          </Box>
         ))}
         {paged.loadingMore && query === "" && (
-          <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
+          <Box role="listitem" sx={{ display: "flex", justifyContent: "center", py: 2 }}>
             <CircularProgress size={24} />
           </Box>
         )}

@@ -176,7 +176,7 @@ export function DateTimePicker(props: DateTimePickerProps) {
           <MaterialIcon name="close" size={20} color={primary} fixed />
         </IconButton>
       )}
-      <Dialog open={range !== null} onClose={() => setRange(null)}>
+      <Dialog open={range !== null} onClose={() => setRange(null)} aria-label={label}>
         {range && (
           <LocalizationProvider dateAdapter={AdapterLuxon} adapterLocale={_getLocale(t.currentLanguage)}>
             <StaticDatePicker

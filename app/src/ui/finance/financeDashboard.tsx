@@ -368,11 +368,12 @@ export function FinanceDashboard() {
             onTap={() => openExpenses(true)}
           />
         </Box>
-        <Typography aria-hidden sx={{ fontSize: 17, px: 1 }}>
+        <Typography id="finance-chart-title" sx={{ fontSize: 17, px: 1 }}>
           {t.text("FINANCECHART")}
         </Typography>
         <Card
-          aria-hidden
+          role="group"
+          aria-labelledby="finance-chart-title"
           elevation={3}
           sx={{ flex: 2, minHeight: 0, bgcolor: themeSelected === 3 ? "#212121" : "background.default" }}
         >

@@ -188,6 +188,9 @@ function dayTint(day: number, odd: boolean, dark: boolean): string | undefined {
   return undefined;
 }
 
+/** A slot row: a touch target of Material's size. */
+const ROW_HEIGHT = 48;
+
 export function ScheduleCell({
   width,
   row,
@@ -203,19 +206,22 @@ export function ScheduleCell({
 }) {
   const filled = checkDotwIcon(row.dotw, day);
   const bg = dayTint(day, odd, isDark(p.themeSelected));
-  if (!filled) return <Box data-testid="slot-cell-empty" sx={{ width, height: 40, bgcolor: bg }} />;
+  if (!filled)
+    return <Box role="cell" data-testid="slot-cell-empty" sx={{ width, height: ROW_HEIGHT, bgcolor: bg }} />;
   const color = argbToCss(_getColorById(row.facility_id, p.facilitiesColors));
   const remote = checkOwnCalendar(row, p.instructorId);
   const Icon = remote ? FolderShared : OpenInNew;
   return (
-    <ButtonBase
-      data-testid="slot-cell"
-      aria-label={String(row.title ?? "")}
-      onClick={() => p.onSlotTap(row)}
-      sx={{ width, height: 40, bgcolor: bg }}
-    >
-      <Icon data-icon={remote ? "shared" : "own"} sx={{ color, fontSize: 22 }} />
-    </ButtonBase>
+    <Box role="cell" sx={{ width, height: ROW_HEIGHT, bgcolor: bg }}>
+      <ButtonBase
+        data-testid="slot-cell"
+        aria-label={String(row.title ?? "")}
+        onClick={() => p.onSlotTap(row)}
+        sx={{ width: "100%", height: "100%" }}
+      >
+        <Icon data-icon={remote ? "shared" : "own"} sx={{ color, fontSize: 22 }} />
+      </ButtonBase>
+    </Box>
   );
 }
 
@@ -248,7 +254,7 @@ export function WeeklyTable({ p, bodyHeight }: { p: DashboardProps; bodyHeight: 
           <HeaderCell key={k} width={w} dayKey={k} color={headerBg(k)} />
         ))}
       </Box>
-      <Box sx={{ height: bodyHeight, overflowY: "auto" }}>
+      <Box role="rowgroup" sx={{ height: bodyHeight, overflowY: "auto" }}>
         {p.isDashboardSchedulesLoading ? (
           <Box
             data-testid="table-busy"
@@ -274,9 +280,10 @@ export function WeeklyTable({ p, bodyHeight }: { p: DashboardProps; bodyHeight: 
                 sx={{ display: "flex", mt: "2px", bgcolor: shade }}
               >
                 <Box
+                  role="rowheader"
                   sx={{
                     width: 60,
-                    height: 40,
+                    height: ROW_HEIGHT,
                     display: "flex",
                     alignItems: "center",
                     justifyContent: "center",
@@ -309,7 +316,7 @@ export function FacilitiesStrip({ p }: { p: DashboardProps }) {
         sx={{
           mx: 2,
           my: 1,
-          height: 44,
+          height: 48,
           width: "calc(100% - 32px)",
           borderRadius: 2,
           border: 1,
@@ -338,8 +345,8 @@ export function FacilitiesStrip({ p }: { p: DashboardProps }) {
             sx={{
               flex: "none",
               px: 1.5,
-              height: 36,
-              borderRadius: 18,
+              height: 48,
+              borderRadius: 24,
               border: 1,
               borderColor: "divider",
               gap: 0.5,
@@ -368,14 +375,13 @@ export function FacilitiesStrip({ p }: { p: DashboardProps }) {
 export function periodLabel(
   p: Pick<DashboardProps, "startDate" | "endDate" | "language">,
   text: (k: string) => string,
-  rtl: boolean,
 ): string {
   const fmt = (d: string | undefined) => {
     const parsed = DateTime.fromISO(String(d ?? "").slice(0, 10)).setLocale(p.language);
     return parsed.isValid ? parsed.toLocaleString(DateTime.DATE_SHORT) : "";
   };
-  const [a, b] = rtl ? [p.endDate, p.startDate] : [p.startDate, p.endDate];
-  return `${text("FROMASSISTANCE")} ${fmt(a)} ${text("TO")} ${fmt(b)}`;
+  // Right-to-left runs the words the other way; "from" is still the start and "to" the end.
+  return `${text("FROMASSISTANCE")} ${fmt(p.startDate)} ${text("TO")} ${fmt(p.endDate)}`;
 }
 
 export function AttendanceCard({ p, height }: { p: DashboardProps; height: number }) {
@@ -416,10 +422,10 @@ export function AttendanceCard({ p, height }: { p: DashboardProps; height: numbe
 /** The whole body; the table body and the attendance card share what is left after the fixed blocks. */
 export function DashboardContent({ p, height }: { p: DashboardProps; height: number }) {
   const t = useTranslations();
-  const rtl = textDirection.value === "RTL";
   const carousel = p.notifications.length > 0 && !p.hideNotifications ? 64 : 0;
-  const fixed = carousel + 40 + 56 + 28;
-  const share = Math.max(80, Math.floor((height - fixed) / 2));
+  const fixed = carousel + 40 + 64 + 28;
+  // On a short screen each part keeps a usable size and the body scrolls.
+  const share = Math.max(2 * (ROW_HEIGHT + 2), Math.floor((height - fixed) / 2));
   return (
     <Box data-testid="dashboard" sx={{ display: "flex", flexDirection: "column" }}>
       <NotificationCarousel p={p} />
@@ -436,7 +442,7 @@ export function DashboardContent({ p, height }: { p: DashboardProps; height: num
           overflow: "hidden",
         }}
       >
-        {periodLabel(p, (k) => t.text(k), rtl)}
+        {periodLabel(p, (k) => t.text(k))}
       </Box>
       <AttendanceCard p={p} height={share - 8} />
     </Box>

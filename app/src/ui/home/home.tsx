@@ -455,6 +455,13 @@ function GiftBoxAnimated() {
   );
 }
 
+/** The quick buttons' gradients: white labels reach 4.5:1, and 7:1 under the high-contrast theme. */
+const QUICK_COLORS: Record<string, { normal: [string, string]; high: [string, string] }> = {
+  easeStudent: { normal: ["#7e57c2", "#5e35b1"], high: ["#4527a0", "#311b92"] },
+  easePayment: { normal: ["#00796b", "#00695c"], high: ["#004d40", "#00382e"] },
+  easeLesson: { normal: ["#1976d2", "#1565c0"], high: ["#0d47a1", "#0a3880"] },
+};
+
 function QuickButton({
   label,
   Icon,
@@ -462,7 +469,7 @@ function QuickButton({
   disabled,
   onClick,
   mirrored,
-  colors,
+  highContrast,
 }: {
   label: string;
   Icon: ComponentType<{ sx?: object }>;
@@ -470,9 +477,10 @@ function QuickButton({
   disabled: boolean;
   onClick: () => void;
   mirrored?: boolean;
-  colors: [string, string];
+  highContrast: boolean;
 }) {
   const rtl = textDirection.value === "RTL";
+  const colors = QUICK_COLORS[tag]![highContrast ? "high" : "normal"];
   return (
     <ButtonBase
       data-testid={`quick-${tag}`}
@@ -481,14 +489,16 @@ function QuickButton({
       style={sharedElementStyle(tag)}
       sx={{
         flex: 1,
+        minWidth: 0,
         height: 64,
         flexDirection: "column",
         color: "#fff",
         background: `linear-gradient(135deg, ${colors[0]}, ${colors[1]})`,
+        "&.Mui-focusVisible": { outline: "3px solid #fff", outlineOffset: -5 },
       }}
     >
       {disabled ? (
-        <CircularProgress size={24} sx={{ color: "#fff" }} />
+        <CircularProgress size={24} sx={{ color: "#fff" }} aria-label={label} />
       ) : (
         <>
           <Icon sx={mirrored && rtl ? { transform: "scaleX(-1)" } : undefined} />
@@ -497,9 +507,9 @@ function QuickButton({
               fontSize: 13,
               whiteSpace: "nowrap",
               overflow: "hidden",
+              textOverflow: "ellipsis",
               maxWidth: "100%",
               px: 0.5,
-              maskImage: "linear-gradient(to right, black 85%, transparent)",
             }}
           >
             {label}
@@ -563,6 +573,7 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
     openLesson: home._editLessonForm,
   };
   const places = bellAndGift(store.instructorData, hideNotifications);
+  const highContrast = store.themeSelected === 3;
   const invite = () => {
     const title = t.text("MYFRIEND");
     const message = `${t.text("HELLO")} ${t.text("MYFRIEND")}, ${t.text("INVITATIONCONTENT")}`;
@@ -585,8 +596,8 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
   });
 
   return (
-    <Box data-testid="home" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="sticky" elevation={1}>
+    <Box data-testid="home" sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static" elevation={1} sx={{ flex: "none" }}>
         <Toolbar>
           <Tooltip title={t.text("MAINMENU")}>
             <IconButton
@@ -598,16 +609,16 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
               <Menu />
             </IconButton>
           </Tooltip>
-          <Box sx={{ flex: 1, display: "flex", justifyContent: "center" }} aria-hidden>
-            <Box component="img" src="/icons/icon.svg" alt="" sx={{ height: 32 }} />
+          <Box component="h1" sx={{ flex: 1, display: "flex", justifyContent: "center", m: 0 }}>
+            <Box component="img" src="/icons/icon.svg" alt={t.text("HOME")} sx={{ height: 32 }} />
           </Box>
           {places.bell && (
-            <Tooltip title={`${t.text("NOTIFICATIONS")}: `}>
+            <Tooltip title={t.text("NOTIFICATIONS")}>
               <span>
                 <IconButton
                   color="inherit"
                   data-testid="bell"
-                  aria-label={`${t.text("NOTIFICATIONS")}: `}
+                  aria-label={t.text("NOTIFICATIONS")}
                   disabled={!hideNotifications}
                   onClick={() =>
                     notifications.length === 0
@@ -627,11 +638,11 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
             </Tooltip>
           )}
           {places.gift && (
-            <Tooltip title={`${t.text("NOTIFICATIONS")}: `}>
+            <Tooltip title={t.text("NOTIFICATIONS")}>
               <IconButton
                 color="inherit"
                 data-testid="gift-box"
-                aria-label={`${t.text("NOTIFICATIONS")}: `}
+                aria-label={t.text("NOTIFICATIONS")}
                 onClick={invite}
               >
                 <Badge
@@ -646,10 +657,11 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
           )}
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1 }}>
+      {/* The body lays out from the space it has and scrolls when that is too little. */}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <DashboardContent p={dashboard} height={size.height - 56 - 64} />
       </Box>
-      <Box sx={{ display: "flex", position: "sticky", bottom: 0 }}>
+      <Box sx={{ display: "flex", flex: "none" }}>
         <QuickButton
           label={t.text("STUDENTS")}
           Icon={PersonAddAlt1}
@@ -657,7 +669,7 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
           disabled={store.addInstructorLoading}
           onClick={home.quickAdd.student}
           mirrored
-          colors={["#7e57c2", "#5e35b1"]}
+          highContrast={highContrast}
         />
         <QuickButton
           label={t.text("PAYMENTS")}
@@ -665,7 +677,7 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
           tag="easePayment"
           disabled={store.addStudentLoading}
           onClick={home.quickAdd.payment}
-          colors={["#26a69a", "#00897b"]}
+          highContrast={highContrast}
         />
         <QuickButton
           label={t.text("ASSISTANCE")}
@@ -674,7 +686,7 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
           disabled={lessonBusy}
           onClick={home.quickAdd.lesson}
           mirrored
-          colors={["#42a5f5", "#1e88e5"]}
+          highContrast={highContrast}
         />
       </Box>
       {onboarding.layer}

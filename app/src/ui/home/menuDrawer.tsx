@@ -225,7 +225,15 @@ export function MenuDrawer() {
       data-testid="menu-header"
       disabled={instructorBusy}
       onClick={() => tapEntry(s, "INSTRUCTOR")}
-      sx={{ bgcolor: primary, color: "primary.contrastText", py: 3, "&.Mui-disabled": { opacity: 1 } }}
+      sx={{
+        bgcolor: primary,
+        color: "primary.contrastText",
+        py: 3,
+        "&.Mui-disabled": { opacity: 1 },
+        // The band stays under a touch's lingering hover and under the keyboard focus.
+        "&:hover, &.Mui-focusVisible": { bgcolor: primary },
+        "&.Mui-focusVisible": { outline: "3px solid", outlineOffset: -6 },
+      }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         {v.fullName ? (

@@ -138,11 +138,11 @@ describe("introduction cards and leaving", () => {
 
   it("opens the password change and the credits over itself and comes back", async () => {
     open();
-    fireEvent.click(screen.getByRole("button", { name: "Change password:" }));
+    fireEvent.click(screen.getByRole("button", { name: "Change password" }));
     expect(await screen.findByTestId("change-password")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(screen.queryByTestId("change-password")).toBeNull();
-    fireEvent.click(screen.getByRole("button", { name: "Credits:" }));
+    fireEvent.click(screen.getByRole("button", { name: "Credits" }));
     expect(await screen.findByTestId("credits")).toBeTruthy();
     await waitFor(async () =>
       expect((await events()).some((l) => l.includes('"POST /enter_credits HTTP/1.1"'))).toBe(true),

@@ -38,11 +38,10 @@ import { checkTextDirection, type ThemeIndex } from "../../mixins/themeHelpers";
 import { recordUsageAction, usageAppVersion, usageBuildLabel } from "../../mixins/usageEvents";
 import { applic } from "../../locale/application";
 import { platform } from "../../platform";
-import { disableOnboardingCardsModules } from "../../root/rootStore";
 import { RootStoreContext } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/ScreenStack";
 import type { LoginService } from "../../services/login_service";
-import { onboardingSeenFlagKeys } from "../../services/onboardingCardLists";
+import { disableOnboardingCardsModules, onboardingSeenFlagKeys } from "../../services/onboardingCardLists";
 import { textDirections, type TimeHelperService } from "../../services/timeHelperServices";
 import { ChangePassword } from "./changePassword";
 import { CreditsList } from "./credits";
@@ -205,6 +204,11 @@ export class SettingsState {
   };
 }
 
+/** A line between the list's entries, itself an entry of the list and silent. */
+function Separator() {
+  return <Divider component="li" aria-hidden />;
+}
+
 function SectionHeader({
   icon,
   text,
@@ -305,7 +309,7 @@ export function Settings(given: SettingsProps) {
           text={t.text("ACCESIBILITY")}
           label={`${t.text("ACCESIBILITYOPTIONS")}. ${semantic}`}
         />
-        <Divider />
+        <Separator />
         <ListItem aria-label={`${t.text("SEMANTICACTIVE")}. ${semantic}`}>
           <ListItemText primary={t.text("SEMANTICACTIVE")} />
           <CheckIcon sx={mirror} />
@@ -332,17 +336,19 @@ export function Settings(given: SettingsProps) {
             </ListItem>
           );
         })}
-        <Divider />
+        <Separator />
         <SectionHeader icon={<LanguageIcon />} text={t.text("LANGUAGE")} label={t.text("LANGUAGEOPTIONS")} />
-        <Divider />
-        <ListItemButton
-          data-testid="language-line"
-          aria-label={`${t.text("LANGUAGESELECTOR")}. ${t.text("SELECTEDLANGUAGE")} ${languageName}.`}
-          onClick={(e) => setLanguageAnchor(e.currentTarget)}
-        >
-          <ListItemText primary={languageName} />
-          <TranslateIcon />
-        </ListItemButton>
+        <Separator />
+        <ListItem disablePadding>
+          <ListItemButton
+            data-testid="language-line"
+            aria-label={`${t.text("LANGUAGESELECTOR")}. ${t.text("SELECTEDLANGUAGE")} ${languageName}.`}
+            onClick={(e) => setLanguageAnchor(e.currentTarget)}
+          >
+            <ListItemText primary={languageName} />
+            <TranslateIcon />
+          </ListItemButton>
+        </ListItem>
         <Menu
           open={languageAnchor !== null}
           anchorEl={languageAnchor}
@@ -365,17 +371,19 @@ export function Settings(given: SettingsProps) {
             </MenuItem>
           ))}
         </Menu>
-        <Divider />
+        <Separator />
         <SectionHeader icon={<SwapHorizIcon />} text={t.text("TEXTDIRECTION")} />
-        <Divider />
-        <ListItemButton
-          data-testid="direction-line"
-          aria-label={`${t.text("TEXTDIRECTIONSELECTOR")}. ${t.text("SELECTEDTEXTDIRECTION")} ${direction}.`}
-          onClick={(e) => setDirectionAnchor(e.currentTarget)}
-        >
-          <ListItemText primary={direction} />
-          {rtl ? <FormatTextdirectionRToLIcon /> : <FormatTextdirectionLToRIcon />}
-        </ListItemButton>
+        <Separator />
+        <ListItem disablePadding>
+          <ListItemButton
+            data-testid="direction-line"
+            aria-label={`${t.text("TEXTDIRECTIONSELECTOR")}. ${t.text("SELECTEDTEXTDIRECTION")} ${direction}.`}
+            onClick={(e) => setDirectionAnchor(e.currentTarget)}
+          >
+            <ListItemText primary={direction} />
+            {rtl ? <FormatTextdirectionRToLIcon /> : <FormatTextdirectionLToRIcon />}
+          </ListItemButton>
+        </ListItem>
         <Menu
           open={directionAnchor !== null}
           anchorEl={directionAnchor}
@@ -403,32 +411,36 @@ export function Settings(given: SettingsProps) {
             </MenuItem>
           ))}
         </Menu>
-        <Divider />
+        <Separator />
         <SectionHeader icon={<PublicIcon />} text={t.text("REGION")} label={t.text("REGIONCONFIG")} />
-        <Divider />
-        <RegionSettings
-          systemCurrency={props.systemCurrency}
-          timeZone={props.timeZone}
-          selectedCurrencies={props.selectedCurrencies}
-          setSystemCurrency={props.setSystemCurrency}
-          updateSelectedCurrencies={props.updateSelectedCurrencies}
-          getTimeZone={props.getTimeZone}
-          timeServices={props.timeServices}
-          themeSelected={s.themeSelected}
-        />
-        <Divider />
+        <Separator />
+        <ListItem sx={{ display: "block" }}>
+          <RegionSettings
+            systemCurrency={props.systemCurrency}
+            timeZone={props.timeZone}
+            selectedCurrencies={props.selectedCurrencies}
+            setSystemCurrency={props.setSystemCurrency}
+            updateSelectedCurrencies={props.updateSelectedCurrencies}
+            getTimeZone={props.getTimeZone}
+            timeServices={props.timeServices}
+            themeSelected={s.themeSelected}
+          />
+        </ListItem>
+        <Separator />
         <SectionHeader icon={<KeyIcon />} text={t.text("SECURITY")} mirrored={rtl} />
-        <Divider />
-        <ListItemButton aria-label={`${t.text("CHANGEPASSWORD")}: `} onClick={s.openChangePassword}>
-          <ListItemText primary={t.text("CHANGEPASSWORD")} />
-          <PasswordIcon />
-        </ListItemButton>
+        <Separator />
+        <ListItem disablePadding>
+          <ListItemButton aria-label={t.text("CHANGEPASSWORD")} onClick={s.openChangePassword}>
+            <ListItemText primary={t.text("CHANGEPASSWORD")} />
+            <PasswordIcon />
+          </ListItemButton>
+        </ListItem>
         {!disableOnboardingCardsModules && (
           <>
-            <Divider />
+            <Separator />
             <SectionHeader icon={<SupportIcon />} text={t.text("ACTIVATEONBOARDINGCARDS")} />
-            <Divider />
-            <ListItem aria-label={`${t.text("ACTIVATE")}: `}>
+            <Separator />
+            <ListItem aria-label={t.text("ACTIVATE")}>
               <ListItemText primary={t.text("ACTIVATE")} />
               <Switch
                 edge="end"
@@ -444,31 +456,35 @@ export function Settings(given: SettingsProps) {
             </ListItem>
           </>
         )}
-        <Divider />
+        <Separator />
         <SectionHeader icon={<PersonSearchIcon />} text={t.text("ABOUT")} mirrored={rtl} />
-        <Divider />
-        <ListItem aria-label={`${t.text("NAME")}: `}>
+        <Separator />
+        <ListItem aria-label={t.text("NAME")}>
           <ListItemText primary={t.text("NAME")} secondary={APP_NAME} />
         </ListItem>
-        <ListItemButton aria-label={`${t.text("WEBSITE")}: `} onClick={s.launchWebsite}>
-          <ListItemText
-            primary={t.text("WEBSITE")}
-            secondary={<span style={{ textDecoration: "underline" }}>{productWebsite()}</span>}
-          />
-        </ListItemButton>
-        <ListItem aria-label={`${t.text("VERSION")}: `}>
+        <ListItem disablePadding>
+          <ListItemButton aria-label={t.text("WEBSITE")} onClick={s.launchWebsite}>
+            <ListItemText
+              primary={t.text("WEBSITE")}
+              secondary={<span style={{ textDecoration: "underline" }}>{productWebsite()}</span>}
+            />
+          </ListItemButton>
+        </ListItem>
+        <ListItem aria-label={t.text("VERSION")}>
           <ListItemText primary={t.text("VERSION")} secondary={usageAppVersion} />
         </ListItem>
-        <ListItem aria-label={`${t.text("BUILD")}: `}>
+        <ListItem aria-label={t.text("BUILD")}>
           <ListItemText primary={t.text("BUILD")} secondary={usageBuildLabel} />
         </ListItem>
-        <Divider />
+        <Separator />
         <SectionHeader icon={<EmojiEventsIcon />} text={t.text("CREDITS")} label={t.text("CREDITS")} />
-        <Divider />
-        <ListItemButton aria-label={`${t.text("COLLABORATORS")}: `} onClick={s.openCredits}>
-          <ListItemText primary={t.text("COLLABORATORS")} />
-          <PortraitIcon />
-        </ListItemButton>
+        <Separator />
+        <ListItem disablePadding>
+          <ListItemButton aria-label={t.text("COLLABORATORS")} onClick={s.openCredits}>
+            <ListItemText primary={t.text("COLLABORATORS")} />
+            <PortraitIcon />
+          </ListItemButton>
+        </ListItem>
       </List>
     </Box>
   );

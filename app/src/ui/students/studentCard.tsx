@@ -161,6 +161,7 @@ export function StudentCard(props: StudentCardProps) {
           </Box>
         )}
         <Box
+          role="group"
           aria-label={
             age === undefined ? `${t.text("NOAGE")}.` : `${t.text("AGE")}: ${age} ${t.text("YEARSOLD")}.`
           }

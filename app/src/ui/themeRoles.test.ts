@@ -1,0 +1,35 @@
+import { describe, expect, it } from "vitest";
+import { contrastRatio, parseColor, readableOn } from "./contrast";
+import { buildAppTheme, textContrastOf } from "./themeRoles";
+
+const ratio = (a: string, b: string) => contrastRatio(parseColor(a)!, parseColor(b)!);
+
+describe("every theme reads", () => {
+  it.each([0, 1, 2, 3])("theme %i: page texts, the app bar and buttons reach its contrast", (index) => {
+    const theme = buildAppTheme(index);
+    const need = textContrastOf(index);
+    const page = theme.palette.background.default;
+    const texts = {
+      body: theme.palette.text.primary,
+      secondary: theme.palette.text.secondary,
+      h2: theme.typography.h2.color as string,
+      h3: theme.typography.h3.color as string,
+      h4: theme.typography.h4.color as string,
+      h6: theme.typography.h6.color as string,
+      subtitle2: theme.typography.subtitle2.color as string,
+    };
+    for (const [name, color] of Object.entries(texts))
+      expect(ratio(color, page), `${name} ${color} on ${page}`).toBeGreaterThanOrEqual(need);
+    const { main, contrastText } = theme.palette.primary;
+    expect(ratio(contrastText, main), "text on the primary colour").toBeGreaterThanOrEqual(need);
+    expect(theme.typography.body1.color, "paragraphs inherit their surface's colour").toBeUndefined();
+  });
+
+  it("keeps a colour that reads and moves one that does not towards black or white", () => {
+    expect(readableOn("#424242", ["#FFFFFF"], 4.5)).toBe("#424242");
+    const darker = readableOn("#9E9E9E", ["#FFFFFF"], 4.5);
+    expect(ratio(darker, "#FFFFFF")).toBeGreaterThanOrEqual(4.5);
+    const lighter = readableOn("#424242", ["#000000"], 7);
+    expect(ratio(lighter, "#000000")).toBeGreaterThanOrEqual(7);
+  });
+});
