@@ -225,6 +225,7 @@ export function DialogFrame(props: DialogFrameProps) {
           <Box
             data-testid="dialog-title"
             id={titleId}
+            dir="auto"
             {...(props.titleLive ? { role: "status", "aria-live": "polite" as const } : {})}
             aria-label={props.titleLabel}
             sx={{

@@ -48,6 +48,8 @@ function ConfirmDialog(p: ConfirmProps) {
     >
       <Box
         data-testid="dialog-message"
+        // The sentence's own language decides where its punctuation goes, not the layout's direction.
+        dir="auto"
         {...(p.messageLive ? { role: "status", "aria-live": "polite" as const } : {})}
         sx={{ mt: "10px", fontSize: 16, color: theme.palette.text.primary, position: "relative" }}
       >

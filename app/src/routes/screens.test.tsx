@@ -59,6 +59,8 @@ describe("screen registry", () => {
       const standIn = screen.getByTestId("screen-placeholder");
       expect(standIn.dataset.screen).toBe("WelcomeDialog");
       expect(standIn.textContent).toContain("Welcome");
+      expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Welcome");
+      expect(screen.getByRole("button", { name: "Back" })).toBeTruthy();
       await act(async () => void s.navigatorKey.pop({ result: true }));
       expect(closed).toEqual({ result: true });
     } finally {

@@ -1,25 +1,35 @@
 // The stand-in of a screen whose area is not built yet (a named page with a way back), what a
 // screen shows while its module loads, and what it shows when its module cannot load.
+import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { Component, type ReactNode } from "react";
 import { Translations, useTranslations } from "../locale/translations";
 import { globalLinearProgress } from "../mixins/feedback";
 import { _reportError } from "../platform/errorHandler";
 import { useRootSelector, useRootStoreInstance } from "../root/useRootStore";
+import { ListBackButton } from "./fields/listAppBar";
 
 export function ScreenStandIn({ name, title }: { name: string; title: string }) {
   const store = useRootStoreInstance();
   const t = useTranslations();
   return (
-    <Box sx={{ p: 3 }} data-testid="screen-placeholder" data-screen={name}>
-      <Typography variant="h6" component="h1">
-        {t.text(title)}
-      </Typography>
-      <Button sx={{ mt: 2 }} onClick={() => store.navigatorKey.pop()}>
-        {t.text("BACK")}
-      </Button>
+    <Box data-testid="screen-placeholder" data-screen={name} sx={{ minHeight: "100vh" }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <ListBackButton
+            label={t.text("BACK")}
+            disabled={false}
+            onClick={() => store.navigatorKey.pop()}
+            startEdge
+          />
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: "center", mr: 6 }}>
+            {t.text(title)}
+          </Typography>
+        </Toolbar>
+      </AppBar>
     </Box>
   );
 }

@@ -78,7 +78,7 @@ export function SimpleTimeSeriesChart(p: SimpleTimeSeriesChartProps) {
   const labelColor = p.dark ? "#E0E0E0" : "#616161";
   const tickStyle = { fontSize: 12, fill: labelColor };
   return (
-    <Box data-testid="finance-chart" aria-hidden sx={{ width: "100%", height: p.height ?? "100%" }}>
+    <Box data-testid="finance-chart" sx={{ width: "100%", height: p.height ?? "100%" }}>
       <LineChart
         skipAnimation={!p.animate}
         hideLegend

@@ -232,6 +232,17 @@ describe("login", () => {
     await waitFor(() => expect(screen.queryByTestId("login-error")).toBeNull());
   });
 
+  it("submitting the form (the Enter key in a field) sends the login once; a tap sends it once too", async () => {
+    const service = fakeService({ login: async () => null });
+    await openLoginPage(service);
+    await fillLogin();
+    fireEvent.submit(screen.getByTestId("login-page"));
+    await screen.findByTestId("login-error");
+    expect(service.login).toHaveBeenCalledTimes(1);
+    fireEvent.click(button("Enter"));
+    await waitFor(() => expect(service.login).toHaveBeenCalledTimes(2));
+  });
+
   it("an accepted reply without a token says so and ends the busy state", async () => {
     const { openSplash } = await openLoginPage(fakeService({ login: async () => null }));
     await fillLogin();

@@ -16,7 +16,17 @@ import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import { useTheme } from "@mui/material/styles";
-import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from "react";
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type FormEvent,
+  type ReactNode,
+} from "react";
 import { useTranslations } from "../../locale/translations";
 import { showSnackbar } from "../../mixins/feedback";
 import { printGeneralLog } from "../../mixins/loadingLog";
@@ -714,7 +724,7 @@ function CustomTabs({ s }: { s: LoginFormState }) {
               py: 1.5,
               borderRadius: "16px 16px 0 0",
               fontWeight: 600,
-              color: shown ? theme.palette.primary.main : theme.palette.text.secondary,
+              color: shown ? theme.palette.primary.main : theme.palette.text.primary,
               bgcolor: shown ? theme.palette.background.paper : theme.palette.action.disabledBackground,
             }}
           >
@@ -728,6 +738,7 @@ function CustomTabs({ s }: { s: LoginFormState }) {
 }
 
 export function ErrorBox({ show, text }: { show: boolean; text: string }) {
+  const theme = useTheme();
   if (!show) return <Box sx={{ height: 8 }} />;
   return (
     <Box
@@ -737,9 +748,10 @@ export function ErrorBox({ show, text }: { show: boolean; text: string }) {
       sx={{
         my: 1,
         p: 1.5,
-        border: "1px solid #F44336",
+        border: `1px solid ${theme.palette.error.main}`,
         borderRadius: 2,
-        color: "#F44336",
+        color: theme.palette.error.main,
+        bgcolor: "background.paper",
         textAlign: "center",
         animation: "login-error-in 500ms ease-in",
         "@keyframes login-error-in": { from: { opacity: 0 }, to: { opacity: 1 } },
@@ -752,13 +764,14 @@ export function ErrorBox({ show, text }: { show: boolean; text: string }) {
 
 function EmailError({ errorKey }: { errorKey: string }) {
   const t = useTranslations();
+  const theme = useTheme();
   return (
     <Box
       aria-live="polite"
       sx={{
         minHeight: 20,
         fontSize: 12,
-        color: "#F44336",
+        color: theme.palette.error.main,
         px: 1.5,
         transition: "opacity 500ms",
         opacity: errorKey ? 1 : 0,
@@ -834,22 +847,13 @@ function Field({ value, hint, spokenHint, type, icon, end, disabled, onChange, a
   );
 }
 
-function SendButton({
-  label,
-  enabled,
-  busy,
-  onPress,
-}: {
-  label: string;
-  enabled: boolean;
-  busy: boolean;
-  onPress: () => void;
-}) {
+function SendButton({ label, enabled, busy }: { label: string; enabled: boolean; busy: boolean }) {
   const theme = useTheme();
+  // The form's submit button: a tap and the Enter key in a field both send the form once.
   return (
     <ButtonBase
+      type="submit"
       disabled={!enabled}
-      onClick={onPress}
       aria-label={label}
       sx={{
         mt: 2,
@@ -867,6 +871,14 @@ function SendButton({
       {busy ? <CircularProgress size={24} sx={{ color: "#FFFFFF" }} /> : label}
     </ButtonBase>
   );
+}
+
+/** The page's own send, never the browser's navigation. */
+function submitWith(send: () => unknown) {
+  return (e: FormEvent) => {
+    e.preventDefault();
+    void send();
+  };
 }
 
 /** The e-mail with its error line and the password, as both pages open. */
@@ -909,7 +921,12 @@ function EmailAndPassword(props: {
 function LoginPage({ s }: { s: LoginFormState }) {
   const t = useTranslations();
   return (
-    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} data-testid="login-page">
+    <Box
+      component="form"
+      noValidate
+      onSubmit={submitWith(() => s.canLogin && s.sendLogin())}
+      data-testid="login-page"
+    >
       <EmailAndPassword
         s={s}
         email={s.email}
@@ -918,7 +935,7 @@ function LoginPage({ s }: { s: LoginFormState }) {
         hidden={s.obscurePassword}
         passwordAutoComplete="current-password"
       />
-      <SendButton label={t.text("ENTER")} enabled={s.canLogin} busy={s.isLoading} onPress={s.sendLogin} />
+      <SendButton label={t.text("ENTER")} enabled={s.canLogin} busy={s.isLoading} />
       <Box
         sx={{
           mt: 2,
@@ -942,7 +959,12 @@ function SignUpPage({ s }: { s: LoginFormState }) {
     <CloseIcon data-testid="confirm-mismatch" sx={{ color: "#F44336" }} />
   ) : undefined;
   return (
-    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} data-testid="signup-page">
+    <Box
+      component="form"
+      noValidate
+      onSubmit={submitWith(() => s.canSignUp && s.sendSignUp())}
+      data-testid="signup-page"
+    >
       <EmailAndPassword
         s={s}
         email={s.emailSignUp}
@@ -968,7 +990,7 @@ function SignUpPage({ s }: { s: LoginFormState }) {
           onChange={(v) => s.textFieldChange(v, "CONFIRMPASSWORD")}
         />
       )}
-      <SendButton label={t.text("SIGNUP")} enabled={s.canSignUp} busy={s.isLoading} onPress={s.sendSignUp} />
+      <SendButton label={t.text("SIGNUP")} enabled={s.canSignUp} busy={s.isLoading} />
     </Box>
   );
 }

@@ -312,7 +312,7 @@ export function Settings(given: SettingsProps) {
         <Separator />
         <ListItem aria-label={`${t.text("SEMANTICACTIVE")}. ${semantic}`}>
           <ListItemText primary={t.text("SEMANTICACTIVE")} />
-          <CheckIcon sx={mirror} />
+          <CheckIcon />
         </ListItem>
         {THEME_LINES.map((line) => {
           const on = s.themeSelected === line.index;
