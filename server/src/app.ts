@@ -115,6 +115,9 @@ async function graphql(
   responseLimit: number,
 ): Promise<void> {
   if (req.method !== "POST") throw new HttpError(405, "Only POST is served here", { Allow: "POST, OPTIONS" });
+  // Test servers only: lets a test hold a reply back to provoke the client's time-out.
+  const delay = testDelay ? Number(req.headers["x-test-delay-ms"]) : 0;
+  if (delay > 0) await new Promise((r) => setTimeout(r, Math.min(delay, MAX_TEST_DELAY_MS)));
   // The token is checked before the body is read: an unknown caller costs no parsing.
   const headers = headerRecord(req);
   let session;
@@ -126,9 +129,6 @@ async function graphql(
     return sendJson(req, res, reply.status, reply.body, { "Cache-Control": "no-store" });
   }
   const body = await readJson(req, GRAPHQL_BODY_LIMIT);
-  // Test servers only: lets a test hold a reply back to provoke the client's time-out.
-  const delay = testDelay ? Number(req.headers["x-test-delay-ms"]) : 0;
-  if (delay > 0) await new Promise((r) => setTimeout(r, Math.min(delay, MAX_TEST_DELAY_MS)));
   const reply = await engine.handle({ headers, body, session });
   let text = JSON.stringify(reply.body);
   // A ceiling on one answer: more than any screen reads, and past it the memory of the whole
