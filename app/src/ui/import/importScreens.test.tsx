@@ -1,0 +1,139 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadEnglishTables } from "../../locale/translations.testing";
+import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
+import { memoryFile, useTestingPlatform } from "../../platform/testing";
+import type { RootStore } from "../../root/rootStore";
+import { makeTestRootStore } from "../../root/testRootStore";
+import { RootStoreContext } from "../../root/useRootStore";
+import { appTheme } from "../theme";
+import { ImportDataPreview } from "./importDataPreview";
+import { StudentsImportContact } from "./importOptions";
+import { recordsFromRows } from "./importRecords";
+
+let devices: ReturnType<typeof useTestingPlatform>;
+beforeAll(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  await loadEnglishTables();
+});
+beforeEach(async () => {
+  devices = useTestingPlatform();
+  await devices.prefs.setBool("importOnboardingCards", false);
+});
+afterEach(() => {
+  act(() => hideCurrentSnackbar());
+  cleanup();
+});
+
+function show(ui: ReactNode, change?: (s: RootStore) => void) {
+  const store = makeTestRootStore((s) => {
+    s.instructorId = 9;
+    change?.(s);
+  });
+  store.navigatorKey.resolver = () => () => null;
+  void store.navigatorKey.push("StudentForm");
+  render(
+    <RootStoreContext.Provider value={store}>
+      <ThemeProvider theme={appTheme(0)}>
+        <SnackbarProvider>{ui}</SnackbarProvider>
+      </ThemeProvider>
+    </RootStoreContext.Provider>,
+  );
+  return store;
+}
+
+const STUDENTS = { value: false, studentId: null };
+
+describe("the import options", () => {
+  it.each([
+    [STUDENTS, ["import-contacts", "import-excel", "import-csv"]],
+    [{ value: true, studentId: 4 }, ["import-contacts"]],
+  ])("offers the sources of %j", (importMode, tiles) => {
+    show(<StudentsImportContact importMode={importMode} />);
+    expect(screen.getAllByTestId(/^import-(contacts|excel|csv)$/).map((e) => e.dataset.testid)).toEqual(
+      tiles,
+    );
+  });
+
+  it("reads a CSV file, whatever the case of its extension, and opens the column matching with its rows", async () => {
+    devices.filePicker.next.push(memoryFile("students.CSV", "Ana,Ruiz\r\nLuis,Paz\r\n"));
+    const store = show(<StudentsImportContact importMode={STUDENTS} isFromStudentList />);
+    fireEvent.click(screen.getByTestId("import-csv"));
+    await waitFor(() => expect(store.navigatorKey.top?.name).toBe("MatchDataTool"));
+    expect(store.navigatorKey.top?.arguments).toMatchObject({
+      importMode: STUDENTS,
+      isFromStudentList: true,
+      rows: [
+        ["Ana", "Ruiz"],
+        ["Luis", "Paz"],
+      ],
+    });
+  });
+
+  it.each([
+    ["students.txt", "Ana,Ruiz", "This file type is not supported here."],
+    ["students.csv", "", "The file is empty."],
+  ])("refuses %s with a message", async (name, content, message) => {
+    devices.filePicker.next.push(memoryFile(name, content));
+    const store = show(<StudentsImportContact importMode={STUDENTS} />);
+    fireEvent.click(screen.getByTestId("import-csv"));
+    await screen.findByText(message);
+    expect(store.navigatorKey.top?.name).toBe("StudentForm");
+  });
+
+  it("says when the contacts may not be read", async () => {
+    devices.contactsReader.answer = { status: "denied" };
+    show(<StudentsImportContact importMode={STUDENTS} />);
+    fireEvent.click(screen.getByTestId("import-contacts"));
+    await screen.findByText("Access to contact data denied");
+  });
+
+  it("lists only contacts with both names, sorted", async () => {
+    devices.contactsReader.setContacts([
+      { givenName: "Zoe", familyName: "Paz", phones: [], emails: [], addresses: [] },
+      { givenName: "Ana", phones: [], emails: [], addresses: [] },
+      { givenName: "Ana", familyName: "", phones: [], emails: [], addresses: [] },
+    ]);
+    const store = show(<StudentsImportContact importMode={STUDENTS} />);
+    fireEvent.click(screen.getByTestId("import-contacts"));
+    await waitFor(() => expect(store.navigatorKey.top?.name).toBe("ImportContactList"));
+    const { contacts } = store.navigatorKey.top?.arguments as { contacts: { givenName: string }[] };
+    expect(contacts.map((c) => `${c.givenName}`)).toEqual(["Ana", "Zoe"]);
+  });
+});
+
+describe("the import preview", () => {
+  const lists = recordsFromRows(
+    [
+      ["Lucía", "García", "2012-03-10"],
+      ["Ana", "", ""],
+    ],
+    ["NAME", "LASTNAME", "BIRTHDAY"],
+    STUDENTS,
+    9,
+  );
+  if (!("importList" in lists)) throw new Error("lists");
+
+  it("cannot save an import with nobody to import", () => {
+    show(<ImportDataPreview importMode={STUDENTS} importList={[]} notImportedList={lists.notImportedList} />);
+    expect(screen.getByTestId("import-total").textContent).toBe("1");
+    expect(screen.getByTestId("import-count").textContent).toBe("0");
+    expect((screen.getByRole("button", { name: "Sync Import result" }) as HTMLButtonElement).disabled).toBe(
+      true,
+    );
+  });
+
+  it("warns about students already there, by name and birthday", () => {
+    show(<ImportDataPreview importMode={STUDENTS} {...lists} />, (s) => {
+      s.students = [
+        { student: { id: 1, person: { name: "lucia", lastname: "garcia", birthday: "2012-03-10" } } },
+      ];
+    });
+    expect(screen.getByTestId("import-repeated").textContent).toMatch(
+      /Already among your students.*1.*Lucía García/,
+    );
+    expect(screen.getByTestId("import-sample").textContent).toMatch(/Lucía.*García.*3\/10\/2012/);
+  });
+});
