@@ -17,7 +17,7 @@ const USED_COLUMNS: Record<string, string> = {
   analytic: "data id",
   contact: "description id person_id type value",
   custompersondata: "data id instructor_id person_id",
-  deposit: "amount created_at currency date deleted description discount id subscription_id",
+  deposit: "amount created_at currency date deleted description discount id nullifies subscription_id",
   discipline: "created_at description id name",
   facility: "area custom_name deleted id name spectators_capacity students_capacity website",
   facilityexpense:
@@ -141,6 +141,7 @@ const TYPES: [string, string, string][] = [
   ["notification", "publication_date", "timestamptz"],
   ["package", "created_at", "timestamptz"],
   ["deposit", "deleted", "int4"],
+  ["deposit", "nullifies", "int4"],
   ["package", "is_remote", "int4"],
   ["subscription", "credits", "int4"],
   ["notification", "status", "int4"],

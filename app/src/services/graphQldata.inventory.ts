@@ -1388,6 +1388,40 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     roles: PAY,
     why: "a lesson save whose reply was lost is looked for before it is sent again",
   },
+  {
+    value: "nullifyDeposit",
+    operation: "NullifyDeposit",
+    type: "mutation",
+    variables:
+      "$subscriptionId: Int!, $depositId: Int!, $amount: float8!, $currency: String!, $description: String, $date: date!, $balance: float8!, $credits: Int!",
+    roles: PAY,
+    why: "nullifying in two requests could leave a counter-deposit without its link, and a figure written from the form's copy overwrote a colleague's change",
+  },
+  {
+    value: "editWithdrawalRefund",
+    operation: "EditWithdrawalRefund",
+    type: "mutation",
+    variables: "$withdrawalId: Int!, $packageId: Int!, $refund: Boolean!, $subscriptionId: Int!",
+    roles: PAY,
+    why: "the server moves the balance by the charge when its flag changes, instead of the form overwriting it with its own figure",
+  },
+  {
+    value: "getSubscriptionMoney",
+    operation: "GetSubscriptionMoney",
+    type: "query",
+    variables: "$subscriptionId: Int!",
+    roles: PAY,
+    why: "after a lost reply the form looks whether the change landed and shows the server's figures",
+  },
+  {
+    value: "checkTransferredSubscription",
+    operation: "checkTransferredSubscription",
+    type: "query",
+    variables:
+      "$studentId: Int!, $facilityId: Int!, $currency: String!, $periodic: Boolean!, $type: String!, $packages: [Int!]!",
+    roles: G,
+    why: "a transferred student is no longer linked to the sender, so the look-up of a lost transfer goes by student, facility and packages",
+  },
 ];
 
 /** Every document of the catalogue. */

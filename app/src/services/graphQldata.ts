@@ -1634,6 +1634,58 @@ export const getLandedWithdrawals = `query GetLandedWithdrawals($subscriptionId:
   }
 }`;
 
+// Nullifying is one request: the counter-deposit names the deposit it cancels (the server marks
+// that deposit in the same statement and refuses a second one), and the balance or credits move
+// by the server's own arithmetic in the same transaction.
+export const nullifyDeposit = `mutation NullifyDeposit($subscriptionId: Int!, $depositId: Int!, $amount: float8!, $currency: String!, $description: String, $date: date!, $balance: float8!, $credits: Int!) {
+  insert_deposit(objects: [{subscription_id: $subscriptionId, amount: $amount, currency: $currency, description: $description, date: $date, nullifies: $depositId}]) {
+    returning { created_at id amount description date deleted discount subscription_id currency }
+  }
+  update_subscription(where: {id: {_eq: $subscriptionId}}, _inc: {balance: $balance, credits: $credits}) {
+    returning {
+      created_at updated_at id deleted student_id registration_date facility_id balance currency type periodic credits
+      subscription_packages { id subscription_id package_id }
+      deposits(order_by: [{date: desc}, {id: desc}]) { id amount currency description date deleted discount }
+      withdrawals(order_by: [{date: desc}, {id: desc}]) { id amount date description package_id refund }
+    }
+  }
+}`;
+
+// A refund or restore moves the balance by the charge on the server, when the charge's flag
+// changes: a charge already in the asked state moves nothing. The second field (it adds nothing)
+// reads the subscription as the same transaction leaves it.
+export const editWithdrawalRefund = `mutation EditWithdrawalRefund($withdrawalId: Int!, $packageId: Int!, $refund: Boolean!, $subscriptionId: Int!) {
+  update_withdrawal(where: {_and: [{id: {_eq: $withdrawalId}}, {package_id: {_eq: $packageId}}]}, _set: {refund: $refund}) {
+    returning { id date description package_id refund amount subscription_id }
+  }
+  update_subscription(where: {id: {_eq: $subscriptionId}}, _inc: {balance: 0}) {
+    returning {
+      created_at updated_at id deleted student_id registration_date facility_id balance currency type periodic credits
+      subscription_packages { id subscription_id package_id }
+      deposits(order_by: [{date: desc}, {id: desc}]) { id amount currency description date deleted discount }
+      withdrawals(order_by: [{date: desc}, {id: desc}]) { id amount date description package_id refund }
+    }
+  }
+}`;
+
+// What a lost nullify, refund or restore left on the server: the subscription with its lists.
+export const getSubscriptionMoney = `query GetSubscriptionMoney($subscriptionId: Int!) {
+  subscription(where: {id: {_eq: $subscriptionId}}) {
+    created_at updated_at id deleted student_id registration_date facility_id balance currency type periodic credits
+    subscription_packages { id subscription_id package_id }
+    deposits(order_by: [{date: desc}, {id: desc}]) { id amount currency description date deleted discount }
+    withdrawals(order_by: [{date: desc}, {id: desc}]) { id amount date description package_id refund }
+  }
+}`;
+
+// After a transfer the student is linked to the facility's owner, so the look-up of a lost one
+// goes by student, facility and packages under the link's own role.
+export const checkTransferredSubscription = `query checkTransferredSubscription($studentId: Int!, $facilityId: Int!, $currency: String!, $periodic: Boolean!, $type: String!, $packages: [Int!]!) {
+  subscription(where: {_and: [{deleted: {_eq: false}}, {student_id: {_eq: $studentId}}, {facility_id: {_eq: $facilityId}}, {currency: {_eq: $currency}}, {periodic: {_eq: $periodic}}, {type: {_eq: $type}}, {subscription_packages: {package_id: {_in: $packages}}}]}) {
+    __typename id deleted created_at student_id registration_date facility_id balance currency type periodic credits
+  }
+}`;
+
 export const getInvoicePreview = `query GetInvoicePreview($depositId: Int!, $instructorId: Int!) {
   receipt(where: {_and: [{deposit_id: {_eq: $depositId}}, {instructor_id: {_eq: $instructorId}}]}) {
     created_at id amount date description subscription_id deposit_id instructor_id currency facility_name facility_address phone_number email client_name client_phone invoice_number receipt_number payout balance balance_type details
