@@ -38,6 +38,7 @@ import type { Row, RootStore } from "../../root/rootStore";
 import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
 import { InputAddress } from "../fields/inputAddress";
+import { PackagesList } from "../packages/packagesList";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { SchedulesTab, useFacilitySlots } from "../schedules/schedulesTab";
 import {
@@ -645,7 +646,21 @@ export function FacilityFormView({ f, store }: { f: FormState; store: RootStore 
               )}
             </Box>
             <Box hidden={f.tabIndex !== 2} data-testid="facility-packages-tab">
-              {noData(store.themeSelected, t.text("NOPACKAGES"), "business_center", 60)}
+              {f.facilityId === null ? (
+                noData(store.themeSelected, t.text("NOPACKAGES"), "business_center", 60)
+              ) : (
+                <PackagesList
+                  facilityId={f.facilityId}
+                  facilityDataOwner={f.link?.data_owner === true}
+                  facilitySchedules={f.initial.schedules}
+                  instructorFacilities={f.initial.instructorFacilities}
+                  isRemote={f.isRemote}
+                  roles={f.link?.roles as string | undefined}
+                  currentPackages={f.initial.packages}
+                  setEditingId={f.p.setEditingId}
+                  refreshFacilityList={(reply) => f.p.args?.sendDataResult?.(reply)}
+                />
+              )}
             </Box>
           </>
         )}

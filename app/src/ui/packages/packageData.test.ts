@@ -1,0 +1,183 @@
+import { describe, expect, it } from "vitest";
+import {
+  addPackageVariables,
+  checkPackageVariables,
+  editPackageVariables,
+  equalOrNull,
+  isForeignForActions,
+  isForeignShown,
+  isRemoteOf,
+  loadUnderRoles,
+  newSelectedIds,
+  nextRemoved,
+  numberOf,
+  packageOwnerName,
+  rulePass,
+  selectionKind,
+  subscribableStudents,
+  type PackageValues,
+  type SelectionRow,
+} from "./packageData";
+import type { RowClient } from "../../mixins/rowRequests";
+
+const values: PackageValues = {
+  name: "Monthly",
+  value: "30.5",
+  units: "1",
+  description: "",
+  type: "MONTHLY",
+  periodic: true,
+  currency: "EUR",
+  facilityId: 7,
+  dueDate: null,
+};
+
+const row = (id: number, periodic: boolean, currency: string, selected = false): SelectionRow => ({
+  id,
+  periodic,
+  currency,
+  type: periodic ? "MONTHLY" : "ATTENDANCES",
+  selected,
+  allowed: true,
+  available: true,
+});
+
+describe("package values", () => {
+  it.each([
+    ["12", 12],
+    ["12.50", 12.5],
+    [" 3 ", 3],
+    ["12,5", null],
+    ["12abc", null],
+    ["", null],
+  ])("reads %j as %j", (text, n) => expect(numberOf(text)).toBe(n));
+
+  it("writes a guest's id as the creator and the owner's as none", () => {
+    expect(isRemoteOf(null, 5)).toBeNull();
+    expect(isRemoteOf("instructor", 5)).toBeNull();
+    expect(isRemoteOf("guestlvl2", 5)).toBe(5);
+  });
+
+  it("sends only new slots on add, and new and removed ones on edit", () => {
+    expect(addPackageVariables(values, null, [3]).packageSchedules).toEqual([{ schedule_id: 3 }]);
+    const edit = editPackageVariables(values, 9, [4], [2]);
+    expect(edit.packageSchedules).toEqual([{ package_id: 9, schedule_id: 4 }]);
+    expect(edit.deletePackageSchedules).toEqual([2]);
+    expect(edit.value).toBe(30.5);
+  });
+
+  it("looks for a lost add with whole tests the server accepts for a missing due date", () => {
+    const check = checkPackageVariables(values, 1, "2026-01-01 10:00:00.000Z");
+    expect(check.dueDate).toEqual({ _is_null: true });
+    expect(check.description).toEqual({ _eq: "" });
+    expect(checkPackageVariables({ ...values, dueDate: "2026-05-01" }, 1, "x").dueDate).toEqual({
+      _eq: "2026-05-01",
+    });
+    expect(equalOrNull(undefined)).toEqual({ _is_null: true });
+  });
+});
+
+describe("foreign packages", () => {
+  it.each`
+    isRemote | creator | shown    | locked
+    ${true}  | ${null} | ${true}  | ${true}
+    ${true}  | ${5}    | ${false} | ${false}
+    ${true}  | ${6}    | ${true}  | ${true}
+    ${false} | ${null} | ${false} | ${false}
+    ${false} | ${5}    | ${false} | ${true}
+    ${false} | ${6}    | ${true}  | ${true}
+  `("on a shared facility $isRemote, created by $creator", ({ isRemote, creator, shown, locked }) => {
+    const pkg = { id: 1, is_remote: creator };
+    expect(isForeignShown(pkg, isRemote, 5)).toBe(shown);
+    expect(isForeignForActions(pkg, isRemote, 5)).toBe(locked);
+  });
+
+  it("names the guest who created it, else the facility's owner", () => {
+    const links = [
+      { instructor_id: 1, owner_id: true, instructor: { person: { name: "Ana", lastname: "Ruiz" } } },
+      { instructor_id: 2, owner_id: false, instructor: { person: { name: "Bo", lastname: "Li" } } },
+    ];
+    expect(packageOwnerName({ is_remote: 2 }, links, "?")).toBe("Bo Li");
+    expect(packageOwnerName({ is_remote: null }, links, "?")).toBe("Ana Ruiz");
+    expect(packageOwnerName({ is_remote: null }, [], "?")).toBe("?");
+  });
+
+  it("offers only own students not on the package; a guest without data only those with none", () => {
+    const student = (id: number, instructor: number, subs: number) => ({
+      student_id: id,
+      instructor_id: instructor,
+      student: {
+        id,
+        person_id: 100 + id,
+        person: { name: `N${id}`, lastname: "" },
+        subscriptions: Array(subs).fill({}),
+      },
+    });
+    const students = [student(1, 5, 0), student(2, 5, 1), student(3, 6, 0), student(4, 5, 2)];
+    const pkg = { subscription_packages: [{ subscription: { student_id: 4 } }] };
+    const ids = (rows: Record<string, any>[]) => rows.map((r) => r.student_id);
+    expect(ids(subscribableStudents(students, pkg, 5, false, false))).toEqual([1, 2]);
+    expect(ids(subscribableStudents(students, pkg, 5, true, false))).toEqual([1]);
+    expect(ids(subscribableStudents(students, pkg, 5, true, true))).toEqual([1, 2]);
+  });
+});
+
+describe("the tick rules", () => {
+  it("locks the other kind and other currencies of the ticked kind, and frees all when none is ticked", () => {
+    const rows = [row(1, true, "EUR"), row(2, true, "USD"), row(3, false, "EUR", true)];
+    rows[0]!.selected = true;
+    rulePass(rows, true, "EUR");
+    expect(rows.map((r) => [r.selected, r.allowed])).toEqual([
+      [true, true],
+      [false, false],
+      [false, false],
+    ]);
+    rows[0]!.selected = false;
+    rulePass(rows, false, "EUR");
+    expect(rows.every((r) => r.allowed)).toBe(true);
+  });
+
+  it("takes currency and type from the last ticked row in list order", () => {
+    const rows = [row(1, true, "EUR", true), { ...row(2, true, "EUR", true), type: "WEEKLY" }];
+    expect(selectionKind(rows, { currency: "USD", periodic: null, type: "MONTHLY" })).toEqual({
+      currency: "EUR",
+      periodic: true,
+      type: "WEEKLY",
+    });
+    expect(
+      selectionKind([row(1, true, "EUR")], { currency: "USD", periodic: null, type: "X" }).currency,
+    ).toBe("USD");
+  });
+
+  it("keeps new ticks and removed links apart", () => {
+    const rows = [row(1, true, "EUR", true), row(2, true, "EUR", true)];
+    expect(newSelectedIds(rows, [1])).toEqual([2]);
+    const removed = nextRemoved([], [1], 1, false);
+    expect(removed).toEqual([1]);
+    expect(nextRemoved(removed, [1], 1, false)).toEqual([1]);
+    expect(nextRemoved(removed, [1], 1, true)).toEqual([]);
+    expect(nextRemoved([], [], 1, false)).toEqual([]);
+  });
+});
+
+describe("loading under roles", () => {
+  const client = (rows: unknown[]): RowClient => ({
+    query: async () => ({ data: { package: rows } }),
+    mutate: async () => ({}),
+  });
+
+  it("merges when the roles asked have answered, even without the shared-facility roles", async () => {
+    const result = await loadUnderRoles(
+      {
+        main: "query A { package { id } }",
+        remote: "",
+        guest: "",
+        key: "package",
+        variables: {},
+        consoleName: "",
+      },
+      { roles: ["instructor"], client: client([{ id: 1 }]) },
+    );
+    expect(result).toEqual({ ok: true, rows: [{ id: 1 }] });
+  });
+});

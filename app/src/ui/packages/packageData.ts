@@ -1,0 +1,355 @@
+// The packages area's rules without a screen: type options, the values a save sends, the foreign
+// tests, the students a package may still take, the tick rules of the package lists and the
+// facility's package load under every role the token holds.
+import { countryTable, type CurrencyRecord } from "../../mixins/countries";
+import { compareCurrencyListWithSelectedCurrencies } from "../../mixins/currency";
+import { setLocalDotw, type DayShiftTimeService } from "../../mixins/dayOfWeek";
+import { runRoleQuery, type RoleQueryOptions } from "../../mixins/roleQuery";
+import { queryRows, type RowClient } from "../../mixins/rowRequests";
+import { orderStudentList } from "../../mixins/rowOrderings";
+import { same, type Row } from "../../mixins/rowValues";
+import { failureKind, failureMessage, type FailureKind } from "../../services/failures";
+import * as gq from "../../services/graphQldata";
+import { GraphQlObject } from "../../services/graphQlClient";
+
+export const PERIODIC_TYPES = ["WEEKLY", "BIWEEKLY", "MONTHLY"] as const;
+export const PAY_PER_USE_TYPES = ["DAYS", "HOURS", "ATTENDANCES"] as const;
+
+/** The type options of a kind and the type a new choice of that kind starts with. */
+export function typeOptions(periodic: boolean): readonly string[] {
+  return periodic ? PERIODIC_TYPES : PAY_PER_USE_TYPES;
+}
+export function defaultType(periodic: boolean): string {
+  return periodic ? "MONTHLY" : "ATTENDANCES";
+}
+export function isPayPerUseType(type: unknown): boolean {
+  return (PAY_PER_USE_TYPES as readonly string[]).includes(String(type));
+}
+
+/** The client of the instructor's own role. */
+export function instructorClient(): RowClient {
+  return GraphQlObject.clientToQuery() as unknown as RowClient;
+}
+
+/** Every currency of the country table once, sorted by its main name. */
+export function currenciesByName(): CurrencyRecord[] {
+  const list: CurrencyRecord[] = [];
+  for (const row of countryTable)
+    if (!list.some((c) => c.code === row.currency.code)) list.push(row.currency);
+  return list.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+}
+
+/** Every currency once, by its second name, the chosen ones first (the currency picker's list). */
+export function formCurrencies(selectedCurrencies: readonly string[]): CurrencyRecord[] {
+  const list: CurrencyRecord[] = [];
+  for (const row of countryTable)
+    if (!list.some((c) => c.code === row.currency.code)) list.push(row.currency);
+  list.sort((a, b) => (a.name2 < b.name2 ? -1 : a.name2 > b.name2 ? 1 : 0));
+  compareCurrencyListWithSelectedCurrencies(selectedCurrencies, list);
+  return list;
+}
+
+/** A decimal number typed in a field; anything that is not wholly a number gives null. */
+export function numberOf(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(trimmed)) return null;
+  return Number(trimmed);
+}
+
+export interface PackageValues {
+  name: string;
+  value: string;
+  units: string;
+  description: string;
+  type: string;
+  periodic: boolean;
+  currency: string;
+  facilityId: number;
+  /** The due day as year-month-day, or null. */
+  dueDate: string | null;
+}
+
+function commonVariables(v: PackageValues) {
+  return {
+    name: v.name,
+    value: numberOf(v.value),
+    description: v.description,
+    type: v.type,
+    periodic: v.periodic,
+    currency: v.currency,
+    inscriptionFee: numberOf(v.units),
+    facilityId: v.facilityId,
+    dueDate: v.dueDate,
+  };
+}
+
+/** A guest writes with its own id as the creator; the owner (or no role) leaves it empty. */
+export function isRemoteOf(roles: string | null | undefined, instructorId: unknown): number | null {
+  return !roles || roles === "instructor" ? null : Number(instructorId);
+}
+
+export function addPackageVariables(v: PackageValues, isRemote: number | null, newScheduleIds: number[]) {
+  return {
+    ...commonVariables(v),
+    isRemote,
+    packageSchedules: newScheduleIds.map((id) => ({ schedule_id: id })),
+  };
+}
+
+export function editPackageVariables(
+  v: PackageValues,
+  packageId: number,
+  newScheduleIds: number[],
+  unselectedScheduleIds: number[],
+) {
+  return {
+    packageId,
+    ...commonVariables(v),
+    packageSchedules: newScheduleIds.map((id) => ({ package_id: packageId, schedule_id: id })),
+    deletePackageSchedules: unselectedScheduleIds,
+  };
+}
+
+/** A test of a column that may be empty: equal to the value, or empty when there is none. */
+export function equalOrNull(value: string | null | undefined): Record<string, unknown> {
+  return value === null || value === undefined || value === "" ? { _is_null: true } : { _eq: value };
+}
+
+/**
+ * The look-up of an add whose reply was lost: the same package, created since the first attempt.
+ * An empty description is stored as the empty text, so only a missing one is tested for null.
+ */
+export function checkPackageVariables(v: PackageValues, instructorId: number, sendAt: string) {
+  const c = commonVariables(v);
+  return {
+    ...c,
+    instructorId,
+    description: { _eq: c.description },
+    dueDate: equalOrNull(c.dueDate),
+    sendAt,
+  };
+}
+
+/** Whether the package is shown as another instructor's. */
+export function isForeignShown(
+  pkg: Row | null | undefined,
+  isRemote: boolean,
+  instructorId: unknown,
+): boolean {
+  if (!pkg) return false;
+  const creator = pkg.is_remote;
+  if (isRemote) return !same(creator, instructorId);
+  return creator !== null && creator !== undefined && !same(creator, instructorId);
+}
+
+/** Whether the instructor may not change the package (edit, delete, subscribe). */
+export function isForeignForActions(
+  pkg: Row | null | undefined,
+  isRemote: boolean,
+  instructorId: unknown,
+): boolean {
+  if (!pkg) return false;
+  const creator = pkg.is_remote;
+  if (isRemote) return creator === null || creator === undefined || !same(creator, instructorId);
+  return creator !== null && creator !== undefined;
+}
+
+const personName = (row: Row | undefined) =>
+  row?.instructor?.person
+    ? `${String(row.instructor.person.name ?? "")} ${String(row.instructor.person.lastname ?? "")}`
+    : undefined;
+
+/** The name of who created the package: its guest, else the facility's owner. */
+export function packageOwnerName(pkg: Row, links: Row[] | null | undefined, fallback: string): string {
+  const creator = (links ?? []).find((l) => same(l.instructor_id, pkg.is_remote));
+  const name = personName(creator);
+  if (name !== undefined) return name;
+  const owner = (links ?? []).find((l) => l.owner_id === true);
+  return personName(owner) ?? fallback;
+}
+
+/**
+ * The students the package may still take: the instructor's own, not yet on this package, and
+ * for a guest without data ownership only those with no subscription at all; sorted by name.
+ */
+export function subscribableStudents(
+  students: Row[],
+  pkg: Row,
+  instructorId: unknown,
+  isRemote: boolean,
+  facilityDataOwner: boolean,
+): Row[] {
+  const taken = new Set(
+    ((pkg.subscription_packages as Row[] | undefined) ?? [])
+      .map((l) => l.subscription?.student?.person_id ?? personOfStudent(students, l.subscription?.student_id))
+      .filter((id) => id !== undefined),
+  );
+  const kept = students.filter((s) => {
+    if (taken.has(s.student?.person_id)) return false;
+    if (!same(s.instructor_id, instructorId)) return false;
+    if (isRemote && !facilityDataOwner)
+      return ((s.student?.subscriptions as Row[] | undefined) ?? []).length === 0;
+    return true;
+  });
+  return orderStudentList(kept);
+}
+
+function personOfStudent(students: Row[], studentId: unknown): unknown {
+  return students.find((s) => same(s.student_id ?? s.student?.id, studentId))?.student?.person_id;
+}
+
+// ---- The tick rules of the package lists ----
+
+/** One row of a list of packages to tick. */
+export type SelectionRow = Row & { id: number; selected: boolean; allowed: boolean; available: boolean };
+
+/**
+ * After a tick: with nothing ticked every row is allowed again; a ticked row locks (and unticks)
+ * the rows of the other kind and locks the rows of its kind in another currency.
+ */
+export function rulePass(rows: SelectionRow[], value: boolean, selectedCurrency: string): void {
+  for (const r of rows) {
+    if (!value && !rows.some((s) => s.selected)) for (const s of rows) s.allowed = true;
+    if (!r.selected) continue;
+    const periodic = r.periodic === true;
+    for (const s of rows) {
+      if ((s.periodic === true) === periodic) {
+        if (s.currency !== selectedCurrency) s.allowed = false;
+      } else {
+        s.selected = false;
+        s.allowed = false;
+      }
+    }
+  }
+}
+
+/** The ticked rows that have no stored link yet, in row order. */
+export function newSelectedIds(rows: SelectionRow[], linkedIds: readonly number[]): number[] {
+  return rows.filter((r) => r.selected && !linkedIds.includes(Number(r.id))).map((r) => Number(r.id));
+}
+
+/** Keeps the unticked stored links: unticking one adds it once, ticking it again takes it out. */
+export function nextRemoved(
+  removed: readonly number[],
+  linkedIds: readonly number[],
+  id: number,
+  value: boolean,
+) {
+  if (linkedIds.length === 0) return [...removed];
+  if (!value) return linkedIds.includes(id) && !removed.includes(id) ? [...removed, id] : [...removed];
+  return removed.filter((x) => x !== id);
+}
+
+/** The currency, kind and type of the last ticked row in list order (unchanged with none). */
+export function selectionKind(
+  rows: SelectionRow[],
+  current: { currency: string; periodic: boolean | null; type: string },
+) {
+  let out = { ...current };
+  for (const r of rows)
+    if (r.selected)
+      out = { currency: String(r.currency), periodic: r.periodic === true, type: String(r.type) };
+  return out;
+}
+
+// ---- Loading a facility's packages under every role ----
+
+export type LoadResult = { ok: true; rows: Row[] } | { ok: false; kind: FailureKind; message: string };
+
+export interface RoleLoadSpec {
+  main: string;
+  remote: string;
+  guest: string;
+  key: string;
+  variables: Record<string, unknown>;
+  /** The prefix of the console line of a role that timed out. */
+  consoleName: string;
+}
+
+export interface RoleLoadDeps {
+  roles: readonly string[];
+  client?: RowClient;
+  roleOptions?: (role: string) => RoleQueryOptions;
+}
+
+/**
+ * The main query under the instructor's role, then the same under every further role of the
+ * token, side by side. The merge waits only for the roles that were asked, so a token without
+ * one of the shared-facility roles never leaves it waiting. Main rows first, then each role's.
+ */
+export async function loadUnderRoles(spec: RoleLoadSpec, deps: RoleLoadDeps): Promise<LoadResult> {
+  const reply = await queryRows(deps.client ?? instructorClient(), spec.main, spec.variables);
+  if (reply.error) return { ok: false, kind: failureKind(reply.error), message: failureMessage(reply.error) };
+  const rows = [...(((reply.data?.[spec.key] as Row[] | undefined) ?? []) as Row[])];
+  const asked = deps.roles.filter((r) => r === "instructorlvl2" || r.startsWith("guestlvl"));
+  const arrived: Row[][] = [];
+  let failure: LoadResult | undefined;
+  await Promise.all(
+    asked.map(async (role) => {
+      let timedOut: string | undefined;
+      const result = await runRoleQuery(
+        role,
+        (_r, data) => void arrived.push(((data?.[spec.key] as Row[] | undefined) ?? []) as Row[]),
+        role === "instructorlvl2" ? spec.remote : spec.guest,
+        spec.variables,
+        (text) => (timedOut = text),
+        deps.roleOptions?.(role) ?? {},
+      );
+      if (timedOut !== undefined) {
+        console.log(`${spec.consoleName}${timedOut}`);
+        failure ??= { ok: false, kind: "timeout", message: timedOut };
+      } else if (result?.exception)
+        failure ??= {
+          ok: false,
+          kind: failureKind(result.exception),
+          message: failureMessage(result.exception),
+        };
+    }),
+  );
+  if (failure) return failure;
+  for (const list of arrived) rows.push(...list);
+  return { ok: true, rows };
+}
+
+export function facilityPackagesSpec(
+  facilityId: number,
+  instructorId: number,
+  limitDate: string,
+  name: string,
+) {
+  return {
+    main: gq.getFacilityPackages,
+    remote: gq.getFacilityPackagesRemote,
+    guest: gq.getFacilityPackagesGuest,
+    key: "package",
+    variables: { facilityId, instructorId, limitDate },
+    consoleName: name,
+  } satisfies RoleLoadSpec;
+}
+
+/** Slot days and times of the loaded packages in the chosen zone, and each subscription's student. */
+export function localisePackages(rows: Row[], time: DayShiftTimeService, students: Row[]): void {
+  for (const pkg of rows) {
+    for (const link of (pkg.package_schedules as Row[] | undefined) ?? []) {
+      const schedule = link.schedule as Row | null | undefined;
+      if (!schedule) continue;
+      setLocalDotw(schedule, time);
+      for (const key of ["start_time", "end_time"])
+        if (typeof schedule[key] === "string")
+          schedule[key] = time.convertToLocal(schedule[key]) ?? schedule[key];
+    }
+    for (const link of (pkg.subscription_packages as Row[] | undefined) ?? []) {
+      const sub = link.subscription as Row | null | undefined;
+      if (!sub) continue;
+      const link2 = students.find((s) => same(s.student_id ?? s.student?.id, sub.student_id));
+      if (link2?.student)
+        sub.student = {
+          id: link2.student.id ?? link2.student_id,
+          deleted: link2.student.deleted,
+          person_id: link2.student.person_id,
+          person: link2.student.person,
+          instructor_id: link2.instructor_id,
+        };
+    }
+  }
+}

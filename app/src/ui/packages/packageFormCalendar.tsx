@@ -1,0 +1,209 @@
+// Which packages of its facility are sold in one dated slot: the linked ones start ticked, and one
+// save adds and removes links. A lost save is looked for before it is sent again.
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import BusinessCenter from "@mui/icons-material/BusinessCenter";
+import Check from "@mui/icons-material/Check";
+import Event from "@mui/icons-material/Event";
+import FolderShared from "@mui/icons-material/FolderShared";
+import Room from "@mui/icons-material/Room";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { DateTime } from "luxon";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { useTranslations } from "../../locale/translations";
+import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { globalLinearProgress, noData } from "../../mixins/feedback";
+import { checkIsDataOwner } from "../../mixins/ownershipTests";
+import { mutateRows, queryRows } from "../../mixins/rowRequests";
+import { same, type Row } from "../../mixins/rowValues";
+import { saveFlow } from "../../mixins/saveFlow";
+import { getCurrentLanguage, isRtl } from "../../mixins/themeHelpers";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import type { RootStore } from "../../root/rootStore";
+import * as gq from "../../services/graphQldata";
+import { AppBarAction } from "../fields/appBarAction";
+import {
+  currenciesByName,
+  instructorClient,
+  newSelectedIds,
+  nextRemoved,
+  type SelectionRow,
+} from "./packageData";
+import { InfoTile, SelectionCard, remoteColorOf } from "./packageParts";
+import type { PackageFormCalendarArgs } from "./screens";
+
+function switches(store: RootStore, on: boolean) {
+  store.activateAddFacilitiesLoading(on);
+  store.activateAddStudentLoading(on);
+  store.activateAddLessonLoading(on);
+  store.activateAddScheduleLoading(on);
+  store.activateAddCalendarLoading(on);
+}
+
+export function PackageFormCalendar(p: PackageFormCalendarArgs) {
+  const store = useRootStoreInstance();
+  const root = useRootFields("themeSelected", "instructorData", "systemCurrency", "facilities");
+  const t = useTranslations();
+  const theme = root.themeSelected;
+  const scheduleId = Number(p.data.id);
+  const facilityId = Number(p.data.facility_id);
+  const link = root.facilities.find((l) => same(l.facility_id, facilityId));
+  const isRemote = link ? link.owner_id !== true : false;
+  const instructorId = root.instructorData?.id ?? store.instructorId;
+  const linkedIds = ((p.data.packages_schedules as Row[] | undefined) ?? []).map((l) => Number(l.package_id));
+  const [rows, setRows] = useState<SelectionRow[]>(() =>
+    ((link?.facility?.packages as Row[] | undefined) ?? []).map((pkg) => ({
+      ...pkg,
+      id: Number(pkg.id),
+      selected: linkedIds.includes(Number(pkg.id)),
+      available: true,
+      allowed: true,
+    })),
+  );
+  const [removed, setRemoved] = useState<number[]>([]);
+  const [isSending, setIsSending] = useState(false);
+  const currencies = useMemo(() => currenciesByName(), []);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+  const valid = p.data.facility_id != null && rows.some((r) => r.selected);
+  const lang = getCurrentLanguage(t.currentLanguage) ?? "en";
+  const date = DateTime.fromISO(String(p.data.date ?? "").slice(0, 10));
+
+  const toggle = (i: number, value: boolean) => {
+    setRemoved((list) => nextRemoved(list, linkedIds, Number(rows[i]!.id), value));
+    setRows((list) => list.map((r, j) => (j === i ? { ...r, selected: value } : r)));
+  };
+
+  const send = async () => {
+    setIsSending(true);
+    p.setIsTransactions?.(true);
+    p.setEditingId?.(scheduleId);
+    const client = instructorClient();
+    const fresh = newSelectedIds(rows, linkedIds);
+    const result = await saveFlow<Row>({
+      send: () =>
+        mutateRows(client, gq.editPackageCalendar, {
+          scheduleId,
+          packageIds: fresh.map((id) => ({ package_id: id, schedule_id: scheduleId })),
+          deletePackageIds: removed,
+        }),
+      check: async () => {
+        const reply = await queryRows(client, gq.checkSchedulesPackages, {
+          instructorId,
+          scheduleId,
+          packageIds: fresh,
+        });
+        if (reply.error) throw reply.error;
+        return fresh.length > 0 &&
+          ((reply.data?.package_schedule as Row[] | undefined) ?? []).length === fresh.length
+          ? reply.data
+          : undefined;
+      },
+      busy: (on) => switches(store, on),
+      keepBusyOnSave: true,
+      isOpen: () => mounted.current,
+      themeSelected: theme,
+    });
+    if (result.status === "saved") {
+      p.sendDataResult?.({ data: result.data });
+      store.refreshInstructorSchedulesCalendarData();
+      store.refreshInstructorFacilities();
+      if (mounted.current) store.navigatorKey.pop(scheduleId);
+      return;
+    }
+    if (mounted.current) setIsSending(false);
+    p.setIsTransactions?.(false);
+    p.setEditingId?.(null);
+  };
+  const mirrored = isRtl() ? { transform: "scaleX(-1)" } : undefined;
+  return (
+    <Box
+      data-testid="package-form-calendar"
+      sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}
+    >
+      <AppBar position="sticky" elevation={0}>
+        <Toolbar>
+          <AppBarAction
+            label={`${t.text("BACK")} ${t.text("TO")} ${t.text("CALENDAR")}`}
+            edge="start"
+            disabled={isSending}
+            onClick={() => store.navigatorKey.pop()}
+          >
+            <ArrowBack sx={mirrored} />
+          </AppBarAction>
+          <Typography component="h1" noWrap sx={{ flex: 1, textAlign: "center", fontSize: 18 }}>
+            {p.pageTitle}
+          </Typography>
+          <AppBarAction
+            label={`${t.text("CONFIRM")} ${t.text("ADDNEW")} ${t.text("PACKAGES")} ${t.text("TO")} ${t.text("EVENT")}`}
+            disabled={isSending || !valid}
+            onClick={() => void send()}
+            testId="package-calendar-confirm"
+          >
+            <Check sx={mirrored} />
+          </AppBarAction>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1 }}>
+        {isSending && globalLinearProgress(theme)}
+        <InfoTile
+          icon={<Room />}
+          label={t.text("NAME")}
+          value={String(link?.facility?.name ?? "")}
+          color={isRemote ? remoteColorOf(theme) : undefined}
+          trailing={isRemote ? <FolderShared sx={{ color: remoteColorOf(theme) }} /> : undefined}
+        />
+        <InfoTile
+          icon={<Event />}
+          label={t.text("DATE")}
+          value={date.isValid ? date.setLocale(lang).toLocaleString(DateTime.DATE_FULL) : ""}
+        />
+        <Box
+          sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, height: 50, bgcolor: "action.hover" }}
+        >
+          <BusinessCenter sx={{ color: "primary.main" }} />
+          <Typography sx={{ fontSize: 17, fontWeight: 500 }}>{t.text("PACKAGES")}</Typography>
+        </Box>
+        {rows.length === 0
+          ? noData(theme, t.text("NOPACKAGES"), "info_outline", 45)
+          : rows.map((r, i) => {
+              const owned = checkIsDataOwner(r, facilityId, root.facilities, instructorId);
+              const mineInShared = isRemote && same(r.is_remote, instructorId);
+              return (
+                <SelectionCard
+                  key={String(r.id)}
+                  row={r}
+                  index={i}
+                  checked={r.selected}
+                  locked={isSending || owned || mineInShared}
+                  struck={owned || mineInShared}
+                  prefixStruck={owned || mineInShared}
+                  remote={false}
+                  currencies={currencies}
+                  systemCurrency={root.systemCurrency ?? "USD"}
+                  theme={theme}
+                  labels="named"
+                  onToggle={(v) => toggle(i, v)}
+                />
+              );
+            })}
+        <Box sx={{ height: 80 }} />
+      </Box>
+      <Box sx={{ position: "sticky", bottom: 0 }}>
+        {customBottomNavigationBar(
+          isSending || !valid,
+          () => void send(),
+          theme,
+          "business_center",
+          `${t.text("SAVE")} ${t.text("PACKAGES")}`,
+          "linkPackageTag",
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,166 @@
+// The first step of subscribing several students to a slot's packages: tick packages of the
+// slot's facility under the selection rules, then go on to pick the students.
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import BusinessCenter from "@mui/icons-material/BusinessCenter";
+import Check from "@mui/icons-material/Check";
+import FolderShared from "@mui/icons-material/FolderShared";
+import Place from "@mui/icons-material/Place";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useMemo, useState } from "react";
+import { useTranslations } from "../../locale/translations";
+import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { noData } from "../../mixins/feedback";
+import { orderStudentList } from "../../mixins/rowOrderings";
+import { same, type Row } from "../../mixins/rowValues";
+import { isRtl } from "../../mixins/themeHelpers";
+import { recordAction, usageActions } from "../../mixins/usageActions";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { openScreen } from "../../routes/screens";
+import { AppBarAction } from "../fields/appBarAction";
+import { checkIsPackageRemote } from "../../mixins/ownershipTests";
+import { currenciesByName, rulePass, type SelectionRow } from "./packageData";
+import { InfoTile, SelectionCard, remoteColorOf } from "./packageParts";
+import type { PackageListAddArgs } from "./screens";
+
+/** The instructor's own students; a guest without data ownership only those with no subscription. */
+export function pickerCandidates(
+  students: Row[],
+  instructorId: unknown,
+  isRemote: boolean,
+  dataOwner: boolean,
+): Row[] {
+  return orderStudentList(
+    students.filter(
+      (s) =>
+        same(s.instructor_id, instructorId) &&
+        (!isRemote || dataOwner || ((s.student?.subscriptions as Row[] | undefined) ?? []).length === 0),
+    ),
+  );
+}
+
+export function PackageListAdd(p: PackageListAddArgs) {
+  const store = useRootStoreInstance();
+  const root = useRootFields("themeSelected", "instructorData", "systemCurrency", "facilities");
+  const t = useTranslations();
+  const theme = root.themeSelected;
+  const facilityId = Number(p.data.facility_id);
+  const link = root.facilities.find((l) => same(l.facility_id, facilityId));
+  const linkedIds = ((p.data.packages_schedules as Row[] | undefined) ?? []).map((l) => Number(l.package_id));
+  const [rows, setRows] = useState<SelectionRow[]>(() =>
+    ((link?.facility?.packages as Row[] | undefined) ?? [])
+      .filter((pkg) => linkedIds.includes(Number(pkg.id)))
+      .map((pkg) => ({ ...pkg, id: Number(pkg.id), selected: false, available: true, allowed: true })),
+  );
+  const [last, setLast] = useState<{ currency: string; periodic: boolean; type: string } | null>(null);
+  const currencies = useMemo(() => currenciesByName(), []);
+  const students = useMemo(
+    () => pickerCandidates(p.students, root.instructorData?.id, p.isRemote, p.facilityOwnerData),
+    [p.students, root.instructorData, p.isRemote, p.facilityOwnerData],
+  );
+  const valid = p.data.facility_id != null && rows.some((r) => r.selected);
+
+  const toggle = (i: number, value: boolean) => {
+    const next = rows.map((r) => ({ ...r }));
+    const row = next[i]!;
+    row.selected = value;
+    const kind = { currency: String(row.currency), periodic: row.periodic === true, type: String(row.type) };
+    rulePass(next, value, kind.currency);
+    setLast(kind);
+    setRows(next);
+  };
+
+  const goOn = () => {
+    void openScreen(store, "StudentsCalendarList", {
+      listTitle: `${t.text("SELECT")} ${t.text("STUDENTS")}`,
+      facilityId,
+      title: String(link?.facility?.name ?? ""),
+      isRemote: p.isRemote,
+      sendDataResult: p.sendDataResult,
+      packages: rows,
+      currency: last?.currency ?? String(root.systemCurrency ?? "USD"),
+      periodic: last?.periodic ?? true,
+      type: last?.type ?? "MONTHLY",
+      students,
+      studentsWithSubscriptions: p.studentsWithSubscriptions,
+      isFromPackageList: false,
+      allIndicators: true,
+    });
+  };
+  const mirrored = isRtl() ? { transform: "scaleX(-1)" } : undefined;
+  const color = p.isRemote ? remoteColorOf(theme) : "primary.main";
+  return (
+    <Box data-testid="package-list-add" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
+      <AppBar position="sticky" elevation={0}>
+        <Toolbar>
+          <AppBarAction
+            label={`${t.text("BACKLIST")} ${t.text("STUDENTS")}`}
+            edge="start"
+            onClick={() => store.navigatorKey.pop()}
+          >
+            <ArrowBack sx={mirrored} />
+          </AppBarAction>
+          <Typography component="h1" noWrap sx={{ flex: 1, textAlign: "center", fontSize: 18 }}>
+            {p.pageTitle}
+          </Typography>
+          <AppBarAction
+            label={`${t.text("CONFIRM")} ${t.text("SELECT")} ${t.text("PACKAGE")}`}
+            disabled={!valid}
+            testId="package-list-add-confirm"
+            onClick={() => {
+              recordAction(store.myApp.timeServices, usageActions.getSelectStudentsScheduleCalendar);
+              goOn();
+            }}
+          >
+            <Check sx={mirrored} />
+          </AppBarAction>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1 }}>
+        <InfoTile
+          icon={<Place />}
+          label={t.text("NAME")}
+          value={String(link?.facility?.name ?? "")}
+          color={color}
+          trailing={p.isRemote ? <FolderShared sx={{ color }} /> : undefined}
+        />
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1, bgcolor: "action.hover" }}>
+          <BusinessCenter sx={{ color: "primary.main" }} />
+          <Typography sx={{ fontSize: 17, fontWeight: 500 }}>{t.text("PACKAGES")}</Typography>
+        </Box>
+        {rows.length === 0
+          ? noData(theme, t.text("NOPACKAGES"), "info_outline", 45)
+          : rows.map((r, i) => (
+              <SelectionCard
+                key={String(r.id)}
+                row={r}
+                index={i}
+                checked={r.selected}
+                locked={!r.allowed}
+                struck={!r.allowed}
+                prefixStruck={!r.allowed}
+                remote={checkIsPackageRemote(r, facilityId, root.facilities, root.instructorData?.id)}
+                currencies={currencies}
+                systemCurrency={root.systemCurrency ?? "USD"}
+                theme={theme}
+                labels="named"
+                onToggle={(v) => toggle(i, v)}
+              />
+            ))}
+        <Box sx={{ height: 80 }} />
+      </Box>
+      <Box sx={{ position: "sticky", bottom: 0 }}>
+        {customBottomNavigationBar(
+          !valid,
+          goOn,
+          theme,
+          "business_center",
+          `${t.text("SELECT")} ${t.text("PACKAGE")}`,
+          "selecPackageListTag",
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,282 @@
+// Pieces the package and subscription screens share: kind colours, the type badge, a label-over-
+// value tile, the selectable package card and the weekly-slot chooser.
+import AccessTime from "@mui/icons-material/AccessTime";
+import FolderShared from "@mui/icons-material/FolderShared";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import Checkbox from "@mui/material/Checkbox";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import Divider from "@mui/material/Divider";
+import FormControlLabel from "@mui/material/FormControlLabel";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import { useState, type ReactNode } from "react";
+import { useTranslations } from "../../locale/translations";
+import type { CurrencyRecord } from "../../mixins/countries";
+import { getAmountCurrency } from "../../mixins/currency";
+import { getDotwNames } from "../../mixins/formatting";
+import type { Row } from "../../mixins/rowValues";
+import { checkUpperCaseSingle } from "../../mixins/textHelpers";
+import { themeColor, type ThemeIndex } from "../../mixins/themeHelpers";
+
+export const REMOTE_COLORS = ["#00838F", "#18FFFF", "#00838F", "#18FFFF"];
+export const remoteColorOf = (theme: ThemeIndex) => themeColor(REMOTE_COLORS, theme);
+
+/** Deep orange for a periodic package, blue for a pay-per-use one; darker shades on light themes. */
+export function kindColor(periodic: unknown, theme: ThemeIndex): string {
+  const dark = theme === 1 || theme === 3;
+  if (periodic === true) return dark ? "#FF8A65" : "#BF360C";
+  return dark ? "#64B5F6" : "#0D47A1";
+}
+
+export function TypeBadge({
+  type,
+  periodic,
+  theme,
+  lower = true,
+}: {
+  type: unknown;
+  periodic: unknown;
+  theme: ThemeIndex;
+  lower?: boolean;
+}) {
+  const t = useTranslations();
+  const dark = theme === 1 || theme === 3;
+  const text = t.text(String(type ?? ""));
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        px: 1,
+        py: 0.25,
+        fontSize: 12,
+        fontWeight: 500,
+        borderBottomLeftRadius: 8,
+        borderBottomRightRadius: 8,
+        bgcolor: kindColor(periodic, theme),
+        color: dark ? "#000" : "#fff",
+      }}
+    >
+      {lower ? checkUpperCaseSingle(text) : text}
+    </Box>
+  );
+}
+
+/** A label over its value, with a leading icon; nothing when the value is empty. */
+export function InfoTile({
+  icon,
+  label,
+  value,
+  trailing,
+  color,
+}: {
+  icon: ReactNode;
+  label: string;
+  value: string;
+  trailing?: ReactNode;
+  color?: string;
+}) {
+  if (value === "") return null;
+  return (
+    <>
+      <Box
+        sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1, color: color ?? "primary.main" }}
+      >
+        {icon}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 14 }} aria-label={`${label}: `}>
+            {label}
+          </Typography>
+          <Typography sx={{ fontSize: 16, color: "text.primary", overflowWrap: "anywhere" }}>
+            {value}
+          </Typography>
+        </Box>
+        {trailing}
+      </Box>
+      <Divider />
+    </>
+  );
+}
+
+/** One package to tick: position, name, description, price and type. */
+export function SelectionCard({
+  row,
+  index,
+  checked,
+  locked,
+  struck,
+  prefixStruck,
+  remote,
+  currencies,
+  systemCurrency,
+  theme,
+  onToggle,
+  labels = "plain",
+}: {
+  row: Row;
+  index: number;
+  checked: boolean;
+  locked: boolean;
+  struck: boolean;
+  prefixStruck: boolean;
+  remote: boolean;
+  currencies: readonly CurrencyRecord[];
+  systemCurrency: string;
+  theme: ThemeIndex;
+  onToggle?: (value: boolean) => void;
+  labels?: "plain" | "named";
+}) {
+  const t = useTranslations();
+  const muiTheme = useTheme();
+  const amount = getAmountCurrency(row, systemCurrency, currencies);
+  const byType =
+    row.periodic === true ? t.text(String(row.type)) : `${t.text("BY")} ${t.text(String(row.type))}`;
+  const name = String(row.name ?? "");
+  const description = String(row.description ?? "");
+  const ticked = row.selected === true && row.available !== false;
+  return (
+    <Card
+      elevation={ticked ? 4 : 2}
+      data-testid={`package-choice-${String(row.id)}`}
+      sx={{
+        m: 1,
+        position: "relative",
+        bgcolor: ticked ? (muiTheme.palette.mode === "dark" ? "#363636" : "#E8F5E9") : undefined,
+      }}
+    >
+      <Box sx={{ position: "absolute", top: 0, insetInlineEnd: 8 }}>
+        <TypeBadge type={row.type} periodic={row.periodic} theme={theme} />
+      </Box>
+      <Box sx={{ display: "flex", alignItems: "center", pt: 1.5, pb: 0.5, pe: 1 }}>
+        <Checkbox
+          checked={checked}
+          disabled={locked || !onToggle}
+          onChange={(e) => onToggle?.(e.target.checked)}
+          slotProps={{ input: { "aria-label": `${t.text("PACKAGE")}: ${name}` } }}
+        />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+            <Typography
+              aria-hidden
+              sx={{ fontSize: 16, textDecoration: prefixStruck ? "line-through" : undefined }}
+            >{`${index + 1}• `}</Typography>
+            {remote && <FolderShared sx={{ fontSize: 20, color: remoteColorOf(theme) }} />}
+            <Typography
+              noWrap
+              sx={{ fontSize: 16, textDecoration: struck ? "line-through" : undefined }}
+              aria-label={labels === "named" ? `${t.text("PACKAGE")}: ${name}.` : `${name}.`}
+            >
+              {name}
+            </Typography>
+          </Box>
+          {description !== "" && (
+            <Typography
+              noWrap
+              sx={{
+                fontSize: 14,
+                color: "text.secondary",
+                textDecoration: struck ? "line-through" : undefined,
+              }}
+            >
+              {description}
+            </Typography>
+          )}
+        </Box>
+        <Typography
+          sx={{ fontSize: 16, ms: 1 }}
+          aria-label={`${t.text(row.periodic === true || labels === "named" ? "COST" : "AMOUNT")}: ${amount} ${byType}.`}
+        >
+          {amount}
+        </Typography>
+      </Box>
+    </Card>
+  );
+}
+
+/** A weekly slot's one-line summary: title, days and start time. */
+export function slotSummary(slot: Row, t: { text: (k: string) => string }): string {
+  const days = Array.isArray(slot.dotw)
+    ? getDotwNames(slot.dotw as number[], undefined)
+    : String(slot.date ?? "");
+  const start = String(slot.start_time ?? "").slice(0, 5);
+  const title = slot.title ? String(slot.title) : `${t.text("PRIVATE")} ${t.text("SCHEDULE")}`;
+  return `${title} · ${days} ${start}`.trim();
+}
+
+export interface SlotChoice {
+  selected: { id: number; title: string }[];
+  newSelected: number[];
+  unselected: number[];
+}
+
+/**
+ * The facility's weekly slots with ticks. It can be confirmed only with a slot ticked; it hands
+ * back the ticked slots, those not linked yet, and the linked ones that were unticked.
+ */
+export function SlotChooser({
+  open,
+  title,
+  slots,
+  selectedIds,
+  linkedIds,
+  unselected,
+  onClose,
+}: {
+  open: boolean;
+  title: string;
+  slots: Row[];
+  selectedIds: number[];
+  linkedIds: number[];
+  unselected: number[];
+  onClose: (choice: SlotChoice | null) => void;
+}) {
+  const t = useTranslations();
+  const [ticked, setTicked] = useState<number[]>(selectedIds);
+  const toggle = (id: number, on: boolean) =>
+    setTicked((list) => (on ? [...list.filter((x) => x !== id), id] : list.filter((x) => x !== id)));
+  const confirm = () => {
+    const chosen = slots.filter((s) => ticked.includes(Number(s.id)));
+    const droppedNow = linkedIds.filter((id) => !ticked.includes(id));
+    const stillOut = unselected.filter((id) => !ticked.includes(id));
+    onClose({
+      selected: chosen.map((s) => ({ id: Number(s.id), title: String(s.title ?? "") })),
+      newSelected: chosen.map((s) => Number(s.id)).filter((id) => !linkedIds.includes(id)),
+      unselected: [...new Set([...stillOut, ...droppedNow])],
+    });
+  };
+  return (
+    <Dialog open={open} onClose={() => onClose(null)} fullWidth aria-labelledby="slot-chooser-title">
+      <DialogTitle id="slot-chooser-title">{title}</DialogTitle>
+      <DialogContent dividers>
+        {slots.length === 0 && (
+          <Typography sx={{ color: "text.secondary" }}>{t.text("NOSCHEDULES")}</Typography>
+        )}
+        {slots.map((slot) => (
+          <Box key={String(slot.id)} sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+            <AccessTime sx={{ color: "primary.main" }} />
+            <FormControlLabel
+              sx={{ flex: 1 }}
+              label={slotSummary(slot, t)}
+              control={
+                <Checkbox
+                  checked={ticked.includes(Number(slot.id))}
+                  onChange={(e) => toggle(Number(slot.id), e.target.checked)}
+                />
+              }
+            />
+          </Box>
+        ))}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose(null)}>{t.text("CANCEL")}</Button>
+        <Button onClick={confirm} disabled={ticked.length === 0} data-testid="slot-chooser-confirm">
+          {t.text("ACCEPT")}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
