@@ -42,6 +42,7 @@ import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import type { Args } from "../../routes/args";
 import { GradesList } from "../schools/gradesList";
+import { SubscriptionList } from "../subscriptions/subscriptionList";
 import { openScreen } from "../../routes/screens";
 import { CallsAndMessagesService } from "../../services/calls_and_messages_service";
 import { addStudent, editStudent } from "../../services/graphQldata";
@@ -558,7 +559,19 @@ export function StudentForm(props: StudentFormProps) {
           )}
         </Box>
         <Box hidden={tab !== 1} data-testid="student-subscriptions">
-          {noData(root.themeSelected, t.text("NOSUBSCRIPTIONS"), "list", 60)}
+          {studentId === undefined ? (
+            noData(root.themeSelected, t.text("NOSUBSCRIPTIONS"), "list", 60)
+          ) : (
+            <SubscriptionList
+              studentId={studentId}
+              data={(student?.subscriptions as Row[] | undefined) ?? []}
+              studentData={{ name: title, instructor_id: data?.instructor_id }}
+              isRemote={isRemote}
+              setIsTransactions={(on) => setGradeChanges((n) => Math.max(0, n + (on ? 1 : -1)))}
+              setStudentEditingId={props.setEditingId}
+              refreshStudentList={(reply) => args.sendDataResult?.(reply)}
+            />
+          )}
         </Box>
         <Box hidden={tab !== 2} data-testid="student-grades">
           {studentId === undefined ? (

@@ -1,10 +1,83 @@
 // The subscriptions area's rows of the screen registry.
+import type { Row } from "../../mixins/rowValues";
+import type { Reply } from "../../mixins/saveFlow";
 import type { ScreenRows } from "../../routes/screenTypes";
 
-// Rows are added as the area's screens are built.
-export type SubscriptionScreenArgs = Record<never, never>;
+export interface SubscriptionFormArgs {
+  label: string;
+  /** The subscription row; absent to add one. */
+  data?: Row;
+  /** False only for a plain view without actions. */
+  isEditable: boolean;
+  /** The student belongs to another instructor. */
+  isRemote: boolean;
+  readOnly?: boolean;
+  /** The student's short row ("name"). */
+  studentData?: Row;
+  studentId?: number;
+  studentHasSubscriptions: boolean;
+  /** The student's subscriptions by facility: {facilityId, subscriptionPackages}. */
+  facilitiesWithSubscriptions?: Row[];
+  sendDataResult?: (reply: Reply<Row>) => void;
+  setIsTransactions?: (on: boolean) => void;
+  deleteSubscription?: (id: number) => void;
+  setEditingId?: (id: number | null) => void;
+  setStudentEditingId?: (id: number | null) => void;
+}
 
-// Its screens close with nothing.
-export type SubscriptionScreenResults = Record<never, never>;
+export interface StudentsCalendarListArgs {
+  currency: string;
+  facilityId: number;
+  /** After a save the screen below closes with the first package's id (true) or with true. */
+  isFromPackageList: boolean;
+  isRemote: boolean;
+  listTitle: string;
+  /** The packages offered; the rows whose "selected" is true are subscribed. */
+  packages: Row[];
+  periodic: boolean;
+  sendDataResult: (reply: Reply<Row>) => void;
+  /** The candidate student rows (joined rows with "student_id" and "student"). */
+  students: Row[];
+  title: string;
+  type: string;
+  setFacilityEditingId?: (id: number | null) => void;
+  studentsWithSubscriptions?: Row[];
+  /** Whether the attendance and schools indicators are switched too. */
+  allIndicators?: boolean;
+}
 
-export const subscriptionScreens: ScreenRows<SubscriptionScreenArgs> = {};
+export interface StudentFormCalendarArgs {
+  /** The calendar's slot row. */
+  data: Row;
+  isRemote: boolean;
+  label: string;
+  sendDataResult?: (reply: Reply<Row>) => void;
+}
+
+export interface SubscriptionScreenArgs {
+  SubscriptionForm: SubscriptionFormArgs;
+  StudentsCalendarList: StudentsCalendarListArgs;
+  StudentFormCalendar: StudentFormCalendarArgs;
+}
+
+export interface SubscriptionScreenResults {
+  /** True after adding, the id after an edit or a delete, false when an unsaved form is left. */
+  SubscriptionForm: boolean | number;
+  StudentsCalendarList: boolean;
+  StudentFormCalendar: boolean;
+}
+
+export const subscriptionScreens: ScreenRows<SubscriptionScreenArgs> = {
+  SubscriptionForm: {
+    title: "ADDSUBSCRIPTION",
+    load: () => import("./subscriptionForm").then((m) => m.SubscriptionForm),
+  },
+  StudentsCalendarList: {
+    title: "STUDENTS",
+    load: () => import("./studentsCalendarList").then((m) => m.StudentsCalendarList),
+  },
+  StudentFormCalendar: {
+    title: "SUBSCRIPTIONS",
+    load: () => import("./studentFormCalendar").then((m) => m.StudentFormCalendar),
+  },
+};

@@ -1,0 +1,158 @@
+import { describe, expect, it } from "vitest";
+import {
+  bulkLanded,
+  bulkRows,
+  depositState,
+  markAvailability,
+  nullifyChange,
+  nullifyDescription,
+  subscriptionAmount,
+  subscriptionRows,
+} from "./subscriptionData";
+import { candidatesOf } from "./studentsCalendarList";
+import { slotCandidates, rowsOfBulkReply } from "./studentFormCalendar";
+
+describe("availability of a facility's packages", () => {
+  const facilities = () => [
+    {
+      id: 1,
+      packages: [
+        { id: 10, type: "MONTHLY", currency: "EUR" },
+        { id: 11, type: "WEEKLY", currency: "EUR" },
+        { id: 12, type: "MONTHLY", currency: "USD" },
+      ],
+    },
+  ];
+  const taken = [{ facilityId: 1, subscriptionPackages: [{ package_id: 10, subscription_id: 5 }] }];
+
+  it("takes a package of another subscription for a new one", () => {
+    const f = facilities();
+    markAvailability(f, taken, null, "MONTHLY", false);
+    expect(f[0]!.packages.map((p: any) => p.available)).toEqual([false, true, true]);
+  });
+
+  it("when editing, keeps its own packages and takes those of another type; other currencies are left out", () => {
+    const f = facilities();
+    markAvailability(f, taken, 5, "MONTHLY", true);
+    expect(f[0]!.packages.map((p: any) => p.available)).toEqual([true, false, true]);
+    const rows = subscriptionRows(f[0], [{ package_id: 10 }], true, "EUR");
+    expect(rows.map((r) => [r.id, r.selected, r.available])).toEqual([
+      [10, true, true],
+      [11, false, false],
+    ]);
+  });
+});
+
+describe("amounts", () => {
+  it("totals the ticked rows in the last ticked row's currency", () => {
+    const rows = [
+      { selected: true, value: 25, currency: "EUR" },
+      { selected: false, value: 99, currency: "USD" },
+      { selected: true, value: "15", currency: "EUR" },
+    ];
+    expect(subscriptionAmount(rows, "USD")).toEqual({ total: 40, currency: "EUR" });
+    expect(subscriptionAmount([], "USD")).toEqual({ total: 0, currency: "USD" });
+  });
+
+  it.each`
+    deposit                           | periodic | type             | balance | credits
+    ${{ amount: 50, discount: 10 }}   | ${true}  | ${"MONTHLY"}     | ${-60}  | ${0}
+    ${{ amount: 20, discount: 3 }}    | ${false} | ${"ATTENDANCES"} | ${0}    | ${-3}
+    ${{ amount: 20, discount: 2 }}    | ${false} | ${"HOURS"}       | ${0}    | ${-120}
+    ${{ amount: 50, discount: null }} | ${true}  | ${"MONTHLY"}     | ${-50}  | ${0}
+  `(
+    "nullifying $deposit of a $type subscription moves $balance / $credits",
+    ({ deposit, periodic, type, balance, credits }) => {
+      expect(nullifyChange(deposit, periodic, type)).toEqual({ balance, credits });
+    },
+  );
+
+  it("names the cancelled deposit in the counter-deposit's description", () => {
+    const t = (k: string) => ({ DEPOSIT: "Deposit", NULLIFIED: "Nullified", FROM: "From" })[k] ?? k;
+    expect(nullifyDescription({ description: "" }, "1/2/2026", t)).toBe("Deposit nullified from 1/2/2026 ");
+    expect(nullifyDescription({ description: "cash" }, "1/2/2026", t)).toBe(
+      "(Deposit nullified from 1/2/2026), cash ",
+    );
+  });
+
+  it("tells deposits in force, nullified ones and counter-deposits apart", () => {
+    const all = [
+      { id: 1, deleted: 3 },
+      { id: 2, deleted: null },
+      { id: 3, deleted: null },
+    ];
+    expect(all.map((d) => depositState(d, all))).toEqual(["nullified", "inForce", "counter"]);
+  });
+});
+
+describe("bulk subscription", () => {
+  it("sends one row per student with the same package links", () => {
+    const rows = bulkRows([1, 2], {
+      facilityId: 9,
+      currency: "EUR",
+      periodic: true,
+      type: "MONTHLY",
+      packageIds: [4],
+    });
+    expect(rows).toHaveLength(2);
+    expect(rows[1]).toEqual({
+      student_id: 2,
+      facility_id: 9,
+      type: "MONTHLY",
+      currency: "EUR",
+      periodic: true,
+      subscription_packages: { data: [{ package_id: 4 }] },
+    });
+  });
+
+  it("counts only what the lost attempt created and re-sends the missing students", () => {
+    const found = [
+      { id: 70, student_id: 1 },
+      { id: 81, student_id: 2 },
+    ];
+    expect(bulkLanded(found, new Set([70]), [1, 2, 3])).toEqual({
+      created: [{ id: 81, student_id: 2 }],
+      missing: [1, 3],
+    });
+    expect(bulkLanded(found, new Set(), [1, 2]).missing).toEqual([]);
+  });
+
+  const candidate = (id: number) => ({
+    student_id: id,
+    student: { person_id: id, person: { name: `S${id}`, lastname: "" } },
+  });
+
+  it("leaves out students already subscribed in the slot to a chosen package", () => {
+    const packages = [
+      { id: 4, selected: true },
+      { id: 5, selected: false },
+    ];
+    const subs = [
+      { student: { person_id: 1, package: { id: 4 } } },
+      { student: { person_id: 2, package: { id: 5 } } },
+    ];
+    expect(
+      candidatesOf([candidate(1), candidate(2), candidate(3)], packages, subs).map((c) => c.student_id),
+    ).toEqual([2, 3]);
+  });
+
+  it("keeps a slot candidate unless they hold exactly the slot's packages", () => {
+    const shown = [
+      { student: { person_id: 1, package: { id: 4 } } },
+      { student: { person_id: 1, package: { id: 5 } } },
+      { student: { person_id: 2, package: { id: 4 } } },
+    ];
+    expect(
+      slotCandidates([candidate(1), candidate(2), candidate(3)], shown, [5, 4]).map((c) => c.student_id),
+    ).toEqual([2, 3]);
+  });
+
+  it("turns a bulk reply or the look-up's rows into slot rows", () => {
+    const sub = {
+      student: { deleted: false, person_id: 8, person: { name: "A" } },
+      subscription_packages: [{ package_id: 4, package: { id: 4, name: "P" } }],
+    };
+    expect(rowsOfBulkReply({ data: { insert_subscription: { returning: [sub] } } })).toHaveLength(1);
+    expect(rowsOfBulkReply({ data: { subscription: [sub] } })[0]!.student.package.name).toBe("P");
+  });
+});

@@ -1,0 +1,189 @@
+// The subscriptions area's rules without a screen: the package rows a subscription may take, the
+// values its saves send, the money changes of nullify and refund, and the look-ups of lost saves.
+import type { Row } from "../../mixins/rowValues";
+import { same } from "../../mixins/rowValues";
+import { isPayPerUseType, type SelectionRow } from "../packages/packageData";
+
+/** A type key ticks a pay-per-use subscription. */
+export { isPayPerUseType };
+
+/**
+ * Marks on the facilities' packages: a package in another subscription of the student is taken;
+ * when a subscription is edited, so is a package of another type.
+ */
+export function markAvailability(
+  facilities: Row[],
+  withSubscriptions: Row[],
+  subscriptionId: number | null,
+  type: string | null,
+  isEdit: boolean,
+): void {
+  for (const f of facilities) {
+    const entries = withSubscriptions.filter((e) => same(e.facilityId, f.id));
+    for (const pkg of (f.packages as Row[] | undefined) ?? []) {
+      pkg.available = true;
+      pkg.allowed = true;
+      if (entries.length === 0) continue;
+      let match: Row | undefined;
+      for (const e of entries) {
+        const link = ((e.subscriptionPackages as Row[] | undefined) ?? []).find((l) =>
+          same(l.package_id, pkg.id),
+        );
+        if (link) match = link;
+      }
+      if (match) pkg.available = subscriptionId !== null && same(match.subscription_id, subscriptionId);
+      else if (type && pkg.type !== type && isEdit) {
+        pkg.available = false;
+        pkg.allowed = false;
+      }
+    }
+  }
+}
+
+/** The selection rows of a facility for the subscription form (another currency left out when editing). */
+export function subscriptionRows(
+  facility: Row | undefined,
+  links: Row[],
+  isEdit: boolean,
+  currency: string,
+): SelectionRow[] {
+  const rows: SelectionRow[] = [];
+  for (const pkg of (facility?.packages as Row[] | undefined) ?? []) {
+    if (isEdit && pkg.currency !== currency) continue;
+    rows.push({
+      id: Number(pkg.id),
+      name: pkg.name,
+      value: pkg.value,
+      description: pkg.description,
+      periodic: pkg.periodic,
+      currency: pkg.currency,
+      type: pkg.type,
+      is_remote: pkg.is_remote,
+      selected: links.some((l) => same(l.package_id, pkg.id)),
+      allowed: true,
+      available: pkg.available === undefined ? true : pkg.available !== false,
+    });
+  }
+  return rows;
+}
+
+/** The total of the ticked rows and the currency shown with it (the last ticked row's). */
+export function subscriptionAmount(rows: Row[], currency: string): { total: number; currency: string } {
+  let total = 0;
+  let shown = currency;
+  for (const r of rows)
+    if (r.selected === true) {
+      const v = Number(String(r.value));
+      if (Number.isFinite(v)) total += v;
+      shown = String(r.currency ?? shown);
+    }
+  return { total, currency: shown };
+}
+
+export interface SubscriptionChoice {
+  studentId: number;
+  facilityId: number;
+  currency: string;
+  periodic: boolean;
+  type: string;
+  newPackageIds: number[];
+}
+
+export function addSubscriptionVariables(c: SubscriptionChoice, registrationDate: string) {
+  return {
+    studentId: c.studentId,
+    registrationDate,
+    facilityId: c.facilityId,
+    currency: c.currency,
+    periodic: c.periodic,
+    type: c.type,
+    subscriptionPackages: c.newPackageIds.map((id) => ({ package_id: id })),
+  };
+}
+
+export function editSubscriptionVariables(c: SubscriptionChoice, subscriptionId: number, removed: number[]) {
+  return {
+    subscriptionId,
+    studentId: c.studentId,
+    facilityId: c.facilityId,
+    currency: c.currency,
+    periodic: c.periodic,
+    type: c.type,
+    subscriptionPackages: c.newPackageIds.map((id) => ({ subscription_id: subscriptionId, package_id: id })),
+    deleteSubscriptionPackages: removed,
+  };
+}
+
+export function checkSubscriptionVariables(c: SubscriptionChoice) {
+  return {
+    studentId: c.studentId,
+    facilityId: c.facilityId,
+    currency: c.currency,
+    periodic: c.periodic,
+    type: c.type,
+    packages: c.newPackageIds,
+  };
+}
+
+/** How much nullifying a deposit takes back: money for a periodic subscription, units otherwise. */
+export function nullifyChange(
+  deposit: Row,
+  periodic: boolean,
+  type: string,
+): { balance: number; credits: number } {
+  const amount = Number(deposit.amount ?? 0);
+  const discount = Number(deposit.discount ?? 0);
+  if (periodic) return { balance: -(amount + (Number.isFinite(discount) ? discount : 0)), credits: 0 };
+  const units = Number.isFinite(discount) ? discount : 0;
+  return { balance: 0, credits: -Math.round(type === "HOURS" ? units * 60 : units) };
+}
+
+/** The counter-deposit's description, naming the deposit it cancels. */
+export function nullifyDescription(deposit: Row, dateText: string, text: (k: string) => string): string {
+  const head = `${text("DEPOSIT")} ${text("NULLIFIED").toLowerCase()} ${text("FROM").toLowerCase()} ${dateText}`;
+  const description = String(deposit.description ?? "");
+  return description !== "" ? `(${head}), ${description} ` : `${head} `;
+}
+
+/** The state of a deposit row, judged from the whole list. */
+export function depositState(row: Row, all: Row[]): "inForce" | "nullified" | "counter" {
+  if (all.some((d) => same(d.deleted, row.id))) return "counter";
+  if (row.deleted !== null && row.deleted !== undefined) return "nullified";
+  return "inForce";
+}
+
+// ---- The bulk subscription ----
+
+export interface BulkChoice {
+  facilityId: number;
+  currency: string;
+  periodic: boolean;
+  type: string;
+  packageIds: number[];
+}
+
+/** One subscription row per student, each with the same package links. */
+export function bulkRows(studentIds: number[], c: BulkChoice): Row[] {
+  return studentIds.map((id) => ({
+    student_id: id,
+    facility_id: c.facilityId,
+    type: c.type,
+    currency: c.currency,
+    periodic: c.periodic,
+    subscription_packages: { data: c.packageIds.map((p) => ({ package_id: p })) },
+  }));
+}
+
+/**
+ * What a lost bulk attempt created: the matching subscriptions that were not there before it,
+ * and the students still without one (those alone are sent again).
+ */
+export function bulkLanded(
+  found: Row[],
+  before: ReadonlySet<number>,
+  studentIds: number[],
+): { created: Row[]; missing: number[] } {
+  const created = found.filter((s) => !before.has(Number(s.id)));
+  const covered = new Set(created.map((s) => Number(s.student_id)));
+  return { created, missing: studentIds.filter((id) => !covered.has(id)) };
+}

@@ -1,0 +1,1079 @@
+// One student's subscription to packages of one facility: add it, view it with its payments and
+// charges, edit its packages, delete it. Nullifying a payment and refunding or restoring a charge
+// are single requests whose balance change the server applies; the form shows what it returns.
+import AccountBalance from "@mui/icons-material/AccountBalance";
+import Add from "@mui/icons-material/Add";
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import BusinessCenter from "@mui/icons-material/BusinessCenter";
+import Check from "@mui/icons-material/Check";
+import CreditCardOff from "@mui/icons-material/CreditCardOff";
+import CreditScore from "@mui/icons-material/CreditScore";
+import DeleteForever from "@mui/icons-material/DeleteForever";
+import Description from "@mui/icons-material/Description";
+import Edit from "@mui/icons-material/Edit";
+import Event from "@mui/icons-material/Event";
+import EventAvailable from "@mui/icons-material/EventAvailable";
+import FolderShared from "@mui/icons-material/FolderShared";
+import HighlightOff from "@mui/icons-material/HighlightOff";
+import MonetizationOn from "@mui/icons-material/MonetizationOn";
+import NextPlan from "@mui/icons-material/NextPlan";
+import Payment from "@mui/icons-material/Payment";
+import Payments from "@mui/icons-material/Payments";
+import Person from "@mui/icons-material/Person";
+import Place from "@mui/icons-material/Place";
+import ReceiptLong from "@mui/icons-material/ReceiptLong";
+import ReplayCircleFilled from "@mui/icons-material/ReplayCircleFilled";
+import AppBar from "@mui/material/AppBar";
+import Avatar from "@mui/material/Avatar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import Card from "@mui/material/Card";
+import CircularProgress from "@mui/material/CircularProgress";
+import Divider from "@mui/material/Divider";
+import Fab from "@mui/material/Fab";
+import LinearProgress from "@mui/material/LinearProgress";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { DateTime } from "luxon";
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { Translations, useTranslations } from "../../locale/translations";
+import { customBottomNavigationBar, sharedElementStyle } from "../../mixins/actionButton";
+import { getCurrencySymbol, twoDecimals } from "../../mixins/currency";
+import { getLimitDate } from "../../mixins/dayOfWeek";
+import { confirmDeleteDialog, confirmNullifyDialog } from "../../mixins/dialogs";
+import { globalLinearProgress, noData, showSnackbar } from "../../mixins/feedback";
+import { getTimeFormat } from "../../mixins/formatting";
+import { useOnboardingHost } from "../../mixins/onboarding";
+import { checkIsDataOwner, checkIsPackageRemote, checkIsRemoteStudent } from "../../mixins/ownershipTests";
+import { facilitiesOptions, facilityNamePart } from "../../mixins/pickers";
+import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests";
+import { same, type Row } from "../../mixins/rowValues";
+import { saveFlow, type Reply } from "../../mixins/saveFlow";
+import { TextController } from "../../mixins/textController";
+import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
+import { getCurrentLanguage, isRtl } from "../../mixins/themeHelpers";
+import { recordAction, usageActions } from "../../mixins/usageActions";
+import { dayShiftTime } from "../../root/loaders/time";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import type { RootStore } from "../../root/rootStore";
+import { useWillPop } from "../../routes/ScreenStack";
+import { openScreen } from "../../routes/screens";
+import { failureKind, failureMessage, isRetryable } from "../../services/failures";
+import * as gq from "../../services/graphQldata";
+import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
+import { onboardingSubscriptionFormCardList } from "../../services/onboardingCardLists";
+import { AppBarAction } from "../fields/appBarAction";
+import { DateTimePicker } from "../fields/dateTimePicker";
+import {
+  currenciesByName,
+  facilityPackagesSpec,
+  instructorClient,
+  loadUnderRoles,
+  newSelectedIds,
+  nextRemoved,
+  rulePass,
+  selectionKind,
+  type SelectionRow,
+} from "../packages/packageData";
+import { SelectionCard, TypeBadge, remoteColorOf } from "../packages/packageParts";
+import type { SubscriptionFormArgs } from "./screens";
+import {
+  addSubscriptionVariables,
+  checkSubscriptionVariables,
+  depositState,
+  editSubscriptionVariables,
+  isPayPerUseType,
+  markAvailability,
+  nullifyChange,
+  nullifyDescription,
+  subscriptionAmount,
+  subscriptionRows,
+  type SubscriptionChoice,
+} from "./subscriptionData";
+
+function saveSwitches(store: RootStore, on: boolean) {
+  store.activateAddStudentLoading(on);
+  store.activateAddFacilitiesLoading(on);
+  store.activateAddScheduleLoading(on);
+  store.activateAddCalendarLoading(on);
+}
+
+function moneySwitches(store: RootStore, on: boolean) {
+  store.activateAddFinanceLoading(on);
+  saveSwitches(store, on);
+}
+
+const text = (k: string) => Translations.text(k);
+
+export function SubscriptionForm(p: SubscriptionFormArgs) {
+  const store = useRootStoreInstance();
+  const root = useRootFields("themeSelected", "instructorData", "systemCurrency", "facilities");
+  const t = useTranslations();
+  const theme = root.themeSelected;
+  const data = p.data;
+  const instructorId = root.instructorData?.id ?? store.instructorId;
+  const links = root.facilities;
+  const facilities = useMemo(() => links.map((l) => l.facility as Row).filter(Boolean), [links]);
+  const withSubs = p.facilitiesWithSubscriptions ?? [];
+  const currencies = useMemo(() => currenciesByName(), []);
+  const isEdit = data !== undefined;
+  const subscriptionId = data ? Number(data.id) : null;
+  const studentId = data ? Number(data.student_id) : Number(p.studentId);
+
+  const [facilityId, setFacilityId] = useState<number | null>(data ? Number(data.facility_id) : null);
+  const [currency, setCurrency] = useState<string>(String(data?.currency ?? root.systemCurrency ?? "USD"));
+  const [periodic, setPeriodic] = useState<boolean | null>(data ? data.periodic === true : null);
+  const [type, setType] = useState<string>(String(data?.type ?? "MONTHLY"));
+  const [balance, setBalance] = useState<number | null>(() => {
+    const n = Number(String(data?.balance ?? 0));
+    return Number.isFinite(n) ? n : null;
+  });
+  const [credits, setCredits] = useState<number>(Number(data?.credits ?? 0));
+  const [deposits, setDeposits] = useState<Row[]>((data?.deposits as Row[] | undefined) ?? []);
+  const [withdrawals, setWithdrawals] = useState<Row[]>((data?.withdrawals as Row[] | undefined) ?? []);
+  const linked = useRef<Row[]>((data?.subscription_packages as Row[] | undefined) ?? []).current;
+  const linkedIds = linked.map((l) => Number(l.package_id));
+  const [rows, setRows] = useState<SelectionRow[]>(() => {
+    markAvailability(facilities, withSubs, subscriptionId, data ? String(data.type) : null, isEdit);
+    if (!data) return [];
+    const r = subscriptionRows(
+      facilities.find((f) => same(f.id, data.facility_id)),
+      linked,
+      true,
+      String(data.currency),
+    );
+    rulePass(r, true, String(data.currency));
+    return r;
+  });
+  const [removed, setRemoved] = useState<number[]>([]);
+  const [registrationDate, setRegistrationDate] = useState<DateTime>(
+    () =>
+      (data ? DateTime.fromISO(String(data.registration_date).slice(0, 10)) : null) ??
+      store.myApp.timeServices.nowDateTime()?.dateTime ??
+      DateTime.now(),
+  );
+  const dateController = useRef(new TextController("")).current;
+  const [readOnly, setReadOnly] = useState(isEdit && p.readOnly === true);
+  const [isSending, setIsSending] = useState(false);
+  const [addLoading, setAddLoading] = useState(false);
+  const [isLoadingPackages, setIsLoadingPackages] = useState(false);
+  const [tabIndex, setTabIndex] = useState(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+  const onboarding = useOnboardingHost({
+    seenKey: "subscriptionFormOnboardingCards",
+    cardList: onboardingSubscriptionFormCardList,
+    themeSelected: theme,
+  });
+
+  const link = links.find((l) => same(l.facility_id, facilityId));
+  const facility = facilities.find((f) => same(f.id, facilityId));
+  const isFacilityDeleted = facilityId !== null && !facility;
+  const dataOwner = link ? link.data_owner === true : true;
+  const isFacilityGuest = link ? link.owner_id !== true : false;
+  const facilityRoles = link ? String(link.roles ?? "instructorlvl2") : "instructorlvl2";
+  const isValidForm = facilityId !== null && rows.some((r) => r.selected);
+  const lang = getCurrentLanguage(t.currentLanguage) ?? "en";
+  const dayText = (d: unknown) => {
+    const dt = DateTime.fromISO(String(d ?? "").slice(0, 10));
+    return dt.isValid ? dt.setLocale(lang).toLocaleString(DateTime.DATE_SHORT) : "";
+  };
+  const facilityName = (id: number | null): string =>
+    facilities.find((f) => same(f.id, id))?.name ?? t.text("NOFACILITYASIGNED");
+  const symbol = (code: string, amount: number) => getCurrencySymbol(code, currencies, twoDecimals(amount));
+
+  // ---- facility choice ----
+  const facilityOptions = links
+    .filter((l) => {
+      if (l.data_owner === undefined || l.data_owner === null) return false;
+      if (p.isRemote)
+        return l.data_owner === false && withSubs.some((e) => same(e.facilityId, l.facility_id));
+      return l.data_owner === true || !p.studentHasSubscriptions;
+    })
+    .map((l) => `${String(l.facility?.id)}-${String(l.facility?.name ?? "")}`);
+  const chooseFacility = (item: string) => {
+    const id = Number.parseInt(item, 10);
+    const f = facilities.find((x) => same(x.id, id));
+    setFacilityId(f ? id : null);
+    const r = subscriptionRows(f, linked, false, currency);
+    rulePass(r, true, currency);
+    setRows(r);
+  };
+
+  // ---- ticks ----
+  const toggle = (i: number, value: boolean) => {
+    const next = rows.map((r) => ({ ...r }));
+    const row = next[i]!;
+    setRemoved((list) => nextRemoved(list, linkedIds, Number(row.id), value));
+    row.selected = value;
+    const sc = String(row.currency);
+    const kind = selectionKind(next, { currency, periodic, type });
+    rulePass(next, value, sc);
+    setCurrency(kind.currency);
+    setPeriodic(kind.periodic);
+    setType(kind.type);
+    setRows(next);
+  };
+
+  // ---- save ----
+  const choice = (): SubscriptionChoice => {
+    const kind = selectionKind(rows, { currency, periodic, type });
+    return {
+      studentId,
+      facilityId: facilityId!,
+      currency: kind.currency,
+      periodic: kind.periodic === true,
+      type: kind.type,
+      newPackageIds: newSelectedIds(rows, linkedIds),
+    };
+  };
+  const ownerInstructorId = (): number | undefined => {
+    const owner = ((link?.facility?.instructor_facilities as Row[] | undefined) ?? []).find(
+      (l) => l.owner_id === true,
+    );
+    return owner ? Number(owner.instructor_id ?? owner.instructor?.id) : undefined;
+  };
+  const isFacilityDataOwner = link ? link.data_owner === true : true;
+
+  const sendSubscriptionData = async () => {
+    if (facilityId === null) return;
+    setIsSending(true);
+    p.setIsTransactions?.(true);
+    p.setStudentEditingId?.(studentId);
+    const c = choice();
+    const client = instructorClient();
+    const transfer = !isEdit && !isFacilityDataOwner;
+    const regText = registrationDate.toISO() ?? registrationDate.toISODate()!;
+    const result = await saveFlow<Row>({
+      send: () =>
+        isEdit
+          ? mutateRows(client, gq.editSubscription, editSubscriptionVariables(c, subscriptionId!, removed))
+          : transfer
+            ? mutateRows(client, gq.addSubscriptionTransferStudent, {
+                instructorId: ownerInstructorId(),
+                ...addSubscriptionVariables(c, regText),
+              })
+            : mutateRows(client, gq.addSubscription, addSubscriptionVariables(c, regText)),
+      check: isEdit
+        ? undefined
+        : async () => {
+            // A transferred student is the owner's now: look by student, facility and packages
+            // under the link's own role.
+            const reply = transfer
+              ? await queryRows(
+                  GraphQlObject.clientToQueryGuest(roleHttpLink(facilityRoles)) as unknown as RowClient,
+                  gq.checkTransferredSubscription,
+                  checkSubscriptionVariables(c),
+                )
+              : await queryRows(client, gq.checkStudentSubscriptions, {
+                  ...checkSubscriptionVariables(c),
+                  instructorId,
+                });
+            if (reply.error) throw reply.error;
+            return ((reply.data?.subscription as Row[] | undefined) ?? []).length > 0
+              ? reply.data
+              : undefined;
+          },
+      busy: (on) => saveSwitches(store, on),
+      keepBusyOnSave: true,
+      isOpen: () => mounted.current,
+      themeSelected: theme,
+    });
+    if (result.status === "saved") {
+      p.sendDataResult?.({ data: result.data });
+      if (mounted.current) store.navigatorKey.pop(isEdit ? subscriptionId! : true);
+      return;
+    }
+    if (mounted.current) setIsSending(false);
+    p.setStudentEditingId?.(null);
+    p.setIsTransactions?.(false);
+  };
+
+  /** Takes the balance or credits and both lists from a returned subscription row. */
+  const applySubscription = (sub: Row | undefined) => {
+    if (!sub) return;
+    if (!mounted.current) return;
+    if (isPayPerUseType(type)) {
+      setCredits(Number(sub.credits ?? 0));
+      setBalance(0);
+    } else {
+      const n = Number(String(sub.balance ?? ""));
+      setBalance(Number.isFinite(n) ? n : null);
+      setCredits(0);
+    }
+    setDeposits((sub.deposits as Row[] | undefined) ?? []);
+    setWithdrawals((sub.withdrawals as Row[] | undefined) ?? []);
+  };
+
+  /** The result of a payment or charge saved from a form opened here. */
+  const sendDataResult = (reply: Reply<Row>) => {
+    if (!reply.error) {
+      applySubscription((reply.data?.update_subscription?.returning as Row[] | undefined)?.[0]);
+      if (mounted.current) setAddLoading(false);
+      store.refreshFinanceData();
+      return;
+    }
+    const kind = failureKind(reply.error);
+    const message = isRetryable(kind)
+      ? `${text("DEFAULTERROR")} ${text("NOINTERNET")}`
+      : failureMessage(reply.error);
+    if (mounted.current) {
+      setAddLoading(false);
+      void showSnackbar({ message, hasError: true });
+    }
+    p.setIsTransactions?.(false);
+    p.setStudentEditingId?.(null);
+    moneySwitches(store, false);
+  };
+
+  const moneyClient = (): RowClient =>
+    p.isRemote || !dataOwner
+      ? (GraphQlObject.clientToQueryGuest(
+          roleHttpLink(dataOwner ? "instructorlvl2" : facilityRoles),
+        ) as unknown as RowClient)
+      : instructorClient();
+
+  /** A money change: one request, looked for before it is sent again, then the server's figures. */
+  const moneyChange = async (
+    send: (client: RowClient) => Promise<Reply<Row>>,
+    landed: (sub: Row) => boolean,
+  ) => {
+    setAddLoading(true);
+    p.setIsTransactions?.(true);
+    p.setStudentEditingId?.(studentId);
+    const client = moneyClient();
+    const result = await saveFlow<Row>({
+      send: () => send(client),
+      check: async () => {
+        const reply = await queryRows(client, gq.getSubscriptionMoney, { subscriptionId });
+        if (reply.error) throw reply.error;
+        const sub = (reply.data?.subscription as Row[] | undefined)?.[0];
+        return sub && landed(sub) ? { update_subscription: { returning: [sub] } } : undefined;
+      },
+      busy: (on) => {
+        if (on) moneySwitches(store, true);
+        store.activateAddLessonLoading(on);
+        store.activateAddSchoolLoading(on);
+        store.activateAddAssistanceLoading(on);
+      },
+      keepBusyOnSave: true,
+      isOpen: () => mounted.current,
+      themeSelected: theme,
+    });
+    if (result.status === "saved") {
+      sendDataResult({ data: result.data });
+      p.sendDataResult?.({ data: result.data });
+      return;
+    }
+    if (mounted.current) setAddLoading(false);
+    p.setIsTransactions?.(false);
+    p.setStudentEditingId?.(null);
+    moneySwitches(store, false);
+  };
+
+  const nullifyPayment = (deposit: Row) => {
+    const now = store.myApp.timeServices.nowDateTime();
+    const change = nullifyChange(deposit, periodic === true, type);
+    void moneyChange(
+      (client) =>
+        mutateRows(client, gq.nullifyDeposit, {
+          subscriptionId,
+          depositId: Number(deposit.id),
+          amount: -Number(deposit.amount ?? 0),
+          currency: String(deposit.currency ?? currency),
+          description: nullifyDescription(deposit, dayText(deposit.date), text),
+          date: now?.dateTime.toISODate() ?? DateTime.now().toISODate(),
+          balance: change.balance,
+          credits: change.credits,
+        }),
+      (sub) =>
+        ((sub.deposits as Row[] | undefined) ?? []).some((d) => same(d.id, deposit.id) && d.deleted != null),
+    );
+  };
+
+  const setRefund = (withdrawal: Row, refund: boolean) => {
+    void moneyChange(
+      (client) =>
+        mutateRows(client, gq.editWithdrawalRefund, {
+          withdrawalId: Number(withdrawal.id),
+          packageId: Number(withdrawal.package_id),
+          refund,
+          subscriptionId,
+        }),
+      (sub) =>
+        ((sub.withdrawals as Row[] | undefined) ?? []).some(
+          (w) => same(w.id, withdrawal.id) && w.refund === refund,
+        ),
+    );
+  };
+
+  const askNullify = (deposit: Row) => {
+    recordAction(store.myApp.timeServices, usageActions.getNullifyInvoice);
+    const name = `${t.text("DEPOSIT").toLowerCase()} ${t.text("OF").toLowerCase()} ${symbol(String(deposit.currency ?? currency), Number(deposit.amount ?? 0))}`;
+    void confirmNullifyDialog("NULLIFYMESSAGE", deposit, name, nullifyPayment, theme);
+  };
+  const askRefund = (w: Row) => {
+    recordAction(store.myApp.timeServices, usageActions.getRefundWithdrawal);
+    const key = w.refund === true ? "RESTORE" : "REFUND";
+    const name = `${t.text(key).toLowerCase()} ${t.text("WITHDRAWAL").toLowerCase()} ${t.text("OF").toLowerCase()} ${symbol(currency, Number(w.amount ?? 0))}`;
+    void confirmNullifyDialog("REFUNDMESSAGE", w, name, (row) => setRefund(row, w.refund !== true), theme);
+  };
+
+  // ---- add a package from here ----
+  const addPackage = async () => {
+    if (facilityId === null) return;
+    recordAction(store.myApp.timeServices, usageActions.postAddPackageSubscription);
+    const closed = await openScreen(store, "PackageForm", {
+      pageTitle: t.text("ADDPACKAGE"),
+      facilityId,
+      facilityDataOwner: link?.data_owner === true,
+      facilitySchedules: (facility?.schedules as Row[] | undefined) ?? [],
+      instructorFacilities: (facility?.instructor_facilities as Row[] | undefined) ?? [],
+      isRemote: isFacilityGuest,
+      roles: facilityRoles,
+      isFromFacility: false,
+      isFromSubscription: true,
+      subscriptionCurrency: isEdit ? currency : (root.systemCurrency ?? "USD"),
+      susbscriptionPeriodic: isEdit ? periodic : null,
+      subscriptionType: isEdit ? type : null,
+      sendDataResult: (reply) => void packageResult(reply),
+      setIsTransactions: p.setIsTransactions,
+    });
+    if (typeof closed === "boolean" && mounted.current) setIsLoadingPackages(closed);
+  };
+  const packageResult = async (reply: Reply<Row>) => {
+    if (reply.error || facilityId === null) {
+      if (mounted.current) setIsLoadingPackages(false);
+      p.setIsTransactions?.(false);
+      store.activateAddFacilitiesLoading(false);
+      store.activateAddAssistanceLoading(false);
+      return;
+    }
+    const result = await loadUnderRoles(
+      facilityPackagesSpec(
+        facilityId,
+        Number(instructorId),
+        getLimitDate(dayShiftTime(store.myApp.timeServices)),
+        "getFacilityPackage TimeOut ",
+      ),
+      { roles: store.roles },
+    );
+    p.setIsTransactions?.(false);
+    store.activateAddStudentLoading(false);
+    store.activateAddScheduleLoading(false);
+    store.activateAddCalendarLoading(false);
+    store.activateAddAssistanceLoading(false);
+    store.activateAddFacilitiesLoading(false);
+    if (!result.ok) {
+      if (mounted.current) {
+        setIsLoadingPackages(false);
+        void showSnackbar({ message: result.message, hasError: true });
+      }
+      return;
+    }
+    if (facility) facility.packages = result.rows;
+    const first = result.rows[0];
+    if (mounted.current) {
+      if (first && !rows.some((r) => same(r.id, first.id)))
+        setRows((list) => [
+          ...list,
+          { ...first, id: Number(first.id), selected: false, allowed: true, available: true } as SelectionRow,
+        ]);
+      setIsLoadingPackages(false);
+    }
+    store.refreshInstructorFacilities();
+  };
+
+  // ---- leaving and deleting ----
+  const back = () => store.navigatorKey.pop(isEdit ? undefined : false);
+  useWillPop(() => {
+    back();
+    return false;
+  });
+  const deleteSubscription = async () => {
+    if (subscriptionId === null) return;
+    recordAction(store.myApp.timeServices, usageActions.postDeleteSubscription);
+    let confirmed = false;
+    await confirmDeleteDialog(subscriptionId, p.label, () => void (confirmed = true), theme);
+    if (!confirmed) return;
+    p.deleteSubscription?.(subscriptionId);
+    if (mounted.current) store.navigatorKey.pop(subscriptionId);
+  };
+
+  const addPayment = async () => {
+    recordAction(store.myApp.timeServices, usageActions.postAddPaymentSubscription);
+    await openScreen(store, "DepositForm", { fromSubscription: true });
+  };
+  const addWithdrawal = async () => {
+    recordAction(store.myApp.timeServices, usageActions.postAddWithdrawalSubscription);
+    await openScreen(store, "DepositForm", { fromSubscription: true });
+  };
+
+  // ---- drawing ----
+  const mirrored = isRtl() ? { transform: "scaleX(-1)" } : undefined;
+  const remoteColor = remoteColorOf(theme);
+  const amount = subscriptionAmount(rows, currency);
+  const viewMode = isEdit && readOnly;
+  const studentName = String(p.studentData?.name ?? "");
+  const ownFacility = link?.owner_id === true || isFacilityDeleted;
+
+  const header = (icon: ReactNode, label: string, value: string, trailing?: ReactNode, testId?: string) =>
+    value === "" ? null : (
+      <>
+        <Box data-testid={testId} sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1 }}>
+          {icon}
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontSize: 14 }} aria-label={`${label}: `}>
+              {label}
+            </Typography>
+            <Typography sx={{ fontSize: 16, overflowWrap: "anywhere" }}>{value}</Typography>
+          </Box>
+          {trailing}
+        </Box>
+        <Divider />
+      </>
+    );
+  const studentHeader = header(
+    <Avatar sx={{ bgcolor: p.isRemote ? remoteColor : "primary.main", width: 32, height: 32 }}>
+      <Person fontSize="small" />
+    </Avatar>,
+    t.text("STUDENT"),
+    studentName,
+    p.isRemote ? <FolderShared sx={{ color: remoteColor }} /> : undefined,
+  );
+  const facilityHeader = header(
+    <Place sx={{ color: ownFacility ? "primary.main" : remoteColor }} />,
+    t.text("FACILITY"),
+    facilityId === null ? "" : facilityName(facilityId),
+    ownFacility ? undefined : <FolderShared sx={{ color: remoteColor }} />,
+    "subscription-facility",
+  );
+  const dateHeader = header(
+    <Event sx={{ color: "primary.main" }} />,
+    t.text("REGISTRATIONDATE"),
+    facilityId === null ? "" : dayText(registrationDate.toISODate()),
+  );
+
+  const amountLine = (
+    <>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1 }}>
+        <MonetizationOn sx={{ color: "primary.main" }} />
+        <Typography sx={{ flex: 1, fontSize: 16 }} aria-label={`${t.text("TOTALSUBSCRIPTION")}: `}>
+          {t.text("AMOUNT")}
+        </Typography>
+        <Typography sx={{ fontSize: 16 }} data-testid="subscription-total">
+          {symbol(amount.currency, amount.total)}
+        </Typography>
+      </Box>
+      <Divider />
+    </>
+  );
+
+  const negative = periodic === true ? (balance ?? 0) < 0 : credits < 0;
+  const balanceLine = (
+    <>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1 }}>
+        {periodic === true ? (
+          <AccountBalance sx={{ color: "primary.main" }} />
+        ) : (
+          <EventAvailable sx={{ color: "primary.main" }} />
+        )}
+        <Typography sx={{ flex: 1, fontSize: 16 }}>
+          {periodic === true
+            ? t.text("BALANCE")
+            : `${t.text("CREDITS")}/${checkUpperCaseSingle(t.text(type))}`}
+        </Typography>
+        <Typography
+          data-testid="subscription-balance"
+          sx={{
+            fontSize: 16,
+            color: negative ? (theme === 1 || theme === 3 ? "#EF9A9A" : "#C62828") : undefined,
+          }}
+        >
+          {periodic === true
+            ? symbol(currency, balance ?? NaN).replace("NaN", "-")
+            : type === "HOURS"
+              ? getTimeFormat(credits)
+              : String(credits)}
+        </Typography>
+      </Box>
+      <Divider />
+    </>
+  );
+
+  const packagesHeader = (withAdd: boolean, count: number) => (
+    <Box
+      sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1, bgcolor: "action.hover" }}
+      aria-label={`${t.text("PACKAGES")}. ${t.text("TOTAL")}: ${count}.`}
+    >
+      <BusinessCenter sx={{ color: "primary.main" }} />
+      <Typography sx={{ flex: 1, fontSize: 17, fontWeight: 500 }}>{t.text("PACKAGES")}</Typography>
+      {withAdd && (
+        <Button
+          size="small"
+          variant="contained"
+          color={checkIsRemoteStudent(data, instructorId) ? "inherit" : "primary"}
+          startIcon={<Add />}
+          disabled={isLoadingPackages}
+          onClick={() => void addPackage()}
+          data-testid="subscription-add-package"
+        >
+          {t.text("ADDPACKAGE")}
+        </Button>
+      )}
+    </Box>
+  );
+
+  const selectable = (
+    <Box data-testid="subscription-packages">
+      {packagesHeader(true, rows.length)}
+      {isLoadingPackages && rows.length > 0 && <LinearProgress />}
+      {rows.length === 0 ? (
+        isLoadingPackages ? (
+          <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
+            <CircularProgress aria-label={t.text("PACKAGES")} />
+          </Box>
+        ) : (
+          noData(theme, t.text("NOPACKAGES"), "info_outline", 45)
+        )
+      ) : (
+        rows.map((r, i) => {
+          const lockedByOwner = checkIsDataOwner(r, facilityId, links, instructorId);
+          const locked =
+            !r.available || !r.allowed || lockedByOwner || (p.isRemote && isFacilityGuest && dataOwner);
+          return (
+            <SelectionCard
+              key={String(r.id)}
+              row={r}
+              index={i}
+              checked={r.available ? r.selected : true}
+              locked={locked}
+              struck={locked}
+              prefixStruck={!r.available || !r.allowed}
+              remote={checkIsPackageRemote(r, facilityId, links, instructorId)}
+              currencies={currencies}
+              systemCurrency={root.systemCurrency ?? "USD"}
+              theme={theme}
+              onToggle={(v) => toggle(i, v)}
+            />
+          );
+        })
+      )}
+      {amountLine}
+    </Box>
+  );
+
+  const readOnlyPackages = (
+    <Box data-testid="subscription-packages-view">
+      {packagesHeader(false, linked.length)}
+      {rows.some((r) => r.selected)
+        ? rows.map((r, i) =>
+            r.selected ? (
+              <Card key={String(r.id)} elevation={1} sx={{ m: 1, position: "relative", p: 1.5 }}>
+                <Box sx={{ position: "absolute", top: 0, insetInlineEnd: 8 }}>
+                  <TypeBadge type={r.type} periodic={r.periodic} theme={theme} />
+                </Box>
+                <Typography sx={{ fontSize: 16 }}>{`${i + 1}• ${String(r.name ?? "")}`}</Typography>
+                <Typography sx={{ fontSize: 14, color: "text.secondary" }}>
+                  {String(r.description ?? "")}
+                </Typography>
+              </Card>
+            ) : null,
+          )
+        : noData(theme, t.text("NOPACKAGES"), "info_outline", 45)}
+      {amountLine}
+    </Box>
+  );
+
+  const tabs = (
+    <Box role="tablist" sx={{ display: "flex", gap: "4px", mt: 2 }}>
+      {[
+        {
+          i: 0,
+          key: "PAYMENTS",
+          icon: <CreditScore />,
+          label: `${t.text("DEPOSITS")}. ${t.text("TOTAL")}: ${deposits.length}.`,
+        },
+        { i: 1, key: "WITHDRAWALS", icon: <CreditCardOff />, label: t.text("WITHDRAWALS") },
+      ].map((tab) => (
+        <ButtonBase
+          key={tab.key}
+          role="tab"
+          aria-selected={tabIndex === tab.i}
+          aria-label={tab.label}
+          disabled={isSending}
+          onClick={() => tabIndex !== tab.i && setTabIndex(tab.i)}
+          sx={{
+            flex: 1,
+            height: 60,
+            flexDirection: "column",
+            bgcolor: tabIndex === tab.i ? "primary.main" : "action.hover",
+            color: tabIndex === tab.i ? "primary.contrastText" : "primary.main",
+            borderTopLeftRadius: 12,
+            borderTopRightRadius: 12,
+          }}
+        >
+          {tab.icon}
+          <Box sx={{ fontSize: 13 }}>{t.text(tab.key)}</Box>
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+
+  const moneyButton = (
+    icon: ReactNode,
+    label: string,
+    onClick: () => void,
+    disabled: boolean,
+    testId: string,
+  ) => (
+    <ButtonBase
+      onClick={onClick}
+      disabled={disabled}
+      data-testid={testId}
+      sx={{ flexDirection: "column", px: 1, opacity: disabled ? 0.5 : 1, minWidth: 64 }}
+    >
+      {icon}
+      <Typography sx={{ fontSize: 12 }}>{label}</Typography>
+    </ButtonBase>
+  );
+
+  const depositRow = (d: Row) => {
+    const state = depositState(d, deposits);
+    const amt = Number(d.amount ?? 0);
+    const amountText = symbol(String(d.currency ?? currency), amt);
+    const label =
+      amt < 0
+        ? `${t.text("CANCELLATIONPAYMENT")} ${symbol(String(d.currency ?? currency), -amt)}.`
+        : state === "nullified"
+          ? `${t.text("PAYMENTAMOUNT")}: ${amountText}. ${t.text("STATUS")}: ${t.text("NULLIFIED")}.`
+          : `${t.text("PAYMENTAMOUNT")}: ${amountText}.`;
+    return (
+      <Card
+        key={String(d.id)}
+        data-testid={`deposit-${String(d.id)}`}
+        data-state={state}
+        sx={{ m: 1, borderRadius: 1, border: state !== "inForce" ? "1.4px solid #C62828" : undefined }}
+      >
+        <Box sx={{ display: "flex", alignItems: "center", p: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+              <Event fontSize="small" />
+              <Typography noWrap sx={{ flex: 1 }} aria-label={`${t.text("DATE")}: ${dayText(d.date)}.`}>
+                {dayText(d.date)}
+              </Typography>
+              {state === "nullified" && (
+                <Typography aria-hidden sx={{ color: "#C62828", fontSize: 13 }}>
+                  {t.text("NULLIFIED")}
+                </Typography>
+              )}
+            </Box>
+            <Divider sx={{ my: 0.5 }} />
+            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+              <Payments fontSize="small" />
+              <Typography sx={{ fontSize: 17 }} aria-label={label}>
+                {amountText}
+              </Typography>
+            </Box>
+            {String(d.description ?? "") !== "" && (
+              <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+                <Description fontSize="small" />
+                <Typography
+                  sx={{ fontSize: 14 }}
+                  aria-label={`${t.text("DESCRIPTION")}: ${String(d.description)}.`}
+                >
+                  {String(d.description)}
+                </Typography>
+              </Box>
+            )}
+          </Box>
+          {amt >= 0 &&
+            state !== "counter" &&
+            moneyButton(
+              <ReceiptLong sx={{ fontSize: 28, ...mirrored }} />,
+              t.text("INVOICE"),
+              () => recordAction(store.myApp.timeServices, usageActions.getViewPaymentInvoice),
+              isSending && addLoading,
+              `deposit-invoice-${String(d.id)}`,
+            )}
+          {state === "inForce" &&
+            amt >= 0 &&
+            p.isEditable &&
+            moneyButton(
+              <HighlightOff sx={{ fontSize: 28, color: "#C62828" }} />,
+              t.text("NULLIFY"),
+              () => askNullify(d),
+              addLoading,
+              `deposit-nullify-${String(d.id)}`,
+            )}
+        </Box>
+      </Card>
+    );
+  };
+
+  const withdrawalRow = (w: Row) => {
+    const amt = Number(w.amount ?? 0);
+    const amountText = symbol(currency, amt);
+    const refunded = w.refund === true;
+    return (
+      <Card
+        key={String(w.id)}
+        data-testid={`withdrawal-${String(w.id)}`}
+        data-refund={refunded ? "true" : "false"}
+        sx={{ m: 1, borderRadius: 1, border: refunded ? "1.4px solid #C62828" : undefined }}
+      >
+        <Box sx={{ display: "flex", alignItems: "center", p: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+              <Event fontSize="small" />
+              <Typography noWrap sx={{ flex: 1 }} aria-label={`${t.text("DATE")}: ${dayText(w.date)}.`}>
+                {dayText(w.date)}
+              </Typography>
+              {refunded && (
+                <Typography aria-hidden sx={{ color: "#C62828", fontSize: 13 }}>
+                  {t.text("RESTORED")}
+                </Typography>
+              )}
+            </Box>
+            <Divider sx={{ my: 0.5 }} />
+            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+              <Payments fontSize="small" />
+              <Typography
+                sx={{ fontSize: 17 }}
+                aria-label={
+                  amt < 0
+                    ? `${t.text("CANCELLATIONPAYMENT")} ${symbol(currency, -amt)}.`
+                    : `${t.text("PAYMENTAMOUNT")}: ${amountText}.`
+                }
+              >
+                {amountText}
+              </Typography>
+            </Box>
+            {String(w.description ?? "") !== "" && (
+              <Typography sx={{ fontSize: 14 }}>{String(w.description)}</Typography>
+            )}
+          </Box>
+          {amt >= 0 &&
+            moneyButton(
+              <ReceiptLong sx={{ fontSize: 28, ...mirrored }} />,
+              t.text("INVOICE"),
+              () => recordAction(store.myApp.timeServices, usageActions.getViewWithdrawalInvoice),
+              false,
+              `withdrawal-invoice-${String(w.id)}`,
+            )}
+          {amt >= 0 &&
+            p.isEditable &&
+            (refunded
+              ? moneyButton(
+                  <NextPlan sx={{ fontSize: 28, color: "#2E7D32", ...mirrored }} />,
+                  t.text("RESTORE"),
+                  () => askRefund(w),
+                  addLoading,
+                  `withdrawal-restore-${String(w.id)}`,
+                )
+              : moneyButton(
+                  <ReplayCircleFilled sx={{ fontSize: 28, color: "#C62828", ...mirrored }} />,
+                  t.text("REFUND"),
+                  () => askRefund(w),
+                  addLoading,
+                  `withdrawal-refund-${String(w.id)}`,
+                ))}
+        </Box>
+      </Card>
+    );
+  };
+
+  const lists = (
+    <Box>
+      {tabs}
+      {addLoading && deposits.length > 0 && <LinearProgress sx={{ height: 2 }} />}
+      {tabIndex === 0 ? (
+        deposits.length > 0 ? (
+          deposits.map(depositRow)
+        ) : addLoading ? (
+          <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
+            <CircularProgress aria-label={t.text("DEPOSITS")} />
+          </Box>
+        ) : (
+          noData(theme, t.text("NODEPOSITS"), "info_outline", 54)
+        )
+      ) : withdrawals.length > 0 ? (
+        withdrawals.map(withdrawalRow)
+      ) : addLoading ? (
+        <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
+          <CircularProgress aria-label={t.text("WITHDRAWALS")} />
+        </Box>
+      ) : (
+        noData(theme, t.text("NOWITHDRAWALS"), "info_outline", 54)
+      )}
+    </Box>
+  );
+
+  const view = (
+    <Box data-testid="subscription-view">
+      {studentHeader}
+      {facilityHeader}
+      {dateHeader}
+      {readOnlyPackages}
+      {balanceLine}
+      {lists}
+      <Box sx={{ height: 80 }} />
+    </Box>
+  );
+
+  const facilityLine = (item: string | null | undefined, chosen?: boolean) =>
+    !item ? (
+      <Typography
+        sx={{ fontSize: 16 }}
+      >{`${t.text("SELECT")} ${t.text("FACILITY").toLowerCase()}`}</Typography>
+    ) : (
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, py: 0.5, fontWeight: chosen ? 500 : 400 }}>
+        <Place sx={{ color: "primary.main" }} />
+        <Typography noWrap sx={{ flex: 1, fontSize: 16, fontWeight: "inherit" }}>
+          {checkUpperCaseAll(facilityNamePart(item))}
+        </Typography>
+      </Box>
+    );
+
+  const form = (
+    <Box data-testid="subscription-editor">
+      {isSending && globalLinearProgress(theme)}
+      {studentHeader}
+      {isEdit ? (
+        facilityHeader
+      ) : (
+        <Box sx={{ m: 1 }} data-testid="subscription-facility-picker">
+          {facilitiesOptions(
+            undefined,
+            isSending,
+            theme,
+            (_c, item) => facilityLine(item),
+            (_c, item, chosen) => facilityLine(item, chosen),
+            facilityOptions,
+            facilityId === null ? null : `${facilityId}-${facilityName(facilityId)}`,
+            chooseFacility,
+          )}
+        </Box>
+      )}
+      {facilityId !== null &&
+        (isEdit ? (
+          dateHeader
+        ) : (
+          <Box sx={{ m: 1 }}>
+            <DateTimePicker
+              controller={dateController}
+              enabled={!isSending}
+              initialDate={registrationDate}
+              isBirthday={false}
+              isDueDate={false}
+              isReportRange={false}
+              label="REGISTRATIONDATE"
+              icon="event"
+              timeServices={store.myApp.timeServices}
+              minDate={DateTime.fromISO(getLimitDate(dayShiftTime(store.myApp.timeServices)))}
+              maxDate={registrationDate.plus({ years: 10 }).endOf("year")}
+              updateDate={(d) => setRegistrationDate(d)}
+            />
+          </Box>
+        ))}
+      {facilityId !== null && (isSending ? readOnlyPackages : selectable)}
+      {isEdit && balanceLine}
+      <Box sx={{ height: 80 }} />
+    </Box>
+  );
+
+  const confirmLabel = !isEdit
+    ? `${t.text("CONFIRM")} ${t.text("ADDSUBSCRIPTION")}`
+    : viewMode
+      ? `${t.text("ACTIVATE")} ${t.text("EDITSUBSCRIPTION")}`
+      : `${t.text("CONFIRM")} ${t.text("EDITSUBSCRIPTION")}`;
+  const titleLabel = isEdit
+    ? `${t.text("EDITINGINFO")} ${t.text("SUBSCRIPTION")} ${t.text("IN")} ${facilityName(facilityId)}`
+    : t.text("ADDSUBSCRIPTION");
+
+  return (
+    <Box
+      data-testid="subscription-form"
+      sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}
+    >
+      <AppBar position="sticky" elevation={0}>
+        <Toolbar>
+          <AppBarAction
+            label={`${t.text("BACKLIST")} ${t.text("SUBSCRIPTIONS")}`}
+            edge="start"
+            disabled={isSending}
+            onClick={back}
+          >
+            <ArrowBack sx={mirrored} />
+          </AppBarAction>
+          <Typography
+            component="h1"
+            sx={{ flex: 1, textAlign: "center", fontSize: 18 }}
+            noWrap
+            aria-label={titleLabel}
+          >
+            {p.label}
+          </Typography>
+          {p.isEditable && viewMode && (
+            <AppBarAction
+              label={`${t.text("DELETE")} ${t.text("SUBSCRIPTION")}`}
+              disabled={isSending || p.isRemote}
+              onClick={() => void deleteSubscription()}
+              testId="subscription-delete"
+            >
+              <DeleteForever />
+            </AppBarAction>
+          )}
+          {p.isEditable && (
+            <AppBarAction
+              label={confirmLabel}
+              testId="subscription-confirm"
+              disabled={viewMode ? p.isRemote || isFacilityDeleted : isSending || !isValidForm || p.isRemote}
+              onClick={() => {
+                if (viewMode) {
+                  recordAction(store.myApp.timeServices, usageActions.postEditSubscription);
+                  setReadOnly(false);
+                } else void sendSubscriptionData();
+              }}
+            >
+              {viewMode ? <Edit sx={mirrored} /> : <Check sx={mirrored} />}
+            </AppBarAction>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1 }}>{viewMode || !p.isEditable ? view : form}</Box>
+      {!viewMode && p.isEditable && (
+        <Box sx={{ position: "sticky", bottom: 0 }}>
+          {customBottomNavigationBar(
+            isSending || !isValidForm || p.isRemote,
+            () => void sendSubscriptionData(),
+            theme,
+            "list",
+            isEdit ? t.text("EDITSUBSCRIPTION") : p.label,
+            "newSubscriptionTag",
+          )}
+        </Box>
+      )}
+      {viewMode && p.isEditable && linked.length > 0 && (tabIndex === 0 || periodic === true) && (
+        <Fab
+          color="primary"
+          aria-label={tabIndex === 0 ? t.text("ADDPAYMENT") : `${t.text("ADDNEW")} ${t.text("WITHDRAWAL")}`}
+          onClick={() => void (tabIndex === 0 ? addPayment() : addWithdrawal())}
+          sx={{
+            position: "fixed",
+            bottom: 16,
+            insetInlineEnd: 16,
+            ...sharedElementStyle(tabIndex === 0 ? "easePayment" : "easeWithdrawal"),
+          }}
+        >
+          {tabIndex === 0 ? <Payment /> : <CreditCardOff />}
+        </Fab>
+      )}
+      {onboarding.layer}
+    </Box>
+  );
+}
