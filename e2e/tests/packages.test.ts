@@ -1,0 +1,280 @@
+// Packages and subscriptions on the demo world: a periodic and a pay-per-use package added in a
+// facility's packages tab, one bound to a weekly slot; three students subscribed to it at once
+// through a lost reply (each once); one student subscribed from the student form; a payment
+// nullified and a charge refunded, with the server's figures shown right away and after a reload.
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+import type { Page } from "playwright-core";
+import { AxeBuilder } from "@axe-core/playwright";
+import {
+  demo,
+  finishIntroduction,
+  logIn,
+  newPhone,
+  useBrowserAndServer,
+  type TestServer,
+} from "../harness.ts";
+
+type Row = Record<string, any>;
+
+async function tokenOf(server: TestServer): Promise<string> {
+  const res = await fetch(`${server.url}/auth/local/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ username: demo.email, password: demo.password }),
+  });
+  return ((await res.json()) as { jwt_token: string }).jwt_token;
+}
+
+async function ask(server: TestServer, token: string, query: string, variables: object = {}): Promise<Row> {
+  const res = await fetch(`${server.url}/v1/graphql`, {
+    method: "POST",
+    headers: {
+      "Content-Type": "application/json",
+      Authorization: `Bearer ${token}`,
+      "x-hasura-role": "instructor",
+    },
+    body: JSON.stringify({ query, variables }),
+  });
+  const body = (await res.json()) as { data?: Row; errors?: unknown[] };
+  assert.equal(body.errors, undefined, JSON.stringify(body.errors));
+  return body.data!;
+}
+
+/** Critical and serious findings of this area's screens; the app bar's title is the shared bar's. */
+async function ownViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).exclude("header h1").analyze();
+  return result.violations
+    .filter((v) => v.impact === "critical" || v.impact === "serious")
+    .map(
+      (v) =>
+        `${v.impact} ${v.id}: ${v.nodes
+          .map((n) => n.html)
+          .slice(0, 2)
+          .join(" | ")}`,
+    );
+}
+
+/** Closes a screen's introduction cards when they show. */
+async function closeCardsIfShown(page: Page): Promise<void> {
+  const layer = page.locator('[data-role="onboarding-layer"]');
+  try {
+    await layer
+      .locator('[data-role="header-enter"], [data-role="header-skip"]')
+      .first()
+      .waitFor({ timeout: 4_000 });
+  } catch {
+    return;
+  }
+  const skip = layer.locator('[data-role="header-skip"]');
+  if (await skip.count()) await skip.click();
+  await layer.locator('[data-role="header-enter"]').click();
+  await layer.waitFor({ state: "detached", timeout: 5_000 });
+}
+
+async function start(page: Page, server: TestServer): Promise<void> {
+  await logIn(page, server);
+  await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+  await finishIntroduction(page);
+}
+
+async function openStudent(page: Page, lastname: string, first: boolean): Promise<void> {
+  await page.getByRole("button", { name: "Main menu" }).click();
+  await page.getByTestId("menu-STUDENTS").click();
+  await page.getByTestId("student-list").waitFor({ state: "visible", timeout: 20_000 });
+  if (first) await finishIntroduction(page);
+  await page.getByTestId("student-list").getByRole("button", { name: "Search", exact: true }).click();
+  await page.getByTestId("student-search").fill(lastname);
+  await page
+    .getByTestId("student-card")
+    .filter({ hasText: lastname })
+    .first()
+    .getByTestId("student-name")
+    .click();
+  await page.getByTestId("student-form").waitFor({ state: "visible" });
+  await closeCardsIfShown(page);
+  await page.getByTestId("student-form").getByRole("button", { name: "Subscriptions" }).click();
+  await closeCardsIfShown(page);
+}
+
+describe("packages and subscriptions", () => {
+  const world = useBrowserAndServer();
+
+  it("adds packages, binds one to a slot, subscribes students singly and at once, and moves money", async () => {
+    const { context, page } = await newPhone(world.browser);
+    const token = await tokenOf(world.server);
+    try {
+      await start(page, world.server);
+      const facility = (
+        await ask(
+          world.server,
+          token,
+          `{ facility(where: {instructor_facilities: {owner_id: {_eq: true}}}, order_by: {id: asc}, limit: 1) { id name } }`,
+        )
+      ).facility[0];
+
+      // The facility form's packages tab: a periodic package and a pay-per-use one.
+      await page.getByTestId("facility-chip").filter({ hasText: facility.name }).first().click();
+      const form = page.getByTestId("facility-form");
+      await form.getByTestId("facility-view").waitFor({ state: "visible", timeout: 20_000 });
+      await closeCardsIfShown(page);
+      await form.getByRole("tab", { name: "Packages" }).click();
+      await closeCardsIfShown(page);
+      const list = form.getByTestId("packages-list");
+      await list.waitFor({ state: "visible" });
+
+      const pkgForm = page.getByTestId("package-form");
+      await page.getByTestId("add-package").click();
+      await pkgForm.getByLabel("Name").fill("E2E Monthly");
+      await pkgForm.getByLabel("Value").fill("45");
+      await pkgForm.getByTestId("package-schedules").click();
+      await page.getByRole("dialog").getByRole("checkbox").first().check();
+      await page.getByTestId("slot-chooser-confirm").click();
+      await pkgForm.getByTestId("main-action").getByRole("button", { name: "Save Package" }).click();
+      await pkgForm.waitFor({ state: "detached", timeout: 20_000 });
+      const monthly = list.locator('[data-testid^="package-card-"]').filter({ hasText: "E2E Monthly" });
+      await monthly.waitFor({ state: "visible", timeout: 30_000 });
+      assert.doesNotMatch((await monthly.textContent()) ?? "", /No schedules/);
+
+      await page.getByTestId("add-package").click();
+      await pkgForm.getByLabel("Pay per use").check();
+      await pkgForm.getByLabel("Name").fill("E2E Ten classes");
+      await pkgForm.getByLabel("Value").fill("80");
+      await pkgForm.getByLabel("Attendances").fill("10");
+      assert.deepEqual(await ownViolations(page), []);
+      await pkgForm.getByTestId("main-action").getByRole("button", { name: "Save Package" }).click();
+      await pkgForm.waitFor({ state: "detached", timeout: 20_000 });
+      await list
+        .locator('[data-testid^="package-card-"]')
+        .filter({ hasText: "E2E Ten classes" })
+        .waitFor({ timeout: 30_000 });
+      const made = (
+        await ask(
+          world.server,
+          token,
+          `{ package(where: {name: {_like: "E2E %"}}) { id name periodic type inscription_fee package_schedules { schedule_id } } }`,
+        )
+      ).package as Row[];
+      assert.equal(made.length, 2, "each package stored once");
+      const monthlyRow = made.find((p) => p.name === "E2E Monthly")!;
+      assert.equal(monthlyRow.package_schedules.length, 1, "bound to the slot");
+      assert.equal(made.find((p) => p.name === "E2E Ten classes")!.inscription_fee, 10);
+
+      // Three students at once from the package's view; the first reply is lost after the server stored it.
+      await monthly.click();
+      await pkgForm.getByTestId("package-view").waitFor({ state: "visible" });
+      await pkgForm.getByTestId("package-subscribe").click();
+      const chooser = page.getByTestId("students-calendar-list");
+      await chooser.waitFor({ state: "visible" });
+      const boxes = chooser.locator('[data-testid^="bulk-student-"]');
+      const ids: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        const testId = (await boxes.nth(i).getAttribute("data-testid"))!;
+        ids.push(Number(testId.replace("bulk-student-", "")));
+        await boxes.nth(i).getByRole("checkbox").check();
+      }
+      let dropped = 0;
+      await page.route("**/v1/graphql", async (route) => {
+        const body = route.request().postData() ?? "";
+        if (dropped === 0 && body.includes("insert_subscription(objects: $students)")) {
+          dropped++;
+          await route.fetch({ url: route.request().url().replace("//api.localhost", "//127.0.0.1") });
+          await route.abort("failed");
+        } else await route.fallback();
+      });
+      await page.getByTestId("bulk-confirm").click();
+      await page.getByRole("dialog").getByRole("button", { name: "Retry now" }).click();
+      await chooser.waitFor({ state: "detached", timeout: 20_000 });
+      await page.unroute("**/v1/graphql");
+      assert.equal(dropped, 1);
+      const subs = (
+        await ask(
+          world.server,
+          token,
+          `query($ids: [Int!]!, $p: Int!) { subscription(where: {student_id: {_in: $ids}, deleted: {_eq: false}, subscription_packages: {package_id: {_eq: $p}}}) { id student_id } }`,
+          { ids, p: monthlyRow.id },
+        )
+      ).subscription as Row[];
+      assert.deepEqual(subs.map((s) => s.student_id).sort(), [...ids].sort(), "each student subscribed once");
+      await page.getByRole("button", { name: "Back to the main menu" }).click();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("subscribes a student from the student form, nullifies a payment and refunds a charge", async () => {
+    const { context, page } = await newPhone(world.browser);
+    const token = await tokenOf(world.server);
+    try {
+      await start(page, world.server);
+      const seeded = (
+        await ask(
+          world.server,
+          token,
+          `{ subscription(where: {periodic: {_eq: true}, deleted: {_eq: false}, deposits: {deleted: {_is_null: true}, amount: {_gt: 0}}, withdrawals: {refund: {_eq: false}}}, order_by: {id: asc}, limit: 1) { id facility_id student { id person { name lastname } } } }`,
+        )
+      ).subscription[0];
+      const lastname = String(seeded.student.person.lastname);
+      await openStudent(page, lastname, true);
+      const tab = page.getByTestId("subscription-list");
+      await tab.waitFor({ state: "visible" });
+
+      // A new subscription to the pay-per-use package made by the first walk, when the facility offers it.
+      const before = await tab.locator('[data-testid^="subscription-card-"]').count();
+      await page.getByTestId("add-subscription").click();
+      const subForm = page.getByTestId("subscription-form");
+      await subForm.waitFor({ state: "visible" });
+      await closeCardsIfShown(page);
+      await subForm.getByTestId("subscription-facility-picker").click();
+      await page.getByRole("dialog").getByRole("option").first().click();
+      const choice = subForm
+        .locator('[data-testid^="package-choice-"]')
+        .filter({ hasText: "E2E Ten classes" });
+      const offered =
+        (await choice.count()) > 0 ? choice : subForm.locator('[data-testid^="package-choice-"]').last();
+      await offered.getByRole("checkbox").check();
+      await subForm.getByTestId("main-action").getByRole("button").click();
+      await subForm.waitFor({ state: "detached", timeout: 20_000 });
+      await tab.locator('[data-testid^="subscription-card-"]').nth(before).waitFor({ timeout: 30_000 });
+
+      // The seeded subscription: nullify a payment, refund a charge; the figures are the server's.
+      const balanceOf = async () =>
+        Number(
+          (await ask(world.server, token, `{ subscription_by_pk(id: ${seeded.id}) { balance } }`))
+            .subscription_by_pk.balance,
+        );
+      const shown = async () => (await subForm.getByTestId("subscription-balance").textContent()) ?? "";
+      const openSeeded = async () => {
+        await tab.getByTestId(`subscription-card-${seeded.id}`).click();
+        await subForm.getByTestId("subscription-view").waitFor({ state: "visible" });
+        await closeCardsIfShown(page);
+      };
+      await openSeeded();
+      const nullify = subForm.locator('[data-testid^="deposit-nullify-"]').first();
+      await nullify.click();
+      await page.getByRole("button", { name: "Accept" }).click();
+      await subForm.locator('[data-state="nullified"]').first().waitFor({ timeout: 20_000 });
+      await subForm.locator('[data-state="counter"]').first().waitFor();
+      const afterNullify = await balanceOf();
+      assert.match(await shown(), new RegExp(afterNullify.toFixed(2).replace(".", "\\.")));
+
+      await subForm.getByRole("tab", { name: "Charges" }).click();
+      await subForm.locator('[data-testid^="withdrawal-refund-"]').first().click();
+      await page.getByRole("button", { name: "Accept" }).click();
+      await subForm.locator('[data-refund="true"]').first().waitFor({ timeout: 20_000 });
+      const afterRefund = await balanceOf();
+      assert.ok(afterRefund > afterNullify, "the refund gave the charge back");
+      assert.match(await shown(), new RegExp(afterRefund.toFixed(2).replace(".", "\\.")));
+      assert.deepEqual(await ownViolations(page), []);
+
+      // After a reload the same figure is shown.
+      await page.reload();
+      await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+      await openStudent(page, lastname, false);
+      await openSeeded();
+      assert.match(await shown(), new RegExp(afterRefund.toFixed(2).replace(".", "\\.")));
+    } finally {
+      await context.close();
+    }
+  });
+});
