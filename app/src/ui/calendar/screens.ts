@@ -47,10 +47,6 @@ export interface CalendarScreenArgs {
   FullCalendar: { fromFacility: boolean; selectedDay?: string };
   TimePanelCalendar: TimePanelCalendarArgs;
   CalendarList: CalendarListArgs;
-  // Screens of the packages and subscriptions areas that the event list opens; named stand-ins
-  // here until those areas build them.
-  PackageFormCalendar: EventPackagesArgs;
-  StudentFormCalendar: EventPackagesArgs;
 }
 
 export interface CalendarScreenResults {
@@ -65,6 +61,4 @@ export const calendarScreens: ScreenRows<CalendarScreenArgs> = {
     load: () => import("./timePanelCalendar").then((m) => m.TimePanelCalendar),
   },
   CalendarList: { title: "CALENDAR", load: () => import("./calendarList").then((m) => m.CalendarList) },
-  PackageFormCalendar: { title: "ADDPACKAGE" },
-  StudentFormCalendar: { title: "SUBSCRIPTIONS" },
 };

@@ -18,7 +18,7 @@ import { globalLinearProgress, noData } from "../../mixins/feedback";
 import { checkIsDataOwner } from "../../mixins/ownershipTests";
 import { mutateRows, queryRows } from "../../mixins/rowRequests";
 import { same, type Row } from "../../mixins/rowValues";
-import { saveFlow } from "../../mixins/saveFlow";
+import { saveFlow, type Reply } from "../../mixins/saveFlow";
 import { getCurrentLanguage, isRtl } from "../../mixins/themeHelpers";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import type { RootStore } from "../../root/rootStore";
@@ -32,7 +32,7 @@ import {
   type SelectionRow,
 } from "./packageData";
 import { InfoTile, SelectionCard, remoteColorOf } from "./packageParts";
-import type { PackageFormCalendarArgs } from "./screens";
+import type { SlotScreenArgs } from "./screens";
 
 function switches(store: RootStore, on: boolean) {
   store.activateAddFacilitiesLoading(on);
@@ -42,17 +42,19 @@ function switches(store: RootStore, on: boolean) {
   store.activateAddCalendarLoading(on);
 }
 
-export function PackageFormCalendar(p: PackageFormCalendarArgs) {
+export function PackageFormCalendar(p: SlotScreenArgs) {
   const store = useRootStoreInstance();
   const root = useRootFields("themeSelected", "instructorData", "systemCurrency", "facilities");
   const t = useTranslations();
   const theme = root.themeSelected;
-  const scheduleId = Number(p.data.id);
-  const facilityId = Number(p.data.facility_id);
+  const scheduleId = Number(p.calendarSchedule.id);
+  const facilityId = Number(p.calendarSchedule.facility_id);
   const link = root.facilities.find((l) => same(l.facility_id, facilityId));
   const isRemote = link ? link.owner_id !== true : false;
   const instructorId = root.instructorData?.id ?? store.instructorId;
-  const linkedIds = ((p.data.packages_schedules as Row[] | undefined) ?? []).map((l) => Number(l.package_id));
+  const linkedIds = ((p.calendarSchedule.packages_schedules as Row[] | undefined) ?? []).map((l) =>
+    Number(l.package_id),
+  );
   const [rows, setRows] = useState<SelectionRow[]>(() =>
     ((link?.facility?.packages as Row[] | undefined) ?? []).map((pkg) => ({
       ...pkg,
@@ -70,9 +72,9 @@ export function PackageFormCalendar(p: PackageFormCalendarArgs) {
     mounted.current = true;
     return () => void (mounted.current = false);
   }, []);
-  const valid = p.data.facility_id != null && rows.some((r) => r.selected);
+  const valid = p.calendarSchedule.facility_id != null && rows.some((r) => r.selected);
   const lang = getCurrentLanguage(t.currentLanguage) ?? "en";
-  const date = DateTime.fromISO(String(p.data.date ?? "").slice(0, 10));
+  const date = DateTime.fromISO(String(p.calendarSchedule.date ?? "").slice(0, 10));
 
   const toggle = (i: number, value: boolean) => {
     setRemoved((list) => nextRemoved(list, linkedIds, Number(rows[i]!.id), value));
@@ -110,7 +112,8 @@ export function PackageFormCalendar(p: PackageFormCalendarArgs) {
       themeSelected: theme,
     });
     if (result.status === "saved") {
-      p.sendDataResult?.({ data: result.data });
+      const reply: Reply<Row> = { data: result.data };
+      p.sendDataResult(reply);
       store.refreshInstructorSchedulesCalendarData();
       store.refreshInstructorFacilities();
       if (mounted.current) store.navigatorKey.pop(scheduleId);
@@ -137,7 +140,7 @@ export function PackageFormCalendar(p: PackageFormCalendarArgs) {
             <ArrowBack sx={mirrored} />
           </AppBarAction>
           <Typography component="h1" noWrap sx={{ flex: 1, textAlign: "center", fontSize: 18 }}>
-            {p.pageTitle}
+            {p.title}
           </Typography>
           <AppBarAction
             label={`${t.text("CONFIRM")} ${t.text("ADDNEW")} ${t.text("PACKAGES")} ${t.text("TO")} ${t.text("EVENT")}`}

@@ -39,13 +39,17 @@ export interface PackageFormArgs extends PackageFacility {
   deletePackage?: (id: number) => void;
 }
 
-export interface PackageFormCalendarArgs {
-  /** The calendar's slot row ("id", "facility_id", "date", "instructor_id", "packages_schedules"). */
-  data: Row;
-  pageTitle: string;
-  sendDataResult?: (reply: Reply<Row>) => void;
-  setEditingId?: (id: number | null) => void;
-  setIsTransactions?: (on: boolean) => void;
+/** What the calendar hands the package binding form and the students screen of one dated slot. */
+export interface SlotScreenArgs {
+  title: string;
+  /** The calendar's slot row ("id", "facility_id", "date", "instructor_id", "packages_schedules", "students", "facility"). */
+  calendarSchedule: Row;
+  /** The slot's facility is another instructor's. */
+  isRemote: boolean;
+  roles: string | null;
+  sendDataResult: (reply: { error?: unknown }) => void;
+  setEditingId?: (eventId: number | null) => void;
+  setIsTransactions?: (value: boolean) => void;
 }
 
 export interface PackageListAddArgs {
@@ -62,7 +66,7 @@ export interface PackageListAddArgs {
 
 export interface PackageScreenArgs {
   PackageForm: PackageFormArgs;
-  PackageFormCalendar: PackageFormCalendarArgs;
+  PackageFormCalendar: SlotScreenArgs;
   PackageListAdd: PackageListAddArgs;
 }
 

@@ -2,6 +2,7 @@
 import type { Row } from "../../mixins/rowValues";
 import type { Reply } from "../../mixins/saveFlow";
 import type { ScreenRows } from "../../routes/screenTypes";
+import type { SlotScreenArgs } from "../packages/screens";
 
 export interface SubscriptionFormArgs {
   label: string;
@@ -46,18 +47,10 @@ export interface StudentsCalendarListArgs {
   allIndicators?: boolean;
 }
 
-export interface StudentFormCalendarArgs {
-  /** The calendar's slot row. */
-  data: Row;
-  isRemote: boolean;
-  label: string;
-  sendDataResult?: (reply: Reply<Row>) => void;
-}
-
 export interface SubscriptionScreenArgs {
   SubscriptionForm: SubscriptionFormArgs;
   StudentsCalendarList: StudentsCalendarListArgs;
-  StudentFormCalendar: StudentFormCalendarArgs;
+  StudentFormCalendar: SlotScreenArgs;
 }
 
 export interface SubscriptionScreenResults {

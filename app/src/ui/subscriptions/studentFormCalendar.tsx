@@ -26,7 +26,7 @@ import { openScreen } from "../../routes/screens";
 import { AppBarAction } from "../fields/appBarAction";
 import { currenciesByName } from "../packages/packageData";
 import { TypeBadge, remoteColorOf } from "../packages/packageParts";
-import type { StudentFormCalendarArgs } from "./screens";
+import type { SlotScreenArgs } from "../packages/screens";
 
 /** The students that may still be subscribed: all but those holding exactly the slot's packages. */
 export function slotCandidates(students: Row[], shown: Row[], slotPackageIds: number[]): Row[] {
@@ -64,16 +64,16 @@ export function rowsOfBulkReply(reply: Reply<Row>): Row[] {
   return out;
 }
 
-export function StudentFormCalendar(p: StudentFormCalendarArgs) {
+export function StudentFormCalendar(p: SlotScreenArgs) {
   const store = useRootStoreInstance();
   const root = useRootFields("themeSelected", "instructorData", "systemCurrency", "students");
   const t = useTranslations();
   const theme = root.themeSelected;
-  const slotPackageIds = ((p.data.packages_schedules as Row[] | undefined) ?? []).map((l) =>
+  const slotPackageIds = ((p.calendarSchedule.packages_schedules as Row[] | undefined) ?? []).map((l) =>
     Number(l.package_id),
   );
   const [shown, setShown] = useState<Row[]>(() =>
-    orderStudentList(((p.data.students as Row[] | undefined) ?? []).map((s) => ({ student: s }))),
+    orderStudentList(((p.calendarSchedule.students as Row[] | undefined) ?? []).map((s) => ({ student: s }))),
   );
   const candidates = useMemo(
     () => slotCandidates(root.students, shown, slotPackageIds),
@@ -90,8 +90,8 @@ export function StudentFormCalendar(p: StudentFormCalendarArgs) {
   const add = () => {
     recordAction(store.myApp.timeServices, usageActions.postAddSubscriptionStudentScheduleCalendar);
     void openScreen(store, "PackageListAdd", {
-      data: p.data,
-      facilityOwnerData: p.data.facility?.data_owner === true,
+      data: p.calendarSchedule,
+      facilityOwnerData: p.calendarSchedule.facility?.data_owner === true,
       isRemote: p.isRemote,
       pageTitle: t.text("ADDSUBSCRIPTION"),
       students: candidates,
@@ -112,11 +112,11 @@ export function StudentFormCalendar(p: StudentFormCalendarArgs) {
             <ArrowBack sx={mirrored} />
           </AppBarAction>
           <Typography component="h1" noWrap sx={{ flex: 1, textAlign: "center", fontSize: 18 }}>
-            {p.label}
+            {p.title}
           </Typography>
           <AppBarAction
             label={t.text("ADDSUBSCRIPTION")}
-            disabled={checkIsRemoteStudent(p.data, root.instructorData?.id)}
+            disabled={checkIsRemoteStudent(p.calendarSchedule, root.instructorData?.id)}
             onClick={add}
             testId="slot-add-subscription"
           >

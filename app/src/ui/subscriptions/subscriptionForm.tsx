@@ -504,13 +504,69 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     if (mounted.current) store.navigatorKey.pop(subscriptionId);
   };
 
+  /** The subscription as it stands now, for the payment and invoice screens. */
+  const currentRow = (): Row => ({
+    ...(data ?? {}),
+    balance,
+    credits,
+    deposits,
+    withdrawals,
+    currency,
+    periodic,
+    type,
+    subscription_packages: linked,
+  });
+  const payer = () => ({
+    name: String(p.studentData?.name ?? ""),
+    phone: String(p.studentData?.phone ?? ""),
+    instructor_id: (p.studentData?.instructor_id as number | null | undefined) ?? null,
+  });
+  /** After a payment or charge form: the opener hears of a saved one. */
+  const afterMoneyForm = (closed: { addLoading: boolean; result: Row | null } | undefined) => {
+    if (!closed || !closed.addLoading) return;
+    if (isEdit) {
+      p.setIsTransactions?.(true);
+      p.setEditingId?.(subscriptionId);
+      p.sendDataResult?.({ data: closed.result ?? undefined });
+    }
+    if (mounted.current) setAddLoading(false);
+  };
   const addPayment = async () => {
     recordAction(store.myApp.timeServices, usageActions.postAddPaymentSubscription);
-    await openScreen(store, "DepositForm", { fromSubscription: true });
+    const closed = await openScreen(store, "DepositForm", {
+      fromSubscription: true,
+      subscription: currentRow(),
+      studentData: payer(),
+      sendDataResult: (reply) => sendDataResult({ data: reply }),
+      setStudentEditingId: p.setStudentEditingId,
+    });
+    afterMoneyForm(closed);
   };
   const addWithdrawal = async () => {
     recordAction(store.myApp.timeServices, usageActions.postAddWithdrawalSubscription);
-    await openScreen(store, "DepositForm", { fromSubscription: true });
+    const closed = await openScreen(store, "WithdrawalForm", {
+      subscription: currentRow(),
+      sendDataResult: (reply) => sendDataResult({ data: reply }),
+    });
+    afterMoneyForm(closed);
+  };
+  const openDepositInvoice = (deposit: Row) => {
+    recordAction(store.myApp.timeServices, usageActions.getViewPaymentInvoice);
+    void openScreen(store, "DepositInvoice", {
+      subscription: currentRow(),
+      studentData: payer(),
+      isRemote: p.isRemote,
+      deposit,
+    });
+  };
+  const openWithdrawalInvoice = (withdrawal: Row) => {
+    recordAction(store.myApp.timeServices, usageActions.getViewWithdrawalInvoice);
+    void openScreen(store, "WithdrawalInvoice", {
+      subscription: currentRow(),
+      studentData: payer(),
+      isRemote: p.isRemote,
+      withdrawal,
+    });
   };
 
   // ---- drawing ----
@@ -796,7 +852,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
             moneyButton(
               <ReceiptLong sx={{ fontSize: 28, ...mirrored }} />,
               t.text("INVOICE"),
-              () => recordAction(store.myApp.timeServices, usageActions.getViewPaymentInvoice),
+              () => openDepositInvoice(d),
               isSending && addLoading,
               `deposit-invoice-${String(d.id)}`,
             )}
@@ -861,7 +917,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
             moneyButton(
               <ReceiptLong sx={{ fontSize: 28, ...mirrored }} />,
               t.text("INVOICE"),
-              () => recordAction(store.myApp.timeServices, usageActions.getViewWithdrawalInvoice),
+              () => openWithdrawalInvoice(w),
               false,
               `withdrawal-invoice-${String(w.id)}`,
             )}
