@@ -1,0 +1,169 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadEnglishTables } from "../../locale/translations.testing";
+import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
+import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
+import { useTestingPlatform } from "../../platform/testing";
+import { makeTestRootStore } from "../../root/testRootStore";
+import { RootStoreContext } from "../../root/useRootStore";
+import { appTheme } from "../theme";
+import type { TimePanelCalendarArgs } from "./screens";
+
+const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
+const reload = vi.hoisted(() => ({ rows: vi.fn() }));
+vi.mock("./calendarData", async (original) => ({
+  ...(await original<typeof import("./calendarData")>()),
+  instructorClient: () => client,
+  fetchEventRows: reload.rows,
+}));
+
+import { FullCalendar } from "./fullCalendar";
+
+beforeAll(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  await loadEnglishTables();
+});
+let phone: ReturnType<typeof useTestingPlatform>;
+beforeEach(() => {
+  phone = useTestingPlatform();
+  client.mutate.mockReset();
+  reload.rows.mockReset();
+  reload.rows.mockResolvedValue([]);
+});
+afterEach(() => {
+  act(() => {
+    closeAllDialogs();
+    hideCurrentSnackbar();
+  });
+  cleanup();
+});
+
+const link = {
+  facility_id: 7,
+  owner_id: true,
+  roles: null,
+  facility: { id: 7, name: "north dojo", stages: [], packages: [] },
+};
+const event = (id: number, date: string, start: string, title: string) => ({
+  id,
+  date,
+  start_time: `${start}+0000`,
+  end_time: "23:59+0000",
+  title,
+  facility_id: 7,
+  instructor_id: 4,
+  packages_schedules: [],
+});
+
+function open() {
+  const store = makeTestRootStore((s) => {
+    s.instructorId = 4;
+    s.facilities = [link];
+    s.calendarSchedules = [
+      event(1, "2026-05-01", "18:00", "Evening"),
+      event(2, "2026-05-01", "09:00", "Morning"),
+      // The same event returned by a second query.
+      event(1, "2026-05-01", "18:00", "Evening"),
+      event(3, "2026-05-03", "10:00", "Sunday"),
+    ];
+  });
+  store.navigatorKey.resolver = () => () => null;
+  void store.navigatorKey.push("FullCalendar");
+  render(
+    <RootStoreContext.Provider value={store}>
+      <ThemeProvider theme={appTheme(0)}>
+        <SnackbarProvider>
+          <FullCalendar fromFacility selectedDay="2026-05-01" />
+          <DialogHost />
+        </SnackbarProvider>
+      </ThemeProvider>
+    </RootStoreContext.Provider>,
+  );
+  return store;
+}
+
+describe("the calendar", () => {
+  it("counts each event once on its day, lists the day by start time, and follows the selected day", () => {
+    open();
+    expect(screen.getByTestId("badge-2026-05-01").textContent).toBe("2");
+    expect(screen.getByTestId("badge-2026-05-03").textContent).toBe("1");
+    expect(screen.queryByTestId("badge-2026-05-02")).toBeNull();
+    expect(screen.getAllByTestId("event-times").map((e) => e.textContent)).toEqual([
+      "09:00 • 23:59",
+      "18:00 • 23:59",
+    ]);
+    fireEvent.click(screen.getByTestId("day-2026-05-03"));
+    expect(screen.getAllByTestId("event-card")).toHaveLength(1);
+    fireEvent.click(screen.getByTestId("day-2026-05-02"));
+    expect(screen.getByText("No events")).toBeTruthy();
+  });
+
+  it("cycles the formats month, week, two weeks, keeping the selected day's badge", () => {
+    open();
+    const grid = () => screen.getByTestId("calendar-grid");
+    const button = () => screen.getByTestId("calendar-format");
+    expect(button().textContent).toBe("Week");
+    fireEvent.click(button());
+    expect(grid().dataset.format).toBe("week");
+    expect(screen.getAllByRole("gridcell")).toHaveLength(7);
+    expect(button().textContent).toBe("Two weeks");
+    fireEvent.click(button());
+    expect(screen.getAllByRole("gridcell")).toHaveLength(14);
+    expect(screen.getByTestId("badge-2026-05-03").textContent).toBe("1");
+    fireEvent.click(button());
+    expect(grid().dataset.format).toBe("month");
+  });
+});
+
+describe("a save handed over by the editor", () => {
+  async function saveFromEditor(store: ReturnType<typeof open>, sync: boolean) {
+    fireEvent.click(screen.getAllByTestId("event-card")[0].querySelector("button")!);
+    const args = store.navigatorKey.top!.arguments as TimePanelCalendarArgs;
+    expect(args.readOnly).toBe(true);
+    const values = {
+      id: 2,
+      title: "Morning",
+      facility_id: 7,
+      date: "2026-05-01 09:00:00.000Z",
+      description: "",
+      start_time: "09:00Z",
+      end_time: "10:00Z",
+      stage_id: null,
+      instructor_id: 4,
+      school_id: null,
+      external_id: null,
+    };
+    act(() => args.saveScheduleData(values, true, false, null, "ics-file", sync));
+    await waitFor(() => expect(client.mutate).toHaveBeenCalled());
+    return client.mutate.mock.calls[0][0].variables;
+  }
+
+  it("copies the event to the phone first and saves the copy's id", async () => {
+    const store = open();
+    await phone.prefs.setString("calendar", "ics-file");
+    client.mutate.mockResolvedValue({ data: { update_schedule: { returning: [] } } });
+    const sent = await saveFromEditor(store, true);
+    expect(phone.phoneCalendar.exported).toHaveLength(1);
+    expect(sent.external_id).toBe(phone.phoneCalendar.exported[0].eventId);
+    await waitFor(() => expect(reload.rows).toHaveBeenCalled());
+  });
+
+  it("says so when the ticked copy fails, and still saves", async () => {
+    const store = open();
+    await phone.prefs.setString("calendar", "ics-file");
+    phone.phoneCalendar.fails = true;
+    client.mutate.mockResolvedValue({ data: {} });
+    const sent = await saveFromEditor(store, true);
+    expect(sent.external_id).toBeNull();
+    await screen.findByText("The event was saved, but its copy to the phone's calendar failed.");
+  });
+
+  it("without the box ticked the phone is left alone", async () => {
+    const store = open();
+    await phone.prefs.setString("calendar", "ics-file");
+    client.mutate.mockResolvedValue({ data: {} });
+    await saveFromEditor(store, false);
+    expect(phone.phoneCalendar.exported).toEqual([]);
+  });
+});
