@@ -168,6 +168,35 @@ describe("calendar", () => {
         .getByTestId("event-card")
         .filter({ hasText: "moved" })
         .waitFor({ state: "visible", timeout: 20_000 });
+
+      // The calendar and the event's view in the dark theme right-to-left, and in high contrast.
+      for (const [theme, direction] of [
+        [1, "RTL"],
+        [3, "LTR"],
+      ] as const) {
+        await page.evaluate(
+          ([t, d]) => {
+            localStorage.setItem("prefs.themeSelected", JSON.stringify(t));
+            localStorage.setItem("prefs.textdirection", JSON.stringify(d));
+          },
+          [theme, direction] as const,
+        );
+        await page.reload();
+        await page.locator('[data-route="/initialPage"] header button').first().click({ timeout: 60_000 });
+        await page.getByTestId("menu-CALENDAR").click();
+        await page.getByTestId("full-calendar").waitFor({ state: "visible", timeout: 20_000 });
+        await goToMonth(page, day);
+        assert.deepEqual(await axeViolations(page), [], `calendar, theme ${theme} ${direction}`);
+        await page.getByTestId("event-card").first().click();
+        await page.getByTestId("event-view").waitFor({ state: "visible" });
+        assert.deepEqual(await axeViolations(page), [], `event view, theme ${theme} ${direction}`);
+        await page.getByTestId("event-edit").click();
+        await page.getByTestId("event-form").waitFor({ state: "visible" });
+        // The edit button's tooltip fades out first.
+        await page.mouse.move(5, 600);
+        await page.locator(".MuiTooltip-popper").waitFor({ state: "detached" });
+        assert.deepEqual(await axeViolations(page), [], `event form, theme ${theme} ${direction}`);
+      }
     } finally {
       await context.close();
     }

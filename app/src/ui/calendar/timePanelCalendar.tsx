@@ -90,6 +90,7 @@ function ViewLine(p: { icon: ReactNode; label: string; text: string; shared?: bo
   if (!p.text) return null;
   return (
     <Box
+      role="group"
       aria-label={`${p.label}: ${p.text}.`}
       sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 1, borderBottom: 1, borderColor: "divider" }}
     >
