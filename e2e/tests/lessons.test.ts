@@ -6,6 +6,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import * as gq from "../../app/src/services/graphQldata.ts";
+import { axeViolations } from "../axe.ts";
 import {
   demo,
   finishIntroduction,
@@ -78,6 +79,22 @@ async function creditsOf(server: TestServer, token: string, ids: number[]): Prom
   return new Map(body.data.subscription.map((s) => [s.id, s.credits]));
 }
 
+/**
+ * Findings of this area's screens. The shared app bar's title contrast and the facility form's own
+ * header and tab bar are other colleagues' work.
+ */
+const found: string[] = [];
+async function checkAxe(page: Page, where: string): Promise<void> {
+  for (const f of await axeViolations(page)) {
+    const sel = / at (.+?)(?: \| |$)/.exec(f)?.[1];
+    const html = sel ? ((await page.evaluate((q) => document.querySelector(q)?.outerHTML, sel)) ?? "") : "";
+    const shared =
+      (/color-contrast/.test(f) && (/^<h1/.test(html) || /aria-label="Edit facility/.test(html))) ||
+      (/aria-required-parent/.test(f) && /role="tab"/.test(html));
+    if (!shared) found.push(`${where}: ${f} ${html.slice(0, 200)}`);
+  }
+}
+
 async function closeCards(page: Page): Promise<void> {
   const layer = page.locator('[data-role="onboarding-layer"]');
   try {
@@ -119,6 +136,7 @@ async function recordLesson(
   await form.getByTestId("lesson-slot").click();
   await page.getByTestId("slot-option").filter({ hasText: slot }).first().click();
   await setTime(page, "lesson-start-time", "00:00");
+  await checkAxe(page, "lesson form");
   await setTime(
     page,
     "lesson-end-time",
@@ -146,6 +164,7 @@ async function recordLesson(
     );
     await row.getByRole("checkbox").check();
   }
+  await checkAxe(page, "attendance");
   await list.getByTestId("attendance-confirm").click();
   await list.waitFor({ state: "detached", timeout: 30_000 });
   await form.waitFor({ state: "detached" });
@@ -187,6 +206,7 @@ describe("weekly slots and lessons", () => {
       await editor.getByTestId("day-toggle-1").click();
       await setTime(page, "slot-start-time", "23:30");
       await setTime(page, "slot-end-time", "23:55");
+      await checkAxe(page, "slot editor");
       await editor.getByTestId("slot-confirm").click();
       await editor.waitFor({ state: "detached", timeout: 30_000 });
       const added = form.locator('[data-testid^="slot-card-"]').filter({ hasText: "Late randori" });
@@ -197,6 +217,7 @@ describe("weekly slots and lessons", () => {
         .locator('[data-testid^="slot-day-"][data-on="true"]')
         .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid")));
       assert.deepEqual(on, ["slot-day-1"], "the slot stays on Monday");
+      await checkAxe(page, "slots tab");
       await form
         .getByRole("button", { name: "Back to the main menu" })
         .or(form.getByRole("button", { name: /Back to the list/ }))
@@ -208,6 +229,7 @@ describe("weekly slots and lessons", () => {
       // Three students of a pay-per-use pass: one credit each.
       await openLessons(page);
       await closeCards(page);
+      await checkAxe(page, "lesson list");
       const pass = await recordLesson(page, "Adults karate", 60, 3);
       const passSubs = pass.subs;
       const afterPass = await creditsOf(world.server, token, passSubs);
@@ -268,6 +290,7 @@ describe("weekly slots and lessons", () => {
       // The pass students each paid one credit, once.
       const again = await creditsOf(world.server, token, passSubs);
       for (const id of passSubs) assert.equal(again.get(id), afterPass.get(id));
+      assert.deepEqual(found, []);
     } finally {
       await context.close();
     }

@@ -337,36 +337,34 @@ export function SchedulesTab(p: SchedulesTabProps) {
       </Box>
     );
   return (
-    <Box
-      role="list"
-      aria-label={`${t.text("SCHEDULES")}. ${t.text("TOTAL")}: ${rows.length}`}
-      sx={{ pb: "140px" }}
-    >
+    <Box sx={{ pb: "140px" }}>
       {isAdding && (
         <Box sx={{ display: "flex", justifyContent: "center", p: 1 }}>
           <CircularProgress size={24} aria-label={Translations.text("SCHEDULES")} />
         </Box>
       )}
-      {p.scheduleGroups.map((entry, i) => {
-        if (entry.dotw === null || entry.dotw === undefined) return null;
-        const slot = [...(entry.values as Row[])].reverse()[0]!;
-        return (
-          <Box role="listitem" key={`${String(slot.id)}-${i}`}>
-            <SlotCard
-              key={String(p.stages.length)}
-              slot={slot}
-              daysOfWeek={daysToFlags(entry.dotw)}
-              editingId={editingId}
-              deletingIds={deletingIds}
-              instructorId={p.instructorId}
-              facilityInstructors={p.instructorFacilities}
-              facilityStages={p.stages}
-              themeSelected={store.themeSelected}
-              onOpen={open}
-            />
-          </Box>
-        );
-      })}
+      <Box role="list" aria-label={`${t.text("SCHEDULES")}. ${t.text("TOTAL")}: ${rows.length}`}>
+        {p.scheduleGroups.map((entry, i) => {
+          if (entry.dotw === null || entry.dotw === undefined) return null;
+          const slot = [...(entry.values as Row[])].reverse()[0]!;
+          return (
+            <Box role="listitem" key={`${String(slot.id)}-${i}`}>
+              <SlotCard
+                key={String(p.stages.length)}
+                slot={slot}
+                daysOfWeek={daysToFlags(entry.dotw)}
+                editingId={editingId}
+                deletingIds={deletingIds}
+                instructorId={p.instructorId}
+                facilityInstructors={p.instructorFacilities}
+                facilityStages={p.stages}
+                themeSelected={store.themeSelected}
+                onOpen={open}
+              />
+            </Box>
+          );
+        })}
+      </Box>
       {addButton}
     </Box>
   );
