@@ -95,13 +95,13 @@ async function checkAxe(page: Page, where: string): Promise<void> {
   }
 }
 
-async function closeCards(page: Page): Promise<void> {
+async function closeCards(page: Page, wait = 8_000): Promise<void> {
   const layer = page.locator('[data-role="onboarding-layer"]');
   try {
     await layer
       .locator('[data-role="header-enter"], [data-role="header-skip"]')
       .first()
-      .waitFor({ timeout: 8_000 });
+      .waitFor({ timeout: wait });
   } catch {
     return;
   }
@@ -133,6 +133,7 @@ async function recordLesson(
   await page.getByTestId("add-lesson").click();
   const form = page.getByTestId("lesson-form");
   await form.waitFor({ state: "visible" });
+  await closeCards(page, 3_000);
   await form.getByTestId("lesson-slot").click();
   await page.getByTestId("slot-option").filter({ hasText: slot }).first().click();
   await setTime(page, "lesson-start-time", "00:00");

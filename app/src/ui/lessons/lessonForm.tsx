@@ -36,6 +36,7 @@ import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { noData } from "../../mixins/feedback";
+import { useOnboardingHost } from "../../mixins/onboarding";
 import { formattedDateTime, getDotwNames, longDateWithWeekday } from "../../mixins/formatting";
 import { checkIsFacilityRemote, checkIsRemoteStudent, checkOwnLesson } from "../../mixins/ownershipTests";
 import { orderFacilitySchedulesLesson, orderStudentList } from "../../mixins/rowOrderings";
@@ -46,6 +47,7 @@ import { isRtl } from "../../mixins/themeHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
+import { onboardingLessonFormCardList } from "../../services/onboardingCardLists";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { DateTimePicker } from "../fields/dateTimePicker";
 import { AppBarAction } from "../fields/appBarAction";
@@ -220,6 +222,13 @@ export function LessonForm(p: LessonFormArgs) {
     return () => void (mounted.current = false);
   }, []);
   const now = () => time.nowDateTime()?.dateTime ?? DateTime.now();
+  // No introduction cards over a lesson opened read-only.
+  const onboarding = useOnboardingHost({
+    seenKey: "lessonFormOnboardingCards",
+    cardList: onboardingLessonFormCardList,
+    themeSelected,
+    showAllowed: !(isEdit && p.readOnly === true),
+  });
 
   const slotsList = useMemo(
     () => orderFacilitySchedulesLesson([...(schedules as Row[])]) as Row[],
@@ -755,6 +764,7 @@ export function LessonForm(p: LessonFormArgs) {
           `${t.text("SAVE")} ${t.text("LESSON")}`,
           "easeLesson",
         )}
+      {onboarding.layer}
     </Box>
   );
 }

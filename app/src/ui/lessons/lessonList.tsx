@@ -9,6 +9,7 @@ import { useEffect, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { noData, showSnackbar } from "../../mixins/feedback";
+import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkOwnLesson } from "../../mixins/ownershipTests";
 import { mutateRows } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
@@ -20,6 +21,7 @@ import { openScreen } from "../../routes/screens";
 import { failureKind, failureMessage } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
+import { onboardingLessonCardList } from "../../services/onboardingCardLists";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { ListAppBar } from "../fields/listAppBar";
 import { lessonDateText, lessonName, LessonCard } from "./lessonCard";
@@ -57,6 +59,11 @@ export function LessonList() {
   const [search, setSearch] = useState("");
   const [showSearch, setShowSearch] = useState(false);
   const busyRef = useRef(false);
+  const onboarding = useOnboardingHost({
+    seenKey: "lessonOnboardingCards",
+    cardList: onboardingLessonCardList,
+    themeSelected,
+  });
 
   const shown =
     search.trim() !== "" ? searchLessons(allData, search, t.currentLanguage) : allData.slice(0, limits);
@@ -259,6 +266,7 @@ export function LessonList() {
       >
         <PlaylistAdd style={isRtl() ? { transform: "scaleX(-1)" } : undefined} />
       </Fab>
+      {onboarding.layer}
     </Box>
   );
 }
