@@ -1,0 +1,225 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadEnglishTables } from "../../locale/translations.testing";
+import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
+import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
+import type { Row } from "../../mixins/rowValues";
+import { useTestingPlatform } from "../../platform/testing";
+import { makeTestRootStore } from "../../root/testRootStore";
+import { RootStoreContext } from "../../root/useRootStore";
+import { appTheme } from "../theme";
+import type { DepositFormArgs } from "./screens";
+
+const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
+vi.mock("./depositData", async (original) => ({
+  ...(await original<typeof import("./depositData")>()),
+  paymentClient: () => client,
+}));
+vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => true }));
+
+import { DepositForm } from "./depositForm";
+
+beforeAll(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  await loadEnglishTables();
+});
+beforeEach(() => {
+  useTestingPlatform();
+  client.mutate.mockReset();
+  client.query.mockReset();
+});
+afterEach(() => {
+  act(() => {
+    closeAllDialogs();
+    hideCurrentSnackbar();
+  });
+  cleanup();
+});
+
+const monthly = (over: Row = {}): Row => ({
+  id: 31,
+  facility_id: 7,
+  balance: -20,
+  credits: 0,
+  currency: "EUR",
+  type: "MONTHLY",
+  periodic: true,
+  deposits: [{ id: 90 }],
+  subscription_packages: [{ package_id: 5, package: { name: "Kids", description: "Mon", value: 50 } }],
+  ...over,
+});
+
+const visits = (): Row =>
+  monthly({
+    id: 32,
+    type: "ATTENDANCES",
+    periodic: false,
+    balance: 0,
+    credits: 2,
+    subscription_packages: [
+      { package_id: 6, package: { name: "Ten visits", value: 100, inscription_fee: 10 } },
+    ],
+  });
+
+const reply = (sub: Row) => ({
+  data: {
+    insert_deposit: {
+      returning: [{ id: 91, amount: 40, receipts: [{ id: 3, invoice_number: 12, receipt_number: 12 }] }],
+    },
+    update_subscription: { returning: [{ ...sub, balance: 20 }] },
+  },
+});
+
+function open(extra: Partial<DepositFormArgs> = {}) {
+  const store = makeTestRootStore((s) => {
+    s.instructorId = 4;
+    s.instructorData = { id: 4, person: { contacts: [{ type: "emailAddress", value: "me@example.com" }] } };
+    s.systemCurrency = "EUR";
+    s.facilities = [
+      { facility_id: 7, data_owner: true, roles: null, facility: { id: 7, name: "Dojo", addresses: [] } },
+    ];
+  });
+  store.navigatorKey.resolver = () => () => null;
+  void store.navigatorKey.push("Home");
+  const result = store.navigatorKey.push("DepositForm");
+  const args: DepositFormArgs = {
+    fromSubscription: true,
+    subscription: monthly(),
+    studentData: { name: "Ana Ruiz", phone: "555", instructor_id: 4 },
+    sendDataResult: vi.fn(),
+    ...extra,
+  };
+  render(
+    <RootStoreContext.Provider value={store}>
+      <ThemeProvider theme={appTheme(0)}>
+        <SnackbarProvider>
+          <DepositForm {...args} />
+          <DialogHost />
+        </SnackbarProvider>
+      </ThemeProvider>
+    </RootStoreContext.Provider>,
+  );
+  return { store, args, result };
+}
+
+const field = (label: RegExp) => screen.getByLabelText(label) as HTMLInputElement;
+
+describe("the deposit form", () => {
+  it("sends the change of the balance, not a balance, and no receipt number of its own", async () => {
+    const { args, result } = open();
+    client.mutate.mockResolvedValue(reply(monthly()));
+    expect(field(/^Total/).value).toBe("50.0");
+    fireEvent.change(field(/^Total/), { target: { value: "40" } });
+    fireEvent.click(screen.getByTestId("deposit-confirm"));
+    await waitFor(() => expect(args.sendDataResult).toHaveBeenCalledTimes(1));
+    const sent = client.mutate.mock.calls[0]![0].variables;
+    expect(sent).toMatchObject({
+      subscriptionId: 31,
+      amount: 40,
+      balanceChange: 40,
+      creditsChange: 0,
+      discount: 0,
+    });
+    expect(sent).not.toHaveProperty("balance");
+    expect(sent.receiptData[0]).not.toHaveProperty("invoice_number");
+    expect(sent.receiptData[0]).toMatchObject({
+      instructor_id: 4,
+      client_name: "Ana Ruiz",
+      facility_name: "Dojo",
+    });
+    expect(JSON.parse(sent.receiptData[0].details)).toEqual([
+      { id: 5, name: "Kids", description: "Mon", value: 50 },
+    ]);
+    expect(await result).toMatchObject({ addLoading: true, result: { insert_deposit: expect.anything() } });
+  });
+
+  it("caps a discount at the amount due", async () => {
+    open();
+    client.mutate.mockResolvedValue(reply(monthly()));
+    fireEvent.click(screen.getByTestId("deposit-discount-toggle"));
+    fireEvent.change(field(/^Amount/), { target: { value: "80" } });
+    expect(field(/^Total/).value).toBe("0.00");
+    fireEvent.click(screen.getByTestId("deposit-confirm"));
+    await waitFor(() => expect(client.mutate).toHaveBeenCalledTimes(1));
+    expect(client.mutate.mock.calls[0]![0].variables).toMatchObject({
+      amount: 0,
+      discount: 50,
+      balanceChange: 50,
+    });
+  });
+
+  it("credits the units charged when fewer than a package were typed", async () => {
+    open({ subscription: visits() });
+    client.mutate.mockResolvedValue(reply(visits()));
+    fireEvent.change(field(/^Attendances/), { target: { value: "4" } });
+    expect(field(/^Total/).value).toBe("100.0");
+    fireEvent.click(screen.getByTestId("deposit-confirm"));
+    await waitFor(() => expect(client.mutate).toHaveBeenCalledTimes(1));
+    expect(client.mutate.mock.calls[0]![0].variables).toMatchObject({
+      amount: 100,
+      creditsChange: 10,
+      discount: 10,
+    });
+  });
+
+  it("takes a deposit that landed before the reply was lost instead of sending it again", async () => {
+    const { args } = open();
+    client.mutate.mockResolvedValue({ error: new TypeError("Failed to fetch") });
+    // the check compares the day sent
+    client.query.mockImplementation(async (o: { variables: { afterId: number } }) => {
+      expect(o.variables.afterId).toBe(90);
+      const sent = client.mutate.mock.calls[0]![0].variables;
+      return {
+        data: {
+          deposit: [
+            {
+              id: 95,
+              amount: 50,
+              currency: "EUR",
+              description: "",
+              date: sent.date,
+              discount: 0,
+              subscription: monthly({ balance: 30 }),
+            },
+          ],
+        },
+      };
+    });
+    fireEvent.click(screen.getByTestId("deposit-confirm"));
+    await waitFor(() => expect(args.sendDataResult).toHaveBeenCalledTimes(1));
+    expect(client.mutate).toHaveBeenCalledTimes(1);
+    const handed = (args.sendDataResult as ReturnType<typeof vi.fn>).mock.calls[0]![0];
+    expect(handed.insert_deposit.returning[0].id).toBe(95);
+    expect(handed.update_subscription.returning[0].balance).toBe(30);
+  });
+
+  it("from home, shows the server's receipt number and balance after the save", async () => {
+    const sub = monthly();
+    const { store } = open({ fromSubscription: false, subscription: undefined, studentData: undefined });
+    act(() =>
+      store.setState(() => {
+        store.students = [
+          {
+            student_id: 1,
+            instructor_id: 4,
+            student: {
+              id: 1,
+              instructor_id: 4,
+              person: { name: "Ana", lastname: "Ruiz", contacts: [] },
+              subscriptions: [sub],
+            },
+          },
+        ];
+      }),
+    );
+    client.mutate.mockResolvedValue(reply(sub));
+    fireEvent.change(screen.getByTestId("deposit-student"), { target: { value: "Ana" } });
+    fireEvent.click(await screen.findByRole("option", { name: "Ana Ruiz" }));
+    expect(field(/^Total/).value).toBe("50.0");
+    fireEvent.click(screen.getByTestId("deposit-confirm"));
+    expect((await screen.findByTestId("deposit-receipt-number")).textContent).toBe("Invoice # 12");
+    expect(screen.getByTestId("deposit-balance").textContent).toContain("20.00");
+    expect(sub.balance).toBe(20);
+  });
+});

@@ -1,0 +1,234 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadEnglishTables } from "../../locale/translations.testing";
+import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
+import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
+import type { Row } from "../../mixins/rowValues";
+import { useTestingPlatform } from "../../platform/testing";
+import { makeTestRootStore } from "../../root/testRootStore";
+import { RootStoreContext } from "../../root/useRootStore";
+import { appTheme } from "../theme";
+
+const clients = vi.hoisted(() => ({ roles: [] as (string | null)[], query: vi.fn(), mutate: vi.fn() }));
+vi.mock("./depositData", async (original) => ({
+  ...(await original<typeof import("./depositData")>()),
+  paymentClient: (role: string | null) => {
+    clients.roles.push(role);
+    return { query: (o: unknown) => clients.query(role, o), mutate: (o: unknown) => clients.mutate(role, o) };
+  },
+}));
+vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => false }));
+
+import { DepositInvoice } from "./depositInvoice";
+import { initialChoice, InvoiceNameForm } from "./invoiceNameForm";
+import { WithdrawalInvoice } from "./withdrawalInvoice";
+
+beforeAll(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  await loadEnglishTables();
+});
+beforeEach(() => {
+  clients.roles = [];
+  clients.query.mockReset();
+  clients.mutate.mockReset();
+});
+afterEach(() => {
+  act(() => {
+    closeAllDialogs();
+    hideCurrentSnackbar();
+  });
+  cleanup();
+});
+
+const subscription: Row = {
+  id: 31,
+  facility_id: 7,
+  balance: 10,
+  credits: 0,
+  currency: "EUR",
+  type: "MONTHLY",
+  periodic: true,
+  subscription_packages: [{ package_id: 5, package: { name: "Kids", description: "Mon", value: 50 } }],
+};
+const receipt: Row = {
+  id: 3,
+  amount: 40,
+  currency: "EUR",
+  description: "March",
+  deposit_id: 91,
+  subscription_id: 31,
+  instructor_id: 4,
+  facility_name: "Dojo Norte",
+  facility_address: "Calle 1",
+  phone_number: "",
+  email: "me@example.com",
+  client_name: "Ana Ruiz",
+  invoice_number: 12,
+  receipt_number: 12,
+  created_at: "2026-03-15T10:00:00Z",
+  payout: "2026-03-14T17:30:00Z",
+  details: JSON.stringify([{ id: 5, name: "Kids, Mon: Wed", description: null, value: 50 }]),
+};
+
+function mount(node: ReactNode, roles: string[] = ["instructor"]) {
+  const parts = useTestingPlatform();
+  const store = makeTestRootStore((s) => {
+    s.instructorId = 4;
+    s.roles = roles;
+    s.instructorData = { id: 4, person: { contacts: [] } };
+    s.facilities = [
+      {
+        facility_id: 7,
+        data_owner: true,
+        facility: { id: 7, name: "Dojo", custom_name: null, addresses: [] },
+      },
+    ];
+  });
+  store.navigatorKey.resolver = () => () => null;
+  void store.navigatorKey.push("Home");
+  const opened = store.navigatorKey.push("Screen");
+  render(
+    <RootStoreContext.Provider value={store}>
+      <ThemeProvider theme={appTheme(0)}>
+        <SnackbarProvider>
+          {node}
+          <DialogHost />
+        </SnackbarProvider>
+      </ThemeProvider>
+    </RootStoreContext.Provider>,
+  );
+  return { parts, store, opened };
+}
+
+const studentData = { name: "Ana Ruiz", phone: "" };
+
+describe("the deposit invoice", () => {
+  it("finishes its load with the roles the token holds and shows the receipt", async () => {
+    clients.query.mockImplementation(async (role: string | null) => ({
+      data: { receipt: role === null ? [receipt] : [] },
+    }));
+    const { parts } = mount(
+      <DepositInvoice
+        deposit={{ id: 91, amount: 40, deleted: null, date: "2026-03-14" }}
+        subscription={subscription}
+        studentData={studentData}
+      />,
+      ["instructor", "guestlvl1"],
+    );
+    expect((await screen.findByTestId("invoice-number")).textContent).toBe("12");
+    expect(clients.roles.sort()).toEqual([null, "guestlvl1"].sort());
+    expect(screen.getByTestId("invoice-issuer").textContent).toBe("Dojo Norte");
+    expect(screen.getByText("Kids, Mon: Wed")).toBeTruthy();
+    expect(screen.queryByTestId("invoice-stamp")).toBeNull();
+
+    fireEvent.click(screen.getByRole("button", { name: "Create PDF" }));
+    await screen.findByTestId("pdf-pages");
+    expect(parts.pdf.built).toHaveLength(1);
+    expect(parts.pdf.built[0].faces).toBe("latin");
+    fireEvent.click(screen.getByRole("button", { name: "Share PDF" }));
+    await waitFor(() => expect(parts.share.shared).toHaveLength(1));
+    expect(parts.share.shared[0].file.fileName).toBe("Invoice 12 Date 3-15-2026.pdf");
+    expect(parts.share.shared[0].subject).toBe("Invoice 12 Date 3-15-2026");
+  });
+
+  it("shows the deposit with *** while it has no receipt, stamped when nullified", async () => {
+    clients.query.mockResolvedValue({ data: { receipt: [] } });
+    mount(
+      <DepositInvoice
+        deposit={{ id: 91, amount: 40, deleted: 95, date: "2026-03-14" }}
+        subscription={subscription}
+        studentData={studentData}
+      />,
+    );
+    expect((await screen.findByTestId("invoice-number")).textContent).toBe("***");
+    expect(screen.getByTestId("invoice-stamp").textContent).toBe("NULLIFIED");
+    expect(screen.getByTestId("invoice-total").textContent).toBe("€ 40.00");
+  });
+
+  it("shows a PDF that fails to build as an error with the way back to the preview", async () => {
+    clients.query.mockResolvedValue({ data: { receipt: [] } });
+    const { parts } = mount(
+      <DepositInvoice
+        deposit={{ id: 91, amount: 40, deleted: null }}
+        subscription={subscription}
+        studentData={studentData}
+      />,
+    );
+    await screen.findByTestId("invoice-number");
+    parts.pdf.failWith = new Error("Could not load the font");
+    fireEvent.click(screen.getByRole("button", { name: "Create PDF" }));
+    expect((await screen.findByTestId("pdf-error")).textContent).toContain("Could not load the font");
+    fireEvent.click(screen.getByTestId("pdf-error-back"));
+    expect(await screen.findByTestId("invoice-preview")).toBeTruthy();
+  });
+});
+
+describe("the charge invoice", () => {
+  it("prints the charge's number, and the REFUNDED stamp when it was given back", () => {
+    mount(
+      <WithdrawalInvoice
+        withdrawal={{ id: 44, amount: 50, date: "2026-03-15", description: "March", refund: true }}
+        subscription={subscription}
+        studentData={studentData}
+      />,
+    );
+    expect(screen.getByTestId("invoice-number").textContent).toBe("44");
+    expect(screen.getByTestId("invoice-stamp").textContent).toBe("REFUNDED");
+    expect(screen.getByText("From 3/15/2026")).toBeTruthy();
+  });
+});
+
+describe("the issuer name form", () => {
+  it.each([
+    [
+      { facilityCustomName: null, facilityInvoiceName: "Dojo" },
+      { option: "FACILITY", name: "" },
+    ],
+    [
+      { facilityCustomName: "Sensei Ana", facilityInvoiceName: "Sensei Ana" },
+      { option: "CUSTOM", name: "Sensei Ana" },
+    ],
+    [
+      { facilityCustomName: "Sensei Ana", facilityInvoiceName: "Dojo" },
+      { option: "FACILITY", name: "Sensei Ana" },
+    ],
+  ])("opens on %j", (data, expected) => {
+    expect(initialChoice(data)).toEqual(expected);
+  });
+
+  it("stores a custom name on the receipt and the facility and hands it back", async () => {
+    clients.mutate.mockResolvedValue({
+      data: {
+        update_receipt: { returning: [{ facility_name: "Sensei Ana" }] },
+        update_facility: { returning: [{ custom_name: "Sensei Ana" }] },
+      },
+    });
+    const data = {
+      id: 3,
+      subscriptionId: 31,
+      receiptNumber: 12,
+      depositId: 91,
+      facilityId: 7,
+      facilityName: "Dojo",
+      facilityCustomName: "",
+    };
+    const { opened } = mount(<InvoiceNameForm data={data} label="Edit Name" />);
+    fireEvent.click(screen.getByRole("radio", { name: "Custom name" }));
+    fireEvent.change(screen.getByRole("textbox", { name: /^Custom name/ }), {
+      target: { value: "Sensei Ana" },
+    });
+    fireEvent.click(screen.getAllByRole("button", { name: "Edit Invoice" })[0]!);
+    expect(await opened).toEqual(["Sensei Ana", "CUSTOM"]);
+    expect(clients.mutate.mock.calls[0]![1].variables).toMatchObject({
+      id: 3,
+      receiptNumber: 12,
+      depositId: 91,
+      facilityId: 7,
+      facilityName: "Sensei Ana",
+      instructorId: 4,
+    });
+  });
+});

@@ -1,0 +1,90 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadEnglishTables } from "../../locale/translations.testing";
+import { SnackbarProvider } from "../../mixins/feedback";
+import { useTestingPlatform } from "../../platform/testing";
+import { makeTestRootStore } from "../../root/testRootStore";
+import { RootStoreContext } from "../../root/useRootStore";
+import { appTheme } from "../theme";
+
+const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
+vi.mock("./depositData", async (original) => ({
+  ...(await original<typeof import("./depositData")>()),
+  paymentClient: () => client,
+}));
+vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => true }));
+
+import { WithdrawalForm } from "./withdrawalForm";
+
+beforeAll(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  await loadEnglishTables();
+});
+beforeEach(() => {
+  useTestingPlatform();
+  client.mutate.mockReset();
+  client.query.mockReset();
+});
+afterEach(cleanup);
+
+const subscription = {
+  id: 31,
+  balance: 10,
+  currency: "EUR",
+  periodic: true,
+  withdrawals: [{ id: 70 }],
+  subscription_packages: [
+    { package_id: 5, package: { name: "Kids", value: 30 } },
+    { package_id: 6, package: { name: "Rental", value: 20 } },
+  ],
+};
+
+function open() {
+  const store = makeTestRootStore();
+  store.navigatorKey.resolver = () => () => null;
+  void store.navigatorKey.push("Home");
+  const closed = store.navigatorKey.push("WithdrawalForm");
+  const sendDataResult = vi.fn();
+  render(
+    <RootStoreContext.Provider value={store}>
+      <ThemeProvider theme={appTheme(0)}>
+        <SnackbarProvider>
+          <WithdrawalForm subscription={subscription} sendDataResult={sendDataResult} />
+        </SnackbarProvider>
+      </ThemeProvider>
+    </RootStoreContext.Provider>,
+  );
+  return { closed, sendDataResult };
+}
+
+describe("the charge form", () => {
+  it("charges the first package, the server taking the amount off the balance", async () => {
+    const { closed, sendDataResult } = open();
+    const total = screen.getByLabelText(/^Total/) as HTMLInputElement;
+    expect(total.value).toBe("50.0");
+    expect((screen.getByLabelText(/^Description/) as HTMLTextAreaElement).value).toBe("Kids");
+    const reply = {
+      insert_withdrawal: { returning: [{ id: 71 }] },
+      update_subscription: { returning: [{ balance: -15 }] },
+    };
+    client.mutate.mockResolvedValue({ data: reply });
+    fireEvent.change(total, { target: { value: "25" } });
+    fireEvent.click(screen.getByTestId("withdrawal-confirm"));
+    await waitFor(() => expect(sendDataResult).toHaveBeenCalledWith(reply));
+    expect(client.mutate.mock.calls[0]![0].variables).toMatchObject({
+      amount: 25,
+      balanceChange: -25,
+      packageId: 5,
+      refund: false,
+      subscriptionId: 31,
+    });
+    expect(await closed).toEqual({ addLoading: true, result: reply });
+  });
+
+  it.each(["0", ""])("sends nothing for the amount %j", (text) => {
+    open();
+    fireEvent.change(screen.getByLabelText(/^Total/), { target: { value: text } });
+    expect((screen.getByTestId("withdrawal-confirm") as HTMLButtonElement).disabled).toBe(true);
+  });
+});
