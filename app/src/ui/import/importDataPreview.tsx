@@ -254,6 +254,15 @@ export function ImportDataPreview(args: ImportScreenArgs["ImportDataPreview"]) {
               <ListItem key={i} aria-label={`${t.text(c.type === "phone" ? "PHONE" : "EMAIL")}: ${c.value}.`}>
                 <ListItemIcon>{c.type === "phone" ? <PhoneIcon /> : <EmailIcon />}</ListItemIcon>
                 <ListItemText primary={c.value} secondary={t.text(c.description)} />
+                {!saving && (
+                  <Box sx={{ display: "flex", gap: 1.5, color: "text.secondary" }} aria-hidden>
+                    {(c.type === "phone" ? ["MESSAGE", "CALL"] : ["WRITE"]).map((mark) => (
+                      <Typography key={mark} variant="caption">
+                        {t.text(mark)}
+                      </Typography>
+                    ))}
+                  </Box>
+                )}
               </ListItem>
             ))}
             {address && (

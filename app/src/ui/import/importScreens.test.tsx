@@ -9,6 +9,12 @@ import type { RootStore } from "../../root/rootStore";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { RootStoreContext } from "../../root/useRootStore";
 import { appTheme } from "../theme";
+import {
+  CONTACT_PAGE,
+  CONTACT_PAGE_PAUSE_MS,
+  CONTACT_SEARCH_MS,
+  ImportContactList,
+} from "./importContactList";
 import { ImportDataPreview } from "./importDataPreview";
 import { StudentsImportContact } from "./importOptions";
 import { recordsFromRows } from "./importRecords";
@@ -135,5 +141,51 @@ describe("the import preview", () => {
       /Already among your students.*1.*Lucía García/,
     );
     expect(screen.getByTestId("import-sample").textContent).toMatch(/Lucía.*García.*3\/10\/2012/);
+  });
+});
+
+describe("the contact list", () => {
+  const people = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      givenName: i === 0 ? "Íñigo" : `Name${String(i).padStart(3, "0")}`,
+      familyName: i === 0 ? "Núñez" : "Paz",
+      phones: [],
+      emails: [],
+      addresses: [],
+    }));
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [CONTACT_PAGE, CONTACT_PAGE],
+    [CONTACT_PAGE + 1, CONTACT_PAGE + 1],
+  ])("of %i contacts shows %i after a scroll to the end and the pause", (count, after) => {
+    vi.useFakeTimers();
+    show(<ImportContactList importMode={STUDENTS} contacts={people(count)} />);
+    expect(screen.getAllByTestId("contact-row")).toHaveLength(CONTACT_PAGE);
+    fireEvent.scroll(screen.getByRole("main"));
+    act(() => void vi.advanceTimersByTime(CONTACT_PAGE_PAUSE_MS));
+    expect(screen.getAllByTestId("contact-row")).toHaveLength(after);
+  });
+
+  it("searches every contact without accents, keeps ticks through the search, and hands the ticked ones on", () => {
+    vi.useFakeTimers();
+    const store = show(<ImportContactList importMode={STUDENTS} contacts={people(200)} />);
+    const confirm = () => screen.getByRole("button", { name: "Continue" }) as HTMLButtonElement;
+    fireEvent.click(screen.getAllByRole("checkbox")[1]);
+    expect(confirm().disabled).toBe(false);
+    fireEvent.click(screen.getByRole("button", { name: "Search" }));
+    fireEvent.change(screen.getByTestId("contact-search"), { target: { value: "inigo nun" } });
+    act(() => void vi.advanceTimersByTime(CONTACT_SEARCH_MS));
+    expect(screen.getAllByTestId("contact-row").map((r) => r.textContent)).toEqual(["Íñigo Núñez"]);
+    // The ticked contact is not among the results.
+    expect(confirm().disabled).toBe(true);
+    fireEvent.click(screen.getByRole("button", { name: "Close Search" }));
+    expect(screen.getAllByRole("checkbox")[1]).toHaveProperty("checked", true);
+    fireEvent.click(confirm());
+    expect(store.navigatorKey.top?.name).toBe("ImportDataPreview");
+    const args = store.navigatorKey.top?.arguments as {
+      importList: { person: { data: { name: string } } }[];
+    };
+    expect(args.importList.map((r) => r.person.data.name)).toEqual(["Name001"]);
   });
 });
