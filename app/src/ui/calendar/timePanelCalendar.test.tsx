@@ -10,6 +10,13 @@ import { makeTestRootStore } from "../../root/testRootStore";
 import { RootStoreContext } from "../../root/useRootStore";
 import { appTheme } from "../theme";
 import type { TimePanelCalendarArgs } from "./screens";
+
+const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
+vi.mock("./calendarData", async (original) => ({
+  ...(await original<typeof import("./calendarData")>()),
+  instructorClient: () => client,
+}));
+
 import { isTimeRangeInvalid, sortedStages, TimePanelCalendar } from "./timePanelCalendar";
 
 beforeAll(async () => {
@@ -19,6 +26,8 @@ beforeAll(async () => {
 let parts: ReturnType<typeof useTestingPlatform>;
 beforeEach(() => {
   parts = useTestingPlatform();
+  client.query.mockReset();
+  client.mutate.mockReset();
 });
 afterEach(() => {
   act(() => {
@@ -55,6 +64,7 @@ function open(row: Row, facility: Row, readOnly: boolean) {
   store.myApp.timeServices.timeZone = "Europe/Madrid";
   store.navigatorKey.resolver = () => () => null;
   void store.navigatorKey.push("TimePanelCalendar");
+  store.refreshInstructorFacilities = vi.fn();
   const save = vi.fn();
   const args: TimePanelCalendarArgs = {
     title: String(row.title ?? "Add event"),
@@ -178,5 +188,50 @@ describe("the editor", () => {
     await waitFor(async () => expect(await parts.prefs.getBool("firstTimeCalendarPass")).toBe(true));
     fireEvent.click(box());
     expect(box().checked).toBe(true);
+  });
+});
+
+describe("the stage list", () => {
+  async function pick(name: string) {
+    fireEvent.mouseDown(screen.getByTestId("event-stage"));
+    fireEvent.click(await screen.findByRole("option", { name }));
+  }
+
+  it("a stage added through the stage form is reloaded and chosen, and handed to the calendar", async () => {
+    const facility = link(true, null);
+    const { store, args } = open(existing(4, facility), facility, false);
+    await pick("Add stage");
+    await waitFor(() => expect(store.navigatorKey.top!.name).toBe("StageForm"));
+    const form = store.navigatorKey.top!.arguments as { refreshStageList: (r: unknown, id: number) => void };
+    const stages = [
+      { id: 3, type: "CLASSROOM", value: "Hall A", facility_id: 7 },
+      { id: 11, type: "STAGE", value: "Room B", facility_id: 7 },
+    ];
+    client.query.mockResolvedValue({ data: { stage: stages } });
+    act(() => store.navigatorKey.pop(11));
+    await waitFor(() => expect(screen.queryByTestId("event-stage")).toBeNull());
+    act(() => form.refreshStageList({ data: { stage: stages } }, 11));
+    await waitFor(() => expect(screen.getByTestId("event-stage").textContent).toBe("Stage Room B"));
+    expect(args.refreshFacilityStages).toHaveBeenCalledWith(7, expect.objectContaining({ id: 11 }), stages);
+  });
+
+  it("a cancelled stage form gives back the stage chosen before", async () => {
+    const facility = link(true, null);
+    const { store } = open(existing(4, facility), facility, false);
+    await pick("Add stage");
+    await waitFor(() => expect(store.navigatorKey.top!.name).toBe("StageForm"));
+    act(() => store.navigatorKey.pop());
+    await waitFor(() => expect(screen.getByTestId("event-stage").textContent).toBe("Classroom Hall A"));
+    expect(screen.getByRole("button", { name: "Delete Stage" })).toBeTruthy();
+  });
+
+  it("a facility shared under a restricted role offers no stage to add and no delete", async () => {
+    const facility = link(false, "guestlvl2");
+    open(existing(4, facility), facility, false);
+    expect(screen.queryByRole("button", { name: "Delete Stage" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Edit stage" })).toBeTruthy();
+    fireEvent.mouseDown(screen.getByTestId("event-stage"));
+    await screen.findByRole("option", { name: "Classroom Hall A" });
+    expect(screen.queryByRole("option", { name: "Add stage" })).toBeNull();
   });
 });
