@@ -87,6 +87,22 @@ describe("facility sharing", () => {
       await logIn(page, world.server);
       await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
       await finishIntroduction(page);
+      // the instructor's own person data, from the side menu's header
+      await page.getByRole("button", { name: "Main menu" }).click();
+      await page.getByTestId("menu-header").click();
+      const form = page.getByTestId("instructor-form");
+      await form.waitFor({ state: "visible" });
+      await page.waitForFunction(
+        () =>
+          [...document.querySelectorAll<HTMLInputElement>('[data-testid="instructor-form"] input')].some(
+            (i) => i.value === "Daniel",
+          ),
+        undefined,
+        { timeout: 10_000 },
+      );
+      assert.deepEqual(await ownFindings(page), [], "the instructor form");
+      await page.getByRole("button", { name: "Back to the main menu" }).click();
+      await form.waitFor({ state: "detached" });
       await openFacility(page, FACILITY);
       await page.getByRole("button", { name: "Share facility" }).click();
       await page.getByTestId("facility-share").waitFor({ state: "visible" });

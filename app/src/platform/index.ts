@@ -6,6 +6,7 @@ import { WebDeviceTimeZone } from "./deviceTimeZone.web";
 import type { FilePicker } from "./filePicker";
 import { WebFilePicker } from "./filePicker.web";
 import type { GeoMap } from "./geoMap";
+import type { InvitationShare } from "./invitationShare";
 import { WebGeoMap } from "./geoMap.web";
 import type { PdfFacility } from "./pdf";
 import { WebPdf } from "./pdf.web";
@@ -28,6 +29,7 @@ export type {
   DeviceTimeZone,
   FilePicker,
   GeoMap,
+  InvitationShare,
   PdfFacility,
   Prefs,
   PrintFacility,
@@ -52,6 +54,7 @@ export interface Platform {
   phoneCalendar: PhoneCalendar;
   filePicker: FilePicker;
   contactsReader: ContactsReader;
+  invitationShare: InvitationShare;
 }
 
 const webMakers: { [K in keyof Platform]: () => Platform[K] } = {
@@ -70,6 +73,11 @@ const webMakers: { [K in keyof Platform]: () => Platform[K] } = {
   contactsReader: () => ({
     read: () =>
       import("./contactsReader.web").then((m) => new m.WebContactsReader(() => platform.filePicker).read()),
+  }),
+  // Loaded at its first share: the compose pages and share sheet have no place in the first load.
+  invitationShare: () => ({
+    share: (target, message, link) =>
+      import("./invitationShare.web").then((m) => new m.WebInvitationShare().share(target, message, link)),
   }),
 };
 
@@ -116,6 +124,9 @@ export const platform: Platform = {
   },
   get contactsReader() {
     return pick("contactsReader");
+  },
+  get invitationShare() {
+    return pick("invitationShare");
   },
 };
 

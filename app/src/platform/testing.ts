@@ -4,6 +4,7 @@ import { FixedDeviceTimeZone } from "./deviceTimeZone.testing";
 import { MemoryFilePicker, memoryFile } from "./filePicker.testing";
 import { RecordingGeoMap } from "./geoMap.testing";
 import { setPlatform } from "./index";
+import { RecordingInvitationShare } from "./invitationShare.testing";
 import { RecordingPdf } from "./pdf.testing";
 import { RecordingPhoneCalendar } from "./phoneCalendar.testing";
 import { MemoryPrefs } from "./prefs.testing";
@@ -18,6 +19,7 @@ export {
   MemoryPrefs,
   MemorySecureStore,
   RecordingGeoMap,
+  RecordingInvitationShare,
   RecordingPdf,
   RecordingPrint,
   RecordingShare,
@@ -41,6 +43,7 @@ export function useTestingPlatform() {
     phoneCalendar: new RecordingPhoneCalendar(),
     filePicker: new MemoryFilePicker(),
     contactsReader: new MemoryContactsReader(),
+    invitationShare: new RecordingInvitationShare(),
   };
   setPlatform(parts);
   return parts;

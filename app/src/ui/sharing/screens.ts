@@ -44,6 +44,12 @@ export const sharingScreens: ScreenRows<SharingScreenArgs> = {
     title: "UNLINKFROM",
     load: () => import("./unlinkFacilityTool").then((m) => m.UnlinkFacilityTool),
   },
-  InstructorForm: { title: "INSTRUCTOR" },
-  InvitationPanel: { title: "MYFRIEND" },
+  InstructorForm: {
+    title: "INSTRUCTOR",
+    load: () => import("./instructorForm").then((m) => m.InstructorForm),
+  },
+  InvitationPanel: {
+    title: "MYFRIEND",
+    load: () => import("./invitationPanel").then((m) => m.InvitationPanel),
+  },
 };

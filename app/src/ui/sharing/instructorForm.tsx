@@ -1,0 +1,160 @@
+// The signed-in instructor's own person data: names, birthday, phones, e-mails and addresses.
+import Check from "@mui/icons-material/Check";
+import Box from "@mui/material/Box";
+import { useEffect, useRef, useState } from "react";
+import { useTranslations } from "../../locale/translations";
+import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { globalLinearProgress } from "../../mixins/feedback";
+import type { Row } from "../../mixins/rowValues";
+import { saveFlow } from "../../mixins/saveFlow";
+import { isRtl } from "../../mixins/themeHelpers";
+import type { RootStore } from "../../root/rootStore";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { useWillPop } from "../../routes/ScreenStack";
+import * as gq from "../../services/graphQldata";
+import { entriesToReplace, loadEntries } from "../students/personEntries";
+import { birthdayText, PersonEditor, usePersonState } from "../students/personFields";
+import { adoptBeforeResend, storedEntriesOf } from "../students/personSave";
+import { SharingAppBar } from "./sharingParts";
+import { instructorClient, mutateRows, type SharingClient } from "./sharingRequests";
+
+function popToFirst(store: RootStore): void {
+  while (store.navigatorKey.canPop()) store.navigatorKey.pop();
+}
+
+const BUSY = [
+  "activateAddInstructorLoading",
+  "activateAddStudentLoading",
+  "activateAddFacilitiesLoading",
+  "activateAddSchoolLoading",
+  "activateAddLessonLoading",
+] as const;
+
+export function InstructorForm({ client }: { client?: SharingClient }) {
+  const store = useRootStoreInstance();
+  const t = useTranslations();
+  const { themeSelected, instructorData } = useRootFields("themeSelected", "instructorData");
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+  // the row as the form opened with it; the root replaces its own row after a save
+  const [row] = useState<Row | undefined>(() =>
+    instructorData ? structuredClone(instructorData) : undefined,
+  );
+  const person = row?.person as Row | undefined;
+  const personId =
+    row?.person_id === null || row?.person_id === undefined ? undefined : Number(row.person_id);
+  const isEditing = row !== undefined;
+  const p = usePersonState(person ? { ...person, id: personId } : null);
+  const [isSaving, setIsSaving] = useState(false);
+
+  // the instructor's row holds no contacts of its own: the person's stored ones are read once
+  useEffect(() => {
+    if (personId === undefined || Array.isArray(person?.contacts)) return;
+    void storedEntriesOf(personId)
+      .then((stored) => {
+        if (mounted.current) p.setEntries(loadEntries({ ...person, id: personId, ...stored }));
+      })
+      .catch((e: unknown) => console.log(`Error-InstructorForm-storedEntries: ${String(e)}`));
+    // once, when the form opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useWillPop(() => {
+    popToFirst(store);
+    return false;
+  });
+
+  const sendInstructorData = async () => {
+    if (isSaving || !p.valid) return;
+    const rpc = client ?? instructorClient();
+    const variables = () => {
+      const entries = entriesToReplace(p.entries);
+      const base = {
+        name: p.name.text,
+        lastname: p.lastname.text,
+        birthday: birthdayText(p.birthday),
+        contacts: entries.contacts,
+        addresses: entries.addresses,
+      };
+      return isEditing
+        ? {
+            ...base,
+            instructorId: Number(row!.id),
+            personId,
+            deletedContactIds: entries.deletedContactIds,
+            deletedAddressIds: entries.deletedAddressIds,
+          }
+        : base;
+    };
+    for (const k of BUSY) store[k](true);
+    const result = await saveFlow<Row>({
+      send: () => mutateRows(rpc, isEditing ? gq.editInstructor : gq.addInstructor, variables()),
+      // a re-send replaces what the server holds now, so no contact is stored twice
+      check: isEditing && personId !== undefined ? () => adoptBeforeResend(p.entries, personId) : undefined,
+      busy: (on) => mounted.current && setIsSaving(on),
+      keepBusyOnSave: true,
+      isOpen: () => mounted.current,
+      themeSelected: store.themeSelected,
+      setDialogOpen: store.setIsNetworkExceptionOpenDialog,
+      serverText: true,
+    });
+    if (result.status !== "saved") {
+      for (const k of BUSY) store[k](false);
+      return;
+    }
+    store.refreshInstructorData({});
+    store.refreshInstructorStudents();
+    store.refreshInstructorFacilities();
+    store.refreshInstructorSchools();
+    store.refreshInstructorLessons();
+    if (mounted.current) popToFirst(store);
+  };
+
+  const names = `${p.name.text} ${p.lastname.text}`.trim();
+  const title = names || t.text("INSTRUCTOR");
+  const titleLabel = isEditing
+    ? `${t.text("EDITINGINFO")} ${t.text("INSTRUCTOR")} ${p.name.text} ${p.lastname.text}`
+    : `${t.text("ADDNEWOF")} ${t.text("INSTRUCTOR")}`;
+  const confirmLabel = isEditing
+    ? `${t.text("CONFIRM")} ${t.text("EDIT")} ${t.text("INSTRUCTOR")}`
+    : `${t.text("CONFIRMADDNEW")} ${t.text("INSTRUCTOR")}`;
+  const canSave = !isSaving && p.valid;
+
+  return (
+    <Box data-testid="instructor-form" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
+      <SharingAppBar
+        title={title}
+        titleLabel={titleLabel}
+        backLabel={t.text("BACKMAINMENU")}
+        onBack={() => popToFirst(store)}
+        action={{
+          label: confirmLabel,
+          disabled: !canSave,
+          onClick: () => void sendInstructorData(),
+          icon: <Check sx={isRtl() ? { transform: "scaleX(-1)" } : undefined} />,
+          testId: "instructor-confirm",
+        }}
+      />
+      <Box sx={{ flex: 1, overflowY: "auto" }}>
+        {isSaving ? globalLinearProgress(themeSelected) : null}
+        <PersonEditor
+          person={p}
+          enabled={!isSaving}
+          themeSelected={themeSelected}
+          timeServices={store.myApp.timeServices}
+        />
+      </Box>
+      {customBottomNavigationBar(
+        !canSave,
+        () => void sendInstructorData(),
+        themeSelected,
+        "person",
+        `${t.text("EDIT")} ${t.text("INSTRUCTOR")}`,
+        "editInstructorTag",
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,228 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadEnglishTables } from "../../locale/translations.testing";
+import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
+import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
+import { useTestingPlatform } from "../../platform/testing";
+import type { RootStore } from "../../root/rootStore";
+import { makeTestRootStore } from "../../root/testRootStore";
+import { RootStoreContext } from "../../root/useRootStore";
+import * as gq from "../../services/graphQldata";
+import { appTheme } from "../theme";
+import { InstructorFinder } from "./instructorFinder";
+import { InstructorRoles } from "./instructorRoles";
+import { InvitationPanel } from "./invitationPanel";
+import { UnlinkFacilityTool } from "./unlinkFacilityTool";
+
+vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => false }));
+
+const client = { mutate: vi.fn(), query: vi.fn() };
+const me = {
+  id: 7,
+  person: { name: "Ana", lastname: "Ruiz" },
+  users: [{ display_name: "ana@example.com" }],
+  invitations: 2,
+};
+const facility = { id: 12, name: "north dojo", instructor_facilities: [], packages: [], schedules: [] };
+
+beforeAll(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  await loadEnglishTables();
+});
+beforeEach(() => {
+  useTestingPlatform();
+  client.mutate.mockReset();
+  client.query.mockReset();
+});
+afterEach(() => {
+  act(() => {
+    closeAllDialogs();
+    hideCurrentSnackbar();
+  });
+  cleanup();
+});
+
+function show(node: ReactNode, prepare?: (s: RootStore) => void) {
+  const store = makeTestRootStore();
+  store.instructorId = "7";
+  store.instructorData = me;
+  prepare?.(store);
+  store.navigatorKey.resolver = () => () => null;
+  void store.navigatorKey.push("Home");
+  const closed = store.navigatorKey.push("Screen");
+  render(
+    <RootStoreContext.Provider value={store}>
+      <ThemeProvider theme={appTheme(0)}>
+        <SnackbarProvider>
+          {node}
+          <DialogHost />
+        </SnackbarProvider>
+      </ThemeProvider>
+    </RootStoreContext.Provider>,
+  );
+  return { store, closed };
+}
+
+const mutationsOf = (text: string) =>
+  client.mutate.mock.calls.filter(
+    ([o]) => (o as { mutation: { loc?: { source: { body: string } } } }).mutation.loc?.source.body === text,
+  );
+
+describe("the guest's level", () => {
+  const link = {
+    instructor_id: 30,
+    facility_id: 12,
+    roles: "guestlvl2",
+    finance_role: null,
+    data_owner: true,
+    instructor: { id: 30, person: { name: "Bo" }, users: [{ display_name: "bo@x.com", active: true }] },
+  };
+
+  it("a save that changes no row says so and leaves the screen usable", async () => {
+    client.mutate.mockResolvedValue({ data: { update_instructor_facility: { returning: [] } } });
+    show(<InstructorRoles facility={facility} link={link} client={client} />);
+    const save = screen.getByRole("button", { name: "Save access settings" }) as HTMLButtonElement;
+    fireEvent.click(save);
+    await screen.findByText("The data could not be updated.");
+    expect(save.disabled).toBe(false);
+    expect(client.mutate.mock.calls[0]![0].variables).toMatchObject({
+      instructorId: 30,
+      facilityId: 12,
+      roles: "guestlvl2",
+      ownerId: false,
+      deleted: false,
+    });
+  });
+
+  it("a saved level closes the screen with the server's row", async () => {
+    const row = {
+      id: 5,
+      instructor_id: 30,
+      facility_id: 12,
+      linked: true,
+      owner_id: false,
+      roles: "guestlvl3",
+    };
+    client.mutate.mockResolvedValue({ data: { update_instructor_facility: { returning: [row] } } });
+    const { closed } = show(<InstructorRoles facility={facility} link={link} client={client} />);
+    fireEvent.click(screen.getByTestId("level-guestlvl3").querySelector("[role=radio]")!);
+    fireEvent.click(screen.getByRole("button", { name: "Save access settings" }));
+    expect(await closed).toEqual(row);
+    expect(client.mutate.mock.calls[0]![0].variables.roles).toBe("guestlvl3");
+  });
+});
+
+describe("the finder", () => {
+  const typeEmail = (text: string) =>
+    fireEvent.change(screen.getByTestId("instructor-finder").querySelector("input")!, {
+      target: { value: text },
+    });
+  const press = (name: string) =>
+    fireEvent.click(within(screen.getByTestId("main-action")).getByRole("button", { name }));
+
+  it("refuses the instructor's own e-mail in any case without asking the server", async () => {
+    show(<InstructorFinder facility={facility} client={client} />);
+    typeEmail("ANA@example.com");
+    press("Search");
+    await screen.findByText("You cannot share a facility with yourself.");
+    expect(client.query).not.toHaveBeenCalled();
+  });
+
+  it("sends one request however often send is pressed, after the duplicate check", async () => {
+    client.query.mockImplementation(async ({ query }: { query: { loc: { source: { body: string } } } }) =>
+      query.loc.source.body === gq.getVellumaUserData
+        ? { data: { find_instructor: [{ id: 30, name: "Bo", lastname: null }] } }
+        : { data: { instructor_facility: [], notification: [] } },
+    );
+    let answer: (v: unknown) => void = () => {};
+    client.mutate.mockImplementation(() => new Promise((r) => (answer = r)));
+    show(<InstructorFinder facility={facility} client={client} />);
+    typeEmail("bo@x.com");
+    press("Search");
+    await screen.findByTestId("found-user");
+    fireEvent.click(screen.getByTestId("option-guestlvl2").querySelector("[role=radio]")!);
+    fireEvent.click(screen.getByTestId("step-next"));
+    fireEvent.click(screen.getByTestId("option-notallowed").querySelector("[role=radio]")!);
+    fireEvent.click(screen.getByTestId("step-next"));
+    expect(
+      (screen.getByTestId("option-dataowner").querySelector("[role=radio]") as HTMLButtonElement).disabled,
+    ).toBe(true);
+    fireEvent.click(screen.getByTestId("option-notdataowner").querySelector("[role=radio]")!);
+    const send = screen.getByRole("button", { name: "Send request" });
+    fireEvent.click(send);
+    fireEvent.click(send);
+    await waitFor(() => expect(client.mutate).toHaveBeenCalledTimes(1));
+    fireEvent.click(send);
+    answer({ data: { insert_notification: { returning: [{ id: 1 }] } } });
+    await screen.findByText("Your request has been sent.");
+    expect(client.mutate).toHaveBeenCalledTimes(1);
+    const v = client.mutate.mock.calls[0]![0].variables;
+    expect(v).toMatchObject({
+      instructorId: 30,
+      facilityId: 12,
+      roles: "guestlvl2",
+      financeRole: null,
+      dataOwner: true,
+      status: 1,
+      draft: false,
+    });
+    expect(v.message).toBe(
+      "{owner: Ana Ruiz, id: 7, facility: 12, role: guestlvl2, finance_role: null, owner_data: true, message: North Dojo}",
+    );
+  });
+});
+
+describe("the unlink tool", () => {
+  it("cannot be confirmed before the guest keeping its data has a facility of its own to take it", async () => {
+    client.mutate.mockResolvedValue({
+      data: { insert_facility: { returning: [{ id: 44, name: "Own Place", deleted: false }] } },
+    });
+    show(
+      <UnlinkFacilityTool
+        facilityId={12}
+        facility={facility}
+        link={{ instructor_id: 7, data_owner: true }}
+        client={client}
+      />,
+      (s) => (s.facilities = []),
+    );
+    const confirm = screen.getByTestId("unlink-confirm") as HTMLButtonElement;
+    expect(confirm.disabled).toBe(true);
+    fireEvent.change(screen.getByTestId("unlink-new-name"), { target: { value: "Own Place" } });
+    expect(confirm.disabled).toBe(true);
+    fireEvent.click(screen.getByTestId("unlink-new-save"));
+    await waitFor(() => expect(confirm.disabled).toBe(false));
+    expect(client.mutate.mock.calls[0]![0].variables.instructorNewData).toEqual([
+      expect.objectContaining({ instructor_id: 7, owner_id: true, linked: false }),
+    ]);
+  });
+});
+
+describe("the invitation", () => {
+  it("records each share that went out under one long id, and nothing for one that did not", async () => {
+    const parts = useTestingPlatform();
+    client.mutate.mockResolvedValue({ data: { insert_invites: { returning: [{ id: 1 }] } } });
+    show(<InvitationPanel title="Friend" message="Hello Friend" client={client} />);
+    fireEvent.click(screen.getByTestId("invite-share_system"));
+    await waitFor(() => expect(client.mutate).toHaveBeenCalledTimes(1));
+    parts.invitationShare.result = false;
+    fireEvent.click(screen.getByTestId("invite-whatsapp"));
+    await waitFor(() =>
+      expect((screen.getByTestId("invite-whatsapp") as HTMLButtonElement).disabled).toBe(true),
+    );
+    parts.invitationShare.result = true;
+    fireEvent.click(screen.getByTestId("invite-twitter"));
+    await waitFor(() => expect(client.mutate).toHaveBeenCalledTimes(2));
+    const ids = client.mutate.mock.calls.map(
+      ([o]) => (o as { variables: { webId: string } }).variables.webId,
+    );
+    expect(ids[0]).toMatch(/^[a-z0-9]{16,}$/);
+    expect(ids[1]).toBe(ids[0]);
+    expect(parts.invitationShare.shared.map((s) => s.link)).toEqual(
+      Array(3).fill(expect.stringContaining(`/${ids[0]}`)),
+    );
+    expect(mutationsOf(gq.addInstructorInvitation)).toHaveLength(2);
+  });
+});
