@@ -46,7 +46,7 @@ afterEach(() => {
 
 function show(node: ReactNode, prepare?: (s: RootStore) => void) {
   const store = makeTestRootStore();
-  store.instructorId = "7";
+  store.instructorId = 7;
   store.instructorData = me;
   prepare?.(store);
   store.navigatorKey.resolver = () => () => null;
