@@ -3,7 +3,7 @@
 // facility's package load under every role the token holds.
 import { countryTable, type CurrencyRecord } from "../../mixins/countries";
 import { compareCurrencyListWithSelectedCurrencies } from "../../mixins/currency";
-import { setLocalDotw, type DayShiftTimeService } from "../../mixins/dayOfWeek";
+import { getLimitDate, setLocalDotw, type DayShiftTimeService } from "../../mixins/dayOfWeek";
 import { runRoleQuery, type RoleQueryOptions } from "../../mixins/roleQuery";
 import { queryRows, type RowClient } from "../../mixins/rowRequests";
 import { orderStudentList } from "../../mixins/rowOrderings";
@@ -309,6 +309,17 @@ export async function loadUnderRoles(spec: RoleLoadSpec, deps: RoleLoadDeps): Pr
   if (failure) return failure;
   for (const list of arrived) rows.push(...list);
   return { ok: true, rows };
+}
+
+/** The first day of the month three months back in the chosen zone; by the device's clock before a zone is chosen. */
+export function limitDateOf(time: DayShiftTimeService): string {
+  try {
+    return getLimitDate(time);
+  } catch {
+    const d = new Date();
+    const first = new Date(Date.UTC(d.getFullYear(), d.getMonth() - 3, 1));
+    return first.toISOString().slice(0, 10);
+  }
 }
 
 export function facilityPackagesSpec(

@@ -7,7 +7,6 @@ import Fab from "@mui/material/Fab";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
-import { getLimitDate } from "../../mixins/dayOfWeek";
 import { dayShiftTime } from "../../root/loaders/time";
 import { noData, showSnackbar } from "../../mixins/feedback";
 import { retryTransactionDialog } from "../../mixins/retryDialog";
@@ -24,6 +23,7 @@ import {
   currenciesByName,
   facilityPackagesSpec,
   instructorClient,
+  limitDateOf,
   loadUnderRoles,
   localisePackages,
   type LoadResult,
@@ -81,7 +81,7 @@ export function PackagesList(p: PackagesListProps) {
       facilityPackagesSpec(
         p.facilityId,
         instructorId,
-        getLimitDate(dayShiftTime(store.myApp.timeServices)),
+        limitDateOf(dayShiftTime(store.myApp.timeServices)),
         "packageList TimeOut ",
       ),
       { roles: root.roles },

@@ -40,7 +40,6 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar, sharedElementStyle } from "../../mixins/actionButton";
 import { getCurrencySymbol, twoDecimals } from "../../mixins/currency";
-import { getLimitDate } from "../../mixins/dayOfWeek";
 import { confirmDeleteDialog, confirmNullifyDialog } from "../../mixins/dialogs";
 import { globalLinearProgress, noData, showSnackbar } from "../../mixins/feedback";
 import { getTimeFormat } from "../../mixins/formatting";
@@ -69,6 +68,7 @@ import {
   currenciesByName,
   facilityPackagesSpec,
   instructorClient,
+  limitDateOf,
   loadUnderRoles,
   newSelectedIds,
   nextRemoved,
@@ -457,7 +457,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
       facilityPackagesSpec(
         facilityId,
         Number(instructorId),
-        getLimitDate(dayShiftTime(store.myApp.timeServices)),
+        limitDateOf(dayShiftTime(store.myApp.timeServices)),
         "getFacilityPackage TimeOut ",
       ),
       { roles: store.roles },
@@ -1030,7 +1030,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
               label="REGISTRATIONDATE"
               icon="event"
               timeServices={store.myApp.timeServices}
-              minDate={DateTime.fromISO(getLimitDate(dayShiftTime(store.myApp.timeServices)))}
+              minDate={DateTime.fromISO(limitDateOf(dayShiftTime(store.myApp.timeServices)))}
               maxDate={registrationDate.plus({ years: 10 }).endOf("year")}
               updateDate={(d) => setRegistrationDate(d)}
             />

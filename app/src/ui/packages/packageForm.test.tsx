@@ -1,0 +1,138 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadEnglishTables } from "../../locale/translations.testing";
+import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
+import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
+import { useTestingPlatform } from "../../platform/testing";
+import { makeTestRootStore } from "../../root/testRootStore";
+import { RootStoreContext } from "../../root/useRootStore";
+import { appTheme } from "../theme";
+import type { PackageFormArgs } from "./screens";
+
+const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
+vi.mock("./packageData", async (original) => ({
+  ...(await original<typeof import("./packageData")>()),
+  instructorClient: () => client,
+}));
+vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => true }));
+
+import { PackageForm } from "./packageForm";
+
+beforeAll(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  await loadEnglishTables();
+});
+beforeEach(() => {
+  useTestingPlatform();
+  client.mutate.mockReset();
+  client.query.mockReset();
+});
+afterEach(() => {
+  act(() => {
+    closeAllDialogs();
+    hideCurrentSnackbar();
+  });
+  cleanup();
+});
+
+function open(extra: Partial<PackageFormArgs> = {}) {
+  const store = makeTestRootStore((s) => {
+    s.instructorId = 4;
+    s.systemCurrency = "EUR";
+  });
+  store.navigatorKey.resolver = () => () => null;
+  void store.navigatorKey.push("Home");
+  void store.navigatorKey.push("PackageForm");
+  const args: PackageFormArgs = {
+    pageTitle: "Add package",
+    facilityId: 7,
+    facilityDataOwner: true,
+    facilitySchedules: [],
+    instructorFacilities: [],
+    isRemote: false,
+    roles: "instructor",
+    isFromFacility: true,
+    isFromSubscription: false,
+    sendDataResult: vi.fn(),
+    ...extra,
+  };
+  render(
+    <RootStoreContext.Provider value={store}>
+      <ThemeProvider theme={appTheme(0)}>
+        <SnackbarProvider>
+          <PackageForm {...args} />
+          <DialogHost />
+        </SnackbarProvider>
+      </ThemeProvider>
+    </RootStoreContext.Provider>,
+  );
+  return { store, args };
+}
+
+describe("the package form", () => {
+  it("starts periodic and monthly; pay per use shows the units under the type's name", () => {
+    open();
+    expect(screen.queryByLabelText(/^Attendances/)).toBeNull();
+    fireEvent.click(screen.getByLabelText("Pay per use"));
+    expect(screen.getByLabelText(/^Attendances/)).toBeTruthy();
+  });
+
+  it("a lost add that reached the server is found by the look-up and not sent again", async () => {
+    const { args, store } = open();
+    client.mutate.mockResolvedValue({ error: new TypeError("Failed to fetch") });
+    client.query.mockResolvedValue({ data: { package: [{ id: 31, name: "Monthly" }] } });
+    fireEvent.change(screen.getByLabelText(/^Name/), { target: { value: "Monthly" } });
+    fireEvent.change(screen.getByLabelText(/^Value/), { target: { value: "30" } });
+    const confirm = screen.getByTestId("package-confirm");
+    await waitFor(() => expect((confirm as HTMLButtonElement).disabled).toBe(false));
+    fireEvent.click(confirm);
+    await waitFor(() => expect(args.sendDataResult).toHaveBeenCalledTimes(1));
+    expect(client.mutate).toHaveBeenCalledTimes(1);
+    expect(client.mutate.mock.calls[0]![0].variables).toMatchObject({
+      name: "Monthly",
+      value: 30,
+      periodic: true,
+      type: "MONTHLY",
+      currency: "EUR",
+      isRemote: null,
+    });
+    // A package without a due date is looked for with a test the server accepts.
+    expect(client.query.mock.calls[0]![0].variables.dueDate).toEqual({ _is_null: true });
+    expect(store.navigatorKey.top?.name).toBe("Home");
+  });
+
+  it("a calling subscription's kind and type are imposed and locked", () => {
+    open({
+      susbscriptionPeriodic: false,
+      subscriptionType: "HOURS",
+      subscriptionCurrency: "USD",
+      isFromFacility: false,
+      isFromSubscription: true,
+    });
+    expect((screen.getByLabelText("Periodic payment") as HTMLInputElement).disabled).toBe(true);
+    expect(screen.getByLabelText(/^Hours/)).toBeTruthy();
+  });
+
+  it("a guest viewing the owner's package cannot edit, delete or subscribe", () => {
+    open({
+      isRemote: true,
+      roles: "guestlvl2",
+      readOnly: true,
+      deletePackage: vi.fn(),
+      data: {
+        id: 3,
+        name: "Owner's",
+        value: 20,
+        currency: "EUR",
+        periodic: true,
+        type: "MONTHLY",
+        is_remote: null,
+        facility_id: 7,
+      },
+      pageTitle: "Owner's",
+    });
+    for (const id of ["package-confirm", "package-delete", "package-subscribe"])
+      expect((screen.getByTestId(id) as HTMLButtonElement).disabled).toBe(true);
+  });
+});

@@ -1,0 +1,168 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadEnglishTables } from "../../locale/translations.testing";
+import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
+import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
+import { useTestingPlatform } from "../../platform/testing";
+import { makeTestRootStore } from "../../root/testRootStore";
+import { RootStoreContext } from "../../root/useRootStore";
+import { appTheme } from "../theme";
+import type { SubscriptionFormArgs } from "./screens";
+
+const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
+vi.mock("../packages/packageData", async (original) => ({
+  ...(await original<typeof import("../packages/packageData")>()),
+  instructorClient: () => client,
+}));
+vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => true }));
+
+import { SubscriptionForm } from "./subscriptionForm";
+
+beforeAll(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  await loadEnglishTables();
+});
+beforeEach(() => {
+  useTestingPlatform();
+  client.mutate.mockReset();
+  client.query.mockReset();
+});
+afterEach(() => {
+  act(() => {
+    closeAllDialogs();
+    hideCurrentSnackbar();
+  });
+  cleanup();
+});
+
+const packages = [
+  { id: 3, name: "Monthly", value: 40, currency: "EUR", periodic: true, type: "MONTHLY", facility_id: 7 },
+  {
+    id: 4,
+    name: "Ten classes",
+    value: 80,
+    currency: "EUR",
+    periodic: false,
+    type: "ATTENDANCES",
+    facility_id: 7,
+  },
+];
+const subscription = {
+  id: 20,
+  student_id: 2,
+  facility_id: 7,
+  currency: "EUR",
+  periodic: true,
+  type: "MONTHLY",
+  balance: 100,
+  credits: 0,
+  registration_date: "2026-01-05",
+  subscription_packages: [{ id: 1, subscription_id: 20, package_id: 3, package: packages[0] }],
+  deposits: [
+    { id: 50, amount: 50, discount: 10, currency: "EUR", date: "2026-01-06", deleted: null, description: "" },
+  ],
+  withdrawals: [],
+};
+
+function open(extra: Partial<SubscriptionFormArgs> = {}) {
+  const store = makeTestRootStore((s) => {
+    s.instructorId = 4;
+    s.systemCurrency = "EUR";
+    s.facilities = [
+      {
+        facility_id: 7,
+        owner_id: true,
+        data_owner: true,
+        roles: "instructor",
+        facility: { id: 7, name: "Dojo", packages: packages.map((p) => ({ ...p })) },
+      },
+    ];
+  });
+  store.navigatorKey.resolver = () => () => null;
+  void store.navigatorKey.push("Home");
+  void store.navigatorKey.push("SubscriptionForm");
+  const args: SubscriptionFormArgs = {
+    label: "Subscription in Dojo",
+    isEditable: true,
+    isRemote: false,
+    studentData: { name: "Ana Test" },
+    studentId: 2,
+    studentHasSubscriptions: true,
+    sendDataResult: vi.fn(),
+    setIsTransactions: vi.fn(),
+    ...extra,
+  };
+  render(
+    <RootStoreContext.Provider value={store}>
+      <ThemeProvider theme={appTheme(0)}>
+        <SnackbarProvider>
+          <SubscriptionForm {...args} />
+          <DialogHost />
+        </SnackbarProvider>
+      </ThemeProvider>
+    </RootStoreContext.Provider>,
+  );
+  return { store, args };
+}
+
+describe("the subscription form", () => {
+  it("a lost nullify that landed is found, not sent again, and the server's balance is shown", async () => {
+    open({ data: structuredClone(subscription), readOnly: true });
+    client.mutate.mockResolvedValue({ error: new TypeError("Failed to fetch") });
+    client.query.mockResolvedValue({
+      data: {
+        subscription: [
+          {
+            ...subscription,
+            balance: 37.5,
+            deposits: [
+              { id: 51, amount: -50, currency: "EUR", date: "2026-02-01", deleted: null, description: "x" },
+              { ...subscription.deposits[0], deleted: 51 },
+            ],
+          },
+        ],
+      },
+    });
+    fireEvent.click(screen.getByTestId("deposit-nullify-50"));
+    fireEvent.click(await screen.findByRole("button", { name: "Accept" }));
+    await waitFor(() => expect(screen.getByTestId("subscription-balance").textContent).toContain("37.50"));
+    expect(client.mutate).toHaveBeenCalledTimes(1);
+    // One request: the counter-deposit names the deposit, and the balance moves by what it added.
+    expect(client.mutate.mock.calls[0]![0].variables).toMatchObject({
+      subscriptionId: 20,
+      depositId: 50,
+      amount: -50,
+      balance: -60,
+      credits: 0,
+    });
+    expect(screen.getByTestId("deposit-50").getAttribute("data-state")).toBe("nullified");
+    expect(screen.getByTestId("deposit-51").getAttribute("data-state")).toBe("counter");
+  });
+
+  it("a new subscription takes the kind of the last ticked package and sends only the new links", async () => {
+    const { args } = open();
+    client.mutate.mockResolvedValue({ data: { insert_subscription: { returning: [{ id: 21 }] } } });
+    fireEvent.click(
+      screen.getByTestId("subscription-facility-picker").querySelector('[data-testid="picker-field"]')!,
+    );
+    fireEvent.click(await screen.findByText("Dojo"));
+    const choice = await screen.findByTestId("package-choice-4");
+    fireEvent.click(choice.querySelector("input")!);
+    // The periodic package is locked once a pay-per-use one is ticked.
+    expect((screen.getByTestId("package-choice-3").querySelector("input") as HTMLInputElement).disabled).toBe(
+      true,
+    );
+    expect(screen.getByTestId("subscription-total").textContent).toContain("80.00");
+    fireEvent.click(screen.getByTestId("subscription-confirm"));
+    await waitFor(() => expect(args.sendDataResult).toHaveBeenCalledTimes(1));
+    expect(client.mutate.mock.calls[0]![0].variables).toMatchObject({
+      studentId: 2,
+      facilityId: 7,
+      currency: "EUR",
+      periodic: false,
+      type: "ATTENDANCES",
+      subscriptionPackages: [{ package_id: 4 }],
+    });
+  });
+});
