@@ -8,29 +8,19 @@ import Fab from "@mui/material/Fab";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
-import { getLimitDate } from "../../mixins/dayOfWeek";
 import { noData, showSnackbar } from "../../mixins/feedback";
-import { runRoleQuery } from "../../mixins/roleQuery";
-import { mutateRows, queryRows } from "../../mixins/rowRequests";
+import { mutateRows } from "../../mixins/rowRequests";
 import { orderFacilitySchedules, orderFacilitySchedules2 } from "../../mixins/rowOrderings";
 import type { Row } from "../../mixins/rowValues";
 import { retryWhileLost, saveFlow } from "../../mixins/saveFlow";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import type { RootStore } from "../../root/rootStore";
-import { convertSlotRows } from "../../root/loaders/schedules";
-import { dayShiftTime } from "../../root/loaders/time";
 import { openScreen } from "../../routes/screens";
-import { failureKind, failureMessage, TimeoutError } from "../../services/failures";
+import { failureKind, failureMessage } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
-import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { blankSlot, daysToFlags, slotRole, slotVariables } from "./slotRules";
 import { SlotCard } from "./slotCard";
-
-type Client = Parameters<typeof queryRows>[0];
-const clientFor = (role: string): Client =>
-  (role === "instructor"
-    ? GraphQlObject.clientToQuery()
-    : GraphQlObject.clientToQueryGuest(roleHttpLink(role))) as unknown as Client;
+import { askRetry, clientFor, loadFacilitySlots, reloadError, reloadFacilitySlots } from "./slotRequests";
 
 /** The card entries of the weekly slots: one {dotw, values: [slot]} each, by start time. */
 export function slotEntries(rows: readonly Row[]): Row[] {
@@ -89,15 +79,6 @@ export interface SchedulesTabProps {
   setEditingId?: (id: number | null) => void;
 }
 
-class ReloadFailure extends Error {
-  constructor(
-    readonly error: unknown,
-    readonly timedOut: boolean,
-  ) {
-    super("reload failed");
-  }
-}
-
 export function SchedulesTab(p: SchedulesTabProps) {
   const t = useTranslations();
   const store = p.store;
@@ -136,57 +117,8 @@ export function SchedulesTab(p: SchedulesTabProps) {
     live.current.setEditingId?.(null);
   };
 
-  /** One reload: the main rows, then each guest role the token allows; throws a ReloadFailure. */
-  const loadOnce = async (): Promise<Row[]> => {
-    const variables = {
-      facilityId: p.facilityId,
-      instructorId: p.instructorId,
-      limitDate: getLimitDate(dayShiftTime(time)),
-    };
-    const main = await queryRows(clientFor("instructor"), gq.getFacilitySchedules, variables);
-    if (main.error) throw new ReloadFailure(main.error, false);
-    const roles = store.roles.filter((r) => r.startsWith("guestlvl"));
-    const answers = await Promise.all(
-      roles.map(async (role) => {
-        let rows: Row[] = [];
-        let failed: string | undefined;
-        const result = await runRoleQuery(
-          role,
-          (_r, data) => (rows = ((data?.schedule as Row[] | undefined) ?? []) as Row[]),
-          gq.getFacilitySchedulesGuest,
-          variables,
-          (text) => (failed = text),
-          {},
-        );
-        if (failed !== undefined) {
-          console.log(`scheduleForm TimeOut ${failed}`);
-          throw new ReloadFailure(new TimeoutError(), true);
-        }
-        if (result?.exception) throw new ReloadFailure(result.exception, false);
-        return rows;
-      }),
-    );
-    const rows = [...(((main.data?.schedule as Row[] | undefined) ?? []) as Row[]), ...answers.flat()];
-    return convertSlotRows(time, rows, ["dayShift", "date", "times"], "Error-ScheduleForm-getData: ");
-  };
-
   const getData = async (deletedId: number | null) => {
-    let timedOut = false;
-    const result = await retryWhileLost(() => loadOnce(), {
-      sort: (error) => {
-        const inner = error instanceof ReloadFailure ? error.error : error;
-        timedOut = error instanceof ReloadFailure && error.timedOut;
-        return timedOut ? "timeout" : failureKind(inner);
-      },
-      ask: async (kind) => {
-        const { retryTransactionDialog } = await import("../../mixins/retryDialog");
-        return retryTransactionDialog({
-          message: kind === "timeout" ? "INTERNETFAILING" : "NOINTERNET",
-          themeSelected: store.themeSelected,
-          setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-        });
-      },
-    });
+    const result = await reloadFacilitySlots(store, p.facilityId, p.instructorId, "scheduleForm TimeOut ");
     if (result.status === "saved") {
       clearMarks(deletedId);
       live.current.refreshFacilitySchedules(result.data ?? [], deletedId);
@@ -194,7 +126,7 @@ export function SchedulesTab(p: SchedulesTabProps) {
       live.current.setEditingId?.(null);
       return;
     }
-    const inner = result.error instanceof ReloadFailure ? result.error.error : result.error;
+    const inner = reloadError(result.error);
     if (result.status === "cancelled")
       snackbar(
         `${t.text(result.kind === "timeout" ? "INTERNETFAILING" : "NOINTERNET")} ${t.text("UPDATEDATAERROR")}`,
@@ -237,7 +169,9 @@ export function SchedulesTab(p: SchedulesTabProps) {
   const known = useRef(new Set<unknown>());
   known.current = new Set((p.schedules ?? []).map((s) => s.id));
   const landedSlot = async (variables: Row): Promise<Row | undefined> => {
-    const rows = await loadOnce().catch(() => undefined);
+    const rows = await loadFacilitySlots(store, p.facilityId, p.instructorId, "scheduleForm TimeOut ").catch(
+      () => undefined,
+    );
     if (!rows) return undefined;
     const found = rows.find(
       (r) =>
@@ -263,14 +197,7 @@ export function SchedulesTab(p: SchedulesTabProps) {
         return reply.data;
       },
       {
-        ask: async (kind) => {
-          const { retryTransactionDialog } = await import("../../mixins/retryDialog");
-          return retryTransactionDialog({
-            message: kind === "timeout" ? "INTERNETFAILING" : "NOINTERNET",
-            themeSelected: store.themeSelected,
-            setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-          });
-        },
+        ask: (kind) => askRetry(store, kind),
       },
     );
     if (result.status === "saved") return afterChange(result.data, scheduleId);

@@ -1,0 +1,92 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { loadEnglishTables } from "../../locale/translations.testing";
+import type { Row } from "../../mixins/rowValues";
+import { makeTestRootStore } from "../../root/testRootStore";
+import { RootStoreContext } from "../../root/useRootStore";
+import { appTheme } from "../theme";
+import { pickerResult, SlotPicker, unselectedAfter } from "./slotPicker";
+
+beforeAll(async () => {
+  await loadEnglishTables();
+});
+afterEach(cleanup);
+
+const saved = [{ id: 1 }, { id: 2 }];
+
+describe("slot picker bookkeeping", () => {
+  it.each<[number[], number, boolean, number[]]>([
+    [[], 1, false, [1]],
+    [[1], 1, false, [1, 1]],
+    [[1, 1], 1, true, []],
+    [[], 3, false, []],
+  ])("from %j, id %d ticked %s gives %j", (before, id, value, after) => {
+    expect(unselectedAfter(before, saved, id, value)).toEqual(after);
+  });
+
+  it("gives the whole selection, the new slots and the linked ones unticked", () => {
+    const rows = [
+      { id: 1, title: "A", selected: true },
+      { id: 2, title: "B", selected: false },
+      { id: 3, title: "C", selected: true },
+    ];
+    expect(pickerResult(rows, saved, [2])).toEqual({
+      selected: [
+        { id: 1, title: "A" },
+        { id: 3, title: "C" },
+      ],
+      newSelected: [3],
+      unselected: [2],
+    });
+  });
+});
+
+describe("slot picker screen", () => {
+  it("starts from the package's selection and closes with the result map", () => {
+    const store = makeTestRootStore((s) => (s.instructorId = 1));
+    const popped: unknown[] = [];
+    store.navigatorKey.pop = (r?: unknown) => (popped.push(r), true);
+    const rows: Row[] = [
+      {
+        id: 1,
+        title: "Kids",
+        dotw: [1, 3],
+        start_time: "17:00-0500",
+        end_time: "18:00-0500",
+        instructor_id: 1,
+      },
+      {
+        id: 3,
+        title: "Adults",
+        dotw: [5],
+        start_time: "19:00-0500",
+        end_time: "20:00-0500",
+        instructor_id: 2,
+      },
+    ];
+    render(
+      <RootStoreContext.Provider value={store}>
+        <ThemeProvider theme={appTheme(0)}>
+          <SlotPicker
+            facilityId={7}
+            facilitySchedules={rows}
+            lastSelection={[{ id: 1 }]}
+            savedSchedules={[{ id: 1 }]}
+            packageTitle="Pass"
+            isRemote={false}
+            instructorFacilities={[]}
+            stages={[]}
+            isFromFacility
+            setIsTransactions={vi.fn()}
+          />
+        </ThemeProvider>
+      </RootStoreContext.Provider>,
+    );
+    expect((screen.getByRole("checkbox", { name: "Kids" }) as HTMLInputElement).checked).toBe(true);
+    act(() => void fireEvent.click(screen.getByRole("checkbox", { name: "Kids" })));
+    act(() => void fireEvent.click(screen.getByRole("checkbox", { name: "Adults" })));
+    act(() => void fireEvent.click(screen.getByRole("button", { name: "Confirm Choose schedules" })));
+    expect(popped).toEqual([{ selected: [{ id: 3, title: "Adults" }], newSelected: [3], unselected: [1] }]);
+  });
+});
