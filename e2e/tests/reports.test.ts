@@ -149,6 +149,30 @@ describe("reports", () => {
       await form.getByRole("button", { name: "Back" }).first().click();
       await page.getByTestId("sheet-generate-bottom").waitFor({ state: "visible" });
       assert.ok(await page.getByTestId("sheet-generate-bottom").isDisabled(), "back to the form, no month");
+      await page.getByRole("button", { name: "Back" }).first().click();
+      await form.waitFor({ state: "detached", timeout: 20_000 });
+
+      // Attendance: this month's attendances from the lesson list, counted in the band.
+      await page.getByTestId("facility-list").getByRole("button", { name: /^Back/ }).first().click();
+      await page.getByRole("button", { name: "Main menu" }).click();
+      await page.getByTestId("menu-LESSONS").click();
+      await page.getByTestId("lesson-list").waitFor({ state: "visible", timeout: 20_000 });
+      await closeCards(page);
+      await page.getByTestId("lesson-attendance-report").click();
+      const attendance = page.getByTestId("assistance-reports");
+      await attendance.waitFor({ state: "visible", timeout: 20_000 });
+      assert.deepEqual(await ownFindings(page), [], "the attendance form");
+      await page.getByTestId("report-consult").click();
+      await page.getByTestId("report-summary").waitFor({ state: "visible", timeout: 30_000 });
+      await page.getByTestId("report-loading").waitFor({ state: "detached", timeout: 30_000 });
+      const cards = await attendance.getByTestId("attendance-report-card").count();
+      const count = Number(((await page.getByTestId("report-total").textContent()) ?? "").replace(/\D/g, ""));
+      assert.equal(count, cards, "the band counts the cards");
+      if (cards > 0) {
+        assert.deepEqual(await ownFindings(page), [], "the attendance results");
+        await page.getByTestId("report-pdf").click();
+        await seePdf(page, "pdf-assistance-reports");
+      }
     } finally {
       await context.close();
     }

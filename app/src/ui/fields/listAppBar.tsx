@@ -10,6 +10,7 @@ import InputBase from "@mui/material/InputBase";
 import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { isRtl } from "../../mixins/themeHelpers";
 
@@ -56,6 +57,8 @@ export interface ListAppBarProps {
   searchDescription: string;
   searchTestId: string;
   searchFontSize?: number;
+  /** Buttons after the search toggle. */
+  actions?: ReactNode;
 }
 
 export function ListAppBar(p: ListAppBarProps) {
@@ -98,6 +101,7 @@ export function ListAppBar(p: ListAppBarProps) {
             <SearchIcon />
           </IconButton>
         )}
+        {p.actions}
       </Toolbar>
     </AppBar>
   );

@@ -1,6 +1,7 @@
 // The instructor's lessons, newest first: it opens with the root's first rows, asks the server
 // for 15 more when the end is reached, reloads after a save and a deletion, and finds lessons by
 // the date the cards show.
+import BarChart from "@mui/icons-material/BarChart";
 import PlaylistAdd from "@mui/icons-material/PlaylistAdd";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -23,6 +24,7 @@ import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { onboardingLessonCardList } from "../../services/onboardingCardLists";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
+import { AppBarAction } from "../fields/appBarAction";
 import { ListAppBar } from "../fields/listAppBar";
 import { lessonDateText, lessonName, LessonCard } from "./lessonCard";
 import { limitAfterFailure, reloadLessons } from "./lessonListLoad";
@@ -216,6 +218,20 @@ export function LessonList() {
         searchLabel={t.text("LESSONFINDER")}
         searchDescription={t.text("WRITELESSONFIND")}
         searchTestId="lesson-search"
+        actions={
+          shown.length > 0 && (
+            <AppBarAction
+              label={t.text("ASSISTANCEREPORT")}
+              testId="lesson-attendance-report"
+              onClick={() => {
+                recordUsageAction(store.myApp.timeServices, "GET /view_assistancereports");
+                void openScreen(store, "AssistanceReports", {});
+              }}
+            >
+              <BarChart />
+            </AppBarAction>
+          )
+        }
       />
       {shown.length === 0 ? (
         isRefreshing ? (

@@ -317,7 +317,7 @@ export function AssistanceReports() {
     return (
       <Card
         key={`${String(row.id)}-${i}`}
-        data-testid="attendance-card"
+        data-testid="attendance-report-card"
         elevation={0}
         sx={{
           mx: 0.5,
