@@ -11,7 +11,6 @@ import { WebGeoMap } from "./geoMap.web";
 import type { PdfFacility } from "./pdf";
 import { WebPdf } from "./pdf.web";
 import type { PhoneCalendar } from "./phoneCalendar";
-import { WebPhoneCalendar } from "./phoneCalendar.web";
 import type { Prefs } from "./prefs";
 import { WebPrefs } from "./prefs.web";
 import type { PrintFacility } from "./print";
@@ -67,7 +66,8 @@ const webMakers: { [K in keyof Platform]: () => Platform[K] } = {
   pdf: () => new WebPdf(),
   print: () => new WebPrint(() => platform.pdf),
   share: () => new WebShare(),
-  phoneCalendar: () => new WebPhoneCalendar(() => platform.share),
+  phoneCalendar: () =>
+    lazyAsync(() => import("./phoneCalendar.web").then((m) => new m.WebPhoneCalendar(() => platform.share))),
   filePicker: () => new WebFilePicker(),
   // Loaded at its first read: the vCard reader has no place in the first load.
   contactsReader: () => ({
@@ -80,6 +80,21 @@ const webMakers: { [K in keyof Platform]: () => Platform[K] } = {
       import("./invitationShare.web").then((m) => new m.WebInvitationShare().share(target, message, link)),
   }),
 };
+
+/** A facility whose methods are all asynchronous, loaded at its first call (off the login chunk). */
+function lazyAsync<T extends object>(load: () => Promise<T>): T {
+  let made: Promise<T> | undefined;
+  return new Proxy({} as T, {
+    // Not a promise itself: "then" stays undefined.
+    get: (_target, key) =>
+      key === "then"
+        ? undefined
+        : async (...args: unknown[]) => {
+            const facility = (await (made ??= load())) as Record<PropertyKey, (...a: unknown[]) => unknown>;
+            return facility[key](...args);
+          },
+  });
+}
 
 const chosen: Partial<Platform> = {};
 
