@@ -5,8 +5,21 @@ import assert from "node:assert/strict";
 import fs from "node:fs/promises";
 import { describe, it } from "node:test";
 import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
+import type { Page } from "playwright-core";
 import { axeViolations } from "../axe.ts";
 import { finishIntroduction, logIn, newPhone, useBrowserAndServer } from "../harness.ts";
+
+/** Closes a screen's introduction cards when they show. */
+async function closeCards(page: Page): Promise<void> {
+  const layer = page.locator('[data-role="onboarding-layer"]');
+  try {
+    await layer.locator('[data-role="header-skip"]').click({ timeout: 5_000 });
+  } catch {
+    return;
+  }
+  await layer.locator('[data-role="header-enter"]').click();
+  await layer.waitFor({ state: "detached", timeout: 5_000 });
+}
 
 /** Findings of our own screens (the shared app bar title and pickers are another colleague's). */
 const own = (found: string[]) => found.filter((f) => !/color-contrast/.test(f));
@@ -38,8 +51,7 @@ describe("payments", () => {
       await page.getByRole("button", { name: "Payments" }).click();
       const form = page.getByTestId("deposit-form");
       await form.waitFor({ state: "visible", timeout: 20_000 });
-      const cards = page.locator('[data-role="onboarding-layer"]');
-      if (await cards.count()) await cards.locator('[data-role="header-skip"]').click();
+      await closeCards(page);
       await form.getByTestId("deposit-student").fill(`${pick.name} ${pick.lastname}`);
       await page
         .getByRole("option", { name: `${pick.name} ${pick.lastname}` })
@@ -51,24 +63,26 @@ describe("payments", () => {
       assert.deepEqual(own(await axeViolations(page)), []);
       await form.getByTestId("deposit-confirm").click();
 
-      const saved = page.getByTestId("deposit-saved");
-      await saved.waitFor({ state: "visible", timeout: 20_000 });
+      // The form gives way to the subscription as the server now holds it; the snackbar tells the number.
+      const view = page.getByTestId("subscription-form");
+      await view.waitFor({ state: "visible", timeout: 20_000 });
+      await closeCards(page);
       const row = (
-        await db.query<{ balance: number; invoice_number: number }>(
-          `SELECT s.balance, r.invoice_number FROM subscription s JOIN deposit d ON d.subscription_id = s.id
+        await db.query<{ balance: number; invoice_number: number; deposit_id: number }>(
+          `SELECT s.balance, r.invoice_number, d.id AS deposit_id FROM subscription s JOIN deposit d ON d.subscription_id = s.id
              JOIN receipt r ON r.deposit_id = d.id WHERE s.id = $1 ORDER BY d.id DESC LIMIT 1`,
           [pick.subscription_id],
         )
       ).rows[0];
       assert.equal(Number(row.balance), Number(pick.balance) + 40);
-      const number = (await saved.getByTestId("deposit-receipt-number").textContent()) ?? "";
-      assert.match(number, new RegExp(`# ${row.invoice_number}$`));
-      assert.match(
-        (await saved.getByTestId("deposit-balance").textContent()) ?? "",
-        new RegExp(Number(row.balance).toFixed(2)),
-      );
+      await page.getByText(`Invoice # ${row.invoice_number}`, { exact: true }).waitFor({ timeout: 20_000 });
+      await view
+        .getByTestId("subscription-balance")
+        .filter({ hasText: Number(row.balance).toFixed(2) })
+        .waitFor({ timeout: 20_000 });
 
-      await saved.getByTestId("deposit-open-invoice").click();
+      await view.getByRole("tab", { name: /^Deposits/ }).click();
+      await view.getByTestId(`deposit-invoice-${row.deposit_id}`).click();
       const invoice = page.getByTestId("deposit-invoice");
       await invoice
         .getByTestId("invoice-number")

@@ -194,7 +194,7 @@ describe("the deposit form", () => {
     expect(handed.update_subscription.returning[0].balance).toBe(30);
   });
 
-  it("from home, shows the server's receipt number and balance after the save", async () => {
+  it("from home, tells the server's receipt number and gives way to the subscription as it now stands", async () => {
     const sub = monthly();
     const { store } = open({ fromSubscription: false, subscription: undefined, studentData: undefined });
     act(() =>
@@ -218,8 +218,9 @@ describe("the deposit form", () => {
     fireEvent.click(await screen.findByRole("option", { name: "Ana Ruiz" }));
     expect(field(/^Total/).value).toBe("50.0");
     fireEvent.click(screen.getByTestId("deposit-confirm"));
-    expect((await screen.findByTestId("deposit-receipt-number")).textContent).toBe("Invoice # 12");
-    expect(screen.getByTestId("deposit-balance").textContent).toContain("20.00");
+    expect(await screen.findByText("Invoice # 12")).toBeTruthy();
+    expect(store.navigatorKey.top?.name).toBe("SubscriptionForm");
+    expect(store.navigatorKey.top?.arguments).toMatchObject({ readOnly: true, isEditable: false, data: sub });
     expect(sub.balance).toBe(20);
   });
 });

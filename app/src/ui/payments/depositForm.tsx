@@ -27,14 +27,16 @@ import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { getPersonContact2 } from "../../mixins/contacts";
 import { confirmContinue } from "../../mixins/dialogs";
-import { globalLinearProgress } from "../../mixins/feedback";
+import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
 import { getTimeFormat } from "../../mixins/formatting";
+import { useOnboardingHost } from "../../mixins/onboarding";
 import { orderStudentList } from "../../mixins/rowOrderings";
 import type { Row } from "../../mixins/rowValues";
 import { saveFlow } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { isRtl } from "../../mixins/themeHelpers";
-import { openScreen } from "../../routes/screens";
+import type { ScreenArgs } from "../../routes/screens";
+import { onboardingDepositCardList } from "../../services/onboardingCardLists";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { AppBarAction } from "../fields/appBarAction";
 import { DateTimePicker } from "../fields/dateTimePicker";
@@ -59,7 +61,7 @@ import {
   unitsAmount,
   type DepositValues,
 } from "./depositData";
-import { currencyList, facilityFacts, money } from "./invoiceData";
+import { currencyList, facilityFacts } from "./invoiceData";
 import type { DepositFormArgs, PaymentStudent } from "./screens";
 
 type Debt = "" | "FULLDEBT" | "FULLDEBTPLUS";
@@ -90,6 +92,12 @@ export function DepositForm(props: DepositFormArgs) {
     return () => void (mounted.current = false);
   }, []);
 
+  const onboarding = useOnboardingHost({
+    seenKey: "depositFormOnboardingCards",
+    cardList: onboardingDepositCardList,
+    themeSelected,
+  });
+
   const [controllers] = useState(() => ({
     total: new TextController(""),
     units: new TextController("1"),
@@ -114,11 +122,6 @@ export function DepositForm(props: DepositFormArgs) {
   const [totalError, setTotalError] = useState("");
   const [unitsError, setUnitsError] = useState("");
   const [addLoading, setAddLoading] = useState(false);
-  const [saved, setSaved] = useState<{
-    receiptNumber: number | null;
-    subscription: Row;
-    deposit: Row;
-  } | null>(null);
 
   const currencies = currencyList();
   const periodic = subscription ? Boolean(subscription.periodic) : true;
@@ -368,12 +371,22 @@ export function DepositForm(props: DepositFormArgs) {
     }
     store.refreshSetStudentsData(false);
     store.refreshFinanceData();
-    if (mounted.current && answer.deposit)
-      setSaved({
-        receiptNumber: answer.receiptNumber,
-        subscription: answer.subscription ?? subscription,
-        deposit: answer.deposit,
-      });
+    if (!mounted.current) return;
+    // The number the server gave the receipt, and the subscription as it now stands, read-only.
+    void Promise.resolve(
+      showSnackbar({ message: `${t.text("INVOICE")} # ${answer.receiptNumber ?? "***"}`, hasError: false }),
+    ).catch(() => undefined);
+    const view: ScreenArgs["SubscriptionForm"] = {
+      label: `${t.text("SUBSCRIPTION")} ${String(subscription.id)}`,
+      data: subscription,
+      studentData: student,
+      studentId: studentRow?.student?.id as number | undefined,
+      isRemote: student?.instructor_id != null && student.instructor_id !== instructorData?.id,
+      studentHasSubscriptions: subscriptions.length > 0,
+      isEditable: false,
+      readOnly: true,
+    };
+    store.navigatorKey.pushReplacement("SubscriptionForm", view);
   };
 
   const back = () => store.navigatorKey.pop({ addLoading: false, result: null });
@@ -382,48 +395,6 @@ export function DepositForm(props: DepositFormArgs) {
   const titleLabel = props.fromSubscription ? `${title} ${t.text("FOR")} ${t.text("SUBSCRIPTION")}` : title;
   const inDebt = subscription !== undefined && (balance < 0 || credits < 0);
   const debtColor = (choice: Debt) => (debt === choice ? "success.main" : "error.main");
-
-  if (saved) {
-    const s = saved.subscription;
-    const figure = s.periodic
-      ? money(s.currency, s.balance)
-      : `${String(s.credits)} ${t.text("CREDITS").toLowerCase()}`;
-    return (
-      <Box data-testid="deposit-saved" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
-        <AppBar position="static" elevation={0}>
-          <Toolbar>
-            <AppBarAction label={t.text("BACKMAINMENU")} edge="start" onClick={back}>
-              <ArrowBack sx={mirrored} />
-            </AppBarAction>
-            <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: "center" }}>
-              {title}
-            </Typography>
-          </Toolbar>
-        </AppBar>
-        <Box sx={{ p: 2 }} role="status">
-          <Typography sx={{ fontSize: 18 }}>{student?.name}</Typography>
-          <Typography data-testid="deposit-receipt-number">
-            {`${t.text("INVOICE")} # ${saved.receiptNumber ?? "***"}`}
-          </Typography>
-          <Typography data-testid="deposit-balance">{`${t.text(s.periodic ? "BALANCE" : "CREDITS")}: ${figure}`}</Typography>
-          <Button
-            sx={{ mt: 2 }}
-            variant="contained"
-            data-testid="deposit-open-invoice"
-            onClick={() =>
-              void openScreen(store, "DepositInvoice", {
-                deposit: saved.deposit,
-                subscription: { ...subscription, ...s, subscription_packages: packages },
-                studentData: student ?? { name: "", phone: "" },
-              })
-            }
-          >
-            {t.text("INVOICE")}
-          </Button>
-        </Box>
-      </Box>
-    );
-  }
 
   return (
     <Box data-testid="deposit-form" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
@@ -703,6 +674,7 @@ export function DepositForm(props: DepositFormArgs) {
         t.text("ADDPAYMENT"),
         "easePayment",
       )}
+      {onboarding.layer}
     </Box>
   );
 }
