@@ -62,7 +62,41 @@ const STEPS: readonly Step[] = [
     ready: (p) => p.locator('[data-route="FinanceDashboard"]'),
   },
   { name: "settings", open: (p) => menu(p, "SETTINGS"), ready: (p) => p.locator('[data-route="Settings"]') },
+  { name: "import options", open: (p) => openImport(p), ready: (p) => p.getByTestId("import-options") },
+  {
+    name: "import column matching",
+    open: (p) => openImport(p, "match"),
+    ready: (p) => p.getByTestId("match-column").first(),
+  },
+  {
+    name: "import preview",
+    open: (p) => openImport(p, "preview"),
+    ready: (p) => p.getByTestId("import-sample"),
+  },
 ];
+
+/** The student import from the student form, as far as its options, its column matching or its preview. */
+async function openImport(page: Page, until?: "match" | "preview") {
+  await menu(page, "STUDENTS");
+  await page.getByRole("button", { name: "Add student" }).first().click();
+  await page.getByRole("button", { name: "Import options" }).click();
+  if (!until) return;
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("import-csv").click();
+  await (
+    await chooser
+  ).setFiles({
+    name: "students.csv",
+    mimeType: "text/csv",
+    buffer: Buffer.from("Name,Last name,Phone\nAna,Ruiz,0612\n"),
+  });
+  if (until === "match") return;
+  for (const [i, field] of ["Name", "Last name", "Phone"].entries()) {
+    await page.getByTestId("match-column").nth(i).getByRole("combobox").click();
+    await page.getByRole("option", { name: field, exact: true }).click();
+  }
+  await page.getByTestId("match-data").getByRole("button", { name: "Continue" }).click();
+}
 
 /** Waits until no transition or animation runs (a fading colour is no colour to measure). */
 async function settled(page: Page) {

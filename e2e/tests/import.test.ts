@@ -1,10 +1,9 @@
 // The student import from a CSV file: 20 students read, their columns matched, previewed, saved in
 // one request and found in the student list; the same file imported again warns that they are
-// already there.
+// already there. (Its screens in every look are in the accessibility walk.)
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
-import { axeViolations } from "../axe.ts";
 import { finishIntroduction, logIn, newPhone, useBrowserAndServer } from "../harness.ts";
 
 const FIRST = ["Zoé", "Íñigo", "Quirina", "Xabier", "Yolanda"];
@@ -43,11 +42,6 @@ async function importCsv(page: Page): Promise<Page> {
   return page;
 }
 
-/** The findings of the import's own parts (the shared app bar's title contrast is mended elsewhere). */
-async function ownViolations(page: Page): Promise<string[]> {
-  return (await axeViolations(page)).filter((v) => !v.includes("MuiAppBar"));
-}
-
 describe("student import", () => {
   const world = useBrowserAndServer();
 
@@ -63,7 +57,6 @@ describe("student import", () => {
       await finishIntroduction(page);
 
       await openImportFromList(page, true);
-      assert.deepEqual(await ownViolations(page), [], "import options");
       await importCsv(page);
       const preview = page.getByTestId("import-preview");
       assert.equal(await preview.getByTestId("import-count").textContent(), "20");
@@ -71,7 +64,6 @@ describe("student import", () => {
       assert.equal(await preview.getByTestId("import-repeated").count(), 0);
       const sample = await preview.getByTestId("import-sample").textContent();
       assert.match(sample ?? "", /Zoé.*Importado00.*3\/10\/2012.*0600000/);
-      assert.deepEqual(await ownViolations(page), [], "import preview");
 
       const inserts: string[] = [];
       page.on("request", (r) => {
