@@ -32,17 +32,6 @@ export interface CalendarListArgs {
   setCalendarSync: (value: boolean) => void;
 }
 
-/** What the calendar hands the package picker and the students screen of one event. */
-export interface EventPackagesArgs {
-  title: string;
-  calendarSchedule: Row;
-  isRemote: boolean;
-  roles: string | null;
-  sendDataResult: (reply: { error?: unknown }) => void;
-  setEditingId?: (eventId: number | null) => void;
-  setIsTransactions?: (value: boolean) => void;
-}
-
 export interface CalendarScreenArgs {
   FullCalendar: { fromFacility: boolean; selectedDay?: string };
   TimePanelCalendar: TimePanelCalendarArgs;
