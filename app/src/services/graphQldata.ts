@@ -310,7 +310,7 @@ export const getNotifications = `query GetNotifications($instructorId: Int!, $fa
     id created_at updated_at owner_id linked roles
   }
   notification(where: {_and: [{draft: {_eq: false}}, {status: {_eq: $status}}, {instructor_id: {_eq: $instructorId}}]}) {
-    id instructor_id title draft message status
+    id instructor_id sender_id title draft message status
   }
 }`;
 

@@ -12,6 +12,7 @@ import type { RootStore } from "../../root/rootStore";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/ScreenStack";
 import * as gq from "../../services/graphQldata";
+import type { GraphQlClient } from "../../services/graphQlClient";
 import { entriesToReplace, loadEntries } from "../students/personEntries";
 import { birthdayText, PersonEditor, usePersonState } from "../students/personFields";
 import { adoptBeforeResend, storedEntriesOf } from "../students/personSave";
@@ -30,7 +31,18 @@ const BUSY = [
   "activateAddLessonLoading",
 ] as const;
 
-export function InstructorForm({ client }: { client?: SharingClient }) {
+export interface InstructorFormProps {
+  client?: SharingClient;
+  /** The time panels' shape: an empty form under their title that reaches no server. */
+  off?: { title: string };
+}
+
+/** The form as the time panels open it. */
+export function InstructorFormOff({ title }: { title: string }) {
+  return <InstructorForm off={{ title }} />;
+}
+
+export function InstructorForm({ client, off }: InstructorFormProps) {
   const store = useRootStoreInstance();
   const t = useTranslations();
   const { themeSelected, instructorData } = useRootFields("themeSelected", "instructorData");
@@ -47,13 +59,15 @@ export function InstructorForm({ client }: { client?: SharingClient }) {
   const personId =
     row?.person_id === null || row?.person_id === undefined ? undefined : Number(row.person_id);
   const isEditing = row !== undefined;
+  // the students area's person reads take a client maker of their own
+  const graphClient = client ? () => client as unknown as GraphQlClient : undefined;
   const p = usePersonState(person ? { ...person, id: personId } : null);
   const [isSaving, setIsSaving] = useState(false);
 
   // the instructor's row holds no contacts of its own: the person's stored ones are read once
   useEffect(() => {
     if (personId === undefined || Array.isArray(person?.contacts)) return;
-    void storedEntriesOf(personId)
+    void storedEntriesOf(personId, graphClient)
       .then((stored) => {
         if (mounted.current) p.setEntries(loadEntries({ ...person, id: personId, ...stored }));
       })
@@ -66,6 +80,7 @@ export function InstructorForm({ client }: { client?: SharingClient }) {
     popToFirst(store);
     return false;
   });
+  const back = () => (off ? store.navigatorKey.pop() : popToFirst(store));
 
   const sendInstructorData = async () => {
     if (isSaving || !p.valid) return;
@@ -93,7 +108,10 @@ export function InstructorForm({ client }: { client?: SharingClient }) {
     const result = await saveFlow<Row>({
       send: () => mutateRows(rpc, isEditing ? gq.editInstructor : gq.addInstructor, variables()),
       // a re-send replaces what the server holds now, so no contact is stored twice
-      check: isEditing && personId !== undefined ? () => adoptBeforeResend(p.entries, personId) : undefined,
+      check:
+        isEditing && personId !== undefined
+          ? () => adoptBeforeResend(p.entries, personId, graphClient)
+          : undefined,
       busy: (on) => mounted.current && setIsSaving(on),
       keepBusyOnSave: true,
       isOpen: () => mounted.current,
@@ -114,10 +132,12 @@ export function InstructorForm({ client }: { client?: SharingClient }) {
   };
 
   const names = `${p.name.text} ${p.lastname.text}`.trim();
-  const title = names || t.text("INSTRUCTOR");
-  const titleLabel = isEditing
-    ? `${t.text("EDITINGINFO")} ${t.text("INSTRUCTOR")} ${p.name.text} ${p.lastname.text}`
-    : `${t.text("ADDNEWOF")} ${t.text("INSTRUCTOR")}`;
+  const title = off ? off.title : names || t.text("INSTRUCTOR");
+  const titleLabel = off
+    ? "Agregando nuevo instructor"
+    : isEditing
+      ? `${t.text("EDITINGINFO")} ${t.text("INSTRUCTOR")} ${p.name.text} ${p.lastname.text}`
+      : `${t.text("ADDNEWOF")} ${t.text("INSTRUCTOR")}`;
   const confirmLabel = isEditing
     ? `${t.text("CONFIRM")} ${t.text("EDIT")} ${t.text("INSTRUCTOR")}`
     : `${t.text("CONFIRMADDNEW")} ${t.text("INSTRUCTOR")}`;
@@ -129,14 +149,19 @@ export function InstructorForm({ client }: { client?: SharingClient }) {
         title={title}
         titleLabel={titleLabel}
         backLabel={t.text("BACKMAINMENU")}
-        onBack={() => popToFirst(store)}
-        action={{
-          label: confirmLabel,
-          disabled: !canSave,
-          onClick: () => void sendInstructorData(),
-          icon: <Check sx={isRtl() ? { transform: "scaleX(-1)" } : undefined} />,
-          testId: "instructor-confirm",
-        }}
+        onBack={back}
+        // the panels' form stores nothing, so it offers no save that would pretend to
+        action={
+          off
+            ? undefined
+            : {
+                label: confirmLabel,
+                disabled: !canSave,
+                onClick: () => void sendInstructorData(),
+                icon: <Check sx={isRtl() ? { transform: "scaleX(-1)" } : undefined} />,
+                testId: "instructor-confirm",
+              }
+        }
       />
       <Box sx={{ flex: 1, overflowY: "auto" }}>
         {isSaving ? globalLinearProgress(themeSelected) : null}
@@ -147,14 +172,15 @@ export function InstructorForm({ client }: { client?: SharingClient }) {
           timeServices={store.myApp.timeServices}
         />
       </Box>
-      {customBottomNavigationBar(
-        !canSave,
-        () => void sendInstructorData(),
-        themeSelected,
-        "person",
-        `${t.text("EDIT")} ${t.text("INSTRUCTOR")}`,
-        "editInstructorTag",
-      )}
+      {!off &&
+        customBottomNavigationBar(
+          !canSave,
+          () => void sendInstructorData(),
+          themeSelected,
+          "person",
+          `${t.text("EDIT")} ${t.text("INSTRUCTOR")}`,
+          "editInstructorTag",
+        )}
     </Box>
   );
 }

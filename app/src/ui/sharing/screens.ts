@@ -19,6 +19,8 @@ export interface SharingScreenArgs {
   InstructorRoles: { facility: Row | undefined; link: Row };
   UnlinkFacilityTool: UnlinkToolArgs;
   InstructorForm: NoArgs;
+  /** The person-data form of the time panels' "add instructor" entry. */
+  InstructorFormOff: { title: string };
   InvitationPanel: { title: string; message: string };
 }
 
@@ -47,6 +49,10 @@ export const sharingScreens: ScreenRows<SharingScreenArgs> = {
   InstructorForm: {
     title: "INSTRUCTOR",
     load: () => import("./instructorForm").then((m) => m.InstructorForm),
+  },
+  InstructorFormOff: {
+    title: "ADDINSTRUCTOR",
+    load: () => import("./instructorForm").then((m) => m.InstructorFormOff),
   },
   InvitationPanel: {
     title: "MYFRIEND",

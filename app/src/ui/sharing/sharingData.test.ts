@@ -73,3 +73,15 @@ describe("the unlink tool's target", () => {
     expect(unlinkValid(dataOwner, byGuest, target)).toBe(valid);
   });
 });
+
+describe("the colleagues' search", () => {
+  it("matches the first name only, diacritics and case aside, over every row", async () => {
+    const { searchColleagues } = await import("./facilityShare");
+    const { RemoveSpecialChar } = await import("../../services/removeSpecialChar");
+    const fold = new RemoveSpecialChar();
+    const row = (name: string | null, lastname: string) => ({ instructor: { person: { name, lastname } } });
+    const rows = [row("José", "A"), row("Josefa", "B"), row("Ana", "Joseph"), row(null, "C")];
+    const found = searchColleagues(rows, "jose", (x) => fold.removeDiacritics(x));
+    expect(found.map((r) => r.instructor.person.name)).toEqual(["José", "Josefa"]);
+  });
+});

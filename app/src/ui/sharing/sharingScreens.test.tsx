@@ -12,6 +12,7 @@ import { RootStoreContext } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { appTheme } from "../theme";
 import { InstructorFinder } from "./instructorFinder";
+import { InstructorForm } from "./instructorForm";
 import { InstructorRoles } from "./instructorRoles";
 import { InvitationPanel } from "./invitationPanel";
 import { UnlinkFacilityTool } from "./unlinkFacilityTool";
@@ -224,5 +225,46 @@ describe("the invitation", () => {
       Array(3).fill(expect.stringContaining(`/${ids[0]}`)),
     );
     expect(mutationsOf(gq.addInstructorInvitation)).toHaveLength(2);
+  });
+});
+
+describe("the instructor's own form", () => {
+  const stored = {
+    contact: [
+      { id: 71, person_id: 9, type: "phone", description: "MOBILE", value: "555 1" },
+      { id: 72, person_id: 9, type: "emailAddress", description: "PRINCIPAL", value: "ana@x.com" },
+    ],
+    address: [],
+  };
+
+  it("sends the names, the person's stored entries as new rows and their ids for removal, then reloads", async () => {
+    client.query.mockResolvedValue({ data: stored });
+    client.mutate.mockResolvedValue({ data: { update_person: { returning: [] } } });
+    const { store } = show(<InstructorForm client={client} />, (s) => {
+      s.instructorData = {
+        id: 7,
+        person_id: 9,
+        person: { id: 9, name: "Ana", lastname: "Ruiz", birthday: null },
+      };
+    });
+    const refresh = vi.spyOn(store, "refreshInstructorData").mockImplementation(() => {});
+    await waitFor(() => expect(screen.getByDisplayValue("555 1")).toBeTruthy());
+    fireEvent.click(screen.getByTestId("instructor-confirm"));
+    await waitFor(() => expect(refresh).toHaveBeenCalled());
+    const v = client.mutate.mock.calls[0]![0].variables;
+    expect(v).toMatchObject({ name: "Ana", lastname: "Ruiz", birthday: null, instructorId: 7, personId: 9 });
+    expect(v.contacts.map((c: { value: string; id?: number }) => [c.value, c.id])).toEqual([
+      ["555 1", undefined],
+      ["ana@x.com", undefined],
+    ]);
+    expect(v.deletedContactIds).toEqual([71, 72]);
+  });
+
+  it("in the time panels' shape opens empty and offers no save", () => {
+    show(<InstructorForm off={{ title: "Add instructor" }} client={client} />);
+    expect(screen.getByText("Add instructor")).toBeTruthy();
+    expect(screen.queryByTestId("instructor-confirm")).toBeNull();
+    expect(screen.queryByTestId("main-action")).toBeNull();
+    expect(client.query).not.toHaveBeenCalled();
   });
 });
