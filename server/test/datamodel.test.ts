@@ -32,7 +32,8 @@ const USED_COLUMNS: Record<string, string> = {
   instructor_student: "id instructor_id student_id",
   invites: "created_at downloaded id instructor_id name web_id",
   lesson: "deleted end_time facility_id id instructor_id notes schedule_id school_id start_time type",
-  notification: "created_at draft id instructor_id message publication_date sender_id status title updated_at",
+  notification:
+    "created_at draft id instructor_id message publication_date sender_id status title updated_at",
   package:
     "created_at currency deleted description due_date facility_id id inscription_fee is_remote name periodic type updated_at value",
   package_schedule: "id package_id schedule_id",
