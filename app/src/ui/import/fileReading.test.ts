@@ -134,6 +134,13 @@ const cases: [string, string, FileKind, Uint8Array | string, unknown][] = [
   ["over the size limit", "a.csv", "csv", `Ana,${"x".repeat(MAX_FILE_BYTES - 4)}\n`, { problem: "SIZEFILE" }],
   ["too many rows", "a.csv", "csv", "a,b\n".repeat(MAX_ROWS + 1), { problem: "TOOMANYROWS" }],
   [
+    "the most rows, blank ones between them not counted",
+    "a.csv",
+    "csv",
+    ",,\n".repeat(50) + "a,b\n".repeat(MAX_ROWS),
+    { rows: Array.from({ length: MAX_ROWS }, () => ["a", "b"]) },
+  ],
+  [
     "two sheets: the first is read",
     "book.XLSX",
     "xlsx",

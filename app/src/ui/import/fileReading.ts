@@ -62,7 +62,6 @@ export function parseCsv(text: string): FileRows {
     dynamicTyping: false,
     skipEmptyLines: true,
     header: false,
-    preview: MAX_ROWS + 2,
   });
   return finish(parsed.data);
 }
