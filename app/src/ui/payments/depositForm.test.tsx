@@ -223,4 +223,43 @@ describe("the deposit form", () => {
     expect(store.navigatorKey.top?.arguments).toMatchObject({ readOnly: true, isEditable: false, data: sub });
     expect(sub.balance).toBe(20);
   });
+
+  it("adds a subscription for a student without one, then pays into the one the server answers", async () => {
+    const sub = monthly({ id: 40 });
+    const { store } = open({ fromSubscription: false, subscription: undefined, studentData: undefined });
+    act(() =>
+      store.setState(() => {
+        store.roles = ["instructor", "guestlvl2"];
+        store.students = [
+          {
+            student_id: 1,
+            instructor_id: 4,
+            student: {
+              id: 1,
+              instructor_id: 4,
+              person: { name: "Ana", lastname: "Ruiz", contacts: [] },
+              subscriptions: [],
+            },
+          },
+        ];
+      }),
+    );
+    fireEvent.change(screen.getByTestId("deposit-student"), { target: { value: "Ana" } });
+    fireEvent.click(await screen.findByRole("option", { name: "Ana Ruiz" }));
+    fireEvent.click(screen.getByTestId("deposit-add-subscription"));
+    await waitFor(() => expect(store.navigatorKey.top?.name).toBe("SubscriptionForm"));
+    const args = store.navigatorKey.top!.arguments as {
+      sendDataResult: (r: object) => void;
+      studentId: number;
+    };
+    expect(args.studentId).toBe(1);
+    client.query.mockImplementation(async (o: { variables: { studentId: number } }) => {
+      expect(o.variables.studentId).toBe(1);
+      return { data: { subscription: client.query.mock.calls.length === 1 ? [sub] : [] } };
+    });
+    act(() => args.sendDataResult({ data: {} }));
+    await waitFor(() => expect((screen.getByLabelText(/^Total/) as HTMLInputElement).value).toBe("50.0"));
+    // the main question and the one role the token holds besides the own
+    expect(client.query).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,6 +1,7 @@
 // Records one payment (a deposit) into a subscription: from the subscription form for its own
 // subscription, or from the home screen's quick add after picking a student and a subscription.
 // The server moves the balance or credits and numbers the receipt; the form shows what it answers.
+import Add from "@mui/icons-material/Add";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import Backspace from "@mui/icons-material/Backspace";
 import Check from "@mui/icons-material/Check";
@@ -13,6 +14,7 @@ import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import IconButton from "@mui/material/IconButton";
+import LinearProgress from "@mui/material/LinearProgress";
 import MenuItem from "@mui/material/MenuItem";
 import Paper from "@mui/material/Paper";
 import Radio from "@mui/material/Radio";
@@ -35,7 +37,10 @@ import type { Row } from "../../mixins/rowValues";
 import { saveFlow } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { isRtl } from "../../mixins/themeHelpers";
-import type { ScreenArgs } from "../../routes/screens";
+import { recordAction, usageActions } from "../../mixins/usageActions";
+import { openScreen, type ScreenArgs } from "../../routes/screens";
+import { failureText } from "../../services/failures";
+import * as gq from "../../services/graphQldata";
 import { onboardingDepositCardList } from "../../services/onboardingCardLists";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { AppBarAction } from "../fields/appBarAction";
@@ -62,6 +67,7 @@ import {
   type DepositValues,
 } from "./depositData";
 import { currencyList, facilityFacts } from "./invoiceData";
+import { loadUnderRoles } from "./roleLoad";
 import type { DepositFormArgs, PaymentStudent } from "./screens";
 
 type Debt = "" | "FULLDEBT" | "FULLDEBTPLUS";
@@ -137,7 +143,12 @@ export function DepositForm(props: DepositFormArgs) {
   const pricing = useMemo(() => pricingOf(packages), [packages]);
 
   const studentRows = useMemo(() => orderStudentList([...(students as Row[])]), [students]);
-  const subscriptions = payableSubscriptions(studentRow);
+  // The student's subscriptions as reloaded after one was added here, else as the root holds them.
+  const [reloaded, setReloaded] = useState<Row[] | null>(null);
+  const [loadingSubscriptions, setLoadingSubscriptions] = useState(false);
+  const [pending, setPending] = useState(0);
+  const subscriptions = reloaded ?? payableSubscriptions(studentRow);
+  const remoteStudent = student?.instructor_id != null && student.instructor_id !== instructorData?.id;
 
   /** A subscription chosen: the amount is its packages' total, one unit or one package's units. */
   const chooseSubscription = (row: Row | undefined) => {
@@ -162,6 +173,7 @@ export function DepositForm(props: DepositFormArgs) {
 
   const chooseStudent = (row: Row | null) => {
     setStudentRow(row ?? undefined);
+    setReloaded(null);
     controllers.discountAmount.clear();
     controllers.discountPercent.clear();
     controllers.description.clear();
@@ -280,6 +292,59 @@ export function DepositForm(props: DepositFormArgs) {
   };
   const plusLabel = () => (periodic ? `${symbol}${pricing.packagesTotal.toFixed(2)}` : String(chargedUnits));
 
+  /** The student's subscriptions asked again under every role, the newest then chosen. */
+  const reloadSubscriptions = async () => {
+    const studentId = Number(studentRow?.student?.id ?? studentRow?.student_id);
+    try {
+      const rows = await loadUnderRoles({
+        main: gq.getStudentSubscriptions,
+        remote: gq.getStudentSubscriptionsRemote,
+        guest: gq.getStudentSubscriptionsGuest,
+        key: "subscription",
+        variables: { studentId, instructorId: Number(instructorData?.id) },
+        roles: store.roles,
+      });
+      if (!mounted.current) return;
+      const payable = rows.filter(
+        (r) => Array.isArray(r.subscription_packages) && r.subscription_packages.length,
+      );
+      setReloaded(payable);
+      chooseSubscription(payable[0]);
+    } catch (error) {
+      if (mounted.current)
+        void Promise.resolve(
+          showSnackbar({ message: failureText(error, (k) => t.text(k)), hasError: true }),
+        ).catch(() => undefined);
+    } finally {
+      if (mounted.current) setLoadingSubscriptions(false);
+    }
+  };
+
+  const addSubscription = async () => {
+    recordAction(timeServices, usageActions.postAddSubscriptionPayment);
+    const before = subscription;
+    const args: ScreenArgs["SubscriptionForm"] = {
+      label: t.text("ADDSUBSCRIPTION"),
+      isEditable: true,
+      isRemote: remoteStudent,
+      studentData: student,
+      studentId: Number(studentRow?.student?.id ?? studentRow?.student_id),
+      studentHasSubscriptions: subscriptions.length > 0,
+      facilitiesWithSubscriptions: subscriptions.map((r) => ({
+        facilityId: r.facility_id,
+        subscriptionPackages: r.subscription_packages,
+      })),
+      setIsTransactions: (on) => mounted.current && setPending((n) => Math.max(0, n + (on ? 1 : -1))),
+      sendDataResult: (reply) => {
+        if (reply.error) return;
+        setLoadingSubscriptions(true);
+        void reloadSubscriptions();
+      },
+    };
+    const closed = await openScreen(store, "SubscriptionForm", args);
+    if (closed === false && mounted.current) chooseSubscription(before);
+  };
+
   const units = intOf(unitsText) ?? 0;
   const isValidForm =
     subscription !== undefined &&
@@ -291,7 +356,6 @@ export function DepositForm(props: DepositFormArgs) {
   const send = async () => {
     if (!subscription || !isValidForm || addLoading) return;
     setAddLoading(true);
-    const remoteStudent = student?.instructor_id != null && student.instructor_id !== instructorData?.id;
     const facility = facilityFacts(facilities as Row[], subscription.facility_id);
     const role = paymentRole(
       remoteStudent,
@@ -420,7 +484,7 @@ export function DepositForm(props: DepositFormArgs) {
           <AppBarAction
             label={`${t.text("CONFIRM")} ${t.text("ADDPAYMENT")}`}
             edge="end"
-            disabled={addLoading || !isValidForm}
+            disabled={addLoading || !isValidForm || pending > 0}
             onClick={() => void send()}
             testId="deposit-confirm"
           >
@@ -456,9 +520,18 @@ export function DepositForm(props: DepositFormArgs) {
           </Box>
         )}
         {!props.fromSubscription && studentRow && subscriptions.length === 0 && (
-          <Typography sx={{ m: 2 }} role="status">
-            {`${t.text("ADDSUBSCRIPTION")}`}
-          </Typography>
+          <Box sx={{ m: 1, textAlign: "center" }}>
+            <Button
+              variant="contained"
+              startIcon={<Add />}
+              disabled={loadingSubscriptions}
+              onClick={() => void addSubscription()}
+              data-testid="deposit-add-subscription"
+            >
+              {t.text("ADDSUBSCRIPTION")}
+            </Button>
+            {loadingSubscriptions ? <LinearProgress sx={{ mt: 1 }} /> : <Divider sx={{ mt: 1 }} />}
+          </Box>
         )}
         {!props.fromSubscription && subscriptions.length > 0 && (
           <Box sx={{ m: 1 }}>
@@ -469,7 +542,11 @@ export function DepositForm(props: DepositFormArgs) {
               label={t.text("SUBSCRIPTION")}
               value={subscription ? String(subscription.id) : ""}
               disabled={addLoading}
-              onChange={(e) => chooseSubscription(subscriptions.find((s) => String(s.id) === e.target.value))}
+              onChange={(e) =>
+                e.target.value === "0"
+                  ? void addSubscription()
+                  : chooseSubscription(subscriptions.find((s) => String(s.id) === e.target.value))
+              }
               slotProps={{
                 select: { SelectDisplayProps: { "data-testid": "deposit-subscription" } as object },
               }}
@@ -481,7 +558,14 @@ export function DepositForm(props: DepositFormArgs) {
                     .join(", ")}
                 </MenuItem>
               ))}
+              {!remoteStudent && (
+                <MenuItem value="0">
+                  {t.text("ADDSUBSCRIPTION")}
+                  <Add color="primary" sx={{ ml: 1 }} />
+                </MenuItem>
+              )}
             </TextField>
+            {loadingSubscriptions && <LinearProgress />}
           </Box>
         )}
         {subscription && !periodic && (

@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { showSnackbar } from "../../mixins/feedback";
 import { getInvoicePackages } from "../../mixins/reportRows";
-import { queryRows } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import { retryWhileLost } from "../../mixins/saveFlow";
 import { recordAction, usageActions } from "../../mixins/usageActions";
@@ -12,7 +11,6 @@ import { openScreen } from "../../routes/screens";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { failureKind, failureText, retryReasonKey } from "../../services/failures";
-import { paymentClient } from "./depositData";
 import {
   depositInvoiceValues,
   facilityFacts,
@@ -23,37 +21,25 @@ import {
   type InvoiceValues,
 } from "./invoiceData";
 import { InvoiceFrame } from "./invoiceScreen";
+import { loadUnderRoles } from "./roleLoad";
 import type { DepositInvoiceArgs } from "./screens";
 
-/** The document a further role reads its receipts with. */
-export function roleDocument(role: string): string {
-  return role === "instructorlvl2" ? gq.getInvoicePreviewRemote : gq.getInvoicePreviewGuest;
-}
-
-/**
- * The deposit's receipts: the main reply's first, then the further roles' in answer order. Only the
- * roles the token holds are asked, and the load is complete when every one asked has answered.
- */
-export async function loadReceipts(
+/** The deposit's receipts under the main role and every further role of the token. */
+export function loadReceipts(
   depositId: number,
   instructorId: number,
   mainRole: string | null,
   roles: readonly string[],
 ): Promise<Row[]> {
-  const vars = { depositId, instructorId };
-  const main = queryRows(paymentClient(mainRole), gq.getInvoicePreview, vars);
-  const answered: Row[] = [];
-  const further = roles
-    .filter((r) => r !== "instructor")
-    .map(async (role) => {
-      const reply = await queryRows(paymentClient(role), roleDocument(role), vars);
-      if (reply.error) throw reply.error;
-      answered.push(...((reply.data?.receipt as Row[] | undefined) ?? []));
-    });
-  const mainReply = await main;
-  if (mainReply.error) throw mainReply.error;
-  await Promise.all(further);
-  return [...((mainReply.data?.receipt as Row[] | undefined) ?? []), ...answered];
+  return loadUnderRoles({
+    main: gq.getInvoicePreview,
+    remote: gq.getInvoicePreviewRemote,
+    guest: gq.getInvoicePreviewGuest,
+    key: "receipt",
+    variables: { depositId, instructorId },
+    roles,
+    mainRole,
+  });
 }
 
 export function DepositInvoice(props: DepositInvoiceArgs) {
