@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { fromPickerContact } from "./contactsReader.web";
+import { fromPickerContact, VCARD_MAX_BYTES, WebContactsReader } from "./contactsReader.web";
+import { MemoryFilePicker, memoryFile } from "./filePicker.testing";
 import { parseVCards } from "./vcard";
 
 describe("vCard files", () => {
@@ -71,5 +72,25 @@ describe("vCard files", () => {
       addresses: [],
     });
     expect(fromPickerContact({ name: [] })).toMatchObject({ givenName: undefined, familyName: undefined });
+  });
+});
+
+describe("the browser's contacts reader without a contact picker", () => {
+  it("reads a picked vCard file, and a cancelled picker reads nothing", async () => {
+    const files = new MemoryFilePicker();
+    const reader = new WebContactsReader(() => files);
+    files.next.push(memoryFile("contacts.vcf", "BEGIN:VCARD\r\nN:Paz;Luis\r\nEND:VCARD\r\n"));
+    expect(await reader.read()).toEqual({
+      status: "granted",
+      contacts: [{ givenName: "Luis", familyName: "Paz", phones: [], emails: [], addresses: [] }],
+    });
+    expect(files.asked[0]).toContain(".vcf");
+    expect(await reader.read()).toEqual({ status: "cancelled" });
+  });
+
+  it("refuses a file too large to be an address book", async () => {
+    const files = new MemoryFilePicker();
+    files.next.push({ name: "big.vcf", size: VCARD_MAX_BYTES + 1, bytes: async () => new Uint8Array() });
+    await expect(new WebContactsReader(() => files).read()).rejects.toThrow(/larger than/);
   });
 });

@@ -96,13 +96,16 @@ export function ImportDataPreview(args: ImportScreenArgs["ImportDataPreview"]) {
         : students.map((r) => r.student as Row).filter((s) => !!s),
     [importMode, students, studentsParents],
   );
+  // Students only: a parent may well be the parent of another student too.
   const repeated = useMemo(
     () =>
-      alreadyThere(
-        importList,
-        known.map((p) => p.person as Row),
-      ),
-    [importList, known],
+      importMode.value
+        ? []
+        : alreadyThere(
+            pending,
+            known.map((p) => p.person as Row),
+          ),
+    [importMode, pending, known],
   );
 
   const first = pending[0]?.person.data;
