@@ -39,7 +39,8 @@ describe("screen registry", () => {
       const component = await SCREENS[name].load!();
       expect(["function", "object"], name).toContain(typeof component);
     }
-  });
+    // every area's modules are compiled here, which on a busy machine takes a while
+  }, 60_000);
 
   it("opens a screen once its module has loaded, and a named stand-in for an area not built", async () => {
     const s = makeStore();
