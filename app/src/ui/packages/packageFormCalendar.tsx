@@ -1,5 +1,6 @@
 // Which packages of its facility are sold in one dated slot: the linked ones start ticked, and one
 // save adds and removes links. A lost save is looked for before it is sent again.
+import Add from "@mui/icons-material/Add";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import BusinessCenter from "@mui/icons-material/BusinessCenter";
 import Check from "@mui/icons-material/Check";
@@ -8,25 +9,33 @@ import FolderShared from "@mui/icons-material/FolderShared";
 import Room from "@mui/icons-material/Room";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import LinearProgress from "@mui/material/LinearProgress";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
-import { globalLinearProgress, noData } from "../../mixins/feedback";
-import { checkIsDataOwner } from "../../mixins/ownershipTests";
+import { globalLinearProgress, noData, showSnackbar } from "../../mixins/feedback";
+import { checkIsDataOwner, checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import { mutateRows, queryRows } from "../../mixins/rowRequests";
 import { same, type Row } from "../../mixins/rowValues";
 import { saveFlow, type Reply } from "../../mixins/saveFlow";
 import { getCurrentLanguage, isRtl } from "../../mixins/themeHelpers";
+import { recordAction, usageActions } from "../../mixins/usageActions";
+import { dayShiftTime } from "../../root/loaders/time";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { openScreen } from "../../routes/screens";
 import type { RootStore } from "../../root/rootStore";
 import * as gq from "../../services/graphQldata";
 import { AppBarAction } from "../fields/appBarAction";
 import {
   currenciesByName,
   instructorClient,
+  facilityPackagesSpec,
+  limitDateOf,
+  loadUnderRoles,
   newSelectedIds,
   nextRemoved,
   type SelectionRow,
@@ -123,6 +132,73 @@ export function PackageFormCalendar(p: SlotScreenArgs) {
     p.setIsTransactions?.(false);
     p.setEditingId?.(null);
   };
+  const [isLoadingPackages, setIsLoadingPackages] = useState(false);
+  const facility = link?.facility as Row | undefined;
+  /** A package made here: the facility's packages are loaded again and the new one is added last. */
+  const packageResult = async (reply: Reply<Row>) => {
+    if (reply.error) {
+      if (mounted.current) setIsLoadingPackages(false);
+      store.activateAddFacilitiesLoading(false);
+      p.setIsTransactions?.(false);
+      return;
+    }
+    const result = await loadUnderRoles(
+      facilityPackagesSpec(
+        facilityId,
+        Number(instructorId),
+        limitDateOf(dayShiftTime(store.myApp.timeServices)),
+        "packageList TimeOut ",
+      ),
+      { roles: store.roles },
+    );
+    p.setIsTransactions?.(false);
+    switches(store, false);
+    if (!result.ok) {
+      if (mounted.current) {
+        setIsLoadingPackages(false);
+        void showSnackbar({ message: result.message, hasError: true });
+      }
+      return;
+    }
+    if (facility) facility.packages = result.rows;
+    const first = result.rows[0];
+    if (mounted.current) {
+      if (first)
+        setRows((list) => {
+          if (list.some((r) => same(r.id, first.id))) return list;
+          const added = {
+            ...first,
+            id: Number(first.id),
+            selected: list.length === 0,
+            available: true,
+            allowed: true,
+          };
+          return [...list, added as SelectionRow];
+        });
+      setIsLoadingPackages(false);
+    }
+    store.refreshInstructorFacilities();
+    store.refreshInstructorStudents();
+    store.refreshInstructorSchedulesData();
+    store.refreshInstructorSchedulesCalendarData();
+  };
+  const addPackage = async () => {
+    recordAction(store.myApp.timeServices, usageActions.postAddPackageScheduleCalendar);
+    const closed = await openScreen(store, "PackageForm", {
+      pageTitle: t.text("ADDPACKAGE"),
+      facilityId,
+      facilityDataOwner: link?.data_owner === true,
+      facilitySchedules: (facility?.schedules as Row[] | undefined) ?? [],
+      instructorFacilities: (facility?.instructor_facilities as Row[] | undefined) ?? [],
+      isRemote,
+      roles: p.roles ?? "instructor",
+      isFromFacility: false,
+      isFromSubscription: false,
+      sendDataResult: (reply) => void packageResult(reply),
+      setIsTransactions: p.setIsTransactions,
+    });
+    if (typeof closed === "boolean" && mounted.current) setIsLoadingPackages(closed);
+  };
   const mirrored = isRtl() ? { transform: "scaleX(-1)" } : undefined;
   return (
     <Box
@@ -170,8 +246,22 @@ export function PackageFormCalendar(p: SlotScreenArgs) {
           sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, height: 50, bgcolor: "action.hover" }}
         >
           <BusinessCenter sx={{ color: "primary.main" }} />
-          <Typography sx={{ fontSize: 17, fontWeight: 500 }}>{t.text("PACKAGES")}</Typography>
+          <Typography sx={{ flex: 1, fontSize: 17, fontWeight: 500 }}>{t.text("PACKAGES")}</Typography>
+          <Button
+            size="small"
+            variant="outlined"
+            color={checkIsRemoteStudent(p.calendarSchedule, instructorId) ? "inherit" : "primary"}
+            startIcon={<Add />}
+            disabled={
+              isLoadingPackages || isSending || checkIsRemoteStudent(p.calendarSchedule, instructorId)
+            }
+            onClick={() => void addPackage()}
+            data-testid="calendar-add-package"
+          >
+            {t.text("ADDPACKAGE")}
+          </Button>
         </Box>
+        {isLoadingPackages && rows.length > 0 && <LinearProgress />}
         {rows.length === 0
           ? noData(theme, t.text("NOPACKAGES"), "info_outline", 45)
           : rows.map((r, i) => {

@@ -671,7 +671,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
       {withAdd && (
         <Button
           size="small"
-          variant="contained"
+          variant="outlined"
           color={checkIsRemoteStudent(data, instructorId) ? "inherit" : "primary"}
           startIcon={<Add />}
           disabled={isLoadingPackages}

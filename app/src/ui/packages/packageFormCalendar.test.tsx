@@ -1,0 +1,109 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadEnglishTables } from "../../locale/translations.testing";
+import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
+import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
+import { useTestingPlatform } from "../../platform/testing";
+import { makeTestRootStore } from "../../root/testRootStore";
+import { RootStoreContext } from "../../root/useRootStore";
+import { appTheme } from "../theme";
+import type { SlotScreenArgs } from "./screens";
+
+const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
+vi.mock("./packageData", async (original) => ({
+  ...(await original<typeof import("./packageData")>()),
+  instructorClient: () => client,
+}));
+vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => true }));
+
+import { PackageFormCalendar } from "./packageFormCalendar";
+
+beforeAll(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  await loadEnglishTables();
+});
+beforeEach(() => {
+  useTestingPlatform();
+  client.mutate.mockReset();
+  client.query.mockReset();
+});
+afterEach(() => {
+  act(() => {
+    closeAllDialogs();
+    hideCurrentSnackbar();
+  });
+  cleanup();
+});
+
+function open() {
+  const store = makeTestRootStore((s) => {
+    s.instructorId = 4;
+    s.facilities = [
+      {
+        facility_id: 7,
+        owner_id: true,
+        data_owner: true,
+        facility: {
+          id: 7,
+          name: "Dojo",
+          instructor_facilities: [],
+          packages: [
+            { id: 3, name: "Monthly", value: 40, currency: "EUR", periodic: true, type: "MONTHLY" },
+            { id: 4, name: "Weekly", value: 12, currency: "EUR", periodic: true, type: "WEEKLY" },
+          ],
+        },
+      },
+    ];
+  });
+  store.navigatorKey.resolver = () => () => null;
+  void store.navigatorKey.push("Home");
+  void store.navigatorKey.push("PackageFormCalendar");
+  const args: SlotScreenArgs = {
+    title: "Add package",
+    calendarSchedule: {
+      id: 55,
+      facility_id: 7,
+      date: "2026-03-05",
+      instructor_id: 4,
+      packages_schedules: [{ id: 1, package_id: 3, schedule_id: 55 }],
+    },
+    isRemote: false,
+    roles: "instructor",
+    sendDataResult: vi.fn(),
+  };
+  render(
+    <RootStoreContext.Provider value={store}>
+      <ThemeProvider theme={appTheme(0)}>
+        <SnackbarProvider>
+          <PackageFormCalendar {...args} />
+          <DialogHost />
+        </SnackbarProvider>
+      </ThemeProvider>
+    </RootStoreContext.Provider>,
+  );
+  return { store, args };
+}
+
+describe("the slot's packages", () => {
+  it("sends the new and the removed links once; a lost save that landed is not sent again", async () => {
+    const { args, store } = open();
+    const box = (id: number) => screen.getByTestId(`package-choice-${id}`).querySelector("input")!;
+    expect(box(3).checked).toBe(true);
+    fireEvent.click(box(4));
+    fireEvent.click(box(3));
+    client.mutate.mockResolvedValue({ error: new TypeError("Failed to fetch") });
+    client.query.mockResolvedValue({
+      data: { package_schedule: [{ id: 9, package_id: 4, schedule_id: 55 }] },
+    });
+    fireEvent.click(screen.getByTestId("package-calendar-confirm"));
+    await waitFor(() => expect(args.sendDataResult).toHaveBeenCalledTimes(1));
+    expect(client.mutate).toHaveBeenCalledTimes(1);
+    expect(client.mutate.mock.calls[0]![0].variables).toEqual({
+      scheduleId: 55,
+      packageIds: [{ package_id: 4, schedule_id: 55 }],
+      deletePackageIds: [3],
+    });
+    expect(store.navigatorKey.top?.name).toBe("Home");
+  });
+});
