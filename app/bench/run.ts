@@ -9,4 +9,5 @@ await runJoinsBench();
 await (await import("./studentSearch.bench.ts")).runStudentSearchBench();
 await (await import("./pdf.bench.ts")).runPdfBench();
 await (await import("./import.bench.ts")).runImportBench();
+await (await import("./reports.bench.ts")).runReportsBench();
 if (process.env.BENCH_SKIP_LOGIN !== "1") await runLoginBench();

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { pageTexts, renderPdf } from "./pdfReadBack";
+import { pageTexts, renderPdf } from "./pdfReadBack.testing";
 import {
   attendanceDocument,
   columnWidths,

@@ -3,7 +3,7 @@
 // m" and the link), and the finance, defaulters and attendance documents on it.
 import type { Content, TableCell, TDocumentDefinitions } from "pdfmake/interfaces";
 import type { Row } from "../../mixins/rowValues";
-import { schemeFor, serverAddress, type TimeHelperService } from "../../services/timeHelperServices";
+import type { TimeHelperService } from "../../services/timeHelperServices";
 import { assistanceDay, assistanceStudentCell, assistanceTimes, slotTitle } from "./assistanceData";
 import {
   defaulterFacilityName,
@@ -14,13 +14,6 @@ import {
 import { depositStudentName, money, rowDay } from "./financeReportData";
 import { ALL_CHOICE, choiceName } from "./reportFrame";
 import { shortDay } from "./reportDates";
-
-/** The web address the documents' footer links to; empty for the site of the server's domain. */
-export const pdfFooterAddress = { value: "" };
-
-export function footerLinkAddress(): string {
-  return pdfFooterAddress.value || `${schemeFor(serverAddress.value)}://${serverAddress.value}`;
-}
 
 /** Landscape Letter. */
 export const PAGE_WIDTH = 792;

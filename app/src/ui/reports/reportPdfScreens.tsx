@@ -12,19 +12,26 @@ import { recordAction, usageActions, type UsageAction } from "../../mixins/usage
 import { platform } from "../../platform";
 import { pdfFacesFor } from "../../platform/pdf";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { schemeFor, serverAddress } from "../../services/timeHelperServices";
 import { ListBackButton } from "../fields/listAppBar";
 import { PdfPrintAction, PdfShareFab, PdfView, usePdfDocument } from "../screens/pdfView";
 import {
   attendanceDocument,
   defaultersDocument,
   financeDocument,
-  footerLinkAddress,
   reportDefinition,
   type DocumentContext,
   type ReportDocument,
 } from "./reportDocuments";
 import { language } from "./reportParts";
 import type { PdfAssistanceReportsArgs, PdfDefaultersReportArgs, PdfFinanceReportsArgs } from "./screens";
+
+/** The web address the documents' footer links to; empty for the site of the server's domain. */
+export const pdfFooterAddress = { value: "" };
+
+export function footerLinkAddress(): string {
+  return pdfFooterAddress.value || `${schemeFor(serverAddress.value)}://${serverAddress.value}`;
+}
 
 /** The language, direction and footer link the documents are made with now. */
 export function documentContext(): DocumentContext {
