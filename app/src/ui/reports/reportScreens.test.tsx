@@ -1,0 +1,149 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { DateTime } from "luxon";
+import type { ReactNode } from "react";
+import { loadEnglishTables } from "../../locale/translations.testing";
+import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
+import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
+import type { Row } from "../../mixins/rowValues";
+import { useTestingPlatform } from "../../platform/testing";
+import { makeTestRootStore } from "../../root/testRootStore";
+import { RootStoreContext } from "../../root/useRootStore";
+import type { ZonedDateTime } from "../../services/timeHelperServices";
+import { appTheme } from "../theme";
+import { FinanceReports } from "./financeReports";
+import { PdfFinanceReports } from "./reportPdfScreens";
+import { StudentsAssistance } from "./studentsAssistance";
+
+beforeAll(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  await loadEnglishTables();
+});
+afterEach(() => {
+  act(() => {
+    closeAllDialogs();
+    hideCurrentSnackbar();
+  });
+  cleanup();
+});
+
+function show(
+  node: ReactNode,
+  setUp: (s: ReturnType<typeof makeTestRootStore>) => void = () => undefined,
+  pdfFailure: Error | null = null,
+) {
+  const parts = useTestingPlatform();
+  parts.pdf.failWith = pdfFailure;
+  const store = makeTestRootStore((s) => {
+    s.systemCurrency = "EUR";
+    s.instructorId = 7;
+    setUp(s);
+  });
+  store.myApp.timeServices.timeZone = "UTC";
+  store.myApp.timeServices.nowDateTime = () =>
+    ({ dateTime: DateTime.fromISO("2026-03-10T12:00:00Z", { zone: "UTC" }) }) as ZonedDateTime;
+  store.navigatorKey.resolver = () => () => null;
+  void store.navigatorKey.push("Home");
+  render(
+    <RootStoreContext.Provider value={store}>
+      <ThemeProvider theme={appTheme(0)}>
+        <SnackbarProvider>
+          {node}
+          <DialogHost />
+        </SnackbarProvider>
+      </ThemeProvider>
+    </RootStoreContext.Provider>,
+  );
+  return { store, parts };
+}
+
+const pdfArgs = {
+  reportType: "INCOME" as const,
+  startDate: "3/1/2026",
+  endDate: "3/31/2026",
+  facility: "0-ALL",
+  package: "",
+  reportData: [{ id: 1, date: "2026-03-01", amount: 12.5, currency: "EUR", subscription: null }] as Row[],
+  currency: "EUR",
+  total: "12.50",
+};
+
+describe("report PDF screen", () => {
+  it("builds the document once and shows its pages with print and share", async () => {
+    const { parts } = show(<PdfFinanceReports {...pdfArgs} />);
+    await screen.findByTestId("pdf-pages");
+    expect(parts.pdf.built).toHaveLength(1);
+    const text = JSON.stringify(parts.pdf.built[0]!.definition.content);
+    expect(text).toContain("Income From 3/1/2026 to 3/31/2026");
+    expect(text).toContain("€ 12.50");
+    expect(screen.getByTestId("pdf-print")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("pdf-share"));
+    await vi.waitFor(() => expect(parts.share.shared[0]?.file.fileName).toBe("REPORTPRINTING.pdf"));
+  });
+
+  it("shows why a document could not be built, with a way back", async () => {
+    const { store } = show(<PdfFinanceReports {...pdfArgs} />, undefined, new Error("font missing"));
+    const failure = await screen.findByTestId("pdf-error");
+    expect(failure.textContent).toContain("font missing");
+    expect(screen.queryByTestId("pdf-share")).toBeNull();
+    const pop = vi.spyOn(store.navigatorKey, "pop");
+    fireEvent.click(within(failure).getByTestId("pdf-error-back"));
+    expect(pop).toHaveBeenCalled();
+  });
+});
+
+describe("attendance sheet", () => {
+  const students = [
+    { student: { id: 2, person: { name: "zoe", lastname: "b" } } },
+    { student: { id: 1, person: { name: "ana", lastname: "c" } } },
+  ] as Row[];
+
+  it("makes the sheet of the chosen month only, and goes back to the form without a month", async () => {
+    const { parts } = show(<StudentsAssistance students={students} title="Kids" />);
+    const generate = screen.getByTestId("sheet-generate-bottom") as HTMLButtonElement;
+    expect(generate.disabled).toBe(true);
+    const months = screen.getByRole("combobox");
+    fireEvent.mouseDown(months);
+    const options = await screen.findAllByRole("option");
+    expect(options.map((o) => o.textContent)).toEqual([
+      "January 2026",
+      "February 2026",
+      "March 2026",
+      "April 2026",
+      "May 2026",
+      "June 2026",
+      "July 2026",
+      "August 2026",
+      "September 2026",
+      "October 2026",
+      "November 2026",
+      "December 2026",
+    ]);
+    fireEvent.click(options[1]!);
+    expect(generate.disabled).toBe(false);
+    fireEvent.click(generate);
+    await screen.findByTestId("pdf-pages");
+    const made = JSON.stringify(parts.pdf.built[0]!.definition);
+    expect(made).toContain("February 2026");
+    expect(made.indexOf("Ana C")).toBeLessThan(made.indexOf("Zoe B"));
+    expect(screen.getByRole("heading").textContent).toBe("February 2026");
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect((screen.getByTestId("sheet-generate-bottom") as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
+describe("finance report form", () => {
+  it("opens on income in the system currency for all facilities, without a package choice", () => {
+    show(<FinanceReports currencies={[]} />, (s) => {
+      s.facilities = [
+        { facility_id: 5, owner_id: true, facility: { id: 5, name: "Dojo-North", packages: [] } },
+      ];
+    });
+    expect((screen.getByRole("radio", { name: "Income" }) as HTMLInputElement).checked).toBe(true);
+    expect(screen.getByText(/Euro \(EUR\)/)).toBeTruthy();
+    expect(screen.getByText("All")).toBeTruthy();
+    expect(screen.queryByText("Package")).toBeNull();
+    expect(screen.getByTestId("report-consult")).toBeTruthy();
+  });
+});
