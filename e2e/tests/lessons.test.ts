@@ -63,20 +63,11 @@ async function addHoursSubscription(server: TestServer, token: string): Promise<
 }
 
 async function creditsOf(server: TestServer, token: string, ids: number[]): Promise<Map<number, number>> {
-  const res = await fetch(`${server.url}/v1/graphql`, {
-    method: "POST",
-    headers: {
-      "Content-Type": "application/json",
-      Authorization: `Bearer ${token}`,
-      "x-hasura-role": "instructor",
-    },
-    body: JSON.stringify({
-      query: "query C($ids: [Int!]!) { subscription(where: {id: {_in: $ids}}) { id credits } }",
-      variables: { ids },
-    }),
-  });
-  const body = (await res.json()) as { data: { subscription: { id: number; credits: number }[] } };
-  return new Map(body.data.subscription.map((s) => [s.id, s.credits]));
+  const query = "query C($ids: [Int!]!) { subscription(where: {id: {_in: $ids}}) { id credits } }";
+  const data = (await ask(server, token, query, { ids })) as {
+    subscription: { id: number; credits: number }[];
+  };
+  return new Map(data.subscription.map((s) => [s.id, s.credits]));
 }
 
 /**

@@ -53,7 +53,7 @@ import { DateTimePicker } from "../fields/dateTimePicker";
 import { AppBarAction } from "../fields/appBarAction";
 import { TextAreaForm } from "../fields/textAreaForm";
 import { useDebouncedSearch } from "../fields/useDebouncedSearch";
-import { pickTime } from "../schedules/timePicker";
+import { pickTime, slotBadgeSx, TimeField } from "../schedules/timePicker";
 import { studentName } from "./attendanceList";
 import {
   availableDate,
@@ -180,18 +180,7 @@ function SummaryLine({
             {text}
           </Typography>
           {badge && (
-            <Box
-              aria-hidden
-              sx={{
-                display: "inline-block",
-                mt: "2px",
-                px: "8px",
-                borderRadius: 2,
-                bgcolor: "#00695c",
-                color: "#fff",
-                fontSize: 13,
-              }}
-            >
+            <Box aria-hidden sx={slotBadgeSx}>
               {badge}
             </Box>
           )}
@@ -477,31 +466,14 @@ export function LessonForm(p: LessonFormArgs) {
       ? "DATESTARTTIMEERROR"
       : null;
 
-  const timeButton = (which: "start" | "end") => {
-    const value = which === "start" ? start : end;
-    const label = t.text(which === "start" ? "STARTTIME" : "ENDTIME");
-    return (
-      <ButtonBase
-        data-testid={`lesson-${which}-time`}
-        aria-label={`${label}: ${value}`}
-        onClick={() => void selectTime(which)}
-        sx={{
-          flex: 1,
-          display: "flex",
-          justifyContent: "space-between",
-          borderBottom: 1,
-          borderColor: "divider",
-          p: "6px 4px",
-        }}
-      >
-        <Box sx={{ textAlign: "start" }}>
-          <Typography sx={{ fontSize: 12, color: "text.secondary" }}>{label}</Typography>
-          <Typography sx={{ fontSize: 18, minHeight: 27 }}>{value}</Typography>
-        </Box>
-        <ArrowDropDown aria-hidden />
-      </ButtonBase>
-    );
-  };
+  const timeButton = (which: "start" | "end") => (
+    <TimeField
+      testId={`lesson-${which}-time`}
+      label={t.text(which === "start" ? "STARTTIME" : "ENDTIME")}
+      value={which === "start" ? start : end}
+      onPick={() => void selectTime(which)}
+    />
+  );
 
   const summary = (
     <Box sx={{ flex: 1, overflowY: "auto", pb: 4 }}>

@@ -4,14 +4,12 @@
 import AccessTime from "@mui/icons-material/AccessTime";
 import Add from "@mui/icons-material/Add";
 import ArrowBack from "@mui/icons-material/ArrowBack";
-import ArrowDropDown from "@mui/icons-material/ArrowDropDown";
 import Check from "@mui/icons-material/Check";
 import Close from "@mui/icons-material/Close";
 import DeleteForever from "@mui/icons-material/DeleteForever";
 import Edit from "@mui/icons-material/Edit";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import MenuItem from "@mui/material/MenuItem";
@@ -40,7 +38,7 @@ import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
 import type { SlotEditorArgs } from "./screens";
 import { ADD_STAGE_ID, checkTimes, daysToFlags, flagsToDays, offeredStages, slotValues } from "./slotRules";
-import { pickTime } from "./timePicker";
+import { pickTime, TimeField } from "./timePicker";
 import { WeekToggleBar } from "./weekToggleBar";
 
 type Client = Parameters<typeof queryRows>[0];
@@ -301,33 +299,15 @@ export function SlotEditor(p: SlotEditorArgs) {
   const mirrored = isRtl() ? { transform: "scaleX(-1)" } : undefined;
   const title = isNew ? t.text("ADDSCHEDULE") : String(slot.title ?? "");
   const titleLabel = isNew ? t.text("ADDSCHEDULE") : `${t.text("EDITSCHEDULE")} ${String(slot.title ?? "")}`;
-  const timeField = (which: "start" | "end") => {
-    const value = which === "start" ? start : end;
-    const label = t.text(which === "start" ? "STARTTIME" : "ENDTIME");
-    return (
-      <ButtonBase
-        data-testid={`slot-${which}-time`}
-        disabled={fieldsOff}
-        aria-label={`${label}: ${value}`}
-        onClick={() => void selectTime(which)}
-        sx={{
-          flex: 1,
-          display: "flex",
-          flexDirection: isRtl() ? "row-reverse" : "row",
-          justifyContent: "space-between",
-          borderBottom: 1,
-          borderColor: "divider",
-          p: "6px 4px",
-        }}
-      >
-        <Box sx={{ textAlign: "start" }}>
-          <Typography sx={{ fontSize: 12, color: "text.secondary" }}>{label}</Typography>
-          <Typography sx={{ fontSize: 18, minHeight: 27 }}>{value}</Typography>
-        </Box>
-        <ArrowDropDown aria-hidden />
-      </ButtonBase>
-    );
-  };
+  const timeField = (which: "start" | "end") => (
+    <TimeField
+      testId={`slot-${which}-time`}
+      label={t.text(which === "start" ? "STARTTIME" : "ENDTIME")}
+      value={which === "start" ? start : end}
+      disabled={fieldsOff}
+      onPick={() => void selectTime(which)}
+    />
+  );
 
   return (
     <Box data-testid="slot-editor" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>

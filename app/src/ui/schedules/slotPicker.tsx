@@ -35,6 +35,7 @@ import { AppBarAction } from "../fields/appBarAction";
 import type { SlotPickerArgs, SlotPickerResult } from "./screens";
 import { blankSlot, isRemoteSlot, slotVariables } from "./slotRules";
 import { askRetry, clientFor, reloadError, reloadFacilitySlots } from "./slotRequests";
+import { slotBadgeSx } from "./timePicker";
 
 /** Keeps the ids to unlink in step with one tick: a linked slot unticked is added, ticked removed. */
 export function unselectedAfter(
@@ -264,15 +265,7 @@ export function SlotPicker(p: SlotPickerArgs) {
                         ? `${t.text("DAYS")}: ${getDotwCompleteNames(r.dotw as number[]) ?? ""}.`
                         : `${t.text("DATE")}: ${date}.`
                     }
-                    sx={{
-                      display: "inline-block",
-                      mt: "2px",
-                      px: "8px",
-                      borderRadius: 2,
-                      bgcolor: "#00695c",
-                      color: "#fff",
-                      fontSize: 13,
-                    }}
+                    sx={slotBadgeSx}
                   >
                     {weekly ? (getDotwNames(r.dotw as number[]) ?? "") : date}
                   </Box>

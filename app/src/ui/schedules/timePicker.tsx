@@ -1,15 +1,19 @@
 // The time-of-day picker of the slot editor and the lesson form: a dialog with the help text,
 // a time field and the confirm and cancel buttons, dark under the dark themes.
+import ArrowDropDown from "@mui/icons-material/ArrowDropDown";
+import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { Translations } from "../../locale/translations";
 import { showModal } from "../../mixins/dialogHost";
-import type { ThemeIndex } from "../../mixins/themeHelpers";
+import { isRtl, type ThemeIndex } from "../../mixins/themeHelpers";
 
 function TimeDialog({ initial, done }: { initial: string; done: (value: string | undefined) => void }) {
   const [value, setValue] = useState(initial);
@@ -54,4 +58,50 @@ export function pickTime(initial: string, _themeSelected: ThemeIndex): Promise<s
     dismissible: true,
     dismissValue: undefined,
   }).catch(() => undefined);
+}
+
+/** The small rounded badge of a slot's days or date. */
+export const slotBadgeSx = {
+  display: "inline-block",
+  mt: "2px",
+  px: "8px",
+  borderRadius: 2,
+  bgcolor: "#00695c",
+  color: "#fff",
+  fontSize: 13,
+} as const;
+
+export interface TimeFieldProps {
+  testId: string;
+  label: string;
+  value: string;
+  disabled?: boolean;
+  onPick: () => void;
+}
+
+/** A time field that opens the picker: its label over its time, the arrow at the end. */
+export function TimeField({ testId, label, value, disabled, onPick }: TimeFieldProps) {
+  return (
+    <ButtonBase
+      data-testid={testId}
+      disabled={disabled}
+      aria-label={`${label}: ${value}`}
+      onClick={onPick}
+      sx={{
+        flex: 1,
+        display: "flex",
+        flexDirection: isRtl() ? "row-reverse" : "row",
+        justifyContent: "space-between",
+        borderBottom: 1,
+        borderColor: "divider",
+        p: "6px 4px",
+      }}
+    >
+      <Box sx={{ textAlign: "start" }}>
+        <Typography sx={{ fontSize: 12, color: "text.secondary" }}>{label}</Typography>
+        <Typography sx={{ fontSize: 18, minHeight: 27 }}>{value}</Typography>
+      </Box>
+      <ArrowDropDown aria-hidden />
+    </ButtonBase>
+  );
 }
