@@ -61,6 +61,11 @@ const STEPS: readonly Step[] = [
     open: (p) => menu(p, "FINANCE"),
     ready: (p) => p.locator('[data-route="FinanceDashboard"]'),
   },
+  {
+    name: "payment",
+    open: (p) => p.getByRole("button", { name: "Payments" }).click(),
+    ready: (p) => p.getByTestId("deposit-form"),
+  },
   { name: "settings", open: (p) => menu(p, "SETTINGS"), ready: (p) => p.locator('[data-route="Settings"]') },
   { name: "import options", open: (p) => openImport(p), ready: (p) => p.getByTestId("import-options") },
   {

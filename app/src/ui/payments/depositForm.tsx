@@ -36,7 +36,7 @@ import { orderStudentList } from "../../mixins/rowOrderings";
 import type { Row } from "../../mixins/rowValues";
 import { saveFlow } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
-import { isRtl } from "../../mixins/themeHelpers";
+import { getCurrentLanguage, isRtl } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { openScreen, type ScreenArgs } from "../../routes/screens";
 import { failureText } from "../../services/failures";
@@ -115,6 +115,11 @@ export function DepositForm(props: DepositFormArgs) {
   const total = useControllerText(controllers.total);
   const unitsText = useControllerText(controllers.units);
   const [date, setDate] = useState<DateTime>(() => timeServices.nowDateTime()?.dateTime ?? DateTime.now());
+  const dateLanguage = getCurrentLanguage(t.currentLanguage ?? "en");
+  // The date field shows the day in the language's numeric form ("yMd").
+  useEffect(() => {
+    controllers.date.text = date.setLocale(dateLanguage).toLocaleString(DateTime.DATE_SHORT);
+  }, [controllers, date, dateLanguage]);
 
   const [studentRow, setStudentRow] = useState<Row | undefined>(undefined);
   const [student, setStudent] = useState<PaymentStudent | undefined>(props.studentData);

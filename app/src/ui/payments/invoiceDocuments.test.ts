@@ -146,6 +146,21 @@ describe("invoiceDocument", () => {
     expect(t).toContain("3/15/2026");
     expect(t).toContain("3/15/2026 From");
   });
+
+  it("prints the code of a currency whose symbol the faces cannot draw", async () => {
+    const base = input({ table: ko, language: "ko" });
+    const bytes = await buildPdfInNode(
+      invoiceDocument({
+        ...base,
+        subscriptionCurrency: "KRW",
+        values: { ...base.values, currency: "KRW", amount: 1200 },
+      }),
+      "korean",
+    );
+    const t = (await text(bytes)).text;
+    expect(t).toContain("KRW 1200.00");
+    expect(t).not.toContain("₩");
+  });
 });
 
 describe("stampSvg", () => {

@@ -3,7 +3,7 @@
 // stamp of a nullified deposit or a restored charge. Under right-to-left text the rows and the
 // alignments are mirrored here (the PDF builder lays rows out left to right whatever the text).
 import type { Content, Margins } from "pdfmake/interfaces";
-import type { PdfDocument } from "../../platform/pdf";
+import { pdfFacesFor, type PdfDocument } from "../../platform/pdf";
 import { pdfPage, type PdfFooterLabels } from "../screens/pdfPage";
 import type { InvoicePackageRow, InvoiceValues } from "./invoiceData";
 import { money, showDate } from "./invoiceFormat";
@@ -190,7 +190,10 @@ function packageRows(i: InvoiceInput): Content {
       ],
       alignment: side(i.rtl),
     };
-    const amount: Content = { text: money(i.subscriptionCurrency, p.value), fontSize: 14 };
+    const amount: Content = {
+      text: money(i.subscriptionCurrency, p.value, pdfFacesFor(i.language)),
+      fontSize: 14,
+    };
     return [
       {
         fillColor: count % 2 === 1 ? ROW_ODD : ROW_EVEN,
@@ -211,11 +214,12 @@ function totals(i: InvoiceInput): Content {
     fontSize: 13,
     margin: pad(32, 8, 32, 8),
   };
-  const label: Content = { text: l.total, fontSize: 15, bold: true, margin: pad(32, 8, 32, 8) };
+  const label: Content = { text: l.total, fontSize: 15, bold: true, noWrap: true, margin: pad(32, 8, 32, 8) };
   const total: Content = {
-    text: money(v.currency, v.amount),
+    text: money(v.currency, v.amount, pdfFacesFor(i.language)),
     fontSize: 15,
     bold: true,
+    noWrap: true,
     margin: pad(32, 8, 32, 8),
   };
   return ends(order(rtl, [closing, label, total]));

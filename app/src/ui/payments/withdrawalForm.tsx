@@ -15,7 +15,7 @@ import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests"
 import type { Row } from "../../mixins/rowValues";
 import { saveFlow, type Reply } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
-import { isRtl } from "../../mixins/themeHelpers";
+import { getCurrentLanguage, isRtl } from "../../mixins/themeHelpers";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { AppBarAction } from "../fields/appBarAction";
@@ -83,6 +83,11 @@ export function WithdrawalForm({ subscription, sendDataResult }: WithdrawalFormA
   }));
   const total = useControllerText(controllers.total);
   const [date, setDate] = useState<DateTime>(() => timeServices.nowDateTime()?.dateTime ?? DateTime.now());
+  const dateLanguage = getCurrentLanguage(t.currentLanguage ?? "en");
+  // The date field shows the day in the language's numeric form ("yMd").
+  useEffect(() => {
+    controllers.date.text = date.setLocale(dateLanguage).toLocaleString(DateTime.DATE_SHORT);
+  }, [controllers, date, dateLanguage]);
   const [totalError, setTotalError] = useState("");
   const [addLoading, setAddLoading] = useState(false);
   const amount = realOf(total);
