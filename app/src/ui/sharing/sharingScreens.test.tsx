@@ -201,6 +201,58 @@ describe("the unlink tool", () => {
   });
 });
 
+describe("the owner's unlink request", () => {
+  const guestLink = {
+    instructor_id: 30,
+    data_owner: true,
+    linked: true,
+    instructor: { id: 30, person: { name: "Bo", lastname: null } },
+  };
+  const open = () => {
+    show(
+      <UnlinkFacilityTool
+        facilityId={12}
+        facility={facility}
+        link={null}
+        guestLink={guestLink}
+        unlinkByGuest={false}
+        client={client}
+      />,
+    );
+    fireEvent.click(screen.getByTestId("unlink-confirm"));
+    fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Accept" }));
+  };
+
+  it("is written once, with the unlink message, when none of this owner is open", async () => {
+    client.query.mockResolvedValue({ data: { instructor_facility: [{ linked: true }], notification: [] } });
+    client.mutate.mockResolvedValue({ data: { insert_notification: { returning: [{ id: 3 }] } } });
+    open();
+    await screen.findByText("Your request has been sent.");
+    expect(client.mutate).toHaveBeenCalledTimes(1);
+    expect(client.mutate.mock.calls[0]![0].variables).toMatchObject({
+      instructorId: 30,
+      status: 0,
+      draft: false,
+      title: "Ana Ruiz",
+      message: "{owner: Ana Ruiz, id: 7, facility: 12, message: North Dojo}",
+    });
+  });
+
+  it("is not written again while one is open", async () => {
+    client.query.mockResolvedValue({
+      data: {
+        instructor_facility: [{ linked: true }],
+        notification: [
+          { sender_id: 7, message: "{owner: Ana Ruiz, id: 7, facility: 12, message: North Dojo}" },
+        ],
+      },
+    });
+    open();
+    await screen.findByText("A request to this instructor is already pending.");
+    expect(client.mutate).not.toHaveBeenCalled();
+  });
+});
+
 describe("the invitation", () => {
   it("records each share that went out under one long id, and nothing for one that did not", async () => {
     const parts = useTestingPlatform();
