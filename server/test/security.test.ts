@@ -908,6 +908,40 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
       INSERT INTO instructor_facility (id, instructor_id, facility_id, owner_id, linked, roles) VALUES (40014, ${A}, ${FD}, false, true, 'guestlvl2')`);
   });
 
+  it("share and unlink requests reach only colleagues of a facility the sender owns", async () => {
+    const unlink = (to: number) => ({
+      instructorId: to,
+      draft: false,
+      status: 0,
+      title: "Bea B",
+      message: `{owner: Bea B, id: ${B}, facility: ${FB}, message: Gym}`,
+      publicationDate: "2020-03-01T00:00:00Z",
+    });
+    const before = await one<{ n: number }>("SELECT count(*)::int AS n FROM notification");
+    // A owns nothing B has a part in: no request of A reaches B, neither kind
+    expect(errorOf(await send(w, A, "instructor", doc("insertUnlinkNotificationRequest"), unlink(B)))).toBe(
+      "constraint-violation",
+    );
+    expect(
+      errorOf(
+        await send(w, A, "instructor", doc("insertUnlinkNotificationRequest"), { ...unlink(B), status: 1 }),
+      ),
+    ).toBe("constraint-violation");
+    // B may ask its accepted guest L to leave, not P, who never joined
+    expect(errorOf(await send(w, B, "instructor", doc("insertUnlinkNotificationRequest"), unlink(P)))).toBe(
+      "constraint-violation",
+    );
+    expect(await one<{ n: number }>("SELECT count(*)::int AS n FROM notification")).toEqual(before);
+    const ok = await send(w, B, "instructor", doc("insertUnlinkNotificationRequest"), unlink(L));
+    expect(ok.errors).toBeUndefined();
+    expect(
+      await one(
+        `SELECT count(*)::int AS n FROM notification WHERE sender_id = ${B} AND instructor_id = ${L}`,
+      ),
+    ).toEqual({ n: 1 });
+    await w.db.exec(`DELETE FROM notification WHERE sender_id = ${B}`);
+  });
+
   it("a second share request for the same colleague and facility is refused", async () => {
     const request = {
       instructorId: P,
