@@ -24,7 +24,7 @@ import { formattedDateTime, longDateWithWeekday } from "../../mixins/formatting"
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import { orderStudentList } from "../../mixins/rowOrderings";
 import type { Row } from "../../mixins/rowValues";
-import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
+import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { studentName } from "./attendanceList";
 
 /** The lesson's name: its slot's title, or "LESSON" and its id. */
@@ -38,7 +38,8 @@ export function lessonName(lesson: Row): string {
 export function lessonDateText(lesson: Row, languageCode: string): string {
   const text = String(lesson.start_time ?? "").slice(0, 10);
   try {
-    return checkUpperCaseSingle(formattedDateTime(text, longDateWithWeekday(languageCode)));
+    const date = formattedDateTime(text, longDateWithWeekday(languageCode));
+    return date.charAt(0).toUpperCase() + date.slice(1);
   } catch {
     return text;
   }
