@@ -128,7 +128,20 @@ async function graphql(
     if (req.httpVersionMajor < 2) res.setHeader("Connection", "close");
     return sendJson(req, res, reply.status, reply.body, { "Cache-Control": "no-store" });
   }
-  const body = await readJson(req, GRAPHQL_BODY_LIMIT);
+  let body: unknown;
+  try {
+    // The production server reads any body as JSON, and answers a bad one with 200 and an error.
+    body = await readJson(req, GRAPHQL_BODY_LIMIT, true);
+  } catch (e) {
+    if (!(e instanceof HttpError) || e.status !== 400) throw e;
+    return sendJson(
+      req,
+      res,
+      200,
+      { errors: [{ message: e.message, extensions: { path: "$", code: "invalid-json" } }] },
+      { "Cache-Control": "no-store" },
+    );
+  }
   const reply = await engine.handle({ headers, body, session });
   let text = JSON.stringify(reply.body);
   // A ceiling on one answer: more than any screen reads, and past it the memory of the whole

@@ -527,7 +527,7 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
           instructorId: A,
         }),
       ),
-    ).toBe("constraint-violation");
+    ).toBe("permission-error");
     const own = await send(w, A, "instructor", doc("changeMainPassword"), {
       newPassword: hash2,
       instructorId: A,
@@ -743,7 +743,7 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
           `mutation { update_instructor_facility(where: {instructor_id: {_eq: ${A}}}, _set: {linked: true}) { affected_rows } }`,
         ),
       ),
-    ).toBe("constraint-violation");
+    ).toBe("permission-error");
     const accepted = await send(w, A, "instructor", doc("acceptShareRequest"), {
       facilityId: FB,
       instructorId: A,
@@ -753,7 +753,7 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
       returning: [{ facility_id: FB, linked: true, roles: "guestlvl3" }],
     });
     const raise = `mutation { update_instructor_facility(where: {instructor_id: {_eq: ${A}}, facility_id: {_eq: ${FB}}}, _set: {roles: "guestlvl1"}) { affected_rows } }`;
-    expect(errorOf(await send(w, A, "instructor", raise))).toBe("constraint-violation");
+    expect(errorOf(await send(w, A, "instructor", raise))).toBe("permission-error");
     expect(
       (
         await send(w, A, "instructor", doc("editGuestRoles"), {
@@ -843,13 +843,13 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
       instructorId: A,
       newFacilityId: FB,
     });
-    expect(errorOf(toB)).toBe("constraint-violation");
+    expect(errorOf(toB)).toBe("permission-error");
     const toOther = await send(w, A, "instructor", doc("applyUnlinkRequestOwnerData"), {
       facilityId: FD,
       instructorId: A,
       ownerInstructorId: B,
     });
-    expect(errorOf(toOther)).toBe("constraint-violation");
+    expect(errorOf(toOther)).toBe("permission-error");
     expect(await one("SELECT facility_id, instructor_id FROM schedule WHERE id = 40041")).toEqual({
       facility_id: FD,
       instructor_id: A,
@@ -890,7 +890,7 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
       "instructor",
       `mutation { update_package(where: {id: {_eq: 40061}}, _set: {facility_id: ${FA}, is_remote: null}) { affected_rows } }`,
     );
-    expect(errorOf(split)).toBe("constraint-violation");
+    expect(errorOf(split)).toBe("permission-error");
     expect(await one(where)).toEqual({ package: FD, subscription: FD });
     const moved = await send(w, A, "instructor", doc("applyUnlinkRequestGuestData"), {
       facilityId: FD,
@@ -1189,7 +1189,7 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
           receiptData: [{ ...receipt, instructor_id: B }],
         }),
       ),
-    ).toBe("constraint-violation");
+    ).toBe("permission-error");
     expect(
       errorOf(
         await send(

@@ -377,7 +377,7 @@ describe.each(dbs)("upserts by id on %s", (_name, open) => {
       expect(r.errors).toEqual([
         {
           message: `Check constraint violation. the contact id ${id} has not been given out by the server; a new row is sent without an id`,
-          extensions: { path: "$.selectionSet.insert_contact.args.objects", code: "constraint-violation" },
+          extensions: { path: "$.selectionSet.insert_contact.args.objects", code: "permission-error" },
         },
       ]);
     }
@@ -387,7 +387,7 @@ describe.each(dbs)("upserts by id on %s", (_name, open) => {
         facilityId: role === "instructor" ? FA : FD,
         addresses: [{ id: 2147483647, facility_id: role === "instructor" ? FA : FD, type: "DOJO" }],
       });
-      expect(r.errors?.[0]?.extensions.code, role).toBe("constraint-violation");
+      expect(r.errors?.[0]?.extensions.code, role).toBe("permission-error");
     }
     // in a nested insert too, and the whole request is undone
     const students = Number((await one<{ n: number }>("SELECT count(*)::int AS n FROM student")).n);
@@ -399,7 +399,7 @@ describe.each(dbs)("upserts by id on %s", (_name, open) => {
       contacts: [{ id: 2147483647, type: "phone", value: "1" }],
       addresses: [],
     });
-    expect(nested.errors?.[0]?.extensions.code).toBe("constraint-violation");
+    expect(nested.errors?.[0]?.extensions.code).toBe("permission-error");
     expect(Number((await one<{ n: number }>("SELECT count(*)::int AS n FROM student")).n)).toBe(students);
     expect(await rowCount(w)).toBe(count);
     expect(
@@ -472,7 +472,7 @@ describe.each(dbs)("a fresh database's sequences on %s", (_name, open) => {
     const first = await send(w, A, "instructor", upsertContact, {
       o: [{ id: 1, person_id: A, type: "phone", value: "x" }],
     });
-    expect(first.errors?.[0]?.extensions.code).toBe("constraint-violation");
+    expect(first.errors?.[0]?.extensions.code).toBe("permission-error");
     const made = await send(w, A, "instructor", upsertContact, {
       o: [{ person_id: A, type: "phone", value: "x" }],
     });
@@ -490,6 +490,6 @@ describe.each(dbs)("a fresh database's sequences on %s", (_name, open) => {
           o: [{ id: 2, person_id: A, type: "phone", value: "z" }],
         })
       ).errors?.[0]?.extensions.code,
-    ).toBe("constraint-violation");
+    ).toBe("permission-error");
   });
 });

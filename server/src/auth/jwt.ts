@@ -8,7 +8,8 @@ export const ALL_ROLES = ["instructor", "instructorlvl2", "guestlvl1", "guestlvl
 export type Role = (typeof ALL_ROLES)[number];
 
 export interface SessionClaims {
-  instructorId: string;
+  /** Absent from a token that names no instructor: it reads only what needs no instructor. */
+  instructorId?: string;
   allowedRoles: string[];
   defaultRole: string;
   sub: string;
@@ -20,6 +21,8 @@ export class JwtError extends Error {
   constructor(
     message: string,
     readonly expired = false,
+    /** The production server's error code for this refusal. */
+    readonly code = "invalid-jwt",
   ) {
     super(message);
   }
@@ -66,14 +69,27 @@ export async function verifyJwt(key: Uint8Array, token: string): Promise<Session
   try {
     const { payload } = await jwtVerify(token, key, { algorithms: ["HS256"] });
     const ns = payload[CLAIMS_NAMESPACE] as Record<string, unknown> | undefined;
-    const roles = ns?.["x-hasura-allowed-roles"];
-    const id = ns?.["x-hasura-instructor-id"];
-    if (!ns || !Array.isArray(roles) || typeof id !== "string")
-      throw new JwtError("claims key: 'https://hasura.io/jwt/claims' not found");
+    if (!ns || typeof ns !== "object" || Array.isArray(ns))
+      throw new JwtError("claims key: 'https://hasura.io/jwt/claims' not found", false, "jwt-invalid-claims");
+    const roles = ns["x-hasura-allowed-roles"];
+    const defaultRole = ns["x-hasura-default-role"];
+    if (!Array.isArray(roles))
+      throw new JwtError(
+        "JWT claim does not contain x-hasura-allowed-roles",
+        false,
+        "jwt-missing-role-claims",
+      );
+    if (typeof defaultRole !== "string")
+      throw new JwtError(
+        "JWT claim does not contain x-hasura-default-role",
+        false,
+        "jwt-missing-role-claims",
+      );
+    const id = ns["x-hasura-instructor-id"];
     return {
-      instructorId: id,
+      ...(typeof id === "string" ? { instructorId: id } : {}),
       allowedRoles: roles.map(String),
-      defaultRole: String(ns["x-hasura-default-role"] ?? "instructor"),
+      defaultRole,
       sub: String(payload.sub ?? ""),
       expiresAt: typeof payload.exp === "number" ? payload.exp : undefined,
     };

@@ -389,6 +389,21 @@ function rows(
   const distinct = asList(args.distinct_on)
     .map(String)
     .filter((c) => t.columns.has(c));
+  if (distinct.length && ord.length) {
+    // The production server refuses a distinct_on that does not lead the ordering.
+    const leading: string[] = [];
+    for (const o of asList(args.order_by))
+      if (isObj(o))
+        for (const [k, v] of Object.entries(o))
+          leading.push(t.columns.has(k) && typeof v === "string" ? k : "");
+    const init = leading.slice(0, distinct.length).filter((c) => c !== "");
+    if (init.length !== distinct.length || !distinct.every((c) => init.includes(c)))
+      throw new GqlError(
+        `"distinct_on" columns must match initial "order_by" columns`,
+        "validation-failed",
+        `${path}.args`,
+      );
+  }
   const extra = ord.map(([e], i) => `, ${e} AS "__o${i}"`).join("");
   let order = ord.map(([e, d]) => `${e} ${d}`);
   if (distinct.length) order = [...distinct.map((c) => `${a}.${q(c)}`), ...order];
@@ -405,7 +420,7 @@ function rows(
     ["offset", offset],
   ] as const)
     if (v !== undefined && (!Number.isInteger(v) || v < 0))
-      throw new GqlError(`unexpected negative value for "${n}"`, "validation-failed", `${path}.args.${n}`);
+      throw new GqlError("unexpected negative value", "not-supported", `${path}.args.${n}`);
   const sql =
     `SELECT ${distinct.length ? `DISTINCT ON (${distinct.map((c) => `${a}.${q(c)}`).join(", ")}) ` : ""}${a}.*${extra}` +
     ` FROM ${s.source(t)} AS ${a} WHERE ${conds.join(" AND ")}` +
@@ -449,7 +464,8 @@ export function selectAggregate(
   path: string,
 ): string {
   const r = rows(s, t, args, join, path);
-  return `(SELECT ${aggregateJson(s, t, fields, r.alias, r.order, path)} FROM (${r.sql}) AS ${r.alias})`;
+  // One answer row whatever the rows, also when the selection holds no aggregate (__typename only).
+  return `(SELECT ${aggregateJson(s, t, fields, r.alias, r.order, path)} FROM (${r.sql}) AS ${r.alias} GROUP BY ())`;
 }
 
 function aggregateJson(

@@ -397,9 +397,12 @@ describe.each(testDatabases())("graphql engine on %s", (_name, open) => {
       if (message) expect(b.errors![0].message).toBe(message);
     });
 
-    it("answers a body that is not GraphQL with an HTTP error", async () => {
+    it("answers a body without a query with 200 and a parse error, as the production server does", async () => {
       const r = await engine.handle({ headers: { authorization: `Bearer ${token}` }, body: { nothing: 1 } });
-      expect(r.status).toBe(400);
+      expect(r.status).toBe(200);
+      expect((r.body as { errors: { extensions: { code: string } }[] }).errors[0].extensions.code).toBe(
+        "parse-failed",
+      );
     });
   });
 

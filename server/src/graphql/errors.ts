@@ -31,6 +31,9 @@ export function fromDbError(e: unknown, path: string): GqlError {
   const err = e as PgLikeError;
   const code = typeof err?.code === "string" ? err.code : "";
   const msg = String(err?.message ?? "");
+  // A CHECK constraint, or a trigger raising check_violation, is a refusal of the request's
+  // rights to the production server: it answers permission-error with the same message.
+  if (code === "23514") return new GqlError(CONSTRAINT[code] + msg, "permission-error", path);
   if (CONSTRAINT[code]) return new GqlError(CONSTRAINT[code] + msg, "constraint-violation", path);
   if (code.startsWith("23")) return new GqlError(msg, "constraint-violation", path);
   if (code.startsWith("22")) return new GqlError(msg, "data-exception", path);

@@ -5,6 +5,7 @@ import {
   Kind,
   parse,
   validate,
+  visit,
   type DocumentNode,
   type FieldNode,
   type FragmentDefinitionNode,
@@ -121,6 +122,18 @@ function literalDepth(n: ValueNode, limit: number, depth = 0): number {
   return depth;
 }
 
+/** The production server takes an offset written as the text of a whole number. */
+function offsetsAsNumbers(doc: DocumentNode): DocumentNode {
+  return visit(doc, {
+    Argument(node) {
+      if (node.name.value !== "offset" || node.value.kind !== Kind.STRING) return undefined;
+      const text = node.value.value;
+      if (!/^\d+$/.test(text) || Number(text) > 2147483647) return undefined;
+      return { ...node, value: { kind: Kind.INT, value: String(Number(text)) } };
+    },
+  });
+}
+
 /** Refuses documents past the depth, size and argument bounds (validated documents: no fragment cycles). */
 function checkBounds(doc: DocumentNode): GqlError | undefined {
   const fragments = new Map(
@@ -193,6 +206,8 @@ function validationError(e: GraphQLError): GqlError {
       "validation-failed",
       `$.variableValues.${r[1]}`,
     );
+  if (/^Int cannot represent non 32-bit signed integer value/.test(m))
+    return new GqlError(m, "parse-failed", "$");
   if ((r = /^Variable "\$(\w+)" got invalid value/.exec(m)))
     return new GqlError(m, "validation-failed", `$.variableValues.${r[1]}`);
   return new GqlError(m, "validation-failed", "$");
@@ -281,13 +296,15 @@ export class Engine implements GraphqlEngine {
     try {
       claims = await this.claimsOf(m[1]);
     } catch (e) {
-      if (e instanceof JwtError) throw new GqlError(e.message, "invalid-jwt");
+      if (e instanceof JwtError) throw new GqlError(e.message, e.code);
       throw e;
     }
     const role = headers["x-hasura-role"] ?? claims.defaultRole;
     if (!claims.allowedRoles.includes(role))
       throw new GqlError("Your requested role is not in allowed roles", "access-denied");
-    return { role, vars: { "x-hasura-role": role, "x-hasura-instructor-id": claims.instructorId } };
+    const vars: Record<string, string> = { "x-hasura-role": role };
+    if (claims.instructorId !== undefined) vars["x-hasura-instructor-id"] = claims.instructorId;
+    return { role, vars };
   }
 
   private prepare(rs: RoleSchema, query: string): Prepared {
@@ -295,7 +312,7 @@ export class Engine implements GraphqlEngine {
     let p = this.prepared.get(key);
     if (p) return p;
     try {
-      const doc = parse(query);
+      const doc = offsetsAsNumbers(parse(query));
       const errors = validate(rs.schema, doc);
       const bound = errors.length ? undefined : checkBounds(doc);
       p = errors.length ? { error: validationError(errors[0]) } : bound ? { error: bound } : { doc };
@@ -318,7 +335,7 @@ export class Engine implements GraphqlEngine {
   private async one(session: Session, body: unknown): Promise<GraphqlReply> {
     if (!isObj(body) || typeof body.query !== "string")
       return {
-        status: 400,
+        status: 200,
         body: {
           errors: [{ message: `key "query" not found`, extensions: { path: "$", code: "parse-failed" } }],
         },
@@ -362,7 +379,18 @@ export class Engine implements GraphqlEngine {
     }
     if (rawVars !== undefined && rawVars !== null && !isObj(rawVars))
       throw new GqlError("variables must be an object", "parse-failed", "$.variables");
-    const given = (rawVars ?? {}) as Record<string, unknown>;
+    const given = { ...((rawVars ?? {}) as Record<string, unknown>) };
+    const declared = new Set((op.variableDefinitions ?? []).map((d) => d.variable.name.value));
+    const unexpected = Object.keys(given).filter((n) => !declared.has(n));
+    if (unexpected.length)
+      throw new GqlError(
+        `unexpected variables in variableValues: ${unexpected.join(", ")}`,
+        "validation-failed",
+        "$",
+      );
+    // A null for a variable that has a default takes the default, as on the production server.
+    for (const d of op.variableDefinitions ?? [])
+      if (d.defaultValue && given[d.variable.name.value] === null) delete given[d.variable.name.value];
     if (valueDepth(given, LIMITS.valueDepth + 1) > LIMITS.valueDepth + 1)
       throw tooLarge("the variables are nested too deeply", "$.variables");
     const coerced = getVariableValues(rs.schema, op.variableDefinitions ?? [], given);

@@ -277,6 +277,22 @@ export function updateCte(
   const up = t.update.get(s.session.role);
   if (!up) throw new GqlError(`no permission to update "${t.name}"`, "permission-error", path);
   const a = s.alias("_u");
+  const ops = (["_set", "_inc"] as const).filter((o) => args[o] !== undefined && args[o] !== null);
+  if (!ops.length) throw new GqlError("at least any one of _set, _inc is expected", "validation-failed", "$");
+  const given = (o: "_set" | "_inc") =>
+    isObj(args[o])
+      ? Object.keys(args[o]).filter((c) => (args[o] as Record<string, unknown>)[c] !== undefined)
+      : [];
+  const both = given("_set").filter((c) => given("_inc").includes(c));
+  if (both.length)
+    throw new GqlError(
+      `column found in multiple operators; ${both.map((c) => `"${c}" in _set, _inc`).join(". ")}`,
+      "validation-failed",
+      "$",
+    );
+  // Operators that name no column change nothing: no row is touched, none reported.
+  if (!given("_set").length && !given("_inc").length)
+    return m.cte(t, `SELECT ${a}.* FROM public.${q(t.name)} AS ${a} WHERE FALSE`, undefined);
   const sets: string[] = [];
   const done = new Set<string>();
   const cast = (c: string) => t.columns.get(c)!.castType;
@@ -314,11 +330,6 @@ export function updateCte(
       sets.push(`${q(c)} = ${a}.${q(c)} + ${s.param(v, cast(c))}`);
       done.add(c);
     }
-  // nothing to change: touch no column, but still report the matching rows
-  if (!sets.length) {
-    const c = t.primaryKey[0] ?? t.columnList[0].name;
-    sets.push(`${q(c)} = ${a}.${q(c)}`);
-  }
   const conds = [boolExp(s, t, up.filter, a, true, path), where(a)];
   return m.cte(
     t,

@@ -73,9 +73,9 @@ function appendVary(res: ServerResponse, value: string): string {
 }
 
 /** Reads a JSON request body of at most `limit` bytes; anything else is a 400 (or 413 when too large). */
-export async function readJson(req: IncomingMessage, limit: number): Promise<unknown> {
+export async function readJson(req: IncomingMessage, limit: number, anyType = false): Promise<unknown> {
   const type = String(req.headers["content-type"] ?? "").toLowerCase();
-  if (!/^application\/([\w.+-]+\+)?json\b/.test(type.trim()))
+  if (!anyType && !/^application\/([\w.+-]+\+)?json\b/.test(type.trim()))
     throw new HttpError(400, "The body must be JSON");
   const chunks: Buffer[] = [];
   let size = 0;
