@@ -1,16 +1,18 @@
 // The stand-in of a screen whose area is not built yet (a named page with a way back), what a
 // screen shows while its module loads, and what it shows when its module cannot load.
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { Component, type ReactNode } from "react";
 import { Translations, useTranslations } from "../locale/translations";
 import { globalLinearProgress } from "../mixins/feedback";
+import { isRtl } from "../mixins/themeHelpers";
 import { _reportError } from "../platform/errorHandler";
 import { useRootSelector, useRootStoreInstance } from "../root/useRootStore";
-import { ListBackButton } from "./fields/listAppBar";
 
 export function ScreenStandIn({ name, title }: { name: string; title: string }) {
   const store = useRootStoreInstance();
@@ -19,12 +21,15 @@ export function ScreenStandIn({ name, title }: { name: string; title: string }) 
     <Box data-testid="screen-placeholder" data-screen={name} sx={{ minHeight: "100vh" }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <ListBackButton
-            label={t.text("BACK")}
-            disabled={false}
+          {/* A plain button: a tooltip would pull its positioning library into the first load. */}
+          <IconButton
+            color="inherit"
+            edge="start"
+            aria-label={t.text("BACK")}
             onClick={() => store.navigatorKey.pop()}
-            startEdge
-          />
+          >
+            <ArrowBackIcon sx={isRtl() ? { transform: "scaleX(-1)" } : undefined} />
+          </IconButton>
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: "center", mr: 6 }}>
             {t.text(title)}
           </Typography>
