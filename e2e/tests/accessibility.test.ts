@@ -66,6 +66,32 @@ const STEPS: readonly Step[] = [
     open: (p) => p.getByRole("button", { name: "Payments" }).click(),
     ready: (p) => p.getByTestId("deposit-form"),
   },
+  {
+    name: "finance report",
+    open: (p) => openFinanceReport(p),
+    ready: (p) => p.getByTestId("report-consult"),
+  },
+  {
+    name: "finance report results",
+    open: (p) => openFinanceReport(p, true),
+    ready: (p) => reportResults(p, "finance-report-screen"),
+  },
+  {
+    name: "defaulters report",
+    open: async (p) => {
+      await menu(p, "FINANCE");
+      await p.getByTestId("finance-defaulters").click();
+    },
+    ready: (p) => reportResults(p, "defaulters-report"),
+  },
+  {
+    name: "attendance report",
+    open: async (p) => {
+      await menu(p, "LESSONS");
+      await p.getByTestId("lesson-attendance-report").click();
+    },
+    ready: (p) => p.getByTestId("assistance-reports").getByTestId("report-consult"),
+  },
   { name: "settings", open: (p) => menu(p, "SETTINGS"), ready: (p) => p.locator('[data-route="Settings"]') },
   { name: "import options", open: (p) => openImport(p), ready: (p) => p.getByTestId("import-options") },
   {
@@ -79,6 +105,20 @@ const STEPS: readonly Step[] = [
     ready: (p) => p.getByTestId("import-sample"),
   },
 ];
+
+/** The finance report from the dashboard: its form, or this month's income once consulted. */
+async function openFinanceReport(page: Page, consult = false) {
+  await menu(page, "FINANCE");
+  await page.getByTestId("finance-reports").click();
+  if (consult) await page.getByTestId("report-consult").click();
+}
+
+/** A report's rows, or its empty view, once its load has ended. */
+const reportResults = (page: Page, screen: string) =>
+  page
+    .getByTestId(screen)
+    .locator('[data-testid="report-rows"], [data-testid="defaulters-rows"], [data-testid="no-data"]')
+    .first();
 
 /** The student import from the student form, as far as its options, its column matching or its preview. */
 async function openImport(page: Page, until?: "match" | "preview") {

@@ -136,7 +136,7 @@ describe("reports", () => {
       const form = page.getByTestId("students-assistance");
       await form.waitFor({ state: "visible", timeout: 20_000 });
       assert.ok(
-        await page.getByTestId("sheet-generate-bottom").isDisabled(),
+        await page.getByTestId("sheet-generate-bottom").getByRole("button").isDisabled(),
         "no sheet before a month is chosen",
       );
       assert.deepEqual(await ownFindings(page), [], "the attendance sheet form");
@@ -148,7 +148,10 @@ describe("reports", () => {
       await form.getByTestId("pdf-share").waitFor({ state: "visible" });
       await form.getByRole("button", { name: "Back" }).first().click();
       await page.getByTestId("sheet-generate-bottom").waitFor({ state: "visible" });
-      assert.ok(await page.getByTestId("sheet-generate-bottom").isDisabled(), "back to the form, no month");
+      assert.ok(
+        await page.getByTestId("sheet-generate-bottom").getByRole("button").isDisabled(),
+        "back to the form, no month",
+      );
       await page.getByRole("button", { name: "Back" }).first().click();
       await form.waitFor({ state: "detached", timeout: 20_000 });
 

@@ -417,6 +417,7 @@ function FromQueryOptions(p: {
   return (
     <Select
       variant="standard"
+      SelectDisplayProps={{ "aria-label": t.text("PERIODTOQUERY") }}
       value={p.selectedOption}
       onChange={(e) => p.onOptionChanged(Number(e.target.value))}
       MenuProps={{ slotProps: { paper: { sx: { bgcolor: themeColor(MENU_BACKGROUND, p.themeSelected) } } } }}

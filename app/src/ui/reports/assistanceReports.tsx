@@ -454,7 +454,13 @@ export function AssistanceReports() {
       }
       onBack={back}
       pdf={rows.length > 0 ? { label: t.text("GENERATEPDF"), onClick: openPdf } : undefined}
-      bottom={load.isReportShown ? band : <ConsultButton disabled={load.isLoading} onClick={consult} />}
+      bottom={
+        load.isReportShown ? (
+          band
+        ) : (
+          <ConsultButton disabled={load.isLoading} onClick={consult} themeSelected={root.themeSelected} />
+        )
+      }
     >
       {body}
     </ReportFrame>

@@ -606,7 +606,13 @@ export function FinanceReports({ currencies }: FinanceReportsArgs) {
           ? { label: t.text("GENERATEPDF"), disabled: load.isLoading, onClick: openPdf }
           : undefined
       }
-      bottom={load.isReportShown ? summary : <ConsultButton disabled={load.isLoading} onClick={consult} />}
+      bottom={
+        load.isReportShown ? (
+          summary
+        ) : (
+          <ConsultButton disabled={load.isLoading} onClick={consult} themeSelected={root.themeSelected} />
+        )
+      }
       overlay={onboarding.layer}
     >
       {body}

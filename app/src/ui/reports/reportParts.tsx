@@ -2,7 +2,6 @@
 // period section with its range fields, the period strip over results, the CONSULT button, the
 // load with its retry dialog and error message, and the look of a facility choice.
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import BarChart from "@mui/icons-material/BarChart";
 import Event from "@mui/icons-material/Event";
 import FolderShared from "@mui/icons-material/FolderShared";
 import PictureAsPdf from "@mui/icons-material/PictureAsPdf";
@@ -10,7 +9,6 @@ import Place from "@mui/icons-material/Place";
 import SettingsBackupRestore from "@mui/icons-material/SettingsBackupRestore";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import FormControlLabel from "@mui/material/FormControlLabel";
@@ -21,7 +19,7 @@ import { useTheme } from "@mui/material/styles";
 import { DateTime } from "luxon";
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
-import { sharedElementStyle } from "../../mixins/actionButton";
+import { MainActionButton } from "../../mixins/actionButton";
 import { showSnackbar } from "../../mixins/feedback";
 import { checkIsFacilityRemote } from "../../mixins/ownershipTests";
 import { fromQueryOptionsWidget } from "../../mixins/pickers";
@@ -129,23 +127,18 @@ export function LoadingView() {
 }
 
 /** The main action button of a form. */
-export function ConsultButton({ disabled, onClick }: { disabled: boolean; onClick: () => void }) {
+export function ConsultButton(p: { disabled: boolean; onClick: () => void; themeSelected: ThemeIndex }) {
   const t = useTranslations();
   return (
-    <Box sx={{ p: 1 }}>
-      <Button
-        fullWidth
-        variant="contained"
-        size="large"
-        disabled={disabled}
-        onClick={onClick}
-        startIcon={<BarChart />}
-        data-testid="report-consult"
-        style={sharedElementStyle("easeReportTag")}
-        sx={{ height: 56 }}
-      >
-        {t.text("CONSULT")}
-      </Button>
+    <Box data-testid="report-consult">
+      <MainActionButton
+        disabled={p.disabled}
+        onAction={p.onClick}
+        themeSelected={p.themeSelected}
+        icon="insert_chart"
+        label={t.text("CONSULT")}
+        transitionTag="easeReportTag"
+      />
     </Box>
   );
 }

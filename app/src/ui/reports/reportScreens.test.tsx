@@ -101,7 +101,9 @@ describe("attendance sheet", () => {
 
   it("makes the sheet of the chosen month only, and goes back to the form without a month", async () => {
     const { parts } = show(<StudentsAssistance students={students} title="Kids" />);
-    const generate = screen.getByTestId("sheet-generate-bottom") as HTMLButtonElement;
+    const generate = within(screen.getByTestId("sheet-generate-bottom")).getByRole(
+      "button",
+    ) as HTMLButtonElement;
     expect(generate.disabled).toBe(true);
     const months = screen.getByRole("combobox");
     fireEvent.mouseDown(months);
@@ -129,7 +131,9 @@ describe("attendance sheet", () => {
     expect(made.indexOf("Ana C")).toBeLessThan(made.indexOf("Zoe B"));
     expect(screen.getByRole("heading").textContent).toBe("February 2026");
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
-    expect((screen.getByTestId("sheet-generate-bottom") as HTMLButtonElement).disabled).toBe(true);
+    expect(
+      (within(screen.getByTestId("sheet-generate-bottom")).getByRole("button") as HTMLButtonElement).disabled,
+    ).toBe(true);
   });
 });
 

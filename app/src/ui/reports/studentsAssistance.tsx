@@ -5,15 +5,14 @@ import Event from "@mui/icons-material/Event";
 import PictureAsPdf from "@mui/icons-material/PictureAsPdf";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useTheme } from "@mui/material/styles";
 import { useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
+import { MainActionButton } from "../../mixins/actionButton";
 import { isRtl } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { platform } from "../../platform";
@@ -31,7 +30,6 @@ import type { StudentsAssistanceArgs } from "./screens";
 export function StudentsAssistance({ students, title }: StudentsAssistanceArgs) {
   const store = useRootStoreInstance();
   const t = useTranslations();
-  const theme = useTheme();
   const timeServices = store.myApp.timeServices;
   const months = useMemo(() => monthList(zoneYearMonth(timeServices)), [timeServices]);
   const [month, setMonth] = useState<string | null>(null);
@@ -147,25 +145,15 @@ export function StudentsAssistance({ students, title }: StudentsAssistanceArgs) 
         {made ? <PdfView state={pdf.state} onBack={clear} /> : form}
       </Box>
       {!made && (
-        <Box sx={{ p: 1 }}>
-          <ButtonBase
+        <Box data-testid="sheet-generate-bottom">
+          <MainActionButton
             disabled={!month}
-            onClick={generate}
-            data-testid="sheet-generate-bottom"
-            sx={{
-              width: "100%",
-              height: 68,
-              borderRadius: 1,
-              flexDirection: "column",
-              color: month ? theme.palette.primary.contrastText : theme.palette.text.disabled,
-              background: month
-                ? `linear-gradient(to right, ${theme.palette.primary.dark}, ${theme.palette.primary.main})`
-                : theme.palette.action.disabledBackground,
-            }}
-          >
-            <PictureAsPdf sx={{ fontSize: 26 }} aria-hidden />
-            <Typography sx={{ fontSize: 14 }}>{t.text("GENERATEPDF")}</Typography>
-          </ButtonBase>
+            onAction={generate}
+            themeSelected={store.themeSelected}
+            icon="picture_as_pdf"
+            label={t.text("GENERATEPDF")}
+            transitionTag="sheetGenerateTag"
+          />
         </Box>
       )}
       {ready && (
