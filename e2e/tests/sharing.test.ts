@@ -189,6 +189,26 @@ describe("facility sharing", () => {
         school_id: null,
         dotw: "3",
       });
+
+      // --- the owner finds the colleague among the facility's instructors and raises its level
+      await page.reload();
+      await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+      await openFacility(page, FACILITY);
+      await page.getByRole("button", { name: "Share facility" }).click();
+      await page.getByTestId(`colleague-${guestId}`).waitFor({ state: "visible", timeout: 20_000 });
+      assert.match(
+        (await page.getByTestId(`colleague-${guestId}`).textContent()) ?? "",
+        /Marta Lindqvist.*Medium access/s,
+      );
+      assert.deepEqual(await ownFindings(page), [], "the colleagues list with a colleague");
+      await page.getByTestId(`colleague-${guestId}`).getByRole("button").first().click();
+      await page.getByTestId("instructor-roles").waitFor({ state: "visible" });
+      await page.getByTestId("level-guestlvl1").getByRole("radio").click();
+      assert.deepEqual(await ownFindings(page), [], "the guest's level");
+      await page.getByTestId("main-action").getByRole("button", { name: "Save Settings" }).click();
+      await page.getByText("Access settings saved.").waitFor({ state: "visible", timeout: 10_000 });
+      assert.match((await page.getByTestId(`colleague-${guestId}`).textContent()) ?? "", /Full access/);
+
       await g.reload();
       await g.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
 

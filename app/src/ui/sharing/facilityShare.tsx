@@ -175,7 +175,7 @@ export function FacilityShare({ facility, links }: SharingScreenArgs["FacilitySh
                   <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1 }}>
                     {marks.level && (
                       <Tooltip title={level}>
-                        <span>
+                        <span role="img">
                           <OptionIcon name={marks.level.icon} color="primary" />
                         </span>
                       </Tooltip>
@@ -184,20 +184,18 @@ export function FacilityShare({ facility, links }: SharingScreenArgs["FacilitySh
                       {level}
                     </Typography>
                     <Tooltip title={t.text(marks.finance.name)}>
-                      <span>
+                      <span role="img">
                         <OptionIcon
                           name={marks.finance.icon}
                           color={marks.finance.id === 2 ? "error" : "success"}
-                          titleAccess={t.text(marks.finance.name)}
                         />
                       </span>
                     </Tooltip>
                     <Tooltip title={t.text(marks.data.name)}>
-                      <span>
+                      <span role="img">
                         <OptionIcon
                           name={marks.data.icon}
                           color={marks.data.id === 1 ? "primary" : "secondary"}
-                          titleAccess={t.text(marks.data.name)}
                         />
                       </span>
                     </Tooltip>
