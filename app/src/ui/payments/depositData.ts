@@ -191,22 +191,38 @@ export interface DepositValues {
 }
 
 /**
- * A deposit stored by an attempt whose reply was lost: one of the subscription newer than every
- * deposit known before the save, with the same values. Answered in the shape of the save's reply.
- * A failed look-up is thrown, so that the save asks again rather than sending blindly.
+ * A row stored by an attempt whose reply was lost: one of the subscription newer than every row
+ * known before the save, with the same values, answered in the shape of the save's reply (its own
+ * insert and the subscription as it now stands). A failed look-up is thrown, so that the save asks
+ * again rather than sending blindly.
  */
-export async function landedDeposit(
+export async function landedRow(
+  client: RowClient,
+  look: { query: string; key: string; insert: string },
+  subscriptionId: number,
+  newestKnownId: number,
+  same: (row: Row) => boolean,
+): Promise<Row | undefined> {
+  const reply = await queryRows(client, look.query, { subscriptionId, afterId: newestKnownId });
+  if (reply.error) throw reply.error;
+  const row = ((reply.data?.[look.key] as Row[] | undefined) ?? []).find(same);
+  if (!row) return undefined;
+  const { subscription, ...inserted } = row;
+  return { [look.insert]: { returning: [inserted] }, update_subscription: { returning: [subscription] } };
+}
+
+/** A deposit of the subscription that a lost attempt stored. */
+export function landedDeposit(
   client: RowClient,
   newestKnownId: number,
   v: DepositValues,
 ): Promise<Row | undefined> {
-  const reply = await queryRows(client, gq.getLandedDeposits, {
-    subscriptionId: v.subscriptionId,
-    afterId: newestKnownId,
-  });
-  if (reply.error) throw reply.error;
-  const rows = (reply.data?.deposit as Row[] | undefined) ?? [];
-  const row = rows.find(
+  const look = { query: gq.getLandedDeposits, key: "deposit", insert: "insert_deposit" };
+  return landedRow(
+    client,
+    look,
+    v.subscriptionId,
+    newestKnownId,
     (r) =>
       Number(r.amount) === v.amount &&
       r.currency === v.currency &&
@@ -214,9 +230,6 @@ export async function landedDeposit(
       String(r.date).slice(0, 10) === v.date.slice(0, 10) &&
       Number(r.discount) === v.discount,
   );
-  if (!row) return undefined;
-  const { subscription, ...deposit } = row;
-  return { insert_deposit: { returning: [deposit] }, update_subscription: { returning: [subscription] } };
 }
 
 /** Sends the deposit; the server moves the balance or credits and numbers the receipt. */

@@ -2,12 +2,9 @@
 // subscription, or from the home screen's quick add after picking a student and a subscription.
 // The server moves the balance or credits and numbers the receipt; the form shows what it answers.
 import Add from "@mui/icons-material/Add";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import Backspace from "@mui/icons-material/Backspace";
-import Check from "@mui/icons-material/Check";
 import LocalOffer from "@mui/icons-material/LocalOffer";
 import Redeem from "@mui/icons-material/Redeem";
-import AppBar from "@mui/material/AppBar";
 import Autocomplete from "@mui/material/Autocomplete";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -20,10 +17,8 @@ import Paper from "@mui/material/Paper";
 import Radio from "@mui/material/Radio";
 import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { DateTime } from "luxon";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
@@ -36,16 +31,12 @@ import { orderStudentList } from "../../mixins/rowOrderings";
 import type { Row } from "../../mixins/rowValues";
 import { saveFlow } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
-import { getCurrentLanguage, isRtl } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { openScreen, type ScreenArgs } from "../../routes/screens";
 import { failureText } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { onboardingDepositCardList } from "../../services/onboardingCardLists";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
-import { AppBarAction } from "../fields/appBarAction";
-import { DateTimePicker } from "../fields/dateTimePicker";
-import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
 import {
   debtChoiceValues,
@@ -68,6 +59,7 @@ import {
 } from "./depositData";
 import { currencyList, facilityFacts } from "./invoiceData";
 import { loadUnderRoles } from "./roleLoad";
+import { DateAndDescription, FormBar, usePaymentDate } from "./paymentFields";
 import type { DepositFormArgs, PaymentStudent } from "./screens";
 
 type Debt = "" | "FULLDEBT" | "FULLDEBTPLUS";
@@ -114,12 +106,7 @@ export function DepositForm(props: DepositFormArgs) {
   }));
   const total = useControllerText(controllers.total);
   const unitsText = useControllerText(controllers.units);
-  const [date, setDate] = useState<DateTime>(() => timeServices.nowDateTime()?.dateTime ?? DateTime.now());
-  const dateLanguage = getCurrentLanguage(t.currentLanguage ?? "en");
-  // The date field shows the day in the language's numeric form ("yMd").
-  useEffect(() => {
-    controllers.date.text = date.setLocale(dateLanguage).toLocaleString(DateTime.DATE_SHORT);
-  }, [controllers, date, dateLanguage]);
+  const [date, setDate] = usePaymentDate(timeServices, controllers.date);
 
   const [studentRow, setStudentRow] = useState<Row | undefined>(undefined);
   const [student, setStudent] = useState<PaymentStudent | undefined>(props.studentData);
@@ -459,7 +446,6 @@ export function DepositForm(props: DepositFormArgs) {
   };
 
   const back = () => store.navigatorKey.pop({ addLoading: false, result: null });
-  const mirrored = isRtl() ? { transform: "scaleX(-1)" } : undefined;
   const title = t.text("REGISTERDEPOSIT");
   const titleLabel = props.fromSubscription ? `${title} ${t.text("FOR")} ${t.text("SUBSCRIPTION")}` : title;
   const inDebt = subscription !== undefined && (balance < 0 || credits < 0);
@@ -467,36 +453,17 @@ export function DepositForm(props: DepositFormArgs) {
 
   return (
     <Box data-testid="deposit-form" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <AppBarAction
-            label={t.text(props.fromSubscription ? "BACKSUBSCRIPTION" : "BACKMAINMENU")}
-            edge="start"
-            disabled={addLoading}
-            onClick={back}
-          >
-            <ArrowBack sx={mirrored} />
-          </AppBarAction>
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, textAlign: "center" }}
-            aria-label={titleLabel}
-          >
-            {title}
-          </Typography>
-          <AppBarAction
-            label={`${t.text("CONFIRM")} ${t.text("ADDPAYMENT")}`}
-            edge="end"
-            disabled={addLoading || !isValidForm || pending > 0}
-            onClick={() => void send()}
-            testId="deposit-confirm"
-          >
-            <Check sx={mirrored} />
-          </AppBarAction>
-        </Toolbar>
-      </AppBar>
+      <FormBar
+        title={title}
+        titleLabel={titleLabel}
+        backLabel={t.text(props.fromSubscription ? "BACKSUBSCRIPTION" : "BACKMAINMENU")}
+        backDisabled={addLoading}
+        onBack={back}
+        confirmLabel={`${t.text("CONFIRM")} ${t.text("ADDPAYMENT")}`}
+        confirmDisabled={addLoading || !isValidForm || pending > 0}
+        onConfirm={() => void send()}
+        confirmTestId="deposit-confirm"
+      />
       <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
         {addLoading ? globalLinearProgress(themeSelected) : null}
         <Box sx={{ height: 8 }} />
@@ -729,30 +696,14 @@ export function DepositForm(props: DepositFormArgs) {
             <Divider />
           </Box>
         )}
-        <Box sx={{ m: 1 }}>
-          <DateTimePicker
-            controller={controllers.date}
-            enabled={!addLoading}
-            initialDate={date}
-            isBirthday={false}
-            isDueDate={false}
-            isReportRange={false}
-            label="DATE"
-            icon="event"
-            timeServices={timeServices}
-            updateDate={(picked) => setDate(picked)}
-          />
-        </Box>
-        <Box sx={{ m: 1 }}>
-          <TextAreaForm
-            controller={controllers.description}
-            label="DESCRIPTION"
-            maxLines={4}
-            required={false}
-            enabled={!addLoading}
-            clearController={() => controllers.description.clear()}
-          />
-        </Box>
+        <DateAndDescription
+          dateController={controllers.date}
+          descriptionController={controllers.description}
+          date={date}
+          setDate={setDate}
+          enabled={!addLoading}
+          timeServices={timeServices}
+        />
         <Box sx={{ height: 80 }} />
       </Box>
       {customBottomNavigationBar(

@@ -1,12 +1,8 @@
 // Chooses the issuer name printed on one deposit's invoice: the facility's own name, or a custom
 // name that is also kept as the facility's custom name for later invoices.
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import Check from "@mui/icons-material/Check";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
 import Radio from "@mui/material/Radio";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
@@ -16,13 +12,12 @@ import { mutateRows } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import { saveFlow } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
-import { isRtl } from "../../mixins/themeHelpers";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { globalLoading } from "../../services/timeHelperServices";
-import { AppBarAction } from "../fields/appBarAction";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { paymentClient } from "./depositData";
+import { FormBar } from "./paymentFields";
 import type { InvoiceNameFormArgs } from "./screens";
 
 type NameOption = "FACILITY" | "CUSTOM";
@@ -138,29 +133,15 @@ export function InvoiceNameForm({ data, label }: InvoiceNameFormArgs) {
 
   return (
     <Box data-testid="invoice-name-form" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <AppBarAction
-            label={t.text("BACK")}
-            edge="start"
-            disabled={isLoading}
-            onClick={() => store.navigatorKey.pop()}
-          >
-            <ArrowBack sx={isRtl() ? { transform: "scaleX(-1)" } : undefined} />
-          </AppBarAction>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: "center" }}>
-            {label}
-          </Typography>
-          <AppBarAction
-            label={`${t.text("EDIT")} ${t.text("INVOICE")}`}
-            edge="end"
-            disabled={isLoading || !isValidForm}
-            onClick={() => void send()}
-          >
-            <Check sx={isRtl() ? { transform: "scaleX(-1)" } : undefined} />
-          </AppBarAction>
-        </Toolbar>
-      </AppBar>
+      <FormBar
+        title={label}
+        backLabel={t.text("BACK")}
+        backDisabled={isLoading}
+        onBack={() => store.navigatorKey.pop()}
+        confirmLabel={`${t.text("EDIT")} ${t.text("INVOICE")}`}
+        confirmDisabled={isLoading || !isValidForm}
+        onConfirm={() => void send()}
+      />
       <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
         {isLoading ? globalLinearProgress(themeSelected) : null}
         {card(

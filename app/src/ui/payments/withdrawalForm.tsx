@@ -1,29 +1,21 @@
 // Records one charge (a withdrawal) against a periodic subscription; the server takes it off the
 // balance in the same transaction and answers the subscription as it then stands.
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import Check from "@mui/icons-material/Check";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { DateTime } from "luxon";
 import { useEffect, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress } from "../../mixins/feedback";
-import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests";
+import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import { saveFlow, type Reply } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
-import { getCurrentLanguage, isRtl } from "../../mixins/themeHelpers";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
-import { AppBarAction } from "../fields/appBarAction";
-import { DateTimePicker } from "../fields/dateTimePicker";
-import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
-import { newestId, paymentClient, plainNumber, pricingOf, realOf, symbolOf } from "./depositData";
+import { landedRow, newestId, paymentClient, plainNumber, pricingOf, realOf, symbolOf } from "./depositData";
 import { currencyList } from "./invoiceData";
+import { DateAndDescription, FormBar, usePaymentDate } from "./paymentFields";
 import type { WithdrawalFormArgs } from "./screens";
 
 export interface WithdrawalValues {
@@ -39,30 +31,24 @@ export function withdrawalVariables(v: WithdrawalValues) {
   return { ...v, refund: false, balanceChange: -v.amount };
 }
 
-/** A charge stored by an attempt whose reply was lost, answered in the shape of the save's reply. */
-export async function landedWithdrawal(
+/** A charge of the subscription that a lost attempt stored. */
+export function landedWithdrawal(
   client: RowClient,
   newestKnownId: number,
   v: WithdrawalValues,
 ): Promise<Row | undefined> {
-  const reply = await queryRows(client, gq.getLandedWithdrawals, {
-    subscriptionId: v.subscriptionId,
-    afterId: newestKnownId,
-  });
-  if (reply.error) throw reply.error;
-  const row = ((reply.data?.withdrawal as Row[] | undefined) ?? []).find(
+  const look = { query: gq.getLandedWithdrawals, key: "withdrawal", insert: "insert_withdrawal" };
+  return landedRow(
+    client,
+    look,
+    v.subscriptionId,
+    newestKnownId,
     (r) =>
       Number(r.amount) === v.amount &&
       (r.description ?? "") === v.description &&
       String(r.date).slice(0, 10) === v.date.slice(0, 10) &&
       r.package_id === v.packageId,
   );
-  if (!row) return undefined;
-  const { subscription, ...withdrawal } = row;
-  return {
-    insert_withdrawal: { returning: [withdrawal] },
-    update_subscription: { returning: [subscription] },
-  };
 }
 
 export function WithdrawalForm({ subscription, sendDataResult }: WithdrawalFormArgs) {
@@ -82,12 +68,7 @@ export function WithdrawalForm({ subscription, sendDataResult }: WithdrawalFormA
     date: new TextController(""),
   }));
   const total = useControllerText(controllers.total);
-  const [date, setDate] = useState<DateTime>(() => timeServices.nowDateTime()?.dateTime ?? DateTime.now());
-  const dateLanguage = getCurrentLanguage(t.currentLanguage ?? "en");
-  // The date field shows the day in the language's numeric form ("yMd").
-  useEffect(() => {
-    controllers.date.text = date.setLocale(dateLanguage).toLocaleString(DateTime.DATE_SHORT);
-  }, [controllers, date, dateLanguage]);
+  const [date, setDate] = usePaymentDate(timeServices, controllers.date);
   const [totalError, setTotalError] = useState("");
   const [addLoading, setAddLoading] = useState(false);
   const amount = realOf(total);
@@ -137,34 +118,19 @@ export function WithdrawalForm({ subscription, sendDataResult }: WithdrawalFormA
     if (mounted.current) store.navigatorKey.pop({ addLoading: true, result: reply });
   };
 
-  const mirrored = isRtl() ? { transform: "scaleX(-1)" } : undefined;
   const title = `${t.text("ADDNEW")} ${t.text("WITHDRAWAL")}`;
   return (
     <Box data-testid="withdrawal-form" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <AppBarAction
-            label={t.text("BACKSUBSCRIPTION")}
-            edge="start"
-            disabled={addLoading}
-            onClick={() => store.navigatorKey.pop({ addLoading: false, result: null })}
-          >
-            <ArrowBack sx={mirrored} />
-          </AppBarAction>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: "center" }}>
-            {title}
-          </Typography>
-          <AppBarAction
-            label={`${t.text("CONFIRM")} ${title}`}
-            edge="end"
-            disabled={addLoading || !isValidForm}
-            onClick={() => void send()}
-            testId="withdrawal-confirm"
-          >
-            <Check sx={mirrored} />
-          </AppBarAction>
-        </Toolbar>
-      </AppBar>
+      <FormBar
+        title={title}
+        backLabel={t.text("BACKSUBSCRIPTION")}
+        backDisabled={addLoading}
+        onBack={() => store.navigatorKey.pop({ addLoading: false, result: null })}
+        confirmLabel={`${t.text("CONFIRM")} ${title}`}
+        confirmDisabled={addLoading || !isValidForm}
+        onConfirm={() => void send()}
+        confirmTestId="withdrawal-confirm"
+      />
       <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
         {addLoading ? globalLinearProgress(themeSelected) : null}
         <Box sx={{ height: 8 }} />
@@ -182,30 +148,14 @@ export function WithdrawalForm({ subscription, sendDataResult }: WithdrawalFormA
             clearController={() => controllers.total.clear()}
           />
         </Box>
-        <Box sx={{ m: 1 }}>
-          <DateTimePicker
-            controller={controllers.date}
-            enabled={!addLoading}
-            initialDate={date}
-            isBirthday={false}
-            isDueDate={false}
-            isReportRange={false}
-            label="DATE"
-            icon="event"
-            timeServices={timeServices}
-            updateDate={(picked) => setDate(picked)}
-          />
-        </Box>
-        <Box sx={{ m: 1 }}>
-          <TextAreaForm
-            controller={controllers.description}
-            label="DESCRIPTION"
-            maxLines={4}
-            required={false}
-            enabled={!addLoading}
-            clearController={() => controllers.description.clear()}
-          />
-        </Box>
+        <DateAndDescription
+          dateController={controllers.date}
+          descriptionController={controllers.description}
+          date={date}
+          setDate={setDate}
+          enabled={!addLoading}
+          timeServices={timeServices}
+        />
       </Box>
       {customBottomNavigationBar(
         addLoading || !isValidForm,
