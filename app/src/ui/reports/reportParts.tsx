@@ -199,8 +199,11 @@ export function PeriodSection(p: PeriodSectionProps) {
   const lang = language();
   const from = useRef(new TextController()).current;
   const to = useRef(new TextController()).current;
-  from.text = shortDay(period.fromDay, lang);
-  to.text = shortDay(period.toDay, lang);
+  // The fields follow the stored days (their controllers notify, so not while drawing).
+  useEffect(() => {
+    from.text = shortDay(period.fromDay, lang);
+    to.text = shortDay(period.toDay, lang);
+  }, [from, to, period.fromDay, period.toDay, lang]);
   const zone = p.timeServices.timeZone;
   const rangeOn = period.kind === 2 && !p.disabled;
   const setDay = (date: DateTime, which?: string) => {

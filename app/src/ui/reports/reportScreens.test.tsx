@@ -149,5 +149,10 @@ describe("finance report form", () => {
     expect(screen.getByText("All")).toBeTruthy();
     expect(screen.queryByText("Package")).toBeNull();
     expect(screen.getByTestId("report-consult")).toBeTruthy();
+    const from = document.querySelector<HTMLInputElement>('input[data-label="FROMDATE"]')!;
+    const to = document.querySelector<HTMLInputElement>('input[data-label="TODATE"]')!;
+    expect([from.value, to.value, from.disabled]).toEqual(["3/10/2026", "3/10/2026", true]);
+    fireEvent.click(screen.getByRole("radio", { name: "Date range" }));
+    expect(from.disabled).toBe(false);
   });
 });
