@@ -256,7 +256,7 @@ export function InvoiceFrame(p: InvoiceFrameProps) {
         ) : (
           <>
             {busy ? globalLinearProgress(themeSelected) : null}
-            <InvoicePreview {...p} />
+            <InvoicePreview {...p} editDisabled={Boolean(p.editDisabled) || busy} />
           </>
         )}
       </Box>
