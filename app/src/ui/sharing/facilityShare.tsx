@@ -48,6 +48,25 @@ export function searchColleagues(rows: Row[], textTyped: string, fold: (s: strin
   );
 }
 
+/** One mark of a link: its icon, named by its tooltip. */
+function Mark({
+  label,
+  icon,
+  color,
+}: {
+  label: string;
+  icon: string;
+  color: "primary" | "secondary" | "error" | "success";
+}) {
+  return (
+    <Tooltip title={label}>
+      <span role="img">
+        <OptionIcon name={icon} color={color} />
+      </span>
+    </Tooltip>
+  );
+}
+
 export function FacilityShare({ facility, links }: SharingScreenArgs["FacilityShare"]) {
   const store = useRootStoreInstance();
   const t = useTranslations();
@@ -173,32 +192,20 @@ export function FacilityShare({ facility, links }: SharingScreenArgs["FacilitySh
                   </CardActionArea>
                   <Divider />
                   <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1 }}>
-                    {marks.level && (
-                      <Tooltip title={level}>
-                        <span role="img">
-                          <OptionIcon name={marks.level.icon} color="primary" />
-                        </span>
-                      </Tooltip>
-                    )}
+                    {marks.level && <Mark label={level} icon={marks.level.icon} color="primary" />}
                     <Typography variant="body2" sx={{ flex: 1 }}>
                       {level}
                     </Typography>
-                    <Tooltip title={t.text(marks.finance.name)}>
-                      <span role="img">
-                        <OptionIcon
-                          name={marks.finance.icon}
-                          color={marks.finance.id === 2 ? "error" : "success"}
-                        />
-                      </span>
-                    </Tooltip>
-                    <Tooltip title={t.text(marks.data.name)}>
-                      <span role="img">
-                        <OptionIcon
-                          name={marks.data.icon}
-                          color={marks.data.id === 1 ? "primary" : "secondary"}
-                        />
-                      </span>
-                    </Tooltip>
+                    <Mark
+                      label={t.text(marks.finance.name)}
+                      icon={marks.finance.icon}
+                      color={marks.finance.id === 2 ? "error" : "success"}
+                    />
+                    <Mark
+                      label={t.text(marks.data.name)}
+                      icon={marks.data.icon}
+                      color={marks.data.id === 1 ? "primary" : "secondary"}
+                    />
                   </Box>
                 </Card>
               );

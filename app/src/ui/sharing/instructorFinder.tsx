@@ -8,7 +8,7 @@ import Step from "@mui/material/Step";
 import StepButton from "@mui/material/StepButton";
 import Stepper from "@mui/material/Stepper";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
@@ -22,7 +22,7 @@ import { dataOwnerList, financeList, rolesList, type SharingOption } from "../..
 import { TextFieldForm } from "../fields/textFieldForm";
 import type { SharingScreenArgs } from "./screens";
 import { EMAIL_PATTERN, noPendingRequest, personFullName, requestMessage } from "./sharingData";
-import { ColleagueCard, OptionCard, SectionBand, SharingAppBar } from "./sharingParts";
+import { ColleagueCard, OptionCard, SectionBand, SharingAppBar, useMounted } from "./sharingParts";
 import { instructorClient, mutateRows, queryRows, type SharingClient } from "./sharingRequests";
 
 const STEPS = [
@@ -53,11 +53,7 @@ export function InstructorFinder({
   const store = useRootStoreInstance();
   const t = useTranslations();
   const { themeSelected, instructorData } = useRootFields("themeSelected", "instructorData");
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const mounted = useMounted();
   const [email] = useState(() => new TextController());
   const emailText = useControllerText(email);
   const [isLoading, setIsLoading] = useState(false);

@@ -1,7 +1,7 @@
 // The signed-in instructor's own person data: names, birthday, phones, e-mails and addresses.
 import Check from "@mui/icons-material/Check";
 import Box from "@mui/material/Box";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress } from "../../mixins/feedback";
@@ -16,7 +16,7 @@ import type { GraphQlClient } from "../../services/graphQlClient";
 import { entriesToReplace, loadEntries } from "../students/personEntries";
 import { birthdayText, PersonEditor, usePersonState } from "../students/personFields";
 import { adoptBeforeResend, storedEntriesOf } from "../students/personSave";
-import { SharingAppBar } from "./sharingParts";
+import { SharingAppBar, useMounted } from "./sharingParts";
 import { instructorClient, mutateRows, type SharingClient } from "./sharingRequests";
 
 function popToFirst(store: RootStore): void {
@@ -46,11 +46,7 @@ export function InstructorForm({ client, off }: InstructorFormProps) {
   const store = useRootStoreInstance();
   const t = useTranslations();
   const { themeSelected, instructorData } = useRootFields("themeSelected", "instructorData");
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const mounted = useMounted();
   // the row as the form opened with it; the root replaces its own row after a save
   const [row] = useState<Row | undefined>(() =>
     instructorData ? structuredClone(instructorData) : undefined,

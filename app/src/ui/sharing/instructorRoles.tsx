@@ -7,10 +7,9 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
-import { confirmContinue } from "../../mixins/dialogs";
 import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
 import { same, type Row } from "../../mixins/rowValues";
 import { saveFlow } from "../../mixins/saveFlow";
@@ -21,7 +20,14 @@ import * as gq from "../../services/graphQldata";
 import { rolesList } from "../../services/timeHelperServices";
 import type { SharingScreenArgs } from "./screens";
 import { linkMarks, mainUser, personFullName } from "./sharingData";
-import { ColleagueCard, OptionCard, SectionBand, SharingAppBar } from "./sharingParts";
+import {
+  askToUnlink,
+  ColleagueCard,
+  OptionCard,
+  SectionBand,
+  SharingAppBar,
+  useMounted,
+} from "./sharingParts";
 import { instructorClient, mutateRows, type SharingClient } from "./sharingRequests";
 
 export function InstructorRoles({
@@ -32,11 +38,7 @@ export function InstructorRoles({
   const store = useRootStoreInstance();
   const t = useTranslations();
   const { themeSelected } = useRootFields("themeSelected");
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const mounted = useMounted();
   const instructor = link.instructor as Row | undefined;
   const users = (instructor?.users ?? []) as Row[];
   const guestLink =
@@ -87,13 +89,7 @@ export function InstructorRoles({
 
   const unlink = async () => {
     recordUsageAction(store.myApp.timeServices, "GET /view_unlink_from_share");
-    const ok = await confirmContinue(
-      t.text("ATTENTION"),
-      `${t.text("REFUNDMESSAGE")} ${t.text("UNLINKFROM").toLowerCase()}?`,
-      undefined,
-      store.themeSelected,
-    );
-    if (ok !== true) return;
+    if (!(await askToUnlink(store.themeSelected))) return;
     void openScreen(store, "UnlinkFacilityTool", {
       facilityId: facility ? Number(facility.id) : null,
       facility,

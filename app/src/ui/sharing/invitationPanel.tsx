@@ -8,7 +8,7 @@ import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import type { Row } from "../../mixins/rowValues";
 import { saveFlow } from "../../mixins/saveFlow";
@@ -22,7 +22,7 @@ import { schemeFor, serverAddress } from "../../services/timeHelperServices";
 import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
 import type { SharingScreenArgs } from "./screens";
-import { SharingAppBar } from "./sharingParts";
+import { SharingAppBar, useMounted } from "./sharingParts";
 import { instructorClient, mutateRows, type SharingClient } from "./sharingRequests";
 
 /** The product's web address, ending with "/": the site of the server's domain. */
@@ -38,11 +38,7 @@ export function InvitationPanel({
   const store = useRootStoreInstance();
   const t = useTranslations();
   const { instructorData } = useRootFields("instructorData");
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const mounted = useMounted();
   const [name] = useState(() => new TextController(initialName));
   const [message] = useState(() => new TextController(initialMessage));
   const nameText = useControllerText(name);

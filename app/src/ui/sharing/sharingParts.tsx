@@ -23,9 +23,10 @@ import ListItemText from "@mui/material/ListItemText";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
-import type { ComponentType, ReactNode } from "react";
-import { useTranslations } from "../../locale/translations";
-import { isRtl } from "../../mixins/themeHelpers";
+import { useEffect, useRef, type ComponentType, type ReactNode } from "react";
+import { Translations, useTranslations } from "../../locale/translations";
+import { confirmContinue } from "../../mixins/dialogs";
+import { isRtl, type ThemeIndex } from "../../mixins/themeHelpers";
 import type { SharingOption } from "../../services/timeHelperServices";
 import { AppBarAction } from "../fields/appBarAction";
 
@@ -194,4 +195,26 @@ export function SharingAppBar({
       </Toolbar>
     </AppBar>
   );
+}
+
+/** Whether the screen is still shown: replies that come later change nothing on it. */
+export function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+  return mounted;
+}
+
+/** The question before an unlink: true for ACCEPT. */
+export async function askToUnlink(themeSelected: ThemeIndex): Promise<boolean> {
+  const t = Translations;
+  const ok = await confirmContinue(
+    t.text("ATTENTION"),
+    `${t.text("REFUNDMESSAGE")} ${t.text("UNLINKFROM").toLowerCase()}?`,
+    undefined,
+    themeSelected,
+  );
+  return ok === true;
 }

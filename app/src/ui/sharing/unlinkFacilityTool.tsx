@@ -21,11 +21,10 @@ import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useMemo, useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { getCurrencySimbolFromCode, twoDecimals } from "../../mixins/currency";
-import { confirmContinue } from "../../mixins/dialogs";
 import { globalLinearProgress, noData, showSnackbar } from "../../mixins/feedback";
 import { capitaliseWords, same, type Row } from "../../mixins/rowValues";
 import { saveFlow } from "../../mixins/saveFlow";
@@ -45,7 +44,7 @@ import {
   splitChoice,
   unlinkValid,
 } from "./sharingData";
-import { SharingAppBar } from "./sharingParts";
+import { askToUnlink, SharingAppBar, useMounted } from "./sharingParts";
 import { instructorClient, mutateRows, queryRows, type SharingClient } from "./sharingRequests";
 
 const DAY_NAMES = (lang: string) =>
@@ -103,11 +102,7 @@ export function UnlinkFacilityTool({
   const store = useRootStoreInstance();
   const t = useTranslations();
   const { themeSelected, instructorData } = useRootFields("themeSelected", "instructorData");
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const mounted = useMounted();
   const rpc = () => client ?? instructorClient();
   const guestLink = (givenGuestLink ?? link ?? {}) as Row;
   const guestId = unlinkByGuest ? store.instructorId : guestLink.instructor_id;
@@ -272,13 +267,7 @@ export function UnlinkFacilityTool({
   const confirmUnlink = async () => {
     if (isSaving || !isValidForm) return;
     recordUsageAction(store.myApp.timeServices, "GET /view_confirm_unlink_from_facility");
-    const ok = await confirmContinue(
-      t.text("ATTENTION"),
-      `${t.text("REFUNDMESSAGE")} ${t.text("UNLINKFROM").toLowerCase()}?`,
-      undefined,
-      store.themeSelected,
-    );
-    if (ok !== true) return;
+    if (!(await askToUnlink(store.themeSelected))) return;
     if (unlinkByGuest) await sendUnlinkData();
     else await sendUnlinkRequest();
   };
