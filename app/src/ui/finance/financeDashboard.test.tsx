@@ -1,12 +1,8 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { DateTime } from "luxon";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadEnglishTables } from "../../locale/translations.testing";
-import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
-import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
+import { describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
-import { useTestingPlatform } from "../../platform/testing";
 import type { ZonedDateTime } from "../../services/timeHelperServices";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { RootStoreContext } from "../../root/useRootStore";
@@ -14,21 +10,9 @@ import { appTheme } from "../theme";
 import { FinanceDashboard } from "./financeDashboard";
 import { FIXTURE } from "./fixtures";
 import type { ExpensesListArgs } from "./screens";
+import { screenTestHooks, renderScreen } from "../screenTest.testing";
 
-beforeAll(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await loadEnglishTables();
-});
-beforeEach(() => {
-  useTestingPlatform();
-});
-afterEach(() => {
-  act(() => {
-    closeAllDialogs();
-    hideCurrentSnackbar();
-  });
-  cleanup();
-});
+screenTestHooks();
 
 function open() {
   const store = makeTestRootStore((s) => {
@@ -45,16 +29,7 @@ function open() {
     ({ dateTime: DateTime.fromISO("2024-03-10T12:00:00Z", { zone: "UTC" }) }) as ZonedDateTime;
   store.navigatorKey.resolver = () => () => null;
   void store.navigatorKey.push("Home");
-  render(
-    <RootStoreContext.Provider value={store}>
-      <ThemeProvider theme={appTheme(0)}>
-        <SnackbarProvider>
-          <FinanceDashboard />
-          <DialogHost />
-        </SnackbarProvider>
-      </ThemeProvider>
-    </RootStoreContext.Provider>,
-  );
+  renderScreen(store, <FinanceDashboard />);
   return store;
 }
 

@@ -1,13 +1,6 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadEnglishTables } from "../../locale/translations.testing";
-import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
-import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
-import { useTestingPlatform } from "../../platform/testing";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { RootStoreContext } from "../../root/useRootStore";
-import { appTheme } from "../theme";
 import type { SlotScreenArgs } from "./screens";
 
 const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
@@ -18,23 +11,9 @@ vi.mock("./packageData", async (original) => ({
 vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => true }));
 
 import { PackageFormCalendar } from "./packageFormCalendar";
+import { screenTestHooks, renderScreen } from "../screenTest.testing";
 
-beforeAll(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await loadEnglishTables();
-});
-beforeEach(() => {
-  useTestingPlatform();
-  client.mutate.mockReset();
-  client.query.mockReset();
-});
-afterEach(() => {
-  act(() => {
-    closeAllDialogs();
-    hideCurrentSnackbar();
-  });
-  cleanup();
-});
+screenTestHooks(client);
 
 function open() {
   const store = makeTestRootStore((s) => {
@@ -72,16 +51,7 @@ function open() {
     roles: "instructor",
     sendDataResult: vi.fn(),
   };
-  render(
-    <RootStoreContext.Provider value={store}>
-      <ThemeProvider theme={appTheme(0)}>
-        <SnackbarProvider>
-          <PackageFormCalendar {...args} />
-          <DialogHost />
-        </SnackbarProvider>
-      </ThemeProvider>
-    </RootStoreContext.Provider>,
-  );
+  renderScreen(store, <PackageFormCalendar {...args} />);
   return { store, args };
 }
 

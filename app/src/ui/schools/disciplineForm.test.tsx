@@ -1,13 +1,6 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadEnglishTables } from "../../locale/translations.testing";
-import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
-import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
-import { useTestingPlatform } from "../../platform/testing";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { RootStoreContext } from "../../root/useRootStore";
-import { appTheme } from "../theme";
 
 const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
 vi.mock("./schoolRequests", async (original) => ({
@@ -17,23 +10,9 @@ vi.mock("./schoolRequests", async (original) => ({
 vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => true }));
 
 import { DisciplineForm } from "./disciplineForm";
+import { screenTestHooks, renderScreen } from "../screenTest.testing";
 
-beforeAll(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await loadEnglishTables();
-});
-beforeEach(() => {
-  useTestingPlatform();
-  client.mutate.mockReset();
-  client.query.mockReset();
-});
-afterEach(() => {
-  act(() => {
-    closeAllDialogs();
-    hideCurrentSnackbar();
-  });
-  cleanup();
-});
+screenTestHooks(client);
 
 function open(name: string) {
   const store = makeTestRootStore();
@@ -41,15 +20,9 @@ function open(name: string) {
   void store.navigatorKey.push("SchoolForm");
   const closed = store.navigatorKey.push("DisciplineForm");
   const sendDataResult = vi.fn();
-  render(
-    <RootStoreContext.Provider value={store}>
-      <ThemeProvider theme={appTheme(0)}>
-        <SnackbarProvider>
-          <DisciplineForm disciplineName={name} sendDataResult={sendDataResult} knownIds={[1]} />
-          <DialogHost />
-        </SnackbarProvider>
-      </ThemeProvider>
-    </RootStoreContext.Provider>,
+  renderScreen(
+    store,
+    <DisciplineForm disciplineName={name} sendDataResult={sendDataResult} knownIds={[1]} />,
   );
   return { closed, sendDataResult };
 }

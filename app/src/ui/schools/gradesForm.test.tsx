@@ -1,15 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { print } from "graphql";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadEnglishTables } from "../../locale/translations.testing";
-import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
-import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
-import { useTestingPlatform } from "../../platform/testing";
+import { describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { RootStoreContext } from "../../root/useRootStore";
 import { TimeHelperService } from "../../services/timeHelperServices";
-import { appTheme } from "../theme";
 import type { GradesFormArgs } from "./screens";
 
 const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
@@ -20,23 +13,9 @@ vi.mock("./schoolRequests", async (original) => ({
 vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => true }));
 
 import { GradesForm } from "./gradesForm";
+import { screenTestHooks, renderScreen } from "../screenTest.testing";
 
-beforeAll(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await loadEnglishTables();
-});
-beforeEach(() => {
-  useTestingPlatform();
-  client.mutate.mockReset();
-  client.query.mockReset();
-});
-afterEach(() => {
-  act(() => {
-    closeAllDialogs();
-    hideCurrentSnackbar();
-  });
-  cleanup();
-});
+screenTestHooks(client);
 
 const schools = [
   {
@@ -74,16 +53,7 @@ function open(args: Partial<GradesFormArgs>) {
     knownIds: [1],
     ...args,
   };
-  render(
-    <RootStoreContext.Provider value={store}>
-      <ThemeProvider theme={appTheme(0)}>
-        <SnackbarProvider>
-          <GradesForm {...full} />
-          <DialogHost />
-        </SnackbarProvider>
-      </ThemeProvider>
-    </RootStoreContext.Provider>,
-  );
+  renderScreen(store, <GradesForm {...full} />);
   return { full, closed };
 }
 

@@ -1,10 +1,8 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadEnglishTables } from "../../locale/translations.testing";
-import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
-import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
-import { useTestingPlatform } from "../../platform/testing";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { DialogHost } from "../../mixins/dialogHost";
+import { SnackbarProvider } from "../../mixins/feedback";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { RootStoreContext } from "../../root/useRootStore";
 import { appTheme } from "../theme";
@@ -18,23 +16,9 @@ vi.mock("./schoolRequests", async (original) => ({
 vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => true }));
 
 import { GradesList } from "./gradesList";
+import { screenTestHooks } from "../screenTest.testing";
 
-beforeAll(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await loadEnglishTables();
-});
-beforeEach(() => {
-  useTestingPlatform();
-  client.mutate.mockReset();
-  client.query.mockReset();
-});
-afterEach(() => {
-  act(() => {
-    closeAllDialogs();
-    hideCurrentSnackbar();
-  });
-  cleanup();
-});
+screenTestHooks(client);
 
 const grade = (id: number, color: string | null) => ({
   id,

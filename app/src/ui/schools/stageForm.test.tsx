@@ -1,14 +1,7 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { print } from "graphql";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadEnglishTables } from "../../locale/translations.testing";
-import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
-import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
-import { useTestingPlatform } from "../../platform/testing";
+import { describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { RootStoreContext } from "../../root/useRootStore";
-import { appTheme } from "../theme";
 import type { StageFormArgs } from "./screens";
 
 const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
@@ -19,23 +12,9 @@ vi.mock("./schoolRequests", async (original) => ({
 vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => true }));
 
 import { knownStageIds, StageForm } from "./stageForm";
+import { screenTestHooks, renderScreen } from "../screenTest.testing";
 
-beforeAll(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await loadEnglishTables();
-});
-beforeEach(() => {
-  useTestingPlatform();
-  client.mutate.mockReset();
-  client.query.mockReset();
-});
-afterEach(() => {
-  act(() => {
-    closeAllDialogs();
-    hideCurrentSnackbar();
-  });
-  cleanup();
-});
+screenTestHooks(client);
 
 function open(args: Partial<StageFormArgs> = {}) {
   const store = makeTestRootStore((s) => {
@@ -56,16 +35,7 @@ function open(args: Partial<StageFormArgs> = {}) {
     setIsTransactions: vi.fn(),
     ...args,
   };
-  render(
-    <RootStoreContext.Provider value={store}>
-      <ThemeProvider theme={appTheme(0)}>
-        <SnackbarProvider>
-          <StageForm {...full} />
-          <DialogHost />
-        </SnackbarProvider>
-      </ThemeProvider>
-    </RootStoreContext.Provider>,
-  );
+  renderScreen(store, <StageForm {...full} />);
   return { full, closed };
 }
 
