@@ -205,21 +205,27 @@ export function prorateDeposits(deposits: readonly Row[], packageIds: readonly n
   return out;
 }
 
-/** The shown rows and total of a complete load. */
+/**
+ * The shown rows and total of a complete load. With a currency, a row of any other currency is
+ * left out: amounts of different currencies are never added together.
+ */
 export function mergeFinance(
   outcome: Extract<ReportOutcome, { kind: "done" }>,
   movementType: MovementType,
   packageIds: readonly number[],
   allStudentDetails: readonly Row[],
+  currency?: string,
 ): { rows: Row[]; total: number } {
+  const inCurrency = (row: Row | null | undefined): row is Row =>
+    Boolean(row) && (currency === undefined || row!.currency === currency);
   if (movementType === 1) {
     // Expenses of the instructor's own facilities only: the role answers add nothing.
-    const rows = ((outcome.main.facilityexpense as Row[] | undefined) ?? []).filter(Boolean);
+    const rows = ((outcome.main.facilityexpense as Row[] | undefined) ?? []).filter(inCurrency);
     return { rows, total: sumAmounts(rows, "cost") };
   }
   const merged = mergeById(
-    ((outcome.main.deposit as Row[] | undefined) ?? []).filter(Boolean),
-    roleRowsOf(outcome.roles, "deposit"),
+    ((outcome.main.deposit as Row[] | undefined) ?? []).filter(inCurrency),
+    roleRowsOf(outcome.roles, "deposit").filter(inCurrency),
   );
   orderReport(merged);
   setFinanceReportStudent(merged, allStudentDetails as Row[]);

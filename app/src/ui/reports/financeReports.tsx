@@ -171,6 +171,7 @@ export function FinanceReports({ currencies }: FinanceReportsArgs) {
         movementType,
         choice.packageOptions.length ? packageIds : [],
         studentDetailsOf(root.students),
+        currency,
       );
       setRows(merged.rows);
       setTotal(merged.total);

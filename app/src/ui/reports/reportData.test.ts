@@ -225,6 +225,14 @@ describe("finance data", () => {
     expect(out.rows.map((r) => r.id)).toEqual([2, 1]);
     expect(out.total).toBe(50.1);
     expect(sumAmounts([{ amount: 0.1 }, { amount: 0.2 }], "amount").toFixed(2)).toBe("0.30");
+    const mixed = mergeFinance(
+      { kind: "done", main: { deposit: [own, { ...other, currency: "USD" }] }, roles: [] },
+      2,
+      [],
+      [],
+      "EUR",
+    );
+    expect([mixed.rows.map((r) => r.id), mixed.total]).toEqual([[1], 40]);
   });
 });
 
