@@ -57,7 +57,7 @@ describe("screen registry", () => {
     try {
       let closed: unknown = "open";
       await act(async () => void openScreen(s, "WelcomeDialog", {}).then((r) => (closed = r)));
-      const standIn = screen.getByTestId("screen-placeholder");
+      const standIn = await screen.findByTestId("screen-placeholder");
       expect(standIn.dataset.screen).toBe("WelcomeDialog");
       expect(standIn.textContent).toContain("Welcome");
       expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Welcome");

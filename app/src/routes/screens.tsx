@@ -27,7 +27,10 @@ import {
 } from "../ui/schedules/screens";
 import { reportScreens, type ReportScreenArgs, type ReportScreenResults } from "../ui/reports/screens";
 import { importScreens, type ImportScreenArgs, type ImportScreenResults } from "../ui/import/screens";
-import { ScreenErrorBoundary, ScreenLoading, ScreenStandIn } from "../ui/placeholders";
+import { ScreenErrorBoundary, ScreenLoading } from "../ui/placeholders";
+
+// Every area's screens are built; a stand-in still draws for a row without a module.
+const ScreenStandIn = lazy(() => import("../ui/screenStandIn").then((m) => ({ default: m.ScreenStandIn })));
 import { schoolScreens, type SchoolScreenArgs, type SchoolScreenResults } from "../ui/schools/screens";
 import { settingsScreens, type SettingsScreenArgs, type SettingsScreenResults } from "../ui/settings/screens";
 import { sharingScreens, type SharingScreenArgs, type SharingScreenResults } from "../ui/sharing/screens";
@@ -155,7 +158,9 @@ export function screenPage<N extends ScreenName>(name: N, args: ScreenArgs[N]): 
         </Suspense>
       </ScreenErrorBoundary>
     ) : (
-      <ScreenStandIn name={name} title={title} />
+      <Suspense fallback={<ScreenLoading title={title} />}>
+        <ScreenStandIn name={name} title={title} />
+      </Suspense>
     );
 }
 

@@ -1,43 +1,12 @@
-// The stand-in of a screen whose area is not built yet (a named page with a way back), what a
-// screen shows while its module loads, and what it shows when its module cannot load.
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
+// What a screen shows while its module loads, and what it shows when its module cannot load.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { Component, type ReactNode } from "react";
 import { Translations, useTranslations } from "../locale/translations";
 import { globalLinearProgress } from "../mixins/feedback";
-import { isRtl } from "../mixins/themeHelpers";
 import { _reportError } from "../platform/errorHandler";
 import { useRootSelector, useRootStoreInstance } from "../root/useRootStore";
-
-export function ScreenStandIn({ name, title }: { name: string; title: string }) {
-  const store = useRootStoreInstance();
-  const t = useTranslations();
-  return (
-    <Box data-testid="screen-placeholder" data-screen={name} sx={{ minHeight: "100vh" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          {/* A plain button: a tooltip would pull its positioning library into the first load. */}
-          <IconButton
-            color="inherit"
-            edge="start"
-            aria-label={t.text("BACK")}
-            onClick={() => store.navigatorKey.pop()}
-          >
-            <ArrowBackIcon sx={isRtl() ? { transform: "scaleX(-1)" } : undefined} />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: "center", mr: 6 }}>
-            {t.text(title)}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-    </Box>
-  );
-}
 
 export function ScreenLoading({ title }: { title: string }) {
   const themeSelected = useRootSelector((s) => s.themeSelected);
