@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import { mkdirSync, readdirSync, renameSync, rmSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -39,6 +40,17 @@ function keepSourceMapsAside(): Plugin {
   };
 }
 
+/** The build's label: VITE_BUILD_LABEL, else the commit it is built from. */
+function buildLabel(): string {
+  const given = process.env.VITE_BUILD_LABEL?.trim();
+  if (given) return given;
+  try {
+    return execFileSync("git", ["rev-parse", "--short=7", "HEAD"], { encoding: "utf8" }).trim();
+  } catch {
+    return "";
+  }
+}
+
 export default defineConfig({
   plugins: [react(), keepSourceMapsAside()],
   build: {
@@ -51,6 +63,7 @@ export default defineConfig({
   define: {
     // Build settings: the server switch only exists in development builds.
     __DEV_SERVER_SWITCH__: JSON.stringify(process.env.VITE_DEV_SERVER_SWITCH === "1"),
+    __BUILD_LABEL__: JSON.stringify(buildLabel()),
   },
   test: {
     environment: "jsdom",

@@ -4,9 +4,10 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import { readFileSync } from "node:fs";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
+import { contrastRatio, type Rgb } from "../../app/src/ui/contrast.ts";
 import { axeViolations } from "../axe.ts";
-import { logIn, newPhone, useBrowserAndServer, zone } from "../harness.ts";
+import { demo, logIn, newPhone, useBrowserAndServer, zone } from "../harness.ts";
 
 interface Look {
   name: string;
@@ -35,32 +36,158 @@ interface Step {
   /** From home, with nothing open; each step's page is closed by a reload to home. */
   open: (page: Page) => Promise<void>;
   /** What shows once the state is drawn. */
-  ready: (page: Page) => ReturnType<Page["locator"]>;
+  ready: (page: Page) => Locator;
+  /** What this state must show beyond axe-core's rules; gives the faults found. */
+  check?: (page: Page, look: Look) => Promise<string[]>;
 }
 
+/**
+ * The text colour of an element and the layers behind it, nearest first, up to the first opaque
+ * one; a gradient layer gives each of its stops.
+ */
+async function colours(target: Locator): Promise<{ fg: string; layers: string[][] }> {
+  return target.evaluate((el) => {
+    const layers: string[][] = [];
+    for (let at: Element | null = el; at; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      const stops = style.backgroundImage.match(/rgba?\([^)]*\)/g);
+      if (stops) layers.push(stops);
+      if (style.backgroundColor !== "rgba(0, 0, 0, 0)") layers.push([style.backgroundColor]);
+      if (layers.length > 0 && layers[layers.length - 1]!.every((c) => !c.startsWith("rgba"))) break;
+    }
+    return { fg: getComputedStyle(el).color, layers };
+  });
+}
+
+type Rgba = readonly [number, number, number, number];
+
+const rgba = (text: string): Rgba => {
+  const n = text.match(/[\d.]+/g)!.map(Number);
+  return [n[0]!, n[1]!, n[2]!, n[3] ?? 1];
+};
+
+/** A colour laid over an opaque one. */
+const over = ([r, g, b, a]: Rgba, base: Rgb): Rgb => [
+  r * a + base[0] * (1 - a),
+  g * a + base[1] * (1 - a),
+  b * a + base[2] * (1 - a),
+];
+
+const needed = (look: Look) => (look.theme === 3 ? 7 : 4.5);
+
+/** The contrast of each target against what is behind it, as a fault line when below the look's need. */
+async function contrastFaults(look: Look, targets: Record<string, Locator>): Promise<string[]> {
+  const faults: string[] = [];
+  for (const [what, target] of Object.entries(targets)) {
+    const { fg, layers } = await colours(target);
+    // Every colour the text may stand on: each stop of each layer, laid over the layers beneath.
+    let behind: Rgb[] = [[255, 255, 255]];
+    for (const layer of [...layers].reverse())
+      behind = layer.flatMap((c) => behind.map((b) => over(rgba(c), b)));
+    const worst = Math.min(...behind.map((bg) => contrastRatio(over(rgba(fg), bg), bg)));
+    if (!(worst >= needed(look)))
+      faults.push(`${what}: ${fg} on ${layers.flat().join("/")} is ${worst.toFixed(2)}:1`);
+  }
+  return faults;
+}
+
+const box = async (target: Locator) => {
+  const b = await target.boundingBox();
+  assert.ok(b, "drawn");
+  return b;
+};
+
+/** The picker's dialog: the list under the search field and inside the dialog, typing filters. */
+async function pickerFaults(page: Page): Promise<string[]> {
+  const faults: string[] = [];
+  const dialog = page.getByRole("dialog");
+  const search = dialog.getByRole("combobox");
+  const list = dialog.getByRole("listbox");
+  const [d, f, l] = [await box(dialog), await box(search), await box(list)];
+  if (l.y < f.y + f.height - 1) faults.push("the list covers the search field");
+  if (l.x < d.x - 1 || l.x + l.width > d.x + d.width + 1)
+    faults.push(`the list (${l.width} px) leaves the dialog (${d.width} px)`);
+  const focused = () => search.evaluate((el) => el === document.activeElement);
+  if (!(await focused())) faults.push("the search field has no focus");
+  const before = await list.getByRole("option").count();
+  await page.keyboard.type("spa");
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[role="dialog"] [role="option"]').length < n,
+    before,
+  );
+  if (!(await focused())) faults.push("typing lost the focus");
+  return faults;
+}
+
+const route = (name: string) => (p: Page) => p.locator(`[data-route="${name}"]`);
+
 const STEPS: readonly Step[] = [
-  { name: "home", open: async () => undefined, ready: (p) => p.getByTestId("slot-cell").first() },
+  {
+    name: "home",
+    open: async () => undefined,
+    ready: (p) => p.getByTestId("slot-cell").first(),
+    check: (p, look) =>
+      contrastFaults(look, {
+        "students quick button": p.getByTestId("quick-easeStudent").locator("div"),
+        "payments quick button": p.getByTestId("quick-easePayment").locator("div"),
+        "attendance quick button": p.getByTestId("quick-easeLesson").locator("div"),
+      }),
+  },
   {
     name: "side menu",
-    open: (p) => p.getByRole("button", { name: "Main menu" }).click(),
+    // A finger's tap, as on a phone: the button's tooltip must not stay behind.
+    open: (p) => p.getByRole("button", { name: "Main menu" }).tap(),
     ready: (p) => p.getByTestId("menu-drawer"),
+    check: async (p, look) => {
+      const faults = await contrastFaults(look, {
+        "menu header name": p.getByTestId("menu-header").locator("div").first(),
+      });
+      if (await p.getByRole("tooltip").isVisible()) faults.push("a tooltip stays after a tap");
+      const drawer = await box(p.getByTestId("menu-drawer"));
+      // The open menu hides the page from assistive technology, its button included.
+      const button = await box(p.getByRole("button", { name: "Main menu", includeHidden: true }));
+      const left = (b: { x: number; width: number }) => b.x + b.width / 2 < 195;
+      if (left(drawer) !== left(button)) faults.push("the menu opens on the side away from its button");
+      return faults;
+    },
+  },
+  {
+    name: "logout question",
+    open: (p) => menu(p, "LOGOUT"),
+    ready: (p) => p.getByTestId("dialog-frame"),
+    check: async (p) => {
+      // An English question keeps its question mark at its end, also under right-to-left.
+      const atEnd = await p.getByTestId("dialog-message").evaluate((el) => {
+        const text = el.firstChild as Text;
+        const first = document.createRange();
+        first.setStart(text, 0);
+        first.setEnd(text, 1);
+        const last = document.createRange();
+        last.setStart(text, text.length - 1);
+        last.setEnd(text, text.length);
+        return last.getBoundingClientRect().x > first.getBoundingClientRect().x;
+      });
+      return atEnd ? [] : ["the question mark jumps to the front"];
+    },
+  },
+  {
+    name: "slot pop-up",
+    open: (p) => p.getByTestId("slot-cell").first().click(),
+    ready: (p) => p.getByTestId("popup"),
   },
   {
     name: "students",
     open: (p) => menu(p, "STUDENTS"),
-    ready: (p) => p.locator('[data-route="StudentList"]'),
+    ready: route("StudentList"),
+    check: (p, look) =>
+      contrastFaults(look, { "app-bar title": route("StudentList")(p).locator("header h1") }),
   },
-  {
-    name: "facilities",
-    open: (p) => menu(p, "FACILITIES"),
-    ready: (p) => p.locator('[data-route="FacilityList"]'),
-  },
-  { name: "schools", open: (p) => menu(p, "SCHOOLS"), ready: (p) => p.locator('[data-route="SchoolList"]') },
-  {
-    name: "finance",
-    open: (p) => menu(p, "FINANCE"),
-    ready: (p) => p.locator('[data-route="FinanceDashboard"]'),
-  },
+  { name: "facilities", open: (p) => menu(p, "FACILITIES"), ready: route("FacilityList") },
+  { name: "schools", open: (p) => menu(p, "SCHOOLS"), ready: route("SchoolList") },
+  { name: "lessons", open: (p) => menu(p, "LESSONS"), ready: route("LessonList") },
+  { name: "calendar", open: (p) => menu(p, "CALENDAR"), ready: route("FullCalendar") },
+  { name: "finance", open: (p) => menu(p, "FINANCE"), ready: route("FinanceDashboard") },
+  { name: "instructor", open: (p) => menu(p, "header"), ready: route("InstructorForm") },
   {
     name: "payment",
     open: (p) => p.getByRole("button", { name: "Payments" }).click(),
@@ -92,7 +219,24 @@ const STEPS: readonly Step[] = [
     },
     ready: (p) => p.getByTestId("assistance-reports").getByTestId("report-consult"),
   },
-  { name: "settings", open: (p) => menu(p, "SETTINGS"), ready: (p) => p.locator('[data-route="Settings"]') },
+  { name: "settings", open: (p) => menu(p, "SETTINGS"), ready: route("Settings") },
+  {
+    name: "country picker",
+    open: async (p) => {
+      await menu(p, "SETTINGS");
+      await p.getByTestId("country-picker").getByTestId("picker-field").click();
+    },
+    ready: (p) => p.getByRole("dialog").getByRole("listbox"),
+    check: (p) => pickerFaults(p),
+  },
+  {
+    name: "change password",
+    open: async (p) => {
+      await menu(p, "SETTINGS");
+      await p.getByRole("button", { name: "Change password" }).click();
+    },
+    ready: (p) => p.getByRole("heading", { name: "Change password" }),
+  },
   { name: "import options", open: (p) => openImport(p), ready: (p) => p.getByTestId("import-options") },
   {
     name: "import column matching",
@@ -145,8 +289,14 @@ async function openImport(page: Page, until?: "match" | "preview") {
 
 /** Waits until no transition or animation runs (a fading colour is no colour to measure). */
 async function settled(page: Page) {
+  // Endless ones (a spinner, a pulsing ring) never finish and are left alone.
   await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
   );
 }
 
@@ -178,6 +328,23 @@ describe("accessibility", () => {
       const found: string[] = [];
       try {
         await prepare(page, look);
+        // The login screen with a refused password sent by the Enter key, as a web form is.
+        await page.goto(world.server.origin);
+        await page.getByTestId("login-screen").waitFor({ state: "visible", timeout: 20_000 });
+        const form = page.getByTestId("login-page");
+        if (!(await form.isVisible())) await page.getByRole("tab", { name: "Log in" }).click();
+        await form.getByLabel("E-mail address").fill(demo.email);
+        await form.getByLabel("Password", { exact: true }).fill("not the password");
+        await form.getByLabel("Password", { exact: true }).press("Enter");
+        await page.getByTestId("login-error").waitFor({ state: "visible", timeout: 20_000 });
+        await settled(page);
+        const loginFaults = await contrastFaults(look, {
+          "login error": page.getByTestId("login-error"),
+          "inactive tab": page.getByRole("tab", { selected: false }),
+        });
+        for (const f of loginFaults) found.push(`login: ${f}`);
+        for (const v of await axeViolations(page)) found.push(`login: ${v}`);
+
         await logIn(page, world.server);
         await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
         for (const step of STEPS) {
@@ -187,6 +354,7 @@ describe("accessibility", () => {
           if (step.name !== "side menu") await page.locator(".MuiDrawer-root").waitFor({ state: "hidden" });
           await settled(page);
           for (const v of await axeViolations(page)) found.push(`${step.name}: ${v}`);
+          for (const f of (await step.check?.(page, look)) ?? []) found.push(`${step.name}: ${f}`);
           await page.reload();
           await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
         }
@@ -196,4 +364,30 @@ describe("accessibility", () => {
       assert.deepEqual(found, []);
     });
   }
+});
+
+describe("home on a short screen", () => {
+  const world = useBrowserAndServer();
+  it("lays out from the space it has: the week's last row can be reached and is not covered", async () => {
+    const { context, page } = await newPhone(world.browser);
+    try {
+      await prepare(page, LOOKS[0]!);
+      // A phone of 390x664 with its browser bars shown.
+      await page.setViewportSize({ width: 390, height: 664 });
+      await logIn(page, world.server);
+      await page.getByTestId("slot-cell").first().waitFor({ state: "visible", timeout: 60_000 });
+      const last = page.getByTestId("slot-row").last();
+      await last.scrollIntoViewIfNeeded();
+      const covered = await last.evaluate((row) => {
+        const r = row.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return !hit || !row.contains(hit);
+      });
+      assert.equal(covered, false, "the last row shows");
+      const quick = await box(page.getByTestId("quick-easeStudent"));
+      assert.ok(quick.y + quick.height <= 664 + 1, "the quick buttons stay on screen");
+    } finally {
+      await context.close();
+    }
+  });
 });

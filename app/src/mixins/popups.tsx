@@ -53,9 +53,10 @@ function PopupFrame({
     <Dialog
       open
       onClose={onDismiss}
-      aria-label={label}
       slotProps={{
         paper: {
+          // The paper is the element with the dialog role, so it carries the name.
+          "aria-label": label,
           elevation: 0,
           sx: {
             background: "transparent",

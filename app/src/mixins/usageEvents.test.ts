@@ -11,6 +11,7 @@ import {
   saveLoginEvent,
   sendEventsData,
   usageRequestPart,
+  usageBuildLabel,
   usageTimeText,
   withoutSentLines,
   type EventsUpload,
@@ -18,6 +19,10 @@ import {
 
 const request = usageRequestPart("2024-09-05 07:03:09.123456Z", "GET /view_settings");
 const agent = '"VellumaApp/0.13.4';
+
+it("the build label comes from the build: a commit's short name", () => {
+  expect(usageBuildLabel).toMatch(/^[0-9a-f]{7,}$/);
+});
 const android = {
   "version.release": "14",
   brand: "acme",
@@ -33,30 +38,35 @@ afterEach(() => {
 
 describe("the line", () => {
   it.each([
-    ["no user and no device", "", {}, ` - ${request} 200 1000 "https://" ${agent} (Linux; ; 011b9b6)"`],
+    [
+      "no user and no device",
+      "",
+      {},
+      ` - ${request} 200 1000 "https://" ${agent} (Linux; ; ${usageBuildLabel})"`,
+    ],
     [
       "an Android device",
       "ana@dojo.example",
       android,
-      `ana@dojo.example - ${request} 200 1000 "https://ana" ${agent} (Linux; Android 14; 011b9b6/acme Phone 7/Display UP1A.231005)"`,
+      `ana@dojo.example - ${request} 200 1000 "https://ana" ${agent} (Linux; Android 14; ${usageBuildLabel}/acme Phone 7/Display UP1A.231005)"`,
     ],
     [
       "a device without display",
       "ana",
       { "version.release": "13", brand: "b", model: "m" },
-      `ana - ${request} 200 1000 "https://ana" ${agent} (Linux; Android 13; 011b9b6/b m/Display null)"`,
+      `ana - ${request} 200 1000 "https://ana" ${agent} (Linux; Android 13; ${usageBuildLabel}/b m/Display null)"`,
     ],
     [
       "none of the four keys (iOS or failed query) and two @",
       "a@b@c",
       { "Error:": "Failed to get platform version." },
-      `a@b@c - ${request} 200 1000 "https://a" ${agent} (Linux; Android null; 011b9b6/null null/Display null)"`,
+      `a@b@c - ${request} 200 1000 "https://a" ${agent} (Linux; Android null; ${usageBuildLabel}/null null/Display null)"`,
     ],
     [
       "a JSON null value",
       "x",
       { "version.release": null, brand: "b", model: "m", display: "d" },
-      `x - ${request} 200 1000 "https://x" ${agent} (Linux; Android null; 011b9b6/b m/Display d)"`,
+      `x - ${request} 200 1000 "https://x" ${agent} (Linux; Android null; ${usageBuildLabel}/b m/Display d)"`,
     ],
   ])("%s", (_name, user, device, line) => {
     expect(buildUsageEventLine(user, request, device)).toBe(line);

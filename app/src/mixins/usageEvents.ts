@@ -10,7 +10,8 @@ import { schemeFor, serverAddress, type TimeHelperService } from "../services/ti
 /** The agent's product token, application version and build label that every line carries. */
 export const usageAgentProduct = "VellumaApp/";
 export const usageAppVersion = "0.13.4";
-export const usageBuildLabel = "011b9b6";
+/** The label of this build (its commit); the last released label when the build names none. */
+export const usageBuildLabel: string = (typeof __BUILD_LABEL__ === "string" && __BUILD_LABEL__) || "011b9b6";
 
 export const EVENTS_KEY = "events";
 export const DEVICE_DATA_KEY = "deviceData";

@@ -29,6 +29,8 @@ export function ScreenStack({ store }: { store: RootStore }) {
           <div
             key={entry.key}
             data-route={entry.name}
+            // The screen on top is the page's main content; the covered ones are out of the way.
+            role={isTop ? "main" : undefined}
             aria-hidden={!isTop}
             style={{
               display: isTop ? "block" : "none",

@@ -176,7 +176,11 @@ export function DateTimePicker(props: DateTimePickerProps) {
           <MaterialIcon name="close" size={20} color={primary} fixed />
         </IconButton>
       )}
-      <Dialog open={range !== null} onClose={() => setRange(null)} aria-label={label}>
+      <Dialog
+        open={range !== null}
+        onClose={() => setRange(null)}
+        slotProps={{ paper: { "aria-label": label } as object }}
+      >
         {range && (
           <LocalizationProvider dateAdapter={AdapterLuxon} adapterLocale={_getLocale(t.currentLanguage)}>
             <StaticDatePicker

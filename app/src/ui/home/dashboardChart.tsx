@@ -110,7 +110,14 @@ export function AssistanceChart(p: AssistanceChartProps) {
         ]}
         yAxis={[{ tickLabelStyle: axisLabel, tickMinStep: 1 }]}
         grid={{ horizontal: true }}
-        series={[{ id: "Assistance", data: p.series.map((s) => s.students), barLabel: "value" }]}
+        series={[
+          {
+            id: "Assistance",
+            data: p.series.map((s) => s.students),
+            // A day without lessons has its place on the axis but no number.
+            barLabel: (item) => (item.value ? String(item.value) : null),
+          },
+        ]}
         slots={{ barLabel: BarCount as never }}
         slotProps={{ barLabel: { themeSelected: p.themeSelected } as never }}
         hideLegend

@@ -7,6 +7,7 @@ import {
   cardLines,
   DashboardContent,
   FacilitiesStrip,
+  chartPeriod,
   periodLabel,
   WeeklyTable,
   type DashboardProps,
@@ -127,7 +128,26 @@ describe("attendance", () => {
     else expect(card.querySelector(`[data-testid="${testId}"]`)).not.toBeNull();
   });
 
-  it("puts the end date first under right-to-left text", () => {
+  it.each<[string, string[], string, string, number]>([
+    ["a gap between lesson days has its bars", ["2024-05-02", "2024-05-05"], "2024-05-01", "2024-05-08", 8],
+    [
+      "older lessons (a colleague's) start the period",
+      ["2024-04-28", "2024-05-03"],
+      "2024-04-28",
+      "2024-05-08",
+      11,
+    ],
+    ["a long period keeps its lesson days only", ["2024-02-01", "2024-05-03"], "2024-02-01", "2024-05-08", 2],
+  ])("chart period: %s", (_what, dates, start, end, bars) => {
+    const assistanceSeries = dates.map((date) => ({ date, students: 3, color: 0, lessonList: [] }));
+    const shown = chartPeriod({ startDate: "2024-05-01", endDate: "2024-05-08", assistanceSeries });
+    expect([shown.startDate, shown.endDate]).toEqual([start, end]);
+    expect(shown.series).toHaveLength(bars);
+    expect(shown.series.filter((d) => d.students > 0).map((d) => d.date)).toEqual(dates);
+    expect(shown.series.map((d) => d.date)).toEqual([...shown.series.map((d) => d.date)].sort());
+  });
+
+  it("names the start first and the end last in either text direction", () => {
     const t = (k: string) => k;
     expect(periodLabel(props(), t)).toBe("FROMASSISTANCE 5/1/2024 TO 5/8/2024");
   });

@@ -372,6 +372,41 @@ export function FacilitiesStrip({ p }: { p: DashboardProps }) {
   );
 }
 
+/** Longest period the chart draws day by day; a longer one shows only its days with lessons. */
+const MAX_CHART_DAYS = 31;
+
+/**
+ * The period the chart and its caption show: from the given start, or from the oldest day with
+ * attendances when that is earlier (a colleague's lessons may be older), to the given end; every
+ * day of it has its bar, a day without lessons one of zero.
+ */
+export function chartPeriod(p: Pick<DashboardProps, "startDate" | "endDate" | "assistanceSeries">): {
+  startDate: string | undefined;
+  endDate: string | undefined;
+  series: AssistanceSeriesPoint[];
+} {
+  const series = p.assistanceSeries;
+  const day = (d: string | undefined) => (d ? d.slice(0, 10) : undefined);
+  const first = day(series[0]?.date);
+  const last = day(series[series.length - 1]?.date);
+  const given = day(p.startDate);
+  const startDate = first && (!given || first < given) ? first : given;
+  const givenEnd = day(p.endDate);
+  const endDate = last && (!givenEnd || last > givenEnd) ? last : givenEnd;
+  const from = DateTime.fromISO(startDate ?? "");
+  const to = DateTime.fromISO(endDate ?? "");
+  if (series.length === 0 || !from.isValid || !to.isValid) return { startDate, endDate, series };
+  const days = Math.round(to.diff(from, "days").days) + 1;
+  if (days > MAX_CHART_DAYS) return { startDate, endDate, series };
+  const byDay = new Map(series.map((point) => [day(point.date)!, point]));
+  const filled: AssistanceSeriesPoint[] = [];
+  for (let i = 0; i < days; i++) {
+    const date = from.plus({ days: i }).toISODate()!;
+    filled.push(byDay.get(date) ?? { date, students: 0, color: series[0]!.color, lessonList: [] });
+  }
+  return { startDate, endDate, series: filled };
+}
+
 export function periodLabel(
   p: Pick<DashboardProps, "startDate" | "endDate" | "language">,
   text: (k: string) => string,
@@ -402,7 +437,7 @@ export function AttendanceCard({ p, height }: { p: DashboardProps; height: numbe
   else
     content = (
       <AssistanceChart
-        series={p.assistanceSeries}
+        series={chartPeriod(p).series}
         formatDay={monthDay(p.language)}
         themeSelected={p.themeSelected}
         openLesson={p.openLesson}
@@ -442,7 +477,7 @@ export function DashboardContent({ p, height }: { p: DashboardProps; height: num
           overflow: "hidden",
         }}
       >
-        {periodLabel(p, (k) => t.text(k))}
+        {periodLabel({ ...chartPeriod(p), language: p.language }, (k) => t.text(k))}
       </Box>
       <AttendanceCard p={p} height={share - 8} />
     </Box>

@@ -658,7 +658,7 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
         </Toolbar>
       </AppBar>
       {/* The body lays out from the space it has and scrolls when that is too little. */}
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box data-testid="home-body" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <DashboardContent p={dashboard} height={size.height - 56 - 64} />
       </Box>
       <Box sx={{ display: "flex", flex: "none" }}>

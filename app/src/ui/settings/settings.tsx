@@ -49,11 +49,10 @@ import { RegionSettings } from "./regionSettings";
 
 export const APP_NAME = "Velluma App";
 
-/** The product web site (VITE_PRODUCT_WEBSITE); by default the address the app is served from. */
+/** The product's web site (VITE_PRODUCT_WEBSITE), not the address the app itself is served from. */
 export function productWebsite(): string {
   const configured = (import.meta.env.VITE_PRODUCT_WEBSITE as string | undefined)?.trim();
-  if (configured) return configured;
-  return typeof location !== "undefined" ? location.origin : "";
+  return configured || "https://velluma.ai";
 }
 
 /** The languages the app carries, offered while the server's list has not been loaded. */
@@ -131,12 +130,21 @@ export class SettingsState {
     this.redraw();
   }
 
-  getSelectedTheme(): void {
+  private platformIsDark(): boolean {
     const p = this.props;
-    const dark =
+    return (
       p.platformDark ??
-      (typeof window !== "undefined" && window.matchMedia?.("(prefers-color-scheme: dark)").matches === true);
-    this.themeSelected = p.themePreference ?? (dark ? 1 : 0);
+      (typeof window !== "undefined" && window.matchMedia?.("(prefers-color-scheme: dark)").matches === true)
+    );
+  }
+
+  getSelectedTheme(): void {
+    this.themeSelected = this.props.themePreference ?? (this.platformIsDark() ? 1 : 0);
+  }
+
+  /** The look in force: with every theme switched off, the platform's (light or dark). */
+  get shownTheme(): number {
+    return this.themeSelected ?? (this.platformIsDark() ? 1 : 0);
   }
 
   private record(action: string): void {
@@ -423,7 +431,7 @@ export function Settings(given: SettingsProps) {
             updateSelectedCurrencies={props.updateSelectedCurrencies}
             getTimeZone={props.getTimeZone}
             timeServices={props.timeServices}
-            themeSelected={s.themeSelected}
+            themeSelected={s.shownTheme}
           />
         </ListItem>
         <Separator />
@@ -495,7 +503,7 @@ export function Settings(given: SettingsProps) {
       {s.subPage === "password" && (
         <ChangePassword
           title={t.text("CHANGEPASSWORD")}
-          themeSelected={s.themeSelected}
+          themeSelected={s.shownTheme}
           instructorData={props.instructorData}
           loginService={props.loginService}
           onClose={s.closeSubPage}
@@ -504,7 +512,7 @@ export function Settings(given: SettingsProps) {
       {s.subPage === "credits" && (
         <CreditsList
           screenTitle={t.text("COLLABORATORS")}
-          themeSelected={s.themeSelected}
+          themeSelected={s.shownTheme}
           onClose={s.closeSubPage}
         />
       )}
