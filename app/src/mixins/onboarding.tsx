@@ -426,7 +426,7 @@ function OnboardingSlider({
           <button
             type="button"
             data-role={onLast ? "wide-enter" : "next-page"}
-            aria-label={onLast ? undefined : "next"}
+            aria-label={onLast ? undefined : t.text("NEXT")}
             onClick={onLast ? enter : next}
             style={{
               position: "absolute",

@@ -68,7 +68,7 @@ describe("side menu", () => {
 
   it("offers the release news while an address is known", () => {
     show(storeWith((s) => (s.newReleaseUrl = "https://example.com/news")));
-    expect(screen.getByTestId("menu-release").textContent).toContain("New Release");
+    expect(screen.getByTestId("menu-release").textContent).toContain("What's new");
   });
 
   it("asks before logging out and changes nothing when dismissed", async () => {

@@ -128,7 +128,8 @@ export async function askLogout(s: RootStore): Promise<void> {
   s.scaffoldKey.close();
   await confirmContinue(
     Translations.text("ATTENTION"),
-    `${Translations.text("REFUNDMESSAGE")} ${Translations.text("LOGOUT").toLowerCase()}?`,
+    // A whole sentence per language: glued phrases read wrongly in some of them.
+    Translations.text("LOGOUTQUESTION"),
     () => void logoutFromMenu(s).catch((e) => console.log(`Error-Menu-logout: ${String(e)}`)),
     s.themeSelected,
   );
@@ -299,7 +300,7 @@ export function MenuDrawer() {
         }}
       >
         <LocalFireDepartment />
-        <Box sx={{ flex: 1, fontWeight: 700 }}>New Release</Box>
+        <Box sx={{ flex: 1, fontWeight: 700 }}>{t.text("NEWRELEASE")}</Box>
         <IconAnimated size={80} color={ringColor}>
           <FiberNew sx={{ color: "#fff" }} />
         </IconAnimated>

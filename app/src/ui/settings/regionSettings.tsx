@@ -16,7 +16,7 @@ import {
   getCurrencyValueFormat,
 } from "../../mixins/currency";
 import { currencySearchDropMenu } from "../../mixins/pickers";
-import { withAlpha, type ThemeIndex } from "../../mixins/themeHelpers";
+import { getCurrentLanguage, withAlpha, type ThemeIndex } from "../../mixins/themeHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 
@@ -210,6 +210,17 @@ function EntryCard({ selected, children }: { selected: boolean; children: ReactN
   );
 }
 
+/** A currency's name in the app's language, where the platform knows it; the table's English name otherwise. */
+export function currencyName(record: Pick<CurrencyRecord, "code" | "name2">, language: string): string {
+  try {
+    const name = new Intl.DisplayNames([getCurrentLanguage(language)], { type: "currency" }).of(record.code);
+    if (name && name !== record.code) return name.charAt(0).toUpperCase() + name.slice(1);
+  } catch {
+    // An unknown code or language keeps the table's name.
+  }
+  return String(record.name2);
+}
+
 export function RegionSettings(props: RegionSettingsProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const ref = useRef<RegionState | null>(null);
@@ -334,7 +345,7 @@ export function RegionSettings(props: RegionSettingsProps) {
             label={`${t.text("NOCURRENCY")}.`}
           >{`${t.text("SELECT")} ${t.text("CURRENCY").toLowerCase()}`}</Line>
         );
-      const text = `${record.name2} (${record.code})`;
+      const text = `${currencyName(record, t.currentLanguage)} (${record.code})`;
       return (
         <Line label={`${t.text("SELECTEDCURRENCY")}: ${text}.`}>
           <Box sx={{ flex: 1 }}>{text}</Box>
@@ -353,7 +364,7 @@ export function RegionSettings(props: RegionSettingsProps) {
           <Line>
             <Box
               sx={{ flex: 1, fontWeight: selected ? 500 : 400, color: recent ? "text.primary" : primary }}
-            >{`${record.name2} (${record.code})`}</Box>
+            >{`${currencyName(record, t.currentLanguage)} (${record.code})`}</Box>
             <Box sx={{ width: 50, textAlign: "center" }}>{record.symbol_native}</Box>
           </Line>
         </EntryCard>

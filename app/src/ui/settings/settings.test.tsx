@@ -221,3 +221,13 @@ describe("credits", () => {
     expect(screen.getByTestId("library-credits").textContent).toContain("bcrypt.js");
   });
 });
+
+describe("currency names", () => {
+  it("are in the app's language where the platform knows them, the table's name otherwise", async () => {
+    const { currencyName } = await import("./regionSettings");
+    expect(currencyName({ code: "EUR", name2: "Euro" }, "es")).toBe("Euro");
+    expect(currencyName({ code: "USD", name2: "US Dollar" }, "es")).toMatch(/^Dólar/);
+    expect(currencyName({ code: "USD", name2: "US Dollar" }, "jp")).toBe("米ドル");
+    expect(currencyName({ code: "XQZ", name2: "Nothing" }, "en")).toBe("Nothing");
+  });
+});
