@@ -5,7 +5,7 @@ import fs from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { migrate, openDb } from "../src/db/db.js";
+import { migrate, openDb, type Db } from "../src/db/db.js";
 import { registerAccount } from "../src/auth/accounts.js";
 import { createGraphqlEngine } from "../src/graphql/index.js";
 import { seedDemoWorld, type SeedScale, type SeedSummary } from "../src/seed/demoWorld.js";
@@ -45,6 +45,31 @@ async function worldKey(scale: SeedScale): Promise<string> {
   return h.digest("hex").slice(0, 16);
 }
 
+/** Migrates an empty database and seeds the demo world of the given size into it. */
+export async function seedWorld(
+  db: Db,
+  scale: SeedScale,
+  log: (line: string) => void = console.log,
+): Promise<SeedSummary> {
+  await migrate(db, path.join(serverDir, "migrations"));
+  const jwtKey = new TextEncoder().encode(createHash("sha256").update(String(Math.random())).digest("hex"));
+  const engine = await createGraphqlEngine({ db, metadataDir: path.join(serverDir, "metadata"), jwtKey });
+  const account = await registerAccount(db, BENCH_ACCOUNT.email, BENCH_ACCOUNT.password);
+  let last = Date.now();
+  return seedDemoWorld(engine, {
+    db,
+    jwtKey,
+    now: NOW,
+    scale,
+    owner: { ...account, email: BENCH_ACCOUNT.email },
+    colleague: { password: BENCH_ACCOUNT.colleaguePassword },
+    progress: (step) => {
+      log(`  seeding ${step} (${((Date.now() - last) / 1000).toFixed(1)} s since the last step)`);
+      last = Date.now();
+    },
+  });
+}
+
 export async function benchWorld(
   scale: SeedScale = BENCH_SCALE,
   log: (line: string) => void = console.log,
@@ -65,25 +90,7 @@ export async function benchWorld(
     await fs.rm(building, { recursive: true, force: true });
     const db = await openDb({ dataDir: path.join(building, "pgdata") });
     try {
-      await migrate(db, path.join(serverDir, "migrations"));
-      const jwtKey = new TextEncoder().encode(
-        createHash("sha256").update(String(Math.random())).digest("hex"),
-      );
-      const engine = await createGraphqlEngine({ db, metadataDir: path.join(serverDir, "metadata"), jwtKey });
-      const account = await registerAccount(db, BENCH_ACCOUNT.email, BENCH_ACCOUNT.password);
-      let last = Date.now();
-      const summary = await seedDemoWorld(engine, {
-        db,
-        jwtKey,
-        now: NOW,
-        scale,
-        owner: { ...account, email: BENCH_ACCOUNT.email },
-        colleague: { password: BENCH_ACCOUNT.colleaguePassword },
-        progress: (step) => {
-          log(`  seeding ${step} (${((Date.now() - last) / 1000).toFixed(1)} s since the last step)`);
-          last = Date.now();
-        },
-      });
+      const summary = await seedWorld(db, scale, log);
       await db.close();
       await fs.writeFile(path.join(building, "summary.json"), JSON.stringify(summary));
       for (const old of await fs.readdir(os.tmpdir()))

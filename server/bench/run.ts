@@ -1,141 +1,358 @@
-// Engine overhead: the same nested read and nested insert through the GraphQL engine and as the
-// engine's own SQL sent straight to the database. Set BENCH_DATABASE_URL to run on PostgreSQL.
+// The engine on the real metadata and the seeded demo world (1x and 10x), against one hand-written
+// statement building the same JSON, and against PostGraphile on the same PostgreSQL
+// (BENCH_DATABASE_URL). Every runner gets the same requests, interleaved, so noise hits all alike.
+import { isDeepStrictEqual } from "node:util";
 import fs from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { openDb, type Db, type Queryable, type Tx } from "../src/db/db.js";
+import { openDb, type Db } from "../src/db/db.js";
 import { signJwt } from "../src/auth/jwt.js";
-import { createGraphqlEngine } from "../src/graphql/index.js";
+import { createGraphqlEngine, type GraphqlEngine } from "../src/graphql/index.js";
+import type { SeedScale, SeedSummary } from "../src/seed/demoWorld.js";
+import { DEMO_SCALE } from "../src/seed/demoWorld.js";
 import { freshPostgres } from "../test/databases.js";
+import { BENCH_SCALE, benchWorld, seedWorld } from "./benchWorld.js";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const fixtures = path.join(here, "..", "src", "graphql", "fixtures");
-const STUDENTS = 1000;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
+const metadataDir = path.join(here, "..", "metadata");
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 30);
+const CONCURRENCY = [1, 16];
+/** Requests each runner sends per round at a concurrency of 16. */
+const BURST = 32;
 
-const READ = `query GetStudentsFull($instructorId: Int!) {
+const STUDENTS = `query StudentsFull($instructorId: Int!) {
   instructor_student(where: {_and: [{instructor_id: {_eq: $instructorId}}, {student: {deleted: {_eq: false}}}]}, order_by: {id: desc}) {
     id instructor_id student_id
     student {
       id deleted person_id created_at
-      person { id name lastname birthday contacts { id type value description } }
+      person { id name lastname birthday contacts(order_by: {id: asc}) { id type value description } }
       subscriptions(where: {deleted: {_eq: false}}, order_by: {id: desc}) {
         id balance credits facility_id
-        subscription_packages { id package { id name value facility { id name } } }
+        subscription_packages(order_by: {id: asc}) { id package { id name value facility { id name } } }
       }
     }
   }
 }`;
 
-const INSERT = `mutation AddStudent($links: [instructor_student_insert_input!]!, $contacts: [contact_insert_input!]!) {
-  insert_student(objects: [{person: {data: {name: "New", lastname: "Student", contacts: {data: $contacts}}}, instructors_students: {data: $links}}]) {
-    affected_rows
-    returning { id deleted person_id person { id name lastname contacts { id type value } } }
+// Who may see what, written out by hand for the instructor role.
+const OWNS = (f: string) =>
+  `EXISTS (SELECT 1 FROM instructor_facility x WHERE x.facility_id = ${f} AND x.instructor_id = $1 AND x.owner_id)`;
+const LINKED = (f: string) =>
+  `EXISTS (SELECT 1 FROM instructor_facility x WHERE x.facility_id = ${f} AND x.instructor_id = $1 AND x.owner_id = false AND x.linked)`;
+const STUDENTS_SQL = `SELECT coalesce(json_agg(json_build_object(
+  'id', i.id, 'instructor_id', i.instructor_id, 'student_id', i.student_id,
+  'student', json_build_object('id', s.id, 'deleted', s.deleted, 'person_id', s.person_id, 'created_at', s.created_at,
+    'person', (SELECT json_build_object('id', p.id, 'name', p.name, 'lastname', p.lastname, 'birthday', p.birthday,
+        'contacts', (SELECT coalesce(json_agg(json_build_object('id', c.id, 'type', c.type, 'value', c.value, 'description', c.description) ORDER BY c.id), '[]')
+          FROM contact c WHERE c.person_id = p.id))
+      FROM person p WHERE p.id = s.person_id),
+    'subscriptions', (SELECT coalesce(json_agg(json_build_object('id', b.id, 'balance', b.balance, 'credits', b.credits, 'facility_id', b.facility_id,
+        'subscription_packages', (SELECT coalesce(json_agg(json_build_object('id', sp.id,
+            'package', (SELECT json_build_object('id', k.id, 'name', k.name, 'value', k.value,
+                'facility', (SELECT json_build_object('id', f.id, 'name', f.name) FROM facility f WHERE f.id = k.facility_id AND ${OWNS("f.id")}))
+              FROM package k WHERE k.id = sp.package_id
+                AND ((k.is_remote IS NULL AND ${OWNS("k.facility_id")}) OR (k.is_remote = $1 AND ${LINKED("k.facility_id")}))))
+            ORDER BY sp.id), '[]')
+          FROM subscription_package sp WHERE sp.subscription_id = b.id)) ORDER BY b.id DESC), '[]')
+      FROM subscription b WHERE b.student_id = s.id AND NOT b.deleted AND (${OWNS("b.facility_id")} OR ${LINKED("b.facility_id")})))
+  ) ORDER BY i.id DESC), '[]')::text AS data
+FROM instructor_student i JOIN student s ON s.id = i.student_id
+WHERE i.instructor_id = $1 AND NOT s.deleted`;
+
+const LESSONS = `query MonthLessons($instructorId: Int!, $from: timestamptz!, $to: timestamptz!) {
+  lesson(where: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {start_time: {_gte: $from}}, {start_time: {_lt: $to}}]}, order_by: [{start_time: asc}, {id: asc}]) {
+    id start_time end_time type notes schedule_id
+    facility { id name }
+    students_lessons(order_by: {id: asc}) { id student_id student { id person { id name lastname } } }
   }
 }`;
 
-async function seed(db: Db) {
-  await db.exec(await fs.readFile(path.join(fixtures, "schema.sql"), "utf8"));
-  await db.exec(`
-    INSERT INTO person (name, lastname) SELECT 'Instructor', 'One';
-    INSERT INTO instructor (person_id) VALUES (1);
-    INSERT INTO facility (name, area) VALUES ('Dojo A', 100), ('Dojo B', 80);
-    INSERT INTO instructor_facility (instructor_id, facility_id, owner_id) VALUES (1, 1, true), (1, 2, true);
-    INSERT INTO package (facility_id, name, value) VALUES (1, 'Monthly', 40), (1, 'Ten', 90), (2, 'Yearly', 400);
-    INSERT INTO person (name, lastname, birthday) SELECT 'Student ' || g, 'Last ' || g, DATE '2000-01-01' + g FROM generate_series(1, ${STUDENTS}) g;
-    INSERT INTO student (person_id, deleted) SELECT 1 + g, g % 50 = 0 FROM generate_series(1, ${STUDENTS}) g;
-    INSERT INTO instructor_student (instructor_id, student_id) SELECT 1, g FROM generate_series(1, ${STUDENTS}) g;
-    INSERT INTO contact (person_id, type, value, description) SELECT 1 + g, 'phone', '+351 9' || g, 'MOBILE' FROM generate_series(1, ${STUDENTS}) g;
-    INSERT INTO contact (person_id, type, value, description) SELECT 1 + g, 'emailAddress', 's' || g || '@example.com', 'PRINCIPAL' FROM generate_series(1, ${STUDENTS}) g;
-    INSERT INTO subscription (student_id, facility_id, balance, credits) SELECT g, 1 + g % 2, g % 7 - 3, g % 5 FROM generate_series(1, ${STUDENTS}) g;
-    INSERT INTO subscription_package (subscription_id, package_id) SELECT g, CASE WHEN g % 2 = 0 THEN 1 ELSE 3 END FROM generate_series(1, ${STUDENTS}) g;
-    INSERT INTO subscription_package (subscription_id, package_id) SELECT g, 2 FROM generate_series(1, ${STUDENTS}) g WHERE g % 3 = 0;
-  `);
+const LESSONS_SQL = `SELECT coalesce(json_agg(json_build_object(
+  'id', l.id, 'start_time', l.start_time, 'end_time', l.end_time, 'type', l.type, 'notes', l.notes, 'schedule_id', l.schedule_id,
+  'facility', (SELECT json_build_object('id', f.id, 'name', f.name) FROM facility f WHERE f.id = l.facility_id AND ${OWNS("f.id")}),
+  'students_lessons', (SELECT coalesce(json_agg(json_build_object('id', a.id, 'student_id', a.student_id,
+      'student', (SELECT json_build_object('id', s.id, 'person', (SELECT json_build_object('id', p.id, 'name', p.name, 'lastname', p.lastname) FROM person p WHERE p.id = s.person_id))
+        FROM student s WHERE s.id = a.student_id AND EXISTS (SELECT 1 FROM instructor_student i WHERE i.student_id = s.id AND i.instructor_id = $1)))
+      ORDER BY a.id), '[]')
+    FROM student_lesson a WHERE a.lesson_id = l.id)
+  ) ORDER BY l.start_time, l.id), '[]')::text AS data
+FROM lesson l
+WHERE l.instructor_id = $1 AND NOT l.deleted AND l.start_time >= $2 AND l.start_time < $3`;
+
+const GUEST_COUNT = `query GuestStudents { instructor_student_aggregate { aggregate { count } } }`;
+const GUEST_COUNT_SQL = (
+  role: string,
+) => `SELECT json_build_object('aggregate', json_build_object('count', count(*)))::text AS data
+FROM instructor_student i WHERE EXISTS (SELECT 1 FROM subscription b JOIN instructor_facility x ON x.facility_id = b.facility_id
+  WHERE b.student_id = i.student_id AND x.instructor_id = $1 AND x.owner_id = false AND x.linked AND x.roles = '${role}')`;
+
+const BY_PK = `query Student($id: Int!) { student_by_pk(id: $id) { id deleted person_id person { id name lastname } } }`;
+const BY_PK_SQL = `SELECT (SELECT json_build_object('id', s.id, 'deleted', s.deleted, 'person_id', s.person_id,
+    'person', (SELECT json_build_object('id', p.id, 'name', p.name, 'lastname', p.lastname) FROM person p WHERE p.id = s.person_id))
+  FROM student s WHERE s.id = $2 AND EXISTS (SELECT 1 FROM instructor_student i WHERE i.student_id = s.id AND i.instructor_id = $1))::text AS data`;
+
+// The same reads for PostGraphile, which knows no roles: it reads as the database's owner, so its
+// statements carry no permission checks (the figures flatter it).
+const PG_STUDENTS = `query($id: Int!) {
+  allInstructorStudents(condition: {instructorId: $id}, orderBy: PRIMARY_KEY_DESC) { nodes {
+    id instructorId studentId
+    studentByStudentId { id deleted personId createdAt
+      personByPersonId { id name lastname birthday contactsByPersonId(orderBy: PRIMARY_KEY_ASC) { nodes { id type value description } } }
+      subscriptionsByStudentId(condition: {deleted: false}, orderBy: PRIMARY_KEY_DESC) { nodes { id balance credits facilityId
+        subscriptionPackagesBySubscriptionId(orderBy: PRIMARY_KEY_ASC) { nodes { id packageByPackageId { id name value facilityByFacilityId { id name } } } } } }
+    } } }
+}`;
+interface Case {
+  name: string;
+  role: string;
+  gql: string;
+  vars: Record<string, unknown>;
+  sql: string;
+  params: unknown[];
+  /** The root field of the engine's answer that the statement builds. */
+  root: string;
+  peer?: { query: string; vars: Record<string, unknown> };
 }
 
-/** Remembers the last statement the engine sends, so the same text can be replayed directly. */
-function recording(db: Db) {
-  let last: { sql: string; params: unknown[] } | null = null;
-  const rec = <T extends Queryable>(q: T): T =>
-    new Proxy(q, {
-      get(target, prop, recv) {
-        if (prop === "query")
-          return (sql: string, params?: unknown[]) => {
-            last = { sql, params: params ?? [] };
-            return target.query(sql, params);
-          };
-        if (prop === "transaction")
-          return (fn: (tx: Tx) => Promise<unknown>) =>
-            (target as unknown as Db).transaction((tx) => fn(rec(tx)));
-        return Reflect.get(target, prop, recv);
-      },
-    });
-  return { db: rec(db), last: () => last! };
-}
+type Runner = (c: Case) => Promise<string>;
 
 const pct = (xs: number[], p: number) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
-async function time(fn: () => Promise<unknown>): Promise<number[]> {
-  for (let i = 0; i < 3; i++) await fn();
-  const out: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const t = performance.now();
-    await fn();
-    out.push(performance.now() - t);
-  }
+
+async function cases(db: Db, w: SeedSummary): Promise<Case[]> {
+  const me = w.ownerInstructorId;
+  const from = "2026-02-01T00:00:00Z";
+  const to = "2026-03-01T00:00:00Z";
+  const guest = (
+    await db.query<{ roles: string }>(
+      "SELECT roles FROM instructor_facility WHERE instructor_id = $1 AND linked AND NOT owner_id AND roles LIKE 'guest%' LIMIT 1",
+      [w.colleagueInstructorId],
+    )
+  ).rows[0]?.roles;
+  const someStudent = (
+    await db.query<{ id: number }>(
+      "SELECT student_id AS id FROM instructor_student WHERE instructor_id = $1 ORDER BY id LIMIT 1",
+      [me],
+    )
+  ).rows[0].id;
+  const out: Case[] = [
+    {
+      name: "student read",
+      role: "instructor",
+      gql: STUDENTS,
+      vars: { instructorId: me },
+      sql: STUDENTS_SQL,
+      params: [me],
+      root: "instructor_student",
+      peer: { query: PG_STUDENTS, vars: { id: me } },
+    },
+    {
+      name: "month lessons",
+      role: "instructor",
+      gql: LESSONS,
+      vars: { instructorId: me, from, to },
+      sql: LESSONS_SQL,
+      params: [me, from, to],
+      root: "lesson",
+    },
+    {
+      name: "by pk",
+      role: "instructor",
+      gql: BY_PK,
+      vars: { id: someStudent },
+      sql: BY_PK_SQL,
+      params: [me, someStudent],
+      root: "student_by_pk",
+    },
+  ];
+  if (guest)
+    out.push({
+      name: `${guest} count`,
+      role: guest,
+      gql: GUEST_COUNT,
+      vars: {},
+      sql: GUEST_COUNT_SQL(guest),
+      params: [w.colleagueInstructorId],
+      root: "instructor_student_aggregate",
+    });
   return out;
 }
 
-function report(label: string, engine: number[], direct: number[]) {
-  const me = pct(engine, 50);
-  const md = pct(direct, 50);
-  console.log(
-    `${label.padEnd(14)} engine median ${me.toFixed(1)} ms, p95 ${pct(engine, 95).toFixed(1)} ms | direct median ${md.toFixed(1)} ms, p95 ${pct(direct, 95).toFixed(1)} ms | overhead ${(me / md).toFixed(2)}x`,
-  );
+/** Each runner in turn, in an order that rotates every round; latencies and requests per second. */
+async function measure(runners: [string, Runner][], c: Case, concurrency: number) {
+  const lat = new Map<string, number[]>(runners.map(([n]) => [n, []]));
+  const wall = new Map<string, number>(runners.map(([n]) => [n, 0]));
+  const count = new Map<string, number>(runners.map(([n]) => [n, 0]));
+  for (const [, run] of runners) for (let i = 0; i < 3; i++) await run(c);
+  const perRound = concurrency === 1 ? 1 : BURST;
+  for (let r = 0; r < ROUNDS; r++) {
+    for (let k = 0; k < runners.length; k++) {
+      const [name, run] = runners[(r + k) % runners.length];
+      let next = 0;
+      const t0 = performance.now();
+      await Promise.all(
+        Array.from({ length: Math.min(concurrency, perRound) }, async () => {
+          while (next++ < perRound) {
+            const t = performance.now();
+            await run(c);
+            lat.get(name)!.push(performance.now() - t);
+          }
+        }),
+      );
+      wall.set(name, wall.get(name)! + performance.now() - t0);
+      count.set(name, count.get(name)! + perRound);
+    }
+  }
+  return runners.map(([n]) => ({
+    name: n,
+    p50: pct(lat.get(n)!, 50),
+    p99: pct(lat.get(n)!, 99),
+    rps: (count.get(n)! / wall.get(n)!) * 1000,
+  }));
+}
+
+/** PostGraphile over the same database, run in-process without HTTP; undefined when it cannot start. */
+async function startPeer(url: string): Promise<{ run: Runner; close: () => Promise<void> } | undefined> {
+  try {
+    const { postgraphile } = await import("postgraphile");
+    const { PostGraphileAmberPreset } = await import("postgraphile/presets/amber");
+    const { makePgService } = await import("postgraphile/adaptors/pg");
+    const { grafast } = await import("postgraphile/grafast");
+    const pgl = postgraphile({
+      extends: [PostGraphileAmberPreset],
+      pgServices: [makePgService({ connectionString: url, schemas: ["public"], poolConfig: { max: 16 } })],
+      grafast: { explain: false },
+    });
+    const { schema, resolvedPreset } = await pgl.getSchemaResult();
+    const run: Runner = async (c) => {
+      const r = await grafast({
+        schema,
+        source: c.peer!.query,
+        variableValues: c.peer!.vars,
+        resolvedPreset,
+        requestContext: {},
+      });
+      const res = r as { errors?: unknown[] };
+      if (res.errors?.length) throw new Error(JSON.stringify(res.errors));
+      return JSON.stringify(r);
+    };
+    return {
+      run,
+      close: async () => {
+        await pgl.release();
+      },
+    };
+  } catch (e) {
+    console.log(`  PostGraphile did not start: ${(e as Error).message.split("\n")[0]}`);
+    return undefined;
+  }
+}
+
+async function world(
+  url: string | undefined,
+  scale: SeedScale,
+): Promise<{ db: Db; summary: SeedSummary; url?: string; cleanup: () => Promise<void> }> {
+  if (!url) {
+    const w = await benchWorld(scale);
+    const db = await openDb({ dataDir: path.join(w.dataDir, "pgdata") });
+    return {
+      db,
+      summary: w.summary,
+      cleanup: async () => {
+        await db.close();
+        await fs.rm(w.dataDir, { recursive: true, force: true });
+      },
+    };
+  }
+  const { db, url: dbUrl } = await freshDatabase(url);
+  const t = Date.now();
+  const summary = await seedWorld(db, scale, () => undefined);
+  await db.exec("ANALYZE");
+  console.log(`  seeded in ${((Date.now() - t) / 1000).toFixed(1)} s`);
+  return { db, summary, url: dbUrl, cleanup: () => db.close() };
+}
+
+/** A new database on the server, dropped on close; its address for the peer. */
+async function freshDatabase(url: string): Promise<{ db: Db; url: string }> {
+  const db = await freshPostgres(url);
+  const name = (await db.query<{ n: string }>("SELECT current_database() AS n")).rows[0].n;
+  const u = new URL(url);
+  u.pathname = "/" + name;
+  return { db, url: u.toString() };
+}
+
+async function bench(label: string, url: string | undefined, scale: SeedScale) {
+  console.log(`\n${label}: ${scale.students} students, ${scale.facilities} facilities, ${ROUNDS} rounds`);
+  const { db, summary, url: dbUrl, cleanup } = await world(url, scale);
+  const jwtKey = new TextEncoder().encode("bench-key-bench-key-bench-key-bench-key!");
+  const engine: GraphqlEngine = await createGraphqlEngine({ db, metadataDir, jwtKey });
+  // The peer only on request: under its default naming the subscription table clashes with the
+  // schema's root Subscription type, so it cannot send the student read (see startPeer).
+  const peer = dbUrl && process.env.BENCH_PEER === "1" ? await startPeer(dbUrl) : undefined;
+  try {
+    const tokens = new Map<number, string>();
+    for (const id of [summary.ownerInstructorId, summary.colleagueInstructorId])
+      tokens.set(id, await signJwt(jwtKey, id, id, 60));
+    for (const c of await cases(db, summary)) {
+      const who = c.role === "instructor" ? summary.ownerInstructorId : summary.colleagueInstructorId;
+      const headers = { authorization: `Bearer ${tokens.get(who)}`, "x-hasura-role": c.role };
+      // What the HTTP layer does with the engine's answer: the text that goes on the wire.
+      const viaEngine: Runner = async (k) => {
+        const r = await engine.handle({ headers, body: { query: k.gql, variables: k.vars } });
+        if (r.text.startsWith(`{"errors"`)) throw new Error(`${k.name}: ${r.text}`);
+        return r.text;
+      };
+      const viaSql: Runner = async (k) => (await db.query<{ data: string }>(k.sql, k.params)).rows[0].data;
+      const engineData = (JSON.parse(await viaEngine(c)) as { data: Record<string, unknown> }).data[c.root];
+      const sqlData = JSON.parse(await viaSql(c)) as unknown;
+      const same = isDeepStrictEqual(engineData, sqlData);
+      const size = Array.isArray(engineData) ? `${engineData.length} rows` : "one row";
+      const runners: [string, Runner][] = [
+        ["engine", viaEngine],
+        ["sql", viaSql],
+      ];
+      if (peer && c.peer) {
+        try {
+          await peer.run(c);
+          runners.push(["postgraphile", peer.run]);
+        } catch (e) {
+          console.log(
+            `  ${c.name}: PostGraphile cannot send this read (${(e as Error).message.slice(0, 120)})`,
+          );
+        }
+      }
+      for (const n of CONCURRENCY) {
+        const rs = await measure(runners, c, n);
+        const sql = rs.find((r) => r.name === "sql")!;
+        const eng = rs.find((r) => r.name === "engine")!;
+        console.log(
+          `  ${c.name.padEnd(16)} c=${String(n).padEnd(2)} ${size.padEnd(9)} ${same ? "same JSON" : "JSON DIFFERS"} | ` +
+            rs
+              .map(
+                (r) => `${r.name} p50 ${r.p50.toFixed(2)} p99 ${r.p99.toFixed(2)} ms ${r.rps.toFixed(0)}/s`,
+              )
+              .join(" | ") +
+            ` | engine/sql p50 ${(eng.p50 / sql.p50).toFixed(2)}x`,
+        );
+      }
+    }
+  } finally {
+    await peer?.close();
+    await cleanup();
+  }
 }
 
 async function main() {
   const url = process.env.BENCH_DATABASE_URL;
-  const raw = url ? await freshPostgres(url) : await openDb({ dataDir: "memory://" });
-  try {
-    await seed(raw);
-    const { db, last } = recording(raw);
-    const jwtKey = new TextEncoder().encode("bench-key-bench-key-bench-key-bench-key!");
-    const engine = await createGraphqlEngine({ db, metadataDir: path.join(fixtures, "metadata"), jwtKey });
-    const headers = {
-      authorization: `Bearer ${await signJwt(jwtKey, 1, 1, 10)}`,
-      "x-hasura-role": "instructor",
-    };
-    const call = async (query: string, variables: unknown) => {
-      const r = await engine.handle({ headers, body: { query, variables } });
-      const b = r.body as { errors?: unknown[]; data?: Record<string, unknown> };
-      if (b.errors) throw new Error(JSON.stringify(b.errors));
-      return b;
-    };
-
-    console.log(`${raw.kind}, ${STUDENTS} students, ${ROUNDS} rounds each`);
-    const first = await call(READ, { instructorId: 1 });
-    console.log(`nested read returns ${(first.data!.instructor_student as unknown[]).length} rows`);
-    const readSql = last();
-    const readEngine = await time(() => call(READ, { instructorId: 1 }));
-    const readDirect = await time(() => raw.query(readSql.sql, readSql.params));
-    report("nested read", readEngine, readDirect);
-
-    const vars = {
-      links: [{ instructor_id: 1 }],
-      contacts: [
-        { type: "phone", value: "1" },
-        { type: "emailAddress", value: "n@example.com" },
-      ],
-    };
-    await call(INSERT, vars);
-    const insSql = last();
-    const insEngine = await time(() => call(INSERT, vars));
-    const insDirect = await time(() => raw.transaction((tx) => tx.query(insSql.sql, insSql.params)));
-    report("nested insert", insEngine, insDirect);
-  } finally {
-    await raw.close();
-  }
+  // BENCH_WORLDS=1x (or 10x) runs one world only.
+  const only = process.env.BENCH_WORLDS?.split(",");
+  const all: [string, SeedScale][] = [
+    ["1x", DEMO_SCALE],
+    ["10x", BENCH_SCALE],
+  ];
+  const scales = all.filter(([name]) => !only || only.includes(name));
+  for (const [name, scale] of scales) await bench(`PGlite ${name}`, undefined, scale);
+  if (url) for (const [name, scale] of scales) await bench(`PostgreSQL ${name}`, url, scale);
 }
 
 await main();

@@ -143,7 +143,7 @@ async function graphql(
     );
   }
   const reply = await engine.handle({ headers, body, session });
-  let text = JSON.stringify(reply.body);
+  let text = reply.text;
   // A ceiling on one answer: more than any screen reads, and past it the memory of the whole
   // server is at stake. Ask for less at a time (limit, offset, where).
   if (text.length > responseLimit)

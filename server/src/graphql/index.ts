@@ -46,8 +46,35 @@ export interface GraphqlRequest {
 
 export interface GraphqlReply {
   status: number;
-  body: unknown;
+  /** The answer as it goes on the wire: the database's JSON is passed through as text. */
+  readonly text: string;
+  /** The answer parsed, for callers that read it (parsed on first use). */
+  readonly body: unknown;
 }
+
+/** A reply from its text or from a value, the other form made only when asked for. */
+export function reply(status: number, from: { text: string } | { body: unknown }): GraphqlReply {
+  let text = "text" in from ? from.text : undefined;
+  let body = "body" in from ? from.body : undefined;
+  return {
+    status,
+    get text() {
+      return (text ??= JSON.stringify(body));
+    },
+    get body() {
+      if (body === undefined) body = JSON.parse(text!) as unknown;
+      return body;
+    },
+  };
+}
+
+/** A value already serialised, put into an answer as it stands. */
+class Json {
+  constructor(readonly text: string) {}
+}
+const jsonText = (v: unknown) => (v instanceof Json ? v.text : (JSON.stringify(v) ?? "null"));
+const objectText = (entries: [string, unknown][]) =>
+  `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${jsonText(v)}`).join(",")}}`;
 
 export interface GraphqlEngine {
   handle(req: GraphqlRequest): Promise<GraphqlReply>;
@@ -242,13 +269,13 @@ export class Engine implements GraphqlEngine {
       if (Array.isArray(req.body)) {
         if (req.body.length > LIMITS.batch)
           throw tooLarge(`a batch may hold at most ${LIMITS.batch} operations`);
-        const out = [];
+        const out: string[] = [];
         for (const b of req.body) {
-          out.push((await this.one(session, b)).body);
+          out.push((await this.one(session, b)).text);
           // Let other requests in between the operations of a long batch.
           await new Promise((r) => setImmediate(r));
         }
-        return { status: 200, body: out };
+        return reply(200, { text: `[${out.join(",")}]` });
       }
       return await this.one(session, req.body);
     } catch (e) {
@@ -257,7 +284,7 @@ export class Engine implements GraphqlEngine {
   }
 
   errorReply(e: unknown): GraphqlReply {
-    return { status: 200, body: { errors: [this.asError(e).toJSON()] } };
+    return reply(200, { body: { errors: [this.asError(e).toJSON()] } });
   }
 
   private asError(e: unknown): GqlError {
@@ -334,17 +361,16 @@ export class Engine implements GraphqlEngine {
 
   private async one(session: Session, body: unknown): Promise<GraphqlReply> {
     if (!isObj(body) || typeof body.query !== "string")
-      return {
-        status: 200,
+      return reply(200, {
         body: {
           errors: [{ message: `key "query" not found`, extensions: { path: "$", code: "parse-failed" } }],
         },
-      };
+      });
     try {
       const data = await this.run(session, body.query, body.variables, body.operationName);
-      return { status: 200, body: { data } };
+      return reply(200, { text: `{"data":${objectText(Object.entries(data))}}` });
     } catch (e) {
-      return { status: 200, body: { errors: [this.asError(e).toJSON()] } };
+      return this.errorReply(e);
     }
   }
 
@@ -443,9 +469,9 @@ export class Engine implements GraphqlEngine {
 
     const runOne = async (q: Queryable, c: (typeof compiled)[number]) => {
       if (!("sql" in c) || c.sql === undefined) return c.value;
-      let row: { data: unknown; ok?: boolean } | undefined;
+      let row: { data: string | null; ok?: boolean } | undefined;
       try {
-        row = (await q.query<{ data: unknown; ok?: boolean }>(c.sql, c.params)).rows[0];
+        row = (await q.query<{ data: string | null; ok?: boolean }>(c.sql, c.params)).rows[0];
       } catch (e) {
         const err = fromDbError(e, c.path!);
         if (err.code === "unexpected") console.error("graphql engine: statement failed:", e);
@@ -457,7 +483,7 @@ export class Engine implements GraphqlEngine {
           "permission-error",
           c.path!,
         );
-      return row?.data ?? null;
+      return row?.data == null ? null : new Json(row.data);
     };
 
     if (op.operation === "mutation") {
@@ -500,7 +526,7 @@ export class Engine implements GraphqlEngine {
     let errPath = path;
     switch (root.kind) {
       case "select":
-        sql = `SELECT ${selectList(s, t, sub, f.args, null, path)} AS data`;
+        sql = `SELECT ${selectList(s, t, sub, f.args, null, path)}::text AS data`;
         break;
       case "function": {
         // the function's rows stand in for its return table, under that table's permission
@@ -510,14 +536,14 @@ export class Engine implements GraphqlEngine {
           .filter((a) => !(a.hasDefault && given[a.name] === undefined))
           .map((a) => `${q(a.name)} => ${s.param(given[a.name], a.castType)}`);
         s.sources.set(t.name, `public.${q(fn.name)}(${named.join(", ")})`);
-        sql = `SELECT ${selectList(s, t, sub, f.args, null, path)} AS data`;
+        sql = `SELECT ${selectList(s, t, sub, f.args, null, path)}::text AS data`;
         break;
       }
       case "by_pk":
-        sql = `SELECT ${selectOne(s, t, sub, { where: pkWhere(f.args) }, null, path)} AS data`;
+        sql = `SELECT ${selectOne(s, t, sub, { where: pkWhere(f.args) }, null, path)}::text AS data`;
         break;
       case "aggregate":
-        sql = `SELECT ${selectAggregate(s, t, sub, f.args, null, path)} AS data`;
+        sql = `SELECT ${selectAggregate(s, t, sub, f.args, null, path)}::text AS data`;
         break;
       case "insert":
       case "insert_one": {

@@ -74,7 +74,7 @@ export class Mutation {
   }
 
   statement(select: string, checks: string): string {
-    return `${this.ctes.length ? `WITH ${this.ctes.join(", ")} ` : ""}SELECT ${select} AS data, ${checks} AS ok`;
+    return `${this.ctes.length ? `WITH ${this.ctes.join(", ")} ` : ""}SELECT (${select})::text AS data, ${checks} AS ok`;
   }
 }
 
