@@ -2,6 +2,7 @@
 // since headless Chromium otherwise runs in UTC and hides zone faults.
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
+import os from "node:os";
 import path from "node:path";
 
 const here = path.dirname(new URL(import.meta.url).pathname);
@@ -14,13 +15,21 @@ if (files.length === 0) {
   console.error("no browser tests found");
   process.exit(1);
 }
+// Each file has its own server and browser, so files can run side by side; a few at a time keep
+// a shared machine responsive (E2E_CONCURRENCY sets it).
+const concurrency =
+  Number(process.env.E2E_CONCURRENCY) || Math.max(1, Math.min(3, Math.floor(os.availableParallelism() / 4)));
 let failed = 0;
 for (const zone of zones) {
   console.log(`\n=== browser tests in ${zone} ===`);
-  const r = spawnSync(process.execPath, ["--import", "tsx", "--test", "--test-concurrency=1", ...files], {
-    stdio: "inherit",
-    env: { ...process.env, E2E_TZ: zone },
-  });
+  const r = spawnSync(
+    process.execPath,
+    ["--import", "tsx", "--test", `--test-concurrency=${concurrency}`, ...files],
+    {
+      stdio: "inherit",
+      env: { ...process.env, E2E_TZ: zone },
+    },
+  );
   if (r.status !== 0) failed++;
 }
 process.exit(failed ? 1 : 0);
