@@ -9,6 +9,7 @@ import {
 } from "graphql";
 import { fullInventory, type Role } from "../../app/src/services/graphQldata.inventory.js";
 import type { Db } from "../src/db/db.js";
+import { shortcuts } from "../src/graphql/compile.js";
 import { testDatabases } from "./databases.js";
 import {
   documents,
@@ -546,6 +547,22 @@ onEachDatabase("operation catalogue against the server", (w) => {
         expect([...got].sort((a, b) => Number(a) - Number(b))).toEqual([...expected].sort((a, b) => a - b));
     },
   );
+
+  it("every read answers the same with the checks its path implies left out as with all of them written", async () => {
+    const differ: string[] = [];
+    for (const [value, who, role, extra] of READS) {
+      const vars = { ...instructorVars(who), ...extra };
+      const short = await send(w, who, role, value, vars);
+      shortcuts.impliedChecks = false;
+      try {
+        const full = await send(w, who, role, value, vars);
+        if (JSON.stringify(short) !== JSON.stringify(full)) differ.push(`${value} under ${role}`);
+      } finally {
+        shortcuts.impliedChecks = true;
+      }
+    }
+    expect(differ).toEqual([]);
+  });
 });
 
 onEachDatabase("catalogue writes against the server", (w) => {

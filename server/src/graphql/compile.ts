@@ -332,13 +332,85 @@ function orderBy(s: Sql, t: Table, items: unknown, alias: string, path: string):
   return out;
 }
 
+/*
+ * Permission checks a parent path already implies. Every row a select reads satisfies its table's
+ * filter, so a row reached from it through a relationship satisfies {inverse: that filter}: the
+ * parent row is the witness of the EXISTS. A child's filter, or a conjunct of it, or a branch of
+ * its _or, that is one of these facts word for word holds already and is left out of the SQL.
+ */
+type Facts = Set<string>;
+/** Tests turn the shortcut off to compare its answers with those of every check written out. */
+export const shortcuts = { impliedChecks: true };
+const IMPLIED = Symbol("implied");
+/** Facts longer than this are not carried further down (they only grow with depth). */
+const FACT_TEXT = 4096;
+
+/** The conjuncts of a filter, each as a fact. */
+function conjuncts(exp: unknown, out: Facts) {
+  if (!isObj(exp)) return;
+  const entries = Object.entries(exp);
+  if (entries.length === 0) return;
+  out.add(JSON.stringify(exp));
+  if (entries.length > 1) for (const [k, v] of entries) conjuncts({ [k]: v }, out);
+  else if (entries[0][0] === "_and") for (const x of asList(entries[0][1])) conjuncts(x, out);
+}
+
+/** The filter less what the facts imply; IMPLIED when nothing is left. */
+function prune(exp: unknown, facts: Facts): unknown {
+  if (!isObj(exp)) return exp;
+  const entries = Object.entries(exp);
+  if (entries.length === 0 || facts.has(JSON.stringify(exp))) return IMPLIED;
+  if (entries.length > 1) {
+    const kept = entries.map(([k, v]) => prune({ [k]: v }, facts)).filter((x) => x !== IMPLIED);
+    return kept.length ? Object.assign({}, ...(kept as object[])) : IMPLIED;
+  }
+  const [k, v] = entries[0];
+  if (k === "_and") {
+    const kept = asList(v)
+      .map((x) => prune(x, facts))
+      .filter((x) => x !== IMPLIED);
+    return kept.length ? { _and: kept } : IMPLIED;
+  }
+  if (k === "_or" && asList(v).some((x) => prune(x, facts) === IMPLIED)) return IMPLIED;
+  return exp;
+}
+
+/** What rows of rel's remote table reached from rows known by facts satisfy. */
+function factsThrough(s: Sql, t: Table, rel: Relationship, facts: Facts | undefined): Facts | undefined {
+  // Mutations and functions read other sources than the tables: no shortcut there.
+  if (!shortcuts.impliedChecks || !facts || s.sources.size || rel.mapping.length === 0) return undefined;
+  const rt = s.table(rel.remoteTable);
+  const back = rel.mapping
+    .map(([l, r]) => `${r}\u0000${l}`)
+    .sort()
+    .join(",");
+  const out: Facts = new Set();
+  for (const [name, inv] of rt.relationships)
+    if (
+      inv.remoteTable === t.name &&
+      inv.mapping
+        .map(([l, r]) => `${l}\u0000${r}`)
+        .sort()
+        .join(",") === back
+    )
+      for (const f of facts) if (f.length <= FACT_TEXT) out.add(`{${JSON.stringify(name)}:${f}}`);
+  return out;
+}
+
 function jsonObject(pairs: [string, string][]): string {
   if (pairs.length <= 50) return `json_build_object(${pairs.map(([k, v]) => `${lit(k)}, ${v}`).join(", ")})`;
   return `(SELECT row_to_json(_e) FROM (SELECT ${pairs.map(([k, v]) => `${v} AS ${q(k)}`).join(", ")}) AS _e)`;
 }
 
 /** The JSON object of one row of t read through alias. */
-export function rowJson(s: Sql, t: Table, fields: Field[], alias: string, path: string): string {
+export function rowJson(
+  s: Sql,
+  t: Table,
+  fields: Field[],
+  alias: string,
+  path: string,
+  facts?: Facts,
+): string {
   const pairs: [string, string][] = [];
   for (const f of fields) {
     const p = `${path}.${f.key}`;
@@ -348,16 +420,21 @@ export function rowJson(s: Sql, t: Table, fields: Field[], alias: string, path: 
       const rel = t.relationships.get(f.name)!;
       const rt = s.table(rel.remoteTable);
       const join = (a: string) => joinOn(rel, alias, a);
+      const known = factsThrough(s, t, rel, facts);
       pairs.push([
         f.key,
         rel.kind === "object"
-          ? selectOne(s, rt, s.col.sub(f), {}, join, p)
-          : selectList(s, rt, s.col.sub(f), f.args, join, p),
+          ? selectOne(s, rt, s.col.sub(f), {}, join, p, known)
+          : selectList(s, rt, s.col.sub(f), f.args, join, p, known),
       ]);
     } else if (f.name.endsWith("_aggregate") && t.relationships.has(f.name.slice(0, -10))) {
       const rel = t.relationships.get(f.name.slice(0, -10))!;
       const rt = s.table(rel.remoteTable);
-      pairs.push([f.key, selectAggregate(s, rt, s.col.sub(f), f.args, (a) => joinOn(rel, alias, a), p)]);
+      const known = factsThrough(s, t, rel, facts);
+      pairs.push([
+        f.key,
+        selectAggregate(s, rt, s.col.sub(f), f.args, (a) => joinOn(rel, alias, a), p, known),
+      ]);
     } else throw new GqlError(`field '${f.name}' not found in type: '${t.name}'`, "validation-failed", p);
   }
   return jsonObject(pairs);
@@ -367,6 +444,8 @@ interface Rows {
   sql: string;
   alias: string;
   order: string;
+  /** What every row read satisfies. */
+  facts: Facts;
 }
 
 /** The rows a select reads: the role's filter, the request's where, order, limit and offset. */
@@ -376,13 +455,17 @@ function rows(
   args: Record<string, unknown>,
   join: ((a: string) => string) | null,
   path: string,
+  known?: Facts,
 ): Rows {
   const a = s.alias();
   const perm = t.select.get(s.session.role);
   if (!perm) throw new GqlError(`no permission to select from "${t.name}"`, "permission-error", path);
   const conds: string[] = [];
   if (join) conds.push(join(a));
-  conds.push(boolExp(s, t, perm.filter, a, true, path));
+  const filter = known ? prune(perm.filter, known) : perm.filter;
+  if (filter !== IMPLIED) conds.push(boolExp(s, t, filter, a, true, path));
+  const facts: Facts = new Set(known);
+  conjuncts(perm.filter, facts);
   if (args.where !== undefined && args.where !== null)
     conds.push(boolExp(s, t, args.where, a, false, `${path}.args.where`));
   const ord = orderBy(s, t, args.order_by, a, `${path}.args.order_by`);
@@ -428,7 +511,7 @@ function rows(
     (limit !== undefined ? ` LIMIT ${limit}` : "") +
     (offset !== undefined ? ` OFFSET ${offset}` : "");
   const outer = s.alias("_s");
-  return { sql, alias: outer, order: ord.map(([, d], i) => `${outer}."__o${i}" ${d}`).join(", ") };
+  return { sql, alias: outer, order: ord.map(([, d], i) => `${outer}."__o${i}" ${d}`).join(", "), facts };
 }
 
 export function selectList(
@@ -438,9 +521,10 @@ export function selectList(
   args: Record<string, unknown>,
   join: ((a: string) => string) | null,
   path: string,
+  known?: Facts,
 ): string {
-  const r = rows(s, t, args, join, path);
-  return `(SELECT coalesce(json_agg(${rowJson(s, t, fields, r.alias, path)}${r.order ? ` ORDER BY ${r.order}` : ""}), '[]'::json) FROM (${r.sql}) AS ${r.alias})`;
+  const r = rows(s, t, args, join, path, known);
+  return `(SELECT coalesce(json_agg(${rowJson(s, t, fields, r.alias, path, r.facts)}${r.order ? ` ORDER BY ${r.order}` : ""}), '[]'::json) FROM (${r.sql}) AS ${r.alias})`;
 }
 
 export function selectOne(
@@ -450,9 +534,10 @@ export function selectOne(
   args: Record<string, unknown>,
   join: ((a: string) => string) | null,
   path: string,
+  known?: Facts,
 ): string {
-  const r = rows(s, t, { ...args, limit: 1 }, join, path);
-  return `(SELECT ${rowJson(s, t, fields, r.alias, path)} FROM (${r.sql}) AS ${r.alias})`;
+  const r = rows(s, t, { ...args, limit: 1 }, join, path, known);
+  return `(SELECT ${rowJson(s, t, fields, r.alias, path, r.facts)} FROM (${r.sql}) AS ${r.alias})`;
 }
 
 export function selectAggregate(
@@ -462,10 +547,11 @@ export function selectAggregate(
   args: Record<string, unknown>,
   join: ((a: string) => string) | null,
   path: string,
+  known?: Facts,
 ): string {
-  const r = rows(s, t, args, join, path);
+  const r = rows(s, t, args, join, path, known);
   // One answer row whatever the rows, also when the selection holds no aggregate (__typename only).
-  return `(SELECT ${aggregateJson(s, t, fields, r.alias, r.order, path)} FROM (${r.sql}) AS ${r.alias} GROUP BY ())`;
+  return `(SELECT ${aggregateJson(s, t, fields, r.alias, r.order, path, r.facts)} FROM (${r.sql}) AS ${r.alias} GROUP BY ())`;
 }
 
 function aggregateJson(
@@ -475,6 +561,7 @@ function aggregateJson(
   alias: string,
   order: string,
   path: string,
+  facts: Facts,
 ): string {
   const pairs: [string, string][] = [];
   for (const f of fields) {
@@ -483,7 +570,7 @@ function aggregateJson(
     else if (f.name === "nodes")
       pairs.push([
         f.key,
-        `coalesce(json_agg(${rowJson(s, t, s.col.sub(f), alias, p)}${order ? ` ORDER BY ${order}` : ""}), '[]'::json)`,
+        `coalesce(json_agg(${rowJson(s, t, s.col.sub(f), alias, p, facts)}${order ? ` ORDER BY ${order}` : ""}), '[]'::json)`,
       ]);
     else if (f.name === "aggregate") {
       const inner: [string, string][] = [];
