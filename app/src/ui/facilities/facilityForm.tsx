@@ -667,7 +667,7 @@ export function FacilityFormView({ f, store }: { f: FormState; store: RootStore 
       </Box>
       <Box sx={{ position: "sticky", bottom: 0 }}>
         {f.mode === "view" && f.isFullForm ? (
-          <Box sx={{ display: "flex", gap: "4px", bgcolor: "background.default" }}>
+          <Box role="tablist" sx={{ display: "flex", gap: "4px", bgcolor: "background.default" }}>
             {TABS.map(({ key, Icon }, i) => {
               const on = f.tabIndex === i;
               return (

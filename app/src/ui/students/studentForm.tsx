@@ -454,7 +454,9 @@ export function StudentForm(props: StudentFormProps) {
         flex: 1,
         height: 60,
         flexDirection: "column",
-        opacity: tab === i ? 1 : 0.6,
+        // The chosen tab is marked by a bar, not by fading the others (faded labels are unreadable).
+        borderBottom: "3px solid",
+        borderColor: tab === i ? "primary.contrastText" : "transparent",
         color: "primary.contrastText",
       }}
     >
