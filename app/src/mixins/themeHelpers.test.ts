@@ -78,5 +78,6 @@ describe("direction and language", () => {
     textDirection.value = "RTL";
     expect(isMirroredIcon("person_add")).toBe(true);
     expect(isMirroredIcon("picture_as_pdf")).toBe(false);
+    expect(isMirroredIcon("check")).toBe(false);
   });
 });

@@ -73,12 +73,15 @@ export function isAsianLanguage(translations: Translations | undefined, codes: r
   return code !== undefined && codes.includes(code);
 }
 
+/** Marks whose meaning is their shape: a mirrored check mark is no check mark. */
+const NEVER_MIRRORED: readonly string[] = ["check", "done", "done_all", "check_circle", "task_alt"];
+
 /** Whether an icon is drawn mirrored under the current text direction. */
 export function isMirroredIcon(
   name: string,
   direction: string | null | undefined = textDirection.value,
 ): boolean {
-  return checkTextDirection(direction) && !iconsNotRTL.includes(name);
+  return checkTextDirection(direction) && !iconsNotRTL.includes(name) && !NEVER_MIRRORED.includes(name);
 }
 
 /** CSS colour text of an ARGB value. */
