@@ -182,6 +182,21 @@ const STEPS: readonly Step[] = [
     check: (p, look) =>
       contrastFaults(look, { "app-bar title": route("StudentList")(p).locator("header h1") }),
   },
+  {
+    name: "student form",
+    open: (p) => p.getByTestId("quick-easeStudent").click(),
+    ready: route("StudentForm"),
+  },
+  {
+    name: "lesson form",
+    open: (p) => p.getByTestId("quick-easeLesson").click(),
+    ready: route("LessonForm"),
+  },
+  {
+    name: "facility form",
+    open: (p) => p.getByRole("button", { name: "Add facility" }).click(),
+    ready: route("FacilityForm"),
+  },
   { name: "facilities", open: (p) => menu(p, "FACILITIES"), ready: route("FacilityList") },
   { name: "schools", open: (p) => menu(p, "SCHOOLS"), ready: route("SchoolList") },
   { name: "lessons", open: (p) => menu(p, "LESSONS"), ready: route("LessonList") },
@@ -320,7 +335,8 @@ async function prepare(page: Page, look: Look) {
   );
 }
 
-describe("accessibility", () => {
+// The two looks of a zone walk side by side, each in its own browser context.
+describe("accessibility", { concurrency: true }, () => {
   const world = useBrowserAndServer();
   for (const look of lookSet) {
     it(`every screen in ${look.name}`, async () => {

@@ -2,7 +2,14 @@ import { describe, expect, it } from "vitest";
 import { contrastRatio, parseColor, readableOn } from "./contrast";
 import { buildAppTheme, textContrastOf } from "./themeRoles";
 
-const ratio = (a: string, b: string) => contrastRatio(parseColor(a)!, parseColor(b)!);
+/** The contrast of a text colour, translucent or not, laid over an opaque background. */
+const ratio = (text: string, background: string) => {
+  const bg = parseColor(background)!;
+  const fg = parseColor(text)!;
+  const alpha = Number(/rgba\([^)]*,\s*([\d.]+)\)/.exec(text)?.[1] ?? 1);
+  const laid = fg.map((c, i) => c * alpha + bg[i]! * (1 - alpha)) as unknown as typeof bg;
+  return contrastRatio(laid, bg);
+};
 
 describe("every theme reads", () => {
   it.each([0, 1, 2, 3])("theme %i: page texts, the app bar and buttons reach its contrast", (index) => {

@@ -1,7 +1,7 @@
 // The four visual themes (0 light, 1 dark, 2 alternative, 3 high contrast) as MUI themes.
 // A role a theme leaves empty takes MUI's default for the theme's brightness.
 import { createTheme, type Theme } from "@mui/material/styles";
-import { readableOn } from "./contrast";
+import { contrastRatio, parseColor, readableOn } from "./contrast";
 
 export type Brightness = "light" | "dark";
 
@@ -163,6 +163,13 @@ export function pageBackgrounds(roles: ThemeRoles): string[] {
   return roles.brightness === "dark" ? ["#121212"] : ["#FFFFFF"];
 }
 
+/** Opaque white or black, whichever reads better on the colour (a translucent text would lose contrast). */
+function onColour(color: string): string {
+  const c = parseColor(color);
+  if (!c) return "#FFFFFF";
+  return contrastRatio(c, [255, 255, 255]) >= contrastRatio(c, [0, 0, 0]) ? "#FFFFFF" : "#000000";
+}
+
 /** Touch devices have no hover: a tooltip opened by a tap's emulated hover would never close. */
 const touchOnly = (): boolean =>
   typeof window !== "undefined" && window.matchMedia?.("(hover: none)").matches === true;
@@ -197,7 +204,12 @@ export function buildAppTheme(
       mode,
       contrastThreshold: ratio,
       text: { primary: bodyColor, ...(index === 3 ? { secondary: "#E0E0E0" } : {}) },
-      primary: { main: roles.primary, light: roles.primaryLight, dark: roles.primaryDark },
+      primary: {
+        main: roles.primary,
+        light: roles.primaryLight,
+        dark: roles.primaryDark,
+        contrastText: onColour(roles.primary),
+      },
       secondary: { main: roles.accent },
       ...(roles.error ? { error: { main: roles.error } } : {}),
       ...(roles.scaffoldBackground
