@@ -98,7 +98,7 @@ const PG_STUDENTS = `query($id: Int!) {
     id instructorId studentId
     studentByStudentId { id deleted personId createdAt
       personByPersonId { id name lastname birthday contactsByPersonId(orderBy: PRIMARY_KEY_ASC) { nodes { id type value description } } }
-      subscriptionsByStudentId(condition: {deleted: false}, orderBy: PRIMARY_KEY_DESC) { nodes { id balance credits facilityId
+      subscriptionRowsByStudentId(orderBy: PRIMARY_KEY_DESC) { nodes { id balance credits facilityId
         subscriptionPackagesBySubscriptionId(orderBy: PRIMARY_KEY_ASC) { nodes { id packageByPackageId { id name value facilityByFacilityId { id name } } } } } }
     } } }
 }`;
@@ -218,9 +218,25 @@ async function startPeer(url: string): Promise<{ run: Runner; close: () => Promi
     const { PostGraphileAmberPreset } = await import("postgraphile/presets/amber");
     const { makePgService } = await import("postgraphile/adaptors/pg");
     const { grafast } = await import("postgraphile/grafast");
+    // The subscription table would be named like the schema's root Subscription type.
+    const rename = {
+      name: "BenchRenameSubscriptionTable",
+      version: "0.0.0",
+      inflection: {
+        replace: {
+          tableType(previous: (codec: unknown) => string, _options: unknown, codec: unknown) {
+            const name = previous(codec);
+            return name === "Subscription" ? "SubscriptionRow" : name;
+          },
+        },
+      },
+    };
+    const { default: pg } = await import("pg");
+    const pool = new pg.Pool({ connectionString: url, max: 16 });
     const pgl = postgraphile({
       extends: [PostGraphileAmberPreset],
-      pgServices: [makePgService({ connectionString: url, schemas: ["public"], poolConfig: { max: 16 } })],
+      plugins: [rename as never],
+      pgServices: [makePgService({ pool, schemas: ["public"] })],
       grafast: { explain: false },
     });
     const { schema, resolvedPreset } = await pgl.getSchemaResult();
@@ -240,6 +256,7 @@ async function startPeer(url: string): Promise<{ run: Runner; close: () => Promi
       run,
       close: async () => {
         await pgl.release();
+        await pool.end();
       },
     };
   } catch (e) {
@@ -286,8 +303,8 @@ async function bench(label: string, url: string | undefined, scale: SeedScale) {
   const { db, summary, url: dbUrl, cleanup } = await world(url, scale);
   const jwtKey = new TextEncoder().encode("bench-key-bench-key-bench-key-bench-key!");
   const engine: GraphqlEngine = await createGraphqlEngine({ db, metadataDir, jwtKey });
-  // The peer only on request: under its default naming the subscription table clashes with the
-  // schema's root Subscription type, so it cannot send the student read (see startPeer).
+  // The peer only on request (BENCH_PEER=1): it starts, but its plan of the nested student read
+  // fails inside PostGraphile, so it has no figure to give yet.
   const peer = dbUrl && process.env.BENCH_PEER === "1" ? await startPeer(dbUrl) : undefined;
   try {
     const tokens = new Map<number, string>();
