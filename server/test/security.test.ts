@@ -920,16 +920,16 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
     const before = await one<{ n: number }>("SELECT count(*)::int AS n FROM notification");
     // A owns nothing B has a part in: no request of A reaches B, neither kind
     expect(errorOf(await send(w, A, "instructor", doc("insertUnlinkNotificationRequest"), unlink(B)))).toBe(
-      "constraint-violation",
+      "permission-error",
     );
     expect(
       errorOf(
         await send(w, A, "instructor", doc("insertUnlinkNotificationRequest"), { ...unlink(B), status: 1 }),
       ),
-    ).toBe("constraint-violation");
+    ).toBe("permission-error");
     // B may ask its accepted guest L to leave, not P, who never joined
     expect(errorOf(await send(w, B, "instructor", doc("insertUnlinkNotificationRequest"), unlink(P)))).toBe(
-      "constraint-violation",
+      "permission-error",
     );
     expect(await one<{ n: number }>("SELECT count(*)::int AS n FROM notification")).toEqual(before);
     const ok = await send(w, B, "instructor", doc("insertUnlinkNotificationRequest"), unlink(L));
