@@ -108,6 +108,9 @@ export async function runBundleBench(): Promise<BundleFigures> {
   // The component gallery is a second page of the browser tests, not part of the app.
   const gallery = process.env.VITE_GALLERY;
   delete process.env.VITE_GALLERY;
+  // The build sets NODE_ENV to "production" for the whole process, where the later benchmarks'
+  // Vitest runs (which inherit it) would resolve Node's built-in modules as a browser does.
+  const nodeEnv = process.env.NODE_ENV;
   try {
     const result = await build({
       root: appRoot,
@@ -183,6 +186,8 @@ export async function runBundleBench(): Promise<BundleFigures> {
     return { firstLoad: { ...f, chunks: first.size }, home };
   } finally {
     if (gallery !== undefined) process.env.VITE_GALLERY = gallery;
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
     await fs.rm(outDir, { recursive: true, force: true });
   }
 }
