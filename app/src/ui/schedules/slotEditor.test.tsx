@@ -68,10 +68,11 @@ describe("weekly slot editor", () => {
     fireEvent.click(screen.getByTestId("day-toggle-1"));
     await pick("slot-start-time", "23:30");
     await pick("slot-end-time", "23:00");
-    expect(screen.getByRole("alert").textContent).toBe("The start must be before the end.");
+    // The check follows the picked time's own update: wait for it rather than race it.
+    expect((await screen.findByRole("alert")).textContent).toBe("The start must be before the end.");
     expect(confirm().disabled).toBe(true);
     await pick("slot-end-time", "23:55");
-    expect(confirm().disabled).toBe(false);
+    await waitFor(() => expect(confirm().disabled).toBe(false));
     fireEvent.click(confirm());
     expect(args.activateIsLoading).toHaveBeenCalledWith(true);
     expect(args.setIsTransactions).toHaveBeenCalledWith(true);
