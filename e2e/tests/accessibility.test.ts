@@ -302,17 +302,23 @@ async function openImport(page: Page, until?: "match" | "preview") {
   await page.getByTestId("match-data").getByRole("button", { name: "Continue" }).click();
 }
 
-/** Waits until no transition or animation runs (a fading colour is no colour to measure). */
+/**
+ * Waits until no transition or animation runs (a fading colour is no colour to measure), also one
+ * that a late redraw starts; endless ones (a spinner, a pulsing ring) never finish and are left alone.
+ */
 async function settled(page: Page) {
-  // Endless ones (a spinner, a pulsing ring) never finish and are left alone.
-  await page.evaluate(() =>
-    Promise.all(
-      document
+  // A screen's data arrives first; what it redraws then may start a transition of its own.
+  await page.waitForLoadState("networkidle");
+  await page.evaluate(async () => {
+    for (let round = 0; round < 10; round++) {
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const running = document
         .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+        .filter((a) => a.playState === "running" && a.effect?.getComputedTiming().iterations !== Infinity);
+      if (running.length === 0) return;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
 }
 
 /** Every screen's seen-flag of its introduction cards (the module reads build settings, so its text). */
