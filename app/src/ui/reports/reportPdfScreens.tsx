@@ -12,7 +12,7 @@ import { recordAction, usageActions, type UsageAction } from "../../mixins/usage
 import { platform } from "../../platform";
 import { pdfFacesFor } from "../../platform/pdf";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
-import { schemeFor, serverAddress } from "../../services/timeHelperServices";
+import { productWebsite } from "../../services/productSite";
 import { ListBackButton } from "../fields/listAppBar";
 import { PdfPrintAction, PdfShareFab, PdfView, usePdfDocument } from "../screens/pdfView";
 import {
@@ -26,11 +26,9 @@ import {
 import { language } from "./reportParts";
 import type { PdfAssistanceReportsArgs, PdfDefaultersReportArgs, PdfFinanceReportsArgs } from "./screens";
 
-/** The web address the documents' footer links to; empty for the site of the server's domain. */
-export const pdfFooterAddress = { value: "" };
-
+/** The web address the documents' footer links to: the product's site, as on the invoices. */
 export function footerLinkAddress(): string {
-  return pdfFooterAddress.value || `${schemeFor(serverAddress.value)}://${serverAddress.value}`;
+  return productWebsite();
 }
 
 /** The language, direction and footer link the documents are made with now. */

@@ -6,6 +6,7 @@
 //     rtl, labels: pdfFooterLabels(t), header: (page, count) => [...], headerHeight: 120, content });
 //   const bytes = await platform.pdf.build(definition, pdfFacesFor(t.currentLanguage));
 import type { Content, Margins, TDocumentDefinitions } from "pdfmake/interfaces";
+import { productWebsite } from "../../services/productSite";
 
 export const LETTER = { width: 612, height: 792 };
 /** Height the footer takes below the body: its 4 mm gap, the 2-point rule, 4 of padding and a line. */
@@ -26,11 +27,9 @@ export function pdfFooterLabels(t: { text(key: string): string }): PdfFooterLabe
   return { link: t.text("VELLUMASIGN"), page: t.text("PAGE"), of: t.text("OF") };
 }
 
-/** The product's web address that the footer links to (the production domain setting). */
+/** The product's web address that the footer links to. */
 export function productAddress(): string {
-  // import.meta.env is Vite's; the benchmarks build documents without it.
-  const configured = (import.meta.env?.VITE_PRODUCTION_DOMAIN as string | undefined)?.trim();
-  return `https://${configured || "velluma.app"}`;
+  return productWebsite();
 }
 
 export interface PdfPageOptions {

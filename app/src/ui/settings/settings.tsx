@@ -45,15 +45,12 @@ import { disableOnboardingCardsModules, onboardingSeenFlagKeys } from "../../ser
 import { textDirections, type TimeHelperService } from "../../services/timeHelperServices";
 import { ChangePassword } from "./changePassword";
 import { CreditsList } from "./credits";
+import { productWebsite } from "../../services/productSite";
 import { RegionSettings } from "./regionSettings";
 
 export const APP_NAME = "Velluma App";
 
-/** The product's web site (VITE_PRODUCT_WEBSITE), not the address the app itself is served from. */
-export function productWebsite(): string {
-  const configured = (import.meta.env.VITE_PRODUCT_WEBSITE as string | undefined)?.trim();
-  return configured || "https://velluma.ai";
-}
+export { productWebsite };
 
 /** The languages the app carries, offered while the server's list has not been loaded. */
 const bundledLanguages = [
