@@ -7,23 +7,12 @@ import path from "node:path";
 import { startServer } from "../src/app.js";
 import { loadConfig } from "../src/config.js";
 import { request } from "../src/http/testRequest.js";
+import { deepSelection, deepWhere } from "../test/abusiveQueries.js";
 
 const SAMPLES = Number(process.env.BENCH_ABUSE_SAMPLES ?? 200);
 
 const pct = (xs: number[], p: number) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
-
-function deepSelection(n: number): string {
-  let inner = "id";
-  for (let i = 0; i < n; i++)
-    inner = i % 2 ? `student { id ${inner} }` : `instructors_students { id ${inner} }`;
-  return `query { student { id ${inner} } }`;
-}
-function deepWhere(n: number): string {
-  let w = "{id: {_eq: 1}}";
-  for (let i = 0; i < n; i++) w = `{_and: [${w}]}`;
-  return `query { student(where: ${w}) { id } }`;
-}
 
 async function main() {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), "bench-abuse-"));

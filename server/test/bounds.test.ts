@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { LIMITS } from "../src/graphql/index.js";
 import { testDatabases } from "./databases.js";
 import { openWorld, send, suiteWorld, type Reply } from "./world.js";
+import { deepSelection, deepWhere } from "./abusiveQueries.js";
 
 // Requests an attacker with one account could send to hold up or break the database for everyone:
 // each is refused with the engine's error form before it reaches the database, or answered in one
@@ -15,20 +16,6 @@ INSERT INTO instructor_student (id, instructor_id, student_id) VALUES (40031, 40
 `;
 
 const ORDINARY = `query { instructor_student { id student { id person { name } } } }`;
-
-/** A selection that follows relationships back and forth `n` levels deep. */
-function deepSelection(n: number): string {
-  let inner = "id";
-  for (let i = 0; i < n; i++)
-    inner = i % 2 ? `student { id ${inner} }` : `instructors_students { id ${inner} }`;
-  return `query { student { id ${inner} } }`;
-}
-
-function deepWhere(n: number): string {
-  let w = "{id: {_eq: 1}}";
-  for (let i = 0; i < n; i++) w = `{_and: [${w}]}`;
-  return `query { student(where: ${w}) { id } }`;
-}
 
 for (const [name, open] of testDatabases()) {
   describe(`request bounds on ${name}`, () => {

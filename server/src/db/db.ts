@@ -28,12 +28,7 @@ export interface OpenOptions {
   databaseUrl?: string;
   /** PGlite's data folder; "memory://" (or undefined) keeps it in memory. */
   dataDir?: string;
-  /**
-   * A database on disk runs in its own thread, where a statement past the time limit can be
-   * stopped; false keeps it in this thread. An in-memory one always stays here (stopping it
-   * would lose it).
-   */
-  thread?: boolean;
+  /** How long a statement may run: on PostgreSQL and on a database on disk (its own thread). */
   statementTimeoutMs?: number;
 }
 
@@ -43,7 +38,9 @@ export const STATEMENT_TIMEOUT_MS = 20_000;
 export async function openDb(opts: OpenOptions): Promise<Db> {
   if (opts.databaseUrl) return openPostgres(opts.databaseUrl);
   const onDisk = opts.dataDir && !opts.dataDir.startsWith("memory://");
-  if (onDisk && opts.thread !== false) {
+  // A database on disk runs in its own thread, where a statement past the time limit can be
+  // stopped; an in-memory one stays in this thread (stopping it would lose it).
+  if (onDisk) {
     await fs.mkdir(opts.dataDir!, { recursive: true });
     const { openPgliteThread } = await import("./pgliteThread.js");
     return openPgliteThread(opts.dataDir!, {
