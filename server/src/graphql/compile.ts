@@ -246,7 +246,7 @@ function comparison(
     const p = `${path}.${op}`;
     const v = perm ? s.sessionValue(raw) : raw;
     if (v === null || v === undefined)
-      throw new GqlError(`unexpected null value for type "${c.gqlType}"`, "validation-failed", p);
+      throw new GqlError(`unexpected null value for type '${c.gqlType}'`, "validation-failed", p);
     if (op === "_is_null") parts.push(v === true ? `${col} IS NULL` : `${col} IS NOT NULL`);
     else if (op === "_in" || op === "_nin") {
       // One array parameter however long the list: a parameter per value would run into the

@@ -359,14 +359,14 @@ describe.each(testDatabases())("graphql engine on %s", (_name, open) => {
         `query Q($id: Int) { student(where: {id: {_eq: $id}}) { id } }`,
         { id: null },
         "validation-failed",
-        'unexpected null value for type "Int"',
+        "unexpected null value for type 'Int'",
       ],
       [
         "literal null to a comparison",
         `{ person(where: {name: {_eq: null}}) { id } }`,
         undefined,
         "validation-failed",
-        'unexpected null value for type "String"',
+        "unexpected null value for type 'String'",
       ],
       [
         "missing variable",

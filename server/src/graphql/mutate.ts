@@ -317,7 +317,7 @@ export function updateCte(
       if (v === undefined || done.has(c)) continue;
       if (v === null)
         throw new GqlError(
-          `unexpected null value for type "${t.columns.get(c)?.gqlType}"`,
+          `unexpected null value for type '${t.columns.get(c)?.gqlType}'`,
           "validation-failed",
           `${path}.args._inc.${c}`,
         );
