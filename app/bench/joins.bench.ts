@@ -46,9 +46,9 @@ export async function runJoinsBench(): Promise<void> {
     console.log(
       `  ${k.padEnd(11)} ${small.rows[k].padStart(8)} ${ms(small[k]).padStart(10)} ${large.rows[k].padStart(9)} ${ms(large[k]).padStart(10)} ${(large[k] / small[k]).toFixed(1).padStart(6)}x`,
     );
-  // The lesson joins look rows up by id: their time should grow with the data, not faster.
-  const lessonGrowth = large.lessons / small.lessons;
-  console.log(`  lesson joins grow ${lessonGrowth.toFixed(1)}x for 10x data (goal: within 12x)`);
+  // The student and lesson joins look rows up by id: their time should grow with the data, not faster.
+  for (const k of ["students", "lessons"] as const)
+    console.log(`  ${k} joins grow ${(large[k] / small[k]).toFixed(1)}x for 10x data (goal: within 12x)`);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {

@@ -102,3 +102,47 @@ export function eachRow<T>(list: readonly T[], literal: string, step: (row: T) =
     }
   }
 }
+
+/** Lookups of one list's rows by a key, each answering as a walk of the whole list with `same` would. */
+export interface RowIndex<T> {
+  /** The first row whose key equals the value (a find). */
+  first(value: unknown): T | undefined;
+  /** Every row whose key equals the value, in list order, as a new list (a filter). */
+  all(value: unknown): T[];
+}
+
+/**
+ * Indexes a list once so a join looks rows up instead of walking the list per row. A missing
+ * value meets only a missing value and a number never its text, as with `same`. A row whose key
+ * cannot be read (a malformed row) fails the lookups a walk would have failed, with its error:
+ * every `all`, and a `first` whose match lies after it or that has none.
+ */
+export function indexRows<T>(rows: readonly T[] | null | undefined, keyOf: (row: T) => unknown): RowIndex<T> {
+  const lists = new Map<unknown, { at: number; rows: T[] }>();
+  let failedAt = Infinity;
+  let failure: unknown;
+  rows?.forEach((row, at) => {
+    let key: unknown;
+    try {
+      key = keyOf(row) ?? null;
+    } catch (error) {
+      if (failedAt === Infinity) [failedAt, failure] = [at, error];
+      return;
+    }
+    const found = lists.get(key);
+    if (found) found.rows.push(row);
+    else lists.set(key, { at, rows: [row] });
+  });
+  return {
+    first(value) {
+      const found = lists.get(value ?? null);
+      if (found && found.at < failedAt) return found.rows[0];
+      if (failedAt !== Infinity) throw failure;
+      return undefined;
+    },
+    all(value) {
+      if (failedAt !== Infinity) throw failure;
+      return lists.get(value ?? null)?.rows.slice() ?? [];
+    },
+  };
+}

@@ -1,4 +1,5 @@
 import { freshStudents } from "./fixtures/load";
+import { scanStudentsDetails, scanStudentsSubscriptionsPackages } from "./fixtures/studentJoinsScan";
 import { clearStudentList, setStudentsDetails, setStudentsSubscriptionsPackages } from "./studentJoins";
 
 function joinAll(isRefresh: boolean) {
@@ -145,5 +146,173 @@ describe("student joins", () => {
       true,
     );
     expect(JSON.stringify(once.rows)).toBe(snapshot);
+  });
+});
+
+/** A world of student rows with the awkward cases the server can hand over, from a fixed seed. */
+function generatedWorld(seed: number, students: number): Record<string, any[]> {
+  let state = seed;
+  const random = () => (state = (state * 1103515245 + 12345) % 2147483648) / 2147483648;
+  const pick = <T>(list: T[]): T => list[Math.floor(random() * list.length)]!;
+  // Ids mostly numbers; now and then the same id as text, or none at all.
+  const id = (n: number) => pick<unknown>([n, n, n, n, n, n, n, `${n}`, null, undefined]);
+  const person = (n: number) => ({ id: id(1000 + n), name: `P${n}`, lastname: "L" });
+  const details = Array.from({ length: students }, (_, n) => ({
+    id: id(n),
+    deleted: false,
+    person_id: id(1000 + n),
+    person: random() < 0.9 ? person(n) : null,
+  }));
+  // Most students linked once, some twice (two instructors), some with no details; one link without student.
+  const detailRows = details.flatMap((d, n) =>
+    (random() < 0.2 ? [10, 20] : [10]).map((instructor) => ({
+      id: n,
+      instructor_id: instructor,
+      student: d,
+    })),
+  );
+  detailRows.splice(Math.floor(students / 2), 0, { id: -1, instructor_id: 3 } as any);
+  const studentRows: any[] = Array.from({ length: students + 3 }, (_, n) =>
+    n === 5
+      ? { id: 5000 + n, instructor_id: 10 }
+      : {
+          id: 5000 + n,
+          instructor_id: 10,
+          student_id: id(n),
+          student: { id: id(n), person_id: id(1000 + n) },
+        },
+  );
+  const personIds = Array.from({ length: students * 2 }, (_, n) => id(1000 + (n % (students + 5))));
+  const contacts = personIds.map((p, n) => ({ id: n, person_id: p, type: "phone", value: `${n}` }));
+  const addresses = personIds.slice(0, students).map((p, n) => ({ id: n, person_id: p, street: `S${n}` }));
+  const parentRows = Array.from({ length: Math.floor(students / 3) }, (_, k) => {
+    const n = pick([k * 3, k * 3, k * 3 + 1]);
+    return {
+      id: 7000 + k,
+      student_id: id(n),
+      student: {
+        id: id(n),
+        student_parents: Array.from({ length: pick([0, 1, 2, 3]) }, (_, j) =>
+          j === 2
+            ? { id: j }
+            : { id: j, parent: { person_id: id(1000 + students + j), person: person(students + j) } },
+        ),
+      },
+    };
+  });
+  const subscriptions = Array.from({ length: students * 2 }, (_, n) => ({
+    id: id(300 + (n % students)),
+    student_id: id(n % (students + 2)),
+  }));
+  const subscriptionPackages = Array.from({ length: students * 2 }, (_, n) => ({
+    id: 600 + n,
+    subscription_id: id(300 + Math.floor(random() * students)),
+  }));
+  const schoolDetails = [95, 96, 97].map((s) => ({
+    id: id(s),
+    name: `S${s}`,
+    description: "d",
+    discipline: {},
+  }));
+  const rankSystems = Array.from({ length: 8 }, (_, n) => ({
+    id: id(90 + n),
+    description: `R${n}`,
+    level: n,
+    color: "0xFFFFFFFF",
+    school_id: pick([95, 96, 97, 999]),
+  }));
+  const ranks = Array.from({ length: students * 2 }, (_, n) => ({
+    id: 800 + n,
+    student_id: id(n % (students + 2)),
+    ranksystem_id: pick([90, 91, 92, 93, 94, 95, 96, 97, 98]),
+  }));
+  return {
+    detailRows,
+    studentRows,
+    contacts,
+    addresses,
+    parentRows,
+    subscriptions,
+    subscriptionPackages,
+    schoolDetails,
+    rankSystems,
+    ranks,
+  };
+}
+
+/** The rows as text, with every map or list met again written as a reference to its first place. */
+function withSharing(value: unknown): string {
+  const seen = new Map<object, number>();
+  const walk = (v: unknown): unknown => {
+    if (typeof v !== "object" || v === null) return v === undefined ? "<undefined>" : v;
+    if (seen.has(v)) return `<#${seen.get(v)}>`;
+    seen.set(v, seen.size);
+    if (Array.isArray(v)) return v.map(walk);
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, walk(x)]));
+  };
+  return JSON.stringify(walk(value));
+}
+
+describe("the indexed student joins", () => {
+  const LISTS = [
+    "allStudentDetails",
+    "contacts",
+    "addresses",
+    "parentRows",
+    "subscriptions",
+    "ranks",
+    "rankSystems",
+    "schoolDetails",
+  ] as const;
+
+  function run(world: Record<string, any[]>, isRefresh: boolean, missing: string | null, scan: boolean) {
+    const w: Record<string, any> = structuredClone(world);
+    const lines: string[] = [];
+    const log = vi.spyOn(console, "log").mockImplementation((line: unknown) => void lines.push(String(line)));
+    w.allStudentDetails = clearStudentList(w.detailRows);
+    if (missing) w[missing] = null;
+    const [packages, details] = scan
+      ? [scanStudentsSubscriptionsPackages, scanStudentsDetails]
+      : [setStudentsSubscriptionsPackages, setStudentsDetails];
+    packages(w.subscriptions, w.subscriptionPackages);
+    details(
+      w.studentRows,
+      ...(LISTS.map((k) => w[k]) as [any, any, any, any, any, any, any, any]),
+      isRefresh,
+    );
+    log.mockRestore();
+    return { rows: withSharing(w), lines };
+  }
+
+  it.each([
+    [1, true],
+    [2, false],
+    [3, true],
+    [4, false],
+  ])(
+    "give the rows, sharing and error lines of the walking joins on a generated world (seed %i, refresh %s)",
+    (seed, isRefresh) => {
+      const world = generatedWorld(seed, 60);
+      for (const missing of [null, ...LISTS]) {
+        const indexed = run(world, isRefresh, missing, false);
+        const walked = run(world, isRefresh, missing, true);
+        expect(indexed.rows).toBe(walked.rows);
+        expect(indexed.lines).toEqual(walked.lines);
+      }
+      // The world does reach the joins' cases: shared maps, errors, and rows left without details.
+      const plain = run(world, isRefresh, null, false);
+      expect(plain.rows).toMatch(/<#\d+>/);
+      expect(plain.lines.length).toBeGreaterThan(0);
+    },
+  );
+
+  it("fail the lookups a walk fails when a listed row cannot be read, and answer those before it", () => {
+    const world = generatedWorld(5, 20);
+    for (const list of ["contacts", "subscriptions", "ranks", "rankSystems", "parentRows", "detailRows"]) {
+      const broken = structuredClone(world);
+      broken[list]!.splice(7, 0, null);
+      for (const isRefresh of [true, false])
+        expect(run(broken, isRefresh, null, false)).toEqual(run(broken, isRefresh, null, true));
+    }
   });
 });

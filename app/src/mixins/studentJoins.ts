@@ -10,7 +10,7 @@ import type {
   SubscriptionPackageRow,
   SubscriptionRow,
 } from "../services/rowTypes";
-import { allWhere, eachRow, isMissing, pick, printError, same, type Row } from "./rowValues";
+import { eachRow, indexRows, isMissing, pick, printError, type Row, type RowIndex } from "./rowValues";
 
 /**
  * The student maps of the student-details rows, each naming the instructor of its link row;
@@ -34,9 +34,27 @@ export function setStudentsSubscriptionsPackages(
   subscriptionPackages: RowsOf<SubscriptionPackageRow>,
 ): void {
   if (!subscriptions) return;
+  const packagesOf = indexRows(subscriptionPackages, (p) => p.subscription_id);
   eachRow(subscriptions, "Error-GU-setStudentsSubscriptionsPackages: ", (subscription) => {
-    subscription.subscription_packages = allWhere(subscriptionPackages, "subscription_id", subscription.id);
+    subscription.subscription_packages = packagesOf.all(subscription.id);
   });
+}
+
+/**
+ * The lists one student join reads, each indexed once per call (the join looks rows up by id
+ * instead of walking every list per student); a missing list counts as empty and is only kept to
+ * tell a missing one apart where that matters.
+ */
+interface StudentLists {
+  isRefresh: boolean;
+  contacts: RowIndex<ContactRow>;
+  addresses: RowIndex<AddressRow>;
+  parentRows: RowsOf<StudentRow>;
+  parents: RowIndex<StudentRow>;
+  subscriptions: RowsOf<SubscriptionRow>;
+  subscriptionsOf: RowIndex<SubscriptionRow>;
+  ranks: RowsOf<RankRow>;
+  ranksOf: RowIndex<RankRow>;
 }
 
 /**
@@ -58,42 +76,51 @@ export function setStudentsDetails(
   if (!studentRows) return;
   // The rank-system maps come out the same however often they are built: once per call is enough.
   if (studentRows.length > 0) setRanksystemStudents(rankSystems, schoolDetails, ranks);
+  const details = indexRows(allStudentDetails, (d) => d.id);
+  const lists: StudentLists = {
+    isRefresh,
+    contacts: indexRows(contacts, (c) => c.person_id),
+    addresses: indexRows(addresses, (a) => a.person_id),
+    parentRows,
+    // A refresh compares the parents' students, the initial load their link rows' student ids.
+    parents: indexRows(parentRows, isRefresh ? (p) => p.student!.id : (p) => p.student_id),
+    subscriptions,
+    subscriptionsOf: indexRows(subscriptions, (s) => s.student_id),
+    ranks,
+    ranksOf: indexRows(ranks, (r) => r.student_id),
+  };
   for (const row of studentRows) {
     try {
-      if (allStudentDetails) {
-        const details = allStudentDetails.find((d) => same(d.id, row.student!.id));
-        if (details) row.student = details;
+      // An empty details list is never asked, so a row without its student only fails further on.
+      if (allStudentDetails && allStudentDetails.length > 0) {
+        const found = details.first(row.student!.id);
+        if (found) row.student = found;
       }
     } catch (error) {
       printError("Error-GU-setStudentsDetails: ", error);
       continue;
     }
-    setStudentsContactsAddresses(isRefresh, contacts, addresses, row);
-    setStudentsParentsData(isRefresh, parentRows, contacts, addresses, row);
-    setStudentSubscriptions(subscriptions, row);
-    studentRanks(ranks, row);
+    setStudentsContactsAddresses(lists, row);
+    setStudentsParentsData(lists, row);
+    setStudentSubscriptions(lists, row);
+    studentRanks(lists, row);
   }
 }
 
-export function setStudentsContactsAddresses(
-  isRefresh: boolean,
-  contacts: RowsOf<ContactRow>,
-  addresses: RowsOf<AddressRow>,
-  studentRow: StudentRow,
-): void {
+function setStudentsContactsAddresses(lists: StudentLists, studentRow: StudentRow): void {
   try {
     const student = studentRow.student!;
     const person = student.person;
     let contactList: Row[] = [];
     let addressList: Row[] = [];
-    if (isRefresh) {
+    if (lists.isRefresh) {
       if (!isMissing(person)) {
-        contactList = allWhere(contacts, "person_id", person.id);
-        addressList = allWhere(addresses, "person_id", person.id);
+        contactList = lists.contacts.all(person.id);
+        addressList = lists.addresses.all(person.id);
       }
     } else {
-      if (contacts) contactList = allWhere(contacts, "person_id", student.person_id);
-      if (addresses) addressList = allWhere(addresses, "person_id", student.person_id);
+      contactList = lists.contacts.all(student.person_id);
+      addressList = lists.addresses.all(student.person_id);
     }
     if (!isMissing(person)) {
       person.contacts = contactList;
@@ -104,25 +131,18 @@ export function setStudentsContactsAddresses(
   }
 }
 
-export function setStudentsParentsData(
-  isRefresh: boolean,
-  parentRows: RowsOf<StudentRow>,
-  contacts: RowsOf<ContactRow>,
-  addresses: RowsOf<AddressRow>,
-  studentRow: StudentRow,
-): void {
+function setStudentsParentsData(lists: StudentLists, studentRow: StudentRow): void {
   const literal = "Error-GU-setStudentsParentsData: ";
   try {
-    if (!parentRows) return;
-    const match = isRefresh
-      ? parentRows.find((p) => same(p.student!.id, studentRow.student!.id))
-      : parentRows.find((p) => same(p.student_id, studentRow.student_id));
+    if (!lists.parentRows) return;
+    if (lists.parentRows.length === 0) return;
+    const match = lists.parents.first(lists.isRefresh ? studentRow.student!.id : studentRow.student_id);
     if (!match) return;
     const links = match.student!.student_parents!;
     studentRow.student!.student_parents = links;
     eachRow(links, literal, (link) => {
-      const contactList = allWhere(contacts, "person_id", link.parent!.person_id);
-      const addressList = allWhere(addresses, "person_id", link.parent!.person_id);
+      const contactList = lists.contacts.all(link.parent!.person_id);
+      const addressList = lists.addresses.all(link.parent!.person_id);
       const person = link.parent!.person;
       if (!isMissing(person)) {
         person.contacts = contactList;
@@ -134,32 +154,19 @@ export function setStudentsParentsData(
   }
 }
 
-export function setStudentSubscriptions(
-  subscriptions: RowsOf<SubscriptionRow>,
-  studentRow: StudentRow,
-): void {
+function setStudentSubscriptions(lists: StudentLists, studentRow: StudentRow): void {
   try {
     const student = studentRow.student!;
-    student.subscriptions = subscriptions ? subscriptions.filter((s) => same(s.student_id, student.id)) : [];
+    student.subscriptions = lists.subscriptions?.length ? lists.subscriptionsOf.all(student.id) : [];
   } catch (error) {
     printError("Error-GU-setStudentSubscriptions: ", error);
   }
 }
 
-export function setStudentRanks(
-  ranks: RowsOf<RankRow>,
-  rankSystems: RowsOf<RankSystemRow>,
-  schoolDetails: RowsOf<SchoolDetailsRow>,
-  studentRow: StudentRow,
-): void {
-  setRanksystemStudents(rankSystems, schoolDetails, ranks);
-  studentRanks(ranks, studentRow);
-}
-
-function studentRanks(ranks: RowsOf<RankRow>, studentRow: StudentRow): void {
+function studentRanks(lists: StudentLists, studentRow: StudentRow): void {
   try {
     const student = studentRow.student!;
-    student.ranks = ranks ? ranks.filter((r) => same(r.student_id, student.id)) : [];
+    student.ranks = lists.ranks?.length ? lists.ranksOf.all(student.id) : [];
   } catch (error) {
     printError("Error-GU-setStudentRanks: ", error);
   }
@@ -172,16 +179,18 @@ export function setRanksystemStudents(
   ranks: RowsOf<RankRow>,
 ): void {
   if (rankSystems) {
+    const schools = indexRows(schoolDetails, (s) => s.id);
     eachRow(rankSystems, "Error-GU-setRanksystemStudents - first: ", (rankSystem) => {
-      if (!schoolDetails) return;
-      const school = schoolDetails.find((s) => same(s.id, rankSystem.school_id));
+      if (!schoolDetails?.length) return;
+      const school = schools.first(rankSystem.school_id);
       if (school) rankSystem.school = pick(school, ["id", "name", "description", "discipline"]);
     });
   }
   if (ranks) {
+    const systems = indexRows(rankSystems, (r) => r.id);
     eachRow(ranks, "Error-GU-setRanksystemStudents - second: ", (rank) => {
       let map: Row = {};
-      const rankSystem = rankSystems?.find((r) => same(r.id, rank.ranksystem_id));
+      const rankSystem = rankSystems?.length ? systems.first(rank.ranksystem_id) : undefined;
       if (rankSystem) map = pick(rankSystem, ["id", "description", "level", "color", "school_id", "school"]);
       rank.ranksystem = map;
     });
