@@ -15,6 +15,8 @@ INSERT INTO instructor_facility (id, instructor_id, facility_id, owner_id, linke
   (40011, 40001, 40021, true, false, null, true);
 INSERT INTO student (id, person_id) VALUES (40031, 40031), (40032, 40032);
 INSERT INTO instructor_student (id, instructor_id, student_id) VALUES (40031, 40001, 40031), (40032, 40001, 40032);
+INSERT INTO facility (id, name) VALUES (40022, 'Nobody''s gym');
+INSERT INTO subscription (id, student_id, facility_id, currency, periodic, type, balance, credits) VALUES (40041, 40031, 40021, 'EUR', false, 'DAYS', 0, 0);
 `;
 
 interface Case {
@@ -236,6 +238,41 @@ const CASES: Case[] = [
     path: "$.selectionSet.student.args.limit",
   },
   {
+    behaviour:
+      "update_<table>_many runs its updates in order, each seeing the rows as the one before left them",
+    query: `mutation { update_person_many(updates: [
+      {where: {id: {_eq: 40031}}, _set: {name: "Renamed"}},
+      {where: {name: {_eq: "Renamed"}}, _set: {name: "Own"}},
+      {where: {name: {_eq: "Renamed"}}, _set: {name: "Again"}}
+    ]) { affected_rows returning { id name } } }`,
+    data: {
+      update_person_many: [
+        { affected_rows: 1, returning: [{ id: 40031, name: "Renamed" }] },
+        { affected_rows: 1, returning: [{ id: 40031, name: "Own" }] },
+        { affected_rows: 0, returning: [] },
+      ],
+    },
+  },
+  {
+    behaviour: "update_<table>_many keeps to the role's update filter in every update",
+    query: `mutation { update_person_many(updates: [{where: {id: {_eq: 40001}}, _set: {name: "Ann"}}, {where: {}, _set: {lastname: "A"}}]) { affected_rows } }`,
+    // the instructor's own person and its students' persons, nobody else's
+    data: { update_person_many: [{ affected_rows: 1 }, { affected_rows: 3 }] },
+  },
+  {
+    behaviour: "update_<table>_many exists only where the role may update the table",
+    query: `mutation { update_parent_many(updates: []) { affected_rows } }`,
+    code: "validation-failed",
+    message: /^field 'update_parent_many' not found in type: 'mutation_root'$/,
+    path: "$.selectionSet.update_parent_many",
+  },
+  {
+    behaviour: "an update of update_<table>_many without an operator is refused",
+    query: `mutation { update_person_many(updates: [{where: {id: {_eq: 40031}}}]) { affected_rows } }`,
+    code: "validation-failed",
+    message: /^at least any one of _set, _inc/,
+  },
+  {
     behaviour: "a check violation is a permission error with the constraint's message",
     query: `mutation { insert_contact(objects: [{id: 99999999, person_id: 40031, type: "phone", value: "1"}]) { affected_rows } }`,
     code: "permission-error",
@@ -265,6 +302,35 @@ for (const [name, open] of testDatabases()) {
         if (c.message) expect(body.errors?.[0].message).toMatch(c.message);
         if (c.path) expect(body.errors?.[0].extensions.path).toBe(c.path);
       }
+    });
+
+    it("rolls back every update of update_<table>_many when one is refused by the update check", async () => {
+      const balance = async () =>
+        (
+          (await ask({ query: `{ subscription_by_pk(id: 40041) { balance facility_id } }` })).body as {
+            data: { subscription_by_pk: unknown };
+          }
+        ).data.subscription_by_pk;
+      const before = await balance();
+      const r = await ask({
+        query: `mutation { update_subscription_many(updates: [
+          {where: {id: {_eq: 40041}}, _inc: {balance: 5}},
+          {where: {id: {_eq: 40041}}, _set: {facility_id: 40022}}
+        ]) { affected_rows } }`,
+      });
+      const body = r.body as { data?: unknown; errors?: { extensions: { code: string } }[] };
+      expect(body.data).toBeUndefined();
+      expect(body.errors?.[0].extensions.code).toBe("permission-error");
+      expect(await balance()).toEqual(before);
+      // the first update alone goes through: the refusal above was the second's
+      const alone = await ask({
+        query: `mutation { update_subscription_many(updates: [{where: {id: {_eq: 40041}}, _inc: {balance: 5}}]) { affected_rows } }`,
+      });
+      expect(alone.body).toEqual({ data: { update_subscription_many: [{ affected_rows: 1 }] } });
+      expect(await balance()).toEqual({
+        ...(before as object),
+        balance: (before as { balance: number }).balance + 5,
+      });
     });
 
     const token = (claims: Record<string, unknown> | undefined) =>

@@ -194,6 +194,18 @@ function tableCases(w: World, who: number, roles: string[], only?: string[]): Ta
             expect((r.data![`update_${t.name}`] as { affected_rows: number }).affected_rows).toBe(0);
           },
         });
+        out.push({
+          name: `${t.name} update_many ${col}`,
+          who,
+          role,
+          variables: { w: where, s: { [col]: changed(b[col]) } },
+          query: `mutation($w: ${t.name}_bool_exp!, $s: ${t.name}_set_input) { update_${t.name}_many(updates: [{where: $w, _set: $s}, {where: $w, _set: $s}]) { affected_rows returning { id } } }`,
+          expectNone: (r) => {
+            if (r.errors) return;
+            const each = r.data![`update_${t.name}_many`] as { affected_rows: number }[];
+            expect(each.map((x) => x.affected_rows)).toEqual([0, 0]);
+          },
+        });
       }
       if (t.delete.get(role)) {
         out.push({
@@ -312,7 +324,7 @@ function attackVariables(w: World, role: string, doc: string): Record<string, un
   const firstRoot = op.selectionSet.selections[0];
   const rootTable =
     firstRoot.kind === Kind.FIELD
-      ? firstRoot.name.value.replace(/^(insert|update|delete)_/, "").replace(/_by_pk$/, "")
+      ? firstRoot.name.value.replace(/^(insert|update|delete)_/, "").replace(/_(by_pk|many)$/, "")
       : "";
   const idOf = (table: string) =>
     table === "instructor" ? B : ((w.bRows.get(table)?.id as number | undefined) ?? 50001);

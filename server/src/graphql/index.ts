@@ -105,6 +105,14 @@ export interface EngineOptions {
 }
 
 const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
+const asList = (v: unknown): unknown[] => (v === undefined || v === null ? [] : Array.isArray(v) ? v : [v]);
+
+/** One statement of a root field, with the path its errors are reported at. */
+interface Step {
+  sql: string;
+  params: string[];
+  path: string;
+}
 
 interface Prepared {
   doc?: DocumentNode;
@@ -756,17 +764,23 @@ export class Engine implements GraphqlEngine {
       if (f.name === "__schema" || f.name === "__type") return { f, value: introData[f.key] };
       return { f, ...this.compileRoot(rs, session, col, f) };
     });
-    const params = compiled.reduce((n, c) => n + ((c as { params?: string[] }).params?.length ?? 0), 0);
+    const params = compiled.reduce(
+      (n, c) =>
+        n +
+        ("steps" in c && c.steps
+          ? c.steps.reduce((k, x) => k + x.params.length, 0)
+          : ((c as { params?: string[] }).params?.length ?? 0)),
+      0,
+    );
     if (params > LIMITS.params)
       throw tooLarge(`the request holds ${params} values, more than ${LIMITS.params}: send it in parts`);
 
-    const runOne = async (q: Queryable, c: (typeof compiled)[number]) => {
-      if (!("sql" in c) || c.sql === undefined) return c.value;
+    const runStep = async (q: Queryable, c: Step) => {
       let row: { data: string | null; ok?: boolean } | undefined;
       try {
         row = (await q.query<{ data: string | null; ok?: boolean }>(c.sql, c.params)).rows[0];
       } catch (e) {
-        const err = fromDbError(e, c.path!);
+        const err = fromDbError(e, c.path);
         if (err.code === "unexpected") console.error("graphql engine: statement failed:", e);
         throw err;
       }
@@ -774,9 +788,18 @@ export class Engine implements GraphqlEngine {
         throw new GqlError(
           "check constraint of an insert/update permission has failed",
           "permission-error",
-          c.path!,
+          c.path,
         );
       return row?.data == null ? null : new Json(row.data);
+    };
+    const runOne = async (q: Queryable, c: (typeof compiled)[number]) => {
+      if ("steps" in c && c.steps) {
+        const out: unknown[] = [];
+        for (const x of c.steps) out.push(await runStep(q, x));
+        return new Json(`[${out.map(jsonText).join(",")}]`);
+      }
+      if (!("sql" in c) || c.sql === undefined) return c.value;
+      return runStep(q, { sql: c.sql, params: c.params ?? [], path: c.path! });
     };
 
     if (op.operation === "mutation") {
@@ -804,7 +827,7 @@ export class Engine implements GraphqlEngine {
     session: Session,
     col: Collector,
     f: Field,
-  ): { sql?: string; params?: string[]; path?: string; value?: unknown } {
+  ): { sql?: string; params?: string[]; path?: string; value?: unknown; steps?: Step[] } {
     const root = rs.roots.get(f.name);
     const path = `$.selectionSet.${f.key}`;
     if (!root)
@@ -884,6 +907,25 @@ export class Engine implements GraphqlEngine {
         );
         sql = m.statement(data, m.checkSql(path));
         break;
+      }
+      case "update_many": {
+        // The one root field that is several statements: each update has to see the rows as the
+        // ones before it left them. They run in order inside the mutation's transaction.
+        const steps = asList(f.args.updates).map((u, i): Step => {
+          const item = isObj(u) ? u : {};
+          const one = new Sql(this.model, rs, session, col);
+          const m = new Mutation(one);
+          const at = `${path}.args.updates[${i}]`;
+          const where = (a: string) => boolExp(one, t, item.where, a, false, `${at}.where`);
+          const c = updateCte(m, t, item, where, path);
+          m.overlay();
+          return {
+            sql: m.statement(responseJson(m, t, sub, null, [c], path), m.checkSql(path)),
+            params: one.params,
+            path: at,
+          };
+        });
+        return { steps, path };
       }
       case "delete":
       case "delete_by_pk": {

@@ -28,6 +28,7 @@ export type RootKind =
   | "insert_one"
   | "update"
   | "update_by_pk"
+  | "update_many"
   | "delete"
   | "delete_by_pk"
   | "function";
@@ -598,6 +599,24 @@ export function buildRoleSchema(model: Model, role: string): RoleSchema {
         args: { ...args, where: { type: nn(boolExp(t)) } },
       };
       roots.set(`update_${t.name}`, { kind: "update", table: t });
+      // several updates in one field, each with its own where, run in the order given
+      const updates = once(
+        `${t.name}_updates`,
+        () =>
+          new GraphQLInputObjectType({
+            name: `${t.name}_updates`,
+            fields: {
+              ...args,
+              where: { type: nn(boolExp(t)), description: "filter the rows which have to be updated" },
+            },
+          }),
+      );
+      mutation[`update_${t.name}_many`] = {
+        type: list(mutationResponse(t)),
+        args: { updates: { type: nn(list(nn(updates))), description: "updates to execute, in order" } },
+        description: `update multiples rows of table: "${t.name}"`,
+      };
+      roots.set(`update_${t.name}_many`, { kind: "update_many", table: t });
       if (pkVisible) {
         mutation[`update_${t.name}_by_pk`] = {
           type: objectType(t),
