@@ -86,16 +86,26 @@ for (const [name, open] of testDatabases()) {
       await still();
     });
 
-    it("refuses a bulk insert past the statement's value bound with a clear error", async () => {
-      const objects = Array.from({ length: 17_000 }, (_, i) => ({ name: `N${i}`, lastname: "L" }));
-      const r = await send(
-        w,
-        A,
-        "instructor",
-        `mutation M($o: [person_insert_input!]!) { insert_person(objects: $o) { affected_rows } }`,
-        { o: objects },
-      );
-      refused(r, /send it in parts/);
+    it("refuses an insert of more rows than the bound, nested rows counted, with a clear error", async () => {
+      const insert = (o: unknown[]) =>
+        send(
+          w,
+          A,
+          "instructor",
+          `mutation M($o: [person_insert_input!]!) { insert_person(objects: $o) { affected_rows } }`,
+          { o },
+        );
+      const flat = Array.from({ length: LIMITS.rows + 1 }, (_, i) => ({ name: `N${i}`, lastname: "L" }));
+      refused(await insert(flat), /send it in parts/);
+      // a third of the bound in people, each with two contacts: past it
+      const contacts = {
+        data: [
+          { type: "phone", value: "1" },
+          { type: "phone", value: "2" },
+        ],
+      };
+      const nested = flat.slice(0, Math.ceil((LIMITS.rows + 1) / 3)).map((p) => ({ ...p, contacts }));
+      refused(await insert(nested), new RegExp(`inserts ${nested.length * 3} rows`));
       await still();
     });
 

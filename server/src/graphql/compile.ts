@@ -94,6 +94,15 @@ export interface Session {
   vars: Record<string, string>;
 }
 
+/** A value as the text that the database casts to the column's type. */
+export function paramText(v: unknown, cast: string): string {
+  if (cast === "jsonb" || cast === "json") return JSON.stringify(v);
+  if (typeof v === "string") return v;
+  if (typeof v === "number" || typeof v === "bigint") return String(v);
+  if (typeof v === "boolean") return v ? "true" : "false";
+  return JSON.stringify(v);
+}
+
 /** One SQL statement under construction: its parameters, aliases, and table overrides for mutations. */
 export class Sql {
   params: string[] = [];
@@ -112,13 +121,7 @@ export class Sql {
 
   param(v: unknown, cast: string): string {
     if (v === null || v === undefined) return `NULL::${cast}`;
-    let text: string;
-    if (cast === "jsonb" || cast === "json") text = JSON.stringify(v);
-    else if (typeof v === "string") text = v;
-    else if (typeof v === "number" || typeof v === "bigint") text = String(v);
-    else if (typeof v === "boolean") text = v ? "true" : "false";
-    else text = JSON.stringify(v);
-    this.params.push(text);
+    this.params.push(paramText(v, cast));
     return `$${this.params.length}::text::${cast}`;
   }
 

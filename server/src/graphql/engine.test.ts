@@ -262,6 +262,68 @@ describe.each(testDatabases())("graphql engine on %s", (_name, open) => {
       });
     });
 
+    it("inserts many nested rows at once: a column a row leaves out takes its default, rows answer in the request's order", async () => {
+      const person = (name: string, contacts?: string[], extra: object = {}) => ({
+        data: {
+          name,
+          ...extra,
+          ...(contacts ? { contacts: { data: contacts.map((value) => ({ type: "phone", value })) } } : {}),
+        },
+      });
+      const links = { data: [{ instructor_id: 1 }] };
+      const d = await data(
+        `mutation M($s: [student_insert_input!]!) {
+          insert_student(objects: $s) {
+            affected_rows
+            returning { id deleted person { id name birthday contacts(order_by: {id: asc}) { value person_id } } instructors_students { instructor_id } }
+          }
+        }`,
+        {
+          s: [
+            { person: person("P0", ["0a", "0b"]), instructors_students: links },
+            { deleted: true, person: person("P1"), instructors_students: links },
+            { person: person("P2", ["2a"], { birthday: "2001-02-03" }), instructors_students: links },
+            { deleted: false, person: person("P3", []), instructors_students: links },
+            { person: person("P4", ["4a"]), instructors_students: links },
+          ],
+        },
+      );
+      const rows = d.insert_student.returning as any[];
+      expect(d.insert_student.affected_rows).toBe(5 + 5 + 4 + 5);
+      expect(rows.map((r) => [r.person.name, r.deleted, r.person.birthday])).toEqual([
+        ["P0", false, null],
+        ["P1", true, null],
+        ["P2", false, "2001-02-03"],
+        ["P3", false, null],
+        ["P4", false, null],
+      ]);
+      expect(rows.map((r) => r.person.contacts.map((c: any) => c.value))).toEqual([
+        ["0a", "0b"],
+        [],
+        ["2a"],
+        [],
+        ["4a"],
+      ]);
+      for (const r of rows) {
+        for (const c of r.person.contacts) expect(c.person_id).toBe(r.person.id);
+        expect(r.instructors_students).toEqual([{ instructor_id: 1 }]);
+      }
+      // ids are handed out in the request's order, whatever columns each row gives
+      const ids = rows.map((r) => r.id);
+      expect([...ids].sort((a, b) => a - b)).toEqual(ids);
+      // the later tests count the fixture's rows
+      const people = rows.map((r) => r.person.id);
+      await db.query("DELETE FROM instructor_student WHERE student_id = ANY($1)", [ids]);
+      await db.query("DELETE FROM student WHERE id = ANY($1)", [ids]);
+      await db.query("DELETE FROM contact WHERE person_id = ANY($1)", [people]);
+      await db.query("DELETE FROM person WHERE id = ANY($1)", [people]);
+      // a null given for a column is a null, not its default
+      const b = await gql(
+        `mutation { insert_student(objects: [{deleted: null, person: {data: {name: "N"}}}]) { affected_rows } }`,
+      );
+      expect(b.errors?.[0].message).toMatch(/^Not-NULL violation\./);
+    });
+
     it("upserts only rows that the clause's where lets through", async () => {
       const q = `mutation EditContacts($contacts: [contact_insert_input!]!, $personId: Int!) {
         insert_contact(objects: $contacts, on_conflict: {constraint: contact_pkey, update_columns: [value, description], where: {_and: [{person: {students: {id: {_eq: 1}}}}, {person_id: {_eq: $personId}}]}}) {

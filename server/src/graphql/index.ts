@@ -135,6 +135,12 @@ export const LIMITS = {
   batch: 50,
   /** Parameters in one statement (the wire protocol allows 32,767 at most). */
   params: 20_000,
+  /**
+   * Rows one request inserts, nested ones included (an insert's rows travel as one parameter, so
+   * this and the body's size bound what a request may write; 1,000 imported students with their
+   * people, contacts, addresses and links are about 6,000).
+   */
+  rows: 10_000,
   /** Query texts longer than this are not kept in the parsed-query cache. */
   cachedQueryBytes: 32 * 1024,
   /** The parsed-query cache's budget, counted in query text. */
@@ -774,6 +780,9 @@ export class Engine implements GraphqlEngine {
     );
     if (params > LIMITS.params)
       throw tooLarge(`the request holds ${params} values, more than ${LIMITS.params}: send it in parts`);
+    const rows = compiled.reduce((n, c) => n + ((c as { rows?: number }).rows ?? 0), 0);
+    if (rows > LIMITS.rows)
+      throw tooLarge(`the request inserts ${rows} rows, more than ${LIMITS.rows}: send it in parts`);
 
     const runStep = async (q: Queryable, c: Step) => {
       let row: { data: string | null; ok?: boolean } | undefined;
@@ -827,7 +836,7 @@ export class Engine implements GraphqlEngine {
     session: Session,
     col: Collector,
     f: Field,
-  ): { sql?: string; params?: string[]; path?: string; value?: unknown; steps?: Step[] } {
+  ): { sql?: string; params?: string[]; path?: string; value?: unknown; steps?: Step[]; rows?: number } {
     const root = rs.roots.get(f.name);
     const path = `$.selectionSet.${f.key}`;
     if (!root)
@@ -840,6 +849,7 @@ export class Engine implements GraphqlEngine {
     const userWhere = (w: unknown, p: string) => (a: string) => boolExp(s, t, w, a, false, p);
     let sql: string;
     let errPath = path;
+    let rows = 0;
     switch (root.kind) {
       case "select":
         sql = `SELECT ${selectList(s, t, sub, f.args, null, path)}::text AS data`;
@@ -871,7 +881,8 @@ export class Engine implements GraphqlEngine {
               ? f.args.objects
               : [f.args.objects]
             : [f.args.object];
-        const roots = insertRows(m, t, objects, {}, f.args.on_conflict, errPath);
+        const roots = insertRows(m, t, objects, f.args.on_conflict, errPath);
+        rows = m.rows;
         m.overlay();
         const data = responseJson(
           m,
@@ -880,6 +891,7 @@ export class Engine implements GraphqlEngine {
           root.kind === "insert_one" ? sub : null,
           roots,
           path,
+          "__k",
         );
         sql = m.statement(data, m.checkSql(path));
         break;
@@ -947,6 +959,6 @@ export class Engine implements GraphqlEngine {
         break;
       }
     }
-    return { sql, params: s.params, path: errPath };
+    return { sql, params: s.params, path: errPath, rows };
   }
 }

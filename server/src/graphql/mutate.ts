@@ -1,5 +1,5 @@
 import { GqlError } from "./errors.js";
-import { boolExp, q, rowJson, type Field, type Sql } from "./compile.js";
+import { boolExp, paramText, q, rowJson, type Field, type Sql } from "./compile.js";
 import type { Table } from "./model.js";
 
 const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
@@ -16,6 +16,8 @@ export class Mutation {
   /** Checks of written rows; with upsert, updated rows (xmax set) take the update check instead. */
   checks: { table: Table; cte: string; exp: unknown; onUpdate?: unknown }[] = [];
   all: string[] = [];
+  /** Rows the inserts are asked to write, nested ones included. */
+  rows = 0;
   constructor(readonly s: Sql) {}
 
   /**
@@ -82,114 +84,217 @@ function presetValue(s: Sql, t: Table, col: string, v: unknown): string {
   return s.param(s.sessionValue(v), t.columns.get(col)!.castType);
 }
 
-/** Inserts rows (with their nested relations); returns the CTEs holding the top-level rows, in order. */
+/** A row asked for at one place of the request. */
+interface Input {
+  raw: unknown;
+  /** The list it comes in, and its place there. */
+  base: string;
+  index: number;
+  onConflict: unknown;
+  /** Its parent's place among the rows of the parent's level (array and after-object relations). */
+  parent?: number;
+}
+
+/** The rows of one relation path, each batch of them one statement parameter. */
+interface Level {
+  permPath: string;
+  inputs: Input[];
+}
+
+/** Where a column's value comes from for the rows of one batch. */
+type Source =
+  | { kind: "preset" }
+  | { kind: "own"; rel: string; remote: string }
+  | { kind: "fill"; remote: string }
+  | { kind: "value" };
+
+/**
+ * Inserts rows with their nested relations: all rows that one relation path reaches are inserted
+ * together, in batches of rows that give the same columns (the others take their defaults), each
+ * batch passed as one jsonb parameter. Returns the CTE of the top-level rows with their place in
+ * the request ("__k"), or none when there are no rows.
+ */
 export function insertRows(
   m: Mutation,
   t: Table,
   rows: unknown[],
-  fill: Record<string, string>,
   onConflict: unknown,
   path: string,
 ): string[] {
+  const keys = insertLevel(
+    m,
+    t,
+    { permPath: path, inputs: rows.map((raw, index) => ({ raw, base: path, index, onConflict })) },
+    undefined,
+    false,
+  );
+  return keys ? [keys] : [];
+}
+
+/**
+ * One level's rows: first the object relations they hold the key of, then the rows themselves,
+ * then the relations that hold their key. Rows come back from an insert in the order they went
+ * in, so the n-th returned row of a batch is its n-th input row; a batch whose rows may be left
+ * out (on_conflict) and whose keys others need is one row each, so a missing row stays missing.
+ * exact: another level reads these rows' keys by their place.
+ */
+function insertLevel(
+  m: Mutation,
+  t: Table,
+  level: Level,
+  fill: { keys: string; mapping: [string, string][] } | undefined,
+  exact: boolean,
+): string | undefined {
   const s = m.s;
   const perm = t.insert.get(s.session.role);
-  if (!perm) throw new GqlError(`no permission to insert into "${t.name}"`, "permission-error", path);
-  const out: string[] = [];
-  let flat: Record<string, unknown>[] = [];
-  const flush = () => {
-    if (flat.length) out.push(insertCte(m, t, flat, fill, {}, onConflict, path));
-    flat = [];
-  };
-  rows.forEach((raw, i) => {
+  if (!perm)
+    throw new GqlError(`no permission to insert into "${t.name}"`, "permission-error", level.permPath);
+  if (!level.inputs.length) return undefined;
+  m.rows += level.inputs.length;
+  const before = new Map<string, Level>();
+  const after = new Map<string, Level>();
+  const items = level.inputs.map((input, j) => {
+    const { raw } = input;
+    const at = `${input.base}[${input.index}]`;
     if (!isObj(raw))
-      throw new GqlError(
-        `expected an object for type "${t.name}_insert_input"`,
-        "validation-failed",
-        `${path}[${i}]`,
-      );
+      throw new GqlError(`expected an object for type "${t.name}_insert_input"`, "validation-failed", at);
     const rels = Object.keys(raw).filter(
       (k) => t.relationships.has(k) && raw[k] !== undefined && raw[k] !== null,
     );
-    if (!rels.length) {
-      flat.push(raw);
-      return;
-    }
-    flush();
-    const own: Record<string, string> = {};
-    // object relations whose key we hold go in first, and hand us their key
+    const places = new Map<string, number>();
     for (const k of rels) {
       const rel = t.relationships.get(k)!;
-      if (!(rel.kind === "object" && rel.insertBefore)) continue;
-      const v = raw[k] as Record<string, unknown>;
-      const rt = s.table(rel.remoteTable);
-      const [c] = insertRows(m, rt, [v.data], {}, v.on_conflict, `${path}[${i}].${k}.data`);
-      for (const [l, r] of rel.mapping) own[l] = `(SELECT ${q(r)} FROM ${c})`;
-    }
-    const me = insertCte(m, t, [raw], fill, own, onConflict, `${path}[${i}]`);
-    out.push(me);
-    for (const k of rels) {
-      const rel = t.relationships.get(k)!;
-      if (rel.kind === "object" && rel.insertBefore) continue;
-      const v = raw[k] as Record<string, unknown>;
-      const rt = s.table(rel.remoteTable);
-      const childFill: Record<string, string> = {};
-      for (const [l, r] of rel.mapping) childFill[r] = `(SELECT ${q(l)} FROM ${me})`;
-      insertRows(
-        m,
-        rt,
-        rel.kind === "object" ? [v.data] : asList(v.data),
-        childFill,
-        v.on_conflict,
-        `${path}[${i}].${k}.data`,
+      const v = (isObj(raw[k]) ? raw[k] : {}) as Record<string, unknown>;
+      const base = `${at}.${k}.data`;
+      const into = rel.kind === "object" && rel.insertBefore ? before : after;
+      const sub = into.get(k) ?? { permPath: base, inputs: [] };
+      into.set(k, sub);
+      if (into === before) places.set(k, sub.inputs.length);
+      const list = rel.kind === "object" ? [v.data] : asList(v.data);
+      list.forEach((x, index) =>
+        sub.inputs.push({ raw: x, base, index, onConflict: v.on_conflict, parent: j }),
       );
     }
+    // as before: errors about a row's columns name the row when it has relations, else its list
+    return { raw, input, places, errPath: rels.length ? at : input.base };
   });
-  flush();
-  return out;
+  const ownKeys = new Map<string, string>();
+  for (const [k, sub] of before)
+    ownKeys.set(k, insertLevel(m, s.table(t.relationships.get(k)!.remoteTable), sub, undefined, true)!);
+
+  // Each row's columns and where their values come from; presets win, then keys, then values.
+  const shapes = items.map((it) => {
+    const src = new Map<string, Source>();
+    for (const c of Object.keys(perm.set)) src.set(c, { kind: "preset" });
+    for (const k of it.places.keys())
+      for (const [l, r] of t.relationships.get(k)!.mapping)
+        if (!src.has(l)) src.set(l, { kind: "own", rel: k, remote: r });
+    for (const [l, r] of fill?.mapping ?? []) if (!src.has(r)) src.set(r, { kind: "fill", remote: l });
+    for (const { name: c } of t.columnList) {
+      if (it.raw[c] === undefined || src.has(c)) continue;
+      if (!perm.columns.includes(c))
+        throw new GqlError(
+          `field '${c}' not found in type: '${t.name}_insert_input'`,
+          "validation-failed",
+          it.errPath,
+        );
+      src.set(c, { kind: "value" });
+    }
+    // A column without a default takes null when left out, so leaving it out needs no batch of its own.
+    const key = t.columnList
+      .filter((c) => src.has(c.name) && (c.hasDefault || src.get(c.name)!.kind !== "value"))
+      .map((c) => `${c.name}:${JSON.stringify(src.get(c.name))}`)
+      .join(",");
+    return { src, key: `${key}|${JSON.stringify(it.input.onConflict ?? null)}` };
+  });
+  const alone = exact || after.size > 0;
+  const batches: { from: number; to: number }[] = [];
+  items.forEach((it, j) => {
+    const last = batches[batches.length - 1];
+    if (last && shapes[last.from].key === shapes[j].key && !(alone && isObj(it.input.onConflict)))
+      last.to = j + 1;
+    else batches.push({ from: j, to: j + 1 });
+  });
+
+  const written: { cte: string; from: number }[] = [];
+  for (const { from, to } of batches) {
+    const src = new Map<string, Source>();
+    for (let j = from; j < to; j++) for (const [c, x] of shapes[j].src) src.set(c, x);
+    const cols = t.columnList.map((c) => c.name).filter((c) => src.has(c));
+    const prev = written[written.length - 1]?.cte;
+    const body = insertBatch(m, t, items.slice(from, to), cols, src, ownKeys, fill, prev);
+    const cte = insertCte(m, t, body, items[from].input.onConflict, items[from].errPath);
+    written.push({ cte, from });
+  }
+  const cols = t.columnList.map((c) => `g.${q(c.name)}`).join(", ");
+  const keys = s.alias("_k");
+  m.ctes.push(
+    `${keys} AS (${written
+      .map(
+        ({ cte, from }) =>
+          `SELECT (${from - 1} + row_number() OVER ())::int AS "__k", ${cols} FROM ${cte} AS g`,
+      )
+      .join(" UNION ALL ")})`,
+  );
+  for (const [k, sub] of after) {
+    const rel = t.relationships.get(k)!;
+    insertLevel(m, s.table(rel.remoteTable), sub, { keys, mapping: rel.mapping }, false);
+  }
+  return keys;
 }
 
-function insertCte(
+/** The rows of one batch as an INSERT's columns and source: one jsonb array of rows, in order. */
+function insertBatch(
   m: Mutation,
   t: Table,
-  rows: Record<string, unknown>[],
-  fill: Record<string, string>,
-  own: Record<string, string>,
-  onConflict: unknown,
-  path: string,
+  items: { raw: Record<string, unknown>; input: Input; places: Map<string, number> }[],
+  cols: string[],
+  src: Map<string, Source>,
+  ownKeys: Map<string, string>,
+  fill: { keys: string } | undefined,
+  prev: string | undefined,
 ): string {
   const s = m.s;
-  const perm = t.insert.get(s.session.role)!;
-  const given = new Set<string>();
-  for (const r of rows)
-    for (const [k, v] of Object.entries(r)) if (v !== undefined && t.columns.has(k)) given.add(k);
-  for (const k of [...Object.keys(fill), ...Object.keys(own), ...Object.keys(perm.set)]) given.add(k);
-  const cols = t.columnList.map((c) => c.name).filter((c) => given.has(c));
-  let values: string;
   if (!cols.length)
-    values =
-      rows.length === 1
-        ? "DEFAULT VALUES"
-        : `(${q(t.columnList[0].name)}) VALUES ${rows.map(() => "(DEFAULT)").join(", ")}`;
-  else {
-    const tuples = rows.map((r) =>
-      cols
-        .map((c) => {
-          if (c in perm.set) return presetValue(s, t, c, perm.set[c]);
-          if (c in own) return own[c];
-          if (c in fill) return fill[c];
-          if (r[c] === undefined) return "DEFAULT";
-          if (!perm.columns.includes(c))
-            throw new GqlError(
-              `field '${c}' not found in type: '${t.name}_insert_input'`,
-              "validation-failed",
-              path,
-            );
-          return s.param(r[c], t.columns.get(c)!.castType);
-        })
-        .join(", "),
-    );
-    values = `(${cols.map(q).join(", ")}) VALUES ${tuples.map((x) => `(${x})`).join(", ")}`;
-  }
+    return items.length === 1
+      ? "DEFAULT VALUES"
+      : `(${q(t.columnList[0].name)}) VALUES ${items.map(() => "(DEFAULT)").join(", ")}`;
+  const perm = t.insert.get(s.session.role)!;
+  const r = s.alias("_e");
+  // each row is [parent's place, places of the rows it holds the key of..., values...]
+  const rels = [...new Set(cols.map((c) => src.get(c)!).flatMap((x) => (x.kind === "own" ? [x.rel] : [])))];
+  const values = cols.filter((c) => src.get(c)!.kind === "value");
+  const joins: string[] = [];
+  const exprs = cols.map((c) => {
+    const x = src.get(c)!;
+    if (x.kind === "preset") return presetValue(s, t, c, perm.set[c]);
+    if (x.kind === "value")
+      return `(${r}.v->>${1 + rels.length + values.indexOf(c)})::${t.columns.get(c)!.castType}`;
+    const k = s.alias("_j");
+    if (x.kind === "own")
+      joins.push(
+        `LEFT JOIN ${ownKeys.get(x.rel)} AS ${k} ON ${k}."__k" = (${r}.v->>${1 + rels.indexOf(x.rel)})::int`,
+      );
+    else joins.push(`LEFT JOIN ${fill!.keys} AS ${k} ON ${k}."__k" = (${r}.v->>0)::int`);
+    return `${k}.${q(x.remote)}`;
+  });
+  const rows = items.map((it) => [
+    it.input.parent ?? null,
+    ...rels.map((k) => it.places.get(k)!),
+    ...values.map((c) => {
+      const v = it.raw[c];
+      return v === undefined || v === null ? null : paramText(v, t.columns.get(c)!.castType);
+    }),
+  ]);
+  // a later batch goes in after the one before it, so rows take their ids in the request's order
+  const after = prev ? ` WHERE (SELECT count(*) FROM ${prev}) >= 0` : "";
+  return `(${cols.map(q).join(", ")}) (SELECT ${exprs.join(", ")} FROM jsonb_array_elements(${s.param(rows, "jsonb")}) WITH ORDINALITY AS ${r}(v, o) ${joins.join(" ")}${after} ORDER BY ${r}.o)`;
+}
+
+/** One INSERT of a batch, with its conflict clause; returns the CTE of the rows it wrote. */
+function insertCte(m: Mutation, t: Table, values: string, onConflict: unknown, path: string): string {
+  const s = m.s;
+  const perm = t.insert.get(s.session.role)!;
   const a = s.alias("_i");
   let conflict = "";
   let returning = "*";
@@ -235,8 +340,11 @@ export function responseJson(
   single: Field[] | null,
   roots: string[],
   path: string,
+  /** A column of the roots' rows that orders them within each root (an insert's "__k"). */
+  within?: string,
 ): string {
   const s = m.s;
+  const order = (a: string) => `${a}."__n"${within ? `, ${a}.${q(within)}` : ""}`;
   const visible = (a: string) => {
     const sp = t.select.get(s.session.role);
     return sp ? boolExp(s, t, sp.filter, a, true, path) : "FALSE";
@@ -247,7 +355,7 @@ export function responseJson(
   if (single) {
     if (!src) return "NULL::json";
     const a = s.alias("_r");
-    return `(SELECT ${rowJson(s, t, single, a, path)} FROM (${src}) AS ${a} WHERE ${visible(a)} ORDER BY ${a}."__n" LIMIT 1)`;
+    return `(SELECT ${rowJson(s, t, single, a, path)} FROM (${src}) AS ${a} WHERE ${visible(a)} ORDER BY ${order(a)} LIMIT 1)`;
   }
   const pairs: string[] = [];
   for (const f of fields ?? []) {
@@ -258,7 +366,7 @@ export function responseJson(
       else {
         const a = s.alias("_r");
         pairs.push(
-          `'${f.key}', (SELECT coalesce(json_agg(${rowJson(s, t, s.col.sub(f), a, `${path}.returning`)} ORDER BY ${a}."__n"), '[]'::json) FROM (${src}) AS ${a} WHERE ${visible(a)})`,
+          `'${f.key}', (SELECT coalesce(json_agg(${rowJson(s, t, s.col.sub(f), a, `${path}.returning`)} ORDER BY ${order(a)}), '[]'::json) FROM (${src}) AS ${a} WHERE ${visible(a)})`,
         );
       }
     }
