@@ -159,6 +159,22 @@ const CASES: Case[] = [
     path: "$.selectionSet.insert_notification.args.objects[1].sender_id",
   },
   {
+    behaviour: "a single object in a variable where a list is expected counts as the list's first item",
+    query: `mutation M($o: [notification_insert_input!]!) { insert_notification(objects: $o) { affected_rows } }`,
+    variables: { o: { title: "u", sender_id: 1 } },
+    code: "validation-failed",
+    message: /^field 'sender_id' not found in type: 'notification_insert_input'$/,
+    path: "$.selectionSet.insert_notification.args.objects[0].sender_id",
+  },
+  {
+    behaviour: "an enum value in a variable that is not one of the enum's is named inside the variable",
+    query: `query Q($o: [student_order_by!]) { student(order_by: $o) { id } }`,
+    variables: { o: { id: "sideways" } },
+    code: "validation-failed",
+    message: /^expected one of the values \[.*\] for type 'order_by', but found 'sideways'$/,
+    path: "$.selectionSet.student.args.order_by[0].id",
+  },
+  {
     behaviour: "a single object where a list is expected counts as the list's first item",
     query: `mutation { insert_notification(objects: {title: "t", sender_id: 1}) { affected_rows } }`,
     code: "validation-failed",
@@ -265,6 +281,13 @@ const CASES: Case[] = [
     code: "validation-failed",
     message: /^field 'update_parent_many' not found in type: 'mutation_root'$/,
     path: "$.selectionSet.update_parent_many",
+  },
+  {
+    behaviour: "a value refused inside update_<table>_many is named by its update's place in the list",
+    query: `mutation { update_subscription_many(updates: [{where: {id: {_eq: 40041}}, _set: {credits: 0}}, {where: {id: {_eq: 40041}}, _inc: {balance: null}}]) { affected_rows } }`,
+    code: "validation-failed",
+    message: /^unexpected null value for type '\w+'$/,
+    path: "$.selectionSet.update_subscription_many.args.updates[1]._inc.balance",
   },
   {
     behaviour: "an update of update_<table>_many without an operator is refused",

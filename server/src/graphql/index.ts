@@ -392,19 +392,32 @@ function scientific(text: string): string {
   return `${m[1]}${digits[0]}.${digits.slice(1) || "0"}e${m[2].length - 1}`;
 }
 
-/** The input type found at a path (keys and indexes) inside a value of type. */
-function typeAt(type: GraphQLInputType, path: readonly (string | number)[]): GraphQLInputType | undefined {
+/**
+ * The input type found at a path (keys and indexes) inside a value of type, and the path as the
+ * production server writes it: one value given where a list is expected is the list's first item.
+ */
+function typeAt(
+  type: GraphQLInputType,
+  path: readonly (string | number)[],
+): { type: GraphQLInputType | undefined; text: string } {
   let t: GraphQLInputType | undefined = type;
+  let text = "";
   for (const k of path) {
-    const inner: GraphQLInputType | undefined = t && isNonNullType(t) ? t.ofType : t;
-    if (typeof k === "number") t = inner && isListType(inner) ? inner.ofType : undefined;
-    else t = inner && isInputObjectType(inner) ? inner.getFields()[k]?.type : undefined;
+    let inner: GraphQLInputType | undefined = t && isNonNullType(t) ? t.ofType : t;
+    if (typeof k === "number") {
+      t = inner && isListType(inner) ? inner.ofType : undefined;
+      text += `[${k}]`;
+      continue;
+    }
+    if (inner && isListType(inner)) {
+      text += "[0]";
+      inner = isNonNullType(inner.ofType) ? inner.ofType.ofType : inner.ofType;
+    }
+    t = inner && isInputObjectType(inner) ? inner.getFields()[k]?.type : undefined;
+    text += `.${k}`;
   }
-  return t;
+  return { type: t, text };
 }
-
-const pathText = (path: readonly (string | number)[]) =>
-  path.map((k) => (typeof k === "number" ? `[${k}]` : `.${k}`)).join("");
 
 /** Rewrites graphql-js validation messages into the wording, and the path, clients of the production server see. */
 function validationError(e: GraphQLError, at: () => Map<ASTNode, Place>): GqlError {
@@ -517,7 +530,13 @@ function variableError(
   coerceInputValue(given[name], type, (path, value, error) => (first ??= { path, value, error }));
   if (!first) return new GqlError(e.message, "validation-failed", use.path);
   const inner = first.error.message;
-  const where = use.path + pathText(first.path);
+  const inside = typeAt(type, first.path);
+  const list = inside.type && isNonNullType(inside.type) ? inside.type.ofType : inside.type;
+  if (list && isListType(list) && !Array.isArray(first.value) && first.value !== null) {
+    inside.type = list.ofType;
+    inside.text += "[0]";
+  }
+  const where = use.path + inside.text;
   if ((r = /^Field "(\w+)" is not defined by type "(\w+)"/.exec(inner)))
     return new GqlError(
       `field '${r[1]}' not found in type: '${r[2]}'`,
@@ -532,8 +551,9 @@ function variableError(
       "parse-failed",
       where,
     );
-  const t = typeAt(type, first.path);
-  return t ? mismatch(t, where, first.value, false) : new GqlError(inner, "validation-failed", where);
+  return inside.type
+    ? mismatch(inside.type, where, first.value, false)
+    : new GqlError(inner, "validation-failed", where);
 }
 
 export async function createGraphqlEngine(opts: EngineOptions): Promise<GraphqlEngine> {
@@ -929,7 +949,7 @@ export class Engine implements GraphqlEngine {
           const m = new Mutation(one);
           const at = `${path}.args.updates[${i}]`;
           const where = (a: string) => boolExp(one, t, item.where, a, false, `${at}.where`);
-          const c = updateCte(m, t, item, where, path);
+          const c = updateCte(m, t, item, where, path, at);
           m.overlay();
           return {
             sql: m.statement(responseJson(m, t, sub, null, [c], path), m.checkSql(path)),

@@ -380,6 +380,7 @@ export function updateCte(
   args: Record<string, unknown>,
   where: (a: string) => string,
   path: string,
+  argsPath = `${path}.args`,
 ): string {
   const s = m.s;
   const up = t.update.get(s.session.role);
@@ -415,7 +416,7 @@ export function updateCte(
         throw new GqlError(
           `field '${c}' not found in type: '${t.name}_set_input'`,
           "validation-failed",
-          `${path}.args._set`,
+          `${argsPath}._set`,
         );
       sets.push(`${q(c)} = ${s.param(v, cast(c))}`);
       done.add(c);
@@ -427,13 +428,13 @@ export function updateCte(
         throw new GqlError(
           `unexpected null value for type '${t.columns.get(c)?.gqlType}'`,
           "validation-failed",
-          `${path}.args._inc.${c}`,
+          `${argsPath}._inc.${c}`,
         );
       if (!up.columns.includes(c))
         throw new GqlError(
           `field '${c}' not found in type: '${t.name}_inc_input'`,
           "validation-failed",
-          `${path}.args._inc`,
+          `${argsPath}._inc`,
         );
       sets.push(`${q(c)} = ${a}.${q(c)} + ${s.param(v, cast(c))}`);
       done.add(c);
