@@ -26,6 +26,22 @@ describe.each(testDatabases())("database layer on %s", (_name, open) => {
     expect(tz.rows[0].t).toBe("2024-01-14 23:00:00+00");
     await db.close();
   });
+
+  it("sets a transaction's settings with its BEGIN, exactly as given, for that transaction only", async () => {
+    const db = await open();
+    const value = `{"x-hasura-instructor-id":"7","odd":"it's \\ a 'quote' \\' \\\\"}`;
+    const seen = await db.transaction(
+      async (tx) => (await tx.query<{ v: string }>("SELECT current_setting('hasura.user') AS v")).rows[0].v,
+      { "hasura.user": value },
+    );
+    expect(seen).toBe(value);
+    const after = await db.query<{ v: string | null }>("SELECT current_setting('hasura.user', true) AS v");
+    expect(after.rows[0].v ?? "").toBe("");
+    await expect(db.transaction(async () => 1, { "x; DROP TABLE t_mig; --": "v" })).rejects.toThrow(
+      /setting name/,
+    );
+    await db.close();
+  });
 });
 
 it("opens PGlite in a folder", async () => {

@@ -16,9 +16,15 @@ export interface Tx extends Queryable {
   exec(sql: string): Promise<void>;
 }
 
+/** Settings local to one transaction (set_config(name, value, true)), sent with its BEGIN. */
+export type TxSettings = Record<string, string>;
+
 export interface Db extends Tx {
-  /** Runs fn inside one transaction; a thrown error rolls everything back. */
-  transaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
+  /**
+   * Runs fn inside one transaction; a thrown error rolls everything back. An error of the
+   * database's rules that wait for the commit is thrown by the commit.
+   */
+  transaction<T>(fn: (tx: Tx) => Promise<T>, settings?: TxSettings): Promise<T>;
   close(): Promise<void>;
   readonly kind: "pglite" | "postgres";
 }
@@ -34,6 +40,22 @@ export interface OpenOptions {
 
 /** The longest a statement may run on PostgreSQL before it is cancelled. */
 export const STATEMENT_TIMEOUT_MS = 20_000;
+
+/** A string as an SQL literal, whatever standard_conforming_strings says. */
+function literal(v: string): string {
+  if (v.includes("\0")) throw new Error("a setting may not hold a NUL character");
+  return `E'${v.replace(/\\/g, "\\\\").replace(/'/g, "''")}'`;
+}
+
+/** The statement that sets a transaction's settings, or "" for none: literals, so it rides with BEGIN. */
+export function settingsSql(settings: TxSettings | undefined): string {
+  const pairs = Object.entries(settings ?? {});
+  for (const [name] of pairs)
+    if (!/^[a-z_][a-z0-9_]*\.[a-z_][a-z0-9_]*$/.test(name)) throw new Error(`not a setting name: ${name}`);
+  return pairs.length
+    ? `SELECT ${pairs.map(([n, v]) => `set_config('${n}', ${literal(v)}, true)`).join(", ")}`
+    : "";
+}
 
 export async function openDb(opts: OpenOptions): Promise<Db> {
   if (opts.databaseUrl) return openPostgres(opts.databaseUrl);
@@ -114,12 +136,15 @@ export async function openPglite(
   return {
     kind: "pglite",
     query: (sql, params) => serial(() => guarded(() => wrap(pg).query(sql, params))),
-    transaction: (fn) =>
+    transaction: (fn, settings) =>
       serial(() =>
         guarded(() =>
-          pg.transaction((tx) =>
-            fn(wrap(tx as { query: PgliteHandle["query"]; exec: PgliteHandle["exec"] })),
-          ),
+          pg.transaction(async (tx) => {
+            const t = wrap(tx as { query: PgliteHandle["query"]; exec: PgliteHandle["exec"] });
+            const set = settingsSql(settings);
+            if (set) await t.exec(set);
+            return fn(t);
+          }),
         ),
       ),
     exec: (sql) => serial(() => guarded(async () => void (await pg.exec(sql)))),
@@ -158,10 +183,12 @@ async function openPostgres(url: string): Promise<Db> {
   return {
     kind: "postgres",
     query: (sql, params) => wrap(pool).query(sql, params),
-    async transaction(fn) {
+    async transaction(fn, settings) {
       const client = await pool.connect();
       try {
-        await client.query("BEGIN");
+        // one round trip: without parameters, both go as one simple query
+        const set = settingsSql(settings);
+        await client.query(set ? `BEGIN; ${set}` : "BEGIN");
         const out = await fn(wrap(client));
         await client.query("COMMIT");
         return out;

@@ -1,5 +1,5 @@
 import { Worker } from "node:worker_threads";
-import type { Db, QueryResult, Tx } from "./db.js";
+import { settingsSql, type Db, type QueryResult, type Tx } from "./db.js";
 
 /** What the database says when it cancels a statement for its time limit. */
 export class StatementTimeoutError extends Error {
@@ -114,10 +114,11 @@ export async function openPgliteThread(
     query: <T>(sql: string, params?: unknown[]) =>
       serial(() => run("query", sql, params) as Promise<QueryResult<T>>),
     exec: (sql) => serial(async () => void (await run("exec", sql))),
-    transaction: (fn) =>
+    transaction: (fn, settings) =>
       serial(async () => {
         const gen = generation;
-        await run("exec", "BEGIN", [], gen);
+        const set = settingsSql(settings);
+        await run("exec", set ? `BEGIN; ${set}` : "BEGIN", [], gen);
         try {
           const out = await fn(txOf(gen));
           await run("exec", "COMMIT", [], gen);

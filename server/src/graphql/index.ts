@@ -832,17 +832,21 @@ export class Engine implements GraphqlEngine {
     };
 
     if (op.operation === "mutation") {
-      await this.db.transaction(async (tx) => {
-        // the database's own rules (triggers) read the caller from here, as under production Hasura
-        await tx.query("SELECT set_config('hasura.user', $1, true)", [JSON.stringify(session.vars)]);
-        for (const c of compiled) data[c.f.key] = await runOne(tx, c);
-        // the rules that wait for the whole request run now, so their refusal is the request's answer
-        try {
-          await tx.query("SET CONSTRAINTS ALL IMMEDIATE");
-        } catch (e) {
-          throw fromDbError(e, "$");
-        }
-      });
+      try {
+        // The database's own rules (triggers) read the caller from hasura.user, as under
+        // production Hasura; it is set with the BEGIN, so a mutation of one root field takes three
+        // round trips: BEGIN with the setting, the statement, COMMIT.
+        await this.db.transaction(
+          async (tx) => {
+            for (const c of compiled) data[c.f.key] = await runOne(tx, c);
+          },
+          { "hasura.user": JSON.stringify(session.vars) },
+        );
+      } catch (e) {
+        // the rules that wait for the whole request run at the commit: their refusal is the request's answer
+        if (e instanceof GqlError || typeof (e as { code?: unknown })?.code !== "string") throw e;
+        throw fromDbError(e, "$");
+      }
     } else {
       const values = await Promise.all(compiled.map((c) => runOne(this.db, c)));
       compiled.forEach((c, i) => (data[c.f.key] = values[i]));
