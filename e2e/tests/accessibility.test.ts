@@ -7,7 +7,7 @@ import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { contrastRatio, type Rgb } from "../../app/src/ui/contrast.ts";
 import { axeViolations } from "../axe.ts";
-import { demo, logIn, newPhone, useBrowserAndServer, zone } from "../harness.ts";
+import { demo, logIn, newPhone, useBrowserAndServer, zone, type TestServer } from "../harness.ts";
 
 interface Look {
   name: string;
@@ -263,7 +263,117 @@ const STEPS: readonly Step[] = [
     open: (p) => openImport(p, "preview"),
     ready: (p) => p.getByTestId("import-sample"),
   },
+  {
+    name: "package form",
+    open: async (p) => {
+      await openFacilityTab(p, OWN_FACILITY, "Packages");
+      await p.getByTestId("add-package").click();
+    },
+    ready: (p) => p.getByTestId("package-form"),
+  },
+  {
+    name: "slot editor",
+    open: async (p) => {
+      await openFacilityTab(p, OWN_FACILITY, 1);
+      await p.getByTestId("add-slot").click();
+    },
+    ready: (p) => p.getByTestId("slot-editor"),
+  },
+  {
+    name: "subscription form",
+    open: async (p) => {
+      await menu(p, "STUDENTS");
+      await p.getByTestId("student-card").first().getByTestId("student-name").click();
+      await p.getByTestId("student-form").getByRole("button", { name: "Subscriptions" }).click();
+      await p.getByTestId("add-subscription").click();
+      await p.getByTestId("subscription-facility-picker").click();
+      await p.getByRole("dialog").getByRole("option").first().click();
+    },
+    ready: (p) => p.locator('[data-testid^="package-choice-"]').first(),
+  },
+  {
+    name: "event editor",
+    open: async (p) => {
+      await menu(p, "CALENDAR");
+      await p.getByTestId("add-event").click();
+    },
+    ready: (p) => p.getByTestId("event-editor"),
+  },
+  { name: "colleagues list", open: (p) => openSharing(p), ready: (p) => p.getByTestId("facility-share") },
+  {
+    name: "guest level",
+    open: async (p) => {
+      await openSharing(p, SHARED_FACILITY);
+      await p
+        .getByTestId(/^colleague-\d+$/)
+        .first()
+        .getByRole("button")
+        .first()
+        .click();
+    },
+    ready: (p) => p.getByTestId("instructor-roles"),
+  },
+  {
+    name: "finder",
+    open: (p) => openFinder(p),
+    ready: (p) => p.getByTestId("found-user"),
+  },
+  {
+    name: "share request",
+    open: async (p) => {
+      await openFinder(p);
+      for (const option of ["guestlvl2", "notallowed"]) {
+        await p.getByTestId(`option-${option}`).click();
+        await p.getByTestId("step-next").click();
+      }
+    },
+    ready: (p) => p.getByTestId("option-notdataowner"),
+  },
 ];
+
+/** The colleague's walk: what a guest of a shared facility reaches. */
+const GUEST_STEPS: readonly Step[] = [
+  {
+    name: "unlink tool",
+    open: async (p) => {
+      await p.getByTestId("facility-chip").filter({ hasText: SHARED_FACILITY }).first().click();
+      await p.getByTestId("facility-view").waitFor({ state: "visible" });
+      await p.getByRole("button", { name: "Unlinked from" }).click();
+      await p.getByRole("dialog").getByRole("button", { name: "Accept" }).click();
+    },
+    ready: (p) => p.getByTestId("unlink-tool"),
+  },
+];
+
+const OWN_FACILITY = "Harbor Dojo";
+/** The demo world's facility shared with the colleague. */
+const SHARED_FACILITY = "Riverside Sports Center";
+const colleague = { email: demo.email.replace("@", "+colleague@"), password: demo.password };
+
+/** A facility's form from its chip on home, on one of its tabs (by name or place). */
+async function openFacilityTab(page: Page, facility: string, tab: string | number) {
+  await page.getByTestId("facility-chip").filter({ hasText: facility }).first().click();
+  const form = page.getByTestId("facility-form");
+  await form.getByTestId("facility-view").waitFor({ state: "visible" });
+  await (
+    typeof tab === "number" ? form.getByRole("tab").nth(tab) : form.getByRole("tab", { name: tab })
+  ).click();
+}
+
+/** A facility's colleagues list, from its form. */
+async function openSharing(page: Page, facility = OWN_FACILITY) {
+  await page.getByTestId("facility-chip").filter({ hasText: facility }).first().click();
+  await page.getByTestId("facility-view").waitFor({ state: "visible" });
+  await page.getByRole("button", { name: "Share facility" }).click();
+}
+
+/** The finder with the colleague found, from a facility not yet shared with it. */
+async function openFinder(page: Page) {
+  await openSharing(page);
+  await page.getByTestId("share-facility-add").click();
+  await page.getByTestId("instructor-finder").locator("input").first().fill(colleague.email);
+  await page.getByTestId("main-action").getByRole("button", { name: "Search" }).click();
+}
 
 /** The finance report from the dashboard: its form, or this month's income once consulted. */
 async function openFinanceReport(page: Page, consult = false) {
@@ -341,6 +451,30 @@ async function prepare(page: Page, look: Look) {
   );
 }
 
+/** Logs in and takes each step from home, noting what axe-core and the step's own checks find. */
+async function walk(
+  page: Page,
+  server: TestServer,
+  look: Look,
+  steps: readonly Step[],
+  found: string[],
+  account = demo,
+) {
+  await logIn(page, server, account);
+  await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+  for (const step of steps) {
+    await step.open(page);
+    await step.ready(page).waitFor({ state: "visible", timeout: 30_000 });
+    // A closing side menu still hides the page from assistive technology until it is gone.
+    if (step.name !== "side menu") await page.locator(".MuiDrawer-root").waitFor({ state: "hidden" });
+    await settled(page);
+    for (const v of await axeViolations(page)) found.push(`${step.name}: ${v}`);
+    for (const f of (await step.check?.(page, look)) ?? []) found.push(`${step.name}: ${f}`);
+    await page.reload();
+    await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+  }
+}
+
 // The two looks of a zone walk side by side, each in its own browser context.
 describe("accessibility", { concurrency: true }, () => {
   const world = useBrowserAndServer();
@@ -367,21 +501,16 @@ describe("accessibility", { concurrency: true }, () => {
         for (const f of loginFaults) found.push(`login: ${f}`);
         for (const v of await axeViolations(page)) found.push(`login: ${v}`);
 
-        await logIn(page, world.server);
-        await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
-        for (const step of STEPS) {
-          await step.open(page);
-          await step.ready(page).waitFor({ state: "visible", timeout: 30_000 });
-          // A closing side menu still hides the page from assistive technology until it is gone.
-          if (step.name !== "side menu") await page.locator(".MuiDrawer-root").waitFor({ state: "hidden" });
-          await settled(page);
-          for (const v of await axeViolations(page)) found.push(`${step.name}: ${v}`);
-          for (const f of (await step.check?.(page, look)) ?? []) found.push(`${step.name}: ${f}`);
-          await page.reload();
-          await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
-        }
+        await walk(page, world.server, look, STEPS, found);
       } finally {
         await context.close();
+      }
+      const guest = await newPhone(world.browser);
+      try {
+        await prepare(guest.page, look);
+        await walk(guest.page, world.server, look, GUEST_STEPS, found, colleague);
+      } finally {
+        await guest.context.close();
       }
       assert.deepEqual(found, []);
     });
