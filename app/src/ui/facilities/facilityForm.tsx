@@ -344,7 +344,7 @@ function InfoRow({
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1.2, color }}>
         {icon}
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 14 }} aria-label={`${labelText ?? t.text(label)}: `}>
+          <Typography sx={{ fontSize: 14 }} aria-label={labelText ?? t.text(label)}>
             {labelText ?? t.text(label)}
           </Typography>
           <Typography sx={{ fontSize: 16, color: "text.primary", WebkitLineClamp: 9, overflow: "hidden" }}>

@@ -78,7 +78,7 @@ function ViewLine({ label, value, lead }: { label: string; value: string; lead?:
   if (value === "") return null;
   return (
     <Box sx={{ px: 2, pt: 1 }}>
-      <Typography sx={{ fontSize: 13, color: "primary.main" }} aria-label={`${t.text(label)}:`}>
+      <Typography sx={{ fontSize: 13, color: "primary.main" }} aria-label={t.text(label)}>
         {t.text(label)}
       </Typography>
       <Typography

@@ -131,7 +131,7 @@ function ExpenseCard(p: { row: Row; deleting: boolean; updating: boolean; onOpen
         {!deleting && (
           <Box sx={{ textAlign: "end", flexShrink: 0 }}>
             {periodic && <Box sx={{ height: 16 }} />}
-            <Typography sx={{ fontSize: 13 }} aria-label={`${t.text("AMOUNT")}:`}>
+            <Typography sx={{ fontSize: 13 }} aria-label={t.text("AMOUNT")}>
               {t.text("AMOUNT")}
             </Typography>
             <Typography data-testid="expense-amount" sx={{ fontSize: 16 }} aria-label={`${amount}.`}>

@@ -323,7 +323,7 @@ export function FinanceDashboard() {
           <FigureBox
             testId="last-month"
             header={t.text("LASTMONTH")}
-            headerLabel={`${t.text("LASTMONTHINCOME")}: `}
+            headerLabel={t.text("LASTMONTHINCOME")}
             headerSize={22}
             color={themeColor(INCOME_COLORS, themeSelected)}
             textColor={boxText}
@@ -333,7 +333,7 @@ export function FinanceDashboard() {
           <FigureBox
             testId="current-month"
             header={t.text("CURRENTMONTH")}
-            headerLabel={`${t.text("CURRENTMONTHINCOME")}: `}
+            headerLabel={t.text("CURRENTMONTHINCOME")}
             headerSize={22}
             color={themeColor(INCOME_COLORS, themeSelected)}
             textColor={boxText}
@@ -345,7 +345,7 @@ export function FinanceDashboard() {
           <FigureBox
             testId="balance"
             header={t.text("CURRENTBALANCE")}
-            headerLabel={`${t.text("CURRENTBALANCE")}: `}
+            headerLabel={t.text("CURRENTBALANCE")}
             headerSize={17}
             centred
             color={themeColor(BALANCE_COLORS, themeSelected)}
@@ -356,7 +356,7 @@ export function FinanceDashboard() {
           <FigureBox
             testId="month-expenses"
             header={t.text("MONTHEXPENSES")}
-            headerLabel={`${t.text("MONTHEXPENSES")}: `}
+            headerLabel={t.text("MONTHEXPENSES")}
             headerSize={17}
             centred
             color={themeColor(EXPENSES_COLORS, themeSelected)}

@@ -173,7 +173,7 @@ function SummaryLine({
       <Box sx={{ display: "flex", gap: "12px", alignItems: "center", p: "8px 12px" }}>
         {icon}
         <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography sx={{ fontSize: 14, color: "text.secondary" }} aria-label={`${label}:`}>
+          <Typography sx={{ fontSize: 14, color: "text.secondary" }} aria-label={label}>
             {label}
           </Typography>
           <Typography noWrap sx={{ fontSize: 16 }} data-testid={`summary-${label}`}>

@@ -76,7 +76,7 @@ export function PackageCard({
           <Box sx={{ height: 1.6, bgcolor: kindColor(row.periodic, theme) }} />
         )}
         <Box sx={{ position: "relative", display: "flex", alignItems: "center", px: 2, minHeight: 36 }}>
-          <Typography sx={{ fontSize: 14, color }} aria-label={`${t.text("SCHEDULES")}: `}>
+          <Typography sx={{ fontSize: 14, color }} aria-label={t.text("SCHEDULES")}>
             {t.text("SCHEDULES")}
           </Typography>
           <Box

@@ -544,7 +544,7 @@ export function PackageForm(p: PackageFormArgs) {
         >
           <AccessTime sx={{ color: "primary.main" }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 14, color: "primary.main" }} aria-label={`${t.text("SCHEDULES")}: `}>
+            <Typography sx={{ fontSize: 14, color: "primary.main" }} aria-label={t.text("SCHEDULES")}>
               {t.text("SCHEDULES")}
             </Typography>
             <Typography noWrap sx={{ fontSize: 16 }}>

@@ -88,7 +88,7 @@ export function InfoTile({
       >
         {icon}
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 14 }} aria-label={`${label}: `}>
+          <Typography sx={{ fontSize: 14 }} aria-label={label}>
             {label}
           </Typography>
           <Typography sx={{ fontSize: 16, color: "text.primary", overflowWrap: "anywhere" }}>

@@ -225,7 +225,7 @@ export function DefaultersReport() {
             </Box>
           </Box>
           <Box sx={{ textAlign: "end" }}>
-            <Typography sx={{ color: "primary.main", fontWeight: 500 }} aria-label={`${word}:`}>
+            <Typography sx={{ color: "primary.main", fontWeight: 500 }} aria-label={word}>
               {word}
             </Typography>
             <Typography data-testid="defaulter-owed" aria-label={`${owed}.`}>

@@ -91,10 +91,7 @@ export function studentDetailsOf(links: readonly Row[]): Row[] {
 function AmountBlock({ label, amount, color }: { label: string; amount: string; color?: string }) {
   return (
     <Box sx={{ textAlign: "end", flexShrink: 0 }}>
-      <Typography
-        sx={{ fontSize: 15, fontWeight: 500, color: color ?? "primary.main" }}
-        aria-label={`${label}:`}
-      >
+      <Typography sx={{ fontSize: 15, fontWeight: 500, color: color ?? "primary.main" }} aria-label={label}>
         {label}
       </Typography>
       <Typography sx={{ fontSize: 17 }} aria-label={`${amount}.`} data-testid="report-amount">

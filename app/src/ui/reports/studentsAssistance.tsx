@@ -67,7 +67,7 @@ export function StudentsAssistance({ students, title }: StudentsAssistanceArgs) 
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1 }}>
         <AccessTime color="primary" aria-hidden />
         <Box>
-          <Typography sx={{ color: "primary.main", fontSize: 13 }} aria-label={`${t.text("SCHEDULE")}: `}>
+          <Typography sx={{ color: "primary.main", fontSize: 13 }} aria-label={t.text("SCHEDULE")}>
             {t.text("SCHEDULE")}
           </Typography>
           <Typography sx={{ fontSize: 16 }} data-testid="sheet-slot">

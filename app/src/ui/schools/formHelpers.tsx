@@ -42,7 +42,7 @@ export function BasicDataView({
           <MaterialIcon name={icon} size={25} color="currentColor" />
         </Box>
         <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography sx={{ fontSize: 14 }} aria-label={`${t.text(label)}: `}>
+          <Typography sx={{ fontSize: 14 }} aria-label={t.text(label)}>
             {t.text(label)}
           </Typography>
           <Typography

@@ -69,7 +69,7 @@ export function GradeCard({
       <Box sx={{ display: "flex", gap: 2, px: 2, py: 1 }}>
         <Box sx={{ color: "primary.main", fontSize: 25, display: "flex" }}>{icon}</Box>
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: 14 }} aria-label={`${t.text(label)}: `}>
+          <Typography sx={{ fontSize: 14 }} aria-label={t.text(label)}>
             {t.text(label)}
           </Typography>
           <Typography sx={{ fontSize: 16 }}>{value}</Typography>

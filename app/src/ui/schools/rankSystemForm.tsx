@@ -180,7 +180,7 @@ export function RankSystemForm(props: RankSystemFormArgs) {
       <BasicDataView icon="check" label="REQUIREMENT" text={requirementText} />
       <Box sx={{ display: "flex", alignItems: "center", gap: 2, px: 2, py: 1 }}>
         <PaletteIcon color="primary" />
-        <Typography sx={{ flex: 1 }} aria-label={`${t.text("GRADECOLOR")}: `}>
+        <Typography sx={{ flex: 1 }} aria-label={t.text("GRADECOLOR")}>
           {t.text("GRADECOLOR")}
         </Typography>
         {swatch}

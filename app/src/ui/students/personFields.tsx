@@ -250,7 +250,7 @@ export function ViewRow(props: {
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1, color: props.color }}>
         <Box sx={{ width: 25, display: "flex" }}>{props.icon}</Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="caption" color="text.secondary" aria-label={`${t.text(props.label)}: `}>
+          <Typography variant="caption" color="text.secondary" aria-label={t.text(props.label)}>
             {t.text(props.label)}
           </Typography>
           <Typography sx={{ color: "text.primary", wordBreak: "break-word" }}>{props.value}</Typography>

@@ -583,7 +583,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
         <Box data-testid={testId} sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1 }}>
           {icon}
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 14 }} aria-label={`${label}: `}>
+            <Typography sx={{ fontSize: 14 }} aria-label={label}>
               {label}
             </Typography>
             <Typography sx={{ fontSize: 16, overflowWrap: "anywhere" }}>{value}</Typography>
@@ -618,7 +618,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     <>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1 }}>
         <MonetizationOn sx={{ color: "primary.main" }} />
-        <Typography sx={{ flex: 1, fontSize: 16 }} aria-label={`${t.text("TOTALSUBSCRIPTION")}: `}>
+        <Typography sx={{ flex: 1, fontSize: 16 }} aria-label={t.text("TOTALSUBSCRIPTION")}>
           {t.text("AMOUNT")}
         </Typography>
         <Typography sx={{ fontSize: 16 }} data-testid="subscription-total">

@@ -331,7 +331,7 @@ export function SubscriptionList(p: SubscriptionListProps) {
                     <Typography sx={{ fontSize: 15 }}>{regDate(row)}</Typography>
                   </Box>
                   <Box sx={{ textAlign: "end" }}>
-                    <Typography sx={{ fontSize: 13 }} aria-label={`${t.text("TOTALSUBSCRIPTION")}: `}>
+                    <Typography sx={{ fontSize: 13 }} aria-label={t.text("TOTALSUBSCRIPTION")}>
                       {t.text("AMOUNT")}
                     </Typography>
                     <Typography sx={{ fontSize: 15 }} data-testid={`subscription-card-total-${id}`}>
