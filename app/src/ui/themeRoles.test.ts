@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { contrastRatio, parseColor, readableOn } from "./contrast";
-import { buildAppTheme, textContrastOf } from "./themeRoles";
+import { appBarColours, buildAppTheme, textContrastOf } from "./themeRoles";
 
 /** The contrast of a text colour, translucent or not, laid over an opaque background. */
 const ratio = (text: string, background: string) => {
@@ -30,6 +30,35 @@ describe("every theme reads", () => {
     const { main, contrastText } = theme.palette.primary;
     expect(ratio(contrastText, main), "text on the primary colour").toBeGreaterThanOrEqual(need);
     expect(theme.typography.body1.color, "paragraphs inherit their surface's colour").toBeUndefined();
+  });
+
+  it.each([0, 1, 2, 3])("theme %i: the app bar's icons read on it as its text does", (index) => {
+    const theme = buildAppTheme(index);
+    const need = textContrastOf(index);
+    const { main, contrastText } = theme.palette.primary;
+    const bar = theme.components?.MuiAppBar?.styleOverrides?.colorPrimary as Record<
+      string,
+      { color?: string }
+    >;
+    const icon = bar["& .MuiSvgIcon-root"]?.color ?? contrastText;
+    expect(ratio(icon, main), `icon ${icon} on ${main}`).toBeGreaterThanOrEqual(need);
+    expect(ratio(contrastText, main), `text ${contrastText} on ${main}`).toBeGreaterThanOrEqual(need);
+    // Both light or both dark: a bar never pairs black text with near-white icons.
+    const light = (c: string) => ratio(c, "#000000") > ratio(c, "#FFFFFF");
+    expect(light(icon), `icon ${icon} and text ${contrastText}`).toBe(light(contrastText));
+    expect(theme.palette.app.iconOnPrimary).toBe(icon);
+  });
+
+  it("keeps a tint on the bar that reads, and gives one that does not the text's colour", () => {
+    expect(appBarColours({ primary: "#673AB7", iconOnPrimary: "#EDE7F6" }, 4.5)).toEqual({
+      text: "#FFFFFF",
+      icon: "#EDE7F6",
+    });
+    expect(appBarColours({ primary: "#607D8B", iconOnPrimary: "#FAFAFA" }, 4.5)).toEqual({
+      text: "#000000",
+      icon: "#000000",
+    });
+    expect(appBarColours({ primary: "#B39DDB" }, 4.5)).toEqual({ text: "#000000", icon: "#000000" });
   });
 
   it("keeps a colour that reads and moves one that does not towards black or white", () => {

@@ -170,6 +170,21 @@ function onColour(color: string): string {
   return contrastRatio(c, [255, 255, 255]) >= contrastRatio(c, [0, 0, 0]) ? "#FFFFFF" : "#000000";
 }
 
+/**
+ * What the app bar draws on the primary colour: its text in white or black, and its icons in the
+ * theme's tint only while that tint reads as well as the text must, else in the text's colour.
+ */
+export function appBarColours(
+  roles: Pick<ThemeRoles, "primary" | "iconOnPrimary">,
+  ratio: number,
+): { text: string; icon: string } {
+  const text = onColour(roles.primary);
+  const tint = roles.iconOnPrimary && parseColor(roles.iconOnPrimary);
+  const bar = parseColor(roles.primary);
+  const reads = tint && bar && contrastRatio(tint, bar) >= ratio;
+  return { text, icon: reads ? roles.iconOnPrimary! : text };
+}
+
 /** Touch devices have no hover: a tooltip opened by a tap's emulated hover would never close. */
 const touchOnly = (): boolean =>
   typeof window !== "undefined" && window.matchMedia?.("(hover: none)").matches === true;
@@ -198,6 +213,7 @@ export function buildAppTheme(
   // coloured card or button takes that surface's text colour.
   const { color: bodyColor, ...body1 } = text.body1;
   const hint = roles.hint ? readableOn(roles.hint, backgrounds, ratio) : undefined;
+  const bar = appBarColours(roles, ratio);
   return createTheme({
     direction,
     palette: {
@@ -208,14 +224,14 @@ export function buildAppTheme(
         main: roles.primary,
         light: roles.primaryLight,
         dark: roles.primaryDark,
-        contrastText: onColour(roles.primary),
+        contrastText: bar.text,
       },
       secondary: { main: roles.accent },
       ...(roles.error ? { error: { main: roles.error } } : {}),
       ...(roles.scaffoldBackground
         ? { background: { default: roles.scaffoldBackground, paper: roles.scaffoldBackground } }
         : {}),
-      app: roles,
+      app: { ...roles, iconOnPrimary: bar.icon },
     },
     typography: { fontFamily: appFonts(language), ...text, body1 },
     components: {
@@ -249,7 +265,7 @@ export function buildAppTheme(
           colorPrimary: {
             // Titles take the bar's own text colour, never a role colour meant for the page.
             "& .MuiTypography-root": { color: "inherit" },
-            ...(roles.iconOnPrimary ? { "& .MuiSvgIcon-root": { color: roles.iconOnPrimary } } : {}),
+            "& .MuiSvgIcon-root": { color: bar.icon },
             // A disabled button (the bell while its cards show) must look it.
             "& .MuiIconButton-root.Mui-disabled": { color: "inherit", opacity: 0.4 },
           },
