@@ -299,7 +299,11 @@ const STEPS: readonly Step[] = [
     },
     ready: (p) => p.getByTestId("event-editor"),
   },
-  { name: "colleagues list", open: (p) => openSharing(p), ready: (p) => p.getByTestId("facility-share") },
+  {
+    name: "colleagues list",
+    open: (p) => openSharing(p, SHARED_FACILITY),
+    ready: (p) => p.getByTestId(/^colleague-\d+$/).first(),
+  },
   {
     name: "guest level",
     open: async (p) => {
@@ -314,12 +318,8 @@ const STEPS: readonly Step[] = [
     ready: (p) => p.getByTestId("instructor-roles"),
   },
   {
-    name: "finder",
-    open: (p) => openFinder(p),
-    ready: (p) => p.getByTestId("found-user"),
-  },
-  {
-    name: "share request",
+    // The found colleague's card and the steps of the request, at the last step.
+    name: "finder and share request",
     open: async (p) => {
       await openFinder(p);
       for (const option of ["guestlvl2", "notallowed"]) {
