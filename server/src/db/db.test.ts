@@ -3,6 +3,7 @@ import fs from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { migrate, openDb, openPglite, type PgliteHandle } from "./db.js";
+import { PREPARED_CAPACITY } from "./pglitePrepared.mjs";
 import { testDatabases } from "../../test/databases.js";
 
 describe.each(testDatabases())("database layer on %s", (_name, open) => {
@@ -42,12 +43,51 @@ describe.each(testDatabases())("database layer on %s", (_name, open) => {
     );
     await db.close();
   });
+
+  it("prepared statements answer as plain ones, after failures, schema changes and evictions", async () => {
+    const db = await open();
+    await db.exec(
+      "CREATE TABLE t_prep (id int PRIMARY KEY, v text); INSERT INTO t_prep VALUES (1, 'a'), (2, 'b')",
+    );
+    const read =
+      "SELECT (SELECT json_agg(t ORDER BY id) FROM t_prep t WHERE id >= $1::text::int)::text AS data";
+    const both = async (sql: string, params: unknown[]) => {
+      const plain = await db.query(sql, params);
+      const prepared = await db.query(sql, params, { prepare: true });
+      expect(prepared.rows).toEqual(plain.rows);
+      return prepared.rows.map((r) => (typeof r.data === "string" ? JSON.parse(r.data) : r));
+    };
+    expect(await both(read, ["2"])).toEqual([[{ id: 2, v: "b" }]]);
+    await expect(db.query("SELECT 1 / $1::text::int AS x", ["0"], { prepare: true })).rejects.toMatchObject({
+      code: "22012",
+    });
+    expect(await both("SELECT 1 / $1::text::int AS x", ["1"])).toEqual([{ x: 1 }]);
+    await db.exec("ALTER TABLE t_prep ADD COLUMN w int DEFAULT 7");
+    expect(await both(read, ["1"])).toEqual([
+      [
+        { id: 1, v: "a", w: 7 },
+        { id: 2, v: "b", w: 7 },
+      ],
+    ]);
+    await db.exec("ALTER TABLE t_prep DROP COLUMN v");
+    expect(await both(read, ["2"])).toEqual([[{ id: 2, w: 7 }]]);
+    // more texts than a connection keeps: the oldest are closed and parsed again when they return
+    for (let round = 0; round < 2; round++)
+      for (let i = 0; i < PREPARED_CAPACITY + 20; i++)
+        expect((await db.query(`SELECT ${i} AS n, $1::text AS v`, ["x"], { prepare: true })).rows).toEqual([
+          { n: i, v: "x" },
+        ]);
+    const kept = await db.query<{ n: number }>("SELECT count(*)::int AS n FROM pg_prepared_statements");
+    expect(kept.rows[0].n).toBeLessThanOrEqual(PREPARED_CAPACITY);
+    await db.close();
+  });
 });
 
 it("opens PGlite in a folder", async () => {
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), "pgl-"));
   const db = await openDb({ dataDir: dir });
   expect(db.kind).toBe("pglite");
+  expect((await db.query("SELECT $1::text AS v", ["x"], { prepare: true })).rows).toEqual([{ v: "x" }]);
   await db.close();
 });
 

@@ -1,5 +1,6 @@
 import fs from "node:fs/promises";
 import path from "node:path";
+import { PREPARED_CAPACITY, preparedQueries } from "./pglitePrepared.mjs";
 
 export interface QueryResult<T = Record<string, unknown>> {
   rows: T[];
@@ -7,8 +8,21 @@ export interface QueryResult<T = Record<string, unknown>> {
 }
 
 /** What the rest of the server needs of a database: one interface for PGlite and PostgreSQL. */
+export interface QueryOptions {
+  /**
+   * Keep the statement parsed and planned on the connection and reuse it (a read sent again and
+   * again). Not for statements whose best plan depends on their values, such as a date range: a
+   * cached plan is made for any value. Ignored inside transactions.
+   */
+  prepare?: boolean;
+}
+
 export interface Queryable {
-  query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
+  query<T = Record<string, unknown>>(
+    sql: string,
+    params?: unknown[],
+    opts?: QueryOptions,
+  ): Promise<QueryResult<T>>;
 }
 
 export interface Tx extends Queryable {
@@ -74,6 +88,8 @@ export async function openDb(opts: OpenOptions): Promise<Db> {
 
 export type PgliteHandle = {
   waitReady: Promise<void>;
+  /** The protocol path the prepared statements take; a stand-in without it runs them plainly. */
+  execProtocol?: unknown;
   query: <T>(sql: string, params?: unknown[]) => Promise<{ rows: T[]; affectedRows?: number }>;
   exec: (sql: string) => Promise<unknown>;
   transaction: <T>(fn: (tx: unknown) => Promise<T>) => Promise<T>;
@@ -95,7 +111,13 @@ export async function openPglite(
     await made.exec("SET TIME ZONE 'UTC'");
     return made;
   };
-  let pg = await open();
+  // Prepared statements belong to one instance: a database opened again starts with none.
+  const withPrepared = async () => {
+    const made = await open();
+    const prepared = made.execProtocol ? preparedQueries(made) : made.query.bind(made);
+    return Object.assign(made, { prepared });
+  };
+  let pg = await withPrepared();
   // PGlite runs one statement at a time; serialise transactions so they never interleave.
   let chain: Promise<unknown> = Promise.resolve();
   const serial = <T>(fn: () => Promise<T>): Promise<T> => {
@@ -118,7 +140,7 @@ export async function openPglite(
         if (!alive && onDisk) {
           log(`The embedded database stopped answering (${(e as Error)?.message ?? e}); opening it again`);
           await pg.close().catch(() => undefined);
-          pg = await open();
+          pg = await withPrepared();
         } else if (!alive) log("The embedded in-memory database stopped answering");
       }
       throw e;
@@ -135,7 +157,12 @@ export async function openPglite(
   });
   return {
     kind: "pglite",
-    query: (sql, params) => serial(() => guarded(() => wrap(pg).query(sql, params))),
+    query: (sql, params, opts) =>
+      serial(() =>
+        guarded(() =>
+          opts?.prepare ? pg.prepared(sql, (params ?? []) as unknown[]) : wrap(pg).query(sql, params),
+        ),
+      ),
     transaction: (fn, settings) =>
       serial(() =>
         guarded(() =>
@@ -180,9 +207,45 @@ async function openPostgres(url: string): Promise<Db> {
       await c.query(sql);
     },
   });
+  // Prepared statements live on one connection: each keeps its own, least recently used first,
+  // under names never used twice (a connection the pool opens again starts with none).
+  const preparedOn = new WeakMap<object, Map<string, string>>();
+  let named = 0;
+  const prepared = async <T>(sql: string, params: unknown[] = []): Promise<QueryResult<T>> => {
+    const client = await pool.connect();
+    let lostWith: Error | undefined;
+    let names = preparedOn.get(client);
+    if (!names) preparedOn.set(client, (names = new Map()));
+    let name = names.get(sql);
+    if (name !== undefined) names.delete(sql);
+    else name = `_p${named++}`;
+    names.set(sql, name);
+    const drop = async (old: string) => {
+      await client.query(`DEALLOCATE ${old}`).catch(() => undefined);
+      // the driver remembers what it parsed on the connection; forget the dropped one
+      delete (client as { connection?: { parsedStatements?: Record<string, string> } }).connection
+        ?.parsedStatements?.[old];
+    };
+    try {
+      while (names.size > PREPARED_CAPACITY) {
+        const [oldest, old] = names.entries().next().value!;
+        names.delete(oldest);
+        await drop(old);
+      }
+      const r = await client.query({ name, text: sql, values: params });
+      return { rows: r.rows as T[], affectedRows: r.rowCount ?? undefined };
+    } catch (e) {
+      names.delete(sql);
+      if (typeof (e as { code?: unknown })?.code === "string") await drop(name);
+      else lostWith = e as Error;
+      throw e;
+    } finally {
+      client.release(lostWith);
+    }
+  };
   return {
     kind: "postgres",
-    query: (sql, params) => wrap(pool).query(sql, params),
+    query: (sql, params, opts) => (opts?.prepare ? prepared(sql, params) : wrap(pool).query(sql, params)),
     async transaction(fn, settings) {
       const client = await pool.connect();
       try {

@@ -1,5 +1,5 @@
 import { Worker } from "node:worker_threads";
-import { settingsSql, type Db, type QueryResult, type Tx } from "./db.js";
+import { settingsSql, type Db, type QueryOptions, type QueryResult, type Tx } from "./db.js";
 
 /** What the database says when it cancels a statement for its time limit. */
 export class StatementTimeoutError extends Error {
@@ -111,8 +111,8 @@ export async function openPgliteThread(
   });
   return {
     kind: "pglite",
-    query: <T>(sql: string, params?: unknown[]) =>
-      serial(() => run("query", sql, params) as Promise<QueryResult<T>>),
+    query: <T>(sql: string, params?: unknown[], opts?: QueryOptions) =>
+      serial(() => run(opts?.prepare ? "prepared" : "query", sql, params) as Promise<QueryResult<T>>),
     exec: (sql) => serial(async () => void (await run("exec", sql))),
     transaction: (fn, settings) =>
       serial(async () => {

@@ -2,8 +2,10 @@
 // runs, and a statement past its time limit can be stopped by ending this thread.
 import { parentPort, workerData } from "node:worker_threads";
 import { PGlite } from "@electric-sql/pglite";
+import { preparedQueries } from "./pglitePrepared.mjs";
 
 const pg = new PGlite(workerData.dataDir);
+const prepared = preparedQueries(pg);
 
 /** The fields of a database error the engine reads (SQLSTATE, constraint, ...), cloneable. */
 function plainError(e) {
@@ -21,8 +23,8 @@ const ready = (async () => {
 parentPort.on("message", async ({ id, op, sql, params }) => {
   try {
     await ready;
-    if (op === "query") {
-      const r = await pg.query(sql, params);
+    if (op === "query" || op === "prepared") {
+      const r = op === "prepared" ? await prepared(sql, params) : await pg.query(sql, params);
       parentPort.postMessage({ id, ok: true, rows: r.rows, affectedRows: r.affectedRows });
     } else if (op === "exec") {
       await pg.exec(sql);

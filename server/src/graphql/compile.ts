@@ -106,6 +106,8 @@ export function paramText(v: unknown, cast: string): string {
 /** One SQL statement under construction: its parameters, aliases, and table overrides for mutations. */
 export class Sql {
   params: string[] = [];
+  /** A value the best plan depends on (a range, a pattern): no plan cached for any value. */
+  valueDependent = false;
   private n = 0;
   sources = new Map<string, string>();
   constructor(
@@ -163,6 +165,23 @@ const BIN: Record<string, string> = {
   _contains: "@>",
   _contained_in: "<@",
 };
+/** Operators whose selectivity turns on the value compared with: plans made for it alone. */
+const VALUE_DEPENDENT = new Set([
+  "_gt",
+  "_lt",
+  "_gte",
+  "_lte",
+  "_like",
+  "_nlike",
+  "_ilike",
+  "_nilike",
+  "_similar",
+  "_nsimilar",
+  "_regex",
+  "_iregex",
+  "_nregex",
+  "_niregex",
+]);
 const COLUMN_OPS: Record<string, string> = {
   _ceq: "=",
   _cne: "<>",
@@ -264,8 +283,10 @@ function comparison(
     else if (op === "_has_keys_any" || op === "_has_keys_all") {
       const xs = asList(v).map((x) => s.param(x, "text"));
       parts.push(`${col} ${op === "_has_keys_any" ? "?|" : "?&"} ARRAY[${xs.join(", ")}]::text[]`);
-    } else if (BIN[op]) parts.push(`${col} ${BIN[op]} ${s.param(v, c.castType)}`);
-    else if (perm && COLUMN_OPS[op] && typeof v === "string" && t.columns.has(v))
+    } else if (BIN[op]) {
+      if (VALUE_DEPENDENT.has(op)) s.valueDependent = true;
+      parts.push(`${col} ${BIN[op]} ${s.param(v, c.castType)}`);
+    } else if (perm && COLUMN_OPS[op] && typeof v === "string" && t.columns.has(v))
       parts.push(`${col} ${COLUMN_OPS[op]} ${alias}.${q(v)}`);
     else
       throw new GqlError(

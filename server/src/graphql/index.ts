@@ -112,6 +112,8 @@ interface Step {
   sql: string;
   params: string[];
   path: string;
+  /** Kept parsed and planned on the connection (see QueryOptions.prepare). */
+  prepare?: boolean;
 }
 
 interface Prepared {
@@ -807,7 +809,8 @@ export class Engine implements GraphqlEngine {
     const runStep = async (q: Queryable, c: Step) => {
       let row: { data: string | null; ok?: boolean } | undefined;
       try {
-        row = (await q.query<{ data: string | null; ok?: boolean }>(c.sql, c.params)).rows[0];
+        row = (await q.query<{ data: string | null; ok?: boolean }>(c.sql, c.params, { prepare: c.prepare }))
+          .rows[0];
       } catch (e) {
         const err = fromDbError(e, c.path);
         if (err.code === "unexpected") console.error("graphql engine: statement failed:", e);
@@ -828,7 +831,7 @@ export class Engine implements GraphqlEngine {
         return new Json(`[${out.map(jsonText).join(",")}]`);
       }
       if (!("sql" in c) || c.sql === undefined) return c.value;
-      return runStep(q, { sql: c.sql, params: c.params ?? [], path: c.path! });
+      return runStep(q, { sql: c.sql, params: c.params ?? [], path: c.path!, prepare: c.prepare });
     };
 
     if (op.operation === "mutation") {
@@ -860,7 +863,15 @@ export class Engine implements GraphqlEngine {
     session: Session,
     col: Collector,
     f: Field,
-  ): { sql?: string; params?: string[]; path?: string; value?: unknown; steps?: Step[]; rows?: number } {
+  ): {
+    sql?: string;
+    params?: string[];
+    path?: string;
+    value?: unknown;
+    steps?: Step[];
+    rows?: number;
+    prepare?: boolean;
+  } {
     const root = rs.roots.get(f.name);
     const path = `$.selectionSet.${f.key}`;
     if (!root)
@@ -983,6 +994,10 @@ export class Engine implements GraphqlEngine {
         break;
       }
     }
-    return { sql, params: s.params, path: errPath, rows };
+    // Reads are planned once and reused, unless their plan should follow the values sent; a
+    // function's rows stand in for a table, and mutations run in their own transaction.
+    const prepare =
+      (root.kind === "select" || root.kind === "by_pk" || root.kind === "aggregate") && !s.valueDependent;
+    return { sql, params: s.params, path: errPath, rows, prepare };
   }
 }
