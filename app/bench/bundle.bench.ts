@@ -23,6 +23,8 @@ const LIBRARIES: { name: string; path: RegExp; always: boolean }[] = [
   { name: "bcryptjs", path: /\/node_modules\/bcryptjs\//, always: true },
   { name: "@apollo/client", path: /\/node_modules\/@apollo\/client\//, always: true },
   { name: "graphql", path: /\/node_modules\/graphql\//, always: true },
+  // The time service's zone rules load with the first session or screen, not with the login.
+  { name: "luxon", path: /\/node_modules\/luxon\//, always: true },
   {
     name: "PDF library",
     path: /\/node_modules\/(jspdf|pdfmake|pdf-lib|pdfjs-dist|@react-pdf\/[^/]+)\//,

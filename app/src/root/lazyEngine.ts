@@ -1,5 +1,6 @@
 // The loader engine (with the data client and the operation catalogue it brings) loads at the
 // first session or the first loader call, not with the login screen.
+import { loadTimeRules } from "../services/timeHelperServices";
 import { idleLoaders, type RootLoaders } from "./loaderContract";
 import type { RootStore } from "./rootStore";
 
@@ -7,9 +8,9 @@ type Engine = typeof import("./loaders/index");
 
 let engine: Promise<Engine> | undefined;
 
-/** The engine's module, fetched once. */
+/** The engine's module, fetched once, with the time service's zone rules its joins convert by. */
 export function loadEngine(): Promise<Engine> {
-  return (engine ??= import("./loaders/index"));
+  return (engine ??= Promise.all([import("./loaders/index"), loadTimeRules()]).then(([m]) => m));
 }
 
 /**

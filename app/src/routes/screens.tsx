@@ -27,6 +27,7 @@ import {
 } from "../ui/schedules/screens";
 import { reportScreens, type ReportScreenArgs, type ReportScreenResults } from "../ui/reports/screens";
 import { importScreens, type ImportScreenArgs, type ImportScreenResults } from "../ui/import/screens";
+import { loadTimeRules } from "../services/timeHelperServices";
 import { ScreenErrorBoundary, ScreenLoading } from "../ui/placeholders";
 
 // Every area's screens are built; a stand-in still draws for a row without a module.
@@ -126,7 +127,7 @@ function screenComponent<N extends ScreenName>(
     const load = def.load;
     made = lazy(async () => {
       try {
-        const component = await load();
+        const [component] = await Promise.all([load(), loadTimeRules()]);
         if (typeof component !== "function" && typeof component !== "object")
           throw new ScreenModuleError(name, "its module has no such component");
         return { default: component };
@@ -143,7 +144,7 @@ function screenComponent<N extends ScreenName>(
 
 /** Loads a screen's module ahead of its first opening (none for a stand-in). */
 export async function preloadScreen(name: ScreenName): Promise<void> {
-  await SCREENS[name].load?.();
+  await Promise.all([SCREENS[name].load?.(), loadTimeRules()]);
 }
 
 /** The page of a screen for the stack. */

@@ -1,5 +1,5 @@
 import { Settings } from "luxon";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DeviceTimeZone } from "../platform";
 import { FixedDeviceTimeZone, MemoryPrefs } from "../platform/testing";
 import {
@@ -313,6 +313,29 @@ describe("TimeHelperService selected zone", () => {
     expect(await s.getTimeZone()).toBeUndefined();
     expect(s.lastError).toBeTruthy();
     expect(prefs.values.has("timeZone")).toBe(false);
+  });
+});
+
+describe("TimeHelperService zone rules", () => {
+  it("before its rules load, a conversion gives nothing and says why; once they load it converts", async () => {
+    // A fresh copy of the module, as the login screen has it before a session or a screen.
+    vi.resetModules();
+    const fresh = await import("./timeHelperServices");
+    const s = new fresh.TimeHelperService(new MemoryPrefs(), {
+      deviceTimeZone: new FixedDeviceTimeZone("Europe/Madrid"),
+      clockMicros: () => micros("2024-01-15T12:00:00Z"),
+    });
+    s.timeZone = "Europe/Madrid";
+    s.deviceTimeZone = "Europe/Madrid";
+    // Choosing and storing the zone needs no rules.
+    expect(await s.getTimeZone("Asia/Tokyo")).toBe("Asia/Tokyo");
+    expect(s.nowDateTime()).toBeUndefined();
+    expect(s.lastError).toBe("The time zone rules have not loaded yet");
+    expect(() => s.convertLocalDateTimeToUtc("2024-01-15 10:00:00")).toThrow("have not loaded");
+    await Promise.all([fresh.loadTimeRules(), fresh.loadTimeRules()]);
+    expect(s.nowDateTime()?.toString()).toBe("2024-01-15 21:00:00.000+0900");
+    expect(s.lastError).toBeUndefined();
+    expect(s.convertLocalDateTimeToUtc("2024-01-15 10:00:00")).toBe("2024-01-15 09:00:00.000Z");
   });
 });
 

@@ -1,5 +1,5 @@
-import { DateTime, FixedOffsetZone, IANAZone, Settings, type Zone } from "luxon";
 import { platform, type DeviceTimeZone, type Prefs } from "../platform";
+import type { ZonedDateTime, ZoneState } from "./timeZoneRules";
 
 /**
  * The server domain from which both server hosts are formed ("api." and "auth." + domain).
@@ -147,107 +147,36 @@ export interface TimeHelperOptions {
 
 const TIME_ZONE_KEY = "timeZone";
 
-// Luxon's clock, so that tests that set Settings.now move this one too.
-const defaultClockMicros = (): number => Settings.now() * 1000;
+type TimeRules = typeof import("./timeZoneRules");
+export type { ZonedDateTime } from "./timeZoneRules";
 
-const pad = (n: number, width = 2): string => String(Math.abs(n)).padStart(width, "0");
+let rules: TimeRules | undefined;
+let rulesLoading: Promise<TimeRules> | undefined;
 
-/** ±hhmm, or ±hh:mm with the colon. */
-function offsetText(offsetMinutes: number, colon: boolean): string {
-  const sign = offsetMinutes < 0 ? "-" : "+";
-  const total = Math.abs(Math.round(offsetMinutes));
-  return `${sign}${pad(Math.floor(total / 60))}${colon ? ":" : ""}${pad(total % 60)}`;
-}
-
-function dateText(dt: DateTime): string {
-  return `${pad(dt.year, 4)}-${pad(dt.month)}-${pad(dt.day)}`;
-}
-
-function hourMinuteText(dt: DateTime): string {
-  return `${pad(dt.hour)}:${pad(dt.minute)}`;
-}
-
-// Digits are written by hand: Luxon's formatter would follow the locale's numbering system.
-function dateTimeText(dt: DateTime, microsecond: number, suffix: string): string {
-  const fraction = pad(dt.millisecond, 3) + (microsecond ? pad(microsecond, 3) : "");
-  return `${dateText(dt)} ${hourMinuteText(dt)}:${pad(dt.second)}.${fraction}${suffix}`;
-}
-
-function zoneDateTimeText(dt: DateTime, microsecond: number): string {
-  return dateTimeText(dt, microsecond, offsetText(dt.offset, false));
-}
-
-function utcDateTimeText(dt: DateTime, microsecond: number): string {
-  return dateTimeText(dt.toUTC(), microsecond, "Z");
-}
-
-function checked(dt: DateTime, what: string): DateTime {
-  if (!dt.isValid) throw new Error(`${what}: ${dt.invalidExplanation ?? dt.invalidReason ?? "invalid"}`);
-  return dt;
-}
-
-/** An instant of the selected zone with the microseconds that Luxon does not keep. */
-export class ZonedDateTime {
-  constructor(
-    readonly dateTime: DateTime,
-    readonly microsecond: number,
-  ) {}
-
-  /** The zone date-time text, e.g. 2024-01-15 14:00:00.123456+0100. */
-  toString(): string {
-    return zoneDateTimeText(this.dateTime, this.microsecond);
-  }
-}
-
-// yyyy-MM-dd, then optionally a blank or "T" and HH:mm[:ss[.fraction]], then optionally "Z" or ±hh, ±hhmm, ±hh:mm.
-const DATE_TIME_TEXT =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
-
-interface ReadInstant {
-  dateTime: DateTime;
-  microsecond: number;
-  /** Whether the text carried "Z" or an offset. */
-  hasOffset: boolean;
-}
-
-/** Reads an accepted date-time text; a text without "Z" or offset is read in `localZone`. */
-function readDateTime(text: string, localZone: Zone | string | undefined): ReadInstant {
-  const m = DATE_TIME_TEXT.exec(text);
-  if (!m) throw new Error(`Unreadable date-time text "${text}"`);
-  const [, year, month, day, hour, minute, second, fraction, utc, sign, offHours, offMinutes] = m;
-  const digits = (fraction ?? "").padEnd(6, "0").slice(0, 6);
-  let zone: Zone | string | undefined = localZone;
-  if (utc) zone = FixedOffsetZone.utcInstance;
-  else if (sign) {
-    const minutes = Number(offMinutes ?? "0");
-    if (minutes > 59) throw new Error(`Unreadable offset in "${text}"`);
-    const total = Number(offHours) * 60 + minutes;
-    zone = FixedOffsetZone.instance(sign === "-" ? -total : total);
-  }
-  const dateTime = DateTime.fromObject(
-    {
-      year: Number(year),
-      month: Number(month),
-      day: Number(day),
-      hour: Number(hour ?? "0"),
-      minute: Number(minute ?? "0"),
-      second: Number(second ?? "0"),
-      millisecond: Number(digits.slice(0, 3)),
+/**
+ * Loads the conversions' zone rules (and Luxon with them) once; a failed load is tried again at
+ * the next call. The session start, every screen and the loader engine wait for it, so the login
+ * screen's first load goes without them.
+ */
+export function loadTimeRules(): Promise<void> {
+  rulesLoading ??= import("./timeZoneRules").then(
+    (m) => (rules = m),
+    (error: unknown) => {
+      rulesLoading = undefined;
+      throw error;
     },
-    { zone },
   );
-  return {
-    dateTime: checked(dateTime, `Unreadable date-time text "${text}"`),
-    microsecond: Number(digits.slice(3)),
-    hasOffset: Boolean(utc || sign),
-  };
+  return rulesLoading.then(() => undefined);
 }
 
-const DATED_TEXT = /^(\d{4}-\d{2}-\d{2})[ T]/;
+function loadedRules(): TimeRules {
+  if (!rules) throw new Error("The time zone rules have not loaded yet");
+  return rules;
+}
 
 /**
  * Keeps the selected time zone (preference "timeZone") and converts the system's time texts between it and UTC.
- * Zone rules come from the platform's IANA data through Luxon.
+ * Zone rules come from the platform's IANA data through Luxon (timeZoneRules, loaded by loadTimeRules).
  *
  * A conversion that fails gives `undefined` and leaves the reason in `lastError`, so that callers can show it;
  * only `convertLocalDateTimeToUtc` throws.
@@ -261,14 +190,14 @@ export class TimeHelperService {
   lastError: string | undefined;
 
   private readonly device: DeviceTimeZone;
-  private readonly clockMicros: () => number;
+  private readonly clockMicros: (() => number) | undefined;
 
   constructor(
     private readonly prefs: TimeZonePreferences = platform.prefs,
     options: TimeHelperOptions = {},
   ) {
     this.device = options.deviceTimeZone ?? platform.deviceTimeZone;
-    this.clockMicros = options.clockMicros ?? defaultClockMicros;
+    this.clockMicros = options.clockMicros;
   }
 
   /** Reads the phone's zone and the stored zone. */
@@ -311,15 +240,12 @@ export class TimeHelperService {
 
   /** The phone's clock in the selected zone. */
   nowDateTime(): ZonedDateTime | undefined {
-    return this.attempt(() => {
-      const now = this.now();
-      return new ZonedDateTime(now.dateTime.setZone(this.selectedZone()), now.microsecond);
-    });
+    return this.attempt((r, state) => r.nowDateTime(state));
   }
 
   /** The offset of a zone at this moment, ±hh:mm. */
   getCurrentGmtInZone(zoneName: string): string | undefined {
-    return this.attempt(() => offsetText(this.now().dateTime.setZone(validZone(zoneName)).offset, true));
+    return this.attempt((r, state) => r.getCurrentGmtInZone(state, zoneName));
   }
 
   /**
@@ -328,68 +254,36 @@ export class TimeHelperService {
    * ("2024-07-01 00:00") takes the offset in force on that date, so a date of the other season gets its own.
    */
   addTimeZone(text: string, fraction: boolean): string | undefined {
-    return this.attempt(() => {
-      const zone = this.selectedZone();
-      const withSeconds = text + (fraction ? ".999999" : ":00");
-      if (!DATED_TEXT.test(text))
-        return withSeconds + offsetText(this.now().dateTime.setZone(zone).offset, false);
-      const read = readDateTime(withSeconds, zone);
-      if (read.hasOffset) throw new Error(`"${text}" already carries an offset`);
-      return withSeconds + offsetText(read.dateTime.offset, false);
-    });
+    return this.attempt((r, state) => r.addTimeZone(state, text, fraction));
   }
 
   /** An accepted date-time text as the UTC date-time text of the same instant; throws on an unreadable text. */
   convertLocalDateTimeToUtc(text: string): string {
-    const read = readDateTime(text, this.deviceTimeZone);
-    return utcDateTimeText(read.dateTime, read.microsecond);
+    return loadedRules().convertLocalDateTimeToUtc(this.state(), text);
   }
 
   /** A time of day with offset (14:30:00+0100) as the UTC time of day (13:30Z), taken on today's date. */
   convertToUtc(time: string): string | undefined {
-    return this.attempt(() => `${hourMinuteText(this.readToday(time).toUTC())}Z`);
+    return this.attempt((r, state) => r.convertToUtc(state, time));
   }
 
   /** An accepted date-time text as the zone date-time text of the same instant in the selected zone. */
   convertUtcDateTimeToLocal(text: string): string | undefined {
-    return this.attempt(() => {
-      const zone = this.selectedZone();
-      const read = readDateTime(text, this.deviceTimeZone);
-      return zoneDateTimeText(read.dateTime.setZone(zone), read.microsecond);
-    });
+    return this.attempt((r, state) => r.convertUtcDateTimeToLocal(state, text));
   }
 
   /** A time of day (the server's 13:30:00+00) as the time of day in the selected zone (14:30+0100), on today's date. */
   convertToLocal(time: string): string | undefined {
-    return this.attempt(() => {
-      const local = this.readToday(time).setZone(this.selectedZone());
-      return hourMinuteText(local) + offsetText(local.offset, false);
-    });
+    return this.attempt((r, state) => r.convertToLocal(state, time));
   }
 
-  /** Reads a time of day on today's date of the selected zone. */
-  private readToday(time: string): DateTime {
-    const today = dateText(this.now().dateTime.setZone(this.selectedZone()));
-    return readDateTime(`${today} ${time}`, this.deviceTimeZone).dateTime;
+  private state(): ZoneState {
+    return { timeZone: this.timeZone, deviceTimeZone: this.deviceTimeZone, clockMicros: this.clockMicros };
   }
 
-  private now(): { dateTime: DateTime; microsecond: number } {
-    const micros = Math.floor(this.clockMicros());
-    const ms = Math.floor(micros / 1000);
-    return {
-      dateTime: DateTime.fromMillis(ms, { zone: FixedOffsetZone.utcInstance }),
-      microsecond: micros - ms * 1000,
-    };
-  }
-
-  private selectedZone(): Zone {
-    if (!this.timeZone) throw new Error("No time zone selected");
-    return validZone(this.timeZone);
-  }
-
-  private attempt<T>(work: () => T): T | undefined {
+  private attempt<T>(work: (rules: TimeRules, state: ZoneState) => T): T | undefined {
     try {
-      const result = work();
+      const result = work(loadedRules(), this.state());
       this.lastError = undefined;
       return result;
     } catch (error) {
@@ -401,12 +295,6 @@ export class TimeHelperService {
     this.lastError = error instanceof Error ? error.message : String(error);
     return undefined;
   }
-}
-
-function validZone(name: string): Zone {
-  const zone = IANAZone.create(name);
-  if (!zone.isValid) throw new Error(`Unknown time zone "${name}"`);
-  return zone;
 }
 
 // The introduction card lists and the build setting that switches them off.

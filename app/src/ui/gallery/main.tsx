@@ -10,7 +10,7 @@ import { configureTranslations, Translations } from "../../locale/translations";
 import { DialogHost } from "../../mixins/dialogHost";
 import { SnackbarProvider } from "../../mixins/feedback";
 import { platform } from "../../platform";
-import { textDirection } from "../../services/timeHelperServices";
+import { loadTimeRules, textDirection } from "../../services/timeHelperServices";
 import { appTheme } from "../theme";
 import { Gallery } from "./gallery";
 
@@ -24,7 +24,7 @@ document.documentElement.dir = rtl ? "rtl" : "ltr";
 const cache = styleCacheOf(rtl);
 
 configureTranslations({ prefs: platform.prefs });
-void Translations.load("en").then(() => {
+void Promise.all([Translations.load("en"), loadTimeRules()]).then(() => {
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <CacheProvider value={cache}>

@@ -8,7 +8,7 @@ import { configureTranslations, Translations } from "../../locale/translations";
 import { setAllOnboardingSeenFlags, useOnboardingHost } from "../../mixins/onboarding";
 import { platform } from "../../platform";
 import { onboardingCardListsBySeenFlag } from "../../services/onboardingCardLists";
-import { TimeHelperService } from "../../services/timeHelperServices";
+import { loadTimeRules, TimeHelperService } from "../../services/timeHelperServices";
 import { appTheme } from "../theme";
 
 const params = new URLSearchParams(location.search);
@@ -66,7 +66,7 @@ export function OnboardingGallery() {
 }
 
 configureTranslations({ prefs: platform.prefs });
-void Translations.load("en").then(() => {
+void Promise.all([Translations.load("en"), loadTimeRules()]).then(() => {
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <ThemeProvider theme={appTheme(themeSelected)}>

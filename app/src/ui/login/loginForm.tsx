@@ -47,7 +47,7 @@ import {
 } from "../../services/failures";
 import { graphQlSession } from "../../services/graphQlSession";
 import type { LoginService } from "../../services/login_service";
-import { serverAddress, type TimeHelperService } from "../../services/timeHelperServices";
+import { loadTimeRules, serverAddress, type TimeHelperService } from "../../services/timeHelperServices";
 import { accountText, authFailureKind } from "./loginFailures";
 import { LoginWaves } from "./loginWaves";
 import { appRestart, developmentDomain, serverSwitchAvailable } from "./loginServer";
@@ -69,7 +69,12 @@ type RoleQuery = typeof import("../../mixins/roleQuery");
  */
 function sessionModules(): Promise<[UsageEvents, RoleQuery]> {
   loadEngine().catch(() => undefined);
-  return Promise.all([import("../../mixins/usageEvents"), import("../../mixins/roleQuery")]);
+  return Promise.all([
+    import("../../mixins/usageEvents"),
+    import("../../mixins/roleQuery"),
+    // The usage events' moments are converted by the time service's zone rules.
+    loadTimeRules(),
+  ]).then(([usage, roles]) => [usage, roles]);
 }
 
 /** The e-mail check of both pages, character for character as the server's accounts expect. */

@@ -1,0 +1,177 @@
+// The time service's conversions, with the zone rules Luxon reads from the platform's IANA data.
+// Kept apart from the service so the login screen loads without Luxon: the service loads this
+// module (loadTimeRules) before a session, a screen or the loader engine can ask for a conversion.
+import { DateTime, FixedOffsetZone, IANAZone, Settings, type Zone } from "luxon";
+
+/** What a conversion reads of the service. */
+export interface ZoneState {
+  /** IANA name of the selected zone. */
+  readonly timeZone: string | undefined;
+  /** IANA name of the phone's zone; texts without an offset are read in it. */
+  readonly deviceTimeZone: string | undefined;
+  /** The clock, in microseconds since the epoch; Luxon's when none is given. */
+  readonly clockMicros: (() => number) | undefined;
+}
+
+// Luxon's clock, so that tests that set Settings.now move this one too.
+const defaultClockMicros = (): number => Settings.now() * 1000;
+
+const pad = (n: number, width = 2): string => String(Math.abs(n)).padStart(width, "0");
+
+/** ±hhmm, or ±hh:mm with the colon. */
+function offsetText(offsetMinutes: number, colon: boolean): string {
+  const sign = offsetMinutes < 0 ? "-" : "+";
+  const total = Math.abs(Math.round(offsetMinutes));
+  return `${sign}${pad(Math.floor(total / 60))}${colon ? ":" : ""}${pad(total % 60)}`;
+}
+
+function dateText(dt: DateTime): string {
+  return `${pad(dt.year, 4)}-${pad(dt.month)}-${pad(dt.day)}`;
+}
+
+function hourMinuteText(dt: DateTime): string {
+  return `${pad(dt.hour)}:${pad(dt.minute)}`;
+}
+
+// Digits are written by hand: Luxon's formatter would follow the locale's numbering system.
+function dateTimeText(dt: DateTime, microsecond: number, suffix: string): string {
+  const fraction = pad(dt.millisecond, 3) + (microsecond ? pad(microsecond, 3) : "");
+  return `${dateText(dt)} ${hourMinuteText(dt)}:${pad(dt.second)}.${fraction}${suffix}`;
+}
+
+function zoneDateTimeText(dt: DateTime, microsecond: number): string {
+  return dateTimeText(dt, microsecond, offsetText(dt.offset, false));
+}
+
+function utcDateTimeText(dt: DateTime, microsecond: number): string {
+  return dateTimeText(dt.toUTC(), microsecond, "Z");
+}
+
+function checked(dt: DateTime, what: string): DateTime {
+  if (!dt.isValid) throw new Error(`${what}: ${dt.invalidExplanation ?? dt.invalidReason ?? "invalid"}`);
+  return dt;
+}
+
+/** An instant of the selected zone with the microseconds that Luxon does not keep. */
+export class ZonedDateTime {
+  constructor(
+    readonly dateTime: DateTime,
+    readonly microsecond: number,
+  ) {}
+
+  /** The zone date-time text, e.g. 2024-01-15 14:00:00.123456+0100. */
+  toString(): string {
+    return zoneDateTimeText(this.dateTime, this.microsecond);
+  }
+}
+
+// yyyy-MM-dd, then optionally a blank or "T" and HH:mm[:ss[.fraction]], then optionally "Z" or ±hh, ±hhmm, ±hh:mm.
+const DATE_TIME_TEXT =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+
+interface ReadInstant {
+  dateTime: DateTime;
+  microsecond: number;
+  /** Whether the text carried "Z" or an offset. */
+  hasOffset: boolean;
+}
+
+/** Reads an accepted date-time text; a text without "Z" or offset is read in `localZone`. */
+function readDateTime(text: string, localZone: Zone | string | undefined): ReadInstant {
+  const m = DATE_TIME_TEXT.exec(text);
+  if (!m) throw new Error(`Unreadable date-time text "${text}"`);
+  const [, year, month, day, hour, minute, second, fraction, utc, sign, offHours, offMinutes] = m;
+  const digits = (fraction ?? "").padEnd(6, "0").slice(0, 6);
+  let zone: Zone | string | undefined = localZone;
+  if (utc) zone = FixedOffsetZone.utcInstance;
+  else if (sign) {
+    const minutes = Number(offMinutes ?? "0");
+    if (minutes > 59) throw new Error(`Unreadable offset in "${text}"`);
+    const total = Number(offHours) * 60 + minutes;
+    zone = FixedOffsetZone.instance(sign === "-" ? -total : total);
+  }
+  const dateTime = DateTime.fromObject(
+    {
+      year: Number(year),
+      month: Number(month),
+      day: Number(day),
+      hour: Number(hour ?? "0"),
+      minute: Number(minute ?? "0"),
+      second: Number(second ?? "0"),
+      millisecond: Number(digits.slice(0, 3)),
+    },
+    { zone },
+  );
+  return {
+    dateTime: checked(dateTime, `Unreadable date-time text "${text}"`),
+    microsecond: Number(digits.slice(3)),
+    hasOffset: Boolean(utc || sign),
+  };
+}
+
+const DATED_TEXT = /^(\d{4}-\d{2}-\d{2})[ T]/;
+
+function validZone(name: string): Zone {
+  const zone = IANAZone.create(name);
+  if (!zone.isValid) throw new Error(`Unknown time zone "${name}"`);
+  return zone;
+}
+
+function selectedZone(state: ZoneState): Zone {
+  if (!state.timeZone) throw new Error("No time zone selected");
+  return validZone(state.timeZone);
+}
+
+function now(state: ZoneState): { dateTime: DateTime; microsecond: number } {
+  const micros = Math.floor((state.clockMicros ?? defaultClockMicros)());
+  const ms = Math.floor(micros / 1000);
+  return {
+    dateTime: DateTime.fromMillis(ms, { zone: FixedOffsetZone.utcInstance }),
+    microsecond: micros - ms * 1000,
+  };
+}
+
+/** Reads a time of day on today's date of the selected zone. */
+function readToday(state: ZoneState, time: string): DateTime {
+  const today = dateText(now(state).dateTime.setZone(selectedZone(state)));
+  return readDateTime(`${today} ${time}`, state.deviceTimeZone).dateTime;
+}
+
+export function nowDateTime(state: ZoneState): ZonedDateTime {
+  const at = now(state);
+  return new ZonedDateTime(at.dateTime.setZone(selectedZone(state)), at.microsecond);
+}
+
+export function getCurrentGmtInZone(state: ZoneState, zoneName: string): string {
+  return offsetText(now(state).dateTime.setZone(validZone(zoneName)).offset, true);
+}
+
+export function addTimeZone(state: ZoneState, text: string, fraction: boolean): string {
+  const zone = selectedZone(state);
+  const withSeconds = text + (fraction ? ".999999" : ":00");
+  if (!DATED_TEXT.test(text))
+    return withSeconds + offsetText(now(state).dateTime.setZone(zone).offset, false);
+  const read = readDateTime(withSeconds, zone);
+  if (read.hasOffset) throw new Error(`"${text}" already carries an offset`);
+  return withSeconds + offsetText(read.dateTime.offset, false);
+}
+
+export function convertLocalDateTimeToUtc(state: ZoneState, text: string): string {
+  const read = readDateTime(text, state.deviceTimeZone);
+  return utcDateTimeText(read.dateTime, read.microsecond);
+}
+
+export function convertToUtc(state: ZoneState, time: string): string {
+  return `${hourMinuteText(readToday(state, time).toUTC())}Z`;
+}
+
+export function convertUtcDateTimeToLocal(state: ZoneState, text: string): string {
+  const zone = selectedZone(state);
+  const read = readDateTime(text, state.deviceTimeZone);
+  return zoneDateTimeText(read.dateTime.setZone(zone), read.microsecond);
+}
+
+export function convertToLocal(state: ZoneState, time: string): string {
+  const local = readToday(state, time).setZone(selectedZone(state));
+  return hourMinuteText(local) + offsetText(local.offset, false);
+}
