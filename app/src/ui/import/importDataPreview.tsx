@@ -36,7 +36,7 @@ import { useWillPop } from "../../routes/ScreenStack";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { AppBarAction } from "../fields/appBarAction";
 import { alreadyThere } from "./importRecords";
-import { IMPORT_BATCH, parentsOf } from "./importRequests";
+import { importParts, parentsOf } from "./importRequests";
 import { saveImport } from "./importSave";
 import type { ImportScreenArgs } from "./screens";
 import type { RowClient } from "../../mixins/rowRequests";
@@ -159,6 +159,8 @@ export function ImportDataPreview(args: ImportScreenArgs["ImportDataPreview"]) {
   };
 
   const language = t.currentLanguage;
+  // The count of saved records moves only when a part is saved: shown when there are several.
+  const parts = useMemo(() => (saving ? importParts(pending).length : 0), [saving, pending]);
   const progressText = `${t.text("IMPORTED")}: ${savedCount} / ${pending.length}`;
   const address = first?.addresses.data[0];
   return (
@@ -186,7 +188,7 @@ export function ImportDataPreview(args: ImportScreenArgs["ImportDataPreview"]) {
       </AppBar>
       <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
         {saving ? globalLinearProgress(themeSelected, progressText) : null}
-        {saving && pending.length > IMPORT_BATCH && (
+        {saving && parts > 1 && (
           <Typography variant="body2" sx={{ textAlign: "center", mt: 1 }} role="status">
             {progressText}
           </Typography>

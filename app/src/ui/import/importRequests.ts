@@ -52,5 +52,44 @@ export async function landedImport(
   return { [mode.value ? "insert_parent" : "insert_student"]: { affected_rows: landed.length, returning } };
 }
 
-/** Records per request: the server refuses statements past a bound, so a large import goes in parts. */
-export const IMPORT_BATCH = 25;
+/** The rows one request may insert, nested ones included: past them the server refuses it. */
+export const IMPORT_ROWS = 10_000;
+/** What a request's records may weigh as JSON, well under the server's 2 MB body bound. */
+export const IMPORT_BYTES = 1_500_000;
+
+/** The rows a record inserts: its own and those of every nested `{data}`. */
+export function rowsOf(record: unknown): number {
+  if (!record || typeof record !== "object") return 0;
+  let n = 1;
+  for (const v of Object.values(record))
+    if (v && typeof v === "object" && "data" in v) {
+      const data = (v as { data: unknown }).data;
+      for (const x of Array.isArray(data) ? data : [data]) n += rowsOf(x);
+    }
+  return n;
+}
+
+/**
+ * The records in as few requests as the server's bounds allow (a thousand students go in one),
+ * each part in the order given.
+ */
+export function importParts<R>(records: R[], maxRows = IMPORT_ROWS, maxBytes = IMPORT_BYTES): R[][] {
+  const parts: R[][] = [];
+  let rows = 0;
+  let bytes = 0;
+  for (const r of records) {
+    const n = rowsOf(r);
+    const b = JSON.stringify(r).length;
+    const last = parts[parts.length - 1];
+    if (last && rows + n <= maxRows && bytes + b <= maxBytes) {
+      last.push(r);
+      rows += n;
+      bytes += b;
+    } else {
+      parts.push([r]);
+      rows = n;
+      bytes = b;
+    }
+  }
+  return parts;
+}

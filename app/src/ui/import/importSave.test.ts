@@ -2,10 +2,12 @@ import { describe, expect, it } from "vitest";
 import { print } from "graphql";
 import type { RowClient } from "../../mixins/rowRequests";
 import { recordsFromRows, type ImportRecord } from "./importRecords";
-import { IMPORT_BATCH } from "./importRequests";
+import { IMPORT_BYTES, IMPORT_ROWS, importParts, rowsOf } from "./importRequests";
 import { saveImport } from "./importSave";
 
 const STUDENTS = { value: false, studentId: null };
+/** Records per part in the tests of saving in parts, through a small row bound. */
+const IMPORT_BATCH = 25;
 
 function records(count: number): ImportRecord[] {
   const lists = recordsFromRows(
@@ -59,6 +61,7 @@ describe("saving an import", () => {
       instructorId: 9,
       records: records(IMPORT_BATCH * 2 + 3),
       knownIds: new Set(),
+      rowsPerPart: IMPORT_BATCH * rowsOf(records(1)[0]),
       progress: (n) => seen.push(n),
       flow: quiet(true),
     });
@@ -77,6 +80,7 @@ describe("saving an import", () => {
       instructorId: 9,
       records: records(IMPORT_BATCH + 5),
       knownIds: new Set(),
+      rowsPerPart: IMPORT_BATCH * rowsOf(records(1)[0]),
       flow: quiet(true),
     });
     // The lost part was found on the server, so it was not sent again.
@@ -97,6 +101,7 @@ describe("saving an import", () => {
       instructorId: 9,
       records: all,
       knownIds: new Set(),
+      rowsPerPart: IMPORT_BATCH * rowsOf(records(1)[0]),
       flow: quiet(false),
     });
     expect(server.sends()).toBe(2);
@@ -113,8 +118,42 @@ describe("saving an import", () => {
       instructorId: 9,
       records: all,
       knownIds: new Set(),
+      rowsPerPart: IMPORT_BATCH * rowsOf(records(1)[0]),
       flow: quiet(false),
     });
     expect(result).toEqual({ reply: null, rest: all });
+  });
+
+  it("sends a thousand students in one request, and splits by rows and by size past the server's bounds", async () => {
+    const server = fakeServer();
+    const seen: number[] = [];
+    const all = records(1000);
+    const result = await saveImport({
+      client: server.client,
+      mode: STUDENTS,
+      instructorId: 9,
+      records: all,
+      knownIds: new Set(),
+      progress: (n) => seen.push(n),
+      flow: quiet(true),
+    });
+    expect(server.sends()).toBe(1);
+    expect(seen).toEqual([1000]);
+    expect(server.stored).toHaveLength(1000);
+    // a student with their person and link is three rows; contacts and addresses count one each
+    expect(rowsOf(all[0])).toBe(3);
+    const withContacts = {
+      ...all[0],
+      person: { data: { ...all[0].person.data, contacts: { data: [{}, {}] } } },
+    };
+    expect(rowsOf(withContacts)).toBe(5);
+    const many = records(Math.ceil(IMPORT_ROWS / 3) + 1);
+    expect(importParts(many).map((p) => p.length)).toEqual([
+      Math.floor(IMPORT_ROWS / 3),
+      many.length - Math.floor(IMPORT_ROWS / 3),
+    ]);
+    const heavy = all.slice(0, 3).map((r) => ({ ...r, pad: "x".repeat(IMPORT_BYTES / 2) }));
+    expect(importParts(heavy).map((p) => p.length)).toEqual([1, 1, 1]);
+    expect(importParts(many).flat()).toEqual(many);
   });
 });

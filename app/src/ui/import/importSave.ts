@@ -1,10 +1,10 @@
-// A save of an import in parts: each part one request, looked for on the server before it is
-// sent again after a lost reply.
+// A save of an import in parts (as few as the server's bounds allow): each part one request,
+// looked for on the server before it is sent again after a lost reply.
 import type { Row } from "../../mixins/rowValues";
 import type { RowClient } from "../../mixins/rowRequests";
 import { saveFlow, type SaveOptions } from "../../mixins/saveFlow";
 import type { ImportMode, ImportRecord } from "./importRecords";
-import { IMPORT_BATCH, landedImport, sendImport } from "./importRequests";
+import { IMPORT_ROWS, importParts, landedImport, sendImport } from "./importRequests";
 
 export interface ImportSave {
   /** The replies of the saved parts joined as one insert's reply; null when no part was saved. */
@@ -22,6 +22,8 @@ export interface ImportSaveOptions {
   knownIds: ReadonlySet<unknown>;
   /** Told how many records are saved after each part. */
   progress?: (saved: number) => void;
+  /** The rows one part may insert; the server's bound by default. */
+  rowsPerPart?: number;
   /** What the save flow shows and whom it asks; the app's own by default. */
   flow?: Omit<SaveOptions<Row>, "send" | "check">;
 }
@@ -36,8 +38,7 @@ export async function saveImport(o: ImportSaveOptions): Promise<ImportSave> {
   const returning: Row[] = [];
   let affected = 0;
   let saved = 0;
-  for (let at = 0; at < o.records.length; at += IMPORT_BATCH) {
-    const part = o.records.slice(at, at + IMPORT_BATCH);
+  for (const part of importParts(o.records, o.rowsPerPart ?? IMPORT_ROWS)) {
     const result = await saveFlow<Row>({
       ...o.flow,
       send: () => sendImport(o.client, o.mode, part),
@@ -45,7 +46,7 @@ export async function saveImport(o: ImportSaveOptions): Promise<ImportSave> {
     });
     if (result.status !== "saved") {
       const reply = saved ? { [key]: { affected_rows: affected, returning } } : null;
-      return { reply, rest: o.records.slice(at) };
+      return { reply, rest: o.records.slice(saved) };
     }
     const inserted = (result.data?.[key] ?? {}) as Row;
     const rows = (inserted.returning as Row[] | undefined) ?? [];
