@@ -102,6 +102,107 @@ const PG_STUDENTS = `query($id: Int!) {
         subscriptionPackagesBySubscriptionId(orderBy: PRIMARY_KEY_ASC) { nodes { id packageByPackageId { id name value facilityByFacilityId { id name } } } } } }
     } } }
 }`;
+// The writes: one contact, as the student form adds it, and the import of 1,000 students with their
+// people, two contacts, an address and the link to the instructor (as the app's import sends them).
+const ADD_CONTACT = `mutation AddContact($contacts: [contact_insert_input!]!) {
+  insert_contact(objects: $contacts) { affected_rows returning { id person_id type value description } }
+}`;
+const ADD_CONTACT_SQL = `INSERT INTO contact (person_id, type, value, description) VALUES ($1, 'phone', $2, 'MOBILE')
+  RETURNING json_build_object('id', id, 'person_id', person_id, 'type', type, 'value', value, 'description', description)::text AS data`;
+const IMPORT = `mutation AddImportStudent($studentList: [student_insert_input!]!) {
+  insert_student(objects: $studentList) {
+    affected_rows
+    returning { id deleted person_id person { id name lastname birthday birthplace_id
+      contacts { person_id id type description value } addresses { person_id id title type country state city description address1 address2 } } }
+  }
+}`;
+const IMPORTED = 1000;
+const importList = (instructorId: number, round: number) =>
+  Array.from({ length: IMPORTED }, (_, i) => ({
+    instructors_students: { data: { instructor_id: instructorId } },
+    person: {
+      data: {
+        name: `Bench${round}`,
+        lastname: `Student${i}`,
+        birthday: i % 3 ? "2010-05-0" + (1 + (i % 9)) : null,
+        contacts: {
+          data: [
+            { type: "phone", value: `+34 600 ${String(i).padStart(6, "0")}`, description: "MOBILE" },
+            { type: "emailAddress", value: `s${round}.${i}@example.com`, description: "HOME" },
+          ],
+        },
+        addresses: {
+          data: [
+            {
+              type: "HOME",
+              title: "",
+              country: "ES",
+              state: "M",
+              city: "Madrid",
+              description: "",
+              address1: `Calle ${i}`,
+              address2: "",
+            },
+          ],
+        },
+      },
+    },
+  }));
+
+/** The engine's writes: a one-row insert against the hand-written statement, then the import. */
+async function writes(db: Db, engine: GraphqlEngine, headers: Record<string, string>, me: number) {
+  const personId = (
+    await db.query<{ id: number }>(
+      "SELECT s.person_id AS id FROM instructor_student i JOIN student s ON s.id = i.student_id WHERE i.instructor_id = $1 ORDER BY i.id LIMIT 1",
+      [me],
+    )
+  ).rows[0].id;
+  const viaEngine = async (query: string, variables: Record<string, unknown>) => {
+    const r = await engine.handle({ headers, body: { query, variables } });
+    if (r.text.startsWith(`{"errors"`)) throw new Error(r.text.slice(0, 300));
+    return r.text;
+  };
+  let n = 0;
+  const one: [string, () => Promise<unknown>][] = [
+    [
+      "engine",
+      () =>
+        viaEngine(ADD_CONTACT, {
+          contacts: [{ person_id: personId, type: "phone", value: `+34 ${++n}`, description: "MOBILE" }],
+        }),
+    ],
+    ["sql", () => db.query(ADD_CONTACT_SQL, [personId, `+34 ${++n}`])],
+  ];
+  const lat = new Map<string, number[]>(one.map(([name]) => [name, []]));
+  for (const [, run] of one) for (let i = 0; i < 3; i++) await run();
+  for (let r = 0; r < ROUNDS * 3; r++)
+    for (let k = 0; k < one.length; k++) {
+      const [name, run] = one[(r + k) % one.length];
+      const t = performance.now();
+      await run();
+      lat.get(name)!.push(performance.now() - t);
+    }
+  const [e, q] = [lat.get("engine")!, lat.get("sql")!];
+  console.log(
+    `  ${"one insert".padEnd(16)} c=1  one row   | engine p50 ${pct(e, 50).toFixed(2)} p99 ${pct(e, 99).toFixed(2)} ms` +
+      ` | sql p50 ${pct(q, 50).toFixed(2)} p99 ${pct(q, 99).toFixed(2)} ms | engine/sql p50 ${(pct(e, 50) / pct(q, 50)).toFixed(2)}x`,
+  );
+  const times: number[] = [];
+  let rows = 0;
+  for (let round = 0; round < 3; round++) {
+    const t = performance.now();
+    const text = await viaEngine(IMPORT, { studentList: importList(me, round) });
+    times.push(performance.now() - t);
+    rows = (JSON.parse(text) as { data: { insert_student: { affected_rows: number } } }).data.insert_student
+      .affected_rows;
+  }
+  const best = Math.min(...times);
+  console.log(
+    `  ${`import ${IMPORTED}`.padEnd(16)} c=1  ${rows} rows | engine ${times.map((x) => x.toFixed(0)).join(", ")} ms, one request each` +
+      ` (${((rows / best) * 1000).toFixed(0)} rows/s at best)`,
+  );
+}
+
 interface Case {
   name: string;
   role: string;
@@ -353,6 +454,13 @@ async function bench(label: string, url: string | undefined, scale: SeedScale) {
         );
       }
     }
+    const me = summary.ownerInstructorId;
+    await writes(
+      db,
+      engine,
+      { authorization: `Bearer ${tokens.get(me)}`, "x-hasura-role": "instructor" },
+      me,
+    );
   } finally {
     await peer?.close();
     await cleanup();
