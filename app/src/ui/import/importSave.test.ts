@@ -140,6 +140,7 @@ describe("saving an import", () => {
     expect(server.sends()).toBe(1);
     expect(seen).toEqual([1000]);
     expect(server.stored).toHaveLength(1000);
+    expect(result.rest).toEqual([]);
     // a student with their person and link is three rows; contacts and addresses count one each
     expect(rowsOf(all[0])).toBe(3);
     const withContacts = {
