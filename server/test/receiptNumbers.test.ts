@@ -70,8 +70,9 @@ describe.each(testDatabases())("receipt numbers on %s", (_name, open) => {
     const owner = await send(w, OWNER, "instructor", documents.addDepositCounted, deposit({}));
     expect(owner.errors).toBeUndefined();
     expect(numberOf(owner.data)).toBe(5);
+    // Deposits saved at once take their ids before the numbering lock: ids need not follow numbers.
     const rows = await w.db.query<{ n: number; r: string }>(
-      `SELECT invoice_number AS n, receipt_number AS r FROM receipt WHERE instructor_id = ${OWNER} ORDER BY id`,
+      `SELECT invoice_number AS n, receipt_number AS r FROM receipt WHERE instructor_id = ${OWNER} ORDER BY invoice_number`,
     );
     expect(rows.rows.map((x) => [x.n, Number(x.r)])).toEqual([1, 2, 3, 4, 5].map((n) => [n, n]));
   });
