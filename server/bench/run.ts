@@ -92,15 +92,23 @@ const BY_PK_SQL = `SELECT (SELECT json_build_object('id', s.id, 'deleted', s.del
   FROM student s WHERE s.id = $2 AND EXISTS (SELECT 1 FROM instructor_student i WHERE i.student_id = s.id AND i.instructor_id = $1))::text AS data`;
 
 // The same reads for PostGraphile, which knows no roles: it reads as the database's owner, so its
-// statements carry no permission checks (the figures flatter it).
+// statements carry no permission checks (the figures flatter it). The same rows, row ids
+// (rowId) rather than its global ids; the date range needs the connection filter plugin.
 const PG_STUDENTS = `query($id: Int!) {
-  allInstructorStudents(condition: {instructorId: $id}, orderBy: PRIMARY_KEY_DESC) { nodes {
-    id instructorId studentId
-    studentByStudentId { id deleted personId createdAt
-      personByPersonId { id name lastname birthday contactsByPersonId(orderBy: PRIMARY_KEY_ASC) { nodes { id type value description } } }
-      subscriptionRowsByStudentId(orderBy: PRIMARY_KEY_DESC) { nodes { id balance credits facilityId
-        subscriptionPackagesBySubscriptionId(orderBy: PRIMARY_KEY_ASC) { nodes { id packageByPackageId { id name value facilityByFacilityId { id name } } } } } }
+  allInstructorStudents(condition: {instructorId: $id}, filter: {studentByStudentId: {deleted: {equalTo: false}}}, orderBy: PRIMARY_KEY_DESC) { nodes {
+    rowId instructorId studentId
+    studentByStudentId { rowId deleted personId createdAt
+      personByPersonId { rowId name lastname birthday contactsByPersonId(orderBy: PRIMARY_KEY_ASC) { nodes { rowId type value description } } }
+      subscriptionRowsByStudentId(condition: {deleted: false}, orderBy: PRIMARY_KEY_DESC) { nodes { rowId balance credits facilityId
+        subscriptionPackagesBySubscriptionId(orderBy: PRIMARY_KEY_ASC) { nodes { rowId packageByPackageId { rowId name value facilityByFacilityId { rowId name } } } } } }
     } } }
+}`;
+const PG_LESSONS = `query($id: Int!, $from: Datetime!, $to: Datetime!) {
+  allLessons(condition: {instructorId: $id, deleted: false}, filter: {startTime: {greaterThanOrEqualTo: $from, lessThan: $to}}, orderBy: [START_TIME_ASC, PRIMARY_KEY_ASC]) { nodes {
+    rowId startTime endTime type notes scheduleId
+    facilityByFacilityId { rowId name }
+    studentLessonsByLessonId(orderBy: PRIMARY_KEY_ASC) { nodes { rowId studentId studentByStudentId { rowId personByPersonId { rowId name lastname } } } }
+  } }
 }`;
 // The writes: one contact, as the student form adds it, and the import of 1,000 students with their
 // people, two contacts, an address and the link to the instructor (as the app's import sends them).
@@ -217,6 +225,14 @@ interface Case {
 
 type Runner = (c: Case) => Promise<string>;
 
+/** How many rows the first root list of an answer holds (a peer's list sits under nodes). */
+function rootRows(text: string): number | undefined {
+  const data = (JSON.parse(text) as { data?: Record<string, unknown> }).data ?? {};
+  const first = Object.values(data)[0] as unknown;
+  const list = Array.isArray(first) ? first : (first as { nodes?: unknown } | null)?.nodes;
+  return Array.isArray(list) ? list.length : undefined;
+}
+
 const pct = (xs: number[], p: number) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
 
@@ -255,6 +271,7 @@ async function cases(db: Db, w: SeedSummary): Promise<Case[]> {
       sql: LESSONS_SQL,
       params: [me, from, to],
       root: "lesson",
+      peer: { query: PG_LESSONS, vars: { id: me, from, to } },
     },
     {
       name: "by pk",
@@ -315,10 +332,19 @@ async function measure(runners: [string, Runner][], c: Case, concurrency: number
 /** PostGraphile over the same database, run in-process without HTTP; undefined when it cannot start. */
 async function startPeer(url: string): Promise<{ run: Runner; close: () => Promise<void> } | undefined> {
   try {
+    // Its executor takes Promise.withResolvers for granted (Node 22); on Node 20 every list it
+    // reads would come back missing ("Cannot read properties of undefined (reading 'items')").
+    const P = Promise as unknown as { withResolvers?: () => unknown };
+    P.withResolvers ??= () => {
+      let resolve: unknown, reject: unknown;
+      const promise = new Promise((a, b) => ((resolve = a), (reject = b)));
+      return { promise, resolve, reject };
+    };
     const { postgraphile } = await import("postgraphile");
     const { PostGraphileAmberPreset } = await import("postgraphile/presets/amber");
     const { makePgService } = await import("postgraphile/adaptors/pg");
     const { grafast } = await import("postgraphile/grafast");
+    const { PostGraphileConnectionFilterPreset } = await import("postgraphile-plugin-connection-filter");
     // The subscription table would be named like the schema's root Subscription type.
     const rename = {
       name: "BenchRenameSubscriptionTable",
@@ -335,8 +361,10 @@ async function startPeer(url: string): Promise<{ run: Runner; close: () => Promi
     const { default: pg } = await import("pg");
     const pool = new pg.Pool({ connectionString: url, max: 16 });
     const pgl = postgraphile({
-      extends: [PostGraphileAmberPreset],
+      extends: [PostGraphileAmberPreset, PostGraphileConnectionFilterPreset],
       plugins: [rename as never],
+      // conditions and filters on every column, indexed or not (deleted is not)
+      disablePlugins: ["PgIndexBehaviorsPlugin"],
       pgServices: [makePgService({ pool, schemas: ["public"] })],
       grafast: { explain: false },
     });
@@ -404,8 +432,7 @@ async function bench(label: string, url: string | undefined, scale: SeedScale) {
   const { db, summary, url: dbUrl, cleanup } = await world(url, scale);
   const jwtKey = new TextEncoder().encode("bench-key-bench-key-bench-key-bench-key!");
   const engine: GraphqlEngine = await createGraphqlEngine({ db, metadataDir, jwtKey });
-  // The peer only on request (BENCH_PEER=1): it starts, but its plan of the nested student read
-  // fails inside PostGraphile, so it has no figure to give yet.
+  // The peer only on request (BENCH_PEER=1), and only on PostgreSQL (it has no embedded adaptor).
   const peer = dbUrl && process.env.BENCH_PEER === "1" ? await startPeer(dbUrl) : undefined;
   try {
     const tokens = new Map<number, string>();
@@ -431,7 +458,9 @@ async function bench(label: string, url: string | undefined, scale: SeedScale) {
       ];
       if (peer && c.peer) {
         try {
-          await peer.run(c);
+          const rows = rootRows(await peer.run(c));
+          const mine = Array.isArray(engineData) ? engineData.length : undefined;
+          if (rows !== mine) console.log(`  ${c.name}: PostGraphile reads ${rows} rows, the engine ${mine}`);
           runners.push(["postgraphile", peer.run]);
         } catch (e) {
           console.log(
