@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import fs from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import { migrate, openDb, openPglite, type PgliteHandle } from "./db.js";
+import { migrate, openDb } from "./db.js";
+import { openPgliteThread } from "./pgliteThread.js";
 import { PREPARED_CAPACITY } from "./pglitePrepared.mjs";
 import { testDatabases } from "../../test/databases.js";
 
@@ -91,39 +92,33 @@ it("opens PGlite in a folder", async () => {
   await db.close();
 });
 
-it("opens the embedded database again from its folder when it stops answering", async () => {
-  const { PGlite } = await import("@electric-sql/pglite");
-  const dir = await fs.mkdtemp(path.join(os.tmpdir(), "pgl-"));
-  const made: { broken: boolean }[] = [];
-  const lines: string[] = [];
-  const db = await openPglite(
-    dir,
-    (d): PgliteHandle => {
-      const real = new PGlite(d);
-      const state = { broken: false };
-      made.push(state);
-      const fail = () => Promise.reject(new Error("RuntimeError: unreachable"));
-      const handle: PgliteHandle = {
-        waitReady: real.waitReady,
-        query: <T>(sql: string, params?: unknown[]) => (state.broken ? fail() : real.query<T>(sql, params)),
-        exec: (sql: string) => (state.broken ? fail() : real.exec(sql)),
-        transaction: <T>(fn: (tx: unknown) => Promise<T>) => (state.broken ? fail() : real.transaction(fn)),
-        close: () => real.close(),
-      };
-      return handle;
-    },
-    (line) => lines.push(line),
-  );
-  await db.exec("CREATE TABLE kept (v text); INSERT INTO kept VALUES ('written before')");
-  made[0].broken = true;
-  await expect(db.query("SELECT 1")).rejects.toThrow(/unreachable/);
-  expect(made.length).toBe(2);
-  expect(lines.join("\n")).toMatch(/opening it again/);
-  expect((await db.query("SELECT v FROM kept")).rows).toEqual([{ v: "written before" }]);
-  await db.close();
-});
-
 describe("the embedded database in its own thread", () => {
+  it("opens the database again from its folder when it stops answering, and ends the transaction it was in", async () => {
+    const dir = await fs.mkdtemp(path.join(os.tmpdir(), "pgl-thread-"));
+    const lines: string[] = [];
+    const db = await openPgliteThread(dir, {
+      statementTimeoutMs: 60_000,
+      faults: true,
+      log: (line) => lines.push(line),
+    });
+    try {
+      await db.exec("CREATE TABLE kept (v text); INSERT INTO kept VALUES ('written before')");
+      await expect(
+        db.transaction(async (tx) => {
+          await tx.query("INSERT INTO kept VALUES ($1)", ["in the broken transaction"]);
+          await db.breakInstance();
+          await tx.query("SELECT 1").catch(() => undefined);
+          // the database under it was opened again: the transaction does not go on there
+          await tx.query("INSERT INTO kept VALUES ($1)", ["after the break"]);
+        }),
+      ).rejects.toThrow(/restart/);
+      expect(lines.join("\n")).toMatch(/stopped answering \(RuntimeError: unreachable\); opening it again/);
+      expect((await db.query("SELECT v FROM kept")).rows).toEqual([{ v: "written before" }]);
+    } finally {
+      await db.close();
+    }
+  });
+
   it("stops a statement past the time limit while this thread goes on, and keeps what was committed", async () => {
     const dir = await fs.mkdtemp(path.join(os.tmpdir(), "pgl-thread-"));
     const db = await openDb({ dataDir: dir, statementTimeoutMs: 3000 });

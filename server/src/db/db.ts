@@ -83,7 +83,7 @@ export async function openDb(opts: OpenOptions): Promise<Db> {
       statementTimeoutMs: opts.statementTimeoutMs ?? STATEMENT_TIMEOUT_MS,
     });
   }
-  return openPglite(opts.dataDir);
+  return openPglite();
 }
 
 export type PgliteHandle = {
@@ -96,55 +96,22 @@ export type PgliteHandle = {
   close: () => Promise<void>;
 };
 
-/** Opens the embedded database; `make` lets a test hand in an instance of its own. */
-export async function openPglite(
-  dataDir: string | undefined,
-  make?: (dir: string | undefined) => PgliteHandle,
-  log: (line: string) => void = (line) => console.log(line),
-): Promise<Db> {
+/**
+ * The embedded database in memory, in this thread. A database on disk runs in its own thread,
+ * which also opens it again from its files when it stops answering; one in memory cannot be.
+ */
+async function openPglite(): Promise<Db> {
   const { PGlite } = await import("@electric-sql/pglite");
-  const onDisk = dataDir && !dataDir.startsWith("memory://") ? dataDir : undefined;
-  if (onDisk) await fs.mkdir(onDisk, { recursive: true });
-  const open = async () => {
-    const made = make ? make(onDisk) : (new PGlite(onDisk) as unknown as PgliteHandle);
-    await made.waitReady;
-    await made.exec("SET TIME ZONE 'UTC'");
-    return made;
-  };
-  // Prepared statements belong to one instance: a database opened again starts with none.
-  const withPrepared = async () => {
-    const made = await open();
-    const prepared = made.execProtocol ? preparedQueries(made) : made.query.bind(made);
-    return Object.assign(made, { prepared });
-  };
-  let pg = await withPrepared();
+  const made = new PGlite() as unknown as PgliteHandle;
+  await made.waitReady;
+  await made.exec("SET TIME ZONE 'UTC'");
+  const pg = Object.assign(made, { prepared: preparedQueries(made) });
   // PGlite runs one statement at a time; serialise transactions so they never interleave.
   let chain: Promise<unknown> = Promise.resolve();
   const serial = <T>(fn: () => Promise<T>): Promise<T> => {
     const run = chain.then(fn, fn);
     chain = run.catch(() => undefined);
     return run;
-  };
-  // A failure that is not the database's own refusal (no SQLSTATE) may have left the embedded
-  // engine unusable for every later request: if it no longer answers, open it again from its
-  // files. An in-memory database cannot be opened again without losing everything, so it stays.
-  const guarded = async <T>(fn: () => Promise<T>): Promise<T> => {
-    try {
-      return await fn();
-    } catch (e) {
-      if (typeof (e as { code?: unknown })?.code !== "string") {
-        const alive = await pg.query("SELECT 1").then(
-          () => true,
-          () => false,
-        );
-        if (!alive && onDisk) {
-          log(`The embedded database stopped answering (${(e as Error)?.message ?? e}); opening it again`);
-          await pg.close().catch(() => undefined);
-          pg = await withPrepared();
-        } else if (!alive) log("The embedded in-memory database stopped answering");
-      }
-      throw e;
-    }
   };
   const wrap = (q: { query: PgliteHandle["query"]; exec: PgliteHandle["exec"] }): Tx => ({
     async query<T>(sql: string, params: unknown[] = []) {
@@ -159,22 +126,18 @@ export async function openPglite(
     kind: "pglite",
     query: (sql, params, opts) =>
       serial(() =>
-        guarded(() =>
-          opts?.prepare ? pg.prepared(sql, (params ?? []) as unknown[]) : wrap(pg).query(sql, params),
-        ),
+        opts?.prepare ? pg.prepared(sql, (params ?? []) as unknown[]) : wrap(pg).query(sql, params),
       ),
     transaction: (fn, settings) =>
       serial(() =>
-        guarded(() =>
-          pg.transaction(async (tx) => {
-            const t = wrap(tx as { query: PgliteHandle["query"]; exec: PgliteHandle["exec"] });
-            const set = settingsSql(settings);
-            if (set) await t.exec(set);
-            return fn(t);
-          }),
-        ),
+        pg.transaction(async (tx) => {
+          const t = wrap(tx as { query: PgliteHandle["query"]; exec: PgliteHandle["exec"] });
+          const set = settingsSql(settings);
+          if (set) await t.exec(set);
+          return fn(t);
+        }),
       ),
-    exec: (sql) => serial(() => guarded(async () => void (await pg.exec(sql)))),
+    exec: (sql) => serial(async () => void (await pg.exec(sql))),
     close: () => pg.close(),
   };
 }

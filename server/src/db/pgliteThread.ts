@@ -15,17 +15,26 @@ type Reply = {
   rows?: unknown[];
   affectedRows?: number;
   error?: Record<string, unknown>;
+  /** The thread found the database dead after this failure and opened it again from its files. */
+  reopened?: boolean;
+};
+
+/** The database on disk; the tests may break its engine to see it opened again. */
+export type ThreadDb = Db & {
+  /** Makes the engine fail every call, as a broken one does (only when opened with faults). */
+  breakInstance(): Promise<void>;
 };
 
 /**
  * The embedded database on disk, run in a worker thread. Statements still run one at a time, in
  * order; one that runs past the time limit ends the thread (the only way to stop it) and the
  * database opens again from its files, so committed work stays and the next request is served.
+ * The thread itself opens the database again when it stops answering after a failure.
  */
 export async function openPgliteThread(
   dataDir: string,
-  opts: { statementTimeoutMs: number; log?: (line: string) => void },
-): Promise<Db> {
+  opts: { statementTimeoutMs: number; log?: (line: string) => void; faults?: boolean },
+): Promise<ThreadDb> {
   const log = opts.log ?? ((line: string) => console.log(line));
   let worker: Worker;
   let generation = 0;
@@ -34,9 +43,14 @@ export async function openPgliteThread(
 
   const start = () => {
     generation++;
-    worker = new Worker(new URL("./pgliteWorker.mjs", import.meta.url), { workerData: { dataDir } });
+    worker = new Worker(new URL("./pgliteWorker.mjs", import.meta.url), {
+      workerData: { dataDir, faults: opts.faults === true },
+    });
     const mine = worker;
-    mine.on("message", (r: Reply) => {
+    mine.on("message", (r: Reply | { log: string }) => {
+      if ("log" in r) return log(r.log);
+      // a transaction does not go on in the database opened again under it
+      if (r.reopened) generation++;
       const p = pending.get(r.id);
       if (!p) return;
       pending.delete(r.id);
@@ -128,6 +142,8 @@ export async function openPgliteThread(
           throw e;
         }
       }),
+    // not in turn with the others: a test breaks the engine in the middle of a transaction
+    breakInstance: async () => void (await run("break", "")),
     close: () =>
       serial(async () => {
         await ask("close", "", [], false).catch(() => undefined);

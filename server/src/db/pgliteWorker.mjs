@@ -4,9 +4,6 @@ import { parentPort, workerData } from "node:worker_threads";
 import { PGlite } from "@electric-sql/pglite";
 import { preparedQueries } from "./pglitePrepared.mjs";
 
-const pg = new PGlite(workerData.dataDir);
-const prepared = preparedQueries(pg);
-
 /** The fields of a database error the engine reads (SQLSTATE, constraint, ...), cloneable. */
 function plainError(e) {
   const out = { message: String(e?.message ?? e) };
@@ -15,10 +12,48 @@ function plainError(e) {
   return out;
 }
 
-const ready = (async () => {
-  await pg.waitReady;
-  await pg.exec("SET TIME ZONE 'UTC'");
-})();
+// Prepared statements belong to one instance: a database opened again starts with none.
+async function open() {
+  const made = new PGlite(workerData.dataDir);
+  await made.waitReady;
+  await made.exec("SET TIME ZONE 'UTC'");
+  pg = made;
+  prepared = preparedQueries(made);
+}
+
+let pg;
+let prepared;
+let ready = open();
+
+/**
+ * A failure that is not the database's own refusal (no SQLSTATE) may have left the engine unusable
+ * for every later request: when it no longer answers, it is opened again from its files.
+ * Answers whether it was.
+ */
+async function reopenIfDead(e) {
+  if (typeof e?.code === "string") return false;
+  const alive = await pg.query("SELECT 1").then(
+    () => true,
+    () => false,
+  );
+  if (alive) return false;
+  parentPort.postMessage({
+    log: `The embedded database stopped answering (${e?.message ?? e}); opening it again`,
+  });
+  await pg.close().catch(() => undefined);
+  ready = open();
+  await ready;
+  return true;
+}
+
+/** For the tests only: the instance fails every call from now on, as one whose engine broke. */
+function breakInstance() {
+  if (!workerData.faults) throw new Error("this database was not opened for fault tests");
+  const fail = () => Promise.reject(new Error("RuntimeError: unreachable"));
+  pg.query = fail;
+  pg.exec = fail;
+  prepared = fail;
+}
 
 parentPort.on("message", async ({ id, op, sql, params }) => {
   try {
@@ -33,7 +68,12 @@ parentPort.on("message", async ({ id, op, sql, params }) => {
       await pg.close();
       parentPort.postMessage({ id, ok: true });
     } else if (op === "ready") parentPort.postMessage({ id, ok: true });
+    else if (op === "break") {
+      breakInstance();
+      parentPort.postMessage({ id, ok: true });
+    }
   } catch (e) {
-    parentPort.postMessage({ id, ok: false, error: plainError(e) });
+    const reopened = op !== "close" && (await reopenIfDead(e).catch(() => false));
+    parentPort.postMessage({ id, ok: false, error: plainError(e), reopened });
   }
 });
