@@ -5,7 +5,7 @@ import { isDeepStrictEqual } from "node:util";
 import fs from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { openDb, type Db } from "../src/db/db.js";
+import { openDb, SESSION_OPTIONS, type Db } from "../src/db/db.js";
 import { signJwt } from "../src/auth/jwt.js";
 import { createGraphqlEngine, type GraphqlEngine } from "../src/graphql/index.js";
 import type { SeedScale, SeedSummary } from "../src/seed/demoWorld.js";
@@ -359,7 +359,8 @@ async function startPeer(url: string): Promise<{ run: Runner; close: () => Promi
       },
     };
     const { default: pg } = await import("pg");
-    const pool = new pg.Pool({ connectionString: url, max: 16 });
+    // the engine's planner settings, so both read the same plans' worth
+    const pool = new pg.Pool({ connectionString: url, max: 16, options: SESSION_OPTIONS });
     const pgl = postgraphile({
       extends: [PostGraphileAmberPreset, PostGraphileConnectionFilterPreset],
       plugins: [rename as never],

@@ -1,6 +1,7 @@
 import fs from "node:fs/promises";
 import path from "node:path";
 import { PREPARED_CAPACITY, preparedQueries } from "./pglitePrepared.mjs";
+import { RANDOM_PAGE_COST } from "./settings.mjs";
 
 export interface QueryResult<T = Record<string, unknown>> {
   rows: T[];
@@ -104,7 +105,7 @@ async function openPglite(): Promise<Db> {
   const { PGlite } = await import("@electric-sql/pglite");
   const made = new PGlite() as unknown as PgliteHandle;
   await made.waitReady;
-  await made.exec("SET TIME ZONE 'UTC'");
+  await made.exec(`SET TIME ZONE 'UTC'; SET random_page_cost = ${RANDOM_PAGE_COST}`);
   const pg = Object.assign(made, { prepared: preparedQueries(made) });
   // PGlite runs one statement at a time; serialise transactions so they never interleave.
   let chain: Promise<unknown> = Promise.resolve();
@@ -142,16 +143,17 @@ async function openPglite(): Promise<Db> {
   };
 }
 
+/**
+ * Set at connect time for every pooled PostgreSQL connection: answers in UTC; no JIT compilation
+ * (the engine's statements are costed high enough to trigger it, and it costs far more than it
+ * saves on them); index scans costed for memory; and no statement may hold a connection longer
+ * than the time limit.
+ */
+export const SESSION_OPTIONS = `-c TimeZone=UTC -c jit=off -c random_page_cost=${RANDOM_PAGE_COST} -c statement_timeout=${STATEMENT_TIMEOUT_MS}`;
+
 async function openPostgres(url: string): Promise<Db> {
   const pgmod = await import("pg");
-  // Set at connect time for every pooled connection: answers in UTC; no JIT compilation (the
-  // engine's statements are costed high enough to trigger it, and it costs far more than it
-  // saves on them); and no statement may hold a connection longer than the time limit.
-  const pool = new pgmod.default.Pool({
-    connectionString: url,
-    max: 10,
-    options: `-c TimeZone=UTC -c jit=off -c statement_timeout=${STATEMENT_TIMEOUT_MS}`,
-  });
+  const pool = new pgmod.default.Pool({ connectionString: url, max: 10, options: SESSION_OPTIONS });
   // An idle connection that the server drops (restart, administrator) must not end the process;
   // the pool opens a new one for the next query.
   const lost = (e: Error) => console.log(`Database connection lost: ${e.message}`);

@@ -1,0 +1,1 @@
+export declare const RANDOM_PAGE_COST: string;
