@@ -468,6 +468,24 @@ describe.each(testDatabases())("graphql engine on %s", (_name, open) => {
     });
   });
 
+  it("answers a read sent again from its compiled statement for that session and those variables only", async () => {
+    const q = `query S($min: Int!) { student(where: {id: {_gte: $min}}, order_by: {id: asc}) { id } }`;
+    const ids = async (min: number, opts: { role?: string; token?: string } = { role: "guestlvl1" }) =>
+      ((await gql(q, { min }, opts)).data!.student as { id: number }[]).map((x) => x.id);
+    const mine = await ids(1);
+    expect(mine).toEqual(expect.arrayContaining([1, 2, 4]));
+    for (let round = 0; round < 2; round++) {
+      expect(await ids(1)).toEqual(mine);
+      expect(await ids(2)).toEqual(mine.filter((id) => id >= 2));
+      expect(await ids(1, { role: "guestlvl1", token: guestToken })).toEqual([3]);
+    }
+    // the statement is kept, not its answer: rows written in between are read
+    await db.query("UPDATE instructor_student SET instructor_id = 2 WHERE student_id = 1");
+    expect(await ids(1)).toEqual(mine.filter((id) => id !== 1));
+    await db.query("UPDATE instructor_student SET instructor_id = 1 WHERE student_id = 1");
+    expect(await ids(1)).toEqual(mine);
+  });
+
   describe("authentication and roles", () => {
     it.each([
       ["no token", null, undefined, "invalid-headers"],

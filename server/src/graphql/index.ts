@@ -38,6 +38,7 @@ import {
   selectOne,
   boolExp,
   q,
+  shortcuts,
   type Field,
   type Session,
   type Vars,
@@ -116,6 +117,19 @@ interface Step {
   prepare?: boolean;
 }
 
+/** What a root field compiles to: a statement, several (steps), or a value known already. */
+interface CompiledRoot {
+  sql?: string;
+  params?: string[];
+  path?: string;
+  value?: unknown;
+  steps?: Step[];
+  rows?: number;
+  prepare?: boolean;
+}
+
+type Compiled = CompiledRoot & { f: Field };
+
 interface Prepared {
   doc?: DocumentNode;
   error?: GqlError;
@@ -149,7 +163,31 @@ export const LIMITS = {
   cacheBytes: 8 * 1024 * 1024,
   /** Verified tokens remembered until they expire. */
   tokens: 10_000,
+  /** The compiled-read cache's budget, counted in key and statement text. */
+  planBytes: 8 * 1024 * 1024,
+  /** Reads whose query and variables are longer than this are compiled every time. */
+  planKeyBytes: 16 * 1024,
 };
+
+/** The compiled-read cache's key; undefined for what it should not keep or cannot name. */
+function planKeyOf(session: Session, query: string, operationName: unknown, vars: unknown) {
+  // an undefined variable is not the same as one left out, and JSON would not tell them apart
+  if (query.length > LIMITS.planKeyBytes || (isObj(vars) && Object.values(vars).includes(undefined)))
+    return undefined;
+  try {
+    const key = JSON.stringify([
+      session.role,
+      session.vars,
+      query,
+      operationName ?? null,
+      vars ?? null,
+      shortcuts,
+    ]);
+    return key.length <= LIMITS.planKeyBytes ? key : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 function tooLarge(message: string, path = "$"): GqlError {
   return new GqlError(message, "validation-failed", path);
@@ -567,6 +605,9 @@ export class Engine implements GraphqlEngine {
   private schemas = new Map<string, RoleSchema>();
   private prepared = new Map<string, Prepared>();
   private preparedBytes = 0;
+  /** Reads compiled before, by role, session, query and variables: the same request, the same SQL. */
+  private plans = new Map<string, { compiled: Compiled[]; bytes: number }>();
+  private planBytes = 0;
   private tokens = new Map<string, { claims: SessionClaims; until: number }>();
 
   constructor(
@@ -725,6 +766,13 @@ export class Engine implements GraphqlEngine {
         );
       op = ops[0];
     }
+    const planKey = op.operation === "query" ? planKeyOf(session, query, operationName, rawVars) : undefined;
+    const known = planKey !== undefined ? this.plans.get(planKey) : undefined;
+    if (known) {
+      this.plans.delete(planKey!);
+      this.plans.set(planKey!, known);
+      return this.execute(session, op.operation, known.compiled);
+    }
     if (rawVars !== undefined && rawVars !== null && !isObj(rawVars))
       throw new GqlError("variables must be an object", "parse-failed", "$.variables");
     const given = { ...((rawVars ?? {}) as Record<string, unknown>) };
@@ -762,7 +810,6 @@ export class Engine implements GraphqlEngine {
     );
     const col = new Collector(fragments, vars);
     const fields = col.fields([op.selectionSet]);
-    const data: Record<string, unknown> = {};
     const rootName = op.operation === "mutation" ? "mutation_root" : "query_root";
 
     // introspection goes to graphql-js, which knows the schema best
@@ -787,7 +834,7 @@ export class Engine implements GraphqlEngine {
       introData = (r.data ?? {}) as Record<string, unknown>;
     }
 
-    const compiled = fields.map((f) => {
+    const compiled = fields.map((f): Compiled => {
       if (f.name === "__typename") return { f, value: rootName };
       if (f.name === "__schema" || f.name === "__type") return { f, value: introData[f.key] };
       return { f, ...this.compileRoot(rs, session, col, f) };
@@ -805,6 +852,28 @@ export class Engine implements GraphqlEngine {
     const rows = compiled.reduce((n, c) => n + ((c as { rows?: number }).rows ?? 0), 0);
     if (rows > LIMITS.rows)
       throw tooLarge(`the request inserts ${rows} rows, more than ${LIMITS.rows}: send it in parts`);
+    if (planKey !== undefined && !intro.length) this.remember(planKey, compiled);
+    return this.execute(session, op.operation, compiled);
+  }
+
+  private remember(key: string, compiled: Compiled[]) {
+    const bytes = key.length + compiled.reduce((n, c) => n + (c.sql?.length ?? 0), 0);
+    this.plans.set(key, { compiled, bytes });
+    this.planBytes += bytes;
+    for (const [k, v] of this.plans) {
+      if (this.planBytes <= LIMITS.planBytes) break;
+      this.plans.delete(k);
+      this.planBytes -= v.bytes;
+    }
+  }
+
+  /** Runs the compiled root fields: a mutation's in one transaction, a query's side by side. */
+  private async execute(
+    session: Session,
+    operation: OperationDefinitionNode["operation"],
+    compiled: Compiled[],
+  ): Promise<Record<string, unknown>> {
+    const data: Record<string, unknown> = {};
 
     const runStep = async (q: Queryable, c: Step) => {
       let row: { data: string | null; ok?: boolean } | undefined;
@@ -824,7 +893,7 @@ export class Engine implements GraphqlEngine {
         );
       return row?.data == null ? null : new Json(row.data);
     };
-    const runOne = async (q: Queryable, c: (typeof compiled)[number]) => {
+    const runOne = async (q: Queryable, c: Compiled) => {
       if ("steps" in c && c.steps) {
         const out: unknown[] = [];
         for (const x of c.steps) out.push(await runStep(q, x));
@@ -834,7 +903,7 @@ export class Engine implements GraphqlEngine {
       return runStep(q, { sql: c.sql, params: c.params ?? [], path: c.path!, prepare: c.prepare });
     };
 
-    if (op.operation === "mutation") {
+    if (operation === "mutation") {
       try {
         // The database's own rules (triggers) read the caller from hasura.user, as under
         // production Hasura; it is set with the BEGIN, so a mutation of one root field takes three
@@ -858,20 +927,7 @@ export class Engine implements GraphqlEngine {
   }
 
   /** One root field as one SQL statement. */
-  compileRoot(
-    rs: RoleSchema,
-    session: Session,
-    col: Collector,
-    f: Field,
-  ): {
-    sql?: string;
-    params?: string[];
-    path?: string;
-    value?: unknown;
-    steps?: Step[];
-    rows?: number;
-    prepare?: boolean;
-  } {
+  compileRoot(rs: RoleSchema, session: Session, col: Collector, f: Field): CompiledRoot {
     const root = rs.roots.get(f.name);
     const path = `$.selectionSet.${f.key}`;
     if (!root)
