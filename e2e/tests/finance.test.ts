@@ -115,8 +115,10 @@ describe("finance", () => {
         "a bar labelled with its attendances",
       );
 
+      // Every day has a bar, and today's may still be empty: tap the latest day with lessons.
+      const filled = chart.locator('.MuiBarChart-element:not([height="0"])');
       for (let tap = 0; tap < 2; tap++) {
-        await chart.locator(".MuiBarChart-element").last().click();
+        await filled.last().click();
         const lesson = page.locator('[data-screen="LessonForm"]');
         const dialog = page.getByRole("dialog");
         await lesson.or(dialog).first().waitFor({ state: "visible", timeout: 20_000 });
