@@ -402,6 +402,9 @@ async function world(
   if (!url) {
     const w = await benchWorld(scale);
     const db = await openDb({ dataDir: path.join(w.dataDir, "pgdata") });
+    // The embedded database runs no autovacuum: without statistics its planner guesses, and the
+    // month's lessons of the grown world took 2.5 times as long for every runner.
+    await db.exec("ANALYZE");
     return {
       db,
       summary: w.summary,

@@ -90,6 +90,8 @@ async function seedDemoData(
       // The colleague signs in with the demo password, which is a public demo setting anyway.
       colleague: { password: config.demoPassword },
     });
+    // The embedded database runs no autovacuum: the planner gets statistics of the world once.
+    await db.exec("ANALYZE");
     log(
       `Demo data: ${s.facilities} facilities, ${s.students} students, ${s.lessons} lessons, ${s.deposits} payments; ` +
         `colleague ${s.colleagueEmail} is a guest in facility ${s.sharedFacilityId}`,
