@@ -448,7 +448,7 @@ export function rowJson(
       pairs.push([
         f.key,
         rel.kind === "object"
-          ? selectOne(s, rt, s.col.sub(f), {}, join, p, known)
+          ? selectOne(s, rt, s.col.sub(f), {}, join, p, known, byKey(s, rt, rel))
           : selectList(s, rt, s.col.sub(f), f.args, join, p, known),
       ]);
     } else if (f.name.endsWith("_aggregate") && t.relationships.has(f.name.slice(0, -10))) {
@@ -551,6 +551,20 @@ export function selectList(
   return `(SELECT coalesce(json_agg(${rowJson(s, t, fields, r.alias, path, r.facts)}${r.order ? ` ORDER BY ${r.order}` : ""}), '[]'::json) FROM (${r.sql}) AS ${r.alias})`;
 }
 
+/**
+ * Whether rel reaches its rows by their whole primary key (at most one row) in the tables
+ * themselves; a mutation's sources may hold a row twice, old and new.
+ */
+function byKey(s: Sql, rt: Table, rel: Relationship): boolean {
+  const remote = new Set(rel.mapping.map(([, r]) => r));
+  return (
+    s.sources.size === 0 &&
+    rt.primaryKey.length > 0 &&
+    remote.size === rt.primaryKey.length &&
+    rt.primaryKey.every((c) => remote.has(c))
+  );
+}
+
 export function selectOne(
   s: Sql,
   t: Table,
@@ -559,8 +573,10 @@ export function selectOne(
   join: ((a: string) => string) | null,
   path: string,
   known?: Facts,
+  /** At most one row matches: no LIMIT, which would keep the planner from flattening the read. */
+  unique = false,
 ): string {
-  const r = rows(s, t, { ...args, limit: 1 }, join, path, known);
+  const r = rows(s, t, unique ? args : { ...args, limit: 1 }, join, path, known);
   return `(SELECT ${rowJson(s, t, fields, r.alias, path, r.facts)} FROM (${r.sql}) AS ${r.alias})`;
 }
 
