@@ -340,6 +340,7 @@ async function startPeer(url: string): Promise<{ run: Runner; close: () => Promi
       const promise = new Promise((a, b) => ((resolve = a), (reject = b)));
       return { promise, resolve, reject };
     };
+    process.env.GRAPHILE_ENV ??= "production";
     const { postgraphile } = await import("postgraphile");
     const { PostGraphileAmberPreset } = await import("postgraphile/presets/amber");
     const { makePgService } = await import("postgraphile/adaptors/pg");
@@ -369,7 +370,14 @@ async function startPeer(url: string): Promise<{ run: Runner; close: () => Promi
       pgServices: [makePgService({ pool, schemas: ["public"] })],
       grafast: { explain: false },
     });
-    const { schema, resolvedPreset } = await pgl.getSchemaResult();
+    // It warns at length of a catalogue type (int2vector) that no table here uses.
+    const warn = console.warn;
+    console.warn = (...args: unknown[]) => {
+      if (!String(args[0]).startsWith("Could not build PgCodec")) warn(...args);
+    };
+    const { schema, resolvedPreset } = await Promise.resolve(pgl.getSchemaResult()).finally(
+      () => (console.warn = warn),
+    );
     const run: Runner = async (c) => {
       const r = await grafast({
         schema,
@@ -431,7 +439,39 @@ async function freshDatabase(url: string): Promise<{ db: Db; url: string }> {
   return { db, url: u.toString() };
 }
 
-async function bench(label: string, url: string | undefined, scale: SeedScale) {
+/** p50 of each runner, by database, world, read and concurrency: what the goal is checked on. */
+type Figures = Map<string, Record<string, number>>;
+const figure = (db: string, world: string, read: string, c: number) => `${db}|${world}|${read}|${c}`;
+/** The reads the goal is about. */
+const GOAL_READS = ["student read", "month lessons"];
+
+/**
+ * The goal: on every database, world and concurrency, the engine within 1.5 times the hand-written
+ * statement and ahead of PostGraphile where it ran; from 1x to 10x no more growth than the statement's.
+ */
+function goal(figures: Figures) {
+  console.log("\nGoal (p50):");
+  for (const [key, f] of figures) {
+    const [db, world, read, c] = key.split("|");
+    if (!GOAL_READS.includes(read)) continue;
+    const ratio = f.engine / f.sql;
+    const peer =
+      f.postgraphile === undefined
+        ? ""
+        : ` | vs PostGraphile ${(f.engine / f.postgraphile).toFixed(2)}x ${f.engine < f.postgraphile ? "ahead" : "BEHIND"}`;
+    let growth = "";
+    const small = world === "10x" ? figures.get(figure(db, "1x", read, Number(c))) : undefined;
+    if (small) {
+      const [e, q] = [f.engine / small.engine, f.sql / small.sql];
+      growth = ` | 1x to 10x engine ${e.toFixed(1)}x, sql ${q.toFixed(1)}x ${e <= q ? "ok" : "MORE"}`;
+    }
+    console.log(
+      `  ${`${db} ${world}`.padEnd(15)} ${read.padEnd(14)} c=${c.padEnd(2)} engine/sql ${ratio.toFixed(2)}x ${ratio <= 1.5 ? "ok" : "OVER"}${peer}${growth}`,
+    );
+  }
+}
+
+async function bench(label: string, url: string | undefined, scale: SeedScale, figures: Figures) {
   console.log(`\n${label}: ${scale.students} students, ${scale.facilities} facilities, ${ROUNDS} rounds`);
   const { db, summary, url: dbUrl, cleanup } = await world(url, scale);
   const jwtKey = new TextEncoder().encode("bench-key-bench-key-bench-key-bench-key!");
@@ -476,6 +516,8 @@ async function bench(label: string, url: string | undefined, scale: SeedScale) {
         const rs = await measure(runners, c, n);
         const sql = rs.find((r) => r.name === "sql")!;
         const eng = rs.find((r) => r.name === "engine")!;
+        const [dbName, worldName] = label.split(" ");
+        figures.set(figure(dbName, worldName, c.name, n), Object.fromEntries(rs.map((r) => [r.name, r.p50])));
         console.log(
           `  ${c.name.padEnd(16)} c=${String(n).padEnd(2)} ${size.padEnd(9)} ${same ? "same JSON" : "JSON DIFFERS"} | ` +
             rs
@@ -509,8 +551,10 @@ async function main() {
     ["10x", BENCH_SCALE],
   ];
   const scales = all.filter(([name]) => !only || only.includes(name));
-  for (const [name, scale] of scales) await bench(`PGlite ${name}`, undefined, scale);
-  if (url) for (const [name, scale] of scales) await bench(`PostgreSQL ${name}`, url, scale);
+  const figures: Figures = new Map();
+  for (const [name, scale] of scales) await bench(`PGlite ${name}`, undefined, scale, figures);
+  if (url) for (const [name, scale] of scales) await bench(`PostgreSQL ${name}`, url, scale, figures);
+  goal(figures);
 }
 
 await main();
