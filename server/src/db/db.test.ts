@@ -5,7 +5,7 @@ import path from "node:path";
 import { migrate, openDb } from "./db.js";
 import { openPgliteThread } from "./pgliteThread.js";
 import { PREPARED_CAPACITY } from "./pglitePrepared.mjs";
-import { testDatabases } from "../../test/databases.js";
+import { freshPostgres, testDatabases } from "../../test/databases.js";
 
 describe.each(testDatabases())("database layer on %s", (_name, open) => {
   it("applies migrations once and rolls back a failed transaction", async () => {
@@ -83,6 +83,29 @@ describe.each(testDatabases())("database layer on %s", (_name, open) => {
     await db.close();
   });
 });
+
+it.runIf(process.env.TEST_DATABASE_URL)(
+  "prepares a statement again on the connection that replaces a lost one",
+  async () => {
+    const url = process.env.TEST_DATABASE_URL!;
+    const db = await freshPostgres(url);
+    const read = "SELECT pg_backend_pid() AS pid, $1::text AS v";
+    const first = (await db.query<{ pid: number; v: string }>(read, ["a"], { prepare: true })).rows[0];
+    const admin = await openDb({ databaseUrl: url });
+    await admin.query("SELECT pg_terminate_backend($1::int)", [first.pid]);
+    await admin.close();
+    // the dead connection may still be handed out once before the pool hears of its end
+    let again: { pid: number; v: string } | undefined;
+    for (let i = 0; i < 3 && !again; i++)
+      again = await db.query<{ pid: number; v: string }>(read, ["b"], { prepare: true }).then(
+        (r) => r.rows[0],
+        () => undefined,
+      );
+    expect(again?.v).toBe("b");
+    expect(again?.pid).not.toBe(first.pid);
+    await db.close();
+  },
+);
 
 it("opens PGlite in a folder", async () => {
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), "pgl-"));
