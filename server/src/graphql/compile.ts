@@ -396,6 +396,17 @@ function prune(exp: unknown, facts: Facts): unknown {
     return kept.length ? { _and: kept } : IMPLIED;
   }
   if (k === "_or" && asList(v).some((x) => prune(x, facts) === IMPLIED)) return IMPLIED;
+  // {rel: v} holds when a fact {rel: f} does and f implies v: the row that witnesses f witnesses v.
+  // One fact at a time (two facts may have two witnesses), and never under _not.
+  if (k !== "_not" && k !== "_and" && isObj(v)) {
+    const head = `{${JSON.stringify(k)}:`;
+    for (const f of facts)
+      if (f.startsWith(head)) {
+        const inner: Facts = new Set();
+        conjuncts((JSON.parse(f) as Record<string, unknown>)[k], inner);
+        if (prune(v, inner) === IMPLIED) return IMPLIED;
+      }
+  }
   return exp;
 }
 
