@@ -1182,9 +1182,10 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
     );
     for (const r of replies) expect(r.errors).toBeUndefined();
     await send(w, A, "instructor", doc("addDeposit"), { ...dep, receiptData: [receipt, receipt] });
+    // Deposits saved at once take their ids before the numbering lock: ids need not follow numbers.
     const numbers = (
       await w.db.query<{ invoice_number: number; receipt_number: string }>(
-        `SELECT invoice_number, receipt_number FROM receipt WHERE instructor_id = ${A} ORDER BY id`,
+        `SELECT invoice_number, receipt_number FROM receipt WHERE instructor_id = ${A} ORDER BY invoice_number`,
       )
     ).rows;
     expect(numbers.map((r) => [r.invoice_number, Number(r.receipt_number)])).toEqual([
