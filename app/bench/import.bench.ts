@@ -12,7 +12,7 @@ import { addImportContacts } from "../src/services/graphQldata.ts";
 import { memoryFile } from "../src/platform/testing.ts";
 import { MAX_FILE_BYTES, readPickedFile, type FileKind } from "../src/ui/import/fileReading.ts";
 import { columnsOf, recordsFromRows, type FieldKey } from "../src/ui/import/importRecords.ts";
-import { IMPORT_BATCH, sendImport } from "../src/ui/import/importRequests.ts";
+import { importParts, sendImport } from "../src/ui/import/importRequests.ts";
 import type { RowClient } from "../src/mixins/rowRequests.ts";
 import { parse, print, type DocumentNode } from "graphql";
 import { makeWorkbook } from "../src/ui/import/fixtures/workbooks.ts";
@@ -147,17 +147,16 @@ async function bulkInsert() {
   const parts = await world();
   try {
     const start = performance.now();
-    const all = records(ROWS);
     let saved = 0;
-    for (let at = 0; at < all.length; at += IMPORT_BATCH) {
-      const reply = await sendImport(parts.client, MODE, all.slice(at, at + IMPORT_BATCH));
+    for (const part of importParts(records(ROWS))) {
+      const reply = await sendImport(parts.client, MODE, part);
       if (reply.error) throw reply.error;
       saved += ((reply.data?.insert_student as { returning?: unknown[] } | undefined)?.returning ?? [])
         .length;
     }
     const ms = performance.now() - start;
     console.log(
-      `  ${ROWS} students in the app's parts of ${IMPORT_BATCH}: ${saved} saved, ${parts.requests()} requests, ` +
+      `  ${ROWS} students as the app sends them: ${saved} saved, ${parts.requests()} requests, ` +
         `${ms.toFixed(0)} ms (${(ms / parts.requests()).toFixed(0)} ms a request)`,
     );
   } finally {
