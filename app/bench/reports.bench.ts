@@ -6,13 +6,9 @@
 // The app's modules read the build's settings, which only Vite provides: the measurement runs in the
 // test runner (Node environment) and hands its lines back through a file.
 import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
+import { measureInTestRunner } from "./inTestRunner.ts";
 import type { Row } from "../src/mixins/rowValues.ts";
 import type { DocumentContext } from "../src/ui/reports/reportDocuments.ts";
-
-const here = path.dirname(fileURLToPath(import.meta.url));
 
 const STUDENTS = 300;
 const LESSONS = 2_000;
@@ -210,30 +206,16 @@ export async function runReportsBench(): Promise<void> {
   console.log(
     `\nReports for a year: ${STUDENTS} students, ${LESSONS} lessons, ${PAYMENTS} payments (medians)`,
   );
-  const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), "bench-reports-")), "lines.json");
-  process.env.BENCH_REPORTS_OUT = out;
-  try {
-    const { startVitest } = await import("vitest/node");
-    const vitest = await startVitest(
-      "test",
-      [],
-      {
-        config: false,
-        root: path.join(here, ".."),
-        include: ["bench/reports.bench.ts"],
-        environment: "node",
-        watch: false,
-        reporters: ["dot"],
-        testTimeout: 600_000,
-      },
-      { define: { __DEV_SERVER_SWITCH__: "false" } },
-    );
-    await vitest.close();
-    if (!fs.existsSync(out)) throw new Error("the reports measurement did not run");
-    for (const line of JSON.parse(fs.readFileSync(out, "utf8")) as string[]) console.log(line);
-  } finally {
-    delete process.env.BENCH_REPORTS_OUT;
-  }
+  const lines = await measureInTestRunner<string[]>(
+    "bench/reports.bench.ts",
+    "BENCH_REPORTS_OUT",
+    "reports",
+    {
+      environment: "node",
+      testTimeout: 600_000,
+    },
+  );
+  for (const line of lines) console.log(line);
 }
 
 if (!process.env.VITEST && import.meta.url === `file://${process.argv[1]}`) await runReportsBench();

@@ -4,17 +4,15 @@
 // alone, each the median of several runs. Target for the filtering: under one 16 ms frame.
 // Run: npx tsx app/bench/studentSearch.bench.ts (or with the other benchmarks, npm run bench -w app)
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { measureInTestRunner } from "./inTestRunner.ts";
 
 const STUDENTS = 2_000;
 const RUNS = 5;
 const FILTER_RUNS = 21;
 /** Narrow searches across both names, and a common first name with its accent left out. */
 const QUERIES = ["lucia garcia", "ana ruiz", "jose"];
-
-const here = path.dirname(fileURLToPath(import.meta.url));
 
 interface QueryTiming {
   query: string;
@@ -182,39 +180,20 @@ export async function runStudentSearchBench(): Promise<void> {
   console.log(
     `\nStudent search over ${STUDENTS} students (median of ${RUNS} runs; filtering of ${FILTER_RUNS})`,
   );
-  const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), "bench-search-")), "timings.json");
-  process.env.BENCH_SEARCH_OUT = out;
-  try {
-    const { startVitest } = await import("vitest/node");
-    const vitest = await startVitest(
-      "test",
-      [],
-      {
-        config: false,
-        root: path.join(here, ".."),
-        include: ["bench/studentSearch.bench.ts"],
-        environment: "jsdom",
-        setupFiles: ["./src/test-setup.ts"],
-        watch: false,
-        reporters: ["dot"],
-      },
-      { define: { __DEV_SERVER_SWITCH__: "false" } },
-    );
-    await vitest.close();
-    if (!fs.existsSync(out)) throw new Error("the search measurement did not run");
-    const timings = JSON.parse(fs.readFileSync(out, "utf8")) as QueryTiming[];
-    const ms = (x: number) => `${x.toFixed(2)} ms`;
+  const timings = await measureInTestRunner<QueryTiming[]>(
+    "bench/studentSearch.bench.ts",
+    "BENCH_SEARCH_OUT",
+    "search",
+    { environment: "jsdom", setupFiles: ["./src/test-setup.ts"] },
+  );
+  const ms = (x: number) => `${x.toFixed(2)} ms`;
+  console.log(
+    `  ${"search".padEnd(14)} ${"matches".padStart(8)} ${"pause to drawn".padStart(15)} ${"filtering".padStart(10)}`,
+  );
+  for (const t of timings)
     console.log(
-      `  ${"search".padEnd(14)} ${"matches".padStart(8)} ${"pause to drawn".padStart(15)} ${"filtering".padStart(10)}`,
+      `  ${JSON.stringify(t.query).padEnd(14)} ${String(t.matches).padStart(8)} ${ms(t.shownMs).padStart(15)} ${ms(t.filterMs).padStart(10)}${t.filterMs < 16 ? "" : "  over one frame"}`,
     );
-    for (const t of timings)
-      console.log(
-        `  ${JSON.stringify(t.query).padEnd(14)} ${String(t.matches).padStart(8)} ${ms(t.shownMs).padStart(15)} ${ms(t.filterMs).padStart(10)}${t.filterMs < 16 ? "" : "  over one frame"}`,
-      );
-  } finally {
-    delete process.env.BENCH_SEARCH_OUT;
-    fs.rmSync(path.dirname(out), { recursive: true, force: true });
-  }
 }
 
 if (
