@@ -1,13 +1,11 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadEnglishTables } from "../../locale/translations.testing";
-import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
-import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
+import { closeAllDialogs } from "../../mixins/dialogHost";
+import { hideCurrentSnackbar } from "../../mixins/feedback";
 import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { RootStoreContext } from "../../root/useRootStore";
-import { appTheme } from "../theme";
+import { renderScreen } from "../screenTest.testing";
 import type { TimePanelCalendarArgs } from "./screens";
 
 const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
@@ -70,16 +68,7 @@ function open() {
   });
   store.navigatorKey.resolver = () => () => null;
   void store.navigatorKey.push("FullCalendar");
-  render(
-    <RootStoreContext.Provider value={store}>
-      <ThemeProvider theme={appTheme(0)}>
-        <SnackbarProvider>
-          <FullCalendar fromFacility selectedDay="2026-05-01" />
-          <DialogHost />
-        </SnackbarProvider>
-      </ThemeProvider>
-    </RootStoreContext.Provider>,
-  );
+  renderScreen(store, <FullCalendar fromFacility selectedDay="2026-05-01" />);
   return store;
 }
 

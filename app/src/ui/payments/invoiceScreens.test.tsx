@@ -1,15 +1,13 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadEnglishTables } from "../../locale/translations.testing";
-import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
-import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
+import { closeAllDialogs } from "../../mixins/dialogHost";
+import { hideCurrentSnackbar } from "../../mixins/feedback";
 import type { Row } from "../../mixins/rowValues";
 import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { RootStoreContext } from "../../root/useRootStore";
-import { appTheme } from "../theme";
+import { renderScreen } from "../screenTest.testing";
 
 const clients = vi.hoisted(() => ({ roles: [] as (string | null)[], query: vi.fn(), mutate: vi.fn() }));
 vi.mock("./depositData", async (original) => ({
@@ -90,16 +88,7 @@ function mount(node: ReactNode, roles: string[] = ["instructor"]) {
   store.navigatorKey.resolver = () => () => null;
   void store.navigatorKey.push("Home");
   const opened = store.navigatorKey.push("Screen");
-  render(
-    <RootStoreContext.Provider value={store}>
-      <ThemeProvider theme={appTheme(0)}>
-        <SnackbarProvider>
-          {node}
-          <DialogHost />
-        </SnackbarProvider>
-      </ThemeProvider>
-    </RootStoreContext.Provider>,
-  );
+  renderScreen(store, node);
   return { parts, store, opened };
 }
 

@@ -1,16 +1,14 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { DateTime } from "luxon";
 import type { ReactNode } from "react";
 import { loadEnglishTables } from "../../locale/translations.testing";
-import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
-import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
+import { closeAllDialogs } from "../../mixins/dialogHost";
+import { hideCurrentSnackbar } from "../../mixins/feedback";
 import type { Row } from "../../mixins/rowValues";
 import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { RootStoreContext } from "../../root/useRootStore";
 import type { ZonedDateTime } from "../../services/timeHelperServices";
-import { appTheme } from "../theme";
+import { renderScreen } from "../screenTest.testing";
 import { FinanceReports } from "./financeReports";
 import { PdfFinanceReports } from "./reportPdfScreens";
 import { StudentsAssistance } from "./studentsAssistance";
@@ -45,16 +43,7 @@ function show(
     ({ dateTime: DateTime.fromISO("2026-03-10T12:00:00Z", { zone: "UTC" }) }) as ZonedDateTime;
   store.navigatorKey.resolver = () => () => null;
   void store.navigatorKey.push("Home");
-  render(
-    <RootStoreContext.Provider value={store}>
-      <ThemeProvider theme={appTheme(0)}>
-        <SnackbarProvider>
-          {node}
-          <DialogHost />
-        </SnackbarProvider>
-      </ThemeProvider>
-    </RootStoreContext.Provider>,
-  );
+  renderScreen(store, node);
   return { store, parts };
 }
 

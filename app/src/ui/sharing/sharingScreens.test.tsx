@@ -1,16 +1,14 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadEnglishTables } from "../../locale/translations.testing";
-import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
-import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
+import { closeAllDialogs } from "../../mixins/dialogHost";
+import { hideCurrentSnackbar } from "../../mixins/feedback";
 import { useTestingPlatform } from "../../platform/testing";
 import type { RootStore } from "../../root/rootStore";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { RootStoreContext } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
-import { appTheme } from "../theme";
+import { renderScreen } from "../screenTest.testing";
 import { InstructorFinder } from "./instructorFinder";
 import { InstructorForm } from "./instructorForm";
 import { InstructorRoles } from "./instructorRoles";
@@ -53,16 +51,7 @@ function show(node: ReactNode, prepare?: (s: RootStore) => void) {
   store.navigatorKey.resolver = () => () => null;
   void store.navigatorKey.push("Home");
   const closed = store.navigatorKey.push("Screen");
-  render(
-    <RootStoreContext.Provider value={store}>
-      <ThemeProvider theme={appTheme(0)}>
-        <SnackbarProvider>
-          {node}
-          <DialogHost />
-        </SnackbarProvider>
-      </ThemeProvider>
-    </RootStoreContext.Provider>,
-  );
+  renderScreen(store, node);
   return { store, closed };
 }
 
