@@ -16,51 +16,53 @@ const USED_COLUMNS: Record<string, string> = {
   ads: "id status title url",
   analytic: "data id",
   contact: "description id person_id type value",
-  custompersondata: "data id instructor_id person_id",
-  deposit: "amount created_at currency date deleted description discount id nullifies subscription_id",
-  discipline: "created_at description id name",
-  facility: "area custom_name deleted id name spectators_capacity students_capacity website",
+  custompersondata: "client_key data id instructor_id person_id",
+  deposit:
+    "amount client_key created_at currency date deleted description discount id nullifies subscription_id",
+  discipline: "client_key created_at description id name",
+  facility: "area client_key custom_name deleted id name spectators_capacity students_capacity website",
   facilityexpense:
-    "cost created_at currency date deleted description facility_id id name periodic type updated_at",
+    "client_key cost created_at currency date deleted description facility_id id name periodic type updated_at",
   i18n: "id lang name status translate version",
   instructor: "id invitations person_id",
   // the colleague finder's answer: never holds a row
   instructor_match: "id lastname name",
   instructor_facility:
-    "created_at data_owner deleted facility_id finance_role id instructor_id linked owner_id roles updated_at",
+    "client_key created_at data_owner deleted facility_id finance_role id instructor_id linked owner_id roles updated_at",
   instructor_school: "id instructor_id school_id",
   instructor_student: "id instructor_id student_id",
   invites: "created_at downloaded id instructor_id name web_id",
-  lesson: "deleted end_time facility_id id instructor_id notes schedule_id school_id start_time type",
+  lesson:
+    "client_key deleted end_time facility_id id instructor_id notes schedule_id school_id start_time type",
   notification:
     "created_at draft id instructor_id message publication_date sender_id status title updated_at",
   package:
-    "created_at currency deleted description due_date facility_id id inscription_fee is_remote name periodic type updated_at value",
-  package_schedule: "id package_id schedule_id",
-  parent: "id person_id",
+    "client_key created_at currency deleted description due_date facility_id id inscription_fee is_remote name periodic type updated_at value",
+  package_schedule: "client_key id package_id schedule_id",
+  parent: "client_key id person_id",
   person: "birthday birthplace_id id lastname name updated_at",
-  rank: "created_at deleted id instructor_id issued_date ranksystem_id student_id updated_at",
+  rank: "client_key created_at deleted id instructor_id issued_date ranksystem_id student_id updated_at",
   ranksystem:
-    "color created_at deleted description id level requirement requirement_type school_id updated_at",
+    "client_key color created_at deleted description id level requirement requirement_type school_id updated_at",
   ranksystem_technique: "id ranksystem_id technique_id",
   receipt:
     "amount balance balance_type client_name client_phone created_at currency date deposit_id description details email facility_address facility_name id instructor_id invoice_number payout phone_number receipt_number subscription_id",
   schedule:
-    "date deleted description dotw end_time external_id facility_id id instructor_id school_id stage_id start_time title",
-  school: "chief_id created_at deleted description discipline_id id name updated_at",
-  stage: "deleted facility_id id type value",
-  student: "created_at deleted id person_id",
-  student_lesson: "created_at id lesson_id student_id",
+    "client_key date deleted description dotw end_time external_id facility_id id instructor_id school_id stage_id start_time title",
+  school: "chief_id client_key created_at deleted description discipline_id id name updated_at",
+  stage: "client_key deleted facility_id id type value",
+  student: "client_key created_at deleted id person_id",
+  student_lesson: "client_key created_at id lesson_id student_id",
   student_parent: "id parent_id student_id",
   subscription:
-    "balance created_at credits currency deleted facility_id id periodic registration_date student_id type updated_at",
+    "balance client_key created_at credits currency deleted facility_id id periodic registration_date student_id type updated_at",
   subscription_package: "id package_id subscription_id",
   technique: "id name",
   user_accounts: "id password",
   users: "active created_at default_role display_name instructor_id",
   version:
     "animation build changelog filename_arm filename_arm64 filename_x86 id subtitle title url version version_ref",
-  withdrawal: "amount created_at date description id package_id refund subscription_id",
+  withdrawal: "amount client_key created_at date description id package_id refund subscription_id",
 };
 const BUSINESS_TABLES = Object.keys(USED_COLUMNS).sort();
 
@@ -112,6 +114,10 @@ const UPSERT_CONSTRAINTS: [string, string, string][] = [
   ["subscription_package_pkey", "subscription_package", "subscription_id package_id"],
   ["ranksystem_technique_pkey", "ranksystem_technique", "ranksystem_id technique_id"],
 ];
+
+/** The tables whose add forms send a key made on the phone, so a re-sent insert is found or refused. */
+const KEYED =
+  "custompersondata deposit discipline facility facilityexpense instructor_facility lesson package package_schedule parent rank ranksystem schedule school stage student student_lesson subscription withdrawal";
 
 /** Columns whose declared scalar is not the plain Int/String of most columns (pg_type names). */
 const TYPES: [string, string, string][] = [
@@ -169,6 +175,7 @@ interface MetaTable {
   object_relationships?: MetaRel[];
   array_relationships?: MetaRel[];
   select_permissions?: { role: string }[];
+  insert_permissions?: { role: string; permission: { columns: string[] | "*" } }[];
 }
 
 async function readMetadata(): Promise<MetaTable[]> {
@@ -280,6 +287,26 @@ describe.each(testDatabases())("data model on %s", (_name, open) => {
     });
     expect(got).toEqual(UPSERT_CONSTRAINTS);
     expect(r.rows.every((x) => x.kind === "p" || x.kind === "u")).toBe(true);
+  });
+
+  it("takes a phone's key once per keyed table, insertable by every role that inserts there", async () => {
+    const r = await db.query<{ tbl: string }>(
+      `SELECT c.relname::text AS tbl FROM pg_constraint con JOIN pg_class c ON c.oid = con.conrelid
+        WHERE con.contype = 'u' AND array_length(con.conkey, 1) = 1
+          AND (SELECT attname FROM pg_attribute WHERE attrelid = con.conrelid AND attnum = con.conkey[1]) = 'client_key'`,
+    );
+    const keyed = KEYED.split(" ");
+    expect(r.rows.map((x) => x.tbl).sort()).toEqual(keyed);
+    for (const t of keyed) {
+      expect([t, columns.get(t)?.get("client_key")]).toEqual([
+        t,
+        { type: "uuid", notnull: false, def: null },
+      ]);
+      const inserts = meta.find((m) => m.table.name === t)?.insert_permissions ?? [];
+      expect(inserts.length).toBeGreaterThan(0);
+      for (const p of inserts)
+        expect([t, p.role, p.permission.columns.includes("client_key")]).toEqual([t, p.role, true]);
+    }
   });
 
   // the rules per role are the security tests' subject (test/security.test.ts)
