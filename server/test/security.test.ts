@@ -563,19 +563,12 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
     ).toBe("validation-failed");
   });
 
-  it("the colleague lookup finds an instructor by the exact e-mail only, with the id and names alone", async () => {
+  it("the colleague lookup finds an instructor by the whole e-mail only, with the id and names alone", async () => {
     const find = async (who: number, email: string) =>
       (await send(w, who, "instructor", doc("getVellumaUserData"), { email })).data?.find_instructor;
-    expect(await find(T, "b@example.com")).toEqual([{ id: B, name: "Bea", lastname: "B" }]);
-    for (const email of [
-      "B@example.com",
-      "b@example.com ",
-      "%",
-      "%@example.com",
-      "b@example.%",
-      "_@example.com",
-      "",
-    ])
+    for (const email of ["b@example.com", "B@Example.COM", " b@example.com "])
+      expect(await find(T, email), email).toEqual([{ id: B, name: "Bea", lastname: "B" }]);
+    for (const email of ["%", "%@example.com", "b@example.%", "_@example.com", ""])
       expect(await find(T, email), email).toEqual([]);
     // nothing but the id and the names can be asked for, and the answer's own table lists nobody
     for (const query of [

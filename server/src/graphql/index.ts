@@ -952,6 +952,7 @@ export class Engine implements GraphqlEngine {
         const named = fn.args
           .filter((a) => !(a.hasDefault && given[a.name] === undefined))
           .map((a) => `${q(a.name)} => ${s.param(given[a.name], a.castType)}`);
+        if (fn.sessionArgument) named.push(`${q(fn.sessionArgument)} => ${s.param(session.vars, "json")}`);
         s.sources.set(t.name, `public.${q(fn.name)}(${named.join(", ")})`);
         sql = `SELECT ${selectList(s, t, sub, f.args, null, path)}::text AS data`;
         break;

@@ -77,6 +77,8 @@ export interface TrackedFunction {
   args: FunctionArg[];
   returnTable: Table;
   exposedAs: "query" | "mutation";
+  /** The json argument that receives the caller's session variables instead of a client's value. */
+  sessionArgument?: string;
   /** The roles the metadata lists; the return table's select permission applies as well. */
   roles: Set<string>;
 }
@@ -122,7 +124,7 @@ interface MetaTable {
 }
 interface MetaFunction {
   function: { name: string; schema?: string } | string;
-  configuration?: { exposed_as?: string };
+  configuration?: { exposed_as?: string; session_argument?: string };
   permissions?: { role: string }[];
 }
 interface MetaRel {
@@ -411,17 +413,39 @@ async function trackedFunction(
   const returnTable = tables.get(row.ret);
   if (!row.set || !returnTable)
     throw new MetadataError(`function "${name}" must return SETOF a tracked table`);
-  const exposedAs = m.configuration?.exposed_as === "mutation" || row.vol === "v" ? "mutation" : "query";
+  // A volatile function goes under mutations unless the metadata says where (one that only logs
+  // its calls can be a query).
+  const exposed = m.configuration?.exposed_as;
+  const exposedAs =
+    exposed === "mutation" || exposed === "query" ? exposed : row.vol === "v" ? "mutation" : "query";
   const types = row.types ?? [];
-  const args = types.map((typname, i) => {
+  const sessionArgument = m.configuration?.session_argument;
+  if (sessionArgument !== undefined) {
+    const i = row.names?.indexOf(sessionArgument) ?? -1;
+    if (i < 0 || types[i] !== "json")
+      throw new MetadataError(
+        `session argument "${sessionArgument}" of function "${name}" is not a json argument`,
+      );
+  }
+  const args = types.flatMap((typname, i) => {
+    if (row.names?.[i] === sessionArgument) return [];
     const argName = row.names?.[i];
     if (!argName) throw new MetadataError(`function "${name}" has an argument without a name`);
-    return {
-      name: argName,
-      castType: row.fmts[i],
-      gqlType: gqlScalarOf(typname),
-      hasDefault: i >= types.length - row.defaults,
-    };
+    return [
+      {
+        name: argName,
+        castType: row.fmts[i],
+        gqlType: gqlScalarOf(typname),
+        hasDefault: i >= types.length - row.defaults,
+      },
+    ];
   });
-  return { name, args, returnTable, exposedAs, roles: new Set((m.permissions ?? []).map((p) => p.role)) };
+  return {
+    name,
+    args,
+    returnTable,
+    exposedAs,
+    sessionArgument,
+    roles: new Set((m.permissions ?? []).map((p) => p.role)),
+  };
 }
