@@ -1,7 +1,15 @@
 import { CombinedGraphQLErrors, ServerError } from "@apollo/client/errors";
 import { describe, expect, it } from "vitest";
 import { TimeoutError } from "../services/failures";
-import { retryWhileLost, saveFlow, type Reply, type SaveOptions } from "./saveFlow";
+import {
+  isKeyTaken,
+  newSaveKey,
+  retryWhileLost,
+  rowKey,
+  saveFlow,
+  type Reply,
+  type SaveOptions,
+} from "./saveFlow";
 
 type Step = Reply<{ id: number }> | Error;
 
@@ -104,6 +112,95 @@ describe("saveFlow", () => {
     });
     expect(await result).toEqual({ status: "saved", data: { id: 1 } });
     expect(calls).toEqual(["busy true", "send", "ask lost", "ask lost", "send", "busy false"]);
+  });
+});
+
+describe("saveFlow's key", () => {
+  const taken = inReply(
+    'Uniqueness violation. duplicate key value violates unique constraint "deposit_client_key_key"',
+    "constraint-violation",
+  );
+
+  /** A save that records the key of every send and check; the store holds the rows by key. */
+  function keyed(replies: Step[], answers: boolean[], stored: Map<string, { id: number }>) {
+    const keys: string[] = [];
+    const result = saveFlow<{ id: number }>({
+      send: async (key) => {
+        keys.push(`send ${key}`);
+        const r = replies.shift()!;
+        if (r instanceof Error) throw r;
+        return r;
+      },
+      check: async (key) => (keys.push(`check ${key}`), stored.get(key)),
+      ask: async () => answers.shift() ?? false,
+      snackbar: (m) => keys.push(`snack ${m.message}`),
+      text: (k) => k,
+    });
+    return { keys, result };
+  }
+
+  it("is made once per save, the same at every send and check, and new for the next save", async () => {
+    const first = keyed(
+      [new TimeoutError(), new TimeoutError(), { data: { id: 1 } }],
+      [true, true],
+      new Map(),
+    );
+    expect((await first.result).status).toBe("saved");
+    const key = first.keys[0].slice("send ".length);
+    expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(first.keys).toEqual([`send ${key}`, `check ${key}`, `send ${key}`, `check ${key}`, `send ${key}`]);
+    const second = keyed([{ data: { id: 2 } }], [], new Map());
+    await second.result;
+    expect(second.keys[0]).not.toBe(`send ${key}`);
+  });
+
+  it.each<[string, boolean, string]>([
+    ["the row stored under the key is the save", true, "saved"],
+    ["with no row under the key the refusal shows", false, "failed"],
+  ])("a re-send refused for its taken key: %s", async (_name, found, status) => {
+    const stored = new Map<string, { id: number }>();
+    const replies: Step[] = [new TimeoutError(), taken];
+    const answers = [true];
+    // the check before the re-send misses the row (its own reply lost), the one after the refusal finds it
+    let checks = 0;
+    const result = saveFlow<{ id: number }>({
+      send: async (key) => {
+        if (found && replies.length === 1) stored.set(key, { id: 7 });
+        const r = replies.shift()!;
+        if (r instanceof Error) throw r;
+        return r;
+      },
+      check: async (key) => (checks++ === 0 ? undefined : stored.get(key)),
+      ask: async () => answers.shift() ?? false,
+      snackbar: () => undefined,
+    });
+    expect(await result).toMatchObject(found ? { status, data: { id: 7 } } : { status });
+    expect(checks).toBe(2);
+  });
+
+  it("only a taken key counts as stored: another uniqueness refusal is the save's failure", async () => {
+    const other = inReply(
+      'Uniqueness violation. duplicate key value violates unique constraint "deposit_nullifies_key"',
+      "constraint-violation",
+    );
+    expect([isKeyTaken(taken.error), isKeyTaken(other.error), isKeyTaken(new Error("client_key"))]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    const { keys, result } = keyed([other], [], new Map());
+    expect(await result).toMatchObject({ status: "failed" });
+    expect(keys.filter((k) => k.startsWith("check"))).toEqual([]);
+  });
+
+  it("names the rows of a save that inserts several: distinct, and the same at every attempt", () => {
+    const key = newSaveKey();
+    const rows = [0, 1, 2, 4095].map((i) => rowKey(key, i));
+    expect(new Set(rows).size).toBe(4);
+    expect(rows.map((r) => r.slice(0, 24))).toEqual(rows.map(() => key.slice(0, 24)));
+    expect(rows[3]).toMatch(/-000000000fff$/);
+    expect(rowKey(key, 2)).toBe(rows[2]);
+    expect(newSaveKey()).not.toBe(key);
   });
 });
 

@@ -1,5 +1,8 @@
 // The one way a form saves: send, and after a time-out or a lost connection ask whether to send
-// again. An insert that must not land twice first asks the server whether the lost attempt did.
+// again. An insert that must not land twice carries a key made for this save, the same at every
+// re-send: before a re-send the flow looks for the row by that key, and a re-send the server
+// refuses because the key is already taken is the earlier attempt, read back by the key.
+import { CombinedGraphQLErrors } from "@apollo/client/errors";
 import { Translations } from "../locale/translations";
 import {
   failureKind,
@@ -58,6 +61,31 @@ export async function retryWhileLost<T>(
   }
 }
 
+/** A random version-4 UUID; getRandomValues, unlike randomUUID, works on plain-http pages too. */
+export function newSaveKey(): string {
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const h = [...b].map((x) => x.toString(16).padStart(2, "0")).join("");
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
+/**
+ * The key of the index-th row of a save that inserts several rows of one table: the save's key with
+ * its last twelve digits replaced by the index, so every attempt of the save names the same rows.
+ */
+export function rowKey(key: string, index: number): string {
+  return key.slice(0, 24) + index.toString(16).padStart(12, "0");
+}
+
+/** The server refused an insert because a row with its key is stored already. */
+export function isKeyTaken(error: unknown): boolean {
+  if (!CombinedGraphQLErrors.is(error)) return false;
+  return error.errors.some(
+    (e) => e.extensions?.code === "constraint-violation" && /client_key/.test(e.message),
+  );
+}
+
 /** What a save shows; the app's dialog, snackbar and live table by default. */
 export interface SaveDeps {
   ask: (kind: RetryKind) => Promise<boolean>;
@@ -66,13 +94,14 @@ export interface SaveDeps {
 }
 
 export interface SaveOptions<T> extends Partial<SaveDeps> {
-  send: () => Promise<Reply<T>>;
+  /** Sends the change; an insert stores `key` with its row (`rowKey` for several rows). */
+  send: (key: string) => Promise<Reply<T>>;
   /**
-   * For an insert that must not land twice: asked before each re-send whether the lost attempt
-   * reached the server; what it finds is taken as the saved data and nothing is sent again.
-   * Resolves to undefined when nothing landed.
+   * For an insert that must not land twice: reads the row stored with `key`, before each re-send
+   * and after a re-send refused for a taken key; what it finds is taken as the saved data and
+   * nothing is sent again. Resolves to undefined when nothing landed.
    */
-  check?: () => Promise<T | undefined>;
+  check?: (key: string) => Promise<T | undefined>;
   /** Told true before the first send and false when the save ends. */
   busy?: (on: boolean) => void;
   /** After a save the busy state stays on: the reload that follows ends it. */
@@ -112,13 +141,18 @@ export async function saveFlow<T>(o: SaveOptions<T>): Promise<SaveResult<T>> {
         }),
       ));
   o.busy?.(true);
+  const key = newSaveKey();
   const result = await retryWhileLost(
     async (again) => {
       if (again && o.check) {
-        const landed = await o.check();
+        const landed = await o.check(key);
         if (landed !== undefined) return landed;
       }
-      const reply = await o.send();
+      const reply = await o.send(key);
+      if (reply.error && o.check && isKeyTaken(reply.error)) {
+        const landed = await o.check(key);
+        if (landed !== undefined) return landed;
+      }
       if (reply.error) throw reply.error;
       return reply.data;
     },

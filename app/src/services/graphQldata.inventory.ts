@@ -1333,7 +1333,7 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     operation: "AddDepositCounted",
     type: "mutation",
     variables:
-      "$subscriptionId: Int!, $amount: float8!, $currency: String!, $description: String, $date: date!, $discount: float8!, $balanceChange: float8!, $creditsChange: Int!, $receiptData: [receipt_insert_input!]!",
+      "$subscriptionId: Int!, $amount: float8!, $currency: String!, $description: String, $date: date!, $discount: float8!, $balanceChange: float8!, $creditsChange: Int!, $receiptData: [receipt_insert_input!]!, $clientKey: uuid",
     roles: PAY,
     why: "the server moves the balance and credits by the deposit (no stale absolute value) and numbers the receipt; the reply carries that number",
   },
@@ -1350,7 +1350,7 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     operation: "AddWithdrawalCounted",
     type: "mutation",
     variables:
-      "$amount: float8!, $date: date!, $description: String, $subscriptionId: Int!, $packageId: Int!, $refund: Boolean!, $balanceChange: float8!",
+      "$amount: float8!, $date: date!, $description: String, $subscriptionId: Int!, $packageId: Int!, $refund: Boolean!, $balanceChange: float8!, $clientKey: uuid",
     roles: I,
     why: "the server takes the charge off the balance in the same transaction (no stale absolute value)",
   },
@@ -1367,7 +1367,7 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     operation: "AddLessonAttendance",
     type: "mutation",
     variables:
-      "$instructor_id: Int!, $schedule_id: Int, $facility_id: Int, $school_id: Int, $start_time: timestamptz!, $end_time: timestamptz!, $type: String, $notes: String, $students: [student_lesson_insert_input!]!, $ids1: [Int!]!, $by1: Int!, $ids2: [Int!]!, $by2: Int!",
+      "$instructor_id: Int!, $schedule_id: Int, $facility_id: Int, $school_id: Int, $start_time: timestamptz!, $end_time: timestamptz!, $type: String, $notes: String, $students: [student_lesson_insert_input!]!, $ids1: [Int!]!, $by1: Int!, $ids2: [Int!]!, $by2: Int!, $clientKey: uuid",
     roles: PAY,
     why: "a lesson's credits move by server-side increments in the lesson's own transaction, not as absolute figures from the device's copy",
   },
@@ -1393,7 +1393,7 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     operation: "NullifyDeposit",
     type: "mutation",
     variables:
-      "$subscriptionId: Int!, $depositId: Int!, $amount: float8!, $currency: String!, $description: String, $date: date!, $balance: float8!, $credits: Int!",
+      "$subscriptionId: Int!, $depositId: Int!, $amount: float8!, $currency: String!, $description: String, $date: date!, $balance: float8!, $credits: Int!, $clientKey: uuid",
     roles: PAY,
     why: "nullifying in two requests could leave a counter-deposit without its link, and a figure written from the form's copy overwrote a colleague's change",
   },
@@ -1422,10 +1422,190 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     roles: G,
     why: "a transferred student is no longer linked to the sender, so the look-up of a lost transfer goes by student, facility and packages",
   },
+  {
+    value: "landedStudent",
+    operation: "LandedStudent",
+    type: "query",
+    variables: "$clientKey: uuid!",
+    roles: I,
+    why: "the row that a save whose reply was lost stored, read by the key the phone made for it",
+  },
+  {
+    value: "landedImportStudents",
+    operation: "LandedImportStudents",
+    type: "query",
+    variables: "$clientKeys: [uuid!]!",
+    roles: I,
+    why: "the rows that a save whose reply was lost stored, read by the keys the phone made for it",
+  },
+  {
+    value: "landedParent",
+    operation: "LandedParent",
+    type: "query",
+    variables: "$clientKey: uuid!",
+    roles: I,
+    why: "the row that a save whose reply was lost stored, read by the key the phone made for it",
+  },
+  {
+    value: "landedImportParents",
+    operation: "LandedImportParents",
+    type: "query",
+    variables: "$clientKeys: [uuid!]!",
+    roles: I,
+    why: "the rows that a save whose reply was lost stored, read by the keys the phone made for it",
+  },
+  {
+    value: "landedProfile",
+    operation: "LandedProfile",
+    type: "query",
+    variables: "$clientKey: uuid!",
+    roles: I,
+    why: "the row that a save whose reply was lost stored, read by the key the phone made for it",
+  },
+  {
+    value: "landedFacility",
+    operation: "LandedFacility",
+    type: "query",
+    variables: "$clientKey: uuid!",
+    roles: I,
+    why: "the row that a save whose reply was lost stored, read by the key the phone made for it",
+  },
+  {
+    value: "landedStage",
+    operation: "LandedStage",
+    type: "query",
+    variables: "$clientKey: uuid!",
+    roles: [...I, ...G],
+    why: "the row that a save whose reply was lost stored, read by the key the phone made for it",
+  },
+  {
+    value: "landedLesson",
+    operation: "LandedLesson",
+    type: "query",
+    variables: "$clientKey: uuid!",
+    roles: PAY,
+    why: "the row that a save whose reply was lost stored, read by the key the phone made for it",
+  },
+  {
+    value: "landedAttendance",
+    operation: "LandedAttendance",
+    type: "query",
+    variables: "$clientKeys: [uuid!]!",
+    roles: PAY,
+    why: "the rows that a save whose reply was lost stored, read by the keys the phone made for it",
+  },
+  {
+    value: "landedDiscipline",
+    operation: "LandedDiscipline",
+    type: "query",
+    variables: "$clientKey: uuid!",
+    roles: I,
+    why: "the row that a save whose reply was lost stored, read by the key the phone made for it",
+  },
+  {
+    value: "landedSchool",
+    operation: "LandedSchool",
+    type: "query",
+    variables: "$clientKey: uuid!",
+    roles: I,
+    why: "the row that a save whose reply was lost stored, read by the key the phone made for it",
+  },
+  {
+    value: "landedRankSystem",
+    operation: "LandedRankSystem",
+    type: "query",
+    variables: "$clientKey: uuid!",
+    roles: I,
+    why: "the row that a save whose reply was lost stored, read by the key the phone made for it",
+  },
+  {
+    value: "landedGrade",
+    operation: "LandedGrade",
+    type: "query",
+    variables: "$clientKey: uuid!",
+    roles: I,
+    why: "the row that a save whose reply was lost stored, read by the key the phone made for it",
+  },
+  {
+    value: "landedPackage",
+    operation: "LandedPackage",
+    type: "query",
+    variables: "$clientKey: uuid!",
+    roles: [...I, ...G],
+    why: "the row that a save whose reply was lost stored, read by the key the phone made for it",
+  },
+  {
+    value: "landedPackageSchedules",
+    operation: "LandedPackageSchedules",
+    type: "query",
+    variables: "$clientKeys: [uuid!]!",
+    roles: I,
+    why: "the rows that a save whose reply was lost stored, read by the keys the phone made for it",
+  },
+  {
+    value: "landedSchedule",
+    operation: "LandedSchedule",
+    type: "query",
+    variables: "$clientKey: uuid!",
+    roles: [...I, ...G, ...R],
+    why: "the row that a save whose reply was lost stored, read by the key the phone made for it",
+  },
+  {
+    value: "landedSubscription",
+    operation: "LandedSubscription",
+    type: "query",
+    variables: "$clientKey: uuid!",
+    roles: I,
+    why: "the row that a save whose reply was lost stored, read by the key the phone made for it",
+  },
+  {
+    value: "landedSubscriptions",
+    operation: "LandedSubscriptions",
+    type: "query",
+    variables: "$clientKeys: [uuid!]!",
+    roles: I,
+    why: "the rows that a save whose reply was lost stored, read by the keys the phone made for it",
+  },
+  {
+    value: "landedWithdrawal",
+    operation: "LandedWithdrawal",
+    type: "query",
+    variables: "$clientKey: uuid!",
+    roles: I,
+    why: "the row that a save whose reply was lost stored, read by the key the phone made for it",
+  },
+  {
+    value: "landedDeposit",
+    operation: "LandedDeposit",
+    type: "query",
+    variables: "$clientKey: uuid!",
+    roles: PAY,
+    why: "the row that a save whose reply was lost stored, read by the key the phone made for it",
+  },
+  {
+    value: "landedExpense",
+    operation: "LandedExpense",
+    type: "query",
+    variables: "$clientKey: uuid!",
+    roles: I,
+    why: "the row that a save whose reply was lost stored, read by the key the phone made for it",
+  },
+  {
+    value: "landedShare",
+    operation: "LandedShare",
+    type: "query",
+    variables: "$clientKey: uuid!",
+    roles: I,
+    why: "the row that a save whose reply was lost stored, read by the key the phone made for it",
+  },
 ];
 
 /** Every document of the catalogue. */
 export const fullInventory: readonly CatalogueEntry[] = [...catalogueInventory, ...addedInventory];
+
+/** Why an insert carries the key that the save flow makes. */
+const KEY_WHY =
+  "the phone's key for the save goes with the row, so a re-send after a lost reply is found or refused";
 
 /**
  * Documents whose declarations were changed so that they work for real requests: the entries
@@ -1473,6 +1653,102 @@ export const mendedVariables: Readonly<Record<string, { variables: string; why: 
     variables:
       "$id: Int!, $title: String, $facility_id: Int, $description: String, $start_time: timetz, $end_time: timetz, $stage_id: Int, $instructor_id: Int, $school_id: Int, $external_id: String, $date: date!",
     why: "the edited event's id must be there; a null comparison is refused",
+  },
+  addStudent: {
+    variables:
+      "$instructorId: [instructor_student_insert_input!]!, $name: String!, $lastname: String!, $birthday: date, $contacts: [contact_insert_input!]!, $addresses: [address_insert_input!]!, $clientKey: uuid",
+    why: KEY_WHY,
+  },
+  addParent: {
+    variables:
+      "$name: String, $lastname: String, $birthday: date, $contacts: [contact_insert_input!]!, $addresses: [address_insert_input!]!, $studentId: [student_parent_insert_input!]!, $clientKey: uuid",
+    why: KEY_WHY,
+  },
+  addCustomProfilePerson: {
+    variables: "$personId: Int!, $instructorId: Int!, $data: jsonb!, $clientKey: uuid",
+    why: KEY_WHY,
+  },
+  addFacility: {
+    variables:
+      "$instructorId: [instructor_facility_insert_input!]!, $name: String, $area: Float, $website: String, $studentsCapacity: Int, $spectatorsCapacity: Int, $address: [address_insert_input!]!, $clientKey: uuid",
+    why: KEY_WHY,
+  },
+  addFacilityExpress: {
+    variables: "$instructorNewData: [instructor_facility_insert_input!]!, $name: String!, $clientKey: uuid",
+    why: KEY_WHY,
+  },
+  addStage: {
+    variables: "$type: String!, $value: String!, $facilityId: Int!, $clientKey: uuid",
+    why: KEY_WHY,
+  },
+  addLesson: {
+    variables:
+      "$instructor_id: Int!, $schedule_id: Int, $facility_id: Int, $school_id: Int, $start_time: timestamptz!, $end_time: timestamptz!, $type: String, $notes: String, $students: [student_lesson_insert_input!]!, $updateCreditList: [subscription_insert_input!]!, $clientKey: uuid",
+    why: KEY_WHY,
+  },
+  addDiscipline: {
+    variables: "$name: String!, $description: String, $clientKey: uuid",
+    why: KEY_WHY,
+  },
+  addSchool: {
+    variables:
+      "$instructorId: [instructor_school_insert_input!]!, $name: String, $description: String, $disciplineId: Int, $clientKey: uuid",
+    why: KEY_WHY,
+  },
+  addRankSystem: {
+    variables:
+      "$level: Int!, $requirement: Int!, $description: String, $requirementType: String!, $schoolId: Int!, $ranksystemTechniques: [ranksystem_technique_insert_input!]!, $color: String, $clientKey: uuid",
+    why: KEY_WHY,
+  },
+  addGrade: {
+    variables:
+      "$studentId: Int!, $instructorId: Int!, $issuedDate: timestamptz!, $ranksystemId: Int!, $clientKey: uuid",
+    why: KEY_WHY,
+  },
+  addPackage: {
+    variables:
+      "$name: String!, $value: Float!, $description: String, $type: String!, $periodic: Boolean!, $currency: String!, $inscriptionFee: Float!, $facilityId: Int!, $dueDate: date, $isRemote: Int, $packageSchedules: [package_schedule_insert_input!]!, $clientKey: uuid",
+    why: KEY_WHY,
+  },
+  addSchedule: {
+    variables:
+      "$title: String, $facility_id: Int, $description: String, $start_time: timetz, $end_time: timetz, $stage_id: Int, $instructor_id: Int, $school_id: Int, $dotw: int2vector, $clientKey: uuid",
+    why: KEY_WHY,
+  },
+  addCalendarSchedule: {
+    variables:
+      "$title: String, $facility_id: Int, $description: String, $start_time: timetz, $end_time: timetz, $stage_id: Int, $instructor_id: Int, $school_id: Int, $external_id: String, $date: date!, $clientKey: uuid",
+    why: KEY_WHY,
+  },
+  addSubscription: {
+    variables:
+      "$studentId: Int!, $registrationDate: date!, $facilityId: Int!, $currency: String!, $periodic: Boolean!, $type: String!, $subscriptionPackages: [subscription_package_insert_input!]!, $clientKey: uuid",
+    why: KEY_WHY,
+  },
+  addSubscriptionTransferStudent: {
+    variables:
+      "$instructorId: Int!, $studentId: Int!, $registrationDate: date!, $facilityId: Int!, $currency: String!, $periodic: Boolean!, $type: String!, $subscriptionPackages: [subscription_package_insert_input!]!, $clientKey: uuid",
+    why: KEY_WHY,
+  },
+  addDeposit: {
+    variables:
+      "$subscriptionId: Int!, $amount: float8!, $currency: String!, $description: String, $date: date!, $discount: float8!, $balance: float8!, $credits: Int!, $receiptData: [receipt_insert_input!]!, $clientKey: uuid",
+    why: KEY_WHY,
+  },
+  addWithdrawal: {
+    variables:
+      "$amount: float8!, $date: date!, $description: String, $subscriptionId: Int!, $packageId: Int!, $refund: Boolean!, $balance: float8!, $credits: Int!, $clientKey: uuid",
+    why: KEY_WHY,
+  },
+  addFacilityExpense: {
+    variables:
+      "$name: String!, $description: String, $cost: float8!, $currency: String!, $facilityId: Int!, $date: date!, $periodic: Boolean!, $type: String!, $clientKey: uuid",
+    why: KEY_WHY,
+  },
+  insertNotificationRequest: {
+    variables:
+      "$instructorId: Int!, $draft: Boolean!, $status: Int!, $title: String!, $message: String!, $publicationDate: timestamptz!, $facilityId: Int!, $roles: String!, $financeRole: String, $dataOwner: Boolean!, $clientKey: uuid",
+    why: KEY_WHY,
   },
 };
 

@@ -59,8 +59,8 @@ export const getStudentsParents = `query GetStudentsParents($instructorId: Int!)
   }
 }`;
 
-export const addStudent = `mutation AddStudent($instructorId: [instructor_student_insert_input!]!, $name: String!, $lastname: String!, $birthday: date, $contacts: [contact_insert_input!]!, $addresses: [address_insert_input!]!) {
-  insert_student(objects: [{person: {data: {name: $name, lastname: $lastname, birthday: $birthday, contacts: {data: $contacts}, addresses: {data: $addresses}}}, instructors_students: {data: $instructorId}}]) {
+export const addStudent = `mutation AddStudent($instructorId: [instructor_student_insert_input!]!, $name: String!, $lastname: String!, $birthday: date, $contacts: [contact_insert_input!]!, $addresses: [address_insert_input!]!, $clientKey: uuid) {
+  insert_student(objects: [{client_key: $clientKey, person: {data: {name: $name, lastname: $lastname, birthday: $birthday, contacts: {data: $contacts}, addresses: {data: $addresses}}}, instructors_students: {data: $instructorId}}]) {
     affected_rows
     returning {
       id deleted person_id
@@ -70,6 +70,18 @@ export const addStudent = `mutation AddStudent($instructorId: [instructor_studen
         addresses { person_id id title type country state city description address1 address2 }
         instructors { instructor_students { instructor_id student_id } }
       }
+    }
+  }
+}`;
+
+export const landedStudent = `query LandedStudent($clientKey: uuid!) {
+  student(where: {client_key: {_eq: $clientKey}}) {
+    id deleted person_id
+    person {
+      id name lastname birthday birthplace_id
+      contacts { person_id id type description value }
+      addresses { person_id id title type country state city description address1 address2 }
+      instructors { instructor_students { instructor_id student_id } }
     }
   }
 }`;
@@ -107,8 +119,8 @@ export const deleteStudent = `mutation DeleteStudent($studentId: Int!, $deleted:
   }
 }`;
 
-export const addParent = `mutation AddParent($name: String, $lastname: String, $birthday: date, $contacts: [contact_insert_input!]!, $addresses: [address_insert_input!]!, $studentId: [student_parent_insert_input!]!) {
-  insert_parent(objects: [{person: {data: {name: $name, lastname: $lastname, birthday: $birthday, contacts: {data: $contacts}, addresses: {data: $addresses}}}, student_parents: {data: $studentId}}]) {
+export const addParent = `mutation AddParent($name: String, $lastname: String, $birthday: date, $contacts: [contact_insert_input!]!, $addresses: [address_insert_input!]!, $studentId: [student_parent_insert_input!]!, $clientKey: uuid) {
+  insert_parent(objects: [{client_key: $clientKey, person: {data: {name: $name, lastname: $lastname, birthday: $birthday, contacts: {data: $contacts}, addresses: {data: $addresses}}}, student_parents: {data: $studentId}}]) {
     affected_rows
     returning {
       id person_id
@@ -117,6 +129,17 @@ export const addParent = `mutation AddParent($name: String, $lastname: String, $
         contacts { person_id id type description value }
         addresses { person_id id title type country state city description address1 address2 }
       }
+    }
+  }
+}`;
+
+export const landedParent = `query LandedParent($clientKey: uuid!) {
+  parent(where: {client_key: {_eq: $clientKey}}) {
+    id person_id
+    person {
+      id name lastname birthday birthplace_id
+      contacts { person_id id type description value }
+      addresses { person_id id title type country state city description address1 address2 }
     }
   }
 }`;
@@ -178,6 +201,17 @@ export const addImportContacts = `mutation AddImportStudent($studentList: [stude
   }
 }`;
 
+export const landedImportStudents = `query LandedImportStudents($clientKeys: [uuid!]!) {
+  student(where: {client_key: {_in: $clientKeys}}) {
+    id deleted person_id
+    person {
+      id name lastname birthday birthplace_id
+      contacts { person_id id type description value }
+      addresses { person_id id title type country state city description address1 address2 }
+    }
+  }
+}`;
+
 export const addImportParentsContacts = `mutation AddImportParent($parentList: [parent_insert_input!]!) {
   insert_parent(objects: $parentList) {
     affected_rows
@@ -188,6 +222,17 @@ export const addImportParentsContacts = `mutation AddImportParent($parentList: [
         contacts { person_id id type description value }
         addresses { person_id id title type country state city description address1 address2 }
       }
+    }
+  }
+}`;
+
+export const landedImportParents = `query LandedImportParents($clientKeys: [uuid!]!) {
+  parent(where: {client_key: {_in: $clientKeys}}) {
+    id person_id
+    person {
+      id name lastname birthday birthplace_id
+      contacts { person_id id type description value }
+      addresses { person_id id title type country state city description address1 address2 }
     }
   }
 }`;
@@ -203,9 +248,15 @@ export const getProfilesDataPerson = `query GetProfilesDataPerson($instructorId:
   }
 }`;
 
-export const addCustomProfilePerson = `mutation AddProfile($personId: Int!, $instructorId: Int!, $data: jsonb!) {
-  insert_custompersondata(objects: [{person_id: $personId, instructor_id: $instructorId, data: $data}]) {
+export const addCustomProfilePerson = `mutation AddProfile($personId: Int!, $instructorId: Int!, $data: jsonb!, $clientKey: uuid) {
+  insert_custompersondata(objects: [{client_key: $clientKey, person_id: $personId, instructor_id: $instructorId, data: $data}]) {
     returning { id person_id instructor_id data }
+  }
+}`;
+
+export const landedProfile = `query LandedProfile($clientKey: uuid!) {
+  custompersondata(where: {client_key: {_eq: $clientKey}}) {
+    id person_id instructor_id data
   }
 }`;
 
@@ -314,12 +365,18 @@ export const getNotifications = `query GetNotifications($instructorId: Int!, $fa
   }
 }`;
 
-export const insertNotificationRequest = `mutation InsertNotification($instructorId: Int!, $draft: Boolean!, $status: Int!, $title: String!, $message: String!, $publicationDate: timestamptz!, $facilityId: Int!, $roles: String!, $financeRole: String, $dataOwner: Boolean!) {
+export const insertNotificationRequest = `mutation InsertNotification($instructorId: Int!, $draft: Boolean!, $status: Int!, $title: String!, $message: String!, $publicationDate: timestamptz!, $facilityId: Int!, $roles: String!, $financeRole: String, $dataOwner: Boolean!, $clientKey: uuid) {
   insert_notification(objects: [{instructor_id: $instructorId, draft: $draft, status: $status, title: $title, message: $message, publication_date: $publicationDate}]) {
     returning { id instructor_id title message draft status publication_date created_at updated_at }
   }
-  insert_instructor_facility(objects: [{instructor_id: $instructorId, facility_id: $facilityId, deleted: false, owner_id: false, linked: false, roles: $roles, finance_role: $financeRole, data_owner: $dataOwner}]) {
+  insert_instructor_facility(objects: [{client_key: $clientKey, instructor_id: $instructorId, facility_id: $facilityId, deleted: false, owner_id: false, linked: false, roles: $roles, finance_role: $financeRole, data_owner: $dataOwner}]) {
     returning { facility_id instructor_id facility_id linked owner_id roles finance_role data_owner }
+  }
+}`;
+
+export const landedShare = `query LandedShare($clientKey: uuid!) {
+  instructor_facility(where: {client_key: {_eq: $clientKey}}) {
+    facility_id instructor_id linked owner_id roles finance_role data_owner
   }
 }`;
 
@@ -466,8 +523,8 @@ export const getAllFacilities = `query GetAllFacilities($instructorId: Int!) {
   }
 }`;
 
-export const addFacility = `mutation AddFacility($instructorId: [instructor_facility_insert_input!]!, $name: String, $area: Float, $website: String, $studentsCapacity: Int, $spectatorsCapacity: Int, $address: [address_insert_input!]!) {
-  insert_facility(objects: [{name: $name, website: $website, area: $area, students_capacity: $studentsCapacity, spectators_capacity: $spectatorsCapacity, addresses: {data: $address}, instructor_facilities: {data: $instructorId}}]) {
+export const addFacility = `mutation AddFacility($instructorId: [instructor_facility_insert_input!]!, $name: String, $area: Float, $website: String, $studentsCapacity: Int, $spectatorsCapacity: Int, $address: [address_insert_input!]!, $clientKey: uuid) {
+  insert_facility(objects: [{client_key: $clientKey, name: $name, website: $website, area: $area, students_capacity: $studentsCapacity, spectators_capacity: $spectatorsCapacity, addresses: {data: $address}, instructor_facilities: {data: $instructorId}}]) {
     returning {
       __typename id deleted name website area students_capacity spectators_capacity
       addresses { __typename id address1 city state country description }
@@ -511,9 +568,52 @@ export const addFacility = `mutation AddFacility($instructorId: [instructor_faci
   }
 }`;
 
-export const addFacilityExpress = `mutation AddFacility($instructorNewData: [instructor_facility_insert_input!]!, $name: String!) {
-  insert_facility(objects: [{name: $name, instructor_facilities: {data: $instructorNewData}}]) {
+export const addFacilityExpress = `mutation AddFacility($instructorNewData: [instructor_facility_insert_input!]!, $name: String!, $clientKey: uuid) {
+  insert_facility(objects: [{client_key: $clientKey, name: $name, instructor_facilities: {data: $instructorNewData}}]) {
     returning { id deleted name }
+  }
+}`;
+
+export const landedFacility = `query LandedFacility($clientKey: uuid!) {
+  facility(where: {client_key: {_eq: $clientKey}}) {
+    __typename id deleted name website area students_capacity spectators_capacity
+    addresses { __typename id address1 city state country description }
+    packages(order_by: {id: desc}) {
+      __typename id deleted name value description facility_id
+      package_schedules {
+        id package_id schedule_id
+        schedule { id deleted stage_id dotw start_time end_time title description }
+      }
+    }
+    schedules(where: {dotw: {_is_null: false}}, order_by: {dotw: asc}) {
+      id facility_id stage_id instructor_id
+      instructor {
+        instructor_students(where: {student: {deleted: {_eq: false}}}) {
+          student_id
+          student { person_id person { id name lastname birthday } }
+        }
+      }
+      school_id dotw start_time end_time title description
+    }
+    stages(order_by: {id: asc}) { id deleted facility_id value type }
+    instructor_facilities {
+      instructor {
+        id
+        person { id name lastname birthday }
+        instructor_students_aggregate(where: {student: {deleted: {_eq: false}}}) { aggregate { count } }
+        instructors_schools(where: {school: {deleted: {_eq: false}}}) {
+          school { id name description discipline { id name description } }
+        }
+        instructor_students(where: {student: {deleted: {_eq: false}}}) {
+          student_id
+          student {
+            person_id
+            person { id name lastname birthday }
+            students_lessons { id created_at student_id lesson_id }
+          }
+        }
+      }
+    }
   }
 }`;
 
@@ -555,9 +655,15 @@ export const getFacilityStages = `query GetFacilityStages($facilityId: Int!, $in
   }
 }`;
 
-export const addStage = `mutation addStage($type: String!, $value: String!, $facilityId: Int!) {
-  insert_stage(objects: [{facility_id: $facilityId, type: $type, value: $value}]) {
+export const addStage = `mutation addStage($type: String!, $value: String!, $facilityId: Int!, $clientKey: uuid) {
+  insert_stage(objects: [{client_key: $clientKey, facility_id: $facilityId, type: $type, value: $value}]) {
     returning { id deleted value facility_id type }
+  }
+}`;
+
+export const landedStage = `query LandedStage($clientKey: uuid!) {
+  stage(where: {client_key: {_eq: $clientKey}}) {
+    id deleted value facility_id type
   }
 }`;
 
@@ -640,8 +746,8 @@ export const deleteLesson = `mutation DeleteLesson($lessonId: Int!, $deleted: Bo
   }
 }`;
 
-export const addLesson = `mutation addLesson($instructor_id: Int!, $schedule_id: Int, $facility_id: Int, $school_id: Int, $start_time: timestamptz!, $end_time: timestamptz!, $type: String, $notes: String, $students: [student_lesson_insert_input!]!, $updateCreditList: [subscription_insert_input!]!) {
-  insert_lesson(objects: [{instructor_id: $instructor_id, schedule_id: $schedule_id, facility_id: $facility_id, school_id: $school_id, start_time: $start_time, end_time: $end_time, type: $type, notes: $notes, students_lessons: {data: $students}}]) {
+export const addLesson = `mutation addLesson($instructor_id: Int!, $schedule_id: Int, $facility_id: Int, $school_id: Int, $start_time: timestamptz!, $end_time: timestamptz!, $type: String, $notes: String, $students: [student_lesson_insert_input!]!, $updateCreditList: [subscription_insert_input!]!, $clientKey: uuid) {
+  insert_lesson(objects: [{client_key: $clientKey, instructor_id: $instructor_id, schedule_id: $schedule_id, facility_id: $facility_id, school_id: $school_id, start_time: $start_time, end_time: $end_time, type: $type, notes: $notes, students_lessons: {data: $students}}]) {
     returning {
       id deleted instructor_id schedule_id facility_id school_id start_time end_time type notes
       students_lessons { id lesson_id student_id student { person { name lastname } } }
@@ -669,8 +775,8 @@ export const editLesson = `mutation editLesson($lessonId: Int!, $instructor_id: 
 
 // The lesson and its attendance with the credits they move, in one transaction: the server adds
 // each amount to the subscriptions named beside it, so two saves never overwrite each other.
-export const addLessonAttendance = `mutation AddLessonAttendance($instructor_id: Int!, $schedule_id: Int, $facility_id: Int, $school_id: Int, $start_time: timestamptz!, $end_time: timestamptz!, $type: String, $notes: String, $students: [student_lesson_insert_input!]!, $ids1: [Int!]!, $by1: Int!, $ids2: [Int!]!, $by2: Int!) {
-  insert_lesson(objects: [{instructor_id: $instructor_id, schedule_id: $schedule_id, facility_id: $facility_id, school_id: $school_id, start_time: $start_time, end_time: $end_time, type: $type, notes: $notes, students_lessons: {data: $students}}]) {
+export const addLessonAttendance = `mutation AddLessonAttendance($instructor_id: Int!, $schedule_id: Int, $facility_id: Int, $school_id: Int, $start_time: timestamptz!, $end_time: timestamptz!, $type: String, $notes: String, $students: [student_lesson_insert_input!]!, $ids1: [Int!]!, $by1: Int!, $ids2: [Int!]!, $by2: Int!, $clientKey: uuid) {
+  insert_lesson(objects: [{client_key: $clientKey, instructor_id: $instructor_id, schedule_id: $schedule_id, facility_id: $facility_id, school_id: $school_id, start_time: $start_time, end_time: $end_time, type: $type, notes: $notes, students_lessons: {data: $students}}]) {
     returning {
       id deleted instructor_id schedule_id facility_id school_id start_time end_time type notes
       students_lessons { id lesson_id student_id }
@@ -681,6 +787,13 @@ export const addLessonAttendance = `mutation AddLessonAttendance($instructor_id:
   }
   credits2: update_subscription(where: {_and: [{id: {_in: $ids2}}, {periodic: {_eq: false}}]}, _inc: {credits: $by2}) {
     returning { id credits }
+  }
+}`;
+
+export const landedLesson = `query LandedLesson($clientKey: uuid!) {
+  lesson(where: {client_key: {_eq: $clientKey}}) {
+    id deleted instructor_id schedule_id facility_id school_id start_time end_time type notes
+    students_lessons { id lesson_id student_id }
   }
 }`;
 
@@ -708,6 +821,12 @@ export const editLessonAttendance = `mutation EditLessonAttendance($lessonId: In
   }
   credits5: update_subscription(where: {_and: [{id: {_in: $ids5}}, {periodic: {_eq: false}}]}, _inc: {credits: $by5}) {
     returning { id credits }
+  }
+}`;
+
+export const landedAttendance = `query LandedAttendance($clientKeys: [uuid!]!) {
+  student_lesson(where: {client_key: {_in: $clientKeys}}) {
+    id lesson_id student_id
   }
 }`;
 
@@ -904,15 +1023,27 @@ export const getDisciplines = `query GetDisciplines {
   discipline { __typename id name description }
 }`;
 
-export const addDiscipline = `mutation AddDiscipline($name: String!, $description: String) {
-  insert_discipline(objects: [{name: $name, description: $description}]) {
+export const addDiscipline = `mutation AddDiscipline($name: String!, $description: String, $clientKey: uuid) {
+  insert_discipline(objects: [{client_key: $clientKey, name: $name, description: $description}]) {
     returning { created_at id name description }
   }
 }`;
 
-export const addSchool = `mutation AddSchool($instructorId: [instructor_school_insert_input!]!, $name: String, $description: String, $disciplineId: Int) {
-  insert_school(objects: [{name: $name, description: $description, discipline_id: $disciplineId, instructors_schools: {data: $instructorId}}]) {
+export const landedDiscipline = `query LandedDiscipline($clientKey: uuid!) {
+  discipline(where: {client_key: {_eq: $clientKey}}) {
+    created_at id name description
+  }
+}`;
+
+export const addSchool = `mutation AddSchool($instructorId: [instructor_school_insert_input!]!, $name: String, $description: String, $disciplineId: Int, $clientKey: uuid) {
+  insert_school(objects: [{client_key: $clientKey, name: $name, description: $description, discipline_id: $disciplineId, instructors_schools: {data: $instructorId}}]) {
     returning { created_at id deleted name description discipline_id chief_id }
+  }
+}`;
+
+export const landedSchool = `query LandedSchool($clientKey: uuid!) {
+  school(where: {client_key: {_eq: $clientKey}}) {
+    created_at id deleted name description discipline_id chief_id
   }
 }`;
 
@@ -943,12 +1074,19 @@ export const getRankSystemSchool = `query getRankSystemSchool($schoolId: Int!, $
   }
 }`;
 
-export const addRankSystem = `mutation addRankSystem($level: Int!, $requirement: Int!, $description: String, $requirementType: String!, $schoolId: Int!, $ranksystemTechniques: [ranksystem_technique_insert_input!]!, $color: String) {
-  insert_ranksystem(objects: [{level: $level, requirement: $requirement, description: $description, requirement_type: $requirementType, school_id: $schoolId, color: $color, ranksystem_techniques: {data: $ranksystemTechniques}}]) {
+export const addRankSystem = `mutation addRankSystem($level: Int!, $requirement: Int!, $description: String, $requirementType: String!, $schoolId: Int!, $ranksystemTechniques: [ranksystem_technique_insert_input!]!, $color: String, $clientKey: uuid) {
+  insert_ranksystem(objects: [{client_key: $clientKey, level: $level, requirement: $requirement, description: $description, requirement_type: $requirementType, school_id: $schoolId, color: $color, ranksystem_techniques: {data: $ranksystemTechniques}}]) {
     returning {
       created_at id deleted level requirement description requirement_type school_id color
       ranksystem_techniques { id ranksystem_id technique_id }
     }
+  }
+}`;
+
+export const landedRankSystem = `query LandedRankSystem($clientKey: uuid!) {
+  ranksystem(where: {client_key: {_eq: $clientKey}}) {
+    created_at id deleted level requirement description requirement_type school_id color
+    ranksystem_techniques { id ranksystem_id technique_id }
   }
 }`;
 
@@ -996,9 +1134,15 @@ export const getStudentGrades = `query GetStudentGrades($studentId: Int!, $instr
   }
 }`;
 
-export const addGrade = `mutation AddGrade($studentId: Int!, $instructorId: Int!, $issuedDate: timestamptz!, $ranksystemId: Int!) {
-  insert_rank(objects: [{student_id: $studentId, instructor_id: $instructorId, issued_date: $issuedDate, ranksystem_id: $ranksystemId}]) {
+export const addGrade = `mutation AddGrade($studentId: Int!, $instructorId: Int!, $issuedDate: timestamptz!, $ranksystemId: Int!, $clientKey: uuid) {
+  insert_rank(objects: [{client_key: $clientKey, student_id: $studentId, instructor_id: $instructorId, issued_date: $issuedDate, ranksystem_id: $ranksystemId}]) {
     returning { created_at id deleted student_id instructor_id issued_date ranksystem_id }
+  }
+}`;
+
+export const landedGrade = `query LandedGrade($clientKey: uuid!) {
+  rank(where: {client_key: {_eq: $clientKey}}) {
+    created_at id deleted student_id instructor_id issued_date ranksystem_id
   }
 }`;
 
@@ -1091,12 +1235,19 @@ export const getFacilityPackagesRemote = `query GetFacilityPackagesRemote($facil
   }
 }`;
 
-export const addPackage = `mutation addPackage($name: String!, $value: Float!, $description: String, $type: String!, $periodic: Boolean!, $currency: String!, $inscriptionFee: Float!, $facilityId: Int!, $dueDate: date, $isRemote: Int, $packageSchedules: [package_schedule_insert_input!]!) {
-  insert_package(objects: [{name: $name, value: $value, description: $description, type: $type, periodic: $periodic, currency: $currency, inscription_fee: $inscriptionFee, facility_id: $facilityId, due_date: $dueDate, is_remote: $isRemote, package_schedules: {data: $packageSchedules}}]) {
+export const addPackage = `mutation addPackage($name: String!, $value: Float!, $description: String, $type: String!, $periodic: Boolean!, $currency: String!, $inscriptionFee: Float!, $facilityId: Int!, $dueDate: date, $isRemote: Int, $packageSchedules: [package_schedule_insert_input!]!, $clientKey: uuid) {
+  insert_package(objects: [{client_key: $clientKey, name: $name, value: $value, description: $description, type: $type, periodic: $periodic, currency: $currency, inscription_fee: $inscriptionFee, facility_id: $facilityId, due_date: $dueDate, is_remote: $isRemote, package_schedules: {data: $packageSchedules}}]) {
     returning {
       created_at id deleted name value description type periodic currency inscription_fee due_date is_remote facility_id
       package_schedules { id package_id schedule_id }
     }
+  }
+}`;
+
+export const landedPackage = `query LandedPackage($clientKey: uuid!) {
+  package(where: {client_key: {_eq: $clientKey}}) {
+    created_at id deleted name value description type periodic currency inscription_fee due_date is_remote facility_id
+    package_schedules { id package_id schedule_id }
   }
 }`;
 
@@ -1136,6 +1287,12 @@ export const editPackageCalendar = `mutation editPackageCalendar($scheduleId: In
   }
 }`;
 
+export const landedPackageSchedules = `query LandedPackageSchedules($clientKeys: [uuid!]!) {
+  package_schedule(where: {client_key: {_in: $clientKeys}}) {
+    id schedule_id package_id
+  }
+}`;
+
 export const checkSchedulesPackages = `query checkSchedulesPackages($instructorId: Int!, $scheduleId: Int!, $packageIds: [Int!]!) {
   package_schedule(where: {_and: [{schedule: {instructor_id: {_eq: $instructorId}}}, {schedule_id: {_eq: $scheduleId}}, {package_id: {_in: $packageIds}}]}) {
     id package_id schedule_id
@@ -1144,8 +1301,8 @@ export const checkSchedulesPackages = `query checkSchedulesPackages($instructorI
 
 // ---- Weekly slots and dated events ----
 
-export const addSchedule = `mutation AddSchedule($title: String, $facility_id: Int, $description: String, $start_time: timetz, $end_time: timetz, $stage_id: Int, $instructor_id: Int, $school_id: Int, $dotw: int2vector) {
-  insert_schedule(objects: [{title: $title, facility_id: $facility_id, description: $description, start_time: $start_time, end_time: $end_time, stage_id: $stage_id, instructor_id: $instructor_id, school_id: $school_id, dotw: $dotw}]) {
+export const addSchedule = `mutation AddSchedule($title: String, $facility_id: Int, $description: String, $start_time: timetz, $end_time: timetz, $stage_id: Int, $instructor_id: Int, $school_id: Int, $dotw: int2vector, $clientKey: uuid) {
+  insert_schedule(objects: [{client_key: $clientKey, title: $title, facility_id: $facility_id, description: $description, start_time: $start_time, end_time: $end_time, stage_id: $stage_id, instructor_id: $instructor_id, school_id: $school_id, dotw: $dotw}]) {
     returning { id deleted title facility_id stage_id description start_time end_time dotw }
   }
 }`;
@@ -1164,9 +1321,15 @@ export const deleteSchedule = `mutation deleteSchedule($scheduleId: Int!, $delet
   }
 }`;
 
-export const addCalendarSchedule = `mutation AddCalendarSchedule($title: String, $facility_id: Int, $description: String, $start_time: timetz, $end_time: timetz, $stage_id: Int, $instructor_id: Int, $school_id: Int, $external_id: String, $date: date!) {
-  insert_schedule(objects: [{title: $title, facility_id: $facility_id, description: $description, start_time: $start_time, end_time: $end_time, stage_id: $stage_id, instructor_id: $instructor_id, school_id: $school_id, external_id: $external_id, date: $date}]) {
+export const addCalendarSchedule = `mutation AddCalendarSchedule($title: String, $facility_id: Int, $description: String, $start_time: timetz, $end_time: timetz, $stage_id: Int, $instructor_id: Int, $school_id: Int, $external_id: String, $date: date!, $clientKey: uuid) {
+  insert_schedule(objects: [{client_key: $clientKey, title: $title, facility_id: $facility_id, description: $description, start_time: $start_time, end_time: $end_time, stage_id: $stage_id, instructor_id: $instructor_id, school_id: $school_id, external_id: $external_id, date: $date}]) {
     returning { id deleted title facility_id stage_id description start_time end_time date }
+  }
+}`;
+
+export const landedSchedule = `query LandedSchedule($clientKey: uuid!) {
+  schedule(where: {client_key: {_eq: $clientKey}}) {
+    id deleted title facility_id stage_id description start_time end_time dotw date
   }
 }`;
 
@@ -1345,8 +1508,8 @@ export const getScheduleDashboardRemote = `query GetDashboardScheduleRemote($ins
 
 // ---- Subscriptions ----
 
-export const addSubscription = `mutation AddSubscription($studentId: Int!, $registrationDate: date!, $facilityId: Int!, $currency: String!, $periodic: Boolean!, $type: String!, $subscriptionPackages: [subscription_package_insert_input!]!) {
-  insert_subscription(objects: [{student_id: $studentId, registration_date: $registrationDate, facility_id: $facilityId, currency: $currency, periodic: $periodic, type: $type, subscription_packages: {data: $subscriptionPackages}}]) {
+export const addSubscription = `mutation AddSubscription($studentId: Int!, $registrationDate: date!, $facilityId: Int!, $currency: String!, $periodic: Boolean!, $type: String!, $subscriptionPackages: [subscription_package_insert_input!]!, $clientKey: uuid) {
+  insert_subscription(objects: [{client_key: $clientKey, student_id: $studentId, registration_date: $registrationDate, facility_id: $facilityId, currency: $currency, periodic: $periodic, type: $type, subscription_packages: {data: $subscriptionPackages}}]) {
     returning {
       created_at id deleted student_id registration_date facility_id balance currency type periodic credits
       subscription_packages { id subscription_id package_id }
@@ -1355,8 +1518,8 @@ export const addSubscription = `mutation AddSubscription($studentId: Int!, $regi
   }
 }`;
 
-export const addSubscriptionTransferStudent = `mutation AddSubscriptionTransferStudent($instructorId: Int!, $studentId: Int!, $registrationDate: date!, $facilityId: Int!, $currency: String!, $periodic: Boolean!, $type: String!, $subscriptionPackages: [subscription_package_insert_input!]!) {
-  insert_subscription(objects: [{student_id: $studentId, registration_date: $registrationDate, facility_id: $facilityId, currency: $currency, periodic: $periodic, type: $type, subscription_packages: {data: $subscriptionPackages}}]) {
+export const addSubscriptionTransferStudent = `mutation AddSubscriptionTransferStudent($instructorId: Int!, $studentId: Int!, $registrationDate: date!, $facilityId: Int!, $currency: String!, $periodic: Boolean!, $type: String!, $subscriptionPackages: [subscription_package_insert_input!]!, $clientKey: uuid) {
+  insert_subscription(objects: [{client_key: $clientKey, student_id: $studentId, registration_date: $registrationDate, facility_id: $facilityId, currency: $currency, periodic: $periodic, type: $type, subscription_packages: {data: $subscriptionPackages}}]) {
     returning {
       created_at id deleted student_id registration_date facility_id balance currency type periodic credits
       subscription_packages { id subscription_id package_id }
@@ -1365,6 +1528,14 @@ export const addSubscriptionTransferStudent = `mutation AddSubscriptionTransferS
   }
   update_instructor_student(where: {student_id: {_eq: $studentId}}, _set: {instructor_id: $instructorId}) {
     returning { id student_id instructor_id instructor { user { display_name } person { name lastname } } }
+  }
+}`;
+
+export const landedSubscription = `query LandedSubscription($clientKey: uuid!) {
+  subscription(where: {client_key: {_eq: $clientKey}}) {
+    created_at id deleted student_id registration_date facility_id balance currency type periodic credits
+    subscription_packages { id subscription_id package_id }
+    deposits(order_by: [{date: desc}, {id: desc}]) { id amount currency description date deleted discount }
   }
 }`;
 
@@ -1377,6 +1548,16 @@ export const addStudentsSubcriptionsAll = `mutation AddSubscription($students: [
       created_at registration_date facility_id balance currency periodic type
       subscription_packages { id subscription_id package_id }
     }
+  }
+}`;
+
+export const landedSubscriptions = `query LandedSubscriptions($clientKeys: [uuid!]!) {
+  subscription(where: {client_key: {_in: $clientKeys}}) {
+    id deleted student_id
+    subscription_packages { package { id deleted name description type periodic currency inscription_fee due_date is_remote value facility_id } }
+    student { deleted person_id person { id name lastname birthday } }
+    created_at registration_date facility_id balance currency periodic type
+    subscription_packages { id subscription_id package_id }
   }
 }`;
 
@@ -1507,8 +1688,8 @@ export const getSubscriptionPackagesRemote = `query GetSubscriptionPackagesRemot
 
 // ---- Deposits, withdrawals and receipts ----
 
-export const addDeposit = `mutation AddDeposit($subscriptionId: Int!, $amount: float8!, $currency: String!, $description: String, $date: date!, $discount: float8!, $balance: float8!, $credits: Int!, $receiptData: [receipt_insert_input!]!) {
-  insert_deposit(objects: [{subscription_id: $subscriptionId, amount: $amount, currency: $currency, description: $description, date: $date, discount: $discount, receipts: {data: $receiptData}}]) {
+export const addDeposit = `mutation AddDeposit($subscriptionId: Int!, $amount: float8!, $currency: String!, $description: String, $date: date!, $discount: float8!, $balance: float8!, $credits: Int!, $receiptData: [receipt_insert_input!]!, $clientKey: uuid) {
+  insert_deposit(objects: [{client_key: $clientKey, subscription_id: $subscriptionId, amount: $amount, currency: $currency, description: $description, date: $date, discount: $discount, receipts: {data: $receiptData}}]) {
     returning { created_at id amount description date deleted discount subscription_id currency }
   }
   update_subscription(where: {id: {_eq: $subscriptionId}}, _set: {balance: $balance, credits: $credits}) {
@@ -1548,8 +1729,8 @@ export const editDeposit = `mutation UpdateDeposit($depositId: Int!, $nullifyId:
   }
 }`;
 
-export const addWithdrawal = `mutation AddWithdrawal($amount: float8!, $date: date!, $description: String, $subscriptionId: Int!, $packageId: Int!, $refund: Boolean!, $balance: float8!, $credits: Int!) {
-  insert_withdrawal(objects: [{amount: $amount, date: $date, description: $description, subscription_id: $subscriptionId, package_id: $packageId, refund: $refund}]) {
+export const addWithdrawal = `mutation AddWithdrawal($amount: float8!, $date: date!, $description: String, $subscriptionId: Int!, $packageId: Int!, $refund: Boolean!, $balance: float8!, $credits: Int!, $clientKey: uuid) {
+  insert_withdrawal(objects: [{client_key: $clientKey, amount: $amount, date: $date, description: $description, subscription_id: $subscriptionId, package_id: $packageId, refund: $refund}]) {
     returning { created_at id amount }
   }
   update_subscription(where: {id: {_eq: $subscriptionId}}, _set: {balance: $balance, credits: $credits}) {
@@ -1578,8 +1759,8 @@ export const editWithdrawalStatus = `mutation EditWithdrawalStatus($withdrawalId
 
 // The deposit with its receipt, and the subscription's balance and credits moved by the server in
 // the same transaction; the reply carries the number the server gave the receipt.
-export const addDepositCounted = `mutation AddDepositCounted($subscriptionId: Int!, $amount: float8!, $currency: String!, $description: String, $date: date!, $discount: float8!, $balanceChange: float8!, $creditsChange: Int!, $receiptData: [receipt_insert_input!]!) {
-  insert_deposit(objects: [{subscription_id: $subscriptionId, amount: $amount, currency: $currency, description: $description, date: $date, discount: $discount, receipts: {data: $receiptData}}]) {
+export const addDepositCounted = `mutation AddDepositCounted($subscriptionId: Int!, $amount: float8!, $currency: String!, $description: String, $date: date!, $discount: float8!, $balanceChange: float8!, $creditsChange: Int!, $receiptData: [receipt_insert_input!]!, $clientKey: uuid) {
+  insert_deposit(objects: [{client_key: $clientKey, subscription_id: $subscriptionId, amount: $amount, currency: $currency, description: $description, date: $date, discount: $discount, receipts: {data: $receiptData}}]) {
     returning { created_at id amount description date deleted discount subscription_id currency receipts { id invoice_number receipt_number } }
   }
   update_subscription(where: {id: {_eq: $subscriptionId}}, _inc: {balance: $balanceChange, credits: $creditsChange}) {
@@ -1606,9 +1787,21 @@ export const getLandedDeposits = `query GetLandedDeposits($subscriptionId: Int!,
   }
 }`;
 
+export const landedDeposit = `query LandedDeposit($clientKey: uuid!) {
+  deposit(where: {client_key: {_eq: $clientKey}}) {
+    created_at id amount description date deleted discount subscription_id currency receipts { id invoice_number receipt_number }
+    subscription {
+      created_at updated_at id deleted student_id registration_date facility_id balance currency type periodic credits
+      subscription_packages { id subscription_id package_id }
+      deposits(order_by: [{date: desc}, {id: desc}]) { id amount currency description date deleted discount }
+      withdrawals(order_by: [{date: desc}, {id: desc}]) { id amount date description package_id refund }
+    }
+  }
+}`;
+
 // A charge against the subscription's balance, taken off by the server in the same transaction.
-export const addWithdrawalCounted = `mutation AddWithdrawalCounted($amount: float8!, $date: date!, $description: String, $subscriptionId: Int!, $packageId: Int!, $refund: Boolean!, $balanceChange: float8!) {
-  insert_withdrawal(objects: [{amount: $amount, date: $date, description: $description, subscription_id: $subscriptionId, package_id: $packageId, refund: $refund}]) {
+export const addWithdrawalCounted = `mutation AddWithdrawalCounted($amount: float8!, $date: date!, $description: String, $subscriptionId: Int!, $packageId: Int!, $refund: Boolean!, $balanceChange: float8!, $clientKey: uuid) {
+  insert_withdrawal(objects: [{client_key: $clientKey, amount: $amount, date: $date, description: $description, subscription_id: $subscriptionId, package_id: $packageId, refund: $refund}]) {
     returning { created_at id amount date description package_id refund }
   }
   update_subscription(where: {id: {_eq: $subscriptionId}}, _inc: {balance: $balanceChange}) {
@@ -1634,11 +1827,23 @@ export const getLandedWithdrawals = `query GetLandedWithdrawals($subscriptionId:
   }
 }`;
 
+export const landedWithdrawal = `query LandedWithdrawal($clientKey: uuid!) {
+  withdrawal(where: {client_key: {_eq: $clientKey}}) {
+    created_at id amount date description package_id refund
+    subscription {
+      created_at updated_at id deleted student_id registration_date facility_id balance currency type periodic credits
+      subscription_packages { id subscription_id package_id }
+      deposits(order_by: [{date: desc}, {id: desc}]) { id amount currency description date deleted discount }
+      withdrawals(order_by: [{date: desc}, {id: desc}]) { id amount date description package_id refund }
+    }
+  }
+}`;
+
 // Nullifying is one request: the counter-deposit names the deposit it cancels (the server marks
 // that deposit in the same statement and refuses a second one), and the balance or credits move
 // by the server's own arithmetic in the same transaction.
-export const nullifyDeposit = `mutation NullifyDeposit($subscriptionId: Int!, $depositId: Int!, $amount: float8!, $currency: String!, $description: String, $date: date!, $balance: float8!, $credits: Int!) {
-  insert_deposit(objects: [{subscription_id: $subscriptionId, amount: $amount, currency: $currency, description: $description, date: $date, nullifies: $depositId}]) {
+export const nullifyDeposit = `mutation NullifyDeposit($subscriptionId: Int!, $depositId: Int!, $amount: float8!, $currency: String!, $description: String, $date: date!, $balance: float8!, $credits: Int!, $clientKey: uuid) {
+  insert_deposit(objects: [{client_key: $clientKey, subscription_id: $subscriptionId, amount: $amount, currency: $currency, description: $description, date: $date, nullifies: $depositId}]) {
     returning { created_at id amount description date deleted discount subscription_id currency }
   }
   update_subscription(where: {id: {_eq: $subscriptionId}}, _inc: {balance: $balance, credits: $credits}) {
@@ -1721,12 +1926,19 @@ export const editInvoiceDataAlter = `mutation EditInvoiceDataAlter($id: Int!, $s
 
 // ---- Finance figures, expenses and reports ----
 
-export const addFacilityExpense = `mutation AddFacilityExpense($name: String!, $description: String, $cost: float8!, $currency: String!, $facilityId: Int!, $date: date!, $periodic: Boolean!, $type: String!) {
-  insert_facilityexpense(objects: [{name: $name, description: $description, cost: $cost, currency: $currency, facility_id: $facilityId, date: $date, periodic: $periodic, type: $type}]) {
+export const addFacilityExpense = `mutation AddFacilityExpense($name: String!, $description: String, $cost: float8!, $currency: String!, $facilityId: Int!, $date: date!, $periodic: Boolean!, $type: String!, $clientKey: uuid) {
+  insert_facilityexpense(objects: [{client_key: $clientKey, name: $name, description: $description, cost: $cost, currency: $currency, facility_id: $facilityId, date: $date, periodic: $periodic, type: $type}]) {
     returning {
       created_at date id name description cost currency periodic type facility_id
       facility { id name addresses { address1 city state country } website area deleted }
     }
+  }
+}`;
+
+export const landedExpense = `query LandedExpense($clientKey: uuid!) {
+  facilityexpense(where: {client_key: {_eq: $clientKey}}) {
+    created_at date id name description cost currency periodic type facility_id
+    facility { id name addresses { address1 city state country } website area deleted }
   }
 }`;
 

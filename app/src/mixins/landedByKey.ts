@@ -1,0 +1,30 @@
+// The check of a keyed insert: the rows stored under the keys the save flow made, answered in the
+// shape of the insert's own reply. A failed read is thrown, so that the save asks again rather
+// than sending blindly.
+import { queryRows, type RowClient } from "./rowRequests";
+import type { Row } from "./rowValues";
+
+/** The rows of `table` that the read finds; the read declares $clientKey, or $clientKeys for a list. */
+export async function rowsByKey(
+  client: RowClient,
+  text: string,
+  table: string,
+  keys: string | readonly string[],
+): Promise<Row[]> {
+  const variables = typeof keys === "string" ? { clientKey: keys } : { clientKeys: keys };
+  const reply = await queryRows(client, text, variables);
+  if (reply.error) throw reply.error;
+  return (reply.data?.[table] as Row[] | undefined) ?? [];
+}
+
+/** What `insert_<table>` would have answered, when the rows landed; undefined when none did. */
+export async function landedByKey(
+  client: RowClient,
+  text: string,
+  table: string,
+  keys: string | readonly string[],
+): Promise<Row | undefined> {
+  const rows = await rowsByKey(client, text, table, keys);
+  if (rows.length === 0) return undefined;
+  return { [`insert_${table}`]: { affected_rows: rows.length, returning: rows } };
+}
