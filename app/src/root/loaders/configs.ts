@@ -2,6 +2,7 @@
 // complete, what another error releases and the console words it prints.
 import { DateTime } from "luxon";
 import { getLimitDate } from "../../mixins/dayOfWeek";
+import { mergeById, mergedCount, mergeRows, studentLinkKey } from "../../mixins/roleMerge";
 import { orderLessonData } from "../../mixins/rowOrderings";
 import { printError, same, type Row } from "../../mixins/rowValues";
 import { clearStudentList } from "../../mixins/studentJoins";
@@ -101,9 +102,7 @@ const allInstructor: LoaderConfig = {
     const own = ownRow(run.mainData, s);
     s.instructorData = own;
     if (!own) return;
-    const fresh: Row[] = [own];
-    for (const row of run.roleRows) if (!fresh.some((r) => same(r.id, row.id))) fresh.push(row);
-    s.allInstructorList = fresh;
+    s.allInstructorList = mergeById([own], run.roleRows);
     s.instructorFullName = getInstructorFullName(s);
     own.roles = s.roles;
     s.instructorDataComplete = own.person?.name !== "" && own.person?.lastname !== "";
@@ -151,6 +150,7 @@ const studentLessonDetails = plain({
   roleText: remoteGuest(q.getStudentDetailsRemote, q.getStudentDetailsGuest),
   readiness: FOUR_ROLES,
   key: "instructor_student",
+  rowKey: studentLinkKey,
   target: "studentLessonDetails",
   transform: (_s, rows) => clearStudentList(rows),
   after(s, run) {
@@ -179,16 +179,10 @@ const contactsAndAddresses: LoaderConfig = {
   roleRows: () => [],
   // Rows that several roles may read come back from each of them: a role row is added once.
   complete(s, _rows, run) {
-    s.contacts = list(run.mainData, "contact");
-    s.addresses = list(run.mainData, "address");
-    for (const [key, target] of [
-      ["contact", s.contacts],
-      ["address", s.addresses],
-    ] as const) {
-      for (const data of run.roleData) {
-        for (const row of list(data, key)) if (!target.some((r) => same(r.id, row.id))) target.push(row);
-      }
-    }
+    const merged = (key: string) =>
+      mergeById(list(run.mainData, key), ...run.roleData.map((data) => list(data, key)));
+    s.contacts = merged("contact");
+    s.addresses = merged("address");
   },
   after(s, run) {
     checkAddStudentLoading(s, run.refresh);
@@ -349,16 +343,18 @@ const facilityDetails: LoaderConfig = {
   readiness: FOUR_ROLES,
   key: "facility",
   variables: byInstructor,
-  mainRows: () => [],
-  // One row per facility, carrying the link rows of every role that reached it.
-  complete(s, _rows, run) {
-    const merged = list(run.mainData, "facility");
-    s.facilityDetails = merged;
+  mainRows: (data) => list(data, "facility"),
+  // One row per facility, carrying the link rows of every role that reached it, each link once.
+  complete(s, rows, run) {
+    s.facilityDetails = rows;
     try {
-      for (const row of run.roleRows) {
-        const same_ = merged.filter((r) => same(r.id, row.id));
-        if (same_.length === 0) merged.push(row);
-        else for (const r of same_) r.instructor_facilities.push(...(row.instructor_facilities ?? []));
+      for (const row of rows) {
+        const links = [row, ...run.roleRows.filter((r) => r !== row && same(r.id, row.id))].map(
+          (r) => (r.instructor_facilities as Row[] | undefined) ?? [],
+        );
+        // A facility has one link per instructor.
+        if (links.length > 1)
+          row.instructor_facilities = mergeRows((l) => l.instructor_id, links[0], ...links.slice(1));
       }
     } catch (error) {
       printError("Error-main getFacilityDetailsData - checkQueryReadyToGo: ", error);
@@ -460,15 +456,18 @@ const instructorLessons: LoaderConfig = {
   variables: (s) => ({ limits: 15, instructorId: s.instructorId }),
   mainRows: (data, s, refresh) =>
     refresh ? list(data, "lesson") : ((ownRow(data, s)?.lessons as Row[]) ?? []),
+  // A lesson of a facility the instructor owns and shares comes from two queries: it is listed
+  // and counted once.
   complete(s, rows, run) {
-    s.lessonsCount = run.refresh
+    const mainCount = run.refresh
       ? count(run.mainData, "lesson_aggregate")
       : count(ownRow(run.mainData, s), "lessons_aggregate");
+    s.lessonsCount = mergedCount(rows, [
+      { rows: instructorLessons.mainRows(run.mainData, s, run.refresh), count: mainCount },
+      ...run.roleData.map((data) => ({ rows: list(data, "lesson"), count: count(data, "lesson_aggregate") })),
+    ]);
     s.instructorLessons = rows;
-    if (run.roleRows.length > 0) {
-      for (const data of run.roleData) s.lessonsCount += count(data, "lesson_aggregate");
-      orderLessonData(rows);
-    }
+    if (run.roleRows.length > 0) orderLessonData(rows);
     toLocalDateTimes(s, rows, ["start_time", "end_time"]);
   },
   after(s) {

@@ -5,40 +5,25 @@ import type { RootStore } from "../rootStore";
 import { LOADERS } from "./configs";
 import { loaderTransport, runLoader, type LoaderConfig } from "./engine";
 import { retryDialogHost } from "./retry";
-import { ALL_ROLES, register, send, silentLink, testStore, until } from "./testStore";
+import {
+  ALL_ROLES,
+  ACCEPT,
+  register,
+  SEED_FACILITY,
+  SEED_STUDENT,
+  send,
+  SHARE,
+  silentLink,
+  SUBSCRIBE,
+  testStore,
+  until,
+} from "./testStore";
 
 // The loaders' time-outs run on fake timers: they fire only when a test moves the clock, so a
 // slow server reply never passes for a time-out, and a time-out needs no real waiting.
 const domain = inject("serverDomain");
 const CLOSED = "127.0.0.1:9";
 const ROLE_TIMEOUT_MS = 400;
-
-const SEED_FACILITY = `mutation SeedFacility($a: Int!) {
-  insert_facility(objects: [{ name: "Shared dojo",
-    instructor_facilities: { data: [{ instructor_id: $a, owner_id: true, linked: false }] },
-    packages: { data: [{ name: "Monthly", value: 50, currency: "EUR", periodic: true, type: "MONTHLY", inscription_fee: 0 }] } }]) {
-    returning { id packages { id } }
-  }
-}`;
-
-const SHARE = `mutation Share($b: Int!, $f: Int!) {
-  insert_instructor_facility(objects: [{ instructor_id: $b, facility_id: $f, owner_id: false, linked: false, roles: "guestlvl1" }]) { affected_rows }
-}`;
-
-const ACCEPT = `mutation Accept($b: Int!, $f: Int!) {
-  update_instructor_facility(where: { instructor_id: { _eq: $b }, facility_id: { _eq: $f } }, _set: { linked: true }) { affected_rows }
-}`;
-
-const SEED_STUDENT = `mutation SeedStudent($i: Int!, $name: String!) {
-  insert_student(objects: [{ person: { data: { name: $name, lastname: "x" } }, instructors_students: { data: [{ instructor_id: $i }] } }]) {
-    returning { id }
-  }
-}`;
-
-const SUBSCRIBE = `mutation Subscribe($s: Int!, $f: Int!, $p: Int!) {
-  insert_subscription(objects: [{ student_id: $s, facility_id: $f, currency: "EUR", periodic: true, type: "MONTHLY", balance: 0, credits: 0,
-    subscription_packages: { data: [{ package_id: $p }] } }]) { affected_rows }
-}`;
 
 const RENAME = `mutation Rename($id: Int!, $name: String!) {
   update_person(where: { instructors: { id: { _eq: $id } } }, _set: { name: $name, lastname: "teacher" }) { affected_rows }

@@ -1,6 +1,7 @@
 import type { ApolloLink } from "@apollo/client";
 import { parse } from "graphql";
 import { printSubloadingLog, printLoadingLog, printTimeoutLog } from "../../mixins/loadingLog";
+import { idOf, mergeRows, type RowKey } from "../../mixins/roleMerge";
 import { runRoleQuery, roleQueryTimeoutMs } from "../../mixins/roleQuery";
 import { errorText, type Row } from "../../mixins/rowValues";
 import { GraphQlObject, type GraphQlClient } from "../../services/graphQlClient";
@@ -37,7 +38,7 @@ export interface LoadRun {
   variables: Record<string, unknown>;
   /** The main reply's data. */
   mainData: Row;
-  /** The rows of the role replies, in the order they came in. */
+  /** The rows of the role replies, in the order they came in (a row may come from several). */
   roleRows: Row[];
   /** The data of each answering role that was waited for, in the order they came in. */
   roleData: Row[];
@@ -65,7 +66,12 @@ export interface LoaderConfig {
   roleRows?: (data: Row) => Row[];
   /** The reply field that holds the rows. */
   key: string;
-  /** Inside the completing state change, before the busy and lost-connection flags are cleared. */
+  /** What tells the rows apart when several roles answer the same one; their id by default. */
+  rowKey?: RowKey;
+  /**
+   * Inside the completing state change, before the busy and lost-connection flags are cleared.
+   * `rows` are the main rows and then the role rows, each id once.
+   */
   complete(s: LoaderStore, rows: Row[], run: LoadRun): void;
   /** Flags cleared in the completing state change (own busy flag and lost-connection flag by default). */
   completeClears?: readonly (LoaderBusyFlag | NetworkExceptionFlag)[];
@@ -217,7 +223,8 @@ function fanOut(s: LoaderStore, c: LoaderConfig, run: LoadRun): void {
   const complete = () => {
     if (done || [...awaited].some((role) => !answered.has(role))) return;
     done = true;
-    const rows = [...c.mainRows(run.mainData, s, run.refresh), ...run.roleRows];
+    // A row of a facility the instructor owns and shares comes back under two roles.
+    const rows = mergeRows(c.rowKey ?? idOf, c.mainRows(run.mainData, s, run.refresh), run.roleRows);
     s.setState(() => {
       c.complete(s, rows, run);
       for (const flag of c.completeClears ?? [c.busy, `${c.stem}NetworkException` as const]) s[flag] = false;

@@ -78,3 +78,31 @@ export function until(s: RootStore, done: () => boolean): Promise<void> {
     });
   });
 }
+
+/** A world of two instructors: one owns a facility and shares it with the other. */
+export const SEED_FACILITY = `mutation SeedFacility($a: Int!) {
+  insert_facility(objects: [{ name: "Shared dojo",
+    instructor_facilities: { data: [{ instructor_id: $a, owner_id: true, linked: false }] },
+    packages: { data: [{ name: "Monthly", value: 50, currency: "EUR", periodic: true, type: "MONTHLY", inscription_fee: 0 }] } }]) {
+    returning { id packages { id } }
+  }
+}`;
+
+export const SHARE = `mutation Share($b: Int!, $f: Int!) {
+  insert_instructor_facility(objects: [{ instructor_id: $b, facility_id: $f, owner_id: false, linked: false, roles: "guestlvl1" }]) { affected_rows }
+}`;
+
+export const ACCEPT = `mutation Accept($b: Int!, $f: Int!) {
+  update_instructor_facility(where: { instructor_id: { _eq: $b }, facility_id: { _eq: $f } }, _set: { linked: true }) { affected_rows }
+}`;
+
+export const SEED_STUDENT = `mutation SeedStudent($i: Int!, $name: String!) {
+  insert_student(objects: [{ person: { data: { name: $name, lastname: "x" } }, instructors_students: { data: [{ instructor_id: $i }] } }]) {
+    returning { id }
+  }
+}`;
+
+export const SUBSCRIBE = `mutation Subscribe($s: Int!, $f: Int!, $p: Int!) {
+  insert_subscription(objects: [{ student_id: $s, facility_id: $f, currency: "EUR", periodic: true, type: "MONTHLY", balance: 0, credits: 0,
+    subscription_packages: { data: [{ package_id: $p }] } }]) { returning { id } }
+}`;

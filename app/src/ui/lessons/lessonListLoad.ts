@@ -7,6 +7,7 @@ import {
   setFacilityLessonsAddresses,
   setSchoolStudentLessonsDetails,
 } from "../../mixins/lessonJoins";
+import { idOf, mergeRows, mergedCount, studentLinkKey, type RowKey } from "../../mixins/roleMerge";
 import { orderLessonData } from "../../mixins/rowOrderings";
 import { queryRows } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
@@ -35,6 +36,7 @@ interface Spec {
   main: string;
   role: (role: string) => string | null;
   key: string;
+  rowKey?: RowKey;
   limited: boolean;
 }
 
@@ -71,6 +73,7 @@ const SPECS: Spec[] = [
     main: gq.getStudentDetails,
     role: remoteGuest(gq.getStudentDetailsRemote, gq.getStudentDetailsGuest, ALL_GUESTS),
     key: "instructor_student",
+    rowKey: studentLinkKey,
     limited: false,
   },
 ];
@@ -91,8 +94,10 @@ async function runLoad(spec: Spec, deps: LessonLoadDeps): Promise<{ rows: Row[];
   const client = GraphQlObject.clientToQuery() as unknown as Parameters<typeof queryRows>[0];
   const main = await queryRows(client, spec.main, variables);
   if (main.error) throw new LoadFailure(words(main.error, deps.text));
-  const rows = [...(((main.data?.[spec.key] as Row[] | undefined) ?? []) as Row[])];
-  let total = Number(main.data?.lesson_aggregate?.aggregate?.count ?? 0);
+  const answer = (data: Row | null | undefined) => ({
+    rows: (data?.[spec.key] as Row[] | undefined) ?? [],
+    count: Number(data?.lesson_aggregate?.aggregate?.count ?? 0),
+  });
   const asked = deps.roles.filter((r) => r !== "instructor" && spec.role(r) !== null);
   const answers = await Promise.all(
     asked.map(async (role) => {
@@ -114,13 +119,10 @@ async function runLoad(spec: Spec, deps: LessonLoadDeps): Promise<{ rows: Row[];
       return data as Row | null;
     }),
   );
-  for (const data of answers) {
-    if (!data) continue;
-    for (const row of (data[spec.key] as Row[] | undefined) ?? [])
-      if (!rows.some((r) => r.id === row.id)) rows.push(row);
-    total += Number(data.lesson_aggregate?.aggregate?.count ?? 0);
-  }
-  return { rows, total };
+  // A lesson of a facility the instructor owns and shares comes from two queries: listed and counted once.
+  const parts = [main.data, ...answers].map(answer);
+  const rows = mergeRows(spec.rowKey ?? idOf, parts[0].rows, ...parts.slice(1).map((p) => p.rows));
+  return { rows, total: mergedCount(rows, parts) };
 }
 
 /** The four loads and the join; the lessons newest first in the chosen zone. */

@@ -1,4 +1,5 @@
 // One question asked under the instructor's role and under each further role of the token.
+import { mergeById } from "../../mixins/roleMerge";
 import { queryRows } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import { paymentClient } from "./depositData";
@@ -20,7 +21,7 @@ export interface RoleLoad {
 /**
  * One question asked under the main role and under every further role the token holds; the load is
  * complete when every role asked has answered (never waiting for a role the token lacks). The main
- * rows come first, then the further roles' rows. A failed answer is thrown.
+ * rows come first, then the further roles' rows, each id once. A failed answer is thrown.
  */
 export async function loadUnderRoles(l: RoleLoad): Promise<Row[]> {
   const asked = [
@@ -33,5 +34,6 @@ export async function loadUnderRoles(l: RoleLoad): Promise<Row[]> {
   ];
   const replies = await Promise.all(asked);
   for (const r of replies) if (r.error) throw r.error;
-  return replies.flatMap((r) => (r.data?.[l.key] as Row[] | undefined) ?? []);
+  const [main, ...roles] = replies.map((r) => (r.data?.[l.key] as Row[] | undefined) ?? []);
+  return mergeById(main, ...roles);
 }

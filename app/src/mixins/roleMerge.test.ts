@@ -1,0 +1,36 @@
+import { mergeById, mergedCount, mergeRows, studentLinkKey } from "./roleMerge";
+
+describe("rows of several role answers", () => {
+  it("keeps each id once, the main answer's row first and winning", () => {
+    const merged = mergeById(
+      [{ id: 1, v: "main" }, { id: 2 }],
+      [{ id: "1", v: "role" }, { id: 3 }],
+      [{ id: 3 }],
+    );
+    expect(merged).toEqual([{ id: 1, v: "main" }, { id: 2 }, { id: 3 }]);
+  });
+
+  it("keeps every row without a key, and tells link rows apart by student and instructor", () => {
+    expect(mergeById([{ n: 1 }], [{ n: 1 }])).toHaveLength(2);
+    const links = [
+      { student_id: 1, instructor_id: 2 },
+      { student_id: 1, instructor_id: 3 },
+    ];
+    expect(mergeRows(studentLinkKey, links, [{ student_id: 1, instructor_id: 2 }])).toEqual(links);
+  });
+
+  it.each`
+    case                                   | merged | answers                                             | total
+    ${"one lesson both roles return"}      | ${1}   | ${[{ rows: 1, count: 1 }, { rows: 1, count: 1 }]}   | ${1}
+    ${"pages that hold every row"}         | ${5}   | ${[{ rows: 3, count: 3 }, { rows: 4, count: 4 }]}   | ${5}
+    ${"rows beyond a page count as apart"} | ${15}  | ${[{ rows: 15, count: 20 }, { rows: 2, count: 2 }]} | ${20}
+    ${"no answer"}                         | ${0}   | ${[]}                                               | ${0}
+  `("counts $case as $total", ({ merged, answers, total }) => {
+    const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }));
+    const paged = answers.map((a: { rows: number; count: number }) => ({
+      rows: rows(a.rows),
+      count: a.count,
+    }));
+    expect(mergedCount(rows(merged), paged)).toBe(total);
+  });
+});

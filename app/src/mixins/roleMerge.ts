@@ -1,0 +1,56 @@
+// Rows asked under several roles: a row the instructor reaches both as owner and through a share
+// comes back from two queries, and must be listed, counted and summed once.
+import type { Row } from "./rowValues";
+
+/** What tells two rows of a table apart; undefined for a row that has nothing to tell. */
+export type RowKey = (row: Row) => unknown;
+
+export const idOf: RowKey = (row) => row.id;
+
+/** A student's link to an instructor, for the reads that select the link rows without their id. */
+export const studentLinkKey: RowKey = (row) =>
+  row.student_id === undefined || row.student_id === null
+    ? undefined
+    : `${row.student_id}/${row.instructor_id}`;
+
+/**
+ * The rows of the main answer followed by those of the role answers, each key once (the first
+ * answer's row is kept, so the instructor's own reading wins); rows without a key are all kept.
+ */
+export function mergeRows(key: RowKey, mainRows: readonly Row[], ...roleRows: (readonly Row[])[]): Row[] {
+  const seen = new Set<string>();
+  const out: Row[] = [];
+  for (const rows of [mainRows, ...roleRows])
+    for (const row of rows) {
+      if (!row) continue;
+      const value = key(row);
+      if (value !== undefined && value !== null) {
+        const text = String(value);
+        if (seen.has(text)) continue;
+        seen.add(text);
+      }
+      out.push(row);
+    }
+  return out;
+}
+
+/** `mergeRows` by the rows' ids. */
+export function mergeById(mainRows: readonly Row[], ...roleRows: (readonly Row[])[]): Row[] {
+  return mergeRows(idOf, mainRows, ...roleRows);
+}
+
+/** What one paged answer held: the rows it sent and the count of all rows it matched. */
+export interface PagedAnswer {
+  rows: readonly Row[];
+  count: number;
+}
+
+/**
+ * The number of distinct rows of paged answers: the merged rows, plus what each answer matched
+ * beyond the page it sent. Exact whenever every answer fits its page (the list paged to its end).
+ */
+export function mergedCount(merged: readonly Row[], answers: readonly PagedAnswer[]): number {
+  let beyond = 0;
+  for (const a of answers) beyond += Math.max(0, a.count - a.rows.length);
+  return merged.length + beyond;
+}

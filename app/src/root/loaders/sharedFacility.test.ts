@@ -1,0 +1,132 @@
+// An owner who also shares the facility: the owner's own student, slot, lesson and payment there
+// are reached both as owner and through the share, and every list, count and sum must hold
+// each of them once.
+import { DateTime } from "luxon";
+import { inject } from "vitest";
+import * as q from "../../services/graphQldata";
+import { GraphQlObject } from "../../services/graphQlClient";
+import { serverAddress } from "../../services/timeHelperServices";
+import { reloadLessons } from "../../ui/lessons/lessonListLoad";
+import { SESSION_LISTS } from "../rootFields";
+import type { RootStore } from "../rootStore";
+import {
+  ACCEPT,
+  ALL_ROLES,
+  register,
+  SEED_FACILITY,
+  SEED_STUDENT,
+  send,
+  SHARE,
+  SUBSCRIBE,
+  testStore,
+  until,
+} from "./testStore";
+
+const domain = inject("serverDomain");
+
+const DEPOSIT = `mutation Deposit($s: Int!, $amount: float8!, $date: date!) {
+  insert_deposit(objects: [{ subscription_id: $s, amount: $amount, currency: "EUR", date: $date }]) { affected_rows }
+}`;
+
+type Account = { jwt: string; instructorId: number };
+
+describe.skipIf(domain === undefined)("an owner who shares the facility", () => {
+  let a: Account;
+  let b: Account;
+
+  beforeAll(async () => {
+    serverAddress.value = domain!;
+    b = await register(domain!);
+    a = await register(domain!);
+    const f = (await send(domain!, a.jwt, SEED_FACILITY, { a: a.instructorId })).insert_facility.returning[0];
+    await send(domain!, a.jwt, SHARE, { b: b.instructorId, f: f.id });
+    await send(domain!, b.jwt, ACCEPT, { b: b.instructorId, f: f.id });
+    const subscribed = async (who: Account, name: string) => {
+      const student = await send(domain!, who.jwt, SEED_STUDENT, { i: who.instructorId, name });
+      const s = student.insert_student.returning[0].id;
+      const sub = await send(domain!, who.jwt, SUBSCRIBE, { s, f: f.id, p: f.packages[0].id });
+      return sub.insert_subscription.returning[0].id as number;
+    };
+    const today = DateTime.utc().toISODate();
+    await send(domain!, a.jwt, DEPOSIT, { s: await subscribed(a, "own"), amount: 635, date: today });
+    await send(domain!, b.jwt, DEPOSIT, { s: await subscribed(b, "guest"), amount: 100, date: today });
+    const slot = await send(domain!, a.jwt, q.addSchedule, {
+      title: "Kids",
+      facility_id: f.id,
+      instructor_id: a.instructorId,
+      start_time: "17:00:00+00",
+      end_time: "18:00:00+00",
+      dotw: "1 3",
+    });
+    const start = DateTime.utc().startOf("hour").minus({ days: 1 });
+    await send(domain!, a.jwt, q.addLesson, {
+      instructor_id: a.instructorId,
+      schedule_id: slot.insert_schedule.returning[0].id,
+      facility_id: f.id,
+      start_time: start.toISO(),
+      end_time: start.plus({ hours: 1 }).toISO(),
+      type: "LESSON",
+      students: [],
+      updateCreditList: [],
+    });
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  async function loaded(who: Account): Promise<RootStore> {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    GraphQlObject.token = who.jwt;
+    const s = testStore("UTC", true);
+    s.systemCurrency = "EUR";
+    s.verifyIsLogged(true, String(who.instructorId), ALL_ROLES);
+    await until(s, () => !s.isLoading);
+    return s;
+  }
+
+  /** The root lists that hold some id more than once. */
+  const listedTwice = (s: RootStore) =>
+    SESSION_LISTS.filter((name) => {
+      const ids = (s[name] as { id?: unknown }[]).map((r) => r?.id).filter((id) => id != null);
+      return ids.length !== new Set(ids.map(String)).size;
+    });
+
+  it.each`
+    who        | lessons | income
+    ${"owner"} | ${1}    | ${735}
+    ${"guest"} | ${1}    | ${100}
+  `("the $who's initial load lists, counts and sums every row once", async ({ who, lessons, income }) => {
+    const s = await loaded(who === "owner" ? a : b);
+    expect(listedTwice(s)).toEqual([]);
+    expect(s.lessons).toHaveLength(lessons);
+    expect(s.instructorLessons).toHaveLength(lessons);
+    expect(s.lessonsCount).toBe(lessons);
+    expect(s.currentMonthIncomeTotal).toBe(income);
+    expect(s.balance).toBe(income);
+    for (const facility of s.facilityDetails) {
+      const links = (facility.instructor_facilities as { instructor_id: number }[]).map(
+        (l) => l.instructor_id,
+      );
+      expect(links).toHaveLength(new Set(links).size);
+    }
+  });
+
+  it("the lesson list's reload shows the owner's lesson once and counts it once", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    GraphQlObject.token = a.jwt;
+    const result = await reloadLessons({
+      instructorId: a.instructorId,
+      roles: ALL_ROLES,
+      limits: 15,
+      addresses: [],
+      schedulesDetails: [],
+      calendarSchedules: [],
+      schoolDetails: [],
+      allInstructorData: [],
+      toLocal: (text) => text,
+      text: (key) => key,
+    });
+    if (!result.ok) throw new Error(result.message);
+    expect(result.rows).toHaveLength(1);
+    expect(result.total).toBe(1);
+  });
+});
