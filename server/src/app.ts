@@ -195,6 +195,7 @@ export async function startServer(config: Config, deps: ServerDeps = {}): Promis
       jwtExpiresMinutes: config.jwtExpiresMinutes,
       loginRateLimit: config.loginRateLimit,
       registerRateLimit: config.registerRateLimit,
+      refreshRateLimit: config.refreshRateLimit,
     });
     const demo = config.seedDemo ? await seedDemoAccount(db, config) : undefined;
     if (demo) await seedDemoData(engine, db, jwtKey, config, demo, log);
@@ -314,6 +315,7 @@ export async function startTestServer(
     seedDemo: false,
     loginRateLimit: 1000,
     registerRateLimit: 1000,
+    refreshRateLimit: 1000,
     ...overrides,
     dataDir: tmp,
   });

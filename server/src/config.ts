@@ -36,6 +36,8 @@ export interface Config {
   loginRateLimit: number;
   /** New accounts allowed per address in one hour. */
   registerRateLimit: number;
+  /** Refresh-token rotations allowed per account in one hour. */
+  refreshRateLimit: number;
   /** Test servers only: honour the request header x-test-delay-ms on the GraphQL endpoint. */
   testDelay: boolean;
   /** PEM files of a certificate and its key: given both, the server answers HTTPS (HTTP/2 and 1.1). */
@@ -61,6 +63,7 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     migrationsDir: path.join(repoRoot, "server/migrations"),
     loginRateLimit: int("LOGIN_RATE_LIMIT", 10),
     registerRateLimit: int("REGISTER_RATE_LIMIT", 10),
+    refreshRateLimit: int("REFRESH_RATE_LIMIT", 120),
     testDelay: bool("TEST_DELAY", false),
     tlsCert: process.env.TLS_CERT || undefined,
     tlsKey: process.env.TLS_KEY || undefined,

@@ -5,7 +5,7 @@ export class RateLimiter {
   constructor(
     private readonly limit: number,
     private readonly windowMs = 60_000,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   /** Seconds until the key may try again, or 0 when it is under the limit. */
@@ -51,7 +51,7 @@ export class LoginThrottle {
   private readonly address: RateLimiter;
   private readonly account: RateLimiter;
 
-  constructor(limitPerMinute: number, now: () => number = Date.now) {
+  constructor(limitPerMinute: number, now: () => number = () => Date.now()) {
     this.pair = new RateLimiter(limitPerMinute, 60_000, now);
     this.address = new RateLimiter(limitPerMinute * 5, 60_000, now);
     this.account = new RateLimiter(limitPerMinute * 10, 3_600_000, now);

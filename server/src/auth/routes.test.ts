@@ -171,6 +171,64 @@ describe("login and registration limits", () => {
   });
 });
 
+describe.each(testDatabases())("session renewal limits (%s)", (_name, open) => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startTestServer({ refreshRateLimit: 3 }, { db: await open() });
+  });
+  afterAll(() => server?.close());
+  const renew = (refresh_token: string) => post(server.url, "/auth/refresh-token", { refresh_token });
+  const rows = async (username: string) =>
+    (
+      await server.db.query<{ n: number }>(
+        "SELECT count(*)::int AS n FROM refresh_token WHERE user_id = (SELECT id FROM users WHERE display_name = $1)",
+        [username],
+      )
+    ).rows[0]!.n;
+
+  it("renews an account's sessions a limited number of times an hour, leaving a refused token unspent", async () => {
+    const username = "renew@example.com";
+    let token = (await post(server.url, "/auth/local/register", { username, password: "p" })).json()
+      .refresh_token as string;
+    for (let i = 0; i < 3; i++) {
+      const r = await renew(token);
+      expect(r.status).toBe(200);
+      token = r.json().refresh_token;
+    }
+    // a second session of the same account shares the account's count
+    const other = (await post(server.url, "/auth/local/login", { username, password: "p" })).json()
+      .refresh_token as string;
+    for (const t of [token, other]) {
+      const r = await renew(t);
+      expect(r.status).toBe(429);
+      expect(Number(r.headers["retry-after"])).toBeGreaterThan(0);
+    }
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.now() + 3_600_000 });
+    try {
+      expect((await renew(token)).status).toBe(200);
+      expect((await renew(other)).status).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
+    // each family keeps its last spent token and its live one, nothing older
+    expect(await rows(username)).toBe(4);
+  });
+
+  it("still renews a token of the earlier form, which names no family", async () => {
+    const username = "earlier@example.com";
+    await post(server.url, "/auth/local/register", { username, password: "p" });
+    const earlier = crypto.randomBytes(32).toString("base64url");
+    await server.db.query(
+      `INSERT INTO refresh_token (token_hash, family_id, user_id, expires_at)
+       SELECT $1, $2, id, now() + interval '1 day' FROM users WHERE display_name = $3`,
+      [sha256(earlier), crypto.randomUUID(), username],
+    );
+    const r = await renew(earlier);
+    expect(r.status).toBe(200);
+    expect((await renew(r.json().refresh_token)).status).toBe(200);
+  });
+});
+
 describe("login throttle", () => {
   it("keeps the real user's address open while another address guesses, under a slower account ceiling", () => {
     let now = 0;

@@ -26,6 +26,8 @@ export interface AuthOptions {
   loginRateLimit: number;
   /** Registrations allowed per address in one hour. */
   registerRateLimit: number;
+  /** Refresh-token rotations allowed per account in one hour. */
+  refreshRateLimit: number;
 }
 
 /** How long a just-spent refresh token still gets the successor it was spent for (two tabs at once). */
@@ -54,6 +56,13 @@ export function createAuthHandler(opts: AuthOptions): AuthHandler {
   const { db, jwtKey } = opts;
   const throttle = new LoginThrottle(opts.loginRateLimit);
   const registrations = new RateLimiter(opts.registerRateLimit, 3_600_000);
+  const rotations = new RateLimiter(opts.refreshRateLimit, 3_600_000);
+  const mayRotate = (userId: number) => {
+    const key = String(userId);
+    const wait = rotations.retryAfter(key);
+    if (wait === 0) rotations.hit(key);
+    return wait;
+  };
   // The successor handed out for a spent token, kept in memory only and only for a moment.
   type Pair = { jwt_token: string; refresh_token: string };
   const recent = new Map<string, { until: number; reply: Pair }>();
@@ -114,7 +123,11 @@ export function createAuthHandler(opts: AuthOptions): AuthHandler {
     let running = rotating.get(spent);
     if (!running) {
       running = (async () => {
-        const r = await rotateRefreshToken(db, token);
+        const r = await rotateRefreshToken(db, token, mayRotate);
+        if (!r.ok && r.reason === "limited")
+          throw new HttpError(429, "Too many session renewals; try again later", {
+            "Retry-After": String(r.retryAfter),
+          });
         if (!r.ok) throw new HttpError(401, "The refresh token is not valid");
         const reply = await tokens({ userId: r.userId, instructorId: r.instructorId }, r.refreshToken);
         recent.set(spent, { until: Date.now() + REFRESH_GRACE_MS, reply });
