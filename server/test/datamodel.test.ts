@@ -241,9 +241,9 @@ describe.each(testDatabases())("data model on %s", (_name, open) => {
     await db?.close();
   });
 
-  it("has exactly the 39 business tables beside the token and migration tables", () => {
+  it("has exactly the 39 business tables beside the token, lookup-count and migration tables", () => {
     expect([...columns.keys()].sort()).toEqual(
-      [...BUSINESS_TABLES, "refresh_token", "schema_migrations"].sort(),
+      [...BUSINESS_TABLES, "refresh_token", "colleague_lookup", "schema_migrations"].sort(),
     );
     expect(BUSINESS_TABLES).toHaveLength(39);
   });
