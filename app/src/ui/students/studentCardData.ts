@@ -72,23 +72,29 @@ function currencyChoices(): CurrencyRecord[] {
   return currencies;
 }
 
-/** The sum of the package prices with the last package's currency symbol; "0.0" when nothing is due. */
+/**
+ * The package prices summed per currency, each total with its own symbol, in the order the
+ * currencies first appear; "0.0" when nothing is due. Prices of different currencies are never
+ * added together.
+ */
 export function getSubscriptionAmount(packages: Row[] | null | undefined): string {
-  let total = 0;
-  let currency = "";
+  const totals = new Map<string, number>();
   try {
     for (const entry of packages ?? []) {
       const value = decimal(entry.package?.value);
       if (value === undefined) throw new Error(`"${String(entry.package?.value)}" is not a number`);
-      total += value;
-      currency = String(entry.package?.currency ?? "");
+      const currency = String(entry.package?.currency ?? "");
+      totals.set(currency, (totals.get(currency) ?? 0) + value);
     }
   } catch (error) {
-    total = 0;
+    totals.clear();
     console.log(`Error-GU-getSubscriptionAmount: ${String(error)}`);
   }
-  if (!(total > 0)) return "0.0";
-  return getCurrencySymbol(currency, currencyChoices(), total.toFixed(2));
+  const due = [...totals].filter(([, total]) => total > 0);
+  if (due.length === 0) return "0.0";
+  return due
+    .map(([currency, total]) => getCurrencySymbol(currency, currencyChoices(), total.toFixed(2)))
+    .join(" · ");
 }
 
 /** A rank's ring colour as CSS: "0xAARRGGBB" text; blue when missing or unreadable. */

@@ -80,6 +80,14 @@ describe("student card figures", () => {
       [{ package: { value: 30, currency: "XXQ" } }, { package: { value: 20.5, currency: "XXQ" } }],
       "XXQ 50.50",
     ],
+    [
+      [
+        { package: { value: 30, currency: "EUR" } },
+        { package: { value: 45000, currency: "COP" } },
+        { package: { value: 20, currency: "EUR" } },
+      ],
+      "€ 50.00 · $ 45000.00",
+    ],
     [[{ package: { value: 0, currency: "EUR" } }], "0.0"],
     [[{ package: { value: "12abc", currency: "EUR" } }], "0.0"],
     [[], "0.0"],
