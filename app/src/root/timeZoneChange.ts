@@ -37,7 +37,7 @@ export class Reexpression {
     }
   }
 
-  /** A weekly time of day (with offset) as the new zone's time of day, taken on today's date. */
+  /** A weekly time of day (with offset) as the new zone's wall-clock time of day. */
   timeOfDay(text: unknown): unknown {
     if (typeof text !== "string" || text === "") return text;
     return this.time.convertToLocal(text) ?? text;

@@ -107,10 +107,11 @@ describe("TimeHelperService conversions", () => {
       undefined,
       "2024-01-16 01:30:00.000001+0530",
     ],
-    // Summer in Madrid: times of day take today's offset, instants their own.
+    // Summer in Madrid: weekly times of day keep the standard offset (a slot typed 14:30 in winter
+    // still shows 14:30), instants take their own.
     ["Europe/Madrid", "2024-07-15T12:00:00Z", "getCurrentGmtInZone", "Europe/Madrid", undefined, "+02:00"],
-    ["Europe/Madrid", "2024-07-15T12:00:00Z", "addTimeZone", "14:30", false, "14:30:00+0200"],
-    ["Europe/Madrid", "2024-07-15T12:00:00Z", "convertToLocal", "13:30:00+00", undefined, "15:30+0200"],
+    ["Europe/Madrid", "2024-07-15T12:00:00Z", "addTimeZone", "14:30", false, "14:30:00+0100"],
+    ["Europe/Madrid", "2024-07-15T12:00:00Z", "convertToLocal", "13:30:00+00", undefined, "14:30+0100"],
     ["Europe/Madrid", "2024-07-15T12:00:00Z", "convertToUtc", "15:30+0200", undefined, "13:30Z"],
     [
       "Europe/Madrid",
@@ -120,9 +121,12 @@ describe("TimeHelperService conversions", () => {
       undefined,
       "2024-01-15 00:00:00.000+0100",
     ],
-    // The night of the spring change (01:00 UTC): before it, today's offset is still winter's.
+    // The night of the spring change (01:00 UTC): a weekly time keeps winter's offset after it too.
     ["Europe/Madrid", "2024-03-31T00:30:00Z", "addTimeZone", "14:30", false, "14:30:00+0100"],
-    ["Europe/Madrid", "2024-03-31T01:30:00Z", "addTimeZone", "14:30", false, "14:30:00+0200"],
+    ["Europe/Madrid", "2024-03-31T01:30:00Z", "addTimeZone", "14:30", false, "14:30:00+0100"],
+    // South of the equator the standard offset is July's.
+    ["America/Santiago", "2024-01-15T12:00:00Z", "addTimeZone", "14:30", false, "14:30:00-0400"],
+    ["America/Santiago", "2024-01-15T12:00:00Z", "convertToLocal", "18:30Z", undefined, "14:30-0400"],
     [
       "Europe/Madrid",
       "2024-03-31T00:30:00Z",

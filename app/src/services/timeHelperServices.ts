@@ -250,7 +250,8 @@ export class TimeHelperService {
 
   /**
    * Appends seconds (":00", or ".999999" with `fraction`) and the selected zone's offset (±hhmm) to a time text.
-   * A bare time of day ("14:30") takes the offset in force now, as weekly times do; a dated text
+   * A bare time of day ("14:30") is a weekly time and takes the zone's standard offset, the same on
+   * every date, so a weekly slot keeps its wall-clock time across summer-time changes; a dated text
    * ("2024-07-01 00:00") takes the offset in force on that date, so a date of the other season gets its own.
    */
   addTimeZone(text: string, fraction: boolean): string | undefined {
@@ -262,7 +263,7 @@ export class TimeHelperService {
     return loadedRules().convertLocalDateTimeToUtc(this.state(), text);
   }
 
-  /** A time of day with offset (14:30:00+0100) as the UTC time of day (13:30Z), taken on today's date. */
+  /** A weekly time of day with offset (14:30:00+0100) as the UTC time of day (13:30Z), at the standard offset. */
   convertToUtc(time: string): string | undefined {
     return this.attempt((r, state) => r.convertToUtc(state, time));
   }
@@ -272,7 +273,10 @@ export class TimeHelperService {
     return this.attempt((r, state) => r.convertUtcDateTimeToLocal(state, text));
   }
 
-  /** A time of day (the server's 13:30:00+00) as the time of day in the selected zone (14:30+0100), on today's date. */
+  /**
+   * A weekly time of day (the server's 13:30:00+00) as the wall-clock time in the selected zone
+   * (14:30+0100): at the zone's standard offset, the same in every season.
+   */
   convertToLocal(time: string): string | undefined {
     return this.attempt((r, state) => r.convertToLocal(state, time));
   }

@@ -131,10 +131,22 @@ function now(state: ZoneState): { dateTime: DateTime; microsecond: number } {
   };
 }
 
-/** Reads a time of day on today's date of the selected zone. */
-function readToday(state: ZoneState, time: string): DateTime {
-  const today = dateText(now(state).dateTime.setZone(selectedZone(state)));
-  return readDateTime(`${today} ${time}`, state.deviceTimeZone).dateTime;
+/**
+ * The date a weekly time of day is read on. A weekly slot is a wall-clock time in the zone on
+ * every date, so it takes one offset all year, whatever today's is: the zone's standard offset,
+ * the smaller of the ones in force in January and in July of this year.
+ */
+function weeklyDate(state: ZoneState, zone: Zone): DateTime {
+  const year = now(state).dateTime.setZone(zone).year;
+  const january = DateTime.fromObject({ year, month: 1, day: 15, hour: 12 }, { zone });
+  const july = DateTime.fromObject({ year, month: 7, day: 15, hour: 12 }, { zone });
+  return july.offset < january.offset ? july : january;
+}
+
+/** Reads a weekly time of day, on the selected zone's weekly date. */
+function readWeekly(state: ZoneState, time: string): DateTime {
+  const date = dateText(weeklyDate(state, selectedZone(state)));
+  return readDateTime(`${date} ${time}`, state.deviceTimeZone).dateTime;
 }
 
 export function nowDateTime(state: ZoneState): ZonedDateTime {
@@ -149,8 +161,7 @@ export function getCurrentGmtInZone(state: ZoneState, zoneName: string): string 
 export function addTimeZone(state: ZoneState, text: string, fraction: boolean): string {
   const zone = selectedZone(state);
   const withSeconds = text + (fraction ? ".999999" : ":00");
-  if (!DATED_TEXT.test(text))
-    return withSeconds + offsetText(now(state).dateTime.setZone(zone).offset, false);
+  if (!DATED_TEXT.test(text)) return withSeconds + offsetText(weeklyDate(state, zone).offset, false);
   const read = readDateTime(withSeconds, zone);
   if (read.hasOffset) throw new Error(`"${text}" already carries an offset`);
   return withSeconds + offsetText(read.dateTime.offset, false);
@@ -162,7 +173,7 @@ export function convertLocalDateTimeToUtc(state: ZoneState, text: string): strin
 }
 
 export function convertToUtc(state: ZoneState, time: string): string {
-  return `${hourMinuteText(readToday(state, time).toUTC())}Z`;
+  return `${hourMinuteText(readWeekly(state, time).toUTC())}Z`;
 }
 
 export function convertUtcDateTimeToLocal(state: ZoneState, text: string): string {
@@ -172,6 +183,6 @@ export function convertUtcDateTimeToLocal(state: ZoneState, text: string): strin
 }
 
 export function convertToLocal(state: ZoneState, time: string): string {
-  const local = readToday(state, time).setZone(selectedZone(state));
+  const local = readWeekly(state, time).setZone(selectedZone(state));
   return hourMinuteText(local) + offsetText(local.offset, false);
 }

@@ -21,7 +21,7 @@ export type RowConversion = "dayShift" | "date" | "times";
 /**
  * Converts one slot row from the server's UTC form to the chosen zone, in place: the day numbers
  * (day shift), the date of a dated event and the start and end times. A dated row's times take the
- * offset of its own date; a weekly row's times the offset of today.
+ * offset of its own date; a weekly row's times are wall-clock times, the same in every season.
  */
 export function convertSlotRow(t: TimeHelperService, row: Row, steps: readonly RowConversion[]): void {
   const utcDate = typeof row.date === "string" && row.date ? row.date : null;

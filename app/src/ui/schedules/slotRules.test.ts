@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { convertSlotRow } from "../../root/loaders/schedules";
 import { TimeHelperService } from "../../services/timeHelperServices";
+import { lessonUtc } from "../lessons/lessonRules";
 import { checkTimes, dotwText, offeredStages, slotRole, slotValues, slotVariables } from "./slotRules";
 
 function zoneTime(zone: string, isoNow = "2026-03-04T12:00:00Z"): TimeHelperService {
@@ -17,6 +19,38 @@ const base = {
   instructorId: 3,
   schoolId: null,
 };
+
+describe("a weekly slot across the summer-time changes", () => {
+  const WINTER = "2026-01-20T12:00:00Z";
+  const SUMMER = "2026-07-20T12:00:00Z";
+
+  // A slot typed at 18:00 on Mondays stays 18:00 on Mondays whenever it is read, and a lesson
+  // started from it on a given date starts at 18:00 of that date in the zone.
+  it.each`
+    zone                | typedAt   | readAt    | utc         | lessonDate      | lessonUtc
+    ${"Europe/Madrid"}  | ${WINTER} | ${SUMMER} | ${"17:00Z"} | ${"2026-07-20"} | ${"2026-07-20 16:00:00.000Z"}
+    ${"Europe/Madrid"}  | ${SUMMER} | ${WINTER} | ${"17:00Z"} | ${"2026-01-19"} | ${"2026-01-19 17:00:00.000Z"}
+    ${"Europe/Madrid"}  | ${WINTER} | ${WINTER} | ${"17:00Z"} | ${"2026-03-30"} | ${"2026-03-30 16:00:00.000Z"}
+    ${"America/Bogota"} | ${WINTER} | ${SUMMER} | ${"23:00Z"} | ${"2026-07-20"} | ${"2026-07-20 23:00:00.000Z"}
+    ${"America/Bogota"} | ${SUMMER} | ${WINTER} | ${"23:00Z"} | ${"2026-01-19"} | ${"2026-01-19 23:00:00.000Z"}
+  `(
+    "in $zone, typed at $typedAt and read at $readAt, it is 18:00 and a lesson of $lessonDate starts at $lessonUtc",
+    ({ zone, typedAt, readAt, utc, lessonDate, lessonUtc: expected }) => {
+      const input = { ...base, days: [1], start: "18:00", end: "19:30" };
+      const saved = slotValues(input, zoneTime(zone, typedAt));
+      expect(saved.start_time).toBe(utc);
+      expect(saved.dotw).toEqual([1]);
+
+      const reader = zoneTime(zone, readAt);
+      const row = { start_time: `${saved.start_time}`, end_time: `${saved.end_time}`, dotw: saved.dotw };
+      convertSlotRow(reader, row, ["dayShift", "times"]);
+      expect(String(row.start_time).slice(0, 5)).toBe("18:00");
+      expect(String(row.end_time).slice(0, 5)).toBe("19:30");
+      expect(row.dotw).toEqual([1]);
+      expect(lessonUtc(reader, lessonDate, String(row.start_time).slice(0, 5))).toBe(expected);
+    },
+  );
+});
 
 describe("slot values map", () => {
   it.each([

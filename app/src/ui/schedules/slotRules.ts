@@ -86,8 +86,8 @@ export interface SlotInput {
 }
 
 /**
- * A local weekly time of day as the server's UTC "HH:MMZ": it takes the zone's offset in force
- * now, as every weekly time does, so that a slot reads back as it was typed.
+ * A local weekly time of day as the server's UTC "HH:MMZ": it takes the zone's standard offset,
+ * as every weekly time does, so that a slot reads back as it was typed in every season.
  */
 function utcTimeOfDay(time: TimeHelperService, local: string): { withOffset: string; utc: string } {
   const withOffset = time.addTimeZone(local, false);
