@@ -58,7 +58,7 @@ import {
   type DepositValues,
 } from "./depositData";
 import { currencyList, facilityFacts } from "./invoiceData";
-import { loadUnderRoles } from "./roleLoad";
+import { loadUnderRoles, loadUnderRolesOrRetry } from "./roleLoad";
 import { DateAndDescription, FormBar, usePaymentDate } from "./paymentFields";
 import type { DepositFormArgs, PaymentStudent } from "./screens";
 
@@ -288,15 +288,22 @@ export function DepositForm(props: DepositFormArgs) {
   const reloadSubscriptions = async () => {
     const studentId = Number(studentRow?.student?.id ?? studentRow?.student_id);
     try {
-      const rows = await loadUnderRoles({
-        main: gq.getStudentSubscriptions,
-        remote: gq.getStudentSubscriptionsRemote,
-        guest: gq.getStudentSubscriptionsGuest,
-        key: "subscription",
-        variables: { studentId, instructorId: Number(instructorData?.id) },
-        roles: store.roles,
-      });
-      if (!mounted.current) return;
+      // A list that lost one role's answer is not taken: the user is told and may ask again.
+      const result = await loadUnderRolesOrRetry(
+        () =>
+          loadUnderRoles({
+            main: gq.getStudentSubscriptions,
+            remote: gq.getStudentSubscriptionsRemote,
+            guest: gq.getStudentSubscriptionsGuest,
+            key: "subscription",
+            variables: { studentId, instructorId: Number(instructorData?.id) },
+            roles: store.roles,
+          }),
+        themeSelected,
+      );
+      if (result.status === "failed") throw result.error;
+      if (result.status !== "saved" || !mounted.current) return;
+      const rows = result.data ?? [];
       const payable = rows.filter(
         (r) => Array.isArray(r.subscription_packages) && r.subscription_packages.length,
       );

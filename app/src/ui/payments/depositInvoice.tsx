@@ -5,12 +5,11 @@ import { Translations, useTranslations } from "../../locale/translations";
 import { showSnackbar } from "../../mixins/feedback";
 import { getInvoicePackages } from "../../mixins/reportRows";
 import type { Row } from "../../mixins/rowValues";
-import { retryWhileLost } from "../../mixins/saveFlow";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { openScreen } from "../../routes/screens";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
-import { failureKind, failureText, retryReasonKey } from "../../services/failures";
+import { failureKind, failureText } from "../../services/failures";
 import {
   depositInvoiceValues,
   facilityFacts,
@@ -21,7 +20,7 @@ import {
   type InvoiceValues,
 } from "./invoiceData";
 import { InvoiceFrame } from "./invoiceScreen";
-import { loadUnderRoles } from "./roleLoad";
+import { loadUnderRoles, loadUnderRolesOrRetry } from "./roleLoad";
 import type { DepositInvoiceArgs } from "./screens";
 
 /** The deposit's receipts under the main role and every further role of the token. */
@@ -81,14 +80,9 @@ export function DepositInvoice(props: DepositInvoiceArgs) {
         : String(link?.roles ?? "instructorlvl2")
       : null;
     const load = async () => {
-      const result = await retryWhileLost(
+      const result = await loadUnderRolesOrRetry(
         () => loadReceipts(Number(props.deposit.id), Number(instructorData?.id), mainRole, store.roles),
-        {
-          ask: (kind) =>
-            import("../../mixins/retryDialog").then(({ retryTransactionDialog }) =>
-              retryTransactionDialog({ message: retryReasonKey[kind], themeSelected }),
-            ),
-        },
+        themeSelected,
       );
       if (!mounted.current) return;
       setLoading(false);

@@ -1,0 +1,90 @@
+import type { RowClient } from "../../mixins/rowRequests";
+import type { Row } from "../../mixins/rowValues";
+import { retryWhileLost } from "../../mixins/saveFlow";
+import { failureKind } from "../../services/failures";
+import { loadUnderRoles, type RoleLoad } from "./roleLoad";
+
+const ROLES = ["instructor", "instructorlvl2", "guestlvl1"];
+
+/** Clients whose replies a test sets per role (null: the instructor's own); "silent" never answers. */
+function clients(replies: Record<string, () => { data?: Row; error?: unknown } | "silent">) {
+  const asked: string[] = [];
+  const client = (role: string | null): RowClient => ({
+    query: () => {
+      asked.push(role ?? "own");
+      const reply = replies[role ?? "own"]!();
+      return reply === "silent" ? new Promise(() => undefined) : Promise.resolve(reply);
+    },
+    mutate: () => Promise.reject(new Error("no mutations here")),
+  });
+  return { client, asked };
+}
+
+const rows = (...ids: number[]) => ({ data: { subscription: ids.map((id) => ({ id })) } });
+
+const load = (client: RoleLoad["client"]): RoleLoad => ({
+  main: "query Own { subscription { id } }",
+  remote: "query Remote { subscription { id } }",
+  guest: "query Guest { subscription { id } }",
+  key: "subscription",
+  variables: {},
+  roles: ROLES,
+  client,
+  timeoutMs: 1000,
+});
+
+describe("a load under every role", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("asks every role once and lists a row two roles return once", async () => {
+    const { client, asked } = clients({
+      own: () => rows(1, 2),
+      instructorlvl2: () => rows(2, 3),
+      guestlvl1: () => rows(4),
+    });
+    const list = await loadUnderRoles(load(client));
+    expect(list.map((r) => r.id)).toEqual([1, 2, 3, 4]);
+    expect(asked.sort()).toEqual(["guestlvl1", "instructorlvl2", "own"]);
+  });
+
+  // A load that lost one role's answer is never handed on as the complete list.
+  it.each`
+    case                | guest                                         | kind
+    ${"the link fails"} | ${() => ({ error: new TypeError("failed") })} | ${"lost"}
+    ${"no reply comes"} | ${() => "silent"}                             | ${"timeout"}
+  `("fails when one role's answer is lost: $case", async ({ guest, kind }) => {
+    vi.useFakeTimers();
+    const { client } = clients({ own: () => rows(1), instructorlvl2: () => rows(2), guestlvl1: guest });
+    const outcome = loadUnderRoles(load(client)).then(
+      (list) => ({ list }),
+      (error: unknown) => ({ error }),
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    const result = await outcome;
+    expect(result).not.toHaveProperty("list");
+    expect(failureKind((result as { error: unknown }).error)).toBe(kind);
+  });
+
+  it("offers the retry after a time-out, and the retry brings the full list", async () => {
+    vi.useFakeTimers();
+    let guestAnswers = false;
+    const { client } = clients({
+      own: () => rows(1),
+      instructorlvl2: () => rows(2),
+      guestlvl1: () => (guestAnswers ? rows(3) : "silent"),
+    });
+    const asked: string[] = [];
+    const outcome = retryWhileLost(() => loadUnderRoles(load(client)), {
+      ask: async (kind) => {
+        asked.push(kind);
+        guestAnswers = true;
+        return true;
+      },
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    const result = await outcome;
+    expect(asked).toEqual(["timeout"]);
+    expect(result).toMatchObject({ status: "saved" });
+    expect((result as { data: Row[] }).data.map((r) => r.id)).toEqual([1, 2, 3]);
+  });
+});
