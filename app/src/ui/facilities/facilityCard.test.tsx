@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Translations } from "../../locale/translations";
 import { loadEnglishTables } from "../../locale/translations.testing";
 import { SnackbarProvider, hideCurrentSnackbar } from "../../mixins/feedback";
+import type { RowMark } from "../../mixins/rowChanges";
 import type { Row } from "../../mixins/rowValues";
 import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
@@ -33,7 +34,7 @@ const link = (owner: boolean): Row => ({
   },
 });
 
-function show(row: Row, extra: { editingId?: number | null; deletingIds?: number[] } = {}) {
+function show(row: Row, extra: { mark?: RowMark } = {}) {
   const store = makeTestRootStore((s) => {
     s.instructorId = 1;
   });
@@ -45,8 +46,7 @@ function show(row: Row, extra: { editingId?: number | null; deletingIds?: number
             store={store}
             facilityData={row}
             studentsFacility={[]}
-            editingId={extra.editingId ?? null}
-            deletingIds={extra.deletingIds ?? []}
+            mark={extra.mark}
             deleteFacility={() => undefined}
             setEditingId={() => undefined}
             sendDataResult={() => undefined}
@@ -72,8 +72,8 @@ describe("facility card", () => {
   });
 
   it.each([
-    [{ editingId: 4 }, false],
-    [{ deletingIds: [4] }, true],
+    [{ mark: "saving" as const }, false],
+    [{ mark: "deleting" as const }, true],
   ])("busy or being deleted (%j) takes no taps", (state, struck) => {
     show(link(true), state);
     expect((screen.getByTestId("facility-card-open") as HTMLButtonElement).disabled).toBe(true);

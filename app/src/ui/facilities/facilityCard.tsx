@@ -30,6 +30,7 @@ import { getPackageNames } from "../../mixins/facilityJoins";
 import { showSnackbar, sheetHeader } from "../../mixins/feedback";
 import { getDotwNames } from "../../mixins/formatting";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
+import type { RowMark } from "../../mixins/rowChanges";
 import { orderFacilitySchedules2 } from "../../mixins/rowOrderings";
 import { same, type Row } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
@@ -102,8 +103,8 @@ export interface FacilityCardProps {
   store: RootStore;
   facilityData: Row;
   studentsFacility: Row[];
-  editingId: number | null;
-  deletingIds: number[];
+  /** The list's mark of this row while a change of it runs. */
+  mark?: RowMark;
   deleteFacility: (id: number) => unknown;
   setEditingId: (id: number | null) => void;
   sendDataResult: (reply: unknown) => void;
@@ -119,8 +120,8 @@ export function FacilityCard(p: FacilityCardProps) {
   const id = Number(facility.id ?? facilityData.facility_id);
   const isRemote = facilityData.owner_id !== true;
   const instructorId = store.instructorId;
-  const busy = p.editingId !== null && same(p.editingId, id);
-  const deleting = p.deletingIds.some((d) => same(d, id));
+  const busy = p.mark === "saving";
+  const deleting = p.mark === "deleting";
   const blocked = busy || deleting;
   const name = String(facility.name ?? "");
   const addresses = (facility.addresses ?? []) as Row[];

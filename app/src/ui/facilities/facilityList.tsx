@@ -12,13 +12,13 @@ import InputBase from "@mui/material/InputBase";
 import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { parse } from "graphql";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { noData, showSnackbar } from "../../mixins/feedback";
 import { usePagedRows } from "../../mixins/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
-import { saveFlow } from "../../mixins/saveFlow";
+import { useRowChanges, type Area } from "../../mixins/rowChanges";
+import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import type { RootStore } from "../../root/rootStore";
@@ -58,15 +58,15 @@ function replyError(result: unknown): unknown {
   return r.exception ?? r.error;
 }
 
-const DELETE_BUSY = [
-  "activateAddFacilitiesLoading",
-  "activateAddStudentLoading",
-  "activateAddLessonLoading",
-  "activateAddFinanceLoading",
-  "activateAddCalendarLoading",
-  "activateAddSchoolLoading",
-  "activateAddScheduleLoading",
-] as const;
+const DELETE_BUSY: readonly Area[] = [
+  "facilities",
+  "students",
+  "lessons",
+  "finance",
+  "calendar",
+  "school",
+  "schedule",
+];
 
 function popToFirst(store: RootStore): void {
   while (store.navigatorKey.canPop()) store.navigatorKey.pop();
@@ -83,8 +83,6 @@ export function FacilityList() {
   }, []);
 
   const [joined, setJoined] = useState<Row[]>(() => store.facilities);
-  const [deletingIds, setDeletingIds] = useState<number[]>([]);
-  const [editingId, setEditingId] = useState<number | null>(null);
   const [addLoading, setAddLoading] = useState(false);
   const [searchVisible, setSearchVisible] = useState(false);
   const [query, setQuery] = useState("");
@@ -102,71 +100,47 @@ export function FacilityList() {
   const paged = usePagedRows(joined, PAGE_PAUSE_MS);
   const shown = query === "" ? paged.rows : searched;
 
-  const getData = useCallback(
-    async (facilityId: number | null) => {
-      const result = await loadFacilityList({
-        instructorId: Number(store.instructorId),
-        roles: store.roles,
-        timeServices: store.myApp.timeServices,
-        allInstructorData: store.allInstructorData,
-        allStudentDetails: store.studentLessonDetails,
-      });
-      if (!mounted.current) return;
-      if (result.ok) setJoined(result.rows);
-      else for (const m of result.messages) snackbar(m);
-      if (facilityId !== null) setDeletingIds((ids) => ids.filter((d) => d !== facilityId));
-      setAddLoading(false);
-      setEditingId(null);
+  const load = useCallback(async () => {
+    const result = await loadFacilityList({
+      instructorId: Number(store.instructorId),
+      roles: store.roles,
+      timeServices: store.myApp.timeServices,
+      allInstructorData: store.allInstructorData,
+      allStudentDetails: store.studentLessonDetails,
+    });
+    if (!mounted.current) return;
+    if (result.ok) setJoined(result.rows);
+    else for (const m of result.messages) snackbar(m);
+    setAddLoading(false);
+  }, [store]);
+  const rows = useRowChanges<number>({
+    store,
+    touches: DELETE_BUSY,
+    reload: load,
+    refresh: () => {
+      store.refreshInstructorFacilities();
+      store.refreshInstructorStudents();
+      store.refreshInstructorLessons();
+      store.refreshFinanceData();
+      store.refreshInstructorSchedulesCalendarData();
+      store.refreshInstructorSchools();
+      store.refreshInstructorSchedulesData();
     },
-    [store],
-  );
-
-  const deleteData = useCallback(
-    async (facilityId: number) => {
-      setDeletingIds((ids) => [...ids, facilityId]);
-      for (const k of DELETE_BUSY) store[k](true);
-      const result = await saveFlow<Row>({
-        send: () =>
-          (
-            GraphQlObject.clientToQuery() as unknown as {
-              mutate: (o: object) => Promise<{ data?: Row; error?: unknown }>;
-            }
-          ).mutate({
-            mutation: parse(deleteFacility),
-            variables: { facilityId, deleted: true },
-            fetchPolicy: "network-only",
-            errorPolicy: "all",
-          }),
-        isOpen: () => mounted.current,
-        themeSelected: store.themeSelected,
-        setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-        serverText: true,
-      });
-      if (result.status === "saved") {
-        if (mounted.current) void getData(facilityId);
-        store.refreshInstructorFacilities();
-        store.refreshInstructorStudents();
-        store.refreshInstructorLessons();
-        store.refreshFinanceData();
-        store.refreshInstructorSchedulesCalendarData();
-        store.refreshInstructorSchools();
-        store.refreshInstructorSchedulesData();
-        return;
-      }
-      if (mounted.current) {
-        setDeletingIds((ids) => ids.filter((d) => d !== facilityId));
-        if (result.status === "cancelled") snackbar(`${t.text("NOINTERNET")} ${t.text("UPDATEDATAERROR")}`);
-      }
-      for (const k of DELETE_BUSY) store[k](false);
-    },
-    [store, getData, t],
-  );
+  });
+  const { reload, saving: setEditingId } = rows;
+  const deleteData = (facilityId: number) =>
+    rows.remove(facilityId, () =>
+      mutateRows(GraphQlObject.clientToQuery() as unknown as RowClient, deleteFacility, {
+        facilityId,
+        deleted: true,
+      }),
+    );
 
   const sendDataResult = useCallback(
     (reply: unknown) => {
       const error = replyError(reply);
       if (!error) {
-        if (mounted.current) void getData(null);
+        if (mounted.current) void reload();
         store.refreshInstructorFacilities();
         return;
       }
@@ -180,7 +154,7 @@ export function FacilityList() {
       store.activateAddLessonLoading(false);
       store.activateAddFinanceLoading(false);
     },
-    [store, getData],
+    [store, reload, setEditingId],
   );
 
   const clearSearchField = () => {
@@ -225,7 +199,7 @@ export function FacilityList() {
     if (query !== "" || paged.loadingMore || !paged.hasMore) return;
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) paged.more();
   };
-  const backDisabled = editingId !== null || addLoading;
+  const backDisabled = rows.busy || addLoading;
 
   let body;
   if (addLoading && shown.length === 0)
@@ -253,8 +227,7 @@ export function FacilityList() {
               store={store}
               facilityData={row}
               studentsFacility={getStudentsFacility(subscribed, row)}
-              editingId={editingId}
-              deletingIds={deletingIds}
+              mark={rows.markOf(Number((row.facility as Row | undefined)?.id ?? row.facility_id))}
               deleteFacility={deleteData}
               setEditingId={setEditingId}
               sendDataResult={sendDataResult}

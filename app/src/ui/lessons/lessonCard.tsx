@@ -22,6 +22,7 @@ import { Translations, useTranslations } from "../../locale/translations";
 import { sheetHeader } from "../../mixins/feedback";
 import { formattedDateTime, longDateWithWeekday } from "../../mixins/formatting";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
+import type { RowMark } from "../../mixins/rowChanges";
 import { orderStudentList } from "../../mixins/rowOrderings";
 import type { Row } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
@@ -54,8 +55,8 @@ function lessonStage(lesson: Row): Row | undefined {
 export interface LessonCardProps {
   lesson: Row;
   isRemote: boolean;
-  editingId: unknown;
-  deletingIds: readonly unknown[];
+  /** The list's mark of this lesson while a change of it runs. */
+  mark?: RowMark;
   instructorId: unknown;
   onOpen: (lesson: Row) => void;
 }
@@ -67,8 +68,8 @@ export function LessonCard(p: LessonCardProps) {
   const [sheet, setSheet] = useState<Sheet>(null);
   const lesson = p.lesson;
   const accent = p.isRemote ? "#00838f" : "primary.main";
-  const deleting = p.deletingIds.includes(lesson.id);
-  const saving = p.editingId !== null && p.editingId !== undefined && p.editingId === lesson.id;
+  const deleting = p.mark === "deleting";
+  const saving = p.mark === "saving";
   const blocked = deleting || saving;
   const attendees = orderStudentList([...((lesson.students_lessons as Row[] | undefined) ?? [])]);
   const date = lessonDateText(lesson, t.currentLanguage);

@@ -12,14 +12,13 @@ import { sharedElementStyle } from "../../mixins/actionButton";
 import { noData, showSnackbar } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkOwnLesson } from "../../mixins/ownershipTests";
+import { useRowChanges } from "../../mixins/rowChanges";
 import { mutateRows } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
-import { retryWhileLost } from "../../mixins/saveFlow";
 import { isRtl } from "../../mixins/themeHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
-import { failureKind, failureMessage } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { onboardingLessonCardList } from "../../services/onboardingCardLists";
@@ -56,8 +55,6 @@ export function LessonList() {
   const [allLoaded, setAllLoaded] = useState(() => (lessons as Row[]).length < PAGE || lessonsCount === PAGE);
   const [isLoadingMore, setIsLoadingMore] = useState(false);
   const [isRefreshing, setIsRefreshing] = useState(false);
-  const [deletingIds, setDeletingIds] = useState<unknown[]>([]);
-  const [editingId, setEditingId] = useState<unknown>(null);
   const [search, setSearch] = useState("");
   const [showSearch, setShowSearch] = useState(false);
   const busyRef = useRef(false);
@@ -70,7 +67,7 @@ export function LessonList() {
   const shown =
     search.trim() !== "" ? searchLessons(allData, search, t.currentLanguage) : allData.slice(0, limits);
 
-  const getData = async (deletedId: unknown, rowLimit: number, nextPage: boolean) => {
+  const getData = async (rowLimit: number, nextPage: boolean) => {
     busyRef.current = true;
     const result = await reloadLessons({
       instructorId: me,
@@ -88,8 +85,6 @@ export function LessonList() {
     if (!mounted.current) return;
     setIsLoadingMore(false);
     setIsRefreshing(false);
-    setEditingId(null);
-    if (deletedId !== null) setDeletingIds((ids) => ids.filter((i) => i !== deletedId));
     if (!result.ok) {
       // Only a failed next page gives its rows back; the limit never drops below one page.
       if (nextPage) setLimits((n) => limitAfterFailure(n, PAGE));
@@ -106,61 +101,41 @@ export function LessonList() {
     const next = limits + PAGE;
     setLimits(next);
     setIsLoadingMore(true);
-    void getData(null, next, true);
+    void getData(next, true);
   };
 
   const sendDataResult = (_context: unknown, result: unknown) => {
     const error = (result as Row | undefined)?.error;
     if (error) return;
     if (mounted.current) setIsRefreshing(true);
-    void getData(null, limits, false);
+    void rows.reload();
     store.refreshInstructorLessons();
     store.refreshInstructorSchools();
     store.refreshInstructorFacilities();
     store.refreshInstructorStudents();
   };
 
-  const deleteData = async (lessonId: number) => {
-    setDeletingIds((ids) => [...ids, lessonId]);
-    const client = GraphQlObject.clientToQuery() as unknown as Parameters<typeof mutateRows>[0];
-    const result = await retryWhileLost(
-      async () => {
-        const reply = await mutateRows(client, gq.deleteLesson, { lessonId, deleted: true });
-        if (reply.error) throw reply.error;
-        return reply.data;
-      },
-      {
-        ask: async (kind) => {
-          const { retryTransactionDialog } = await import("../../mixins/retryDialog");
-          return retryTransactionDialog({
-            message: kind === "timeout" ? "INTERNETFAILING" : "NOINTERNET",
-            themeSelected: store.themeSelected,
-            setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-          });
-        },
-      },
-    );
-    if (result.status === "saved") {
-      void getData(lessonId, limits, false);
+  const rows = useRowChanges<number>({
+    store,
+    touches: ["lessons", "school", "assistance", "facilities"],
+    reload: () => getData(limits, false),
+    refresh: () => {
       store.refreshInstructorLessons();
       store.refreshInstructorSchools();
       store.refreshInstructorFacilities();
-      store.refreshInstructorStudents();
-      return;
-    }
-    if (mounted.current) {
-      setDeletingIds((ids) => ids.filter((i) => i !== lessonId));
-      void showSnackbar({
-        message:
-          result.status === "cancelled"
-            ? `${t.text("NOINTERNET")} ${t.text("UPDATEDATAERROR")}`
-            : failureKind(result.error) === "denied"
-              ? t.text("ACCESSDENIED")
-              : failureMessage(result.error),
-        hasError: true,
-      });
-    }
-  };
+    },
+  });
+  const deleteData = (lessonId: number) =>
+    rows.remove(lessonId, () =>
+      mutateRows(
+        GraphQlObject.clientToQuery() as unknown as Parameters<typeof mutateRows>[0],
+        gq.deleteLesson,
+        {
+          lessonId,
+          deleted: true,
+        },
+      ),
+    );
 
   const add = async () => {
     recordUsageAction(store.myApp.timeServices, "POST /add_assistance");
@@ -184,7 +159,7 @@ export function LessonList() {
       sendDataResult,
       deleteLesson: (id) => void deleteData(id),
     });
-    if (value !== undefined && value !== null && mounted.current) setEditingId(value);
+    if (typeof value === "number") rows.saving(value);
   };
 
   const sentinel = useRef<HTMLDivElement>(null);
@@ -205,7 +180,7 @@ export function LessonList() {
       <ListAppBar
         title={t.text("LESSONS")}
         backLabel={t.text("BACKMAINMENU")}
-        backDisabled={(editingId !== null && editingId !== undefined) || isRefreshing}
+        backDisabled={rows.busy || isRefreshing}
         onBack={() => store.navigatorKey.pop()}
         searchOpen={showSearch}
         searchText={search}
@@ -257,8 +232,7 @@ export function LessonList() {
               <LessonCard
                 lesson={lesson}
                 isRemote={!checkOwnLesson(lesson, me)}
-                editingId={editingId}
-                deletingIds={deletingIds}
+                mark={typeof lesson.id === "number" ? rows.markOf(lesson.id) : undefined}
                 instructorId={me}
                 onOpen={(l) => void open(l)}
               />

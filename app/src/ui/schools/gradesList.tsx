@@ -17,6 +17,7 @@ import { Translations, useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { noData, showSnackbar } from "../../mixins/feedback";
 import { retryTransactionDialog } from "../../mixins/retryDialog";
+import { useRowChanges } from "../../mixins/rowChanges";
 import type { Row } from "../../mixins/rowValues";
 import type { Reply } from "../../mixins/saveFlow";
 import { argbToCss, checkTextDirection } from "../../mixins/themeHelpers";
@@ -203,8 +204,6 @@ export function GradesList(props: GradesListProps) {
   const [gradesData, setGradesData] = useState<Row[] | null>(props.currentGrades ?? null);
   const gradesRef = useRef(gradesData);
   gradesRef.current = gradesData;
-  const [deletingIds, setDeletingIds] = useState<number[]>([]);
-  const [updatingId, setUpdatingId] = useState<number | null>(null);
   const [isRefreshing, setIsRefreshing] = useState(false);
 
   const setIsTransactions = (value: boolean) => props.setIsTransactions?.(value);
@@ -215,62 +214,20 @@ export function GradesList(props: GradesListProps) {
       ? props.refreshInstructorSchedules()
       : store.refreshInstructorSchedulesData();
 
-  const settle = (id: number | null) => {
-    if (id !== null) setDeletingIds((ids) => ids.filter((x) => x !== id));
-    setIsRefreshing(false);
-    setUpdatingId(null);
-  };
-
-  const getData = useCallback(
-    async (id: number | null): Promise<void> => {
-      const reply = await queryRows(instructorClient(), gq.getStudentGrades, {
-        studentId,
-        instructorId: store.instructorId,
-      });
-      if (!reply.error) {
-        if (mounted.current) {
-          const rows = ((reply.data?.rank as Row[] | undefined) ?? []).map((r) => ({
-            ...r,
-            issued_date:
-              store.myApp.timeServices.convertUtcDateTimeToLocal(String(r.issued_date)) ?? r.issued_date,
-          }));
-          setGradesData(rows);
-          settle(id);
-        }
-        props.setIsTransactions?.(false);
-        return;
-      }
-      let message = failureMessage(reply.error);
-      if (isRetryable(failureKind(reply.error))) {
-        const retry = await retryTransactionDialog({
-          themeSelected: store.themeSelected,
-          setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-        });
-        if (retry) return getData(id);
-        message = lostText();
-      }
-      if (mounted.current) {
-        settle(id);
-        void showSnackbar({ message, hasError: true });
-      }
-      props.setIsTransactions?.(false);
-    },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [store, studentId],
-  );
-
-  const deleteData = async (id: number): Promise<void> => {
-    setDeletingIds((ids) => [...ids, id]);
-    setIsTransactions(true);
-    props.setStudentEditingId?.(studentId);
-    store.activateAddStudentLoading(true);
-    store.activateAddScheduleLoading(true);
-    const reply = await mutateRows(instructorClient(), gq.deleteGrade, { id, deleted: true });
+  const load = useCallback(async (): Promise<void> => {
+    const reply = await queryRows(instructorClient(), gq.getStudentGrades, {
+      studentId,
+      instructorId: store.instructorId,
+    });
     if (!reply.error) {
-      if (mounted.current) void getData(id);
-      else setIsTransactions(false);
-      refreshStudentList(reply);
-      refreshInstructorSchedules();
+      if (mounted.current) {
+        const rows = ((reply.data?.rank as Row[] | undefined) ?? []).map((r) => ({
+          ...r,
+          issued_date:
+            store.myApp.timeServices.convertUtcDateTimeToLocal(String(r.issued_date)) ?? r.issued_date,
+        }));
+        setGradesData(rows);
+      }
       return;
     }
     let message = failureMessage(reply.error);
@@ -279,24 +236,40 @@ export function GradesList(props: GradesListProps) {
         themeSelected: store.themeSelected,
         setDialogOpen: store.setIsNetworkExceptionOpenDialog,
       });
-      if (retry) {
-        setIsTransactions(false);
-        return deleteData(id);
-      }
+      if (retry) return load();
       message = lostText();
     }
-    if (mounted.current) {
-      setDeletingIds((ids) => ids.filter((x) => x !== id));
-      void showSnackbar({ message, hasError: true });
-    }
+    if (mounted.current) void showSnackbar({ message, hasError: true });
+  }, [store, studentId]);
+  const marks = useRowChanges<number>({
+    store,
+    touches: ["students", "schedule"],
+    reload: load,
+    refresh: (data) => {
+      refreshStudentList({ data: data as Row | undefined });
+      refreshInstructorSchedules();
+    },
+  });
+
+  const getData = async (): Promise<void> => {
+    await marks.reload();
+    if (mounted.current) setIsRefreshing(false);
     setIsTransactions(false);
-    props.setStudentEditingId?.(null);
-    store.activateAddStudentLoading(false);
-    store.activateAddScheduleLoading(false);
+  };
+
+  const deleteData = async (id: number): Promise<void> => {
+    setIsTransactions(true);
+    props.setStudentEditingId?.(studentId);
+    const result = await marks.remove(id, () =>
+      mutateRows(instructorClient(), gq.deleteGrade, { id, deleted: true }),
+    );
+    setIsTransactions(false);
+    // A landed delete's mark on the student ends with the student list's reload.
+    if (result.status !== "saved") props.setStudentEditingId?.(null);
   };
 
   const sendDataResult = (reply: Reply<Row>) => {
-    void getData(null);
+    void getData();
     refreshStudentList(reply);
     refreshInstructorSchedules();
   };
@@ -320,7 +293,7 @@ export function GradesList(props: GradesListProps) {
     if (!mounted.current) return;
     if (!row) {
       if (result !== undefined) setIsRefreshing(Boolean(result));
-    } else setUpdatingId(typeof result === "number" ? result : null);
+    } else marks.saving(typeof result === "number" ? result : null);
   };
 
   const rows = gradesData ?? [];
@@ -345,8 +318,8 @@ export function GradesList(props: GradesListProps) {
           <GradeCard
             key={String(row.id)}
             row={row}
-            deleting={deletingIds.includes(row.id as number)}
-            updating={row.id === updatingId}
+            deleting={marks.markOf(row.id as number) === "deleting"}
+            updating={marks.markOf(row.id as number) === "saving"}
             onOpen={(r) => void openForm(r)}
           />
         ))}

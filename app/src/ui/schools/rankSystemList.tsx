@@ -19,6 +19,7 @@ import { sharedElementStyle } from "../../mixins/actionButton";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { noData, showSnackbar } from "../../mixins/feedback";
 import { retryTransactionDialog } from "../../mixins/retryDialog";
+import { useRowChanges } from "../../mixins/rowChanges";
 import type { Row } from "../../mixins/rowValues";
 import type { Reply } from "../../mixins/saveFlow";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
@@ -54,62 +55,12 @@ export function RankSystemList(props: RankSystemListProps) {
     return () => void (mounted.current = false);
   }, []);
   const [rows, setRows] = useState<Row[]>(props.schoolRanksystems);
-  const [refreshingId, setRefreshingId] = useState<number | null>(null);
-  const [deletingIds, setDeletingIds] = useState<number[]>([]);
   const [isReloading, setIsReloading] = useState(false);
 
-  const reset = (ranksystemId: number | null) => {
-    if (ranksystemId !== null) setDeletingIds((ids) => ids.filter((id) => id !== ranksystemId));
-    setIsReloading(false);
-    setRefreshingId(null);
-  };
-
-  // Ends the mark that the save or the delete before it took.
-  const getData = useCallback(
-    async (ranksystemId: number | null): Promise<void> => {
-      const reply = await queryRows(instructorClient(), gq.getRankSystemSchool, { schoolId, instructorId });
-      if (!reply.error) {
-        if (mounted.current) {
-          setRows((reply.data?.ranksystem as Row[] | undefined) ?? []);
-          reset(ranksystemId);
-        }
-        setThereIsTx(false);
-        return;
-      }
-      let message = failureMessage(reply.error);
-      if (isRetryable(failureKind(reply.error))) {
-        const retry = await retryTransactionDialog({
-          themeSelected: store.themeSelected,
-          setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-        });
-        if (retry) return getData(ranksystemId);
-        message = lostText();
-      }
-      if (mounted.current) {
-        void showSnackbar({ message, hasError: true });
-        reset(ranksystemId);
-      }
-      setThereIsTx(false);
-    },
-    [schoolId, instructorId, setThereIsTx, store],
-  );
-
-  const switches = (on: boolean) => {
-    store.activateAddSchoolLoading(on);
-    store.activateAddFacilitiesLoading(on);
-    store.activateAddStudentLoading(on);
-  };
-
-  const deleteData = async (ranksystemId: number): Promise<void> => {
-    setDeletingIds((ids) => [...ids, ranksystemId]);
-    setThereIsTx(true);
-    switches(true);
-    const reply = await mutateRows(instructorClient(), gq.deleteRankSystem, { ranksystemId, deleted: true });
+  const load = useCallback(async (): Promise<void> => {
+    const reply = await queryRows(instructorClient(), gq.getRankSystemSchool, { schoolId, instructorId });
     if (!reply.error) {
-      if (mounted.current) void getData(ranksystemId);
-      else setThereIsTx(false);
-      schoolDataResult(reply);
-      store.refreshInstructorStudents();
+      if (mounted.current) setRows((reply.data?.ranksystem as Row[] | undefined) ?? []);
       return;
     }
     let message = failureMessage(reply.error);
@@ -118,22 +69,37 @@ export function RankSystemList(props: RankSystemListProps) {
         themeSelected: store.themeSelected,
         setDialogOpen: store.setIsNetworkExceptionOpenDialog,
       });
-      if (retry) {
-        setThereIsTx(false);
-        return deleteData(ranksystemId);
-      }
+      if (retry) return load();
       message = lostText();
     }
-    if (mounted.current) {
-      void showSnackbar({ message, hasError: true });
-      setDeletingIds((ids) => ids.filter((id) => id !== ranksystemId));
-    }
+    if (mounted.current) void showSnackbar({ message, hasError: true });
+  }, [schoolId, instructorId, store]);
+  const marks = useRowChanges<number>({
+    store,
+    touches: ["school", "facilities", "students"],
+    reload: load,
+    refresh: (data) => {
+      schoolDataResult({ data: data as Row | undefined });
+      store.refreshInstructorStudents();
+    },
+  });
+  // Ends the mark that the save before it took.
+  const getData = async (): Promise<void> => {
+    await marks.reload();
+    if (mounted.current) setIsReloading(false);
     setThereIsTx(false);
-    switches(false);
+  };
+
+  const deleteData = async (ranksystemId: number): Promise<void> => {
+    setThereIsTx(true);
+    await marks.remove(ranksystemId, () =>
+      mutateRows(instructorClient(), gq.deleteRankSystem, { ranksystemId, deleted: true }),
+    );
+    setThereIsTx(false);
   };
 
   const sendDataResult = (reply: Reply<Row>) => {
-    if (mounted.current) void getData(null);
+    if (mounted.current) void getData();
     schoolDataResult(reply);
   };
 
@@ -153,15 +119,15 @@ export function RankSystemList(props: RankSystemListProps) {
     if (!mounted.current) return;
     if (!row) {
       if (result !== undefined) setIsReloading(Boolean(result));
-    } else setRefreshingId(typeof result === "number" ? result : null);
+    } else marks.saving(typeof result === "number" ? result : null);
   };
 
   const mirrored = checkTextDirection(textDirection.value) ? { transform: "scaleX(-1)" } : undefined;
 
   const card = (row: Row) => {
     const id = row.id as number;
-    const refreshing = id === refreshingId;
-    const deleting = deletingIds.includes(id);
+    const refreshing = marks.markOf(id) === "saving";
+    const deleting = marks.markOf(id) === "deleting";
     const levelLabel = `${t.text("LEVEL")} ${String(row.level ?? "")}`;
     const requirement = checkUpperCaseAll(
       `${String(row.requirement ?? "")} ${t.text(String(row.requirement_type ?? ""))}`,

@@ -5,7 +5,6 @@ import PersonAddAlt1Icon from "@mui/icons-material/PersonAddAlt1";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
-import { parse } from "graphql";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
@@ -13,14 +12,14 @@ import { noData, showSnackbar } from "../../mixins/feedback";
 import { PAGE_SIZE } from "../../mixins/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
-import { retryTransactionDialog } from "../../mixins/retryDialog";
+import { useRowChanges } from "../../mixins/rowChanges";
+import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import type { RootStore } from "../../root/rootStore";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { Args } from "../../routes/args";
 import { openScreen } from "../../routes/screens";
-import { failureKind, failureMessage, isRetryable } from "../../services/failures";
 import { deleteStudent } from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { onboardingStudentCardList } from "../../services/onboardingCardLists";
@@ -79,8 +78,6 @@ export function StudentList() {
   const [loadingMore, setLoadingMore] = useState(false);
   const [searchVisible, setSearchVisible] = useState(false);
   const [addLoading, setAddLoading] = useState(false);
-  const [editingId, setEditingId] = useState<number | null>(null);
-  const [deletingIds, setDeletingIds] = useState<number[]>([]);
 
   const restartParcialData = useCallback(() => {
     const r = revealedRows(allRef.current, loadedRef.current);
@@ -135,28 +132,36 @@ export function StudentList() {
     if (atEnd && !allLoaded && searchRef.current === "" && !loadingMore) loadMore();
   };
 
-  const getData = useCallback(
-    async (deletedId?: number) => {
-      const result = await reloadStudents({
-        instructorId: store.instructorId,
-        roles: store.roles,
-        rankSystems: store.ranksystems,
-        schoolDetails: store.schoolDetails,
-        toLocal: (text) => store.myApp.timeServices.convertUtcDateTimeToLocal(text),
-        text: (k) => Translations.text(k),
-      });
-      if (!mounted.current) return;
-      if (result.ok) {
-        setOwn(result.rows);
-        allRef.current = result.rows;
-        searchResults(searchRef.current);
-      } else void showSnackbar({ message: result.message, hasError: true });
-      if (deletedId !== undefined) setDeletingIds((ids) => ids.filter((id) => id !== deletedId));
-      setAddLoading(false);
-      setEditingId(null);
+  const load = useCallback(async () => {
+    const result = await reloadStudents({
+      instructorId: store.instructorId,
+      roles: store.roles,
+      rankSystems: store.ranksystems,
+      schoolDetails: store.schoolDetails,
+      toLocal: (text) => store.myApp.timeServices.convertUtcDateTimeToLocal(text),
+      text: (k) => Translations.text(k),
+    });
+    if (!mounted.current) return;
+    if (result.ok) {
+      setOwn(result.rows);
+      allRef.current = result.rows;
+      searchResults(searchRef.current);
+    } else void showSnackbar({ message: result.message, hasError: true });
+    setAddLoading(false);
+  }, [store, searchResults, searchRef]);
+  const rows = useRowChanges<number>({
+    store,
+    touches: ["students", "facilities", "calendar", "schedule"],
+    reload: load,
+    accepted: (data) => deleteOutcome(data as Row),
+    refresh: () => {
+      store.refreshInstructorStudents();
+      store.refreshInstructorFacilities();
+      store.refreshInstructorSchedulesCalendarData();
+      store.refreshInstructorSchedulesData();
     },
-    [store, searchResults, searchRef],
-  );
+  });
+  const { reload: getData, saving: setEditingId } = rows;
 
   const sendDataResult = useCallback(
     (reply: unknown) => {
@@ -177,70 +182,18 @@ export function StudentList() {
       }
       store.activateAddStudentLoading(false);
     },
-    [store, getData],
-  );
-
-  const switches = (on: boolean) => {
-    store.activateAddStudentLoading(on);
-    store.activateAddFacilitiesLoading(on);
-    store.activateAddCalendarLoading(on);
-    store.activateAddScheduleLoading(on);
-  };
-
-  const deleteData = useCallback(
-    async (id: number) => {
-      setDeletingIds((ids) => [...ids, id]);
-      switches(true);
-      let failure: unknown;
-      try {
-        const reply = await GraphQlObject.clientToQuery().mutate({
-          mutation: parse(deleteStudent),
-          variables: { studentId: id, deleted: true },
-          fetchPolicy: "network-only",
-          errorPolicy: "all",
-        });
-        if (reply.error) failure = reply.error;
-        else if (!deleteOutcome(reply.data as Row)) failure = new Error(Translations.text("ACCESSDENIED"));
-      } catch (error) {
-        failure = error;
-      }
-      if (failure === undefined) {
-        if (mounted.current) void getData(id);
-        store.refreshInstructorStudents();
-        store.refreshInstructorFacilities();
-        store.refreshInstructorSchedulesCalendarData();
-        store.refreshInstructorSchedulesData();
-        return;
-      }
-      if (isRetryable(failureKind(failure))) {
-        const retry = await retryTransactionDialog({
-          themeSelected: store.themeSelected,
-          setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-        });
-        if (retry) {
-          void deleteData(id);
-          return;
-        }
-        if (mounted.current) {
-          setDeletingIds((ids) => ids.filter((x) => x !== id));
-          void showSnackbar({
-            message: `${Translations.text("NOINTERNET")} ${Translations.text("UPDATEDATAERROR")}`,
-            hasError: true,
-          });
-        }
-      } else if (mounted.current) {
-        setDeletingIds((ids) => ids.filter((x) => x !== id));
-        void showSnackbar({ message: failureMessage(failure), hasError: true });
-      }
-      switches(false);
-    },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [store, getData],
+    [store, getData, setEditingId],
   );
 
   const hooks: StudentListHooks = {
     activateAddLoading: () => mounted.current && setAddLoading(true),
-    deleteStudent: (id) => void deleteData(id),
+    deleteStudent: (id) =>
+      void rows.remove(id, () =>
+        mutateRows(GraphQlObject.clientToQuery() as unknown as RowClient, deleteStudent, {
+          studentId: id,
+          deleted: true,
+        }),
+      ),
     setEditingId: (id) => mounted.current && setEditingId(id),
   };
 
@@ -295,7 +248,7 @@ export function StudentList() {
     themeSelected: root.themeSelected,
   });
 
-  const backDisabled = editingId !== null || addLoading;
+  const backDisabled = rows.busy || addLoading;
   const instructorId = root.instructorData?.id;
 
   return (
@@ -341,8 +294,8 @@ export function StudentList() {
                   key={`${String(row.id)}-${String(id)}`}
                   row={row}
                   isRemote={isRemote}
-                  busy={id !== undefined && editingId === id}
-                  deleting={id !== undefined && deletingIds.includes(id)}
+                  busy={id !== undefined && rows.markOf(id) === "saving"}
+                  deleting={id !== undefined && rows.markOf(id) === "deleting"}
                   themeSelected={root.themeSelected}
                   timeServices={store.myApp.timeServices}
                   facilities={root.facilities}

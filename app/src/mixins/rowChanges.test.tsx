@@ -1,0 +1,167 @@
+import { act, renderHook } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { switchAreas, useRowChanges, type Area, type AreaStore } from "./rowChanges";
+import type { Reply } from "./saveFlow";
+
+function fakeStore() {
+  const on = new Set<string>();
+  const flip = (name: string) => (value: boolean) => void (value ? on.add(name) : on.delete(name));
+  const store: AreaStore = {
+    activateAddStudentLoading: flip("students"),
+    activateAddFacilitiesLoading: flip("facilities"),
+    activateAddScheduleLoading: flip("schedule"),
+    activateAddCalendarLoading: flip("calendar"),
+    activateAddFinanceLoading: flip("finance"),
+    activateAddSchoolLoading: flip("school"),
+    activateAddLessonLoading: flip("lessons"),
+    activateAddAssistanceLoading: flip("assistance"),
+    activateAddInstructorLoading: flip("instructor"),
+  };
+  return { store, on };
+}
+
+const lost = new TypeError("Failed to fetch");
+const refusedByServer = new Error("field 'update_student' not found");
+
+interface Case {
+  name: string;
+  replies: Reply<unknown>[];
+  answers: boolean[];
+  status: string;
+  /** Reloads (and root refreshes) after the delete. */
+  reloads: number;
+  snackbar: string | null;
+  areasAfter: Area[];
+}
+
+const cases: Case[] = [
+  {
+    name: "succeeds",
+    replies: [{ data: { update_student: { returning: [{ id: 7 }] } } }],
+    answers: [],
+    status: "saved",
+    reloads: 1,
+    snackbar: null,
+    areasAfter: ["facilities", "students"],
+  },
+  {
+    name: "fails",
+    replies: [{ error: refusedByServer }],
+    answers: [],
+    status: "failed",
+    reloads: 0,
+    snackbar: "field 'update_student' not found",
+    areasAfter: [],
+  },
+  {
+    name: "is refused (the server changes no row)",
+    replies: [{ data: { update_student: { returning: [] } } }],
+    answers: [],
+    status: "failed",
+    reloads: 0,
+    snackbar: "ACCESSDENIED",
+    areasAfter: [],
+  },
+  {
+    name: "is cancelled after a lost connection",
+    replies: [{ error: lost }],
+    answers: [false],
+    status: "cancelled",
+    reloads: 0,
+    snackbar: "NOINTERNET UPDATEDATAERROR",
+    areasAfter: [],
+  },
+  {
+    name: "lands on Retry after a lost connection",
+    replies: [{ error: lost }, { data: { update_student: { returning: [{ id: 7 }] } } }],
+    answers: [true],
+    status: "saved",
+    reloads: 1,
+    snackbar: null,
+    areasAfter: ["facilities", "students"],
+  },
+];
+
+describe("a list row's delete", () => {
+  it.each(cases)("$name", async (c) => {
+    const { store, on } = fakeStore();
+    const snackbar = vi.fn();
+    let endReload = () => {};
+    const reload = vi.fn(() => new Promise<void>((resolve) => (endReload = resolve)));
+    const refresh = vi.fn();
+    const replies = [...c.replies];
+    const answers = [...c.answers];
+    const { result } = renderHook(() =>
+      useRowChanges<number>({
+        store,
+        touches: ["students", "facilities"],
+        reload,
+        refresh,
+        accepted: (d) =>
+          ((d as { update_student?: { returning?: unknown[] } }).update_student?.returning ?? []).length > 0,
+        deps: { ask: () => Promise.resolve(answers.shift() ?? false), snackbar, text: (k) => k },
+      }),
+    );
+    // The row's form closed with its id: the list marks it until its reload.
+    act(() => result.current.saving(7));
+    expect(result.current.markOf(7)).toBe("saving");
+
+    let done!: Promise<{ status: string }>;
+    act(() => void (done = result.current.remove(7, () => Promise.resolve(replies.shift() ?? {}))));
+    expect(result.current.markOf(7)).toBe("deleting");
+    expect([...on].sort()).toEqual(["facilities", "students"]);
+    // The form's closing value comes after the delete started: the delete's mark holds.
+    act(() => result.current.saving(7));
+    expect(result.current.markOf(7)).toBe("deleting");
+
+    await act(async () => {
+      await Promise.resolve();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(reload).toHaveBeenCalledTimes(c.reloads);
+    expect(refresh).toHaveBeenCalledTimes(c.reloads);
+    if (c.reloads > 0) {
+      // Still deleting until the reload ends.
+      expect(result.current.markOf(7)).toBe("deleting");
+      await act(async () => endReload());
+    }
+    const outcome = await done;
+    expect(outcome.status).toBe(c.status);
+    expect(result.current.markOf(7)).toBeUndefined();
+    expect(result.current.busy).toBe(false);
+    expect([...on].sort()).toEqual(c.areasAfter);
+    if (c.snackbar === null) expect(snackbar).not.toHaveBeenCalled();
+    else expect(snackbar).toHaveBeenCalledWith({ message: c.snackbar, hasError: true });
+  });
+
+  it("ends a saving mark with the reload, and only then", async () => {
+    const { store } = fakeStore();
+    let endReload = () => {};
+    const { result } = renderHook(() =>
+      useRowChanges<number>({
+        store,
+        touches: [],
+        reload: () => new Promise<void>((resolve) => (endReload = resolve)),
+      }),
+    );
+    act(() => result.current.saving(3));
+    expect(result.current.busy).toBe(true);
+    let reloading!: Promise<void>;
+    act(() => void (reloading = result.current.reload()));
+    expect(result.current.markOf(3)).toBe("saving");
+    await act(async () => {
+      endReload();
+      await reloading;
+    });
+    expect(result.current.markOf(3)).toBeUndefined();
+    expect(result.current.busy).toBe(false);
+  });
+
+  it("switches each named area", () => {
+    const { store, on } = fakeStore();
+    switchAreas(store, ["lessons", "school", "assistance"], true);
+    expect([...on].sort()).toEqual(["assistance", "lessons", "school"]);
+    switchAreas(store, ["school"], false);
+    expect([...on].sort()).toEqual(["assistance", "lessons"]);
+  });
+});

@@ -1,0 +1,161 @@
+// The marks a list's rows carry while a change runs, and the one way a list deletes a row: through
+// the save flow, the row marked until the reload after it ends, and every mark of the row gone
+// again when the delete fails, is refused or is cancelled.
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Translations } from "../locale/translations";
+import { showSnackbar } from "./feedback";
+import { saveFlow, type Reply, type SaveDeps, type SaveResult } from "./saveFlow";
+import type { ThemeIndex } from "./themeHelpers";
+
+/** The data areas whose busy switches a change turns on. */
+export type Area =
+  | "students"
+  | "facilities"
+  | "schedule"
+  | "calendar"
+  | "finance"
+  | "school"
+  | "lessons"
+  | "assistance"
+  | "instructor";
+
+const switchOf = {
+  students: "activateAddStudentLoading",
+  facilities: "activateAddFacilitiesLoading",
+  schedule: "activateAddScheduleLoading",
+  calendar: "activateAddCalendarLoading",
+  finance: "activateAddFinanceLoading",
+  school: "activateAddSchoolLoading",
+  lessons: "activateAddLessonLoading",
+  assistance: "activateAddAssistanceLoading",
+  instructor: "activateAddInstructorLoading",
+} as const satisfies Record<Area, string>;
+
+/** What the marks need of the root store. */
+export type AreaStore = { [K in (typeof switchOf)[Area]]: (on: boolean) => void } & {
+  themeSelected?: ThemeIndex;
+  setIsNetworkExceptionOpenDialog?: (open: boolean) => void;
+};
+
+/** Turns the busy switches of the areas on or off. */
+export function switchAreas(store: AreaStore, areas: readonly Area[], on: boolean): void {
+  for (const a of areas) store[switchOf[a]](on);
+}
+
+/** deleting: its delete runs; saving: its form closed with a change and the reload has not ended. */
+export type RowMark = "deleting" | "saving";
+
+export interface RowChangeOptions {
+  store: AreaStore;
+  /** The areas a delete changes: their busy switches are on while it runs (the root's reloads end them). */
+  touches: readonly Area[];
+  /** Re-reads the list; the marks it waits for end when it ends. */
+  reload: () => Promise<void>;
+  /** After a landed delete, with the server's reply: the root's reloads of the areas it changed. */
+  refresh?: (data: unknown) => void;
+  /** For a reply whose data says the server changed nothing: the delete counts as refused. */
+  accepted?: (data: unknown) => boolean;
+  /** The save flow's dialog, snackbar and texts; the app's own by default. */
+  deps?: Partial<SaveDeps>;
+}
+
+export interface RowChanges<Id> {
+  markOf: (id: Id) => RowMark | undefined;
+  /** A row waits for its reload: the list's back arrow stays disabled. */
+  busy: boolean;
+  /** Marks the row whose form closed with a change (null for none) until the next reload ends. */
+  saving: (id: Id | null) => void;
+  /** The list's reload; every saving mark ends with it. */
+  reload: () => Promise<void>;
+  /** Deletes through the save flow. Never throws. */
+  remove: (id: Id, send: () => Promise<Reply<unknown>>) => Promise<SaveResult<unknown>>;
+}
+
+/** The error a delete is refused with when the server answers without changing the row. */
+export class RefusedChange extends Error {}
+
+export function useRowChanges<Id>(o: RowChangeOptions): RowChanges<Id> {
+  const live = useRef(o);
+  live.current = o;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+  const [marks, setMarks] = useState<ReadonlyMap<Id, RowMark>>(() => new Map());
+  const deleting = useRef(new Set<Id>());
+
+  const change = useCallback((f: (m: Map<Id, RowMark>) => void) => {
+    if (!mounted.current) return;
+    setMarks((m) => {
+      const next = new Map(m);
+      f(next);
+      return next;
+    });
+  }, []);
+
+  const saving = useCallback(
+    (id: Id | null) =>
+      change((m) => {
+        for (const [k, v] of m) if (v === "saving") m.delete(k);
+        // A row whose delete runs keeps that mark; its form closing with its id says no more.
+        if (id !== null && !deleting.current.has(id)) m.set(id, "saving");
+      }),
+    [change],
+  );
+
+  const reload = useCallback(async () => {
+    try {
+      await live.current.reload();
+    } finally {
+      change((m) => {
+        for (const [k, v] of m) if (v === "saving") m.delete(k);
+      });
+    }
+  }, [change]);
+
+  const remove = useCallback(
+    async (id: Id, send: () => Promise<Reply<unknown>>) => {
+      const { store, touches, accepted, deps } = live.current;
+      const text = deps?.text ?? ((k: string) => Translations.text(k));
+      deleting.current.add(id);
+      change((m) => void m.set(id, "deleting"));
+      const result = await saveFlow<unknown>({
+        ...deps,
+        send: async () => {
+          const reply = await send();
+          if (!reply.error && accepted && !accepted(reply.data))
+            return { error: new RefusedChange(text("ACCESSDENIED")) };
+          return reply;
+        },
+        busy: (on) => switchAreas(store, touches, on),
+        keepBusyOnSave: true,
+        isOpen: () => mounted.current,
+        themeSelected: store.themeSelected,
+        setDialogOpen: store.setIsNetworkExceptionOpenDialog,
+        serverText: true,
+      });
+      const end = () => {
+        deleting.current.delete(id);
+        change((m) => void m.delete(id));
+      };
+      if (result.status === "saved") {
+        live.current.refresh?.(result.data);
+        if (mounted.current) await reload().finally(end);
+        else end();
+        return result;
+      }
+      end();
+      if (result.status === "cancelled" && mounted.current) {
+        const snackbar = deps?.snackbar ?? ((map) => void showSnackbar(map));
+        snackbar({ message: `${text("NOINTERNET")} ${text("UPDATEDATAERROR")}`, hasError: true });
+      }
+      return result;
+    },
+    [change, reload],
+  );
+
+  const markOf = useCallback((id: Id) => marks.get(id), [marks]);
+  const busy = useMemo(() => [...marks.values()].includes("saving"), [marks]);
+  return { markOf, busy, saving, reload, remove };
+}
