@@ -20,6 +20,7 @@ import { getCurrencySimbolFromCode } from "../../mixins/currency";
 import { noData, showSnackbar } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { retryTransactionDialog } from "../../mixins/retryDialog";
+import { useRowChanges } from "../../mixins/rowChanges";
 import type { Row } from "../../mixins/rowValues";
 import type { Reply } from "../../mixins/saveFlow";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";
@@ -159,16 +160,8 @@ export function ExpensesList(props: ExpensesListArgs) {
   );
   const expensesRef = useRef(expensesData);
   expensesRef.current = expensesData;
-  const [deletingIds, setDeletingIds] = useState<number[]>([]);
-  const [updatingId, setUpdatingId] = useState<number | null>(null);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const facilitiesData = facilitiesOf(root.facilities);
-
-  const settle = (id: number | null) => {
-    if (id !== null) setDeletingIds((ids) => ids.filter((x) => x !== id));
-    setIsRefreshing(false);
-    setUpdatingId(null);
-  };
 
   /** Asks whether to try again after a lost connection; false after any other failure. */
   const askRetry = async (error: unknown): Promise<boolean> =>
@@ -178,8 +171,8 @@ export function ExpensesList(props: ExpensesListArgs) {
       setDialogOpen: store.setIsNetworkExceptionOpenDialog,
     });
 
-  const getData = useCallback(
-    async (id: number | null): Promise<void> => {
+  const load = useCallback(
+    async (): Promise<void> => {
       const reply = await queryRows(instructorClient(), gq.getTotalExpenses, {
         ...monthWindow(nowMonth(store.myApp.timeServices)),
         instructorId: store.instructorId,
@@ -193,14 +186,14 @@ export function ExpensesList(props: ExpensesListArgs) {
               selectedCurrency,
             ),
           );
-          settle(id);
+          setIsRefreshing(false);
         }
         refreshCurrentFacilityExpenses(reply);
         return;
       }
-      if (await askRetry(reply.error)) return getData(id);
+      if (await askRetry(reply.error)) return load();
       if (mounted.current) {
-        settle(id);
+        setIsRefreshing(false);
         const message = isRetryable(failureKind(reply.error)) ? lostText() : failureMessage(reply.error);
         void showSnackbar({ message, hasError: true });
       }
@@ -210,35 +203,20 @@ export function ExpensesList(props: ExpensesListArgs) {
     [store, filterByCurrency, selectedCurrency, refreshCurrentFacilityExpenses],
   );
 
-  const deleteData = async (id: number): Promise<void> => {
-    setDeletingIds((ids) => [...ids, id]);
-    store.activateAddFinanceLoading(true);
-    const reply = await mutateRows(instructorClient(), gq.deleteFacilityExpense, {
-      expenseId: id,
-      deleted: true,
-    });
-    if (!reply.error) {
-      void getData(id);
-      return;
-    }
-    if (await askRetry(reply.error)) return deleteData(id);
-    if (mounted.current) {
-      setDeletingIds((ids) => ids.filter((x) => x !== id));
-      setUpdatingId(null);
-      const message = isRetryable(failureKind(reply.error)) ? lostText() : failureMessage(reply.error);
-      void showSnackbar({ message, hasError: true });
-    }
-    store.activateAddFinanceLoading(false);
-  };
+  const marks = useRowChanges<number>({ store, touches: ["finance"], reload: load });
+  const deleteData = (id: number) =>
+    marks.remove(id, () =>
+      mutateRows(instructorClient(), gq.deleteFacilityExpense, { expenseId: id, deleted: true }),
+    );
 
   const sendDataResult = (reply: Reply<Row>) => {
     if (!reply.error) {
-      void getData(null);
+      void marks.reload();
       return;
     }
+    marks.saving(null);
     if (mounted.current) {
       setIsRefreshing(false);
-      setUpdatingId(null);
       const message = isRetryable(failureKind(reply.error))
         ? `${Translations.text("DEFAULTERROR")} ${Translations.text("NOINTERNET")}`
         : failureMessage(reply.error);
@@ -264,7 +242,7 @@ export function ExpensesList(props: ExpensesListArgs) {
     if (!mounted.current) return;
     if (!row) {
       if (result !== undefined) setIsRefreshing(Boolean(result));
-    } else setUpdatingId(typeof result === "number" ? result : null);
+    } else marks.saving(typeof result === "number" ? result : null);
   };
 
   const onboarding = useOnboardingHost({
@@ -277,7 +255,7 @@ export function ExpensesList(props: ExpensesListArgs) {
     ? `${t.text("MONTHEXPENSES")}. ${t.text("CURRENCY")}: ${getCurrencySimbolFromCode(selectedCurrency)}.`
     : `${t.text("MONTHEXPENSES")}. ${t.text("CURRENCY")}: ${t.text("ALL")}.`;
   const title = `${t.text("MONTHEXPENSES")} (${filterByCurrency ? selectedCurrency : t.text("ALL")})`;
-  const backDisabled = isRefreshing || updatingId !== null;
+  const backDisabled = isRefreshing || marks.busy;
 
   let body: ReactNode;
   if (isRefreshing && expensesData.length === 0)
@@ -300,8 +278,8 @@ export function ExpensesList(props: ExpensesListArgs) {
           <ExpenseCard
             key={String(row.id)}
             row={row}
-            deleting={deletingIds.includes(row.id as number)}
-            updating={row.id === updatingId}
+            deleting={marks.markOf(row.id as number) === "deleting"}
+            updating={marks.markOf(row.id as number) === "saving"}
             onOpen={(r) => void openForm(r)}
           />
         ))}

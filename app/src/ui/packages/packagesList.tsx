@@ -10,12 +10,12 @@ import { sharedElementStyle } from "../../mixins/actionButton";
 import { dayShiftTime } from "../../root/loaders/time";
 import { noData, showSnackbar } from "../../mixins/feedback";
 import { retryTransactionDialog } from "../../mixins/retryDialog";
+import { switchAreas, useRowChanges, type Area } from "../../mixins/rowChanges";
 import { mutateRows } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import type { Reply } from "../../mixins/saveFlow";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
-import type { RootStore } from "../../root/rootStore";
 import { openScreen } from "../../routes/screens";
 import { failureKind, failureMessage, isRetryable } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
@@ -44,12 +44,7 @@ export interface PackagesListProps extends PackageFacility {
   refreshFacilityList?: (reply: Reply<Row>) => void;
 }
 
-function switches(store: RootStore, on: boolean) {
-  store.activateAddFacilitiesLoading(on);
-  store.activateAddStudentLoading(on);
-  store.activateAddScheduleLoading(on);
-  store.activateAddCalendarLoading(on);
-}
+const TOUCHES: readonly Area[] = ["facilities", "students", "schedule", "calendar"];
 
 const text = (key: string) => Translations.text(key);
 
@@ -65,8 +60,6 @@ export function PackagesList(p: PackagesListProps) {
   const t = useTranslations();
   const [packages, setPackages] = useState<Row[]>(p.currentPackages ?? []);
   const [isLoading, setIsLoading] = useState(false);
-  const [editingId, setEditingId] = useState<number | null>(null);
-  const [deletingIds, setDeletingIds] = useState<number[]>([]);
   const [version, setVersion] = useState(0);
   const currencies = useMemo(() => currenciesByName(), []);
   const mounted = useRef(true);
@@ -76,7 +69,7 @@ export function PackagesList(p: PackagesListProps) {
   }, []);
   const instructorId = Number(root.instructorData?.id ?? store.instructorId);
 
-  const getData = async (packageId: number | null): Promise<void> => {
+  const load = async (): Promise<void> => {
     const result = await loadUnderRoles(
       facilityPackagesSpec(
         p.facilityId,
@@ -91,9 +84,7 @@ export function PackagesList(p: PackagesListProps) {
       if (mounted.current) {
         setPackages(result.rows);
         setVersion((v) => v + 1);
-        if (packageId !== null) setDeletingIds((ids) => ids.filter((x) => x !== packageId));
         setIsLoading(false);
-        setEditingId(null);
       }
       p.refreshFacilityPackages?.(result.rows);
       p.setIsTransactions?.(false);
@@ -106,25 +97,34 @@ export function PackagesList(p: PackagesListProps) {
         setDialogOpen: store.setIsNetworkExceptionOpenDialog,
         message: result.kind === "timeout" ? "TIMEOUT" : undefined,
       });
-      if (retry) return getData(packageId);
+      if (retry) return load();
       cancelled = true;
     }
     if (mounted.current) {
       void showSnackbar({ message: failureWords(result, cancelled), hasError: true });
-      if (packageId !== null) setDeletingIds((ids) => ids.filter((x) => x !== packageId));
       setIsLoading(false);
-      setEditingId(null);
     }
     p.setIsTransactions?.(false);
   };
 
+  const refreshAfter = (reply: Reply<Row>) => {
+    p.refreshFacilityList?.(reply);
+    store.refreshInstructorStudents();
+    store.refreshInstructorSchedulesData();
+    store.refreshInstructorSchedulesCalendarData();
+  };
+  const marks = useRowChanges<number>({
+    store,
+    touches: TOUCHES,
+    reload: load,
+    refresh: (data) => refreshAfter({ data: data as Row | undefined }),
+  });
+  const setEditingId = marks.saving;
+
   const sendDataResult = (reply: Reply<Row>) => {
     if (!reply.error) {
-      void getData(null);
-      p.refreshFacilityList?.(reply);
-      store.refreshInstructorStudents();
-      store.refreshInstructorSchedulesData();
-      store.refreshInstructorSchedulesCalendarData();
+      void marks.reload();
+      refreshAfter(reply);
       return;
     }
     const kind = failureKind(reply.error);
@@ -138,45 +138,18 @@ export function PackagesList(p: PackagesListProps) {
     }
     p.setIsTransactions?.(false);
     p.setEditingId?.(null);
-    switches(store, false);
+    switchAreas(store, TOUCHES, false);
   };
 
   const deleteData = async (packageId: number): Promise<void> => {
-    setDeletingIds((ids) => [...ids, packageId]);
     p.setIsTransactions?.(true);
     p.setEditingId?.(p.facilityId);
-    switches(store, true);
     // Sent under the instructor's own role whatever the facility's role: the server decides.
-    const reply = await mutateRows(instructorClient(), gq.deletePackage, { packageId, deleted: true });
-    if (!reply.error) {
-      void getData(packageId);
-      p.refreshFacilityList?.(reply);
-      store.refreshInstructorStudents();
-      store.refreshInstructorSchedulesData();
-      store.refreshInstructorSchedulesCalendarData();
-      return;
-    }
-    const kind = failureKind(reply.error);
-    let message = failureMessage(reply.error);
-    if (isRetryable(kind)) {
-      const retry = await retryTransactionDialog({
-        themeSelected: root.themeSelected,
-        setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-      });
-      if (retry) {
-        p.setIsTransactions?.(false);
-        return deleteData(packageId);
-      }
-      message = `${text("NOINTERNET")} ${text("UPDATEDATAERROR")}`;
-    }
-    if (mounted.current) {
-      void showSnackbar({ message, hasError: true });
-      setDeletingIds((ids) => ids.filter((x) => x !== packageId));
-      setEditingId(null);
-    }
+    const result = await marks.remove(packageId, () =>
+      mutateRows(instructorClient(), gq.deletePackage, { packageId, deleted: true }),
+    );
     p.setIsTransactions?.(false);
-    p.setEditingId?.(null);
-    switches(store, false);
+    if (result.status !== "saved") p.setEditingId?.(null);
   };
 
   const formArgs = {
@@ -241,8 +214,8 @@ export function PackagesList(p: PackagesListProps) {
               systemCurrency={root.systemCurrency ?? "USD"}
               isRemote={p.isRemote}
               instructorId={instructorId}
-              editing={editingId === Number(row.id)}
-              deleting={deletingIds.includes(Number(row.id))}
+              editing={marks.markOf(Number(row.id)) === "saving"}
+              deleting={marks.markOf(Number(row.id)) === "deleting"}
               onOpen={(r) => void openPackage(r)}
             />
           </Box>

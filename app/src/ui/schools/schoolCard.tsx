@@ -27,14 +27,15 @@ import { checkTooltips, sheetHeader } from "../../mixins/feedback";
 import { getDotwCompleteNames, getDotwNames } from "../../mixins/formatting";
 import type { Row } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
+import type { RowMark } from "../../mixins/rowChanges";
 import { argbToCss, getCurrentLanguage, type ThemeIndex } from "../../mixins/themeHelpers";
 import { countMembers, rankColor } from "./schoolData";
 
 export interface SchoolCardProps {
   row: Row;
   scheduleRows: Row[];
-  editingId: number | null;
-  deletingIds: readonly number[];
+  /** The list's mark of this school while a change of it runs. */
+  mark?: RowMark;
   themeSelected: ThemeIndex;
   onOpen: (row: Row) => void;
 }
@@ -45,14 +46,7 @@ function startOf(text: unknown): string {
   return String(text ?? "").slice(0, 5);
 }
 
-export function SchoolCard({
-  row,
-  scheduleRows,
-  editingId,
-  deletingIds,
-  themeSelected,
-  onOpen,
-}: SchoolCardProps) {
+export function SchoolCard({ row, scheduleRows, mark, themeSelected, onOpen }: SchoolCardProps) {
   const t = useTranslations();
   const theme = useTheme();
   const school = (row.school ?? {}) as Row;
@@ -63,8 +57,8 @@ export function SchoolCard({
   // Counted once, when the card is made; a reload hands new rows and so new cards.
   const [memberships] = useState(() => countMembers(schedules, scheduleRows));
   const [sheet, setSheet] = useState<Sheet>(null);
-  const editing = id !== undefined && id === editingId;
-  const deleting = id !== undefined && deletingIds.includes(id);
+  const editing = id !== undefined && mark === "saving";
+  const deleting = id !== undefined && mark === "deleting";
   const locked = editing || deleting;
   const name = String(school.name ?? "");
   const description = String(school.description ?? "");

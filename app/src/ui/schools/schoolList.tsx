@@ -11,8 +11,8 @@ import { sharedElementStyle } from "../../mixins/actionButton";
 import { noData, showSnackbar } from "../../mixins/feedback";
 import { PAGE_SIZE } from "../../mixins/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
-import { retryTransactionDialog } from "../../mixins/retryDialog";
 import type { Reply } from "../../mixins/saveFlow";
+import { useRowChanges } from "../../mixins/rowChanges";
 import type { Row } from "../../mixins/rowValues";
 import { setSchoolDetails } from "../../mixins/schoolJoins";
 import { recordAction, usageActions } from "../../mixins/usageActions";
@@ -21,7 +21,6 @@ import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { Args } from "../../routes/args";
 import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
-import { failureKind, failureMessage, isRetryable } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { onboardingSchoolCardList } from "../../services/onboardingCardLists";
 import { ListAppBar } from "../fields/listAppBar";
@@ -66,8 +65,6 @@ export function SchoolList() {
   const [loadingMore, setLoadingMore] = useState(false);
   const [searchOpen, setSearchOpen] = useState(false);
   const [addLoading, setAddLoading] = useState(false);
-  const [editingId, setEditingId] = useState<number | null>(null);
-  const [deletingIds, setDeletingIds] = useState<number[]>([]);
   const lastScroll = useRef(0);
 
   const restartParcialData = useCallback(() => {
@@ -119,46 +116,52 @@ export function SchoolList() {
   };
 
   // Three queries at once; the one that answers last joins them, and only when none failed.
-  const getData = useCallback(
-    async (schoolId: number | null) => {
-      const client = instructorClient();
-      const variables = { instructorId: store.instructorId };
-      const [ranks, details, links] = await Promise.all([
-        queryRows(client, gq.getAllRanksystems, variables),
-        queryRows(client, gq.getSchoolDetails, variables),
-        queryRows(client, gq.getSchools, variables),
-      ]);
-      if (!mounted.current) return;
-      const text = (k: string) => Translations.text(k);
-      if (ranks.error) void showSnackbar({ message: linkFailureText(ranks.error, text), hasError: true });
-      if (details.error) void showSnackbar({ message: linkFailureText(details.error, text), hasError: true });
-      if (links.error) void showSnackbar({ message: reloadFailureText(links.error, text), hasError: true });
-      if (!ranks.error && !details.error && !links.error) {
-        const rows = (links.data?.instructor_school as Row[] | undefined) ?? [];
-        setSchoolDetails(
-          rows,
-          (details.data?.school as Row[] | undefined) ?? [],
-          store.lessons,
-          store.schedulesDetails,
-          store.allInstructorData,
-          (ranks.data?.ranksystem as Row[] | undefined) ?? [],
-        );
-        setOwn(rows);
-        allRef.current = rows;
-        searchResults(searchRef.current);
-      }
-      if (schoolId !== null) setDeletingIds((ids) => ids.filter((id) => id !== schoolId));
-      setAddLoading(false);
-      setEditingId(null);
+  const load = useCallback(async () => {
+    const client = instructorClient();
+    const variables = { instructorId: store.instructorId };
+    const [ranks, details, links] = await Promise.all([
+      queryRows(client, gq.getAllRanksystems, variables),
+      queryRows(client, gq.getSchoolDetails, variables),
+      queryRows(client, gq.getSchools, variables),
+    ]);
+    if (!mounted.current) return;
+    const text = (k: string) => Translations.text(k);
+    if (ranks.error) void showSnackbar({ message: linkFailureText(ranks.error, text), hasError: true });
+    if (details.error) void showSnackbar({ message: linkFailureText(details.error, text), hasError: true });
+    if (links.error) void showSnackbar({ message: reloadFailureText(links.error, text), hasError: true });
+    if (!ranks.error && !details.error && !links.error) {
+      const rows = (links.data?.instructor_school as Row[] | undefined) ?? [];
+      setSchoolDetails(
+        rows,
+        (details.data?.school as Row[] | undefined) ?? [],
+        store.lessons,
+        store.schedulesDetails,
+        store.allInstructorData,
+        (ranks.data?.ranksystem as Row[] | undefined) ?? [],
+      );
+      setOwn(rows);
+      allRef.current = rows;
+      searchResults(searchRef.current);
+    }
+    setAddLoading(false);
+  }, [store, searchResults, searchRef]);
+  const marks = useRowChanges<number>({
+    store,
+    touches: ["school", "facilities", "students", "lessons"],
+    reload: load,
+    refresh: () => {
+      store.refreshInstructorSchools();
+      store.refreshInstructorFacilities();
+      store.refreshInstructorStudents();
     },
-    [store, searchResults, searchRef],
-  );
+  });
+  const { reload: getData, saving: setEditingId } = marks;
 
   const sendDataResult = useCallback(
     (reply: unknown) => {
       const r = (reply ?? {}) as Reply<Row>;
       if (!r.error) {
-        if (mounted.current) void getData(null);
+        if (mounted.current) void getData();
         store.refreshInstructorSchools();
         store.refreshInstructorFacilities();
         store.refreshInstructorLessons();
@@ -175,50 +178,15 @@ export function SchoolList() {
       store.activateAddSchoolLoading(false);
       store.activateAddFacilitiesLoading(false);
     },
-    [store, getData],
+    [store, getData, setEditingId],
   );
 
-  const switches = (on: boolean) => {
-    store.activateAddSchoolLoading(on);
-    store.activateAddFacilitiesLoading(on);
-    store.activateAddStudentLoading(on);
-    store.activateAddLessonLoading(on);
-  };
-
-  const deleteData = async (id: number): Promise<void> => {
-    setDeletingIds((ids) => [...ids, id]);
-    switches(true);
-    const reply = await mutateRows(instructorClient(), gq.deleteSchool, { schoolId: id, deleted: true });
-    if (!reply.error) {
-      if (mounted.current) void getData(id);
-      store.refreshInstructorSchools();
-      store.refreshInstructorFacilities();
-      store.refreshInstructorStudents();
-      return;
-    }
-    let message = failureMessage(reply.error);
-    if (isRetryable(failureKind(reply.error))) {
-      const retry = await retryTransactionDialog({
-        themeSelected: store.themeSelected,
-        setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-      });
-      if (retry) return deleteData(id);
-      message = `${Translations.text("NOINTERNET")} ${Translations.text("UPDATEDATAERROR")}`;
-    }
-    if (mounted.current) {
-      setDeletingIds((ids) => ids.filter((x) => x !== id));
-      // The form marked the school before it closed; a delete that did not happen unmarks it.
-      setEditingId((current) => (current === id ? null : current));
-      void showSnackbar({ message, hasError: true });
-    }
-    switches(false);
-  };
-
   const hooks: Required<Omit<SchoolFormArgs, "args" | "activateAddLoading">> = {
-    deleteSchool: (id) => void deleteData(id),
-    setEditingId: (id) => {
-      if (mounted.current) setEditingId(id);
-    },
+    deleteSchool: (id) =>
+      void marks.remove(id, () =>
+        mutateRows(instructorClient(), gq.deleteSchool, { schoolId: id, deleted: true }),
+      ),
+    setEditingId,
   };
 
   const addSchool = () => {
@@ -257,7 +225,7 @@ export function SchoolList() {
     themeSelected: root.themeSelected,
   });
 
-  const backDisabled = editingId !== null || addLoading;
+  const backDisabled = marks.busy || addLoading;
   // The phone's back also returns to home, busy or not.
   const systemBack = useCallback(() => {
     popToFirst(store);
@@ -307,8 +275,7 @@ export function SchoolList() {
                 <SchoolCard
                   row={row}
                   scheduleRows={root.schedules}
-                  editingId={editingId}
-                  deletingIds={deletingIds}
+                  mark={typeof row.school?.id === "number" ? marks.markOf(row.school.id) : undefined}
                   themeSelected={root.themeSelected}
                   onOpen={openSchool}
                 />

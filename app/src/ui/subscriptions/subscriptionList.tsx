@@ -20,12 +20,12 @@ import { getAmountCurrency, getCurrencySymbol, twoDecimals } from "../../mixins/
 import { noData, showSnackbar } from "../../mixins/feedback";
 import { retryTransactionDialog } from "../../mixins/retryDialog";
 import { mutateRows } from "../../mixins/rowRequests";
+import { switchAreas, useRowChanges, type Area } from "../../mixins/rowChanges";
 import { same, type Row } from "../../mixins/rowValues";
 import type { Reply } from "../../mixins/saveFlow";
 import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
-import type { RootStore } from "../../root/rootStore";
 import { openScreen } from "../../routes/screens";
 import { failureKind, failureMessage, isRetryable } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
@@ -46,12 +46,7 @@ export interface SubscriptionListProps {
   refreshStudentList?: (reply: Reply<Row>) => void;
 }
 
-function switches(store: RootStore, on: boolean) {
-  store.activateAddStudentLoading(on);
-  store.activateAddFacilitiesLoading(on);
-  store.activateAddScheduleLoading(on);
-  store.activateAddCalendarLoading(on);
-}
+const TOUCHES: readonly Area[] = ["students", "facilities", "schedule", "calendar"];
 
 /** The entries the subscription form marks taken packages with. */
 export function facilitiesWithSubscriptions(rows: Row[]): Row[] {
@@ -69,8 +64,6 @@ export function SubscriptionList(p: SubscriptionListProps) {
   const instructorId = root.instructorData?.id ?? store.instructorId;
   const [subscriptions, setSubscriptions] = useState<Row[]>(p.data);
   const [isLoading, setIsLoading] = useState(false);
-  const [editingId, setEditingId] = useState<number | null>(null);
-  const [deletingIds, setDeletingIds] = useState<number[]>([]);
   const currencies = useMemo(() => currenciesByName(), []);
   const mounted = useRef(true);
   useEffect(() => {
@@ -83,7 +76,7 @@ export function SubscriptionList(p: SubscriptionListProps) {
     (root.facilities.find((l) => same(l.facility_id, id))?.facility?.name as string | undefined) ??
     t.text("NOFACILITYASIGNED").toLowerCase();
 
-  const getData = async (id: number | null): Promise<void> => {
+  const load = async (): Promise<void> => {
     const result = await loadUnderRoles(
       {
         main: gq.getStudentSubscriptions,
@@ -101,9 +94,7 @@ export function SubscriptionList(p: SubscriptionListProps) {
           r.created_at = store.myApp.timeServices.convertUtcDateTimeToLocal(r.created_at) ?? r.created_at;
       if (mounted.current) {
         setSubscriptions(result.rows);
-        if (id !== null) setDeletingIds((ids) => ids.filter((x) => x !== id));
         setIsLoading(false);
-        setEditingId(null);
       }
       p.setIsTransactions?.(false);
       return;
@@ -114,14 +105,12 @@ export function SubscriptionList(p: SubscriptionListProps) {
         themeSelected: theme,
         setDialogOpen: store.setIsNetworkExceptionOpenDialog,
       });
-      if (retry) return getData(id);
+      if (retry) return load();
       cancelled = true;
     }
     if (mounted.current) {
       void showSnackbar({ message: failureWords(result, cancelled), hasError: true });
-      if (id !== null) setDeletingIds((ids) => ids.filter((x) => x !== id));
       setIsLoading(false);
-      setEditingId(null);
     }
     p.setIsTransactions?.(false);
   };
@@ -133,9 +122,17 @@ export function SubscriptionList(p: SubscriptionListProps) {
     store.refreshInstructorSchedulesCalendarData();
   };
 
+  const marks = useRowChanges<number>({
+    store,
+    touches: TOUCHES,
+    reload: load,
+    refresh: (data) => afterChange({ data: data as Row | undefined }),
+  });
+  const setEditingId = marks.saving;
+
   const sendDataResult = (reply: Reply<Row>) => {
     if (!reply.error) {
-      void getData(null);
+      void marks.reload();
       afterChange(reply);
       return;
     }
@@ -149,44 +146,19 @@ export function SubscriptionList(p: SubscriptionListProps) {
       void showSnackbar({ message, hasError: true });
     }
     p.setStudentEditingId?.(null);
-    switches(store, false);
+    switchAreas(store, TOUCHES, false);
     p.setIsTransactions?.(false);
   };
 
   const deleteData = async (id: number): Promise<void> => {
-    setDeletingIds((ids) => [...ids, id]);
     p.setIsTransactions?.(true);
     p.setStudentEditingId?.(p.studentId);
-    switches(store, true);
     // Under the instructor's own role whatever role reached the row: the server decides.
-    const reply = await mutateRows(instructorClient(), gq.deleteSubscription, {
-      subscriptionId: id,
-      deleted: true,
-    });
-    if (!reply.error) {
-      if (mounted.current) void getData(id);
-      afterChange(reply);
-      return;
-    }
-    let message = failureMessage(reply.error);
-    if (isRetryable(failureKind(reply.error))) {
-      const retry = await retryTransactionDialog({
-        themeSelected: theme,
-        setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-      });
-      if (retry) {
-        p.setIsTransactions?.(false);
-        return deleteData(id);
-      }
-      message = `${Translations.text("NOINTERNET")} ${Translations.text("UPDATEDATAERROR")}`;
-    }
-    if (mounted.current) {
-      void showSnackbar({ message, hasError: true });
-      setDeletingIds((ids) => ids.filter((x) => x !== id));
-    }
+    const result = await marks.remove(id, () =>
+      mutateRows(instructorClient(), gq.deleteSubscription, { subscriptionId: id, deleted: true }),
+    );
     p.setIsTransactions?.(false);
-    p.setStudentEditingId?.(null);
-    switches(store, false);
+    if (result.status !== "saved") p.setStudentEditingId?.(null);
   };
 
   const formArgs = {
@@ -219,7 +191,7 @@ export function SubscriptionList(p: SubscriptionListProps) {
       data: row,
       readOnly: true,
     });
-    if (mounted.current) setEditingId(typeof closed === "number" ? closed : null);
+    setEditingId(typeof closed === "number" ? closed : null);
   };
 
   const total = (row: Row) => {
@@ -259,7 +231,8 @@ export function SubscriptionList(p: SubscriptionListProps) {
         {subscriptions.map((row) => {
           const id = Number(row.id);
           const title = `${t.text("SUBSCRIPTION")} ${t.text("IN")} ${facilityName(row.facility_id)}`;
-          const busy = editingId === id || deletingIds.includes(id);
+          const mark = marks.markOf(id);
+          const busy = mark !== undefined;
           const lines = (row.subscription_packages as Row[] | undefined) ?? [];
           return (
             <Card key={String(row.id)} role="listitem" sx={{ m: 1 }} data-testid={`subscription-card-${id}`}>
@@ -273,12 +246,12 @@ export function SubscriptionList(p: SubscriptionListProps) {
                     textAlign: "center",
                     py: 1,
                     fontSize: 16,
-                    textDecoration: deletingIds.includes(id) ? "line-through" : undefined,
+                    textDecoration: mark === "deleting" ? "line-through" : undefined,
                   }}
                 >
                   {title}
                 </Typography>
-                {editingId === id ? (
+                {mark === "saving" ? (
                   <LinearProgress sx={{ height: 2 }} />
                 ) : (
                   <Divider sx={{ borderColor: "primary.main" }} />
