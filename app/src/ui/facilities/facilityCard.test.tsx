@@ -38,6 +38,11 @@ function show(row: Row, extra: { mark?: RowMark } = {}) {
   const store = makeTestRootStore((s) => {
     s.instructorId = 1;
   });
+  // Each screen a row opens is noted with whether a sheet was still in the page.
+  store.navigatorKey.resolver = (name) => {
+    opened.push({ name, sheetShown: document.querySelector("[data-testid=facility-sheet]") !== null });
+    return () => null;
+  };
   render(
     <RootStoreContext.Provider value={store}>
       <ThemeProvider theme={appTheme(0)}>
@@ -58,7 +63,39 @@ function show(row: Row, extra: { mark?: RowMark } = {}) {
   return store;
 }
 
+const opened: { name: string; sheetShown: boolean }[] = [];
+afterEach(() => void (opened.length = 0));
+
+const withRows = (): Row => {
+  const row = link(true);
+  row.facility.schedules = [
+    { id: 8, title: "Kids", dotw: [1], start_time: "17:00:00", end_time: "18:00:00", packages_schedules: [] },
+    {
+      id: 9,
+      title: "Open day",
+      dotw: null,
+      date: "2024-05-04",
+      start_time: "10:00:00",
+      end_time: "12:00:00",
+    },
+  ];
+  return row;
+};
+
 describe("facility card", () => {
+  it.each([
+    ["badge-schedules", "Kids", "FacilityForm"],
+    ["badge-schedules", "Open day", "FullCalendar"],
+    ["badge-packages", "Kids", "FacilityForm"],
+  ])("a row of the %s sheet (%s) opens %s once the sheet has gone", async (badge, rowText, screenName) => {
+    show(withRows());
+    fireEvent.click(screen.getByTestId(badge));
+    const sheet = await screen.findByTestId("facility-sheet");
+    fireEvent.click(within(sheet).getAllByText(rowText)[0]!);
+    await waitFor(() => expect(opened.map((o) => o.name)).toEqual([screenName]));
+    expect(opened[0]!.sheetShown).toBe(false);
+  });
+
   it.each([
     [true, false, 1],
     [false, true, 0],

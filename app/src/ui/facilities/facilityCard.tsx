@@ -21,13 +21,14 @@ import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import { useState, type ComponentType, type ReactNode } from "react";
+import type { ComponentType, ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { getStringAddress, showAddressInMap } from "../../mixins/address";
 import { countryTable, type CurrencyRecord } from "../../mixins/countries";
 import { getAmountCurrency } from "../../mixins/currency";
 import { getPackageNames } from "../../mixins/facilityJoins";
 import { showSnackbar, sheetHeader } from "../../mixins/feedback";
+import { useSheet } from "../../mixins/sheet";
 import { getDotwNames } from "../../mixins/formatting";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import type { RowMark } from "../../mixins/rowChanges";
@@ -130,7 +131,8 @@ export function FacilityCard(p: FacilityCardProps) {
   const color = isRemote ? remoteColor(store.themeSelected) : theme.palette.primary.main;
   const addressText = getStringAddress(undefined, addresses);
   const hasAddress = addresses.length > 0 && addressText !== t.text("ADDNEWADDRESS");
-  const [sheet, setSheet] = useState<SheetKind | null>(null);
+  const sheets = useSheet<SheetKind>();
+  const sheet = sheets.which;
   const event = (action: string) => recordUsageAction(store.myApp.timeServices, action);
 
   const openForm = async (tab: number) => {
@@ -189,7 +191,7 @@ export function FacilityCard(p: FacilityCardProps) {
         disabled={empty || blocked}
         onClick={() => {
           if (kind === "SCHEDULES") orderFacilitySchedules2(schedules);
-          setSheet(kind);
+          sheets.show(kind);
         }}
         sx={{ flexDirection: "column", px: 2, py: 0.5, borderRadius: 2 }}
       >
@@ -265,7 +267,7 @@ export function FacilityCard(p: FacilityCardProps) {
         {badge("SCHEDULES", AccessTime, schedules)}
         {badge("PACKAGES", BusinessCenter, packages)}
       </Box>
-      <Drawer anchor="bottom" open={sheet !== null} onClose={() => setSheet(null)}>
+      <Drawer anchor="bottom" {...sheets.drawerProps}>
         <Box data-testid="facility-sheet" sx={{ maxHeight: "70vh", overflow: "auto" }}>
           {sheet && sheetHeader(name, t.text(sheet), isRemote ? color : undefined)}
           <List disablePadding>
@@ -298,18 +300,20 @@ export function FacilityCard(p: FacilityCardProps) {
                 return (
                   <SheetRow
                     key={i}
-                    onClick={() => {
-                      if (weekly) {
-                        event("GET /view_schedule_facility_list");
-                        void openForm(1);
-                      } else {
-                        event("GET /view_facility_calendar_event");
-                        void openScreen(store, "FullCalendar", {
-                          fromFacility: true,
-                          selectedDay: typeof slot.date === "string" ? slot.date : undefined,
-                        });
-                      }
-                    }}
+                    onClick={() =>
+                      sheets.close(() => {
+                        if (weekly) {
+                          event("GET /view_schedule_facility_list");
+                          void openForm(1);
+                        } else {
+                          event("GET /view_facility_calendar_event");
+                          void openScreen(store, "FullCalendar", {
+                            fromFacility: true,
+                            selectedDay: typeof slot.date === "string" ? slot.date : undefined,
+                          });
+                        }
+                      })
+                    }
                   >
                     {weekly ? (
                       foreign ? (
@@ -348,12 +352,13 @@ export function FacilityCard(p: FacilityCardProps) {
                       onClick={(e) => {
                         e.stopPropagation();
                         event("GET /generate_students_assistance_list");
-                        // The sheet is a modal layer: it would stay over the opened screen.
-                        setSheet(null);
-                        void openScreen(store, "StudentsAssistance", {
-                          students,
-                          title: String(slot.title ?? ""),
-                        });
+                        sheets.close(
+                          () =>
+                            void openScreen(store, "StudentsAssistance", {
+                              students,
+                              title: String(slot.title ?? ""),
+                            }),
+                        );
                       }}
                       sx={{ flexDirection: "column", color: students.length ? "#1e88e5" : "grey.500" }}
                     >
@@ -370,10 +375,11 @@ export function FacilityCard(p: FacilityCardProps) {
                   onClick={
                     blocked
                       ? undefined
-                      : () => {
-                          event("GET /view_packages_facility_list");
-                          void openForm(2);
-                        }
+                      : () =>
+                          sheets.close(() => {
+                            event("GET /view_packages_facility_list");
+                            void openForm(2);
+                          })
                   }
                 >
                   {checkIsRemoteItem(pkg.is_remote, instructorId, isRemote) ? (

@@ -17,9 +17,10 @@ import Divider from "@mui/material/Divider";
 import Drawer from "@mui/material/Drawer";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
-import { useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { sheetHeader } from "../../mixins/feedback";
+import { useSheet } from "../../mixins/sheet";
 import { formattedDateTime, longDateWithWeekday } from "../../mixins/formatting";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import type { RowMark } from "../../mixins/rowChanges";
@@ -65,7 +66,8 @@ type Sheet = "students" | "instructor" | "stage" | "notes" | null;
 
 export function LessonCard(p: LessonCardProps) {
   const t = useTranslations();
-  const [sheet, setSheet] = useState<Sheet>(null);
+  const sheets = useSheet<NonNullable<Sheet>>();
+  const sheet = sheets.which;
   const lesson = p.lesson;
   const accent = p.isRemote ? "#00838f" : "primary.main";
   const deleting = p.mark === "deleting";
@@ -88,7 +90,7 @@ export function LessonCard(p: LessonCardProps) {
     <ButtonBase
       aria-label={`${t.text("VIEW")} ${t.text(key)}`}
       disabled={!enabled || blocked}
-      onClick={() => setSheet(which)}
+      onClick={() => which && sheets.show(which)}
       sx={{ flex: 1, flexDirection: "column", p: "6px", color: enabled ? accent : "text.disabled" }}
     >
       {badge !== undefined ? (
@@ -229,7 +231,7 @@ export function LessonCard(p: LessonCardProps) {
         {button("STAGE", <Room sx={{ fontSize: 25 }} />, stage !== undefined, "stage")}
         {button("NOTES", <Assignment sx={{ fontSize: 25 }} />, notes !== "", "notes")}
       </Box>
-      <Drawer anchor="bottom" open={sheet !== null} onClose={() => setSheet(null)}>
+      <Drawer anchor="bottom" {...sheets.drawerProps}>
         {sheet !== null && (
           <Box sx={{ pb: 2 }}>
             {sheetHeader(date, t.text(titles[sheet]!))}

@@ -24,6 +24,7 @@ import { DateTime } from "luxon";
 import { useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { checkTooltips, sheetHeader } from "../../mixins/feedback";
+import { useSheet } from "../../mixins/sheet";
 import { getDotwCompleteNames, getDotwNames } from "../../mixins/formatting";
 import type { Row } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
@@ -56,7 +57,8 @@ export function SchoolCard({ row, scheduleRows, mark, themeSelected, onOpen }: S
   const ranks = (school.ranksystems as Row[] | undefined) ?? [];
   // Counted once, when the card is made; a reload hands new rows and so new cards.
   const [memberships] = useState(() => countMembers(schedules, scheduleRows));
-  const [sheet, setSheet] = useState<Sheet>(null);
+  const sheets = useSheet<NonNullable<Sheet>>();
+  const sheet = sheets.which;
   const editing = id !== undefined && mark === "saving";
   const deleting = id !== undefined && mark === "deleting";
   const locked = editing || deleting;
@@ -84,7 +86,7 @@ export function SchoolCard({ row, scheduleRows, mark, themeSelected, onOpen }: S
           // The school's slots keep the start-time order from then on.
           if (open === "schedules")
             list.sort((a, b) => (String(a.start_time) < String(b.start_time) ? -1 : 1));
-          setSheet(open);
+          if (open) sheets.show(open);
         }}
         aria-label={`${t.text("VIEW")} ${labelText}`}
         data-testid={`school-${open}`}
@@ -321,7 +323,7 @@ export function SchoolCard({ row, scheduleRows, mark, themeSelected, onOpen }: S
         {counter(<AccessTimeIcon fontSize="inherit" />, schedules, "SCHEDULES", "schedules")}
         {counter(<MilitaryTechIcon fontSize="inherit" />, ranks, "RANKS", "ranks")}
       </Box>
-      <Drawer anchor="bottom" open={sheet !== null} onClose={() => setSheet(null)}>
+      <Drawer anchor="bottom" {...sheets.drawerProps}>
         <Box data-testid="school-sheet" data-theme={String(themeSelected ?? "")}>
           {sheetHeader(name, sheetTitle)}
           <List dense>{sheetBody()}</List>

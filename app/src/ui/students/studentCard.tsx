@@ -33,6 +33,7 @@ import { useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { getStringAddress, showAddressInMap } from "../../mixins/address";
 import { sheetHeader, showSnackbar } from "../../mixins/feedback";
+import { useSheet } from "../../mixins/sheet";
 import { calculateAge } from "../../mixins/formatting";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { argbToCss, getCurrentLanguage, type ThemeIndex } from "../../mixins/themeHelpers";
@@ -69,7 +70,7 @@ export interface StudentCardProps {
   calls?: CallsAndMessagesService;
 }
 
-type Sheet = "ranks" | "subscriptions" | "contacts" | null;
+type Sheet = "ranks" | "subscriptions" | "contacts";
 
 /** Whole years, or undefined for no or an unreadable birthday. */
 export function studentAge(row: Row, timeServices: TimeHelperService): number | undefined {
@@ -87,7 +88,8 @@ export function StudentCard(props: StudentCardProps) {
   const { row, isRemote, busy, deleting, themeSelected } = props;
   const t = useTranslations();
   const theme = useTheme();
-  const [sheet, setSheet] = useState<Sheet>(null);
+  const sheets = useSheet<Sheet>();
+  const sheet = sheets.which;
   const calls = useRef(props.calls ?? new CallsAndMessagesService()).current;
   const inert = busy || deleting;
   const accent = isRemote ? remoteColor(themeSelected) : theme.palette.primary.main;
@@ -112,7 +114,7 @@ export function StudentCard(props: StudentCardProps) {
         aria-label={`${t.text("VIEW")} ${t.text(key)}`}
         aria-disabled={empty || inert}
         data-testid={`badge-${which}`}
-        onClick={() => !empty && !inert && setSheet(which)}
+        onClick={() => !empty && !inert && sheets.show(which)}
         sx={{ flexDirection: "column", px: 1, py: 0.5, borderRadius: 1, color: empty ? "grey.500" : accent }}
       >
         <Badge badgeContent={count} showZero color={empty ? "default" : "primary"}>
@@ -210,7 +212,7 @@ export function StudentCard(props: StudentCardProps) {
           {badge("CONTACTS", <ContactsIcon />, contactCount, "contacts")}
         </Box>
       </Box>
-      <Drawer anchor="bottom" open={sheet !== null} onClose={() => setSheet(null)}>
+      <Drawer anchor="bottom" {...sheets.drawerProps}>
         <Box data-testid={`sheet-${sheet}`} sx={{ maxHeight: "70vh", overflowY: "auto" }}>
           {sheet === "contacts" && (
             <ContactsSheet
@@ -221,7 +223,7 @@ export function StudentCard(props: StudentCardProps) {
               parents={parents}
               color={accent}
               calls={calls}
-              onMapFailure={() => setSheet(null)}
+              onMapFailure={() => sheets.close()}
             />
           )}
           {sheet === "subscriptions" && (
@@ -231,11 +233,16 @@ export function StudentCard(props: StudentCardProps) {
               color={accent}
               facilities={props.facilities}
               themeSelected={themeSelected}
-              onOpen={() => open(1)}
+              onOpen={() => sheets.close(() => open(1))}
             />
           )}
           {sheet === "ranks" && (
-            <RanksSheet name={name} rows={topRanks} color={accent} onOpen={() => open(2)} />
+            <RanksSheet
+              name={name}
+              rows={topRanks}
+              color={accent}
+              onOpen={() => sheets.close(() => open(2))}
+            />
           )}
         </Box>
       </Drawer>
