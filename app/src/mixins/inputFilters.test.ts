@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decimalFilter, digitsOnlyFilter } from "./inputFilters";
+import { LINE_MAX, TEXT_MAX, decimalFilter, digitsOnlyFilter, textRefusal } from "./inputFilters";
 
 /** Types the keys one by one through the filter, as a field does. */
 function typeKeys(filter: (b: string, a: string) => string, keys: string, start = ""): string {
@@ -37,4 +37,30 @@ describe("digits-only filter", () => {
     ["1.5", "15"],
     ["-3", "3"],
   ])("typing %j leaves %j", (keys, expected) => expect(typeKeys(digitsOnlyFilter, keys)).toBe(expected));
+});
+
+describe("text bounds", () => {
+  // [case, text, refused in a one-line text, refused in a longer text]
+  it.each([
+    ["a name", "Zoë O'Neil-Łukasiewicz", null, null],
+    ["right-to-left script", "محمد", null, null],
+    ["family emoji joined by zero-width joiners", "👩‍👩‍👧", null, null],
+    ["Persian with a zero-width non-joiner", "می‌خواهم", null, null],
+    ["the most of a line", "a".repeat(LINE_MAX), null, null],
+    ["a line and one more", "a".repeat(LINE_MAX + 1), "TEXTTOOLONG", null],
+    ["emoji counted as one character each", "😀".repeat(LINE_MAX), null, null],
+    ["the most of a longer text", "a".repeat(TEXT_MAX), "TEXTTOOLONG", null],
+    ["a longer text and one more", "a".repeat(TEXT_MAX + 1), "TEXTTOOLONG", "TEXTTOOLONG"],
+    ["a million characters", "a".repeat(1_000_000), "TEXTTOOLONG", "TEXTTOOLONG"],
+    ["lines and tabs", "First\r\nSecond\tline", "TEXTCONTROLCHARACTER", null],
+    ["line separator", "a\u2028b", "TEXTCONTROLCHARACTER", null],
+    ["bell", "Bo\u0007", "TEXTCONTROLCHARACTER", "TEXTCONTROLCHARACTER"],
+    ["terminal escape", "\u001b[31mRed", "TEXTCONTROLCHARACTER", "TEXTCONTROLCHARACTER"],
+    ["C1 control", "Bo\u0085", "TEXTCONTROLCHARACTER", "TEXTCONTROLCHARACTER"],
+    ["right-to-left override", "Zed\u202egnp.exe", "TEXTCONTROLCHARACTER", "TEXTCONTROLCHARACTER"],
+    ["direction isolate", "\u2067Bo\u2069", "TEXTCONTROLCHARACTER", "TEXTCONTROLCHARACTER"],
+  ])("%s", (_case, text, line, longer) => {
+    expect(textRefusal(text, false)).toBe(line);
+    expect(textRefusal(text, true)).toBe(longer);
+  });
 });

@@ -6,6 +6,7 @@ import {
   checkUpperCaseSingle,
   generateInvitationId,
   generateRandomString,
+  plainDirection,
 } from "./textHelpers";
 
 describe("capitalisation", () => {
@@ -45,5 +46,19 @@ describe("random text", () => {
     const ids = new Set(Array.from({ length: 50 }, generateInvitationId));
     expect(ids.size).toBe(50);
     for (const id of ids) expect(id).toMatch(/^[a-z0-9]{16}$/);
+  });
+});
+
+describe("direction controls in shown texts", () => {
+  it.each([
+    ["Zed\u202egnp.exe", "Zedgnp.exe"], // the override no longer turns it into "Zedexe.png"
+    ["\u202bمحمد\u202c 12", "محمد 12"],
+    ["\u2067Bo\u2069", "Bo"],
+    ["محمد", "محمد"], // right-to-left letters keep their own direction
+    ["👩\u200d👩\u200d👧", "👩\u200d👩\u200d👧"],
+  ])("%j reads as %j", (stored, shown) => {
+    expect(plainDirection(stored)).toBe(shown);
+    expect(checkUpperCaseAll(stored)).toBe(checkUpperCaseAll(shown));
+    expect(checkUpperCaseSingle(stored)).toBe(checkUpperCaseSingle(shown));
   });
 });

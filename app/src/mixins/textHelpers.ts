@@ -6,16 +6,25 @@ function capitalise(word: string): string {
   return first.toUpperCase() + lower.slice(first.length);
 }
 
+// Embeddings, overrides and isolates typed into a text: the server refuses them now, but a text
+// kept from before may hold one, and "Zed<U+202E>gnp.exe" would read as "Zedexe.png".
+const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/gu;
+
+/** The text without direction controls: its characters read in their own order, and reorder nothing after it. */
+export function plainDirection(text: string): string {
+  return text.replace(DIRECTION_CONTROLS, "");
+}
+
 /** Every blank-separated word capitalised; the blanks stay exactly where they were. */
 export function checkUpperCaseAll(text: string | null | undefined): string {
   if (!text) return "";
-  return text.split(" ").map(capitalise).join(" ");
+  return plainDirection(text).split(" ").map(capitalise).join(" ");
 }
 
 /** The whole text lower-cased with its first character upper-cased. */
 export function checkUpperCaseSingle(text: string | null | undefined): string {
   if (!text) return "";
-  return capitalise(text);
+  return capitalise(plainDirection(text));
 }
 
 export const RANDOM_ALPHABET = "AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890";

@@ -69,6 +69,33 @@ describe("text field", () => {
   });
 
   it.each([
+    ["a control character", "Zed\u202egnp.exe", "This text cannot hold control characters"],
+    ["too long a text", "a".repeat(201), "This text is too long"],
+  ])("refuses %s with a message, and lets a stored one be shortened", (_case, typed, message) => {
+    const controller = new TextController("Zed");
+    wrap(
+      <TextFieldForm
+        clearController={() => controller.clear()}
+        controller={controller}
+        enabled
+        label="NAME"
+        required={false}
+      />,
+    );
+    fireEvent.change(input("NAME"), { target: { value: typed } });
+    expect(controller.text).toBe("Zed");
+    expect(input("NAME").value).toBe("Zed");
+    expect(screen.getByText(message)).toBeTruthy();
+    fireEvent.change(input("NAME"), { target: { value: "Zedd" } });
+    expect(controller.text).toBe("Zedd");
+    expect(screen.queryByText(message)).toBeNull();
+    // a text kept from before the bound can still be mended, one deletion at a time
+    act(() => void (controller.text = typed + "x"));
+    fireEvent.change(input("NAME"), { target: { value: typed } });
+    expect(controller.text).toBe(typed);
+  });
+
+  it.each([
     [0, "rgb(244, 67, 54)"],
     [1, "rgb(229, 115, 115)"],
   ])("the error text under theme %i is %s", (theme, color) => {

@@ -6,6 +6,7 @@ import type { Ref } from "react";
 import { useTranslations } from "../../locale/translations";
 import { labelColorSx, useLabelledFieldText } from "../../mixins/fieldLook";
 import { MaterialIcon } from "../../mixins/icons";
+import { useTextBounds } from "../../mixins/inputFilters";
 import { useControllerText, type TextController } from "../../mixins/textController";
 import { clearAdornment } from "./textFieldForm";
 
@@ -29,6 +30,8 @@ export function TextAreaForm(props: TextAreaFormProps) {
   const text = useControllerText(controller);
   const color = theme.palette.primary.main;
   const { hasText, changed: textFieldChange, clear } = useLabelledFieldText(props);
+  const bounds = useTextBounds(true);
+  const message = errorMessage || bounds.refusal(text);
 
   return (
     <TextField
@@ -40,12 +43,13 @@ export function TextAreaForm(props: TextAreaFormProps) {
       value={text}
       disabled={!enabled}
       onChange={(e) => {
+        if (!bounds.admit(controller.text, e.target.value)) return;
         controller.text = e.target.value;
         textFieldChange(e.target.value);
       }}
       inputRef={focus}
-      error={Boolean(errorMessage)}
-      helperText={errorMessage ? t.text(errorMessage) : undefined}
+      error={Boolean(message)}
+      helperText={message ? t.text(message) : undefined}
       sx={{
         m: "8px",
         width: "calc(100% - 16px)",

@@ -15,7 +15,7 @@ import {
   type KeyboardType,
 } from "../../mixins/fieldLook";
 import { MaterialIcon, type MaterialIconName } from "../../mixins/icons";
-import { inputFilterFor } from "../../mixins/inputFilters";
+import { inputFilterFor, useTextBounds } from "../../mixins/inputFilters";
 import { useControllerText, type TextController } from "../../mixins/textController";
 
 export interface TextFieldFormProps {
@@ -100,10 +100,11 @@ export function TextFieldForm(props: TextFieldFormProps) {
   });
 
   const filter = inputFilterFor(decimalType);
+  const bounds = useTextBounds(false);
   const onChange = (raw: string) => {
     const before = controller.text;
     const next = filter ? filter(before, raw) : raw;
-    if (next === before) {
+    if (next === before || !bounds.admit(before, next)) {
       // A refused edit: the shown text snaps back to the controller's.
       controller.text = before;
       return;
@@ -112,7 +113,8 @@ export function TextFieldForm(props: TextFieldFormProps) {
     textFieldChange(next);
   };
 
-  const error = errorMessage ? fieldErrorColor(theme) : undefined;
+  const message = errorMessage || bounds.refusal(text);
+  const error = message ? fieldErrorColor(theme) : undefined;
   const prefix = icon ? <MaterialIcon name={icon} size={25} color={color} /> : widgetIcon;
   const autoCapitalize = label === "EMAIL" ? "none" : capitalize ? "words" : "sentences";
 
@@ -126,7 +128,7 @@ export function TextFieldForm(props: TextFieldFormProps) {
       onChange={(e) => onChange(e.target.value)}
       inputRef={focus}
       error={Boolean(error)}
-      helperText={errorMessage ? t.text(errorMessage) : undefined}
+      helperText={message ? t.text(message) : undefined}
       sx={{
         m: "8px",
         width: "calc(100% - 16px)",

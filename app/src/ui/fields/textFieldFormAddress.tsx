@@ -2,7 +2,14 @@
 import TextField from "@mui/material/TextField";
 import { useTheme } from "@mui/material/styles";
 import { useTranslations } from "../../locale/translations";
-import { afterNextFrame, labelColorSx, underlineSx, useClearShown } from "../../mixins/fieldLook";
+import {
+  afterNextFrame,
+  fieldErrorColor,
+  labelColorSx,
+  underlineSx,
+  useClearShown,
+} from "../../mixins/fieldLook";
+import { useTextBounds } from "../../mixins/inputFilters";
 import { useControllerText, type TextController } from "../../mixins/textController";
 import { clearAdornment } from "./textFieldForm";
 
@@ -27,6 +34,9 @@ export function TextFieldFormAddress({
   const text = useControllerText(controller);
   const color = theme.palette.primary.main;
   const [hasText, setHasText] = useClearShown(controller);
+  const bounds = useTextBounds(false);
+  const refusal = bounds.refusal(text);
+  const error = refusal ? fieldErrorColor(theme) : undefined;
 
   const clear = () =>
     afterNextFrame(() => {
@@ -43,6 +53,7 @@ export function TextFieldFormAddress({
       value={text}
       disabled={!enabled}
       onChange={(e) => {
+        if (!bounds.admit(controller.text, e.target.value)) return;
         controller.text = e.target.value;
         setHasText(e.target.value !== "");
         onChanged?.(e.target.value);
@@ -52,9 +63,12 @@ export function TextFieldFormAddress({
         mb: "4px",
         marginInlineEnd: "8px",
         ...labelColorSx(color),
-        ...underlineSx(color, undefined),
+        ...underlineSx(color, error),
       }}
+      error={Boolean(error)}
+      helperText={refusal ? t.text(refusal) : undefined}
       slotProps={{
+        formHelperText: { sx: { "&, &.Mui-error": { color: error } } },
         htmlInput: { autoCapitalize: capitalize ? "words" : "sentences" },
         input: {
           endAdornment: clearAdornment(hasText && enabled, color, t.text("CLEAR"), clear),

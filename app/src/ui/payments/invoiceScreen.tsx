@@ -31,8 +31,9 @@ import { AppBarAction } from "../fields/appBarAction";
 import { PdfPrintAction, PdfShareFab, PdfView, usePdfDocument } from "../screens/pdfView";
 import { invoiceDocument, invoiceLabels, type InvoiceKind } from "./invoiceDocuments";
 import { money, showDate, type InvoicePackageRow, type InvoiceValues } from "./invoiceData";
+import { plainDirection } from "../../mixins/textHelpers";
 
-const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
+const text = (v: unknown) => (v === null || v === undefined ? "" : plainDirection(String(v)));
 const STAMP_DEGREES = ((45 * 180) / Math.PI) % 360;
 
 export interface InvoicePreviewProps {
