@@ -81,7 +81,7 @@ export interface BundleFigures {
 }
 
 const PDF_MODULES =
-  /\/(node_modules\/(pdfmake|pdfjs-dist|pdfkit|fontkit)\/|src\/platform\/pdf(Render|FontFiles)\.ts)/;
+  /\/(node_modules\/(pdfmake|pdfjs-dist|pdfkit|fontkit|bidi-js)\/|src\/platform\/pdf(Render|FontFiles|Text|FaceCoverage)\.ts)/;
 const FONT_FILES = /\.(ttf|woff2?)$/;
 
 /** The PDF code and the PDF faces, all loaded on demand: each chunk, the worker and the font files. */
@@ -97,7 +97,7 @@ function pdfOnDemand(outputs: Rolldown.RolldownOutput[], chunks: Chunk[], first:
   const assets = outputs.flatMap((o) => o.output).filter((o) => o.type === "asset");
   for (const a of assets) {
     const name = a.fileName;
-    const pdfFace = FONT_FILES.test(name) && /(Roboto|-japanese-|-korean-)/.test(name);
+    const pdfFace = FONT_FILES.test(name) && /(Roboto|-japanese-|-korean-|-arabic-|-hebrew-|-latin-ext-|-devanagari-)/.test(name);
     if (!pdfFace && !/pdf\.worker/.test(name)) continue;
     const bytes = typeof a.source === "string" ? Buffer.from(a.source) : Buffer.from(a.source);
     console.log(`    ${name}  ${kB(bytes.length)} raw, ${kB(gzipSync(bytes).length)} gzip`);

@@ -8,14 +8,14 @@ export const TINY_PDF = new TextEncoder().encode(
 
 /** Records what it was asked to build; `failWith` makes the next builds reject. */
 export class RecordingPdf implements PdfFacility {
-  readonly built: { definition: PdfDocument; faces: PdfFaces }[] = [];
+  readonly built: { definition: PdfDocument; faces: PdfFaces; rtl: boolean }[] = [];
   readonly rendered: Uint8Array[] = [];
   failWith: Error | null = null;
   pageCount = 1;
 
-  async build(definition: PdfDocument, faces: PdfFaces) {
+  async build(definition: PdfDocument, faces: PdfFaces, rtl = false) {
     if (this.failWith) throw this.failWith;
-    this.built.push({ definition, faces });
+    this.built.push({ definition, faces, rtl });
     return TINY_PDF.slice();
   }
 

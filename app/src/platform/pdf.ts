@@ -3,21 +3,25 @@
  *
  * How to use (the PDF code and the fonts load on demand, only when a document is built or drawn):
  *
- *   const bytes = await platform.pdf.build(definition, pdfFacesFor(language));
+ *   const bytes = await platform.pdf.build(definition, pdfFacesFor(language), rtl);
  *   const pages = await platform.pdf.render(bytes, 1.5); // one canvas per page
  *   await platform.print.printPdf(bytes);
  *   await platform.share.shareFile({ bytes, fileName: "invoice.pdf", mimeType: PDF_MIME }, subject, "");
  *
- * `definition` is a pdfmake document definition. Its texts are set in the family `PDF_FONT_FAMILY`
- * unless it names another: four faces (normal, bold, italics, bolditalics) of the set chosen by
- * `pdfFacesFor` (Japanese and Korean use their one regular face for every style). Screens show the
- * result with `PdfView` (ui/screens/pdfView.tsx), which offers print and share.
+ * `definition` is a pdfmake document definition. Its texts are set in the face set chosen by
+ * `pdfFacesFor` (family `PDF_FONT_FAMILY`; Japanese and Korean use their one regular face for every
+ * style) wherever it holds their characters, and otherwise in the first shipped face that does
+ * (Arabic, Hebrew, the CJK faces, currency signs): each face loads only when a document uses it.
+ * Arabic and Hebrew come out joined and in their own direction within the line, whose base
+ * direction is `rtl`; a character no face holds prints as one mark. Screens show the result with
+ * `PdfView` (ui/screens/pdfView.tsx), which offers print and share.
  */
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
+import { UNPRINTABLE_CURRENCIES } from "./pdfCurrencies";
 
 export type PdfDocument = TDocumentDefinitions;
 
-/** Which faces a document is set in. */
+/** The face set a document is set in by default. */
 export type PdfFaces = "latin" | "japanese" | "korean";
 
 /** The family name a document's texts use by default. */
@@ -42,7 +46,7 @@ export interface PdfPageImage {
 
 export interface PdfFacility {
   /** The document's bytes; rejects when a font cannot be loaded or the layout fails. */
-  build(definition: PdfDocument, faces: PdfFaces): Promise<Uint8Array>;
+  build(definition: PdfDocument, faces: PdfFaces, rtl?: boolean): Promise<Uint8Array>;
   /** Every page drawn on its own canvas; `scale` 1 is one CSS pixel per point. */
   render(bytes: Uint8Array, scale: number): Promise<PdfPageImage[]>;
 }
@@ -53,4 +57,46 @@ export function withDefaultFont(definition: PdfDocument): PdfDocument {
     ...definition,
     defaultStyle: { font: PDF_FONT_FAMILY, ...definition.defaultStyle },
   };
+}
+
+/** The currency's sign as a document prints it: its code where no shipped face holds the sign. */
+export function pdfCurrencySign(code: string, sign: string): string {
+  return UNPRINTABLE_CURRENCIES.includes(code) ? code : sign;
+}
+
+const WIDE =
+  /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]|[\u{20000}-\u{3fffd}]/u;
+const MARK = /\p{M}/u;
+
+/** Format and direction controls, joiners and variation selectors: steer the text, draw nothing. */
+export function isInvisible(cp: number): boolean {
+  return (
+    (cp >= 0x200b && cp <= 0x200f) ||
+    (cp >= 0x202a && cp <= 0x202e) ||
+    (cp >= 0x2060 && cp <= 0x206f) ||
+    (cp >= 0xfe00 && cp <= 0xfe0f) ||
+    cp === 0xfeff ||
+    cp === 0x061c ||
+    (cp >= 0xe0000 && cp <= 0xe0fff)
+  );
+}
+
+/** A text's width in narrow characters: CJK and full-width ones count two, marks and controls none. */
+export function textWidthUnits(text: string): number {
+  let units = 0;
+  for (const ch of text)
+    units += isInvisible(ch.codePointAt(0)!) || MARK.test(ch) ? 0 : WIDE.test(ch) ? 2 : 1;
+  return units;
+}
+
+/** The longest start of the text at most `units` narrow characters wide (whole characters). */
+export function startWithin(text: string, units: number): string {
+  let used = 0;
+  let end = 0;
+  for (const ch of text) {
+    used += textWidthUnits(ch);
+    if (used > units) break;
+    end += ch.length;
+  }
+  return text.slice(0, end);
 }

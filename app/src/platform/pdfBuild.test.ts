@@ -33,7 +33,7 @@ describe("buildPdfBytes", () => {
       ],
       footer,
     };
-    const bytes = await buildPdfBytes(await pdfMake(), definition, NODE_FACES.latin, fonts);
+    const bytes = await buildPdfBytes(await pdfMake(), definition, "latin", false, NODE_FACES, fonts);
     expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe("%PDF-");
     const texts = await pageTexts(bytes);
     expect(texts).toHaveLength(2);
@@ -52,7 +52,9 @@ describe("buildPdfBytes", () => {
     const bytes = await buildPdfBytes(
       await pdfMake(),
       { content: [{ text }, { text, bold: true }] },
-      NODE_FACES[faces],
+      faces,
+      false,
+      NODE_FACES,
       fonts,
     );
     const [page] = await pageTexts(bytes);
@@ -66,11 +68,13 @@ describe("buildPdfBytes", () => {
       return new Uint8Array(await fs.readFile(path));
     });
     const make = await pdfMake();
-    await expect(buildPdfBytes(make, { content: "x" }, NODE_FACES.latin, flaky)).rejects.toThrow("not found");
-    fail = false;
-    await expect(buildPdfBytes(make, { content: "x" }, NODE_FACES.latin, flaky)).resolves.toBeInstanceOf(
-      Uint8Array,
+    await expect(buildPdfBytes(make, { content: "x" }, "latin", false, NODE_FACES, flaky)).rejects.toThrow(
+      "not found",
     );
+    fail = false;
+    await expect(
+      buildPdfBytes(make, { content: "x" }, "latin", false, NODE_FACES, flaky),
+    ).resolves.toBeInstanceOf(Uint8Array);
   });
 });
 

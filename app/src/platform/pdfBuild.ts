@@ -1,7 +1,10 @@
-// The build step shared by the browser facility, its tests and the benchmark: font files read
-// through a cache, handed to pdfmake as bytes, the document serialised.
+// The build step shared by the browser facility, its tests and the benchmark: the texts cut into
+// runs of the faces that hold them, only the font files those runs use read (through a cache) and
+// handed to pdfmake as bytes, the document serialised.
 import type { TFontDictionary } from "pdfmake/interfaces";
-import { PDF_FONT_FAMILY, withDefaultFont, type PdfDocument } from "./pdf";
+import { withDefaultFont, type PdfDocument, type PdfFaces } from "./pdf";
+import type { PdfFace, PdfStyle } from "./pdfFaceTable";
+import { familyOf, prepareDefinition } from "./pdfText";
 
 /** The file (a URL in the browser, a path under Node) of each of the four faces. */
 export interface FaceFiles {
@@ -42,18 +45,40 @@ export class FontFileCache {
   }
 }
 
+const STYLES: readonly PdfStyle[] = ["normal", "bold", "italics", "bolditalics"];
+
+/** The style read in place of one not loaded: the same weight first, then any. */
+function nearest(style: PdfStyle, loaded: ReadonlySet<PdfStyle>): PdfStyle {
+  const bold = style === "bold" || style === "bolditalics";
+  const order: PdfStyle[] = bold
+    ? [style, "bold", "bolditalics", "normal", "italics"]
+    : [style, "normal", "italics", "bold", "bolditalics"];
+  return order.find((s) => loaded.has(s)) ?? "normal";
+}
+
+/** Builds the document with `own` (the language's face set) as its default face. */
 export async function buildPdfBytes(
   pdfMake: PdfMakeLike,
   definition: PdfDocument,
-  files: FaceFiles,
+  own: PdfFaces,
+  rtl: boolean,
+  files: Record<PdfFace, FaceFiles>,
   fonts: FontFileCache,
 ): Promise<Uint8Array> {
-  const [normal, bold, italics, bolditalics] = await Promise.all(
-    [files.normal, files.bold, files.italics, files.bolditalics].map((f) => fonts.get(f)),
+  const prepared = prepareDefinition(withDefaultFont(definition), own, rtl);
+  const dictionary: TFontDictionary = {};
+  await Promise.all(
+    [...prepared.used].map(async ([face, styles]) => {
+      const bytes = new Map<PdfStyle, Uint8Array>();
+      await Promise.all([...styles].map(async (s) => bytes.set(s, await fonts.get(files[face][s]))));
+      const loaded = new Set(bytes.keys());
+      const entry = Object.fromEntries(STYLES.map((s) => [s, bytes.get(nearest(s, loaded))!]));
+      dictionary[familyOf(face, own)] = entry as unknown as TFontDictionary[string];
+    }),
   );
   // A fresh dictionary each time: a build already started keeps the one it was given.
-  pdfMake.setFonts({ [PDF_FONT_FAMILY]: { normal, bold, italics, bolditalics } });
-  const buffer = await pdfMake.createPdf(withDefaultFont(definition)).getBuffer();
+  pdfMake.setFonts(dictionary);
+  const buffer = await pdfMake.createPdf(prepared.definition).getBuffer();
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }
 

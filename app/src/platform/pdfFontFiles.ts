@@ -1,18 +1,37 @@
 // Where the PDF faces are served from. Loaded on demand with the PDF code: the font files are
-// separate assets, fetched only when a document needs them.
-// Latin: Roboto (Apache 2.0, the files pdfmake ships). Japanese and Korean: Noto Sans JP and KR
-// (SIL OFL 1.1), whole-script WOFF files (TrueType outlines; they also hold Latin letters and digits).
+// separate assets, each fetched only when a document sets a text in it (pdfFaceTable.ts says which
+// package each comes from and under which licence).
+import arabicBold from "@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-700-normal.woff?url";
+import arabic from "@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-400-normal.woff?url";
+import hebrewBold from "@fontsource/noto-sans-hebrew/files/noto-sans-hebrew-hebrew-700-normal.woff?url";
+import hebrew from "@fontsource/noto-sans-hebrew/files/noto-sans-hebrew-hebrew-400-normal.woff?url";
+import japanese from "@fontsource/noto-sans-jp/files/noto-sans-jp-japanese-400-normal.woff?url";
+import korean from "@fontsource/noto-sans-kr/files/noto-sans-kr-korean-400-normal.woff?url";
+import devanagariBold from "@fontsource/noto-sans/files/noto-sans-devanagari-700-normal.woff?url";
+import devanagari from "@fontsource/noto-sans/files/noto-sans-devanagari-400-normal.woff?url";
+import symbolsBold from "@fontsource/noto-sans/files/noto-sans-latin-ext-700-normal.woff?url";
+import symbols from "@fontsource/noto-sans/files/noto-sans-latin-ext-400-normal.woff?url";
 import latinBold from "pdfmake/fonts/Roboto/Roboto-Medium.ttf?url";
 import latinBoldItalic from "pdfmake/fonts/Roboto/Roboto-MediumItalic.ttf?url";
 import latinItalic from "pdfmake/fonts/Roboto/Roboto-Italic.ttf?url";
 import latinNormal from "pdfmake/fonts/Roboto/Roboto-Regular.ttf?url";
-import japanese from "@fontsource/noto-sans-jp/files/noto-sans-jp-japanese-400-normal.woff?url";
-import korean from "@fontsource/noto-sans-kr/files/noto-sans-kr-korean-400-normal.woff?url";
-import type { PdfFaces } from "./pdf";
 import type { FaceFiles } from "./pdfBuild";
+import type { PdfFace } from "./pdfFaceTable";
 
-export const FACE_FILES: Record<PdfFaces, FaceFiles> = {
+const same = (f: string): FaceFiles => ({ normal: f, bold: f, italics: f, bolditalics: f });
+const two = (normal: string, bold: string): FaceFiles => ({
+  normal,
+  bold,
+  italics: normal,
+  bolditalics: bold,
+});
+
+export const FACE_FILES: Record<PdfFace, FaceFiles> = {
   latin: { normal: latinNormal, bold: latinBold, italics: latinItalic, bolditalics: latinBoldItalic },
-  japanese: { normal: japanese, bold: japanese, italics: japanese, bolditalics: japanese },
-  korean: { normal: korean, bold: korean, italics: korean, bolditalics: korean },
+  japanese: same(japanese),
+  korean: same(korean),
+  arabic: two(arabic, arabicBold),
+  hebrew: two(hebrew, hebrewBold),
+  symbols: two(symbols, symbolsBold),
+  devanagari: two(devanagari, devanagariBold),
 };

@@ -4,21 +4,17 @@ import fs from "node:fs/promises";
 import { createRequire } from "node:module";
 import type { PdfDocument, PdfFaces } from "./pdf";
 import { buildPdfBytes, FontFileCache, type FaceFiles, type PdfMakeLike } from "./pdfBuild";
+import { FACE_PACKAGE_FILES, PDF_FACES, type PdfFace } from "./pdfFaceTable";
 
 const require = createRequire(import.meta.url);
-const file = (name: string) => require.resolve(name);
-const one = (f: string): FaceFiles => ({ normal: f, bold: f, italics: f, bolditalics: f });
 
-export const NODE_FACES: Record<PdfFaces, FaceFiles> = {
-  latin: {
-    normal: file("pdfmake/fonts/Roboto/Roboto-Regular.ttf"),
-    bold: file("pdfmake/fonts/Roboto/Roboto-Medium.ttf"),
-    italics: file("pdfmake/fonts/Roboto/Roboto-Italic.ttf"),
-    bolditalics: file("pdfmake/fonts/Roboto/Roboto-MediumItalic.ttf"),
-  },
-  japanese: one(file("@fontsource/noto-sans-jp/files/noto-sans-jp-japanese-400-normal.woff")),
-  korean: one(file("@fontsource/noto-sans-kr/files/noto-sans-kr-korean-400-normal.woff")),
-};
+/** The files of every face, as paths under node_modules. */
+export const NODE_FACES = Object.fromEntries(
+  PDF_FACES.map((face) => [
+    face,
+    Object.fromEntries(Object.entries(FACE_PACKAGE_FILES[face]).map(([s, f]) => [s, require.resolve(f)])),
+  ]),
+) as unknown as Record<PdfFace, FaceFiles>;
 
 export async function nodePdfMake(): Promise<PdfMakeLike> {
   const m = (await import("pdfmake/build/pdfmake")) as unknown as { default?: PdfMakeLike } & PdfMakeLike;
@@ -32,6 +28,7 @@ export async function buildPdfInNode(
   definition: PdfDocument,
   faces: PdfFaces,
   fonts = new FontFileCache(readFontFile),
+  rtl = false,
 ): Promise<Uint8Array> {
-  return buildPdfBytes(await nodePdfMake(), definition, NODE_FACES[faces], fonts);
+  return buildPdfBytes(await nodePdfMake(), definition, faces, rtl, NODE_FACES, fonts);
 }

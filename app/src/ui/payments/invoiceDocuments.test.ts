@@ -5,7 +5,12 @@ import path from "node:path";
 import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { describe, expect, it } from "vitest";
 import { pdfFacesFor } from "../../platform/pdf";
+import { unprintableCurrencies } from "../../platform/pdfCmaps.testing";
+import { UNPRINTABLE_CURRENCIES } from "../../platform/pdfCurrencies";
 import { buildPdfInNode } from "../../platform/pdfNode.testing";
+import { readable, readPdf } from "../../platform/pdfReadBack.testing";
+import { NAMES } from "../../platform/pdfScripts.testing";
+import { currencyList } from "./invoiceFormat";
 import { invoiceDocument, invoiceLabels, stampSvg, type InvoiceInput } from "./invoiceDocuments";
 
 const en: Record<string, string> = {
@@ -147,20 +152,67 @@ describe("invoiceDocument", () => {
     expect(t).toContain("3/15/2026 From");
   });
 
-  it("prints the code of a currency whose symbol the faces cannot draw", async () => {
-    const base = input({ table: ko, language: "ko" });
+  it.each([
+    ["KRW", "korean", "₩ 1200.00"],
+    ["KRW", "latin", "₩ 1200.00"],
+    ["UAH", "latin", "₴ 1200.00"],
+    ["THB", "latin", "THB 1200.00"],
+  ] as const)("prints %s in a %s document as %s", async (currency, faces, printed) => {
+    const base = input({ table: faces === "korean" ? ko : en, language: faces === "korean" ? "ko" : "en" });
     const bytes = await buildPdfInNode(
       invoiceDocument({
         ...base,
-        subscriptionCurrency: "KRW",
-        values: { ...base.values, currency: "KRW", amount: 1200 },
+        subscriptionCurrency: currency,
+        values: { ...base.values, currency, amount: 1200 },
       }),
-      "korean",
+      faces,
     );
-    const t = (await text(bytes)).text;
-    expect(t).toContain("KRW 1200.00");
-    expect(t).not.toContain("₩");
+    const [page] = await readPdf(bytes);
+    expect(page.missing).toBe(0);
+    expect((await text(bytes)).text.replace(/\s+/g, " ")).toContain(printed);
   });
+
+  it("knows which currencies' signs no shipped face holds", () => {
+    expect(UNPRINTABLE_CURRENCIES).toEqual(unprintableCurrencies(currencyList()));
+  });
+
+  it.each([
+    ["en", "latin", false],
+    ["ja", "japanese", false],
+    ["en", "latin", true],
+  ] as const)(
+    "prints names in every script on a %s invoice (%s faces, right to left %s) within the page",
+    async (language, faces, rtl) => {
+      for (const [script, name] of Object.entries(NAMES)) {
+        const base = input({ table: language === "ja" ? ja : en, language, rtl, stamped: true });
+        const long = `${name} ${name} ${name} ${name} ${name}`;
+        const values = {
+          ...base.values,
+          facilityInvoiceName: name,
+          facilityAddress: `${name} 12`,
+          clientName: `${name} 😀👍🏽`,
+          description: long,
+        };
+        const packages = [{ package: { name, description: long, value: 30 } }];
+        const bytes = await buildPdfInNode(
+          invoiceDocument({ ...base, values, packages }),
+          faces,
+          undefined,
+          rtl,
+        );
+        await keep(`invoice-${script}-${language}${rtl ? "-rtl" : ""}.pdf`, bytes);
+        const [page] = await readPdf(bytes);
+        expect(page.missing, script).toBe(0);
+        const words = page.items.map((i) => readable(i.str)).join(" ");
+        for (const word of name.split(" ")) expect(words, script).toContain(word);
+        expect(words, script).toContain("\uFFFD");
+        for (const i of page.items) {
+          expect(i.x, `${script} ${i.str}`).toBeGreaterThanOrEqual(8 - 0.5);
+          expect(i.x + i.width, `${script} ${i.str}`).toBeLessThanOrEqual(612 - 8 + 0.5);
+        }
+      }
+    },
+  );
 });
 
 describe("stampSvg", () => {

@@ -3,7 +3,7 @@
 // stamp of a nullified deposit or a restored charge. Under right-to-left text the rows and the
 // alignments are mirrored here (the PDF builder lays rows out left to right whatever the text).
 import type { Content, Margins } from "pdfmake/interfaces";
-import { pdfFacesFor, type PdfDocument } from "../../platform/pdf";
+import { startWithin, textWidthUnits, type PdfDocument } from "../../platform/pdf";
 import { pdfPage, type PdfFooterLabels } from "../screens/pdfPage";
 import type { InvoicePackageRow, InvoiceValues } from "./invoiceData";
 import { money, showDate } from "./invoiceFormat";
@@ -71,8 +71,7 @@ const c = (content: object) => content as Content;
 /** The text cut to about as many lines of that many characters (the builder has no line cap). */
 export function clipLines(text: string, charsPerLine: number, lines: number): string {
   const max = charsPerLine * lines;
-  const chars = [...text];
-  return chars.length <= max ? text : chars.slice(0, max - 1).join("") + "…";
+  return textWidthUnits(text) <= max ? text : startWithin(text, max - 1) + "…";
 }
 const present = (v: unknown) => v !== null && v !== undefined && v !== "";
 
@@ -191,8 +190,9 @@ function packageRows(i: InvoiceInput): Content {
       alignment: side(i.rtl),
     };
     const amount: Content = {
-      text: money(i.subscriptionCurrency, p.value, pdfFacesFor(i.language)),
+      text: money(i.subscriptionCurrency, p.value, true),
       fontSize: 14,
+      noWrap: true,
     };
     return [
       {
@@ -216,7 +216,7 @@ function totals(i: InvoiceInput): Content {
   };
   const label: Content = { text: l.total, fontSize: 15, bold: true, noWrap: true, margin: pad(32, 8, 32, 8) };
   const total: Content = {
-    text: money(v.currency, v.amount, pdfFacesFor(i.language)),
+    text: money(v.currency, v.amount, true),
     fontSize: 15,
     bold: true,
     noWrap: true,

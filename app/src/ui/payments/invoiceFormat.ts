@@ -3,27 +3,7 @@
 import { DateTime } from "luxon";
 import { countryTable, type CurrencyRecord } from "../../mixins/countries";
 import { getCurrencySymbol, twoDecimals } from "../../mixins/currency";
-import type { PdfFaces } from "../../platform/pdf";
-
-/**
- * Currencies whose native symbol the PDF faces cannot draw (read from the shipped font files): a
- * document prints their code instead, never an empty box.
- */
-const UNPRINTABLE: Record<PdfFaces, ReadonlySet<string>> = {
-  latin: codes(
-    "INR BDT JPY EGP IRR THB UAH DZD IQD AFN MAD SAR GHS YER NPR SYP KHR TND JOD AED LAK PYG LBP LYD CRC OMR KWD MNT AMD QAR BHD",
-  ),
-  japanese: codes(
-    "INR PKR NGN BDT RUB PHP EGP VND TRY IRR THB KRW UAH DZD IQD PLN AFN MAD SAR GHS YER NPR KPW KZT SYP KHR TND CZK JOD AZN AED BYN ILS LAK BGN RSD PYG LBP LYD KGS CRC OMR KWD MNT AMD QAR BHD",
-  ),
-  korean: codes(
-    "INR PKR NGN BDT RUB JPY PHP EGP VND TRY IRR THB KRW UAH DZD IQD PLN AFN MAD SAR GHS YER NPR KPW KZT SYP KHR TND CZK JOD AZN AED BYN ILS LAK BGN RSD PYG LBP LYD KGS CRC OMR KWD MNT AMD QAR BHD",
-  ),
-};
-
-function codes(list: string): ReadonlySet<string> {
-  return new Set(list.split(" "));
-}
+import { pdfCurrencySign } from "../../platform/pdf";
 
 let currencies: CurrencyRecord[] | undefined;
 
@@ -39,14 +19,14 @@ export function currencyList(): readonly CurrencyRecord[] {
 }
 
 /**
- * "€ 12.50": the native symbol (the code when unknown, or when the PDF `faces` cannot draw it), a
- * blank, two decimals; "-" for no number.
+ * "€ 12.50": the native symbol (the code when unknown, or in a PDF when no face of it can draw the
+ * symbol), a blank, two decimals; "-" for no number.
  */
-export function money(code: unknown, value: unknown, faces?: PdfFaces): string {
+export function money(code: unknown, value: unknown, inPdf = false): string {
   const n = typeof value === "number" ? value : typeof value === "string" ? Number(value) : NaN;
   const amount = Number.isFinite(n) ? twoDecimals(n) : "-";
   const c = String(code ?? "");
-  if (faces && UNPRINTABLE[faces].has(c)) return `${c} ${amount}`;
+  if (inPdf && pdfCurrencySign(c, "") === c) return `${c} ${amount}`;
   return getCurrencySymbol(c, currencyList(), amount);
 }
 

@@ -204,20 +204,21 @@ export function InvoiceFrame(p: InvoiceFrameProps) {
   const generate = () => {
     const language = t.currentLanguage ?? "en";
     const labels = invoiceLabels(p.kind, (k) => t.text(k));
+    const rtl = isRtl();
     const definition = invoiceDocument({
       kind: p.kind,
       values: p.values,
       packages: p.packages,
       subscriptionCurrency: p.subscriptionCurrency,
       stamped: p.stamped,
-      rtl: isRtl(),
+      rtl,
       language,
       labels,
     });
     const stem =
       p.title ||
       (timeServices.nowDateTime()?.dateTime.toISO() ?? new Date().toISOString()).replace(/\s/g, "");
-    void pdf.generate(() => platform.pdf.build(definition, pdfFacesFor(language)), {
+    void pdf.generate(() => platform.pdf.build(definition, pdfFacesFor(language), rtl), {
       fileName: `${safeFileName(stem)}.pdf`,
       subject: p.title,
     });

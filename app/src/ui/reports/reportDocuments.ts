@@ -3,6 +3,7 @@
 // m" and the link), and the finance, defaulters and attendance documents on it.
 import type { Content, TableCell, TDocumentDefinitions } from "pdfmake/interfaces";
 import type { Row } from "../../mixins/rowValues";
+import { startWithin, textWidthUnits } from "../../platform/pdf";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import { assistanceDay, assistanceStudentCell, assistanceTimes, slotTitle } from "./assistanceData";
 import {
@@ -123,10 +124,10 @@ const charsPerLine = (width: number) => Math.max(8, Math.floor(width / 6.2));
 /** A text cut to about that many lines of its column, words kept whole where they can be. */
 export function cutToLines(text: string, lines: number, width: number): string {
   const limit = charsPerLine(width) * lines;
-  if (text.length <= limit) return text;
-  const cut = text.slice(0, limit);
+  if (textWidthUnits(text) <= limit) return text;
+  const cut = startWithin(text, limit);
   const blank = cut.lastIndexOf(" ");
-  return (blank > limit / 2 ? cut.slice(0, blank) : cut).trimEnd();
+  return (blank > cut.length / 2 ? cut.slice(0, blank) : cut).trimEnd();
 }
 
 const noBorder: TableCell = { text: "", border: [false, false, false, false] };

@@ -10,7 +10,7 @@ import { getCurrencySimbolFromCode } from "../../mixins/currency";
 import { isRtl } from "../../mixins/themeHelpers";
 import { recordAction, usageActions, type UsageAction } from "../../mixins/usageActions";
 import { platform } from "../../platform";
-import { pdfFacesFor } from "../../platform/pdf";
+import { pdfCurrencySign, pdfFacesFor } from "../../platform/pdf";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { productWebsite } from "../../services/productSite";
 import { ListBackButton } from "../fields/listAppBar";
@@ -57,7 +57,7 @@ function ReportPdfScreen(p: ReportPdfScreenProps) {
   useEffect(() => {
     const ctx = documentContext();
     void pdf.generate(
-      () => platform.pdf.build(reportDefinition(p.make(ctx), ctx), pdfFacesFor(ctx.language)),
+      () => platform.pdf.build(reportDefinition(p.make(ctx), ctx), pdfFacesFor(ctx.language), ctx.rtl),
       {
         // The shared copy keeps the key itself as its name, in every language.
         fileName: "REPORTPRINTING.pdf",
@@ -96,7 +96,7 @@ function ReportPdfScreen(p: ReportPdfScreenProps) {
   );
 }
 
-const symbol = (code: string) => getCurrencySimbolFromCode(code);
+const symbol = (code: string) => pdfCurrencySign(code, getCurrencySimbolFromCode(code));
 
 export function PdfFinanceReports(args: PdfFinanceReportsArgs) {
   const t = useTranslations();

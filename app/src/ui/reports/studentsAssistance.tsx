@@ -47,7 +47,12 @@ export function StudentsAssistance({ students, title }: StudentsAssistanceArgs) 
     const ctx = documentContext();
     void pdf
       .generate(
-        () => platform.pdf.build(sheetDefinition({ month, students, title }, ctx), pdfFacesFor(ctx.language)),
+        () =>
+          platform.pdf.build(
+            sheetDefinition({ month, students, title }, ctx),
+            pdfFacesFor(ctx.language),
+            ctx.rtl,
+          ),
         {
           fileName: sheetFileName(month, ctx.language, ctx.rtl),
           subject: "",

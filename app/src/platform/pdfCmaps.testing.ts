@@ -1,0 +1,104 @@
+// Under Node: the characters each PDF face's files hold (read from their cmaps with fontkit), the
+// compact form the coverage table keeps them in, and the currencies whose sign no face holds.
+import fs from "node:fs";
+import { createRequire } from "node:module";
+import * as fontkit from "fontkit";
+import { FACE_PACKAGE_FILES, PDF_FACES, type PdfFace } from "./pdfFaceTable";
+import { isInvisible } from "./pdf";
+
+const require = createRequire(import.meta.url);
+
+/** The characters every file of the face holds, in ascending order. */
+export function faceCharacters(face: PdfFace): number[] {
+  const files = [...new Set(Object.values(FACE_PACKAGE_FILES[face]))];
+  let common: Set<number> | undefined;
+  for (const file of files) {
+    const font = fontkit.create(fs.readFileSync(require.resolve(file))) as fontkit.Font;
+    const chars = new Set(font.characterSet);
+    common = common ? new Set([...common].filter((c) => chars.has(c))) : chars;
+  }
+  return [...(common ?? [])].sort((a, b) => a - b);
+}
+
+/** The height of the face's lines in ems, as the PDF builder takes it (ascent less descent). */
+export function faceLineHeight(face: PdfFace): number {
+  const font = fontkit.create(
+    fs.readFileSync(require.resolve(FACE_PACKAGE_FILES[face].normal)),
+  ) as fontkit.Font;
+  return Math.round(((font.ascent - font.descent) / font.unitsPerEm) * 1000) / 1000;
+}
+
+/** Ascending characters as runs: the gap before each run and its length less one, base 36. */
+export function encodeRanges(chars: readonly number[]): string {
+  const out: string[] = [];
+  let end = -1;
+  for (let i = 0; i < chars.length;) {
+    let j = i;
+    while (j + 1 < chars.length && chars[j + 1] === chars[j] + 1) j++;
+    out.push(`${(chars[i] - end - 1).toString(36)}.${(j - i).toString(36)}`);
+    end = chars[j];
+    i = j + 1;
+  }
+  return out.join(",");
+}
+
+/** The currencies (code and native sign) of the list whose sign no face holds whole, sorted. */
+export function unprintableCurrencies(
+  currencies: readonly { code: string; symbol_native: string }[],
+  covered: Record<PdfFace, ReadonlySet<number>> = coveredSets(),
+): string[] {
+  const held = (cp: number) => PDF_FACES.some((f) => covered[f].has(cp));
+  return currencies
+    .filter((c) =>
+      [...c.symbol_native].some((ch) => {
+        const cp = ch.codePointAt(0)!;
+        return !isInvisible(cp) && !held(cp);
+      }),
+    )
+    .map((c) => c.code)
+    .sort();
+}
+
+/** The two generated modules: the faces' characters, and the currencies no face prints. */
+function coveredSets(): Record<PdfFace, Set<number>> {
+  return Object.fromEntries(PDF_FACES.map((f) => [f, new Set(faceCharacters(f))])) as Record<
+    PdfFace,
+    Set<number>
+  >;
+}
+
+export function coverageModules(list: readonly { code: string; symbol_native: string }[]): {
+  coverage: string;
+  currencies: string;
+} {
+  const chars = Object.fromEntries(PDF_FACES.map((f) => [f, faceCharacters(f)])) as Record<PdfFace, number[]>;
+  const sets = Object.fromEntries(PDF_FACES.map((f) => [f, new Set(chars[f])])) as Record<
+    PdfFace,
+    Set<number>
+  >;
+  const lines = PDF_FACES.map((f) => `  ${f}: "${encodeRanges(chars[f])}",`);
+  const head = "// Written by scripts/make-pdf-coverage.ts from the face files' cmaps: do not edit by hand.";
+  const coverage = [
+    head,
+    'import type { PdfFace } from "./pdfFaceTable";',
+    "",
+    "/** The characters of each face as runs (gap before the run and length less one, base 36). */",
+    "export const FACE_COVERAGE: Record<PdfFace, string> = {",
+    ...lines,
+    "};",
+    "",
+    "/** The height of each face's lines in ems. */",
+    "export const FACE_LINE_HEIGHT: Record<PdfFace, number> = {",
+    ...PDF_FACES.map((f) => `  ${f}: ${faceLineHeight(f)},`),
+    "};",
+    "",
+  ].join("\n");
+  const currencies = [
+    head,
+    "",
+    "/** Currencies whose native sign no PDF face holds: documents print their code. */",
+    `export const UNPRINTABLE_CURRENCIES: readonly string[] = ${JSON.stringify(unprintableCurrencies(list, sets))};`,
+    "",
+  ].join("\n");
+  return { coverage, currencies };
+}

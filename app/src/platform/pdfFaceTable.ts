@@ -1,0 +1,49 @@
+// The faces a PDF can set its texts in, where each one's files come from, and the order in which
+// they are tried for a character the document's own face lacks. Every face is a font file of an
+// npm package shipped with the app: Roboto (Apache 2.0, the files pdfmake ships) and the Noto
+// families of @fontsource (SIL OFL 1.1).
+
+/** Every face a document can use; "latin", "japanese" and "korean" are also a document's own face. */
+export type PdfFace = "latin" | "japanese" | "korean" | "arabic" | "hebrew" | "symbols" | "devanagari";
+
+export type PdfStyle = "normal" | "bold" | "italics" | "bolditalics";
+
+/** Package paths of each face's files; a style without its own file uses another of the face. */
+export const FACE_PACKAGE_FILES: Record<PdfFace, Record<PdfStyle, string>> = {
+  latin: {
+    normal: "pdfmake/fonts/Roboto/Roboto-Regular.ttf",
+    bold: "pdfmake/fonts/Roboto/Roboto-Medium.ttf",
+    italics: "pdfmake/fonts/Roboto/Roboto-Italic.ttf",
+    bolditalics: "pdfmake/fonts/Roboto/Roboto-MediumItalic.ttf",
+  },
+  japanese: same("@fontsource/noto-sans-jp/files/noto-sans-jp-japanese-400-normal.woff"),
+  korean: same("@fontsource/noto-sans-kr/files/noto-sans-kr-korean-400-normal.woff"),
+  arabic: twoWeights("@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-{w}-normal.woff"),
+  hebrew: twoWeights("@fontsource/noto-sans-hebrew/files/noto-sans-hebrew-hebrew-{w}-normal.woff"),
+  // Currency signs and the Latin letters Roboto lacks.
+  symbols: twoWeights("@fontsource/noto-sans/files/noto-sans-latin-ext-{w}-normal.woff"),
+  devanagari: twoWeights("@fontsource/noto-sans/files/noto-sans-devanagari-{w}-normal.woff"),
+};
+
+function same(file: string): Record<PdfStyle, string> {
+  return { normal: file, bold: file, italics: file, bolditalics: file };
+}
+
+function twoWeights(pattern: string): Record<PdfStyle, string> {
+  const regular = pattern.replace("{w}", "400");
+  const bold = pattern.replace("{w}", "700");
+  return { normal: regular, bold, italics: regular, bolditalics: bold };
+}
+
+/** The faces tried, after the document's own, for a character it lacks. */
+export const FALLBACK_ORDER: readonly PdfFace[] = [
+  "latin",
+  "symbols",
+  "japanese",
+  "korean",
+  "arabic",
+  "hebrew",
+  "devanagari",
+];
+
+export const PDF_FACES = Object.keys(FACE_PACKAGE_FILES) as PdfFace[];

@@ -1,0 +1,221 @@
+// @vitest-environment node
+// Texts cut into runs of the faces that hold them and put in visual order, checked against the
+// faces' own cmaps; then drawn for real, and the pages read back and looked at.
+import type { Content } from "pdfmake/interfaces";
+import { describe, expect, it } from "vitest";
+import { FACE_COVERAGE, FACE_LINE_HEIGHT } from "./pdfFaceCoverage";
+import { encodeRanges, faceCharacters, faceLineHeight } from "./pdfCmaps.testing";
+import { PDF_FACES, type PdfFace } from "./pdfFaceTable";
+import { buildPdfInNode } from "./pdfNode.testing";
+import { drawPage, inkShapes, readable, readPdf } from "./pdfReadBack.testing";
+import { NAMES } from "./pdfScripts.testing";
+import { faceHolds, isInvisible, prepareDefinition, REPLACEMENT, textRuns } from "./pdfText";
+import { startWithin, textWidthUnits } from "./pdf";
+
+const runs = (text: string, own: PdfFace = "latin", rtl = false) =>
+  textRuns(text, own, rtl).map((r) => [r.text, r.face]);
+
+describe("textRuns", () => {
+  it.each([
+    ["Lucía", "latin", false, [["Lucía", "latin"]]],
+    [
+      "田中 Tanaka",
+      "latin",
+      false,
+      [
+        ["田中", "japanese"],
+        [" Tanaka", "latin"],
+      ],
+    ],
+    ["Tanaka 田中", "japanese", false, [["Tanaka 田中", "japanese"]]],
+    [
+      "김민준 Kim",
+      "japanese",
+      false,
+      [
+        ["김민준", "korean"],
+        [" Kim", "japanese"],
+      ],
+    ],
+    // Arabic and Hebrew words keep their logical order inside (the font engine turns each run).
+    [
+      "Ali علي",
+      "latin",
+      false,
+      [
+        ["Ali ", "latin"],
+        ["علي", "arabic"],
+      ],
+    ],
+    [
+      "محمد عبد",
+      "latin",
+      false,
+      [
+        ["عبد", "arabic"],
+        [" ", "latin"],
+        ["محمد", "arabic"],
+      ],
+    ],
+    [
+      "Ali علي",
+      "latin",
+      true,
+      [
+        ["علي", "arabic"],
+        [" Ali", "latin"],
+      ],
+    ],
+    [
+      "מרים כהן 12",
+      "latin",
+      false,
+      [
+        ["12 ", "latin"],
+        ["כהן", "hebrew"],
+        [" ", "latin"],
+        ["מרים", "hebrew"],
+      ],
+    ],
+    [
+      "(علي)",
+      "latin",
+      false,
+      [
+        ["(", "latin"],
+        ["علي", "arabic"],
+        [")", "latin"],
+      ],
+    ],
+    ["\u202bعلي\u202c", "latin", false, [["علي", "arabic"]]],
+    // Text without right-to-left letters goes out as written, in either direction.
+    ["# Invoice 3/14", "latin", true, [["# Invoice 3/14", "latin"]]],
+    // Emoji: one mark for characters side by side that no face holds; a sign from the face that has it.
+    [
+      "A😀👍🏽👨‍👩‍👧B",
+      "latin",
+      false,
+      [
+        ["A", "latin"],
+        [REPLACEMENT, "latin"],
+        ["B", "latin"],
+      ],
+    ],
+    [
+      "₴ 5",
+      "latin",
+      false,
+      [
+        ["₴", "symbols"],
+        [" 5", "latin"],
+      ],
+    ],
+    ["a\u200db\ufe0f", "latin", false, [["ab", "latin"]]],
+  ] as const)("%j (%s face, right to left %s)", (text, own, rtl, expected) => {
+    expect(runs(text, own, rtl)).toEqual(expected);
+  });
+
+  it.each(PDF_FACES.filter((f) => f === "latin" || f === "japanese" || f === "korean"))(
+    "sets every name of a %s document in faces that hold each of its characters",
+    (own) => {
+      for (const rtl of [false, true])
+        for (const name of Object.values(NAMES)) {
+          const out = textRuns(name, own, rtl);
+          for (const run of out)
+            for (const ch of run.text) {
+              const cp = ch.codePointAt(0)!;
+              if (!isInvisible(cp)) expect(faceHolds(run.face, cp), `${ch} in ${run.face}`).toBe(true);
+            }
+          // Nothing lost or added but the order.
+          const letters = (s: string) =>
+            [...s]
+              .filter((c) => c !== " ")
+              .sort()
+              .join("");
+          expect(letters(out.map((r) => r.text).join(""))).toBe(letters(name));
+        }
+    },
+  );
+});
+
+describe("the face table", () => {
+  it.each(PDF_FACES)("holds the characters of the %s face's files", (face) => {
+    expect(FACE_COVERAGE[face]).toBe(encodeRanges(faceCharacters(face)));
+    expect(FACE_LINE_HEIGHT[face]).toBe(faceLineHeight(face));
+  });
+});
+
+describe("prepareDefinition", () => {
+  it("uses only the faces and styles its texts need", () => {
+    const used = (content: unknown, own: PdfFace = "latin") =>
+      Object.fromEntries(
+        [...prepareDefinition({ content: content as never }, own, false).used].map(([f, s]) => [
+          f,
+          [...s].sort(),
+        ]),
+      );
+    expect(used(["Plain", { text: "Bold", bold: true }])).toEqual({ latin: ["bold", "normal"] });
+    expect(
+      used({
+        stack: [{ text: NAMES.arabic, bold: true }, { table: { body: [[NAMES.hebrew]] } }],
+        italics: true,
+      }),
+    ).toEqual({ latin: ["bolditalics", "italics", "normal"], arabic: ["bolditalics"], hebrew: ["italics"] });
+    expect(used("田中", "japanese")).toEqual({ japanese: ["normal"] });
+  });
+});
+
+describe("textWidthUnits", () => {
+  it.each([
+    ["Lucía", 5],
+    ["田中花子", 8],
+    ["김민준 K", 8],
+    ["é", 1],
+  ])("%s is %i narrow characters wide", (text, units) => {
+    expect(textWidthUnits(text)).toBe(units);
+  });
+
+  it("cuts a text to whole characters within a width", () => {
+    expect(startWithin("田中花子", 5)).toBe("田中");
+    expect(startWithin("Lucía", 3)).toBe("Luc");
+  });
+});
+
+describe("the drawn page", () => {
+  const line = (text: string): Content => ({ text, fontSize: 28, margin: [0, 0, 0, 12] });
+
+  it.each([false, true])(
+    "prints every script without a missing glyph and reads back what was written (right to left %s)",
+    async (rtl) => {
+      const names = Object.values(NAMES);
+      const bytes = await buildPdfInNode({ content: names.map(line) }, "latin", undefined, rtl);
+      const [page] = await readPdf(bytes);
+      expect(page.missing).toBe(0);
+      const words = page.items.map((i) => readable(i.str).trim()).join(" ");
+      for (const word of names.join(" ").split(" ")) expect(words.split(" ")).toContain(word);
+    },
+  );
+
+  it("joins Arabic letters and lays Arabic and Hebrew words from right to left", async () => {
+    const bytes = await buildPdfInNode(
+      { content: [line("محمد"), line("م ح م د"), line("Ali محمد عبد"), line("מרים כהן")] },
+      "latin",
+    );
+    const [page] = await readPdf(bytes);
+    const image = await drawPage(bytes, 1, 3);
+    const item = (s: string) => page.items.find((i) => readable(i.str) === s)!;
+    const joined = page.items.filter((i) => i.str === "محمد");
+    // The whole line of each: one shape of ink for the joined word, four for the letters apart.
+    const lineOf = (y: number) => {
+      const on = page.items.filter((i) => Math.abs(i.y - y) < 1);
+      const x = Math.min(...on.map((i) => i.x));
+      return { ...on[0], x, width: Math.max(...on.map((i) => i.x + i.width)) - x };
+    };
+    expect(inkShapes(image, lineOf(joined[0].y), page.height)).toBe(1);
+    expect(inkShapes(image, lineOf(page.items[1].y), page.height)).toBe(4);
+    // The line's first word stands at its right.
+    expect(joined[1].x).toBeGreaterThan(item("عبد").x);
+    expect(item("Ali").x).toBeLessThan(item("عبد").x);
+    expect(item("מרים").x).toBeGreaterThan(item("כהן").x);
+  });
+});

@@ -1,0 +1,297 @@
+// Makes a document's texts ready for the PDF builder, which lays every text out left to right in
+// one face: each text is cut into runs of the face that holds their glyphs, Arabic and Hebrew are
+// put in their visual order (the Unicode bidirectional algorithm, bidi-js), and a character no face
+// holds (most emoji) becomes one replacement mark. The builder's font engine joins Arabic letters
+// and turns each Arabic or Hebrew run around itself, so such runs go out whole in logical order.
+import bidiFactory from "bidi-js";
+import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
+import { isInvisible, PDF_FONT_FAMILY } from "./pdf";
+
+export { isInvisible };
+import { FACE_COVERAGE, FACE_LINE_HEIGHT } from "./pdfFaceCoverage";
+import { FALLBACK_ORDER, PDF_FACES, type PdfFace, type PdfStyle } from "./pdfFaceTable";
+
+/** What stands for a character no face holds. */
+export const REPLACEMENT = "\uFFFD";
+
+/** One run of a text: the characters, in the order the builder lays them, and their face. */
+export interface TextRun {
+  text: string;
+  face: PdfFace;
+}
+
+// ---- what each face holds -----------------------------------------------------------------------
+
+const decoded = new Map<PdfFace, Uint32Array>();
+
+/** The face's runs of characters as [first, last, first, last, ...], ascending. */
+function runsOf(face: PdfFace): Uint32Array {
+  let runs = decoded.get(face);
+  if (!runs) {
+    const parts = FACE_COVERAGE[face] ? FACE_COVERAGE[face].split(",") : [];
+    runs = new Uint32Array(parts.length * 2);
+    let end = -1;
+    parts.forEach((part, i) => {
+      const [gap, length] = part.split(".").map((n) => parseInt(n, 36));
+      const first = end + 1 + gap;
+      end = first + length;
+      runs![2 * i] = first;
+      runs![2 * i + 1] = end;
+    });
+    decoded.set(face, runs);
+  }
+  return runs;
+}
+
+export function faceHolds(face: PdfFace, cp: number): boolean {
+  const runs = runsOf(face);
+  let lo = 0;
+  let hi = runs.length / 2 - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    if (cp < runs[2 * mid]) hi = mid - 1;
+    else if (cp > runs[2 * mid + 1]) lo = mid + 1;
+    else return true;
+  }
+  return false;
+}
+
+const codePoints = (s: string) => Array.from(s, (ch) => ch.codePointAt(0)!);
+
+/** The first face, the document's own first, that holds every visible character; null when none does. */
+export function faceFor(chars: string, own: PdfFace): PdfFace | null {
+  const visible = codePoints(chars).filter((cp) => !isInvisible(cp));
+  for (const face of [own, ...FALLBACK_ORDER]) if (visible.every((cp) => faceHolds(face, cp))) return face;
+  return null;
+}
+
+/** Whether every visible character of the text prints in some shipped face. */
+export function printable(text: string): boolean {
+  return codePoints(text).every((cp) => isInvisible(cp) || PDF_FACES.some((f) => faceHolds(f, cp)));
+}
+
+// ---- runs and their order -----------------------------------------------------------------------
+
+let bidiEngine: ReturnType<typeof bidiFactory> | undefined;
+const bidi = () => (bidiEngine ??= bidiFactory());
+let graphemes: Intl.Segmenter | undefined;
+const segmenter = () => (graphemes ??= new Intl.Segmenter(undefined, { granularity: "grapheme" }));
+
+const RTL_LETTERS = /[\p{Script=Arabic}\p{Script=Hebrew}]/u;
+const STRONG_RTL = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]|\ud802[\udc00-\udfff]|\ud83a[\udc00-\udfff]/;
+
+interface Cluster {
+  start: number;
+  end: number;
+  /** The face, or null for a character no face holds, "none" for one that draws nothing. */
+  face: PdfFace | null | "none";
+  /** The font engine turns a run with these letters around: it must go out alone. */
+  turns: boolean;
+}
+
+function clustersOf(text: string, own: PdfFace): Cluster[] {
+  const out: Cluster[] = [];
+  for (const { segment, index } of segmenter().segment(text)) {
+    const visible = codePoints(segment).some((cp) => !isInvisible(cp));
+    out.push({
+      start: index,
+      end: index + segment.length,
+      face: visible ? faceFor(segment, own) : "none",
+      turns: RTL_LETTERS.test(segment),
+    });
+  }
+  return out;
+}
+
+/** A line of text (no line breaks) as runs in visual order; `rtl` is the line's base direction. */
+function lineRuns(text: string, own: PdfFace, rtl: boolean): TextRun[] {
+  const clusters = clustersOf(text, own);
+  const runs: (TextRun & { turns: boolean })[] = [];
+  const push = (chars: string, face: PdfFace | null, turns: boolean) => {
+    const last = runs[runs.length - 1];
+    if (face === null) {
+      // Characters no face holds, side by side, become one mark.
+      if (last?.text === REPLACEMENT) return;
+      runs.push({ text: REPLACEMENT, face: faceFor(REPLACEMENT, own) ?? "latin", turns: false });
+    } else if (last && !turns && !last.turns && last.face === face && last.text !== REPLACEMENT)
+      last.text += chars;
+    else runs.push({ text: chars, face, turns });
+  };
+  const drawn = (c: Cluster, s: string) =>
+    codePoints(s)
+      .filter((cp) => !isInvisible(cp) || (c.face !== null && c.face !== "none" && faceHolds(c.face, cp)))
+      .map((cp) => String.fromCodePoint(cp))
+      .join("");
+
+  if (!STRONG_RTL.test(text)) {
+    // Nothing right to left: the text goes out as written.
+    for (const c of clusters)
+      if (c.face !== "none") push(drawn(c, text.slice(c.start, c.end)), c.face, false);
+    return runs;
+  }
+  const engine = bidi();
+  const levels = engine.getEmbeddingLevels(text, rtl ? "rtl" : "ltr");
+  const mirrored = engine.getMirroredCharactersMap(text, levels.levels);
+  // Letters of one face and level that the engine joins and turns go out as one run.
+  const unitOf = new Int32Array(text.length);
+  const units: { start: number; end: number; cluster: Cluster }[] = [];
+  for (const c of clusters) {
+    const prev = units[units.length - 1];
+    if (
+      prev &&
+      c.turns &&
+      prev.cluster.turns &&
+      prev.cluster.face === c.face &&
+      levels.levels[prev.start] === levels.levels[c.start]
+    )
+      prev.end = c.end;
+    else units.push({ start: c.start, end: c.end, cluster: c });
+    unitOf.fill(units.length - 1, c.start, c.end);
+  }
+  const sent = new Set<number>();
+  for (const i of engine.getReorderedIndices(text, levels)) {
+    const u = unitOf[i];
+    if (sent.has(u)) continue;
+    sent.add(u);
+    const { start, end, cluster } = units[u];
+    if (cluster.face === "none") continue;
+    let chars = "";
+    for (let k = start; k < end; k++) chars += mirrored.get(k) ?? text[k];
+    push(drawn(cluster, chars), cluster.face, cluster.turns);
+  }
+  return runs;
+}
+
+/** The runs of a text, line by line ("\n" stays in the document's own face). */
+export function textRuns(text: string, own: PdfFace, rtl: boolean): TextRun[] {
+  const out: TextRun[] = [];
+  text.split("\n").forEach((line, i) => {
+    if (i > 0) out.push({ text: "\n", face: own });
+    out.push(...lineRuns(line, own, rtl));
+  });
+  return out;
+}
+
+// ---- the whole document -------------------------------------------------------------------------
+
+/** The font family a face is set in: the document's own face is the default family. */
+export const familyOf = (face: PdfFace, own: PdfFace) =>
+  face === own ? PDF_FONT_FAMILY : `${PDF_FONT_FAMILY}-${face}`;
+
+export type FacesUsed = Map<PdfFace, Set<PdfStyle>>;
+
+interface Style {
+  bold: boolean;
+  italics: boolean;
+}
+
+const styleName = (s: Style): PdfStyle =>
+  s.bold ? (s.italics ? "bolditalics" : "bold") : s.italics ? "italics" : "normal";
+
+type Node = Record<string, unknown>;
+const isNode = (v: unknown): v is Node => typeof v === "object" && v !== null && !Array.isArray(v);
+
+class Preparer {
+  readonly used: FacesUsed = new Map();
+
+  constructor(
+    private readonly own: PdfFace,
+    private readonly rtl: boolean,
+  ) {
+    this.use(own, "normal");
+  }
+
+  private use(face: PdfFace, style: PdfStyle) {
+    let styles = this.used.get(face);
+    if (!styles) this.used.set(face, (styles = new Set()));
+    styles.add(style);
+  }
+
+  private inlines(text: string, style: Style): string | Node[] {
+    const runs = textRuns(text, this.own, this.rtl);
+    for (const r of runs) this.use(r.face, styleName(style));
+    if (runs.length === 1 && runs[0].face === this.own && runs[0].text === text) return text;
+    return runs.map((r) => {
+      if (r.face === this.own) return { text: r.text };
+      // A taller face is centred in a line as high as the document's own face makes it.
+      const own = FACE_LINE_HEIGHT[this.own];
+      return own < FACE_LINE_HEIGHT[r.face]
+        ? { text: r.text, font: familyOf(r.face, this.own), lineHeight: own, lineHeightMode: "css" }
+        : { text: r.text, font: familyOf(r.face, this.own) };
+    });
+  }
+
+  private text(value: unknown, style: Style): unknown {
+    if (typeof value === "string") return this.inlines(value, style);
+    if (typeof value === "number") return this.inlines(String(value), style);
+    if (Array.isArray(value)) return value.flatMap((v) => this.inlineItem(v, style));
+    if (isNode(value)) return this.inlineItem(value, style);
+    return value;
+  }
+
+  private inlineItem(v: unknown, style: Style): unknown {
+    if (typeof v === "string" || typeof v === "number") return this.inlines(String(v), style);
+    if (!isNode(v)) return [v];
+    return [{ ...v, text: this.text(v.text, this.styleOf(v, style)) }];
+  }
+
+  private styleOf(node: Node, style: Style): Style {
+    return {
+      bold: typeof node.bold === "boolean" ? node.bold : style.bold,
+      italics: typeof node.italics === "boolean" ? node.italics : style.italics,
+    };
+  }
+
+  content(value: unknown, style: Style): unknown {
+    if (typeof value === "string" || typeof value === "number")
+      return { text: this.inlines(String(value), style) };
+    if (Array.isArray(value)) return value.map((v) => this.content(v, style));
+    if (!isNode(value)) return value;
+    const node = value;
+    const inner = this.styleOf(node, style);
+    const out: Node = { ...node };
+    if ("text" in node) out.text = this.text(node.text, inner);
+    for (const key of ["stack", "columns", "ul", "ol"] as const)
+      if (Array.isArray(node[key])) out[key] = this.content(node[key], inner);
+    if (isNode(node.table) && Array.isArray(node.table.body))
+      out.table = {
+        ...node.table,
+        body: (node.table.body as unknown[]).map((row) =>
+          Array.isArray(row) ? row.map((cell) => this.content(cell, inner)) : row,
+        ),
+      };
+    return out;
+  }
+
+  /** A header or footer drawn page by page: prepared when drawn, its faces found from page 1 now. */
+  dynamic(value: unknown, style: Style): unknown {
+    if (typeof value !== "function") return this.content(value, style);
+    const fn = value as (...args: unknown[]) => unknown;
+    this.content(fn(1, 1, { width: 612, height: 792, orientation: "portrait" }), style);
+    return (...args: unknown[]) => new Preparer(this.own, this.rtl).content(fn(...args), style);
+  }
+}
+
+/**
+ * The definition with every text cut into runs of the faces that hold it, in visual order, and the
+ * faces and styles those runs use (the document's own face always, in its normal style).
+ */
+export function prepareDefinition(
+  definition: TDocumentDefinitions,
+  own: PdfFace,
+  rtl: boolean,
+): { definition: TDocumentDefinitions; used: FacesUsed } {
+  const p = new Preparer(own, rtl);
+  const base = (definition.defaultStyle ?? {}) as Node;
+  const style: Style = { bold: base.bold === true, italics: base.italics === true };
+  const out = {
+    ...definition,
+    content: p.content(definition.content, style) as Content,
+    header: p.dynamic(definition.header, style),
+    footer: p.dynamic(definition.footer, style),
+    background: p.dynamic(definition.background, style),
+  } as TDocumentDefinitions;
+  for (const key of ["header", "footer", "background"] as const)
+    if (definition[key] === undefined) delete out[key];
+  return { definition: out, used: p.used };
+}
