@@ -431,6 +431,309 @@ describe.each(dbs)("isolation matrix on %s", (_name, open) => {
   );
 });
 
+// ---- the write matrix ---------------------------------------------------------------------------
+// For every role's insert and update permission of every table, each foreign key set to B's row
+// (B himself for an instructor) while every other key names a row A reaches under that role: the
+// write is refused. A owns FA, with D as its accepted guest; A is D's guest in FD at each guest level
+// in turn, with shared finances, the widest rights a guest level has.
+
+const FA = 40022;
+const OWN_WORLD = `
+INSERT INTO facility (id, name) VALUES (${FA}, 'Ann gym');
+INSERT INTO instructor_facility (id, instructor_id, facility_id, owner_id, linked, roles, finance_role, data_owner) VALUES
+  (40015, ${A}, ${FA}, true, false, null, null, true), (40016, ${D}, ${FA}, false, true, 'guestlvl1', null, true);
+INSERT INTO person (id, name, lastname) VALUES (40032, 'Dan', 'Student'), (40033, 'Own', 'Parent');
+INSERT INTO student (id, person_id) VALUES (40032, 40032);
+INSERT INTO instructor_student (id, instructor_id, student_id) VALUES (40032, ${D}, 40032);
+INSERT INTO parent (id, person_id) VALUES (40033, 40033);
+INSERT INTO student_parent (id, parent_id, student_id) VALUES (40033, 40033, 40031);
+INSERT INTO contact (id, person_id, type, value) VALUES (40031, 40031, 'phone', '1');
+INSERT INTO address (id, person_id, facility_id, type, address1) VALUES (40031, 40031, null, 'HOME', 'own'), (40032, null, ${FA}, 'DOJO', 'own'), (40033, null, ${FD}, 'DOJO', 'shared');
+INSERT INTO school (id, name) VALUES (40031, 'Ann school');
+INSERT INTO instructor_school (id, instructor_id, school_id) VALUES (40031, ${A}, 40031);
+INSERT INTO ranksystem (id, school_id, level, requirement, requirement_type, description) VALUES (40031, 40031, 1, 10, 'HOURS', 'belt');
+INSERT INTO ranksystem_technique (id, ranksystem_id, technique_id) VALUES (40031, 40031, 40001);
+INSERT INTO rank (id, student_id, instructor_id, ranksystem_id, issued_date) VALUES (40031, 40031, ${A}, 40031, '2020-01-05T00:00:00Z');
+INSERT INTO stage (id, facility_id, type, value) VALUES (40031, ${FA}, 'STAGE', 'room'), (40032, ${FD}, 'STAGE', 'room');
+INSERT INTO package (id, facility_id, name, value, currency, periodic, type, inscription_fee, is_remote) VALUES
+  (40031, ${FA}, 'pack', 50, 'EUR', false, 'DAYS', 0, null), (40032, ${FD}, 'pack', 50, 'EUR', false, 'DAYS', 0, ${A}),
+  (40033, ${FA}, 'guest pack', 50, 'EUR', false, 'DAYS', 0, ${D});
+INSERT INTO schedule (id, facility_id, stage_id, instructor_id, title, dotw) VALUES
+  (40031, ${FA}, 40031, ${A}, 'slot', '1'), (40032, ${FD}, 40032, ${A}, 'slot', '2'), (40033, ${FA}, 40031, ${D}, 'guest slot', '3');
+INSERT INTO package_schedule (id, package_id, schedule_id) VALUES (40031, 40031, 40031), (40032, 40032, 40032), (40033, 40033, 40033);
+INSERT INTO lesson (id, instructor_id, schedule_id, facility_id, start_time, end_time) VALUES
+  (40031, ${A}, 40031, ${FA}, '2020-02-01T18:00:00Z', '2020-02-01T19:00:00Z'), (40032, ${A}, 40032, ${FD}, '2020-02-02T18:00:00Z', '2020-02-02T19:00:00Z'),
+  (40033, ${D}, 40033, ${FA}, '2020-02-03T18:00:00Z', '2020-02-03T19:00:00Z');
+INSERT INTO subscription (id, student_id, facility_id, currency, periodic, type) VALUES
+  (40031, 40031, ${FA}, 'EUR', false, 'DAYS'), (40032, 40031, ${FD}, 'EUR', false, 'DAYS'), (40033, 40032, ${FA}, 'EUR', false, 'DAYS'),
+  (40034, 40032, ${FD}, 'EUR', false, 'DAYS');
+INSERT INTO subscription_package (id, subscription_id, package_id) VALUES (40031, 40031, 40031), (40032, 40032, 40032), (40033, 40033, 40033);
+INSERT INTO student_lesson (id, lesson_id, student_id) VALUES (40031, 40031, 40031), (40032, 40032, 40031), (40033, 40033, 40032);
+INSERT INTO deposit (id, subscription_id, amount, currency, date, discount) VALUES (40031, 40031, 30, 'EUR', '2020-03-01', 0), (40032, 40032, 30, 'EUR', '2020-03-01', 0), (40033, 40033, 30, 'EUR', '2020-03-01', 0);
+INSERT INTO withdrawal (id, subscription_id, package_id, amount, date) VALUES (40031, 40031, 40031, 50, '2020-03-01'), (40032, 40032, 40032, 50, '2020-03-01'), (40033, 40033, 40033, 50, '2020-03-01');
+INSERT INTO receipt (id, deposit_id, subscription_id, instructor_id, invoice_number, receipt_number, client_name) VALUES (40031, 40031, 40031, ${A}, 1, 1, 'own client');
+INSERT INTO facilityexpense (id, facility_id, name, cost, currency, date, periodic, type) VALUES (40031, ${FA}, 'rent', 100, 'EUR', '2020-03-05', true, 'MONTHLY');
+`;
+
+interface ForeignKey {
+  table: string;
+  column: string;
+  ref: string;
+}
+
+/** The foreign keys of the schema, with the packages' guest column that names an instructor. */
+async function foreignKeys(db: Db): Promise<ForeignKey[]> {
+  const r = await db.query<{ table: string; column: string; ref: string }>(`
+    SELECT cl.relname AS table, a.attname AS column, rc.relname AS ref
+    FROM pg_constraint c JOIN pg_class cl ON cl.oid = c.conrelid JOIN pg_class rc ON rc.oid = c.confrelid
+    JOIN pg_attribute a ON a.attrelid = c.conrelid AND a.attnum = c.conkey[1]
+    WHERE c.contype = 'f' AND array_length(c.conkey, 1) = 1 ORDER BY 1, 2`);
+  return [...r.rows, { table: "package", column: "is_remote", ref: "instructor" }];
+}
+
+describe.each(dbs)("write matrix on %s", (_name, open) => {
+  const w = suiteWorld(async () => {
+    const world = await openWorld(open);
+    await world.db.exec(OWN_WORLD);
+    return world;
+  });
+  const GUEST_LINK = 40014;
+
+  /** A's view under a role: the ids of rows of a table that it reads, lowest first. */
+  const reached = async (role: string, table: string): Promise<number[]> => {
+    if (table === "instructor") return [A];
+    const t = w.model.tables.get(table);
+    if (!t?.select.get(role)) return [];
+    const r = await send(
+      w,
+      A,
+      role,
+      `{ x: ${table}(where: {id: {_lt: 50000}}, order_by: {id: asc}) { id } }`,
+    );
+    return ((r.data?.x ?? []) as { id: number }[]).map((x) => x.id);
+  };
+  const strangerOf = (ref: string) => (ref === "instructor" ? B : (w.bRows.get(ref)?.id as number));
+
+  it("no insert or update of any role sets a key to a row of a stranger, and nothing of his becomes readable", async () => {
+    const before = await fingerprint(w);
+    const fks = await foreignKeys(w.db);
+    const failures: string[] = [];
+    let cases = 0;
+    let livingBaselines = 0;
+    for (const role of ROLES) {
+      if (role.startsWith("guest"))
+        await w.db.exec(
+          `UPDATE instructor_facility SET roles = '${role}', finance_role = 'instructorlvl2' WHERE id = ${GUEST_LINK}`,
+        );
+      for (const t of w.model.tables.values()) {
+        // content every instructor reads is nobody's to withhold
+        const keys = fks.filter((k) => k.table === t.name && (!PUBLIC.has(k.ref) || k.ref === "instructor"));
+        const b = w.bRows.get(t.name);
+        if (!keys.length || !b) continue;
+        // a row A may write: a copy of a row of A's world that the role reads, or else every key
+        // naming the first row A reaches and the other values B's, changed
+        const ins = t.insert.get(role);
+        if (ins) {
+          const cols = ins.columns.filter((c) => c !== "id" && t.select.get(role)?.columns.includes(c));
+          const own = cols.length
+            ? await send(
+                w,
+                A,
+                role,
+                `{ x: ${t.name}(where: {id: {_gte: 40000, _lt: 50000}}, order_by: {id: desc}, limit: 1) { ${cols.join(" ")} } }`,
+              )
+            : {};
+          const copy = (own.data?.x as Record<string, unknown>[] | undefined)?.[0];
+          const ownKey = new Map<string, number | undefined>();
+          for (const k of keys) ownKey.set(k.column, (await reached(role, k.ref))[0]);
+          const base = Object.fromEntries(
+            ins.columns
+              .filter((c) => c !== "id")
+              .flatMap((c): [string, unknown][] => {
+                // a vector reads as a list and is written as its numbers with blanks between
+                if (copy)
+                  return copy[c] === undefined || copy[c] === null
+                    ? []
+                    : [[c, Array.isArray(copy[c]) ? copy[c].join(" ") : copy[c]]];
+                if (ownKey.has(c)) return ownKey.get(c) === undefined ? [] : [[c, ownKey.get(c)]];
+                return b[c] === undefined || b[c] === null ? [] : [[c, changed(b[c])]];
+              }),
+          );
+          const insert = (o: Record<string, unknown>) =>
+            send(
+              w,
+              A,
+              role,
+              `mutation($o: [${t.name}_insert_input!]!) { insert_${t.name}(objects: $o) { affected_rows } }`,
+              { o: [o] },
+            );
+          for (const k of keys.filter((k) => ins.columns.includes(k.column))) {
+            cases++;
+            const r = await insert({ ...base, [k.column]: strangerOf(k.ref) });
+            if (!r.errors) failures.push(`${role} insert ${t.name}.${k.column} = B's ${k.ref}: accepted`);
+          }
+          if (!(await insert(base)).errors) livingBaselines++;
+        }
+        const up = t.update.get(role);
+        if (up) {
+          const mine = await reached(role, t.name);
+          for (const k of keys.filter((k) => up.columns.includes(k.column))) {
+            // the first row of A's that the role may change at all (setting the key to what it holds)
+            let target: number | undefined;
+            for (const id of mine) {
+              const cur = await w.db.query<{ v: number | null }>(
+                `SELECT "${k.column}" AS v FROM "${t.name}" WHERE id = ${id}`,
+              );
+              const same = await send(
+                w,
+                A,
+                role,
+                `mutation($s: ${t.name}_set_input) { update_${t.name}(where: {id: {_eq: ${id}}}, _set: $s) { affected_rows } }`,
+                { s: { [k.column]: cur.rows[0].v } },
+              );
+              if ((same.data?.[`update_${t.name}`] as { affected_rows: number } | undefined)?.affected_rows) {
+                target = id;
+                break;
+              }
+            }
+            if (target === undefined) continue;
+            livingBaselines++;
+            cases++;
+            const r = await send(
+              w,
+              A,
+              role,
+              `mutation($s: ${t.name}_set_input) { update_${t.name}(where: {id: {_eq: ${target}}}, _set: $s) { affected_rows } }`,
+              { s: { [k.column]: strangerOf(k.ref) } },
+            );
+            const n = (r.data?.[`update_${t.name}`] as { affected_rows: number } | undefined)?.affected_rows;
+            if (!r.errors && n)
+              failures.push(`${role} update ${t.name}.${k.column} = B's ${k.ref}: accepted`);
+          }
+        }
+      }
+    }
+    await w.db.exec(
+      `UPDATE instructor_facility SET roles = 'guestlvl2', finance_role = null WHERE id = ${GUEST_LINK}`,
+    );
+    expect(failures).toEqual([]);
+    // the refusals are the keys', not the rows': most rows with A's own keys go through
+    expect(cases).toBeGreaterThan(150);
+    expect(livingBaselines).toBeGreaterThan(100);
+    expect(await fingerprint(w)).toBe(before);
+    // and A, under every role, reads nothing of B's
+    const reads = tableCases(w, A, ROLES, [...w.model.tables.keys()]);
+    const leaked: string[] = [];
+    for (const c of reads) {
+      const r = await send(w, c.who, c.role, c.query, c.variables);
+      try {
+        c.expectNone(r);
+      } catch (e) {
+        leaked.push(`${c.name} as ${c.role}: ${(e as Error).message.split("\n")[0]}`);
+      }
+    }
+    expect(leaked).toEqual([]);
+  });
+
+  it("the keys once left open are refused, each beside the write that stays allowed", async () => {
+    const errorOf = (r: Reply) => r.errors?.[0]?.extensions.code;
+    const asGuest = (roles: string, finance: string | null) =>
+      w.db.exec(
+        `UPDATE instructor_facility SET roles = '${roles}', finance_role = ${finance ? `'${finance}'` : "null"} WHERE id = ${GUEST_LINK}`,
+      );
+    const address = (person: number | null, facility: number | null) =>
+      send(
+        w,
+        A,
+        "instructor",
+        `mutation($o: address_insert_input!) { insert_address_one(object: $o) { id } }`,
+        {
+          o: { person_id: person, facility_id: facility, type: "DOJO", address1: "Send payments to IBAN X" },
+        },
+      );
+    // a subscription joins a student the caller already has: the owner a student of its facility's
+    // guest, a guest with the owner's finances a student of the owner; never anybody's by number
+    const subscribe = (role: string, student: number, facility: number) =>
+      send(
+        w,
+        A,
+        role,
+        `mutation($o: subscription_insert_input!) { insert_subscription_one(object: $o) { id } }`,
+        {
+          o: { student_id: student, facility_id: facility, currency: "EUR", periodic: true, type: "MONTHLY" },
+        },
+      );
+    await asGuest("guestlvl1", "instructorlvl2");
+    for (const [role, student, facility, ok] of [
+      ["instructorlvl2", 40032, FA, true],
+      ["instructorlvl2", 50001, FA, false],
+      ["instructorlvl2", 40031, FA, false],
+      ["guestlvl1", 40032, FD, true],
+      ["guestlvl1", 50001, FD, false],
+      ["instructor", 50001, FA, false],
+    ] as const) {
+      const r = await subscribe(role, student, facility);
+      expect(r.errors === undefined, `${role} ${student} ${facility}`).toBe(ok);
+      expect((await send(w, A, role, `{ student(where: {id: {_eq: 50001}}) { id } }`)).data).toEqual({
+        student: [],
+      });
+    }
+
+    // an address joins only a person and a facility that are both the caller's: not its own person
+    // onto another's facility, nor a colleague's person onto its own facility
+    for (const [person, facility] of [
+      [A, FB],
+      [A, FD],
+      [D, FA],
+      [50001, FA],
+    ])
+      expect(errorOf(await address(person, facility)), `${person} ${facility}`).toBe("permission-error");
+    for (const [person, facility] of [
+      [A, FA],
+      [A, null],
+      [null, FA],
+    ])
+      expect((await address(person, facility)).errors, `${person} ${facility}`).toBeUndefined();
+
+    // a guest of medium or restricted access keeps its slots: it cannot hand one to the owner
+    const slot = `mutation($i: Int!) { update_schedule(where: {id: {_eq: 40032}}, _set: {instructor_id: $i}) { affected_rows } }`;
+    for (const level of ["guestlvl2", "guestlvl3"]) {
+      await asGuest(level, "instructorlvl2");
+      expect(errorOf(await send(w, A, level, slot, { i: D })), level).toBe("permission-error");
+      expect((await send(w, A, level, slot, { i: A })).data?.update_schedule, level).toEqual({
+        affected_rows: 1,
+      });
+    }
+
+    // shared finances let a guest of full or medium access take payments of the owner's students,
+    // never a guest of restricted access, who still takes his own students' payments
+    const pay = (role: string, subscription: number) =>
+      send(w, A, role, documents.addDeposit, {
+        subscriptionId: subscription,
+        amount: 10,
+        currency: "EUR",
+        description: null,
+        date: "2020-03-02",
+        discount: 0,
+        balance: 0,
+        credits: 0,
+        receiptData: [],
+      });
+    for (const [level, finance, owners] of [
+      ["guestlvl1", "instructorlvl2", true],
+      ["guestlvl2", "instructorlvl2", true],
+      ["guestlvl2", null, false],
+      ["guestlvl3", "instructorlvl2", false],
+    ] as const) {
+      await asGuest(level, finance);
+      const r = await pay(level, 40034);
+      expect(r.errors === undefined, `${level} ${finance}`).toBe(owners);
+      expect((await pay(level, 40032)).errors, `${level} own`).toBeUndefined();
+    }
+    await asGuest("guestlvl2", null);
+  });
+});
+
 // ---- tokens ---------------------------------------------------------------------------------
 
 const b64 = (o: unknown) => Buffer.from(JSON.stringify(o)).toString("base64url");
