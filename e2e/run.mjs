@@ -4,13 +4,17 @@ import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { tsImport } from "tsx/esm/api";
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const zones = (process.env.E2E_ZONES || "Europe/Madrid,America/Bogota").split(",");
-const files = fs
-  .readdirSync(path.join(here, "tests"))
-  .filter((f) => f.endsWith(".test.ts"))
-  .map((f) => path.join(here, "tests", f));
+// All browser test files, or the ones named on the command line.
+const files = process.argv.slice(2).length
+  ? process.argv.slice(2).map((f) => path.resolve(f))
+  : fs
+      .readdirSync(path.join(here, "tests"))
+      .filter((f) => f.endsWith(".test.ts"))
+      .map((f) => path.join(here, "tests", f));
 if (files.length === 0) {
   console.error("no browser tests found");
   process.exit(1);
@@ -19,6 +23,9 @@ if (files.length === 0) {
 // a shared machine responsive (E2E_CONCURRENCY sets it).
 const concurrency =
   Number(process.env.E2E_CONCURRENCY) || Math.max(1, Math.min(3, Math.floor(os.availableParallelism() / 4)));
+// The browser is made ready once, before the files start side by side.
+const { browserBinary } = await tsImport("./chromium.ts", import.meta.url);
+await browserBinary();
 let failed = 0;
 for (const zone of zones) {
   console.log(`\n=== browser tests in ${zone} ===`);
