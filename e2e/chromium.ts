@@ -48,7 +48,11 @@ const root = path.resolve(fileURLToPath(new URL("..", import.meta.url)));
 export const cacheRoot = path.join(root, "node_modules", ".cache", "e2e-chromium");
 
 async function shippedPackage(): Promise<{ bin: string; stamp: string }> {
-  const pkgDir = fileURLToPath(new URL("..", import.meta.resolve("@sparticuz/chromium")));
+  let pkgDir = path.dirname(fileURLToPath(import.meta.resolve("@sparticuz/chromium")));
+  while (!existsSync(path.join(pkgDir, "bin", "chromium.br"))) {
+    if (pkgDir === path.dirname(pkgDir)) throw new Error("@sparticuz/chromium ships no bin/chromium.br");
+    pkgDir = path.dirname(pkgDir);
+  }
   const bin = path.join(pkgDir, "bin");
   const { version } = JSON.parse(await fs.readFile(path.join(pkgDir, "package.json"), "utf8")) as {
     version: string;

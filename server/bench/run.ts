@@ -370,14 +370,16 @@ async function startPeer(url: string): Promise<{ run: Runner; close: () => Promi
       pgServices: [makePgService({ pool, schemas: ["public"] })],
       grafast: { explain: false },
     });
-    // It warns at length of a catalogue type (int2vector) that no table here uses.
-    const warn = console.warn;
+    // It warns at length of a catalogue type (int2vector) that no table here uses, and dumps it.
+    const { warn, dir } = console;
     console.warn = (...args: unknown[]) => {
       if (!String(args[0]).startsWith("Could not build PgCodec")) warn(...args);
     };
-    const { schema, resolvedPreset } = await Promise.resolve(pgl.getSchemaResult()).finally(
-      () => (console.warn = warn),
-    );
+    console.dir = () => undefined;
+    const { schema, resolvedPreset } = await Promise.resolve(pgl.getSchemaResult()).finally(() => {
+      console.warn = warn;
+      console.dir = dir;
+    });
     const run: Runner = async (c) => {
       const r = await grafast({
         schema,
