@@ -40,6 +40,57 @@ describe("jwt", () => {
       .sign(key);
     await expect(verifyJwt(key, old)).rejects.toMatchObject({ expired: true });
   });
+  it.each([
+    [
+      "allowed roles absent",
+      { "x-hasura-default-role": "instructor" },
+      "jwt-missing-role-claims",
+      "JWT claim does not contain x-hasura-allowed-roles",
+    ],
+    [
+      "allowed roles a string",
+      { "x-hasura-allowed-roles": "instructor", "x-hasura-default-role": "instructor" },
+      "jwt-invalid-claims",
+      "invalid x-hasura-allowed-roles; should be a list of roles",
+    ],
+    [
+      "allowed roles null",
+      { "x-hasura-allowed-roles": null, "x-hasura-default-role": "instructor" },
+      "jwt-invalid-claims",
+      "invalid x-hasura-allowed-roles; should be a list of roles",
+    ],
+    [
+      "allowed roles with a number",
+      { "x-hasura-allowed-roles": ["instructor", 1], "x-hasura-default-role": "instructor" },
+      "jwt-invalid-claims",
+      "invalid x-hasura-allowed-roles; should be a list of roles",
+    ],
+    [
+      "allowed roles with an empty name",
+      { "x-hasura-allowed-roles": [""], "x-hasura-default-role": "instructor" },
+      "jwt-invalid-claims",
+      "invalid x-hasura-allowed-roles; should be a list of roles",
+    ],
+    [
+      "default role absent",
+      { "x-hasura-allowed-roles": ["instructor"] },
+      "jwt-missing-role-claims",
+      "JWT claim does not contain x-hasura-default-role",
+    ],
+    [
+      "default role a list",
+      { "x-hasura-allowed-roles": ["instructor"], "x-hasura-default-role": ["instructor"] },
+      "jwt-invalid-claims",
+      "invalid x-hasura-default-role; should be a role",
+    ],
+  ])("refuses a token whose %s", async (_label, claims, code, message) => {
+    const key = new TextEncoder().encode("x".repeat(40));
+    const token = await new SignJWT({ [CLAIMS_NAMESPACE]: { ...claims, "x-hasura-instructor-id": "1" } })
+      .setProtectedHeader({ alg: "HS256" })
+      .setExpirationTime("5m")
+      .sign(key);
+    await expect(verifyJwt(key, token)).rejects.toMatchObject({ code, message, expired: false });
+  });
   it("keeps a generated secret in the data folder", async () => {
     const dir = await fs.mkdtemp(path.join(os.tmpdir(), "jwt-"));
     const a = await loadJwtKey(undefined, dir);

@@ -64,6 +64,8 @@ export async function signJwt(
     .sign(key);
 }
 
+const isRoleName = (v: unknown): v is string => typeof v === "string" && v !== "";
+
 /** Verifies signature (HS256 only) and expiry and reads Hasura's claims. */
 export async function verifyJwt(key: Uint8Array, token: string): Promise<SessionClaims> {
   try {
@@ -71,24 +73,33 @@ export async function verifyJwt(key: Uint8Array, token: string): Promise<Session
     const ns = payload[CLAIMS_NAMESPACE] as Record<string, unknown> | undefined;
     if (!ns || typeof ns !== "object" || Array.isArray(ns))
       throw new JwtError("claims key: 'https://hasura.io/jwt/claims' not found", false, "jwt-invalid-claims");
+    // A claim that is absent is missing; one that is there but of the wrong shape is invalid.
     const roles = ns["x-hasura-allowed-roles"];
     const defaultRole = ns["x-hasura-default-role"];
-    if (!Array.isArray(roles))
+    if (roles === undefined)
       throw new JwtError(
         "JWT claim does not contain x-hasura-allowed-roles",
         false,
         "jwt-missing-role-claims",
       );
-    if (typeof defaultRole !== "string")
+    if (!Array.isArray(roles) || !roles.every(isRoleName))
+      throw new JwtError(
+        "invalid x-hasura-allowed-roles; should be a list of roles",
+        false,
+        "jwt-invalid-claims",
+      );
+    if (defaultRole === undefined)
       throw new JwtError(
         "JWT claim does not contain x-hasura-default-role",
         false,
         "jwt-missing-role-claims",
       );
+    if (!isRoleName(defaultRole))
+      throw new JwtError("invalid x-hasura-default-role; should be a role", false, "jwt-invalid-claims");
     const id = ns["x-hasura-instructor-id"];
     return {
       ...(typeof id === "string" ? { instructorId: id } : {}),
-      allowedRoles: roles.map(String),
+      allowedRoles: roles,
       defaultRole,
       sub: String(payload.sub ?? ""),
       expiresAt: typeof payload.exp === "number" ? payload.exp : undefined,
