@@ -10,6 +10,19 @@ describe("rows of several role answers", () => {
     expect(merged).toEqual([{ id: 1, v: "main" }, { id: 2 }, { id: 3 }]);
   });
 
+  it("takes in the children another role sees of the same row, each once", () => {
+    const own = { id: 7, subscription_packages: [{ id: 1 }], links: [{ instructor_id: 1 }] };
+    const shared = {
+      id: 7,
+      subscription_packages: [{ id: 1 }, { id: 2 }],
+      links: [{ instructor_id: 1 }, { instructor_id: 2 }],
+    };
+    const [merged] = mergeById([own], [shared]);
+    expect(merged).toBe(own);
+    expect(merged.subscription_packages).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(merged.links).toEqual([{ instructor_id: 1 }, { instructor_id: 2 }]);
+  });
+
   it("keeps every row without a key, and tells link rows apart by student and instructor", () => {
     expect(mergeById([{ n: 1 }], [{ n: 1 }])).toHaveLength(2);
     const links = [

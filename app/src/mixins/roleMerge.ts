@@ -14,11 +14,13 @@ export const studentLinkKey: RowKey = (row) =>
     : `${row.student_id}/${row.instructor_id}`;
 
 /**
- * The rows of the main answer followed by those of the role answers, each key once (the first
- * answer's row is kept, so the instructor's own reading wins); rows without a key are all kept.
+ * The rows of the main answer followed by those of the role answers, each key once: the first
+ * answer's row is kept (the instructor's own reading wins) and takes in what the others add to
+ * its lists, since each role may see other children of the same row (the subscriptions of a
+ * package, the links of a facility). Rows without a key are all kept.
  */
 export function mergeRows(key: RowKey, mainRows: readonly Row[], ...roleRows: (readonly Row[])[]): Row[] {
-  const seen = new Set<string>();
+  const seen = new Map<string, Row>();
   const out: Row[] = [];
   for (const rows of [mainRows, ...roleRows])
     for (const row of rows) {
@@ -26,12 +28,29 @@ export function mergeRows(key: RowKey, mainRows: readonly Row[], ...roleRows: (r
       const value = key(row);
       if (value !== undefined && value !== null) {
         const text = String(value);
-        if (seen.has(text)) continue;
-        seen.add(text);
+        const first = seen.get(text);
+        if (first) {
+          if (first !== row) takeChildren(first, row);
+          continue;
+        }
+        seen.set(text, row);
       }
       out.push(row);
     }
   return out;
+}
+
+/** A child row's key: its id, or else its whole reading (two equal readings are one row). */
+const childKey: RowKey = (row) =>
+  row.id === undefined || row.id === null ? JSON.stringify(row) : `id:${String(row.id)}`;
+
+function takeChildren(first: Row, other: Row): void {
+  for (const [field, list] of Object.entries(other)) {
+    const own = first[field];
+    if (Array.isArray(own) && Array.isArray(list) && own !== list)
+      first[field] = mergeRows(childKey, own as Row[], list as Row[]);
+    else if (own === undefined) first[field] = list;
+  }
 }
 
 /** `mergeRows` by the rows' ids. */

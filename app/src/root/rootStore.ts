@@ -622,6 +622,17 @@ export class RootStore implements NamedFields {
     this.loaders.getInstructorFacilitiesData(refresh);
   };
 
+  /**
+   * After a subscription's change: the student lists and the facilities' packages, whose
+   * subscriptions the slots' attendance lists read, so a newcomer can be marked present at once.
+   */
+  refreshSubscriptionsData = (): void => {
+    this.isRefreshing = true;
+    this.loaders.getStudentLessonDetailsData(true);
+    this.setStudentsData(true);
+    this.setFacilitiesData(true);
+  };
+
   refreshFacilityPackagesData = (): void => {
     this.isRefreshing = true;
     this.loaders.getFacilityPackagesData();

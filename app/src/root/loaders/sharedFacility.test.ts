@@ -7,6 +7,8 @@ import * as q from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { serverAddress } from "../../services/timeHelperServices";
 import { reloadLessons } from "../../ui/lessons/lessonListLoad";
+import { studentsOfSlot } from "../../ui/lessons/lessonRules";
+import { same } from "../../mixins/rowValues";
 import { SESSION_LISTS } from "../rootFields";
 import type { RootStore } from "../rootStore";
 import {
@@ -28,17 +30,23 @@ const DEPOSIT = `mutation Deposit($s: Int!, $amount: float8!, $date: date!) {
   insert_deposit(objects: [{ subscription_id: $s, amount: $amount, currency: "EUR", date: $date }]) { affected_rows }
 }`;
 
+const LINK_SLOT = `mutation LinkSlot($p: Int!, $s: Int!) {
+  insert_package_schedule(objects: [{ package_id: $p, schedule_id: $s }]) { affected_rows }
+}`;
+
 type Account = { jwt: string; instructorId: number };
 
 describe.skipIf(domain === undefined)("an owner who shares the facility", () => {
   let a: Account;
   let b: Account;
+  let f: { id: number; packages: { id: number }[] };
+  let slotId: number;
 
   beforeAll(async () => {
     serverAddress.value = domain!;
     b = await register(domain!);
     a = await register(domain!);
-    const f = (await send(domain!, a.jwt, SEED_FACILITY, { a: a.instructorId })).insert_facility.returning[0];
+    f = (await send(domain!, a.jwt, SEED_FACILITY, { a: a.instructorId })).insert_facility.returning[0];
     await send(domain!, a.jwt, SHARE, { b: b.instructorId, f: f.id });
     await send(domain!, b.jwt, ACCEPT, { b: b.instructorId, f: f.id });
     const subscribed = async (who: Account, name: string) => {
@@ -58,10 +66,12 @@ describe.skipIf(domain === undefined)("an owner who shares the facility", () => 
       end_time: "18:00:00+00",
       dotw: "1 3",
     });
+    slotId = slot.insert_schedule.returning[0].id;
+    await send(domain!, a.jwt, LINK_SLOT, { p: f.packages[0].id, s: slotId });
     const start = DateTime.utc().startOf("hour").minus({ days: 1 });
     await send(domain!, a.jwt, q.addLesson, {
       instructor_id: a.instructorId,
-      schedule_id: slot.insert_schedule.returning[0].id,
+      schedule_id: slotId,
       facility_id: f.id,
       start_time: start.toISO(),
       end_time: start.plus({ hours: 1 }).toISO(),
@@ -128,5 +138,26 @@ describe.skipIf(domain === undefined)("an owner who shares the facility", () => 
     if (!result.ok) throw new Error(result.message);
     expect(result.rows).toHaveLength(1);
     expect(result.total).toBe(1);
+  });
+
+  it("a student subscribed after the load is offered for the slot's attendance once the save's refresh ends", async () => {
+    const s = await loaded(a);
+    const candidates = () => {
+      const slot = s.schedules.find((r) => same(r.id, slotId));
+      return studentsOfSlot(slotId, slot?.facility?.packages).map((r) => r.student?.person?.name);
+    };
+    expect(candidates()).toEqual(["own"]);
+
+    const student = await send(domain!, a.jwt, SEED_STUDENT, { i: a.instructorId, name: "newcomer" });
+    const id = student.insert_student.returning[0].id;
+    await send(domain!, a.jwt, SUBSCRIBE, { s: id, f: f.id, p: f.packages[0].id });
+    GraphQlObject.token = a.jwt;
+    // What the subscription list asks of the root around a save.
+    s.activateAddFacilitiesLoading(true);
+    s.activateAddStudentLoading(true);
+    s.refreshSubscriptionsData();
+    s.refreshInstructorSchedulesData();
+    await until(s, () => !s.addFacilitiesLoading && !s.addStudentLoading);
+    expect(candidates()).toContain("newcomer");
   });
 });

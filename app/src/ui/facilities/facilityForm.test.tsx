@@ -158,4 +158,54 @@ describe("facility form", () => {
     expect(screen.getByText("Olga Owner")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Share facility" })).toBeNull();
   });
+
+  it("hands both tabs the facility's slots and packages as the root reloads them", () => {
+    const slot = (id: number) => ({
+      id,
+      title: `Slot ${id}`,
+      dotw: [1],
+      start_time: "18:00",
+      end_time: "19:00",
+    });
+    const row = (slots: Row[], packages: Row[]) => ({
+      ...shared,
+      facility: { ...shared.facility, schedules: slots, packages },
+    });
+    const store = makeTestRootStore((s) => {
+      s.instructorId = 1;
+      s.facilities = [row([slot(1)], [])];
+    });
+    let f: ReturnType<typeof useFacilityForm> | undefined;
+    const props: FacilityFormArgs = {
+      args: new Args({ title: "Owner Dojo", data: store.facilities[0], instructorId: 1, isEdit: true }),
+      isFullForm: true,
+    };
+    function Probe() {
+      f = useFacilityForm(props, store);
+      return null;
+    }
+    render(
+      <RootStoreContext.Provider value={store}>
+        <Probe />
+      </RootStoreContext.Provider>,
+    );
+    const ids = (rows: Row[]) => rows.map((r) => r.id);
+    expect(ids(f!.slots.schedules)).toEqual([1]);
+
+    // A slot saved elsewhere and a package added: the root's reload brings a new facility row.
+    act(() => store.setState(() => (store.facilities = [row([slot(1), slot(2)], [{ id: 5 }])])));
+    expect(ids(f!.slots.schedules)).toEqual([1, 2]);
+    expect(ids(f!.packages)).toEqual([5]);
+
+    // While the facilities area is being rebuilt the form keeps what it shows.
+    act(() =>
+      store.setState(() => {
+        store.addFacilitiesLoading = true;
+        store.facilities = [row([slot(2)], [])];
+      }),
+    );
+    expect(ids(f!.slots.schedules)).toEqual([1, 2]);
+    act(() => store.setState(() => (store.addFacilitiesLoading = false)));
+    expect(ids(f!.slots.schedules)).toEqual([2]);
+  });
 });

@@ -30,10 +30,11 @@ import { getStringAddress, showAddressInMap } from "../../mixins/address";
 import { confirmContinue, confirmDeleteDialog } from "../../mixins/dialogs";
 import { globalLinearProgress, noData, showSnackbar } from "../../mixins/feedback";
 import { facilityFormOnboarding, useOnboardingHost } from "../../mixins/onboarding";
+import { same } from "../../mixins/rowValues";
 import { TextController } from "../../mixins/textController";
 import { isRtl } from "../../mixins/themeHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
-import { useRootStoreInstance } from "../../root/useRootStore";
+import { useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import type { Row, RootStore } from "../../root/rootStore";
 import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
@@ -102,6 +103,22 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
   const [tabIndex, setTabIndex] = useState(p.currentIndex ?? 0);
   const [instructorFacilities, setInstructorFacilities] = useState<Row[]>(initial.instructorFacilities);
   const slots = useFacilitySlots(initial.schedules, initial.stages);
+  // Both tabs read the facility's slots and packages live: the Schedules tab reloads them after
+  // each of its own saves, and every reload of the root's facilities brings them anew.
+  const live = useRootSelector((s) => {
+    const row = (s.facilities as Row[]).find((r) => same(r.facility?.id ?? r.facility_id, facilityId));
+    const facility = row?.facility as Row | undefined;
+    return {
+      schedules: facility?.schedules as Row[] | undefined,
+      packages: facility?.packages as Row[] | undefined,
+      busy: s.addFacilitiesLoading,
+    };
+  });
+  const { takeSchedules } = slots;
+  useEffect(() => {
+    if (!live.busy && live.schedules) takeSchedules(live.schedules);
+  }, [live.busy, live.schedules, takeSchedules]);
+  const packages = (!live.busy && live.packages) || initial.packages;
   const nameValid = useRef(true);
   const mounted = useRef(true);
   useEffect(() => {
@@ -302,6 +319,7 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
     nameErrorText,
     tabIndex,
     initial,
+    packages,
     setValidationVariables,
     setIsValidForm,
     onNameBlur,
@@ -652,11 +670,11 @@ export function FacilityFormView({ f, store }: { f: FormState; store: RootStore 
                 <PackagesList
                   facilityId={f.facilityId}
                   facilityDataOwner={f.link?.data_owner === true}
-                  facilitySchedules={f.initial.schedules}
+                  facilitySchedules={f.slots.schedules}
                   instructorFacilities={f.initial.instructorFacilities}
                   isRemote={f.isRemote}
                   roles={f.link?.roles as string | undefined}
-                  currentPackages={f.initial.packages}
+                  currentPackages={f.packages}
                   setEditingId={f.p.setEditingId}
                   refreshFacilityList={(reply) => f.p.args?.sendDataResult?.(reply)}
                 />

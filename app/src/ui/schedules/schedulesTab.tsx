@@ -49,8 +49,11 @@ export function useFacilitySlots(initialSchedules: Row[], initialStages: Row[]) 
       ]),
     );
   }, []);
+  // The facility's slots as the root's reload brings them, in the form's order.
+  const takeSchedules = useCallback((rows: Row[]) => setSchedules(orderFacilitySchedules2([...rows])), []);
   return {
     schedules,
+    takeSchedules,
     scheduleGroups: slotEntries(schedules),
     stages,
     pending,

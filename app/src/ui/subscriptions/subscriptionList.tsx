@@ -117,7 +117,7 @@ export function SubscriptionList(p: SubscriptionListProps) {
 
   const afterChange = (reply: Reply<Row>) => {
     p.refreshStudentList?.(reply);
-    store.refreshFacilitiesData(true);
+    store.refreshSubscriptionsData();
     store.refreshInstructorSchedulesData();
     store.refreshInstructorSchedulesCalendarData();
   };
