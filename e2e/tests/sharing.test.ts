@@ -113,11 +113,11 @@ describe("facility sharing", () => {
       const finder = page.getByTestId("instructor-finder");
       await finder.waitFor({ state: "visible" });
       const field = finder.locator("input").first();
-      // the match is exact: another letter case finds nobody
-      await field.fill(colleague.email.toUpperCase());
+      // the whole address must match; its letter case does not matter
+      await field.fill(`x${colleague.email}`);
       await page.getByTestId("main-action").getByRole("button", { name: "Search" }).click();
       await page.getByText("No instructor uses this e-mail address.").waitFor({ state: "visible" });
-      await field.fill(colleague.email);
+      await field.fill(colleague.email.toUpperCase());
       await page.getByTestId("main-action").getByRole("button", { name: "Search" }).click();
       const found = page.getByTestId("found-user");
       await found.waitFor({ state: "visible", timeout: 10_000 });
