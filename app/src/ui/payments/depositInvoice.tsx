@@ -139,6 +139,7 @@ export function DepositInvoice(props: DepositInvoiceArgs) {
       values={values}
       packages={packages}
       subscriptionCurrency={String(props.subscription.currency ?? values.currency ?? "")}
+      discount={props.subscription.periodic ? Number(props.deposit.discount ?? 0) || 0 : 0}
       number={hasReceipt ? String(values.invoiceNumber ?? "") : "***"}
       stamp={props.deposit.deleted != null ? t.text("NULLIFIED").toUpperCase() : null}
       stamped={props.deposit.deleted != null}

@@ -22,6 +22,7 @@ const en: Record<string, string> = {
   WITHDRAWAL: "Charge",
   DATE: "Date",
   DESCRIPTION: "Description",
+  DISCOUNT: "Discount",
   PACKAGES: "Packages",
   AMOUNT: "Amount",
   TOTAL: "Total",
@@ -114,6 +115,16 @@ describe("invoiceDocument", () => {
     ])
       expect(t).toContain(part);
     expect(t.replace(/\s/g, "")).toContain("NULLIFIED");
+  });
+
+  it("prints a periodic deposit's discount between the packages and the total", async () => {
+    const base = input();
+    const bytes = await buildPdfInNode(
+      invoiceDocument({ ...base, discount: 4.5, values: { ...base.values, amount: 40.5 } }),
+      "latin",
+    );
+    const t = (await text(bytes)).text;
+    expect(t).toMatch(/€ 15\.00 .*Discount .*€ -4\.50 .*Total .*€ 40\.50/);
   });
 
   it("leaves the phone line out when there is none", async () => {

@@ -18,6 +18,7 @@ export interface InvoiceLabels extends PdfFooterLabels {
   packages: string;
   amount: string;
   total: string;
+  discount: string;
   closing: string;
   stamp: string;
 }
@@ -35,6 +36,7 @@ export function invoiceLabels(kind: InvoiceKind, text: (key: string) => string):
     packages: text("PACKAGES"),
     amount: text("AMOUNT"),
     total: text("TOTAL"),
+    discount: text("DISCOUNT"),
     closing: text(kind === "deposit" ? "PAIDOUT" : "FROM"),
     stamp: text(kind === "deposit" ? "NULLIFIED" : "RESTORED").toUpperCase(),
   };
@@ -46,6 +48,8 @@ export interface InvoiceInput {
   packages: readonly InvoicePackageRow[];
   /** Currency of the package amounts. */
   subscriptionCurrency: string;
+  /** The money discount granted with a periodic deposit (0 or absent: none), in the deposit's currency. */
+  discount?: number;
   /** The stamp is drawn (a nullified deposit, a restored charge). */
   stamped: boolean;
   rtl: boolean;
@@ -202,6 +206,19 @@ function packageRows(i: InvoiceInput): Content {
       },
     ];
   });
+  if (i.discount) {
+    // What the packages come to less the discount is the total below.
+    count += 1;
+    const label: Content = { text: i.labels.discount, fontSize: 14, alignment: side(i.rtl) };
+    const amount: Content = { text: money(i.values.currency, -i.discount, true), fontSize: 14, noWrap: true };
+    rows.push([
+      {
+        fillColor: count % 2 === 1 ? ROW_ODD : ROW_EVEN,
+        margin: pad(16, 8, 16, 8),
+        stack: [ends(order(i.rtl, [label, amount]))],
+      },
+    ]);
+  }
   if (rows.length === 0) return { text: "" };
   return { table: { widths: ["*"], body: rows }, layout: "noBorders", margin: pad(16, 0, 16, 0) };
 }

@@ -45,6 +45,8 @@ export interface InvoicePreviewProps {
   number: string;
   stamp: string | null;
   language: string;
+  /** The money discount of a periodic deposit, shown under the packages; 0 or absent for none. */
+  discount?: number;
   /** The issuer-name edit control; absent on a withdrawal. */
   onEditName?: () => void;
   editDisabled?: boolean;
@@ -86,7 +88,9 @@ export function InvoicePreview(p: InvoicePreviewProps) {
       <Line icon={<Email />}>{text(v.email)}</Line>
       <Box sx={{ m: 2, p: 2, borderRadius: 2, bgcolor: "action.hover" }}>
         <Typography sx={{ fontWeight: 500 }}>{t.text("FOR")}</Typography>
-        <Typography>{text(v.clientName)}</Typography>
+        <Typography>
+          <bdi>{text(v.clientName)}</bdi>
+        </Typography>
         <Pair
           label={`${t.text(p.kind === "deposit" ? "INVOICE" : "WITHDRAWAL")} #`}
           value={p.number}
@@ -107,15 +111,25 @@ export function InvoicePreview(p: InvoicePreviewProps) {
             <TableRow key={i} sx={{ bgcolor: i % 2 === 0 ? "action.hover" : "background.paper" }}>
               <TableCell>
                 <Typography sx={{ fontSize: 15 }} noWrap>
-                  {text(row.package?.name)}
+                  <bdi>{text(row.package?.name)}</bdi>
                 </Typography>
                 <Typography sx={{ fontSize: 14 }} noWrap>
-                  {text(row.package?.description)}
+                  <bdi>{text(row.package?.description)}</bdi>
                 </Typography>
               </TableCell>
-              <TableCell align="right">{money(p.subscriptionCurrency, row.package?.value)}</TableCell>
+              <TableCell align="right">
+                <bdi>{money(p.subscriptionCurrency, row.package?.value)}</bdi>
+              </TableCell>
             </TableRow>
           ))}
+          {p.discount ? (
+            <TableRow data-testid="invoice-discount">
+              <TableCell>{t.text("DISCOUNT")}</TableCell>
+              <TableCell align="right">
+                <bdi>{money(v.currency, -p.discount)}</bdi>
+              </TableCell>
+            </TableRow>
+          ) : null}
         </TableBody>
       </Table>
       <Box
@@ -128,9 +142,13 @@ export function InvoicePreview(p: InvoicePreviewProps) {
           gap: 1,
         }}
       >
-        <Typography>{closing}</Typography>
+        <Typography>
+          <bdi>{closing}</bdi>
+        </Typography>
         <Typography sx={{ fontSize: 16, fontWeight: 600 }}>{t.text("TOTAL")}</Typography>
-        <Typography data-testid="invoice-total">{money(v.currency, v.amount)}</Typography>
+        <Typography data-testid="invoice-total">
+          <bdi>{money(v.currency, v.amount)}</bdi>
+        </Typography>
       </Box>
       <Divider />
       {p.stamp && (
@@ -163,11 +181,15 @@ export function InvoicePreview(p: InvoicePreviewProps) {
   );
 }
 
+// Values keep their own direction (<bdi>): a phone number or an address reads the same under
+// right-to-left text, and a name in Arabic or Hebrew reads right to left under left-to-right text.
 function Line({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, pt: 1, color: "text.secondary" }}>
       {icon}
-      <Typography sx={{ color: "text.primary" }}>{children}</Typography>
+      <Typography sx={{ color: "text.primary" }}>
+        <bdi>{children}</bdi>
+      </Typography>
     </Box>
   );
 }
@@ -177,7 +199,7 @@ function Pair({ label, value, testId }: { label: string; value: string; testId?:
     <Box sx={{ display: "flex", justifyContent: "space-between", gap: 2, pt: 1 }}>
       <Typography sx={{ fontWeight: 500 }}>{label}</Typography>
       <Typography sx={{ maxWidth: 200, textAlign: "end" }} data-testid={testId}>
-        {value}
+        <bdi>{value}</bdi>
       </Typography>
     </Box>
   );
@@ -210,6 +232,7 @@ export function InvoiceFrame(p: InvoiceFrameProps) {
       values: p.values,
       packages: p.packages,
       subscriptionCurrency: p.subscriptionCurrency,
+      discount: p.discount,
       stamped: p.stamped,
       rtl,
       language,

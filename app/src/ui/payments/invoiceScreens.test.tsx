@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { loadEnglishTables } from "../../locale/translations.testing";
 import { closeAllDialogs } from "../../mixins/dialogHost";
 import { hideCurrentSnackbar } from "../../mixins/feedback";
+import { textDirection } from "../../services/timeHelperServices";
 import type { Row } from "../../mixins/rowValues";
 import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
@@ -95,6 +96,42 @@ function mount(node: ReactNode, roles: string[] = ["instructor"]) {
 const studentData = { name: "Ana Ruiz", phone: "" };
 
 describe("the deposit invoice", () => {
+  afterEach(() => void (textDirection.value = "LTR"));
+
+  it.each([
+    [true, 4.5, "€ -4.50"],
+    [true, 0, null],
+    // A pay-per-use deposit's discount counts units, not money.
+    [false, 3, null],
+  ])("periodic %s with a discount of %s shows the discount line %s", async (periodic, discount, line) => {
+    clients.query.mockResolvedValue({ data: { receipt: [{ ...receipt, amount: 45.5 }] } });
+    mount(
+      <DepositInvoice
+        deposit={{ id: 91, amount: 45.5, discount, deleted: null, date: "2026-03-14" }}
+        subscription={{ ...subscription, periodic }}
+        studentData={studentData}
+      />,
+    );
+    await screen.findByTestId("invoice-number");
+    expect(screen.queryByTestId("invoice-discount")?.textContent ?? null).toBe(line && `Discount${line}`);
+    expect(screen.getByText(/^Paid on /)).toBeTruthy();
+  });
+
+  it("keeps the direction of the phone, address and amounts under right-to-left text", async () => {
+    textDirection.value = "RTL";
+    clients.query.mockResolvedValue({ data: { receipt: [{ ...receipt, phone_number: "+34 600 000 000" }] } });
+    mount(
+      <DepositInvoice
+        deposit={{ id: 91, amount: 40, deleted: null }}
+        subscription={subscription}
+        studentData={studentData}
+      />,
+    );
+    await screen.findByTestId("invoice-number");
+    for (const shown of ["+34 600 000 000", "Calle 1", "me@example.com", "Ana Ruiz", "€ 40.00"])
+      expect(screen.getByText(shown).tagName, shown).toBe("BDI");
+  });
+
   it("finishes its load with the roles the token holds and shows the receipt", async () => {
     clients.query.mockImplementation(async (role: string | null) => ({
       data: { receipt: role === null ? [receipt] : [] },

@@ -4,8 +4,8 @@ import type { TDocumentDefinitions } from "pdfmake/interfaces";
 import type { PdfFaces } from "../../platform/pdf";
 import { buildPdfInNode } from "../../platform/pdfNode.testing";
 
-export const renderPdf = (definition: TDocumentDefinitions, faces: PdfFaces = "latin") =>
-  buildPdfInNode(definition, faces);
+export const renderPdf = (definition: TDocumentDefinitions, faces: PdfFaces = "latin", rtl = false) =>
+  buildPdfInNode(definition, faces, undefined, rtl);
 
 /** The text of every page, its items joined by blanks. */
 export async function pageTexts(bytes: Uint8Array): Promise<string[]> {

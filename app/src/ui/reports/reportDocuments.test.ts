@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { readable, readPdf } from "../../platform/pdfReadBack.testing";
+import { NAMES } from "../../platform/pdfScripts.testing";
 import { pageTexts, renderPdf } from "./pdfReadBack.testing";
 import {
   attendanceDocument,
@@ -294,4 +296,75 @@ describe("the attendance sheet", () => {
     });
     expect(pages[0]).toContain("Name00 X");
   });
+});
+
+describe("names in every script", () => {
+  const scripts = Object.entries(NAMES);
+  const student = (name: string, i: number) => {
+    const [first, ...rest] = name.split(" ");
+    return { student: { id: i, person: { name: first, lastname: rest.join(" ") || first } } };
+  };
+  const words = (items: { str: string }[]) =>
+    items
+      .map((i) => readable(i.str))
+      .join(" ")
+      .toLowerCase();
+
+  it.each([
+    ["en", "latin", false],
+    ["jp", "japanese", false],
+    ["en", "latin", true],
+  ] as const)(
+    "print on a %s report and sheet (%s faces, right to left %s) within their cells",
+    async (language, faces, rtl) => {
+      const c = ctx({ language, rtl });
+      const rows = scripts.map(([, name], i) => ({
+        ...deposit(i),
+        description: `${name} ${name} ${name} ${name} ${name} ${name}`,
+        subscription: { student: { instructor_id: 1, person: { name, lastname: "😀" } } },
+      }));
+      const report = financeDocument(
+        {
+          reportType: "INCOME",
+          startDate: "3/1/2026",
+          endDate: "3/31/2026",
+          facility: `12-${NAMES.arabic}`,
+          package: "0-ALL",
+          reportData: rows,
+          currency: "EUR",
+          total: "1.00",
+          instructorId: 1,
+          symbol,
+        },
+        c,
+      );
+      const sheet = sheetDefinition(
+        { month: "2026-03-01", students: scripts.map(([, n], i) => student(n, i)), title: "כיתה א" },
+        c,
+      );
+      for (const [definition, nameColumn] of [
+        [reportDefinition(report, c), null],
+        [sheet, rtl ? [792 - 32 - 150, 792 - 32] : [32, 32 + 150]],
+      ] as const) {
+        const pages = await readPdf(await renderPdf(definition, faces, rtl));
+        const read = words(pages.flatMap((p) => p.items));
+        for (const [script, name] of scripts) {
+          for (const word of name.split(" ")) expect(read, script).toContain(word.toLowerCase());
+        }
+        for (const page of pages) {
+          expect(page.missing).toBe(0);
+          for (const i of page.items) {
+            expect(i.x, i.str).toBeGreaterThanOrEqual(31.5);
+            expect(i.x + i.width, i.str).toBeLessThanOrEqual(792 - 31.5);
+          }
+        }
+        if (nameColumn)
+          for (const [, name] of scripts)
+            for (const i of pages[0].items.filter((i) => name.includes(readable(i.str).split(" ")[0]))) {
+              expect(i.x, i.str).toBeGreaterThanOrEqual(nameColumn[0]);
+              expect(i.x + i.width, i.str).toBeLessThanOrEqual(nameColumn[1]);
+            }
+      }
+    },
+  );
 });
