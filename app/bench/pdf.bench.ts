@@ -1,10 +1,13 @@
 // Time to build a one-page invoice PDF and draw its page, with the font files already read (cached)
-// and read afresh (not cached), for the Latin and the Japanese faces. Runs under Node: pdfmake's
-// browser bundle builds, pdf.js draws on a native canvas. Medians of several runs.
+// and read afresh (not cached), and the bytes of font files a build reads: an all-Latin invoice, a
+// Japanese one, and one whose names need every face. Runs under Node: pdfmake's browser bundle
+// builds, pdf.js draws on a native canvas. Medians of several runs.
 // Run: npx tsx app/bench/pdf.bench.ts
 import { createCanvas } from "@napi-rs/canvas";
 import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
 import type { PdfFaces } from "../src/platform/pdf.ts";
+// eslint-disable-next-line no-restricted-imports -- the names the tests print, one per script
+import { NAMES } from "../src/platform/pdfScripts.testing.ts";
 import { FontFileCache } from "../src/platform/pdfBuild.ts";
 // eslint-disable-next-line no-restricted-imports -- the benchmark builds real documents as the tests do
 import { buildPdfInNode, readFontFile } from "../src/platform/pdfNode.testing.ts";
@@ -12,19 +15,25 @@ import { invoiceDocument, invoiceLabels } from "../src/ui/payments/invoiceDocume
 
 const RUNS = 7;
 
-const definition = (language: string) =>
-  invoiceDocument({
+type Case = "latin" | "japanese" | "every face";
+
+const everyScript = Object.values(NAMES);
+
+const definition = (kind: Case) => {
+  const language = kind === "japanese" ? "ja" : "en";
+  const all = kind === "every face";
+  return invoiceDocument({
     kind: "deposit",
     values: {
       facilityInvoiceName: "Harbor Dojo",
       facilityAddress: "12 Pier Road, Portland",
       phoneNumber: "+1 555 010 2030",
       email: "owner@example.com",
-      clientName: language === "ja" ? "田中 花子" : "Lucía Pérez",
+      clientName: all ? everyScript.join(" ") : language === "ja" ? "田中 花子" : "Lucía Pérez",
       invoiceNumber: 42,
       date: "3/15/2026",
-      description: "March",
-      currency: "USD",
+      description: all ? `${everyScript.join(" ")} नेहा` : "March",
+      currency: all ? "UAH" : "USD",
       amount: 45,
       payout: "3/14/2026",
     },
@@ -38,6 +47,7 @@ const definition = (language: string) =>
     language,
     labels: invoiceLabels("deposit", (k) => (language === "ja" ? `${k}の請求書` : k)),
   });
+};
 
 async function draw(bytes: Uint8Array): Promise<void> {
   const doc = await getDocument({ data: bytes.slice() }).promise;
@@ -50,15 +60,29 @@ async function draw(bytes: Uint8Array): Promise<void> {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function measure(faces: PdfFaces, language: string, cached: boolean) {
+/** A cache that counts the bytes it reads. */
+function countingCache() {
+  const read = { bytes: 0, files: 0 };
+  const cache = new FontFileCache(async (file) => {
+    const bytes = await readFontFile(file);
+    read.bytes += bytes.length;
+    read.files += 1;
+    return bytes;
+  });
+  return { cache, read };
+}
+
+const FACES: Record<Case, PdfFaces> = { latin: "latin", japanese: "japanese", "every face": "latin" };
+
+async function measure(kind: Case, cached: boolean) {
   const shared = new FontFileCache(readFontFile);
-  await buildPdfInNode(definition(language), faces, shared); // warms the bundle and, when cached, the files
+  await buildPdfInNode(definition(kind), FACES[kind], shared); // warms the bundle and, when cached, the files
   const build: number[] = [];
   const render: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const fonts = cached ? shared : new FontFileCache(readFontFile);
     const t0 = performance.now();
-    const bytes = await buildPdfInNode(definition(language), faces, fonts);
+    const bytes = await buildPdfInNode(definition(kind), FACES[kind], fonts);
     const t1 = performance.now();
     await draw(bytes);
     build.push(t1 - t0);
@@ -68,17 +92,22 @@ async function measure(faces: PdfFaces, language: string, cached: boolean) {
 }
 
 export async function runPdfBench(): Promise<void> {
-  console.log("\nOne-page invoice PDF: build and draw (Node, median of " + RUNS + ")");
-  for (const [faces, language] of [
-    ["latin", "en"],
-    ["japanese", "ja"],
-  ] as const)
+  console.log(
+    "\nOne-page invoice PDF: build and draw (Node, median of " + RUNS + "), font bytes a build reads",
+  );
+  for (const kind of ["latin", "japanese", "every face"] as const) {
+    const counted = countingCache();
+    await buildPdfInNode(definition(kind), FACES[kind], counted.cache);
+    console.log(
+      `  ${kind.padEnd(10)} font files read: ${counted.read.files}, ${(counted.read.bytes / 1000).toFixed(1)} kB`,
+    );
     for (const cached of [true, false]) {
-      const r = await measure(faces, language, cached);
+      const r = await measure(kind, cached);
       console.log(
-        `  ${faces.padEnd(8)} fonts ${cached ? "cached    " : "not cached"}: build ${r.build.toFixed(0)} ms, draw ${r.render.toFixed(0)} ms, together ${(r.build + r.render).toFixed(0)} ms`,
+        `  ${kind.padEnd(10)} fonts ${cached ? "cached    " : "not cached"}: build ${r.build.toFixed(0)} ms, draw ${r.render.toFixed(0)} ms, together ${(r.build + r.render).toFixed(0)} ms`,
       );
     }
+  }
 }
 
 if (process.argv[1]?.endsWith("pdf.bench.ts")) {
