@@ -97,7 +97,9 @@ function pdfOnDemand(outputs: Rolldown.RolldownOutput[], chunks: Chunk[], first:
   const assets = outputs.flatMap((o) => o.output).filter((o) => o.type === "asset");
   for (const a of assets) {
     const name = a.fileName;
-    const pdfFace = FONT_FILES.test(name) && /(Roboto|-japanese-|-korean-|-arabic-|-hebrew-|-latin-ext-|-devanagari-)/.test(name);
+    const pdfFace =
+      FONT_FILES.test(name) &&
+      /(Roboto|-japanese-|-korean-|-arabic-|-hebrew-|-latin-ext-|-devanagari-)/.test(name);
     if (!pdfFace && !/pdf\.worker/.test(name)) continue;
     const bytes = typeof a.source === "string" ? Buffer.from(a.source) : Buffer.from(a.source);
     console.log(`    ${name}  ${kB(bytes.length)} raw, ${kB(gzipSync(bytes).length)} gzip`);
