@@ -43,6 +43,7 @@ for (const [dbName, open] of testDatabases()) {
         const r = await find(A, typed);
         expect(r.data).toBeUndefined();
         expect(r.errors?.[0]?.message).toMatch(/Too many colleague lookups/);
+        expect(r.errors?.[0]?.extensions.code).toBe("data-exception");
       }
       // another account is not held back by this one
       expect((await find(B, "a@example.com")).data?.find_instructor).toEqual([

@@ -58,7 +58,7 @@ for (const [dbName, open] of testDatabases()) {
       );
       if (!refused) return expect(r.data?.update_person_by_pk).toEqual({ name });
       expect(r.data).toBeUndefined();
-      expect(r.errors?.[0]?.extensions.code).toBe("permission-error");
+      expect(r.errors?.[0]?.extensions.code).toBe("data-exception");
       expect(r.errors?.[0]?.message).toMatch(/The name of the person/);
       expect(r.errors?.[0]?.message).toMatch(refused);
     });
