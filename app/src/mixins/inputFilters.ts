@@ -1,24 +1,19 @@
 // Input filters of the text fields: each takes the text before and after one edit and gives the
 // text to keep. A filter refuses an edit (keeps the text before it) rather than deleting digits.
 import { useState } from "react";
+import { numberEdit, type DecimalSeparator } from "./numberText";
 
 /**
- * Decimal amounts. Minus signs and blanks are dropped; the first comma counts as the decimal
- * point (comma-decimal languages); an edit that would leave a second separator, two in a row
- * or a separator at the start is refused as a whole.
+ * Decimal amounts. Minus signs and blanks are dropped; either separator becomes `separator`; an
+ * edit that would leave a second separator, a separator at the start or a letter is refused.
  */
-export function decimalFilter(before: string, after: string): string {
-  const cleaned = after.replace(/[- ]/g, "");
-  const separators = (cleaned.match(/[.,]/g) ?? []).length;
-  if (separators > 1) return before;
-  const text = cleaned.replace(",", ".");
-  if (text.startsWith(".")) return before;
-  return text;
+export function decimalFilter(before: string, after: string, separator: DecimalSeparator = "."): string {
+  return numberEdit(before, after, { decimals: true }, separator).text;
 }
 
-/** Only the digits 0 to 9 are kept. */
-export function digitsOnlyFilter(_before: string, after: string): string {
-  return after.replace(/[^0-9]/g, "");
+/** Only the digits 0 to 9: separators are dropped, an edit with letters is refused. */
+export function digitsOnlyFilter(before: string, after: string): string {
+  return numberEdit(before, after, { decimals: false }).text;
 }
 
 /** The filter of a field: undefined none, true decimal amounts, false digits only. */

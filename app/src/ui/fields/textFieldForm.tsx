@@ -4,7 +4,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import { useTheme } from "@mui/material/styles";
 import type { SxProps, Theme } from "@mui/material/styles";
-import type { ReactNode, Ref } from "react";
+import { useState, type ReactNode, type Ref } from "react";
 import { useTranslations } from "../../locale/translations";
 import {
   fieldErrorColor,
@@ -15,7 +15,8 @@ import {
   type KeyboardType,
 } from "../../mixins/fieldLook";
 import { MaterialIcon, type MaterialIconName } from "../../mixins/icons";
-import { inputFilterFor, useTextBounds } from "../../mixins/inputFilters";
+import { useTextBounds } from "../../mixins/inputFilters";
+import { decimalSeparator, numberEdit } from "../../mixins/numberText";
 import { useControllerText, type TextController } from "../../mixins/textController";
 
 export interface TextFieldFormProps {
@@ -99,11 +100,17 @@ export function TextFieldForm(props: TextFieldFormProps) {
     props.onDataChangue?.(value);
   });
 
-  const filter = inputFilterFor(decimalType);
   const bounds = useTextBounds(false);
+  // A number field: the language's separator, and a word when a letter is refused.
+  const [refused, setRefused] = useState(false);
   const onChange = (raw: string) => {
     const before = controller.text;
-    const next = filter ? filter(before, raw) : raw;
+    const edit =
+      decimalType === undefined
+        ? { text: raw, refused: false }
+        : numberEdit(before, raw, { decimals: decimalType }, decimalSeparator(t.currentLanguage));
+    setRefused(edit.refused);
+    const next = edit.text;
     if (next === before || !bounds.admit(before, next)) {
       // A refused edit: the shown text snaps back to the controller's.
       controller.text = before;
@@ -113,7 +120,7 @@ export function TextFieldForm(props: TextFieldFormProps) {
     textFieldChange(next);
   };
 
-  const message = errorMessage || bounds.refusal(text);
+  const message = (refused ? "ONLYNUMBERS" : "") || errorMessage || bounds.refusal(text);
   const error = message ? fieldErrorColor(theme) : undefined;
   const prefix = icon ? <MaterialIcon name={icon} size={25} color={color} /> : widgetIcon;
   const autoCapitalize = label === "EMAIL" ? "none" : capitalize ? "words" : "sentences";

@@ -5,6 +5,7 @@ import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests"
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import type { TimeHelperService } from "../../services/timeHelperServices";
+import { readNumber } from "../../mixins/numberText";
 
 type Variables = Record<string, unknown>;
 
@@ -81,13 +82,6 @@ export interface ExpenseValues {
   type: string;
 }
 
-/** A cost text read as a decimal number; none when it is not one. */
-export function costOf(text: string): number | undefined {
-  const t = text.trim();
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return undefined;
-  return Number(t);
-}
-
 /**
  * The variables of AddFacilityExpense and EditFacilityExpense. The date goes as the bare calendar
  * day: the column holds a date, and a time with an offset would let the server pick the day.
@@ -96,7 +90,7 @@ export function expenseVariables(v: ExpenseValues, expenseId: number | null): Va
   const common = {
     name: v.name,
     description: v.description,
-    cost: costOf(v.cost) ?? 0,
+    cost: readNumber(v.cost) ?? 0,
     currency: v.currency,
     facilityId: v.facilityId,
     date: v.date,
@@ -128,7 +122,7 @@ export async function landedExpense(
   });
   if (reply.error) throw reply.error;
   const rows = (reply.data?.facilityexpense as Row[] | undefined) ?? [];
-  const cost = costOf(v.cost);
+  const cost = readNumber(v.cost);
   const row = rows.find(
     (r) =>
       !known.has(r.id as number) &&

@@ -36,6 +36,7 @@ import type { Row } from "../../mixins/rowValues";
 import { saveFlow } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
+import { numberText } from "../../mixins/numberText";
 import { getCurrentLanguage, isRtl, themeColor } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
@@ -109,7 +110,7 @@ export function ExpenseForm(props: ExpenseFormArgs) {
   const [controllers] = useState(() => ({
     name: new TextController(String(data?.name ?? "")),
     description: new TextController(String(data?.description ?? "")),
-    cost: new TextController(data?.cost === undefined || data?.cost === null ? "" : String(data.cost)),
+    cost: new TextController(numberText(data?.cost)),
     date: new TextController(""),
   }));
   const name = useControllerText(controllers.name);
@@ -369,7 +370,7 @@ export function ExpenseForm(props: ExpenseFormArgs) {
           label="COST"
           required
           decimalType
-          keyboardType="number"
+          keyboardType="decimal"
           enabled={!isSaving}
           errorMessage={costError}
           widgetIcon={<Typography sx={{ fontSize: 16 }}>{currencySymbol}</Typography>}

@@ -10,7 +10,6 @@ import {
   loadUnderRoles,
   newSelectedIds,
   nextRemoved,
-  numberOf,
   packageOwnerName,
   rulePass,
   selectionKind,
@@ -47,10 +46,12 @@ describe("package values", () => {
     ["12", 12],
     ["12.50", 12.5],
     [" 3 ", 3],
-    ["12,5", null],
+    ["12,5", 12.5],
     ["12abc", null],
     ["", null],
-  ])("reads %j as %j", (text, n) => expect(numberOf(text)).toBe(n));
+  ])("reads %j as %j", (text, n) =>
+    expect(addPackageVariables({ ...values, value: text }, null, []).value).toBe(n),
+  );
 
   it("writes a guest's id as the creator and the owner's as none", () => {
     expect(isRemoteOf(null, 5)).toBeNull();

@@ -11,6 +11,7 @@ import { same, type Row } from "../../mixins/rowValues";
 import { failureKind, failureMessage, type FailureKind } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
+import { readNumber } from "../../mixins/numberText";
 
 export const PERIODIC_TYPES = ["WEEKLY", "BIWEEKLY", "MONTHLY"] as const;
 export const PAY_PER_USE_TYPES = ["DAYS", "HOURS", "ATTENDANCES"] as const;
@@ -49,13 +50,6 @@ export function formCurrencies(selectedCurrencies: readonly string[]): CurrencyR
   return list;
 }
 
-/** A decimal number typed in a field; anything that is not wholly a number gives null. */
-export function numberOf(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(trimmed)) return null;
-  return Number(trimmed);
-}
-
 export interface PackageValues {
   name: string;
   value: string;
@@ -72,12 +66,12 @@ export interface PackageValues {
 function commonVariables(v: PackageValues) {
   return {
     name: v.name,
-    value: numberOf(v.value),
+    value: readNumber(v.value) ?? null,
     description: v.description,
     type: v.type,
     periodic: v.periodic,
     currency: v.currency,
-    inscriptionFee: numberOf(v.units),
+    inscriptionFee: readNumber(v.units) ?? null,
     facilityId: v.facilityId,
     dueDate: v.dueDate,
   };

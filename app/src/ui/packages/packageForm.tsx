@@ -45,6 +45,7 @@ import type { Row } from "../../mixins/rowValues";
 import { saveFlow } from "../../mixins/saveFlow";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";
+import { numberText } from "../../mixins/numberText";
 import { isRtl } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
@@ -106,8 +107,10 @@ export function PackageForm(p: PackageFormArgs) {
 
   const controllers = useRef({
     name: new TextController(String(data?.name ?? "")),
-    value: new TextController(data ? String(data.value ?? "") : ""),
-    units: new TextController(data && Number(data.inscription_fee) > 1 ? String(data.inscription_fee) : "1"),
+    value: new TextController(data ? numberText(data.value) : ""),
+    units: new TextController(
+      data && Number(data.inscription_fee) > 1 ? numberText(data.inscription_fee) : "1",
+    ),
     description: new TextController(String(data?.description ?? "")),
     dueDate: new TextController(""),
   }).current;
@@ -484,7 +487,8 @@ export function PackageForm(p: PackageFormArgs) {
             controller={controllers.value}
             label="VALUE"
             required
-            keyboardType="number"
+            decimalType
+            keyboardType="decimal"
             enabled={!isSaving}
             errorMessage={errors.value}
             widgetIcon={
@@ -501,7 +505,8 @@ export function PackageForm(p: PackageFormArgs) {
               controller={controllers.units}
               label={type}
               required
-              keyboardType="number"
+              decimalType
+              keyboardType="decimal"
               enabled={!isSaving}
               icon="list"
               errorMessage={errors.units}

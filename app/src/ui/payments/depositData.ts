@@ -11,6 +11,7 @@ import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests"
 import type { Reply } from "../../mixins/saveFlow";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
+import { readNumber } from "../../mixins/numberText";
 
 export const PAY_PER_USE_TYPES = ["DAYS", "HOURS", "ATTENDANCES"] as const;
 
@@ -19,18 +20,11 @@ export function plainNumber(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-/** The decimal reading of a text; undefined when it is not a number. */
-export function realOf(text: string): number | undefined {
-  const t = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return undefined;
-  return Number(t);
-}
+/** The decimal reading of a text, a sign allowed; undefined when it is not a number. */
+export const realOf = (text: string): number | undefined => readNumber(text, { decimals: true, sign: true });
 
-/** The integer reading of a digits text; undefined when it has none. */
-export function intOf(text: string): number | undefined {
-  const t = text.trim();
-  return /^\d+$/.test(t) ? Number.parseInt(t, 10) : undefined;
-}
+/** The count a digits text says; undefined when it is not one. */
+export const intOf = (text: string): number | undefined => readNumber(text, { decimals: false });
 
 /** The priced facts of a chosen subscription. */
 export interface Pricing {

@@ -207,6 +207,7 @@ export function RankSystemForm(props: RankSystemFormArgs) {
         enabled={!isSaving}
         label="LEVEL"
         required
+        decimalType={false}
         keyboardType="number"
         focus={levelFocus}
         errorMessage={levelError}
@@ -249,6 +250,7 @@ export function RankSystemForm(props: RankSystemFormArgs) {
         enabled={!isSaving}
         label="REQUIREMENT"
         required
+        decimalType={false}
         keyboardType="number"
         focus={requirementFocus}
         errorMessage={requirementError}

@@ -1,0 +1,60 @@
+import { describe, expect, it } from "vitest";
+import { decimalSeparator, numberEdit, numberText, readNumber, type NumberRules } from "./numberText";
+
+const amount: NumberRules = { decimals: true };
+const count: NumberRules = { decimals: false };
+const signed: NumberRules = { decimals: true, sign: true };
+
+describe("reading a typed number", () => {
+  it.each([
+    ["12", amount, 12],
+    ["12.50", amount, 12.5],
+    ["12,5", amount, 12.5],
+    [" 3 ", amount, 3],
+    [".5", amount, 0.5],
+    [",5", amount, 0.5],
+    ["12.", amount, 12],
+    ["12abc", amount, undefined],
+    ["1e3", amount, undefined],
+    ["1.234,5", amount, undefined],
+    ["-", signed, undefined],
+    ["-4.5", signed, -4.5],
+    ["-4.5", amount, undefined],
+    ["", amount, undefined],
+    ["7", count, 7],
+    ["7.5", count, undefined],
+    ["0x10", count, undefined],
+  ])("%j (%j) reads as %j", (text, rules, n) => expect(readNumber(text, rules)).toBe(n));
+});
+
+describe("a number field's edits", () => {
+  it.each([
+    ["", "12,5", amount, ",", "12,5", false],
+    ["", "12.5", amount, ",", "12,5", false],
+    ["", "12,5", amount, ".", "12.5", false],
+    ["12", "12a", amount, ",", "12", true],
+    ["12", "12abc", amount, ".", "12", true],
+    ["12,5", "12,5,", amount, ",", "12,5", false],
+    ["", ",", amount, ",", "", false],
+    ["", "-3", amount, ".", "3", false],
+    ["1", "1.5", count, ".", "15", false],
+    ["1", "1x", count, ".", "1", true],
+  ])("from %j, %j (%j, separator %j) keeps %j, refused %j", (before, after, rules, sep, text, refused) =>
+    expect(numberEdit(before, after, rules, sep as "." | ",")).toEqual({ text, refused }),
+  );
+
+  it("what a field shows reads back as the number saved", () => {
+    for (const sep of [".", ","] as const)
+      for (const n of [12.5, 150, 0.25]) expect(readNumber(numberText(n, sep))).toBe(n);
+    expect(numberText(12.5, ",")).toBe("12,5");
+    expect(numberText(null)).toBe("");
+  });
+
+  it.each([
+    ["de", ","],
+    ["es", ","],
+    ["en", "."],
+    ["ja", "."],
+    ["nonsense-language-tag-!", "."],
+  ])("the separator of %j is %j", (lang, sep) => expect(decimalSeparator(lang)).toBe(sep));
+});
