@@ -6,6 +6,7 @@ import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import { readNumber } from "../../mixins/numberText";
+import { required, requiredNumber, type Rule } from "../../mixins/formRules";
 
 type Variables = Record<string, unknown>;
 
@@ -137,3 +138,15 @@ export async function landedExpense(
   );
   return row ? { insert_facilityexpense: { returning: [row] } } : undefined;
 }
+
+/** What the expense form's validity reads: the texts as typed, the facility as chosen. */
+export type ExpenseFormValues = Pick<ExpenseValues, "name" | "cost" | "currency"> & {
+  facilityId: number | null;
+};
+
+export const expenseFormRules: readonly Rule<ExpenseFormValues>[] = [
+  required("name"),
+  ...requiredNumber<ExpenseFormValues>("cost"),
+  required("currency"),
+  required("facilityId"),
+];

@@ -39,6 +39,7 @@ import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelper
 import { numberText } from "../../mixins/numberText";
 import { getCurrentLanguage, isRtl, themeColor } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
+import { isValid } from "../../mixins/formRules";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { AppBarAction } from "../fields/appBarAction";
@@ -52,6 +53,7 @@ import {
   landedExpense,
   mutateRows,
   type ExpenseValues,
+  expenseFormRules,
 } from "./expenseData";
 import type { ExpenseFormArgs } from "./screens";
 
@@ -156,10 +158,7 @@ export function ExpenseForm(props: ExpenseFormArgs) {
   const facilityOptions = facilities.map((f) => `${String(f.id)}-${String(f.name ?? "")}`);
 
   const isValidForm =
-    name !== "" &&
-    cost !== "" &&
-    currency !== "" &&
-    facilityId !== null &&
+    isValid(expenseFormRules, { name, cost, currency, facilityId }) &&
     valid.current.name &&
     valid.current.cost;
   const canSave = isValidForm && !isSaving;

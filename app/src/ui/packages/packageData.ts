@@ -12,6 +12,7 @@ import { failureKind, failureMessage, type FailureKind } from "../../services/fa
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { readNumber } from "../../mixins/numberText";
+import { required, requiredNumber, type Rule } from "../../mixins/formRules";
 
 export const PERIODIC_TYPES = ["WEEKLY", "BIWEEKLY", "MONTHLY"] as const;
 export const PAY_PER_USE_TYPES = ["DAYS", "HOURS", "ATTENDANCES"] as const;
@@ -358,3 +359,14 @@ export function localisePackages(rows: Row[], time: DayShiftTimeService, student
     }
   }
 }
+
+/** What the package form's validity reads. */
+export type PackageFormValues = Pick<PackageValues, "name" | "value" | "units" | "type" | "currency">;
+
+export const packageFormRules: readonly Rule<PackageFormValues>[] = [
+  required("name"),
+  ...requiredNumber<PackageFormValues>("value"),
+  ...requiredNumber<PackageFormValues>("units"),
+  required("type"),
+  required("currency"),
+];

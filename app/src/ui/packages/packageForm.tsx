@@ -48,6 +48,7 @@ import { checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { numberText } from "../../mixins/numberText";
 import { isRtl } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
+import { isValid } from "../../mixins/formRules";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import type { RootStore } from "../../root/rootStore";
 import { useWillPop } from "../../routes/ScreenStack";
@@ -72,6 +73,7 @@ import {
   subscribableStudents,
   typeOptions,
   type PackageValues,
+  packageFormRules,
 } from "./packageData";
 import { InfoTile, SlotChooser, kindColor, remoteColorOf, type SlotChoice } from "./packageParts";
 import type { PackageFormArgs } from "./screens";
@@ -166,11 +168,13 @@ export function PackageForm(p: PackageFormArgs) {
   const color = foreignShown ? remoteColorOf(theme) : "primary.main";
 
   const validForm =
-    controllers.name.text !== "" &&
-    controllers.value.text !== "" &&
-    controllers.units.text !== "" &&
-    type !== "" &&
-    currency !== "" &&
+    isValid(packageFormRules, {
+      name: controllers.name.text,
+      value: controllers.value.text,
+      units: controllers.units.text,
+      type,
+      currency,
+    }) &&
     valid.current.name &&
     valid.current.value;
 

@@ -31,6 +31,7 @@ import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { argbToCss, checkTextDirection } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
+import { isValid } from "../../mixins/formRules";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { textDirection } from "../../services/timeHelperServices";
@@ -45,6 +46,7 @@ import {
   issuedParts,
   readColourText,
   replaceIssuedDay,
+  gradeFormRules,
 } from "./schoolData";
 import { instructorClient, landedGrade, mutateRows } from "./schoolRequests";
 import type { GradesFormArgs } from "./screens";
@@ -222,7 +224,7 @@ export function GradesForm(props: GradesFormArgs) {
   const rankDescription = rank ? `${String(rank.level ?? "")}, ${String(rank.description ?? "")}` : "";
   const lightBlue = LIGHT_BLUE[themeSelected ?? 0] ?? LIGHT_BLUE[0]!;
 
-  const isValidForm = schoolId !== null && instructorId !== null && rankSystemId !== null && issued !== null;
+  const isValidForm = isValid(gradeFormRules, { schoolId, instructorId, rankSystemId, issued });
   const canSave = isValidForm && !isSaving;
 
   const pickSchool = (choice: string) => {

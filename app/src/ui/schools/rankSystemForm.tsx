@@ -25,6 +25,7 @@ import { TextController, useControllerText } from "../../mixins/textController";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { argbToCss, checkTextDirection } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
+import { isValid } from "../../mixins/formRules";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { textDirection } from "../../services/timeHelperServices";
@@ -32,7 +33,13 @@ import { AppBarAction } from "../fields/appBarAction";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { ColorPaletteDialog } from "./colorPalette";
 import { BasicDataView, useBlurWhenEmpty } from "./formHelpers";
-import { colourTextToSave, DEFAULT_COLOR_TEXT, DEFAULT_RANK_COLOR, readColourText } from "./schoolData";
+import {
+  colourTextToSave,
+  DEFAULT_COLOR_TEXT,
+  DEFAULT_RANK_COLOR,
+  rankFormRules,
+  readColourText,
+} from "./schoolData";
 import { instructorClient, mutateRows, rankSystemVariables } from "./schoolRequests";
 import type { RankSystemFormArgs } from "./screens";
 
@@ -89,7 +96,9 @@ export function RankSystemForm(props: RankSystemFormArgs) {
   });
 
   const isValidForm =
-    levelText !== "" && requirementText !== "" && requirementType !== "" && levelValid && requirementValid;
+    isValid(rankFormRules, { level: levelText, requirement: requirementText, requirementType }) &&
+    levelValid &&
+    requirementValid;
   const canSave = !isSaving && isValidForm;
 
   const clearTextController = (label: string) => {

@@ -5,6 +5,7 @@ import type { Row } from "../../mixins/rowValues";
 import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { failureKind, failureMessage, isRetryable } from "../../services/failures";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
+import { required, requiredNumber, type Rule } from "../../mixins/formRules";
 
 /** The blue of a level without a readable colour. */
 export const DEFAULT_RANK_COLOR = 0xff2196f3;
@@ -157,3 +158,31 @@ export function formatDay(date: string, code: string, full: boolean): string {
   if (!d.isValid) return date;
   return d.setLocale(languageOf(code)).toLocaleString(full ? DateTime.DATE_FULL : DateTime.DATE_SHORT);
 }
+
+/** What the rank form's validity reads. */
+export interface RankFormValues {
+  level: string;
+  requirement: string;
+  requirementType: string;
+}
+
+export const rankFormRules: readonly Rule<RankFormValues>[] = [
+  ...requiredNumber<RankFormValues>("level", { decimals: false }),
+  ...requiredNumber<RankFormValues>("requirement", { decimals: false }),
+  required("requirementType"),
+];
+
+/** What the grade form's validity reads. */
+export interface GradeFormValues {
+  schoolId: number | null;
+  instructorId: number | null;
+  rankSystemId: number | null;
+  issued: unknown;
+}
+
+export const gradeFormRules: readonly Rule<GradeFormValues>[] = [
+  required("schoolId"),
+  required("instructorId"),
+  required("rankSystemId"),
+  required("issued"),
+];

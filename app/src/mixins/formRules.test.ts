@@ -1,0 +1,90 @@
+import { describe, expect, it } from "vitest";
+import { expenseFormRules, type ExpenseFormValues } from "../ui/finance/expenseData";
+import { packageFormRules, type PackageFormValues } from "../ui/packages/packageData";
+import {
+  gradeFormRules,
+  rankFormRules,
+  type GradeFormValues,
+  type RankFormValues,
+} from "../ui/schools/schoolData";
+import { failures, isValid, required, type Rule } from "./formRules";
+
+function table<V>(
+  name: string,
+  rules: readonly Rule<V>[],
+  valid: V,
+  cases: [Partial<V>, Record<string, string>][],
+) {
+  describe(`the ${name} form's rules`, () => {
+    it("take the filled form", () => {
+      expect(failures(rules, valid)).toEqual({});
+      expect(isValid(rules, valid)).toBe(true);
+    });
+    it.each(cases)("%j fails with %j", (change, expected) => {
+      const v = { ...valid, ...change };
+      expect(failures(rules, v)).toEqual(expected);
+      expect(isValid(rules, v)).toBe(false);
+    });
+  });
+}
+
+table<RankFormValues>("rank", rankFormRules, { level: "3", requirement: "40", requirementType: "HOURS" }, [
+  [{ level: "" }, { level: "REQUIREDFIELD" }],
+  [{ level: "  " }, { level: "REQUIREDFIELD" }],
+  [{ level: "abc" }, { level: "ONLYNUMBERS" }],
+  [{ level: "2.5" }, { level: "ONLYNUMBERS" }],
+  [{ requirement: "" }, { requirement: "REQUIREDFIELD" }],
+  [{ requirementType: "" }, { requirementType: "REQUIREDFIELD" }],
+  [
+    { level: "", requirement: "x" },
+    { level: "REQUIREDFIELD", requirement: "ONLYNUMBERS" },
+  ],
+]);
+
+table<GradeFormValues>(
+  "grade",
+  gradeFormRules,
+  { schoolId: 1, instructorId: 4, rankSystemId: 31, issued: {} },
+  [
+    [{ rankSystemId: null }, { rankSystemId: "REQUIREDFIELD" }],
+    [{ schoolId: null }, { schoolId: "REQUIREDFIELD" }],
+    [{ issued: null }, { issued: "REQUIREDFIELD" }],
+    [{ instructorId: null }, { instructorId: "REQUIREDFIELD" }],
+  ],
+);
+
+table<ExpenseFormValues>(
+  "expense",
+  expenseFormRules,
+  { name: "Rent", cost: "12,5", currency: "EUR", facilityId: 7 },
+  [
+    [{ facilityId: null }, { facilityId: "REQUIREDFIELD" }],
+    [{ cost: "12abc" }, { cost: "ONLYNUMBERS" }],
+    [{ cost: "" }, { cost: "REQUIREDFIELD" }],
+    [{ name: "" }, { name: "REQUIREDFIELD" }],
+    [{ currency: "" }, { currency: "REQUIREDFIELD" }],
+  ],
+);
+
+table<PackageFormValues>(
+  "package",
+  packageFormRules,
+  { name: "Kids", value: "12,5", units: "1", type: "MONTHLY", currency: "EUR" },
+  [
+    [{ value: "12abc" }, { value: "ONLYNUMBERS" }],
+    [{ value: "" }, { value: "REQUIREDFIELD" }],
+    [{ units: "" }, { units: "REQUIREDFIELD" }],
+    [
+      { name: "", type: "" },
+      { name: "REQUIREDFIELD", type: "REQUIREDFIELD" },
+    ],
+  ],
+);
+
+describe("a field's message", () => {
+  it("is its first failing rule's", () => {
+    const rules: Rule<{ a: string }>[] = [required("a"), { field: "a", key: "SECOND", fails: () => true }];
+    expect(failures(rules, { a: "" })).toEqual({ a: "REQUIREDFIELD" });
+    expect(failures(rules, { a: "x" })).toEqual({ a: "SECOND" });
+  });
+});
