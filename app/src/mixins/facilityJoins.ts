@@ -10,6 +10,7 @@ import {
   textForm,
   type Row,
 } from "./rowValues";
+import { mergeById, mergeRows } from "./roleMerge";
 import type {
   AddressRow,
   FacilityDataRow,
@@ -195,4 +196,16 @@ export function getPackageNames(subscriptionPackages: RowsOf<SubscriptionPackage
 /** The first facility link row of a facility id, or null. Raises when the list is missing. */
 export function getFacilityData(facilityId: unknown, links: FacilityRow[]): FacilityRow | null {
   return links.find((link) => same(link.facility_id, facilityId)) ?? null;
+}
+
+/**
+ * One row per facility, the main answer's first, carrying the link rows of every role that
+ * reached it: each instructor's link once.
+ */
+export function mergeFacilityDetails(main: readonly Row[], roleRows: readonly Row[]): Row[] {
+  const rows = mergeById(main, roleRows);
+  for (const row of rows)
+    if (Array.isArray(row.instructor_facilities))
+      row.instructor_facilities = mergeRows((l) => l.instructor_id, row.instructor_facilities as Row[]);
+  return rows;
 }

@@ -2,7 +2,8 @@
 // complete, what another error releases and the console words it prints.
 import { DateTime } from "luxon";
 import { getLimitDate } from "../../mixins/dayOfWeek";
-import { mergeById, mergedCount, mergeRows, studentLinkKey } from "../../mixins/roleMerge";
+import { mergeFacilityDetails } from "../../mixins/facilityJoins";
+import { mergeById, mergedCount, studentLinkKey } from "../../mixins/roleMerge";
 import { orderLessonData } from "../../mixins/rowOrderings";
 import { printError, same, type Row } from "../../mixins/rowValues";
 import { clearStudentList } from "../../mixins/studentJoins";
@@ -344,21 +345,9 @@ const facilityDetails: LoaderConfig = {
   key: "facility",
   variables: byInstructor,
   mainRows: (data) => list(data, "facility"),
-  // One row per facility, carrying the link rows of every role that reached it, each link once.
-  complete(s, rows, run) {
-    s.facilityDetails = rows;
-    try {
-      for (const row of rows) {
-        const links = [row, ...run.roleRows.filter((r) => r !== row && same(r.id, row.id))].map(
-          (r) => (r.instructor_facilities as Row[] | undefined) ?? [],
-        );
-        // A facility has one link per instructor.
-        if (links.length > 1)
-          row.instructor_facilities = mergeRows((l) => l.instructor_id, links[0], ...links.slice(1));
-      }
-    } catch (error) {
-      printError("Error-main getFacilityDetailsData - checkQueryReadyToGo: ", error);
-    }
+  // One row per facility, carrying the link rows of every role that reached it.
+  complete(s, rows) {
+    s.facilityDetails = mergeFacilityDetails(rows, []);
   },
   after: facilitiesArea,
   log: { label: "Facility Details", kind: "sub" },

@@ -14,6 +14,7 @@ import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import type { PhoneEvent } from "../../platform/phoneCalendar";
+import { mergeById } from "../../mixins/roleMerge";
 
 /** The preference that names the phone calendar the events are copied into. */
 export const CALENDAR_PREF = "calendar";
@@ -25,20 +26,8 @@ export function instructorClient(): RowClient {
   return GraphQlObject.clientToQuery() as unknown as RowClient;
 }
 
-/** The first row of each id, in order: an event that two of the queries return is kept once. */
-export function mergeById(rows: readonly Row[]): Row[] {
-  const seen = new Set<unknown>();
-  const merged: Row[] = [];
-  for (const row of rows) {
-    const key = row?.id;
-    if (key !== undefined && key !== null) {
-      if (seen.has(String(key))) continue;
-      seen.add(String(key));
-    }
-    merged.push(row);
-  }
-  return merged;
-}
+// An event that two of the queries return is kept once.
+export { mergeById };
 
 /** The rows of the role replies, by role: the Remote text under "instructorlvl2", the Guest text under any other. */
 function roleText(role: string): string {

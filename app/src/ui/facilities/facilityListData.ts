@@ -13,6 +13,8 @@ import { failureKind, failureMessage, isRetryable } from "../../services/failure
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import type { TimeHelperService } from "../../services/timeHelperServices";
+import { mergeFacilityDetails } from "../../mixins/facilityJoins";
+import { mergeById } from "../../mixins/roleMerge";
 
 const GUEST_ROLES = ["guestlvl1", "guestlvl2", "guestlvl3"] as const;
 const ALL_ROLES = [...GUEST_ROLES, "instructorlvl2"] as const;
@@ -124,32 +126,7 @@ export interface FacilityLoadInput {
 
 export type FacilityLoadResult = { ok: true; rows: Row[] } | { ok: false; messages: string[] };
 
-/** Main facility rows first; a role row of a known facility only adds its links to it. */
-export function mergeFacilityDetails(main: Row[], roleRows: Row[]): Row[] {
-  const list = [...main];
-  try {
-    for (const row of roleRows) {
-      const same_ = list.filter((d) => same(d.id, row.id));
-      if (same_.length === 0) list.push(row);
-      else
-        for (const d of same_)
-          d.instructor_facilities = [
-            ...((d.instructor_facilities as Row[] | undefined) ?? []),
-            ...((row.instructor_facilities as Row[] | undefined) ?? []),
-          ];
-    }
-  } catch (error) {
-    printError("Error-FacilityList getDetailsData - checkQueryReadyToGo: ", error);
-  }
-  return list;
-}
-
-/** Main rows, then each role row whose id is not listed yet. */
-export function mergeById(main: Row[], roleRows: Row[]): Row[] {
-  const list = [...main];
-  for (const row of roleRows) if (!list.some((r) => same(r.id, row.id))) list.push(row);
-  return list;
-}
+export { mergeById, mergeFacilityDetails };
 
 /** The six reads of the reload. */
 export function facilityLoadSpecs(input: FacilityLoadInput): Record<string, FanOutSpec> {
@@ -224,7 +201,8 @@ export async function loadFacilityList(
   const got = Object.fromEntries(
     names.map((n, i) => [n, results[i] as { ok: true; mainRows: Row[]; roleRows: Row[] }]),
   );
-  const all = (n: string) => [...got[n]!.mainRows, ...got[n]!.roleRows];
+  // A row of a facility the instructor owns and shares comes from two roles: listed once.
+  const all = (n: string) => mergeById(got[n]!.mainRows, got[n]!.roleRows);
   const links = all("links");
   const details = mergeFacilityDetails(got.details!.mainRows, got.details!.roleRows);
   const addresses = mergeById(got.addresses!.mainRows, got.addresses!.roleRows);

@@ -4,6 +4,7 @@
 import { countryTable, type CurrencyRecord } from "../../mixins/countries";
 import { compareCurrencyListWithSelectedCurrencies } from "../../mixins/currency";
 import { getLimitDate, setLocalDotw, type DayShiftTimeService } from "../../mixins/dayOfWeek";
+import { mergeById } from "../../mixins/roleMerge";
 import { runRoleQuery, type RoleQueryOptions } from "../../mixins/roleQuery";
 import { queryRows, type RowClient } from "../../mixins/rowRequests";
 import { orderStudentList } from "../../mixins/rowOrderings";
@@ -270,7 +271,8 @@ export interface RoleLoadDeps {
 /**
  * The main query under the instructor's role, then the same under every further role of the
  * token, side by side. The merge waits only for the roles that were asked, so a token without
- * one of the shared-facility roles never leaves it waiting. Main rows first, then each role's.
+ * one of the shared-facility roles never leaves it waiting. Main rows first, then each role's,
+ * each id once.
  */
 export async function loadUnderRoles(spec: RoleLoadSpec, deps: RoleLoadDeps): Promise<LoadResult> {
   const reply = await queryRows(deps.client ?? instructorClient(), spec.main, spec.variables);
@@ -302,8 +304,7 @@ export async function loadUnderRoles(spec: RoleLoadSpec, deps: RoleLoadDeps): Pr
     }),
   );
   if (failure) return failure;
-  for (const list of arrived) rows.push(...list);
-  return { ok: true, rows };
+  return { ok: true, rows: mergeById(rows, ...arrived) };
 }
 
 /** The first day of the month three months back in the chosen zone; by the device's clock before a zone is chosen. */

@@ -209,23 +209,8 @@ export async function loadReport(
   return { kind: "done", main: main.data ?? {}, roles: answers as RoleAnswer[] };
 }
 
-/**
- * The rows of the main answer followed by those of the role answers, each id once: the
- * instructor's own row in a facility where they are also a guest comes back from two queries.
- */
-export function mergeById(mainRows: readonly Row[], roleRows: readonly Row[]): Row[] {
-  const seen = new Set<string>();
-  const out: Row[] = [];
-  for (const row of [...mainRows, ...roleRows]) {
-    const key = row?.id === undefined || row.id === null ? undefined : String(row.id);
-    if (key !== undefined) {
-      if (seen.has(key)) continue;
-      seen.add(key);
-    }
-    out.push(row);
-  }
-  return out;
-}
+// The instructor's own row in a facility where they are also a guest comes back from two queries.
+export { mergeById } from "../../mixins/roleMerge";
 
 /** The rows of one list field of every role answer, in answer order. */
 export function roleRowsOf(roles: readonly RoleAnswer[], field: string): Row[] {

@@ -1,6 +1,7 @@
 // The requests of the slot screens: the clients by role, and the reload of a facility's slots
 // under the own role and each guest role the token allows, turned to local days and times.
 import { getLimitDate } from "../../mixins/dayOfWeek";
+import { mergeById } from "../../mixins/roleMerge";
 import { runRoleQuery } from "../../mixins/roleQuery";
 import { queryRows } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
@@ -64,7 +65,7 @@ export async function loadFacilitySlots(
       return rows;
     }),
   );
-  const rows = [...(((main.data?.schedule as Row[] | undefined) ?? []) as Row[]), ...answers.flat()];
+  const rows = mergeById((main.data?.schedule as Row[] | undefined) ?? [], ...answers);
   return convertSlotRows(time, rows, ["dayShift", "date", "times"], "Error-ScheduleForm-getData: ");
 }
 

@@ -2,6 +2,7 @@
 // role the token holds, then the join. A run waits only for the roles it asked, so a token
 // without some role never leaves the list waiting; the first failure is what the list reports.
 import { parse } from "graphql";
+import { idOf, mergeRows, studentLinkKey, type RowKey } from "../../mixins/roleMerge";
 import { runRoleQuery, type RoleQueryOptions } from "../../mixins/roleQuery";
 import { orderStudentList } from "../../mixins/rowOrderings";
 import type { Row } from "../../mixins/rowValues";
@@ -35,6 +36,8 @@ interface LoaderSpec {
   /** The text under a role; null when the role is not asked. */
   role?: (role: string) => string | null;
   keys: string[];
+  /** What tells the rows apart when several roles return the same one; their id by default. */
+  rowKey?: RowKey;
   variables: "instructor" | "none";
 }
 
@@ -49,6 +52,7 @@ const LOADERS: Record<string, LoaderSpec> = {
     main: gq.getStudentDetails,
     role: remoteOrGuest(gq.getStudentDetailsRemote, gq.getStudentDetailsGuest),
     keys: ["instructor_student"],
+    rowKey: studentLinkKey,
     variables: "instructor",
   },
   contacts: {
@@ -127,16 +131,14 @@ async function runLoader(spec: LoaderSpec, deps: StudentLoadDeps): Promise<Row[]
       return data as Row | null;
     }),
   );
-  for (const data of answers) {
-    if (!data) continue;
-    spec.keys.forEach((k, i) => {
-      const rows = (data[k] as Row[] | undefined) ?? [];
-      // Contacts and addresses reached by two roles are kept once.
-      const unique = spec.variables === "none";
-      for (const row of rows) if (!unique || !lists[i]!.some((r) => r.id === row.id)) lists[i]!.push(row);
-    });
-  }
-  return lists;
+  // A row reached by two roles (a student of a facility the instructor owns and shares) is kept once.
+  return spec.keys.map((k, i) =>
+    mergeRows(
+      spec.rowKey ?? idOf,
+      lists[i]!,
+      ...answers.map((data) => (data?.[k] as Row[] | undefined) ?? []),
+    ),
+  );
 }
 
 /** A lost connection in the list's words; any other failure by its own text. */
