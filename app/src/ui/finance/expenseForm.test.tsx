@@ -8,7 +8,7 @@ vi.mock("./expenseData", async (original) => ({
   ...(await original<typeof import("./expenseData")>()),
   instructorClient: () => client,
 }));
-vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => true }));
+vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 
 import { ExpenseForm } from "./expenseForm";
 import { screenTestHooks, renderScreen } from "../screenTest.testing";

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import { saveFlow } from "../../mixins/saveFlow";
-import { landedLesson, lessonRole } from "./attendanceList";
+import { keyedAttendance, landedLesson, lessonRole } from "./attendanceList";
 import type { AttendancePlan } from "./lessonRules";
 
 const values = {
@@ -11,70 +11,99 @@ const values = {
   end_time: "2026-01-15 18:30:00.000Z",
 };
 
-function clientWith(lessons: Row[]) {
+const KEY = "0b6f3a52-8c1e-4d2a-9f00-3e5b7c1d2a40";
+
+/** A client that answers each read with the rows of its table, filtered by key as the server does. */
+function clientWith(tables: Record<string, Row[]>) {
   return {
-    query: vi.fn(async () => ({ data: { lesson: lessons } })),
+    query: vi.fn(async ({ variables }: { variables: Row }) => {
+      const keys: unknown[] = variables.clientKeys ?? (variables.clientKey ? [variables.clientKey] : []);
+      const data: Row = {};
+      for (const [table, rows] of Object.entries(tables))
+        data[table] = variables.startTime ? rows : rows.filter((r) => keys.includes(r.client_key));
+      return { data };
+    }),
     mutate: vi.fn(),
   };
 }
 
 const plan: AttendancePlan = { students: [{ student_id: 5 }], deleteAssistanceIds: [6], credits: [] };
+const removalOnly: AttendancePlan = { students: [], deleteAssistanceIds: [6], credits: [] };
+const ownRow = {
+  id: 77,
+  lesson_id: 12,
+  student_id: 5,
+  client_key: keyedAttendance(plan, KEY)[0]!.client_key,
+};
 
 describe("a lesson save whose reply was lost", () => {
-  it.each<[string, Row[], number, boolean]>([
+  it.each<[string, Record<string, Row[]>, AttendancePlan, number, boolean]>([
     [
-      "a new lesson at that start in that slot landed",
-      [{ id: 40, schedule_id: 9, students_lessons: [] }],
+      "a new lesson stored under the save's key landed",
+      { lesson: [{ id: 40, client_key: KEY }] },
+      plan,
       0,
       true,
     ],
     [
-      "a lesson of another slot at that start is not it",
-      [{ id: 40, schedule_id: 8, students_lessons: [] }],
+      "a colleague's lesson at that start in that slot is not it",
+      { lesson: [{ id: 41, schedule_id: 9, client_key: "1b6f3a52-8c1e-4d2a-9f00-3e5b7c1d2a40" }] },
+      plan,
       0,
       false,
     ],
     [
-      "an edit landed when its times and attendance are there",
-      [
-        {
-          id: 12,
-          schedule_id: 9,
-          end_time: "2026-01-15T18:30:00+00:00",
-          students_lessons: [{ student_id: 5 }],
-        },
-      ],
+      "an edit that adds attendance landed when its row is under its key",
+      { student_lesson: [ownRow] },
+      plan,
       12,
       true,
     ],
     [
-      "an edit did not land while the removed student is still recorded",
-      [
-        {
-          id: 12,
-          schedule_id: 9,
-          end_time: "2026-01-15T18:30:00+00:00",
-          students_lessons: [{ student_id: 5 }, { student_id: 6 }],
-        },
-      ],
+      "an edit that adds attendance did not land while no row has its key",
+      { student_lesson: [{ ...ownRow, client_key: null }] },
+      plan,
       12,
       false,
     ],
-  ])("%s", async (_what, lessons, lessonId, landed) => {
-    const client = clientWith(lessons);
-    expect((await landedLesson(client as never, values, plan, lessonId)) !== undefined).toBe(landed);
+    [
+      "a removal landed when the times are there and the student is no longer recorded",
+      { lesson: [{ id: 12, end_time: "2026-01-15T18:30:00+00:00", students_lessons: [{ student_id: 5 }] }] },
+      removalOnly,
+      12,
+      true,
+    ],
+    [
+      "a removal did not land while the removed student is still recorded",
+      {
+        lesson: [
+          {
+            id: 12,
+            end_time: "2026-01-15T18:30:00+00:00",
+            students_lessons: [{ student_id: 5 }, { student_id: 6 }],
+          },
+        ],
+      },
+      removalOnly,
+      12,
+      false,
+    ],
+  ])("%s", async (_what, tables, thePlan, lessonId, landed) => {
+    const client = clientWith(tables);
+    expect((await landedLesson(client as never, KEY, values, thePlan, lessonId)) !== undefined).toBe(landed);
     expect(client.query.mock.calls[0]).toBeDefined();
   });
 
-  it("is looked for before a retry sends again, and a landed save is not sent twice", async () => {
-    const send = vi
-      .fn()
-      .mockResolvedValueOnce({ error: new Error("Connection closed while receiving data") })
-      .mockResolvedValue({ data: {} });
-    const client = clientWith([{ id: 40, schedule_id: 9, students_lessons: [] }]);
+  it("is looked for by key before a retry sends again, and a landed save is not sent twice", async () => {
+    const tables: Record<string, Row[]> = { lesson: [] };
+    const send = vi.fn(async (key: string) => {
+      tables.lesson!.push({ id: 40, client_key: key });
+      return { error: new Error("Connection closed while receiving data") };
+    });
+    const client = clientWith(tables);
     const result = await saveFlow<Row>({
       send,
-      check: () => landedLesson(client as never, values, plan, 0),
+      check: (key) => landedLesson(client as never, key, values, plan, 0),
       ask: async () => true,
       snackbar: () => undefined,
       text: (k) => k,

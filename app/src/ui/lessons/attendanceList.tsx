@@ -23,9 +23,10 @@ import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress, noData } from "../../mixins/feedback";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import { orderStudentList } from "../../mixins/rowOrderings";
+import { landedByKey } from "../../mixins/landedByKey";
 import { mutateRows, queryRows } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
-import { saveFlow } from "../../mixins/saveFlow";
+import { rowKey, saveFlow } from "../../mixins/saveFlow";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { isRtl } from "../../mixins/themeHelpers";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
@@ -62,34 +63,40 @@ export function lessonRole(isRemote: boolean, link: Row | undefined): string {
   return typeof link?.roles === "string" && link.roles !== "" ? link.roles : "guestlvl1";
 }
 
-/** Whether a lost save landed: the lesson at that start, with the attendance this save meant. */
+/** The attendance rows of a save with the keys they are stored under, one per row. */
+export function keyedAttendance(plan: AttendancePlan, key: string): Row[] {
+  return plan.students.map((s, i) => ({ ...s, client_key: rowKey(key, i) }));
+}
+
+/**
+ * Whether a lost save landed. A new lesson, or an edit that adds attendance, is found by the keys
+ * it was sent with (the request lands whole or not at all). An edit that only removes attendance
+ * or changes the times inserts nothing: the lesson itself shows whether it landed.
+ */
 export async function landedLesson(
   client: Client,
+  key: string,
   values: Row,
   plan: AttendancePlan,
   lessonId: number,
 ): Promise<Row | undefined> {
+  if (lessonId <= 0) return landedByKey(client, gq.landedLesson, "lesson", key);
+  const keys = keyedAttendance(plan, key).map((s) => String(s.client_key));
+  if (keys.length > 0) return landedByKey(client, gq.landedAttendance, "student_lesson", keys);
   const reply = await queryRows(client, gq.checkLesson, {
     instructorId: values.instructor_id,
     startTime: values.start_time,
   });
   if (reply.error) throw reply.error;
-  const rows = ((reply.data?.lesson as Row[] | undefined) ?? []) as Row[];
   const has = (row: Row, id: number) =>
     ((row.students_lessons as Row[] | undefined) ?? []).some((s) => Number(s.student_id) === id);
-  const found = rows.find((row) => {
-    if (lessonId > 0) {
-      return (
-        Number(row.id) === lessonId &&
-        sameInstant(row.end_time, values.end_time) &&
-        plan.students.every((s) => has(row, Number(s.student_id))) &&
-        plan.deleteAssistanceIds.every((id) => !has(row, id))
-      );
-    }
-    return Number(row.schedule_id ?? -1) === Number(values.schedule_id ?? -1);
-  });
-  if (!found) return undefined;
-  return lessonId > 0 ? { update_lesson: { returning: [found] } } : { insert_lesson: { returning: [found] } };
+  const found = ((reply.data?.lesson as Row[] | undefined) ?? []).find(
+    (row) =>
+      Number(row.id) === lessonId &&
+      sameInstant(row.end_time, values.end_time) &&
+      plan.deleteAssistanceIds.every((id) => !has(row, id)),
+  );
+  return found ? { update_lesson: { returning: [found] } } : undefined;
 }
 
 export function AttendanceList(p: AttendanceArgs) {
@@ -158,7 +165,7 @@ export function AttendanceList(p: AttendanceArgs) {
       },
       isEdit,
     );
-    const lesson = {
+    const lesson = (key: string) => ({
       instructor_id: values.instructor_id ?? null,
       schedule_id: values.schedule_id ?? null,
       facility_id: values.facility_id ?? null,
@@ -167,19 +174,21 @@ export function AttendanceList(p: AttendanceArgs) {
       end_time: values.end_time,
       type: values.type ?? null,
       notes: values.notes ?? "",
-      students: plan.students,
-    };
-    const variables = isEdit
-      ? {
-          lessonId: p.lessonId,
-          ...lesson,
-          deleteAssistanceIds: plan.deleteAssistanceIds,
-          ...creditVariables(plan, 5),
-        }
-      : { ...lesson, ...creditVariables(plan, 2) };
+      students: isEdit ? keyedAttendance(plan, key) : plan.students,
+    });
+    const variables = (key: string) =>
+      isEdit
+        ? {
+            lessonId: p.lessonId,
+            ...lesson(key),
+            deleteAssistanceIds: plan.deleteAssistanceIds,
+            ...creditVariables(plan, 5),
+          }
+        : { ...lesson(key), ...creditVariables(plan, 2), clientKey: key };
     const result = await saveFlow<Row>({
-      send: () => mutateRows(client, isEdit ? gq.editLessonAttendance : gq.addLessonAttendance, variables),
-      check: () => landedLesson(client, values, plan, isEdit ? p.lessonId : 0),
+      send: (key) =>
+        mutateRows(client, isEdit ? gq.editLessonAttendance : gq.addLessonAttendance, variables(key)),
+      check: (key) => landedLesson(client, key, values, plan, isEdit ? p.lessonId : 0),
       busy,
       keepBusyOnSave: true,
       isOpen: () => mounted.current,

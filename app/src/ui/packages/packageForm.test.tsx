@@ -8,7 +8,7 @@ vi.mock("./packageData", async (original) => ({
   ...(await original<typeof import("./packageData")>()),
   instructorClient: () => client,
 }));
-vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => true }));
+vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 
 import { PackageForm } from "./packageForm";
 import { screenTestHooks, renderScreen } from "../screenTest.testing";
@@ -67,8 +67,10 @@ describe("the package form", () => {
       currency: "EUR",
       isRemote: null,
     });
-    // A package without a due date is looked for with a test the server accepts.
-    expect(client.query.mock.calls[0]![0].variables.dueDate).toEqual({ _is_null: true });
+    // The look-up goes by the key the lost send carried, not by the package's values.
+    const { clientKey } = client.mutate.mock.calls[0]![0].variables;
+    expect(clientKey).toMatch(/^[0-9a-f-]{36}$/);
+    expect(client.query.mock.calls[0]![0].variables).toEqual({ clientKey });
     expect(store.navigatorKey.top?.name).toBe("Home");
   });
 

@@ -40,7 +40,8 @@ import {
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { globalLinearProgress } from "../../mixins/feedback";
 import { currencySearchDropMenu } from "../../mixins/pickers";
-import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests";
+import { landedByKey } from "../../mixins/landedByKey";
+import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import { saveFlow } from "../../mixins/saveFlow";
 import { TextController } from "../../mixins/textController";
@@ -61,7 +62,6 @@ import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
 import {
   addPackageVariables,
-  checkPackageVariables,
   defaultType,
   editPackageVariables,
   formCurrencies,
@@ -86,11 +86,6 @@ function packageBusy(store: RootStore, on: boolean): void {
   store.activateAddCalendarLoading(on);
   store.activateAddSchoolLoading(on);
   store.activateAddAssistanceLoading(on);
-}
-
-/** The device clock in UTC, as the look-up of a lost add compares it with the creation time. */
-export function sendAtNow(): string {
-  return DateTime.utc().toFormat("yyyy-MM-dd HH:mm:ss.SSS") + "Z";
 }
 
 export function PackageForm(p: PackageFormArgs) {
@@ -150,7 +145,6 @@ export function PackageForm(p: PackageFormArgs) {
   const [errors, setErrors] = useState({ name: "", value: "", units: "" });
   const [, redraw] = useState(0);
   const valid = useRef({ name: true, value: true, units: true });
-  const sendAt = useRef("");
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -231,11 +225,10 @@ export function PackageForm(p: PackageFormArgs) {
   const sendPackageData = async () => {
     setIsSaving(true);
     p.setIsTransactions?.(true);
-    if (!isEdit && sendAt.current === "") sendAt.current = sendAtNow();
     p.setFacilityEditingId?.(facilityId);
     const client = writeClient();
     const result = await saveFlow<Row>({
-      send: () => {
+      send: (clientKey) => {
         const v = values();
         return isEdit
           ? mutateRows(
@@ -243,24 +236,12 @@ export function PackageForm(p: PackageFormArgs) {
               gq.editPackage,
               editPackageVariables(v, packageId!, newScheduleIds, unselected),
             )
-          : mutateRows(
-              client,
-              gq.addPackage,
-              addPackageVariables(v, isRemoteOf(p.roles, instructorId), newScheduleIds),
-            );
+          : mutateRows(client, gq.addPackage, {
+              ...addPackageVariables(v, isRemoteOf(p.roles, instructorId), newScheduleIds),
+              clientKey,
+            });
       },
-      check: isEdit
-        ? undefined
-        : async () => {
-            // The look-up goes under the instructor's own role, whatever the facility's role.
-            const reply = await queryRows(
-              instructorClient(),
-              gq.checkFacilityPackages,
-              checkPackageVariables(values(), Number(instructorId), sendAt.current),
-            );
-            if (reply.error) throw reply.error;
-            return ((reply.data?.package as Row[] | undefined) ?? []).length > 0 ? reply.data : undefined;
-          },
+      check: isEdit ? undefined : (key) => landedByKey(client, gq.landedPackage, "package", key),
       busy: (on) => packageBusy(store, on),
       keepBusyOnSave: true,
       isOpen: () => mounted.current,

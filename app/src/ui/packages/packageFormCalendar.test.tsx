@@ -8,7 +8,7 @@ vi.mock("./packageData", async (original) => ({
   ...(await original<typeof import("./packageData")>()),
   instructorClient: () => client,
 }));
-vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => true }));
+vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 
 import { PackageFormCalendar } from "./packageFormCalendar";
 import { screenTestHooks, renderScreen } from "../screenTest.testing";
@@ -69,11 +69,14 @@ describe("the slot's packages", () => {
     fireEvent.click(screen.getByTestId("package-calendar-confirm"));
     await waitFor(() => expect(args.sendDataResult).toHaveBeenCalledTimes(1));
     expect(client.mutate).toHaveBeenCalledTimes(1);
-    expect(client.mutate.mock.calls[0]![0].variables).toEqual({
+    const sent = client.mutate.mock.calls[0]![0].variables;
+    expect(sent).toEqual({
       scheduleId: 55,
-      packageIds: [{ package_id: 4, schedule_id: 55 }],
+      packageIds: [{ package_id: 4, schedule_id: 55, client_key: expect.stringMatching(/^[0-9a-f-]{36}$/) }],
       deletePackageIds: [3],
     });
+    // the look-up asks for the links by the keys they were sent with
+    expect(client.query.mock.calls[0]![0].variables).toEqual({ clientKeys: [sent.packageIds[0].client_key] });
     expect(store.navigatorKey.top?.name).toBe("Home");
   });
 });

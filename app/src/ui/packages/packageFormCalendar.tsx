@@ -19,9 +19,10 @@ import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress, noData, showSnackbar } from "../../mixins/feedback";
 import { checkIsDataOwner, checkIsRemoteStudent } from "../../mixins/ownershipTests";
-import { mutateRows, queryRows } from "../../mixins/rowRequests";
+import { landedByKey } from "../../mixins/landedByKey";
+import { mutateRows } from "../../mixins/rowRequests";
 import { same, type Row } from "../../mixins/rowValues";
-import { saveFlow, type Reply } from "../../mixins/saveFlow";
+import { rowKey, saveFlow, type Reply } from "../../mixins/saveFlow";
 import { getCurrentLanguage, isRtl } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { dayShiftTime } from "../../root/loaders/time";
@@ -97,24 +98,25 @@ export function PackageFormCalendar(p: SlotScreenArgs) {
     const client = instructorClient();
     const fresh = newSelectedIds(rows, linkedIds);
     const result = await saveFlow<Row>({
-      send: () =>
+      send: (key) =>
         mutateRows(client, gq.editPackageCalendar, {
           scheduleId,
-          packageIds: fresh.map((id) => ({ package_id: id, schedule_id: scheduleId })),
+          packageIds: fresh.map((id, i) => ({
+            package_id: id,
+            schedule_id: scheduleId,
+            client_key: rowKey(key, i),
+          })),
           deletePackageIds: removed,
         }),
-      check: async () => {
-        const reply = await queryRows(client, gq.checkSchedulesPackages, {
-          instructorId,
-          scheduleId,
-          packageIds: fresh,
-        });
-        if (reply.error) throw reply.error;
-        return fresh.length > 0 &&
-          ((reply.data?.package_schedule as Row[] | undefined) ?? []).length === fresh.length
-          ? reply.data
-          : undefined;
-      },
+      check: (key) =>
+        fresh.length === 0
+          ? Promise.resolve(undefined)
+          : landedByKey(
+              client,
+              gq.landedPackageSchedules,
+              "package_schedule",
+              fresh.map((_, i) => rowKey(key, i)),
+            ),
       busy: (on) => switches(store, on),
       keepBusyOnSave: true,
       isOpen: () => mounted.current,

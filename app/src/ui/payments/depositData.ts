@@ -7,9 +7,11 @@ import type { CurrencyRecord } from "../../mixins/countries";
 import { getPersonContact2 } from "../../mixins/contacts";
 import { invoicePackagesText } from "../../mixins/reportRows";
 import type { Row } from "../../mixins/rowValues";
-import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests";
+import { mutateRows, type RowClient } from "../../mixins/rowRequests";
+import { rowsByKey } from "../../mixins/landedByKey";
 import type { Reply } from "../../mixins/saveFlow";
 import * as gq from "../../services/graphQldata";
+import { failureMessage } from "../../services/failures";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { readNumber } from "../../mixins/numberText";
 
@@ -185,45 +187,29 @@ export interface DepositValues {
 }
 
 /**
- * A row stored by an attempt whose reply was lost: one of the subscription newer than every row
- * known before the save, with the same values, answered in the shape of the save's reply (its own
- * insert and the subscription as it now stands). A failed look-up is thrown, so that the save asks
- * again rather than sending blindly.
+ * The row a save whose reply was lost stored under its key, answered in the shape of the save's
+ * reply (its own insert and the subscription as it now stands). A failed look-up is thrown, so
+ * that the save asks again rather than sending blindly.
  */
 export async function landedRow(
   client: RowClient,
-  look: { query: string; key: string; insert: string },
-  subscriptionId: number,
-  newestKnownId: number,
-  same: (row: Row) => boolean,
+  look: { query: string; table: string },
+  key: string,
 ): Promise<Row | undefined> {
-  const reply = await queryRows(client, look.query, { subscriptionId, afterId: newestKnownId });
-  if (reply.error) throw reply.error;
-  const row = ((reply.data?.[look.key] as Row[] | undefined) ?? []).find(same);
+  const [row] = await rowsByKey(client, look.query, look.table, key);
   if (!row) return undefined;
   const { subscription, ...inserted } = row;
-  return { [look.insert]: { returning: [inserted] }, update_subscription: { returning: [subscription] } };
+  return { [`insert_${look.table}`]: { returning: [inserted] }, update_subscription: { returning: [subscription] } };
 }
 
-/** A deposit of the subscription that a lost attempt stored. */
-export function landedDeposit(
-  client: RowClient,
-  newestKnownId: number,
-  v: DepositValues,
-): Promise<Row | undefined> {
-  const look = { query: gq.getLandedDeposits, key: "deposit", insert: "insert_deposit" };
-  return landedRow(
-    client,
-    look,
-    v.subscriptionId,
-    newestKnownId,
-    (r) =>
-      Number(r.amount) === v.amount &&
-      r.currency === v.currency &&
-      (r.description ?? "") === v.description &&
-      String(r.date).slice(0, 10) === v.date.slice(0, 10) &&
-      Number(r.discount) === v.discount,
-  );
+/** The deposit, or the counter-deposit, that a lost attempt stored. */
+export function landedDeposit(client: RowClient, key: string): Promise<Row | undefined> {
+  return landedRow(client, { query: gq.landedDeposit, table: "deposit" }, key);
+}
+
+/** The counter-deposit was refused because another one cancels the deposit already. */
+export function isAlreadyNullified(error: unknown): boolean {
+  return /deposit_nullifies_key|is not a deposit in force/.test(failureMessage(error));
 }
 
 /** Sends the deposit; the server moves the balance or credits and numbers the receipt. */
@@ -232,8 +218,9 @@ export function sendDeposit(
   v: DepositValues,
   change: { balanceChange: number; creditsChange: number },
   receipt: Row,
+  clientKey: string,
 ): Promise<Reply<Row>> {
-  return mutateRows(client, gq.addDepositCounted, { ...v, ...change, receiptData: [receipt] });
+  return mutateRows(client, gq.addDepositCounted, { ...v, ...change, receiptData: [receipt], clientKey });
 }
 
 /** The receipt number and the subscription as the server answered the save. */

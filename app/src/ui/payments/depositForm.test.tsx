@@ -16,7 +16,7 @@ vi.mock("./depositData", async (original) => ({
   ...(await original<typeof import("./depositData")>()),
   paymentClient: () => client,
 }));
-vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => true }));
+vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 
 import { DepositForm } from "./depositForm";
 
@@ -163,35 +163,40 @@ describe("the deposit form", () => {
     });
   });
 
-  it("takes a deposit that landed before the reply was lost instead of sending it again", async () => {
+  it.each<[string, boolean]>([
+    ["takes the deposit stored under the save's key instead of sending it again", true],
+    ["sends again when only a colleague's identical deposit is stored", false],
+  ])("after a lost reply %s", async (_name, ownLanded) => {
     const { args } = open();
-    client.mutate.mockResolvedValue({ error: new TypeError("Failed to fetch") });
-    // the check compares the day sent
-    client.query.mockImplementation(async (o: { variables: { afterId: number } }) => {
-      expect(o.variables.afterId).toBe(90);
+    client.mutate
+      .mockResolvedValueOnce({ error: new TypeError("Failed to fetch") })
+      .mockResolvedValue({ data: { insert_deposit: { returning: [{ id: 96 }] } } });
+    // the check asks by the key the lost send carried, and the server answers only its own row
+    client.query.mockImplementation(async (o: { variables: { clientKey: string } }) => {
       const sent = client.mutate.mock.calls[0]![0].variables;
-      return {
-        data: {
-          deposit: [
-            {
-              id: 95,
-              amount: 50,
-              currency: "EUR",
-              description: "",
-              date: sent.date,
-              discount: 0,
-              subscription: monthly({ balance: 30 }),
-            },
-          ],
-        },
+      expect(o.variables).toEqual({ clientKey: sent.clientKey });
+      const stored = {
+        id: 95,
+        amount: 50,
+        currency: "EUR",
+        description: "",
+        date: sent.date,
+        discount: 0,
+        client_key: ownLanded ? sent.clientKey : "5a0e0c1c-51b8-4c51-9b7e-000000000001",
+        subscription: monthly({ balance: 30 }),
       };
+      return { data: { deposit: [stored].filter((d) => d.client_key === o.variables.clientKey) } };
     });
     fireEvent.click(screen.getByTestId("deposit-confirm"));
     await waitFor(() => expect(args.sendDataResult).toHaveBeenCalledTimes(1));
-    expect(client.mutate).toHaveBeenCalledTimes(1);
     const handed = (args.sendDataResult as ReturnType<typeof vi.fn>).mock.calls[0]![0];
-    expect(handed.insert_deposit.returning[0].id).toBe(95);
-    expect(handed.update_subscription.returning[0].balance).toBe(30);
+    expect(client.mutate).toHaveBeenCalledTimes(ownLanded ? 1 : 2);
+    expect(handed.insert_deposit.returning[0].id).toBe(ownLanded ? 95 : 96);
+    if (ownLanded) expect(handed.update_subscription.returning[0].balance).toBe(30);
+    else
+      expect(client.mutate.mock.calls[1]![0].variables.clientKey).toBe(
+        client.mutate.mock.calls[0]![0].variables.clientKey,
+      );
   });
 
   it("from home, tells the server's receipt number and gives way to the subscription as it now stands", async () => {

@@ -44,7 +44,6 @@ import {
   discountOf,
   intOf,
   landedDeposit,
-  newestId,
   paymentClient,
   paymentRole,
   plainNumber,
@@ -392,7 +391,6 @@ export function DepositForm(props: DepositFormArgs) {
       noEmail: t.text("NOEMAIL"),
       noAddress: t.text("ADDNEWADDRESS"),
     });
-    const known = newestId(subscription.deposits as Row[] | undefined);
     const areas = props.fromSubscription
       ? [
           store.activateAddFacilitiesLoading,
@@ -401,8 +399,8 @@ export function DepositForm(props: DepositFormArgs) {
         ]
       : [];
     const result = await saveFlow<Row>({
-      send: () => sendDeposit(client, values, change, receipt),
-      check: () => landedDeposit(client, known, values),
+      send: (key) => sendDeposit(client, values, change, receipt, key),
+      check: (key) => landedDeposit(client, key),
       busy: (on) => {
         if (props.fromSubscription) props.setStudentEditingId?.(null);
         for (const a of [...areas, store.activateAddFinanceLoading, store.activateAddStudentLoading]) a(on);

@@ -13,7 +13,7 @@ vi.mock("./depositData", async (original) => ({
   ...(await original<typeof import("./depositData")>()),
   paymentClient: () => client,
 }));
-vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => true }));
+vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 
 import { WithdrawalForm } from "./withdrawalForm";
 

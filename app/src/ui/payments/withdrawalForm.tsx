@@ -13,7 +13,7 @@ import { TextController, useControllerText } from "../../mixins/textController";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { TextFieldForm } from "../fields/textFieldForm";
-import { landedRow, newestId, paymentClient, plainNumber, pricingOf, realOf, symbolOf } from "./depositData";
+import { landedRow, paymentClient, plainNumber, pricingOf, realOf, symbolOf } from "./depositData";
 import { currencyList } from "./invoiceData";
 import { DateAndDescription, FormBar, usePaymentDate } from "./paymentFields";
 import type { WithdrawalFormArgs } from "./screens";
@@ -31,24 +31,9 @@ export function withdrawalVariables(v: WithdrawalValues) {
   return { ...v, refund: false, balanceChange: -v.amount };
 }
 
-/** A charge of the subscription that a lost attempt stored. */
-export function landedWithdrawal(
-  client: RowClient,
-  newestKnownId: number,
-  v: WithdrawalValues,
-): Promise<Row | undefined> {
-  const look = { query: gq.getLandedWithdrawals, key: "withdrawal", insert: "insert_withdrawal" };
-  return landedRow(
-    client,
-    look,
-    v.subscriptionId,
-    newestKnownId,
-    (r) =>
-      Number(r.amount) === v.amount &&
-      (r.description ?? "") === v.description &&
-      String(r.date).slice(0, 10) === v.date.slice(0, 10) &&
-      r.package_id === v.packageId,
-  );
+/** The charge that a lost attempt stored. */
+export function landedWithdrawal(client: RowClient, key: string): Promise<Row | undefined> {
+  return landedRow(client, { query: gq.landedWithdrawal, table: "withdrawal" }, key);
 }
 
 export function WithdrawalForm({ subscription, sendDataResult }: WithdrawalFormArgs) {
@@ -99,10 +84,10 @@ export function WithdrawalForm({ subscription, sendDataResult }: WithdrawalFormA
       subscriptionId: Number(subscription.id),
       packageId: packageId!,
     };
-    const known = newestId(subscription.withdrawals as Row[] | undefined);
     const result = await saveFlow<Row>({
-      send: (): Promise<Reply<Row>> => mutateRows(client, gq.addWithdrawalCounted, withdrawalVariables(v)),
-      check: () => landedWithdrawal(client, known, v),
+      send: (clientKey): Promise<Reply<Row>> =>
+        mutateRows(client, gq.addWithdrawalCounted, { ...withdrawalVariables(v), clientKey }),
+      check: (key) => landedWithdrawal(client, key),
       busy: (on) => areas.forEach((a) => a(on)),
       keepBusyOnSave: true,
       isOpen: () => mounted.current,

@@ -7,7 +7,7 @@ vi.mock("./schoolRequests", async (original) => ({
   ...(await original<typeof import("./schoolRequests")>()),
   instructorClient: () => client,
 }));
-vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => true }));
+vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 
 import { DisciplineForm } from "./disciplineForm";
 import { screenTestHooks, renderScreen } from "../screenTest.testing";
@@ -20,10 +20,7 @@ function open(name: string) {
   void store.navigatorKey.push("SchoolForm");
   const closed = store.navigatorKey.push("DisciplineForm");
   const sendDataResult = vi.fn();
-  renderScreen(
-    store,
-    <DisciplineForm disciplineName={name} sendDataResult={sendDataResult} knownIds={[1]} />,
-  );
+  renderScreen(store, <DisciplineForm disciplineName={name} sendDataResult={sendDataResult} />);
   return { closed, sendDataResult };
 }
 
@@ -48,15 +45,25 @@ describe("the discipline form", () => {
   it("a lost insert that landed is taken without sending it again", async () => {
     client.mutate.mockResolvedValue({ error: new TypeError("Failed to fetch") });
     const landed = { id: 9, name: "Kendo", description: "" };
-    client.query.mockResolvedValue({
-      data: { discipline: [{ id: 1, name: "Kendo", description: "" }, landed] },
-    });
+    // the server holds a colleague's identical discipline too; the read by key finds only its own
+    client.query.mockImplementation(async (o: { variables: { clientKey: string } }) => ({
+      data: {
+        discipline:
+          o.variables.clientKey === client.mutate.mock.calls[0]![0].variables.clientKey ? [landed] : [],
+      },
+    }));
     const { closed, sendDataResult } = open("Kendo");
     await waitFor(() => expect(save().disabled).toBe(false));
     fireEvent.click(save());
     expect(await closed).toEqual({ addDiscipline: true, discipline: "Kendo" });
     expect(client.mutate).toHaveBeenCalledTimes(1);
-    expect(client.mutate.mock.calls[0]![0].variables).toEqual({ name: "Kendo", description: "" });
-    expect(sendDataResult).toHaveBeenCalledWith({ data: { insert_discipline: { returning: [landed] } } });
+    expect(client.mutate.mock.calls[0]![0].variables).toEqual({
+      name: "Kendo",
+      description: "",
+      clientKey: expect.stringMatching(/^[0-9a-f-]{36}$/),
+    });
+    expect(sendDataResult).toHaveBeenCalledWith({
+      data: { insert_discipline: { affected_rows: 1, returning: [landed] } },
+    });
   });
 });

@@ -18,10 +18,10 @@ import { AppBarAction } from "../fields/appBarAction";
 import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { useBlurWhenEmpty } from "./formHelpers";
-import { instructorClient, landedDiscipline, mutateRows } from "./schoolRequests";
+import { instructorClient, landedRow, mutateRows } from "./schoolRequests";
 import type { DisciplineFormArgs } from "./screens";
 
-export function DisciplineForm({ disciplineName, sendDataResult, knownIds }: DisciplineFormArgs) {
+export function DisciplineForm({ disciplineName, sendDataResult }: DisciplineFormArgs) {
   const store = useRootStoreInstance();
   const t = useTranslations();
   const { themeSelected } = useRootFields("themeSelected");
@@ -60,11 +60,9 @@ export function DisciplineForm({ disciplineName, sendDataResult, knownIds }: Dis
     const name = nameController.text;
     const description = descriptionController.text;
     const client = instructorClient();
-    const known = new Set<unknown>(knownIds);
     const result = await saveFlow<Row>({
-      send: () => mutateRows(client, gq.addDiscipline, { name, description }),
-      // The list is shared by every instructor: a lost insert is looked for before sending again.
-      check: () => landedDiscipline(client, known, { name, description }),
+      send: (clientKey) => mutateRows(client, gq.addDiscipline, { name, description, clientKey }),
+      check: (key) => landedRow(client, "discipline", key),
       isOpen: () => mounted.current,
       themeSelected: store.themeSelected,
     });

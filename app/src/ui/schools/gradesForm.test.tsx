@@ -10,7 +10,7 @@ vi.mock("./schoolRequests", async (original) => ({
   ...(await original<typeof import("./schoolRequests")>()),
   instructorClient: () => client,
 }));
-vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => true }));
+vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 
 import { GradesForm } from "./gradesForm";
 import { screenTestHooks, renderScreen } from "../screenTest.testing";
@@ -50,7 +50,6 @@ function open(args: Partial<GradesFormArgs>) {
     deleteData: vi.fn(),
     sendDataResult: vi.fn(),
     setIsTransactions: vi.fn(),
-    knownIds: [1],
     ...args,
   };
   renderScreen(store, <GradesForm {...full} />);
@@ -82,6 +81,7 @@ describe("the grade form", () => {
       instructorId: 4,
       issuedDate: "2024-01-15 12:00:00.000Z",
       ranksystemId: 32,
+      clientKey: expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
     expect(full.sendDataResult).toHaveBeenCalledWith({ data: { insert_rank: { returning: [{ id: 40 }] } } });
     expect(full.setIsTransactions).toHaveBeenCalledWith(true);
@@ -112,14 +112,15 @@ describe("the grade form", () => {
 
   it("does not send a grade twice when the first reply was lost but the grade landed", async () => {
     client.mutate.mockResolvedValue({ error: new TypeError("Failed to fetch") });
-    client.query.mockResolvedValue({
+    // the read by key finds the grade the lost send stored, not an identical one already there
+    client.query.mockImplementation(async (o: { variables: { clientKey: string } }) => ({
       data: {
-        rank: [
-          { id: 1, ranksystem_id: 31, issued_date: "2024-01-15T12:00:00+00:00" },
-          { id: 41, ranksystem_id: 31, issued_date: "2024-01-15T12:00:00+00:00" },
-        ],
+        rank:
+          o.variables.clientKey === client.mutate.mock.calls[0]![0].variables.clientKey
+            ? [{ id: 41, ranksystem_id: 31, issued_date: "2024-01-15T12:00:00+00:00" }]
+            : [],
       },
-    });
+    }));
     const { full, closed } = open({});
     fireEvent.click(screen.getByTestId("grade-school"));
     fireEvent.click(await screen.findByText("Dojo Norte"));
@@ -129,7 +130,7 @@ describe("the grade form", () => {
     expect(await closed).toBe(true);
     expect(client.mutate).toHaveBeenCalledTimes(1);
     expect(full.sendDataResult).toHaveBeenCalledWith({
-      data: { insert_rank: { returning: [expect.objectContaining({ id: 41 })] } },
+      data: { insert_rank: { affected_rows: 1, returning: [expect.objectContaining({ id: 41 })] } },
     });
     // One mark per attempt taken, and the retried one's given back first.
     const marks = (full.setIsTransactions as ReturnType<typeof vi.fn>).mock.calls.map((c) => c[0]);

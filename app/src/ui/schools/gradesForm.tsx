@@ -48,7 +48,7 @@ import {
   replaceIssuedDay,
   gradeFormRules,
 } from "./schoolData";
-import { instructorClient, landedGrade, mutateRows } from "./schoolRequests";
+import { instructorClient, landedRow, mutateRows } from "./schoolRequests";
 import type { GradesFormArgs } from "./screens";
 
 const LIGHT_BLUE = [0xff90caf9, 0xff64b5f6, 0xff90caf9, 0xff64b5f6];
@@ -244,10 +244,9 @@ export function GradesForm(props: GradesFormArgs) {
     store.activateAddStudentLoading(true);
     store.activateAddScheduleLoading(true);
     const client = instructorClient();
-    const known = new Set<unknown>(props.knownIds);
     let attempts = 0;
     const result = await saveFlow<Row>({
-      send: () => {
+      send: (clientKey) => {
         // A retried attempt gives back the mark of the one before it.
         if (attempts++ > 0) {
           setIsTransactions(false);
@@ -255,17 +254,9 @@ export function GradesForm(props: GradesFormArgs) {
         }
         return isEditing
           ? mutateRows(client, gq.editGrade, { id: gradeId, ...variables })
-          : mutateRows(client, gq.addGrade, variables);
+          : mutateRows(client, gq.addGrade, { ...variables, clientKey });
       },
-      check: isEditing
-        ? undefined
-        : () =>
-            landedGrade(client, known, {
-              studentId,
-              instructorId,
-              ranksystemId: rankSystemId,
-              issuedDate: issuedDate!,
-            }),
+      check: isEditing ? undefined : (key) => landedRow(client, "rank", key),
       isOpen: () => mounted.current,
       themeSelected: store.themeSelected,
     });

@@ -13,7 +13,7 @@ vi.mock("./schoolRequests", async (original) => ({
   ...(await original<typeof import("./schoolRequests")>()),
   instructorClient: () => client,
 }));
-vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => true }));
+vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 
 import { GradesList } from "./gradesList";
 import { screenTestHooks } from "../screenTest.testing";

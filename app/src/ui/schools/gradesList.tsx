@@ -288,7 +288,6 @@ export function GradesList(props: GradesListProps) {
       sendDataResult,
       setIsTransactions: props.setIsTransactions ?? (() => undefined),
       setStudentEditingId: props.setStudentEditingId,
-      knownIds: (gradesRef.current ?? []).map((g) => g.id as number),
     });
     if (!mounted.current) return;
     if (!row) {

@@ -16,7 +16,7 @@ vi.mock("./schoolRequests", async (original) => ({
   ...(await original<typeof import("./schoolRequests")>()),
   instructorClient: () => client,
 }));
-vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => true }));
+vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 
 import { RankSystemForm } from "./rankSystemForm";
 
@@ -98,9 +98,29 @@ describe("a new level", () => {
       color,
       schoolId: 3,
       ranksystemTechniques: [],
+      clientKey: expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
     expect(print(client.mutate.mock.calls[0]![0].mutation)).toContain("addRankSystem");
     expect(marks).toEqual([true]);
+  });
+
+  it("a level whose reply was lost after it landed is found by its key and not sent twice", async () => {
+    const stored: Record<string, unknown>[] = [];
+    client.mutate.mockImplementation(async (o: { variables: Record<string, unknown> }) => {
+      stored.push({ id: 12, level: 7, client_key: o.variables.clientKey });
+      return { error: new TypeError("Failed to fetch") };
+    });
+    client.query.mockImplementation(async (o: { variables: { clientKey: string } }) => ({
+      data: { ranksystem: stored.filter((r) => r.client_key === o.variables.clientKey) },
+    }));
+    const { closed } = open();
+    type("Level", "007");
+    type("Requirement", "10");
+    await waitFor(() => expect(saveNew().disabled).toBe(false));
+    fireEvent.click(saveNew());
+    expect(await closed).toBe(true);
+    expect(client.mutate).toHaveBeenCalledTimes(1);
+    expect(stored).toHaveLength(1);
   });
 
   it("offers no technique control and asks the server for nothing", async () => {

@@ -40,7 +40,7 @@ import {
   rankFormRules,
   readColourText,
 } from "./schoolData";
-import { instructorClient, mutateRows, rankSystemVariables } from "./schoolRequests";
+import { instructorClient, landedRow, mutateRows, rankSystemVariables } from "./schoolRequests";
 import type { RankSystemFormArgs } from "./screens";
 
 export const REQUIREMENT_TYPES = ["DAYS", "HOURS", "ATTENDANCES"] as const;
@@ -137,13 +137,16 @@ export function RankSystemForm(props: RankSystemFormArgs) {
     let attempts = 0;
     const result = await saveFlow<Row>({
       // A retried attempt gives back the mark of the one before it.
-      send: () => {
+      send: (clientKey) => {
         if (attempts++ > 0) {
           setThereIsTx(false);
           setThereIsTx(true);
         }
-        return mutateRows(client, isEdit ? gq.editRankSystem : gq.addRankSystem, variables);
+        return isEdit
+          ? mutateRows(client, gq.editRankSystem, variables)
+          : mutateRows(client, gq.addRankSystem, { ...variables, clientKey });
       },
+      check: isEdit ? undefined : (key) => landedRow(client, "ranksystem", key),
       isOpen: () => mounted.current,
       themeSelected: store.themeSelected,
     });

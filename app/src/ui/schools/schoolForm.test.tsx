@@ -98,6 +98,7 @@ describe("adding a school", () => {
       name: "Kumo",
       description: "",
       disciplineId: 3,
+      clientKey: expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
     expect(sendDataResult).toHaveBeenCalledTimes(1);
     expect(activateAddLoading).toHaveBeenCalledTimes(1);

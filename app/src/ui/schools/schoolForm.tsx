@@ -34,7 +34,7 @@ import { DisciplineField } from "./disciplineField";
 import { RankSystemList } from "./rankSystemList";
 import { disciplineExists, sortDisciplines } from "./schoolData";
 import { BasicDataView, useBlurWhenEmpty } from "./formHelpers";
-import { instructorClient, landedSchool, mutateRows, queryRows } from "./schoolRequests";
+import { instructorClient, landedRow, mutateRows, queryRows } from "./schoolRequests";
 import type { SchoolFormArgs } from "./screens";
 
 export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingId }: SchoolFormArgs) {
@@ -162,7 +162,6 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
     const result = await openScreen(store, "DisciplineForm", {
       disciplineName: disciplineController.text,
       sendDataResult: sendDisciplineData,
-      knownIds: disciplines.map((d) => d.id as number),
     });
     if (!result || !mounted.current) return;
     setIsLoadingDisciplines(result.addDiscipline);
@@ -193,21 +192,18 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
     const description = descriptionController.text;
     const instructorId = args?.instructorId ?? store.instructorId!;
     const common = { name, description, disciplineId };
-    // Schools known before the first attempt: a lost insert is looked for among the others.
-    const known = new Set<unknown>([
-      ...store.schoolDetails.map((s) => s.id),
-      ...store.schools.map((s) => s.school?.id),
-    ]);
     switches(true);
     const client = instructorClient();
     const result = await saveFlow<Row>({
-      send: () =>
+      send: (clientKey) =>
         editing
           ? mutateRows(client, gq.editSchool, { schoolId, ...common })
-          : mutateRows(client, gq.addSchool, { instructorId: [{ instructor_id: instructorId }], ...common }),
-      check: editing
-        ? undefined
-        : () => landedSchool(client, known, { instructorId, name, description, disciplineId }),
+          : mutateRows(client, gq.addSchool, {
+              instructorId: [{ instructor_id: instructorId }],
+              ...common,
+              clientKey,
+            }),
+      check: editing ? undefined : (key) => landedRow(client, "school", key),
       isOpen: () => mounted.current,
       themeSelected: store.themeSelected,
     });

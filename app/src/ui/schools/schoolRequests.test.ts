@@ -2,25 +2,7 @@ import { print } from "graphql";
 import { describe, expect, it, vi } from "vitest";
 import { saveFlow } from "../../mixins/saveFlow";
 import { CONNECTION_CLOSED } from "../../services/failures";
-import {
-  landedDiscipline,
-  landedGrade,
-  landedSchool,
-  landedStage,
-  rankSystemVariables,
-  type SchoolClient,
-} from "./schoolRequests";
-
-/** A client answering each query by its operation name. */
-function fakeClient(replies: Record<string, unknown>, mutate?: SchoolClient["mutate"]): SchoolClient {
-  return {
-    query: vi.fn(async ({ query }) => {
-      const name = /query (\w+)/.exec(print(query))![1]!;
-      return { data: replies[name] };
-    }),
-    mutate: mutate ?? vi.fn(async () => ({ data: {} })),
-  };
-}
+import { landedRow, rankSystemVariables, type SchoolClient } from "./schoolRequests";
 
 describe("a rank level's variables", () => {
   const base = {
@@ -87,72 +69,52 @@ describe("a rank level's variables", () => {
 });
 
 describe("looking for a lost insert", () => {
+  const KEY = "4f1c2b3a-0d9e-4c8b-a7f6-5e4d3c2b1a00";
+  const OTHER = "4f1c2b3a-0d9e-4c8b-a7f6-5e4d3c2b1a01";
+
   it.each([
-    {
-      what: "a school",
-      run: (c: SchoolClient) =>
-        landedSchool(c, new Set([1]), { instructorId: 4, name: "Dojo", description: "", disciplineId: 2 }),
-      replies: {
-        GetSchoolDetails: {
-          school: [
-            { id: 1, name: "Dojo", description: "", discipline: { id: 2 } },
-            { id: 8, name: "Dojo", description: null, discipline: { id: 2 } },
-          ],
-        },
-      },
-      found: {
-        insert_school: { returning: [{ id: 8, name: "Dojo", description: null, discipline: { id: 2 } }] },
-      },
-    },
-    {
-      what: "a discipline",
-      run: (c: SchoolClient) => landedDiscipline(c, new Set([1]), { name: "Judo", description: "" }),
-      replies: { GetDisciplines: { discipline: [{ id: 1, name: "Judo", description: "" }] } },
-      found: undefined,
-    },
-    {
-      what: "a grade",
-      run: (c: SchoolClient) =>
-        landedGrade(c, new Set([]), {
-          studentId: 1,
-          instructorId: 4,
-          ranksystemId: 3,
-          issuedDate: "2024-03-05 22:30:00.000Z",
-        }),
-      replies: {
-        GetStudentGrades: { rank: [{ id: 5, ranksystem_id: 3, issued_date: "2024-03-05T22:30:00+00:00" }] },
-      },
-      found: {
-        insert_rank: { returning: [{ id: 5, ranksystem_id: 3, issued_date: "2024-03-05T22:30:00+00:00" }] },
-      },
-    },
-    {
-      what: "a stage of another type",
-      run: (c: SchoolClient) =>
-        landedStage(c, new Set([]), { facilityId: 1, instructorId: 4, type: "FLOOR", value: "Main" }),
-      replies: { GetFacilityStages: { stage: [{ id: 5, type: "STAGE", value: "Main" }] } },
-      found: undefined,
-    },
-  ])("$what", async ({ run, replies, found }) => {
-    expect(await run(fakeClient(replies))).toEqual(found);
+    ["school", "LandedSchool"],
+    ["discipline", "LandedDiscipline"],
+    ["rank", "LandedGrade"],
+    ["stage", "LandedStage"],
+    ["ranksystem", "LandedRankSystem"],
+  ] as const)("a %s is read by the save's key alone (%s)", async (table, operation) => {
+    const stored = [
+      { id: 8, client_key: KEY },
+      // a colleague's identical row under another key
+      { id: 9, client_key: OTHER },
+    ];
+    const seen: unknown[] = [];
+    const client: SchoolClient = {
+      query: vi.fn(async ({ query, variables }) => {
+        seen.push([/query (\w+)/.exec(print(query))![1], variables]);
+        return { data: { [table]: stored.filter((r) => r.client_key === variables?.clientKey) } };
+      }),
+      mutate: vi.fn(),
+    };
+    expect(await landedRow(client, table, KEY)).toEqual({
+      [`insert_${table}`]: { affected_rows: 1, returning: [{ id: 8, client_key: KEY }] },
+    });
+    expect(seen).toEqual([[operation, { clientKey: KEY }]]);
+    stored.shift();
+    expect(await landedRow(client, table, KEY)).toBeUndefined();
   });
 
   it("a school whose reply was cut off is not sent twice", async () => {
-    let inserted = false;
-    const mutate = vi.fn(async () => {
-      inserted = true;
+    const stored: Record<string, unknown>[] = [];
+    const mutate = vi.fn(async (o: { variables?: Record<string, unknown> }) => {
+      stored.push({ id: 8, client_key: o.variables?.clientKey });
       return { error: new Error(CONNECTION_CLOSED) };
     });
     const client: SchoolClient = {
       mutate,
-      query: vi.fn(async () => ({
-        data: { school: inserted ? [{ id: 8, name: "Dojo", description: "", discipline: { id: 2 } }] : [] },
+      query: vi.fn(async ({ variables }) => ({
+        data: { school: stored.filter((r) => r.client_key === variables?.clientKey) },
       })),
     };
     const result = await saveFlow({
-      send: () => client.mutate({ mutation: {} as never, variables: {} }),
-      check: () =>
-        landedSchool(client, new Set(), { instructorId: 4, name: "Dojo", description: "", disciplineId: 2 }),
+      send: (clientKey) => client.mutate({ mutation: {} as never, variables: { clientKey } }),
+      check: (key) => landedRow(client, "school", key),
       ask: async () => true,
       snackbar: () => undefined,
       text: (k) => k,
@@ -160,7 +122,7 @@ describe("looking for a lost insert", () => {
     expect(mutate).toHaveBeenCalledTimes(1);
     expect(result).toEqual({
       status: "saved",
-      data: { insert_school: { returning: [expect.objectContaining({ id: 8 })] } },
+      data: { insert_school: { affected_rows: 1, returning: [expect.objectContaining({ id: 8 })] } },
     });
   });
 });

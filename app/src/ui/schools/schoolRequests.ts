@@ -1,10 +1,10 @@
-// The schools area's server requests, and the look-ups that tell whether an insert whose reply
-// was lost reached the server before it is sent again.
+// The schools area's server requests, and the read that tells whether an insert whose reply was
+// lost reached the server before it is sent again.
+import { landedByKey } from "../../mixins/landedByKey";
 import type { Row } from "../../mixins/rowValues";
 import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
-import { newRowLike, sameInstant } from "./schoolData";
 
 type Variables = Record<string, unknown>;
 
@@ -18,76 +18,22 @@ export function instructorClient(): SchoolClient {
   return GraphQlObject.clientToQuery() as unknown as SchoolClient;
 }
 
-/** The rows of a look-up, or its failure thrown, so that the save asks again. */
-async function lookUp(client: SchoolClient, text: string, variables: Variables, key: string): Promise<Row[]> {
-  const reply = await queryRows(client, text, variables);
-  if (reply.error) throw reply.error;
-  return (reply.data?.[key] as Row[] | undefined) ?? [];
-}
+/** The schools area's keyed inserts and the read that finds each by the save's key. */
+const LANDED = {
+  school: gq.landedSchool,
+  discipline: gq.landedDiscipline,
+  rank: gq.landedGrade,
+  stage: gq.landedStage,
+  ranksystem: gq.landedRankSystem,
+} as const;
 
-/** A school added by the lost attempt: new to the instructor's list, with the same fields. */
-export async function landedSchool(
+/** The row of `table` that a lost attempt stored under the save's key, as the insert's reply. */
+export function landedRow(
   client: SchoolClient,
-  known: ReadonlySet<unknown>,
-  v: { instructorId: number; name: string; description: string; disciplineId: number | null },
+  table: keyof typeof LANDED,
+  key: string,
 ): Promise<Row | undefined> {
-  const rows = await lookUp(client, gq.getSchoolDetails, { instructorId: v.instructorId }, "school");
-  const row = newRowLike(
-    rows,
-    known,
-    (r) =>
-      r.name === v.name &&
-      (r.description ?? "") === v.description &&
-      (r.discipline?.id ?? null) === v.disciplineId,
-  );
-  return row ? { insert_school: { returning: [row] } } : undefined;
-}
-
-/** A discipline added by the lost attempt. */
-export async function landedDiscipline(
-  client: SchoolClient,
-  known: ReadonlySet<unknown>,
-  v: { name: string; description: string },
-): Promise<Row | undefined> {
-  const rows = await lookUp(client, gq.getDisciplines, {}, "discipline");
-  const row = newRowLike(rows, known, (r) => r.name === v.name && (r.description ?? "") === v.description);
-  return row ? { insert_discipline: { returning: [row] } } : undefined;
-}
-
-/** A grade added by the lost attempt: the same rank issued at the same instant. */
-export async function landedGrade(
-  client: SchoolClient,
-  known: ReadonlySet<unknown>,
-  v: { studentId: number; instructorId: number; ranksystemId: number; issuedDate: string },
-): Promise<Row | undefined> {
-  const rows = await lookUp(
-    client,
-    gq.getStudentGrades,
-    { studentId: v.studentId, instructorId: v.instructorId },
-    "rank",
-  );
-  const row = newRowLike(
-    rows,
-    known,
-    (r) => r.ranksystem_id === v.ranksystemId && sameInstant(r.issued_date, v.issuedDate),
-  );
-  return row ? { insert_rank: { returning: [row] } } : undefined;
-}
-
-/** A stage added by the lost attempt. */
-export async function landedStage(
-  client: SchoolClient,
-  known: ReadonlySet<unknown>,
-  v: { facilityId: number; instructorId: number; type: string; value: string },
-): Promise<Row | undefined> {
-  const rows = await lookUp(
-    client,
-    gq.getFacilityStages,
-    { facilityId: v.facilityId, instructorId: v.instructorId },
-    "stage",
-  );
-  const row = newRowLike(rows, known, (r) => r.type === v.type && r.value === v.value);
-  return row ? { insert_stage: { returning: [row] } } : undefined;
+  return landedByKey(client, LANDED[table], table, key);
 }
 
 /**

@@ -19,8 +19,6 @@ export interface DisciplineFormArgs {
   disciplineName: string;
   /** Told the reply of a successful AddDiscipline before the form closes. */
   sendDataResult: (reply: Reply<Row>) => void;
-  /** Ids of the disciplines known when the form opened: a lost insert is looked for among the others. */
-  knownIds: readonly number[];
 }
 
 export interface RankSystemFormArgs {
@@ -49,8 +47,6 @@ export interface GradesFormArgs {
   /** The host form's mark of a running change. */
   setIsTransactions: (value: boolean) => void;
   setStudentEditingId?: (studentId: number | null) => void;
-  /** Ids of the grades shown when the form opened: a lost insert is looked for among the others. */
-  knownIds: readonly number[];
 }
 
 export interface StageFormArgs {

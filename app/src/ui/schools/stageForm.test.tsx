@@ -9,7 +9,7 @@ vi.mock("./schoolRequests", async (original) => ({
   ...(await original<typeof import("./schoolRequests")>()),
   instructorClient: () => client,
 }));
-vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => true }));
+vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 
 import { knownStageIds, StageForm } from "./stageForm";
 import { screenTestHooks, renderScreen } from "../screenTest.testing";
@@ -64,7 +64,10 @@ describe("the stage form", () => {
         { id: 8, type: "FLOOR", value: "Main" },
       ],
     };
-    client.query.mockResolvedValue({ data: stages });
+    client.query.mockImplementation(async (o: { variables: Record<string, unknown> }) =>
+      // the read by key finds the stage the lost send stored; the reload reads the whole list
+      o.variables.clientKey === undefined ? { data: stages } : { data: { stage: [stages.stage[1]] } },
+    );
     const { full, closed } = open();
     fireEvent.change(screen.getByLabelText("Name"), { target: { value: "Main" } });
     await chooseType("Floor");
@@ -77,7 +80,7 @@ describe("the stage form", () => {
       expect(full.refreshStageList).toHaveBeenCalledWith({ data: stages, error: undefined }, 8),
     );
     expect(full.refreshFacilityList).toHaveBeenCalledWith({
-      data: { insert_stage: { returning: [stages.stage[1]] } },
+      data: { insert_stage: { affected_rows: 1, returning: [stages.stage[1]] } },
     });
     const marks = (full.setIsTransactions as ReturnType<typeof vi.fn>).mock.calls.map((c) => c[0]);
     expect(marks.filter((m) => m).length).toBe(marks.filter((m) => !m).length);

@@ -26,7 +26,7 @@ import { AppBarAction } from "../fields/appBarAction";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { useBlurWhenEmpty } from "./formHelpers";
 import { reloadFailureText } from "./schoolData";
-import { instructorClient, landedStage, mutateRows, queryRows, type SchoolClient } from "./schoolRequests";
+import { instructorClient, landedRow, mutateRows, queryRows, type SchoolClient } from "./schoolRequests";
 import type { StageFormArgs } from "./screens";
 
 export const STAGE_TYPES = ["STAGE", "FLOOR", "CLASSROOM", "OTHER"] as const;
@@ -109,11 +109,9 @@ export function StageForm(props: StageFormArgs) {
       isRemote && roles
         ? (GraphQlObject.clientToQueryGuest(roleHttpLink(String(roles))) as unknown as SchoolClient)
         : instructorClient();
-    const known = knownStageIds(store.facilityStages, store.facilities, facilityId);
-    const instructorId = (store.instructorData?.id as number | undefined) ?? store.instructorId!;
     let attempts = 0;
     const result = await saveFlow<Row>({
-      send: () => {
+      send: (clientKey) => {
         // A retried attempt gives back the mark of the one before it.
         if (attempts++ > 0) {
           setIsTransactions(false);
@@ -121,11 +119,9 @@ export function StageForm(props: StageFormArgs) {
         }
         return isEditing
           ? mutateRows(client, gq.editStage, { stageId: data!.id, type: stageType, value, facilityId })
-          : mutateRows(client, gq.addStage, { type: stageType, value, facilityId });
+          : mutateRows(client, gq.addStage, { type: stageType, value, facilityId, clientKey });
       },
-      check: isEditing
-        ? undefined
-        : () => landedStage(instructorClient(), known, { facilityId, instructorId, type: stageType, value }),
+      check: isEditing ? undefined : (key) => landedRow(client, "stage", key),
       isOpen: () => mounted.current,
       themeSelected: store.themeSelected,
     });

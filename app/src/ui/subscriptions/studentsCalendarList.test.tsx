@@ -8,7 +8,7 @@ vi.mock("../packages/packageData", async (original) => ({
   ...(await original<typeof import("../packages/packageData")>()),
   instructorClient: () => client,
 }));
-vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => true }));
+vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 
 import { StudentsCalendarList } from "./studentsCalendarList";
 import { screenTestHooks, renderScreen } from "../screenTest.testing";

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { CombinedGraphQLErrors } from "@apollo/client/errors";
 import { describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../../root/testRootStore";
 import type { SubscriptionFormArgs } from "./screens";
@@ -8,7 +9,7 @@ vi.mock("../packages/packageData", async (original) => ({
   ...(await original<typeof import("../packages/packageData")>()),
   instructorClient: () => client,
 }));
-vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => true }));
+vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 
 import { SubscriptionForm } from "./subscriptionForm";
 import { screenTestHooks, renderScreen } from "../screenTest.testing";
@@ -77,27 +78,54 @@ function open(extra: Partial<SubscriptionFormArgs> = {}) {
 }
 
 describe("the subscription form", () => {
-  it("a lost nullify that landed is found, not sent again, and the server's balance is shown", async () => {
-    open({ data: structuredClone(subscription), readOnly: true });
-    client.mutate.mockResolvedValue({ error: new TypeError("Failed to fetch") });
-    client.query.mockResolvedValue({
-      data: {
-        subscription: [
-          {
-            ...subscription,
-            balance: 37.5,
-            deposits: [
-              { id: 51, amount: -50, currency: "EUR", date: "2026-02-01", deleted: null, description: "x" },
-              { ...subscription.deposits[0], deleted: 51 },
-            ],
-          },
-        ],
+  // The server after the first nullify: the deposit cancelled by counter-deposit 51, balance 37.50.
+  const nullified = {
+    ...subscription,
+    balance: 37.5,
+    deposits: [
+      { id: 51, amount: -50, currency: "EUR", date: "2026-02-01", deleted: null, description: "x" },
+      { ...subscription.deposits[0], deleted: 51 },
+    ],
+  };
+  const nullifiesTaken = new CombinedGraphQLErrors({
+    errors: [
+      {
+        message:
+          'Uniqueness violation. duplicate key value violates unique constraint "deposit_nullifies_key"',
+        extensions: { code: "constraint-violation" },
       },
+    ],
+  });
+
+  it.each<[string, "lost" | "colleague", number, string | null]>([
+    ["a lost nullify that landed is found by its key and not sent again", "lost", 1, null],
+    [
+      "a nullify that a second phone made first is said so, with the server's balance",
+      "colleague",
+      1,
+      "This payment was already nullified on another device. The balance shown is the server's.",
+    ],
+  ])("%s", async (_name, story, sends, message) => {
+    open({ data: structuredClone(subscription), readOnly: true });
+    client.mutate.mockResolvedValue(
+      story === "lost" ? { error: new TypeError("Failed to fetch") } : { error: nullifiesTaken },
+    );
+    client.query.mockImplementation(async (o: { variables: Record<string, unknown> }) => {
+      const sent = client.mutate.mock.calls[0]![0].variables;
+      if (o.variables.clientKey !== undefined) {
+        expect(o.variables).toEqual({ clientKey: sent.clientKey });
+        const own =
+          story === "lost"
+            ? [{ ...nullified.deposits[0], client_key: sent.clientKey, subscription: nullified }]
+            : [];
+        return { data: { deposit: own } };
+      }
+      return { data: { subscription: [nullified] } };
     });
     fireEvent.click(screen.getByTestId("deposit-nullify-50"));
     fireEvent.click(await screen.findByRole("button", { name: "Accept" }));
     await waitFor(() => expect(screen.getByTestId("subscription-balance").textContent).toContain("37.50"));
-    expect(client.mutate).toHaveBeenCalledTimes(1);
+    expect(client.mutate).toHaveBeenCalledTimes(sends);
     // One request: the counter-deposit names the deposit, and the balance moves by what it added.
     expect(client.mutate.mock.calls[0]![0].variables).toMatchObject({
       subscriptionId: 20,
@@ -105,9 +133,13 @@ describe("the subscription form", () => {
       amount: -50,
       balance: -60,
       credits: 0,
+      clientKey: expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
     expect(screen.getByTestId("deposit-50").getAttribute("data-state")).toBe("nullified");
     expect(screen.getByTestId("deposit-51").getAttribute("data-state")).toBe("counter");
+    expect(screen.queryByTestId("deposit-nullify-50")).toBeNull();
+    if (message) expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText(/Uniqueness violation/)).toBeNull();
   });
 
   it("a new subscription takes the kind of the last ticked package and sends only the new links", async () => {

@@ -42,6 +42,7 @@ import { customBottomNavigationBar, sharedElementStyle } from "../../mixins/acti
 import { getCurrencySymbol, twoDecimals } from "../../mixins/currency";
 import { confirmDeleteDialog, confirmNullifyDialog } from "../../mixins/dialogs";
 import { globalLinearProgress, noData, showSnackbar } from "../../mixins/feedback";
+import { landedByKey } from "../../mixins/landedByKey";
 import { getTimeFormat } from "../../mixins/formatting";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsDataOwner, checkIsPackageRemote, checkIsRemoteStudent } from "../../mixins/ownershipTests";
@@ -77,10 +78,10 @@ import {
   type SelectionRow,
 } from "../packages/packageData";
 import { SelectionCard, TypeBadge, remoteColorOf } from "../packages/packageParts";
+import { isAlreadyNullified, landedDeposit } from "../payments/depositData";
 import type { SubscriptionFormArgs } from "./screens";
 import {
   addSubscriptionVariables,
-  checkSubscriptionVariables,
   depositState,
   editSubscriptionVariables,
   isPayPerUseType,
@@ -249,35 +250,28 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     const transfer = !isEdit && !isFacilityDataOwner;
     const regText = registrationDate.toISO() ?? registrationDate.toISODate()!;
     const result = await saveFlow<Row>({
-      send: () =>
+      send: (clientKey) =>
         isEdit
           ? mutateRows(client, gq.editSubscription, editSubscriptionVariables(c, subscriptionId!, removed))
           : transfer
             ? mutateRows(client, gq.addSubscriptionTransferStudent, {
                 instructorId: ownerInstructorId(),
                 ...addSubscriptionVariables(c, regText),
+                clientKey,
               })
-            : mutateRows(client, gq.addSubscription, addSubscriptionVariables(c, regText)),
+            : mutateRows(client, gq.addSubscription, { ...addSubscriptionVariables(c, regText), clientKey }),
+      // A transferred student is the owner's now: the look-up goes under the link's own role.
       check: isEdit
         ? undefined
-        : async () => {
-            // A transferred student is the owner's now: look by student, facility and packages
-            // under the link's own role.
-            const reply = transfer
-              ? await queryRows(
-                  GraphQlObject.clientToQueryGuest(roleHttpLink(facilityRoles)) as unknown as RowClient,
-                  gq.checkTransferredSubscription,
-                  checkSubscriptionVariables(c),
-                )
-              : await queryRows(client, gq.checkStudentSubscriptions, {
-                  ...checkSubscriptionVariables(c),
-                  instructorId,
-                });
-            if (reply.error) throw reply.error;
-            return ((reply.data?.subscription as Row[] | undefined) ?? []).length > 0
-              ? reply.data
-              : undefined;
-          },
+        : (key) =>
+            landedByKey(
+              transfer
+                ? (GraphQlObject.clientToQueryGuest(roleHttpLink(facilityRoles)) as unknown as RowClient)
+                : client,
+              gq.landedSubscription,
+              "subscription",
+              key,
+            ),
       busy: (on) => saveSwitches(store, on),
       keepBusyOnSave: true,
       isOpen: () => mounted.current,
@@ -337,23 +331,33 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
         ) as unknown as RowClient)
       : instructorClient();
 
-  /** A money change: one request, looked for before it is sent again, then the server's figures. */
+  /**
+   * A money change: one request, looked for before it is sent again, then the server's figures.
+   * A refusal that `settled` explains (another phone made the change first) shows its text and
+   * the subscription as the server holds it.
+   */
   const moneyChange = async (
-    send: (client: RowClient) => Promise<Reply<Row>>,
-    landed: (sub: Row) => boolean,
+    send: (client: RowClient, key: string) => Promise<Reply<Row>>,
+    check: (client: RowClient, key: string) => Promise<Row | undefined>,
+    settled?: { refused: (error: unknown) => boolean; message: string },
   ) => {
     setAddLoading(true);
     p.setIsTransactions?.(true);
     p.setStudentEditingId?.(studentId);
     const client = moneyClient();
+    let settledBefore = false;
     const result = await saveFlow<Row>({
-      send: () => send(client),
-      check: async () => {
-        const reply = await queryRows(client, gq.getSubscriptionMoney, { subscriptionId });
-        if (reply.error) throw reply.error;
-        const sub = (reply.data?.subscription as Row[] | undefined)?.[0];
-        return sub && landed(sub) ? { update_subscription: { returning: [sub] } } : undefined;
+      send: async (key) => {
+        const reply = await send(client, key);
+        if (!reply.error || !settled?.refused(reply.error)) return reply;
+        const own = await check(client, key);
+        if (own) return { data: own };
+        const money = await queryRows(client, gq.getSubscriptionMoney, { subscriptionId });
+        if (money.error) return money;
+        settledBefore = true;
+        return { data: { update_subscription: { returning: (money.data?.subscription as Row[]) ?? [] } } };
       },
+      check: (key) => check(client, key),
       busy: (on) => {
         if (on) moneySwitches(store, true);
         store.activateAddLessonLoading(on);
@@ -367,6 +371,8 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     if (result.status === "saved") {
       sendDataResult({ data: result.data });
       p.sendDataResult?.({ data: result.data });
+      if (settledBefore && settled && mounted.current)
+        void showSnackbar({ message: text(settled.message), hasError: true });
       return;
     }
     if (mounted.current) setAddLoading(false);
@@ -379,7 +385,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     const now = store.myApp.timeServices.nowDateTime();
     const change = nullifyChange(deposit, periodic === true, type);
     void moneyChange(
-      (client) =>
+      (client, clientKey) =>
         mutateRows(client, gq.nullifyDeposit, {
           subscriptionId,
           depositId: Number(deposit.id),
@@ -389,9 +395,10 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
           date: now?.dateTime.toISODate() ?? DateTime.now().toISODate(),
           balance: change.balance,
           credits: change.credits,
+          clientKey,
         }),
-      (sub) =>
-        ((sub.deposits as Row[] | undefined) ?? []).some((d) => same(d.id, deposit.id) && d.deleted != null),
+      landedDeposit,
+      { refused: isAlreadyNullified, message: "ALREADYNULLIFIED" },
     );
   };
 
@@ -404,10 +411,16 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
           refund,
           subscriptionId,
         }),
-      (sub) =>
-        ((sub.withdrawals as Row[] | undefined) ?? []).some(
+      // a change of a stored charge, not an insert: the charge's state tells whether it landed
+      async (client) => {
+        const reply = await queryRows(client, gq.getSubscriptionMoney, { subscriptionId });
+        if (reply.error) throw reply.error;
+        const sub = (reply.data?.subscription as Row[] | undefined)?.[0];
+        const landed = ((sub?.withdrawals as Row[] | undefined) ?? []).some(
           (w) => same(w.id, withdrawal.id) && w.refund === refund,
-        ),
+        );
+        return sub && landed ? { update_subscription: { returning: [sub] } } : undefined;
+      },
     );
   };
 
