@@ -199,7 +199,10 @@ export async function landedRow(
   const [row] = await rowsByKey(client, look.query, look.table, key);
   if (!row) return undefined;
   const { subscription, ...inserted } = row;
-  return { [`insert_${look.table}`]: { returning: [inserted] }, update_subscription: { returning: [subscription] } };
+  return {
+    [`insert_${look.table}`]: { returning: [inserted] },
+    update_subscription: { returning: [subscription] },
+  };
 }
 
 /** The deposit, or the counter-deposit, that a lost attempt stored. */
