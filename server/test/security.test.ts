@@ -679,6 +679,20 @@ describe.each(dbs)("write matrix on %s", (_name, open) => {
       });
     }
 
+    // a person is nobody else's to take, even with the links that would make it the caller's sent
+    // in the same request
+    for (const q of [
+      `mutation { insert_parent(objects: [{person_id: 50001, student_parents: {data: [{student_id: 40031}]}}]) { affected_rows } }`,
+      `mutation { insert_student(objects: [{person_id: 50002, instructors_students: {data: [{instructor_id: ${A}}]}}]) { affected_rows } }`,
+      `mutation { insert_instructor_student(objects: [{instructor_id: ${A}, student: {data: {person_id: 50001}}}]) { affected_rows } }`,
+      `mutation { insert_subscription(objects: [{facility_id: ${FA}, currency: "EUR", periodic: true, type: "MONTHLY", student: {data: {person_id: 50001, instructors_students: {data: [{instructor_id: ${A}}]}}}}]) { affected_rows } }`,
+      `mutation { insert_student_parent(objects: [{student_id: 40031, parent: {data: {person_id: 50002}}}]) { affected_rows } }`,
+    ])
+      expect(errorOf(await send(w, A, "instructor", q)), q).toBe("permission-error");
+    expect(
+      (await send(w, A, "instructor", `{ person(where: {id: {_in: [50001, 50002]}}) { id } }`)).data,
+    ).toEqual({ person: [] });
+
     // an address joins only a person and a facility that are both the caller's: not its own person
     // onto another's facility, nor a colleague's person onto its own facility
     for (const [person, facility] of [
