@@ -13,8 +13,10 @@
  * style) wherever it holds their characters, and otherwise in the first shipped face that does
  * (Arabic, Hebrew, the CJK faces, currency signs): each face loads only when a document uses it.
  * Arabic and Hebrew come out joined and in their own direction within the line, whose base
- * direction is `rtl`; a character no face holds prints as one mark. Screens show the result with
- * `PdfView` (ui/screens/pdfView.tsx), which offers print and share.
+ * direction is `rtl`; a character no face holds prints as one mark. A text that may wrap gives
+ * its width in points as `[PDF_LINE_WIDTH]`, so that its right-to-left lines are broken before they
+ * are ordered. Screens show the result with `PdfView` (ui/screens/pdfView.tsx), which offers print
+ * and share.
  */
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
 import { UNPRINTABLE_CURRENCIES } from "./pdfCurrencies";
@@ -23,6 +25,14 @@ export type PdfDocument = TDocumentDefinitions;
 
 /** The face set a document is set in by default. */
 export type PdfFaces = "latin" | "japanese" | "korean";
+
+/** The key of a text's width in points, for texts with right-to-left words that may wrap. */
+export const PDF_LINE_WIDTH = "lineWidth";
+
+/** The text with the width its lines wrap at, in points. */
+export function wrapsAt<T extends object>(content: T, width: number): T {
+  return { ...content, [PDF_LINE_WIDTH]: width };
+}
 
 /** The family name a document's texts use by default. */
 export const PDF_FONT_FAMILY = "Doc";

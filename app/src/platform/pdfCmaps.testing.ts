@@ -28,6 +28,26 @@ export function faceLineHeight(face: PdfFace): number {
   return Math.round(((font.ascent - font.descent) / font.unitsPerEm) * 1000) / 1000;
 }
 
+/** Faces whose advance widths the table keeps; the CJK faces are taken as one em a character. */
+export const MEASURED_FACES: readonly PdfFace[] = PDF_FACES.filter((f) => f !== "japanese" && f !== "korean");
+
+/**
+ * The widest advance (thousandths of an em) of each of the face's characters in any of its
+ * styles, in the order of `faceCharacters`, base 36.
+ */
+export function encodeAdvances(face: PdfFace): string {
+  const fonts = [...new Set(Object.values(FACE_PACKAGE_FILES[face]))].map(
+    (file) => fontkit.create(fs.readFileSync(require.resolve(file))) as fontkit.Font,
+  );
+  return faceCharacters(face)
+    .map((cp) =>
+      Math.max(
+        ...fonts.map((f) => Math.ceil((f.glyphForCodePoint(cp).advanceWidth / f.unitsPerEm) * 1000)),
+      ).toString(36),
+    )
+    .join(",");
+}
+
 /** Ascending characters as runs: the gap before each run and its length less one, base 36. */
 export function encodeRanges(chars: readonly number[]): string {
   const out: string[] = [];
@@ -85,6 +105,11 @@ export function coverageModules(list: readonly { code: string; symbol_native: st
     "/** The characters of each face as runs (gap before the run and length less one, base 36). */",
     "export const FACE_COVERAGE: Record<PdfFace, string> = {",
     ...lines,
+    "};",
+    "",
+    "/** The widest advance of each character in thousandths of an em, in the order of its runs, base 36. */",
+    "export const FACE_ADVANCES: Partial<Record<PdfFace, string>> = {",
+    ...MEASURED_FACES.map((f) => `  ${f}: "${encodeAdvances(f)}",`),
     "};",
     "",
     "/** The height of each face's lines in ems. */",

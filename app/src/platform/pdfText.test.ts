@@ -3,14 +3,20 @@
 // faces' own cmaps; then drawn for real, and the pages read back and looked at.
 import type { Content } from "pdfmake/interfaces";
 import { describe, expect, it } from "vitest";
-import { FACE_COVERAGE, FACE_LINE_HEIGHT } from "./pdfFaceCoverage";
-import { encodeRanges, faceCharacters, faceLineHeight } from "./pdfCmaps.testing";
+import { FACE_ADVANCES, FACE_COVERAGE, FACE_LINE_HEIGHT } from "./pdfFaceCoverage";
+import {
+  encodeAdvances,
+  encodeRanges,
+  faceCharacters,
+  faceLineHeight,
+  MEASURED_FACES,
+} from "./pdfCmaps.testing";
 import { PDF_FACES, type PdfFace } from "./pdfFaceTable";
 import { buildPdfInNode } from "./pdfNode.testing";
 import { drawPage, inkShapes, readable, readPdf } from "./pdfReadBack.testing";
 import { NAMES } from "./pdfScripts.testing";
 import { faceHolds, isInvisible, prepareDefinition, REPLACEMENT, textRuns } from "./pdfText";
-import { startWithin, textWidthUnits } from "./pdf";
+import { PDF_LINE_WIDTH, startWithin, textWidthUnits } from "./pdf";
 
 const runs = (text: string, own: PdfFace = "latin", rtl = false) =>
   textRuns(text, own, rtl).map((r) => [r.text, r.face]);
@@ -142,6 +148,7 @@ describe("the face table", () => {
   it.each(PDF_FACES)("holds the characters of the %s face's files", (face) => {
     expect(FACE_COVERAGE[face]).toBe(encodeRanges(faceCharacters(face)));
     expect(FACE_LINE_HEIGHT[face]).toBe(faceLineHeight(face));
+    if (MEASURED_FACES.includes(face)) expect(FACE_ADVANCES[face]).toBe(encodeAdvances(face));
   });
 });
 
@@ -218,4 +225,35 @@ describe("the drawn page", () => {
     expect(item("Ali").x).toBeLessThan(item("عبد").x);
     expect(item("מרים").x).toBeGreaterThan(item("כהן").x);
   });
+
+  it.each([false, true])(
+    "breaks a long right-to-left text into lines first, each in order and within its width (right to left %s)",
+    async (rtl) => {
+      // Ten Arabic words, then a Latin one. Their letters have no dots: the face draws dots as
+      // glyphs of their own, which pdf.js cannot read back as letters.
+      const words = ["مدرس", "كلام", "سلام", "ورد", "حلم", "عمل", "ملك", "صحو", "طلع", "هلال"];
+      const width = 200;
+      const bytes = await buildPdfInNode(
+        { content: [{ text: `${words.join(" ")} Dojo`, fontSize: 20, [PDF_LINE_WIDTH]: width } as Content] },
+        "latin",
+        undefined,
+        rtl,
+      );
+      const [page] = await readPdf(bytes);
+      expect(page.missing).toBe(0);
+      const lines = [...new Set(page.items.map((i) => Math.round(i.y)))].sort((a, b) => b - a);
+      expect(lines.length).toBeGreaterThan(2);
+      const order: string[] = [];
+      for (const y of lines) {
+        const on = page.items.filter((i) => Math.round(i.y) === y);
+        const left = Math.min(...on.map((i) => i.x));
+        expect(Math.max(...on.map((i) => i.x + i.width)) - left).toBeLessThanOrEqual(width);
+        // Right to left within the line: the words read from the right end.
+        const arabic = on.filter((i) => words.includes(readable(i.str))).sort((a, b) => b.x - a.x);
+        order.push(...arabic.map((i) => readable(i.str)));
+      }
+      expect(order).toEqual(words);
+      expect(page.items.some((i) => i.str.includes("Dojo"))).toBe(true);
+    },
+  );
 });

@@ -5,10 +5,10 @@
 // and turns each Arabic or Hebrew run around itself, so such runs go out whole in logical order.
 import bidiFactory from "bidi-js";
 import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
-import { isInvisible, PDF_FONT_FAMILY } from "./pdf";
+import { isInvisible, PDF_FONT_FAMILY, PDF_LINE_WIDTH } from "./pdf";
 
 export { isInvisible };
-import { FACE_COVERAGE, FACE_LINE_HEIGHT } from "./pdfFaceCoverage";
+import { FACE_ADVANCES, FACE_COVERAGE, FACE_LINE_HEIGHT } from "./pdfFaceCoverage";
 import { FALLBACK_ORDER, PDF_FACES, type PdfFace, type PdfStyle } from "./pdfFaceTable";
 
 /** What stands for a character no face holds. */
@@ -22,38 +22,67 @@ export interface TextRun {
 
 // ---- what each face holds -----------------------------------------------------------------------
 
-const decoded = new Map<PdfFace, Uint32Array>();
+interface Coverage {
+  /** Runs of characters as [first, last, first, last, ...], ascending. */
+  runs: Uint32Array;
+  /** How many characters come before each run. */
+  before: Uint32Array;
+}
 
-/** The face's runs of characters as [first, last, first, last, ...], ascending. */
-function runsOf(face: PdfFace): Uint32Array {
-  let runs = decoded.get(face);
-  if (!runs) {
+const decoded = new Map<PdfFace, Coverage>();
+
+function coverageOf(face: PdfFace): Coverage {
+  let coverage = decoded.get(face);
+  if (!coverage) {
     const parts = FACE_COVERAGE[face] ? FACE_COVERAGE[face].split(",") : [];
-    runs = new Uint32Array(parts.length * 2);
+    const runs = new Uint32Array(parts.length * 2);
+    const before = new Uint32Array(parts.length);
     let end = -1;
+    let count = 0;
     parts.forEach((part, i) => {
       const [gap, length] = part.split(".").map((n) => parseInt(n, 36));
       const first = end + 1 + gap;
       end = first + length;
-      runs![2 * i] = first;
-      runs![2 * i + 1] = end;
+      runs[2 * i] = first;
+      runs[2 * i + 1] = end;
+      before[i] = count;
+      count += length + 1;
     });
-    decoded.set(face, runs);
+    decoded.set(face, (coverage = { runs, before }));
   }
-  return runs;
+  return coverage;
 }
 
-export function faceHolds(face: PdfFace, cp: number): boolean {
-  const runs = runsOf(face);
+/** The character's place among the face's characters, -1 when the face lacks it. */
+function indexIn(face: PdfFace, cp: number): number {
+  const { runs, before } = coverageOf(face);
   let lo = 0;
   let hi = runs.length / 2 - 1;
   while (lo <= hi) {
     const mid = (lo + hi) >> 1;
     if (cp < runs[2 * mid]) hi = mid - 1;
     else if (cp > runs[2 * mid + 1]) lo = mid + 1;
-    else return true;
+    else return before[mid] + cp - runs[2 * mid];
   }
-  return false;
+  return -1;
+}
+
+export function faceHolds(face: PdfFace, cp: number): boolean {
+  return indexIn(face, cp) >= 0;
+}
+
+const advances = new Map<PdfFace, Uint16Array | null>();
+
+/** The character's widest advance in the face, thousandths of an em (an em where not measured). */
+function advanceOf(face: PdfFace, cp: number): number {
+  let table = advances.get(face);
+  if (table === undefined) {
+    const text = FACE_ADVANCES[face];
+    table = text ? Uint16Array.from(text.split(","), (n) => parseInt(n, 36)) : null;
+    advances.set(face, table);
+  }
+  const i = indexIn(face, cp);
+  return table && i >= 0 ? table[i] : 1000;
 }
 
 const codePoints = (s: string) => Array.from(s, (ch) => ch.codePointAt(0)!);
@@ -172,6 +201,36 @@ export function textRuns(text: string, own: PdfFace, rtl: boolean): TextRun[] {
   return out;
 }
 
+/** The text's width in points at that size, never less than the builder will make it. */
+export function estimatedWidth(text: string, own: PdfFace, fontSize: number): number {
+  let total = 0;
+  for (const { segment } of segmenter().segment(text)) {
+    const face = faceFor(segment, own) ?? "latin";
+    for (const cp of codePoints(segment)) if (!isInvisible(cp)) total += advanceOf(face, cp);
+  }
+  return (total * fontSize) / 1000;
+}
+
+/**
+ * The text broken at blanks into lines at most `width` points wide. Lines of right-to-left text
+ * are ordered each on its own, so they must be known before the builder breaks them.
+ */
+export function wrapLines(text: string, width: number, own: PdfFace, fontSize: number): string[] {
+  const lines: string[] = [];
+  for (const paragraph of text.split("\n")) {
+    let line = "";
+    for (const word of paragraph.split(" ")) {
+      const longer = line === "" ? word : `${line} ${word}`;
+      if (line !== "" && estimatedWidth(longer, own, fontSize) > width) {
+        lines.push(line);
+        line = word;
+      } else line = longer;
+    }
+    lines.push(line);
+  }
+  return lines;
+}
+
 // ---- the whole document -------------------------------------------------------------------------
 
 /** The font family a face is set in: the document's own face is the default family. */
@@ -183,6 +242,7 @@ export type FacesUsed = Map<PdfFace, Set<PdfStyle>>;
 interface Style {
   bold: boolean;
   italics: boolean;
+  fontSize: number;
 }
 
 const styleName = (s: Style): PdfStyle =>
@@ -239,6 +299,7 @@ class Preparer {
     return {
       bold: typeof node.bold === "boolean" ? node.bold : style.bold,
       italics: typeof node.italics === "boolean" ? node.italics : style.italics,
+      fontSize: typeof node.fontSize === "number" ? node.fontSize : style.fontSize,
     };
   }
 
@@ -249,8 +310,10 @@ class Preparer {
     if (!isNode(value)) return value;
     const node = value;
     const inner = this.styleOf(node, style);
-    const out: Node = { ...node };
-    if ("text" in node) out.text = this.text(node.text, inner);
+    const { [PDF_LINE_WIDTH]: width, ...out } = node;
+    if (typeof node.text === "string" && typeof width === "number" && STRONG_RTL.test(node.text))
+      out.text = this.text(wrapLines(node.text, width, this.own, inner.fontSize).join("\n"), inner);
+    else if ("text" in node) out.text = this.text(node.text, inner);
     for (const key of ["stack", "columns", "ul", "ol"] as const)
       if (Array.isArray(node[key])) out[key] = this.content(node[key], inner);
     if (isNode(node.table) && Array.isArray(node.table.body))
@@ -283,7 +346,11 @@ export function prepareDefinition(
 ): { definition: TDocumentDefinitions; used: FacesUsed } {
   const p = new Preparer(own, rtl);
   const base = (definition.defaultStyle ?? {}) as Node;
-  const style: Style = { bold: base.bold === true, italics: base.italics === true };
+  const style: Style = {
+    bold: base.bold === true,
+    italics: base.italics === true,
+    fontSize: typeof base.fontSize === "number" ? base.fontSize : 12,
+  };
   const out = {
     ...definition,
     content: p.content(definition.content, style) as Content,

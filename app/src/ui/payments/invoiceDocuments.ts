@@ -3,7 +3,7 @@
 // stamp of a nullified deposit or a restored charge. Under right-to-left text the rows and the
 // alignments are mirrored here (the PDF builder lays rows out left to right whatever the text).
 import type { Content, Margins } from "pdfmake/interfaces";
-import { startWithin, textWidthUnits, type PdfDocument } from "../../platform/pdf";
+import { startWithin, textWidthUnits, wrapsAt, type PdfDocument } from "../../platform/pdf";
 import { pdfPage, type PdfFooterLabels } from "../screens/pdfPage";
 import type { InvoicePackageRow, InvoiceValues } from "./invoiceData";
 import { money, showDate } from "./invoiceFormat";
@@ -66,6 +66,10 @@ const ROW_EVEN = "#F5F5F5";
 const STAMP = "#EF5350";
 const MARGINS: [number, number, number, number] = [8, 32, 8, 16];
 const HEADER_HEIGHT = 136;
+/** Width of a text across the page inside its 32-point paddings. */
+const ACROSS = 612 - 8 - 8 - 64;
+/** Width left to a package's name and description beside its amount. */
+const PACKAGE_TEXT = ACROSS - 150;
 const pad = (l: number, t: number, r: number, b: number): Margins => [l, t, r, b];
 
 const textOf = (v: unknown) => (v === null || v === undefined ? "" : String(v));
@@ -94,13 +98,14 @@ const side = (rtl: boolean): "left" | "right" => (rtl ? "right" : "left");
 const otherSide = (rtl: boolean): "left" | "right" => (rtl ? "left" : "right");
 
 function header(v: InvoiceValues, rtl: boolean): Content {
+  const line = (text: string, fontSize: number, bottom: number, bold = false): Content =>
+    wrapsAt({ text, fontSize, bold, margin: pad(32, 0, 32, bottom) }, ACROSS);
   const lines: Content[] = [
-    { text: textOf(v.facilityInvoiceName), fontSize: 24, bold: true, margin: pad(32, 0, 32, 16) },
-    { text: textOf(v.facilityAddress), fontSize: 16, margin: pad(32, 0, 32, 8) },
+    line(textOf(v.facilityInvoiceName), 24, 16, true),
+    line(textOf(v.facilityAddress), 16, 8),
   ];
-  if (present(v.phoneNumber))
-    lines.push({ text: textOf(v.phoneNumber), fontSize: 14, margin: pad(32, 0, 32, 8) });
-  lines.push({ text: textOf(v.email), fontSize: 14, margin: pad(32, 0, 32, 8) });
+  if (present(v.phoneNumber)) lines.push(line(textOf(v.phoneNumber), 14, 8));
+  lines.push(line(textOf(v.email), 14, 8));
   return { stack: lines, alignment: side(rtl) };
 }
 
@@ -112,13 +117,18 @@ function band(i: InvoiceInput): Content {
       { text: l.for, fontSize: 14, bold: true, margin: pad(32, 0, 32, 8), alignment: "left" },
       c({
         columns: [
-          c({
-            width: 250,
-            text: clipLines(textOf(v.clientName), 30, 2),
-            fontSize: 14,
-            margin: pad(32, 0, 32, 8),
-            alignment: side(rtl),
-          }),
+          c(
+            wrapsAt(
+              {
+                width: 250,
+                text: clipLines(textOf(v.clientName), 30, 2),
+                fontSize: 14,
+                margin: pad(32, 0, 32, 8),
+                alignment: side(rtl),
+              },
+              250 - 64,
+            ),
+          ),
         ],
       }),
     ],
@@ -160,7 +170,14 @@ function band(i: InvoiceInput): Content {
               {
                 stack: [
                   { text: l.description, fontSize: 14, bold: true, margin: pad(32, 0, 32, 8) },
-                  { text: clipLines(textOf(v.description), 80, 3), fontSize: 14, margin: pad(32, 0, 32, 12) },
+                  wrapsAt(
+                    {
+                      text: clipLines(textOf(v.description), 80, 3),
+                      fontSize: 14,
+                      margin: pad(32, 0, 32, 12),
+                    },
+                    ACROSS,
+                  ),
                 ],
                 alignment: side(rtl),
               },
@@ -188,8 +205,8 @@ function packageRows(i: InvoiceInput): Content {
     const p = row.package ?? {};
     const details: Content = {
       stack: [
-        { text: textOf(p.name), fontSize: 14 },
-        { text: textOf(p.description), fontSize: 12 },
+        wrapsAt({ text: textOf(p.name), fontSize: 14 }, PACKAGE_TEXT),
+        wrapsAt({ text: textOf(p.description), fontSize: 12 }, PACKAGE_TEXT),
       ],
       alignment: side(i.rtl),
     };

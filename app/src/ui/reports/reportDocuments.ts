@@ -3,7 +3,7 @@
 // m" and the link), and the finance, defaulters and attendance documents on it.
 import type { Content, TableCell, TDocumentDefinitions } from "pdfmake/interfaces";
 import type { Row } from "../../mixins/rowValues";
-import { startWithin, textWidthUnits } from "../../platform/pdf";
+import { startWithin, textWidthUnits, wrapsAt } from "../../platform/pdf";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import { assistanceDay, assistanceStudentCell, assistanceTimes, slotTitle } from "./assistanceData";
 import {
@@ -138,29 +138,35 @@ export function reportDefinition(doc: ReportDocument, ctx: DocumentContext): TDo
   const [left, top, right, bottom] = doc.margins;
   const widths = columnWidths(columns, PAGE_WIDTH - left - right);
   const widthOf = (c: ReportColumn) => widths[columns.indexOf(c)];
+  const across = PAGE_WIDTH - left - right - 2 * CELL_PADDING;
   const span = columns.length;
   const spanned = (cell: TableCell): TableCell[] => [
     { ...(cell as object), colSpan: span, border: [false, false, false, false] } as TableCell,
     ...Array.from({ length: span - 1 }, () => noBorder),
   ];
   const head: TableCell[][] = [
-    spanned({ text: doc.title, bold: true, fontSize: 18, alignment: "center" }),
-    spanned({
-      text: filterLine(doc.filterParts, ctx),
-      bold: true,
-      fontSize: doc.filterSize,
-      alignment: "center",
-      margin: [0, 0, 0, 24 - 2 * CELL_PADDING],
-    }),
+    spanned(wrapsAt({ text: doc.title, bold: true, fontSize: 18, alignment: "center" }, across)),
+    spanned(
+      wrapsAt(
+        {
+          text: filterLine(doc.filterParts, ctx),
+          bold: true,
+          fontSize: doc.filterSize,
+          alignment: "center",
+          margin: [0, 0, 0, 24 - 2 * CELL_PADDING],
+        },
+        across,
+      ),
+    ),
     columns.map((c) => ({ text: c.heading, bold: true, alignment: "center" })),
   ];
   const body: TableCell[][] = doc.rows.map((row) =>
     columns.map((c) => {
       const text = c.cell(row);
-      return {
-        text: c.maxLines ? cutToLines(text, c.maxLines, widthOf(c)) : text,
-        alignment: alignment(c.align),
-      };
+      return wrapsAt(
+        { text: c.maxLines ? cutToLines(text, c.maxLines, widthOf(c)) : text, alignment: alignment(c.align) },
+        widthOf(c),
+      );
     }),
   );
   const content: Content[] = [
