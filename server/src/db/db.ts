@@ -2,6 +2,7 @@ import fs from "node:fs/promises";
 import path from "node:path";
 import { PREPARED_CAPACITY, preparedQueries } from "./pglitePrepared.mjs";
 import { RANDOM_PAGE_COST } from "./settings.mjs";
+import { FairQueue } from "./fairQueue.js";
 
 export interface QueryResult<T = Record<string, unknown>> {
   rows: T[];
@@ -16,6 +17,8 @@ export interface QueryOptions {
    * cached plan is made for any value. Ignored inside transactions.
    */
   prepare?: boolean;
+  /** Whose work it is (an account): the embedded database shares its one thread fairly between owners. */
+  owner?: string;
 }
 
 export interface Queryable {
@@ -39,7 +42,7 @@ export interface Db extends Tx {
    * Runs fn inside one transaction; a thrown error rolls everything back. An error of the
    * database's rules that wait for the commit is thrown by the commit.
    */
-  transaction<T>(fn: (tx: Tx) => Promise<T>, settings?: TxSettings): Promise<T>;
+  transaction<T>(fn: (tx: Tx) => Promise<T>, settings?: TxSettings, opts?: QueryOptions): Promise<T>;
   close(): Promise<void>;
   readonly kind: "pglite" | "postgres";
 }
@@ -107,13 +110,9 @@ async function openPglite(): Promise<Db> {
   await made.waitReady;
   await made.exec(`SET TIME ZONE 'UTC'; SET random_page_cost = ${RANDOM_PAGE_COST}`);
   const pg = Object.assign(made, { prepared: preparedQueries(made) });
-  // PGlite runs one statement at a time; serialise transactions so they never interleave.
-  let chain: Promise<unknown> = Promise.resolve();
-  const serial = <T>(fn: () => Promise<T>): Promise<T> => {
-    const run = chain.then(fn, fn);
-    chain = run.catch(() => undefined);
-    return run;
-  };
+  // PGlite runs one statement at a time; transactions never interleave, owners take fair turns.
+  const queue = new FairQueue();
+  const serial = <T>(fn: () => Promise<T>, owner = ""): Promise<T> => queue.run(owner, fn);
   const wrap = (q: { query: PgliteHandle["query"]; exec: PgliteHandle["exec"] }): Tx => ({
     async query<T>(sql: string, params: unknown[] = []) {
       const r = await q.query<T>(sql, params);
@@ -126,17 +125,20 @@ async function openPglite(): Promise<Db> {
   return {
     kind: "pglite",
     query: (sql, params, opts) =>
-      serial(() =>
-        opts?.prepare ? pg.prepared(sql, (params ?? []) as unknown[]) : wrap(pg).query(sql, params),
+      serial(
+        () => (opts?.prepare ? pg.prepared(sql, (params ?? []) as unknown[]) : wrap(pg).query(sql, params)),
+        opts?.owner,
       ),
-    transaction: (fn, settings) =>
-      serial(() =>
-        pg.transaction(async (tx) => {
-          const t = wrap(tx as { query: PgliteHandle["query"]; exec: PgliteHandle["exec"] });
-          const set = settingsSql(settings);
-          if (set) await t.exec(set);
-          return fn(t);
-        }),
+    transaction: (fn, settings, opts) =>
+      serial(
+        () =>
+          pg.transaction(async (tx) => {
+            const t = wrap(tx as { query: PgliteHandle["query"]; exec: PgliteHandle["exec"] });
+            const set = settingsSql(settings);
+            if (set) await t.exec(set);
+            return fn(t);
+          }),
+        opts?.owner,
       ),
     exec: (sql) => serial(async () => void (await pg.exec(sql))),
     close: () => pg.close(),

@@ -1,4 +1,5 @@
 import { Worker } from "node:worker_threads";
+import { FairQueue } from "./fairQueue.js";
 import { settingsSql, type Db, type QueryOptions, type QueryResult, type Tx } from "./db.js";
 
 /** What the database says when it cancels a statement for its time limit. */
@@ -112,12 +113,9 @@ export async function openPgliteThread(
   const first = await ask("ready", "", [], false);
   if (!first.ok) throw Object.assign(new Error(String(first.error?.message)), first.error);
 
-  let chain: Promise<unknown> = Promise.resolve();
-  const serial = <T>(fn: () => Promise<T>): Promise<T> => {
-    const r = chain.then(fn, fn);
-    chain = r.catch(() => undefined);
-    return r;
-  };
+  // One statement at a time; transactions never interleave, owners take fair turns.
+  const queue = new FairQueue();
+  const serial = <T>(fn: () => Promise<T>, owner = ""): Promise<T> => queue.run(owner, fn);
   const txOf = (gen: number): Tx => ({
     query: <T>(sql: string, params: unknown[] = []) =>
       run("query", sql, params, gen) as Promise<QueryResult<T>>,
@@ -126,9 +124,12 @@ export async function openPgliteThread(
   return {
     kind: "pglite",
     query: <T>(sql: string, params?: unknown[], opts?: QueryOptions) =>
-      serial(() => run(opts?.prepare ? "prepared" : "query", sql, params) as Promise<QueryResult<T>>),
+      serial(
+        () => run(opts?.prepare ? "prepared" : "query", sql, params) as Promise<QueryResult<T>>,
+        opts?.owner,
+      ),
     exec: (sql) => serial(async () => void (await run("exec", sql))),
-    transaction: (fn, settings) =>
+    transaction: (fn, settings, opts) =>
       serial(async () => {
         const gen = generation;
         const set = settingsSql(settings);
@@ -141,13 +142,13 @@ export async function openPgliteThread(
           if (gen === generation) await run("exec", "ROLLBACK", [], gen).catch(() => undefined);
           throw e;
         }
-      }),
+      }, opts?.owner),
     // not in turn with the others: a test breaks the engine in the middle of a transaction
     breakInstance: async () => void (await run("break", "")),
-    close: () =>
-      serial(async () => {
-        await ask("close", "", [], false).catch(() => undefined);
-        await worker.terminate();
-      }),
+    close: async () => {
+      await queue.settled();
+      await ask("close", "", [], false).catch(() => undefined);
+      await worker.terminate();
+    },
   };
 }
