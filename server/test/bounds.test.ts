@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { LIMITS } from "../src/graphql/index.js";
 import { testDatabases } from "./databases.js";
 import { openWorld, send, suiteWorld, type Reply } from "./world.js";
-import { deepSelection, deepWhere } from "./abusiveQueries.js";
+import { deepSelection, deepWhere, heaviestRead, lookups } from "./abusiveQueries.js";
 
 // Requests an attacker with one account could send to hold up or break the database for everyone:
 // each is refused with the engine's error form before it reaches the database, or answered in one
@@ -40,8 +40,33 @@ for (const [name, open] of testDatabases()) {
     });
 
     it("allows what the app needs: a selection at the depth bound", async () => {
-      const r = await send(w, A, "instructor", deepSelection(LIMITS.depth - 2));
+      // its lists limited, as one going back and forth without limits is past the fan-out bound
+      const r = await send(w, A, "instructor", deepSelection(LIMITS.depth - 2, 1));
       expect(r.errors).toBeUndefined();
+    });
+
+    it.each([
+      ["at the depth bound back and forth through lists", deepSelection(LIMITS.depth - 2), false],
+      ["seven levels of lists back and forth, limited to 5 rows each", deepSelection(11, 5), true],
+      ["four copies of the heaviest read let through", heaviestRead(4), false],
+      ["three copies of the heaviest read let through", heaviestRead(3), true],
+    ])("counts the rows a read may fan out to before it runs: %s", async (_label, query, answered) => {
+      const r = await send(w, A, "instructor", query);
+      if (answered) expect(r.errors).toBeUndefined();
+      else refused(r, /may read more than 10000000 rows/);
+      await still();
+    });
+
+    it("refuses more colleague lookups in one request than the bound, batches counted as one request", async () => {
+      refused(await send(w, A, "instructor", lookups(2400)), /look up at most/);
+      const r = await send(w, A, "instructor", lookups(LIMITS.lookups));
+      expect(r.errors).toBeUndefined();
+      expect(Object.keys(r.data!)).toHaveLength(LIMITS.lookups);
+      const token = w.tokens.get(A);
+      const batch = Array.from({ length: LIMITS.lookups + 1 }, () => ({ query: lookups(1) }));
+      const b = await w.engine.handle({ headers: { authorization: `Bearer ${token}` }, body: batch });
+      refused(b.body as Reply, /look up at most/);
+      await still();
     });
 
     it("refuses a where nested too deeply in the variables", async () => {

@@ -43,6 +43,7 @@ import {
   type Session,
   type Vars,
 } from "./compile.js";
+import { fanOut } from "./cost.js";
 import { GqlError, fromDbError } from "./errors.js";
 import { buildModel, type Model } from "./model.js";
 import { Mutation, deleteCte, insertRows, responseJson, updateCte } from "./mutate.js";
@@ -103,6 +104,14 @@ export interface EngineOptions {
   db: Db;
   metadataDir: string;
   jwtKey: Uint8Array;
+  /** The largest answer built, in bytes: past it the request stops and is answered with an error. */
+  responseLimitBytes?: number;
+}
+
+/** What one request (a batch counts as one) has used so far of its bounds. */
+interface Spent {
+  lookups: number;
+  bytes: number;
 }
 
 const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
@@ -151,6 +160,15 @@ export const LIMITS = {
   batch: 50,
   /** Parameters in one statement (the wire protocol allows 32,767 at most). */
   params: 20_000,
+  /** Function lookups (the colleague finder) in one request, batch included: the app sends one. */
+  lookups: 10,
+  /**
+   * Rows a read may fan out to, counted before it runs: each list as its limit or as `perList`
+   * rows for each row above it. The app's heaviest read (a facility's schedules with their
+   * packages, subscriptions and students) counts 4 million; one more level of lists without a
+   * limit, or a selection going back and forth through lists, is past the bound.
+   */
+  fanOut: { perList: 100, rows: 10_000_000 },
   /**
    * Rows one request inserts, nested ones included (an insert's rows travel as one parameter, so
    * this and the body's size bound what a request may write; 1,000 imported students with their
@@ -598,7 +616,7 @@ function variableError(
 
 export async function createGraphqlEngine(opts: EngineOptions): Promise<GraphqlEngine> {
   const model = await buildModel(opts.db, opts.metadataDir);
-  return new Engine(model, opts.db, opts.jwtKey);
+  return new Engine(model, opts.db, opts.jwtKey, opts.responseLimitBytes);
 }
 
 export class Engine implements GraphqlEngine {
@@ -614,6 +632,7 @@ export class Engine implements GraphqlEngine {
     readonly model: Model,
     private db: Db,
     private jwtKey: Uint8Array,
+    private responseLimit = Infinity,
   ) {}
 
   schemaFor(role: string): RoleSchema {
@@ -625,18 +644,22 @@ export class Engine implements GraphqlEngine {
   async handle(req: GraphqlRequest): Promise<GraphqlReply> {
     try {
       const session = req.session ?? (await this.authenticate(req.headers));
+      const spent: Spent = { lookups: 0, bytes: 0 };
       if (Array.isArray(req.body)) {
         if (req.body.length > LIMITS.batch)
           throw tooLarge(`a batch may hold at most ${LIMITS.batch} operations`);
         const out: string[] = [];
         for (const b of req.body) {
-          out.push((await this.one(session, b)).text);
+          const r = await this.one(session, b, spent);
+          // a bound of the whole request ends the whole batch
+          if (spent.lookups > LIMITS.lookups || spent.bytes > this.responseLimit) return r;
+          out.push(r.text);
           // Let other requests in between the operations of a long batch.
           await new Promise((r) => setImmediate(r));
         }
         return reply(200, { text: `[${out.join(",")}]` });
       }
-      return await this.one(session, req.body);
+      return await this.one(session, req.body, spent);
     } catch (e) {
       return this.errorReply(e);
     }
@@ -722,7 +745,7 @@ export class Engine implements GraphqlEngine {
     return p;
   }
 
-  private async one(session: Session, body: unknown): Promise<GraphqlReply> {
+  private async one(session: Session, body: unknown, spent: Spent): Promise<GraphqlReply> {
     if (!isObj(body) || typeof body.query !== "string")
       return reply(200, {
         body: {
@@ -730,7 +753,7 @@ export class Engine implements GraphqlEngine {
         },
       });
     try {
-      const data = await this.run(session, body.query, body.variables, body.operationName);
+      const data = await this.run(session, body.query, body.variables, body.operationName, spent);
       return reply(200, { text: `{"data":${objectText(Object.entries(data))}}` });
     } catch (e) {
       return this.errorReply(e);
@@ -742,6 +765,7 @@ export class Engine implements GraphqlEngine {
     query: string,
     rawVars: unknown,
     operationName: unknown,
+    spent: Spent,
   ): Promise<Record<string, unknown>> {
     const rs = this.schemaFor(session.role);
     const p = this.prepare(rs, query);
@@ -771,7 +795,7 @@ export class Engine implements GraphqlEngine {
     if (known) {
       this.plans.delete(planKey!);
       this.plans.set(planKey!, known);
-      return this.execute(session, op.operation, known.compiled);
+      return this.execute(session, op.operation, known.compiled, rs, spent);
     }
     if (rawVars !== undefined && rawVars !== null && !isObj(rawVars))
       throw new GqlError("variables must be an object", "parse-failed", "$.variables");
@@ -810,6 +834,11 @@ export class Engine implements GraphqlEngine {
     );
     const col = new Collector(fragments, vars);
     const fields = col.fields([op.selectionSet]);
+    const rows = fanOut(rs, col, fields, LIMITS.fanOut, this.model.tables);
+    if (rows > LIMITS.fanOut.rows)
+      throw tooLarge(
+        `the query may read more than ${LIMITS.fanOut.rows} rows (each list without a limit counts ${LIMITS.fanOut.perList} for every row above it): give its lists a limit or ask for fewer levels`,
+      );
     const rootName = op.operation === "mutation" ? "mutation_root" : "query_root";
 
     // introspection goes to graphql-js, which knows the schema best
@@ -849,11 +878,11 @@ export class Engine implements GraphqlEngine {
     );
     if (params > LIMITS.params)
       throw tooLarge(`the request holds ${params} values, more than ${LIMITS.params}: send it in parts`);
-    const rows = compiled.reduce((n, c) => n + ((c as { rows?: number }).rows ?? 0), 0);
-    if (rows > LIMITS.rows)
-      throw tooLarge(`the request inserts ${rows} rows, more than ${LIMITS.rows}: send it in parts`);
+    const inserted = compiled.reduce((n, c) => n + ((c as { rows?: number }).rows ?? 0), 0);
+    if (inserted > LIMITS.rows)
+      throw tooLarge(`the request inserts ${inserted} rows, more than ${LIMITS.rows}: send it in parts`);
     if (planKey !== undefined && !intro.length) this.remember(planKey, compiled);
-    return this.execute(session, op.operation, compiled);
+    return this.execute(session, op.operation, compiled, rs, spent);
   }
 
   private remember(key: string, compiled: Compiled[]) {
@@ -872,14 +901,32 @@ export class Engine implements GraphqlEngine {
     session: Session,
     operation: OperationDefinitionNode["operation"],
     compiled: Compiled[],
+    rs: RoleSchema,
+    spent: Spent,
   ): Promise<Record<string, unknown>> {
     const data: Record<string, unknown> = {};
+    spent.lookups += compiled.filter((c) => rs.roots.get(c.f.name)?.kind === "function").length;
+    if (spent.lookups > LIMITS.lookups)
+      throw tooLarge(`a request may look up at most ${LIMITS.lookups} times: send fewer lookups at once`);
+    // The embedded database takes turns between accounts, so that one account's requests do not
+    // hold up everyone else's.
+    const owner = session.vars["x-hasura-instructor-id"] ?? session.role;
+    const count = (v: unknown) => {
+      spent.bytes += v instanceof Json ? v.text.length : 0;
+      if (spent.bytes > this.responseLimit)
+        throw new GqlError(
+          `the answer is larger than ${this.responseLimit} bytes: ask for fewer rows at a time`,
+          "unexpected",
+        );
+      return v;
+    };
 
     const runStep = async (q: Queryable, c: Step) => {
       let row: { data: string | null; ok?: boolean } | undefined;
       try {
-        row = (await q.query<{ data: string | null; ok?: boolean }>(c.sql, c.params, { prepare: c.prepare }))
-          .rows[0];
+        row = (
+          await q.query<{ data: string | null; ok?: boolean }>(c.sql, c.params, { prepare: c.prepare, owner })
+        ).rows[0];
       } catch (e) {
         const err = fromDbError(e, c.path);
         if (err.code === "unexpected") console.error("graphql engine: statement failed:", e);
@@ -913,14 +960,18 @@ export class Engine implements GraphqlEngine {
             for (const c of compiled) data[c.f.key] = await runOne(tx, c);
           },
           { "hasura.user": JSON.stringify(session.vars) },
+          { owner },
         );
       } catch (e) {
         // the rules that wait for the whole request run at the commit: their refusal is the request's answer
         if (e instanceof GqlError || typeof (e as { code?: unknown })?.code !== "string") throw e;
         throw fromDbError(e, "$");
       }
+    } else if (this.db.kind === "pglite") {
+      // one statement at a time anyway: the next root field is not read once the answer is too large
+      for (const c of compiled) data[c.f.key] = count(await runOne(this.db, c));
     } else {
-      const values = await Promise.all(compiled.map((c) => runOne(this.db, c)));
+      const values = await Promise.all(compiled.map(async (c) => count(await runOne(this.db, c))));
       compiled.forEach((c, i) => (data[c.f.key] = values[i]));
     }
     return data;
