@@ -15,6 +15,7 @@ import { createGraphqlEngine, type GraphqlEngine } from "./graphql/index.js";
 import { applyCors, hostKind, hostName } from "./http/hosts.js";
 import { HttpError, readJson, sendJson, send } from "./http/respond.js";
 import { serveApp } from "./http/static.js";
+import { boundConnections } from "./http/connections.js";
 import { IP_LOOKUP_PATH, serveIpLookup } from "./http/ipLookup.js";
 import { seedDemoWorld } from "./seed/demoWorld.js";
 
@@ -188,7 +189,12 @@ export async function startServer(config: Config, deps: ServerDeps = {}): Promis
     await migrate(db, config.migrationsDir);
     await pruneRefreshTokens(db);
     const jwtKey = await loadJwtKey(config.jwtSecret, config.dataDir);
-    const engine = await createGraphqlEngine({ db, metadataDir: config.metadataDir, jwtKey });
+    const engine = await createGraphqlEngine({
+      db,
+      metadataDir: config.metadataDir,
+      jwtKey,
+      responseLimitBytes: config.responseLimitBytes,
+    });
     const auth = createAuthHandler({
       db,
       jwtKey,
@@ -250,6 +256,7 @@ export async function startServer(config: Config, deps: ServerDeps = {}): Promis
           cert: await fs.readFile(config.tlsCert!),
           key: await fs.readFile(config.tlsKey!),
           allowHTTP1: true,
+          handshakeTimeout: config.connectionIdleMs,
         },
         (req, res) => void handle(req as unknown as IncomingMessage, res as unknown as ServerResponse),
       );
@@ -261,6 +268,10 @@ export async function startServer(config: Config, deps: ServerDeps = {}): Promis
       plain.requestTimeout = 30_000;
       server = plain;
     }
+    boundConnections(server, !!tls, {
+      perAddress: config.connectionsPerAddress,
+      idleMs: config.connectionIdleMs,
+    });
     server.on("connection", (socket: Socket) => {
       sockets.add(socket);
       socket.once("close", () => sockets.delete(socket));

@@ -45,6 +45,10 @@ export interface Config {
   tlsKey: string | undefined;
   /** The largest GraphQL answer sent, in bytes; a larger one is answered with an error. */
   responseLimitBytes: number;
+  /** Open connections one address (an IPv6 /64) may hold; 0 for no bound (behind a proxy). */
+  connectionsPerAddress: number;
+  /** A connection without a request in progress (silent, dripping its headers, idle) is closed after this long. */
+  connectionIdleMs: number;
 }
 
 export function loadConfig(overrides: Partial<Config> = {}): Config {
@@ -68,6 +72,8 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     tlsCert: process.env.TLS_CERT || undefined,
     tlsKey: process.env.TLS_KEY || undefined,
     responseLimitBytes: int("RESPONSE_LIMIT_BYTES", 32 * 1024 * 1024),
+    connectionsPerAddress: int("CONNECTIONS_PER_ADDRESS", 100),
+    connectionIdleMs: int("CONNECTION_IDLE_MS", 10_000),
     ...overrides,
   };
 }

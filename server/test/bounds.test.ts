@@ -1,13 +1,19 @@
+import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { LIMITS } from "../src/graphql/index.js";
+import type { Db } from "../src/db/db.js";
+import { createGraphqlEngine, LIMITS } from "../src/graphql/index.js";
 import { testDatabases } from "./databases.js";
-import { openWorld, send, suiteWorld, type Reply } from "./world.js";
+import { jwtKey, openWorld, send, suiteWorld, type Reply } from "./world.js";
 import { deepSelection, deepWhere, heaviestRead, lookups } from "./abusiveQueries.js";
 
 // Requests an attacker with one account could send to hold up or break the database for everyone:
 // each is refused with the engine's error form before it reaches the database, or answered in one
 // array parameter; after each, an ordinary read still answers.
+const metadataDir = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "metadata");
 const A = 40001;
+/** Another account, whose heavy work the tests queue on the database. */
+const B = 40002;
 const FIXTURE = `
 INSERT INTO person (id, name, lastname) VALUES (40001, 'Ann', 'A'), (40031, 'Own', 'student');
 INSERT INTO instructor (id, person_id) VALUES (40001, 40001);
@@ -133,6 +139,46 @@ for (const [name, open] of testDatabases()) {
       refused(await insert(nested), new RegExp(`inserts ${nested.length * 3} rows`));
       await still();
     });
+
+    it("stops an answer once it passes the ceiling: the root fields after it are not read", async () => {
+      const sent: string[] = [];
+      const db: Db = {
+        ...w.db,
+        query: (sql, params, opts) => {
+          sent.push(sql);
+          return w.db.query(sql, params, opts);
+        },
+      };
+      const engine = await createGraphqlEngine({ db, metadataDir, jwtKey, responseLimitBytes: 40 });
+      sent.length = 0;
+      const r = await engine.handle({
+        headers: { authorization: `Bearer ${w.tokens.get(A)}` },
+        body: { query: `{ a: instructor_student { id student { id person { name } } } b: student { id } }` },
+      });
+      const body = r.body as Reply;
+      expect(body.data).toBeUndefined();
+      expect(body.errors?.[0]).toMatchObject({
+        message: /larger than 40 bytes/,
+        extensions: { code: "unexpected" },
+      });
+      // PostgreSQL reads the root fields side by side; the embedded database one after the other
+      if (w.db.kind === "pglite") expect(sent).toHaveLength(1);
+    });
+
+    // The embedded database runs one statement at a time: without turns, a read sent after another
+    // account's six would wait for all six. (PostgreSQL runs them side by side.)
+    it.runIf(name === "pglite")(
+      "answers another account's read after at most two of one account's heavy statements queued before it",
+      async () => {
+        let done = 0;
+        const heavy = Array.from({ length: 6 }, () =>
+          w.db.query("SELECT pg_sleep(0.2)", [], { owner: String(B) }).then(() => done++),
+        );
+        await still();
+        expect(done).toBeLessThanOrEqual(2);
+        await Promise.all(heavy);
+      },
+    );
 
     it("refuses a batch of more operations than the bound", async () => {
       const token = w.tokens.get(A);
