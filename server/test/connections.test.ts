@@ -34,16 +34,10 @@ interface Conn {
 /** A raw connection from the given loopback address, open (and through TLS) when it resolves. */
 function connect(secure: boolean, port: number, localAddress = "127.0.0.1"): Promise<Conn> {
   return new Promise((resolve, reject) => {
+    const raw = net.connect({ host: "127.0.0.1", port, localAddress });
     const socket = secure
-      ? tls.connect({
-          host: "127.0.0.1",
-          port,
-          localAddress,
-          ca,
-          servername: "localhost",
-          ALPNProtocols: ["http/1.1"],
-        })
-      : net.connect({ host: "127.0.0.1", port, localAddress });
+      ? tls.connect({ socket: raw, ca, servername: "localhost", ALPNProtocols: ["http/1.1"] })
+      : raw;
     let data = "";
     socket.setEncoding("utf8");
     socket.on("data", (c: string) => (data += c));

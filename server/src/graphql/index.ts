@@ -211,6 +211,9 @@ function tooLarge(message: string, path = "$"): GqlError {
   return new GqlError(message, "validation-failed", path);
 }
 
+const tooManyLookups = () =>
+  tooLarge(`a request may look up at most ${LIMITS.lookups} times: send fewer lookups at once`);
+
 function valueDepth(v: unknown, limit: number, depth = 0): number {
   if (depth > limit) return depth;
   if (Array.isArray(v)) {
@@ -722,8 +725,14 @@ export class Engine implements GraphqlEngine {
     if (p) return p;
     try {
       const doc = offsetsAsNumbers(parse(query));
-      const errors = validate(rs.schema, doc);
-      const bound = errors.length ? undefined : checkBounds(doc);
+      // counted before the document is validated, which costs more the more lookups it holds
+      let lookups = 0;
+      visit(doc, {
+        Field: (node) => void (rs.roots.get(node.name.value)?.kind === "function" && lookups++),
+      });
+      const errors = lookups > LIMITS.lookups ? [] : validate(rs.schema, doc);
+      const bound =
+        lookups > LIMITS.lookups ? tooManyLookups() : errors.length ? undefined : checkBounds(doc);
       p = errors.length
         ? { error: validationError(errors[0], () => places(rs.schema, doc)) }
         : bound
@@ -906,8 +915,7 @@ export class Engine implements GraphqlEngine {
   ): Promise<Record<string, unknown>> {
     const data: Record<string, unknown> = {};
     spent.lookups += compiled.filter((c) => rs.roots.get(c.f.name)?.kind === "function").length;
-    if (spent.lookups > LIMITS.lookups)
-      throw tooLarge(`a request may look up at most ${LIMITS.lookups} times: send fewer lookups at once`);
+    if (spent.lookups > LIMITS.lookups) throw tooManyLookups();
     // The embedded database takes turns between accounts, so that one account's requests do not
     // hold up everyone else's.
     const owner = session.vars["x-hasura-instructor-id"] ?? session.role;

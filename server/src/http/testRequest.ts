@@ -12,7 +12,13 @@ export interface TestReply {
 /** A plain HTTP request for tests, with full control of the Host header. */
 export function request(
   url: string,
-  opts: { method?: string; headers?: Record<string, string>; body?: string | object } = {},
+  opts: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string | object;
+    /** The loopback address to send from (127.0.0.2 is another client). */
+    localAddress?: string;
+  } = {},
 ): Promise<TestReply> {
   const body =
     opts.body === undefined
@@ -26,7 +32,11 @@ export function request(
   return new Promise((resolve, reject) => {
     const req = http.request(
       url,
-      { method: opts.method ?? (body === undefined ? "GET" : "POST"), headers },
+      {
+        method: opts.method ?? (body === undefined ? "GET" : "POST"),
+        headers,
+        localAddress: opts.localAddress,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on("data", (c: Buffer) => chunks.push(c));
