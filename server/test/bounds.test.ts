@@ -2,9 +2,13 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import type { Db } from "../src/db/db.js";
+import { Kind, parse, type FragmentDefinitionNode, type OperationDefinitionNode } from "graphql";
+import { fullInventory } from "../../app/src/services/graphQldata.inventory.js";
+import { Collector } from "../src/graphql/compile.js";
+import { fanOut } from "../src/graphql/cost.js";
 import { createGraphqlEngine, LIMITS } from "../src/graphql/index.js";
 import { testDatabases } from "./databases.js";
-import { jwtKey, openWorld, send, suiteWorld, type Reply } from "./world.js";
+import { documents, jwtKey, openWorld, send, suiteWorld, type Reply } from "./world.js";
 import { deepSelection, deepWhere, heaviestRead, lookups } from "./abusiveQueries.js";
 
 // Requests an attacker with one account could send to hold up or break the database for everyone:
@@ -179,6 +183,31 @@ for (const [name, open] of testDatabases()) {
         await Promise.all(heavy);
       },
     );
+
+    it("lets every document of the app through the fan-out and lookup bounds, under each of its roles, whatever the world's size", () => {
+      // counted as the engine counts before a read runs, a limit given in a variable as no limit
+      const counts = fullInventory.flatMap((e) =>
+        e.roles.map((role) => {
+          const doc = parse(documents[e.value]);
+          const op = doc.definitions.find(
+            (d) => d.kind === Kind.OPERATION_DEFINITION,
+          ) as OperationDefinitionNode;
+          const fragments = new Map(
+            doc.definitions
+              .filter((d): d is FragmentDefinitionNode => d.kind === Kind.FRAGMENT_DEFINITION)
+              .map((f) => [f.name.value, f]),
+          );
+          const col = new Collector(fragments, {});
+          const rs = w.engine.schemaFor(role);
+          const roots = col.fields([op.selectionSet]);
+          const rows = fanOut(rs, col, roots, LIMITS.fanOut, w.engine.model.tables);
+          const lookups = roots.filter((f) => rs.roots.get(f.name)?.kind === "function").length;
+          return { name: `${e.value} as ${role}`, rows, lookups };
+        }),
+      );
+      expect(counts.length).toBeGreaterThan(100);
+      expect(counts.filter((c) => c.rows > LIMITS.fanOut.rows || c.lookups > 1)).toEqual([]);
+    });
 
     it("refuses a batch of more operations than the bound", async () => {
       const token = w.tokens.get(A);
