@@ -153,9 +153,12 @@ async function openPglite(): Promise<Db> {
  */
 export const SESSION_OPTIONS = `-c TimeZone=UTC -c jit=off -c random_page_cost=${RANDOM_PAGE_COST} -c statement_timeout=${STATEMENT_TIMEOUT_MS}`;
 
+/** Connections to PostgreSQL at most. */
+const POOL_SIZE = 10;
+
 async function openPostgres(url: string): Promise<Db> {
   const pgmod = await import("pg");
-  const pool = new pgmod.default.Pool({ connectionString: url, max: 10, options: SESSION_OPTIONS });
+  const pool = new pgmod.default.Pool({ connectionString: url, max: POOL_SIZE, options: SESSION_OPTIONS });
   // An idle connection that the server drops (restart, administrator) must not end the process;
   // the pool opens a new one for the next query.
   const lost = (e: Error) => console.log(`Database connection lost: ${e.message}`);
@@ -210,7 +213,7 @@ async function openPostgres(url: string): Promise<Db> {
       client.release(lostWith);
     }
   };
-  return {
+  const db: Db = {
     kind: "postgres",
     query: (sql, params, opts) => (opts?.prepare ? prepared(sql, params) : wrap(pool).query(sql, params)),
     async transaction(fn, settings) {
@@ -233,6 +236,13 @@ async function openPostgres(url: string): Promise<Db> {
       await pool.query(sql);
     },
     close: () => pool.end(),
+  };
+  // The pool's connections are shared by turns between accounts, as the embedded database is.
+  const queue = new FairQueue(undefined, POOL_SIZE);
+  return {
+    ...db,
+    query: (sql, params, opts) => queue.run(opts?.owner ?? "", () => db.query(sql, params, opts)),
+    transaction: (fn, settings, opts) => queue.run(opts?.owner ?? "", () => db.transaction(fn, settings)),
   };
 }
 

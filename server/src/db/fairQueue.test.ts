@@ -76,6 +76,31 @@ describe("the fair queue", () => {
     expect(await order(batches)).toEqual(expected);
   });
 
+  it("with two jobs at once, gives another owner the first one free", async () => {
+    let now = 0;
+    const q = new FairQueue(() => now, 2);
+    const ran: string[] = [];
+    const gates: (() => void)[] = [];
+    const job = (name: string) => () =>
+      new Promise<void>((r) => {
+        ran.push(name);
+        gates.push(r);
+      });
+    const all = ["a1", "a2", "a3", "a4"].map((n) => q.run("a", job(n)));
+    all.push(q.run("b", job("b1")));
+    expect(ran).toEqual(["a1", "a2"]);
+    now += 100;
+    gates.shift()!();
+    await new Promise((r) => setImmediate(r));
+    expect(ran).toEqual(["a1", "a2", "b1"]);
+    while (gates.length) {
+      gates.shift()!();
+      await new Promise((r) => setImmediate(r));
+    }
+    await Promise.all(all);
+    expect(ran).toEqual(["a1", "a2", "b1", "a3", "a4"]);
+  });
+
   it("goes on after a job that fails, and tells when nothing is left", async () => {
     const q = new FairQueue(() => 0);
     const failed = q.run("a", () => Promise.reject(new Error("boom")));

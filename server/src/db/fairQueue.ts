@@ -1,6 +1,6 @@
 /**
- * Jobs on a database that runs one at a time, shared between their owners (accounts) by the time
- * each has used: the next job is the one of the owner furthest behind. An owner sending heavy
+ * Jobs on a database that runs one at a time (or a few, one per connection), shared between their
+ * owners (accounts) by the time each has used: the next job is the one of the owner furthest behind. An owner sending heavy
  * requests back to back then waits behind every other owner's, and another owner's request waits
  * for at most the job running when it came. An owner that was idle starts level with the others
  * (it cannot save up turns); with one owner waiting, its jobs simply run in order.
@@ -12,10 +12,14 @@ export class FairQueue {
   private owners = new Map<string, { jobs: (() => void)[]; used: number }>();
   /** The usage mark of the job that started last: where an owner coming back starts. */
   private level = 0;
-  private running = false;
+  private running = 0;
   private idleWaiters: (() => void)[] = [];
 
-  constructor(private readonly now: () => number = () => performance.now()) {}
+  constructor(
+    private readonly now: () => number = () => performance.now(),
+    /** Jobs run at once. */
+    private readonly slots = 1,
+  ) {}
 
   /** Runs fn when it is owner's turn; jobs of one owner run in the order given. */
   run<T>(owner: string, fn: () => Promise<T>): Promise<T> {
@@ -28,8 +32,9 @@ export class FairQueue {
         this.level = start;
         const began = this.now();
         const done = () => {
-          mine.used = start + Math.max(0, this.now() - began);
-          this.running = false;
+          // added up: jobs of one owner running side by side each count
+          mine.used = Math.max(mine.used, start) + Math.max(0, this.now() - began);
+          this.running--;
           this.next();
         };
         let p: Promise<T>;
@@ -55,7 +60,7 @@ export class FairQueue {
 
   /** Resolves once no job runs or waits. */
   settled(): Promise<void> {
-    if (!this.running && this.waiting() === 0) return Promise.resolve();
+    if (this.running === 0 && this.waiting() === 0) return Promise.resolve();
     return new Promise((r) => this.idleWaiters.push(r));
   }
 
@@ -66,7 +71,11 @@ export class FairQueue {
   }
 
   private next() {
-    if (this.running) return;
+    while (this.running < this.slots && this.startOne());
+  }
+
+  /** Starts the job next in turn; false when none waits. */
+  private startOne(): boolean {
     let pick: string | undefined;
     let mark = Infinity;
     for (const [name, o] of this.owners) {
@@ -75,13 +84,15 @@ export class FairQueue {
       if (m < mark) [pick, mark] = [name, m];
     }
     if (pick === undefined) {
+      if (this.running > 0) return false;
       // owners with nothing waiting are forgotten once the others have caught up with them
       for (const [name, o] of this.owners)
         if (o.used <= this.level || this.owners.size > MAX_OWNERS) this.owners.delete(name);
       for (const w of this.idleWaiters.splice(0)) w();
-      return;
+      return false;
     }
-    this.running = true;
+    this.running++;
     this.owners.get(pick)!.jobs.shift()!();
+    return true;
   }
 }
