@@ -25,10 +25,11 @@ export function lookups(n: number): string {
 
 /**
  * The heaviest read the fan-out bound lets through, going back and forth between instructors and
- * students: three levels of lists (a million rows counted) under `aliases` root fields.
+ * students: three levels of lists (a million rows counted) under `aliases` root fields, their
+ * rows chosen by `rootArgs`.
  */
-export function heaviestRead(aliases: number): string {
+export function heaviestRead(aliases: number, rootArgs = ""): string {
   const one = (i: number) =>
-    `r${i}: instructor_student { id student { id person { name } instructors_students { id instructor { id instructor_students { id student { id person { name lastname } } } } } } }`;
+    `r${i}: instructor_student${rootArgs} { id student { id person { name } instructors_students { id instructor { id instructor_students { id student { id person { name lastname } } } } } } }`;
   return `query { ${Array.from({ length: aliases }, (_, i) => one(i)).join(" ")} }`;
 }

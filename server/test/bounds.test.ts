@@ -60,6 +60,11 @@ for (const [name, open] of testDatabases()) {
       ["seven levels of lists back and forth, limited to 5 rows each", deepSelection(11, 5), true],
       ["four copies of the heaviest read let through", heaviestRead(4), false],
       ["three copies of the heaviest read let through", heaviestRead(3), true],
+      [
+        "four copies of it, each of one row chosen by its key",
+        heaviestRead(4, "(where: {id: {_eq: 40031}})"),
+        true,
+      ],
     ])("counts the rows a read may fan out to before it runs: %s", async (_label, query, answered) => {
       const r = await send(w, A, "instructor", query);
       if (answered) expect(r.errors).toBeUndefined();
@@ -185,7 +190,8 @@ for (const [name, open] of testDatabases()) {
     );
 
     it("lets every document of the app through the fan-out and lookup bounds, under each of its roles, whatever the world's size", () => {
-      // counted as the engine counts before a read runs, a limit given in a variable as no limit
+      // counted as the engine counts before a read runs, each variable given as a text: a limit
+      // given in a variable counts as no limit, a key's value as one
       const counts = fullInventory.flatMap((e) =>
         e.roles.map((role) => {
           const doc = parse(documents[e.value]);
@@ -197,7 +203,7 @@ for (const [name, open] of testDatabases()) {
               .filter((d): d is FragmentDefinitionNode => d.kind === Kind.FRAGMENT_DEFINITION)
               .map((f) => [f.name.value, f]),
           );
-          const col = new Collector(fragments, {});
+          const col = new Collector(fragments, new Proxy({}, { get: () => "given" }));
           const rs = w.engine.schemaFor(role);
           const roots = col.fields([op.selectionSet]);
           const rows = fanOut(rs, col, roots, LIMITS.fanOut, w.engine.model.tables);

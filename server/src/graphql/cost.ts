@@ -17,10 +17,24 @@ export interface FanOutBounds {
 
 const asNumber = (v: unknown) => (typeof v === "number" && Number.isFinite(v) && v >= 0 ? v : undefined);
 
+const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
+
+/** The columns a where sets equal to a value, at its top or in its top _and. */
+function fixed(where: unknown, out = new Set<string>()): Set<string> {
+  if (!isObj(where)) return out;
+  for (const [k, v] of Object.entries(where))
+    if (k === "_and") for (const x of [v].flat()) fixed(x, out);
+    else if (isObj(v) && v._eq !== undefined && v._eq !== null) out.add(k);
+  return out;
+}
+
 function listRows(t: Table, role: string, args: Record<string, unknown>, perList: number): number {
   const limit = asNumber(args.limit);
   const perm = t.select.get(role)?.limit;
-  return Math.min(perList, limit ?? perList, perm ?? perList);
+  // a where that names one value of a unique key reads one row at most
+  const cols = fixed(args.where);
+  const one = t.uniques.some((u) => u.columns.length > 0 && u.columns.every((c) => cols.has(c)));
+  return Math.min(one ? 1 : perList, limit ?? perList, perm ?? perList);
 }
 
 /** The nominal rows of one table's selection read `above` times; stops counting past `budget`. */
