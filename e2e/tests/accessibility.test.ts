@@ -338,7 +338,7 @@ const GUEST_STEPS: readonly Step[] = [
     open: async (p) => {
       await p.getByTestId("facility-chip").filter({ hasText: SHARED_FACILITY }).first().click();
       await p.getByTestId("facility-view").waitFor({ state: "visible" });
-      await p.getByRole("button", { name: "Unlinked from" }).click();
+      await p.getByRole("button", { name: "Unlink" }).click();
       await p.getByRole("dialog").getByRole("button", { name: "Accept" }).click();
     },
     ready: (p) => p.getByTestId("unlink-tool"),

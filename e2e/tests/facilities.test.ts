@@ -187,7 +187,7 @@ describe("facilities", () => {
         "delete is disabled",
       );
       await form.getByTestId("guest-level").waitFor({ state: "visible" });
-      assert.ok(await form.getByRole("button", { name: "Unlinked from" }).isVisible());
+      assert.ok(await form.getByRole("button", { name: "Unlink" }).isVisible());
       assert.equal(await form.getByRole("button", { name: "Share facility" }).count(), 0);
 
       // Under the link's role the server refuses a change of the owner's facility.

@@ -215,12 +215,12 @@ describe("facility sharing", () => {
       // --- it leaves, keeping its data in a new facility of its own
       await openFacility(g, FACILITY);
       assert.match((await g.getByTestId("guest-level").textContent()) ?? "", /Finances hidden/);
-      await g.getByRole("button", { name: "Unlinked from" }).click();
+      await g.getByRole("button", { name: "Unlink" }).click();
       await g.getByRole("dialog").getByRole("button", { name: "Accept" }).click();
       const tool = g.getByTestId("unlink-tool");
       await tool.waitFor({ state: "visible" });
       assert.match((await tool.textContent()) ?? "", /Marta evening/);
-      const confirm = g.getByTestId("main-action").getByRole("button", { name: "Unlinked from" });
+      const confirm = g.getByTestId("main-action").getByRole("button", { name: "Unlink" });
       assert.equal(await confirm.isDisabled(), true, "no target facility yet");
       await g.getByTestId("unlink-new-name").fill("Marta Studio");
       await g.getByTestId("unlink-new-save").click();

@@ -7,6 +7,7 @@ import {
   generateInvitationId,
   generateRandomString,
   plainDirection,
+  standalone,
 } from "./textHelpers";
 
 describe("capitalisation", () => {
@@ -61,4 +62,14 @@ describe("direction controls in shown texts", () => {
     expect(checkUpperCaseAll(stored)).toBe(checkUpperCaseAll(shown));
     expect(checkUpperCaseSingle(stored)).toBe(checkUpperCaseSingle(shown));
   });
+});
+
+describe("a translation shown on its own", () => {
+  it.each([
+    ["編集中:", "編集中"],
+    ["Bearbeiten:", "Bearbeiten"],
+    ["선택 ：", "선택"],
+    ["Select", "Select"],
+    ["10:30", "10:30"],
+  ])("%j is %j", (text, shown) => expect(standalone(text)).toBe(shown));
 });

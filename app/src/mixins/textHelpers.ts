@@ -53,3 +53,8 @@ export function generateRandomString(length: number): string {
 export function generateInvitationId(): string {
   return generateRandomString(INVITATION_ID_LENGTH).toLowerCase();
 }
+
+/** A translation made to stand before a name ("編集中:"), shown on its own: without its colon. */
+export function standalone(text: string): string {
+  return text.replace(/\s*[:：]\s*$/u, "");
+}

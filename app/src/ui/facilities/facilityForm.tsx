@@ -284,7 +284,7 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
     const t = Translations;
     const ok = await confirmContinue(
       t.text("ATTENTION"),
-      `${t.text("REFUNDMESSAGE")} ${t.text("UNLINKFROM").toLowerCase()}?`,
+      `${t.text("REFUNDMESSAGE")} ${t.text("UNLINK").toLowerCase()}?`,
       undefined,
       store.themeSelected,
     );
@@ -477,7 +477,7 @@ function FacilityView({ f, store }: { f: FormState; store: RootStore }) {
             disabled={f.isSending}
             onClick={() => void f.unlinkFacility()}
           >
-            {t.text("UNLINKFROM")}
+            {t.text("UNLINK")}
           </Button>
         ) : (
           f.facilityId !== null && (

@@ -179,7 +179,7 @@ export function DateTimePicker(props: DateTimePickerProps) {
       <Dialog
         open={range !== null}
         onClose={() => setRange(null)}
-        slotProps={{ paper: { "aria-label": label } as object }}
+        slotProps={{ paper: { "aria-label": t.text(label) } as object }}
       >
         {range && (
           <LocalizationProvider dateAdapter={AdapterLuxon} adapterLocale={_getLocale(t.currentLanguage)}>

@@ -28,7 +28,7 @@ export function KindDropdown({ hint, items, value, onChange, themeSelected, labe
       size="small"
       displayEmpty
       value={shown}
-      aria-label={label}
+      aria-label={t.text(label)}
       onChange={(e) => onChange(String(e.target.value))}
       renderValue={(v) =>
         v === "" ? <span style={{ opacity: 0.6 }}>{t.text(hint)}</span> : t.text(String(v))

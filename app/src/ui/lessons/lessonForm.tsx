@@ -42,7 +42,7 @@ import { checkIsFacilityRemote, checkIsRemoteStudent, checkOwnLesson } from "../
 import { orderFacilitySchedulesLesson, orderStudentList } from "../../mixins/rowOrderings";
 import type { Row } from "../../mixins/rowValues";
 import { TextController } from "../../mixins/textController";
-import { checkUpperCaseAll } from "../../mixins/textHelpers";
+import { checkUpperCaseAll, standalone } from "../../mixins/textHelpers";
 import { isRtl } from "../../mixins/themeHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
@@ -705,7 +705,7 @@ export function LessonForm(p: LessonFormArgs) {
           ) : null}
           {isReadOnly ? (
             <AppBarAction
-              label={`${t.text("ACTIVATE")} ${t.text("EDITINGINFO")}`}
+              label={`${t.text("ACTIVATE")} ${standalone(t.text("EDITINGINFO"))}`}
               onClick={() => {
                 recordUsageAction(time, "POST /edit_assistance");
                 setIsReadOnly(false);

@@ -18,6 +18,7 @@ import type { Row } from "../../mixins/rowValues";
 import { saveFlow } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { checkTextDirection } from "../../mixins/themeHelpers";
+import { standalone } from "../../mixins/textHelpers";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
@@ -186,7 +187,7 @@ export function StageForm(props: StageFormArgs) {
           slotProps={{
             select: {
               displayEmpty: true,
-              renderValue: (v) => (v ? t.text(String(v)) : t.text("SELECT")),
+              renderValue: (v) => (v ? t.text(String(v)) : standalone(t.text("SELECT"))),
               SelectDisplayProps: {
                 "aria-description": t.text("TWICESELECT"),
                 "data-testid": "stage-type",

@@ -152,7 +152,7 @@ export function InstructorRoles({
             sx={{ flexDirection: "column" }}
           >
             <LocationOff />
-            {t.text("UNLINKFROM")}
+            {t.text("UNLINK")}
           </Button>
         </Box>
       </Box>

@@ -43,7 +43,7 @@ export const sharingScreens: ScreenRows<SharingScreenArgs> = {
     load: () => import("./instructorRoles").then((m) => m.InstructorRoles),
   },
   UnlinkFacilityTool: {
-    title: "UNLINKFROM",
+    title: "UNLINK",
     load: () => import("./unlinkFacilityTool").then((m) => m.UnlinkFacilityTool),
   },
   InstructorForm: {

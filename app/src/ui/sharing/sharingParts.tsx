@@ -212,7 +212,7 @@ export async function askToUnlink(themeSelected: ThemeIndex): Promise<boolean> {
   const t = Translations;
   const ok = await confirmContinue(
     t.text("ATTENTION"),
-    `${t.text("REFUNDMESSAGE")} ${t.text("UNLINKFROM").toLowerCase()}?`,
+    `${t.text("REFUNDMESSAGE")} ${t.text("UNLINK").toLowerCase()}?`,
     undefined,
     themeSelected,
   );

@@ -287,12 +287,12 @@ export function UnlinkFacilityTool({
   const lang = getCurrentLanguage(t.currentLanguage) || "en";
   const days = DAY_NAMES(lang);
   const ownership = t.text(linkMarks(guestLink).data.name);
-  const confirmLabel = `${t.text("CONFIRM")} ${t.text("UNLINKFROM")}`;
+  const confirmLabel = `${t.text("CONFIRM")} ${t.text("UNLINK")}`;
 
   return (
     <Box data-testid="unlink-tool" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
       <SharingAppBar
-        title={t.text("UNLINKFROM")}
+        title={t.text("UNLINK")}
         backLabel={t.text("BACK")}
         backDisabled={isSaving}
         onBack={() => store.navigatorKey.pop()}
@@ -447,7 +447,7 @@ export function UnlinkFacilityTool({
         () => void confirmUnlink(),
         themeSelected,
         "location_off",
-        t.text("UNLINKFROM"),
+        t.text("UNLINK"),
         "easeUnlinkTag",
       )}
     </Box>
