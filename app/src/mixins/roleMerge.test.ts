@@ -33,16 +33,18 @@ describe("rows of several role answers", () => {
   });
 
   it.each`
-    case                                   | merged | answers                                             | total
-    ${"one lesson both roles return"}      | ${1}   | ${[{ rows: 1, count: 1 }, { rows: 1, count: 1 }]}   | ${1}
-    ${"pages that hold every row"}         | ${5}   | ${[{ rows: 3, count: 3 }, { rows: 4, count: 4 }]}   | ${5}
-    ${"rows beyond a page count as apart"} | ${15}  | ${[{ rows: 15, count: 20 }, { rows: 2, count: 2 }]} | ${20}
-    ${"no answer"}                         | ${0}   | ${[]}                                               | ${0}
+    case                                   | merged | answers                                                           | total
+    ${"one lesson both roles return"}      | ${1}   | ${[{ rows: 1, count: 1 }, { rows: 1, count: 1 }]}                 | ${1}
+    ${"pages that hold every row"}         | ${5}   | ${[{ rows: 3, count: 3 }, { rows: 4, count: 4 }]}                 | ${5}
+    ${"rows beyond a page count as apart"} | ${15}  | ${[{ rows: 15, count: 20 }, { rows: 2, count: 2 }]}               | ${20}
+    ${"no answer"}                         | ${0}   | ${[]}                                                             | ${0}
+    ${"answers with their ids"}            | ${2}   | ${[{ rows: 2, count: 3, ids: 3 }, { rows: 2, count: 3, ids: 3 }]} | ${3}
   `("counts $case as $total", ({ merged, answers, total }) => {
     const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }));
-    const paged = answers.map((a: { rows: number; count: number }) => ({
+    const paged = answers.map((a: { rows: number; count: number; ids?: number }) => ({
       rows: rows(a.rows),
       count: a.count,
+      ids: a.ids === undefined ? undefined : rows(a.ids),
     }));
     expect(mergedCount(rows(merged), paged)).toBe(total);
   });

@@ -58,17 +58,22 @@ export function mergeById(mainRows: readonly Row[], ...roleRows: (readonly Row[]
   return mergeRows(idOf, mainRows, ...roleRows);
 }
 
-/** What one paged answer held: the rows it sent and the count of all rows it matched. */
+/** What one paged answer held: the rows it sent, the count of all rows it matched and their ids. */
 export interface PagedAnswer {
   rows: readonly Row[];
   count: number;
+  /** The id of every row it matched, beyond the page too. */
+  ids?: readonly Row[] | null;
 }
 
 /**
- * The number of distinct rows of paged answers: the merged rows, plus what each answer matched
- * beyond the page it sent. Exact whenever every answer fits its page (the list paged to its end).
+ * The number of distinct rows of paged answers: the distinct ids of all they matched. An answer
+ * without its ids counts the merged rows plus what each answer matched beyond its page, which is
+ * exact whenever every answer fits its page.
  */
 export function mergedCount(merged: readonly Row[], answers: readonly PagedAnswer[]): number {
+  if (answers.every((a) => Array.isArray(a.ids)))
+    return mergeById([], ...answers.map((a) => a.ids as readonly Row[])).length;
   let beyond = 0;
   for (const a of answers) beyond += Math.max(0, a.count - a.rows.length);
   return merged.length + beyond;

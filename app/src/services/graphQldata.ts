@@ -685,6 +685,7 @@ export const getLessons = `query GetLessons($instructorId: Int!, $limits: Int!) 
   lesson_aggregate(where: {_and: [{instructor_id: {_eq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}, {deleted: {_eq: false}}]}) {
     aggregate { count }
   }
+  lesson_ids: lesson(where: {_and: [{instructor_id: {_eq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}, {deleted: {_eq: false}}]}) { id }
   lesson(where: {_and: [{instructor_id: {_eq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}, {deleted: {_eq: false}}]}, order_by: {start_time: desc}, limit: $limits) {
     id deleted
     instructor { id person { id name lastname birthday } }
@@ -701,6 +702,7 @@ export const getInstructorLessons = `query GetInstructorLessons($instructorId: I
     lessons_aggregate(where: {_and: [{instructor_id: {_eq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}, {deleted: {_eq: false}}]}) {
       aggregate { count }
     }
+    lesson_ids: lessons(where: {_and: [{instructor_id: {_eq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}, {deleted: {_eq: false}}]}) { id }
     lessons(where: {_and: [{instructor_id: {_eq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}, {deleted: {_eq: false}}]}, order_by: {start_time: desc}, limit: $limits) {
       id deleted
       instructor { id person { id name lastname birthday } }
@@ -716,6 +718,7 @@ export const getLessonGuest = `query GetLessonsGuest($instructorId: Int!, $limit
   lesson_aggregate(where: {_and: [{facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}]}}, {schedule_id: {_is_null: false}}, {deleted: {_eq: false}}]}) {
     aggregate { count }
   }
+  lesson_ids: lesson(where: {_and: [{facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}]}}, {schedule_id: {_is_null: false}}, {deleted: {_eq: false}}]}) { id }
   lesson(where: {_and: [{facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}]}}, {schedule_id: {_is_null: false}}, {deleted: {_eq: false}}]}, order_by: {start_time: desc}, limit: $limits) {
     id deleted
     instructor { id person { id name lastname birthday } }
@@ -730,6 +733,7 @@ export const getLessonRemote = `query GetLessonsRemote($instructorId: Int!, $lim
   lesson_aggregate(where: {_and: [{facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}]}}, {schedule_id: {_is_null: false}}, {deleted: {_eq: false}}]}) {
     aggregate { count }
   }
+  lesson_ids: lesson(where: {_and: [{facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}]}}, {schedule_id: {_is_null: false}}, {deleted: {_eq: false}}]}) { id }
   lesson(where: {_and: [{facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}]}}, {schedule_id: {_is_null: false}}, {deleted: {_eq: false}}]}, order_by: {start_time: desc}, limit: $limits) {
     id deleted
     instructor { id person { id name lastname birthday } }

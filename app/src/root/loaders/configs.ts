@@ -448,12 +448,19 @@ const instructorLessons: LoaderConfig = {
   // A lesson of a facility the instructor owns and shares comes from two queries: it is listed
   // and counted once.
   complete(s, rows, run) {
-    const mainCount = run.refresh
-      ? count(run.mainData, "lesson_aggregate")
-      : count(ownRow(run.mainData, s), "lessons_aggregate");
+    const main = run.refresh ? run.mainData : ownRow(run.mainData, s);
+    const mainCount = count(main, run.refresh ? "lesson_aggregate" : "lessons_aggregate");
     s.lessonsCount = mergedCount(rows, [
-      { rows: instructorLessons.mainRows(run.mainData, s, run.refresh), count: mainCount },
-      ...run.roleData.map((data) => ({ rows: list(data, "lesson"), count: count(data, "lesson_aggregate") })),
+      {
+        rows: instructorLessons.mainRows(run.mainData, s, run.refresh),
+        count: mainCount,
+        ids: main?.lesson_ids,
+      },
+      ...run.roleData.map((data) => ({
+        rows: list(data, "lesson"),
+        count: count(data, "lesson_aggregate"),
+        ids: data.lesson_ids,
+      })),
     ]);
     s.instructorLessons = rows;
     if (run.roleRows.length > 0) orderLessonData(rows);

@@ -68,17 +68,20 @@ describe.skipIf(domain === undefined)("an owner who shares the facility", () => 
     });
     slotId = slot.insert_schedule.returning[0].id;
     await send(domain!, a.jwt, LINK_SLOT, { p: f.packages[0].id, s: slotId });
-    const start = DateTime.utc().startOf("hour").minus({ days: 1 });
-    await send(domain!, a.jwt, q.addLesson, {
-      instructor_id: a.instructorId,
-      schedule_id: slotId,
-      facility_id: f.id,
-      start_time: start.toISO(),
-      end_time: start.plus({ hours: 1 }).toISO(),
-      type: "LESSON",
-      students: [],
-      updateCreditList: [],
-    });
+    // Three lessons: more than a page of two, to count past the page.
+    for (const days of [1, 2, 3]) {
+      const start = DateTime.utc().startOf("hour").minus({ days });
+      await send(domain!, a.jwt, q.addLesson, {
+        instructor_id: a.instructorId,
+        schedule_id: slotId,
+        facility_id: f.id,
+        start_time: start.toISO(),
+        end_time: start.plus({ hours: 1 }).toISO(),
+        type: "LESSON",
+        students: [],
+        updateCreditList: [],
+      });
+    }
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -102,8 +105,8 @@ describe.skipIf(domain === undefined)("an owner who shares the facility", () => 
 
   it.each`
     who        | lessons | income
-    ${"owner"} | ${1}    | ${735}
-    ${"guest"} | ${1}    | ${100}
+    ${"owner"} | ${3}    | ${735}
+    ${"guest"} | ${3}    | ${100}
   `("the $who's initial load lists, counts and sums every row once", async ({ who, lessons, income }) => {
     const s = await loaded(who === "owner" ? a : b);
     expect(listedTwice(s)).toEqual([]);
@@ -120,13 +123,13 @@ describe.skipIf(domain === undefined)("an owner who shares the facility", () => 
     }
   });
 
-  it("the lesson list's reload shows the owner's lesson once and counts it once", async () => {
+  it("the lesson list's reload shows each lesson once and counts those past the page once", async () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     GraphQlObject.token = a.jwt;
     const result = await reloadLessons({
       instructorId: a.instructorId,
       roles: ALL_ROLES,
-      limits: 15,
+      limits: 2,
       addresses: [],
       schedulesDetails: [],
       calendarSchedules: [],
@@ -136,8 +139,8 @@ describe.skipIf(domain === undefined)("an owner who shares the facility", () => 
       text: (key) => key,
     });
     if (!result.ok) throw new Error(result.message);
-    expect(result.rows).toHaveLength(1);
-    expect(result.total).toBe(1);
+    expect(result.rows).toHaveLength(2);
+    expect(result.total).toBe(3);
   });
 
   it("a student subscribed after the load is offered for the slot's attendance once the save's refresh ends", async () => {

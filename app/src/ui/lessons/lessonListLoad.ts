@@ -97,6 +97,7 @@ async function runLoad(spec: Spec, deps: LessonLoadDeps): Promise<{ rows: Row[];
   const answer = (data: Row | null | undefined) => ({
     rows: (data?.[spec.key] as Row[] | undefined) ?? [],
     count: Number(data?.lesson_aggregate?.aggregate?.count ?? 0),
+    ids: data?.lesson_ids as Row[] | undefined,
   });
   const asked = deps.roles.filter((r) => r !== "instructor" && spec.role(r) !== null);
   const answers = await Promise.all(
