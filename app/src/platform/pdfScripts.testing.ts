@@ -11,3 +11,10 @@ export const NAMES: Record<string, string> = {
   japanese: "田中 はなこ カタカナ",
   korean: "김민준",
 };
+
+/** The documents every name is printed on: English, Japanese and right to left. */
+export const DOCUMENT_CASES = [
+  ["en", "latin", false],
+  ["ja", "japanese", false],
+  ["en", "latin", true],
+] as const;

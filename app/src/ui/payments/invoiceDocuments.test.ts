@@ -9,7 +9,7 @@ import { unprintableCurrencies } from "../../platform/pdfCmaps.testing";
 import { UNPRINTABLE_CURRENCIES } from "../../platform/pdfCurrencies";
 import { buildPdfInNode } from "../../platform/pdfNode.testing";
 import { readable, readPdf } from "../../platform/pdfReadBack.testing";
-import { NAMES } from "../../platform/pdfScripts.testing";
+import { DOCUMENT_CASES, NAMES } from "../../platform/pdfScripts.testing";
 import { currencyList } from "./invoiceFormat";
 import { invoiceDocument, invoiceLabels, stampSvg, type InvoiceInput } from "./invoiceDocuments";
 
@@ -187,11 +187,7 @@ describe("invoiceDocument", () => {
     expect(UNPRINTABLE_CURRENCIES).toEqual(unprintableCurrencies(currencyList()));
   });
 
-  it.each([
-    ["en", "latin", false],
-    ["ja", "japanese", false],
-    ["en", "latin", true],
-  ] as const)(
+  it.each(DOCUMENT_CASES)(
     "prints names in every script on a %s invoice (%s faces, right to left %s) within the page",
     async (language, faces, rtl) => {
       for (const [script, name] of Object.entries(NAMES)) {

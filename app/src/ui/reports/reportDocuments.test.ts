@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { readable, readPdf } from "../../platform/pdfReadBack.testing";
-import { NAMES } from "../../platform/pdfScripts.testing";
+import { DOCUMENT_CASES, NAMES } from "../../platform/pdfScripts.testing";
 import { pageTexts, renderPdf } from "./pdfReadBack.testing";
 import {
   attendanceDocument,
@@ -310,11 +310,7 @@ describe("names in every script", () => {
       .join(" ")
       .toLowerCase();
 
-  it.each([
-    ["en", "latin", false],
-    ["jp", "japanese", false],
-    ["en", "latin", true],
-  ] as const)(
+  it.each(DOCUMENT_CASES)(
     "print on a %s report and sheet (%s faces, right to left %s) within their cells",
     async (language, faces, rtl) => {
       const c = ctx({ language, rtl });
