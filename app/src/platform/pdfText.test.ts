@@ -84,6 +84,18 @@ describe("textRuns", () => {
       ],
     ],
     [
+      "١٢٣ علي",
+      "latin",
+      false,
+      [
+        ["علي", "arabic"],
+        [" ", "latin"],
+        ["١", "arabic"],
+        ["٢", "arabic"],
+        ["٣", "arabic"],
+      ],
+    ],
+    [
       "(علي)",
       "latin",
       false,

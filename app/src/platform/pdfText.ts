@@ -9,7 +9,7 @@ import { isInvisible, PDF_FONT_FAMILY, PDF_LINE_WIDTH } from "./pdf";
 
 export { isInvisible };
 import { FACE_ADVANCES, FACE_COVERAGE, FACE_LINE_HEIGHT } from "./pdfFaceCoverage";
-import { FALLBACK_ORDER, PDF_FACES, type PdfFace, type PdfStyle } from "./pdfFaceTable";
+import { FALLBACK_ORDER, type PdfFace, type PdfStyle } from "./pdfFaceTable";
 
 /** What stands for a character no face holds. */
 export const REPLACEMENT = "\uFFFD";
@@ -94,11 +94,6 @@ export function faceFor(chars: string, own: PdfFace): PdfFace | null {
   return null;
 }
 
-/** Whether every visible character of the text prints in some shipped face. */
-export function printable(text: string): boolean {
-  return codePoints(text).every((cp) => isInvisible(cp) || PDF_FACES.some((f) => faceHolds(f, cp)));
-}
-
 // ---- runs and their order -----------------------------------------------------------------------
 
 let bidiEngine: ReturnType<typeof bidiFactory> | undefined;
@@ -161,7 +156,8 @@ function lineRuns(text: string, own: PdfFace, rtl: boolean): TextRun[] {
   const engine = bidi();
   const levels = engine.getEmbeddingLevels(text, rtl ? "rtl" : "ltr");
   const mirrored = engine.getMirroredCharactersMap(text, levels.levels);
-  // Letters of one face and level that the engine joins and turns go out as one run.
+  // Right-to-left letters of one face and level go out as one run, which the engine joins and
+  // turns; Arabic digits (left to right, yet turned by the engine) go out one by one.
   const unitOf = new Int32Array(text.length);
   const units: { start: number; end: number; cluster: Cluster }[] = [];
   for (const c of clusters) {
@@ -171,7 +167,8 @@ function lineRuns(text: string, own: PdfFace, rtl: boolean): TextRun[] {
       c.turns &&
       prev.cluster.turns &&
       prev.cluster.face === c.face &&
-      levels.levels[prev.start] === levels.levels[c.start]
+      levels.levels[prev.start] === levels.levels[c.start] &&
+      levels.levels[c.start] % 2 === 1
     )
       prev.end = c.end;
     else units.push({ start: c.start, end: c.end, cluster: c });
