@@ -72,15 +72,18 @@ for (const [name, open] of testDatabases()) {
       await still();
     });
 
-    it("refuses more colleague lookups in one request than the bound, batches counted as one request", async () => {
-      refused(await send(w, A, "instructor", lookups(2400)), /look up at most/);
-      const r = await send(w, A, "instructor", lookups(LIMITS.lookups));
-      expect(r.errors).toBeUndefined();
-      expect(Object.keys(r.data!)).toHaveLength(LIMITS.lookups);
+    it("refuses more colleague lookups in one request than the bound before any runs, a batch counted as one request", async () => {
+      // 2,400 lookups are also past the bound on a query's length
+      refused(await send(w, A, "instructor", lookups(2400)), /query is longer than/);
+      refused(await send(w, A, "instructor", lookups(LIMITS.lookups + 1)), /look up at most 50 times/);
       const token = w.tokens.get(A);
-      const batch = Array.from({ length: LIMITS.lookups + 1 }, () => ({ query: lookups(1) }));
+      const batch = Array.from({ length: LIMITS.lookups / 2 + 1 }, () => ({ query: lookups(2) }));
       const b = await w.engine.handle({ headers: { authorization: `Bearer ${token}` }, body: batch });
       refused(b.body as Reply, /look up at most/);
+      // none of them ran: the account's lookups of the hour are left for one
+      const r = await send(w, A, "instructor", lookups(1));
+      expect(r.errors).toBeUndefined();
+      expect(r.data).toEqual({ l0: [] });
       await still();
     });
 
@@ -213,6 +216,12 @@ for (const [name, open] of testDatabases()) {
       );
       expect(counts.length).toBeGreaterThan(100);
       expect(counts.filter((c) => c.rows > LIMITS.fanOut.rows || c.lookups > 1)).toEqual([]);
+    });
+
+    it("refuses a query text longer than the bound before reading it", async () => {
+      const padded = `query { instructor_student { id } }${" ".repeat(LIMITS.queryBytes)}`;
+      refused(await send(w, A, "instructor", padded), /query is longer than 65536 characters/);
+      await still();
     });
 
     it("refuses a batch of more operations than the bound", async () => {

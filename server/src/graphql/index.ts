@@ -110,7 +110,6 @@ export interface EngineOptions {
 
 /** What one request (a batch counts as one) has used so far of its bounds. */
 interface Spent {
-  lookups: number;
   bytes: number;
 }
 
@@ -142,6 +141,8 @@ type Compiled = CompiledRoot & { f: Field };
 interface Prepared {
   doc?: DocumentNode;
   error?: GqlError;
+  /** Function lookups it names. */
+  lookups?: number;
 }
 
 /**
@@ -160,8 +161,11 @@ export const LIMITS = {
   batch: 50,
   /** Parameters in one statement (the wire protocol allows 32,767 at most). */
   params: 20_000,
-  /** Function lookups (the colleague finder) in one request, batch included: the app sends one. */
-  lookups: 10,
+  /**
+   * Function lookups (the colleague finder) in one request, batch included, counted before any
+   * runs: the app sends one, and no account may look up more than a few dozen in an hour anyway.
+   */
+  lookups: 50,
   /**
    * Rows a read may fan out to, counted before it runs: each list as its limit or as `perList`
    * rows for each row above it. The app's heaviest read (a facility's schedules with their
@@ -175,6 +179,11 @@ export const LIMITS = {
    * people, contacts, addresses and links are about 6,000).
    */
   rows: 10_000,
+  /**
+   * Characters of one query text, its values sent as variables: the app's longest document has
+   * 2,100, and reading a text costs the whole server's time, about 20 ms per 100 kB.
+   */
+  queryBytes: 64 * 1024,
   /** Query texts longer than this are not kept in the parsed-query cache. */
   cachedQueryBytes: 32 * 1024,
   /** The parsed-query cache's budget, counted in query text. */
@@ -647,15 +656,21 @@ export class Engine implements GraphqlEngine {
   async handle(req: GraphqlRequest): Promise<GraphqlReply> {
     try {
       const session = req.session ?? (await this.authenticate(req.headers));
-      const spent: Spent = { lookups: 0, bytes: 0 };
+      const spent: Spent = { bytes: 0 };
       if (Array.isArray(req.body)) {
         if (req.body.length > LIMITS.batch)
           throw tooLarge(`a batch may hold at most ${LIMITS.batch} operations`);
+        const rs = this.schemaFor(session.role);
+        let lookups = 0;
+        for (const b of req.body)
+          if (isObj(b) && typeof b.query === "string" && b.query.length <= LIMITS.queryBytes)
+            lookups += this.prepare(rs, b.query).lookups ?? 0;
+        if (lookups > LIMITS.lookups) throw tooManyLookups();
         const out: string[] = [];
         for (const b of req.body) {
           const r = await this.one(session, b, spent);
-          // a bound of the whole request ends the whole batch
-          if (spent.lookups > LIMITS.lookups || spent.bytes > this.responseLimit) return r;
+          // past the answer's ceiling the whole batch ends
+          if (spent.bytes > this.responseLimit) return r;
           out.push(r.text);
           // Let other requests in between the operations of a long batch.
           await new Promise((r) => setImmediate(r));
@@ -734,10 +749,10 @@ export class Engine implements GraphqlEngine {
       const bound =
         lookups > LIMITS.lookups ? tooManyLookups() : errors.length ? undefined : checkBounds(doc);
       p = errors.length
-        ? { error: validationError(errors[0], () => places(rs.schema, doc)) }
+        ? { error: validationError(errors[0], () => places(rs.schema, doc)), lookups }
         : bound
-          ? { error: bound }
-          : { doc };
+          ? { error: bound, lookups }
+          : { doc, lookups };
     } catch {
       p = { error: new GqlError("not a valid graphql query", "validation-failed", "$.query") };
     }
@@ -762,6 +777,11 @@ export class Engine implements GraphqlEngine {
         },
       });
     try {
+      if (body.query.length > LIMITS.queryBytes)
+        throw tooLarge(
+          `the query is longer than ${LIMITS.queryBytes} characters: send its values as variables, or fewer fields at a time`,
+          "$.query",
+        );
       const data = await this.run(session, body.query, body.variables, body.operationName, spent);
       return reply(200, { text: `{"data":${objectText(Object.entries(data))}}` });
     } catch (e) {
@@ -804,7 +824,7 @@ export class Engine implements GraphqlEngine {
     if (known) {
       this.plans.delete(planKey!);
       this.plans.set(planKey!, known);
-      return this.execute(session, op.operation, known.compiled, rs, spent);
+      return this.execute(session, op.operation, known.compiled, spent);
     }
     if (rawVars !== undefined && rawVars !== null && !isObj(rawVars))
       throw new GqlError("variables must be an object", "parse-failed", "$.variables");
@@ -891,7 +911,7 @@ export class Engine implements GraphqlEngine {
     if (inserted > LIMITS.rows)
       throw tooLarge(`the request inserts ${inserted} rows, more than ${LIMITS.rows}: send it in parts`);
     if (planKey !== undefined && !intro.length) this.remember(planKey, compiled);
-    return this.execute(session, op.operation, compiled, rs, spent);
+    return this.execute(session, op.operation, compiled, spent);
   }
 
   private remember(key: string, compiled: Compiled[]) {
@@ -910,12 +930,9 @@ export class Engine implements GraphqlEngine {
     session: Session,
     operation: OperationDefinitionNode["operation"],
     compiled: Compiled[],
-    rs: RoleSchema,
     spent: Spent,
   ): Promise<Record<string, unknown>> {
     const data: Record<string, unknown> = {};
-    spent.lookups += compiled.filter((c) => rs.roots.get(c.f.name)?.kind === "function").length;
-    if (spent.lookups > LIMITS.lookups) throw tooManyLookups();
     // The embedded database takes turns between accounts, so that one account's requests do not
     // hold up everyone else's.
     const owner = session.vars["x-hasura-instructor-id"] ?? session.role;
