@@ -32,6 +32,8 @@ export async function startE2eServer(overrides: Partial<Config> = {}): Promise<T
     demoEmail: demo.email,
     demoPassword: demo.password,
     registerRateLimit: 100,
+    // The walks reload the app far more often than a person does, and each reload renews twice.
+    refreshRateLimit: 100_000,
     ...overrides,
   });
   const db = await openDb({ dataDir: "memory://" });
