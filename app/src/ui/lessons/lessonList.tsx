@@ -42,7 +42,12 @@ export function searchLessons(rows: readonly Row[], text: string, languageCode: 
 export function LessonList() {
   const store = useRootStoreInstance();
   const t = useTranslations();
-  const { themeSelected, lessons, lessonsCount } = useRootFields("themeSelected", "lessons", "lessonsCount");
+  const { themeSelected, lessons, lessonsCount, addLessonLoading } = useRootFields(
+    "themeSelected",
+    "lessons",
+    "lessonsCount",
+    "addLessonLoading",
+  );
   const me = store.instructorData?.id ?? store.instructorId;
   const mounted = useRef(true);
   useEffect(() => {
@@ -58,6 +63,13 @@ export function LessonList() {
   const [search, setSearch] = useState("");
   const [showSearch, setShowSearch] = useState(false);
   const busyRef = useRef(false);
+  // On its first page the list shows the lessons as the root last loaded them, so a lesson added
+  // or deleted elsewhere shows here too; a list paged further keeps its own longer reload.
+  useEffect(() => {
+    if (addLessonLoading || limits !== PAGE || busyRef.current) return;
+    setAllData([...(lessons as Row[])]);
+    setTotalCount(lessonsCount);
+  }, [lessons, lessonsCount, addLessonLoading, limits]);
   const onboarding = useOnboardingHost({
     seenKey: "lessonOnboardingCards",
     cardList: onboardingLessonCardList,
