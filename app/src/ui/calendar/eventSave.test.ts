@@ -79,17 +79,20 @@ describe("the insert of an event", () => {
   };
 
   it.each([
-    ["landed before the reply was lost: not sent again", [landedRow], 1],
-    ["not landed: sent again", [], 2],
-  ])("%s", async (_name, rows, sends) => {
+    ["landed under the save's key before the reply was lost: not sent again", true, 1],
+    ["only a colleague's identical event is there: sent again", false, 2],
+  ])("%s", async (_name, own, sends) => {
     const mutate = vi
       .fn()
       .mockRejectedValueOnce(lost)
       .mockResolvedValue({ data: { insert_schedule: { returning: [{ id: 41 }] } } });
+    const query = vi.fn(async (o: { variables?: Record<string, unknown> }) => {
+      const key = mutate.mock.calls[0]![0].variables.clientKey;
+      const stored = { ...landedRow, client_key: own ? key : "6d1e6b90-6a55-4f7e-9a1c-000000000001" };
+      return { data: { schedule: [stored].filter((r) => r.client_key === o.variables?.clientKey) } };
+    });
     const result = await sendEvent(values(), false, {
-      client: { mutate, query: vi.fn() },
-      knownIds: new Set(["1"]),
-      currentRows: async () => rows,
+      client: { mutate, query },
       ask: async () => true,
       snackbar: () => undefined,
       text: (k) => k,
@@ -101,17 +104,15 @@ describe("the insert of an event", () => {
   it("an edit is never looked up, and a server error shows its text", async () => {
     const snackbar = vi.fn();
     const mutate = vi.fn().mockResolvedValue({ error: { message: "nope", errors: [] } });
-    const currentRows = vi.fn();
+    const query = vi.fn();
     const result = await sendEvent({ ...values(), id: 3 }, true, {
-      client: { mutate, query: vi.fn() },
-      knownIds: new Set(),
-      currentRows,
+      client: { mutate, query },
       ask: async () => false,
       snackbar,
       text: (k) => k,
     });
     expect(result.status).toBe("failed");
-    expect(currentRows).not.toHaveBeenCalled();
+    expect(query).not.toHaveBeenCalled();
     expect(mutate.mock.calls[0][0].variables).toMatchObject({ id: 3 });
     expect(snackbar).toHaveBeenCalledWith({ message: "nope", hasError: true });
   });

@@ -1,12 +1,13 @@
 // Saving a dated event: first its copy to the phone's calendar when asked for, then the insert or
 // update; a lost reply of an insert is looked for before it is sent again.
+import { landedByKey } from "../../mixins/landedByKey";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import { saveFlow, type SaveOptions, type SaveResult } from "../../mixins/saveFlow";
 import type { PhoneCalendar } from "../../platform/phoneCalendar";
 import type { Prefs } from "../../platform/prefs";
 import * as gq from "../../services/graphQldata";
-import { CALENDAR_PREF, landedEvent, phoneEventOf, type PhoneTexts } from "./calendarData";
+import { CALENDAR_PREF, phoneEventOf, type PhoneTexts } from "./calendarData";
 
 export interface PhoneCopyDeps {
   prefs: Pick<Prefs, "getString">;
@@ -42,23 +43,17 @@ export interface EventSaveDeps extends Pick<
   "ask" | "snackbar" | "text" | "isOpen" | "themeSelected"
 > {
   client: RowClient;
-  /** The ids of the events shown when the save started. */
-  knownIds: ReadonlySet<string>;
-  /** The events as the server holds them now (UTC rows), for the look-up of a lost insert. */
-  currentRows: () => Promise<Row[]>;
 }
 
 /** Sends AddCalendarSchedule or EditCalendarSchedule with the values, through the save-and-retry flow. */
 export function sendEvent(values: Row, isEditing: boolean, deps: EventSaveDeps): Promise<SaveResult<Row>> {
-  const { client, knownIds, currentRows, ...shown } = deps;
+  const { client, ...shown } = deps;
   return saveFlow<Row>({
     ...shown,
-    send: () => mutateRows(client, isEditing ? gq.editCalendarSchedule : gq.addCalendarSchedule, values),
-    check: isEditing
-      ? undefined
-      : async () => {
-          const found = landedEvent(await currentRows(), knownIds, values);
-          return found ? { insert_schedule: { returning: [found] } } : undefined;
-        },
+    send: (clientKey) =>
+      isEditing
+        ? mutateRows(client, gq.editCalendarSchedule, values)
+        : mutateRows(client, gq.addCalendarSchedule, { ...values, clientKey }),
+    check: isEditing ? undefined : (key) => landedByKey(client, gq.landedSchedule, "schedule", key),
   });
 }

@@ -116,8 +116,6 @@ export function FullCalendar(props: { fromFacility: boolean; selectedDay?: strin
     setEditingIdState(null);
   }, []);
 
-  const instructorId = () => store.instructorData?.id ?? store.instructorId;
-
   // Reloads the events: the main query, then one per role the token allows, each waited for.
   const getData = useCallback(async (): Promise<void> => {
     try {
@@ -191,8 +189,6 @@ export function FullCalendar(props: { fromFacility: boolean; selectedDay?: strin
       store.activateAddAssistanceLoading(true);
       const result = await sendEvent(values, isEditing, {
         client,
-        knownIds: new Set(rows.map((r) => String(r.id))),
-        currentRows: () => fetchEventRows(instructorId(), store.roles),
         isOpen: () => mounted.current,
         themeSelected: store.themeSelected,
       });

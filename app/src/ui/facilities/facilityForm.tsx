@@ -46,7 +46,6 @@ import {
   blankAddress,
   facilityOwnerName,
   formDataOf,
-  maxFacilityId,
   saveFacilityEdit,
   saveNewFacility,
   type FormClient,
@@ -184,11 +183,7 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
     const list = addresses.length > 0 ? addresses : [];
     const result =
       mode === "add"
-        ? await saveNewFacility(
-            { texts: texts(), addresses: list, knownMaxId: maxFacilityId(store.facilities) },
-            flow,
-            client,
-          )
+        ? await saveNewFacility({ texts: texts(), addresses: list }, flow, client)
         : await saveFacilityEdit(
             { texts: texts(), addresses: list, facilityId: facilityId!, knownAddressIds },
             flow,

@@ -117,24 +117,26 @@ describe("adding", () => {
   it("after a lost reply asks whether the facility landed and sends nothing again when it did", async () => {
     const landed = { id: 31, name: "Dojo", instructor_facilities: [] };
     const { client, sent, queries } = fakeClient([lost], [landed]);
-    const result = await saveNewFacility({ texts, addresses: [], knownMaxId: 30 }, flow([true]), client);
+    const result = await saveNewFacility({ texts, addresses: [] }, flow([true]), client);
     expect(result.status).toBe("saved");
     expect(sent).toHaveLength(1);
-    expect(queries[0]).toEqual({ afterId: 30, name: "Dojo" });
+    // the look-up goes by the key the lost send carried, never by the name
+    expect(queries[0]).toEqual({ clientKey: sent[0]!.clientKey });
+    expect(sent[0]!.clientKey).toMatch(/^[0-9a-f-]{36}$/);
     expect(result.status === "saved" && result.data?.insert_facility.returning[0].id).toBe(31);
   });
 
   it("sends again when the lost attempt did not land", async () => {
     const ok = { data: { insert_facility: { returning: [{ id: 40 }] } } };
     const { client, sent } = fakeClient([lost, ok], []);
-    const result = await saveNewFacility({ texts, addresses: [], knownMaxId: 30 }, flow([true]), client);
+    const result = await saveNewFacility({ texts, addresses: [] }, flow([true]), client);
     expect(sent).toHaveLength(2);
     expect(result.status === "saved" && result.data?.insert_facility.returning[0].id).toBe(40);
   });
 
   it("reads the new row back when the reply cannot show it yet", async () => {
     const { client } = fakeClient([{ data: { insert_facility: { returning: [] } } }], [{ id: 41 }]);
-    const result = await saveNewFacility({ texts, addresses: [], knownMaxId: 30 }, flow([]), client);
+    const result = await saveNewFacility({ texts, addresses: [] }, flow([]), client);
     expect(result.status === "saved" && result.data?.insert_facility.returning[0].id).toBe(41);
   });
 });

@@ -3,7 +3,7 @@ import { parse } from "graphql";
 import { orderFacilitySchedules, orderFacilitySchedules2 } from "../../mixins/rowOrderings";
 import { saveFlow, type Reply, type SaveOptions, type SaveResult } from "../../mixins/saveFlow";
 import { same, type Row } from "../../mixins/rowValues";
-import { addFacility, editFacility } from "../../services/graphQldata";
+import { addFacility, editFacility, landedFacility } from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { dataOwnerList, financeList, rolesList } from "../../services/timeHelperServices";
 
@@ -144,15 +144,6 @@ export function editVariables(t: FormTexts, addresses: Row[], facilityId: number
   };
 }
 
-/** Own facilities newer than the ones known, by name; how a lost AddFacility is found again. */
-export const findAddedFacility = `query FindAddedFacility($afterId: Int!, $name: String!) {
-  facility(where: {_and: [{id: {_gt: $afterId}}, {name: {_eq: $name}}, {deleted: {_eq: false}}]}, order_by: {id: desc}, limit: 1) {
-    id deleted name website area students_capacity spectators_capacity
-    addresses { id address1 city state country description }
-    instructor_facilities { id instructor_id owner_id instructor { id person { id name lastname } } }
-  }
-}`;
-
 /** The ids of a facility's addresses, to tell whether a lost edit added one. */
 export const facilityAddressIds = `query FacilityAddressIds($facilityId: Int!) {
   address(where: {facility_id: {_eq: $facilityId}}, order_by: {id: desc}) { id }
@@ -232,8 +223,6 @@ async function queryRows(client: FormClient, text: string, variables: Row, key: 
 export interface AddInput {
   texts: FormTexts;
   addresses: Row[];
-  /** The greatest id of the facilities known before sending. */
-  knownMaxId: number;
 }
 
 type FlowOptions = Omit<SaveOptions<Row>, "send" | "check">;
@@ -249,28 +238,23 @@ export function saveNewFacility(
   client: () => FormClient = defaultClient,
 ): Promise<SaveResult<Row>> {
   const variables = addVariables(input.texts, input.addresses);
-  const landed = async (): Promise<Row | undefined> => {
-    const rows = await queryRows(
-      client(),
-      findAddedFacility,
-      { afterId: input.knownMaxId, name: input.texts.name },
-      "facility",
-    );
+  const landed = async (clientKey: string): Promise<Row | undefined> => {
+    const rows = await queryRows(client(), landedFacility, { clientKey }, "facility");
     return rows[0] ? { insert_facility: { returning: [rows[0]] } } : undefined;
   };
   return saveFlow<Row>({
     ...flow,
     check: landed,
-    send: async () => {
+    send: async (clientKey) => {
       const reply = await client().mutate({
         mutation: parse(addFacility),
-        variables,
+        variables: { ...variables, clientKey },
         fetchPolicy: "network-only",
         errorPolicy: "all",
       });
       if (reply.error) return reply;
       const row = reply.data?.insert_facility?.returning?.[0];
-      return row ? reply : { data: (await landed()) ?? reply.data };
+      return row ? reply : { data: (await landed(clientKey)) ?? reply.data };
     },
   });
 }
@@ -326,9 +310,4 @@ export function facilityOwnerName(facility: Row | undefined, fallback: string): 
   const owner = links?.find((l) => l.owner_id === true);
   const person = owner?.instructor?.person as Row | undefined;
   return person ? `${textOf(person.name)} ${textOf(person.lastname)}` : fallback;
-}
-
-/** The greatest facility id among link rows. */
-export function maxFacilityId(links: Row[]): number {
-  return links.reduce((m, l) => Math.max(m, Number(l.facility_id ?? l.facility?.id) || 0), 0);
 }

@@ -33,7 +33,6 @@ function open(extra: Partial<ExpenseFormArgs> = {}) {
     sendDataResult: vi.fn(),
     deleteData: vi.fn(),
     refreshUsedCurrencies: vi.fn(),
-    knownIds: [1],
     ...extra,
   };
   renderScreen(store, <ExpenseForm {...args} />);
@@ -61,12 +60,13 @@ describe("the expense form", () => {
       type: "MONTHLY",
     };
     client.mutate.mockResolvedValue({ error: new TypeError("Failed to fetch") });
-    client.query.mockImplementation(async (o: { variables: { startDate: string } }) => ({
+    // the read by key finds the lost attempt's row; a colleague's identical one has another key
+    client.query.mockImplementation(async (o: { variables: { clientKey: string } }) => ({
       data: {
         facilityexpense: [
-          { ...landed, date: o.variables.startDate },
-          { ...landed, id: 1, date: o.variables.startDate },
-        ],
+          { ...landed, client_key: client.mutate.mock.calls[0]![0].variables.clientKey },
+          { ...landed, id: 1, client_key: "8d2e1f00-1a2b-4c3d-9e4f-000000000001" },
+        ].filter((r) => r.client_key === o.variables.clientKey),
       },
     }));
     await fillNew();

@@ -33,6 +33,7 @@ import { globalLinearProgress } from "../../mixins/feedback";
 import { checkIsFacilityRemote } from "../../mixins/ownershipTests";
 import { currencySearchDropMenu, facilitiesOptions, facilityNamePart } from "../../mixins/pickers";
 import type { Row } from "../../mixins/rowValues";
+import { landedByKey } from "../../mixins/landedByKey";
 import { saveFlow } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
@@ -50,7 +51,6 @@ import {
   EXPENSE_TYPES,
   expenseVariables,
   instructorClient,
-  landedExpense,
   mutateRows,
   type ExpenseValues,
   expenseFormRules,
@@ -221,10 +221,12 @@ export function ExpenseForm(props: ExpenseFormArgs) {
     const variables = expenseVariables(v, expenseId);
     console.log(`ExpenseForm variables: ${JSON.stringify(variables)}`);
     const client = instructorClient();
-    const known = new Set(props.knownIds);
     const result = await saveFlow<Row>({
-      send: () => mutateRows(client, isEditing ? gq.editFacilityExpense : gq.addFacilityExpense, variables),
-      check: isEditing ? undefined : () => landedExpense(client, known, Number(store.instructorId), v),
+      send: (clientKey) =>
+        isEditing
+          ? mutateRows(client, gq.editFacilityExpense, variables)
+          : mutateRows(client, gq.addFacilityExpense, { ...variables, clientKey }),
+      check: isEditing ? undefined : (key) => landedByKey(client, gq.landedExpense, "facilityexpense", key),
       busy: (on) => store.activateAddFinanceLoading(on),
       keepBusyOnSave: true,
       isOpen: () => mounted.current,

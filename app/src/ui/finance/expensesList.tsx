@@ -35,7 +35,6 @@ import { ListBackButton } from "../fields/listAppBar";
 import {
   facilitiesOf,
   filterExpenses,
-  idsOf,
   instructorClient,
   monthWindow,
   mutateRows,
@@ -237,7 +236,6 @@ export function ExpensesList(props: ExpensesListArgs) {
       sendDataResult,
       deleteData: (id) => void deleteData(id),
       refreshUsedCurrencies: props.refreshUsedCurrencies,
-      knownIds: idsOf(expensesRef.current),
     });
     if (!mounted.current) return;
     if (!row) {

@@ -28,8 +28,6 @@ export interface ExpenseFormArgs {
   /** The list's delete of a confirmed expense. */
   deleteData: (expenseId: number) => void;
   refreshUsedCurrencies: (codes: string[]) => void;
-  /** Ids of the expenses shown when the form opened: a lost insert is looked for among the others. */
-  knownIds: readonly number[];
 }
 
 export interface FinanceScreenArgs {

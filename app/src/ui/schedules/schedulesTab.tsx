@@ -9,6 +9,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { noData, showSnackbar } from "../../mixins/feedback";
+import { landedByKey } from "../../mixins/landedByKey";
 import { mutateRows } from "../../mixins/rowRequests";
 import { orderFacilitySchedules, orderFacilitySchedules2 } from "../../mixins/rowOrderings";
 import type { Row } from "../../mixins/rowValues";
@@ -20,7 +21,7 @@ import { failureKind, failureMessage } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { blankSlot, daysToFlags, slotRole, slotVariables } from "./slotRules";
 import { SlotCard } from "./slotCard";
-import { askRetry, clientFor, loadFacilitySlots, reloadError, reloadFacilitySlots } from "./slotRequests";
+import { askRetry, clientFor, reloadError, reloadFacilitySlots } from "./slotRequests";
 
 /** The card entries of the weekly slots: one {dotw, values: [slot]} each, by start time. */
 export function slotEntries(rows: readonly Row[]): Row[] {
@@ -154,9 +155,11 @@ export function SchedulesTab(p: SchedulesTabProps) {
     p.setEditingId?.(p.facilityId);
     busy(true, true);
     const result = await saveFlow<Row>({
-      send: () => mutateRows(clientFor(role), isEdit ? gq.editSchedule : gq.addSchedule, variables),
-      // A lost insert is looked for among the facility's slots before it is sent again.
-      check: isEdit ? undefined : () => landedSlot(variables),
+      send: (clientKey) =>
+        isEdit
+          ? mutateRows(clientFor(role), gq.editSchedule, variables)
+          : mutateRows(clientFor(role), gq.addSchedule, { ...variables, clientKey }),
+      check: isEdit ? undefined : (key) => landedByKey(clientFor(role), gq.landedSchedule, "schedule", key),
       isOpen: () => mounted.current,
       themeSelected: store.themeSelected,
     });
@@ -167,22 +170,6 @@ export function SchedulesTab(p: SchedulesTabProps) {
     busy(false, true);
     if (result.status === "failed" && mounted.current && store.navigatorKey.top?.name === "SlotEditor")
       store.navigatorKey.pop(false);
-  };
-
-  const known = useRef(new Set<unknown>());
-  known.current = new Set((p.schedules ?? []).map((s) => s.id));
-  const landedSlot = async (variables: Row): Promise<Row | undefined> => {
-    const rows = await loadFacilitySlots(store, p.facilityId, p.instructorId, "scheduleForm TimeOut ").catch(
-      () => undefined,
-    );
-    if (!rows) return undefined;
-    const found = rows.find(
-      (r) =>
-        !known.current.has(r.id) &&
-        String(r.title ?? "") === String(variables.title ?? "") &&
-        Number(r.instructor_id) === Number(variables.instructor_id),
-    );
-    return found ? { insert_schedule: { returning: [found] } } : undefined;
   };
 
   const deleteData = async (scheduleId: number) => {

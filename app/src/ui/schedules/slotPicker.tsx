@@ -22,9 +22,10 @@ import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress, noData, showSnackbar } from "../../mixins/feedback";
 import { getDotwCompleteNames, getDotwNames } from "../../mixins/formatting";
+import { landedByKey } from "../../mixins/landedByKey";
 import { mutateRows } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
-import { retryWhileLost } from "../../mixins/saveFlow";
+import { saveFlow } from "../../mixins/saveFlow";
 import { isDarkTheme } from "../../mixins/themeHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
@@ -146,14 +147,16 @@ export function SlotPicker(p: SlotPickerArgs) {
     store.activateAddFacilitiesLoading(true);
     store.activateAddSchoolLoading(true);
     store.activateAddScheduleLoading(true);
-    const result = await retryWhileLost(
-      async () => {
-        const reply = await mutateRows(clientFor(role), isEdit ? gq.editSchedule : gq.addSchedule, variables);
-        if (reply.error) throw reply.error;
-        return reply.data;
-      },
-      { ask: (kind) => askRetry(store, kind, false) },
-    );
+    const result = await saveFlow<Row>({
+      send: (clientKey) =>
+        isEdit
+          ? mutateRows(clientFor(role), gq.editSchedule, variables)
+          : mutateRows(clientFor(role), gq.addSchedule, { ...variables, clientKey }),
+      check: isEdit ? undefined : (key) => landedByKey(clientFor(role), gq.landedSchedule, "schedule", key),
+      ask: (kind) => askRetry(store, kind, false),
+      // the picker words its own failure below
+      snackbar: () => undefined,
+    });
     if (result.status === "saved") {
       void getData();
       if (mounted.current && store.navigatorKey.top?.name === "SlotEditor") store.navigatorKey.pop(true);

@@ -12,8 +12,11 @@ import { appTheme } from "../theme";
 import { CustomProfile } from "./customProfile";
 
 const client = { query: vi.fn(), mutate: vi.fn() };
-const retry = vi.hoisted(() => ({ answer: true }));
-vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => retry.answer }));
+const retry = vi.hoisted(() => ({ answer: true, asked: 0 }));
+// Retry a few times at most, so that a broken look-up fails the test instead of asking forever.
+vi.mock("../../mixins/retryDialog", () => ({
+  retryTransactionDialog: async () => retry.answer && ++retry.asked <= 5,
+}));
 
 beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -24,6 +27,7 @@ beforeEach(() => {
   client.query.mockReset();
   client.mutate.mockReset();
   retry.answer = true;
+  retry.asked = 0;
   vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
 });
 afterEach(() => {
@@ -115,6 +119,7 @@ describe("the custom profile", () => {
       personId: 1,
       instructorId: 4,
       data: { Belt: "Black", Weight: 71 },
+      clientKey: expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
   });
 
@@ -143,16 +148,19 @@ describe("the custom profile", () => {
     expect((saveButtons()[1] as HTMLButtonElement).disabled).toBe(false);
   });
 
-  it("a save whose reply was lost is looked for before sending again", async () => {
+  it("a save whose reply was lost is looked for by its key before sending again", async () => {
     client.query
       .mockResolvedValueOnce(profiles(row(9, 1, { A: "1" })))
-      .mockResolvedValueOnce(profiles(row(11, 1, { A: "1" }), row(9, 1, { A: "1" })));
+      .mockResolvedValueOnce({ data: { custompersondata: [row(11, 1, { A: "1" })] } });
     client.mutate.mockResolvedValue({ error: new TypeError("Failed to fetch") });
     const { pop } = open();
     await waitFor(() => expect(visibleRows()).toHaveLength(1));
     fireEvent.click(saveButtons()[1]!);
     await waitFor(() => expect(pop).toHaveBeenCalled());
     expect(client.mutate).toHaveBeenCalledTimes(1);
+    expect(client.query.mock.calls[1]![0].variables).toEqual({
+      clientKey: client.mutate.mock.calls[0]![0].variables.clientKey,
+    });
   });
 
   it("a load that is cancelled after a lost connection offers nothing to save", async () => {

@@ -24,18 +24,19 @@ import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
 import type { Row } from "../../mixins/rowValues";
+import { landedByKey } from "../../mixins/landedByKey";
+import type { RowClient } from "../../mixins/rowRequests";
 import { retryWhileLost, saveFlow } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { isRtl, type ThemeIndex } from "../../mixins/themeHelpers";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { failureText, retryReasonKey, withTimeout } from "../../services/failures";
-import { addCustomProfilePerson, getProfilesDataPerson } from "../../services/graphQldata";
+import { addCustomProfilePerson, getProfilesDataPerson, landedProfile } from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { AppBarAction } from "../fields/appBarAction";
 import { TextFieldForm } from "../fields/textFieldForm";
 import {
   changeEntry,
-  findLandedProfile,
   profileFromRows,
   profileObject,
   profileValid,
@@ -133,18 +134,23 @@ export function CustomProfile(props: CustomProfileProps) {
       isOpen: () => mounted.current,
       themeSelected,
       setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-      send: async () => {
+      send: async (clientKey) => {
         const reply = await GraphQlObject.clientToQuery().mutate({
           mutation: parse(addCustomProfilePerson),
-          variables: { personId, instructorId, data },
+          variables: { personId, instructorId, data, clientKey },
           fetchPolicy: "network-only",
           errorPolicy: "all",
         });
         return { data: (reply.data as Row | undefined) ?? undefined, error: reply.error };
       },
       // A lost reply whose row did land is not inserted again.
-      check: async () =>
-        findLandedProfile(await fetchProfiles(instructorId), personId, newestId.current, data),
+      check: (key) =>
+        landedByKey(
+          GraphQlObject.clientToQuery() as unknown as RowClient,
+          landedProfile,
+          "custompersondata",
+          key,
+        ),
     });
     if (!mounted.current) return;
     if (result.status === "saved") store.navigatorKey.pop();

@@ -62,7 +62,6 @@ export function ParentForm(props: ParentFormProps) {
     if (props.isFromStudentList) props.setEditingId?.(props.studentId);
     store.activateAddStudentLoading(true);
     const personId = parent?.person?.id as number | undefined;
-    const known = new Set<unknown>(props.knownParentIds ?? []);
     let serverError: unknown;
     const result = await saveFlow<Row>({
       busy: (on) => mounted.current && setBusy(on),
@@ -71,7 +70,7 @@ export function ParentForm(props: ParentFormProps) {
       setDialogOpen: store.setIsNetworkExceptionOpenDialog,
       // A refused save goes back to the student form, which shows it.
       snackbar: () => undefined,
-      send: async () => {
+      send: async (clientKey) => {
         const sent = (isEditMode ? entriesToReplace : entriesToSend)(person.entries);
         const variables: Record<string, unknown> = isEditMode
           ? { personId, parentId: parent.id, name, lastname, birthday, ...sent }
@@ -82,6 +81,7 @@ export function ParentForm(props: ParentFormProps) {
               contacts: sent.contacts,
               addresses: sent.addresses,
               studentId: [{ student_id: props.studentId }],
+              clientKey,
             };
         const reply = await client.mutate({
           mutation: parse(isEditMode ? editParent : addParent),
@@ -94,11 +94,7 @@ export function ParentForm(props: ParentFormProps) {
       },
       check: isEditMode
         ? () => adoptBeforeResend(person.entries, Number(personId))
-        : () =>
-            findLandedParent(
-              { instructorId: store.instructorId, studentId: props.studentId, name, lastname, birthday },
-              known,
-            ),
+        : (key) => findLandedParent(key),
     });
     if (result.status === "cancelled") {
       if (mounted.current) setBusy(false);

@@ -1,7 +1,9 @@
-// The person saves of the student and parent forms: their variables, and what the server is asked
-// before one is sent again after a lost reply, so a re-send never leaves a second student,
-// parent, contact or address.
+// The person saves of the student and parent forms: what the server is asked before one is sent
+// again after a lost reply, so a re-send never leaves a second student, parent, contact or
+// address.
 import { parse } from "graphql";
+import { landedByKey } from "../../mixins/landedByKey";
+import type { RowClient } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject, type GraphQlClient } from "../../services/graphQlClient";
@@ -42,72 +44,20 @@ export async function adoptBeforeResend(
   return undefined;
 }
 
-const sameName = (person: Row | undefined, name: string, lastname: string, birthday: string | null) =>
-  !!person &&
-  String(person.name ?? "") === name &&
-  String(person.lastname ?? "") === lastname &&
-  String(person.birthday ?? "").slice(0, 10) === (birthday ?? "").slice(0, 10);
-
-/**
- * Whether a lost AddStudent landed: a student of this instructor with the sent names and birthday
- * that was not known before the save. Gives the reply the insert would have given, or undefined.
- */
+/** Whether a lost AddStudent landed: the student stored under the save's key, as the insert's reply. */
 export async function findLandedStudent(
-  sent: { instructorId: number | undefined; name: string; lastname: string; birthday: string | null },
-  knownIds: ReadonlySet<unknown>,
+  key: string,
   client: Client = GraphQlObject.clientToQuery,
 ): Promise<Row | undefined> {
-  const data = await query(client, gq.getStudentDetails, { instructorId: sent.instructorId });
-  const found = ((data.instructor_student as Row[] | undefined) ?? [])
-    .map((r) => r.student as Row | undefined)
-    .filter(
-      (s): s is Row =>
-        !!s && !knownIds.has(s.id) && sameName(s.person, sent.name, sent.lastname, sent.birthday),
-    )
-    .sort((a, b) => Number(b.id) - Number(a.id))[0];
-  if (!found) return undefined;
-  const stored = await storedEntriesOf(Number(found.person_id), client);
-  return {
-    insert_student: {
-      affected_rows: 1,
-      returning: [
-        { id: found.id, deleted: false, person_id: found.person_id, person: { ...found.person, ...stored } },
-      ],
-    },
-  };
+  return landedByKey(client() as unknown as RowClient, gq.landedStudent, "student", key);
 }
 
-/** Whether a lost AddParent landed: a parent of the student with the sent names, not known before. */
+/** Whether a lost AddParent landed: the parent stored under the save's key, as the insert's reply. */
 export async function findLandedParent(
-  sent: {
-    instructorId: number | undefined;
-    studentId: number;
-    name: string;
-    lastname: string;
-    birthday: string | null;
-  },
-  knownIds: ReadonlySet<unknown>,
+  key: string,
   client: Client = GraphQlObject.clientToQuery,
 ): Promise<Row | undefined> {
-  const data = await query(client, gq.getStudentsParents, { instructorId: sent.instructorId });
-  const links = ((data.instructor_student as Row[] | undefined) ?? [])
-    .filter((r) => r.student?.id === sent.studentId)
-    .flatMap((r) => (r.student?.student_parents as Row[] | undefined) ?? []);
-  const parent = links
-    .map((l) => l.parent as Row | undefined)
-    .filter(
-      (p): p is Row =>
-        !!p && !knownIds.has(p.id) && sameName(p.person, sent.name, sent.lastname, sent.birthday),
-    )
-    .sort((a, b) => Number(b.id) - Number(a.id))[0];
-  if (!parent) return undefined;
-  const stored = await storedEntriesOf(Number(parent.person_id), client);
-  return {
-    insert_parent: {
-      affected_rows: 1,
-      returning: [{ id: parent.id, person_id: parent.person_id, person: { ...parent.person, ...stored } }],
-    },
-  };
+  return landedByKey(client() as unknown as RowClient, gq.landedParent, "parent", key);
 }
 
 /** The parent row a reply of the parent form carries: the added one, or the changed one with its stored lists. */

@@ -27,8 +27,6 @@ export interface StudentScreenArgs {
     setEditingId?: (id: number | null) => void;
     /** The student form's removal of a deleted parent. */
     removeParentFromList: (parentId: number, reply: unknown) => void;
-    /** The student's parents before the form opened (a lost addition is looked for among the others). */
-    knownParentIds?: number[];
   };
   CustomProfile: { personId: number; instructorId: number; name: string; isRemote: boolean };
 }

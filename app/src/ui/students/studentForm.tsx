@@ -130,7 +130,6 @@ export function StudentForm(props: StudentFormProps) {
     const birthday = birthdayText(person.birthday);
     const client = GraphQlObject.clientToQuery();
     const adding = !isEditMode;
-    const knownIds = new Set<unknown>(store.students.map((r) => r.student?.id));
     areaSwitches(true, !openParentForm);
     const result = await saveFlow<Row>({
       busy: (on) => mounted.current && setSaving(on),
@@ -138,7 +137,7 @@ export function StudentForm(props: StudentFormProps) {
       isOpen: () => mounted.current,
       themeSelected: root.themeSelected,
       setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-      send: async () => {
+      send: async (clientKey) => {
         const sent = (adding ? entriesToSend : entriesToReplace)(person.entries);
         const variables: Record<string, unknown> = adding
           ? {
@@ -148,6 +147,7 @@ export function StudentForm(props: StudentFormProps) {
               birthday,
               contacts: sent.contacts,
               addresses: sent.addresses,
+              clientKey,
             }
           : { personId, studentId, name, lastname, birthday, ...sent };
         const reply = await client.mutate({
@@ -159,7 +159,7 @@ export function StudentForm(props: StudentFormProps) {
         return { data: (reply.data as Row | undefined) ?? undefined, error: reply.error };
       },
       check: adding
-        ? () => findLandedStudent({ instructorId: args.instructorId, name, lastname, birthday }, knownIds)
+        ? (key) => findLandedStudent(key)
         : () => adoptBeforeResend(person.entries, Number(personId)),
     });
     if (result.status !== "saved") {
@@ -242,7 +242,6 @@ export function StudentForm(props: StudentFormProps) {
       isFromStudentList: isFromList,
       setEditingId: props.setEditingId,
       removeParentFromList,
-      knownParentIds: parents.map((p) => p.id as number),
     })) as ParentFormResult | undefined;
     if (!mounted.current) return;
     if (parent) {

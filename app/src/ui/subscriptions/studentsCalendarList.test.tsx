@@ -51,44 +51,40 @@ function tick(id: number) {
 }
 
 describe("subscribing several students", () => {
-  it("after a lost reply counts only what the attempt created and sends the rest again", async () => {
+  it.each<[string, boolean, number]>([
+    ["the lost attempt stored every row under its keys: nothing is sent again", true, 1],
+    ["the lost attempt never arrived (a colleague's subscription is there): all is sent again", false, 2],
+  ])("after a lost reply %s", async (_name, landed, sends) => {
     const { args, store } = open();
-    // Before: student 1 already had subscription 5. The lost attempt created 9 for student 1 only.
-    client.query
-      .mockResolvedValueOnce({ data: { subscription: [{ id: 5, student_id: 1 }] } })
-      .mockResolvedValueOnce({
-        data: {
-          subscription: [
-            { id: 5, student_id: 1 },
-            { id: 9, student_id: 1 },
-          ],
-        },
-      });
     client.mutate
       .mockResolvedValueOnce({ error: new TypeError("Failed to fetch") })
-      .mockResolvedValueOnce({ data: { insert_subscription: { returning: [{ id: 10, student_id: 2 }] } } });
+      .mockResolvedValueOnce({ data: { insert_subscription: { returning: [{ id: 10 }, { id: 11 }] } } });
+    client.query.mockImplementation(async (o: { variables: { clientKeys: string[] } }) => {
+      const sent = client.mutate.mock.calls[0]![0].variables.students as { client_key: string }[];
+      expect(o.variables.clientKeys).toEqual(sent.map((r) => r.client_key));
+      const stored = [
+        { id: 5, student_id: 1, client_key: "7c0f6a1e-2b3d-4e5f-8a9b-000000000001" },
+        ...(landed ? sent.map((r, i) => ({ id: 9 + i, student_id: i + 1, client_key: r.client_key })) : []),
+      ];
+      return { data: { subscription: stored.filter((r) => o.variables.clientKeys.includes(r.client_key)) } };
+    });
     tick(1);
     tick(2);
     fireEvent.click(screen.getByTestId("bulk-confirm"));
     await waitFor(() => expect(args.sendDataResult).toHaveBeenCalledTimes(1));
-    expect(client.mutate).toHaveBeenCalledTimes(2);
-    const resent = client.mutate.mock.calls[1]![0].variables.students as { student_id: number }[];
-    expect(resent.map((s) => s.student_id)).toEqual([2]);
+    expect(client.mutate).toHaveBeenCalledTimes(sends);
+    const first = client.mutate.mock.calls[0]![0].variables.students as {
+      student_id: number;
+      client_key: string;
+    }[];
+    expect(first.map((s) => s.student_id)).toEqual([1, 2]);
+    expect(new Set(first.map((s) => s.client_key)).size).toBe(2);
+    if (!landed) expect(client.mutate.mock.calls[1]![0].variables.students).toEqual(first);
     const reply = (args.sendDataResult as ReturnType<typeof vi.fn>).mock.calls[0]![0];
-    expect(reply.data.insert_subscription.returning.map((s: { id: number }) => s.id)).toEqual([9, 10]);
+    expect(reply.data.insert_subscription.returning.map((s: { id: number }) => s.id)).toEqual(
+      landed ? [9, 10] : [10, 11],
+    );
     // Both the chooser and the package form close.
     expect(store.navigatorKey.top?.name).toBe("Home");
-  });
-
-  it("when the lost attempt created everything, nothing is sent again", async () => {
-    const { args } = open();
-    client.query
-      .mockResolvedValueOnce({ data: { subscription: [] } })
-      .mockResolvedValueOnce({ data: { subscription: [{ id: 9, student_id: 3 }] } });
-    client.mutate.mockResolvedValueOnce({ error: new TypeError("Failed to fetch") });
-    tick(3);
-    fireEvent.click(screen.getByTestId("bulk-confirm"));
-    await waitFor(() => expect(args.sendDataResult).toHaveBeenCalledTimes(1));
-    expect(client.mutate).toHaveBeenCalledTimes(1);
   });
 });

@@ -22,10 +22,11 @@ import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress, noData } from "../../mixins/feedback";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
-import { mutateRows, queryRows } from "../../mixins/rowRequests";
+import { landedByKey } from "../../mixins/landedByKey";
+import { mutateRows } from "../../mixins/rowRequests";
 import { orderStudentList } from "../../mixins/rowOrderings";
 import { same, type Row } from "../../mixins/rowValues";
-import { saveFlow } from "../../mixins/saveFlow";
+import { rowKey, saveFlow } from "../../mixins/saveFlow";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { isRtl } from "../../mixins/themeHelpers";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
@@ -36,7 +37,7 @@ import { AppBarAction } from "../fields/appBarAction";
 import { instructorClient } from "../packages/packageData";
 import { remoteColorOf } from "../packages/packageParts";
 import type { StudentsCalendarListArgs } from "./screens";
-import { bulkLanded, bulkRows, type BulkChoice } from "./subscriptionData";
+import { bulkRows, type BulkChoice } from "./subscriptionData";
 
 function indicators(store: RootStore, on: boolean, all: boolean) {
   store.activateAddStudentLoading(on);
@@ -106,48 +107,15 @@ export function StudentsCalendarList(p: StudentsCalendarListArgs) {
     };
     const studentIds = shownTicked.map(idOf);
     const client = instructorClient();
-    const checkVars = {
-      studentIds,
-      instructorId: root.instructorData?.id ?? store.instructorId,
-      facilityId: choice.facilityId,
-      currency: choice.currency,
-      periodic: choice.periodic,
-      type: choice.type,
-      packages: choice.packageIds,
-    };
     p.setFacilityEditingId?.(p.facilityId);
-    // What already matched before the first attempt, so that the look-up after a lost reply
-    // counts only what that attempt created.
-    let before: Set<number> | undefined;
-    let pending = studentIds;
-    const landed: Row[] = [];
+    // One row per student, each under its own key; the insert lands whole or not at all.
+    const keys = (key: string) => studentIds.map((_, i) => rowKey(key, i));
     const result = await saveFlow<Row>({
-      send: async () => {
-        if (!before) {
-          const found = await queryRows(client, gq.checkStudentsSubscriptionsAll, checkVars);
-          if (found.error) return found;
-          before = new Set(((found.data?.subscription as Row[] | undefined) ?? []).map((s) => Number(s.id)));
-        }
-        const reply = await mutateRows(client, gq.addStudentsSubcriptionsAll, {
-          students: bulkRows(pending, choice),
-        });
-        if (reply.error) return reply;
-        const returning = (reply.data?.insert_subscription?.returning as Row[] | undefined) ?? [];
-        return { data: { insert_subscription: { returning: [...landed, ...returning] } } };
-      },
-      check: async () => {
-        if (!before) return undefined;
-        const found = await queryRows(client, gq.checkStudentsSubscriptionsAll, checkVars);
-        if (found.error) throw found.error;
-        const { created, missing } = bulkLanded(
-          (found.data?.subscription as Row[] | undefined) ?? [],
-          before,
-          studentIds,
-        );
-        landed.splice(0, landed.length, ...created);
-        pending = missing;
-        return missing.length === 0 ? { subscription: created } : undefined;
-      },
+      send: (key) =>
+        mutateRows(client, gq.addStudentsSubcriptionsAll, {
+          students: bulkRows(studentIds, choice).map((row, i) => ({ ...row, client_key: keys(key)[i] })),
+        }),
+      check: (key) => landedByKey(client, gq.landedSubscriptions, "subscription", keys(key)),
       busy: (on) => indicators(store, on, p.allIndicators === true),
       keepBusyOnSave: true,
       isOpen: () => mounted.current,
