@@ -431,6 +431,18 @@ describe.each(dbs)("isolation matrix on %s", (_name, open) => {
   );
 });
 
+/** A payment of 10 euros into a subscription, as the deposit form sends it. */
+const payment = (subscriptionId: number) => ({
+  subscriptionId,
+  amount: 10,
+  currency: "EUR",
+  description: null,
+  date: "2020-03-02",
+  discount: 0,
+  balance: 0,
+  credits: 0,
+});
+
 // ---- the write matrix ---------------------------------------------------------------------------
 // For every role's insert and update permission of every table, each foreign key set to B's row
 // (B himself for an instructor) while every other key names a row A reaches under that role: the
@@ -512,6 +524,27 @@ describe.each(dbs)("write matrix on %s", (_name, open) => {
     );
     return ((r.data?.x ?? []) as { id: number }[]).map((x) => x.id);
   };
+  /** The newest row of A's world that the role reads, in those of the columns the role also reads. */
+  const ownRow = async (role: string, t: Table, columns: string[]) => {
+    const cols = columns.filter((c) => c !== "id" && t.select.get(role)?.columns.includes(c));
+    if (!cols.length) return undefined;
+    const r = await send(
+      w,
+      A,
+      role,
+      `{ x: ${t.name}(where: {id: {_gte: 40000, _lt: 50000}}, order_by: {id: desc}, limit: 1) { ${cols.join(" ")} } }`,
+    );
+    const row = (r.data?.x as Record<string, unknown>[] | undefined)?.[0];
+    // a vector reads as a list and is written as its numbers with blanks between
+    return (
+      row &&
+      Object.fromEntries(
+        Object.entries(row)
+          .filter(([, v]) => v !== null)
+          .map(([c, v]) => [c, Array.isArray(v) ? v.join(" ") : v]),
+      )
+    );
+  };
   const strangerOf = (ref: string) => (ref === "instructor" ? B : (w.bRows.get(ref)?.id as number));
 
   it("no insert or update of any role sets a key to a row of a stranger, and nothing of his becomes readable", async () => {
@@ -534,31 +567,33 @@ describe.each(dbs)("write matrix on %s", (_name, open) => {
         // naming the first row A reaches and the other values B's, changed
         const ins = t.insert.get(role);
         if (ins) {
-          const cols = ins.columns.filter((c) => c !== "id" && t.select.get(role)?.columns.includes(c));
-          const own = cols.length
-            ? await send(
-                w,
-                A,
-                role,
-                `{ x: ${t.name}(where: {id: {_gte: 40000, _lt: 50000}}, order_by: {id: desc}, limit: 1) { ${cols.join(" ")} } }`,
-              )
-            : {};
-          const copy = (own.data?.x as Record<string, unknown>[] | undefined)?.[0];
+          const copy = await ownRow(role, t, ins.columns);
           const ownKey = new Map<string, number | undefined>();
           for (const k of keys) ownKey.set(k.column, (await reached(role, k.ref))[0]);
-          const base = Object.fromEntries(
-            ins.columns
-              .filter((c) => c !== "id")
-              .flatMap((c): [string, unknown][] => {
-                // a vector reads as a list and is written as its numbers with blanks between
-                if (copy)
-                  return copy[c] === undefined || copy[c] === null
-                    ? []
-                    : [[c, Array.isArray(copy[c]) ? copy[c].join(" ") : copy[c]]];
-                if (ownKey.has(c)) return ownKey.get(c) === undefined ? [] : [[c, ownKey.get(c)]];
-                return b[c] === undefined || b[c] === null ? [] : [[c, changed(b[c])]];
-              }),
-          );
+          const base =
+            copy ??
+            Object.fromEntries(
+              ins.columns
+                .filter((c) => c !== "id")
+                .flatMap((c): [string, unknown][] => {
+                  if (ownKey.has(c)) return ownKey.get(c) === undefined ? [] : [[c, ownKey.get(c)]];
+                  return b[c] === undefined || b[c] === null ? [] : [[c, changed(b[c])]];
+                }),
+            );
+          // and the same row sent with children of A's own, which a check may read as the row's links
+          const nests: Record<string, unknown>[] = [{}];
+          for (const rel of t.relationships.values()) {
+            const ct = w.model.tables.get(rel.remoteTable);
+            const cins = ct?.insert.get(role);
+            if (rel.kind !== "array" || !ct || !cins) continue;
+            const back = new Set(rel.mapping.map(([, c]) => c));
+            const child = await ownRow(
+              role,
+              ct,
+              cins.columns.filter((c) => !back.has(c)),
+            );
+            if (child) nests.push({ [rel.name]: { data: [child] } });
+          }
           const insert = (o: Record<string, unknown>) =>
             send(
               w,
@@ -567,11 +602,15 @@ describe.each(dbs)("write matrix on %s", (_name, open) => {
               `mutation($o: [${t.name}_insert_input!]!) { insert_${t.name}(objects: $o) { affected_rows } }`,
               { o: [o] },
             );
-          for (const k of keys.filter((k) => ins.columns.includes(k.column))) {
-            cases++;
-            const r = await insert({ ...base, [k.column]: strangerOf(k.ref) });
-            if (!r.errors) failures.push(`${role} insert ${t.name}.${k.column} = B's ${k.ref}: accepted`);
-          }
+          for (const k of keys.filter((k) => ins.columns.includes(k.column)))
+            for (const nest of nests) {
+              cases++;
+              const r = await insert({ ...base, ...nest, [k.column]: strangerOf(k.ref) });
+              if (!r.errors)
+                failures.push(
+                  `${role} insert ${t.name}.${k.column} = B's ${k.ref}${Object.keys(nest).map((n) => ` with ${n}`)}: accepted`,
+                );
+            }
           if (!(await insert(base)).errors) livingBaselines++;
         }
         const up = t.update.get(role);
@@ -722,17 +761,7 @@ describe.each(dbs)("write matrix on %s", (_name, open) => {
     // shared finances let a guest of full or medium access take payments of the owner's students,
     // never a guest of restricted access, who still takes his own students' payments
     const pay = (role: string, subscription: number) =>
-      send(w, A, role, documents.addDeposit, {
-        subscriptionId: subscription,
-        amount: 10,
-        currency: "EUR",
-        description: null,
-        date: "2020-03-02",
-        discount: 0,
-        balance: 0,
-        credits: 0,
-        receiptData: [],
-      });
+      send(w, A, role, documents.addDeposit, { ...payment(subscription), receiptData: [] });
     for (const [level, finance, owners] of [
       ["guestlvl1", "instructorlvl2", true],
       ["guestlvl2", "instructorlvl2", true],
@@ -1477,16 +1506,7 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
 
   it("receipts saved together get different numbers, always the student's instructor's", async () => {
     const receipt = { instructor_id: A, invoice_number: 1, receipt_number: 1, amount: 10, currency: "EUR" };
-    const dep = {
-      subscriptionId: 40051,
-      amount: 10,
-      currency: "EUR",
-      description: null,
-      date: "2020-03-02",
-      discount: 0,
-      balance: 0,
-      credits: 0,
-    };
+    const dep = payment(40051);
     const replies = await Promise.all(
       [1, 2].map(() => send(w, A, "instructor", doc("addDeposit"), { ...dep, receiptData: [receipt] })),
     );
