@@ -12,6 +12,7 @@ import type { SeedScale, SeedSummary } from "../src/seed/demoWorld.js";
 import { DEMO_SCALE } from "../src/seed/demoWorld.js";
 import { freshPostgres } from "../test/databases.js";
 import { BENCH_SCALE, benchWorld, seedWorld } from "./benchWorld.js";
+import { addOthersStudents, measureWrites, writeCases } from "./writesAtSize.js";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const metadataDir = path.join(here, "..", "metadata");
@@ -157,8 +158,16 @@ const importList = (instructorId: number, round: number) =>
     },
   }));
 
+/** The database with this many students in all, when the writes are measured again. */
+const GROWN = 100_000;
+
 /** The engine's writes: a one-row insert against the hand-written statement, then the import. */
-async function writes(db: Db, engine: GraphqlEngine, headers: Record<string, string>, me: number) {
+async function writes(
+  db: Db,
+  engine: GraphqlEngine,
+  headers: Record<string, string>,
+  me: number,
+): Promise<{ engine: number; sql: number; import: number }> {
   const personId = (
     await db.query<{ id: number }>(
       "SELECT s.person_id AS id FROM instructor_student i JOIN student s ON s.id = i.student_id WHERE i.instructor_id = $1 ORDER BY i.id LIMIT 1",
@@ -209,6 +218,73 @@ async function writes(db: Db, engine: GraphqlEngine, headers: Record<string, str
     `  ${`import ${IMPORTED}`.padEnd(16)} c=1  ${rows} rows | engine ${times.map((x) => x.toFixed(0)).join(", ")} ms, one request each` +
       ` (${((rows / best) * 1000).toFixed(0)} rows/s at best)`,
   );
+  return { engine: pct(e, 50), sql: pct(q, 50), import: pct(times, 50) };
+}
+
+/**
+ * The app's writes on this world, then again once other instructors' students fill the database
+ * up to GROWN; with the one insert and the import at both sizes.
+ */
+async function writesAtSize(
+  db: Db,
+  engine: GraphqlEngine,
+  headers: Record<string, string>,
+  summary: SeedSummary,
+  figures: WriteFigures,
+  dbName: string,
+) {
+  const me = summary.ownerInstructorId;
+  const students = async () =>
+    Number((await db.query<{ n: string }>("SELECT count(*) AS n FROM student")).rows[0].n);
+  const at = async (size: string) => {
+    const n = await students();
+    const cases = await writeCases(db, me);
+    const lat = await measureWrites(engine, headers, cases, ROUNDS);
+    for (const [name, { p50, p99 }] of lat) {
+      figures.set(`${dbName}|${size}|${name}`, p50);
+      console.log(
+        `  ${name.padEnd(16)} c=1  ${`${n} students`.padEnd(16)} | engine p50 ${p50.toFixed(2)} p99 ${p99.toFixed(2)} ms`,
+      );
+    }
+    const w = await writes(db, engine, headers, me);
+    figures.set(`${dbName}|${size}|one insert`, w.engine);
+    figures.set(`${dbName}|${size}|one insert sql`, w.sql);
+    figures.set(`${dbName}|${size}|import`, w.import);
+  };
+  await at("small");
+  const t = Date.now();
+  await addOthersStudents(db, summary.colleagueInstructorId, GROWN - (await students()));
+  console.log(`  added other instructors' students up to ${GROWN} in ${((Date.now() - t) / 1000).toFixed(1)} s`);
+  await at("grown");
+}
+
+/** p50 in ms of the writes, by database, size (small, grown) and write. */
+type WriteFigures = Map<string, number>;
+const WRITES = ["add a student", "add a payment", "add a lesson"];
+
+function writeGoal(figures: WriteFigures) {
+  const dbs = [...new Set([...figures.keys()].map((k) => k.split("|")[0]))];
+  for (const db of dbs) {
+    const f = (size: string, name: string) => figures.get(`${db}|${size}|${name}`)!;
+    for (const size of ["small", "grown"]) {
+      const ratio = f(size, "one insert") / f(size, "one insert sql");
+      console.log(
+        `  ${db.padEnd(15)} one insert (${size === "small" ? "300" : GROWN} students) engine/sql ${ratio.toFixed(2)}x ${ratio <= 2 ? "ok" : "OVER"} (goal 2x)`,
+      );
+    }
+    for (const name of WRITES) {
+      const ratio = f("grown", name) / f("small", name);
+      console.log(
+        `  ${db.padEnd(15)} ${name.padEnd(14)} ${GROWN} vs 300 students ${f("grown", name).toFixed(2)} / ${f("small", name).toFixed(2)} ms = ${ratio.toFixed(2)}x ${ratio <= 1.5 ? "ok" : "OVER"} (goal 1.5x)`,
+      );
+    }
+    for (const size of ["small", "grown"]) {
+      const ms = f(size, "import");
+      console.log(
+        `  ${db.padEnd(15)} import ${IMPORTED} (${size === "small" ? "300" : GROWN} students) ${(ms / 1000).toFixed(2)} s ${ms <= 3000 ? "ok" : "OVER"} (goal 3 s)`,
+      );
+    }
+  }
 }
 
 interface Case {
@@ -473,7 +549,13 @@ function goal(figures: Figures) {
   }
 }
 
-async function bench(label: string, url: string | undefined, scale: SeedScale, figures: Figures) {
+async function bench(
+  label: string,
+  url: string | undefined,
+  scale: SeedScale,
+  figures: Figures,
+  writeFigures: WriteFigures,
+) {
   console.log(`\n${label}: ${scale.students} students, ${scale.facilities} facilities, ${ROUNDS} rounds`);
   const { db, summary, url: dbUrl, cleanup } = await world(url, scale);
   const jwtKey = new TextEncoder().encode("bench-key-bench-key-bench-key-bench-key!");
@@ -532,12 +614,11 @@ async function bench(label: string, url: string | undefined, scale: SeedScale, f
       }
     }
     const me = summary.ownerInstructorId;
-    await writes(
-      db,
-      engine,
-      { authorization: `Bearer ${tokens.get(me)}`, "x-hasura-role": "instructor" },
-      me,
-    );
+    const headers = { authorization: `Bearer ${tokens.get(me)}`, "x-hasura-role": "instructor" };
+    // the world of 300 students is the one grown; the small one only measures the one insert
+    if (scale.students === BENCH_SCALE.students && process.env.BENCH_GROWN !== "0")
+      await writesAtSize(db, engine, headers, summary, writeFigures, label.split(" ")[0]);
+    else await writes(db, engine, headers, me);
   } finally {
     await peer?.close();
     await cleanup();
@@ -554,9 +635,12 @@ async function main() {
   ];
   const scales = all.filter(([name]) => !only || only.includes(name));
   const figures: Figures = new Map();
-  for (const [name, scale] of scales) await bench(`PGlite ${name}`, undefined, scale, figures);
-  if (url) for (const [name, scale] of scales) await bench(`PostgreSQL ${name}`, url, scale, figures);
+  const writeFigures: WriteFigures = new Map();
+  for (const [name, scale] of scales) await bench(`PGlite ${name}`, undefined, scale, figures, writeFigures);
+  if (url)
+    for (const [name, scale] of scales) await bench(`PostgreSQL ${name}`, url, scale, figures, writeFigures);
   goal(figures);
+  writeGoal(writeFigures);
 }
 
 await main();

@@ -54,7 +54,7 @@ export class Mutation {
       // every check and read of the table.
       const overlay = this.s.alias("_o");
       this.ctes.push(
-        `${overlay} AS (${[old, ...ctes.map((c) => `SELECT ${cols} FROM ${c}`)].join(" UNION ALL ")})`,
+        `${overlay} AS NOT MATERIALIZED (${[old, ...ctes.map((c) => `SELECT ${cols} FROM ${c}`)].join(" UNION ALL ")})`,
       );
       this.s.sources.set(name, overlay);
     }

@@ -1,0 +1,166 @@
+// The app's everyday writes (a student, a payment, a lesson with its attendances) and the 1,000-student
+// import, measured on the 300-student world and again after other instructors' 100,000 students
+// are added: one instructor's writes should cost what they cost before, whoever else is served.
+import { randomUUID } from "node:crypto";
+import type { Db } from "../src/db/db.js";
+import type { GraphqlEngine } from "../src/graphql/index.js";
+
+const ADD_STUDENT = `mutation AddStudent($instructorId: [instructor_student_insert_input!]!, $name: String!, $lastname: String!, $birthday: date, $contacts: [contact_insert_input!]!, $addresses: [address_insert_input!]!, $clientKey: uuid) {
+  insert_student(objects: [{client_key: $clientKey, person: {data: {name: $name, lastname: $lastname, birthday: $birthday, contacts: {data: $contacts}, addresses: {data: $addresses}}}, instructors_students: {data: $instructorId}}]) {
+    affected_rows
+    returning {
+      id deleted person_id
+      person {
+        id name lastname birthday birthplace_id
+        contacts { person_id id type description value }
+        addresses { person_id id title type country state city description address1 address2 }
+        instructors { instructor_students { instructor_id student_id } }
+      }
+    }
+  }
+}`;
+
+const ADD_PAYMENT = `mutation AddDepositCounted($subscriptionId: Int!, $amount: float8!, $currency: String!, $description: String, $date: date!, $discount: float8!, $balanceChange: float8!, $creditsChange: Int!, $receiptData: [receipt_insert_input!]!, $clientKey: uuid) {
+  insert_deposit(objects: [{client_key: $clientKey, subscription_id: $subscriptionId, amount: $amount, currency: $currency, description: $description, date: $date, discount: $discount, receipts: {data: $receiptData}}]) {
+    returning { created_at id amount description date deleted discount subscription_id currency receipts { id invoice_number receipt_number } }
+  }
+  update_subscription(where: {id: {_eq: $subscriptionId}}, _inc: {balance: $balanceChange, credits: $creditsChange}) {
+    returning {
+      created_at updated_at id deleted student_id registration_date facility_id balance currency type periodic credits
+      subscription_packages { id subscription_id package_id }
+      deposits(order_by: [{date: desc}, {id: desc}]) { id amount currency description date deleted discount }
+      withdrawals(order_by: [{date: desc}, {id: desc}]) { id amount date description package_id refund }
+    }
+  }
+}`;
+
+export const ADD_LESSON = `mutation AddLessonAttendance($instructor_id: Int!, $schedule_id: Int, $facility_id: Int, $school_id: Int, $start_time: timestamptz!, $end_time: timestamptz!, $type: String, $notes: String, $students: [student_lesson_insert_input!]!, $ids1: [Int!]!, $by1: Int!, $ids2: [Int!]!, $by2: Int!, $clientKey: uuid) {
+  insert_lesson(objects: [{client_key: $clientKey, instructor_id: $instructor_id, schedule_id: $schedule_id, facility_id: $facility_id, school_id: $school_id, start_time: $start_time, end_time: $end_time, type: $type, notes: $notes, students_lessons: {data: $students}}]) {
+    returning {
+      id deleted instructor_id schedule_id facility_id school_id start_time end_time type notes
+      students_lessons { id lesson_id student_id }
+    }
+  }
+  credits1: update_subscription(where: {_and: [{id: {_in: $ids1}}, {periodic: {_eq: false}}]}, _inc: {credits: $by1}) {
+    returning { id credits }
+  }
+  credits2: update_subscription(where: {_and: [{id: {_in: $ids2}}, {periodic: {_eq: false}}]}, _inc: {credits: $by2}) {
+    returning { id credits }
+  }
+}`;
+
+/** Another instructor's students, each with a person, a contact and a subscription, added in bulk. */
+export async function addOthersStudents(db: Db, instructorId: number, count: number): Promise<void> {
+  const people = (await db.query<{ id: number }>("SELECT coalesce(max(id), 0) AS id FROM person")).rows[0].id;
+  await db.exec(`
+    INSERT INTO person (id, name, lastname, birthday)
+      SELECT ${people} + g, 'Other', 'Student ' || g, date '2000-01-01' + (g % 5000) FROM generate_series(1, ${count}) g;
+    SELECT setval(pg_get_serial_sequence('person', 'id'), (SELECT max(id) FROM person));
+    INSERT INTO contact (person_id, type, value, description)
+      SELECT ${people} + g, 'phone', '+34 700 ' || g, 'MOBILE' FROM generate_series(1, ${count}) g;
+    INSERT INTO student (person_id) SELECT ${people} + g FROM generate_series(1, ${count}) g;
+    INSERT INTO instructor_student (instructor_id, student_id)
+      SELECT ${instructorId}, s.id FROM student s WHERE s.person_id > ${people};
+    INSERT INTO subscription (student_id, currency, periodic, type)
+      SELECT s.id, 'EUR', false, 'units' FROM student s WHERE s.person_id > ${people};
+    ANALYZE;`);
+}
+
+export interface WriteCase {
+  name: string;
+  /** The variables of one request; each call a new row. */
+  vars: (n: number) => Record<string, unknown>;
+  gql: string;
+}
+
+/** The owner's writes, with ids from the world as it stands. */
+export async function writeCases(db: Db, me: number): Promise<WriteCase[]> {
+  const subs = (
+    await db.query<{ id: number; student_id: number; facility_id: number }>(
+      `SELECT b.id, b.student_id, b.facility_id FROM subscription b
+         JOIN instructor_student i ON i.student_id = b.student_id AND i.instructor_id = $1
+         JOIN instructor_facility x ON x.facility_id = b.facility_id AND x.instructor_id = $1 AND x.owner_id
+       WHERE NOT b.deleted ORDER BY b.id LIMIT 20`,
+      [me],
+    )
+  ).rows;
+  const attending = subs.slice(0, 10);
+  return [
+    {
+      name: "add a student",
+      gql: ADD_STUDENT,
+      vars: (n) => ({
+        instructorId: [{ instructor_id: me }],
+        name: "Bench",
+        lastname: `Added ${n}`,
+        birthday: "2012-04-01",
+        contacts: [{ type: "phone", value: `+34 611 ${n}`, description: "MOBILE" }],
+        addresses: [],
+        clientKey: randomUUID(),
+      }),
+    },
+    {
+      name: "add a payment",
+      gql: ADD_PAYMENT,
+      vars: (n) => ({
+        subscriptionId: subs[n % subs.length].id,
+        amount: 30,
+        currency: "EUR",
+        description: `bench ${n}`,
+        date: "2026-03-18",
+        discount: 0,
+        balanceChange: 30,
+        creditsChange: 4,
+        receiptData: [],
+        clientKey: randomUUID(),
+      }),
+    },
+    {
+      name: "add a lesson",
+      gql: ADD_LESSON,
+      vars: (n) => ({
+        instructor_id: me,
+        facility_id: attending[0].facility_id,
+        start_time: new Date(Date.UTC(2026, 2, 18, 8) + n * 3_600_000).toISOString(),
+        end_time: new Date(Date.UTC(2026, 2, 18, 9) + n * 3_600_000).toISOString(),
+        type: "group",
+        notes: "",
+        students: attending.map((s) => ({ student_id: s.student_id })),
+        ids1: attending.map((s) => s.id),
+        by1: -1,
+        ids2: [],
+        by2: 1,
+        clientKey: randomUUID(),
+      }),
+    },
+  ];
+}
+
+/** p50 of each write over the rounds, in ms, after a few unmeasured calls. */
+export async function measureWrites(
+  engine: GraphqlEngine,
+  headers: Record<string, string>,
+  cases: WriteCase[],
+  rounds: number,
+): Promise<Map<string, { p50: number; p99: number }>> {
+  let n = 0;
+  const send = async (c: WriteCase) => {
+    const r = await engine.handle({ headers, body: { query: c.gql, variables: c.vars(n++) } });
+    if (r.text.startsWith(`{"errors"`)) throw new Error(`${c.name}: ${r.text.slice(0, 300)}`);
+  };
+  const lat = new Map<string, number[]>(cases.map((c) => [c.name, []]));
+  for (const c of cases) for (let i = 0; i < 3; i++) await send(c);
+  for (let r = 0; r < rounds; r++)
+    for (const c of cases) {
+      const t = performance.now();
+      await send(c);
+      lat.get(c.name)!.push(performance.now() - t);
+    }
+  return new Map(
+    [...lat].map(([name, xs]) => {
+      const sorted = [...xs].sort((a, b) => a - b);
+      const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+      return [name, { p50: at(50), p99: at(99) }];
+    }),
+  );
+}
