@@ -2,6 +2,7 @@ import fs from "node:fs/promises";
 import path from "node:path";
 import { PREPARED_CAPACITY, preparedQueries } from "./pglitePrepared.mjs";
 import { RANDOM_PAGE_COST } from "./settings.mjs";
+import type { PoolClient } from "pg";
 import { FairQueue } from "./fairQueue.js";
 
 export interface QueryResult<T = Record<string, unknown>> {
@@ -14,7 +15,7 @@ export interface QueryOptions {
   /**
    * Keep the statement parsed and planned on the connection and reuse it (a read sent again and
    * again). Not for statements whose best plan depends on their values, such as a date range: a
-   * cached plan is made for any value. Ignored inside transactions.
+   * cached plan is made for any value. Inside a transaction too (the connection's own).
    */
   prepare?: boolean;
   /** Whose work it is (an account): the embedded database shares its one thread fairly between owners. */
@@ -136,7 +137,12 @@ async function openPglite(): Promise<Db> {
             const t = wrap(tx as { query: PgliteHandle["query"]; exec: PgliteHandle["exec"] });
             const set = settingsSql(settings);
             if (set) await t.exec(set);
-            return fn(t);
+            // the prepared path takes its turn on the engine as the transaction's statements do
+            return fn({
+              ...t,
+              query: (sql, params, o) =>
+                o?.prepare ? pg.prepared(sql, (params ?? []) as unknown[]) : t.query(sql, params),
+            });
           }),
         opts?.owner,
       ),
@@ -180,34 +186,51 @@ async function openPostgres(url: string): Promise<Db> {
   // Prepared statements live on one connection: each keeps its own, least recently used first,
   // under names never used twice (a connection the pool opens again starts with none).
   const preparedOn = new WeakMap<object, Map<string, string>>();
+  /** Statements a failure inside a transaction left unsure, dropped once the transaction ends. */
+  const unsure = new WeakMap<object, string[]>();
   let named = 0;
-  const prepared = async <T>(sql: string, params: unknown[] = []): Promise<QueryResult<T>> => {
-    const client = await pool.connect();
-    let lostWith: Error | undefined;
+  const drop = async (client: PoolClient, old: string) => {
+    await client.query(`DEALLOCATE ${old}`).catch(() => undefined);
+    // the driver remembers what it parsed on the connection; forget the dropped one
+    delete (client as { connection?: { parsedStatements?: Record<string, string> } }).connection
+      ?.parsedStatements?.[old];
+  };
+  /** Runs sql prepared on client; inTx: inside a transaction, where a failed one cannot drop it yet. */
+  const preparedOnClient = async <T>(
+    client: PoolClient,
+    sql: string,
+    params: unknown[],
+    inTx: boolean,
+  ): Promise<QueryResult<T>> => {
     let names = preparedOn.get(client);
     if (!names) preparedOn.set(client, (names = new Map()));
     let name = names.get(sql);
     if (name !== undefined) names.delete(sql);
     else name = `_p${named++}`;
     names.set(sql, name);
-    const drop = async (old: string) => {
-      await client.query(`DEALLOCATE ${old}`).catch(() => undefined);
-      // the driver remembers what it parsed on the connection; forget the dropped one
-      delete (client as { connection?: { parsedStatements?: Record<string, string> } }).connection
-        ?.parsedStatements?.[old];
-    };
     try {
       while (names.size > PREPARED_CAPACITY) {
         const [oldest, old] = names.entries().next().value!;
         names.delete(oldest);
-        await drop(old);
+        await drop(client, old);
       }
       const r = await client.query({ name, text: sql, values: params });
       return { rows: r.rows as T[], affectedRows: r.rowCount ?? undefined };
     } catch (e) {
       names.delete(sql);
-      if (typeof (e as { code?: unknown })?.code === "string") await drop(name);
-      else lostWith = e as Error;
+      if (typeof (e as { code?: unknown })?.code === "string")
+        if (inTx) unsure.set(client, [...(unsure.get(client) ?? []), name]);
+        else await drop(client, name);
+      throw e;
+    }
+  };
+  const prepared = async <T>(sql: string, params: unknown[] = []): Promise<QueryResult<T>> => {
+    const client = await pool.connect();
+    let lostWith: Error | undefined;
+    try {
+      return await preparedOnClient<T>(client, sql, params, false);
+    } catch (e) {
+      if (typeof (e as { code?: unknown })?.code !== "string") lostWith = e as Error;
       throw e;
     } finally {
       client.release(lostWith);
@@ -222,11 +245,18 @@ async function openPostgres(url: string): Promise<Db> {
         // one round trip: without parameters, both go as one simple query
         const set = settingsSql(settings);
         await client.query(set ? `BEGIN; ${set}` : "BEGIN");
-        const out = await fn(wrap(client));
+        const plain = wrap(client);
+        const out = await fn({
+          ...plain,
+          query: (sql, params, opts) =>
+            opts?.prepare ? preparedOnClient(client, sql, params ?? [], true) : plain.query(sql, params),
+        });
         await client.query("COMMIT");
         return out;
       } catch (e) {
         await client.query("ROLLBACK").catch(() => undefined);
+        for (const name of unsure.get(client) ?? []) await drop(client, name);
+        unsure.delete(client);
         throw e;
       } finally {
         client.release();

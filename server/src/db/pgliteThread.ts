@@ -117,8 +117,8 @@ export async function openPgliteThread(
   const queue = new FairQueue();
   const serial = <T>(fn: () => Promise<T>, owner = ""): Promise<T> => queue.run(owner, fn);
   const txOf = (gen: number): Tx => ({
-    query: <T>(sql: string, params: unknown[] = []) =>
-      run("query", sql, params, gen) as Promise<QueryResult<T>>,
+    query: <T>(sql: string, params: unknown[] = [], o?: QueryOptions) =>
+      run(o?.prepare ? "prepared" : "query", sql, params, gen) as Promise<QueryResult<T>>,
     exec: async (sql: string) => void (await run("exec", sql, [], gen)),
   });
   return {

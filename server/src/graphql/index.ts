@@ -1103,6 +1103,7 @@ export class Engine implements GraphqlEngine {
             sql: m.statement(responseJson(m, t, sub, null, [c], path), m.checkSql(path)),
             params: one.params,
             path: at,
+            prepare: !one.valueDependent,
           };
         });
         return { steps, path };
@@ -1127,10 +1128,9 @@ export class Engine implements GraphqlEngine {
         break;
       }
     }
-    // Reads are planned once and reused, unless their plan should follow the values sent; a
-    // function's rows stand in for a table, and mutations run in their own transaction.
-    const prepare =
-      (root.kind === "select" || root.kind === "by_pk" || root.kind === "aggregate") && !s.valueDependent;
+    // Reads and writes are planned once and reused, unless their plan should follow the values
+    // sent; a function's rows stand in for a table.
+    const prepare = root.kind !== "function" && !s.valueDependent;
     return { sql, params: s.params, path: errPath, rows, prepare };
   }
 }
