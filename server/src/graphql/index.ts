@@ -113,6 +113,11 @@ interface Spent {
   bytes: number;
 }
 
+/** How often a mutation is tried when the database aborts it to break a deadlock or a conflict. */
+const TRIES = 10;
+/** A deadlock or serialization failure: the transaction did nothing and may simply be sent again. */
+const retried = (e: unknown) => ["40P01", "40001"].includes(String((e as { code?: unknown })?.code));
+
 const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
 const asList = (v: unknown): unknown[] => (v === undefined || v === null ? [] : Array.isArray(v) ? v : [v]);
 
@@ -953,6 +958,7 @@ export class Engine implements GraphqlEngine {
           await q.query<{ data: string | null; ok?: boolean }>(c.sql, c.params, { prepare: c.prepare, owner })
         ).rows[0];
       } catch (e) {
+        if (retried(e)) throw e;
         const err = fromDbError(e, c.path);
         if (err.code === "unexpected") console.error("graphql engine: statement failed:", e);
         throw err;
@@ -976,22 +982,31 @@ export class Engine implements GraphqlEngine {
     };
 
     if (operation === "mutation") {
-      try {
-        // The database's own rules (triggers) read the caller from hasura.user, as under
-        // production Hasura; it is set with the BEGIN, so a mutation of one root field takes three
-        // round trips: BEGIN with the setting, the statement, COMMIT.
-        await this.db.transaction(
-          async (tx) => {
-            for (const c of compiled) data[c.f.key] = await runOne(tx, c);
-          },
-          { "hasura.user": JSON.stringify(session.vars) },
-          { owner },
-        );
-      } catch (e) {
-        // the rules that wait for the whole request run at the commit: their refusal is the request's answer
-        if (e instanceof GqlError || typeof (e as { code?: unknown })?.code !== "string") throw e;
-        throw fromDbError(e, "$");
-      }
+      for (let tries = 1; ; tries++)
+        try {
+          // The database's own rules (triggers) read the caller from hasura.user, as under
+          // production Hasura; it is set with the BEGIN, so a mutation of one root field takes three
+          // round trips: BEGIN with the setting, the statement, COMMIT.
+          await this.db.transaction(
+            async (tx) => {
+              for (const c of compiled) data[c.f.key] = await runOne(tx, c);
+            },
+            { "hasura.user": JSON.stringify(session.vars) },
+            { owner },
+          );
+          break;
+        } catch (e) {
+          // Saves that cross each other's rows (two lessons sharing students) may deadlock: the
+          // database aborts one, which is sent again after a pause of its own, so none fails.
+          if (retried(e) && tries < TRIES) {
+            await new Promise((r) => setTimeout(r, Math.random() * 10 * tries));
+            continue;
+          }
+          // the rules that wait for the whole request run at the commit: their refusal is the request's answer
+          if (e instanceof GqlError || typeof (e as { code?: unknown })?.code !== "string") throw e;
+          if (retried(e)) console.error("graphql engine: aborted each time it was tried:", e);
+          throw fromDbError(e, "$");
+        }
     } else if (this.db.kind === "pglite") {
       // one statement at a time anyway: the next root field is not read once the answer is too large
       for (const c of compiled) data[c.f.key] = count(await runOne(this.db, c));
