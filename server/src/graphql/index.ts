@@ -46,7 +46,15 @@ import {
 import { fanOut } from "./cost.js";
 import { GqlError, fromDbError } from "./errors.js";
 import { buildModel, type Model } from "./model.js";
-import { Mutation, deleteCte, insertRows, responseJson, updateCte } from "./mutate.js";
+import {
+  Mutation,
+  deleteCte,
+  emptyResponse,
+  insertRows,
+  matchesNothing,
+  responseJson,
+  updateCte,
+} from "./mutate.js";
 import { buildRoleSchema, type RoleSchema } from "./schema.js";
 
 export { GqlError } from "./errors.js";
@@ -128,6 +136,8 @@ interface Step {
   path: string;
   /** Kept parsed and planned on the connection (see QueryOptions.prepare). */
   prepare?: boolean;
+  /** The answer known without the database: no statement is sent. */
+  value?: unknown;
 }
 
 /** What a root field compiles to: a statement, several (steps), or a value known already. */
@@ -974,14 +984,18 @@ export class Engine implements GraphqlEngine {
     const runOne = async (q: Queryable, c: Compiled) => {
       if ("steps" in c && c.steps) {
         const out: unknown[] = [];
-        for (const x of c.steps) out.push(await runStep(q, x));
+        for (const x of c.steps) out.push(x.value !== undefined ? x.value : await runStep(q, x));
         return new Json(`[${out.map(jsonText).join(",")}]`);
       }
       if (!("sql" in c) || c.sql === undefined) return c.value;
       return runStep(q, { sql: c.sql, params: c.params ?? [], path: c.path!, prepare: c.prepare });
     };
 
-    if (operation === "mutation") {
+    // a mutation whose every root field is answered already (it can touch no row) sends nothing
+    const sends = (c: Compiled) => c.sql !== undefined || !!c.steps?.some((x) => x.value === undefined);
+    if (operation === "mutation" && !compiled.some(sends))
+      for (const c of compiled) data[c.f.key] = await runOne(this.db, c);
+    else if (operation === "mutation") {
       for (let tries = 1; ; tries++)
         try {
           // The database's own rules (triggers) read the caller from hasura.user, as under
@@ -1076,6 +1090,7 @@ export class Engine implements GraphqlEngine {
           path,
           "__k",
         );
+        if (!roots.length) return { value: emptyResponse(t, root.kind === "insert" ? sub : null), rows };
         sql = m.statement(data, m.checkSql(path));
         break;
       }
@@ -1091,6 +1106,8 @@ export class Engine implements GraphqlEngine {
                 `${path}.args.pk_columns`,
               );
         const c = updateCte(m, t, f.args, where, path);
+        if (root.kind === "update" && matchesNothing(s, t, f.args.where))
+          return { value: emptyResponse(t, sub) };
         m.overlay();
         const data = responseJson(
           m,
@@ -1113,6 +1130,8 @@ export class Engine implements GraphqlEngine {
           const at = `${path}.args.updates[${i}]`;
           const where = (a: string) => boolExp(one, t, item.where, a, false, `${at}.where`);
           const c = updateCte(m, t, item, where, path, at);
+          if (matchesNothing(one, t, item.where))
+            return { sql: "", params: [], path: at, value: emptyResponse(t, sub) };
           m.overlay();
           return {
             sql: m.statement(responseJson(m, t, sub, null, [c], path), m.checkSql(path)),
@@ -1131,6 +1150,8 @@ export class Engine implements GraphqlEngine {
             ? userWhere(f.args.where, `${path}.args.where`)
             : userWhere(pkWhere(f.args), `${path}.args`);
         const c = deleteCte(m, t, where, path);
+        if (root.kind === "delete" && matchesNothing(s, t, f.args.where))
+          return { value: emptyResponse(t, sub) };
         const data = responseJson(
           m,
           t,

@@ -459,3 +459,29 @@ export function deleteCte(m: Mutation, t: Table, where: (a: string) => string, p
   m.all.push(name);
   return name;
 }
+
+/**
+ * Whether a where of the request can match no row whatever the tables hold (an empty _in, an
+ * empty _or, a relationship to such a where): such a root field is answered without the database.
+ */
+export function matchesNothing(s: Sql, t: Table, exp: unknown): boolean {
+  if (!isObj(exp)) return false;
+  return Object.entries(exp).some(([k, v]) => {
+    if (k === "_and") return asList(v).some((x) => matchesNothing(s, t, x));
+    if (k === "_or") return asList(v).every((x) => matchesNothing(s, t, x));
+    if (t.columns.has(k)) return isObj(v) && Array.isArray(v._in) && v._in.length === 0;
+    const rel = t.relationships.get(k);
+    return rel !== undefined && matchesNothing(s, s.table(rel.remoteTable), v);
+  });
+}
+
+/** The answer of a root field that wrote nothing: no rows, or null for a single-row field. */
+export function emptyResponse(t: Table, fields: Field[] | null): unknown {
+  if (!fields) return null;
+  return Object.fromEntries(
+    fields.map((f) => [
+      f.key,
+      f.name === "__typename" ? `${t.name}_mutation_response` : f.name === "affected_rows" ? 0 : [],
+    ]),
+  );
+}

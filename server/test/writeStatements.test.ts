@@ -1,0 +1,153 @@
+// What the engine sends the database for a write: a root field whose where can match no row (an
+// empty _in) is answered as the statement would answer it, without one; the others are sent
+// once per root field, prepared, and answer alike however often they are sent.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import * as gq from "../../app/src/services/graphQldata.js";
+import type { Db } from "../src/db/db.js";
+import type { GraphqlEngine } from "../src/graphql/index.js";
+import { registerAccount } from "../src/auth/accounts.js";
+import { signJwt } from "../src/auth/jwt.js";
+import { seedDemoWorld } from "../src/seed/demoWorld.js";
+import { testDatabases } from "./databases.js";
+import { jwtKey, openWorld } from "./world.js";
+
+type Row = Record<string, any>;
+
+/**
+ * Mutations with a list of ids, answered alike for no ids and for ids of no row; and how many
+ * statements they send for no ids (those of the parts that can touch rows).
+ */
+const NOTHING: [string, string, number][] = [
+  [
+    "an update by an empty list",
+    `mutation($ids: [Int!]!) { update_subscription(where: {id: {_in: $ids}}, _inc: {credits: 1}) { __typename affected_rows returning { id credits } } }`,
+    0,
+  ],
+  [
+    "a delete by an empty list under _and",
+    `mutation($ids: [Int!]!) { delete_contact(where: {_and: [{type: {_eq: "phone"}}, {id: {_in: $ids}}]}) { affected_rows gone: returning { id } } }`,
+    0,
+  ],
+  [
+    "an update whose every _or branch is an empty list, one through a relationship",
+    `mutation($ids: [Int!]!) { update_subscription(where: {_or: [{id: {_in: $ids}}, {student: {id: {_in: $ids}}}]}, _set: {credits: 3}) { affected_rows returning { id } } }`,
+    0,
+  ],
+  [
+    "update_many with an empty list in one of its updates",
+    `mutation($ids: [Int!]!) { update_subscription_many(updates: [{where: {id: {_in: $ids}}, _set: {credits: 3}}, {where: {id: {_eq: -2}}, _set: {credits: 4}}]) { affected_rows returning { id } } }`,
+    1,
+  ],
+];
+
+describe.each(testDatabases())("write statements on %s", (_name, open) => {
+  let db: Db;
+  let engine: GraphqlEngine;
+  let token = "";
+  let me = 0;
+  /** Statements sent, transactions' included. */
+  let sent: string[] = [];
+
+  beforeAll(async () => {
+    const counted = async () => {
+      const inner = await open();
+      const count = <Q extends Db | Parameters<Parameters<Db["transaction"]>[0]>[0]>(q: Q): Q =>
+        new Proxy(q, {
+          get: (t, k) =>
+            k === "query"
+              ? (sql: string, ...rest: unknown[]) => {
+                  sent.push(sql);
+                  return (t.query as (...a: unknown[]) => unknown)(sql, ...rest);
+                }
+              : k === "transaction"
+                ? (fn: (tx: unknown) => Promise<unknown>, ...rest: unknown[]) =>
+                    (t as Db).transaction((tx) => fn(count(tx)), ...(rest as []))
+                : (t as unknown as Record<PropertyKey, unknown>)[k],
+        });
+      return count(inner);
+    };
+    ({ db, engine } = await openWorld(counted, { instructors: [] }));
+    const account = await registerAccount(db, "writes@example.com", "writes-pass-1");
+    me = account.instructorId!;
+    await seedDemoWorld(engine, {
+      db,
+      jwtKey,
+      now: new Date("2026-03-18T15:00:00Z"),
+      owner: { ...account, email: "writes@example.com" },
+      colleague: { password: "colleague-pass-1" },
+      scale: { facilities: 1, shared: 0, students: 3, weeks: 1, months: 1 },
+    });
+    token = await signJwt(jwtKey, account.userId, me, 10);
+  });
+  afterAll(async () => {
+    await db?.close();
+  });
+
+  const send = async (query: string, variables: Record<string, unknown>) => {
+    sent = [];
+    const r = await engine.handle({
+      headers: { authorization: `Bearer ${token}`, "x-hasura-role": "instructor" },
+      body: { query, variables },
+    });
+    return { reply: JSON.parse(r.text) as { data?: Row; errors?: unknown[] }, statements: sent.length };
+  };
+
+  it.each(NOTHING)(
+    "%s sends no statement for it and answers as one matching no row",
+    async (_what, query, left) => {
+      const none = await send(query, { ids: [] });
+      const missing = await send(query, { ids: [-1] });
+      expect(none.reply.errors).toBeUndefined();
+      expect(missing.statements).toBeGreaterThan(0);
+      expect(none.statements).toBe(left);
+      expect(none.reply).toEqual(missing.reply);
+    },
+  );
+
+  it("sends a lesson save's statements but not its update of no subscriptions, and answers alike when sent again", async () => {
+    const subs = (
+      await db.query<Row>(
+        `SELECT b.id, b.student_id, b.facility_id FROM subscription b
+           JOIN instructor_facility x ON x.facility_id = b.facility_id AND x.instructor_id = $1 AND x.owner_id
+         WHERE NOT b.deleted ORDER BY b.id LIMIT 2`,
+        [me],
+      )
+    ).rows;
+    const save = (hour: number) => ({
+      instructor_id: me,
+      facility_id: subs[0].facility_id,
+      start_time: new Date(Date.UTC(2026, 4, 1, hour)).toISOString(),
+      end_time: new Date(Date.UTC(2026, 4, 1, hour + 1)).toISOString(),
+      type: "group",
+      notes: "",
+      students: subs.map((s) => ({ student_id: s.student_id })),
+      ids1: subs.map((s) => s.id),
+      by1: 0,
+      ids2: [],
+      by2: 1,
+      clientKey: null,
+    });
+    const shape = (data: Row | undefined) => ({
+      ...data,
+      insert_lesson: {
+        returning: data?.insert_lesson.returning.map((l: Row) => ({
+          ...l,
+          id: 0,
+          start_time: 0,
+          end_time: 0,
+          students_lessons: l.students_lessons.map((a: Row) => ({ ...a, id: 0, lesson_id: 0 })),
+        })),
+      },
+    });
+    const answers = [];
+    for (let i = 0; i < 8; i++) {
+      const { reply, statements } = await send(gq.addLessonAttendance, save(8 + i));
+      expect(reply.errors).toBeUndefined();
+      expect(statements).toBe(2);
+      expect(reply.data!.credits2).toEqual({ returning: [] });
+      answers.push(shape(reply.data));
+    }
+    expect(new Set(answers.map((a) => JSON.stringify(a))).size).toBe(1);
+    expect(answers[0].insert_lesson.returning[0].students_lessons).toHaveLength(2);
+  });
+});
