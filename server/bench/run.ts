@@ -254,7 +254,9 @@ async function writesAtSize(
   await at("small");
   const t = Date.now();
   await addOthersStudents(db, summary.colleagueInstructorId, GROWN - (await students()));
-  console.log(`  added other instructors' students up to ${GROWN} in ${((Date.now() - t) / 1000).toFixed(1)} s`);
+  console.log(
+    `  added other instructors' students up to ${GROWN} in ${((Date.now() - t) / 1000).toFixed(1)} s`,
+  );
   await at("grown");
 }
 
