@@ -59,6 +59,7 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   return chromium.launch({
     executablePath,
     env,
+    timeout: 60_000,
     args: [
       "--disable-gpu",
       "--disable-quic",
@@ -93,6 +94,9 @@ export async function newPhone(browser: Browser): Promise<{ context: BrowserCont
     // The HTTPS tests use a throwaway self-signed certificate.
     ignoreHTTPSErrors: true,
   });
+  // Playwright's own limits, stated: no wait of a test is without one.
+  context.setDefaultTimeout(30_000);
+  context.setDefaultNavigationTimeout(30_000);
   const page = await context.newPage();
   page.on("console", (m) => {
     if (m.type() === "error" && /Content Security Policy/.test(m.text())) cspRefusals.push(m.text());
@@ -149,14 +153,21 @@ export function useBrowserAndServer(overrides: Partial<Config> = {}): {
   server: TestServer;
 } {
   const world = {} as { browser: Browser; server: TestServer };
-  before(async () => {
-    world.server = await startE2eServer(overrides);
-    world.browser = await launchBrowser();
-  });
-  after(async () => {
-    await world.browser?.close();
-    await world.server?.close();
-    assert.deepEqual(cspRefusals, [], "the app works within its content security policy");
-  });
+  // Bounded also when a file runs on its own, without the runner's time limit.
+  before(
+    async () => {
+      world.server = await startE2eServer(overrides);
+      world.browser = await launchBrowser();
+    },
+    { timeout: 180_000 },
+  );
+  after(
+    async () => {
+      await world.browser?.close();
+      await world.server?.close();
+      assert.deepEqual(cspRefusals, [], "the app works within its content security policy");
+    },
+    { timeout: 60_000 },
+  );
   return world;
 }

@@ -26,12 +26,21 @@ const concurrency =
 // The browser is made ready once, before the files start side by side.
 const { browserBinary } = await tsImport("./chromium.ts", import.meta.url);
 await browserBinary();
+// A test or hook whose subject is broken fails after this long instead of waiting on.
+const testTimeout = Number(process.env.E2E_TEST_TIMEOUT_MS) || 240_000;
 let failed = 0;
 for (const zone of zones) {
   console.log(`\n=== browser tests in ${zone} ===`);
   const r = spawnSync(
     process.execPath,
-    ["--import", "tsx", "--test", `--test-concurrency=${concurrency}`, ...files],
+    [
+      "--import",
+      "tsx",
+      "--test",
+      `--test-concurrency=${concurrency}`,
+      `--test-timeout=${testTimeout}`,
+      ...files,
+    ],
     {
       stdio: "inherit",
       env: { ...process.env, E2E_TZ: zone },

@@ -4,6 +4,7 @@ import type { Row } from "../../mixins/rowValues";
 import { RecordingPhoneCalendar } from "../../platform/phoneCalendar.testing";
 import { MemoryPrefs } from "../../platform/prefs.testing";
 import { copyToPhone, sendEvent } from "./eventSave";
+import { retryAtMost } from "../../mixins/fixtures/retryAnswers";
 
 const values = (): Row => ({
   title: "Seminar",
@@ -93,7 +94,7 @@ describe("the insert of an event", () => {
     });
     const result = await sendEvent(values(), false, {
       client: { mutate, query },
-      ask: async () => true,
+      ask: retryAtMost(),
       snackbar: () => undefined,
       text: (k) => k,
     });

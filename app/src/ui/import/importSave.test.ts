@@ -4,6 +4,7 @@ import type { RowClient } from "../../mixins/rowRequests";
 import { recordsFromRows, type ImportRecord } from "./importRecords";
 import { IMPORT_BYTES, IMPORT_ROWS, importParts, rowsOf } from "./importRequests";
 import { saveImport } from "./importSave";
+import { retryAtMost } from "../../mixins/fixtures/retryAnswers";
 
 const STUDENTS = { value: false, studentId: null };
 /** Records per part in the tests of saving in parts, through a small row bound. */
@@ -46,7 +47,7 @@ function fakeServer(opts: { lose?: number[]; fail?: number[] } = {}) {
 }
 
 const quiet = (retry: boolean) => ({
-  ask: async () => retry,
+  ask: retry ? retryAtMost() : async () => false,
   snackbar: () => undefined,
   text: (k: string) => k,
 });

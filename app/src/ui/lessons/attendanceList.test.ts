@@ -3,6 +3,7 @@ import type { Row } from "../../mixins/rowValues";
 import { saveFlow } from "../../mixins/saveFlow";
 import { keyedAttendance, landedLesson, lessonRole } from "./attendanceList";
 import type { AttendancePlan } from "./lessonRules";
+import { retryAtMost } from "../../mixins/fixtures/retryAnswers";
 
 const values = {
   instructor_id: 3,
@@ -104,7 +105,7 @@ describe("a lesson save whose reply was lost", () => {
     const result = await saveFlow<Row>({
       send,
       check: (key) => landedLesson(client as never, key, values, plan, 0),
-      ask: async () => true,
+      ask: retryAtMost(),
       snackbar: () => undefined,
       text: (k) => k,
     });

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { saveFlow } from "../../mixins/saveFlow";
 import { CONNECTION_CLOSED } from "../../services/failures";
 import { landedRow, rankSystemVariables, type SchoolClient } from "./schoolRequests";
+import { retryAtMost } from "../../mixins/fixtures/retryAnswers";
 
 describe("a rank level's variables", () => {
   const base = {
@@ -115,7 +116,7 @@ describe("looking for a lost insert", () => {
     const result = await saveFlow({
       send: (clientKey) => client.mutate({ mutation: {} as never, variables: { clientKey } }),
       check: (key) => landedRow(client, "school", key),
-      ask: async () => true,
+      ask: retryAtMost(),
       snackbar: () => undefined,
       text: (k) => k,
     });
