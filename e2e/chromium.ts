@@ -1,6 +1,7 @@
 // The Chromium build a dev dependency ships, unpacked once into the project's own cache folder.
 // Each unpacking writes a folder of its own and renames it into place when complete, so a browser
 // is never launched from a file still being written, and several unpackings at once are harmless.
+// Only the package's files are read, never its code (which also asks for a newer Node).
 import { createReadStream, createWriteStream, existsSync } from "node:fs";
 import fs from "node:fs/promises";
 import path from "node:path";

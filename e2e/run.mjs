@@ -26,8 +26,8 @@ const concurrency =
 // The browser is made ready once, before the files start side by side.
 const { browserBinary } = await tsImport("./chromium.ts", import.meta.url);
 await browserBinary();
-// A test or hook whose subject is broken fails after this long instead of waiting on.
-const testTimeout = Number(process.env.E2E_TEST_TIMEOUT_MS) || 240_000;
+// A test file, test or hook whose subject is broken fails after this long instead of waiting on.
+const testTimeout = Number(process.env.E2E_TEST_TIMEOUT_MS) || 600_000;
 let failed = 0;
 for (const zone of zones) {
   console.log(`\n=== browser tests in ${zone} ===`);
