@@ -123,7 +123,6 @@ export function ImportDataPreview(args: ImportScreenArgs["ImportDataPreview"]) {
       mode: importMode,
       instructorId: Number(store.instructorId),
       records: pending,
-      knownIds: new Set<unknown>(known.map((p) => p.id)),
       progress: (n) => mounted.current && setSavedCount(n),
       flow: {
         isOpen: () => mounted.current,

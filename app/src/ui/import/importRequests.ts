@@ -1,19 +1,27 @@
 // The one request that saves an import, and what the server is asked before it is sent again
 // after a lost reply, so that a batch never lands twice.
+import { landedByKey } from "../../mixins/landedByKey";
 import type { Row } from "../../mixins/rowValues";
-import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests";
-import type { Reply } from "../../mixins/saveFlow";
+import { mutateRows, type RowClient } from "../../mixins/rowRequests";
+import { rowKey, type Reply } from "../../mixins/saveFlow";
 import * as gq from "../../services/graphQldata";
-import { landedRows, type ImportMode, type ImportRecord } from "./importRecords";
+import type { ImportMode, ImportRecord } from "./importRecords";
+
+/** The records as sent: each student or parent under its own key of the save's, when there is one. */
+export function keyedRecords(records: readonly ImportRecord[], key?: string): Row[] {
+  return records.map((r, i) => (key ? { ...r, client_key: rowKey(key, i) } : { ...r }));
+}
 
 export function sendImport(
   client: RowClient,
   mode: ImportMode,
   records: ImportRecord[],
+  key?: string,
 ): Promise<Reply<Row>> {
+  const list = keyedRecords(records, key);
   return mode.value
-    ? mutateRows(client, gq.addImportParentsContacts, { parentList: records })
-    : mutateRows(client, gq.addImportContacts, { studentList: records });
+    ? mutateRows(client, gq.addImportParentsContacts, { parentList: list })
+    : mutateRows(client, gq.addImportContacts, { studentList: list });
 }
 
 /** The parents of one student among the rows of GetStudentsParents. */
@@ -25,31 +33,19 @@ export function parentsOf(rows: readonly Row[], studentId: number | null): Row[]
 }
 
 /**
- * Whether the lost save landed: the people of every record among the students (or the student's
- * parents) that were not known when the save started. Gives the reply the insert would have given.
+ * Whether the lost save of a part landed: its people stored under the part's keys (the part is
+ * one insert, so all of them or none). Gives the reply the insert would have given.
  */
-export async function landedImport(
+export function landedImport(
   client: RowClient,
   mode: ImportMode,
-  instructorId: number,
-  records: ImportRecord[],
-  knownIds: ReadonlySet<unknown>,
+  records: readonly ImportRecord[],
+  key: string,
 ): Promise<Row | undefined> {
-  const reply = await queryRows(client, mode.value ? gq.getStudentsParents : gq.getStudentDetails, {
-    instructorId,
-  });
-  if (reply.error) throw reply.error;
-  const data = reply.data ?? {};
-  const rows: Row[] = mode.value
-    ? parentsOf((data.instructor_student as Row[] | undefined) ?? [], mode.studentId)
-    : ((data.instructor_student as Row[] | undefined) ?? []).map((r) => r.student as Row).filter((s) => !!s);
-  const landed = landedRows(records, rows, knownIds);
-  if (!landed) return undefined;
-  const returning = landed.map((r) => ({
-    ...r,
-    person: { contacts: [], addresses: [], ...(r.person as Row) },
-  }));
-  return { [mode.value ? "insert_parent" : "insert_student"]: { affected_rows: landed.length, returning } };
+  const keys = keyedRecords(records, key).map((r) => String(r.client_key));
+  return mode.value
+    ? landedByKey(client, gq.landedImportParents, "parent", keys)
+    : landedByKey(client, gq.landedImportStudents, "student", keys);
 }
 
 /** The rows one request may insert, nested ones included: past them the server refuses it. */

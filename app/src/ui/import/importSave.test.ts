@@ -24,19 +24,32 @@ function records(count: number): ImportRecord[] {
  * A server that stores what it is sent; `lose` lists the sends (counted from 1) whose reply is lost
  * after the rows were stored, `fail` those refused with an error in the reply.
  */
-function fakeServer(opts: { lose?: number[]; fail?: number[] } = {}) {
-  const stored: { id: number; person: { name: unknown; lastname: unknown; birthday: unknown } }[] = [];
+function fakeServer(opts: { lose?: number[]; fail?: number[]; drop?: number[] } = {}) {
+  const stored: {
+    id: number;
+    client_key: unknown;
+    person: { name: unknown; lastname: unknown; birthday: unknown };
+  }[] = [];
   let sends = 0;
   const client: RowClient = {
-    query: async () => ({
-      data: { instructor_student: stored.map((s) => ({ student: { ...s, person_id: s.id } })) },
+    // the read by keys, as the server answers it: only the rows stored under those keys
+    query: async ({ variables }) => ({
+      data: { student: stored.filter((s) => (variables!.clientKeys as unknown[]).includes(s.client_key)) },
     }),
     mutate: async ({ mutation, variables }) => {
       expect(print(mutation)).toContain("AddImportStudent");
       sends++;
       if (opts.fail?.includes(sends)) return { error: new Error("duplicate key") };
-      const list = variables!.studentList as ImportRecord[];
-      const rows = list.map((r) => ({ id: 100 + stored.length, person: { ...r.person.data } }));
+      if (opts.drop?.includes(sends)) throw new TypeError("Failed to fetch");
+      const list = variables!.studentList as (ImportRecord & { client_key: string })[];
+      // the constraint on the key: a part stored already is refused whole
+      if (list.some((r) => stored.some((s) => s.client_key === r.client_key)))
+        return { error: new Error("client_key taken") };
+      const rows = list.map((r, i) => ({
+        id: 100 + stored.length + i,
+        client_key: r.client_key,
+        person: { ...r.person.data },
+      }));
       // Each stored row is its own object, so the rows the reply hands back stay apart.
       for (const r of rows) stored.push({ ...r });
       if (opts.lose?.includes(sends)) throw new TypeError("Failed to fetch");
@@ -61,7 +74,6 @@ describe("saving an import", () => {
       mode: STUDENTS,
       instructorId: 9,
       records: records(IMPORT_BATCH * 2 + 3),
-      knownIds: new Set(),
       rowsPerPart: IMPORT_BATCH * rowsOf(records(1)[0]),
       progress: (n) => seen.push(n),
       flow: quiet(true),
@@ -80,7 +92,6 @@ describe("saving an import", () => {
       mode: STUDENTS,
       instructorId: 9,
       records: records(IMPORT_BATCH + 5),
-      knownIds: new Set(),
       rowsPerPart: IMPORT_BATCH * rowsOf(records(1)[0]),
       flow: quiet(true),
     });
@@ -93,6 +104,26 @@ describe("saving an import", () => {
     );
   });
 
+  it("stores its own part when the lost request never arrived, though a colleague stored the same names", async () => {
+    const server = fakeServer({ drop: [1] });
+    const all = records(3);
+    // a colleague's import of the very same people, under keys of their own
+    for (const [i, r] of all.entries())
+      server.stored.push({ id: 50 + i, client_key: `colleague-${i}`, person: { ...r.person.data } });
+    const result = await saveImport({
+      client: server.client,
+      mode: STUDENTS,
+      instructorId: 9,
+      records: all,
+      flow: quiet(true),
+    });
+    expect(server.sends()).toBe(2);
+    expect(server.stored).toHaveLength(6);
+    expect(
+      (result.reply?.insert_student as { returning: { id: number }[] }).returning.map((r) => r.id),
+    ).toEqual([53, 54, 55]);
+  });
+
   it("keeps what was saved and hands back the rest when a part is refused", async () => {
     const server = fakeServer({ fail: [2] });
     const all = records(IMPORT_BATCH * 2 + 1);
@@ -101,7 +132,6 @@ describe("saving an import", () => {
       mode: STUDENTS,
       instructorId: 9,
       records: all,
-      knownIds: new Set(),
       rowsPerPart: IMPORT_BATCH * rowsOf(records(1)[0]),
       flow: quiet(false),
     });
@@ -118,7 +148,6 @@ describe("saving an import", () => {
       mode: STUDENTS,
       instructorId: 9,
       records: all,
-      knownIds: new Set(),
       rowsPerPart: IMPORT_BATCH * rowsOf(records(1)[0]),
       flow: quiet(false),
     });
@@ -134,7 +163,6 @@ describe("saving an import", () => {
       mode: STUDENTS,
       instructorId: 9,
       records: all,
-      knownIds: new Set(),
       progress: (n) => seen.push(n),
       flow: quiet(true),
     });

@@ -1,5 +1,5 @@
 // A save of an import in parts (as few as the server's bounds allow): each part one request,
-// looked for on the server before it is sent again after a lost reply.
+// looked for on the server by its keys before it is sent again after a lost reply.
 import type { Row } from "../../mixins/rowValues";
 import type { RowClient } from "../../mixins/rowRequests";
 import { saveFlow, type SaveOptions } from "../../mixins/saveFlow";
@@ -18,8 +18,6 @@ export interface ImportSaveOptions {
   mode: ImportMode;
   instructorId: number;
   records: ImportRecord[];
-  /** People there before the save (a lost part is looked for among the others). */
-  knownIds: ReadonlySet<unknown>;
   /** Told how many records are saved after each part. */
   progress?: (saved: number) => void;
   /** The rows one part may insert; the server's bound by default. */
@@ -34,15 +32,14 @@ export interface ImportSaveOptions {
  */
 export async function saveImport(o: ImportSaveOptions): Promise<ImportSave> {
   const key = o.mode.value ? "insert_parent" : "insert_student";
-  const known = new Set(o.knownIds);
   const returning: Row[] = [];
   let affected = 0;
   let saved = 0;
   for (const part of importParts(o.records, o.rowsPerPart ?? IMPORT_ROWS)) {
     const result = await saveFlow<Row>({
       ...o.flow,
-      send: () => sendImport(o.client, o.mode, part),
-      check: () => landedImport(o.client, o.mode, o.instructorId, part, known),
+      send: (key) => sendImport(o.client, o.mode, part, key),
+      check: (key) => landedImport(o.client, o.mode, part, key),
     });
     if (result.status !== "saved") {
       const reply = saved ? { [key]: { affected_rows: affected, returning } } : null;
@@ -50,7 +47,6 @@ export async function saveImport(o: ImportSaveOptions): Promise<ImportSave> {
     }
     const inserted = (result.data?.[key] ?? {}) as Row;
     const rows = (inserted.returning as Row[] | undefined) ?? [];
-    for (const r of rows) known.add(r.id);
     returning.push(...rows);
     affected += Number(inserted.affected_rows ?? rows.length);
     saved += part.length;

@@ -12,6 +12,7 @@ import { useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
+import { landedByKey } from "../../mixins/landedByKey";
 import type { Row } from "../../mixins/rowValues";
 import { isRtl } from "../../mixins/themeHelpers";
 import { saveFlow } from "../../mixins/saveFlow";
@@ -133,7 +134,7 @@ export function InstructorFinder({
     let outcome = "none" as "sent" | "linked" | "pending" | "none";
     const result = await saveFlow<Row>({
       // the duplicate check runs before every insert, a retried one included
-      send: async () => {
+      send: async (clientKey) => {
         const check = await queryRows(rpc(), gq.getNotifications, {
           instructorId: colleagueId,
           facilityId,
@@ -162,9 +163,16 @@ export function InstructorFinder({
           roles: terms.role,
           financeRole: terms.financeRole,
           dataOwner: terms.dataOwner,
+          clientKey,
         });
         if (!reply.error && reply.data) outcome = "sent";
         return reply;
+      },
+      // a request whose reply was lost is this save's own share link, found by its key
+      check: async (key) => {
+        const landed = await landedByKey(rpc(), gq.landedShare, "instructor_facility", key);
+        if (landed) outcome = "sent";
+        return landed;
       },
       busy: (on) => mounted.current && setIsLoading(on),
       isOpen: () => mounted.current,

@@ -27,6 +27,7 @@ import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { getCurrencySimbolFromCode, twoDecimals } from "../../mixins/currency";
 import { globalLinearProgress, noData, showSnackbar } from "../../mixins/feedback";
 import { capitaliseWords, same, type Row } from "../../mixins/rowValues";
+import { landedByKey } from "../../mixins/landedByKey";
 import { saveFlow } from "../../mixins/saveFlow";
 import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
@@ -157,9 +158,10 @@ export function UnlinkFacilityTool({
     setIsCreating(true);
     const result = await saveFlow<Row>({
       // the caller's own owner link, the only one the server takes with a new facility
-      send: () =>
+      send: (clientKey) =>
         mutateRows(rpc(), gq.addFacilityExpress, {
           name: newName,
+          clientKey,
           instructorNewData: [
             {
               instructor_id: Number(store.instructorId),
@@ -172,6 +174,7 @@ export function UnlinkFacilityTool({
             },
           ],
         }),
+      check: (key) => landedByKey(rpc(), gq.landedFacility, "facility", key),
       isOpen: () => mounted.current,
       themeSelected: store.themeSelected,
       serverText: true,
