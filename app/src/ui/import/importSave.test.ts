@@ -121,7 +121,7 @@ describe("saving an import", () => {
     expect(server.stored).toHaveLength(6);
     expect(
       (result.reply?.insert_student as { returning: { id: number }[] }).returning.map((r) => r.id),
-    ).toEqual([53, 54, 55]);
+    ).toEqual([103, 104, 105]);
   });
 
   it("keeps what was saved and hands back the rest when a part is refused", async () => {
