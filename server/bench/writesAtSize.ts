@@ -49,21 +49,30 @@ export const ADD_LESSON = `mutation AddLessonAttendance($instructor_id: Int!, $s
   }
 }`;
 
+/** Rows added by one statement: each stays well inside the time limit of a statement. */
+const CHUNK = 5_000;
+
 /** Another instructor's students, each with a person, a contact and a subscription, added in bulk. */
 export async function addOthersStudents(db: Db, instructorId: number, count: number): Promise<void> {
-  const people = (await db.query<{ id: number }>("SELECT coalesce(max(id), 0) AS id FROM person")).rows[0].id;
-  await db.exec(`
-    INSERT INTO person (id, name, lastname, birthday)
-      SELECT ${people} + g, 'Other', 'Student ' || g, date '2000-01-01' + (g % 5000) FROM generate_series(1, ${count}) g;
-    SELECT setval(pg_get_serial_sequence('person', 'id'), (SELECT max(id) FROM person));
-    INSERT INTO contact (person_id, type, value, description)
-      SELECT ${people} + g, 'phone', '+34 700 ' || g, 'MOBILE' FROM generate_series(1, ${count}) g;
-    INSERT INTO student (person_id) SELECT ${people} + g FROM generate_series(1, ${count}) g;
-    INSERT INTO instructor_student (instructor_id, student_id)
-      SELECT ${instructorId}, s.id FROM student s WHERE s.person_id > ${people};
-    INSERT INTO subscription (student_id, currency, periodic, type)
-      SELECT s.id, 'EUR', false, 'units' FROM student s WHERE s.person_id > ${people};
-    ANALYZE;`);
+  for (let done = 0; done < count; done += CHUNK) {
+    const n = Math.min(CHUNK, count - done);
+    const first = (await db.query<{ id: number }>("SELECT coalesce(max(id), 0) AS id FROM person")).rows[0]
+      .id;
+    const people = `generate_series(${first + 1}, ${first + n}) g`;
+    for (const sql of [
+      `INSERT INTO person (id, name, lastname, birthday)
+         SELECT g, 'Other', 'Student ' || g, date '2000-01-01' + (g % 5000) FROM ${people}`,
+      "SELECT setval(pg_get_serial_sequence('person', 'id'), (SELECT max(id) FROM person))",
+      `INSERT INTO contact (person_id, type, value, description) SELECT g, 'phone', '+34 700 ' || g, 'MOBILE' FROM ${people}`,
+      `INSERT INTO student (person_id) SELECT g FROM ${people}`,
+      `INSERT INTO instructor_student (instructor_id, student_id)
+         SELECT ${instructorId}, s.id FROM student s WHERE s.person_id > ${first}`,
+      `INSERT INTO subscription (student_id, currency, periodic, type)
+         SELECT s.id, 'EUR', false, 'units' FROM student s WHERE s.person_id > ${first}`,
+    ])
+      await db.query(sql);
+  }
+  await db.exec("ANALYZE");
 }
 
 export interface WriteCase {

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import * as gq from "../../app/src/services/graphQldata.js";
 import type { Db } from "../src/db/db.js";
 import type { GraphqlEngine } from "../src/graphql/index.js";
+import { implies, shortcuts } from "../src/graphql/compile.js";
 import { registerAccount } from "../src/auth/accounts.js";
 import { signJwt } from "../src/auth/jwt.js";
 import { seedDemoWorld } from "../src/seed/demoWorld.js";
@@ -39,6 +40,28 @@ const NOTHING: [string, string, number][] = [
     1,
   ],
 ];
+
+const MINE = { instructor_id: { _eq: "X-Hasura-Instructor-Id" } };
+const OTHER = { owner_id: { _eq: true } };
+/** A check, a filter, and whether every row passing the check passes the filter. */
+const IMPLIES: [string, unknown, unknown, boolean][] = [
+  ["the same words", MINE, MINE, true],
+  ["a conjunct of the check", { _and: [MINE, OTHER] }, MINE, true],
+  ["one of the filter's branches", MINE, { _or: [OTHER, MINE] }, true],
+  ["each branch of the check", { _or: [{ _or: [MINE] }, MINE] }, { _or: [OTHER, MINE] }, true],
+  ["through one relationship", { student: { _and: [MINE, OTHER] } }, { student: MINE }, true],
+  ["no check at all", {}, MINE, false],
+  ["only one branch of the check", { _or: [MINE, OTHER] }, MINE, false],
+  ["another relationship", { student: MINE }, { lesson: MINE }, false],
+  ["under _not", { _not: { _and: [MINE, OTHER] } }, { _not: MINE }, false],
+  ["a weaker check", MINE, { _and: [MINE, OTHER] }, false],
+];
+
+describe("a write's check and the answer's filter", () => {
+  it.each(IMPLIES)("%s", (_what, check, filter, holds) => {
+    expect(implies(check, filter)).toBe(holds);
+  });
+});
 
 describe.each(testDatabases())("write statements on %s", (_name, open) => {
   let db: Db;
@@ -103,6 +126,31 @@ describe.each(testDatabases())("write statements on %s", (_name, open) => {
       expect(none.reply).toEqual(missing.reply);
     },
   );
+
+  it("answers an insert alike with the filter its check implies left out and written", async () => {
+    const add = (lastname: string) =>
+      send(gq.addStudent, {
+        instructorId: [{ instructor_id: me }],
+        name: "Ann",
+        lastname,
+        birthday: "2012-04-01",
+        contacts: [{ type: "phone", value: "+34 600 1", description: "MOBILE" }],
+        addresses: [{ type: "HOME", title: "", country: "ES", city: "Madrid", address1: "Calle 1" }],
+        clientKey: null,
+      });
+    const short = await add("Short");
+    shortcuts.impliedChecks = false;
+    try {
+      const full = await add("Short");
+      expect(short.reply.errors).toBeUndefined();
+      const without = (r: typeof short) =>
+        JSON.stringify(r.reply).replace(/"(id|person_id|student_id)":\d+/g, '"$1":0');
+      expect(short.reply.data!.insert_student.returning[0].person.contacts).toHaveLength(1);
+      expect(without(full)).toBe(without(short));
+    } finally {
+      shortcuts.impliedChecks = true;
+    }
+  });
 
   it("sends a lesson save's statements but not its update of no subscriptions, and answers alike when sent again", async () => {
     const subs = (

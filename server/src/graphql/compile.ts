@@ -410,6 +410,27 @@ function prune(exp: unknown, facts: Facts): unknown {
   return exp;
 }
 
+/**
+ * Whether every row that satisfies given satisfies exp, as far as their words show: a row that
+ * passed a write's check needs no test of a filter the check implies.
+ */
+export function implies(given: unknown, exp: unknown): boolean {
+  const entries = isObj(given) ? Object.entries(given) : [];
+  if (entries.length === 1) {
+    const [k, v] = entries[0];
+    // whichever branch holds implies exp
+    if (k === "_or" && asList(v).length && asList(v).every((x) => implies(x, exp))) return true;
+    // the related row that witnesses given witnesses exp
+    if (k !== "_or" && k !== "_and" && k !== "_not" && isObj(v) && isObj(exp)) {
+      const other = Object.entries(exp);
+      if (other.length === 1 && other[0][0] === k && implies(v, other[0][1])) return true;
+    }
+  }
+  const facts: Facts = new Set();
+  conjuncts(given, facts);
+  return prune(exp, facts) === IMPLIED;
+}
+
 /** What rows of rel's remote table reached from rows known by facts satisfy. */
 function factsThrough(s: Sql, t: Table, rel: Relationship, facts: Facts | undefined): Facts | undefined {
   // Mutations and functions read other sources than the tables: no shortcut there.

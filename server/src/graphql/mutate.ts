@@ -1,5 +1,5 @@
 import { GqlError } from "./errors.js";
-import { boolExp, paramText, q, rowJson, type Field, type Sql } from "./compile.js";
+import { boolExp, implies, paramText, q, rowJson, shortcuts, type Field, type Sql } from "./compile.js";
 import type { Table } from "./model.js";
 
 const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
@@ -345,10 +345,20 @@ export function responseJson(
 ): string {
   const s = m.s;
   const order = (a: string) => `${a}."__n"${within ? `, ${a}.${q(within)}` : ""}`;
-  const visible = (a: string) => {
-    const sp = t.select.get(s.session.role);
-    return sp ? boolExp(s, t, sp.filter, a, true, path) : "FALSE";
-  };
+  const sp = t.select.get(s.session.role);
+  // Every row written passed its check, or the statement fails: a filter the checks imply holds.
+  const checked =
+    shortcuts.impliedChecks &&
+    sp !== undefined &&
+    (m.written.get(t.name) ?? []).every((cte) =>
+      m.checks.some(
+        (c) =>
+          c.cte === cte &&
+          implies(c.exp, sp.filter) &&
+          (c.onUpdate === undefined || implies(c.onUpdate, sp.filter)),
+      ),
+    );
+  const visible = (a: string) => (!sp ? "FALSE" : checked ? "TRUE" : boolExp(s, t, sp.filter, a, true, path));
   const src = roots.length
     ? roots.map((c, i) => `SELECT ${i} AS "__n", ${c}.* FROM ${c}`).join(" UNION ALL ")
     : null;
