@@ -1,19 +1,13 @@
 // One expense of a facility: add, view (read-only until edit) and edit; a delete is carried out by
 // the expense list. A lost add is looked for on the server before it is sent again.
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import Check from "@mui/icons-material/Check";
-import DeleteForever from "@mui/icons-material/DeleteForever";
-import Edit from "@mui/icons-material/Edit";
 import FolderShared from "@mui/icons-material/FolderShared";
 import Place from "@mui/icons-material/Place";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Checkbox from "@mui/material/Checkbox";
 import Divider from "@mui/material/Divider";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useEffect, useRef, useState, type ReactNode } from "react";
@@ -38,12 +32,11 @@ import { saveFlow } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { numberText } from "../../mixins/numberText";
-import { getCurrentLanguage, isRtl, themeColor } from "../../mixins/themeHelpers";
+import { getCurrentLanguage, themeColor } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { isValid } from "../../mixins/formRules";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
-import { AppBarAction } from "../fields/appBarAction";
 import { DateTimePicker } from "../fields/dateTimePicker";
 import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
@@ -56,6 +49,7 @@ import {
   expenseFormRules,
 } from "./expenseData";
 import type { ExpenseFormArgs } from "./screens";
+import { FormBar } from "../fields/formBar";
 
 const REMOTE_COLORS = ["#00B8D4", "#18FFFF", "#00B8D4", "#18FFFF"];
 
@@ -257,7 +251,6 @@ export function ExpenseForm(props: ExpenseFormArgs) {
   };
 
   const back = () => store.navigatorKey.pop(isEditing ? undefined : false);
-  const mirrored = isRtl() ? { transform: "scaleX(-1)" } : undefined;
   const titleLabel = isEditing
     ? `${t.text("EDITINGINFO")} ${t.text("EXPENSE")} ${name}`
     : `${t.text("ADDNEWOF")} ${t.text("EXPENSE")}`;
@@ -452,50 +445,39 @@ export function ExpenseForm(props: ExpenseFormArgs) {
 
   return (
     <Box data-testid="expense-form" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <AppBarAction
-            label={`${t.text("BACKLIST")} ${t.text("EXPENSES")}`}
-            edge="start"
-            disabled={isSaving}
-            onClick={back}
-          >
-            <ArrowBack sx={mirrored} />
-          </AppBarAction>
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, textAlign: "center" }}
-            aria-label={titleLabel}
-          >
-            {props.formTitle}
-          </Typography>
-          {readOnly && (
-            <AppBarAction
-              label={`${t.text("DELETE")} ${t.text("EXPENSE")}`}
-              disabled={isSaving}
-              onClick={() => void onDelete()}
-              testId="expense-delete"
-            >
-              <DeleteForever />
-            </AppBarAction>
-          )}
-          <AppBarAction
-            label={actionLabel}
-            disabled={!readOnly && !canSave}
-            onClick={() => {
-              if (readOnly) {
-                recordAction(timeServices, usageActions.postEditExpense);
-                setReadOnly(false);
-              } else void sendExpenseData();
-            }}
-            testId={readOnly ? "expense-edit" : "expense-confirm"}
-          >
-            {readOnly ? <Edit style={mirrored} /> : <Check style={mirrored} />}
-          </AppBarAction>
-        </Toolbar>
-      </AppBar>
+      <FormBar
+        title={props.formTitle}
+        titleLabel={titleLabel}
+        backLabel={`${t.text("BACKLIST")} ${t.text("EXPENSES")}`}
+        backDisabled={isSaving}
+        onBack={back}
+        onDelete={
+          readOnly
+            ? {
+                label: `${t.text("DELETE")} ${t.text("EXPENSE")}`,
+                disabled: isSaving,
+                run: () => void onDelete(),
+                testId: "expense-delete",
+              }
+            : undefined
+        }
+        edit={
+          readOnly
+            ? {
+                label: actionLabel,
+                run: () => {
+                  recordAction(timeServices, usageActions.postEditExpense);
+                  setReadOnly(false);
+                },
+                testId: "expense-edit",
+              }
+            : undefined
+        }
+        confirmLabel={actionLabel}
+        confirmDisabled={!canSave}
+        onConfirm={() => void sendExpenseData()}
+        confirmTestId="expense-confirm"
+      />
       <Box sx={{ flex: 1, overflowY: "auto" }}>{readOnly ? view : form}</Box>
       {!readOnly &&
         customBottomNavigationBar(

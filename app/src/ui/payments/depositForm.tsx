@@ -58,7 +58,8 @@ import {
 } from "./depositData";
 import { currencyList, facilityFacts } from "./invoiceData";
 import { loadUnderRoles, loadUnderRolesOrRetry } from "./roleLoad";
-import { DateAndDescription, FormBar, usePaymentDate } from "./paymentFields";
+import { FormBar } from "../fields/formBar";
+import { DateAndDescription, usePaymentDate } from "./paymentFields";
 import type { DepositFormArgs, PaymentStudent } from "./screens";
 
 type Debt = "" | "FULLDEBT" | "FULLDEBTPLUS";

@@ -17,7 +17,7 @@ import * as gq from "../../services/graphQldata";
 import { globalLoading } from "../../services/timeHelperServices";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { paymentClient } from "./depositData";
-import { FormBar } from "./paymentFields";
+import { FormBar } from "../fields/formBar";
 import type { InvoiceNameFormArgs } from "./screens";
 
 type NameOption = "FACILITY" | "CUSTOM";

@@ -15,7 +15,8 @@ import * as gq from "../../services/graphQldata";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { landedRow, paymentClient, plainNumber, pricingOf, realOf, symbolOf } from "./depositData";
 import { currencyList } from "./invoiceData";
-import { DateAndDescription, FormBar, usePaymentDate } from "./paymentFields";
+import { FormBar } from "../fields/formBar";
+import { DateAndDescription, usePaymentDate } from "./paymentFields";
 import type { WithdrawalFormArgs } from "./screens";
 
 export interface WithdrawalValues {

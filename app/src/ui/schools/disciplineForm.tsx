@@ -1,10 +1,5 @@
 // Adds one discipline to the server's shared list, starting from the name typed in the school form.
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import CheckIcon from "@mui/icons-material/Check";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
@@ -14,12 +9,12 @@ import { saveFlow } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
-import { AppBarAction } from "../fields/appBarAction";
 import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { useBlurWhenEmpty } from "./formHelpers";
 import { instructorClient, landedRow, mutateRows } from "./schoolRequests";
 import type { DisciplineFormArgs } from "./screens";
+import { FormBar } from "../fields/formBar";
 
 export function DisciplineForm({ disciplineName, sendDataResult }: DisciplineFormArgs) {
   const store = useRootStoreInstance();
@@ -79,19 +74,15 @@ export function DisciplineForm({ disciplineName, sendDataResult }: DisciplineFor
 
   return (
     <Box data-testid="discipline-form" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <AppBarAction label={t.text("BACKSCHOOL")} disabled={isSaving} onClick={back}>
-            <ArrowBackIcon />
-          </AppBarAction>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: "center" }}>
-            {t.text("ADDDISCIPLINE")}
-          </Typography>
-          <AppBarAction label={confirmLabel} disabled={!canSave} onClick={() => void sendDisciplineData()}>
-            <CheckIcon />
-          </AppBarAction>
-        </Toolbar>
-      </AppBar>
+      <FormBar
+        title={t.text("ADDDISCIPLINE")}
+        backLabel={t.text("BACKSCHOOL")}
+        backDisabled={isSaving}
+        onBack={back}
+        confirmLabel={confirmLabel}
+        confirmDisabled={!canSave}
+        onConfirm={() => void sendDisciplineData()}
+      />
       <Box sx={{ flex: 1, overflowY: "auto" }}>
         {isSaving ? globalLinearProgress(themeSelected) : null}
         <Box sx={{ height: 10 }} />

@@ -1,14 +1,9 @@
 // One grade of a student: the school, the level reached, the issuing instructor and the issue date.
 // Add, view (read-only until edit) and edit; a delete is carried out by the grade list.
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import CheckIcon from "@mui/icons-material/Check";
-import DeleteIcon from "@mui/icons-material/Delete";
-import EditIcon from "@mui/icons-material/Edit";
 import MilitaryTechIcon from "@mui/icons-material/MilitaryTech";
 import SearchIcon from "@mui/icons-material/Search";
 import SupervisorAccountIcon from "@mui/icons-material/SupervisorAccount";
 import WorkspacesIcon from "@mui/icons-material/Workspaces";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
@@ -17,7 +12,6 @@ import DialogTitle from "@mui/material/DialogTitle";
 import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useEffect, useRef, useState } from "react";
@@ -29,13 +23,11 @@ import type { Row } from "../../mixins/rowValues";
 import { saveFlow } from "../../mixins/saveFlow";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
-import { argbToCss, checkTextDirection } from "../../mixins/themeHelpers";
+import { argbToCss } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { isValid } from "../../mixins/formRules";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
-import { textDirection } from "../../services/timeHelperServices";
-import { AppBarAction } from "../fields/appBarAction";
 import { DateTimePicker } from "../fields/dateTimePicker";
 import { BasicDataView } from "./formHelpers";
 import {
@@ -50,6 +42,7 @@ import {
 } from "./schoolData";
 import { instructorClient, landedRow, mutateRows } from "./schoolRequests";
 import type { GradesFormArgs } from "./screens";
+import { FormBar } from "../fields/formBar";
 
 const LIGHT_BLUE = [0xff90caf9, 0xff64b5f6, 0xff90caf9, 0xff64b5f6];
 const SEARCH_DELAY_MS = 400;
@@ -283,7 +276,6 @@ export function GradesForm(props: GradesFormArgs) {
   };
 
   const back = () => store.navigatorKey.pop(isEditing ? undefined : false);
-  const mirrored = checkTextDirection(textDirection.value) ? { transform: "scaleX(-1)" } : undefined;
   const titleLabel = data
     ? `${t.text("EDIT")} ${t.text("RANK")} ${t.text("OF")} ${String(data.ranksystem?.description ?? "")}`
     : `${t.text("ADDNEWOF")} ${t.text("RANK")}`;
@@ -412,50 +404,38 @@ export function GradesForm(props: GradesFormArgs) {
 
   return (
     <Box data-testid="grade-form" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <AppBarAction label={`${t.text("BACKLIST")} ${t.text("RANKS")}`} disabled={isSaving} onClick={back}>
-            <ArrowBackIcon />
-          </AppBarAction>
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, textAlign: "center" }}
-            aria-label={titleLabel}
-          >
-            {pageTitle}
-          </Typography>
-          {isEditing && readOnly ? (
-            <AppBarAction
-              label={t.text("DELETERANK")}
-              disabled={isSaving}
-              onClick={() => void onDelete()}
-              testId="grade-delete"
-            >
-              <DeleteIcon />
-            </AppBarAction>
-          ) : (
-            <Box sx={{ width: 40 }} />
-          )}
-          {readOnly ? (
-            <AppBarAction
-              label={`${t.text("ACTIVATE")} ${t.text("EDIT")} ${t.text("RANK")}`}
-              onClick={() => {
-                recordAction(timeServices, usageActions.postEditGrade);
-                setReadOnly(false);
-              }}
-              testId="grade-edit"
-            >
-              <EditIcon style={mirrored} />
-            </AppBarAction>
-          ) : (
-            <AppBarAction label={confirmLabel} disabled={!canSave} onClick={() => void sendGradeData()}>
-              <CheckIcon style={mirrored} />
-            </AppBarAction>
-          )}
-        </Toolbar>
-      </AppBar>
+      <FormBar
+        title={pageTitle}
+        titleLabel={titleLabel}
+        backLabel={`${t.text("BACKLIST")} ${t.text("RANKS")}`}
+        backDisabled={isSaving}
+        onBack={back}
+        onDelete={
+          isEditing && readOnly
+            ? {
+                label: t.text("DELETERANK"),
+                disabled: isSaving,
+                run: () => void onDelete(),
+                testId: "grade-delete",
+              }
+            : "space"
+        }
+        edit={
+          readOnly
+            ? {
+                label: `${t.text("ACTIVATE")} ${t.text("EDIT")} ${t.text("RANK")}`,
+                run: () => {
+                  recordAction(timeServices, usageActions.postEditGrade);
+                  setReadOnly(false);
+                },
+                testId: "grade-edit",
+              }
+            : undefined
+        }
+        confirmLabel={confirmLabel}
+        confirmDisabled={!canSave}
+        onConfirm={() => void sendGradeData()}
+      />
       <Box sx={{ flex: 1, overflowY: "auto" }}>{readOnly ? view : form}</Box>
       {!readOnly &&
         customBottomNavigationBar(

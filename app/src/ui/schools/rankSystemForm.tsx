@@ -1,19 +1,14 @@
 // One level of a school's rank system: number, name, requirement with its type and colour. Add,
 // view (read-only until edit) and edit. The form has no control for the level's techniques: every
 // save sends empty technique lists, so the links the level has stay as they are.
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import BookmarkIcon from "@mui/icons-material/Bookmark";
-import CheckIcon from "@mui/icons-material/Check";
-import EditIcon from "@mui/icons-material/Edit";
 import PaletteIcon from "@mui/icons-material/Palette";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
@@ -23,13 +18,11 @@ import type { Row } from "../../mixins/rowValues";
 import { saveFlow } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";
-import { argbToCss, checkTextDirection } from "../../mixins/themeHelpers";
+import { argbToCss } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { isValid } from "../../mixins/formRules";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
-import { textDirection } from "../../services/timeHelperServices";
-import { AppBarAction } from "../fields/appBarAction";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { ColorPaletteDialog } from "./colorPalette";
 import { BasicDataView, useBlurWhenEmpty } from "./formHelpers";
@@ -42,6 +35,7 @@ import {
 } from "./schoolData";
 import { instructorClient, landedRow, mutateRows, rankSystemVariables } from "./schoolRequests";
 import type { RankSystemFormArgs } from "./screens";
+import { FormBar } from "../fields/formBar";
 
 export const REQUIREMENT_TYPES = ["DAYS", "HOURS", "ATTENDANCES"] as const;
 
@@ -163,7 +157,6 @@ export function RankSystemForm(props: RankSystemFormArgs) {
   };
 
   const back = () => store.navigatorKey.pop(isEdit ? undefined : false);
-  const mirrored = checkTextDirection(textDirection.value) ? { transform: "scaleX(-1)" } : undefined;
   const titleLabel = data
     ? `${t.text("EDITINGINFO")} ${t.text("RANKSYSTEM")} ${t.text("LEVEL")} ${levelText}`
     : `${t.text("ADDNEWOF")} ${t.text("RANKSYSTEM")}`;
@@ -287,42 +280,28 @@ export function RankSystemForm(props: RankSystemFormArgs) {
 
   return (
     <Box data-testid="rank-form" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <AppBarAction
-            label={`${t.text("BACKLIST")} ${t.text("RANKSYSTEMS")}`}
-            disabled={isSaving}
-            onClick={back}
-          >
-            <ArrowBackIcon style={mirrored} />
-          </AppBarAction>
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, textAlign: "center" }}
-            aria-label={titleLabel}
-          >
-            {title}
-          </Typography>
-          {isReadOnly ? (
-            <AppBarAction
-              label={`${t.text("ACTIVATE")} ${t.text("EDITRANKSYSTEM")}`}
-              onClick={() => {
-                recordAction(store.myApp.timeServices, usageActions.postEditRanksystem);
-                setIsReadOnly(false);
-              }}
-              testId="rank-form-edit"
-            >
-              <EditIcon style={mirrored} />
-            </AppBarAction>
-          ) : (
-            <AppBarAction label={confirmLabel} disabled={!canSave} onClick={() => void sendRankSystemData()}>
-              <CheckIcon style={mirrored} />
-            </AppBarAction>
-          )}
-        </Toolbar>
-      </AppBar>
+      <FormBar
+        title={title}
+        titleLabel={titleLabel}
+        backLabel={`${t.text("BACKLIST")} ${t.text("RANKSYSTEMS")}`}
+        backDisabled={isSaving}
+        onBack={back}
+        edit={
+          isReadOnly
+            ? {
+                label: `${t.text("ACTIVATE")} ${t.text("EDITRANKSYSTEM")}`,
+                run: () => {
+                  recordAction(store.myApp.timeServices, usageActions.postEditRanksystem);
+                  setIsReadOnly(false);
+                },
+                testId: "rank-form-edit",
+              }
+            : undefined
+        }
+        confirmLabel={confirmLabel}
+        confirmDisabled={!canSave}
+        onConfirm={() => void sendRankSystemData()}
+      />
       <Box sx={{ flex: 1, overflowY: "auto" }}>{isReadOnly || isSaving ? view : form}</Box>
       {!isReadOnly &&
         customBottomNavigationBar(

@@ -1,13 +1,6 @@
 // One school: read-only first when opened from a card, editable when adding; its discipline chosen
 // from the server's list (or added there); its rank system as the second tab once it exists.
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import CheckIcon from "@mui/icons-material/Check";
-import DeleteIcon from "@mui/icons-material/Delete";
-import EditIcon from "@mui/icons-material/Edit";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
@@ -19,15 +12,12 @@ import { retryTransactionDialog } from "../../mixins/retryDialog";
 import type { Row } from "../../mixins/rowValues";
 import { saveFlow, type Reply } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
-import { checkTextDirection } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { failureKind, failureMessage, isRetryable } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { onboardingRankCardList } from "../../services/onboardingCardLists";
-import { textDirection } from "../../services/timeHelperServices";
-import { AppBarAction } from "../fields/appBarAction";
 import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { DisciplineField } from "./disciplineField";
@@ -36,6 +26,7 @@ import { disciplineExists, sortDisciplines } from "./schoolData";
 import { BasicDataView, useBlurWhenEmpty } from "./formHelpers";
 import { instructorClient, landedRow, mutateRows, queryRows } from "./schoolRequests";
 import type { SchoolFormArgs } from "./screens";
+import { FormBar } from "../fields/formBar";
 
 export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingId }: SchoolFormArgs) {
   const store = useRootStoreInstance();
@@ -254,7 +245,6 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
   }, []);
 
   const back = () => store.navigatorKey.pop(isEditing ? undefined : false);
-  const mirrored = checkTextDirection(textDirection.value) ? { transform: "scaleX(-1)" } : undefined;
   const showActions = currentIndex === 0;
 
   const bottom = useMemo(() => {
@@ -316,62 +306,40 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
 
   return (
     <Box data-testid="school-form" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <AppBarAction
-            label={`${t.text("BACKLIST")} ${t.text("SCHOOLS")}`}
-            disabled={isSaving || transactions > 0}
-            onClick={back}
-            testId="school-form-back"
-          >
-            <ArrowBackIcon />
-          </AppBarAction>
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, textAlign: "center" }}
-            aria-label={
-              row ? `${t.text("EDITINGINFO")} ${t.text("SCHOOL")} ${nameText}` : t.text("ADDSCHOOL")
-            }
-          >
-            {formTitle}
-          </Typography>
-          {showActions && isEditing && readOnly && deleteSchool ? (
-            <AppBarAction
-              label={`${t.text("DELETE")} ${t.text("SCHOOL")}`}
-              disabled={isSaving}
-              onClick={() => void onDelete()}
-              testId="school-delete"
-            >
-              <DeleteIcon />
-            </AppBarAction>
-          ) : (
-            <Box sx={{ width: 40 }} />
-          )}
-          {showActions &&
-            (readOnly ? (
-              <AppBarAction
-                label={`${t.text("ACTIVATE")} ${t.text("EDITSCHOOL")}`}
-                onClick={() => {
+      <FormBar
+        title={formTitle}
+        titleLabel={row ? `${t.text("EDITINGINFO")} ${t.text("SCHOOL")} ${nameText}` : t.text("ADDSCHOOL")}
+        backLabel={`${t.text("BACKLIST")} ${t.text("SCHOOLS")}`}
+        backDisabled={isSaving || transactions > 0}
+        onBack={back}
+        backTestId="school-form-back"
+        onDelete={
+          showActions && isEditing && readOnly && deleteSchool
+            ? {
+                label: `${t.text("DELETE")} ${t.text("SCHOOL")}`,
+                disabled: isSaving,
+                run: () => void onDelete(),
+                testId: "school-delete",
+              }
+            : "space"
+        }
+        edit={
+          readOnly
+            ? {
+                label: `${t.text("ACTIVATE")} ${t.text("EDITSCHOOL")}`,
+                run: () => {
                   recordAction(store.myApp.timeServices, usageActions.postEditSchool);
                   setReadOnly(false);
-                }}
-                testId="school-edit"
-              >
-                <EditIcon style={mirrored} />
-              </AppBarAction>
-            ) : (
-              <AppBarAction
-                label={`${t.text("CONFIRM")} ${t.text(isEditing ? "EDITSCHOOL" : "ADDSCHOOL")}`}
-                disabled={!canSave}
-                onClick={() => void sendSchoolData()}
-              >
-                <CheckIcon style={mirrored} />
-              </AppBarAction>
-            ))}
-        </Toolbar>
-      </AppBar>
+                },
+                testId: "school-edit",
+              }
+            : undefined
+        }
+        noMainAction={!showActions}
+        confirmLabel={`${t.text("CONFIRM")} ${t.text(isEditing ? "EDITSCHOOL" : "ADDSCHOOL")}`}
+        confirmDisabled={!canSave}
+        onConfirm={() => void sendSchoolData()}
+      />
       <Box sx={{ flex: 1, overflowY: "auto", display: currentIndex === 0 ? "block" : "none" }}>
         {readOnly ? (
           <Box data-testid="school-view">
