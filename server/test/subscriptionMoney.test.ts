@@ -116,4 +116,55 @@ describe.each(testDatabases())("subscription money on %s", (_name, open) => {
     const restored = await send(gq.editWithdrawalRefund, { ...refund, refund: false });
     expect(Number(restored.data!.update_subscription.returning[0].balance)).toBeCloseTo(before);
   });
+
+  it("stores a keyed deposit once: the same key sent again is refused whole, and the row is read by it", async () => {
+    const sub = (
+      await db.query<Row>("SELECT id, currency FROM subscription WHERE periodic ORDER BY id LIMIT 1")
+    ).rows[0]!;
+    const before = Number((await figures(sub.id)).balance);
+    const clientKey = "2f8e6c4a-1b3d-4e5f-9a7b-c8d9e0f1a2b3";
+    const variables = {
+      subscriptionId: sub.id,
+      amount: 25,
+      currency: sub.currency,
+      description: "keyed",
+      date: "2026-03-18",
+      discount: 0,
+      balanceChange: 25,
+      creditsChange: 0,
+      receiptData: [],
+      clientKey,
+    };
+    expect((await send(gq.addDepositCounted, variables)).errors).toBeUndefined();
+    const again = await send(gq.addDepositCounted, variables);
+    expect(again.errors?.[0]?.message).toMatch(/Uniqueness violation.*client_key/);
+    expect(Number((await figures(sub.id)).balance)).toBeCloseTo(before + 25);
+    // a colleague's identical deposit has a key of its own and is stored beside it
+    const colleague = await send(gq.addDepositCounted, { ...variables, clientKey: null });
+    expect(colleague.errors).toBeUndefined();
+    const found = await send(gq.landedDeposit, { clientKey });
+    expect(found.data!.deposit).toHaveLength(1);
+    expect(Number(found.data!.deposit[0].subscription.balance)).toBeCloseTo(before + 50);
+  });
+
+  it("gives a deleted lesson's credits back in the deletion's request, once", async () => {
+    const sub = (
+      await db.query<Row>("SELECT id, credits FROM subscription WHERE NOT periodic ORDER BY id LIMIT 1")
+    ).rows[0]!;
+    const lesson = (await db.query<Row>("SELECT id FROM lesson WHERE NOT deleted ORDER BY id LIMIT 1"))
+      .rows[0]!;
+    const before = Number((await figures(sub.id)).credits);
+    const variables = { lessonId: lesson.id, ids1: [sub.id], by1: 1, ids2: [], by2: 0, ids3: [], by3: 0 };
+    const once = await send(gq.deleteLessonRefund, variables);
+    expect(once.errors).toBeUndefined();
+    expect(once.data!.update_lesson.returning[0].deleted).toBe(true);
+    expect(Number((await figures(sub.id)).credits)).toBe(before + 1);
+    // the re-send of a lost reply, or a second phone's deletion: refused whole, no second refund
+    const again = await send(gq.deleteLessonRefund, variables);
+    expect(again.errors?.[0]?.message).toMatch(/is already deleted/);
+    expect(Number((await figures(sub.id)).credits)).toBe(before + 1);
+    // a deleted lesson may still be restored
+    const restored = await send(gq.deleteLesson, { lessonId: lesson.id, deleted: false });
+    expect(restored.errors).toBeUndefined();
+  });
 });

@@ -1598,6 +1598,15 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     roles: I,
     why: "the row that a save whose reply was lost stored, read by the key the phone made for it",
   },
+  {
+    value: "deleteLessonRefund",
+    operation: "DeleteLessonRefund",
+    type: "mutation",
+    variables:
+      "$lessonId: Int!, $ids1: [Int!]!, $by1: Int!, $ids2: [Int!]!, $by2: Int!, $ids3: [Int!]!, $by3: Int!",
+    roles: I,
+    why: "a deleted lesson's attendance gave no credits back; the refund goes with the deletion, once",
+  },
 ];
 
 /** Every document of the catalogue. */

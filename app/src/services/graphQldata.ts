@@ -750,6 +750,23 @@ export const deleteLesson = `mutation DeleteLesson($lessonId: Int!, $deleted: Bo
   }
 }`;
 
+// A lesson's deletion with the credits its attendance charged given back, in one transaction; a
+// lesson deleted already is refused whole, so the credits come back once.
+export const deleteLessonRefund = `mutation DeleteLessonRefund($lessonId: Int!, $ids1: [Int!]!, $by1: Int!, $ids2: [Int!]!, $by2: Int!, $ids3: [Int!]!, $by3: Int!) {
+  update_lesson(where: {id: {_eq: $lessonId}}, _set: {deleted: true}) {
+    returning { id deleted instructor_id schedule_id facility_id school_id start_time end_time type notes }
+  }
+  credits1: update_subscription(where: {_and: [{id: {_in: $ids1}}, {periodic: {_eq: false}}]}, _inc: {credits: $by1}) {
+    returning { id credits }
+  }
+  credits2: update_subscription(where: {_and: [{id: {_in: $ids2}}, {periodic: {_eq: false}}]}, _inc: {credits: $by2}) {
+    returning { id credits }
+  }
+  credits3: update_subscription(where: {_and: [{id: {_in: $ids3}}, {periodic: {_eq: false}}]}, _inc: {credits: $by3}) {
+    returning { id credits }
+  }
+}`;
+
 export const addLesson = `mutation addLesson($instructor_id: Int!, $schedule_id: Int, $facility_id: Int, $school_id: Int, $start_time: timestamptz!, $end_time: timestamptz!, $type: String, $notes: String, $students: [student_lesson_insert_input!]!, $updateCreditList: [subscription_insert_input!]!, $clientKey: uuid) {
   insert_lesson(objects: [{client_key: $clientKey, instructor_id: $instructor_id, schedule_id: $schedule_id, facility_id: $facility_id, school_id: $school_id, start_time: $start_time, end_time: $end_time, type: $type, notes: $notes, students_lessons: {data: $students}}]) {
     returning {

@@ -58,6 +58,7 @@ import { studentName } from "./attendanceList";
 import {
   availableDate,
   checkLessonTimes,
+  attendancePlan,
   isDisabledSlot,
   isOfferedByDate,
   lessonMinutes,
@@ -356,6 +357,32 @@ export function LessonForm(p: LessonFormArgs) {
     [isEdit, data],
   );
 
+  /** The rows the attendance list shows: the slot's subscribers (else everyone), and the recorded besides. */
+  const attendanceRows = (): Row[] => {
+    const packages = (slot?.facility?.packages as Row[] | undefined) ?? [];
+    const everyone = (students as Row[]).map((r) => ({
+      student_id: r.student_id ?? r.student?.id,
+      student: r.student,
+      instructor_id: r.instructor_id,
+      periodic: null,
+    }));
+    const candidates = slot ? studentsOfSlot(slot.id, packages) : everyone;
+    const outsiders = recordedOutsiders(
+      recorded.map((r) => ({
+        ...r,
+        student: r.student ?? everyone.find((e) => e.student_id === r.student_id)?.student,
+      })),
+      candidates,
+      packages,
+    );
+    return [...candidates, ...outsiders];
+  };
+  /** The minutes the recorded attendees were charged. */
+  const recordedMinutes = () =>
+    isEdit && data.start_time && data.end_time
+      ? lessonMinutes(String(data.start_time), String(data.end_time))
+      : 0;
+
   const save = () => {
     if (!isValidForm) return;
     let startUtc: string;
@@ -379,22 +406,6 @@ export function LessonForm(p: LessonFormArgs) {
       type: null,
       notes: notes.text,
     });
-    const packages = (slot?.facility?.packages as Row[] | undefined) ?? [];
-    const everyone = (students as Row[]).map((r) => ({
-      student_id: r.student_id ?? r.student?.id,
-      student: r.student,
-      instructor_id: r.instructor_id,
-      periodic: null,
-    }));
-    const candidates = slot ? studentsOfSlot(slot.id, packages) : everyone;
-    const outsiders = recordedOutsiders(
-      recorded.map((r) => ({
-        ...r,
-        student: r.student ?? everyone.find((e) => e.student_id === r.student_id)?.student,
-      })),
-      candidates,
-      packages,
-    );
     void openScreen(store, "AttendanceList", {
       facilityId,
       isEdit,
@@ -404,12 +415,9 @@ export function LessonForm(p: LessonFormArgs) {
       label: t.text("ASSISTANCE"),
       lessonData: values,
       lessonId: isEdit ? Number(data.id) : 0,
-      students: [...candidates, ...outsiders],
+      students: attendanceRows(),
       studentsLessons: recorded,
-      oldMinutes:
-        isEdit && data.start_time && data.end_time
-          ? lessonMinutes(String(data.start_time), String(data.end_time))
-          : 0,
+      oldMinutes: recordedMinutes(),
       title: slot && slot.title ? String(slot.title) : `${t.text("ASSISTANCE")} ${shortDate(date)}`,
       updatedLesson: isEdit
         ? {
@@ -436,7 +444,18 @@ export function LessonForm(p: LessonFormArgs) {
     let confirmed = false;
     await confirmDeleteDialog(Number(data.id), p.label ?? "", () => void (confirmed = true), themeSelected);
     if (!confirmed) return;
-    p.deleteLesson(Number(data.id));
+    // Deleting gives back what the attendance charged, as un-ticking every present student does.
+    const refund = attendancePlan(
+      {
+        shown: attendanceRows().map((r) => ({ ...r, assistance: false })),
+        recorded,
+        lessonId: Number(data.id),
+        newMinutes: 0,
+        oldMinutes: recordedMinutes(),
+      },
+      true,
+    ).credits;
+    p.deleteLesson(Number(data.id), refund);
     if (mounted.current) store.navigatorKey.pop(Number(data.id));
   };
 

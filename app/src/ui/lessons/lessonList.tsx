@@ -19,6 +19,7 @@ import { isRtl } from "../../mixins/themeHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
+import { failureMessage } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { onboardingLessonCardList } from "../../services/onboardingCardLists";
@@ -27,6 +28,7 @@ import { AppBarAction } from "../fields/appBarAction";
 import { ListAppBar } from "../fields/listAppBar";
 import { lessonDateText, lessonName, LessonCard } from "./lessonCard";
 import { limitAfterFailure, reloadLessons } from "./lessonListLoad";
+import { creditVariables, type AttendancePlan } from "./lessonRules";
 
 const PAGE = 15;
 const fold = new RemoveSpecialChar();
@@ -137,17 +139,17 @@ export function LessonList() {
       store.refreshInstructorFacilities();
     },
   });
-  const deleteData = (lessonId: number) =>
-    rows.remove(lessonId, () =>
-      mutateRows(
+  const deleteData = (lessonId: number, refund: AttendancePlan["credits"]) =>
+    rows.remove(lessonId, async () => {
+      const reply = await mutateRows(
         GraphQlObject.clientToQuery() as unknown as Parameters<typeof mutateRows>[0],
-        gq.deleteLesson,
-        {
-          lessonId,
-          deleted: true,
-        },
-      ),
-    );
+        gq.deleteLessonRefund,
+        { lessonId, ...creditVariables({ students: [], deleteAssistanceIds: [], credits: refund }, 3) },
+      );
+      // Deleted already (the first attempt of a re-send landed, or another phone deleted it): the
+      // credits came back with that deletion.
+      return reply.error && /is already deleted/.test(failureMessage(reply.error)) ? { data: {} } : reply;
+    });
 
   const add = async () => {
     recordUsageAction(store.myApp.timeServices, "POST /add_assistance");
@@ -156,7 +158,7 @@ export function LessonList() {
       isFromLessonsList: true,
       isRemote: false,
       sendDataResult,
-      deleteLesson: (id) => void deleteData(id),
+      deleteLesson: (id, refund) => void deleteData(id, refund),
     });
   };
 
@@ -169,7 +171,7 @@ export function LessonList() {
       isFromLessonsList: true,
       isRemote: !checkOwnLesson(lesson, me),
       sendDataResult,
-      deleteLesson: (id) => void deleteData(id),
+      deleteLesson: (id, refund) => void deleteData(id, refund),
     });
     if (typeof value === "number") rows.saving(value);
   };

@@ -1,6 +1,7 @@
 // The lessons area's rows of the screen registry.
 import type { Row } from "../../root/rootStore";
 import type { NoArgs, ScreenRows } from "../../routes/screenTypes";
+import type { AttendancePlan } from "./lessonRules";
 
 export interface LessonFormArgs {
   label?: string;
@@ -11,7 +12,8 @@ export interface LessonFormArgs {
   /** Gets the saved lesson's reply (the opener's own follow-up). */
   sendDataResult?: (context: unknown, result: unknown) => void;
   /** The lesson list's soft delete; without it the form offers no delete. */
-  deleteLesson?: (lessonId: number) => void;
+  /** Deletes the lesson and gives back what its attendance charged, in one request. */
+  deleteLesson?: (lessonId: number, refund: AttendancePlan["credits"]) => void;
 }
 
 /** The attendance step of a lesson, opened by the lesson form. */
