@@ -108,10 +108,17 @@ export async function shippedChromium(): Promise<ShippedChromium> {
     // Another run finished the same unpacking first: its folder is complete.
     if (!existsSync(dir)) throw error;
   }
-  // Other versions left by earlier installs.
+  // Other versions left by earlier installs, and unpackings that a stopped run left half done
+  // (an hour old: one of a run going on now is younger).
   for (const entry of await fs.readdir(cacheRoot)) {
-    if (entry !== stamp && !entry.startsWith("."))
-      await fs.rm(path.join(cacheRoot, entry), { recursive: true, force: true });
+    const at = path.join(cacheRoot, entry);
+    const stale = entry.startsWith(".")
+      ? await fs.stat(at).then(
+          (st) => Date.now() - st.mtimeMs > 3_600_000,
+          () => false,
+        )
+      : entry !== stamp;
+    if (stale) await fs.rm(at, { recursive: true, force: true });
   }
   return paths(dir);
 }
