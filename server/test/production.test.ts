@@ -4,6 +4,8 @@ import { fileURLToPath } from "node:url";
 import { parse as parseGraphql } from "graphql";
 import YAML from "yaml";
 import { describe, expect, it } from "vitest";
+import { jwtVerify } from "jose";
+import { signJwt } from "../src/auth/jwt.js";
 import { RANDOM_PAGE_COST } from "../src/db/settings.mjs";
 
 // What the README's production steps name is what the repository ships. The server folder is a Hasura CLI project in its version 3 layout, so `hasura metadata apply`
@@ -94,6 +96,29 @@ describe("the README's production steps", () => {
     expect(pkg.scripts.migrate).toBe("tsx src/migrate.ts");
     expect(await section()).toContain("`npm run migrate -w server -- <DATABASE_URL>`");
     expect(await section()).not.toContain("psql");
+  });
+
+  it("name the database setting the metadata reads and a JWT setting that accepts the server's tokens", async () => {
+    const text = await section();
+    const [db] = YAML.parse(
+      await fs.readFile(path.join(serverDir, "metadata", "databases", "databases.yaml"), "utf8"),
+    ) as { configuration: { connection_info: { database_url: { from_env: string } } } }[];
+    expect(text).toContain(`\`${db.configuration.connection_info.database_url.from_env}\``);
+    const setting = /`HASURA_GRAPHQL_JWT_SECRET` set to\s+`(\{.*?\})`/s.exec(text)?.[1];
+    const secret = "a-production-secret-of-at-least-32-chars";
+    const jwt = JSON.parse(setting!.replace("<the authentication server's JWT_SECRET>", secret)) as {
+      type: string;
+      key: string;
+    };
+    const key = new TextEncoder().encode(secret);
+    const { protectedHeader } = await jwtVerify(
+      await signJwt(key, 1, 1, 5),
+      new TextEncoder().encode(jwt.key),
+      {
+        algorithms: [jwt.type],
+      },
+    );
+    expect(protectedHeader.alg).toBe(jwt.type);
   });
 
   it("name the planner setting the server sets on its connections", async () => {
