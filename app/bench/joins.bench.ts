@@ -1,11 +1,11 @@
 // Timings of the student, facility and lesson joins on the rows a real initial load hands them:
-// the demo world as the server seeds it (1x) and the grown one of the login benchmark (10x).
+// the demo world as the server seeds it (1x) and one of ten times its facilities and students (10x).
 // Run: npx tsx app/bench/joins.bench.ts
 import fs from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { BENCH_SCALE, benchWorld } from "../../server/bench/benchWorld.ts";
-import { DEMO_SCALE } from "../../server/src/seed/demoWorld.ts";
+import { benchWorld } from "../../server/bench/benchWorld.ts";
+import { DEMO_SCALE, type SeedScale } from "../../server/src/seed/demoWorld.ts";
 import {
   describeWorld,
   RequestCounter,
@@ -14,10 +14,13 @@ import {
   type RoleSetResult,
 } from "./login.bench.ts";
 
+/** Ten times the demo world: ten times the facilities, students, and so lessons and payments. */
+const TEN_TIMES: SeedScale = { facilities: 20, students: 300, weeks: 8, months: 6, shared: 10 };
+const GROWTH_GOAL = 12;
 const ALL = ["instructor", "instructorlvl2", "guestlvl1", "guestlvl2", "guestlvl3"];
 const here = path.dirname(fileURLToPath(import.meta.url));
 
-async function joinsOn(scale: typeof DEMO_SCALE): Promise<NonNullable<RoleSetResult["joins"]>> {
+async function joinsOn(scale: SeedScale): Promise<NonNullable<RoleSetResult["joins"]>> {
   const world = await benchWorld(scale);
   describeWorld(world);
   const counter = new RequestCounter();
@@ -34,21 +37,22 @@ async function joinsOn(scale: typeof DEMO_SCALE): Promise<NonNullable<RoleSetRes
 }
 
 export async function runJoinsBench(): Promise<void> {
-  console.log("\nJoins of the initial load on the demo world's own rows (mean of 20 runs on fresh copies)");
+  console.log(
+    "\nJoins of the initial load on the demo world's own rows (mean of 20 runs on fresh copies after one)",
+  );
   const small = await joinsOn(DEMO_SCALE);
-  const large = await joinsOn(BENCH_SCALE);
+  const large = await joinsOn(TEN_TIMES);
   const ms = (x: number) => `${x.toFixed(2)} ms`;
   console.log(
     `  ${"join".padEnd(11)} ${"1x rows".padStart(8)} ${"1x".padStart(10)} ${"10x rows".padStart(9)} ${"10x".padStart(10)} ${"growth".padStart(7)}`,
   );
-  // Rows: student links, facility links, and loaded lessons × student details for the lesson joins.
-  for (const k of ["students", "facilities", "lessons"] as const)
+  // Rows: every row each area's joins are handed.
+  for (const k of ["students", "facilities", "lessons"] as const) {
+    const growth = large[k] / small[k];
     console.log(
-      `  ${k.padEnd(11)} ${small.rows[k].padStart(8)} ${ms(small[k]).padStart(10)} ${large.rows[k].padStart(9)} ${ms(large[k]).padStart(10)} ${(large[k] / small[k]).toFixed(1).padStart(6)}x`,
+      `  ${k.padEnd(11)} ${small.rows[k].padStart(8)} ${ms(small[k]).padStart(10)} ${large.rows[k].padStart(9)} ${ms(large[k]).padStart(10)} ${growth.toFixed(1).padStart(6)}x  goal within ${GROWTH_GOAL}x: ${growth <= GROWTH_GOAL ? "met" : "NOT MET"}`,
     );
-  // The student and lesson joins look rows up by id: their time should grow with the data, not faster.
-  for (const k of ["students", "lessons"] as const)
-    console.log(`  ${k} joins grow ${(large[k] / small[k]).toFixed(1)}x for 10x data (goal: within 12x)`);
+  }
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {

@@ -65,7 +65,8 @@ vi.mock("../src/mixins/lessonJoins", async (original) => {
 /** Mean time of one area's joins, each run on fresh copies of the rows the load handed them. */
 function timeJoins(steps: [string, (...a: any[]) => unknown][], runs = 20) {
   let total = 0;
-  for (let i = 0; i < runs; i++) {
+  // The first run (not counted) compiles the joins.
+  for (let i = -1; i < runs; i++) {
     const copies = steps.map(([name]) => {
       const a = joined.args.get(name);
       if (!a) throw new Error(`the load never called ${name}`);
@@ -73,14 +74,17 @@ function timeJoins(steps: [string, (...a: any[]) => unknown][], runs = 20) {
     });
     const t0 = performance.now();
     steps.forEach(([, f], k) => f(...copies[k]));
-    total += performance.now() - t0;
+    if (i >= 0) total += performance.now() - t0;
   }
   return total / runs;
 }
 
 function joinTimes() {
   // Calls through the module objects reach the kept wrappers, which pass on to the real joins.
-  const len = (name: string, k: number) => (joined.args.get(name)?.[k] as unknown[] | undefined)?.length ?? 0;
+  const handed = (names: string[]) =>
+    names
+      .flatMap((name) => joined.args.get(name) ?? [])
+      .reduce<number>((n, a) => n + (Array.isArray(a) ? a.length : 0), 0);
   return {
     students: timeJoins([
       ["setStudentsSubscriptionsPackages", studentJoins.setStudentsSubscriptionsPackages],
@@ -95,11 +99,11 @@ function joinTimes() {
       ["setSchoolStudentLessonsDetails", lessonJoins.setSchoolStudentLessonsDetails],
       ["setAllLessonsData", lessonJoins.setAllLessonsData],
     ]),
-    // What each join walks: the student links; the facility links; the loaded lessons over the students.
+    // What each area's joins are handed: the rows of every list they take, added up.
     rows: {
-      students: `${len("setStudentsDetails", 0)}`,
-      facilities: `${len("setFacilitiesDetails", 0)}`,
-      lessons: `${len("setAllLessonsData", 0)}×${len("setAllLessonsData", 3)}`,
+      students: `${handed(["setStudentsSubscriptionsPackages", "setStudentsDetails"])}`,
+      facilities: `${handed(["setPackageSchedules", "setFacilitiesDetails"])}`,
+      lessons: `${handed(["setFacilityLessonsAddresses", "setSchoolStudentLessonsDetails", "setAllLessonsData"])}`,
     },
   };
 }

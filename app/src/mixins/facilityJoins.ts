@@ -1,14 +1,15 @@
 import {
-  allWhere,
   capitaliseWords,
   displayText,
   eachRow,
+  indexRows,
   isMissing,
   pick,
   printError,
   same,
   textForm,
   type Row,
+  type RowIndex,
 } from "./rowValues";
 import { mergeById, mergeRows } from "./roleMerge";
 import type {
@@ -35,23 +36,50 @@ export function setPackageSchedules(
   studentDetails: RowsOf<StudentDetailsRow>,
 ): void {
   if (!packages) return;
+  const slots = indexRows(scheduleDetails, (s) => s.id);
+  const students = indexRows(studentDetails, (d) => d.id);
   eachRow(packages, "Error-GU-setPackageSchedules: ", (pkg) => {
     if (!isMissing(pkg.package_schedules)) {
       for (const link of pkg.package_schedules as Row[]) {
-        if (!scheduleDetails) continue;
-        const slot = scheduleDetails.find((s) => same(s.id, link.schedule_id));
+        if (!scheduleDetails?.length) continue;
+        const slot = slots.first(link.schedule_id);
         if (slot) link.schedule = pick(slot, SLOT_OF_PACKAGE);
       }
     }
     const entries: Row[] | null | undefined = pkg.subscription_packages;
     if (!isMissing(entries) && entries.length > 0) {
       for (const entry of entries) {
-        if (!studentDetails) continue;
-        const student = studentDetails.find((d) => same(d.id, entry.subscription.student_id));
+        if (!studentDetails?.length) continue;
+        const student = students.first(entry.subscription.student_id);
         if (student) entry.subscription.student = pick(student, STUDENT_OF_SUBSCRIPTION);
       }
     }
   });
+}
+
+/** The lists a facility join reads, each indexed once per call instead of walked per facility. */
+interface FacilityLists {
+  instructor: (id: unknown) => InstructorRow | undefined;
+  packagesOf: RowIndex<PackageRow>;
+  slotsOf: RowIndex<ScheduleRow> | null;
+  slotPackages: (slot: ScheduleRow | null | undefined) => Row[] | null;
+}
+
+function facilityLists(
+  instructors: RowsOf<InstructorRow>,
+  packages: RowsOf<PackageRow>,
+  scheduleDetails: RowsOf<ScheduleRow>,
+): FacilityLists {
+  const byId = indexRows(instructors, (i) => i.id);
+  return {
+    instructor: (id) => {
+      if (!instructors) throw new TypeError("The instructor list is missing");
+      return byId.first(id);
+    },
+    packagesOf: indexRows(packages, (p) => p.facility_id),
+    slotsOf: scheduleDetails ? indexRows(scheduleDetails, (s) => s.facility_id) : null,
+    slotPackages: slotPackageLinks(packages),
+  };
 }
 
 /**
@@ -68,28 +96,36 @@ export function setFacilitiesDetails(
   scheduleDetails: RowsOf<ScheduleRow>,
 ): void {
   if (!links) return;
+  const details = indexRows(facilityDetails, (d) => d.id);
+  const addressesOf = indexRows(addresses, (a) => a.facility_id);
+  const stagesOf = indexRows(stages, (s) => s.facility_id);
+  const lists = facilityLists(instructors, packages, scheduleDetails);
   eachRow(links, "Error-GU-setFacilitiesDetails: ", (link) => {
     // A link row always carries its facility; one that does not fails here and is reported.
-    if (facilityDetails) {
-      const details = facilityDetails.find((d) => same(d.id, link.facility!.id));
-      if (details) link.facility = details;
+    if (facilityDetails?.length) {
+      const found = details.first(link.facility!.id);
+      if (found) link.facility = found;
     }
     const facility = link.facility!;
-    facility.addresses = allWhere(addresses, "facility_id", facility.id);
+    facility.addresses = addressesOf.all(facility.id);
     for (const entry of facility.instructor_facilities as Row[]) {
-      const instructor = (instructors as Row[]).find((i) => same(i.id, entry.instructor_id));
+      const instructor = lists.instructor(entry.instructor_id);
       if (instructor) entry.instructor = instructor;
     }
-    facility.stages = allWhere(stages, "facility_id", facility.id);
-    setFacilitiesPackages(packages, link);
-    setFacilitiesSchedules(scheduleDetails, instructors, packages, link);
+    facility.stages = stagesOf.all(facility.id);
+    putPackages(lists, link);
+    putSchedules(lists, link);
   });
 }
 
 export function setFacilitiesPackages(packages: RowsOf<PackageRow>, link: FacilityRow): void {
+  putPackages(facilityLists([], packages, null), link);
+}
+
+function putPackages(lists: FacilityLists, link: FacilityRow): void {
   try {
     const facility = link.facility!;
-    facility.packages = allWhere(packages, "facility_id", facility.id);
+    facility.packages = lists.packagesOf.all(facility.id);
   } catch (error) {
     printError("Error-GU-setFacilitiesPackages: ", error);
   }
@@ -101,21 +137,25 @@ export function setFacilitiesSchedules(
   packages: RowsOf<PackageRow>,
   link: FacilityRow,
 ): void {
+  putSchedules(facilityLists(instructors, packages, scheduleDetails), link);
+}
+
+function putSchedules(lists: FacilityLists, link: FacilityRow): void {
   const literal = "Error-GU-setFacilitiesSchedules: ";
   try {
     const facility = link.facility!;
     const list: Row[] = [];
-    if (scheduleDetails) {
-      const own = scheduleDetails.filter((s) => same(s.facility_id, facility.id));
+    if (lists.slotsOf) {
+      const own = lists.slotsOf.all(facility.id);
       eachRow(own, literal, (slot) => {
-        const instructor = (instructors as Row[]).find((i) => same(i.id, slot.instructor_id)) ?? null;
+        const instructor = lists.instructor(slot.instructor_id) ?? null;
         list.push({
           id: slot.id ?? null,
           facility_id: slot.facility_id ?? null,
           stage_id: slot.stage_id ?? null,
           instructor_id: slot.instructor_id ?? null,
           instructor,
-          packages_schedules: getSchedulesPackages(slot, packages),
+          packages_schedules: lists.slotPackages(slot),
           school_id: slot.school_id ?? null,
           dotw: slot.dotw ?? null,
           date: slot.date ?? null,
@@ -132,23 +172,29 @@ export function setFacilitiesSchedules(
   }
 }
 
+/**
+ * The package links of each slot, as new {package_id, schedule_id} maps over all packages in their
+ * order: the packages are walked once, a package that cannot be read printing its line.
+ */
+function slotPackageLinks(
+  packages: RowsOf<PackageRow>,
+): (slot: ScheduleRow | null | undefined) => Row[] | null {
+  const links: Row[] = [];
+  eachRow(packages ?? [], "Error-GU-setSchedulesPackagesStudents second: ", (pkg) => {
+    if (isMissing(pkg.package_schedules)) return;
+    for (const link of pkg.package_schedules as Row[])
+      links.push({ package_id: link.package_id ?? null, schedule_id: link.schedule_id ?? null });
+  });
+  const bySlot = indexRows(links, (l) => l.schedule_id);
+  return (slot) => (isMissing(slot) ? null : bySlot.all(slot.id).map((link) => ({ ...link })));
+}
+
 /** The package links of one slot, as new {package_id, schedule_id} maps, over all packages. */
 export function getSchedulesPackages(
   slot: ScheduleRow | null | undefined,
   packages: RowsOf<PackageRow>,
 ): Row[] | null {
-  if (isMissing(slot)) return null;
-  const list: Row[] = [];
-  if (!packages) return list;
-  eachRow(packages, "Error-GU-setSchedulesPackagesStudents second: ", (pkg) => {
-    if (isMissing(pkg.package_schedules)) return;
-    for (const link of pkg.package_schedules as Row[]) {
-      if (same(link.schedule_id, slot.id)) {
-        list.push({ package_id: link.package_id ?? null, schedule_id: link.schedule_id ?? null });
-      }
-    }
-  });
-  return list;
+  return slotPackageLinks(packages)(slot);
 }
 
 /** Gives each subscription of one facility's packages its student; the last matching row wins. */

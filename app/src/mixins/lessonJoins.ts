@@ -8,7 +8,7 @@ import type {
   SchoolDetailsRow,
   StudentDetailsRow,
 } from "../services/rowTypes";
-import { eachRow, isMissing, pick, printError, same, type Row } from "./rowValues";
+import { eachRow, indexRows, isMissing, pick, printError, same, type Row } from "./rowValues";
 
 const FACILITY_SLOT = [
   "id",
@@ -25,34 +25,6 @@ const FACILITY_SLOT = [
 ];
 const LESSON_SLOT = ["id", "instructor_id", "school_id", "title", "start_time", "end_time", "description"];
 
-/**
- * The first row of each key value, so a join looks rows up once each instead of walking the whole
- * list per row. Keys keep `same`: a number never meets its text, and a missing value meets only a
- * missing value.
- */
-function firstByKey<T extends Row>(rows: readonly T[] | null | undefined, key: string): Map<unknown, T> {
-  const index = new Map<unknown, T>();
-  if (!rows) return index;
-  for (const row of rows) {
-    const value = row[key] ?? null;
-    if (!index.has(value)) index.set(value, row);
-  }
-  return index;
-}
-
-/** Every row of each key value, in list order. */
-function allByKey<T extends Row>(rows: readonly T[] | null | undefined, key: string): Map<unknown, T[]> {
-  const index = new Map<unknown, T[]>();
-  if (!rows) return index;
-  for (const row of rows) {
-    const value = row[key] ?? null;
-    const list = index.get(value);
-    if (list) list.push(row);
-    else index.set(value, [row]);
-  }
-  return index;
-}
-
 function isEmptyMap(value: unknown): boolean {
   return typeof value === "object" && value !== null && Object.keys(value).length === 0;
 }
@@ -67,21 +39,23 @@ export function setFacilityLessonsAddresses(
   schedulesDetails: RowsOf<ScheduleRow>,
 ): void {
   if (!facilityLessons) return;
-  const addressesOf = allByKey(addresses, "facility_id");
-  const slotsOf = allByKey(schedulesDetails, "facility_id");
-  // The lessons of one facility share its slot copies: copied once per facility, not per lesson.
+  const addressesOf = indexRows(addresses, (a) => a.facility_id);
+  const slotsOf = indexRows(schedulesDetails, (s) => s.facility_id);
+  // The lessons of one facility share its lists: looked up and copied once per facility, not per lesson.
+  const addressesShared = new Map<unknown, Row[]>();
   const copiesOf = new Map<unknown, Row[]>();
   eachRow(facilityLessons, "Error-GU-setFacilityLessonsAddresses: ", (row) => {
     const facility = row.facility;
     if (isMissing(facility) || isEmptyMap(facility)) return;
     const id = facility.id ?? null;
     if (addresses) {
-      const found = addressesOf.get(id);
-      if (found) facility.addresses = found;
+      let found = addressesShared.get(id);
+      if (!found) addressesShared.set(id, (found = addressesOf.all(id)));
+      if (found.length > 0) facility.addresses = found;
     }
     if (!schedulesDetails) return;
     let copies = copiesOf.get(id);
-    if (!copies) copiesOf.set(id, (copies = (slotsOf.get(id) ?? []).map((s) => pick(s, FACILITY_SLOT))));
+    if (!copies) copiesOf.set(id, (copies = slotsOf.all(id).map((s) => pick(s, FACILITY_SLOT))));
     if (copies.length > 0) facility.schedules = copies;
   });
 }
@@ -92,7 +66,7 @@ export function setSchoolStudentLessonsDetails(
   allInstructorData: RowsOf<InstructorRow>,
 ): void {
   if (!lessonDetails) return;
-  const instructors = firstByKey(allInstructorData, "id");
+  const instructors = indexRows(allInstructorData, (i) => i.id);
   eachRow(lessonDetails, "Error-GU-setSchoolStudentLessonsDetails: ", (row) => {
     const facility = row.facility;
     if (isMissing(facility) || isEmptyMap(facility)) return;
@@ -100,7 +74,7 @@ export function setSchoolStudentLessonsDetails(
     if (isMissing(links) || links.length === 0) return;
     for (const link of links) {
       if (isMissing(link.instructor_id)) continue;
-      const instructor = instructors.get(link.instructor_id);
+      const instructor = instructors.first(link.instructor_id);
       if (instructor) link.instructor = instructor;
     }
   });
@@ -120,24 +94,24 @@ export function setAllLessonsData(
   lessonDetails: RowsOf<LessonDetailsRow>,
 ): void {
   if (!basicLessonsData) return;
-  const facilityOf = firstByKey(facilityLessons, "id");
-  const schools = firstByKey(schoolDetails, "id");
-  const students = firstByKey(allStudentDetails, "id");
-  const slots = firstByKey(schedulesDetails, "id");
-  const calendarSlots = firstByKey(calendarSchedules, "id");
-  const details = firstByKey(lessonDetails, "id");
+  const facilityOf = indexRows(facilityLessons, (l) => l.id);
+  const schools = indexRows(schoolDetails, (s) => s.id);
+  const students = indexRows(allStudentDetails, (s) => s.id);
+  const slots = indexRows(schedulesDetails, (s) => s.id);
+  const calendarSlots = indexRows(calendarSchedules, (s) => s.id);
+  const details = indexRows(lessonDetails, (d) => d.id);
   eachRow(basicLessonsData, "Error-GU-setFacilitySchoolStudentLessonsData: ", (lesson) => {
     if (facilityLessons) {
-      const row = facilityOf.get(lesson.id ?? null);
+      const row = facilityOf.first(lesson.id);
       if (row) lesson.facility = row.facility;
     }
     if (schoolDetails) {
-      const school = schools.get(lesson.school_id ?? null);
+      const school = schools.first(lesson.school_id);
       if (school) lesson.school = school;
     }
     if (!isMissing(lesson.students_lessons) && allStudentDetails) {
       for (const entry of lesson.students_lessons as Row[]) {
-        const student = students.get(entry.student_id ?? null);
+        const student = students.first(entry.student_id);
         if (!student) continue;
         entry.student = {
           id: student.id ?? null,
@@ -147,14 +121,14 @@ export function setAllLessonsData(
       }
     }
     if (schedulesDetails) {
-      const slot = slots.get(lesson.schedule_id ?? null) ?? calendarSlots.get(lesson.schedule_id ?? null);
+      const slot = slots.first(lesson.schedule_id) ?? calendarSlots.first(lesson.schedule_id);
       if (slot) {
         const copy = pick(slot, LESSON_SLOT);
         copy.stage = isMissing(slot.stage) ? null : pick(slot.stage, ["value", "type", "deleted"]);
         lesson.schedule = copy;
       }
     }
-    putInstructorLinks(details.get(lesson.id ?? null), lesson);
+    putInstructorLinks(details.first(lesson.id), lesson);
   });
 }
 

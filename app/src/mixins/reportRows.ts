@@ -1,12 +1,13 @@
-import { eachRow, isMissing, printError, textForm, same, type Row, type Rows } from "./rowValues";
+import { eachRow, indexRows, isMissing, printError, textForm, type Row, type Rows } from "./rowValues";
 
 /** Gives each finance report row's subscription its student (first match), with the shared person. */
 export function setFinanceReportStudent(reportRows: Rows, allStudentDetails: Rows): void {
   if (!reportRows || !allStudentDetails) return;
+  const students = indexRows(allStudentDetails, (d) => d.id);
   eachRow(reportRows, "Error-GU-setFinanceReportStudent: ", (row) => {
     const subscription = row.subscription;
     if (isMissing(subscription) || isMissing(subscription.student_id)) return;
-    const student = allStudentDetails.find((d) => same(d.id, subscription.student_id));
+    const student = students.first(subscription.student_id);
     if (!student) return;
     subscription.student = {
       id: student.id ?? null,
@@ -21,9 +22,10 @@ export function setFinanceReportStudent(reportRows: Rows, allStudentDetails: Row
 /** Replaces each attendance report row's student by the one of the app's student list (first match). */
 export function setAssistaceReportStudent(reportRows: Rows, studentRows: Rows): void {
   if (!reportRows || !studentRows) return;
+  const links = indexRows(studentRows, (s) => s.student_id);
   eachRow(reportRows, "Error-GU-setAssistaceReportStudent: ", (row) => {
     if (isMissing(row.student_id)) return;
-    const link = studentRows.find((s) => same(s.student_id, row.student_id));
+    const link = links.first(row.student_id);
     if (!link) return;
     row.student = {
       id: link.student_id ?? null,
