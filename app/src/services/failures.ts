@@ -89,8 +89,10 @@ function sortLoginFailure(error: LoginServiceError, online: () => boolean): Fail
   return { kind: "other" };
 }
 
+// Read off globalThis so that the save's attempts also run under node (the server's tests).
 function browserOnline(): boolean {
-  return typeof navigator === "undefined" || navigator.onLine !== false;
+  const nav = (globalThis as { navigator?: { onLine?: boolean } }).navigator;
+  return nav === undefined || nav.onLine !== false;
 }
 
 /** Sorts a failed request of the data server or of the authentication client. */

@@ -1,0 +1,495 @@
+// Every add form's insert under the app's own keyed attempt, sent to the engine over the real
+// database: a reply lost after the server stored the row, then Retry, leaves exactly one row; a
+// request lost before it arrived, while a colleague's identical row is there, stores its own. The
+// phone's clock, fast or slow, plays no part. Retry is answered a few times at most, so a broken
+// look-up fails the test instead of looping.
+import { CombinedGraphQLErrors } from "@apollo/client/errors";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import * as gq from "../../app/src/services/graphQldata.js";
+import { keyedAttempt, retryWhileLost, rowKey, type Reply } from "../../app/src/mixins/saveAttempt.js";
+import type { Db } from "../src/db/db.js";
+import type { GraphqlEngine } from "../src/graphql/index.js";
+import { registerAccount } from "../src/auth/accounts.js";
+import { signJwt } from "../src/auth/jwt.js";
+import { seedDemoWorld } from "../src/seed/demoWorld.js";
+import { testDatabases } from "./databases.js";
+import { jwtKey, openWorld } from "./world.js";
+
+type Row = Record<string, any>;
+
+/** The ids of the seeded world the saves name. */
+interface Ids {
+  me: number;
+  facility: number;
+  student: number;
+  person: number;
+  periodic: number;
+  periodicPackage: number;
+  perUse: number;
+  package: number;
+  slot: number;
+  school: number;
+  discipline: number;
+  rank: number;
+}
+
+interface Case {
+  name: string;
+  doc: string;
+  landed: string;
+  table: string;
+  /** The variables of the insert under the save's key. */
+  vars: (ids: Ids, key: string | null) => Row;
+  /** The keys the insert's rows carry (one per row for a save of several). */
+  keys?: (key: string) => string[];
+}
+
+const one = (key: string | null) => ({ clientKey: key });
+const owner = (me: number) => [
+  {
+    instructor_id: me,
+    deleted: false,
+    owner_id: true,
+    linked: false,
+    roles: null,
+    finance_role: null,
+    data_owner: true,
+  },
+];
+const importRow = (me: number, key: string | null, i: number) => ({
+  person: {
+    data: { name: `Imported${i}`, lastname: "Keyed", contacts: { data: [] }, addresses: { data: [] } },
+  },
+  instructors_students: { data: [{ instructor_id: me }] },
+  ...(key ? { client_key: rowKey(key, i) } : {}),
+});
+
+const CASES: Case[] = [
+  {
+    name: "student",
+    doc: gq.addStudent,
+    landed: gq.landedStudent,
+    table: "student",
+    vars: (w, k) => ({
+      instructorId: [{ instructor_id: w.me }],
+      name: "Keyed",
+      lastname: "Student",
+      birthday: null,
+      contacts: [],
+      addresses: [],
+      ...one(k),
+    }),
+  },
+  {
+    name: "parent",
+    doc: gq.addParent,
+    landed: gq.landedParent,
+    table: "parent",
+    vars: (w, k) => ({
+      name: "Keyed",
+      lastname: "Parent",
+      birthday: null,
+      contacts: [],
+      addresses: [],
+      studentId: [{ student_id: w.student }],
+      ...one(k),
+    }),
+  },
+  {
+    name: "custom profile",
+    doc: gq.addCustomProfilePerson,
+    landed: gq.landedProfile,
+    table: "custompersondata",
+    vars: (w, k) => ({ personId: w.person, instructorId: w.me, data: { Belt: "Blue" }, ...one(k) }),
+  },
+  {
+    name: "facility",
+    doc: gq.addFacility,
+    landed: gq.landedFacility,
+    table: "facility",
+    vars: (w, k) => ({
+      instructorId: owner(w.me),
+      name: "Keyed Dojo",
+      area: null,
+      website: null,
+      studentsCapacity: null,
+      spectatorsCapacity: null,
+      address: [],
+      ...one(k),
+    }),
+  },
+  {
+    name: "facility made when unlinking",
+    doc: gq.addFacilityExpress,
+    landed: gq.landedFacility,
+    table: "facility",
+    vars: (w, k) => ({ name: "Keyed Copy", instructorNewData: owner(w.me), ...one(k) }),
+  },
+  {
+    name: "stage",
+    doc: gq.addStage,
+    landed: gq.landedStage,
+    table: "stage",
+    vars: (w, k) => ({ type: "FLOOR", value: "Keyed", facilityId: w.facility, ...one(k) }),
+  },
+  {
+    name: "slot",
+    doc: gq.addSchedule,
+    landed: gq.landedSchedule,
+    table: "schedule",
+    vars: (w, k) => ({
+      title: "Keyed slot",
+      facility_id: w.facility,
+      description: null,
+      start_time: "18:00Z",
+      end_time: "19:00Z",
+      stage_id: null,
+      instructor_id: w.me,
+      school_id: null,
+      dotw: "1",
+      ...one(k),
+    }),
+  },
+  {
+    name: "event",
+    doc: gq.addCalendarSchedule,
+    landed: gq.landedSchedule,
+    table: "schedule",
+    vars: (w, k) => ({
+      title: "Keyed event",
+      facility_id: w.facility,
+      description: null,
+      start_time: "10:00Z",
+      end_time: "12:00Z",
+      stage_id: null,
+      instructor_id: w.me,
+      school_id: null,
+      external_id: null,
+      date: "2026-04-01",
+      ...one(k),
+    }),
+  },
+  {
+    name: "package",
+    doc: gq.addPackage,
+    landed: gq.landedPackage,
+    table: "package",
+    vars: (w, k) => ({
+      name: "Keyed",
+      value: 30,
+      description: null,
+      type: "MONTHLY",
+      periodic: true,
+      currency: "EUR",
+      inscriptionFee: 0,
+      facilityId: w.facility,
+      dueDate: null,
+      isRemote: null,
+      packageSchedules: [],
+      ...one(k),
+    }),
+  },
+  {
+    name: "subscription",
+    doc: gq.addSubscription,
+    landed: gq.landedSubscription,
+    table: "subscription",
+    vars: (w, k) => ({
+      studentId: w.student,
+      registrationDate: "2026-03-18",
+      facilityId: w.facility,
+      currency: "EUR",
+      periodic: true,
+      type: "MONTHLY",
+      subscriptionPackages: [{ package_id: w.package }],
+      ...one(k),
+    }),
+  },
+  {
+    name: "subscriptions of several students",
+    doc: gq.addStudentsSubcriptionsAll,
+    landed: gq.landedSubscriptions,
+    table: "subscription",
+    vars: (w, k) => ({
+      students: [0, 1].map((i) => ({
+        student_id: w.student,
+        registration_date: "2026-03-19",
+        facility_id: w.facility,
+        currency: "EUR",
+        periodic: true,
+        type: "MONTHLY",
+        subscription_packages: { data: [{ package_id: w.package }] },
+        ...(k ? { client_key: rowKey(k, i) } : {}),
+      })),
+    }),
+    keys: (k) => [rowKey(k, 0), rowKey(k, 1)],
+  },
+  {
+    name: "deposit",
+    doc: gq.addDepositCounted,
+    landed: gq.landedDeposit,
+    table: "deposit",
+    vars: (w, k) => ({
+      subscriptionId: w.periodic,
+      amount: 50,
+      currency: "EUR",
+      description: "Keyed",
+      date: "2026-03-18",
+      discount: 0,
+      balanceChange: 50,
+      creditsChange: 0,
+      receiptData: [],
+      ...one(k),
+    }),
+  },
+  {
+    name: "charge",
+    doc: gq.addWithdrawalCounted,
+    landed: gq.landedWithdrawal,
+    table: "withdrawal",
+    vars: (w, k) => ({
+      amount: 10,
+      date: "2026-03-18",
+      description: "Keyed",
+      subscriptionId: w.periodic,
+      packageId: w.periodicPackage,
+      refund: false,
+      balanceChange: -10,
+      ...one(k),
+    }),
+  },
+  {
+    name: "lesson with its attendance",
+    doc: gq.addLessonAttendance,
+    landed: gq.landedLesson,
+    table: "lesson",
+    vars: (w, k) => ({
+      instructor_id: w.me,
+      schedule_id: null,
+      facility_id: w.facility,
+      school_id: null,
+      start_time: "2026-03-18T17:00:00.000Z",
+      end_time: "2026-03-18T18:00:00.000Z",
+      type: null,
+      notes: "",
+      students: [{ student_id: w.student }],
+      ids1: [w.perUse],
+      by1: -1,
+      ids2: [],
+      by2: 0,
+      ...one(k),
+    }),
+  },
+  {
+    name: "expense",
+    doc: gq.addFacilityExpense,
+    landed: gq.landedExpense,
+    table: "facilityexpense",
+    vars: (w, k) => ({
+      name: "Keyed",
+      description: "",
+      cost: 50,
+      currency: "EUR",
+      facilityId: w.facility,
+      date: "2026-03-18",
+      periodic: false,
+      type: "MONTHLY",
+      ...one(k),
+    }),
+  },
+  {
+    name: "school",
+    doc: gq.addSchool,
+    landed: gq.landedSchool,
+    table: "school",
+    vars: (w, k) => ({
+      instructorId: [{ instructor_id: w.me }],
+      name: "Keyed",
+      description: "",
+      disciplineId: w.discipline,
+      ...one(k),
+    }),
+  },
+  {
+    name: "discipline",
+    doc: gq.addDiscipline,
+    landed: gq.landedDiscipline,
+    table: "discipline",
+    vars: (_w, k) => ({ name: "Keyed", description: "", ...one(k) }),
+  },
+  {
+    name: "rank level",
+    doc: gq.addRankSystem,
+    landed: gq.landedRankSystem,
+    table: "ranksystem",
+    vars: (w, k) => ({
+      level: 9,
+      requirement: 1,
+      description: "Keyed",
+      requirementType: "ATTENDANCES",
+      schoolId: w.school,
+      ranksystemTechniques: [],
+      color: null,
+      ...one(k),
+    }),
+  },
+  {
+    name: "grade",
+    doc: gq.addGrade,
+    landed: gq.landedGrade,
+    table: "rank",
+    vars: (w, k) => ({
+      studentId: w.student,
+      instructorId: w.me,
+      issuedDate: "2026-03-18T17:00:00.000Z",
+      ranksystemId: w.rank,
+      ...one(k),
+    }),
+  },
+  {
+    name: "import of students",
+    doc: gq.addImportContacts,
+    landed: gq.landedImportStudents,
+    table: "student",
+    vars: (w, k) => ({ studentList: [0, 1, 2].map((i) => importRow(w.me, k, i)) }),
+    keys: (k) => [0, 1, 2].map((i) => rowKey(k, i)),
+  },
+];
+
+const CLOCKS: [string, number][] = [
+  ["on time", 0],
+  ["10 min fast", 10 * 60_000],
+  ["10 min slow", -10 * 60_000],
+];
+
+describe.each(testDatabases())("keyed saves on %s", (_name, open) => {
+  let db: Db;
+  let engine: GraphqlEngine;
+  let token = "";
+  let ids: Ids;
+
+  beforeAll(async () => {
+    ({ db, engine } = await openWorld(open, { instructors: [] }));
+    const account = await registerAccount(db, "keys@example.com", "keys-pass-1");
+    await seedDemoWorld(engine, {
+      db,
+      jwtKey,
+      now: new Date("2026-03-18T15:00:00Z"),
+      owner: { ...account, email: "keys@example.com" },
+      colleague: { password: "colleague-pass-1" },
+      scale: { facilities: 1, shared: 0, students: 3, weeks: 1, months: 1 },
+    });
+    token = await signJwt(jwtKey, account.userId, account.instructorId!, 60);
+    const me = account.instructorId!;
+    const first = async (sql: string, args: unknown[] = []) => (await db.query<Row>(sql, args)).rows[0]!;
+    const link = await first(
+      "SELECT facility_id FROM instructor_facility WHERE instructor_id = $1 AND owner_id ORDER BY id LIMIT 1",
+      [me],
+    );
+    const student = await first(
+      "SELECT s.id, s.person_id FROM student s JOIN instructor_student l ON l.student_id = s.id WHERE l.instructor_id = $1 ORDER BY s.id LIMIT 1",
+      [me],
+    );
+    const periodic = await first(
+      "SELECT s.id, sp.package_id FROM subscription s JOIN subscription_package sp ON sp.subscription_id = s.id WHERE s.periodic ORDER BY s.id LIMIT 1",
+    );
+    const school = await first("SELECT id, discipline_id FROM school ORDER BY id LIMIT 1");
+    ids = {
+      me,
+      facility: link.facility_id,
+      student: student.id,
+      person: student.person_id,
+      periodic: periodic.id,
+      periodicPackage: periodic.package_id,
+      perUse: (await first("SELECT id FROM subscription WHERE NOT periodic ORDER BY id LIMIT 1"))?.id ?? 0,
+      package: (
+        await first("SELECT id FROM package WHERE facility_id = $1 ORDER BY id LIMIT 1", [link.facility_id])
+      ).id,
+      slot: (await first("SELECT id FROM schedule ORDER BY id LIMIT 1")).id,
+      school: school.id,
+      discipline: school.discipline_id,
+      rank: (await first("SELECT id FROM ranksystem ORDER BY id LIMIT 1")).id,
+    };
+  });
+  afterAll(async () => {
+    await db?.close();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const send = async (query: string, variables: Row): Promise<Reply<Row>> => {
+    const r = await engine.handle({
+      headers: { authorization: `Bearer ${token}`, "x-hasura-role": "instructor" },
+      body: { query, variables },
+    });
+    const body = r.body as { data?: Row; errors?: { message: string; extensions?: Row }[] };
+    return body.errors ? { error: new CombinedGraphQLErrors({ errors: body.errors }) } : { data: body.data };
+  };
+  const stored = async (table: string, keys: string[]) =>
+    (await db.query<Row>(`SELECT id FROM ${table} WHERE client_key = ANY($1::uuid[])`, [keys])).rows;
+
+  /** One save as a form makes it; the first request is lost after or before it reached the server. */
+  async function save(c: Case, lost: "after" | "before") {
+    let sends = 0;
+    let key = "";
+    const attempt = keyedAttempt<Row>({
+      send: async (k) => {
+        key = k;
+        sends++;
+        if (lost === "before" && sends === 1) throw new TypeError("Failed to fetch");
+        const reply = await send(c.doc, c.vars(ids, k));
+        if (lost === "after" && sends === 1) throw new TypeError("Failed to fetch");
+        return reply;
+      },
+      check: async (k) => {
+        const keys = c.keys ? c.keys(k) : k;
+        const reply = await send(
+          c.landed,
+          typeof keys === "string" ? { clientKey: keys } : { clientKeys: keys },
+        );
+        if (reply.error) throw reply.error;
+        const rows = (reply.data?.[c.table] as Row[] | undefined) ?? [];
+        return rows.length ? { [`insert_${c.table}`]: { returning: rows } } : undefined;
+      },
+    });
+    let asked = 0;
+    const result = await retryWhileLost(attempt, { ask: async () => ++asked <= 3 });
+    return { result, sends, key, asked };
+  }
+
+  describe.each(CLOCKS)("with the phone's clock %s", (_clock, offset) => {
+    it.each(CASES.map((c) => [c.name, c] as const))(
+      "a %s whose reply was lost after it was stored is stored once",
+      async (_n, c) => {
+        vi.useFakeTimers({ toFake: ["Date"], now: Date.now() + offset });
+        const { result, sends, key, asked } = await save(c, "after");
+        expect(result.status).toBe("saved");
+        expect([sends, asked]).toEqual([1, 1]);
+        const keys = c.keys ? c.keys(key) : [key];
+        expect(await stored(c.table, keys)).toHaveLength(keys.length);
+        // the server refuses the same key again, whole
+        const again = await send(c.doc, c.vars(ids, key));
+        expect(String(again.error)).toMatch(/client_key/);
+        expect(await stored(c.table, keys)).toHaveLength(keys.length);
+      },
+    );
+
+    it.each(CASES.map((c) => [c.name, c] as const))(
+      "a %s whose request never arrived is stored by the retry beside a colleague's identical one",
+      async (_n, c) => {
+        vi.useFakeTimers({ toFake: ["Date"], now: Date.now() + offset });
+        const colleague = await send(c.doc, c.vars(ids, null));
+        expect(colleague.error).toBeUndefined();
+        const { result, sends, key } = await save(c, "before");
+        expect(result.status).toBe("saved");
+        expect(sends).toBe(2);
+        const keys = c.keys ? c.keys(key) : [key];
+        const own = await stored(c.table, keys);
+        expect(own).toHaveLength(keys.length);
+        const theirs = (colleague.data?.[`insert_${c.table}`]?.returning as Row[]).map((r) => r.id);
+        expect(own.map((r) => r.id).filter((id) => theirs.includes(id))).toEqual([]);
+      },
+    );
+  });
+});
