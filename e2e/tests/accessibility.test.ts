@@ -402,7 +402,8 @@ async function openImport(page: Page, until?: "match" | "preview") {
   ).setFiles({
     name: "students.csv",
     mimeType: "text/csv",
-    buffer: Buffer.from("Name,Last name,Phone\nAna,Ruiz,0612\n"),
+    // A header in another language than the app's is matched by hand.
+    buffer: Buffer.from("Nombre,Apellido,Teléfono\nAna,Ruiz,0612\n"),
   });
   if (until === "match") return;
   for (const [i, field] of ["Name", "Last name", "Phone"].entries()) {

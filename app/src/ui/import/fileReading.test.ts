@@ -132,7 +132,52 @@ const cases: [string, string, FileKind, Uint8Array | string, unknown][] = [
     },
   ],
   ["over the size limit", "a.csv", "csv", `Ana,${"x".repeat(MAX_FILE_BYTES - 4)}\n`, { problem: "SIZEFILE" }],
-  ["too many rows", "a.csv", "csv", "a,b\n".repeat(MAX_ROWS + 1), { problem: "TOOMANYROWS" }],
+  ["too many rows", "a.csv", "csv", "a,b\n".repeat(MAX_ROWS + 2), { problem: "TOOMANYROWS" }],
+  [
+    "the most people and a header line",
+    "a.csv",
+    "csv",
+    "Name,Last name\n" + "a,b\n".repeat(MAX_ROWS),
+    { rows: [["Name", "Last name"], ...Array.from({ length: MAX_ROWS }, () => ["a", "b"])] },
+  ],
+  [
+    "separated by semicolons, a comma inside a field",
+    "a.csv",
+    "csv",
+    "Nombre;Apellido;Dirección\r\nAna;Ruiz;Calle Mayor 5, 2º\r\nLuis;Paz;\r\n",
+    {
+      rows: [
+        ["Nombre", "Apellido", "Dirección"],
+        ["Ana", "Ruiz", "Calle Mayor 5, 2º"],
+        ["Luis", "Paz", ""],
+      ],
+    },
+  ],
+  [
+    "separated by tabs",
+    "a.csv",
+    "csv",
+    "Ana\tRuiz\t0612\nLuis\tPaz\t0613\n",
+    {
+      rows: [
+        ["Ana", "Ruiz", "0612"],
+        ["Luis", "Paz", "0613"],
+      ],
+    },
+  ],
+  [
+    "commas win over a stray semicolon",
+    "a.csv",
+    "csv",
+    "Ana,Ruiz;Paz,0612\nLuis,Gil,0613\n",
+    {
+      rows: [
+        ["Ana", "Ruiz;Paz", "0612"],
+        ["Luis", "Gil", "0613"],
+      ],
+    },
+  ],
+  ["one column", "a.csv", "csv", "Ana\nLuis\n", { rows: [["Ana"], ["Luis"]] }],
   [
     "the most rows, blank ones between them not counted",
     "a.csv",

@@ -10,7 +10,7 @@ import { fileExtension, type PickedFile } from "../../platform/filePicker";
 export const MAX_FILE_BYTES = 153_600;
 /** What the parts of a workbook that are read may unpack to, in bytes. */
 export const MAX_UNZIPPED_BYTES = 8 * 1024 * 1024;
-/** The most rows a file may hold (one person each). */
+/** The most people a file may hold (one a row); a header line comes on top. */
 export const MAX_ROWS = 2_000;
 
 export type FileKind = "csv" | "xlsx";
@@ -47,16 +47,24 @@ const isBlank = (row: readonly string[]) => row.every((cell) => cell.trim() === 
 function finish(rows: string[][]): FileRows {
   const kept = rows.filter((row) => !isBlank(row));
   if (kept.length === 0) return { problem: "EMPTYFILE" };
-  if (kept.length > MAX_ROWS) return { problem: "TOOMANYROWS" };
+  // Whether the first row is a header is only said later, on the column matching.
+  if (kept.length > MAX_ROWS + 1) return { problem: "TOOMANYROWS" };
   return { rows: kept };
 }
 
-/** The rows of a CSV text: fields separated by ",", enclosed in '"' where they hold one. */
+/** The separators a CSV file may use: spreadsheets in much of Europe write ";". */
+export const CSV_SEPARATORS = [",", ";", "\t"];
+
+/**
+ * The rows of a CSV text: fields separated by ",", ";" or a tab (the one that splits the first
+ * lines evenly, "," when none does), enclosed in '"' where they hold one.
+ */
 export function parseCsv(text: string): FileRows {
   // One line ending throughout, whichever the file used (a line break inside quotes included).
   const normalised = text.replace(/\r\n?/g, "\n");
   const parsed = Papa.parse<string[]>(normalised, {
-    delimiter: ",",
+    delimiter: "",
+    delimitersToGuess: CSV_SEPARATORS,
     newline: "\n",
     quoteChar: '"',
     dynamicTyping: false,

@@ -202,7 +202,7 @@ export function ImportDataPreview(args: ImportScreenArgs["ImportDataPreview"]) {
           />
           <Counter
             icon={<PersonAddIcon sx={{ color: green[800] }} />}
-            label={t.text("IMPORTED")}
+            label={t.text("TOIMPORT")}
             value={pending.length}
             testId="import-count"
             divider

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { PhoneContact } from "../../platform/contactsReader";
 import {
+  fieldsNamedBy,
   alreadyThere,
   assignField,
   columnsOf,
@@ -42,6 +43,28 @@ describe("birthdays", () => {
 });
 
 describe("column matching", () => {
+  const labels = (key: string) => [
+    ({ NAME: "Nombre", LASTNAME: "Apellidos", PHONE: "Teléfono" } as Record<string, string>)[key] ?? "",
+  ];
+  it.each([
+    [
+      "the keys themselves",
+      ["name", "LastName", "Birthday", "e-mail"],
+      ["NAME", "LASTNAME", "BIRTHDAY", "EMAIL"],
+    ],
+    [
+      "labels in the language, accents and case aside",
+      ["APELLIDOS", " nombre ", "telefono"],
+      ["LASTNAME", "NAME", "PHONE"],
+    ],
+    ["a field named twice: the first cell", ["Nombre", "Apellidos", "Nombre"], ["NAME", "LASTNAME", null]],
+    ["other columns left unmatched", ["Nombre", "Notas", "Apellidos"], ["NAME", null, "LASTNAME"]],
+    ["no last name: the row is data", ["Nombre", "Teléfono"], null],
+    ["people, not titles", ["Ana", "Ruiz"], null],
+  ])("finds the fields a header names: %s", (_, header, types) => {
+    expect(fieldsNamedBy(header, labels)).toEqual(types);
+  });
+
   it("gives each name field to one column only, and a second pick of it leaves the column unmatched", () => {
     let types: (FieldKey | null)[] = [null, null, null];
     types = assignField(types, 0, "NAME");

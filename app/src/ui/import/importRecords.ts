@@ -3,6 +3,8 @@
 import type { PhoneContact } from "../../platform/contactsReader";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 
+const fold = new RemoveSpecialChar();
+
 export interface ContactItem {
   type: "phone" | "emailAddress";
   description: string;
@@ -126,6 +128,31 @@ export function assignField(
   const next = [...types];
   next[index] = (key === "NAME" || key === "LASTNAME") && types.includes(key) ? null : key;
   return next;
+}
+
+const headerWord = (text: string) =>
+  fold
+    .removeDiacritics(text)
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]/gu, "");
+
+/**
+ * The fields a header row names: a cell that reads as a field's key or one of its labels (case,
+ * accents, blanks and marks aside) gets that field, the first such cell only; null when the row
+ * names no first name and last name, so that it reads as data.
+ */
+export function fieldsNamedBy(
+  header: readonly string[],
+  labels: (key: FieldKey) => readonly string[],
+): (FieldKey | null)[] | null {
+  const types: (FieldKey | null)[] = header.map(() => null);
+  for (const key of FIELD_OPTIONS) {
+    if (key === "UNMATCHED") continue;
+    const words = new Set([key, ...labels(key)].map(headerWord).filter((w) => w !== ""));
+    const at = header.findIndex((cell, i) => types[i] === null && words.has(headerWord(cell)));
+    if (at >= 0) types[at] = key;
+  }
+  return isMatchValid(types) ? types : null;
 }
 
 export const isMatchValid = (types: readonly (FieldKey | null)[]) =>
@@ -256,7 +283,6 @@ export function recordsFromContacts(
 
 // ---- people already there ------------------------------------------------------------------
 
-const fold = new RemoveSpecialChar();
 const personKey = (p: { name?: unknown; lastname?: unknown; birthday?: unknown } | null | undefined) =>
   [
     fold

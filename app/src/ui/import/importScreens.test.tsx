@@ -1,5 +1,5 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadEnglishTables } from "../../locale/translations.testing";
@@ -17,7 +17,9 @@ import {
 } from "./importContactList";
 import { ImportDataPreview } from "./importDataPreview";
 import { StudentsImportContact } from "./importOptions";
+import { MAX_ROWS } from "./fileReading";
 import { recordsFromRows } from "./importRecords";
+import { MatchDataTool } from "./matchDataTool";
 
 let devices: ReturnType<typeof useTestingPlatform>;
 beforeAll(async () => {
@@ -110,6 +112,38 @@ describe("the import options", () => {
   });
 });
 
+describe("the column matching", () => {
+  const continueButton = () => screen.getByRole("button", { name: "Continue" }) as HTMLButtonElement;
+  it.each([
+    ["names the app's fields", [["Last name", "Name", "Phone"]], true, ["Last name", "Name", "Phone"]],
+    ["names none of them", [["Apellido", "Nombre", "Teléfono"]], false, ["Column 1", "Column 2", "Column 3"]],
+  ])("with a first row that %s takes it as header: %s", (_, header, matched, titles) => {
+    show(<MatchDataTool importMode={STUDENTS} rows={[...header, ["Ruiz", "Ana", "0612"]]} />);
+    expect(continueButton().disabled).toBe(!matched);
+    expect(screen.getByTestId("match-header").getAttribute("aria-pressed")).toBe(String(matched));
+    const cards = screen.getAllByTestId("match-column");
+    expect(cards.map((c) => c.querySelector("p")?.textContent)).toEqual(titles);
+  });
+
+  it.each([
+    ["the most people under a header", true, "ImportDataPreview"],
+    ["one person too many", false, "StudentForm"],
+  ])("counts the rows of people: %s", async (_, header, opens) => {
+    const people = Array.from({ length: MAX_ROWS }, (_, i) => [`Ana${i}`, "Ruiz"]);
+    const rows = [header ? ["Name", "Last name"] : ["Luis", "Paz"], ...people];
+    const store = show(<MatchDataTool importMode={STUDENTS} rows={rows} />);
+    if (!header) {
+      for (const [i, field] of ["Name", "Last name"].entries()) {
+        fireEvent.mouseDown(within(screen.getAllByTestId("match-column")[i]).getByRole("combobox"));
+        fireEvent.click(await screen.findByRole("option", { name: field }));
+      }
+    }
+    fireEvent.click(continueButton());
+    if (!header) await screen.findByText("The file has too many rows. The limit is 2,000.");
+    expect(store.navigatorKey.top?.name).toBe(opens);
+  });
+});
+
 describe("the import preview", () => {
   const lists = recordsFromRows(
     [
@@ -126,6 +160,8 @@ describe("the import preview", () => {
     show(<ImportDataPreview importMode={STUDENTS} importList={[]} notImportedList={lists.notImportedList} />);
     expect(screen.getByTestId("import-total").textContent).toBe("1");
     expect(screen.getByTestId("import-count").textContent).toBe("0");
+    // Nobody is imported before the save.
+    expect(screen.getByRole("listitem", { name: "To import: 0." })).toBeTruthy();
     expect((screen.getByRole("button", { name: "Sync Import result" }) as HTMLButtonElement).disabled).toBe(
       true,
     );

@@ -26,10 +26,12 @@ import {
   assignField,
   columnsOf,
   FIELD_OPTIONS,
+  fieldsNamedBy,
   isMatchValid,
   recordsFromRows,
   type FieldKey,
 } from "./importRecords";
+import { MAX_ROWS } from "./fileReading";
 import type { ImportScreenArgs } from "./screens";
 
 const SAMPLE_ROWS = 3;
@@ -39,12 +41,18 @@ export function MatchDataTool({ rows, ...chain }: ImportScreenArgs["MatchDataToo
   const t = useTranslations();
   const { themeSelected } = useRootFields("themeSelected");
   const columns = useMemo(() => columnsOf(rows), [rows]);
-  const [types, setTypes] = useState<(FieldKey | null)[]>(() => columns.map(() => null));
-  const [withHeader, setWithHeader] = useState(false);
+  // A first row that names the fields is taken as the header, its columns matched.
+  const named = useMemo(() => fieldsNamedBy(rows[0] ?? [], (key) => [t.text(key)]), [rows, t]);
+  const [types, setTypes] = useState<(FieldKey | null)[]>(() => columns.map((_, i) => named?.[i] ?? null));
+  const [withHeader, setWithHeader] = useState(named !== null);
   const dataRows = withHeader ? rows.slice(1) : rows;
   const valid = isMatchValid(types);
 
   const process = () => {
+    if (dataRows.length > MAX_ROWS) {
+      void showSnackbar({ message: t.text("TOOMANYROWS"), hasError: true });
+      return;
+    }
     const result = recordsFromRows(
       dataRows,
       types,
