@@ -110,6 +110,11 @@ export class Sql {
   valueDependent = false;
   private n = 0;
   sources = new Map<string, string>();
+  /**
+   * A write's few rows: each relationship of a check is looked up row by row, never hashed over
+   * its whole table (which a planner may pick for the rows of any instructor).
+   */
+  perRow = false;
   constructor(
     readonly model: Model,
     readonly rs: RoleSchema,
@@ -238,7 +243,9 @@ export function boolExp(s: Sql, t: Table, exp: unknown, alias: string, perm: boo
         conds.push(boolExp(s, rt, sp.filter, a, true, p));
       }
       conds.push(boolExp(s, rt, v, a, perm, p));
-      parts.push(`EXISTS (SELECT 1 FROM ${s.source(rt)} AS ${a} WHERE ${conds.join(" AND ")})`);
+      parts.push(
+        `EXISTS (SELECT 1 FROM ${s.source(rt)} AS ${a} WHERE ${conds.join(" AND ")}${s.perRow ? " OFFSET 0" : ""})`,
+      );
     } else {
       throw new GqlError(`field '${k}' not found in type: '${t.name}_bool_exp'`, "validation-failed", p);
     }

@@ -18,7 +18,9 @@ export class Mutation {
   all: string[] = [];
   /** Rows the inserts are asked to write, nested ones included. */
   rows = 0;
-  constructor(readonly s: Sql) {}
+  constructor(readonly s: Sql) {
+    s.perRow = true;
+  }
 
   /**
    * onUpdate: the body is an upsert whose rows say in "__inserted" whether they are new; the rows
@@ -288,7 +290,7 @@ function insertBatch(
   ]);
   // a later batch goes in after the one before it, so rows take their ids in the request's order
   const after = prev ? ` WHERE (SELECT count(*) FROM ${prev}) >= 0` : "";
-  return `(${cols.map(q).join(", ")}) (SELECT ${exprs.join(", ")} FROM jsonb_array_elements(${s.param(rows, "jsonb")}) WITH ORDINALITY AS ${r}(v, o) ${joins.join(" ")}${after} ORDER BY ${r}.o)`;
+  return `(${cols.map(q).join(", ")}) (SELECT ${exprs.join(", ")} FROM jsonb_array_elements(${s.param(rows, "jsonb")}) WITH ORDINALITY AS ${r}(v, o) ${joins.join(" ")}${after} ORDER BY ${r}.o LIMIT ${items.length})`;
 }
 
 /** One INSERT of a batch, with its conflict clause; returns the CTE of the rows it wrote. */
