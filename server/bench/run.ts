@@ -208,8 +208,13 @@ async function writes(
   let rows = 0;
   for (let round = 0; round < 3; round++) {
     const t = performance.now();
-    const text = await viaEngine(IMPORT, { studentList: importList(me, round) });
-    times.push(performance.now() - t);
+    // an import past the statement's time limit is a figure too, not the end of the run
+    const text = await viaEngine(IMPORT, { studentList: importList(me, round) }).catch((e: Error) => {
+      console.log(`  import ${IMPORTED} failed after ${(performance.now() - t).toFixed(0)} ms: ${e.message}`);
+      return undefined;
+    });
+    times.push(text === undefined ? Infinity : performance.now() - t);
+    if (text === undefined) continue;
     rows = (JSON.parse(text) as { data: { insert_student: { affected_rows: number } } }).data.insert_student
       .affected_rows;
   }
@@ -253,7 +258,7 @@ async function writesAtSize(
   };
   await at("small");
   const t = Date.now();
-  await addOthersStudents(db, summary.colleagueInstructorId, GROWN - (await students()));
+  await addOthersStudents(db, GROWN - (await students()));
   console.log(
     `  added other instructors' students up to ${GROWN} in ${((Date.now() - t) / 1000).toFixed(1)} s`,
   );
@@ -568,7 +573,9 @@ async function bench(
     const tokens = new Map<number, string>();
     for (const id of [summary.ownerInstructorId, summary.colleagueInstructorId])
       tokens.set(id, await signJwt(jwtKey, id, id, 60));
-    for (const c of await cases(db, summary)) {
+    // BENCH_ONLY=writes measures the writes alone.
+    const reads = process.env.BENCH_ONLY === "writes" ? [] : await cases(db, summary);
+    for (const c of reads) {
       const who = c.role === "instructor" ? summary.ownerInstructorId : summary.colleagueInstructorId;
       const headers = { authorization: `Bearer ${tokens.get(who)}`, "x-hasura-role": c.role };
       // What the HTTP layer does with the engine's answer: the text that goes on the wire.

@@ -50,15 +50,25 @@ export const ADD_LESSON = `mutation AddLessonAttendance($instructor_id: Int!, $s
 }`;
 
 /** Rows added by one statement: each stays well inside the time limit of a statement. */
-const CHUNK = 5_000;
+const CHUNK = 6_000;
+/** Students of each other instructor, as many as the owner's. */
+const EACH = 300;
 
-/** Another instructor's students, each with a person, a contact and a subscription, added in bulk. */
-export async function addOthersStudents(db: Db, instructorId: number, count: number): Promise<void> {
+/**
+ * Other instructors' students, EACH to an instructor, each with a person, a contact and a
+ * subscription, added in bulk.
+ */
+export async function addOthersStudents(db: Db, count: number): Promise<void> {
   for (let done = 0; done < count; done += CHUNK) {
     const n = Math.min(CHUNK, count - done);
     const first = (await db.query<{ id: number }>("SELECT coalesce(max(id), 0) AS id FROM person")).rows[0]
       .id;
     const people = `generate_series(${first + 1}, ${first + n}) g`;
+    const ids = (
+      await db.query<{ id: number }>(
+        `INSERT INTO instructor (person_id) SELECT NULL FROM generate_series(1, ${Math.ceil(n / EACH)}) RETURNING id`,
+      )
+    ).rows.map((r) => r.id);
     for (const sql of [
       `INSERT INTO person (id, name, lastname, birthday)
          SELECT g, 'Other', 'Student ' || g, date '2000-01-01' + (g % 5000) FROM ${people}`,
@@ -66,7 +76,8 @@ export async function addOthersStudents(db: Db, instructorId: number, count: num
       `INSERT INTO contact (person_id, type, value, description) SELECT g, 'phone', '+34 700 ' || g, 'MOBILE' FROM ${people}`,
       `INSERT INTO student (person_id) SELECT g FROM ${people}`,
       `INSERT INTO instructor_student (instructor_id, student_id)
-         SELECT ${instructorId}, s.id FROM student s WHERE s.person_id > ${first}`,
+         SELECT (ARRAY[${ids.join(", ")}])[1 + (s.person_id - ${first + 1}) / ${EACH}], s.id
+         FROM student s WHERE s.person_id > ${first}`,
       `INSERT INTO subscription (student_id, currency, periodic, type)
          SELECT s.id, 'EUR', false, 'units' FROM student s WHERE s.person_id > ${first}`,
     ])
