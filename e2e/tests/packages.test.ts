@@ -14,6 +14,7 @@ import {
   useBrowserAndServer,
   type TestServer,
 } from "../harness.ts";
+import * as gq from "../../app/src/services/graphQldata.ts";
 
 type Row = Record<string, any>;
 
@@ -273,6 +274,65 @@ describe("packages and subscriptions", () => {
       await openStudent(page, lastname, false);
       await openSeeded();
       assert.match(await shown(), new RegExp(afterRefund.toFixed(2).replace(".", "\\.")));
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("tells a phone whose payment another phone nullified first so, with the server's balance", async () => {
+    const { context, page } = await newPhone(world.browser);
+    const token = await tokenOf(world.server);
+    try {
+      await start(page, world.server);
+      const seeded = (
+        await ask(
+          world.server,
+          token,
+          `{ subscription(where: {periodic: {_eq: true}, deleted: {_eq: false}, deposits: {deleted: {_is_null: true}, nullifies: {_is_null: true}, amount: {_gt: 0}}}, order_by: {id: desc}, limit: 1) { id currency student { person { lastname } } deposits(where: {deleted: {_is_null: true}, nullifies: {_is_null: true}, amount: {_gt: 0}}, order_by: {id: asc}, limit: 1) { id amount discount } } }`,
+        )
+      ).subscription[0];
+      const deposit = seeded.deposits[0];
+      await openStudent(page, String(seeded.student.person.lastname), true);
+      const tab = page.getByTestId("subscription-list");
+      await tab.getByTestId(`subscription-card-${seeded.id}`).click();
+      const subForm = page.getByTestId("subscription-form");
+      await subForm.getByTestId("subscription-view").waitFor({ state: "visible" });
+      await closeCardsIfShown(page);
+      const nullify = subForm.getByTestId(`deposit-nullify-${deposit.id}`);
+      await nullify.waitFor({ state: "visible" });
+
+      // The other phone nullifies the same payment first.
+      const taken = -(Number(deposit.amount) + Number(deposit.discount ?? 0));
+      await ask(world.server, token, gq.nullifyDeposit, {
+        subscriptionId: seeded.id,
+        depositId: deposit.id,
+        amount: -Number(deposit.amount),
+        currency: seeded.currency,
+        description: "nullified on the other phone",
+        date: "2026-03-18",
+        balance: taken,
+        credits: 0,
+      });
+      const server = Number(
+        (await ask(world.server, token, `{ subscription_by_pk(id: ${seeded.id}) { balance } }`))
+          .subscription_by_pk.balance,
+      );
+
+      await nullify.click();
+      await page.getByRole("button", { name: "Accept" }).click();
+      await page
+        .getByText("This payment was already nullified on another device.", { exact: false })
+        .waitFor({
+          timeout: 20_000,
+        });
+      assert.equal(await page.getByText(/Uniqueness violation/).count(), 0);
+      const shown = (await subForm.getByTestId("subscription-balance").textContent()) ?? "";
+      assert.match(shown, new RegExp(server.toFixed(2).replace(".", "\\.")));
+      assert.equal(await subForm.getByTestId(`deposit-nullify-${deposit.id}`).count(), 0, "Nullify is gone");
+      const counters = (
+        await ask(world.server, token, `{ deposit(where: {nullifies: {_eq: ${deposit.id}}}) { id } }`)
+      ).deposit as Row[];
+      assert.equal(counters.length, 1, "nullified once");
     } finally {
       await context.close();
     }
