@@ -4,50 +4,7 @@
 import { randomUUID } from "node:crypto";
 import type { Db } from "../src/db/db.js";
 import type { GraphqlEngine } from "../src/graphql/index.js";
-
-const ADD_STUDENT = `mutation AddStudent($instructorId: [instructor_student_insert_input!]!, $name: String!, $lastname: String!, $birthday: date, $contacts: [contact_insert_input!]!, $addresses: [address_insert_input!]!, $clientKey: uuid) {
-  insert_student(objects: [{client_key: $clientKey, person: {data: {name: $name, lastname: $lastname, birthday: $birthday, contacts: {data: $contacts}, addresses: {data: $addresses}}}, instructors_students: {data: $instructorId}}]) {
-    affected_rows
-    returning {
-      id deleted person_id
-      person {
-        id name lastname birthday birthplace_id
-        contacts { person_id id type description value }
-        addresses { person_id id title type country state city description address1 address2 }
-        instructors { instructor_students { instructor_id student_id } }
-      }
-    }
-  }
-}`;
-
-const ADD_PAYMENT = `mutation AddDepositCounted($subscriptionId: Int!, $amount: float8!, $currency: String!, $description: String, $date: date!, $discount: float8!, $balanceChange: float8!, $creditsChange: Int!, $receiptData: [receipt_insert_input!]!, $clientKey: uuid) {
-  insert_deposit(objects: [{client_key: $clientKey, subscription_id: $subscriptionId, amount: $amount, currency: $currency, description: $description, date: $date, discount: $discount, receipts: {data: $receiptData}}]) {
-    returning { created_at id amount description date deleted discount subscription_id currency receipts { id invoice_number receipt_number } }
-  }
-  update_subscription(where: {id: {_eq: $subscriptionId}}, _inc: {balance: $balanceChange, credits: $creditsChange}) {
-    returning {
-      created_at updated_at id deleted student_id registration_date facility_id balance currency type periodic credits
-      subscription_packages { id subscription_id package_id }
-      deposits(order_by: [{date: desc}, {id: desc}]) { id amount currency description date deleted discount }
-      withdrawals(order_by: [{date: desc}, {id: desc}]) { id amount date description package_id refund }
-    }
-  }
-}`;
-
-export const ADD_LESSON = `mutation AddLessonAttendance($instructor_id: Int!, $schedule_id: Int, $facility_id: Int, $school_id: Int, $start_time: timestamptz!, $end_time: timestamptz!, $type: String, $notes: String, $students: [student_lesson_insert_input!]!, $ids1: [Int!]!, $by1: Int!, $ids2: [Int!]!, $by2: Int!, $clientKey: uuid) {
-  insert_lesson(objects: [{client_key: $clientKey, instructor_id: $instructor_id, schedule_id: $schedule_id, facility_id: $facility_id, school_id: $school_id, start_time: $start_time, end_time: $end_time, type: $type, notes: $notes, students_lessons: {data: $students}}]) {
-    returning {
-      id deleted instructor_id schedule_id facility_id school_id start_time end_time type notes
-      students_lessons { id lesson_id student_id }
-    }
-  }
-  credits1: update_subscription(where: {_and: [{id: {_in: $ids1}}, {periodic: {_eq: false}}]}, _inc: {credits: $by1}) {
-    returning { id credits }
-  }
-  credits2: update_subscription(where: {_and: [{id: {_in: $ids2}}, {periodic: {_eq: false}}]}, _inc: {credits: $by2}) {
-    returning { id credits }
-  }
-}`;
+import { addDepositCounted, addLessonAttendance, addStudent } from "../../app/src/services/graphQldata.js";
 
 /** Rows added by one statement: each stays well inside the time limit of a statement. */
 const CHUNK = 6_000;
@@ -108,7 +65,7 @@ export async function writeCases(db: Db, me: number): Promise<WriteCase[]> {
   return [
     {
       name: "add a student",
-      gql: ADD_STUDENT,
+      gql: addStudent,
       vars: (n) => ({
         instructorId: [{ instructor_id: me }],
         name: "Bench",
@@ -121,7 +78,7 @@ export async function writeCases(db: Db, me: number): Promise<WriteCase[]> {
     },
     {
       name: "add a payment",
-      gql: ADD_PAYMENT,
+      gql: addDepositCounted,
       vars: (n) => ({
         subscriptionId: subs[n % subs.length].id,
         amount: 30,
@@ -137,7 +94,7 @@ export async function writeCases(db: Db, me: number): Promise<WriteCase[]> {
     },
     {
       name: "add a lesson",
-      gql: ADD_LESSON,
+      gql: addLessonAttendance,
       vars: (n) => ({
         instructor_id: me,
         facility_id: attending[0].facility_id,

@@ -5,11 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import * as gq from "../../app/src/services/graphQldata.js";
 import type { Db } from "../src/db/db.js";
 import type { GraphqlEngine } from "../src/graphql/index.js";
-import { registerAccount } from "../src/auth/accounts.js";
-import { signJwt } from "../src/auth/jwt.js";
-import { seedDemoWorld } from "../src/seed/demoWorld.js";
 import { testDatabases } from "./databases.js";
-import { jwtKey, openWorld } from "./world.js";
+import { openOwnerWorld } from "./ownerWorld.js";
 
 type Row = Record<string, any>;
 const SAVES = 16;
@@ -21,18 +18,7 @@ describe.each(testDatabases())("concurrent lesson saves on %s", (_name, open) =>
   let me = 0;
 
   beforeAll(async () => {
-    ({ db, engine } = await openWorld(open, { instructors: [] }));
-    const account = await registerAccount(db, "lessons@example.com", "lessons-pass-1");
-    me = account.instructorId!;
-    await seedDemoWorld(engine, {
-      db,
-      jwtKey,
-      now: new Date("2026-03-18T15:00:00Z"),
-      owner: { ...account, email: "lessons@example.com" },
-      colleague: { password: "colleague-pass-1" },
-      scale: { facilities: 1, shared: 0, students: 6, weeks: 1, months: 1 },
-    });
-    token = await signJwt(jwtKey, account.userId, me, 10);
+    ({ db, engine, token, me } = await openOwnerWorld(open, "lessons@example.com", { students: 6 }));
   });
   afterAll(async () => {
     await db?.close();

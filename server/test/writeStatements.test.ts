@@ -6,11 +6,8 @@ import * as gq from "../../app/src/services/graphQldata.js";
 import type { Db } from "../src/db/db.js";
 import type { GraphqlEngine } from "../src/graphql/index.js";
 import { implies, shortcuts } from "../src/graphql/compile.js";
-import { registerAccount } from "../src/auth/accounts.js";
-import { signJwt } from "../src/auth/jwt.js";
-import { seedDemoWorld } from "../src/seed/demoWorld.js";
 import { testDatabases } from "./databases.js";
-import { jwtKey, openWorld } from "./world.js";
+import { openOwnerWorld } from "./ownerWorld.js";
 
 type Row = Record<string, any>;
 
@@ -89,18 +86,7 @@ describe.each(testDatabases())("write statements on %s", (_name, open) => {
         });
       return count(inner);
     };
-    ({ db, engine } = await openWorld(counted, { instructors: [] }));
-    const account = await registerAccount(db, "writes@example.com", "writes-pass-1");
-    me = account.instructorId!;
-    await seedDemoWorld(engine, {
-      db,
-      jwtKey,
-      now: new Date("2026-03-18T15:00:00Z"),
-      owner: { ...account, email: "writes@example.com" },
-      colleague: { password: "colleague-pass-1" },
-      scale: { facilities: 1, shared: 0, students: 3, weeks: 1, months: 1 },
-    });
-    token = await signJwt(jwtKey, account.userId, me, 10);
+    ({ db, engine, token, me } = await openOwnerWorld(counted, "writes@example.com", { students: 3 }));
   });
   afterAll(async () => {
     await db?.close();
