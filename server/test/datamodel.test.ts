@@ -65,6 +65,8 @@ const USED_COLUMNS: Record<string, string> = {
   withdrawal: "amount client_key created_at date description id package_id refund subscription_id",
 };
 const BUSINESS_TABLES = Object.keys(USED_COLUMNS).sort();
+/** Views the metadata tracks beside the tables: a colleague's names without the rest of the person. */
+const VIEWS = ["person_name"];
 
 /** Relations the documents read, filter and insert through: `name:target` (object) or `name[]:target` (array). */
 const RELATIONS: Record<string, string> = {
@@ -75,7 +77,7 @@ const RELATIONS: Record<string, string> = {
     "addresses[]:address instructor_facilities[]:instructor_facility packages[]:package schedules[]:schedule stages[]:stage",
   facilityexpense: "facility:facility",
   instructor:
-    "instructor_facilities[]:instructor_facility instructor_students[]:instructor_student instructors_schools[]:instructor_school lessons[]:lesson person:person receipts[]:receipt schedules[]:schedule user:users users[]:users",
+    "instructor_facilities[]:instructor_facility instructor_students[]:instructor_student instructors_schools[]:instructor_school lessons[]:lesson person:person person_name:person_name receipts[]:receipt schedules[]:schedule user:users users[]:users",
   instructor_facility: "facility:facility instructor:instructor",
   instructor_school: "instructor:instructor school:school",
   instructor_student: "instructor:instructor student:student",
@@ -86,6 +88,7 @@ const RELATIONS: Record<string, string> = {
   parent: "person:person student_parents[]:student_parent",
   person:
     "addresses[]:address contacts[]:contact instructors[]:instructor parents[]:parent students[]:student",
+  person_name: "instructors[]:instructor",
   rank: "instructor:instructor ranksystem:ranksystem student:student",
   ranksystem: "ranksystem_techniques[]:ranksystem_technique school:school",
   ranksystem_technique: "technique:technique",
@@ -218,7 +221,7 @@ describe.each(testDatabases())("data model on %s", (_name, open) => {
          FROM pg_attribute a JOIN pg_class c ON c.oid = a.attrelid
          JOIN pg_namespace n ON n.oid = c.relnamespace JOIN pg_type t ON t.oid = a.atttypid
          LEFT JOIN pg_attrdef d ON d.adrelid = a.attrelid AND d.adnum = a.attnum
-        WHERE n.nspname = 'public' AND c.relkind = 'r' AND a.attnum > 0 AND NOT a.attisdropped`,
+        WHERE n.nspname = 'public' AND c.relkind IN ('r', 'v') AND a.attnum > 0 AND NOT a.attisdropped`,
     );
     columns = new Map();
     for (const r of cols.rows) {
@@ -241,9 +244,9 @@ describe.each(testDatabases())("data model on %s", (_name, open) => {
     await db?.close();
   });
 
-  it("has exactly the 39 business tables beside the token, lookup-count and migration tables", () => {
+  it("has exactly the 39 business tables and the views beside the token, lookup-count and migration tables", () => {
     expect([...columns.keys()].sort()).toEqual(
-      [...BUSINESS_TABLES, "refresh_token", "colleague_lookup", "schema_migrations"].sort(),
+      [...BUSINESS_TABLES, ...VIEWS, "refresh_token", "colleague_lookup", "schema_migrations"].sort(),
     );
     expect(BUSINESS_TABLES).toHaveLength(39);
   });
@@ -311,7 +314,7 @@ describe.each(testDatabases())("data model on %s", (_name, open) => {
 
   // the rules per role are the security tests' subject (test/security.test.ts)
   it("describes every table in the metadata", () => {
-    expect(meta.map((m) => m.table.name).sort()).toEqual(BUSINESS_TABLES);
+    expect(meta.map((m) => m.table.name).sort()).toEqual([...BUSINESS_TABLES, ...VIEWS].sort());
     for (const m of meta) expect(m.table.schema).toBe("public");
   });
 

@@ -986,39 +986,159 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
     expect(counted.data?.person_aggregate).toEqual({ aggregate: { count: 1 } });
   });
 
-  it("colleagues linked by a share read each other's account and person, and no one else's", async () => {
+  it("colleagues linked by a share read each other's account and names, and no one else's", async () => {
     const names = async (who: number, role: string) => {
       const r = await send(
         w,
         who,
         role,
-        `{ users { display_name } person(where: {instructors: {}}) { name } }`,
+        `{ users { display_name } instructor { person_name { name } } person(where: {instructors: {}}) { name } }`,
       );
       expect(r.errors).toBeUndefined();
+      const d = r.data as {
+        users: { display_name: string }[];
+        instructor: { person_name: { name: string } | null }[];
+        person: { name: string }[];
+      };
+      // the person rows themselves are the caller's own alone
+      expect(d.person.map((p) => p.name)).toEqual([
+        { [A]: "Ann", [B]: "Bea", [P]: "Pat", [L]: "Lou", [D]: "Dan" }[who],
+      ]);
       return {
-        users: (r.data!.users as { display_name: string }[]).map((u) => u.display_name).sort(),
-        person: (r.data!.person as { name: string }[]).map((p) => p.name).sort(),
+        users: d.users.map((u) => u.display_name).sort(),
+        names: d.instructor.flatMap((i) => (i.person_name ? [i.person_name.name] : [])).sort(),
       };
     };
     // D owns the facility A is an accepted guest of
     expect(await names(A, "instructor")).toEqual({
       users: ["a@example.com", "d@example.com"],
-      person: ["Ann", "Dan"],
+      names: ["Ann", "Dan"],
     });
     expect(await names(D, "instructor")).toEqual({
       users: ["a@example.com", "d@example.com"],
-      person: ["Ann", "Dan"],
+      names: ["Ann", "Dan"],
     });
     // B's offer reaches P, who has not accepted yet: they see each other; L, B's accepted guest, sees B
     // but not P, who is not in the facility
     expect(await names(P, "instructor")).toEqual({
       users: ["b@example.com", "p@example.com"],
-      person: ["Bea", "Pat"],
+      names: ["Bea", "Pat"],
     });
     expect(await names(L, "instructor")).toEqual({
       users: ["b@example.com", "l@example.com"],
-      person: ["Bea", "Lou"],
+      names: ["Bea", "Lou"],
     });
+    expect((await names(L, "guestlvl3")).names).toEqual(["Bea", "Lou"]);
+  });
+
+  it("no root field, relationship or document shows a colleague's birthday or other person data beyond the names", async () => {
+    const model = w.model;
+    const person = model.tables.get("person")!;
+    const hidden = person.columnList
+      .map((c) => c.name)
+      .filter((c) => !["id", "name", "lastname"].includes(c));
+    expect(hidden).toContain("birthday");
+    const everyone = [A, B, P, L, D, T];
+    /** The other instructors' person data found in an answer (persons' ids are their instructors'). */
+    const found = (who: number, value: unknown, out: string[] = [], at = "$"): string[] => {
+      if (Array.isArray(value)) value.forEach((v, i) => found(who, v, out, `${at}[${i}]`));
+      else if (value && typeof value === "object") {
+        const row = value as Record<string, unknown>;
+        const id = row.id as number;
+        if (id !== who && everyone.includes(id))
+          for (const c of hidden) if (row[c] !== undefined && row[c] !== null) out.push(`${at}.${c}`);
+        for (const [k, v] of Object.entries(row)) found(who, v, out, `${at}.${k}`);
+      }
+      return out;
+    };
+    const readable = (role: string, t: string) =>
+      model.tables.get(t)?.select.get(role)?.queryRootFields?.includes("select") ??
+      !!model.tables.get(t)?.select.get(role);
+    const related = (role: string, t: string) => !!model.tables.get(t)?.select.get(role);
+    const rowOf = `{ id ${hidden.join(" ")} }`;
+    /** One query per root table: every way of reaching a person in one or two steps from it. */
+    const queries = (role: string): string[] => {
+      const toPerson = (t: string) =>
+        [...(model.tables.get(t)?.relationships.values() ?? [])].filter(
+          (r) => r.remoteTable === "person" && related(role, "person"),
+        );
+      const out = [
+        `{ person ${rowOf} person_aggregate { nodes ${rowOf} } ${everyone.map((i) => `p${i}: person_by_pk(id: ${i}) ${rowOf}`).join(" ")} }`,
+      ];
+      for (const t of model.tables.values()) {
+        if (!readable(role, t.name)) continue;
+        const paths: string[] = [];
+        for (const r of toPerson(t.name)) paths.push(`${r.name} ${rowOf}`);
+        for (const q of t.relationships.values())
+          if (related(role, q.remoteTable))
+            for (const r of toPerson(q.remoteTable)) paths.push(`${q.name} { ${r.name} ${rowOf} }`);
+        if (paths.length) out.push(`{ ${t.name} { ${paths.map((x, i) => `r${i}: ${x}`).join(" ")} } }`);
+      }
+      return out;
+    };
+    await w.db.exec(
+      `UPDATE person SET birthday = '1961-07-05', birthplace_id = 7 WHERE id IN (${everyone.join(", ")})`,
+    );
+    try {
+      const failures: string[] = [];
+      let sent = 0;
+      // B and D own facilities, L and A are their guests, P was offered one, T shares nothing
+      for (const who of everyone) {
+        for (const role of ROLES) {
+          for (const query of queries(role)) {
+            const r = await send(w, who, role, query);
+            sent++;
+            if (r.errors) failures.push(`${who} as ${role}: ${query.slice(0, 80)}: ${r.errors[0].message}`);
+            const leaked = found(who, r.data);
+            if (leaked.length)
+              failures.push(`${who} as ${role}: ${query.slice(0, 80)}: ${leaked.slice(0, 3).join(", ")}`);
+          }
+          // the names' own path holds nothing else, and is no directory of its own
+          for (const query of [
+            `{ instructor { person_name { birthday } } }`,
+            `{ instructor { person_name { name instructors { person { birthday } } } } }`,
+            `{ person_name { name } }`,
+          ]) {
+            const r = await send(w, who, role, query);
+            if (!r.errors && found(who, r.data).length) failures.push(`${who} as ${role}: ${query}`);
+            if (query.includes("birthday") || query.startsWith("{ person_name")) {
+              const refused = r.errors?.[0]?.extensions.code === "validation-failed";
+              if (!refused && !query.includes("instructors"))
+                failures.push(`${who} as ${role}: ${query} answered`);
+            }
+          }
+        }
+        // every query of the catalogue, sent by a guest and by an owner, as themselves and with B's ids
+        if (who !== L && who !== D) continue;
+        for (const entry of fullInventory.filter((e) => e.type === "query")) {
+          for (const role of entry.roles) {
+            const doc = documents[entry.value];
+            const attack = attackVariables(w, role, doc);
+            for (const vars of [attack, "instructorId" in attack ? { ...attack, instructorId: who } : null]) {
+              if (!vars) continue;
+              const r = await send(w, who, role, doc, vars);
+              const leaked = found(who, r.data);
+              if (leaked.length)
+                failures.push(`${entry.value} by ${who} as ${role}: ${leaked.slice(0, 3).join(", ")}`);
+            }
+          }
+        }
+      }
+      expect(failures).toEqual([]);
+      expect(sent).toBeGreaterThan(100);
+    } finally {
+      await w.db.exec(
+        `UPDATE person SET birthday = NULL, birthplace_id = NULL WHERE id IN (${everyone.join(", ")})`,
+      );
+    }
+    // the screens still read the names of the colleagues they show
+    const colleagues = await send(w, L, "guestlvl3", doc("getAllInstructorDataGuest"), { instructorId: L });
+    expect(colleagues.data?.instructor).toEqual([
+      expect.objectContaining({
+        id: B,
+        person: { __typename: "person_name", id: B, name: "Bea", lastname: "B" },
+      }),
+    ]);
   });
 
   it("a share request cannot grant oneself another's facility; only the owner shares and only the addressee accepts", async () => {

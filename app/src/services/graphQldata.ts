@@ -274,7 +274,7 @@ export const getAllInstructorDataGuest = `query GetInstructorDataGuest($instruct
   instructor(where: {instructor_facilities: {_and: [{instructor_id: {_neq: $instructorId}}, {_or: [{owner_id: {_eq: true}}, {linked: {_eq: true}}]}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}}]}}) {
     id person_id invitations
     users { display_name active }
-    person { __typename id name lastname birthday }
+    person: person_name { __typename id name lastname }
   }
 }`;
 
@@ -282,7 +282,7 @@ export const getAllInstructorDataRemote = `query GetInstructorDataRemote($instru
   instructor(where: {instructor_facilities: {_and: [{instructor_id: {_neq: $instructorId}}, {linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}}) {
     id person_id invitations
     users { display_name active }
-    person { __typename id name lastname birthday }
+    person: person_name { __typename id name lastname }
   }
 }`;
 
@@ -549,7 +549,7 @@ export const addFacility = `mutation AddFacility($instructorId: [instructor_faci
       instructor_facilities {
         instructor {
           id
-          person { id name lastname birthday }
+          person: person_name { id name lastname }
           instructor_students_aggregate(where: {student: {deleted: {_eq: false}}}) { aggregate { count } }
           instructors_schools(where: {school: {deleted: {_eq: false}}}) {
             school { id name description discipline { id name description } }
@@ -599,7 +599,7 @@ export const landedFacility = `query LandedFacility($clientKey: uuid!) {
     instructor_facilities {
       instructor {
         id
-        person { id name lastname birthday }
+        person: person_name { id name lastname }
         instructor_students_aggregate(where: {student: {deleted: {_eq: false}}}) { aggregate { count } }
         instructors_schools(where: {school: {deleted: {_eq: false}}}) {
           school { id name description discipline { id name description } }
@@ -688,7 +688,7 @@ export const getLessons = `query GetLessons($instructorId: Int!, $limits: Int!) 
   lesson_ids: lesson(where: {_and: [{instructor_id: {_eq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}, {deleted: {_eq: false}}]}) { id }
   lesson(where: {_and: [{instructor_id: {_eq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}, {deleted: {_eq: false}}]}, order_by: {start_time: desc}, limit: $limits) {
     id deleted
-    instructor { id person { id name lastname birthday } }
+    instructor { id person: person_name { id name lastname } }
     schedule_id
     facility { id deleted name }
     school_id start_time end_time type notes
@@ -705,7 +705,7 @@ export const getInstructorLessons = `query GetInstructorLessons($instructorId: I
     lesson_ids: lessons(where: {_and: [{instructor_id: {_eq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}, {deleted: {_eq: false}}]}) { id }
     lessons(where: {_and: [{instructor_id: {_eq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}, {deleted: {_eq: false}}]}, order_by: {start_time: desc}, limit: $limits) {
       id deleted
-      instructor { id person { id name lastname birthday } }
+      instructor { id person: person_name { id name lastname } }
       schedule_id
       facility { id deleted name }
       school_id start_time end_time type notes
@@ -721,7 +721,7 @@ export const getLessonGuest = `query GetLessonsGuest($instructorId: Int!, $limit
   lesson_ids: lesson(where: {_and: [{facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}]}}, {schedule_id: {_is_null: false}}, {deleted: {_eq: false}}]}) { id }
   lesson(where: {_and: [{facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}]}}, {schedule_id: {_is_null: false}}, {deleted: {_eq: false}}]}, order_by: {start_time: desc}, limit: $limits) {
     id deleted
-    instructor { id person { id name lastname birthday } }
+    instructor { id person: person_name { id name lastname } }
     schedule_id
     facility { id deleted name }
     school_id start_time end_time type notes
@@ -736,7 +736,7 @@ export const getLessonRemote = `query GetLessonsRemote($instructorId: Int!, $lim
   lesson_ids: lesson(where: {_and: [{facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}]}}, {schedule_id: {_is_null: false}}, {deleted: {_eq: false}}]}) { id }
   lesson(where: {_and: [{facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}]}}, {schedule_id: {_is_null: false}}, {deleted: {_eq: false}}]}, order_by: {start_time: desc}, limit: $limits) {
     id deleted
-    instructor { id person { id name lastname birthday } }
+    instructor { id person: person_name { id name lastname } }
     schedule_id
     facility { id deleted name }
     school_id start_time end_time type notes
@@ -1018,7 +1018,7 @@ export const getSchoolDetails = `query GetSchoolDetails($instructorId: Int!) {
     id deleted name description
     instructor: instructors_schools { instructor_id school_id }
     discipline { id name description }
-    school_chief { id person { name lastname } }
+    school_chief { id person: person_name { name lastname } }
   }
 }`;
 
@@ -1027,7 +1027,7 @@ export const getSchoolDetailsGuest = `query GetSchoolDetailsGuest($instructorId:
     id deleted name description
     instructor: instructors_schools { instructor_id school_id }
     discipline { id name description }
-    school_chief { id person { name lastname } }
+    school_chief { id person: person_name { name lastname } }
   }
 }`;
 
@@ -1036,7 +1036,7 @@ export const getSchoolDetailsRemote = `query GetSchoolDetailsRemote($instructorI
     id deleted name description
     instructor: instructors_schools { instructor_id school_id }
     discipline { id name description }
-    school_chief { id person { name lastname } }
+    school_chief { id person: person_name { name lastname } }
   }
 }`;
 
@@ -1548,7 +1548,7 @@ export const addSubscriptionTransferStudent = `mutation AddSubscriptionTransferS
     }
   }
   update_instructor_student(where: {student_id: {_eq: $studentId}}, _set: {instructor_id: $instructorId}) {
-    returning { id student_id instructor_id instructor { user { display_name } person { name lastname } } }
+    returning { id student_id instructor_id instructor { user { display_name } person: person_name { name lastname } } }
   }
 }`;
 
