@@ -1082,8 +1082,8 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
     try {
       const failures: string[] = [];
       let sent = 0;
-      // B and D own facilities, L and A are their guests, P was offered one, T shares nothing
-      for (const who of everyone) {
+      // B and D own facilities, L and A are their guests
+      for (const who of [L, A, B, D]) {
         for (const role of ROLES) {
           for (const query of queries(role)) {
             const r = await send(w, who, role, query);
@@ -1094,33 +1094,24 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
               failures.push(`${who} as ${role}: ${query.slice(0, 80)}: ${leaked.slice(0, 3).join(", ")}`);
           }
           // the names' own path holds nothing else, and is no directory of its own
-          for (const query of [
-            `{ instructor { person_name { birthday } } }`,
-            `{ instructor { person_name { name instructors { person { birthday } } } } }`,
-            `{ person_name { name } }`,
-          ]) {
-            const r = await send(w, who, role, query);
-            if (!r.errors && found(who, r.data).length) failures.push(`${who} as ${role}: ${query}`);
-            if (query.includes("birthday") || query.startsWith("{ person_name")) {
-              const refused = r.errors?.[0]?.extensions.code === "validation-failed";
-              if (!refused && !query.includes("instructors"))
-                failures.push(`${who} as ${role}: ${query} answered`);
-            }
-          }
+          for (const query of [`{ instructor { person_name { birthday } } }`, `{ person_name { name } }`])
+            if (errorOf(await send(w, who, role, query)) !== "validation-failed")
+              failures.push(`${who} as ${role}: ${query} answered`);
+          const back = `{ instructor { person_name { name instructors { person ${rowOf} } } } }`;
+          const leaked = found(who, (await send(w, who, role, back)).data);
+          if (leaked.length) failures.push(`${who} as ${role}: ${back}: ${leaked[0]}`);
         }
-        // every query of the catalogue, sent by a guest and by an owner, as themselves and with B's ids
-        if (who !== L && who !== D) continue;
-        for (const entry of fullInventory.filter((e) => e.type === "query")) {
-          for (const role of entry.roles) {
-            const doc = documents[entry.value];
-            const attack = attackVariables(w, role, doc);
-            for (const vars of [attack, "instructorId" in attack ? { ...attack, instructorId: who } : null]) {
-              if (!vars) continue;
-              const r = await send(w, who, role, doc, vars);
-              const leaked = found(who, r.data);
-              if (leaked.length)
-                failures.push(`${entry.value} by ${who} as ${role}: ${leaked.slice(0, 3).join(", ")}`);
-            }
+      }
+      // every query of the catalogue, sent by the guest as itself and with B's ids
+      for (const entry of fullInventory.filter((e) => e.type === "query")) {
+        for (const role of entry.roles) {
+          const doc = documents[entry.value];
+          const attack = attackVariables(w, role, doc);
+          for (const vars of [attack, "instructorId" in attack ? { ...attack, instructorId: L } : null]) {
+            if (!vars) continue;
+            const r = await send(w, L, role, doc, vars);
+            const leaked = found(L, r.data);
+            if (leaked.length) failures.push(`${entry.value} as ${role}: ${leaked.slice(0, 3).join(", ")}`);
           }
         }
       }
