@@ -282,6 +282,25 @@ describe("weekly slots and lessons", () => {
       // The pass students each paid one credit, once.
       const again = await creditsOf(world.server, token, passSubs);
       for (const id of passSubs) assert.equal(again.get(id), afterPass.get(id));
+
+      // Deleting the pass lesson gives each of its students the credit back, in the same request.
+      const passCard = page
+        .getByTestId("lesson-card")
+        .filter({ hasText: "Adults karate" })
+        .filter({ has: page.getByTestId("lesson-starttime").getByText("00:00", { exact: true }) })
+        .first();
+      await passCard.waitFor({ timeout: 30_000 });
+      await passCard.getByTestId("lesson-name").click();
+      await lessonForm.getByTestId("lesson-delete").click();
+      await page.getByRole("dialog").getByRole("button", { name: "Accept" }).click();
+      await lessonForm.waitFor({ state: "detached", timeout: 30_000 });
+      const deadline = Date.now() + 30_000;
+      let back = await creditsOf(world.server, token, passSubs);
+      while (passSubs.some((id, i) => back.get(id) !== pass.shown[i]) && Date.now() < deadline) {
+        await page.waitForTimeout(250);
+        back = await creditsOf(world.server, token, passSubs);
+      }
+      passSubs.forEach((id, i) => assert.equal(back.get(id), pass.shown[i], "the credit came back"));
       assert.deepEqual(found, []);
     } finally {
       await context.close();
