@@ -5,7 +5,6 @@ import {
   editorValues,
   endInstant,
   groupEventsByDay,
-  landedEvent,
   localEventRows,
   mergeById,
   phoneEventOf,
@@ -186,37 +185,5 @@ describe("the phone copy", () => {
     expect(phoneEventOf(values, "Europe/Madrid", false, { facilities, schools, text }).description).toBe(
       "bring water",
     );
-  });
-});
-
-describe("a lost insert", () => {
-  it("is found among the new rows with the same facility, date, times and title", () => {
-    const values = {
-      facility_id: 7,
-      date: "2026-07-01 08:00:00.000Z",
-      start_time: "08:00Z",
-      end_time: "09:30Z",
-      title: "S",
-    };
-    const rows = [
-      {
-        id: 1,
-        facility_id: 7,
-        date: "2026-07-01",
-        start_time: "08:00:00+00",
-        end_time: "09:30:00+00",
-        title: "S",
-      },
-      {
-        id: 5,
-        facility_id: 7,
-        date: "2026-07-01",
-        start_time: "08:00:00+00",
-        end_time: "09:30:00+00",
-        title: "S",
-      },
-    ];
-    expect(landedEvent(rows, new Set(["1"]), values)?.id).toBe(5);
-    expect(landedEvent(rows, new Set(["1", "5"]), values)).toBeUndefined();
   });
 });

@@ -269,17 +269,3 @@ export function phoneEventOf(values: Row, zone: string, created: boolean, x: Pho
     reminderMinutes: REMINDER_MINUTES,
   };
 }
-
-/** An event that the lost attempt of an insert stored: new, with the same facility, date, times and title. */
-export function landedEvent(rows: readonly Row[], known: ReadonlySet<string>, values: Row): Row | undefined {
-  const hm = (v: unknown) => String(v ?? "").slice(0, 5);
-  return rows.find(
-    (r) =>
-      !known.has(String(r.id)) &&
-      same(r.facility_id, values.facility_id) &&
-      String(r.date ?? "").slice(0, 10) === String(values.date).slice(0, 10) &&
-      hm(r.start_time) === hm(values.start_time) &&
-      hm(r.end_time) === hm(values.end_time) &&
-      String(r.title ?? "") === String(values.title ?? ""),
-  );
-}

@@ -6,7 +6,6 @@ import {
   assignField,
   columnsOf,
   kindOfLabel,
-  landedRows,
   parseBirthday,
   PHONE_KINDS,
   ADDRESS_KINDS,
@@ -271,16 +270,5 @@ describe("people already there", () => {
       { name: "Pedro", lastname: "Paz", birthday: "2012-03-11" },
     ]);
     expect(found.map(person).map((p) => p.name)).toEqual(["Lucía", "Ana"]);
-  });
-
-  it("takes a lost batch as landed only when every record has a new person", () => {
-    const rows = [
-      { id: 1, person: { name: "Lucía", lastname: "García", birthday: "2012-03-10" } },
-      { id: 5, person: { name: "Lucía", lastname: "García", birthday: "2012-03-10" } },
-      { id: 6, person: { name: "Ana", lastname: "Ruiz", birthday: null } },
-      { id: 7, person: { name: "Pedro", lastname: "Paz", birthday: "2012-03-10" } },
-    ];
-    expect(landedRows(records, rows, new Set([1]))?.map((r) => r.id)).toEqual([5, 6, 7]);
-    expect(landedRows(records, rows, new Set([1, 7]))).toBeUndefined();
   });
 });

@@ -299,23 +299,3 @@ export function alreadyThere(
   const known = new Set(people.map(personKey));
   return records.filter((r) => known.has(personKey(r.person.data)));
 }
-
-/**
- * Whether a lost insert of the batch reached the server: every record has a person among the
- * rows that were not known before the save. Gives those rows (one per record), or undefined.
- */
-export function landedRows<T extends { id?: unknown; person?: unknown }>(
-  records: readonly ImportRecord[],
-  rows: readonly T[],
-  knownIds: ReadonlySet<unknown>,
-): T[] | undefined {
-  const fresh = rows.filter((r) => !knownIds.has(r.id));
-  const taken = new Set<T>();
-  for (const record of records) {
-    const key = personKey(record.person.data);
-    const match = fresh.find((r) => !taken.has(r) && personKey(r.person as never) === key);
-    if (!match) return undefined;
-    taken.add(match);
-  }
-  return [...taken];
-}

@@ -1,9 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   addPackageVariables,
-  checkPackageVariables,
   editPackageVariables,
-  equalOrNull,
   isForeignForActions,
   isForeignShown,
   isRemoteOf,
@@ -65,16 +63,6 @@ describe("package values", () => {
     expect(edit.packageSchedules).toEqual([{ package_id: 9, schedule_id: 4 }]);
     expect(edit.deletePackageSchedules).toEqual([2]);
     expect(edit.value).toBe(30.5);
-  });
-
-  it("looks for a lost add with whole tests the server accepts for a missing due date", () => {
-    const check = checkPackageVariables(values, 1, "2026-01-01 10:00:00.000Z");
-    expect(check.dueDate).toEqual({ _is_null: true });
-    expect(check.description).toEqual({ _eq: "" });
-    expect(checkPackageVariables({ ...values, dueDate: "2026-05-01" }, 1, "x").dueDate).toEqual({
-      _eq: "2026-05-01",
-    });
-    expect(equalOrNull(undefined)).toEqual({ _is_null: true });
   });
 });
 

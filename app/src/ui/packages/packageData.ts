@@ -106,26 +106,6 @@ export function editPackageVariables(
   };
 }
 
-/** A test of a column that may be empty: equal to the value, or empty when there is none. */
-export function equalOrNull(value: string | null | undefined): Record<string, unknown> {
-  return value === null || value === undefined || value === "" ? { _is_null: true } : { _eq: value };
-}
-
-/**
- * The look-up of an add whose reply was lost: the same package, created since the first attempt.
- * An empty description is stored as the empty text, so only a missing one is tested for null.
- */
-export function checkPackageVariables(v: PackageValues, instructorId: number, sendAt: string) {
-  const c = commonVariables(v);
-  return {
-    ...c,
-    instructorId,
-    description: { _eq: c.description },
-    dueDate: equalOrNull(c.dueDate),
-    sendAt,
-  };
-}
-
 /** Whether the package is shown as another instructor's. */
 export function isForeignShown(
   pkg: Row | null | undefined,

@@ -135,19 +135,6 @@ export function issuedDateToSend(
   return local === undefined ? undefined : time.convertLocalDateTimeToUtc(local);
 }
 
-/** The same instant, whatever the text's form; false when either cannot be read. */
-export function sameInstant(a: unknown, b: unknown): boolean {
-  const read = (v: unknown) => DateTime.fromISO(String(v ?? "").replace(" ", "T"), { setZone: true });
-  const x = read(a);
-  const y = read(b);
-  return x.isValid && y.isValid && x.toMillis() === y.toMillis();
-}
-
-/** The first row of a list that is new (its id not in `known`) and matches. */
-export function newRowLike(rows: Row[] | undefined, known: ReadonlySet<unknown>, like: (r: Row) => boolean) {
-  return (rows ?? []).find((r) => !known.has(r?.id) && like(r));
-}
-
 export function languageOf(code: string): string {
   return getCurrentLanguage(code) ?? "en";
 }

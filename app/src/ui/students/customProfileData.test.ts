@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
   changeEntry,
-  findLandedProfile,
   profileFromRows,
   profileObject,
   profileValid,
@@ -73,14 +72,5 @@ describe("the custom profile's rows", () => {
         { name: "a", value: 1 },
       ]),
     ]).toEqual([2]);
-  });
-
-  it.each([
-    ["a newer row of the person with the data, keys reordered", [row(12, 1, { B: "2", A: 1 })], true],
-    ["the person's row from before the save", [row(10, 1, { A: 1, B: "2" })], false],
-    ["a newer row with other data", [row(12, 1, { A: 1 })], false],
-    ["a newer row of another person", [row(12, 2, { A: 1, B: "2" })], false],
-  ])("a lost save is found landed: %s", (_, rows, landed) => {
-    expect(findLandedProfile(rows, 1, 10, { A: 1, B: "2" }) !== undefined).toBe(landed);
   });
 });

@@ -104,24 +104,3 @@ export function profileObject(entries: readonly ProfileEntry[]): Record<string, 
   for (const e of entries) data[e.name] = e.value;
   return data;
 }
-
-function sameData(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && valueText(a[k]) === valueText(b[k]));
-}
-
-/**
- * Whether a lost save landed: a row of the person newer than the load, holding the same data
- * (the server may hand the keys back in another order).
- */
-export function findLandedProfile(
-  rows: Row[] | null | undefined,
-  personId: number,
-  newestId: number,
-  data: Record<string, unknown>,
-): Row | undefined {
-  const own = (Array.isArray(rows) ? rows : []).find((r) => r.person_id === personId);
-  if (!own || !(Number(own.id) > newestId)) return undefined;
-  return sameData(dataOf(own), data) ? own : undefined;
-}

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import {
-  bulkLanded,
   bulkRows,
   depositState,
   markAvailability,
@@ -103,18 +102,6 @@ describe("bulk subscription", () => {
       periodic: true,
       subscription_packages: { data: [{ package_id: 4 }] },
     });
-  });
-
-  it("counts only what the lost attempt created and re-sends the missing students", () => {
-    const found = [
-      { id: 70, student_id: 1 },
-      { id: 81, student_id: 2 },
-    ];
-    expect(bulkLanded(found, new Set([70]), [1, 2, 3])).toEqual({
-      created: [{ id: 81, student_id: 2 }],
-      missing: [1, 3],
-    });
-    expect(bulkLanded(found, new Set(), [1, 2]).missing).toEqual([]);
   });
 
   const candidate = (id: number) => ({

@@ -173,17 +173,3 @@ export function bulkRows(studentIds: number[], c: BulkChoice): Row[] {
     subscription_packages: { data: c.packageIds.map((p) => ({ package_id: p })) },
   }));
 }
-
-/**
- * What a lost bulk attempt created: the matching subscriptions that were not there before it,
- * and the students still without one (those alone are sent again).
- */
-export function bulkLanded(
-  found: Row[],
-  before: ReadonlySet<number>,
-  studentIds: number[],
-): { created: Row[]; missing: number[] } {
-  const created = found.filter((s) => !before.has(Number(s.id)));
-  const covered = new Set(created.map((s) => Number(s.student_id)));
-  return { created, missing: studentIds.filter((id) => !covered.has(id)) };
-}
