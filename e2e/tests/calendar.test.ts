@@ -112,6 +112,13 @@ describe("calendar", () => {
       // A new event on a day of the other season.
       const day = otherSeasonDay();
       await goToMonth(page, day);
+      // An empty day: the empty view at its own size, above the add button.
+      const empty = page.getByTestId("no-events");
+      const icon = (await empty.locator("svg").boundingBox())!;
+      const text = (await page.getByText("No events", { exact: true }).boundingBox())!;
+      const add = (await page.getByTestId("main-action").boundingBox())!;
+      assert.ok(icon.height <= 50, `icon of ${icon.height} px`);
+      assert.ok(text.y + text.height <= add.y, "the text stands above the add button");
       await page.getByTestId("add-event").click();
       const editor = page.getByTestId("event-editor");
       await editor.waitFor({ state: "visible" });

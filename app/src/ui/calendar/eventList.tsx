@@ -38,6 +38,8 @@ export interface EventListProps {
   onStudents: (event: Row) => void;
 }
 
+const NO_EVENTS_ICON = 45;
+
 export function EventList(p: EventListProps) {
   const t = useTranslations();
   const { instructorData, instructorId, facilities } = useRootFields(
@@ -52,7 +54,14 @@ export function EventList(p: EventListProps) {
         <CircularProgress thickness={4} />
       </Box>
     );
-  if (p.events.length === 0) return noData(p.themeSelected, t.text("NOEVENT"), "info_outline", 45);
+  // The empty view fills the space it is given: under the calendar that is its own size, not the
+  // whole scrolling area, so that it stays above the add button.
+  if (p.events.length === 0)
+    return (
+      <Box data-testid="no-events" sx={{ height: NO_EVENTS_ICON + 44 }}>
+        {noData(p.themeSelected, t.text("NOEVENT"), "info_outline", NO_EVENTS_ICON)}
+      </Box>
+    );
   const remote = remoteColor(p.themeSelected);
   const openDisabled = p.isSaving || p.isLoading || p.transactions > 0;
   const events = orderFacilitySchedules2([...p.events]);

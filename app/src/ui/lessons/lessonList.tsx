@@ -26,11 +26,13 @@ import { onboardingLessonCardList } from "../../services/onboardingCardLists";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { AppBarAction } from "../fields/appBarAction";
 import { ListAppBar } from "../fields/listAppBar";
+import { useDebouncedSearch } from "../fields/useDebouncedSearch";
 import { lessonDateText, lessonName, LessonCard } from "./lessonCard";
 import { limitAfterFailure, reloadLessons } from "./lessonListLoad";
 import { creditVariables, type AttendancePlan } from "./lessonRules";
 
 const PAGE = 15;
+export const LESSON_SEARCH_PAUSE_MS = 500;
 const fold = new RemoveSpecialChar();
 const folded = (s: string) => fold.removeDiacritics(s).toLowerCase();
 
@@ -62,7 +64,9 @@ export function LessonList() {
   const [allLoaded, setAllLoaded] = useState(() => (lessons as Row[]).length < PAGE || lessonsCount === PAGE);
   const [isLoadingMore, setIsLoadingMore] = useState(false);
   const [isRefreshing, setIsRefreshing] = useState(false);
+  // The text searched: the field's text once the typing has paused.
   const [search, setSearch] = useState("");
+  const field = useDebouncedSearch(setSearch, LESSON_SEARCH_PAUSE_MS);
   const [showSearch, setShowSearch] = useState(false);
   const busyRef = useRef(false);
   // On its first page the list shows the lessons as the root last loaded them, so a lesson added
@@ -111,7 +115,7 @@ export function LessonList() {
   };
 
   const loadMore = () => {
-    if (allLoaded || busyRef.current || search.trim() !== "") return;
+    if (allLoaded || busyRef.current || field.ref.current.trim() !== "") return;
     const next = limits + PAGE;
     setLimits(next);
     setIsLoadingMore(true);
@@ -197,10 +201,11 @@ export function LessonList() {
         backDisabled={rows.busy || isRefreshing}
         onBack={() => store.navigatorKey.pop()}
         searchOpen={showSearch}
-        searchText={search}
-        onSearchChange={setSearch}
+        searchText={field.text}
+        onSearchChange={field.change}
         onSearchOpen={() => setShowSearch(true)}
         onSearchClose={() => {
+          field.change("");
           setSearch("");
           setShowSearch(false);
         }}

@@ -1,8 +1,9 @@
-import { act, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { renderScreen, screenTestHooks } from "../screenTest.testing";
-import { LessonList } from "./lessonList";
+import { LESSON_SEARCH_PAUSE_MS, LessonList } from "./lessonList";
 
 screenTestHooks();
 
@@ -52,5 +53,29 @@ describe("lesson list", () => {
       }),
     );
     expect(list().getAttribute("aria-label")).toMatch(/Total: 1$/);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  const PAUSE = LESSON_SEARCH_PAUSE_MS;
+  it.each([
+    ["not before the pause", ["january 15"], PAUSE - 1, 2],
+    ["after the pause", ["january 15"], PAUSE, 1],
+    ["not while keystrokes come within the pause", ["january 15", "january 16"], PAUSE - 1, 2],
+    ["the last text, once its pause ends", ["january 15", "january 16"], PAUSE, 1],
+  ])("searches %s: %j, the last %i ms ago, shows %i", (_, texts, waited, shown) => {
+    vi.useFakeTimers();
+    const store = makeTestRootStore((s) => {
+      s.instructorId = 1;
+      s.lessons = [lesson(2, 16), lesson(1, 15)];
+      s.lessonsCount = 2;
+    });
+    renderScreen(store, <LessonList />);
+    fireEvent.click(screen.getByRole("button", { name: "Search" }));
+    texts.forEach((text, i) => {
+      fireEvent.change(screen.getByTestId("lesson-search"), { target: { value: text } });
+      act(() => void vi.advanceTimersByTime(i < texts.length - 1 ? PAUSE - 1 : waited));
+    });
+    expect(screen.getAllByTestId("lesson-card")).toHaveLength(shown);
   });
 });
