@@ -32,9 +32,19 @@ export function pointDate(point: LinearAmount): Date | null {
   return new Date(year, month - 1, 1);
 }
 
-/** "MMM yy" in the app's language. */
+/**
+ * The month's short name in the app's language, then the two-digit year ("Jan 26", "1月 26"): the
+ * name as the language writes it alone, since a month token cut from a full date loses the
+ * "月" or "월" of Japanese and Korean.
+ */
 export function monthTick(date: Date, language: string): string {
-  return DateTime.fromJSDate(date).setLocale(language).toFormat("MMM yy");
+  let month: string;
+  try {
+    month = new Intl.DateTimeFormat(language, { month: "short" }).format(date);
+  } catch {
+    month = DateTime.fromJSDate(date).toFormat("MMM");
+  }
+  return `${month} ${DateTime.fromJSDate(date).toFormat("yy")}`;
 }
 
 /** A compact amount in the language's own short form, after the currency's symbol. */

@@ -53,12 +53,15 @@ describe("the dashboard's figures and points over the two-currency fixture", () 
     expect(view.currentMonthIncome).toBe(want.currentMonthIncome);
     expect(view.currentMonthExpenses).toBe(want.currentMonthExpenses);
     expect(view.balance).toBe(want.balance);
-    const months = [202309, 202310, 202311, 202312, 202401, 202402];
-    expect(view.incomeChartData).toEqual(months.map((month, i) => ({ month, amount: want.income[i] })));
-    expect(view.expensesChartData).toEqual(months.map((month, i) => ({ month, amount: want.expenses[i] })));
+    // The six months before, then the current one with the figures' own totals.
+    const months = [202309, 202310, 202311, 202312, 202401, 202402, 202403];
+    const income = [...want.income, want.currentMonthIncome];
+    const expenses = [...want.expenses, want.currentMonthExpenses];
+    expect(view.incomeChartData).toEqual(months.map((month, i) => ({ month, amount: income[i] })));
+    expect(view.expensesChartData).toEqual(months.map((month, i) => ({ month, amount: expenses[i] })));
   });
 
-  it("has no figure in a currency without rows, and six zero points in each line", () => {
+  it("has no figure in a currency without rows, and seven zero points in each line", () => {
     const view = financeView(FIXTURE, "JPY", MARCH);
     expect([view.lastMonthIncome, view.currentMonthIncome, view.currentMonthExpenses, view.balance]).toEqual([
       undefined,
@@ -66,8 +69,8 @@ describe("the dashboard's figures and points over the two-currency fixture", () 
       undefined,
       undefined,
     ]);
-    expect(view.incomeChartData.map((p) => p.amount)).toEqual([0, 0, 0, 0, 0, 0]);
-    expect(view.expensesChartData.map((p) => p.amount)).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(view.incomeChartData.map((p) => p.amount)).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    expect(view.expensesChartData.map((p) => p.amount)).toEqual([0, 0, 0, 0, 0, 0, 0]);
   });
 
   it("keeps an expense of the 1st in its own month, whatever the zone", () => {

@@ -121,6 +121,7 @@ export function financeView(
   now: { year: number; month: number },
 ): FinanceView {
   const keys = sixMonthKeys(now);
+  const current = `${pad(now.year, 4)}-${pad(now.month)}`;
   const currentMonthIncome = sumInCurrency(rows.currentMonthIncome, "amount", currency);
   const currentMonthExpenses = sumInCurrency(rows.currentMonthExpenses, "cost", currency);
   const incomeTotals = monthTotals(rows.lastSixMonthIncome, "amount", currency, keys);
@@ -132,8 +133,9 @@ export function financeView(
     balance: balanceOf(currentMonthIncome, currentMonthExpenses),
     incomeTotals,
     expensesTotals,
-    incomeChartData: chartPoints(incomeTotals),
-    expensesChartData: chartPoints(expensesTotals),
+    // The chart ends with the current month, as the figures above it count it.
+    incomeChartData: chartPoints([...incomeTotals, { month: current, total: currentMonthIncome ?? 0 }]),
+    expensesChartData: chartPoints([...expensesTotals, { month: current, total: currentMonthExpenses ?? 0 }]),
   };
 }
 
