@@ -128,14 +128,13 @@ describe("calendar", () => {
       await pickTime(page, "event-end", "11", "30");
       await page.getByTestId("event-facility").click();
       await page.getByRole("option", { name: "Harbor Dojo" }).click();
-      // The first tap only prepares the copy: the calendar chooser opens.
+      // The first tap ticks the box and, with no calendar chosen yet, opens the chooser.
       await page.getByTestId("event-sync").click();
       const chooser = page.getByTestId("calendar-list");
       await chooser.waitFor({ state: "visible" });
       await chooser.getByTestId("phone-calendar").first().click();
       await chooser.getByTestId("main-action").locator("button").click();
       await chooser.waitFor({ state: "detached" });
-      await page.getByTestId("event-sync").click();
       assert.ok(await page.getByTestId("event-sync").isChecked());
       assert.deepEqual(await axeViolations(page), []);
       const created = await saveAndReadFile(page);

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { MemoryPrefs } from "../../platform/prefs.testing";
 import { TimeHelperService } from "../../services/timeHelperServices";
 import {
+  proposedEventDay,
   editorValues,
   endInstant,
   groupEventsByDay,
@@ -38,6 +39,17 @@ const facilities = [
     },
   },
 ];
+
+describe("a new event's day", () => {
+  it.each([
+    ["a day passed", "2026-05-01", "2026-05-10", "2026-05-10"],
+    ["yesterday, across a month", "2026-04-30", "2026-05-01", "2026-05-01"],
+    ["today", "2026-05-10", "2026-05-10", "2026-05-10"],
+    ["a day to come", "2026-06-02", "2026-05-10", "2026-06-02"],
+  ])("selected %s: %s with today %s proposes %s", (_, selected, today, day) => {
+    expect(proposedEventDay(selected, today)).toBe(day);
+  });
+});
 
 describe("the editor's values", () => {
   it.each([

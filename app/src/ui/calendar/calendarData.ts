@@ -269,3 +269,8 @@ export function phoneEventOf(values: Row, zone: string, created: boolean, x: Pho
     reminderMinutes: REMINDER_MINUTES,
   };
 }
+
+/** The day a new event is proposed on: the selected day, or today when that one has passed. */
+export function proposedEventDay(selected: string, today: string): string {
+  return selected < today ? today : selected;
+}

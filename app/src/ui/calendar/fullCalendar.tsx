@@ -29,7 +29,13 @@ import * as gq from "../../services/graphQldata";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { onboardingCalendarCardList } from "../../services/onboardingCardLists";
 import { AppBarAction } from "../fields/appBarAction";
-import { fetchEventRows, groupEventsByDay, instructorClient, localEventRows } from "./calendarData";
+import {
+  fetchEventRows,
+  groupEventsByDay,
+  instructorClient,
+  localEventRows,
+  proposedEventDay,
+} from "./calendarData";
 import { copyToPhone, sendEvent } from "./eventSave";
 import { CalendarGrid, clampDay, type CalendarFormat } from "./calendarGrid";
 import { EventList } from "./eventList";
@@ -258,7 +264,7 @@ export function FullCalendar(props: { fromFacility: boolean; selectedDay?: strin
     void openScreen(store, "TimePanelCalendar", {
       ...editorArgs(),
       title: Translations.text("ADDEVENT"),
-      calendarSchedule: blankEvent(selected),
+      calendarSchedule: blankEvent(proposedEventDay(selected, zoneToday(store))),
       facilityId: 0,
     }).then((id) => setEditingId(typeof id === "number" ? id : null));
   };

@@ -177,17 +177,28 @@ describe("the editor", () => {
     expect(closed).toHaveBeenCalledWith(12);
   });
 
-  it("the first tap on the copy box only prepares the copy; the next ticks it", async () => {
+  it.each([
+    ["a chosen calendar", true, "ics-file", true, 0],
+    ["no calendar chosen yet: the chooser opens", true, null, true, 1],
+    ["the permission refused", false, "ics-file", false, 0],
+  ])("the first tap on the copy box ticks it, with %s", async (_, permission, calendar, ticked, choosers) => {
     const facility = link(true, null);
-    await parts.prefs.setString("calendar", "ics-file");
-    open(existing(4, facility), facility, false);
+    if (calendar) await parts.prefs.setString("calendar", calendar);
+    parts.phoneCalendar.permission = permission;
+    const { store } = open(existing(4, facility), facility, false);
+    const opened = vi.spyOn(store.navigatorKey, "push");
     const box = () => screen.getByTestId("event-sync") as HTMLInputElement;
     await waitFor(() => expect(screen.getByTestId("event-calendar-list")).toBeTruthy());
     fireEvent.click(box());
-    expect(box().checked).toBe(false);
-    await waitFor(async () => expect(await parts.prefs.getBool("firstTimeCalendarPass")).toBe(true));
-    fireEvent.click(box());
-    expect(box().checked).toBe(true);
+    await waitFor(() => expect(box().checked).toBe(ticked));
+    await waitFor(() =>
+      expect(opened.mock.calls.filter(([name]) => name === "CalendarList")).toHaveLength(choosers),
+    );
+    // A ticked box unticks at the next tap.
+    if (ticked) {
+      fireEvent.click(box());
+      expect(box().checked).toBe(false);
+    }
   });
 });
 

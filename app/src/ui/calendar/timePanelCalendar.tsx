@@ -60,7 +60,6 @@ import { remoteColor } from "./eventList";
 import type { TimePanelCalendarArgs } from "./screens";
 import { TimeDialog } from "./timeDialog";
 
-export const FIRST_TIME_PASS_PREF = "firstTimeCalendarPass";
 const ADD_STAGE: Row = { id: 0, value: "", type: "ADDSTAGE", facility_id: 0 };
 
 /** Hours and minutes as a decimal number; the end must come after the start on the same day. */
@@ -167,14 +166,13 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
   const [calendarId, setCalendarId] = useState("");
   const [hasPhoneCalendar, setHasPhoneCalendar] = useState(false);
   const [syncToPhoneCalendar, setSyncToPhoneCalendar] = useState(false);
-  const [firstTimePass, setFirstTimePass] = useState(false);
+  const hasPhoneCalendarRef = useRef(hasPhoneCalendar);
+  hasPhoneCalendarRef.current = hasPhoneCalendar;
 
   useEffect(() => {
     void (async () => {
-      const first = (await platform.prefs.getBool(FIRST_TIME_PASS_PREF)) ?? false;
       const stored = await platform.prefs.getString(CALENDAR_PREF);
       if (!mounted.current) return;
-      setFirstTimePass(first);
       if (stored) {
         setHasPhoneCalendar(true);
         setCalendarId(stored);
@@ -377,20 +375,19 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
     });
   };
 
-  // The first tap ever only prepares the phone calendar; later taps tick and untick.
+  // The box follows every tap, the first one too; ticking it asks for the permission where none
+  // is granted yet (a refusal unticks it) and offers the calendars while none is chosen.
   const tapSync = (value: boolean) => {
-    if (value)
-      void platform.phoneCalendar.hasPermission().then((granted) => {
-        if (!mounted.current) return;
-        if (granted) {
-          if (!hasPhoneCalendar) openCalendarList();
-        } else void platform.phoneCalendar.requestPermission();
-      });
-    if (firstTimePass) setSyncToPhoneCalendar(value);
-    else {
-      setFirstTimePass(true);
-      void platform.prefs.setBool(FIRST_TIME_PASS_PREF, true);
-    }
+    setSyncToPhoneCalendar(value);
+    if (!value) return;
+    void platform.phoneCalendar.hasPermission().then(async (granted) => {
+      if (!mounted.current) return;
+      if (!granted && !(await platform.phoneCalendar.requestPermission())) {
+        if (mounted.current) setSyncToPhoneCalendar(false);
+        return;
+      }
+      if (mounted.current && !hasPhoneCalendarRef.current) openCalendarList();
+    });
   };
 
   // ---- save and delete -----------------------------------------------------------------------
