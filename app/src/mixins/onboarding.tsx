@@ -56,6 +56,15 @@ export async function getOnboardingCardsPreference(
   return (await prefs.getBool(key)) ?? true;
 }
 
+/** Whether some screen is still to show its cards: what the settings switch shows when it opens. */
+export async function someOnboardingCardsPending(prefs: Prefs = platform.prefs): Promise<boolean> {
+  if (disableOnboardingCardsModules) return false;
+  const flags = await Promise.all(
+    onboardingSeenFlagKeys.map((key) => getOnboardingCardsPreference(key, prefs)),
+  );
+  return flags.some((shown) => shown);
+}
+
 /** The root's check for the home screen's cards: calls `show` when "dashboardOnboardingCards" is absent or true. */
 export async function checkOnboardingCardsStatus(
   show: () => void,

@@ -77,7 +77,9 @@ describe("themes", () => {
     expect(themeSwitch("Activate Alternative theme.").checked).toBe(false);
     fireEvent.click(themeSwitch("Deactivate High contrast theme."));
     expect(props.setTheme).toHaveBeenLastCalledWith(undefined);
-    expect(screen.getAllByRole("switch").filter((s) => (s as HTMLInputElement).checked)).toHaveLength(0);
+    expect(
+      screen.getAllByRole("switch", { name: /theme/ }).filter((s) => (s as HTMLInputElement).checked),
+    ).toHaveLength(0);
     await waitFor(async () =>
       expect((await events()).filter((l) => l.includes('"POST /change_theme HTTP/1.1"'))).toHaveLength(2),
     );
@@ -121,8 +123,40 @@ describe("language and direction", () => {
 });
 
 describe("introduction cards and leaving", () => {
+  const cardsSwitch = () =>
+    screen.getByRole("switch", { name: "Activate Introduction cards." }) as HTMLInputElement;
+  const storeFlags = (value: boolean) =>
+    Promise.all(onboardingSeenFlagKeys.map((k) => prefs.setBool(k, value)));
+
+  it.each([
+    ["no flag stored: every screen still to show its cards", null, null, true],
+    ["every screen's cards seen", false, null, false],
+    ["every screen's cards seen but the calendar's", false, "calendarOnboardingCards", true],
+    ["every screen's cards to show", true, null, true],
+  ])("opens with the switch as the flags stand: %s", async (_, flags, except, on) => {
+    if (flags !== null) await storeFlags(flags);
+    if (except) await prefs.setBool(except, !flags);
+    open();
+    await waitFor(() => expect(cardsSwitch().checked).toBe(on));
+  });
+
+  it("switched off, stays off: every flag is stored off and the switch opens off again", async () => {
+    open();
+    await waitFor(() => expect(cardsSwitch().checked).toBe(true));
+    fireEvent.click(cardsSwitch());
+    expect(cardsSwitch().checked).toBe(false);
+    await waitFor(async () => expect(await prefs.getBool("defaultersOnboardingCards")).toBe(false));
+    for (const key of onboardingSeenFlagKeys) expect(await prefs.getBool(key)).toBe(false);
+    cleanup();
+    open();
+    await act(async () => {});
+    expect(cardsSwitch().checked).toBe(false);
+  });
+
   it("switching on writes all 25 flags and leaving closes with true; otherwise back to the first screen", async () => {
+    await storeFlags(false);
     const props = open();
+    await act(async () => {});
     fireEvent.click(screen.getByRole("switch", { name: "Activate Introduction cards." }));
     await waitFor(async () => expect(await prefs.getBool("defaultersOnboardingCards")).toBe(true));
     for (const key of onboardingSeenFlagKeys) expect(await prefs.getBool(key)).toBe(true);

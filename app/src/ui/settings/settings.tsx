@@ -31,9 +31,10 @@ import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import { useCallback, useContext, useReducer, useRef, useState, type ReactNode } from "react";
+import { useCallback, useContext, useEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import { localeOf } from "../../locale/application";
 import { languageList, Translations, useTranslations } from "../../locale/translations";
+import { someOnboardingCardsPending } from "../../mixins/onboarding";
 import { checkTextDirection, type ThemeIndex } from "../../mixins/themeHelpers";
 import { recordUsageAction, usageAppVersion, usageBuildLabel } from "../../mixins/usageEvents";
 import { applic } from "../../locale/application";
@@ -111,7 +112,11 @@ export class SettingsState {
   themeSelected: number | undefined;
   languageSelected: string | undefined;
   textDirectionSelected = "LTR";
+  /** On while some screen is still to show its cards, read from their flags when the screen opens. */
   onboardingCardsActive = false;
+  /** Turned on here: leaving then has the home screen's cards read again. */
+  onboardingCardsSwitchedOn = false;
+  private switchTurned = false;
   subPage: SubPage;
 
   constructor(
@@ -191,8 +196,23 @@ export class SettingsState {
     const writes = onboardingSeenFlagKeys.map((key) =>
       prefs.setBool(key, value).catch((e: unknown) => console.log(`Error-Settings-${key}: ${String(e)}`)),
     );
-    this.setState(() => (this.onboardingCardsActive = value));
+    this.switchTurned = true;
+    this.setState(() => {
+      this.onboardingCardsActive = value;
+      this.onboardingCardsSwitchedOn = value;
+    });
     await Promise.all(writes);
+  };
+
+  /** The switch as the flags stand; a flag that cannot be read leaves it as it is. */
+  readOnboardingCards = async (): Promise<void> => {
+    try {
+      const pending = await someOnboardingCardsPending();
+      // A turn of the switch meanwhile is what holds.
+      if (!this.switchTurned) this.setState(() => (this.onboardingCardsActive = pending));
+    } catch (e) {
+      console.log(`Error-Settings-onboarding: ${String(e)}`);
+    }
   };
 
   launchWebsite = (): void => {
@@ -204,7 +224,7 @@ export class SettingsState {
 
   /** The back arrow and the system back. */
   leave = (): void => {
-    if (this.onboardingCardsActive) this.props.close?.(true);
+    if (this.onboardingCardsSwitchedOn) this.props.close?.(true);
     else this.props.popToFirst?.();
   };
 }
@@ -267,6 +287,7 @@ export function Settings(given: SettingsProps) {
   const ref = useRef<SettingsState | null>(null);
   ref.current ??= new SettingsState(props, redraw);
   const s = ref.current;
+  useEffect(() => void s.readOnboardingCards(), [s]);
   s.props = props;
   const t = useTranslations();
   const [languageAnchor, setLanguageAnchor] = useState<HTMLElement | null>(null);
