@@ -128,9 +128,15 @@ describe("packages and subscriptions", () => {
       await page.getByTestId("add-package").click();
       await pkgForm.getByLabel("Name").fill("E2E Monthly");
       await pkgForm.getByLabel("Value").fill("45");
+      // The facility's slot picker, with its add-slot and select-all.
       await pkgForm.getByTestId("package-schedules").click();
-      await page.getByRole("dialog").getByRole("checkbox").first().check();
-      await page.getByTestId("slot-chooser-confirm").click();
+      const picker = page.getByTestId("slot-picker");
+      await picker.waitFor({ state: "visible" });
+      await closeCardsIfShown(page);
+      await picker.getByRole("button", { name: "Add schedule" }).waitFor();
+      await picker.getByTestId("picker-slot").first().getByRole("checkbox").check();
+      await picker.getByTestId("main-action").getByRole("button").click();
+      await picker.waitFor({ state: "detached" });
       await pkgForm.getByTestId("main-action").getByRole("button", { name: "Save Package" }).click();
       await pkgForm.waitFor({ state: "detached", timeout: 20_000 });
       const monthly = list.locator('[data-testid^="package-card-"]').filter({ hasText: "E2E Monthly" });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../../root/testRootStore";
 import type { PackageFormArgs } from "./screens";
@@ -41,6 +41,29 @@ function open(extra: Partial<PackageFormArgs> = {}) {
 }
 
 describe("the package form", () => {
+  it("opens the slot picker with its selection and shows the slots picked there", async () => {
+    const slots = [
+      { id: 1, title: "Kids", dotw: [1], facility_id: 7 },
+      { id: 2, title: "Adults", dotw: [2], facility_id: 7 },
+    ];
+    const data = { id: 9, name: "Monthly", value: 30, package_schedules: [{ schedule: slots[0] }] };
+    const { store } = open({ facilitySchedules: slots, data, readOnly: false });
+    fireEvent.click(screen.getByTestId("package-schedules"));
+    await waitFor(() => expect(store.navigatorKey.top?.name).toBe("SlotPicker"));
+    expect(store.navigatorKey.top?.arguments).toMatchObject({
+      facilityId: 7,
+      facilitySchedules: slots,
+      lastSelection: [{ id: 1, title: "Kids" }],
+      savedSchedules: [slots[0]],
+      deletePackageSchedules: [],
+    });
+    act(() =>
+      store.navigatorKey.pop({ selected: [{ id: 2, title: "Adults" }], newSelected: [2], unselected: [1] }),
+    );
+    await waitFor(() => expect(screen.getByTestId("package-schedules").textContent).toMatch(/Adults/));
+    expect(screen.getByTestId("package-schedules").textContent).not.toMatch(/Kids/);
+  });
+
   it("starts periodic and monthly; pay per use shows the units under the type's name", () => {
     open();
     expect(screen.queryByLabelText(/^Attendances/)).toBeNull();

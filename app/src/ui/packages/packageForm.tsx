@@ -75,7 +75,7 @@ import {
   type PackageValues,
   packageFormRules,
 } from "./packageData";
-import { InfoTile, SlotChooser, kindColor, remoteColorOf, type SlotChoice } from "./packageParts";
+import { InfoTile, kindColor, remoteColorOf } from "./packageParts";
 import type { PackageFormArgs } from "./screens";
 
 /** The busy switches a package save turns on, in order. */
@@ -139,7 +139,8 @@ export function PackageForm(p: PackageFormArgs) {
   const [scheduleCount, setScheduleCount] = useState(linkCount);
   const [newScheduleIds, setNewScheduleIds] = useState<number[]>([]);
   const [unselected, setUnselected] = useState<number[]>([]);
-  const [chooserOpen, setChooserOpen] = useState(false);
+  // The facility's slots as the slot picker last reloaded them (it can add one).
+  const [slots, setSlots] = useState<Row[]>(p.facilitySchedules);
   const [readOnly, setReadOnly] = useState(data !== undefined && p.readOnly === true);
   const [isSaving, setIsSaving] = useState(false);
   const [errors, setErrors] = useState({ name: "", value: "", units: "" });
@@ -297,10 +298,24 @@ export function PackageForm(p: PackageFormArgs) {
     return false;
   });
 
-  const onChooserClose = (choice: SlotChoice | null) => {
-    setChooserOpen(false);
-    if (!choice) return;
-    setSelected(choice.selected);
+  const openSlotPicker = async () => {
+    const choice = await openScreen(store, "SlotPicker", {
+      facilityId: p.facilityId,
+      facilitySchedules: slots,
+      deletePackageSchedules: unselected,
+      lastSelection: selected,
+      savedSchedules: linkedSchedules,
+      packageTitle: isEdit ? controllers.name.text : p.pageTitle,
+      isRemote: p.isRemote,
+      roles: p.roles ?? undefined,
+      instructorFacilities: p.instructorFacilities,
+      stages: store.facilityStages.filter((st) => Number(st.facility_id) === p.facilityId),
+      isFromFacility: false,
+      refreshFacilitySchedules: (rows) => mounted.current && setSlots(rows),
+      setIsTransactions: (on) => p.setIsTransactions?.(on),
+    });
+    if (!choice || !mounted.current) return;
+    setSelected(choice.selected.map((s) => ({ id: Number(s.id), title: String(s.title ?? "") })));
     setScheduleCount(choice.selected.length);
     setNewScheduleIds(choice.newSelected);
     setUnselected(choice.unselected);
@@ -521,7 +536,7 @@ export function PackageForm(p: PackageFormArgs) {
         <ButtonBase
           data-testid="package-schedules"
           disabled={isSaving}
-          onClick={() => setChooserOpen(true)}
+          onClick={() => void openSlotPicker()}
           sx={{
             display: "flex",
             width: "100%",
@@ -557,17 +572,6 @@ export function PackageForm(p: PackageFormArgs) {
         />
       </Box>
       <Box sx={{ height: 80 }} />
-      {chooserOpen && (
-        <SlotChooser
-          open
-          title={isEdit ? controllers.name.text : p.pageTitle}
-          slots={p.facilitySchedules}
-          selectedIds={selected.map((s) => s.id)}
-          linkedIds={linkedSchedules.map((s) => Number(s.id))}
-          unselected={unselected}
-          onClose={onChooserClose}
-        />
-      )}
     </Box>
   );
 

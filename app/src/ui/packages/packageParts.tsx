@@ -1,24 +1,16 @@
 // Pieces the package and subscription screens share: kind colours, the type badge, a label-over-
-// value tile, the selectable package card and the weekly-slot chooser.
-import AccessTime from "@mui/icons-material/AccessTime";
+// value tile and the selectable package card.
 import FolderShared from "@mui/icons-material/FolderShared";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Checkbox from "@mui/material/Checkbox";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import Divider from "@mui/material/Divider";
-import FormControlLabel from "@mui/material/FormControlLabel";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import { useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import type { CurrencyRecord } from "../../mixins/countries";
 import { getAmountCurrency } from "../../mixins/currency";
-import { getDotwNames } from "../../mixins/formatting";
 import type { Row } from "../../mixins/rowValues";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { themeColor, type ThemeIndex } from "../../mixins/themeHelpers";
@@ -194,89 +186,5 @@ export function SelectionCard({
         </Typography>
       </Box>
     </Card>
-  );
-}
-
-/** A weekly slot's one-line summary: title, days and start time. */
-export function slotSummary(slot: Row, t: { text: (k: string) => string }): string {
-  const days = Array.isArray(slot.dotw)
-    ? getDotwNames(slot.dotw as number[], undefined)
-    : String(slot.date ?? "");
-  const start = String(slot.start_time ?? "").slice(0, 5);
-  const title = slot.title ? String(slot.title) : `${t.text("PRIVATE")} ${t.text("SCHEDULE")}`;
-  return `${title} · ${days} ${start}`.trim();
-}
-
-export interface SlotChoice {
-  selected: { id: number; title: string }[];
-  newSelected: number[];
-  unselected: number[];
-}
-
-/**
- * The facility's weekly slots with ticks. It can be confirmed only with a slot ticked; it hands
- * back the ticked slots, those not linked yet, and the linked ones that were unticked.
- */
-export function SlotChooser({
-  open,
-  title,
-  slots,
-  selectedIds,
-  linkedIds,
-  unselected,
-  onClose,
-}: {
-  open: boolean;
-  title: string;
-  slots: Row[];
-  selectedIds: number[];
-  linkedIds: number[];
-  unselected: number[];
-  onClose: (choice: SlotChoice | null) => void;
-}) {
-  const t = useTranslations();
-  const [ticked, setTicked] = useState<number[]>(selectedIds);
-  const toggle = (id: number, on: boolean) =>
-    setTicked((list) => (on ? [...list.filter((x) => x !== id), id] : list.filter((x) => x !== id)));
-  const confirm = () => {
-    const chosen = slots.filter((s) => ticked.includes(Number(s.id)));
-    const droppedNow = linkedIds.filter((id) => !ticked.includes(id));
-    const stillOut = unselected.filter((id) => !ticked.includes(id));
-    onClose({
-      selected: chosen.map((s) => ({ id: Number(s.id), title: String(s.title ?? "") })),
-      newSelected: chosen.map((s) => Number(s.id)).filter((id) => !linkedIds.includes(id)),
-      unselected: [...new Set([...stillOut, ...droppedNow])],
-    });
-  };
-  return (
-    <Dialog open={open} onClose={() => onClose(null)} fullWidth aria-labelledby="slot-chooser-title">
-      <DialogTitle id="slot-chooser-title">{title}</DialogTitle>
-      <DialogContent dividers>
-        {slots.length === 0 && (
-          <Typography sx={{ color: "text.secondary" }}>{t.text("NOSCHEDULES")}</Typography>
-        )}
-        {slots.map((slot) => (
-          <Box key={String(slot.id)} sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-            <AccessTime sx={{ color: "primary.main" }} />
-            <FormControlLabel
-              sx={{ flex: 1 }}
-              label={slotSummary(slot, t)}
-              control={
-                <Checkbox
-                  checked={ticked.includes(Number(slot.id))}
-                  onChange={(e) => toggle(Number(slot.id), e.target.checked)}
-                />
-              }
-            />
-          </Box>
-        ))}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(null)}>{t.text("CANCEL")}</Button>
-        <Button onClick={confirm} disabled={ticked.length === 0} data-testid="slot-chooser-confirm">
-          {t.text("ACCEPT")}
-        </Button>
-      </DialogActions>
-    </Dialog>
   );
 }
