@@ -13,12 +13,15 @@ import { appTheme } from "../theme";
 import type { SchoolFormArgs } from "./screens";
 
 const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
-const retry = vi.hoisted(() => ({ answer: true }));
+const retry = vi.hoisted(() => ({ answer: true, asked: 0 }));
 vi.mock("./schoolRequests", async (original) => ({
   ...(await original<typeof import("./schoolRequests")>()),
   instructorClient: () => client,
 }));
-vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => retry.answer }));
+// Retry a few times at most, so that a broken look-up fails the test instead of asking forever.
+vi.mock("../../mixins/retryDialog", () => ({
+  retryTransactionDialog: async () => retry.answer && ++retry.asked <= 5,
+}));
 
 import { SchoolForm } from "./schoolForm";
 
@@ -35,6 +38,7 @@ beforeAll(async () => {
 beforeEach(() => {
   useTestingPlatform();
   retry.answer = true;
+  retry.asked = 0;
   client.mutate.mockReset();
   client.query.mockReset();
   client.query.mockImplementation(async ({ query }) =>
