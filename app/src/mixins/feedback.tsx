@@ -266,7 +266,7 @@ function NoData({
   );
 }
 
-/** Scales its column, keeping proportions, to fill the space in one direction and fit in the other. */
+/** Scales its column down, keeping proportions, to fit the space it has. */
 function ScaleToFit({ children }: { children: ReactNode }) {
   const [outer, setOuter] = useState<HTMLDivElement | null>(null);
   const [inner, setInner] = useState<HTMLDivElement | null>(null);
@@ -277,7 +277,8 @@ function ScaleToFit({ children }: { children: ReactNode }) {
       const w = inner.offsetWidth;
       const h = inner.offsetHeight;
       if (!w || !h || !outer.clientWidth || !outer.clientHeight) return;
-      setScale(Math.min(outer.clientWidth / w, outer.clientHeight / h));
+      // Shrinks to fit a small space; never grows past the size it was given.
+      setScale(Math.min(1, outer.clientWidth / w, outer.clientHeight / h));
     };
     measure();
     if (typeof ResizeObserver === "undefined") return;
