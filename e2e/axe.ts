@@ -1,16 +1,30 @@
-// axe-core on the page as it stands: only the findings that block people (critical, serious).
+// axe-core on the page as it stands, the project's own axe-core with its default rules: only the
+// findings that block people (critical, serious).
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 
-/** One line per critical or serious finding: rule, what it asks, and where (first few nodes). */
+const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+
+/** The oldest axe-core whose default rules the walks are held to (4.14 checks a label in its name). */
+const LEAST_AXE = [4, 14];
+
+/**
+ * One line per critical or serious finding: rule, what it asks, and where (first few nodes; with
+ * AXE_HTML=1 also each node's markup).
+ */
 export async function axeViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
+  const result = await new AxeBuilder({ page, axeSource }).analyze();
+  const [major = 0, minor = 0] = result.testEngine.version.split(".").map(Number);
+  if (major < LEAST_AXE[0]! || (major === LEAST_AXE[0] && minor < LEAST_AXE[1]!))
+    throw new Error(`axe-core ${result.testEngine.version} is older than ${LEAST_AXE.join(".")}`);
   return result.violations
     .filter((v) => v.impact === "critical" || v.impact === "serious")
     .map((v) => {
       const where = v.nodes
         .slice(0, 3)
-        .map((n) => n.target.join(" "))
+        .map((n) => `${n.target.join(" ")} ${process.env.AXE_HTML ? n.html.slice(0, 300) : ""}`.trim())
         .join(" | ");
       return `${v.impact} ${v.id}: ${v.help} at ${where}`;
     });

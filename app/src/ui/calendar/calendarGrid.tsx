@@ -12,6 +12,19 @@ import { DateTime, Info } from "luxon";
 import { useRef } from "react";
 import { isRtl, themeColor, type ThemeIndex } from "../../mixins/themeHelpers";
 
+/** Read by screen readers, not drawn. */
+const SPOKEN_ONLY = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  p: 0,
+  m: "-1px",
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+  border: 0,
+} as const;
+
 export type CalendarFormat = "month" | "twoWeeks" | "week";
 
 /** The order of the format button and of the vertical swipe. */
@@ -212,7 +225,6 @@ export function CalendarGrid(p: CalendarGridProps) {
                     data-testid={`day-${d}`}
                     data-selected={isSelected || undefined}
                     disabled={outOfRange}
-                    aria-label={day(d).setLocale(p.locale).toLocaleString(DateTime.DATE_FULL)}
                     aria-pressed={isSelected}
                     onClick={() => {
                       // A day of the neighbouring month is selected without turning the page.
@@ -256,11 +268,16 @@ export function CalendarGrid(p: CalendarGridProps) {
                     >
                       {dayNumber}
                     </Box>
+                    {/* The name starts with the number shown, then the whole date and the events. */}
+                    <Box component="span" sx={SPOKEN_ONLY}>
+                      {`, ${day(d).setLocale(p.locale).toLocaleString(DateTime.DATE_FULL)}`}
+                      {count > 0 && `, ${p.text("EVENTS")}: ${count}`}
+                    </Box>
                     {count > 0 && (
                       <Box
                         component="span"
                         data-testid={`badge-${d}`}
-                        aria-label={`${p.text("EVENTS")}: ${count}`}
+                        aria-hidden
                         sx={{
                           position: "absolute",
                           bottom: 2,

@@ -187,7 +187,6 @@ export function FacilityCard(p: FacilityCardProps) {
       <ButtonBase
         key={kind}
         data-testid={`badge-${kind.toLowerCase()}`}
-        aria-label={`${t.text("VIEW")} ${t.text(kind)}`}
         disabled={empty || blocked}
         onClick={() => {
           if (kind === "SCHEDULES") orderFacilitySchedules2(schedules);

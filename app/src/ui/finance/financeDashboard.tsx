@@ -276,7 +276,7 @@ export function FinanceDashboard() {
           <ButtonBase
             data-testid="currency-menu"
             aria-haspopup="menu"
-            aria-label={`${t.text("CURRENCYSELECTOR")}. ${t.text("CURRENTCURRENCY")}: ${mainName} (${symbol})`}
+            aria-label={`${selectedCurrency} (${symbol}). ${t.text("CURRENCYSELECTOR")}. ${t.text("CURRENTCURRENCY")}: ${mainName}`}
             onClick={(e) => setMenuAnchor(e.currentTarget)}
             sx={{ fontSize: 16, px: 1, py: 1, borderRadius: 1 }}
           >

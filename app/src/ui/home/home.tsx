@@ -618,7 +618,8 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
                 <IconButton
                   color="inherit"
                   data-testid="bell"
-                  aria-label={t.text("NOTIFICATIONS")}
+                  // The shown count first, as speech control reads the button.
+                  aria-label={`${hideNotifications ? notifications.length : 0} ${t.text("NOTIFICATIONS")}`}
                   disabled={!hideNotifications}
                   onClick={() =>
                     notifications.length === 0

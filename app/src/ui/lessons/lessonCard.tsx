@@ -82,27 +82,20 @@ export function LessonCard(p: LessonCardProps) {
   const stage = lessonStage(lesson);
   const notes = String(lesson.notes ?? "");
   const person = lesson.instructor?.person as Row | undefined;
-  const label =
-    `${t.text("LESSONFOR")} ${date}${facility ? ` ${t.text("AT")} ${facility}` : ""}. ${name}. ` +
-    `${t.text("STARTTIME")}: ${start}. ${t.text("ENDTIME")}: ${end}. ${t.text("ATTENDANCES")}: ${attendees.length}.`;
-
   const button = (key: string, icon: ReactNode, enabled: boolean, which: Sheet, badge?: number) => (
     <ButtonBase
-      aria-label={`${t.text("VIEW")} ${t.text(key)}`}
       disabled={!enabled || blocked}
       onClick={() => which && sheets.show(which)}
       sx={{ flex: 1, flexDirection: "column", p: "6px", color: enabled ? accent : "text.disabled" }}
     >
       {badge !== undefined ? (
-        <Badge badgeContent={badge} showZero color="primary" aria-hidden>
+        <Badge badgeContent={badge} showZero color="primary">
           {icon}
         </Badge>
       ) : (
         icon
       )}
-      <Typography aria-hidden sx={{ fontSize: 12, color: "text.primary" }}>
-        {t.text(key)}
-      </Typography>
+      <Typography sx={{ fontSize: 12, color: "text.primary" }}>{t.text(key)}</Typography>
     </ButtonBase>
   );
 
@@ -165,12 +158,11 @@ export function LessonCard(p: LessonCardProps) {
     <Card data-testid="lesson-card" sx={{ m: "8px" }}>
       <ButtonBase
         disabled={blocked}
-        aria-label={label}
         aria-description={t.text("SEMANTICENTER")}
         onClick={() => p.onOpen(lesson)}
         sx={{ display: "block", width: "100%", textAlign: "start" }}
       >
-        <Box aria-hidden>
+        <Box>
           <Typography
             data-testid="lesson-date"
             sx={{ textAlign: "center", p: "6px", textDecoration: deleting ? "line-through" : undefined }}

@@ -584,7 +584,6 @@ export function LessonForm(p: LessonFormArgs) {
       <ButtonBase
         data-testid="lesson-slot"
         onClick={() => void openSlots()}
-        aria-label={`${t.text("SCHEDULE")}: ${slot ? String(slot.title ?? "") : ""}`}
         sx={{
           display: "flex",
           justifyContent: "space-between",

@@ -26,9 +26,9 @@ describe("day-of-week toggle bar", () => {
     const days = [true, false, true, false, true, false, false];
     const told = vi.fn();
     render(<WeekToggleBar selectedDays={days} setDotwValues={told} themeSelected={0} readOnly={false} />);
-    expect(screen.getByRole("button", { name: "Day Monday Selected" }).getAttribute("aria-pressed")).toBe(
-      "true",
-    );
+    expect(
+      screen.getByRole("button", { name: "Mon, Day Monday Selected" }).getAttribute("aria-pressed"),
+    ).toBe("true");
     fireEvent.click(screen.getByTestId("day-toggle-7"));
     fireEvent.click(screen.getByTestId("day-toggle-7"));
     fireEvent.click(screen.getByTestId("day-toggle-2"));

@@ -119,14 +119,10 @@ export function SlotCard(p: SlotCardProps) {
       ? schoolLabel(p.facilityInstructors, slot.instructor_id, slot.school_id)
       : undefined;
   const hasInstructor = slot.instructor_id !== null && slot.instructor_id !== undefined;
-  const label =
-    `${t.text("SCHEDULE")}: ${String(slot.title ?? "")}. ${t.text("FROMDATE")} ${start} ` +
-    `${t.text("TODATE").toLowerCase()} ${end}.`;
   return (
     <Card data-testid={`slot-card-${String(slot.id)}`} sx={{ m: "8px", opacity: blocked ? 0.8 : 1 }}>
       <ButtonBase
         disabled={blocked}
-        aria-label={label}
         onClick={() => p.onOpen(slot)}
         sx={{ display: "block", width: "100%", textAlign: "start", p: "10px" }}
       >
@@ -136,7 +132,7 @@ export function SlotCard(p: SlotCardProps) {
           ) : (
             <AccessTime aria-hidden sx={{ fontSize: 28, color: "primary.main" }} />
           )}
-          <Box aria-hidden sx={{ display: "flex", alignItems: "center", gap: "8px", fontSize: 28 }}>
+          <Box sx={{ display: "flex", alignItems: "center", gap: "8px", fontSize: 28 }}>
             <Box component="span" data-testid="slot-start">
               {start}
             </Box>

@@ -85,7 +85,6 @@ export function TimeField({ testId, label, value, disabled, onPick }: TimeFieldP
     <ButtonBase
       data-testid={testId}
       disabled={disabled}
-      aria-label={`${label}: ${value}`}
       onClick={onPick}
       sx={{
         flex: 1,

@@ -49,7 +49,8 @@ export function WeekToggleBar({ selectedDays, setDotwValues, themeSelected, read
     <Box role="group" aria-label={t.text("DAYS")} sx={{ display: "flex", gap: "4px", p: "6px 4px" }}>
       {DAY_KEYS.map((key, i) => {
         const on = selectedDays[i] === true;
-        const name = `${t.text("DAY")} ${t.text(FULL_DAY_KEYS[i]!)}${on ? ` ${t.text("SELECTED")}` : ""}`;
+        // Speech control says what it sees: the name starts with the shown abbreviation.
+        const name = `${dayLabel(key)}, ${t.text("DAY")} ${t.text(FULL_DAY_KEYS[i]!)}${on ? ` ${t.text("SELECTED")}` : ""}`;
         return (
           <ButtonBase
             key={key}

@@ -88,7 +88,6 @@ export function SchoolCard({ row, scheduleRows, mark, themeSelected, onOpen }: S
             list.sort((a, b) => (String(a.start_time) < String(b.start_time) ? -1 : 1));
           if (open) sheets.show(open);
         }}
-        aria-label={`${t.text("VIEW")} ${labelText}`}
         data-testid={`school-${open}`}
         sx={{ flexDirection: "column", px: 1, py: 0.5, position: "relative" }}
       >

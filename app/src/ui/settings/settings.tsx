@@ -489,7 +489,7 @@ export function Settings(given: SettingsProps) {
           <ListItemText primary={t.text("NAME")} secondary={APP_NAME} />
         </ListItem>
         <ListItem disablePadding>
-          <ListItemButton aria-label={t.text("WEBSITE")} onClick={s.launchWebsite}>
+          <ListItemButton onClick={s.launchWebsite}>
             <ListItemText
               primary={t.text("WEBSITE")}
               secondary={<span style={{ textDecoration: "underline" }}>{productWebsite()}</span>}

@@ -27,9 +27,9 @@ import { ColleagueCard, OptionCard, SectionBand, SharingAppBar, useMounted } fro
 import { instructorClient, mutateRows, queryRows, type SharingClient } from "./sharingRequests";
 
 const STEPS = [
-  { header: "ACCESS", label: "ACCESS", heading: "ASSIGNACCESSMESSAGE", options: rolesList },
-  { header: "FINANCE", label: "SHAREFINANCETITLE", heading: "SHAREFINANCETITLE", options: financeList },
-  { header: "DATA", label: "DATA", heading: "DATAOWNERSHIPTITLE", options: dataOwnerList },
+  { header: "ACCESS", heading: "ASSIGNACCESSMESSAGE", options: rolesList },
+  { header: "FINANCE", heading: "SHAREFINANCETITLE", options: financeList },
+  { header: "DATA", heading: "DATAOWNERSHIPTITLE", options: dataOwnerList },
 ] as const;
 
 /** Which options of a step can be picked with the choices made so far. */
@@ -258,9 +258,7 @@ export function InstructorFinder({
             <Stepper nonLinear activeStep={currentStep} sx={{ p: 2 }}>
               {STEPS.map((s, i) => (
                 <Step key={s.header} completed={i === 2 ? stepsCompleted : currentStep > i}>
-                  <StepButton onClick={() => goTo(i)} aria-label={t.text(s.label)}>
-                    {t.text(s.header)}
-                  </StepButton>
+                  <StepButton onClick={() => goTo(i)}>{t.text(s.header)}</StepButton>
                 </Step>
               ))}
             </Stepper>

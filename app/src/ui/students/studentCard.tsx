@@ -111,7 +111,6 @@ export function StudentCard(props: StudentCardProps) {
     const empty = count < 1;
     return (
       <ButtonBase
-        aria-label={`${t.text("VIEW")} ${t.text(key)}`}
         aria-disabled={empty || inert}
         data-testid={`badge-${which}`}
         onClick={() => !empty && !inert && sheets.show(which)}
@@ -187,7 +186,6 @@ export function StudentCard(props: StudentCardProps) {
       <Box sx={{ flex: 3, display: "flex", flexDirection: "column", minWidth: 0 }}>
         <ButtonBase
           data-testid="student-name"
-          aria-label={`${t.text("STUDENTINFO")} ${name}`}
           aria-disabled={inert}
           onClick={() => open(0)}
           sx={{ flexDirection: "column", alignItems: "flex-start", p: 1.5, textAlign: "start" }}
