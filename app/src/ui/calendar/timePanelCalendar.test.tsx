@@ -129,6 +129,20 @@ describe("the times", () => {
 });
 
 describe("the editor", () => {
+  it("the instructor list's last entry opens the person form and keeps the instructor chosen", async () => {
+    const facility = link(true, null);
+    const { store } = open(existing(4, facility), facility, false);
+    const field = () => screen.getByRole("combobox", { name: "Instructor" });
+    await waitFor(() => expect(field().textContent).toMatch(/Ana/));
+    fireEvent.mouseDown(field());
+    const options = await screen.findAllByRole("option");
+    expect(options.at(-1)?.textContent).toBe("Add instructor");
+    fireEvent.click(options.at(-1)!);
+    await waitFor(() => expect(store.navigatorKey.top?.name).toBe("InstructorFormOff"));
+    expect(store.navigatorKey.top?.arguments).toEqual({ title: "Add instructor" });
+    expect(field().textContent).toMatch(/Ana/);
+  });
+
   it("a new event cannot be saved before a facility and both times are given", () => {
     open({ facility_id: 0, date: "2026-05-01", title: "" }, link(true, null), false);
     expect((screen.getByTestId("event-confirm") as HTMLButtonElement).disabled).toBe(true);

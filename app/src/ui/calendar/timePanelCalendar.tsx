@@ -48,6 +48,7 @@ import { recordAction, usageActions } from "../../mixins/usageActions";
 import { platform } from "../../platform";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
+import { ADD_INSTRUCTOR, addInstructorItem, openAddInstructor } from "../sharing/addInstructorEntry";
 import { failureKind, isRetryable, withTimeout } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
@@ -734,7 +735,9 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
         disabled={props.isSaving || (isEditing && !isOwn) || instructorLinks.length === 0}
         onChange={(e) => {
           (document.activeElement as HTMLElement | null)?.blur?.();
-          chooseInstructor(Number(e.target.value));
+          const id = Number(e.target.value);
+          if (id === ADD_INSTRUCTOR) openAddInstructor(store);
+          else chooseInstructor(id);
         }}
         sx={field}
         slotProps={{
@@ -754,6 +757,7 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
             {instructorName(l.instructor?.id)}
           </MenuItem>
         ))}
+        {addInstructorItem()}
       </TextField>
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <TextField

@@ -30,6 +30,7 @@ import { isRtl } from "../../mixins/themeHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
+import { ADD_INSTRUCTOR, addInstructorItem, openAddInstructor } from "../sharing/addInstructorEntry";
 import { failureText } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
@@ -485,7 +486,11 @@ export function SlotEditor(p: SlotEditorArgs) {
           label={t.text("INSTRUCTOR")}
           value={instructors.some((i) => Number(i.id) === instructorId) ? String(instructorId) : ""}
           disabled={fieldsOff || restricted}
-          onChange={(e) => changeInstructor(Number(e.target.value))}
+          onChange={(e) => {
+            const id = Number(e.target.value);
+            if (id === ADD_INSTRUCTOR) openAddInstructor(store);
+            else changeInstructor(id);
+          }}
           slotProps={{
             select: {
               displayEmpty: true,
@@ -500,6 +505,7 @@ export function SlotEditor(p: SlotEditorArgs) {
               {instructorName(i.id)}
             </MenuItem>
           ))}
+          {addInstructorItem(String(ADD_INSTRUCTOR))}
         </TextField>
         <Box sx={{ display: "flex", alignItems: "flex-end", gap: "4px" }}>
           <TextField
