@@ -56,6 +56,8 @@ export default defineConfig({
   build: {
     outDir: "dist",
     sourcemap: "hidden",
+    // Every browser the app runs on preloads modules itself.
+    modulePreload: { polyfill: false },
     ...(gallery
       ? { rolldownOptions: { input: { main: page("./index.html"), gallery: page("./gallery.html") } } }
       : {}),

@@ -1,6 +1,6 @@
-// What the browser downloads: the login screen's first-load JavaScript (the entry chunk and every
-// chunk it imports statically) against the 200 kB gzip target, what home adds on top, and which
-// chunk holds each heavy library.
+// What the browser downloads: every JavaScript file a real browser fetches before the login form
+// can be used (the entry chunk, what it imports, preloads and loads at start) against the 170 kB
+// gzip goal, what home adds on top, and which chunk holds each heavy library.
 // Run: npx tsx app/bench/bundle.bench.ts
 import fs from "node:fs/promises";
 import os from "node:os";
@@ -8,10 +8,15 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { build, type Rolldown } from "vite";
+import { launchBrowser, newPhone } from "../../e2e/harness.ts";
+import { benchWorld } from "../../server/bench/benchWorld.ts";
+import { DEMO_SCALE } from "../../server/src/seed/demoWorld.ts";
+import { RequestCounter, startBenchServer } from "./login.bench.ts";
+import { loadLoginPage } from "./pageLoad.ts";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const appRoot = path.join(here, "..");
-const TARGET_GZIP_KB = 200;
+const TARGET_GZIP_KB = 170;
 /** Vite's default chunk size warning, in kB of raw JavaScript. */
 const VITE_WARNING_KB = 500;
 const HOME_MODULE = path.join(appRoot, "src/ui/home/home.tsx");
@@ -106,6 +111,28 @@ function pdfOnDemand(outputs: Rolldown.RolldownOutput[], chunks: Chunk[], first:
   }
 }
 
+/** The JavaScript files a phone-sized Chromium fetches from the built app before the login form shows. */
+async function fetchedBeforeLogin(outDir: string) {
+  // The real server on the demo world: the start-up's own requests (a stored session's renewal)
+  // get the answers they would get.
+  const world = await benchWorld(DEMO_SCALE, () => undefined);
+  const served = await startBenchServer(world.dataDir, outDir, new RequestCounter());
+  const browser = await launchBrowser();
+  try {
+    const { context, page } = await newPhone(browser);
+    const load = await loadLoginPage(page, `http://localhost:${served.port}`);
+    await context.close();
+    const files = load.files
+      .filter((x) => x.type === "script" || x.url.endsWith(".js"))
+      .map((x) => ({ file: new URL(x.url).pathname.slice(1), raw: x.bytes, gzip: x.gzip }));
+    return { files, raw: load.scripts.raw, gzip: load.scripts.gzip };
+  } finally {
+    await browser.close();
+    await served.close();
+    await fs.rm(world.dataDir, { recursive: true, force: true });
+  }
+}
+
 export async function runBundleBench(): Promise<BundleFigures> {
   console.log("\nFirst-load JavaScript of the login screen (production build)");
   const outDir = await fs.mkdtemp(path.join(os.tmpdir(), "velluma-bench-bundle-"));
@@ -128,19 +155,27 @@ export async function runBundleBench(): Promise<BundleFigures> {
     const entry = chunks.find((c) => c.isEntry);
     if (!entry) throw new Error("the build has no entry chunk");
 
-    const first = staticClosure(entry, byFile);
+    const entryClosure = staticClosure(entry, byFile);
     const page = await pageScripts(outDir);
-    const f = sizes(first, byFile);
-    const verdict = f.gzip / 1000 <= TARGET_GZIP_KB ? "met" : "NOT MET";
+    const e = sizes(entryClosure, byFile);
     console.log(
-      `  first load: ${kB(f.raw)} raw, ${kB(f.gzip)} gzip in ${first.size} chunk(s); target ${TARGET_GZIP_KB} kB gzip: ${verdict}`,
+      `  entry and its static imports: ${kB(e.raw)} raw, ${kB(e.gzip)} gzip in ${entryClosure.size} chunk(s)`,
     );
-    for (const file of [...first].sort((a, b) => byFile.get(b)!.code.length - byFile.get(a)!.code.length)) {
-      const code = byFile.get(file)!.code;
-      console.log(`    ${file}  ${kB(Buffer.byteLength(code))} raw, ${kB(gzipOf(code))} gzip`);
-    }
-    const missing = [...first].filter((x) => !page.has(x));
-    const extra = [...page].filter((x) => !first.has(x));
+    // What the browser really fetches: the page's tags, their imports and preloads, and whatever
+    // the start-up loads before the form shows.
+    const fetched = await fetchedBeforeLogin(outDir);
+    const first = new Set(fetched.files.map((x) => x.file));
+    const f = { raw: fetched.raw, gzip: fetched.gzip };
+    const verdict = f.gzip / 1000 < TARGET_GZIP_KB ? "met" : "NOT MET";
+    console.log(
+      `  fetched before the login form is usable: ${kB(f.raw)} raw, ${kB(f.gzip)} gzip of JavaScript in ${first.size} file(s); goal under ${TARGET_GZIP_KB} kB gzip: ${verdict}`,
+    );
+    for (const x of fetched.files.sort((a, b) => b.raw - a.raw))
+      console.log(
+        `    ${x.file}  ${kB(x.raw)} raw, ${kB(x.gzip)} gzip${entryClosure.has(x.file) ? "" : "  (loaded at start)"}`,
+      );
+    const missing = [...entryClosure].filter((x) => !page.has(x));
+    const extra = [...page].filter((x) => !entryClosure.has(x));
     if (missing.length || extra.length)
       console.log(
         `  note: the page's script tags differ (not in the page: ${missing.join(", ") || "none"}; only in the page: ${extra.join(", ") || "none"})`,

@@ -2,11 +2,17 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { appTheme } from "../ui/theme";
-import { checkTooltips, hideCurrentSnackbar, showSnackbar, SnackbarProvider } from "./feedback";
+import {
+  checkTooltips,
+  hideCurrentSnackbar,
+  preloadFeedbackViews,
+  showSnackbar,
+  SnackbarProvider,
+} from "./feedback";
 import { loadEnglishTables } from "../locale/translations.testing";
 
 beforeAll(async () => {
-  await loadEnglishTables();
+  await Promise.all([loadEnglishTables(), preloadFeedbackViews()]);
 });
 
 afterEach(() => {

@@ -2,16 +2,52 @@
 // offset and the empty-state view.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import LinearProgress from "@mui/material/LinearProgress";
-import Snackbar from "@mui/material/Snackbar";
-import SnackbarContent from "@mui/material/SnackbarContent";
 import { useTheme } from "@mui/material/styles";
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentProps,
+  type ComponentType,
+  type ReactNode,
+} from "react";
 import { useTranslations } from "../locale/translations";
 import type { MaterialIconName } from "./icons";
 import { themeColor, withAlpha, type ThemeIndex } from "./themeHelpers";
 
 // The icon table loads with the first empty-state view, not with the app-wide snackbar.
+/**
+ * A view fetched on its first use, or ahead of it: once its module has arrived it draws at once,
+ * without suspending.
+ */
+function fetchedView<C extends ComponentType<any>>(load: () => Promise<{ default: C }>) {
+  let loaded: C | undefined;
+  const fetch = () => load().then((m) => (loaded = m.default));
+  const Lazy = lazy(() => fetch().then((c) => ({ default: c })));
+  const View = ((props: ComponentProps<C>) => {
+    const Loaded = loaded as ComponentType<any> | undefined;
+    const Shown = Loaded ?? (Lazy as ComponentType<any>);
+    return <Shown {...props} />;
+  }) as unknown as C;
+  return { View, fetch };
+}
+
+// Drawn only once there is something to show, so not fetched with the login form: they are asked
+// for once the first screen is up (preloadFeedbackViews), before any message needs them.
+const snackbar = fetchedView(() => import("@mui/material/Snackbar"));
+const snackbarContent = fetchedView(() => import("@mui/material/SnackbarContent"));
+const linearProgress = fetchedView(() => import("@mui/material/LinearProgress"));
+export const SnackbarView = snackbar.View;
+export const SnackbarContentView = snackbarContent.View;
+const LinearProgress = linearProgress.View;
+
+/** Fetches the message and progress views ahead of their first use. */
+export function preloadFeedbackViews(): Promise<unknown> {
+  return Promise.all([snackbar.fetch(), snackbarContent.fetch(), linearProgress.fetch()]);
+}
+
 const MaterialIcon = lazy(() => import("./icons").then((m) => ({ default: m.MaterialIcon })));
 
 /** What screens hand each other as feedback; only `hasError === true` marks an error. */
@@ -83,38 +119,40 @@ export function SnackbarProvider({ children }: { children?: ReactNode }) {
     <>
       {children}
       {current && (
-        <Snackbar
-          key={current.id}
-          open
-          autoHideDuration={snackDurationMs}
-          onClose={(_e, reason) => {
-            if (reason === "clickaway") return;
-            if (shown?.id === current.id) setShown(null);
-          }}
-          transitionDuration={{ enter: 150, exit: 0 }}
-          anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-        >
-          <SnackbarContent
-            data-testid="snackbar"
-            data-error={current.hasError ? "true" : "false"}
-            sx={{
-              backgroundColor: withAlpha(theme.palette.background.default, 204),
-              color: dark ? "#FFFFFF" : "#212121",
-              fontWeight: 600,
-              width: "100%",
+        <Suspense fallback={null}>
+          <SnackbarView
+            key={current.id}
+            open
+            autoHideDuration={snackDurationMs}
+            onClose={(_e, reason) => {
+              if (reason === "clickaway") return;
+              if (shown?.id === current.id) setShown(null);
             }}
-            message={<span>{current.text}</span>}
-            action={
-              <Button
-                size="small"
-                onClick={() => setShown(null)}
-                sx={{ color: current.hasError ? "#F44336" : "#4CAF50", fontWeight: 600 }}
-              >
-                {t.text("CLOSE")}
-              </Button>
-            }
-          />
-        </Snackbar>
+            transitionDuration={{ enter: 150, exit: 0 }}
+            anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+          >
+            <SnackbarContentView
+              data-testid="snackbar"
+              data-error={current.hasError ? "true" : "false"}
+              sx={{
+                backgroundColor: withAlpha(theme.palette.background.default, 204),
+                color: dark ? "#FFFFFF" : "#212121",
+                fontWeight: 600,
+                width: "100%",
+              }}
+              message={<span>{current.text}</span>}
+              action={
+                <Button
+                  size="small"
+                  onClick={() => setShown(null)}
+                  sx={{ color: current.hasError ? "#F44336" : "#4CAF50", fontWeight: 600 }}
+                >
+                  {t.text("CLOSE")}
+                </Button>
+              }
+            />
+          </SnackbarView>
+        </Suspense>
       )}
     </>
   );
@@ -129,17 +167,19 @@ function GlobalLinearProgress({ themeSelected, label }: { themeSelected: ThemeIn
   const theme = useTheme();
   const bar = themeColor([0xffff8a65, 0xccff8a65, 0xffff8a65, 0xe6ffab91], themeSelected);
   return (
-    <LinearProgress
-      variant="indeterminate"
-      data-testid="saving-progress"
-      aria-label={label}
-      sx={{
-        height: 3,
-        width: "100%",
-        backgroundColor: withAlpha(theme.palette.primary.main, 102),
-        "& .MuiLinearProgress-bar": { backgroundColor: bar },
-      }}
-    />
+    <Suspense fallback={<Box sx={{ height: 3, width: "100%" }} />}>
+      <LinearProgress
+        variant="indeterminate"
+        data-testid="saving-progress"
+        aria-label={label}
+        sx={{
+          height: 3,
+          width: "100%",
+          backgroundColor: withAlpha(theme.palette.primary.main, 102),
+          "& .MuiLinearProgress-bar": { backgroundColor: bar },
+        }}
+      />
+    </Suspense>
   );
 }
 

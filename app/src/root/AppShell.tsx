@@ -4,14 +4,12 @@ import { CacheProvider } from "@emotion/react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CssBaseline from "@mui/material/CssBaseline";
-import Snackbar from "@mui/material/Snackbar";
-import SnackbarContent from "@mui/material/SnackbarContent";
 import Typography from "@mui/material/Typography";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
 import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import { useTranslations } from "../locale/translations";
 import { DialogHost } from "../mixins/dialogHost";
-import { SnackbarProvider, showSnackbar } from "../mixins/feedback";
+import { SnackbarContentView, SnackbarProvider, SnackbarView, showSnackbar } from "../mixins/feedback";
 import { installHistoryGuard } from "../routes/navigator";
 import { resolveRoute } from "../routes/routeGenerator";
 import { ScreenStack } from "../routes/ScreenStack";
@@ -20,7 +18,7 @@ import { getCurrentLanguage } from "../mixins/themeHelpers";
 import { RootErrorBoundary } from "../ui/placeholders";
 import { appTheme } from "../ui/theme";
 import type { RootStore } from "./rootStore";
-import { styleCacheOf } from "./styleCache";
+import { useStyleCache } from "./styleCache";
 import { watchNotifications } from "./renderCount";
 import { RootStoreContext, useRootFields, useRootSelector, useRootStoreInstance } from "./useRootStore";
 
@@ -45,33 +43,35 @@ function RootSnackbar({ store }: { store: RootStore }) {
   if (!current) return null;
   const color = current.color === "background" ? theme.palette.background.default : current.color;
   return (
-    <Snackbar
-      key={current.id}
-      open
-      autoHideDuration={current.durationMs}
-      onClose={(_e, reason) => reason !== "clickaway" && messenger.hide(current.id)}
-      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-    >
-      <SnackbarContent
-        data-testid="root-snackbar"
-        message={
-          <span style={{ fontSize: current.fontSize, fontWeight: current.fontWeight, color }}>
-            {current.content}
-          </span>
-        }
-        action={
-          current.actionLabel ? (
-            <Button
-              size="small"
-              onClick={() => messenger.hide(current.id)}
-              sx={{ color: current.hasError ? "#F44336" : "#4CAF50" }}
-            >
-              {current.actionLabel}
-            </Button>
-          ) : undefined
-        }
-      />
-    </Snackbar>
+    <Suspense fallback={null}>
+      <SnackbarView
+        key={current.id}
+        open
+        autoHideDuration={current.durationMs}
+        onClose={(_e, reason) => reason !== "clickaway" && messenger.hide(current.id)}
+        anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      >
+        <SnackbarContentView
+          data-testid="root-snackbar"
+          message={
+            <span style={{ fontSize: current.fontSize, fontWeight: current.fontWeight, color }}>
+              {current.content}
+            </span>
+          }
+          action={
+            current.actionLabel ? (
+              <Button
+                size="small"
+                onClick={() => messenger.hide(current.id)}
+                sx={{ color: current.hasError ? "#F44336" : "#4CAF50" }}
+              >
+                {current.actionLabel}
+              </Button>
+            ) : undefined
+          }
+        />
+      </SnackbarView>
+    </Suspense>
   );
 }
 
@@ -125,6 +125,7 @@ function Themed({ children }: { children: ReactNode }) {
     () => appTheme(themeSelected, rtl ? "rtl" : "ltr", platformBrightness, language),
     [themeSelected, platformBrightness, rtl, language],
   );
+  const cache = useStyleCache(rtl);
   useEffect(() => {
     document.documentElement.dir = rtl ? "rtl" : "ltr";
   }, [rtl]);
@@ -133,7 +134,7 @@ function Themed({ children }: { children: ReactNode }) {
     if (language) document.documentElement.lang = getCurrentLanguage(language);
   }, [language]);
   return (
-    <CacheProvider value={styleCacheOf(rtl)}>
+    <CacheProvider value={cache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <div dir={rtl ? "rtl" : "ltr"} style={{ minHeight: "100vh" }}>

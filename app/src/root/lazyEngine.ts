@@ -8,6 +8,9 @@ type Engine = typeof import("./loaders/index");
 
 let engine: Promise<Engine> | undefined;
 
+/** Calls that only redraw what a load has made. */
+const REDRAWS = new Set<keyof RootLoaders>(["refreshAssistanceGraphic", "_setFacilityColors"]);
+
 /** The engine's module, fetched once, with the time service's zone rules its joins convert by. */
 export function loadEngine(): Promise<Engine> {
   return (engine ??= Promise.all([import("./loaders/index"), loadTimeRules()]).then(([m]) => m));
@@ -25,6 +28,8 @@ export function lazyLoaders(store: RootStore): RootLoaders {
     loaders[name] = (...args) => {
       const call = (to: RootLoaders) => (to[name] as (...a: unknown[]) => unknown)(...args);
       if (real) return call(real);
+      // A redraw of what no load has made yet (a theme restored at start) has nothing to redraw.
+      if (!engine && REDRAWS.has(name)) return undefined;
       ready ??= loadEngine().then((m) => (real = m.createLoaders(store)));
       return ready.then(call);
     };

@@ -1,8 +1,10 @@
 import { CacheProvider } from "@emotion/react";
 import Box from "@mui/material/Box";
 import { render, screen } from "@testing-library/react";
-import { expect, it } from "vitest";
-import { styleCacheOf } from "./styleCache";
+import { beforeAll, expect, it } from "vitest";
+import { loadRtlCache, styleCacheOf } from "./styleCache";
+
+beforeAll(() => loadRtlCache());
 
 /** The rules a cache wrote into the document. */
 const written = (key: string) =>

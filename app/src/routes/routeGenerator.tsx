@@ -1,11 +1,36 @@
-// The named routes of the app: login and splash (in the first chunk, before anything loads), then
-// home, the form routes and every other screen through the registry.
-import type { ReactNode } from "react";
+// The named routes of the app: login (in the first chunk, before anything loads), the splash
+// (fetched once the login form is up), then home, the form routes and every other screen through
+// the registry.
+import { lazy, Suspense, useEffect, type ReactNode } from "react";
+import { preloadFeedbackViews } from "../mixins/feedback";
 import type { RootStore } from "../root/rootStore";
 import { LoginRoute } from "../ui/login/loginForm";
-import { SplashScreen } from "../ui/splash";
+import { afterNextPaint } from "./afterPaint";
 import { Args } from "./args";
 import { isScreenName, screenOfRoute, screenPage, type ScreenArgs } from "./screens";
+
+const splashModule = () => import("../ui/splash");
+const SplashScreen = lazy(() => splashModule().then((m) => ({ default: m.SplashScreen })));
+
+/**
+ * Once the login form is up, what a login needs next is fetched while the user types: the message
+ * views, the busy wheel and the splash that follows a login.
+ */
+function AfterLoginForm() {
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        void Promise.all([
+          preloadFeedbackViews(),
+          import("@mui/material/CircularProgress"),
+          import("@mui/material/Tooltip"),
+          splashModule(),
+        ]).catch(() => undefined);
+      }),
+    [],
+  );
+  return null;
+}
 
 /** What a route builds: the page for the root's current values. */
 export type PageBuilder = (store: RootStore) => ReactNode;
@@ -43,10 +68,19 @@ export function resolveRoute(name: string, args: unknown): PageBuilder | null {
   switch (name) {
     case "/": {
       const openedByLogout = Boolean((args as LoginRouteArgs | undefined)?.openedByLogout);
-      return () => <LoginRoute isFromLogout={openedByLogout} />;
+      return () => (
+        <>
+          <LoginRoute isFromLogout={openedByLogout} />
+          <AfterLoginForm />
+        </>
+      );
     }
     case "/splash":
-      return () => <SplashScreen />;
+      return () => (
+        <Suspense fallback={null}>
+          <SplashScreen />
+        </Suspense>
+      );
     case "/initialPage":
       // Home and everything past it load after the login screen has painted.
       return screenPage("Home", {});

@@ -11,10 +11,10 @@ import VisibilityIcon from "@mui/icons-material/Visibility";
 import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
+import FormControl from "@mui/material/FormControl";
+import OutlinedInput from "@mui/material/OutlinedInput";
 import { useTheme } from "@mui/material/styles";
 import {
   lazy,
@@ -36,6 +36,7 @@ import type { DeviceInfoMap } from "../../mixins/usageEvents";
 import { platform } from "../../platform";
 import { loadEngine } from "../../root/lazyEngine";
 import { useRootStore } from "../../root/useRootStore";
+import { afterNextPaint } from "../../routes/afterPaint";
 import { useWillPop } from "../../routes/ScreenStack";
 import {
   connectionKeys,
@@ -787,8 +788,11 @@ function EmailError({ errorKey }: { errorKey: string }) {
   );
 }
 
-// The tooltip's positioning library is not needed to draw the form; until it has arrived the
-// button shows without its tooltip.
+// The busy wheel shows only once a login is sent, so it is not fetched with the form.
+const CircularProgress = lazy(() => import("@mui/material/CircularProgress"));
+
+// The tooltip's positioning library is not needed to draw the form: it is asked for once the form
+// is up, and until it has arrived the button shows without its tooltip.
 const Tooltip = lazy(() => import("@mui/material/Tooltip"));
 
 /** The eye at the end of a password field, named after what a press does. */
@@ -810,6 +814,9 @@ export function ShowHideButton({
       </IconButton>
     </span>
   );
+  const [shown, setShown] = useState(false);
+  useEffect(() => afterNextPaint(() => setShown(true)), []);
+  if (!shown) return button;
   return (
     <Suspense fallback={button}>
       <Tooltip title={label}>{button}</Tooltip>
@@ -831,24 +838,21 @@ interface FieldProps {
 
 function Field({ value, hint, spokenHint, type, icon, end, disabled, onChange, autoComplete }: FieldProps) {
   return (
-    <TextField
-      fullWidth
-      variant="outlined"
-      margin="dense"
-      value={value}
-      type={type}
-      placeholder={hint}
-      disabled={disabled}
-      autoComplete={autoComplete}
-      onChange={(e) => onChange(e.target.value)}
-      slotProps={{
-        htmlInput: { "aria-label": spokenHint ?? hint, inputMode: type === "email" ? "email" : undefined },
-        input: {
-          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
-          endAdornment: end ? <InputAdornment position="end">{end}</InputAdornment> : undefined,
-        },
-      }}
-    />
+    // The outlined field's own parts: a text field would also bring the select and its menus.
+    <FormControl fullWidth margin="dense" variant="outlined" disabled={disabled}>
+      <OutlinedInput
+        value={value}
+        type={type}
+        placeholder={hint}
+        autoComplete={autoComplete}
+        onChange={(e) => onChange(e.target.value)}
+        slotProps={{
+          input: { "aria-label": spokenHint ?? hint, inputMode: type === "email" ? "email" : undefined },
+        }}
+        startAdornment={<InputAdornment position="start">{icon}</InputAdornment>}
+        endAdornment={end ? <InputAdornment position="end">{end}</InputAdornment> : undefined}
+      />
+    </FormControl>
   );
 }
 
@@ -873,7 +877,13 @@ function SendButton({ label, enabled, busy }: { label: string; enabled: boolean;
           : "linear-gradient(to right, #9E9E9E, #BDBDBD)",
       }}
     >
-      {busy ? <CircularProgress size={24} sx={{ color: "#FFFFFF" }} /> : label}
+      {busy ? (
+        <Suspense fallback={label}>
+          <CircularProgress size={24} sx={{ color: "#FFFFFF" }} />
+        </Suspense>
+      ) : (
+        label
+      )}
     </ButtonBase>
   );
 }
