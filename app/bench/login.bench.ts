@@ -93,7 +93,7 @@ const ms = (x: number) => `${Math.round(x)} ms`;
 // ---- the app ------------------------------------------------------------------------------------
 
 /** The app as it stands, built apart; the last build in app/dist when the tree does not build. */
-async function appBuild(): Promise<{ dir: string; note: string; cleanup: () => Promise<void> }> {
+export async function appBuild(): Promise<{ dir: string; note: string; cleanup: () => Promise<void> }> {
   if (process.env.BENCH_APP_DIR)
     return { dir: process.env.BENCH_APP_DIR, note: "given by BENCH_APP_DIR", cleanup: async () => undefined };
   const out = await fs.mkdtemp(path.join(os.tmpdir(), "velluma-bench-app-"));
@@ -200,7 +200,7 @@ interface Sent {
   end: number;
 }
 
-async function englishText(key: string): Promise<string> {
+export async function englishText(key: string): Promise<string> {
   const table = JSON.parse(
     await fs.readFile(path.join(appRoot, "src/locale/i18n_en.json"), "utf8"),
   ) as Record<string, string>;
@@ -211,7 +211,7 @@ async function englishText(key: string): Promise<string> {
  * Marks, in page time since the epoch, the first click after arming and the home route's first
  * paint. Plain text: the page gets it as written, with no helpers of the bench's compiler.
  */
-const MARKS = `(() => {
+export const MARKS = `(() => {
   const b = (window.__bench = { armed: false, clicked: 0, home: 0 });
   const now = () => performance.timeOrigin + performance.now();
   document.addEventListener("click", () => {
@@ -228,7 +228,7 @@ const MARKS = `(() => {
 })();`;
 
 /** Fills whatever login form "/" shows: its e-mail and password fields, then its Enter button. */
-async function fillLogin(page: Page, labels: { login: string; enter: string }) {
+export async function fillLogin(page: Page, labels: { login: string; enter: string }) {
   const email = page.locator('input[type="email"]:visible').first();
   await email.waitFor({ state: "visible", timeout: 30_000 });
   const enter = page.getByRole("button", { name: labels.enter, exact: true });

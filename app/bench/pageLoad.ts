@@ -9,6 +9,8 @@ export interface Fetched {
   type: string;
   bytes: number;
   gzip: number;
+  /** What came over the line: headers and the body as sent (compressed where the server did). */
+  sent: number;
 }
 
 export interface LoginPageLoad {
@@ -58,7 +60,14 @@ export async function loadLoginPage(page: Page, origin: string): Promise<LoginPa
     if (!response || r.timing().startTime >= fieldAt) continue;
     const body = await response.body().catch(() => undefined);
     if (!body) continue;
-    files.push({ url: r.url(), type: r.resourceType(), bytes: body.length, gzip: gzipSync(body).length });
+    const sizes = await r.sizes().catch(() => undefined);
+    files.push({
+      url: r.url(),
+      type: r.resourceType(),
+      bytes: body.length,
+      gzip: gzipSync(body).length,
+      sent: sizes ? sizes.responseBodySize + sizes.responseHeadersSize : body.length,
+    });
   }
   const js = files.filter((f) => f.type === "script" || /\.m?js(\?|$)/.test(f.url));
   return {

@@ -1,5 +1,6 @@
-// Every benchmark of the app: the bundle sizes, the joins, then the login on the grown demo world.
-// Run: npm run bench -w app   (BENCH_SKIP_LOGIN=1 runs the bundle and the joins alone)
+// Every benchmark of the app: the bundle sizes, the joins, then the login on the grown demo world,
+// unthrottled and on a throttled phone.
+// Run: npm run bench -w app   (BENCH_SKIP_LOGIN=1 leaves both logins out)
 import { runBundleBench } from "./bundle.bench.ts";
 import { runJoinsBench } from "./joins.bench.ts";
 import { runLoginBench } from "./login.bench.ts";
@@ -10,4 +11,7 @@ await (await import("./studentSearch.bench.ts")).runStudentSearchBench();
 await (await import("./pdf.bench.ts")).runPdfBench();
 await (await import("./import.bench.ts")).runImportBench();
 await (await import("./reports.bench.ts")).runReportsBench();
-if (process.env.BENCH_SKIP_LOGIN !== "1") await runLoginBench();
+if (process.env.BENCH_SKIP_LOGIN !== "1") {
+  await runLoginBench();
+  await (await import("./phone.bench.ts")).runPhoneBench();
+}
