@@ -6,7 +6,7 @@ import { WebDeviceTimeZone } from "./deviceTimeZone.web";
 import type { FilePicker } from "./filePicker";
 import { WebFilePicker } from "./filePicker.web";
 import type { GeoMap } from "./geoMap";
-import type { InvitationShare } from "./invitationShare";
+import { browserCanSharePicture, type InvitationShare } from "./invitationShare";
 import { WebGeoMap } from "./geoMap.web";
 import type { PdfFacility } from "./pdf";
 import { WebPdf } from "./pdf.web";
@@ -78,6 +78,7 @@ const webMakers: { [K in keyof Platform]: () => Platform[K] } = {
   invitationShare: () => ({
     share: (target, message, link) =>
       import("./invitationShare.web").then((m) => new m.WebInvitationShare().share(target, message, link)),
+    canSharePicture: browserCanSharePicture,
   }),
 };
 

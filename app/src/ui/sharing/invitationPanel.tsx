@@ -2,12 +2,14 @@
 // messaging app or through the share sheet; every share that goes out is recorded on the server.
 import GroupAdd from "@mui/icons-material/GroupAdd";
 import Share from "@mui/icons-material/Share";
+import Instagram from "@mui/icons-material/Instagram";
 import Twitter from "@mui/icons-material/Twitter";
 import WhatsApp from "@mui/icons-material/WhatsApp";
 import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
+import Typography from "@mui/material/Typography";
 import { useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import type { Row } from "../../mixins/rowValues";
@@ -46,7 +48,8 @@ export function InvitationPanel({
   const [errors, setErrors] = useState({ NAME: "", MESSAGE: "" });
   // one id per panel, from the platform's cryptographic generator
   const [webId] = useState(generateInvitationId);
-  const [enabled, setEnabled] = useState({ twitter: true, whatsapp: true });
+  const [enabled, setEnabled] = useState({ twitter: true, share_instagram: true, whatsapp: true });
+  const [pictureShare] = useState(() => platform.invitationShare.canSharePicture());
   const link = `${productAddress()}${webId}`;
   const isValidForm = nameText !== "" && messageText !== "";
 
@@ -92,11 +95,12 @@ export function InvitationPanel({
     if (shared) await sendInstructorInvitation();
   };
 
-  const button = (target: InvitationTarget, label: string, icon: ReactNode, on: boolean) => (
+  const button = (target: InvitationTarget, label: string, icon: ReactNode, on: boolean, note?: string) => (
     <Button
       key={target}
       variant="outlined"
       disabled={!isValidForm || !on}
+      aria-describedby={note}
       onClick={() => void onButtonTap(target)}
       data-testid={`invite-${target}`}
       sx={{ flexDirection: "column", flex: 1, py: 1.5, gap: 0.5 }}
@@ -151,9 +155,23 @@ export function InvitationPanel({
         />
         <Box sx={{ display: "flex", gap: 2, px: 2, pt: 2 }}>
           {button("twitter", "Twitter", <Twitter />, enabled.twitter)}
+          {button(
+            "share_instagram",
+            "Instagram",
+            <Instagram />,
+            enabled.share_instagram && pictureShare,
+            pictureShare ? undefined : "instagram-note",
+          )}
+        </Box>
+        <Box sx={{ display: "flex", gap: 2, px: 2, pt: 2 }}>
           {button("whatsapp", "Whatsapp", <WhatsApp />, enabled.whatsapp)}
           {button("share_system", t.text("SHARE"), <Share />, true)}
         </Box>
+        {!pictureShare && (
+          <Typography id="instagram-note" variant="body2" sx={{ px: 2, pt: 1, color: "text.secondary" }}>
+            {t.text("INSTAGRAMPICTURE")}
+          </Typography>
+        )}
       </Box>
     </Box>
   );

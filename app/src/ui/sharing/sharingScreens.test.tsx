@@ -269,6 +269,26 @@ describe("the invitation", () => {
   });
 });
 
+describe("the invitation's picture for Instagram", () => {
+  it.each([
+    ["a browser that can hand a picture over", true, false, 1],
+    ["a browser that cannot, saying why", false, true, 0],
+  ])("with %s", async (_, pictureShare, note, recorded) => {
+    const parts = useTestingPlatform();
+    parts.invitationShare.pictureShare = pictureShare;
+    client.mutate.mockResolvedValue({ data: { insert_invites: { returning: [{ id: 1 }] } } });
+    show(<InvitationPanel title="Friend" message="Hello Friend" client={client} />);
+    const button = screen.getByTestId("invite-share_instagram") as HTMLButtonElement;
+    expect(button.disabled).toBe(!pictureShare);
+    expect(screen.queryByText(/Instagram takes a picture/) !== null).toBe(note);
+    fireEvent.click(button);
+    await waitFor(() => expect(client.mutate).toHaveBeenCalledTimes(recorded));
+    expect(parts.invitationShare.shared.map((s) => s.target)).toEqual(
+      pictureShare ? ["share_instagram"] : [],
+    );
+  });
+});
+
 describe("the instructor's own form", () => {
   const stored = {
     contact: [
