@@ -189,6 +189,21 @@ describe("the slider", () => {
   });
 });
 
+describe("layouts A and B", () => {
+  it.each([
+    ["A", "60px"],
+    ["B", ""],
+  ])("layout %s shows its whole text, however long, at least %j high", (template, minHeight) => {
+    const box = { width: 390, height: 844 };
+    const noop = () => undefined;
+    const { container } = render(onboardingCardsModule(box, [card(1, template)], vi.fn(), 0, noop, noop));
+    const text = container.querySelector('[data-role="card-description"]') as HTMLElement;
+    expect(text.textContent).toMatch(/TESTMESSAGECARD1/);
+    expect([text.style.overflow, text.style.webkitLineClamp, text.style.height]).toEqual(["", "", ""]);
+    expect(text.style.minHeight).toBe(minHeight);
+  });
+});
+
 describe("layout C", () => {
   it("toggles through the host with the negated value and places the toggle from the stored height", () => {
     const setVisibility = vi.fn();

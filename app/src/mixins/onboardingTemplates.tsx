@@ -114,11 +114,8 @@ function TopTextLayout(props: {
           lineHeight: 1.25,
           textAlign: "center",
           width: "100%",
-          display: "-webkit-box",
-          WebkitBoxOrient: "vertical",
-          WebkitLineClamp: 2,
-          overflow: "hidden",
-          ...(fixedDescription ? { height: 60 } : {}),
+          // The whole text, however many lines a language needs; layout A keeps its two-line room.
+          ...(fixedDescription ? { minHeight: 60 } : {}),
         }}
       >
         {t.text(card.description)}
@@ -127,7 +124,7 @@ function TopTextLayout(props: {
   );
 }
 
-/** Layout A: heading and a two-line text in a box 60 high. */
+/** Layout A: heading and a text in a box at least 60 high (two lines). */
 export function templateA(
   context: OnboardingContext,
   card: OnboardingCard,
