@@ -163,13 +163,17 @@ export function SchedulesTab(p: SchedulesTabProps) {
       isOpen: () => mounted.current,
       themeSelected: store.themeSelected,
     });
-    if (result.status === "saved") return afterChange(result.data, null);
+    if (result.status === "saved") {
+      afterChange(result.data, null);
+      return result.status;
+    }
     clearMarks(null);
     p.setIsTransactions(false);
     p.setEditingId?.(null);
     busy(false, true);
     if (result.status === "failed" && mounted.current && store.navigatorKey.top?.name === "SlotEditor")
       store.navigatorKey.pop(false);
+    return result.status;
   };
 
   const deleteData = async (scheduleId: number) => {
@@ -208,7 +212,7 @@ export function SchedulesTab(p: SchedulesTabProps) {
     isLoading: loading,
     isRemote: p.isRemote,
     roles: p.roles,
-    sendScheduleData: (v: Row, e: boolean) => void sendScheduleData(v, e),
+    sendScheduleData,
     deleteSchedule: (id: number) => void deleteData(id),
     activateIsLoading: (on: boolean) => mounted.current && setIsLoading(on),
     setEditingId: (id: number | null) => mounted.current && setEditingIdState(id),

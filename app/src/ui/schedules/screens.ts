@@ -1,5 +1,6 @@
 // The schedules area's rows of the screen registry.
 import type { Row } from "../../mixins/rowValues";
+import type { SaveResult } from "../../mixins/saveFlow";
 import type { ScreenRows } from "../../routes/screenTypes";
 
 /** The weekly slot editor: it saves and deletes only through its host's callbacks. */
@@ -15,7 +16,8 @@ export interface SlotEditorArgs {
   /** The facility is another instructor's, shared under `roles`. */
   isRemote: boolean;
   roles?: string;
-  sendScheduleData: (values: Row, isEdit: boolean) => void;
+  /** Saves the slot; the editor stays open on any outcome but a save, so it can be sent again. */
+  sendScheduleData: (values: Row, isEdit: boolean) => Promise<SaveResult<unknown>["status"]>;
   deleteSchedule?: (id: number) => void;
   activateIsLoading: (on: boolean) => void;
   setEditingId: (id: number | null) => void;

@@ -111,4 +111,29 @@ describe("weekly slot editor", () => {
     expect((screen.getByTestId("slot-delete") as HTMLButtonElement).disabled).toBe(true);
     expect(screen.getByTestId("day-toggle-6").getAttribute("aria-pressed")).toBe("true");
   });
+  it.each([
+    // a cancelled retry keeps the form open with its values, and Save works on them again
+    { outcome: "cancelled", saveAgain: true },
+    // a refused save: the host closes the editor; until then it does not stay stuck
+    { outcome: "failed", saveAgain: true },
+    // a save: the host closes the editor, which stays busy until then
+    { outcome: "saved", saveAgain: false },
+  ] as const)("after a save that ends $outcome, Save can be pressed again: $saveAgain", async (c) => {
+    let finish: (status: (typeof c)["outcome"]) => void = () => undefined;
+    const send = vi.fn(() => new Promise<(typeof c)["outcome"]>((done) => (finish = done)));
+    setUp({ sendScheduleData: send });
+    const confirm = () => screen.getByTestId("slot-confirm") as HTMLButtonElement;
+    fireEvent.click(screen.getByTestId("day-toggle-1"));
+    await pick("slot-start-time", "10:00");
+    await pick("slot-end-time", "11:00");
+    await waitFor(() => expect(confirm().disabled).toBe(false));
+    fireEvent.click(confirm());
+    expect(confirm().disabled).toBe(true);
+    await act(async () => finish(c.outcome));
+    expect(confirm().disabled).toBe(!c.saveAgain);
+    if (!c.saveAgain) return;
+    fireEvent.click(confirm());
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(send.mock.calls[1]).toEqual(send.mock.calls[0]);
+  });
 });

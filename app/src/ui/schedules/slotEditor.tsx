@@ -129,7 +129,7 @@ export function SlotEditor(p: SlotEditorArgs) {
     setSchoolId(null);
   };
 
-  const save = () => {
+  const save = async () => {
     if (!canSave) return;
     setIsSaving(true);
     p.activateIsLoading(true);
@@ -161,7 +161,9 @@ export function SlotEditor(p: SlotEditorArgs) {
       void showSnackbar({ message: String(error instanceof Error ? error.message : error), hasError: true });
       return;
     }
-    p.sendScheduleData(values, !isNew);
+    // A cancelled retry leaves the typed values here: Save must work on them again.
+    const outcome = await p.sendScheduleData(values, !isNew);
+    if (outcome !== "saved" && mounted.current) setIsSaving(false);
   };
 
   const deleteSlot = async () => {
@@ -360,7 +362,7 @@ export function SlotEditor(p: SlotEditorArgs) {
                   : `${t.text("CONFIRM")} ${t.text("EDITSCHEDULE")}`
               }
               disabled={!canSave}
-              onClick={save}
+              onClick={() => void save()}
               testId="slot-confirm"
             >
               <Check style={mirrored} />

@@ -160,13 +160,14 @@ export function SlotPicker(p: SlotPickerArgs) {
     if (result.status === "saved") {
       void getData();
       if (mounted.current && store.navigatorKey.top?.name === "SlotEditor") store.navigatorKey.pop(true);
-      return;
+      return result.status;
     }
     if (result.status === "failed") {
       snackbar(failureMessage(result.error));
       if (mounted.current && store.navigatorKey.top?.name === "SlotEditor") store.navigatorKey.pop(false);
     }
     reset();
+    return result.status;
   };
 
   const add = () => {
@@ -179,7 +180,7 @@ export function SlotPicker(p: SlotPickerArgs) {
       isLoading,
       isRemote: p.isRemote,
       roles: p.roles,
-      sendScheduleData: (v, e) => void sendScheduleData(v, e),
+      sendScheduleData,
       activateIsLoading: (on) => mounted.current && setIsLoading(on),
       setEditingId: () => redraw(),
       setIsTransactions: p.setIsTransactions,
