@@ -167,4 +167,27 @@ describe("the subscription form", () => {
       subscriptionPackages: [{ package_id: 4 }],
     });
   });
+  it.each([
+    ["2026-03-10T12:00:00Z", "3/10/2026", "2026-03-10"],
+    ["2026-12-31T08:00:00Z", "12/31/2026", "2026-12-31"],
+  ])("a new subscription opened at %s shows the registration date it saves", async (now, shown, saved) => {
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date(now) });
+    try {
+      const { args } = open();
+      client.mutate.mockResolvedValue({ data: { insert_subscription: { returning: [{ id: 21 }] } } });
+      fireEvent.click(
+        screen.getByTestId("subscription-facility-picker").querySelector('[data-testid="picker-field"]')!,
+      );
+      fireEvent.click(await screen.findByText("Dojo"));
+      const field = (await screen.findByLabelText("Registration date")) as HTMLInputElement;
+      expect(field.value).toBe(shown);
+      const choice = await screen.findByTestId("package-choice-4");
+      fireEvent.click(choice.querySelector("input")!);
+      fireEvent.click(screen.getByTestId("subscription-confirm"));
+      await waitFor(() => expect(args.sendDataResult).toHaveBeenCalledTimes(1));
+      expect(String(client.mutate.mock.calls[0]![0].variables.registrationDate).slice(0, 10)).toBe(saved);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

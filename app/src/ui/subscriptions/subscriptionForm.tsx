@@ -183,6 +183,10 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     const dt = DateTime.fromISO(String(d ?? "").slice(0, 10));
     return dt.isValid ? dt.setLocale(lang).toLocaleString(DateTime.DATE_SHORT) : "";
   };
+  // The date field shows the day that is saved (today until another is picked), in the current language.
+  useEffect(() => {
+    dateController.text = dayText(registrationDate.toISODate());
+  });
   const facilityName = (id: number | null): string =>
     facilities.find((f) => same(f.id, id))?.name ?? t.text("NOFACILITYASIGNED");
   const symbol = (code: string, amount: number) => getCurrencySymbol(code, currencies, twoDecimals(amount));
