@@ -138,6 +138,35 @@ describe("adding a school", () => {
   });
 });
 
+describe("the rank-systems tab of a school being added", () => {
+  it.each([
+    ["before the save, no tab", null, false],
+    [
+      "after a save that gives the school's id, the tab opens",
+      { returning: [{ id: 20, name: "Kumo" }] },
+      true,
+    ],
+    ["after a save whose reply lacks the id, no tab", { returning: [] }, false],
+  ])("%s", async (_name, reply, tabs) => {
+    client.mutate.mockResolvedValue({ data: { insert_school: reply } });
+    open(new Args({ title: "Add school", instructorId: 4 }));
+    if (reply !== null) {
+      type(screen.getByLabelText("Name"), "Kumo");
+      await waitFor(() => expect(input()).toBeTruthy());
+      fireEvent.focus(input());
+      type(input(), "aik");
+      fireEvent.click(await screen.findByRole("option", { name: "Aikidō" }));
+      await waitFor(() => expect(saveButton().disabled).toBe(false));
+      fireEvent.click(saveButton());
+      await screen.findByTestId("school-view");
+    }
+    expect(screen.queryByTestId("school-tab-1") !== null).toBe(tabs);
+    if (!tabs) return;
+    fireEvent.click(screen.getByTestId("school-tab-1"));
+    expect(screen.getByTestId("school-tab-1").getAttribute("aria-pressed")).toBe("true");
+  });
+});
+
 describe("an existing school", () => {
   it("is saved with EditSchool and closes with its id", async () => {
     client.mutate.mockResolvedValue({ data: { update_school: { returning: [{ id: 10 }] } } });

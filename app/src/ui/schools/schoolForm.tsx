@@ -257,7 +257,8 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
         t.text(isEditing ? "EDITSCHOOL" : "ADDSCHOOL"),
         "newSchoolTag",
       );
-    if (!readOnly) return null;
+    // The rank systems belong to a stored school: no tabs until it has its id.
+    if (!readOnly || schoolId === null) return null;
     const tab = (index: number, icon: MaterialIconName, key: string) => (
       <Box
         component="button"

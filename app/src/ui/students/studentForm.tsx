@@ -85,7 +85,8 @@ export function StudentForm(props: StudentFormProps) {
   const [isViewMode, setViewMode] = useState(data !== undefined && args.isEdit === true);
   const [addedHere, setAddedHere] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [tab, setTab] = useState<number>(props.currentIndex ?? 0);
+  // A student not stored yet opens on INFO, whatever tab the opener asks for.
+  const [tab, setTab] = useState<number>(student?.id === undefined ? 0 : (props.currentIndex ?? 0));
   const [parents, setParents] = useState<Row[]>(() =>
     sortParents(
       ((student?.student_parents as Row[] | undefined) ?? []).map((l) => l.parent as Row).filter(Boolean),
@@ -589,11 +590,14 @@ export function StudentForm(props: StudentFormProps) {
         </Box>
       </Box>
       {isViewMode || readOnly ? (
-        <Box sx={{ display: "flex", bgcolor: "primary.main" }}>
-          {tabButton(0, "INFO", <InfoIcon />)}
-          {tabButton(1, "SUBSCRIPTIONS", <ListIcon />)}
-          {tabButton(2, "RANKS", <MilitaryTechIcon />)}
-        </Box>
+        // The subscriptions and ranks belong to a stored student: no tabs until it has its id.
+        studentId === undefined ? null : (
+          <Box sx={{ display: "flex", bgcolor: "primary.main" }}>
+            {tabButton(0, "INFO", <InfoIcon />)}
+            {tabButton(1, "SUBSCRIPTIONS", <ListIcon />)}
+            {tabButton(2, "RANKS", <MilitaryTechIcon />)}
+          </Box>
+        )
       ) : (
         customBottomNavigationBar(
           !canSave,
