@@ -77,6 +77,18 @@ const saveButton = () => screen.getByRole("button", { name: "Confirm Add school"
 const input = () => screen.getByTestId("discipline-input") as HTMLInputElement;
 const type = (el: HTMLElement, value: string) => fireEvent.change(el, { target: { value } });
 
+/** Names the school "Kumo", picks its discipline from the suggestions and saves it. */
+async function addKumo() {
+  type(screen.getByLabelText("Name"), "Kumo");
+  await waitFor(() => expect(input()).toBeTruthy());
+  fireEvent.focus(input());
+  type(input(), "aik");
+  fireEvent.click(await screen.findByRole("option", { name: "Aikidō" }));
+  await waitFor(() => expect(saveButton().disabled).toBe(false));
+  fireEvent.click(saveButton());
+  await screen.findByTestId("school-view");
+}
+
 describe("adding a school", () => {
   it("chooses a discipline only from a picked suggestion, then stays open on the new school", async () => {
     const sendDataResult = vi.fn();
@@ -125,14 +137,7 @@ describe("adding a school", () => {
     );
     const sendDataResult = vi.fn();
     open(new Args({ title: "Add school", instructorId: 4, sendDataResult }));
-    type(screen.getByLabelText("Name"), "Kumo");
-    await waitFor(() => expect(input()).toBeTruthy());
-    fireEvent.focus(input());
-    type(input(), "aik");
-    fireEvent.click(await screen.findByRole("option", { name: "Aikidō" }));
-    await waitFor(() => expect(saveButton().disabled).toBe(false));
-    fireEvent.click(saveButton());
-    await screen.findByTestId("school-view");
+    await addKumo();
     expect(client.mutate).toHaveBeenCalledTimes(1);
     expect(sendDataResult.mock.calls[0]![0].data.insert_school.returning[0].id).toBe(21);
   });
@@ -151,14 +156,7 @@ describe("the rank-systems tab of a school being added", () => {
     client.mutate.mockResolvedValue({ data: { insert_school: reply } });
     open(new Args({ title: "Add school", instructorId: 4 }));
     if (reply !== null) {
-      type(screen.getByLabelText("Name"), "Kumo");
-      await waitFor(() => expect(input()).toBeTruthy());
-      fireEvent.focus(input());
-      type(input(), "aik");
-      fireEvent.click(await screen.findByRole("option", { name: "Aikidō" }));
-      await waitFor(() => expect(saveButton().disabled).toBe(false));
-      fireEvent.click(saveButton());
-      await screen.findByTestId("school-view");
+      await addKumo();
     }
     expect(screen.queryByTestId("school-tab-1") !== null).toBe(tabs);
     if (!tabs) return;
