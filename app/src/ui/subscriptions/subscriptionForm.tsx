@@ -769,7 +769,8 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
           i: 0,
           key: "PAYMENTS",
           icon: <CreditScore />,
-          label: `${t.text("DEPOSITS")}. ${t.text("TOTAL")}: ${deposits.length}.`,
+          // The spoken name starts with the shown label, so it can be said as seen.
+          label: `${t.text("PAYMENTS")}. ${t.text("TOTAL")}: ${deposits.length}.`,
         },
         { i: 1, key: "WITHDRAWALS", icon: <CreditCardOff />, label: t.text("WITHDRAWALS") },
       ].map((tab) => (
