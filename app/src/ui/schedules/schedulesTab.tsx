@@ -9,7 +9,6 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { noData, showSnackbar } from "../../mixins/feedback";
-import { landedByKey } from "../../mixins/landedByKey";
 import { mutateRows } from "../../mixins/rowRequests";
 import { orderFacilitySchedules, orderFacilitySchedules2 } from "../../mixins/rowOrderings";
 import type { Row } from "../../mixins/rowValues";
@@ -19,9 +18,9 @@ import type { RootStore } from "../../root/rootStore";
 import { openScreen } from "../../routes/screens";
 import { failureKind, failureMessage } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
-import { blankSlot, daysToFlags, slotRole, slotVariables } from "./slotRules";
+import { blankSlot, daysToFlags, slotRole } from "./slotRules";
 import { SlotCard } from "./slotCard";
-import { askRetry, clientFor, reloadError, reloadFacilitySlots } from "./slotRequests";
+import { askRetry, clientFor, reloadError, reloadFacilitySlots, slotSaveSteps } from "./slotRequests";
 
 /** The card entries of the weekly slots: one {dotw, values: [slot]} each, by start time. */
 export function slotEntries(rows: readonly Row[]): Row[] {
@@ -151,15 +150,10 @@ export function SchedulesTab(p: SchedulesTabProps) {
   const sendScheduleData = async (values: Row, isEdit: boolean) => {
     if (!isEdit) setIsAdding(true);
     const role = slotRole(p.isRemote, p.roles, values.instructor_id, p.instructorId);
-    const variables = slotVariables(values);
     p.setEditingId?.(p.facilityId);
     busy(true, true);
     const result = await saveFlow<Row>({
-      send: (clientKey) =>
-        isEdit
-          ? mutateRows(clientFor(role), gq.editSchedule, variables)
-          : mutateRows(clientFor(role), gq.addSchedule, { ...variables, clientKey }),
-      check: isEdit ? undefined : (key) => landedByKey(clientFor(role), gq.landedSchedule, "schedule", key),
+      ...slotSaveSteps(role, values, isEdit),
       isOpen: () => mounted.current,
       themeSelected: store.themeSelected,
     });

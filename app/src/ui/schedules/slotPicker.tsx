@@ -22,8 +22,6 @@ import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress, noData, showSnackbar } from "../../mixins/feedback";
 import { getDotwCompleteNames, getDotwNames } from "../../mixins/formatting";
-import { landedByKey } from "../../mixins/landedByKey";
-import { mutateRows } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import { saveFlow } from "../../mixins/saveFlow";
 import { isDarkTheme } from "../../mixins/themeHelpers";
@@ -31,11 +29,10 @@ import { recordUsageAction } from "../../mixins/usageEvents";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { failureMessage } from "../../services/failures";
-import * as gq from "../../services/graphQldata";
 import { AppBarAction } from "../fields/appBarAction";
 import type { SlotPickerArgs, SlotPickerResult } from "./screens";
-import { blankSlot, isRemoteSlot, slotVariables } from "./slotRules";
-import { askRetry, clientFor, reloadError, reloadFacilitySlots } from "./slotRequests";
+import { blankSlot, isRemoteSlot } from "./slotRules";
+import { askRetry, reloadError, reloadFacilitySlots, slotSaveSteps } from "./slotRequests";
 import { slotBadgeSx } from "./timePicker";
 
 /** Keeps the ids to unlink in step with one tick: a linked slot unticked is added, ticked removed. */
@@ -143,16 +140,11 @@ export function SlotPicker(p: SlotPickerArgs) {
   const sendScheduleData = async (values: Row, isEdit: boolean) => {
     if (!isEdit) setIsRefreshing(true);
     const role = p.isRemote && p.roles ? p.roles : "instructor";
-    const variables = slotVariables(values);
     store.activateAddFacilitiesLoading(true);
     store.activateAddSchoolLoading(true);
     store.activateAddScheduleLoading(true);
     const result = await saveFlow<Row>({
-      send: (clientKey) =>
-        isEdit
-          ? mutateRows(clientFor(role), gq.editSchedule, variables)
-          : mutateRows(clientFor(role), gq.addSchedule, { ...variables, clientKey }),
-      check: isEdit ? undefined : (key) => landedByKey(clientFor(role), gq.landedSchedule, "schedule", key),
+      ...slotSaveSteps(role, values, isEdit),
       ask: (kind) => askRetry(store, kind, false),
       // the picker words its own failure below
       snackbar: () => undefined,

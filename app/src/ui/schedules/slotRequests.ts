@@ -3,14 +3,16 @@
 import { getLimitDate } from "../../mixins/dayOfWeek";
 import { mergeById } from "../../mixins/roleMerge";
 import { runRoleQuery } from "../../mixins/roleQuery";
-import { queryRows } from "../../mixins/rowRequests";
+import { landedByKey } from "../../mixins/landedByKey";
+import { mutateRows, queryRows } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
-import { retryWhileLost, type SaveResult } from "../../mixins/saveFlow";
+import { retryWhileLost, type Reply, type SaveResult } from "../../mixins/saveFlow";
 import type { RootStore } from "../../root/rootStore";
 import { convertSlotRows } from "../../root/loaders/schedules";
 import { dayShiftTime } from "../../root/loaders/time";
 import { failureKind, TimeoutError } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
+import { slotVariables } from "./slotRules";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 
 export type Client = Parameters<typeof queryRows>[0];
@@ -19,6 +21,20 @@ export const clientFor = (role: string): Client =>
   (role === "instructor"
     ? GraphQlObject.clientToQuery()
     : GraphQlObject.clientToQueryGuest(roleHttpLink(role))) as unknown as Client;
+
+/** The save flow's send and check of a slot's form, under `role`: an edit sends no key and needs no check. */
+export function slotSaveSteps(role: string, values: Row, isEdit: boolean) {
+  const variables = slotVariables(values);
+  return {
+    send: (clientKey: string): Promise<Reply<Row>> =>
+      isEdit
+        ? mutateRows(clientFor(role), gq.editSchedule, variables)
+        : mutateRows(clientFor(role), gq.addSchedule, { ...variables, clientKey }),
+    check: isEdit
+      ? undefined
+      : (key: string) => landedByKey(clientFor(role), gq.landedSchedule, "schedule", key),
+  };
+}
 
 export class ReloadFailure extends Error {
   constructor(
