@@ -7,12 +7,12 @@ import { describe, it } from "node:test";
 import ICAL from "ical.js";
 import { DateTime } from "luxon";
 import type { Page } from "playwright-core";
-import { AxeBuilder } from "@axe-core/playwright";
 import { finishIntroduction, logIn, newPhone, useBrowserAndServer, zone } from "../harness.ts";
+import { runAxe } from "../axe.ts";
 
 /** Critical and serious axe findings, every node; the shared app-bar title is another colleague's. */
 async function axeViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).exclude("header h1").analyze();
+  const result = await runAxe(page, ["header h1"]);
   return result.violations
     .filter((v) => v.impact === "critical" || v.impact === "serious")
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")} ${n.failureSummary ?? ""}`));

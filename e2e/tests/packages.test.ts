@@ -5,7 +5,6 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
-import { AxeBuilder } from "@axe-core/playwright";
 import {
   demo,
   finishIntroduction,
@@ -15,6 +14,7 @@ import {
   type TestServer,
 } from "../harness.ts";
 import * as gq from "../../app/src/services/graphQldata.ts";
+import { runAxe } from "../axe.ts";
 
 type Row = Record<string, any>;
 
@@ -44,7 +44,7 @@ async function ask(server: TestServer, token: string, query: string, variables: 
 
 /** Critical and serious findings of this area's screens; the app bar's title is the shared bar's. */
 async function ownViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).exclude("header h1").analyze();
+  const result = await runAxe(page, ["header h1"]);
   return result.violations
     .filter((v) => v.impact === "critical" || v.impact === "serious")
     .map(

@@ -3,8 +3,8 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
-import { AxeBuilder } from "@axe-core/playwright";
 import { logIn, finishIntroduction, newPhone, useBrowserAndServer } from "../harness.ts";
+import { runAxe } from "../axe.ts";
 
 /** Closes a screen's introduction cards when they show (one card has no skip). */
 async function closeCards(page: Page): Promise<void> {
@@ -31,7 +31,7 @@ async function ownFindings(page: Page): Promise<string[]> {
     .locator(".MuiTooltip-popper")
     .waitFor({ state: "detached", timeout: 5_000 })
     .catch(() => undefined);
-  const result = await new AxeBuilder({ page }).analyze();
+  const result = await runAxe(page);
   const shared = (html: string) =>
     html.startsWith("<h1") || /role="combobox"[^>]*class="MuiSelect-select/.test(html);
   return result.violations
