@@ -10,8 +10,23 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/
 /** The oldest axe-core whose default rules the walks are held to (4.14 checks a label in its name). */
 const LEAST_AXE = [4, 14];
 
+/** Waits until no finite animation or transition runs: colours measured mid-fade are not the page's. */
+export async function transitionsEnded(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let round = 0; round < 10; round++) {
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const running = document
+        .getAnimations()
+        .filter((a) => a.playState === "running" && a.effect?.getComputedTiming().iterations !== Infinity);
+      if (running.length === 0) return;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
+}
+
 /** axe-core's default rules on the page, leaving out what matches the `exclude` selectors. */
 export async function runAxe(page: Page, exclude: readonly string[] = []): Promise<AxeResults> {
+  await transitionsEnded(page);
   // Evaluated rather than added as a script tag, so the page's content security policy allows it.
   if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource);
   return page.evaluate(

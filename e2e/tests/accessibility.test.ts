@@ -6,7 +6,7 @@ import { describe, it } from "node:test";
 import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { contrastRatio, type Rgb } from "../../app/src/ui/contrast.ts";
-import { axeViolations } from "../axe.ts";
+import { axeViolations, transitionsEnded } from "../axe.ts";
 import { demo, logIn, newPhone, useBrowserAndServer, zone, type TestServer } from "../harness.ts";
 
 interface Look {
@@ -420,16 +420,7 @@ async function openImport(page: Page, until?: "match" | "preview") {
 async function settled(page: Page) {
   // A screen's data arrives first; what it redraws then may start a transition of its own.
   await page.waitForLoadState("networkidle");
-  await page.evaluate(async () => {
-    for (let round = 0; round < 10; round++) {
-      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-      const running = document
-        .getAnimations()
-        .filter((a) => a.playState === "running" && a.effect?.getComputedTiming().iterations !== Infinity);
-      if (running.length === 0) return;
-      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
-    }
-  });
+  await transitionsEnded(page);
 }
 
 /** Every screen's seen-flag of its introduction cards (the module reads build settings, so its text). */

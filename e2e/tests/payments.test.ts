@@ -81,7 +81,7 @@ describe("payments", () => {
         .filter({ hasText: Number(row.balance).toFixed(2) })
         .waitFor({ timeout: 20_000 });
 
-      await view.getByRole("tab", { name: /^Deposits/ }).click();
+      await view.getByRole("tab", { name: /^Payments/ }).click();
       await view.getByTestId(`deposit-invoice-${row.deposit_id}`).click();
       const invoice = page.getByTestId("deposit-invoice");
       await invoice
