@@ -1,5 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { decimalSeparator, numberEdit, numberText, readNumber, type NumberRules } from "./numberText";
+import {
+  AMOUNT,
+  COUNT,
+  decimalSeparator,
+  fixedNumber,
+  numberEdit,
+  numberText,
+  plainNumber,
+  readNumber,
+  type NumberRules,
+} from "./numberText";
 
 const amount: NumberRules = { decimals: true };
 const count: NumberRules = { decimals: false };
@@ -24,6 +34,15 @@ describe("reading a typed number", () => {
     ["7", count, 7],
     ["7.5", count, undefined],
     ["0x10", count, undefined],
+    ["+4,5", signed, 4.5],
+    ["--4", signed, undefined],
+    ["4-", signed, undefined],
+    ["-7", COUNT, undefined],
+    ["12,5", COUNT, undefined],
+    ["12 5", amount, undefined],
+    ["١٢", amount, undefined],
+    ["Infinity", AMOUNT, undefined],
+    ["0,25", AMOUNT, 0.25],
   ])("%j (%j) reads as %j", (text, rules, n) => expect(readNumber(text, rules)).toBe(n));
 });
 
@@ -57,4 +76,23 @@ describe("a number field's edits", () => {
     ["ja", "."],
     ["nonsense-language-tag-!", "."],
   ])("the separator of %j is %j", (lang, sep) => expect(decimalSeparator(lang)).toBe(sep));
+});
+
+describe("an amount shown and read back", () => {
+  // Whatever the language, the text a field is given reads back as the amount the form saves.
+  it.each([
+    ["en", 150, "150.0", "150.00"],
+    ["de", 150, "150,0", "150,00"],
+    ["es", 12.5, "12,5", "12,50"],
+    ["fr", 0, "0,0", "0,00"],
+    ["ja", 25.5, "25.5", "25.50"],
+    ["pt", -12.5, "-12,5", "-12,50"],
+    ["en", 0.1 + 0.2, "0.30000000000000004", "0.30"],
+  ])("in %j, %j is written %j and %j", (lang, n, plain, fixed) => {
+    const sep = decimalSeparator(lang);
+    expect(plainNumber(n, sep)).toBe(plain);
+    expect(fixedNumber(n, 2, sep)).toBe(fixed);
+    expect(readNumber(plain, AMOUNT)).toBe(n);
+    expect(readNumber(fixed, AMOUNT)).toBe(Number(n.toFixed(2)));
+  });
 });

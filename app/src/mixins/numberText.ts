@@ -36,13 +36,34 @@ export function readNumber(text: string, rules: NumberRules = { decimals: true }
   return Number.isFinite(n) ? n : undefined;
 }
 
+/** An amount: decimals, and a minus for what code writes (a field itself drops typed minus signs). */
+export const AMOUNT: NumberRules = { decimals: true, sign: true };
+/** A count: digits only. */
+export const COUNT: NumberRules = { decimals: false };
+
+const withSeparator = (plain: string, separator: DecimalSeparator) =>
+  separator === "," ? plain.replace(".", ",") : plain;
+
 /** The text a field shows for a stored number, with the language's separator. */
 export function numberText(value: unknown, separator: DecimalSeparator = decimalSeparator()): string {
   if (value === null || value === undefined || value === "") return "";
   const n = typeof value === "number" ? value : Number(value);
   if (!Number.isFinite(n)) return String(value);
-  const plain = String(n);
-  return separator === "," ? plain.replace(".", ",") : plain;
+  return withSeparator(String(n), separator);
+}
+
+/** The shortest text that reads back as the number, whole numbers with one decimal ("150.0", "12,5"). */
+export function plainNumber(value: number, separator: DecimalSeparator = decimalSeparator()): string {
+  return withSeparator(Number.isInteger(value) ? value.toFixed(1) : String(value), separator);
+}
+
+/** The number with a fixed count of decimals ("25.50", "25,50"). */
+export function fixedNumber(
+  value: number,
+  digits = 2,
+  separator: DecimalSeparator = decimalSeparator(),
+): string {
+  return withSeparator(value.toFixed(digits), separator);
 }
 
 export interface NumberEdit {

@@ -3,7 +3,6 @@ import {
   debtChoiceValues,
   depositChange,
   discountOf,
-  plainNumber,
   pricingOf,
   savedDeposit,
   unitsAmount,
@@ -83,15 +82,6 @@ describe("depositChange", () => {
 });
 
 describe("helpers", () => {
-  it("writes whole numbers with one decimal and others as they read", () => {
-    expect([150, 0, 12.5, 0.1 + 0.2].map(plainNumber)).toEqual([
-      "150.0",
-      "0.0",
-      "12.5",
-      "0.30000000000000004",
-    ]);
-  });
-
   it("adds up the packages and takes the units of the last package holding some", () => {
     expect(
       pricingOf([

@@ -13,20 +13,9 @@ import type { Reply } from "../../mixins/saveFlow";
 import * as gq from "../../services/graphQldata";
 import { failureMessage } from "../../services/failures";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
-import { readNumber } from "../../mixins/numberText";
+import { COUNT, AMOUNT, fixedNumber, plainNumber, readNumber } from "../../mixins/numberText";
 
 export const PAY_PER_USE_TYPES = ["DAYS", "HOURS", "ATTENDANCES"] as const;
-
-/** The shortest text that reads back as the number, whole numbers with ".0" ("150.0", "12.5"). */
-export function plainNumber(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
-/** The decimal reading of a text, a sign allowed; undefined when it is not a number. */
-export const realOf = (text: string): number | undefined => readNumber(text, { decimals: true, sign: true });
-
-/** The count a digits text says; undefined when it is not one. */
-export const intOf = (text: string): number | undefined => readNumber(text, { decimals: false });
 
 /** The priced facts of a chosen subscription. */
 export interface Pricing {
@@ -52,7 +41,7 @@ export function pricingOf(subscriptionPackages: readonly Row[]): Pricing {
  * charged, and credited, as one whole package.
  */
 export function unitsAmount(unitsText: string, p: Pricing): { amountText: string; chargedUnits: number } {
-  const typed = intOf(unitsText);
+  const typed = readNumber(unitsText, COUNT);
   if (typed === undefined) return { amountText: plainNumber(0 * p.packagesTotal), chargedUnits: 1 };
   const charged = p.unitsPerPackage > 1 && typed < p.unitsPerPackage ? p.unitsPerPackage : typed;
   const unitPrice = Math.abs(p.packagesTotal / p.unitsPerPackage) || 0;
@@ -78,11 +67,13 @@ export function discountOf(
   label: (key: string) => string,
 ): DiscountResult {
   if (text.trim() === "") return { amountText: plainNumber(baseAmount), discount: 0 };
-  const typed = isPercent ? ((intOf(text) ?? 0) * baseAmount) / 100 : (realOf(text) ?? 0);
+  const typed = isPercent
+    ? ((readNumber(text, COUNT) ?? 0) * baseAmount) / 100
+    : (readNumber(text, AMOUNT) ?? 0);
   const discount = Math.max(0, Math.min(typed, baseAmount));
   let description = `${label("DISCOUNT")} ${label("OF")} ${symbol}${twoDecimals(discount)}`;
   if (isPercent) description += ` (${text}%)`;
-  return { amountText: twoDecimals(baseAmount - discount), discount, description };
+  return { amountText: fixedNumber(baseAmount - discount), discount, description };
 }
 
 export interface DebtFacts {
@@ -101,7 +92,7 @@ export function debtChoiceValues(
 ): { amountText: string } | { unitsText: string } {
   if (d.periodic) {
     const amount = -d.balance + (choice === "FULLDEBTPLUS" ? d.packagesTotal : 0);
-    return { amountText: twoDecimals(amount) };
+    return { amountText: fixedNumber(amount) };
   }
   // Credits of an "HOURS" subscription count minutes; a unit is one hour.
   const owedUnits = d.type === "HOURS" ? Math.ceil(-d.credits / 60) : -d.credits;

@@ -26,6 +26,7 @@ import { getPersonContact2 } from "../../mixins/contacts";
 import { confirmContinue } from "../../mixins/dialogs";
 import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
 import { getTimeFormat } from "../../mixins/formatting";
+import { AMOUNT, COUNT, plainNumber, readNumber } from "../../mixins/numberText";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { orderStudentList } from "../../mixins/rowOrderings";
 import type { Row } from "../../mixins/rowValues";
@@ -42,13 +43,10 @@ import {
   debtChoiceValues,
   depositChange,
   discountOf,
-  intOf,
   landedDeposit,
   paymentClient,
   paymentRole,
-  plainNumber,
   pricingOf,
-  realOf,
   receiptRow,
   savedDeposit,
   sendDeposit,
@@ -190,7 +188,7 @@ export function DepositForm(props: DepositFormArgs) {
     setDebt("");
     const r = unitsAmount(text, pricing);
     controllers.total.text = r.amountText;
-    setBaseAmount(realOf(r.amountText) ?? 0);
+    setBaseAmount(readNumber(r.amountText, AMOUNT) ?? 0);
     setChargedUnits(r.chargedUnits);
     setUnitsError(text.trim() === "" ? "REQUIREDFIELD" : "");
   };
@@ -198,7 +196,7 @@ export function DepositForm(props: DepositFormArgs) {
   const onTotal = (text: string) => {
     setDebt("");
     setTotalError(text.trim() === "" ? "REQUIREDFIELD" : "");
-    if (!discountOpen) setBaseAmount(realOf(text) ?? 0);
+    if (!discountOpen) setBaseAmount(readNumber(text, AMOUNT) ?? 0);
   };
 
   const applyDiscount = (text: string, isPercent: boolean) => {
@@ -226,7 +224,7 @@ export function DepositForm(props: DepositFormArgs) {
       setDiscountOpen(false);
       return;
     }
-    setBaseAmount(realOf(controllers.total.text) ?? 0);
+    setBaseAmount(readNumber(controllers.total.text, AMOUNT) ?? 0);
     controllers.discountAmount.clear();
     controllers.discountPercent.clear();
     setDiscountByAmount(true);
@@ -245,13 +243,13 @@ export function DepositForm(props: DepositFormArgs) {
     });
     if ("amountText" in values) {
       controllers.total.text = values.amountText;
-      setBaseAmount(realOf(values.amountText) ?? 0);
+      setBaseAmount(readNumber(values.amountText, AMOUNT) ?? 0);
       setTotalError("");
     } else {
       controllers.units.text = values.unitsText;
       const r = unitsAmount(values.unitsText, pricing);
       controllers.total.text = r.amountText;
-      setBaseAmount(realOf(r.amountText) ?? 0);
+      setBaseAmount(readNumber(r.amountText, AMOUNT) ?? 0);
       setChargedUnits(r.chargedUnits);
       setUnitsError("");
     }
@@ -344,11 +342,11 @@ export function DepositForm(props: DepositFormArgs) {
     if (closed === false && mounted.current) chooseSubscription(before);
   };
 
-  const units = intOf(unitsText) ?? 0;
+  const units = readNumber(unitsText, COUNT) ?? 0;
   const isValidForm =
     subscription !== undefined &&
     total.trim() !== "" &&
-    realOf(total) !== undefined &&
+    readNumber(total, AMOUNT) !== undefined &&
     unitsText.trim() !== "" &&
     units > 0;
 
@@ -362,7 +360,7 @@ export function DepositForm(props: DepositFormArgs) {
       String(facility.link?.roles ?? "instructorlvl2"),
     );
     const client = paymentClient(role);
-    const amount = realOf(total) ?? 0;
+    const amount = readNumber(total, AMOUNT) ?? 0;
     // A pay-per-use subscription is credited the units charged, a discount counts as paid.
     const credited = periodic ? units : chargedUnits;
     const change = depositChange(periodic, type, amount, periodic ? discount : 0, credited);

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress } from "../../mixins/feedback";
+import { AMOUNT, plainNumber, readNumber } from "../../mixins/numberText";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import { saveFlow, type Reply } from "../../mixins/saveFlow";
@@ -13,7 +14,7 @@ import { TextController, useControllerText } from "../../mixins/textController";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { TextFieldForm } from "../fields/textFieldForm";
-import { landedRow, paymentClient, plainNumber, pricingOf, realOf, symbolOf } from "./depositData";
+import { landedRow, paymentClient, pricingOf, symbolOf } from "./depositData";
 import { currencyList } from "./invoiceData";
 import { FormBar } from "../fields/formBar";
 import { DateAndDescription, usePaymentDate } from "./paymentFields";
@@ -57,7 +58,7 @@ export function WithdrawalForm({ subscription, sendDataResult }: WithdrawalFormA
   const [date, setDate] = usePaymentDate(timeServices, controllers.date);
   const [totalError, setTotalError] = useState("");
   const [addLoading, setAddLoading] = useState(false);
-  const amount = realOf(total);
+  const amount = readNumber(total, AMOUNT);
   const packageId = packages[0]?.package_id as number | undefined;
   // A text that is not a number, or a subscription without packages, is never sent.
   const isValidForm =
