@@ -10,18 +10,16 @@ import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { customBottomNavigationBar } from "../../mixins/actionButton";
-import { globalLinearProgress } from "../../mixins/feedback";
 import type { Row } from "../../mixins/rowValues";
-import { saveFlow } from "../../mixins/saveFlow";
+import { useFormSave } from "../../mixins/formSave";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { argbToCss } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { isValid } from "../../mixins/formRules";
-import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { ColorPaletteDialog } from "./colorPalette";
@@ -35,7 +33,7 @@ import {
 } from "./schoolData";
 import { instructorClient, landedRow, mutateRows, rankSystemVariables } from "./schoolRequests";
 import type { RankSystemFormArgs } from "./screens";
-import { FormBar } from "../fields/formBar";
+import { FormFrame } from "../fields/formFrame";
 
 export const REQUIREMENT_TYPES = ["DAYS", "HOURS", "ATTENDANCES"] as const;
 
@@ -47,12 +45,6 @@ export function RankSystemForm(props: RankSystemFormArgs) {
   const { data, title, schoolId, sendDataResult, setEditingId, setThereIsTx } = props;
   const store = useRootStoreInstance();
   const t = useTranslations();
-  const { themeSelected } = useRootFields("themeSelected");
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
 
   const [levelController] = useState(() => new TextController(data ? String(data.level ?? "") : ""));
   const [requirementController] = useState(
@@ -74,7 +66,6 @@ export function RankSystemForm(props: RankSystemFormArgs) {
   const [pickedColor, setPickedColor] = useState<number | null>(null);
   const [paletteOpen, setPaletteOpen] = useState(false);
   const [isReadOnly, setIsReadOnly] = useState(Boolean(data) && Boolean(props.readOnly));
-  const [isSaving, setIsSaving] = useState(false);
   const [levelValid, setLevelValid] = useState(true);
   const [requirementValid, setRequirementValid] = useState(true);
   const [levelError, setLevelError] = useState("");
@@ -89,11 +80,40 @@ export function RankSystemForm(props: RankSystemFormArgs) {
       setRequirementError("REQUIREDFIELD");
   });
 
+  const frame = useFormSave<Row>({
+    store,
+    touches: ["school", "facilities"],
+    send: (clientKey) => {
+      const variables = rankSystemVariables({
+        ranksystemId,
+        level: levelController.text,
+        requirement: requirementController.text,
+        description: nameController.text,
+        requirementType,
+        schoolId: levelSchool,
+        techniqueIds,
+        deleteTechniqueIds,
+        color: colourTextToSave(pickedColor !== null, shownColor, colorText),
+      });
+      return isEdit
+        ? mutateRows(instructorClient(), gq.editRankSystem, variables)
+        : mutateRows(instructorClient(), gq.addRankSystem, { ...variables, clientKey });
+    },
+    check: isEdit ? undefined : (key) => landedRow(instructorClient(), "ranksystem", key),
+    marks: (on) => {
+      setThereIsTx(on);
+      setEditingId?.(on ? levelSchool : null);
+    },
+    saved: (row) => sendDataResult({ data: row }),
+    closeWith: () => (isEdit ? ranksystemId : true),
+  });
+  const isSaving = frame.saving;
+  const sendRankSystemData = frame.save;
+
   const isValidForm =
     isValid(rankFormRules, { level: levelText, requirement: requirementText, requirementType }) &&
     levelValid &&
     requirementValid;
-  const canSave = !isSaving && isValidForm;
 
   const clearTextController = (label: string) => {
     if (label === "LEVEL") levelController.clear();
@@ -108,52 +128,6 @@ export function RankSystemForm(props: RankSystemFormArgs) {
       setRequirementValid(valid);
       setRequirementError(valid ? "" : "REQUIREDFIELD");
     }
-  };
-
-  const sendRankSystemData = async () => {
-    setIsSaving(true);
-    setThereIsTx(true);
-    const variables = rankSystemVariables({
-      ranksystemId,
-      level: levelController.text,
-      requirement: requirementController.text,
-      description: nameController.text,
-      requirementType,
-      schoolId: levelSchool,
-      techniqueIds,
-      deleteTechniqueIds,
-      color: colourTextToSave(pickedColor !== null, shownColor, colorText),
-    });
-    setEditingId?.(levelSchool);
-    store.activateAddSchoolLoading(true);
-    store.activateAddFacilitiesLoading(true);
-    const client = instructorClient();
-    let attempts = 0;
-    const result = await saveFlow<Row>({
-      // A retried attempt gives back the mark of the one before it.
-      send: (clientKey) => {
-        if (attempts++ > 0) {
-          setThereIsTx(false);
-          setThereIsTx(true);
-        }
-        return isEdit
-          ? mutateRows(client, gq.editRankSystem, variables)
-          : mutateRows(client, gq.addRankSystem, { ...variables, clientKey });
-      },
-      check: isEdit ? undefined : (key) => landedRow(client, "ranksystem", key),
-      isOpen: () => mounted.current,
-      themeSelected: store.themeSelected,
-    });
-    if (result.status === "saved") {
-      sendDataResult({ data: result.data });
-      if (mounted.current) store.navigatorKey.pop(isEdit ? ranksystemId : true);
-      return;
-    }
-    if (mounted.current) setIsSaving(false);
-    setEditingId?.(null);
-    store.activateAddSchoolLoading(false);
-    store.activateAddFacilitiesLoading(false);
-    setThereIsTx(false);
   };
 
   const back = () => store.navigatorKey.pop(isEdit ? undefined : false);
@@ -174,7 +148,6 @@ export function RankSystemForm(props: RankSystemFormArgs) {
 
   const view = (
     <Box data-testid="rank-view">
-      {isSaving ? globalLinearProgress(themeSelected) : null}
       <BasicDataView icon="description" label="NAME" text={nameText} />
       <BasicDataView icon="military_tech" label="LEVEL" text={levelText} />
       <BasicDataView
@@ -279,48 +252,42 @@ export function RankSystemForm(props: RankSystemFormArgs) {
   );
 
   return (
-    <Box data-testid="rank-form" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <FormBar
-        title={title}
-        titleLabel={titleLabel}
-        backLabel={`${t.text("BACKLIST")} ${t.text("RANKSYSTEMS")}`}
-        backDisabled={isSaving}
-        onBack={back}
-        edit={
-          isReadOnly
-            ? {
-                label: `${t.text("ACTIVATE")} ${t.text("EDITRANKSYSTEM")}`,
-                run: () => {
-                  recordAction(store.myApp.timeServices, usageActions.postEditRanksystem);
-                  setIsReadOnly(false);
-                },
-                testId: "rank-form-edit",
-              }
-            : undefined
-        }
-        confirmLabel={confirmLabel}
-        confirmDisabled={!canSave}
-        onConfirm={() => void sendRankSystemData()}
-      />
-      <Box sx={{ flex: 1, overflowY: "auto" }}>{isReadOnly || isSaving ? view : form}</Box>
-      {!isReadOnly &&
-        customBottomNavigationBar(
-          !canSave,
-          () => void sendRankSystemData(),
-          themeSelected,
-          "military_tech",
-          t.text("SAVERANK"),
-          "newRankTag",
-        )}
-      <ColorPaletteDialog
-        open={paletteOpen}
-        shown={shownColor}
-        onPicked={setPickedColor}
-        onClose={(save) => {
-          setPaletteOpen(false);
-          if (save && pickedColor !== null) setShownColor(pickedColor);
-        }}
-      />
-    </Box>
+    <FormFrame
+      testId="rank-form"
+      title={title}
+      titleLabel={titleLabel}
+      backLabel={`${t.text("BACKLIST")} ${t.text("RANKSYSTEMS")}`}
+      onBack={back}
+      edit={
+        isReadOnly
+          ? {
+              label: `${t.text("ACTIVATE")} ${t.text("EDITRANKSYSTEM")}`,
+              run: () => {
+                recordAction(store.myApp.timeServices, usageActions.postEditRanksystem);
+                setIsReadOnly(false);
+              },
+              testId: "rank-form-edit",
+            }
+          : undefined
+      }
+      confirmLabel={confirmLabel}
+      busy={isSaving}
+      canSave={isValidForm}
+      onSave={() => void sendRankSystemData()}
+      saveBar={{ icon: "military_tech", label: t.text("SAVERANK"), tag: "newRankTag" }}
+      after={
+        <ColorPaletteDialog
+          open={paletteOpen}
+          shown={shownColor}
+          onPicked={setPickedColor}
+          onClose={(save) => {
+            setPaletteOpen(false);
+            if (save && pickedColor !== null) setShownColor(pickedColor);
+          }}
+        />
+      }
+    >
+      {isReadOnly || isSaving ? view : form}
+    </FormFrame>
   );
 }

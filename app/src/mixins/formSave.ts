@@ -1,0 +1,85 @@
+// The part of a save every form shares: the form's busy state, the busy switches of the areas the
+// save changes, the guard against a form that has closed, and the endings. A landed save tells the
+// caller, leaves the areas busy until the reload it starts ends them, and closes the form; a failed,
+// refused or cancelled one leaves the form open with its values and everything busy off again.
+import { useCallback, useEffect, useRef, useState } from "react";
+import { switchAreas, type Area, type AreaStore } from "./rowChanges";
+import { saveFlow, type Reply, type SaveDeps, type SaveResult } from "./saveFlow";
+
+/** What a form's save needs of the root store. */
+export type FormStore = AreaStore & { navigatorKey: { pop: (result?: unknown) => void } };
+
+export interface FormSaveOptions<T> {
+  store: FormStore;
+  /** The areas the save changes: their busy switches are on while it runs. */
+  touches: readonly Area[];
+  /** Sends the change; an insert stores `key` with its row. */
+  send: (key: string) => Promise<Reply<T>>;
+  /** For an insert: reads the row stored with `key` (see `saveFlow`). */
+  check?: (key: string) => Promise<T | undefined>;
+  /** The caller's own marks of the save (its list's pending count, the row it edits): on as it starts, off when it ends unsaved. */
+  marks?: (on: boolean) => void;
+  /** After a landed save, even when the form has closed meanwhile: the caller's lists reload. */
+  saved?: (data: T | undefined) => void;
+  /** What the form closes with after a landed save; without it the form stays and its busy state ends. */
+  closeWith?: (data: T | undefined) => unknown;
+  /** The areas stay busy after a landed save until the reload ends them (true unless told). */
+  keepBusyOnSave?: boolean;
+  serverText?: boolean;
+  /** The save flow's dialog, snackbar and texts; the app's own by default. */
+  deps?: Partial<SaveDeps>;
+}
+
+export interface FormSave<T> {
+  /** A save runs, or landed and the form is closing. */
+  saving: boolean;
+  /** Saves with the options of the latest render. Never throws; a second call while one runs is ignored. */
+  save: () => Promise<SaveResult<T> | undefined>;
+  /** The form is still on screen. */
+  isOpen: () => boolean;
+}
+
+export function useFormSave<T>(o: FormSaveOptions<T>): FormSave<T> {
+  const live = useRef(o);
+  live.current = o;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+  const running = useRef(false);
+  const [saving, setSaving] = useState(false);
+  const isOpen = useCallback(() => mounted.current, []);
+
+  const save = useCallback(async () => {
+    if (running.current) return undefined;
+    running.current = true;
+    const opt = live.current;
+    const { store } = opt;
+    setSaving(true);
+    opt.marks?.(true);
+    const result = await saveFlow<T>({
+      ...opt.deps,
+      send: opt.send,
+      check: opt.check,
+      busy: (on) => switchAreas(store, opt.touches, on),
+      keepBusyOnSave: opt.keepBusyOnSave ?? true,
+      isOpen,
+      themeSelected: store.themeSelected,
+      setDialogOpen: store.setIsNetworkExceptionOpenDialog,
+      serverText: opt.serverText,
+    });
+    running.current = false;
+    if (result.status === "saved") {
+      opt.saved?.(result.data);
+      if (opt.closeWith && mounted.current) store.navigatorKey.pop(opt.closeWith(result.data));
+      else if (!opt.closeWith && mounted.current) setSaving(false);
+      return result;
+    }
+    opt.marks?.(false);
+    if (mounted.current) setSaving(false);
+    return result;
+  }, [isOpen]);
+
+  return { saving, save, isOpen };
+}
