@@ -1,7 +1,8 @@
 // The calendar on the demo world: an event on a day of the other season (across a summer-time
 // change where the zone has one) keeps its local time, its copy to the phone's calendar is an
 // iCalendar file with the reminder, an edit keeps the file's UID, and the day badges sit on the
-// local days in the month, week and two-week views.
+// local days in the month, week and two-week views. A new event whose reply is lost, then Cancel,
+// keeps its form open with its values, and Save then stores it once.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import ICAL from "ical.js";
@@ -203,6 +204,61 @@ describe("calendar", () => {
         await page.locator(".MuiTooltip-popper").waitFor({ state: "detached" });
         assert.deepEqual(await axeViolations(page), [], `event form, theme ${theme} ${direction}`);
       }
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("a lost reply to a new event, then Cancel, keeps the form open with its values; Save stores it once", async () => {
+    const db = world.server.db;
+    const { context, page } = await newPhone(world.browser);
+    try {
+      await logIn(page, world.server);
+      await finishIntroduction(page);
+      await page.locator('[data-route="/initialPage"] header button').first().click();
+      await page.getByTestId("menu-CALENDAR").click();
+      await page.getByTestId("full-calendar").waitFor({ state: "visible", timeout: 20_000 });
+      await closeCards(page);
+      await page.getByTestId("add-event").click();
+      const editor = page.getByTestId("event-editor");
+      await editor.waitFor({ state: "visible" });
+      await closeCards(page);
+      await editor.getByLabel("Title").fill("Lost reply seminar");
+      await pickTime(page, "event-start", "18", "00");
+      await pickTime(page, "event-end", "19", "15");
+      await page.getByTestId("event-facility").click();
+      await page.getByRole("option", { name: "Harbor Dojo" }).click();
+
+      // The first insert reaches the server, but its reply never reaches the app.
+      let adds = 0;
+      await page.route("**/v1/graphql", async (route) => {
+        const body = route.request().postDataJSON() as { operationName?: string } | null;
+        if (body?.operationName !== "AddCalendarSchedule") return route.fallback();
+        adds++;
+        if (adds > 1) return route.fallback();
+        // Sent from the test's side, where only the loopback address resolves.
+        await route.fetch({ url: route.request().url().replace("//api.localhost", "//127.0.0.1") });
+        await route.abort("failed");
+      });
+      await page.getByTestId("event-confirm").click();
+      await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
+      await page.getByRole("dialog").waitFor({ state: "detached" });
+      // The form is still there with what was typed, and Save can be pressed again.
+      assert.equal(await editor.getByLabel("Title").inputValue(), "Lost reply seminar");
+      assert.equal(await page.getByTestId("event-start").locator("input").inputValue(), "18:00");
+      await page.getByTestId("event-confirm").click();
+      await editor.waitFor({ state: "detached", timeout: 20_000 });
+      await page.unroute("**/v1/graphql");
+      assert.equal(adds, 2, "the second press is sent");
+      await page
+        .getByTestId("event-card")
+        .filter({ hasText: "Lost reply seminar" })
+        .waitFor({ state: "visible", timeout: 20_000 });
+      // The second press found the event the lost reply had stored: one row, not two.
+      const stored = await db.query<{ n: number }>(
+        "SELECT count(*)::int AS n FROM schedule WHERE title = 'Lost reply seminar' AND NOT deleted",
+      );
+      assert.equal(stored.rows[0]!.n, 1);
     } finally {
       await context.close();
     }

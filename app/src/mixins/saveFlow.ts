@@ -35,6 +35,11 @@ export interface SaveOptions<T> extends Partial<SaveDeps> {
    * nothing is sent again. Resolves to undefined when nothing landed.
    */
   check?: (key: string) => Promise<T | undefined>;
+  /**
+   * The save's key, for a form whose Save may be pressed again after a cancelled retry: the new
+   * press first finds what an earlier lost attempt stored. A fresh key by default.
+   */
+  key?: string;
   /** Told true before the first send and false when the save ends. */
   busy?: (on: boolean) => void;
   /** After a save the busy state stays on: the reload that follows ends it. */
@@ -74,7 +79,7 @@ export async function saveFlow<T>(o: SaveOptions<T>): Promise<SaveResult<T>> {
         }),
       ));
   o.busy?.(true);
-  const result = await retryWhileLost(keyedAttempt(o), { ask: (kind) => ask(kind) });
+  const result = await retryWhileLost(keyedAttempt(o, o.key), { ask: (kind) => ask(kind) });
   if (result.status === "failed" && (o.isOpen?.() ?? true))
     snackbar({
       message:

@@ -40,7 +40,15 @@ export async function copyToPhone(values: Row, calendarId: string, deps: PhoneCo
 
 export interface EventSaveDeps extends Pick<
   SaveOptions<Row>,
-  "ask" | "snackbar" | "text" | "isOpen" | "themeSelected"
+  | "ask"
+  | "snackbar"
+  | "text"
+  | "isOpen"
+  | "themeSelected"
+  | "setDialogOpen"
+  | "busy"
+  | "keepBusyOnSave"
+  | "key"
 > {
   client: RowClient;
 }

@@ -22,9 +22,8 @@ beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   await loadEnglishTables();
 });
-let phone: ReturnType<typeof useTestingPlatform>;
 beforeEach(() => {
-  phone = useTestingPlatform();
+  useTestingPlatform();
   client.mutate.mockReset();
   reload.rows.mockReset();
   reload.rows.mockResolvedValue([]);
@@ -105,54 +104,17 @@ describe("the calendar", () => {
   });
 });
 
-describe("a save handed over by the editor", () => {
-  async function saveFromEditor(store: ReturnType<typeof open>, sync: boolean) {
+describe("a save the editor reports", () => {
+  it.each([
+    ["an edit", true],
+    ["a new event", false],
+  ])("%s reloads the events", async (_, isEditing) => {
+    const store = open();
     fireEvent.click(screen.getAllByTestId("event-card")[0].querySelector("button")!);
     const args = store.navigatorKey.top!.arguments as TimePanelCalendarArgs;
     expect(args.readOnly).toBe(true);
-    const values = {
-      id: 2,
-      title: "Morning",
-      facility_id: 7,
-      date: "2026-05-01 09:00:00.000Z",
-      description: "",
-      start_time: "09:00Z",
-      end_time: "10:00Z",
-      stage_id: null,
-      instructor_id: 4,
-      school_id: null,
-      external_id: null,
-    };
-    act(() => args.saveScheduleData(values, true, false, null, "ics-file", sync));
-    await waitFor(() => expect(client.mutate).toHaveBeenCalled());
-    return client.mutate.mock.calls[0][0].variables;
-  }
-
-  it("copies the event to the phone first and saves the copy's id", async () => {
-    const store = open();
-    await phone.prefs.setString("calendar", "ics-file");
-    client.mutate.mockResolvedValue({ data: { update_schedule: { returning: [] } } });
-    const sent = await saveFromEditor(store, true);
-    expect(phone.phoneCalendar.exported).toHaveLength(1);
-    expect(sent.external_id).toBe(phone.phoneCalendar.exported[0].eventId);
+    act(() => args.saved(isEditing));
     await waitFor(() => expect(reload.rows).toHaveBeenCalled());
-  });
-
-  it("says so when the ticked copy fails, and still saves", async () => {
-    const store = open();
-    await phone.prefs.setString("calendar", "ics-file");
-    phone.phoneCalendar.fails = true;
-    client.mutate.mockResolvedValue({ data: {} });
-    const sent = await saveFromEditor(store, true);
-    expect(sent.external_id).toBeNull();
-    await screen.findByText("The event was saved, but its copy to the phone's calendar failed.");
-  });
-
-  it("without the box ticked the phone is left alone", async () => {
-    const store = open();
-    await phone.prefs.setString("calendar", "ics-file");
-    client.mutate.mockResolvedValue({ data: {} });
-    await saveFromEditor(store, false);
-    expect(phone.phoneCalendar.exported).toEqual([]);
+    expect(client.mutate).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 // The calendar of dated events: the grid with a count badge per day, the selected day's events,
-// and the save and delete of an event with its copy to the phone's calendar.
+// the reload after the editor has saved an event, and the delete of one.
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import MoreTimeIcon from "@mui/icons-material/MoreTime";
 import AppBar from "@mui/material/AppBar";
@@ -15,18 +15,16 @@ import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { showSnackbar } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { retryTransactionDialog } from "../../mixins/retryDialog";
-import { mutateRows, type RowClient } from "../../mixins/rowRequests";
+import { mutateRows } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
-import { platform } from "../../platform";
 import type { RootStore } from "../../root/rootStore";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
 import { failureKind, failureText, isRetryable } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
-import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { onboardingCalendarCardList } from "../../services/onboardingCardLists";
 import { AppBarAction } from "../fields/appBarAction";
 import {
@@ -36,10 +34,9 @@ import {
   localEventRows,
   proposedEventDay,
 } from "./calendarData";
-import { copyToPhone, sendEvent } from "./eventSave";
 import { CalendarGrid, clampDay, type CalendarFormat } from "./calendarGrid";
 import { EventList } from "./eventList";
-import type { SendScheduleData, TimePanelCalendarArgs } from "./screens";
+import type { TimePanelCalendarArgs } from "./screens";
 
 function popToFirst(store: RootStore): void {
   while (store.navigatorKey.canPop()) store.navigatorKey.pop();
@@ -171,44 +168,12 @@ export function FullCalendar(props: { fromFacility: boolean; selectedDay?: strin
     store.activateAddScheduleLoading(on);
   };
 
-  const sendScheduleData: SendScheduleData = (values, isEditing, isShared, role, calendarId, sync) => {
-    void (async () => {
+  const saved = (isEditing: boolean) => {
+    if (mounted.current) {
       setIsSaving(true);
       if (!isEditing) setIsLoading(true);
-      const client: RowClient =
-        isShared && role
-          ? (GraphQlObject.clientToQueryGuest(roleHttpLink(String(role))) as unknown as RowClient)
-          : instructorClient();
-      if (sync) {
-        const copied = await copyToPhone(values, calendarId, {
-          prefs: platform.prefs,
-          phone: platform.phoneCalendar,
-          zone: store.myApp.timeServices.timeZone ?? "UTC",
-          texts: { facilities: store.facilities, schools: store.schools, text: Translations.text },
-        });
-        // The box was ticked: a copy that did not reach the calendar is told.
-        if (!copied && mounted.current)
-          void showSnackbar({ message: Translations.text("PHONECALENDARFAILED"), hasError: true });
-      }
-      delete values.instructor;
-      busySwitches(true);
-      store.activateAddAssistanceLoading(true);
-      const result = await sendEvent(values, isEditing, {
-        client,
-        isOpen: () => mounted.current,
-        themeSelected: store.themeSelected,
-      });
-      if (result.status === "saved") {
-        refreshAfterChange();
-        return;
-      }
-      clearBusy();
-      store.activateAddFacilitiesLoading(false);
-      store.activateAddCalendarLoading(false);
-      store.activateAddLessonLoading(false);
-      store.activateAddScheduleLoading(false);
-      store.activateAddAssistanceLoading(false);
-    })();
+    }
+    refreshAfterChange();
   };
 
   const deleteScheduleData = async (eventId: number): Promise<void> => {
@@ -251,7 +216,7 @@ export function FullCalendar(props: { fromFacility: boolean; selectedDay?: strin
 
   const editorArgs = (): Omit<TimePanelCalendarArgs, "title" | "calendarSchedule" | "facilityId"> => ({
     isSaving: isSavingRef.current,
-    saveScheduleData: sendScheduleData,
+    saved,
     setIsTransactions,
     setEditingId,
     refreshFacilityStages,

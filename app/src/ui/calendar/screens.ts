@@ -2,16 +2,6 @@
 import type { Row } from "../../mixins/rowValues";
 import type { ScreenRows } from "../../routes/screenTypes";
 
-/** The calendar's save of an event (values in UTC), handed to the editor. */
-export type SendScheduleData = (
-  values: Row,
-  isEditing: boolean,
-  isSharedFacility: boolean,
-  facilityRole: string | null,
-  calendarId: string,
-  syncToPhoneCalendar: boolean,
-) => void;
-
 export interface TimePanelCalendarArgs {
   title: string;
   /** The event map, or for a new event the blank template with its day. */
@@ -20,7 +10,8 @@ export interface TimePanelCalendarArgs {
   /** The calendar's busy flag when the editor opened. */
   isSaving: boolean;
   readOnly?: boolean;
-  saveScheduleData: SendScheduleData;
+  /** After the editor's save landed: the calendar reloads (its busy marks end with the reload). */
+  saved: (isEditing: boolean) => void;
   deleteSchedule?: (eventId: number) => void;
   setIsTransactions: (value: boolean) => void;
   setEditingId: (eventId: number | null) => void;

@@ -1,5 +1,6 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { CombinedGraphQLErrors } from "@apollo/client/errors";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadEnglishTables } from "../../locale/translations.testing";
 import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
@@ -65,14 +66,13 @@ function open(row: Row, facility: Row, readOnly: boolean) {
   store.navigatorKey.resolver = () => () => null;
   void store.navigatorKey.push("TimePanelCalendar");
   store.refreshInstructorFacilities = vi.fn();
-  const save = vi.fn();
   const args: TimePanelCalendarArgs = {
     title: String(row.title ?? "Add event"),
     calendarSchedule: row,
     facilityId: Number(row.facility_id ?? 0),
     isSaving: false,
     readOnly,
-    saveScheduleData: save,
+    saved: vi.fn(),
     deleteSchedule: vi.fn(),
     setIsTransactions: vi.fn(),
     setEditingId: vi.fn(),
@@ -88,8 +88,13 @@ function open(row: Row, facility: Row, readOnly: boolean) {
       </ThemeProvider>
     </RootStoreContext.Provider>,
   );
-  return { store, save, args };
+  return { store, args };
 }
+
+/** The operation name of a request handed to the client. */
+const operation = (request: { mutation?: unknown; query?: unknown }) =>
+  ((request.mutation ?? request.query) as { definitions: { name?: { value: string } }[] }).definitions[0].name
+    ?.value;
 
 const existing = (instructor: number, facility: Row): Row => ({
   id: 12,
@@ -165,7 +170,7 @@ describe("the editor", () => {
 
   it("the read-only view shows the event's lines; the edit saves its values and closes with its id", async () => {
     const facility = link(true, null);
-    const { save, store, args } = open(existing(4, facility), facility, true);
+    const { store, args } = open(existing(4, facility), facility, true);
     const view = screen.getByTestId("event-view");
     expect(view.textContent).toContain("north dojo");
     expect(view.textContent).toContain("Classroom Hall A");
@@ -175,10 +180,13 @@ describe("the editor", () => {
       expect((screen.getByTestId("event-confirm") as HTMLButtonElement).disabled).toBe(false),
     );
     const closed = vi.spyOn(store.navigatorKey, "pop");
+    client.mutate.mockResolvedValue({ data: { update_schedule: { returning: [{ id: 12 }] } } });
     fireEvent.click(screen.getByTestId("event-confirm"));
     expect(args.setEditingId).toHaveBeenCalledWith(12);
-    const [values, isEditing, shared, role, , sync] = save.mock.calls[0];
-    expect(values).toMatchObject({
+    await waitFor(() => expect(closed).toHaveBeenCalledWith(12));
+    const sent = client.mutate.mock.calls[0][0];
+    expect(operation(sent)).toBe("EditCalendarSchedule");
+    expect(sent.variables).toMatchObject({
       id: 12,
       date: "2026-05-01 08:00:00.000Z",
       start_time: "08:00Z",
@@ -187,8 +195,8 @@ describe("the editor", () => {
       instructor_id: 4,
       external_id: "uid-1",
     });
-    expect([isEditing, shared, role, sync]).toEqual([true, false, null, false]);
-    expect(closed).toHaveBeenCalledWith(12);
+    expect(sent.variables.clientKey).toBeUndefined();
+    expect(args.saved).toHaveBeenCalledWith(true);
   });
 
   it.each([
@@ -258,5 +266,135 @@ describe("the stage list", () => {
     fireEvent.mouseDown(screen.getByTestId("event-stage"));
     await screen.findByRole("option", { name: "Classroom Hall A" });
     expect(screen.queryByRole("option", { name: "Add stage" })).toBeNull();
+  });
+});
+
+describe("the save", () => {
+  async function pickTime(field: string, hour: string, minute: string) {
+    fireEvent.click(screen.getByTestId(field));
+    fireEvent.click(await screen.findByRole("option", { name: `${hour} hours` }));
+    fireEvent.click(screen.getByRole("option", { name: new RegExp(`^0?${Number(minute)} minutes$`) }));
+    fireEvent.click(screen.getByTestId("time-accept"));
+    await waitFor(() => expect(screen.queryByTestId("time-clock")).toBeNull());
+  }
+
+  /** A new event on the form: its title, times and facility. */
+  async function fillNew(title: string) {
+    const facility = link(true, null);
+    const opened = open({ facility_id: 0, date: "2026-05-01", title: "" }, facility, false);
+    fireEvent.change(screen.getByLabelText("Title"), { target: { value: title } });
+    await pickTime("event-start", "10", "00");
+    await pickTime("event-end", "11", "30");
+    fireEvent.mouseDown(screen.getByTestId("event-facility"));
+    fireEvent.click(await screen.findByRole("option", { name: /North dojo/i }));
+    const confirm = () => screen.getByTestId("event-confirm") as HTMLButtonElement;
+    await waitFor(() => expect(confirm().disabled).toBe(false));
+    return { ...opened, confirm };
+  }
+
+  /** Answers the retry question Cancel, checking the form is busy while it is asked. */
+  async function cancelRetry() {
+    const dialog = (await screen.findByText("Retry now")).closest<HTMLElement>('[role="dialog"]')!;
+    expect((screen.getByTestId("event-confirm") as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(within(dialog).getByText("Cancel"));
+  }
+
+  const inserts = () => client.mutate.mock.calls.filter(([r]) => operation(r) === "AddCalendarSchedule");
+
+  it("a lost connection then Cancel keeps a new event's form open with its values; Save sends them again under the same key", async () => {
+    const { store, args, confirm } = await fillNew("Seminar");
+    const closed = vi.spyOn(store.navigatorKey, "pop");
+    // The first reply is dropped; the second press finds the key free and stores the event.
+    client.mutate.mockRejectedValueOnce(new TypeError("Failed to fetch"));
+    client.mutate.mockResolvedValue({ data: { insert_schedule: { returning: [{ id: 40 }] } } });
+    client.query.mockResolvedValue({ data: { schedule: [] } });
+    fireEvent.click(confirm());
+    await cancelRetry();
+    expect(inserts()).toHaveLength(1);
+    await waitFor(() => expect(confirm().disabled).toBe(false));
+    expect(screen.getByTestId("event-form")).toBeTruthy();
+    expect((screen.getByLabelText("Title") as HTMLInputElement).value).toBe("Seminar");
+    expect(closed).not.toHaveBeenCalled();
+    expect(args.saved).not.toHaveBeenCalled();
+    expect(args.setEditingId).not.toHaveBeenCalledWith(expect.any(Number));
+
+    fireEvent.click(confirm());
+    await waitFor(() => expect(args.saved).toHaveBeenCalledWith(false));
+    expect(closed).toHaveBeenCalledTimes(1);
+    const [first, second] = inserts().map(([r]) => r.variables);
+    expect(second).toEqual(first);
+    expect(first).toMatchObject({
+      title: "Seminar",
+      start_time: "08:00Z",
+      end_time: "09:30Z",
+      facility_id: 7,
+    });
+    expect(first.clientKey).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it("a second press whose key the lost attempt already took reads that event back instead of adding another", async () => {
+    const { args, confirm } = await fillNew("Seminar");
+    const taken = new CombinedGraphQLErrors({
+      errors: [
+        {
+          message: 'duplicate key value violates unique constraint "schedule_client_key_key"',
+          extensions: { code: "constraint-violation" },
+        },
+      ],
+    });
+    client.mutate.mockRejectedValueOnce(new TypeError("Failed to fetch"));
+    client.mutate.mockResolvedValueOnce({ error: taken });
+    client.query.mockImplementation(async (r: { variables: { clientKey: string } }) => ({
+      data: { schedule: [{ id: 40, title: "Seminar", client_key: r.variables.clientKey }] },
+    }));
+    fireEvent.click(confirm());
+    await cancelRetry();
+    await waitFor(() => expect(confirm().disabled).toBe(false));
+    fireEvent.click(confirm());
+    await waitFor(() => expect(args.saved).toHaveBeenCalledWith(false));
+    expect(inserts()).toHaveLength(2);
+    expect(client.query.mock.calls[0][0].variables.clientKey).toBe(inserts()[0][0].variables.clientKey);
+  });
+
+  it("a refused save keeps the form open too, and says why", async () => {
+    const { args, confirm } = await fillNew("Seminar");
+    client.mutate.mockResolvedValue({ error: new CombinedGraphQLErrors({ errors: [{ message: "nope" }] }) });
+    fireEvent.click(confirm());
+    await screen.findByText("nope");
+    await waitFor(() => expect(confirm().disabled).toBe(false));
+    expect(args.saved).not.toHaveBeenCalled();
+  });
+
+  async function saveEdit(sync: boolean) {
+    await parts.prefs.setString("calendar", "ics-file");
+    const facility = link(true, null);
+    const { args } = open({ ...existing(4, facility), external_id: null }, facility, false);
+    client.mutate.mockResolvedValue({ data: { update_schedule: { returning: [] } } });
+    await waitFor(() => expect(screen.getByTestId("event-calendar-list")).toBeTruthy());
+    if (sync) {
+      fireEvent.click(screen.getByTestId("event-sync"));
+      await waitFor(() => expect((screen.getByTestId("event-sync") as HTMLInputElement).checked).toBe(true));
+    }
+    fireEvent.click(screen.getByTestId("event-confirm"));
+    await waitFor(() => expect(args.saved).toHaveBeenCalled());
+    return client.mutate.mock.calls[0][0].variables;
+  }
+
+  it("copies the event to the phone first and saves the copy's id", async () => {
+    const sent = await saveEdit(true);
+    expect(parts.phoneCalendar.exported).toHaveLength(1);
+    expect(sent.external_id).toBe(parts.phoneCalendar.exported[0].eventId);
+  });
+
+  it("says so when the ticked copy fails, and still saves", async () => {
+    parts.phoneCalendar.fails = true;
+    const sent = await saveEdit(true);
+    expect(sent.external_id).toBeNull();
+    await screen.findByText("The event was saved, but its copy to the phone's calendar failed.");
+  });
+
+  it("without the box ticked the phone is left alone", async () => {
+    await saveEdit(false);
+    expect(parts.phoneCalendar.exported).toEqual([]);
   });
 });

@@ -1,10 +1,9 @@
 // The dated event editor: the read-only view of an event, the form that adds or edits one (date,
 // times, facility, stage, instructor, school, texts, copy to the phone's calendar) and the
-// stage list with its add, edit and delete. The save itself is the calendar's.
+// stage list with its add, edit and delete. It saves the event itself, so a save that does not
+// land leaves the form open with its values; the calendar reloads after one that does.
 import AccessTimeIcon from "@mui/icons-material/AccessTime";
 import AddIcon from "@mui/icons-material/Add";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import CheckIcon from "@mui/icons-material/Check";
 import CloseIcon from "@mui/icons-material/Close";
 import DeleteForeverIcon from "@mui/icons-material/DeleteForever";
 import DescriptionIcon from "@mui/icons-material/Description";
@@ -17,7 +16,6 @@ import RoomIcon from "@mui/icons-material/Room";
 import SupervisorAccountIcon from "@mui/icons-material/SupervisorAccount";
 import TimerOffIcon from "@mui/icons-material/TimerOff";
 import WorkspacesIcon from "@mui/icons-material/Workspaces";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Checkbox from "@mui/material/Checkbox";
 import Divider from "@mui/material/Divider";
@@ -27,12 +25,11 @@ import InputAdornment from "@mui/material/InputAdornment";
 import LinearProgress from "@mui/material/LinearProgress";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { useTranslations } from "../../locale/translations";
+import { Translations, useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
@@ -40,7 +37,8 @@ import { useOnboardingHost } from "../../mixins/onboarding";
 import { retryTransactionDialog } from "../../mixins/retryDialog";
 import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests";
 import { same, type Row } from "../../mixins/rowValues";
-import type { Reply } from "../../mixins/saveFlow";
+import { switchAreas, type Area } from "../../mixins/rowChanges";
+import { newSaveKey, type Reply } from "../../mixins/saveFlow";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { TextController } from "../../mixins/textController";
 import { getCurrentLanguage, isRtl } from "../../mixins/themeHelpers";
@@ -54,12 +52,17 @@ import * as gq from "../../services/graphQldata";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { onboardingCalendarFormCardList } from "../../services/onboardingCardLists";
 import { DateTimePicker } from "../fields/dateTimePicker";
+import { FormBar } from "../fields/formBar";
 import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { CALENDAR_PREF, editorValues, facilityLink, instructorClient } from "./calendarData";
+import { copyToPhone, sendEvent } from "./eventSave";
 import { remoteColor } from "./eventList";
 import type { TimePanelCalendarArgs } from "./screens";
 import { TimeDialog } from "./timeDialog";
+
+/** The areas an event's save changes: their busy marks stay on until the root's reloads end them. */
+const EVENT_AREAS: readonly Area[] = ["facilities", "lessons", "calendar", "schedule", "assistance"];
 
 const ADD_STAGE: Row = { id: 0, value: "", type: "ADDSTAGE", facility_id: 0 };
 
@@ -205,12 +208,15 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
     return s ? `${checkUpperCaseSingle(t.text(String(s.type)))} ${s.value ?? ""}` : "";
   };
 
+  // The calendar was busy when the form opened, or the form's own save runs.
+  const [isSending, setIsSending] = useState(false);
+  const busy = props.isSaving || isSending;
   const isTimeMissing = start === "" || end === "";
   const rangeInvalid = !isTimeMissing && isTimeRangeInvalid(start, end);
   const isValidForm =
     facilityId !== 0 && day !== "" && instructorId !== null && !rangeInvalid && !isTimeMissing;
   const isOwn = same(row.instructor_id, me);
-  const canSave = isValidForm && !props.isSaving && !isStageLoading;
+  const canSave = isValidForm && !busy && !isStageLoading;
   const language = getCurrentLanguage(t.currentLanguage) ?? "en";
   useEffect(() => {
     controllers.date.text = day
@@ -393,11 +399,14 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
 
   // ---- save and delete -----------------------------------------------------------------------
 
-  const save = () => {
+  // One key for a new event until it lands: a Save pressed again after a cancelled retry first
+  // finds what a lost attempt stored. The phone copy made by an earlier press is updated, not doubled.
+  const [saveKey] = useState(newSaveKey);
+  const phoneCopyId = useRef<string | null>(isEditing ? ((row.external_id as string | null) ?? null) : null);
+
+  const save = async () => {
     if (!canSave) return;
     const id = isEditing ? Number(row.id) : undefined;
-    setIsReadOnly(true);
-    if (id !== undefined && id > 0) props.setEditingId(id);
     let values: Row;
     try {
       values = editorValues(time, {
@@ -411,15 +420,49 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
         stageId,
         instructorId,
         schoolId,
-        externalId: isEditing ? ((row.external_id as string | null) ?? null) : undefined,
+        externalId: isEditing ? phoneCopyId.current : undefined,
       });
     } catch (error) {
-      setIsReadOnly(false);
       void showSnackbar({ message: String((error as Error)?.message ?? error), hasError: true });
       return;
     }
-    props.saveScheduleData(values, isEditing, isShared, facilityRole, calendarId, syncToPhoneCalendar);
-    store.navigatorKey.pop(id);
+    setIsSending(true);
+    if (id !== undefined && id > 0) props.setEditingId(id);
+    if (syncToPhoneCalendar) {
+      if (phoneCopyId.current) values.external_id = phoneCopyId.current;
+      const copied = await copyToPhone(values, calendarId, {
+        prefs: platform.prefs,
+        phone: platform.phoneCalendar,
+        zone: time.timeZone ?? "UTC",
+        texts: { facilities: store.facilities, schools: store.schools, text: Translations.text },
+      });
+      phoneCopyId.current = (values.external_id as string | null) ?? null;
+      // The box was ticked: a copy that did not reach the calendar is told.
+      if (!copied && mounted.current)
+        void showSnackbar({ message: t.text("PHONECALENDARFAILED"), hasError: true });
+    }
+    const client: RowClient =
+      isShared && facilityRole
+        ? (GraphQlObject.clientToQueryGuest(roleHttpLink(facilityRole)) as unknown as RowClient)
+        : instructorClient();
+    const result = await sendEvent(values, isEditing, {
+      client,
+      key: saveKey,
+      busy: (on) => switchAreas(store, EVENT_AREAS, on),
+      keepBusyOnSave: true,
+      isOpen: () => mounted.current,
+      themeSelected: store.themeSelected,
+      setDialogOpen: store.setIsNetworkExceptionOpenDialog,
+    });
+    if (result.status === "saved") {
+      props.saved(isEditing);
+      if (mounted.current) store.navigatorKey.pop(id);
+      return;
+    }
+    // Not saved: the form stays open with its values, and Save sends them again.
+    if (!mounted.current) return;
+    setIsSending(false);
+    props.setEditingId(null);
   };
 
   const deleteEvent = async () => {
@@ -436,7 +479,7 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
 
   const mirrored = isRtl() ? { transform: "scaleX(-1)" } : undefined;
   const remote = remoteColor(root.themeSelected);
-  const editAllowed = !(restricted && !isOwn) && !props.isSaving;
+  const editAllowed = !(restricted && !isOwn) && !busy;
   const confirmLabel = isEditing
     ? `${t.text(isReadOnly ? "ACTIVATE" : "CONFIRM")} ${t.text("EDIT")} ${t.text("EVENT")}`
     : `${t.text("CONFIRMADDNEW")} ${t.text("EVENT")}`;
@@ -447,7 +490,7 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
 
   const readOnlyView = (
     <Box data-testid="event-view" sx={{ px: 1.5 }}>
-      {props.isSaving && globalLinearProgress(root.themeSelected)}
+      {busy && globalLinearProgress(root.themeSelected)}
       <ViewLine
         icon={isOwn ? <EventAvailableIcon /> : <FolderSharedIcon />}
         color={isOwn ? undefined : remote}
@@ -491,10 +534,10 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
       variant="standard"
       label={t.text(label)}
       value={value}
-      disabled={props.isSaving}
+      disabled={busy}
       data-testid={`event-${which}`}
       onClick={() => {
-        if (props.isSaving) return;
+        if (busy) return;
         const now = time.nowDateTime()?.dateTime ?? DateTime.now();
         setPicking({ which, at: value || now.toFormat("HH:mm") });
       }}
@@ -508,11 +551,11 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
 
   const form = (
     <Box data-testid="event-form">
-      {props.isSaving && globalLinearProgress(root.themeSelected)}
+      {busy && globalLinearProgress(root.themeSelected)}
       <TextFieldForm
         clearController={(label) => label === "TITLE" && controllers.title.clear()}
         controller={controllers.title}
-        enabled={!props.isSaving}
+        enabled={!busy}
         label="TITLE"
         required={false}
         capitalize
@@ -545,7 +588,7 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
       )}
       <DateTimePicker
         controller={controllers.date}
-        enabled={!props.isSaving}
+        enabled={!busy}
         initialDate={day ? DateTime.fromISO(day) : null}
         isBirthday={false}
         isDueDate={false}
@@ -571,7 +614,7 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
           control={
             <Checkbox
               checked={syncToPhoneCalendar}
-              disabled={props.isSaving}
+              disabled={busy}
               onChange={(e) => tapSync(e.target.checked)}
               slotProps={{ input: { "data-testid": "event-sync" } as object }}
             />
@@ -609,7 +652,7 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
           variant="standard"
           label={t.text("FACILITY")}
           value={facilityId || ""}
-          disabled={props.isSaving}
+          disabled={busy}
           onChange={(e) => chooseFacility(Number(e.target.value))}
           sx={field}
           slotProps={{
@@ -732,7 +775,7 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
         variant="standard"
         label={t.text("INSTRUCTOR")}
         value={instructorId ?? ""}
-        disabled={props.isSaving || (isEditing && !isOwn) || instructorLinks.length === 0}
+        disabled={busy || (isEditing && !isOwn) || instructorLinks.length === 0}
         onChange={(e) => {
           (document.activeElement as HTMLElement | null)?.blur?.();
           const id = Number(e.target.value);
@@ -795,7 +838,7 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
       <TextAreaForm
         clearController={(label) => label === "DESCRIPTION" && controllers.description.clear()}
         controller={controllers.description}
-        enabled={!props.isSaving}
+        enabled={!busy}
         label="DESCRIPTION"
         maxLines={4}
         required={false}
@@ -806,68 +849,45 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
 
   return (
     <Box data-testid="event-editor" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <Tooltip title={`${t.text("BACK")} ${t.text("TO")} ${t.text("CALENDAR")}`}>
-            <span>
-              <IconButton
-                color="inherit"
-                aria-label={`${t.text("BACK")} ${t.text("TO")} ${t.text("CALENDAR")}`}
-                disabled={isStageLoading}
-                onClick={() => store.navigatorKey.pop()}
-              >
-                <ArrowBackIcon />
-              </IconButton>
-            </span>
-          </Tooltip>
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, textAlign: "center" }}
-            aria-label={isEditing ? `${t.text("EDITINGINFO")} ${title}` : title}
-          >
-            {title}
-          </Typography>
-          {isEditing && isReadOnly && (
-            <Tooltip title={`${t.text("DELETE")} ${t.text("EVENT")}`}>
-              <span>
-                <IconButton
-                  color="inherit"
-                  aria-label={`${t.text("DELETE")} ${t.text("EVENT")}`}
-                  data-testid="event-delete"
-                  disabled={!isOwn || props.isSaving}
-                  onClick={() => void deleteEvent()}
-                >
-                  <DeleteForeverIcon />
-                </IconButton>
-              </span>
-            </Tooltip>
-          )}
-          <Tooltip title={confirmLabel}>
-            <span>
-              <IconButton
-                color="inherit"
-                aria-label={confirmLabel}
-                data-testid={isReadOnly ? "event-edit" : "event-confirm"}
-                disabled={isReadOnly ? !editAllowed : !canSave}
-                onClick={() => {
-                  if (!isReadOnly) return save();
+      <FormBar
+        title={title}
+        titleLabel={isEditing ? `${t.text("EDITINGINFO")} ${title}` : title}
+        backLabel={`${t.text("BACK")} ${t.text("TO")} ${t.text("CALENDAR")}`}
+        backDisabled={isStageLoading || isSending}
+        onBack={() => store.navigatorKey.pop()}
+        onDelete={
+          isEditing && isReadOnly
+            ? {
+                label: `${t.text("DELETE")} ${t.text("EVENT")}`,
+                disabled: !isOwn || busy,
+                run: () => void deleteEvent(),
+                testId: "event-delete",
+              }
+            : undefined
+        }
+        edit={
+          isReadOnly
+            ? {
+                label: confirmLabel,
+                disabled: !editAllowed,
+                run: () => {
                   recordAction(time, usageActions.postEditScheduleCalendar);
                   setIsReadOnly(false);
-                }}
-              >
-                {isReadOnly ? <EditIcon style={mirrored} /> : <CheckIcon style={mirrored} />}
-              </IconButton>
-            </span>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+                },
+                testId: "event-edit",
+              }
+            : undefined
+        }
+        confirmLabel={confirmLabel}
+        confirmDisabled={!canSave}
+        onConfirm={() => void save()}
+        confirmTestId="event-confirm"
+      />
       <Box sx={{ flex: 1, overflowY: "auto" }}>{isReadOnly ? readOnlyView : form}</Box>
       {!isReadOnly &&
         customBottomNavigationBar(
           !canSave,
-          save,
+          () => void save(),
           root.themeSelected,
           isEditing ? "access_time" : "more_time",
           isEditing ? `${t.text("SAVE")} ${t.text("EVENT")}` : t.text("ADDEVENT"),

@@ -73,7 +73,13 @@ export function FormBar(p: FormBarProps) {
           )
         )}
         {p.noMainAction ? null : p.edit ? (
-          <AppBarAction label={p.edit.label} edge="end" onClick={p.edit.run} testId={p.edit.testId}>
+          <AppBarAction
+            label={p.edit.label}
+            edge="end"
+            disabled={p.edit.disabled}
+            onClick={p.edit.run}
+            testId={p.edit.testId}
+          >
             <Edit sx={mirrored} />
           </AppBarAction>
         ) : (
