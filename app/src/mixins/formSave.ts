@@ -4,7 +4,7 @@
 // refused or cancelled one leaves the form open with its values and everything busy off again.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { switchAreas, type Area, type AreaStore } from "./rowChanges";
-import { saveFlow, type Reply, type SaveDeps, type SaveResult } from "./saveFlow";
+import { newSaveKey, saveFlow, type Reply, type SaveDeps, type SaveResult } from "./saveFlow";
 
 /** What a form's save needs of the root store. */
 export type FormStore = AreaStore & { navigatorKey: { pop: (result?: unknown) => void } };
@@ -48,6 +48,9 @@ export function useFormSave<T>(o: FormSaveOptions<T>): FormSave<T> {
     return () => void (mounted.current = false);
   }, []);
   const running = useRef(false);
+  // One key until a save lands: a Save pressed again after a cancelled retry first finds what a
+  // lost attempt of the earlier press stored, instead of adding the row twice.
+  const key = useRef<string | null>(null);
   const [saving, setSaving] = useState(false);
   const isOpen = useCallback(() => mounted.current, []);
 
@@ -58,8 +61,10 @@ export function useFormSave<T>(o: FormSaveOptions<T>): FormSave<T> {
     const { store } = opt;
     setSaving(true);
     opt.marks?.(true);
+    key.current ??= newSaveKey();
     const result = await saveFlow<T>({
       ...opt.deps,
+      key: key.current,
       send: opt.send,
       check: opt.check,
       busy: (on) => switchAreas(store, opt.touches, on),
@@ -71,6 +76,7 @@ export function useFormSave<T>(o: FormSaveOptions<T>): FormSave<T> {
     });
     running.current = false;
     if (result.status === "saved") {
+      key.current = null;
       opt.saved?.(result.data);
       if (opt.closeWith && mounted.current) store.navigatorKey.pop(opt.closeWith(result.data));
       else if (!opt.closeWith && mounted.current) setSaving(false);

@@ -3,7 +3,9 @@ import { describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import { RecordingPhoneCalendar } from "../../platform/phoneCalendar.testing";
 import { MemoryPrefs } from "../../platform/prefs.testing";
-import { copyToPhone, sendEvent } from "./eventSave";
+import { saveFlow, type SaveDeps } from "../../mixins/saveFlow";
+import type { RowClient } from "../../mixins/rowRequests";
+import { copyToPhone, eventSaveSteps } from "./eventSave";
 import { retryAtMost } from "../../mixins/fixtures/retryAnswers";
 
 const values = (): Row => ({
@@ -67,6 +69,10 @@ describe("the phone copy of a save", () => {
     expect(d.phone.exported[0].calendarId).toBe("ics-file");
   });
 });
+
+/** The event's save through the save flow, as the form sends it. */
+const sendEvent = (values: Row, isEditing: boolean, d: { client: RowClient } & SaveDeps) =>
+  saveFlow<Row>({ ...d, ...eventSaveSteps(d.client, values, isEditing) });
 
 describe("the insert of an event", () => {
   const lost = new TypeError("Failed to fetch");

@@ -1,9 +1,9 @@
 // Saving a dated event: first its copy to the phone's calendar when asked for, then the insert or
-// update; a lost reply of an insert is looked for before it is sent again.
+// update; a lost reply of an insert is looked for by its key before it is sent again.
 import { landedByKey } from "../../mixins/landedByKey";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
-import { saveFlow, type SaveOptions, type SaveResult } from "../../mixins/saveFlow";
+import type { Reply } from "../../mixins/saveFlow";
 import type { PhoneCalendar } from "../../platform/phoneCalendar";
 import type { Prefs } from "../../platform/prefs";
 import * as gq from "../../services/graphQldata";
@@ -38,30 +38,13 @@ export async function copyToPhone(values: Row, calendarId: string, deps: PhoneCo
   return id !== null;
 }
 
-export interface EventSaveDeps extends Pick<
-  SaveOptions<Row>,
-  | "ask"
-  | "snackbar"
-  | "text"
-  | "isOpen"
-  | "themeSelected"
-  | "setDialogOpen"
-  | "busy"
-  | "keepBusyOnSave"
-  | "key"
-> {
-  client: RowClient;
-}
-
-/** Sends AddCalendarSchedule or EditCalendarSchedule with the values, through the save-and-retry flow. */
-export function sendEvent(values: Row, isEditing: boolean, deps: EventSaveDeps): Promise<SaveResult<Row>> {
-  const { client, ...shown } = deps;
-  return saveFlow<Row>({
-    ...shown,
-    send: (clientKey) =>
+/** The save flow's send and check of an event: AddCalendarSchedule under the save's key, or EditCalendarSchedule. */
+export function eventSaveSteps(client: RowClient, values: Row, isEditing: boolean) {
+  return {
+    send: (clientKey: string): Promise<Reply<Row>> =>
       isEditing
         ? mutateRows(client, gq.editCalendarSchedule, values)
         : mutateRows(client, gq.addCalendarSchedule, { ...values, clientKey }),
-    check: isEditing ? undefined : (key) => landedByKey(client, gq.landedSchedule, "schedule", key),
-  });
+    check: isEditing ? undefined : (key: string) => landedByKey(client, gq.landedSchedule, "schedule", key),
+  };
 }

@@ -30,15 +30,15 @@ import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
-import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { retryTransactionDialog } from "../../mixins/retryDialog";
 import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests";
 import { same, type Row } from "../../mixins/rowValues";
-import { switchAreas, type Area } from "../../mixins/rowChanges";
-import { newSaveKey, type Reply } from "../../mixins/saveFlow";
+import { useFormSave } from "../../mixins/formSave";
+import type { Area } from "../../mixins/rowChanges";
+import type { Reply } from "../../mixins/saveFlow";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { TextController } from "../../mixins/textController";
 import { getCurrentLanguage, isRtl } from "../../mixins/themeHelpers";
@@ -52,11 +52,11 @@ import * as gq from "../../services/graphQldata";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { onboardingCalendarFormCardList } from "../../services/onboardingCardLists";
 import { DateTimePicker } from "../fields/dateTimePicker";
-import { FormBar } from "../fields/formBar";
+import { FormFrame } from "../fields/formFrame";
 import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { CALENDAR_PREF, editorValues, facilityLink, instructorClient } from "./calendarData";
-import { copyToPhone, sendEvent } from "./eventSave";
+import { copyToPhone, eventSaveSteps } from "./eventSave";
 import { remoteColor } from "./eventList";
 import type { TimePanelCalendarArgs } from "./screens";
 import { TimeDialog } from "./timeDialog";
@@ -124,11 +124,6 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
   const store = useRootStoreInstance();
   const t = useTranslations();
   const root = useRootFields("facilities", "schools", "themeSelected", "instructorData", "instructorId");
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
   const time = store.myApp.timeServices;
   const me = root.instructorData?.id ?? root.instructorId;
   const isEditing = Number(row.facility_id ?? 0) !== 0;
@@ -173,17 +168,6 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
   const hasPhoneCalendarRef = useRef(hasPhoneCalendar);
   hasPhoneCalendarRef.current = hasPhoneCalendar;
 
-  useEffect(() => {
-    void (async () => {
-      const stored = await platform.prefs.getString(CALENDAR_PREF);
-      if (!mounted.current) return;
-      if (stored) {
-        setHasPhoneCalendar(true);
-        setCalendarId(stored);
-      }
-    })();
-  }, []);
-
   const instructorOf = (id: unknown) =>
     instructorLinks.find((l) => same(l.instructor?.id, id))?.instructor as Row | undefined;
   const instructorName = (id: unknown) => {
@@ -208,9 +192,44 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
     return s ? `${checkUpperCaseSingle(t.text(String(s.type)))} ${s.value ?? ""}` : "";
   };
 
+  // Each press copies the event to the phone once, before its first send: a copy made by an
+  // earlier press is updated, not doubled.
+  const eventId = isEditing ? Number(row.id) : 0;
+  const phoneCopyId = useRef<string | null>(isEditing ? ((row.external_id as string | null) ?? null) : null);
+  const press = useRef<{ values: Row; copied: boolean; steps: ReturnType<typeof eventSaveSteps> } | null>(
+    null,
+  );
+  const frame = useFormSave<Row>({
+    store,
+    touches: EVENT_AREAS,
+    send: async (key) => {
+      const p = press.current!;
+      if (!p.copied) {
+        p.copied = true;
+        await copyEvent(p.values);
+      }
+      return p.steps.send(key);
+    },
+    check: isEditing ? undefined : (key) => press.current!.steps.check!(key),
+    marks: (on) => eventId > 0 && props.setEditingId(on ? eventId : null),
+    saved: () => props.saved(isEditing),
+    closeWith: () => (isEditing ? eventId : undefined),
+  });
   // The calendar was busy when the form opened, or the form's own save runs.
-  const [isSending, setIsSending] = useState(false);
-  const busy = props.isSaving || isSending;
+  const busy = props.isSaving || frame.saving;
+  const { isOpen } = frame;
+
+  useEffect(() => {
+    void (async () => {
+      const stored = await platform.prefs.getString(CALENDAR_PREF);
+      if (!isOpen()) return;
+      if (stored) {
+        setHasPhoneCalendar(true);
+        setCalendarId(stored);
+      }
+    })();
+  }, [isOpen]);
+
   const isTimeMissing = start === "" || end === "";
   const rangeInvalid = !isTimeMissing && isTimeRangeInvalid(start, end);
   const isValidForm =
@@ -266,7 +285,7 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
   // The stage form's reload, then the list again under the facility's own role.
   const refreshStageList = async (reply: Reply<Row>, chosen: number | null) => {
     if (reply.error) {
-      if (!mounted.current) return;
+      if (!frame.isOpen()) return;
       setIsStageLoading(false);
       void showSnackbar({ message: stageMessage(reply.error), hasError: true });
       return;
@@ -279,7 +298,7 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
     } catch (error) {
       answer = { error };
     }
-    if (!mounted.current) return;
+    if (!frame.isOpen()) return;
     if (answer.error) {
       setIsStageLoading(false);
       void showSnackbar({ message: stageMessage(answer.error), hasError: true });
@@ -314,7 +333,7 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
       refreshStageList: (reply, id) => void refreshStageList(reply, id),
       setIsTransactions: props.setIsTransactions,
     });
-    if (!mounted.current) return;
+    if (!frame.isOpen()) return;
     if (typeof result === "number") {
       setIsStageLoading(true);
       setStageId(null);
@@ -329,17 +348,17 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
   };
 
   const deleteStageData = async (id: number): Promise<void> => {
-    if (mounted.current) setIsStageLoading(true);
+    if (frame.isOpen()) setIsStageLoading(true);
     stageSwitches(true);
     const reply = await mutateRows(instructorClient(), gq.deleteStage, { stageId: id, deleted: true });
     if (!reply.error) {
-      if (mounted.current) {
+      if (frame.isOpen()) {
         const reload = await queryRows(instructorClient(), gq.getFacilityStages, {
           facilityId,
           instructorId: me,
         });
         void refreshStageList(reload, null);
-        if (mounted.current) {
+        if (frame.isOpen()) {
           setIsStageLoading(false);
           setStageId(null);
         }
@@ -356,14 +375,14 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
         setDialogOpen: store.setIsNetworkExceptionOpenDialog,
       });
       if (retry) return deleteStageData(id);
-      if (mounted.current) {
+      if (frame.isOpen()) {
         void showSnackbar({
           message: `${t.text("NOINTERNET")} ${t.text("UPDATEDATAERROR")}`,
           hasError: true,
         });
         setIsStageLoading(false);
       }
-    } else if (mounted.current) {
+    } else if (frame.isOpen()) {
       void showSnackbar({ message: stageMessage(reply.error), hasError: true });
       setIsStageLoading(false);
     }
@@ -377,7 +396,7 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
     void openScreen(store, "CalendarList", {
       calendarSync: hasPhoneCalendar,
       setCalendarSync: (value) => {
-        if (mounted.current) setHasPhoneCalendar(value);
+        if (frame.isOpen()) setHasPhoneCalendar(value);
       },
     });
   };
@@ -388,29 +407,37 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
     setSyncToPhoneCalendar(value);
     if (!value) return;
     void platform.phoneCalendar.hasPermission().then(async (granted) => {
-      if (!mounted.current) return;
+      if (!frame.isOpen()) return;
       if (!granted && !(await platform.phoneCalendar.requestPermission())) {
-        if (mounted.current) setSyncToPhoneCalendar(false);
+        if (frame.isOpen()) setSyncToPhoneCalendar(false);
         return;
       }
-      if (mounted.current && !hasPhoneCalendarRef.current) openCalendarList();
+      if (frame.isOpen() && !hasPhoneCalendarRef.current) openCalendarList();
     });
   };
 
   // ---- save and delete -----------------------------------------------------------------------
 
-  // One key for a new event until it lands: a Save pressed again after a cancelled retry first
-  // finds what a lost attempt stored. The phone copy made by an earlier press is updated, not doubled.
-  const [saveKey] = useState(newSaveKey);
-  const phoneCopyId = useRef<string | null>(isEditing ? ((row.external_id as string | null) ?? null) : null);
+  const copyEvent = async (values: Row) => {
+    if (phoneCopyId.current) values.external_id = phoneCopyId.current;
+    const copied = await copyToPhone(values, calendarId, {
+      prefs: platform.prefs,
+      phone: platform.phoneCalendar,
+      zone: time.timeZone ?? "UTC",
+      texts: { facilities: store.facilities, schools: store.schools, text: Translations.text },
+    });
+    phoneCopyId.current = (values.external_id as string | null) ?? null;
+    // The box was ticked: a copy that did not reach the calendar is told.
+    if (!copied && frame.isOpen())
+      void showSnackbar({ message: t.text("PHONECALENDARFAILED"), hasError: true });
+  };
 
-  const save = async () => {
+  const save = () => {
     if (!canSave) return;
-    const id = isEditing ? Number(row.id) : undefined;
     let values: Row;
     try {
       values = editorValues(time, {
-        id,
+        id: isEditing ? eventId : undefined,
         title: controllers.title.text,
         facilityId,
         day,
@@ -426,43 +453,17 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
       void showSnackbar({ message: String((error as Error)?.message ?? error), hasError: true });
       return;
     }
-    setIsSending(true);
-    if (id !== undefined && id > 0) props.setEditingId(id);
-    if (syncToPhoneCalendar) {
-      if (phoneCopyId.current) values.external_id = phoneCopyId.current;
-      const copied = await copyToPhone(values, calendarId, {
-        prefs: platform.prefs,
-        phone: platform.phoneCalendar,
-        zone: time.timeZone ?? "UTC",
-        texts: { facilities: store.facilities, schools: store.schools, text: Translations.text },
-      });
-      phoneCopyId.current = (values.external_id as string | null) ?? null;
-      // The box was ticked: a copy that did not reach the calendar is told.
-      if (!copied && mounted.current)
-        void showSnackbar({ message: t.text("PHONECALENDARFAILED"), hasError: true });
-    }
     const client: RowClient =
       isShared && facilityRole
         ? (GraphQlObject.clientToQueryGuest(roleHttpLink(facilityRole)) as unknown as RowClient)
         : instructorClient();
-    const result = await sendEvent(values, isEditing, {
-      client,
-      key: saveKey,
-      busy: (on) => switchAreas(store, EVENT_AREAS, on),
-      keepBusyOnSave: true,
-      isOpen: () => mounted.current,
-      themeSelected: store.themeSelected,
-      setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-    });
-    if (result.status === "saved") {
-      props.saved(isEditing);
-      if (mounted.current) store.navigatorKey.pop(id);
-      return;
-    }
-    // Not saved: the form stays open with its values, and Save sends them again.
-    if (!mounted.current) return;
-    setIsSending(false);
-    props.setEditingId(null);
+    press.current = {
+      values,
+      copied: !syncToPhoneCalendar,
+      steps: eventSaveSteps(client, values, isEditing),
+    };
+    // Not saved: the form stays open with its values, and Save sends them again under the same key.
+    void frame.save();
   };
 
   const deleteEvent = async () => {
@@ -470,7 +471,7 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
     let confirmed = false;
     const id = Number(row.id);
     await confirmDeleteDialog(id, String(row.title ?? ""), () => (confirmed = true), store.themeSelected);
-    if (!confirmed || !mounted.current) return;
+    if (!confirmed || !frame.isOpen()) return;
     props.deleteSchedule?.(id);
     store.navigatorKey.pop(id);
   };
@@ -490,7 +491,6 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
 
   const readOnlyView = (
     <Box data-testid="event-view" sx={{ px: 1.5 }}>
-      {busy && globalLinearProgress(root.themeSelected)}
       <ViewLine
         icon={isOwn ? <EventAvailableIcon /> : <FolderSharedIcon />}
         color={isOwn ? undefined : remote}
@@ -551,7 +551,6 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
 
   const form = (
     <Box data-testid="event-form">
-      {busy && globalLinearProgress(root.themeSelected)}
       <TextFieldForm
         clearController={(label) => label === "TITLE" && controllers.title.clear()}
         controller={controllers.title}
@@ -848,59 +847,61 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
   );
 
   return (
-    <Box data-testid="event-editor" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <FormBar
-        title={title}
-        titleLabel={isEditing ? `${t.text("EDITINGINFO")} ${title}` : title}
-        backLabel={`${t.text("BACK")} ${t.text("TO")} ${t.text("CALENDAR")}`}
-        backDisabled={isStageLoading || isSending}
-        onBack={() => store.navigatorKey.pop()}
-        onDelete={
-          isEditing && isReadOnly
-            ? {
-                label: `${t.text("DELETE")} ${t.text("EVENT")}`,
-                disabled: !isOwn || busy,
-                run: () => void deleteEvent(),
-                testId: "event-delete",
-              }
-            : undefined
-        }
-        edit={
-          isReadOnly
-            ? {
-                label: confirmLabel,
-                disabled: !editAllowed,
-                run: () => {
-                  recordAction(time, usageActions.postEditScheduleCalendar);
-                  setIsReadOnly(false);
-                },
-                testId: "event-edit",
-              }
-            : undefined
-        }
-        confirmLabel={confirmLabel}
-        confirmDisabled={!canSave}
-        onConfirm={() => void save()}
-        confirmTestId="event-confirm"
-      />
-      <Box sx={{ flex: 1, overflowY: "auto" }}>{isReadOnly ? readOnlyView : form}</Box>
-      {!isReadOnly &&
-        customBottomNavigationBar(
-          !canSave,
-          () => void save(),
-          root.themeSelected,
-          isEditing ? "access_time" : "more_time",
-          isEditing ? `${t.text("SAVE")} ${t.text("EVENT")}` : t.text("ADDEVENT"),
-          "newCalendarTag",
-        )}
-      <TimeDialog
-        start={picking?.at ?? null}
-        onClose={(picked) => {
-          if (picked && picking) (picking.which === "start" ? setStart : setEnd)(picked);
-          setPicking(null);
-        }}
-      />
-      {onboarding.layer}
-    </Box>
+    <FormFrame
+      testId="event-editor"
+      title={title}
+      titleLabel={isEditing ? `${t.text("EDITINGINFO")} ${title}` : title}
+      backLabel={`${t.text("BACK")} ${t.text("TO")} ${t.text("CALENDAR")}`}
+      backDisabled={isStageLoading}
+      onBack={() => store.navigatorKey.pop()}
+      onDelete={
+        isEditing && isReadOnly
+          ? {
+              label: `${t.text("DELETE")} ${t.text("EVENT")}`,
+              disabled: !isOwn || busy,
+              run: () => void deleteEvent(),
+              testId: "event-delete",
+            }
+          : undefined
+      }
+      edit={
+        isReadOnly
+          ? {
+              label: confirmLabel,
+              disabled: !editAllowed,
+              run: () => {
+                recordAction(time, usageActions.postEditScheduleCalendar);
+                setIsReadOnly(false);
+              },
+              testId: "event-edit",
+            }
+          : undefined
+      }
+      confirmLabel={confirmLabel}
+      confirmTestId="event-confirm"
+      busy={frame.saving}
+      canSave={canSave}
+      onSave={save}
+      saveBar={{
+        icon: isEditing ? "access_time" : "more_time",
+        label: isEditing ? `${t.text("SAVE")} ${t.text("EVENT")}` : t.text("ADDEVENT"),
+        tag: "newCalendarTag",
+      }}
+      after={
+        <>
+          <TimeDialog
+            start={picking?.at ?? null}
+            onClose={(picked) => {
+              if (picked && picking) (picking.which === "start" ? setStart : setEnd)(picked);
+              setPicking(null);
+            }}
+          />
+          {onboarding.layer}
+        </>
+      }
+    >
+      {props.isSaving && globalLinearProgress(root.themeSelected)}
+      {isReadOnly ? readOnlyView : form}
+    </FormFrame>
   );
 }
