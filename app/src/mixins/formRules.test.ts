@@ -7,7 +7,20 @@ import {
   type GradeFormValues,
   type RankFormValues,
 } from "../ui/schools/schoolData";
-import { failures, isValid, required, type Rule } from "./formRules";
+import {
+  facilityFormRules,
+  failures,
+  isValid,
+  personFormRules,
+  profileFormRules,
+  required,
+  subscriptionFormRules,
+  type FacilityFormValues,
+  type PersonFormValues,
+  type ProfileFormValues,
+  type Rule,
+  type SubscriptionFormValues,
+} from "./formRules";
 
 function table<V>(
   name: string,
@@ -88,3 +101,47 @@ describe("a field's message", () => {
     expect(failures(rules, { a: "x" })).toEqual({ a: "SECOND" });
   });
 });
+
+table<PersonFormValues>(
+  "student and parent",
+  personFormRules,
+  { name: "Ana", lastname: "Ruiz", emails: [] },
+  [
+    [{ name: "" }, { name: "REQUIREDFIELD" }],
+    [{ lastname: "" }, { lastname: "REQUIREDFIELD" }],
+    [{ emails: ["a@b.co", "not-an-address"] }, { emails: "EMAILMESSAGEERROR" }],
+    [{ emails: ["ana@"] }, { emails: "EMAILMESSAGEERROR" }],
+    [
+      { name: "", lastname: "", emails: ["x"] },
+      { name: "REQUIREDFIELD", lastname: "REQUIREDFIELD", emails: "EMAILMESSAGEERROR" },
+    ],
+  ],
+);
+
+describe("the student and parent form's rules take", () => {
+  it.each<[string, Partial<PersonFormValues>]>([
+    ["names of blanks, as typed", { name: " ", lastname: " " }],
+    ["empty e-mail rows", { emails: ["", "a@b.co", ""] }],
+  ])("%s", (_, change) =>
+    expect(isValid(personFormRules, { name: "Ana", lastname: "Ruiz", emails: [], ...change })).toBe(true),
+  );
+});
+
+table<ProfileFormValues>("custom profile", profileFormRules, { rows: 2, unfilled: 0, repeated: 0 }, [
+  [{ rows: 0 }, { rows: "REQUIREDFIELD" }],
+  [{ unfilled: 1 }, { unfilled: "REQUIREDFIELD" }],
+  [{ repeated: 1 }, { repeated: "ATTENTION" }],
+]);
+
+table<FacilityFormValues>("facility", facilityFormRules, { name: "Dojo" }, [
+  [{ name: "" }, { name: "REQUIREDFIELD" }],
+]);
+
+table<SubscriptionFormValues>("subscription", subscriptionFormRules, { facilityId: 3, ticked: 1 }, [
+  [{ facilityId: null }, { facilityId: "REQUIREDFIELD" }],
+  [{ ticked: 0 }, { ticked: "REQUIREDFIELD" }],
+  [
+    { facilityId: null, ticked: 0 },
+    { facilityId: "REQUIREDFIELD", ticked: "REQUIREDFIELD" },
+  ],
+]);

@@ -42,3 +42,67 @@ export function failures<V>(rules: readonly Rule<V>[], v: V): Partial<Record<key
 export function isValid<V>(rules: readonly Rule<V>[], v: V): boolean {
   return rules.every((r) => !r.fails(v));
 }
+
+// ---- The student, parent, custom profile, facility and subscription forms ----
+
+/** An e-mail address as the contact fields take it. */
+export const emailPattern =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+/** The field holds some text; blanks count (a name is taken as typed). */
+const filled = <V>(field: keyof V & string): Rule<V> => ({
+  field,
+  key: "REQUIREDFIELD",
+  fails: (v) => v[field] === null || v[field] === undefined || v[field] === "",
+});
+
+/** A student or parent: both names, and every e-mail typed an address. */
+export interface PersonFormValues {
+  name: string;
+  lastname: string;
+  emails: readonly string[];
+}
+
+export const personFormRules: readonly Rule<PersonFormValues>[] = [
+  filled("name"),
+  filled("lastname"),
+  {
+    field: "emails",
+    key: "EMAILMESSAGEERROR",
+    fails: (v) => v.emails.some((e) => e !== "" && !emailPattern.test(e)),
+  },
+];
+
+/** A custom profile: at least one row, every name and value filled, no name twice. */
+export interface ProfileFormValues {
+  rows: number;
+  /** Rows whose name or value is empty. */
+  unfilled: number;
+  /** Rows whose name an earlier row has already. */
+  repeated: number;
+}
+
+export const profileFormRules: readonly Rule<ProfileFormValues>[] = [
+  { field: "rows", key: "REQUIREDFIELD", fails: (v) => v.rows === 0 },
+  { field: "unfilled", key: "REQUIREDFIELD", fails: (v) => v.unfilled > 0 },
+  // The repeated row is outlined; the form words no message of its own for it.
+  { field: "repeated", key: "ATTENTION", fails: (v) => v.repeated > 0 },
+];
+
+/** A facility: its name. */
+export interface FacilityFormValues {
+  name: string;
+}
+
+export const facilityFormRules: readonly Rule<FacilityFormValues>[] = [filled("name")];
+
+/** A subscription: a facility, and at least one of its packages ticked. */
+export interface SubscriptionFormValues {
+  facilityId: number | null;
+  ticked: number;
+}
+
+export const subscriptionFormRules: readonly Rule<SubscriptionFormValues>[] = [
+  required("facilityId"),
+  { field: "ticked", key: "REQUIREDFIELD", fails: (v) => v.ticked === 0 },
+];

@@ -1,25 +1,19 @@
 // The facility form: adds a facility, shows a stored one with its tabs, edits it, hands a
 // deletion to its opener, and opens sharing (own facility) or unlinking (shared facility).
 import AccessTime from "@mui/icons-material/AccessTime";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import BusinessCenter from "@mui/icons-material/BusinessCenter";
-import Check from "@mui/icons-material/Check";
-import DeleteForever from "@mui/icons-material/DeleteForever";
 import DriveFileMove from "@mui/icons-material/DriveFileMove";
-import Edit from "@mui/icons-material/Edit";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import Label from "@mui/icons-material/Label";
 import LocationOff from "@mui/icons-material/LocationOff";
 import MapIcon from "@mui/icons-material/Map";
 import ShareLocation from "@mui/icons-material/ShareLocation";
 import Web from "@mui/icons-material/Web";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
@@ -32,12 +26,13 @@ import { globalLinearProgress, noData, showSnackbar } from "../../mixins/feedbac
 import { facilityFormOnboarding, useOnboardingHost } from "../../mixins/onboarding";
 import { same } from "../../mixins/rowValues";
 import { TextController } from "../../mixins/textController";
-import { isRtl } from "../../mixins/themeHelpers";
+import { facilityFormRules, isValid } from "../../mixins/formRules";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import { useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import type { Row, RootStore } from "../../root/rootStore";
 import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
+import { FormBar } from "../fields/formBar";
 import { InputAddress } from "../fields/inputAddress";
 import { PackagesList } from "../packages/packagesList";
 import { TextFieldForm } from "../fields/textFieldForm";
@@ -138,7 +133,8 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
     nameValid.current = valid;
     setNameErrorText(valid ? "" : "REQUIREDFIELD");
   };
-  const setIsValidForm = () => setIsValidFormState(controllers.name.text !== "" && nameValid.current);
+  const setIsValidForm = () =>
+    setIsValidFormState(isValid(facilityFormRules, { name: controllers.name.text }) && nameValid.current);
   const onNameBlur = () => {
     if (controllers.name.text === "" && nameValid.current) setNameErrorText("REQUIREDFIELD");
   };
@@ -538,7 +534,6 @@ const TABS: { key: string; Icon: ComponentType }[] = [
 export function FacilityFormView({ f, store }: { f: FormState; store: RootStore }) {
   const t = useTranslations();
   const theme = useTheme();
-  const rtl = isRtl();
   const isInfoTab = f.tabIndex === 0;
   const onboarding = useOnboardingHost({
     ...facilityFormOnboarding(f.tabIndex, f.mode === "view"),
@@ -575,65 +570,34 @@ export function FacilityFormView({ f, store }: { f: FormState; store: RootStore 
   const backTip = f.fromHome ? t.text("BACKMAINMENU") : `${t.text("BACKLIST")} ${t.text("FACILITIES")}`;
   return (
     <Box data-testid="facility-form" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="sticky" elevation={0}>
-        <Toolbar>
-          <Tooltip title={backTip}>
-            <span>
-              <IconButton
-                color="inherit"
-                edge="start"
-                aria-label={backTip}
-                disabled={f.isSending}
-                onClick={f.goBack}
-              >
-                <ArrowBack sx={rtl ? { transform: "scaleX(-1)" } : undefined} />
-              </IconButton>
-            </span>
-          </Tooltip>
-          <Typography
-            sx={{ flex: 1, textAlign: "center" }}
-            noWrap
-            aria-label={
-              f.link ? `${t.text("EDITFACILITY")} ${f.controllers.name.text}` : t.text("ADDFACILITY")
-            }
-          >
-            {f.title}
-          </Typography>
-          {isInfoTab && f.isFullForm && stored && f.mode === "view" && f.p.deleteFacility && (
-            <Tooltip title={t.text("DELETEFACILITY")}>
-              <span>
-                <IconButton
-                  color="inherit"
-                  aria-label={t.text("DELETEFACILITY")}
-                  disabled={f.isSending || f.isRemote}
-                  onClick={() => void f.deleteFacility()}
-                >
-                  <DeleteForever />
-                </IconButton>
-              </span>
-            </Tooltip>
-          )}
-          {isInfoTab && (
-            <Tooltip title={editTip}>
-              <span>
-                <IconButton
-                  color="inherit"
-                  aria-label={editTip}
-                  data-testid="facility-edit-action"
-                  disabled={editDisabled}
-                  onClick={f.mode === "view" ? f.startEdit : () => void f.sendFacilityData()}
-                >
-                  {f.mode === "view" ? (
-                    <Edit sx={rtl ? { transform: "scaleX(-1)" } : undefined} />
-                  ) : (
-                    <Check sx={rtl ? { transform: "scaleX(-1)" } : undefined} />
-                  )}
-                </IconButton>
-              </span>
-            </Tooltip>
-          )}
-        </Toolbar>
-      </AppBar>
+      <Box sx={{ position: "sticky", top: 0, zIndex: "appBar" }}>
+        <FormBar
+          title={f.title}
+          titleLabel={f.link ? `${t.text("EDITFACILITY")} ${f.controllers.name.text}` : t.text("ADDFACILITY")}
+          backLabel={backTip}
+          backDisabled={f.isSending}
+          onBack={f.goBack}
+          onDelete={
+            isInfoTab && f.isFullForm && stored && f.mode === "view" && f.p.deleteFacility
+              ? {
+                  label: t.text("DELETEFACILITY"),
+                  disabled: f.isSending || f.isRemote,
+                  run: () => void f.deleteFacility(),
+                }
+              : undefined
+          }
+          edit={
+            f.mode === "view"
+              ? { label: editTip, disabled: f.isRemote, run: f.startEdit, testId: "facility-edit-action" }
+              : undefined
+          }
+          confirmLabel={editTip}
+          confirmDisabled={editDisabled}
+          onConfirm={() => void f.sendFacilityData()}
+          confirmTestId="facility-edit-action"
+          noMainAction={!isInfoTab}
+        />
+      </Box>
       <Box sx={{ flex: 1 }}>
         <Box hidden={f.tabIndex !== 0}>{info}</Box>
         {f.isFullForm && (

@@ -9,6 +9,7 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
 import { isRtl } from "../../mixins/themeHelpers";
 import { AppBarAction } from "./appBarAction";
 
@@ -27,6 +28,8 @@ export interface FormBarProps {
   backDisabled: boolean;
   onBack: () => void;
   backTestId?: string;
+  /** A form's own action before the delete (an import), with its icon. */
+  extra?: BarAction & { icon: ReactNode };
   /** Shown before the main action; a form with a delete elsewhere keeps the place empty. */
   onDelete?: BarAction | "space";
   /** The form shows its row: the pencil that starts editing, in place of the check. */
@@ -63,6 +66,16 @@ export function FormBar(p: FormBarProps) {
         >
           {p.title}
         </Typography>
+        {p.extra && (
+          <AppBarAction
+            label={p.extra.label}
+            disabled={p.extra.disabled}
+            onClick={p.extra.run}
+            testId={p.extra.testId}
+          >
+            {p.extra.icon}
+          </AppBarAction>
+        )}
         {del === "space" ? (
           <Box sx={{ width: 40 }} />
         ) : (

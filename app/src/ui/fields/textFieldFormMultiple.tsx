@@ -2,6 +2,7 @@
 import Box from "@mui/material/Box";
 import { useEffect, useRef, useState } from "react";
 import type { KeyboardType } from "../../mixins/fieldLook";
+import { emailPattern } from "../../mixins/formRules";
 import type { MaterialIconName } from "../../mixins/icons";
 import { TextController } from "../../mixins/textController";
 import type { ThemeIndex } from "../../mixins/themeHelpers";
@@ -17,9 +18,6 @@ export interface ContactRow {
 
 export const phoneKinds = ["MOBILE", "PRINCIPAL", "HOME", "OTHER"] as const;
 export const otherKinds = ["PRINCIPAL", "HOME", "OTHER"] as const;
-
-export const emailPattern =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 export interface TextFieldFormMultipleProps {
   addBlankItem: (type: string) => void;

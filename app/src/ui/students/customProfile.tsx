@@ -1,20 +1,17 @@
 // A person's custom profile: free name and value rows, loaded from the person's newest saved
 // profile (or the field names of the instructor's newest one) and saved whole as a new row.
 import AddIcon from "@mui/icons-material/Add";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CheckIcon from "@mui/icons-material/Check";
 import DeleteIcon from "@mui/icons-material/Delete";
 import EditIcon from "@mui/icons-material/Edit";
 import FolderSharedIcon from "@mui/icons-material/FolderShared";
 import PersonIcon from "@mui/icons-material/Person";
-import AppBar from "@mui/material/AppBar";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
@@ -33,7 +30,7 @@ import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { failureText, retryReasonKey, withTimeout } from "../../services/failures";
 import { addCustomProfilePerson, getProfilesDataPerson, landedProfile } from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
-import { AppBarAction } from "../fields/appBarAction";
+import { FormBar } from "../fields/formBar";
 import { TextFieldForm } from "../fields/textFieldForm";
 import {
   changeEntry,
@@ -196,25 +193,16 @@ export function CustomProfile(props: CustomProfileProps) {
 
   return (
     <Box data-testid="custom-profile" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <AppBarAction label={backTip} disabled={isSaving} onClick={onBack}>
-            <ArrowBackIcon sx={{ transform: isRtl() ? "scaleX(-1)" : undefined }} />
-          </AppBarAction>
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            aria-label={`${t.text("CUSTOMPROFILE")} ${t.text("OF")} ${name}`}
-            sx={{ flex: 1, textAlign: "center" }}
-          >
-            {t.text("CUSTOMPROFILE")}
-          </Typography>
-          <AppBarAction label={checkTip} disabled={!canSave} onClick={() => void sendProfileData()}>
-            <CheckIcon />
-          </AppBarAction>
-        </Toolbar>
-      </AppBar>
+      <FormBar
+        title={t.text("CUSTOMPROFILE")}
+        titleLabel={`${t.text("CUSTOMPROFILE")} ${t.text("OF")} ${name}`}
+        backLabel={backTip}
+        backDisabled={isSaving}
+        onBack={onBack}
+        confirmLabel={checkTip}
+        confirmDisabled={!canSave}
+        onConfirm={() => void sendProfileData()}
+      />
       <Box sx={{ flex: 1, overflowY: "auto" }}>
         {isLoading && rows.length === 0 ? (
           loadingView

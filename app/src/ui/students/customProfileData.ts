@@ -1,5 +1,6 @@
 // The custom profile's rows: free name and value pairs of one person, kept in row order. Names are
 // the keys of the saved object, so two rows may not share one.
+import { isValid, profileFormRules } from "../../mixins/formRules";
 import type { Row } from "../../mixins/rowValues";
 
 export interface ProfileEntry {
@@ -90,12 +91,11 @@ export function profileValid(
   validNames: readonly boolean[],
   validValues: readonly boolean[],
 ): boolean {
-  return (
-    entries.length > 0 &&
-    !validNames.includes(false) &&
-    !validValues.includes(false) &&
-    repeatedNames(entries).size === 0
-  );
+  return isValid(profileFormRules, {
+    rows: entries.length,
+    unfilled: [...validNames, ...validValues].filter((ok) => !ok).length,
+    repeated: repeatedNames(entries).size,
+  });
 }
 
 /** The object sent as the profile's data, in row order. */

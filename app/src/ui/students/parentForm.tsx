@@ -1,14 +1,7 @@
 // The parent form: adds a parent to one student, or changes or deletes one; it hands the server's
 // reply back to the student form, which merges it into its parents.
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import CheckIcon from "@mui/icons-material/Check";
-import DeleteForeverIcon from "@mui/icons-material/DeleteForever";
 import ImportContactsIcon from "@mui/icons-material/ImportContacts";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import { parse } from "graphql";
 import { useEffect, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
@@ -26,6 +19,7 @@ import { failureKind, failureMessage, isRetryable } from "../../services/failure
 import { addParent, deleteParent, editParent } from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { CallsAndMessagesService } from "../../services/calls_and_messages_service";
+import { FormBar } from "../fields/formBar";
 import { entriesToReplace, entriesToSend } from "./personEntries";
 import { EntriesView, PersonEditor, ViewRow, birthdayText, usePersonState } from "./personFields";
 import { adoptBeforeResend, findLandedParent } from "./personSave";
@@ -153,61 +147,50 @@ export function ParentForm(props: ParentFormProps) {
 
   return (
     <Box data-testid="parent-form" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton color="inherit" aria-label={t.text("BACKSTUDENT")} disabled={busy} onClick={onBack}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: "center" }}>
-            {props.label}
-          </Typography>
-          {isEditMode && (
-            <IconButton
-              color="inherit"
-              aria-label={`${t.text("DELETE")} ${t.text("PARENT")}`}
-              disabled={!canSave}
-              onClick={() =>
-                void confirmDeleteDialog(
-                  Number(parent.id),
-                  fullName,
-                  (id) => void deleteParentData(id),
-                  root.themeSelected,
-                )
+      <FormBar
+        title={props.label}
+        backLabel={t.text("BACKSTUDENT")}
+        backDisabled={busy}
+        onBack={onBack}
+        extra={
+          isEditMode
+            ? undefined
+            : {
+                label: t.text("IMPORTOPTIONS"),
+                disabled: busy,
+                icon: <ImportContactsIcon />,
+                run: () => {
+                  recordAction(store.myApp.timeServices, usageActions.getViewImportDeviceContactsParents);
+                  void openScreen(store, "StudentsImportContact", {
+                    importMode: { value: true, studentId: props.studentId },
+                    isFromStudentList: props.isFromStudentList,
+                  });
+                },
               }
-            >
-              <DeleteForeverIcon />
-            </IconButton>
-          )}
-          {!isEditMode && (
-            <IconButton
-              color="inherit"
-              aria-label={t.text("IMPORTOPTIONS")}
-              disabled={busy}
-              onClick={() => {
-                recordAction(store.myApp.timeServices, usageActions.getViewImportDeviceContactsParents);
-                void openScreen(store, "StudentsImportContact", {
-                  importMode: { value: true, studentId: props.studentId },
-                  isFromStudentList: props.isFromStudentList,
-                });
-              }}
-            >
-              <ImportContactsIcon />
-            </IconButton>
-          )}
-          <IconButton
-            color="inherit"
-            aria-label={
-              isEditMode
-                ? `${t.text("CONFIRM")} ${t.text("EDITPARENT")}`
-                : `${t.text("CONFIRMADDNEW")} ${t.text("PARENT")}`
-            }
-            disabled={!canSave}
-            onClick={() => void sendParentData()}
-          >
-            <CheckIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+        }
+        onDelete={
+          isEditMode
+            ? {
+                label: `${t.text("DELETE")} ${t.text("PARENT")}`,
+                disabled: !canSave,
+                run: () =>
+                  void confirmDeleteDialog(
+                    Number(parent.id),
+                    fullName,
+                    (id) => void deleteParentData(id),
+                    root.themeSelected,
+                  ),
+              }
+            : undefined
+        }
+        confirmLabel={
+          isEditMode
+            ? `${t.text("CONFIRM")} ${t.text("EDITPARENT")}`
+            : `${t.text("CONFIRMADDNEW")} ${t.text("PARENT")}`
+        }
+        confirmDisabled={!canSave}
+        onConfirm={() => void sendParentData()}
+      />
       <Box sx={{ flex: 1, overflowY: "auto" }}>
         {busy ? (
           <Box>

@@ -2,7 +2,6 @@
 // list ending with exactly one blank entry. What is sent and what is deleted are worked out at
 // every save from the ids that were loaded, so a failed save loses nothing.
 import type { Row } from "../../mixins/rowValues";
-import { emailPattern } from "../fields/textFieldFormMultiple";
 
 export type ContactType = "phone" | "emailAddress";
 
@@ -106,11 +105,6 @@ export function changeAddress(
   if (list[index]) list[index] = { ...list[index], ...parts };
   e.addresses = list;
   addBlankItem(e, "address");
-}
-
-/** Every e-mail entry is empty or an address. */
-export function emailsValid(e: PersonEntries): boolean {
-  return e.emails.every((r) => isBlankContact(r) || emailPattern.test(String(r.value)));
 }
 
 const CONTACT_COLUMNS = ["person_id", "type", "value", "description"];

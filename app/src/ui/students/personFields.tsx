@@ -14,6 +14,7 @@ import { DateTime } from "luxon";
 import { useEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { getStringAddress } from "../../mixins/address";
+import { isValid, personFormRules } from "../../mixins/formRules";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { getCurrentLanguage, type ThemeIndex } from "../../mixins/themeHelpers";
@@ -24,14 +25,7 @@ import { DateTimePicker } from "../fields/dateTimePicker";
 import { InputAddress } from "../fields/inputAddress";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { TextFieldFormMultiple } from "../fields/textFieldFormMultiple";
-import {
-  addBlankItem,
-  changeAddress,
-  changeContact,
-  emailsValid,
-  loadEntries,
-  type PersonEntries,
-} from "./personEntries";
+import { addBlankItem, changeAddress, changeContact, loadEntries, type PersonEntries } from "./personEntries";
 
 /** The birthday as the server takes it: the picked day at local midnight. */
 export function birthdayText(date: DateTime | null): string | null {
@@ -46,7 +40,11 @@ export function readBirthday(text: unknown): DateTime | null {
 
 /** The form is valid with both names filled and every e-mail empty or an address; blanks count as filled. */
 export function personValid(name: string, lastname: string, entries: PersonEntries): boolean {
-  return name !== "" && lastname !== "" && emailsValid(entries);
+  return isValid(personFormRules, {
+    name,
+    lastname,
+    emails: entries.emails.map((r) => String(r.value ?? "")),
+  });
 }
 
 export interface PersonState {

@@ -1,11 +1,7 @@
 // The student form: add a student, view one, edit it or hand its delete to the list; its parents;
 // the subscriptions and grades tabs. A student reached through another instructor's facility is
 // shown read-only (the server refuses the write anyway).
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import BadgeIcon from "@mui/icons-material/Badge";
-import CheckIcon from "@mui/icons-material/Check";
-import DeleteIcon from "@mui/icons-material/Delete";
-import EditIcon from "@mui/icons-material/Edit";
 import EventIcon from "@mui/icons-material/Event";
 import FolderSharedIcon from "@mui/icons-material/FolderShared";
 import ImportContactsIcon from "@mui/icons-material/ImportContacts";
@@ -15,14 +11,10 @@ import MilitaryTechIcon from "@mui/icons-material/MilitaryTech";
 import PeopleIcon from "@mui/icons-material/People";
 import PersonIcon from "@mui/icons-material/Person";
 import SupervisorAccountIcon from "@mui/icons-material/SupervisorAccount";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { parse } from "graphql";
@@ -41,6 +33,7 @@ import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import type { Args } from "../../routes/args";
+import { FormBar } from "../fields/formBar";
 import { GradesList } from "../schools/gradesList";
 import { SubscriptionList } from "../subscriptions/subscriptionList";
 import { openScreen } from "../../routes/screens";
@@ -328,6 +321,7 @@ export function StudentForm(props: StudentFormProps) {
   };
 
   const idle = !saving && parentBusy === null;
+  const addMode = !isEditMode && !isViewMode;
   const infoView = (
     <Box data-testid="student-view">
       {saving && globalLinearProgress(root.themeSelected)}
@@ -468,82 +462,55 @@ export function StudentForm(props: StudentFormProps) {
   );
 
   const backLabel = isFromList ? `${t.text("BACKLIST")} ${t.text("STUDENTS")}` : t.text("BACKMAINMENU");
-  const addMode = !isEditMode && !isViewMode;
 
   return (
     <Box data-testid="student-form" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <Tooltip title={backLabel}>
-            <span>
-              <IconButton
-                color="inherit"
-                aria-label={backLabel}
-                disabled={saving || gradeChanges > 0}
-                onClick={onBack}
-              >
-                <ArrowBackIcon />
-              </IconButton>
-            </span>
-          </Tooltip>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: "center" }}>
-            {title}
-          </Typography>
-          {tab === 0 && !isEditMode && !isViewMode && (
-            <Tooltip title={t.text("IMPORTOPTIONS")}>
-              <span>
-                <IconButton
-                  color="inherit"
-                  aria-label={t.text("IMPORTOPTIONS")}
-                  disabled={saving}
-                  onClick={openImport}
-                >
-                  <ImportContactsIcon />
-                </IconButton>
-              </span>
-            </Tooltip>
-          )}
-          {tab === 0 && !readOnly && isFromList && isEditMode && isViewMode && (
-            <IconButton
-              color="inherit"
-              aria-label={`${t.text("DELETE")} ${t.text("STUDENT")}`}
-              disabled={saving}
-              onClick={() => void onDelete()}
-            >
-              <DeleteIcon />
-            </IconButton>
-          )}
-          {tab === 0 &&
-            !readOnly &&
-            (isViewMode ? (
-              <IconButton
-                color="inherit"
-                aria-label={`${t.text("ACTIVATE")} ${t.text("EDITSTUDENT")}`}
-                disabled={saving}
-                onClick={() => {
+      <FormBar
+        title={title}
+        backLabel={backLabel}
+        backDisabled={saving || gradeChanges > 0}
+        onBack={onBack}
+        extra={
+          tab === 0 && addMode
+            ? {
+                label: t.text("IMPORTOPTIONS"),
+                disabled: saving,
+                run: openImport,
+                icon: <ImportContactsIcon />,
+              }
+            : undefined
+        }
+        onDelete={
+          tab === 0 && !readOnly && isFromList && isEditMode && isViewMode
+            ? {
+                label: `${t.text("DELETE")} ${t.text("STUDENT")}`,
+                disabled: saving,
+                run: () => void onDelete(),
+              }
+            : undefined
+        }
+        edit={
+          isViewMode
+            ? {
+                label: `${t.text("ACTIVATE")} ${t.text("EDITSTUDENT")}`,
+                disabled: saving,
+                run: () => {
                   recordAction(store.myApp.timeServices, usageActions.postEditStudent);
                   setViewMode(false);
                   setEditMode(true);
-                }}
-              >
-                <EditIcon />
-              </IconButton>
-            ) : (
-              <IconButton
-                color="inherit"
-                aria-label={
-                  isEditMode
-                    ? `${t.text("CONFIRM")} ${t.text("EDITSTUDENT")}`
-                    : `${t.text("CONFIRMADDNEW")} ${t.text("STUDENT")}`
-                }
-                disabled={!canSave}
-                onClick={() => void sendStudentData(false)}
-              >
-                <CheckIcon />
-              </IconButton>
-            ))}
-        </Toolbar>
-      </AppBar>
+                },
+              }
+            : undefined
+        }
+        confirmLabel={
+          isEditMode
+            ? `${t.text("CONFIRM")} ${t.text("EDITSTUDENT")}`
+            : `${t.text("CONFIRMADDNEW")} ${t.text("STUDENT")}`
+        }
+        confirmDisabled={!canSave}
+        onConfirm={() => void sendStudentData(false)}
+        noMainAction={tab !== 0 || readOnly}
+      />
       <Box sx={{ flex: 1, overflowY: "auto" }}>
         <Box hidden={tab !== 0}>
           {showView ? (

@@ -1,15 +1,12 @@
 // The students subscribed to the packages of one calendar slot, and the start of subscribing more
 // of them at once. New subscriptions are added to the list in place when the bulk save succeeds.
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import FolderShared from "@mui/icons-material/FolderShared";
 import Info from "@mui/icons-material/InfoOutlined";
 import Person from "@mui/icons-material/Person";
 import PersonAdd from "@mui/icons-material/PersonAdd";
-import AppBar from "@mui/material/AppBar";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
@@ -19,11 +16,10 @@ import { orderStudentList } from "../../mixins/rowOrderings";
 import { same, type Row } from "../../mixins/rowValues";
 import type { Reply } from "../../mixins/saveFlow";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
-import { isRtl } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
-import { AppBarAction } from "../fields/appBarAction";
+import { FormBar } from "../fields/formBar";
 import { currenciesByName } from "../packages/packageData";
 import { TypeBadge, remoteColorOf } from "../packages/packageParts";
 import type { SlotScreenArgs } from "../packages/screens";
@@ -99,31 +95,27 @@ export function StudentFormCalendar(p: SlotScreenArgs) {
       sendDataResult,
     });
   };
-  const mirrored = isRtl() ? { transform: "scaleX(-1)" } : undefined;
   return (
     <Box data-testid="student-form-calendar" sx={{ minHeight: "100vh" }}>
-      <AppBar position="sticky" elevation={0}>
-        <Toolbar>
-          <AppBarAction
-            label={`${t.text("BACK")} ${t.text("TO")} ${t.text("CALENDAR")}`}
-            edge="start"
-            onClick={() => store.navigatorKey.pop(false)}
-          >
-            <ArrowBack sx={mirrored} />
-          </AppBarAction>
-          <Typography component="h1" noWrap sx={{ flex: 1, textAlign: "center", fontSize: 18 }}>
-            {p.title}
-          </Typography>
-          <AppBarAction
-            label={t.text("ADDSUBSCRIPTION")}
-            disabled={checkIsRemoteStudent(p.calendarSchedule, root.instructorData?.id)}
-            onClick={add}
-            testId="slot-add-subscription"
-          >
-            <PersonAdd />
-          </AppBarAction>
-        </Toolbar>
-      </AppBar>
+      <Box sx={{ position: "sticky", top: 0, zIndex: "appBar" }}>
+        <FormBar
+          title={p.title}
+          backLabel={`${t.text("BACK")} ${t.text("TO")} ${t.text("CALENDAR")}`}
+          backDisabled={false}
+          onBack={() => store.navigatorKey.pop(false)}
+          extra={{
+            label: t.text("ADDSUBSCRIPTION"),
+            disabled: checkIsRemoteStudent(p.calendarSchedule, root.instructorData?.id),
+            run: add,
+            testId: "slot-add-subscription",
+            icon: <PersonAdd />,
+          }}
+          confirmLabel=""
+          confirmDisabled
+          onConfirm={() => undefined}
+          noMainAction
+        />
+      </Box>
       {shown.length === 0 ? (
         <Box sx={{ textAlign: "center", py: 6, color: "text.secondary" }}>
           <Info sx={{ fontSize: 45 }} />

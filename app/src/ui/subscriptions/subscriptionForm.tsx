@@ -3,14 +3,10 @@
 // are single requests whose balance change the server applies; the form shows what it returns.
 import AccountBalance from "@mui/icons-material/AccountBalance";
 import Add from "@mui/icons-material/Add";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import BusinessCenter from "@mui/icons-material/BusinessCenter";
-import Check from "@mui/icons-material/Check";
 import CreditCardOff from "@mui/icons-material/CreditCardOff";
 import CreditScore from "@mui/icons-material/CreditScore";
-import DeleteForever from "@mui/icons-material/DeleteForever";
 import Description from "@mui/icons-material/Description";
-import Edit from "@mui/icons-material/Edit";
 import Event from "@mui/icons-material/Event";
 import EventAvailable from "@mui/icons-material/EventAvailable";
 import FolderShared from "@mui/icons-material/FolderShared";
@@ -23,7 +19,6 @@ import Person from "@mui/icons-material/Person";
 import Place from "@mui/icons-material/Place";
 import ReceiptLong from "@mui/icons-material/ReceiptLong";
 import ReplayCircleFilled from "@mui/icons-material/ReplayCircleFilled";
-import AppBar from "@mui/material/AppBar";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -33,7 +28,6 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import Fab from "@mui/material/Fab";
 import LinearProgress from "@mui/material/LinearProgress";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
@@ -42,6 +36,7 @@ import { customBottomNavigationBar, sharedElementStyle } from "../../mixins/acti
 import { getCurrencySymbol, twoDecimals } from "../../mixins/currency";
 import { confirmDeleteDialog, confirmNullifyDialog } from "../../mixins/dialogs";
 import { globalLinearProgress, noData, showSnackbar } from "../../mixins/feedback";
+import { isValid, subscriptionFormRules } from "../../mixins/formRules";
 import { landedByKey } from "../../mixins/landedByKey";
 import { getTimeFormat } from "../../mixins/formatting";
 import { useOnboardingHost } from "../../mixins/onboarding";
@@ -63,7 +58,7 @@ import { failureKind, failureMessage, isRetryable } from "../../services/failure
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { onboardingSubscriptionFormCardList } from "../../services/onboardingCardLists";
-import { AppBarAction } from "../fields/appBarAction";
+import { FormBar } from "../fields/formBar";
 import { DateTimePicker } from "../fields/dateTimePicker";
 import {
   currenciesByName,
@@ -177,7 +172,10 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
   const dataOwner = link ? link.data_owner === true : true;
   const isFacilityGuest = link ? link.owner_id !== true : false;
   const facilityRoles = link ? String(link.roles ?? "instructorlvl2") : "instructorlvl2";
-  const isValidForm = facilityId !== null && rows.some((r) => r.selected);
+  const isValidForm = isValid(subscriptionFormRules, {
+    facilityId,
+    ticked: rows.filter((r) => r.selected).length,
+  });
   const lang = getCurrentLanguage(t.currentLanguage) ?? "en";
   const dayText = (d: unknown) => {
     const dt = DateTime.fromISO(String(d ?? "").slice(0, 10));
@@ -1074,51 +1072,43 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
       data-testid="subscription-form"
       sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}
     >
-      <AppBar position="sticky" elevation={0}>
-        <Toolbar>
-          <AppBarAction
-            label={`${t.text("BACKLIST")} ${t.text("SUBSCRIPTIONS")}`}
-            edge="start"
-            disabled={isSending}
-            onClick={back}
-          >
-            <ArrowBack sx={mirrored} />
-          </AppBarAction>
-          <Typography
-            component="h1"
-            sx={{ flex: 1, textAlign: "center", fontSize: 18 }}
-            noWrap
-            aria-label={titleLabel}
-          >
-            {p.label}
-          </Typography>
-          {p.isEditable && viewMode && (
-            <AppBarAction
-              label={`${t.text("DELETE")} ${t.text("SUBSCRIPTION")}`}
-              disabled={isSending || p.isRemote}
-              onClick={() => void deleteSubscription()}
-              testId="subscription-delete"
-            >
-              <DeleteForever />
-            </AppBarAction>
-          )}
-          {p.isEditable && (
-            <AppBarAction
-              label={confirmLabel}
-              testId="subscription-confirm"
-              disabled={viewMode ? p.isRemote || isFacilityDeleted : isSending || !isValidForm || p.isRemote}
-              onClick={() => {
-                if (viewMode) {
-                  recordAction(store.myApp.timeServices, usageActions.postEditSubscription);
-                  setReadOnly(false);
-                } else void sendSubscriptionData();
-              }}
-            >
-              {viewMode ? <Edit sx={mirrored} /> : <Check sx={mirrored} />}
-            </AppBarAction>
-          )}
-        </Toolbar>
-      </AppBar>
+      <Box sx={{ position: "sticky", top: 0, zIndex: "appBar" }}>
+        <FormBar
+          title={p.label}
+          titleLabel={titleLabel}
+          backLabel={`${t.text("BACKLIST")} ${t.text("SUBSCRIPTIONS")}`}
+          backDisabled={isSending}
+          onBack={back}
+          onDelete={
+            p.isEditable && viewMode
+              ? {
+                  label: `${t.text("DELETE")} ${t.text("SUBSCRIPTION")}`,
+                  disabled: isSending || p.isRemote,
+                  run: () => void deleteSubscription(),
+                  testId: "subscription-delete",
+                }
+              : undefined
+          }
+          edit={
+            viewMode
+              ? {
+                  label: confirmLabel,
+                  testId: "subscription-confirm",
+                  disabled: p.isRemote || isFacilityDeleted,
+                  run: () => {
+                    recordAction(store.myApp.timeServices, usageActions.postEditSubscription);
+                    setReadOnly(false);
+                  },
+                }
+              : undefined
+          }
+          confirmLabel={confirmLabel}
+          confirmTestId="subscription-confirm"
+          confirmDisabled={isSending || !isValidForm || p.isRemote}
+          onConfirm={() => void sendSubscriptionData()}
+          noMainAction={!p.isEditable}
+        />
+      </Box>
       <Box sx={{ flex: 1 }}>{viewMode || !p.isEditable ? view : form}</Box>
       {!viewMode && p.isEditable && (
         <Box sx={{ position: "sticky", bottom: 0 }}>
