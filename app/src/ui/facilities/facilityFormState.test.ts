@@ -9,8 +9,7 @@ import {
   guestLevel,
   saveFacilityEdit,
   saveNewFacility,
-  strictInt,
-  strictReal,
+  measuresOf,
   type FormClient,
 } from "./facilityFormState";
 
@@ -50,9 +49,14 @@ describe("numbers typed as text", () => {
     ["12abc", null, null],
     [" 7 ", 7, 7],
     ["-3", -3, -3],
-  ])("%j is %j as a real and %j as an integer", (text, real, int) => {
-    expect(strictReal(text)).toBe(real);
-    expect(strictInt(text)).toBe(int);
+    ["12,5", 12.5, null],
+    ["1e3", null, null],
+  ])("%j is %j as an area and %j as a capacity", (text, real, int) => {
+    expect(measuresOf({ ...texts, area: text, studentsCapacity: text, spectatorsCapacity: text })).toEqual({
+      area: real,
+      studentsCapacity: int,
+      spectatorsCapacity: int,
+    });
   });
 });
 

@@ -1,4 +1,5 @@
 // The facility form's data: what it takes from a link row, what it sends, and the save itself.
+import { AMOUNT, readNumber } from "../../mixins/numberText";
 import { parse } from "graphql";
 import { orderFacilitySchedules, orderFacilitySchedules2 } from "../../mixins/rowOrderings";
 import { saveFlow, type Reply, type SaveOptions, type SaveResult } from "../../mixins/saveFlow";
@@ -79,17 +80,14 @@ export function formDataOf(link: Row | undefined, instructorId: unknown): Facili
   };
 }
 
-/** A number typed as text, or null: an empty text or one with anything else in it is no number. */
-export function strictReal(text: string): number | null {
-  const t = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
-
-export function strictInt(text: string): number | null {
-  const t = text.trim();
-  return /^[+-]?\d+$/.test(t) && Number.isSafeInteger(Number(t)) ? Number(t) : null;
+/** The stored measures as the form got them; a text that is not wholly a number is none. */
+export function measuresOf(t: FormTexts): Row {
+  const whole = { decimals: false, sign: true };
+  return {
+    area: readNumber(t.area, AMOUNT) ?? null,
+    studentsCapacity: readNumber(t.studentsCapacity, whole) ?? null,
+    spectatorsCapacity: readNumber(t.spectatorsCapacity, whole) ?? null,
+  };
 }
 
 /** The address to send: none when both its first line and its city are empty. */
@@ -125,9 +123,7 @@ export function addVariables(t: FormTexts, addresses: Row[]): Row {
     instructorId: [],
     name: t.name,
     website: t.website,
-    area: strictReal(t.area),
-    studentsCapacity: strictInt(t.studentsCapacity),
-    spectatorsCapacity: strictInt(t.spectatorsCapacity),
+    ...measuresOf(t),
     address: newAddresses(addresses),
   };
 }
@@ -137,9 +133,7 @@ export function editVariables(t: FormTexts, addresses: Row[], facilityId: number
     facilityId,
     name: t.name,
     website: t.website,
-    area: strictReal(t.area),
-    studentsCapacity: strictInt(t.studentsCapacity),
-    spectatorsCapacity: strictInt(t.spectatorsCapacity),
+    ...measuresOf(t),
     addresses: addressesToSend(addresses, facilityId),
   };
 }
