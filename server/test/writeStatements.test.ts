@@ -3,7 +3,7 @@
 // once per root field, prepared, and answer alike however often they are sent.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import * as gq from "../../app/src/services/graphQldata.js";
-import type { Db } from "../src/db/db.js";
+import type { Db, TripStatement } from "../src/db/db.js";
 import type { GraphqlEngine } from "../src/graphql/index.js";
 import { implies, shortcuts } from "../src/graphql/compile.js";
 import { testDatabases } from "./databases.js";
@@ -82,7 +82,12 @@ describe.each(testDatabases())("write statements on %s", (_name, open) => {
               : k === "transaction"
                 ? (fn: (tx: unknown) => Promise<unknown>, ...rest: unknown[]) =>
                     (t as Db).transaction((tx) => fn(count(tx)), ...(rest as []))
-                : (t as unknown as Record<PropertyKey, unknown>)[k],
+                : k === "trip"
+                  ? (statements: TripStatement[], ...rest: unknown[]) => {
+                      sent.push(...statements.map((x) => x.sql));
+                      return (t as Db).trip(statements, ...(rest as []));
+                    }
+                  : (t as unknown as Record<PropertyKey, unknown>)[k],
         });
       return count(inner);
     };

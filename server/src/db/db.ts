@@ -38,12 +38,33 @@ export interface Tx extends Queryable {
 /** Settings local to one transaction (set_config(name, value, true)), sent with its BEGIN. */
 export type TxSettings = Record<string, string>;
 
+/** A statement of a transaction sent in one trip. */
+export interface TripStatement {
+  sql: string;
+  params: unknown[];
+  /** As QueryOptions.prepare. */
+  prepare?: boolean;
+}
+
+/** Where a trip failed: the failing statement's index, or the statements' count for the commit. */
+export const failedAt = (e: unknown): number | undefined => {
+  const at = (e as { failedAt?: unknown } | null)?.failedAt;
+  return typeof at === "number" ? at : undefined;
+};
+
 export interface Db extends Tx {
   /**
    * Runs fn inside one transaction; a thrown error rolls everything back. An error of the
    * database's rules that wait for the commit is thrown by the commit.
    */
   transaction<T>(fn: (tx: Tx) => Promise<T>, settings?: TxSettings, opts?: QueryOptions): Promise<T>;
+  /**
+   * BEGIN with the settings, the statements in order and COMMIT, sent together: one wait on the
+   * database instead of one per statement. Every statement runs whatever the ones before it
+   * answered, so a refusal must be an error of the statement itself. A failure rolls all back and
+   * is thrown with `failedAt` (see failedAt).
+   */
+  trip(statements: TripStatement[], settings?: TxSettings, opts?: QueryOptions): Promise<QueryResult[]>;
   close(): Promise<void>;
   readonly kind: "pglite" | "postgres";
 }
@@ -146,6 +167,8 @@ async function openPglite(): Promise<Db> {
           }),
         opts?.owner,
       ),
+    trip: (statements, settings, opts) =>
+      serial(() => pg.prepared.trip(statements, settingsSql(settings)), opts?.owner),
     exec: (sql) => serial(async () => void (await pg.exec(sql))),
     close: () => pg.close(),
   };
@@ -164,7 +187,14 @@ const POOL_SIZE = 10;
 
 async function openPostgres(url: string): Promise<Db> {
   const pgmod = await import("pg");
-  const pool = new pgmod.default.Pool({ connectionString: url, max: POOL_SIZE, options: SESSION_OPTIONS });
+  // Pipelined: queries sent one after another without waiting go out together (a trip); one
+  // awaited at a time, as everywhere else, runs as it would otherwise.
+  const pool = new pgmod.default.Pool({
+    connectionString: url,
+    max: POOL_SIZE,
+    options: SESSION_OPTIONS,
+    pipeline: true,
+  } as ConstructorParameters<typeof pgmod.default.Pool>[0]);
   // An idle connection that the server drops (restart, administrator) must not end the process;
   // the pool opens a new one for the next query.
   const lost = (e: Error) => console.log(`Database connection lost: ${e.message}`);
@@ -195,8 +225,11 @@ async function openPostgres(url: string): Promise<Db> {
     delete (client as { connection?: { parsedStatements?: Record<string, string> } }).connection
       ?.parsedStatements?.[old];
   };
-  /** Runs sql prepared on client; inTx: inside a transaction, where a failed one cannot drop it yet. */
-  const preparedOnClient = async <T>(
+  /**
+   * Runs sql prepared on client; inTx: inside a transaction, where a failed one cannot drop it yet.
+   * Sent at once (evictions before it), so statements called one after another keep their order.
+   */
+  const preparedOnClient = <T>(
     client: PoolClient,
     sql: string,
     params: unknown[],
@@ -208,21 +241,21 @@ async function openPostgres(url: string): Promise<Db> {
     if (name !== undefined) names.delete(sql);
     else name = `_p${named++}`;
     names.set(sql, name);
-    try {
-      while (names.size > PREPARED_CAPACITY) {
-        const [oldest, old] = names.entries().next().value!;
-        names.delete(oldest);
-        await drop(client, old);
-      }
-      const r = await client.query({ name, text: sql, values: params });
-      return { rows: r.rows as T[], affectedRows: r.rowCount ?? undefined };
-    } catch (e) {
-      names.delete(sql);
-      if (typeof (e as { code?: unknown })?.code === "string")
-        if (inTx) unsure.set(client, [...(unsure.get(client) ?? []), name]);
-        else await drop(client, name);
-      throw e;
+    while (names.size > PREPARED_CAPACITY) {
+      const [oldest, old] = names.entries().next().value!;
+      names.delete(oldest);
+      void drop(client, old);
     }
+    return client.query({ name, text: sql, values: params }).then(
+      (r) => ({ rows: r.rows as T[], affectedRows: r.rowCount ?? undefined }),
+      async (e: unknown) => {
+        if (names.get(sql) === name) names.delete(sql);
+        if (typeof (e as { code?: unknown })?.code === "string")
+          if (inTx) unsure.set(client, [...(unsure.get(client) ?? []), name]);
+          else await drop(client, name);
+        throw e;
+      },
+    );
   };
   const prepared = async <T>(sql: string, params: unknown[] = []): Promise<QueryResult<T>> => {
     const client = await pool.connect();
@@ -262,6 +295,37 @@ async function openPostgres(url: string): Promise<Db> {
         client.release();
       }
     },
+    async trip(statements, settings) {
+      const client = await pool.connect();
+      let lostWith: Error | undefined;
+      try {
+        const set = settingsSql(settings);
+        const plain = wrap(client);
+        // all sent before the first answer comes back; after a failure the database refuses the
+        // rest, and the COMMIT rolls back
+        const sent = [
+          plain.query(set ? `BEGIN; ${set}` : "BEGIN"),
+          ...statements.map((x) =>
+            x.prepare ? preparedOnClient(client, x.sql, x.params, true) : plain.query(x.sql, x.params),
+          ),
+          plain.query("COMMIT"),
+        ];
+        const answers = await Promise.allSettled(sent);
+        const failed = answers.findIndex((a) => a.status === "rejected");
+        if (failed < 0)
+          return answers.slice(1, -1).map((a) => (a as PromiseFulfilledResult<QueryResult>).value);
+        const e = (answers[failed] as PromiseRejectedResult).reason as unknown;
+        if (typeof (e as { code?: unknown })?.code !== "string") lostWith = e as Error;
+        else {
+          await client.query("ROLLBACK").catch(() => undefined);
+          for (const name of unsure.get(client) ?? []) await drop(client, name);
+        }
+        unsure.delete(client);
+        throw Object.assign(e as object, { failedAt: Math.max(0, failed - 1) });
+      } finally {
+        client.release(lostWith);
+      }
+    },
     async exec(sql) {
       await pool.query(sql);
     },
@@ -273,6 +337,7 @@ async function openPostgres(url: string): Promise<Db> {
     ...db,
     query: (sql, params, opts) => queue.run(opts?.owner ?? "", () => db.query(sql, params, opts)),
     transaction: (fn, settings, opts) => queue.run(opts?.owner ?? "", () => db.transaction(fn, settings)),
+    trip: (statements, settings, opts) => queue.run(opts?.owner ?? "", () => db.trip(statements, settings)),
   };
 }
 

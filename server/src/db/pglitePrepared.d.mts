@@ -1,5 +1,9 @@
 export declare const PREPARED_CAPACITY: number;
-export declare function preparedQueries(
-  pg: unknown,
-  capacity?: number,
-): <T>(sql: string, params?: unknown[]) => Promise<{ rows: T[]; affectedRows?: number }>;
+export interface PreparedQueries {
+  <T>(sql: string, params?: unknown[]): Promise<{ rows: T[]; affectedRows?: number }>;
+  trip(
+    statements: { sql: string; params?: unknown[]; prepare?: boolean }[],
+    begin: string,
+  ): Promise<{ rows: any[] }[]>;
+}
+export declare function preparedQueries(pg: unknown, capacity?: number): PreparedQueries;

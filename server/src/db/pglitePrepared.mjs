@@ -20,45 +20,98 @@ const concat = (parts) => {
 const text = (v) =>
   v === null || v === undefined ? null : typeof v === "object" ? JSON.stringify(v) : String(v);
 
-/** A query function over pg that prepares each statement text once. */
+/**
+ * A query function over pg that prepares each statement text once; its trip runs a whole
+ * transaction in one call into the engine.
+ */
 export function preparedQueries(pg, capacity = PREPARED_CAPACITY) {
   /** statement text -> name, least recently used first */
   const names = new Map();
   /** names to close with the next call (evicted, or left unsure by a failure) */
   let closing = [];
   let n = 0;
-  return (sql, params = []) =>
+  /** The messages that bind and run sql under its kept name, parsing it first when new. */
+  const named = (parts, sql, params) => {
+    let name = names.get(sql);
+    if (name !== undefined) names.delete(sql);
+    else {
+      name = `_p${n++}`;
+      parts.push(serialize.parse({ name, text: sql }));
+    }
+    names.set(sql, name);
+    while (names.size > capacity) {
+      const [oldest, old] = names.entries().next().value;
+      names.delete(oldest);
+      parts.push(serialize.close({ type: "S", name: old }));
+    }
+    parts.push(
+      serialize.bind({ statement: name, values: params.map(text) }),
+      serialize.describe({ type: "P" }),
+      serialize.execute({}),
+    );
+    return name;
+  };
+  const unnamed = (parts, sql, params = []) =>
+    parts.push(
+      serialize.parse({ text: sql }),
+      serialize.bind({ values: params.map(text) }),
+      serialize.describe({ type: "P" }),
+      serialize.execute({}),
+    );
+  /** Parsed or not, a name that failed is dropped: its text is parsed afresh next time. */
+  const forget = (sql, name) => {
+    if (names.get(sql) === name) names.delete(sql);
+    closing.push(name);
+  };
+  const run = (sql, params = []) =>
     pg._runExclusiveQuery(async () => {
       const parts = closing.map((name) => serialize.close({ type: "S", name }));
       closing = [];
-      let name = names.get(sql);
-      if (name !== undefined) names.delete(sql);
-      else {
-        name = `_p${n++}`;
-        parts.push(serialize.parse({ name, text: sql }));
-      }
-      names.set(sql, name);
-      while (names.size > capacity) {
-        const [oldest, old] = names.entries().next().value;
-        names.delete(oldest);
-        parts.push(serialize.close({ type: "S", name: old }));
-      }
-      parts.push(
-        serialize.bind({ statement: name, values: params.map(text) }),
-        serialize.describe({ type: "P" }),
-        serialize.execute({}),
-        serialize.sync(),
-      );
+      const name = named(parts, sql, params);
+      parts.push(serialize.sync());
       let r;
       try {
         r = await pg.execProtocol(concat(parts));
       } catch (e) {
-        // Parsed or not, the name is dropped: the text is parsed afresh under a new name next time.
-        names.delete(sql);
-        closing.push(name);
+        forget(sql, name);
         throw e;
       }
       const [res] = parse.parseResults(r.messages, pg.parsers);
       return { rows: res?.rows ?? [], affectedRows: res?.affectedRows };
     });
+  /**
+   * BEGIN (with the statement that sets the transaction's settings, if any), the statements and
+   * COMMIT in one call. A failure rolls all back and is thrown with failedAt: the failing
+   * statement's index, or the statements' count when the commit refused.
+   */
+  run.trip = (statements, begin) =>
+    pg._runExclusiveQuery(async () => {
+      const parts = closing.map((name) => serialize.close({ type: "S", name }));
+      closing = [];
+      unnamed(parts, "BEGIN");
+      if (begin) unnamed(parts, begin);
+      const used = statements.map(({ sql, params = [], prepare }) =>
+        prepare ? named(parts, sql, params) : void unnamed(parts, sql, params),
+      );
+      unnamed(parts, "COMMIT");
+      parts.push(serialize.sync());
+      let r;
+      try {
+        r = await pg.execProtocol(concat(parts), { throwOnError: false });
+      } catch (e) {
+        statements.forEach(({ sql }, i) => used[i] !== undefined && forget(sql, used[i]));
+        throw e;
+      }
+      const before = begin ? 2 : 1;
+      const error = r.messages.find((m) => m.name === "error");
+      if (error) {
+        statements.forEach(({ sql }, i) => used[i] !== undefined && forget(sql, used[i]));
+        const done = r.messages.filter((m) => m.name === "commandComplete").length;
+        await pg.execProtocol(serialize.query("ROLLBACK"), { throwOnError: false });
+        throw Object.assign(error, { failedAt: Math.max(0, Math.min(done - before, statements.length)) });
+      }
+      const results = parse.parseResults(r.messages, pg.parsers);
+      return statements.map((_, i) => ({ rows: results[before + i]?.rows ?? [] }));
+    });
+  return run;
 }

@@ -15,6 +15,8 @@ type Reply = {
   ok: boolean;
   rows?: unknown[];
   affectedRows?: number;
+  /** A trip's answers, one per statement. */
+  results?: { rows: unknown[] }[];
   error?: Record<string, unknown>;
   /** The thread found the database dead after this failure and opened it again from its files. */
   reopened?: boolean;
@@ -142,6 +144,12 @@ export async function openPgliteThread(
           if (gen === generation) await run("exec", "ROLLBACK", [], gen).catch(() => undefined);
           throw e;
         }
+      }, opts?.owner),
+    trip: (statements, settings, opts) =>
+      serial(async () => {
+        const r = await ask("trip", settingsSql(settings), statements);
+        if (!r.ok) throw Object.assign(new Error(String(r.error?.message)), r.error);
+        return (r.results ?? []) as QueryResult<any>[];
       }, opts?.owner),
     // not in turn with the others: a test breaks the engine in the middle of a transaction
     breakInstance: async () => void (await run("break", "")),

@@ -53,7 +53,7 @@ function breakInstance() {
   const fail = () => Promise.reject(new Error("RuntimeError: unreachable"));
   pg.query = fail;
   pg.exec = fail;
-  prepared = fail;
+  prepared = Object.assign(fail, { trip: fail });
 }
 
 parentPort.on("message", async ({ id, op, sql, params }) => {
@@ -62,6 +62,9 @@ parentPort.on("message", async ({ id, op, sql, params }) => {
     if (op === "query" || op === "prepared") {
       const r = op === "prepared" ? await prepared(sql, params) : await pg.query(sql, params);
       parentPort.postMessage({ id, ok: true, rows: r.rows, affectedRows: r.affectedRows });
+    } else if (op === "trip") {
+      const results = await prepared.trip(params, sql);
+      parentPort.postMessage({ id, ok: true, results });
     } else if (op === "exec") {
       await pg.exec(sql);
       parentPort.postMessage({ id, ok: true });

@@ -422,6 +422,17 @@ function prune(exp: unknown, facts: Facts): unknown {
  * passed a write's check needs no test of a filter the check implies.
  */
 export function implies(given: unknown, exp: unknown): boolean {
+  // permissions' own expressions come again with every write: their answer is kept
+  if (!isObj(given) || !isObj(exp)) return impliesNow(given, exp);
+  let known = implied.get(given);
+  if (!known) implied.set(given, (known = new WeakMap()));
+  let answer = known.get(exp);
+  if (answer === undefined) known.set(exp, (answer = impliesNow(given, exp)));
+  return answer;
+}
+const implied = new WeakMap<object, WeakMap<object, boolean>>();
+
+function impliesNow(given: unknown, exp: unknown): boolean {
   const entries = isObj(given) ? Object.entries(given) : [];
   if (entries.length === 1) {
     const [k, v] = entries[0];

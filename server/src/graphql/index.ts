@@ -28,7 +28,7 @@ import {
   type ValueNode,
 } from "graphql";
 
-import type { Db, Queryable } from "../db/db.js";
+import { failedAt, type Db, type Queryable } from "../db/db.js";
 import { JwtError, verifyJwt, type SessionClaims } from "../auth/jwt.js";
 import {
   Collector,
@@ -48,10 +48,12 @@ import { GqlError, fromDbError } from "./errors.js";
 import { buildModel, type Model } from "./model.js";
 import {
   Mutation,
+  REFUSAL,
   deleteCte,
   emptyResponse,
   insertRows,
   matchesNothing,
+  refusal,
   responseJson,
   updateCte,
 } from "./mutate.js";
@@ -961,25 +963,23 @@ export class Engine implements GraphqlEngine {
       return v;
     };
 
+    const answer = (row: { data: string | null } | undefined) =>
+      row?.data == null ? null : new Json(row.data);
+    /** A statement's failure as the request's error, at its path. */
+    const failure = (e: unknown, path: string) => {
+      if (refusal(e)) return new GqlError(REFUSAL, "permission-error", path);
+      const err = fromDbError(e, path);
+      if (err.code === "unexpected") console.error("graphql engine: statement failed:", e);
+      return err;
+    };
     const runStep = async (q: Queryable, c: Step) => {
-      let row: { data: string | null; ok?: boolean } | undefined;
       try {
-        row = (
-          await q.query<{ data: string | null; ok?: boolean }>(c.sql, c.params, { prepare: c.prepare, owner })
-        ).rows[0];
-      } catch (e) {
-        if (retried(e)) throw e;
-        const err = fromDbError(e, c.path);
-        if (err.code === "unexpected") console.error("graphql engine: statement failed:", e);
-        throw err;
-      }
-      if (row && row.ok === false)
-        throw new GqlError(
-          "check constraint of an insert/update permission has failed",
-          "permission-error",
-          c.path,
+        return answer(
+          (await q.query<{ data: string | null }>(c.sql, c.params, { prepare: c.prepare, owner })).rows[0],
         );
-      return row?.data == null ? null : new Json(row.data);
+      } catch (e) {
+        throw failure(e, c.path);
+      }
     };
     const runOne = async (q: Queryable, c: Compiled) => {
       if ("steps" in c && c.steps) {
@@ -996,18 +996,33 @@ export class Engine implements GraphqlEngine {
     if (operation === "mutation" && !compiled.some(sends))
       for (const c of compiled) data[c.f.key] = await runOne(this.db, c);
     else if (operation === "mutation") {
+      // Every statement of the mutation, in order, sent with its BEGIN and COMMIT in one trip.
+      const sent = compiled.flatMap((c) =>
+        c.steps
+          ? c.steps.filter((x) => x.value === undefined)
+          : c.sql !== undefined
+            ? [{ sql: c.sql, params: c.params ?? [], path: c.path!, prepare: c.prepare }]
+            : [],
+      );
       for (let tries = 1; ; tries++)
         try {
           // The database's own rules (triggers) read the caller from hasura.user, as under
-          // production Hasura; it is set with the BEGIN, so a mutation of one root field takes three
-          // round trips: BEGIN with the setting, the statement, COMMIT.
-          await this.db.transaction(
-            async (tx) => {
-              for (const c of compiled) data[c.f.key] = await runOne(tx, c);
-            },
+          // production Hasura; it is set with the BEGIN.
+          const results = await this.db.trip(
+            sent,
             { "hasura.user": JSON.stringify(session.vars) },
             { owner },
           );
+          let k = 0;
+          const next = () => answer(results[k++].rows[0] as { data: string | null } | undefined);
+          for (const c of compiled)
+            data[c.f.key] = c.steps
+              ? new Json(
+                  `[${c.steps.map((x) => jsonText(x.value !== undefined ? x.value : next())).join(",")}]`,
+                )
+              : c.sql !== undefined
+                ? next()
+                : c.value;
           break;
         } catch (e) {
           // Saves that cross each other's rows (two lessons sharing students) may deadlock: the
@@ -1016,9 +1031,12 @@ export class Engine implements GraphqlEngine {
             await new Promise((r) => setTimeout(r, Math.random() * 10 * tries));
             continue;
           }
-          // the rules that wait for the whole request run at the commit: their refusal is the request's answer
-          if (e instanceof GqlError || typeof (e as { code?: unknown })?.code !== "string") throw e;
+          if (e instanceof GqlError) throw e;
           if (retried(e)) console.error("graphql engine: aborted each time it was tried:", e);
+          const at = failedAt(e);
+          if (at !== undefined && at < sent.length && !retried(e)) throw failure(e, sent[at].path);
+          // the rules that wait for the whole request run at the commit: their refusal is the request's answer
+          if (typeof (e as { code?: unknown })?.code !== "string") throw e;
           throw fromDbError(e, "$");
         }
     } else if (this.db.kind === "pglite") {

@@ -77,9 +77,24 @@ export class Mutation {
     return this.all.length ? this.all.map((c) => `(SELECT count(*) FROM ${c})`).join(" + ") : "0";
   }
 
+  /**
+   * The statement fails when a written row fails its check (see refusal), so that it rolls back
+   * whatever is sent with it.
+   */
   statement(select: string, checks: string): string {
-    return `${this.ctes.length ? `WITH ${this.ctes.join(", ")} ` : ""}SELECT (${select})::text AS data, ${checks} AS ok`;
+    const refuse =
+      checks === "TRUE" ? "" : `, (CASE WHEN ${checks} THEN '0' ELSE '${REFUSAL}' END)::int AS ok`;
+    return `${this.ctes.length ? `WITH ${this.ctes.join(", ")} ` : ""}SELECT (${select})::text AS data${refuse}`;
   }
+}
+
+/** The answer to a write whose rows fail their check. */
+export const REFUSAL = "check constraint of an insert/update permission has failed";
+
+/** Whether a database error is a statement's refusal of its rows (the cast only a failed check makes). */
+export function refusal(e: unknown): boolean {
+  const err = e as { code?: unknown; message?: unknown } | null;
+  return err?.code === "22P02" && String(err.message).endsWith(`"${REFUSAL}"`);
 }
 
 function presetValue(s: Sql, t: Table, col: string, v: unknown): string {
