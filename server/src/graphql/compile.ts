@@ -111,6 +111,11 @@ export class Sql {
   private n = 0;
   sources = new Map<string, string>();
   /**
+   * The tables a mutation wrote, with the CTEs of their new rows: a check reaches those rows by a
+   * hashed lookup built once, since a CTE has no index to look a row up by.
+   */
+  written = new Map<string, string[]>();
+  /**
    * A write's few rows: each relationship of a check is looked up row by row, never hashed over
    * its whole table (which a planner may pick for the rows of any instructor).
    */
@@ -243,9 +248,27 @@ export function boolExp(s: Sql, t: Table, exp: unknown, alias: string, perm: boo
         conds.push(boolExp(s, rt, sp.filter, a, true, p));
       }
       conds.push(boolExp(s, rt, v, a, perm, p));
-      parts.push(
-        `EXISTS (SELECT 1 FROM ${s.source(rt)} AS ${a} WHERE ${conds.join(" AND ")}${s.perRow ? " OFFSET 0" : ""})`,
-      );
+      const fresh = s.written.get(rt.name);
+      if (fresh && rt.primaryKey.length && rel.mapping.length) {
+        // The old rows by their index; the new ones in one hashed set, as the rest of the
+        // conditions read only the related row.
+        const pk = rt.primaryKey.map((c) => `${a}.${q(c)}`).join(", ");
+        const pks = fresh
+          .map((c) => `SELECT ${rt.primaryKey.map(q).join(", ")} FROM ${c}`)
+          .join(" UNION ALL ");
+        const rest = conds.slice(1).join(" AND ");
+        const outer = rel.mapping.map(([l]) => `${alias}.${q(l)}`).join(", ");
+        const inner = rel.mapping.map(([, r]) => `${a}.${q(r)}`).join(", ");
+        const cols = rt.columnList.map((c) => q(c.name)).join(", ");
+        const rows = fresh.map((c) => `SELECT ${cols} FROM ${c}`).join(" UNION ALL ");
+        parts.push(
+          `(EXISTS (SELECT 1 FROM public.${q(rt.name)} AS ${a} WHERE (${pk}) NOT IN (${pks}) AND ${conds.join(" AND ")} OFFSET 0)` +
+            ` OR coalesce((${outer}) IN (SELECT ${inner} FROM (${rows}) AS ${a} WHERE ${rest}), false))`,
+        );
+      } else
+        parts.push(
+          `EXISTS (SELECT 1 FROM ${s.source(rt)} AS ${a} WHERE ${conds.join(" AND ")}${s.perRow ? " OFFSET 0" : ""})`,
+        );
     } else {
       throw new GqlError(`field '${k}' not found in type: '${t.name}_bool_exp'`, "validation-failed", p);
     }

@@ -59,6 +59,7 @@ export class Mutation {
         `${overlay} AS NOT MATERIALIZED (${[old, ...ctes.map((c) => `SELECT ${cols} FROM ${c}`)].join(" UNION ALL ")})`,
       );
       this.s.sources.set(name, overlay);
+      this.s.written.set(name, ctes);
     }
   }
 
