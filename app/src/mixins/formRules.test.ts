@@ -2,8 +2,11 @@ import { describe, expect, it } from "vitest";
 import { expenseFormRules, type ExpenseFormValues } from "../ui/finance/expenseData";
 import { packageFormRules, type PackageFormValues } from "../ui/packages/packageData";
 import {
+  disciplineFormRules,
   gradeFormRules,
   rankFormRules,
+  schoolFormRules,
+  stageFormRules,
   type GradeFormValues,
   type RankFormValues,
 } from "../ui/schools/schoolData";
@@ -65,6 +68,25 @@ table<GradeFormValues>(
     [{ instructorId: null }, { instructorId: "REQUIREDFIELD" }],
   ],
 );
+
+table("discipline", disciplineFormRules, { name: "Kendo" }, [
+  [{ name: "" }, { name: "REQUIREDFIELD" }],
+  [{ name: "   " }, { name: "REQUIREDFIELD" }],
+]);
+
+table("stage", stageFormRules, { name: "Main", type: "FLOOR" }, [
+  [{ type: "" }, { type: "REQUIREDFIELD" }],
+  [{ name: " " }, { name: "REQUIREDFIELD" }],
+  [
+    { name: "", type: "" },
+    { name: "REQUIREDFIELD", type: "REQUIREDFIELD" },
+  ],
+]);
+
+table("school", schoolFormRules, { name: "Dojo", disciplineId: 3 }, [
+  [{ disciplineId: null }, { disciplineId: "REQUIREDFIELD" }],
+  [{ name: "" }, { name: "REQUIREDFIELD" }],
+]);
 
 table<ExpenseFormValues>(
   "expense",

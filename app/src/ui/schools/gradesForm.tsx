@@ -14,13 +14,12 @@ import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
-import { globalLinearProgress, noData } from "../../mixins/feedback";
+import { noData } from "../../mixins/feedback";
 import type { Row } from "../../mixins/rowValues";
-import { saveFlow } from "../../mixins/saveFlow";
+import { useFormSave } from "../../mixins/formSave";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { argbToCss } from "../../mixins/themeHelpers";
@@ -42,7 +41,7 @@ import {
 } from "./schoolData";
 import { instructorClient, landedRow, mutateRows } from "./schoolRequests";
 import type { GradesFormArgs } from "./screens";
-import { FormBar } from "../fields/formBar";
+import { FormFrame } from "../fields/formFrame";
 
 const LIGHT_BLUE = [0xff90caf9, 0xff64b5f6, 0xff90caf9, 0xff64b5f6];
 const SEARCH_DELAY_MS = 400;
@@ -173,11 +172,6 @@ export function GradesForm(props: GradesFormArgs) {
   const t = useTranslations();
   const { themeSelected, instructorData } = useRootFields("themeSelected", "instructorData");
   const timeServices = store.myApp.timeServices;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
 
   const schoolList = schools.map((r) => (r.school ?? {}) as Row);
   const isEditing = Boolean(data);
@@ -199,7 +193,6 @@ export function GradesForm(props: GradesFormArgs) {
     issuedParts(data ? data.issued_date : timeServices.nowDateTime()?.toString()),
   );
   const [dateController] = useState(() => new TextController());
-  const [isSaving, setIsSaving] = useState(false);
   const lang = t.currentLanguage;
   useEffect(() => {
     dateController.text = issued ? formatDay(issued.date, lang, false) : "";
@@ -218,7 +211,6 @@ export function GradesForm(props: GradesFormArgs) {
   const lightBlue = LIGHT_BLUE[themeSelected ?? 0] ?? LIGHT_BLUE[0]!;
 
   const isValidForm = isValid(gradeFormRules, { schoolId, instructorId, rankSystemId, issued });
-  const canSave = isValidForm && !isSaving;
 
   const pickSchool = (choice: string) => {
     const id = Number.parseInt(choice, 10);
@@ -226,43 +218,28 @@ export function GradesForm(props: GradesFormArgs) {
     setSchoolId(schoolList.find((s) => s.id === id)?.id ?? null);
   };
 
-  const sendGradeData = async () => {
-    if (!issued || instructorId === null || rankSystemId === null) return;
-    setIsSaving(true);
-    setIsTransactions(true);
-    // The offset of the grade's own date: a summer date saved in winter keeps its hour.
-    const issuedDate = issuedDateToSend(issued, timeServices);
-    const variables = { studentId, instructorId, issuedDate, ranksystemId: rankSystemId };
-    setStudentEditingId?.(studentId);
-    store.activateAddStudentLoading(true);
-    store.activateAddScheduleLoading(true);
-    const client = instructorClient();
-    let attempts = 0;
-    const result = await saveFlow<Row>({
-      send: (clientKey) => {
-        // A retried attempt gives back the mark of the one before it.
-        if (attempts++ > 0) {
-          setIsTransactions(false);
-          setIsTransactions(true);
-        }
-        return isEditing
-          ? mutateRows(client, gq.editGrade, { id: gradeId, ...variables })
-          : mutateRows(client, gq.addGrade, { ...variables, clientKey });
-      },
-      check: isEditing ? undefined : (key) => landedRow(client, "rank", key),
-      isOpen: () => mounted.current,
-      themeSelected: store.themeSelected,
-    });
-    if (result.status === "saved") {
-      sendDataResult({ data: result.data });
-      if (mounted.current) store.navigatorKey.pop(isEditing ? gradeId : true);
-      return;
-    }
-    if (mounted.current) setIsSaving(false);
-    setStudentEditingId?.(null);
-    store.activateAddStudentLoading(false);
-    store.activateAddScheduleLoading(false);
-    setIsTransactions(false);
+  const frame = useFormSave<Row>({
+    store,
+    touches: ["students", "schedule"],
+    send: (clientKey) => {
+      // The offset of the grade's own date: a summer date saved in winter keeps its hour.
+      const issuedDate = issued ? issuedDateToSend(issued, timeServices) : null;
+      const variables = { studentId, instructorId, issuedDate, ranksystemId: rankSystemId };
+      return isEditing
+        ? mutateRows(instructorClient(), gq.editGrade, { id: gradeId, ...variables })
+        : mutateRows(instructorClient(), gq.addGrade, { ...variables, clientKey });
+    },
+    check: isEditing ? undefined : (key) => landedRow(instructorClient(), "rank", key),
+    marks: (on) => {
+      setIsTransactions(on);
+      setStudentEditingId?.(on ? studentId : null);
+    },
+    saved: (row) => sendDataResult({ data: row }),
+    closeWith: () => (isEditing ? gradeId : true),
+  });
+  const isSaving = frame.saving;
+  const sendGradeData = () => {
+    if (isValidForm) void frame.save();
   };
 
   const onDelete = async () => {
@@ -272,7 +249,7 @@ export function GradesForm(props: GradesFormArgs) {
     await confirmDeleteDialog(gradeId, pageTitle, () => (confirmed = true), themeSelected);
     if (!confirmed) return;
     props.deleteData(gradeId);
-    if (mounted.current) store.navigatorKey.pop(gradeId);
+    if (frame.isOpen()) store.navigatorKey.pop(gradeId);
   };
 
   const back = () => store.navigatorKey.pop(isEditing ? undefined : false);
@@ -309,7 +286,6 @@ export function GradesForm(props: GradesFormArgs) {
 
   const form = (
     <Box>
-      {isSaving ? globalLinearProgress(themeSelected) : null}
       <Box sx={{ height: 10 }} />
       {isEditing ? (
         <BasicDataView icon="workspaces" label="SCHOOL" text={schoolName(schoolId)} />
@@ -403,49 +379,41 @@ export function GradesForm(props: GradesFormArgs) {
   );
 
   return (
-    <Box data-testid="grade-form" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <FormBar
-        title={pageTitle}
-        titleLabel={titleLabel}
-        backLabel={`${t.text("BACKLIST")} ${t.text("RANKS")}`}
-        backDisabled={isSaving}
-        onBack={back}
-        onDelete={
-          isEditing && readOnly
-            ? {
-                label: t.text("DELETERANK"),
-                disabled: isSaving,
-                run: () => void onDelete(),
-                testId: "grade-delete",
-              }
-            : "space"
-        }
-        edit={
-          readOnly
-            ? {
-                label: `${t.text("ACTIVATE")} ${t.text("EDIT")} ${t.text("RANK")}`,
-                run: () => {
-                  recordAction(timeServices, usageActions.postEditGrade);
-                  setReadOnly(false);
-                },
-                testId: "grade-edit",
-              }
-            : undefined
-        }
-        confirmLabel={confirmLabel}
-        confirmDisabled={!canSave}
-        onConfirm={() => void sendGradeData()}
-      />
-      <Box sx={{ flex: 1, overflowY: "auto" }}>{readOnly ? view : form}</Box>
-      {!readOnly &&
-        customBottomNavigationBar(
-          !canSave,
-          () => void sendGradeData(),
-          themeSelected,
-          "military_tech",
-          t.text("SAVERANK"),
-          "newGradesTag",
-        )}
-    </Box>
+    <FormFrame
+      testId="grade-form"
+      title={pageTitle}
+      titleLabel={titleLabel}
+      backLabel={`${t.text("BACKLIST")} ${t.text("RANKS")}`}
+      onBack={back}
+      onDelete={
+        isEditing && readOnly
+          ? {
+              label: t.text("DELETERANK"),
+              disabled: isSaving,
+              run: () => void onDelete(),
+              testId: "grade-delete",
+            }
+          : "space"
+      }
+      edit={
+        readOnly
+          ? {
+              label: `${t.text("ACTIVATE")} ${t.text("EDIT")} ${t.text("RANK")}`,
+              run: () => {
+                recordAction(timeServices, usageActions.postEditGrade);
+                setReadOnly(false);
+              },
+              testId: "grade-edit",
+            }
+          : undefined
+      }
+      confirmLabel={confirmLabel}
+      busy={isSaving}
+      canSave={isValidForm}
+      onSave={sendGradeData}
+      saveBar={{ icon: "military_tech", label: t.text("SAVERANK"), tag: "newGradesTag" }}
+    >
+      {readOnly ? view : form}
+    </FormFrame>
   );
 }

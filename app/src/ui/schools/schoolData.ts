@@ -167,6 +167,18 @@ export interface GradeFormValues {
   issued: unknown;
 }
 
+export const disciplineFormRules: readonly Rule<{ name: string }>[] = [required("name")];
+
+export const stageFormRules: readonly Rule<{ name: string; type: string }>[] = [
+  required("type"),
+  required("name"),
+];
+
+export const schoolFormRules: readonly Rule<{ name: string; disciplineId: number | null }>[] = [
+  required("name"),
+  required("disciplineId"),
+];
+
 export const gradeFormRules: readonly Rule<GradeFormValues>[] = [
   required("schoolId"),
   required("instructorId"),

@@ -10,7 +10,9 @@ import { MaterialIcon, type MaterialIconName } from "../../mixins/icons";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { retryTransactionDialog } from "../../mixins/retryDialog";
 import type { Row } from "../../mixins/rowValues";
-import { saveFlow, type Reply } from "../../mixins/saveFlow";
+import { isValid } from "../../mixins/formRules";
+import { useFormSave } from "../../mixins/formSave";
+import type { Reply } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
@@ -22,7 +24,7 @@ import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { DisciplineField } from "./disciplineField";
 import { RankSystemList } from "./rankSystemList";
-import { disciplineExists, sortDisciplines } from "./schoolData";
+import { disciplineExists, schoolFormRules, sortDisciplines } from "./schoolData";
 import { BasicDataView, useBlurWhenEmpty } from "./formHelpers";
 import { instructorClient, landedRow, mutateRows, queryRows } from "./schoolRequests";
 import type { SchoolFormArgs } from "./screens";
@@ -33,11 +35,6 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
   const t = useTranslations();
   const { themeSelected } = useRootFields("themeSelected");
   const row = args?.data;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
 
   const [nameController] = useState(() => new TextController(String(row?.name ?? "")));
   const [descriptionController] = useState(() => new TextController(String(row?.description ?? "")));
@@ -53,7 +50,6 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
   const editingRef = useRef(isEditing);
   editingRef.current = isEditing;
   const [readOnly, setReadOnly] = useState(Boolean(row) && Boolean(args?.isEdit));
-  const [isSaving, setIsSaving] = useState(false);
   const [nameValid, setNameValid] = useState(true);
   const [nameError, setNameError] = useState("");
   const [formTitle, setFormTitle] = useState(args?.title ?? "");
@@ -73,7 +69,36 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
   const nameValidRef = useRef(nameValid);
   nameValidRef.current = nameValid;
 
-  const isValidForm = nameText !== "" && disciplineId !== null && nameValid;
+  const isValidForm = isValid(schoolFormRules, { name: nameText, disciplineId }) && nameValid;
+
+  const frame = useFormSave<Row>({
+    store,
+    touches: ["school", "facilities", "assistance"],
+    send: (clientKey) => {
+      const common = {
+        name: nameController.text,
+        description: descriptionController.text,
+        disciplineId,
+      };
+      return isEditing
+        ? mutateRows(instructorClient(), gq.editSchool, { schoolId, ...common })
+        : mutateRows(instructorClient(), gq.addSchool, {
+            instructorId: [{ instructor_id: args?.instructorId ?? store.instructorId! }],
+            ...common,
+            clientKey,
+          });
+    },
+    check: isEditing ? undefined : (key) => landedRow(instructorClient(), "school", key),
+    saved: (data) => {
+      handBack({ data });
+      if (!isEditing) activateAddLoading?.();
+      else if (!row) setEditingId?.(schoolId);
+    },
+    // A new school stays open on its stored row, for its ranks tab.
+    closeWith: isEditing ? () => schoolId : undefined,
+  });
+  const isSaving = frame.saving;
+  const { isOpen } = frame;
   const canSave = !isSaving && isValidForm && !isLoadingDisciplines;
 
   const onboarding = useOnboardingHost({
@@ -86,7 +111,7 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
   const getDisciplinesData = useCallback(async (): Promise<void> => {
     const reply = await queryRows(instructorClient(), gq.getDisciplines);
     if (!reply.error) {
-      if (!mounted.current) return;
+      if (!isOpen()) return;
       setDisciplines(sortDisciplines((reply.data?.discipline as Row[] | undefined) ?? []));
       setIsLoadingDisciplines(false);
       setShowAddDiscipline(false);
@@ -98,7 +123,7 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
         themeSelected: store.themeSelected,
       });
       if (retry) return getDisciplinesData();
-      if (!mounted.current) return;
+      if (!isOpen()) return;
       if (!editingRef.current) store.navigatorKey.pop(false);
       else {
         setDisciplinesFailed(true);
@@ -106,11 +131,11 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
       }
       return;
     }
-    if (!mounted.current) return;
+    if (!isOpen()) return;
     setIsLoadingDisciplines(false);
     setShowAddDiscipline(false);
     void showSnackbar({ message: failureMessage(reply.error), hasError: true });
-  }, [store]);
+  }, [store, isOpen]);
 
   useEffect(() => {
     void getDisciplinesData();
@@ -143,7 +168,7 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
 
   // The discipline form saved one: it is chosen at once, and the list reloaded.
   const sendDisciplineData = (reply: Reply<Row>) => {
-    if (!mounted.current) return;
+    if (!isOpen()) return;
     const id = reply.data?.insert_discipline?.returning?.[0]?.id as number | undefined;
     if (id !== undefined) setDisciplineId(id);
     void getDisciplinesData();
@@ -154,16 +179,10 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
       disciplineName: disciplineController.text,
       sendDataResult: sendDisciplineData,
     });
-    if (!result || !mounted.current) return;
+    if (!result || !isOpen()) return;
     setIsLoadingDisciplines(result.addDiscipline);
     disciplineController.text = result.discipline;
     setShowAddDiscipline(result.discipline !== "");
-  };
-
-  const switches = (on: boolean) => {
-    store.activateAddSchoolLoading(on);
-    store.activateAddFacilitiesLoading(on);
-    store.activateAddAssistanceLoading(on);
   };
 
   // Without the list's callback (the form route) the root is asked to reload on its own.
@@ -177,41 +196,10 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
   };
 
   const sendSchoolData = async () => {
-    setIsSaving(true);
     const editing = isEditing;
     const name = nameController.text;
-    const description = descriptionController.text;
-    const instructorId = args?.instructorId ?? store.instructorId!;
-    const common = { name, description, disciplineId };
-    switches(true);
-    const client = instructorClient();
-    const result = await saveFlow<Row>({
-      send: (clientKey) =>
-        editing
-          ? mutateRows(client, gq.editSchool, { schoolId, ...common })
-          : mutateRows(client, gq.addSchool, {
-              instructorId: [{ instructor_id: instructorId }],
-              ...common,
-              clientKey,
-            }),
-      check: editing ? undefined : (key) => landedRow(client, "school", key),
-      isOpen: () => mounted.current,
-      themeSelected: store.themeSelected,
-    });
-    if (result.status !== "saved") {
-      if (mounted.current) setIsSaving(false);
-      switches(false);
-      return;
-    }
-    handBack({ data: result.data });
-    if (editing) {
-      if (!row) setEditingId?.(schoolId);
-      if (mounted.current) store.navigatorKey.pop(schoolId);
-      return;
-    }
-    activateAddLoading?.();
-    if (!mounted.current) return;
-    setIsSaving(false);
+    const result = await frame.save();
+    if (result?.status !== "saved" || editing || !frame.isOpen()) return;
     setReadOnly(true);
     setIsEditing(true);
     setSchoolId((result.data?.insert_school?.returning?.[0]?.id as number | undefined) ?? null);
@@ -226,7 +214,7 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
     if (!confirmed) return;
     deleteSchool(schoolId);
     if (!row) setEditingId?.(schoolId);
-    if (mounted.current) store.navigatorKey.pop(schoolId);
+    if (isOpen()) store.navigatorKey.pop(schoolId);
   };
 
   const onTabTapped = (index: number) => {
@@ -239,10 +227,13 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
     }
   };
 
-  const setThereIsTx = useCallback((value: boolean) => {
-    if (!mounted.current) return;
-    setTransactions((n) => (value ? n + 1 : Math.max(0, n - 1)));
-  }, []);
+  const setThereIsTx = useCallback(
+    (value: boolean) => {
+      if (!isOpen()) return;
+      setTransactions((n) => (value ? n + 1 : Math.max(0, n - 1)));
+    },
+    [isOpen],
+  );
 
   const back = () => store.navigatorKey.pop(isEditing ? undefined : false);
   const showActions = currentIndex === 0;

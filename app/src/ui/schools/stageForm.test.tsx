@@ -53,6 +53,9 @@ describe("the stage form", () => {
     fireEvent.change(screen.getByLabelText("Name"), { target: { value: "  " } });
     expect(save().disabled).toBe(true);
     await chooseType("Floor");
+    // A name of blanks is no name.
+    expect(save().disabled).toBe(true);
+    fireEvent.change(screen.getByLabelText("Name"), { target: { value: "Main" } });
     await waitFor(() => expect(save().disabled).toBe(false));
   });
 
