@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { expenseFormRules, type ExpenseFormValues } from "../ui/finance/expenseData";
 import { packageFormRules, type PackageFormValues } from "../ui/packages/packageData";
+import { packagePickRules, type PackagePickValues } from "../ui/packages/packageRules";
 import {
   disciplineFormRules,
   gradeFormRules,
@@ -83,10 +84,15 @@ table("stage", stageFormRules, { name: "Main", type: "FLOOR" }, [
   ],
 ]);
 
-table("school", schoolFormRules, { name: "Dojo", disciplineId: 3 }, [
-  [{ disciplineId: null }, { disciplineId: "REQUIREDFIELD" }],
-  [{ name: "" }, { name: "REQUIREDFIELD" }],
-]);
+table<{ name: string; disciplineId: number | null }>(
+  "school",
+  schoolFormRules,
+  { name: "Dojo", disciplineId: 3 },
+  [
+    [{ disciplineId: null }, { disciplineId: "REQUIREDFIELD" }],
+    [{ name: "" }, { name: "REQUIREDFIELD" }],
+  ],
+);
 
 table<ExpenseFormValues>(
   "expense",
@@ -164,6 +170,16 @@ table<SubscriptionFormValues>("subscription", subscriptionFormRules, { facilityI
   [{ ticked: 0 }, { ticked: "REQUIREDFIELD" }],
   [
     { facilityId: null, ticked: 0 },
+    { facilityId: "REQUIREDFIELD", ticked: "REQUIREDFIELD" },
+  ],
+]);
+
+table<PackagePickValues>("package pick", packagePickRules, { facilityId: 7, ticked: [false, true] }, [
+  [{ ticked: [false, false] }, { ticked: "REQUIREDFIELD" }],
+  [{ ticked: [] }, { ticked: "REQUIREDFIELD" }],
+  [{ facilityId: null }, { facilityId: "REQUIREDFIELD" }],
+  [
+    { facilityId: undefined, ticked: [] },
     { facilityId: "REQUIREDFIELD", ticked: "REQUIREDFIELD" },
   ],
 ]);

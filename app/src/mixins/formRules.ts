@@ -31,6 +31,16 @@ export const requiredNumber = <V>(field: keyof V & string, rules?: NumberRules):
   numeric(field, rules),
 ];
 
+/** At least one of the field's list is chosen (a count or a list of flags). */
+export const someChosen = <V>(field: keyof V & string): Rule<V> => ({
+  field,
+  key: "REQUIREDFIELD",
+  fails: (v) => {
+    const x = v[field];
+    return Array.isArray(x) ? !x.some(Boolean) : !(Number(x) > 0);
+  },
+});
+
 /** The first failing rule's key per field; an empty record is a valid form. */
 export function failures<V>(rules: readonly Rule<V>[], v: V): Partial<Record<keyof V & string, string>> {
   const out: Partial<Record<keyof V & string, string>> = {};

@@ -3,18 +3,13 @@
 // on the server before it is sent again.
 import AccessTime from "@mui/icons-material/AccessTime";
 import Archive from "@mui/icons-material/Archive";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import Bookmark from "@mui/icons-material/Bookmark";
 import BusinessCenter from "@mui/icons-material/BusinessCenter";
-import Check from "@mui/icons-material/Check";
-import DeleteForever from "@mui/icons-material/DeleteForever";
 import Description from "@mui/icons-material/Description";
-import Edit from "@mui/icons-material/Edit";
 import FolderShared from "@mui/icons-material/FolderShared";
 import PersonAdd from "@mui/icons-material/PersonAdd";
 import ShareLocation from "@mui/icons-material/ShareLocation";
 import Wallet from "@mui/icons-material/AccountBalanceWallet";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import FormControlLabel from "@mui/material/FormControlLabel";
@@ -22,12 +17,10 @@ import MenuItem from "@mui/material/MenuItem";
 import Radio from "@mui/material/Radio";
 import RadioGroup from "@mui/material/RadioGroup";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
-import { customBottomNavigationBar } from "../../mixins/actionButton";
 import {
   addCurrencyToSelectedCurrencies,
   compareCurrencyListWithSelectedCurrencies,
@@ -43,21 +36,20 @@ import { currencySearchDropMenu } from "../../mixins/pickers";
 import { landedByKey } from "../../mixins/landedByKey";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
-import { saveFlow } from "../../mixins/saveFlow";
+import { useFormSave } from "../../mixins/formSave";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { numberText } from "../../mixins/numberText";
-import { isRtl } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { isValid } from "../../mixins/formRules";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
-import type { RootStore } from "../../root/rootStore";
 import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { AppBarAction } from "../fields/appBarAction";
 import { DateTimePicker } from "../fields/dateTimePicker";
+import { FormFrame } from "../fields/formFrame";
 import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
 import {
@@ -77,16 +69,6 @@ import {
 } from "./packageData";
 import { InfoTile, kindColor, remoteColorOf } from "./packageParts";
 import type { PackageFormArgs } from "./screens";
-
-/** The busy switches a package save turns on, in order. */
-function packageBusy(store: RootStore, on: boolean): void {
-  store.activateAddFacilitiesLoading(on);
-  store.activateAddStudentLoading(on);
-  store.activateAddScheduleLoading(on);
-  store.activateAddCalendarLoading(on);
-  store.activateAddSchoolLoading(on);
-  store.activateAddAssistanceLoading(on);
-}
 
 export function PackageForm(p: PackageFormArgs) {
   const store = useRootStoreInstance();
@@ -142,15 +124,9 @@ export function PackageForm(p: PackageFormArgs) {
   // The facility's slots as the slot picker last reloaded them (it can add one).
   const [slots, setSlots] = useState<Row[]>(p.facilitySchedules);
   const [readOnly, setReadOnly] = useState(data !== undefined && p.readOnly === true);
-  const [isSaving, setIsSaving] = useState(false);
   const [errors, setErrors] = useState({ name: "", value: "", units: "" });
   const [, redraw] = useState(0);
   const valid = useRef({ name: true, value: true, units: true });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
 
   const isEdit = data !== undefined;
   const packageId = data ? Number(data.id) : null;
@@ -223,41 +199,32 @@ export function PackageForm(p: PackageFormArgs) {
       ? (GraphQlObject.clientToQueryGuest(roleHttpLink(String(p.roles))) as unknown as RowClient)
       : instructorClient();
 
-  const sendPackageData = async () => {
-    setIsSaving(true);
-    p.setIsTransactions?.(true);
-    p.setFacilityEditingId?.(facilityId);
-    const client = writeClient();
-    const result = await saveFlow<Row>({
-      send: (clientKey) => {
-        const v = values();
-        return isEdit
-          ? mutateRows(
-              client,
-              gq.editPackage,
-              editPackageVariables(v, packageId!, newScheduleIds, unselected),
-            )
-          : mutateRows(client, gq.addPackage, {
-              ...addPackageVariables(v, isRemoteOf(p.roles, instructorId), newScheduleIds),
-              clientKey,
-            });
-      },
-      check: isEdit ? undefined : (key) => landedByKey(client, gq.landedPackage, "package", key),
-      busy: (on) => packageBusy(store, on),
-      keepBusyOnSave: true,
-      isOpen: () => mounted.current,
-      themeSelected: theme,
-      serverText: false,
-    });
-    if (result.status === "saved") {
-      p.sendDataResult({ data: result.data });
-      if (mounted.current) store.navigatorKey.pop(isEdit ? packageId! : true);
-      return;
-    }
-    if (mounted.current) setIsSaving(false);
-    p.setFacilityEditingId?.(null);
-    p.setIsTransactions?.(false);
-  };
+  const frame = useFormSave<Row>({
+    store,
+    touches: ["facilities", "students", "schedule", "calendar", "school", "assistance"],
+    send: (clientKey) => {
+      const v = values();
+      return isEdit
+        ? mutateRows(
+            writeClient(),
+            gq.editPackage,
+            editPackageVariables(v, packageId!, newScheduleIds, unselected),
+          )
+        : mutateRows(writeClient(), gq.addPackage, {
+            ...addPackageVariables(v, isRemoteOf(p.roles, instructorId), newScheduleIds),
+            clientKey,
+          });
+    },
+    check: isEdit ? undefined : (key) => landedByKey(writeClient(), gq.landedPackage, "package", key),
+    marks: (on) => {
+      p.setIsTransactions?.(on);
+      p.setFacilityEditingId?.(on ? facilityId : null);
+    },
+    saved: (row) => p.sendDataResult({ data: row }),
+    closeWith: () => (isEdit ? packageId! : true),
+    serverText: false,
+  });
+  const isSaving = frame.saving;
 
   const deletePackage = async () => {
     if (packageId === null || !p.deletePackage) return;
@@ -266,7 +233,7 @@ export function PackageForm(p: PackageFormArgs) {
     await confirmDeleteDialog(packageId, p.pageTitle, () => void (confirmed = true), theme);
     if (!confirmed) return;
     p.deletePackage(packageId);
-    if (mounted.current) store.navigatorKey.pop(packageId);
+    if (frame.isOpen()) store.navigatorKey.pop(packageId);
   };
 
   const subscribeStudents = () => {
@@ -311,10 +278,10 @@ export function PackageForm(p: PackageFormArgs) {
       instructorFacilities: p.instructorFacilities,
       stages: store.facilityStages.filter((st) => Number(st.facility_id) === p.facilityId),
       isFromFacility: false,
-      refreshFacilitySchedules: (rows) => mounted.current && setSlots(rows),
+      refreshFacilitySchedules: (rows) => frame.isOpen() && setSlots(rows),
       setIsTransactions: (on) => p.setIsTransactions?.(on),
     });
-    if (!choice || !mounted.current) return;
+    if (!choice || !frame.isOpen()) return;
     setSelected(choice.selected.map((s) => ({ id: Number(s.id), title: String(s.title ?? "") })));
     setScheduleCount(choice.selected.length);
     setNewScheduleIds(choice.newSelected);
@@ -325,7 +292,6 @@ export function PackageForm(p: PackageFormArgs) {
     .map((s) => s.title)
     .filter((x) => x !== "")
     .join(", ");
-  const mirrored = isRtl() ? { transform: "scaleX(-1)" } : undefined;
   const titleLabel = isEdit
     ? `${t.text("EDITINGINFO")} ${t.text("PACKAGE")} ${controllers.name.text}`
     : `${t.text("ADDNEWOF")} ${t.text("PACKAGE")}`;
@@ -576,74 +542,60 @@ export function PackageForm(p: PackageFormArgs) {
   );
 
   return (
-    <Box data-testid="package-form" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="sticky" elevation={0}>
-        <Toolbar>
+    <FormFrame
+      testId="package-form"
+      title={p.pageTitle}
+      titleLabel={titleLabel}
+      backLabel={`${t.text("BACKLIST")} ${t.text("PACKAGES")}`}
+      onBack={back}
+      onDelete={
+        readOnly && p.isFromFacility && isEdit && p.deletePackage
+          ? {
+              label: `${t.text("DELETE")} ${t.text("PACKAGE")}`,
+              disabled: isSaving || foreignActions || !p.facilityDataOwner,
+              run: () => void deletePackage(),
+              testId: "package-delete",
+            }
+          : undefined
+      }
+      extra={
+        readOnly && (
           <AppBarAction
-            label={`${t.text("BACKLIST")} ${t.text("PACKAGES")}`}
-            edge="start"
-            disabled={isSaving}
-            onClick={back}
+            label={`${t.text("SUBSCRIBE")} ${t.text("STUDENTS")} ${t.text("TO")} ${t.text("PACKAGE")}`}
+            disabled={isSaving || foreignActions}
+            onClick={subscribeStudents}
+            testId="package-subscribe"
           >
-            <ArrowBack sx={mirrored} />
+            <PersonAdd />
           </AppBarAction>
-          <Typography
-            component="h1"
-            sx={{ flex: 1, textAlign: "center", fontSize: 18 }}
-            noWrap
-            aria-label={titleLabel}
-          >
-            {p.pageTitle}
-          </Typography>
-          {readOnly && p.isFromFacility && isEdit && p.deletePackage && (
-            <AppBarAction
-              label={`${t.text("DELETE")} ${t.text("PACKAGE")}`}
-              disabled={isSaving || foreignActions || !p.facilityDataOwner}
-              onClick={() => void deletePackage()}
-              testId="package-delete"
-            >
-              <DeleteForever />
-            </AppBarAction>
-          )}
-          {readOnly && (
-            <AppBarAction
-              label={`${t.text("SUBSCRIBE")} ${t.text("STUDENTS")} ${t.text("TO")} ${t.text("PACKAGE")}`}
-              disabled={isSaving || foreignActions}
-              onClick={subscribeStudents}
-              testId="package-subscribe"
-            >
-              <PersonAdd />
-            </AppBarAction>
-          )}
-          <AppBarAction
-            label={confirmLabel}
-            disabled={readOnly ? foreignActions : foreignActions || isSaving || !validForm}
-            testId="package-confirm"
-            onClick={() => {
-              if (readOnly) {
+        )
+      }
+      edit={
+        readOnly
+          ? {
+              label: confirmLabel,
+              disabled: foreignActions,
+              run: () => {
                 recordAction(store.myApp.timeServices, usageActions.postEditPackage);
                 setReadOnly(false);
-              } else void sendPackageData();
-            }}
-          >
-            {readOnly ? <Edit sx={mirrored} /> : <Check sx={mirrored} />}
-          </AppBarAction>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1 }}>{readOnly ? view : form}</Box>
-      {!readOnly && (
-        <Box sx={{ position: "sticky", bottom: 0 }}>
-          {customBottomNavigationBar(
-            isSaving || !validForm || foreignActions,
-            () => void sendPackageData(),
-            theme,
-            "business_center",
-            `${t.text("SAVE")} ${t.text("PACKAGE")}`,
-            "newPackagesTag",
-          )}
-        </Box>
-      )}
-    </Box>
+              },
+              testId: "package-confirm",
+            }
+          : undefined
+      }
+      confirmLabel={confirmLabel}
+      confirmTestId="package-confirm"
+      busy={isSaving}
+      canSave={validForm && !foreignActions}
+      onSave={() => void frame.save()}
+      saveBar={{
+        icon: "business_center",
+        label: `${t.text("SAVE")} ${t.text("PACKAGE")}`,
+        tag: "newPackagesTag",
+      }}
+    >
+      {readOnly ? view : form}
+    </FormFrame>
   );
 }
 

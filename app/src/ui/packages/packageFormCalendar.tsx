@@ -1,36 +1,32 @@
 // Which packages of its facility are sold in one dated slot: the linked ones start ticked, and one
 // save adds and removes links. A lost save is looked for before it is sent again.
 import Add from "@mui/icons-material/Add";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import BusinessCenter from "@mui/icons-material/BusinessCenter";
-import Check from "@mui/icons-material/Check";
 import Event from "@mui/icons-material/Event";
 import FolderShared from "@mui/icons-material/FolderShared";
 import Room from "@mui/icons-material/Room";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { customBottomNavigationBar } from "../../mixins/actionButton";
-import { globalLinearProgress, noData, showSnackbar } from "../../mixins/feedback";
+import { noData, showSnackbar } from "../../mixins/feedback";
+import { isValid } from "../../mixins/formRules";
+import { useFormSave } from "../../mixins/formSave";
 import { checkIsDataOwner, checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import { landedByKey } from "../../mixins/landedByKey";
 import { mutateRows } from "../../mixins/rowRequests";
 import { same, type Row } from "../../mixins/rowValues";
-import { rowKey, saveFlow, type Reply } from "../../mixins/saveFlow";
-import { getCurrentLanguage, isRtl } from "../../mixins/themeHelpers";
+import { switchAreas, type Area } from "../../mixins/rowChanges";
+import { rowKey, type Reply } from "../../mixins/saveFlow";
+import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { dayShiftTime } from "../../root/loaders/time";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
-import type { RootStore } from "../../root/rootStore";
 import * as gq from "../../services/graphQldata";
-import { AppBarAction } from "../fields/appBarAction";
 import {
   currenciesByName,
   instructorClient,
@@ -41,16 +37,13 @@ import {
   nextRemoved,
   type SelectionRow,
 } from "./packageData";
+import { FormFrame } from "../fields/formFrame";
 import { InfoTile, SelectionCard, remoteColorOf } from "./packageParts";
+import { packagePickRules } from "./packageRules";
 import type { SlotScreenArgs } from "./screens";
 
-function switches(store: RootStore, on: boolean) {
-  store.activateAddFacilitiesLoading(on);
-  store.activateAddStudentLoading(on);
-  store.activateAddLessonLoading(on);
-  store.activateAddScheduleLoading(on);
-  store.activateAddCalendarLoading(on);
-}
+/** The areas a change of the event's packages touches. */
+const linkAreas: readonly Area[] = ["facilities", "students", "lessons", "schedule", "calendar"];
 
 export function PackageFormCalendar(p: SlotScreenArgs) {
   const store = useRootStoreInstance();
@@ -75,14 +68,11 @@ export function PackageFormCalendar(p: SlotScreenArgs) {
     })),
   );
   const [removed, setRemoved] = useState<number[]>([]);
-  const [isSending, setIsSending] = useState(false);
   const currencies = useMemo(() => currenciesByName(), []);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
-  const valid = p.calendarSchedule.facility_id != null && rows.some((r) => r.selected);
+  const valid = isValid(packagePickRules, {
+    facilityId: p.calendarSchedule.facility_id,
+    ticked: rows.map((r) => r.selected),
+  });
   const lang = getCurrentLanguage(t.currentLanguage) ?? "en";
   const date = DateTime.fromISO(String(p.calendarSchedule.date ?? "").slice(0, 10));
 
@@ -91,55 +81,50 @@ export function PackageFormCalendar(p: SlotScreenArgs) {
     setRows((list) => list.map((r, j) => (j === i ? { ...r, selected: value } : r)));
   };
 
-  const send = async () => {
-    setIsSending(true);
-    p.setIsTransactions?.(true);
-    p.setEditingId?.(scheduleId);
-    const client = instructorClient();
-    const fresh = newSelectedIds(rows, linkedIds);
-    const result = await saveFlow<Row>({
-      send: (key) =>
-        mutateRows(client, gq.editPackageCalendar, {
-          scheduleId,
-          packageIds: fresh.map((id, i) => ({
-            package_id: id,
-            schedule_id: scheduleId,
-            client_key: rowKey(key, i),
-          })),
-          deletePackageIds: removed,
-        }),
-      check: (key) =>
-        fresh.length === 0
-          ? Promise.resolve(undefined)
-          : landedByKey(
-              client,
-              gq.landedPackageSchedules,
-              "package_schedule",
-              fresh.map((_, i) => rowKey(key, i)),
-            ),
-      busy: (on) => switches(store, on),
-      keepBusyOnSave: true,
-      isOpen: () => mounted.current,
-      themeSelected: theme,
-    });
-    if (result.status === "saved") {
-      const reply: Reply<Row> = { data: result.data };
+  const frame = useFormSave<Row>({
+    store,
+    touches: linkAreas,
+    send: (key) =>
+      mutateRows(instructorClient(), gq.editPackageCalendar, {
+        scheduleId,
+        packageIds: newSelectedIds(rows, linkedIds).map((id, i) => ({
+          package_id: id,
+          schedule_id: scheduleId,
+          client_key: rowKey(key, i),
+        })),
+        deletePackageIds: removed,
+      }),
+    check: (key) => {
+      const fresh = newSelectedIds(rows, linkedIds);
+      return fresh.length === 0
+        ? Promise.resolve(undefined)
+        : landedByKey(
+            instructorClient(),
+            gq.landedPackageSchedules,
+            "package_schedule",
+            fresh.map((_, i) => rowKey(key, i)),
+          );
+    },
+    marks: (on) => {
+      p.setIsTransactions?.(on);
+      p.setEditingId?.(on ? scheduleId : null);
+    },
+    saved: (row) => {
+      const reply: Reply<Row> = { data: row };
       p.sendDataResult(reply);
       store.refreshInstructorSchedulesCalendarData();
       store.refreshInstructorFacilities();
-      if (mounted.current) store.navigatorKey.pop(scheduleId);
-      return;
-    }
-    if (mounted.current) setIsSending(false);
-    p.setIsTransactions?.(false);
-    p.setEditingId?.(null);
-  };
+    },
+    closeWith: () => scheduleId,
+  });
+  const isSending = frame.saving;
+  const send = frame.save;
   const [isLoadingPackages, setIsLoadingPackages] = useState(false);
   const facility = link?.facility as Row | undefined;
   /** A package made here: the facility's packages are loaded again and the new one is added last. */
   const packageResult = async (reply: Reply<Row>) => {
     if (reply.error) {
-      if (mounted.current) setIsLoadingPackages(false);
+      if (frame.isOpen()) setIsLoadingPackages(false);
       store.activateAddFacilitiesLoading(false);
       p.setIsTransactions?.(false);
       return;
@@ -154,9 +139,9 @@ export function PackageFormCalendar(p: SlotScreenArgs) {
       { roles: store.roles },
     );
     p.setIsTransactions?.(false);
-    switches(store, false);
+    switchAreas(store, linkAreas, false);
     if (!result.ok) {
-      if (mounted.current) {
+      if (frame.isOpen()) {
         setIsLoadingPackages(false);
         void showSnackbar({ message: result.message, hasError: true });
       }
@@ -164,7 +149,7 @@ export function PackageFormCalendar(p: SlotScreenArgs) {
     }
     if (facility) facility.packages = result.rows;
     const first = result.rows[0];
-    if (mounted.current) {
+    if (frame.isOpen()) {
       if (first)
         setRows((list) => {
           if (list.some((r) => same(r.id, first.id))) return list;
@@ -199,106 +184,77 @@ export function PackageFormCalendar(p: SlotScreenArgs) {
       sendDataResult: (reply) => void packageResult(reply),
       setIsTransactions: p.setIsTransactions,
     });
-    if (typeof closed === "boolean" && mounted.current) setIsLoadingPackages(closed);
+    if (typeof closed === "boolean" && frame.isOpen()) setIsLoadingPackages(closed);
   };
-  const mirrored = isRtl() ? { transform: "scaleX(-1)" } : undefined;
   return (
-    <Box
-      data-testid="package-form-calendar"
-      sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}
+    <FormFrame
+      testId="package-form-calendar"
+      title={p.title}
+      backLabel={`${t.text("BACK")} ${t.text("TO")} ${t.text("CALENDAR")}`}
+      onBack={() => store.navigatorKey.pop()}
+      confirmLabel={`${t.text("CONFIRM")} ${t.text("ADDNEW")} ${t.text("PACKAGES")} ${t.text("TO")} ${t.text("EVENT")}`}
+      confirmTestId="package-calendar-confirm"
+      busy={isSending}
+      canSave={valid}
+      onSave={() => void send()}
+      saveBar={{
+        icon: "business_center",
+        label: `${t.text("SAVE")} ${t.text("PACKAGES")}`,
+        tag: "linkPackageTag",
+      }}
     >
-      <AppBar position="sticky" elevation={0}>
-        <Toolbar>
-          <AppBarAction
-            label={`${t.text("BACK")} ${t.text("TO")} ${t.text("CALENDAR")}`}
-            edge="start"
-            disabled={isSending}
-            onClick={() => store.navigatorKey.pop()}
-          >
-            <ArrowBack sx={mirrored} />
-          </AppBarAction>
-          <Typography component="h1" noWrap sx={{ flex: 1, textAlign: "center", fontSize: 18 }}>
-            {p.title}
-          </Typography>
-          <AppBarAction
-            label={`${t.text("CONFIRM")} ${t.text("ADDNEW")} ${t.text("PACKAGES")} ${t.text("TO")} ${t.text("EVENT")}`}
-            disabled={isSending || !valid}
-            onClick={() => void send()}
-            testId="package-calendar-confirm"
-          >
-            <Check sx={mirrored} />
-          </AppBarAction>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1 }}>
-        {isSending && globalLinearProgress(theme)}
-        <InfoTile
-          icon={<Room />}
-          label={t.text("NAME")}
-          value={String(link?.facility?.name ?? "")}
-          color={isRemote ? remoteColorOf(theme) : undefined}
-          trailing={isRemote ? <FolderShared sx={{ color: remoteColorOf(theme) }} /> : undefined}
-        />
-        <InfoTile
-          icon={<Event />}
-          label={t.text("DATE")}
-          value={date.isValid ? date.setLocale(lang).toLocaleString(DateTime.DATE_FULL) : ""}
-        />
-        <Box
-          sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, height: 50, bgcolor: "action.hover" }}
+      <InfoTile
+        icon={<Room />}
+        label={t.text("NAME")}
+        value={String(link?.facility?.name ?? "")}
+        color={isRemote ? remoteColorOf(theme) : undefined}
+        trailing={isRemote ? <FolderShared sx={{ color: remoteColorOf(theme) }} /> : undefined}
+      />
+      <InfoTile
+        icon={<Event />}
+        label={t.text("DATE")}
+        value={date.isValid ? date.setLocale(lang).toLocaleString(DateTime.DATE_FULL) : ""}
+      />
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, height: 50, bgcolor: "action.hover" }}>
+        <BusinessCenter sx={{ color: "primary.main" }} />
+        <Typography sx={{ flex: 1, fontSize: 17, fontWeight: 500 }}>{t.text("PACKAGES")}</Typography>
+        <Button
+          size="small"
+          variant="outlined"
+          color={checkIsRemoteStudent(p.calendarSchedule, instructorId) ? "inherit" : "primary"}
+          startIcon={<Add />}
+          disabled={isLoadingPackages || isSending || checkIsRemoteStudent(p.calendarSchedule, instructorId)}
+          onClick={() => void addPackage()}
+          data-testid="calendar-add-package"
         >
-          <BusinessCenter sx={{ color: "primary.main" }} />
-          <Typography sx={{ flex: 1, fontSize: 17, fontWeight: 500 }}>{t.text("PACKAGES")}</Typography>
-          <Button
-            size="small"
-            variant="outlined"
-            color={checkIsRemoteStudent(p.calendarSchedule, instructorId) ? "inherit" : "primary"}
-            startIcon={<Add />}
-            disabled={
-              isLoadingPackages || isSending || checkIsRemoteStudent(p.calendarSchedule, instructorId)
-            }
-            onClick={() => void addPackage()}
-            data-testid="calendar-add-package"
-          >
-            {t.text("ADDPACKAGE")}
-          </Button>
-        </Box>
-        {isLoadingPackages && rows.length > 0 && <LinearProgress />}
-        {rows.length === 0
-          ? noData(theme, t.text("NOPACKAGES"), "info_outline", 45)
-          : rows.map((r, i) => {
-              const owned = checkIsDataOwner(r, facilityId, root.facilities, instructorId);
-              const mineInShared = isRemote && same(r.is_remote, instructorId);
-              return (
-                <SelectionCard
-                  key={String(r.id)}
-                  row={r}
-                  index={i}
-                  checked={r.selected}
-                  locked={isSending || owned || mineInShared}
-                  struck={owned || mineInShared}
-                  prefixStruck={owned || mineInShared}
-                  remote={false}
-                  currencies={currencies}
-                  systemCurrency={root.systemCurrency ?? "USD"}
-                  theme={theme}
-                  labels="named"
-                  onToggle={(v) => toggle(i, v)}
-                />
-              );
-            })}
-        <Box sx={{ height: 80 }} />
+          {t.text("ADDPACKAGE")}
+        </Button>
       </Box>
-      <Box sx={{ position: "sticky", bottom: 0 }}>
-        {customBottomNavigationBar(
-          isSending || !valid,
-          () => void send(),
-          theme,
-          "business_center",
-          `${t.text("SAVE")} ${t.text("PACKAGES")}`,
-          "linkPackageTag",
-        )}
-      </Box>
-    </Box>
+      {isLoadingPackages && rows.length > 0 && <LinearProgress />}
+      {rows.length === 0
+        ? noData(theme, t.text("NOPACKAGES"), "info_outline", 45)
+        : rows.map((r, i) => {
+            const owned = checkIsDataOwner(r, facilityId, root.facilities, instructorId);
+            const mineInShared = isRemote && same(r.is_remote, instructorId);
+            return (
+              <SelectionCard
+                key={String(r.id)}
+                row={r}
+                index={i}
+                checked={r.selected}
+                locked={isSending || owned || mineInShared}
+                struck={owned || mineInShared}
+                prefixStruck={owned || mineInShared}
+                remote={false}
+                currencies={currencies}
+                systemCurrency={root.systemCurrency ?? "USD"}
+                theme={theme}
+                labels="named"
+                onToggle={(v) => toggle(i, v)}
+              />
+            );
+          })}
+      <Box sx={{ height: 80 }} />
+    </FormFrame>
   );
 }

@@ -1,28 +1,24 @@
 // The first step of subscribing several students to a slot's packages: tick packages of the
 // slot's facility under the selection rules, then go on to pick the students.
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import BusinessCenter from "@mui/icons-material/BusinessCenter";
-import Check from "@mui/icons-material/Check";
 import FolderShared from "@mui/icons-material/FolderShared";
 import Place from "@mui/icons-material/Place";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { noData } from "../../mixins/feedback";
+import { isValid } from "../../mixins/formRules";
 import { orderStudentList } from "../../mixins/rowOrderings";
 import { same, type Row } from "../../mixins/rowValues";
-import { isRtl } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
-import { AppBarAction } from "../fields/appBarAction";
 import { checkIsPackageRemote } from "../../mixins/ownershipTests";
 import { currenciesByName, rulePass, type SelectionRow } from "./packageData";
+import { FormFrame } from "../fields/formFrame";
 import { InfoTile, SelectionCard, remoteColorOf } from "./packageParts";
+import { packagePickRules } from "./packageRules";
 import type { PackageListAddArgs } from "./screens";
 
 /** The instructor's own students; a guest without data ownership only those with no subscription. */
@@ -60,7 +56,10 @@ export function PackageListAdd(p: PackageListAddArgs) {
     () => pickerCandidates(p.students, root.instructorData?.id, p.isRemote, p.facilityOwnerData),
     [p.students, root.instructorData, p.isRemote, p.facilityOwnerData],
   );
-  const valid = p.data.facility_id != null && rows.some((r) => r.selected);
+  const valid = isValid(packagePickRules, {
+    facilityId: p.data.facility_id,
+    ticked: rows.map((r) => r.selected),
+  });
 
   const toggle = (i: number, value: boolean) => {
     const next = rows.map((r) => ({ ...r }));
@@ -73,6 +72,7 @@ export function PackageListAdd(p: PackageListAddArgs) {
   };
 
   const goOn = () => {
+    recordAction(store.myApp.timeServices, usageActions.getSelectStudentsScheduleCalendar);
     void openScreen(store, "StudentsCalendarList", {
       listTitle: `${t.text("SELECT")} ${t.text("STUDENTS")}`,
       facilityId,
@@ -89,36 +89,25 @@ export function PackageListAdd(p: PackageListAddArgs) {
       allIndicators: true,
     });
   };
-  const mirrored = isRtl() ? { transform: "scaleX(-1)" } : undefined;
   const color = p.isRemote ? remoteColorOf(theme) : "primary.main";
   return (
-    <Box data-testid="package-list-add" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="sticky" elevation={0}>
-        <Toolbar>
-          <AppBarAction
-            label={`${t.text("BACKLIST")} ${t.text("STUDENTS")}`}
-            edge="start"
-            onClick={() => store.navigatorKey.pop()}
-          >
-            <ArrowBack sx={mirrored} />
-          </AppBarAction>
-          <Typography component="h1" noWrap sx={{ flex: 1, textAlign: "center", fontSize: 18 }}>
-            {p.pageTitle}
-          </Typography>
-          <AppBarAction
-            label={`${t.text("CONFIRM")} ${t.text("SELECT")} ${t.text("PACKAGE")}`}
-            disabled={!valid}
-            testId="package-list-add-confirm"
-            onClick={() => {
-              recordAction(store.myApp.timeServices, usageActions.getSelectStudentsScheduleCalendar);
-              goOn();
-            }}
-          >
-            <Check sx={mirrored} />
-          </AppBarAction>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1 }}>
+    <FormFrame
+      testId="package-list-add"
+      title={p.pageTitle}
+      backLabel={`${t.text("BACKLIST")} ${t.text("STUDENTS")}`}
+      onBack={() => store.navigatorKey.pop()}
+      confirmLabel={`${t.text("CONFIRM")} ${t.text("SELECT")} ${t.text("PACKAGE")}`}
+      confirmTestId="package-list-add-confirm"
+      busy={false}
+      canSave={valid}
+      onSave={goOn}
+      saveBar={{
+        icon: "business_center",
+        label: `${t.text("SELECT")} ${t.text("PACKAGE")}`,
+        tag: "selecPackageListTag",
+      }}
+    >
+      <Box>
         <InfoTile
           icon={<Place />}
           label={t.text("NAME")}
@@ -151,16 +140,6 @@ export function PackageListAdd(p: PackageListAddArgs) {
             ))}
         <Box sx={{ height: 80 }} />
       </Box>
-      <Box sx={{ position: "sticky", bottom: 0 }}>
-        {customBottomNavigationBar(
-          !valid,
-          goOn,
-          theme,
-          "business_center",
-          `${t.text("SELECT")} ${t.text("PACKAGE")}`,
-          "selecPackageListTag",
-        )}
-      </Box>
-    </Box>
+    </FormFrame>
   );
 }
