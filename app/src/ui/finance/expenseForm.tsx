@@ -12,7 +12,6 @@ import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { countryTable, type CurrencyRecord } from "../../mixins/countries";
 import {
   addCurrencyToSelectedCurrencies,
@@ -23,12 +22,11 @@ import {
   getCurrencyValueFormat,
 } from "../../mixins/currency";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
-import { globalLinearProgress } from "../../mixins/feedback";
 import { checkIsFacilityRemote } from "../../mixins/ownershipTests";
 import { currencySearchDropMenu, facilitiesOptions, facilityNamePart } from "../../mixins/pickers";
 import type { Row } from "../../mixins/rowValues";
 import { landedByKey } from "../../mixins/landedByKey";
-import { saveFlow } from "../../mixins/saveFlow";
+import { useFormSave } from "../../mixins/formSave";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { numberText } from "../../mixins/numberText";
@@ -49,7 +47,7 @@ import {
   expenseFormRules,
 } from "./expenseData";
 import type { ExpenseFormArgs } from "./screens";
-import { FormBar } from "../fields/formBar";
+import { FormFrame } from "../fields/formFrame";
 
 const REMOTE_COLORS = ["#00B8D4", "#18FFFF", "#00B8D4", "#18FFFF"];
 
@@ -94,11 +92,6 @@ export function ExpenseForm(props: ExpenseFormArgs) {
   const t = useTranslations();
   const { themeSelected, systemCurrency } = useRootFields("themeSelected", "systemCurrency");
   const timeServices = store.myApp.timeServices;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
 
   const isEditing = Boolean(data);
   const expenseId = (data?.id as number | undefined) ?? null;
@@ -131,7 +124,6 @@ export function ExpenseForm(props: ExpenseFormArgs) {
     () =>
       dayOf(data?.date) ?? timeServices.nowDateTime()?.dateTime.toISODate() ?? DateTime.now().toISODate()!,
   );
-  const [isSaving, setIsSaving] = useState(false);
   // The picker's range runs from the current month three years back to the end of ten years ahead.
   const pickerNow = timeServices.nowDateTime()?.dateTime ?? DateTime.now();
   const language = getCurrentLanguage(t.currentLanguage ?? "en") ?? "en";
@@ -155,7 +147,6 @@ export function ExpenseForm(props: ExpenseFormArgs) {
     isValid(expenseFormRules, { name, cost, currency, facilityId }) &&
     valid.current.name &&
     valid.current.cost;
-  const canSave = isValidForm && !isSaving;
 
   const setValidationVariables = (filled: boolean, key: string) => {
     if (key === "NAME") {
@@ -208,31 +199,24 @@ export function ExpenseForm(props: ExpenseFormArgs) {
     type,
   });
 
-  const sendExpenseData = async () => {
-    if (facilityId === null) return;
-    setIsSaving(true);
-    const v = values();
-    const variables = expenseVariables(v, expenseId);
-    console.log(`ExpenseForm variables: ${JSON.stringify(variables)}`);
-    const client = instructorClient();
-    const result = await saveFlow<Row>({
-      send: (clientKey) =>
-        isEditing
-          ? mutateRows(client, gq.editFacilityExpense, variables)
-          : mutateRows(client, gq.addFacilityExpense, { ...variables, clientKey }),
-      check: isEditing ? undefined : (key) => landedByKey(client, gq.landedExpense, "facilityexpense", key),
-      busy: (on) => store.activateAddFinanceLoading(on),
-      keepBusyOnSave: true,
-      isOpen: () => mounted.current,
-      themeSelected: store.themeSelected,
-      setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-    });
-    if (result.status === "saved") {
-      sendDataResult({ data: result.data });
-      if (mounted.current) store.navigatorKey.pop(isEditing ? expenseId : true);
-      return;
-    }
-    if (mounted.current) setIsSaving(false);
+  const frame = useFormSave<Row>({
+    store,
+    touches: ["finance"],
+    send: (clientKey) => {
+      const variables = expenseVariables(values(), expenseId);
+      return isEditing
+        ? mutateRows(instructorClient(), gq.editFacilityExpense, variables)
+        : mutateRows(instructorClient(), gq.addFacilityExpense, { ...variables, clientKey });
+    },
+    check: isEditing
+      ? undefined
+      : (key) => landedByKey(instructorClient(), gq.landedExpense, "facilityexpense", key),
+    saved: (row) => sendDataResult({ data: row }),
+    closeWith: () => (isEditing ? expenseId : true),
+  });
+  const isSaving = frame.saving;
+  const sendExpenseData = () => {
+    if (facilityId !== null) void frame.save();
   };
 
   const onDelete = async () => {
@@ -247,7 +231,7 @@ export function ExpenseForm(props: ExpenseFormArgs) {
     );
     if (!confirmed) return;
     props.deleteData(expenseId);
-    if (mounted.current) store.navigatorKey.pop(expenseId);
+    if (frame.isOpen()) store.navigatorKey.pop(expenseId);
   };
 
   const back = () => store.navigatorKey.pop(isEditing ? undefined : false);
@@ -329,7 +313,6 @@ export function ExpenseForm(props: ExpenseFormArgs) {
 
   const form = (
     <Box sx={{ px: 1 }}>
-      {isSaving ? globalLinearProgress(themeSelected) : null}
       <Box sx={{ height: 10 }} />
       <Box onBlur={() => onBlur("NAME")} sx={{ m: 1 }}>
         <TextFieldForm
@@ -444,50 +427,42 @@ export function ExpenseForm(props: ExpenseFormArgs) {
   );
 
   return (
-    <Box data-testid="expense-form" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <FormBar
-        title={props.formTitle}
-        titleLabel={titleLabel}
-        backLabel={`${t.text("BACKLIST")} ${t.text("EXPENSES")}`}
-        backDisabled={isSaving}
-        onBack={back}
-        onDelete={
-          readOnly
-            ? {
-                label: `${t.text("DELETE")} ${t.text("EXPENSE")}`,
-                disabled: isSaving,
-                run: () => void onDelete(),
-                testId: "expense-delete",
-              }
-            : undefined
-        }
-        edit={
-          readOnly
-            ? {
-                label: actionLabel,
-                run: () => {
-                  recordAction(timeServices, usageActions.postEditExpense);
-                  setReadOnly(false);
-                },
-                testId: "expense-edit",
-              }
-            : undefined
-        }
-        confirmLabel={actionLabel}
-        confirmDisabled={!canSave}
-        onConfirm={() => void sendExpenseData()}
-        confirmTestId="expense-confirm"
-      />
-      <Box sx={{ flex: 1, overflowY: "auto" }}>{readOnly ? view : form}</Box>
-      {!readOnly &&
-        customBottomNavigationBar(
-          !canSave,
-          () => void sendExpenseData(),
-          themeSelected,
-          "money_off",
-          `${t.text("SAVE")} ${t.text("EXPENSES")}`,
-          "newExpensesTag",
-        )}
-    </Box>
+    <FormFrame
+      testId="expense-form"
+      title={props.formTitle}
+      titleLabel={titleLabel}
+      backLabel={`${t.text("BACKLIST")} ${t.text("EXPENSES")}`}
+      onBack={back}
+      onDelete={
+        readOnly
+          ? {
+              label: `${t.text("DELETE")} ${t.text("EXPENSE")}`,
+              disabled: isSaving,
+              run: () => void onDelete(),
+              testId: "expense-delete",
+            }
+          : undefined
+      }
+      edit={
+        readOnly
+          ? {
+              label: actionLabel,
+              run: () => {
+                recordAction(timeServices, usageActions.postEditExpense);
+                setReadOnly(false);
+              },
+              testId: "expense-edit",
+            }
+          : undefined
+      }
+      confirmLabel={actionLabel}
+      confirmTestId="expense-confirm"
+      busy={isSaving}
+      canSave={isValidForm}
+      onSave={sendExpenseData}
+      saveBar={{ icon: "money_off", label: `${t.text("SAVE")} ${t.text("EXPENSES")}`, tag: "newExpensesTag" }}
+    >
+      {readOnly ? view : form}
+    </FormFrame>
   );
 }
