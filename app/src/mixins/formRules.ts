@@ -31,6 +31,16 @@ export const requiredNumber = <V>(field: keyof V & string, rules?: NumberRules):
   numeric(field, rules),
 ];
 
+/** A number above zero: an amount or count of nothing is none (a non-number is left to `numeric`). */
+export const positive = <V>(field: keyof V & string, rules: NumberRules = { decimals: true }): Rule<V> => ({
+  field,
+  key: "REQUIREDFIELD",
+  fails: (v) => {
+    const n = readNumber(String(v[field] ?? ""), rules);
+    return n !== undefined && n <= 0;
+  },
+});
+
 /** At least one of the field's list is chosen (a count or a list of flags). */
 export const someChosen = <V>(field: keyof V & string): Rule<V> => ({
   field,

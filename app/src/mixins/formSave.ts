@@ -21,8 +21,10 @@ export interface FormSaveOptions<T> {
   marks?: (on: boolean) => void;
   /** After a landed save, even when the form has closed meanwhile: the caller's lists reload. */
   saved?: (data: T | undefined) => void;
-  /** What the form closes with after a landed save; without it the form stays and its busy state ends. */
+  /** What the form closes with after a landed save. */
   closeWith?: (data: T | undefined) => unknown;
+  /** In place of `closeWith`: how the form leaves after a landed save (it opens another screen in its place). */
+  leave?: (data: T | undefined) => void;
   /** The areas stay busy after a landed save until the reload ends them (true unless told). */
   keepBusyOnSave?: boolean;
   serverText?: boolean;
@@ -78,8 +80,11 @@ export function useFormSave<T>(o: FormSaveOptions<T>): FormSave<T> {
     if (result.status === "saved") {
       key.current = null;
       opt.saved?.(result.data);
-      if (opt.closeWith && mounted.current) store.navigatorKey.pop(opt.closeWith(result.data));
-      else if (!opt.closeWith && mounted.current) setSaving(false);
+      // Busy until it has gone; a form that neither closes nor leaves stays, ready again.
+      if (!mounted.current) return result;
+      if (opt.closeWith) store.navigatorKey.pop(opt.closeWith(result.data));
+      else if (opt.leave) opt.leave(result.data);
+      else setSaving(false);
       return result;
     }
     opt.marks?.(false);

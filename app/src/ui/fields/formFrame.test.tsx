@@ -105,7 +105,7 @@ const cases: Case[] = [
   },
 ];
 
-function open(c: Case) {
+function open(c: Case, ending: "close" | "stay" | "leave" = "close") {
   const store = makeTestRootStore();
   const on = new Set<string>();
   store.activateAddSchoolLoading = (v) => void (v ? on.add("school") : on.delete("school"));
@@ -123,6 +123,7 @@ function open(c: Case) {
   const snackbar = vi.fn();
   const marks: boolean[] = [];
   const saved = vi.fn();
+  const leave = vi.fn();
   let result: Promise<unknown> | undefined;
 
   function TestForm() {
@@ -134,7 +135,8 @@ function open(c: Case) {
       check: () => Promise.resolve(c.landed),
       marks: (m) => void marks.push(m),
       saved,
-      closeWith: (d) => d?.id,
+      closeWith: ending === "close" ? (d) => d?.id : undefined,
+      leave: ending === "leave" ? leave : undefined,
       deps: { ask: () => Promise.resolve(answers.shift() ?? false), snackbar, text: (k) => k },
       serverText: false,
     });
@@ -155,7 +157,7 @@ function open(c: Case) {
     );
   }
   renderScreen(store, <TestForm />);
-  return { on, send, snackbar, marks, saved, closed: () => closedWith, result: () => result };
+  return { on, send, snackbar, marks, saved, leave, closed: () => closedWith, result: () => result };
 }
 
 const button = (name: string) => screen.getByRole("button", { name }) as HTMLButtonElement;
@@ -188,6 +190,20 @@ describe("a form's save", () => {
       expect(button("Confirm").disabled).toBe(false);
       expect(screen.queryByTestId("saving-progress")).toBeNull();
     }
+  });
+
+  it.each([
+    ["stays open and ready again without a closing value", "stay", false],
+    ["stays busy while it leaves for another screen", "leave", true],
+  ] as const)("after a landed save, a form that %s", async (_name, ending, busyAfter) => {
+    const f = open(cases[0]!, ending);
+    fireEvent.change(screen.getByLabelText("Name"), { target: { value: "Blue" } });
+    fireEvent.click(button("Confirm"));
+    await act(async () => void (await f.result()));
+    expect(f.closed()).toBeUndefined();
+    expect(f.saved).toHaveBeenCalledWith(row);
+    expect(f.leave).toHaveBeenCalledTimes(ending === "leave" ? 1 : 0);
+    expect(button("Confirm").disabled).toBe(busyAfter);
   });
 
   it("sends once for a second tap while the first save runs", async () => {

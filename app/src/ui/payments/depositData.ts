@@ -14,6 +14,7 @@ import * as gq from "../../services/graphQldata";
 import { failureMessage } from "../../services/failures";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { COUNT, AMOUNT, fixedNumber, plainNumber, readNumber } from "../../mixins/numberText";
+import { positive, required, requiredNumber, type Rule } from "../../mixins/formRules";
 
 export const PAY_PER_USE_TYPES = ["DAYS", "HOURS", "ATTENDANCES"] as const;
 
@@ -238,3 +239,31 @@ export function newestId(rows: readonly Row[] | null | undefined): number {
 export function symbolOf(code: string, currencies: readonly CurrencyRecord[]): string {
   return getCurrencySymbol(code, currencies, "");
 }
+
+/** What the payment form's validity reads. */
+export interface DepositFormValues {
+  subscriptionId: unknown;
+  total: string;
+  units: string;
+}
+
+export const depositFormRules: readonly Rule<DepositFormValues>[] = [
+  required("subscriptionId"),
+  ...requiredNumber<DepositFormValues>("total", AMOUNT),
+  ...requiredNumber<DepositFormValues>("units", COUNT),
+  positive("units", COUNT),
+];
+
+/** What the charge form's validity reads: a charge of nothing, or without a package, is never sent. */
+export interface ChargeFormValues {
+  subscriptionId: unknown;
+  packageId: unknown;
+  total: string;
+}
+
+export const chargeFormRules: readonly Rule<ChargeFormValues>[] = [
+  required("subscriptionId"),
+  required("packageId"),
+  ...requiredNumber<ChargeFormValues>("total", AMOUNT),
+  positive("total", AMOUNT),
+];

@@ -2,21 +2,21 @@
 // balance in the same transaction and answers the subscription as it then stands.
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { customBottomNavigationBar } from "../../mixins/actionButton";
-import { globalLinearProgress } from "../../mixins/feedback";
 import { AMOUNT, plainNumber, readNumber } from "../../mixins/numberText";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
-import { saveFlow, type Reply } from "../../mixins/saveFlow";
+import type { Reply } from "../../mixins/saveFlow";
+import { isValid } from "../../mixins/formRules";
+import { useFormSave } from "../../mixins/formSave";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { TextFieldForm } from "../fields/textFieldForm";
-import { landedRow, paymentClient, pricingOf, symbolOf } from "./depositData";
+import { chargeFormRules, landedRow, paymentClient, pricingOf, symbolOf } from "./depositData";
 import { currencyList } from "./invoiceData";
-import { FormBar } from "../fields/formBar";
+import { FormFrame } from "../fields/formFrame";
 import { DateAndDescription, usePaymentDate } from "./paymentFields";
 import type { WithdrawalFormArgs } from "./screens";
 
@@ -41,13 +41,8 @@ export function landedWithdrawal(client: RowClient, key: string): Promise<Row | 
 export function WithdrawalForm({ subscription, sendDataResult }: WithdrawalFormArgs) {
   const store = useRootStoreInstance();
   const t = useTranslations();
-  const { themeSelected, systemCurrency } = useRootFields("themeSelected", "systemCurrency");
+  const { systemCurrency } = useRootFields("systemCurrency");
   const timeServices = store.myApp.timeServices;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
   const packages = (subscription.subscription_packages as Row[] | undefined) ?? [];
   const [controllers] = useState(() => ({
     total: new TextController(plainNumber(pricingOf(packages).packagesTotal)),
@@ -57,101 +52,73 @@ export function WithdrawalForm({ subscription, sendDataResult }: WithdrawalFormA
   const total = useControllerText(controllers.total);
   const [date, setDate] = usePaymentDate(timeServices, controllers.date);
   const [totalError, setTotalError] = useState("");
-  const [addLoading, setAddLoading] = useState(false);
   const amount = readNumber(total, AMOUNT);
   const packageId = packages[0]?.package_id as number | undefined;
-  // A text that is not a number, or a subscription without packages, is never sent.
-  const isValidForm =
-    amount !== undefined && amount > 0 && packageId !== undefined && subscription.id != null;
+  const isValidForm = isValid(chargeFormRules, { subscriptionId: subscription.id, packageId, total });
   const symbol = symbolOf(String(subscription.currency ?? systemCurrency ?? "USD"), currencyList());
-  const areas = [
-    store.activateAddFacilitiesLoading,
-    store.activateAddScheduleLoading,
-    store.activateAddCalendarLoading,
-    store.activateAddFinanceLoading,
-    store.activateAddStudentLoading,
-    store.activateAddLessonLoading,
-    store.activateAddSchoolLoading,
-    store.activateAddAssistanceLoading,
-  ];
-
-  const send = async () => {
-    if (!isValidForm || addLoading) return;
-    setAddLoading(true);
-    const client = paymentClient(null);
-    const v: WithdrawalValues = {
-      amount: amount!,
-      date: date.toISODate() ?? "",
-      description: controllers.description.text,
-      subscriptionId: Number(subscription.id),
-      packageId: packageId!,
-    };
-    const result = await saveFlow<Row>({
-      send: (clientKey): Promise<Reply<Row>> =>
-        mutateRows(client, gq.addWithdrawalCounted, { ...withdrawalVariables(v), clientKey }),
-      check: (key) => landedWithdrawal(client, key),
-      busy: (on) => areas.forEach((a) => a(on)),
-      keepBusyOnSave: true,
-      isOpen: () => mounted.current,
-      themeSelected,
-      setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-    });
-    if (result.status !== "saved") {
-      if (mounted.current) setAddLoading(false);
-      return;
-    }
-    const reply = result.data ?? {};
-    sendDataResult?.(reply);
-    if (mounted.current) store.navigatorKey.pop({ addLoading: true, result: reply });
+  const frame = useFormSave<Row>({
+    store,
+    touches: ["facilities", "schedule", "calendar", "finance", "students", "lessons", "school", "assistance"],
+    send: (clientKey): Promise<Reply<Row>> => {
+      const v: WithdrawalValues = {
+        amount: amount!,
+        date: date.toISODate() ?? "",
+        description: controllers.description.text,
+        subscriptionId: Number(subscription.id),
+        packageId: packageId!,
+      };
+      return mutateRows(paymentClient(null), gq.addWithdrawalCounted, {
+        ...withdrawalVariables(v),
+        clientKey,
+      });
+    },
+    check: (key) => landedWithdrawal(paymentClient(null), key),
+    saved: (row) => sendDataResult?.(row ?? {}),
+    closeWith: (row) => ({ addLoading: true, result: row ?? {} }),
+  });
+  const addLoading = frame.saving;
+  const send = () => {
+    if (isValidForm) void frame.save();
   };
 
   const title = `${t.text("ADDNEW")} ${t.text("WITHDRAWAL")}`;
   return (
-    <Box data-testid="withdrawal-form" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <FormBar
-        title={title}
-        backLabel={t.text("BACKSUBSCRIPTION")}
-        backDisabled={addLoading}
-        onBack={() => store.navigatorKey.pop({ addLoading: false, result: null })}
-        confirmLabel={`${t.text("CONFIRM")} ${title}`}
-        confirmDisabled={addLoading || !isValidForm}
-        onConfirm={() => void send()}
-        confirmTestId="withdrawal-confirm"
-      />
-      <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
-        {addLoading ? globalLinearProgress(themeSelected) : null}
-        <Box sx={{ height: 8 }} />
-        <Box sx={{ m: 1 }} onBlur={() => total.trim() === "" && setTotalError("REQUIREDFIELD")}>
-          <TextFieldForm
-            controller={controllers.total}
-            label="TOTAL"
-            required
-            decimalType
-            keyboardType="number"
-            enabled={!addLoading}
-            errorMessage={totalError}
-            widgetIcon={<Typography sx={{ fontSize: 20, color: "primary.main" }}>{symbol}</Typography>}
-            onDataChangue={(text) => setTotalError(text.trim() === "" ? "REQUIREDFIELD" : "")}
-            clearController={() => controllers.total.clear()}
-          />
-        </Box>
-        <DateAndDescription
-          dateController={controllers.date}
-          descriptionController={controllers.description}
-          date={date}
-          setDate={setDate}
+    <FormFrame
+      testId="withdrawal-form"
+      title={title}
+      backLabel={t.text("BACKSUBSCRIPTION")}
+      onBack={() => store.navigatorKey.pop({ addLoading: false, result: null })}
+      confirmLabel={`${t.text("CONFIRM")} ${title}`}
+      confirmTestId="withdrawal-confirm"
+      busy={addLoading}
+      canSave={isValidForm}
+      onSave={send}
+      saveBar={{ icon: "credit_card_off", label: title, tag: "easeWithdrawal" }}
+      bodyComponent="main"
+    >
+      <Box sx={{ height: 8 }} />
+      <Box sx={{ m: 1 }} onBlur={() => total.trim() === "" && setTotalError("REQUIREDFIELD")}>
+        <TextFieldForm
+          controller={controllers.total}
+          label="TOTAL"
+          required
+          decimalType
+          keyboardType="number"
           enabled={!addLoading}
-          timeServices={timeServices}
+          errorMessage={totalError}
+          widgetIcon={<Typography sx={{ fontSize: 20, color: "primary.main" }}>{symbol}</Typography>}
+          onDataChangue={(text) => setTotalError(text.trim() === "" ? "REQUIREDFIELD" : "")}
+          clearController={() => controllers.total.clear()}
         />
       </Box>
-      {customBottomNavigationBar(
-        addLoading || !isValidForm,
-        () => void send(),
-        themeSelected,
-        "credit_card_off",
-        title,
-        "easeWithdrawal",
-      )}
-    </Box>
+      <DateAndDescription
+        dateController={controllers.date}
+        descriptionController={controllers.description}
+        date={date}
+        setDate={setDate}
+        enabled={!addLoading}
+        timeServices={timeServices}
+      />
+    </FormFrame>
   );
 }
