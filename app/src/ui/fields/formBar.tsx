@@ -40,8 +40,6 @@ export interface FormBarProps {
   confirmTestId?: string;
   /** The main action is left out (a form that cannot change its row). */
   noMainAction?: boolean;
-  /** The form's own further actions, drawn between delete and the main action. */
-  extra?: ReactNode;
 }
 
 export function FormBar(p: FormBarProps) {
@@ -87,7 +85,6 @@ export function FormBar(p: FormBarProps) {
             </AppBarAction>
           )
         )}
-        {p.extra}
         {p.noMainAction ? null : p.edit ? (
           <AppBarAction
             label={p.edit.label}

@@ -47,7 +47,6 @@ import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
-import { AppBarAction } from "../fields/appBarAction";
 import { DateTimePicker } from "../fields/dateTimePicker";
 import { FormFrame } from "../fields/formFrame";
 import { TextAreaForm } from "../fields/textAreaForm";
@@ -559,16 +558,15 @@ export function PackageForm(p: PackageFormArgs) {
           : undefined
       }
       extra={
-        readOnly && (
-          <AppBarAction
-            label={`${t.text("SUBSCRIBE")} ${t.text("STUDENTS")} ${t.text("TO")} ${t.text("PACKAGE")}`}
-            disabled={isSaving || foreignActions}
-            onClick={subscribeStudents}
-            testId="package-subscribe"
-          >
-            <PersonAdd />
-          </AppBarAction>
-        )
+        readOnly
+          ? {
+              label: `${t.text("SUBSCRIBE")} ${t.text("STUDENTS")} ${t.text("TO")} ${t.text("PACKAGE")}`,
+              disabled: isSaving || foreignActions,
+              run: subscribeStudents,
+              testId: "package-subscribe",
+              icon: <PersonAdd />,
+            }
+          : undefined
       }
       edit={
         readOnly
