@@ -2,6 +2,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { resolveDeviceLanguage } from "./locale/application";
 import { configureTranslations, Translations } from "./locale/translations";
+import { browserYield, mainThread } from "./mixins/mainThread";
 import { installErrorHandler, _reportError } from "./platform/errorHandler";
 import { platform } from "./platform";
 import { MyAppView } from "./root/AppShell";
@@ -67,6 +68,8 @@ async function main(): Promise<void> {
     _reportError(e),
   );
 
+  // The loaders' answers, the joins and the views' catching up take turns with the browser.
+  mainThread.start({ yieldToBrowser: browserYield, now: () => performance.now(), sliceMs: 30 });
   const store = new RootStore({ timeZone, timeServices, loginService, initialRoute: "/" });
 
   createRoot(document.getElementById("root")!, {

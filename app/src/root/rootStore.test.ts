@@ -3,6 +3,7 @@ import { useTestingPlatform } from "../platform/testing";
 import { textDirection, TimeHelperService } from "../services/timeHelperServices";
 import type { LoginService } from "../services/login_service";
 import { idleLoaders, type RootLoaders } from "./loaderContract";
+import { MainThread } from "../mixins/mainThread";
 import { AREA_FLAGS } from "./rootFields";
 import { RootStore, START_BANNER, type Brightness } from "./rootStore";
 
@@ -64,6 +65,45 @@ describe("change notification", () => {
     expect(seen).toEqual([1, 2]);
     expect(store.version).toBe(3);
     expect(store.addStudentLoading).toBe(true);
+  });
+
+  it("during a session's load, tells the views once per turn of a sliced queue, after the pieces posted before", async () => {
+    const thread = new MainThread();
+    const turns: (() => void)[] = [];
+    thread.start({ yieldToBrowser: () => new Promise((r) => turns.push(r)), now: () => 0, sliceMs: 30 });
+    const store = new RootStore({
+      timeZone: "UTC",
+      timeServices: new TimeHelperService(),
+      loginService: {} as LoginService,
+      initialRoute: "/",
+      brightness: () => "light",
+      watchBrightness: () => () => undefined,
+      loaders: () => idleLoaders(),
+      thread,
+    });
+    const seen: string[] = [];
+    store.subscribe(() => seen.push(`notified at ${store.version}`));
+    const turn = async () => {
+      turns.shift()!();
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
+    // Before a session: at once.
+    store.setState();
+    expect(seen).toEqual(["notified at 1"]);
+    store.isLogged = true;
+    thread.post(() => seen.push("an answer"));
+    store.setState(() => (store.addStudentLoading = true));
+    store.setState(() => (store.addStudentLoading = false));
+    // The values are there at once; the views hear of both changes once, after the answer.
+    expect(store.addStudentLoading).toBe(false);
+    expect(seen).toEqual(["notified at 1"]);
+    await turn();
+    expect(seen).toEqual(["notified at 1", "an answer"]);
+    await turn();
+    expect(seen).toEqual(["notified at 1", "an answer", "notified at 3"]);
+    // Once the load is over: at once again.
+    store.setState(() => (store.isLoading = false));
+    expect(seen.at(-1)).toBe("notified at 4");
   });
 
   it("gives the share of clear area flags", () => {

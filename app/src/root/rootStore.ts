@@ -6,6 +6,7 @@
 import { Translations } from "../locale/translations";
 import { applic, localeOf, type Locale } from "../locale/application";
 import { printGeneralLog } from "../mixins/loadingLog";
+import { mainThread, type MainThread } from "../mixins/mainThread";
 import { errorText, _reportError } from "../platform/errorHandler";
 import { platform } from "../platform";
 import type { LoginService } from "../services/login_service";
@@ -68,6 +69,8 @@ export interface RootStoreOptions extends MyApp {
   watchBrightness?: (onChange: () => void) => () => void;
   /** The loader engine; the real one by default. */
   loaders?: (store: RootStore) => RootLoaders;
+  /** The queue the views' notifications take turns in during a load; the app's one by default. */
+  thread?: MainThread;
 }
 
 const PREF_MAIN_INSTRUCTOR_ID = "mainInstructorId";
@@ -102,6 +105,8 @@ export class RootStore implements NamedFields {
   // ---- change notification -------------------------------------------------------------------
   version = 0;
   private listeners = new Set<() => void>();
+  private readonly thread: MainThread;
+  private notifyPosted = false;
 
   // ---- MyApp ---------------------------------------------------------------------------------
   readonly myApp: MyApp;
@@ -337,8 +342,9 @@ export class RootStore implements NamedFields {
   private readonly watchBrightness: (onChange: () => void) => () => void;
 
   constructor(options: RootStoreOptions) {
-    const { brightness, watchBrightness, loaders, ...myApp } = options;
+    const { brightness, watchBrightness, loaders, thread, ...myApp } = options;
     this.myApp = myApp;
+    this.thread = thread ?? mainThread;
     this.brightness = brightness ?? mediaBrightness;
     this.watchBrightness = watchBrightness ?? watchMediaBrightness;
     this.loaders = (loaders ?? lazyLoaders)(this);
@@ -354,10 +360,27 @@ export class RootStore implements NamedFields {
 
   getVersion = (): number => this.version;
 
-  /** A state change: run the mutation (if any), bump the version and tell every view. */
+  /**
+   * A state change: run the mutation (if any), bump the version and tell every view. While a
+   * session's load runs, the views hear of the changes once per turn of the main thread, after
+   * the answers handled before them: one render for a batch of answers, not one per change.
+   */
   setState(mutate?: () => void): void {
     mutate?.();
     this.version++;
+    if (!(this.isLogged && this.isLoading && this.thread.sliced)) {
+      this.notify();
+      return;
+    }
+    if (this.notifyPosted) return;
+    this.notifyPosted = true;
+    this.thread.post(() => {
+      this.notifyPosted = false;
+      this.notify();
+    }, true);
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) {
       try {
         listener();

@@ -1,6 +1,7 @@
 import type { ApolloLink } from "@apollo/client";
 import { parse } from "graphql";
 import { printSubloadingLog, printLoadingLog, printTimeoutLog } from "../../mixins/loadingLog";
+import { mainThread } from "../../mixins/mainThread";
 import { idOf, mergeRows, type RowKey } from "../../mixins/roleMerge";
 import { runRoleQuery, roleQueryTimeoutMs } from "../../mixins/roleQuery";
 import { errorText, type Row } from "../../mixins/rowValues";
@@ -223,14 +224,22 @@ function fanOut(s: LoaderStore, c: LoaderConfig, run: LoadRun): void {
   const complete = () => {
     if (done || [...awaited].some((role) => !answered.has(role))) return;
     done = true;
-    // A row of a facility the instructor owns and shares comes back under two roles.
-    const rows = mergeRows(c.rowKey ?? idOf, c.mainRows(run.mainData, s, run.refresh), run.roleRows);
-    s.setState(() => {
-      c.complete(s, rows, run);
-      for (const flag of c.completeClears ?? [c.busy, `${c.stem}NetworkException` as const]) s[flag] = false;
+    // Each answer is handled in a turn of its own: a batch of answers never holds the page long.
+    mainThread.post(() => {
+      try {
+        // A row of a facility the instructor owns and shares comes back under two roles.
+        const rows = mergeRows(c.rowKey ?? idOf, c.mainRows(run.mainData, s, run.refresh), run.roleRows);
+        s.setState(() => {
+          c.complete(s, rows, run);
+          for (const flag of c.completeClears ?? [c.busy, `${c.stem}NetworkException` as const])
+            s[flag] = false;
+        });
+        printCompletion(s, c);
+        c.after?.(s, run);
+      } catch (error) {
+        thrown(s, c, error);
+      }
     });
-    printCompletion(s, c);
-    c.after?.(s, run);
   };
 
   const onData = (role: string, data: Row | null) => {
