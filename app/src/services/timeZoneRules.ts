@@ -131,22 +131,53 @@ function now(state: ZoneState): { dateTime: DateTime; microsecond: number } {
   };
 }
 
+const weeklyDates = new Map<string, { from: number; until: number; date: DateTime }>();
+
 /**
  * The date a weekly time of day is read on. A weekly slot is a wall-clock time in the zone on
  * every date, so it takes one offset all year, whatever today's is: the zone's standard offset,
  * the smaller of the ones in force in January and in July of this year.
  */
 function weeklyDate(state: ZoneState, zone: Zone): DateTime {
-  const year = now(state).dateTime.setZone(zone).year;
+  // Kept for the zone's year it was found in: a load converts thousands of weekly times.
+  const at = Math.floor(Math.floor((state.clockMicros ?? defaultClockMicros)()) / 1000);
+  const kept = weeklyDates.get(zone.name);
+  if (kept && at >= kept.from && at < kept.until) return kept.date;
+  const year = DateTime.fromMillis(at, { zone }).year;
   const january = DateTime.fromObject({ year, month: 1, day: 15, hour: 12 }, { zone });
   const july = DateTime.fromObject({ year, month: 7, day: 15, hour: 12 }, { zone });
-  return july.offset < january.offset ? july : january;
+  const date = july.offset < january.offset ? july : january;
+  weeklyDates.set(zone.name, {
+    from: DateTime.fromObject({ year, month: 1, day: 1 }, { zone }).toMillis(),
+    until: DateTime.fromObject({ year: year + 1, month: 1, day: 1 }, { zone }).toMillis(),
+    date,
+  });
+  return date;
 }
 
 /** Reads a weekly time of day, on the selected zone's weekly date. */
 function readWeekly(state: ZoneState, time: string): DateTime {
   const date = dateText(weeklyDate(state, selectedZone(state)));
   return readDateTime(`${date} ${time}`, state.deviceTimeZone).dateTime;
+}
+
+/**
+ * A weekly conversion depends only on the zones, the weekly date and the time: the same slot
+ * times recur in every list, so each is worked out once.
+ */
+const weeklyTexts = new Map<string, string>();
+
+function keptWeekly(kind: string, state: ZoneState, time: string, convert: () => string): string {
+  const date = dateText(weeklyDate(state, selectedZone(state)));
+  // Without a phone zone the text is read in Luxon's default one.
+  const device = state.deviceTimeZone ?? Settings.defaultZone.name;
+  const key = `${kind} ${state.timeZone} ${device} ${date} ${time}`;
+  const kept = weeklyTexts.get(key);
+  if (kept !== undefined) return kept;
+  const text = convert();
+  if (weeklyTexts.size >= 4096) weeklyTexts.clear();
+  weeklyTexts.set(key, text);
+  return text;
 }
 
 export function nowDateTime(state: ZoneState): ZonedDateTime {
@@ -173,7 +204,7 @@ export function convertLocalDateTimeToUtc(state: ZoneState, text: string): strin
 }
 
 export function convertToUtc(state: ZoneState, time: string): string {
-  return `${hourMinuteText(readWeekly(state, time).toUTC())}Z`;
+  return keptWeekly("utc", state, time, () => `${hourMinuteText(readWeekly(state, time).toUTC())}Z`);
 }
 
 export function convertUtcDateTimeToLocal(state: ZoneState, text: string): string {
@@ -183,6 +214,8 @@ export function convertUtcDateTimeToLocal(state: ZoneState, text: string): strin
 }
 
 export function convertToLocal(state: ZoneState, time: string): string {
-  const local = readWeekly(state, time).setZone(selectedZone(state));
-  return hourMinuteText(local) + offsetText(local.offset, false);
+  return keptWeekly("local", state, time, () => {
+    const local = readWeekly(state, time).setZone(selectedZone(state));
+    return hourMinuteText(local) + offsetText(local.offset, false);
+  });
 }
