@@ -10,6 +10,7 @@ import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, typ
 import { useTranslations } from "../locale/translations";
 import { DialogHost } from "../mixins/dialogHost";
 import { SnackbarContentView, SnackbarProvider, SnackbarView, showSnackbar } from "../mixins/feedback";
+import { whenIdle } from "../mixins/mainThread";
 import { installHistoryGuard } from "../routes/navigator";
 import { resolveRoute } from "../routes/routeGenerator";
 import { ScreenStack } from "../routes/ScreenStack";
@@ -100,9 +101,17 @@ const SideMenu = lazy(() => import("./sideMenu").then((m) => ({ default: m.SideM
 
 function Shell() {
   const store = useRootStoreInstance();
-  const { appClosed, isLogged } = useRootFields("appClosed", "isLogged");
+  const { appClosed, isLogged, isLoading } = useRootFields("appClosed", "isLogged", "isLoading");
+  const drawer = store.scaffoldKey;
+  const drawerOpen = useSyncExternalStore(drawer.subscribe, drawer.getOpen, drawer.getOpen);
   const [menuMounted, setMenuMounted] = useState(false);
-  if (isLogged && !menuMounted) setMenuMounted(true);
+  // Its first drawing lays out the whole page: it waits until the load is over and the browser
+  // is idle, unless it is asked to open first (a swipe is refused while the load runs).
+  if (drawerOpen && !menuMounted) setMenuMounted(true);
+  useEffect(() => {
+    if (menuMounted || !isLogged || isLoading) return;
+    return whenIdle(() => setMenuMounted(true));
+  }, [menuMounted, isLogged, isLoading]);
   if (appClosed) return <ClosedScreen />;
   return (
     <>
