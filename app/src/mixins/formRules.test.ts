@@ -12,18 +12,26 @@ import {
   type RankFormValues,
 } from "../ui/schools/schoolData";
 import {
+  endsAfterStart,
+  eventFormRules,
   facilityFormRules,
   failures,
   isValid,
+  lessonFormRules,
   personFormRules,
   profileFormRules,
   required,
+  slotFormRules,
   subscriptionFormRules,
+  type EventFormValues,
   type FacilityFormValues,
+  type LessonFormValues,
   type PersonFormValues,
   type ProfileFormValues,
   type Rule,
+  type SlotFormValues,
   type SubscriptionFormValues,
+  type TimedFormValues,
 } from "./formRules";
 
 function table<V>(
@@ -182,4 +190,47 @@ table<PackagePickValues>("package pick", packagePickRules, { facilityId: 7, tick
     { facilityId: undefined, ticked: [] },
     { facilityId: "REQUIREDFIELD", ticked: "REQUIREDFIELD" },
   ],
+]);
+
+describe("the end after the start", () => {
+  const rule = [endsAfterStart<{ start: string; end: string }>("start", "end")];
+  it.each([
+    ["10:00", "10:00", true],
+    ["23:30", "00:15", true],
+    ["22:00", "01:00", true],
+    ["10:00", "09:00", true],
+    ["09:59", "10:00", false],
+    ["09:30", "09:31", false],
+    // a missing time is left to the required rules
+    ["", "10:00", false],
+    ["10:00", "", false],
+  ])("%s to %s fails: %s", (start, end, fails) => {
+    expect(failures(rule, { start, end })).toEqual(fails ? { end: "STARTLESSTHANEND" } : {});
+  });
+});
+
+const timed = { start: "10:00", end: "11:30", instructorId: 4 };
+const timedCases: [Partial<TimedFormValues>, Record<string, string>][] = [
+  [{ start: "" }, { start: "REQUIREDFIELD" }],
+  [{ end: "" }, { end: "REQUIREDFIELD" }],
+  [{ start: "12:00" }, { end: "STARTLESSTHANEND" }],
+  [{ instructorId: null }, { instructorId: "REQUIREDFIELD" }],
+];
+
+table<EventFormValues>("event", eventFormRules, { ...timed, facilityId: 7, day: "2026-05-01" }, [
+  [{ facilityId: null }, { facilityId: "REQUIREDFIELD" }],
+  [{ day: "" }, { day: "REQUIREDFIELD" }],
+  ...timedCases,
+]);
+
+table<SlotFormValues>("weekly slot", slotFormRules, { ...timed, days: [1, 3] }, [
+  [{ days: [] }, { days: "REQUIREDFIELD" }],
+  ...timedCases,
+]);
+
+table<LessonFormValues>("lesson", lessonFormRules, { ...timed, date: "2026-05-01", startsLater: false }, [
+  [{ date: "" }, { date: "REQUIREDFIELD" }],
+  [{ startsLater: true }, { start: "DATESTARTTIMEERROR" }],
+  [{ start: "", startsLater: true }, { start: "REQUIREDFIELD" }],
+  ...timedCases,
 ]);

@@ -126,3 +126,66 @@ export const subscriptionFormRules: readonly Rule<SubscriptionFormValues>[] = [
   required("facilityId"),
   { field: "ticked", key: "REQUIREDFIELD", fails: (v) => v.ticked === 0 },
 ];
+
+// ---- the timed forms: the calendar's event, the weekly slot and the lesson ----------------------
+
+/** "HH:MM" as hours plus minutes over 60; NaN when it cannot be read. */
+function hoursOf(text: string): number {
+  const [h, m] = text.split(":");
+  return Number(h) + Number(m) / 60;
+}
+
+/** With both times given, the end must come after the start on the same day (equal times and a span across midnight alike fail). */
+export const endsAfterStart = <V>(start: keyof V & string, end: keyof V & string): Rule<V> => ({
+  field: end,
+  key: "STARTLESSTHANEND",
+  fails: (v) =>
+    !blank(v[start]) && !blank(v[end]) && !(hoursOf(String(v[end])) - hoursOf(String(v[start])) > 0),
+});
+
+export interface TimedFormValues {
+  /** Local "HH:MM". */
+  start: string;
+  end: string;
+  instructorId: number | null;
+}
+
+const timedRules = <V extends TimedFormValues>(): Rule<V>[] => [
+  required("start"),
+  required("end"),
+  endsAfterStart("start", "end"),
+  required("instructorId"),
+];
+
+export interface EventFormValues extends TimedFormValues {
+  /** Null while none is chosen. */
+  facilityId: number | null;
+  /** The local ISO day. */
+  day: string;
+}
+
+export const eventFormRules: Rule<EventFormValues>[] = [
+  required("facilityId"),
+  required("day"),
+  ...timedRules<EventFormValues>(),
+];
+
+export interface SlotFormValues extends TimedFormValues {
+  /** The local days of the week, 1 Monday to 7 Sunday. */
+  days: number[];
+}
+
+export const slotFormRules: Rule<SlotFormValues>[] = [required("days"), ...timedRules<SlotFormValues>()];
+
+export interface LessonFormValues extends TimedFormValues {
+  /** The local ISO day. */
+  date: string;
+  /** The lesson is today and starts later than now: it cannot be recorded yet. */
+  startsLater: boolean;
+}
+
+export const lessonFormRules: Rule<LessonFormValues>[] = [
+  required("date"),
+  ...timedRules<LessonFormValues>(),
+  { field: "start", key: "DATESTARTTIMEERROR", fails: (v) => v.startsLater },
+];

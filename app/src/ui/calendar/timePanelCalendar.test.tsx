@@ -18,7 +18,7 @@ vi.mock("./calendarData", async (original) => ({
   instructorClient: () => client,
 }));
 
-import { isTimeRangeInvalid, sortedStages, TimePanelCalendar } from "./timePanelCalendar";
+import { sortedStages, TimePanelCalendar } from "./timePanelCalendar";
 
 beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -111,17 +111,8 @@ const existing = (instructor: number, facility: Row): Row => ({
   facility,
 });
 
-describe("the times", () => {
-  it.each([
-    ["10:00", "10:00", true],
-    ["23:30", "00:15", true],
-    ["09:59", "10:00", false],
-    ["10:00", "09:00", true],
-  ])("%s to %s is refused: %s", (start, end, refused) => {
-    expect(isTimeRangeInvalid(start, end)).toBe(refused);
-  });
-
-  it("stages sort by type and name with the add entry last", () => {
+describe("the stages", () => {
+  it("sort by type and name with the add entry last", () => {
     const list = sortedStages(
       [
         { id: 2, type: "STAGE", value: "B" },

@@ -36,6 +36,7 @@ import { useOnboardingHost } from "../../mixins/onboarding";
 import { retryTransactionDialog } from "../../mixins/retryDialog";
 import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests";
 import { same, type Row } from "../../mixins/rowValues";
+import { eventFormRules, failures } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
 import type { Area } from "../../mixins/rowChanges";
 import type { Reply } from "../../mixins/saveFlow";
@@ -65,15 +66,6 @@ import { TimeDialog } from "./timeDialog";
 const EVENT_AREAS: readonly Area[] = ["facilities", "lessons", "calendar", "schedule", "assistance"];
 
 const ADD_STAGE: Row = { id: 0, value: "", type: "ADDSTAGE", facility_id: 0 };
-
-/** Hours and minutes as a decimal number; the end must come after the start on the same day. */
-export function isTimeRangeInvalid(start: string, end: string): boolean {
-  const hours = (text: string) => {
-    const [h, m] = text.split(":");
-    return Number.parseInt(h, 10) + Number.parseInt(m, 10) / 60;
-  };
-  return !(hours(end) - hours(start) > 0);
-}
 
 /** Stages by type and name, the add entry last. */
 export function sortedStages(stages: readonly Row[], withAdd: boolean): Row[] {
@@ -231,9 +223,9 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
   }, [isOpen]);
 
   const isTimeMissing = start === "" || end === "";
-  const rangeInvalid = !isTimeMissing && isTimeRangeInvalid(start, end);
-  const isValidForm =
-    facilityId !== 0 && day !== "" && instructorId !== null && !rangeInvalid && !isTimeMissing;
+  const errors = failures(eventFormRules, { facilityId: facilityId || null, day, start, end, instructorId });
+  const rangeInvalid = errors.end === "STARTLESSTHANEND";
+  const isValidForm = Object.keys(errors).length === 0;
   const isOwn = same(row.instructor_id, me);
   const canSave = isValidForm && !busy && !isStageLoading;
   const language = getCurrentLanguage(t.currentLanguage) ?? "en";

@@ -12,7 +12,8 @@ import { noData, showSnackbar } from "../../mixins/feedback";
 import { mutateRows } from "../../mixins/rowRequests";
 import { orderFacilitySchedules, orderFacilitySchedules2 } from "../../mixins/rowOrderings";
 import type { Row } from "../../mixins/rowValues";
-import { retryWhileLost, saveFlow } from "../../mixins/saveFlow";
+import type { Area } from "../../mixins/rowChanges";
+import { retryWhileLost } from "../../mixins/saveFlow";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import type { RootStore } from "../../root/rootStore";
 import { openScreen } from "../../routes/screens";
@@ -20,7 +21,10 @@ import { failureKind, failureMessage } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { blankSlot, daysToFlags, slotRole } from "./slotRules";
 import { SlotCard } from "./slotCard";
-import { askRetry, clientFor, reloadError, reloadFacilitySlots, slotSaveSteps } from "./slotRequests";
+import { askRetry, clientFor, reloadError, reloadFacilitySlots } from "./slotRequests";
+
+/** The areas a slot's save changes. */
+export const SLOT_AREAS: readonly Area[] = ["facilities", "school", "schedule", "lessons", "assistance"];
 
 /** The card entries of the weekly slots: one {dotw, values: [slot]} each, by start time. */
 export function slotEntries(rows: readonly Row[]): Row[] {
@@ -139,7 +143,6 @@ export function SchedulesTab(p: SchedulesTabProps) {
   };
 
   const afterChange = (reply: unknown, deletedId: number | null) => {
-    if (mounted.current && store.navigatorKey.top?.name === "SlotEditor") store.navigatorKey.pop(true);
     void getData(deletedId);
     live.current.refreshFacilityList?.({ data: reply });
     store.refreshInstructorSchools();
@@ -147,27 +150,15 @@ export function SchedulesTab(p: SchedulesTabProps) {
     store.refreshInstructorLessons();
   };
 
-  const sendScheduleData = async (values: Row, isEdit: boolean) => {
-    if (!isEdit) setIsAdding(true);
-    const role = slotRole(p.isRemote, p.roles, values.instructor_id, p.instructorId);
-    p.setEditingId?.(p.facilityId);
-    busy(true, true);
-    const result = await saveFlow<Row>({
-      ...slotSaveSteps(role, values, isEdit),
-      isOpen: () => mounted.current,
-      themeSelected: store.themeSelected,
-    });
-    if (result.status === "saved") {
-      afterChange(result.data, null);
-      return result.status;
+  // The tab's marks while the editor saves: the spinner of an add, the facility's row in its list.
+  const saveMarks = (on: boolean, isEdit: boolean) => {
+    if (!on) {
+      clearMarks(null);
+      p.setEditingId?.(null);
+      return;
     }
-    clearMarks(null);
-    p.setIsTransactions(false);
-    p.setEditingId?.(null);
-    busy(false, true);
-    if (result.status === "failed" && mounted.current && store.navigatorKey.top?.name === "SlotEditor")
-      store.navigatorKey.pop(false);
-    return result.status;
+    if (!isEdit) setIsAdding(true);
+    p.setEditingId?.(p.facilityId);
   };
 
   const deleteData = async (scheduleId: number) => {
@@ -188,7 +179,10 @@ export function SchedulesTab(p: SchedulesTabProps) {
         ask: (kind) => askRetry(store, kind),
       },
     );
-    if (result.status === "saved") return afterChange(result.data, scheduleId);
+    if (result.status === "saved") {
+      if (mounted.current && store.navigatorKey.top?.name === "SlotEditor") store.navigatorKey.pop(true);
+      return afterChange(result.data, scheduleId);
+    }
     if (result.status === "cancelled") snackbar(`${t.text("NOINTERNET")} ${t.text("UPDATEDATAERROR")}`);
     else
       snackbar(
@@ -206,8 +200,10 @@ export function SchedulesTab(p: SchedulesTabProps) {
     isLoading: loading,
     isRemote: p.isRemote,
     roles: p.roles,
-    sendScheduleData,
-    deleteSchedule: (id: number) => void deleteData(id),
+    touches: SLOT_AREAS,
+    marks: saveMarks,
+    saved: (data: Row | undefined) => afterChange(data, null),
+    deleteSchedule: deleteData,
     activateIsLoading: (on: boolean) => mounted.current && setIsLoading(on),
     setEditingId: (id: number | null) => mounted.current && setEditingIdState(id),
     setIsTransactions: p.setIsTransactions,

@@ -1,9 +1,9 @@
 // The schedules area's rows of the screen registry.
 import type { Row } from "../../mixins/rowValues";
-import type { SaveResult } from "../../mixins/saveFlow";
+import type { Area } from "../../mixins/rowChanges";
 import type { ScreenRows } from "../../routes/screenTypes";
 
-/** The weekly slot editor: it saves and deletes only through its host's callbacks. */
+/** The weekly slot editor: it saves the slot itself; its host reloads after a save and deletes. */
 export interface SlotEditorArgs {
   /** The slot in local days and times; the host's blank slot (facility_id 0) for a new one. */
   currentSchedule: Row;
@@ -16,9 +16,14 @@ export interface SlotEditorArgs {
   /** The facility is another instructor's, shared under `roles`. */
   isRemote: boolean;
   roles?: string;
-  /** Saves the slot; the editor stays open on any outcome but a save, so it can be sent again. */
-  sendScheduleData: (values: Row, isEdit: boolean) => Promise<SaveResult<unknown>["status"]>;
-  deleteSchedule?: (id: number) => void;
+  /** The areas a save changes: busy until the host's reloads end them. */
+  touches: readonly Area[];
+  /** The host's own marks of a save: on as it starts, off when it ends unsaved. */
+  marks?: (on: boolean, isEdit: boolean) => void;
+  /** After a landed save, with the server's answer: the host reloads (the editor closes itself). */
+  saved: (data: Row | undefined, isEdit: boolean) => void;
+  /** Deletes the slot; a delete that lands closes the editor. */
+  deleteSchedule?: (id: number) => Promise<void>;
   activateIsLoading: (on: boolean) => void;
   setEditingId: (id: number | null) => void;
   setIsTransactions: (on: boolean) => void;
@@ -64,7 +69,7 @@ export interface ScheduleScreenArgs {
 }
 
 export interface ScheduleScreenResults {
-  /** True after the host's save or delete, false after a refused one. */
+  /** True after a save or the host's delete. */
   SlotEditor: boolean;
   /** Nothing when left by the back action. */
   SlotPicker: SlotPickerResult;

@@ -1,12 +1,14 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { CombinedGraphQLErrors } from "@apollo/client/errors";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadEnglishTables } from "../../locale/translations.testing";
 import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
 import type { Row } from "../../mixins/rowValues";
 import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { RootStoreContext } from "../../root/useRootStore";
+import { GraphQlObject } from "../../services/graphQlClient";
 import { appTheme } from "../theme";
 import type { SlotEditorArgs } from "./screens";
 import { blankSlot } from "./slotRules";
@@ -15,10 +17,23 @@ import { SlotEditor } from "./slotEditor";
 beforeAll(async () => {
   await loadEnglishTables();
 });
+const client = { mutate: vi.fn(), query: vi.fn() };
+beforeEach(() => {
+  client.mutate.mockReset();
+  client.query.mockReset();
+  vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+});
 afterEach(() => {
   act(() => closeAllDialogs());
   cleanup();
 });
+
+/** The variables of each request the editor sent, with its operation name. */
+const sent = () =>
+  client.mutate.mock.calls.map(([r]) => ({
+    name: (r.mutation as { definitions: { name?: { value: string } }[] }).definitions[0].name?.value,
+    variables: r.variables as Row,
+  }));
 
 const links = [{ instructor: { id: 1, person: { name: "Ana", lastname: "Ruiz" }, instructors_schools: [] } }];
 
@@ -35,7 +50,9 @@ function setUp(over: Partial<SlotEditorArgs> = {}) {
     facilityStages: [],
     isLoading: false,
     isRemote: false,
-    sendScheduleData: vi.fn(),
+    touches: ["schedule"],
+    saved: vi.fn(),
+    marks: vi.fn(),
     activateIsLoading: vi.fn(),
     setEditingId: vi.fn(),
     setIsTransactions: vi.fn(),
@@ -49,7 +66,7 @@ function setUp(over: Partial<SlotEditorArgs> = {}) {
       </ThemeProvider>
     </RootStoreContext.Provider>,
   );
-  return args;
+  return { args, store };
 }
 
 async function pick(testId: string, value: string) {
@@ -61,8 +78,10 @@ async function pick(testId: string, value: string) {
 }
 
 describe("weekly slot editor", () => {
-  it("saves only a slot with a day, both times in order and an instructor, handing UTC times and days", async () => {
-    const args = setUp();
+  it("saves only a slot with a day, both times in order and an instructor, sending UTC times and days", async () => {
+    const { args, store } = setUp();
+    const closed = vi.spyOn(store.navigatorKey, "pop");
+    client.mutate.mockResolvedValue({ data: { insert_schedule: { returning: [{ id: 9 }] } } });
     const confirm = () => screen.getByTestId("slot-confirm") as HTMLButtonElement;
     expect(confirm().disabled).toBe(true);
     fireEvent.click(screen.getByTestId("day-toggle-1"));
@@ -76,16 +95,17 @@ describe("weekly slot editor", () => {
     fireEvent.click(confirm());
     expect(args.activateIsLoading).toHaveBeenCalledWith(true);
     expect(args.setIsTransactions).toHaveBeenCalledWith(true);
+    expect(args.marks).toHaveBeenCalledWith(true, false);
     expect(args.setEditingId).not.toHaveBeenCalled();
-    const [values, isEdit] = (args.sendScheduleData as ReturnType<typeof vi.fn>).mock.calls[0] as [
-      Row,
-      boolean,
-    ];
-    expect(isEdit).toBe(false);
+    await waitFor(() => expect(closed).toHaveBeenCalledWith(true));
+    expect(args.saved).toHaveBeenCalledWith({ insert_schedule: { returning: [{ id: 9 }] } }, false);
+    const [{ name, variables }] = sent();
+    expect(name).toBe("AddSchedule");
+    expect(variables.clientKey).toMatch(/^[0-9a-f-]{36}$/);
     // Monday 23:30 in Bogota is Tuesday 04:30 in UTC.
-    expect(values).toMatchObject({
+    expect(variables).toMatchObject({
       facility_id: 7,
-      dotw: [2],
+      dotw: "2",
       start_time: "04:30Z",
       end_time: "04:55Z",
       instructor_id: 1,
@@ -112,16 +132,20 @@ describe("weekly slot editor", () => {
     expect(screen.getByTestId("day-toggle-6").getAttribute("aria-pressed")).toBe("true");
   });
   it.each([
-    // a cancelled retry keeps the form open with its values, and Save works on them again
+    // a lost reply then Cancel keeps the form open with its values, and Save sends them again
     { outcome: "cancelled", saveAgain: true },
-    // a refused save: the host closes the editor; until then it does not stay stuck
+    // a refused save keeps it open too: it does not stay stuck
     { outcome: "failed", saveAgain: true },
-    // a save: the host closes the editor, which stays busy until then
+    // a save closes the editor, which stays busy until then
     { outcome: "saved", saveAgain: false },
   ] as const)("after a save that ends $outcome, Save can be pressed again: $saveAgain", async (c) => {
-    let finish: (status: (typeof c)["outcome"]) => void = () => undefined;
-    const send = vi.fn(() => new Promise<(typeof c)["outcome"]>((done) => (finish = done)));
-    setUp({ sendScheduleData: send });
+    let finish: (reply: unknown) => void = () => undefined;
+    client.mutate.mockImplementationOnce(
+      () => new Promise((done, fail) => (finish = c.outcome === "cancelled" ? fail : done)),
+    );
+    client.mutate.mockResolvedValue({ data: { insert_schedule: { returning: [{ id: 9 }] } } });
+    client.query.mockResolvedValue({ data: { schedule: [] } });
+    const { args } = setUp();
     const confirm = () => screen.getByTestId("slot-confirm") as HTMLButtonElement;
     fireEvent.click(screen.getByTestId("day-toggle-1"));
     await pick("slot-start-time", "10:00");
@@ -129,11 +153,27 @@ describe("weekly slot editor", () => {
     await waitFor(() => expect(confirm().disabled).toBe(false));
     fireEvent.click(confirm());
     expect(confirm().disabled).toBe(true);
-    await act(async () => finish(c.outcome));
-    expect(confirm().disabled).toBe(!c.saveAgain);
+    const refused = new CombinedGraphQLErrors({
+      errors: [{ message: "no", extensions: { code: "permission-error" } }],
+    });
+    await act(async () =>
+      finish(
+        c.outcome === "cancelled"
+          ? new TypeError("Failed to fetch")
+          : c.outcome === "failed"
+            ? { error: refused }
+            : { data: { insert_schedule: { returning: [{ id: 9 }] } } },
+      ),
+    );
+    if (c.outcome === "cancelled") fireEvent.click(await screen.findByText("Cancel"));
+    await waitFor(() => expect(confirm().disabled).toBe(!c.saveAgain));
+    expect(args.saved).toHaveBeenCalledTimes(c.saveAgain ? 0 : 1);
     if (!c.saveAgain) return;
+    expect(args.marks).toHaveBeenLastCalledWith(false, false);
     fireEvent.click(confirm());
-    expect(send).toHaveBeenCalledTimes(2);
-    expect(send.mock.calls[1]).toEqual(send.mock.calls[0]);
+    await waitFor(() => expect(args.saved).toHaveBeenCalledTimes(1));
+    const [first, second] = sent().map((r) => r.variables);
+    // The same values under the same key: a lost attempt that landed is found, not doubled.
+    expect(second).toEqual(first);
   });
 });

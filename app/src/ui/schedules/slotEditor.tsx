@@ -1,26 +1,22 @@
 // The weekly slot editor: days, times, title, stage, instructor, school and description. It checks
-// the input and hands the slot values map to its host, which saves, reloads and closes it; only
-// the stages are written from here.
+// the input against the slot's rules and saves the slot itself, so a save that does not land leaves
+// it open with its values; the host reloads after a save and deletes the slot.
 import AccessTime from "@mui/icons-material/AccessTime";
 import Add from "@mui/icons-material/Add";
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import Check from "@mui/icons-material/Check";
 import Close from "@mui/icons-material/Close";
 import DeleteForever from "@mui/icons-material/DeleteForever";
 import Edit from "@mui/icons-material/Edit";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
-import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
+import { failures, slotFormRules } from "../../mixins/formRules";
+import { useFormSave } from "../../mixins/formSave";
 import { mutateRows, queryRows } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import { saveFlow, type Reply } from "../../mixins/saveFlow";
@@ -34,11 +30,12 @@ import { ADD_INSTRUCTOR, addInstructorItem, openAddInstructor } from "../sharing
 import { failureText } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
-import { AppBarAction } from "../fields/appBarAction";
+import { FormFrame } from "../fields/formFrame";
 import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
 import type { SlotEditorArgs } from "./screens";
-import { ADD_STAGE_ID, checkTimes, daysToFlags, flagsToDays, offeredStages, slotValues } from "./slotRules";
+import { slotSaveSteps } from "./slotRequests";
+import { ADD_STAGE_ID, daysToFlags, flagsToDays, offeredStages, slotRole, slotValues } from "./slotRules";
 import { pickTime, TimeField } from "./timePicker";
 import { WeekToggleBar } from "./weekToggleBar";
 
@@ -57,11 +54,6 @@ export function SlotEditor(p: SlotEditorArgs) {
   const isNew = Number(slot.facility_id) === 0;
   const restricted = p.isRemote && p.roles !== "guestlvl1";
   const own = Number(slot.instructor_id) === Number(me);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
 
   const instructors = useMemo(
     () =>
@@ -74,7 +66,7 @@ export function SlotEditor(p: SlotEditorArgs) {
   const [selectedDays] = useState(() => daysToFlags(isNew ? [] : slot.dotw));
   const [, setDaysVersion] = useState(0);
   const [isReadOnly, setIsReadOnly] = useState(!isNew);
-  const [isSaving, setIsSaving] = useState(p.isLoading);
+  const [isDeleting, setIsDeleting] = useState(false);
   const [start, setStart] = useState(isNew ? "" : String(slot.start_time ?? "").slice(0, 5));
   const [end, setEnd] = useState(isNew ? "" : String(slot.end_time ?? "").slice(0, 5));
   const [controllers] = useState(() => ({
@@ -108,18 +100,35 @@ export function SlotEditor(p: SlotEditorArgs) {
   });
   const instructorSchools = schoolsOf(instructorId);
 
-  const checks = checkTimes(start, end);
-  const hasDay = selectedDays.some(Boolean);
-  const isValidForm = !checks.isTimeMissing && !checks.isStartNotBeforeEnd && hasDay && instructorId !== null;
+  const errors = failures(slotFormRules, { days: flagsToDays(selectedDays), start, end, instructorId });
   const disabledAll = p.isLoading;
-  const canSave = !isReadOnly && !isSaving && isValidForm && !disabledAll;
+
+  const slotId = isNew ? 0 : Number(slot.id);
+  const press = useRef<ReturnType<typeof slotSaveSteps> | null>(null);
+  const frame = useFormSave<Row>({
+    store,
+    touches: p.touches,
+    send: (key) => press.current!.send(key),
+    check: isNew ? (key) => press.current!.check!(key) : undefined,
+    marks: (on) => {
+      p.activateIsLoading(on);
+      p.setIsTransactions(on);
+      if (slotId > 0) p.setEditingId(on ? slotId : null);
+      p.marks?.(on, !isNew);
+    },
+    saved: (data) => p.saved(data, !isNew),
+    closeWith: () => true,
+  });
+  const { isOpen } = frame;
+  const isSaving = frame.saving || isDeleting;
+  const canSave = !isReadOnly && !isSaving && Object.keys(errors).length === 0 && !disabledAll;
 
   const selectTime = async (which: "start" | "end") => {
     const current = which === "start" ? start : end;
     const now = time.nowDateTime()?.dateTime;
     const initial = current || (now ? now.toFormat("HH:mm") : "12:00");
     const picked = await pickTime(initial, themeSelected);
-    if (picked === undefined || !mounted.current) return;
+    if (picked === undefined || !isOpen()) return;
     if (which === "start") setStart(picked);
     else setEnd(picked);
   };
@@ -129,18 +138,13 @@ export function SlotEditor(p: SlotEditorArgs) {
     setSchoolId(null);
   };
 
-  const save = async () => {
+  const save = () => {
     if (!canSave) return;
-    setIsSaving(true);
-    p.activateIsLoading(true);
-    p.setIsTransactions(true);
-    const id = isNew ? undefined : Number(slot.id);
-    if (id !== undefined && id > 0) p.setEditingId(id);
     let values: Row;
     try {
       values = slotValues(
         {
-          id,
+          id: isNew ? undefined : slotId,
           title: controllers.title.text,
           facilityId: p.facilityId,
           days: flagsToDays(selectedDays),
@@ -155,15 +159,12 @@ export function SlotEditor(p: SlotEditorArgs) {
       );
     } catch (error) {
       // A zone that cannot convert the times: nothing is sent.
-      setIsSaving(false);
-      p.activateIsLoading(false);
-      p.setIsTransactions(false);
       void showSnackbar({ message: String(error instanceof Error ? error.message : error), hasError: true });
       return;
     }
-    // A cancelled retry leaves the typed values here: Save must work on them again.
-    const outcome = await p.sendScheduleData(values, !isNew);
-    if (outcome !== "saved" && mounted.current) setIsSaving(false);
+    // Under the link's role in a shared facility, so the server decides what the level allows.
+    press.current = slotSaveSteps(slotRole(p.isRemote, p.roles, values.instructor_id, me), values, !isNew);
+    void frame.save();
   };
 
   const deleteSlot = async () => {
@@ -176,11 +177,11 @@ export function SlotEditor(p: SlotEditorArgs) {
       () => void (confirmed = true),
       themeSelected,
     );
-    if (!confirmed || !mounted.current) return;
-    p.deleteSchedule(Number(slot.id));
-    p.activateIsLoading(true);
-    p.setEditingId(Number(slot.id));
-    setIsSaving(true);
+    if (!confirmed || !isOpen()) return;
+    setIsDeleting(true);
+    // A delete that lands closes the editor; one that does not leaves it as it was.
+    await p.deleteSchedule(Number(slot.id));
+    if (isOpen()) setIsDeleting(false);
   };
 
   // ---- stages -------------------------------------------------------------------------------
@@ -188,7 +189,7 @@ export function SlotEditor(p: SlotEditorArgs) {
 
   const refreshStageList = async (first: Reply<Row>, id: number | null) => {
     if (first.error) {
-      if (mounted.current) setIsStagesLoading(false);
+      if (isOpen()) setIsStagesLoading(false);
       return;
     }
     let rows = [...(((first.data?.stage as Row[] | undefined) ?? []) as Row[])];
@@ -198,7 +199,7 @@ export function SlotEditor(p: SlotEditorArgs) {
         instructorId: me,
       });
       if (second.error) {
-        if (mounted.current) {
+        if (isOpen()) {
           setIsStagesLoading(false);
           void showSnackbar({
             message: failureText(second.error, (k) => Translations.text(k)),
@@ -211,7 +212,7 @@ export function SlotEditor(p: SlotEditorArgs) {
         if (!rows.some((x) => x.id === r.id)) rows.push(r);
     }
     rows = offeredStages(rows, p.facilityId, restricted);
-    if (mounted.current) {
+    if (isOpen()) {
       setStages(rows);
       setIsStagesLoading(false);
       setStageId(id !== null && rows.some((s) => s.id === id) ? id : null);
@@ -234,7 +235,7 @@ export function SlotEditor(p: SlotEditorArgs) {
       refreshStageList: (reply: Reply<Row>, id: number | null) => void refreshStageList(reply, id),
       setIsTransactions: p.setIsTransactions,
     } as never);
-    if (!mounted.current) return;
+    if (!isOpen()) return;
     if (typeof result === "number") setIsStagesLoading(true);
     else setStageId(before);
   };
@@ -250,7 +251,7 @@ export function SlotEditor(p: SlotEditorArgs) {
       () => void (confirmed = true),
       themeSelected,
     );
-    if (!confirmed || !mounted.current) return;
+    if (!confirmed || !isOpen()) return;
     setIsStagesLoading(true);
     const busy = (on: boolean) => {
       store.activateAddFacilitiesLoading(on);
@@ -262,12 +263,12 @@ export function SlotEditor(p: SlotEditorArgs) {
     const result = await saveFlow<Row>({
       send: () => mutateRows(stageClient(), gq.deleteStage, { stageId, deleted: true }),
       busy,
-      isOpen: () => mounted.current,
+      isOpen: () => isOpen(),
       themeSelected,
       setDialogOpen: store.setIsNetworkExceptionOpenDialog,
     });
     if (result.status !== "saved") {
-      if (mounted.current) setIsStagesLoading(false);
+      if (isOpen()) setIsStagesLoading(false);
       return;
     }
     const first = await queryRows(ownClient(), gq.getFacilityStages, {
@@ -313,63 +314,51 @@ export function SlotEditor(p: SlotEditorArgs) {
   );
 
   return (
-    <Box data-testid="slot-editor" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="sticky" elevation={0}>
-        <Toolbar>
-          <AppBarAction
-            label={`${t.text("BACKLIST")} ${t.text("SCHEDULES")}`}
-            disabled={disabledAll}
-            onClick={() => store.navigatorKey.pop()}
-          >
-            <ArrowBack />
-          </AppBarAction>
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            aria-label={titleLabel}
-            sx={{ flex: 1, textAlign: "center" }}
-          >
-            {title}
-          </Typography>
-          {!isNew && isReadOnly && p.deleteSchedule && (
-            <AppBarAction
-              label={`${t.text("DELETE")} ${t.text("SCHEDULE")}`}
-              disabled={(restricted && !own) || isSaving || disabledAll}
-              onClick={() => void deleteSlot()}
-              testId="slot-delete"
-            >
-              <DeleteForever />
-            </AppBarAction>
-          )}
-          {isReadOnly ? (
-            <AppBarAction
-              label={`${t.text("ACTIVATE")} ${t.text("EDITSCHEDULE")}`}
-              disabled={restricted && !own}
-              onClick={() => {
+    <FormFrame
+      testId="slot-editor"
+      title={title}
+      titleLabel={titleLabel}
+      backLabel={`${t.text("BACKLIST")} ${t.text("SCHEDULES")}`}
+      backDisabled={disabledAll || isDeleting}
+      onBack={() => store.navigatorKey.pop()}
+      onDelete={
+        !isNew && isReadOnly && p.deleteSchedule
+          ? {
+              label: `${t.text("DELETE")} ${t.text("SCHEDULE")}`,
+              disabled: (restricted && !own) || isSaving || disabledAll,
+              run: () => void deleteSlot(),
+              testId: "slot-delete",
+            }
+          : undefined
+      }
+      edit={
+        isReadOnly
+          ? {
+              label: `${t.text("ACTIVATE")} ${t.text("EDITSCHEDULE")}`,
+              disabled: restricted && !own,
+              run: () => {
                 recordUsageAction(time, "GET /view_schedule_facility");
                 setIsReadOnly(false);
-              }}
-              testId="slot-edit"
-            >
-              <Edit style={mirrored} />
-            </AppBarAction>
-          ) : (
-            <AppBarAction
-              label={
-                isNew
-                  ? `${t.text("CONFIRMADDNEW")} ${t.text("SCHEDULE")}`
-                  : `${t.text("CONFIRM")} ${t.text("EDITSCHEDULE")}`
-              }
-              disabled={!canSave}
-              onClick={() => void save()}
-              testId="slot-confirm"
-            >
-              <Check style={mirrored} />
-            </AppBarAction>
-          )}
-        </Toolbar>
-      </AppBar>
+              },
+              testId: "slot-edit",
+            }
+          : undefined
+      }
+      confirmLabel={
+        isNew
+          ? `${t.text("CONFIRMADDNEW")} ${t.text("SCHEDULE")}`
+          : `${t.text("CONFIRM")} ${t.text("EDITSCHEDULE")}`
+      }
+      confirmTestId="slot-confirm"
+      busy={frame.saving}
+      canSave={canSave}
+      onSave={save}
+      saveBar={{
+        icon: "access_time",
+        label: `${t.text("SAVE")} ${t.text("SCHEDULE")}`,
+        tag: "newScheduleTag",
+      }}
+    >
       <WeekToggleBar
         selectedDays={selectedDays}
         setDotwValues={() => setDaysVersion((v) => v + 1)}
@@ -379,8 +368,6 @@ export function SlotEditor(p: SlotEditorArgs) {
       {disabledAll ? globalLinearProgress(themeSelected) : null}
       <Box
         sx={{
-          flex: 1,
-          overflowY: "auto",
           p: "8px",
           pb: "96px",
           display: "flex",
@@ -418,7 +405,7 @@ export function SlotEditor(p: SlotEditorArgs) {
             </IconButton>
           )}
         </Box>
-        {checks.isStartNotBeforeEnd && (
+        {errors.end === "STARTLESSTHANEND" && (
           <Box
             role="alert"
             sx={{ bgcolor: "error.main", color: "error.contrastText", p: "6px 10px", borderRadius: 1 }}
@@ -548,14 +535,6 @@ export function SlotEditor(p: SlotEditorArgs) {
           required={false}
         />
       </Box>
-      {customBottomNavigationBar(
-        !canSave,
-        save,
-        themeSelected,
-        "access_time",
-        `${t.text("SAVE")} ${t.text("SCHEDULE")}`,
-        "newScheduleTag",
-      )}
-    </Box>
+    </FormFrame>
   );
 }

@@ -1,6 +1,6 @@
 // The slot picker of a package: ticks the facility's slots the package covers and closes with
 // the whole selection, the slots newly chosen and the linked slots no longer chosen. A new slot
-// can be added from here; the picker saves it and reloads the facility's slots.
+// can be added from here; the editor saves it and the picker reloads the facility's slots.
 import AccessTime from "@mui/icons-material/AccessTime";
 import Add from "@mui/icons-material/Add";
 import ArrowBack from "@mui/icons-material/ArrowBack";
@@ -23,7 +23,6 @@ import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress, noData, showSnackbar } from "../../mixins/feedback";
 import { getDotwCompleteNames, getDotwNames } from "../../mixins/formatting";
 import type { Row } from "../../mixins/rowValues";
-import { saveFlow } from "../../mixins/saveFlow";
 import { isDarkTheme } from "../../mixins/themeHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
@@ -32,7 +31,7 @@ import { failureMessage } from "../../services/failures";
 import { AppBarAction } from "../fields/appBarAction";
 import type { SlotPickerArgs, SlotPickerResult } from "./screens";
 import { blankSlot, isRemoteSlot } from "./slotRules";
-import { askRetry, reloadError, reloadFacilitySlots, slotSaveSteps } from "./slotRequests";
+import { reloadError, reloadFacilitySlots } from "./slotRequests";
 import { slotBadgeSx } from "./timePicker";
 
 /** Keeps the ids to unlink in step with one tick: a linked slot unticked is added, ticked removed. */
@@ -137,31 +136,6 @@ export function SlotPicker(p: SlotPickerArgs) {
     setIsRefreshing(false);
   };
 
-  const sendScheduleData = async (values: Row, isEdit: boolean) => {
-    if (!isEdit) setIsRefreshing(true);
-    const role = p.isRemote && p.roles ? p.roles : "instructor";
-    store.activateAddFacilitiesLoading(true);
-    store.activateAddSchoolLoading(true);
-    store.activateAddScheduleLoading(true);
-    const result = await saveFlow<Row>({
-      ...slotSaveSteps(role, values, isEdit),
-      ask: (kind) => askRetry(store, kind, false),
-      // the picker words its own failure below
-      snackbar: () => undefined,
-    });
-    if (result.status === "saved") {
-      void getData();
-      if (mounted.current && store.navigatorKey.top?.name === "SlotEditor") store.navigatorKey.pop(true);
-      return result.status;
-    }
-    if (result.status === "failed") {
-      snackbar(failureMessage(result.error));
-      if (mounted.current && store.navigatorKey.top?.name === "SlotEditor") store.navigatorKey.pop(false);
-    }
-    reset();
-    return result.status;
-  };
-
   const add = () => {
     recordUsageAction(store.myApp.timeServices, "POST /add_schedule_package");
     void openScreen(store, "SlotEditor", {
@@ -172,7 +146,10 @@ export function SlotPicker(p: SlotPickerArgs) {
       isLoading,
       isRemote: p.isRemote,
       roles: p.roles,
-      sendScheduleData,
+      touches: ["facilities", "school", "schedule"],
+      // An add shows the spinner until the reload after it.
+      marks: (on, isEdit) => mounted.current && (!on || !isEdit) && setIsRefreshing(on),
+      saved: () => void getData(),
       activateIsLoading: (on) => mounted.current && setIsLoading(on),
       setEditingId: () => redraw(),
       setIsTransactions: p.setIsTransactions,
