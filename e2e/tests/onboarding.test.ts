@@ -88,7 +88,7 @@ test("a screen shows its cards once, then never again until the switch resets th
     await page.locator('[data-role="header-enter"]').waitFor();
     assert.equal(await page.locator('[data-role="indicator"]').count(), 0);
 
-    // ENTER fades the slider out; the flag is stored only once it has gone.
+    // ENTER stores the flag and fades the slider out.
     await page.locator('[data-role="wide-enter"]').click();
     await page.locator('[data-role="onboarding-layer"][data-open="false"]').waitFor({ state: "attached" });
     await layer(page).waitFor({ state: "detached" });
@@ -122,7 +122,7 @@ test("a screen shows its cards once, then never again until the switch resets th
   }
 });
 
-test("leaving the screen while its cards are shown or fading stores nothing", async () => {
+test("leaving the screen while its cards are shown stores nothing; leaving during the fade keeps them seen", async () => {
   const { context, page } = await newPhone(browser);
   try {
     await openGallery(page);
@@ -132,14 +132,13 @@ test("leaving the screen while its cards are shown or fading stores nothing", as
     await toggleScreen(page);
     await layer(page).waitFor();
 
-    // Within the 350 milliseconds of the fade.
+    // Within the 350 milliseconds of the fade: ENTER has been tapped, the cards were seen.
     await page.locator('[data-role="header-skip"]').click();
     await page.locator('[data-role="header-enter"]').click();
     await page.keyboard.press("Escape");
-    await page.waitForTimeout(600);
-    assert.equal(await flag(page), null);
+    assert.equal(await flag(page), "false");
     await toggleScreen(page);
-    await layer(page).waitFor();
+    await assertNoCards(page);
   } finally {
     await context.close();
   }

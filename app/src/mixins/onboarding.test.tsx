@@ -255,7 +255,7 @@ describe("a hosting screen", () => {
   });
   const layer = () => document.querySelector('[data-role="onboarding-layer"]') as HTMLElement | null;
 
-  it("shows the cards at once when the flag is absent, fades them out after ENTER and only then stores false", async () => {
+  it("shows the cards at once when the flag is absent, stores false at ENTER and fades them out", async () => {
     vi.useFakeTimers();
     const prefs = new MemoryPrefs();
     render(<Host {...options(prefs)} />);
@@ -265,10 +265,10 @@ describe("a hosting screen", () => {
       screen.getAllByRole("button").find((b) => b.getAttribute("data-role") === "header-enter")!,
     );
     expect(layer()?.getAttribute("data-open")).toBe("false");
-    await act(async () => vi.advanceTimersByTime(349));
-    expect(prefs.values.has("studentOnboardingCards")).toBe(false);
-    await act(async () => vi.advanceTimersByTime(1));
     expect(prefs.values.get("studentOnboardingCards")).toBe(false);
+    await act(async () => vi.advanceTimersByTime(349));
+    expect(layer()).not.toBeNull();
+    await act(async () => vi.advanceTimersByTime(1));
     expect(layer()).toBeNull();
   });
 
@@ -282,16 +282,22 @@ describe("a hosting screen", () => {
     expect(layer()).toBeNull();
   });
 
-  it("stores nothing when the screen is left during the fade", async () => {
+  it.each([
+    ["during the fade after ENTER: the cards stay seen", true, false],
+    ["before ENTER: the cards come again", false, undefined],
+  ])("a screen left %s", async (_name, entered, stored) => {
     vi.useFakeTimers();
     const prefs = new MemoryPrefs();
     const { unmount } = render(<Host {...options(prefs)} />);
     await act(async () => undefined);
-    fireEvent.click(document.querySelector('[data-role="wide-enter"]')!);
+    if (entered) fireEvent.click(document.querySelector('[data-role="wide-enter"]')!);
     await act(async () => vi.advanceTimersByTime(200));
     unmount();
     await act(async () => vi.advanceTimersByTime(500));
-    expect(prefs.values.has("studentOnboardingCards")).toBe(false);
+    expect(prefs.values.get("studentOnboardingCards")).toBe(stored);
+    render(<Host {...options(prefs)} />);
+    await act(async () => undefined);
+    expect(layer() !== null).toBe(!entered);
   });
 
   it("the home screen closes through the root's flags: open first, both after the fade", async () => {
@@ -317,6 +323,7 @@ describe("a hosting screen", () => {
     );
     fireEvent.click(document.querySelector('[data-role="header-enter"]')!);
     expect(calls).toEqual([[false, 1]]);
+    expect(prefs.values.get("dashboardOnboardingCards")).toBe(false);
     await act(async () => vi.advanceTimersByTime(350));
     expect(calls).toEqual([
       [false, 1],

@@ -634,8 +634,8 @@ const FADE_MS = 350;
 
 /**
  * The hosting rule of every screen with introduction cards: reads the seen-flag when the screen
- * opens, lays the slider over the whole screen at once, fades it out after ENTER and only then
- * stores that the cards were seen. Leaving the screen earlier stores nothing.
+ * opens, lays the slider over the whole screen at once, stores that the cards were seen at ENTER
+ * and fades them out. Leaving the screen before ENTER stores nothing.
  */
 export function useOnboardingHost(options: OnboardingHostOptions): OnboardingHost {
   const { cardList, themeSelected, context, rootFlags } = options;
@@ -666,18 +666,20 @@ export function useOnboardingHost(options: OnboardingHostOptions): OnboardingHos
     };
   }, [readSeenFlag]);
 
+  // ENTER is the user's dismissal: the flag is stored at once, so leaving the screen during the
+  // fade does not bring the cards back at its next opening.
   const closeOboardingCardsModule = useCallback((value: boolean) => {
-    const root = latest.current.rootFlags;
+    const { seenKey, rootFlags: root } = latest.current;
+    if (!value && !disableOnboardingCardsModules && seenKey !== null) void prefsOf().setBool(seenKey, false);
     if (root) root.setOnboradingCardValue(false, 1);
     else setOwn((f) => ({ ...f, open: value }));
   }, []);
 
-  // The end of the fade-out: the flag is written now and only now.
+  // The end of the fade-out: the layer leaves the view.
   useEffect(() => {
     if (!enabled || open) return;
     const timer = setTimeout(() => {
-      const { seenKey, rootFlags: root } = latest.current;
-      if (!disableOnboardingCardsModules && seenKey !== null) void prefsOf().setBool(seenKey, false);
+      const root = latest.current.rootFlags;
       if (root) {
         if (root.onboardingCardsEnabled) root.setOnboradingCardValue(false, 2);
       } else setOwn((f) => (f.enabled ? { ...f, enabled: false } : f));
