@@ -1,6 +1,5 @@
 // Every import ends here: how many people were read, which will be saved, a sample of the first,
 // a warning for people already there, and the one request that saves them all.
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CheckIcon from "@mui/icons-material/Check";
 import EmailIcon from "@mui/icons-material/Email";
 import EventIcon from "@mui/icons-material/Event";
@@ -10,7 +9,6 @@ import PersonAddIcon from "@mui/icons-material/PersonAdd";
 import PersonOffIcon from "@mui/icons-material/PersonOff";
 import PhoneIcon from "@mui/icons-material/Phone";
 import Alert from "@mui/material/Alert";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
 import Divider from "@mui/material/Divider";
@@ -18,7 +16,6 @@ import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { green, red } from "@mui/material/colors";
 import { DateTime } from "luxon";
@@ -29,12 +26,13 @@ import { getStringAddress } from "../../mixins/address";
 import { globalLinearProgress } from "../../mixins/feedback";
 import type { Row } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
-import { getCurrentLanguage, isRtl } from "../../mixins/themeHelpers";
+import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/ScreenStack";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { AppBarAction } from "../fields/appBarAction";
+import { ScreenPage } from "../fields/screenBar";
 import { alreadyThere } from "./importRecords";
 import { importParts, parentsOf } from "./importRequests";
 import { saveImport } from "./importSave";
@@ -163,137 +161,23 @@ export function ImportDataPreview(args: ImportScreenArgs["ImportDataPreview"]) {
   const progressText = `${t.text("IMPORTED")}: ${savedCount} / ${pending.length}`;
   const address = first?.addresses.data[0];
   return (
-    <Box data-testid="import-preview" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <AppBarAction
-            label={t.text("BACKIMPORTOPTIONS")}
-            disabled={saving}
-            onClick={() => store.navigatorKey.pop()}
-          >
-            <ArrowBackIcon sx={isRtl() ? { transform: "scaleX(-1)" } : undefined} />
-          </AppBarAction>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: "center" }}>
-            {t.text("IMPORTRESULT")}
-          </Typography>
-          <AppBarAction
-            label={`${t.text("SYNC")} ${t.text("IMPORTRESULT")}`}
-            disabled={!canSave}
-            onClick={saveFromBar}
-          >
-            <CheckIcon />
-          </AppBarAction>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
-        {saving ? globalLinearProgress(themeSelected, progressText) : null}
-        {saving && parts > 1 && (
-          <Typography variant="body2" sx={{ textAlign: "center", mt: 1 }} role="status">
-            {progressText}
-          </Typography>
-        )}
-        <List dense>
-          <Counter
-            icon={<PersonIcon />}
-            label={t.text("PROCESSEDCONTACTS")}
-            value={importList.length + notImportedList.length}
-            testId="import-total"
-            divider
-          />
-          <Counter
-            icon={<PersonAddIcon sx={{ color: green[800] }} />}
-            label={t.text("TOIMPORT")}
-            value={pending.length}
-            testId="import-count"
-            divider
-          />
-          <Counter
-            icon={<PersonOffIcon sx={{ color: red[800] }} />}
-            label={t.text("NOIMPORTED")}
-            value={notImportedList.length}
-            testId="import-skipped"
-          />
-        </List>
-        {repeated.length > 0 && (
-          <Alert severity="warning" sx={{ mx: 1 }} data-testid="import-repeated">
-            <Typography variant="body2" sx={{ fontWeight: 500 }}>
-              {t.text("ALREADYSTUDENTS")}: {repeated.length}
-            </Typography>
-            <Typography variant="body2">
-              {repeated
-                .slice(0, 10)
-                .map((r) => checkUpperCaseAll(`${r.person.data.name} ${r.person.data.lastname}`))
-                .join(", ")}
-              {repeated.length > 10 ? ", …" : ""}
-            </Typography>
-          </Alert>
-        )}
-        <Divider sx={{ my: 1 }}>
-          <Chip label={t.text("IMPORTPREVIEW")} size="small" />
-        </Divider>
-        {first && (
-          <List dense data-testid="import-sample">
-            <ListItem>
-              <ListItemIcon>
-                <PersonIcon />
-              </ListItemIcon>
-              <ListItemText secondary={`${t.text("NAME")}:`} primary={first.name ?? ""} />
-            </ListItem>
-            <ListItem>
-              <ListItemIcon />
-              <ListItemText secondary={`${t.text("LASTNAME")}:`} primary={first.lastname ?? ""} />
-            </ListItem>
-            {first.birthday && (
-              <ListItem>
-                <ListItemIcon>
-                  <EventIcon />
-                </ListItemIcon>
-                <ListItemText
-                  secondary={`${t.text("BIRTHDAY")}:`}
-                  primary={shownDate(first.birthday, language)}
-                />
-              </ListItem>
-            )}
-            {[...phones, ...emails].map((c, i) => (
-              <ListItem key={i} aria-label={`${t.text(c.type === "phone" ? "PHONE" : "EMAIL")}: ${c.value}.`}>
-                <ListItemIcon>{c.type === "phone" ? <PhoneIcon /> : <EmailIcon />}</ListItemIcon>
-                <ListItemText primary={c.value} secondary={t.text(c.description)} />
-                {!saving && (
-                  <Box sx={{ display: "flex", gap: 1.5, color: "text.secondary" }} aria-hidden>
-                    {(c.type === "phone" ? ["MESSAGE", "CALL"] : ["WRITE"]).map((mark) => (
-                      <Typography key={mark} variant="caption">
-                        {t.text(mark)}
-                      </Typography>
-                    ))}
-                  </Box>
-                )}
-              </ListItem>
-            ))}
-            {address && (
-              <ListItem aria-label={`${t.text("ADDRESS")}: ${getStringAddress(undefined, [address])}.`}>
-                <ListItemIcon>
-                  <LocationOnIcon />
-                </ListItemIcon>
-                <ListItemText
-                  primary={getStringAddress(undefined, [address])}
-                  secondary={t.text(address.type)}
-                  slotProps={{
-                    primary: {
-                      sx: {
-                        display: "-webkit-box",
-                        WebkitLineClamp: 3,
-                        WebkitBoxOrient: "vertical",
-                        overflow: "hidden",
-                      },
-                    },
-                  }}
-                />
-              </ListItem>
-            )}
-          </List>
-        )}
-      </Box>
-      {customBottomNavigationBar(
+    <ScreenPage
+      testId="import-preview"
+      title={t.text("IMPORTRESULT")}
+      backLabel={t.text("BACKIMPORTOPTIONS")}
+      backDisabled={saving}
+      onBack={() => store.navigatorKey.pop()}
+      actions={
+        <AppBarAction
+          label={`${t.text("SYNC")} ${t.text("IMPORTRESULT")}`}
+          disabled={!canSave}
+          onClick={saveFromBar}
+          edge="end"
+        >
+          <CheckIcon />
+        </AppBarAction>
+      }
+      after={customBottomNavigationBar(
         !canSave,
         () => void save(),
         themeSelected,
@@ -301,6 +185,113 @@ export function ImportDataPreview(args: ImportScreenArgs["ImportDataPreview"]) {
         `${t.text("SAVE")} ${t.text("CONTACTS")}`,
         "importPreviewTag",
       )}
-    </Box>
+    >
+      {saving ? globalLinearProgress(themeSelected, progressText) : null}
+      {saving && parts > 1 && (
+        <Typography variant="body2" sx={{ textAlign: "center", mt: 1 }} role="status">
+          {progressText}
+        </Typography>
+      )}
+      <List dense>
+        <Counter
+          icon={<PersonIcon />}
+          label={t.text("PROCESSEDCONTACTS")}
+          value={importList.length + notImportedList.length}
+          testId="import-total"
+          divider
+        />
+        <Counter
+          icon={<PersonAddIcon sx={{ color: green[800] }} />}
+          label={t.text("TOIMPORT")}
+          value={pending.length}
+          testId="import-count"
+          divider
+        />
+        <Counter
+          icon={<PersonOffIcon sx={{ color: red[800] }} />}
+          label={t.text("NOIMPORTED")}
+          value={notImportedList.length}
+          testId="import-skipped"
+        />
+      </List>
+      {repeated.length > 0 && (
+        <Alert severity="warning" sx={{ mx: 1 }} data-testid="import-repeated">
+          <Typography variant="body2" sx={{ fontWeight: 500 }}>
+            {t.text("ALREADYSTUDENTS")}: {repeated.length}
+          </Typography>
+          <Typography variant="body2">
+            {repeated
+              .slice(0, 10)
+              .map((r) => checkUpperCaseAll(`${r.person.data.name} ${r.person.data.lastname}`))
+              .join(", ")}
+            {repeated.length > 10 ? ", …" : ""}
+          </Typography>
+        </Alert>
+      )}
+      <Divider sx={{ my: 1 }}>
+        <Chip label={t.text("IMPORTPREVIEW")} size="small" />
+      </Divider>
+      {first && (
+        <List dense data-testid="import-sample">
+          <ListItem>
+            <ListItemIcon>
+              <PersonIcon />
+            </ListItemIcon>
+            <ListItemText secondary={`${t.text("NAME")}:`} primary={first.name ?? ""} />
+          </ListItem>
+          <ListItem>
+            <ListItemIcon />
+            <ListItemText secondary={`${t.text("LASTNAME")}:`} primary={first.lastname ?? ""} />
+          </ListItem>
+          {first.birthday && (
+            <ListItem>
+              <ListItemIcon>
+                <EventIcon />
+              </ListItemIcon>
+              <ListItemText
+                secondary={`${t.text("BIRTHDAY")}:`}
+                primary={shownDate(first.birthday, language)}
+              />
+            </ListItem>
+          )}
+          {[...phones, ...emails].map((c, i) => (
+            <ListItem key={i} aria-label={`${t.text(c.type === "phone" ? "PHONE" : "EMAIL")}: ${c.value}.`}>
+              <ListItemIcon>{c.type === "phone" ? <PhoneIcon /> : <EmailIcon />}</ListItemIcon>
+              <ListItemText primary={c.value} secondary={t.text(c.description)} />
+              {!saving && (
+                <Box sx={{ display: "flex", gap: 1.5, color: "text.secondary" }} aria-hidden>
+                  {(c.type === "phone" ? ["MESSAGE", "CALL"] : ["WRITE"]).map((mark) => (
+                    <Typography key={mark} variant="caption">
+                      {t.text(mark)}
+                    </Typography>
+                  ))}
+                </Box>
+              )}
+            </ListItem>
+          ))}
+          {address && (
+            <ListItem aria-label={`${t.text("ADDRESS")}: ${getStringAddress(undefined, [address])}.`}>
+              <ListItemIcon>
+                <LocationOnIcon />
+              </ListItemIcon>
+              <ListItemText
+                primary={getStringAddress(undefined, [address])}
+                secondary={t.text(address.type)}
+                slotProps={{
+                  primary: {
+                    sx: {
+                      display: "-webkit-box",
+                      WebkitLineClamp: 3,
+                      WebkitBoxOrient: "vertical",
+                      overflow: "hidden",
+                    },
+                  },
+                }}
+              />
+            </ListItem>
+          )}
+        </List>
+      )}
+    </ScreenPage>
   );
 }

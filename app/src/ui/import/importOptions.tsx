@@ -1,28 +1,23 @@
 // Where every import starts: the phone's contacts, an Excel workbook or a CSV file (parents come
 // from the contacts only).
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ContactPhoneIcon from "@mui/icons-material/ContactPhone";
 import ViewColumnIcon from "@mui/icons-material/ViewColumn";
 import ViewModuleIcon from "@mui/icons-material/ViewModule";
-import AppBar from "@mui/material/AppBar";
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { blue, green, red } from "@mui/material/colors";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { showSnackbar } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
-import { isRtl } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { platform } from "../../platform";
 import type { PhoneContact } from "../../platform/contactsReader";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { onboardingImportCardList } from "../../services/onboardingCardLists";
-import { AppBarAction } from "../fields/appBarAction";
+import { ScreenPage } from "../fields/screenBar";
 import type { FileKind } from "./fileReading";
 import type { ImportChain } from "./screens";
 
@@ -153,59 +148,48 @@ export function StudentsImportContact(args: ImportChain) {
     : t.text("BACKSTUDENT");
   const iconSx = { fontSize: 48 };
   return (
-    <Box data-testid="import-options" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <AppBarAction label={backLabel} onClick={() => store.navigatorKey.pop()}>
-            <ArrowBackIcon sx={isRtl() ? { transform: "scaleX(-1)" } : undefined} />
-          </AppBarAction>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: "center" }}>
-            {t.text("IMPORTOPTIONS")}
-          </Typography>
-          <Box sx={{ width: 40 }} />
-        </Toolbar>
-      </AppBar>
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: parentMode ? "center" : "space-evenly",
-          py: 2,
-          gap: 2,
-        }}
-      >
-        <SourceTile
-          testId="import-contacts"
-          label={`${t.text("IMPORTFROM")} ${t.text("CONTACTS")}`}
-          color={red[800]}
-          icon={<ContactPhoneIcon sx={iconSx} />}
-          busy={readingContacts}
-          onClick={() => void readContacts()}
-        />
-        {!parentMode && (
-          <>
-            <SourceTile
-              testId="import-excel"
-              label={`${t.text("IMPORTFROM")} ${t.text("EXCELFILE")}`}
-              color={green[800]}
-              icon={<ViewModuleIcon sx={iconSx} />}
-              busy={readingFile === "xlsx"}
-              onClick={() => void readFile("xlsx")}
-            />
-            <SourceTile
-              testId="import-csv"
-              label={`${t.text("IMPORTFROM")} ${t.text("CSVFILE")}`}
-              color={blue[800]}
-              icon={<ViewColumnIcon sx={iconSx} />}
-              busy={readingFile === "csv"}
-              onClick={() => void readFile("csv")}
-            />
-          </>
-        )}
-      </Box>
-      {onboarding.layer}
-    </Box>
+    <ScreenPage
+      testId="import-options"
+      title={t.text("IMPORTOPTIONS")}
+      backLabel={backLabel}
+      onBack={() => store.navigatorKey.pop()}
+      bodySx={{
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: parentMode ? "center" : "space-evenly",
+        padding: "16px 0",
+        gap: 16,
+      }}
+      after={onboarding.layer}
+    >
+      <SourceTile
+        testId="import-contacts"
+        label={`${t.text("IMPORTFROM")} ${t.text("CONTACTS")}`}
+        color={red[800]}
+        icon={<ContactPhoneIcon sx={iconSx} />}
+        busy={readingContacts}
+        onClick={() => void readContacts()}
+      />
+      {!parentMode && (
+        <>
+          <SourceTile
+            testId="import-excel"
+            label={`${t.text("IMPORTFROM")} ${t.text("EXCELFILE")}`}
+            color={green[800]}
+            icon={<ViewModuleIcon sx={iconSx} />}
+            busy={readingFile === "xlsx"}
+            onClick={() => void readFile("xlsx")}
+          />
+          <SourceTile
+            testId="import-csv"
+            label={`${t.text("IMPORTFROM")} ${t.text("CSVFILE")}`}
+            color={blue[800]}
+            icon={<ViewColumnIcon sx={iconSx} />}
+            busy={readingFile === "csv"}
+            onClick={() => void readFile("csv")}
+          />
+        </>
+      )}
+    </ScreenPage>
   );
 }

@@ -1,26 +1,23 @@
 // The file's columns get person fields; every row then becomes an import record.
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CheckIcon from "@mui/icons-material/Check";
 import SyncIcon from "@mui/icons-material/Sync";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Chip from "@mui/material/Chip";
 import Divider from "@mui/material/Divider";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { blue, green, red } from "@mui/material/colors";
 import { useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { showSnackbar } from "../../mixins/feedback";
-import { isRtl } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { AppBarAction } from "../fields/appBarAction";
+import { ScreenPage } from "../fields/screenBar";
 import { KindDropdown } from "../fields/kindDropdown";
 import {
   assignField,
@@ -73,76 +70,77 @@ export function MatchDataTool({ rows, ...chain }: ImportScreenArgs["MatchDataToo
   };
 
   return (
-    <Box data-testid="match-data" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <AppBarAction label={t.text("BACKIMPORTOPTIONS")} onClick={() => store.navigatorKey.pop()}>
-            <ArrowBackIcon sx={isRtl() ? { transform: "scaleX(-1)" } : undefined} />
-          </AppBarAction>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: "center" }}>
-            {t.text("MATCHDATA")}
-          </Typography>
-          <AppBarAction
-            label={`${t.text("SYNC")} ${t.text("IMPORTRESULT")}`}
-            disabled={!valid}
-            onClick={processFromBar}
-          >
-            <CheckIcon />
-          </AppBarAction>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
-        <ListItemButton
-          dense
-          onClick={() => setWithHeader((h) => !h)}
-          aria-pressed={withHeader}
-          data-testid="match-header"
+    <ScreenPage
+      testId="match-data"
+      title={t.text("MATCHDATA")}
+      backLabel={t.text("BACKIMPORTOPTIONS")}
+      onBack={() => store.navigatorKey.pop()}
+      actions={
+        <AppBarAction
+          label={`${t.text("SYNC")} ${t.text("IMPORTRESULT")}`}
+          disabled={!valid}
+          onClick={processFromBar}
+          edge="end"
         >
-          <ListItemText primary={t.text("IMPORTTITLE")} />
-          <Chip
-            size="small"
-            label={t.text(withHeader ? "YESANSWER" : "NOANSWER")}
-            sx={{ color: "#fff", backgroundColor: withHeader ? green[800] : red[800] }}
-          />
-        </ListItemButton>
-        <Divider />
-        {columns.map((column, i) => {
-          const matched = types[i] !== null && types[i] !== "UNMATCHED";
-          const frame = matched ? blue[800] : red[800];
-          const title = withHeader ? column.value : `${t.text("FIELD")} ${i + 1}`;
-          return (
-            <Card key={i} sx={{ m: 1.5, p: 1 }} data-testid="match-column">
-              <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 1, mb: 1 }}>
-                <SyncIcon aria-hidden />
-                <KindDropdown
-                  hint="UNMATCHED"
-                  items={FIELD_OPTIONS}
-                  value={types[i] ?? "UNMATCHED"}
-                  onChange={(key) => setTypes((list) => assignField(list, i, key as FieldKey))}
-                  themeSelected={themeSelected}
-                  label={`${title}: ${t.text(types[i] ?? "UNMATCHED")}`}
-                />
-              </Box>
-              <Box sx={{ border: `2px solid ${frame}`, borderRadius: 1 }}>
-                <Typography sx={{ backgroundColor: frame, color: "#fff", px: 1 }} noWrap>
-                  {title || "\u00a0"}
-                </Typography>
-                {dataRows.slice(0, SAMPLE_ROWS).map((row, r) => (
-                  <Box key={r}>
-                    <Typography noWrap sx={{ px: 1, minHeight: 24 }}>
-                      {row[i] ?? ""}
-                    </Typography>
-                    {r < Math.min(SAMPLE_ROWS, dataRows.length) - 1 && (
-                      <Divider sx={{ borderColor: frame }} />
-                    )}
-                  </Box>
-                ))}
-              </Box>
-            </Card>
-          );
-        })}
-      </Box>
-      {customBottomNavigationBar(!valid, process, themeSelected, "done", t.text("CONTINUE"), "matchDataTag")}
-    </Box>
+          <CheckIcon />
+        </AppBarAction>
+      }
+      after={customBottomNavigationBar(
+        !valid,
+        process,
+        themeSelected,
+        "done",
+        t.text("CONTINUE"),
+        "matchDataTag",
+      )}
+    >
+      <ListItemButton
+        dense
+        onClick={() => setWithHeader((h) => !h)}
+        aria-pressed={withHeader}
+        data-testid="match-header"
+      >
+        <ListItemText primary={t.text("IMPORTTITLE")} />
+        <Chip
+          size="small"
+          label={t.text(withHeader ? "YESANSWER" : "NOANSWER")}
+          sx={{ color: "#fff", backgroundColor: withHeader ? green[800] : red[800] }}
+        />
+      </ListItemButton>
+      <Divider />
+      {columns.map((column, i) => {
+        const matched = types[i] !== null && types[i] !== "UNMATCHED";
+        const frame = matched ? blue[800] : red[800];
+        const title = withHeader ? column.value : `${t.text("FIELD")} ${i + 1}`;
+        return (
+          <Card key={i} sx={{ m: 1.5, p: 1 }} data-testid="match-column">
+            <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 1, mb: 1 }}>
+              <SyncIcon aria-hidden />
+              <KindDropdown
+                hint="UNMATCHED"
+                items={FIELD_OPTIONS}
+                value={types[i] ?? "UNMATCHED"}
+                onChange={(key) => setTypes((list) => assignField(list, i, key as FieldKey))}
+                themeSelected={themeSelected}
+                label={`${title}: ${t.text(types[i] ?? "UNMATCHED")}`}
+              />
+            </Box>
+            <Box sx={{ border: `2px solid ${frame}`, borderRadius: 1 }}>
+              <Typography sx={{ backgroundColor: frame, color: "#fff", px: 1 }} noWrap>
+                {title || "\u00a0"}
+              </Typography>
+              {dataRows.slice(0, SAMPLE_ROWS).map((row, r) => (
+                <Box key={r}>
+                  <Typography noWrap sx={{ px: 1, minHeight: 24 }}>
+                    {row[i] ?? ""}
+                  </Typography>
+                  {r < Math.min(SAMPLE_ROWS, dataRows.length) - 1 && <Divider sx={{ borderColor: frame }} />}
+                </Box>
+              ))}
+            </Box>
+          </Card>
+        );
+      })}
+    </ScreenPage>
   );
 }

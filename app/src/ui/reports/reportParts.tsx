@@ -1,19 +1,16 @@
 // The parts the report screens share: the frame (title bar, body, bottom), the busy view, the
 // period section with its range fields, the period strip over results, the CONSULT button, the
 // load with its retry dialog and error message, and the look of a facility choice.
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import Event from "@mui/icons-material/Event";
 import FolderShared from "@mui/icons-material/FolderShared";
 import PictureAsPdf from "@mui/icons-material/PictureAsPdf";
 import Place from "@mui/icons-material/Place";
 import SettingsBackupRestore from "@mui/icons-material/SettingsBackupRestore";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import Radio from "@mui/material/Radio";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { DateTime } from "luxon";
@@ -27,12 +24,12 @@ import { retryTransactionDialog } from "../../mixins/retryDialog";
 import type { Row } from "../../mixins/rowValues";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
-import { argbToCss, isDarkTheme, isRtl, type ThemeIndex } from "../../mixins/themeHelpers";
+import { argbToCss, isDarkTheme, type ThemeIndex } from "../../mixins/themeHelpers";
 import { useRootStoreInstance } from "../../root/useRootStore";
 import { remoteColorDark, remoteColorLight, type TimeHelperService } from "../../services/timeHelperServices";
 import { AppBarAction } from "../fields/appBarAction";
 import { DateTimePicker } from "../fields/dateTimePicker";
-import { ListBackButton } from "../fields/listAppBar";
+import { ScreenPage } from "../fields/screenBar";
 import {
   ALL_CHOICE,
   choiceId,
@@ -72,47 +69,41 @@ export interface ReportFrameProps {
 
 export function ReportFrame(p: ReportFrameProps) {
   return (
-    <Box data-testid={p.testId} sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <ListBackButton
-            label={p.backLabel}
-            disabled={p.backDisabled ?? false}
-            onClick={p.onBack}
-            startEdge
-          />
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: "center" }}>
-            {p.title}
-          </Typography>
-          {p.actions}
-          {p.pdf ? (
-            <AppBarAction
-              label={p.pdf.label}
-              onClick={p.pdf.onClick}
-              disabled={p.pdf.disabled ?? false}
-              edge="end"
-              testId="report-pdf"
-            >
-              <PictureAsPdf />
-            </AppBarAction>
-          ) : (
-            !p.actions && <Box sx={{ width: 40 }} />
-          )}
-        </Toolbar>
-      </AppBar>
-      {/* Focusable, so that a keyboard can scroll a list of cards that holds no control. */}
-      <Box
-        component="main"
-        tabIndex={0}
-        aria-label={p.title}
-        sx={{ flex: 1, minHeight: 0, overflowY: "auto", position: "relative" }}
-      >
-        {p.children}
-      </Box>
-      {p.bottom}
-      {p.fab}
-      {p.overlay}
-    </Box>
+    <ScreenPage
+      testId={p.testId}
+      title={p.title}
+      backLabel={p.backLabel}
+      backDisabled={p.backDisabled ?? false}
+      onBack={p.onBack}
+      actions={
+        p.actions || p.pdf ? (
+          <>
+            {p.actions}
+            {p.pdf && (
+              <AppBarAction
+                label={p.pdf.label}
+                onClick={p.pdf.onClick}
+                disabled={p.pdf.disabled ?? false}
+                edge="end"
+                testId="report-pdf"
+              >
+                <PictureAsPdf />
+              </AppBarAction>
+            )}
+          </>
+        ) : undefined
+      }
+      focusableBody
+      after={
+        <>
+          {p.bottom}
+          {p.fab}
+          {p.overlay}
+        </>
+      }
+    >
+      {p.children}
+    </ScreenPage>
   );
 }
 
@@ -365,6 +356,3 @@ export function FacilityItem(p: {
     </Card>
   );
 }
-
-/** The back arrow's mirroring in right-to-left languages (for buttons of our own). */
-export const BackArrow = () => <ArrowBackIcon sx={isRtl() ? { transform: "scaleX(-1)" } : undefined} />;

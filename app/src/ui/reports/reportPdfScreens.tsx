@@ -1,9 +1,5 @@
 // The report PDF screens: the document is built once after the first frame, then shown page by
 // page with print in the title bar and the share button; a build that fails shows its error.
-import AppBar from "@mui/material/AppBar";
-import Box from "@mui/material/Box";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import { useEffect } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { getCurrencySimbolFromCode } from "../../mixins/currency";
@@ -13,7 +9,7 @@ import { platform } from "../../platform";
 import { pdfCurrencySign, pdfFacesFor } from "../../platform/pdf";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { productWebsite } from "../../services/productSite";
-import { ListBackButton } from "../fields/listAppBar";
+import { ScreenPage } from "../fields/screenBar";
 import { PdfPrintAction, PdfShareFab, PdfView, usePdfDocument } from "../screens/pdfView";
 import {
   attendanceDocument,
@@ -69,30 +65,22 @@ function ReportPdfScreen(p: ReportPdfScreenProps) {
   }, []);
   const ready = pdf.state.kind === "ready" ? pdf.state : null;
   return (
-    <Box data-testid={p.testId} sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <ListBackButton
-            label={p.backLabel}
-            disabled={false}
-            onClick={() => store.navigatorKey.pop()}
-            startEdge
-          />
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: "center" }}>
-            {t.text("REPORTPRINTING")}
-          </Typography>
-          {ready ? (
-            <PdfPrintAction pdf={ready} before={() => recordAction(timeServices, p.printEvent)} />
-          ) : (
-            <Box sx={{ width: 40 }} />
-          )}
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <PdfView state={pdf.state} onBack={() => store.navigatorKey.pop()} />
-      </Box>
-      {ready && <PdfShareFab pdf={ready} before={() => recordAction(timeServices, p.shareEvent)} />}
-    </Box>
+    <ScreenPage
+      testId={p.testId}
+      title={t.text("REPORTPRINTING")}
+      backLabel={p.backLabel}
+      backDisabled={false}
+      onBack={() => store.navigatorKey.pop()}
+      actions={
+        ready ? (
+          <PdfPrintAction pdf={ready} before={() => recordAction(timeServices, p.printEvent)} />
+        ) : undefined
+      }
+      bodySx={{ display: "flex", flexDirection: "column" }}
+      after={ready && <PdfShareFab pdf={ready} before={() => recordAction(timeServices, p.shareEvent)} />}
+    >
+      <PdfView state={pdf.state} onBack={() => store.navigatorKey.pop()} />
+    </ScreenPage>
   );
 }
 

@@ -3,12 +3,10 @@
 import AccessTime from "@mui/icons-material/AccessTime";
 import Event from "@mui/icons-material/Event";
 import PictureAsPdf from "@mui/icons-material/PictureAsPdf";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
@@ -19,7 +17,7 @@ import { platform } from "../../platform";
 import { pdfFacesFor } from "../../platform/pdf";
 import { useRootStoreInstance } from "../../root/useRootStore";
 import { AppBarAction } from "../fields/appBarAction";
-import { ListBackButton } from "../fields/listAppBar";
+import { ScreenPage } from "../fields/screenBar";
 import { PdfPrintAction, PdfShareFab, PdfView, usePdfDocument } from "../screens/pdfView";
 import { zoneYearMonth } from "./reportFrame";
 import { language } from "./reportParts";
@@ -106,24 +104,15 @@ export function StudentsAssistance({ students, title }: StudentsAssistanceArgs) 
   );
 
   return (
-    <Box data-testid="students-assistance" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <ListBackButton
-            label={t.text("BACK")}
-            disabled={false}
-            onClick={made ? clear : () => store.navigatorKey.pop()}
-            startEdge
-          />
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, textAlign: "center" }}
-            aria-label={t.text("GENERATEASSISTANCELIST")}
-          >
-            {made && month ? monthTitle(month, lang, rtl) : t.text("GENERATEASSISTANCELIST")}
-          </Typography>
+    <ScreenPage
+      testId="students-assistance"
+      title={made && month ? monthTitle(month, lang, rtl) : t.text("GENERATEASSISTANCELIST")}
+      titleLabel={t.text("GENERATEASSISTANCELIST")}
+      backLabel={t.text("BACK")}
+      backDisabled={false}
+      onBack={made ? clear : () => store.navigatorKey.pop()}
+      actions={
+        <>
           {ready && (
             <PdfPrintAction
               pdf={ready}
@@ -141,32 +130,33 @@ export function StudentsAssistance({ students, title }: StudentsAssistanceArgs) 
               <PictureAsPdf />
             </AppBarAction>
           )}
-        </Toolbar>
-      </AppBar>
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}
-      >
-        {made ? <PdfView state={pdf.state} onBack={clear} /> : form}
-      </Box>
-      {!made && (
-        <Box data-testid="sheet-generate-bottom">
-          <MainActionButton
-            disabled={!month}
-            onAction={generate}
-            themeSelected={store.themeSelected}
-            icon="picture_as_pdf"
-            label={t.text("GENERATEPDF")}
-            transitionTag="sheetGenerateTag"
-          />
-        </Box>
-      )}
-      {ready && (
-        <PdfShareFab
-          pdf={ready}
-          before={() => recordAction(timeServices, usageActions.getSharePdfStudentsAssistanceList)}
-        />
-      )}
-    </Box>
+        </>
+      }
+      bodySx={{ display: "flex", flexDirection: "column" }}
+      after={
+        <>
+          {!made && (
+            <Box data-testid="sheet-generate-bottom">
+              <MainActionButton
+                disabled={!month}
+                onAction={generate}
+                themeSelected={store.themeSelected}
+                icon="picture_as_pdf"
+                label={t.text("GENERATEPDF")}
+                transitionTag="sheetGenerateTag"
+              />
+            </Box>
+          )}
+          {ready && (
+            <PdfShareFab
+              pdf={ready}
+              before={() => recordAction(timeServices, usageActions.getSharePdfStudentsAssistanceList)}
+            />
+          )}
+        </>
+      }
+    >
+      {made ? <PdfView state={pdf.state} onBack={clear} /> : form}
+    </ScreenPage>
   );
 }
