@@ -1,13 +1,9 @@
 // The release news page: the page the server names, inside a sandboxed frame.
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
+import { ScreenPage } from "../fields/screenBar";
 
 /** Only an https address is shown; anything else gives none. */
 export function releaseAddress(url: string | null | undefined): string | undefined {
@@ -35,51 +31,39 @@ export function NewRelease({
   // 1: the progress indicator, 0: the page.
   const [layer, setLayer] = useState(1);
   return (
-    <Box data-testid="release-news" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={t.text("BACK")} onClick={onClose}>
-            <ArrowBack />
-          </IconButton>
-          <Typography aria-label={title} sx={{ flex: 1, textAlign: "center", mr: 5 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ position: "relative", flex: 1 }}>
-        {address && (
-          <iframe
-            data-testid="release-frame"
-            title={title}
-            src={address}
-            // Scripts run, but inside an opaque origin of their own: no access to the app.
-            sandbox="allow-scripts allow-popups allow-forms"
-            referrerPolicy="no-referrer"
-            allow=""
-            onLoad={() => setLayer(0)}
-            style={{
-              border: 0,
-              width: "100%",
-              height: "100%",
-              visibility: layer === 0 ? "visible" : "hidden",
-            }}
-          />
-        )}
-        {layer === 1 && address && (
-          <Box
-            data-testid="release-loading"
-            sx={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <CircularProgress />
-          </Box>
-        )}
-      </Box>
-    </Box>
+    <ScreenPage testId="release-news" title={title} backLabel={t.text("BACK")} onBack={onClose}>
+      {address && (
+        <iframe
+          data-testid="release-frame"
+          title={title}
+          src={address}
+          // Scripts run, but inside an opaque origin of their own: no access to the app.
+          sandbox="allow-scripts allow-popups allow-forms"
+          referrerPolicy="no-referrer"
+          allow=""
+          onLoad={() => setLayer(0)}
+          style={{
+            border: 0,
+            width: "100%",
+            height: "100%",
+            visibility: layer === 0 ? "visible" : "hidden",
+          }}
+        />
+      )}
+      {layer === 1 && address && (
+        <Box
+          data-testid="release-loading"
+          sx={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <CircularProgress />
+        </Box>
+      )}
+    </ScreenPage>
   );
 }

@@ -1,11 +1,9 @@
 // What the deposit and withdrawal invoice screens share: the preview of the invoice, and the frame
 // that turns it into a PDF, shows its pages and prints or shares them.
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import Edit from "@mui/icons-material/Edit";
 import Email from "@mui/icons-material/Email";
 import Phone from "@mui/icons-material/Phone";
 import Place from "@mui/icons-material/Place";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
@@ -14,7 +12,6 @@ import TableBody from "@mui/material/TableBody";
 import TableCell from "@mui/material/TableCell";
 import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
@@ -28,6 +25,7 @@ import { safeFileName } from "../../platform/share";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import { globalLoading } from "../../services/timeHelperServices";
 import { AppBarAction } from "../fields/appBarAction";
+import { ScreenPage } from "../fields/screenBar";
 import { PdfPrintAction, PdfShareFab, PdfView, usePdfDocument } from "../screens/pdfView";
 import { invoiceDocument, invoiceLabels, type InvoiceKind } from "./invoiceDocuments";
 import { money, showDate, type InvoicePackageRow, type InvoiceValues } from "./invoiceData";
@@ -249,57 +247,53 @@ export function InvoiceFrame(p: InvoiceFrameProps) {
 
   const back = () => (showingPdf ? pdf.clear() : store.navigatorKey.pop());
   return (
-    <Box data-testid={`${p.kind}-invoice`} sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <AppBarAction
-            label={t.text("BACKSUBSCRIPTION")}
-            edge="start"
-            disabled={Boolean(p.loading) || busy}
-            onClick={back}
-          >
-            <ArrowBack sx={isRtl() ? { transform: "scaleX(-1)" } : undefined} />
-          </AppBarAction>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: "center" }}>
-            {t.text("INVOICE")}
-          </Typography>
+    <ScreenPage
+      testId={`${p.kind}-invoice`}
+      title={t.text("INVOICE")}
+      backLabel={t.text("BACKSUBSCRIPTION")}
+      backDisabled={Boolean(p.loading) || busy}
+      onBack={back}
+      actions={
+        pdf.state.kind === "ready" ? (
+          <PdfPrintAction
+            pdf={pdf.state}
+            before={() => recordAction(timeServices, usageActions.getPrintPdfInvoice)}
+          />
+        ) : undefined
+      }
+      bodySx={{ display: "flex", flexDirection: "column" }}
+      after={
+        <>
           {pdf.state.kind === "ready" && (
-            <PdfPrintAction
+            <PdfShareFab
               pdf={pdf.state}
-              before={() => recordAction(timeServices, usageActions.getPrintPdfInvoice)}
+              before={() => recordAction(timeServices, usageActions.getSharePdfInvoice)}
             />
           )}
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column" }}>
-        {showingPdf ? (
-          <PdfView state={pdf.state} onBack={pdf.clear} />
-        ) : p.loading ? (
-          <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-            <CircularProgress aria-label={t.text("INVOICE")} />
-          </Box>
-        ) : (
-          <>
-            {busy ? globalLinearProgress(themeSelected) : null}
-            <InvoicePreview {...p} editDisabled={Boolean(p.editDisabled) || busy} />
-          </>
-        )}
-      </Box>
-      {pdf.state.kind === "ready" && (
-        <PdfShareFab
-          pdf={pdf.state}
-          before={() => recordAction(timeServices, usageActions.getSharePdfInvoice)}
-        />
+          {!showingPdf &&
+            customBottomNavigationBar(
+              Boolean(p.loading) || busy,
+              generate,
+              themeSelected,
+              "picture_as_pdf",
+              t.text("GENERATEPDF"),
+              "easeInvoiceTag",
+            )}
+        </>
+      }
+    >
+      {showingPdf ? (
+        <PdfView state={pdf.state} onBack={pdf.clear} />
+      ) : p.loading ? (
+        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <CircularProgress aria-label={t.text("INVOICE")} />
+        </Box>
+      ) : (
+        <>
+          {busy ? globalLinearProgress(themeSelected) : null}
+          <InvoicePreview {...p} editDisabled={Boolean(p.editDisabled) || busy} />
+        </>
       )}
-      {!showingPdf &&
-        customBottomNavigationBar(
-          Boolean(p.loading) || busy,
-          generate,
-          themeSelected,
-          "picture_as_pdf",
-          t.text("GENERATEPDF"),
-          "easeInvoiceTag",
-        )}
-    </Box>
+    </ScreenPage>
   );
 }

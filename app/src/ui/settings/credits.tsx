@@ -1,25 +1,22 @@
 // The credits: who made the app's animations (the team; each card plays its sample, drawn here in
 // SVG and moved by CSS, nothing loaded), and the libraries the app is built on with their licences.
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import GroupsIcon from "@mui/icons-material/Groups";
 import LocationOnIcon from "@mui/icons-material/LocationOn";
 import Accordion from "@mui/material/Accordion";
 import AccordionDetails from "@mui/material/AccordionDetails";
 import AccordionSummary from "@mui/material/AccordionSummary";
-import AppBar from "@mui/material/AppBar";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemText from "@mui/material/ListItemText";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useState, type ReactNode } from "react";
 import { isDarkTheme, type ThemeIndex } from "../../mixins/themeHelpers";
+import { ScreenBar } from "../fields/screenBar";
 
 export interface CreditEntry {
   id: number;
@@ -235,16 +232,7 @@ export function CreditsList({ screenTitle, themeSelected, onClose, entries }: Cr
   return (
     <Box data-testid="credits" sx={{ minHeight: "100vh", bgcolor: "background.default" }}>
       <style>{keyframes}</style>
-      <AppBar position="sticky" sx={{ bgcolor: primary }}>
-        <Toolbar>
-          <IconButton color="inherit" aria-label="Back" onClick={onClose}>
-            <ArrowBackIcon sx={theme.direction === "rtl" ? { transform: "scaleX(-1)" } : undefined} />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: "center", mr: 5 }}>
-            {screenTitle}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenBar sticky title={screenTitle} backLabel="Back" onBack={onClose} />
       <Box sx={{ maxWidth: 640, mx: "auto", p: 2 }}>
         <Typography component="h2" variant="h6" sx={{ mb: 1 }}>
           Animation

@@ -1,7 +1,6 @@
 // The settings screen: theme, language, text direction, region, password change, introduction
 // cards, about and credits. Every change goes to the root at once and records one usage event.
 import AccessibilityNewIcon from "@mui/icons-material/AccessibilityNew";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CheckIcon from "@mui/icons-material/Check";
 import EmojiEventsIcon from "@mui/icons-material/EmojiEvents";
 import FormatTextdirectionLToRIcon from "@mui/icons-material/FormatTextdirectionLToR";
@@ -15,10 +14,8 @@ import PublicIcon from "@mui/icons-material/Public";
 import SupportIcon from "@mui/icons-material/Support";
 import SwapHorizIcon from "@mui/icons-material/SwapHoriz";
 import TranslateIcon from "@mui/icons-material/Translate";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
@@ -27,8 +24,6 @@ import ListItemText from "@mui/material/ListItemText";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Switch from "@mui/material/Switch";
-import Toolbar from "@mui/material/Toolbar";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useCallback, useContext, useEffect, useReducer, useRef, useState, type ReactNode } from "react";
@@ -44,6 +39,7 @@ import { useWillPop } from "../../routes/ScreenStack";
 import type { LoginService } from "../../services/login_service";
 import { disableOnboardingCardsModules, onboardingSeenFlagKeys } from "../../services/onboardingCardLists";
 import { textDirections, type TimeHelperService } from "../../services/timeHelperServices";
+import { ScreenBar } from "../fields/screenBar";
 import { ChangePassword } from "./changePassword";
 import { CreditsList } from "./credits";
 import { productWebsite } from "../../services/productSite";
@@ -303,7 +299,6 @@ export function Settings(given: SettingsProps) {
   const languages = settingsLanguages();
   const languageName = languages.find((l) => l.lang === s.languageSelected)?.name ?? "";
   const rtl = checkTextDirection(s.textDirectionSelected);
-  const mirror = rtl ? { transform: "scaleX(-1)" } : undefined;
   const semantic = themeSemantic(s.themeSelected);
   const direction = t.text(s.textDirectionSelected);
 
@@ -312,23 +307,13 @@ export function Settings(given: SettingsProps) {
       data-testid="settings"
       sx={{ minHeight: "100vh", bgcolor: "background.default", display: s.subPage ? "none" : "block" }}
     >
-      <AppBar position="sticky">
-        <Toolbar>
-          <Tooltip title={t.text("BACKMAINMENU")}>
-            <IconButton color="inherit" aria-label={t.text("BACKMAINMENU")} onClick={s.leave}>
-              <ArrowBackIcon sx={mirror} />
-            </IconButton>
-          </Tooltip>
-          <Typography
-            component="h1"
-            variant="h6"
-            aria-label={t.text("SETTINGSMENU")}
-            sx={{ flex: 1, textAlign: "center", mr: 5 }}
-          >
-            {t.text("SETTINGS")}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenBar
+        sticky
+        title={t.text("SETTINGS")}
+        titleLabel={t.text("SETTINGSMENU")}
+        backLabel={t.text("BACKMAINMENU")}
+        onBack={s.leave}
+      />
       <List sx={{ maxWidth: 640, mx: "auto" }}>
         <SectionHeader
           icon={<AccessibilityNewIcon />}

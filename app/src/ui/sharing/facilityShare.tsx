@@ -33,7 +33,8 @@ import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { useDebouncedSearch } from "../fields/useDebouncedSearch";
 import type { SharingScreenArgs } from "./screens";
 import { linkMarks, mainUser, personFullName } from "./sharingData";
-import { OptionIcon, SharingAppBar } from "./sharingParts";
+import { ScreenBar } from "../fields/screenBar";
+import { OptionIcon } from "./sharingParts";
 
 const SEARCH_PAUSE_MS = 500;
 const PAGE_PAUSE_MS = 2000;
@@ -132,11 +133,11 @@ export function FacilityShare({ facility, links }: SharingScreenArgs["FacilitySh
   return (
     <Box data-testid="facility-share" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
       {searchVisible ? (
-        <SharingAppBar
+        <ScreenBar
           title=""
           backLabel={t.text("BACK")}
           onBack={() => store.navigatorKey.pop()}
-          extra={
+          actions={
             <>
               <InputBase
                 autoFocus
@@ -151,12 +152,12 @@ export function FacilityShare({ facility, links }: SharingScreenArgs["FacilitySh
           }
         />
       ) : (
-        <SharingAppBar
+        <ScreenBar
           title={t.text("SHAREFACILITY")}
           titleLabel={listLabel}
           backLabel={t.text("BACK")}
           onBack={() => store.navigatorKey.pop()}
-          extra={searchToggle}
+          actions={searchToggle}
         />
       )}
       <Box sx={{ flex: 1, overflow: "auto", pb: 10 }} onScroll={onScroll}>

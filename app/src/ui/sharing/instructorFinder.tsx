@@ -23,7 +23,8 @@ import { dataOwnerList, financeList, rolesList, type SharingOption } from "../..
 import { TextFieldForm } from "../fields/textFieldForm";
 import type { SharingScreenArgs } from "./screens";
 import { EMAIL_PATTERN, noPendingRequest, personFullName, requestMessage } from "./sharingData";
-import { ColleagueCard, OptionCard, SectionBand, SharingAppBar, useMounted } from "./sharingParts";
+import { ScreenBar } from "../fields/screenBar";
+import { ColleagueCard, OptionCard, SectionBand, useMounted } from "./sharingParts";
 import { instructorClient, mutateRows, queryRows, type SharingClient } from "./sharingRequests";
 
 const STEPS = [
@@ -223,7 +224,7 @@ export function InstructorFinder({
 
   return (
     <Box data-testid="instructor-finder" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <SharingAppBar
+      <ScreenBar
         title={t.text("FINDUSER")}
         titleLabel={`Listado de ${t.text("FINDUSER")}`}
         backLabel={t.text("BACK")}

@@ -16,7 +16,9 @@ import type { GraphQlClient } from "../../services/graphQlClient";
 import { entriesToReplace, loadEntries } from "../students/personEntries";
 import { birthdayText, PersonEditor, usePersonState } from "../students/personFields";
 import { adoptBeforeResend, storedEntriesOf } from "../students/personSave";
-import { SharingAppBar, useMounted } from "./sharingParts";
+import { AppBarAction } from "../fields/appBarAction";
+import { ScreenBar } from "../fields/screenBar";
+import { useMounted } from "./sharingParts";
 import { instructorClient, mutateRows, type SharingClient } from "./sharingRequests";
 
 function popToFirst(store: RootStore): void {
@@ -141,22 +143,24 @@ export function InstructorForm({ client, off }: InstructorFormProps) {
 
   return (
     <Box data-testid="instructor-form" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <SharingAppBar
+      <ScreenBar
         title={title}
         titleLabel={titleLabel}
         backLabel={t.text("BACKMAINMENU")}
         onBack={back}
         // the panels' form stores nothing, so it offers no save that would pretend to
-        action={
-          off
-            ? undefined
-            : {
-                label: confirmLabel,
-                disabled: !canSave,
-                onClick: () => void sendInstructorData(),
-                icon: <Check sx={isRtl() ? { transform: "scaleX(-1)" } : undefined} />,
-                testId: "instructor-confirm",
-              }
+        actions={
+          off ? undefined : (
+            <AppBarAction
+              label={confirmLabel}
+              disabled={!canSave}
+              onClick={() => void sendInstructorData()}
+              testId="instructor-confirm"
+              edge="end"
+            >
+              <Check sx={isRtl() ? { transform: "scaleX(-1)" } : undefined} />
+            </AppBarAction>
+          )
         }
       />
       <Box sx={{ flex: 1, overflowY: "auto" }}>

@@ -20,14 +20,9 @@ import * as gq from "../../services/graphQldata";
 import { rolesList } from "../../services/timeHelperServices";
 import type { SharingScreenArgs } from "./screens";
 import { linkMarks, mainUser, personFullName } from "./sharingData";
-import {
-  askToUnlink,
-  ColleagueCard,
-  OptionCard,
-  SectionBand,
-  SharingAppBar,
-  useMounted,
-} from "./sharingParts";
+import { AppBarAction } from "../fields/appBarAction";
+import { ScreenBar } from "../fields/screenBar";
+import { askToUnlink, ColleagueCard, OptionCard, SectionBand, useMounted } from "./sharingParts";
 import { instructorClient, mutateRows, type SharingClient } from "./sharingRequests";
 
 export function InstructorRoles({
@@ -102,17 +97,21 @@ export function InstructorRoles({
   const saveLabel = `${t.text("SAVE")} ${t.text("SETTINGS")}`;
   return (
     <Box data-testid="instructor-roles" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <SharingAppBar
+      <ScreenBar
         title={t.text("GUESTSETTINGS")}
         backLabel={t.text("BACK")}
         backDisabled={isLoading}
         onBack={() => store.navigatorKey.pop()}
-        action={{
-          label: t.text("CONFIRMROLEDIT"),
-          disabled: isLoading || !isValidForm,
-          onClick: () => void editGuestRoles(),
-          icon: <Check />,
-        }}
+        actions={
+          <AppBarAction
+            label={t.text("CONFIRMROLEDIT")}
+            disabled={isLoading || !isValidForm}
+            onClick={() => void editGuestRoles()}
+            edge="end"
+          >
+            <Check />
+          </AppBarAction>
+        }
       />
       <Box sx={{ flex: 1, overflowY: "auto", pb: 2 }}>
         {isLoading ? globalLinearProgress(themeSelected) : null}

@@ -24,7 +24,8 @@ import { schemeFor, serverAddress } from "../../services/timeHelperServices";
 import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
 import type { SharingScreenArgs } from "./screens";
-import { SharingAppBar, useMounted } from "./sharingParts";
+import { ScreenBar } from "../fields/screenBar";
+import { useMounted } from "./sharingParts";
 import { instructorClient, mutateRows, type SharingClient } from "./sharingRequests";
 
 /** The product's web address, ending with "/": the site of the server's domain. */
@@ -112,11 +113,11 @@ export function InvitationPanel({
 
   return (
     <Box data-testid="invitation-panel" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <SharingAppBar
+      <ScreenBar
         title={t.text("INVITATIONTITLE")}
         backLabel={t.text("BACKMAINMENU")}
         onBack={() => store.navigatorKey.pop()}
-        extra={<GroupAdd aria-hidden />}
+        actions={<GroupAdd aria-hidden />}
       />
       <Box sx={{ flex: 1, overflowY: "auto", pb: 2 }}>
         <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>

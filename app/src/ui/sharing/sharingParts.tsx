@@ -1,5 +1,4 @@
 // Pieces the sharing screens share: the option icons and cards, the colleague's card and the app bar.
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import Cancel from "@mui/icons-material/Cancel";
 import EnhancedEncryption from "@mui/icons-material/EnhancedEncryption";
@@ -12,7 +11,6 @@ import Person from "@mui/icons-material/Person";
 import ShareLocation from "@mui/icons-material/ShareLocation";
 import RadioButtonChecked from "@mui/icons-material/RadioButtonChecked";
 import RadioButtonUnchecked from "@mui/icons-material/RadioButtonUnchecked";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Avatar from "@mui/material/Avatar";
 import Card from "@mui/material/Card";
@@ -20,7 +18,6 @@ import CardActionArea from "@mui/material/CardActionArea";
 import ListItem from "@mui/material/ListItem";
 import ListItemAvatar from "@mui/material/ListItemAvatar";
 import ListItemText from "@mui/material/ListItemText";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { useEffect, useRef, type ComponentType, type ReactNode } from "react";
@@ -28,7 +25,6 @@ import { Translations, useTranslations } from "../../locale/translations";
 import { confirmContinue } from "../../mixins/dialogs";
 import { isRtl, type ThemeIndex } from "../../mixins/themeHelpers";
 import type { SharingOption } from "../../services/timeHelperServices";
-import { AppBarAction } from "../fields/appBarAction";
 
 const ICONS: Record<string, ComponentType<SvgIconProps>> = {
   lock_open: LockOpen,
@@ -144,56 +140,6 @@ export function SectionBand({ icon, children }: { icon: ReactNode; children: Rea
       {icon}
       {children}
     </Typography>
-  );
-}
-
-export interface SharingAppBarProps {
-  title: string;
-  titleLabel?: string;
-  backLabel: string;
-  backDisabled?: boolean;
-  onBack: () => void;
-  action?: { label: string; disabled: boolean; onClick: () => void; icon: ReactNode; testId?: string };
-  extra?: ReactNode;
-}
-
-export function SharingAppBar({
-  title,
-  titleLabel,
-  backLabel,
-  backDisabled,
-  onBack,
-  action,
-  extra,
-}: SharingAppBarProps) {
-  return (
-    <AppBar position="static" elevation={0}>
-      <Toolbar>
-        <AppBarAction label={backLabel} disabled={backDisabled ?? false} onClick={onBack} edge="start">
-          <ArrowBackIcon sx={isRtl() ? { transform: "scaleX(-1)" } : undefined} />
-        </AppBarAction>
-        <Typography
-          variant="h6"
-          component="h1"
-          noWrap
-          aria-label={titleLabel}
-          sx={{ flex: 1, textAlign: "center" }}
-        >
-          {title}
-        </Typography>
-        {extra}
-        {action && (
-          <AppBarAction
-            label={action.label}
-            disabled={action.disabled}
-            onClick={action.onClick}
-            testId={action.testId}
-          >
-            {action.icon}
-          </AppBarAction>
-        )}
-      </Toolbar>
-    </AppBar>
   );
 }
 

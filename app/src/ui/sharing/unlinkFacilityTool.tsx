@@ -45,7 +45,9 @@ import {
   splitChoice,
   unlinkValid,
 } from "./sharingData";
-import { askToUnlink, SharingAppBar, useMounted } from "./sharingParts";
+import { AppBarAction } from "../fields/appBarAction";
+import { ScreenBar } from "../fields/screenBar";
+import { askToUnlink, useMounted } from "./sharingParts";
 import { instructorClient, mutateRows, queryRows, type SharingClient } from "./sharingRequests";
 
 const DAY_NAMES = (lang: string) =>
@@ -294,18 +296,22 @@ export function UnlinkFacilityTool({
 
   return (
     <Box data-testid="unlink-tool" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <SharingAppBar
+      <ScreenBar
         title={t.text("UNLINK")}
         backLabel={t.text("BACK")}
         backDisabled={isSaving}
         onBack={() => store.navigatorKey.pop()}
-        action={{
-          label: confirmLabel,
-          disabled: isSaving || !isValidForm,
-          onClick: () => void confirmUnlink(),
-          icon: <Check />,
-          testId: "unlink-confirm",
-        }}
+        actions={
+          <AppBarAction
+            label={confirmLabel}
+            disabled={isSaving || !isValidForm}
+            onClick={() => void confirmUnlink()}
+            testId="unlink-confirm"
+            edge="end"
+          >
+            <Check />
+          </AppBarAction>
+        }
       />
       <Box sx={{ flex: 1, overflowY: "auto", pb: 2 }}>
         {isSaving ? globalLinearProgress(themeSelected) : null}
