@@ -21,7 +21,6 @@ import { useTranslations } from "../../locale/translations";
 import { noData } from "../../mixins/feedback";
 import { getDotwCompleteNames, getDotwNames } from "../../mixins/formatting";
 import { checkIsFacilityRemote, checkIsRemoteStudent, checkOwnLesson } from "../../mixins/ownershipTests";
-import { facilitiesOptions, facilitySearchText, SearchDrop } from "../../mixins/pickers";
 import { orderFacilitySchedulesLesson } from "../../mixins/rowOrderings";
 import { same, type Row } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
@@ -55,17 +54,21 @@ import {
   type Period,
 } from "./reportFrame";
 import {
+  ChoiceLine,
   ConsultButton,
-  FacilityItem,
+  FacilityPicker,
   HeaderStrip,
   language,
   LoadingView,
+  NoChoice,
   PeriodSection,
   periodText,
   remoteColor,
   ReportFrame,
+  ReportPicker,
   usePeriod,
   useReportLoad,
+  type ChoiceView,
 } from "./reportParts";
 
 const lineSx = { display: "flex", alignItems: "center", gap: 0.75, minWidth: 0 } as const;
@@ -129,38 +132,31 @@ export function AssistanceReports() {
     const link = students.find((s) => same(s.student_id, id));
     return link ? checkIsRemoteStudent(link, root.instructorId) : false;
   };
-  const studentView = (item: string | null | undefined, selected: boolean, asRow: boolean) => {
-    if (!item)
-      return (
-        <Typography sx={{ px: 1.5 }}>{`${t.text("SELECT")} ${t.text("STUDENT").toLowerCase()}`}</Typography>
-      );
+  const studentView: ChoiceView = (item, selected, asRow) => {
+    if (!item) return <NoChoice what="STUDENT" />;
     const all = item === ALL_CHOICE;
     const other = !all && isRemoteStudent(choiceId(item));
-    const line = (
-      <Box sx={{ ...lineSx, px: 1.5, py: 0.5 }}>
-        <Avatar sx={{ width: 32, height: 32, bgcolor: other ? remote : primary }}>
-          {all ? <SupervisorAccount fontSize="small" aria-hidden /> : <Person fontSize="small" aria-hidden />}
-        </Avatar>
-        <Typography noWrap sx={{ flex: 1 }}>
-          {all ? t.text("ALL") : choiceName(item)}
-        </Typography>
-        {other && <FolderShared sx={{ color: remote }} aria-label={t.text("REMOTE")} />}
-      </Box>
-    );
-    return asRow ? (
-      <Card elevation={1} sx={{ m: 0.5, bgcolor: selected ? "action.selected" : undefined }}>
-        {line}
-      </Card>
-    ) : (
-      line
+    return (
+      <ChoiceLine asRow={asRow} selected={selected}>
+        <Box sx={{ ...lineSx, px: 1.5, py: 0.5 }}>
+          <Avatar sx={{ width: 32, height: 32, bgcolor: other ? remote : primary }}>
+            {all ? (
+              <SupervisorAccount fontSize="small" aria-hidden />
+            ) : (
+              <Person fontSize="small" aria-hidden />
+            )}
+          </Avatar>
+          <Typography noWrap sx={{ flex: 1 }}>
+            {all ? t.text("ALL") : choiceName(item)}
+          </Typography>
+          {other && <FolderShared sx={{ color: remote }} aria-label={t.text("REMOTE")} />}
+        </Box>
+      </ChoiceLine>
     );
   };
 
-  const scheduleView = (item: string | null | undefined, selected: boolean, asRow: boolean) => {
-    if (!item)
-      return (
-        <Typography sx={{ px: 1.5 }}>{`${t.text("SELECT")} ${t.text("SCHEDULE").toLowerCase()}`}</Typography>
-      );
+  const scheduleView: ChoiceView = (item, selected, asRow) => {
+    if (!item) return <NoChoice what="SCHEDULE" />;
     const slot = schedules.find((s) => same(s.id, choiceId(item)));
     let content;
     if (!slot)
@@ -222,64 +218,44 @@ export function AssistanceReports() {
         </Box>
       );
     }
-    return asRow ? (
-      <Card elevation={1} sx={{ m: 0.5, p: 1, bgcolor: selected ? "action.selected" : undefined }}>
+    return (
+      <ChoiceLine asRow={asRow} selected={selected} pad>
         {content}
-      </Card>
-    ) : (
-      <Box sx={{ px: 1.5, py: 0.5 }}>{content}</Box>
+      </ChoiceLine>
     );
   };
 
   const form = (
     <Box sx={{ pt: 1, pb: 2 }}>
       <Box sx={{ px: 1 }}>
-        <SearchDrop
-          caption={t.text("STUDENT")}
-          title={`${t.text("SELECT")} ${t.text("STUDENT")}`}
+        <ReportPicker
+          what="STUDENT"
           items={studentChoices.options}
           selected={selectedStudent}
           disabled={load.isLoading}
           themeSelected={root.themeSelected}
-          searchText={facilitySearchText}
-          field={(item) => studentView(item, false, false)}
-          row={(item, selected) => studentView(item, selected, true)}
+          view={studentView}
           onPick={setSelectedStudent}
         />
-        {facilitiesOptions(
-          undefined,
-          load.isLoading,
-          root.themeSelected,
-          (_c, item) => (
-            <FacilityItem item={item} facilities={facilities} themeSelected={root.themeSelected} />
-          ),
-          (_c, item, selected) => (
-            <FacilityItem
-              item={item}
-              facilities={facilities}
-              themeSelected={root.themeSelected}
-              selected={selected}
-              asRow
-            />
-          ),
-          facilityOptions,
-          selectedFacility,
-          (item) => {
+        <FacilityPicker
+          items={facilityOptions}
+          selected={selectedFacility}
+          disabled={load.isLoading}
+          facilities={facilities}
+          themeSelected={root.themeSelected}
+          onPick={(item) => {
             setSelectedFacility(item);
             setSlots(chooseAssistanceFacility(item, facilities));
-          },
-        )}
+          }}
+        />
         {slots.scheduleOptions.length > 0 && (
-          <SearchDrop
-            caption={t.text("SCHEDULE")}
-            title={`${t.text("SELECT")} ${t.text("SCHEDULE")}`}
+          <ReportPicker
+            what="SCHEDULE"
             items={slots.scheduleOptions}
             selected={slots.selectedSchedule}
             disabled={load.isLoading}
             themeSelected={root.themeSelected}
-            searchText={facilitySearchText}
-            field={(item) => scheduleView(item, false, false)}
-            row={(item, selected) => scheduleView(item, selected, true)}
+            view={scheduleView}
             onPick={(item) =>
               setSlots((s) => ({
                 ...s,

@@ -2,7 +2,6 @@
 // owns, filtered on the phone by facility, package and currency, and its PDF.
 import BusinessCenter from "@mui/icons-material/BusinessCenter";
 import Event from "@mui/icons-material/Event";
-import FolderShared from "@mui/icons-material/FolderShared";
 import List from "@mui/icons-material/List";
 import Person from "@mui/icons-material/Person";
 import Box from "@mui/material/Box";
@@ -17,11 +16,9 @@ import { getCurrencyMainName, getCurrencySimbolFromCode } from "../../mixins/cur
 import { noData, showSnackbar } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsPackageRemote } from "../../mixins/ownershipTests";
-import { facilitiesOptions, facilitySearchText, SearchDrop } from "../../mixins/pickers";
 import { retryTransactionDialog } from "../../mixins/retryDialog";
 import { queryRows, type RowClient } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
-import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { isRtl } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
@@ -42,8 +39,16 @@ import {
   subscriptionPackageNames,
 } from "./defaultersData";
 import { longDay } from "./reportDates";
-import { ALL_CHOICE, choiceId, choiceName } from "./reportFrame";
-import { FacilityItem, language, LoadingView, remoteColor, ReportFrame } from "./reportParts";
+import { ALL_CHOICE, choiceId } from "./reportFrame";
+import {
+  FacilityPicker,
+  language,
+  LoadingView,
+  PackageItem,
+  ReportFrame,
+  ReportPicker,
+  type ChoiceView,
+} from "./reportParts";
 
 const lineSx = { display: "flex", alignItems: "center", gap: 0.75, minWidth: 0 } as const;
 
@@ -131,56 +136,18 @@ export function DefaultersReport() {
 
   const packageRow = (item: string) =>
     choices.packagesData.find((p) => String(p.id) === String(choiceId(item)));
-  const packageView = (item: string | null | undefined, selected: boolean, asRow: boolean) => {
-    if (!item)
-      return (
-        <Typography sx={{ px: 1.5 }}>{`${t.text("SELECT")} ${t.text("PACKAGE").toLowerCase()}`}</Typography>
-      );
-    const all = item === ALL_CHOICE;
-    const pkg = packageRow(item);
-    const remote = !all && checkIsPackageRemote(pkg, choiceId(facility), root.facilities, root.instructorId);
-    const body = (
-      <Box sx={{ position: "relative", px: 1.5, py: 0.75 }}>
-        {!all && pkg && (
-          <Box
-            sx={{
-              position: "absolute",
-              top: 0,
-              [isRtl() ? "left" : "right"]: 4,
-              px: 0.75,
-              fontSize: 12,
-              color: "#000",
-              bgcolor: pkg.periodic ? "#F4511E" : "#1E88E5",
-              borderBottomLeftRadius: 6,
-              borderBottomRightRadius: 6,
-            }}
-          >
-            {checkUpperCaseSingle(t.text(String(pkg.type ?? "")))}
-          </Box>
-        )}
-        <Box sx={{ ...lineSx, pt: all ? 0 : 1.5 }}>
-          {remote ? (
-            <FolderShared sx={{ color: remoteColor(root.themeSelected) }} aria-label={t.text("REMOTE")} />
-          ) : (
-            <BusinessCenter color="primary" aria-hidden />
-          )}
-          <Typography noWrap sx={{ flex: 1 }}>
-            {all ? checkUpperCaseAll(t.text("ALL")) : choiceName(item)}
-          </Typography>
-          {!all && pkg && (
-            <Typography
-              noWrap
-            >{`${getCurrencySimbolFromCode(String(pkg.currency ?? ""))} ${String(pkg.value ?? "")}`}</Typography>
-          )}
-        </Box>
-      </Box>
-    );
-    return asRow ? (
-      <Card elevation={1} sx={{ m: 0.5, bgcolor: selected ? "action.selected" : undefined }}>
-        {body}
-      </Card>
-    ) : (
-      body
+  const packageView: ChoiceView = (item, selected, asRow) => {
+    const pkg = item ? packageRow(item) : undefined;
+    return (
+      <PackageItem
+        item={item}
+        pkg={pkg}
+        remote={checkIsPackageRemote(pkg, choiceId(facility), root.facilities, root.instructorId)}
+        price={`${getCurrencySimbolFromCode(String(pkg?.currency ?? ""))} ${String(pkg?.value ?? "")}`}
+        themeSelected={root.themeSelected}
+        selected={selected}
+        asRow={asRow}
+      />
     );
   };
 
@@ -272,37 +239,22 @@ export function DefaultersReport() {
     ) : (
       <Box sx={{ pt: 1 }}>
         <Box sx={{ px: 1 }}>
-          {facilitiesOptions(
-            undefined,
-            isLoading,
-            root.themeSelected,
-            (_c, item) => (
-              <FacilityItem item={item} facilities={root.facilities} themeSelected={root.themeSelected} />
-            ),
-            (_c, item, selected) => (
-              <FacilityItem
-                item={item}
-                facilities={root.facilities}
-                themeSelected={root.themeSelected}
-                selected={selected}
-                asRow
-              />
-            ),
-            choices.facilitiesList,
-            facility,
-            chooseFacility,
-          )}
+          <FacilityPicker
+            items={choices.facilitiesList}
+            selected={facility}
+            disabled={isLoading}
+            facilities={root.facilities}
+            themeSelected={root.themeSelected}
+            onPick={chooseFacility}
+          />
           {packagesList.length > 0 && (
-            <SearchDrop
-              caption={t.text("PACKAGE")}
-              title={`${t.text("SELECT")} ${t.text("PACKAGE")}`}
+            <ReportPicker
+              what="PACKAGE"
               items={packagesList}
               selected={pack}
               disabled={isLoading}
               themeSelected={root.themeSelected}
-              searchText={facilitySearchText}
-              field={(item) => packageView(item, false, false)}
-              row={(item, selected) => packageView(item, selected, true)}
+              view={packageView}
               onPick={(item) => (item === ALL_CHOICE ? chooseFacility(facility) : setPack(item))}
             />
           )}

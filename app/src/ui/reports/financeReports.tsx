@@ -28,14 +28,8 @@ import {
 import { noData } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsPackageRemote, checkIsRemoteStudent } from "../../mixins/ownershipTests";
-import {
-  currencySearchDropMenu,
-  facilitiesOptions,
-  facilitySearchText,
-  SearchDrop,
-} from "../../mixins/pickers";
+import { currencySearchDropMenu } from "../../mixins/pickers";
 import type { Row } from "../../mixins/rowValues";
-import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { isRtl } from "../../mixins/themeHelpers";
 import { financeReportQueryAction, recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
@@ -61,17 +55,22 @@ import {
 import { shortDay } from "./reportDates";
 import { ALL_CHOICE, choiceId, choiceName, periodDays, zoneYearMonth, type Period } from "./reportFrame";
 import {
+  ChoiceLine,
   ConsultButton,
-  FacilityItem,
+  FacilityPicker,
   HeaderStrip,
   language,
   LoadingView,
+  NoChoice,
+  PackageItem,
   PeriodSection,
   periodText,
   remoteColor,
   ReportFrame,
+  ReportPicker,
   usePeriod,
   useReportLoad,
+  type ChoiceView,
 } from "./reportParts";
 import type { FinanceReportsArgs } from "./screens";
 
@@ -209,91 +208,42 @@ export function FinanceReports({ currencies }: FinanceReportsArgs) {
 
   const packageOf = (item: string) =>
     choice.facilityPackages.find((p) => String(p.id) === String(choiceId(item)));
-  const packageView = (item: string | null | undefined, selected: boolean, asRow: boolean) => {
-    if (!item)
-      return (
-        <Typography sx={{ px: 1.5 }}>{`${t.text("SELECT")} ${t.text("PACKAGE").toLowerCase()}`}</Typography>
-      );
-    const all = item === ALL_CHOICE;
-    const pkg = packageOf(item);
-    const remote =
-      !all && checkIsPackageRemote(pkg, choice.selectedFacilityId, facilities, root.instructorId);
-    const tint = pkg?.periodic ? "#F4511E" : "#1E88E5";
-    const body = (
-      <Box sx={{ position: "relative", px: 1.5, py: 0.75 }}>
-        {!all && pkg && (
-          <Box
-            sx={{
-              position: "absolute",
-              top: 0,
-              [isRtl() ? "left" : "right"]: 4,
-              px: 0.75,
-              fontSize: 12,
-              fontWeight: 500,
-              color: "#000",
-              bgcolor: tint,
-              borderBottomLeftRadius: 6,
-              borderBottomRightRadius: 6,
-            }}
-          >
-            {checkUpperCaseSingle(t.text(String(pkg.type ?? "")))}
-          </Box>
-        )}
-        <Box sx={{ ...lineSx, pt: all ? 0 : 1.5 }}>
-          {remote ? (
-            <FolderShared sx={{ color: remoteColor(root.themeSelected) }} aria-label={t.text("REMOTE")} />
-          ) : (
-            <BusinessCenter color="primary" aria-hidden />
-          )}
-          <Typography noWrap sx={{ fontSize: 16, flex: 1 }}>
-            {all ? checkUpperCaseAll(t.text("ALL")) : choiceName(item)}
-          </Typography>
-          {!all && pkg && (
-            <Typography noWrap sx={{ fontSize: 16 }}>
-              {getAmountCurrency(pkg as never, systemCurrency, currencies)}
-            </Typography>
-          )}
-        </Box>
-      </Box>
-    );
-    return asRow ? (
-      <Card elevation={1} sx={{ m: 0.5, bgcolor: selected ? "action.selected" : undefined }}>
-        {body}
-      </Card>
-    ) : (
-      body
+  const packageView: ChoiceView = (item, selected, asRow) => {
+    const pkg = item ? packageOf(item) : undefined;
+    return (
+      <PackageItem
+        item={item}
+        pkg={pkg}
+        remote={checkIsPackageRemote(pkg, choice.selectedFacilityId, facilities, root.instructorId)}
+        price={pkg ? getAmountCurrency(pkg as never, systemCurrency, currencies) : ""}
+        themeSelected={root.themeSelected}
+        selected={selected}
+        asRow={asRow}
+      />
     );
   };
 
   const currencyView = (item: string | null | undefined, selected: boolean, asRow: boolean) => {
-    if (!item)
-      return (
-        <Typography sx={{ px: 1.5 }}>{`${t.text("SELECT")} ${t.text("CURRENCY").toLowerCase()}`}</Typography>
-      );
+    if (!item) return <NoChoice what="CURRENCY" />;
     const record = getCurrencyObject(currencyOfLabel(item));
-    const line = (
-      <Box sx={{ ...lineSx, px: 1.5, py: 0.5 }}>
-        <Typography sx={{ fontSize: 15, flex: 1, fontWeight: asRow && selected ? 500 : 400 }}>
-          {`${record?.name2 ?? item} (${record?.code ?? currencyOfLabel(item)})`}
-        </Typography>
-        <Typography
-          sx={{
-            fontSize: 18,
-            color: asRow ? undefined : "primary.main",
-            width: asRow ? 50 : undefined,
-            textAlign: "center",
-          }}
-        >
-          {record?.symbol_native ?? ""}
-        </Typography>
-      </Box>
-    );
-    return asRow ? (
-      <Card elevation={1} sx={{ m: 0.5, bgcolor: selected ? "action.selected" : undefined }}>
-        {line}
-      </Card>
-    ) : (
-      line
+    return (
+      <ChoiceLine asRow={asRow} selected={selected}>
+        <Box sx={{ ...lineSx, px: 1.5, py: 0.5 }}>
+          <Typography sx={{ fontSize: 15, flex: 1, fontWeight: asRow && selected ? 500 : 400 }}>
+            {`${record?.name2 ?? item} (${record?.code ?? currencyOfLabel(item)})`}
+          </Typography>
+          <Typography
+            sx={{
+              fontSize: 18,
+              color: asRow ? undefined : "primary.main",
+              width: asRow ? 50 : undefined,
+              textAlign: "center",
+            }}
+          >
+            {record?.symbol_native ?? ""}
+          </Typography>
+        </Box>
+      </ChoiceLine>
     );
   };
 
@@ -331,37 +281,22 @@ export function FinanceReports({ currencies }: FinanceReportsArgs) {
           (_c, item, selected) => currencyView(item, selected, true),
           root.themeSelected,
         )}
-        {facilitiesOptions(
-          undefined,
-          load.isLoading,
-          root.themeSelected,
-          (_c, item) => (
-            <FacilityItem item={item} facilities={facilities} themeSelected={root.themeSelected} />
-          ),
-          (_c, item, selected) => (
-            <FacilityItem
-              item={item}
-              facilities={facilities}
-              themeSelected={root.themeSelected}
-              selected={selected}
-              asRow
-            />
-          ),
-          facilityOptions,
-          choice.selectedFacility,
-          (item) => setChoice(chooseFacility(item, facilities, root.allFacilities)),
-        )}
+        <FacilityPicker
+          items={facilityOptions}
+          selected={choice.selectedFacility}
+          disabled={load.isLoading}
+          facilities={facilities}
+          themeSelected={root.themeSelected}
+          onPick={(item) => setChoice(chooseFacility(item, facilities, root.allFacilities))}
+        />
         {!expenses && choice.packageOptions.length > 0 && (
-          <SearchDrop
-            caption={t.text("PACKAGE")}
-            title={`${t.text("SELECT")} ${t.text("PACKAGE")}`}
+          <ReportPicker
+            what="PACKAGE"
             items={choice.packageOptions}
             selected={choice.selectedPackage}
             disabled={load.isLoading}
             themeSelected={root.themeSelected}
-            searchText={facilitySearchText}
-            field={(item) => packageView(item, false, false)}
-            row={(item, selected) => packageView(item, selected, true)}
+            view={packageView}
             onPick={(item) =>
               setChoice((c) => ({
                 ...c,

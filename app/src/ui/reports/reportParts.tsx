@@ -1,6 +1,8 @@
 // The parts the report screens share: the frame (title bar, body, bottom), the busy view, the
 // period section with its range fields, the period strip over results, the CONSULT button, the
-// load with its retry dialog and error message, and the look of a facility choice.
+// load with its retry dialog and error message, and the forms' pickers (facility, package and the
+// searchable picker every other choice uses) with the look of their fields and rows.
+import BusinessCenter from "@mui/icons-material/BusinessCenter";
 import Event from "@mui/icons-material/Event";
 import FolderShared from "@mui/icons-material/FolderShared";
 import PictureAsPdf from "@mui/icons-material/PictureAsPdf";
@@ -19,12 +21,17 @@ import { Translations, useTranslations } from "../../locale/translations";
 import { MainActionButton } from "../../mixins/actionButton";
 import { showSnackbar } from "../../mixins/feedback";
 import { checkIsFacilityRemote } from "../../mixins/ownershipTests";
-import { fromQueryOptionsWidget } from "../../mixins/pickers";
+import {
+  facilitiesOptions,
+  facilitySearchText,
+  fromQueryOptionsWidget,
+  SearchDrop,
+} from "../../mixins/pickers";
 import { retryTransactionDialog } from "../../mixins/retryDialog";
 import type { Row } from "../../mixins/rowValues";
 import { TextController } from "../../mixins/textController";
-import { checkUpperCaseAll } from "../../mixins/textHelpers";
-import { argbToCss, isDarkTheme, type ThemeIndex } from "../../mixins/themeHelpers";
+import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
+import { argbToCss, isDarkTheme, isRtl, type ThemeIndex } from "../../mixins/themeHelpers";
 import { useRootStoreInstance } from "../../root/useRootStore";
 import { remoteColorDark, remoteColorLight, type TimeHelperService } from "../../services/timeHelperServices";
 import { AppBarAction } from "../fields/appBarAction";
@@ -325,6 +332,90 @@ export function facilityShownName(item: string, t: (k: string) => string) {
   return item === ALL_CHOICE ? checkUpperCaseAll(t("ALL")) : choiceName(item);
 }
 
+/** A picker's field or one of its list rows: a row is a card, marked while selected. */
+export function ChoiceLine(p: {
+  asRow: boolean;
+  selected: boolean;
+  children: ReactNode;
+  /** The content brings no padding of its own. */
+  pad?: boolean;
+}) {
+  if (!p.asRow) return p.pad ? <Box sx={{ px: 1.5, py: 0.5 }}>{p.children}</Box> : <>{p.children}</>;
+  return (
+    <Card
+      elevation={1}
+      sx={{ m: 0.5, p: p.pad ? 1 : 0, bgcolor: p.selected ? "action.selected" : undefined }}
+    >
+      {p.children}
+    </Card>
+  );
+}
+
+/** A picker's field before anything is chosen: "Select" and what to choose. */
+export function NoChoice({ what }: { what: string }) {
+  const t = useTranslations();
+  return <Typography sx={{ px: 1.5 }}>{`${t.text("SELECT")} ${t.text(what).toLowerCase()}`}</Typography>;
+}
+
+/** The shown field, or a list row, of one choice. */
+export type ChoiceView = (item: string | null | undefined, selected: boolean, asRow: boolean) => ReactNode;
+
+/** A report form's searchable picker, captioned by what it chooses, its field and rows drawn by one view. */
+export function ReportPicker(p: {
+  what: string;
+  items: string[];
+  selected: string;
+  disabled: boolean;
+  themeSelected: ThemeIndex;
+  view: ChoiceView;
+  onPick: (item: string) => void;
+}) {
+  const t = useTranslations();
+  return (
+    <SearchDrop
+      caption={t.text(p.what)}
+      title={`${t.text("SELECT")} ${t.text(p.what)}`}
+      items={p.items}
+      selected={p.selected}
+      disabled={p.disabled}
+      themeSelected={p.themeSelected}
+      searchText={facilitySearchText}
+      field={(item) => p.view(item, false, false)}
+      row={(item, selected) => p.view(item, selected, true)}
+      onPick={p.onPick}
+    />
+  );
+}
+
+/** A report form's facility picker: the all-entry, then the facilities, remote ones marked. */
+export function FacilityPicker(p: {
+  items: readonly string[];
+  selected: string;
+  disabled: boolean;
+  facilities: readonly Row[];
+  themeSelected: ThemeIndex;
+  onPick: (item: string) => void;
+}) {
+  return facilitiesOptions(
+    undefined,
+    p.disabled,
+    p.themeSelected,
+    (_c, item) => <FacilityItem item={item} facilities={p.facilities} themeSelected={p.themeSelected} />,
+    (_c, item, selected) => (
+      <FacilityItem
+        item={item}
+        facilities={p.facilities}
+        themeSelected={p.themeSelected}
+        selected={selected}
+        asRow
+      />
+    ),
+    p.items,
+    p.selected,
+    p.onPick,
+  );
+}
+
 /** The closed field or a list row of a facility picker. */
 export function FacilityItem(p: {
   item: string | null | undefined;
@@ -335,24 +426,73 @@ export function FacilityItem(p: {
 }) {
   const t = useTranslations();
   const theme = useTheme();
-  if (!p.item)
-    return (
-      <Typography sx={{ px: 1.5 }}>{`${t.text("SELECT")} ${t.text("FACILITY").toLowerCase()}`}</Typography>
-    );
+  if (!p.item) return <NoChoice what="FACILITY" />;
   const own = ownFacility(p.item, p.facilities);
-  const line = (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1.5, py: 0.5, minWidth: 0 }}>
-      <Place sx={{ color: own ? theme.palette.primary.main : remoteColor(p.themeSelected) }} aria-hidden />
-      <Typography noWrap sx={{ fontSize: 16, flex: 1 }}>
-        {facilityShownName(p.item, t.text.bind(t))}
-      </Typography>
-      {!own && <FolderShared sx={{ color: remoteColor(p.themeSelected) }} aria-label={t.text("REMOTE")} />}
-    </Box>
-  );
-  if (!p.asRow) return line;
   return (
-    <Card elevation={1} sx={{ m: 0.5, bgcolor: p.selected ? "action.selected" : undefined }}>
-      {line}
-    </Card>
+    <ChoiceLine asRow={p.asRow === true} selected={p.selected === true}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1.5, py: 0.5, minWidth: 0 }}>
+        <Place sx={{ color: own ? theme.palette.primary.main : remoteColor(p.themeSelected) }} aria-hidden />
+        <Typography noWrap sx={{ fontSize: 16, flex: 1 }}>
+          {facilityShownName(p.item, t.text.bind(t))}
+        </Typography>
+        {!own && <FolderShared sx={{ color: remoteColor(p.themeSelected) }} aria-label={t.text("REMOTE")} />}
+      </Box>
+    </ChoiceLine>
+  );
+}
+
+/** The closed field or a list row of a package picker: its kind badge, name and price. */
+export function PackageItem(p: {
+  item: string | null | undefined;
+  pkg: Row | undefined;
+  remote: boolean;
+  /** The package's price as the form shows it. */
+  price: string;
+  themeSelected: ThemeIndex;
+  selected: boolean;
+  asRow: boolean;
+}) {
+  const t = useTranslations();
+  if (!p.item) return <NoChoice what="PACKAGE" />;
+  const all = p.item === ALL_CHOICE;
+  const pkg = all ? undefined : p.pkg;
+  return (
+    <ChoiceLine asRow={p.asRow} selected={p.selected}>
+      <Box sx={{ position: "relative", px: 1.5, py: 0.75 }}>
+        {pkg && (
+          <Box
+            sx={{
+              position: "absolute",
+              top: 0,
+              [isRtl() ? "left" : "right"]: 4,
+              px: 0.75,
+              fontSize: 12,
+              fontWeight: 500,
+              color: "#000",
+              bgcolor: pkg.periodic ? "#F4511E" : "#1E88E5",
+              borderBottomLeftRadius: 6,
+              borderBottomRightRadius: 6,
+            }}
+          >
+            {checkUpperCaseSingle(t.text(String(pkg.type ?? "")))}
+          </Box>
+        )}
+        <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, minWidth: 0, pt: all ? 0 : 1.5 }}>
+          {!all && p.remote ? (
+            <FolderShared sx={{ color: remoteColor(p.themeSelected) }} aria-label={t.text("REMOTE")} />
+          ) : (
+            <BusinessCenter color="primary" aria-hidden />
+          )}
+          <Typography noWrap sx={{ fontSize: 16, flex: 1 }}>
+            {all ? checkUpperCaseAll(t.text("ALL")) : choiceName(p.item)}
+          </Typography>
+          {pkg && (
+            <Typography noWrap sx={{ fontSize: 16 }}>
+              {p.price}
+            </Typography>
+          )}
+        </Box>
+      </Box>
+    </ChoiceLine>
   );
 }
