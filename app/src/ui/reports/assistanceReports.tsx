@@ -18,7 +18,6 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { noData } from "../../mixins/feedback";
 import { getDotwCompleteNames, getDotwNames } from "../../mixins/formatting";
 import { checkIsFacilityRemote, checkIsRemoteStudent, checkOwnLesson } from "../../mixins/ownershipTests";
 import { orderFacilitySchedulesLesson } from "../../mixins/rowOrderings";
@@ -55,23 +54,24 @@ import {
 } from "./reportFrame";
 import {
   ChoiceLine,
-  ConsultButton,
   FacilityPicker,
-  HeaderStrip,
   language,
-  LoadingView,
+  consultedParts,
   NoChoice,
   PeriodSection,
   periodText,
   remoteColor,
   ReportFrame,
   ReportPicker,
+  ReportResults,
+  resultCardSx,
+  SummaryBand,
+  SummaryChoice,
+  lineSx,
   usePeriod,
   useReportLoad,
   type ChoiceView,
 } from "./reportParts";
-
-const lineSx = { display: "flex", alignItems: "center", gap: 0.75, minWidth: 0 } as const;
 
 export function AssistanceReports() {
   const store = useRootStoreInstance();
@@ -108,12 +108,7 @@ export function AssistanceReports() {
     );
   };
 
-  const back = () => {
-    if (load.isReportShown) {
-      setRows([]);
-      load.setShown(false);
-    } else store.navigatorKey.pop();
-  };
+  const back = () => load.backFrom(() => setRows([]));
 
   const openPdf = () => {
     recordAction(timeServices, usageActions.getGeneratePdfAssistancereports);
@@ -295,14 +290,7 @@ export function AssistanceReports() {
         key={`${String(row.id)}-${i}`}
         data-testid="attendance-report-card"
         elevation={0}
-        sx={{
-          mx: 0.5,
-          mt: 0.5,
-          p: 1,
-          borderTopLeftRadius: 4,
-          borderTopRightRadius: 4,
-          backgroundImage: "linear-gradient(rgba(0,0,0,0.09), rgba(0,0,0,0.03))",
-        }}
+        sx={resultCardSx(0.09, 0.03)}
       >
         <Box sx={{ ...lineSx, justifyContent: "space-between" }}>
           <Box sx={lineSx}>
@@ -353,30 +341,19 @@ export function AssistanceReports() {
 
   const shownText = periodText(shownPeriod, t.text.bind(t));
   const results = (
-    <Box>
-      <HeaderStrip text={shownText} label={`${t.text("ATTENDANCES")} ${shownText}`} />
-      {rows.length === 0 ? (
-        <Box sx={{ height: "calc(100vh - 230px)" }}>
-          {noData(root.themeSelected, t.text("NOREPORTS"), "info_outline", 60)}
-        </Box>
-      ) : (
-        <Box data-testid="report-rows">{rows.map(card)}</Box>
-      )}
-    </Box>
+    <ReportResults
+      period={shownText}
+      periodLabel={`${t.text("ATTENDANCES")} ${shownText}`}
+      themeSelected={root.themeSelected}
+      rows={rows.map(card)}
+    />
   );
 
-  const scaffold = theme.palette.primary.contrastText;
   const band = (
-    <Box
-      data-testid="report-summary"
-      sx={{
-        m: 0.5,
-        p: 1.5,
-        borderRadius: 1,
-        color: scaffold,
-        minHeight: slots.scheduleOptions.length ? 140 : 110,
-        background: `linear-gradient(to right, ${theme.palette.primary.dark}, ${theme.palette.primary.main})`,
-      }}
+    <SummaryBand
+      minHeight={slots.scheduleOptions.length ? 140 : 110}
+      totalText={`${t.text("TOTAL")} ${t.text("ATTENDANCES")}: `}
+      total={rows.length ? String(rows.length) : "0"}
     >
       <Box sx={lineSx}>
         {selectedStudent === ALL_CHOICE ? <Groups aria-hidden /> : <Person aria-hidden />}
@@ -386,40 +363,20 @@ export function AssistanceReports() {
             : checkUpperCaseAll(choiceName(selectedStudent))}
         </Typography>
       </Box>
-      <Box sx={lineSx}>
-        <Place aria-hidden />
-        <Typography noWrap>
-          {selectedFacility === ALL_CHOICE
-            ? `${t.text("ALL")} ${t.text("FACILITIES").toLowerCase()}`
-            : choiceName(selectedFacility)}
-        </Typography>
-      </Box>
+      <SummaryChoice icon={<Place aria-hidden />} choice={selectedFacility} all="FACILITIES" />
       {slots.scheduleOptions.length > 0 && (
-        <Box sx={lineSx}>
-          <AccessTime aria-hidden />
-          <Typography noWrap>
-            {slots.selectedSchedule === ALL_CHOICE
-              ? `${t.text("ALL")} ${t.text("SCHEDULES").toLowerCase()}`
-              : choiceName(slots.selectedSchedule)}
-          </Typography>
-        </Box>
+        <SummaryChoice icon={<AccessTime aria-hidden />} choice={slots.selectedSchedule} all="SCHEDULES" />
       )}
-      <Divider sx={{ borderColor: scaffold, my: 0.5 }} />
-      <Box sx={{ textAlign: "end" }} data-testid="report-total">
-        <Typography
-          component="span"
-          sx={{ fontSize: 18 }}
-        >{`${t.text("TOTAL")} ${t.text("ATTENDANCES")}: `}</Typography>
-        <Typography component="span" sx={{ fontSize: 24, fontWeight: 500 }}>
-          {rows.length ? String(rows.length) : "0"}
-        </Typography>
-      </Box>
-    </Box>
+    </SummaryBand>
   );
 
-  let body = form;
-  if (load.isLoading) body = <LoadingView />;
-  else if (load.isReportShown) body = results;
+  const { body, bottom } = consultedParts(load, {
+    form,
+    results,
+    band,
+    consult,
+    themeSelected: root.themeSelected,
+  });
 
   return (
     <ReportFrame
@@ -430,13 +387,7 @@ export function AssistanceReports() {
       }
       onBack={back}
       pdf={rows.length > 0 ? { label: t.text("GENERATEPDF"), onClick: openPdf } : undefined}
-      bottom={
-        load.isReportShown ? (
-          band
-        ) : (
-          <ConsultButton disabled={load.isLoading} onClick={consult} themeSelected={root.themeSelected} />
-        )
-      }
+      bottom={bottom}
     >
       {body}
     </ReportFrame>

@@ -43,14 +43,14 @@ import { ALL_CHOICE, choiceId } from "./reportFrame";
 import {
   FacilityPicker,
   language,
+  lineSx,
   LoadingView,
   PackageItem,
   ReportFrame,
   ReportPicker,
+  resultCardSx,
   type ChoiceView,
 } from "./reportParts";
-
-const lineSx = { display: "flex", alignItems: "center", gap: 0.75, minWidth: 0 } as const;
 
 export function DefaultersReport() {
   const store = useRootStoreInstance();
@@ -168,14 +168,7 @@ export function DefaultersReport() {
         key={String(row.id)}
         data-testid="defaulter-card"
         variant="outlined"
-        sx={{
-          mx: 0.5,
-          mt: 0.5,
-          p: 1,
-          borderTopLeftRadius: 4,
-          borderTopRightRadius: 4,
-          backgroundImage: "linear-gradient(rgba(0,0,0,0.06), rgba(0,0,0,0.02))",
-        }}
+        sx={resultCardSx(0.06, 0.02)}
       >
         <Box sx={{ display: "flex", gap: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -15,8 +15,7 @@ import Divider from "@mui/material/Divider";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import Radio from "@mui/material/Radio";
 import Typography from "@mui/material/Typography";
-import { useTheme } from "@mui/material/styles";
-import { useCallback, useMemo, useState } from "react";
+import { useCallback, useMemo, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import {
   currencyChoiceText,
@@ -25,7 +24,6 @@ import {
   getCurrencyValueFormat,
   getCurrencyObject,
 } from "../../mixins/currency";
-import { noData } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsPackageRemote, checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import { currencySearchDropMenu } from "../../mixins/pickers";
@@ -56,11 +54,9 @@ import { shortDay } from "./reportDates";
 import { ALL_CHOICE, choiceId, choiceName, periodDays, zoneYearMonth, type Period } from "./reportFrame";
 import {
   ChoiceLine,
-  ConsultButton,
   FacilityPicker,
-  HeaderStrip,
   language,
-  LoadingView,
+  consultedParts,
   NoChoice,
   PackageItem,
   PeriodSection,
@@ -68,6 +64,11 @@ import {
   remoteColor,
   ReportFrame,
   ReportPicker,
+  ReportResults,
+  resultCardSx,
+  SummaryBand,
+  SummaryChoice,
+  lineSx,
   usePeriod,
   useReportLoad,
   type ChoiceView,
@@ -100,12 +101,23 @@ function AmountBlock({ label, amount, color }: { label: string; amount: string; 
   );
 }
 
-const lineSx = { display: "flex", alignItems: "center", gap: 0.75, minWidth: 0 } as const;
+/** A card's first line: the day of the movement, then what the card adds. */
+function DayLine({ day, children }: { day: string; children?: ReactNode }) {
+  const t = useTranslations();
+  return (
+    <Box sx={lineSx}>
+      <Event color="primary" sx={{ fontSize: 18 }} aria-hidden />
+      <Typography sx={{ fontSize: 16 }} aria-label={`${t.text("DATE")}: ${day}.`}>
+        {day}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
 
 export function FinanceReports({ currencies }: FinanceReportsArgs) {
   const store = useRootStoreInstance();
   const t = useTranslations();
-  const theme = useTheme();
   const root = useRootFields(
     "themeSelected",
     "systemCurrency",
@@ -174,12 +186,7 @@ export function FinanceReports({ currencies }: FinanceReportsArgs) {
     });
   };
 
-  const back = () => {
-    if (load.isReportShown) {
-      clearRows();
-      load.setShown(false);
-    } else store.navigatorKey.pop();
-  };
+  const back = () => load.backFrom(clearRows);
 
   // The system back leaves the results for the form, then the screen.
   const willPop = useCallback(() => {
@@ -324,14 +331,7 @@ export function FinanceReports({ currencies }: FinanceReportsArgs) {
   const symbolOf = (code: unknown) => getCurrencySimbolFromCode(String(code ?? ""));
   const facilityName = (id: unknown) => financeFacilityName(id, root.allFacilities, facilities);
   const privateStudent = `${t.text("PRIVATE")} ${t.text("STUDENT")}`;
-  const cardSx = {
-    mx: 0.5,
-    mt: 0.5,
-    borderTopLeftRadius: 4,
-    borderTopRightRadius: 4,
-    p: 1,
-    backgroundImage: "linear-gradient(rgba(0,0,0,0.09), rgba(0,0,0,0.03))",
-  };
+  const cardSx = resultCardSx(0.09, 0.03);
 
   const incomeCard = (row: Row, i: number) => {
     const nullified = row.deleted !== null && row.deleted !== undefined;
@@ -352,17 +352,13 @@ export function FinanceReports({ currencies }: FinanceReportsArgs) {
       >
         <Box sx={{ display: "flex", gap: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={lineSx}>
-              <Event color="primary" sx={{ fontSize: 18 }} aria-hidden />
-              <Typography sx={{ fontSize: 16 }} aria-label={`${t.text("DATE")}: ${day}.`}>
-                {day}
-              </Typography>
+            <DayLine day={day}>
               {nullified && (
                 <Typography aria-hidden sx={{ fontSize: 14, color: "error.main", ml: "auto" }}>
                   {t.text("NULLIFIED")}
                 </Typography>
               )}
-            </Box>
+            </DayLine>
             <Divider sx={{ my: 0.5 }} />
             <Box sx={lineSx}>
               {remote ? (
@@ -417,12 +413,7 @@ export function FinanceReports({ currencies }: FinanceReportsArgs) {
       <Card key={`${String(row.id)}-${i}`} data-testid="expense-card" elevation={0} sx={cardSx}>
         <Box sx={{ display: "flex", gap: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={lineSx}>
-              <Event color="primary" sx={{ fontSize: 18 }} aria-hidden />
-              <Typography sx={{ fontSize: 16 }} aria-label={`${t.text("DATE")}: ${day}.`}>
-                {day}
-              </Typography>
-            </Box>
+            <DayLine day={day} />
             <Divider sx={{ my: 0.5 }} />
             <Box sx={lineSx}>
               <Label color="primary" sx={{ fontSize: 18 }} aria-hidden />
@@ -451,29 +442,19 @@ export function FinanceReports({ currencies }: FinanceReportsArgs) {
 
   const shownText = periodText(shownPeriod, t.text.bind(t));
   const results = (
-    <Box>
-      <HeaderStrip text={shownText} label={`${t.text("REPORTS")} ${shownText}`} />
-      {rows.length === 0 ? (
-        <Box sx={{ height: "calc(100vh - 230px)" }}>
-          {noData(root.themeSelected, t.text("NOREPORTS"), "info_outline", 60)}
-        </Box>
-      ) : (
-        <Box data-testid="report-rows">{rows.map(expenses ? expenseCard : incomeCard)}</Box>
-      )}
-    </Box>
+    <ReportResults
+      period={shownText}
+      periodLabel={`${t.text("REPORTS")} ${shownText}`}
+      themeSelected={root.themeSelected}
+      rows={rows.map(expenses ? expenseCard : incomeCard)}
+    />
   );
 
-  const scaffold = theme.palette.primary.contrastText;
   const summary = (
-    <Box
-      data-testid="report-summary"
-      sx={{
-        m: 0.5,
-        p: 1.5,
-        borderRadius: 1,
-        color: scaffold,
-        background: `linear-gradient(to right, ${theme.palette.primary.dark}, ${theme.palette.primary.main})`,
-      }}
+    <SummaryBand
+      totalText={`${symbolOf(currency)} `}
+      totalLabel={`${t.text("TOTAL")}: ${symbolOf(currency)} `}
+      total={rows.length ? total.toFixed(2) : "0.00"}
     >
       <Box sx={lineSx}>
         {expenses ? (
@@ -485,47 +466,31 @@ export function FinanceReports({ currencies }: FinanceReportsArgs) {
           {t.text(expenses ? "EXPENSESCONSULT" : "INCOMECONSULT")}
         </Typography>
       </Box>
-      <Box sx={{ ...lineSx, height: 30 }}>
-        <Place sx={{ fontSize: 24 }} aria-hidden />
-        <Typography
-          noWrap
-          sx={{ fontSize: 16, fontWeight: 500 }}
-          aria-label={`${t.text("FACILITY")}: ${choice.selectedFacility === ALL_CHOICE ? t.text("ALL") : choiceName(choice.selectedFacility)}`}
-        >
-          {choice.selectedFacility === ALL_CHOICE
-            ? `${t.text("ALL")} ${t.text("FACILITIES").toLowerCase()}`
-            : choiceName(choice.selectedFacility)}
-        </Typography>
-      </Box>
+      <SummaryChoice
+        strong
+        icon={<Place sx={{ fontSize: 24 }} aria-hidden />}
+        choice={choice.selectedFacility}
+        all="FACILITIES"
+        label={`${t.text("FACILITY")}: ${choice.selectedFacility === ALL_CHOICE ? t.text("ALL") : choiceName(choice.selectedFacility)}`}
+      />
       {!expenses && choice.packageOptions.length > 0 && (
-        <Box sx={{ ...lineSx, height: 30 }}>
-          <BusinessCenter sx={{ fontSize: 24 }} aria-hidden />
-          <Typography noWrap sx={{ fontSize: 16, fontWeight: 500 }}>
-            {choice.selectedPackage === ALL_CHOICE
-              ? `${t.text("ALL")} ${t.text("PACKAGES").toLowerCase()}`
-              : choiceName(choice.selectedPackage)}
-          </Typography>
-        </Box>
+        <SummaryChoice
+          strong
+          icon={<BusinessCenter sx={{ fontSize: 24 }} aria-hidden />}
+          choice={choice.selectedPackage}
+          all="PACKAGES"
+        />
       )}
-      <Divider sx={{ borderColor: scaffold, my: 0.5 }} />
-      <Box sx={{ textAlign: "end" }} data-testid="report-total">
-        <Typography
-          component="span"
-          sx={{ fontSize: 18 }}
-          aria-label={`${t.text("TOTAL")}: ${symbolOf(currency)} `}
-        >
-          {`${symbolOf(currency)} `}
-        </Typography>
-        <Typography component="span" sx={{ fontSize: 24, fontWeight: 500 }}>
-          {rows.length ? total.toFixed(2) : "0.00"}
-        </Typography>
-      </Box>
-    </Box>
+    </SummaryBand>
   );
 
-  let body = form;
-  if (load.isLoading) body = <LoadingView />;
-  else if (load.isReportShown) body = results;
+  const { body, bottom } = consultedParts(load, {
+    form,
+    results,
+    band: summary,
+    consult,
+    themeSelected: root.themeSelected,
+  });
 
   return (
     <ReportFrame
@@ -539,13 +504,7 @@ export function FinanceReports({ currencies }: FinanceReportsArgs) {
           ? { label: t.text("GENERATEPDF"), disabled: load.isLoading, onClick: openPdf }
           : undefined
       }
-      bottom={
-        load.isReportShown ? (
-          summary
-        ) : (
-          <ConsultButton disabled={load.isLoading} onClick={consult} themeSelected={root.themeSelected} />
-        )
-      }
+      bottom={bottom}
       overlay={onboarding.layer}
     >
       {body}

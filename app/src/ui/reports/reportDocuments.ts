@@ -15,6 +15,7 @@ import {
 import { depositStudentName, money, rowDay } from "./financeReportData";
 import { ALL_CHOICE, choiceName } from "./reportFrame";
 import { shortDay } from "./reportDates";
+import type { PdfAssistanceReportsArgs, PdfDefaultersReportArgs, PdfFinanceReportsArgs } from "./screens";
 
 /** Landscape Letter. */
 export const PAGE_WIDTH = 792;
@@ -211,15 +212,7 @@ export const REPORT_MARGINS: [number, number, number, number] = [32, 32, 32, 16]
 
 // ---- the three reports ---------------------------------------------------------------------------
 
-export interface FinanceDocumentInput {
-  reportType: "INCOME" | "EXPENSES";
-  startDate: string;
-  endDate: string;
-  facility: string;
-  package: string;
-  reportData: readonly Row[];
-  currency: string;
-  total: string;
+export interface FinanceDocumentInput extends PdfFinanceReportsArgs {
   instructorId: unknown;
   symbol: (code: string) => string;
 }
@@ -284,11 +277,7 @@ export function financeDocument(input: FinanceDocumentInput, ctx: DocumentContex
   };
 }
 
-export interface DefaultersDocumentInput {
-  reportData: readonly Row[];
-  facility: string;
-  package: string;
-  currency: string;
+export interface DefaultersDocumentInput extends PdfDefaultersReportArgs {
   allFacilities: readonly Row[];
   facilities: readonly Row[];
   symbol: (code: string) => string;
@@ -343,14 +332,7 @@ export function defaultersDocument(input: DefaultersDocumentInput, ctx: Document
   };
 }
 
-export interface AttendanceDocumentInput {
-  reportData: readonly Row[];
-  startDate: string;
-  endDate: string;
-  student: string;
-  facility: string;
-  schedule: string;
-  total: string;
+export interface AttendanceDocumentInput extends PdfAssistanceReportsArgs {
   timeServices: Pick<TimeHelperService, "convertUtcDateTimeToLocal">;
 }
 

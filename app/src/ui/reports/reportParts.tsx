@@ -10,6 +10,7 @@ import Place from "@mui/icons-material/Place";
 import SettingsBackupRestore from "@mui/icons-material/SettingsBackupRestore";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
+import Divider from "@mui/material/Divider";
 import CircularProgress from "@mui/material/CircularProgress";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import Radio from "@mui/material/Radio";
@@ -19,7 +20,7 @@ import { DateTime } from "luxon";
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { MainActionButton } from "../../mixins/actionButton";
-import { showSnackbar } from "../../mixins/feedback";
+import { noData, showSnackbar } from "../../mixins/feedback";
 import { checkIsFacilityRemote } from "../../mixins/ownershipTests";
 import {
   facilitiesOptions,
@@ -112,6 +113,121 @@ export function ReportFrame(p: ReportFrameProps) {
       {p.children}
     </ScreenPage>
   );
+}
+
+/** A row of icon and text inside the report's cards and bands. */
+export const lineSx = { display: "flex", alignItems: "center", gap: 0.75, minWidth: 0 } as const;
+
+/** A result card: flat, its top corners rounded, shaded from `top` to `bottom` (black's alpha). */
+export const resultCardSx = (top: number, bottom: number) =>
+  ({
+    mx: 0.5,
+    mt: 0.5,
+    p: 1,
+    borderTopLeftRadius: 4,
+    borderTopRightRadius: 4,
+    backgroundImage: `linear-gradient(rgba(0,0,0,${top}), rgba(0,0,0,${bottom}))`,
+  }) as const;
+
+/** The results of a consult: the strip with the period, then the rows or the empty view. */
+export function ReportResults(p: {
+  period: string;
+  /** The strip's screen-reader name: what the rows are, then the period. */
+  periodLabel: string;
+  themeSelected: ThemeIndex;
+  rows: ReactNode[];
+}) {
+  const t = useTranslations();
+  return (
+    <Box>
+      <HeaderStrip text={p.period} label={p.periodLabel} />
+      {p.rows.length === 0 ? (
+        <Box sx={{ height: "calc(100vh - 230px)" }}>
+          {noData(p.themeSelected, t.text("NOREPORTS"), "info_outline", 60)}
+        </Box>
+      ) : (
+        <Box data-testid="report-rows">{p.rows}</Box>
+      )}
+    </Box>
+  );
+}
+
+/** The band under the results: what was consulted, a line, then the total. */
+export function SummaryBand(p: {
+  children: ReactNode;
+  totalText: string;
+  /** The total text's screen-reader name, when it differs. */
+  totalLabel?: string;
+  total: string;
+  minHeight?: number;
+}) {
+  const theme = useTheme();
+  const scaffold = theme.palette.primary.contrastText;
+  return (
+    <Box
+      data-testid="report-summary"
+      sx={{
+        m: 0.5,
+        p: 1.5,
+        borderRadius: 1,
+        color: scaffold,
+        minHeight: p.minHeight,
+        background: `linear-gradient(to right, ${theme.palette.primary.dark}, ${theme.palette.primary.main})`,
+      }}
+    >
+      {p.children}
+      <Divider sx={{ borderColor: scaffold, my: 0.5 }} />
+      <Box sx={{ textAlign: "end" }} data-testid="report-total">
+        <Typography component="span" sx={{ fontSize: 18 }} aria-label={p.totalLabel}>
+          {p.totalText}
+        </Typography>
+        <Typography component="span" sx={{ fontSize: 24, fontWeight: 500 }}>
+          {p.total}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** A line of the band: a choice of the form, or "All" and the plural of what it chooses. */
+export function SummaryChoice(p: {
+  icon: ReactNode;
+  choice: string;
+  /** The key of what the choice chooses, in the plural ("FACILITIES"). */
+  all: string;
+  /** The name a screen reader gives it, when it differs. */
+  label?: string;
+  /** The finance report's larger, bolder lines. */
+  strong?: boolean;
+}) {
+  const t = useTranslations();
+  return (
+    <Box sx={p.strong ? { ...lineSx, height: 30 } : lineSx}>
+      {p.icon}
+      <Typography noWrap sx={p.strong ? { fontSize: 16, fontWeight: 500 } : undefined} aria-label={p.label}>
+        {p.choice === ALL_CHOICE ? `${t.text("ALL")} ${t.text(p.all).toLowerCase()}` : choiceName(p.choice)}
+      </Typography>
+    </Box>
+  );
+}
+
+/**
+ * The body and the bottom of a report that is consulted: the form over CONSULT, the busy view while
+ * it loads, then the results over their band.
+ */
+export function consultedParts(
+  load: { isLoading: boolean; isReportShown: boolean },
+  o: { form: ReactNode; results: ReactNode; band: ReactNode; consult: () => void; themeSelected: ThemeIndex },
+): { body: ReactNode; bottom: ReactNode } {
+  let body = o.form;
+  if (load.isLoading) body = <LoadingView />;
+  else if (load.isReportShown) body = o.results;
+  const bottom = load.isReportShown ? (
+    o.band
+  ) : (
+    <ConsultButton disabled={load.isLoading} onClick={o.consult} themeSelected={o.themeSelected} />
+  );
+  return { body, bottom };
 }
 
 /** The busy view of a load. */
@@ -320,7 +436,17 @@ export function useReportLoad(themeSelected: ThemeIndex) {
     [store, themeSelected],
   );
 
-  return { isLoading, isReportShown, setShown, start };
+  /** The back arrow: from the results to the form (after `clear`), from the form out of the screen. */
+  const backFrom = useCallback(
+    (clear: () => void) => {
+      if (!isReportShown) return void store.navigatorKey.pop();
+      clear();
+      setShown(false);
+    },
+    [isReportShown, store],
+  );
+
+  return { isLoading, isReportShown, setShown, start, backFrom };
 }
 
 /** Whether a facility choice is the instructor's own (the all-entry always is). */
