@@ -113,14 +113,7 @@ export class RegionState {
       this.currencySelected = getCurrencyCode(row.currency);
       this.currencyItemSelected = getCurrencyValueFormat(this.currencySelected);
       this.redraw();
-      void this.props.setSystemCurrency(this.currencySelected, this.zoneSelected, false);
-      addCurrencyToSelectedCurrencies(
-        this.currencySelected,
-        this.selectedCurrencies,
-        (list) => void this.props.updateSelectedCurrencies(list),
-        true,
-      );
-      compareCurrencyListWithSelectedCurrencies(this.selectedCurrencies, this.currencyList);
+      this.applyCurrency(false);
       void this.props.getTimeZone(this.zoneSelected);
     }
     this.record("POST /change_country");
@@ -139,7 +132,13 @@ export class RegionState {
     this.currencySelected = currencyCodeOfChoice(item);
     this.currencyItemSelected = item;
     this.redraw();
-    void this.props.setSystemCurrency(this.currencySelected, this.zoneSelected, true);
+    this.applyCurrency(true);
+    this.record("POST /change_currency");
+  };
+
+  /** The chosen currency goes to the root and joins the chosen currencies. */
+  private applyCurrency(recompute: boolean): void {
+    void this.props.setSystemCurrency(this.currencySelected, this.zoneSelected, recompute);
     addCurrencyToSelectedCurrencies(
       this.currencySelected,
       this.selectedCurrencies,
@@ -147,8 +146,7 @@ export class RegionState {
       true,
     );
     compareCurrencyListWithSelectedCurrencies(this.selectedCurrencies, this.currencyList);
-    this.record("POST /change_currency");
-  };
+  }
 }
 
 function NaBox({ hidden }: { hidden: boolean }) {

@@ -3,9 +3,7 @@
 import Close from "@mui/icons-material/Close";
 import CreateNewFolder from "@mui/icons-material/CreateNewFolder";
 import ManageAccounts from "@mui/icons-material/ManageAccounts";
-import Person from "@mui/icons-material/Person";
 import Search from "@mui/icons-material/Search";
-import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
@@ -14,9 +12,6 @@ import Divider from "@mui/material/Divider";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
-import ListItem from "@mui/material/ListItem";
-import ListItemAvatar from "@mui/material/ListItemAvatar";
-import ListItemText from "@mui/material/ListItemText";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useMemo, useRef, useState } from "react";
@@ -34,7 +29,7 @@ import { useDebouncedSearch } from "../fields/useDebouncedSearch";
 import type { SharingScreenArgs } from "./screens";
 import { linkMarks, mainUser, personFullName } from "./sharingData";
 import { ScreenBar } from "../fields/screenBar";
-import { OptionIcon } from "./sharingParts";
+import { ColleagueLine, OptionIcon } from "./sharingParts";
 
 const SEARCH_PAUSE_MS = 500;
 const PAGE_PAUSE_MS = 2000;
@@ -177,19 +172,12 @@ export function FacilityShare({ facility, links }: SharingScreenArgs["FacilitySh
                   data-testid={`colleague-${String(row.instructor_id)}`}
                 >
                   <CardActionArea onClick={() => void changeLevel(row)}>
-                    <ListItem component="div">
-                      <ListItemAvatar>
-                        <Avatar>
-                          <Person />
-                        </Avatar>
-                      </ListItemAvatar>
-                      <ListItemText
-                        primary={personFullName(instructor)}
-                        secondary={mainUser(instructor)}
-                        slotProps={{ secondary: { sx: { color: "text.secondary" } } }}
-                      />
-                      <ManageAccounts color="primary" />
-                    </ListItem>
+                    <ColleagueLine
+                      name={personFullName(instructor)}
+                      email={mainUser(instructor)}
+                      secondarySx={{ color: "text.secondary" }}
+                      end={<ManageAccounts color="primary" />}
+                    />
                   </CardActionArea>
                   <Divider />
                   <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1 }}>

@@ -100,23 +100,40 @@ export function OptionCard({ option, selected, onPick, disabled, struck, testId 
   );
 }
 
-/** The colleague: a person avatar, the full name, the login e-mail, and whether the account is active. */
+/** A colleague's line: a person avatar, the full name, the login e-mail, then a mark at the end. */
+export function ColleagueLine(p: { name: string; email: string; end?: ReactNode; secondarySx?: object }) {
+  return (
+    <ListItem component="div">
+      <ListItemAvatar>
+        <Avatar>
+          <Person />
+        </Avatar>
+      </ListItemAvatar>
+      <ListItemText
+        primary={p.name}
+        secondary={p.email}
+        slotProps={p.secondarySx ? { secondary: { sx: p.secondarySx } } : undefined}
+      />
+      {p.end}
+    </ListItem>
+  );
+}
+
+/** The colleague: their line, and whether the account is active. */
 export function ColleagueCard({ name, email, active }: { name: string; email: string; active?: boolean }) {
   return (
     <Card sx={{ m: 1.5 }} data-testid="colleague-card">
-      <ListItem component="div">
-        <ListItemAvatar>
-          <Avatar>
-            <Person />
-          </Avatar>
-        </ListItemAvatar>
-        <ListItemText primary={name} secondary={email} />
-        {active === undefined ? null : active ? (
-          <CheckCircle color="success" sx={isRtl() ? { transform: "scaleX(-1)" } : undefined} />
-        ) : (
-          <Cancel color="error" />
-        )}
-      </ListItem>
+      <ColleagueLine
+        name={name}
+        email={email}
+        end={
+          active === undefined ? null : active ? (
+            <CheckCircle color="success" sx={isRtl() ? { transform: "scaleX(-1)" } : undefined} />
+          ) : (
+            <Cancel color="error" />
+          )
+        }
+      />
     </Card>
   );
 }
