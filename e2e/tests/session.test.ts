@@ -36,9 +36,12 @@ async function reloadFinanceFromSettings(page: Page): Promise<void> {
   const other = ((await field.textContent()) ?? "").includes("(USD)") ? "(EUR)" : "(USD)";
   await field.click();
   await page.getByRole("dialog").getByRole("option", { name: other }).click();
-  const body = (await (await reply).json()) as { data?: unknown; errors?: unknown };
-  assert.equal(body.errors, undefined, "the finance request is answered without errors");
-  assert.ok(body.data, "the finance request returns data");
+  // The finance queries go out together, so the reply is the list of their answers.
+  const replies = [(await (await reply).json()) as unknown].flat() as { data?: unknown; errors?: unknown }[];
+  for (const body of replies) {
+    assert.equal(body.errors, undefined, "the finance request is answered without errors");
+    assert.ok(body.data, "the finance request returns data");
+  }
 }
 
 describe("session", () => {

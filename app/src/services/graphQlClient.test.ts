@@ -8,25 +8,36 @@ import { serverAddress } from "./timeHelperServices";
 interface Seen {
   headers: http.IncomingHttpHeaders;
   body: { query: string; operationName?: string; variables?: unknown };
+  /** Which request carried it: a batch's operations share one. */
+  request: number;
 }
 
-/** A loopback GraphQL endpoint that records what arrives and answers by operation name. */
+/**
+ * A loopback GraphQL endpoint that records each operation that arrives (alone or in a batch) and
+ * answers it by its name; a batch gets the list of answers.
+ */
 async function recordingServer() {
   const seen: Seen[] = [];
+  let requests = 0;
   const server = http.createServer((req, res) => {
     let raw = "";
     req.on("data", (c) => (raw += c));
     req.on("end", () => {
-      const body = JSON.parse(raw) as Seen["body"];
-      seen.push({ headers: req.headers, body });
+      const sent = JSON.parse(raw) as Seen["body"] | Seen["body"][];
+      const bodies = Array.isArray(sent) ? sent : [sent];
+      const request = ++requests;
+      for (const body of bodies) seen.push({ headers: req.headers, body, request });
       if (req.url !== "/v1/graphql") return void res.writeHead(404).end();
-      if (body.operationName === "Broken")
+      if (bodies.some((b) => b.operationName === "Broken"))
         return void res.writeHead(500, { "Content-Type": "text/plain" }).end("down");
-      const reply =
+      const replies = bodies.map((body) =>
         body.operationName === "Denied"
           ? { errors: [{ message: "field not found", extensions: { code: "access-denied", path: "$" } }] }
-          : { data: { student: [{ id: 7, person: { first_name: "Ana" } }] } };
-      res.writeHead(200, { "Content-Type": "application/json" }).end(JSON.stringify(reply));
+          : { data: { student: [{ id: 7, person: { first_name: "Ana" } }] } },
+      );
+      res
+        .writeHead(200, { "Content-Type": "application/json" })
+        .end(JSON.stringify(Array.isArray(sent) ? replies : replies[0]));
     });
   });
   await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
@@ -148,12 +159,17 @@ describe("GraphQlObject", () => {
     expect(unreachable.error).toBeInstanceOf(Error);
   });
 
-  it("sends equal queries in flight each on their own", async () => {
+  it("sends equal queries in flight each as an operation of its own, in one batch", async () => {
     const client = GraphQlObject.clientToQuery();
     const q = () =>
       client.query({ query: GetStudents, variables: { instructorId: 1 }, fetchPolicy: "no-cache" });
-    await Promise.all([q(), q()]);
+    const replies = await Promise.all([q(), q()]);
     expect(first.seen).toHaveLength(2);
+    expect(first.seen[0].request).toBe(first.seen[1].request);
+    expect(replies.map((r) => r.data)).toEqual([
+      { student: [{ id: 7, person: { first_name: "Ana" } }] },
+      { student: [{ id: 7, person: { first_name: "Ana" } }] },
+    ]);
   });
 
   it("keeps the first endpoint for the own role after a server switch; role links follow the new domain", async () => {

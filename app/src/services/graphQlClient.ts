@@ -1,5 +1,7 @@
 import { ApolloClient, ApolloLink, HttpLink, InMemoryCache, type DocumentNode } from "@apollo/client";
 import { SetContextLink } from "@apollo/client/link/context";
+import { OperationTypeNode } from "graphql";
+import { TurnBatchLink } from "./batchLink";
 import { graphQlSession } from "./graphQlSession";
 import { serverAddress, serverBaseUrl } from "./timeHelperServices";
 
@@ -10,12 +12,31 @@ export function graphqlEndpoint(domain: string = serverAddress.value): string {
   return `${serverBaseUrl("api", domain)}/v1/graphql`;
 }
 
-/** An HTTP link to the data endpoint of the current domain under one role. */
+/** Operations in one batched request: the most the data server takes. */
+export const BATCH_MAX = 50;
+
+const roleLinks = new Map<string, ApolloLink>();
+
+/**
+ * The link to the data endpoint of a domain under one role. Queries started in the same turn
+ * under the same role and token go out as one batch (each keeps its own reply, errors and
+ * time-out); mutations go alone, each in its own request. One link per endpoint and role, so
+ * every client of that role shares its batches.
+ */
 export function roleHttpLink(role: string, domain: string = serverAddress.value): ApolloLink {
-  return new HttpLink({
-    uri: graphqlEndpoint(domain),
-    headers: { "Accept-Encoding": "gzip", "x-hasura-role": role },
-  });
+  const uri = graphqlEndpoint(domain);
+  const key = `${role} ${uri}`;
+  let link = roleLinks.get(key);
+  if (!link) {
+    const headers = { "Accept-Encoding": "gzip", "x-hasura-role": role };
+    link = ApolloLink.split(
+      (operation) => operation.operationType === OperationTypeNode.QUERY,
+      new TurnBatchLink({ uri, headers, max: BATCH_MAX }),
+      new HttpLink({ uri, headers }),
+    );
+    roleLinks.set(key, link);
+  }
+  return link;
 }
 
 // Every client of the app reports server errors inside its result; the result types say so.
@@ -72,16 +93,17 @@ function newClient(link: ApolloLink) {
       watchQuery: { errorPolicy: "all" },
     },
   });
-  // Results written through the cache come back frozen; callers edit rows in place, so they get copies.
+  // Results that went through the cache are shared with it (and frozen while developing); callers
+  // edit rows in place, so they get copies. A reply that passed the cache by is theirs already.
   const query = client.query.bind(client);
   const mutate = client.mutate.bind(client);
   client.query = (async (options: Parameters<typeof query>[0]) => {
     const result = await query(options);
-    return { ...result, data: plainCopy(result.data) };
+    return options.fetchPolicy === "no-cache" ? result : { ...result, data: plainCopy(result.data) };
   }) as typeof client.query;
   client.mutate = (async (options: Parameters<typeof mutate>[0]) => {
     const result = await mutate(options);
-    return { ...result, data: plainCopy(result.data) };
+    return options.fetchPolicy === "no-cache" ? result : { ...result, data: plainCopy(result.data) };
   }) as typeof client.mutate;
   return client;
 }

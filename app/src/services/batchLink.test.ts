@@ -1,0 +1,170 @@
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import { ApolloLink, gql } from "@apollo/client";
+import { SetContextLink } from "@apollo/client/link/context";
+import { inject } from "vitest";
+import { runRoleQuery } from "../mixins/roleQuery";
+import { register } from "../root/loaders/testStore";
+import { sortFailure } from "./failures";
+import { BATCH_MAX, GraphQlObject, roleHttpLink } from "./graphQlClient";
+
+const domain = inject("serverDomain");
+
+const OWN = "query Own($instructorId: Int!) { instructor(where: { id: { _eq: $instructorId } }) { id } }";
+const BROKEN = "query Broken { no_such_root_field { id } }";
+
+/** Every request the page's fetch sends from now on: its operations, as sent. */
+function countRequests() {
+  const real = globalThis.fetch;
+  const sent: unknown[][] = [];
+  const spy = vi.spyOn(globalThis, "fetch").mockImplementation((input, init) => {
+    const body = JSON.parse(String(init?.body)) as unknown;
+    sent.push(Array.isArray(body) ? body : [body]);
+    return real(input, init);
+  });
+  return { sent, restore: () => spy.mockRestore() };
+}
+
+const query = (link: ApolloLink, text: string, variables: Record<string, unknown> = {}) =>
+  GraphQlObject.clientToQueryGuest(link).query({ query: gql(text), variables, fetchPolicy: "no-cache" });
+
+describe.skipIf(domain === undefined)("batches against the server", () => {
+  let account: { jwt: string; instructorId: number };
+  let requests: ReturnType<typeof countRequests>;
+
+  beforeAll(async () => {
+    account = await register(domain!);
+  });
+  beforeEach(() => {
+    GraphQlObject.token = account.jwt;
+    requests = countRequests();
+  });
+  afterEach(() => {
+    requests.restore();
+    vi.useRealTimers();
+  });
+
+  it("sends the queries of one turn under one role as one request; a failing one fails alone", async () => {
+    const link = roleHttpLink("instructor", domain!);
+    const vars = { instructorId: account.instructorId };
+    const alone = await query(link, BROKEN);
+    const [own, broken, again] = await Promise.all([
+      query(link, OWN, vars),
+      query(link, BROKEN),
+      query(link, OWN, vars),
+    ]);
+    expect(requests.sent.map((ops) => ops.length)).toEqual([1, 3]);
+    expect(own.data).toEqual({ instructor: [{ id: account.instructorId }] });
+    expect(again.data).toEqual(own.data);
+    expect(own.error).toBeUndefined();
+    expect(broken.error?.message).toContain("no_such_root_field");
+    expect(broken.error).toEqual(alone.error);
+  });
+
+  it("sends each role apart and each mutation alone", async () => {
+    const vars = { instructorId: account.instructorId };
+    const rename = `mutation Rename($id: Int!) {
+      update_person(where: { instructors: { id: { _eq: $id } } }, _set: { name: "batched" }) { affected_rows }
+    }`;
+    const own = roleHttpLink("instructor", domain!);
+    const client = GraphQlObject.clientToQueryGuest(own);
+    const mutate = () => client.mutate({ mutation: gql(rename), variables: { id: account.instructorId } });
+    const replies = await Promise.all([
+      query(own, OWN, vars),
+      query(roleHttpLink("guestlvl1", domain!), OWN, vars),
+      mutate(),
+      mutate(),
+    ]);
+    expect(requests.sent.map((ops) => ops.length).sort()).toEqual([1, 1, 1, 1]);
+    for (const reply of replies) expect(reply.error).toBeUndefined();
+  });
+
+  it("takes at most the server's bound of operations in one request", async () => {
+    const link = roleHttpLink("instructor", domain!);
+    const replies = await Promise.all(
+      Array.from({ length: BATCH_MAX + 1 }, () => query(link, OWN, { instructorId: account.instructorId })),
+    );
+    expect(requests.sent.map((ops) => ops.length)).toEqual([BATCH_MAX, 1]);
+    for (const reply of replies) expect(reply.data).toEqual({ instructor: [{ id: account.instructorId }] });
+  });
+
+  it("gives every operation of a batch the server's refusal of the whole, as each would get alone", async () => {
+    GraphQlObject.token = "not-a-token";
+    const link = roleHttpLink("instructor", domain!);
+    const alone = await query(link, OWN, { instructorId: 1 });
+    const batch = await Promise.all([query(link, OWN, { instructorId: 1 }), query(link, BROKEN)]);
+    expect(requests.sent.map((ops) => ops.length)).toEqual([1, 2]);
+    for (const reply of batch) {
+      expect(reply.error?.message).toBe(alone.error?.message);
+      expect(sortFailure(reply.error).kind).toBe(sortFailure(alone.error).kind);
+    }
+  });
+
+  // The server holds the batch back for a while the test sets; the clock of the time-outs is fake.
+  it("times out one operation of a batch on its own clock while the other gets its reply", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const held = ApolloLink.from([
+      new SetContextLink((prev) => ({
+        headers: { ...(prev.headers as Record<string, string>), "x-test-delay-ms": "1500" },
+      })),
+      roleHttpLink("guestlvl1", domain!),
+    ]);
+    const vars = { instructorId: account.instructorId };
+    const short = { onData: vi.fn(), onError: vi.fn() };
+    const long = { onData: vi.fn(), onError: vi.fn() };
+    const first = runRoleQuery("guestlvl1", short.onData, OWN, vars, short.onError, {
+      timeoutMs: 100,
+      link: held,
+    });
+    const second = runRoleQuery("guestlvl1", long.onData, OWN, vars, long.onError, {
+      timeoutMs: 60_000,
+      link: held,
+    });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await first).toBeNull();
+    expect(short.onError).toHaveBeenCalledExactlyOnceWith("Future not completed");
+    expect((await second)?.exception).toBeUndefined();
+    expect(long.onData).toHaveBeenCalledOnce();
+    expect(long.onError).not.toHaveBeenCalled();
+    expect(short.onData).not.toHaveBeenCalled();
+    expect(requests.sent.map((ops) => ops.length)).toEqual([2]);
+  });
+});
+
+/** A loopback endpoint that answers every batch with the given list, whatever it holds. */
+async function answering(reply: unknown) {
+  const server = http.createServer((req, res) => {
+    req.resume();
+    req.on("end", () =>
+      res.writeHead(200, { "Content-Type": "application/json" }).end(JSON.stringify(reply)),
+    );
+  });
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  return {
+    domain: `127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => new Promise<void>((r) => server.close(() => r())),
+  };
+}
+
+describe("a batch answered with the wrong number of results", () => {
+  it.each`
+    case                     | reply
+    ${"too few"}             | ${[{ data: { a: 1 } }]}
+    ${"too many"}            | ${[{ data: { a: 1 } }, { data: { a: 2 } }, { data: { a: 3 } }]}
+    ${"one result, no list"} | ${{ data: { a: 1 } }}
+  `("fails every operation of the batch, saying so ($case)", async ({ reply }) => {
+    const server = await answering(reply);
+    try {
+      const link = roleHttpLink("instructor", server.domain);
+      const replies = await Promise.all([query(link, "query A { a }"), query(link, "query B { a }")]);
+      const got = Array.isArray(reply) ? reply.length : 1;
+      for (const r of replies) {
+        expect(r.data).toBeUndefined();
+        expect(r.error?.message).toBe(`The server answered ${got} results to a batch of 2 operations`);
+        expect(sortFailure(r.error).kind).toBe("lost");
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,0 +1,157 @@
+// Queries started in the same turn of the event loop, to the same endpoint with the same headers
+// (role and token), go out as one request holding the list of their operations; the server
+// answers a list in the same order. Each operation keeps its own reply and errors; whoever waits
+// for it keeps its own time-out.
+import { ApolloLink } from "@apollo/client";
+import { ServerError } from "@apollo/client/errors";
+import {
+  defaultPrinter,
+  fallbackHttpConfig,
+  parseAndCheckHttpResponse,
+  selectHttpOptionsAndBodyInternal,
+} from "@apollo/client/link/http";
+import { visit, type DocumentNode } from "graphql";
+import { Observable, type Observer } from "rxjs";
+
+export interface BatchLinkOptions {
+  uri: string;
+  headers: Record<string, string>;
+  /** The most operations one request holds; more wait for the next request of the same turn. */
+  max: number;
+}
+
+interface Waiting {
+  operation: ApolloLink.Operation;
+  body: unknown;
+  options: RequestInit;
+  observer: Observer<ApolloLink.Result>;
+  /** Nobody waits for the reply any more. */
+  dropped: boolean;
+}
+
+const usedNames = new WeakMap<DocumentNode, Set<string>>();
+
+/** The variables the document uses (a declaration alone is no use): the server refuses others. */
+function usedVariables(variables: Record<string, unknown>, document: DocumentNode): Record<string, unknown> {
+  let used = usedNames.get(document);
+  if (!used) {
+    const names = new Set<string>();
+    visit(document, {
+      Variable(node, _key, parent) {
+        if (parent && !("kind" in parent && parent.kind === "VariableDefinition")) names.add(node.name.value);
+      },
+    });
+    usedNames.set(document, (used = names));
+  }
+  return Object.fromEntries(Object.entries(variables).filter(([name]) => used.has(name)));
+}
+
+/**
+ * Runs `fn` after the current task and its promise jobs: a message to oneself, which no fake
+ * clock of a test holds back (waiting for a batch is no time-out).
+ */
+function afterThisTurn(fn: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    fn();
+  };
+  channel.port2.postMessage(null);
+}
+
+/** The reply of a batch that holds another number of results than it had operations. */
+export function wrongLengthError(
+  response: Response,
+  bodyText: string,
+  got: number,
+  sent: number,
+): ServerError {
+  return new ServerError(`The server answered ${got} results to a batch of ${sent} operations`, {
+    response,
+    bodyText,
+  });
+}
+
+export class TurnBatchLink extends ApolloLink {
+  private readonly waiting = new Map<string, Waiting[]>();
+
+  constructor(private readonly config: BatchLinkOptions) {
+    super();
+  }
+
+  override request(operation: ApolloLink.Operation): Observable<ApolloLink.Result> {
+    return new Observable((observer) => {
+      const context = operation.getContext();
+      const { options, body } = selectHttpOptionsAndBodyInternal(
+        operation,
+        defaultPrinter,
+        fallbackHttpConfig,
+        { headers: this.config.headers },
+        {
+          http: context.http,
+          options: context.fetchOptions,
+          credentials: context.credentials,
+          headers: context.headers,
+        },
+      );
+      if (body.variables) body.variables = usedVariables(body.variables, operation.query);
+      const key = JSON.stringify([options.headers, options.credentials ?? null]);
+      const entry: Waiting = { operation, body, options, observer, dropped: false };
+      let queue = this.waiting.get(key);
+      if (!queue) {
+        this.waiting.set(key, (queue = []));
+        afterThisTurn(() => this.flush(key));
+      }
+      queue.push(entry);
+      return () => void (entry.dropped = true);
+    });
+  }
+
+  private flush(key: string): void {
+    const queue = (this.waiting.get(key) ?? []).filter((w) => !w.dropped);
+    this.waiting.delete(key);
+    for (let i = 0; i < queue.length; i += this.config.max)
+      void this.send(queue.slice(i, i + this.config.max));
+  }
+
+  private async send(batch: Waiting[]): Promise<void> {
+    const fail = (error: unknown) => {
+      for (const w of batch) if (!w.dropped) w.observer.error(error);
+    };
+    let results: ApolloLink.Result[];
+    try {
+      const response = await fetch(this.config.uri, {
+        ...batch[0]!.options,
+        body: JSON.stringify(batch.map((w) => w.body)),
+      });
+      for (const w of batch) w.operation.setContext({ response });
+      const operations = batch.map((w) => w.operation);
+      const reply = (await parseAndCheckHttpResponse(operations)(response)) as unknown;
+      results = repliesOf(reply, batch.length, response);
+    } catch (error) {
+      fail(error);
+      return;
+    }
+    batch.forEach((w, i) => {
+      if (w.dropped) return;
+      w.observer.next(results[i]!);
+      w.observer.complete();
+    });
+  }
+}
+
+/**
+ * One result per operation. A batch the server turns away as a whole (an unusable token, too many
+ * operations) is answered with one error object instead of a list: each operation gets it as its
+ * own, as it would have alone.
+ */
+function repliesOf(reply: unknown, sent: number, response: Response): ApolloLink.Result[] {
+  if (Array.isArray(reply)) {
+    if (reply.length === sent) return reply as ApolloLink.Result[];
+    throw wrongLengthError(response, JSON.stringify(reply), reply.length, sent);
+  }
+  const whole = reply as ApolloLink.Result;
+  if (Array.isArray(whole.errors) && whole.data === undefined)
+    return Array.from({ length: sent }, () => whole);
+  throw wrongLengthError(response, JSON.stringify(reply), 1, sent);
+}
