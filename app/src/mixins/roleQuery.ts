@@ -1,6 +1,6 @@
-import type { ApolloLink, ErrorLike } from "@apollo/client";
+import type { ApolloLink, DocumentNode, ErrorLike } from "@apollo/client";
 import { parse } from "graphql";
-import { GraphQlObject, roleHttpLink } from "../services/graphQlClient";
+import { GraphQlObject, roleHttpLink, type GraphQlClient } from "../services/graphQlClient";
 import { errorText } from "./rowValues";
 
 /** What a role query hands back: the reply's data and, when it failed, its exception. */
@@ -23,12 +23,39 @@ export interface RoleQueryOptions {
   timeoutMs?: number;
   /** Replaces the role's HTTP link (tests add headers in front of it). */
   link?: ApolloLink;
+  /**
+   * Sent at once, the reply (or time-out) is handled only once this holds true; once it holds
+   * false the query ends with null and calls nobody back. The time-out counts from the send.
+   */
+  handleWhen?: Promise<boolean>;
+}
+
+const documents = new Map<string, DocumentNode>();
+
+/** A query text's document, parsed once: the client's own work on a document is kept by its identity. */
+export function parsedDocument(text: string): DocumentNode {
+  let document = documents.get(text);
+  if (!document) {
+    // The app's documents are a fixed set; a bound keeps texts built at run time from piling up.
+    if (documents.size >= 1000) documents.clear();
+    documents.set(text, (document = parse(text)));
+  }
+  return document;
+}
+
+const clients = new WeakMap<ApolloLink, GraphQlClient>();
+
+/** One client per role link: clients keep nothing between queries here, and one costs to build. */
+function clientOf(link: ApolloLink): GraphQlClient {
+  let client = clients.get(link);
+  if (!client) clients.set(link, (client = GraphQlObject.clientToQueryGuest(link)));
+  return client;
 }
 
 const TIMED_OUT = Symbol("timed out");
 
 /**
- * Sends one query text under one role over a link and client of its own, with its own time-out.
+ * Sends one query text under one role over its role's link, with its own time-out.
  * A reply without errors goes to onData and is returned; a reply with errors (or a link failure)
  * is returned untouched with no callback; a time-out tells onError "Future not completed" and
  * drops the late reply; any other failure tells onError the error, " Role: " and the role.
@@ -53,16 +80,19 @@ export async function runRoleQuery(
 ): Promise<RoleQueryResult | null> {
   // Rebuilt at every call so it follows the current server domain; failures here reach the caller.
   const link = options.link ?? roleHttpLink(role);
-  const client = GraphQlObject.clientToQueryGuest(link);
+  const client = clientOf(link);
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let handled = options.handleWhen === undefined;
   try {
-    const query = parse(queryText);
+    const query = parsedDocument(queryText);
     const timeout = new Promise<typeof TIMED_OUT>((resolve) => {
       timer = setTimeout(() => resolve(TIMED_OUT), options.timeoutMs ?? roleQueryTimeoutMs);
     });
     // errorPolicy "all" makes link failures and server-reported errors come back inside the result.
     const sent = client.query({ query, variables, fetchPolicy: "no-cache", errorPolicy: "all" });
     const reply = await Promise.race([sent, timeout]);
+    clearTimeout(timer);
+    if (!handled && !(handled = await options.handleWhen!)) return null;
     if (reply === TIMED_OUT) {
       onError(roleQueryTimeoutText);
       return null;
@@ -75,6 +105,7 @@ export async function runRoleQuery(
     onData(role, result.data);
     return result;
   } catch (error) {
+    if (!handled && !(await options.handleWhen!)) return null;
     onError(`${errorText(error)} Role: ${role}`);
     return null;
   } finally {

@@ -202,7 +202,14 @@ describe.skipIf(domain === undefined)("loader engine against the server", () => 
     expect(s.instructorData?.roles).toBe(s.roles);
   });
 
-  it("loads every area of the initial load and ends the loading", async () => {
+  it("loads every area of the initial load in one request per role and ends the loading", async () => {
+    const real = globalThis.fetch;
+    const byRole = new Map<string, number>();
+    vi.spyOn(globalThis, "fetch").mockImplementation((input, init) => {
+      const role = new Headers(init?.headers).get("x-hasura-role") ?? "";
+      if (String(input).endsWith("/v1/graphql")) byRole.set(role, (byRole.get(role) ?? 0) + 1);
+      return real(input, init);
+    });
     const s = testStore("UTC", true);
     onTestFailed(() => {
       const f = s as unknown as Record<string, unknown>;
@@ -225,5 +232,38 @@ describe.skipIf(domain === undefined)("loader engine against the server", () => 
     expect(s.scheduleDashboard).toHaveLength(6);
     expect(lines).toContain("[FINAL LOAD COMPLETE] -----------------------  \u2705");
     expect(asked).toEqual([]);
+    expect(Object.fromEntries(byRole)).toEqual(Object.fromEntries(ALL_ROLES.map((role) => [role, 1])));
+  });
+
+  // The role queries go out with the main query; when the main query fails, what they bring is never looked at.
+  it.each`
+    case                | main
+    ${"a server error"} | ${"broken"}
+    ${"its time-out"}   | ${"silent"}
+  `("drops the role replies after the main query's failure ($case)", async ({ main }) => {
+    const s = store();
+    if (main === "silent") loaderTransport.mainClient = () => GraphQlObject.clientToQueryGuest(silentLink());
+    const sent: string[] = [];
+    // Every role would lose its link, were its reply looked at.
+    loaderTransport.roleLink = (role) => (sent.push(role), roleHttpLink(role, CLOSED));
+    const config: LoaderConfig = {
+      ...LOADERS.getInstructorStudentsData,
+      ...(main === "broken" ? { main: "query Broken { no_such_root_field { id } }" } : {}),
+    };
+    const run = runLoader(s, config);
+    // A server error answers at once; a silent main query waits for its time-out.
+    if (main === "silent") await expireTimeouts();
+    await run;
+    await expireTimeouts();
+    expect(sent.sort()).toEqual(ALL_ROLES.filter((r) => r !== "instructor").sort());
+    expect(s.instructorStudentsNetworkException).toBe(false);
+    if (main === "silent") {
+      expect(s.instructorStudentsTimeout).toBe(true);
+      expect(asked).toEqual(["TIMEOUT"]);
+    } else {
+      expect(s.instructorStudentsTimeout).toBe(false);
+      expect(asked).toEqual([]);
+      expect(s.scaffoldMessengerKey.current?.content).toMatch(/no_such_root_field/);
+    }
   });
 });

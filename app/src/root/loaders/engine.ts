@@ -1,9 +1,14 @@
 import type { ApolloLink } from "@apollo/client";
-import { parse } from "graphql";
 import { printSubloadingLog, printLoadingLog, printTimeoutLog } from "../../mixins/loadingLog";
 import { mainThread } from "../../mixins/mainThread";
 import { idOf, mergeRows, type RowKey } from "../../mixins/roleMerge";
-import { runRoleQuery, roleQueryTimeoutMs } from "../../mixins/roleQuery";
+import {
+  parsedDocument,
+  runRoleQuery,
+  roleQueryTimeoutMs,
+  type RoleDataCallback,
+  type RoleErrorCallback,
+} from "../../mixins/roleQuery";
 import { errorText, type Row } from "../../mixins/rowValues";
 import { GraphQlObject, type GraphQlClient } from "../../services/graphQlClient";
 import { globalLoadingLog, globalSubloadingLog } from "./consoleSwitches";
@@ -137,8 +142,11 @@ function printCompletion(s: LoaderStore, c: LoaderConfig): void {
   if (c.log.kind === "loading" && globalLoadingLog.value) printLoadingLog(c.log.label, busy);
 }
 
+/** The instructor-role client, built once: its link stays the same for the app's life. */
+let ownClient: GraphQlClient | undefined;
+
 async function sendMain(c: LoaderConfig, text: string, variables: Record<string, unknown>) {
-  const client = (loaderTransport.mainClient ?? GraphQlObject.clientToQuery)();
+  const client = loaderTransport.mainClient?.() ?? (ownClient ??= GraphQlObject.clientToQuery());
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new LoadTimeout()), loaderTransport.timeoutMs);
@@ -146,7 +154,7 @@ async function sendMain(c: LoaderConfig, text: string, variables: Record<string,
   try {
     return await Promise.race([
       client.query({
-        query: parse(text),
+        query: parsedDocument(text),
         variables,
         fetchPolicy: "no-cache",
         errorPolicy: "all",
@@ -159,11 +167,50 @@ async function sendMain(c: LoaderConfig, text: string, variables: Record<string,
   }
 }
 
+/** A run's role queries, sent with the main query; their replies wait until the main reply is handled. */
+interface RoleRun {
+  asked: string[];
+  on: { data: RoleDataCallback; error: RoleErrorCallback; failed: (error: unknown) => void };
+  /** The main reply was handled: the role replies are taken, as they come. */
+  take(): void;
+  /** The main query failed: the role replies are dropped unseen. */
+  drop(): void;
+}
+
+function sendRoles(s: LoaderStore, c: LoaderConfig, variables: Record<string, unknown>): RoleRun {
+  const held = s.roles ?? [];
+  const asked = c.roleText ? held.filter((role) => role !== "instructor" && c.roleText!(role) !== null) : [];
+  let decide!: (take: boolean) => void;
+  const handleWhen = new Promise<boolean>((resolve) => (decide = resolve));
+  const roles: RoleRun = {
+    asked,
+    // Replaced once the main reply is handled, before any role reply is let through.
+    on: { data: () => undefined, error: () => undefined, failed: () => undefined },
+    take: () => decide(true),
+    drop: () => decide(false),
+  };
+  for (const role of asked) {
+    void runRoleQuery(
+      role,
+      (r, data) => roles.on.data(r, data),
+      c.roleText!(role)!,
+      variables,
+      (text) => roles.on.error(text),
+      { timeoutMs: loaderTransport.timeoutMs, link: loaderTransport.roleLink?.(role), handleWhen },
+    ).then((result) => {
+      if (result?.exception) roles.on.failed(result.exception);
+    });
+  }
+  return roles;
+}
+
 /**
- * One run of a loader: the main query under the instructor's own role, then the same rows under
- * each further role the token holds. The run completes once every awaited role has answered;
- * only roles that are both asked and held by the token are awaited, so a token without a role
- * never leaves a run waiting for it. The returned task ends once the main reply is handled.
+ * One run of a loader: the main query under the instructor's own role and the same rows under
+ * each further role the token holds, sent together; the role replies count only once the main
+ * reply has been handled, and not at all when it failed. The run completes once every awaited
+ * role has answered; only roles that are both asked and held by the token are awaited, so a token
+ * without a role never leaves a run waiting for it. The returned task ends once the main reply is
+ * handled.
  */
 export async function runLoader(s: LoaderStore, c: LoaderConfig, refresh = false): Promise<void> {
   const start = () => {
@@ -176,11 +223,14 @@ export async function runLoader(s: LoaderStore, c: LoaderConfig, refresh = false
   else s.setState(start);
 
   let variables: Record<string, unknown>;
+  let roles: RoleRun | undefined;
   let reply: Awaited<ReturnType<typeof sendMain>>;
   try {
     variables = c.variables(s, refresh);
+    roles = sendRoles(s, c, variables);
     reply = await sendMain(c, mainText(c, refresh), variables);
   } catch (error) {
+    roles?.drop();
     if (error instanceof LoadTimeout) {
       console.log(`${c.texts.timeout}${errorText(error)}`);
       setFlag(s, `${c.stem}Timeout`, true);
@@ -193,17 +243,24 @@ export async function runLoader(s: LoaderStore, c: LoaderConfig, refresh = false
   try {
     c.onMainAnswer?.(s);
     if (reply.error) {
+      roles.drop();
       replyFailed(s, c, reply.error);
       return;
     }
-    fanOut(s, c, {
-      refresh,
-      variables,
-      mainData: (reply.data as Row | undefined) ?? {},
-      roleRows: [],
-      roleData: [],
-    });
+    fanOut(
+      s,
+      c,
+      {
+        refresh,
+        variables,
+        mainData: (reply.data as Row | undefined) ?? {},
+        roleRows: [],
+        roleData: [],
+      },
+      roles,
+    );
   } catch (error) {
+    roles.drop();
     thrown(s, c, error);
   }
 }
@@ -214,10 +271,8 @@ function thrown(s: LoaderStore, c: LoaderConfig, error: unknown): void {
   otherFailure(s, c, errorText(error));
 }
 
-function fanOut(s: LoaderStore, c: LoaderConfig, run: LoadRun): void {
-  const held = s.roles ?? [];
-  const asked = c.roleText ? held.filter((role) => role !== "instructor" && c.roleText!(role) !== null) : [];
-  const awaited = new Set((c.readiness ?? []).filter((role) => asked.includes(role)));
+function fanOut(s: LoaderStore, c: LoaderConfig, run: LoadRun, roles: RoleRun): void {
+  const awaited = new Set((c.readiness ?? []).filter((role) => roles.asked.includes(role)));
   const answered = new Set<string>();
   let done = false;
 
@@ -242,30 +297,24 @@ function fanOut(s: LoaderStore, c: LoaderConfig, run: LoadRun): void {
     });
   };
 
-  const onData = (role: string, data: Row | null) => {
-    if (awaited.has(role) && !answered.has(role)) {
-      answered.add(role);
-      if (data) {
-        run.roleData.push(data);
-        run.roleRows.push(...(c.roleRows ? c.roleRows(data) : ((data[c.key] as Row[] | undefined) ?? [])));
+  roles.on = {
+    data(role, data) {
+      if (awaited.has(role) && !answered.has(role)) {
+        answered.add(role);
+        if (data) {
+          run.roleData.push(data);
+          run.roleRows.push(...(c.roleRows ? c.roleRows(data) : ((data[c.key] as Row[] | undefined) ?? [])));
+        }
       }
-    }
-    complete();
+      complete();
+    },
+    error(text) {
+      setFlag(s, `${c.stem}Timeout`, true);
+      printTimeoutLog(c.texts.roleTimeout, text);
+      void retryTimeout(s);
+    },
+    failed: (error) => replyFailed(s, c, error),
   };
-  const onError = (text: string) => {
-    setFlag(s, `${c.stem}Timeout`, true);
-    printTimeoutLog(c.texts.roleTimeout, text);
-    void retryTimeout(s);
-  };
-
-  for (const role of asked) {
-    const text = c.roleText!(role)!;
-    void runRoleQuery(role, onData, text, run.variables, onError, {
-      timeoutMs: loaderTransport.timeoutMs,
-      link: loaderTransport.roleLink?.(role),
-    }).then((result) => {
-      if (result?.exception) replyFailed(s, c, result.exception);
-    });
-  }
+  roles.take();
   complete();
 }
