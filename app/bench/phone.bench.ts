@@ -3,11 +3,12 @@
 // used, then login to home: its time, GraphQL requests, total blocking time (long tasks past
 // 50 ms) and the login page's largest paint, each beside its floor in the same run (the bytes over
 // the bandwidth and one round trip per request that must wait for another) and the goal.
-// Run: npx tsx app/bench/phone.bench.ts   (BENCH_PHONE_RUNS sets the runs, 3 by default)
+// Run: npx tsx app/bench/phone.bench.ts   (BENCH_PHONE_RUNS sets the runs, 3 by default;
+// BENCH_PHONE_OPS=1 lists the last run's operations by role and name)
 import fs from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Page } from "playwright-core";
+import type { Page, Request } from "playwright-core";
 import { launchBrowser, newPhone } from "../../e2e/harness.ts";
 import { BENCH_SCALE, benchWorld } from "../../server/bench/benchWorld.ts";
 import { appBuild, englishText, fillLogin, MARKS, RequestCounter, startBenchServer } from "./login.bench.ts";
@@ -51,7 +52,47 @@ interface PhoneRun {
   toHomeMs: number;
   toHomeFloorMs: number;
   graphql: number;
+  /** GraphQL requests and the operations they carried, by role. */
+  byRole: Record<string, { requests: number; operations: number }>;
+  /** Operations by name and role ("role name"), for BENCH_PHONE_OPS=1. */
+  byOperation: Record<string, number>;
+  spans: string[];
   blockingMs: number;
+}
+
+/** The GraphQL requests from the click on: one entry per request, its role and operation names. */
+function graphQlSeen(page: Page) {
+  const seen: { role: string; ops: string[]; request: Request }[] = [];
+  let armed = false;
+  page.on("request", (r) => {
+    if (!armed || r.method() !== "POST" || !r.url().endsWith("/v1/graphql")) return;
+    const body = r.postDataJSON() as unknown;
+    const ops = (Array.isArray(body) ? body : [body]).map((b: { operationName?: string; query?: string }) => {
+      return b?.operationName ?? /^\s*(?:query|mutation)\s+(\w+)/.exec(b?.query ?? "")?.[1] ?? "?";
+    });
+    seen.push({ role: r.headers()["x-hasura-role"] ?? "(default)", ops, request: r });
+  });
+  return {
+    arm: () => void (armed = true),
+    /** Each request's start and end, in ms after the click (page time since the epoch). */
+    spans(t0: number) {
+      return seen.map(({ role, ops, request }) => {
+        const t = request.timing();
+        return `${role} ${ops.length} ops: ${Math.round(t.startTime - t0)}-${Math.round(t.startTime - t0 + t.responseEnd)} ms (first byte ${Math.round(t.startTime - t0 + t.responseStart)})`;
+      });
+    },
+    tally() {
+      const byRole: PhoneRun["byRole"] = {};
+      const byOperation: PhoneRun["byOperation"] = {};
+      for (const { role, ops } of seen) {
+        const r = (byRole[role] ??= { requests: 0, operations: 0 });
+        r.requests++;
+        r.operations += ops.length;
+        for (const op of ops) byOperation[`${role} ${op}`] = (byOperation[`${role} ${op}`] ?? 0) + 1;
+      }
+      return { byRole, byOperation };
+    },
+  };
 }
 
 async function phoneRun(origin: string, counter: RequestCounter, labels: { login: string; enter: string }) {
@@ -64,6 +105,7 @@ async function phoneRun(origin: string, counter: RequestCounter, labels: { login
     const load = await loadLoginPage(page, origin);
     const pageBytes = load.files.reduce((n, f) => n + f.sent, 0);
     const button = await fillLogin(page, labels);
+    const requests = graphQlSeen(page);
     // What the page receives from the click on: the floor's bytes.
     let received = 0;
     page.on("requestfinished", (r) => {
@@ -74,6 +116,7 @@ async function phoneRun(origin: string, counter: RequestCounter, labels: { login
     });
     await page.evaluate(() => ((window as unknown as { __bench: { armed: boolean } }).__bench.armed = true));
     counter.reset();
+    requests.arm();
     await button.click();
     await page.waitForFunction(
       () => (window as unknown as { __bench: { home: number } }).__bench.home > 0,
@@ -106,6 +149,8 @@ async function phoneRun(origin: string, counter: RequestCounter, labels: { login
       // The login, then one round of requests per role, and the bytes over the line.
       toHomeFloorMs: received / BYTES_PER_MS + (1 + ROLES) * LATENCY_MS,
       graphql,
+      ...requests.tally(),
+      spans: requests.spans(seen.clicked),
       blockingMs,
     };
     return run;
@@ -155,6 +200,16 @@ export async function runPhoneBench(): Promise<void> {
     console.log(
       `  total blocking time, login to home: ${ms(blocking)} (floor 0 ms); goal under ${ms(GOALS.blockingMs)}: ${verdict(blocking < GOALS.blockingMs)}`,
     );
+    const last = runs[runs.length - 1]!;
+    console.log(
+      `    by role (last run): ${Object.entries(last.byRole)
+        .map(([role, n]) => `${role} ${n.requests} (${n.operations} operations)`)
+        .join(", ")}`,
+    );
+    if (process.env.BENCH_PHONE_OPS === "1") {
+      for (const [op, n] of Object.entries(last.byOperation).sort()) console.log(`      ${op}: ${n}`);
+      for (const line of last.spans) console.log(`      ${line}`);
+    }
     for (const [i, r] of runs.entries())
       console.log(
         `    run ${i + 1}: home ${ms(r.toHomeMs)}, ${r.graphql} GraphQL, blocking ${ms(r.blockingMs)}, page ${kB(r.loginPage.gzip)} gzip in ${r.loginPage.files} files`,
