@@ -3,6 +3,14 @@ import { expenseFormRules, type ExpenseFormValues } from "../ui/finance/expenseD
 import { packageFormRules, type PackageFormValues } from "../ui/packages/packageData";
 import { packagePickRules, type PackagePickValues } from "../ui/packages/packageRules";
 import {
+  chargeFormRules,
+  depositFormRules,
+  invoiceNameRules,
+  type ChargeFormValues,
+  type DepositFormValues,
+  type InvoiceNameValues,
+} from "../ui/payments/depositData";
+import {
   disciplineFormRules,
   gradeFormRules,
   rankFormRules,
@@ -234,3 +242,28 @@ table<LessonFormValues>("lesson", lessonFormRules, { ...timed, date: "2026-05-01
   [{ start: "", startsLater: true }, { start: "REQUIREDFIELD" }],
   ...timedCases,
 ]);
+
+table<DepositFormValues>("payment", depositFormRules, { subscriptionId: 5, total: "12,5", units: "1" }, [
+  [{ subscriptionId: undefined }, { subscriptionId: "REQUIREDFIELD" }],
+  [{ total: "" }, { total: "REQUIREDFIELD" }],
+  [{ total: "12abc" }, { total: "ONLYNUMBERS" }],
+  [{ units: "" }, { units: "REQUIREDFIELD" }],
+  [{ units: "1,5" }, { units: "ONLYNUMBERS" }],
+  [{ units: "0" }, { units: "REQUIREDFIELD" }],
+]);
+
+table<ChargeFormValues>("charge", chargeFormRules, { subscriptionId: 5, packageId: 2, total: "40" }, [
+  [{ total: "0" }, { total: "REQUIREDFIELD" }],
+  [{ total: "-3" }, { total: "REQUIREDFIELD" }],
+  [{ total: "4o" }, { total: "ONLYNUMBERS" }],
+  [{ packageId: undefined }, { packageId: "REQUIREDFIELD" }],
+  [{ subscriptionId: null }, { subscriptionId: "REQUIREDFIELD" }],
+]);
+
+table<InvoiceNameValues>("invoice issuer name", invoiceNameRules, { option: "CUSTOM", name: "Dojo Sur" }, [
+  [{ name: "" }, { name: "REQUIREDFIELD" }],
+  [{ name: "  " }, { name: "REQUIREDFIELD" }],
+]);
+
+it("the invoice issuer name takes the facility's own name with no custom name typed", () =>
+  expect(isValid(invoiceNameRules, { option: "FACILITY", name: "" })).toBe(true));

@@ -267,3 +267,13 @@ export const chargeFormRules: readonly Rule<ChargeFormValues>[] = [
   ...requiredNumber<ChargeFormValues>("total", AMOUNT),
   positive("total", AMOUNT),
 ];
+
+/** What the invoice's issuer-name form reads: a custom name must be typed. */
+export interface InvoiceNameValues {
+  option: "FACILITY" | "CUSTOM";
+  name: string;
+}
+
+export const invoiceNameRules: readonly Rule<InvoiceNameValues>[] = [
+  { field: "name", key: "REQUIREDFIELD", fails: (v) => v.option === "CUSTOM" && v.name.trim() === "" },
+];

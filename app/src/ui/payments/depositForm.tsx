@@ -19,18 +19,18 @@ import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { getPersonContact2 } from "../../mixins/contacts";
 import { confirmContinue } from "../../mixins/dialogs";
-import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
+import { showSnackbar } from "../../mixins/feedback";
 import { getTimeFormat } from "../../mixins/formatting";
 import { AMOUNT, COUNT, plainNumber, readNumber } from "../../mixins/numberText";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { orderStudentList } from "../../mixins/rowOrderings";
 import type { Row } from "../../mixins/rowValues";
-import { saveFlow } from "../../mixins/saveFlow";
+import { isValid } from "../../mixins/formRules";
+import { useFormSave } from "../../mixins/formSave";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { openScreen, type ScreenArgs } from "../../routes/screens";
@@ -41,6 +41,7 @@ import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { TextFieldForm } from "../fields/textFieldForm";
 import {
   debtChoiceValues,
+  depositFormRules,
   depositChange,
   discountOf,
   landedDeposit,
@@ -56,7 +57,7 @@ import {
 } from "./depositData";
 import { currencyList, facilityFacts } from "./invoiceData";
 import { loadUnderRoles, loadUnderRolesOrRetry } from "./roleLoad";
-import { FormBar } from "../fields/formBar";
+import { FormFrame } from "../fields/formFrame";
 import { DateAndDescription, usePaymentDate } from "./paymentFields";
 import type { DepositFormArgs, PaymentStudent } from "./screens";
 
@@ -82,11 +83,6 @@ export function DepositForm(props: DepositFormArgs) {
     "systemCurrency",
   );
   const timeServices = store.myApp.timeServices;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
 
   const onboarding = useOnboardingHost({
     seenKey: "depositFormOnboardingCards",
@@ -117,7 +113,6 @@ export function DepositForm(props: DepositFormArgs) {
   const [discountByAmount, setDiscountByAmount] = useState(true);
   const [totalError, setTotalError] = useState("");
   const [unitsError, setUnitsError] = useState("");
-  const [addLoading, setAddLoading] = useState(false);
 
   const currencies = currencyList();
   const periodic = subscription ? Boolean(subscription.periodic) : true;
@@ -268,7 +263,7 @@ export function DepositForm(props: DepositFormArgs) {
       undefined,
       "gift",
     );
-    if (!accepted || !mounted.current) return;
+    if (!accepted || !frame.isOpen()) return;
     setDiscountOpen(true);
     setDiscountByAmount(false);
     controllers.discountPercent.text = "100";
@@ -300,7 +295,7 @@ export function DepositForm(props: DepositFormArgs) {
         themeSelected,
       );
       if (result.status === "failed") throw result.error;
-      if (result.status !== "saved" || !mounted.current) return;
+      if (result.status !== "saved" || !frame.isOpen()) return;
       const rows = result.data ?? [];
       const payable = rows.filter(
         (r) => Array.isArray(r.subscription_packages) && r.subscription_packages.length,
@@ -308,12 +303,12 @@ export function DepositForm(props: DepositFormArgs) {
       setReloaded(payable);
       chooseSubscription(payable[0]);
     } catch (error) {
-      if (mounted.current)
+      if (frame.isOpen())
         void Promise.resolve(
           showSnackbar({ message: failureText(error, (k) => t.text(k)), hasError: true }),
         ).catch(() => undefined);
     } finally {
-      if (mounted.current) setLoadingSubscriptions(false);
+      if (frame.isOpen()) setLoadingSubscriptions(false);
     }
   };
 
@@ -331,7 +326,7 @@ export function DepositForm(props: DepositFormArgs) {
         facilityId: r.facility_id,
         subscriptionPackages: r.subscription_packages,
       })),
-      setIsTransactions: (on) => mounted.current && setPending((n) => Math.max(0, n + (on ? 1 : -1))),
+      setIsTransactions: (on) => frame.isOpen() && setPending((n) => Math.max(0, n + (on ? 1 : -1))),
       sendDataResult: (reply) => {
         if (reply.error) return;
         setLoadingSubscriptions(true);
@@ -339,33 +334,30 @@ export function DepositForm(props: DepositFormArgs) {
       },
     };
     const closed = await openScreen(store, "SubscriptionForm", args);
-    if (closed === false && mounted.current) chooseSubscription(before);
+    if (closed === false && frame.isOpen()) chooseSubscription(before);
   };
 
   const units = readNumber(unitsText, COUNT) ?? 0;
-  const isValidForm =
-    subscription !== undefined &&
-    total.trim() !== "" &&
-    readNumber(total, AMOUNT) !== undefined &&
-    unitsText.trim() !== "" &&
-    units > 0;
+  const isValidForm = isValid(depositFormRules, {
+    subscriptionId: subscription?.id,
+    total,
+    units: unitsText,
+  });
 
-  const send = async () => {
-    if (!subscription || !isValidForm || addLoading) return;
-    setAddLoading(true);
-    const facility = facilityFacts(facilities as Row[], subscription.facility_id);
+  /** The payment as the form now holds it, with the role it is written under and its receipt. */
+  const payment = (sub: Row) => {
+    const facility = facilityFacts(facilities as Row[], sub.facility_id);
     const role = paymentRole(
       remoteStudent,
       (facility.link?.data_owner as boolean | undefined) ?? true,
       String(facility.link?.roles ?? "instructorlvl2"),
     );
-    const client = paymentClient(role);
     const amount = readNumber(total, AMOUNT) ?? 0;
     // A pay-per-use subscription is credited the units charged, a discount counts as paid.
     const credited = periodic ? units : chargedUnits;
     const change = depositChange(periodic, type, amount, periodic ? discount : 0, credited);
     const values: DepositValues = {
-      subscriptionId: Number(subscription.id),
+      subscriptionId: Number(sub.id),
       amount,
       currency,
       description: controllers.description.text,
@@ -390,37 +382,13 @@ export function DepositForm(props: DepositFormArgs) {
       noEmail: t.text("NOEMAIL"),
       noAddress: t.text("ADDNEWADDRESS"),
     });
-    const areas = props.fromSubscription
-      ? [
-          store.activateAddFacilitiesLoading,
-          store.activateAddScheduleLoading,
-          store.activateAddCalendarLoading,
-        ]
-      : [];
-    const result = await saveFlow<Row>({
-      send: (key) => sendDeposit(client, values, change, receipt, key),
-      check: (key) => landedDeposit(client, key),
-      busy: (on) => {
-        if (props.fromSubscription) props.setStudentEditingId?.(null);
-        for (const a of [...areas, store.activateAddFinanceLoading, store.activateAddStudentLoading]) a(on);
-      },
-      keepBusyOnSave: true,
-      isOpen: () => mounted.current,
-      themeSelected,
-      setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-    });
-    if (result.status !== "saved") {
-      if (mounted.current) setAddLoading(false);
-      return;
-    }
-    const reply = result.data ?? {};
-    if (props.fromSubscription) {
-      props.sendDataResult?.(reply);
-      if (mounted.current) store.navigatorKey.pop({ addLoading: true, result: reply });
-      return;
-    }
+    return { client: paymentClient(role), values, change, receipt };
+  };
+
+  /** Paid from the payments menu: the root's row takes the server's figures, and the lists reload. */
+  const takeSaved = (reply: Row) => {
     const answer = savedDeposit(reply);
-    if (answer.subscription) {
+    if (answer.subscription && subscription) {
       // The root's own row: its lists see the server's figures at once.
       Object.assign(subscription, {
         balance: answer.subscription.balance,
@@ -431,8 +399,12 @@ export function DepositForm(props: DepositFormArgs) {
     }
     store.refreshSetStudentsData(false);
     store.refreshFinanceData();
-    if (!mounted.current) return;
-    // The number the server gave the receipt, and the subscription as it now stands, read-only.
+  };
+
+  /** The number the server gave the receipt, and the subscription as it now stands, read-only. */
+  const showSaved = (reply: Row) => {
+    if (!subscription) return;
+    const answer = savedDeposit(reply);
     void Promise.resolve(
       showSnackbar({ message: `${t.text("INVOICE")} # ${answer.receiptNumber ?? "***"}`, hasError: false }),
     ).catch(() => undefined);
@@ -449,6 +421,28 @@ export function DepositForm(props: DepositFormArgs) {
     store.navigatorKey.pushReplacement("SubscriptionForm", view);
   };
 
+  const frame = useFormSave<Row>({
+    store,
+    touches: props.fromSubscription
+      ? ["facilities", "schedule", "calendar", "finance", "students"]
+      : ["finance", "students"],
+    send: (key) => {
+      const x = payment(subscription!);
+      return sendDeposit(x.client, x.values, x.change, x.receipt, key);
+    },
+    check: (key) => landedDeposit(payment(subscription!).client, key),
+    marks: () => {
+      if (props.fromSubscription) props.setStudentEditingId?.(null);
+    },
+    saved: (reply) => (props.fromSubscription ? props.sendDataResult?.(reply ?? {}) : takeSaved(reply ?? {})),
+    closeWith: props.fromSubscription ? (reply) => ({ addLoading: true, result: reply ?? {} }) : undefined,
+    leave: (reply) => showSaved(reply ?? {}),
+  });
+  const addLoading = frame.saving;
+  const send = () => {
+    if (subscription && isValidForm) void frame.save();
+  };
+
   const back = () => store.navigatorKey.pop({ addLoading: false, result: null });
   const title = t.text("REGISTERDEPOSIT");
   const titleLabel = props.fromSubscription ? `${title} ${t.text("FOR")} ${t.text("SUBSCRIPTION")}` : title;
@@ -456,269 +450,260 @@ export function DepositForm(props: DepositFormArgs) {
   const debtColor = (choice: Debt) => (debt === choice ? "success.main" : "error.main");
 
   return (
-    <Box data-testid="deposit-form" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <FormBar
-        title={title}
-        titleLabel={titleLabel}
-        backLabel={t.text(props.fromSubscription ? "BACKSUBSCRIPTION" : "BACKMAINMENU")}
-        backDisabled={addLoading}
-        onBack={back}
-        confirmLabel={`${t.text("CONFIRM")} ${t.text("ADDPAYMENT")}`}
-        confirmDisabled={addLoading || !isValidForm || pending > 0}
-        onConfirm={() => void send()}
-        confirmTestId="deposit-confirm"
-      />
-      <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
-        {addLoading ? globalLinearProgress(themeSelected) : null}
-        <Box sx={{ height: 8 }} />
-        {!props.fromSubscription && (
-          <Box sx={{ m: 1 }}>
-            <Autocomplete
-              options={studentRows}
-              value={studentRow ?? null}
-              disabled={addLoading}
-              getOptionLabel={(row) => nameOf(row)}
-              getOptionKey={(row) => String(row.student?.id ?? row.student_id)}
-              isOptionEqualToValue={(a, b) => a.student?.id === b.student?.id}
-              onChange={(_e, row) => chooseStudent(row)}
-              renderInput={(params) => (
-                <TextField
-                  {...params}
-                  variant="standard"
-                  label={t.text("STUDENT")}
-                  slotProps={{
-                    ...params.slotProps,
-                    htmlInput: { ...params.slotProps.htmlInput, "data-testid": "deposit-student" },
-                  }}
-                />
-              )}
-            />
-          </Box>
-        )}
-        {!props.fromSubscription && studentRow && subscriptions.length === 0 && (
-          <Box sx={{ m: 1, textAlign: "center" }}>
-            <Button
-              variant="contained"
-              startIcon={<Add />}
-              disabled={loadingSubscriptions}
-              onClick={() => void addSubscription()}
-              data-testid="deposit-add-subscription"
-            >
-              {t.text("ADDSUBSCRIPTION")}
-            </Button>
-            {loadingSubscriptions ? <LinearProgress sx={{ mt: 1 }} /> : <Divider sx={{ mt: 1 }} />}
-          </Box>
-        )}
-        {!props.fromSubscription && subscriptions.length > 0 && (
-          <Box sx={{ m: 1 }}>
-            <TextField
-              select
-              fullWidth
-              variant="standard"
-              label={t.text("SUBSCRIPTION")}
-              value={subscription ? String(subscription.id) : ""}
-              disabled={addLoading}
-              onChange={(e) =>
-                e.target.value === "0"
-                  ? void addSubscription()
-                  : chooseSubscription(subscriptions.find((s) => String(s.id) === e.target.value))
-              }
-              slotProps={{
-                select: { SelectDisplayProps: { "data-testid": "deposit-subscription" } as object },
-              }}
-            >
-              {subscriptions.map((s) => (
-                <MenuItem key={String(s.id)} value={String(s.id)}>
-                  {((s.subscription_packages as Row[]) ?? [])
-                    .map((p) => String(p.package?.name ?? ""))
-                    .join(", ")}
-                </MenuItem>
-              ))}
-              {!remoteStudent && (
-                <MenuItem value="0">
-                  {t.text("ADDSUBSCRIPTION")}
-                  <Add color="primary" sx={{ ml: 1 }} />
-                </MenuItem>
-              )}
-            </TextField>
-            {loadingSubscriptions && <LinearProgress />}
-          </Box>
-        )}
-        {subscription && !periodic && (
-          <Box sx={{ m: 1 }}>
-            <TextFieldForm
-              controller={controllers.units}
-              label={type}
-              required
-              decimalType={false}
-              keyboardType="number"
-              enabled={!addLoading}
-              errorMessage={unitsError}
-              icon="event_available"
-              onDataChangue={onUnits}
-              clearController={() => {
-                controllers.units.clear();
-                setDebt("");
-                setChargedUnits(1);
-              }}
-            />
-          </Box>
-        )}
-        {discountOpen && (
-          <Paper variant="outlined" sx={{ m: 1, p: 1, borderRadius: 2 }} data-testid="deposit-discount">
-            <Typography sx={{ fontSize: 16 }}>{t.text("DISCOUNT")}</Typography>
-            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-              <Box sx={{ flex: 2 }} onFocus={() => discountByAmount || startDiscountMode(true)}>
-                <TextFieldForm
-                  controller={controllers.discountAmount}
-                  label="AMOUNT"
-                  required={false}
-                  decimalType
-                  keyboardType="number"
-                  enabled={!addLoading}
-                  icon="money_off"
-                  color="#2E7D32"
-                  onDataChangue={(text) => applyDiscount(text, false)}
-                  clearController={() => {
-                    controllers.discountAmount.clear();
-                    controllers.description.clear();
-                  }}
-                />
-              </Box>
-              <FormControlLabel
-                label=""
-                aria-label={t.text("PERCENT")}
-                control={
-                  <Switch
-                    checked={!discountByAmount}
-                    disabled={addLoading}
-                    slotProps={{ input: { "aria-label": t.text("PERCENT") } }}
-                    onChange={(e) => startDiscountMode(!e.target.checked)}
-                  />
-                }
+    <FormFrame
+      testId="deposit-form"
+      title={title}
+      titleLabel={titleLabel}
+      backLabel={t.text(props.fromSubscription ? "BACKSUBSCRIPTION" : "BACKMAINMENU")}
+      onBack={back}
+      confirmLabel={`${t.text("CONFIRM")} ${t.text("ADDPAYMENT")}`}
+      confirmTestId="deposit-confirm"
+      busy={addLoading}
+      canSave={isValidForm && pending === 0}
+      onSave={send}
+      saveBar={{ icon: "credit_score", label: t.text("ADDPAYMENT"), tag: "easePayment" }}
+      bodyComponent="main"
+      after={onboarding.layer}
+    >
+      <Box sx={{ height: 8 }} />
+      {!props.fromSubscription && (
+        <Box sx={{ m: 1 }}>
+          <Autocomplete
+            options={studentRows}
+            value={studentRow ?? null}
+            disabled={addLoading}
+            getOptionLabel={(row) => nameOf(row)}
+            getOptionKey={(row) => String(row.student?.id ?? row.student_id)}
+            isOptionEqualToValue={(a, b) => a.student?.id === b.student?.id}
+            onChange={(_e, row) => chooseStudent(row)}
+            renderInput={(params) => (
+              <TextField
+                {...params}
+                variant="standard"
+                label={t.text("STUDENT")}
+                slotProps={{
+                  ...params.slotProps,
+                  htmlInput: { ...params.slotProps.htmlInput, "data-testid": "deposit-student" },
+                }}
               />
-              <Box sx={{ flex: 2 }} onFocus={() => discountByAmount && startDiscountMode(false)}>
-                <TextFieldForm
-                  controller={controllers.discountPercent}
-                  label="PERCENT"
-                  required={false}
-                  decimalType={false}
-                  keyboardType="number"
-                  enabled={!addLoading}
-                  color="#1565C0"
-                  widgetIcon={
-                    <Typography sx={{ fontSize: 24, fontWeight: 600, color: "#1565C0" }}>%</Typography>
-                  }
-                  onDataChangue={(text) => applyDiscount(text, true)}
-                  clearController={() => {
-                    controllers.discountPercent.clear();
-                    controllers.description.clear();
-                  }}
-                />
-              </Box>
-            </Box>
-          </Paper>
-        )}
-        {subscription && (
-          <Box sx={{ display: "flex", alignItems: "center", m: 1, gap: 1 }}>
-            <Box sx={{ flex: 3 }} onBlur={() => total.trim() === "" && setTotalError("REQUIREDFIELD")}>
+            )}
+          />
+        </Box>
+      )}
+      {!props.fromSubscription && studentRow && subscriptions.length === 0 && (
+        <Box sx={{ m: 1, textAlign: "center" }}>
+          <Button
+            variant="contained"
+            startIcon={<Add />}
+            disabled={loadingSubscriptions}
+            onClick={() => void addSubscription()}
+            data-testid="deposit-add-subscription"
+          >
+            {t.text("ADDSUBSCRIPTION")}
+          </Button>
+          {loadingSubscriptions ? <LinearProgress sx={{ mt: 1 }} /> : <Divider sx={{ mt: 1 }} />}
+        </Box>
+      )}
+      {!props.fromSubscription && subscriptions.length > 0 && (
+        <Box sx={{ m: 1 }}>
+          <TextField
+            select
+            fullWidth
+            variant="standard"
+            label={t.text("SUBSCRIPTION")}
+            value={subscription ? String(subscription.id) : ""}
+            disabled={addLoading}
+            onChange={(e) =>
+              e.target.value === "0"
+                ? void addSubscription()
+                : chooseSubscription(subscriptions.find((s) => String(s.id) === e.target.value))
+            }
+            slotProps={{
+              select: { SelectDisplayProps: { "data-testid": "deposit-subscription" } as object },
+            }}
+          >
+            {subscriptions.map((s) => (
+              <MenuItem key={String(s.id)} value={String(s.id)}>
+                {((s.subscription_packages as Row[]) ?? [])
+                  .map((p) => String(p.package?.name ?? ""))
+                  .join(", ")}
+              </MenuItem>
+            ))}
+            {!remoteStudent && (
+              <MenuItem value="0">
+                {t.text("ADDSUBSCRIPTION")}
+                <Add color="primary" sx={{ ml: 1 }} />
+              </MenuItem>
+            )}
+          </TextField>
+          {loadingSubscriptions && <LinearProgress />}
+        </Box>
+      )}
+      {subscription && !periodic && (
+        <Box sx={{ m: 1 }}>
+          <TextFieldForm
+            controller={controllers.units}
+            label={type}
+            required
+            decimalType={false}
+            keyboardType="number"
+            enabled={!addLoading}
+            errorMessage={unitsError}
+            icon="event_available"
+            onDataChangue={onUnits}
+            clearController={() => {
+              controllers.units.clear();
+              setDebt("");
+              setChargedUnits(1);
+            }}
+          />
+        </Box>
+      )}
+      {discountOpen && (
+        <Paper variant="outlined" sx={{ m: 1, p: 1, borderRadius: 2 }} data-testid="deposit-discount">
+          <Typography sx={{ fontSize: 16 }}>{t.text("DISCOUNT")}</Typography>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+            <Box sx={{ flex: 2 }} onFocus={() => discountByAmount || startDiscountMode(true)}>
               <TextFieldForm
-                controller={controllers.total}
-                label="TOTAL"
-                required
+                controller={controllers.discountAmount}
+                label="AMOUNT"
+                required={false}
                 decimalType
                 keyboardType="number"
-                enabled={!addLoading && periodic}
-                readOnly={!periodic}
-                errorMessage={totalError}
-                widgetIcon={<Typography sx={{ fontSize: 20, color: "primary.main" }}>{symbol}</Typography>}
-                onDataChangue={onTotal}
-                clearController={() => controllers.total.clear()}
+                enabled={!addLoading}
+                icon="money_off"
+                color="#2E7D32"
+                onDataChangue={(text) => applyDiscount(text, false)}
+                clearController={() => {
+                  controllers.discountAmount.clear();
+                  controllers.description.clear();
+                }}
               />
             </Box>
-            <Button
-              sx={{ flex: 2 }}
-              disabled={addLoading}
-              onClick={toggleDiscount}
-              startIcon={discountOpen ? <Backspace /> : <LocalOffer />}
-              data-testid="deposit-discount-toggle"
-            >
-              {t.text(discountOpen ? "DISCARD" : "DISCOUNT")}
-            </Button>
+            <FormControlLabel
+              label=""
+              aria-label={t.text("PERCENT")}
+              control={
+                <Switch
+                  checked={!discountByAmount}
+                  disabled={addLoading}
+                  slotProps={{ input: { "aria-label": t.text("PERCENT") } }}
+                  onChange={(e) => startDiscountMode(!e.target.checked)}
+                />
+              }
+            />
+            <Box sx={{ flex: 2 }} onFocus={() => discountByAmount && startDiscountMode(false)}>
+              <TextFieldForm
+                controller={controllers.discountPercent}
+                label="PERCENT"
+                required={false}
+                decimalType={false}
+                keyboardType="number"
+                enabled={!addLoading}
+                color="#1565C0"
+                widgetIcon={
+                  <Typography sx={{ fontSize: 24, fontWeight: 600, color: "#1565C0" }}>%</Typography>
+                }
+                onDataChangue={(text) => applyDiscount(text, true)}
+                clearController={() => {
+                  controllers.discountPercent.clear();
+                  controllers.description.clear();
+                }}
+              />
+            </Box>
           </Box>
-        )}
-        {inDebt && (
-          <Box role="radiogroup" aria-label={t.text("FULLDEBT")}>
-            <Box sx={{ display: "flex", alignItems: "center", px: 1 }}>
-              <FormControlLabel
-                sx={{ flex: 1 }}
-                disabled={addLoading}
-                control={
-                  <Radio
-                    checked={debt === "FULLDEBT"}
-                    color="success"
-                    onChange={() => chooseDebt("FULLDEBT")}
-                  />
-                }
-                label={
-                  <Typography
-                    sx={{ color: debtColor("FULLDEBT") }}
-                  >{`${t.text("FULLDEBT")},  ${fullDebtLabel()}`}</Typography>
-                }
-              />
-              <Tooltip title={t.text("FORGIVE")}>
-                <span>
-                  <IconButton
-                    aria-label={t.text("FORGIVE")}
-                    disabled={debt !== "FULLDEBT"}
-                    onClick={() => void forgive()}
-                    color="primary"
-                  >
-                    <Redeem />
-                  </IconButton>
-                </span>
-              </Tooltip>
-            </Box>
-            <Divider />
-            <Box sx={{ px: 1 }}>
-              <FormControlLabel
-                disabled={addLoading}
-                control={
-                  <Radio
-                    checked={debt === "FULLDEBTPLUS"}
-                    color="success"
-                    onChange={() => chooseDebt("FULLDEBTPLUS")}
-                  />
-                }
-                label={
-                  <Typography sx={{ color: debtColor("FULLDEBTPLUS") }}>
-                    {`${t.text("FULLDEBT")},  ${fullDebtLabel()} + ${plusLabel()}`}
-                  </Typography>
-                }
-              />
-            </Box>
-            <Divider />
-          </Box>
-        )}
-        <DateAndDescription
-          dateController={controllers.date}
-          descriptionController={controllers.description}
-          date={date}
-          setDate={setDate}
-          enabled={!addLoading}
-          timeServices={timeServices}
-        />
-        <Box sx={{ height: 80 }} />
-      </Box>
-      {customBottomNavigationBar(
-        addLoading || !isValidForm,
-        () => void send(),
-        themeSelected,
-        "credit_score",
-        t.text("ADDPAYMENT"),
-        "easePayment",
+        </Paper>
       )}
-      {onboarding.layer}
-    </Box>
+      {subscription && (
+        <Box sx={{ display: "flex", alignItems: "center", m: 1, gap: 1 }}>
+          <Box sx={{ flex: 3 }} onBlur={() => total.trim() === "" && setTotalError("REQUIREDFIELD")}>
+            <TextFieldForm
+              controller={controllers.total}
+              label="TOTAL"
+              required
+              decimalType
+              keyboardType="number"
+              enabled={!addLoading && periodic}
+              readOnly={!periodic}
+              errorMessage={totalError}
+              widgetIcon={<Typography sx={{ fontSize: 20, color: "primary.main" }}>{symbol}</Typography>}
+              onDataChangue={onTotal}
+              clearController={() => controllers.total.clear()}
+            />
+          </Box>
+          <Button
+            sx={{ flex: 2 }}
+            disabled={addLoading}
+            onClick={toggleDiscount}
+            startIcon={discountOpen ? <Backspace /> : <LocalOffer />}
+            data-testid="deposit-discount-toggle"
+          >
+            {t.text(discountOpen ? "DISCARD" : "DISCOUNT")}
+          </Button>
+        </Box>
+      )}
+      {inDebt && (
+        <Box role="radiogroup" aria-label={t.text("FULLDEBT")}>
+          <Box sx={{ display: "flex", alignItems: "center", px: 1 }}>
+            <FormControlLabel
+              sx={{ flex: 1 }}
+              disabled={addLoading}
+              control={
+                <Radio
+                  checked={debt === "FULLDEBT"}
+                  color="success"
+                  onChange={() => chooseDebt("FULLDEBT")}
+                />
+              }
+              label={
+                <Typography
+                  sx={{ color: debtColor("FULLDEBT") }}
+                >{`${t.text("FULLDEBT")},  ${fullDebtLabel()}`}</Typography>
+              }
+            />
+            <Tooltip title={t.text("FORGIVE")}>
+              <span>
+                <IconButton
+                  aria-label={t.text("FORGIVE")}
+                  disabled={debt !== "FULLDEBT"}
+                  onClick={() => void forgive()}
+                  color="primary"
+                >
+                  <Redeem />
+                </IconButton>
+              </span>
+            </Tooltip>
+          </Box>
+          <Divider />
+          <Box sx={{ px: 1 }}>
+            <FormControlLabel
+              disabled={addLoading}
+              control={
+                <Radio
+                  checked={debt === "FULLDEBTPLUS"}
+                  color="success"
+                  onChange={() => chooseDebt("FULLDEBTPLUS")}
+                />
+              }
+              label={
+                <Typography sx={{ color: debtColor("FULLDEBTPLUS") }}>
+                  {`${t.text("FULLDEBT")},  ${fullDebtLabel()} + ${plusLabel()}`}
+                </Typography>
+              }
+            />
+          </Box>
+          <Divider />
+        </Box>
+      )}
+      <DateAndDescription
+        dateController={controllers.date}
+        descriptionController={controllers.description}
+        date={date}
+        setDate={setDate}
+        enabled={!addLoading}
+        timeServices={timeServices}
+      />
+      <Box sx={{ height: 80 }} />
+    </FormFrame>
   );
 }
