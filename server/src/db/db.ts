@@ -4,6 +4,7 @@ import { PREPARED_CAPACITY, preparedQueries } from "./pglitePrepared.mjs";
 import { RANDOM_PAGE_COST } from "./settings.mjs";
 import type { PoolClient } from "pg";
 import { FairQueue } from "./fairQueue.js";
+import { runTrip } from "./pgTrip.js";
 
 export interface QueryResult<T = Record<string, unknown>> {
   rows: T[];
@@ -59,10 +60,10 @@ export interface Db extends Tx {
    */
   transaction<T>(fn: (tx: Tx) => Promise<T>, settings?: TxSettings, opts?: QueryOptions): Promise<T>;
   /**
-   * BEGIN with the settings, the statements in order and COMMIT, sent together: one wait on the
-   * database instead of one per statement. Every statement runs whatever the ones before it
-   * answered, so a refusal must be an error of the statement itself. A failure rolls all back and
-   * is thrown with `failedAt` (see failedAt).
+   * The settings and the statements in order as one transaction, sent together and committed at
+   * their end: one wait on the database instead of one per statement. Every statement runs
+   * whatever the ones before it answered, so a refusal must be an error of the statement itself.
+   * A failure rolls all back and is thrown with `failedAt` (see failedAt).
    */
   trip(statements: TripStatement[], settings?: TxSettings, opts?: QueryOptions): Promise<QueryResult[]>;
   close(): Promise<void>;
@@ -95,6 +96,32 @@ export function settingsSql(settings: TxSettings | undefined): string {
   return pairs.length
     ? `SELECT ${pairs.map(([n, v]) => `set_config('${n}', ${literal(v)}, true)`).join(", ")}`
     : "";
+}
+
+/** The settings as statements of a trip, their names and values sent as parameters. */
+export function settingStatements(settings: TxSettings | undefined): TripStatement[] {
+  settingsSql(settings);
+  return Object.entries(settings ?? {}).map(([n, v]) => ({
+    sql: "SELECT set_config($1, $2, true)",
+    params: [n, v],
+    prepare: true,
+  }));
+}
+
+/** A trip's answers less its settings', and where it failed counted among its own statements. */
+export async function withSettings(
+  settings: TxSettings | undefined,
+  statements: TripStatement[],
+  run: (all: TripStatement[]) => Promise<QueryResult[]>,
+): Promise<QueryResult[]> {
+  const set = settingStatements(settings);
+  try {
+    return (await run([...set, ...statements])).slice(set.length);
+  } catch (e) {
+    const at = failedAt(e);
+    if (at !== undefined) (e as { failedAt: number }).failedAt = Math.max(0, at - set.length);
+    throw e;
+  }
 }
 
 export async function openDb(opts: OpenOptions): Promise<Db> {
@@ -168,7 +195,7 @@ async function openPglite(): Promise<Db> {
         opts?.owner,
       ),
     trip: (statements, settings, opts) =>
-      serial(() => pg.prepared.trip(statements, settingsSql(settings)), opts?.owner),
+      serial(() => withSettings(settings, statements, (all) => pg.prepared.trip(all)), opts?.owner),
     exec: (sql) => serial(async () => void (await pg.exec(sql))),
     close: () => pg.close(),
   };
@@ -187,14 +214,7 @@ const POOL_SIZE = 10;
 
 async function openPostgres(url: string): Promise<Db> {
   const pgmod = await import("pg");
-  // Pipelined: queries sent one after another without waiting go out together (a trip); one
-  // awaited at a time, as everywhere else, runs as it would otherwise.
-  const pool = new pgmod.default.Pool({
-    connectionString: url,
-    max: POOL_SIZE,
-    options: SESSION_OPTIONS,
-    pipeline: true,
-  } as ConstructorParameters<typeof pgmod.default.Pool>[0]);
+  const pool = new pgmod.default.Pool({ connectionString: url, max: POOL_SIZE, options: SESSION_OPTIONS });
   // An idle connection that the server drops (restart, administrator) must not end the process;
   // the pool opens a new one for the next query.
   const lost = (e: Error) => console.log(`Database connection lost: ${e.message}`);
@@ -225,11 +245,8 @@ async function openPostgres(url: string): Promise<Db> {
     delete (client as { connection?: { parsedStatements?: Record<string, string> } }).connection
       ?.parsedStatements?.[old];
   };
-  /**
-   * Runs sql prepared on client; inTx: inside a transaction, where a failed one cannot drop it yet.
-   * Sent at once (evictions before it), so statements called one after another keep their order.
-   */
-  const preparedOnClient = <T>(
+  /** Runs sql prepared on client; inTx: inside a transaction, where a failed one cannot drop it yet. */
+  const preparedOnClient = async <T>(
     client: PoolClient,
     sql: string,
     params: unknown[],
@@ -241,21 +258,21 @@ async function openPostgres(url: string): Promise<Db> {
     if (name !== undefined) names.delete(sql);
     else name = `_p${named++}`;
     names.set(sql, name);
-    while (names.size > PREPARED_CAPACITY) {
-      const [oldest, old] = names.entries().next().value!;
-      names.delete(oldest);
-      void drop(client, old);
+    try {
+      while (names.size > PREPARED_CAPACITY) {
+        const [oldest, old] = names.entries().next().value!;
+        names.delete(oldest);
+        await drop(client, old);
+      }
+      const r = await client.query({ name, text: sql, values: params });
+      return { rows: r.rows as T[], affectedRows: r.rowCount ?? undefined };
+    } catch (e) {
+      names.delete(sql);
+      if (typeof (e as { code?: unknown })?.code === "string")
+        if (inTx) unsure.set(client, [...(unsure.get(client) ?? []), name]);
+        else await drop(client, name);
+      throw e;
     }
-    return client.query({ name, text: sql, values: params }).then(
-      (r) => ({ rows: r.rows as T[], affectedRows: r.rowCount ?? undefined }),
-      async (e: unknown) => {
-        if (names.get(sql) === name) names.delete(sql);
-        if (typeof (e as { code?: unknown })?.code === "string")
-          if (inTx) unsure.set(client, [...(unsure.get(client) ?? []), name]);
-          else await drop(client, name);
-        throw e;
-      },
-    );
   };
   const prepared = async <T>(sql: string, params: unknown[] = []): Promise<QueryResult<T>> => {
     const client = await pool.connect();
@@ -295,37 +312,42 @@ async function openPostgres(url: string): Promise<Db> {
         client.release();
       }
     },
-    async trip(statements, settings) {
-      const client = await pool.connect();
-      let lostWith: Error | undefined;
-      try {
-        const set = settingsSql(settings);
-        const plain = wrap(client);
-        // all sent before the first answer comes back; after a failure the database refuses the
-        // rest, and the COMMIT rolls back
-        const sent = [
-          plain.query(set ? `BEGIN; ${set}` : "BEGIN"),
-          ...statements.map((x) =>
-            x.prepare ? preparedOnClient(client, x.sql, x.params, true) : plain.query(x.sql, x.params),
-          ),
-          plain.query("COMMIT"),
-        ];
-        const answers = await Promise.allSettled(sent);
-        const failed = answers.findIndex((a) => a.status === "rejected");
-        if (failed < 0)
-          return answers.slice(1, -1).map((a) => (a as PromiseFulfilledResult<QueryResult>).value);
-        const e = (answers[failed] as PromiseRejectedResult).reason as unknown;
-        if (typeof (e as { code?: unknown })?.code !== "string") lostWith = e as Error;
-        else {
-          await client.query("ROLLBACK").catch(() => undefined);
-          for (const name of unsure.get(client) ?? []) await drop(client, name);
+    trip: (statements, settings) =>
+      withSettings(settings, statements, async (all) => {
+        const client = await pool.connect();
+        let lostWith: Error | undefined;
+        let names = preparedOn.get(client);
+        if (!names) preparedOn.set(client, (names = new Map()));
+        // each prepared statement under its name on this connection, parsed the first time
+        const steps = all.map((x) => {
+          if (!x.prepare) return { text: x.sql, values: x.params };
+          let name = names.get(x.sql);
+          const parse = name === undefined;
+          if (name !== undefined) names.delete(x.sql);
+          else name = `_p${named++}`;
+          names.set(x.sql, name);
+          return { text: x.sql, values: x.params, name, parse };
+        });
+        try {
+          while (names.size > PREPARED_CAPACITY) {
+            const [oldest, old] = names.entries().next().value!;
+            names.delete(oldest);
+            await drop(client, old);
+          }
+          return await runTrip(client, steps, pgmod.default.types);
+        } catch (e) {
+          if (typeof (e as { code?: unknown })?.code !== "string") lostWith = e as Error;
+          else
+            for (const x of steps)
+              if (x.name !== undefined) {
+                if (names.get(x.text) === x.name) names.delete(x.text);
+                await drop(client, x.name);
+              }
+          throw e;
+        } finally {
+          client.release(lostWith);
         }
-        unsure.delete(client);
-        throw Object.assign(e as object, { failedAt: Math.max(0, failed - 1) });
-      } finally {
-        client.release(lostWith);
-      }
-    },
+      }),
     async exec(sql) {
       await pool.query(sql);
     },

@@ -80,38 +80,33 @@ export function preparedQueries(pg, capacity = PREPARED_CAPACITY) {
       return { rows: res?.rows ?? [], affectedRows: res?.affectedRows };
     });
   /**
-   * BEGIN (with the statement that sets the transaction's settings, if any), the statements and
-   * COMMIT in one call. A failure rolls all back and is thrown with failedAt: the failing
+   * The statements in one call, ended by one Sync: one implicit transaction, committed at the
+   * Sync or rolled back whole at the first error, which is thrown with failedAt: the failing
    * statement's index, or the statements' count when the commit refused.
    */
-  run.trip = (statements, begin) =>
+  run.trip = (statements) =>
     pg._runExclusiveQuery(async () => {
       const parts = closing.map((name) => serialize.close({ type: "S", name }));
       closing = [];
-      unnamed(parts, "BEGIN");
-      if (begin) unnamed(parts, begin);
       const used = statements.map(({ sql, params = [], prepare }) =>
         prepare ? named(parts, sql, params) : void unnamed(parts, sql, params),
       );
-      unnamed(parts, "COMMIT");
       parts.push(serialize.sync());
+      const drop = () => statements.forEach(({ sql }, i) => used[i] !== undefined && forget(sql, used[i]));
       let r;
       try {
         r = await pg.execProtocol(concat(parts), { throwOnError: false });
       } catch (e) {
-        statements.forEach(({ sql }, i) => used[i] !== undefined && forget(sql, used[i]));
+        drop();
         throw e;
       }
-      const before = begin ? 2 : 1;
       const error = r.messages.find((m) => m.name === "error");
       if (error) {
-        statements.forEach(({ sql }, i) => used[i] !== undefined && forget(sql, used[i]));
+        drop();
         const done = r.messages.filter((m) => m.name === "commandComplete").length;
-        await pg.execProtocol(serialize.query("ROLLBACK"), { throwOnError: false });
-        throw Object.assign(error, { failedAt: Math.max(0, Math.min(done - before, statements.length)) });
+        throw Object.assign(error, { failedAt: Math.min(done, statements.length) });
       }
-      const results = parse.parseResults(r.messages, pg.parsers);
-      return statements.map((_, i) => ({ rows: results[before + i]?.rows ?? [] }));
+      return parse.parseResults(r.messages, pg.parsers).map((x) => ({ rows: x.rows }));
     });
   return run;
 }

@@ -1,6 +1,6 @@
 import { Worker } from "node:worker_threads";
 import { FairQueue } from "./fairQueue.js";
-import { settingsSql, type Db, type QueryOptions, type QueryResult, type Tx } from "./db.js";
+import { settingsSql, withSettings, type Db, type QueryOptions, type QueryResult, type Tx } from "./db.js";
 
 /** What the database says when it cancels a statement for its time limit. */
 export class StatementTimeoutError extends Error {
@@ -146,11 +146,15 @@ export async function openPgliteThread(
         }
       }, opts?.owner),
     trip: (statements, settings, opts) =>
-      serial(async () => {
-        const r = await ask("trip", settingsSql(settings), statements);
-        if (!r.ok) throw Object.assign(new Error(String(r.error?.message)), r.error);
-        return (r.results ?? []) as QueryResult<any>[];
-      }, opts?.owner),
+      serial(
+        () =>
+          withSettings(settings, statements, async (all) => {
+            const r = await ask("trip", "", all);
+            if (!r.ok) throw Object.assign(new Error(String(r.error?.message)), r.error);
+            return (r.results ?? []) as QueryResult<any>[];
+          }),
+        opts?.owner,
+      ),
     // not in turn with the others: a test breaks the engine in the middle of a transaction
     breakInstance: async () => void (await run("break", "")),
     close: async () => {

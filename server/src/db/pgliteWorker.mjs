@@ -63,7 +63,7 @@ parentPort.on("message", async ({ id, op, sql, params }) => {
       const r = op === "prepared" ? await prepared(sql, params) : await pg.query(sql, params);
       parentPort.postMessage({ id, ok: true, rows: r.rows, affectedRows: r.affectedRows });
     } else if (op === "trip") {
-      const results = await prepared.trip(params, sql);
+      const results = await prepared.trip(params);
       parentPort.postMessage({ id, ok: true, results });
     } else if (op === "exec") {
       await pg.exec(sql);
