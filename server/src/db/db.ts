@@ -90,18 +90,23 @@ function literal(v: string): string {
 
 /** The statement that sets a transaction's settings, or "" for none: literals, so it rides with BEGIN. */
 export function settingsSql(settings: TxSettings | undefined): string {
-  const pairs = Object.entries(settings ?? {});
-  for (const [name] of pairs)
-    if (!/^[a-z_][a-z0-9_]*\.[a-z_][a-z0-9_]*$/.test(name)) throw new Error(`not a setting name: ${name}`);
+  const pairs = settingPairs(settings);
   return pairs.length
     ? `SELECT ${pairs.map(([n, v]) => `set_config('${n}', ${literal(v)}, true)`).join(", ")}`
     : "";
 }
 
+/** The settings' names and values, the names checked. */
+function settingPairs(settings: TxSettings | undefined): [string, string][] {
+  const pairs = Object.entries(settings ?? {});
+  for (const [name] of pairs)
+    if (!/^[a-z_][a-z0-9_]*\.[a-z_][a-z0-9_]*$/.test(name)) throw new Error(`not a setting name: ${name}`);
+  return pairs;
+}
+
 /** The settings as statements of a trip, their names and values sent as parameters. */
-export function settingStatements(settings: TxSettings | undefined): TripStatement[] {
-  settingsSql(settings);
-  return Object.entries(settings ?? {}).map(([n, v]) => ({
+function settingStatements(settings: TxSettings | undefined): TripStatement[] {
+  return settingPairs(settings).map(([n, v]) => ({
     sql: "SELECT set_config($1, $2, true)",
     params: [n, v],
     prepare: true,
@@ -329,9 +334,12 @@ async function openPostgres(url: string): Promise<Db> {
           return { text: x.sql, values: x.params, name, parse };
         });
         try {
-          while (names.size > PREPARED_CAPACITY) {
-            const [oldest, old] = names.entries().next().value!;
-            names.delete(oldest);
+          // the least recently used go first, never one this trip sends
+          const using = new Set(steps.map((x) => x.name));
+          for (const [text, old] of names) {
+            if (names.size <= PREPARED_CAPACITY) break;
+            if (using.has(old)) continue;
+            names.delete(text);
             await drop(client, old);
           }
           return await runTrip(client, steps, pgmod.default.types);

@@ -3,6 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { failedAt, openDb, type Db, type TripStatement } from "./db.js";
+import { PREPARED_CAPACITY } from "./pglitePrepared.mjs";
 import { testDatabases } from "../../test/databases.js";
 
 const onDisk = async (): Promise<Db> => {
@@ -79,6 +80,19 @@ describe.each([...testDatabases(), ["pglite in its thread", onDisk] as const])(
       const next = await db.trip([insert("e"), insert("f", false)]);
       expect(next.map((r) => r.rows[0].v)).toEqual(["e", "f"]);
       await db.query("DELETE FROM t_trip WHERE v IN ('e', 'f')");
+    });
+
+    it("answers a trip of more statements than a connection keeps, and refuses a setting that is no name", async () => {
+      const many = Array.from({ length: PREPARED_CAPACITY + 5 }, (_, i) => ({
+        sql: `SELECT ${i} AS n`,
+        params: [],
+        prepare: true,
+      }));
+      for (let round = 0; round < 2; round++) {
+        const out = await db.trip(many, { "app.who": "x" });
+        expect(out.map((r) => r.rows[0].n)).toEqual(many.map((_, i) => i));
+      }
+      await expect(db.trip([], { "x; DROP TABLE t_trip; --": "v" })).rejects.toThrow(/setting name/);
     });
 
     it("sends again a statement that failed, parsed afresh", async () => {

@@ -996,7 +996,7 @@ export class Engine implements GraphqlEngine {
     if (operation === "mutation" && !compiled.some(sends))
       for (const c of compiled) data[c.f.key] = await runOne(this.db, c);
     else if (operation === "mutation") {
-      // Every statement of the mutation, in order, sent with its BEGIN and COMMIT in one trip.
+      // Every statement of the mutation, in order, sent in one trip as one transaction.
       const sent = compiled.flatMap((c) =>
         c.steps
           ? c.steps.filter((x) => x.value === undefined)
@@ -1007,7 +1007,7 @@ export class Engine implements GraphqlEngine {
       for (let tries = 1; ; tries++)
         try {
           // The database's own rules (triggers) read the caller from hasura.user, as under
-          // production Hasura; it is set with the BEGIN.
+          // production Hasura; it is set before the statements, for their transaction only.
           const results = await this.db.trip(
             sent,
             { "hasura.user": JSON.stringify(session.vars) },
