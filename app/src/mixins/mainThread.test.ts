@@ -91,4 +91,47 @@ describe("the main thread's queue", () => {
       timers.mockRestore();
     }
   });
+
+  it("work cut short at its slice's end goes on first in the next slices, in the order it was cut, then calls done", async () => {
+    const h = heldThread(30);
+    const ran: string[] = [];
+    function* work(name: string, steps: number) {
+      for (let i = 1; i <= steps; i++) {
+        ran.push(`${name}${i}`);
+        h.tick(20);
+        yield;
+      }
+      return name;
+    }
+    h.thread.post(() => {
+      h.thread.runWork(work("a", 3), (r) => ran.push(`${r} done`));
+      h.thread.runWork(work("b", 2), (r) => ran.push(`${r} done`));
+      ran.push("rest of the piece");
+    });
+    h.thread.post(() => ran.push("next piece"));
+    await h.turn();
+    // a1 and a2 fill the slice; b runs its first step before it is cut too.
+    expect(ran).toEqual(["a1", "a2", "b1", "rest of the piece"]);
+    h.thread.post(() => ran.push("posted meanwhile"));
+    await h.turn();
+    expect(ran.slice(4)).toEqual(["a3", "a done", "b2"]);
+    await h.turn();
+    expect(ran.slice(7)).toEqual(["b done", "next piece", "posted meanwhile"]);
+    expect(h.waiting).toBe(0);
+  });
+
+  it("runs work whole where no slice runs", () => {
+    const thread = new MainThread();
+    const ran: string[] = [];
+    thread.runWork(
+      (function* () {
+        ran.push("1");
+        yield;
+        ran.push("2");
+        return 3;
+      })(),
+      (r) => ran.push(`done ${r}`),
+    );
+    expect(ran).toEqual(["1", "2", "done 3"]);
+  });
 });

@@ -43,6 +43,8 @@ export class MainThread {
   private options: MainThreadOptions | undefined;
   private readonly queue: Piece[] = [];
   private draining = false;
+  /** While a slice runs: when it started, and where the rest of work cut short in it goes. */
+  private slice: { started: number; resumeAt: number; cut: boolean } | undefined;
 
   /** From now on, posted pieces run in slices between the browser's turns. */
   start(options: MainThreadOptions): void {
@@ -68,6 +70,28 @@ export class MainThread {
     if (!this.draining) void this.drain(this.options);
   }
 
+  /**
+   * Runs a generator of work now. Where it runs inside a slice that has run out at one of its
+   * yields, the slice ends there and the rest runs first in the next one, ahead of every piece
+   * queued meanwhile; then `done`. Anywhere else it runs to its end at once.
+   */
+  runWork<T>(work: Iterator<unknown, T, void>, done: (result: T) => void): void {
+    const step = (): void => {
+      for (;;) {
+        const next = work.next();
+        if (next.done) return done(next.value);
+        const slice = this.slice;
+        if (slice && this.options && this.options.now() - slice.started >= this.options.sliceMs) {
+          // Work cut short in one slice resumes in the order it was cut.
+          this.queue.splice(slice.resumeAt++, 0, { run: step });
+          slice.cut = true;
+          return;
+        }
+      }
+    };
+    step();
+  }
+
   /** Resolves once the browser has had a turn (at once where nothing yields). */
   async turn(): Promise<void> {
     if (this.options) await this.options.yieldToBrowser();
@@ -79,11 +103,11 @@ export class MainThread {
       // The first slice starts in a task of its own too: the poster's task ends first.
       await options.yieldToBrowser();
       while (this.queue.length > 0) {
-        const started = options.now();
+        const slice = (this.slice = { started: options.now(), resumeAt: 0, cut: false });
         let ran = 0;
         while (this.queue.length > 0) {
           const next = this.queue[0]!;
-          if (ran > 0 && (next.alone || options.now() - started >= options.sliceMs)) break;
+          if (ran > 0 && (next.alone || options.now() - slice.started >= options.sliceMs)) break;
           this.queue.shift();
           ran++;
           try {
@@ -91,11 +115,13 @@ export class MainThread {
           } catch (error) {
             reportLater(error);
           }
-          if (next.alone) break;
+          if (next.alone || slice.cut) break;
         }
+        this.slice = undefined;
         if (this.queue.length > 0) await options.yieldToBrowser();
       }
     } finally {
+      this.slice = undefined;
       this.draining = false;
     }
   }
