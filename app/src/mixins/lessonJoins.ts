@@ -8,7 +8,17 @@ import type {
   SchoolDetailsRow,
   StudentDetailsRow,
 } from "../services/rowTypes";
-import { eachRow, indexRows, isMissing, pick, printError, same, type Row } from "./rowValues";
+import {
+  eachRow,
+  eachRowInSteps,
+  indexRows,
+  isMissing,
+  pick,
+  printError,
+  runWhole,
+  same,
+  type Row,
+} from "./rowValues";
 
 const FACILITY_SLOT = [
   "id",
@@ -84,7 +94,12 @@ export function setSchoolStudentLessonsDetails(
  * Completes each lesson: its full facility (shared with the facility-lesson row), school, attendee
  * names, a copy of its slot with the stage, and its facility's instructor links.
  */
-export function setAllLessonsData(
+export function setAllLessonsData(...lists: Parameters<typeof allLessonsDataSteps>): void {
+  runWhole(allLessonsDataSteps(...lists));
+}
+
+/** setAllLessonsData in steps of a few lessons each (see eachRowInSteps). */
+export function* allLessonsDataSteps(
   basicLessonsData: RowsOf<LessonRow>,
   facilityLessons: RowsOf<LessonDetailsRow>,
   schoolDetails: RowsOf<SchoolDetailsRow>,
@@ -92,7 +107,7 @@ export function setAllLessonsData(
   schedulesDetails: RowsOf<ScheduleRow>,
   calendarSchedules: RowsOf<ScheduleRow>,
   lessonDetails: RowsOf<LessonDetailsRow>,
-): void {
+): Generator<void, void, void> {
   if (!basicLessonsData) return;
   const facilityOf = indexRows(facilityLessons, (l) => l.id);
   const schools = indexRows(schoolDetails, (s) => s.id);
@@ -100,7 +115,7 @@ export function setAllLessonsData(
   const slots = indexRows(schedulesDetails, (s) => s.id);
   const calendarSlots = indexRows(calendarSchedules, (s) => s.id);
   const details = indexRows(lessonDetails, (d) => d.id);
-  eachRow(basicLessonsData, "Error-GU-setFacilitySchoolStudentLessonsData: ", (lesson) => {
+  yield* eachRowInSteps(basicLessonsData, "Error-GU-setFacilitySchoolStudentLessonsData: ", (lesson) => {
     if (facilityLessons) {
       const row = facilityOf.first(lesson.id);
       if (row) lesson.facility = row.facility;

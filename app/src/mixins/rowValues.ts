@@ -103,6 +103,32 @@ export function eachRow<T>(list: readonly T[], literal: string, step: (row: T) =
   }
 }
 
+/** Rows a join handles between two points where it may pause for the browser. */
+export const ROWS_PER_STEP = 25;
+
+/**
+ * eachRow as steps of a long join: it yields after every ROWS_PER_STEP rows, where the main
+ * thread's queue may end the slice and go on with the rest later (see MainThread.runWork).
+ */
+export function* eachRowInSteps<T>(
+  list: readonly T[],
+  literal: string,
+  step: (row: T) => void,
+): Generator<void, void, void> {
+  for (let at = 0; at < list.length; at += ROWS_PER_STEP) {
+    eachRow(list.slice(at, at + ROWS_PER_STEP), literal, step);
+    if (at + ROWS_PER_STEP < list.length) yield;
+  }
+}
+
+/** Runs a join's steps to their end in one go: the join whole, as a plain call. */
+export function runWhole<T>(work: Iterator<unknown, T, void>): T {
+  for (;;) {
+    const next = work.next();
+    if (next.done) return next.value;
+  }
+}
+
 /** Lookups of one list's rows by a key, each answering as a walk of the whole list with `same` would. */
 export interface RowIndex<T> {
   /** The first row whose key equals the value (a find). */

@@ -1,6 +1,13 @@
 import { freshStudents } from "./fixtures/load";
 import { scanStudentsDetails, scanStudentsSubscriptionsPackages } from "./fixtures/studentJoinsScan";
-import { clearStudentList, setStudentsDetails, setStudentsSubscriptionsPackages } from "./studentJoins";
+import { MainThread } from "./mainThread";
+import { ROWS_PER_STEP } from "./rowValues";
+import {
+  clearStudentList,
+  setStudentsDetails,
+  setStudentsSubscriptionsPackages,
+  studentsDetailsSteps,
+} from "./studentJoins";
 
 function joinAll(isRefresh: boolean) {
   const f = freshStudents();
@@ -283,6 +290,66 @@ describe("the indexed student joins", () => {
     log.mockRestore();
     return { rows: withSharing(w), lines };
   }
+
+  /** The same join cut into slices by a queue whose turns the test gives: every step ends a slice. */
+  async function runSliced(world: Record<string, any[]>, isRefresh: boolean, missing: string | null) {
+    const w: Record<string, any> = structuredClone(world);
+    const lines: string[] = [];
+    const log = vi.spyOn(console, "log").mockImplementation((line: unknown) => void lines.push(String(line)));
+    w.allStudentDetails = clearStudentList(w.detailRows);
+    if (missing) w[missing] = null;
+    setStudentsSubscriptionsPackages(w.subscriptions, w.subscriptionPackages);
+    const thread = new MainThread();
+    const turns: (() => void)[] = [];
+    thread.start({ yieldToBrowser: () => new Promise((r) => turns.push(r)), now: () => 0, sliceMs: 0 });
+    let done = false;
+    const order: string[] = [];
+    thread.post(() =>
+      thread.runWork(
+        studentsDetailsSteps(
+          w.studentRows,
+          ...(LISTS.map((k) => w[k]) as [any, any, any, any, any, any, any, any]),
+          isRefresh,
+        ),
+        () => {
+          done = true;
+          order.push("joined");
+        },
+      ),
+    );
+    let slices = 0;
+    for (let i = 0; i < 1000 && !(done && turns.length === 0); i++) {
+      const next = turns.shift();
+      if (next) {
+        slices++;
+        next();
+        // A piece posted meanwhile waits for the rest of the join.
+        if (slices === 2) thread.post(() => order.push("posted while cut"));
+      }
+      await Promise.resolve();
+    }
+    log.mockRestore();
+    return { rows: withSharing(w), lines, slices, order };
+  }
+
+  it.each([
+    [6, true],
+    [7, false],
+  ])(
+    "cut into slices give the rows, sharing and lines of the whole join (seed %i, refresh %s)",
+    async (seed, isRefresh) => {
+      const world = generatedWorld(seed, 120);
+      for (const missing of [null, "contacts", "parentRows", "allStudentDetails"]) {
+        const sliced = await runSliced(world, isRefresh, missing);
+        const whole = run(world, isRefresh, missing, false);
+        expect(sliced.rows).toBe(whole.rows);
+        expect(sliced.lines).toEqual(whole.lines);
+        // The queue's first turn, then one slice per step of the 123 student rows.
+        expect(sliced.slices).toBe(1 + Math.ceil(123 / ROWS_PER_STEP));
+        expect(sliced.order).toEqual(["joined", "posted while cut"]);
+      }
+    },
+  );
 
   it.each([
     [1, true],

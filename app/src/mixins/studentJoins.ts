@@ -10,7 +10,17 @@ import type {
   SubscriptionPackageRow,
   SubscriptionRow,
 } from "../services/rowTypes";
-import { eachRow, indexRows, isMissing, pick, printError, type Row, type RowIndex } from "./rowValues";
+import {
+  eachRow,
+  indexRows,
+  isMissing,
+  pick,
+  printError,
+  ROWS_PER_STEP,
+  runWhole,
+  type Row,
+  type RowIndex,
+} from "./rowValues";
 
 /**
  * The student maps of the student-details rows, each naming the instructor of its link row;
@@ -61,7 +71,12 @@ interface StudentLists {
  * Nests into every student link row its student details (shared map), the person's contacts and
  * addresses, the parents, the subscriptions and the grade records with their rank systems.
  */
-export function setStudentsDetails(
+export function setStudentsDetails(...lists: Parameters<typeof studentsDetailsSteps>): void {
+  runWhole(studentsDetailsSteps(...lists));
+}
+
+/** setStudentsDetails in steps of a few students each (see eachRowInSteps). */
+export function* studentsDetailsSteps(
   studentRows: RowsOf<StudentRow>,
   allStudentDetails: RowsOf<StudentDetailsRow>,
   contacts: RowsOf<ContactRow>,
@@ -72,7 +87,7 @@ export function setStudentsDetails(
   rankSystems: RowsOf<RankSystemRow>,
   schoolDetails: RowsOf<SchoolDetailsRow>,
   isRefresh: boolean,
-): void {
+): Generator<void, void, void> {
   if (!studentRows) return;
   // The rank-system maps come out the same however often they are built: once per call is enough.
   if (studentRows.length > 0) setRanksystemStudents(rankSystems, schoolDetails, ranks);
@@ -89,7 +104,8 @@ export function setStudentsDetails(
     ranks,
     ranksOf: indexRows(ranks, (r) => r.student_id),
   };
-  for (const row of studentRows) {
+  for (const [at, row] of studentRows.entries()) {
+    if (at > 0 && at % ROWS_PER_STEP === 0) yield;
     try {
       // An empty details list is never asked, so a row without its student only fails further on.
       if (allStudentDetails && allStudentDetails.length > 0) {

@@ -3,16 +3,17 @@
 // loading end. What each check waits for is data (AREA_WAITS).
 import { setFacilitiesDetails, setPackageSchedules } from "../../mixins/facilityJoins";
 import {
-  setAllLessonsData,
+  allLessonsDataSteps,
   setFacilityLessonsAddresses,
   setSchoolStudentLessonsDetails,
 } from "../../mixins/lessonJoins";
 import { printLoadingLog } from "../../mixins/loadingLog";
+import { mainThread } from "../../mixins/mainThread";
 import { orderFacilityAll, orderLessonData, orderStudentList } from "../../mixins/rowOrderings";
-import { errorText, same, type Row } from "../../mixins/rowValues";
+import { errorText, runWhole, same, type Row } from "../../mixins/rowValues";
 import { setAssistanceStudent, setInstructorsDatails, setSchoolDetails } from "../../mixins/schoolJoins";
 import { setFacilitySchedulesCalendarData, setFacilitySchedulesData } from "../../mixins/slotSummaries";
-import { setStudentsDetails, setStudentsSubscriptionsPackages } from "../../mixins/studentJoins";
+import { studentsDetailsSteps, setStudentsSubscriptionsPackages } from "../../mixins/studentJoins";
 import { selectThemeColors } from "../../mixins/themeHelpers";
 import type { AssistanceSeriesPoint } from "../rootStore";
 import { globalLoadingLog } from "./consoleSwitches";
@@ -41,17 +42,23 @@ function areaDone(
 
 export function checkAddStudentLoading(s: LoaderStore, refresh: boolean): void {
   if (waitsFor(s, "addStudentLoading")) return;
-  buildStudentsData(s, refresh);
-  areaDone(s, "addStudentLoading", "Student");
-  s.students = orderStudentList(s.students);
-  s.studentsCopy = s.students;
-  s.checkIsLoading();
+  // A long join lets the browser in between its steps; nothing queued after it runs meanwhile.
+  mainThread.runWork(studentsDataSteps(s, refresh), () => {
+    areaDone(s, "addStudentLoading", "Student");
+    s.students = orderStudentList(s.students);
+    s.studentsCopy = s.students;
+    s.checkIsLoading();
+  });
 }
 
 export function buildStudentsData(s: LoaderStore, refresh: boolean): void {
+  runWhole(studentsDataSteps(s, refresh));
+}
+
+function* studentsDataSteps(s: LoaderStore, refresh: boolean): Generator<void, void, void> {
   s.students = s.instructorStudents;
   setStudentsSubscriptionsPackages(s.studentSubscriptions, s.subscriptionPackages);
-  setStudentsDetails(
+  yield* studentsDetailsSteps(
     s.students,
     s.studentLessonDetails,
     s.contacts,
@@ -190,16 +197,21 @@ export function buildSchoolsData(s: LoaderStore): void {
 
 export function checkAddLessonLoading(s: LoaderStore): void {
   if (waitsFor(s, "addLessonLoading")) return;
-  buildLessonsData(s);
-  areaDone(s, "addLessonLoading", "Lesson");
-  s.checkIsLoading();
+  mainThread.runWork(lessonsDataSteps(s), () => {
+    areaDone(s, "addLessonLoading", "Lesson");
+    s.checkIsLoading();
+  });
 }
 
 export function buildLessonsData(s: LoaderStore): void {
+  runWhole(lessonsDataSteps(s));
+}
+
+function* lessonsDataSteps(s: LoaderStore): Generator<void, void, void> {
   s.lessons = s.instructorLessons;
   setFacilityLessonsAddresses(s.facilityLessons, s.addresses, s.schedulesDetails);
   setSchoolStudentLessonsDetails(s.lessonsDetails, s.allInstructorData);
-  setAllLessonsData(
+  yield* allLessonsDataSteps(
     s.lessons,
     s.facilityLessons,
     s.schoolDetails,
