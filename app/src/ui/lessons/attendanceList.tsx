@@ -1,32 +1,27 @@
 // The second step of recording a lesson: the students present are ticked, and one mutation saves
 // the lesson, its attendance rows and the credit changes of the pay-per-use subscriptions. A save
 // whose reply was lost is looked for on the server before it is sent again.
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import Check from "@mui/icons-material/Check";
-import Close from "@mui/icons-material/Close";
 import FolderShared from "@mui/icons-material/FolderShared";
 import Person from "@mui/icons-material/Person";
 import PlaylistAddCheck from "@mui/icons-material/PlaylistAddCheck";
-import Search from "@mui/icons-material/Search";
-import AppBar from "@mui/material/AppBar";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Checkbox from "@mui/material/Checkbox";
 import FormControlLabel from "@mui/material/FormControlLabel";
-import InputBase from "@mui/material/InputBase";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress, noData } from "../../mixins/feedback";
+import { useFormSave } from "../../mixins/formSave";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import { orderStudentList } from "../../mixins/rowOrderings";
 import { landedByKey } from "../../mixins/landedByKey";
 import { mutateRows, queryRows } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
-import { rowKey, saveFlow } from "../../mixins/saveFlow";
+import { rowKey, type Reply } from "../../mixins/saveFlow";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { isRtl } from "../../mixins/themeHelpers";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
@@ -34,6 +29,7 @@ import * as gq from "../../services/graphQldata";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { AppBarAction } from "../fields/appBarAction";
+import { ListAppBar } from "../fields/listAppBar";
 import {
   attendancePlan,
   creditVariables,
@@ -104,11 +100,6 @@ export function AttendanceList(p: AttendanceArgs) {
   const t = useTranslations();
   const { themeSelected, facilities } = useRootFields("themeSelected", "facilities");
   const me = store.instructorData?.id ?? store.instructorId;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
   const recordedIds = useMemo(
     () => new Set(p.studentsLessons.map((r) => Number(r.student_id))),
     [p.studentsLessons],
@@ -119,7 +110,19 @@ export function AttendanceList(p: AttendanceArgs) {
   const [, redraw] = useState(0);
   const [search, setSearch] = useState("");
   const [showSearch, setShowSearch] = useState(false);
-  const [isSaving, setIsSaving] = useState(false);
+  // The requests of the latest press: a retry sends exactly its rows.
+  const press = useRef<{
+    send: (key: string) => Promise<Reply<Row>>;
+    check: (key: string) => Promise<Row | undefined>;
+  } | null>(null);
+  const frame = useFormSave<Row>({
+    store,
+    touches: ["lessons", "school", "assistance", "facilities", "students"],
+    send: (key) => press.current!.send(key),
+    check: (key) => press.current!.check(key),
+    saved: (data) => p.sendDataResult?.(undefined, { data }),
+  });
+  const isSaving = frame.saving;
   const shown =
     search === "" ? all : all.filter((r) => folded(studentName(r.student, t.text)).includes(folded(search)));
   const ticked = shown.filter((r) => r.assistance === true).length;
@@ -136,17 +139,8 @@ export function AttendanceList(p: AttendanceArgs) {
     redraw((n) => n + 1);
   };
 
-  const busy = (on: boolean) => {
-    store.activateAddLessonLoading(on);
-    store.activateAddSchoolLoading(on);
-    store.activateAddAssistanceLoading(on);
-    store.activateAddFacilitiesLoading(on);
-    store.activateAddStudentLoading(on);
-  };
-
   const save = async () => {
     if (!canSave) return;
-    setIsSaving(true);
     const role = lessonRole(p.isRemote, link);
     const client = (role === "instructor"
       ? GraphQlObject.clientToQuery()
@@ -185,21 +179,14 @@ export function AttendanceList(p: AttendanceArgs) {
             ...creditVariables(plan, 5),
           }
         : { ...lesson(key), ...creditVariables(plan, 2), clientKey: key };
-    const result = await saveFlow<Row>({
+    press.current = {
       send: (key) =>
         mutateRows(client, isEdit ? gq.editLessonAttendance : gq.addLessonAttendance, variables(key)),
       check: (key) => landedLesson(client, key, values, plan, isEdit ? p.lessonId : 0),
-      busy,
-      keepBusyOnSave: true,
-      isOpen: () => mounted.current,
-      themeSelected,
-    });
-    if (result.status !== "saved") {
-      if (mounted.current) setIsSaving(false);
-      return;
-    }
-    p.sendDataResult?.(undefined, { data: result.data });
-    if (!mounted.current) return;
+    };
+    const result = await frame.save();
+    // Saved: the list and the lesson form under it close together.
+    if (result?.status !== "saved" || !frame.isOpen()) return;
     let back: unknown = true;
     if (isEdit && p.isFromLessonsList) back = p.lessonId;
     else if (isEdit && p.updatedLesson) {
@@ -226,47 +213,23 @@ export function AttendanceList(p: AttendanceArgs) {
   const mirrored = isRtl() ? { transform: "scaleX(-1)" } : undefined;
   return (
     <Box data-testid="attendance-list" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="sticky" elevation={0}>
-        <Toolbar>
-          <AppBarAction
-            label={t.text("BACKLESSON")}
-            disabled={isSaving}
-            onClick={() => store.navigatorKey.pop()}
-          >
-            <ArrowBack />
-          </AppBarAction>
-          {showSearch ? (
-            <InputBase
-              autoFocus
-              value={search}
-              placeholder={t.text("SEARCH")}
-              onChange={(e) => setSearch(e.target.value)}
-              inputProps={{
-                "aria-label": t.text("STUDENTFINDER"),
-                "aria-description": t.text("WRITESTUDENTFIND"),
-              }}
-              sx={{ flex: 1, color: "inherit" }}
-            />
-          ) : (
-            <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: "center" }}>
-              {p.label}
-            </Typography>
-          )}
-          {showSearch ? (
-            <AppBarAction
-              label={`${t.text("CLOSE")} ${t.text("SEARCH")}`}
-              onClick={() => {
-                setSearch("");
-                setShowSearch(false);
-              }}
-            >
-              <Close />
-            </AppBarAction>
-          ) : (
-            <AppBarAction label={t.text("SEARCH")} disabled={isSaving} onClick={() => setShowSearch(true)}>
-              <Search />
-            </AppBarAction>
-          )}
+      <ListAppBar
+        title={p.label}
+        backLabel={t.text("BACKLESSON")}
+        backDisabled={isSaving}
+        onBack={() => store.navigatorKey.pop()}
+        searchOpen={showSearch}
+        searchText={search}
+        onSearchChange={setSearch}
+        onSearchOpen={() => setShowSearch(true)}
+        onSearchClose={() => {
+          setSearch("");
+          setShowSearch(false);
+        }}
+        searchLabel={t.text("STUDENTFINDER")}
+        searchDescription={t.text("WRITESTUDENTFIND")}
+        searchTestId="attendance-search"
+        actions={
           <AppBarAction
             label={`${t.text("CONFIRM")} ${t.text("SAVE")} ${t.text("ASSISTANCE")}`}
             disabled={!canSave}
@@ -275,8 +238,8 @@ export function AttendanceList(p: AttendanceArgs) {
           >
             <Check style={mirrored} />
           </AppBarAction>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       {shown.length === 0 ? (
         noData(
           themeSelected,

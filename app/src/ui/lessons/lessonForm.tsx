@@ -2,21 +2,16 @@
 // for an existing lesson until the user edits it. Its save hands the lesson to the attendance
 // step, which sends it; the delete goes through the opener.
 import AccessTime from "@mui/icons-material/AccessTime";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import ArrowDropDown from "@mui/icons-material/ArrowDropDown";
 import Assignment from "@mui/icons-material/Assignment";
 import CalendarToday from "@mui/icons-material/CalendarToday";
-import Check from "@mui/icons-material/Check";
 import Close from "@mui/icons-material/Close";
-import Delete from "@mui/icons-material/Delete";
-import Edit from "@mui/icons-material/Edit";
 import FolderShared from "@mui/icons-material/FolderShared";
 import Group from "@mui/icons-material/Group";
 import People from "@mui/icons-material/People";
 import Person from "@mui/icons-material/Person";
 import Room from "@mui/icons-material/Room";
 import Workspaces from "@mui/icons-material/Workspaces";
-import AppBar from "@mui/material/AppBar";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -28,12 +23,11 @@ import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { failures, lessonFormRules } from "../../mixins/formRules";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { noData } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
@@ -43,14 +37,13 @@ import { orderFacilitySchedulesLesson, orderStudentList } from "../../mixins/row
 import type { Row } from "../../mixins/rowValues";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll, standalone } from "../../mixins/textHelpers";
-import { isRtl } from "../../mixins/themeHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { onboardingLessonFormCardList } from "../../services/onboardingCardLists";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { DateTimePicker } from "../fields/dateTimePicker";
-import { AppBarAction } from "../fields/appBarAction";
+import { FormFrame } from "../fields/formFrame";
 import { TextAreaForm } from "../fields/textAreaForm";
 import { useDebouncedSearch } from "../fields/useDebouncedSearch";
 import { pickTime, slotBadgeSx, TimeField } from "../schedules/timePicker";
@@ -285,12 +278,14 @@ export function LessonForm(p: LessonFormArgs) {
   const instructorSchools = schoolsOf(instructorId, instructorLinks);
   const slot = slotOf(selected);
   const checks = checkLessonTimes(start, end, date, now());
-  const isValidForm =
-    date !== "" &&
-    instructorId !== null &&
-    !checks.isTimeMissing &&
-    !checks.isTimeOrderError &&
-    !checks.isDateStartTimeError;
+  const errors = failures(lessonFormRules, {
+    date,
+    start,
+    end,
+    instructorId,
+    startsLater: checks.isDateStartTimeError,
+  });
+  const isValidForm = Object.keys(errors).length === 0;
   const longDate = (d: string) => {
     try {
       return formattedDateTime(d, longDateWithWeekday(t.currentLanguage));
@@ -459,7 +454,6 @@ export function LessonForm(p: LessonFormArgs) {
     if (mounted.current) store.navigatorKey.pop(Number(data.id));
   };
 
-  const mirrored = isRtl() ? { transform: "scaleX(-1)" } : undefined;
   const schoolName = (id: number | null) => {
     const s = instructorSchools.find((r) => Number(r.school?.id ?? r.school_id) === id);
     return s ? checkUpperCaseAll(String(s.school?.name ?? "")) : "";
@@ -479,11 +473,13 @@ export function LessonForm(p: LessonFormArgs) {
     isEdit && data.start_time
       ? `${t.text("EDITINGINFO")} ${t.text("LESSONFOR")} ${longDate(String(data.start_time).slice(0, 10))}`
       : (p.label ?? "");
-  const errorKey = checks.isTimeOrderError
-    ? "STARTLESSTHANEND"
-    : checks.isDateStartTimeError
-      ? "DATESTARTTIMEERROR"
-      : null;
+  // The two time messages the form shows; a missing time only keeps Save off.
+  const errorKey =
+    errors.end === "STARTLESSTHANEND"
+      ? errors.end
+      : errors.start === "DATESTARTTIMEERROR"
+        ? errors.start
+        : null;
 
   const timeButton = (which: "start" | "end") => (
     <TimeField
@@ -691,70 +687,44 @@ export function LessonForm(p: LessonFormArgs) {
   );
 
   return (
-    <Box data-testid="lesson-form" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="sticky" elevation={0}>
-        <Toolbar>
-          <AppBarAction
-            label={
-              p.isFromLessonsList ? `${t.text("BACKLIST")} ${t.text("LESSONS")}` : t.text("BACKMAINMENU")
+    <FormFrame
+      testId="lesson-form"
+      title={p.label ?? ""}
+      titleLabel={titleLabel}
+      backLabel={p.isFromLessonsList ? `${t.text("BACKLIST")} ${t.text("LESSONS")}` : t.text("BACKMAINMENU")}
+      onBack={() => store.navigatorKey.pop(isEdit ? undefined : false)}
+      onDelete={
+        p.isFromLessonsList && isEdit && isReadOnly && p.deleteLesson
+          ? {
+              label: t.text("DELETELESSON"),
+              disabled: p.isRemote === true,
+              run: () => void deleteLesson(),
+              testId: "lesson-delete",
             }
-            onClick={() => store.navigatorKey.pop(isEdit ? undefined : false)}
-          >
-            <ArrowBack />
-          </AppBarAction>
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            aria-label={titleLabel}
-            sx={{ flex: 1, textAlign: "center" }}
-          >
-            {p.label ?? ""}
-          </Typography>
-          {p.isFromLessonsList && isEdit && isReadOnly && p.deleteLesson ? (
-            <AppBarAction
-              label={t.text("DELETELESSON")}
-              disabled={p.isRemote === true}
-              onClick={() => void deleteLesson()}
-              testId="lesson-delete"
-            >
-              <Delete />
-            </AppBarAction>
-          ) : null}
-          {isReadOnly ? (
-            <AppBarAction
-              label={`${t.text("ACTIVATE")} ${standalone(t.text("EDITINGINFO"))}`}
-              onClick={() => {
+          : undefined
+      }
+      edit={
+        isReadOnly
+          ? {
+              label: `${t.text("ACTIVATE")} ${standalone(t.text("EDITINGINFO"))}`,
+              run: () => {
                 recordUsageAction(time, "POST /edit_assistance");
                 setIsReadOnly(false);
-              }}
-              testId="lesson-edit"
-            >
-              <Edit style={mirrored} />
-            </AppBarAction>
-          ) : (
-            <AppBarAction
-              label={`${t.text("CONFIRM")} ${t.text("ASSISTANCE")}`}
-              disabled={!isValidForm}
-              onClick={save}
-              testId="lesson-confirm"
-            >
-              <Check style={mirrored} />
-            </AppBarAction>
-          )}
-        </Toolbar>
-      </AppBar>
+              },
+              testId: "lesson-edit",
+            }
+          : undefined
+      }
+      confirmLabel={`${t.text("CONFIRM")} ${t.text("ASSISTANCE")}`}
+      confirmTestId="lesson-confirm"
+      // The attendance step sends the lesson: nothing is saved from here.
+      busy={false}
+      canSave={isValidForm}
+      onSave={save}
+      saveBar={{ icon: "event_available", label: `${t.text("SAVE")} ${t.text("LESSON")}`, tag: "easeLesson" }}
+      after={onboarding.layer}
+    >
       {isReadOnly ? summary : form}
-      {!isReadOnly &&
-        customBottomNavigationBar(
-          !isValidForm,
-          save,
-          themeSelected,
-          "event_available",
-          `${t.text("SAVE")} ${t.text("LESSON")}`,
-          "easeLesson",
-        )}
-      {onboarding.layer}
-    </Box>
+    </FormFrame>
   );
 }
