@@ -26,6 +26,7 @@ import {
   failures,
   isValid,
   lessonFormRules,
+  passwordFormRules,
   personFormRules,
   profileFormRules,
   required,
@@ -34,6 +35,7 @@ import {
   type EventFormValues,
   type FacilityFormValues,
   type LessonFormValues,
+  type PasswordFormValues,
   type PersonFormValues,
   type ProfileFormValues,
   type Rule,
@@ -267,3 +269,22 @@ table<InvoiceNameValues>("invoice issuer name", invoiceNameRules, { option: "CUS
 
 it("the invoice issuer name takes the facility's own name with no custom name typed", () =>
   expect(isValid(invoiceNameRules, { option: "FACILITY", name: "" })).toBe(true));
+
+table<PasswordFormValues>(
+  "password",
+  passwordFormRules,
+  { oldPassword: "old", newPassword: " new ", confirmPassword: " new ", confirmAsked: true },
+  [
+    [{ oldPassword: "" }, { oldPassword: "REQUIREDFIELD" }],
+    [{ newPassword: "" }, { newPassword: "REQUIREDFIELD", confirmPassword: "ERRORCONFIRMPASSWORD" }],
+    [{ confirmPassword: " new" }, { confirmPassword: "ERRORCONFIRMPASSWORD" }],
+    [{ confirmPassword: "" }, { confirmPassword: "ERRORCONFIRMPASSWORD" }],
+  ],
+);
+
+describe("the password form's rules", () => {
+  it("ask for no confirmation while the new password is shown", () => {
+    const v = { oldPassword: "old", newPassword: "new", confirmPassword: "", confirmAsked: false };
+    expect(isValid(passwordFormRules, v)).toBe(true);
+  });
+});

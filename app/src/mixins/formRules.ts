@@ -70,7 +70,7 @@ export const emailPattern =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 /** The field holds some text; blanks count (a name is taken as typed). */
-const filled = <V>(field: keyof V & string): Rule<V> => ({
+export const filled = <V>(field: keyof V & string): Rule<V> => ({
   field,
   key: "REQUIREDFIELD",
   fails: (v) => v[field] === null || v[field] === undefined || v[field] === "",
@@ -188,4 +188,24 @@ export const lessonFormRules: Rule<LessonFormValues>[] = [
   required("date"),
   ...timedRules<LessonFormValues>(),
   { field: "start", key: "DATESTARTTIMEERROR", fails: (v) => v.startsLater },
+];
+
+// ---- the password form ---------------------------------------------------------------------------
+
+export interface PasswordFormValues {
+  oldPassword: string;
+  newPassword: string;
+  confirmPassword: string;
+  /** The new password is hidden: it must be typed twice. */
+  confirmAsked: boolean;
+}
+
+export const passwordFormRules: readonly Rule<PasswordFormValues>[] = [
+  filled("oldPassword"),
+  filled("newPassword"),
+  {
+    field: "confirmPassword",
+    key: "ERRORCONFIRMPASSWORD",
+    fails: (v) => v.confirmAsked && v.confirmPassword !== v.newPassword,
+  },
 ];

@@ -6,6 +6,8 @@ import { afterEach, beforeAll, describe, expect, inject, it, vi } from "vitest";
 import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
 import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
 import { parseJwt } from "../../mixins/roleQuery";
+import { makeTestRootStore } from "../../root/testRootStore";
+import { RootStoreContext } from "../../root/useRootStore";
 import { useTestingPlatform } from "../../platform/testing";
 import { GraphQlObject, type GraphQlClient } from "../../services/graphQlClient";
 import { LoginService } from "../../services/login_service";
@@ -57,19 +59,21 @@ function open(
   client?: () => GraphQlClient,
 ) {
   render(
-    <ThemeProvider theme={appTheme(0)}>
-      <SnackbarProvider>
-        <ChangePassword
-          title="Change password"
-          themeSelected={0}
-          instructorData={instructorData}
-          loginService={svc}
-          onClose={() => undefined}
-          client={client}
-        />
-        <DialogHost />
-      </SnackbarProvider>
-    </ThemeProvider>,
+    <RootStoreContext.Provider value={makeTestRootStore()}>
+      <ThemeProvider theme={appTheme(0)}>
+        <SnackbarProvider>
+          <ChangePassword
+            title="Change password"
+            themeSelected={0}
+            instructorData={instructorData}
+            loginService={svc}
+            onClose={() => undefined}
+            client={client}
+          />
+          <DialogHost />
+        </SnackbarProvider>
+      </ThemeProvider>
+    </RootStoreContext.Provider>,
   );
 }
 

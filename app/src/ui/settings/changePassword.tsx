@@ -1,33 +1,30 @@
 // Change password: the old password is checked with a login, then the new one is hashed on the
 // device and written to the account. Success is told only once the server has said so.
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CheckIcon from "@mui/icons-material/Check";
 import CloseIcon from "@mui/icons-material/Close";
 import KeyIcon from "@mui/icons-material/Key";
 import LockIcon from "@mui/icons-material/Lock";
 import LockOutlinedIcon from "@mui/icons-material/LockOutlined";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
-import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
 import bcrypt from "bcryptjs";
 import { parse } from "graphql";
 import { useEffect, useReducer, useRef, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import { customBottomNavigationBar } from "../../mixins/actionButton";
-import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
+import { showSnackbar } from "../../mixins/feedback";
+import { isValid, passwordFormRules } from "../../mixins/formRules";
+import { useFormSave } from "../../mixins/formSave";
 import { retryTransactionDialog } from "../../mixins/retryDialog";
-import { saveFlow } from "../../mixins/saveFlow";
+import type { Reply, SaveResult } from "../../mixins/saveFlow";
 import { checkTextDirection, type ThemeIndex } from "../../mixins/themeHelpers";
+import { useRootStoreInstance } from "../../root/useRootStore";
 import { GraphQlObject, type GraphQlClient } from "../../services/graphQlClient";
 import { failureText } from "../../services/failures";
 import { changeMainPassword } from "../../services/graphQldata";
 import type { LoginService } from "../../services/login_service";
 import { textDirection } from "../../services/timeHelperServices";
+import { FormFrame } from "../fields/formFrame";
 import { ErrorBox, ShowHideButton } from "../login/loginForm";
 import { accountText, authFailureKind } from "../login/loginFailures";
 
@@ -57,10 +54,12 @@ export class ChangePasswordState {
   oldPassword = "";
   newPassword = "";
   confirmPassword = "";
+  /** The old password is being checked. */
   isLoading = false;
-  isValidForm = false;
-  isValidOldPassword = false;
-  isValidNewPassword = true;
+  /** The change is being sent (the form frame's save). */
+  saving = false;
+  /** The frame's save of the change; set by the component at every render. */
+  saveChange: () => Promise<SaveResult<ChangeReply> | undefined> = async () => undefined;
   obscureOldPassword = true;
   obscureNewPassword = true;
   passwordsMatch = false;
@@ -80,7 +79,6 @@ export class ChangePasswordState {
   }
 
   setVariables(): void {
-    this.setIsValidForm();
     this.clearVariables();
   }
 
@@ -105,30 +103,21 @@ export class ChangePasswordState {
   };
 
   verifyInsertedCode(text: string): void {
-    this.setState(() => {
-      if (text !== "") {
-        this.isValidOldPassword = true;
-        this.showOldPasswordError = false;
-      } else this.isValidOldPassword = false;
-    });
-    this.setIsValidForm();
+    if (text !== "") this.setState(() => (this.showOldPasswordError = false));
   }
 
   verifyPassword(text: string): void {
     this.setState(() => {
       if (text !== "") {
-        this.isValidNewPassword = true;
         if (this.confirmPassword !== "") {
           this.passwordsMatch = text === this.confirmPassword;
           this.showConfirmPasswordError = !this.passwordsMatch;
         }
       } else {
-        this.isValidNewPassword = false;
         this.passwordsMatch = false;
         this.showConfirmPasswordError = false;
       }
     });
-    this.setIsValidForm();
   }
 
   verifyConfirmPassword(text: string): void {
@@ -137,16 +126,15 @@ export class ChangePasswordState {
       this.passwordsMatch = text === this.newPassword;
       this.showConfirmPasswordError = !this.passwordsMatch && text !== "";
     });
-    this.setIsValidForm();
   }
 
-  setIsValidForm(): void {
-    this.setState(() => {
-      this.isValidForm =
-        this.newPassword !== "" &&
-        this.oldPassword !== "" &&
-        this.isValidNewPassword &&
-        this.isValidOldPassword;
+  /** The form's rules hold. */
+  get isValidForm(): boolean {
+    return isValid(passwordFormRules, {
+      oldPassword: this.oldPassword,
+      newPassword: this.newPassword,
+      confirmPassword: this.confirmPassword,
+      confirmAsked: this.obscureNewPassword,
     });
   }
 
@@ -154,8 +142,10 @@ export class ChangePasswordState {
   showOldPassword = (): void => this.setState(() => (this.obscureOldPassword = !this.obscureOldPassword));
 
   get canSave(): boolean {
-    return !this.isLoading && this.isValidForm && (this.passwordsMatch || !this.obscureNewPassword);
+    return !this.isLoading && !this.saving && this.isValidForm;
   }
+
+  snackbarShown = (message: string, hasError: boolean): void => this.snackbar(message, hasError);
 
   private snackbar(message: string, hasError: boolean): void {
     if (!this.mounted) return;
@@ -202,35 +192,28 @@ export class ChangePasswordState {
       return;
     }
     this.snackbar(confirmText, false);
+    this.setState(() => (this.isLoading = false));
     await this.sendChangePasswordData();
   };
 
-  /** Hashes the new password and writes it; the busy state ends with every outcome. */
+  /** Each attempt of the change hashes with a new salt. */
+  sendChange = async (): Promise<Reply<ChangeReply>> => {
+    const hash = await this.hash();
+    // Nothing is sent without a hash: told like an update that changed nothing.
+    if (!hash) return {};
+    const client = (this.props.client ?? GraphQlObject.clientToQuery)();
+    return client.mutate({
+      mutation: parse(changeMainPassword),
+      variables: { newPassword: hash, instructorId: this.props.instructorData?.id },
+      fetchPolicy: "network-only",
+    }) as Promise<Reply<ChangeReply>>;
+  };
+
+  /** Writes the new password through the frame's save; success is told only for a changed account. */
   sendChangePasswordData = async (): Promise<void> => {
     const successText = accountText("PASSWORDCHANGESUCCESS");
-    const result = await saveFlow<ChangeReply>({
-      // Each attempt hashes with a new salt.
-      send: async () => {
-        const hash = await this.hash();
-        // Nothing is sent without a hash: told like an update that changed nothing.
-        if (!hash) return {};
-        const client = (this.props.client ?? GraphQlObject.clientToQuery)();
-        return client.mutate({
-          mutation: parse(changeMainPassword),
-          variables: { newPassword: hash, instructorId: this.props.instructorData?.id },
-          fetchPolicy: "network-only",
-        });
-      },
-      busy: (on) => this.setState(() => (this.isLoading = on)),
-      isOpen: () => this.mounted,
-      ask: () =>
-        this.mounted
-          ? retryTransactionDialog({ themeSelected: this.props.themeSelected })
-          : Promise.resolve(false),
-      snackbar: ({ message, hasError }) => this.snackbar(message, hasError),
-      text: accountText,
-    });
-    if (!this.mounted || result.status === "failed") return;
+    const result = await this.saveChange();
+    if (!result || !this.mounted || result.status === "failed") return;
     if (result.status === "cancelled") {
       this.snackbar(accountText("PASSWORDNOTCHANGED"), true);
       return;
@@ -338,6 +321,20 @@ export function ChangePassword(props: ChangePasswordProps) {
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  const frame = useFormSave<ChangeReply>({
+    store: useRootStoreInstance(),
+    // The account only: no list of the app's waits for it.
+    touches: [],
+    send: () => s.sendChange(),
+    deps: {
+      ask: () =>
+        s.mounted ? retryTransactionDialog({ themeSelected: props.themeSelected }) : Promise.resolve(false),
+      snackbar: ({ message, hasError }) => s.snackbarShown(message, hasError),
+      text: accountText,
+    },
+  });
+  s.saving = frame.saving;
+  s.saveChange = frame.save;
   const t = useTranslations();
   const mirrored = checkTextDirection(textDirection.value) ? { transform: "scaleX(-1)" } : undefined;
   const saveLabel = `${t.text("SAVE")} ${t.text("PASSWORD")}`;
@@ -347,45 +344,19 @@ export function ChangePassword(props: ChangePasswordProps) {
     <CloseIcon data-testid="confirm-mismatch" sx={{ color: "#F44336", ...mirrored }} />
   ) : undefined;
   return (
-    <Box
-      data-testid="change-password"
-      sx={{ minHeight: "100vh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+    <FormFrame
+      testId="change-password"
+      title={props.title}
+      backLabel={t.text("BACK")}
+      backDisabled={s.isLoading}
+      onBack={props.onClose}
+      confirmLabel={saveLabel}
+      busy={s.isLoading || frame.saving}
+      canSave={s.isValidForm}
+      onSave={() => void s.loginChangePassword()}
+      saveBar={{ icon: "password", label: saveLabel, tag: "changePassword" }}
     >
-      <AppBar position="sticky">
-        <Toolbar>
-          <Tooltip title={t.text("BACK")}>
-            <span>
-              <IconButton
-                color="inherit"
-                aria-label={t.text("BACK")}
-                onClick={props.onClose}
-                disabled={s.isLoading}
-              >
-                <ArrowBackIcon
-                  sx={checkTextDirection(textDirection.value) ? { transform: "scaleX(-1)" } : undefined}
-                />
-              </IconButton>
-            </span>
-          </Tooltip>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: "center" }}>
-            {props.title}
-          </Typography>
-          <Tooltip title={saveLabel}>
-            <span>
-              <IconButton
-                color="inherit"
-                aria-label={saveLabel}
-                onClick={() => void s.loginChangePassword()}
-                disabled={!s.canSave}
-              >
-                <CheckIcon sx={mirrored} />
-              </IconButton>
-            </span>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, overflowY: "auto", px: 2, pt: 1, maxWidth: 560, width: "100%", mx: "auto" }}>
-        {s.isLoading && globalLinearProgress(props.themeSelected)}
+      <Box sx={{ px: 2, pt: 1, maxWidth: 560, width: "100%", mx: "auto" }}>
         {s.showOldPasswordError ? <ErrorBox show text={s.oldPasswordErrorText} /> : null}
         <PasswordField
           value={s.oldPassword}
@@ -433,14 +404,6 @@ export function ChangePassword(props: ChangePasswordProps) {
           />
         )}
       </Box>
-      {customBottomNavigationBar(
-        !s.canSave,
-        () => void s.loginChangePassword(),
-        props.themeSelected,
-        "password",
-        saveLabel,
-        "changePassword",
-      )}
-    </Box>
+    </FormFrame>
   );
 }

@@ -4,6 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { applic } from "../../locale/application";
 import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
 import { SnackbarProvider } from "../../mixins/feedback";
+import { makeTestRootStore } from "../../root/testRootStore";
+import { RootStoreContext } from "../../root/useRootStore";
 import { MemoryPrefs } from "../../platform/prefs.testing";
 import { useTestingPlatform } from "../../platform/testing";
 import { LoginService } from "../../services/login_service";
@@ -53,13 +55,16 @@ function open(over: Partial<SettingsProps> = {}) {
     platformDark: false,
     ...over,
   };
+  // The password form it opens saves through the root's form frame.
   render(
-    <ThemeProvider theme={appTheme(0)}>
-      <SnackbarProvider>
-        <Settings {...props} />
-        <DialogHost />
-      </SnackbarProvider>
-    </ThemeProvider>,
+    <RootStoreContext.Provider value={makeTestRootStore()}>
+      <ThemeProvider theme={appTheme(0)}>
+        <SnackbarProvider>
+          <Settings {...props} />
+          <DialogHost />
+        </SnackbarProvider>
+      </ThemeProvider>
+    </RootStoreContext.Provider>,
   );
   return props;
 }
