@@ -18,19 +18,19 @@ import { useTheme } from "@mui/material/styles";
 import { parse } from "graphql";
 import { useEffect, useReducer, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { customBottomNavigationBar } from "../../mixins/actionButton";
-import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
+import { showSnackbar } from "../../mixins/feedback";
 import type { Row } from "../../mixins/rowValues";
 import { landedByKey } from "../../mixins/landedByKey";
 import type { RowClient } from "../../mixins/rowRequests";
-import { retryWhileLost, saveFlow } from "../../mixins/saveFlow";
+import { useFormSave } from "../../mixins/formSave";
+import { retryWhileLost } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { isRtl, type ThemeIndex } from "../../mixins/themeHelpers";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { failureText, retryReasonKey, withTimeout } from "../../services/failures";
 import { addCustomProfilePerson, getProfilesDataPerson, landedProfile } from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
-import { FormBar } from "../fields/formBar";
+import { FormFrame } from "../fields/formFrame";
 import { TextFieldForm } from "../fields/textFieldForm";
 import {
   changeEntry,
@@ -78,14 +78,8 @@ export function CustomProfile(props: CustomProfileProps) {
   const [validNames, setValidNames] = useState<boolean[]>([]);
   const [validValues, setValidValues] = useState<boolean[]>([]);
   const [isLoading, setLoading] = useState(true);
-  const [isSaving, setSaving] = useState(false);
   const [profileExists, setExists] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
 
   const rowsFromEntries = (): ShownRow[] =>
     entries.current.map((e) => ({ key: nextKey.current++, name: e.name, value: valueText(e.value) }));
@@ -102,7 +96,7 @@ export function CustomProfile(props: CustomProfileProps) {
       );
     // A reply that comes after its attempt's time-out is dropped by the race.
     const result = await retryWhileLost(() => withTimeout(fetchProfiles(instructorId)), { ask });
-    if (!mounted.current) return;
+    if (!frame.isOpen()) return;
     if (result.status === "saved") {
       const loaded = profileFromRows(result.data, personId);
       entries.current = loaded.entries;
@@ -123,35 +117,29 @@ export function CustomProfile(props: CustomProfileProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const sendProfileData = async () => {
-    const data = profileObject(entries.current);
-    const result = await saveFlow<Row>({
-      busy: (on) => mounted.current && setSaving(on),
-      keepBusyOnSave: true,
-      isOpen: () => mounted.current,
-      themeSelected,
-      setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-      send: async (clientKey) => {
-        const reply = await GraphQlObject.clientToQuery().mutate({
-          mutation: parse(addCustomProfilePerson),
-          variables: { personId, instructorId, data, clientKey },
-          fetchPolicy: "network-only",
-          errorPolicy: "all",
-        });
-        return { data: (reply.data as Row | undefined) ?? undefined, error: reply.error };
-      },
-      // A lost reply whose row did land is not inserted again.
-      check: (key) =>
-        landedByKey(
-          GraphQlObject.clientToQuery() as unknown as RowClient,
-          landedProfile,
-          "custompersondata",
-          key,
-        ),
-    });
-    if (!mounted.current) return;
-    if (result.status === "saved") store.navigatorKey.pop();
-  };
+  const frame = useFormSave<Row>({
+    store,
+    touches: [],
+    send: async (clientKey) => {
+      const reply = await GraphQlObject.clientToQuery().mutate({
+        mutation: parse(addCustomProfilePerson),
+        variables: { personId, instructorId, data: profileObject(entries.current), clientKey },
+        fetchPolicy: "network-only",
+        errorPolicy: "all",
+      });
+      return { data: (reply.data as Row | undefined) ?? undefined, error: reply.error };
+    },
+    // A lost reply whose row did land is not inserted again.
+    check: (key) =>
+      landedByKey(
+        GraphQlObject.clientToQuery() as unknown as RowClient,
+        landedProfile,
+        "custompersondata",
+        key,
+      ),
+    closeWith: () => undefined,
+  });
+  const isSaving = frame.saving;
 
   // Every row is made anew from the entries, so each shows its current texts.
   const updateTextFieldsData = () => setRows(rowsFromEntries());
@@ -180,7 +168,6 @@ export function CustomProfile(props: CustomProfileProps) {
 
   const isValidForm = rows.length > 0 && profileValid(entries.current, validNames, validValues);
   const repeated = repeatedNames(entries.current);
-  const canSave = !isSaving && isValidForm;
   const onBack = () => store.navigatorKey.pop();
   const checkTip = `${t.text(profileExists ? "CONFIRMEDITOF" : "CONFIRMADDNEW")} ${t.text("CUSTOMPROFILE")}`;
   const backTip = t.text("BACK");
@@ -192,66 +179,60 @@ export function CustomProfile(props: CustomProfileProps) {
   );
 
   return (
-    <Box data-testid="custom-profile" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
-      <FormBar
-        title={t.text("CUSTOMPROFILE")}
-        titleLabel={`${t.text("CUSTOMPROFILE")} ${t.text("OF")} ${name}`}
-        backLabel={backTip}
-        backDisabled={isSaving}
-        onBack={onBack}
-        confirmLabel={checkTip}
-        confirmDisabled={!canSave}
-        onConfirm={() => void sendProfileData()}
-      />
-      <Box sx={{ flex: 1, overflowY: "auto" }}>
-        {isLoading && rows.length === 0 ? (
-          loadingView
-        ) : (
-          <Box>
-            {isSaving && globalLinearProgress(themeSelected)}
-            <Box sx={{ display: "flex", alignItems: "center", gap: 2, p: 2 }}>
-              <Avatar sx={{ bgcolor: color }}>
-                <PersonIcon />
-              </Avatar>
-              <Typography sx={{ flex: 1 }}>{name}</Typography>
-              {isRemote && <FolderSharedIcon sx={{ color }} />}
-            </Box>
-            {rows.map((row, index) => (
-              <ProfileTextFields
-                key={row.key}
-                row={row}
-                index={index}
-                rowCount={rows.length}
-                enabled={!isSaving}
-                repeated={repeated.has(index)}
-                setValidField={setValidField}
-                setValidValue={setValidValue}
-                setIsValidForm={redraw}
-                dataChange={dataChange}
-                removeProfile={removeProfile}
-                themeSelected={themeSelected}
-                color={color}
-              />
-            ))}
-            {isValidForm && (
-              <Box sx={{ display: "flex", justifyContent: "center", p: 1 }}>
-                <Button startIcon={<AddIcon />} disabled={isSaving} onClick={addNewProfile} sx={{ color }}>
-                  {t.text("ADDNEW")}
-                </Button>
-              </Box>
-            )}
+    <FormFrame
+      testId="custom-profile"
+      title={t.text("CUSTOMPROFILE")}
+      titleLabel={`${t.text("CUSTOMPROFILE")} ${t.text("OF")} ${name}`}
+      backLabel={backTip}
+      onBack={onBack}
+      confirmLabel={checkTip}
+      busy={isSaving}
+      canSave={isValidForm}
+      onSave={() => void frame.save()}
+      saveBar={{
+        icon: "person",
+        label: profileExists ? t.text("EDITPROFILE") : `${t.text("SAVE")} ${t.text("PROFILE")}`,
+        tag: "easeProfileTag",
+      }}
+    >
+      {isLoading && rows.length === 0 ? (
+        loadingView
+      ) : (
+        <Box>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 2, p: 2 }}>
+            <Avatar sx={{ bgcolor: color }}>
+              <PersonIcon />
+            </Avatar>
+            <Typography sx={{ flex: 1 }}>{name}</Typography>
+            {isRemote && <FolderSharedIcon sx={{ color }} />}
           </Box>
-        )}
-      </Box>
-      {customBottomNavigationBar(
-        !canSave,
-        () => void sendProfileData(),
-        themeSelected,
-        "person",
-        profileExists ? t.text("EDITPROFILE") : `${t.text("SAVE")} ${t.text("PROFILE")}`,
-        "easeProfileTag",
+          {rows.map((row, index) => (
+            <ProfileTextFields
+              key={row.key}
+              row={row}
+              index={index}
+              rowCount={rows.length}
+              enabled={!isSaving}
+              repeated={repeated.has(index)}
+              setValidField={setValidField}
+              setValidValue={setValidValue}
+              setIsValidForm={redraw}
+              dataChange={dataChange}
+              removeProfile={removeProfile}
+              themeSelected={themeSelected}
+              color={color}
+            />
+          ))}
+          {isValidForm && (
+            <Box sx={{ display: "flex", justifyContent: "center", p: 1 }}>
+              <Button startIcon={<AddIcon />} disabled={isSaving} onClick={addNewProfile} sx={{ color }}>
+                {t.text("ADDNEW")}
+              </Button>
+            </Box>
+          )}
+        </Box>
       )}
-    </Box>
+    </FormFrame>
   );
 }
 

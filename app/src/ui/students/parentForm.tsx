@@ -3,23 +3,23 @@
 import ImportContactsIcon from "@mui/icons-material/ImportContacts";
 import Box from "@mui/material/Box";
 import { parse } from "graphql";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
-import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
-import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
+import { showSnackbar } from "../../mixins/feedback";
 import type { Row } from "../../mixins/rowValues";
+import { useFormSave } from "../../mixins/formSave";
 import { saveFlow } from "../../mixins/saveFlow";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { useWillPop } from "../../routes/ScreenStack";
-import { failureKind, failureMessage, isRetryable } from "../../services/failures";
+import { failureMessage } from "../../services/failures";
 import { addParent, deleteParent, editParent } from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { CallsAndMessagesService } from "../../services/calls_and_messages_service";
-import { FormBar } from "../fields/formBar";
+import { FormFrame } from "../fields/formFrame";
 import { entriesToReplace, entriesToSend } from "./personEntries";
 import { EntriesView, PersonEditor, ViewRow, birthdayText, usePersonState } from "./personFields";
 import { adoptBeforeResend, findLandedParent } from "./personSave";
@@ -34,13 +34,8 @@ export function ParentForm(props: ParentFormProps) {
   const parent = props.parentData;
   const isEditMode = parent !== undefined;
   const person = usePersonState(parent?.person as Row | undefined);
-  const [busy, setBusy] = useState(false);
+  const [deleting, setDeleting] = useState(false);
   const calls = useRef(new CallsAndMessagesService()).current;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
   // The system back does nothing here: the form is left by its back arrow, a save or a delete.
   useWillPop(() => false);
 
@@ -48,57 +43,57 @@ export function ParentForm(props: ParentFormProps) {
   const onBack = () =>
     pop(isEditMode ? { parentEditId: null, result: null } : { addParentLoading: false, result: null });
 
+  const frame = useFormSave<Row>({
+    store,
+    touches: ["students"],
+    marks: (on) => {
+      if (props.isFromStudentList) props.setEditingId?.(on ? props.studentId : null);
+    },
+    // A refused save goes back to the student form, which shows it.
+    deps: { snackbar: () => undefined },
+    send: async (clientKey) => {
+      const personId = parent?.person?.id as number | undefined;
+      const name = person.name.text;
+      const lastname = person.lastname.text;
+      const birthday = birthdayText(person.birthday);
+      const sent = (isEditMode ? entriesToReplace : entriesToSend)(person.entries);
+      const variables: Record<string, unknown> = isEditMode
+        ? { personId, parentId: parent.id, name, lastname, birthday, ...sent }
+        : {
+            name,
+            lastname,
+            birthday,
+            contacts: sent.contacts,
+            addresses: sent.addresses,
+            studentId: [{ student_id: props.studentId }],
+            clientKey,
+          };
+      const reply = await GraphQlObject.clientToQuery().mutate({
+        mutation: parse(isEditMode ? editParent : addParent),
+        variables,
+        fetchPolicy: "network-only",
+        errorPolicy: "all",
+      });
+      return { data: (reply.data as Row | undefined) ?? undefined, error: reply.error };
+    },
+    check: isEditMode
+      ? () => adoptBeforeResend(person.entries, Number(parent.person?.id))
+      : (key) => findLandedParent(key),
+    closeWith: (data) =>
+      isEditMode
+        ? { parentEditId: parent.id, result: { data } }
+        : { addParentLoading: true, result: { data } },
+  });
+
   const sendParentData = async () => {
-    const name = person.name.text;
-    const lastname = person.lastname.text;
-    const birthday = birthdayText(person.birthday);
-    const client = GraphQlObject.clientToQuery();
-    if (props.isFromStudentList) props.setEditingId?.(props.studentId);
-    store.activateAddStudentLoading(true);
-    const personId = parent?.person?.id as number | undefined;
-    let serverError: unknown;
-    const result = await saveFlow<Row>({
-      busy: (on) => mounted.current && setBusy(on),
-      keepBusyOnSave: true,
-      themeSelected: root.themeSelected,
-      setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-      // A refused save goes back to the student form, which shows it.
-      snackbar: () => undefined,
-      send: async (clientKey) => {
-        const sent = (isEditMode ? entriesToReplace : entriesToSend)(person.entries);
-        const variables: Record<string, unknown> = isEditMode
-          ? { personId, parentId: parent.id, name, lastname, birthday, ...sent }
-          : {
-              name,
-              lastname,
-              birthday,
-              contacts: sent.contacts,
-              addresses: sent.addresses,
-              studentId: [{ student_id: props.studentId }],
-              clientKey,
-            };
-        const reply = await client.mutate({
-          mutation: parse(isEditMode ? editParent : addParent),
-          variables,
-          fetchPolicy: "network-only",
-          errorPolicy: "all",
-        });
-        if (reply.error && !isRetryable(failureKind(reply.error))) serverError = reply.error;
-        return { data: (reply.data as Row | undefined) ?? undefined, error: reply.error };
-      },
-      check: isEditMode
-        ? () => adoptBeforeResend(person.entries, Number(personId))
-        : (key) => findLandedParent(key),
-    });
-    if (result.status === "cancelled") {
-      if (mounted.current) setBusy(false);
-      store.activateAddStudentLoading(false);
-      if (props.isFromStudentList) props.setEditingId?.(null);
-      return;
+    const result = await frame.save();
+    // A refused save closes the form too: the student form shows why.
+    if (result?.status === "failed" && frame.isOpen()) {
+      const reply = { data: null, error: result.error };
+      pop(
+        isEditMode ? { parentEditId: parent.id, result: reply } : { addParentLoading: true, result: reply },
+      );
     }
-    const reply =
-      result.status === "saved" ? { data: result.data } : { data: null, error: serverError ?? result.error };
-    pop(isEditMode ? { parentEditId: parent.id, result: reply } : { addParentLoading: true, result: reply });
   };
 
   const deleteParentData = async (parentId: number) => {
@@ -106,7 +101,7 @@ export function ParentForm(props: ParentFormProps) {
     store.activateAddStudentLoading(true);
     const client = GraphQlObject.clientToQuery();
     const result = await saveFlow<Row>({
-      busy: (on) => mounted.current && setBusy(on),
+      busy: (on) => frame.isOpen() && setDeleting(on),
       keepBusyOnSave: true,
       themeSelected: root.themeSelected,
       setDialogOpen: store.setIsNetworkExceptionOpenDialog,
@@ -126,8 +121,8 @@ export function ParentForm(props: ParentFormProps) {
       pop({ parentEditId: parentId, result: null });
       return;
     }
-    if (mounted.current) {
-      setBusy(false);
+    if (frame.isOpen()) {
+      setDeleting(false);
       void showSnackbar({
         message:
           result.status === "cancelled"
@@ -143,80 +138,74 @@ export function ParentForm(props: ParentFormProps) {
   const fullName = checkUpperCaseAll(
     `${String(parent?.person?.name ?? "")} ${String(parent?.person?.lastname ?? "")}`,
   );
-  const canSave = person.valid && !busy;
+  const busy = frame.saving || deleting;
 
   return (
-    <Box data-testid="parent-form" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
-      <FormBar
-        title={props.label}
-        backLabel={t.text("BACKSTUDENT")}
-        backDisabled={busy}
-        onBack={onBack}
-        extra={
-          isEditMode
-            ? undefined
-            : {
-                label: t.text("IMPORTOPTIONS"),
-                disabled: busy,
-                icon: <ImportContactsIcon />,
-                run: () => {
-                  recordAction(store.myApp.timeServices, usageActions.getViewImportDeviceContactsParents);
-                  void openScreen(store, "StudentsImportContact", {
-                    importMode: { value: true, studentId: props.studentId },
-                    isFromStudentList: props.isFromStudentList,
-                  });
-                },
-              }
-        }
-        onDelete={
-          isEditMode
-            ? {
-                label: `${t.text("DELETE")} ${t.text("PARENT")}`,
-                disabled: !canSave,
-                run: () =>
-                  void confirmDeleteDialog(
-                    Number(parent.id),
-                    fullName,
-                    (id) => void deleteParentData(id),
-                    root.themeSelected,
-                  ),
-              }
-            : undefined
-        }
-        confirmLabel={
-          isEditMode
-            ? `${t.text("CONFIRM")} ${t.text("EDITPARENT")}`
-            : `${t.text("CONFIRMADDNEW")} ${t.text("PARENT")}`
-        }
-        confirmDisabled={!canSave}
-        onConfirm={() => void sendParentData()}
-      />
-      <Box sx={{ flex: 1, overflowY: "auto" }}>
-        {busy ? (
-          <Box>
-            {globalLinearProgress(root.themeSelected)}
-            <ViewRow label="NAME" value={person.name.text} />
-            <ViewRow label="LASTNAME" value={person.lastname.text} />
-            <EntriesView entries={person.entries} color="inherit" calls={calls} actions={false} />
-            <ViewRow label="BIRTHDAY" value={person.birthdayText.text} />
-          </Box>
-        ) : (
-          <PersonEditor
-            person={person}
-            enabled={!busy}
-            themeSelected={root.themeSelected}
-            timeServices={store.myApp.timeServices}
-          />
-        )}
-      </Box>
-      {customBottomNavigationBar(
-        !canSave,
-        () => void sendParentData(),
-        root.themeSelected,
-        "supervisor_account",
-        t.text(isEditMode ? "EDITPARENT" : "ADDPARENT"),
-        "easeParentTag",
+    <FormFrame
+      testId="parent-form"
+      title={props.label}
+      backLabel={t.text("BACKSTUDENT")}
+      onBack={onBack}
+      extra={
+        isEditMode
+          ? undefined
+          : {
+              label: t.text("IMPORTOPTIONS"),
+              disabled: busy,
+              icon: <ImportContactsIcon />,
+              run: () => {
+                recordAction(store.myApp.timeServices, usageActions.getViewImportDeviceContactsParents);
+                void openScreen(store, "StudentsImportContact", {
+                  importMode: { value: true, studentId: props.studentId },
+                  isFromStudentList: props.isFromStudentList,
+                });
+              },
+            }
+      }
+      onDelete={
+        isEditMode
+          ? {
+              label: `${t.text("DELETE")} ${t.text("PARENT")}`,
+              disabled: busy || !person.valid,
+              run: () =>
+                void confirmDeleteDialog(
+                  Number(parent.id),
+                  fullName,
+                  (id) => void deleteParentData(id),
+                  root.themeSelected,
+                ),
+            }
+          : undefined
+      }
+      confirmLabel={
+        isEditMode
+          ? `${t.text("CONFIRM")} ${t.text("EDITPARENT")}`
+          : `${t.text("CONFIRMADDNEW")} ${t.text("PARENT")}`
+      }
+      busy={busy}
+      canSave={person.valid}
+      onSave={() => void sendParentData()}
+      saveBar={{
+        icon: "supervisor_account",
+        label: t.text(isEditMode ? "EDITPARENT" : "ADDPARENT"),
+        tag: "easeParentTag",
+      }}
+    >
+      {busy ? (
+        <Box>
+          <ViewRow label="NAME" value={person.name.text} />
+          <ViewRow label="LASTNAME" value={person.lastname.text} />
+          <EntriesView entries={person.entries} color="inherit" calls={calls} actions={false} />
+          <ViewRow label="BIRTHDAY" value={person.birthdayText.text} />
+        </Box>
+      ) : (
+        <PersonEditor
+          person={person}
+          enabled={!busy}
+          themeSelected={root.themeSelected}
+          timeServices={store.myApp.timeServices}
+        />
       )}
-    </Box>
+    </FormFrame>
   );
 }

@@ -20,7 +20,7 @@ import { useTheme } from "@mui/material/styles";
 import { parse } from "graphql";
 import { useEffect, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
-import { customBottomNavigationBar, sharedElementStyle } from "../../mixins/actionButton";
+import { sharedElementStyle } from "../../mixins/actionButton";
 import { getStringAddress, showAddressInMap } from "../../mixins/address";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { globalLinearProgress, noData, showSnackbar } from "../../mixins/feedback";
@@ -28,12 +28,12 @@ import { calculateAge } from "../../mixins/formatting";
 import { studentFormOnboarding, useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import type { Row } from "../../mixins/rowValues";
-import { saveFlow } from "../../mixins/saveFlow";
+import { useFormSave } from "../../mixins/formSave";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import type { Args } from "../../routes/args";
-import { FormBar } from "../fields/formBar";
+import { FormFrame } from "../fields/formFrame";
 import { GradesList } from "../schools/gradesList";
 import { SubscriptionList } from "../subscriptions/subscriptionList";
 import { openScreen } from "../../routes/screens";
@@ -77,7 +77,6 @@ export function StudentForm(props: StudentFormProps) {
   const [isEditMode, setEditMode] = useState(data !== undefined);
   const [isViewMode, setViewMode] = useState(data !== undefined && args.isEdit === true);
   const [addedHere, setAddedHere] = useState(false);
-  const [saving, setSaving] = useState(false);
   // A student not stored yet opens on INFO, whatever tab the opener asks for.
   const [tab, setTab] = useState<number>(student?.id === undefined ? 0 : (props.currentIndex ?? 0));
   const [parents, setParents] = useState<Row[]>(() =>
@@ -89,94 +88,77 @@ export function StudentForm(props: StudentFormProps) {
   // The address being opened in a map: the student's own ("self") or a parent's, by the parent's id.
   const [mapping, setMapping] = useState<{ owner: "self" | number; index: number } | null>(null);
   const calls = useRef(new CallsAndMessagesService()).current;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
 
   const readOnly = isRemote;
-  const showView = isViewMode || saving || readOnly;
   const age = person.birthday
     ? calculateAge(store.myApp.timeServices, person.birthday.toISODate()!)
     : undefined;
   const showParents = isMinor(age);
   const color = isRemote ? remoteColor(root.themeSelected) : theme.palette.primary.main;
-  const canSave = person.valid && !saving;
   const ownerName = (() => {
     if (!isRemote || !data) return "";
     const owner = root.allInstructorData.find((i) => i.id === data.instructor_id);
     return owner?.person ? `${String(owner.person.name ?? "")} ${String(owner.person.lastname ?? "")}` : "";
   })();
 
-  const areaSwitches = (on: boolean, withStudents = true) => {
-    if (withStudents) store.activateAddStudentLoading(on);
-    store.activateAddCalendarLoading(on);
-    store.activateAddScheduleLoading(on);
-    store.activateAddFacilitiesLoading(on);
-    store.activateAddSchoolLoading(on);
-    store.activateAddAssistanceLoading(on);
-  };
+  // Saving before the parent form opens leaves the students' busy switch to the parent's save.
+  const parentNext = useRef(false);
+  const frame = useFormSave<Row>({
+    store,
+    touches: ["calendar", "schedule", "facilities", "school", "assistance"],
+    marks: (on) => {
+      if (!on || !parentNext.current) store.activateAddStudentLoading(on);
+    },
+    send: async (clientKey) => {
+      const name = person.name.text;
+      const lastname = person.lastname.text;
+      const birthday = birthdayText(person.birthday);
+      const sent = (isEditMode ? entriesToReplace : entriesToSend)(person.entries);
+      const variables: Record<string, unknown> = isEditMode
+        ? { personId, studentId, name, lastname, birthday, ...sent }
+        : {
+            instructorId: [{ instructor_id: args.instructorId }],
+            name,
+            lastname,
+            birthday,
+            contacts: sent.contacts,
+            addresses: sent.addresses,
+            clientKey,
+          };
+      const reply = await GraphQlObject.clientToQuery().mutate({
+        mutation: parse(isEditMode ? editStudent : addStudent),
+        variables,
+        fetchPolicy: "network-only",
+        errorPolicy: "all",
+      });
+      return { data: (reply.data as Row | undefined) ?? undefined, error: reply.error };
+    },
+    check: isEditMode
+      ? () => adoptBeforeResend(person.entries, Number(personId))
+      : (key) => findLandedStudent(key),
+    saved: (reply) => {
+      args.sendDataResult?.({ data: reply ?? {} });
+      store.refreshInstructorSchedulesData();
+      store.refreshInstructorSchedulesCalendarData();
+      if (!isEditMode && isFromList) props.activateAddLoading?.();
+    },
+  });
+  const saving = frame.saving;
+  const showView = isViewMode || saving || readOnly;
 
   const sendStudentData = async (openParentForm: boolean): Promise<void> => {
-    const name = person.name.text;
-    const lastname = person.lastname.text;
-    const birthday = birthdayText(person.birthday);
-    const client = GraphQlObject.clientToQuery();
+    parentNext.current = openParentForm;
     const adding = !isEditMode;
-    areaSwitches(true, !openParentForm);
-    const result = await saveFlow<Row>({
-      busy: (on) => mounted.current && setSaving(on),
-      keepBusyOnSave: true,
-      isOpen: () => mounted.current,
-      themeSelected: root.themeSelected,
-      setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-      send: async (clientKey) => {
-        const sent = (adding ? entriesToSend : entriesToReplace)(person.entries);
-        const variables: Record<string, unknown> = adding
-          ? {
-              instructorId: [{ instructor_id: args.instructorId }],
-              name,
-              lastname,
-              birthday,
-              contacts: sent.contacts,
-              addresses: sent.addresses,
-              clientKey,
-            }
-          : { personId, studentId, name, lastname, birthday, ...sent };
-        const reply = await client.mutate({
-          mutation: parse(adding ? addStudent : editStudent),
-          variables,
-          fetchPolicy: "network-only",
-          errorPolicy: "all",
-        });
-        return { data: (reply.data as Row | undefined) ?? undefined, error: reply.error };
-      },
-      check: adding
-        ? (key) => findLandedStudent(key)
-        : () => adoptBeforeResend(person.entries, Number(personId)),
-    });
-    if (result.status !== "saved") {
-      if (mounted.current) setSaving(false);
-      areaSwitches(false);
-      return;
-    }
-    const reply = result.data ?? {};
-    args.sendDataResult?.({ data: reply });
-    store.refreshInstructorSchedulesData();
-    store.refreshInstructorSchedulesCalendarData();
+    const result = await frame.save();
+    if (result?.status !== "saved") return;
     if (!adding) {
-      if (openParentForm) {
-        if (mounted.current) setSaving(false);
-        return;
-      }
+      if (openParentForm) return;
       if (!data && studentId !== undefined) props.setEditingId?.(studentId);
-      if (mounted.current) store.navigatorKey.pop(studentId);
+      if (frame.isOpen()) store.navigatorKey.pop(studentId);
       return;
     }
-    if (isFromList) props.activateAddLoading?.();
-    const row = reply.insert_student?.returning?.[0] as Row | undefined;
-    if (mounted.current) {
+    const row = result.data?.insert_student?.returning?.[0] as Row | undefined;
+    if (frame.isOpen()) {
       if (row) {
         setStudentId(row.id);
         setPersonId(row.person_id);
@@ -185,8 +167,7 @@ export function StudentForm(props: StudentFormProps) {
       setEditMode(true);
       setViewMode(true);
       setAddedHere(true);
-      setTitle(`${name} ${lastname}`);
-      setSaving(false);
+      setTitle(`${person.name.text} ${person.lastname.text}`);
     }
     if (openParentForm && row) void openParent(null, row.id as number);
   };
@@ -198,7 +179,7 @@ export function StudentForm(props: StudentFormProps) {
       return;
     }
     if (reply.error) {
-      if (mounted.current) {
+      if (frame.isOpen()) {
         setParentBusy(null);
         void showSnackbar({
           message: String((reply.error as Error)?.message ?? reply.error),
@@ -237,7 +218,7 @@ export function StudentForm(props: StudentFormProps) {
       setEditingId: props.setEditingId,
       removeParentFromList,
     })) as ParentFormResult | undefined;
-    if (!mounted.current) return;
+    if (!frame.isOpen()) return;
     if (parent) {
       if (result?.result) setParentBusy((result.parentEditId as number | undefined) ?? null);
     } else if (result?.addParentLoading) setParentBusy("add");
@@ -282,7 +263,7 @@ export function StudentForm(props: StudentFormProps) {
     if (!confirmed) return;
     props.deleteStudent?.(studentId);
     if (!data) props.setEditingId?.(studentId);
-    if (mounted.current) store.navigatorKey.pop(studentId);
+    if (frame.isOpen()) store.navigatorKey.pop(studentId);
   };
 
   const onTab = (i: number) => {
@@ -315,7 +296,7 @@ export function StudentForm(props: StudentFormProps) {
       String(a.type ?? ""),
       `${String(a.address1 ?? "")}, ${getStringAddress(undefined, [a], false)}`,
     );
-    if (!mounted.current) return;
+    if (!frame.isOpen()) return;
     setMapping(null);
     if (failure) void showSnackbar({ message: failure.message, hasError: true });
   };
@@ -324,7 +305,6 @@ export function StudentForm(props: StudentFormProps) {
   const addMode = !isEditMode && !isViewMode;
   const infoView = (
     <Box data-testid="student-view">
-      {saving && globalLinearProgress(root.themeSelected)}
       {isRemote && ownerName !== "" && (
         <ViewRow icon={<SupervisorAccountIcon sx={{ color }} />} label="DATAOWNERSHIP" value={ownerName} />
       )}
@@ -464,118 +444,115 @@ export function StudentForm(props: StudentFormProps) {
   const backLabel = isFromList ? `${t.text("BACKLIST")} ${t.text("STUDENTS")}` : t.text("BACKMAINMENU");
 
   return (
-    <Box data-testid="student-form" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
-      <FormBar
-        title={title}
-        backLabel={backLabel}
-        backDisabled={saving || gradeChanges > 0}
-        onBack={onBack}
-        extra={
-          tab === 0 && addMode
-            ? {
-                label: t.text("IMPORTOPTIONS"),
-                disabled: saving,
-                run: openImport,
-                icon: <ImportContactsIcon />,
-              }
-            : undefined
-        }
-        onDelete={
-          tab === 0 && !readOnly && isFromList && isEditMode && isViewMode
-            ? {
-                label: `${t.text("DELETE")} ${t.text("STUDENT")}`,
-                disabled: saving,
-                run: () => void onDelete(),
-              }
-            : undefined
-        }
-        edit={
-          isViewMode
-            ? {
-                label: `${t.text("ACTIVATE")} ${t.text("EDITSTUDENT")}`,
-                disabled: saving,
-                run: () => {
-                  recordAction(store.myApp.timeServices, usageActions.postEditStudent);
-                  setViewMode(false);
-                  setEditMode(true);
-                },
-              }
-            : undefined
-        }
-        confirmLabel={
-          isEditMode
-            ? `${t.text("CONFIRM")} ${t.text("EDITSTUDENT")}`
-            : `${t.text("CONFIRMADDNEW")} ${t.text("STUDENT")}`
-        }
-        confirmDisabled={!canSave}
-        onConfirm={() => void sendStudentData(false)}
-        noMainAction={tab !== 0 || readOnly}
-      />
-      <Box sx={{ flex: 1, overflowY: "auto" }}>
-        <Box hidden={tab !== 0}>
-          {showView ? (
-            infoView
-          ) : (
-            <PersonEditor
-              person={person}
-              enabled={!saving}
-              themeSelected={root.themeSelected}
-              timeServices={store.myApp.timeServices}
-            >
-              <Box sx={{ height: 24 }} />
-              {parentsRow}
-            </PersonEditor>
+    <FormFrame
+      testId="student-form"
+      title={title}
+      backLabel={backLabel}
+      backDisabled={gradeChanges > 0}
+      onBack={onBack}
+      extra={
+        tab === 0 && addMode
+          ? {
+              label: t.text("IMPORTOPTIONS"),
+              disabled: saving,
+              run: openImport,
+              icon: <ImportContactsIcon />,
+            }
+          : undefined
+      }
+      onDelete={
+        tab === 0 && !readOnly && isFromList && isEditMode && isViewMode
+          ? {
+              label: `${t.text("DELETE")} ${t.text("STUDENT")}`,
+              disabled: saving,
+              run: () => void onDelete(),
+            }
+          : undefined
+      }
+      edit={
+        isViewMode
+          ? {
+              label: `${t.text("ACTIVATE")} ${t.text("EDITSTUDENT")}`,
+              disabled: saving,
+              run: () => {
+                recordAction(store.myApp.timeServices, usageActions.postEditStudent);
+                setViewMode(false);
+                setEditMode(true);
+              },
+            }
+          : undefined
+      }
+      confirmLabel={
+        isEditMode
+          ? `${t.text("CONFIRM")} ${t.text("EDITSTUDENT")}`
+          : `${t.text("CONFIRMADDNEW")} ${t.text("STUDENT")}`
+      }
+      busy={saving}
+      canSave={person.valid}
+      onSave={() => void sendStudentData(false)}
+      saveBar={{
+        icon: isEditMode ? "person" : "person_add",
+        label: t.text(addMode ? "ADDSTUDENT" : "EDITSTUDENT"),
+        tag: "easeStudent",
+      }}
+      after={
+        <>
+          {/* The subscriptions and ranks belong to a stored student: no tabs until it has its id. */}
+          {(isViewMode || readOnly) && studentId !== undefined && (
+            <Box sx={{ display: "flex", bgcolor: "primary.main" }}>
+              {tabButton(0, "INFO", <InfoIcon />)}
+              {tabButton(1, "SUBSCRIPTIONS", <ListIcon />)}
+              {tabButton(2, "RANKS", <MilitaryTechIcon />)}
+            </Box>
           )}
-        </Box>
-        <Box hidden={tab !== 1} data-testid="student-subscriptions">
-          {studentId === undefined ? (
-            noData(root.themeSelected, t.text("NOSUBSCRIPTIONS"), "list", 60)
-          ) : (
-            <SubscriptionList
-              studentId={studentId}
-              data={(student?.subscriptions as Row[] | undefined) ?? []}
-              studentData={{ name: title, instructor_id: data?.instructor_id }}
-              isRemote={isRemote}
-              setIsTransactions={(on) => setGradeChanges((n) => Math.max(0, n + (on ? 1 : -1)))}
-              setStudentEditingId={props.setEditingId}
-              refreshStudentList={(reply) => args.sendDataResult?.(reply)}
-            />
-          )}
-        </Box>
-        <Box hidden={tab !== 2} data-testid="student-grades">
-          {studentId === undefined ? (
-            noData(root.themeSelected, t.text("NORANKS"), "military_tech", 60)
-          ) : (
-            <GradesList
-              studentId={studentId}
-              currentGrades={student?.ranks as Row[] | undefined}
-              setIsTransactions={(on) => setGradeChanges((n) => Math.max(0, n + (on ? 1 : -1)))}
-              setStudentEditingId={props.setEditingId}
-              refreshStudentList={(reply) => args.sendDataResult?.(reply)}
-            />
-          )}
-        </Box>
+          {onboarding.layer}
+        </>
+      }
+      noMainAction={tab !== 0 || readOnly}
+    >
+      <Box hidden={tab !== 0}>
+        {showView ? (
+          infoView
+        ) : (
+          <PersonEditor
+            person={person}
+            enabled={!saving}
+            themeSelected={root.themeSelected}
+            timeServices={store.myApp.timeServices}
+          >
+            <Box sx={{ height: 24 }} />
+            {parentsRow}
+          </PersonEditor>
+        )}
       </Box>
-      {isViewMode || readOnly ? (
-        // The subscriptions and ranks belong to a stored student: no tabs until it has its id.
-        studentId === undefined ? null : (
-          <Box sx={{ display: "flex", bgcolor: "primary.main" }}>
-            {tabButton(0, "INFO", <InfoIcon />)}
-            {tabButton(1, "SUBSCRIPTIONS", <ListIcon />)}
-            {tabButton(2, "RANKS", <MilitaryTechIcon />)}
-          </Box>
-        )
-      ) : (
-        customBottomNavigationBar(
-          !canSave,
-          () => void sendStudentData(false),
-          root.themeSelected,
-          isEditMode ? "person" : "person_add",
-          t.text(addMode ? "ADDSTUDENT" : "EDITSTUDENT"),
-          "easeStudent",
-        )
-      )}
-      {onboarding.layer}
-    </Box>
+      <Box hidden={tab !== 1} data-testid="student-subscriptions">
+        {studentId === undefined ? (
+          noData(root.themeSelected, t.text("NOSUBSCRIPTIONS"), "list", 60)
+        ) : (
+          <SubscriptionList
+            studentId={studentId}
+            data={(student?.subscriptions as Row[] | undefined) ?? []}
+            studentData={{ name: title, instructor_id: data?.instructor_id }}
+            isRemote={isRemote}
+            setIsTransactions={(on) => setGradeChanges((n) => Math.max(0, n + (on ? 1 : -1)))}
+            setStudentEditingId={props.setEditingId}
+            refreshStudentList={(reply) => args.sendDataResult?.(reply)}
+          />
+        )}
+      </Box>
+      <Box hidden={tab !== 2} data-testid="student-grades">
+        {studentId === undefined ? (
+          noData(root.themeSelected, t.text("NORANKS"), "military_tech", 60)
+        ) : (
+          <GradesList
+            studentId={studentId}
+            currentGrades={student?.ranks as Row[] | undefined}
+            setIsTransactions={(on) => setGradeChanges((n) => Math.max(0, n + (on ? 1 : -1)))}
+            setStudentEditingId={props.setEditingId}
+            refreshStudentList={(reply) => args.sendDataResult?.(reply)}
+          />
+        )}
+      </Box>
+    </FormFrame>
   );
 }
