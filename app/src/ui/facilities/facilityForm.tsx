@@ -19,20 +19,20 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
-import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { getStringAddress, showAddressInMap } from "../../mixins/address";
 import { confirmContinue, confirmDeleteDialog } from "../../mixins/dialogs";
-import { globalLinearProgress, noData, showSnackbar } from "../../mixins/feedback";
+import { noData, showSnackbar } from "../../mixins/feedback";
 import { facilityFormOnboarding, useOnboardingHost } from "../../mixins/onboarding";
 import { same } from "../../mixins/rowValues";
 import { TextController } from "../../mixins/textController";
 import { facilityFormRules, isValid } from "../../mixins/formRules";
+import { useFormSave } from "../../mixins/formSave";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import { useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import type { Row, RootStore } from "../../root/rootStore";
 import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
-import { FormBar } from "../fields/formBar";
+import { FormFrame } from "../fields/formFrame";
 import { InputAddress } from "../fields/inputAddress";
 import { PackagesList } from "../packages/packagesList";
 import { TextFieldForm } from "../fields/textFieldForm";
@@ -41,8 +41,8 @@ import {
   blankAddress,
   facilityOwnerName,
   formDataOf,
-  saveFacilityEdit,
-  saveNewFacility,
+  facilityEditSends,
+  newFacilitySends,
   type FormClient,
   type FormTexts,
 } from "./facilityFormState";
@@ -57,14 +57,6 @@ function snackbar(map: { message: string; hasError: boolean }): void {
   } catch (e) {
     console.log(`Error-FacilityForm-showSnackbar: ${String(e)}`);
   }
-}
-
-function busyAll(store: RootStore, on: boolean): void {
-  store.activateAddFacilitiesLoading(on);
-  store.activateAddLessonLoading(on);
-  store.activateAddFinanceLoading(on);
-  store.activateAddInstructorLoading(on);
-  store.activateAddAssistanceLoading(on);
 }
 
 type Mode = "add" | "view" | "edit";
@@ -91,7 +83,6 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
   const [facilityId, setFacilityId] = useState<number | null>(initial.facilityId);
   const [mode, setMode] = useState<Mode>(link ? (args?.isEdit ? "view" : "edit") : "add");
   const [title, setTitle] = useState(args?.title ?? "");
-  const [isSending, setIsSending] = useState(false);
   const [isValidForm, setIsValidFormState] = useState(link !== undefined);
   const [nameErrorText, setNameErrorText] = useState("");
   const [tabIndex, setTabIndex] = useState(p.currentIndex ?? 0);
@@ -114,11 +105,6 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
   }, [live.busy, live.schedules, takeSchedules]);
   const packages = (!live.busy && live.packages) || initial.packages;
   const nameValid = useRef(true);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
 
   const texts = (): FormTexts => ({
     name: controllers.name.text,
@@ -164,40 +150,30 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
     store.getAllInstructor();
   };
 
+  const input = () => ({ texts: texts(), addresses: addresses.length > 0 ? addresses : [] });
+  const frame = useFormSave<Row>({
+    store,
+    touches: ["facilities", "lessons", "finance", "instructor", "assistance"],
+    serverText: true,
+    ...(mode === "add"
+      ? newFacilitySends(input, client)
+      : facilityEditSends(() => ({ ...input(), facilityId: facilityId!, knownAddressIds }), client)),
+    saved: (reply) => {
+      if (isFullForm && mode === "add") p.activateAddLoading?.();
+      afterSuccess(reply);
+    },
+  });
+  const isSending = frame.saving;
+
   const sendFacilityData = async () => {
-    setIsSending(true);
-    const flow = {
-      busy: (on: boolean) => {
-        if (on) busyAll(store, true);
-      },
-      keepBusyOnSave: true,
-      isOpen: () => mounted.current,
-      themeSelected: store.themeSelected,
-      setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-      serverText: true,
-    };
-    const list = addresses.length > 0 ? addresses : [];
-    const result =
-      mode === "add"
-        ? await saveNewFacility({ texts: texts(), addresses: list }, flow, client)
-        : await saveFacilityEdit(
-            { texts: texts(), addresses: list, facilityId: facilityId!, knownAddressIds },
-            flow,
-            client,
-          );
-    if (result.status !== "saved") {
-      if (mounted.current) setIsSending(false);
-      busyAll(store, false);
-      return;
-    }
+    const result = await frame.save();
+    if (result?.status !== "saved") return;
     const reply = result.data;
     if (!isFullForm) {
-      if (mounted.current) store.navigatorKey.pop(true);
+      if (frame.isOpen()) store.navigatorKey.pop(true);
     } else if (mode === "add") {
-      p.activateAddLoading?.();
       const row = reply?.insert_facility?.returning?.[0] as Row | undefined;
-      if (mounted.current) {
-        setIsSending(false);
+      if (frame.isOpen()) {
         setMode("view");
         setFacilityId(row ? Number(row.id) : null);
         setInstructorFacilities((row?.instructor_facilities as Row[] | undefined) ?? []);
@@ -207,17 +183,16 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
       }
     } else if (fromHome) {
       const name = reply?.update_facility?.returning?.[0]?.name;
-      if (mounted.current)
+      if (frame.isOpen())
         store.navigatorKey.pop({
           facilityName: String(name ?? ""),
           facilityStages: slots.stages,
           facilitySchedules: slots.schedules,
         });
-    } else if (mounted.current) {
+    } else if (frame.isOpen()) {
       if (!link) p.setEditingId?.(facilityId);
       store.navigatorKey.pop(facilityId);
     }
-    afterSuccess(reply);
   };
 
   const goBack = () => {
@@ -241,7 +216,7 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
     if (!confirmed) return;
     void p.deleteFacility(facilityId);
     if (!link) p.setEditingId?.(facilityId);
-    if (mounted.current) store.navigatorKey.pop(facilityId);
+    if (frame.isOpen()) store.navigatorKey.pop(facilityId);
   };
 
   const startEdit = () => {
@@ -375,7 +350,6 @@ function FacilityView({ f, store }: { f: FormState; store: RootStore }) {
   const addressText = f.addresses.length > 0 ? getStringAddress(undefined, f.addresses) : "";
   return (
     <Box data-testid="facility-view">
-      {f.isSending && globalLinearProgress(store.themeSelected)}
       <InfoRow
         icon={f.isRemote ? <ShareLocation /> : <Label />}
         label="NAME"
@@ -560,7 +534,6 @@ export function FacilityFormView({ f, store }: { f: FormState; store: RootStore 
       : f.mode === "edit"
         ? `${t.text("CONFIRMEDITOF")} ${t.text("FACILITY")}`
         : `${t.text("CONFIRM")} ${t.text("ADDFACILITY")}`;
-  const editDisabled = f.mode === "view" ? f.isRemote : f.isSending || !f.isValidForm;
   const info =
     f.mode === "view" || f.isSending ? (
       <FacilityView f={f} store={store} />
@@ -569,122 +542,115 @@ export function FacilityFormView({ f, store }: { f: FormState; store: RootStore 
     );
   const backTip = f.fromHome ? t.text("BACKMAINMENU") : `${t.text("BACKLIST")} ${t.text("FACILITIES")}`;
   return (
-    <Box data-testid="facility-form" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
-      <Box sx={{ position: "sticky", top: 0, zIndex: "appBar" }}>
-        <FormBar
-          title={f.title}
-          titleLabel={f.link ? `${t.text("EDITFACILITY")} ${f.controllers.name.text}` : t.text("ADDFACILITY")}
-          backLabel={backTip}
-          backDisabled={f.isSending}
-          onBack={f.goBack}
-          onDelete={
-            isInfoTab && f.isFullForm && stored && f.mode === "view" && f.p.deleteFacility
-              ? {
-                  label: t.text("DELETEFACILITY"),
-                  disabled: f.isSending || f.isRemote,
-                  run: () => void f.deleteFacility(),
-                }
-              : undefined
-          }
-          edit={
-            f.mode === "view"
-              ? { label: editTip, disabled: f.isRemote, run: f.startEdit, testId: "facility-edit-action" }
-              : undefined
-          }
-          confirmLabel={editTip}
-          confirmDisabled={editDisabled}
-          onConfirm={() => void f.sendFacilityData()}
-          confirmTestId="facility-edit-action"
-          noMainAction={!isInfoTab}
-        />
-      </Box>
-      <Box sx={{ flex: 1 }}>
-        <Box hidden={f.tabIndex !== 0}>{info}</Box>
-        {f.isFullForm && (
-          <>
-            <Box hidden={f.tabIndex !== 1} data-testid="facility-schedules-tab">
-              {f.tabIndex === 1 && f.facilityId !== null && (
-                <SchedulesTab
-                  store={store}
-                  facilityId={f.facilityId}
-                  instructorId={Number(f.instructorId)}
-                  instructorFacilities={f.initial.instructorFacilities}
-                  isRemote={f.isRemote}
-                  roles={typeof f.p.roles === "string" ? f.p.roles : undefined}
-                  schedules={f.slots.schedules}
-                  scheduleGroups={f.slots.scheduleGroups}
-                  stages={f.slots.stages}
-                  setIsTransactions={f.slots.setIsTransactions}
-                  refreshFacilitySchedules={f.slots.refreshFacilitySchedules}
-                  refreshFacilityStages={f.slots.refreshFacilityStages}
-                  refreshFacilityList={(reply) => f.p.args?.sendDataResult?.(f.fromHome ? undefined : reply)}
-                  setEditingId={f.p.setEditingId}
-                />
-              )}
+    <FormFrame
+      testId="facility-form"
+      title={f.title}
+      titleLabel={f.link ? `${t.text("EDITFACILITY")} ${f.controllers.name.text}` : t.text("ADDFACILITY")}
+      backLabel={backTip}
+      onBack={f.goBack}
+      onDelete={
+        isInfoTab && f.isFullForm && stored && f.mode === "view" && f.p.deleteFacility
+          ? {
+              label: t.text("DELETEFACILITY"),
+              disabled: f.isSending || f.isRemote,
+              run: () => void f.deleteFacility(),
+            }
+          : undefined
+      }
+      edit={
+        f.mode === "view"
+          ? { label: editTip, disabled: f.isRemote, run: f.startEdit, testId: "facility-edit-action" }
+          : undefined
+      }
+      confirmLabel={editTip}
+      confirmTestId="facility-edit-action"
+      noMainAction={!isInfoTab}
+      busy={f.isSending}
+      canSave={f.isValidForm}
+      onSave={() => void f.sendFacilityData()}
+      saveBar={{
+        icon: stored ? "room" : "add_location_alt",
+        label: t.text(saveLabel),
+        tag: "newFacilityTag",
+      }}
+      after={
+        <>
+          {f.mode === "view" && f.isFullForm && (
+            <Box role="tablist" sx={{ display: "flex", gap: "4px", bgcolor: "background.default" }}>
+              {TABS.map(({ key, Icon }, i) => {
+                const on = f.tabIndex === i;
+                return (
+                  <ButtonBase
+                    key={key}
+                    role="tab"
+                    aria-selected={on}
+                    onClick={() => f.onTabTapped(i)}
+                    sx={{
+                      flex: 1,
+                      height: 60,
+                      flexDirection: "column",
+                      borderTopLeftRadius: 12,
+                      borderTopRightRadius: 12,
+                      color: on ? theme.palette.background.default : theme.palette.primary.main,
+                      background: on
+                        ? `linear-gradient(135deg, ${theme.palette.primary.light}, ${theme.palette.primary.dark})`
+                        : theme.palette.action.hover,
+                    }}
+                  >
+                    <Icon />
+                    <Box sx={{ fontSize: 13 }}>{t.text(key)}</Box>
+                  </ButtonBase>
+                );
+              })}
             </Box>
-            <Box hidden={f.tabIndex !== 2} data-testid="facility-packages-tab">
-              {f.facilityId === null ? (
-                noData(store.themeSelected, t.text("NOPACKAGES"), "business_center", 60)
-              ) : (
-                <PackagesList
-                  facilityId={f.facilityId}
-                  facilityDataOwner={f.link?.data_owner === true}
-                  facilitySchedules={f.slots.schedules}
-                  instructorFacilities={f.initial.instructorFacilities}
-                  isRemote={f.isRemote}
-                  roles={f.link?.roles as string | undefined}
-                  currentPackages={f.packages}
-                  setEditingId={f.p.setEditingId}
-                  refreshFacilityList={(reply) => f.p.args?.sendDataResult?.(reply)}
-                />
-              )}
-            </Box>
-          </>
-        )}
-      </Box>
-      <Box sx={{ position: "sticky", bottom: 0 }}>
-        {f.mode === "view" && f.isFullForm ? (
-          <Box role="tablist" sx={{ display: "flex", gap: "4px", bgcolor: "background.default" }}>
-            {TABS.map(({ key, Icon }, i) => {
-              const on = f.tabIndex === i;
-              return (
-                <ButtonBase
-                  key={key}
-                  role="tab"
-                  aria-selected={on}
-                  onClick={() => f.onTabTapped(i)}
-                  sx={{
-                    flex: 1,
-                    height: 60,
-                    flexDirection: "column",
-                    borderTopLeftRadius: 12,
-                    borderTopRightRadius: 12,
-                    color: on ? theme.palette.background.default : theme.palette.primary.main,
-                    background: on
-                      ? `linear-gradient(135deg, ${theme.palette.primary.light}, ${theme.palette.primary.dark})`
-                      : theme.palette.action.hover,
-                  }}
-                >
-                  <Icon />
-                  <Box sx={{ fontSize: 13 }}>{t.text(key)}</Box>
-                </ButtonBase>
-              );
-            })}
+          )}
+          {onboarding.layer}
+        </>
+      }
+    >
+      <Box hidden={f.tabIndex !== 0}>{info}</Box>
+      {f.isFullForm && (
+        <>
+          <Box hidden={f.tabIndex !== 1} data-testid="facility-schedules-tab">
+            {f.tabIndex === 1 && f.facilityId !== null && (
+              <SchedulesTab
+                store={store}
+                facilityId={f.facilityId}
+                instructorId={Number(f.instructorId)}
+                instructorFacilities={f.initial.instructorFacilities}
+                isRemote={f.isRemote}
+                roles={typeof f.p.roles === "string" ? f.p.roles : undefined}
+                schedules={f.slots.schedules}
+                scheduleGroups={f.slots.scheduleGroups}
+                stages={f.slots.stages}
+                setIsTransactions={f.slots.setIsTransactions}
+                refreshFacilitySchedules={f.slots.refreshFacilitySchedules}
+                refreshFacilityStages={f.slots.refreshFacilityStages}
+                refreshFacilityList={(reply) => f.p.args?.sendDataResult?.(f.fromHome ? undefined : reply)}
+                setEditingId={f.p.setEditingId}
+              />
+            )}
           </Box>
-        ) : (
-          f.mode !== "view" &&
-          customBottomNavigationBar(
-            f.isSending || !f.isValidForm,
-            () => void f.sendFacilityData(),
-            store.themeSelected,
-            stored ? "room" : "add_location_alt",
-            t.text(saveLabel),
-            "newFacilityTag",
-          )
-        )}
-      </Box>
-      {onboarding.layer}
-    </Box>
+          <Box hidden={f.tabIndex !== 2} data-testid="facility-packages-tab">
+            {f.facilityId === null ? (
+              noData(store.themeSelected, t.text("NOPACKAGES"), "business_center", 60)
+            ) : (
+              <PackagesList
+                facilityId={f.facilityId}
+                facilityDataOwner={f.link?.data_owner === true}
+                facilitySchedules={f.slots.schedules}
+                instructorFacilities={f.initial.instructorFacilities}
+                isRemote={f.isRemote}
+                roles={f.link?.roles as string | undefined}
+                currentPackages={f.packages}
+                setEditingId={f.p.setEditingId}
+                refreshFacilityList={(reply) => f.p.args?.sendDataResult?.(reply)}
+              />
+            )}
+          </Box>
+        </>
+      )}
+    </FormFrame>
   );
 }
 

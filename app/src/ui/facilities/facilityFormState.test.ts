@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
-import type { Reply } from "../../mixins/saveFlow";
+import { saveFlow, type Reply } from "../../mixins/saveFlow";
 import {
   addVariables,
   editRequest,
   editVariables,
   formDataOf,
   guestLevel,
-  saveFacilityEdit,
-  saveNewFacility,
+  facilityEditSends,
+  newFacilitySends,
   measuresOf,
   type FormClient,
 } from "./facilityFormState";
@@ -121,7 +121,10 @@ describe("adding", () => {
   it("after a lost reply asks whether the facility landed and sends nothing again when it did", async () => {
     const landed = { id: 31, name: "Dojo", instructor_facilities: [] };
     const { client, sent, queries } = fakeClient([lost], [landed]);
-    const result = await saveNewFacility({ texts, addresses: [] }, flow([true]), client);
+    const result = await saveFlow({
+      ...flow([true]),
+      ...newFacilitySends(() => ({ texts, addresses: [] }), client),
+    });
     expect(result.status).toBe("saved");
     expect(sent).toHaveLength(1);
     // the look-up goes by the key the lost send carried, never by the name
@@ -133,14 +136,20 @@ describe("adding", () => {
   it("sends again when the lost attempt did not land", async () => {
     const ok = { data: { insert_facility: { returning: [{ id: 40 }] } } };
     const { client, sent } = fakeClient([lost, ok], []);
-    const result = await saveNewFacility({ texts, addresses: [] }, flow([true]), client);
+    const result = await saveFlow({
+      ...flow([true]),
+      ...newFacilitySends(() => ({ texts, addresses: [] }), client),
+    });
     expect(sent).toHaveLength(2);
     expect(result.status === "saved" && result.data?.insert_facility.returning[0].id).toBe(40);
   });
 
   it("reads the new row back when the reply cannot show it yet", async () => {
     const { client } = fakeClient([{ data: { insert_facility: { returning: [] } } }], [{ id: 41 }]);
-    const result = await saveNewFacility({ texts, addresses: [] }, flow([]), client);
+    const result = await saveFlow({
+      ...flow([]),
+      ...newFacilitySends(() => ({ texts, addresses: [] }), client),
+    });
     expect(result.status === "saved" && result.data?.insert_facility.returning[0].id).toBe(41);
   });
 });
@@ -149,11 +158,8 @@ describe("editing", () => {
   it("a re-sent edit updates the address the lost attempt inserted instead of adding another", async () => {
     const ok = { data: { update_facility: { returning: [{ name: "Dojo" }] } } };
     const { client, sent } = fakeClient([lost, ok], [{ id: 77 }, { id: 5 }]);
-    const result = await saveFacilityEdit(
-      { texts, addresses: [{ address1: "A", city: "B" }], facilityId: 9, knownAddressIds: [5] },
-      flow([true]),
-      client,
-    );
+    const input = { texts, addresses: [{ address1: "A", city: "B" }], facilityId: 9, knownAddressIds: [5] };
+    const result = await saveFlow({ ...flow([true]), ...facilityEditSends(() => input, client) });
     expect(result.status).toBe("saved");
     expect(sent[0]!.addresses).toEqual([{ address1: "A", city: "B", facility_id: 9 }]);
     expect(sent[1]!.addressId).toBe(77);

@@ -2,7 +2,7 @@
 import { AMOUNT, readNumber } from "../../mixins/numberText";
 import { parse } from "graphql";
 import { orderFacilitySchedules, orderFacilitySchedules2 } from "../../mixins/rowOrderings";
-import { saveFlow, type Reply, type SaveOptions, type SaveResult } from "../../mixins/saveFlow";
+import type { Reply } from "../../mixins/saveFlow";
 import { same, type Row } from "../../mixins/rowValues";
 import { addFacility, editFacility, landedFacility } from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
@@ -219,27 +219,30 @@ export interface AddInput {
   addresses: Row[];
 }
 
-type FlowOptions = Omit<SaveOptions<Row>, "send" | "check">;
+/** The sends of one save; the form's input is read when the save starts. */
+export interface FacilitySends {
+  send: (key: string) => Promise<Reply<Row>>;
+  check?: (key: string) => Promise<Row | undefined>;
+}
 
 /**
  * Adds a facility. Before sending again after a lost reply it asks whether the first attempt
  * landed, so a facility is never made twice. The reply's row is read back when the server could
  * not show it yet.
  */
-export function saveNewFacility(
-  input: AddInput,
-  flow: FlowOptions,
+export function newFacilitySends(
+  input: () => AddInput,
   client: () => FormClient = defaultClient,
-): Promise<SaveResult<Row>> {
-  const variables = addVariables(input.texts, input.addresses);
+): FacilitySends {
+  let variables: Row | undefined;
   const landed = async (clientKey: string): Promise<Row | undefined> => {
     const rows = await queryRows(client(), landedFacility, { clientKey }, "facility");
     return rows[0] ? { insert_facility: { returning: [rows[0]] } } : undefined;
   };
-  return saveFlow<Row>({
-    ...flow,
+  return {
     check: landed,
     send: async (clientKey) => {
+      variables ??= addVariables(input().texts, input().addresses);
       const reply = await client().mutate({
         mutation: parse(addFacility),
         variables: { ...variables, clientKey },
@@ -250,7 +253,7 @@ export function saveNewFacility(
       const row = reply.data?.insert_facility?.returning?.[0];
       return row ? reply : { data: (await landed(clientKey)) ?? reply.data };
     },
-  });
+  };
 }
 
 export interface EditInput {
@@ -265,26 +268,24 @@ export interface EditInput {
  * Edits a facility. A new address has no id; when a lost attempt already inserted it, the re-send
  * updates that row instead of inserting a second one.
  */
-export function saveFacilityEdit(
-  input: EditInput,
-  flow: FlowOptions,
+export function facilityEditSends(
+  input: () => EditInput,
   client: () => FormClient = defaultClient,
-): Promise<SaveResult<Row>> {
-  const variables = editVariables(input.texts, input.addresses, input.facilityId);
-  let attempt = 0;
-  return saveFlow<Row>({
-    ...flow,
+): FacilitySends {
+  let known: EditInput | undefined;
+  let variables: Row = {};
+  return {
     send: async () => {
-      attempt++;
+      const again = known !== undefined;
+      if (!known) {
+        known = input();
+        variables = editVariables(known.texts, known.addresses, known.facilityId);
+      }
+      const { facilityId, knownAddressIds } = known;
       const entry = (variables.addresses as Row[])[0];
-      if (attempt > 1 && entry && (entry.id === undefined || entry.id === null)) {
-        const ids = await queryRows(
-          client(),
-          facilityAddressIds,
-          { facilityId: input.facilityId },
-          "address",
-        );
-        const added = ids.find((a) => !input.knownAddressIds.includes(Number(a.id)));
+      if (again && entry && (entry.id === undefined || entry.id === null)) {
+        const ids = await queryRows(client(), facilityAddressIds, { facilityId }, "address");
+        const added = ids.find((a) => !knownAddressIds.includes(Number(a.id)));
         if (added) entry.id = added.id;
       }
       const request = editRequest(variables);
@@ -295,7 +296,7 @@ export function saveFacilityEdit(
         errorPolicy: "all",
       });
     },
-  });
+  };
 }
 
 /** The owner's name of a shared facility, or the "owner" text when the row has none. */
