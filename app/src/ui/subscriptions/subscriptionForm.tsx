@@ -32,11 +32,13 @@ import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
-import { customBottomNavigationBar, sharedElementStyle } from "../../mixins/actionButton";
+import { sharedElementStyle } from "../../mixins/actionButton";
 import { getCurrencySymbol, twoDecimals } from "../../mixins/currency";
 import { confirmDeleteDialog, confirmNullifyDialog } from "../../mixins/dialogs";
-import { globalLinearProgress, noData, showSnackbar } from "../../mixins/feedback";
+import { noData, showSnackbar } from "../../mixins/feedback";
 import { isValid, subscriptionFormRules } from "../../mixins/formRules";
+import { useFormSave } from "../../mixins/formSave";
+import { switchAreas, type Area } from "../../mixins/rowChanges";
 import { landedByKey } from "../../mixins/landedByKey";
 import { getTimeFormat } from "../../mixins/formatting";
 import { useOnboardingHost } from "../../mixins/onboarding";
@@ -58,7 +60,7 @@ import { failureKind, failureMessage, isRetryable } from "../../services/failure
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { onboardingSubscriptionFormCardList } from "../../services/onboardingCardLists";
-import { FormBar } from "../fields/formBar";
+import { FormFrame } from "../fields/formFrame";
 import { DateTimePicker } from "../fields/dateTimePicker";
 import {
   currenciesByName,
@@ -88,17 +90,9 @@ import {
   type SubscriptionChoice,
 } from "./subscriptionData";
 
-function saveSwitches(store: RootStore, on: boolean) {
-  store.activateAddStudentLoading(on);
-  store.activateAddFacilitiesLoading(on);
-  store.activateAddScheduleLoading(on);
-  store.activateAddCalendarLoading(on);
-}
-
-function moneySwitches(store: RootStore, on: boolean) {
-  store.activateAddFinanceLoading(on);
-  saveSwitches(store, on);
-}
+// A payment or charge changes the balances the finance screens show too.
+const MONEY_AREAS: readonly Area[] = ["finance", "students", "facilities", "schedule", "calendar"];
+const moneySwitches = (store: RootStore, on: boolean) => switchAreas(store, MONEY_AREAS, on);
 
 const text = (k: string) => Translations.text(k);
 
@@ -151,15 +145,9 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
   );
   const dateController = useRef(new TextController("")).current;
   const [readOnly, setReadOnly] = useState(isEdit && p.readOnly === true);
-  const [isSending, setIsSending] = useState(false);
   const [addLoading, setAddLoading] = useState(false);
   const [isLoadingPackages, setIsLoadingPackages] = useState(false);
   const [tabIndex, setTabIndex] = useState(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
   const onboarding = useOnboardingHost({
     seenKey: "subscriptionFormOnboardingCards",
     cardList: onboardingSubscriptionFormCardList,
@@ -242,57 +230,52 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
   };
   const isFacilityDataOwner = link ? link.data_owner === true : true;
 
-  const sendSubscriptionData = async () => {
-    if (facilityId === null) return;
-    setIsSending(true);
-    p.setIsTransactions?.(true);
-    p.setStudentEditingId?.(studentId);
-    const c = choice();
-    const client = instructorClient();
-    const transfer = !isEdit && !isFacilityDataOwner;
-    const regText = registrationDate.toISO() ?? registrationDate.toISODate()!;
-    const result = await saveFlow<Row>({
-      send: (clientKey) =>
-        isEdit
-          ? mutateRows(client, gq.editSubscription, editSubscriptionVariables(c, subscriptionId!, removed))
-          : transfer
-            ? mutateRows(client, gq.addSubscriptionTransferStudent, {
-                instructorId: ownerInstructorId(),
-                ...addSubscriptionVariables(c, regText),
-                clientKey,
-              })
-            : mutateRows(client, gq.addSubscription, { ...addSubscriptionVariables(c, regText), clientKey }),
-      // A transferred student is the owner's now: the look-up goes under the link's own role.
-      check: isEdit
-        ? undefined
-        : (key) =>
-            landedByKey(
-              transfer
-                ? (GraphQlObject.clientToQueryGuest(roleHttpLink(facilityRoles)) as unknown as RowClient)
-                : client,
-              gq.landedSubscription,
-              "subscription",
-              key,
-            ),
-      busy: (on) => saveSwitches(store, on),
-      keepBusyOnSave: true,
-      isOpen: () => mounted.current,
-      themeSelected: theme,
-    });
-    if (result.status === "saved") {
-      p.sendDataResult?.({ data: result.data });
-      if (mounted.current) store.navigatorKey.pop(isEdit ? subscriptionId! : true);
-      return;
-    }
-    if (mounted.current) setIsSending(false);
-    p.setStudentEditingId?.(null);
-    p.setIsTransactions?.(false);
+  const transfer = !isEdit && !isFacilityDataOwner;
+  const frame = useFormSave<Row>({
+    store,
+    touches: ["students", "facilities", "schedule", "calendar"],
+    marks: (on) => {
+      p.setIsTransactions?.(on);
+      p.setStudentEditingId?.(on ? studentId : null);
+    },
+    send: (clientKey) => {
+      const c = choice();
+      const client = instructorClient();
+      const regText = registrationDate.toISO() ?? registrationDate.toISODate()!;
+      return isEdit
+        ? mutateRows(client, gq.editSubscription, editSubscriptionVariables(c, subscriptionId!, removed))
+        : transfer
+          ? mutateRows(client, gq.addSubscriptionTransferStudent, {
+              instructorId: ownerInstructorId(),
+              ...addSubscriptionVariables(c, regText),
+              clientKey,
+            })
+          : mutateRows(client, gq.addSubscription, { ...addSubscriptionVariables(c, regText), clientKey });
+    },
+    // A transferred student is the owner's now: the look-up goes under the link's own role.
+    check: isEdit
+      ? undefined
+      : (key) =>
+          landedByKey(
+            transfer
+              ? (GraphQlObject.clientToQueryGuest(roleHttpLink(facilityRoles)) as unknown as RowClient)
+              : instructorClient(),
+            gq.landedSubscription,
+            "subscription",
+            key,
+          ),
+    saved: (data) => p.sendDataResult?.({ data }),
+    closeWith: () => (isEdit ? subscriptionId! : true),
+  });
+  const isSending = frame.saving;
+  const sendSubscriptionData = () => {
+    if (facilityId !== null) void frame.save();
   };
 
   /** Takes the balance or credits and both lists from a returned subscription row. */
   const applySubscription = (sub: Row | undefined) => {
     if (!sub) return;
-    if (!mounted.current) return;
+    if (!frame.isOpen()) return;
     if (isPayPerUseType(type)) {
       setCredits(Number(sub.credits ?? 0));
       setBalance(0);
@@ -309,7 +292,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
   const sendDataResult = (reply: Reply<Row>) => {
     if (!reply.error) {
       applySubscription((reply.data?.update_subscription?.returning as Row[] | undefined)?.[0]);
-      if (mounted.current) setAddLoading(false);
+      if (frame.isOpen()) setAddLoading(false);
       store.refreshFinanceData();
       return;
     }
@@ -317,7 +300,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     const message = isRetryable(kind)
       ? `${text("DEFAULTERROR")} ${text("NOINTERNET")}`
       : failureMessage(reply.error);
-    if (mounted.current) {
+    if (frame.isOpen()) {
       setAddLoading(false);
       void showSnackbar({ message, hasError: true });
     }
@@ -367,17 +350,17 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
         store.activateAddAssistanceLoading(on);
       },
       keepBusyOnSave: true,
-      isOpen: () => mounted.current,
+      isOpen: () => frame.isOpen(),
       themeSelected: theme,
     });
     if (result.status === "saved") {
       sendDataResult({ data: result.data });
       p.sendDataResult?.({ data: result.data });
-      if (settledBefore && settled && mounted.current)
+      if (settledBefore && settled && frame.isOpen())
         void showSnackbar({ message: text(settled.message), hasError: true });
       return;
     }
-    if (mounted.current) setAddLoading(false);
+    if (frame.isOpen()) setAddLoading(false);
     p.setIsTransactions?.(false);
     p.setStudentEditingId?.(null);
     moneySwitches(store, false);
@@ -458,11 +441,11 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
       sendDataResult: (reply) => void packageResult(reply),
       setIsTransactions: p.setIsTransactions,
     });
-    if (typeof closed === "boolean" && mounted.current) setIsLoadingPackages(closed);
+    if (typeof closed === "boolean" && frame.isOpen()) setIsLoadingPackages(closed);
   };
   const packageResult = async (reply: Reply<Row>) => {
     if (reply.error || facilityId === null) {
-      if (mounted.current) setIsLoadingPackages(false);
+      if (frame.isOpen()) setIsLoadingPackages(false);
       p.setIsTransactions?.(false);
       store.activateAddFacilitiesLoading(false);
       store.activateAddAssistanceLoading(false);
@@ -484,7 +467,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     store.activateAddAssistanceLoading(false);
     store.activateAddFacilitiesLoading(false);
     if (!result.ok) {
-      if (mounted.current) {
+      if (frame.isOpen()) {
         setIsLoadingPackages(false);
         void showSnackbar({ message: result.message, hasError: true });
       }
@@ -492,7 +475,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     }
     if (facility) facility.packages = result.rows;
     const first = result.rows[0];
-    if (mounted.current) {
+    if (frame.isOpen()) {
       if (first && !rows.some((r) => same(r.id, first.id)))
         setRows((list) => [
           ...list,
@@ -516,7 +499,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     await confirmDeleteDialog(subscriptionId, p.label, () => void (confirmed = true), theme);
     if (!confirmed) return;
     p.deleteSubscription?.(subscriptionId);
-    if (mounted.current) store.navigatorKey.pop(subscriptionId);
+    if (frame.isOpen()) store.navigatorKey.pop(subscriptionId);
   };
 
   /** The subscription as it stands now, for the payment and invoice screens. */
@@ -544,7 +527,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
       p.setEditingId?.(subscriptionId);
       p.sendDataResult?.({ data: closed.result ?? undefined });
     }
-    if (mounted.current) setAddLoading(false);
+    if (frame.isOpen()) setAddLoading(false);
   };
   const addPayment = async () => {
     recordAction(store.myApp.timeServices, usageActions.postAddPaymentSubscription);
@@ -1013,7 +996,6 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
 
   const form = (
     <Box data-testid="subscription-editor">
-      {isSending && globalLinearProgress(theme)}
       {studentHeader}
       {isEdit ? (
         facilityHeader
@@ -1068,76 +1050,70 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     : t.text("ADDSUBSCRIPTION");
 
   return (
-    <Box
-      data-testid="subscription-form"
-      sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}
-    >
-      <Box sx={{ position: "sticky", top: 0, zIndex: "appBar" }}>
-        <FormBar
-          title={p.label}
-          titleLabel={titleLabel}
-          backLabel={`${t.text("BACKLIST")} ${t.text("SUBSCRIPTIONS")}`}
-          backDisabled={isSending}
-          onBack={back}
-          onDelete={
-            p.isEditable && viewMode
-              ? {
-                  label: `${t.text("DELETE")} ${t.text("SUBSCRIPTION")}`,
-                  disabled: isSending || p.isRemote,
-                  run: () => void deleteSubscription(),
-                  testId: "subscription-delete",
-                }
-              : undefined
-          }
-          edit={
-            viewMode
-              ? {
-                  label: confirmLabel,
-                  testId: "subscription-confirm",
-                  disabled: p.isRemote || isFacilityDeleted,
-                  run: () => {
-                    recordAction(store.myApp.timeServices, usageActions.postEditSubscription);
-                    setReadOnly(false);
-                  },
-                }
-              : undefined
-          }
-          confirmLabel={confirmLabel}
-          confirmTestId="subscription-confirm"
-          confirmDisabled={isSending || !isValidForm || p.isRemote}
-          onConfirm={() => void sendSubscriptionData()}
-          noMainAction={!p.isEditable}
-        />
-      </Box>
-      <Box sx={{ flex: 1 }}>{viewMode || !p.isEditable ? view : form}</Box>
-      {!viewMode && p.isEditable && (
-        <Box sx={{ position: "sticky", bottom: 0 }}>
-          {customBottomNavigationBar(
-            isSending || !isValidForm || p.isRemote,
-            () => void sendSubscriptionData(),
-            theme,
-            "list",
-            isEdit ? t.text("EDITSUBSCRIPTION") : p.label,
-            "newSubscriptionTag",
+    <FormFrame
+      testId="subscription-form"
+      title={p.label}
+      titleLabel={titleLabel}
+      backLabel={`${t.text("BACKLIST")} ${t.text("SUBSCRIPTIONS")}`}
+      onBack={back}
+      onDelete={
+        p.isEditable && viewMode
+          ? {
+              label: `${t.text("DELETE")} ${t.text("SUBSCRIPTION")}`,
+              disabled: isSending || p.isRemote,
+              run: () => void deleteSubscription(),
+              testId: "subscription-delete",
+            }
+          : undefined
+      }
+      edit={
+        viewMode
+          ? {
+              label: confirmLabel,
+              testId: "subscription-confirm",
+              disabled: p.isRemote || isFacilityDeleted,
+              run: () => {
+                recordAction(store.myApp.timeServices, usageActions.postEditSubscription);
+                setReadOnly(false);
+              },
+            }
+          : undefined
+      }
+      confirmLabel={confirmLabel}
+      confirmTestId="subscription-confirm"
+      noMainAction={!p.isEditable}
+      busy={isSending}
+      canSave={isValidForm && !p.isRemote}
+      onSave={sendSubscriptionData}
+      saveBar={{
+        icon: "list",
+        label: isEdit ? t.text("EDITSUBSCRIPTION") : p.label,
+        tag: "newSubscriptionTag",
+      }}
+      after={
+        <>
+          {viewMode && p.isEditable && linked.length > 0 && (tabIndex === 0 || periodic === true) && (
+            <Fab
+              color="primary"
+              aria-label={
+                tabIndex === 0 ? t.text("ADDPAYMENT") : `${t.text("ADDNEW")} ${t.text("WITHDRAWAL")}`
+              }
+              onClick={() => void (tabIndex === 0 ? addPayment() : addWithdrawal())}
+              sx={{
+                position: "fixed",
+                bottom: 16,
+                insetInlineEnd: 16,
+                ...sharedElementStyle(tabIndex === 0 ? "easePayment" : "easeWithdrawal"),
+              }}
+            >
+              {tabIndex === 0 ? <Payment /> : <CreditCardOff />}
+            </Fab>
           )}
-        </Box>
-      )}
-      {viewMode && p.isEditable && linked.length > 0 && (tabIndex === 0 || periodic === true) && (
-        <Fab
-          color="primary"
-          aria-label={tabIndex === 0 ? t.text("ADDPAYMENT") : `${t.text("ADDNEW")} ${t.text("WITHDRAWAL")}`}
-          onClick={() => void (tabIndex === 0 ? addPayment() : addWithdrawal())}
-          sx={{
-            position: "fixed",
-            bottom: 16,
-            insetInlineEnd: 16,
-            ...sharedElementStyle(tabIndex === 0 ? "easePayment" : "easeWithdrawal"),
-          }}
-        >
-          {tabIndex === 0 ? <Payment /> : <CreditCardOff />}
-        </Fab>
-      )}
-      {onboarding.layer}
-    </Box>
+          {onboarding.layer}
+        </>
+      }
+    >
+      {viewMode || !p.isEditable ? view : form}
+    </FormFrame>
   );
 }
