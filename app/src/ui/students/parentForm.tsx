@@ -20,9 +20,8 @@ import { addParent, deleteParent, editParent } from "../../services/graphQldata"
 import { GraphQlObject } from "../../services/graphQlClient";
 import { CallsAndMessagesService } from "../../services/calls_and_messages_service";
 import { FormFrame } from "../fields/formFrame";
-import { entriesToReplace, entriesToSend } from "./personEntries";
-import { EntriesView, PersonEditor, ViewRow, birthdayText, usePersonState } from "./personFields";
-import { adoptBeforeResend, findLandedParent } from "./personSave";
+import { EntriesView, PersonEditor, ViewRow, usePersonState } from "./personFields";
+import { adoptBeforeResend, findLandedParent, sendPerson } from "./personSave";
 import type { StudentScreenArgs } from "./screens";
 
 export type ParentFormProps = StudentScreenArgs["ParentForm"];
@@ -51,31 +50,15 @@ export function ParentForm(props: ParentFormProps) {
     },
     // A refused save goes back to the student form, which shows it.
     deps: { snackbar: () => undefined },
-    send: async (clientKey) => {
-      const personId = parent?.person?.id as number | undefined;
-      const name = person.name.text;
-      const lastname = person.lastname.text;
-      const birthday = birthdayText(person.birthday);
-      const sent = (isEditMode ? entriesToReplace : entriesToSend)(person.entries);
-      const variables: Record<string, unknown> = isEditMode
-        ? { personId, parentId: parent.id, name, lastname, birthday, ...sent }
-        : {
-            name,
-            lastname,
-            birthday,
-            contacts: sent.contacts,
-            addresses: sent.addresses,
-            studentId: [{ student_id: props.studentId }],
-            clientKey,
-          };
-      const reply = await GraphQlObject.clientToQuery().mutate({
-        mutation: parse(isEditMode ? editParent : addParent),
-        variables,
-        fetchPolicy: "network-only",
-        errorPolicy: "all",
-      });
-      return { data: (reply.data as Row | undefined) ?? undefined, error: reply.error };
-    },
+    send: (clientKey) =>
+      sendPerson(
+        isEditMode ? editParent : addParent,
+        person,
+        isEditMode,
+        isEditMode
+          ? { personId: parent.person?.id, parentId: parent.id }
+          : { studentId: [{ student_id: props.studentId }], clientKey },
+      ),
     check: isEditMode
       ? () => adoptBeforeResend(person.entries, Number(parent.person?.id))
       : (key) => findLandedParent(key),

@@ -7,7 +7,9 @@ import type { RowClient } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject, type GraphQlClient } from "../../services/graphQlClient";
-import { takeStoredIds, type PersonEntries } from "./personEntries";
+import type { Reply } from "../../mixins/saveFlow";
+import { entriesToReplace, entriesToSend, takeStoredIds, type PersonEntries } from "./personEntries";
+import { birthdayText, type PersonState } from "./personFields";
 
 type Client = () => GraphQlClient;
 
@@ -20,6 +22,32 @@ async function query(client: Client, text: string, variables: Record<string, unk
   });
   if (reply.error) throw reply.error;
   return (reply.data as Row | undefined) ?? {};
+}
+
+/**
+ * Sends a student's or parent's save: the person's names, birthday and entries (the whole lists
+ * when it is stored, the new ones when it is added) beside the form's own variables.
+ */
+export async function sendPerson(
+  mutation: string,
+  person: PersonState,
+  stored: boolean,
+  own: Record<string, unknown>,
+): Promise<Reply<Row>> {
+  const sent = (stored ? entriesToReplace : entriesToSend)(person.entries);
+  const reply = await GraphQlObject.clientToQuery().mutate({
+    mutation: parse(mutation),
+    variables: {
+      name: person.name.text,
+      lastname: person.lastname.text,
+      birthday: birthdayText(person.birthday),
+      ...(stored ? sent : { contacts: sent.contacts, addresses: sent.addresses }),
+      ...own,
+    },
+    fetchPolicy: "network-only",
+    errorPolicy: "all",
+  });
+  return { data: (reply.data as Row | undefined) ?? undefined, error: reply.error };
 }
 
 /** The stored contacts and addresses of one person. */

@@ -17,7 +17,6 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import { parse } from "graphql";
 import { useEffect, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
@@ -39,10 +38,9 @@ import { SubscriptionList } from "../subscriptions/subscriptionList";
 import { openScreen } from "../../routes/screens";
 import { CallsAndMessagesService } from "../../services/calls_and_messages_service";
 import { addStudent, editStudent } from "../../services/graphQldata";
-import { GraphQlObject } from "../../services/graphQlClient";
-import { entriesToReplace, entriesToSend, loadEntries } from "./personEntries";
-import { EntriesView, PersonEditor, ViewRow, birthdayText, usePersonState } from "./personFields";
-import { adoptBeforeResend, findLandedStudent, parentFromReply, sortParents } from "./personSave";
+import { loadEntries } from "./personEntries";
+import { EntriesView, PersonEditor, ViewRow, usePersonState } from "./personFields";
+import { adoptBeforeResend, findLandedStudent, parentFromReply, sendPerson, sortParents } from "./personSave";
 import { remoteColor } from "./studentCard";
 import type { StudentScreenArgs } from "./screens";
 
@@ -109,30 +107,15 @@ export function StudentForm(props: StudentFormProps) {
     marks: (on) => {
       if (!on || !parentNext.current) store.activateAddStudentLoading(on);
     },
-    send: async (clientKey) => {
-      const name = person.name.text;
-      const lastname = person.lastname.text;
-      const birthday = birthdayText(person.birthday);
-      const sent = (isEditMode ? entriesToReplace : entriesToSend)(person.entries);
-      const variables: Record<string, unknown> = isEditMode
-        ? { personId, studentId, name, lastname, birthday, ...sent }
-        : {
-            instructorId: [{ instructor_id: args.instructorId }],
-            name,
-            lastname,
-            birthday,
-            contacts: sent.contacts,
-            addresses: sent.addresses,
-            clientKey,
-          };
-      const reply = await GraphQlObject.clientToQuery().mutate({
-        mutation: parse(isEditMode ? editStudent : addStudent),
-        variables,
-        fetchPolicy: "network-only",
-        errorPolicy: "all",
-      });
-      return { data: (reply.data as Row | undefined) ?? undefined, error: reply.error };
-    },
+    send: (clientKey) =>
+      sendPerson(
+        isEditMode ? editStudent : addStudent,
+        person,
+        isEditMode,
+        isEditMode
+          ? { personId, studentId }
+          : { instructorId: [{ instructor_id: args.instructorId }], clientKey },
+      ),
     check: isEditMode
       ? () => adoptBeforeResend(person.entries, Number(personId))
       : (key) => findLandedStudent(key),
@@ -441,6 +424,12 @@ export function StudentForm(props: StudentFormProps) {
     </ButtonBase>
   );
 
+  // The subscriptions and ranks tabs: a change there holds the back arrow and reloads the list.
+  const tabListHooks = {
+    setIsTransactions: (on: boolean) => setGradeChanges((n) => Math.max(0, n + (on ? 1 : -1))),
+    setStudentEditingId: props.setEditingId,
+    refreshStudentList: (reply: unknown) => args.sendDataResult?.(reply),
+  };
   const backLabel = isFromList ? `${t.text("BACKLIST")} ${t.text("STUDENTS")}` : t.text("BACKMAINMENU");
 
   return (
@@ -534,9 +523,7 @@ export function StudentForm(props: StudentFormProps) {
             data={(student?.subscriptions as Row[] | undefined) ?? []}
             studentData={{ name: title, instructor_id: data?.instructor_id }}
             isRemote={isRemote}
-            setIsTransactions={(on) => setGradeChanges((n) => Math.max(0, n + (on ? 1 : -1)))}
-            setStudentEditingId={props.setEditingId}
-            refreshStudentList={(reply) => args.sendDataResult?.(reply)}
+            {...tabListHooks}
           />
         )}
       </Box>
@@ -547,9 +534,7 @@ export function StudentForm(props: StudentFormProps) {
           <GradesList
             studentId={studentId}
             currentGrades={student?.ranks as Row[] | undefined}
-            setIsTransactions={(on) => setGradeChanges((n) => Math.max(0, n + (on ? 1 : -1)))}
-            setStudentEditingId={props.setEditingId}
-            refreshStudentList={(reply) => args.sendDataResult?.(reply)}
+            {...tabListHooks}
           />
         )}
       </Box>
