@@ -260,6 +260,53 @@ function SectionHeader({
   );
 }
 
+/** A settings line that opens a menu of choices; the menu closes before a choice is applied. */
+function MenuLine(p: {
+  testId: string;
+  label: string;
+  text: string;
+  icon: ReactNode;
+  choices: { key: string; selected: boolean; label: string; content: ReactNode; pick: () => void }[];
+}) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <ListItem disablePadding>
+        <ListItemButton
+          data-testid={p.testId}
+          aria-label={p.label}
+          onClick={(e) => setAnchor(e.currentTarget)}
+        >
+          <ListItemText primary={p.text} />
+          {p.icon}
+        </ListItemButton>
+      </ListItem>
+      <Menu
+        open={anchor !== null}
+        anchorEl={anchor}
+        onClose={() => {
+          console.log("You have canceled the menu.");
+          setAnchor(null);
+        }}
+      >
+        {p.choices.map((c) => (
+          <MenuItem
+            key={c.key}
+            selected={c.selected}
+            aria-label={c.label}
+            onClick={() => {
+              setAnchor(null);
+              c.pick();
+            }}
+          >
+            {c.content}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
 /** The root's navigator as the default way out (the side menu passes only the screen's values). */
 function useLeaving(props: SettingsProps): SettingsProps {
   const store = useContext(RootStoreContext);
@@ -286,8 +333,6 @@ export function Settings(given: SettingsProps) {
   useEffect(() => void s.readOnboardingCards(), [s]);
   s.props = props;
   const t = useTranslations();
-  const [languageAnchor, setLanguageAnchor] = useState<HTMLElement | null>(null);
-  const [directionAnchor, setDirectionAnchor] = useState<HTMLElement | null>(null);
   const backGuard = useCallback(() => {
     if (s.subPage) s.closeSubPage();
     else s.leave();
@@ -350,78 +395,44 @@ export function Settings(given: SettingsProps) {
         <Separator />
         <SectionHeader icon={<LanguageIcon />} text={t.text("LANGUAGE")} label={t.text("LANGUAGEOPTIONS")} />
         <Separator />
-        <ListItem disablePadding>
-          <ListItemButton
-            data-testid="language-line"
-            aria-label={`${t.text("LANGUAGESELECTOR")}. ${t.text("SELECTEDLANGUAGE")} ${languageName}.`}
-            onClick={(e) => setLanguageAnchor(e.currentTarget)}
-          >
-            <ListItemText primary={languageName} />
-            <TranslateIcon />
-          </ListItemButton>
-        </ListItem>
-        <Menu
-          open={languageAnchor !== null}
-          anchorEl={languageAnchor}
-          onClose={() => {
-            console.log("You have canceled the menu.");
-            setLanguageAnchor(null);
-          }}
-        >
-          {languages.map((l) => (
-            <MenuItem
-              key={l.lang}
-              selected={l.lang === s.languageSelected}
-              aria-label={`${t.text("SELECT")} ${t.text("LANGUAGE")} ${l.name}`}
-              onClick={() => {
-                setLanguageAnchor(null);
-                s.chooseLanguage(l.lang);
-              }}
-            >
-              {l.name}
-            </MenuItem>
-          ))}
-        </Menu>
+        <MenuLine
+          testId="language-line"
+          label={`${t.text("LANGUAGESELECTOR")}. ${t.text("SELECTEDLANGUAGE")} ${languageName}.`}
+          text={languageName}
+          icon={<TranslateIcon />}
+          choices={languages.map((l) => ({
+            key: l.lang,
+            selected: l.lang === s.languageSelected,
+            label: `${t.text("SELECT")} ${t.text("LANGUAGE")} ${l.name}`,
+            content: l.name,
+            pick: () => s.chooseLanguage(l.lang),
+          }))}
+        />
         <Separator />
         <SectionHeader icon={<SwapHorizIcon />} text={t.text("TEXTDIRECTION")} />
         <Separator />
-        <ListItem disablePadding>
-          <ListItemButton
-            data-testid="direction-line"
-            aria-label={`${t.text("TEXTDIRECTIONSELECTOR")}. ${t.text("SELECTEDTEXTDIRECTION")} ${direction}.`}
-            onClick={(e) => setDirectionAnchor(e.currentTarget)}
-          >
-            <ListItemText primary={direction} />
-            {rtl ? <FormatTextdirectionRToLIcon /> : <FormatTextdirectionLToRIcon />}
-          </ListItemButton>
-        </ListItem>
-        <Menu
-          open={directionAnchor !== null}
-          anchorEl={directionAnchor}
-          onClose={() => {
-            console.log("You have canceled the menu.");
-            setDirectionAnchor(null);
-          }}
-        >
-          {textDirections.map((d) => (
-            <MenuItem
-              key={d.name}
-              selected={d.name === s.textDirectionSelected}
-              aria-label={`${t.text("SELECT")} ${t.text("TEXTDIRECTION")} ${d.name}`}
-              onClick={() => {
-                setDirectionAnchor(null);
-                s.chooseTextDirection(d.name);
-              }}
-            >
-              <ListItemText primary={t.text(d.name)} />
-              {d.name === "RTL" ? (
-                <FormatTextdirectionRToLIcon sx={{ ml: 2 }} />
-              ) : (
-                <FormatTextdirectionLToRIcon sx={{ ml: 2 }} />
-              )}
-            </MenuItem>
-          ))}
-        </Menu>
+        <MenuLine
+          testId="direction-line"
+          label={`${t.text("TEXTDIRECTIONSELECTOR")}. ${t.text("SELECTEDTEXTDIRECTION")} ${direction}.`}
+          text={direction}
+          icon={rtl ? <FormatTextdirectionRToLIcon /> : <FormatTextdirectionLToRIcon />}
+          choices={textDirections.map((d) => ({
+            key: d.name,
+            selected: d.name === s.textDirectionSelected,
+            label: `${t.text("SELECT")} ${t.text("TEXTDIRECTION")} ${d.name}`,
+            content: (
+              <>
+                <ListItemText primary={t.text(d.name)} />
+                {d.name === "RTL" ? (
+                  <FormatTextdirectionRToLIcon sx={{ ml: 2 }} />
+                ) : (
+                  <FormatTextdirectionLToRIcon sx={{ ml: 2 }} />
+                )}
+              </>
+            ),
+            pick: () => s.chooseTextDirection(d.name),
+          }))}
+        />
         <Separator />
         <SectionHeader icon={<PublicIcon />} text={t.text("REGION")} label={t.text("REGIONCONFIG")} />
         <Separator />
