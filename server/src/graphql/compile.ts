@@ -394,7 +394,11 @@ function orderBy(s: Sql, t: Table, items: unknown, alias: string, path: string):
  */
 type Facts = Set<string>;
 /** Tests turn the shortcut off to compare its answers with those of every check written out. */
-export const shortcuts = { impliedChecks: true };
+export const shortcuts = {
+  impliedChecks: true,
+  /** From this many rows inserted, checks reach the written rows through a set (see Sql.written). */
+  hashedRows: 50,
+};
 const IMPLIED = Symbol("implied");
 /** Facts longer than this are not carried further down (they only grow with depth). */
 const FACT_TEXT = 4096;

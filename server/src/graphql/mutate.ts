@@ -59,7 +59,8 @@ export class Mutation {
         `${overlay} AS NOT MATERIALIZED (${[old, ...ctes.map((c) => `SELECT ${cols} FROM ${c}`)].join(" UNION ALL ")})`,
       );
       this.s.sources.set(name, overlay);
-      this.s.written.set(name, ctes);
+      // a few rows are looked up one by one faster than a set of them is built
+      if (this.rows >= shortcuts.hashedRows) this.s.written.set(name, ctes);
     }
   }
 
