@@ -1,6 +1,5 @@
 // Every import ends here: how many people were read, which will be saved, a sample of the first,
 // a warning for people already there, and the one request that saves them all.
-import CheckIcon from "@mui/icons-material/Check";
 import EmailIcon from "@mui/icons-material/Email";
 import EventIcon from "@mui/icons-material/Event";
 import LocationOnIcon from "@mui/icons-material/LocationOn";
@@ -31,11 +30,10 @@ import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/ScreenStack";
 import { GraphQlObject } from "../../services/graphQlClient";
-import { AppBarAction } from "../fields/appBarAction";
-import { ScreenPage } from "../fields/screenBar";
 import { alreadyThere } from "./importRecords";
 import { importParts, parentsOf } from "./importRequests";
 import { saveImport } from "./importSave";
+import { ImportStepPage } from "./importStep";
 import type { ImportScreenArgs } from "./screens";
 import type { RowClient } from "../../mixins/rowRequests";
 
@@ -161,23 +159,13 @@ export function ImportDataPreview(args: ImportScreenArgs["ImportDataPreview"]) {
   const progressText = `${t.text("IMPORTED")}: ${savedCount} / ${pending.length}`;
   const address = first?.addresses.data[0];
   return (
-    <ScreenPage
+    <ImportStepPage
       testId="import-preview"
-      title={t.text("IMPORTRESULT")}
-      backLabel={t.text("BACKIMPORTOPTIONS")}
+      title="IMPORTRESULT"
       backDisabled={saving}
-      onBack={() => store.navigatorKey.pop()}
-      actions={
-        <AppBarAction
-          label={`${t.text("SYNC")} ${t.text("IMPORTRESULT")}`}
-          disabled={!canSave}
-          onClick={saveFromBar}
-          edge="end"
-        >
-          <CheckIcon />
-        </AppBarAction>
-      }
-      after={customBottomNavigationBar(
+      canGoOn={canSave}
+      onGoOn={saveFromBar}
+      bottomBar={customBottomNavigationBar(
         !canSave,
         () => void save(),
         themeSelected,
@@ -292,6 +280,6 @@ export function ImportDataPreview(args: ImportScreenArgs["ImportDataPreview"]) {
           )}
         </List>
       )}
-    </ScreenPage>
+    </ImportStepPage>
   );
 }

@@ -1,5 +1,4 @@
 // The file's columns get person fields; every row then becomes an import record.
-import CheckIcon from "@mui/icons-material/Check";
 import SyncIcon from "@mui/icons-material/Sync";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
@@ -16,8 +15,6 @@ import { showSnackbar } from "../../mixins/feedback";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
-import { AppBarAction } from "../fields/appBarAction";
-import { ScreenPage } from "../fields/screenBar";
 import { KindDropdown } from "../fields/kindDropdown";
 import {
   assignField,
@@ -29,6 +26,7 @@ import {
   type FieldKey,
 } from "./importRecords";
 import { MAX_ROWS } from "./fileReading";
+import { ImportStepPage } from "./importStep";
 import type { ImportScreenArgs } from "./screens";
 
 const SAMPLE_ROWS = 3;
@@ -70,22 +68,12 @@ export function MatchDataTool({ rows, ...chain }: ImportScreenArgs["MatchDataToo
   };
 
   return (
-    <ScreenPage
+    <ImportStepPage
       testId="match-data"
-      title={t.text("MATCHDATA")}
-      backLabel={t.text("BACKIMPORTOPTIONS")}
-      onBack={() => store.navigatorKey.pop()}
-      actions={
-        <AppBarAction
-          label={`${t.text("SYNC")} ${t.text("IMPORTRESULT")}`}
-          disabled={!valid}
-          onClick={processFromBar}
-          edge="end"
-        >
-          <CheckIcon />
-        </AppBarAction>
-      }
-      after={customBottomNavigationBar(
+      title="MATCHDATA"
+      canGoOn={valid}
+      onGoOn={processFromBar}
+      bottomBar={customBottomNavigationBar(
         !valid,
         process,
         themeSelected,
@@ -141,6 +129,6 @@ export function MatchDataTool({ rows, ...chain }: ImportScreenArgs["MatchDataToo
           </Card>
         );
       })}
-    </ScreenPage>
+    </ImportStepPage>
   );
 }
