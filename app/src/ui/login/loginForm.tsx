@@ -561,6 +561,8 @@ export function LoginForm(props: LoginFormProps) {
     // Runs once per screen: the state object lives as long as the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // The session's modules come while the user types, so the login goes straight on to the loads.
+  useEffect(() => afterNextPaint(() => void sessionModules().catch(() => undefined)), []);
   useWillPop(refuseBack);
   const headerHeight = useHeaderHeight();
   const theme = useTheme();
