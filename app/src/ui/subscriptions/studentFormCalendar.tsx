@@ -19,7 +19,8 @@ import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelper
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
-import { FormBar } from "../fields/formBar";
+import { AppBarAction } from "../fields/appBarAction";
+import { ScreenBar } from "../fields/screenBar";
 import { currenciesByName } from "../packages/packageData";
 import { TypeBadge, remoteColorOf } from "../packages/packageParts";
 import type { SlotScreenArgs } from "../packages/screens";
@@ -97,25 +98,22 @@ export function StudentFormCalendar(p: SlotScreenArgs) {
   };
   return (
     <Box data-testid="student-form-calendar" sx={{ minHeight: "100vh" }}>
-      <Box sx={{ position: "sticky", top: 0, zIndex: "appBar" }}>
-        <FormBar
-          title={p.title}
-          backLabel={`${t.text("BACK")} ${t.text("TO")} ${t.text("CALENDAR")}`}
-          backDisabled={false}
-          onBack={() => store.navigatorKey.pop(false)}
-          extra={{
-            label: t.text("ADDSUBSCRIPTION"),
-            disabled: checkIsRemoteStudent(p.calendarSchedule, root.instructorData?.id),
-            run: add,
-            testId: "slot-add-subscription",
-            icon: <PersonAdd />,
-          }}
-          confirmLabel=""
-          confirmDisabled
-          onConfirm={() => undefined}
-          noMainAction
-        />
-      </Box>
+      <ScreenBar
+        sticky
+        title={p.title}
+        backLabel={`${t.text("BACK")} ${t.text("TO")} ${t.text("CALENDAR")}`}
+        onBack={() => store.navigatorKey.pop(false)}
+        actions={
+          <AppBarAction
+            label={t.text("ADDSUBSCRIPTION")}
+            disabled={checkIsRemoteStudent(p.calendarSchedule, root.instructorData?.id)}
+            onClick={add}
+            testId="slot-add-subscription"
+          >
+            <PersonAdd />
+          </AppBarAction>
+        }
+      />
       {shown.length === 0 ? (
         <Box sx={{ textAlign: "center", py: 6, color: "text.secondary" }}>
           <Info sx={{ fontSize: 45 }} />
