@@ -1,4 +1,5 @@
-import { convertToLocal, convertToUtc, type ZoneState } from "./timeZoneRules";
+import { DateTime } from "luxon";
+import { convertToLocal, convertToUtc, convertUtcDateTimeToLocal, type ZoneState } from "./timeZoneRules";
 
 const at = (iso: string) => () => Date.parse(iso) * 1000;
 const state = (timeZone: string, clock: string): ZoneState => ({
@@ -24,4 +25,62 @@ describe("weekly conversions", () => {
       expect(convertToUtc({ ...s, deviceTimeZone: zone }, "17:00")).toBe(utc);
     }
   });
+});
+
+describe("stored instants in the selected zone", () => {
+  /** Luxon's own reading, as the conversion gave it before it took its short way. */
+  const byLuxon = (text: string, zone: string) => {
+    const dt = DateTime.fromISO(text.replace(" ", "T"), { setZone: true }).setZone(zone);
+    const micro = /\.\d{3}(\d{3})/.exec(text)?.[1];
+    return (
+      dt.toFormat("yyyy-MM-dd HH:mm:ss.SSS") + (micro && micro !== "000" ? micro : "") + dt.toFormat("ZZZ")
+    );
+  };
+
+  it.each(["Europe/Madrid", "America/Sao_Paulo", "Australia/Lord_Howe", "Africa/Casablanca", "Asia/Kolkata"])(
+    "in %s, every few hours over three years and a millisecond either side of each change",
+    (zone) => {
+      const s = state(zone, "2026-03-18T15:00:00Z");
+      const instants: number[] = [];
+      for (let ms = Date.UTC(2024, 0, 1); ms < Date.UTC(2027, 0, 1); ms += 7 * 3_600_000 + 61_234)
+        instants.push(ms);
+      // Each change of offset, found between two hourly probes.
+      for (let ms = Date.UTC(2024, 0, 1); ms < Date.UTC(2027, 0, 1); ms += 3_600_000) {
+        const before = DateTime.fromMillis(ms, { zone }).offset;
+        if (DateTime.fromMillis(ms + 3_600_000, { zone }).offset === before) continue;
+        let [lo, hi] = [ms, ms + 3_600_000];
+        while (hi - lo > 1) {
+          const mid = Math.floor((lo + hi) / 2);
+          if (DateTime.fromMillis(mid, { zone }).offset === before) lo = mid;
+          else hi = mid;
+        }
+        instants.push(lo, hi);
+      }
+      expect(instants.length).toBeGreaterThan(3700);
+      for (const ms of instants) {
+        const text = new Date(ms).toISOString().replace("T", " ").replace("Z", "123Z");
+        expect(convertUtcDateTimeToLocal(s, text)).toBe(byLuxon(text, zone));
+      }
+    },
+  );
+
+  it.each([
+    ["2026-03-29 00:59:59.999+00", "2026-03-29 01:59:59.999+0100"],
+    ["2026-03-29 03:00:00+02:00", "2026-03-29 03:00:00.000+0200"],
+    ["2026-03-29 00:30:00-0130", "2026-03-29 04:00:00.000+0200"],
+    ["1999-06-01 10:00:00Z", "1999-06-01 12:00:00.000+0200"],
+    // The end of a day, as Luxon reads it.
+    ["2026-01-01 24:00:00Z", "2026-01-02 01:00:00.000+0100"],
+  ])("reads %s as %s", (text, local) => {
+    expect(convertUtcDateTimeToLocal(state("Europe/Madrid", "2026-03-18T15:00:00Z"), text)).toBe(local);
+  });
+
+  it.each(["2026-02-30 10:00:00Z", "2026-01-01 10:00:61Z", "2026-01-01 10:00:00+01:75"])(
+    "refuses %s as before",
+    (text) => {
+      expect(() => convertUtcDateTimeToLocal(state("Europe/Madrid", "2026-03-18T15:00:00Z"), text)).toThrow(
+        /Unreadable/,
+      );
+    },
+  );
 });

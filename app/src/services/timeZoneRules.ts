@@ -209,8 +209,70 @@ export function convertToUtc(state: ZoneState, time: string): string {
 
 export function convertUtcDateTimeToLocal(state: ZoneState, text: string): string {
   const zone = selectedZone(state);
+  // A load converts thousands of stored instants: most take the short way.
+  const quick = quickInstant(text);
+  if (quick) {
+    const offset = FixedOffsetZone.instance(offsetAt(zone, quick.ms));
+    return zoneDateTimeText(DateTime.fromMillis(quick.ms, { zone: offset }), quick.microsecond);
+  }
   const read = readDateTime(text, state.deviceTimeZone);
   return zoneDateTimeText(read.dateTime.setZone(zone), read.microsecond);
+}
+
+/**
+ * The instant of a text that carries "Z" or an offset, read without Luxon's object reading;
+ * nothing where readDateTime must judge the text (no offset, or a field out of its range).
+ */
+function quickInstant(text: string): { ms: number; microsecond: number } | undefined {
+  const m = DATE_TIME_TEXT.exec(text);
+  if (!m || (!m[8] && !m[9])) return undefined;
+  const [, year, month, day, hour, minute, second, fraction, , sign, offHours, offMinutes] = m;
+  const digits = (fraction ?? "").padEnd(6, "0").slice(0, 6);
+  const fields = [year, month, day, hour, minute, second].map((f) => Number(f ?? "0"));
+  const [y, mo, d, h, mi, se] = fields as [number, number, number, number, number, number];
+  const wall = Date.UTC(y, mo - 1, d, h, mi, se, Number(digits.slice(0, 3)));
+  const back = new Date(wall);
+  // A date that does not exist (or a year Date would read as 19xx) rolls over: the long way says why.
+  if (
+    back.getUTCFullYear() !== y ||
+    back.getUTCMonth() !== mo - 1 ||
+    back.getUTCDate() !== d ||
+    back.getUTCHours() !== h ||
+    back.getUTCMinutes() !== mi ||
+    back.getUTCSeconds() !== se
+  )
+    return undefined;
+  let offset = 0;
+  if (sign) {
+    const minutes = Number(offMinutes ?? "0");
+    if (minutes > 59) return undefined;
+    offset = (Number(offHours) * 60 + minutes) * (sign === "-" ? -1 : 1);
+  }
+  return { ms: wall - offset * 60_000, microsecond: Number(digits.slice(3)) };
+}
+
+const WEEK_MS = 7 * 24 * 3_600_000;
+/** From 2000 on, no zone has changed its offset twice within a week. */
+const KEPT_FROM_MS = Date.UTC(2000, 0, 1);
+const weekOffsets = new Map<string, Map<number, number | null>>();
+
+/**
+ * A zone's offset at an instant, in minutes. Each week's offsets at its two ends are looked up
+ * once: where they agree, the whole week has that offset; where they differ, the instant's own.
+ */
+function offsetAt(zone: Zone, ms: number): number {
+  if (ms < KEPT_FROM_MS) return zone.offset(ms);
+  let weeks = weekOffsets.get(zone.name);
+  if (!weeks) weekOffsets.set(zone.name, (weeks = new Map()));
+  const week = Math.floor(ms / WEEK_MS);
+  let kept = weeks.get(week);
+  if (kept === undefined) {
+    const first = zone.offset(week * WEEK_MS);
+    kept = first === zone.offset((week + 1) * WEEK_MS - 1) ? first : null;
+    if (weeks.size >= 10_000) weeks.clear();
+    weeks.set(week, kept);
+  }
+  return kept ?? zone.offset(ms);
 }
 
 export function convertToLocal(state: ZoneState, time: string): string {
