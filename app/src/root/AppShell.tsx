@@ -13,6 +13,7 @@ import { SnackbarContentView, SnackbarProvider, SnackbarView, showSnackbar } fro
 import { whenIdle } from "../mixins/mainThread";
 import { installHistoryGuard } from "../routes/navigator";
 import { resolveRoute } from "../routes/routeGenerator";
+import { preloadScreen } from "../routes/screens";
 import { ScreenStack } from "../routes/ScreenStack";
 import { textDirection } from "../services/timeHelperServices";
 import { getCurrentLanguage } from "../mixins/themeHelpers";
@@ -101,17 +102,29 @@ const SideMenu = lazy(() => import("./sideMenu").then((m) => ({ default: m.SideM
 
 function Shell() {
   const store = useRootStoreInstance();
-  const { appClosed, isLogged, isLoading } = useRootFields("appClosed", "isLogged", "isLoading");
+  const { appClosed, isLogged, isMyHomePageOpen } = useRootFields(
+    "appClosed",
+    "isLogged",
+    "isMyHomePageOpen",
+  );
   const drawer = store.scaffoldKey;
   const drawerOpen = useSyncExternalStore(drawer.subscribe, drawer.getOpen, drawer.getOpen);
   const [menuMounted, setMenuMounted] = useState(false);
-  // Its first drawing lays out the whole page: it waits until the load is over and the browser
-  // is idle, unless it is asked to open first (a swipe is refused while the load runs).
+  // Its first drawing lays out the whole page: it waits until home is open and the browser is
+  // idle, unless it is asked to open first (a swipe is refused until home is open).
   if (drawerOpen && !menuMounted) setMenuMounted(true);
   useEffect(() => {
-    if (menuMounted || !isLogged || isLoading) return;
+    if (menuMounted || !isLogged || !isMyHomePageOpen) return;
     return whenIdle(() => setMenuMounted(true));
-  }, [menuMounted, isLogged, isLoading]);
+  }, [menuMounted, isLogged, isMyHomePageOpen]);
+  // Home's code loads while the user types the login, so nothing waits for it after the tap.
+  useEffect(() => {
+    if (isLogged) return;
+    const load = () =>
+      void preloadScreen("Home").catch((e) => console.log(`Error-Shell-loadHome: ${String(e)}`));
+    document.addEventListener("input", load, { once: true, capture: true });
+    return () => document.removeEventListener("input", load, { capture: true });
+  }, [isLogged]);
   if (appClosed) return <ClosedScreen />;
   return (
     <>
