@@ -69,7 +69,7 @@ async function main(): Promise<void> {
   );
 
   // The loaders' answers, the joins and the views' catching up take turns with the browser.
-  mainThread.start({ yieldToBrowser: browserYield, now: () => performance.now(), sliceMs: 30 });
+  mainThread.start({ yieldToBrowser: browserYield, now: () => performance.now(), sliceMs: 20 });
   const store = new RootStore({ timeZone, timeServices, loginService, initialRoute: "/" });
 
   createRoot(document.getElementById("root")!, {

@@ -12,6 +12,7 @@ import {
 } from "@apollo/client/link/http";
 import { visit, type DocumentNode } from "graphql";
 import { Observable, type Observer } from "rxjs";
+import { mainThread } from "../mixins/mainThread";
 
 export interface BatchLinkOptions {
   uri: string;
@@ -100,7 +101,10 @@ export class TurnBatchLink extends ApolloLink {
       let queue = this.waiting.get(key);
       if (!queue) {
         this.waiting.set(key, (queue = []));
-        afterThisTurn(() => this.flush(key));
+        // Where the main thread takes turns, after every send queued before (in a slice of its own,
+        // so the operations the last sends start are in).
+        if (mainThread.sliced) mainThread.post(() => this.flush(key), true);
+        else afterThisTurn(() => this.flush(key));
       }
       queue.push(entry);
       return () => void (entry.dropped = true);

@@ -212,7 +212,7 @@ function sendRoles(s: LoaderStore, c: LoaderConfig, variables: Record<string, un
  * without a role never leaves a run waiting for it. The returned task ends once the main reply is
  * handled.
  */
-export async function runLoader(s: LoaderStore, c: LoaderConfig, refresh = false): Promise<void> {
+export function runLoader(s: LoaderStore, c: LoaderConfig, refresh = false): Promise<void> {
   const start = () => {
     if (c.setsBusy !== false) s[c.busy] = true;
     s[`${c.stem}NetworkException`] = false;
@@ -221,7 +221,14 @@ export async function runLoader(s: LoaderStore, c: LoaderConfig, refresh = false
   };
   if (c.quietStart) start();
   else s.setState(start);
+  // A burst of loaders sends in turns of the main thread; the batch of each role still takes them all.
+  return new Promise<void>((resolve, reject) =>
+    mainThread.post(() => void send(s, c, refresh).then(resolve, reject)),
+  );
+}
 
+/** Sends a started run's queries and handles its main reply. */
+async function send(s: LoaderStore, c: LoaderConfig, refresh: boolean): Promise<void> {
   let variables: Record<string, unknown>;
   let roles: RoleRun | undefined;
   let reply: Awaited<ReturnType<typeof sendMain>>;
