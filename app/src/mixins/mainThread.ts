@@ -51,6 +51,11 @@ export class MainThread {
     this.options = options;
   }
 
+  /** Back to running each piece at once. */
+  stop(): void {
+    this.options = undefined;
+  }
+
   get sliced(): boolean {
     return this.options !== undefined;
   }

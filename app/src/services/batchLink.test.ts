@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import { ApolloLink, gql } from "@apollo/client";
 import { SetContextLink } from "@apollo/client/link/context";
 import { inject } from "vitest";
+import { browserYield, mainThread } from "../mixins/mainThread";
 import { runRoleQuery } from "../mixins/roleQuery";
 import { register } from "../root/loaders/testStore";
 import { sortFailure } from "./failures";
@@ -59,6 +60,28 @@ describe.skipIf(domain === undefined)("batches against the server", () => {
     expect(own.error).toBeUndefined();
     expect(broken.error?.message).toContain("no_such_root_field");
     expect(broken.error).toEqual(alone.error);
+  });
+
+  it("sends the queries of a burst that takes turns with the browser as one request per role", async () => {
+    const link = roleHttpLink("instructor", domain!);
+    const vars = { instructorId: account.instructorId };
+    // Each piece counts as a whole slice: every send runs in a task of its own.
+    let clock = 0;
+    mainThread.start({ yieldToBrowser: browserYield, now: () => (clock += 100), sliceMs: 20 });
+    try {
+      const replies = await Promise.all(
+        [0, 1, 2].map(
+          (n) =>
+            new Promise<unknown>((resolve, reject) =>
+              mainThread.post(() => void query(link, n === 1 ? BROKEN : OWN, vars).then(resolve, reject)),
+            ),
+        ),
+      );
+      expect(requests.sent.map((ops) => ops.length)).toEqual([3]);
+      expect(replies).toHaveLength(3);
+    } finally {
+      mainThread.stop();
+    }
   });
 
   it("sends each role apart and each mutation alone", async () => {
