@@ -1,24 +1,19 @@
 // The choice of the phone calendar that dated events are copied into, and the switch of that copy.
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import CheckIcon from "@mui/icons-material/Check";
 import EventIcon from "@mui/icons-material/Event";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import Checkbox from "@mui/material/Checkbox";
 import FormControlLabel from "@mui/material/FormControlLabel";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { noData } from "../../mixins/feedback";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { platform } from "../../platform";
 import type { PhoneCalendarInfo } from "../../platform/phoneCalendar";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
-import { AppBarAction } from "../fields/appBarAction";
+import { FormFrame } from "../fields/formFrame";
 import { CALENDAR_PREF } from "./calendarData";
 import type { CalendarListArgs } from "./screens";
 
@@ -79,31 +74,22 @@ export function CalendarList({ calendarSync: given, setCalendarSync }: CalendarL
 
   const saveLabel = `${t.text("SAVE")} ${t.text("SETTINGS")}`;
   return (
-    <Box data-testid="calendar-list" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <AppBarAction
-            label={`${t.text("BACK")} ${t.text("TO")} ${t.text("CALENDAR")}`}
-            onClick={() => store.navigatorKey.pop()}
-          >
-            <ArrowBackIcon />
-          </AppBarAction>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: "center" }}>
-            {`${t.text("SYNC")} ${t.text("CALENDAR")}`}
-          </Typography>
-          <AppBarAction
-            label={`${t.text("CONFIRM")} ${saveLabel}`}
-            disabled={!isValidForm}
-            onClick={() => {
-              recordAction(store.myApp.timeServices, usageActions.getSyncCalendarEventsDevice);
-              send();
-            }}
-          >
-            <CheckIcon />
-          </AppBarAction>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, overflowY: "auto", p: 1 }}>
+    <FormFrame
+      testId="calendar-list"
+      title={`${t.text("SYNC")} ${t.text("CALENDAR")}`}
+      backLabel={`${t.text("BACK")} ${t.text("TO")} ${t.text("CALENDAR")}`}
+      onBack={() => store.navigatorKey.pop()}
+      confirmLabel={`${t.text("CONFIRM")} ${saveLabel}`}
+      // The choice is kept on the device: nothing is sent.
+      busy={false}
+      canSave={isValidForm}
+      onSave={() => {
+        recordAction(store.myApp.timeServices, usageActions.getSyncCalendarEventsDevice);
+        send();
+      }}
+      saveBar={{ icon: "event_available", label: saveLabel, tag: "newSyncCalendarTag" }}
+    >
+      <Box sx={{ p: 1 }}>
         <Box
           sx={{
             display: "flex",
@@ -161,14 +147,6 @@ export function CalendarList({ calendarSync: given, setCalendarSync }: CalendarL
           </Box>
         )}
       </Box>
-      {customBottomNavigationBar(
-        !isValidForm,
-        send,
-        themeSelected,
-        "event_available",
-        saveLabel,
-        "newSyncCalendarTag",
-      )}
-    </Box>
+    </FormFrame>
   );
 }

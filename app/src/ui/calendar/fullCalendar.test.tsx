@@ -118,3 +118,29 @@ describe("a save the editor reports", () => {
     expect(client.mutate).not.toHaveBeenCalled();
   });
 });
+
+describe("an event's delete", () => {
+  it.each([
+    ["lands: the events reload", "saved", 1],
+    ["is refused: nothing reloads and the calendar is free again", "failed", 0],
+    ["loses its reply, then Cancel: nothing reloads and the calendar is free again", "cancelled", 0],
+  ] as const)("%s", async (_, outcome, reloads) => {
+    const store = open();
+    fireEvent.click(screen.getAllByTestId("event-card")[0].querySelector("button")!);
+    const args = store.navigatorKey.top!.arguments as TimePanelCalendarArgs;
+    if (outcome === "saved")
+      client.mutate.mockResolvedValue({ data: { update_schedule: { affected_rows: 1 } } });
+    else if (outcome === "failed")
+      client.mutate.mockResolvedValue({ error: new Error("field 'x' not found") });
+    else client.mutate.mockRejectedValue(new TypeError("Failed to fetch"));
+    act(() => store.navigatorKey.pop());
+    act(() => args.deleteSchedule!(2));
+    const add = () => screen.getByTestId("add-event") as HTMLButtonElement;
+    await waitFor(() => expect(add().disabled).toBe(true));
+    if (outcome === "cancelled") fireEvent.click(await screen.findByText("Cancel"));
+    await waitFor(() => expect(client.mutate).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(reload.rows).toHaveBeenCalledTimes(reloads));
+    await waitFor(() => expect(add().disabled).toBe(false));
+    expect(client.mutate.mock.calls[0][0].variables).toEqual({ scheduleId: 2, deleted: true });
+  });
+});

@@ -15,6 +15,7 @@ import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { showSnackbar } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { retryTransactionDialog } from "../../mixins/retryDialog";
+import { useRowChanges } from "../../mixins/rowChanges";
 import { mutateRows } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import { getCurrentLanguage } from "../../mixins/themeHelpers";
@@ -153,20 +154,17 @@ export function FullCalendar(props: { fromFacility: boolean; selectedDay?: strin
     }
   }, [store, clearBusy, setIsTransactions]);
 
-  const refreshAfterChange = useCallback(() => {
-    void getData();
+  const refreshRoot = useCallback(() => {
     store.refreshInstructorFacilities();
     store.refreshInstructorLessons();
     store.refreshInstructorSchedulesData();
     store.refreshInstructorSchedulesCalendarData();
-  }, [store, getData]);
+  }, [store]);
 
-  const busySwitches = (on: boolean) => {
-    store.activateAddFacilitiesLoading(on);
-    store.activateAddLessonLoading(on);
-    store.activateAddCalendarLoading(on);
-    store.activateAddScheduleLoading(on);
-  };
+  const refreshAfterChange = useCallback(() => {
+    void getData();
+    refreshRoot();
+  }, [getData, refreshRoot]);
 
   const saved = (isEditing: boolean) => {
     if (mounted.current) {
@@ -176,28 +174,19 @@ export function FullCalendar(props: { fromFacility: boolean; selectedDay?: strin
     refreshAfterChange();
   };
 
+  // An event's delete: the list stays busy until the reload after it; one that does not land unlocks it.
+  const rowChanges = useRowChanges<number>({
+    store,
+    touches: ["facilities", "lessons", "calendar", "schedule"],
+    reload: getData,
+    refresh: refreshRoot,
+  });
   const deleteScheduleData = async (eventId: number): Promise<void> => {
     setIsSaving(true);
-    busySwitches(true);
-    const reply = await mutateRows(instructorClient(), gq.deleteSchedule, {
-      scheduleId: eventId,
-      deleted: true,
-    });
-    if (!reply.error) {
-      refreshAfterChange();
-      return;
-    }
-    if (isRetryable(failureKind(reply.error))) {
-      const retry = await retryTransactionDialog({ themeSelected: store.themeSelected });
-      if (retry) return deleteScheduleData(eventId);
-    } else if (mounted.current) {
-      void showSnackbar({ message: failureText(reply.error, Translations.text), hasError: true });
-    }
-    clearBusy();
-    store.activateAddFacilitiesLoading(false);
-    store.activateAddCalendarLoading(false);
-    store.activateAddLessonLoading(false);
-    store.activateAddScheduleLoading(false);
+    const result = await rowChanges.remove(eventId, () =>
+      mutateRows(instructorClient(), gq.deleteSchedule, { scheduleId: eventId, deleted: true }),
+    );
+    if (result.status !== "saved") clearBusy();
   };
 
   // The editor's stage changes go into the facility rows the calendar holds.
