@@ -33,8 +33,7 @@ import { Translations, useTranslations } from "../../locale/translations";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
-import { retryTransactionDialog } from "../../mixins/retryDialog";
-import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests";
+import { queryRows, type RowClient } from "../../mixins/rowRequests";
 import { same, type Row } from "../../mixins/rowValues";
 import { eventFormRules, failures } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
@@ -57,6 +56,7 @@ import { FormFrame } from "../fields/formFrame";
 import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { CALENDAR_PREF, editorValues, facilityLink, instructorClient } from "./calendarData";
+import { deleteStage } from "../schedules/stageDelete";
 import { copyToPhone, eventSaveSteps } from "./eventSave";
 import { remoteColor } from "./eventList";
 import type { TimePanelCalendarArgs } from "./screens";
@@ -332,53 +332,19 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
     } else if (!data) setStageId(before);
   };
 
-  const stageSwitches = (on: boolean) => {
-    store.activateAddFacilitiesLoading(on);
-    store.activateAddSchoolLoading(on);
-    store.activateAddScheduleLoading(on);
-    store.activateAddLessonLoading(on);
-  };
-
   const deleteStageData = async (id: number): Promise<void> => {
-    if (frame.isOpen()) setIsStageLoading(true);
-    stageSwitches(true);
-    const reply = await mutateRows(instructorClient(), gq.deleteStage, { stageId: id, deleted: true });
-    if (!reply.error) {
-      if (frame.isOpen()) {
-        const reload = await queryRows(instructorClient(), gq.getFacilityStages, {
-          facilityId,
-          instructorId: me,
-        });
-        void refreshStageList(reload, null);
-        if (frame.isOpen()) {
-          setIsStageLoading(false);
-          setStageId(null);
-        }
-      }
-      store.refreshInstructorFacilities();
-      store.refreshInstructorSchools();
-      store.refreshInstructorSchedulesData();
-      store.refreshInstructorLessons();
+    setIsStageLoading(true);
+    if (!(await deleteStage(store, stageClient(), id, frame.isOpen))) {
+      if (frame.isOpen()) setIsStageLoading(false);
       return;
     }
-    if (isRetryable(failureKind(reply.error))) {
-      const retry = await retryTransactionDialog({
-        themeSelected: store.themeSelected,
-        setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-      });
-      if (retry) return deleteStageData(id);
-      if (frame.isOpen()) {
-        void showSnackbar({
-          message: `${t.text("NOINTERNET")} ${t.text("UPDATEDATAERROR")}`,
-          hasError: true,
-        });
-        setIsStageLoading(false);
-      }
-    } else if (frame.isOpen()) {
-      void showSnackbar({ message: stageMessage(reply.error), hasError: true });
+    if (!frame.isOpen()) return;
+    const reload = await queryRows(stageClient(), gq.getFacilityStages, { facilityId, instructorId: me });
+    void refreshStageList(reload, null);
+    if (frame.isOpen()) {
       setIsStageLoading(false);
+      setStageId(null);
     }
-    stageSwitches(false);
   };
 
   // ---- phone calendar -----------------------------------------------------------------------

@@ -17,9 +17,9 @@ import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
 import { failures, slotFormRules } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
-import { mutateRows, queryRows } from "../../mixins/rowRequests";
+import { queryRows } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
-import { saveFlow, type Reply } from "../../mixins/saveFlow";
+import type { Reply } from "../../mixins/saveFlow";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { isRtl } from "../../mixins/themeHelpers";
@@ -35,6 +35,7 @@ import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
 import type { SlotEditorArgs } from "./screens";
 import { slotSaveSteps } from "./slotRequests";
+import { deleteStage } from "./stageDelete";
 import { ADD_STAGE_ID, daysToFlags, flagsToDays, offeredStages, slotRole, slotValues } from "./slotRules";
 import { pickTime, TimeField } from "./timePicker";
 import { WeekToggleBar } from "./weekToggleBar";
@@ -240,7 +241,7 @@ export function SlotEditor(p: SlotEditorArgs) {
     else setStageId(before);
   };
 
-  const deleteStage = async () => {
+  const removeStage = async () => {
     if (stageId === null || isStagesLoading) return;
     const stage = stages.find((s) => s.id === stageId);
     recordUsageAction(time, "POST /delete_stage_schedule");
@@ -253,21 +254,7 @@ export function SlotEditor(p: SlotEditorArgs) {
     );
     if (!confirmed || !isOpen()) return;
     setIsStagesLoading(true);
-    const busy = (on: boolean) => {
-      store.activateAddFacilitiesLoading(on);
-      store.activateAddLessonLoading(on);
-      store.activateAddScheduleLoading(on);
-      store.activateAddSchoolLoading(on);
-    };
-    // A shared facility's stage goes under the link's role: the server decides whether it may.
-    const result = await saveFlow<Row>({
-      send: () => mutateRows(stageClient(), gq.deleteStage, { stageId, deleted: true }),
-      busy,
-      isOpen: () => isOpen(),
-      themeSelected,
-      setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-    });
-    if (result.status !== "saved") {
+    if (!(await deleteStage(store, stageClient(), stageId, isOpen))) {
       if (isOpen()) setIsStagesLoading(false);
       return;
     }
@@ -277,9 +264,6 @@ export function SlotEditor(p: SlotEditorArgs) {
     });
     await refreshStageList(first, null);
     p.refreshFacilityList?.();
-    store.refreshInstructorSchools();
-    store.refreshInstructorSchedulesData();
-    store.refreshInstructorLessons();
   };
 
   const stageName = (id: unknown) => {
@@ -461,7 +445,7 @@ export function SlotEditor(p: SlotEditorArgs) {
               </IconButton>
               <IconButton
                 aria-label={`${t.text("DELETE")} ${t.text("STAGE")}`}
-                onClick={() => void deleteStage()}
+                onClick={() => void removeStage()}
               >
                 <DeleteForever />
               </IconButton>

@@ -1,0 +1,53 @@
+import { describe, expect, it, vi } from "vitest";
+import { makeTestRootStore } from "../../root/testRootStore";
+import { deleteStage } from "./stageDelete";
+
+describe("a stage's delete", () => {
+  it.each([
+    ["lands: the root's lists reload, the areas stay busy until they do", { data: {} }, [], true, []],
+    [
+      "is refused: told, the areas free again",
+      { error: new Error("field 'x' not found") },
+      [],
+      false,
+      ["field 'x' not found"],
+    ],
+    [
+      "loses its reply, then Cancel: told, the areas free again",
+      new TypeError("Failed to fetch"),
+      [false],
+      false,
+      ["NOINTERNET UPDATEDATAERROR"],
+    ],
+  ] as const)("%s", async (_, reply, answers, landed, messages) => {
+    const store = makeTestRootStore();
+    const busy = new Set<string>();
+    for (const [name, area] of [
+      ["activateAddFacilitiesLoading", "facilities"],
+      ["activateAddSchoolLoading", "school"],
+      ["activateAddScheduleLoading", "schedule"],
+      ["activateAddLessonLoading", "lessons"],
+    ] as const)
+      store[name] = (on: boolean) => void (on ? busy.add(area) : busy.delete(area));
+    const reloads = vi.fn();
+    store.refreshInstructorFacilities = reloads;
+    store.refreshInstructorSchools = reloads;
+    store.refreshInstructorSchedulesData = reloads;
+    store.refreshInstructorLessons = reloads;
+    const mutate = vi.fn((_request: unknown) =>
+      reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply),
+    );
+    const snackbar = vi.fn();
+    const asked = [...answers];
+    const result = await deleteStage(store, { mutate, query: vi.fn() }, 11, () => true, {
+      ask: async () => asked.shift() ?? false,
+      snackbar,
+      text: (k) => k,
+    });
+    expect(result).toBe(landed);
+    expect(mutate.mock.calls[0]![0]).toMatchObject({ variables: { stageId: 11, deleted: true } });
+    expect(reloads).toHaveBeenCalledTimes(landed ? 4 : 0);
+    expect([...busy].sort()).toEqual(landed ? ["facilities", "lessons", "schedule", "school"] : []);
+    expect(snackbar.mock.calls.map(([m]) => m.message)).toEqual(messages);
+  });
+});
