@@ -1,12 +1,9 @@
 // The calendar of dated events: the grid with a count badge per day, the selected day's events,
 // the reload after the editor has saved an event, and the delete of one.
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import MoreTimeIcon from "@mui/icons-material/MoreTime";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import LinearProgress from "@mui/material/LinearProgress";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
@@ -28,6 +25,7 @@ import { failureKind, failureText, isRetryable } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { onboardingCalendarCardList } from "../../services/onboardingCardLists";
 import { AppBarAction } from "../fields/appBarAction";
+import { ScreenPage } from "../fields/screenBar";
 import {
   fetchEventRows,
   groupEventsByDay,
@@ -305,85 +303,76 @@ export function FullCalendar(props: { fromFacility: boolean; selectedDay?: strin
     .toLocaleString(DateTime.DATE_FULL);
 
   return (
-    <Box data-testid="full-calendar" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <AppBarAction
-            label={t.text("BACKMAINMENU")}
-            disabled={editingId !== null}
-            onClick={() => (props.fromFacility ? store.navigatorKey.pop() : popToFirst(store))}
-          >
-            <ArrowBackIcon />
-          </AppBarAction>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: "center" }}>
-            {t.text("CALENDAR")}
-          </Typography>
-          <AppBarAction
-            label={t.text("ADDEVENT")}
-            disabled={!addEnabled}
-            onClick={addEvent}
-            testId="add-event"
-          >
-            <MoreTimeIcon />
-          </AppBarAction>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, overflowY: "auto" }}>
-        <CalendarGrid
-          focused={focused}
-          selected={selected}
-          today={DateTime.now().toISODate()!}
-          zoneToday={zoneToday(store)}
-          firstDay={range.first}
-          lastDay={range.last}
-          format={format}
-          locale={language}
-          counts={counts}
-          themeSelected={root.themeSelected}
-          fadeKey={fadeKey}
-          text={t.text.bind(t)}
-          onSelect={onSelect}
-          onPage={setFocused}
-          onFormat={setFormat}
-        />
-        <Box sx={{ display: "flex", justifyContent: "center", mt: 1 }}>
-          <Typography
-            data-testid="date-tab"
-            sx={{
-              bgcolor: "primary.main",
-              color: "primary.contrastText",
-              px: 2,
-              py: 0.5,
-              borderRadius: "8px 8px 0 0",
-              fontWeight: 600,
-            }}
-          >
-            {dateTab}
-          </Typography>
-        </Box>
-        {isLoading ? <LinearProgress /> : <Divider sx={{ borderColor: "primary.main" }} />}
-        <EventList
-          events={selectedEvents}
-          isLoading={isLoading}
-          isSaving={isSaving}
-          editingId={editingId}
-          transactions={transactions}
-          themeSelected={root.themeSelected}
-          onOpen={openEvent}
-          onPackages={(e) => openPackages(e, "PackageFormCalendar")}
-          onStudents={(e) => openPackages(e, "StudentFormCalendar")}
-        />
+    <ScreenPage
+      testId="full-calendar"
+      title={t.text("CALENDAR")}
+      backLabel={t.text("BACKMAINMENU")}
+      backDisabled={editingId !== null}
+      onBack={() => (props.fromFacility ? store.navigatorKey.pop() : popToFirst(store))}
+      actions={
+        <AppBarAction label={t.text("ADDEVENT")} disabled={!addEnabled} onClick={addEvent} testId="add-event">
+          <MoreTimeIcon />
+        </AppBarAction>
+      }
+      after={
+        <>
+          {selectedEvents.length === 0 &&
+            customBottomNavigationBar(
+              !addEnabled,
+              addEvent,
+              root.themeSelected,
+              "more_time",
+              t.text("ADDEVENT"),
+              "newCalendarEventTag",
+            )}
+          {onboarding.layer}
+        </>
+      }
+    >
+      <CalendarGrid
+        focused={focused}
+        selected={selected}
+        today={DateTime.now().toISODate()!}
+        zoneToday={zoneToday(store)}
+        firstDay={range.first}
+        lastDay={range.last}
+        format={format}
+        locale={language}
+        counts={counts}
+        themeSelected={root.themeSelected}
+        fadeKey={fadeKey}
+        text={t.text.bind(t)}
+        onSelect={onSelect}
+        onPage={setFocused}
+        onFormat={setFormat}
+      />
+      <Box sx={{ display: "flex", justifyContent: "center", mt: 1 }}>
+        <Typography
+          data-testid="date-tab"
+          sx={{
+            bgcolor: "primary.main",
+            color: "primary.contrastText",
+            px: 2,
+            py: 0.5,
+            borderRadius: "8px 8px 0 0",
+            fontWeight: 600,
+          }}
+        >
+          {dateTab}
+        </Typography>
       </Box>
-      {selectedEvents.length === 0 &&
-        customBottomNavigationBar(
-          !addEnabled,
-          addEvent,
-          root.themeSelected,
-          "more_time",
-          t.text("ADDEVENT"),
-          "newCalendarEventTag",
-        )}
-      {onboarding.layer}
-    </Box>
+      {isLoading ? <LinearProgress /> : <Divider sx={{ borderColor: "primary.main" }} />}
+      <EventList
+        events={selectedEvents}
+        isLoading={isLoading}
+        isSaving={isSaving}
+        editingId={editingId}
+        transactions={transactions}
+        themeSelected={root.themeSelected}
+        onOpen={openEvent}
+        onPackages={(e) => openPackages(e, "PackageFormCalendar")}
+        onStudents={(e) => openPackages(e, "StudentFormCalendar")}
+      />
+    </ScreenPage>
   );
 }

@@ -3,18 +3,15 @@
 // can be added from here; the editor saves it and the picker reloads the facility's slots.
 import AccessTime from "@mui/icons-material/AccessTime";
 import Add from "@mui/icons-material/Add";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import BusinessCenter from "@mui/icons-material/BusinessCenter";
 import Check from "@mui/icons-material/Check";
 import FolderShared from "@mui/icons-material/FolderShared";
 import MoreTime from "@mui/icons-material/MoreTime";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Checkbox from "@mui/material/Checkbox";
 import CircularProgress from "@mui/material/CircularProgress";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useEffect, useReducer, useRef, useState } from "react";
@@ -29,6 +26,7 @@ import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { failureMessage } from "../../services/failures";
 import { AppBarAction } from "../fields/appBarAction";
+import { ScreenPage } from "../fields/screenBar";
 import type { SlotPickerArgs, SlotPickerResult } from "./screens";
 import { blankSlot, isRemoteSlot } from "./slotRules";
 import { reloadError, reloadFacilitySlots } from "./slotRequests";
@@ -257,39 +255,29 @@ export function SlotPicker(p: SlotPickerArgs) {
   };
 
   return (
-    <Box data-testid="slot-picker" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="sticky" elevation={0}>
-        <Toolbar>
-          <AppBarAction
-            label={t.text("BACKPACKAGE")}
-            disabled={isLoading && isRefreshing}
-            onClick={() => store.navigatorKey.pop()}
-          >
-            <ArrowBack />
-          </AppBarAction>
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            aria-label={t.text("SCHEDULESELECTION")}
-            sx={{ flex: 1, textAlign: "center" }}
-          >
-            {t.text("SCHEDULES")}
-          </Typography>
+    <ScreenPage
+      testId="slot-picker"
+      title={t.text("SCHEDULES")}
+      titleLabel={t.text("SCHEDULESELECTION")}
+      backLabel={t.text("BACKPACKAGE")}
+      backDisabled={isLoading && isRefreshing}
+      onBack={() => store.navigatorKey.pop()}
+      actions={
+        <>
           <AppBarAction label={t.text("ADDSCHEDULE")} onClick={add}>
             <MoreTime />
           </AppBarAction>
           <AppBarAction
             label={`${t.text("CONFIRM")} ${t.text("SCHEDULESELECTION")}`}
+            edge="end"
             disabled={!anyTicked}
             onClick={confirm}
           >
             <Check />
           </AppBarAction>
-        </Toolbar>
-      </AppBar>
-      {body()}
-      {customBottomNavigationBar(
+        </>
+      }
+      after={customBottomNavigationBar(
         !anyTicked,
         confirm,
         themeSelected,
@@ -297,6 +285,8 @@ export function SlotPicker(p: SlotPickerArgs) {
         `${t.text("SAVE")} ${t.text("SCHEDULES")}`,
         "newScheduleTag",
       )}
-    </Box>
+    >
+      {body()}
+    </ScreenPage>
   );
 }
