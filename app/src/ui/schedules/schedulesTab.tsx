@@ -12,16 +12,15 @@ import { noData, showSnackbar } from "../../mixins/feedback";
 import { mutateRows } from "../../mixins/rowRequests";
 import { orderFacilitySchedules, orderFacilitySchedules2 } from "../../mixins/rowOrderings";
 import type { Row } from "../../mixins/rowValues";
-import type { Area } from "../../mixins/rowChanges";
-import { retryWhileLost } from "../../mixins/saveFlow";
+import { useRowChanges, type Area } from "../../mixins/rowChanges";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import type { RootStore } from "../../root/rootStore";
 import { openScreen } from "../../routes/screens";
-import { failureKind, failureMessage } from "../../services/failures";
+import { failureMessage } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { blankSlot, daysToFlags, slotRole } from "./slotRules";
 import { SlotCard } from "./slotCard";
-import { askRetry, clientFor, reloadError, reloadFacilitySlots } from "./slotRequests";
+import { clientFor, reloadError, reloadFacilitySlots } from "./slotRequests";
 
 /** The areas a slot's save changes. */
 export const SLOT_AREAS: readonly Area[] = ["facilities", "school", "schedule", "lessons", "assistance"];
@@ -93,7 +92,6 @@ export function SchedulesTab(p: SchedulesTabProps) {
   const [isLoading, setIsLoading] = useState(false);
   const [isAdding, setIsAdding] = useState(false);
   const [editingId, setEditingIdState] = useState<number | null>(null);
-  const [deletingIds, setDeletingIds] = useState<number[]>([]);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -104,22 +102,15 @@ export function SchedulesTab(p: SchedulesTabProps) {
   const snackbar = (message: string) => {
     if (mounted.current) void showSnackbar({ message, hasError: true });
   };
-  const busy = (on: boolean, withAttendance: boolean) => {
-    store.activateAddFacilitiesLoading(on);
-    store.activateAddSchoolLoading(on);
-    store.activateAddScheduleLoading(on);
-    store.activateAddLessonLoading(on);
-    if (withAttendance) store.activateAddAssistanceLoading(on);
-  };
-  const clearMarks = (deletedId: number | null) => {
+
+  const clearMarks = () => {
     if (!mounted.current) return;
     setIsLoading(false);
     setIsAdding(false);
     setEditingIdState(null);
-    if (deletedId !== null) setDeletingIds((ids) => ids.filter((i) => i !== deletedId));
   };
-  const endChange = (deletedId: number | null) => {
-    clearMarks(deletedId);
+  const endChange = () => {
+    clearMarks();
     live.current.setIsTransactions(false);
     live.current.setEditingId?.(null);
   };
@@ -127,7 +118,7 @@ export function SchedulesTab(p: SchedulesTabProps) {
   const getData = async (deletedId: number | null) => {
     const result = await reloadFacilitySlots(store, p.facilityId, p.instructorId, "scheduleForm TimeOut ");
     if (result.status === "saved") {
-      clearMarks(deletedId);
+      clearMarks();
       live.current.refreshFacilitySchedules(result.data ?? [], deletedId);
       live.current.setIsTransactions(false);
       live.current.setEditingId?.(null);
@@ -139,11 +130,11 @@ export function SchedulesTab(p: SchedulesTabProps) {
         `${t.text(result.kind === "timeout" ? "INTERNETFAILING" : "NOINTERNET")} ${t.text("UPDATEDATAERROR")}`,
       );
     else snackbar(failureMessage(inner));
-    endChange(deletedId);
+    endChange();
   };
 
-  const afterChange = (reply: unknown, deletedId: number | null) => {
-    void getData(deletedId);
+  // The root's lists after a change; the tab's own reload is the caller's.
+  const afterChange = (reply: unknown) => {
     live.current.refreshFacilityList?.({ data: reply });
     store.refreshInstructorSchools();
     store.refreshInstructorSchedulesData();
@@ -153,7 +144,7 @@ export function SchedulesTab(p: SchedulesTabProps) {
   // The tab's marks while the editor saves: the spinner of an add, the facility's row in its list.
   const saveMarks = (on: boolean, isEdit: boolean) => {
     if (!on) {
-      clearMarks(null);
+      clearMarks();
       p.setEditingId?.(null);
       return;
     }
@@ -161,36 +152,32 @@ export function SchedulesTab(p: SchedulesTabProps) {
     p.setEditingId?.(p.facilityId);
   };
 
+  // A slot's delete: its card stays marked until the reload after it; one that does not land frees it.
+  const deleting = useRef<number | null>(null);
+  const rowChanges = useRowChanges<number>({
+    store,
+    touches: ["facilities", "school", "schedule", "lessons"],
+    reload: () => getData(deleting.current),
+    refresh: (reply) => {
+      if (mounted.current && store.navigatorKey.top?.name === "SlotEditor") store.navigatorKey.pop(true);
+      afterChange(reply);
+    },
+  });
   const deleteData = async (scheduleId: number) => {
-    setDeletingIds((ids) => [...ids, scheduleId]);
     p.setIsTransactions(true);
     p.setEditingId?.(p.facilityId);
-    busy(true, false);
+    deleting.current = scheduleId;
     const slot = (p.schedules ?? []).find((s) => s.id === scheduleId);
     // Under the link's role in a shared facility, so the server decides what the level allows.
     const role = slotRole(p.isRemote, p.roles, slot?.instructor_id ?? p.instructorId, p.instructorId);
-    const result = await retryWhileLost(
-      async () => {
-        const reply = await mutateRows(clientFor(role), gq.deleteSchedule, { scheduleId, deleted: true });
-        if (reply.error) throw reply.error;
-        return reply.data;
-      },
-      {
-        ask: (kind) => askRetry(store, kind),
-      },
+    const result = await rowChanges.remove(scheduleId, () =>
+      mutateRows(clientFor(role), gq.deleteSchedule, { scheduleId, deleted: true }),
     );
-    if (result.status === "saved") {
-      if (mounted.current && store.navigatorKey.top?.name === "SlotEditor") store.navigatorKey.pop(true);
-      return afterChange(result.data, scheduleId);
-    }
-    if (result.status === "cancelled") snackbar(`${t.text("NOINTERNET")} ${t.text("UPDATEDATAERROR")}`);
-    else
-      snackbar(
-        failureKind(result.error) === "denied" ? t.text("ACCESSDENIED") : failureMessage(result.error),
-      );
-    endChange(scheduleId);
-    busy(false, false);
+    if (result.status !== "saved") endChange();
   };
+  const deletingIds = (p.schedules ?? [])
+    .map((s) => Number(s.id))
+    .filter((id) => rowChanges.markOf(id) === "deleting");
 
   const editorArgs = (slot: Row, loading: boolean) => ({
     currentSchedule: slot,
@@ -202,7 +189,10 @@ export function SchedulesTab(p: SchedulesTabProps) {
     roles: p.roles,
     touches: SLOT_AREAS,
     marks: saveMarks,
-    saved: (data: Row | undefined) => afterChange(data, null),
+    saved: (data: Row | undefined) => {
+      void getData(null);
+      afterChange(data);
+    },
     deleteSchedule: deleteData,
     activateIsLoading: (on: boolean) => mounted.current && setIsLoading(on),
     setEditingId: (id: number | null) => mounted.current && setEditingIdState(id),
