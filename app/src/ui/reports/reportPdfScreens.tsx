@@ -38,7 +38,8 @@ export function documentContext(): DocumentContext {
 }
 
 interface ReportPdfScreenProps {
-  backLabel: string;
+  /** The key of the back arrow's name. */
+  backKey: string;
   make: (ctx: DocumentContext) => ReportDocument;
   printEvent: UsageAction;
   shareEvent: UsageAction;
@@ -68,7 +69,7 @@ function ReportPdfScreen(p: ReportPdfScreenProps) {
     <ScreenPage
       testId={p.testId}
       title={t.text("REPORTPRINTING")}
-      backLabel={p.backLabel}
+      backLabel={t.text(p.backKey)}
       backDisabled={false}
       onBack={() => store.navigatorKey.pop()}
       actions={
@@ -87,12 +88,11 @@ function ReportPdfScreen(p: ReportPdfScreenProps) {
 const symbol = (code: string) => pdfCurrencySign(code, getCurrencySimbolFromCode(code));
 
 export function PdfFinanceReports(args: PdfFinanceReportsArgs) {
-  const t = useTranslations();
   const root = useRootFields("instructorId");
   return (
     <ReportPdfScreen
       testId="pdf-finance-reports"
-      backLabel={t.text("BACKFINANCEREPORTS")}
+      backKey="BACKFINANCEREPORTS"
       printEvent={usageActions.getPrintPdfFinancereports}
       shareEvent={usageActions.getSharePdfFinancereports}
       make={(ctx) => financeDocument({ ...args, instructorId: root.instructorId, symbol }, ctx)}
@@ -101,13 +101,12 @@ export function PdfFinanceReports(args: PdfFinanceReportsArgs) {
 }
 
 export function PdfDefaultersReport(args: PdfDefaultersReportArgs) {
-  const t = useTranslations();
   const store = useRootStoreInstance();
   const root = useRootFields("allFacilities", "facilities");
   return (
     <ReportPdfScreen
       testId="pdf-defaulters-report"
-      backLabel={t.text("BACKDEFAULTERSREPORT")}
+      backKey="BACKDEFAULTERSREPORT"
       printEvent={usageActions.getPrintPdfDefaultersreports}
       shareEvent={usageActions.getSharePdfDefaultersreport}
       make={(ctx) =>
@@ -127,12 +126,11 @@ export function PdfDefaultersReport(args: PdfDefaultersReportArgs) {
 }
 
 export function PdfAssistanceReports(args: PdfAssistanceReportsArgs) {
-  const t = useTranslations();
   const store = useRootStoreInstance();
   return (
     <ReportPdfScreen
       testId="pdf-assistance-reports"
-      backLabel={t.text("BACKASSISTANCEREPORT")}
+      backKey="BACKASSISTANCEREPORT"
       printEvent={usageActions.getPrintPdfAssistancereports}
       shareEvent={usageActions.getSharePdfAssistancereports}
       make={(ctx) => attendanceDocument({ ...args, timeServices: store.myApp.timeServices }, ctx)}
