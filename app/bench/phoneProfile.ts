@@ -178,6 +178,12 @@ async function profileRun(origin: string, labels: { login: string; enter: string
   }
 }
 
+function printMs(title: string, ms: Map<string, number>, rows: number): void {
+  console.log(`  ${title} (ms):`);
+  const sorted = [...ms].sort((a, b) => b[1] - a[1]).slice(0, rows);
+  console.log(sorted.map(([k, v]) => `    ${v.toFixed(0).padStart(5)}  ${k}`).join("\n"));
+}
+
 function report(events: TraceEvent[], sampled: Sample[], pid: number, tid: number, toHome: number): void {
   const main = events.filter((e) => e.pid === pid && e.tid === tid);
   const click = main.find((e) => e.name === "EventDispatch" && e.args?.data?.type === "click");
@@ -226,22 +232,8 @@ function report(events: TraceEvent[], sampled: Sample[], pid: number, tid: numbe
         // React's commit and render frames: under which app function they ran is not on the stack.
         bySource.set(pkg, (bySource.get(pkg) ?? 0) + gap);
       }
-  console.log("  self time in long tasks by source (ms):");
-  console.log(
-    [...bySource]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, TOP * 3)
-      .map(([k, v]) => `    ${v.toFixed(0).padStart(5)}  ${k}`)
-      .join("\n"),
-  );
-  console.log("  app functions on the stack in long tasks (ms, all tasks):");
-  console.log(
-    [...onStack]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, TOP * 5)
-      .map(([k, v]) => `    ${v.toFixed(0).padStart(5)}  ${k}`)
-      .join("\n"),
-  );
+  printMs("self time in long tasks by source", bySource, TOP * 3);
+  printMs("app functions on the stack in long tasks (all tasks)", onStack, TOP * 5);
   for (const t of long) {
     const from = t.ts;
     const to = t.ts + t.dur!;

@@ -6,6 +6,7 @@ import { idleLoaders, type RootLoaders } from "./loaderContract";
 import { MainThread } from "../mixins/mainThread";
 import { AREA_FLAGS } from "./rootFields";
 import { RootStore, START_BANNER, type Brightness } from "./rootStore";
+import { makeTestRootStore } from "./testRootStore";
 
 const initialLoad = vi.hoisted(() => ({ calls: 0 }));
 vi.mock("./loaders/index", () => ({
@@ -71,16 +72,7 @@ describe("change notification", () => {
     const thread = new MainThread();
     const turns: (() => void)[] = [];
     thread.start({ yieldToBrowser: () => new Promise((r) => turns.push(r)), now: () => 0, sliceMs: 30 });
-    const store = new RootStore({
-      timeZone: "UTC",
-      timeServices: new TimeHelperService(),
-      loginService: {} as LoginService,
-      initialRoute: "/",
-      brightness: () => "light",
-      watchBrightness: () => () => undefined,
-      loaders: () => idleLoaders(),
-      thread,
-    });
+    const store = makeTestRootStore(undefined, { thread });
     const seen: string[] = [];
     store.subscribe(() => seen.push(`notified at ${store.version}`));
     const turn = async () => {

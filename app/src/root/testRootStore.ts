@@ -2,9 +2,12 @@
 import type { LoginService } from "../services/login_service";
 import { TimeHelperService } from "../services/timeHelperServices";
 import { idleLoaders } from "./loaderContract";
-import { RootStore } from "./rootStore";
+import { RootStore, type RootStoreOptions } from "./rootStore";
 
-export function makeTestRootStore(change: (s: RootStore) => void = () => undefined): RootStore {
+export function makeTestRootStore(
+  change: (s: RootStore) => void = () => undefined,
+  options: Partial<RootStoreOptions> = {},
+): RootStore {
   const s = new RootStore({
     timeZone: "UTC",
     timeServices: new TimeHelperService(),
@@ -13,6 +16,7 @@ export function makeTestRootStore(change: (s: RootStore) => void = () => undefin
     brightness: () => "light",
     watchBrightness: () => () => undefined,
     loaders: () => idleLoaders(),
+    ...options,
   });
   s.themeSelected = 0;
   change(s);
