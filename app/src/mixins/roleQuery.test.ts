@@ -2,9 +2,17 @@ import { ApolloLink } from "@apollo/client";
 import { SetContextLink } from "@apollo/client/link/context";
 import { Observable } from "rxjs";
 import { inject } from "vitest";
-import { roleHttpLink } from "../services/graphQlClient";
+import { register } from "../root/loaders/testStore";
+import { GraphQlObject, roleHttpLink } from "../services/graphQlClient";
 import { serverAddress } from "../services/timeHelperServices";
-import { FormatError, getRoleQueryResult, parseJwt, runRoleQuery } from "./roleQuery";
+import {
+  FormatError,
+  getRoleQueryResult,
+  parsedDocument,
+  parseJwt,
+  queryOverLink,
+  runRoleQuery,
+} from "./roleQuery";
 
 const QUERY = "query GetStudentsGuest($instructorId: Int!) { instructor_student { id } }";
 
@@ -179,5 +187,41 @@ describe("parseJwt", () => {
     ${"invalid JSON"}    | ${b64("{a:1}")}
   `("raises a format error for $case", ({ payload }) => {
     expect(() => parseJwt(`h.${payload}.s`)).toThrow(FormatError);
+  });
+});
+
+describe("queryOverLink against the server", () => {
+  const domain = inject("serverDomain");
+  let jwt: string;
+  let instructorId: number;
+  beforeAll(async () => {
+    if (domain !== undefined) ({ jwt, instructorId } = await register(domain));
+  });
+
+  // The loaders skip the client's document work: each outcome must come back as the client gives it.
+  it.skipIf(domain === undefined).each`
+    case                          | text                                         | token      | where
+    ${"a clean reply"}            | ${"own"}                                     | ${"valid"} | ${"server"}
+    ${"server errors"}            | ${"query Broken { no_such_root_field { id } }"} | ${"valid"} | ${"server"}
+    ${"a refusal of the request"} | ${"own"}                                     | ${"bad"}   | ${"server"}
+    ${"a link failure"}           | ${"own"}                                     | ${"valid"} | ${"closed"}
+  `("answers $case as the client's query does", async ({ text, token, where }) => {
+    GraphQlObject.token = token === "valid" ? jwt : "not-a-token";
+    const document = parsedDocument(
+      text === "own" ? "query Own($id: Int!) { instructor(where: { id: { _eq: $id } }) { id } }" : text,
+    );
+    const link = roleHttpLink("instructor", where === "server" ? domain! : "127.0.0.1:9");
+    const variables: Record<string, unknown> = text === "own" ? { id: instructorId } : {};
+    const direct = await queryOverLink(link, document, variables);
+    const viaClient = await GraphQlObject.clientToQueryGuest(link).query({
+      query: document,
+      variables,
+      fetchPolicy: "no-cache",
+      errorPolicy: "all",
+    });
+    expect(direct.data).toEqual(viaClient.data);
+    expect(direct.error?.constructor).toBe(viaClient.error?.constructor);
+    expect(direct.error?.message).toBe(viaClient.error?.message);
+    expect(direct.error).toEqual(viaClient.error);
   });
 });

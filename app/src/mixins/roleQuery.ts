@@ -1,5 +1,7 @@
-import type { ApolloLink, DocumentNode, ErrorLike } from "@apollo/client";
+import { ApolloLink, type DocumentNode, type ErrorLike } from "@apollo/client";
+import { CombinedGraphQLErrors, toErrorLike } from "@apollo/client/errors";
 import { parse } from "graphql";
+import { lastValueFrom } from "rxjs";
 import { GraphQlObject, roleHttpLink, type GraphQlClient } from "../services/graphQlClient";
 import { errorText } from "./rowValues";
 
@@ -43,13 +45,44 @@ export function parsedDocument(text: string): DocumentNode {
   return document;
 }
 
-const clients = new WeakMap<ApolloLink, GraphQlClient>();
+/** What a query over a link answers: its data, and the server's errors or the link's failure. */
+export interface LinkReply {
+  data: Record<string, any> | undefined;
+  error: ErrorLike | undefined;
+}
 
-/** One client per role link: clients keep nothing between queries here, and one costs to build. */
-function clientOf(link: ApolloLink): GraphQlClient {
-  let client = clients.get(link);
-  if (!client) clients.set(link, (client = GraphQlObject.clientToQueryGuest(link)));
-  return client;
+const chains = new WeakMap<ApolloLink, { link: ApolloLink; client: GraphQlClient }>();
+
+/**
+ * Sends one query over a role link, behind the bearer token, and answers as the client's `query`
+ * does with errorPolicy "all" and no cache: the data, the server's errors as a
+ * CombinedGraphQLErrors beside it, or the link's failure alone. The client's own work on each
+ * document (directives, cache transforms) is left out: these queries never touch the cache.
+ */
+export async function queryOverLink(
+  link: ApolloLink,
+  query: DocumentNode,
+  variables: Record<string, unknown>,
+): Promise<LinkReply> {
+  let chain = chains.get(link);
+  if (!chain) {
+    chain = {
+      link: ApolloLink.from([GraphQlObject.authLink, link]),
+      client: GraphQlObject.clientToQueryGuest(link),
+    };
+    chains.set(link, chain);
+  }
+  try {
+    const result = await lastValueFrom(
+      ApolloLink.execute(chain.link, { query, variables }, { client: chain.client }),
+    );
+    return {
+      data: (result.data ?? undefined) as Record<string, any> | undefined,
+      error: result.errors?.length ? new CombinedGraphQLErrors(result) : undefined,
+    };
+  } catch (error) {
+    return { data: undefined, error: toErrorLike(error) };
+  }
 }
 
 const TIMED_OUT = Symbol("timed out");
@@ -80,7 +113,6 @@ export async function runRoleQuery(
 ): Promise<RoleQueryResult | null> {
   // Rebuilt at every call so it follows the current server domain; failures here reach the caller.
   const link = options.link ?? roleHttpLink(role);
-  const client = clientOf(link);
   let timer: ReturnType<typeof setTimeout> | undefined;
   let handled = options.handleWhen === undefined;
   try {
@@ -88,8 +120,8 @@ export async function runRoleQuery(
     const timeout = new Promise<typeof TIMED_OUT>((resolve) => {
       timer = setTimeout(() => resolve(TIMED_OUT), options.timeoutMs ?? roleQueryTimeoutMs);
     });
-    // errorPolicy "all" makes link failures and server-reported errors come back inside the result.
-    const sent = client.query({ query, variables, fetchPolicy: "no-cache", errorPolicy: "all" });
+    // Link failures and server-reported errors come back inside the result.
+    const sent = queryOverLink(link, query, variables);
     const reply = await Promise.race([sent, timeout]);
     clearTimeout(timer);
     if (!handled && !(handled = await options.handleWhen!)) return null;
@@ -98,7 +130,7 @@ export async function runRoleQuery(
       return null;
     }
     const result: RoleQueryResult = {
-      data: (reply.data as Record<string, any> | undefined) ?? null,
+      data: reply.data ?? null,
       exception: reply.error,
     };
     if (result.exception) return result;

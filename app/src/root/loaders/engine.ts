@@ -4,13 +4,14 @@ import { mainThread } from "../../mixins/mainThread";
 import { idOf, mergeRows, type RowKey } from "../../mixins/roleMerge";
 import {
   parsedDocument,
+  queryOverLink,
   runRoleQuery,
   roleQueryTimeoutMs,
   type RoleDataCallback,
   type RoleErrorCallback,
 } from "../../mixins/roleQuery";
 import { errorText, type Row } from "../../mixins/rowValues";
-import { GraphQlObject, type GraphQlClient } from "../../services/graphQlClient";
+import { httpLink, type GraphQlClient } from "../../services/graphQlClient";
 import { globalLoadingLog, globalSubloadingLog } from "./consoleSwitches";
 import { failureText, LoadTimeout, sortReplyFailure } from "./failures";
 import type { LoaderStore } from "./host";
@@ -30,7 +31,7 @@ import type {
 /** Where the loaders send their queries; tests point a role at a slow or closed link. */
 export const loaderTransport: {
   timeoutMs: number;
-  /** The main query's client; the instructor-role client by default. */
+  /** The main query's client (tests); by default the instructor-role link, without a client. */
   mainClient?: () => GraphQlClient;
   /** A role's HTTP link; the role link of the current domain by default. */
   roleLink?: (role: string) => ApolloLink | undefined;
@@ -142,26 +143,18 @@ function printCompletion(s: LoaderStore, c: LoaderConfig): void {
   if (c.log.kind === "loading" && globalLoadingLog.value) printLoadingLog(c.log.label, busy);
 }
 
-/** The instructor-role client, built once: its link stays the same for the app's life. */
-let ownClient: GraphQlClient | undefined;
-
 async function sendMain(c: LoaderConfig, text: string, variables: Record<string, unknown>) {
-  const client = loaderTransport.mainClient?.() ?? (ownClient ??= GraphQlObject.clientToQuery());
+  const client = loaderTransport.mainClient?.();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new LoadTimeout()), loaderTransport.timeoutMs);
   });
   try {
-    return await Promise.race([
-      client.query({
-        query: parsedDocument(text),
-        variables,
-        fetchPolicy: "no-cache",
-        errorPolicy: "all",
-        context: {},
-      }),
-      limit,
-    ]);
+    const query = parsedDocument(text);
+    const sent = client
+      ? client.query({ query, variables, fetchPolicy: "no-cache", errorPolicy: "all", context: {} })
+      : queryOverLink(httpLink(), query, variables);
+    return await Promise.race([sent, limit]);
   } finally {
     clearTimeout(timer);
   }
