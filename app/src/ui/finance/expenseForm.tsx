@@ -36,7 +36,6 @@ import { isValid } from "../../mixins/formRules";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { DateTimePicker } from "../fields/dateTimePicker";
-import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
 import {
   EXPENSE_TYPES,
@@ -47,6 +46,7 @@ import {
   expenseFormRules,
 } from "./expenseData";
 import type { ExpenseFormArgs } from "./screens";
+import { AmountField, CurrencyLine, DescriptionField } from "../fields/amountFields";
 import { FormFrame } from "../fields/formFrame";
 
 const REMOTE_COLORS = ["#00B8D4", "#18FFFF", "#00B8D4", "#18FFFF"];
@@ -267,34 +267,6 @@ export function ExpenseForm(props: ExpenseFormArgs) {
     );
   };
 
-  const currencyLine = (item: string | null | undefined, selected?: boolean): ReactNode => {
-    const record = item ? getCurrencyObject(currencyCodeOfChoice(item)) : undefined;
-    if (!record)
-      return (
-        <Typography
-          sx={{ fontSize: 16 }}
-        >{`${t.text("SELECT")} ${t.text("CURRENCY").toLowerCase()}`}</Typography>
-      );
-    const chosen = selectedCurrencies.includes(record.code);
-    return (
-      <Box
-        sx={{
-          display: "flex",
-          alignItems: "center",
-          gap: 1,
-          py: 0.5,
-          fontWeight: selected ? 500 : 400,
-          color: chosen || selected === undefined ? "text.primary" : "primary.main",
-        }}
-      >
-        <Typography sx={{ flex: 1, fontSize: 16, fontWeight: "inherit" }} noWrap>
-          {`${record.name2} (${record.code})`}
-        </Typography>
-        <Typography sx={{ fontSize: 16 }}>{record.symbol_native}</Typography>
-      </Box>
-    );
-  };
-
   const view = (
     <Box data-testid="expense-view">
       <ViewLine label="NAME" value={name} />
@@ -336,21 +308,23 @@ export function ExpenseForm(props: ExpenseFormArgs) {
           undefined,
           "CURRENCY",
           isSaving || filterByCurrency,
-          (_c, item) => currencyLine(item),
-          (_c, item, selected) => currencyLine(item, selected),
+          (_c, item) => (
+            <CurrencyLine item={item} />
+          ),
+          (_c, item, selected) => (
+            <CurrencyLine item={item} chosen={selected} inUse={(code) => selectedCurrencies.includes(code)} />
+          ),
           themeSelected,
         )}
       </Box>
       <Box onBlur={() => onBlur("COST")} sx={{ m: 1 }}>
-        <TextFieldForm
+        <AmountField
           controller={controllers.cost}
           label="COST"
           required
-          decimalType
-          keyboardType="decimal"
           enabled={!isSaving}
           errorMessage={costError}
-          widgetIcon={<Typography sx={{ fontSize: 16 }}>{currencySymbol}</Typography>}
+          symbol={currencySymbol}
           clearController={clearTextController}
           setValidationVariables={setValidationVariables}
           setIsValidForm={() => undefined}
@@ -412,16 +386,7 @@ export function ExpenseForm(props: ExpenseFormArgs) {
           }}
         />
       </Box>
-      <Box sx={{ m: 1 }}>
-        <TextAreaForm
-          controller={controllers.description}
-          label="DESCRIPTION"
-          maxLines={4}
-          required={false}
-          enabled={!isSaving}
-          clearController={clearTextController}
-        />
-      </Box>
+      <DescriptionField controller={controllers.description} enabled={!isSaving} />
       <Box sx={{ height: 80 }} />
     </Box>
   );

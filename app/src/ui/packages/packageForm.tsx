@@ -20,7 +20,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useMemo, useRef, useState } from "react";
-import { Translations, useTranslations } from "../../locale/translations";
+import { useTranslations } from "../../locale/translations";
 import {
   addCurrencyToSelectedCurrencies,
   compareCurrencyListWithSelectedCurrencies,
@@ -48,8 +48,8 @@ import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { DateTimePicker } from "../fields/dateTimePicker";
+import { AmountField, CurrencyLine, DescriptionField } from "../fields/amountFields";
 import { FormFrame } from "../fields/formFrame";
-import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
 import {
   addPackageVariables,
@@ -448,17 +448,13 @@ export function PackageForm(p: PackageFormArgs) {
       )}
       <Box sx={{ display: "flex", gap: 1, m: 1 }}>
         <Box sx={{ flex: 1 }} onBlur={() => onBlur("value")}>
-          <TextFieldForm
+          <AmountField
             controller={controllers.value}
             label="VALUE"
             required
-            decimalType
-            keyboardType="decimal"
             enabled={!isSaving}
             errorMessage={errors.value}
-            widgetIcon={
-              <Typography sx={{ color: "primary.main", fontSize: 16 }}>{currencySymbol.trim()}</Typography>
-            }
+            symbol={currencySymbol}
             clearController={clearTextController}
             setValidationVariables={setValidationVariables}
             setIsValidForm={() => redraw((n) => n + 1)}
@@ -526,16 +522,11 @@ export function PackageForm(p: PackageFormArgs) {
           <CountCircle count={scheduleCount} />
         </ButtonBase>
       )}
-      <Box sx={{ m: 1 }}>
-        <TextAreaForm
-          controller={controllers.description}
-          label="DESCRIPTION"
-          maxLines={4}
-          required={false}
-          enabled={!isSaving}
-          clearController={clearTextController}
-        />
-      </Box>
+      <DescriptionField
+        controller={controllers.description}
+        enabled={!isSaving}
+        clearController={clearTextController}
+      />
       <Box sx={{ height: 80 }} />
     </Box>
   );
@@ -613,24 +604,6 @@ function CountCircle({ count }: { count: number }) {
       }}
     >
       {count}
-    </Box>
-  );
-}
-
-function CurrencyLine({ item, chosen }: { item: string | null | undefined; chosen?: boolean }) {
-  const record = item ? getCurrencyObject(currencyCodeOfChoice(item)) : undefined;
-  if (!record)
-    return (
-      <Typography
-        sx={{ fontSize: 16 }}
-      >{`${Translations.text("SELECT")} ${Translations.text("CURRENCY").toLowerCase()}`}</Typography>
-    );
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1, py: 0.5, fontWeight: chosen ? 500 : 400 }}>
-      <Typography sx={{ flex: 1, fontSize: 16, fontWeight: "inherit" }} noWrap>
-        {`${record.name2} (${record.code})`}
-      </Typography>
-      <Typography sx={{ fontSize: 16 }}>{record.symbol_native}</Typography>
     </Box>
   );
 }

@@ -58,7 +58,7 @@ import {
 import { currencyList, facilityFacts } from "./invoiceData";
 import { loadUnderRoles, loadUnderRolesOrRetry } from "./roleLoad";
 import { FormFrame } from "../fields/formFrame";
-import { DateAndDescription, usePaymentDate } from "./paymentFields";
+import { DateAndDescription, TotalField, usePaymentDate } from "./paymentFields";
 import type { DepositFormArgs, PaymentStudent } from "./screens";
 
 type Debt = "" | "FULLDEBT" | "FULLDEBTPLUS";
@@ -100,7 +100,8 @@ export function DepositForm(props: DepositFormArgs) {
   }));
   const total = useControllerText(controllers.total);
   const unitsText = useControllerText(controllers.units);
-  const [date, setDate] = usePaymentDate(timeServices, controllers.date);
+  const dated = usePaymentDate(timeServices, controllers.date);
+  const [date] = dated;
 
   const [studentRow, setStudentRow] = useState<Row | undefined>(undefined);
   const [student, setStudent] = useState<PaymentStudent | undefined>(props.studentData);
@@ -616,21 +617,16 @@ export function DepositForm(props: DepositFormArgs) {
       )}
       {subscription && (
         <Box sx={{ display: "flex", alignItems: "center", m: 1, gap: 1 }}>
-          <Box sx={{ flex: 3 }} onBlur={() => total.trim() === "" && setTotalError("REQUIREDFIELD")}>
-            <TextFieldForm
-              controller={controllers.total}
-              label="TOTAL"
-              required
-              decimalType
-              keyboardType="number"
-              enabled={!addLoading && periodic}
-              readOnly={!periodic}
-              errorMessage={totalError}
-              widgetIcon={<Typography sx={{ fontSize: 20, color: "primary.main" }}>{symbol}</Typography>}
-              onDataChangue={onTotal}
-              clearController={() => controllers.total.clear()}
-            />
-          </Box>
+          <TotalField
+            sx={{ flex: 3 }}
+            controller={controllers.total}
+            error={totalError}
+            setError={setTotalError}
+            enabled={!addLoading && periodic}
+            readOnly={!periodic}
+            symbol={symbol}
+            onDataChangue={onTotal}
+          />
           <Button
             sx={{ flex: 2 }}
             disabled={addLoading}
@@ -696,10 +692,8 @@ export function DepositForm(props: DepositFormArgs) {
         </Box>
       )}
       <DateAndDescription
-        dateController={controllers.date}
-        descriptionController={controllers.description}
-        date={date}
-        setDate={setDate}
+        controllers={controllers}
+        dated={dated}
         enabled={!addLoading}
         timeServices={timeServices}
       />

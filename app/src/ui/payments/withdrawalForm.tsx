@@ -1,7 +1,6 @@
 // Records one charge (a withdrawal) against a periodic subscription; the server takes it off the
 // balance in the same transaction and answers the subscription as it then stands.
 import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { AMOUNT, plainNumber, readNumber } from "../../mixins/numberText";
@@ -13,11 +12,10 @@ import { useFormSave } from "../../mixins/formSave";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
-import { TextFieldForm } from "../fields/textFieldForm";
 import { chargeFormRules, landedRow, paymentClient, pricingOf, symbolOf } from "./depositData";
 import { currencyList } from "./invoiceData";
 import { FormFrame } from "../fields/formFrame";
-import { DateAndDescription, usePaymentDate } from "./paymentFields";
+import { DateAndDescription, TotalField, usePaymentDate } from "./paymentFields";
 import type { WithdrawalFormArgs } from "./screens";
 
 export interface WithdrawalValues {
@@ -50,7 +48,8 @@ export function WithdrawalForm({ subscription, sendDataResult }: WithdrawalFormA
     date: new TextController(""),
   }));
   const total = useControllerText(controllers.total);
-  const [date, setDate] = usePaymentDate(timeServices, controllers.date);
+  const dated = usePaymentDate(timeServices, controllers.date);
+  const [date] = dated;
   const [totalError, setTotalError] = useState("");
   const amount = readNumber(total, AMOUNT);
   const packageId = packages[0]?.package_id as number | undefined;
@@ -97,25 +96,17 @@ export function WithdrawalForm({ subscription, sendDataResult }: WithdrawalFormA
       bodyComponent="main"
     >
       <Box sx={{ height: 8 }} />
-      <Box sx={{ m: 1 }} onBlur={() => total.trim() === "" && setTotalError("REQUIREDFIELD")}>
-        <TextFieldForm
-          controller={controllers.total}
-          label="TOTAL"
-          required
-          decimalType
-          keyboardType="number"
-          enabled={!addLoading}
-          errorMessage={totalError}
-          widgetIcon={<Typography sx={{ fontSize: 20, color: "primary.main" }}>{symbol}</Typography>}
-          onDataChangue={(text) => setTotalError(text.trim() === "" ? "REQUIREDFIELD" : "")}
-          clearController={() => controllers.total.clear()}
-        />
-      </Box>
+      <TotalField
+        controller={controllers.total}
+        error={totalError}
+        setError={setTotalError}
+        enabled={!addLoading}
+        symbol={symbol}
+        onDataChangue={(text) => setTotalError(text.trim() === "" ? "REQUIREDFIELD" : "")}
+      />
       <DateAndDescription
-        dateController={controllers.date}
-        descriptionController={controllers.description}
-        date={date}
-        setDate={setDate}
+        controllers={controllers}
+        dated={dated}
         enabled={!addLoading}
         timeServices={timeServices}
       />
