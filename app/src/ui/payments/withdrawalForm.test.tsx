@@ -1,12 +1,7 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadEnglishTables } from "../../locale/translations.testing";
-import { SnackbarProvider } from "../../mixins/feedback";
-import { useTestingPlatform } from "../../platform/testing";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { RootStoreContext } from "../../root/useRootStore";
-import { appTheme } from "../theme";
+import { renderScreen, screenTestHooks } from "../screenTest.testing";
 
 const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
 vi.mock("./depositData", async (original) => ({
@@ -17,16 +12,7 @@ vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testi
 
 import { WithdrawalForm } from "./withdrawalForm";
 
-beforeAll(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await loadEnglishTables();
-});
-beforeEach(() => {
-  useTestingPlatform();
-  client.mutate.mockReset();
-  client.query.mockReset();
-});
-afterEach(cleanup);
+screenTestHooks(client);
 
 const subscription = {
   id: 31,
@@ -46,15 +32,7 @@ function open() {
   void store.navigatorKey.push("Home");
   const closed = store.navigatorKey.push("WithdrawalForm");
   const sendDataResult = vi.fn();
-  render(
-    <RootStoreContext.Provider value={store}>
-      <ThemeProvider theme={appTheme(0)}>
-        <SnackbarProvider>
-          <WithdrawalForm subscription={subscription} sendDataResult={sendDataResult} />
-        </SnackbarProvider>
-      </ThemeProvider>
-    </RootStoreContext.Provider>,
-  );
+  renderScreen(store, <WithdrawalForm subscription={subscription} sendDataResult={sendDataResult} />);
   return { closed, sendDataResult };
 }
 

@@ -1,15 +1,9 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { print } from "graphql";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadEnglishTables } from "../../locale/translations.testing";
-import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
-import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
-import { useTestingPlatform } from "../../platform/testing";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { RootStoreContext } from "../../root/useRootStore";
+import { renderScreen, screenTestHooks } from "../screenTest.testing";
 import { Args } from "../../routes/args";
-import { appTheme } from "../theme";
 import type { SchoolFormArgs } from "./screens";
 
 const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
@@ -31,28 +25,15 @@ const DISCIPLINES = [
   { id: 3, name: "Aikidō", description: "" },
 ];
 
-beforeAll(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await loadEnglishTables();
-});
+screenTestHooks(client);
 beforeEach(() => {
-  useTestingPlatform();
   retry.answer = true;
   retry.asked = 0;
-  client.mutate.mockReset();
-  client.query.mockReset();
   client.query.mockImplementation(async ({ query }) =>
     print(query).includes("GetDisciplines")
       ? { data: { discipline: DISCIPLINES } }
       : { data: { school: [] } },
   );
-});
-afterEach(() => {
-  act(() => {
-    closeAllDialogs();
-    hideCurrentSnackbar();
-  });
-  cleanup();
 });
 
 function open(args: Args, hooks: Partial<SchoolFormArgs> = {}) {
@@ -60,16 +41,7 @@ function open(args: Args, hooks: Partial<SchoolFormArgs> = {}) {
   store.navigatorKey.resolver = () => () => null;
   void store.navigatorKey.push("Home");
   const closed = store.navigatorKey.push("SchoolForm");
-  render(
-    <RootStoreContext.Provider value={store}>
-      <ThemeProvider theme={appTheme(0)}>
-        <SnackbarProvider>
-          <SchoolForm args={args} {...hooks} />
-          <DialogHost />
-        </SnackbarProvider>
-      </ThemeProvider>
-    </RootStoreContext.Provider>,
-  );
+  renderScreen(store, <SchoolForm args={args} {...hooks} />);
   return { store, closed };
 }
 

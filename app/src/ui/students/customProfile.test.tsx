@@ -1,14 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadEnglishTables } from "../../locale/translations.testing";
-import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
-import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
-import { useTestingPlatform } from "../../platform/testing";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { RootStoreContext } from "../../root/useRootStore";
+import { renderScreen, screenTestHooks } from "../screenTest.testing";
 import { GraphQlObject } from "../../services/graphQlClient";
-import { appTheme } from "../theme";
 import { CustomProfile } from "./customProfile";
 
 const client = { query: vi.fn(), mutate: vi.fn() };
@@ -18,24 +12,11 @@ vi.mock("../../mixins/retryDialog", () => ({
   retryTransactionDialog: async () => retry.answer && ++retry.asked <= 5,
 }));
 
-beforeAll(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await loadEnglishTables();
-});
+screenTestHooks(client);
 beforeEach(() => {
-  useTestingPlatform();
-  client.query.mockReset();
-  client.mutate.mockReset();
   retry.answer = true;
   retry.asked = 0;
   vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
-});
-afterEach(() => {
-  act(() => {
-    closeAllDialogs();
-    hideCurrentSnackbar();
-  });
-  cleanup();
 });
 
 const profiles = (...rows: object[]) => ({ data: { custompersondata: rows } });
@@ -46,16 +27,7 @@ function open() {
   store.navigatorKey.resolver = () => () => null;
   void store.navigatorKey.push("Home");
   const pop = vi.spyOn(store.navigatorKey, "pop");
-  render(
-    <RootStoreContext.Provider value={store}>
-      <ThemeProvider theme={appTheme(0)}>
-        <SnackbarProvider>
-          <CustomProfile personId={1} instructorId={4} name="Ana Ruiz" isRemote={false} />
-          <DialogHost />
-        </SnackbarProvider>
-      </ThemeProvider>
-    </RootStoreContext.Provider>,
-  );
+  renderScreen(store, <CustomProfile personId={1} instructorId={4} name="Ana Ruiz" isRemote={false} />);
   return { pop };
 }
 
