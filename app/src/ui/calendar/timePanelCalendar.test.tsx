@@ -18,7 +18,7 @@ vi.mock("./calendarData", async (original) => ({
   instructorClient: () => client,
 }));
 
-import { sortedStages, TimePanelCalendar } from "./timePanelCalendar";
+import { TimePanelCalendar } from "./timePanelCalendar";
 
 beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -112,15 +112,16 @@ const existing = (instructor: number, facility: Row): Row => ({
 });
 
 describe("the stages", () => {
-  it("sort by type and name with the add entry last", () => {
-    const list = sortedStages(
-      [
-        { id: 2, type: "STAGE", value: "B" },
-        { id: 1, type: "CLASSROOM", value: "Z" },
-      ],
-      true,
-    );
-    expect(list.map((s) => s.id)).toEqual([1, 2, 0]);
+  it("are offered by type and name with the add entry last, whatever order the facility gives", async () => {
+    const facility = link(true, null);
+    facility.facility.stages = [
+      { id: 2, type: "STAGE", value: "B", facility_id: 7 },
+      { id: 1, type: "CLASSROOM", value: "Z", facility_id: 7 },
+    ];
+    open(existing(4, facility), facility, false);
+    fireEvent.mouseDown(screen.getByTestId("event-stage"));
+    const options = await screen.findAllByRole("option");
+    expect(options.map((o) => o.textContent?.trim())).toEqual(["Classroom Z", "Stage B", "Add stage"]);
   });
 });
 

@@ -56,6 +56,7 @@ import { FormFrame } from "../fields/formFrame";
 import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { CALENDAR_PREF, editorValues, facilityLink, instructorClient } from "./calendarData";
+import { offeredStages } from "../schedules/slotRules";
 import { deleteStage } from "../schedules/stageDelete";
 import { copyToPhone, eventSaveSteps } from "./eventSave";
 import { remoteColor } from "./eventList";
@@ -64,22 +65,6 @@ import { TimeDialog } from "./timeDialog";
 
 /** The areas an event's save changes: their busy marks stay on until the root's reloads end them. */
 const EVENT_AREAS: readonly Area[] = ["facilities", "lessons", "calendar", "schedule", "assistance"];
-
-const ADD_STAGE: Row = { id: 0, value: "", type: "ADDSTAGE", facility_id: 0 };
-
-/** Stages by type and name, the add entry last. */
-export function sortedStages(stages: readonly Row[], withAdd: boolean): Row[] {
-  const key = (s: Row) => `${s.type ?? ""} ${s.value ?? ""}`;
-  const list = stages
-    .filter((s) => s.id !== 0)
-    .sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
-  return withAdd ? [...list, ADD_STAGE] : list;
-}
-
-function withAddEntry(stages: readonly Row[], restricted: boolean): Row[] {
-  const list = stages.filter((s) => s.id !== 0);
-  return restricted ? list : [...list, ADD_STAGE];
-}
 
 function ViewLine(p: { icon: ReactNode; label: string; text: string; shared?: boolean; color?: string }) {
   if (!p.text) return null;
@@ -142,7 +127,11 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
   // A shared facility reached with medium or restricted access: no stages added or deleted.
   const restricted = isShared && facilityRole !== "guestlvl1";
   const [stages, setStages] = useState<Row[]>(() =>
-    withAddEntry((initialLink?.facility?.stages as Row[] | undefined) ?? [], restricted),
+    offeredStages(
+      (initialLink?.facility?.stages as Row[] | undefined) ?? [],
+      Number(row.facility_id ?? 0),
+      restricted,
+    ),
   );
   const verifyStage = (id: unknown) => (stages.some((s) => same(s.id, id) && s.id !== 0) ? Number(id) : null);
   const [stageId, setStageId] = useState<number | null>(() => (isEditing ? verifyStage(row.stage_id) : null));
@@ -250,10 +239,7 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
     const shared = next ? next.owner_id !== true : false;
     const role = shared ? ((next?.roles as string | null) ?? null) : null;
     setStages(
-      withAddEntry(
-        sortedStages((next?.facility?.stages as Row[] | undefined) ?? [], false),
-        shared && role !== "guestlvl1",
-      ),
+      offeredStages((next?.facility?.stages as Row[] | undefined) ?? [], id, shared && role !== "guestlvl1"),
     );
   };
 
@@ -296,10 +282,7 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
       void showSnackbar({ message: stageMessage(answer.error), hasError: true });
       return;
     }
-    const list = withAddEntry(
-      sortedStages((answer.data?.stage as Row[] | undefined) ?? [], false),
-      restricted,
-    );
+    const list = offeredStages((answer.data?.stage as Row[] | undefined) ?? [], facilityId, restricted);
     setStages(list);
     setIsStageLoading(false);
     setStageId(chosen !== null && list.some((s) => s.id === chosen) ? chosen : null);

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { convertSlotRow } from "../../root/loaders/schedules";
 import { TimeHelperService } from "../../services/timeHelperServices";
 import { lessonUtc } from "../lessons/lessonRules";
-import { checkTimes, dotwText, offeredStages, slotRole, slotValues, slotVariables } from "./slotRules";
+import { dotwText, offeredStages, slotRole, slotValues, slotVariables } from "./slotRules";
 
 function zoneTime(zone: string, isoNow = "2026-03-04T12:00:00Z"): TimeHelperService {
   const prefs = { getString: async () => null, setString: async () => true } as never;
@@ -98,17 +98,6 @@ describe("slot values map", () => {
     });
     expect(dotwText("1 3")).toBe("1 3");
     expect(dotwText([])).toBeNull();
-  });
-});
-
-describe("slot time checks", () => {
-  it.each([
-    ["10:00", "10:00", false, true],
-    ["22:00", "01:00", false, true],
-    ["09:30", "09:31", false, false],
-    ["", "10:00", true, false],
-  ])("%s to %s", (start, end, missing, order) => {
-    expect(checkTimes(start, end)).toEqual({ isTimeMissing: missing, isStartNotBeforeEnd: order });
   });
 });
 

@@ -48,23 +48,6 @@ export function flagsToDays(flags: readonly boolean[]): number[] {
   return days;
 }
 
-/** "HH:MM" as hours plus minutes over 60; NaN when it cannot be read. */
-function hoursOf(text: string): number {
-  const [h, m] = text.split(":");
-  return Number(h) + Number(m) / 60;
-}
-
-export interface TimeChecks {
-  isTimeMissing: boolean;
-  /** The end is not later than the start (equal times and a slot across midnight alike). */
-  isStartNotBeforeEnd: boolean;
-}
-
-export function checkTimes(start: string, end: string): TimeChecks {
-  if (start === "" || end === "") return { isTimeMissing: true, isStartNotBeforeEnd: false };
-  return { isTimeMissing: false, isStartNotBeforeEnd: !(hoursOf(end) - hoursOf(start) > 0) };
-}
-
 /** "HH:MM" with two digits each. */
 export function timeText(hour: number, minute: number): string {
   return `${String(hour).padStart(2, "0")}:${String(minute).padStart(2, "0")}`;
