@@ -144,3 +144,26 @@ describe("an event's delete", () => {
     expect(client.mutate.mock.calls[0][0].variables).toEqual({ scheduleId: 2, deleted: true });
   });
 });
+
+describe("the reload", () => {
+  it.each([
+    ["Retry loads again and shows the events", true, 2, null],
+    ["Cancel says so and keeps what was shown", false, 1, "No internet connection."],
+  ] as const)("after a lost connection: %s", async (_, retry, loads, message) => {
+    const store = open();
+    reload.rows.mockRejectedValueOnce(new TypeError("Failed to fetch"));
+    reload.rows.mockResolvedValue([event(9, "2026-05-01", "07:00", "Dawn")]);
+    fireEvent.click(screen.getAllByTestId("event-card")[0].querySelector("button")!);
+    const args = store.navigatorKey.top!.arguments as TimePanelCalendarArgs;
+    act(() => store.navigatorKey.pop());
+    act(() => args.saved(true));
+    fireEvent.click(await screen.findByText(retry ? "Retry now" : "Cancel"));
+    await waitFor(() => expect(reload.rows).toHaveBeenCalledTimes(loads));
+    if (retry) await waitFor(() => expect(screen.getAllByTestId("event-card")).toHaveLength(1));
+    else {
+      await waitFor(() => expect(screen.getByTestId("snackbar").textContent).toContain(message));
+      expect(screen.getAllByTestId("event-card")).toHaveLength(2);
+    }
+    await waitFor(() => expect((screen.getByTestId("add-event") as HTMLButtonElement).disabled).toBe(false));
+  });
+});

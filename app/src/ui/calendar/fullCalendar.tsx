@@ -11,9 +11,9 @@ import { Translations, useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { showSnackbar } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
-import { retryTransactionDialog } from "../../mixins/retryDialog";
-import { useRowChanges } from "../../mixins/rowChanges";
+import { switchAreas, useRowChanges } from "../../mixins/rowChanges";
 import { mutateRows } from "../../mixins/rowRequests";
+import { retryWhileLost } from "../../mixins/saveFlow";
 import type { Row } from "../../mixins/rowValues";
 import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
@@ -26,6 +26,7 @@ import * as gq from "../../services/graphQldata";
 import { onboardingCalendarCardList } from "../../services/onboardingCardLists";
 import { AppBarAction } from "../fields/appBarAction";
 import { ScreenPage } from "../fields/screenBar";
+import { askRetry } from "../schedules/slotRequests";
 import {
   fetchEventRows,
   groupEventsByDay,
@@ -120,36 +121,32 @@ export function FullCalendar(props: { fromFacility: boolean; selectedDay?: strin
 
   // Reloads the events: the main query, then one per role the token allows, each waited for.
   const getData = useCallback(async (): Promise<void> => {
-    try {
-      const raw = await fetchEventRows(store.instructorData?.id ?? store.instructorId, store.roles);
-      const local = localEventRows(store.myApp.timeServices, raw, store.facilities);
+    const result = await retryWhileLost(
+      async () =>
+        localEventRows(
+          store.myApp.timeServices,
+          await fetchEventRows(store.instructorData?.id ?? store.instructorId, store.roles),
+          store.facilities,
+        ),
+      { ask: (kind) => askRetry(store, kind) },
+    );
+    if (result.status === "saved") {
       if (mounted.current) {
-        setOwn(local);
+        setOwn(result.data ?? []);
         setFormat("month");
       }
-      clearBusy();
-      setIsTransactions(false);
-    } catch (error) {
-      const kind = failureKind(error);
+    } else if (mounted.current) {
       const text = (k: string) => Translations.text(k);
-      if (isRetryable(kind)) {
-        const retry = await retryTransactionDialog({
-          themeSelected: store.themeSelected,
-          setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-        });
-        if (retry) return getData();
-        clearBusy();
-        if (mounted.current)
-          void showSnackbar({
-            message: `${text(kind === "lost" ? "NOINTERNET" : "INTERNETFAILING")} ${text("UPDATEDATAERROR")}`,
-            hasError: true,
-          });
-      } else {
-        clearBusy();
-        if (mounted.current) void showSnackbar({ message: failureText(error, text), hasError: true });
-      }
-      setIsTransactions(false);
+      void showSnackbar({
+        message:
+          result.status === "cancelled"
+            ? `${text(result.kind === "lost" ? "NOINTERNET" : "INTERNETFAILING")} ${text("UPDATEDATAERROR")}`
+            : failureText(result.error, text),
+        hasError: true,
+      });
     }
+    clearBusy();
+    setIsTransactions(false);
   }, [store, clearBusy, setIsTransactions]);
 
   const refreshRoot = useCallback(() => {
@@ -251,12 +248,7 @@ export function FullCalendar(props: { fromFacility: boolean; selectedDay?: strin
       setEditingIdState(null);
       void showSnackbar({ message, hasError: true });
     }
-    store.activateAddFacilitiesLoading(false);
-    store.activateAddLessonLoading(false);
-    store.activateAddScheduleLoading(false);
-    store.activateAddCalendarLoading(false);
-    store.activateAddAssistanceLoading(false);
-    store.activateAddSchoolLoading(false);
+    switchAreas(store, ["facilities", "lessons", "schedule", "calendar", "assistance", "school"], false);
   };
 
   const openPackages = (event: Row, which: "PackageFormCalendar" | "StudentFormCalendar") => {
