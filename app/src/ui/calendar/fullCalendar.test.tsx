@@ -151,6 +151,7 @@ describe("the reload", () => {
     ["Cancel says so and keeps what was shown", false, 1, "No internet connection."],
   ] as const)("after a lost connection: %s", async (_, retry, loads, message) => {
     const store = open();
+    store.myApp.timeServices.timeZone = "UTC";
     reload.rows.mockRejectedValueOnce(new TypeError("Failed to fetch"));
     reload.rows.mockResolvedValue([event(9, "2026-05-01", "07:00", "Dawn")]);
     fireEvent.click(screen.getAllByTestId("event-card")[0].querySelector("button")!);
