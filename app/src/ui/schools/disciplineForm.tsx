@@ -1,6 +1,6 @@
 // Adds one discipline to the server's shared list, starting from the name typed in the school form.
 import Box from "@mui/material/Box";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import type { Row } from "../../mixins/rowValues";
 import { useFormSave } from "../../mixins/formSave";
@@ -10,7 +10,7 @@ import { useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
-import { useBlurWhenEmpty } from "./formHelpers";
+import { useRequiredField } from "./formHelpers";
 import { disciplineFormRules } from "./schoolData";
 import { instructorClient, landedRow, mutateRows } from "./schoolRequests";
 import type { DisciplineFormArgs } from "./screens";
@@ -22,24 +22,13 @@ export function DisciplineForm({ disciplineName, sendDataResult }: DisciplineFor
   const [nameController] = useState(() => new TextController(disciplineName));
   const [descriptionController] = useState(() => new TextController());
   const nameText = useControllerText(nameController);
-  const [nameValid, setNameValid] = useState(true);
-  const nameValidRef = useRef(nameValid);
-  nameValidRef.current = nameValid;
-  const [nameError, setNameError] = useState("");
-  const nameFocus = useBlurWhenEmpty(() => {
-    if (nameController.text === "" && nameValidRef.current) setNameError("REQUIREDFIELD");
-  });
+  const name = useRequiredField(nameController, "NAME");
 
-  const isValidForm = isValid(disciplineFormRules, { name: nameText }) && nameValid;
+  const isValidForm = isValid(disciplineFormRules, { name: nameText }) && name.valid;
 
   const clearTextController = (label: string) => {
     if (label === "NAME") nameController.clear();
     else if (label === "DESCRIPTION") descriptionController.clear();
-  };
-  const setValidationVariables = (valid: boolean, label: string) => {
-    if (label !== "NAME") return;
-    setNameValid(valid);
-    setNameError(valid ? "" : "REQUIREDFIELD");
   };
 
   const frame = useFormSave<Row>({
@@ -80,12 +69,10 @@ export function DisciplineForm({ disciplineName, sendDataResult }: DisciplineFor
         label="NAME"
         required
         keyboardType="text"
-        focus={nameFocus}
-        errorMessage={nameError}
+        {...name.field}
         icon="rowing"
         capitalize
         setIsValidForm={() => undefined}
-        setValidationVariables={setValidationVariables}
       />
       <TextAreaForm
         clearController={clearTextController}

@@ -1,11 +1,12 @@
-// Small pieces the area's forms share: the blur watch of a required field and the labelled line
+// Small pieces the area's forms share: the watch of a required field and the labelled line
 // of a read-only view.
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useRef, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { MaterialIcon, type MaterialIconName } from "../../mixins/icons";
+import type { TextController } from "../../mixins/textController";
 
 /** A ref for a field's input that calls `onBlur` whenever the input loses the focus. */
 export function useBlurWhenEmpty(onBlur: () => void): (el: HTMLInputElement | null) => void {
@@ -19,6 +20,26 @@ export function useBlurWhenEmpty(onBlur: () => void): (el: HTMLInputElement | nu
     current.current = el;
     el?.addEventListener("blur", listener.current);
   }, []);
+}
+
+/**
+ * A required text field's watch: valid as the field last reported, its message, and "required" on
+ * leaving it empty (without marking it invalid). `field` goes onto the TextFieldForm as it stands.
+ */
+export function useRequiredField(controller: TextController, label: string) {
+  const [valid, setValid] = useState(true);
+  const [error, setError] = useState("");
+  const validRef = useRef(valid);
+  validRef.current = valid;
+  const focus = useBlurWhenEmpty(() => {
+    if (controller.text === "" && validRef.current) setError("REQUIREDFIELD");
+  });
+  const setValidationVariables = (filled: boolean, reported: string) => {
+    if (reported !== label) return;
+    setValid(filled);
+    setError(filled ? "" : "REQUIREDFIELD");
+  };
+  return { valid, field: { focus, errorMessage: error, setValidationVariables } };
 }
 
 /** One labelled line of a read-only view; nothing for an empty text. */

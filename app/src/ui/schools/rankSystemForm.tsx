@@ -10,7 +10,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import type { Row } from "../../mixins/rowValues";
 import { useFormSave } from "../../mixins/formSave";
@@ -23,7 +23,7 @@ import { useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { ColorPaletteDialog } from "./colorPalette";
-import { BasicDataView, useBlurWhenEmpty } from "./formHelpers";
+import { BasicDataView, useRequiredField } from "./formHelpers";
 import {
   colourTextToSave,
   DEFAULT_COLOR_TEXT,
@@ -66,19 +66,8 @@ export function RankSystemForm(props: RankSystemFormArgs) {
   const [pickedColor, setPickedColor] = useState<number | null>(null);
   const [paletteOpen, setPaletteOpen] = useState(false);
   const [isReadOnly, setIsReadOnly] = useState(Boolean(data) && Boolean(props.readOnly));
-  const [levelValid, setLevelValid] = useState(true);
-  const [requirementValid, setRequirementValid] = useState(true);
-  const [levelError, setLevelError] = useState("");
-  const [requirementError, setRequirementError] = useState("");
-  const validRef = useRef({ levelValid, requirementValid });
-  validRef.current = { levelValid, requirementValid };
-  const levelFocus = useBlurWhenEmpty(() => {
-    if (levelController.text === "" && validRef.current.levelValid) setLevelError("REQUIREDFIELD");
-  });
-  const requirementFocus = useBlurWhenEmpty(() => {
-    if (requirementController.text === "" && validRef.current.requirementValid)
-      setRequirementError("REQUIREDFIELD");
-  });
+  const level = useRequiredField(levelController, "LEVEL");
+  const requirement = useRequiredField(requirementController, "REQUIREMENT");
 
   const frame = useFormSave<Row>({
     store,
@@ -112,22 +101,13 @@ export function RankSystemForm(props: RankSystemFormArgs) {
 
   const isValidForm =
     isValid(rankFormRules, { level: levelText, requirement: requirementText, requirementType }) &&
-    levelValid &&
-    requirementValid;
+    level.valid &&
+    requirement.valid;
 
   const clearTextController = (label: string) => {
     if (label === "LEVEL") levelController.clear();
     else if (label === "REQUIREMENT") requirementController.clear();
     else if (label === "NAME") nameController.clear();
-  };
-  const setValidationVariables = (valid: boolean, label: string) => {
-    if (label === "LEVEL") {
-      setLevelValid(valid);
-      setLevelError(valid ? "" : "REQUIREDFIELD");
-    } else if (label === "REQUIREMENT") {
-      setRequirementValid(valid);
-      setRequirementError(valid ? "" : "REQUIREDFIELD");
-    }
   };
 
   const back = () => store.navigatorKey.pop(isEdit ? undefined : false);
@@ -187,11 +167,9 @@ export function RankSystemForm(props: RankSystemFormArgs) {
         required
         decimalType={false}
         keyboardType="number"
-        focus={levelFocus}
-        errorMessage={levelError}
+        {...level.field}
         icon="military_tech"
         setIsValidForm={() => undefined}
-        setValidationVariables={setValidationVariables}
       />
       <TextField
         select
@@ -230,11 +208,9 @@ export function RankSystemForm(props: RankSystemFormArgs) {
         required
         decimalType={false}
         keyboardType="number"
-        focus={requirementFocus}
-        errorMessage={requirementError}
+        {...requirement.field}
         icon="check"
         setIsValidForm={() => undefined}
-        setValidationVariables={setValidationVariables}
       />
       <ButtonBase
         onClick={() => setPaletteOpen(true)}

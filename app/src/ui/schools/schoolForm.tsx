@@ -25,7 +25,7 @@ import { TextFieldForm } from "../fields/textFieldForm";
 import { DisciplineField } from "./disciplineField";
 import { RankSystemList } from "./rankSystemList";
 import { disciplineExists, schoolFormRules, sortDisciplines } from "./schoolData";
-import { BasicDataView, useBlurWhenEmpty } from "./formHelpers";
+import { BasicDataView, useRequiredField } from "./formHelpers";
 import { instructorClient, landedRow, mutateRows, queryRows } from "./schoolRequests";
 import type { SchoolFormArgs } from "./screens";
 import { FormBar } from "../fields/formBar";
@@ -50,8 +50,7 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
   const editingRef = useRef(isEditing);
   editingRef.current = isEditing;
   const [readOnly, setReadOnly] = useState(Boolean(row) && Boolean(args?.isEdit));
-  const [nameValid, setNameValid] = useState(true);
-  const [nameError, setNameError] = useState("");
+  const name = useRequiredField(nameController, "NAME");
   const [formTitle, setFormTitle] = useState(args?.title ?? "");
   const [currentIndex, setCurrentIndex] = useState(0);
   const [transactions, setTransactions] = useState(0);
@@ -62,14 +61,7 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
   const [disciplineFound, setDisciplineFound] = useState(false);
   const [isDisciplineFocused, setIsDisciplineFocused] = useState(false);
 
-  // Leaving an empty NAME shows the error without marking the field invalid.
-  const nameFocus = useBlurWhenEmpty(() => {
-    if (nameController.text === "" && nameValidRef.current) setNameError("REQUIREDFIELD");
-  });
-  const nameValidRef = useRef(nameValid);
-  nameValidRef.current = nameValid;
-
-  const isValidForm = isValid(schoolFormRules, { name: nameText, disciplineId }) && nameValid;
+  const isValidForm = isValid(schoolFormRules, { name: nameText, disciplineId }) && name.valid;
 
   const frame = useFormSave<Row>({
     store,
@@ -144,11 +136,6 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
   const clearTextController = (label: string) => {
     if (label === "NAME") nameController.clear();
     else if (label === "DESCRIPTION") descriptionController.clear();
-  };
-  const setValidationVariables = (valid: boolean, label: string) => {
-    if (label !== "NAME") return;
-    setNameValid(valid);
-    setNameError(valid ? "" : "REQUIREDFIELD");
   };
 
   const verifyDiscipline = (text: string) => {
@@ -352,12 +339,10 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
                   label="NAME"
                   required
                   keyboardType="text"
-                  errorMessage={nameError}
+                  {...name.field}
                   icon="workspaces"
                   capitalize
                   setIsValidForm={() => undefined}
-                  setValidationVariables={setValidationVariables}
-                  focus={nameFocus}
                 />
                 <TextAreaForm
                   clearController={clearTextController}

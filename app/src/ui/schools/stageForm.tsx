@@ -4,7 +4,7 @@ import RoomIcon from "@mui/icons-material/Room";
 import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { showSnackbar } from "../../mixins/feedback";
 import type { Row } from "../../mixins/rowValues";
@@ -17,7 +17,7 @@ import * as gq from "../../services/graphQldata";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { FormFrame } from "../fields/formFrame";
 import { TextFieldForm } from "../fields/textFieldForm";
-import { useBlurWhenEmpty } from "./formHelpers";
+import { useRequiredField } from "./formHelpers";
 import { reloadFailureText, stageFormRules } from "./schoolData";
 import { instructorClient, landedRow, mutateRows, queryRows, type SchoolClient } from "./schoolRequests";
 import type { StageFormArgs } from "./screens";
@@ -43,21 +43,9 @@ export function StageForm(props: StageFormArgs) {
   const nameText = useControllerText(nameController);
   const [type, setType] = useState<string>(data ? String(data.type ?? "") : "");
   const isEditing = Boolean(data);
-  const [nameValid, setNameValid] = useState(true);
-  const nameValidRef = useRef(nameValid);
-  nameValidRef.current = nameValid;
-  const [nameError, setNameError] = useState("");
-  const nameFocus = useBlurWhenEmpty(() => {
-    if (nameController.text === "" && nameValidRef.current) setNameError("REQUIREDFIELD");
-  });
+  const name = useRequiredField(nameController, "NAME");
 
-  const isValidForm = isValid(stageFormRules, { name: nameText, type }) && nameValid;
-
-  const setValidationVariables = (valid: boolean, label: string) => {
-    if (label !== "NAME") return;
-    setNameValid(valid);
-    setNameError(valid ? "" : "REQUIREDFIELD");
-  };
+  const isValidForm = isValid(stageFormRules, { name: nameText, type }) && name.valid;
 
   // The reload always goes under the instructor's own role.
   const getData = async (stageId: number | null) => {
@@ -168,11 +156,9 @@ export function StageForm(props: StageFormArgs) {
         label="NAME"
         required
         keyboardType="text"
-        focus={nameFocus}
-        errorMessage={nameError}
+        {...name.field}
         icon="meeting_room"
         setIsValidForm={() => undefined}
-        setValidationVariables={setValidationVariables}
       />
     </FormFrame>
   );
