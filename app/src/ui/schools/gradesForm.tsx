@@ -42,6 +42,7 @@ import {
 import { instructorClient, landedRow, mutateRows } from "./schoolRequests";
 import type { GradesFormArgs } from "./screens";
 import { FormFrame } from "../fields/formFrame";
+import { SelectField } from "../fields/selectField";
 
 const LIGHT_BLUE = [0xff90caf9, 0xff64b5f6, 0xff90caf9, 0xff64b5f6];
 const SEARCH_DELAY_MS = 400;
@@ -297,58 +298,32 @@ export function GradesForm(props: GradesFormArgs) {
           onPick={pickSchool}
         />
       )}
-      <TextField
-        select
-        disabled
-        variant="standard"
+      <SelectField
         label={t.text("INSTRUCTOR")}
         value={instructorId ?? ""}
-        sx={{ m: "8px", width: "calc(100% - 16px)" }}
-        slotProps={{
-          select: { displayEmpty: true, renderValue: () => instructorName ?? t.text("INSTRUCTOR") },
-          inputLabel: { shrink: true },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SupervisorAccountIcon color="primary" />
-              </InputAdornment>
-            ),
-          },
-        }}
+        disabled
+        renderValue={() => instructorName ?? t.text("INSTRUCTOR")}
+        icon={<SupervisorAccountIcon color="primary" />}
       >
         {instructorId !== null && <MenuItem value={instructorId}>{instructorName}</MenuItem>}
-      </TextField>
-      <TextField
-        select
-        variant="standard"
+      </SelectField>
+      <SelectField
         label={t.text("RANKSYSTEMS")}
         value={rank ? rankSystemId : ""}
         disabled={isSaving || rankSystems.length === 0}
-        onChange={(e) => setRankSystemId(Number(e.target.value))}
-        sx={{ m: "8px", width: "calc(100% - 16px)" }}
-        data-testid="grade-rank"
-        slotProps={{
-          select: {
-            displayEmpty: true,
-            renderValue: () =>
-              rankSystemId === null ? (
-                t.text("RANKSYSTEMS")
-              ) : (
-                <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 1 }}>
-                  <Disc color={readColourText(rank?.color) ?? DEFAULT_RANK_COLOR} size={16} />
-                  {`${t.text("LEVEL")} ${rankDescription}`}
-                </Box>
-              ),
-          },
-          inputLabel: { shrink: true },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <MilitaryTechIcon color="primary" />
-              </InputAdornment>
-            ),
-          },
-        }}
+        onChange={(value) => setRankSystemId(Number(value))}
+        testId="grade-rank"
+        renderValue={() =>
+          rankSystemId === null ? (
+            t.text("RANKSYSTEMS")
+          ) : (
+            <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 1 }}>
+              <Disc color={readColourText(rank?.color) ?? DEFAULT_RANK_COLOR} size={16} />
+              {`${t.text("LEVEL")} ${rankDescription}`}
+            </Box>
+          )
+        }
+        icon={<MilitaryTechIcon color="primary" />}
       >
         {rankSystems.map((r) => (
           <MenuItem key={String(r.id)} value={r.id as number}>
@@ -358,7 +333,7 @@ export function GradesForm(props: GradesFormArgs) {
             </Box>
           </MenuItem>
         ))}
-      </TextField>
+      </SelectField>
       <DateTimePicker
         controller={dateController}
         enabled={!readOnly && !isSaving}

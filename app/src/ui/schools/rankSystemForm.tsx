@@ -6,9 +6,7 @@ import PaletteIcon from "@mui/icons-material/Palette";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
-import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
@@ -34,6 +32,7 @@ import {
 import { instructorClient, landedRow, mutateRows, rankSystemVariables } from "./schoolRequests";
 import type { RankSystemFormArgs } from "./screens";
 import { FormFrame } from "../fields/formFrame";
+import { SelectField } from "../fields/selectField";
 
 export const REQUIREMENT_TYPES = ["DAYS", "HOURS", "ATTENDANCES"] as const;
 
@@ -171,35 +170,24 @@ export function RankSystemForm(props: RankSystemFormArgs) {
         icon="military_tech"
         setIsValidForm={() => undefined}
       />
-      <TextField
-        select
-        variant="standard"
+      <SelectField
         label={t.text("REQUIREMENTTYPE")}
         value={requirementType}
         disabled={isSaving}
-        onChange={(e) => {
+        onChange={(value) => {
           (document.activeElement as HTMLElement | null)?.blur?.();
-          setRequirementType(e.target.value);
+          setRequirementType(value);
         }}
-        sx={{ m: "8px", width: "calc(100% - 16px)" }}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <BookmarkIcon color="primary" />
-              </InputAdornment>
-            ),
-          },
-          select: { SelectDisplayProps: { "aria-description": t.text("TWICESELECT") } as object },
-        }}
-        data-testid="requirement-type"
+        display={{ "aria-description": t.text("TWICESELECT") }}
+        testId="requirement-type"
+        icon={<BookmarkIcon color="primary" />}
       >
         {REQUIREMENT_TYPES.map((key) => (
           <MenuItem key={key} value={key}>
             {t.text(key)}
           </MenuItem>
         ))}
-      </TextField>
+      </SelectField>
       <TextFieldForm
         clearController={clearTextController}
         controller={requirementController}

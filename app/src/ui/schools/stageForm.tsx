@@ -1,9 +1,7 @@
 // Adds or edits a stage (a named room or area) of a facility; opened from the weekly slot editor
 // and the calendar event editor, which take the reloaded stages and the stage's id.
 import RoomIcon from "@mui/icons-material/Room";
-import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
-import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { showSnackbar } from "../../mixins/feedback";
@@ -16,6 +14,7 @@ import { useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { FormFrame } from "../fields/formFrame";
+import { SelectField } from "../fields/selectField";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { useRequiredField } from "./formHelpers";
 import { reloadFailureText, stageFormRules } from "./schoolData";
@@ -116,39 +115,21 @@ export function StageForm(props: StageFormArgs) {
       onSave={() => void frame.save()}
       saveBar={{ icon: "room", label: `${t.text("SAVE")} ${t.text("STAGE")}`, tag: "newStageTag" }}
     >
-      <TextField
-        select
-        variant="standard"
+      <SelectField
         label={t.text("STAGETYPE")}
         value={type}
         disabled={isSaving}
-        onChange={(e) => setType(e.target.value)}
-        sx={{ m: "8px", width: "calc(100% - 16px)" }}
-        slotProps={{
-          select: {
-            displayEmpty: true,
-            renderValue: (v) => (v ? t.text(String(v)) : standalone(t.text("SELECT"))),
-            SelectDisplayProps: {
-              "aria-description": t.text("TWICESELECT"),
-              "data-testid": "stage-type",
-            } as object,
-          },
-          inputLabel: { shrink: true },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <RoomIcon color="primary" />
-              </InputAdornment>
-            ),
-          },
-        }}
+        onChange={setType}
+        renderValue={(v) => (v ? t.text(String(v)) : standalone(t.text("SELECT")))}
+        display={{ "aria-description": t.text("TWICESELECT"), "data-testid": "stage-type" }}
+        icon={<RoomIcon color="primary" />}
       >
         {STAGE_TYPES.map((key) => (
           <MenuItem key={key} value={key}>
             {t.text(key)}
           </MenuItem>
         ))}
-      </TextField>
+      </SelectField>
       <TextFieldForm
         clearController={(label) => label === "NAME" && nameController.clear()}
         controller={nameController}
