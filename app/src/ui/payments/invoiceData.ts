@@ -60,15 +60,10 @@ function issuer(c: InvoiceContext) {
   };
 }
 
-/** The deposit invoice's values without a receipt: the deposit and what the screen knows. */
-export function depositInvoiceValues(deposit: Row, c: InvoiceContext): InvoiceValues {
+/** What an invoice without a receipt says of its issuer, client and balance, with "***" for its numbers. */
+function unreceipted(c: InvoiceContext): InvoiceValues {
   const i = issuer(c);
   return {
-    amount: deposit.amount,
-    description: deposit.description ?? "",
-    depositId: deposit.id,
-    currency: deposit.currency ?? c.subscription.currency,
-    date: showDate(c.today, c.language),
     subscriptionId: c.subscription.id,
     instructorId: c.instructor?.id,
     facilityInvoiceName: i.facilityName,
@@ -82,9 +77,21 @@ export function depositInvoiceValues(deposit: Row, c: InvoiceContext): InvoiceVa
     clientPhone: String(c.studentData.phone ?? ""),
     receiptNumber: "***",
     invoiceNumber: "***",
-    payout: showDate(deposit.date, c.language),
     balance: c.subscription.periodic ? c.subscription.balance : c.subscription.credits,
     balanceType: c.subscription.type,
+  };
+}
+
+/** The deposit invoice's values without a receipt: the deposit and what the screen knows. */
+export function depositInvoiceValues(deposit: Row, c: InvoiceContext): InvoiceValues {
+  return {
+    ...unreceipted(c),
+    amount: deposit.amount,
+    description: deposit.description ?? "",
+    depositId: deposit.id,
+    currency: deposit.currency ?? c.subscription.currency,
+    date: showDate(c.today, c.language),
+    payout: showDate(deposit.date, c.language),
   };
 }
 
@@ -120,29 +127,14 @@ export function receiptInvoiceValues(receipt: Row, c: InvoiceContext): InvoiceVa
 
 /** The withdrawal invoice's values: a charge has no receipt, so its numbers are "***". */
 export function withdrawalInvoiceValues(withdrawal: Row, c: InvoiceContext): InvoiceValues {
-  const i = issuer(c);
   return {
+    ...unreceipted(c),
     amount: withdrawal.amount,
     description: withdrawal.description ?? "",
     withdrawalId: withdrawal.id,
     currency: c.subscription.currency,
     date: String(withdrawal.date ?? ""),
-    subscriptionId: c.subscription.id,
-    instructorId: c.instructor?.id,
-    facilityInvoiceName: i.facilityName,
-    facilityName: i.facilityName,
-    facilityId: c.subscription.facility_id,
-    facilityCustomName: i.facilityCustomName,
-    facilityAddress: i.facilityAddress,
-    phoneNumber: i.phoneNumber,
-    email: i.email,
-    clientName: String(c.studentData.name ?? ""),
-    clientPhone: String(c.studentData.phone ?? ""),
-    receiptNumber: "***",
-    invoiceNumber: "***",
     payout: String(withdrawal.date ?? ""),
-    balance: c.subscription.periodic ? c.subscription.balance : c.subscription.credits,
-    balanceType: c.subscription.type,
   };
 }
 
