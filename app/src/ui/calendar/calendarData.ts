@@ -3,13 +3,12 @@
 // and the phone copy of an event.
 import { DateTime } from "luxon";
 import { getStringAddress } from "../../mixins/address";
-import { getRoleQueryResult } from "../../mixins/roleQuery";
-import { queryRows, type RowClient } from "../../mixins/rowRequests";
+import { loadEveryRole, remoteOrGuest, type EveryRoleDeps } from "../../mixins/everyRole";
+import type { RowClient } from "../../mixins/rowRequests";
 import { same, type Row } from "../../mixins/rowValues";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { convertSlotRows } from "../../root/loaders/schedules";
 import { setFacilitySchedulesCalendarData } from "../../mixins/slotSummaries";
-import { TimeoutError } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import type { TimeHelperService } from "../../services/timeHelperServices";
@@ -29,54 +28,24 @@ export function instructorClient(): RowClient {
 // An event that two of the queries return is kept once.
 export { mergeById };
 
-/** The rows of the role replies, by role: the Remote text under "instructorlvl2", the Guest text under any other. */
-function roleText(role: string): string {
-  return role === "instructorlvl2" ? gq.getCalendarSchedulesRemote : gq.getCalendarSchedulesGuest;
-}
-
-function askRole(role: string, variables: Row): Promise<Row[]> {
-  return new Promise((resolve, reject) => {
-    let told = false;
-    void getRoleQueryResult(
-      role,
-      (_role, data) => {
-        told = true;
-        resolve(((data?.schedule as Row[] | undefined) ?? []).slice());
-      },
-      roleText(role),
-      variables,
-      // A time-out, or any other failure of the role query, counts as a time-out.
-      () => {
-        told = true;
-        reject(new TimeoutError());
-      },
-    ).then(
-      (result) => {
-        if (told) return;
-        if (result?.exception) reject(result.exception);
-        else resolve([]);
-      },
-      (error) => reject(error),
-    );
-  });
-}
-
 /**
  * The instructor's dated events as the server holds them (UTC), the main query's rows first and
- * then those of each role the token allows; every role asked is waited for, and no other. The
- * first failure is thrown.
+ * then those of each role the token allows, each event once; the first failure is thrown.
  */
-export async function fetchEventRows(
+export function fetchEventRows(
   instructorId: unknown,
   roles: readonly string[],
-  client: RowClient = instructorClient(),
+  link?: EveryRoleDeps["link"],
 ): Promise<Row[]> {
-  const variables = { instructorId };
-  const main = await queryRows(client, gq.getCalendarSchedules, variables);
-  if (main.error) throw main.error;
-  const asked = roles.filter((r) => r !== "instructor");
-  const parts = await Promise.all(asked.map((role) => askRole(role, variables)));
-  return mergeById([...((main.data?.schedule as Row[] | undefined) ?? []), ...parts.flat()]);
+  return loadEveryRole(
+    {
+      main: gq.getCalendarSchedules,
+      roleText: remoteOrGuest(gq.getCalendarSchedulesRemote, gq.getCalendarSchedulesGuest),
+      variables: { instructorId },
+      field: "schedule",
+    },
+    { roles, link },
+  );
 }
 
 /** Rows from the server in the chosen zone (local date and times), joined with their facilities. */

@@ -14,6 +14,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
+import { loadWithRetry } from "../../mixins/everyRole";
 import { noData, showSnackbar } from "../../mixins/feedback";
 import { usePagedRows } from "../../mixins/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
@@ -101,16 +102,19 @@ export function FacilityList() {
   const shown = query === "" ? paged.rows : searched;
 
   const load = useCallback(async () => {
-    const result = await loadFacilityList({
-      instructorId: Number(store.instructorId),
-      roles: store.roles,
-      timeServices: store.myApp.timeServices,
-      allInstructorData: store.allInstructorData,
-      allStudentDetails: store.studentLessonDetails,
-    });
+    const result = await loadWithRetry(
+      () =>
+        loadFacilityList({
+          instructorId: Number(store.instructorId),
+          roles: store.roles,
+          timeServices: store.myApp.timeServices,
+          allInstructorData: store.allInstructorData,
+          allStudentDetails: store.studentLessonDetails,
+        }),
+      { store, isOpen: () => mounted.current },
+    );
     if (!mounted.current) return;
-    if (result.ok) setJoined(result.rows);
-    else for (const m of result.messages) snackbar(m);
+    if (result.status === "saved") setJoined(result.data ?? []);
     setAddLoading(false);
   }, [store]);
   const rows = useRowChanges<number>({

@@ -1,6 +1,8 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
-import type { RoleQueryResult } from "../../mixins/roleQuery";
+import { remoteOrGuest } from "../../mixins/everyRole";
+import { roleLinks, type RoleReply } from "../../mixins/fixtures/roleLinks";
+import { failureMessage } from "../../services/failures";
 import {
   fanOutLoad,
   getStudentsFacility,
@@ -9,90 +11,57 @@ import {
   searchFacilities,
   studentsWithSubscriptions,
   type FanOutSpec,
-  type MainClient,
 } from "./facilityListData";
 
 const spec: FanOutSpec = {
   name: "getPackagesData",
   main: "query Q { package { id } }",
-  roleText: (role) =>
-    role === "instructorlvl2" ? "query R { package { id } }" : "query G { package { id } }",
-  readiness: ["guestlvl1", "guestlvl2", "guestlvl3", "instructorlvl2"],
+  roleText: remoteOrGuest("query R { package { id } }", "query G { package { id } }"),
   key: "package",
   variables: {},
 };
 
-const mainClient =
-  (rows: Row[]): (() => MainClient) =>
-  () => ({
-    query: async () => ({ data: { package: rows } }),
-  });
-
-/** Role queries that answer with one row named after the role, or as told per role. */
-function roleQueries(special: Record<string, "error" | "timeout"> = {}) {
-  const asked: string[] = [];
-  const fn = vi.fn(
-    async (
-      role: string,
-      onData: (r: string, d: Row | null) => unknown,
-      _t: string,
-      _v: unknown,
-      onError: (e: string) => unknown,
-    ) => {
-      asked.push(role);
-      if (special[role] === "timeout") {
-        onError("Future not completed");
-        return null;
-      }
-      if (special[role] === "error")
-        return { data: null, exception: { message: "boom" } } as unknown as RoleQueryResult;
-      onData(role, { package: [{ id: role }] });
-      return { data: {}, exception: undefined } as RoleQueryResult;
-    },
+/** Links that answer with one row named after the role (the main one with its own rows), or as told per role. */
+function roleAnswers(own: Row[], special: Record<string, RoleReply> = {}) {
+  return roleLinks((role) =>
+    role === "instructor"
+      ? { data: { package: own } }
+      : (special[role] ?? { data: { package: [{ id: role }] } }),
   );
-  return { fn, asked };
 }
 
 describe("the role fan-out", () => {
+  afterEach(() => vi.useRealTimers());
+
   it("asks each further role of the token and waits only for those", async () => {
-    const q = roleQueries();
-    const result = await fanOutLoad(spec, {
-      roles: ["instructor", "guestlvl2"],
-      client: mainClient([{ id: 1 }]),
-      roleQuery: q.fn as never,
-      text: (k) => k,
-    });
-    expect(q.asked).toEqual(["guestlvl2"]);
-    expect(result).toEqual({ ok: true, mainRows: [{ id: 1 }], roleRows: [{ id: "guestlvl2" }] });
+    const q = roleAnswers([{ id: 1 }]);
+    const result = await fanOutLoad(spec, { roles: ["instructor", "guestlvl2"], link: q.link });
+    expect(q.asked).toEqual(["instructor:Q", "guestlvl2:G"]);
+    expect(result).toEqual({ mainRows: [{ id: 1 }], roleRows: [{ id: "guestlvl2" }] });
   });
 
   it.each([
-    ["an error reply", "error", "boom"],
-    ["a time-out", "timeout", "INTERNETFAILING UPDATEDATAERROR"],
-  ] as const)("fails on %s", async (_n, kind, message) => {
-    const q = roleQueries({ guestlvl1: kind });
-    const result = await fanOutLoad(spec, {
+    ["an error reply", { errors: [{ message: "boom" }] } as RoleReply, "boom"],
+    ["a time-out", "silent" as RoleReply, "Future not completed"],
+  ])("fails on %s", async (_n, reply, message) => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const q = roleAnswers([], { guestlvl1: reply });
+    const outcome = fanOutLoad(spec, {
       roles: ["instructor", "instructorlvl2", "guestlvl1"],
-      client: mainClient([]),
-      roleQuery: q.fn as never,
-      text: (k) => k,
-    });
-    expect(result).toEqual({ ok: false, message });
+      link: q.link,
+      timeoutMs: 1000,
+    }).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(failureMessage(await outcome)).toContain(message);
   });
 
   it("does not ask a role the table leaves out", async () => {
-    const q = roleQueries();
-    const stages = {
-      ...spec,
-      roleText: (r: string) => (r === "instructorlvl2" ? null : "query G { package { id } }"),
-    };
-    const result = await fanOutLoad(stages, {
-      roles: ["instructor", "instructorlvl2"],
-      client: mainClient([]),
-      roleQuery: q.fn as never,
-    });
-    expect(q.asked).toEqual([]);
-    expect(result.ok).toBe(true);
+    const q = roleAnswers([]);
+    const stages = { ...spec, roleText: remoteOrGuest(null, "query G { package { id } }") };
+    const result = await fanOutLoad(stages, { roles: ["instructor", "instructorlvl2"], link: q.link });
+    expect(q.asked).toEqual(["instructor:Q"]);
+    expect(result.roleRows).toEqual([]);
   });
 });
 

@@ -9,7 +9,7 @@ import Fab from "@mui/material/Fab";
 import { useEffect, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
-import { noData, showSnackbar } from "../../mixins/feedback";
+import { noData } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkOwnLesson } from "../../mixins/ownershipTests";
 import { useRowChanges } from "../../mixins/rowChanges";
@@ -28,7 +28,8 @@ import { AppBarAction } from "../fields/appBarAction";
 import { ListAppBar } from "../fields/listAppBar";
 import { useDebouncedSearch } from "../fields/useDebouncedSearch";
 import { lessonDateText, lessonName, LessonCard } from "./lessonCard";
-import { limitAfterFailure, reloadLessons } from "./lessonListLoad";
+import { loadWithRetry } from "../../mixins/everyRole";
+import { limitAfterFailure, loadLessons } from "./lessonListLoad";
 import { creditVariables, type AttendancePlan } from "./lessonRules";
 
 const PAGE = 15;
@@ -87,31 +88,35 @@ export function LessonList() {
 
   const getData = async (rowLimit: number, nextPage: boolean) => {
     busyRef.current = true;
-    const result = await reloadLessons({
-      instructorId: me,
-      roles: store.roles,
-      limits: rowLimit,
-      addresses: store.addresses,
-      schedulesDetails: store.schedulesDetails,
-      calendarSchedules: store.calendarSchedules,
-      schoolDetails: store.schoolDetails,
-      allInstructorData: store.allInstructorData,
-      toLocal: (text) => store.myApp.timeServices.convertUtcDateTimeToLocal(text),
-      text: (k) => Translations.text(k),
-    });
+    const result = await loadWithRetry(
+      () =>
+        loadLessons({
+          instructorId: me,
+          roles: store.roles,
+          limits: rowLimit,
+          addresses: store.addresses,
+          schedulesDetails: store.schedulesDetails,
+          calendarSchedules: store.calendarSchedules,
+          schoolDetails: store.schoolDetails,
+          allInstructorData: store.allInstructorData,
+          toLocal: (text) => store.myApp.timeServices.convertUtcDateTimeToLocal(text),
+          text: (k) => Translations.text(k),
+        }),
+      { store, isOpen: () => mounted.current },
+    );
     busyRef.current = false;
     if (!mounted.current) return;
     setIsLoadingMore(false);
     setIsRefreshing(false);
-    if (!result.ok) {
+    if (result.status !== "saved" || !result.data) {
       // Only a failed next page gives its rows back; the limit never drops below one page.
       if (nextPage) setLimits((n) => limitAfterFailure(n, PAGE));
-      void showSnackbar({ message: result.message, hasError: true });
       return;
     }
-    setAllData(result.rows);
-    setTotalCount(result.total);
-    setAllLoaded(result.rows.length >= result.total || result.rows.length < rowLimit);
+    const loaded = result.data;
+    setAllData(loaded.rows);
+    setTotalCount(loaded.total);
+    setAllLoaded(loaded.rows.length >= loaded.total || loaded.rows.length < rowLimit);
   };
 
   const loadMore = () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { roleLinks } from "../../mixins/fixtures/roleLinks";
 import {
   addPackageVariables,
   editPackageVariables,
@@ -15,7 +16,6 @@ import {
   type PackageValues,
   type SelectionRow,
 } from "./packageData";
-import type { RowClient } from "../../mixins/rowRequests";
 
 const values: PackageValues = {
   name: "Monthly",
@@ -150,11 +150,6 @@ describe("the tick rules", () => {
 });
 
 describe("loading under roles", () => {
-  const client = (rows: unknown[]): RowClient => ({
-    query: async () => ({ data: { package: rows } }),
-    mutate: async () => ({}),
-  });
-
   it("merges when the roles asked have answered, even without the shared-facility roles", async () => {
     const result = await loadUnderRoles(
       {
@@ -165,7 +160,7 @@ describe("loading under roles", () => {
         variables: {},
         consoleName: "",
       },
-      { roles: ["instructor"], client: client([{ id: 1 }]) },
+      { roles: ["instructor"], link: roleLinks(() => ({ data: { package: [{ id: 1 }] } })).link },
     );
     expect(result).toEqual({ ok: true, rows: [{ id: 1 }] });
   });

@@ -1,15 +1,14 @@
 // The packages area's rules without a screen: type options, the values a save sends, the foreign
 // tests, the students a package may still take, the tick rules of the package lists and the
-// facility's package load under every role the token holds.
+// facility's package question under every role the token holds.
 import { countryTable, type CurrencyRecord } from "../../mixins/countries";
 import { compareCurrencyListWithSelectedCurrencies } from "../../mixins/currency";
 import { getLimitDate, setLocalDotw, type DayShiftTimeService } from "../../mixins/dayOfWeek";
-import { mergeById } from "../../mixins/roleMerge";
-import { runRoleQuery, type RoleQueryOptions } from "../../mixins/roleQuery";
-import { queryRows, type RowClient } from "../../mixins/rowRequests";
+import { loadEveryRole, loadFailureKind, remoteOrGuest, type EveryRoleDeps } from "../../mixins/everyRole";
+import type { RowClient } from "../../mixins/rowRequests";
 import { orderStudentList } from "../../mixins/rowOrderings";
 import { same, type Row } from "../../mixins/rowValues";
-import { failureKind, failureMessage, type FailureKind } from "../../services/failures";
+import { failureMessage, type FailureKind } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { readNumber } from "../../mixins/numberText";
@@ -242,49 +241,28 @@ export interface RoleLoadSpec {
   consoleName: string;
 }
 
-export interface RoleLoadDeps {
-  roles: readonly string[];
-  client?: RowClient;
-  roleOptions?: (role: string) => RoleQueryOptions;
+export type RoleLoadDeps = Pick<EveryRoleDeps, "roles" | "link">;
+
+/** The question of a spec under every role: the remote text under "instructorlvl2", the guest text under the guests. */
+export function everyRoleQuery(spec: RoleLoadSpec) {
+  return {
+    main: spec.main,
+    roleText: remoteOrGuest(spec.remote, spec.guest),
+    variables: spec.variables,
+    field: spec.key,
+  };
 }
 
-/**
- * The main query under the instructor's role, then the same under every further role of the
- * token, side by side. The merge waits only for the roles that were asked, so a token without
- * one of the shared-facility roles never leaves it waiting. Main rows first, then each role's,
- * each id once.
- */
+/** The load under every role (see `loadEveryRole`), its failure as a kind and a message. */
 export async function loadUnderRoles(spec: RoleLoadSpec, deps: RoleLoadDeps): Promise<LoadResult> {
-  const reply = await queryRows(deps.client ?? instructorClient(), spec.main, spec.variables);
-  if (reply.error) return { ok: false, kind: failureKind(reply.error), message: failureMessage(reply.error) };
-  const rows = [...(((reply.data?.[spec.key] as Row[] | undefined) ?? []) as Row[])];
-  const asked = deps.roles.filter((r) => r === "instructorlvl2" || r.startsWith("guestlvl"));
-  const arrived: Row[][] = [];
-  let failure: LoadResult | undefined;
-  await Promise.all(
-    asked.map(async (role) => {
-      let timedOut: string | undefined;
-      const result = await runRoleQuery(
-        role,
-        (_r, data) => void arrived.push(((data?.[spec.key] as Row[] | undefined) ?? []) as Row[]),
-        role === "instructorlvl2" ? spec.remote : spec.guest,
-        spec.variables,
-        (text) => (timedOut = text),
-        deps.roleOptions?.(role) ?? {},
-      );
-      if (timedOut !== undefined) {
-        console.log(`${spec.consoleName}${timedOut}`);
-        failure ??= { ok: false, kind: "timeout", message: timedOut };
-      } else if (result?.exception)
-        failure ??= {
-          ok: false,
-          kind: failureKind(result.exception),
-          message: failureMessage(result.exception),
-        };
-    }),
-  );
-  if (failure) return failure;
-  return { ok: true, rows: mergeById(rows, ...arrived) };
+  try {
+    return {
+      ok: true,
+      rows: await loadEveryRole(everyRoleQuery(spec), { ...deps, consoleName: spec.consoleName }),
+    };
+  } catch (error) {
+    return { ok: false, kind: loadFailureKind(error), message: failureMessage(error) };
+  }
 }
 
 /** The first day of the month three months back in the chosen zone; by the device's clock before a zone is chosen. */

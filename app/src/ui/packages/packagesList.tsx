@@ -9,7 +9,7 @@ import { Translations, useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { dayShiftTime } from "../../root/loaders/time";
 import { noData, showSnackbar } from "../../mixins/feedback";
-import { retryTransactionDialog } from "../../mixins/retryDialog";
+import { loadEveryRole, loadWithRetry } from "../../mixins/everyRole";
 import { switchAreas, useRowChanges, type Area } from "../../mixins/rowChanges";
 import { mutateRows } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
@@ -21,12 +21,11 @@ import { failureKind, failureMessage, isRetryable } from "../../services/failure
 import * as gq from "../../services/graphQldata";
 import {
   currenciesByName,
+  everyRoleQuery,
   facilityPackagesSpec,
   instructorClient,
   limitDateOf,
-  loadUnderRoles,
   localisePackages,
-  type LoadResult,
 } from "./packageData";
 import { PackageCard } from "./packageCard";
 import type { PackageFacility } from "./screens";
@@ -48,12 +47,6 @@ const TOUCHES: readonly Area[] = ["facilities", "students", "schedule", "calenda
 
 const text = (key: string) => Translations.text(key);
 
-/** The words of a failed reload or delete, after Cancel or for any other failure. */
-export function failureWords(result: Extract<LoadResult, { ok: false }>, cancelled: boolean): string {
-  if (!cancelled) return result.message;
-  return `${text(result.kind === "timeout" ? "INTERNETFAILING" : "NOINTERNET")} ${text("UPDATEDATAERROR")}`;
-}
-
 export function PackagesList(p: PackagesListProps) {
   const store = useRootStoreInstance();
   const root = useRootFields("themeSelected", "instructorData", "systemCurrency", "roles", "students");
@@ -70,40 +63,31 @@ export function PackagesList(p: PackagesListProps) {
   const instructorId = Number(root.instructorData?.id ?? store.instructorId);
 
   const load = async (): Promise<void> => {
-    const result = await loadUnderRoles(
-      facilityPackagesSpec(
-        p.facilityId,
-        instructorId,
-        limitDateOf(dayShiftTime(store.myApp.timeServices)),
-        "packageList TimeOut ",
-      ),
-      { roles: root.roles },
+    const result = await loadWithRetry(
+      () =>
+        loadEveryRole(
+          everyRoleQuery(
+            facilityPackagesSpec(
+              p.facilityId,
+              instructorId,
+              limitDateOf(dayShiftTime(store.myApp.timeServices)),
+              "packageList TimeOut ",
+            ),
+          ),
+          { roles: root.roles, consoleName: "packageList TimeOut " },
+        ),
+      { store, isOpen: () => mounted.current },
     );
-    if (result.ok) {
-      localisePackages(result.rows, dayShiftTime(store.myApp.timeServices), store.students);
+    if (result.status === "saved") {
+      const rows = result.data ?? [];
+      localisePackages(rows, dayShiftTime(store.myApp.timeServices), store.students);
       if (mounted.current) {
-        setPackages(result.rows);
+        setPackages(rows);
         setVersion((v) => v + 1);
-        setIsLoading(false);
       }
-      p.refreshFacilityPackages?.(result.rows);
-      p.setIsTransactions?.(false);
-      return;
+      p.refreshFacilityPackages?.(rows);
     }
-    let cancelled = false;
-    if (isRetryable(result.kind)) {
-      const retry = await retryTransactionDialog({
-        themeSelected: root.themeSelected,
-        setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-        message: result.kind === "timeout" ? "TIMEOUT" : undefined,
-      });
-      if (retry) return load();
-      cancelled = true;
-    }
-    if (mounted.current) {
-      void showSnackbar({ message: failureWords(result, cancelled), hasError: true });
-      setIsLoading(false);
-    }
+    if (mounted.current) setIsLoading(false);
     p.setIsTransactions?.(false);
   };
 

@@ -4,6 +4,9 @@ import { retryWhileLost } from "../../mixins/saveFlow";
 import { failureKind } from "../../services/failures";
 import { loadUnderRoles, type RoleLoad } from "./roleLoad";
 
+const payments = vi.hoisted(() => ({ client: null as null | ((role: string | null) => RowClient) }));
+vi.mock("./depositData", () => ({ paymentClient: (role: string | null) => payments.client!(role) }));
+
 const ROLES = ["instructor", "instructorlvl2", "guestlvl1"];
 
 /** Clients whose replies a test sets per role (null: the instructor's own); "silent" never answers. */
@@ -22,16 +25,18 @@ function clients(replies: Record<string, () => { data?: Row; error?: unknown } |
 
 const rows = (...ids: number[]) => ({ data: { subscription: ids.map((id) => ({ id })) } });
 
-const load = (client: RoleLoad["client"]): RoleLoad => ({
-  main: "query Own { subscription { id } }",
-  remote: "query Remote { subscription { id } }",
-  guest: "query Guest { subscription { id } }",
-  key: "subscription",
-  variables: {},
-  roles: ROLES,
-  client,
-  timeoutMs: 1000,
-});
+const load = (client: (role: string | null) => RowClient): RoleLoad => {
+  payments.client = client;
+  return {
+    main: "query Own { subscription { id } }",
+    remote: "query Remote { subscription { id } }",
+    guest: "query Guest { subscription { id } }",
+    key: "subscription",
+    variables: {},
+    roles: ROLES,
+    timeoutMs: 1000,
+  };
+};
 
 describe("a load under every role", () => {
   afterEach(() => vi.useRealTimers());

@@ -1,3 +1,4 @@
+import { roleLinks, type RoleReply } from "../../mixins/fixtures/roleLinks";
 import { TimeHelperService } from "../../services/timeHelperServices";
 import { platform } from "../../platform";
 import { FixedDeviceTimeZone, useTestingPlatform } from "../../platform/testing";
@@ -16,14 +17,7 @@ import {
   prorateDeposits,
   sumAmounts,
 } from "./financeReportData";
-import {
-  choiceName,
-  loadReport,
-  mergeById,
-  periodDays,
-  zoneBounds,
-  type ReportTransport,
-} from "./reportFrame";
+import { choiceName, loadReport, mergeById, periodDays, zoneBounds } from "./reportFrame";
 
 function zoned(zone: string): TimeHelperService {
   useTestingPlatform();
@@ -76,46 +70,42 @@ describe("choices", () => {
 });
 
 describe("the load", () => {
-  const query = { main: "M", remote: "R", guest: "G", variables: { a: 1 } };
-  function transport(replies: Record<string, unknown>): ReportTransport & { asked: string[] } {
-    const asked: string[] = [];
-    return {
-      asked,
-      main: async (text) => (asked.push(`instructor:${text}`), replies.main as any),
-      role: async (role, text) => {
-        asked.push(`${role}:${text}`);
-        const r = replies[role];
-        return r instanceof Error ? { failure: r } : { role, data: (r as any) ?? null };
-      },
-    };
-  }
+  const query = {
+    main: "query M { x }",
+    remote: "query R { x }",
+    guest: "query G { x }",
+    variables: { a: 1 },
+  };
+  /** Links that answer as told per role (the main question as "main"), by default with no data. */
+  const links = (replies: Record<string, RoleReply>) =>
+    roleLinks((role) => replies[role === "instructor" ? "main" : role] ?? { data: {} });
 
   it("asks every shared role the login holds, the remote text for instructorlvl2, and is done when all answered", async () => {
-    const t = transport({ main: { data: { x: 1 } }, guestlvl1: { y: 2 } });
-    const out = await loadReport(query, ["instructor", "instructorlvl2", "guestlvl1"], t);
+    const t = links({ main: { data: { x: 1 } }, guestlvl1: { data: { y: 2 } } });
+    const out = await loadReport(query, ["instructor", "instructorlvl2", "guestlvl1"], t.link);
     expect(t.asked).toEqual(["instructor:M", "instructorlvl2:R", "guestlvl1:G"]);
     expect(out).toEqual({
       kind: "done",
       main: { x: 1 },
       roles: [
-        { role: "instructorlvl2", data: null },
+        { role: "instructorlvl2", data: {} },
         { role: "guestlvl1", data: { y: 2 } },
       ],
     });
   });
 
   it("a login with only its own role is done after the main answer", async () => {
-    const out = await loadReport(query, ["instructor"], transport({ main: { data: {} } }));
+    const out = await loadReport(query, ["instructor"], links({ main: { data: {} } }).link);
     expect(out.kind).toBe("done");
   });
 
   it.each`
-    case                      | main                                        | role                                                   | kind
-    ${"main link failure"}    | ${{ error: new TypeError("fetch failed") }} | ${undefined}                                           | ${"retry"}
-    ${"main server error"}    | ${{ error: new Error("field not found") }}  | ${undefined}                                           | ${"error"}
-    ${"role connection drop"} | ${{ data: {} }}                             | ${new Error("Connection closed while receiving data")} | ${"retry"}
+    case                      | main                                            | role                                                                   | kind
+    ${"main link failure"}    | ${"lost"}                                       | ${undefined}                                                           | ${"retry"}
+    ${"main server error"}    | ${{ errors: [{ message: "field not found" }] }} | ${undefined}                                                           | ${"error"}
+    ${"role connection drop"} | ${{ data: {} }}                                 | ${{ errors: [{ message: "Connection closed while receiving data" }] }} | ${"retry"}
   `("$case ends in $kind", async ({ main, role, kind }) => {
-    const out = await loadReport(query, ["instructor", "guestlvl2"], transport({ main, guestlvl2: role }));
+    const out = await loadReport(query, ["instructor", "guestlvl2"], links({ main, guestlvl2: role }).link);
     expect(out.kind).toBe(kind);
   });
 

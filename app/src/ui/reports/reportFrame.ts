@@ -1,18 +1,15 @@
 // The period and the load that the finance and attendance reports share: the days of the chosen
 // period, their bounds in the chosen zone, the choice texts of the pickers, and one load of the
 // main query under the instructor's own role followed by its role variants, merged by id.
-import { getRoleQueryResult, type RoleQueryResult } from "../../mixins/roleQuery";
-import { queryRows, type RowClient } from "../../mixins/rowRequests";
-import type { Row } from "../../mixins/rowValues";
-import type { Reply } from "../../mixins/saveFlow";
-import { GraphQlObject } from "../../services/graphQlClient";
 import {
-  failureKind,
-  failureMessage,
-  isRetryable,
-  REQUEST_TIMEOUT_MS,
-  TimeoutError,
-} from "../../services/failures";
+  askEveryRole,
+  loadFailureKind,
+  remoteOrGuest,
+  type EveryRoleDeps,
+  type RoleAnswer,
+} from "../../mixins/everyRole";
+import type { Row } from "../../mixins/rowValues";
+import { failureMessage, isRetryable } from "../../services/failures";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 
 /** 1 a whole month, 2 a range of days. */
@@ -118,10 +115,7 @@ export interface ReportQuery {
   variables: Record<string, unknown>;
 }
 
-export interface RoleAnswer {
-  role: string;
-  data: Row | null;
-}
+export type { RoleAnswer };
 
 export type ReportOutcome =
   | { kind: "done"; main: Row; roles: RoleAnswer[] }
@@ -130,83 +124,26 @@ export type ReportOutcome =
   /** The server reported an error. */
   | { kind: "error"; message: string };
 
-export interface ReportTransport {
-  main(text: string, variables: Record<string, unknown>): Promise<Reply<Row>>;
-  role(
-    role: string,
-    text: string,
-    variables: Record<string, unknown>,
-  ): Promise<RoleAnswer | { failure: unknown }>;
-}
-
-/** The main query under the instructor's own role, given up after 20 seconds. */
-async function mainWithTimeout(text: string, variables: Record<string, unknown>): Promise<Reply<Row>> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<Reply<Row>>((resolve) => {
-    timer = setTimeout(() => resolve({ error: new TimeoutError() }), REQUEST_TIMEOUT_MS);
-  });
-  try {
-    const client = GraphQlObject.clientToQuery() as unknown as RowClient;
-    return await Promise.race([queryRows(client, text, variables), timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-/** A role query that threw instead of answering: offered again like a lost link. */
-class RoleThrew extends Error {}
-
-async function roleOverNetwork(
-  role: string,
-  text: string,
-  variables: Record<string, unknown>,
-): Promise<RoleAnswer | { failure: unknown }> {
-  let thrown: string | undefined;
-  const result: RoleQueryResult | null = await getRoleQueryResult(
-    role,
-    () => undefined,
-    text,
-    variables,
-    (message) => void (thrown = message),
-  );
-  if (result === null) {
-    // getRoleQueryResult hands time-outs and thrown failures to its error callback only.
-    console.log(`getDataReports ${thrown ?? ""}`);
-    return { failure: thrown === "Future not completed" ? new TimeoutError() : new RoleThrew(thrown ?? "") };
-  }
-  if (result.exception) return { failure: result.exception };
-  return { role, data: (result.data as Row | null) ?? null };
-}
-
-export const networkTransport: ReportTransport = { main: mainWithTimeout, role: roleOverNetwork };
-
-/** A time-out or a lost link may go better when sent again; anything else is the server's word. */
-function outcomeOfFailure(error: unknown): ReportOutcome {
-  if (error instanceof RoleThrew || isRetryable(failureKind(error)))
-    return { kind: "retry", reason: failureMessage(error) };
-  return { kind: "error", message: failureMessage(error) };
-}
-
 /**
- * One load: the main query, then (once it answered) the role variant of every shared role the
- * login holds, all at once. Done when every role asked has answered; a failing role ends the load.
+ * One load: the main query and the role variant of every shared role the login holds (see
+ * `askEveryRole`). Done when every role asked has answered; a failing role ends the load.
  */
 export async function loadReport(
   query: ReportQuery,
   roles: readonly string[],
-  transport: ReportTransport = networkTransport,
+  link?: EveryRoleDeps["link"],
 ): Promise<ReportOutcome> {
-  const main = await transport.main(query.main, query.variables);
-  if (main.error) return outcomeOfFailure(main.error);
-  const asked = roles.filter((r) => r !== "instructor");
-  const answers = await Promise.all(
-    asked.map((role) =>
-      transport.role(role, role === "instructorlvl2" ? query.remote : query.guest, query.variables),
-    ),
-  );
-  const failed = answers.find((a): a is { failure: unknown } => "failure" in a);
-  if (failed) return outcomeOfFailure(failed.failure);
-  return { kind: "done", main: main.data ?? {}, roles: answers as RoleAnswer[] };
+  try {
+    const answers = await askEveryRole(
+      { main: query.main, roleText: remoteOrGuest(query.remote, query.guest), variables: query.variables },
+      { roles, link, consoleName: "getDataReports " },
+    );
+    return { kind: "done", ...answers };
+  } catch (error) {
+    return isRetryable(loadFailureKind(error))
+      ? { kind: "retry", reason: failureMessage(error) }
+      : { kind: "error", message: failureMessage(error) };
+  }
 }
 
 // The instructor's own row in a facility where they are also a guest comes back from two queries.

@@ -8,7 +8,7 @@ import Fab from "@mui/material/Fab";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
-import { noData, showSnackbar } from "../../mixins/feedback";
+import { noData } from "../../mixins/feedback";
 import { mutateRows } from "../../mixins/rowRequests";
 import { orderFacilitySchedules, orderFacilitySchedules2 } from "../../mixins/rowOrderings";
 import type { Row } from "../../mixins/rowValues";
@@ -16,11 +16,10 @@ import { useRowChanges, type Area } from "../../mixins/rowChanges";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import type { RootStore } from "../../root/rootStore";
 import { openScreen } from "../../routes/screens";
-import { failureMessage } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { blankSlot, daysToFlags, slotRole } from "./slotRules";
 import { SlotCard } from "./slotCard";
-import { clientFor, reloadError, reloadFacilitySlots } from "./slotRequests";
+import { clientFor, reloadFacilitySlots } from "./slotRequests";
 
 /** The areas a slot's save changes. */
 export const SLOT_AREAS: readonly Area[] = ["facilities", "school", "schedule", "lessons", "assistance"];
@@ -99,9 +98,6 @@ export function SchedulesTab(p: SchedulesTabProps) {
   }, []);
   const live = useRef(p);
   live.current = p;
-  const snackbar = (message: string) => {
-    if (mounted.current) void showSnackbar({ message, hasError: true });
-  };
 
   const clearMarks = () => {
     if (!mounted.current) return;
@@ -116,7 +112,13 @@ export function SchedulesTab(p: SchedulesTabProps) {
   };
 
   const getData = async (deletedId: number | null) => {
-    const result = await reloadFacilitySlots(store, p.facilityId, p.instructorId, "scheduleForm TimeOut ");
+    const result = await reloadFacilitySlots(
+      store,
+      p.facilityId,
+      p.instructorId,
+      "scheduleForm TimeOut ",
+      () => mounted.current,
+    );
     if (result.status === "saved") {
       clearMarks();
       live.current.refreshFacilitySchedules(result.data ?? [], deletedId);
@@ -124,12 +126,6 @@ export function SchedulesTab(p: SchedulesTabProps) {
       live.current.setEditingId?.(null);
       return;
     }
-    const inner = reloadError(result.error);
-    if (result.status === "cancelled")
-      snackbar(
-        `${t.text(result.kind === "timeout" ? "INTERNETFAILING" : "NOINTERNET")} ${t.text("UPDATEDATAERROR")}`,
-      );
-    else snackbar(failureMessage(inner));
     endChange();
   };
 

@@ -17,19 +17,18 @@ import { DateTime } from "luxon";
 import { useEffect, useReducer, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
-import { globalLinearProgress, noData, showSnackbar } from "../../mixins/feedback";
+import { globalLinearProgress, noData } from "../../mixins/feedback";
 import { getDotwCompleteNames, getDotwNames } from "../../mixins/formatting";
 import type { Row } from "../../mixins/rowValues";
 import { isDarkTheme } from "../../mixins/themeHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
-import { failureMessage } from "../../services/failures";
 import { AppBarAction } from "../fields/appBarAction";
 import { ScreenPage } from "../fields/screenBar";
 import type { SlotPickerArgs, SlotPickerResult } from "./screens";
 import { blankSlot, isRemoteSlot } from "./slotRules";
-import { reloadError, reloadFacilitySlots } from "./slotRequests";
+import { reloadFacilitySlots } from "./slotRequests";
 import { slotBadgeSx } from "./timePicker";
 
 /** Keeps the ids to unlink in step with one tick: a linked slot unticked is added, ticked removed. */
@@ -104,18 +103,16 @@ export function SlotPicker(p: SlotPickerArgs) {
     store.activateAddSchoolLoading(false);
     store.activateAddScheduleLoading(false);
   };
-  const snackbar = (message: string) => mounted.current && void showSnackbar({ message, hasError: true });
 
   const getData = async () => {
-    const result = await reloadFacilitySlots(store, p.facilityId, me, "scheduleList TimeOut ");
-    if (result.status !== "saved") {
-      if (result.status === "cancelled")
-        snackbar(
-          `${t.text(result.kind === "timeout" ? "INTERNETFAILING" : "NOINTERNET")} ${t.text("UPDATEDATAERROR")}`,
-        );
-      else snackbar(failureMessage(reloadError(result.error)));
-      return reset();
-    }
+    const result = await reloadFacilitySlots(
+      store,
+      p.facilityId,
+      me,
+      "scheduleList TimeOut ",
+      () => mounted.current,
+    );
+    if (result.status !== "saved") return reset();
     const fresh = result.data ?? [];
     p.setIsTransactions(false);
     if (p.isFromFacility) p.refreshFacilityList?.(null, { data: fresh });

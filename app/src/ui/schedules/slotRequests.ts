@@ -1,21 +1,19 @@
 // The requests of the slot screens: the clients by role, and the reload of a facility's slots
 // under the own role and each guest role the token allows, turned to local days and times.
 import { getLimitDate } from "../../mixins/dayOfWeek";
-import { mergeById } from "../../mixins/roleMerge";
-import { runRoleQuery } from "../../mixins/roleQuery";
+import { loadEveryRole, loadWithRetry, remoteOrGuest } from "../../mixins/everyRole";
 import { landedByKey } from "../../mixins/landedByKey";
-import { mutateRows, queryRows } from "../../mixins/rowRequests";
+import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
-import { retryWhileLost, type Reply, type SaveResult } from "../../mixins/saveFlow";
+import type { Reply, SaveResult } from "../../mixins/saveFlow";
 import type { RootStore } from "../../root/rootStore";
 import { convertSlotRows } from "../../root/loaders/schedules";
 import { dayShiftTime } from "../../root/loaders/time";
-import { failureKind, TimeoutError } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { slotVariables } from "./slotRules";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 
-export type Client = Parameters<typeof queryRows>[0];
+export type Client = RowClient;
 
 export const clientFor = (role: string): Client =>
   (role === "instructor"
@@ -36,19 +34,9 @@ export function slotSaveSteps(role: string, values: Row, isEdit: boolean) {
   };
 }
 
-export class ReloadFailure extends Error {
-  constructor(
-    readonly error: unknown,
-    readonly timedOut: boolean,
-  ) {
-    super("reload failed");
-  }
-}
-
 /**
- * One reload of a facility's slots: the main rows, then each guest role the token allows (a
- * token without some role is not waited for); throws a ReloadFailure. `literal` starts the
- * console line of a role time-out.
+ * One reload of a facility's slots: the main rows and those of each guest role the token allows
+ * (see `loadEveryRole`), in local days and times. `literal` starts the console line of a time-out.
  */
 export async function loadFacilitySlots(
   store: RootStore,
@@ -57,31 +45,15 @@ export async function loadFacilitySlots(
   literal: string,
 ): Promise<Row[]> {
   const time = store.myApp.timeServices;
-  const variables = { facilityId, instructorId, limitDate: getLimitDate(dayShiftTime(time)) };
-  const main = await queryRows(clientFor("instructor"), gq.getFacilitySchedules, variables);
-  if (main.error) throw new ReloadFailure(main.error, false);
-  const roles = store.roles.filter((r) => r.startsWith("guestlvl"));
-  const answers = await Promise.all(
-    roles.map(async (role) => {
-      let rows: Row[] = [];
-      let failed: string | undefined;
-      const result = await runRoleQuery(
-        role,
-        (_r, data) => (rows = ((data?.schedule as Row[] | undefined) ?? []) as Row[]),
-        gq.getFacilitySchedulesGuest,
-        variables,
-        (text) => (failed = text),
-        {},
-      );
-      if (failed !== undefined) {
-        console.log(`${literal}${failed}`);
-        throw new ReloadFailure(new TimeoutError(), true);
-      }
-      if (result?.exception) throw new ReloadFailure(result.exception, false);
-      return rows;
-    }),
+  const rows = await loadEveryRole(
+    {
+      main: gq.getFacilitySchedules,
+      roleText: remoteOrGuest(null, gq.getFacilitySchedulesGuest),
+      variables: { facilityId, instructorId, limitDate: getLimitDate(dayShiftTime(time)) },
+      field: "schedule",
+    },
+    { roles: store.roles, consoleName: literal },
   );
-  const rows = mergeById((main.data?.schedule as Row[] | undefined) ?? [], ...answers);
   return convertSlotRows(time, rows, ["dayShift", "date", "times"], "Error-ScheduleForm-getData: ");
 }
 
@@ -99,23 +71,16 @@ export async function askRetry(
   });
 }
 
-/** The reload with its retry dialog: Retry loads again, Cancel and other failures end it. */
+/** The reload with its retry dialog: Retry loads again; Cancel and other failures end it with a snackbar while `isOpen`. */
 export function reloadFacilitySlots(
   store: RootStore,
   facilityId: number,
   instructorId: unknown,
   literal: string,
+  isOpen: () => boolean,
 ): Promise<SaveResult<Row[]>> {
-  return retryWhileLost(() => loadFacilitySlots(store, facilityId, instructorId, literal), {
-    sort: (error) =>
-      error instanceof ReloadFailure
-        ? error.timedOut
-          ? "timeout"
-          : failureKind(error.error)
-        : failureKind(error),
+  return loadWithRetry(() => loadFacilitySlots(store, facilityId, instructorId, literal), {
     ask: (kind) => askRetry(store, kind),
+    isOpen,
   });
 }
-
-/** The failure inside a reload's result. */
-export const reloadError = (error: unknown) => (error instanceof ReloadFailure ? error.error : error);

@@ -26,6 +26,7 @@ import { onboardingStudentCardList } from "../../services/onboardingCardLists";
 import { ListAppBar } from "../fields/listAppBar";
 import { useDebouncedSearch } from "../fields/useDebouncedSearch";
 import { StudentCard } from "./studentCard";
+import { loadWithRetry } from "../../mixins/everyRole";
 import { deleteOutcome, failureWords, reloadStudents } from "./studentListLoad";
 import { revealedRows, searchStudents } from "./studentSearch";
 
@@ -133,20 +134,24 @@ export function StudentList() {
   };
 
   const load = useCallback(async () => {
-    const result = await reloadStudents({
-      instructorId: store.instructorId,
-      roles: store.roles,
-      rankSystems: store.ranksystems,
-      schoolDetails: store.schoolDetails,
-      toLocal: (text) => store.myApp.timeServices.convertUtcDateTimeToLocal(text),
-      text: (k) => Translations.text(k),
-    });
+    const result = await loadWithRetry(
+      () =>
+        reloadStudents({
+          instructorId: store.instructorId,
+          roles: store.roles,
+          rankSystems: store.ranksystems,
+          schoolDetails: store.schoolDetails,
+          toLocal: (text) => store.myApp.timeServices.convertUtcDateTimeToLocal(text),
+        }),
+      { store, isOpen: () => mounted.current },
+    );
     if (!mounted.current) return;
-    if (result.ok) {
-      setOwn(result.rows);
-      allRef.current = result.rows;
+    if (result.status === "saved") {
+      const rows = result.data ?? [];
+      setOwn(rows);
+      allRef.current = rows;
       searchResults(searchRef.current);
-    } else void showSnackbar({ message: result.message, hasError: true });
+    }
     setAddLoading(false);
   }, [store, searchResults, searchRef]);
   const rows = useRowChanges<number>({

@@ -1,9 +1,7 @@
 // The student list's own reload: seven loads side by side, five of them also under every further
-// role the token holds, then the join. A run waits only for the roles it asked, so a token
-// without some role never leaves the list waiting; the first failure is what the list reports.
-import { parse } from "graphql";
-import { idOf, mergeRows, studentLinkKey, type RowKey } from "../../mixins/roleMerge";
-import { runRoleQuery, type RoleQueryOptions } from "../../mixins/roleQuery";
+// role the token holds, then the join; the first failure is what the list reports.
+import { askEveryRole, remoteOrGuest, rowsOf, type EveryRoleDeps } from "../../mixins/everyRole";
+import { idOf, studentLinkKey, type RowKey } from "../../mixins/roleMerge";
 import { orderStudentList } from "../../mixins/rowOrderings";
 import type { Row } from "../../mixins/rowValues";
 import {
@@ -13,7 +11,6 @@ import {
 } from "../../mixins/studentJoins";
 import { failureKind, failureMessage } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
-import { GraphQlObject, type GraphQlClient } from "../../services/graphQlClient";
 
 export interface StudentLoadDeps {
   instructorId: number | undefined;
@@ -23,12 +20,9 @@ export interface StudentLoadDeps {
   schoolDetails: Row[];
   /** UTC date-time text to the chosen zone. */
   toLocal: (text: string) => string | undefined;
-  text: (key: string) => string;
-  client?: () => GraphQlClient;
-  roleOptions?: (role: string) => RoleQueryOptions;
+  /** The link of a role in place of its HTTP link (tests). */
+  link?: EveryRoleDeps["link"];
 }
-
-export type StudentLoadResult = { ok: true; rows: Row[] } | { ok: false; message: string };
 
 interface LoaderSpec {
   name: string;
@@ -40,11 +34,6 @@ interface LoaderSpec {
   rowKey?: RowKey;
   variables: "instructor" | "none";
 }
-
-const remoteOrGuest =
-  (remote: string, guest: string) =>
-  (role: string): string | null =>
-    role === "instructorlvl2" ? remote : role.startsWith("guestlvl") ? guest : null;
 
 const LOADERS: Record<string, LoaderSpec> = {
   lessons: {
@@ -58,8 +47,7 @@ const LOADERS: Record<string, LoaderSpec> = {
   contacts: {
     name: "getContactsAndAddressesData TimeOut ",
     main: gq.getContactsAndAddresses,
-    role: (role) =>
-      role === "instructorlvl2" || role.startsWith("guestlvl") ? gq.getContactsAndAddresses : null,
+    role: remoteOrGuest(gq.getContactsAndAddresses, gq.getContactsAndAddresses),
     keys: ["contact", "address"],
     variables: "none",
   },
@@ -93,52 +81,18 @@ const LOADERS: Record<string, LoaderSpec> = {
   ranks: { name: "getRanksData ", main: gq.getStudentRanks, keys: ["rank"], variables: "instructor" },
 };
 
-class LoadFailure extends Error {}
-
-/** The reply's lists under each key: the main rows first, then each role's rows as they came in. */
+/** The reply's lists under each key: the main rows first, then each role's, each row once. */
 async function runLoader(spec: LoaderSpec, deps: StudentLoadDeps): Promise<Row[][]> {
-  const variables: Record<string, unknown> =
-    spec.variables === "instructor" ? { instructorId: deps.instructorId } : {};
-  const client = (deps.client ?? GraphQlObject.clientToQuery)();
-  const reply = await client.query({
-    query: parse(spec.main),
-    variables,
-    fetchPolicy: "no-cache",
-    errorPolicy: "all",
-  });
-  if (reply.error) throw new LoadFailure(failureWords(reply.error, deps.text));
-  const lists = spec.keys.map((k) => [
-    ...(((reply.data as Row | undefined)?.[k] as Row[] | undefined) ?? []),
-  ]);
-  const asked = spec.role ? deps.roles.filter((r) => r !== "instructor" && spec.role!(r) !== null) : [];
-  const answers = await Promise.all(
-    asked.map(async (role) => {
-      let timedOut: string | undefined;
-      let data: Row | null = null;
-      const result = await runRoleQuery(
-        role,
-        (_r, d) => (data = d),
-        spec.role!(role)!,
-        variables,
-        (text) => (timedOut = text),
-        deps.roleOptions?.(role) ?? {},
-      );
-      if (timedOut !== undefined) {
-        console.log(`${spec.name}${timedOut}`);
-        throw new LoadFailure(`${deps.text("INTERNETFAILING")} ${deps.text("UPDATEDATAERROR")}`);
-      }
-      if (result?.exception) throw new LoadFailure(failureWords(result.exception, deps.text));
-      return data as Row | null;
-    }),
+  const answers = await askEveryRole(
+    {
+      main: spec.main,
+      roleText: spec.role ?? (() => null),
+      variables: spec.variables === "instructor" ? { instructorId: deps.instructorId } : {},
+    },
+    { roles: deps.roles, link: deps.link, consoleName: spec.name },
   );
   // A row reached by two roles (a student of a facility the instructor owns and shares) is kept once.
-  return spec.keys.map((k, i) =>
-    mergeRows(
-      spec.rowKey ?? idOf,
-      lists[i]!,
-      ...answers.map((data) => (data?.[k] as Row[] | undefined) ?? []),
-    ),
-  );
+  return spec.keys.map((k) => rowsOf(answers, k, spec.rowKey ?? idOf));
 }
 
 /** A lost connection in the list's words; any other failure by its own text. */
@@ -153,21 +107,11 @@ function localTimes(rows: Row[], key: string, toLocal: (t: string) => string | u
   for (const row of rows) if (typeof row[key] === "string") row[key] = toLocal(row[key]) ?? row[key];
 }
 
-/** All seven loads; the joined, name-sorted rows when every one succeeded. */
-export async function reloadStudents(deps: StudentLoadDeps): Promise<StudentLoadResult> {
+/** All seven loads and the join: the name-sorted rows; the first failure is thrown. */
+export async function reloadStudents(deps: StudentLoadDeps): Promise<Row[]> {
   const names = Object.keys(LOADERS);
-  const settled = await Promise.allSettled(names.map((n) => runLoader(LOADERS[n]!, deps)));
-  const failed = settled.find((s) => s.status === "rejected");
-  if (failed) {
-    const reason = (failed as PromiseRejectedResult).reason;
-    return {
-      ok: false,
-      message: reason instanceof LoadFailure ? reason.message : failureWords(reason, deps.text),
-    };
-  }
-  const got = Object.fromEntries(
-    names.map((n, i) => [n, (settled[i] as PromiseFulfilledResult<Row[][]>).value]),
-  ) as Record<string, Row[][]>;
+  const loaded = await Promise.all(names.map((n) => runLoader(LOADERS[n]!, deps)));
+  const got = Object.fromEntries(names.map((n, i) => [n, loaded[i]!])) as Record<string, Row[][]>;
   const details = clearStudentList(got.lessons![0]!);
   const [contacts, addresses] = got.contacts!;
   const studentRows = got.students![0]!;
@@ -196,7 +140,7 @@ export async function reloadStudents(deps: StudentLoadDeps): Promise<StudentLoad
     seen.add(id);
     return true;
   });
-  return { ok: true, rows: orderStudentList(rows) };
+  return orderStudentList(rows);
 }
 
 /** The outcome of DeleteStudent: the soft delete's own row. The parents go at commit, so its later fields are not read. */

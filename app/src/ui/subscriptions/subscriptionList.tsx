@@ -18,7 +18,7 @@ import { Translations, useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { getAmountCurrency, getCurrencySymbol, twoDecimals } from "../../mixins/currency";
 import { noData, showSnackbar } from "../../mixins/feedback";
-import { retryTransactionDialog } from "../../mixins/retryDialog";
+import { loadEveryRole, loadWithRetry, remoteOrGuest } from "../../mixins/everyRole";
 import { mutateRows } from "../../mixins/rowRequests";
 import { switchAreas, useRowChanges, type Area } from "../../mixins/rowChanges";
 import { same, type Row } from "../../mixins/rowValues";
@@ -29,9 +29,8 @@ import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { failureKind, failureMessage, isRetryable } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
-import { currenciesByName, instructorClient, loadUnderRoles } from "../packages/packageData";
+import { currenciesByName, instructorClient } from "../packages/packageData";
 import { kindColor, remoteColorOf } from "../packages/packageParts";
-import { failureWords } from "../packages/packagesList";
 
 export interface SubscriptionListProps {
   studentId: number;
@@ -77,41 +76,27 @@ export function SubscriptionList(p: SubscriptionListProps) {
     t.text("NOFACILITYASIGNED").toLowerCase();
 
   const load = async (): Promise<void> => {
-    const result = await loadUnderRoles(
-      {
-        main: gq.getStudentSubscriptions,
-        remote: gq.getStudentSubscriptionsRemote,
-        guest: gq.getStudentSubscriptionsGuest,
-        key: "subscription",
-        variables: { studentId: p.studentId, instructorId },
-        consoleName: "getData subscriptionList TimeOut ",
-      },
-      { roles: root.roles },
+    const result = await loadWithRetry(
+      () =>
+        loadEveryRole(
+          {
+            main: gq.getStudentSubscriptions,
+            roleText: remoteOrGuest(gq.getStudentSubscriptionsRemote, gq.getStudentSubscriptionsGuest),
+            variables: { studentId: p.studentId, instructorId },
+            field: "subscription",
+          },
+          { roles: root.roles, consoleName: "getData subscriptionList TimeOut " },
+        ),
+      { store, isOpen: () => mounted.current },
     );
-    if (result.ok) {
-      for (const r of result.rows)
+    if (result.status === "saved") {
+      const rows = result.data ?? [];
+      for (const r of rows)
         if (typeof r.created_at === "string")
           r.created_at = store.myApp.timeServices.convertUtcDateTimeToLocal(r.created_at) ?? r.created_at;
-      if (mounted.current) {
-        setSubscriptions(result.rows);
-        setIsLoading(false);
-      }
-      p.setIsTransactions?.(false);
-      return;
+      if (mounted.current) setSubscriptions(rows);
     }
-    let cancelled = false;
-    if (isRetryable(result.kind)) {
-      const retry = await retryTransactionDialog({
-        themeSelected: theme,
-        setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-      });
-      if (retry) return load();
-      cancelled = true;
-    }
-    if (mounted.current) {
-      void showSnackbar({ message: failureWords(result, cancelled), hasError: true });
-      setIsLoading(false);
-    }
+    if (mounted.current) setIsLoading(false);
     p.setIsTransactions?.(false);
   };
 
