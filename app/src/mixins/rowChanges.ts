@@ -3,6 +3,7 @@
 // again when the delete fails, is refused or is cancelled.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Translations } from "../locale/translations";
+import { failureKind, failureMessage, isRetryable } from "../services/failures";
 import { showSnackbar } from "./feedback";
 import { saveFlow, type Reply, type SaveDeps, type SaveResult } from "./saveFlow";
 import type { ThemeIndex } from "./themeHelpers";
@@ -69,6 +70,16 @@ export interface RowChanges<Id> {
   reload: () => Promise<void>;
   /** Deletes through the save flow. Never throws. */
   remove: (id: Id, send: () => Promise<Reply<unknown>>) => Promise<SaveResult<unknown>>;
+}
+
+/** The snackbar text of a change that failed: a lost connection in words, else the error's own text. */
+export function changeFailureText(
+  error: unknown,
+  text: (key: string) => string = (k) => Translations.text(k),
+) {
+  return isRetryable(failureKind(error))
+    ? `${text("DEFAULTERROR")} ${text("NOINTERNET")}`
+    : failureMessage(error);
 }
 
 /** The error a delete is refused with when the server answers without changing the row. */

@@ -1,24 +1,16 @@
 // The facility list: the instructor's own and shared facilities as cards, 15 at a time, with a
 // search by name, the add button, the soft delete and the reload after a change.
 import AddLocationAlt from "@mui/icons-material/AddLocationAlt";
-import Close from "@mui/icons-material/Close";
-import Search from "@mui/icons-material/Search";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
-import IconButton from "@mui/material/IconButton";
-import InputBase from "@mui/material/InputBase";
-import Toolbar from "@mui/material/Toolbar";
-import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { loadWithRetry } from "../../mixins/everyRole";
 import { noData, showSnackbar } from "../../mixins/feedback";
 import { usePagedRows } from "../../mixins/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
-import { useRowChanges, type Area } from "../../mixins/rowChanges";
+import { changeFailureText, useRowChanges, type Area } from "../../mixins/rowChanges";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import { recordUsageAction } from "../../mixins/usageEvents";
@@ -31,13 +23,12 @@ import { deleteFacility } from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { onboardingFacilityCardList } from "../../services/onboardingCardLists";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
-import { ListBackButton } from "../fields/listAppBar";
+import { ListAppBar } from "../fields/listAppBar";
 import { useDebouncedSearch } from "../fields/useDebouncedSearch";
 import { FacilityCard } from "./facilityCard";
 import {
   getStudentsFacility,
   loadFacilityList,
-  replyErrorText,
   searchFacilities,
   studentsWithSubscriptions,
 } from "./facilityListData";
@@ -151,7 +142,7 @@ export function FacilityList() {
       if (mounted.current) {
         setAddLoading(false);
         setEditingId(null);
-        snackbar(replyErrorText(error));
+        snackbar(changeFailureText(error));
       }
       store.activateAddFacilitiesLoading(false);
       store.activateAddStudentLoading(false);
@@ -248,55 +239,22 @@ export function FacilityList() {
 
   return (
     <Box data-testid="facility-list" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <ListBackButton
-            label={t.text("BACKMAINMENU")}
-            disabled={backDisabled}
-            onClick={() => popToFirst(store)}
-            startEdge
-          />
-          {searchVisible ? (
-            <InputBase
-              autoFocus
-              value={search.text}
-              onChange={(e) => search.change(e.target.value)}
-              placeholder={t.text("SEARCH")}
-              inputProps={{
-                "aria-label": t.text("FACILITYFINDER"),
-                autoCapitalize: "none",
-                title: t.text("WRITEFACILITYFIND"),
-              }}
-              sx={{ flex: 1, color: "background.default" }}
-            />
-          ) : (
-            <Typography sx={{ flex: 1, textAlign: "center" }} aria-label={t.text("FACILITIESLIST")}>
-              {t.text("FACILITIES")}
-            </Typography>
-          )}
-          {searchVisible ? (
-            <Tooltip title={`${t.text("CLOSE")} ${t.text("SEARCH")}`}>
-              <IconButton
-                color="inherit"
-                aria-label={`${t.text("CLOSE")} ${t.text("SEARCH")}`}
-                onClick={clearSearchField}
-              >
-                <Close />
-              </IconButton>
-            </Tooltip>
-          ) : (
-            <Tooltip title={t.text("SEARCH")}>
-              <IconButton
-                color="inherit"
-                aria-label={t.text("SEARCH")}
-                onClick={() => setSearchVisible(true)}
-              >
-                <Search />
-              </IconButton>
-            </Tooltip>
-          )}
-        </Toolbar>
-      </AppBar>
+      <ListAppBar
+        title={t.text("FACILITIES")}
+        backLabel={t.text("BACKMAINMENU")}
+        backDisabled={backDisabled}
+        onBack={() => popToFirst(store)}
+        search={{
+          open: searchVisible,
+          text: search.text,
+          onChange: search.change,
+          onOpen: () => setSearchVisible(true),
+          onClose: clearSearchField,
+          label: t.text("FACILITYFINDER"),
+          description: t.text("WRITEFACILITYFIND"),
+          testId: "facility-search",
+        }}
+      />
       <Box sx={{ flex: 1, overflow: "auto" }} onScroll={onScroll}>
         {body}
       </Box>

@@ -1,6 +1,5 @@
 // The facility list's own reload: six tables, each read under the instructor's role and again
 // under every further role the token holds, then nested into one list of facility link rows.
-import { Translations } from "../../locale/translations";
 import { getLimitDate } from "../../mixins/dayOfWeek";
 import { setFacilitiesDetails, setPackageSchedules } from "../../mixins/facilityJoins";
 import { askEveryRole, remoteOrGuest, type EveryRoleDeps } from "../../mixins/everyRole";
@@ -8,7 +7,6 @@ import { orderFacilityAll, orderStudentList } from "../../mixins/rowOrderings";
 import { printError, same, type Row } from "../../mixins/rowValues";
 import { convertSlotRows } from "../../root/loaders/schedules";
 import { dayShiftTime } from "../../root/loaders/time";
-import { failureKind, failureMessage, isRetryable } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import { mergeFacilityDetails } from "../../mixins/facilityJoins";
@@ -30,13 +28,6 @@ export interface FanOutSpec {
 export interface FanOut {
   mainRows: Row[];
   roleRows: Row[];
-}
-
-/** The snackbar text of a reply's error: a lost connection in words, else the error's own text. */
-export function replyErrorText(error: unknown, text: (k: string) => string = Translations.text): string {
-  return isRetryable(failureKind(error))
-    ? `${text("DEFAULTERROR")} ${text("NOINTERNET")}`
-    : failureMessage(error);
 }
 
 /** Reads one table under the instructor's role and under each further role of the token it asks. */

@@ -1,5 +1,5 @@
 // The list screens' app bar: the back button with its tooltip, a centred title that folds into a
-// search field, and the search/close toggle beside it.
+// search field, the search/close toggle beside it and the list's own buttons.
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CloseIcon from "@mui/icons-material/Close";
 import SearchIcon from "@mui/icons-material/Search";
@@ -13,6 +13,7 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { isRtl } from "../../mixins/themeHelpers";
+import { AppBarAction } from "./appBarAction";
 
 export interface ListBackButtonProps {
   /** The tooltip and the accessible name. */
@@ -42,66 +43,80 @@ export function ListBackButton({ label, disabled, onClick, startEdge }: ListBack
   );
 }
 
+/** The title's search: the title folds into the field while it is open. */
+export interface ListSearch {
+  open: boolean;
+  text: string;
+  onChange: (text: string) => void;
+  onOpen: () => void;
+  onClose: () => void;
+  /** The field's accessible name and description. */
+  label: string;
+  description?: string;
+  testId?: string;
+  fontSize?: number;
+  /** The search toggle is off while a change runs. */
+  disabled?: boolean;
+  /** The field closes when it loses the focus. */
+  closeOnBlur?: boolean;
+}
+
 export interface ListAppBarProps {
   title: string;
+  titleSize?: number;
   backLabel: string;
   backDisabled: boolean;
   onBack: () => void;
-  searchOpen: boolean;
-  searchText: string;
-  onSearchChange: (text: string) => void;
-  onSearchOpen: () => void;
-  onSearchClose: () => void;
-  /** The search field's accessible name and description. */
-  searchLabel: string;
-  searchDescription: string;
-  searchTestId: string;
-  searchFontSize?: number;
+  search?: ListSearch;
   /** Buttons after the search toggle. */
   actions?: ReactNode;
+  /** Stays on top while the page scrolls. */
+  sticky?: boolean;
 }
 
+/** Every list screen's app bar: back, the title or its search, the search toggle and the list's own buttons. */
 export function ListAppBar(p: ListAppBarProps) {
   const t = useTranslations();
+  const search = p.search;
   return (
-    <AppBar position="static" elevation={0}>
+    <AppBar position={p.sticky ? "sticky" : "static"} elevation={0}>
       <Toolbar>
-        <ListBackButton label={p.backLabel} disabled={p.backDisabled} onClick={p.onBack} />
+        <ListBackButton label={p.backLabel} disabled={p.backDisabled} onClick={p.onBack} startEdge />
         <Box sx={{ flex: 1, textAlign: "center", minWidth: 0 }}>
-          {p.searchOpen ? (
+          {search?.open ? (
             <InputBase
               autoFocus
-              value={p.searchText}
-              onChange={(e) => p.onSearchChange(e.target.value)}
+              value={search.text}
+              onChange={(e) => search.onChange(e.target.value)}
+              onBlur={search.closeOnBlur ? search.onClose : undefined}
               placeholder={t.text("SEARCH")}
               inputProps={{
-                "aria-label": p.searchLabel,
-                "aria-description": p.searchDescription,
+                "aria-label": search.label,
+                "aria-description": search.description,
                 autoCapitalize: "none",
-                "data-testid": p.searchTestId,
+                "data-testid": search.testId,
               }}
-              sx={{ color: "inherit", width: "100%", fontSize: p.searchFontSize }}
+              sx={{ color: "inherit", width: "100%", fontSize: search.fontSize }}
             />
           ) : (
-            <Typography variant="h6" component="h1">
+            <Typography variant="h6" component="h1" noWrap sx={{ fontSize: p.titleSize }}>
               {p.title}
             </Typography>
           )}
         </Box>
-        {p.searchOpen ? (
-          <IconButton
-            color="inherit"
-            aria-label={`${t.text("CLOSE")} ${t.text("SEARCH")}`}
-            onClick={p.onSearchClose}
-          >
-            <CloseIcon />
-          </IconButton>
-        ) : (
-          <IconButton color="inherit" aria-label={t.text("SEARCH")} onClick={p.onSearchOpen}>
-            <SearchIcon />
-          </IconButton>
-        )}
+        {search &&
+          (search.open ? (
+            <AppBarAction label={`${t.text("CLOSE")} ${t.text("SEARCH")}`} onClick={search.onClose}>
+              <CloseIcon />
+            </AppBarAction>
+          ) : (
+            <AppBarAction label={t.text("SEARCH")} disabled={search.disabled} onClick={search.onOpen}>
+              <SearchIcon />
+            </AppBarAction>
+          ))}
         {p.actions}
+        {/* Keeps the title centred between the back arrow and an empty end. */}
+        {!search && !p.actions && <Box sx={{ width: 40 }} />}
       </Toolbar>
     </AppBar>
   );

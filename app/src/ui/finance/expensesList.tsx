@@ -4,23 +4,21 @@
 import Add from "@mui/icons-material/Add";
 import Description from "@mui/icons-material/Description";
 import Place from "@mui/icons-material/Place";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
 import LinearProgress from "@mui/material/LinearProgress";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { Translations, useTranslations } from "../../locale/translations";
+import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { getCurrencySimbolFromCode } from "../../mixins/currency";
 import { noData, showSnackbar } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
-import { retryTransactionDialog } from "../../mixins/retryDialog";
-import { useRowChanges } from "../../mixins/rowChanges";
+import { loadWithRetry } from "../../mixins/everyRole";
+import { changeFailureText, useRowChanges } from "../../mixins/rowChanges";
 import type { Row } from "../../mixins/rowValues";
 import type { Reply } from "../../mixins/saveFlow";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";
@@ -28,10 +26,9 @@ import { isRtl } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
-import { failureKind, failureMessage, isRetryable } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { onboardingExpensesCardList } from "../../services/onboardingCardLists";
-import { ListBackButton } from "../fields/listAppBar";
+import { ListAppBar } from "../fields/listAppBar";
 import {
   facilitiesOf,
   filterExpenses,
@@ -42,8 +39,6 @@ import {
   queryRows,
 } from "./expenseData";
 import type { ExpensesListArgs } from "./screens";
-
-const lostText = () => `${Translations.text("NOINTERNET")} ${Translations.text("UPDATEDATAERROR")}`;
 
 function ExpenseCard(p: { row: Row; deleting: boolean; updating: boolean; onOpen: (row: Row) => void }) {
   const t = useTranslations();
@@ -162,45 +157,34 @@ export function ExpensesList(props: ExpensesListArgs) {
   const [isRefreshing, setIsRefreshing] = useState(false);
   const facilitiesData = facilitiesOf(root.facilities);
 
-  /** Asks whether to try again after a lost connection; false after any other failure. */
-  const askRetry = async (error: unknown): Promise<boolean> =>
-    isRetryable(failureKind(error)) &&
-    retryTransactionDialog({
-      themeSelected: store.themeSelected,
-      setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-    });
-
-  const load = useCallback(
-    async (): Promise<void> => {
-      const reply = await queryRows(instructorClient(), gq.getTotalExpenses, {
-        ...monthWindow(nowMonth(store.myApp.timeServices)),
-        instructorId: store.instructorId,
-      });
-      if (!reply.error) {
-        if (mounted.current) {
-          setExpensesData(
-            filterExpenses(
-              (reply.data?.facilityexpense as Row[] | undefined) ?? [],
-              filterByCurrency,
-              selectedCurrency,
-            ),
-          );
-          setIsRefreshing(false);
-        }
-        refreshCurrentFacilityExpenses(reply);
-        return;
-      }
-      if (await askRetry(reply.error)) return load();
-      if (mounted.current) {
-        setIsRefreshing(false);
-        const message = isRetryable(failureKind(reply.error)) ? lostText() : failureMessage(reply.error);
-        void showSnackbar({ message, hasError: true });
-      }
+  const load = useCallback(async (): Promise<void> => {
+    const result = await loadWithRetry(
+      async () => {
+        const reply = await queryRows(instructorClient(), gq.getTotalExpenses, {
+          ...monthWindow(nowMonth(store.myApp.timeServices)),
+          instructorId: store.instructorId,
+        });
+        if (reply.error) throw reply.error;
+        return reply;
+      },
+      { store, isOpen: () => mounted.current },
+    );
+    if (mounted.current) setIsRefreshing(false);
+    if (result.status !== "saved" || !result.data) {
       store.activateAddFinanceLoading(false);
-    },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [store, filterByCurrency, selectedCurrency, refreshCurrentFacilityExpenses],
-  );
+      return;
+    }
+    const reply = result.data;
+    if (mounted.current)
+      setExpensesData(
+        filterExpenses(
+          (reply.data?.facilityexpense as Row[] | undefined) ?? [],
+          filterByCurrency,
+          selectedCurrency,
+        ),
+      );
+    refreshCurrentFacilityExpenses(reply);
+  }, [store, filterByCurrency, selectedCurrency, refreshCurrentFacilityExpenses]);
 
   const marks = useRowChanges<number>({ store, touches: ["finance"], reload: load });
   const deleteData = (id: number) =>
@@ -216,9 +200,7 @@ export function ExpensesList(props: ExpensesListArgs) {
     marks.saving(null);
     if (mounted.current) {
       setIsRefreshing(false);
-      const message = isRetryable(failureKind(reply.error))
-        ? `${Translations.text("DEFAULTERROR")} ${Translations.text("NOINTERNET")}`
-        : failureMessage(reply.error);
+      const message = changeFailureText(reply.error);
       void showSnackbar({ message, hasError: true });
     }
     store.activateAddFinanceLoading(false);
@@ -249,9 +231,6 @@ export function ExpensesList(props: ExpensesListArgs) {
     themeSelected: root.themeSelected,
   });
 
-  const titleLabel = filterByCurrency
-    ? `${t.text("MONTHEXPENSES")}. ${t.text("CURRENCY")}: ${getCurrencySimbolFromCode(selectedCurrency)}.`
-    : `${t.text("MONTHEXPENSES")}. ${t.text("CURRENCY")}: ${t.text("ALL")}.`;
   const title = `${t.text("MONTHEXPENSES")} (${filterByCurrency ? selectedCurrency : t.text("ALL")})`;
   const backDisabled = isRefreshing || marks.busy;
 
@@ -287,26 +266,12 @@ export function ExpensesList(props: ExpensesListArgs) {
 
   return (
     <Box data-testid="expenses-list" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <ListBackButton
-            label={t.text("BACKFINANCE")}
-            disabled={backDisabled}
-            onClick={() => store.navigatorKey.pop()}
-            startEdge
-          />
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, textAlign: "center" }}
-            aria-label={titleLabel}
-          >
-            {title}
-          </Typography>
-          <Box sx={{ width: 40 }} />
-        </Toolbar>
-      </AppBar>
+      <ListAppBar
+        title={title}
+        backLabel={t.text("BACKFINANCE")}
+        backDisabled={backDisabled}
+        onBack={() => store.navigatorKey.pop()}
+      />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", position: "relative" }}>{body}</Box>
       <Fab
         color="primary"

@@ -1,18 +1,13 @@
 // The phone's contacts to tick: searched and paged, the ticked ones becoming import records in
 // the order they were ticked.
 import CheckIcon from "@mui/icons-material/Check";
-import CloseIcon from "@mui/icons-material/Close";
 import PersonIcon from "@mui/icons-material/Person";
 import PersonAddIcon from "@mui/icons-material/PersonAdd";
-import SearchIcon from "@mui/icons-material/Search";
-import AppBar from "@mui/material/AppBar";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Checkbox from "@mui/material/Checkbox";
 import CircularProgress from "@mui/material/CircularProgress";
-import InputBase from "@mui/material/InputBase";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { green, grey } from "@mui/material/colors";
 import { useEffect, useMemo, useRef, useState, type UIEvent } from "react";
@@ -26,7 +21,7 @@ import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { AppBarAction } from "../fields/appBarAction";
-import { ListBackButton } from "../fields/listAppBar";
+import { ListAppBar } from "../fields/listAppBar";
 import { useDebouncedSearch } from "../fields/useDebouncedSearch";
 import { recordsFromContacts } from "./importRecords";
 import type { ImportScreenArgs } from "./screens";
@@ -98,43 +93,22 @@ export function ImportContactList({ contacts, ...chain }: ImportScreenArgs["Impo
   const tickedColor = isDarkTheme(themeSelected) ? grey[800] : green[100];
   return (
     <Box data-testid="import-contact-list" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <ListBackButton
-            label={`${t.text("BACK")} ${t.text("TO")} ${t.text("IMPORTOPTIONS")}`}
-            disabled={false}
-            onClick={() => store.navigatorKey.pop()}
-            startEdge
-          />
-          <Box sx={{ flex: 1, textAlign: "center", minWidth: 0 }}>
-            {searchOpen ? (
-              <InputBase
-                autoFocus
-                value={search.text}
-                onChange={(e) => search.change(e.target.value)}
-                placeholder={t.text("SEARCH")}
-                inputProps={{
-                  "aria-label": t.text("STUDENTFINDER"),
-                  "aria-description": t.text("WRITESTUDENTFIND"),
-                  "data-testid": "contact-search",
-                }}
-                sx={{ color: "inherit", width: "100%" }}
-              />
-            ) : (
-              <Typography variant="h6" component="h1" noWrap>
-                {t.text("CONTACTLIST")}
-              </Typography>
-            )}
-          </Box>
-          {searchOpen ? (
-            <AppBarAction label={`${t.text("CLOSE")} ${t.text("SEARCH")}`} onClick={closeSearch}>
-              <CloseIcon />
-            </AppBarAction>
-          ) : (
-            <AppBarAction label={t.text("SEARCH")} onClick={() => setSearchOpen(true)}>
-              <SearchIcon />
-            </AppBarAction>
-          )}
+      <ListAppBar
+        title={t.text("CONTACTLIST")}
+        backLabel={`${t.text("BACK")} ${t.text("TO")} ${t.text("IMPORTOPTIONS")}`}
+        backDisabled={false}
+        onBack={() => store.navigatorKey.pop()}
+        search={{
+          open: searchOpen,
+          text: search.text,
+          onChange: search.change,
+          onOpen: () => setSearchOpen(true),
+          onClose: closeSearch,
+          label: t.text("STUDENTFINDER"),
+          description: t.text("WRITESTUDENTFIND"),
+          testId: "contact-search",
+        }}
+        actions={
           <AppBarAction
             label={t.text("CONFIRMIMPORTCONTACTS")}
             disabled={!canConfirm}
@@ -142,8 +116,8 @@ export function ImportContactList({ contacts, ...chain }: ImportScreenArgs["Impo
           >
             <CheckIcon />
           </AppBarAction>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box
         component="main"
         sx={{ flex: 1, overflowY: "auto" }}

@@ -205,18 +205,20 @@ export function LessonList() {
         backLabel={t.text("BACKMAINMENU")}
         backDisabled={rows.busy || isRefreshing}
         onBack={() => store.navigatorKey.pop()}
-        searchOpen={showSearch}
-        searchText={field.text}
-        onSearchChange={field.change}
-        onSearchOpen={() => setShowSearch(true)}
-        onSearchClose={() => {
-          field.change("");
-          setSearch("");
-          setShowSearch(false);
+        search={{
+          open: showSearch,
+          text: field.text,
+          onChange: field.change,
+          onOpen: () => setShowSearch(true),
+          onClose: () => {
+            field.change("");
+            setSearch("");
+            setShowSearch(false);
+          },
+          label: t.text("LESSONFINDER"),
+          description: t.text("WRITELESSONFIND"),
+          testId: "lesson-search",
         }}
-        searchLabel={t.text("LESSONFINDER")}
-        searchDescription={t.text("WRITELESSONFIND")}
-        searchTestId="lesson-search"
         actions={
           shown.length > 0 && (
             <AppBarAction

@@ -1,12 +1,6 @@
 // The lesson list's reload: four loads side by side (lessons, their facilities, the facilities'
 // instructor links, the students), each also under the roles the token allows, then the join.
-import {
-  askEveryRole,
-  loadFailureKind,
-  remoteOrGuest,
-  rowsOf,
-  type EveryRoleDeps,
-} from "../../mixins/everyRole";
+import { askEveryRole, remoteOrGuest, rowsOf, type EveryRoleDeps } from "../../mixins/everyRole";
 import {
   setAllLessonsData,
   setFacilityLessonsAddresses,
@@ -15,8 +9,8 @@ import {
 import { idOf, mergedCount, studentLinkKey, type RowKey } from "../../mixins/roleMerge";
 import { orderLessonData } from "../../mixins/rowOrderings";
 import type { Row } from "../../mixins/rowValues";
+import { changeFailureText } from "../../mixins/rowChanges";
 import { clearStudentList } from "../../mixins/studentJoins";
-import { failureMessage } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 
 export interface LessonLoadDeps {
@@ -78,13 +72,6 @@ const SPECS: Spec[] = [
   },
 ];
 
-function words(error: unknown, text: (k: string) => string): string {
-  const kind = loadFailureKind(error);
-  return kind === "lost" || kind === "timeout"
-    ? `${text("DEFAULTERROR")} ${text("NOINTERNET")}`
-    : failureMessage(error);
-}
-
 async function runLoad(spec: Spec, deps: LessonLoadDeps): Promise<{ rows: Row[]; total: number }> {
   const variables: Row = spec.limited
     ? { instructorId: deps.instructorId, limits: deps.limits }
@@ -129,7 +116,7 @@ export async function reloadLessons(deps: LessonLoadDeps): Promise<LessonLoadRes
   try {
     return { ok: true, ...(await loadLessons(deps)) };
   } catch (error) {
-    return { ok: false, message: words(error, deps.text), error };
+    return { ok: false, message: changeFailureText(error, deps.text), error };
   }
 }
 

@@ -5,19 +5,18 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { Translations, useTranslations } from "../../locale/translations";
+import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { dayShiftTime } from "../../root/loaders/time";
 import { noData, showSnackbar } from "../../mixins/feedback";
 import { loadEveryRole, loadWithRetry } from "../../mixins/everyRole";
-import { switchAreas, useRowChanges, type Area } from "../../mixins/rowChanges";
+import { switchAreas, changeFailureText, useRowChanges, type Area } from "../../mixins/rowChanges";
 import { mutateRows } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import type { Reply } from "../../mixins/saveFlow";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
-import { failureKind, failureMessage, isRetryable } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import {
   currenciesByName,
@@ -44,8 +43,6 @@ export interface PackagesListProps extends PackageFacility {
 }
 
 const TOUCHES: readonly Area[] = ["facilities", "students", "schedule", "calendar"];
-
-const text = (key: string) => Translations.text(key);
 
 export function PackagesList(p: PackagesListProps) {
   const store = useRootStoreInstance();
@@ -111,10 +108,7 @@ export function PackagesList(p: PackagesListProps) {
       refreshAfter(reply);
       return;
     }
-    const kind = failureKind(reply.error);
-    const message = isRetryable(kind)
-      ? `${text("DEFAULTERROR")} ${text("NOINTERNET")}`
-      : failureMessage(reply.error);
+    const message = changeFailureText(reply.error);
     if (mounted.current) {
       setIsLoading(false);
       setEditingId(null);

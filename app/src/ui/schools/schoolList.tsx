@@ -240,15 +240,17 @@ export function SchoolList() {
         backLabel={t.text("BACKMAINMENU")}
         backDisabled={backDisabled}
         onBack={() => popToFirst(store)}
-        searchOpen={searchOpen}
-        searchText={search.text}
-        onSearchChange={search.change}
-        onSearchOpen={() => setSearchOpen(true)}
-        onSearchClose={clearSearchField}
-        searchLabel={t.text("SCHOOLFINDER")}
-        searchDescription={t.text("WRITESCHOOLFIND")}
-        searchTestId="school-search"
-        searchFontSize={16}
+        search={{
+          open: searchOpen,
+          text: search.text,
+          onChange: search.change,
+          onOpen: () => setSearchOpen(true),
+          onClose: clearSearchField,
+          label: t.text("SCHOOLFINDER"),
+          description: t.text("WRITESCHOOLFIND"),
+          testId: "school-search",
+          fontSize: 16,
+        }}
       />
       <Box
         data-testid="school-rows"

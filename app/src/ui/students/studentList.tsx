@@ -12,7 +12,7 @@ import { noData, showSnackbar } from "../../mixins/feedback";
 import { PAGE_SIZE } from "../../mixins/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
-import { useRowChanges } from "../../mixins/rowChanges";
+import { changeFailureText, useRowChanges } from "../../mixins/rowChanges";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import { recordAction, usageActions } from "../../mixins/usageActions";
@@ -27,7 +27,7 @@ import { ListAppBar } from "../fields/listAppBar";
 import { useDebouncedSearch } from "../fields/useDebouncedSearch";
 import { StudentCard } from "./studentCard";
 import { loadWithRetry } from "../../mixins/everyRole";
-import { deleteOutcome, failureWords, reloadStudents } from "./studentListLoad";
+import { deleteOutcome, reloadStudents } from "./studentListLoad";
 import { revealedRows, searchStudents } from "./studentSearch";
 
 export const SEARCH_DELAY_MS = 500;
@@ -183,7 +183,7 @@ export function StudentList() {
       if (mounted.current) {
         setAddLoading(false);
         setEditingId(null);
-        void showSnackbar({ message: failureWords(r.error, (k) => Translations.text(k)), hasError: true });
+        void showSnackbar({ message: changeFailureText(r.error), hasError: true });
       }
       store.activateAddStudentLoading(false);
     },
@@ -263,14 +263,16 @@ export function StudentList() {
         backLabel={t.text("BACKMAINMENU")}
         backDisabled={backDisabled}
         onBack={() => popToFirst(store)}
-        searchOpen={searchVisible}
-        searchText={search.text}
-        onSearchChange={search.change}
-        onSearchOpen={() => setSearchVisible(true)}
-        onSearchClose={clearSearchField}
-        searchLabel={t.text("STUDENTFINDER")}
-        searchDescription={t.text("WRITESTUDENTFIND")}
-        searchTestId="student-search"
+        search={{
+          open: searchVisible,
+          text: search.text,
+          onChange: search.change,
+          onOpen: () => setSearchVisible(true),
+          onClose: clearSearchField,
+          label: t.text("STUDENTFINDER"),
+          description: t.text("WRITESTUDENTFIND"),
+          testId: "student-search",
+        }}
       />
       <Box
         data-testid="student-rows"

@@ -9,7 +9,6 @@ import {
   setStudentsDetails,
   setStudentsSubscriptionsPackages,
 } from "../../mixins/studentJoins";
-import { failureKind, failureMessage } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 
 export interface StudentLoadDeps {
@@ -93,14 +92,6 @@ async function runLoader(spec: LoaderSpec, deps: StudentLoadDeps): Promise<Row[]
   );
   // A row reached by two roles (a student of a facility the instructor owns and shares) is kept once.
   return spec.keys.map((k) => rowsOf(answers, k, spec.rowKey ?? idOf));
-}
-
-/** A lost connection in the list's words; any other failure by its own text. */
-export function failureWords(error: unknown, text: (key: string) => string): string {
-  const kind = failureKind(error);
-  return kind === "lost" || kind === "timeout"
-    ? `${text("DEFAULTERROR")} ${text("NOINTERNET")}`
-    : failureMessage(error);
 }
 
 function localTimes(rows: Row[], key: string, toLocal: (t: string) => string | undefined): void {

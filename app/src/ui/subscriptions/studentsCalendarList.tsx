@@ -1,20 +1,14 @@
 // Tick several students and subscribe each to the packages chosen before, in one request. After
 // a lost reply the server is asked what that attempt created, and only the students still
 // without their subscription are sent again.
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import Check from "@mui/icons-material/Check";
-import Close from "@mui/icons-material/Close";
 import FolderShared from "@mui/icons-material/FolderShared";
 import Person from "@mui/icons-material/Person";
 import Place from "@mui/icons-material/Place";
-import Search from "@mui/icons-material/Search";
-import AppBar from "@mui/material/AppBar";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Checkbox from "@mui/material/Checkbox";
-import InputBase from "@mui/material/InputBase";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useMemo, useRef, useState } from "react";
@@ -34,6 +28,7 @@ import type { RootStore } from "../../root/rootStore";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import * as gq from "../../services/graphQldata";
 import { AppBarAction } from "../fields/appBarAction";
+import { ListAppBar } from "../fields/listAppBar";
 import { instructorClient } from "../packages/packageData";
 import { remoteColorOf } from "../packages/packageParts";
 import type { StudentsCalendarListArgs } from "./screens";
@@ -155,42 +150,26 @@ export function StudentsCalendarList(p: StudentsCalendarListArgs) {
       data-testid="students-calendar-list"
       sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}
     >
-      <AppBar position="sticky" elevation={0}>
-        <Toolbar>
-          <AppBarAction
-            label={
-              p.isFromPackageList ? t.text("BACKPACKAGE") : `${t.text("BACKLIST")} ${t.text("PACKAGES")}`
-            }
-            edge="start"
-            disabled={isSaving}
-            onClick={() => store.navigatorKey.pop(true)}
-          >
-            <ArrowBack sx={mirrored} />
-          </AppBarAction>
-          {isSearching ? (
-            <InputBase
-              autoFocus
-              value={query}
-              placeholder={t.text("SEARCH")}
-              onChange={(e) => setQuery(e.target.value)}
-              onBlur={closeSearch}
-              inputProps={{ "aria-label": t.text("STUDENTFINDER") }}
-              sx={{ flex: 1, color: "inherit" }}
-            />
-          ) : (
-            <Typography component="h1" noWrap sx={{ flex: 1, textAlign: "center", fontSize: 18 }}>
-              {p.listTitle}
-            </Typography>
-          )}
-          {isSearching ? (
-            <AppBarAction label={`${t.text("CLOSE")} ${t.text("SEARCH")}`} onClick={closeSearch}>
-              <Close sx={{ fontSize: 20 }} />
-            </AppBarAction>
-          ) : (
-            <AppBarAction label={t.text("SEARCH")} disabled={isSaving} onClick={() => setIsSearching(true)}>
-              <Search />
-            </AppBarAction>
-          )}
+      <ListAppBar
+        sticky
+        title={p.listTitle}
+        titleSize={18}
+        backLabel={
+          p.isFromPackageList ? t.text("BACKPACKAGE") : `${t.text("BACKLIST")} ${t.text("PACKAGES")}`
+        }
+        backDisabled={isSaving}
+        onBack={() => store.navigatorKey.pop(true)}
+        search={{
+          open: isSearching,
+          text: query,
+          onChange: setQuery,
+          onOpen: () => setIsSearching(true),
+          onClose: closeSearch,
+          label: t.text("STUDENTFINDER"),
+          disabled: isSaving,
+          closeOnBlur: true,
+        }}
+        actions={
           <AppBarAction
             label={`${t.text("CONFIRM")} ${t.text("SAVE")} ${t.text("SUBSCRIPTIONS")}`}
             disabled={!canSave}
@@ -199,8 +178,8 @@ export function StudentsCalendarList(p: StudentsCalendarListArgs) {
           >
             <Check sx={mirrored} />
           </AppBarAction>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box sx={{ flex: 1 }}>
         {isSaving && globalLinearProgress(theme)}
         {shown.length === 0 ? (

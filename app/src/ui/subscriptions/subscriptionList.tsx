@@ -14,20 +14,19 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { Translations, useTranslations } from "../../locale/translations";
+import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { getAmountCurrency, getCurrencySymbol, twoDecimals } from "../../mixins/currency";
 import { noData, showSnackbar } from "../../mixins/feedback";
 import { loadEveryRole, loadWithRetry, remoteOrGuest } from "../../mixins/everyRole";
 import { mutateRows } from "../../mixins/rowRequests";
-import { switchAreas, useRowChanges, type Area } from "../../mixins/rowChanges";
+import { switchAreas, changeFailureText, useRowChanges, type Area } from "../../mixins/rowChanges";
 import { same, type Row } from "../../mixins/rowValues";
 import type { Reply } from "../../mixins/saveFlow";
 import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
-import { failureKind, failureMessage, isRetryable } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { currenciesByName, instructorClient } from "../packages/packageData";
 import { kindColor, remoteColorOf } from "../packages/packageParts";
@@ -121,10 +120,7 @@ export function SubscriptionList(p: SubscriptionListProps) {
       afterChange(reply);
       return;
     }
-    const kind = failureKind(reply.error);
-    const message = isRetryable(kind)
-      ? `${Translations.text("DEFAULTERROR")} ${Translations.text("NOINTERNET")}`
-      : failureMessage(reply.error);
+    const message = changeFailureText(reply.error);
     if (mounted.current) {
       setIsLoading(false);
       setEditingId(null);
