@@ -17,6 +17,7 @@ import {
 import { showSnackbar } from "./feedback";
 import { idOf, mergeRows, type RowKey } from "./roleMerge";
 import { roleQueryTimeoutMs, roleQueryTimeoutText, runRoleQuery } from "./roleQuery";
+import { queryRows, type RowClient } from "./rowRequests";
 import type { Row } from "./rowValues";
 import { retryWhileLost, type Reply, type SaveResult } from "./saveAttempt";
 import type { ThemeIndex } from "./themeHelpers";
@@ -128,6 +129,17 @@ export async function loadEveryRole(
   d: EveryRoleDeps,
 ): Promise<Row[]> {
   return rowsOf(await askEveryRole(q, d), q.field, q.key);
+}
+
+/** One question over one client, its failure thrown: the load of a list that one role holds. */
+export async function askOne(
+  client: RowClient,
+  text: string,
+  variables: Record<string, unknown>,
+): Promise<Row> {
+  const reply = await queryRows(client, text, variables);
+  if (reply.error) throw reply.error;
+  return reply.data ?? {};
 }
 
 export interface RetryDeps {

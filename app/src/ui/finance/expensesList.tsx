@@ -17,7 +17,7 @@ import { sharedElementStyle } from "../../mixins/actionButton";
 import { getCurrencySimbolFromCode } from "../../mixins/currency";
 import { noData, showSnackbar } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
-import { loadWithRetry } from "../../mixins/everyRole";
+import { askOne, loadWithRetry } from "../../mixins/everyRole";
 import { changeFailureText, useRowChanges } from "../../mixins/rowChanges";
 import type { Row } from "../../mixins/rowValues";
 import type { Reply } from "../../mixins/saveFlow";
@@ -36,7 +36,6 @@ import {
   monthWindow,
   mutateRows,
   nowMonth,
-  queryRows,
 } from "./expenseData";
 import type { ExpensesListArgs } from "./screens";
 
@@ -159,14 +158,11 @@ export function ExpensesList(props: ExpensesListArgs) {
 
   const load = useCallback(async (): Promise<void> => {
     const result = await loadWithRetry(
-      async () => {
-        const reply = await queryRows(instructorClient(), gq.getTotalExpenses, {
+      () =>
+        askOne(instructorClient(), gq.getTotalExpenses, {
           ...monthWindow(nowMonth(store.myApp.timeServices)),
           instructorId: store.instructorId,
-        });
-        if (reply.error) throw reply.error;
-        return reply;
-      },
+        }),
       { store, isOpen: () => mounted.current },
     );
     if (mounted.current) setIsRefreshing(false);
@@ -174,16 +170,12 @@ export function ExpensesList(props: ExpensesListArgs) {
       store.activateAddFinanceLoading(false);
       return;
     }
-    const reply = result.data;
+    const data = result.data;
     if (mounted.current)
       setExpensesData(
-        filterExpenses(
-          (reply.data?.facilityexpense as Row[] | undefined) ?? [],
-          filterByCurrency,
-          selectedCurrency,
-        ),
+        filterExpenses((data.facilityexpense as Row[] | undefined) ?? [], filterByCurrency, selectedCurrency),
       );
-    refreshCurrentFacilityExpenses(reply);
+    refreshCurrentFacilityExpenses({ data });
   }, [store, filterByCurrency, selectedCurrency, refreshCurrentFacilityExpenses]);
 
   const marks = useRowChanges<number>({ store, touches: ["finance"], reload: load });

@@ -13,10 +13,10 @@ import Fab from "@mui/material/Fab";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { Translations, useTranslations } from "../../locale/translations";
+import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
-import { noData, showSnackbar } from "../../mixins/feedback";
-import { retryTransactionDialog } from "../../mixins/retryDialog";
+import { noData } from "../../mixins/feedback";
+import { askOne, loadWithRetry } from "../../mixins/everyRole";
 import { useRowChanges } from "../../mixins/rowChanges";
 import type { Row } from "../../mixins/rowValues";
 import type { Reply } from "../../mixins/saveFlow";
@@ -24,11 +24,10 @@ import { argbToCss, checkTextDirection } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
-import { failureKind, failureMessage, isRetryable } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { textDirection } from "../../services/timeHelperServices";
 import { formatDay, rankColor } from "./schoolData";
-import { instructorClient, mutateRows, queryRows } from "./schoolRequests";
+import { instructorClient, mutateRows } from "./schoolRequests";
 
 export interface GradesListProps {
   studentId: number;
@@ -45,8 +44,6 @@ export interface GradesListProps {
   /** The host's reload of the weekly slots; the root's by default. */
   refreshInstructorSchedules?: () => void;
 }
-
-const lostText = () => `${Translations.text("NOINTERNET")} ${Translations.text("UPDATEDATAERROR")}`;
 
 /** One grade: header with the rank's name, issue date, level badge in the rank's colour, and its lines. */
 export function GradeCard({
@@ -215,31 +212,16 @@ export function GradesList(props: GradesListProps) {
       : store.refreshInstructorSchedulesData();
 
   const load = useCallback(async (): Promise<void> => {
-    const reply = await queryRows(instructorClient(), gq.getStudentGrades, {
-      studentId,
-      instructorId: store.instructorId,
-    });
-    if (!reply.error) {
-      if (mounted.current) {
-        const rows = ((reply.data?.rank as Row[] | undefined) ?? []).map((r) => ({
-          ...r,
-          issued_date:
-            store.myApp.timeServices.convertUtcDateTimeToLocal(String(r.issued_date)) ?? r.issued_date,
-        }));
-        setGradesData(rows);
-      }
-      return;
-    }
-    let message = failureMessage(reply.error);
-    if (isRetryable(failureKind(reply.error))) {
-      const retry = await retryTransactionDialog({
-        themeSelected: store.themeSelected,
-        setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-      });
-      if (retry) return load();
-      message = lostText();
-    }
-    if (mounted.current) void showSnackbar({ message, hasError: true });
+    const result = await loadWithRetry(
+      () => askOne(instructorClient(), gq.getStudentGrades, { studentId, instructorId: store.instructorId }),
+      { store, isOpen: () => mounted.current },
+    );
+    if (result.status !== "saved" || !mounted.current) return;
+    const rows = ((result.data?.rank as Row[] | undefined) ?? []).map((r) => ({
+      ...r,
+      issued_date: store.myApp.timeServices.convertUtcDateTimeToLocal(String(r.issued_date)) ?? r.issued_date,
+    }));
+    setGradesData(rows);
   }, [store, studentId]);
   const marks = useRowChanges<number>({
     store,

@@ -14,11 +14,11 @@ import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { Translations, useTranslations } from "../../locale/translations";
+import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
-import { noData, showSnackbar } from "../../mixins/feedback";
-import { retryTransactionDialog } from "../../mixins/retryDialog";
+import { noData } from "../../mixins/feedback";
+import { askOne, loadWithRetry } from "../../mixins/everyRole";
 import { useRowChanges } from "../../mixins/rowChanges";
 import type { Row } from "../../mixins/rowValues";
 import type { Reply } from "../../mixins/saveFlow";
@@ -27,11 +27,10 @@ import { argbToCss, checkTextDirection } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
-import { failureKind, failureMessage, isRetryable } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { textDirection } from "../../services/timeHelperServices";
 import { rankColor } from "./schoolData";
-import { instructorClient, mutateRows, queryRows } from "./schoolRequests";
+import { instructorClient, mutateRows } from "./schoolRequests";
 
 export interface RankSystemListProps {
   schoolRanksystems: Row[];
@@ -41,8 +40,6 @@ export interface RankSystemListProps {
   setEditingId?: (schoolId: number | null) => void;
   setThereIsTx: (value: boolean) => void;
 }
-
-const lostText = () => `${Translations.text("NOINTERNET")} ${Translations.text("UPDATEDATAERROR")}`;
 
 export function RankSystemList(props: RankSystemListProps) {
   const { schoolId, instructorId, schoolDataResult, setThereIsTx } = props;
@@ -58,21 +55,12 @@ export function RankSystemList(props: RankSystemListProps) {
   const [isReloading, setIsReloading] = useState(false);
 
   const load = useCallback(async (): Promise<void> => {
-    const reply = await queryRows(instructorClient(), gq.getRankSystemSchool, { schoolId, instructorId });
-    if (!reply.error) {
-      if (mounted.current) setRows((reply.data?.ranksystem as Row[] | undefined) ?? []);
-      return;
-    }
-    let message = failureMessage(reply.error);
-    if (isRetryable(failureKind(reply.error))) {
-      const retry = await retryTransactionDialog({
-        themeSelected: store.themeSelected,
-        setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-      });
-      if (retry) return load();
-      message = lostText();
-    }
-    if (mounted.current) void showSnackbar({ message, hasError: true });
+    const result = await loadWithRetry(
+      () => askOne(instructorClient(), gq.getRankSystemSchool, { schoolId, instructorId }),
+      { store, isOpen: () => mounted.current },
+    );
+    if (result.status === "saved" && mounted.current)
+      setRows((result.data?.ranksystem as Row[] | undefined) ?? []);
   }, [schoolId, instructorId, store]);
   const marks = useRowChanges<number>({
     store,
