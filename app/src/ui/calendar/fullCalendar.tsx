@@ -9,11 +9,11 @@ import { DateTime } from "luxon";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
+import { loadWithRetry } from "../../mixins/everyRole";
 import { showSnackbar } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { switchAreas, useRowChanges } from "../../mixins/rowChanges";
 import { mutateRows } from "../../mixins/rowRequests";
-import { retryWhileLost } from "../../mixins/saveFlow";
 import type { Row } from "../../mixins/rowValues";
 import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
@@ -121,29 +121,20 @@ export function FullCalendar(props: { fromFacility: boolean; selectedDay?: strin
 
   // Reloads the events: the main query, then one per role the token allows, each waited for.
   const getData = useCallback(async (): Promise<void> => {
-    const result = await retryWhileLost(
+    const result = await loadWithRetry(
       async () =>
         localEventRows(
           store.myApp.timeServices,
           await fetchEventRows(store.instructorData?.id ?? store.instructorId, store.roles),
           store.facilities,
         ),
-      { ask: (kind) => askRetry(store, kind) },
+      { ask: (kind) => askRetry(store, kind), isOpen: () => mounted.current },
     );
     if (result.status === "saved") {
       if (mounted.current) {
         setOwn(result.data ?? []);
         setFormat("month");
       }
-    } else if (mounted.current) {
-      const text = (k: string) => Translations.text(k);
-      void showSnackbar({
-        message:
-          result.status === "cancelled"
-            ? `${text(result.kind === "lost" ? "NOINTERNET" : "INTERNETFAILING")} ${text("UPDATEDATAERROR")}`
-            : failureText(result.error, text),
-        hasError: true,
-      });
     }
     clearBusy();
     setIsTransactions(false);

@@ -20,19 +20,21 @@ function Bar(p: { search: Partial<ListSearch> | false; backDisabled?: boolean; o
       backDisabled={p.backDisabled ?? false}
       onBack={p.onBack ?? (() => undefined)}
       search={
-        p.search && {
-          open,
-          text,
-          onChange: setText,
-          onOpen: () => setOpen(true),
-          onClose: () => {
-            setText("");
-            setOpen(false);
-          },
-          label: "Facility finder",
-          testId: "finder",
-          ...p.search,
-        }
+        p.search === false
+          ? undefined
+          : {
+              open,
+              text,
+              onChange: setText,
+              onOpen: () => setOpen(true),
+              onClose: () => {
+                setText("");
+                setOpen(false);
+              },
+              label: "Facility finder",
+              testId: "finder",
+              ...p.search,
+            }
       }
       actions={<span data-testid="typed">{text}</span>}
     />
