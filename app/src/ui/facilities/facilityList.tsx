@@ -23,8 +23,7 @@ import { deleteFacility } from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { onboardingFacilityCardList } from "../../services/onboardingCardLists";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
-import { ListAppBar } from "../fields/listAppBar";
-import { useDebouncedSearch } from "../fields/useDebouncedSearch";
+import { ListAppBar, useListSearch } from "../fields/listAppBar";
 import { FacilityCard } from "./facilityCard";
 import {
   getStudentsFacility,
@@ -76,9 +75,15 @@ export function FacilityList() {
 
   const [joined, setJoined] = useState<Row[]>(() => store.facilities);
   const [addLoading, setAddLoading] = useState(false);
-  const [searchVisible, setSearchVisible] = useState(false);
   const [query, setQuery] = useState("");
-  const search = useDebouncedSearch(setQuery, SEARCH_PAUSE_MS);
+  const search = useListSearch({
+    search: setQuery,
+    delayMs: SEARCH_PAUSE_MS,
+    cleared: () => setQuery(""),
+    label: t.text("FACILITYFINDER"),
+    description: t.text("WRITEFACILITYFIND"),
+    testId: "facility-search",
+  });
   const fold = useRef(new RemoveSpecialChar()).current;
 
   const subscribed = useMemo(
@@ -151,12 +156,6 @@ export function FacilityList() {
     },
     [store, reload, setEditingId],
   );
-
-  const clearSearchField = () => {
-    search.change("");
-    setQuery("");
-    setSearchVisible(false);
-  };
 
   const addFacility = () => {
     recordUsageAction(store.myApp.timeServices, "POST /add_facility");
@@ -244,16 +243,7 @@ export function FacilityList() {
         backLabel={t.text("BACKMAINMENU")}
         backDisabled={backDisabled}
         onBack={() => popToFirst(store)}
-        search={{
-          open: searchVisible,
-          text: search.text,
-          onChange: search.change,
-          onOpen: () => setSearchVisible(true),
-          onClose: clearSearchField,
-          label: t.text("FACILITYFINDER"),
-          description: t.text("WRITEFACILITYFIND"),
-          testId: "facility-search",
-        }}
+        search={search.bar}
       />
       <Box sx={{ flex: 1, overflow: "auto" }} onScroll={onScroll}>
         {body}

@@ -10,10 +10,11 @@ import InputBase from "@mui/material/InputBase";
 import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
+import { useState, type ReactNode, type RefObject } from "react";
 import { useTranslations } from "../../locale/translations";
 import { isRtl } from "../../mixins/themeHelpers";
 import { AppBarAction } from "./appBarAction";
+import { useDebouncedSearch } from "./useDebouncedSearch";
 
 export interface ListBackButtonProps {
   /** The tooltip and the accessible name. */
@@ -72,6 +73,37 @@ export interface ListAppBarProps {
   actions?: ReactNode;
   /** Stays on top while the page scrolls. */
   sticky?: boolean;
+}
+
+/**
+ * A list's search: the field's text, searched once the typing has paused, and the bar's search.
+ * Closing it clears the text at once and tells `cleared`, so the list shows all its rows again.
+ */
+export function useListSearch(
+  o: Pick<ListSearch, "label" | "description" | "testId" | "fontSize"> & {
+    search: (text: string) => void;
+    delayMs: number;
+    cleared: () => void;
+  },
+): { bar: ListSearch; ref: RefObject<string> } {
+  const [open, setOpen] = useState(false);
+  const field = useDebouncedSearch(o.search, o.delayMs);
+  const { search: _search, delayMs: _delay, cleared, ...look } = o;
+  return {
+    ref: field.ref,
+    bar: {
+      ...look,
+      open,
+      text: field.text,
+      onChange: field.change,
+      onOpen: () => setOpen(true),
+      onClose: () => {
+        field.change("");
+        setOpen(false);
+        cleared();
+      },
+    },
+  };
 }
 
 /** Every list screen's app bar: back, the title or its search, the search toggle and the list's own buttons. */

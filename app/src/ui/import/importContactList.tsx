@@ -21,8 +21,7 @@ import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { AppBarAction } from "../fields/appBarAction";
-import { ListAppBar } from "../fields/listAppBar";
-import { useDebouncedSearch } from "../fields/useDebouncedSearch";
+import { ListAppBar, useListSearch } from "../fields/listAppBar";
 import { recordsFromContacts } from "./importRecords";
 import type { ImportScreenArgs } from "./screens";
 
@@ -42,16 +41,22 @@ export function ImportContactList({ contacts, ...chain }: ImportScreenArgs["Impo
   const [loaded, setLoaded] = useState(CONTACT_PAGE);
   const [loadingMore, setLoadingMore] = useState(false);
   const [found, setFound] = useState<number[] | null>(null);
-  const [searchOpen, setSearchOpen] = useState(false);
   // Ticked contacts by position, in the order they were ticked.
   const [ticked, setTicked] = useState<number[]>([]);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
 
-  const search = useDebouncedSearch((text) => {
-    const q = searchable(text);
-    setFound(q === "" ? null : folded.flatMap((n, i) => (n.includes(q) ? [i] : [])));
-  }, CONTACT_SEARCH_MS);
+  const search = useListSearch({
+    search: (text) => {
+      const q = searchable(text);
+      setFound(q === "" ? null : folded.flatMap((n, i) => (n.includes(q) ? [i] : [])));
+    },
+    delayMs: CONTACT_SEARCH_MS,
+    cleared: () => setFound(null),
+    label: t.text("STUDENTFINDER"),
+    description: t.text("WRITESTUDENTFIND"),
+    testId: "contact-search",
+  });
   const shown = found ?? Array.from({ length: Math.min(loaded, contacts.length) }, (_, i) => i);
   const tickedSet = new Set(ticked);
   const canConfirm = shown.some((i) => tickedSet.has(i));
@@ -69,11 +74,6 @@ export function ImportContactList({ contacts, ...chain }: ImportScreenArgs["Impo
 
   const toggle = (i: number) =>
     setTicked((list) => (list.includes(i) ? list.filter((x) => x !== i) : [...list, i]));
-  const closeSearch = () => {
-    search.change("");
-    setFound(null);
-    setSearchOpen(false);
-  };
   const confirm = () => {
     if (ticked.length === 0) return;
     const lists = recordsFromContacts(
@@ -98,16 +98,7 @@ export function ImportContactList({ contacts, ...chain }: ImportScreenArgs["Impo
         backLabel={`${t.text("BACK")} ${t.text("TO")} ${t.text("IMPORTOPTIONS")}`}
         backDisabled={false}
         onBack={() => store.navigatorKey.pop()}
-        search={{
-          open: searchOpen,
-          text: search.text,
-          onChange: search.change,
-          onOpen: () => setSearchOpen(true),
-          onClose: closeSearch,
-          label: t.text("STUDENTFINDER"),
-          description: t.text("WRITESTUDENTFIND"),
-          testId: "contact-search",
-        }}
+        search={search.bar}
         actions={
           <AppBarAction
             label={t.text("CONFIRMIMPORTCONTACTS")}

@@ -218,17 +218,19 @@ export function AttendanceList(p: AttendanceArgs) {
         backLabel={t.text("BACKLESSON")}
         backDisabled={isSaving}
         onBack={() => store.navigatorKey.pop()}
-        searchOpen={showSearch}
-        searchText={search}
-        onSearchChange={setSearch}
-        onSearchOpen={() => setShowSearch(true)}
-        onSearchClose={() => {
-          setSearch("");
-          setShowSearch(false);
+        search={{
+          open: showSearch,
+          text: search,
+          onChange: setSearch,
+          onOpen: () => setShowSearch(true),
+          onClose: () => {
+            setSearch("");
+            setShowSearch(false);
+          },
+          label: t.text("STUDENTFINDER"),
+          description: t.text("WRITESTUDENTFIND"),
+          testId: "attendance-search",
         }}
-        searchLabel={t.text("STUDENTFINDER")}
-        searchDescription={t.text("WRITESTUDENTFIND")}
-        searchTestId="attendance-search"
         actions={
           <AppBarAction
             label={`${t.text("CONFIRM")} ${t.text("SAVE")} ${t.text("ASSISTANCE")}`}

@@ -25,8 +25,7 @@ import { GraphQlObject } from "../../services/graphQlClient";
 import { onboardingLessonCardList } from "../../services/onboardingCardLists";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { AppBarAction } from "../fields/appBarAction";
-import { ListAppBar } from "../fields/listAppBar";
-import { useDebouncedSearch } from "../fields/useDebouncedSearch";
+import { ListAppBar, useListSearch } from "../fields/listAppBar";
 import { lessonDateText, lessonName, LessonCard } from "./lessonCard";
 import { loadWithRetry } from "../../mixins/everyRole";
 import { limitAfterFailure, loadLessons } from "./lessonListLoad";
@@ -67,8 +66,14 @@ export function LessonList() {
   const [isRefreshing, setIsRefreshing] = useState(false);
   // The text searched: the field's text once the typing has paused.
   const [search, setSearch] = useState("");
-  const field = useDebouncedSearch(setSearch, LESSON_SEARCH_PAUSE_MS);
-  const [showSearch, setShowSearch] = useState(false);
+  const field = useListSearch({
+    search: setSearch,
+    delayMs: LESSON_SEARCH_PAUSE_MS,
+    cleared: () => setSearch(""),
+    label: t.text("LESSONFINDER"),
+    description: t.text("WRITELESSONFIND"),
+    testId: "lesson-search",
+  });
   const busyRef = useRef(false);
   // On its first page the list shows the lessons as the root last loaded them, so a lesson added
   // or deleted elsewhere shows here too; a list paged further keeps its own longer reload.
@@ -205,20 +210,7 @@ export function LessonList() {
         backLabel={t.text("BACKMAINMENU")}
         backDisabled={rows.busy || isRefreshing}
         onBack={() => store.navigatorKey.pop()}
-        search={{
-          open: showSearch,
-          text: field.text,
-          onChange: field.change,
-          onOpen: () => setShowSearch(true),
-          onClose: () => {
-            field.change("");
-            setSearch("");
-            setShowSearch(false);
-          },
-          label: t.text("LESSONFINDER"),
-          description: t.text("WRITELESSONFIND"),
-          testId: "lesson-search",
-        }}
+        search={field.bar}
         actions={
           shown.length > 0 && (
             <AppBarAction

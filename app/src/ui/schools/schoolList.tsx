@@ -23,8 +23,7 @@ import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
 import { onboardingSchoolCardList } from "../../services/onboardingCardLists";
-import { ListAppBar } from "../fields/listAppBar";
-import { useDebouncedSearch } from "../fields/useDebouncedSearch";
+import { ListAppBar, useListSearch } from "../fields/listAppBar";
 import { SchoolCard } from "./schoolCard";
 import { linkFailureText, reloadFailureText, searchSchools } from "./schoolData";
 import { instructorClient, mutateRows, queryRows } from "./schoolRequests";
@@ -63,7 +62,6 @@ export function SchoolList() {
     () => root.schools.length < PAGE_SIZE || root.schools.length === PAGE_SIZE,
   );
   const [loadingMore, setLoadingMore] = useState(false);
-  const [searchOpen, setSearchOpen] = useState(false);
   const [addLoading, setAddLoading] = useState(false);
   const lastScroll = useRef(0);
 
@@ -80,19 +78,21 @@ export function SchoolList() {
     },
     [restartParcialData],
   );
-  const search = useDebouncedSearch(searchResults, SEARCH_DELAY_MS);
+  const search = useListSearch({
+    search: searchResults,
+    delayMs: SEARCH_DELAY_MS,
+    cleared: () => restartParcialData(),
+    label: t.text("SCHOOLFINDER"),
+    description: t.text("WRITESCHOOLFIND"),
+    testId: "school-search",
+    fontSize: 16,
+  });
   const searchRef = search.ref;
 
   // The root reloaded its schools while the list still shows them: follow.
   useEffect(() => {
     if (own === null) searchResults(searchRef.current);
   }, [root.schools, own, searchResults, searchRef]);
-
-  const clearSearchField = () => {
-    search.change("");
-    setSearchOpen(false);
-    restartParcialData();
-  };
 
   const loadMore = () => {
     setLoadingMore(true);
@@ -240,17 +240,7 @@ export function SchoolList() {
         backLabel={t.text("BACKMAINMENU")}
         backDisabled={backDisabled}
         onBack={() => popToFirst(store)}
-        search={{
-          open: searchOpen,
-          text: search.text,
-          onChange: search.change,
-          onOpen: () => setSearchOpen(true),
-          onClose: clearSearchField,
-          label: t.text("SCHOOLFINDER"),
-          description: t.text("WRITESCHOOLFIND"),
-          testId: "school-search",
-          fontSize: 16,
-        }}
+        search={search.bar}
       />
       <Box
         data-testid="school-rows"

@@ -23,8 +23,7 @@ import { openScreen } from "../../routes/screens";
 import { deleteStudent } from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { onboardingStudentCardList } from "../../services/onboardingCardLists";
-import { ListAppBar } from "../fields/listAppBar";
-import { useDebouncedSearch } from "../fields/useDebouncedSearch";
+import { ListAppBar, useListSearch } from "../fields/listAppBar";
 import { StudentCard } from "./studentCard";
 import { loadWithRetry } from "../../mixins/everyRole";
 import { deleteOutcome, reloadStudents } from "./studentListLoad";
@@ -77,7 +76,6 @@ export function StudentList() {
   const [listData, setListData] = useState<Row[]>(() => revealedRows(root.students, PAGE_SIZE).rows);
   const [allLoaded, setAllLoaded] = useState(() => root.students.length <= PAGE_SIZE);
   const [loadingMore, setLoadingMore] = useState(false);
-  const [searchVisible, setSearchVisible] = useState(false);
   const [addLoading, setAddLoading] = useState(false);
 
   const restartParcialData = useCallback(() => {
@@ -93,7 +91,14 @@ export function StudentList() {
     },
     [restartParcialData],
   );
-  const search = useDebouncedSearch(searchResults, SEARCH_DELAY_MS);
+  const search = useListSearch({
+    search: searchResults,
+    delayMs: SEARCH_DELAY_MS,
+    cleared: () => restartParcialData(),
+    label: t.text("STUDENTFINDER"),
+    description: t.text("WRITESTUDENTFIND"),
+    testId: "student-search",
+  });
   const searchRef = search.ref;
 
   // The root's list replaced while the list shows it: follow it.
@@ -106,12 +111,6 @@ export function StudentList() {
       setAllLoaded(r.allLoaded);
     }
   }, [root.students, own, searchRef]);
-
-  const clearSearchField = () => {
-    search.change("");
-    setSearchVisible(false);
-    restartParcialData();
-  };
 
   const loadMore = () => {
     setLoadingMore(true);
@@ -263,16 +262,7 @@ export function StudentList() {
         backLabel={t.text("BACKMAINMENU")}
         backDisabled={backDisabled}
         onBack={() => popToFirst(store)}
-        search={{
-          open: searchVisible,
-          text: search.text,
-          onChange: search.change,
-          onOpen: () => setSearchVisible(true),
-          onClose: clearSearchField,
-          label: t.text("STUDENTFINDER"),
-          description: t.text("WRITESTUDENTFIND"),
-          testId: "student-search",
-        }}
+        search={search.bar}
       />
       <Box
         data-testid="student-rows"
