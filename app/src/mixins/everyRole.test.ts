@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { roleLinks, type RoleReply } from "./fixtures/roleLinks";
 import { retryAtMost } from "./fixtures/retryAnswers";
-import { askEveryRole, loadEveryRole, loadWithRetry, remoteOrGuest } from "./everyRole";
+import { askEveryRole, askOne, loadEveryRole, loadWithRetry, remoteOrGuest } from "./everyRole";
+import type { RowClient } from "./rowRequests";
 import type { Row } from "./rowValues";
 
 const ROLES = ["instructor", "instructorlvl2", "guestlvl1"];
@@ -89,7 +90,7 @@ const cases: Case[] = [
 async function settle<T>(outcome: Promise<T>): Promise<T> {
   let done = false;
   void outcome.finally(() => (done = true));
-  for (let i = 0; i < 50 && !done; i++) await vi.advanceTimersByTimeAsync(TIMEOUT);
+  for (let i = 0; i < 50 && !done; i++) await vi.advanceTimersByTimeAsync(20_000);
   if (!done) throw new Error("the load never ended");
   return outcome;
 }
@@ -141,6 +142,28 @@ describe("a load under every role, with Retry", () => {
     const { link, asked } = roleLinks(() => rows(1));
     await askEveryRole(query, { roles: ROLES, mainRole: "instructorlvl2", link });
     expect(asked.sort()).toEqual(["guestlvl1:Guest", "instructorlvl2:Own", "instructorlvl2:Remote"]);
+  });
+
+  it("times out one question over one client, and Retry asks it again", async () => {
+    vi.useFakeTimers();
+    let answers = false;
+    const client: RowClient = {
+      query: () =>
+        answers ? Promise.resolve({ data: { rank: [{ id: 9 }] } }) : new Promise(() => undefined),
+      mutate: () => Promise.reject(new Error("no mutations here")),
+    };
+    const asked: string[] = [];
+    const result = await settle(
+      loadWithRetry(() => askOne(client, "query Ranks { rank { id } }", {}), {
+        ask: async (kind) => {
+          asked.push(kind);
+          answers = true;
+          return true;
+        },
+      }),
+    );
+    expect(asked).toEqual(["timeout"]);
+    expect(result).toEqual({ status: "saved", data: { rank: [{ id: 9 }] } });
   });
 
   it("shows nothing once the screen has closed", async () => {

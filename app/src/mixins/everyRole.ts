@@ -131,13 +131,13 @@ export async function loadEveryRole(
   return rowsOf(await askEveryRole(q, d), q.field, q.key);
 }
 
-/** One question over one client, its failure thrown: the load of a list that one role holds. */
+/** One question over one client with the time-out, its failure thrown: the load of a list one role holds. */
 export async function askOne(
   client: RowClient,
   text: string,
   variables: Record<string, unknown>,
 ): Promise<Row> {
-  const reply = await queryRows(client, text, variables);
+  const reply = await withTimeout(queryRows(client, text, variables), roleQueryTimeoutMs);
   if (reply.error) throw reply.error;
   return reply.data ?? {};
 }

@@ -13,17 +13,16 @@ import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { getCurrencyMainName, getCurrencySimbolFromCode } from "../../mixins/currency";
-import { noData, showSnackbar } from "../../mixins/feedback";
+import { noData } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsPackageRemote } from "../../mixins/ownershipTests";
-import { retryTransactionDialog } from "../../mixins/retryDialog";
-import { queryRows, type RowClient } from "../../mixins/rowRequests";
+import { askOne, loadWithRetry } from "../../mixins/everyRole";
+import type { RowClient } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import { isRtl } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
-import { failureKind, failureMessage, isRetryable, withTimeout } from "../../services/failures";
 import { GraphQlObject } from "../../services/graphQlClient";
 import * as gq from "../../services/graphQldata";
 import { onboardingDefaultersCardList } from "../../services/onboardingCardLists";
@@ -82,26 +81,14 @@ export function DefaultersReport() {
 
   const getDefaultersData = useCallback(async (): Promise<void> => {
     const client = GraphQlObject.clientToQuery() as unknown as RowClient;
-    let reply;
-    try {
-      reply = await withTimeout(queryRows(client, gq.getAllDefaulters, { instructorId: store.instructorId }));
-    } catch (error) {
-      reply = { error };
-    }
+    const result = await loadWithRetry(
+      () => askOne(client, gq.getAllDefaulters, { instructorId: store.instructorId }),
+      { store, isOpen: () => mounted.current },
+    );
     if (!mounted.current) return;
-    if (!reply.error) {
-      setData(((reply.data?.subscription as Row[] | undefined) ?? []).filter(Boolean));
-      setLoading(false);
-      return;
-    }
-    if (isRetryable(failureKind(reply.error))) {
-      const again = await retryTransactionDialog({
-        themeSelected: store.themeSelected,
-        setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-      });
-      if (again && mounted.current) return getDefaultersData();
-    } else void showSnackbar({ message: failureMessage(reply.error), hasError: true });
-    if (mounted.current) setLoading(false);
+    if (result.status === "saved")
+      setData(((result.data?.subscription as Row[] | undefined) ?? []).filter(Boolean));
+    setLoading(false);
   }, [store]);
 
   useEffect(() => {

@@ -5,6 +5,7 @@ import {
   askEveryRole,
   loadFailureKind,
   remoteOrGuest,
+  type EveryRoleAnswers,
   type EveryRoleDeps,
   type RoleAnswer,
 } from "../../mixins/everyRole";
@@ -124,21 +125,26 @@ export type ReportOutcome =
   /** The server reported an error. */
   | { kind: "error"; message: string };
 
-/**
- * One load: the main query and the role variant of every shared role the login holds (see
- * `askEveryRole`). Done when every role asked has answered; a failing role ends the load.
- */
+/** The main query and the role variant of every shared role the login holds (see `askEveryRole`). */
+export function askReport(
+  query: ReportQuery,
+  roles: readonly string[],
+  link?: EveryRoleDeps["link"],
+): Promise<EveryRoleAnswers> {
+  return askEveryRole(
+    { main: query.main, roleText: remoteOrGuest(query.remote, query.guest), variables: query.variables },
+    { roles, link, consoleName: "getDataReports " },
+  );
+}
+
+/** `askReport`, its end as an outcome: done when every role asked has answered; a failing role ends it. */
 export async function loadReport(
   query: ReportQuery,
   roles: readonly string[],
   link?: EveryRoleDeps["link"],
 ): Promise<ReportOutcome> {
   try {
-    const answers = await askEveryRole(
-      { main: query.main, roleText: remoteOrGuest(query.remote, query.guest), variables: query.variables },
-      { roles, link, consoleName: "getDataReports " },
-    );
-    return { kind: "done", ...answers };
+    return { kind: "done", ...(await askReport(query, roles, link)) };
   } catch (error) {
     return isRetryable(loadFailureKind(error))
       ? { kind: "retry", reason: failureMessage(error) }

@@ -20,7 +20,7 @@ import { DateTime } from "luxon";
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { MainActionButton } from "../../mixins/actionButton";
-import { noData, showSnackbar } from "../../mixins/feedback";
+import { noData } from "../../mixins/feedback";
 import { checkIsFacilityRemote } from "../../mixins/ownershipTests";
 import {
   facilitiesOptions,
@@ -28,7 +28,7 @@ import {
   fromQueryOptionsWidget,
   SearchDrop,
 } from "../../mixins/pickers";
-import { retryTransactionDialog } from "../../mixins/retryDialog";
+import { loadWithRetry } from "../../mixins/everyRole";
 import type { Row } from "../../mixins/rowValues";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
@@ -42,7 +42,7 @@ import {
   ALL_CHOICE,
   choiceId,
   choiceName,
-  loadReport,
+  askReport,
   MONTH_OPTIONS,
   PERIOD_KINDS,
   zoneToday,
@@ -413,23 +413,19 @@ export function useReportLoad(themeSelected: ThemeIndex) {
   const start = useCallback(
     async (query: ReportQuery, onDone: (outcome: Extract<ReportOutcome, { kind: "done" }>) => void) => {
       const id = ++run.current;
+      const current = () => mounted.current && id === run.current;
       setLoading(true);
       setShown(true);
-      const outcome = await loadReport(query, store.roles);
-      if (!mounted.current || id !== run.current) return;
-      if (outcome.kind === "done") {
-        onDone(outcome);
+      const result = await loadWithRetry(() => askReport(query, store.roles), {
+        store: { themeSelected, setIsNetworkExceptionOpenDialog: store.setIsNetworkExceptionOpenDialog },
+        isOpen: current,
+      });
+      if (!current()) return;
+      if (result.status === "saved" && result.data) {
+        onDone({ kind: "done", ...result.data });
         setLoading(false);
         return;
       }
-      if (outcome.kind === "retry") {
-        const again = await retryTransactionDialog({
-          themeSelected,
-          setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-        });
-        if (!mounted.current || id !== run.current) return;
-        if (again) return start(query, onDone);
-      } else void showSnackbar({ message: outcome.message, hasError: true });
       setLoading(false);
       setShown(false);
     },
