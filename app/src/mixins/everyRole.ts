@@ -14,6 +14,7 @@ import {
   type FailureKind,
   type RetryKind,
 } from "../services/failures";
+import { GraphQlObject } from "../services/graphQlClient";
 import { showSnackbar } from "./feedback";
 import { idOf, mergeRows, type RowKey } from "./roleMerge";
 import { roleQueryTimeoutMs, roleQueryTimeoutText, runRoleQuery } from "./roleQuery";
@@ -74,9 +75,14 @@ export function loadFailureKind(error: unknown): FailureKind {
   return error instanceof RoleQueryThrew ? "lost" : failureKind(error);
 }
 
+/** The instructor's own client: the one the app's screens share. */
+const ownSend = (_role: string, text: string, variables: Record<string, unknown>) =>
+  queryRows(GraphQlObject.clientToQuery() as unknown as RowClient, text, variables);
+
 async function ask(role: string, text: string, q: EveryRoleQuery, d: EveryRoleDeps): Promise<Row | null> {
-  if (d.send) {
-    const reply = await withTimeout(d.send(role, text, q.variables), d.timeoutMs ?? roleQueryTimeoutMs);
+  const send = d.send ?? (role === "instructor" && !d.link ? ownSend : undefined);
+  if (send) {
+    const reply = await withTimeout(send(role, text, q.variables), d.timeoutMs ?? roleQueryTimeoutMs);
     if (reply.error) throw reply.error;
     return reply.data ?? null;
   }
