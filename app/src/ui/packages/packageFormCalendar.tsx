@@ -12,32 +12,29 @@ import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { noData, showSnackbar } from "../../mixins/feedback";
+import { noData } from "../../mixins/feedback";
 import { isValid } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
 import { checkIsDataOwner, checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import { landedByKey } from "../../mixins/landedByKey";
 import { mutateRows } from "../../mixins/rowRequests";
 import { same, type Row } from "../../mixins/rowValues";
-import { switchAreas, type Area } from "../../mixins/rowChanges";
+import { type Area } from "../../mixins/rowChanges";
 import { rowKey, type Reply } from "../../mixins/saveFlow";
 import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
-import { dayShiftTime } from "../../root/loaders/time";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
 import {
   currenciesByName,
   instructorClient,
-  facilityPackagesSpec,
-  limitDateOf,
-  loadUnderRoles,
   newSelectedIds,
   nextRemoved,
   type SelectionRow,
 } from "./packageData";
 import { FormFrame } from "../fields/formFrame";
+import { reloadAfterPackage } from "./addedPackage";
 import { InfoTile, SelectionCard, remoteColorOf } from "./packageParts";
 import { packagePickRules } from "./packageRules";
 import type { SlotScreenArgs } from "./screens";
@@ -123,34 +120,18 @@ export function PackageFormCalendar(p: SlotScreenArgs) {
   const facility = link?.facility as Row | undefined;
   /** A package made here: the facility's packages are loaded again and the new one is added last. */
   const packageResult = async (reply: Reply<Row>) => {
-    if (reply.error) {
-      if (frame.isOpen()) setIsLoadingPackages(false);
-      store.activateAddFacilitiesLoading(false);
-      p.setIsTransactions?.(false);
-      return;
-    }
-    const result = await loadUnderRoles(
-      facilityPackagesSpec(
-        facilityId,
-        Number(instructorId),
-        limitDateOf(dayShiftTime(store.myApp.timeServices)),
-        "packageList TimeOut ",
-      ),
-      { roles: store.roles },
-    );
-    p.setIsTransactions?.(false);
-    switchAreas(store, linkAreas, false);
-    if (!result.ok) {
-      if (frame.isOpen()) {
-        setIsLoadingPackages(false);
-        void showSnackbar({ message: result.message, hasError: true });
-      }
-      return;
-    }
-    if (facility) facility.packages = result.rows;
-    const first = result.rows[0];
-    if (frame.isOpen()) {
-      if (first)
+    const reloaded = await reloadAfterPackage(reply, {
+      store,
+      facilityId,
+      instructorId,
+      facility,
+      areas: linkAreas,
+      unsavedAreas: ["facilities"],
+      timeoutTag: "packageList TimeOut ",
+      isOpen: frame.isOpen,
+      setLoading: setIsLoadingPackages,
+      setIsTransactions: p.setIsTransactions,
+      add: (first) =>
         setRows((list) => {
           if (list.some((r) => same(r.id, first.id))) return list;
           const added = {
@@ -161,9 +142,9 @@ export function PackageFormCalendar(p: SlotScreenArgs) {
             allowed: true,
           };
           return [...list, added as SelectionRow];
-        });
-      setIsLoadingPackages(false);
-    }
+        }),
+    });
+    if (!reloaded) return;
     store.refreshInstructorFacilities();
     store.refreshInstructorStudents();
     store.refreshInstructorSchedulesData();

@@ -61,13 +61,12 @@ import * as gq from "../../services/graphQldata";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { onboardingSubscriptionFormCardList } from "../../services/onboardingCardLists";
 import { FormFrame } from "../fields/formFrame";
+import { reloadAfterPackage } from "../packages/addedPackage";
 import { DateTimePicker } from "../fields/dateTimePicker";
 import {
   currenciesByName,
-  facilityPackagesSpec,
   instructorClient,
   limitDateOf,
-  loadUnderRoles,
   newSelectedIds,
   nextRemoved,
   rulePass,
@@ -444,46 +443,26 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     if (typeof closed === "boolean" && frame.isOpen()) setIsLoadingPackages(closed);
   };
   const packageResult = async (reply: Reply<Row>) => {
-    if (reply.error || facilityId === null) {
-      if (frame.isOpen()) setIsLoadingPackages(false);
-      p.setIsTransactions?.(false);
-      store.activateAddFacilitiesLoading(false);
-      store.activateAddAssistanceLoading(false);
-      return;
-    }
-    const result = await loadUnderRoles(
-      facilityPackagesSpec(
-        facilityId,
-        Number(instructorId),
-        limitDateOf(dayShiftTime(store.myApp.timeServices)),
-        "getFacilityPackage TimeOut ",
-      ),
-      { roles: store.roles },
-    );
-    p.setIsTransactions?.(false);
-    store.activateAddStudentLoading(false);
-    store.activateAddScheduleLoading(false);
-    store.activateAddCalendarLoading(false);
-    store.activateAddAssistanceLoading(false);
-    store.activateAddFacilitiesLoading(false);
-    if (!result.ok) {
-      if (frame.isOpen()) {
-        setIsLoadingPackages(false);
-        void showSnackbar({ message: result.message, hasError: true });
-      }
-      return;
-    }
-    if (facility) facility.packages = result.rows;
-    const first = result.rows[0];
-    if (frame.isOpen()) {
-      if (first && !rows.some((r) => same(r.id, first.id)))
+    const reloaded = await reloadAfterPackage(reply, {
+      store,
+      facilityId,
+      instructorId,
+      facility,
+      areas: ["students", "schedule", "calendar", "assistance", "facilities"],
+      unsavedAreas: ["facilities", "assistance"],
+      timeoutTag: "getFacilityPackage TimeOut ",
+      isOpen: frame.isOpen,
+      setLoading: setIsLoadingPackages,
+      setIsTransactions: p.setIsTransactions,
+      add: (first) => {
+        if (rows.some((r) => same(r.id, first.id))) return;
         setRows((list) => [
           ...list,
           { ...first, id: Number(first.id), selected: false, allowed: true, available: true } as SelectionRow,
         ]);
-      setIsLoadingPackages(false);
-    }
-    store.refreshInstructorFacilities();
+      },
+    });
+    if (reloaded) store.refreshInstructorFacilities();
   };
 
   // ---- leaving and deleting ----
