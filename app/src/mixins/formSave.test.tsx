@@ -1,3 +1,4 @@
+import { CombinedGraphQLErrors } from "@apollo/client/errors";
 import { act, renderHook } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../root/testRootStore";
@@ -27,5 +28,192 @@ describe("the key of a form's save", () => {
     const [first, second, third] = send.mock.calls.map(([key]) => key);
     expect(second).toBe(first);
     expect(third).not.toBe(first);
+  });
+});
+
+type Stored = { id: number; name: string };
+type Net = "ok" | "lostAfter" | "lostBefore" | "late";
+
+/**
+ * A form's save against rows stored by key. Each insert or update the form sends takes the next
+ * outcome: it lands and answers, lands and its reply is lost, is lost before it lands, or lands
+ * late, once the next read by key has answered.
+ */
+function keyedForm(net: Net[], answers: boolean[], withUpdate: boolean) {
+  const rows = new Map<string, Stored>();
+  const snacks: string[] = [];
+  let updates = 0;
+  let lateRow: [string, Stored] | undefined;
+  const taken = new CombinedGraphQLErrors({
+    errors: [
+      {
+        message: 'Uniqueness violation. duplicate key value violates unique constraint "item_client_key_key"',
+        extensions: { code: "constraint-violation" },
+      },
+    ],
+  });
+  const deliver = (write: () => Stored): Reply<Stored> => {
+    const outcome = net.shift() ?? "ok";
+    if (outcome === "lostBefore") throw lost;
+    const row = write();
+    if (outcome === "lostAfter") throw lost;
+    return { data: { ...row } };
+  };
+  const insert = (key: string, name: string): Reply<Stored> => {
+    if (rows.has(key)) return { error: taken };
+    if (net[0] === "late") {
+      net.shift();
+      lateRow = [key, { id: 1, name }];
+      throw lost;
+    }
+    return deliver(() => {
+      const row = { id: rows.size + 1, name };
+      rows.set(key, row);
+      return row;
+    });
+  };
+  const options = (name: string) => ({
+    store: makeTestRootStore(),
+    touches: ["school"] as const,
+    values: { name },
+    send: (key: string) => Promise.resolve().then(() => insert(key, name)),
+    check: async (key: string) => {
+      const row = rows.get(key);
+      if (lateRow) {
+        rows.set(...lateRow);
+        lateRow = undefined;
+      }
+      return row && { ...row };
+    },
+    update: withUpdate
+      ? (found: Stored) =>
+          Promise.resolve().then(() => {
+            updates++;
+            return deliver(() =>
+              Object.assign(
+                [...rows.values()].find((r) => r.id === found.id)!,
+                { name },
+              ),
+            );
+          })
+      : undefined,
+    deps: {
+      ask: () => Promise.resolve(answers.shift() ?? false),
+      snackbar: (m: { message: string }) => void snacks.push(m.message),
+      text: (k: string) => k,
+    },
+  });
+  return { rows, snacks, options, updates: () => updates };
+}
+
+describe("a Save pressed again after a lost save", () => {
+  it.each<[string, string[], Net[], boolean[], string[], number, string[], boolean?]>([
+    // name, the values of each press, outcomes, answers, stored names, updates sent, statuses
+    [
+      "unchanged: the stored row is the save",
+      ["A", "A"],
+      ["lostAfter"],
+      [false],
+      ["A"],
+      0,
+      ["cancelled", "saved"],
+    ],
+    [
+      "changed, the lost insert landed: one update",
+      ["A", "B"],
+      ["lostAfter"],
+      [false],
+      ["B"],
+      1,
+      ["cancelled", "saved"],
+    ],
+    [
+      "changed, the lost insert never landed",
+      ["A", "B"],
+      ["lostBefore"],
+      [false],
+      ["B"],
+      0,
+      ["cancelled", "saved"],
+    ],
+    [
+      "changed, the lost insert lands late: found, not doubled",
+      ["A", "B"],
+      ["late"],
+      [false],
+      ["B"],
+      1,
+      ["cancelled", "saved"],
+    ],
+    [
+      "the update lost, then Retry",
+      ["A", "B"],
+      ["lostAfter", "lostBefore"],
+      [false, true],
+      ["B"],
+      2,
+      ["cancelled", "saved"],
+    ],
+    [
+      "the update's reply lost, then Retry",
+      ["A", "B"],
+      ["lostAfter", "lostAfter"],
+      [false, true],
+      ["B"],
+      2,
+      ["cancelled", "saved"],
+    ],
+    [
+      "the update lost, Cancel, the same values again",
+      ["A", "B", "B"],
+      ["lostAfter", "lostBefore"],
+      [false, false],
+      ["B"],
+      2,
+      ["cancelled", "cancelled", "saved"],
+    ],
+    [
+      "changed back after a lost update",
+      ["A", "B", "A"],
+      ["lostAfter", "lostBefore"],
+      [false, false],
+      ["A"],
+      2,
+      ["cancelled", "cancelled", "saved"],
+    ],
+  ])("%s", async (_name, presses, net, answers, stored, updates, statuses) => {
+    const form = keyedForm(net, answers, true);
+    const { result, rerender } = renderHook((name: string) => useFormSave<Stored>(form.options(name)), {
+      initialProps: presses[0],
+    });
+    const ended: unknown[] = [];
+    let data: unknown;
+    for (const name of presses) {
+      rerender(name);
+      await act(async () => {
+        const r = await result.current.save();
+        ended.push(r?.status);
+        if (r?.status === "saved") data = r.data;
+      });
+    }
+    expect(ended).toEqual(statuses);
+    expect([...form.rows.values()].map((r) => r.name)).toEqual(stored);
+    expect(data).toMatchObject({ name: stored[0] });
+    expect(form.updates()).toBe(updates);
+    expect(form.snacks).toEqual([]);
+  });
+
+  it("a form without an edit keeps the stored row and says the later changes are not in it", async () => {
+    const form = keyedForm(["lostAfter"], [false], false);
+    const { result, rerender } = renderHook((name: string) => useFormSave<Stored>(form.options(name)), {
+      initialProps: "A",
+    });
+    await act(async () => void (await result.current.save()));
+    rerender("B");
+    let status: unknown;
+    await act(async () => void (status = (await result.current.save())?.status));
+    expect(status).toBe("saved");
+    expect([...form.rows.values()].map((r) => r.name)).toEqual(["A"]);
+    expect(form.snacks).toEqual(["SAVEDASFIRSTSENT"]);
   });
 });

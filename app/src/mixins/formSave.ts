@@ -4,7 +4,8 @@
 // refused or cancelled one leaves the form open with its values and everything busy off again.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { switchAreas, type Area, type AreaStore } from "./rowChanges";
-import { newSaveKey, saveFlow, type Reply, type SaveDeps, type SaveResult } from "./saveFlow";
+import { Translations } from "../locale/translations";
+import { newSaveKey, saveFlow, snackbarOrLog, type Reply, type SaveDeps, type SaveResult } from "./saveFlow";
 
 /** What a form's save needs of the root store. */
 export type FormStore = AreaStore & { navigatorKey: { pop: (result?: unknown) => void } };
@@ -17,6 +18,13 @@ export interface FormSaveOptions<T> {
   send: (key: string) => Promise<Reply<T>>;
   /** For an insert: reads the row stored with `key` (see `saveFlow`). */
   check?: (key: string) => Promise<T | undefined>;
+  /** What the press sends, compared by its JSON text with what earlier presses under the same key sent. */
+  values?: unknown;
+  /**
+   * For an insert whose form also edits: sends the current values as an edit of `found`, the row
+   * an earlier press stored under the key with other values. Answers as `send` does.
+   */
+  update?: (found: T) => Promise<Reply<T>>;
   /** The caller's own marks of the save (its list's pending count, the row it edits): on as it starts, off when it ends unsaved. */
   marks?: (on: boolean) => void;
   /** After a landed save, even when the form has closed meanwhile: the caller's lists reload. */
@@ -51,8 +59,9 @@ export function useFormSave<T>(o: FormSaveOptions<T>): FormSave<T> {
   }, []);
   const running = useRef(false);
   // One key until a save lands: a Save pressed again after a cancelled retry first finds what a
-  // lost attempt of the earlier press stored, instead of adding the row twice.
-  const key = useRef<string | null>(null);
+  // lost attempt of the earlier press stored, instead of adding the row twice. What each press
+  // sent is kept beside it, for that row may hold values the form no longer shows.
+  const held = useRef<{ key: string; sent: string[] } | null>(null);
   const [saving, setSaving] = useState(false);
   const isOpen = useCallback(() => mounted.current, []);
 
@@ -63,12 +72,28 @@ export function useFormSave<T>(o: FormSaveOptions<T>): FormSave<T> {
     const { store } = opt;
     setSaving(true);
     opt.marks?.(true);
-    key.current ??= newSaveKey();
+    const values = JSON.stringify(opt.values) ?? "";
+    const h = (held.current ??= { key: newSaveKey(), sent: [] });
+    // A row stored by an earlier press may hold other values: look for it first and bring it to these.
+    const stale = opt.check !== undefined && h.sent.some((v) => v !== values);
+    if (!h.sent.includes(values)) h.sent.push(values);
+    let kept = false;
+    const update = opt.update;
     const result = await saveFlow<T>({
       ...opt.deps,
-      key: key.current,
+      key: h.key,
       send: opt.send,
       check: opt.check,
+      checkFirst: stale,
+      landed: !stale
+        ? undefined
+        : update
+          ? async (found) => {
+              const reply = await update(found);
+              if (reply.error) throw reply.error;
+              return reply.data;
+            }
+          : async (found) => ((kept = true), found),
       busy: (on) => switchAreas(store, opt.touches, on),
       keepBusyOnSave: opt.keepBusyOnSave ?? true,
       isOpen,
@@ -78,7 +103,13 @@ export function useFormSave<T>(o: FormSaveOptions<T>): FormSave<T> {
     });
     running.current = false;
     if (result.status === "saved") {
-      key.current = null;
+      held.current = null;
+      // Without an edit to send, say plainly that the later changes are not in the stored row.
+      if (kept)
+        (opt.deps?.snackbar ?? snackbarOrLog)({
+          message: (opt.deps?.text ?? ((k: string) => Translations.text(k)))("SAVEDASFIRSTSENT"),
+          hasError: true,
+        });
       opt.saved?.(result.data);
       // Busy until it has gone; a form that neither closes nor leaves stays, ready again.
       if (!mounted.current) return result;

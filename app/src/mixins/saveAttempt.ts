@@ -73,23 +73,38 @@ export function isKeyTaken(error: unknown): boolean {
   );
 }
 
+/** What a keyed attempt needs: the send, and for an insert the read by key and what a found row ends it with. */
+export interface KeyedSteps<T> {
+  send: (key: string) => Promise<Reply<T>>;
+  check?: (key: string) => Promise<T | undefined>;
+  /** The first attempt reads by key too: an earlier save under the key may have stored other values. */
+  checkFirst?: boolean;
+  /** What a row found by key ends the attempt with (the row itself unless told); a throw fails the attempt. */
+  landed?: (found: T) => Promise<T | undefined>;
+}
+
 /**
  * One attempt of a save under its key, made once for all attempts: a re-send first reads what is
  * stored under the key, and a re-send the server refuses for the taken key reads it too.
  */
 export function keyedAttempt<T>(
-  o: { send: (key: string) => Promise<Reply<T>>; check?: (key: string) => Promise<T | undefined> },
+  o: KeyedSteps<T>,
   key = newSaveKey(),
 ): (again: boolean) => Promise<T | undefined> {
+  const found = async (): Promise<{ data: T | undefined } | undefined> => {
+    const row = await o.check!(key);
+    if (row === undefined) return undefined;
+    return { data: o.landed ? await o.landed(row) : row };
+  };
   return async (again) => {
-    if (again && o.check) {
-      const landed = await o.check(key);
-      if (landed !== undefined) return landed;
+    if ((again || o.checkFirst) && o.check) {
+      const landed = await found();
+      if (landed) return landed.data;
     }
     const reply = await o.send(key);
     if (reply.error && o.check && isKeyTaken(reply.error)) {
-      const landed = await o.check(key);
-      if (landed !== undefined) return landed;
+      const landed = await found();
+      if (landed) return landed.data;
     }
     if (reply.error) throw reply.error;
     return reply.data;

@@ -4,7 +4,7 @@
 // refuses because the key is already taken is the earlier attempt, read back by the key.
 import { Translations } from "../locale/translations";
 import { failureMessage, failureText, retryReasonKey, type RetryKind } from "../services/failures";
-import { keyedAttempt, retryWhileLost, type Reply, type SaveResult } from "./saveAttempt";
+import { keyedAttempt, retryWhileLost, type KeyedSteps, type SaveResult } from "./saveAttempt";
 import { showSnackbar } from "./feedback";
 import type { ThemeIndex } from "./themeHelpers";
 
@@ -14,6 +14,7 @@ export {
   newSaveKey,
   retryWhileLost,
   rowKey,
+  type KeyedSteps,
   type Reply,
   type RetryLoopOptions,
   type SaveResult,
@@ -26,15 +27,15 @@ export interface SaveDeps {
   text: (key: string) => string;
 }
 
-export interface SaveOptions<T> extends Partial<SaveDeps> {
+export interface SaveOptions<T> extends Partial<SaveDeps>, KeyedSteps<T> {
   /** Sends the change; an insert stores `key` with its row (`rowKey` for several rows). */
-  send: (key: string) => Promise<Reply<T>>;
+  send: KeyedSteps<T>["send"];
   /**
    * For an insert that must not land twice: reads the row stored with `key`, before each re-send
-   * and after a re-send refused for a taken key; what it finds is taken as the saved data and
-   * nothing is sent again. Resolves to undefined when nothing landed.
+   * and after a re-send refused for a taken key; what it finds is taken as the saved data (or
+   * handed to `landed`) and nothing is sent again. Resolves to undefined when nothing landed.
    */
-  check?: (key: string) => Promise<T | undefined>;
+  check?: KeyedSteps<T>["check"];
   /**
    * The save's key, for a form whose Save may be pressed again after a cancelled retry: the new
    * press first finds what an earlier lost attempt stored. A fresh key by default.
@@ -52,7 +53,7 @@ export interface SaveOptions<T> extends Partial<SaveDeps> {
   serverText?: boolean;
 }
 
-function snackbarOrLog(map: { message: string; hasError: boolean }): void {
+export function snackbarOrLog(map: { message: string; hasError: boolean }): void {
   try {
     void showSnackbar(map);
   } catch (error) {
