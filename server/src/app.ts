@@ -18,6 +18,7 @@ import { serveApp } from "./http/static.js";
 import { boundConnections } from "./http/connections.js";
 import { IP_LOOKUP_PATH, serveIpLookup } from "./http/ipLookup.js";
 import { seedDemoWorld } from "./seed/demoWorld.js";
+import { keepStatistics } from "./db/statistics.js";
 
 export interface RunningServer {
   url: string;
@@ -185,6 +186,7 @@ export async function startServer(config: Config, deps: ServerDeps = {}): Promis
     deps.db ??
     (await openDb({ databaseUrl: config.databaseUrl, dataDir: path.join(config.dataDir, "pgdata") }));
   let server: http.Server | undefined;
+  let statistics: { stop(): Promise<void> } | undefined;
   try {
     await migrate(db, config.migrationsDir);
     await pruneRefreshTokens(db);
@@ -206,6 +208,8 @@ export async function startServer(config: Config, deps: ServerDeps = {}): Promis
     const demo = config.seedDemo ? await seedDemoAccount(db, config) : undefined;
     if (demo) await seedDemoData(engine, db, jwtKey, config, demo, log);
     const demoCreated = demo !== undefined;
+    // PostgreSQL measures its tables itself (autovacuum); the embedded database does not.
+    if (db.kind === "pglite") statistics = await keepStatistics(db, log);
 
     const handle = async (req: IncomingMessage, res: ServerResponse) => {
       const started = Date.now();
@@ -297,6 +301,7 @@ export async function startServer(config: Config, deps: ServerDeps = {}): Promis
             running.close(() => resolve());
             for (const socket of sockets) socket.destroy();
           });
+          await statistics?.stop();
           await db.close();
         })();
         return closing;
@@ -304,6 +309,7 @@ export async function startServer(config: Config, deps: ServerDeps = {}): Promis
     };
   } catch (e) {
     server?.close();
+    await statistics?.stop();
     await db.close().catch(() => undefined);
     throw e;
   }
