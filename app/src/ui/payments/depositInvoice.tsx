@@ -15,13 +15,13 @@ import {
   facilityFacts,
   invoiceTitle,
   receiptInvoiceValues,
-  type InvoiceContext,
   type InvoicePackageRow,
   type InvoiceValues,
 } from "./invoiceData";
 import { InvoiceFrame } from "./invoiceScreen";
 import { loadUnderRoles, loadUnderRolesOrRetry } from "./roleLoad";
 import type { DepositInvoiceArgs } from "./screens";
+import { useInvoiceContext } from "./invoiceContext";
 
 /** The deposit's receipts under the main role and every further role of the token. */
 export function loadReceipts(
@@ -50,6 +50,7 @@ export function DepositInvoice(props: DepositInvoiceArgs) {
     "themeSelected",
   );
   const language = t.currentLanguage ?? "en";
+  const context = useInvoiceContext(props.subscription, props.studentData);
   const mounted = useRef(true);
   const [loading, setLoading] = useState(true);
   const [values, setValues] = useState<InvoiceValues>({});
@@ -61,17 +62,6 @@ export function DepositInvoice(props: DepositInvoiceArgs) {
 
   useEffect(() => {
     mounted.current = true;
-    const context: InvoiceContext = {
-      subscription: props.subscription,
-      studentData: props.studentData,
-      instructor: instructorData,
-      facilities: facilities as Row[],
-      language,
-      zone: store.timeZone,
-      today: store.myApp.timeServices.nowDateTime()?.dateTime.toISODate() ?? "",
-      noFacility: t.text("NOFACILITYASIGNED"),
-      noEmail: t.text("NOEMAIL"),
-    };
     const link = facilityFacts(facilities as Row[], props.subscription.facility_id).link;
     const dataOwner = (link?.data_owner as boolean | undefined) ?? true;
     const mainRole = props.isRemote

@@ -2,30 +2,17 @@
 // has no receipt, so its numbers are "***" and the issuer is the facility).
 import { useMemo } from "react";
 import { useTranslations } from "../../locale/translations";
-import type { Row } from "../../mixins/rowValues";
-import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { withdrawalInvoiceValues, type InvoicePackageRow } from "./invoiceData";
 import { InvoiceFrame } from "./invoiceScreen";
 import type { WithdrawalInvoiceArgs } from "./screens";
+import { useInvoiceContext } from "./invoiceContext";
 
 export function WithdrawalInvoice(props: WithdrawalInvoiceArgs) {
-  const store = useRootStoreInstance();
   const t = useTranslations();
-  const { facilities, instructorData } = useRootFields("facilities", "instructorData");
   const language = t.currentLanguage ?? "en";
+  const context = useInvoiceContext(props.subscription, props.studentData);
   const values = useMemo(
-    () =>
-      withdrawalInvoiceValues(props.withdrawal, {
-        subscription: props.subscription,
-        studentData: props.studentData,
-        instructor: instructorData,
-        facilities: facilities as Row[],
-        language,
-        zone: store.timeZone,
-        today: "",
-        noFacility: t.text("NOFACILITYASIGNED"),
-        noEmail: t.text("NOEMAIL"),
-      }),
+    () => withdrawalInvoiceValues(props.withdrawal, context),
     // Filled once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
