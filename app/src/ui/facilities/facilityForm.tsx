@@ -12,7 +12,6 @@ import Web from "@mui/icons-material/Web";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
@@ -47,6 +46,7 @@ import {
   type FormTexts,
 } from "./facilityFormState";
 import type { FacilityFormArgs } from "./screens";
+import { InfoTile } from "../fields/infoTile";
 
 export const REMOTE_COLORS = ["#00B8D4", "#18FFFF", "#00B8D4", "#18FFFF"];
 export const remoteColor = (theme: number | undefined) => REMOTE_COLORS[theme ?? 0] ?? REMOTE_COLORS[0]!;
@@ -322,23 +322,14 @@ function InfoRow({
   labelText?: string;
 }) {
   const t = useTranslations();
-  if (value === "") return null;
   return (
-    <>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1.2, color }}>
-        {icon}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 14 }} aria-label={labelText ?? t.text(label)}>
-            {labelText ?? t.text(label)}
-          </Typography>
-          <Typography sx={{ fontSize: 16, color: "text.primary", WebkitLineClamp: 9, overflow: "hidden" }}>
-            {value}
-          </Typography>
-        </Box>
-        {trailing}
-      </Box>
-      <Divider />
-    </>
+    <InfoTile
+      icon={icon}
+      label={labelText ?? t.text(label)}
+      value={value}
+      color={color}
+      trailing={trailing}
+    />
   );
 }
 

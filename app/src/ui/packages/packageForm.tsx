@@ -66,7 +66,8 @@ import {
   type PackageValues,
   packageFormRules,
 } from "./packageData";
-import { InfoTile, kindColor, remoteColorOf } from "./packageParts";
+import { kindColor, remoteColorOf } from "./packageParts";
+import { InfoTile } from "../fields/infoTile";
 import type { PackageFormArgs } from "./screens";
 
 export function PackageForm(p: PackageFormArgs) {

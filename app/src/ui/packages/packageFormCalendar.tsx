@@ -35,7 +35,8 @@ import {
 } from "./packageData";
 import { FormFrame } from "../fields/formFrame";
 import { reloadAfterPackage } from "./addedPackage";
-import { InfoTile, SelectionCard, remoteColorOf } from "./packageParts";
+import { SelectionCard, remoteColorOf } from "./packageParts";
+import { InfoTile } from "../fields/infoTile";
 import { packagePickRules } from "./packageRules";
 import type { SlotScreenArgs } from "./screens";
 

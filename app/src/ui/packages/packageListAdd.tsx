@@ -17,7 +17,8 @@ import { openScreen } from "../../routes/screens";
 import { checkIsPackageRemote } from "../../mixins/ownershipTests";
 import { currenciesByName, rulePass, type SelectionRow } from "./packageData";
 import { FormFrame } from "../fields/formFrame";
-import { InfoTile, SelectionCard, remoteColorOf } from "./packageParts";
+import { SelectionCard, remoteColorOf } from "./packageParts";
+import { InfoTile } from "../fields/infoTile";
 import { packagePickRules } from "./packageRules";
 import type { PackageListAddArgs } from "./screens";
 

@@ -4,10 +4,8 @@ import FolderShared from "@mui/icons-material/FolderShared";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Checkbox from "@mui/material/Checkbox";
-import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import type { ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import type { CurrencyRecord } from "../../mixins/countries";
 import { getAmountCurrency } from "../../mixins/currency";
@@ -55,42 +53,6 @@ export function TypeBadge({
     >
       {lower ? checkUpperCaseSingle(text) : text}
     </Box>
-  );
-}
-
-/** A label over its value, with a leading icon; nothing when the value is empty. */
-export function InfoTile({
-  icon,
-  label,
-  value,
-  trailing,
-  color,
-}: {
-  icon: ReactNode;
-  label: string;
-  value: string;
-  trailing?: ReactNode;
-  color?: string;
-}) {
-  if (value === "") return null;
-  return (
-    <>
-      <Box
-        sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1, color: color ?? "primary.main" }}
-      >
-        {icon}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 14 }} aria-label={label}>
-            {label}
-          </Typography>
-          <Typography sx={{ fontSize: 16, color: "text.primary", overflowWrap: "anywhere" }}>
-            {value}
-          </Typography>
-        </Box>
-        {trailing}
-      </Box>
-      <Divider />
-    </>
   );
 }
 
