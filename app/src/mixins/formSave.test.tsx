@@ -75,7 +75,7 @@ function keyedForm(net: Net[], answers: boolean[], withUpdate: boolean) {
   const options = (name: string) => ({
     store: makeTestRootStore(),
     touches: ["school"] as const,
-    values: { name },
+    values: () => ({ name }),
     send: (key: string) => Promise.resolve().then(() => insert(key, name)),
     check: async (key: string) => {
       const row = rows.get(key);

@@ -18,8 +18,8 @@ export interface FormSaveOptions<T> {
   send: (key: string) => Promise<Reply<T>>;
   /** For an insert: reads the row stored with `key` (see `saveFlow`). */
   check?: (key: string) => Promise<T | undefined>;
-  /** What the press sends, compared by its JSON text with what earlier presses under the same key sent. */
-  values?: unknown;
+  /** What the press sends, read as it starts and compared by its JSON text with what earlier presses under the key sent. */
+  values?: () => unknown;
   /**
    * For an insert whose form also edits: sends the current values as an edit of `found`, the row
    * an earlier press stored under the key with other values. Answers as `send` does.
@@ -72,7 +72,7 @@ export function useFormSave<T>(o: FormSaveOptions<T>): FormSave<T> {
     const { store } = opt;
     setSaving(true);
     opt.marks?.(true);
-    const values = JSON.stringify(opt.values) ?? "";
+    const values = JSON.stringify(opt.values?.()) ?? "";
     const h = (held.current ??= { key: newSaveKey(), sent: [] });
     // A row stored by an earlier press may hold other values: look for it first and bring it to these.
     const stale = opt.check !== undefined && h.sent.some((v) => v !== values);

@@ -28,3 +28,8 @@ export async function landedByKey(
   if (rows.length === 0) return undefined;
   return { [`insert_${table}`]: { affected_rows: rows.length, returning: rows } };
 }
+
+/** The first row of what `landedByKey` found, or of an insert's own reply. */
+export function landedRow(found: Row | undefined, table: string): Row | undefined {
+  return ((found?.[`insert_${table}`] as Row | undefined)?.returning as Row[] | undefined)?.[0];
+}

@@ -1,6 +1,6 @@
 // Saving a dated event: first its copy to the phone's calendar when asked for, then the insert or
 // update; a lost reply of an insert is looked for by its key before it is sent again.
-import { landedByKey } from "../../mixins/landedByKey";
+import { landedByKey, landedRow } from "../../mixins/landedByKey";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import type { Reply } from "../../mixins/saveFlow";
@@ -38,7 +38,10 @@ export async function copyToPhone(values: Row, calendarId: string, deps: PhoneCo
   return id !== null;
 }
 
-/** The save flow's send and check of an event: AddCalendarSchedule under the save's key, or EditCalendarSchedule. */
+/**
+ * The save flow's send and check of an event: AddCalendarSchedule under the save's key, or
+ * EditCalendarSchedule; `update` edits the event an earlier press stored under the key.
+ */
 export function eventSaveSteps(client: RowClient, values: Row, isEditing: boolean) {
   return {
     send: (clientKey: string): Promise<Reply<Row>> =>
@@ -46,5 +49,11 @@ export function eventSaveSteps(client: RowClient, values: Row, isEditing: boolea
         ? mutateRows(client, gq.editCalendarSchedule, values)
         : mutateRows(client, gq.addCalendarSchedule, { ...values, clientKey }),
     check: isEditing ? undefined : (key: string) => landedByKey(client, gq.landedSchedule, "schedule", key),
+    update: (found: Row): Promise<Reply<Row>> =>
+      mutateRows(client, gq.editCalendarSchedule, {
+        ...values,
+        id: landedRow(found, "schedule")?.id,
+        external_id: values.external_id ?? null,
+      }),
   };
 }

@@ -348,6 +348,27 @@ describe("the save", () => {
     expect(client.query.mock.calls[0][0].variables.clientKey).toBe(inserts()[0][0].variables.clientKey);
   });
 
+  it("a lost insert that landed, then Cancel, another title and Save: the stored event is edited to it, not kept or doubled", async () => {
+    const { args, confirm } = await fillNew("Seminar");
+    client.mutate.mockRejectedValueOnce(new TypeError("Failed to fetch"));
+    client.mutate.mockResolvedValue({ data: { update_schedule: { returning: [{ id: 40 }] } } });
+    client.query.mockImplementation(async (r: { variables: { clientKey: string } }) => ({
+      data: { schedule: [{ id: 40, title: "Seminar", client_key: r.variables.clientKey }] },
+    }));
+    fireEvent.click(confirm());
+    await cancelRetry();
+    await waitFor(() => expect(confirm().disabled).toBe(false));
+    fireEvent.change(screen.getByLabelText("Title"), { target: { value: "Kata" } });
+    fireEvent.click(confirm());
+    await waitFor(() => expect(args.saved).toHaveBeenCalledWith(false));
+    expect(inserts()).toHaveLength(1);
+    const edits = client.mutate.mock.calls.filter(([r]) => operation(r) === "EditCalendarSchedule");
+    expect(edits.map(([r]) => r.variables)).toEqual([
+      expect.objectContaining({ id: 40, title: "Kata", start_time: "08:00Z", external_id: null }),
+    ]);
+    expect(client.query.mock.calls[0][0].variables.clientKey).toBe(inserts()[0][0].variables.clientKey);
+  });
+
   it("a refused save keeps the form open too, and says why", async () => {
     const { args, confirm } = await fillNew("Seminar");
     client.mutate.mockResolvedValue({ error: new CombinedGraphQLErrors({ errors: [{ message: "nope" }] }) });

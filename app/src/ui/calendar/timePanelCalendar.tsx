@@ -180,18 +180,25 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
   const press = useRef<{ values: Row; copied: boolean; steps: ReturnType<typeof eventSaveSteps> } | null>(
     null,
   );
+  const copyOnce = async () => {
+    const p = press.current!;
+    if (p.copied) return;
+    p.copied = true;
+    await copyEvent(p.values);
+  };
   const frame = useFormSave<Row>({
     store,
     touches: EVENT_AREAS,
     send: async (key) => {
-      const p = press.current!;
-      if (!p.copied) {
-        p.copied = true;
-        await copyEvent(p.values);
-      }
-      return p.steps.send(key);
+      await copyOnce();
+      return press.current!.steps.send(key);
     },
     check: isEditing ? undefined : (key) => press.current!.steps.check!(key),
+    values: () => press.current?.values,
+    update: async (found) => {
+      await copyOnce();
+      return press.current!.steps.update(found);
+    },
     marks: (on) => eventId > 0 && props.setEditingId(on ? eventId : null),
     saved: () => props.saved(isEditing),
     closeWith: () => (isEditing ? eventId : undefined),

@@ -111,6 +111,8 @@ export function SlotEditor(p: SlotEditorArgs) {
     touches: p.touches,
     send: (key) => press.current!.send(key),
     check: isNew ? (key) => press.current!.check!(key) : undefined,
+    values: () => press.current?.values,
+    update: (found) => press.current!.update(found),
     marks: (on) => {
       p.activateIsLoading(on);
       p.setIsTransactions(on);

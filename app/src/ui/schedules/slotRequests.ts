@@ -2,7 +2,7 @@
 // under the own role and each guest role the token allows, turned to local days and times.
 import { getLimitDate } from "../../mixins/dayOfWeek";
 import { loadEveryRole, loadWithRetry, remoteOrGuest } from "../../mixins/everyRole";
-import { landedByKey } from "../../mixins/landedByKey";
+import { landedByKey, landedRow } from "../../mixins/landedByKey";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import type { Reply, SaveResult } from "../../mixins/saveFlow";
@@ -20,10 +20,14 @@ export const clientFor = (role: string): Client =>
     ? GraphQlObject.clientToQuery()
     : GraphQlObject.clientToQueryGuest(roleHttpLink(role))) as unknown as Client;
 
-/** The save flow's send and check of a slot's form, under `role`: an edit sends no key and needs no check. */
+/**
+ * The save flow's send and check of a slot's form, under `role`: an edit sends no key and needs no
+ * check; `update` edits the slot an earlier press stored under the key.
+ */
 export function slotSaveSteps(role: string, values: Row, isEdit: boolean) {
   const variables = slotVariables(values);
   return {
+    values: variables,
     send: (clientKey: string): Promise<Reply<Row>> =>
       isEdit
         ? mutateRows(clientFor(role), gq.editSchedule, variables)
@@ -31,6 +35,8 @@ export function slotSaveSteps(role: string, values: Row, isEdit: boolean) {
     check: isEdit
       ? undefined
       : (key: string) => landedByKey(clientFor(role), gq.landedSchedule, "schedule", key),
+    update: (found: Row): Promise<Reply<Row>> =>
+      mutateRows(clientFor(role), gq.editSchedule, { ...variables, id: landedRow(found, "schedule")?.id }),
   };
 }
 
