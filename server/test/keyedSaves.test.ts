@@ -42,6 +42,8 @@ interface Case {
   vars: (ids: Ids, key: string | null) => Row;
   /** The keys the insert's rows carry (one per row for a save of several). */
   keys?: (key: string) => string[];
+  /** A form that also edits: its edit, taking the insert's variables and the row's id. */
+  edit?: string;
 }
 
 const one = (key: string | null) => ({ clientKey: key });
@@ -149,6 +151,7 @@ const CASES: Case[] = [
       dotw: "1",
       ...one(k),
     }),
+    edit: gq.editSchedule,
   },
   {
     name: "event",
@@ -168,6 +171,7 @@ const CASES: Case[] = [
       date: "2026-04-01",
       ...one(k),
     }),
+    edit: gq.editCalendarSchedule,
   },
   {
     name: "package",
@@ -430,10 +434,21 @@ describe.each(testDatabases())("keyed saves on %s", (_name, open) => {
     (await db.query<Row>(`SELECT id FROM ${table} WHERE client_key = ANY($1::uuid[])`, [keys])).rows;
 
   /** One save as a form makes it; the first request is lost after or before it reached the server. */
-  async function save(c: Case, lost: "after" | "before") {
+  async function save(c: Case, lost: "after" | "before", retries = 3) {
     let sends = 0;
     let key = "";
+    const check = async (k: string) => {
+      const keys = c.keys ? c.keys(k) : k;
+      const reply = await send(
+        c.landed,
+        typeof keys === "string" ? { clientKey: keys } : { clientKeys: keys },
+      );
+      if (reply.error) throw reply.error;
+      const rows = (reply.data?.[c.table] as Row[] | undefined) ?? [];
+      return rows.length ? { [`insert_${c.table}`]: { returning: rows } } : undefined;
+    };
     const attempt = keyedAttempt<Row>({
+      check,
       send: async (k) => {
         key = k;
         sends++;
@@ -442,21 +457,46 @@ describe.each(testDatabases())("keyed saves on %s", (_name, open) => {
         if (lost === "after" && sends === 1) throw new TypeError("Failed to fetch");
         return reply;
       },
-      check: async (k) => {
-        const keys = c.keys ? c.keys(k) : k;
-        const reply = await send(
-          c.landed,
-          typeof keys === "string" ? { clientKey: keys } : { clientKeys: keys },
-        );
-        if (reply.error) throw reply.error;
-        const rows = (reply.data?.[c.table] as Row[] | undefined) ?? [];
-        return rows.length ? { [`insert_${c.table}`]: { returning: rows } } : undefined;
-      },
     });
     let asked = 0;
-    const result = await retryWhileLost(attempt, { ask: async () => ++asked <= 3 });
-    return { result, sends, key, asked };
+    const result = await retryWhileLost(attempt, { ask: async () => ++asked <= retries });
+    return { result, sends, key, asked, check };
   }
+
+  // Save pressed again with another title after the lost insert landed unseen: the form looks
+  // for the row first and edits it, or inserts under the same key when nothing landed.
+  it.each(
+    CASES.filter((c) => c.edit).flatMap((c) => [
+      [c.name, "landed", c] as const,
+      [c.name, "never arrived", c] as const,
+    ]),
+  )("a %s whose insert %s, saved again with another title, is one row with it", async (_n, first, c) => {
+    const lost = await save(c, first === "landed" ? "after" : "before", 0);
+    expect(lost.result.status).toBe("cancelled");
+    const { key, check } = lost;
+    const changed: Row = { ...c.vars(ids, null), title: `${String(c.vars(ids, null).title)} again` };
+    delete changed.clientKey;
+    const again = await retryWhileLost(
+      keyedAttempt<Row>(
+        {
+          send: (k) => send(c.doc, { ...changed, clientKey: k }),
+          check,
+          checkFirst: true,
+          landed: async (found) => {
+            const id = (found[`insert_${c.table}`] as Row).returning[0].id as number;
+            const reply = await send(c.edit!, { ...changed, id });
+            if (reply.error) throw reply.error;
+            return reply.data;
+          },
+        },
+        key,
+      ),
+      { ask: async () => false },
+    );
+    expect(again.status).toBe("saved");
+    const rows = await db.query<Row>(`SELECT title FROM ${c.table} WHERE client_key = $1`, [key]);
+    expect(rows.rows).toEqual([{ title: changed.title }]);
+  });
 
   describe.each(CLOCKS)("with the phone's clock %s", (_clock, offset) => {
     it.each(CASES.map((c) => [c.name, c] as const))(
