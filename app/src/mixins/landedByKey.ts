@@ -30,6 +30,6 @@ export async function landedByKey(
 }
 
 /** The first row of what `landedByKey` found, or of an insert's own reply. */
-export function landedRow(found: Row | undefined, table: string): Row | undefined {
+export function insertedRow(found: Row | undefined, table: string): Row | undefined {
   return ((found?.[`insert_${table}`] as Row | undefined)?.returning as Row[] | undefined)?.[0];
 }

@@ -1,6 +1,6 @@
 // Saving a dated event: first its copy to the phone's calendar when asked for, then the insert or
 // update; a lost reply of an insert is looked for by its key before it is sent again.
-import { landedByKey, landedRow } from "../../mixins/landedByKey";
+import { landedByKey, insertedRow } from "../../mixins/landedByKey";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import type { Reply } from "../../mixins/saveFlow";
@@ -52,7 +52,7 @@ export function eventSaveSteps(client: RowClient, values: Row, isEditing: boolea
     update: (found: Row): Promise<Reply<Row>> =>
       mutateRows(client, gq.editCalendarSchedule, {
         ...values,
-        id: landedRow(found, "schedule")?.id,
+        id: insertedRow(found, "schedule")?.id,
         external_id: values.external_id ?? null,
       }),
   };

@@ -112,6 +112,7 @@ export function AttendanceList(p: AttendanceArgs) {
   const [showSearch, setShowSearch] = useState(false);
   // The requests of the latest press: a retry sends exactly its rows.
   const press = useRef<{
+    values: Row;
     send: (key: string) => Promise<Reply<Row>>;
     check: (key: string) => Promise<Row | undefined>;
   } | null>(null);
@@ -120,6 +121,7 @@ export function AttendanceList(p: AttendanceArgs) {
     touches: ["lessons", "school", "assistance", "facilities", "students"],
     send: (key) => press.current!.send(key),
     check: (key) => press.current!.check(key),
+    values: () => press.current?.values,
     saved: (data) => p.sendDataResult?.(undefined, { data }),
   });
   const isSaving = frame.saving;
@@ -180,6 +182,7 @@ export function AttendanceList(p: AttendanceArgs) {
           }
         : { ...lesson(key), ...creditVariables(plan, 2), clientKey: key };
     press.current = {
+      values: { ...lesson(""), deleteAssistanceIds: plan.deleteAssistanceIds },
       send: (key) =>
         mutateRows(client, isEdit ? gq.editLessonAttendance : gq.addLessonAttendance, variables(key)),
       check: (key) => landedLesson(client, key, values, plan, isEdit ? p.lessonId : 0),
