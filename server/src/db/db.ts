@@ -1,7 +1,7 @@
 import fs from "node:fs/promises";
 import path from "node:path";
 import { PREPARED_CAPACITY, preparedQueries } from "./pglitePrepared.mjs";
-import { RANDOM_PAGE_COST } from "./settings.mjs";
+import { PLAN_CACHE_MODE, RANDOM_PAGE_COST } from "./settings.mjs";
 import type { PoolClient } from "pg";
 import { FairQueue } from "./fairQueue.js";
 import { runTrip } from "./pgTrip.js";
@@ -83,7 +83,7 @@ export interface OpenOptions {
 export const STATEMENT_TIMEOUT_MS = 20_000;
 
 /** A string as an SQL literal, whatever standard_conforming_strings says. */
-function literal(v: string): string {
+export function literal(v: string): string {
   if (v.includes("\0")) throw new Error("a setting may not hold a NUL character");
   return `E'${v.replace(/\\/g, "\\\\").replace(/'/g, "''")}'`;
 }
@@ -162,7 +162,9 @@ async function openPglite(): Promise<Db> {
   const { PGlite } = await import("@electric-sql/pglite");
   const made = new PGlite() as unknown as PgliteHandle;
   await made.waitReady;
-  await made.exec(`SET TIME ZONE 'UTC'; SET random_page_cost = ${RANDOM_PAGE_COST}`);
+  await made.exec(
+    `SET TIME ZONE 'UTC'; SET random_page_cost = ${RANDOM_PAGE_COST}; SET plan_cache_mode = ${PLAN_CACHE_MODE}`,
+  );
   const pg = Object.assign(made, { prepared: preparedQueries(made) });
   // PGlite runs one statement at a time; transactions never interleave, owners take fair turns.
   const queue = new FairQueue();
@@ -209,10 +211,10 @@ async function openPglite(): Promise<Db> {
 /**
  * Set at connect time for every pooled PostgreSQL connection: answers in UTC; no JIT compilation
  * (the engine's statements are costed high enough to trigger it, and it costs far more than it
- * saves on them); index scans costed for memory; and no statement may hold a connection longer
- * than the time limit.
+ * saves on them); index scans costed for memory; prepared statements planned once; and no
+ * statement may hold a connection longer than the time limit.
  */
-export const SESSION_OPTIONS = `-c TimeZone=UTC -c jit=off -c random_page_cost=${RANDOM_PAGE_COST} -c statement_timeout=${STATEMENT_TIMEOUT_MS}`;
+export const SESSION_OPTIONS = `-c TimeZone=UTC -c jit=off -c random_page_cost=${RANDOM_PAGE_COST} -c plan_cache_mode=${PLAN_CACHE_MODE} -c statement_timeout=${STATEMENT_TIMEOUT_MS}`;
 
 /** Connections to PostgreSQL at most. */
 const POOL_SIZE = 10;

@@ -3,7 +3,7 @@
 import { parentPort, workerData } from "node:worker_threads";
 import { PGlite } from "@electric-sql/pglite";
 import { preparedQueries } from "./pglitePrepared.mjs";
-import { RANDOM_PAGE_COST } from "./settings.mjs";
+import { PLAN_CACHE_MODE, RANDOM_PAGE_COST } from "./settings.mjs";
 
 /** The fields of a database error the engine reads (SQLSTATE, constraint, ...), cloneable. */
 function plainError(e) {
@@ -17,7 +17,9 @@ function plainError(e) {
 async function open() {
   const made = new PGlite(workerData.dataDir);
   await made.waitReady;
-  await made.exec(`SET TIME ZONE 'UTC'; SET random_page_cost = ${RANDOM_PAGE_COST}`);
+  await made.exec(
+    `SET TIME ZONE 'UTC'; SET random_page_cost = ${RANDOM_PAGE_COST}; SET plan_cache_mode = ${PLAN_CACHE_MODE}`,
+  );
   pg = made;
   prepared = preparedQueries(made);
 }

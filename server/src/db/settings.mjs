@@ -6,3 +6,11 @@
  * which made the month's lessons of the grown world about four times slower.
  */
 export const RANDOM_PAGE_COST = "1.1";
+
+/**
+ * Prepared statements are planned once for any values, from their first run. A statement whose
+ * plan should follow its values carries them written in (see the engine), so it is planned for
+ * them; left to choose, the planner would plan every statement anew on its first five runs (on
+ * each connection), which cost a login about as much as running its reads.
+ */
+export const PLAN_CACHE_MODE = "force_generic_plan";

@@ -28,7 +28,7 @@ import {
   type ValueNode,
 } from "graphql";
 
-import { failedAt, type Db, type Queryable } from "../db/db.js";
+import { failedAt, literal, type Db, type Queryable } from "../db/db.js";
 import { JwtError, verifyJwt, type SessionClaims } from "../auth/jwt.js";
 import {
   Collector,
@@ -138,8 +138,25 @@ interface Step {
   path: string;
   /** Kept parsed and planned on the connection (see QueryOptions.prepare). */
   prepare?: boolean;
+  /** Its plan follows its values: they are written into its text (see withValues). */
+  inline?: boolean;
   /** The answer known without the database: no statement is sent. */
   value?: unknown;
+}
+
+/**
+ * A statement whose plan follows its values, as sent: the values written in as literals, so the
+ * planner plans it for them (prepared statements are planned for any value). Sent again with the
+ * same values (a read answered from the compiled-read cache), it is kept prepared too: its plan
+ * is still the one for those values.
+ */
+function withValues(c: Step, again: boolean): Step {
+  if (!c.inline || c.params.some((p) => p.includes("\0"))) return c;
+  const sql = c.sql.replace(
+    /\$(\d+)::text::/g,
+    (_, n: string) => `${literal(c.params[Number(n) - 1])}::text::`,
+  );
+  return { ...c, sql, params: [], prepare: again };
 }
 
 /** What a root field compiles to: a statement, several (steps), or a value known already. */
@@ -151,6 +168,7 @@ interface CompiledRoot {
   steps?: Step[];
   rows?: number;
   prepare?: boolean;
+  inline?: boolean;
 }
 
 type Compiled = CompiledRoot & { f: Field };
@@ -841,7 +859,7 @@ export class Engine implements GraphqlEngine {
     if (known) {
       this.plans.delete(planKey!);
       this.plans.set(planKey!, known);
-      return this.execute(session, op.operation, known.compiled, spent);
+      return this.execute(session, op.operation, known.compiled, spent, true);
     }
     if (rawVars !== undefined && rawVars !== null && !isObj(rawVars))
       throw new GqlError("variables must be an object", "parse-failed", "$.variables");
@@ -948,6 +966,8 @@ export class Engine implements GraphqlEngine {
     operation: OperationDefinitionNode["operation"],
     compiled: Compiled[],
     spent: Spent,
+    /** The same request was answered before (from the compiled-read cache). */
+    again = false,
   ): Promise<Record<string, unknown>> {
     const data: Record<string, unknown> = {};
     // The embedded database takes turns between accounts, so that one account's requests do not
@@ -972,7 +992,8 @@ export class Engine implements GraphqlEngine {
       if (err.code === "unexpected") console.error("graphql engine: statement failed:", e);
       return err;
     };
-    const runStep = async (q: Queryable, c: Step) => {
+    const runStep = async (q: Queryable, step: Step) => {
+      const c = withValues(step, again);
       try {
         return answer(
           (await q.query<{ data: string | null }>(c.sql, c.params, { prepare: c.prepare, owner })).rows[0],
@@ -988,7 +1009,13 @@ export class Engine implements GraphqlEngine {
         return new Json(`[${out.map(jsonText).join(",")}]`);
       }
       if (!("sql" in c) || c.sql === undefined) return c.value;
-      return runStep(q, { sql: c.sql, params: c.params ?? [], path: c.path!, prepare: c.prepare });
+      return runStep(q, {
+        sql: c.sql,
+        params: c.params ?? [],
+        path: c.path!,
+        prepare: c.prepare,
+        inline: c.inline,
+      });
     };
 
     // a mutation whose every root field is answered already (it can touch no row) sends nothing
@@ -997,13 +1024,15 @@ export class Engine implements GraphqlEngine {
       for (const c of compiled) data[c.f.key] = await runOne(this.db, c);
     else if (operation === "mutation") {
       // Every statement of the mutation, in order, sent in one trip as one transaction.
-      const sent = compiled.flatMap((c) =>
-        c.steps
-          ? c.steps.filter((x) => x.value === undefined)
-          : c.sql !== undefined
-            ? [{ sql: c.sql, params: c.params ?? [], path: c.path!, prepare: c.prepare }]
-            : [],
-      );
+      const sent = compiled
+        .flatMap((c) =>
+          c.steps
+            ? c.steps.filter((x) => x.value === undefined)
+            : c.sql !== undefined
+              ? [{ sql: c.sql, params: c.params ?? [], path: c.path!, prepare: c.prepare, inline: c.inline }]
+              : [],
+        )
+        .map((x) => withValues(x, false));
       for (let tries = 1; ; tries++)
         try {
           // The database's own rules (triggers) read the caller from hasura.user, as under
@@ -1156,6 +1185,7 @@ export class Engine implements GraphqlEngine {
             params: one.params,
             path: at,
             prepare: !one.valueDependent,
+            inline: one.valueDependent,
           };
         });
         return { steps, path };
@@ -1185,6 +1215,6 @@ export class Engine implements GraphqlEngine {
     // Reads and writes are planned once and reused, unless their plan should follow the values
     // sent; a function's rows stand in for a table.
     const prepare = root.kind !== "function" && !s.valueDependent;
-    return { sql, params: s.params, path: errPath, rows, prepare };
+    return { sql, params: s.params, path: errPath, rows, prepare, inline: s.valueDependent };
   }
 }
