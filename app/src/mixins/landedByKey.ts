@@ -3,6 +3,7 @@
 // than sending blindly.
 import { queryRows, type RowClient } from "./rowRequests";
 import type { Row } from "./rowValues";
+import type { Reply } from "./saveAttempt";
 
 /** The rows of `table` that the read finds; the read declares $clientKey, or $clientKeys for a list. */
 export async function rowsByKey(
@@ -32,4 +33,20 @@ export async function landedByKey(
 /** The first row of what `landedByKey` found, or of an insert's own reply. */
 export function insertedRow(found: Row | undefined, table: string): Row | undefined {
   return ((found?.[`insert_${table}`] as Row | undefined)?.returning as Row[] | undefined)?.[0];
+}
+
+/**
+ * Edits the row a lost insert stored (`found`, as `landedByKey` gives it) by its id, answering as
+ * the insert would have, so that what follows a save reads the same either way.
+ */
+export async function editLanded(
+  found: Row,
+  table: string,
+  edit: (id: number) => Promise<Reply<Row>>,
+): Promise<Reply<Row>> {
+  const reply = await edit(Number(insertedRow(found, table)?.id));
+  if (reply.error) return reply;
+  const returning =
+    ((reply.data?.[`update_${table}`] as Row | undefined)?.returning as Row[] | undefined) ?? [];
+  return { data: { [`insert_${table}`]: { affected_rows: returning.length, returning } } };
 }

@@ -1,6 +1,6 @@
 // Saving a dated event: first its copy to the phone's calendar when asked for, then the insert or
 // update; a lost reply of an insert is looked for by its key before it is sent again.
-import { landedByKey, insertedRow } from "../../mixins/landedByKey";
+import { editLanded, landedByKey } from "../../mixins/landedByKey";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import type { Reply } from "../../mixins/saveFlow";
@@ -50,10 +50,12 @@ export function eventSaveSteps(client: RowClient, values: Row, isEditing: boolea
         : mutateRows(client, gq.addCalendarSchedule, { ...values, clientKey }),
     check: isEditing ? undefined : (key: string) => landedByKey(client, gq.landedSchedule, "schedule", key),
     update: (found: Row): Promise<Reply<Row>> =>
-      mutateRows(client, gq.editCalendarSchedule, {
-        ...values,
-        id: insertedRow(found, "schedule")?.id,
-        external_id: values.external_id ?? null,
-      }),
+      editLanded(found, "schedule", (id) =>
+        mutateRows(client, gq.editCalendarSchedule, {
+          ...values,
+          id,
+          external_id: values.external_id ?? null,
+        }),
+      ),
   };
 }

@@ -2,7 +2,7 @@
 // under the own role and each guest role the token allows, turned to local days and times.
 import { getLimitDate } from "../../mixins/dayOfWeek";
 import { loadEveryRole, loadWithRetry, remoteOrGuest } from "../../mixins/everyRole";
-import { landedByKey, insertedRow } from "../../mixins/landedByKey";
+import { editLanded, landedByKey } from "../../mixins/landedByKey";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import type { Reply, SaveResult } from "../../mixins/saveFlow";
@@ -36,7 +36,9 @@ export function slotSaveSteps(role: string, values: Row, isEdit: boolean) {
       ? undefined
       : (key: string) => landedByKey(clientFor(role), gq.landedSchedule, "schedule", key),
     update: (found: Row): Promise<Reply<Row>> =>
-      mutateRows(clientFor(role), gq.editSchedule, { ...variables, id: insertedRow(found, "schedule")?.id }),
+      editLanded(found, "schedule", (id) =>
+        mutateRows(clientFor(role), gq.editSchedule, { ...variables, id }),
+      ),
   };
 }
 
