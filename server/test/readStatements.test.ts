@@ -3,43 +3,25 @@
 // planned for them, and is kept prepared once the same read comes again.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import * as gq from "../../app/src/services/graphQldata.js";
-import type { Db, QueryOptions } from "../src/db/db.js";
-import type { GraphqlEngine } from "../src/graphql/index.js";
+import type { Db } from "../src/db/db.js";
 import { testDatabases } from "./databases.js";
-import { openOwnerWorld } from "./ownerWorld.js";
+import { openSeenWorld } from "./seenWorld.js";
 
 type Row = Record<string, any>;
-interface Sent {
-  sql: string;
-  params: unknown[];
-  prepare: boolean;
-}
 
 const byPattern = `query($p: String!) { deposit(where: {description: {_ilike: $p}}, order_by: {id: asc}) { id description } }`;
 /** Patterns whose quotes and backslashes must reach the database as the values they are. */
 const PATTERNS = ["%", "%o%", "%O'Brien%", "%\\%", "%\\'%", "' OR true --", "%'); SELECT 1; --"];
 
 describe.each(testDatabases())("read statements on %s", (_name, open) => {
+  let world: Awaited<ReturnType<typeof openSeenWorld>>;
   let db: Db;
-  let engine: GraphqlEngine;
-  let token = "";
   let me = 0;
-  let sent: Sent[] = [];
+  const send = (query: string, variables: Record<string, unknown>) => world.send(query, variables);
 
   beforeAll(async () => {
-    const spied = async () => {
-      const inner = await open();
-      return new Proxy(inner, {
-        get: (t, k) =>
-          k === "query"
-            ? (sql: string, params: unknown[] = [], opts?: QueryOptions) => {
-                sent.push({ sql, params, prepare: !!opts?.prepare });
-                return t.query(sql, params, opts);
-              }
-            : (t as unknown as Record<PropertyKey, unknown>)[k],
-      });
-    };
-    ({ db, engine, token, me } = await openOwnerWorld(spied, "reads@example.com", { students: 3 }));
+    world = await openSeenWorld(open, "reads@example.com", { students: 3 });
+    ({ db, me } = world);
     await db.exec(
       "UPDATE deposit SET description = 'O''Brien paid' WHERE id = (SELECT min(id) FROM deposit)",
     );
@@ -48,15 +30,6 @@ describe.each(testDatabases())("read statements on %s", (_name, open) => {
   afterAll(async () => {
     await db?.close();
   });
-
-  const send = async (query: string, variables: Record<string, unknown>) => {
-    sent = [];
-    const r = await engine.handle({
-      headers: { authorization: `Bearer ${token}`, "x-hasura-role": "instructor" },
-      body: { query, variables },
-    });
-    return { reply: JSON.parse(r.text) as { data?: Row; errors?: unknown[] }, sent };
-  };
 
   it("writes a range's values into the read, prepares it when it comes again, and answers alike", async () => {
     const month = { startDate: "2026-03-01", endDate: "2026-03-31", instructorId: me };

@@ -3,11 +3,10 @@
 // once per root field, prepared, and answer alike however often they are sent.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import * as gq from "../../app/src/services/graphQldata.js";
-import type { Db, TripStatement } from "../src/db/db.js";
-import type { GraphqlEngine } from "../src/graphql/index.js";
+import type { Db } from "../src/db/db.js";
 import { implies, shortcuts } from "../src/graphql/compile.js";
 import { testDatabases } from "./databases.js";
-import { openOwnerWorld } from "./ownerWorld.js";
+import { openSeenWorld } from "./seenWorld.js";
 
 type Row = Record<string, any>;
 
@@ -61,49 +60,21 @@ describe("a write's check and the answer's filter", () => {
 });
 
 describe.each(testDatabases())("write statements on %s", (_name, open) => {
+  let world: Awaited<ReturnType<typeof openSeenWorld>>;
   let db: Db;
-  let engine: GraphqlEngine;
-  let token = "";
   let me = 0;
-  /** Statements sent, transactions' included. */
-  let sent: string[] = [];
 
   beforeAll(async () => {
-    const counted = async () => {
-      const inner = await open();
-      const count = <Q extends Db | Parameters<Parameters<Db["transaction"]>[0]>[0]>(q: Q): Q =>
-        new Proxy(q, {
-          get: (t, k) =>
-            k === "query"
-              ? (sql: string, ...rest: unknown[]) => {
-                  sent.push(sql);
-                  return (t.query as (...a: unknown[]) => unknown)(sql, ...rest);
-                }
-              : k === "transaction"
-                ? (fn: (tx: unknown) => Promise<unknown>, ...rest: unknown[]) =>
-                    (t as Db).transaction((tx) => fn(count(tx)), ...(rest as []))
-                : k === "trip"
-                  ? (statements: TripStatement[], ...rest: unknown[]) => {
-                      sent.push(...statements.map((x) => x.sql));
-                      return (t as Db).trip(statements, ...(rest as []));
-                    }
-                  : (t as unknown as Record<PropertyKey, unknown>)[k],
-        });
-      return count(inner);
-    };
-    ({ db, engine, token, me } = await openOwnerWorld(counted, "writes@example.com", { students: 3 }));
+    world = await openSeenWorld(open, "writes@example.com", { students: 3 });
+    ({ db, me } = world);
   });
   afterAll(async () => {
     await db?.close();
   });
 
   const send = async (query: string, variables: Record<string, unknown>) => {
-    sent = [];
-    const r = await engine.handle({
-      headers: { authorization: `Bearer ${token}`, "x-hasura-role": "instructor" },
-      body: { query, variables },
-    });
-    return { reply: JSON.parse(r.text) as { data?: Row; errors?: unknown[] }, statements: sent.length };
+    const { reply, sent } = await world.send(query, variables);
+    return { reply, statements: sent.length };
   };
 
   it.each(NOTHING)(
