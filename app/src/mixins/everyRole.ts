@@ -8,7 +8,6 @@ import { Translations } from "../locale/translations";
 import {
   failureKind,
   failureText,
-  retryReasonKey,
   TimeoutError,
   withTimeout,
   type FailureKind,
@@ -21,6 +20,7 @@ import { roleQueryTimeoutMs, roleQueryTimeoutText, runRoleQuery } from "./roleQu
 import { queryRows, type RowClient } from "./rowRequests";
 import type { Row } from "./rowValues";
 import { retryWhileLost, type Reply, type SaveResult } from "./saveAttempt";
+import { askRetryDialog } from "./saveFlow";
 import type { ThemeIndex } from "./themeHelpers";
 
 export interface EveryRoleQuery {
@@ -155,6 +155,8 @@ export interface RetryDeps {
   isOpen?: () => boolean;
   /** False where the caller words the failure itself. */
   tell?: boolean;
+  /** The dialog's title key, where the load names what failed. */
+  title?: string;
   ask?: (kind: RetryKind) => Promise<boolean>;
   snackbar?: (map: { message: string; hasError: boolean }) => void;
   text?: (key: string) => string;
@@ -179,13 +181,11 @@ export async function loadWithRetry<T>(load: () => Promise<T>, o: RetryDeps = {}
   const isOpen = o.isOpen ?? (() => true);
   const text = o.text ?? ((k: string) => Translations.text(k));
   const dialog = (kind: RetryKind) =>
-    import("./retryDialog").then(({ retryTransactionDialog }) =>
-      retryTransactionDialog({
-        message: retryReasonKey[kind],
-        themeSelected: o.store?.themeSelected,
-        setDialogOpen: o.store?.setIsNetworkExceptionOpenDialog,
-      }),
-    );
+    askRetryDialog(kind, {
+      title: o.title,
+      themeSelected: o.store?.themeSelected,
+      setDialogOpen: o.store?.setIsNetworkExceptionOpenDialog,
+    });
   const result = await retryWhileLost(load, {
     sort: loadFailureKind,
     ask: async (kind) => isOpen() && (o.ask ?? dialog)(kind),

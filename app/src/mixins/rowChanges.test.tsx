@@ -1,6 +1,8 @@
 import { act, renderHook } from "@testing-library/react";
+import { CombinedGraphQLErrors } from "@apollo/client/errors";
 import { describe, expect, it, vi } from "vitest";
-import { switchAreas, useRowChanges, type Area, type AreaStore } from "./rowChanges";
+import { CONNECTION_CLOSED, TimeoutError } from "../services/failures";
+import { changeFailureText, switchAreas, useRowChanges, type Area, type AreaStore } from "./rowChanges";
 import type { Reply } from "./saveFlow";
 
 function fakeStore() {
@@ -163,5 +165,21 @@ describe("a list row's delete", () => {
     expect([...on].sort()).toEqual(["assistance", "lessons", "school"]);
     switchAreas(store, ["school"], false);
     expect([...on].sort()).toEqual(["assistance", "lessons"]);
+  });
+});
+
+describe("the one text of a failed change or load", () => {
+  const cut = new Error(`ClientException: ${CONNECTION_CLOSED}`);
+  const inReply = new CombinedGraphQLErrors({ errors: [{ message: "check constraint violated" }] });
+  it.each`
+    case                                      | error                 | byKindOnly | text
+    ${"a time-out"}                           | ${new TimeoutError()} | ${false}   | ${"<DEFAULTERROR> <NOINTERNET>"}
+    ${"a lost connection"}                    | ${lost}               | ${false}   | ${"<DEFAULTERROR> <NOINTERNET>"}
+    ${"a reply cut off"}                      | ${cut}                | ${false}   | ${"<DEFAULTERROR> <NOINTERNET>"}
+    ${"a reply cut off, sorted by kind only"} | ${cut}                | ${true}    | ${cut.message}
+    ${"the server's own error"}               | ${inReply}            | ${false}   | ${"check constraint violated"}
+    ${"an error of the app"}                  | ${refusedByServer}    | ${false}   | ${refusedByServer.message}
+  `("$case", ({ error, byKindOnly, text }) => {
+    expect(changeFailureText(error, (k) => `<${k}>`, { byKindOnly })).toBe(text);
   });
 });

@@ -3,7 +3,7 @@
 // again when the delete fails, is refused or is cancelled.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Translations } from "../locale/translations";
-import { failureKind, failureMessage, isRetryable } from "../services/failures";
+import { failureKind, failureMessage, isRetryable, type SortOptions } from "../services/failures";
 import { showSnackbar } from "./feedback";
 import { saveFlow, type Reply, type SaveDeps, type SaveResult } from "./saveFlow";
 import type { ThemeIndex } from "./themeHelpers";
@@ -72,12 +72,16 @@ export interface RowChanges<Id> {
   remove: (id: Id, send: () => Promise<Reply<unknown>>) => Promise<SaveResult<unknown>>;
 }
 
-/** The snackbar text of a change that failed: a lost connection in words, else the error's own text. */
+/**
+ * The one text of a failed change or load: a lost connection in words, else the error's own text.
+ * `sort` with `byKindOnly` words a reply cut off by its text instead.
+ */
 export function changeFailureText(
   error: unknown,
   text: (key: string) => string = (k) => Translations.text(k),
+  sort: SortOptions = {},
 ) {
-  return isRetryable(failureKind(error))
+  return isRetryable(failureKind(error, sort))
     ? `${text("DEFAULTERROR")} ${text("NOINTERNET")}`
     : failureMessage(error);
 }

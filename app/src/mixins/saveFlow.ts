@@ -6,6 +6,7 @@ import { Translations } from "../locale/translations";
 import { failureMessage, failureText, retryReasonKey, type RetryKind } from "../services/failures";
 import { keyedAttempt, retryWhileLost, type KeyedSteps, type SaveResult } from "./saveAttempt";
 import { showSnackbar } from "./feedback";
+import type { RetryDialogOptions } from "./retryDialog";
 import type { ThemeIndex } from "./themeHelpers";
 
 export {
@@ -45,12 +46,25 @@ export interface SaveOptions<T> extends Partial<SaveDeps>, KeyedSteps<T> {
   busy?: (on: boolean) => void;
   /** After a save the busy state stays on: the reload that follows ends it. */
   keepBusyOnSave?: boolean;
-  /** The error snackbar is shown only while the screen is open. */
+  /** The Retry dialog and the error snackbar are shown only while the screen is open. */
   isOpen?: () => boolean;
   themeSelected?: ThemeIndex;
   setDialogOpen?: (open: boolean) => void;
   /** Rights errors show the server's own text too (only the rights-checked forms word them "ACCESSDENIED"). */
   serverText?: boolean;
+}
+
+/**
+ * The one Retry dialog after a time-out or a lost connection, its reason worded by the kind: true
+ * for Retry. The dialog's code loads only when it is first asked.
+ */
+export function askRetryDialog(
+  kind: RetryKind,
+  look: Omit<RetryDialogOptions, "message"> = {},
+): Promise<boolean> {
+  return import("./retryDialog").then(({ retryTransactionDialog }) =>
+    retryTransactionDialog({ ...look, message: retryReasonKey[kind] }),
+  );
 }
 
 export function snackbarOrLog(map: { message: string; hasError: boolean }): void {
@@ -72,16 +86,14 @@ export async function saveFlow<T>(o: SaveOptions<T>): Promise<SaveResult<T>> {
   const ask =
     o.ask ??
     ((kind: RetryKind) =>
-      import("./retryDialog").then(({ retryTransactionDialog }) =>
-        retryTransactionDialog({
-          message: retryReasonKey[kind],
-          themeSelected: o.themeSelected,
-          setDialogOpen: o.setDialogOpen,
-        }),
-      ));
+      askRetryDialog(kind, { themeSelected: o.themeSelected, setDialogOpen: o.setDialogOpen }));
+  const isOpen = o.isOpen ?? (() => true);
   o.busy?.(true);
-  const result = await retryWhileLost(keyedAttempt(o, o.key), { ask: (kind) => ask(kind) });
-  if (result.status === "failed" && (o.isOpen?.() ?? true))
+  // A screen that has closed asks nothing: the save ends as cancelled.
+  const result = await retryWhileLost(keyedAttempt(o, o.key), {
+    ask: async (kind) => isOpen() && ask(kind),
+  });
+  if (result.status === "failed" && isOpen())
     snackbar({
       message:
         o.serverText && result.kind === "denied"

@@ -26,7 +26,6 @@ import * as gq from "../../services/graphQldata";
 import { onboardingCalendarCardList } from "../../services/onboardingCardLists";
 import { AppBarAction } from "../fields/appBarAction";
 import { ScreenPage } from "../fields/screenBar";
-import { askRetry } from "../schedules/slotRequests";
 import {
   fetchEventRows,
   groupEventsByDay,
@@ -128,7 +127,7 @@ export function FullCalendar(props: { fromFacility: boolean; selectedDay?: strin
           await fetchEventRows(store.instructorData?.id ?? store.instructorId, store.roles),
           store.facilities,
         ),
-      { ask: (kind) => askRetry(store, kind), isOpen: () => mounted.current },
+      { store, isOpen: () => mounted.current },
     );
     if (result.status === "saved") {
       if (mounted.current) {

@@ -37,7 +37,8 @@ import { queryRows, type RowClient } from "../../mixins/rowRequests";
 import { same, type Row } from "../../mixins/rowValues";
 import { eventFormRules, failures } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
-import type { Area } from "../../mixins/rowChanges";
+import { changeFailureText, type Area } from "../../mixins/rowChanges";
+import { askOne, loadWithRetry } from "../../mixins/everyRole";
 import type { Reply } from "../../mixins/saveFlow";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { TextController } from "../../mixins/textController";
@@ -47,7 +48,6 @@ import { platform } from "../../platform";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { ADD_INSTRUCTOR, addInstructorItem, openAddInstructor } from "../sharing/addInstructorEntry";
-import { failureKind, isRetryable, withTimeout } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { onboardingCalendarFormCardList } from "../../services/onboardingCardLists";
@@ -260,33 +260,21 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
       ? (GraphQlObject.clientToQueryGuest(roleHttpLink(facilityRole)) as unknown as RowClient)
       : instructorClient();
 
-  const stageMessage = (error: unknown) =>
-    isRetryable(failureKind(error))
-      ? `${t.text("DEFAULTERROR")} ${t.text("NOINTERNET")}`
-      : error instanceof Error
-        ? error.message
-        : String((error as { message?: unknown })?.message ?? error);
-
   // The stage form's reload, then the list again under the facility's own role.
   const refreshStageList = async (reply: Reply<Row>, chosen: number | null) => {
     if (reply.error) {
       if (!frame.isOpen()) return;
       setIsStageLoading(false);
-      void showSnackbar({ message: stageMessage(reply.error), hasError: true });
+      void showSnackbar({ message: changeFailureText(reply.error), hasError: true });
       return;
     }
-    let answer: Reply<Row>;
-    try {
-      answer = await withTimeout(
-        queryRows(stageClient(), gq.getFacilityStages, { facilityId, instructorId: me }),
-      );
-    } catch (error) {
-      answer = { error };
-    }
+    const answer = await loadWithRetry(
+      () => askOne(stageClient(), gq.getFacilityStages, { facilityId, instructorId: me }),
+      { store, isOpen: frame.isOpen },
+    );
     if (!frame.isOpen()) return;
-    if (answer.error) {
+    if (answer.status !== "saved") {
       setIsStageLoading(false);
-      void showSnackbar({ message: stageMessage(answer.error), hasError: true });
       return;
     }
     const list = offeredStages((answer.data?.stage as Row[] | undefined) ?? [], facilityId, restricted);

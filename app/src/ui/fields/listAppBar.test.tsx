@@ -2,12 +2,16 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { loadEnglishTables } from "../../locale/translations.testing";
+import { textDirection } from "../../services/timeHelperServices";
 import { ListAppBar, type ListSearch } from "./listAppBar";
 
 beforeAll(async () => {
   await loadEnglishTables();
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  textDirection.value = "LTR";
+});
 
 /** A list's bar whose search keeps its own state; `search: false` draws none. */
 function Bar(p: { search: Partial<ListSearch> | false; backDisabled?: boolean; onBack?: () => void }) {
@@ -80,5 +84,17 @@ describe("the list app bar", () => {
   it("keeps the search toggle off while a change runs", () => {
     render(<Bar search={{ disabled: true }} />);
     expect((screen.getByRole("button", { name: "Search" }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it("is the screen bar: back, title and end in one toolbar, sticky where asked, the arrow mirrored right to left", () => {
+    textDirection.value = "RTL";
+    const { container } = render(
+      <ListAppBar title="Facilities" backLabel="Back" backDisabled={false} onBack={vi.fn()} sticky />,
+    );
+    const bar = container.querySelector(".MuiAppBar-root")!;
+    expect(getComputedStyle(bar).position).toBe("sticky");
+    expect(container.querySelector(".MuiToolbar-root")!.children).toHaveLength(3);
+    const back = screen.getByRole("button", { name: "Back" });
+    expect(getComputedStyle(back.querySelector("svg")!).transform).toBe("scaleX(-1)");
   });
 });

@@ -1,48 +1,13 @@
-// The list screens' app bar: the back button with its tooltip, a centred title that folds into a
-// search field, the search/close toggle beside it and the list's own buttons.
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+// The list screens' app bar: the screen bar whose centred title folds into a search field, with
+// the search/close toggle and the list's own buttons at its end.
 import CloseIcon from "@mui/icons-material/Close";
 import SearchIcon from "@mui/icons-material/Search";
-import AppBar from "@mui/material/AppBar";
-import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
-import Toolbar from "@mui/material/Toolbar";
-import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
-import { useState, type ReactNode, type RefObject } from "react";
+import { useState, type RefObject } from "react";
 import { useTranslations } from "../../locale/translations";
-import { isRtl } from "../../mixins/themeHelpers";
 import { AppBarAction } from "./appBarAction";
+import { ScreenBar, type ScreenBarProps } from "./screenBar";
 import { useDebouncedSearch } from "./useDebouncedSearch";
-
-export interface ListBackButtonProps {
-  /** The tooltip and the accessible name. */
-  label: string;
-  disabled: boolean;
-  onClick: () => void;
-  /** Sits on the toolbar's start edge, its arrow mirrored in right-to-left languages. */
-  startEdge?: boolean;
-}
-
-/** The app bar's back button; the tooltip wraps a span so that it still shows while disabled. */
-export function ListBackButton({ label, disabled, onClick, startEdge }: ListBackButtonProps) {
-  return (
-    <Tooltip title={label}>
-      <span>
-        <IconButton
-          color="inherit"
-          edge={startEdge ? "start" : undefined}
-          aria-label={label}
-          disabled={disabled}
-          onClick={onClick}
-        >
-          <ArrowBackIcon sx={startEdge && isRtl() ? { transform: "scaleX(-1)" } : undefined} />
-        </IconButton>
-      </span>
-    </Tooltip>
-  );
-}
 
 /** The title's search: the title folds into the field while it is open. */
 export interface ListSearch {
@@ -62,17 +27,12 @@ export interface ListSearch {
   closeOnBlur?: boolean;
 }
 
-export interface ListAppBarProps {
-  title: string;
-  titleSize?: number;
-  backLabel: string;
+export interface ListAppBarProps extends Pick<
+  ScreenBarProps,
+  "title" | "titleSize" | "backLabel" | "onBack" | "actions" | "sticky"
+> {
   backDisabled: boolean;
-  onBack: () => void;
   search?: ListSearch;
-  /** Buttons after the search toggle. */
-  actions?: ReactNode;
-  /** Stays on top while the page scrolls. */
-  sticky?: boolean;
 }
 
 /**
@@ -106,50 +66,49 @@ export function useListSearch(
   };
 }
 
-/** Every list screen's app bar: back, the title or its search, the search toggle and the list's own buttons. */
-export function ListAppBar(p: ListAppBarProps) {
+/** Every list screen's app bar: the screen bar with the title or its search, the search toggle and the list's own buttons. */
+export function ListAppBar({ search, actions, ...bar }: ListAppBarProps) {
   const t = useTranslations();
-  const search = p.search;
+  const toggle =
+    search &&
+    (search.open ? (
+      <AppBarAction label={`${t.text("CLOSE")} ${t.text("SEARCH")}`} onClick={search.onClose}>
+        <CloseIcon />
+      </AppBarAction>
+    ) : (
+      <AppBarAction label={t.text("SEARCH")} disabled={search.disabled} onClick={search.onOpen}>
+        <SearchIcon />
+      </AppBarAction>
+    ));
   return (
-    <AppBar position={p.sticky ? "sticky" : "static"} elevation={0}>
-      <Toolbar>
-        <ListBackButton label={p.backLabel} disabled={p.backDisabled} onClick={p.onBack} startEdge />
-        <Box sx={{ flex: 1, textAlign: "center", minWidth: 0 }}>
-          {search?.open ? (
-            <InputBase
-              autoFocus
-              value={search.text}
-              onChange={(e) => search.onChange(e.target.value)}
-              onBlur={search.closeOnBlur ? search.onClose : undefined}
-              placeholder={t.text("SEARCH")}
-              inputProps={{
-                "aria-label": search.label,
-                "aria-description": search.description,
-                autoCapitalize: "none",
-                "data-testid": search.testId,
-              }}
-              sx={{ color: "inherit", width: "100%", fontSize: search.fontSize }}
-            />
-          ) : (
-            <Typography variant="h6" component="h1" noWrap sx={{ fontSize: p.titleSize }}>
-              {p.title}
-            </Typography>
-          )}
-        </Box>
-        {search &&
-          (search.open ? (
-            <AppBarAction label={`${t.text("CLOSE")} ${t.text("SEARCH")}`} onClick={search.onClose}>
-              <CloseIcon />
-            </AppBarAction>
-          ) : (
-            <AppBarAction label={t.text("SEARCH")} disabled={search.disabled} onClick={search.onOpen}>
-              <SearchIcon />
-            </AppBarAction>
-          ))}
-        {p.actions}
-        {/* Keeps the title centred between the back arrow and an empty end. */}
-        {!search && !p.actions && <Box sx={{ width: 40 }} />}
-      </Toolbar>
-    </AppBar>
+    <ScreenBar
+      {...bar}
+      center={
+        search?.open ? (
+          <InputBase
+            autoFocus
+            value={search.text}
+            onChange={(e) => search.onChange(e.target.value)}
+            onBlur={search.closeOnBlur ? search.onClose : undefined}
+            placeholder={t.text("SEARCH")}
+            inputProps={{
+              "aria-label": search.label,
+              "aria-description": search.description,
+              autoCapitalize: "none",
+              "data-testid": search.testId,
+            }}
+            sx={{ color: "inherit", width: "100%", fontSize: search.fontSize }}
+          />
+        ) : undefined
+      }
+      actions={
+        toggle || actions ? (
+          <>
+            {toggle}
+            {actions}
+          </>
+        ) : undefined
+      }
+    />
   );
 }

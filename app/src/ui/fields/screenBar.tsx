@@ -1,6 +1,6 @@
-// The title bar of a screen that is not a list: back at the start, the centred title, then the
-// screen's own actions. Without actions a button's room stays empty, so the title stays centred.
-// The back arrow turns with a right-to-left text direction.
+// Every screen's title bar: back at the start, the centred title (or what stands in its place,
+// a list's search), then the screen's own actions. Without actions a button's room stays empty,
+// so the title stays centred. The back arrow turns with a right-to-left text direction.
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
@@ -14,6 +14,9 @@ export interface ScreenBarProps {
   title: string;
   /** The title's screen-reader name, when it says more than the title. */
   titleLabel?: string;
+  titleSize?: number;
+  /** Drawn in the title's place while given (a list's open search). */
+  center?: ReactNode;
   backLabel: string;
   /** Given only where the back can be disabled. */
   backDisabled?: boolean;
@@ -38,15 +41,19 @@ export function ScreenBar(p: ScreenBarProps) {
         >
           <ArrowBack sx={isRtl() ? { transform: "scaleX(-1)" } : undefined} />
         </AppBarAction>
-        <Typography
-          variant="h6"
-          component="h1"
-          noWrap
-          sx={{ flex: 1, textAlign: "center" }}
-          aria-label={p.titleLabel}
-        >
-          {p.title}
-        </Typography>
+        {p.center !== undefined ? (
+          <Box sx={{ flex: 1, minWidth: 0 }}>{p.center}</Box>
+        ) : (
+          <Typography
+            variant="h6"
+            component="h1"
+            noWrap
+            sx={{ flex: 1, minWidth: 0, textAlign: "center", fontSize: p.titleSize }}
+            aria-label={p.titleLabel}
+          >
+            {p.title}
+          </Typography>
+        )}
         {p.actions ?? <Box sx={{ width: 40 }} />}
       </Toolbar>
     </AppBar>

@@ -18,7 +18,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { Translations, useTranslations } from "../../locale/translations";
+import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import {
   currencyChoiceText,
@@ -27,6 +27,7 @@ import {
   getCurrencySimbolFromCode,
 } from "../../mixins/currency";
 import { showSnackbar } from "../../mixins/feedback";
+import { changeFailureText } from "../../mixins/rowChanges";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import type { Reply } from "../../mixins/saveFlow";
 import { getCurrentLanguage, isDarkTheme, isRtl, themeColor } from "../../mixins/themeHelpers";
@@ -35,7 +36,6 @@ import type { RootStore } from "../../root/rootStore";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/screenEntry";
 import { openScreen } from "../../routes/screens";
-import { failureKind, isRetryable } from "../../services/failures";
 import { onboardingFinanceCardList } from "../../services/onboardingCardLists";
 import { SimpleTimeSeriesChart } from "./financeChart";
 import { nowMonth } from "./expenseData";
@@ -49,13 +49,6 @@ const MENU_BACKGROUND = ["#FFFFFF", "", "#FFFFFF", "#212121"];
 
 function popToFirst(store: RootStore): void {
   while (store.navigatorKey.canPop()) store.navigatorKey.pop();
-}
-
-/** The error snackbar's text of a failed reload. */
-export function reloadErrorText(error: unknown): string {
-  if (isRetryable(failureKind(error)))
-    return `${Translations.text("DEFAULTERROR")} ${Translations.text("NOINTERNET")}`;
-  return error instanceof Error ? error.message : String(error);
 }
 
 function FigureBox(p: {
@@ -220,7 +213,7 @@ export function FinanceDashboard() {
         store.refreshFinanceData(reply);
         return;
       }
-      if (mounted.current) void showSnackbar({ message: reloadErrorText(reply.error), hasError: true });
+      if (mounted.current) void showSnackbar({ message: changeFailureText(reply.error), hasError: true });
     },
     [store],
   );

@@ -21,7 +21,7 @@ import { confirmContinue, confirmRequestDialog, openUpdateDialog } from "../../m
 import { showSnackbar } from "../../mixins/feedback";
 import { checkIsFacilityRemote } from "../../mixins/ownershipTests";
 import { openScheduleDialog } from "../../mixins/popups";
-import { retryTransactionDialog } from "../../mixins/retryDialog";
+import { changeFailureText } from "../../mixins/rowChanges";
 import { argbToCss } from "../../mixins/themeHelpers";
 import { saveEvent, usageRequestPart, usageTimeText } from "../../mixins/usageEvents";
 import { useOnboardingHost } from "../../mixins/onboarding";
@@ -36,7 +36,7 @@ import { getInstructorNotifications, getVersionData } from "../../services/graph
 import { GraphQlObject } from "../../services/graphQlClient";
 import { textDirection } from "../../services/timeHelperServices";
 import { DashboardContent, type DashboardProps } from "./dashboardContent";
-import { failureKind, failureMessage, isRetryable, withTimeout } from "../../services/failures";
+import { failureMessage, withTimeout } from "../../services/failures";
 import { openScreen } from "../../routes/screens";
 import {
   _requestAccepted,
@@ -110,13 +110,6 @@ function useSize(): { width: number; height: number } {
     return () => window.removeEventListener("resize", on);
   }, []);
   return size;
-}
-
-/** The failure message of a form's reply: a lost connection in words, anything else by its text. */
-export function replyFailureText(error: unknown): string {
-  return isRetryable(failureKind(error))
-    ? `${Translations.text("DEFAULTERROR")} ${Translations.text("NOINTERNET")}`
-    : failureMessage(error);
 }
 
 function replyError(result: unknown): unknown {
@@ -194,7 +187,7 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
   const sendDataResultLessons = (_context: unknown, result: unknown) => {
     const error = replyError(result);
     if (error) {
-      if (open.current) snackbar({ message: replyFailureText(error), hasError: true });
+      if (open.current) snackbar({ message: changeFailureText(error), hasError: true });
       for (const f of [
         store.activateAddLessonLoading,
         store.activateAddSchoolLoading,
@@ -214,7 +207,7 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
   const sendDataResultStudent = (_context: unknown, result: unknown) => {
     const error = replyError(result);
     if (error) {
-      if (open.current) snackbar({ message: replyFailureText(error), hasError: true });
+      if (open.current) snackbar({ message: changeFailureText(error), hasError: true });
       store.activateAddStudentLoading(false);
       return;
     }
@@ -243,7 +236,7 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
     removeNotification,
     isOpen: () => open.current,
     snackbar,
-    retry: () => retryTransactionDialog({ themeSelected: store.themeSelected }),
+    themeSelected: store.themeSelected,
     setBusy: setBusy6,
     refreshAfterShare: (result) => {
       store.refreshInstructorFacilities();

@@ -5,8 +5,10 @@ import { parse } from "graphql";
 import { getRequestValue } from "../../mixins/notificationMessage";
 import type { Row } from "../../root/rootStore";
 import { acceptShareRequest, acceptUnlinkRequest, getPendingShareLink } from "../../services/graphQldata";
-import { saveFlow } from "../../mixins/saveFlow";
-import { failureKind, failureMessage, isRetryable, withTimeout } from "../../services/failures";
+import { changeFailureText } from "../../mixins/rowChanges";
+import { saveFlow, type SaveDeps } from "../../mixins/saveFlow";
+import type { ThemeIndex } from "../../mixins/themeHelpers";
+import { withTimeout } from "../../services/failures";
 
 export interface RequestClient {
   query(options: {
@@ -28,7 +30,10 @@ export interface RequestDeps {
   removeNotification: (id: number) => void;
   isOpen: () => boolean;
   snackbar: (map: { message: string; hasError: boolean }) => void;
-  retry: () => Promise<boolean>;
+  /** The Retry dialog's look; the save flow's own dialog asks. */
+  themeSelected?: ThemeIndex;
+  /** In place of the save flow's dialog (tests). */
+  ask?: SaveDeps["ask"];
   /** The six busy indicators: facilities, lessons, finance, schools, instructor, attendance. */
   setBusy: (value: boolean) => void;
   /** The reloads after an accepted share, in their order; the last gets the mutation's result. */
@@ -98,7 +103,8 @@ async function sendAnswer(
     keepBusyOnSave: true,
     serverText: true,
     isOpen: deps.isOpen,
-    ask: () => deps.retry(),
+    themeSelected: deps.themeSelected,
+    ask: deps.ask,
     snackbar: deps.snackbar,
     text: deps.text,
   });
@@ -160,9 +166,6 @@ export async function checkShareRequest(deps: RequestDeps, row: Row): Promise<Sh
     const link = await pendingShareLink(deps, row);
     return link ? { kind: "pending", link } : { kind: "gone" };
   } catch (error) {
-    const message = isRetryable(failureKind(error))
-      ? `${deps.text("DEFAULTERROR")} ${deps.text("NOINTERNET")}`
-      : failureMessage(error);
-    return { kind: "failed", message };
+    return { kind: "failed", message: changeFailureText(error, deps.text) };
   }
 }

@@ -65,20 +65,6 @@ export async function loadFacilitySlots(
   return convertSlotRows(time, rows, ["dayShift", "date", "times"], "Error-ScheduleForm-getData: ");
 }
 
-/** Asks Retry or Cancel after a lost connection or a time-out, telling the root a dialog is open. */
-export async function askRetry(
-  store: RootStore,
-  kind: "timeout" | "lost",
-  tellRoot = true,
-): Promise<boolean> {
-  const { retryTransactionDialog } = await import("../../mixins/retryDialog");
-  return retryTransactionDialog({
-    message: kind === "timeout" ? "INTERNETFAILING" : "NOINTERNET",
-    themeSelected: store.themeSelected,
-    setDialogOpen: tellRoot ? store.setIsNetworkExceptionOpenDialog : undefined,
-  });
-}
-
 /** The reload with its retry dialog: Retry loads again; Cancel and other failures end it with a snackbar while `isOpen`. */
 export function reloadFacilitySlots(
   store: RootStore,
@@ -88,7 +74,7 @@ export function reloadFacilitySlots(
   isOpen: () => boolean,
 ): Promise<SaveResult<Row[]>> {
   return loadWithRetry(() => loadFacilitySlots(store, facilityId, instructorId, literal), {
-    ask: (kind) => askRetry(store, kind),
+    store,
     isOpen,
   });
 }

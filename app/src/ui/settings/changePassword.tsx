@@ -15,7 +15,6 @@ import { useTranslations } from "../../locale/translations";
 import { showSnackbar } from "../../mixins/feedback";
 import { isValid, passwordFormRules } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
-import { retryTransactionDialog } from "../../mixins/retryDialog";
 import type { Reply, SaveResult } from "../../mixins/saveFlow";
 import { checkTextDirection, type ThemeIndex } from "../../mixins/themeHelpers";
 import { useRootStoreInstance } from "../../root/useRootStore";
@@ -327,8 +326,6 @@ export function ChangePassword(props: ChangePasswordProps) {
     touches: [],
     send: () => s.sendChange(),
     deps: {
-      ask: () =>
-        s.mounted ? retryTransactionDialog({ themeSelected: props.themeSelected }) : Promise.resolve(false),
       snackbar: ({ message, hasError }) => s.snackbarShown(message, hasError),
       text: accountText,
     },
