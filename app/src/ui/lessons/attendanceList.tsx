@@ -31,6 +31,7 @@ import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { AppBarAction } from "../fields/appBarAction";
 import { ListAppBar } from "../fields/listAppBar";
 import {
+  attendanceCandidates,
   attendancePlan,
   creditVariables,
   lessonMinutes,
@@ -98,16 +99,33 @@ export async function landedLesson(
 export function AttendanceList(p: AttendanceArgs) {
   const store = useRootStoreInstance();
   const t = useTranslations();
-  const { themeSelected, facilities } = useRootFields("themeSelected", "facilities");
+  const { themeSelected, facilities, schedules, students } = useRootFields(
+    "themeSelected",
+    "facilities",
+    "schedules",
+    "students",
+  );
   const me = store.instructorData?.id ?? store.instructorId;
   const recordedIds = useMemo(
     () => new Set(p.studentsLessons.map((r) => Number(r.student_id))),
     [p.studentsLessons],
   );
-  const [all] = useState<Row[]>(() =>
-    orderStudentList(p.students.map((r) => ({ ...r, assistance: recordedIds.has(Number(r.student_id)) }))),
-  );
-  const [, redraw] = useState(0);
+  // The ticks the user gave; every other row shows whether it was recorded.
+  const [ticks, setTicks] = useState<ReadonlyMap<number, boolean>>(() => new Map());
+  // Read live, so that a student subscribed meanwhile shows up.
+  const slotId = p.lessonData.schedule_id;
+  const all = useMemo(() => {
+    const slot =
+      slotId === null || slotId === undefined
+        ? undefined
+        : (schedules as Row[]).find((s) => Number(s.id) === Number(slotId));
+    return orderStudentList(
+      attendanceCandidates(slot, students as Row[], p.studentsLessons).map((r): Row => {
+        const id = Number(r.student_id);
+        return { ...r, assistance: ticks.get(id) ?? recordedIds.has(id) };
+      }),
+    );
+  }, [slotId, schedules, students, p.studentsLessons, ticks, recordedIds]);
   const [search, setSearch] = useState("");
   const [showSearch, setShowSearch] = useState(false);
   // The requests of the latest press: a retry sends exactly its rows.
@@ -132,14 +150,14 @@ export function AttendanceList(p: AttendanceArgs) {
   const canSave = !isSaving && ticked > 0;
   const link = (facilities as Row[]).find((f) => Number(f.facility_id) === Number(p.facilityId));
 
-  const tick = (row: Row, value: boolean) => {
-    row.assistance = value;
-    redraw((n) => n + 1);
-  };
-  const tickAll = (value: boolean) => {
-    for (const r of shown) r.assistance = value;
-    redraw((n) => n + 1);
-  };
+  const tickRows = (rows: readonly Row[], value: boolean) =>
+    setTicks((before) => {
+      const next = new Map(before);
+      for (const r of rows) next.set(Number(r.student_id), value);
+      return next;
+    });
+  const tick = (row: Row, value: boolean) => tickRows([row], value);
+  const tickAll = (value: boolean) => tickRows(shown, value);
 
   const save = async () => {
     if (!canSave) return;

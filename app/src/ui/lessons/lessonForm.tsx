@@ -49,6 +49,7 @@ import { useDebouncedSearch } from "../fields/useDebouncedSearch";
 import { pickTime, slotBadgeSx, TimeField } from "../schedules/timePicker";
 import { studentName } from "./attendanceList";
 import {
+  attendanceCandidates,
   availableDate,
   checkLessonTimes,
   attendancePlan,
@@ -56,10 +57,8 @@ import {
   isOfferedByDate,
   lessonMinutes,
   lessonUtc,
-  recordedOutsiders,
   slotIdOf,
   slotText,
-  studentsOfSlot,
 } from "./lessonRules";
 import type { LessonFormArgs } from "./screens";
 
@@ -352,26 +351,8 @@ export function LessonForm(p: LessonFormArgs) {
     [isEdit, data],
   );
 
-  /** The rows the attendance list shows: the slot's subscribers (else everyone), and the recorded besides. */
-  const attendanceRows = (): Row[] => {
-    const packages = (slot?.facility?.packages as Row[] | undefined) ?? [];
-    const everyone = (students as Row[]).map((r) => ({
-      student_id: r.student_id ?? r.student?.id,
-      student: r.student,
-      instructor_id: r.instructor_id,
-      periodic: null,
-    }));
-    const candidates = slot ? studentsOfSlot(slot.id, packages) : everyone;
-    const outsiders = recordedOutsiders(
-      recorded.map((r) => ({
-        ...r,
-        student: r.student ?? everyone.find((e) => e.student_id === r.student_id)?.student,
-      })),
-      candidates,
-      packages,
-    );
-    return [...candidates, ...outsiders];
-  };
+  /** The rows the attendance list shows, as they stand now. */
+  const attendanceRows = (): Row[] => attendanceCandidates(slot, students as Row[], recorded);
   /** The minutes the recorded attendees were charged. */
   const recordedMinutes = () =>
     isEdit && data.start_time && data.end_time
@@ -410,7 +391,6 @@ export function LessonForm(p: LessonFormArgs) {
       label: t.text("ASSISTANCE"),
       lessonData: values,
       lessonId: isEdit ? Number(data.id) : 0,
-      students: attendanceRows(),
       studentsLessons: recorded,
       oldMinutes: recordedMinutes(),
       title: slot && slot.title ? String(slot.title) : `${t.text("ASSISTANCE")} ${shortDate(date)}`,

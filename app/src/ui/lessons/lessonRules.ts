@@ -130,6 +130,34 @@ export function recordedOutsiders(
   return out;
 }
 
+/**
+ * The rows a lesson's attendance offers: the subscribers of its slot (every student without one),
+ * then the recorded students besides, read from the lists as they stand.
+ */
+export function attendanceCandidates(
+  slot: Row | undefined,
+  students: readonly Row[],
+  recorded: readonly Row[],
+): Row[] {
+  const packages = (slot?.facility?.packages as Row[] | undefined) ?? [];
+  const everyone = students.map((r) => ({
+    student_id: r.student_id ?? r.student?.id,
+    student: r.student,
+    instructor_id: r.instructor_id,
+    periodic: null,
+  }));
+  const candidates = slot ? studentsOfSlot(slot.id, packages) : everyone;
+  const outsiders = recordedOutsiders(
+    recorded.map((r) => ({
+      ...r,
+      student: r.student ?? everyone.find((e) => e.student_id === r.student_id)?.student,
+    })),
+    candidates,
+    packages,
+  );
+  return [...candidates, ...outsiders];
+}
+
 export interface TimeChecks {
   isTimeMissing: boolean;
   isTimeOrderError: boolean;

@@ -29,7 +29,6 @@ export interface AttendanceArgs {
   lessonData: Row;
   /** 0 for a new lesson. */
   lessonId: number;
-  students: Row[];
   /** The recorded attendance of an edited lesson. */
   studentsLessons: Row[];
   /** Minutes of the lesson as recorded: what its attendees were charged. */

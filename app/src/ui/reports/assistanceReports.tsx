@@ -69,6 +69,7 @@ import {
   SummaryChoice,
   lineSx,
   usePeriod,
+  useReportBack,
   useReportLoad,
   type ChoiceView,
 } from "./reportParts";
@@ -108,7 +109,7 @@ export function AssistanceReports() {
     );
   };
 
-  const back = () => load.backFrom(() => setRows([]));
+  const back = useReportBack(load, () => setRows([]));
 
   const openPdf = () => {
     recordAction(timeServices, usageActions.getGeneratePdfAssistancereports);

@@ -15,7 +15,7 @@ import Divider from "@mui/material/Divider";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import Radio from "@mui/material/Radio";
 import Typography from "@mui/material/Typography";
-import { useCallback, useMemo, useState, type ReactNode } from "react";
+import { useMemo, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import {
   currencyChoiceText,
@@ -31,7 +31,6 @@ import type { Row } from "../../mixins/rowValues";
 import { isRtl } from "../../mixins/themeHelpers";
 import { financeReportQueryAction, recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
-import { useWillPop } from "../../routes/screenEntry";
 import { openScreen } from "../../routes/screens";
 import { onboardingFinanceReportCardList } from "../../services/onboardingCardLists";
 import {
@@ -70,6 +69,7 @@ import {
   SummaryChoice,
   lineSx,
   usePeriod,
+  useReportBack,
   useReportLoad,
   type ChoiceView,
 } from "./reportParts";
@@ -186,18 +186,7 @@ export function FinanceReports({ currencies }: FinanceReportsArgs) {
     });
   };
 
-  const back = () => load.backFrom(clearRows);
-
-  // The system back leaves the results for the form, then the screen.
-  const willPop = useCallback(() => {
-    if (!load.isReportShown) return true;
-    if (!load.isLoading) {
-      clearRows();
-      load.setShown(false);
-    }
-    return false;
-  }, [load]);
-  useWillPop(willPop);
+  const back = useReportBack(load, clearRows);
 
   const openPdf = () => {
     recordAction(timeServices, usageActions.getGeneratePdfFinancereports);

@@ -34,6 +34,7 @@ import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { argbToCss, isDarkTheme, isRtl, type ThemeIndex } from "../../mixins/themeHelpers";
 import { useRootStoreInstance } from "../../root/useRootStore";
+import { useWillPop } from "../../routes/screenEntry";
 import { remoteColorDark, remoteColorLight, type TimeHelperService } from "../../services/timeHelperServices";
 import { AppBarAction } from "../fields/appBarAction";
 import { DateTimePicker } from "../fields/dateTimePicker";
@@ -443,6 +444,26 @@ export function useReportLoad(themeSelected: ThemeIndex) {
   );
 
   return { isLoading, isReportShown, setShown, start, backFrom };
+}
+
+/**
+ * A report's back, the arrow's and the system's alike: from the results to the form (after
+ * `clear`), from the form out of the screen. The system back waits while a load runs.
+ */
+export function useReportBack(load: ReturnType<typeof useReportLoad>, clear: () => void): () => void {
+  const live = useRef(clear);
+  live.current = clear;
+  const { isReportShown, isLoading, setShown } = load;
+  const willPop = useCallback(() => {
+    if (!isReportShown) return true;
+    if (!isLoading) {
+      live.current();
+      setShown(false);
+    }
+    return false;
+  }, [isReportShown, isLoading, setShown]);
+  useWillPop(willPop);
+  return () => load.backFrom(live.current);
 }
 
 /** Whether a facility choice is the instructor's own (the all-entry always is). */

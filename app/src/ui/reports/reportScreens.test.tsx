@@ -8,7 +8,10 @@ import type { Row } from "../../mixins/rowValues";
 import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import type { ZonedDateTime } from "../../services/timeHelperServices";
+import { EntryContext } from "../../routes/screenEntry";
+import { GraphQlObject } from "../../services/graphQlClient";
 import { renderScreen } from "../screenTest.testing";
+import { AssistanceReports } from "./assistanceReports";
 import { FinanceReports } from "./financeReports";
 import { PdfFinanceReports } from "./reportPdfScreens";
 import { StudentsAssistance } from "./studentsAssistance";
@@ -143,5 +146,43 @@ describe("finance report form", () => {
     expect([from.value, to.value, from.disabled]).toEqual(["3/10/2026", "3/10/2026", true]);
     fireEvent.click(screen.getByRole("radio", { name: "Date range" }));
     expect(from.disabled).toBe(false);
+  });
+});
+
+describe("a report's system back", () => {
+  it.each`
+    report          | node                                        | results                         | form
+    ${"finance"}    | ${() => <FinanceReports currencies={[]} />} | ${"Back to the report options"} | ${"Back to finance"}
+    ${"attendance"} | ${() => <AssistanceReports />}              | ${"Back to the report options"} | ${"Back to the list of Attendances"}
+  `("leaves the $report results for the form, then the screen", async ({ node, results, form }) => {
+    const client = { query: vi.fn(async () => ({ data: {} })), mutate: vi.fn() };
+    const spy = vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+    onTestFinished(() => spy.mockRestore());
+    const parts = useTestingPlatform();
+    parts.pdf.failWith = null;
+    const store = makeTestRootStore((s) => {
+      s.systemCurrency = "EUR";
+      s.instructorId = 7;
+    });
+    store.myApp.timeServices.timeZone = "UTC";
+    store.myApp.timeServices.nowDateTime = () =>
+      ({ dateTime: DateTime.fromISO("2026-03-10T12:00:00Z", { zone: "UTC" }) }) as ZonedDateTime;
+    store.navigatorKey.resolver = () => () => null;
+    void store.navigatorKey.push("Home");
+    void store.navigatorKey.push("Report");
+    const entry = store.navigatorKey.top!;
+    renderScreen(
+      store,
+      <EntryContext.Provider value={entry}>{(node as () => ReactNode)()}</EntryContext.Provider>,
+    );
+    fireEvent.click(within(screen.getByTestId("report-consult")).getByRole("button"));
+    await screen.findByRole("button", { name: results });
+    await vi.waitFor(() => expect(screen.queryByTestId("report-loading")).toBeNull());
+    act(() => void store.navigatorKey.maybePop());
+    expect(store.navigatorKey.top).toBe(entry);
+    await screen.findByRole("button", { name: form });
+    expect(screen.getByTestId("report-consult")).toBeTruthy();
+    act(() => void store.navigatorKey.maybePop());
+    expect(store.navigatorKey.stack.map((e) => e.name)).toEqual(["Home"]);
   });
 });
