@@ -3,7 +3,6 @@
 import { DateTime } from "luxon";
 import type { Row } from "../../mixins/rowValues";
 import { getCurrentLanguage } from "../../mixins/themeHelpers";
-import { failureKind, failureMessage, isRetryable } from "../../services/failures";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { required, requiredNumber, type Rule } from "../../mixins/formRules";
 
@@ -93,20 +92,6 @@ export function disciplineSuggestions(rows: Row[], text: string): Row[] {
 export function disciplineExists(rows: Row[], text: string): boolean {
   const wanted = foldText(text);
   return rows.some((r) => foldText(r?.name) === wanted);
-}
-
-/** The message of a failed reload: a lost link reads as "DEFAULTERROR NOINTERNET". */
-export function reloadFailureText(error: unknown, text: (key: string) => string): string {
-  return isRetryable(failureKind(error))
-    ? `${text("DEFAULTERROR")} ${text("NOINTERNET")}`
-    : failureMessage(error);
-}
-
-/** "DEFAULTERROR NOINTERNET" only for a failure of the link itself, not for a reply cut off. */
-export function linkFailureText(error: unknown, text: (key: string) => string): string {
-  return isRetryable(failureKind(error, { byKindOnly: true }))
-    ? `${text("DEFAULTERROR")} ${text("NOINTERNET")}`
-    : failureMessage(error);
 }
 
 /** The date and time of day of a zone date-time text ("2024-03-05 23:30:00+0100" gives both parts). */

@@ -8,7 +8,7 @@ import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
 import { MaterialIcon, type MaterialIconName } from "../../mixins/icons";
 import { useOnboardingHost } from "../../mixins/onboarding";
-import { retryTransactionDialog } from "../../mixins/retryDialog";
+import { askOne, loadWithRetry } from "../../mixins/everyRole";
 import type { Row } from "../../mixins/rowValues";
 import { isValid } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
@@ -17,7 +17,7 @@ import { TextController, useControllerText } from "../../mixins/textController";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
-import { failureKind, failureMessage, isRetryable } from "../../services/failures";
+import { failureMessage } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { onboardingRankCardList } from "../../services/onboardingCardLists";
 import { TextAreaForm } from "../fields/textAreaForm";
@@ -26,7 +26,7 @@ import { DisciplineField } from "./disciplineField";
 import { RankSystemList } from "./rankSystemList";
 import { disciplineExists, schoolFormRules, sortDisciplines } from "./schoolData";
 import { BasicDataView, useRequiredField } from "./formHelpers";
-import { instructorClient, landedRow, mutateRows, queryRows } from "./schoolRequests";
+import { instructorClient, landedRow, mutateRows } from "./schoolRequests";
 import type { SchoolFormArgs } from "./screens";
 import { FormBar } from "../fields/formBar";
 
@@ -101,21 +101,20 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
   });
 
   const getDisciplinesData = useCallback(async (): Promise<void> => {
-    const reply = await queryRows(instructorClient(), gq.getDisciplines);
-    if (!reply.error) {
-      if (!isOpen()) return;
-      setDisciplines(sortDisciplines((reply.data?.discipline as Row[] | undefined) ?? []));
+    const result = await loadWithRetry(() => askOne(instructorClient(), gq.getDisciplines, {}), {
+      store,
+      title: "NODISCIPLINELIST",
+      isOpen,
+      tell: false,
+    });
+    if (!isOpen()) return;
+    if (result.status === "saved") {
+      setDisciplines(sortDisciplines((result.data?.discipline as Row[] | undefined) ?? []));
       setIsLoadingDisciplines(false);
       setShowAddDiscipline(false);
       return;
     }
-    if (isRetryable(failureKind(reply.error))) {
-      const retry = await retryTransactionDialog({
-        title: "NODISCIPLINELIST",
-        themeSelected: store.themeSelected,
-      });
-      if (retry) return getDisciplinesData();
-      if (!isOpen()) return;
+    if (result.status === "cancelled") {
       if (!editingRef.current) store.navigatorKey.pop(false);
       else {
         setDisciplinesFailed(true);
@@ -123,10 +122,9 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
       }
       return;
     }
-    if (!isOpen()) return;
     setIsLoadingDisciplines(false);
     setShowAddDiscipline(false);
-    void showSnackbar({ message: failureMessage(reply.error), hasError: true });
+    void showSnackbar({ message: failureMessage(result.error), hasError: true });
   }, [store, isOpen]);
 
   useEffect(() => {

@@ -12,7 +12,7 @@ import { noData, showSnackbar } from "../../mixins/feedback";
 import { PAGE_SIZE } from "../../mixins/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import type { Reply } from "../../mixins/saveFlow";
-import { useRowChanges } from "../../mixins/rowChanges";
+import { changeFailureText, useRowChanges } from "../../mixins/rowChanges";
 import type { Row } from "../../mixins/rowValues";
 import { setSchoolDetails } from "../../mixins/schoolJoins";
 import { recordAction, usageActions } from "../../mixins/usageActions";
@@ -25,7 +25,7 @@ import * as gq from "../../services/graphQldata";
 import { onboardingSchoolCardList } from "../../services/onboardingCardLists";
 import { ListAppBar, useListSearch } from "../fields/listAppBar";
 import { SchoolCard } from "./schoolCard";
-import { linkFailureText, reloadFailureText, searchSchools } from "./schoolData";
+import { searchSchools } from "./schoolData";
 import { instructorClient, mutateRows, queryRows } from "./schoolRequests";
 import type { SchoolFormArgs } from "./screens";
 
@@ -126,9 +126,17 @@ export function SchoolList() {
     ]);
     if (!mounted.current) return;
     const text = (k: string) => Translations.text(k);
-    if (ranks.error) void showSnackbar({ message: linkFailureText(ranks.error, text), hasError: true });
-    if (details.error) void showSnackbar({ message: linkFailureText(details.error, text), hasError: true });
-    if (links.error) void showSnackbar({ message: reloadFailureText(links.error, text), hasError: true });
+    if (ranks.error)
+      void showSnackbar({
+        message: changeFailureText(ranks.error, text, { byKindOnly: true }),
+        hasError: true,
+      });
+    if (details.error)
+      void showSnackbar({
+        message: changeFailureText(details.error, text, { byKindOnly: true }),
+        hasError: true,
+      });
+    if (links.error) void showSnackbar({ message: changeFailureText(links.error, text), hasError: true });
     if (!ranks.error && !details.error && !links.error) {
       const rows = (links.data?.instructor_school as Row[] | undefined) ?? [];
       setSchoolDetails(
@@ -171,7 +179,7 @@ export function SchoolList() {
         setAddLoading(false);
         setEditingId(null);
         void showSnackbar({
-          message: reloadFailureText(r.error, (k) => Translations.text(k)),
+          message: changeFailureText(r.error),
           hasError: true,
         });
       }

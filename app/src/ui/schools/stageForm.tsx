@@ -3,8 +3,9 @@
 import RoomIcon from "@mui/icons-material/Room";
 import MenuItem from "@mui/material/MenuItem";
 import { useState } from "react";
-import { Translations, useTranslations } from "../../locale/translations";
+import { useTranslations } from "../../locale/translations";
 import { showSnackbar } from "../../mixins/feedback";
+import { changeFailureText } from "../../mixins/rowChanges";
 import type { Row } from "../../mixins/rowValues";
 import { isValid } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
@@ -17,7 +18,7 @@ import { FormFrame } from "../fields/formFrame";
 import { SelectField } from "../fields/selectField";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { useRequiredField } from "./formHelpers";
-import { reloadFailureText, stageFormRules } from "./schoolData";
+import { stageFormRules } from "./schoolData";
 import { instructorClient, landedRow, mutateRows, queryRows, type SchoolClient } from "./schoolRequests";
 import type { StageFormArgs } from "./screens";
 
@@ -55,7 +56,7 @@ export function StageForm(props: StageFormArgs) {
     props.refreshStageList(reply, stageId);
     if (frame.isOpen() && reply.error)
       void showSnackbar({
-        message: reloadFailureText(reply.error, (k) => Translations.text(k)),
+        message: changeFailureText(reply.error),
         hasError: true,
       });
     setIsTransactions(false);

@@ -18,16 +18,15 @@ import { useTheme } from "@mui/material/styles";
 import { parse } from "graphql";
 import { useEffect, useReducer, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { showSnackbar } from "../../mixins/feedback";
 import type { Row } from "../../mixins/rowValues";
 import { landedByKey } from "../../mixins/landedByKey";
 import type { RowClient } from "../../mixins/rowRequests";
 import { useFormSave } from "../../mixins/formSave";
-import { retryWhileLost } from "../../mixins/saveFlow";
+import { loadWithRetry } from "../../mixins/everyRole";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { isRtl, type ThemeIndex } from "../../mixins/themeHelpers";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
-import { failureText, retryReasonKey, withTimeout } from "../../services/failures";
+import { withTimeout } from "../../services/failures";
 import { addCustomProfilePerson, getProfilesDataPerson, landedProfile } from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { FormFrame } from "../fields/formFrame";
@@ -86,16 +85,11 @@ export function CustomProfile(props: CustomProfileProps) {
 
   const getProfilesData = async () => {
     setLoading(true);
-    const ask = (kind: "timeout" | "lost") =>
-      import("../../mixins/retryDialog").then(({ retryTransactionDialog }) =>
-        retryTransactionDialog({
-          message: retryReasonKey[kind],
-          themeSelected,
-          setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-        }),
-      );
     // A reply that comes after its attempt's time-out is dropped by the race.
-    const result = await retryWhileLost(() => withTimeout(fetchProfiles(instructorId)), { ask });
+    const result = await loadWithRetry(() => withTimeout(fetchProfiles(instructorId)), {
+      store,
+      isOpen: () => frame.isOpen(),
+    });
     if (!frame.isOpen()) return;
     if (result.status === "saved") {
       const loaded = profileFromRows(result.data, personId);
@@ -105,8 +99,6 @@ export function CustomProfile(props: CustomProfileProps) {
       setValidNames(loaded.validNames);
       setValidValues(loaded.validValues);
       setExists(loaded.exists);
-    } else if (result.status === "failed") {
-      void showSnackbar({ message: failureText(result.error, (k) => t.text(k)), hasError: true });
     }
     setLoading(false);
   };

@@ -38,7 +38,7 @@ import { confirmDeleteDialog, confirmNullifyDialog } from "../../mixins/dialogs"
 import { noData, showSnackbar } from "../../mixins/feedback";
 import { isValid, subscriptionFormRules } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
-import { switchAreas, type Area } from "../../mixins/rowChanges";
+import { changeFailureText, switchAreas, type Area } from "../../mixins/rowChanges";
 import { landedByKey } from "../../mixins/landedByKey";
 import { getTimeFormat } from "../../mixins/formatting";
 import { useOnboardingHost } from "../../mixins/onboarding";
@@ -56,7 +56,6 @@ import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import type { RootStore } from "../../root/rootStore";
 import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
-import { failureKind, failureMessage, isRetryable } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { onboardingSubscriptionFormCardList } from "../../services/onboardingCardLists";
@@ -295,10 +294,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
       store.refreshFinanceData();
       return;
     }
-    const kind = failureKind(reply.error);
-    const message = isRetryable(kind)
-      ? `${text("DEFAULTERROR")} ${text("NOINTERNET")}`
-      : failureMessage(reply.error);
+    const message = changeFailureText(reply.error, text);
     if (frame.isOpen()) {
       setAddLoading(false);
       void showSnackbar({ message, hasError: true });
