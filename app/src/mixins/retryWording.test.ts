@@ -46,10 +46,16 @@ describe("the one Retry dialog of saves and loads", () => {
     ]);
   });
 
-  it.each(["save", "load"] as const)("a %s whose screen has closed asks nothing and ends", async (run) => {
-    const result = await runs[run](lost(), () => false);
+  it("a load whose screen has closed asks nothing and ends", async () => {
+    const result = await runs.load(lost(), () => false);
     expect(result.status).toBe("cancelled");
     expect(asked).toEqual([]);
+  });
+
+  it("a save whose screen has closed still asks: its change may have landed", async () => {
+    const result = await runs.save(lost(), () => false);
+    expect(result.status).toBe("cancelled");
+    expect(asked.map((o) => o.message)).toEqual(["INTERNETCONNECTIONLOST"]);
   });
 
   it("a load that names what failed gives the dialog its title", async () => {

@@ -46,7 +46,7 @@ export interface SaveOptions<T> extends Partial<SaveDeps>, KeyedSteps<T> {
   busy?: (on: boolean) => void;
   /** After a save the busy state stays on: the reload that follows ends it. */
   keepBusyOnSave?: boolean;
-  /** The Retry dialog and the error snackbar are shown only while the screen is open. */
+  /** The error snackbar is shown only while the screen is open. */
   isOpen?: () => boolean;
   themeSelected?: ThemeIndex;
   setDialogOpen?: (open: boolean) => void;
@@ -87,13 +87,11 @@ export async function saveFlow<T>(o: SaveOptions<T>): Promise<SaveResult<T>> {
     o.ask ??
     ((kind: RetryKind) =>
       askRetryDialog(kind, { themeSelected: o.themeSelected, setDialogOpen: o.setDialogOpen }));
-  const isOpen = o.isOpen ?? (() => true);
   o.busy?.(true);
-  // A screen that has closed asks nothing: the save ends as cancelled.
-  const result = await retryWhileLost(keyedAttempt(o, o.key), {
-    ask: async (kind) => isOpen() && ask(kind),
-  });
-  if (result.status === "failed" && isOpen())
+  // Asked even once the screen has closed: the change may have landed, and only Retry (which looks
+  // for it by its key first) or Cancel tells the user how it ended.
+  const result = await retryWhileLost(keyedAttempt(o, o.key), { ask: (kind) => ask(kind) });
+  if (result.status === "failed" && (o.isOpen?.() ?? true))
     snackbar({
       message:
         o.serverText && result.kind === "denied"

@@ -15,7 +15,7 @@ import { useTranslations } from "../../locale/translations";
 import { showSnackbar } from "../../mixins/feedback";
 import { isValid, passwordFormRules } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
-import type { Reply, SaveResult } from "../../mixins/saveFlow";
+import { askRetryDialog, type Reply, type SaveResult } from "../../mixins/saveFlow";
 import { checkTextDirection, type ThemeIndex } from "../../mixins/themeHelpers";
 import { useRootStoreInstance } from "../../root/useRootStore";
 import { GraphQlObject, type GraphQlClient } from "../../services/graphQlClient";
@@ -326,6 +326,9 @@ export function ChangePassword(props: ChangePasswordProps) {
     touches: [],
     send: () => s.sendChange(),
     deps: {
+      // A password change left behind is not asked about again: the old password still holds.
+      ask: (kind) =>
+        s.mounted ? askRetryDialog(kind, { themeSelected: props.themeSelected }) : Promise.resolve(false),
       snackbar: ({ message, hasError }) => s.snackbarShown(message, hasError),
       text: accountText,
     },
