@@ -351,7 +351,9 @@ describe("the save", () => {
   it("a lost insert that landed, then Cancel, another title and Save: the stored event is edited to it, not kept or doubled", async () => {
     const { args, confirm } = await fillNew("Seminar");
     client.mutate.mockRejectedValueOnce(new TypeError("Failed to fetch"));
-    client.mutate.mockResolvedValue({ data: { update_schedule: { returning: [{ id: 40, title: "Kata" }] } } });
+    client.mutate.mockResolvedValue({
+      data: { update_schedule: { returning: [{ id: 40, title: "Kata" }] } },
+    });
     client.query.mockImplementation(async (r: { variables: { clientKey: string } }) => ({
       data: { schedule: [{ id: 40, title: "Seminar", client_key: r.variables.clientKey }] },
     }));
