@@ -25,7 +25,7 @@ import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { checkIsFacilityRemote } from "../../mixins/ownershipTests";
 import { currencySearchDropMenu, facilitiesOptions, facilityNamePart } from "../../mixins/pickers";
 import type { Row } from "../../mixins/rowValues";
-import { landedByKey } from "../../mixins/landedByKey";
+import { editLanded, landedByKey } from "../../mixins/landedByKey";
 import { useFormSave } from "../../mixins/formSave";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
@@ -211,6 +211,11 @@ export function ExpenseForm(props: ExpenseFormArgs) {
     check: isEditing
       ? undefined
       : (key) => landedByKey(instructorClient(), gq.landedExpense, "facilityexpense", key),
+    values,
+    update: (found) =>
+      editLanded(found, "facilityexpense", (id) =>
+        mutateRows(instructorClient(), gq.editFacilityExpense, expenseVariables(values(), id)),
+      ),
     saved: (row) => sendDataResult({ data: row }),
     closeWith: () => (isEditing ? expenseId : true),
   });

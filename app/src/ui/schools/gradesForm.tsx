@@ -16,6 +16,7 @@ import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useEffect, useState } from "react";
 import { useTranslations } from "../../locale/translations";
+import { editLanded } from "../../mixins/landedByKey";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { noData } from "../../mixins/feedback";
 import type { Row } from "../../mixins/rowValues";
@@ -219,18 +220,28 @@ export function GradesForm(props: GradesFormArgs) {
     setSchoolId(schoolList.find((s) => s.id === id)?.id ?? null);
   };
 
+  // The offset of the grade's own date: a summer date saved in winter keeps its hour.
+  const gradeVariables = () => ({
+    studentId,
+    instructorId,
+    issuedDate: issued ? issuedDateToSend(issued, timeServices) : null,
+    ranksystemId: rankSystemId,
+  });
   const frame = useFormSave<Row>({
     store,
     touches: ["students", "schedule"],
     send: (clientKey) => {
-      // The offset of the grade's own date: a summer date saved in winter keeps its hour.
-      const issuedDate = issued ? issuedDateToSend(issued, timeServices) : null;
-      const variables = { studentId, instructorId, issuedDate, ranksystemId: rankSystemId };
+      const variables = gradeVariables();
       return isEditing
         ? mutateRows(instructorClient(), gq.editGrade, { id: gradeId, ...variables })
         : mutateRows(instructorClient(), gq.addGrade, { ...variables, clientKey });
     },
     check: isEditing ? undefined : (key) => landedRow(instructorClient(), "rank", key),
+    values: gradeVariables,
+    update: (found) =>
+      editLanded(found, "rank", (id) =>
+        mutateRows(instructorClient(), gq.editGrade, { id, ...gradeVariables() }),
+      ),
     marks: (on) => {
       setIsTransactions(on);
       setStudentEditingId?.(on ? studentId : null);

@@ -49,8 +49,8 @@ const saveButton = () => screen.getByRole("button", { name: "Confirm Add school"
 const input = () => screen.getByTestId("discipline-input") as HTMLInputElement;
 const type = (el: HTMLElement, value: string) => fireEvent.change(el, { target: { value } });
 
-/** Names the school "Kumo", picks its discipline from the suggestions and saves it. */
-async function addKumo() {
+/** Names the school "Kumo", picks its discipline from the suggestions and presses Save. */
+async function saveKumo() {
   type(screen.getByLabelText("Name"), "Kumo");
   await waitFor(() => expect(input()).toBeTruthy());
   fireEvent.focus(input());
@@ -58,6 +58,11 @@ async function addKumo() {
   fireEvent.click(await screen.findByRole("option", { name: "Aikidō" }));
   await waitFor(() => expect(saveButton().disabled).toBe(false));
   fireEvent.click(saveButton());
+}
+
+/** Saves "Kumo" and waits for the stored school's view. */
+async function addKumo() {
+  await saveKumo();
   await screen.findByTestId("school-view");
 }
 
@@ -112,6 +117,41 @@ describe("adding a school", () => {
     await addKumo();
     expect(client.mutate).toHaveBeenCalledTimes(1);
     expect(sendDataResult.mock.calls[0]![0].data.insert_school.returning[0].id).toBe(21);
+  });
+
+  it("a lost insert that landed, then Cancel, another name and Save: the stored school takes the name", async () => {
+    retry.answer = false;
+    client.mutate
+      .mockResolvedValueOnce({ error: new TypeError("Failed to fetch") })
+      .mockResolvedValue({ data: { update_school: { returning: [{ id: 21, name: "Kumo Dojo" }] } } });
+    client.query.mockImplementation(async ({ query }) =>
+      print(query).includes("GetDisciplines")
+        ? { data: { discipline: DISCIPLINES } }
+        : { data: { school: [{ id: 21, name: "Kumo", description: "", discipline: { id: 3 } }] } },
+    );
+    const sendDataResult = vi.fn();
+    open(new Args({ title: "Add school", instructorId: 4, sendDataResult }));
+    await saveKumo();
+    await waitFor(() => expect(client.mutate).toHaveBeenCalledTimes(1));
+    // the name shows again once the discipline field is left
+    fireEvent.blur(input());
+    type(await screen.findByLabelText("Name"), "Kumo Dojo");
+    await waitFor(() => expect(saveButton().disabled).toBe(false));
+    fireEvent.click(saveButton());
+    await screen.findByTestId("school-view");
+    const sent = client.mutate.mock.calls.map(([r]) => [
+      print(r.mutation).match(/mutation (\w+)/)![1],
+      r.variables,
+    ]);
+    expect(sent).toEqual([
+      ["AddSchool", expect.objectContaining({ name: "Kumo" })],
+      ["EditSchool", { schoolId: 21, name: "Kumo Dojo", description: "", disciplineId: 3 }],
+    ]);
+    expect(sendDataResult.mock.calls[0]![0].data.insert_school.returning[0]).toEqual({
+      id: 21,
+      name: "Kumo Dojo",
+    });
+    expect(screen.getByTestId("school-tab-1")).toBeTruthy();
   });
 });
 

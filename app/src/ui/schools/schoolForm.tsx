@@ -3,6 +3,7 @@
 import Box from "@mui/material/Box";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
+import { editLanded } from "../../mixins/landedByKey";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
@@ -81,6 +82,16 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
           });
     },
     check: isEditing ? undefined : (key) => landedRow(instructorClient(), "school", key),
+    values: () => [nameController.text, descriptionController.text, disciplineId],
+    update: (found) =>
+      editLanded(found, "school", (id) =>
+        mutateRows(instructorClient(), gq.editSchool, {
+          schoolId: id,
+          name: nameController.text,
+          description: descriptionController.text,
+          disciplineId,
+        }),
+      ),
     saved: (data) => {
       handBack({ data });
       if (!isEditing) activateAddLoading?.();

@@ -4,6 +4,7 @@ import RoomIcon from "@mui/icons-material/Room";
 import MenuItem from "@mui/material/MenuItem";
 import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
+import { editLanded } from "../../mixins/landedByKey";
 import { showSnackbar } from "../../mixins/feedback";
 import { changeFailureText } from "../../mixins/rowChanges";
 import type { Row } from "../../mixins/rowValues";
@@ -83,6 +84,11 @@ export function StageForm(props: StageFormArgs) {
         : mutateRows(client, gq.addStage, { type, value, facilityId, clientKey });
     },
     check: isEditing ? undefined : (key) => landedRow(writeClient(), "stage", key),
+    values: () => ({ type, value: nameController.text, facilityId }),
+    update: (found) =>
+      editLanded(found, "stage", (stageId) =>
+        mutateRows(writeClient(), gq.editStage, { stageId, type, value: nameController.text, facilityId }),
+      ),
     // After a landed save the stages' reload ends the transaction mark.
     marks: setIsTransactions,
     saved: (row) => {
