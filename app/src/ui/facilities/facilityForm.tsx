@@ -158,6 +158,7 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
     ...(mode === "add"
       ? newFacilitySends(input, client)
       : facilityEditSends(() => ({ ...input(), facilityId: facilityId!, knownAddressIds }), client)),
+    values: input,
     saved: (reply) => {
       if (isFullForm && mode === "add") p.activateAddLoading?.();
       afterSuccess(reply);

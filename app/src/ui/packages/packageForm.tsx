@@ -216,6 +216,7 @@ export function PackageForm(p: PackageFormArgs) {
           });
     },
     check: isEdit ? undefined : (key) => landedByKey(writeClient(), gq.landedPackage, "package", key),
+    values: () => [values(), newScheduleIds],
     marks: (on) => {
       p.setIsTransactions?.(on);
       p.setFacilityEditingId?.(on ? facilityId : null);

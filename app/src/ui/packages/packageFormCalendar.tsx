@@ -92,6 +92,7 @@ export function PackageFormCalendar(p: SlotScreenArgs) {
         })),
         deletePackageIds: removed,
       }),
+    values: () => [newSelectedIds(rows, linkedIds), removed],
     check: (key) => {
       const fresh = newSelectedIds(rows, linkedIds);
       return fresh.length === 0

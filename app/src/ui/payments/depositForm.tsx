@@ -432,6 +432,10 @@ export function DepositForm(props: DepositFormArgs) {
       return sendDeposit(x.client, x.values, x.change, x.receipt, key);
     },
     check: (key) => landedDeposit(payment(subscription!).client, key),
+    values: () => {
+      const x = payment(subscription!);
+      return [x.values, x.change, x.receipt];
+    },
     marks: () => {
       if (props.fromSubscription) props.setStudentEditingId?.(null);
     },

@@ -55,22 +55,20 @@ export function WithdrawalForm({ subscription, sendDataResult }: WithdrawalFormA
   const packageId = packages[0]?.package_id as number | undefined;
   const isValidForm = isValid(chargeFormRules, { subscriptionId: subscription.id, packageId, total });
   const symbol = symbolOf(String(subscription.currency ?? systemCurrency ?? "USD"), currencyList());
+  const withdrawal = () =>
+    withdrawalVariables({
+      amount: amount!,
+      date: date.toISODate() ?? "",
+      description: controllers.description.text,
+      subscriptionId: Number(subscription.id),
+      packageId: packageId!,
+    } satisfies WithdrawalValues);
   const frame = useFormSave<Row>({
     store,
     touches: ["facilities", "schedule", "calendar", "finance", "students", "lessons", "school", "assistance"],
-    send: (clientKey): Promise<Reply<Row>> => {
-      const v: WithdrawalValues = {
-        amount: amount!,
-        date: date.toISODate() ?? "",
-        description: controllers.description.text,
-        subscriptionId: Number(subscription.id),
-        packageId: packageId!,
-      };
-      return mutateRows(paymentClient(null), gq.addWithdrawalCounted, {
-        ...withdrawalVariables(v),
-        clientKey,
-      });
-    },
+    send: (clientKey): Promise<Reply<Row>> =>
+      mutateRows(paymentClient(null), gq.addWithdrawalCounted, { ...withdrawal(), clientKey }),
+    values: () => withdrawal(),
     check: (key) => landedWithdrawal(paymentClient(null), key),
     saved: (row) => sendDataResult?.(row ?? {}),
     closeWith: (row) => ({ addLoading: true, result: row ?? {} }),

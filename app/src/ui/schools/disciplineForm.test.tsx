@@ -9,6 +9,7 @@ vi.mock("./schoolRequests", async (original) => ({
 }));
 vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 
+import { RETRY_LIMIT, retriesAsked } from "../../mixins/retryDialog.testing";
 import { DisciplineForm } from "./disciplineForm";
 import { screenTestHooks, renderScreen } from "../screenTest.testing";
 
@@ -65,5 +66,23 @@ describe("the discipline form", () => {
     expect(sendDataResult).toHaveBeenCalledWith({
       data: { insert_discipline: { affected_rows: 1, returning: [landed] } },
     });
+  });
+
+  it("a lost insert that landed, then Cancel and another name: the stored one is kept, and the snackbar says so", async () => {
+    const lost = { error: new TypeError("Failed to fetch") };
+    client.mutate.mockResolvedValue(lost);
+    // every look-up of the first press is lost too, until the question is answered Cancel
+    for (let i = 0; i < RETRY_LIMIT; i++) client.query.mockResolvedValueOnce(lost);
+    client.query.mockResolvedValue({ data: { discipline: [{ id: 9, name: "Kendo", description: "" }] } });
+    const { closed } = open("Kendo");
+    await waitFor(() => expect(save().disabled).toBe(false));
+    fireEvent.click(save());
+    await waitFor(() => expect(retriesAsked()).toBe(RETRY_LIMIT + 1));
+    await waitFor(() => expect(save().disabled).toBe(false));
+    fireEvent.change(screen.getByLabelText("Name"), { target: { value: "Kendō" } });
+    fireEvent.click(save());
+    expect(await closed).toEqual({ addDiscipline: true, discipline: "Kendo" });
+    expect(client.mutate).toHaveBeenCalledTimes(1);
+    await screen.findByText(/Saved as it was first sent/);
   });
 });

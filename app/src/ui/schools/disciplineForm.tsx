@@ -41,8 +41,13 @@ export function DisciplineForm({ disciplineName, sendDataResult }: DisciplineFor
         clientKey,
       }),
     check: (key) => landedRow(instructorClient(), "discipline", key),
+    values: () => [nameController.text, descriptionController.text],
     saved: (row) => sendDataResult({ data: row }),
-    closeWith: () => ({ addDiscipline: true, discipline: nameController.text }),
+    // The name stored: an earlier lost press may have stored another.
+    closeWith: (row) => ({
+      addDiscipline: true,
+      discipline: String(row?.insert_discipline?.returning?.[0]?.name ?? nameController.text),
+    }),
   });
   const isSaving = frame.saving;
 

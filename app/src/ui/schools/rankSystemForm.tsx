@@ -68,26 +68,29 @@ export function RankSystemForm(props: RankSystemFormArgs) {
   const level = useRequiredField(levelController, "LEVEL");
   const requirement = useRequiredField(requirementController, "REQUIREMENT");
 
+  const levelVariables = () =>
+    rankSystemVariables({
+      ranksystemId,
+      level: levelController.text,
+      requirement: requirementController.text,
+      description: nameController.text,
+      requirementType,
+      schoolId: levelSchool,
+      techniqueIds,
+      deleteTechniqueIds,
+      color: colourTextToSave(pickedColor !== null, shownColor, colorText),
+    });
   const frame = useFormSave<Row>({
     store,
     touches: ["school", "facilities"],
     send: (clientKey) => {
-      const variables = rankSystemVariables({
-        ranksystemId,
-        level: levelController.text,
-        requirement: requirementController.text,
-        description: nameController.text,
-        requirementType,
-        schoolId: levelSchool,
-        techniqueIds,
-        deleteTechniqueIds,
-        color: colourTextToSave(pickedColor !== null, shownColor, colorText),
-      });
+      const variables = levelVariables();
       return isEdit
         ? mutateRows(instructorClient(), gq.editRankSystem, variables)
         : mutateRows(instructorClient(), gq.addRankSystem, { ...variables, clientKey });
     },
     check: isEdit ? undefined : (key) => landedRow(instructorClient(), "ranksystem", key),
+    values: levelVariables,
     marks: (on) => {
       setThereIsTx(on);
       setEditingId?.(on ? levelSchool : null);

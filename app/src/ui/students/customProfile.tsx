@@ -129,6 +129,7 @@ export function CustomProfile(props: CustomProfileProps) {
         "custompersondata",
         key,
       ),
+    values: () => profileObject(entries.current),
     closeWith: () => undefined,
   });
   const isSaving = frame.saving;

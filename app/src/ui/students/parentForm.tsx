@@ -21,7 +21,7 @@ import { GraphQlObject } from "../../services/graphQlClient";
 import { CallsAndMessagesService } from "../../services/calls_and_messages_service";
 import { FormFrame } from "../fields/formFrame";
 import { EntriesView, PersonEditor, ViewRow, usePersonState } from "./personFields";
-import { adoptBeforeResend, findLandedParent, sendPerson } from "./personSave";
+import { adoptBeforeResend, findLandedParent, personValues, sendPerson } from "./personSave";
 import type { StudentScreenArgs } from "./screens";
 
 export type ParentFormProps = StudentScreenArgs["ParentForm"];
@@ -62,6 +62,7 @@ export function ParentForm(props: ParentFormProps) {
     check: isEditMode
       ? () => adoptBeforeResend(person.entries, Number(parent.person?.id))
       : (key) => findLandedParent(key),
+    values: () => personValues(person),
     closeWith: (data) =>
       isEditMode
         ? { parentEditId: parent.id, result: { data } }

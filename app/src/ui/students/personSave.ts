@@ -50,6 +50,16 @@ export async function sendPerson(
   return { data: (reply.data as Row | undefined) ?? undefined, error: reply.error };
 }
 
+/** What a new person's save sends, to tell whether a later press changed it. */
+export function personValues(person: PersonState): unknown {
+  return [
+    person.name.text,
+    person.lastname.text,
+    birthdayText(person.birthday),
+    entriesToSend(person.entries),
+  ];
+}
+
 /** The stored contacts and addresses of one person. */
 export async function storedEntriesOf(
   personId: number,

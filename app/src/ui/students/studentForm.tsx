@@ -40,7 +40,14 @@ import { CallsAndMessagesService } from "../../services/calls_and_messages_servi
 import { addStudent, editStudent } from "../../services/graphQldata";
 import { loadEntries } from "./personEntries";
 import { EntriesView, PersonEditor, ViewRow, usePersonState } from "./personFields";
-import { adoptBeforeResend, findLandedStudent, parentFromReply, sendPerson, sortParents } from "./personSave";
+import {
+  adoptBeforeResend,
+  findLandedStudent,
+  parentFromReply,
+  personValues,
+  sendPerson,
+  sortParents,
+} from "./personSave";
 import { remoteColor } from "./studentCard";
 import type { StudentScreenArgs } from "./screens";
 
@@ -119,6 +126,7 @@ export function StudentForm(props: StudentFormProps) {
     check: isEditMode
       ? () => adoptBeforeResend(person.entries, Number(personId))
       : (key) => findLandedStudent(key),
+    values: () => personValues(person),
     saved: (reply) => {
       args.sendDataResult?.({ data: reply ?? {} });
       store.refreshInstructorSchedulesData();

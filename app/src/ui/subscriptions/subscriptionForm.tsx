@@ -250,6 +250,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
             })
           : mutateRows(client, gq.addSubscription, { ...addSubscriptionVariables(c, regText), clientKey });
     },
+    values: () => [choice(), registrationDate.toISO()],
     // A transferred student is the owner's now: the look-up goes under the link's own role.
     check: isEdit
       ? undefined
