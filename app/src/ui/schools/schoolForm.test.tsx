@@ -66,6 +66,18 @@ async function addKumo() {
   await screen.findByTestId("school-view");
 }
 
+/** Opens the add form over a server that holds "Kumo" (id 21) under any key it is asked for. */
+function openOverLandedKumo() {
+  client.query.mockImplementation(async ({ query }) =>
+    print(query).includes("GetDisciplines")
+      ? { data: { discipline: DISCIPLINES } }
+      : { data: { school: [{ id: 21, name: "Kumo", description: "", discipline: { id: 3 } }] } },
+  );
+  const sendDataResult = vi.fn();
+  open(new Args({ title: "Add school", instructorId: 4, sendDataResult }));
+  return sendDataResult;
+}
+
 describe("adding a school", () => {
   it("chooses a discipline only from a picked suggestion, then stays open on the new school", async () => {
     const sendDataResult = vi.fn();
@@ -107,13 +119,7 @@ describe("adding a school", () => {
 
   it("a lost insert that reached the server is not sent again", async () => {
     client.mutate.mockResolvedValue({ error: new Error("Connection closed while receiving data") });
-    client.query.mockImplementation(async ({ query }) =>
-      print(query).includes("GetDisciplines")
-        ? { data: { discipline: DISCIPLINES } }
-        : { data: { school: [{ id: 21, name: "Kumo", description: "", discipline: { id: 3 } }] } },
-    );
-    const sendDataResult = vi.fn();
-    open(new Args({ title: "Add school", instructorId: 4, sendDataResult }));
+    const sendDataResult = openOverLandedKumo();
     await addKumo();
     expect(client.mutate).toHaveBeenCalledTimes(1);
     expect(sendDataResult.mock.calls[0]![0].data.insert_school.returning[0].id).toBe(21);
@@ -124,13 +130,7 @@ describe("adding a school", () => {
     client.mutate
       .mockResolvedValueOnce({ error: new TypeError("Failed to fetch") })
       .mockResolvedValue({ data: { update_school: { returning: [{ id: 21, name: "Kumo Dojo" }] } } });
-    client.query.mockImplementation(async ({ query }) =>
-      print(query).includes("GetDisciplines")
-        ? { data: { discipline: DISCIPLINES } }
-        : { data: { school: [{ id: 21, name: "Kumo", description: "", discipline: { id: 3 } }] } },
-    );
-    const sendDataResult = vi.fn();
-    open(new Args({ title: "Add school", instructorId: 4, sendDataResult }));
+    const sendDataResult = openOverLandedKumo();
     await saveKumo();
     await waitFor(() => expect(client.mutate).toHaveBeenCalledTimes(1));
     // the name shows again once the discipline field is left
