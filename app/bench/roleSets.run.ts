@@ -39,6 +39,8 @@ vi.mock("../src/mixins/studentJoins", async (original) => {
       m.setStudentsSubscriptionsPackages,
     ),
     setStudentsDetails: joined.keep("setStudentsDetails", m.setStudentsDetails),
+    // The load runs the join in steps; its rows are the whole join's.
+    studentsDetailsSteps: joined.keep("setStudentsDetails", m.studentsDetailsSteps),
   };
 });
 vi.mock("../src/mixins/facilityJoins", async (original) => {
@@ -59,6 +61,7 @@ vi.mock("../src/mixins/lessonJoins", async (original) => {
       m.setSchoolStudentLessonsDetails,
     ),
     setAllLessonsData: joined.keep("setAllLessonsData", m.setAllLessonsData),
+    allLessonsDataSteps: joined.keep("setAllLessonsData", m.allLessonsDataSteps),
   };
 });
 
