@@ -2,7 +2,8 @@
 // save changes, the guard against a form that has closed, and the endings. A landed save tells the
 // caller, leaves the areas busy until the reload it starts ends them, and closes the form; a failed,
 // refused or cancelled one leaves the form open with its values and everything busy off again.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
+import { useMounted } from "./mounted";
 import { switchAreas, type Area, type AreaStore } from "./rowChanges";
 import { Translations } from "../locale/translations";
 import { newSaveKey, saveFlow, snackbarOrLog, type Reply, type SaveDeps, type SaveResult } from "./saveFlow";
@@ -52,18 +53,14 @@ export interface FormSave<T> {
 export function useFormSave<T>(o: FormSaveOptions<T>): FormSave<T> {
   const live = useRef(o);
   live.current = o;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const mounted = useMounted();
   const running = useRef(false);
   // One key until a save lands: a Save pressed again after a cancelled retry first finds what a
   // lost attempt of the earlier press stored, instead of adding the row twice. What each press
   // sent is kept beside it, for that row may hold values the form no longer shows.
   const held = useRef<{ key: string; sent: string[] } | null>(null);
   const [saving, setSaving] = useState(false);
-  const isOpen = useCallback(() => mounted.current, []);
+  const isOpen = useCallback(() => mounted.current, [mounted]);
 
   const save = useCallback(async () => {
     if (running.current) return undefined;
@@ -121,7 +118,7 @@ export function useFormSave<T>(o: FormSaveOptions<T>): FormSave<T> {
     opt.marks?.(false);
     if (mounted.current) setSaving(false);
     return result;
-  }, [isOpen]);
+  }, [isOpen, mounted]);
 
   return { saving, save, isOpen };
 }

@@ -1,7 +1,8 @@
 // The marks a list's rows carry while a change runs, and the one way a list deletes a row: through
 // the save flow, the row marked until the reload after it ends, and every mark of the row gone
 // again when the delete fails, is refused or is cancelled.
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
+import { useMounted } from "./mounted";
 import { Translations } from "../locale/translations";
 import { failureKind, failureMessage, isRetryable, type SortOptions } from "../services/failures";
 import { showSnackbar } from "./feedback";
@@ -92,22 +93,21 @@ export class RefusedChange extends Error {}
 export function useRowChanges<Id>(o: RowChangeOptions): RowChanges<Id> {
   const live = useRef(o);
   live.current = o;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const mounted = useMounted();
   const [marks, setMarks] = useState<ReadonlyMap<Id, RowMark>>(() => new Map());
   const deleting = useRef(new Set<Id>());
 
-  const change = useCallback((f: (m: Map<Id, RowMark>) => void) => {
-    if (!mounted.current) return;
-    setMarks((m) => {
-      const next = new Map(m);
-      f(next);
-      return next;
-    });
-  }, []);
+  const change = useCallback(
+    (f: (m: Map<Id, RowMark>) => void) => {
+      if (!mounted.current) return;
+      setMarks((m) => {
+        const next = new Map(m);
+        f(next);
+        return next;
+      });
+    },
+    [mounted],
+  );
 
   const saving = useCallback(
     (id: Id | null) =>
@@ -167,7 +167,7 @@ export function useRowChanges<Id>(o: RowChangeOptions): RowChanges<Id> {
       }
       return result;
     },
-    [change, reload],
+    [change, reload, mounted],
   );
 
   const markOf = useCallback((id: Id) => marks.get(id), [marks]);

@@ -24,7 +24,8 @@ import { TextFieldForm } from "../fields/textFieldForm";
 import type { SharingScreenArgs } from "./screens";
 import { EMAIL_PATTERN, noPendingRequest, personFullName, requestMessage } from "./sharingData";
 import { ScreenBar } from "../fields/screenBar";
-import { ColleagueCard, OptionCard, SectionBand, useMounted } from "./sharingParts";
+import { useMounted } from "../../mixins/mounted";
+import { ColleagueCard, OptionCard, SectionBand } from "./sharingParts";
 import { instructorClient, mutateRows, queryRows, type SharingClient } from "./sharingRequests";
 
 const STEPS = [

@@ -18,7 +18,7 @@ import { birthdayText, PersonEditor, usePersonState } from "../students/personFi
 import { adoptBeforeResend, storedEntriesOf } from "../students/personSave";
 import { AppBarAction } from "../fields/appBarAction";
 import { ScreenBar } from "../fields/screenBar";
-import { useMounted } from "./sharingParts";
+import { useMounted } from "../../mixins/mounted";
 import { instructorClient, mutateRows, type SharingClient } from "./sharingRequests";
 
 function popToFirst(store: RootStore): void {

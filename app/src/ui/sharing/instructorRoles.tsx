@@ -22,7 +22,8 @@ import type { SharingScreenArgs } from "./screens";
 import { linkMarks, mainUser, personFullName } from "./sharingData";
 import { AppBarAction } from "../fields/appBarAction";
 import { ScreenBar } from "../fields/screenBar";
-import { askToUnlink, ColleagueCard, OptionCard, SectionBand, useMounted } from "./sharingParts";
+import { useMounted } from "../../mixins/mounted";
+import { askToUnlink, ColleagueCard, OptionCard, SectionBand } from "./sharingParts";
 import { instructorClient, mutateRows, type SharingClient } from "./sharingRequests";
 
 export function InstructorRoles({

@@ -25,7 +25,7 @@ import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
 import type { SharingScreenArgs } from "./screens";
 import { ScreenBar } from "../fields/screenBar";
-import { useMounted } from "./sharingParts";
+import { useMounted } from "../../mixins/mounted";
 import { instructorClient, mutateRows, type SharingClient } from "./sharingRequests";
 
 /** The product's web address, ending with "/": the site of the server's domain. */

@@ -20,7 +20,7 @@ import ListItemAvatar from "@mui/material/ListItemAvatar";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
-import { useEffect, useRef, type ComponentType, type ReactNode } from "react";
+import type { ComponentType, ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { confirmContinue } from "../../mixins/dialogs";
 import { isRtl, type ThemeIndex } from "../../mixins/themeHelpers";
@@ -158,16 +158,6 @@ export function SectionBand({ icon, children }: { icon: ReactNode; children: Rea
       {children}
     </Typography>
   );
-}
-
-/** Whether the screen is still shown: replies that come later change nothing on it. */
-export function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
-  return mounted;
 }
 
 /** The question before an unlink: true for ACCEPT. */

@@ -47,7 +47,8 @@ import {
 } from "./sharingData";
 import { AppBarAction } from "../fields/appBarAction";
 import { ScreenBar } from "../fields/screenBar";
-import { askToUnlink, useMounted } from "./sharingParts";
+import { useMounted } from "../../mixins/mounted";
+import { askToUnlink } from "./sharingParts";
 import { instructorClient, mutateRows, queryRows, type SharingClient } from "./sharingRequests";
 
 const DAY_NAMES = (lang: string) =>
