@@ -7,6 +7,7 @@ import { jwtKey, openWorld, suiteWorld } from "./world.js";
 // Cases where a client could tell our engine from the production server, each answered as the
 // production server (v2) answers it: status, error code, path and message, or the data.
 const A = 40001;
+const KEY = "00000000-0000-4000-8000-000000000061";
 const FIXTURE = `
 INSERT INTO person (id, name, lastname) VALUES (40001, 'Ann', 'A'), (40031, 'Own', 'student'), (40032, 'Two', 'student');
 INSERT INTO instructor (id, person_id) VALUES (40001, 40001);
@@ -17,6 +18,9 @@ INSERT INTO student (id, person_id) VALUES (40031, 40031), (40032, 40032);
 INSERT INTO instructor_student (id, instructor_id, student_id) VALUES (40031, 40001, 40031), (40032, 40001, 40032);
 INSERT INTO facility (id, name) VALUES (40022, 'Nobody''s gym');
 INSERT INTO subscription (id, student_id, facility_id, currency, periodic, type, balance, credits) VALUES (40041, 40031, 40021, 'EUR', false, 'DAYS', 0, 0);
+INSERT INTO package (id, facility_id, name, value, currency, periodic, type, inscription_fee) VALUES (40051, 40021, 'pack', 10, 'EUR', false, 'DAYS', 0);
+INSERT INTO subscription_package (id, subscription_id, package_id) VALUES (40071, 40041, 40051);
+INSERT INTO schedule (id, facility_id, instructor_id, title, dotw, client_key) VALUES (40061, 40021, 40001, 'slot', '1', '${KEY}');
 `;
 
 interface Case {
@@ -294,6 +298,52 @@ const CASES: Case[] = [
     query: `mutation { update_person_many(updates: [{where: {id: {_eq: 40031}}}]) { affected_rows } }`,
     code: "validation-failed",
     message: /^at least any one of _set, _inc/,
+  },
+  {
+    behaviour:
+      "a written row comes back whatever the select filter says: a facility without its owner's link yet",
+    query: `mutation { insert_facility_one(object: {name: "Plain"}) { name } insert_facility(objects: [{name: "Two"}]) { affected_rows returning { name } } }`,
+    data: {
+      insert_facility_one: { name: "Plain" },
+      insert_facility: { affected_rows: 1, returning: [{ name: "Two" }] },
+    },
+  },
+  {
+    behaviour:
+      "a relationship inside returning reads the rows as the field left them, under the related table's select filter",
+    query: `mutation { delete_subscription_package(where: {subscription_id: {_eq: 40041}}) { affected_rows returning { id package { id } subscription { id subscription_packages { id } } } } }`,
+    data: {
+      delete_subscription_package: {
+        affected_rows: 1,
+        returning: [
+          { id: 40071, package: { id: 40051 }, subscription: { id: 40041, subscription_packages: [] } },
+        ],
+      },
+    },
+  },
+  {
+    behaviour:
+      "a nested object relationship whose upsert writes no row stops the insert, named at the relationship",
+    query: `mutation { insert_package_schedule(objects: [{package_id: 40051, schedule: {data: {facility_id: 40021, title: "again", dotw: "1", client_key: "${KEY}"}, on_conflict: {constraint: schedule_client_key_key, update_columns: []}}}]) { affected_rows } }`,
+    code: "not-supported",
+    message:
+      /^cannot proceed to insert object relation "schedule" since insert to table "schedule" affects zero rows$/,
+    path: "$.selectionSet.insert_package_schedule.args.objects[0].schedule",
+  },
+  {
+    behaviour: "the same inside an array relationship is named at its own row",
+    query: `mutation { insert_package(objects: [{facility_id: 40021, name: "p", value: 1, currency: "EUR", periodic: false, type: "DAYS", inscription_fee: 0, package_schedules: {data: [{schedule: {data: {facility_id: 40021, title: "x", dotw: "1", client_key: "${KEY}"}, on_conflict: {constraint: schedule_client_key_key, update_columns: [title], where: {title: {_eq: "never"}}}}}]}}]) { affected_rows } }`,
+    code: "not-supported",
+    message:
+      /^cannot proceed to insert object relation "schedule" since insert to table "schedule" affects zero rows$/,
+    path: "$.selectionSet.insert_package.args.objects[0].package_schedules.data[0].schedule",
+  },
+  {
+    behaviour: "a parent whose upsert writes no row stops the insert of its array relationship's rows",
+    query: `mutation { insert_schedule(objects: [{facility_id: 40021, title: "x", dotw: "1", client_key: "${KEY}", packages_schedules: {data: [{package_id: 40051}]}}], on_conflict: {constraint: schedule_client_key_key, update_columns: []}) { affected_rows } }`,
+    code: "not-supported",
+    message: /^cannot proceed to insert array relations since insert to table "schedule" affects zero rows$/,
+    path: "$.selectionSet.insert_schedule.args.objects[0]",
   },
   {
     behaviour: "a check violation is a permission error with the constraint's message",

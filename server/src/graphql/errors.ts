@@ -25,12 +25,26 @@ const CONSTRAINT: Record<string, string> = {
   "23P01": "Exclusion violation. ",
 };
 
+/**
+ * What a write's statement casts to an integer where a row it needs was not written: the marker,
+ * then the answer's message and path as JSON (see zeroRows in mutate.ts).
+ */
+export const ZERO_ROWS = "affects zero rows:";
+
 /** Turns a database error into the client-facing error; anything unknown stays vague on purpose. */
 export function fromDbError(e: unknown, path: string): GqlError {
   if (e instanceof GqlError) return e;
   const err = e as PgLikeError;
   const code = typeof err?.code === "string" ? err.code : "";
   const msg = String(err?.message ?? "");
+  const zero = code === "22P02" ? msg.indexOf(ZERO_ROWS) : -1;
+  if (zero >= 0) {
+    const { message, path: at } = JSON.parse(msg.slice(zero + ZERO_ROWS.length, msg.lastIndexOf('"'))) as {
+      message: string;
+      path: string;
+    };
+    return new GqlError(message, "not-supported", at);
+  }
   // A CHECK constraint, or a trigger raising check_violation, is a refusal of the request's
   // rights to the production server: it answers permission-error with the same message.
   if (code === "23514") return new GqlError(CONSTRAINT[code] + msg, "permission-error", path);

@@ -1,5 +1,5 @@
-import { GqlError } from "./errors.js";
-import { boolExp, implies, paramText, q, rowJson, shortcuts, type Field, type Sql } from "./compile.js";
+import { GqlError, ZERO_ROWS } from "./errors.js";
+import { boolExp, paramText, q, rowJson, shortcuts, type Field, type Sql } from "./compile.js";
 import type { Table } from "./model.js";
 
 const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
@@ -13,6 +13,8 @@ const asList = (v: unknown): unknown[] => (v === undefined || v === null ? [] : 
 export class Mutation {
   ctes: string[] = [];
   written = new Map<string, string[]>();
+  /** The CTEs of the rows deleted, by table. */
+  deleted = new Map<string, string[]>();
   /** Checks of written rows; with upsert, updated rows (xmax set) take the update check instead. */
   checks: { table: Table; cte: string; exp: unknown; onUpdate?: unknown }[] = [];
   all: string[] = [];
@@ -43,24 +45,27 @@ export class Mutation {
     return name;
   }
 
-  /** Makes later reads of the written tables see the new rows. */
+  /** Makes later reads of the written tables see the new rows, and no longer the deleted ones. */
   overlay() {
-    for (const [name, ctes] of this.written) {
+    for (const name of new Set([...this.written.keys(), ...this.deleted.keys()])) {
+      if (this.s.sources.has(name)) continue;
       const t = this.s.table(name);
+      const added = this.written.get(name) ?? [];
+      const gone = [...added, ...(this.deleted.get(name) ?? [])];
       const cols = t.columnList.map((c) => q(c.name)).join(", ");
       const pk = t.primaryKey.map(q).join(", ");
       const old = pk
-        ? `SELECT ${cols} FROM public.${q(name)} WHERE (${pk}) NOT IN (${ctes.map((c) => `SELECT ${pk} FROM ${c}`).join(" UNION ALL ")})`
+        ? `SELECT ${cols} FROM public.${q(name)} WHERE (${pk}) NOT IN (${gone.map((c) => `SELECT ${pk} FROM ${c}`).join(" UNION ALL ")})`
         : `SELECT ${cols} FROM public.${q(name)}`;
       // Named once: a statement of many nested rows would otherwise repeat the whole union in
       // every check and read of the table.
       const overlay = this.s.alias("_o");
       this.ctes.push(
-        `${overlay} AS NOT MATERIALIZED (${[old, ...ctes.map((c) => `SELECT ${cols} FROM ${c}`)].join(" UNION ALL ")})`,
+        `${overlay} AS NOT MATERIALIZED (${[old, ...added.map((c) => `SELECT ${cols} FROM ${c}`)].join(" UNION ALL ")})`,
       );
       this.s.sources.set(name, overlay);
       // a few rows are looked up one by one faster than a set of them is built
-      if (this.rows >= shortcuts.hashedRows) this.s.written.set(name, ctes);
+      if (added.length && this.rows >= shortcuts.hashedRows) this.s.written.set(name, added);
     }
   }
 
@@ -92,6 +97,16 @@ export class Mutation {
 
 /** The answer to a write whose rows fail their check. */
 export const REFUSAL = "check constraint of an insert/update permission has failed";
+
+/**
+ * An integer cast of a text that no integer reads as: the statement stops where a row that another
+ * row needs the key of was not written (an upsert's conflict left it out), with the answer Hasura
+ * gives and the path of the row (see fromDbError).
+ */
+function zeroRows(message: string, path: string): string {
+  const text = `'${(ZERO_ROWS + JSON.stringify({ message }).slice(0, -1)).replace(/'/g, "''")}'`;
+  return `(${text} || ',"path":' || to_jsonb(${path})::text || '}')::int`;
+}
 
 /** Whether a database error is a statement's refusal of its rows (the cast only a failed check makes). */
 export function refusal(e: unknown): boolean {
@@ -161,7 +176,7 @@ function insertLevel(
   m: Mutation,
   t: Table,
   level: Level,
-  fill: { keys: string; mapping: [string, string][] } | undefined,
+  fill: { keys: string; table: string; mapping: [string, string][] } | undefined,
   exact: boolean,
 ): string | undefined {
   const s = m.s;
@@ -257,7 +272,7 @@ function insertLevel(
   );
   for (const [k, sub] of after) {
     const rel = t.relationships.get(k)!;
-    insertLevel(m, s.table(rel.remoteTable), sub, { keys, mapping: rel.mapping }, false);
+    insertLevel(m, s.table(rel.remoteTable), sub, { keys, table: t.name, mapping: rel.mapping }, false);
   }
   return keys;
 }
@@ -270,7 +285,7 @@ function insertBatch(
   cols: string[],
   src: Map<string, Source>,
   ownKeys: Map<string, string>,
-  fill: { keys: string } | undefined,
+  fill: { keys: string; table: string } | undefined,
   prev: string | undefined,
 ): string {
   const s = m.s;
@@ -280,9 +295,11 @@ function insertBatch(
       : `(${q(t.columnList[0].name)}) VALUES ${items.map(() => "(DEFAULT)").join(", ")}`;
   const perm = t.insert.get(s.session.role)!;
   const r = s.alias("_e");
-  // each row is [parent's place, places of the rows it holds the key of..., values...]
+  // each row is [parent's place, places of the rows it holds the key of..., values..., its path,
+  // its parent's path]: a key that no row came back for stops the statement, naming the place
   const rels = [...new Set(cols.map((c) => src.get(c)!).flatMap((x) => (x.kind === "own" ? [x.rel] : [])))];
   const values = cols.filter((c) => src.get(c)!.kind === "value");
+  const at = 1 + rels.length + values.length;
   const joins: string[] = [];
   const exprs = cols.map((c) => {
     const x = src.get(c)!;
@@ -290,12 +307,24 @@ function insertBatch(
     if (x.kind === "value")
       return `(${r}.v->>${1 + rels.length + values.indexOf(c)})::${t.columns.get(c)!.castType}`;
     const k = s.alias("_j");
-    if (x.kind === "own")
+    let missing: string;
+    if (x.kind === "own") {
       joins.push(
         `LEFT JOIN ${ownKeys.get(x.rel)} AS ${k} ON ${k}."__k" = (${r}.v->>${1 + rels.indexOf(x.rel)})::int`,
       );
-    else joins.push(`LEFT JOIN ${fill!.keys} AS ${k} ON ${k}."__k" = (${r}.v->>0)::int`);
-    return `${k}.${q(x.remote)}`;
+      const rel = t.relationships.get(x.rel)!;
+      missing = zeroRows(
+        `cannot proceed to insert object relation "${x.rel}" since insert to table "${rel.remoteTable}" affects zero rows`,
+        `(${r}.v->>${at}) || '.${x.rel}'`,
+      );
+    } else {
+      joins.push(`LEFT JOIN ${fill!.keys} AS ${k} ON ${k}."__k" = (${r}.v->>0)::int`);
+      missing = zeroRows(
+        `cannot proceed to insert array relations since insert to table "${fill!.table}" affects zero rows`,
+        `${r}.v->>${at + 1}`,
+      );
+    }
+    return `CASE WHEN ${k}."__k" IS NULL THEN ${missing}::text::${t.columns.get(c)!.castType} ELSE ${k}.${q(x.remote)} END`;
   });
   const rows = items.map((it) => [
     it.input.parent ?? null,
@@ -304,6 +333,8 @@ function insertBatch(
       const v = it.raw[c];
       return v === undefined || v === null ? null : paramText(v, t.columns.get(c)!.castType);
     }),
+    `${it.input.base}[${it.input.index}]`,
+    it.input.base.replace(/\.[^.]+\.data$/, ""),
   ]);
   // a later batch goes in after the one before it, so rows take their ids in the request's order
   const after = prev ? ` WHERE (SELECT count(*) FROM ${prev}) >= 0` : "";
@@ -351,7 +382,12 @@ function insertCte(m: Mutation, t: Table, values: string, onConflict: unknown, p
   );
 }
 
-/** The mutation_response object, or one row (mutation_response null means a single-row field). */
+/**
+ * The mutation_response object, or one row (mutation_response null means a single-row field).
+ * As Hasura does, the rows are every row the field wrote, whatever the role's select filter says:
+ * the select permission gives the columns (the schema offers no others) and the filters of the
+ * relationships read from them, never the rows themselves.
+ */
 export function responseJson(
   m: Mutation,
   t: Table,
@@ -364,27 +400,13 @@ export function responseJson(
 ): string {
   const s = m.s;
   const order = (a: string) => `${a}."__n"${within ? `, ${a}.${q(within)}` : ""}`;
-  const sp = t.select.get(s.session.role);
-  // Every row written passed its check, or the statement fails: a filter the checks imply holds.
-  const checked =
-    shortcuts.impliedChecks &&
-    sp !== undefined &&
-    (m.written.get(t.name) ?? []).every((cte) =>
-      m.checks.some(
-        (c) =>
-          c.cte === cte &&
-          implies(c.exp, sp.filter) &&
-          (c.onUpdate === undefined || implies(c.onUpdate, sp.filter)),
-      ),
-    );
-  const visible = (a: string) => (!sp ? "FALSE" : checked ? "TRUE" : boolExp(s, t, sp.filter, a, true, path));
   const src = roots.length
     ? roots.map((c, i) => `SELECT ${i} AS "__n", ${c}.* FROM ${c}`).join(" UNION ALL ")
     : null;
   if (single) {
     if (!src) return "NULL::json";
     const a = s.alias("_r");
-    return `(SELECT ${rowJson(s, t, single, a, path)} FROM (${src}) AS ${a} WHERE ${visible(a)} ORDER BY ${order(a)} LIMIT 1)`;
+    return `(SELECT ${rowJson(s, t, single, a, path)} FROM (${src}) AS ${a} ORDER BY ${order(a)} LIMIT 1)`;
   }
   const pairs: string[] = [];
   for (const f of fields ?? []) {
@@ -395,7 +417,7 @@ export function responseJson(
       else {
         const a = s.alias("_r");
         pairs.push(
-          `'${f.key}', (SELECT coalesce(json_agg(${rowJson(s, t, s.col.sub(f), a, `${path}.returning`)} ORDER BY ${order(a)}), '[]'::json) FROM (${src}) AS ${a} WHERE ${visible(a)})`,
+          `'${f.key}', (SELECT coalesce(json_agg(${rowJson(s, t, s.col.sub(f), a, `${path}.returning`)} ORDER BY ${order(a)}), '[]'::json) FROM (${src}) AS ${a})`,
         );
       }
     }
@@ -486,6 +508,9 @@ export function deleteCte(m: Mutation, t: Table, where: (a: string) => string, p
     `${name} AS (DELETE FROM public.${q(t.name)} AS ${a} WHERE ${boolExp(s, t, del.filter, a, true, path)} AND ${where(a)} RETURNING ${a}.*)`,
   );
   m.all.push(name);
+  // the answer's relationships read the table as the delete left it
+  m.deleted.set(t.name, [...(m.deleted.get(t.name) ?? []), name]);
+  m.overlay();
   return name;
 }
 
