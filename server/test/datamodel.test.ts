@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import YAML from "yaml";
 import { migrate, type Db } from "../src/db/db.js";
 import { testDatabases } from "./databases.js";
+import * as gq from "../../app/src/services/graphQldata.js";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const migrationsDir = path.join(here, "..", "migrations");
@@ -305,11 +306,27 @@ describe.each(testDatabases())("data model on %s", (_name, open) => {
         t,
         { type: "uuid", notnull: false, def: null },
       ]);
+      // the writer of a key is the server's to record, never the caller's to send
+      expect([t, columns.get(t)?.get("client_key_by")]).toEqual([
+        t,
+        { type: "int4", notnull: false, def: null },
+      ]);
       const inserts = meta.find((m) => m.table.name === t)?.insert_permissions ?? [];
       expect(inserts.length).toBeGreaterThan(0);
-      for (const p of inserts)
+      for (const p of inserts) {
         expect([t, p.role, p.permission.columns.includes("client_key")]).toEqual([t, p.role, true]);
+        expect([t, p.role, p.permission.columns.includes("client_key_by")]).toEqual([t, p.role, false]);
+      }
+      for (const p of meta.find((m) => m.table.name === t)?.update_permissions ?? [])
+        expect([t, p.role, p.permission.columns.includes("client_key_by")]).toEqual([t, p.role, false]);
     }
+    // and every read by key finds only the caller's own rows
+    const reads = Object.entries(gq).filter(
+      ([, text]) => String(text).startsWith("query") && /client_key: \{_(eq|in)/.test(String(text)),
+    );
+    expect(reads.length).toBeGreaterThanOrEqual(keyed.length);
+    for (const [name, text] of reads)
+      expect([name, text]).toEqual([name, expect.stringContaining("{client_key_by: {_eq: $instructorId}}")]);
   });
 
   // the rules per role are the security tests' subject (test/security.test.ts)

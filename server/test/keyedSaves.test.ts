@@ -433,16 +433,24 @@ describe.each(testDatabases())("keyed saves on %s", (_name, open) => {
   const stored = async (table: string, keys: string[]) =>
     (await db.query<Row>(`SELECT id FROM ${table} WHERE client_key = ANY($1::uuid[])`, [keys])).rows;
 
-  /** One save as a form makes it; the first request is lost after or before it reached the server. */
-  async function save(c: Case, lost: "after" | "before", retries = 3) {
+  /**
+   * One save as a form makes it; the first request is lost after or before it reached the server,
+   * and meanwhile (before) may happen to the key what `meanwhile` does.
+   */
+  async function save(
+    c: Case,
+    lost: "after" | "before",
+    retries = 3,
+    meanwhile?: (key: string) => Promise<void>,
+  ) {
     let sends = 0;
     let key = "";
     const check = async (k: string) => {
       const keys = c.keys ? c.keys(k) : k;
-      const reply = await send(
-        c.landed,
-        typeof keys === "string" ? { clientKey: keys } : { clientKeys: keys },
-      );
+      const reply = await send(c.landed, {
+        ...(typeof keys === "string" ? { clientKey: keys } : { clientKeys: keys }),
+        instructorId: ids.me,
+      });
       if (reply.error) throw reply.error;
       const rows = (reply.data?.[c.table] as Row[] | undefined) ?? [];
       return rows.length ? { [`insert_${c.table}`]: { returning: rows } } : undefined;
@@ -452,7 +460,10 @@ describe.each(testDatabases())("keyed saves on %s", (_name, open) => {
       send: async (k) => {
         key = k;
         sends++;
-        if (lost === "before" && sends === 1) throw new TypeError("Failed to fetch");
+        if (lost === "before" && sends === 1) {
+          await meanwhile?.(c.keys ? c.keys(k)[0] : k);
+          throw new TypeError("Failed to fetch");
+        }
         const reply = await send(c.doc, c.vars(ids, k));
         if (lost === "after" && sends === 1) throw new TypeError("Failed to fetch");
         return reply;
@@ -497,6 +508,27 @@ describe.each(testDatabases())("keyed saves on %s", (_name, open) => {
     const rows = await db.query<Row>(`SELECT title FROM ${c.table} WHERE client_key = $1`, [key]);
     expect(rows.rows).toEqual([{ title: changed.title }]);
   });
+
+  // Keys are random, but one learned in advance lets another account store a row under it first:
+  // that row, readable here, is not the save's, whose retry then meets the key taken.
+  it.each(CASES.map((c) => [c.name, c] as const))(
+    "a %s whose key another account took meanwhile is not reported saved with that row",
+    async (_n, c) => {
+      const theirs = await send(c.doc, c.vars(ids, null));
+      expect(theirs.error).toBeUndefined();
+      const id = ((theirs.data?.[`insert_${c.table}`]?.returning as Row[])[0] as Row).id as number;
+      const { result, sends } = await save(c, "before", 1, async (key) => {
+        await db.transaction(async (tx) => {
+          await tx.query("SELECT set_config('hasura.user', $1, true)", [
+            JSON.stringify({ "x-hasura-instructor-id": String(ids.me + 1) }),
+          ]);
+          await tx.query(`UPDATE ${c.table} SET client_key = $1 WHERE id = $2`, [key, id]);
+        });
+      });
+      expect(result.status).not.toBe("saved");
+      expect(sends).toBe(2);
+    },
+  );
 
   describe.each(CLOCKS)("with the phone's clock %s", (_clock, offset) => {
     it.each(CASES.map((c) => [c.name, c] as const))(

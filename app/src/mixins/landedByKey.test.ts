@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { editLanded } from "./landedByKey";
+import { graphQlSession } from "../services/graphQlSession";
+import { byKeyVariables, editLanded } from "./landedByKey";
 
 const found = { insert_school: { affected_rows: 1, returning: [{ id: 12, name: "Old" }] } };
 
@@ -19,5 +20,19 @@ describe("editLanded", () => {
   it("hands an edit's error back as it came", async () => {
     const error = new TypeError("Failed to fetch");
     expect(await editLanded(found, "school", async () => ({ error }))).toEqual({ error });
+  });
+});
+
+describe("byKeyVariables", () => {
+  const part = (o: unknown) => btoa(JSON.stringify(o)).replace(/=+$/, "");
+  it("names the token's instructor beside the keys, so only the caller's own rows are found", () => {
+    graphQlSession.token = `${part({ alg: "HS256" })}.${part({ "https://hasura.io/jwt/claims": { "x-hasura-instructor-id": "42" } })}.x`;
+    try {
+      expect(byKeyVariables("k")).toEqual({ clientKey: "k", instructorId: 42 });
+      expect(byKeyVariables(["a", "b"])).toEqual({ clientKeys: ["a", "b"], instructorId: 42 });
+    } finally {
+      graphQlSession.token = null;
+    }
+    expect(byKeyVariables("k")).toEqual({ clientKey: "k" });
   });
 });

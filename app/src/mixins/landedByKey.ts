@@ -1,18 +1,36 @@
 // The check of a keyed insert: the rows stored under the keys the save flow made, answered in the
 // shape of the insert's own reply. A failed read is thrown, so that the save asks again rather
 // than sending blindly.
+import { graphQlSession } from "../services/graphQlSession";
+import { CLAIMS, parseJwt } from "./roleQuery";
 import { queryRows, type RowClient } from "./rowRequests";
 import type { Row } from "./rowValues";
 import type { Reply } from "./saveAttempt";
 
-/** The rows of `table` that the read finds; the read declares $clientKey, or $clientKeys for a list. */
+/**
+ * The variables of a read by key: the keys, and the signed-in instructor, the one whose rows alone
+ * are its own (a row another account stored under the key is never taken for the save's).
+ */
+export function byKeyVariables(keys: string | readonly string[]): Row {
+  const token = graphQlSession.token;
+  const id = token ? parseJwt(token)?.[CLAIMS]?.["x-hasura-instructor-id"] : undefined;
+  return {
+    ...(typeof keys === "string" ? { clientKey: keys } : { clientKeys: keys }),
+    ...(id === undefined || id === null ? {} : { instructorId: Number(id) }),
+  };
+}
+
+/**
+ * The rows of `table` that the read finds; the read declares $clientKey, or $clientKeys for a list,
+ * and $instructorId.
+ */
 export async function rowsByKey(
   client: RowClient,
   text: string,
   table: string,
   keys: string | readonly string[],
 ): Promise<Row[]> {
-  const variables = typeof keys === "string" ? { clientKey: keys } : { clientKeys: keys };
+  const variables = byKeyVariables(keys);
   const reply = await queryRows(client, text, variables);
   if (reply.error) throw reply.error;
   return (reply.data?.[table] as Row[] | undefined) ?? [];

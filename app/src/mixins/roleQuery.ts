@@ -169,6 +169,9 @@ function decodeBase64Url(text: string): Uint8Array {
   return bytes;
 }
 
+/** Where a token of the authentication server keeps its claims. */
+export const CLAIMS = "https://hasura.io/jwt/claims";
+
 /**
  * The claims of a JWT: its payload decoded as a JSON object. Another number of parts, or a payload
  * that is no JSON object, gives null; malformed base64url, UTF-8 or JSON raises a FormatError.

@@ -74,8 +74,8 @@ export const addStudent = `mutation AddStudent($instructorId: [instructor_studen
   }
 }`;
 
-export const landedStudent = `query LandedStudent($clientKey: uuid!) {
-  student(where: {client_key: {_eq: $clientKey}}) {
+export const landedStudent = `query LandedStudent($clientKey: uuid!, $instructorId: Int!) {
+  student(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}]}) {
     id deleted person_id
     person {
       id name lastname birthday birthplace_id
@@ -133,8 +133,8 @@ export const addParent = `mutation AddParent($name: String, $lastname: String, $
   }
 }`;
 
-export const landedParent = `query LandedParent($clientKey: uuid!) {
-  parent(where: {client_key: {_eq: $clientKey}}) {
+export const landedParent = `query LandedParent($clientKey: uuid!, $instructorId: Int!) {
+  parent(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}]}) {
     id person_id
     person {
       id name lastname birthday birthplace_id
@@ -201,8 +201,8 @@ export const addImportContacts = `mutation AddImportStudent($studentList: [stude
   }
 }`;
 
-export const landedImportStudents = `query LandedImportStudents($clientKeys: [uuid!]!) {
-  student(where: {client_key: {_in: $clientKeys}}) {
+export const landedImportStudents = `query LandedImportStudents($clientKeys: [uuid!]!, $instructorId: Int!) {
+  student(where: {_and: [{client_key: {_in: $clientKeys}}, {client_key_by: {_eq: $instructorId}}]}) {
     id deleted person_id
     person {
       id name lastname birthday birthplace_id
@@ -226,8 +226,8 @@ export const addImportParentsContacts = `mutation AddImportParent($parentList: [
   }
 }`;
 
-export const landedImportParents = `query LandedImportParents($clientKeys: [uuid!]!) {
-  parent(where: {client_key: {_in: $clientKeys}}) {
+export const landedImportParents = `query LandedImportParents($clientKeys: [uuid!]!, $instructorId: Int!) {
+  parent(where: {_and: [{client_key: {_in: $clientKeys}}, {client_key_by: {_eq: $instructorId}}]}) {
     id person_id
     person {
       id name lastname birthday birthplace_id
@@ -254,8 +254,8 @@ export const addCustomProfilePerson = `mutation AddProfile($personId: Int!, $ins
   }
 }`;
 
-export const landedProfile = `query LandedProfile($clientKey: uuid!) {
-  custompersondata(where: {client_key: {_eq: $clientKey}}) {
+export const landedProfile = `query LandedProfile($clientKey: uuid!, $instructorId: Int!) {
+  custompersondata(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}]}) {
     id person_id instructor_id data
   }
 }`;
@@ -374,8 +374,8 @@ export const insertNotificationRequest = `mutation InsertNotification($instructo
   }
 }`;
 
-export const landedShare = `query LandedShare($clientKey: uuid!) {
-  instructor_facility(where: {client_key: {_eq: $clientKey}}) {
+export const landedShare = `query LandedShare($clientKey: uuid!, $instructorId: Int!) {
+  instructor_facility(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}]}) {
     facility_id instructor_id linked owner_id roles finance_role data_owner
   }
 }`;
@@ -574,8 +574,8 @@ export const addFacilityExpress = `mutation AddFacility($instructorNewData: [ins
   }
 }`;
 
-export const landedFacility = `query LandedFacility($clientKey: uuid!) {
-  facility(where: {client_key: {_eq: $clientKey}}) {
+export const landedFacility = `query LandedFacility($clientKey: uuid!, $instructorId: Int!) {
+  facility(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}]}) {
     __typename id deleted name website area students_capacity spectators_capacity
     addresses { __typename id address1 city state country description }
     packages(order_by: {id: desc}) {
@@ -661,8 +661,8 @@ export const addStage = `mutation addStage($type: String!, $value: String!, $fac
   }
 }`;
 
-export const landedStage = `query LandedStage($clientKey: uuid!) {
-  stage(where: {client_key: {_eq: $clientKey}}) {
+export const landedStage = `query LandedStage($clientKey: uuid!, $instructorId: Int!) {
+  stage(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}]}) {
     id deleted value facility_id type
   }
 }`;
@@ -811,8 +811,8 @@ export const addLessonAttendance = `mutation AddLessonAttendance($instructor_id:
   }
 }`;
 
-export const landedLesson = `query LandedLesson($clientKey: uuid!) {
-  lesson(where: {client_key: {_eq: $clientKey}}) {
+export const landedLesson = `query LandedLesson($clientKey: uuid!, $instructorId: Int!) {
+  lesson(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}]}) {
     id deleted instructor_id schedule_id facility_id school_id start_time end_time type notes
     students_lessons { id lesson_id student_id }
   }
@@ -845,8 +845,8 @@ export const editLessonAttendance = `mutation EditLessonAttendance($lessonId: In
   }
 }`;
 
-export const landedAttendance = `query LandedAttendance($clientKeys: [uuid!]!) {
-  student_lesson(where: {client_key: {_in: $clientKeys}}) {
+export const landedAttendance = `query LandedAttendance($clientKeys: [uuid!]!, $instructorId: Int!) {
+  student_lesson(where: {_and: [{client_key: {_in: $clientKeys}}, {client_key_by: {_eq: $instructorId}}]}) {
     id lesson_id student_id
   }
 }`;
@@ -1050,8 +1050,8 @@ export const addDiscipline = `mutation AddDiscipline($name: String!, $descriptio
   }
 }`;
 
-export const landedDiscipline = `query LandedDiscipline($clientKey: uuid!) {
-  discipline(where: {client_key: {_eq: $clientKey}}) {
+export const landedDiscipline = `query LandedDiscipline($clientKey: uuid!, $instructorId: Int!) {
+  discipline(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}]}) {
     created_at id name description
   }
 }`;
@@ -1062,8 +1062,8 @@ export const addSchool = `mutation AddSchool($instructorId: [instructor_school_i
   }
 }`;
 
-export const landedSchool = `query LandedSchool($clientKey: uuid!) {
-  school(where: {client_key: {_eq: $clientKey}}) {
+export const landedSchool = `query LandedSchool($clientKey: uuid!, $instructorId: Int!) {
+  school(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}]}) {
     created_at id deleted name description discipline_id chief_id
   }
 }`;
@@ -1104,8 +1104,8 @@ export const addRankSystem = `mutation addRankSystem($level: Int!, $requirement:
   }
 }`;
 
-export const landedRankSystem = `query LandedRankSystem($clientKey: uuid!) {
-  ranksystem(where: {client_key: {_eq: $clientKey}}) {
+export const landedRankSystem = `query LandedRankSystem($clientKey: uuid!, $instructorId: Int!) {
+  ranksystem(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}]}) {
     created_at id deleted level requirement description requirement_type school_id color
     ranksystem_techniques { id ranksystem_id technique_id }
   }
@@ -1161,8 +1161,8 @@ export const addGrade = `mutation AddGrade($studentId: Int!, $instructorId: Int!
   }
 }`;
 
-export const landedGrade = `query LandedGrade($clientKey: uuid!) {
-  rank(where: {client_key: {_eq: $clientKey}}) {
+export const landedGrade = `query LandedGrade($clientKey: uuid!, $instructorId: Int!) {
+  rank(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}]}) {
     created_at id deleted student_id instructor_id issued_date ranksystem_id
   }
 }`;
@@ -1265,8 +1265,8 @@ export const addPackage = `mutation addPackage($name: String!, $value: Float!, $
   }
 }`;
 
-export const landedPackage = `query LandedPackage($clientKey: uuid!) {
-  package(where: {client_key: {_eq: $clientKey}}) {
+export const landedPackage = `query LandedPackage($clientKey: uuid!, $instructorId: Int!) {
+  package(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}]}) {
     created_at id deleted name value description type periodic currency inscription_fee due_date is_remote facility_id
     package_schedules { id package_id schedule_id }
   }
@@ -1308,8 +1308,8 @@ export const editPackageCalendar = `mutation editPackageCalendar($scheduleId: In
   }
 }`;
 
-export const landedPackageSchedules = `query LandedPackageSchedules($clientKeys: [uuid!]!) {
-  package_schedule(where: {client_key: {_in: $clientKeys}}) {
+export const landedPackageSchedules = `query LandedPackageSchedules($clientKeys: [uuid!]!, $instructorId: Int!) {
+  package_schedule(where: {_and: [{client_key: {_in: $clientKeys}}, {client_key_by: {_eq: $instructorId}}]}) {
     id schedule_id package_id
   }
 }`;
@@ -1348,8 +1348,8 @@ export const addCalendarSchedule = `mutation AddCalendarSchedule($title: String,
   }
 }`;
 
-export const landedSchedule = `query LandedSchedule($clientKey: uuid!) {
-  schedule(where: {client_key: {_eq: $clientKey}}) {
+export const landedSchedule = `query LandedSchedule($clientKey: uuid!, $instructorId: Int!) {
+  schedule(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}]}) {
     id deleted title facility_id stage_id description start_time end_time dotw date
   }
 }`;
@@ -1552,8 +1552,8 @@ export const addSubscriptionTransferStudent = `mutation AddSubscriptionTransferS
   }
 }`;
 
-export const landedSubscription = `query LandedSubscription($clientKey: uuid!) {
-  subscription(where: {client_key: {_eq: $clientKey}}) {
+export const landedSubscription = `query LandedSubscription($clientKey: uuid!, $instructorId: Int!) {
+  subscription(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}]}) {
     created_at id deleted student_id registration_date facility_id balance currency type periodic credits
     subscription_packages { id subscription_id package_id }
     deposits(order_by: [{date: desc}, {id: desc}]) { id amount currency description date deleted discount }
@@ -1572,8 +1572,8 @@ export const addStudentsSubcriptionsAll = `mutation AddSubscription($students: [
   }
 }`;
 
-export const landedSubscriptions = `query LandedSubscriptions($clientKeys: [uuid!]!) {
-  subscription(where: {client_key: {_in: $clientKeys}}) {
+export const landedSubscriptions = `query LandedSubscriptions($clientKeys: [uuid!]!, $instructorId: Int!) {
+  subscription(where: {_and: [{client_key: {_in: $clientKeys}}, {client_key_by: {_eq: $instructorId}}]}) {
     id deleted student_id
     subscription_packages { package { id deleted name description type periodic currency inscription_fee due_date is_remote value facility_id } }
     student { deleted person_id person { id name lastname birthday } }
@@ -1808,8 +1808,8 @@ export const getLandedDeposits = `query GetLandedDeposits($subscriptionId: Int!,
   }
 }`;
 
-export const landedDeposit = `query LandedDeposit($clientKey: uuid!) {
-  deposit(where: {client_key: {_eq: $clientKey}}) {
+export const landedDeposit = `query LandedDeposit($clientKey: uuid!, $instructorId: Int!) {
+  deposit(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}]}) {
     created_at id amount description date deleted discount subscription_id currency receipts { id invoice_number receipt_number }
     subscription {
       created_at updated_at id deleted student_id registration_date facility_id balance currency type periodic credits
@@ -1848,8 +1848,8 @@ export const getLandedWithdrawals = `query GetLandedWithdrawals($subscriptionId:
   }
 }`;
 
-export const landedWithdrawal = `query LandedWithdrawal($clientKey: uuid!) {
-  withdrawal(where: {client_key: {_eq: $clientKey}}) {
+export const landedWithdrawal = `query LandedWithdrawal($clientKey: uuid!, $instructorId: Int!) {
+  withdrawal(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}]}) {
     created_at id amount date description package_id refund
     subscription {
       created_at updated_at id deleted student_id registration_date facility_id balance currency type periodic credits
@@ -1956,8 +1956,8 @@ export const addFacilityExpense = `mutation AddFacilityExpense($name: String!, $
   }
 }`;
 
-export const landedExpense = `query LandedExpense($clientKey: uuid!) {
-  facilityexpense(where: {client_key: {_eq: $clientKey}}) {
+export const landedExpense = `query LandedExpense($clientKey: uuid!, $instructorId: Int!) {
+  facilityexpense(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}]}) {
     created_at date id name description cost currency periodic type facility_id
     facility { id name addresses { address1 city state country } website area deleted }
   }

@@ -1,5 +1,6 @@
 // The facility form's data: what it takes from a link row, what it sends, and the save itself.
 import { AMOUNT, readNumber } from "../../mixins/numberText";
+import { byKeyVariables } from "../../mixins/landedByKey";
 import { parse } from "graphql";
 import { orderFacilitySchedules, orderFacilitySchedules2 } from "../../mixins/rowOrderings";
 import type { Reply } from "../../mixins/saveFlow";
@@ -236,7 +237,7 @@ export function newFacilitySends(
 ): FacilitySends {
   let variables: Row | undefined;
   const landed = async (clientKey: string): Promise<Row | undefined> => {
-    const rows = await queryRows(client(), landedFacility, { clientKey }, "facility");
+    const rows = await queryRows(client(), landedFacility, byKeyVariables(clientKey), "facility");
     return rows[0] ? { insert_facility: { returning: [rows[0]] } } : undefined;
   };
   return {

@@ -55,7 +55,6 @@ import { appRestart, developmentDomain, serverSwitchAvailable } from "./loginSer
 
 export const CURRENT_INDEX_KEY = "currentindex";
 export const SERVER_KEY = "server";
-const CLAIMS = "https://hasura.io/jwt/claims";
 const COVER_COLOR = "#673AB7";
 /** The cover goes away this long after its fade began (the fade itself takes 500 ms). */
 export const COVER_REMOVE_MS = 300;
@@ -215,7 +214,7 @@ export class LoginFormState {
   }
 
   /** Hands the session to the root and moves to the splash. */
-  private startSession(jwt: string, { parseJwt }: RoleQuery): void {
+  private startSession(jwt: string, { parseJwt, CLAIMS }: RoleQuery): void {
     this.isLogged = true;
     const claims = (parseJwt(jwt)?.[CLAIMS] ?? {}) as Record<string, unknown>;
     const id = claims["x-hasura-instructor-id"];
