@@ -180,6 +180,7 @@ interface MetaTable {
   array_relationships?: MetaRel[];
   select_permissions?: { role: string }[];
   insert_permissions?: { role: string; permission: { columns: string[] | "*" } }[];
+  update_permissions?: { role: string; permission: { columns: string[] | "*" } }[];
 }
 
 async function readMetadata(): Promise<MetaTable[]> {
