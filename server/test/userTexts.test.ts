@@ -33,6 +33,10 @@ const NAMES: [string, string, RegExp | null][] = [
   ["right-to-left override", "Zed\u202egnp.exe", /control character/],
   ["left-to-right embedding", "\u202aBo", /control character/],
   ["direction isolate", "\u2067Bo\u2069", /control character/],
+  ["right-to-left mark", "\u05e9\u05e8\u05d4\u200f", /control character/],
+  ["left-to-right mark", "Bo\u200e", /control character/],
+  ["Arabic letter mark", "\u061c\u0645\u062d\u0645\u062f", /control character/],
+  ["byte order mark", "\ufeffBo", /control character/],
 ];
 
 /** Longer texts (a description): lines and tabs are theirs, the rest as above. */
@@ -42,6 +46,8 @@ const DESCRIPTIONS: [string, string, RegExp | null][] = [
   ["5001 characters", "a".repeat(5001), /is longer than 5000 characters/],
   ["escape", "a\u001bb", /control character/],
   ["override", "a\u202eb", /control character/],
+  ["right-to-left mark", "a\u200fb", /control character/],
+  ["byte order mark", "a\ufeffb", /control character/],
 ];
 
 for (const [dbName, open] of testDatabases()) {

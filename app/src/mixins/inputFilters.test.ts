@@ -59,6 +59,9 @@ describe("text bounds", () => {
     ["C1 control", "Bo\u0085", "TEXTCONTROLCHARACTER", "TEXTCONTROLCHARACTER"],
     ["right-to-left override", "Zed\u202egnp.exe", "TEXTCONTROLCHARACTER", "TEXTCONTROLCHARACTER"],
     ["direction isolate", "\u2067Bo\u2069", "TEXTCONTROLCHARACTER", "TEXTCONTROLCHARACTER"],
+    ["right-to-left mark", "\u05e9\u05e8\u05d4\u200f", "TEXTCONTROLCHARACTER", "TEXTCONTROLCHARACTER"],
+    ["Arabic letter mark", "\u061c\u0645\u062d", "TEXTCONTROLCHARACTER", "TEXTCONTROLCHARACTER"],
+    ["byte order mark", "\ufeffBo", "TEXTCONTROLCHARACTER", "TEXTCONTROLCHARACTER"],
   ])("%s", (_case, text, line, longer) => {
     expect(textRefusal(text, false)).toBe(line);
     expect(textRefusal(text, true)).toBe(longer);

@@ -29,10 +29,10 @@ export const LINE_MAX = 200;
 /** The most characters of a longer text (descriptions, notes, messages). */
 export const TEXT_MAX = 5000;
 
-// Controls, line breaks and direction overrides or isolates: a one-line text holds none of them;
-// a longer one may break lines and hold tabs.
-const LINE_REFUSED = /[\p{Cc}\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
-const TEXT_REFUSED = /(?![\t\n\r])[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
+// Controls, line breaks, direction controls (marks, overrides, isolates) and the byte order mark:
+// a one-line text holds none of them; a longer one may break lines and hold tabs.
+const LINE_REFUSED = /[\p{Cc}\p{Bidi_Control}\u2028\u2029\uFEFF]/u;
+const TEXT_REFUSED = /(?![\t\n\r])[\p{Cc}\p{Bidi_Control}\uFEFF]/u;
 
 export type TextRefusal = "TEXTCONTROLCHARACTER" | "TEXTTOOLONG";
 
