@@ -21,6 +21,8 @@ export interface QueryOptions {
   prepare?: boolean;
   /** Whose work it is (an account): the embedded database shares its one thread fairly between owners. */
   owner?: string;
+  /** A transaction whose statements run without the time limit (migrations, which may rewrite whole tables). */
+  untimed?: boolean;
 }
 
 export interface Queryable {
@@ -75,7 +77,7 @@ export interface OpenOptions {
   databaseUrl?: string;
   /** PGlite's data folder; "memory://" (or undefined) keeps it in memory. */
   dataDir?: string;
-  /** How long a statement may run: on PostgreSQL and on a database on disk (its own thread). */
+  /** How long a statement may run: on PostgreSQL and on a database on disk (its own thread); 0 for no limit. */
   statementTimeoutMs?: number;
 }
 
@@ -130,7 +132,8 @@ export async function withSettings(
 }
 
 export async function openDb(opts: OpenOptions): Promise<Db> {
-  if (opts.databaseUrl) return openPostgres(opts.databaseUrl);
+  if (opts.databaseUrl)
+    return openPostgres(opts.databaseUrl, opts.statementTimeoutMs ?? STATEMENT_TIMEOUT_MS);
   const onDisk = opts.dataDir && !opts.dataDir.startsWith("memory://");
   // A database on disk runs in its own thread, where a statement past the time limit can be
   // stopped; an in-memory one stays in this thread (stopping it would lose it).
@@ -212,16 +215,22 @@ async function openPglite(): Promise<Db> {
  * Set at connect time for every pooled PostgreSQL connection: answers in UTC; no JIT compilation
  * (the engine's statements are costed high enough to trigger it, and it costs far more than it
  * saves on them); index scans costed for memory; prepared statements planned once; and no
- * statement may hold a connection longer than the time limit.
+ * statement may hold a connection longer than the time limit (0: none).
  */
-export const SESSION_OPTIONS = `-c TimeZone=UTC -c jit=off -c random_page_cost=${RANDOM_PAGE_COST} -c plan_cache_mode=${PLAN_CACHE_MODE} -c statement_timeout=${STATEMENT_TIMEOUT_MS}`;
+const sessionOptions = (timeoutMs: number) =>
+  `-c TimeZone=UTC -c jit=off -c random_page_cost=${RANDOM_PAGE_COST} -c plan_cache_mode=${PLAN_CACHE_MODE} -c statement_timeout=${timeoutMs}`;
+export const SESSION_OPTIONS = sessionOptions(STATEMENT_TIMEOUT_MS);
 
 /** Connections to PostgreSQL at most. */
 const POOL_SIZE = 10;
 
-async function openPostgres(url: string): Promise<Db> {
+async function openPostgres(url: string, statementTimeoutMs: number): Promise<Db> {
   const pgmod = await import("pg");
-  const pool = new pgmod.default.Pool({ connectionString: url, max: POOL_SIZE, options: SESSION_OPTIONS });
+  const pool = new pgmod.default.Pool({
+    connectionString: url,
+    max: POOL_SIZE,
+    options: sessionOptions(statementTimeoutMs),
+  });
   // An idle connection that the server drops (restart, administrator) must not end the process;
   // the pool opens a new one for the next query.
   const lost = (e: Error) => console.log(`Database connection lost: ${e.message}`);
@@ -296,12 +305,16 @@ async function openPostgres(url: string): Promise<Db> {
   const db: Db = {
     kind: "postgres",
     query: (sql, params, opts) => (opts?.prepare ? prepared(sql, params) : wrap(pool).query(sql, params)),
-    async transaction(fn, settings) {
+    async transaction(fn, settings, opts) {
       const client = await pool.connect();
       try {
-        // one round trip: without parameters, both go as one simple query
-        const set = settingsSql(settings);
-        await client.query(set ? `BEGIN; ${set}` : "BEGIN");
+        // one round trip: without parameters, all go as one simple query
+        const begin = [
+          "BEGIN",
+          opts?.untimed ? "SET LOCAL statement_timeout = 0" : "",
+          settingsSql(settings),
+        ];
+        await client.query(begin.filter(Boolean).join("; "));
         const plain = wrap(client);
         const out = await fn({
           ...plain,
@@ -368,29 +381,87 @@ async function openPostgres(url: string): Promise<Db> {
   return {
     ...db,
     query: (sql, params, opts) => queue.run(opts?.owner ?? "", () => db.query(sql, params, opts)),
-    transaction: (fn, settings, opts) => queue.run(opts?.owner ?? "", () => db.transaction(fn, settings)),
+    transaction: (fn, settings, opts) =>
+      queue.run(opts?.owner ?? "", () => db.transaction(fn, settings, opts)),
     trip: (statements, settings, opts) => queue.run(opts?.owner ?? "", () => db.trip(statements, settings)),
   };
 }
 
-/** Applies every not-yet-applied migrations/NNNN_name.sql in name order, each in its own transaction. */
-export async function migrate(db: Db, dir: string): Promise<string[]> {
-  await db.exec(
-    "CREATE TABLE IF NOT EXISTS schema_migrations (name text PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())",
-  );
-  const done = new Set(
-    (await db.query<{ name: string }>("SELECT name FROM schema_migrations")).rows.map((r) => r.name),
-  );
-  const files = (await fs.readdir(dir)).filter((f) => f.endsWith(".sql")).sort();
-  const applied: string[] = [];
-  for (const f of files) {
-    if (done.has(f)) continue;
-    const sql = await fs.readFile(path.join(dir, f), "utf8");
-    await db.transaction(async (tx) => {
-      await tx.exec(sql);
-      await tx.query("INSERT INTO schema_migrations(name) VALUES ($1)", [f]);
-    });
-    applied.push(f);
+/** A failure's own words; a connection refused at several addresses carries them in its parts. */
+export function reasonOf(e: unknown): string {
+  const err = e as { message?: string; code?: string; errors?: { message?: string }[] } | null;
+  return err?.message || err?.errors?.[0]?.message || err?.code || String(e);
+}
+
+/** A migration the database refused: the file, where in it, and the database's own words. */
+export class MigrationFailed extends Error {
+  constructor(file: string, sql: string, cause: unknown) {
+    const e = cause as { message?: unknown; position?: unknown } | null;
+    const at = Number(e?.position);
+    const line = at > 0 ? ` at line ${sql.slice(0, at - 1).split("\n").length}` : "";
+    super(`Migration ${file} failed${line}: ${String(e?.message ?? cause)}. Nothing of it was applied.`);
   }
-  return applied;
+}
+
+/** Held while a PostgreSQL database is migrated: two migrations started together run one after the other. */
+export const MIGRATION_LOCK = [4033, 0];
+
+/**
+ * Applies every not-yet-applied migrations/NNNN_name.sql in name order, each in its own
+ * transaction and without the statement time limit. On PostgreSQL the whole run holds an advisory
+ * lock, so a second run (another server starting, the migrate command) waits and then finds the
+ * work done. A refused migration is thrown as MigrationFailed.
+ */
+export async function migrate(
+  db: Db,
+  dir: string,
+  log: (line: string) => void = () => undefined,
+): Promise<string[]> {
+  const files = (await fs.readdir(dir)).filter((f) => f.endsWith(".sql")).sort();
+  const run = async () => {
+    await db.exec(
+      "CREATE TABLE IF NOT EXISTS schema_migrations (name text PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())",
+    );
+    const done = new Set(
+      (await db.query<{ name: string }>("SELECT name FROM schema_migrations")).rows.map((r) => r.name),
+    );
+    const applied: string[] = [];
+    for (const f of files) {
+      if (done.has(f)) continue;
+      const sql = await fs.readFile(path.join(dir, f), "utf8");
+      try {
+        await db.transaction(
+          async (tx) => {
+            await tx.exec(sql);
+            await tx.query("INSERT INTO schema_migrations(name) VALUES ($1)", [f]);
+          },
+          undefined,
+          { untimed: true },
+        );
+      } catch (e) {
+        throw new MigrationFailed(f, sql, e);
+      }
+      applied.push(f);
+    }
+    return applied;
+  };
+  // The embedded database belongs to this one process; PostgreSQL may have other migrators.
+  if (db.kind !== "postgres") return run();
+  // The lock is the transaction's, held on a connection of its own while the migrations run on others.
+  return db.transaction(
+    async (lock) => {
+      const [k1, k2] = MIGRATION_LOCK;
+      const free = await lock.query<{ ok: boolean }>("SELECT pg_try_advisory_xact_lock($1, $2) AS ok", [
+        k1,
+        k2,
+      ]);
+      if (!free.rows[0].ok) {
+        log("Another migration of this database is running; waiting for it to end");
+        await lock.query("SELECT pg_advisory_xact_lock($1, $2)", [k1, k2]);
+      }
+      return run();
+    },
+    undefined,
+    { untimed: true },
+  );
 }

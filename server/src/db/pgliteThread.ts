@@ -101,11 +101,12 @@ export async function openPgliteThread(
     sql: string,
     params: unknown[] = [],
     gen?: number,
+    timed = true,
   ): Promise<QueryResult<any>> => {
     // A transaction does not go on in a database that was opened again under it.
     if (gen !== undefined && gen !== generation)
       throw new Error("The transaction was ended by a restart of the database");
-    const r = await ask(op, sql, params);
+    const r = await ask(op, sql, params, timed);
     if (!r.ok) throw Object.assign(new Error(String(r.error?.message)), r.error);
     return { rows: (r.rows ?? []) as any[], affectedRows: r.affectedRows };
   };
@@ -118,10 +119,10 @@ export async function openPgliteThread(
   // One statement at a time; transactions never interleave, owners take fair turns.
   const queue = new FairQueue();
   const serial = <T>(fn: () => Promise<T>, owner = ""): Promise<T> => queue.run(owner, fn);
-  const txOf = (gen: number): Tx => ({
+  const txOf = (gen: number, timed: boolean): Tx => ({
     query: <T>(sql: string, params: unknown[] = [], o?: QueryOptions) =>
-      run(o?.prepare ? "prepared" : "query", sql, params, gen) as Promise<QueryResult<T>>,
-    exec: async (sql: string) => void (await run("exec", sql, [], gen)),
+      run(o?.prepare ? "prepared" : "query", sql, params, gen, timed) as Promise<QueryResult<T>>,
+    exec: async (sql: string) => void (await run("exec", sql, [], gen, timed)),
   });
   return {
     kind: "pglite",
@@ -137,7 +138,7 @@ export async function openPgliteThread(
         const set = settingsSql(settings);
         await run("exec", set ? `BEGIN; ${set}` : "BEGIN", [], gen);
         try {
-          const out = await fn(txOf(gen));
+          const out = await fn(txOf(gen, !opts?.untimed));
           await run("exec", "COMMIT", [], gen);
           return out;
         } catch (e) {
