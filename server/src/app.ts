@@ -5,10 +5,17 @@ import type { AddressInfo } from "node:net";
 import fs from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import { loadConfig, type Config } from "./config.js";
+import {
+  DEFAULT_DEMO_EMAIL,
+  DEFAULT_DEMO_PASSWORD,
+  loadConfig,
+  servesOtherMachines,
+  SettingError,
+  type Config,
+} from "./config.js";
 import { migrate, openDb, type Db } from "./db/db.js";
 import { loadJwtKey } from "./auth/jwt.js";
-import { accountCount, registerAccount, type Account } from "./auth/accounts.js";
+import { accountCount, registerAccount, signsInWith, type Account } from "./auth/accounts.js";
 import { AUTH_PATHS, createAuthHandler } from "./auth/routes.js";
 import { pruneRefreshTokens } from "./auth/refreshTokens.js";
 import { createGraphqlEngine, type GraphqlEngine } from "./graphql/index.js";
@@ -65,6 +72,32 @@ export const SECURITY_HEADERS: Record<string, string> = {
   "Referrer-Policy": "strict-origin-when-cross-origin",
   "X-Frame-Options": "DENY",
 };
+
+/** The demo logins: the owner and the colleague the demo world adds, under the setting and the default. */
+function demoLogins(config: Config): string[] {
+  const owners = new Set([config.demoEmail, DEFAULT_DEMO_EMAIL]);
+  return [...owners].flatMap((e) => [e, e.replace("@", "+colleague@")]);
+}
+
+/**
+ * Refuses to serve other machines while anyone who read the README could sign in: a demo
+ * account about to be made, or one made before, with the default demo password.
+ */
+async function refuseKnownLogin(db: Db, config: Config, seeding: boolean): Promise<void> {
+  if (!servesOtherMachines(config.host)) return;
+  const reach = `HOST=${config.host} lets other machines reach this server`;
+  if (seeding && config.demoPassword === DEFAULT_DEMO_PASSWORD)
+    throw new SettingError(
+      `Not starting: ${reach}, and the demo account it would create has the default password. ` +
+        "Set DEMO_PASSWORD to a password of your own, or SEED_DEMO=0 for no demo account, or leave HOST unset to serve this machine only.",
+    );
+  for (const email of demoLogins(config))
+    if (await signsInWith(db, email, DEFAULT_DEMO_PASSWORD))
+      throw new SettingError(
+        `Not starting: ${reach}, and its account ${email} still signs in with the default demo password. ` +
+          "Start with HOST unset (this machine only) and change that password in the app's settings first.",
+      );
+}
 
 /** Creates the demo account in an empty database, through the same path as any registration. */
 export async function seedDemoAccount(db: Db, config: Config): Promise<Account | undefined> {
@@ -188,7 +221,9 @@ export async function startServer(config: Config, deps: ServerDeps = {}): Promis
   let server: http.Server | undefined;
   let statistics: { stop(): Promise<void> } | undefined;
   try {
-    await migrate(db, config.migrationsDir);
+    await migrate(db, config.migrationsDir, log);
+    const seeding = config.seedDemo && (await accountCount(db)) === 0;
+    await refuseKnownLogin(db, config, seeding);
     await pruneRefreshTokens(db);
     const jwtKey = await loadJwtKey(config.jwtSecret, config.dataDir);
     const engine = await createGraphqlEngine({
@@ -205,7 +240,7 @@ export async function startServer(config: Config, deps: ServerDeps = {}): Promis
       registerRateLimit: config.registerRateLimit,
       refreshRateLimit: config.refreshRateLimit,
     });
-    const demo = config.seedDemo ? await seedDemoAccount(db, config) : undefined;
+    const demo = seeding ? await seedDemoAccount(db, config) : undefined;
     if (demo) await seedDemoData(engine, db, jwtKey, config, demo, log);
     const demoCreated = demo !== undefined;
     // PostgreSQL measures its tables itself (autovacuum); the embedded database does not.

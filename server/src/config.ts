@@ -1,21 +1,38 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { isLoopbackName } from "./http/hosts.js";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const repoRoot = path.resolve(here, "../..");
+
+/** A setting the server cannot use, or settings it will not start with; the message says which to change. */
+export class SettingError extends Error {}
 
 function int(name: string, fallback: number): number {
   const raw = process.env[name];
   if (raw === undefined || raw === "") return fallback;
   const n = Number.parseInt(raw, 10);
-  if (!Number.isFinite(n)) throw new Error(`Setting ${name} must be a whole number`);
+  if (!Number.isFinite(n)) throw new SettingError(`Setting ${name} must be a whole number`);
   return n;
 }
+
+/** The demo account's login unless DEMO_EMAIL and DEMO_PASSWORD say otherwise: known to anyone who read the README. */
+export const DEFAULT_DEMO_EMAIL = "demo@example.com";
+export const DEFAULT_DEMO_PASSWORD = "demo1234";
 
 function bool(name: string, fallback: boolean): boolean {
   const raw = process.env[name];
   if (raw === undefined || raw === "") return fallback;
   return !["0", "false", "no", "off"].includes(raw.toLowerCase());
+}
+
+/** Whether binding to this address lets other machines in: anything but a loopback address or name. */
+export function servesOtherMachines(host: string): boolean {
+  const name = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, "$1");
+  return !isLoopbackName(name.includes(":") ? `[${name}]` : name);
 }
 
 /** Every setting of the server, read once from the environment. */
@@ -28,6 +45,7 @@ export interface Config {
   jwtExpiresMinutes: number;
   demoEmail: string;
   demoPassword: string;
+  /** Make the demo account and world in an empty database: by default only in the embedded one. */
   seedDemo: boolean;
   appDir: string;
   metadataDir: string;
@@ -52,16 +70,19 @@ export interface Config {
 }
 
 export function loadConfig(overrides: Partial<Config> = {}): Config {
+  const databaseUrl =
+    "databaseUrl" in overrides ? overrides.databaseUrl : process.env.DATABASE_URL || undefined;
   return {
     port: int("PORT", 8080),
     host: process.env.HOST || "127.0.0.1",
     dataDir: path.resolve(process.env.DATA_DIR || path.join(repoRoot, ".data")),
-    databaseUrl: process.env.DATABASE_URL || undefined,
+    databaseUrl,
     jwtSecret: process.env.JWT_SECRET || undefined,
     jwtExpiresMinutes: int("JWT_EXPIRES_MINUTES", 15),
-    demoEmail: process.env.DEMO_EMAIL || "demo@example.com",
-    demoPassword: process.env.DEMO_PASSWORD || "demo1234",
-    seedDemo: bool("SEED_DEMO", true),
+    demoEmail: process.env.DEMO_EMAIL || DEFAULT_DEMO_EMAIL,
+    demoPassword: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    // a database of its own (production) gets no known login unless asked for one
+    seedDemo: bool("SEED_DEMO", databaseUrl === undefined),
     appDir: path.resolve(process.env.APP_DIR || path.join(repoRoot, "app/dist")),
     metadataDir: path.join(repoRoot, "server/metadata"),
     migrationsDir: path.join(repoRoot, "server/migrations"),

@@ -1,12 +1,20 @@
+import { spawn } from "node:child_process";
 import fs from "node:fs/promises";
+import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { parse as parseGraphql } from "graphql";
 import YAML from "yaml";
-import { describe, expect, it } from "vitest";
+import bcrypt from "bcryptjs";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { jwtVerify } from "jose";
 import { signJwt } from "../src/auth/jwt.js";
+import { registerAccount } from "../src/auth/accounts.js";
+import { startTestServer } from "../src/app.js";
+import { DEFAULT_DEMO_PASSWORD, loadConfig, servesOtherMachines } from "../src/config.js";
+import type { Db } from "../src/db/db.js";
 import { RANDOM_PAGE_COST } from "../src/db/settings.mjs";
+import { freshPostgres, testDatabases } from "./databases.js";
 
 // What the README's production steps name is what the repository ships. The server folder is a Hasura CLI project in its version 3 layout, so `hasura metadata apply`
 // run there applies the metadata this engine reads.
@@ -132,5 +140,156 @@ describe("the README's production steps", () => {
       if ((await fs.readFile(path.join(tables, f), "utf8")).includes("query_root_fields"))
         usesRootFields = true;
     if (usesRootFields) expect(await section()).toContain("v2.8 or later");
+  });
+});
+
+/** Runs the server's start command until it prints `until` (then stops it) or ends by itself. */
+function runServer(env: Record<string, string>, until: RegExp) {
+  const clean = { ...process.env };
+  for (const k of [
+    "DATABASE_URL",
+    "SEED_DEMO",
+    "HOST",
+    "DEMO_EMAIL",
+    "DEMO_PASSWORD",
+    "JWT_SECRET",
+    "TLS_CERT",
+    "TLS_KEY",
+  ])
+    delete clean[k];
+  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
+    cwd: serverDir,
+    env: { ...clean, PORT: "0", ...env },
+  });
+  let stdout = "";
+  let stderr = "";
+  child.stdout.on("data", (c: Buffer) => {
+    stdout += c.toString();
+    if (until.test(stdout)) child.kill("SIGTERM");
+  });
+  child.stderr.on("data", (c: Buffer) => (stderr += c.toString()));
+  const timer = setTimeout(() => child.kill("SIGKILL"), 50_000);
+  return new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) =>
+    child.on("exit", (code) => {
+      clearTimeout(timer);
+      resolve({ code, stdout, stderr });
+    }),
+  );
+}
+
+describe("a start that is safe as installed", () => {
+  afterEach(() => void vi.unstubAllEnvs());
+
+  it.each([
+    ["the embedded database", {}, true],
+    ["a database of its own", { DATABASE_URL: "postgres://db.example/app" }, false],
+    [
+      "a database of its own, asked for the demo",
+      { DATABASE_URL: "postgres://db.example/app", SEED_DEMO: "1" },
+      true,
+    ],
+    ["the embedded database, told not to", { SEED_DEMO: "0" }, false],
+  ])("seeds the demo with %s: %s", (_case, env, seeds) => {
+    vi.stubEnv("DATABASE_URL", "");
+    vi.stubEnv("SEED_DEMO", "");
+    for (const [k, v] of Object.entries(env)) vi.stubEnv(k, v);
+    expect(loadConfig().seedDemo).toBe(seeds);
+  });
+
+  it.each([
+    ["127.0.0.1", false],
+    ["127.0.0.2", false],
+    ["localhost", false],
+    ["::1", false],
+    ["[::1]", false],
+    ["0.0.0.0", true],
+    ["::", true],
+    ["192.168.1.20", true],
+    ["fd00::2", true],
+    ["velluma.example", true],
+  ])("HOST=%s serves other machines: %s", (host, other) => {
+    expect(servesOtherMachines(host)).toBe(other);
+  });
+
+  for (const [dbName, open] of testDatabases()) {
+    /** Starts on all addresses with the given settings over `db`, kept open; the refusal's message, or "" for a start. */
+    const startOn = async (db: Db, settings: Parameters<typeof startTestServer>[0]) => {
+      try {
+        const server = await startTestServer(
+          { host: "0.0.0.0", ...settings },
+          { db: { ...db, close: async () => undefined } },
+        );
+        await server.close();
+        return "";
+      } catch (e) {
+        return (e as Error).message;
+      }
+    };
+
+    it(`refuses to serve other machines with a demo login of the default password, on ${dbName}`, async () => {
+      const db = await open();
+      try {
+        // about to make the demo account with the default password
+        expect(await startOn(db, { seedDemo: true })).toMatch(
+          /^Not starting: HOST=0\.0\.0\.0 .*Set DEMO_PASSWORD/,
+        );
+        const users = async () =>
+          (await db.query<{ n: number }>("SELECT count(*)::int AS n FROM users")).rows[0].n;
+        expect(await users()).toBe(0);
+        // made before, on this machine only
+        await registerAccount(db, "demo+colleague@example.com", DEFAULT_DEMO_PASSWORD);
+        expect(await startOn(db, { host: "127.0.0.1", seedDemo: false })).toBe("");
+        expect(await startOn(db, { seedDemo: false })).toMatch(
+          /^Not starting: .*demo\+colleague@example\.com still signs in with the default demo password\. .*change that password/,
+        );
+        // its password changed in the app
+        await db.query("UPDATE user_accounts SET password = $1", [await bcrypt.hash("own-pass-1", 10)]);
+        expect(await startOn(db, { seedDemo: true })).toBe("");
+      } finally {
+        await db.close();
+      }
+    });
+  }
+
+  it("starts as the README says: the embedded database with the demo account, on this machine", async () => {
+    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), "start-"));
+    try {
+      const run = await runServer({ DATA_DIR: dataDir }, /Demo colleague/);
+      expect(run.stdout).toMatch(/^Server ready at http:\/\/localhost:\d+$/m);
+      expect(run.stdout).toContain(`Demo account: demo@example.com / ${DEFAULT_DEMO_PASSWORD} (created)`);
+      expect(run.stdout).toMatch(/^Demo data: 2 facilities, 30 students/m);
+    } finally {
+      await fs.rm(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it("says in one sentence which setting to change when it will not serve other machines", async () => {
+    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), "start-"));
+    try {
+      const run = await runServer({ DATA_DIR: dataDir, HOST: "0.0.0.0" }, /Server ready/);
+      expect(run.code).toBe(1);
+      expect(run.stdout).not.toMatch(/Server ready|Demo account/);
+      expect(run.stderr.trim().split("\n")).toEqual([
+        expect.stringMatching(/^Not starting: .*DEMO_PASSWORD/),
+      ]);
+    } finally {
+      await fs.rm(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it.runIf(process.env.TEST_DATABASE_URL)("seeds nothing in a database of its own unless asked", async () => {
+    const db = await freshPostgres(process.env.TEST_DATABASE_URL!);
+    const url = new URL(process.env.TEST_DATABASE_URL!);
+    url.pathname = `/${(await db.query<{ d: string }>("SELECT current_database() AS d")).rows[0].d}`;
+    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), "start-"));
+    try {
+      const run = await runServer({ DATA_DIR: dataDir, DATABASE_URL: url.toString() }, /Server ready/);
+      expect(run.stdout).toMatch(/^Server ready at/m);
+      expect(run.stdout).not.toContain("Demo account");
+      expect((await db.query<{ n: number }>("SELECT count(*)::int AS n FROM users")).rows[0].n).toBe(0);
+    } finally {
+      await db.close();
+      await fs.rm(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -77,6 +77,9 @@ async function findUser(
   return row && { userId: row.id, instructorId: row.instructor_id, hash: row.password };
 }
 
+const isBcrypt = (hash: string | null | undefined): hash is string =>
+  !!hash && /^\$2[abxy]\$\d\d\$/.test(hash);
+
 let dummyHash: Promise<string> | undefined;
 /** A hash nobody knows the password of, so an unknown user costs as much time as a known one. */
 export function dummy(): Promise<string> {
@@ -89,11 +92,17 @@ export type LoginResult = { ok: true; account: Account } | { ok: false; reason: 
 /** Checks e-mail and password; always runs one bcrypt comparison, known user or not. */
 export async function checkLogin(db: Db, email: string, password: string): Promise<LoginResult> {
   const user = await findUser(db, normaliseEmail(email));
-  const hash = user?.hash && /^\$2[abxy]\$\d\d\$/.test(user.hash) ? user.hash : await dummy();
+  const hash = isBcrypt(user?.hash) ? user.hash : await dummy();
   const match = await bcrypt.compare(password, hash);
   if (!user) return { ok: false, reason: "unknown" };
   if (!match || !user.hash) return { ok: false, reason: "password" };
   return { ok: true, account: { userId: user.userId, instructorId: user.instructorId } };
+}
+
+/** Whether a known account signs in with this password (an unknown one costs no comparison). */
+export async function signsInWith(db: Db, email: string, password: string): Promise<boolean> {
+  const user = await findUser(db, normaliseEmail(email));
+  return isBcrypt(user?.hash) && (await bcrypt.compare(password, user.hash));
 }
 
 /** Counts the accounts; the demo account is made only in an empty database. */
