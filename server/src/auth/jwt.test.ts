@@ -83,13 +83,68 @@ describe("jwt", () => {
       "jwt-invalid-claims",
       "invalid x-hasura-default-role; should be a role",
     ],
+    [
+      "instructor id a number",
+      {
+        "x-hasura-allowed-roles": ["instructor"],
+        "x-hasura-default-role": "instructor",
+        "x-hasura-instructor-id": 1,
+      },
+      "jwt-invalid-claims",
+      "x-hasura-* claims: parsing Text failed, expected String, but encountered Number",
+    ],
+    [
+      "session claim in capitals a boolean",
+      {
+        "x-hasura-allowed-roles": ["instructor"],
+        "x-hasura-default-role": "instructor",
+        "X-Hasura-Facility-Id": true,
+      },
+      "jwt-invalid-claims",
+      "x-hasura-* claims: parsing Text failed, expected String, but encountered Boolean",
+    ],
+    [
+      "other session claim a list",
+      {
+        "x-hasura-allowed-roles": ["instructor"],
+        "x-hasura-default-role": "instructor",
+        "x-hasura-org-ids": ["1"],
+      },
+      "jwt-invalid-claims",
+      "x-hasura-* claims: parsing Text failed, expected String, but encountered Array",
+    ],
   ])("refuses a token whose %s", async (_label, claims, code, message) => {
     const key = new TextEncoder().encode("x".repeat(40));
-    const token = await new SignJWT({ [CLAIMS_NAMESPACE]: { ...claims, "x-hasura-instructor-id": "1" } })
+    const token = await new SignJWT({ [CLAIMS_NAMESPACE]: { "x-hasura-instructor-id": "1", ...claims } })
       .setProtectedHeader({ alg: "HS256" })
       .setExpirationTime("5m")
       .sign(key);
     await expect(verifyJwt(key, token)).rejects.toMatchObject({ code, message, expired: false });
+  });
+  it("reads the session claims whatever the case of their names, and only those", async () => {
+    const key = new TextEncoder().encode("x".repeat(40));
+    const token = await new SignJWT({
+      [CLAIMS_NAMESPACE]: {
+        "X-Hasura-Allowed-Roles": ["instructor", "guestlvl1"],
+        "X-HASURA-DEFAULT-ROLE": "guestlvl1",
+        "X-Hasura-Instructor-Id": "7",
+        "instructor-id": 8,
+      },
+    })
+      .setProtectedHeader({ alg: "HS256" })
+      .setExpirationTime("5m")
+      .sign(key);
+    await expect(verifyJwt(key, token)).resolves.toMatchObject({
+      allowedRoles: ["instructor", "guestlvl1"],
+      defaultRole: "guestlvl1",
+      instructorId: "7",
+    });
+  });
+  it("refuses a JWT_SECRET shorter than an HS256 key must be", async () => {
+    await expect(loadJwtKey("x".repeat(31), os.tmpdir())).rejects.toThrow(
+      "JWT_SECRET must be at least 32 characters long",
+    );
+    expect((await loadJwtKey("x".repeat(32), os.tmpdir())).length).toBe(32);
   });
   it("keeps a generated secret in the data folder", async () => {
     const dir = await fs.mkdtemp(path.join(os.tmpdir(), "jwt-"));

@@ -2,6 +2,7 @@ import fs from "node:fs/promises";
 import path from "node:path";
 import crypto from "node:crypto";
 import { SignJWT, jwtVerify, errors as joseErrors } from "jose";
+import { SettingError } from "../config.js";
 
 export const CLAIMS_NAMESPACE = "https://hasura.io/jwt/claims";
 export const ALL_ROLES = ["instructor", "instructorlvl2", "guestlvl1", "guestlvl2", "guestlvl3"] as const;
@@ -28,13 +29,18 @@ export class JwtError extends Error {
   }
 }
 
+const MIN_SECRET_CHARS = 32;
+
 /** The HS256 key: the JWT_SECRET setting, else a random one kept in the data folder (never a built-in key). */
 export async function loadJwtKey(secret: string | undefined, dataDir: string): Promise<Uint8Array> {
+  // the production server refuses a shorter HS256 key, and a short one can be guessed
+  if (secret && secret.length < MIN_SECRET_CHARS)
+    throw new SettingError(`JWT_SECRET must be at least ${MIN_SECRET_CHARS} characters long`);
   if (secret) return new TextEncoder().encode(secret);
   const file = path.join(dataDir, "jwt-secret");
   try {
     const kept = (await fs.readFile(file, "utf8")).trim();
-    if (kept.length >= 32) return new TextEncoder().encode(kept);
+    if (kept.length >= MIN_SECRET_CHARS) return new TextEncoder().encode(kept);
   } catch {
     // first start: fall through and make one
   }
@@ -66,6 +72,27 @@ export async function signJwt(
 
 const isRoleName = (v: unknown): v is string => typeof v === "string" && v !== "";
 
+const JSON_KINDS: Record<string, string> = { number: "Number", boolean: "Boolean", string: "String" };
+
+/** A JSON value's kind, named as the production server names it in its refusals. */
+function jsonKind(v: unknown): string {
+  if (v === null) return "Null";
+  if (Array.isArray(v)) return "Array";
+  return JSON_KINDS[typeof v] ?? "Object";
+}
+
+/**
+ * The session claims by their lower-case names: the names are read whatever their case, and
+ * other claims are no session's. Of two names that differ only in case, the last in sorted order
+ * is kept, whatever their order in the token.
+ */
+function sessionClaims(ns: Record<string, unknown>): Map<string, unknown> {
+  const out = new Map<string, unknown>();
+  for (const name of Object.keys(ns).sort())
+    if (name.toLowerCase().startsWith("x-hasura-")) out.set(name.toLowerCase(), ns[name]);
+  return out;
+}
+
 /** Verifies signature (HS256 only) and expiry and reads Hasura's claims. */
 export async function verifyJwt(key: Uint8Array, token: string): Promise<SessionClaims> {
   try {
@@ -73,9 +100,10 @@ export async function verifyJwt(key: Uint8Array, token: string): Promise<Session
     const ns = payload[CLAIMS_NAMESPACE] as Record<string, unknown> | undefined;
     if (!ns || typeof ns !== "object" || Array.isArray(ns))
       throw new JwtError("claims key: 'https://hasura.io/jwt/claims' not found", false, "jwt-invalid-claims");
+    const claims = sessionClaims(ns);
     // A claim that is absent is missing; one that is there but of the wrong shape is invalid.
-    const roles = ns["x-hasura-allowed-roles"];
-    const defaultRole = ns["x-hasura-default-role"];
+    const roles = claims.get("x-hasura-allowed-roles");
+    const defaultRole = claims.get("x-hasura-default-role");
     if (roles === undefined)
       throw new JwtError(
         "JWT claim does not contain x-hasura-allowed-roles",
@@ -96,9 +124,19 @@ export async function verifyJwt(key: Uint8Array, token: string): Promise<Session
       );
     if (!isRoleName(defaultRole))
       throw new JwtError("invalid x-hasura-default-role; should be a role", false, "jwt-invalid-claims");
-    const id = ns["x-hasura-instructor-id"];
+    // every other session claim is a text: an instructor id sent as a number is refused, not dropped
+    claims.delete("x-hasura-allowed-roles");
+    claims.delete("x-hasura-default-role");
+    for (const v of claims.values())
+      if (typeof v !== "string")
+        throw new JwtError(
+          `x-hasura-* claims: parsing Text failed, expected String, but encountered ${jsonKind(v)}`,
+          false,
+          "jwt-invalid-claims",
+        );
+    const id = claims.get("x-hasura-instructor-id") as string | undefined;
     return {
-      ...(typeof id === "string" ? { instructorId: id } : {}),
+      ...(id !== undefined ? { instructorId: id } : {}),
       allowedRoles: roles,
       defaultRole,
       sub: String(payload.sub ?? ""),

@@ -2,6 +2,11 @@ import crypto from "node:crypto";
 import type { Db, Queryable } from "../db/db.js";
 
 const LIFETIME_DAYS = 30;
+/**
+ * Sessions (devices signed in) one account keeps: a login past it ends the one renewed longest
+ * ago, whose renewal then fails as an expired one does. Many more than one person's devices.
+ */
+export const SESSIONS_PER_ACCOUNT = 20;
 /** The random part of a token; the family follows it, so a pruned spent token still names its family. */
 const SECRET_CHARS = 43;
 const FAMILY = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -30,11 +35,15 @@ export async function issueRefreshToken(
      VALUES ($1, $2, $3, now() + make_interval(days => $4))`,
     [tokenHash(token), familyId, userId, LIFETIME_DAYS],
   );
-  // the account's dead sessions go as it makes new ones
+  // the account's dead sessions go as it makes new ones, and so do the sessions past the bound
   await q.query(
     `DELETE FROM refresh_token
-      WHERE user_id = $1 AND (expires_at < now() OR revoked_at IS NOT NULL)`,
-    [userId],
+      WHERE user_id = $1
+        AND (expires_at < now() OR revoked_at IS NOT NULL
+             OR family_id IN (SELECT family_id FROM refresh_token
+                               WHERE user_id = $1 AND used_at IS NULL AND revoked_at IS NULL AND expires_at >= now()
+                               ORDER BY id DESC OFFSET $2))`,
+    [userId, SESSIONS_PER_ACCOUNT],
   );
   return token;
 }

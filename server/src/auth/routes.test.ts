@@ -1,13 +1,19 @@
 import crypto from "node:crypto";
+import http from "node:http";
+import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { decodeJwt } from "jose";
 import { startTestServer, type RunningServer } from "../app.js";
-import { post } from "../http/testRequest.js";
+import { post, request } from "../http/testRequest.js";
+import { HttpError } from "../http/respond.js";
+import { loadConfig } from "../config.js";
+import { migrate, openDb, type Db } from "../db/db.js";
 import { testDatabases } from "../../test/databases.js";
 import bcrypt from "bcryptjs";
 import { CLAIMS_NAMESPACE, ALL_ROLES } from "./jwt.js";
 import { LoginThrottle } from "./rateLimit.js";
-import { REFRESH_GRACE_MS } from "./routes.js";
+import { createAuthHandler, REFRESH_GRACE_MS } from "./routes.js";
+import { SESSIONS_PER_ACCOUNT } from "./refreshTokens.js";
 
 const sha256 = (t: string) => crypto.createHash("sha256").update(t).digest("hex");
 
@@ -171,6 +177,58 @@ describe("login and registration limits", () => {
   });
 });
 
+describe("limits of one client with many IPv6 addresses", () => {
+  // The authentication routes behind a server that takes the client's address from a test header:
+  // loopback cannot send from many addresses of one /64.
+  let db: Db;
+  let server: http.Server;
+  let url: string;
+  beforeAll(async () => {
+    db = await openDb({ dataDir: "memory://" });
+    await migrate(db, loadConfig().migrationsDir);
+    const auth = createAuthHandler({
+      db,
+      jwtKey: new TextEncoder().encode("k".repeat(40)),
+      jwtExpiresMinutes: 15,
+      loginRateLimit: 2,
+      registerRateLimit: 2,
+      refreshRateLimit: 100,
+    });
+    server = http.createServer((req, res) => {
+      Object.defineProperty(req.socket, "remoteAddress", {
+        value: req.headers["x-from"],
+        configurable: true,
+      });
+      auth(req, res, req.url ?? "").catch((e: unknown) => {
+        res.writeHead(e instanceof HttpError ? e.status : 500).end();
+      });
+    });
+    await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    await new Promise((r) => server?.close(r));
+    await db?.close();
+  });
+  const from = async (address: string, path: string, body: object) =>
+    (await request(url + path, { method: "POST", headers: { "x-from": address }, body })).status;
+
+  it("counts registrations and failed logins of every address of a /64 as one client's", async () => {
+    const register = (address: string, n: number) =>
+      from(address, "/auth/local/register", { username: `v6-${n}@example.com`, password: "p" });
+    expect(await register("2001:db8:1:2::a", 1)).toBe(200);
+    expect(await register("2001:db8:1:2:ffff:0:0:b", 2)).toBe(200);
+    expect(await register("2001:db8:1:2:1234::1", 3)).toBe(429);
+    expect(await register("2001:db8:1:3::1", 3)).toBe(200);
+
+    const guess = (address: string) =>
+      from(address, "/auth/local/login", { username: "v6-1@example.com", password: "wrong" });
+    expect([await guess("2001:db8:1:2::a"), await guess("2001:db8:1:2::c")]).toEqual([401, 401]);
+    expect(await guess("2001:db8:1:2:9::d")).toBe(429);
+    expect(await guess("2001:db8:9:9::a")).toBe(401);
+  });
+});
+
 describe.each(testDatabases())("session renewal limits (%s)", (_name, open) => {
   let server: RunningServer;
   beforeAll(async () => {
@@ -212,6 +270,31 @@ describe.each(testDatabases())("session renewal limits (%s)", (_name, open) => {
     }
     // each family keeps its last spent token and its live one, nothing older
     expect(await rows(username)).toBe(4);
+  });
+
+  it("keeps a bounded number of sessions per account, ending the one renewed longest ago", async () => {
+    const username = "devices@example.com";
+    const signIn = async (path: string) =>
+      (await post(server.url, path, { username, password: "p" })).json().refresh_token as string;
+    const first = await signIn("/auth/local/register");
+    const second = await signIn("/auth/local/login");
+    // the first device renews: now the second is the one renewed longest ago
+    const renewed = (await renew(first)).json().refresh_token as string;
+    const later: string[] = [];
+    for (let i = 2; i < SESSIONS_PER_ACCOUNT + 1; i++) later.push(await signIn("/auth/local/login"));
+    // the bound's one more session ends the second device's, which fails as an expired one does
+    const expired = later[0];
+    await server.db.query(
+      "UPDATE refresh_token SET expires_at = now() - interval '1 minute' WHERE token_hash = $1",
+      [sha256(expired)],
+    );
+    const [ended, old] = [await renew(second), await renew(expired)];
+    expect(ended.status).toBe(401);
+    expect([ended.status, ended.json()]).toEqual([old.status, old.json()]);
+    expect((await renew(renewed)).status).toBe(200);
+    expect((await renew(later.at(-1)!)).status).toBe(200);
+    // each live session keeps at most its last spent token beside it
+    expect(await rows(username)).toBeLessThanOrEqual(2 * SESSIONS_PER_ACCOUNT);
   });
 
   it("still renews a token of the earlier form, which names no family", async () => {

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Db } from "../db/db.js";
 import { HttpError, readJson, sendJson } from "../http/respond.js";
+import { addressKey } from "../http/connections.js";
 import {
   EmailTakenError,
   checkLogin,
@@ -22,9 +23,9 @@ export interface AuthOptions {
   db: Db;
   jwtKey: Uint8Array;
   jwtExpiresMinutes: number;
-  /** Failed logins allowed per account and address in one minute. */
+  /** Failed logins allowed per account and address (an IPv6 /64, as connections count) in one minute. */
   loginRateLimit: number;
-  /** Registrations allowed per address in one hour. */
+  /** Registrations allowed per address (an IPv6 /64) in one hour. */
   registerRateLimit: number;
   /** Refresh-token rotations allowed per account in one hour. */
   refreshRateLimit: number;
@@ -81,7 +82,7 @@ export function createAuthHandler(opts: AuthOptions): AuthHandler {
 
   async function login(req: IncomingMessage) {
     const { email, password } = credentials(await readJson(req, BODY_LIMIT));
-    const address = req.socket.remoteAddress ?? "";
+    const address = addressKey(req.socket.remoteAddress);
     const wait = throttle.attempt(email, address);
     if (wait > 0)
       throw new HttpError(429, "Too many failed logins; try again later", { "Retry-After": String(wait) });
@@ -96,7 +97,7 @@ export function createAuthHandler(opts: AuthOptions): AuthHandler {
 
   async function register(req: IncomingMessage) {
     const { email, password } = credentials(await readJson(req, BODY_LIMIT));
-    const address = req.socket.remoteAddress ?? "";
+    const address = addressKey(req.socket.remoteAddress);
     const wait = registrations.retryAfter(address);
     if (wait > 0)
       throw new HttpError(429, "Too many new accounts from this address; try again later", {
