@@ -10,6 +10,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { jwtVerify } from "jose";
 import { signJwt } from "../src/auth/jwt.js";
 import { registerAccount } from "../src/auth/accounts.js";
+import { SESSIONS_PER_ACCOUNT } from "../src/auth/refreshTokens.js";
 import { startTestServer } from "../src/app.js";
 import { DEFAULT_DEMO_PASSWORD, loadConfig, servesOtherMachines } from "../src/config.js";
 import type { Db } from "../src/db/db.js";
@@ -127,6 +128,14 @@ describe("the README's production steps", () => {
       },
     );
     expect(protectedHeader.alg).toBe(jwt.type);
+  });
+
+  it("name the sessions an account keeps and the app's origin as the only one Hasura answers", async () => {
+    const text = await section();
+    expect(text.replace(/\s+/g, " ")).toContain(
+      `An account keeps its ${SESSIONS_PER_ACCOUNT} most recently renewed sessions`,
+    );
+    expect(text).toMatch(/`HASURA_GRAPHQL_CORS_DOMAIN` set to\s+`https:\/\/<domain>`/);
   });
 
   it("name the planner setting the server sets on its connections", async () => {
