@@ -17,6 +17,7 @@ describe.each(testDatabases())("subscription money on %s", (_name, open) => {
   let db: Db;
   let engine: GraphqlEngine;
   let token = "";
+  let instructorId = 0;
 
   beforeAll(async () => {
     ({ db, engine } = await openWorld(open, { instructors: [] }));
@@ -29,7 +30,8 @@ describe.each(testDatabases())("subscription money on %s", (_name, open) => {
       colleague: { password: "colleague-pass-1" },
       scale: { facilities: 1, shared: 0, students: 3, weeks: 1, months: 2 },
     });
-    token = await signJwt(jwtKey, account.userId, account.instructorId!, 10);
+    instructorId = account.instructorId!;
+    token = await signJwt(jwtKey, account.userId, instructorId, 10);
   });
   afterAll(async () => {
     await db?.close();
@@ -142,7 +144,7 @@ describe.each(testDatabases())("subscription money on %s", (_name, open) => {
     // a colleague's identical deposit has a key of its own and is stored beside it
     const colleague = await send(gq.addDepositCounted, { ...variables, clientKey: null });
     expect(colleague.errors).toBeUndefined();
-    const found = await send(gq.landedDeposit, { clientKey });
+    const found = await send(gq.landedDeposit, { clientKey, instructorId });
     expect(found.data!.deposit).toHaveLength(1);
     expect(Number(found.data!.deposit[0].subscription.balance)).toBeCloseTo(before + 50);
   });
