@@ -69,6 +69,11 @@ export default defineConfig({
   },
   test: {
     environment: "jsdom",
+    // A worker runs file after file, each in a fresh context of its own: jsdom and the worker start
+    // once a worker, not once a file (most of a small file's time). A worker whose memory grows past
+    // the bound is replaced after the file it ran.
+    pool: "vmForks",
+    vmMemoryLimit: "600MiB",
     globals: true,
     setupFiles: ["./src/test-setup.ts"],
     globalSetup: ["./test/globalSetup.ts"],
