@@ -27,22 +27,12 @@ import { onboardingSharelocationCardList } from "../../services/onboardingCardLi
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { useDebouncedSearch } from "../fields/useDebouncedSearch";
 import type { SharingScreenArgs } from "./screens";
-import { linkMarks, mainUser, personFullName } from "./sharingData";
+import { linkMarks, mainUser, personFullName, searchColleagues } from "./sharingData";
 import { ScreenBar } from "../fields/screenBar";
 import { ColleagueLine, OptionIcon } from "./sharingParts";
 
 const SEARCH_PAUSE_MS = 500;
 const PAGE_PAUSE_MS = 2000;
-
-/** The rows whose colleague's first name holds the text, diacritics and case aside. */
-export function searchColleagues(rows: Row[], textTyped: string, fold: (s: string) => string): Row[] {
-  const wanted = fold(textTyped).toLowerCase();
-  return rows.filter((r) =>
-    fold(String((r.instructor as Row | undefined)?.person?.name))
-      .toLowerCase()
-      .includes(wanted),
-  );
-}
 
 /** One mark of a link: its icon, named by its tooltip. */
 function Mark({

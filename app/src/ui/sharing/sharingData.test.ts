@@ -1,11 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { getRequestValue } from "../../mixins/notificationMessage";
+import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import {
   facilityChoices,
   NEW_FACILITY,
   noPendingRequest,
   personFullName,
   requestMessage,
+  searchColleagues,
   splitChoice,
   unlinkValid,
 } from "./sharingData";
@@ -75,9 +77,7 @@ describe("the unlink tool's target", () => {
 });
 
 describe("the colleagues' search", () => {
-  it("matches the first name only, diacritics and case aside, over every row", async () => {
-    const { searchColleagues } = await import("./facilityShare");
-    const { RemoveSpecialChar } = await import("../../services/removeSpecialChar");
+  it("matches the first name only, diacritics and case aside, over every row", () => {
     const fold = new RemoveSpecialChar();
     const row = (name: string | null, lastname: string) => ({ instructor: { person: { name, lastname } } });
     const rows = [row("José", "A"), row("Josefa", "B"), row("Ana", "Joseph"), row(null, "C")];

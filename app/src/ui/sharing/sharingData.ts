@@ -1,5 +1,5 @@
-// The sharing screens' data: names of the people in a link, the request message, the pending
-// check, and the choices and validity of the unlink tool.
+// The sharing screens' data: names of the people in a link, the colleagues' search, the request
+// message, the pending check, and the choices and validity of the unlink tool.
 import { getRequestValue } from "../../mixins/notificationMessage";
 import { capitaliseWords, same, type Row } from "../../mixins/rowValues";
 import { dataOwnerList, financeList, rolesList, type SharingOption } from "../../services/timeHelperServices";
@@ -12,6 +12,16 @@ export function personFullName(row: Row | null | undefined): string {
   if (!person) return "";
   const name = text(person.name);
   return person.lastname === null || person.lastname === undefined ? name : `${name} ${person.lastname}`;
+}
+
+/** The rows whose colleague's first name holds the text, diacritics and case aside. */
+export function searchColleagues(rows: Row[], textTyped: string, fold: (s: string) => string): Row[] {
+  const wanted = fold(textTyped).toLowerCase();
+  return rows.filter((r) =>
+    fold(String((r.instructor as Row | undefined)?.person?.name))
+      .toLowerCase()
+      .includes(wanted),
+  );
 }
 
 /** The login e-mail of a link's colleague: the first of its accounts. */
