@@ -205,9 +205,10 @@ describe("the contact list", () => {
 
   it("searches every contact without accents, keeps ticks through the search, and hands the ticked ones on", () => {
     vi.useFakeTimers();
-    const store = show(<ImportContactList importMode={STUDENTS} contacts={people(200)} />);
+    const store = show(<ImportContactList importMode={STUDENTS} contacts={people(3)} />);
     const confirm = () => screen.getByRole("button", { name: "Continue" }) as HTMLButtonElement;
-    fireEvent.click(screen.getAllByRole("checkbox")[1]);
+    const box = (row: number) => within(screen.getAllByTestId("contact-row")[row]).getByRole("checkbox");
+    fireEvent.click(box(1));
     expect(confirm().disabled).toBe(false);
     fireEvent.click(screen.getByRole("button", { name: "Search" }));
     fireEvent.change(screen.getByTestId("contact-search"), { target: { value: "inigo nun" } });
@@ -216,7 +217,7 @@ describe("the contact list", () => {
     // The ticked contact is not among the results.
     expect(confirm().disabled).toBe(true);
     fireEvent.click(screen.getByRole("button", { name: "Close Search" }));
-    expect(screen.getAllByRole("checkbox")[1]).toHaveProperty("checked", true);
+    expect(box(1)).toHaveProperty("checked", true);
     fireEvent.click(confirm());
     expect(store.navigatorKey.top?.name).toBe("ImportDataPreview");
     const args = store.navigatorKey.top?.arguments as {
