@@ -264,8 +264,10 @@ describe("the stage list", () => {
 describe("the save", () => {
   async function pickTime(field: string, hour: string, minute: string) {
     fireEvent.click(screen.getByTestId(field));
-    fireEvent.click(await screen.findByRole("option", { name: `${hour} hours` }));
-    fireEvent.click(screen.getByRole("option", { name: new RegExp(`^0?${Number(minute)} minutes$`) }));
+    // By their labels within the clock: a role query would weigh every option's look.
+    const clock = within(await screen.findByTestId("time-clock"));
+    fireEvent.click(clock.getByLabelText(`${hour} hours`));
+    fireEvent.click(clock.getByLabelText(new RegExp(`^0?${Number(minute)} minutes$`)));
     fireEvent.click(screen.getByTestId("time-accept"));
     await waitFor(() => expect(screen.queryByTestId("time-clock")).toBeNull());
   }
