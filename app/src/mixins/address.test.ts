@@ -15,10 +15,10 @@ describe("getStringAddress", () => {
   const row: AddressRow = { address1: "12 main st.,apt 3", city: "SPRINGFIELD", state: "", country: "usa" };
 
   it.each<[string, (AddressRow | null)[] | null, boolean, boolean, string]>([
-    ["a full row", [row], true, false, "12 Main St., Apt 3, Springfield, Usa"],
+    ["a full row", [row], true, false, "12 Main St., Apt 3, SPRINGFIELD, Usa"],
     ["the first of two rows", [{ city: "lima" }, row], true, false, "Lima"],
     ["blank street and a city", [{ address1: "  ", city: "lima" }], true, false, "Lima"],
-    ["only a country", [{ country: "PERU" }], true, false, "Peru"],
+    ["only a country", [{ country: "PERU" }], true, false, "PERU"],
     [
       "doubled commas",
       [{ address1: "Calle 5,,  Piso 2", city: "quito" }],
@@ -26,7 +26,7 @@ describe("getStringAddress", () => {
       false,
       "Calle 5, Piso 2, Quito",
     ],
-    ["abbreviations", [{ state: "NY", country: "USA" }], true, false, "Ny, Usa"],
+    ["abbreviations", [{ state: "NY", country: "USA" }], true, false, "NY, USA"],
     ["city and state only", [{ address1: "x", city: "a", state: "b", country: "c" }], false, true, "A, B"],
     ["nothing left without street and country", [{ address1: "x", country: "c" }], false, true, "PROMPT"],
     ["all fields empty", [{ address1: null, city: "", state: " " }], true, false, "PROMPT"],

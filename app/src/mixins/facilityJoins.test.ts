@@ -95,7 +95,7 @@ describe("facility, package and schedule joins", () => {
 
   it.each`
     facility                 | name
-    ${{ name: "north GYM" }} | ${"North Gym"}
+    ${{ name: "north GYM" }} | ${"North GYM"}
     ${{ name: "" }}          | ${""}
     ${{ name: null }}        | ${"FACILITY"}
     ${null}                  | ${"FACILITY"}

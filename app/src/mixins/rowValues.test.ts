@@ -31,10 +31,20 @@ describe("row value rules", () => {
 
   it.each([
     ["", ""],
-    ["ana LOPEZ", "Ana Lopez"],
+    ["ana LOPEZ", "Ana LOPEZ"],
     ["ana  maria", "Ana  Maria"],
     [" x ", " X "],
     ["álvaro", "Álvaro"],
+    // The rest of a word stays as its owner wrote it.
+    ["Ærøskøbing-Nguyễn", "Ærøskøbing-Nguyễn"],
+    ["Bono-B", "Bono-B"],
+    ["mcDonald o'NEIL", "McDonald O'NEIL"],
+    ["ǆuro ǉubica", "ǅuro ǈubica"],
+    ["ßmith", "ßmith"],
+    // Scripts without capitals, and Georgian, as typed.
+    ["ნინო ბერიძე", "ნინო ბერიძე"],
+    ["محمد 田中 สมชาย", "محمد 田中 สมชาย"],
+    ["ελένη анна", "Ελένη Анна"],
   ])("capitalises %j as %j", (text, expected) => {
     expect(capitaliseWords(text)).toBe(expected);
   });

@@ -49,16 +49,37 @@ export function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/** Capitalises every blank-separated word; empty words between blanks survive. */
+// Georgian has capitals, yet names are written without them.
+const KEPT_AS_TYPED = /\p{Script=Georgian}/u;
+// The digraph letters' title forms (Dž, Lj, Nj, Dz): a capital first half, a small second one.
+const TITLE_FORMS: Record<string, string> = {
+  "\u01c4": "\u01c5",
+  "\u01c6": "\u01c5",
+  "\u01c7": "\u01c8",
+  "\u01c9": "\u01c8",
+  "\u01ca": "\u01cb",
+  "\u01cc": "\u01cb",
+  "\u01f1": "\u01f2",
+  "\u01f3": "\u01f2",
+};
+
+/**
+ * The word with its first letter raised to a capital, the rest as typed: "nguyễn" is "Nguyễn",
+ * "McDonald" and "B" stay. A letter of a script without capitals, a Georgian one, or one whose
+ * capital is two letters (ß) stays as typed.
+ */
+export function capitaliseFirst(word: string): string {
+  const cp = word.codePointAt(0);
+  if (cp === undefined) return word;
+  const first = String.fromCodePoint(cp);
+  if (KEPT_AS_TYPED.test(first)) return word;
+  const upper = TITLE_FORMS[first] ?? first.toUpperCase();
+  return upper.length === first.length ? upper + word.slice(first.length) : word;
+}
+
+/** Every blank-separated word with its first letter raised (`capitaliseFirst`); the blanks stay. */
 export function capitaliseWords(text: string): string {
-  if (text === "") return "";
-  return text
-    .split(" ")
-    .map((piece) => {
-      const [first, ...rest] = Array.from(piece.toLowerCase());
-      return first === undefined ? "" : first.toUpperCase() + rest.join("");
-    })
-    .join(" ");
+  return text.split(" ").map(capitaliseFirst).join(" ");
 }
 
 /** A new map of the given keys in this order, each copied (shared) from the source; missing ones hold null. */

@@ -12,14 +12,14 @@ import {
 
 describe("capitalisation", () => {
   it.each<[string | null, string]>([
-    ["mARÍA dEL  cARMEN", "María Del  Carmen"],
-    ["o'NEIL", "O'neil"],
+    ["mARÍA dEL  cARMEN", "MARÍA DEL  CARMEN"],
+    ["o'NEIL", "O'NEIL"],
     ["jean-luc", "Jean-luc"],
-    ["3RD floor", "3rd Floor"],
+    ["3RD floor", "3RD Floor"],
     [" leading", " Leading"],
     ["   ", "   "],
-    ["USA", "Usa"],
-    ["a\tB c", "A\tb C"],
+    ["USA", "USA"],
+    ["a\tB c", "A\tB C"],
     [null, ""],
     ["", ""],
   ])("checkUpperCaseAll(%j) is %j", (text, result) => {

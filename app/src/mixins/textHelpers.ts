@@ -1,9 +1,8 @@
-/** Lower-cases a word and upper-cases its first character; a character without a capital stays. */
+import { capitaliseFirst, capitaliseWords } from "./rowValues";
+
+/** Lower-cases a text of the system's own and raises its first letter (see `capitaliseFirst`). */
 function capitalise(word: string): string {
-  if (word === "") return word;
-  const lower = word.toLowerCase();
-  const first = String.fromCodePoint(lower.codePointAt(0)!);
-  return first.toUpperCase() + lower.slice(first.length);
+  return capitaliseFirst(word.toLowerCase());
 }
 
 // Embeddings, overrides and isolates typed into a text: the server refuses them now, but a text
@@ -15,10 +14,10 @@ export function plainDirection(text: string): string {
   return text.replace(DIRECTION_CONTROLS, "");
 }
 
-/** Every blank-separated word capitalised; the blanks stay exactly where they were. */
+/** Every blank-separated word with its first letter raised, the rest as typed; the blanks stay. */
 export function checkUpperCaseAll(text: string | null | undefined): string {
   if (!text) return "";
-  return plainDirection(text).split(" ").map(capitalise).join(" ");
+  return capitaliseWords(plainDirection(text));
 }
 
 /** The whole text lower-cased with its first character upper-cased. */
