@@ -84,6 +84,8 @@ const CURRENCY_FIELDS = {
   XAF: { name: "CFA Franc BEAC" },
   XOF: { name: "CFA Franc BCEAO" },
   KGS: { symbol_native: "сом" },
+  // The dataset gives the Bengali word for taka; the rupee has its own sign.
+  INR: { symbol_native: "₹" },
   XPF: {
     symbol: "F",
     name: "CFP Franc",

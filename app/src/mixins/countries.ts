@@ -86,7 +86,7 @@ const currencies: { readonly [code: string]: CurrencyRecord } = {
   HUF: { symbol: "Ft", name: "Hungarian Forint", name2: "Forint", symbol_native: "Ft", decimal_digits: 0, rounding: 0, code: "HUF", name_plural: "Hungarian forints" },
   IDR: { symbol: "Rp", name: "Indonesian Rupiah", name2: "Rupiah", symbol_native: "Rp", decimal_digits: 0, rounding: 0, code: "IDR", name_plural: "Indonesian rupiahs" },
   ILS: { symbol: "₪", name: "Israeli New Shekel", name2: "Shekel", symbol_native: "₪", decimal_digits: 2, rounding: 0, code: "ILS", name_plural: "Israeli new sheqels" },
-  INR: { symbol: "Rs", name: "Indian Rupee", name2: "Rupee", symbol_native: "টকা", decimal_digits: 2, rounding: 0, code: "INR", name_plural: "Indian rupees" },
+  INR: { symbol: "Rs", name: "Indian Rupee", name2: "Rupee", symbol_native: "₹", decimal_digits: 2, rounding: 0, code: "INR", name_plural: "Indian rupees" },
   IQD: { symbol: "IQD", name: "Iraqi Dinar", name2: "Dinar", symbol_native: "د.ع.‏", decimal_digits: 0, rounding: 0, code: "IQD", name_plural: "Iraqi dinars" },
   IRR: { symbol: "IRR", name: "Iranian Rial", name2: "Rial", symbol_native: "﷼", decimal_digits: 0, rounding: 0, code: "IRR", name_plural: "Iranian rials" },
   ISK: { symbol: "Ikr", name: "Icelandic Króna", name2: "Krona", symbol_native: "kr", decimal_digits: 0, rounding: 0, code: "ISK", name_plural: "Icelandic krónur" },

@@ -14,9 +14,10 @@
  * (Arabic, Hebrew, the CJK faces, currency signs): each face loads only when a document uses it.
  * Arabic and Hebrew come out joined and in their own direction within the line, whose base
  * direction is `rtl`; a character no face holds prints as one mark. A text that may wrap gives
- * its width in points as `[PDF_LINE_WIDTH]`, so that its right-to-left lines are broken before they
- * are ordered. Screens show the result with `PdfView` (ui/screens/pdfView.tsx), which offers print
- * and share.
+ * its width in points (`wrapsAt`), so that its right-to-left lines are broken before they are
+ * ordered; one that must stay within some lines gives them too (`fitsIn`), and is cut to them with
+ * the faces' own widths. Screens show the result with `PdfView` (ui/screens/pdfView.tsx), which
+ * offers print and share.
  */
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
 import { UNPRINTABLE_CURRENCIES } from "./pdfCurrencies";
@@ -28,10 +29,17 @@ export type PdfFaces = "latin" | "japanese" | "korean";
 
 /** The key of a text's width in points, for texts with right-to-left words that may wrap. */
 export const PDF_LINE_WIDTH = "lineWidth";
+/** The key of the most lines a text of known width may take; the last one kept ends in "…". */
+export const PDF_MAX_LINES = "maxLines";
 
 /** The text with the width its lines wrap at, in points. */
 export function wrapsAt<T extends object>(content: T, width: number): T {
   return { ...content, [PDF_LINE_WIDTH]: width };
+}
+
+/** The text cut to at most `lines` lines of `width` points, its last kept line ending in "…". */
+export function fitsIn<T extends object>(content: T, width: number, lines: number): T {
+  return { ...content, [PDF_LINE_WIDTH]: width, [PDF_MAX_LINES]: lines };
 }
 
 /** The family name a document's texts use by default. */
@@ -74,10 +82,6 @@ export function pdfCurrencySign(code: string, sign: string): string {
   return UNPRINTABLE_CURRENCIES.includes(code) ? code : sign;
 }
 
-const WIDE =
-  /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]|[\u{20000}-\u{3fffd}]/u;
-const MARK = /\p{M}/u;
-
 /** Format and direction controls, joiners and variation selectors: steer the text, draw nothing. */
 export function isInvisible(cp: number): boolean {
   return (
@@ -89,24 +93,4 @@ export function isInvisible(cp: number): boolean {
     cp === 0x061c ||
     (cp >= 0xe0000 && cp <= 0xe0fff)
   );
-}
-
-/** A text's width in narrow characters: CJK and full-width ones count two, marks and controls none. */
-export function textWidthUnits(text: string): number {
-  let units = 0;
-  for (const ch of text)
-    units += isInvisible(ch.codePointAt(0)!) || MARK.test(ch) ? 0 : WIDE.test(ch) ? 2 : 1;
-  return units;
-}
-
-/** The longest start of the text at most `units` narrow characters wide (whole characters). */
-export function startWithin(text: string, units: number): string {
-  let used = 0;
-  let end = 0;
-  for (const ch of text) {
-    used += textWidthUnits(ch);
-    if (used > units) break;
-    end += ch.length;
-  }
-  return text.slice(0, end);
 }

@@ -3,7 +3,7 @@
 import fs from "node:fs";
 import { createRequire } from "node:module";
 import * as fontkit from "fontkit";
-import { FACE_PACKAGE_FILES, PDF_FACES, type PdfFace } from "./pdfFaceTable";
+import { CJK_FACES, FACE_PACKAGE_FILES, PDF_FACES, type PdfFace } from "./pdfFaceTable";
 import { isInvisible } from "./pdf";
 
 const require = createRequire(import.meta.url);
@@ -28,18 +28,20 @@ export function faceLineHeight(face: PdfFace): number {
   return Math.round(((font.ascent - font.descent) / font.unitsPerEm) * 1000) / 1000;
 }
 
-/** Faces whose advance widths the table keeps; the CJK faces are taken as one em a character. */
-export const MEASURED_FACES: readonly PdfFace[] = PDF_FACES.filter((f) => f !== "japanese" && f !== "korean");
+/** Where the ideographs begin: the CJK faces' characters from here on are taken as one em each. */
+export const WIDE_FROM = 0x2e80;
 
 /**
  * The widest advance (thousandths of an em) of each of the face's characters in any of its
- * styles, in the order of `faceCharacters`, base 36.
+ * styles, in the order of `faceCharacters`, base 36; of a CJK face only those before the
+ * ideographs (its Latin letters, digits and blanks are narrow).
  */
 export function encodeAdvances(face: PdfFace): string {
   const fonts = [...new Set(Object.values(FACE_PACKAGE_FILES[face]))].map(
     (file) => fontkit.create(fs.readFileSync(require.resolve(file))) as fontkit.Font,
   );
-  return faceCharacters(face)
+  const chars = faceCharacters(face);
+  return (CJK_FACES.includes(face) ? chars.filter((cp) => cp < WIDE_FROM) : chars)
     .map((cp) =>
       Math.max(
         ...fonts.map((f) => Math.ceil((f.glyphForCodePoint(cp).advanceWidth / f.unitsPerEm) * 1000)),
@@ -107,9 +109,12 @@ export function coverageModules(list: readonly { code: string; symbol_native: st
     ...lines,
     "};",
     "",
-    "/** The widest advance of each character in thousandths of an em, in the order of its runs, base 36. */",
-    "export const FACE_ADVANCES: Partial<Record<PdfFace, string>> = {",
-    ...MEASURED_FACES.map((f) => `  ${f}: "${encodeAdvances(f)}",`),
+    "/**",
+    " * The widest advance of each character in thousandths of an em, in the order of its runs, base 36;",
+    " * a character past the end of its face's list (an ideograph) is one em wide.",
+    " */",
+    "export const FACE_ADVANCES: Record<PdfFace, string> = {",
+    ...PDF_FACES.map((f) => `  ${f}: "${encodeAdvances(f)}",`),
     "};",
     "",
     "/** The height of each face's lines in ems. */",

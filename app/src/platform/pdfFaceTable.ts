@@ -1,10 +1,27 @@
 // The faces a PDF can set its texts in, where each one's files come from, and the order in which
 // they are tried for a character the document's own face lacks. Every face is a font file of an
 // npm package shipped with the app: Roboto (Apache 2.0, the files pdfmake ships) and the Noto
-// families of @fontsource (SIL OFL 1.1).
+// families of @fontsource (SIL OFL 1.1), each the one file of its script (both weights where
+// the family has them).
 
 /** Every face a document can use; "latin", "japanese" and "korean" are also a document's own face. */
-export type PdfFace = "latin" | "japanese" | "korean" | "arabic" | "hebrew" | "symbols" | "devanagari";
+export type PdfFace =
+  | "latin"
+  | "japanese"
+  | "korean"
+  | "arabic"
+  | "hebrew"
+  | "symbols"
+  | "devanagari"
+  | "simplifiedChinese"
+  | "traditionalChinese"
+  | "thai"
+  | "georgian"
+  | "armenian"
+  | "bengali"
+  | "tamil"
+  | "ethiopic"
+  | "emoji";
 
 export type PdfStyle = "normal" | "bold" | "italics" | "bolditalics";
 
@@ -23,6 +40,20 @@ export const FACE_PACKAGE_FILES: Record<PdfFace, Record<PdfStyle, string>> = {
   // Currency signs and the Latin letters Roboto lacks.
   symbols: twoWeights("@fontsource/noto-sans/files/noto-sans-latin-ext-{w}-normal.woff"),
   devanagari: twoWeights("@fontsource/noto-sans/files/noto-sans-devanagari-{w}-normal.woff"),
+  simplifiedChinese: twoWeights(
+    "@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-{w}-normal.woff",
+  ),
+  traditionalChinese: twoWeights(
+    "@fontsource/noto-sans-tc/files/noto-sans-tc-chinese-traditional-{w}-normal.woff",
+  ),
+  thai: twoWeights("@fontsource/noto-sans-thai/files/noto-sans-thai-thai-{w}-normal.woff"),
+  georgian: twoWeights("@fontsource/noto-sans-georgian/files/noto-sans-georgian-georgian-{w}-normal.woff"),
+  armenian: twoWeights("@fontsource/noto-sans-armenian/files/noto-sans-armenian-armenian-{w}-normal.woff"),
+  bengali: twoWeights("@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-{w}-normal.woff"),
+  tamil: twoWeights("@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-{w}-normal.woff"),
+  ethiopic: twoWeights("@fontsource/noto-sans-ethiopic/files/noto-sans-ethiopic-ethiopic-{w}-normal.woff"),
+  // Monochrome: a PDF face draws in the text's colour.
+  emoji: twoWeights("@fontsource/noto-emoji/files/noto-emoji-emoji-{w}-normal.woff"),
 };
 
 function same(file: string): Record<PdfStyle, string> {
@@ -35,15 +66,32 @@ function twoWeights(pattern: string): Record<PdfStyle, string> {
   return { normal: regular, bold, italics: regular, bolditalics: bold };
 }
 
+/** The faces of the ideographic scripts, whose characters are all about one em wide. */
+export const CJK_FACES: readonly PdfFace[] = [
+  "japanese",
+  "korean",
+  "simplifiedChinese",
+  "traditionalChinese",
+];
+
 /** The faces tried, after the document's own, for a character it lacks. */
 export const FALLBACK_ORDER: readonly PdfFace[] = [
   "latin",
   "symbols",
   "japanese",
   "korean",
+  "simplifiedChinese",
+  "traditionalChinese",
   "arabic",
   "hebrew",
   "devanagari",
+  "bengali",
+  "tamil",
+  "thai",
+  "georgian",
+  "armenian",
+  "ethiopic",
+  "emoji",
 ];
 
 export const PDF_FACES = Object.keys(FACE_PACKAGE_FILES) as PdfFace[];

@@ -11,6 +11,24 @@ import devanagariBold from "@fontsource/noto-sans/files/noto-sans-devanagari-700
 import devanagari from "@fontsource/noto-sans/files/noto-sans-devanagari-400-normal.woff?url";
 import symbolsBold from "@fontsource/noto-sans/files/noto-sans-latin-ext-700-normal.woff?url";
 import symbols from "@fontsource/noto-sans/files/noto-sans-latin-ext-400-normal.woff?url";
+import armenianBold from "@fontsource/noto-sans-armenian/files/noto-sans-armenian-armenian-700-normal.woff?url";
+import armenian from "@fontsource/noto-sans-armenian/files/noto-sans-armenian-armenian-400-normal.woff?url";
+import bengaliBold from "@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-700-normal.woff?url";
+import bengali from "@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-400-normal.woff?url";
+import ethiopicBold from "@fontsource/noto-sans-ethiopic/files/noto-sans-ethiopic-ethiopic-700-normal.woff?url";
+import ethiopic from "@fontsource/noto-sans-ethiopic/files/noto-sans-ethiopic-ethiopic-400-normal.woff?url";
+import georgianBold from "@fontsource/noto-sans-georgian/files/noto-sans-georgian-georgian-700-normal.woff?url";
+import georgian from "@fontsource/noto-sans-georgian/files/noto-sans-georgian-georgian-400-normal.woff?url";
+import simplifiedChineseBold from "@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-700-normal.woff?url";
+import simplifiedChinese from "@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-400-normal.woff?url";
+import tamilBold from "@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-700-normal.woff?url";
+import tamil from "@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-400-normal.woff?url";
+import traditionalChineseBold from "@fontsource/noto-sans-tc/files/noto-sans-tc-chinese-traditional-700-normal.woff?url";
+import traditionalChinese from "@fontsource/noto-sans-tc/files/noto-sans-tc-chinese-traditional-400-normal.woff?url";
+import thaiBold from "@fontsource/noto-sans-thai/files/noto-sans-thai-thai-700-normal.woff?url";
+import thai from "@fontsource/noto-sans-thai/files/noto-sans-thai-thai-400-normal.woff?url";
+import emojiBold from "@fontsource/noto-emoji/files/noto-emoji-emoji-700-normal.woff?url";
+import emoji from "@fontsource/noto-emoji/files/noto-emoji-emoji-400-normal.woff?url";
 import latinBold from "pdfmake/fonts/Roboto/Roboto-Medium.ttf?url";
 import latinBoldItalic from "pdfmake/fonts/Roboto/Roboto-MediumItalic.ttf?url";
 import latinItalic from "pdfmake/fonts/Roboto/Roboto-Italic.ttf?url";
@@ -34,4 +52,13 @@ export const FACE_FILES: Record<PdfFace, FaceFiles> = {
   hebrew: two(hebrew, hebrewBold),
   symbols: two(symbols, symbolsBold),
   devanagari: two(devanagari, devanagariBold),
+  simplifiedChinese: two(simplifiedChinese, simplifiedChineseBold),
+  traditionalChinese: two(traditionalChinese, traditionalChineseBold),
+  thai: two(thai, thaiBold),
+  georgian: two(georgian, georgianBold),
+  armenian: two(armenian, armenianBold),
+  bengali: two(bengali, bengaliBold),
+  tamil: two(tamil, tamilBold),
+  ethiopic: two(ethiopic, ethiopicBold),
+  emoji: two(emoji, emojiBold),
 };

@@ -126,3 +126,25 @@ export function inkShapes(image: PageImage, item: PdfTextItem, pageHeight: numbe
 
 /** The text pdf.js reads back, without the control characters it gives some joined Arabic forms. */
 export const readable = (s: string) => [...s].filter((c) => c >= " ").join("");
+
+/** Scripts whose letters a reader gives back in the order they are drawn (a vowel sign before its consonant). */
+const DRAWN_ORDER = /[\u0900-\u0dff]/u;
+const sorted = (s: string) =>
+  [...s.normalize("NFD")]
+    .filter((c) => c.trim() !== "")
+    .sort()
+    .join("");
+
+/**
+ * The words of `name` that the read text lacks: each must stand in it as written, or, in the
+ * Indic scripts, as the same letters in drawn order (a token, or two the reader split).
+ */
+export function wordsNotRead(read: string, name: string): string[] {
+  const tokens = read.split(/\s+/).filter(Boolean);
+  return name.split(" ").filter((word) => {
+    if (read.includes(word)) return false;
+    if (!DRAWN_ORDER.test(word)) return true;
+    const want = sorted(word);
+    return !tokens.some((t, i) => sorted(t) === want || sorted(t + (tokens[i + 1] ?? "")) === want);
+  });
+}

@@ -1,6 +1,6 @@
 // Names for the PDF tests: one per script a class may hold.
 
-/** Names as a European dojo has them, one per script. */
+/** Names as a dojo's students write them, one per script the documents print. */
 export const NAMES: Record<string, string> = {
   latin: "Lucía Pérez-Ñúñez",
   greek: "Ελένη Παπαδοπούλου",
@@ -8,9 +8,22 @@ export const NAMES: Record<string, string> = {
   arabic: "محمد عبد الله",
   hebrew: "מרים כהן",
   chinese: "王秀英",
+  simplifiedChinese: "张伟",
+  traditionalChinese: "陳美玲",
   japanese: "田中 はなこ カタカナ",
   korean: "김민준",
+  devanagari: "प्रिया शर्मा",
+  bengali: "সৌমিত্র চট্টোপাধ্যায়",
+  tamil: "கார்த்திக் சுப்ரமணியம்",
+  thai: "สมชาย ใจดี",
+  georgian: "ნინო ბერიძე",
+  armenian: "Արամ Պետրոսյան",
+  ethiopic: "አበበ ቢቂላ",
+  emoji: "Ana 😀👍🏽",
 };
+
+/** Characters no shipped face holds (Khmer): printed as one mark each run. */
+export const UNPRINTABLE = "សុខា";
 
 /** The documents every name is printed on: English, Japanese and right to left. */
 export const DOCUMENT_CASES = [

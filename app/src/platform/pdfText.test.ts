@@ -4,19 +4,21 @@
 import type { Content } from "pdfmake/interfaces";
 import { describe, expect, it } from "vitest";
 import { FACE_ADVANCES, FACE_COVERAGE, FACE_LINE_HEIGHT } from "./pdfFaceCoverage";
-import {
-  encodeAdvances,
-  encodeRanges,
-  faceCharacters,
-  faceLineHeight,
-  MEASURED_FACES,
-} from "./pdfCmaps.testing";
+import { encodeAdvances, encodeRanges, faceCharacters, faceLineHeight } from "./pdfCmaps.testing";
 import { PDF_FACES, type PdfFace } from "./pdfFaceTable";
 import { buildPdfInNode } from "./pdfNode.testing";
-import { drawPage, inkShapes, readable, readPdf } from "./pdfReadBack.testing";
+import { drawPage, inkShapes, readable, readPdf, wordsNotRead } from "./pdfReadBack.testing";
 import { NAMES } from "./pdfScripts.testing";
-import { faceHolds, isInvisible, prepareDefinition, REPLACEMENT, textRuns } from "./pdfText";
-import { PDF_LINE_WIDTH, startWithin, textWidthUnits } from "./pdf";
+import {
+  estimatedWidth,
+  faceHolds,
+  isInvisible,
+  prepareDefinition,
+  REPLACEMENT,
+  textRuns,
+  wrapLines,
+} from "./pdfText";
+import { PDF_LINE_WIDTH } from "./pdf";
 
 const runs = (text: string, own: PdfFace = "latin", rtl = false) =>
   textRuns(text, own, rtl).map((r) => [r.text, r.face]);
@@ -108,15 +110,50 @@ describe("textRuns", () => {
     ["\u202bعلي\u202c", "latin", false, [["علي", "arabic"]]],
     // Text without right-to-left letters goes out as written, in either direction.
     ["# Invoice 3/14", "latin", true, [["# Invoice 3/14", "latin"]]],
-    // Emoji: one mark for characters side by side that no face holds; a sign from the face that has it.
+    ["+1 555 010, € 12.00", "latin", true, [["+1 555 010, € 12.00", "latin"]]],
+    // Emoji, sequences whole, in the monochrome face; one mark for characters side by side that no
+    // face holds; a sign from the face that has it.
     [
       "A😀👍🏽👨‍👩‍👧B",
       "latin",
       false,
       [
         ["A", "latin"],
+        ["😀👍🏽👨‍👩‍👧", "emoji"],
+        ["B", "latin"],
+      ],
+    ],
+    [
+      "A\u{10000}\u{10001}B",
+      "latin",
+      false,
+      [
+        ["A", "latin"],
         [REPLACEMENT, "latin"],
         ["B", "latin"],
+      ],
+    ],
+    // A word of ideographs in one face: the Chinese one where the Japanese one lacks a character.
+    [
+      "张伟 王秀英 刘德华",
+      "latin",
+      false,
+      [
+        ["张伟", "simplifiedChinese"],
+        [" ", "latin"],
+        ["王秀英", "japanese"],
+        [" ", "latin"],
+        ["刘德华", "simplifiedChinese"],
+      ],
+    ],
+    [
+      "สมชาย ใจดี",
+      "latin",
+      false,
+      [
+        ["สมชาย", "thai"],
+        [" ", "latin"],
+        ["ใจดี", "thai"],
       ],
     ],
     [
@@ -160,7 +197,7 @@ describe("the face table", () => {
   it.each(PDF_FACES)("holds the characters of the %s face's files", (face) => {
     expect(FACE_COVERAGE[face]).toBe(encodeRanges(faceCharacters(face)));
     expect(FACE_LINE_HEIGHT[face]).toBe(faceLineHeight(face));
-    if (MEASURED_FACES.includes(face)) expect(FACE_ADVANCES[face]).toBe(encodeAdvances(face));
+    expect(FACE_ADVANCES[face]).toBe(encodeAdvances(face));
   });
 });
 
@@ -184,19 +221,19 @@ describe("prepareDefinition", () => {
   });
 });
 
-describe("textWidthUnits", () => {
+describe("wrapLines", () => {
   it.each([
-    ["Lucía", 5],
-    ["田中花子", 8],
-    ["김민준 K", 8],
-    ["é", 1],
-  ])("%s is %i narrow characters wide", (text, units) => {
-    expect(textWidthUnits(text)).toBe(units);
-  });
-
-  it("cuts a text to whole characters within a width", () => {
-    expect(startWithin("田中花子", 5)).toBe("田中");
-    expect(startWithin("Lucía", 3)).toBe("Luc");
+    ["Ana Lopez Garcia", 60, Infinity, ["Ana Lopez", "Garcia"]],
+    ["Ana Lopez Garcia", 60, 1, ["Ana Lopez…"]],
+    // A word longer than the line is broken inside.
+    ["Extraordinarily-long-surname", 60, Infinity, ["Extraordinari", "ly-long-surna", "me"]],
+    ["Extraordinarily-long-surname", 60, 1, ["Extraordina…"]],
+    ["田中花子田中花子", 40, Infinity, ["田中花子", "田中花子"]],
+    ["田中花子田中花子", 40, 1, ["田中花…"]],
+  ] as const)("%j at %i points, at most %s lines", (text, width, lines, expected) => {
+    const out = wrapLines(text, width, "latin", 10, lines);
+    expect(out).toEqual(expected);
+    for (const line of out) expect(estimatedWidth(line, "latin", 10)).toBeLessThanOrEqual(width);
   });
 });
 
@@ -208,10 +245,13 @@ describe("the drawn page", () => {
     async (rtl) => {
       const names = Object.values(NAMES);
       const bytes = await buildPdfInNode({ content: names.map(line) }, "latin", undefined, rtl);
-      const [page] = await readPdf(bytes);
-      expect(page.missing).toBe(0);
-      const words = page.items.map((i) => readable(i.str).trim()).join(" ");
-      for (const word of names.join(" ").split(" ")) expect(words.split(" ")).toContain(word);
+      const pages = await readPdf(bytes);
+      for (const page of pages) expect(page.missing).toBe(0);
+      const words = pages
+        .flatMap((p) => p.items)
+        .map((i) => readable(i.str).trim())
+        .join(" ");
+      for (const name of names) expect(wordsNotRead(words, name), name).toEqual([]);
     },
   );
 

@@ -5,7 +5,7 @@
 // and turns each Arabic or Hebrew run around itself, so such runs go out whole in logical order.
 import bidiFactory from "bidi-js";
 import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
-import { isInvisible, PDF_FONT_FAMILY, PDF_LINE_WIDTH } from "./pdf";
+import { isInvisible, PDF_FONT_FAMILY, PDF_LINE_WIDTH, PDF_MAX_LINES } from "./pdf";
 
 export { isInvisible };
 import { FACE_ADVANCES, FACE_COVERAGE, FACE_LINE_HEIGHT } from "./pdfFaceCoverage";
@@ -82,15 +82,40 @@ function advanceOf(face: PdfFace, cp: number): number {
     advances.set(face, table);
   }
   const i = indexIn(face, cp);
-  return table && i >= 0 ? table[i] : 1000;
+  return table && i >= 0 && i < table.length ? table[i] : 1000;
 }
 
 const codePoints = (s: string) => Array.from(s, (ch) => ch.codePointAt(0)!);
 
+const faceOrder = new Map<PdfFace, readonly PdfFace[]>();
+const orderFor = (own: PdfFace) => {
+  let order = faceOrder.get(own);
+  if (!order) faceOrder.set(own, (order = [own, ...FALLBACK_ORDER.filter((f) => f !== own)]));
+  return order;
+};
+
+// The face of each character, found once per session and document face: 0 not looked up yet, 1
+// none, else 2 + the face's place in the order.
+const charFaces = new Map<PdfFace, Map<number, number>>();
+
+/** The first face, the document's own first, that holds the character; null when none does. */
+function faceOfChar(cp: number, own: PdfFace): PdfFace | null {
+  let known = charFaces.get(own);
+  if (!known) charFaces.set(own, (known = new Map()));
+  const order = orderFor(own);
+  let k = known.get(cp);
+  if (k === undefined) {
+    const at = order.findIndex((face) => faceHolds(face, cp));
+    known.set(cp, (k = at < 0 ? 1 : 2 + at));
+  }
+  return k === 1 ? null : order[k - 2];
+}
+
 /** The first face, the document's own first, that holds every visible character; null when none does. */
 export function faceFor(chars: string, own: PdfFace): PdfFace | null {
   const visible = codePoints(chars).filter((cp) => !isInvisible(cp));
-  for (const face of [own, ...FALLBACK_ORDER]) if (visible.every((cp) => faceHolds(face, cp))) return face;
+  if (visible.length === 1) return faceOfChar(visible[0], own);
+  for (const face of orderFor(own)) if (visible.every((cp) => faceHolds(face, cp))) return face;
   return null;
 }
 
@@ -103,6 +128,12 @@ const segmenter = () => (graphemes ??= new Intl.Segmenter(undefined, { granulari
 
 const RTL_LETTERS = /[\p{Script=Arabic}\p{Script=Hebrew}]/u;
 const STRONG_RTL = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]|\ud802[\udc00-\udfff]|\ud83a[\udc00-\udfff]/;
+/**
+ * Characters that may join the one before into a grapheme, or draw nothing: where a text has none
+ * of them, each character is a grapheme of its own.
+ */
+const JOINS = /[\p{M}\p{Cf}\u1160-\u11ff\ud7b0-\ud7ff\u{10000}-\u{10ffff}\r]/u;
+const HAN = /\p{Script=Han}/u;
 
 interface Cluster {
   start: number;
@@ -113,23 +144,62 @@ interface Cluster {
   turns: boolean;
 }
 
-function clustersOf(text: string, own: PdfFace): Cluster[] {
+function clustersOf(text: string, own: PdfFace, simple: boolean): Cluster[] {
   const out: Cluster[] = [];
-  for (const { segment, index } of segmenter().segment(text)) {
-    const visible = codePoints(segment).some((cp) => !isInvisible(cp));
-    out.push({
-      start: index,
-      end: index + segment.length,
-      face: visible ? faceFor(segment, own) : "none",
-      turns: RTL_LETTERS.test(segment),
-    });
-  }
+  const rtlLetters = STRONG_RTL.test(text);
+  if (simple) {
+    for (let i = 0; i < text.length; i++)
+      out.push({
+        start: i,
+        end: i + 1,
+        face: faceOfChar(text.charCodeAt(i), own),
+        turns: rtlLetters && RTL_LETTERS.test(text[i]),
+      });
+  } else
+    for (const { segment, index } of segmenter().segment(text)) {
+      const visible = codePoints(segment).some((cp) => !isInvisible(cp));
+      out.push({
+        start: index,
+        end: index + segment.length,
+        face: visible ? faceFor(segment, own) : "none",
+        turns: RTL_LETTERS.test(segment),
+      });
+    }
+  oneFacePerWord(text, out, own);
   return out;
+}
+
+/**
+ * A word of ideographs in one face where one face holds it all: a Chinese name is not drawn half
+ * in the Japanese face and half in the Chinese one.
+ */
+function oneFacePerWord(text: string, clusters: Cluster[], own: PdfFace): void {
+  const ideographic = (c: Cluster) =>
+    c.face !== null && c.face !== "none" && HAN.test(text.slice(c.start, c.end));
+  for (let i = 0; i < clusters.length;) {
+    if (!ideographic(clusters[i])) {
+      i++;
+      continue;
+    }
+    let j = i;
+    while (j + 1 < clusters.length && ideographic(clusters[j + 1])) j++;
+    if (clusters.slice(i, j + 1).some((c) => c.face !== clusters[i].face)) {
+      const face = faceFor(text.slice(clusters[i].start, clusters[j].end), own);
+      if (face) for (let k = i; k <= j; k++) clusters[k].face = face;
+    }
+    i = j + 1;
+  }
 }
 
 /** A line of text (no line breaks) as runs in visual order; `rtl` is the line's base direction. */
 function lineRuns(text: string, own: PdfFace, rtl: boolean): TextRun[] {
-  const clusters = clustersOf(text, own);
+  const simple = !JOINS.test(text);
+  const clusters = clustersOf(text, own, simple);
+  // A line without right-to-left letters reads as written in either direction.
+  const asWritten = !STRONG_RTL.test(text);
+  // The common case: every character a glyph of the document's own face, read as written.
+  if (simple && asWritten && clusters.every((c) => c.face === own))
+    return text === "" ? [] : [{ text, face: own }];
   const runs: (TextRun & { turns: boolean })[] = [];
   const push = (chars: string, face: PdfFace | null, turns: boolean) => {
     const last = runs[runs.length - 1];
@@ -147,8 +217,8 @@ function lineRuns(text: string, own: PdfFace, rtl: boolean): TextRun[] {
       .map((cp) => String.fromCodePoint(cp))
       .join("");
 
-  if (!STRONG_RTL.test(text)) {
-    // Nothing right to left: the text goes out as written.
+  if (asWritten) {
+    // Nothing to turn round: the text goes out as written.
     for (const c of clusters)
       if (c.face !== "none") push(drawn(c, text.slice(c.start, c.end)), c.face, false);
     return runs;
@@ -208,24 +278,59 @@ export function estimatedWidth(text: string, own: PdfFace, fontSize: number): nu
   return (total * fontSize) / 1000;
 }
 
+const ELLIPSIS = "\u2026";
+
+/** The longest start of the text (whole graphemes, at least one) within the width. */
+function startFitting(text: string, width: number, own: PdfFace, fontSize: number): string {
+  let end = 0;
+  for (const { segment, index } of segmenter().segment(text)) {
+    if (end > 0 && estimatedWidth(text.slice(0, index + segment.length), own, fontSize) > width) break;
+    end = index + segment.length;
+  }
+  return text.slice(0, end);
+}
+
 /**
- * The text broken at blanks into lines at most `width` points wide. Lines of right-to-left text
- * are ordered each on its own, so they must be known before the builder breaks them.
+ * The text broken into lines at most `width` points wide: at blanks, and inside a word too long for
+ * a line of its own. Lines of right-to-left text are ordered each on its own, so they must be
+ * known before the builder breaks them. Past `maxLines` the text is cut, the last line kept ending
+ * in an ellipsis.
  */
-export function wrapLines(text: string, width: number, own: PdfFace, fontSize: number): string[] {
+export function wrapLines(
+  text: string,
+  width: number,
+  own: PdfFace,
+  fontSize: number,
+  maxLines = Infinity,
+): string[] {
   const lines: string[] = [];
+  const fits = (s: string) => estimatedWidth(s, own, fontSize) <= width;
   for (const paragraph of text.split("\n")) {
     let line = "";
-    for (const word of paragraph.split(" ")) {
+    for (let word of paragraph.split(" ")) {
       const longer = line === "" ? word : `${line} ${word}`;
-      if (line !== "" && estimatedWidth(longer, own, fontSize) > width) {
-        lines.push(line);
-        line = word;
-      } else line = longer;
+      if (fits(longer)) {
+        line = longer;
+        continue;
+      }
+      if (line !== "") lines.push(line);
+      while (!fits(word)) {
+        const start = startFitting(word, width, own, fontSize);
+        lines.push(start);
+        word = word.slice(start.length);
+      }
+      line = word;
     }
     lines.push(line);
+    if (lines.length > maxLines) break;
   }
-  return lines;
+  if (lines.length <= maxLines) return lines;
+  const kept = lines.slice(0, maxLines);
+  const last = kept[maxLines - 1].trimEnd();
+  kept[maxLines - 1] = fits(last + ELLIPSIS)
+    ? last + ELLIPSIS
+    : startFitting(last, width - estimatedWidth(ELLIPSIS, own, fontSize), own, fontSize).trimEnd() + ELLIPSIS;
+  return kept;
 }
 
 // ---- the whole document -------------------------------------------------------------------------
@@ -307,10 +412,15 @@ class Preparer {
     if (!isNode(value)) return value;
     const node = value;
     const inner = this.styleOf(node, style);
-    const { [PDF_LINE_WIDTH]: width, ...out } = node;
-    if (typeof node.text === "string" && typeof width === "number" && STRONG_RTL.test(node.text))
-      out.text = this.text(wrapLines(node.text, width, this.own, inner.fontSize).join("\n"), inner);
-    else if ("text" in node) out.text = this.text(node.text, inner);
+    const { [PDF_LINE_WIDTH]: width, [PDF_MAX_LINES]: maxLines, ...out } = node;
+    if (
+      typeof node.text === "string" &&
+      typeof width === "number" &&
+      (typeof maxLines === "number" || STRONG_RTL.test(node.text))
+    ) {
+      const lines = wrapLines(node.text, width, this.own, inner.fontSize, Number(maxLines ?? Infinity));
+      out.text = this.text(lines.join("\n"), inner);
+    } else if ("text" in node) out.text = this.text(node.text, inner);
     for (const key of ["stack", "columns", "ul", "ol"] as const)
       if (Array.isArray(node[key])) out[key] = this.content(node[key], inner);
     if (isNode(node.table) && Array.isArray(node.table.body))

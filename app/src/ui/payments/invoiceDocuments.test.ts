@@ -8,8 +8,8 @@ import { pdfFacesFor } from "../../platform/pdf";
 import { unprintableCurrencies } from "../../platform/pdfCmaps.testing";
 import { UNPRINTABLE_CURRENCIES } from "../../platform/pdfCurrencies";
 import { buildPdfInNode } from "../../platform/pdfNode.testing";
-import { readable, readPdf } from "../../platform/pdfReadBack.testing";
-import { DOCUMENT_CASES, NAMES } from "../../platform/pdfScripts.testing";
+import { readable, readPdf, wordsNotRead } from "../../platform/pdfReadBack.testing";
+import { DOCUMENT_CASES, NAMES, UNPRINTABLE } from "../../platform/pdfScripts.testing";
 import { currencyList } from "./invoiceFormat";
 import { invoiceDocument, invoiceLabels, stampSvg, type InvoiceInput } from "./invoiceDocuments";
 
@@ -158,16 +158,42 @@ describe("invoiceDocument", () => {
     );
     await keep("withdrawal-rtl.pdf", bytes);
     const t = (await text(bytes)).text;
-    expect(t).toContain("# Charge");
+    expect(t).toContain("Charge #");
     expect(t).toContain("3/15/2026");
-    expect(t).toContain("3/15/2026 From");
+    expect(t).toContain("From 3/15/2026");
   });
+
+  it.each([
+    ["ja", "japanese", false],
+    ["en", "latin", true],
+  ] as const)(
+    "keeps a %s client's Arabic name on one line, under its label (right to left %s)",
+    async (language, faces, rtl) => {
+      const base = input({ table: language === "ja" ? ja : en, language, rtl });
+      const bytes = await buildPdfInNode(
+        invoiceDocument({ ...base, values: { ...base.values, clientName: "محمد عبد الله الحسيني" } }),
+        faces,
+        undefined,
+        rtl,
+      );
+      const [page] = await readPdf(bytes);
+      const name = page.items.filter((i) => /[\u0600-\u06ff]/.test(i.str));
+      expect(new Set(name.map((i) => Math.round(i.y))).size).toBe(1);
+      const label = page.items.find((i) => i.str.trim() === (language === "ja" ? ja.FOR : en.FOR))!;
+      const end = (i: { x: number; width: number }) => (rtl ? i.x + i.width : i.x);
+      expect(
+        Math.abs(end(label) - (rtl ? Math.max(...name.map(end)) : Math.min(...name.map(end)))),
+      ).toBeLessThan(1);
+    },
+  );
 
   it.each([
     ["KRW", "korean", "₩ 1200.00"],
     ["KRW", "latin", "₩ 1200.00"],
     ["UAH", "latin", "₴ 1200.00"],
-    ["THB", "latin", "THB 1200.00"],
+    ["THB", "latin", "฿ 1200.00"],
+    ["INR", "latin", "₹ 1200.00"],
+    ["KHR", "latin", "KHR 1200.00"],
   ] as const)("prints %s in a %s document as %s", async (currency, faces, printed) => {
     const base = input({ table: faces === "korean" ? ko : en, language: faces === "korean" ? "ko" : "en" });
     const bytes = await buildPdfInNode(
@@ -197,7 +223,7 @@ describe("invoiceDocument", () => {
           ...base.values,
           facilityInvoiceName: name,
           facilityAddress: `${name} 12`,
-          clientName: `${name} 😀👍🏽`,
+          clientName: `${name} ${UNPRINTABLE}`,
           description: long,
         };
         const packages = [{ package: { name, description: long, value: 30 } }];
@@ -211,7 +237,7 @@ describe("invoiceDocument", () => {
         const [page] = await readPdf(bytes);
         expect(page.missing, script).toBe(0);
         const words = page.items.map((i) => readable(i.str)).join(" ");
-        for (const word of name.split(" ")) expect(words, script).toContain(word);
+        expect(wordsNotRead(words, name), script).toEqual([]);
         expect(words, script).toContain("\uFFFD");
         for (const i of page.items) {
           expect(i.x, `${script} ${i.str}`).toBeGreaterThanOrEqual(8 - 0.5);

@@ -1,9 +1,10 @@
 // The deposit and withdrawal invoices as PDF documents on the common page: the issuer at the head
 // of every page, the band with the client, number and date, the package rows, the total, and the
 // stamp of a nullified deposit or a restored charge. Under right-to-left text the rows and the
-// alignments are mirrored here (the PDF builder lays rows out left to right whatever the text).
+// alignments are mirrored here (the PDF builder lays rows out left to right whatever the text);
+// each text stays in the order it is read, which the builder puts in visual order.
 import type { Content, Margins } from "pdfmake/interfaces";
-import { startWithin, textWidthUnits, wrapsAt, type PdfDocument } from "../../platform/pdf";
+import { fitsIn, wrapsAt, type PdfDocument } from "../../platform/pdf";
 import { pdfPage, type PdfFooterLabels } from "../screens/pdfPage";
 import type { InvoicePackageRow, InvoiceValues } from "./invoiceData";
 import { money, showDate } from "./invoiceFormat";
@@ -76,11 +77,6 @@ const textOf = (v: unknown) => (v === null || v === undefined ? "" : String(v));
 // pdfmake's types leave out some keys that it reads (a column's width inside a stack).
 const c = (content: object) => content as Content;
 
-/** The text cut to about as many lines of that many characters (the builder has no line cap). */
-export function clipLines(text: string, charsPerLine: number, lines: number): string {
-  const max = charsPerLine * lines;
-  return textWidthUnits(text) <= max ? text : startWithin(text, max - 1) + "…";
-}
 const present = (v: unknown) => v !== null && v !== undefined && v !== "";
 
 /** Two items at the two ends of a row (a third, if given, midway), in the order given. */
@@ -114,19 +110,20 @@ function band(i: InvoiceInput): Content {
   const number = i.kind === "deposit" ? v.invoiceNumber : v.withdrawalId;
   const client: Content = {
     stack: [
-      { text: l.for, fontSize: 14, bold: true, margin: pad(32, 0, 32, 8), alignment: "left" },
+      { text: l.for, fontSize: 14, bold: true, margin: pad(32, 0, 32, 8), alignment: side(rtl) },
       c({
         columns: [
           c(
-            wrapsAt(
+            fitsIn(
               {
                 width: 250,
-                text: clipLines(textOf(v.clientName), 30, 2),
+                text: textOf(v.clientName),
                 fontSize: 14,
                 margin: pad(32, 0, 32, 8),
                 alignment: side(rtl),
               },
               250 - 64,
+              2,
             ),
           ),
         ],
@@ -136,14 +133,14 @@ function band(i: InvoiceInput): Content {
   };
   const labels: Content = {
     stack: [
-      { text: rtl ? `# ${l.name}` : `${l.name} #`, fontSize: 14, bold: true, margin: pad(32, 0, 32, 4) },
+      { text: `${l.name} #`, fontSize: 14, bold: true, margin: pad(32, 0, 32, 4) },
       { text: l.date, fontSize: 14, bold: true, margin: pad(32, 0, 32, 4) },
     ],
     alignment: otherSide(rtl),
   };
   const data: Content = {
     stack: [
-      { text: textOf(number), fontSize: 14, noWrap: true, margin: pad(32, 0, 32, 8), alignment: "left" },
+      { text: textOf(number), fontSize: 14, noWrap: true, margin: pad(32, 0, 32, 8), alignment: side(rtl) },
       {
         text: i.kind === "withdrawal" ? showDate(v.date, i.language) : textOf(v.date),
         fontSize: 14,
@@ -170,13 +167,14 @@ function band(i: InvoiceInput): Content {
               {
                 stack: [
                   { text: l.description, fontSize: 14, bold: true, margin: pad(32, 0, 32, 8) },
-                  wrapsAt(
+                  fitsIn(
                     {
-                      text: clipLines(textOf(v.description), 80, 3),
+                      text: textOf(v.description),
                       fontSize: 14,
                       margin: pad(32, 0, 32, 12),
                     },
                     ACROSS,
+                    3,
                   ),
                 ],
                 alignment: side(rtl),
@@ -244,7 +242,7 @@ function totals(i: InvoiceInput): Content {
   const { values: v, labels: l, rtl } = i;
   const when = i.kind === "deposit" ? textOf(v.payout) : showDate(v.date, i.language);
   const closing: Content = {
-    text: rtl ? `${when} ${l.closing}` : `${l.closing} ${when}`,
+    text: `${l.closing} ${when}`,
     fontSize: 13,
     margin: pad(32, 8, 32, 8),
   };

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { readable, readPdf } from "../../platform/pdfReadBack.testing";
+import { readable, readPdf, wordsNotRead } from "../../platform/pdfReadBack.testing";
 import { DOCUMENT_CASES, NAMES } from "../../platform/pdfScripts.testing";
 import { pageTexts, renderPdf } from "./pdfReadBack.testing";
 import {
@@ -48,13 +48,12 @@ const deposit = (i: number) => ({
 });
 
 describe("the page frame", () => {
-  it("reverses the filter parts under right-to-left text", () => {
+  it("joins the filter parts in the order they are read", () => {
     const parts: [string, string][] = [
       ["FACILITY", "Dojo-North"],
       ["PACKAGE", "All"],
     ];
-    expect(filterLine(parts, { rtl: false })).toBe("FACILITY: Dojo-North - PACKAGE: All");
-    expect(filterLine(parts, { rtl: true })).toBe("All :PACKAGE - Dojo-North :FACILITY");
+    expect(filterLine(parts)).toBe("FACILITY: Dojo-North - PACKAGE: All");
   });
 
   it("shares what the fixed columns leave by weight", () => {
@@ -142,8 +141,57 @@ describe("the report documents read back", () => {
       "STUDENT",
       "DATE",
     ]);
-    expect(doc.title).toBe("b to a from Income");
-    expect(doc.total).toEqual({ label: "€ 0.00", value: " :Total", atStart: true });
+    expect(doc.title).toBe("Income from a to b");
+    expect(doc.total).toEqual({ label: "Total: ", value: "€ 0.00", atStart: true });
+  });
+
+  it("under right-to-left text every line reads in order", async () => {
+    const c = ctx({ rtl: true });
+    const finance = financeDocument(
+      {
+        reportType: "INCOME",
+        startDate: "12/1/2026",
+        endDate: "12/31/2026",
+        facility: "3-מרכז",
+        package: "0-ALL",
+        reportData: [deposit(1)],
+        currency: "EUR",
+        total: "10.01",
+        instructorId: 1,
+        symbol,
+      },
+      c,
+    );
+    const sheet = sheetDefinition(
+      {
+        month: "2026-12-01",
+        students: [{ student: { id: 1, person: { name: "ana", lastname: "x" } } }],
+        title: "ALL",
+      },
+      c,
+    );
+    const lines = async (definition: Parameters<typeof renderPdf>[0]) => {
+      const [page] = await readPdf(await renderPdf(definition, "latin", true));
+      const rows = new Map<number, typeof page.items>();
+      for (const i of page.items) rows.set(Math.round(i.y), [...(rows.get(Math.round(i.y)) ?? []), i]);
+      return [...rows.values()].map((row) =>
+        row
+          .sort((a, b) => a.x - b.x)
+          .map((i) => readable(i.str))
+          .join(" ")
+          .replace(/\s+/g, " ")
+          .trim(),
+      );
+    };
+    const report = await lines(reportDefinition(finance, c));
+    expect(report).toContain("Income from 12/1/2026 to 12/31/2026");
+    expect(report).toContain("Total: € 10.01");
+    // With a right-to-left name the line reads from the right: its first part at the right end.
+    expect(report).toContain("PACKAGE: All - מרכז :FACILITY");
+    const drawn = await lines(sheet);
+    expect(drawn).toContain("ASSISTANCELIST December 2026");
+    expect(drawn.join(" | ")).toMatch(/12\/1 - 12\/7/);
+    expect(drawn.join(" | ")).toContain("29-30-31");
   });
 
   it("defaulters and attendance documents", async () => {
@@ -265,20 +313,38 @@ describe("the attendance sheet", () => {
     ${"nl"}  | ${"1-3 - 7-3"}
     ${"ja"}  | ${"3/1 - 3/7"}
   `("range labels in $language keep day and month", ({ language, label }) => {
-    expect(blockLabel("2026-03-01", [1, 7], 31, { language, rtl: false })).toBe(label);
+    expect(blockLabel("2026-03-01", [1, 7], 31, { language })).toBe(label);
   });
 
   it("the short block shows its day numbers, without the Japanese day suffix", () => {
-    expect(blockLabel("2026-03-01", [29, 31], 31, { language: "en", rtl: false })).toBe("29-30-31");
-    expect(blockLabel("2026-03-01", [29, 31], 31, { language: "ja", rtl: true })).toBe("31-30-29");
-    expect(blockLabel("2026-03-01", [1, 7], 31, { language: "en", rtl: true })).toBe("3/7 - 3/1");
+    expect(blockLabel("2026-03-01", [29, 31], 31, { language: "en" })).toBe("29-30-31");
+    expect(blockLabel("2026-03-01", [29, 31], 31, { language: "ja" })).toBe("29-30-31");
   });
 
   it("month titles and file names", () => {
-    expect(monthTitle("2026-03-01", "es", false)).toBe("Marzo 2026");
-    expect(sheetFileName("2026-03-01", "es", false)).toBe("marzo2026.pdf");
-    expect(sheetFileName("2026-03-01", "es", true)).toBe("2026marzo.pdf");
+    expect(monthTitle("2026-03-01", "es")).toBe("Marzo 2026");
+    expect(sheetFileName("2026-03-01", "es")).toBe("marzo2026.pdf");
   });
+
+  it.each([false, true])(
+    "cuts a long name to its column with an ellipsis (right to left %s)",
+    async (rtl) => {
+      const name = "Maximiliana Wolfeschlegelsteinhausen-Bergerdorff";
+      const students = [{ student: { id: 1, person: { name, lastname: "Ærøskøbing-Nguyễn" } } }];
+      const [page] = await readPdf(
+        await renderPdf(
+          sheetDefinition({ month: "2026-03-01", students, title: "ALL" }, ctx({ rtl })),
+          "latin",
+          rtl,
+        ),
+      );
+      const cut = page.items.find((i) => i.str.startsWith("Maximiliana"))!;
+      expect(cut.str).toMatch(/…$/);
+      const [left, right] = rtl ? [792 - 32 - 149.3, 792 - 32] : [32, 32 + 149.3];
+      expect(cut.x).toBeGreaterThanOrEqual(left);
+      expect(cut.x + cut.width).toBeLessThanOrEqual(right - 4);
+    },
+  );
 
   it("many students flow over pages, each with the head and the footer", async () => {
     const students = Array.from({ length: 40 }, (_, i) => ({
@@ -344,9 +410,11 @@ describe("names in every script", () => {
       ] as const) {
         const pages = await readPdf(await renderPdf(definition, faces, rtl));
         const read = words(pages.flatMap((p) => p.items));
-        for (const [script, name] of scripts) {
-          for (const word of name.split(" ")) expect(read, script).toContain(word.toLowerCase());
-        }
+        // The sheet keeps one line of each name: its first word at least.
+        for (const [script, name] of scripts)
+          expect(wordsNotRead(read, (nameColumn ? name.split(" ")[0] : name).toLowerCase()), script).toEqual(
+            [],
+          );
         for (const page of pages) {
           expect(page.missing).toBe(0);
           for (const i of page.items) {

@@ -3,7 +3,7 @@
 // m" and the link), and the finance, defaulters and attendance documents on it.
 import type { Content, TableCell, TDocumentDefinitions } from "pdfmake/interfaces";
 import type { Row } from "../../mixins/rowValues";
-import { startWithin, textWidthUnits, wrapsAt } from "../../platform/pdf";
+import { fitsIn, wrapsAt } from "../../platform/pdf";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import { assistanceDay, assistanceStudentCell, assistanceTimes, slotTitle } from "./assistanceData";
 import {
@@ -62,12 +62,12 @@ export interface ReportDocument {
 export const shownChoice = (choice: string, t: Translate) =>
   choice === ALL_CHOICE ? t("ALL") : choiceName(choice);
 
-/** The filter line: "label: value" parts joined by " - "; under right-to-left text reversed, "value :label". */
-export function filterLine(parts: [string, string][], ctx: Pick<DocumentContext, "rtl">): string {
-  const shown = ctx.rtl
-    ? [...parts].reverse().map(([l, v]) => `${v} :${l}`)
-    : parts.map(([l, v]) => `${l}: ${v}`);
-  return shown.join(" - ");
+/**
+ * The filter line: "label: value" parts joined by " - ", in the order they are read; the PDF
+ * builder puts every line in its visual order, so no text is turned round here.
+ */
+export function filterLine(parts: [string, string][]): string {
+  return parts.map(([l, v]) => `${l}: ${v}`).join(" - ");
 }
 
 const CELL_PADDING = 4;
@@ -119,18 +119,6 @@ export function pageFooter(
   });
 }
 
-/** About as many characters as fit a line of 12-point text in the width. */
-const charsPerLine = (width: number) => Math.max(8, Math.floor(width / 6.2));
-
-/** A text cut to about that many lines of its column, words kept whole where they can be. */
-export function cutToLines(text: string, lines: number, width: number): string {
-  const limit = charsPerLine(width) * lines;
-  if (textWidthUnits(text) <= limit) return text;
-  const cut = startWithin(text, limit);
-  const blank = cut.lastIndexOf(" ");
-  return (blank > cut.length / 2 ? cut.slice(0, blank) : cut).trimEnd();
-}
-
 const noBorder: TableCell = { text: "", border: [false, false, false, false] };
 
 /** The whole document: the head rows repeat on every page, the rows flow over as many as needed. */
@@ -150,7 +138,7 @@ export function reportDefinition(doc: ReportDocument, ctx: DocumentContext): TDo
     spanned(
       wrapsAt(
         {
-          text: filterLine(doc.filterParts, ctx),
+          text: filterLine(doc.filterParts),
           bold: true,
           fontSize: doc.filterSize,
           alignment: "center",
@@ -163,11 +151,8 @@ export function reportDefinition(doc: ReportDocument, ctx: DocumentContext): TDo
   ];
   const body: TableCell[][] = doc.rows.map((row) =>
     columns.map((c) => {
-      const text = c.cell(row);
-      return wrapsAt(
-        { text: c.maxLines ? cutToLines(text, c.maxLines, widthOf(c)) : text, alignment: alignment(c.align) },
-        widthOf(c),
-      );
+      const cell: TableCell = { text: c.cell(row), alignment: alignment(c.align) };
+      return c.maxLines ? fitsIn(cell, widthOf(c), c.maxLines) : wrapsAt(cell, widthOf(c));
     }),
   );
   const content: Content[] = [
@@ -219,8 +204,7 @@ export interface FinanceDocumentInput extends PdfFinanceReportsArgs {
 
 export function financeDocument(input: FinanceDocumentInput, ctx: DocumentContext): ReportDocument {
   const { t } = ctx;
-  const pieces = [t(input.reportType), t("FROM"), input.startDate, t("TO"), input.endDate];
-  const title = (ctx.rtl ? pieces.reverse() : pieces).join(" ");
+  const title = [t(input.reportType), t("FROM"), input.startDate, t("TO"), input.endDate].join(" ");
   const filterParts: [string, string][] = [[t("FACILITY"), shownChoice(input.facility, t)]];
   if (input.package !== "" && input.reportType === "INCOME")
     filterParts.push([t("PACKAGE"), shownChoice(input.package, t)]);
@@ -270,9 +254,7 @@ export function financeDocument(input: FinanceDocumentInput, ctx: DocumentContex
     filterSize: 14,
     columns,
     rows: input.reportData,
-    total: ctx.rtl
-      ? { label: sum, value: ` :${t("TOTAL")}`, atStart: true }
-      : { label: `${t("TOTAL")}: `, value: sum, atStart: false },
+    total: { label: `${t("TOTAL")}: `, value: sum, atStart: ctx.rtl },
     margins: REPORT_MARGINS,
   };
 }
@@ -290,7 +272,6 @@ export function defaultersDocument(input: DefaultersDocumentInput, ctx: Document
   const filterParts: [string, string][] = [[t("FACILITY"), all(input.facility, ALL_CHOICE)]];
   if (input.package !== "") filterParts.push([t("PACKAGE"), all(input.package, ALL_CHOICE)]);
   filterParts.push([t("CURRENCY"), all(input.currency, "ALL")]);
-  const headings = [t("FACILITY"), t("PACKAGE")];
   return {
     title: `${t("REPORTS")} ${t("OF")} ${t("DEFAULTERS")}`,
     filterParts,
@@ -314,7 +295,7 @@ export function defaultersDocument(input: DefaultersDocumentInput, ctx: Document
         cell: (row) => defaulterStudentName(row, `${t("PRIVATE")} ${t("STUDENT")}`),
       },
       {
-        heading: (ctx.rtl ? [...headings].reverse() : headings).join("/"),
+        heading: `${t("FACILITY")}/${t("PACKAGE")}`,
         width: { weight: 2 },
         align: "start",
         cell: (row) =>
@@ -338,14 +319,13 @@ export interface AttendanceDocumentInput extends PdfAssistanceReportsArgs {
 
 export function attendanceDocument(input: AttendanceDocumentInput, ctx: DocumentContext): ReportDocument {
   const { t } = ctx;
-  const pieces = [t("ATTENDANCES"), t("FROM"), input.startDate, t("TO"), input.endDate];
   const filterParts: [string, string][] = [
     [t("STUDENT"), shownChoice(input.student, t)],
     [t("FACILITY"), shownChoice(input.facility, t)],
   ];
   if (input.schedule !== "") filterParts.push([t("SCHEDULE"), shownChoice(input.schedule, t)]);
   return {
-    title: (ctx.rtl ? pieces.reverse() : pieces).join(" "),
+    title: [t("ATTENDANCES"), t("FROM"), input.startDate, t("TO"), input.endDate].join(" "),
     filterParts,
     filterSize: 13,
     columns: [
@@ -375,7 +355,7 @@ export function attendanceDocument(input: AttendanceDocumentInput, ctx: Document
       },
     ],
     rows: input.reportData,
-    total: { label: `${t("TOTAL")} ${t("ATTENDANCES")}: `, value: input.total, atStart: false },
+    total: { label: `${t("TOTAL")} ${t("ATTENDANCES")}: `, value: input.total, atStart: ctx.rtl },
     margins: REPORT_MARGINS,
   };
 }

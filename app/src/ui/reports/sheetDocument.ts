@@ -5,7 +5,8 @@ import type { Content, TableCell, TDocumentDefinitions } from "pdfmake/interface
 import type { Row } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { orderStudentList } from "../../mixins/rowOrderings";
-import { cutToLines, FOOTER_HEIGHT, PAGE_WIDTH, pageFooter, type DocumentContext } from "./reportDocuments";
+import { fitsIn } from "../../platform/pdf";
+import { FOOTER_HEIGHT, PAGE_WIDTH, pageFooter, type DocumentContext } from "./reportDocuments";
 import { dayMonth, dayNumber, monthName, weekdayName, yearText } from "./reportDates";
 import { dayText } from "./reportFrame";
 
@@ -22,16 +23,14 @@ export function daysIn(first: string): number {
 
 const capitalFirst = (s: string) => (s ? s[0].toUpperCase() + s.slice(1) : s);
 
-/** The month and the year, each with a capital first letter; the year first under right-to-left text. */
-export function monthTitle(first: string, language: string, rtl: boolean): string {
-  const month = capitalFirst(monthName(first, language));
-  const year = capitalFirst(yearText(first, language));
-  return rtl ? `${year} ${month}` : `${month} ${year}`;
+/** The month and the year, each with a capital first letter. */
+export function monthTitle(first: string, language: string): string {
+  return `${capitalFirst(monthName(first, language))} ${capitalFirst(yearText(first, language))}`;
 }
 
 /** The shared file's name: the month title lower-cased without blanks. */
-export const sheetFileName = (first: string, language: string, rtl: boolean) =>
-  `${monthTitle(first, language, rtl).toLowerCase().replace(/ /g, "")}.pdf`;
+export const sheetFileName = (first: string, language: string) =>
+  `${monthTitle(first, language).toLowerCase().replace(/ /g, "")}.pdf`;
 
 /** The students by name, as the sheet lists them (a copy: the opener's rows keep their order). */
 export function sheetStudents(students: readonly Row[]): Row[] {
@@ -72,14 +71,14 @@ export function dayBlocks(days: number): [number, number][] {
 
 /**
  * A block's label: its first and last day as day and month numbers in the language's own order
- * and separators, joined by " - " (last first under right-to-left text). A short last block shows
- * its day numbers alone, joined by "-", without the day suffix of Japanese and Korean.
+ * and separators, joined by " - ". A short last block shows its day numbers alone, joined by "-",
+ * without the day suffix of Japanese and Korean.
  */
 export function blockLabel(
   first: string,
   block: [number, number],
   days: number,
-  ctx: Pick<DocumentContext, "language" | "rtl">,
+  ctx: Pick<DocumentContext, "language">,
 ): string {
   const [y, m] = first.split("-").map(Number);
   const day = (d: number) => dayText(y, m, d);
@@ -88,10 +87,9 @@ export function blockLabel(
     const numbers: string[] = [];
     for (let d = block[0]; d <= block[1]; d++)
       numbers.push(dayNumber(day(d), ctx.language).replace(/[日일]/g, ""));
-    return (ctx.rtl ? numbers.reverse() : numbers).join("-");
+    return numbers.join("-");
   }
-  const ends = [dayMonth(day(block[0]), ctx.language), dayMonth(day(block[1]), ctx.language)];
-  return (ctx.rtl ? ends.reverse() : ends).join(" - ");
+  return `${dayMonth(day(block[0]), ctx.language)} - ${dayMonth(day(block[1]), ctx.language)}`;
 }
 
 export interface SheetInput {
@@ -124,18 +122,19 @@ export function sheetDefinition(input: SheetInput, ctx: DocumentContext): TDocum
   const [y, m] = input.month.split("-").map(Number);
   const dates = Array.from({ length: days }, (_, i) => dayText(y, m, i + 1));
   const titleText = t("ASSISTANCELIST");
-  const month = monthTitle(input.month, language, rtl);
+  const month = monthTitle(input.month, language);
   const subtitle = input.title === "ALL" ? t("ALL") : input.title;
   const headers = [t("NAMESURNAME"), ...dates.map((d) => weekdayName(d, language).charAt(0).toUpperCase())];
   const widths = sheetColumnWidths(days, available, rtl);
   const nameWidth = rtl ? widths[widths.length - 1] : widths[0];
   const rows = sheetStudents(input.students).map((s) => {
-    const name = cutToLines(
-      checkUpperCaseAll(`${s.student?.person?.name ?? ""} ${s.student?.person?.lastname ?? ""}`),
-      1,
+    // One line within the name column, cut with an ellipsis.
+    const name = fitsIn(
+      { text: checkUpperCaseAll(`${s.student?.person?.name ?? ""} ${s.student?.person?.lastname ?? ""}`) },
       nameWidth,
+      1,
     );
-    const cells = [name, ...dates.map(() => "")];
+    const cells = [name, ...dates.map(() => ({ text: "" }))];
     return rtl ? cells.reverse() : cells;
   });
   const boxes = dayBlocks(days).map((block) => {
@@ -165,7 +164,7 @@ export function sheetDefinition(input: SheetInput, ctx: DocumentContext): TDocum
     border: [false, false, false, false],
     stack: [
       {
-        text: rtl ? `${month} ${titleText}` : `${titleText} ${month}`,
+        text: `${titleText} ${month}`,
         bold: true,
         fontSize: 18,
         alignment: "center",
@@ -192,7 +191,7 @@ export function sheetDefinition(input: SheetInput, ctx: DocumentContext): TDocum
           body: [
             [headStack, ...Array.from({ length: headers.length - 1 }, () => blank)],
             shownHeaders.map((h) => ({ text: h, bold: true, alignment: "center" as const, noWrap: true })),
-            ...rows.map((r) => r.map((text) => ({ text, noWrap: true }))),
+            ...rows.map((r) => r.map((cell) => ({ ...cell, noWrap: true }))),
           ],
         },
         layout: {

@@ -11,7 +11,6 @@ import Typography from "@mui/material/Typography";
 import { useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { MainActionButton } from "../../mixins/actionButton";
-import { isRtl } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { platform } from "../../platform";
 import { pdfFacesFor } from "../../platform/pdf";
@@ -33,7 +32,6 @@ export function StudentsAssistance({ students, title }: StudentsAssistanceArgs) 
   const [month, setMonth] = useState<string | null>(null);
   const pdf = usePdfDocument();
   const lang = language();
-  const rtl = isRtl();
   const generating = useRef(false);
   const made = pdf.state.kind !== "idle";
 
@@ -52,7 +50,7 @@ export function StudentsAssistance({ students, title }: StudentsAssistanceArgs) 
             ctx.rtl,
           ),
         {
-          fileName: sheetFileName(month, ctx.language, ctx.rtl),
+          fileName: sheetFileName(month, ctx.language),
           subject: "",
         },
       )
@@ -95,7 +93,7 @@ export function StudentsAssistance({ students, title }: StudentsAssistanceArgs) 
         >
           {months.map((m) => (
             <MenuItem key={m} value={m}>
-              {monthTitle(m, lang, rtl)}
+              {monthTitle(m, lang)}
             </MenuItem>
           ))}
         </TextField>
@@ -106,7 +104,7 @@ export function StudentsAssistance({ students, title }: StudentsAssistanceArgs) 
   return (
     <ScreenPage
       testId="students-assistance"
-      title={made && month ? monthTitle(month, lang, rtl) : t.text("GENERATEASSISTANCELIST")}
+      title={made && month ? monthTitle(month, lang) : t.text("GENERATEASSISTANCELIST")}
       titleLabel={t.text("GENERATEASSISTANCELIST")}
       backLabel={t.text("BACK")}
       backDisabled={false}
