@@ -378,7 +378,14 @@ const READS: ReadCase[] = [
     "schedule.id",
     [701, 702, 704, 707],
   ],
-  ["getFacilitySchedulesGuest", C, "guestlvl3", { facilityId: F1, limitDate: LIMIT_DATE }, "schedule.id", []],
+  [
+    "getFacilitySchedulesRestricted",
+    C,
+    "guestlvl3",
+    { facilityId: F1, limitDate: LIMIT_DATE },
+    "schedule.id",
+    [],
+  ],
   ["getSchedulesDetails", A, "instructor", { limitDate: LIMIT_DATE }, "schedule.id", [701, 704]],
   [
     "getSchedulesDetailsGuest",

@@ -748,15 +748,17 @@ describe.each(dbs)("write matrix on %s", (_name, open) => {
     ])
       expect((await address(person, facility)).errors, `${person} ${facility}`).toBeUndefined();
 
-    // a guest of medium or restricted access keeps its slots: it cannot hand one to the owner
+    // a guest of medium access keeps its slots: it cannot hand one to the owner; restricted access
+    // changes no slot at all, not even its own
     const slot = `mutation($i: Int!) { update_schedule(where: {id: {_eq: 40032}}, _set: {instructor_id: $i}) { affected_rows } }`;
-    for (const level of ["guestlvl2", "guestlvl3"]) {
-      await asGuest(level, "instructorlvl2");
-      expect(errorOf(await send(w, A, level, slot, { i: D })), level).toBe("permission-error");
-      expect((await send(w, A, level, slot, { i: A })).data?.update_schedule, level).toEqual({
-        affected_rows: 1,
-      });
-    }
+    await asGuest("guestlvl2", "instructorlvl2");
+    expect(errorOf(await send(w, A, "guestlvl2", slot, { i: D }))).toBe("permission-error");
+    expect((await send(w, A, "guestlvl2", slot, { i: A })).data?.update_schedule).toEqual({
+      affected_rows: 1,
+    });
+    await asGuest("guestlvl3", "instructorlvl2");
+    for (const i of [D, A])
+      expect(errorOf(await send(w, A, "guestlvl3", slot, { i }))).toBe("validation-failed");
 
     // shared finances let a guest of full or medium access take payments of the owner's students,
     // never a guest of restricted access, who still takes his own students' payments
@@ -867,6 +869,62 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
   const one = async <T = Record<string, unknown>>(sql: string) =>
     (await w.db.query<T & Record<string, unknown>>(sql)).rows[0];
   const errorOf = (r: Reply) => r.errors?.[0]?.extensions.code;
+
+  it("restricted access sees the facility's slots and its students' names and takes attendance, nothing more", async () => {
+    // L is B's guest at the lowest level
+    const read = await send(
+      w,
+      L,
+      "guestlvl3",
+      `{ schedule { id title } stage { id } student { id person { name lastname } } }`,
+    );
+    expect(read.data).toEqual({
+      schedule: [{ id: 50001, title: "SECRET slot" }],
+      stage: [{ id: 50001 }],
+      student: [{ id: 50001, person: { name: "SECRET", lastname: "student" } }],
+    });
+    // nothing else of the students: no birthday, phone, e-mail, address, parent, grade or note
+    for (const query of [
+      `{ person { birthday } }`,
+      `{ contact { value } address(where: {person_id: {_is_null: false}}) { address1 } parent { id } student_parent { id } rank { id } custompersondata { id } }`,
+    ]) {
+      const r = await send(w, L, "guestlvl3", query);
+      if (!r.errors) expect(leaks(r.data), query).toEqual([]);
+    }
+    // no slot, stage or package of the owner's facility is added or changed
+    for (const query of [
+      `mutation { insert_schedule(objects: [{facility_id: ${FB}, instructor_id: ${L}, title: "mine", dotw: "2"}]) { affected_rows } }`,
+      `mutation { update_schedule(where: {}, _set: {title: "x"}) { affected_rows } }`,
+      `mutation { insert_stage(objects: [{facility_id: ${FB}, type: "STAGE", value: "x"}]) { affected_rows } }`,
+      `mutation { insert_package(objects: [{facility_id: ${FB}, name: "x", value: 1, currency: "EUR", periodic: false, type: "DAYS", inscription_fee: 0}]) { affected_rows } }`,
+      `mutation { insert_package_schedule(objects: [{package_id: 50001, schedule_id: 50001}]) { affected_rows } }`,
+    ])
+      expect(errorOf(await send(w, L, "guestlvl3", query)), query).toBe("validation-failed");
+    // and the attendance of the slot's lesson is taken
+    const lesson = await send(w, L, "guestlvl3", doc("addLessonAttendance"), {
+      instructor_id: L,
+      schedule_id: 50001,
+      facility_id: FB,
+      school_id: null,
+      start_time: "2020-02-08T18:00:00Z",
+      end_time: "2020-02-08T19:00:00Z",
+      type: null,
+      notes: null,
+      students: [{ student_id: 50001 }],
+      ids1: [],
+      by1: 0,
+      ids2: [],
+      by2: 0,
+      clientKey: null,
+    });
+    expect(lesson.errors).toBeUndefined();
+    const taken = (lesson.data?.insert_lesson as { returning: { id: number; students_lessons: unknown[] }[] })
+      .returning[0];
+    expect(taken.students_lessons).toHaveLength(1);
+    await w.db.exec(
+      `DELETE FROM student_lesson WHERE lesson_id = ${taken.id}; DELETE FROM lesson WHERE id = ${taken.id}`,
+    );
+  });
 
   it("ChangeMainPassword changes only the caller's own password, and only to a bcrypt hash", async () => {
     const hash2 = "$2b$10$" + "b".repeat(53);
@@ -1055,9 +1113,12 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
       model.tables.get(t)?.select.get(role)?.queryRootFields?.includes("select") ??
       !!model.tables.get(t)?.select.get(role);
     const related = (role: string, t: string) => !!model.tables.get(t)?.select.get(role);
-    const rowOf = `{ id ${hidden.join(" ")} }`;
+    /** A person's columns beyond the names, those the role reads at all (restricted access reads none). */
+    const rowOfRole = (role: string) =>
+      `{ id ${hidden.filter((c) => person.select.get(role)?.columns.includes(c)).join(" ")} }`;
     /** One query per root table: every way of reaching a person in one or two steps from it. */
     const queries = (role: string): string[] => {
+      const rowOf = rowOfRole(role);
       const toPerson = (t: string) =>
         [...(model.tables.get(t)?.relationships.values() ?? [])].filter(
           (r) => r.remoteTable === "person" && related(role, "person"),
@@ -1097,7 +1158,7 @@ describe.each(dbs)("attacks on %s", (_name, open) => {
           for (const query of [`{ instructor { person_name { birthday } } }`, `{ person_name { name } }`])
             if (errorOf(await send(w, who, role, query)) !== "validation-failed")
               failures.push(`${who} as ${role}: ${query} answered`);
-          const back = `{ instructor { person_name { name instructors { person ${rowOf} } } } }`;
+          const back = `{ instructor { person_name { name instructors { person ${rowOfRole(role)} } } } }`;
           const leaked = found(who, (await send(w, who, role, back)).data);
           if (leaked.length) failures.push(`${who} as ${role}: ${back}: ${leaked[0]}`);
         }

@@ -78,3 +78,12 @@ export function mergedCount(merged: readonly Row[], answers: readonly PagedAnswe
   for (const a of answers) beyond += Math.max(0, a.count - a.rows.length);
   return merged.length + beyond;
 }
+/** A role's text, with restricted access ("guestlvl3") asking the text that reads only what it may. */
+export const restrictedAsks =
+  (roleText: (role: string) => string | null, restricted: string) =>
+  (role: string): string | null =>
+    role === "guestlvl3" ? restricted : roleText(role);
+
+/** Restricted access to a shared facility: its slots are seen and attendance taken, nothing changed. */
+export const onlyAttends = (shared: boolean | undefined, roles: unknown): boolean =>
+  shared === true && roles === "guestlvl3";

@@ -18,6 +18,8 @@ const I: Role[] = ["instructor"];
 const R: Role[] = ["instructorlvl2"];
 const G: Role[] = ["guestlvl1", "guestlvl2", "guestlvl3"];
 const ALL: Role[] = [...I, ...R, ...G];
+/** Restricted access ("guestlvl3") only sees a shared facility's slots and takes attendance. */
+const NOT_RESTRICTED = (roles: readonly Role[]): Role[] => roles.filter((r) => r !== "guestlvl3");
 /** Money operations go under the own role, "instructorlvl2" for a guest's student, or the link's role. */
 const PAY: Role[] = [...I, ...R, ...G];
 
@@ -65,7 +67,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetStudentDetailsGuest",
     type: "query",
     variables: "$instructorId: Int!",
-    roles: G,
+    roles: NOT_RESTRICTED(G),
     twin: "getStudentDetails",
   },
   {
@@ -407,14 +409,14 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "addStage",
     type: "mutation",
     variables: "$type: String!, $value: String!, $facilityId: Int!",
-    roles: [...I, ...G],
+    roles: NOT_RESTRICTED([...I, ...G]),
   },
   {
     value: "editStage",
     operation: "editStage",
     type: "mutation",
     variables: "$stageId: Int!, $type: String!, $value: String!, $facilityId: Int!",
-    roles: [...I, ...G],
+    roles: NOT_RESTRICTED([...I, ...G]),
   },
   {
     value: "deleteStage",
@@ -777,7 +779,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     type: "mutation",
     variables:
       "$name: String!, $value: Float!, $description: String, $type: String!, $periodic: Boolean!, $currency: String!, $inscriptionFee: Float!, $facilityId: Int!, $dueDate: date, $isRemote: Int, $packageSchedules: [package_schedule_insert_input!]!",
-    roles: [...I, ...G],
+    roles: NOT_RESTRICTED([...I, ...G]),
   },
   {
     value: "editPackage",
@@ -785,7 +787,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     type: "mutation",
     variables:
       "$packageId: Int!, $name: String!, $value: Float!, $description: String, $type: String!, $periodic: Boolean!, $currency: String!, $inscriptionFee: Float!, $facilityId: Int!, $dueDate: date, $packageSchedules: [package_schedule_insert_input!]!, $deletePackageSchedules: [Int!]",
-    roles: [...I, ...G],
+    roles: NOT_RESTRICTED([...I, ...G]),
   },
   {
     value: "deletePackage",
@@ -822,7 +824,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     type: "mutation",
     variables:
       "$title: String, $facility_id: Int, $description: String, $start_time: timetz, $end_time: timetz, $stage_id: Int, $instructor_id: Int, $school_id: Int, $dotw: int2vector",
-    roles: [...I, ...G, ...R],
+    roles: NOT_RESTRICTED([...I, ...G, ...R]),
   },
   {
     value: "editSchedule",
@@ -830,7 +832,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     type: "mutation",
     variables:
       "$id: Int, $title: String, $facility_id: Int, $description: String, $start_time: timetz, $end_time: timetz, $stage_id: Int, $instructor_id: Int, $school_id: Int, $dotw: int2vector",
-    roles: [...I, ...G, ...R],
+    roles: NOT_RESTRICTED([...I, ...G, ...R]),
   },
   {
     value: "deleteSchedule",
@@ -845,7 +847,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     type: "mutation",
     variables:
       "$title: String, $facility_id: Int, $description: String, $start_time: timetz, $end_time: timetz, $stage_id: Int, $instructor_id: Int, $school_id: Int, $external_id: String, $date: date!",
-    roles: [...I, ...G],
+    roles: NOT_RESTRICTED([...I, ...G]),
   },
   {
     value: "editCalendarSchedule",
@@ -853,7 +855,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     type: "mutation",
     variables:
       "$id: Int, $title: String, $facility_id: Int, $description: String, $start_time: timetz, $end_time: timetz, $stage_id: Int, $instructor_id: Int, $school_id: Int, $external_id: String, $date: date!",
-    roles: [...I, ...G],
+    roles: NOT_RESTRICTED([...I, ...G]),
   },
   {
     value: "getFacilitySchedules",
@@ -867,7 +869,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "GetFacilitySchedulesGuest",
     type: "query",
     variables: "$facilityId: Int!, $instructorId: Int!, $limitDate: date!",
-    roles: G,
+    roles: NOT_RESTRICTED(G),
     twin: "getFacilitySchedules",
   },
   {
@@ -1321,6 +1323,24 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
  */
 export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
   {
+    value: "getStudentDetailsRestricted",
+    operation: "GetStudentDetailsRestricted",
+    type: "query",
+    variables: "$instructorId: Int!",
+    roles: ["guestlvl3"],
+    twin: "getStudentDetails",
+    why: "restricted access reads a shared facility's students by their names alone, without their birthdays",
+  },
+  {
+    value: "getFacilitySchedulesRestricted",
+    operation: "GetFacilitySchedulesRestricted",
+    type: "query",
+    variables: "$facilityId: Int!, $instructorId: Int!, $limitDate: date!",
+    roles: ["guestlvl3"],
+    twin: "getFacilitySchedules",
+    why: "restricted access reads a shared facility's slots with the names of the students who attend them",
+  },
+  {
     value: "getPendingShareLink",
     operation: "GetPendingShareLink",
     type: "query",
@@ -1475,7 +1495,7 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     operation: "LandedStage",
     type: "query",
     variables: "$clientKey: uuid!, $instructorId: Int!",
-    roles: [...I, ...G],
+    roles: NOT_RESTRICTED([...I, ...G]),
     why: "the row that a save whose reply was lost stored, read by the key the phone made for it",
   },
   {
@@ -1531,7 +1551,7 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     operation: "LandedPackage",
     type: "query",
     variables: "$clientKey: uuid!, $instructorId: Int!",
-    roles: [...I, ...G],
+    roles: NOT_RESTRICTED([...I, ...G]),
     why: "the row that a save whose reply was lost stored, read by the key the phone made for it",
   },
   {
@@ -1547,7 +1567,7 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     operation: "LandedSchedule",
     type: "query",
     variables: "$clientKey: uuid!, $instructorId: Int!",
-    roles: [...I, ...G, ...R],
+    roles: NOT_RESTRICTED([...I, ...G, ...R]),
     why: "the row that a save whose reply was lost stored, read by the key the phone made for it",
   },
   {

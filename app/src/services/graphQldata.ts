@@ -46,6 +46,14 @@ export const getStudentDetailsGuest = `query GetStudentDetailsGuest($instructorI
   }
 }`;
 
+// Restricted access reads the names of a shared facility's students, nothing more of them.
+export const getStudentDetailsRestricted = `query GetStudentDetailsRestricted($instructorId: Int!) {
+  instructor_student(where: {student: {_and: [{deleted: {_eq: false}}, {subscriptions: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}}]}}}}}}]}}) {
+    student_id instructor_id
+    student { id deleted person_id created_at person { id name lastname } }
+  }
+}`;
+
 export const getStudentsParents = `query GetStudentsParents($instructorId: Int!) {
   instructor_student(where: {_and: [{student: {deleted: {_eq: false}}}, {instructor_id: {_eq: $instructorId}}]}, order_by: {id: desc}) {
     id student_id instructor_id
@@ -1394,6 +1402,26 @@ export const getFacilitySchedulesGuest = `query GetFacilitySchedulesGuest($facil
           subscription {
             id deleted student_id facility_id balance credits type currency periodic
             student { person_id deleted person { id name lastname birthday } }
+          }
+        }
+      }
+    }
+  }
+}`;
+
+export const getFacilitySchedulesRestricted = `query GetFacilitySchedulesRestricted($facilityId: Int!, $instructorId: Int!, $limitDate: date!) {
+  schedule(where: {_and: [{facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: false}}, {linked: {_eq: true}}, {facility_id: {_eq: $facilityId}}]}}]}}, {_or: [{dotw: {_is_null: false}}, {date: {_gte: $limitDate}}]}, {deleted: {_eq: false}}]}, order_by: {dotw: asc}) {
+    id deleted facility_id stage_id instructor_id school_id dotw date start_time end_time title description
+    packages_schedules(where: {package: {deleted: {_eq: false}}}) { id package_id schedule_id }
+    facility {
+      id deleted name
+      packages(where: {deleted: {_eq: false}}) {
+        id deleted name description type periodic currency value
+        subscription_packages(where: {subscription: {deleted: {_eq: false}}}) {
+          id subscription_id package_id
+          subscription {
+            id deleted student_id facility_id balance credits type currency periodic
+            student { person_id deleted person { id name lastname } }
           }
         }
       }

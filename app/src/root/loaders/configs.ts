@@ -3,6 +3,7 @@
 import { DateTime } from "luxon";
 import { getLimitDate } from "../../mixins/dayOfWeek";
 import { mergeFacilityDetails } from "../../mixins/facilityJoins";
+import { restrictedAsks } from "../../mixins/roleMerge";
 import { mergeById, mergedCount, studentLinkKey } from "../../mixins/roleMerge";
 import { orderLessonData } from "../../mixins/rowOrderings";
 import { printError, same, type Row } from "../../mixins/rowValues";
@@ -148,7 +149,10 @@ const studentLessonDetails = plain({
   stem: "studentLessonDetails",
   busy: "studentLessonDetailsLoading",
   main: q.getStudentDetails,
-  roleText: remoteGuest(q.getStudentDetailsRemote, q.getStudentDetailsGuest),
+  roleText: restrictedAsks(
+    remoteGuest(q.getStudentDetailsRemote, q.getStudentDetailsGuest),
+    q.getStudentDetailsRestricted,
+  ),
   readiness: FOUR_ROLES,
   key: "instructor_student",
   rowKey: studentLinkKey,

@@ -152,7 +152,9 @@ describe("the editor", () => {
     [true, null, 9, true, false],
     [false, "guestlvl1", 9, true, false],
     [false, "guestlvl2", 9, false, false],
-    [false, "guestlvl3", 4, true, true],
+    [false, "guestlvl2", 4, true, true],
+    // restricted access only sees the facility's events, its own too
+    [false, "guestlvl3", 4, false, false],
   ])("owner %s role %s instructor %s: edit %s, delete %s", (owner, role, instructor, edit, remove) => {
     const facility = link(owner, role);
     open(existing(instructor, facility), facility, true);

@@ -34,6 +34,7 @@ import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { queryRows, type RowClient } from "../../mixins/rowRequests";
+import { onlyAttends } from "../../mixins/roleMerge";
 import { same, type Row } from "../../mixins/rowValues";
 import { eventFormRules, failures } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
@@ -222,7 +223,8 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
   const errors = failures(eventFormRules, { facilityId: facilityId || null, day, start, end, instructorId });
   const rangeInvalid = errors.end === "STARTLESSTHANEND";
   const isValidForm = Object.keys(errors).length === 0;
-  const isOwn = same(row.instructor_id, me);
+  // restricted access changes no event, not even its own
+  const isOwn = same(row.instructor_id, me) && !onlyAttends(isShared, facilityRole);
   const canSave = isValidForm && !busy && !isStageLoading;
   const language = getCurrentLanguage(t.currentLanguage) ?? "en";
   useEffect(() => {
@@ -611,16 +613,19 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
             },
           }}
         >
-          {facilities.map((l) => (
-            <MenuItem key={String(l.facility_id)} value={Number(l.facility_id)}>
-              <Box sx={{ display: "flex", alignItems: "center", gap: 1, width: "100%" }}>
-                <Box component="span" sx={{ flex: 1 }}>
-                  {checkUpperCaseAll(l.facility?.name)}
+          {/* restricted access adds no event to a shared facility */}
+          {facilities
+            .filter((l) => !onlyAttends(l.owner_id !== true, l.roles))
+            .map((l) => (
+              <MenuItem key={String(l.facility_id)} value={Number(l.facility_id)}>
+                <Box sx={{ display: "flex", alignItems: "center", gap: 1, width: "100%" }}>
+                  <Box component="span" sx={{ flex: 1 }}>
+                    {checkUpperCaseAll(l.facility?.name)}
+                  </Box>
+                  {l.owner_id !== true && <FolderSharedIcon sx={{ color: remote }} />}
                 </Box>
-                {l.owner_id !== true && <FolderSharedIcon sx={{ color: remote }} />}
-              </Box>
-            </MenuItem>
-          ))}
+              </MenuItem>
+            ))}
         </TextField>
       )}
       <Box sx={{ display: "flex", alignItems: "center" }}>

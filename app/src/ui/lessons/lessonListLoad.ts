@@ -6,7 +6,7 @@ import {
   setFacilityLessonsAddresses,
   setSchoolStudentLessonsDetails,
 } from "../../mixins/lessonJoins";
-import { idOf, mergedCount, studentLinkKey, type RowKey } from "../../mixins/roleMerge";
+import { idOf, restrictedAsks, mergedCount, studentLinkKey, type RowKey } from "../../mixins/roleMerge";
 import { orderLessonData } from "../../mixins/rowOrderings";
 import type { Row } from "../../mixins/rowValues";
 import { changeFailureText } from "../../mixins/rowChanges";
@@ -65,7 +65,10 @@ const SPECS: Spec[] = [
   {
     name: "lessonList getStudentLessons TimeOut ",
     main: gq.getStudentDetails,
-    role: remoteOrGuest(gq.getStudentDetailsRemote, gq.getStudentDetailsGuest),
+    role: restrictedAsks(
+      remoteOrGuest(gq.getStudentDetailsRemote, gq.getStudentDetailsGuest),
+      gq.getStudentDetailsRestricted,
+    ),
     key: "instructor_student",
     rowKey: studentLinkKey,
     limited: false,

@@ -35,6 +35,7 @@ import { globalLinearProgress } from "../../mixins/feedback";
 import { currencySearchDropMenu } from "../../mixins/pickers";
 import { landedByKey } from "../../mixins/landedByKey";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
+import { onlyAttends } from "../../mixins/roleMerge";
 import type { Row } from "../../mixins/rowValues";
 import { useFormSave } from "../../mixins/formSave";
 import { TextController } from "../../mixins/textController";
@@ -135,7 +136,8 @@ export function PackageForm(p: PackageFormArgs) {
   const currencyObject = getCurrencyObject(currency);
   const currencySymbol = getCurrencySymbol(currency, currencies, "");
   const foreignShown = isForeignShown(data, p.isRemote, instructorId);
-  const foreignActions = isForeignForActions(data, p.isRemote, instructorId);
+  const foreignActions =
+    isForeignForActions(data, p.isRemote, instructorId) || onlyAttends(p.isRemote, p.roles);
   const color = foreignShown ? remoteColorOf(theme) : "primary.main";
 
   const validForm =

@@ -12,6 +12,7 @@ import { noData, showSnackbar } from "../../mixins/feedback";
 import { loadEveryRole, loadWithRetry } from "../../mixins/everyRole";
 import { switchAreas, changeFailureText, useRowChanges, type Area } from "../../mixins/rowChanges";
 import { mutateRows } from "../../mixins/rowRequests";
+import { onlyAttends } from "../../mixins/roleMerge";
 import type { Row } from "../../mixins/rowValues";
 import type { Reply } from "../../mixins/saveFlow";
 import { recordAction, usageActions } from "../../mixins/usageActions";
@@ -205,15 +206,17 @@ export function PackagesList(p: PackagesListProps) {
   return (
     <Box data-testid="packages-list" sx={{ position: "relative", minHeight: 200 }}>
       {body}
-      <Fab
-        color="primary"
-        aria-label={t.text("ADDPACKAGE")}
-        data-testid="add-package"
-        onClick={() => void addPackage()}
-        sx={{ position: "fixed", bottom: 76, insetInlineEnd: 16, ...sharedElementStyle("newPackagesTag") }}
-      >
-        <AddIcon />
-      </Fab>
+      {onlyAttends(p.isRemote, p.roles) ? null : (
+        <Fab
+          color="primary"
+          aria-label={t.text("ADDPACKAGE")}
+          data-testid="add-package"
+          onClick={() => void addPackage()}
+          sx={{ position: "fixed", bottom: 76, insetInlineEnd: 16, ...sharedElementStyle("newPackagesTag") }}
+        >
+          <AddIcon />
+        </Fab>
+      )}
     </Box>
   );
 }

@@ -11,6 +11,7 @@ import { sharedElementStyle } from "../../mixins/actionButton";
 import { noData } from "../../mixins/feedback";
 import { mutateRows } from "../../mixins/rowRequests";
 import { orderFacilitySchedules, orderFacilitySchedules2 } from "../../mixins/rowOrderings";
+import { onlyAttends } from "../../mixins/roleMerge";
 import type { Row } from "../../mixins/rowValues";
 import { useRowChanges, type Area } from "../../mixins/rowChanges";
 import { recordUsageAction } from "../../mixins/usageEvents";
@@ -209,7 +210,8 @@ export function SchedulesTab(p: SchedulesTabProps) {
   };
 
   const rows = p.schedules;
-  const addButton = (
+  // restricted access adds no slot
+  const addButton = onlyAttends(p.isRemote, p.roles) ? null : (
     <Fab
       color="primary"
       aria-label={t.text("ADDSCHEDULE")}

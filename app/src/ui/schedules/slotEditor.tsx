@@ -18,6 +18,7 @@ import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
 import { failures, slotFormRules } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
 import { queryRows } from "../../mixins/rowRequests";
+import { onlyAttends } from "../../mixins/roleMerge";
 import type { Row } from "../../mixins/rowValues";
 import type { Reply } from "../../mixins/saveFlow";
 import { TextController } from "../../mixins/textController";
@@ -54,7 +55,8 @@ export function SlotEditor(p: SlotEditorArgs) {
   const slot = p.currentSchedule;
   const isNew = Number(slot.facility_id) === 0;
   const restricted = p.isRemote && p.roles !== "guestlvl1";
-  const own = Number(slot.instructor_id) === Number(me);
+  // restricted access changes no slot, not even its own
+  const own = Number(slot.instructor_id) === Number(me) && !onlyAttends(p.isRemote, p.roles);
 
   const instructors = useMemo(
     () =>

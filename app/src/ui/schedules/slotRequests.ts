@@ -2,6 +2,7 @@
 // under the own role and each guest role the token allows, turned to local days and times.
 import { getLimitDate } from "../../mixins/dayOfWeek";
 import { loadEveryRole, loadWithRetry, remoteOrGuest } from "../../mixins/everyRole";
+import { restrictedAsks } from "../../mixins/roleMerge";
 import { editLanded, landedByKey } from "../../mixins/landedByKey";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
@@ -56,7 +57,10 @@ export async function loadFacilitySlots(
   const rows = await loadEveryRole(
     {
       main: gq.getFacilitySchedules,
-      roleText: remoteOrGuest(null, gq.getFacilitySchedulesGuest),
+      roleText: restrictedAsks(
+        remoteOrGuest(null, gq.getFacilitySchedulesGuest),
+        gq.getFacilitySchedulesRestricted,
+      ),
       variables: { facilityId, instructorId, limitDate: getLimitDate(dayShiftTime(time)) },
       field: "schedule",
     },

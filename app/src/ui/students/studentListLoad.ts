@@ -1,7 +1,7 @@
 // The student list's own reload: seven loads side by side, five of them also under every further
 // role the token holds, then the join; the first failure is what the list reports.
 import { askEveryRole, remoteOrGuest, rowsOf, type EveryRoleDeps } from "../../mixins/everyRole";
-import { idOf, studentLinkKey, type RowKey } from "../../mixins/roleMerge";
+import { idOf, restrictedAsks, studentLinkKey, type RowKey } from "../../mixins/roleMerge";
 import { orderStudentList } from "../../mixins/rowOrderings";
 import type { Row } from "../../mixins/rowValues";
 import {
@@ -38,7 +38,10 @@ const LOADERS: Record<string, LoaderSpec> = {
   lessons: {
     name: "getStudentLessonsData ",
     main: gq.getStudentDetails,
-    role: remoteOrGuest(gq.getStudentDetailsRemote, gq.getStudentDetailsGuest),
+    role: restrictedAsks(
+      remoteOrGuest(gq.getStudentDetailsRemote, gq.getStudentDetailsGuest),
+      gq.getStudentDetailsRestricted,
+    ),
     keys: ["instructor_student"],
     rowKey: studentLinkKey,
     variables: "instructor",
