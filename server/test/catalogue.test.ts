@@ -594,8 +594,10 @@ onEachDatabase("catalogue writes against the server", (w) => {
 
   it("DeleteParent sent with the parent only removes the parent, its links and its person", async () => {
     const d = await data(w, A, "instructor", "deleteParent", { parentId: 422 });
-    expect(at(d, "delete_parent.affected_rows")).toEqual([1]);
+    // the links go first, and the parent they held goes with them when the request commits
+    expect(at(d, "delete_student_parent.affected_rows")).toEqual([1]);
     expect(await count("student_parent WHERE parent_id = 422")).toBe(0);
+    expect(await count("parent WHERE id = 422")).toBe(0);
     expect(await count("person WHERE id = 1022")).toBe(0);
   });
 

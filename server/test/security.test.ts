@@ -3,6 +3,7 @@ import { parse, Kind, type OperationDefinitionNode, type TypeNode } from "graphq
 import { fullInventory } from "../../app/src/services/graphQldata.inventory.js";
 import type { Db } from "../src/db/db.js";
 import type { Model, Table } from "../src/graphql/model.js";
+import { boolExp, Collector, Sql } from "../src/graphql/compile.js";
 import { signJwt } from "../src/auth/jwt.js";
 import { testDatabases } from "./databases.js";
 import {
@@ -180,6 +181,8 @@ function tableCases(w: World, who: number, roles: string[], only?: string[]): Ta
         });
       }
       if (only) continue;
+      // what a write answers: the rows it wrote, in every column the role reads
+      const ret = sp ? ` returning { ${sp.columns.join(" ")} }` : "";
       const up = t.update.get(role);
       const col = up?.columns.find((c) => !(c in up.set) && c !== "id");
       if (up && col) {
@@ -188,9 +191,10 @@ function tableCases(w: World, who: number, roles: string[], only?: string[]): Ta
           who,
           role,
           variables: { w: where, s: { [col]: changed(b[col]) } },
-          query: `mutation($w: ${t.name}_bool_exp!, $s: ${t.name}_set_input) { update_${t.name}(where: $w, _set: $s) { affected_rows returning { id } } }`,
+          query: `mutation($w: ${t.name}_bool_exp!, $s: ${t.name}_set_input) { update_${t.name}(where: $w, _set: $s) { affected_rows${ret} } }`,
           expectNone: (r) => {
             if (r.errors) return;
+            none(r);
             expect((r.data![`update_${t.name}`] as { affected_rows: number }).affected_rows).toBe(0);
           },
         });
@@ -199,9 +203,10 @@ function tableCases(w: World, who: number, roles: string[], only?: string[]): Ta
           who,
           role,
           variables: { w: where, s: { [col]: changed(b[col]) } },
-          query: `mutation($w: ${t.name}_bool_exp!, $s: ${t.name}_set_input) { update_${t.name}_many(updates: [{where: $w, _set: $s}, {where: $w, _set: $s}]) { affected_rows returning { id } } }`,
+          query: `mutation($w: ${t.name}_bool_exp!, $s: ${t.name}_set_input) { update_${t.name}_many(updates: [{where: $w, _set: $s}, {where: $w, _set: $s}]) { affected_rows${ret} } }`,
           expectNone: (r) => {
             if (r.errors) return;
+            none(r);
             const each = r.data![`update_${t.name}_many`] as { affected_rows: number }[];
             expect(each.map((x) => x.affected_rows)).toEqual([0, 0]);
           },
@@ -213,9 +218,10 @@ function tableCases(w: World, who: number, roles: string[], only?: string[]): Ta
           who,
           role,
           variables: { w: where },
-          query: `mutation($w: ${t.name}_bool_exp!) { delete_${t.name}(where: $w) { affected_rows } }`,
+          query: `mutation($w: ${t.name}_bool_exp!) { delete_${t.name}(where: $w) { affected_rows${ret} } }`,
           expectNone: (r) => {
             if (r.errors) return;
+            none(r);
             expect((r.data![`delete_${t.name}`] as { affected_rows: number }).affected_rows).toBe(0);
           },
         });
@@ -239,7 +245,7 @@ function tableCases(w: World, who: number, roles: string[], only?: string[]): Ta
               who,
               role,
               variables: { o: [v] },
-              query: `mutation($o: [${t.name}_insert_input!]!) { insert_${t.name}(objects: $o) { affected_rows } }`,
+              query: `mutation($o: [${t.name}_insert_input!]!) { insert_${t.name}(objects: $o) { affected_rows${ret} } }`,
               expectNone: (r) => expect(r.errors?.length ?? 0, JSON.stringify(v)).toBeGreaterThan(0),
             });
       }
@@ -258,9 +264,10 @@ function tableCases(w: World, who: number, roles: string[], only?: string[]): Ta
           who,
           role,
           variables: { o: [row] },
-          query: `mutation($o: [${t.name}_insert_input!]!) { insert_${t.name}(objects: $o, on_conflict: {constraint: ${pkey.name}, update_columns: [${upCols.join(", ")}]}) { affected_rows returning { id } } }`,
+          query: `mutation($o: [${t.name}_insert_input!]!) { insert_${t.name}(objects: $o, on_conflict: {constraint: ${pkey.name}, update_columns: [${upCols.join(", ")}]}) { affected_rows${ret} } }`,
           expectNone: (r) => {
             if (r.errors) return;
+            none(r);
             expect((r.data![`insert_${t.name}`] as { affected_rows: number }).affected_rows).toBe(0);
           },
         });
@@ -485,6 +492,11 @@ INSERT INTO deposit (id, subscription_id, amount, currency, date, discount) VALU
 INSERT INTO withdrawal (id, subscription_id, package_id, amount, date) VALUES (40031, 40031, 40031, 50, '2020-03-01'), (40032, 40032, 40032, 50, '2020-03-01'), (40033, 40033, 40033, 50, '2020-03-01');
 INSERT INTO receipt (id, deposit_id, subscription_id, instructor_id, invoice_number, receipt_number, client_name) VALUES (40031, 40031, 40031, ${A}, 1, 1, 'own client');
 INSERT INTO facilityexpense (id, facility_id, name, cost, currency, date, periodic, type) VALUES (40031, ${FA}, 'rent', 100, 'EUR', '2020-03-05', true, 'MONTHLY');
+-- rows a write may reach beyond its select: a receipt A numbered before its student became B's,
+-- and a parent of B's that no link holds any more
+INSERT INTO receipt (id, deposit_id, subscription_id, instructor_id, invoice_number, receipt_number, client_name) VALUES (50002, 50001, 50001, ${A}, 2, 2, 'SECRET moved client');
+INSERT INTO person (id, name, lastname) VALUES (50003, 'SECRET', 'orphan');
+INSERT INTO parent (id, person_id) VALUES (50003, 50003);
 `;
 
 interface ForeignKey {
@@ -672,6 +684,45 @@ describe.each(dbs)("write matrix on %s", (_name, open) => {
       }
     }
     expect(leaked).toEqual([]);
+  });
+
+  // What a write answers is every row it wrote (its returning keeps to no select filter), so each
+  // row a role may update or delete is one it may read.
+  it("every row a role may update or delete is one it reads, for every instructor", async () => {
+    const everyone = [A, B, P, L, D, T];
+    const wider: string[] = [];
+    let asked = 0;
+    for (const role of ROLES) {
+      const rs = w.engine.schemaFor(role);
+      for (const t of w.model.tables.values()) {
+        const sp = t.select.get(role);
+        for (const [op, filter] of [
+          ["update", t.update.get(role)?.filter],
+          ["delete", t.delete.get(role)?.filter],
+        ] as const) {
+          if (filter === undefined) continue;
+          for (const who of everyone) {
+            const s = new Sql(
+              w.model,
+              rs,
+              { role, vars: { "x-hasura-instructor-id": String(who) } },
+              new Collector(new Map(), {}),
+            );
+            const writes = boolExp(s, t, filter, "r", true, "$");
+            const reads = sp ? boolExp(s, t, sp.filter, "r", true, "$") : "FALSE";
+            const r = await w.db.query<{ id: number }>(
+              `SELECT r.id FROM public."${t.name}" AS r WHERE (${writes}) AND NOT coalesce((${reads}), false) ORDER BY r.id`,
+              s.params,
+            );
+            asked++;
+            if (r.rows.length)
+              wider.push(`${role} ${op} ${t.name} by ${who}: ${r.rows.map((x) => x.id).join(" ")}`);
+          }
+        }
+      }
+    }
+    expect(wider).toEqual([]);
+    expect(asked).toBeGreaterThan(300);
   });
 
   it("the keys once left open are refused, each beside the write that stays allowed", async () => {
