@@ -40,6 +40,21 @@ function keepSourceMapsAside(): Plugin {
   };
 }
 
+/**
+ * With a single worker Vitest hands a vm pool's worker every file at once, and it runs them all in
+ * one context; such a run takes the forks pool, a fresh process a file, instead.
+ */
+function isolatedOnOneWorker(): Plugin {
+  return {
+    name: "isolated-on-one-worker",
+    configureVitest({ project }) {
+      const config = project.config;
+      if (config.maxWorkers === 1 && config.pool === "vmForks")
+        Object.assign(config, { pool: "forks", isolate: true });
+    },
+  };
+}
+
 /** The build's label: VITE_BUILD_LABEL, else the commit it is built from. */
 function buildLabel(): string {
   const given = process.env.VITE_BUILD_LABEL?.trim();
@@ -52,7 +67,7 @@ function buildLabel(): string {
 }
 
 export default defineConfig({
-  plugins: [react(), keepSourceMapsAside()],
+  plugins: [react(), keepSourceMapsAside(), isolatedOnOneWorker()],
   build: {
     outDir: "dist",
     sourcemap: "hidden",
