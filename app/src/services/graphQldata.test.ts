@@ -90,4 +90,15 @@ describe("operation catalogue inventory", () => {
       expect([...used].sort(), value).toEqual([...declared].sort());
     }
   });
+
+  it("gives restricted access its guests' documents less the students' birthdays", () => {
+    for (const [restricted, guest] of [
+      [catalogue.getStudentDetailsRestricted, catalogue.getStudentDetailsGuest],
+      [catalogue.getFacilitySchedulesRestricted, catalogue.getFacilitySchedulesGuest],
+    ]) {
+      expect(restricted).not.toMatch(/birthday|Guest/);
+      expect(restricted.replace("Restricted(", "Guest(")).toBe(guest.replaceAll(" birthday }", " }"));
+      expect(guest).toMatch(/birthday/);
+    }
+  });
 });

@@ -39,6 +39,16 @@ export const getStudentDetailsRemote = `query GetStudentDetailsRemote($instructo
   }
 }`;
 
+/**
+ * A guest document as restricted access ("guestlvl3") sends it: the names of a shared facility's
+ * students and nothing more of them.
+ */
+function restricted(guest: string, operation: string): string {
+  return guest
+    .replace(`query ${operation}Guest(`, `query ${operation}Restricted(`)
+    .replaceAll(" birthday }", " }");
+}
+
 export const getStudentDetailsGuest = `query GetStudentDetailsGuest($instructorId: Int!) {
   instructor_student(where: {student: {_and: [{deleted: {_eq: false}}, {subscriptions: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}}]}}}}}}]}}) {
     student_id instructor_id
@@ -46,13 +56,7 @@ export const getStudentDetailsGuest = `query GetStudentDetailsGuest($instructorI
   }
 }`;
 
-// Restricted access reads the names of a shared facility's students, nothing more of them.
-export const getStudentDetailsRestricted = `query GetStudentDetailsRestricted($instructorId: Int!) {
-  instructor_student(where: {student: {_and: [{deleted: {_eq: false}}, {subscriptions: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}}]}}}}}}]}}) {
-    student_id instructor_id
-    student { id deleted person_id created_at person { id name lastname } }
-  }
-}`;
+export const getStudentDetailsRestricted = restricted(getStudentDetailsGuest, "GetStudentDetails");
 
 export const getStudentsParents = `query GetStudentsParents($instructorId: Int!) {
   instructor_student(where: {_and: [{student: {deleted: {_eq: false}}}, {instructor_id: {_eq: $instructorId}}]}, order_by: {id: desc}) {
@@ -1409,25 +1413,7 @@ export const getFacilitySchedulesGuest = `query GetFacilitySchedulesGuest($facil
   }
 }`;
 
-export const getFacilitySchedulesRestricted = `query GetFacilitySchedulesRestricted($facilityId: Int!, $instructorId: Int!, $limitDate: date!) {
-  schedule(where: {_and: [{facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: false}}, {linked: {_eq: true}}, {facility_id: {_eq: $facilityId}}]}}]}}, {_or: [{dotw: {_is_null: false}}, {date: {_gte: $limitDate}}]}, {deleted: {_eq: false}}]}, order_by: {dotw: asc}) {
-    id deleted facility_id stage_id instructor_id school_id dotw date start_time end_time title description
-    packages_schedules(where: {package: {deleted: {_eq: false}}}) { id package_id schedule_id }
-    facility {
-      id deleted name
-      packages(where: {deleted: {_eq: false}}) {
-        id deleted name description type periodic currency value
-        subscription_packages(where: {subscription: {deleted: {_eq: false}}}) {
-          id subscription_id package_id
-          subscription {
-            id deleted student_id facility_id balance credits type currency periodic
-            student { person_id deleted person { id name lastname } }
-          }
-        }
-      }
-    }
-  }
-}`;
+export const getFacilitySchedulesRestricted = restricted(getFacilitySchedulesGuest, "GetFacilitySchedules");
 
 export const getSchedulesDetails = `query GetSchedulesDetails($instructorId: Int!, $limitDate: date!) {
   schedule(where: {_and: [{deleted: {_eq: false}}, {_or: [{dotw: {_is_null: false}}, {date: {_gte: $limitDate}}]}, {instructor_id: {_eq: $instructorId}}, {facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}]}}]}, order_by: {dotw: asc}) {

@@ -112,25 +112,31 @@ describe("weekly slot editor", () => {
     });
   });
 
-  it("opens another instructor's slot of a shared facility read-only, with no way to edit or delete it", () => {
-    setUp({
-      currentSchedule: {
-        id: 5,
-        facility_id: 7,
-        title: "Yoga",
-        dotw: [6],
-        start_time: "09:00-0500",
-        end_time: "10:00-0500",
-        instructor_id: 2,
-      },
-      isRemote: true,
-      roles: "guestlvl2",
-      deleteSchedule: vi.fn(),
-    });
-    expect((screen.getByTestId("slot-edit") as HTMLButtonElement).disabled).toBe(true);
-    expect((screen.getByTestId("slot-delete") as HTMLButtonElement).disabled).toBe(true);
-    expect(screen.getByTestId("day-toggle-6").getAttribute("aria-pressed")).toBe("true");
-  });
+  it.each([
+    ["another instructor's slot at medium access", 2, "guestlvl2"],
+    ["its own slot at restricted access", 1, "guestlvl3"],
+  ])(
+    "opens %s of a shared facility read-only, with no way to edit or delete it",
+    (_what, instructor, roles) => {
+      setUp({
+        currentSchedule: {
+          id: 5,
+          facility_id: 7,
+          title: "Yoga",
+          dotw: [6],
+          start_time: "09:00-0500",
+          end_time: "10:00-0500",
+          instructor_id: instructor,
+        },
+        isRemote: true,
+        roles,
+        deleteSchedule: vi.fn(),
+      });
+      expect((screen.getByTestId("slot-edit") as HTMLButtonElement).disabled).toBe(true);
+      expect((screen.getByTestId("slot-delete") as HTMLButtonElement).disabled).toBe(true);
+      expect(screen.getByTestId("day-toggle-6").getAttribute("aria-pressed")).toBe("true");
+    },
+  );
   it.each([
     // a lost reply then Cancel keeps the form open with its values, and Save sends them again
     { outcome: "cancelled", saveAgain: true },
