@@ -2,9 +2,9 @@
 // request clients reset per test, dialogs and snackbars closed after each; and the providers a
 // screen is drawn in.
 import { ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeAll, beforeEach, vi, type Mock } from "vitest";
+import { afterEach, beforeAll, beforeEach, expect, vi, type Mock } from "vitest";
 import { loadEnglishTables } from "../locale/translations.testing";
 import { closeAllDialogs, DialogHost } from "../mixins/dialogHost";
 import { hideCurrentSnackbar, SnackbarProvider } from "../mixins/feedback";
@@ -45,4 +45,28 @@ export function renderScreen(store: RootStore, screen: ReactNode, theme = 0) {
       </ThemeProvider>
     </RootStoreContext.Provider>,
   );
+}
+
+/**
+ * The screen bar's button of that name, looked for in the bar alone: a search of a whole screen by
+ * name reads the style of each of its elements, a tenth of a second on a form.
+ */
+export function barButton(name: string | RegExp): HTMLButtonElement {
+  return within(screen.getByRole("banner")).getByRole("button", { name }) as HTMLButtonElement;
+}
+
+/** The button of that name in the dialog on top, once it shows; looked for in that dialog alone. */
+export function dialogButton(name: string | RegExp): Promise<HTMLButtonElement> {
+  return waitFor(
+    () => within(screen.getAllByRole("dialog").at(-1)!).getByRole("button", { name }) as HTMLButtonElement,
+  );
+}
+
+/** Waits until `button` takes presses, reading only its own state meanwhile. */
+export async function untilEnabled(button: HTMLButtonElement): Promise<HTMLButtonElement> {
+  await waitFor(() => {
+    expect(button.isConnected).toBe(true);
+    expect(button.disabled).toBe(false);
+  });
+  return button;
 }

@@ -11,7 +11,7 @@ vi.mock("./expenseData", async (original) => ({
 vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 
 import { ExpenseForm } from "./expenseForm";
-import { screenTestHooks, renderScreen } from "../screenTest.testing";
+import { dialogButton, renderScreen, screenTestHooks } from "../screenTest.testing";
 
 screenTestHooks(client);
 
@@ -117,7 +117,7 @@ describe("the expense form", () => {
     // A facility that is not among the instructor's is left out.
     expect(view.textContent).not.toContain("Facility");
     fireEvent.click(screen.getByTestId("expense-delete"));
-    fireEvent.click(await screen.findByRole("button", { name: "Accept" }));
+    fireEvent.click(await dialogButton("Accept"));
     await waitFor(() => expect(args.deleteData).toHaveBeenCalledWith(12));
     expect(store.navigatorKey.top?.name).toBe("Home");
   });

@@ -1,31 +1,20 @@
+import { barButton, client, openScreen, untilEnabled } from "./schoolScreenTest.testing";
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { makeTestRootStore } from "../../root/testRootStore";
-
-const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
-vi.mock("./schoolRequests", async (original) => ({
-  ...(await original<typeof import("./schoolRequests")>()),
-  instructorClient: () => client,
-}));
-vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
-
 import { RETRY_LIMIT, retriesAsked } from "../../mixins/retryDialog.testing";
 import { DisciplineForm } from "./disciplineForm";
-import { screenTestHooks, renderScreen } from "../screenTest.testing";
-
-screenTestHooks(client);
 
 function open(name: string) {
-  const store = makeTestRootStore();
-  store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("SchoolForm");
-  const closed = store.navigatorKey.push("DisciplineForm");
   const sendDataResult = vi.fn();
-  renderScreen(store, <DisciplineForm disciplineName={name} sendDataResult={sendDataResult} />);
+  const { closed } = openScreen(
+    "DisciplineForm",
+    <DisciplineForm disciplineName={name} sendDataResult={sendDataResult} />,
+    { under: ["SchoolForm"] },
+  );
   return { closed, sendDataResult };
 }
 
-const save = () => screen.getByRole("button", { name: "Confirm Add discipline" }) as HTMLButtonElement;
+const save = () => barButton("Confirm Add discipline");
 
 describe("the discipline form", () => {
   it.each([
@@ -39,7 +28,7 @@ describe("the discipline form", () => {
   it("goes back with the name typed there and no discipline added", async () => {
     const { closed } = open("Kendo");
     fireEvent.change(screen.getByLabelText("Name"), { target: { value: "Kendō" } });
-    fireEvent.click(screen.getByRole("button", { name: "Back to the school" }));
+    fireEvent.click(barButton("Back to the school"));
     expect(await closed).toEqual({ addDiscipline: false, discipline: "Kendō" });
   });
 
@@ -54,8 +43,7 @@ describe("the discipline form", () => {
       },
     }));
     const { closed, sendDataResult } = open("Kendo");
-    await waitFor(() => expect(save().disabled).toBe(false));
-    fireEvent.click(save());
+    fireEvent.click(await untilEnabled(save()));
     expect(await closed).toEqual({ addDiscipline: true, discipline: "Kendo" });
     expect(client.mutate).toHaveBeenCalledTimes(1);
     expect(client.mutate.mock.calls[0]![0].variables).toEqual({
@@ -75,12 +63,12 @@ describe("the discipline form", () => {
     for (let i = 0; i < RETRY_LIMIT; i++) client.query.mockResolvedValueOnce(lost);
     client.query.mockResolvedValue({ data: { discipline: [{ id: 9, name: "Kendo", description: "" }] } });
     const { closed } = open("Kendo");
-    await waitFor(() => expect(save().disabled).toBe(false));
-    fireEvent.click(save());
+    const button = await untilEnabled(save());
+    fireEvent.click(button);
     await waitFor(() => expect(retriesAsked()).toBe(RETRY_LIMIT + 1));
-    await waitFor(() => expect(save().disabled).toBe(false));
+    await untilEnabled(button);
     fireEvent.change(screen.getByLabelText("Name"), { target: { value: "Kendō" } });
-    fireEvent.click(save());
+    fireEvent.click(button);
     expect(await closed).toEqual({ addDiscipline: true, discipline: "Kendo" });
     expect(client.mutate).toHaveBeenCalledTimes(1);
     await screen.findByText(/Saved as it was first sent/);

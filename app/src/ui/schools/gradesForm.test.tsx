@@ -1,21 +1,11 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { barButton, client, openScreen, untilEnabled } from "./schoolScreenTest.testing";
+import { fireEvent, screen, within } from "@testing-library/react";
 import { print } from "graphql";
 import { describe, expect, it, vi } from "vitest";
-import { makeTestRootStore } from "../../root/testRootStore";
+import type { RootStore } from "../../root/rootStore";
 import { TimeHelperService } from "../../services/timeHelperServices";
-import type { GradesFormArgs } from "./screens";
-
-const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
-vi.mock("./schoolRequests", async (original) => ({
-  ...(await original<typeof import("./schoolRequests")>()),
-  instructorClient: () => client,
-}));
-vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
-
 import { GradesForm } from "./gradesForm";
-import { screenTestHooks, renderScreen } from "../screenTest.testing";
-
-screenTestHooks(client);
+import type { GradesFormArgs } from "./screens";
 
 const schools = [
   {
@@ -31,18 +21,15 @@ const schools = [
 ];
 
 function open(args: Partial<GradesFormArgs>) {
-  const store = makeTestRootStore((s) => {
+  const setUp = (s: RootStore) => {
     s.instructorId = 4;
     s.instructorData = { id: 4, person: { name: "Ana", lastname: "Ruiz" } };
-  });
-  // Winter now; the zone is an hour ahead of UTC in winter and two in summer.
-  const time = new TimeHelperService(undefined, { clockMicros: () => Date.UTC(2024, 0, 15, 12) * 1000 });
-  time.timeZone = "Europe/Madrid";
-  time.deviceTimeZone = "Europe/Madrid";
-  (store.myApp as { timeServices: TimeHelperService }).timeServices = time;
-  store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("Home");
-  const closed = store.navigatorKey.push("GradesForm");
+    // Winter now; the zone is an hour ahead of UTC in winter and two in summer.
+    const time = new TimeHelperService(undefined, { clockMicros: () => Date.UTC(2024, 0, 15, 12) * 1000 });
+    time.timeZone = "Europe/Madrid";
+    time.deviceTimeZone = "Europe/Madrid";
+    (s.myApp as { timeServices: TimeHelperService }).timeServices = time;
+  };
   const full: GradesFormArgs = {
     pageTitle: "Add grade",
     schools,
@@ -52,27 +39,27 @@ function open(args: Partial<GradesFormArgs>) {
     setIsTransactions: vi.fn(),
     ...args,
   };
-  renderScreen(store, <GradesForm {...full} />);
+  const { closed } = openScreen("GradesForm", <GradesForm {...full} />, { setUp });
   return { full, closed };
 }
 
-const saveButton = () => screen.getAllByRole("button", { name: /Save new|Confirm/ })[0] as HTMLButtonElement;
+const saveButton = () => barButton(/Save new|Confirm/);
 
 async function chooseRank(name: RegExp) {
   fireEvent.mouseDown(within(screen.getByTestId("grade-rank")).getByRole("combobox", { hidden: true }));
-  fireEvent.click(await screen.findByRole("option", { name }));
+  fireEvent.click(within(await screen.findByRole("listbox")).getByRole("option", { name }));
 }
 
 describe("the grade form", () => {
   it("adds a grade for a picked school and rank, now in the chosen zone", async () => {
     client.mutate.mockResolvedValue({ data: { insert_rank: { returning: [{ id: 40 }] } } });
     const { full, closed } = open({});
-    expect(saveButton().disabled).toBe(true);
+    const save = saveButton();
+    expect(save.disabled).toBe(true);
     fireEvent.click(screen.getByTestId("grade-school"));
     fireEvent.click(await screen.findByText("Dojo Norte"));
     await chooseRank(/Green/);
-    await waitFor(() => expect(saveButton().disabled).toBe(false));
-    fireEvent.click(saveButton());
+    fireEvent.click(await untilEnabled(save));
     expect(await closed).toBe(true);
     const sent = client.mutate.mock.calls[0]![0];
     expect(print(sent.mutation)).toContain("AddGrade");
@@ -122,11 +109,11 @@ describe("the grade form", () => {
       },
     }));
     const { full, closed } = open({});
+    const save = saveButton();
     fireEvent.click(screen.getByTestId("grade-school"));
     fireEvent.click(await screen.findByText("Dojo Norte"));
     await chooseRank(/White/);
-    await waitFor(() => expect(saveButton().disabled).toBe(false));
-    fireEvent.click(saveButton());
+    fireEvent.click(await untilEnabled(save));
     expect(await closed).toBe(true);
     expect(client.mutate).toHaveBeenCalledTimes(1);
     expect(full.sendDataResult).toHaveBeenCalledWith({

@@ -1,30 +1,16 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { barButton, client, openScreen, untilEnabled } from "./schoolScreenTest.testing";
+import { fireEvent, screen, within } from "@testing-library/react";
 import { print } from "graphql";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { makeTestRootStore } from "../../root/testRootStore";
-import { renderScreen, screenTestHooks } from "../screenTest.testing";
+import { RankSystemForm } from "./rankSystemForm";
 import type { RankSystemFormArgs } from "./screens";
 
-const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
-vi.mock("./schoolRequests", async (original) => ({
-  ...(await original<typeof import("./schoolRequests")>()),
-  instructorClient: () => client,
-}));
-vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
-
-import { RankSystemForm } from "./rankSystemForm";
-
-screenTestHooks(client);
 beforeEach(() => {
   client.query.mockResolvedValue({ data: {} });
   client.mutate.mockResolvedValue({ data: {} });
 });
 
 function open(args: Partial<RankSystemFormArgs> = {}) {
-  const store = makeTestRootStore();
-  store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("Home");
-  const closed = store.navigatorKey.push("RankSystemForm");
   const marks: boolean[] = [];
   const full: RankSystemFormArgs = {
     title: "Add rank",
@@ -33,13 +19,13 @@ function open(args: Partial<RankSystemFormArgs> = {}) {
     setThereIsTx: (v) => marks.push(v),
     ...args,
   };
-  renderScreen(store, <RankSystemForm {...full} />);
+  const { closed } = openScreen("RankSystemForm", <RankSystemForm {...full} />);
   return { closed, marks, full };
 }
 
 const type = (label: string, value: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value } });
-const saveNew = () => screen.getByRole("button", { name: "Save new Rank system" }) as HTMLButtonElement;
+const saveNew = () => barButton("Save new Rank system");
 const sent = () => client.mutate.mock.calls.at(-1)![0].variables;
 
 async function pick(save: boolean) {
@@ -56,11 +42,11 @@ describe("a new level", () => {
     { what: "after a pick kept with SAVE", pickFirst: true, color: "0xfff44336" },
   ])("is sent $what as $color, with HOURS and one transaction mark", async ({ pickFirst, color }) => {
     const { closed, marks } = open();
+    const save = saveNew();
     type("Level", "007");
     type("Requirement", "10");
     if (pickFirst !== null) await pick(pickFirst);
-    await waitFor(() => expect(saveNew().disabled).toBe(false));
-    fireEvent.click(saveNew());
+    fireEvent.click(await untilEnabled(save));
     expect(await closed).toBe(true);
     expect(sent()).toEqual({
       level: 7,
@@ -86,10 +72,10 @@ describe("a new level", () => {
       data: { ranksystem: stored.filter((r) => r.client_key === o.variables.clientKey) },
     }));
     const { closed } = open();
+    const save = saveNew();
     type("Level", "007");
     type("Requirement", "10");
-    await waitFor(() => expect(saveNew().disabled).toBe(false));
-    fireEvent.click(saveNew());
+    fireEvent.click(await untilEnabled(save));
     expect(await closed).toBe(true);
     expect(client.mutate).toHaveBeenCalledTimes(1);
     expect(stored).toHaveLength(1);
@@ -121,9 +107,8 @@ describe("an existing level", () => {
 
   it("re-saved unchanged sends its own colour text and empty technique lists", async () => {
     const { closed } = open({ data: row, title: "Level 2 Green" });
-    const confirm = screen.getByRole("button", { name: "Confirm Edit rank" }) as HTMLButtonElement;
-    await waitFor(() => expect(confirm.disabled).toBe(false));
-    fireEvent.click(confirm);
+    const confirm = barButton("Confirm Edit rank");
+    fireEvent.click(await untilEnabled(confirm));
     expect(await closed).toBe(9);
     expect(print(client.mutate.mock.calls[0]![0].mutation)).toContain("editRankSystem");
     expect(sent()).toEqual({
@@ -154,7 +139,7 @@ describe("an existing level", () => {
     client.mutate.mockResolvedValueOnce({ error: new TypeError("Failed to fetch") });
     const { closed, marks } = open({ data: row, title: "Level 2 Green", readOnly: true });
     fireEvent.click(screen.getByTestId("rank-form-edit"));
-    fireEvent.click(screen.getByRole("button", { name: "Confirm Edit rank" }));
+    fireEvent.click(barButton("Confirm Edit rank"));
     expect(await closed).toBe(9);
     expect(client.mutate).toHaveBeenCalledTimes(2);
     expect(client.mutate.mock.calls[0]![0].variables).toEqual(client.mutate.mock.calls[1]![0].variables);

@@ -1,22 +1,9 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { barButton, client, openScreen, retry, untilEnabled } from "./schoolScreenTest.testing";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { print } from "graphql";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { makeTestRootStore } from "../../root/testRootStore";
-import { renderScreen, screenTestHooks } from "../screenTest.testing";
 import { Args } from "../../routes/args";
 import type { SchoolFormArgs } from "./screens";
-
-const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
-const retry = vi.hoisted(() => ({ answer: true, asked: 0 }));
-vi.mock("./schoolRequests", async (original) => ({
-  ...(await original<typeof import("./schoolRequests")>()),
-  instructorClient: () => client,
-}));
-// Retry a few times at most, so that a broken look-up fails the test instead of asking forever.
-vi.mock("../../mixins/retryDialog", () => ({
-  retryTransactionDialog: async () => retry.answer && ++retry.asked <= 5,
-}));
-
 import { SchoolForm } from "./schoolForm";
 
 const DISCIPLINES = [
@@ -25,10 +12,7 @@ const DISCIPLINES = [
   { id: 3, name: "Aikidō", description: "" },
 ];
 
-screenTestHooks(client);
 beforeEach(() => {
-  retry.answer = true;
-  retry.asked = 0;
   client.query.mockImplementation(async ({ query }) =>
     print(query).includes("GetDisciplines")
       ? { data: { discipline: DISCIPLINES } }
@@ -37,17 +21,17 @@ beforeEach(() => {
 });
 
 function open(args: Args, hooks: Partial<SchoolFormArgs> = {}) {
-  const store = makeTestRootStore((s) => (s.instructorId = 4));
-  store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("Home");
-  const closed = store.navigatorKey.push("SchoolForm");
-  renderScreen(store, <SchoolForm args={args} {...hooks} />);
-  return { store, closed };
+  return openScreen("SchoolForm", <SchoolForm args={args} {...hooks} />, {
+    setUp: (s) => (s.instructorId = 4),
+  });
 }
 
-const saveButton = () => screen.getByRole("button", { name: "Confirm Add school" }) as HTMLButtonElement;
+const saveButton = () => barButton("Confirm Add school");
 const input = () => screen.getByTestId("discipline-input") as HTMLInputElement;
 const type = (el: HTMLElement, value: string) => fireEvent.change(el, { target: { value } });
+/** The suggestion of that name, looked for among the suggestions only. */
+const suggestion = async (name: string) =>
+  within(await screen.findByRole("listbox")).getByRole("option", { name });
 
 /** Names the school "Kumo", picks its discipline from the suggestions and presses Save. */
 async function saveKumo() {
@@ -55,9 +39,9 @@ async function saveKumo() {
   await waitFor(() => expect(input()).toBeTruthy());
   fireEvent.focus(input());
   type(input(), "aik");
-  fireEvent.click(await screen.findByRole("option", { name: "Aikidō" }));
-  await waitFor(() => expect(saveButton().disabled).toBe(false));
-  fireEvent.click(saveButton());
+  const save = saveButton();
+  fireEvent.click(await suggestion("Aikidō"));
+  fireEvent.click(await untilEnabled(save));
 }
 
 /** Saves "Kumo" and waits for the stored school's view. */
@@ -88,15 +72,15 @@ describe("adding a school", () => {
     await waitFor(() => expect(input()).toBeTruthy());
     fireEvent.focus(input());
     type(input(), "JU");
-    const options = await screen.findAllByRole("option");
+    const options = within(await screen.findByRole("listbox")).getAllByRole("option");
     expect(options.map((o) => o.textContent)).toEqual(["Judo", "judo"]);
     type(input(), "aikido");
     // A name typed in full is known, so nothing to add, but it is not chosen either.
     expect((screen.getByTestId("add-discipline") as HTMLButtonElement).disabled).toBe(true);
-    expect(saveButton().disabled).toBe(true);
-    fireEvent.click(await screen.findByRole("option", { name: "Aikidō" }));
-    await waitFor(() => expect(saveButton().disabled).toBe(false));
-    fireEvent.click(saveButton());
+    const save = saveButton();
+    expect(save.disabled).toBe(true);
+    fireEvent.click(await suggestion("Aikidō"));
+    fireEvent.click(await untilEnabled(save));
     await screen.findByTestId("school-view");
     expect(client.mutate.mock.calls[0]![0].variables).toEqual({
       instructorId: [{ instructor_id: 4 }],
@@ -111,7 +95,7 @@ describe("adding a school", () => {
   });
 
   it("closes with false when the discipline list cannot load and the retry is refused", async () => {
-    retry.answer = false;
+    retry.refuse = true;
     client.query.mockResolvedValue({ error: new TypeError("Failed to fetch") });
     const { closed } = open(new Args({ title: "Add school", instructorId: 4 }));
     expect(await closed).toBe(false);
@@ -126,7 +110,7 @@ describe("adding a school", () => {
   });
 
   it("a lost insert that landed, then Cancel, another name and Save: the stored school takes the name", async () => {
-    retry.answer = false;
+    retry.refuse = true;
     client.mutate
       .mockResolvedValueOnce({ error: new TypeError("Failed to fetch") })
       .mockResolvedValue({ data: { update_school: { returning: [{ id: 21, name: "Kumo Dojo" }] } } });
@@ -135,9 +119,9 @@ describe("adding a school", () => {
     await waitFor(() => expect(client.mutate).toHaveBeenCalledTimes(1));
     // the name shows again once the discipline field is left
     fireEvent.blur(input());
+    const save = saveButton();
     type(await screen.findByLabelText("Name"), "Kumo Dojo");
-    await waitFor(() => expect(saveButton().disabled).toBe(false));
-    fireEvent.click(saveButton());
+    fireEvent.click(await untilEnabled(save));
     await screen.findByTestId("school-view");
     const sent = client.mutate.mock.calls.map(([r]) => [
       print(r.mutation).match(/mutation (\w+)/)![1],
@@ -194,9 +178,8 @@ describe("an existing school", () => {
     });
     fireEvent.click(screen.getByTestId("school-edit"));
     type(screen.getByLabelText("Name"), "Dojo Sur");
-    const confirm = () => screen.getByRole("button", { name: "Confirm Edit school" }) as HTMLButtonElement;
-    await waitFor(() => expect(confirm().disabled).toBe(false));
-    fireEvent.click(confirm());
+    const confirm = barButton("Confirm Edit school");
+    fireEvent.click(await untilEnabled(confirm));
     expect(await closed).toBe(10);
     expect(print(client.mutate.mock.calls[0]![0].mutation)).toContain("EditSchool");
     expect(client.mutate.mock.calls[0]![0].variables).toMatchObject({

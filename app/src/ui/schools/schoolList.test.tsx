@@ -1,20 +1,13 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { barButton, client, retry, untilEnabled } from "./schoolScreenTest.testing";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
 import { makeTestRootStore } from "../../root/testRootStore";
+import { renderScreen } from "../screenTest.testing";
+import { SchoolList } from "./schoolList";
 import type { SchoolFormArgs } from "./screens";
 
-const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
-const retry = vi.hoisted(() => ({ answer: false }));
-vi.mock("./schoolRequests", async (original) => ({
-  ...(await original<typeof import("./schoolRequests")>()),
-  instructorClient: () => client,
-}));
-vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => retry.answer }));
-
-import { SchoolList } from "./schoolList";
-import { screenTestHooks, renderScreen } from "../screenTest.testing";
-
-screenTestHooks(client);
+// A lost connection is answered Cancel.
+beforeEach(() => void (retry.refuse = true));
 
 function schoolRow(id: number, name: string) {
   return {
@@ -64,8 +57,7 @@ describe("a school delete that does not happen", () => {
       store.navigatorKey.pop(10);
     });
     await screen.findByText((text) => text.includes(message.split(".")[0]!));
-    const back = () => screen.getByRole("button", { name: "Back to the main menu" }) as HTMLButtonElement;
-    await waitFor(() => expect(back().disabled).toBe(false));
+    await untilEnabled(barButton("Back to the main menu"));
     expect((screen.getByTestId("school-card-open") as HTMLButtonElement).disabled).toBe(false);
     expect(getComputedStyle(screen.getByTestId("school-name")).textDecoration).not.toContain("line-through");
     expect(client.mutate).toHaveBeenCalledTimes(1);

@@ -1,30 +1,11 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { barButton, client, openScreen, untilEnabled } from "./schoolScreenTest.testing";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { print } from "graphql";
 import { describe, expect, it, vi } from "vitest";
-import { makeTestRootStore } from "../../root/testRootStore";
 import type { StageFormArgs } from "./screens";
-
-const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
-vi.mock("./schoolRequests", async (original) => ({
-  ...(await original<typeof import("./schoolRequests")>()),
-  instructorClient: () => client,
-}));
-vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
-
 import { knownStageIds, StageForm } from "./stageForm";
-import { screenTestHooks, renderScreen } from "../screenTest.testing";
-
-screenTestHooks(client);
 
 function open(args: Partial<StageFormArgs> = {}) {
-  const store = makeTestRootStore((s) => {
-    s.instructorId = 4;
-    s.instructorData = { id: 4 };
-    s.facilityStages = [{ id: 2, facility_id: 9, type: "FLOOR", value: "Main" }];
-  });
-  store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("Home");
-  const closed = store.navigatorKey.push("StageForm");
   const full: StageFormArgs = {
     facilityId: 9,
     isFromCalendar: false,
@@ -35,28 +16,35 @@ function open(args: Partial<StageFormArgs> = {}) {
     setIsTransactions: vi.fn(),
     ...args,
   };
-  renderScreen(store, <StageForm {...full} />);
+  const { closed } = openScreen("StageForm", <StageForm {...full} />, {
+    setUp: (s) => {
+      s.instructorId = 4;
+      s.instructorData = { id: 4 };
+      s.facilityStages = [{ id: 2, facility_id: 9, type: "FLOOR", value: "Main" }];
+    },
+  });
   return { full, closed };
 }
 
-const save = () => screen.getByRole("button", { name: "Confirm Add stage" }) as HTMLButtonElement;
+const save = () => barButton("Confirm Add stage");
 
 async function chooseType(name: string) {
   fireEvent.mouseDown(screen.getByTestId("stage-type"));
-  fireEvent.click(await screen.findByRole("option", { name }));
+  fireEvent.click(within(await screen.findByRole("listbox")).getByRole("option", { name }));
 }
 
 describe("the stage form", () => {
   it("saves only once a type and a name are given", async () => {
     open();
-    expect(save().disabled).toBe(true);
+    const button = save();
+    expect(button.disabled).toBe(true);
     fireEvent.change(screen.getByLabelText("Name"), { target: { value: "  " } });
-    expect(save().disabled).toBe(true);
+    expect(button.disabled).toBe(true);
     await chooseType("Floor");
     // A name of blanks is no name.
-    expect(save().disabled).toBe(true);
+    expect(button.disabled).toBe(true);
     fireEvent.change(screen.getByLabelText("Name"), { target: { value: "Main" } });
-    await waitFor(() => expect(save().disabled).toBe(false));
+    await untilEnabled(button);
   });
 
   it("a lost add that landed is not sent again; the reload reaches the opener with the new stage", async () => {
@@ -73,9 +61,9 @@ describe("the stage form", () => {
     );
     const { full, closed } = open();
     fireEvent.change(screen.getByLabelText("Name"), { target: { value: "Main" } });
+    const button = save();
     await chooseType("Floor");
-    await waitFor(() => expect(save().disabled).toBe(false));
-    fireEvent.click(save());
+    fireEvent.click(await untilEnabled(button));
     expect(await closed).toBe(8);
     expect(client.mutate).toHaveBeenCalledTimes(1);
     expect(print(client.mutate.mock.calls[0]![0].mutation)).toContain("addStage");

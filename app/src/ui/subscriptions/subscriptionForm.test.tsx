@@ -12,7 +12,7 @@ vi.mock("../packages/packageData", async (original) => ({
 vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 
 import { SubscriptionForm } from "./subscriptionForm";
-import { screenTestHooks, renderScreen } from "../screenTest.testing";
+import { dialogButton, renderScreen, screenTestHooks } from "../screenTest.testing";
 
 screenTestHooks(client);
 
@@ -123,7 +123,7 @@ describe("the subscription form", () => {
       return { data: { subscription: [nullified] } };
     });
     fireEvent.click(screen.getByTestId("deposit-nullify-50"));
-    fireEvent.click(await screen.findByRole("button", { name: "Accept" }));
+    fireEvent.click(await dialogButton("Accept"));
     await waitFor(() => expect(screen.getByTestId("subscription-balance").textContent).toContain("37.50"));
     expect(client.mutate).toHaveBeenCalledTimes(sends);
     // One request: the counter-deposit names the deposit, and the balance moves by what it added.
