@@ -7,7 +7,7 @@ import type { ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, expect, vi, type Mock } from "vitest";
 import { loadEnglishTables } from "../locale/translations.testing";
 import { closeAllDialogs, DialogHost } from "../mixins/dialogHost";
-import { hideCurrentSnackbar, SnackbarProvider } from "../mixins/feedback";
+import { hideCurrentSnackbar, preloadFeedbackViews, SnackbarProvider } from "../mixins/feedback";
 // Not a React hook, whatever its name: it installs the in-memory platform.
 import { useTestingPlatform as installTestingPlatform } from "../platform/testing";
 import type { RootStore } from "../root/rootStore";
@@ -18,7 +18,8 @@ import { appTheme } from "./theme";
 export function screenTestHooks(...clients: Record<string, Mock>[]): void {
   beforeAll(async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
-    await loadEnglishTables();
+    // As the app does once its first screen is up: a snackbar never waits for its code to arrive.
+    await Promise.all([loadEnglishTables(), preloadFeedbackViews()]);
   });
   beforeEach(() => {
     installTestingPlatform();

@@ -1,24 +1,14 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
 import { Translations } from "../../locale/translations";
-import { loadEnglishTables } from "../../locale/translations.testing";
-import { SnackbarProvider, hideCurrentSnackbar } from "../../mixins/feedback";
 import type { RowMark } from "../../mixins/rowChanges";
 import type { Row } from "../../mixins/rowValues";
 import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { RootStoreContext } from "../../root/useRootStore";
-import { appTheme } from "../theme";
+import { renderScreen, screenTestHooks } from "../screenTest.testing";
 import { FacilityCard, checkIsRemoteItem, studentsOfSlot } from "./facilityCard";
 
-beforeAll(async () => {
-  await loadEnglishTables();
-});
-afterEach(() => {
-  act(() => hideCurrentSnackbar());
-  cleanup();
-});
+screenTestHooks();
 
 const link = (owner: boolean): Row => ({
   facility_id: 4,
@@ -43,22 +33,17 @@ function show(row: Row, extra: { mark?: RowMark } = {}) {
     opened.push({ name, sheetShown: document.querySelector("[data-testid=facility-sheet]") !== null });
     return () => null;
   };
-  render(
-    <RootStoreContext.Provider value={store}>
-      <ThemeProvider theme={appTheme(0)}>
-        <SnackbarProvider>
-          <FacilityCard
-            store={store}
-            facilityData={row}
-            studentsFacility={[]}
-            mark={extra.mark}
-            deleteFacility={() => undefined}
-            setEditingId={() => undefined}
-            sendDataResult={() => undefined}
-          />
-        </SnackbarProvider>
-      </ThemeProvider>
-    </RootStoreContext.Provider>,
+  renderScreen(
+    store,
+    <FacilityCard
+      store={store}
+      facilityData={row}
+      studentsFacility={[]}
+      mark={extra.mark}
+      deleteFacility={() => undefined}
+      setEditingId={() => undefined}
+      sendDataResult={() => undefined}
+    />,
   );
   return store;
 }

@@ -1,35 +1,22 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadEnglishTables } from "../../locale/translations.testing";
-import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
-import { SnackbarProvider, hideCurrentSnackbar } from "../../mixins/feedback";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import { useTestingPlatform } from "../../platform/testing";
 import type { RootStore } from "../../root/rootStore";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { RootStoreContext } from "../../root/useRootStore";
 import { Args } from "../../routes/args";
-import { appTheme } from "../theme";
+import { barButton, renderScreen, screenTestHooks } from "../screenTest.testing";
 import { FacilityFormView, useFacilityForm } from "./facilityForm";
 import type { FormClient } from "./facilityFormState";
 import type { FacilityFormArgs } from "./screens";
 
-beforeAll(async () => {
-  await loadEnglishTables();
-});
+screenTestHooks();
 beforeEach(() => {
   const { prefs } = useTestingPlatform();
   // The introduction cards were seen already.
   for (const k of ["facilityFormOnboardingCards", "facilityInfoOnboardingCards", "scheduleOnboardingCards"])
     void prefs.setBool(k, false);
-});
-afterEach(() => {
-  act(() => {
-    closeAllDialogs();
-    hideCurrentSnackbar();
-  });
-  cleanup();
 });
 
 function setUp(props: FacilityFormArgs, replies: Row[]) {
@@ -50,22 +37,13 @@ function setUp(props: FacilityFormArgs, replies: Row[]) {
     const f = useFacilityForm(props, store, () => client);
     return <FacilityFormView f={f} store={store} />;
   }
-  render(
-    <RootStoreContext.Provider value={store}>
-      <ThemeProvider theme={appTheme(0)}>
-        <SnackbarProvider>
-          <Screen />
-          <DialogHost />
-        </SnackbarProvider>
-      </ThemeProvider>
-    </RootStoreContext.Provider>,
-  );
+  renderScreen(store, <Screen />);
   return { store, sent, popped };
 }
 
 const typeName = (text: string) =>
   fireEvent.change(screen.getByLabelText("Name"), { target: { value: text } });
-const save = () => fireEvent.click(screen.getByRole("button", { name: "Confirm Add facility" }));
+const save = () => fireEvent.click(barButton("Confirm Add facility"));
 
 const shared: Row = {
   facility_id: 8,
@@ -96,7 +74,7 @@ describe("facility form", () => {
     );
     typeName("Dojo");
     save();
-    await waitFor(() => expect(popped).toEqual([true]), { timeout: 5000 });
+    await waitFor(() => expect(popped).toEqual([true]));
     expect(sent[0]).toMatchObject({ instructorId: [], name: "Dojo", address: [] });
     expect(sendDataResult).toHaveBeenCalledWith(undefined);
   });
@@ -115,7 +93,9 @@ describe("facility form", () => {
     );
     typeName("Dojo");
     save();
-    const schedules = await screen.findByRole("tab", { name: "Schedules" }, { timeout: 5000 });
+    const schedules = await waitFor(() =>
+      within(screen.getByRole("tablist")).getByRole("tab", { name: "Schedules" }),
+    );
     expect(screen.getByTestId("facility-view")).toBeTruthy();
     expect(popped).toEqual([]);
     expect(activateAddLoading).toHaveBeenCalled();
@@ -132,9 +112,9 @@ describe("facility form", () => {
     ]);
     typeName("Dojo");
     save();
-    await screen.findByText("uniqueness violation", undefined, { timeout: 5000 });
+    await screen.findByText("uniqueness violation");
     // The message shows before the busy state ends; the editor comes back right after.
-    await waitFor(() => expect(screen.getByTestId("facility-editor")).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId("facility-editor")).toBeTruthy());
     expect(popped).toEqual([]);
   });
 
@@ -151,9 +131,7 @@ describe("facility form", () => {
       [],
     );
     expect((screen.getByTestId("facility-edit-action") as HTMLButtonElement).disabled).toBe(true);
-    expect((screen.getByRole("button", { name: "Delete facility" }) as HTMLButtonElement).disabled).toBe(
-      true,
-    );
+    expect(barButton("Delete facility").disabled).toBe(true);
     expect(screen.getByTestId("guest-level")).toBeTruthy();
     expect(screen.getByText("Olga Owner")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Share facility" })).toBeNull();

@@ -1,6 +1,7 @@
 // The money fields every form draws alike: an amount after its currency's symbol, and the description.
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { memo } from "react";
 import { useTranslations } from "../../locale/translations";
 import { currencyCodeOfChoice, getCurrencyObject } from "../../mixins/currency";
 import type { TextController } from "../../mixins/textController";
@@ -27,8 +28,12 @@ export function AmountField({ symbol, ...field }: AmountFieldProps) {
   );
 }
 
-/** The optional four-line description at a form's foot. */
-export function DescriptionField(p: {
+/**
+ * The optional four-line description at a form's foot. It draws again only when its own props,
+ * text or context change: the area measures its height at each drawing, which a keystroke in
+ * another field of the form need not cost.
+ */
+export const DescriptionField = memo(function DescriptionField(p: {
   controller: TextController;
   enabled: boolean;
   clearController?: (label: string) => void;
@@ -45,7 +50,7 @@ export function DescriptionField(p: {
       />
     </Box>
   );
-}
+});
 
 /** A currency choice in the pickers: its name and code, then its own symbol; "Select currency" when none. */
 export function CurrencyLine(p: {

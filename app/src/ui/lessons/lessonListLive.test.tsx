@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { renderScreen, screenTestHooks } from "../screenTest.testing";
+import { barButton, renderScreen, screenTestHooks } from "../screenTest.testing";
 import { LESSON_SEARCH_PAUSE_MS, LessonList } from "./lessonList";
 
 screenTestHooks();
@@ -71,7 +71,7 @@ describe("lesson list", () => {
       s.lessonsCount = 2;
     });
     renderScreen(store, <LessonList />);
-    fireEvent.click(screen.getByRole("button", { name: "Search" }));
+    fireEvent.click(barButton("Search"));
     texts.forEach((text, i) => {
       fireEvent.change(screen.getByTestId("lesson-search"), { target: { value: text } });
       act(() => void vi.advanceTimersByTime(i < texts.length - 1 ? PAUSE - 1 : waited));
