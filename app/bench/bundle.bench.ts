@@ -1,6 +1,7 @@
-// What the browser downloads: every JavaScript file a real browser fetches before the login form
-// can be used (the entry chunk, what it imports, preloads and loads at start) against the 170 kB
-// gzip goal, what home adds on top, and which chunk holds each heavy library.
+// What the browser downloads: every file a real browser fetches before the login form can be used
+// (the page, the entry chunk, what it imports, preloads and loads at start, style sheets, fonts and
+// images) against the 170 kB gzip goal, what home adds on top, and which chunk holds each heavy
+// library.
 // Run: npx tsx app/bench/bundle.bench.ts
 import fs from "node:fs/promises";
 import os from "node:os";
@@ -11,6 +12,7 @@ import { build, type Rolldown } from "vite";
 import { launchBrowser, newPhone } from "../../e2e/harness.ts";
 import { benchWorld } from "../../server/bench/benchWorld.ts";
 import { DEMO_SCALE } from "../../server/src/seed/demoWorld.ts";
+import { endRun, judge } from "./goals.ts";
 import { RequestCounter, startBenchServer } from "./login.bench.ts";
 import { loadLoginPage } from "./pageLoad.ts";
 
@@ -111,7 +113,7 @@ function pdfOnDemand(outputs: Rolldown.RolldownOutput[], chunks: Chunk[], first:
   }
 }
 
-/** The JavaScript files a phone-sized Chromium fetches from the built app before the login form shows. */
+/** The files a phone-sized Chromium fetches from the built app before the login form shows. */
 async function fetchedBeforeLogin(outDir: string) {
   // The real server on the demo world: the start-up's own requests (a stored session's renewal)
   // get the answers they would get.
@@ -122,10 +124,12 @@ async function fetchedBeforeLogin(outDir: string) {
     const { context, page } = await newPhone(browser);
     const load = await loadLoginPage(page, `http://localhost:${served.port}`);
     await context.close();
-    const files = load.files
-      .filter((x) => x.type === "script" || x.url.endsWith(".js"))
-      .map((x) => ({ file: new URL(x.url).pathname.slice(1), raw: x.bytes, gzip: x.gzip }));
-    return { files, raw: load.scripts.raw, gzip: load.scripts.gzip };
+    const files = load.files.map((x) => ({
+      file: new URL(x.url).pathname.slice(1) || "(the page)",
+      raw: x.bytes,
+      gzip: x.gzip,
+    }));
+    return { files, all: load.all, scripts: load.scripts };
   } finally {
     await browser.close();
     await served.close();
@@ -134,7 +138,7 @@ async function fetchedBeforeLogin(outDir: string) {
 }
 
 export async function runBundleBench(): Promise<BundleFigures> {
-  console.log("\nFirst-load JavaScript of the login screen (production build)");
+  console.log("\nWhat the login screen loads first (production build)");
   const outDir = await fs.mkdtemp(path.join(os.tmpdir(), "velluma-bench-bundle-"));
   // The component gallery is a second page of the browser tests, not part of the app.
   const gallery = process.env.VITE_GALLERY;
@@ -165,14 +169,16 @@ export async function runBundleBench(): Promise<BundleFigures> {
     // the start-up loads before the form shows.
     const fetched = await fetchedBeforeLogin(outDir);
     const first = new Set(fetched.files.map((x) => x.file));
-    const f = { raw: fetched.raw, gzip: fetched.gzip };
-    const verdict = f.gzip / 1000 < TARGET_GZIP_KB ? "met" : "NOT MET";
-    console.log(
-      `  fetched before the login form is usable: ${kB(f.raw)} raw, ${kB(f.gzip)} gzip of JavaScript in ${first.size} file(s); goal under ${TARGET_GZIP_KB} kB gzip: ${verdict}`,
+    const f = { raw: fetched.scripts.raw, gzip: fetched.scripts.gzip };
+    judge(
+      "fetched before the login form is usable, every file gzipped",
+      `${kB(fetched.all.gzip)} in ${fetched.all.files} files (${kB(fetched.all.raw)} raw; JavaScript ${kB(f.gzip)} gzip in ${fetched.scripts.files})`,
+      `at most ${TARGET_GZIP_KB} kB`,
+      fetched.all.gzip <= TARGET_GZIP_KB * 1000,
     );
     for (const x of fetched.files.sort((a, b) => b.raw - a.raw))
       console.log(
-        `    ${x.file}  ${kB(x.raw)} raw, ${kB(x.gzip)} gzip${entryClosure.has(x.file) ? "" : "  (loaded at start)"}`,
+        `    ${x.file}  ${kB(x.raw)} raw, ${kB(x.gzip)} gzip${entryClosure.has(x.file) || !x.file.endsWith(".js") ? "" : "  (loaded at start)"}`,
       );
     const missing = [...entryClosure].filter((x) => !page.has(x));
     const extra = [...page].filter((x) => !entryClosure.has(x));
@@ -222,7 +228,7 @@ export async function runBundleBench(): Promise<BundleFigures> {
     console.log(
       `  chunks over Vite's ${VITE_WARNING_KB} kB warning: ${big.map((c) => `${c.fileName} (${kB(Buffer.byteLength(c.code))})`).join(", ") || "none"}`,
     );
-    return { firstLoad: { ...f, chunks: first.size }, home };
+    return { firstLoad: { ...f, chunks: fetched.scripts.files }, home };
   } finally {
     if (gallery !== undefined) process.env.VITE_GALLERY = gallery;
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
@@ -231,9 +237,5 @@ export async function runBundleBench(): Promise<BundleFigures> {
   }
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
-  runBundleBench().catch((e) => {
-    console.error(e);
-    process.exitCode = 1;
-  });
-}
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1]))
+  endRun(async () => void (await runBundleBench()));

@@ -6,6 +6,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { benchWorld } from "../../server/bench/benchWorld.ts";
 import { DEMO_SCALE, type SeedScale } from "../../server/src/seed/demoWorld.ts";
+import { endRun, judge } from "./goals.ts";
 import {
   describeWorld,
   RequestCounter,
@@ -47,17 +48,20 @@ export async function runJoinsBench(): Promise<void> {
     `  ${"join".padEnd(11)} ${"1x rows".padStart(8)} ${"1x".padStart(10)} ${"10x rows".padStart(9)} ${"10x".padStart(10)} ${"growth".padStart(7)}`,
   );
   // Rows: every row each area's joins are handed.
+  for (const k of ["students", "facilities", "lessons"] as const)
+    console.log(
+      `  ${k.padEnd(11)} ${small.rows[k].padStart(8)} ${ms(small[k]).padStart(10)} ${large.rows[k].padStart(9)} ${ms(large[k]).padStart(10)} ${(large[k] / small[k]).toFixed(1).padStart(6)}x`,
+    );
   for (const k of ["students", "facilities", "lessons"] as const) {
     const growth = large[k] / small[k];
-    console.log(
-      `  ${k.padEnd(11)} ${small.rows[k].padStart(8)} ${ms(small[k]).padStart(10)} ${large.rows[k].padStart(9)} ${ms(large[k]).padStart(10)} ${growth.toFixed(1).padStart(6)}x  goal within ${GROWTH_GOAL}x: ${growth <= GROWTH_GOAL ? "met" : "NOT MET"}`,
+    judge(
+      `growth of the ${k} joins from 1x to 10x`,
+      `${growth.toFixed(1)}x`,
+      `within ${GROWTH_GOAL}x`,
+      growth <= GROWTH_GOAL,
     );
   }
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
-  runJoinsBench().catch((e) => {
-    console.error(e);
-    process.exitCode = 1;
-  });
-}
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1]))
+  endRun(runJoinsBench);

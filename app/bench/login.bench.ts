@@ -1,7 +1,7 @@
 // Login on the grown demo world: GraphQL requests per login by role set, counted at the server,
-// and the time from the login button to the home screen's first paint in headless Chromium,
-// beside the slowest single loader of the same run. The loads run side by side when the home
-// screen paints within 1.5x of the slowest loader's round trips. Also the root store's
+// and the time from the login button to the home route's first paint and to home usable in
+// headless Chromium, beside the slowest single loader of the same run. The loads run side by side
+// when the home route paints within 1.5x of the slowest loader's round trips. Also the root store's
 // notifications and the renders of store-reading components by screen, from the login button to
 // the end of the initial load (the app's globalThis.__renderCounts).
 // Run: npx tsx app/bench/login.bench.ts   (BENCH_LOGIN_RUNS=5 measured runs after one warm-up;
@@ -17,6 +17,7 @@ import { loadConfig } from "../../server/src/config.ts";
 import { launchBrowser, newPhone } from "../../e2e/harness.ts";
 import { BENCH_ACCOUNT, BENCH_SCALE, benchWorld } from "../../server/bench/benchWorld.ts";
 import { DEMO_SCALE } from "../../server/src/seed/demoWorld.ts";
+import { endRun, judge } from "./goals.ts";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const appRoot = path.join(here, "..");
@@ -208,27 +209,107 @@ export async function englishText(key: string): Promise<string> {
 }
 
 /**
- * Marks, in page time since the epoch, the first click after arming and the home route's first
- * paint. Plain text: the page gets it as written, with no helpers of the bench's compiler.
+ * Marks, in page time since the epoch, the first click after arming, the frame after the home
+ * route first shows anything (`route`: often its loading screen still) and the frame after home is
+ * usable (`home`): its main-menu button shown, the week's table drawn, and nothing in the route
+ * busy (no progress bar or wheel, no busy place). Plain text: the page gets it as written, with no
+ * helpers of the bench's compiler.
  */
-export const MARKS = `(() => {
-  const b = (window.__bench = { armed: false, clicked: 0, home: 0 });
+export function benchMarks(mainMenu: string): string {
+  return `(() => {
+  const b = (window.__bench = { armed: false, clicked: 0, route: 0, home: 0 });
   const now = () => performance.timeOrigin + performance.now();
+  const label = ${JSON.stringify(mainMenu)};
   document.addEventListener("click", () => {
     if (b.armed && !b.clicked) b.clicked = now();
   }, true);
-  const look = () => {
-    if (b.home || !b.clicked) return;
-    const el = document.querySelector('[data-route="/initialPage"]');
-    if (!el || el.style.display === "none" || el.childElementCount === 0) return;
-    // The frame after the one that holds the home screen: it has been painted by then.
-    requestAnimationFrame(() => setTimeout(() => { b.home = b.home || now(); }, 0));
+  const shown = (el) => !!el && el.getClientRects().length > 0;
+  const usable = (route) => {
+    if (route.querySelector('[role="progressbar"], [aria-busy="true"], [data-testid$="-busy"]')) return false;
+    const menu = [...route.querySelectorAll("header button")].find((x) => x.getAttribute("aria-label") === label);
+    return shown(menu) && shown(route.querySelector('[data-testid="weekly-table"] [role="rowgroup"]'));
   };
-  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["style"] });
+  // Looked at in the next frame, where the page is laid out anyway, and stamped once that frame
+  // has been painted; a state gone again by then is looked at afresh on the next change.
+  let planned = false;
+  const plan = () => {
+    if (planned || b.home || !b.clicked) return;
+    planned = true;
+    requestAnimationFrame(look);
+  };
+  const look = () => {
+    planned = false;
+    const route = document.querySelector('[data-route="/initialPage"]');
+    if (!route || route.style.display === "none" || route.childElementCount === 0) return;
+    if (!b.route) setTimeout(() => { b.route = b.route || now(); }, 0);
+    if (!usable(route)) return;
+    setTimeout(() => {
+      if (usable(route)) b.home = b.home || now();
+      else plan();
+    }, 0);
+  };
+  new MutationObserver(plan).observe(document, {
+    subtree: true, childList: true, attributes: true, attributeFilter: ["style", "aria-busy", "data-testid", "role"],
+  });
 })();`;
+}
+
+/** The English texts the benchmarks find the login form and home by. */
+export interface BenchLabels {
+  login: string;
+  enter: string;
+  mainMenu: string;
+}
+
+export async function benchLabels(): Promise<BenchLabels> {
+  return {
+    login: await englishText("LOGIN"),
+    enter: await englishText("ENTER"),
+    mainMenu: await englishText("MAINMENU"),
+  };
+}
+
+export interface HomeMarks {
+  clicked: number;
+  route: number;
+  home: number;
+}
+
+/**
+ * Waits until home is usable after the click (see benchMarks); a home that never gets there fails
+ * with the marks, the routes shown and a screenshot.
+ */
+export async function waitForHome(page: Page): Promise<HomeMarks> {
+  await page
+    .waitForFunction(() => (window as unknown as { __bench: HomeMarks }).__bench.home > 0, undefined, {
+      timeout: 120_000,
+      polling: 50,
+    })
+    .catch(async (e: unknown) => {
+      const shot = path.join(os.tmpdir(), `velluma-bench-home-${process.pid}.png`);
+      await page.screenshot({ path: shot }).catch(() => undefined);
+      const state = await page
+        .evaluate(() => ({
+          marks: (window as unknown as { __bench: unknown }).__bench,
+          routes: [...document.querySelectorAll<HTMLElement>("[data-route]")].map(
+            (el) => `${el.dataset.route} ${el.style.display}`,
+          ),
+          busy: [
+            ...document.querySelectorAll<HTMLElement>(
+              '[role="progressbar"], [aria-busy="true"], [data-testid$="-busy"]',
+            ),
+          ].map((el) => el.dataset.testid ?? el.getAttribute("role") ?? el.tagName),
+        }))
+        .catch(() => "the page is gone");
+      throw new Error(`home did not become usable: ${JSON.stringify(state)}; screenshot ${shot}`, {
+        cause: e,
+      });
+    });
+  return page.evaluate(() => (window as unknown as { __bench: HomeMarks }).__bench);
+}
 
 /** Fills whatever login form "/" shows: its e-mail and password fields, then its Enter button. */
-export async function fillLogin(page: Page, labels: { login: string; enter: string }) {
+export async function fillLogin(page: Page, labels: Pick<BenchLabels, "login" | "enter">) {
   const email = page.locator('input[type="email"]:visible').first();
   await email.waitFor({ state: "visible", timeout: 30_000 });
   const enter = page.getByRole("button", { name: labels.enter, exact: true });
@@ -246,11 +327,11 @@ export async function fillLogin(page: Page, labels: { login: string; enter: stri
   return button;
 }
 
-async function loginRun(origin: string, counter: RequestCounter, labels: { login: string; enter: string }) {
+async function loginRun(origin: string, counter: RequestCounter, labels: BenchLabels) {
   const browser = await launchBrowser();
   try {
     const { context, page } = await newPhone(browser);
-    await context.addInitScript({ content: MARKS });
+    await context.addInitScript({ content: benchMarks(labels.mainMenu) });
     const sent: Sent[] = [];
     const pending: Promise<void>[] = [];
     page.on("requestfinished", (req: Request) => {
@@ -284,28 +365,7 @@ async function loginRun(origin: string, counter: RequestCounter, labels: { login
     });
     counter.reset();
     await button.click();
-    await page
-      .waitForFunction(
-        () => (window as unknown as { __bench: { home: number } }).__bench.home > 0,
-        undefined,
-        { timeout: 120_000, polling: 50 },
-      )
-      .catch(async (e: unknown) => {
-        const shot = path.join(os.tmpdir(), `velluma-bench-login-${process.pid}.png`);
-        await page.screenshot({ path: shot }).catch(() => undefined);
-        const state = await page.evaluate(() => ({
-          marks: (window as unknown as { __bench: unknown }).__bench,
-          routes: [...document.querySelectorAll<HTMLElement>("[data-route]")].map(
-            (el) => `${el.dataset.route} ${el.style.display}`,
-          ),
-        }));
-        throw new Error(`the home screen did not show: ${JSON.stringify(state)}; screenshot ${shot}`, {
-          cause: e,
-        });
-      });
-    const marks = await page.evaluate(
-      () => (window as unknown as { __bench: { clicked: number; home: number } }).__bench,
-    );
+    const marks = await waitForHome(page);
     const atHome = counter.graphql;
     await counter.quiet();
     const counts = await page.evaluate(
@@ -314,6 +374,7 @@ async function loginRun(origin: string, counter: RequestCounter, labels: { login
     await Promise.all(pending);
     const result = {
       home: marks.home,
+      route: marks.route,
       clicked: marks.clicked,
       atHome,
       graphql: counter.graphql,
@@ -361,6 +422,9 @@ function loaderTimes(sent: Sent[], ops: LoaderOps[]) {
 }
 
 interface Run {
+  /** To the home route's first paint: what the loads' side-by-side goal is judged on. */
+  toRoute: number;
+  /** To home usable (see benchMarks). */
   toHome: number;
   slowest: number;
   slowestName: string;
@@ -368,7 +432,7 @@ interface Run {
   beforeLoads: number;
   /** First loader request to the last loader reply. */
   loads: number;
-  /** Last loader reply to the home screen's paint. */
+  /** Last loader reply to home usable. */
   afterLoads: number;
   graphql: number;
   loaderRequests: number;
@@ -391,6 +455,7 @@ function summarise(r: Awaited<ReturnType<typeof loginRun>>, ops: LoaderOps[]): R
     loaderRequests += span.requests;
   }
   return {
+    toRoute: r.route - r.clicked,
     toHome: r.home - r.clicked,
     slowest,
     slowestName,
@@ -411,7 +476,8 @@ function printRuns(runs: Run[]): void {
   );
   const head = [
     "run",
-    "login→home",
+    "to route",
+    "to usable",
     "slowest loader",
     "ratio",
     "before loads",
@@ -422,7 +488,7 @@ function printRuns(runs: Run[]): void {
     "screens",
     "refresh",
   ];
-  const widths = [6, 11, 15, 6, 13, 10, 9, 8, 8, 8, 8];
+  const widths = [6, 9, 10, 15, 6, 13, 10, 9, 8, 8, 8, 8];
   const row = (cells: string[]) =>
     "  " + cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(" ");
   console.log(row(head));
@@ -430,9 +496,10 @@ function printRuns(runs: Run[]): void {
     console.log(
       row([
         String(i + 1),
+        ms(r.toRoute),
         ms(r.toHome),
         ms(r.slowest),
-        (r.toHome / r.slowest).toFixed(2),
+        (r.toRoute / r.slowest).toFixed(2),
         ms(r.beforeLoads),
         ms(r.loads),
         ms(r.afterLoads),
@@ -444,10 +511,11 @@ function printRuns(runs: Run[]): void {
     ),
   );
   const m = (f: (r: Run) => number) => median(runs.map(f));
-  const ratio = m((r) => r.toHome) / m((r) => r.slowest);
+  const ratio = m((r) => r.toRoute) / m((r) => r.slowest);
   console.log(
     row([
       "median",
+      ms(m((r) => r.toRoute)),
       ms(m((r) => r.toHome)),
       ms(m((r) => r.slowest)),
       ratio.toFixed(2),
@@ -456,17 +524,21 @@ function printRuns(runs: Run[]): void {
       ms(m((r) => r.afterLoads)),
     ]),
   );
-  console.log(
-    `  goal login→home within 1.5x of the slowest loader: ${ratio <= 1.5 ? "met" : "NOT MET"} (${ratio.toFixed(2)}x)`,
+  judge(
+    "login to the home route, against the slowest loader",
+    `${ratio.toFixed(2)}x`,
+    "within 1.5x",
+    ratio <= 1.5,
   );
   const most = Math.max(...runs.map((r) => r.loaderRequests));
   const refresh = Math.max(...runs.map((r) => r.refresh));
   const screens = [...new Set(runs.flatMap((r) => r.screenRequests))];
-  const verdict =
-    most > PARTS_ALL_ROLES || refresh > 1
-      ? `REGRESSION: more than ${PARTS_ALL_ROLES} and one refresh`
-      : `within ${PARTS_ALL_ROLES} and one refresh`;
-  console.log(`  loader requests per login: ${most} GraphQL, ${refresh} refresh; ${verdict}`);
+  judge(
+    "loader requests per login",
+    `${most} GraphQL, ${refresh} refresh`,
+    `at most ${PARTS_ALL_ROLES} and one refresh`,
+    most <= PARTS_ALL_ROLES && refresh <= 1,
+  );
   if (screens.length) console.log(`  requests of the screens besides: ${screens.join(", ")}`);
 }
 
@@ -492,6 +564,12 @@ function printCounts(runs: Run[]): void {
 
 // ---- the run -------------------------------------------------------------------------------------
 
+function verdictOf(r: RoleSetResult & { counted: number }): string {
+  const limit = r.roles.length === ALL.length ? PARTS_ALL_ROLES : r.expected;
+  if (r.failed.length) return `failed: ${r.failed.join(" ")}`;
+  return r.counted > limit ? `REGRESSION (more than ${limit})` : "ok";
+}
+
 export async function runLoginBench(): Promise<void> {
   const scale = process.env.BENCH_WORLD === "demo" ? DEMO_SCALE : BENCH_SCALE;
   console.log(
@@ -515,19 +593,21 @@ export async function runLoginBench(): Promise<void> {
       `  ${"roles".padEnd(48)} ${"counted".padStart(8)} ${"tables".padStart(7)} ${"load".padStart(9)}  verdict`,
     );
     for (const r of sets) {
-      const limit = r.roles.length === ALL.length ? PARTS_ALL_ROLES : r.expected;
-      const verdict = r.failed.length
-        ? `failed: ${r.failed.join(" ")}`
-        : r.counted > limit
-          ? `REGRESSION (more than ${limit})`
-          : "ok";
+      const verdict = verdictOf(r);
       console.log(
         `  ${r.roles.join(", ").padEnd(48)} ${String(r.counted).padStart(8)} ${String(r.expected).padStart(7)} ${ms(r.loadMs).padStart(9)}  ${verdict}`,
       );
     }
+    const off = sets.filter((r) => verdictOf(r) !== "ok").length;
+    judge(
+      "initial loads by role set that failed or sent more than their tables",
+      String(off),
+      "none",
+      off === 0,
+    );
 
     // Login to home in the browser, all five roles, as the login screen hands them over.
-    const labels = { login: await englishText("LOGIN"), enter: await englishText("ENTER") };
+    const labels = await benchLabels();
     const ops = sets[0].ops;
     const runs: Run[] = [];
     for (let i = 0; i <= RUNS; i++) {
@@ -543,9 +623,5 @@ export async function runLoginBench(): Promise<void> {
   }
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
-  runLoginBench().catch((e) => {
-    console.error(e);
-    process.exitCode = 1;
-  });
-}
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1]))
+  endRun(runLoginBench);

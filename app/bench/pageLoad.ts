@@ -1,6 +1,7 @@
 // What a browser fetches before the login form can be used: every request the page starts from the
-// navigation until the login screen's e-mail field is in the page, with its body's bytes and, for
-// JavaScript, its gzip size (whatever the server sends, the figure is the file's own).
+// navigation until the login screen's e-mail field is in the page, with its body's bytes and its gzip
+// size (whatever the server sends, the figure is the file's own; a file that gzip does not shrink,
+// a font or an image, counts as it is).
 import { gzipSync } from "node:zlib";
 import type { Page, Request } from "playwright-core";
 
@@ -8,6 +9,7 @@ export interface Fetched {
   url: string;
   type: string;
   bytes: number;
+  /** The body gzipped, or as it is where gzip makes it no smaller. */
   gzip: number;
   /** What came over the line: headers and the body as sent (compressed where the server did). */
   sent: number;
@@ -18,8 +20,22 @@ export interface LoginPageLoad {
   usableMs: number;
   files: Fetched[];
   /** JavaScript only. */
-  scripts: { files: number; raw: number; gzip: number };
+  scripts: Totals;
+  /** Every file: the page, JavaScript, style sheets, fonts and images. */
+  all: Totals;
 }
+
+export interface Totals {
+  files: number;
+  raw: number;
+  gzip: number;
+}
+
+const totals = (files: Fetched[]): Totals => ({
+  files: files.length,
+  raw: files.reduce((n, f) => n + f.bytes, 0),
+  gzip: files.reduce((n, f) => n + f.gzip, 0),
+});
 
 /** The e-mail field of the login screen, the first thing a user types into. */
 export const LOGIN_FIELD = '[data-testid="login-screen"] input[type="email"]';
@@ -65,7 +81,7 @@ export async function loadLoginPage(page: Page, origin: string): Promise<LoginPa
       url: r.url(),
       type: r.resourceType(),
       bytes: body.length,
-      gzip: gzipSync(body).length,
+      gzip: Math.min(body.length, gzipSync(body).length),
       sent: sizes ? sizes.responseBodySize + sizes.responseHeadersSize : body.length,
     });
   }
@@ -73,10 +89,7 @@ export async function loadLoginPage(page: Page, origin: string): Promise<LoginPa
   return {
     usableMs: fieldAt - t0,
     files,
-    scripts: {
-      files: js.length,
-      raw: js.reduce((n, f) => n + f.bytes, 0),
-      gzip: js.reduce((n, f) => n + f.gzip, 0),
-    },
+    scripts: totals(js),
+    all: totals(files),
   };
 }

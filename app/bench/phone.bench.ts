@@ -1,18 +1,33 @@
 // What a user's browser does on a mid-range phone: a real Chromium with the CPU 4x slower, 20 ms
 // of latency and 10 Mbit/s each way. The login page's bytes and files before its form can be
-// used, then login to home: its time, GraphQL requests, total blocking time (long tasks past
-// 50 ms) and the login page's largest paint, each beside its floor in the same run (the bytes over
-// the bandwidth and one round trip per request that must wait for another) and the goal.
+// used, then login to a usable home (its main-menu button shown, the week's table drawn, nothing
+// busy) on the bench's world and on ten times it (3,000 students, 100,000 payments): its time,
+// GraphQL requests and the JSON they brought, total blocking time (long tasks past 50 ms) and the
+// longest task, each beside its goal, with the floors of the same run (the bytes over the
+// bandwidth and one round trip per request that must wait for another).
 // Run: npx tsx app/bench/phone.bench.ts   (BENCH_PHONE_RUNS sets the runs, 3 by default;
-// BENCH_PHONE_OPS=1 lists the last run's operations by role and name)
+// BENCH_PHONE_WORLDS=demo or 10x runs one world; BENCH_PHONE_OPS=1 lists the last run's
+// operations by role and name, with the JSON each brought, and each request's span)
 import fs from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page, Request } from "playwright-core";
 import { launchBrowser, newPhone } from "../../e2e/harness.ts";
-import { BENCH_SCALE, benchWorld } from "../../server/bench/benchWorld.ts";
-import { appBuild, englishText, fillLogin, MARKS, RequestCounter, startBenchServer } from "./login.bench.ts";
+import { BENCH_SCALE, benchWorld, type BenchWorld } from "../../server/bench/benchWorld.ts";
+import { endRun, judge } from "./goals.ts";
+import {
+  appBuild,
+  benchLabels,
+  benchMarks,
+  describeWorld,
+  fillLogin,
+  RequestCounter,
+  startBenchServer,
+  waitForHome,
+  type BenchLabels,
+} from "./login.bench.ts";
 import { loadLoginPage } from "./pageLoad.ts";
+import { tenfoldWorld } from "./tenfoldWorld.ts";
 
 const RUNS = Math.max(1, Number(process.env.BENCH_PHONE_RUNS ?? 3));
 const CPU_SLOWDOWN = 4;
@@ -20,7 +35,13 @@ const LATENCY_MS = 20;
 const BYTES_PER_MS = (10 * 1_000_000) / 8 / 1000;
 /** The roles a login of the benchmark's account hands over: one round of requests each at least. */
 const ROLES = 5;
-const GOALS = { loginPageKb: 170, toHomeMs: 3000, graphql: 10, blockingMs: 600 };
+const GOALS = {
+  loginPageKb: 170,
+  toHomeMs: { demo: 3000, "10x": 4000 },
+  graphql: 10,
+  blockingMs: 300,
+  longestTaskMs: 200,
+};
 
 /** Long tasks and the largest paint, as the page's own observers see them. */
 const OBSERVERS = `(() => {
@@ -46,23 +67,35 @@ async function throttle(page: Page): Promise<void> {
 }
 
 interface PhoneRun {
-  /** Bytes as sent over the line. */
-  loginPage: { files: number; gzip: number; bytes: number; usableMs: number; floorMs: number };
+  /** Every file's bytes, gzipped, and as sent over the line. */
+  loginPage: {
+    files: number;
+    gzip: number;
+    scripts: number;
+    sent: number;
+    usableMs: number;
+    floorMs: number;
+  };
   lcpMs: number;
+  toRouteMs: number;
   toHomeMs: number;
   toHomeFloorMs: number;
   graphql: number;
+  /** The JSON of the GraphQL answers from the click to home, as the app reads it. */
+  json: number;
   /** GraphQL requests and the operations they carried, by role. */
   byRole: Record<string, { requests: number; operations: number }>;
-  /** Operations by name and role ("role name"), for BENCH_PHONE_OPS=1. */
-  byOperation: Record<string, number>;
+  /** Operations by role and name ("role name"): how often, and the JSON they brought. */
+  byOperation: Record<string, { count: number; json: number }>;
   spans: string[];
   blockingMs: number;
+  longestTaskMs: number;
 }
 
-/** The GraphQL requests from the click on: one entry per request, its role and operation names. */
+/** The GraphQL requests from the click on: one entry per request, its role, operations and answer. */
 function graphQlSeen(page: Page) {
-  const seen: { role: string; ops: string[]; request: Request }[] = [];
+  const seen: { role: string; ops: string[]; request: Request; json: number[] }[] = [];
+  const read: Promise<void>[] = [];
   let armed = false;
   page.on("request", (r) => {
     if (!armed || r.method() !== "POST" || !r.url().endsWith("/v1/graphql")) return;
@@ -70,7 +103,27 @@ function graphQlSeen(page: Page) {
     const ops = (Array.isArray(body) ? body : [body]).map((b: { operationName?: string; query?: string }) => {
       return b?.operationName ?? /^\s*(?:query|mutation)\s+(\w+)/.exec(b?.query ?? "")?.[1] ?? "?";
     });
-    seen.push({ role: r.headers()["x-hasura-role"] ?? "(default)", ops, request: r });
+    const entry = {
+      role: r.headers()["x-hasura-role"] ?? "(default)",
+      ops,
+      request: r,
+      json: [] as number[],
+    };
+    seen.push(entry);
+    read.push(
+      r
+        .response()
+        .then((res) => res?.body())
+        .then((b) => {
+          if (!b) return;
+          // A batch's answer is a list: each operation's part of it.
+          const parsed = JSON.parse(b.toString("utf8")) as unknown;
+          entry.json = Array.isArray(parsed)
+            ? parsed.map((p) => Buffer.byteLength(JSON.stringify(p)))
+            : [b.length];
+        })
+        .catch(() => undefined),
+    );
   });
   return {
     arm: () => void (armed = true),
@@ -81,25 +134,32 @@ function graphQlSeen(page: Page) {
         return `${role} ${ops.length} ops: ${Math.round(t.startTime - t0)}-${Math.round(t.startTime - t0 + t.responseEnd)} ms (first byte ${Math.round(t.startTime - t0 + t.responseStart)})`;
       });
     },
-    tally() {
+    async tally() {
+      await Promise.all(read);
       const byRole: PhoneRun["byRole"] = {};
       const byOperation: PhoneRun["byOperation"] = {};
-      for (const { role, ops } of seen) {
+      let json = 0;
+      for (const { role, ops, json: parts } of seen) {
         const r = (byRole[role] ??= { requests: 0, operations: 0 });
         r.requests++;
         r.operations += ops.length;
-        for (const op of ops) byOperation[`${role} ${op}`] = (byOperation[`${role} ${op}`] ?? 0) + 1;
+        ops.forEach((op, i) => {
+          const o = (byOperation[`${role} ${op}`] ??= { count: 0, json: 0 });
+          o.count++;
+          o.json += parts[i] ?? 0;
+        });
+        json += parts.reduce((n, x) => n + x, 0);
       }
-      return { byRole, byOperation };
+      return { byRole, byOperation, json };
     },
   };
 }
 
-async function phoneRun(origin: string, counter: RequestCounter, labels: { login: string; enter: string }) {
+async function phoneRun(origin: string, counter: RequestCounter, labels: BenchLabels): Promise<PhoneRun> {
   const browser = await launchBrowser();
   try {
     const { context, page } = await newPhone(browser);
-    await context.addInitScript({ content: MARKS });
+    await context.addInitScript({ content: benchMarks(labels.mainMenu) });
     await context.addInitScript({ content: OBSERVERS });
     await throttle(page);
     const load = await loadLoginPage(page, origin);
@@ -118,42 +178,35 @@ async function phoneRun(origin: string, counter: RequestCounter, labels: { login
     counter.reset();
     requests.arm();
     await button.click();
-    await page.waitForFunction(
-      () => (window as unknown as { __bench: { home: number } }).__bench.home > 0,
-      undefined,
-      { timeout: 120_000, polling: 100 },
-    );
+    const marks = await waitForHome(page);
     const graphql = counter.graphql;
-    const seen = await page.evaluate(() => {
-      const w = window as unknown as {
-        __bench: { clicked: number; home: number };
-        __phone: { longTasks: [number, number][]; lcp: number };
-      };
-      return { ...w.__bench, ...w.__phone };
-    });
-    const blockingMs = seen.longTasks
-      .filter(([start]) => start >= seen.clicked && start <= seen.home)
-      .reduce((n, [, d]) => n + Math.max(0, d - 50), 0);
+    const seen = await page.evaluate(
+      () => (window as unknown as { __phone: { longTasks: [number, number][]; lcp: number } }).__phone,
+    );
+    const tasks = seen.longTasks.filter(([start]) => start >= marks.clicked && start <= marks.home);
+    const tally = await requests.tally();
     await context.close();
-    const run: PhoneRun = {
+    return {
       loginPage: {
-        files: load.files.length,
-        gzip: load.scripts.gzip,
-        bytes: pageBytes,
+        files: load.all.files,
+        gzip: load.all.gzip,
+        scripts: load.scripts.gzip,
+        sent: pageBytes,
         usableMs: load.usableMs,
         // The page, then its entry's imports: two rounds, and the bytes over the line.
         floorMs: pageBytes / BYTES_PER_MS + 2 * LATENCY_MS,
       },
       lcpMs: seen.lcp,
-      toHomeMs: seen.home - seen.clicked,
+      toRouteMs: marks.route - marks.clicked,
+      toHomeMs: marks.home - marks.clicked,
       // The login, then one round of requests per role, and the bytes over the line.
       toHomeFloorMs: received / BYTES_PER_MS + (1 + ROLES) * LATENCY_MS,
       graphql,
-      ...requests.tally(),
-      spans: requests.spans(seen.clicked),
-      blockingMs,
+      ...tally,
+      spans: requests.spans(marks.clicked),
+      blockingMs: tasks.reduce((n, [, d]) => n + Math.max(0, d - 50), 0),
+      longestTaskMs: tasks.reduce((n, [, d]) => Math.max(n, d), 0),
     };
-    return run;
   } finally {
     await browser.close();
   }
@@ -162,44 +215,65 @@ async function phoneRun(origin: string, counter: RequestCounter, labels: { login
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const ms = (x: number) => `${Math.round(x)} ms`;
 const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`;
-const verdict = (ok: boolean) => (ok ? "met" : "NOT MET");
 
-export async function runPhoneBench(): Promise<void> {
-  console.log(
-    `\nA mid-range phone: Chromium with the CPU ${CPU_SLOWDOWN}x slower, ${LATENCY_MS} ms latency, 10 Mbit/s (${RUNS} runs after one warm-up, medians)`,
-  );
-  const world = await benchWorld(BENCH_SCALE);
-  const app = await appBuild();
+type WorldName = keyof typeof GOALS.toHomeMs;
+
+async function onWorld(name: WorldName, world: BenchWorld, appDir: string, labels: BenchLabels) {
+  console.log(`\n  The ${name} world`);
+  describeWorld(world);
   const counter = new RequestCounter();
-  const server = await startBenchServer(world.dataDir, app.dir, counter);
+  const server = await startBenchServer(world.dataDir, appDir, counter);
   try {
     const origin = `http://localhost:${server.port}`;
-    const labels = { login: await englishText("LOGIN"), enter: await englishText("ENTER") };
     const runs: PhoneRun[] = [];
     for (let i = 0; i <= RUNS; i++) {
       const r = await phoneRun(origin, counter, labels);
       if (i > 0) runs.push(r);
     }
     const m = (f: (r: PhoneRun) => number) => median(runs.map(f));
-    const gzip = m((r) => r.loginPage.gzip);
-    console.log(
-      `  login page before usable: ${m((r) => r.loginPage.files)} files, ${kB(m((r) => r.loginPage.bytes))} (JavaScript ${kB(gzip)} gzip); goal under ${GOALS.loginPageKb} kB gzip: ${verdict(gzip / 1000 < GOALS.loginPageKb)}`,
-    );
-    console.log(
-      `  login form usable after ${ms(m((r) => r.loginPage.usableMs))} (floor ${ms(m((r) => r.loginPage.floorMs))}); largest paint ${ms(m((r) => r.lcpMs))}`,
-    );
+    if (name === "demo") {
+      const gzip = m((r) => r.loginPage.gzip);
+      judge(
+        "login page before its form is usable, every file gzipped",
+        `${kB(gzip)} in ${m((r) => r.loginPage.files)} files (JavaScript ${kB(m((r) => r.loginPage.scripts))}; ${kB(m((r) => r.loginPage.sent))} over the line)`,
+        `at most ${GOALS.loginPageKb} kB`,
+        gzip <= GOALS.loginPageKb * 1000,
+      );
+      console.log(
+        `  login form usable after ${ms(m((r) => r.loginPage.usableMs))} (floor ${ms(m((r) => r.loginPage.floorMs))}); largest paint ${ms(m((r) => r.lcpMs))}`,
+      );
+    }
     const toHome = m((r) => r.toHomeMs);
-    console.log(
-      `  login to home: ${ms(toHome)} (floor ${ms(m((r) => r.toHomeFloorMs))}); goal within ${ms(GOALS.toHomeMs)}: ${verdict(toHome <= GOALS.toHomeMs)}`,
+    judge(
+      `login to a usable home, ${name} world`,
+      `${ms(toHome)} (home route first shown after ${ms(m((r) => r.toRouteMs))}; floor ${ms(m((r) => r.toHomeFloorMs))})`,
+      `at most ${ms(GOALS.toHomeMs[name])}`,
+      toHome <= GOALS.toHomeMs[name],
     );
     const graphql = Math.max(...runs.map((r) => r.graphql));
-    console.log(
-      `  GraphQL requests to home: ${graphql} (floor ${ROLES}, a batch per role); goal at most ${GOALS.graphql}: ${verdict(graphql <= GOALS.graphql)}`,
+    judge(
+      `GraphQL requests to home, ${name} world`,
+      `${graphql} (floor ${ROLES}, a batch per role)`,
+      `at most ${GOALS.graphql}`,
+      graphql <= GOALS.graphql,
     );
     const blocking = m((r) => r.blockingMs);
-    console.log(
-      `  total blocking time, login to home: ${ms(blocking)} (floor 0 ms); goal under ${ms(GOALS.blockingMs)}: ${verdict(blocking < GOALS.blockingMs)}`,
-    );
+    const longest = m((r) => r.longestTaskMs);
+    if (name === "demo") {
+      judge(
+        "total blocking time, login to a usable home",
+        `${ms(blocking)} (floor 0 ms)`,
+        `at most ${ms(GOALS.blockingMs)}`,
+        blocking <= GOALS.blockingMs,
+      );
+      judge(
+        "longest task, login to a usable home",
+        ms(longest),
+        `at most ${ms(GOALS.longestTaskMs)}`,
+        longest <= GOALS.longestTaskMs,
+      );
+    } else console.log(`  total blocking time ${ms(blocking)}, longest task ${ms(longest)}`);
+    console.log(`  JSON of the GraphQL answers to home: ${kB(m((r) => r.json))}`);
     const last = runs[runs.length - 1]!;
     console.log(
       `    by role (last run): ${Object.entries(last.byRole)
@@ -207,23 +281,47 @@ export async function runPhoneBench(): Promise<void> {
         .join(", ")}`,
     );
     if (process.env.BENCH_PHONE_OPS === "1") {
-      for (const [op, n] of Object.entries(last.byOperation).sort()) console.log(`      ${op}: ${n}`);
+      for (const [op, n] of Object.entries(last.byOperation).sort((a, b) => b[1].json - a[1].json))
+        console.log(`      ${op}: ${n.count}, ${kB(n.json)}`);
       for (const line of last.spans) console.log(`      ${line}`);
     }
     for (const [i, r] of runs.entries())
       console.log(
-        `    run ${i + 1}: home ${ms(r.toHomeMs)}, ${r.graphql} GraphQL, blocking ${ms(r.blockingMs)}, page ${kB(r.loginPage.gzip)} gzip in ${r.loginPage.files} files`,
+        `    run ${i + 1}: home ${ms(r.toHomeMs)} (route ${ms(r.toRouteMs)}), ${r.graphql} GraphQL, ${kB(r.json)} JSON, blocking ${ms(r.blockingMs)}, longest task ${ms(r.longestTaskMs)}`,
       );
   } finally {
     await server.close();
-    await app.cleanup();
-    await fs.rm(world.dataDir, { recursive: true, force: true });
   }
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
-  runPhoneBench().catch((e) => {
-    console.error(e);
-    process.exitCode = 1;
-  });
+export async function runPhoneBench(): Promise<void> {
+  console.log(
+    `\nA mid-range phone: Chromium with the CPU ${CPU_SLOWDOWN}x slower, ${LATENCY_MS} ms latency, 10 Mbit/s (${RUNS} runs after one warm-up, medians)`,
+  );
+  const only = process.env.BENCH_PHONE_WORLDS?.split(",");
+  const worlds: [WorldName, () => Promise<BenchWorld>][] = [
+    ["demo", () => benchWorld(BENCH_SCALE)],
+    // An instructor with 3,000 students and 100,000 payments: reaching home at all is the first goal.
+    ["10x", () => tenfoldWorld()],
+  ];
+  const app = await appBuild();
+  const labels = await benchLabels();
+  try {
+    for (const [name, open] of worlds) {
+      if (only && !only.includes(name)) continue;
+      const world = await open();
+      try {
+        await onWorld(name, world, app.dir, labels).catch((e: unknown) => {
+          judge(`home reached on the ${name} world`, String(e).split("\n")[0]!, "reached", false);
+        });
+      } finally {
+        await fs.rm(world.dataDir, { recursive: true, force: true });
+      }
+    }
+  } finally {
+    await app.cleanup();
+  }
 }
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1]))
+  endRun(runPhoneBench);

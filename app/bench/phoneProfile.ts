@@ -3,14 +3,25 @@
 // samples fell in, mapped back through the build's source maps. A tool for finding long tasks,
 // not a goal: the figures that count are phone.bench.ts's.
 // Run: npx tsx app/bench/phoneProfile.ts   (BENCH_PHONE_RUNS runs, 1 by default; BENCH_APP_DIR
-// reuses a build whose maps sit in <dir>-sourcemaps; PROFILE_TOP sets the functions per task)
+// reuses a build whose maps sit in <dir>-sourcemaps; PROFILE_TOP sets the functions per task;
+// PROFILE_WORLD=10x profiles on the tenfold world)
 import fs from "node:fs/promises";
 import path from "node:path";
 import { SourceMapConsumer } from "source-map-js";
 import type { CDPSession, Page } from "playwright-core";
 import { launchBrowser, newPhone } from "../../e2e/harness.ts";
 import { BENCH_SCALE, benchWorld } from "../../server/bench/benchWorld.ts";
-import { appBuild, englishText, fillLogin, MARKS, RequestCounter, startBenchServer } from "./login.bench.ts";
+import {
+  appBuild,
+  benchLabels,
+  benchMarks,
+  fillLogin,
+  RequestCounter,
+  startBenchServer,
+  waitForHome,
+  type BenchLabels,
+} from "./login.bench.ts";
+import { tenfoldWorld } from "./tenfoldWorld.ts";
 import { loadLoginPage } from "./pageLoad.ts";
 
 const RUNS = Math.max(1, Number(process.env.BENCH_PHONE_RUNS ?? 1));
@@ -146,11 +157,11 @@ function top(counts: Map<string, number>, n: number, total: number): string {
     .join("\n");
 }
 
-async function profileRun(origin: string, labels: { login: string; enter: string }) {
+async function profileRun(origin: string, labels: BenchLabels) {
   const browser = await launchBrowser();
   try {
     const { context, page } = await newPhone(browser);
-    await context.addInitScript({ content: MARKS });
+    await context.addInitScript({ content: benchMarks(labels.mainMenu) });
     const cdp = await context.newCDPSession(page);
     await throttle(cdp);
     await loadLoginPage(page as Page, origin);
@@ -161,18 +172,10 @@ async function profileRun(origin: string, labels: { login: string; enter: string
       traceConfig: { includedCategories: CATEGORIES.split(",") },
     });
     await button.click();
-    await page.waitForFunction(
-      () => (window as unknown as { __bench: { home: number } }).__bench.home > 0,
-      undefined,
-      { timeout: 120_000, polling: 100 },
-    );
-    const marks = await page.evaluate(() => {
-      const b = (window as unknown as { __bench: { clicked: number; home: number } }).__bench;
-      return { toHome: b.home - b.clicked };
-    });
+    const marks = await waitForHome(page);
     const events = await readTrace(cdp);
     await context.close();
-    return { events, toHome: marks.toHome };
+    return { events, toHome: marks.home - marks.clicked };
   } finally {
     await browser.close();
   }
@@ -309,14 +312,14 @@ function report(events: TraceEvent[], sampled: Sample[], pid: number, tid: numbe
 }
 
 async function main(): Promise<void> {
-  const world = await benchWorld(BENCH_SCALE);
+  const world = process.env.PROFILE_WORLD === "10x" ? await tenfoldWorld() : await benchWorld(BENCH_SCALE);
   const app = await appBuild();
   const counter = new RequestCounter();
   const server = await startBenchServer(world.dataDir, app.dir, counter);
   const symbols = new Symbols(`${app.dir.replace(/\/$/, "")}-sourcemaps`);
   try {
     const origin = `http://localhost:${server.port}`;
-    const labels = { login: await englishText("LOGIN"), enter: await englishText("ENTER") };
+    const labels = await benchLabels();
     await profileRun(origin, labels); // warm-up: the server's caches
     for (let i = 0; i < RUNS; i++) {
       const { events, toHome } = await profileRun(origin, labels);

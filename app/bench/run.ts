@@ -1,17 +1,21 @@
 // Every benchmark of the app: the bundle sizes, the joins, then the login on the grown demo world,
-// unthrottled and on a throttled phone.
+// unthrottled and on a throttled phone. Each figure stands beside its goal; a missed goal ends the
+// run with a non-zero exit.
 // Run: npm run bench -w app   (BENCH_SKIP_LOGIN=1 leaves both logins out)
 import { runBundleBench } from "./bundle.bench.ts";
+import { endRun } from "./goals.ts";
 import { runJoinsBench } from "./joins.bench.ts";
 import { runLoginBench } from "./login.bench.ts";
 
-await runBundleBench();
-await runJoinsBench();
-await (await import("./studentSearch.bench.ts")).runStudentSearchBench();
-await (await import("./pdf.bench.ts")).runPdfBench();
-await (await import("./import.bench.ts")).runImportBench();
-await (await import("./reports.bench.ts")).runReportsBench();
-if (process.env.BENCH_SKIP_LOGIN !== "1") {
-  await runLoginBench();
-  await (await import("./phone.bench.ts")).runPhoneBench();
-}
+endRun(async () => {
+  await runBundleBench();
+  await runJoinsBench();
+  await (await import("./studentSearch.bench.ts")).runStudentSearchBench();
+  await (await import("./pdf.bench.ts")).runPdfBench();
+  await (await import("./import.bench.ts")).runImportBench();
+  await (await import("./reports.bench.ts")).runReportsBench();
+  if (process.env.BENCH_SKIP_LOGIN !== "1") {
+    await runLoginBench();
+    await (await import("./phone.bench.ts")).runPhoneBench();
+  }
+});

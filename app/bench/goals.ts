@@ -1,0 +1,46 @@
+// The goals of the benchmarks: each figure is printed beside its goal and judged, and a run that
+// missed one ends with a non-zero exit (see run.ts and each file's own entry).
+
+interface Judged {
+  name: string;
+  met: boolean;
+}
+
+const judged: Judged[] = [];
+
+/**
+ * Prints "  <name>: <figure>; goal <goal>: met" (or NOT MET) and remembers the verdict. The
+ * figure and the goal are as the reader is to see them, units included.
+ */
+export function judge(name: string, figure: string, goal: string, met: boolean): boolean {
+  judged.push({ name, met });
+  console.log(`  ${name}: ${figure}; goal ${goal}: ${met ? "met" : "NOT MET"}`);
+  return met;
+}
+
+/** The goals missed so far, by name. */
+export function missedGoals(): string[] {
+  return judged.filter((j) => !j.met).map((j) => j.name);
+}
+
+/**
+ * The last line of a run: which goals were missed, and a non-zero exit when any was. A failure to
+ * measure at all is an error of its own.
+ */
+export function endRun(run: () => Promise<void>): void {
+  run().then(
+    () => {
+      const missed = missedGoals();
+      if (missed.length === 0) {
+        console.log(`\nEvery goal met (${judged.length} judged).`);
+        return;
+      }
+      console.log(`\n${missed.length} of ${judged.length} goals NOT MET: ${missed.join("; ")}`);
+      process.exitCode = 1;
+    },
+    (e: unknown) => {
+      console.error(e);
+      process.exitCode = 1;
+    },
+  );
+}
