@@ -129,12 +129,24 @@ describe("account", () => {
       await page.getByRole("menuitem", { name: "Select Text direction RTL" }).click();
       await page.waitForFunction(() => document.documentElement.dir === "rtl");
 
+      // No Japanese or Korean text has shown yet: their faces are not even declared.
+      const cjkFaces = () =>
+        page.evaluate(() =>
+          [...document.fonts]
+            .filter((f) => /Noto Sans (JP|KR)/.test(f.family))
+            .map((f) => `${f.family.replaceAll('"', "")} ${f.status}`),
+        );
+      assert.deepEqual(await cjkFaces(), []);
       await page.getByTestId("language-line").click();
       await page.getByRole("menuitem", { name: /Español/ }).click();
       await page.getByRole("heading", { name: "Ajustes" }).waitFor();
       await page.getByTestId("language-line").click();
       await page.getByRole("menuitem", { name: /日本語/ }).click();
       await page.getByRole("heading", { name: "設定" }).waitFor();
+      // The Japanese texts draw with the shipped face.
+      await page.waitForFunction(() =>
+        [...document.fonts].some((f) => f.family.includes("Noto Sans JP") && f.status === "loaded"),
+      );
 
       // Everything is still so after a reload.
       await page.reload();
