@@ -63,7 +63,7 @@ INSERT INTO student (id, person_id, deleted) VALUES (401, 1011, false), (402, 10
 INSERT INTO instructor_student (id, instructor_id, student_id) VALUES (411, 101, 401), (412, 102, 402), (413, 101, 403), (414, 104, 404), (415, 101, 405);
 INSERT INTO parent (id, person_id) VALUES (421, 1021), (422, 1022);
 INSERT INTO student_parent (id, parent_id, student_id) VALUES (431, 421, 401), (432, 422, 405);
-INSERT INTO contact (id, person_id, type, value, description) VALUES (441, 1021, 'phone', '555', 'MOBILE'), (442, 1011, 'phone', '556', 'MOBILE');
+INSERT INTO contact (id, person_id, type, value, description) VALUES (441, 1021, 'phone', '555', 'MOBILE'), (442, 1011, 'phone', '556', 'MOBILE'), (443, 1012, 'phone', '557', 'MOBILE');
 INSERT INTO address (id, person_id, type, address1, city) VALUES (451, 1021, 'HOME', 'Elm 1', 'Town');
 
 INSERT INTO package (id, facility_id, name, value, currency, periodic, type, inscription_fee, is_remote, deleted, created_at) VALUES
@@ -204,6 +204,10 @@ const READS: ReadCase[] = [
     [421, 422],
   ],
   ["getProfilesDataPerson", A, "instructor", {}, "custompersondata.id", [1802, 1801], true],
+  // contacts and addresses: under the other roles, only those the own role does not read
+  ["getContactsAndAddressesOthers", A, "instructorlvl2", {}, "contact.id", [443]],
+  ["getContactsAndAddressesOthers", B, "guestlvl1", {}, "contact.id", [441, 442]],
+  ["getContactsAndAddressesOthers", B, "guestlvl1", {}, "address.id", [451]],
   // instructors and facility links
   ["getAllInstructorData", A, "instructor", {}, "instructor.id", [A]],
   ["getAllInstructorDataGuest", B, "guestlvl1", {}, "instructor.id", [A]],

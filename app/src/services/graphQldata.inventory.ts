@@ -1341,6 +1341,14 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     why: "restricted access reads a shared facility's slots with the names of the students who attend them",
   },
   {
+    value: "getContactsAndAddressesOthers",
+    operation: "GetContactsAndAddressesOthers",
+    type: "query",
+    variables: "$instructorId: Int!",
+    roles: [...R, ...G],
+    why: "the initial load's other roles read only the rows the instructor's own role has not, not the same rows twice",
+  },
+  {
     value: "getPendingShareLink",
     operation: "GetPendingShareLink",
     type: "query",

@@ -176,10 +176,12 @@ const contactsAndAddresses: LoaderConfig = {
   stem: "contactsAndAddresses",
   busy: "contactsAndAddressesLoading",
   main: q.getContactsAndAddresses,
-  roleText: () => q.getContactsAndAddresses,
+  // The other roles bring only what the instructor's own role has not: a shared student's rows.
+  roleText: () => q.getContactsAndAddressesOthers,
   readiness: FOUR_ROLES,
   key: "contact",
   variables: () => ({}),
+  roleVariables: byInstructor,
   mainRows: () => [],
   roleRows: () => [],
   // Rows that several roles may read come back from each of them: a role row is added once.

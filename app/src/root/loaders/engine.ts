@@ -68,6 +68,8 @@ export interface LoaderConfig {
   /** The roles whose answers complete a run (those that the token lacks or that are not asked are not awaited). */
   readiness?: readonly string[];
   variables(s: LoaderStore, refresh: boolean): Record<string, unknown>;
+  /** The role queries' variables, where their text declares others than the main query's. */
+  roleVariables?(s: LoaderStore, refresh: boolean): Record<string, unknown>;
   mainRows(data: Row, s: LoaderStore, refresh: boolean): Row[];
   /** Rows of one role reply; the reply's `key` list by default. */
   roleRows?: (data: Row) => Row[];
@@ -227,7 +229,7 @@ async function send(s: LoaderStore, c: LoaderConfig, refresh: boolean): Promise<
   let reply: Awaited<ReturnType<typeof sendMain>>;
   try {
     variables = c.variables(s, refresh);
-    roles = sendRoles(s, c, variables);
+    roles = sendRoles(s, c, c.roleVariables?.(s, refresh) ?? variables);
     reply = await sendMain(c, mainText(c, refresh), variables);
   } catch (error) {
     roles?.drop();
