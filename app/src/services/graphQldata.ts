@@ -1685,24 +1685,18 @@ export const getStudentSubscriptionsRemote = `query GetStudentSubscriptionsRemot
 export const getAllSubscriptions = `query GetAllSubscriptions($instructorId: Int!) {
   subscription(order_by: {id: desc}, where: {_and: [{deleted: {_eq: false}}, {student: {_and: [{deleted: {_eq: false}}, {instructors_students: {instructor_id: {_eq: $instructorId}}}]}}, {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}}}]}) {
     id deleted created_at student_id registration_date facility_id balance currency type periodic credits
-    deposits(order_by: [{date: desc}, {id: desc}]) { id amount currency description date deleted discount }
-    withdrawals(order_by: [{date: desc}, {id: desc}]) { id amount date description package_id refund }
   }
 }`;
 
 export const getAllSubscriptionsGuest = `query GetAllSubscriptionsGuest($instructorId: Int!) {
   subscription(order_by: {id: desc}, where: {_and: [{deleted: {_eq: false}}, {student: {deleted: {_eq: false}}}, {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{instructor_id: {_neq: $instructorId}}, {owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}}]}}}}}]}) {
     id deleted created_at student_id registration_date facility_id balance currency type periodic credits
-    deposits(order_by: [{date: desc}, {id: desc}]) { id amount currency description date deleted discount }
-    withdrawals(order_by: [{date: desc}, {id: desc}]) { id amount date description package_id refund }
   }
 }`;
 
 export const getAllSubscriptionsRemote = `query GetAllSubscriptionsRemote($instructorId: Int!) {
   subscription(order_by: {id: desc}, where: {_and: [{deleted: {_eq: false}}, {student: {_and: [{deleted: {_eq: false}}, {instructors_students: {_and: [{instructor_id: {_neq: $instructorId}}]}}]}}, {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{instructor_id: {_neq: $instructorId}}, {linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}}}}}]}) {
     id deleted created_at student_id registration_date facility_id balance currency type periodic credits
-    deposits(order_by: [{date: desc}, {id: desc}]) { id amount currency description date deleted discount }
-    withdrawals(order_by: [{date: desc}, {id: desc}]) { id amount date description package_id refund }
   }
 }`;
 

@@ -35,6 +35,7 @@ import { Translations, useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { getCurrencySymbol, twoDecimals } from "../../mixins/currency";
 import { confirmDeleteDialog, confirmNullifyDialog } from "../../mixins/dialogs";
+import { loadEveryRole, loadWithRetry, remoteOrGuest } from "../../mixins/everyRole";
 import { noData, showSnackbar } from "../../mixins/feedback";
 import { isValid, subscriptionFormRules } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
@@ -286,6 +287,30 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     setDeposits((sub.deposits as Row[] | undefined) ?? []);
     setWithdrawals((sub.withdrawals as Row[] | undefined) ?? []);
   };
+
+  // The initial load leaves out a subscription's payments and charges: a row shown without them
+  // brings them here, with the student's subscriptions under every role.
+  const [moneyLoading, setMoneyLoading] = useState(data !== undefined && data.deposits === undefined);
+  useEffect(() => {
+    if (!moneyLoading) return;
+    void loadWithRetry(
+      () =>
+        loadEveryRole(
+          {
+            main: gq.getStudentSubscriptions,
+            roleText: remoteOrGuest(gq.getStudentSubscriptionsRemote, gq.getStudentSubscriptionsGuest),
+            variables: { studentId, instructorId },
+            field: "subscription",
+          },
+          { roles: store.roles, consoleName: "getData subscriptionForm TimeOut " },
+        ),
+      { store, isOpen: frame.isOpen },
+    ).then((result) => {
+      if (result.status === "saved") applySubscription(result.data?.find((r) => same(r.id, subscriptionId)));
+      if (frame.isOpen()) setMoneyLoading(false);
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   /** The result of a payment or charge saved from a form opened here. */
   const sendDataResult = (reply: Reply<Row>) => {
@@ -918,14 +943,15 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     );
   };
 
+  const listsBusy = addLoading || moneyLoading;
   const lists = (
     <Box>
       {tabs}
-      {addLoading && deposits.length > 0 && <LinearProgress sx={{ height: 2 }} />}
+      {listsBusy && deposits.length > 0 && <LinearProgress sx={{ height: 2 }} />}
       {tabIndex === 0 ? (
         deposits.length > 0 ? (
           deposits.map(depositRow)
-        ) : addLoading ? (
+        ) : listsBusy ? (
           <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
             <CircularProgress aria-label={t.text("DEPOSITS")} />
           </Box>
@@ -934,7 +960,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
         )
       ) : withdrawals.length > 0 ? (
         withdrawals.map(withdrawalRow)
-      ) : addLoading ? (
+      ) : listsBusy ? (
         <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
           <CircularProgress aria-label={t.text("WITHDRAWALS")} />
         </Box>
