@@ -98,8 +98,10 @@ export const landedStudent = `query LandedStudent($clientKey: uuid!, $instructor
   }
 }`;
 
+// The person is named by its key as well as through the student: through the student alone, the
+// update would look at every person of the database.
 export const editStudent = `mutation EditStudent($name: String!, $lastname: String!, $birthday: date, $studentId: Int!, $personId: Int!, $contacts: [contact_insert_input!]!, $addresses: [address_insert_input!]!, $deletedContactIds: [Int!], $deletedAddressIds: [Int!]) {
-  update_person(where: {students: {id: {_eq: $studentId}}}, _set: {name: $name, lastname: $lastname, birthday: $birthday}) {
+  update_person(where: {_and: [{id: {_eq: $personId}}, {students: {id: {_eq: $studentId}}}]}, _set: {name: $name, lastname: $lastname, birthday: $birthday}) {
     returning { updated_at students(where: {deleted: {_eq: false}}) { id } }
   }
   insert_contact(objects: $contacts, on_conflict: {constraint: contact_pkey, update_columns: [type, value, description], where: {_and: [{person: {students: {id: {_eq: $studentId}}}}, {person_id: {_eq: $personId}}]}}) {
@@ -159,7 +161,7 @@ export const landedParent = `query LandedParent($clientKey: uuid!, $instructorId
 // personId is the loaded parent's person and names the rows the upsert and removals may touch:
 // a null there would make the comparison fail, so it must be sent.
 export const editParent = `mutation EditParent($name: String, $lastname: String, $birthday: date, $parentId: Int!, $personId: Int!, $contacts: [contact_insert_input!]!, $addresses: [address_insert_input!]!, $deletedContactIds: [Int!], $deletedAddressIds: [Int!]) {
-  update_person(where: {parents: {id: {_eq: $parentId}}}, _set: {name: $name, lastname: $lastname, birthday: $birthday}) {
+  update_person(where: {_and: [{id: {_eq: $personId}}, {parents: {id: {_eq: $parentId}}}]}, _set: {name: $name, lastname: $lastname, birthday: $birthday}) {
     returning {
       updated_at
       parents {
@@ -320,7 +322,7 @@ export const addInstructor = `mutation AddInstructor($name: String, $lastname: S
 // personId is the loaded instructor's person and names the rows the upsert and removals may
 // touch: a null there would make the comparison fail, so it must be sent.
 export const editInstructor = `mutation EditInstructor($name: String, $lastname: String, $birthday: date, $instructorId: Int!, $personId: Int!, $contacts: [contact_insert_input!]!, $addresses: [address_insert_input!]!, $deletedContactIds: [Int!], $deletedAddressIds: [Int!]) {
-  update_person(where: {instructors: {id: {_eq: $instructorId}}}, _set: {name: $name, lastname: $lastname, birthday: $birthday}) {
+  update_person(where: {_and: [{id: {_eq: $personId}}, {instructors: {id: {_eq: $instructorId}}}]}, _set: {name: $name, lastname: $lastname, birthday: $birthday}) {
     returning { updated_at instructors { __typename id person_id } }
   }
   insert_contact(objects: $contacts, on_conflict: {constraint: contact_pkey, update_columns: [type, value, description], where: {_and: [{person: {instructors: {id: {_eq: $instructorId}}}}, {person_id: {_eq: $personId}}]}}) {

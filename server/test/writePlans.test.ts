@@ -1,0 +1,342 @@
+// How the database plans the everyday writes once other instructors' 100,000 students are in it:
+// no statement may read a large table whole, nor read back a table it writes through a set it
+// builds first (a CTE the database materialises), since either costs a write in proportion to the
+// whole database rather than to its own rows. The plans are read, not timed, so the test holds on
+// any machine.
+import { randomUUID } from "node:crypto";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import * as gq from "../../app/src/services/graphQldata.js";
+import type { Db } from "../src/db/db.js";
+import { testDatabases } from "./databases.js";
+import { openSeenWorld, type Seen } from "./seenWorld.js";
+
+type Row = Record<string, any>;
+
+/** Other instructors' students, each with a person, a contact, a subscription and a payment. */
+const OTHERS = 100_000;
+/** A table with this many rows or more is large. */
+const LARGE = 10_000;
+
+/**
+ * The others' world in one statement: a thousand students to each of 100 instructors. The rows'
+ * own triggers are left out where the database lets us (they would take most of the time), the
+ * rows being consistent as made.
+ */
+async function addOthers(db: Db): Promise<void> {
+  const quiet = await db.exec("SET session_replication_role = replica").then(
+    () => true,
+    () => false,
+  );
+  await db.exec(`
+    WITH i AS (INSERT INTO instructor (person_id) SELECT NULL FROM generate_series(1, 100) RETURNING id),
+    teachers AS (SELECT array_agg(id ORDER BY id) AS ids FROM i),
+    p AS (
+      INSERT INTO person (name, lastname, birthday)
+      SELECT 'Other', 'Student ' || g, date '2000-01-01' + (g % 5000) FROM generate_series(1, ${OTHERS}) g
+      RETURNING id
+    ),
+    c AS (INSERT INTO contact (person_id, type, value, description) SELECT id, 'phone', '+34 700 ' || id, 'MOBILE' FROM p),
+    s AS (INSERT INTO student (person_id) SELECT id FROM p RETURNING id),
+    l AS (
+      INSERT INTO instructor_student (instructor_id, student_id)
+      SELECT teachers.ids[1 + s.id % 100], s.id FROM s, teachers
+    ),
+    b AS (
+      INSERT INTO subscription (student_id, currency, periodic, type)
+      SELECT id, 'EUR', true, 'MONTHLY' FROM s RETURNING id
+    )
+    INSERT INTO deposit (subscription_id, amount, currency, date, discount)
+    SELECT id, 30, 'EUR', date '2026-01-05', 0 FROM b`);
+  if (quiet) await db.exec("SET session_replication_role = origin");
+  await db.exec("ANALYZE");
+}
+
+/** What the writes are about: the owner and its person, one of its subscriptions with its student, a payment and a parent. */
+interface Owner {
+  me: number;
+  person: number;
+  sub: Row;
+  deposit: Row;
+  parent: Row;
+}
+
+async function ownerOf(db: Db, me: number): Promise<Owner> {
+  const sub = (
+    await db.query<Row>(
+      `SELECT b.id, b.student_id, b.facility_id, s.person_id, k.package_id
+         FROM subscription b
+         JOIN student s ON s.id = b.student_id
+         JOIN instructor_student i ON i.student_id = b.student_id AND i.instructor_id = $1
+         JOIN subscription_package k ON k.subscription_id = b.id
+         JOIN instructor_facility x ON x.facility_id = b.facility_id AND x.instructor_id = $1 AND x.owner_id
+       WHERE NOT b.deleted ORDER BY b.id LIMIT 1`,
+      [me],
+    )
+  ).rows[0]!;
+  const deposit = (
+    await db.query<Row>("SELECT id FROM deposit WHERE subscription_id = $1 ORDER BY id LIMIT 1", [sub.id])
+  ).rows[0]!;
+  const parent = (
+    await db.query<Row>(
+      `SELECT p.id, p.person_id FROM parent p JOIN student_parent k ON k.parent_id = p.id
+         JOIN instructor_student i ON i.student_id = k.student_id AND i.instructor_id = $1
+       ORDER BY p.id LIMIT 1`,
+      [me],
+    )
+  ).rows[0]!;
+  const person = (await db.query<Row>("SELECT person_id FROM instructor WHERE id = $1", [me])).rows[0]!;
+  return { me, person: person.person_id, sub, deposit, parent };
+}
+
+const PERSON = {
+  name: "Plan",
+  lastname: "Student",
+  birthday: "2012-04-01",
+  contacts: [{ type: "phone", value: "+34 611 000", description: "MOBILE" }],
+  addresses: [{ type: "HOME", title: "", country: "ES", city: "Madrid", address1: "Calle 1" }],
+};
+
+/** The owner's everyday writes: what each sends. */
+const WRITES: [string, string, (o: Owner) => Record<string, unknown>][] = [
+  [
+    "adding a student",
+    gq.addStudent,
+    (o) => ({ ...PERSON, instructorId: [{ instructor_id: o.me }], clientKey: randomUUID() }),
+  ],
+  [
+    "editing a student",
+    gq.editStudent,
+    (o) => ({
+      ...PERSON,
+      studentId: o.sub.student_id,
+      personId: o.sub.person_id,
+      contacts: [{ ...PERSON.contacts[0], person_id: o.sub.person_id }],
+      addresses: [],
+      deletedContactIds: [],
+      deletedAddressIds: [],
+    }),
+  ],
+  [
+    "editing a parent",
+    gq.editParent,
+    (o) => ({
+      ...PERSON,
+      parentId: o.parent.id,
+      personId: o.parent.person_id,
+      contacts: [],
+      addresses: [],
+      deletedContactIds: [],
+      deletedAddressIds: [],
+    }),
+  ],
+  [
+    "editing the instructor's own data",
+    gq.editInstructor,
+    (o) => ({
+      ...PERSON,
+      instructorId: o.me,
+      personId: o.person,
+      contacts: [],
+      addresses: [],
+      deletedContactIds: [],
+      deletedAddressIds: [],
+    }),
+  ],
+  [
+    "adding a parent",
+    gq.addParent,
+    (o) => ({ ...PERSON, studentId: [{ student_id: o.sub.student_id }], clientKey: randomUUID() }),
+  ],
+  [
+    "adding a subscription",
+    gq.addSubscription,
+    (o) => ({
+      studentId: o.sub.student_id,
+      registrationDate: "2026-03-01",
+      facilityId: o.sub.facility_id,
+      currency: "EUR",
+      periodic: true,
+      type: "MONTHLY",
+      subscriptionPackages: [{ package_id: o.sub.package_id }],
+      clientKey: randomUUID(),
+    }),
+  ],
+  [
+    "adding a payment",
+    gq.addDepositCounted,
+    (o) => ({
+      subscriptionId: o.sub.id,
+      amount: 30,
+      currency: "EUR",
+      description: "plan",
+      date: "2026-03-18",
+      discount: 0,
+      balanceChange: 30,
+      creditsChange: 0,
+      receiptData: [],
+      clientKey: randomUUID(),
+    }),
+  ],
+  [
+    "nullifying a payment",
+    gq.nullifyDeposit,
+    (o) => ({
+      subscriptionId: o.sub.id,
+      depositId: o.deposit.id,
+      amount: -30,
+      currency: "EUR",
+      description: "plan",
+      date: "2026-03-18",
+      balance: -30,
+      credits: 0,
+      clientKey: randomUUID(),
+    }),
+  ],
+  [
+    "adding a charge",
+    gq.addWithdrawalCounted,
+    (o) => ({
+      amount: 30,
+      date: "2026-03-18",
+      description: "plan",
+      subscriptionId: o.sub.id,
+      packageId: o.sub.package_id,
+      refund: false,
+      balanceChange: -30,
+      clientKey: randomUUID(),
+    }),
+  ],
+  [
+    "adding a lesson with its attendance",
+    gq.addLessonAttendance,
+    (o) => ({
+      instructor_id: o.me,
+      facility_id: o.sub.facility_id,
+      start_time: "2026-05-04T08:00:00.000Z",
+      end_time: "2026-05-04T09:00:00.000Z",
+      type: "group",
+      notes: "",
+      students: [{ student_id: o.sub.student_id }],
+      ids1: [o.sub.id],
+      by1: -1,
+      ids2: [],
+      by2: 1,
+      clientKey: randomUUID(),
+    }),
+  ],
+];
+
+interface PlanNode {
+  "Node Type": string;
+  "Relation Name"?: string;
+  "Index Cond"?: string;
+  "Subplan Name"?: string;
+  Plans?: PlanNode[];
+}
+
+const walk = (n: PlanNode, f: (n: PlanNode) => void): void => {
+  f(n);
+  for (const c of n.Plans ?? []) walk(c, f);
+};
+
+/** What in a plan reads more than its own rows: a large table read whole, a materialised read. */
+export function wholeReads(plan: PlanNode, large: ReadonlySet<string>): string[] {
+  const found: string[] = [];
+  walk(plan, (n) => {
+    const table = n["Relation Name"];
+    if (table && large.has(table)) {
+      if (n["Node Type"] === "Seq Scan") found.push(`${table} read whole`);
+      else if (/Index (Only )?Scan$/.test(n["Node Type"]) && !n["Index Cond"])
+        found.push(`${table} read whole through an index`);
+    }
+    // A set the statement builds and holds: a data-modifying one, or one made of those rows, is
+    // what the write itself touched; one that reads a table reads it back whole beforehand.
+    const held = /^CTE (\S+)/.exec(n["Subplan Name"] ?? "")?.[1];
+    if (held) {
+      let writes = false;
+      let reads: string | undefined;
+      walk(n, (m) => {
+        writes ||= m["Node Type"] === "ModifyTable";
+        if (m["Relation Name"] && /Scan$/.test(m["Node Type"])) reads ??= m["Relation Name"];
+      });
+      if (!writes && reads) found.push(`${held} materialised and read back (${reads})`);
+    }
+  });
+  return found;
+}
+
+const isWrite = (sql: string) =>
+  /\b(INSERT\s+INTO|UPDATE\s+\S+\s+(AS\s+\S+\s+)?SET|DELETE\s+FROM)\b/i.test(sql);
+
+describe("a write's plan on a database of 100,000 other students", () => {
+  it("names a large table read whole and a materialised read", () => {
+    const scan = (table: string): PlanNode => ({ "Node Type": "Seq Scan", "Relation Name": table });
+    const plan: PlanNode = {
+      "Node Type": "Nested Loop",
+      Plans: [
+        scan("student"),
+        { "Node Type": "Index Scan", "Relation Name": "person" },
+        { "Node Type": "Index Scan", "Relation Name": "contact", "Index Cond": "(person_id = $1)" },
+        { "Node Type": "ModifyTable", "Subplan Name": "CTE _c1", Plans: [{ "Node Type": "Result" }] },
+        { "Node Type": "WindowAgg", "Subplan Name": "CTE _k2", Plans: [{ "Node Type": "CTE Scan" }] },
+        { "Node Type": "Append", "Subplan Name": "CTE _o3", Plans: [scan("stage")] },
+      ],
+    };
+    expect(wholeReads(plan, new Set(["student", "person", "contact"]))).toEqual([
+      "student read whole",
+      "person read whole through an index",
+      "_o3 materialised and read back (stage)",
+    ]);
+  });
+});
+
+describe.each(testDatabases())("the everyday writes' plans on %s", (_name, open) => {
+  let world: Awaited<ReturnType<typeof openSeenWorld>>;
+  let owner: Owner;
+  let large = new Set<string>();
+
+  beforeAll(async () => {
+    world = await openSeenWorld(open, "plans@example.com", { students: 3 });
+    await addOthers(world.db);
+    owner = await ownerOf(world.db, world.me);
+    large = new Set(
+      (
+        await world.db.query<{ t: string }>(
+          `SELECT relname::text AS t FROM pg_class
+            WHERE relkind = 'r' AND relnamespace = 'public'::regnamespace AND reltuples >= ${LARGE}`,
+        )
+      ).rows.map((r) => r.t),
+    );
+  }, 240_000);
+  afterAll(async () => {
+    await world?.db.close();
+  });
+
+  it("knows the large tables", () => {
+    expect([...large].sort()).toEqual(
+      expect.arrayContaining([
+        "contact",
+        "deposit",
+        "instructor_student",
+        "person",
+        "student",
+        "subscription",
+      ]),
+    );
+  });
+
+  it.each(WRITES)("%s reads only its own rows", async (name, gql, vars) => {
+    const { reply, sent } = await world.send(gql, vars(owner));
+    expect(reply.errors, name).toBeUndefined();
+    const written = sent.filter((s: Seen) => isWrite(s.sql));
+    expect(written.length, name).toBeGreaterThan(0);
+    const found: string[] = [];
+    for (const s of written) {
+      const r = await world.db.query<{ "QUERY PLAN": unknown }>(`EXPLAIN (FORMAT JSON) ${s.sql}`, s.params);
+      const raw = r.rows[0]!["QUERY PLAN"];
+      const [top] = (typeof raw === "string" ? JSON.parse(raw) : raw) as { Plan: PlanNode }[];
+      found.push(...wholeReads(top!.Plan, large));
+    }
+    expect(found, name).toEqual([]);
+  });
+});
