@@ -225,6 +225,37 @@ describe("LoginService against scripted replies", () => {
     expect(seen).toHaveLength(1);
   });
 
+  it("renews a short-lived pair a fifth of its lifetime before it expires, and again after", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    try {
+      const iat = Math.floor(Date.now() / 1000);
+      const jwt = (exp: number) => `h.${btoa(JSON.stringify({ iat, exp }))}.s`;
+      script["/auth/local/login"] = [{ status: 200, body: { jwt_token: jwt(iat + 3), refresh_token: "r1" } }];
+      script["/auth/refresh-token"] = [
+        { status: 200, body: { jwt_token: jwt(iat + 6), refresh_token: "r2" } },
+      ];
+      const { svc } = service(domain);
+      const renew = vi.spyOn(svc, "_refreshLogin");
+      await svc.login("ana@example.com", "pw");
+      // Three seconds' life: renewed 0.6 s before the end; the next pair's six: 1.2 s before.
+      for (const [exp, lead, token] of [
+        [iat + 3, 600, "r1"],
+        [iat + 6, 1200, "r2"],
+      ] as const) {
+        renew.mockClear();
+        vi.advanceTimersByTime(exp * 1000 - lead - Date.now() - 1);
+        expect(renew).not.toHaveBeenCalled();
+        vi.advanceTimersByTime(1);
+        expect(renew).toHaveBeenCalledOnce();
+        await renew.mock.results[0].value.catch(() => undefined);
+        expect(seen.at(-1)?.body).toBe(JSON.stringify({ refresh_token: token }));
+      }
+      expect(svc.jwtToken).toBe(jwt(iat + 6));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("logout clears both tokens and the stored one, also against a refresh still under way", async () => {
     script["/auth/local/login"] = [{ status: 200, body: { jwt_token: "j1", refresh_token: "r1" } }];
     script["/auth/refresh-token"] = ["hang"];
@@ -281,12 +312,17 @@ describe.skipIf(!serverDomain)("LoginService against the real server", () => {
   it("a refresh rotates the pair, and the next start logs in again with the stored token", async () => {
     const email = newEmail();
     const { svc, store } = service(domain);
-    const firstJwt = await svc.createAccount(email, "pw-123456");
+    expect(await svc.createAccount(email, "pw-123456")).toMatch(/^eyJ/);
     const first = await storedToken(svc, store);
-    await new Promise((r) => setTimeout(r, 1100)); // a new second, so the JWT differs too
+    // The server's JWT of the same second is the same text: the one in use is marked, so that the
+    // renewed one is told from it whenever it was signed.
+    svc.jwtToken = GraphQlObject.token = "the-first-jwt";
+    const sent = vi.spyOn(svc, "_sendData");
     const renewed = await svc.refreshLogin();
     const second = await storedToken(svc, store);
-    expect(renewed).not.toBe(firstJwt);
+    const reply = JSON.parse((await sent.mock.results[0].value).body) as { jwt_token: string };
+    expect(renewed).toMatch(/^eyJ/);
+    expect(renewed).toBe(reply.jwt_token);
     expect(second).not.toBe(first);
     expect(GraphQlObject.token).toBe(renewed);
 
@@ -326,25 +362,30 @@ describe.skipIf(!serverDomain)("LoginService against the real server", () => {
     expect(store.values.get(REFRESH_TOKEN_KEY)).toBe("not-a-valid-refresh-token");
   });
 
-  it("renews the pair before a short-lived JWT expires, and data requests follow", async () => {
-    // A server of our own whose JWTs live three seconds.
-    const appModule = new URL("../../../server/src/app.ts", import.meta.url).href;
-    const { startTestServer } = (await import(/* @vite-ignore */ appModule)) as {
-      startTestServer(o: Record<string, unknown>): Promise<{ port: number; close(): Promise<void> }>;
-    };
-    const shortLived = await startTestServer({ jwtExpiresMinutes: 3 / 60 });
+  it("renews the pair a minute before the JWT expires, and data requests follow", async () => {
+    // The client's clock is the test's; the server keeps its own.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
     try {
-      const { svc, store } = service(`127.0.0.1:${shortLived.port}`);
+      const { svc, store } = service(domain);
       const jwt = await svc.createAccount(newEmail(), "pw-123456");
       const firstRefresh = await storedToken(svc, store);
-      const exp = JSON.parse(atob(jwt!.split(".")[1])).exp as number;
-      await vi.waitFor(() => expect(svc.jwtToken).not.toBe(jwt), { timeout: 5000, interval: 50 });
-      expect(Date.now()).toBeLessThan(exp * 1000);
+      const { exp } = JSON.parse(atob(jwt!.split(".")[1])) as { exp: number };
+      const sent = vi.spyOn(svc, "_sendData");
+      const renew = vi.spyOn(svc, "_refreshLogin");
+      svc.jwtToken = GraphQlObject.token = "the-first-jwt";
+      vi.advanceTimersByTime(exp * 1000 - 60_000 - Date.now() - 1);
+      expect(renew).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(renew).toHaveBeenCalledOnce();
+      await renew.mock.results[0].value;
+      expect(sent).toHaveBeenCalledExactlyOnceWith(svc.refreshUrl, [firstRefresh]);
+      const reply = JSON.parse((await sent.mock.results[0].value).body) as { jwt_token: string };
+      expect(svc.jwtToken).toBe(reply.jwt_token);
       expect(GraphQlObject.token).toBe(svc.jwtToken);
       expect(await storedToken(svc, store)).not.toBe(firstRefresh);
       await svc.logout();
     } finally {
-      await shortLived.close();
+      vi.useRealTimers();
     }
   });
 });
