@@ -34,13 +34,15 @@ function show(s: RootStore) {
 const names = Object.keys(SCREENS) as ScreenName[];
 
 describe("screen registry", () => {
-  it("loads a component from every module it names", async () => {
-    for (const name of names.filter((n) => SCREENS[n].load)) {
+  // Each area's modules are compiled on demand here, which on a busy machine takes a while.
+  it.each(names.filter((n) => SCREENS[n].load))(
+    "loads a component from the module it names for %s",
+    async (name) => {
       const component = await SCREENS[name].load!();
-      expect(["function", "object"], name).toContain(typeof component);
-    }
-    // every area's modules are compiled here, which on a busy machine takes a while
-  }, 60_000);
+      expect(["function", "object"]).toContain(typeof component);
+    },
+    60_000,
+  );
 
   it("opens a screen once its module has loaded, and a named stand-in for an area not built", async () => {
     const s = makeStore();
