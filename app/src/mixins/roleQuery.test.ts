@@ -1,5 +1,4 @@
 import { ApolloLink } from "@apollo/client";
-import { SetContextLink } from "@apollo/client/link/context";
 import { Observable } from "rxjs";
 import { inject } from "vitest";
 import { register } from "../root/loaders/testStore";
@@ -112,20 +111,42 @@ describe("getRoleQueryResult against the server", () => {
     serverAddress.value = saved;
   });
 
-  // The app tests' server is started with its test-delay setting, so x-test-delay-ms holds the reply back.
   it.skipIf(domain === undefined)("times out on a slow reply and ignores it", async () => {
     serverAddress.value = domain!;
-    const delay = new SetContextLink((prev) => ({
-      headers: { ...(prev.headers as Record<string, string>), "x-test-delay-ms": "1500" },
-    }));
+    // The server's reply is held here until the client has given up on it.
+    let arrived!: () => void;
+    const arrival = new Promise<void>((r) => (arrived = r));
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    const hold = new ApolloLink(
+      (operation, forward) =>
+        new Observable((observer) => {
+          const sub = forward(operation).subscribe({
+            next: (reply) => {
+              arrived();
+              void released.then(() => observer.next(reply));
+            },
+            error: (e: unknown) => {
+              arrived();
+              void released.then(() => observer.error(e));
+            },
+            complete: () => void released.then(() => observer.complete()),
+          });
+          return () => sub.unsubscribe();
+        }),
+    );
     const { onData, onError } = callbacks();
     const result = await runRoleQuery("guestlvl1", onData, QUERY, { instructorId: 1 }, onError, {
-      timeoutMs: 300,
-      link: ApolloLink.from([delay, roleHttpLink("guestlvl1")]),
+      timeoutMs: 50,
+      link: ApolloLink.from([hold, roleHttpLink("guestlvl1")]),
     });
     expect(result).toBeNull();
-    await new Promise((r) => setTimeout(r, 1800));
     expect(onError).toHaveBeenCalledExactlyOnceWith("Future not completed");
+    await arrival;
+    release();
+    await released;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(onError).toHaveBeenCalledOnce();
     expect(onData).not.toHaveBeenCalled();
   });
 
