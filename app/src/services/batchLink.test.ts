@@ -1,7 +1,6 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { ApolloLink, gql } from "@apollo/client";
-import { SetContextLink } from "@apollo/client/link/context";
 import { inject } from "vitest";
 import { browserYield, mainThread } from "../mixins/mainThread";
 import { runRoleQuery } from "../mixins/roleQuery";
@@ -14,16 +13,24 @@ const domain = inject("serverDomain");
 const OWN = "query Own($instructorId: Int!) { instructor(where: { id: { _eq: $instructorId } }) { id } }";
 const BROKEN = "query Broken { no_such_root_field { id } }";
 
-/** Every request the page's fetch sends from now on: its operations, as sent. */
-function countRequests() {
+/**
+ * Every request the page's fetch sends from now on: its operations, as sent. With `held`, each reply
+ * is kept from the page until that settles, and `arrived` tells when the server's reply came.
+ */
+function countRequests(held?: Promise<void>) {
   const real = globalThis.fetch;
   const sent: unknown[][] = [];
-  const spy = vi.spyOn(globalThis, "fetch").mockImplementation((input, init) => {
+  let arrived!: () => void;
+  const arrival = new Promise<void>((r) => (arrived = r));
+  const spy = vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
     const body = JSON.parse(String(init?.body)) as unknown;
     sent.push(Array.isArray(body) ? body : [body]);
-    return real(input, init);
+    const reply = await real(input, init);
+    arrived();
+    await held;
+    return reply;
   });
-  return { sent, restore: () => spy.mockRestore() };
+  return { sent, arrival, restore: () => spy.mockRestore() };
 }
 
 const query = (link: ApolloLink, text: string, variables: Record<string, unknown> = {}) =>
@@ -123,15 +130,13 @@ describe.skipIf(domain === undefined)("batches against the server", () => {
     }
   });
 
-  // The server holds the batch back for a while the test sets; the clock of the time-outs is fake.
+  // The batch's reply is held back until the test lets it go; the clock of the time-outs is fake.
   it("times out one operation of a batch on its own clock while the other gets its reply", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const held = ApolloLink.from([
-      new SetContextLink((prev) => ({
-        headers: { ...(prev.headers as Record<string, string>), "x-test-delay-ms": "1500" },
-      })),
-      roleHttpLink("guestlvl1", domain!),
-    ]);
+    let release!: () => void;
+    requests.restore();
+    requests = countRequests(new Promise<void>((r) => (release = r)));
+    const held = roleHttpLink("guestlvl1", domain!);
     const vars = { instructorId: account.instructorId };
     const short = { onData: vi.fn(), onError: vi.fn() };
     const long = { onData: vi.fn(), onError: vi.fn() };
@@ -146,6 +151,8 @@ describe.skipIf(domain === undefined)("batches against the server", () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(await first).toBeNull();
     expect(short.onError).toHaveBeenCalledExactlyOnceWith("Future not completed");
+    await requests.arrival;
+    release();
     expect((await second)?.exception).toBeUndefined();
     expect(long.onData).toHaveBeenCalledOnce();
     expect(long.onError).not.toHaveBeenCalled();
