@@ -8,9 +8,10 @@ import { useTestingPlatform } from "../../platform/testing";
 import { LoginServiceError, type LoginService } from "../../services/login_service";
 import { TimeHelperService } from "../../services/timeHelperServices";
 import { authFailureKind } from "./loginFailures";
-import { EMAIL_PATTERN, LoginForm } from "./loginForm";
+import { EMAIL_CHECK_DELAY_MS, EMAIL_PATTERN, LoginForm } from "./loginForm";
 import { appTheme } from "../theme";
 import { loadEnglishTables } from "../../locale/translations.testing";
+import { fakeClock } from "../../../test/fakeClock";
 
 beforeAll(async () => {
   await loadEnglishTables();
@@ -138,6 +139,7 @@ describe("e-mail pattern", () => {
 
 describe("opening", () => {
   it("a fresh install shows the sign-up page; with no stored token the cover goes away without a message", async () => {
+    fakeClock();
     const service = fakeService();
     open(service);
     expect(screen.getByTestId("relogin-cover")).toBeTruthy();
@@ -189,6 +191,7 @@ describe("opening", () => {
     ],
     ["a program fault", new Error("boom"), "An unexpected error occurred."],
   ])("%s ends the cover with a message", async (_name, error, message) => {
+    fakeClock();
     open(fakeService({ reLogin: async () => Promise.reject(error) }));
     expect((await screen.findByTestId("snackbar")).textContent).toContain(message);
     await coverGone();
@@ -197,17 +200,23 @@ describe("opening", () => {
 
 describe("login", () => {
   it("checks the e-mail 800 ms after typing and enables Enter only for a valid form", async () => {
+    fakeClock();
     await openLoginPage(fakeService());
+    const invalid = () => screen.queryByText("Enter a valid e-mail address.");
+    type("E-mail address", "ana@exam");
+    act(() => vi.advanceTimersByTime(EMAIL_CHECK_DELAY_MS - 1));
+    // Typing on starts the pause again; before the check has run the e-mail counts as valid.
     type("E-mail address", "ana@example");
     type("Password", "x");
-    // Before the check has run the e-mail counts as valid.
+    act(() => vi.advanceTimersByTime(EMAIL_CHECK_DELAY_MS - 1));
+    expect(invalid()).toBeNull();
     expect(button("Enter").disabled).toBe(false);
-    await screen.findByText("Enter a valid e-mail address.", undefined, { timeout: 2000 });
+    act(() => vi.advanceTimersByTime(1));
+    expect(invalid()).not.toBeNull();
     expect(button("Enter").disabled).toBe(true);
     type("E-mail address", "ana@example.com");
-    await waitFor(() => expect(screen.queryByText("Enter a valid e-mail address.")).toBeNull(), {
-      timeout: 2000,
-    });
+    act(() => vi.advanceTimersByTime(EMAIL_CHECK_DELAY_MS));
+    expect(invalid()).toBeNull();
     expect(button("Enter").disabled).toBe(false);
     type("Password", "");
     expect(button("Enter").disabled).toBe(true);
@@ -267,12 +276,13 @@ describe("login", () => {
 
 describe("sign-up", () => {
   async function fillSignUp(confirmation: string) {
+    fakeClock();
     open(fakeService(), true);
     await screen.findByTestId("signup-page");
     type("E-mail address", "new@example.com");
     type("Password", "abc");
     type("Confirm password", confirmation);
-    await new Promise((r) => setTimeout(r, 900));
+    act(() => vi.advanceTimersByTime(EMAIL_CHECK_DELAY_MS));
   }
 
   it("needs a matching confirmation while the password is hidden", async () => {
