@@ -22,7 +22,7 @@ import { createGraphqlEngine, type GraphqlEngine } from "./graphql/index.js";
 import { applyCors, hostKind, hostName } from "./http/hosts.js";
 import { HttpError, readJson, sendJson, send } from "./http/respond.js";
 import { serveApp } from "./http/static.js";
-import { boundConnections } from "./http/connections.js";
+import { boundConnections, MAX_STREAMS } from "./http/connections.js";
 import { IP_LOOKUP_PATH, serveIpLookup } from "./http/ipLookup.js";
 import { seedDemoWorld } from "./seed/demoWorld.js";
 import { keepStatistics } from "./db/statistics.js";
@@ -154,13 +154,16 @@ async function graphql(
   if (req.method !== "POST") throw new HttpError(405, "Only POST is served here", { Allow: "POST, OPTIONS" });
   // Test servers only: lets a test hold a reply back to provoke the client's time-out.
   const delay = testDelay ? Number(req.headers["x-test-delay-ms"]) : 0;
-  if (delay > 0) await new Promise((r) => setTimeout(r, Math.min(delay, MAX_TEST_DELAY_MS)));
+  const held = async () => {
+    if (delay > 0) await new Promise((r) => setTimeout(r, Math.min(delay, MAX_TEST_DELAY_MS)));
+  };
   // The token is checked before the body is read: an unknown caller costs no parsing.
   const headers = headerRecord(req);
   let session;
   try {
     session = await engine.authenticate(headers);
   } catch (e) {
+    await held();
     const reply = engine.errorReply(e);
     if (req.httpVersionMajor < 2) res.setHeader("Connection", "close");
     return sendJson(req, res, reply.status, reply.body, { "Cache-Control": "no-store" });
@@ -169,6 +172,7 @@ async function graphql(
   try {
     // The production server reads any body as JSON, and answers a bad one with 200 and an error.
     body = await readJson(req, GRAPHQL_BODY_LIMIT, true);
+    await held();
   } catch (e) {
     if (!(e instanceof HttpError) || e.status !== 400) throw e;
     return sendJson(
@@ -179,7 +183,12 @@ async function graphql(
       { "Cache-Control": "no-store" },
     );
   }
-  const reply = await engine.handle({ headers, body, session });
+  // a client that hangs up has what has not started of its request dropped
+  const gone = new AbortController();
+  res.once("close", () => {
+    if (!res.writableEnded) gone.abort();
+  });
+  const reply = await engine.handle({ headers, body, session, signal: gone.signal });
   let text = reply.text;
   // A ceiling on one answer: more than any screen reads, and past it the memory of the whole
   // server is at stake. Ask for less at a time (limit, offset, where).
@@ -296,6 +305,8 @@ export async function startServer(config: Config, deps: ServerDeps = {}): Promis
           key: await fs.readFile(config.tlsKey!),
           allowHTTP1: true,
           handshakeTimeout: config.connectionIdleMs,
+          // streams a connection may have open: past it the client's new ones are refused
+          settings: { maxConcurrentStreams: MAX_STREAMS },
         },
         (req, res) => void handle(req as unknown as IncomingMessage, res as unknown as ServerResponse),
       );

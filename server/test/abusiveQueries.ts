@@ -33,3 +33,32 @@ export function heaviestRead(aliases: number, rootArgs = ""): string {
     `r${i}: instructor_student${rootArgs} { id student { id person { name } instructors_students { id instructor { id instructor_students { id student { id person { name lastname } } } } } } }`;
   return `query { ${Array.from({ length: aliases }, (_, i) => one(i)).join(" ")} }`;
 }
+
+/**
+ * A read over an instructor's students that goes back through their instructor to all of them
+ * again: for 6,000 students, 36 million rows (`inner` limits or replaces the inner list).
+ */
+export function throughInstructor(inner = "instructor_students { id }"): string {
+  return `query { instructor_student { id instructor { ${inner} } } }`;
+}
+
+/** A read of people whose name matches a pattern given as the variable $p, with operator op. */
+export function patternRead(op = "_iregex"): string {
+  return `query Q($p: String!) { person(where: {name: {${op}: $p}}) { id } }`;
+}
+
+/**
+ * `n` different query texts of about `chars` characters each (aliases of one field): texts never
+ * parsed before, that the server has to read anew.
+ */
+export function freshTexts(n: number, chars: number, tag = ""): string[] {
+  return Array.from({ length: n }, (_, i) => {
+    const one = (k: number) => `f${tag}${i}_${k}: __typename`;
+    const fields: string[] = [];
+    for (let k = 0, size = 10; size < chars; k++) {
+      fields.push(one(k));
+      size += one(k).length + 1;
+    }
+    return `query { ${fields.join(" ")} }`;
+  });
+}

@@ -9,7 +9,8 @@ import { fanOut } from "../src/graphql/cost.js";
 import { createGraphqlEngine, LIMITS } from "../src/graphql/index.js";
 import { testDatabases } from "./databases.js";
 import { documents, jwtKey, openWorld, send, suiteWorld, type Reply } from "./world.js";
-import { deepSelection, deepWhere, heaviestRead, lookups } from "./abusiveQueries.js";
+import { deepSelection, deepWhere, lookups, patternRead, throughInstructor } from "./abusiveQueries.js";
+import { largeInstructorSizes } from "./largeInstructor.js";
 
 // Requests an attacker with one account could send to hold up or break the database for everyone:
 // each is refused with the engine's error form before it reaches the database, or answered in one
@@ -53,23 +54,6 @@ for (const [name, open] of testDatabases()) {
       // its lists limited, as one going back and forth without limits is past the fan-out bound
       const r = await send(w, A, "instructor", deepSelection(LIMITS.depth - 2, 1));
       expect(r.errors).toBeUndefined();
-    });
-
-    it.each([
-      ["at the depth bound back and forth through lists", deepSelection(LIMITS.depth - 2), false],
-      ["seven levels of lists back and forth, limited to 5 rows each", deepSelection(11, 5), true],
-      ["four copies of the heaviest read let through", heaviestRead(4), false],
-      ["three copies of the heaviest read let through", heaviestRead(3), true],
-      [
-        "four copies of it, each of one row chosen by its key",
-        heaviestRead(4, "(where: {id: {_eq: 40031}})"),
-        true,
-      ],
-    ])("counts the rows a read may fan out to before it runs: %s", async (_label, query, answered) => {
-      const r = await send(w, A, "instructor", query);
-      if (answered) expect(r.errors).toBeUndefined();
-      else refused(r, /may read more than 10000000 rows/);
-      await still();
     });
 
     it("refuses more colleague lookups in one request than the bound before any runs, a batch counted as one request", async () => {
@@ -192,9 +176,11 @@ for (const [name, open] of testDatabases()) {
       },
     );
 
-    it("lets every document of the app through the fan-out and lookup bounds, under each of its roles, whatever the world's size", () => {
-      // counted as the engine counts before a read runs, each variable given as a text: a limit
-      // given in a variable counts as no limit, a key's value as one
+    it("lets every document of the app through the fan-out and lookup bounds, under each of its roles, for a large instructor", () => {
+      // counted as the engine counts before a read runs, by the sizes of a large instructor's
+      // tables, each variable given as a text: a limit or a list given in a variable counts as
+      // none, a key's value as one
+      const sizes = largeInstructorSizes(w.engine.model);
       const counts = fullInventory.flatMap((e) =>
         e.roles.map((role) => {
           const doc = parse(documents[e.value]);
@@ -209,7 +195,7 @@ for (const [name, open] of testDatabases()) {
           const col = new Collector(fragments, new Proxy({}, { get: () => "given" }));
           const rs = w.engine.schemaFor(role);
           const roots = col.fields([op.selectionSet]);
-          const rows = fanOut(rs, col, roots, LIMITS.fanOut, w.engine.model.tables);
+          const rows = fanOut(rs, col, roots, LIMITS.fanOut, w.engine.model.tables, sizes).rows;
           const lookups = roots.filter((f) => rs.roots.get(f.name)?.kind === "function").length;
           return { name: `${e.value} as ${role}`, rows, lookups };
         }),
@@ -237,3 +223,217 @@ for (const [name, open] of testDatabases()) {
     });
   });
 }
+
+// The costs of reads over an instructor of 6,000 students, counted from the tables' sizes as the
+// planner measured them: each is refused before it runs, or answered, and another account's
+// ordinary read answers after each.
+/** A read refused before it ran, with its error at its place. */
+function refused(r: Reply, message: RegExp, path = "$") {
+  expect(r.data).toBeUndefined();
+  expect(r.errors?.[0]).toMatchObject({ message, extensions: { code: "validation-failed", path } });
+}
+
+const BIG = 41001;
+const OTHER = 41002;
+/** An account that grows its own tables through the engine. */
+const GROWER = 41003;
+const STUDENTS = 6000;
+const BIG_FIXTURE = `
+INSERT INTO person (id, name, lastname)
+  SELECT g, 'Name' || g, 'Last' || g FROM generate_series(41001, 41003) g;
+INSERT INTO instructor (id, person_id) VALUES (41001, 41001), (41002, 41002), (41003, 41003);
+INSERT INTO person (id, name, lastname) SELECT 50000 + g, 'Student' || g, 'S' FROM generate_series(1, ${STUDENTS + 1}) g;
+INSERT INTO student (id, person_id) SELECT 50000 + g, 50000 + g FROM generate_series(1, ${STUDENTS + 1}) g;
+INSERT INTO instructor_student (id, instructor_id, student_id)
+  SELECT 50000 + g, CASE WHEN g > ${STUDENTS} THEN 41002 ELSE 41001 END, 50000 + g FROM generate_series(1, ${STUDENTS + 1}) g;
+ANALYZE;
+`;
+
+for (const [name, open] of testDatabases()) {
+  describe(`costs counted from the tables' sizes on ${name}`, () => {
+    const w = suiteWorld(() => openWorld(open, { fixture: BIG_FIXTURE, instructors: [BIG, OTHER, GROWER] }));
+    const still = async () => {
+      const r = await send(w, OTHER, "instructor", ORDINARY);
+      expect(r.errors).toBeUndefined();
+      expect((r.data!.instructor_student as unknown[]).length).toBe(1);
+    };
+    const tooMany = /may read more than 2000000 rows/;
+
+    const ids = Array.from({ length: 32_800 }, (_, i) => i);
+    it.each([
+      [
+        "back through the instructor of 6,000 students to all of them (36 million rows)",
+        throughInstructor(),
+        {},
+        false,
+      ],
+      [
+        "the same with the instructor's students limited to 100 each",
+        throughInstructor("instructor_students(limit: 100) { id }"),
+        {},
+        true,
+      ],
+      [
+        "the count of the instructor's students for each of them",
+        throughInstructor("instructor_students_aggregate { aggregate { count } }"),
+        {},
+        false,
+      ],
+      [
+        "ordered by the count of their instructor's students",
+        `query { instructor_student(order_by: {instructor: {instructor_students_aggregate: {count: asc}}}) { id } }`,
+        {},
+        false,
+      ],
+      [
+        "an _nin of 32,800 values searched on each of the 6,000 rows",
+        `query Q($ids: [Int!]) { instructor_student(where: {student_id: {_nin: $ids}}) { id } }`,
+        { ids },
+        false,
+      ],
+      [
+        "the 6,000 students with their people",
+        `query { instructor_student { id student { id person { name } } } }`,
+        {},
+        true,
+      ],
+    ])("counts a read from the tables' sizes: %s", async (_label, query, variables, answered) => {
+      const r = await send(w, BIG, "instructor", query, variables);
+      if (answered) expect(r.errors).toBeUndefined();
+      else refused(r, tooMany);
+      await still();
+    });
+
+    const ops = [
+      "_like",
+      "_nlike",
+      "_ilike",
+      "_nilike",
+      "_similar",
+      "_nsimilar",
+      "_regex",
+      "_iregex",
+      "_nregex",
+      "_niregex",
+    ];
+    it.each(ops)(
+      "refuses a %s pattern longer than the bound at its place, and answers one at the bound",
+      async (op) => {
+        const long = await send(w, BIG, "instructor", patternRead(op), { p: "a".repeat(LIMITS.pattern + 1) });
+        refused(long, /pattern may be at most 200 characters/, `$.selectionSet.person.args.where.name.${op}`);
+        const atBound = await send(w, BIG, "instructor", patternRead(op), { p: "a".repeat(LIMITS.pattern) });
+        expect(atBound.errors).toBeUndefined();
+        await still();
+      },
+    );
+
+    it.each([
+      // 16 characters the database expands to 40,000 copies (it broke the embedded one)
+      ["_iregex", "((.*){200}){200}", /at most 200 characters long, repetitions counted out/],
+      ["_similar", "(%){200}", /at most 200 characters long, repetitions counted out/],
+      ["_regex", "(a*)\\1", /may not refer back to what it matched/],
+    ])("refuses a %s pattern %s, short as it is", async (op, p, pattern) => {
+      refused(
+        await send(w, BIG, "instructor", patternRead(op), { p }),
+        pattern,
+        `$.selectionSet.person.args.where.name.${op}`,
+      );
+      await still();
+    });
+
+    it("refuses the patterns of one request past their length in all, a batch counted as one", async () => {
+      const p = "x".repeat(LIMITS.pattern);
+      const body = Array.from({ length: LIMITS.patternChars / LIMITS.pattern + 1 }, () => ({
+        query: patternRead(),
+        variables: { p },
+      }));
+      const r = await w.engine.handle({ headers: { authorization: `Bearer ${w.tokens.get(BIG)}` }, body });
+      const answers = r.body as Reply[];
+      for (const a of answers.slice(0, -1)) expect(a.errors).toBeUndefined();
+      refused(answers.at(-1)!, /patterns hold more than 1000 characters/);
+      await still();
+    });
+  });
+}
+
+for (const [name, open] of testDatabases()) {
+  describe(`the tables' sizes after an account's inserts on ${name}`, () => {
+    const w = suiteWorld(() =>
+      openWorld(open, {
+        fixture: `
+INSERT INTO person (id, name, lastname) VALUES (41002, 'O', 'O'), (41003, 'G', 'G'), (41004, 'S', 'S');
+INSERT INTO instructor (id, person_id) VALUES (41002, 41002), (41003, 41003);
+INSERT INTO student (id, person_id) VALUES (41004, 41004);
+INSERT INTO instructor_student (id, instructor_id, student_id) VALUES (41004, 41002, 41004);
+ANALYZE;`,
+        instructors: [OTHER, GROWER],
+      }),
+    );
+    it("measures an account's tables again once its inserts have grown them, before its next read is counted", async () => {
+      const students = (from: number, n: number) =>
+        Array.from({ length: n }, (_, i) => ({
+          person: { data: { name: `Grown${from + i}`, lastname: "G" } },
+          instructors_students: { data: [{ instructor_id: GROWER }] },
+        }));
+      const insert = `mutation M($s: [student_insert_input!]!) { insert_student(objects: $s) { affected_rows } }`;
+      // before: a few students, the read answered
+      expect((await send(w, GROWER, "instructor", insert, { s: students(0, 3) })).errors).toBeUndefined();
+      expect((await send(w, GROWER, "instructor", throughInstructor())).errors).toBeUndefined();
+      for (const from of [3, 3003])
+        expect(
+          (await send(w, GROWER, "instructor", insert, { s: students(from, 3000) })).errors,
+        ).toBeUndefined();
+      refused(await send(w, GROWER, "instructor", throughInstructor()), /may read more than 2000000 rows/);
+      const r = await send(w, OTHER, "instructor", ORDINARY);
+      expect(r.errors).toBeUndefined();
+    });
+  });
+}
+
+describe("what a read is counted as", () => {
+  const w = suiteWorld(() => openWorld(() => testDatabases()[0][1](), { instructors: [] }));
+  /** The count of one query as the instructor, over tables of `rows` rows each whose columns hold `per` rows a value. */
+  const count = (query: string, variables: Record<string, unknown>, rows: number, per: number) => {
+    const sizes = new Map(
+      [...w.engine.model.tables.values()].map((t) => [
+        t.name,
+        { rows, perValue: new Map([...t.columns.keys()].map((c) => [c, per])) },
+      ]),
+    );
+    const doc = parse(query);
+    const op = doc.definitions[0] as OperationDefinitionNode;
+    const col = new Collector(new Map(), variables);
+    const rs = w.engine.schemaFor("instructor");
+    return fanOut(rs, col, col.fields([op.selectionSet]), LIMITS.fanOut, w.engine.model.tables, sizes, {
+      chars: LIMITS.pattern,
+    });
+  };
+
+  // tables of 100,000 rows that one instructor's filters leave whole
+  it.each([
+    ["_ilike", "200 characters", "a".repeat(200), 200, 25],
+    ["_iregex", "200 characters", "a".repeat(200), 200, 5],
+    ["_iregex", "(a|b){20}, its repetition counted out", "(a|b){20}", 40, 5],
+  ])("counts a %s pattern of %s by its size on every row it is tested on", (op, _label, p, size, perRow) => {
+    const short = count(patternRead(op), { p: "a" }, 100_000, 100_000);
+    const long = count(patternRead(op), { p }, 100_000, 100_000);
+    expect(long.rows - short.rows).toBeCloseTo((100_000 * (size - 1)) / perRow, -3);
+    expect(long.patternChars).toBe(size);
+  });
+
+  it("counts a key's _in by its values, and a list searched on every row by rows and values", () => {
+    const ids = Array.from({ length: 3000 }, (_, i) => i);
+    const read = (op: string) => `query Q($i: [Int!]) { student(where: {id: {${op}: $i}}) { id } }`;
+    expect(count(read("_in"), { i: ids }, 100_000, 100_000).rows).toBeLessThan(10 * ids.length);
+    expect(count(read("_nin"), { i: ids }, 100_000, 100_000).rows).toBeGreaterThan(
+      100_000 * (ids.length / 30),
+    );
+  });
+
+  it("counts each list at the most rows one parent row holds there, for every row above it", () => {
+    // an instructor holds 50 rows of instructor_student at most
+    const rows = count(throughInstructor(), {}, 1000, 50).rows;
+    expect(rows).toBeGreaterThanOrEqual(50 * 50);
+    expect(rows).toBeLessThan(50 * 50 * 2);
+  });
+});

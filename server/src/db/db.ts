@@ -23,6 +23,8 @@ export interface QueryOptions {
   owner?: string;
   /** A transaction whose statements run without the time limit (migrations, which may rewrite whole tables). */
   untimed?: boolean;
+  /** Aborted when no one waits for the answer any more: a statement not yet started is not sent. */
+  signal?: AbortSignal;
 }
 
 export interface Queryable {
@@ -171,7 +173,8 @@ async function openPglite(): Promise<Db> {
   const pg = Object.assign(made, { prepared: preparedQueries(made) });
   // PGlite runs one statement at a time; transactions never interleave, owners take fair turns.
   const queue = new FairQueue();
-  const serial = <T>(fn: () => Promise<T>, owner = ""): Promise<T> => queue.run(owner, fn);
+  const serial = <T>(fn: () => Promise<T>, owner = "", signal?: AbortSignal): Promise<T> =>
+    queue.run(owner, fn, signal);
   const wrap = (q: { query: PgliteHandle["query"]; exec: PgliteHandle["exec"] }): Tx => ({
     async query<T>(sql: string, params: unknown[] = []) {
       const r = await q.query<T>(sql, params);
@@ -187,6 +190,7 @@ async function openPglite(): Promise<Db> {
       serial(
         () => (opts?.prepare ? pg.prepared(sql, (params ?? []) as unknown[]) : wrap(pg).query(sql, params)),
         opts?.owner,
+        opts?.signal,
       ),
     transaction: (fn, settings, opts) =>
       serial(
@@ -203,9 +207,14 @@ async function openPglite(): Promise<Db> {
             });
           }),
         opts?.owner,
+        opts?.signal,
       ),
     trip: (statements, settings, opts) =>
-      serial(() => withSettings(settings, statements, (all) => pg.prepared.trip(all)), opts?.owner),
+      serial(
+        () => withSettings(settings, statements, (all) => pg.prepared.trip(all)),
+        opts?.owner,
+        opts?.signal,
+      ),
     exec: (sql) => serial(async () => void (await pg.exec(sql))),
     close: () => pg.close(),
   };
@@ -376,14 +385,17 @@ async function openPostgres(url: string, statementTimeoutMs: number): Promise<Db
     },
     close: () => pool.end(),
   };
-  // The pool's connections are shared by turns between accounts, as the embedded database is.
-  const queue = new FairQueue(undefined, POOL_SIZE);
+  // The pool's connections are shared by turns between accounts, as the embedded database is;
+  // one account holds half of them at most, so another's statement finds one free.
+  const queue = new FairQueue(undefined, POOL_SIZE, POOL_SIZE / 2);
   return {
     ...db,
-    query: (sql, params, opts) => queue.run(opts?.owner ?? "", () => db.query(sql, params, opts)),
+    query: (sql, params, opts) =>
+      queue.run(opts?.owner ?? "", () => db.query(sql, params, opts), opts?.signal),
     transaction: (fn, settings, opts) =>
-      queue.run(opts?.owner ?? "", () => db.transaction(fn, settings, opts)),
-    trip: (statements, settings, opts) => queue.run(opts?.owner ?? "", () => db.trip(statements, settings)),
+      queue.run(opts?.owner ?? "", () => db.transaction(fn, settings, opts), opts?.signal),
+    trip: (statements, settings, opts) =>
+      queue.run(opts?.owner ?? "", () => db.trip(statements, settings), opts?.signal),
   };
 }
 

@@ -8,8 +8,15 @@
 /** Owners remembered while nothing waits; past it, their time used is forgotten. */
 const MAX_OWNERS = 10_000;
 
+/** What a job not yet started rejects with once its signal is aborted. */
+export class CancelledError extends Error {
+  constructor() {
+    super("cancelled before it started");
+  }
+}
+
 export class FairQueue {
-  private owners = new Map<string, { jobs: (() => void)[]; used: number }>();
+  private owners = new Map<string, { jobs: (() => void)[]; used: number; running: number }>();
   /** The usage mark of the job that started last: where an owner coming back starts. */
   private level = 0;
   private running = 0;
@@ -19,21 +26,33 @@ export class FairQueue {
     private readonly now: () => number = () => performance.now(),
     /** Jobs run at once. */
     private readonly slots = 1,
+    /**
+     * Jobs one named owner may run at once: the other slots stay free for other owners, so one
+     * account cannot hold every connection (the unnamed owner, work of no account, is not held to it).
+     */
+    private readonly perOwner = slots,
   ) {}
 
-  /** Runs fn when it is owner's turn; jobs of one owner run in the order given. */
-  run<T>(owner: string, fn: () => Promise<T>): Promise<T> {
+  /**
+   * Runs fn when it is owner's turn; jobs of one owner run in the order given. A job whose signal
+   * is aborted before it starts is dropped, and rejects with CancelledError.
+   */
+  run<T>(owner: string, fn: () => Promise<T>, signal?: AbortSignal): Promise<T> {
     return new Promise<T>((resolve, reject) => {
+      if (signal?.aborted) return reject(new CancelledError());
       let o = this.owners.get(owner);
-      if (!o) this.owners.set(owner, (o = { jobs: [], used: this.level }));
+      if (!o) this.owners.set(owner, (o = { jobs: [], used: this.level, running: 0 }));
       const mine = o;
-      mine.jobs.push(() => {
+      const job = () => {
+        signal?.removeEventListener("abort", drop);
         const start = Math.max(mine.used, this.level);
         this.level = start;
         const began = this.now();
+        mine.running++;
         const done = () => {
           // added up: jobs of one owner running side by side each count
           mine.used = Math.max(mine.used, start) + Math.max(0, this.now() - began);
+          mine.running--;
           this.running--;
           this.next();
         };
@@ -53,7 +72,16 @@ export class FairQueue {
             reject(e);
           },
         );
-      });
+      };
+      const drop = () => {
+        const i = mine.jobs.indexOf(job);
+        if (i < 0) return;
+        mine.jobs.splice(i, 1);
+        reject(new CancelledError());
+        this.next();
+      };
+      signal?.addEventListener("abort", drop, { once: true });
+      mine.jobs.push(job);
       this.next();
     });
   }
@@ -79,12 +107,12 @@ export class FairQueue {
     let pick: string | undefined;
     let mark = Infinity;
     for (const [name, o] of this.owners) {
-      if (!o.jobs.length) continue;
+      if (!o.jobs.length || (name !== "" && o.running >= this.perOwner)) continue;
       const m = Math.max(o.used, this.level);
       if (m < mark) [pick, mark] = [name, m];
     }
     if (pick === undefined) {
-      if (this.running > 0) return false;
+      if (this.running > 0 || this.waiting() > 0) return false;
       // owners with nothing waiting are forgotten once the others have caught up with them
       for (const [name, o] of this.owners)
         if (o.used <= this.level || this.owners.size > MAX_OWNERS) this.owners.delete(name);

@@ -118,7 +118,8 @@ export async function openPgliteThread(
 
   // One statement at a time; transactions never interleave, owners take fair turns.
   const queue = new FairQueue();
-  const serial = <T>(fn: () => Promise<T>, owner = ""): Promise<T> => queue.run(owner, fn);
+  const serial = <T>(fn: () => Promise<T>, owner = "", signal?: AbortSignal): Promise<T> =>
+    queue.run(owner, fn, signal);
   const txOf = (gen: number, timed: boolean): Tx => ({
     query: <T>(sql: string, params: unknown[] = [], o?: QueryOptions) =>
       run(o?.prepare ? "prepared" : "query", sql, params, gen, timed) as Promise<QueryResult<T>>,
@@ -130,22 +131,27 @@ export async function openPgliteThread(
       serial(
         () => run(opts?.prepare ? "prepared" : "query", sql, params) as Promise<QueryResult<T>>,
         opts?.owner,
+        opts?.signal,
       ),
     exec: (sql) => serial(async () => void (await run("exec", sql))),
     transaction: (fn, settings, opts) =>
-      serial(async () => {
-        const gen = generation;
-        const set = settingsSql(settings);
-        await run("exec", set ? `BEGIN; ${set}` : "BEGIN", [], gen);
-        try {
-          const out = await fn(txOf(gen, !opts?.untimed));
-          await run("exec", "COMMIT", [], gen);
-          return out;
-        } catch (e) {
-          if (gen === generation) await run("exec", "ROLLBACK", [], gen).catch(() => undefined);
-          throw e;
-        }
-      }, opts?.owner),
+      serial(
+        async () => {
+          const gen = generation;
+          const set = settingsSql(settings);
+          await run("exec", set ? `BEGIN; ${set}` : "BEGIN", [], gen);
+          try {
+            const out = await fn(txOf(gen, !opts?.untimed));
+            await run("exec", "COMMIT", [], gen);
+            return out;
+          } catch (e) {
+            if (gen === generation) await run("exec", "ROLLBACK", [], gen).catch(() => undefined);
+            throw e;
+          }
+        },
+        opts?.owner,
+        opts?.signal,
+      ),
     trip: (statements, settings, opts) =>
       serial(
         () =>
@@ -155,6 +161,7 @@ export async function openPgliteThread(
             return (r.results ?? []) as QueryResult<any>[];
           }),
         opts?.owner,
+        opts?.signal,
       ),
     // not in turn with the others: a test breaks the engine in the middle of a transaction
     breakInstance: async () => void (await run("break", "")),

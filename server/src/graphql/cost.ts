@@ -1,121 +1,509 @@
-import type { Collector, Field } from "./compile.js";
-import type { Table } from "./model.js";
+import { literal, type Queryable } from "../db/db.js";
+import { q, type Collector, type Field } from "./compile.js";
+import { GqlError } from "./errors.js";
+import type { Relationship, Table } from "./model.js";
 import type { RoleSchema } from "./schema.js";
 
 /**
- * How many rows a request may fan out to before it runs. The data decides the real count, so
- * each list is counted as its limit (the request's or the permission's) or, without one, as
- * `perList` rows for every row above it; an object relationship is one row per row. The sum over
- * every list and object read is the request's nominal rows: a selection that goes back and
- * forth through lists grows it by a factor of `perList` at each list, while a screen's read,
- * a few lists deep, stays far below the bound.
+ * What the counting knows of one table, from the planner's statistics: how many rows it holds,
+ * and for each measured column the most rows that share one value of it (the instructor whose
+ * students are most numerous, not the average one).
+ */
+export interface TableSize {
+  rows: number;
+  perValue: Map<string, number>;
+}
+export type Sizes = ReadonlyMap<string, TableSize>;
+
+/**
+ * How many rows a request may read before it runs, counted from the tables' sizes: each list as
+ * the most rows it may hold (its limit, the rows its filters leave of the table, the most rows one
+ * parent row has there), each row of the level above reading its own; a where, an order through
+ * relationships or a pattern counted for every row it is tested on. A table never measured
+ * counts `perList` rows.
  */
 export interface FanOutBounds {
   perList: number;
   rows: number;
 }
 
-const asNumber = (v: unknown) => (typeof v === "number" && Number.isFinite(v) && v >= 0 ? v : undefined);
+/**
+ * A pattern's characters that cost about as much to test on a row as reading the row does: a
+ * LIKE's, and a regular expression's (SIMILAR TO is one), repetitions counted out.
+ */
+export const LIKE_CHARS_PER_ROW = 25;
+export const REGEX_CHARS_PER_ROW = 5;
+/** Values of an _in or _nin that cost about as much to test on a row as reading the row does. */
+export const IN_VALUES_PER_ROW = 30;
 
+/** The operators that match a pattern: their value is bounded in length and counted by it. */
+export const PATTERN_OPS = new Set([
+  "_like",
+  "_nlike",
+  "_ilike",
+  "_nilike",
+  "_similar",
+  "_nsimilar",
+  "_regex",
+  "_iregex",
+  "_nregex",
+  "_niregex",
+]);
+const LIKE_OPS = new Set(["_like", "_nlike", "_ilike", "_nilike"]);
+const SIMILAR_OPS = new Set(["_similar", "_nsimilar"]);
+
+/**
+ * A pattern's size as the database works it: its characters, with each repetition {m,n} counted
+ * out as n copies of what it repeats (the database builds them all: nested, they run into the
+ * millions from a dozen characters), and SIMILAR TO's % as the two it becomes. Undefined for a
+ * regular expression that refers back to what it matched (\1 to \9), which the database matches
+ * by trying every way.
+ */
+export function patternSize(op: string, text: string): number | undefined {
+  if (LIKE_OPS.has(op)) return text.length;
+  const similar = SIMILAR_OPS.has(op);
+  // the sizes of the open groups' branches, the last atom's size
+  const groups: { sum: number; branches: number }[] = [{ sum: 0, branches: 0 }];
+  let last = 0;
+  const top = () => groups[groups.length - 1];
+  const atom = (n: number) => {
+    top().sum += n;
+    last = n;
+  };
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === "\\") {
+      if (!similar && /[1-9]/.test(text[i + 1] ?? "")) return undefined;
+      i++;
+      atom(1);
+    } else if (c === "[") {
+      // a class is one character, however it is written
+      let j = i + 1;
+      if (text[j] === "^") j++;
+      if (text[j] === "]") j++;
+      while (j < text.length && text[j] !== "]") {
+        const kind = text[j] === "[" ? /^\[([:.=])/.exec(text.slice(j))?.[1] : undefined;
+        const end = kind ? text.indexOf(`${kind}]`, j + 2) : -1;
+        j = end >= 0 ? end + 2 : j + 1;
+      }
+      i = j;
+      atom(1);
+    } else if (c === "(") groups.push({ sum: 0, branches: 0 });
+    else if (c === ")" && groups.length > 1) {
+      const g = groups.pop()!;
+      atom(g.sum + g.branches);
+    } else if (c === "|") {
+      top().branches += top().sum;
+      top().sum = 0;
+      last = 0;
+    } else if (c === "{") {
+      const m = /^\{(\d*)(,?)(\d*)\}/.exec(text.slice(i));
+      if (!m) {
+        atom(1);
+        continue;
+      }
+      const times = m[3] ? Number(m[3]) : Number(m[1] || 0) + (m[2] ? 1 : 0);
+      top().sum += last * (Math.max(times, 1) - 1);
+      last *= Math.max(times, 1);
+      i += m[0].length - 1;
+    } else if (c === "*" || c === "+" || c === "?") top().sum += 0;
+    else atom(similar && c === "%" ? 2 : 1);
+  }
+  let n = 0;
+  for (const g of groups) n += g.sum + g.branches;
+  return n;
+}
+
+export interface PatternBounds {
+  /** Characters of one pattern value. */
+  chars: number;
+}
+
+const asNumber = (v: unknown) => (typeof v === "number" && Number.isFinite(v) && v >= 0 ? v : undefined);
 const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
+const asList = (v: unknown): unknown[] => (v === undefined || v === null ? [] : Array.isArray(v) ? v : [v]);
 
 /** The columns a where sets equal to a value, at its top or in its top _and. */
 function fixed(where: unknown, out = new Set<string>()): Set<string> {
   if (!isObj(where)) return out;
   for (const [k, v] of Object.entries(where))
-    if (k === "_and") for (const x of [v].flat()) fixed(x, out);
+    if (k === "_and") for (const x of asList(v)) fixed(x, out);
     else if (isObj(v) && v._eq !== undefined && v._eq !== null) out.add(k);
   return out;
 }
 
-function listRows(t: Table, role: string, args: Record<string, unknown>, perList: number): number {
-  const limit = asNumber(args.limit);
-  const perm = t.select.get(role)?.limit;
-  // a where that names one value of a unique key reads one row at most
-  const cols = fixed(args.where);
-  const one = t.uniques.some((u) => u.columns.length > 0 && u.columns.every((c) => cols.has(c)));
-  return Math.min(one ? 1 : perList, limit ?? perList, perm ?? perList);
+/** What one request has counted so far; a batch adds up its operations. */
+export interface Counted {
+  rows: number;
+  patternChars: number;
 }
 
-/** The nominal rows of one table's selection read `above` times; stops counting past `budget`. */
-function selection(
-  rs: RoleSchema,
-  col: Collector,
-  t: Table,
-  fields: Field[],
-  above: number,
-  b: FanOutBounds,
-  tables: Map<string, Table>,
-): number {
-  let n = 0;
-  for (const f of fields) {
-    if (n > b.rows) break;
-    const rel = t.relationships.get(f.name);
-    const agg = f.name.endsWith("_aggregate") ? t.relationships.get(f.name.slice(0, -10)) : undefined;
-    const rt = tables.get((rel ?? agg)?.remoteTable ?? "");
-    if (!rt) continue;
-    if (rel) {
-      const rows = above * (rel.kind === "object" ? 1 : listRows(rt, rs.role, f.args, b.perList));
-      n += rows + selection(rs, col, rt, col.sub(f), rows, b, tables);
-    } else n += aggregate(rs, col, rt, f, above, b, tables);
+/** Counts the rows one operation may read (see FanOutBounds); throws when a pattern is too long. */
+class Counter {
+  rows = 0;
+  patternChars = 0;
+  constructor(
+    private rs: RoleSchema,
+    private col: Collector,
+    private b: FanOutBounds,
+    private tables: Map<string, Table>,
+    private sizes: Sizes,
+    private patterns: PatternBounds,
+  ) {}
+
+  private size(t: Table): number {
+    const s = this.sizes.get(t.name);
+    return s ? s.rows : this.b.perList;
   }
-  return n;
+
+  /** The most rows of t that share one value of column c. */
+  private perValue(t: Table, c: string): number {
+    if (t.uniques.some((u) => u.columns.length === 1 && u.columns[0] === c)) return 1;
+    const s = this.sizes.get(t.name);
+    return Math.min(this.size(t), s?.perValue.get(c) ?? this.size(t));
+  }
+
+  /** The most rows of rel's remote table that one row reaches through it. */
+  private perParent(rel: Relationship): number {
+    const rt = this.tables.get(rel.remoteTable)!;
+    if (rel.kind === "object") return 1;
+    if (!rel.mapping.length) return this.size(rt);
+    return Math.min(...rel.mapping.map(([, r]) => this.perValue(rt, r)));
+  }
+
+  /** The most rows of t that satisfy exp. */
+  private bound(t: Table, exp: unknown): number {
+    const all = this.size(t);
+    if (!isObj(exp)) return all;
+    let n = all;
+    for (const [k, v] of Object.entries(exp)) {
+      if (k === "_and") for (const x of asList(v)) n = Math.min(n, this.bound(t, x));
+      else if (k === "_or") {
+        const xs = asList(v);
+        n = Math.min(
+          n,
+          xs.reduce<number>((m, x) => m + this.bound(t, x), 0),
+        );
+      } else if (t.columns.has(k) && isObj(v)) {
+        if (v._eq !== undefined && v._eq !== null) n = Math.min(n, this.perValue(t, k));
+        if (Array.isArray(v._in)) n = Math.min(n, v._in.length * this.perValue(t, k));
+      } else if (t.relationships.has(k) && isObj(v)) {
+        // the rows of t that some related row satisfying v reaches back to
+        const rel = t.relationships.get(k)!;
+        const rt = this.tables.get(rel.remoteTable);
+        if (!rt || !rel.mapping.length) continue;
+        const back = Math.min(...rel.mapping.map(([l]) => this.perValue(t, l)));
+        n = Math.min(n, this.bound(rt, v) * back);
+      }
+    }
+    const cols = fixed(exp);
+    if (t.uniques.some((u) => u.columns.length > 0 && u.columns.every((c) => cols.has(c))))
+      n = Math.min(n, 1);
+    return n;
+  }
+
+  /**
+   * What testing exp costs, in rows read, on `tested` rows of t read in `runs` goes (one per
+   * parent row). A relationship's condition reads on each row the related rows it reaches; joined
+   * by AND, the database may instead read the related rows that satisfy it once and look each
+   * row's up among them, whichever costs less (under an OR it cannot). Patterns are checked
+   * against their bound here.
+   */
+  private whereCost(
+    t: Table,
+    exp: unknown,
+    path: string,
+    tested: number,
+    runs: number,
+    joinable = true,
+  ): number {
+    if (!isObj(exp)) return 0;
+    let n = 0;
+    for (const [k, v] of Object.entries(exp)) {
+      const p = `${path}.${k}`;
+      if (k === "_and" || k === "_or") {
+        const xs = asList(v);
+        const join = joinable && (k === "_and" || xs.length === 1);
+        xs.forEach((x, i) => (n += this.whereCost(t, x, `${p}[${i}]`, tested, runs, join)));
+      } else if (k === "_not") n += this.whereCost(t, v, p, tested, runs, joinable);
+      else if (t.columns.has(k) && isObj(v))
+        for (const [op, x] of Object.entries(v)) {
+          if (PATTERN_OPS.has(op) && typeof x === "string") {
+            const size = patternSize(op, x);
+            if (size === undefined)
+              throw new GqlError(
+                "a pattern may not refer back to what it matched (\\1 to \\9): search for the text itself",
+                "validation-failed",
+                `${p}.${op}`,
+              );
+            if (size > this.patterns.chars)
+              throw new GqlError(
+                `a pattern may be at most ${this.patterns.chars} characters long, repetitions counted out: search for a shorter text`,
+                "validation-failed",
+                `${p}.${op}`,
+              );
+            this.patternChars += size;
+            n += tested * (1 + size / (LIKE_OPS.has(op) ? LIKE_CHARS_PER_ROW : REGEX_CHARS_PER_ROW));
+          } else if ((op === "_in" || op === "_nin") && Array.isArray(x)) {
+            // a key's values are looked up in its index; any other list is searched on every row
+            const lookedUp =
+              op === "_in" && t.uniques.some((u) => u.columns.length === 1 && u.columns[0] === k);
+            n += lookedUp ? runs * x.length : tested * (1 + x.length / IN_VALUES_PER_ROW);
+          } else n += tested;
+        }
+      else if (t.relationships.has(k)) {
+        const rel = t.relationships.get(k)!;
+        const rt = this.tables.get(rel.remoteTable);
+        if (!rt) continue;
+        const reached = tested * this.perParent(rel);
+        const inner = this.whereCost(rt, v, p, reached, tested);
+        const loop = reached + inner;
+        if (!joinable) n += loop;
+        else {
+          const satisfying = this.bound(rt, v);
+          n += Math.min(loop, tested + satisfying + inner * Math.min(1, satisfying / Math.max(reached, 1)));
+        }
+      }
+    }
+    return n;
+  }
+
+  /** What ordering costs on one row of t: a subquery per object relationship, its rows per aggregate. */
+  private orderCost(t: Table, items: unknown): number {
+    let n = 0;
+    for (const item of asList(items)) {
+      if (!isObj(item)) continue;
+      for (const [k, v] of Object.entries(item)) {
+        const rel = t.relationships.get(k);
+        const agg = k.endsWith("_aggregate") ? t.relationships.get(k.slice(0, -10)) : undefined;
+        const rt = this.tables.get((rel ?? agg)?.remoteTable ?? "");
+        if (!rt) continue;
+        if (rel) n += 1 + this.orderCost(rt, v);
+        else if (agg && isObj(v)) n += Object.keys(v).length * this.perParent(agg);
+      }
+    }
+    return n;
+  }
+
+  /**
+   * The rows one list, aggregate or object of t reads for `above` rows of the level above (one
+   * for a root), through rel when it is nested; what its where and order cost is added here.
+   */
+  private read(
+    t: Table,
+    args: Record<string, unknown>,
+    above: number,
+    rel: Relationship | undefined,
+    path: string,
+  ): number {
+    const perm = t.select.get(this.rs.role);
+    const filters = { _and: [perm?.filter ?? {}, isObj(args.where) ? args.where : {}] };
+    const cap = rel ? this.perParent(rel) : Infinity;
+    const matched = Math.min(cap, this.bound(t, filters));
+    const tested = above * matched;
+    this.rows += this.whereCost(t, args.where, `${path}.args.where`, tested, above);
+    this.rows += tested * this.orderCost(t, args.order_by);
+    const limit = Math.min(asNumber(args.limit) ?? Infinity, perm?.limit ?? Infinity);
+    return above * Math.min(matched, limit + (asNumber(args.offset) ?? 0));
+  }
+
+  /** The rows of one table's selection read `above` times; stops counting past the bound. */
+  selection(t: Table, fields: Field[], above: number, path: string) {
+    for (const f of fields) {
+      if (this.rows > this.b.rows) return;
+      const rel = t.relationships.get(f.name);
+      const agg = f.name.endsWith("_aggregate") ? t.relationships.get(f.name.slice(0, -10)) : undefined;
+      const rt = this.tables.get((rel ?? agg)?.remoteTable ?? "");
+      if (!rt) continue;
+      const p = `${path}.selectionSet.${f.key}`;
+      if (rel) {
+        const rows = rel.kind === "object" ? above : this.read(rt, f.args, above, rel, p);
+        this.rows += rows;
+        this.selection(rt, this.col.sub(f), rows, p);
+      } else this.aggregate(rt, f, above, agg, p);
+    }
+  }
+
+  /** An aggregate reads its rows once for the figures, and again for every field of its nodes. */
+  aggregate(t: Table, f: Field, above: number, rel: Relationship | undefined, path: string) {
+    const rows = this.read(t, f.args, above, rel, path);
+    this.rows += rows;
+    for (const g of this.col.sub(f))
+      if (g.name === "nodes") this.selection(t, this.col.sub(g), rows, `${path}.selectionSet.nodes`);
+  }
+
+  /** Rows a mutation may match: its permission's filter and its where, whose testing is counted. */
+  private matched(t: Table, kind: "update" | "delete", where: unknown, path: string): number {
+    const perm = kind === "update" ? t.update.get(this.rs.role) : t.delete.get(this.rs.role);
+    const filters = { _and: [perm?.filter ?? {}, isObj(where) ? where : {}] };
+    const matched = this.bound(t, filters);
+    this.rows += this.whereCost(t, where, path, matched, 1);
+    return matched;
+  }
+
+  roots(roots: Field[]) {
+    for (const f of roots) {
+      if (this.rows > this.b.rows) return;
+      const root = this.rs.roots.get(f.name);
+      if (!root) continue;
+      const t = root.table;
+      const path = `$.selectionSet.${f.key}`;
+      switch (root.kind) {
+        case "select": {
+          const rows = this.read(t, f.args, 1, undefined, path);
+          this.rows += rows;
+          this.selection(t, this.col.sub(f), rows, path);
+          break;
+        }
+        case "function": {
+          // a lookup's rows are the few it finds, not its return table's
+          const limit = Math.min(
+            asNumber(f.args.limit) ?? Infinity,
+            t.select.get(this.rs.role)?.limit ?? Infinity,
+          );
+          const rows = Math.min(this.b.perList, limit);
+          this.rows += rows;
+          this.selection(t, this.col.sub(f), rows, path);
+          break;
+        }
+        case "by_pk":
+        case "insert_one":
+        case "update_by_pk":
+        case "delete_by_pk":
+          this.rows += 1;
+          this.selection(t, this.col.sub(f), 1, path);
+          break;
+        case "aggregate":
+          this.aggregate(t, f, 1, undefined, path);
+          break;
+        default: {
+          // a mutation's returning: the rows sent, or the rows its filter and where may match
+          const each =
+            root.kind === "insert"
+              ? [[f.args.objects].flat().length]
+              : root.kind === "update_many"
+                ? asList(f.args.updates).map((u, i) =>
+                    this.matched(
+                      t,
+                      "update",
+                      isObj(u) ? u.where : undefined,
+                      `${path}.args.updates[${i}].where`,
+                    ),
+                  )
+                : [
+                    this.matched(
+                      t,
+                      root.kind === "delete" ? "delete" : "update",
+                      f.args.where,
+                      `${path}.args.where`,
+                    ),
+                  ];
+          for (const g of this.col.sub(f))
+            if (g.name === "returning")
+              for (const rows of each) {
+                this.rows += rows;
+                this.selection(t, this.col.sub(g), rows, `${path}.selectionSet.returning`);
+              }
+        }
+      }
+    }
+  }
 }
 
-/** An aggregate reads its rows once for the figures, and again for every field of its nodes. */
-function aggregate(
-  rs: RoleSchema,
-  col: Collector,
-  t: Table,
-  f: Field,
-  above: number,
-  b: FanOutBounds,
-  tables: Map<string, Table>,
-): number {
-  const rows = above * listRows(t, rs.role, f.args, b.perList);
-  let n = rows;
-  for (const g of col.sub(f)) if (g.name === "nodes") n += selection(rs, col, t, col.sub(g), rows, b, tables);
-  return n;
-}
-
-/** The nominal rows of an operation's root fields (see FanOutBounds). */
+/** The rows an operation's root fields may read (see FanOutBounds), and its patterns' length. */
 export function fanOut(
   rs: RoleSchema,
   col: Collector,
   roots: Field[],
   b: FanOutBounds,
   tables: Map<string, Table>,
-): number {
-  let n = 0;
-  for (const f of roots) {
-    if (n > b.rows) break;
-    const root = rs.roots.get(f.name);
-    if (!root) continue;
-    const t = root.table;
-    switch (root.kind) {
-      case "select":
-      case "function": {
-        const rows = listRows(t, rs.role, f.args, b.perList);
-        n += rows + selection(rs, col, t, col.sub(f), rows, b, tables);
-        break;
-      }
-      case "by_pk":
-      case "insert_one":
-      case "update_by_pk":
-      case "delete_by_pk":
-        n += 1 + selection(rs, col, t, col.sub(f), 1, b, tables);
-        break;
-      case "aggregate":
-        n += aggregate(rs, col, t, f, 1, b, tables);
-        break;
-      default: {
-        // a mutation's returning: the rows sent, or any number of rows matched
-        const sent = root.kind === "insert" ? [f.args.objects].flat().length : b.perList;
-        const many = root.kind === "update_many" ? Math.max(1, [f.args.updates].flat().length) : 1;
-        for (const g of col.sub(f))
-          if (g.name === "returning") n += many * (sent + selection(rs, col, t, col.sub(g), sent, b, tables));
-      }
+  sizes: Sizes = new Map(),
+  patterns: PatternBounds = { chars: Infinity },
+): Counted {
+  const c = new Counter(rs, col, b, tables, sizes, patterns);
+  c.roots(roots);
+  return { rows: c.rows, patternChars: c.patternChars };
+}
+
+/** The rows an insert's objects put into each table, nested relations' included. */
+export function insertedRows(
+  t: Table,
+  objects: unknown,
+  tables: Map<string, Table>,
+  out = new Map<string, number>(),
+): Map<string, number> {
+  const list = asList(objects);
+  out.set(t.name, (out.get(t.name) ?? 0) + list.length);
+  for (const o of list) {
+    if (!isObj(o)) continue;
+    for (const [k, v] of Object.entries(o)) {
+      const rel = t.relationships.get(k);
+      const rt = rel && tables.get(rel.remoteTable);
+      if (rt && isObj(v) && v.data !== undefined) insertedRows(rt, v.data, tables, out);
     }
   }
-  return n;
+  return out;
 }
+
+/** The public tables as the planner has measured them: their rows now, and per column the most rows one value holds. */
+export async function readSizes(db: Queryable): Promise<Map<string, TableSize>> {
+  const [tables, columns] = await Promise.all([
+    db.query<{ name: string; tuples: number; pages: number; now: number }>(
+      `SELECT c.relname AS name, c.reltuples::float8 AS tuples, c.relpages::float8 AS pages,
+         (pg_relation_size(c.oid) / current_setting('block_size')::int)::float8 AS now
+       FROM pg_class c JOIN pg_namespace n ON n.oid = c.relnamespace
+       WHERE n.nspname = 'public' AND c.relkind IN ('r', 'p')`,
+    ),
+    db.query<{ t: string; c: string; nulls: number; nd: number; top: number | null }>(
+      `SELECT tablename AS t, attname AS c, null_frac::float8 AS nulls, n_distinct::float8 AS nd,
+         (most_common_freqs)[1]::float8 AS top
+       FROM pg_stats WHERE schemaname = 'public' AND NOT inherited`,
+    ),
+  ]);
+  // a small table never measured is counted; a large one is estimated by the pages it fills
+  const unmeasured = tables.rows.filter(
+    (r) => (Number(r.tuples) < 0 || Number(r.pages) === 0) && Number(r.now) > 0,
+  );
+  const counted = new Map<string, number>();
+  const small = unmeasured.filter((r) => Number(r.now) <= COUNTED_PAGES);
+  if (small.length)
+    for (const r of (
+      await db.query<{ name: string; n: number }>(
+        small
+          .map((r) => `SELECT ${literal(r.name)} AS name, count(*)::float8 AS n FROM public.${q(r.name)}`)
+          .join(" UNION ALL "),
+      )
+    ).rows)
+      counted.set(r.name, Number(r.n));
+  const out = new Map<string, TableSize>();
+  const growth = new Map<string, number>();
+  for (const r of tables.rows) {
+    const [tuples, pages, now] = [Number(r.tuples), Number(r.pages), Number(r.now)];
+    // as the planner does: the rows measured, scaled by how the table has grown since
+    let rows = tuples;
+    if (counted.has(r.name)) rows = counted.get(r.name)!;
+    else if (tuples < 0 || (pages === 0 && now > 0)) rows = now * UNMEASURED_ROWS_PER_PAGE;
+    else if (pages > 0) rows = (tuples * Math.max(now, 1)) / pages;
+    growth.set(r.name, tuples > 0 && pages > 0 ? Math.max(1, now / pages) : 1);
+    out.set(r.name, { rows: Math.ceil(rows), perValue: new Map() });
+  }
+  for (const r of columns.rows) {
+    const size = out.get(r.t);
+    if (!size) continue;
+    const nulls = Number(r.nulls);
+    const nd = Number(r.nd);
+    const measured = size.rows / (growth.get(r.t) ?? 1);
+    const distinct = nd < 0 ? -nd * measured : nd;
+    // the most common value's rows, or twice the average where no value stands out
+    const top = r.top === null ? 0 : Number(r.top) * measured;
+    const avg = distinct > 0 ? (measured * (1 - nulls)) / distinct : measured;
+    const most = Math.max(top, 2 * avg) * (growth.get(r.t) ?? 1);
+    size.perValue.set(r.c, Math.max(1, Math.min(size.rows, Math.ceil(most))));
+  }
+  return out;
+}
+
+/** Rows a page of a table never measured is counted as holding (a narrow row's worth). */
+const UNMEASURED_ROWS_PER_PAGE = 200;
+/** Tables never measured up to this many pages have their rows counted instead. */
+const COUNTED_PAGES = 1000;

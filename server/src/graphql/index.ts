@@ -43,7 +43,7 @@ import {
   type Session,
   type Vars,
 } from "./compile.js";
-import { fanOut } from "./cost.js";
+import { fanOut, insertedRows, readSizes, type Counted, type TableSize } from "./cost.js";
 import { GqlError, fromDbError } from "./errors.js";
 import { buildModel, type Model } from "./model.js";
 import {
@@ -68,6 +68,8 @@ export interface GraphqlRequest {
   body: unknown;
   /** The caller, when the token was checked before the body was read. */
   session?: Session;
+  /** Aborted when the client has gone: what has not started yet is not run. */
+  signal?: AbortSignal;
 }
 
 export interface GraphqlReply {
@@ -121,6 +123,13 @@ export interface EngineOptions {
 /** What one request (a batch counts as one) has used so far of its bounds. */
 interface Spent {
   bytes: number;
+  /** Rows counted before its reads ran (see LIMITS.fanOut). */
+  rows: number;
+  /** Rows its inserts sent, nested ones included. */
+  inserted: number;
+  /** Characters of its patterns. */
+  patternChars: number;
+  signal?: AbortSignal;
 }
 
 /** How often a mutation is tried when the database aborts it to break a deadlock or a conflict. */
@@ -173,6 +182,14 @@ interface CompiledRoot {
 
 type Compiled = CompiledRoot & { f: Field };
 
+/** A read compiled before, with what it was counted as and by which sizes. */
+interface Plan {
+  compiled: Compiled[];
+  counted: Counted;
+  generation: number;
+  bytes: number;
+}
+
 interface Prepared {
   doc?: DocumentNode;
   error?: GqlError;
@@ -202,18 +219,48 @@ export const LIMITS = {
    */
   lookups: 50,
   /**
-   * Rows a read may fan out to, counted before it runs: each list as its limit or as `perList`
-   * rows for each row above it. The app's heaviest read (a facility's schedules with their
-   * packages, subscriptions and students) counts 4 million; one more level of lists without a
-   * limit, or a selection going back and forth through lists, is past the bound.
+   * Rows one request (a batch counts as one) may read, counted before it runs from the tables'
+   * sizes (see FanOutBounds): each list as the most rows it may hold, for each row above it, and
+   * what its where and order cost on the rows they are tested on. Counted so, a row costs the
+   * embedded database about 2 µs: the bound holds it about 4 s at most, while the app's heaviest
+   * document for a large instructor (1,500 students, 150,000 attendances) counts 1.6 million.
    */
-  fanOut: { perList: 100, rows: 10_000_000 },
+  fanOut: { perList: 100, rows: 2_000_000 },
   /**
-   * Rows one request inserts, nested ones included (an insert's rows travel as one parameter, so
-   * this and the body's size bound what a request may write; 1,000 imported students with their
-   * people, contacts, addresses and links are about 6,000).
+   * Characters of one pattern value (_like, _ilike, _similar, _regex, _iregex and their
+   * negations): a search's text is a few dozen, while a pattern costs the database more the
+   * longer it is, on every row it is tested on (60,000 characters held the embedded one 11 s).
+   */
+  pattern: 200,
+  /** Characters of all the patterns of one request, batch included: each is compiled once. */
+  patternChars: 1000,
+  /**
+   * Rows one request inserts, nested ones included, batch included (an insert's rows travel as
+   * one parameter, so this and the body's size bound what a request may write; 1,000 imported
+   * students with their people, contacts, addresses and links are about 6,000).
    */
   rows: 10_000,
+  /**
+   * Query text one request, batch included, has parsed: texts parsed before and kept are not
+   * counted. The app's documents are parsed once for everyone and kept.
+   */
+  parsedBytes: 256 * 1024,
+  /**
+   * Query text one account may have parsed in a second (texts not parsed before): reading a text
+   * takes the whole server's time, so past it the account's requests wait their turn, while
+   * everyone else's go on.
+   */
+  parsedPerSecond: 256 * 1024,
+  /** The longest a request waits for its account's turn to have its text parsed; past it, refused. */
+  parseWaitMs: 10_000,
+  /**
+   * Rows inserted into a table since the tables were last measured, from which the table is
+   * measured again before the next read is counted: one account's import may change what one
+   * instructor or one student holds there far more than the table's growth shows.
+   */
+  measureAfterRows: 1000,
+  /** How long the tables' sizes are counted by before they are measured again. */
+  sizesMs: 60_000,
   /**
    * Characters of one query text, its values sent as variables: the app's longest document has
    * 2,100, and reading a text costs the whole server's time, about 20 ms per 100 kB.
@@ -250,6 +297,18 @@ function planKeyOf(session: Session, query: string, operationName: unknown, vars
     return undefined;
   }
 }
+
+const preparedKey = (rs: RoleSchema, query: string) => `${rs.role}\u0000${query}`;
+
+/** What the production server finds wrong in an operation's body before reading its text. */
+function malformed(b: unknown): GqlError | undefined {
+  if (!isObj(b) || typeof b.query !== "string") return new GqlError(`key "query" not found`, "parse-failed");
+  if (b.variables !== undefined && b.variables !== null && !isObj(b.variables))
+    return new GqlError("variables must be an object", "parse-failed", "$.variables");
+  return undefined;
+}
+
+const cancelled = () => new GqlError("the request was cancelled: its client has gone", "unexpected");
 
 function tooLarge(message: string, path = "$"): GqlError {
   return new GqlError(message, "validation-failed", path);
@@ -663,7 +722,49 @@ function variableError(
 
 export async function createGraphqlEngine(opts: EngineOptions): Promise<GraphqlEngine> {
   const model = await buildModel(opts.db, opts.metadataDir);
-  return new Engine(model, opts.db, opts.jwtKey, opts.responseLimitBytes);
+  const engine = new Engine(model, opts.db, opts.jwtKey, opts.responseLimitBytes);
+  await engine.measure();
+  return engine;
+}
+
+/**
+ * Query text parsed per account, by turns: each account may have `perSecond` characters parsed
+ * in a second; a request past it waits until its account's time has come (everyone else's requests
+ * go on meanwhile), or is refused when that is further off than `maxWaitMs`.
+ */
+export class ParseTurns {
+  private accounts = new Map<string, { free: number; at: number }>();
+  constructor(
+    private perSecond: number,
+    private maxWaitMs: number,
+    private now: () => number = () => performance.now(),
+    private sleep: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+  ) {}
+
+  /** Waits for owner's turn to parse `chars`; false (and nothing taken) when it is too far off. */
+  async take(owner: string, chars: number): Promise<boolean> {
+    if (chars <= 0) return true;
+    const now = this.now();
+    let a = this.accounts.get(owner);
+    if (!a) {
+      if (this.accounts.size >= LIMITS.tokens) this.forget(now);
+      this.accounts.set(owner, (a = { free: this.perSecond, at: now }));
+    }
+    // what was used is given back at perSecond; no more than a second's worth is saved up
+    a.free = Math.min(this.perSecond, a.free + ((now - a.at) / 1000) * this.perSecond);
+    a.at = now;
+    const wait = ((chars - a.free) / this.perSecond) * 1000;
+    if (wait > this.maxWaitMs) return false;
+    a.free -= chars;
+    if (wait > 0) await this.sleep(wait);
+    return true;
+  }
+
+  /** Accounts whose whole second's worth is back are forgotten. */
+  private forget(now: number) {
+    for (const [k, a] of this.accounts)
+      if (a.free + ((now - a.at) / 1000) * this.perSecond >= this.perSecond) this.accounts.delete(k);
+  }
 }
 
 export class Engine implements GraphqlEngine {
@@ -671,9 +772,17 @@ export class Engine implements GraphqlEngine {
   private prepared = new Map<string, Prepared>();
   private preparedBytes = 0;
   /** Reads compiled before, by role, session, query and variables: the same request, the same SQL. */
-  private plans = new Map<string, { compiled: Compiled[]; bytes: number }>();
+  private plans = new Map<string, Plan>();
   private planBytes = 0;
   private tokens = new Map<string, { claims: SessionClaims; until: number }>();
+  /** The tables' sizes the reads are counted by, when they were measured, and how often. */
+  private sizes = new Map<string, TableSize>();
+  private sizesAt = -Infinity;
+  private sizesGeneration = 0;
+  private measuring: Promise<void> | undefined;
+  /** Rows inserted into each table since it was last measured. */
+  private insertedSince = new Map<string, number>();
+  readonly parseTurns = new ParseTurns(LIMITS.parsedPerSecond, LIMITS.parseWaitMs);
 
   constructor(
     readonly model: Model,
@@ -681,6 +790,31 @@ export class Engine implements GraphqlEngine {
     private jwtKey: Uint8Array,
     private responseLimit = Infinity,
   ) {}
+
+  /**
+   * Measures the tables named (grown by inserts since) again, then reads the sizes the reads are
+   * counted by (the others are measured by the database's own upkeep). A failure keeps the sizes.
+   */
+  async measure(grown: string[] = []): Promise<void> {
+    for (const t of grown) this.insertedSince.delete(t);
+    try {
+      for (const t of grown) if (this.model.tables.has(t)) await this.db.exec(`ANALYZE public.${q(t)}`);
+      this.sizes = await readSizes(this.db);
+      this.sizesGeneration++;
+    } catch {
+      // a database closing or gone: the sizes known are kept
+    }
+    this.sizesAt = performance.now();
+  }
+
+  /** The sizes to count a read by: measured again first when old, or after large inserts. */
+  private async currentSizes(): Promise<Map<string, TableSize>> {
+    const grown = [...this.insertedSince].filter(([, n]) => n >= LIMITS.measureAfterRows).map(([t]) => t);
+    if (!this.measuring && (grown.length || performance.now() - this.sizesAt > LIMITS.sizesMs))
+      this.measuring = this.measure(grown).finally(() => (this.measuring = undefined));
+    if (this.measuring) await this.measuring;
+    return this.sizes;
+  }
 
   schemaFor(role: string): RoleSchema {
     let rs = this.schemas.get(role);
@@ -691,11 +825,21 @@ export class Engine implements GraphqlEngine {
   async handle(req: GraphqlRequest): Promise<GraphqlReply> {
     try {
       const session = req.session ?? (await this.authenticate(req.headers));
-      const spent: Spent = { bytes: 0 };
+      const spent: Spent = { bytes: 0, rows: 0, inserted: 0, patternChars: 0, signal: req.signal };
+      const rs = this.schemaFor(session.role);
+      const items = Array.isArray(req.body) ? req.body : [req.body];
       if (Array.isArray(req.body)) {
+        // The production server reads a batch whole before it runs any of it: one malformed
+        // operation is the batch's one error, at its place.
+        req.body.forEach((b, i) => {
+          const bad = malformed(b);
+          if (bad) throw new GqlError(bad.message, bad.code, bad.path.replace(/^\$/, `$[${i}]`));
+        });
         if (req.body.length > LIMITS.batch)
           throw tooLarge(`a batch may hold at most ${LIMITS.batch} operations`);
-        const rs = this.schemaFor(session.role);
+      }
+      await this.parseTurn(rs, session, items);
+      if (Array.isArray(req.body)) {
         let lookups = 0;
         for (const b of req.body)
           if (isObj(b) && typeof b.query === "string" && b.query.length <= LIMITS.queryBytes)
@@ -703,6 +847,8 @@ export class Engine implements GraphqlEngine {
         if (lookups > LIMITS.lookups) throw tooManyLookups();
         const out: string[] = [];
         for (const b of req.body) {
+          // a client that has gone has none of the rest run
+          if (req.signal?.aborted) throw cancelled();
           const r = await this.one(session, b, spent);
           // past the answer's ceiling the whole batch ends
           if (spent.bytes > this.responseLimit) return r;
@@ -716,6 +862,28 @@ export class Engine implements GraphqlEngine {
     } catch (e) {
       return this.errorReply(e);
     }
+  }
+
+  /**
+   * Takes the account's turn to parse the request's new query texts (see ParseTurns): kept texts
+   * cost nothing; more than a request may have parsed, or a turn too far off, is refused.
+   */
+  private async parseTurn(rs: RoleSchema, session: Session, items: unknown[]) {
+    const fresh = new Set<string>();
+    for (const b of items)
+      if (isObj(b) && typeof b.query === "string" && b.query.length <= LIMITS.queryBytes)
+        if (!this.prepared.has(preparedKey(rs, b.query))) fresh.add(b.query);
+    let chars = 0;
+    for (const t of fresh) chars += t.length;
+    if (chars > LIMITS.parsedBytes)
+      throw tooLarge(
+        `the request holds more than ${LIMITS.parsedBytes} characters of new query text: send fewer operations at once`,
+      );
+    const owner = session.vars["x-hasura-instructor-id"] ?? session.role;
+    if (!(await this.parseTurns.take(owner, chars)))
+      throw tooLarge(
+        "this account has sent more new query text than the server reads in a while: send it again in a few seconds",
+      );
   }
 
   errorReply(e: unknown): GraphqlReply {
@@ -770,7 +938,7 @@ export class Engine implements GraphqlEngine {
   }
 
   private prepare(rs: RoleSchema, query: string): Prepared {
-    const key = `${rs.role}\u0000${query}`;
+    const key = preparedKey(rs, query);
     let p = this.prepared.get(key);
     if (p) return p;
     try {
@@ -805,12 +973,7 @@ export class Engine implements GraphqlEngine {
   }
 
   private async one(session: Session, body: unknown, spent: Spent): Promise<GraphqlReply> {
-    if (!isObj(body) || typeof body.query !== "string")
-      return reply(200, {
-        body: {
-          errors: [{ message: `key "query" not found`, extensions: { path: "$", code: "parse-failed" } }],
-        },
-      });
+    if (!isObj(body) || typeof body.query !== "string") return this.errorReply(malformed(body));
     try {
       if (body.query.length > LIMITS.queryBytes)
         throw tooLarge(
@@ -855,10 +1018,16 @@ export class Engine implements GraphqlEngine {
       op = ops[0];
     }
     const planKey = op.operation === "query" ? planKeyOf(session, query, operationName, rawVars) : undefined;
-    const known = planKey !== undefined ? this.plans.get(planKey) : undefined;
+    let known = planKey !== undefined ? this.plans.get(planKey) : undefined;
+    // counted by sizes measured since: counted again
+    if (known && known.generation !== this.sizesGeneration) {
+      this.forget(planKey!);
+      known = undefined;
+    }
     if (known) {
       this.plans.delete(planKey!);
       this.plans.set(planKey!, known);
+      this.spend(spent, known.counted);
       return this.execute(session, op.operation, known.compiled, spent, true);
     }
     if (rawVars !== undefined && rawVars !== null && !isObj(rawVars))
@@ -898,11 +1067,12 @@ export class Engine implements GraphqlEngine {
     );
     const col = new Collector(fragments, vars);
     const fields = col.fields([op.selectionSet]);
-    const rows = fanOut(rs, col, fields, LIMITS.fanOut, this.model.tables);
-    if (rows > LIMITS.fanOut.rows)
-      throw tooLarge(
-        `the query may read more than ${LIMITS.fanOut.rows} rows (each list without a limit counts ${LIMITS.fanOut.perList} for every row above it): give its lists a limit or ask for fewer levels`,
-      );
+    const sizes = await this.currentSizes();
+    const generation = this.sizesGeneration;
+    const counted = fanOut(rs, col, fields, LIMITS.fanOut, this.model.tables, sizes, {
+      chars: LIMITS.pattern,
+    });
+    this.spend(spent, counted);
     const rootName = op.operation === "mutation" ? "mutation_root" : "query_root";
 
     // introspection goes to graphql-js, which knows the schema best
@@ -942,22 +1112,58 @@ export class Engine implements GraphqlEngine {
     );
     if (params > LIMITS.params)
       throw tooLarge(`the request holds ${params} values, more than ${LIMITS.params}: send it in parts`);
-    const inserted = compiled.reduce((n, c) => n + ((c as { rows?: number }).rows ?? 0), 0);
-    if (inserted > LIMITS.rows)
-      throw tooLarge(`the request inserts ${inserted} rows, more than ${LIMITS.rows}: send it in parts`);
-    if (planKey !== undefined && !intro.length) this.remember(planKey, compiled);
-    return this.execute(session, op.operation, compiled, spent);
+    spent.inserted += compiled.reduce((n, c) => n + ((c as { rows?: number }).rows ?? 0), 0);
+    if (spent.inserted > LIMITS.rows)
+      throw tooLarge(
+        `the request inserts ${spent.inserted} rows, more than ${LIMITS.rows}: send it in parts`,
+      );
+    if (planKey !== undefined && !intro.length)
+      this.remember(planKey, { compiled, counted, generation, bytes: 0 });
+    const data = await this.execute(session, op.operation, compiled, spent);
+    // inserts that may change what one parent holds get their tables measured again
+    for (const f of fields) {
+      const root = rs.roots.get(f.name);
+      if (root?.kind !== "insert" && root?.kind !== "insert_one") continue;
+      const into = insertedRows(
+        root.table,
+        root.kind === "insert" ? f.args.objects : f.args.object,
+        this.model.tables,
+      );
+      for (const [t, n] of into) this.insertedSince.set(t, (this.insertedSince.get(t) ?? 0) + n);
+    }
+    return data;
   }
 
-  private remember(key: string, compiled: Compiled[]) {
-    const bytes = key.length + compiled.reduce((n, c) => n + (c.sql?.length ?? 0), 0);
-    this.plans.set(key, { compiled, bytes });
-    this.planBytes += bytes;
+  /** Adds an operation's counts to its request's, refusing the request past the bounds. */
+  private spend(spent: Spent, counted: Counted) {
+    spent.rows += counted.rows;
+    spent.patternChars += counted.patternChars;
+    if (spent.rows > LIMITS.fanOut.rows)
+      throw tooLarge(
+        `the query may read more than ${LIMITS.fanOut.rows} rows (each list counted at the most rows it may hold, for every row above it): give its lists a limit or ask for fewer levels`,
+      );
+    if (spent.patternChars > LIMITS.patternChars)
+      throw tooLarge(
+        `the request's patterns hold more than ${LIMITS.patternChars} characters: search for fewer texts at once`,
+      );
+  }
+
+  private remember(key: string, plan: Plan) {
+    plan.bytes = key.length + plan.compiled.reduce((n, c) => n + (c.sql?.length ?? 0), 0);
+    this.plans.set(key, plan);
+    this.planBytes += plan.bytes;
     for (const [k, v] of this.plans) {
       if (this.planBytes <= LIMITS.planBytes) break;
       this.plans.delete(k);
       this.planBytes -= v.bytes;
     }
+  }
+
+  private forget(key: string) {
+    const plan = this.plans.get(key);
+    if (!plan) return;
+    this.plans.delete(key);
+    this.planBytes -= plan.bytes;
   }
 
   /** Runs the compiled root fields: a mutation's in one transaction, a query's side by side. */
@@ -973,6 +1179,7 @@ export class Engine implements GraphqlEngine {
     // The embedded database takes turns between accounts, so that one account's requests do not
     // hold up everyone else's.
     const owner = session.vars["x-hasura-instructor-id"] ?? session.role;
+    const signal = spent.signal;
     const count = (v: unknown) => {
       spent.bytes += v instanceof Json ? v.text.length : 0;
       if (spent.bytes > this.responseLimit)
@@ -987,6 +1194,7 @@ export class Engine implements GraphqlEngine {
       row?.data == null ? null : new Json(row.data);
     /** A statement's failure as the request's error, at its path. */
     const failure = (e: unknown, path: string) => {
+      if (signal?.aborted) return cancelled();
       if (refusal(e)) return new GqlError(REFUSAL, "permission-error", path);
       const err = fromDbError(e, path);
       if (err.code === "unexpected") console.error("graphql engine: statement failed:", e);
@@ -996,7 +1204,8 @@ export class Engine implements GraphqlEngine {
       const c = withValues(step, again);
       try {
         return answer(
-          (await q.query<{ data: string | null }>(c.sql, c.params, { prepare: c.prepare, owner })).rows[0],
+          (await q.query<{ data: string | null }>(c.sql, c.params, { prepare: c.prepare, owner, signal }))
+            .rows[0],
         );
       } catch (e) {
         throw failure(e, c.path);
@@ -1040,7 +1249,7 @@ export class Engine implements GraphqlEngine {
           const results = await this.db.trip(
             sent,
             { "hasura.user": JSON.stringify(session.vars) },
-            { owner },
+            { owner, signal },
           );
           let k = 0;
           const next = () => answer(results[k++].rows[0] as { data: string | null } | undefined);
@@ -1061,6 +1270,7 @@ export class Engine implements GraphqlEngine {
             continue;
           }
           if (e instanceof GqlError) throw e;
+          if (signal?.aborted) throw cancelled();
           if (retried(e)) console.error("graphql engine: aborted each time it was tried:", e);
           const at = failedAt(e);
           if (at !== undefined && at < sent.length && !retried(e)) throw failure(e, sent[at].path);
