@@ -7,7 +7,13 @@ import tls from "node:tls";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type RunningServer } from "../src/app.js";
 import type { Config } from "../src/config.js";
-import { addressKey } from "../src/http/connections.js";
+import {
+  addressKey,
+  addressShare,
+  boundConnections,
+  MAX_STREAMS,
+  MIN_SHARE,
+} from "../src/http/connections.js";
 import { testCertificate } from "./testCertificate.js";
 
 // What one client can do to the server's connections: hold many from one address, send nothing,
@@ -87,7 +93,26 @@ function ask(
   });
 }
 
+/**
+ * Sends a byte of body every sixth of the idle time, 20 in all (over three idle times), and
+ * resolves "still open" if the server has let it send them all.
+ */
+function drip(write: () => unknown): Promise<string> {
+  return new Promise((resolve) => {
+    let n = 0;
+    const t = setInterval(() => {
+      write();
+      if (++n < 20) return;
+      clearInterval(t);
+      resolve("still open");
+    }, IDLE_MS / 6);
+  });
+}
+
 const REQUEST_HEAD = "POST /v1/graphql HTTP/1.1\r\nHost: api.localhost\r\nX-Pad: ";
+/** A login whose body is read before anything is answered, 1,000 bytes of it announced. */
+const BODY_HEAD =
+  "POST /auth/local/login HTTP/1.1\r\nHost: auth.localhost\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n";
 
 for (const secure of [false, true]) {
   const scheme = secure ? "HTTPS" : "HTTP";
@@ -119,6 +144,14 @@ for (const secure of [false, true]) {
         clearInterval(drip);
       }
       expect(i).toBeGreaterThan(1);
+      expect(c.received()).toBe("");
+    });
+
+    it("closes a connection whose body takes longer than the idle time, though every byte comes well within it", async () => {
+      const c = await connect(secure, server.port);
+      c.socket.write(BODY_HEAD);
+      const dripped = drip(() => !c.socket.destroyed && c.socket.write(" "));
+      expect(await Promise.race([c.closed.then(() => "closed"), dripped])).toBe("closed");
       expect(c.received()).toBe("");
     });
 
@@ -173,6 +206,42 @@ describe("connection bounds over HTTP/2", () => {
   });
   afterAll(() => server?.close());
 
+  it("lets a connection open a few dozen streams at once, and resets one whose body takes longer than the idle time while another is answered", async () => {
+    const session = http2.connect(server.url, { ca });
+    session.on("error", () => undefined);
+    try {
+      const settings = await new Promise<http2.Settings>((r) => session.once("remoteSettings", r));
+      expect(settings.maxConcurrentStreams).toBe(MAX_STREAMS);
+      const slow = session.request({
+        ":method": "POST",
+        ":path": "/auth/local/login",
+        ":authority": `auth.localhost:${server.port}`,
+        "content-type": "application/json",
+        "content-length": "1000",
+      });
+      slow.on("error", () => undefined);
+      const reset = new Promise<number>((r) => slow.once("close", () => r(slow.rstCode ?? -1)));
+      const dripped = drip(() => !slow.destroyed && slow.write(" "));
+      const other = await new Promise<number>((resolve, reject) => {
+        const req = session.request({
+          ":method": "POST",
+          ":path": "/v1/graphql",
+          ":authority": `api.localhost:${server.port}`,
+          "content-type": "application/json",
+        });
+        req.on("response", (h) => resolve(Number(h[":status"])));
+        req.on("error", reject);
+        req.resume();
+        req.end(JSON.stringify({ query: "{ __typename }" }));
+      });
+      expect(other).toBe(200);
+      expect(await Promise.race([reset, dripped])).toBe(http2.constants.NGHTTP2_CANCEL);
+      expect(session.closed).toBe(false);
+    } finally {
+      session.destroy();
+    }
+  });
+
   it("keeps a session open while a stream is in progress past the idle time, and closes it once idle", async () => {
     const session = http2.connect(server.url, { ca });
     const closed = new Promise<void>((r) => session.once("close", () => r()));
@@ -194,6 +263,60 @@ describe("connection bounds over HTTP/2", () => {
     });
     expect(status).toBe(200);
     await closed;
+  });
+});
+
+describe("room for new addresses as the process fills", () => {
+  it.each([
+    [100, 0, 10_000, 100],
+    [100, 4_999, 10_000, 100],
+    [100, 7_500, 10_000, 50],
+    [100, 9_000, 10_000, 20],
+    [100, 9_990, 10_000, MIN_SHARE],
+    [0, 9_990, 10_000, Infinity],
+  ])("an address may hold %i of a process holding %i of %i: %s", (per, open, max, share) => {
+    expect(addressShare(per, open, max)).toBe(share);
+  });
+
+  it("serves a new address once a few addresses have taken all they may of a small process", async () => {
+    const server = http.createServer((_req, res) => res.end("ok"));
+    boundConnections(server, false, { perAddress: 10, idleMs: 60_000, max: 40 });
+    await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+    const port = (server.address() as net.AddressInfo).port;
+    const held: net.Socket[] = [];
+    /** A connection from the address that is answered and kept, or undefined when refused. */
+    const hold = (localAddress: string) =>
+      new Promise<net.Socket | undefined>((resolve) => {
+        const s = net.connect({ host: "127.0.0.1", port, localAddress });
+        s.on("error", () => undefined);
+        s.once("close", () => resolve(undefined));
+        s.once("data", () => resolve(s));
+        s.write("GET / HTTP/1.1\r\nHost: x\r\n\r\n");
+      });
+    try {
+      const kept: number[] = [];
+      for (const a of [2, 3, 4, 5, 6]) {
+        let n = 0;
+        for (let i = 0; i < 10; i++) {
+          const s = await hold(`127.0.0.${a}`);
+          if (!s) break;
+          held.push(s);
+          n++;
+        }
+        kept.push(n);
+      }
+      // the first two take all ten they may; the later ones less and less, down to the least
+      expect(kept[0]).toBe(10);
+      expect(kept[1]).toBe(10);
+      expect(kept[4]).toBe(MIN_SHARE);
+      expect(held.length).toBeLessThan(40);
+      const newcomer = await hold("127.0.0.9");
+      expect(newcomer).toBeDefined();
+      newcomer?.destroy();
+    } finally {
+      for (const s of held) s.destroy();
+      await new Promise((r) => server.close(r));
+    }
   });
 });
 

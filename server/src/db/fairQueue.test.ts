@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FairQueue } from "./fairQueue.js";
+import { CancelledError, FairQueue } from "./fairQueue.js";
 
 // Each job moves a clock the test holds by the time it "takes", so turns follow from the
 // time used and nothing depends on the machine's speed.
@@ -112,5 +112,47 @@ describe("the fair queue", () => {
     await expect(thrown).rejects.toThrow("at once");
     expect(await next).toBe("served");
     await q.settled();
+  });
+
+  it("drops a job whose signal is aborted before it starts, and starts the next", async () => {
+    const q = new FairQueue(() => 0);
+    let release!: () => void;
+    const ran: string[] = [];
+    const first = q.run("a", () => new Promise<void>((r) => (release = r)).then(() => void ran.push("a1")));
+    const gone = new AbortController();
+    const dropped = q.run("a", async () => void ran.push("a2"), gone.signal);
+    const next = q.run("a", async () => void ran.push("a3"));
+    gone.abort();
+    await expect(dropped).rejects.toBeInstanceOf(CancelledError);
+    release();
+    await Promise.all([first, next]);
+    expect(ran).toEqual(["a1", "a3"]);
+    await expect(q.run("a", async () => 1, gone.signal)).rejects.toBeInstanceOf(CancelledError);
+  });
+
+  it("holds one owner to its share of the slots, so another's job starts at once", async () => {
+    const q = new FairQueue(() => 0, 6, 2);
+    const running = new Set<string>();
+    const gates = new Map<string, () => void>();
+    const job = (name: string) => () =>
+      new Promise<void>((r) => {
+        running.add(name);
+        gates.set(name, () => {
+          running.delete(name);
+          r();
+        });
+      });
+    const all = ["a1", "a2", "a3", "a4"].map((n) => q.run("a", job(n)));
+    expect([...running]).toEqual(["a1", "a2"]);
+    all.push(q.run("b", job("b1")));
+    expect([...running]).toEqual(["a1", "a2", "b1"]);
+    // work of no account is not held to it
+    all.push(...["x1", "x2", "x3"].map((n) => q.run("", job(n))));
+    expect(running.size).toBe(6);
+    while (running.size) {
+      for (const n of [...running]) gates.get(n)!();
+      await new Promise((r) => setImmediate(r));
+    }
+    await Promise.all(all);
   });
 });

@@ -782,7 +782,7 @@ export class Engine implements GraphqlEngine {
   private measuring: Promise<void> | undefined;
   /** Rows inserted into each table since it was last measured. */
   private insertedSince = new Map<string, number>();
-  readonly parseTurns = new ParseTurns(LIMITS.parsedPerSecond, LIMITS.parseWaitMs);
+  parseTurns = new ParseTurns(LIMITS.parsedPerSecond, LIMITS.parseWaitMs);
 
   constructor(
     readonly model: Model,

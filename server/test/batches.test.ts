@@ -1,0 +1,225 @@
+import net from "node:net";
+import { describe, expect, it } from "vitest";
+import { startTestServer } from "../src/app.js";
+import type { Db, QueryOptions } from "../src/db/db.js";
+import { signJwt } from "../src/auth/jwt.js";
+import { LIMITS, ParseTurns, type Engine } from "../src/graphql/index.js";
+import { freshTexts } from "./abusiveQueries.js";
+import { testDatabases } from "./databases.js";
+import { openWorld, send, suiteWorld, type Reply, type World } from "./world.js";
+
+// What one request of several operations may ask, and what happens to it when its client goes:
+// a batch is read whole before any of it runs, counted as one request, and what has not started
+// when its client hangs up is never run. Query texts the server has not read before are read by
+// turns between accounts.
+const A = 42001;
+const B = 42002;
+const FIXTURE = `
+INSERT INTO person (id, name, lastname) VALUES (42001, 'A', 'A'), (42002, 'B', 'B'), (42031, 'Own', 'student');
+INSERT INTO instructor (id, person_id) VALUES (42001, 42001), (42002, 42002);
+INSERT INTO student (id, person_id) VALUES (42031, 42031);
+INSERT INTO instructor_student (id, instructor_id, student_id) VALUES (42031, 42002, 42031);
+`;
+const ORDINARY = `query { instructor_student { id student { id person { name } } } }`;
+const headers = (w: World, who: number) => ({ authorization: `Bearer ${w.tokens.get(who)}` });
+const people = async (w: World, name: string) =>
+  Number(
+    (await w.db.query<{ n: number }>("SELECT count(*)::int AS n FROM person WHERE name = $1", [name])).rows[0]
+      .n,
+  );
+
+/** A database that sees every statement; while it is armed, each waits until the test lets it go. */
+function heldDb(db: Db) {
+  const started: { sql: string; signal?: AbortSignal; go: () => void }[] = [];
+  let arrived: () => void = () => undefined;
+  const state = { armed: true };
+  const held: Db = {
+    ...db,
+    query: async (sql, params, opts?: QueryOptions) => {
+      await new Promise<void>((go) => {
+        started.push({ sql, signal: opts?.signal, go });
+        arrived();
+        if (!state.armed) go();
+      });
+      return db.query(sql, params, opts);
+    },
+  };
+  /** Resolves once n statements have arrived. */
+  const statements = (n: number) =>
+    new Promise<void>((r) => {
+      const check = () => (started.length >= n ? r() : (arrived = check));
+      check();
+    });
+  return { held, started, statements, state };
+}
+
+for (const [name, open] of testDatabases()) {
+  describe(`batches on ${name}`, () => {
+    const w = suiteWorld(() => openWorld(open, { fixture: FIXTURE, instructors: [A, B] }));
+    const insert = `mutation M($o: [person_insert_input!]!) { insert_person(objects: $o) { affected_rows } }`;
+
+    it.each([
+      ["an operation without a query", { variables: {} }, `key "query" not found`, "$[1]"],
+      ["an operation that is not an object", 7, `key "query" not found`, "$[1]"],
+      [
+        "variables that are not an object",
+        { query: ORDINARY, variables: [1] },
+        "variables must be an object",
+        "$[1].variables",
+      ],
+    ])(
+      "refuses a batch with %s whole, with one error at its place, before any of it runs",
+      async (_l, bad, message, path) => {
+        const body = [
+          { query: insert, variables: { o: [{ name: "Batched", lastname: "B" }] } },
+          bad,
+          { query: ORDINARY },
+        ];
+        const r = await w.engine.handle({ headers: headers(w, A), body });
+        expect(r.status).toBe(200);
+        expect(r.body).toEqual({ errors: [{ message, extensions: { path, code: "parse-failed" } }] });
+        expect(await people(w, "Batched")).toBe(0);
+      },
+    );
+
+    it("counts the rows a batch inserts across its operations: those past the bound are refused", async () => {
+      const rows = (n: number) => Array.from({ length: n }, () => ({ name: "Counted", lastname: "C" }));
+      const half = LIMITS.rows / 2 + 1;
+      const body = [0, 1].map(() => ({ query: insert, variables: { o: rows(half) } }));
+      const r = (await w.engine.handle({ headers: headers(w, A), body })).body as Reply[];
+      expect(r[0].errors).toBeUndefined();
+      expect(r[1].errors?.[0]).toMatchObject({
+        message: new RegExp(`inserts ${2 * half} rows, more than ${LIMITS.rows}`),
+        extensions: { code: "validation-failed" },
+      });
+      expect(await people(w, "Counted")).toBe(half);
+    });
+
+    it("runs none of what has not started of a batch whose client has gone", async () => {
+      const { held, started, statements, state } = heldDb(w.db);
+      const engine = Object.assign(Object.create(Object.getPrototypeOf(w.engine) as object), w.engine, {
+        db: held,
+      }) as Engine;
+      const gone = new AbortController();
+      const body = Array.from({ length: 5 }, (_, i) => ({
+        query: `query { r${i}: instructor_student { id } }`,
+      }));
+      const answered = engine.handle({ headers: headers(w, B), body, signal: gone.signal });
+      await statements(1);
+      // the rest would go straight through
+      state.armed = false;
+      gone.abort();
+      started[0].go();
+      await answered;
+      expect(started).toHaveLength(1);
+    });
+  });
+}
+
+describe("a client that hangs up in the middle of a batch", () => {
+  it("has its request's signal aborted, so that the server starts nothing more of it", async () => {
+    const secret = "hang-up-test-key-hang-up-test-key-0123456";
+    const base = await testDatabases()[0][1]();
+    const { held, started, statements, state } = heldDb(base);
+    state.armed = false;
+    const server = await startTestServer({ jwtSecret: secret }, { db: held });
+    try {
+      const token = await signJwt(new TextEncoder().encode(secret), 1, 43001, 10);
+      started.length = 0;
+      state.armed = true;
+      const body = JSON.stringify(
+        Array.from({ length: 5 }, (_, i) => ({ query: `query { r${i}: instructor_student { id } }` })),
+      );
+      const socket = net.connect({ host: "127.0.0.1", port: server.port });
+      socket.on("error", () => undefined);
+      socket.write(
+        `POST /v1/graphql HTTP/1.1\r\nHost: api.localhost\r\nAuthorization: Bearer ${token}\r\n` +
+          `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+      );
+      await statements(1);
+      const signal = started[0].signal!;
+      expect(signal.aborted).toBe(false);
+      const aborted = new Promise((r) => signal.addEventListener("abort", r, { once: true }));
+      socket.destroy();
+      await aborted;
+      expect(started).toHaveLength(1);
+    } finally {
+      state.armed = false;
+      for (const s of started) s.go();
+      await server.close();
+    }
+  });
+});
+
+describe("query texts read by turns", () => {
+  it("lets an account read a second's worth at once, then makes it wait its turn, and refuses a turn too far off", async () => {
+    let now = 0;
+    const slept: number[] = [];
+    const turns = new ParseTurns(
+      1000,
+      5000,
+      () => now,
+      async (ms) => void slept.push(ms),
+    );
+    expect(await turns.take("a", 1000)).toBe(true);
+    expect(slept).toEqual([]);
+    expect(await turns.take("a", 2000)).toBe(true);
+    expect(slept).toEqual([2000]);
+    // another account is not held up by the first one's turns
+    expect(await turns.take("b", 1000)).toBe(true);
+    expect(slept).toEqual([2000]);
+    // the first account is 2 s in debt: 4 s more would be 6 s off
+    expect(await turns.take("a", 4000)).toBe(false);
+    now += 2000;
+    expect(await turns.take("a", 1000)).toBe(true);
+    expect(slept).toEqual([2000, 1000]);
+  });
+
+  for (const [name, open] of testDatabases())
+    it(`answers another account's read while one account's new texts wait their turn, on ${name}`, async () => {
+      const w = await openWorld(open, { fixture: FIXTURE, instructors: [A, B] });
+      try {
+        const waiting: (() => void)[] = [];
+        (w.engine as Engine).parseTurns = new ParseTurns(
+          LIMITS.parsedPerSecond,
+          LIMITS.parseWaitMs,
+          undefined,
+          () => new Promise<void>((r) => waiting.push(r)),
+        );
+        const batch = (tag: string) => freshTexts(20, 10_000, tag).map((query) => ({ query }));
+        // a second's worth at once, then the next waits
+        const first = await w.engine.handle({ headers: headers(w, A), body: batch("a") });
+        expect((first.body as Reply[]).every((r) => !r.errors)).toBe(true);
+        let done = false;
+        const second = w.engine
+          .handle({ headers: headers(w, A), body: batch("b") })
+          .then(() => (done = true));
+        const r = await send(w, B, "instructor", ORDINARY);
+        expect(r.errors).toBeUndefined();
+        expect(waiting).toHaveLength(1);
+        expect(done).toBe(false);
+        for (const go of waiting) go();
+        await second;
+      } finally {
+        await w.db.close();
+      }
+    });
+
+  it("refuses a request of more new query text than one request may have read", async () => {
+    const w = await openWorld(testDatabases()[0][1], { fixture: FIXTURE, instructors: [A] });
+    try {
+      const body = freshTexts(30, 10_000, "big").map((query) => ({ query }));
+      const r = await w.engine.handle({ headers: headers(w, A), body });
+      expect(r.body).toMatchObject({
+        errors: [
+          {
+            message: /more than 262144 characters of new query text/,
+            extensions: { code: "validation-failed" },
+          },
+        ],
+      });
+    } finally {
+      await w.db.close();
+    }
+  });
+});
