@@ -28,7 +28,7 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
@@ -487,6 +487,21 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
     />
   );
 
+  // The area measures its height at each drawing, which a change elsewhere in the form need not cost.
+  const descriptionField = useMemo(
+    () => (
+      <TextAreaForm
+        clearController={(label) => label === "DESCRIPTION" && controllers.description.clear()}
+        controller={controllers.description}
+        enabled={!busy}
+        label="DESCRIPTION"
+        maxLines={4}
+        required={false}
+      />
+    ),
+    [controllers, busy],
+  );
+
   const form = (
     <Box data-testid="event-form">
       <TextFieldForm
@@ -775,14 +790,7 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
           </IconButton>
         )}
       </Box>
-      <TextAreaForm
-        clearController={(label) => label === "DESCRIPTION" && controllers.description.clear()}
-        controller={controllers.description}
-        enabled={!busy}
-        label="DESCRIPTION"
-        maxLines={4}
-        required={false}
-      />
+      {descriptionField}
       <Box sx={{ height: 24 }} />
     </Box>
   );
