@@ -1,15 +1,10 @@
-import { ThemeProvider } from "@mui/material/styles";
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadEnglishTables } from "../../locale/translations.testing";
-import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
-import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { RootStoreContext } from "../../root/useRootStore";
-import { appTheme } from "../theme";
+import { renderScreen, screenTestHooks } from "../screenTest.testing";
 import type { TimePanelCalendarArgs } from "./screens";
 
 const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
@@ -20,22 +15,10 @@ vi.mock("./calendarData", async (original) => ({
 
 import { TimePanelCalendar } from "./timePanelCalendar";
 
-beforeAll(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await loadEnglishTables();
-});
+screenTestHooks(client);
 let parts: ReturnType<typeof useTestingPlatform>;
 beforeEach(() => {
   parts = useTestingPlatform();
-  client.query.mockReset();
-  client.mutate.mockReset();
-});
-afterEach(() => {
-  act(() => {
-    closeAllDialogs();
-    hideCurrentSnackbar();
-  });
-  cleanup();
 });
 
 const person = (name: string) => ({ name, lastname: "Doe" });
@@ -78,16 +61,7 @@ function open(row: Row, facility: Row, readOnly: boolean) {
     setEditingId: vi.fn(),
     refreshFacilityStages: vi.fn(),
   };
-  render(
-    <RootStoreContext.Provider value={store}>
-      <ThemeProvider theme={appTheme(0)}>
-        <SnackbarProvider>
-          <TimePanelCalendar {...args} />
-          <DialogHost />
-        </SnackbarProvider>
-      </ThemeProvider>
-    </RootStoreContext.Provider>,
-  );
+  renderScreen(store, <TimePanelCalendar {...args} />);
   return { store, args };
 }
 
