@@ -301,6 +301,21 @@ export function SlotEditor(p: SlotEditorArgs) {
     />
   );
 
+  // The area measures its height at each drawing, which a change elsewhere in the form need not cost.
+  const descriptionField = useMemo(
+    () => (
+      <TextAreaForm
+        clearController={(k) => k === "DESCRIPTION" && controllers.description.clear()}
+        controller={controllers.description}
+        enabled={!fieldsOff}
+        label="DESCRIPTION"
+        maxLines={2}
+        required={false}
+      />
+    ),
+    [controllers, fieldsOff],
+  );
+
   return (
     <FormFrame
       testId="slot-editor"
@@ -514,14 +529,7 @@ export function SlotEditor(p: SlotEditorArgs) {
             </IconButton>
           )}
         </Box>
-        <TextAreaForm
-          clearController={(k) => k === "DESCRIPTION" && controllers.description.clear()}
-          controller={controllers.description}
-          enabled={!fieldsOff}
-          label="DESCRIPTION"
-          maxLines={2}
-          required={false}
-        />
+        {descriptionField}
       </Box>
     </FormFrame>
   );
