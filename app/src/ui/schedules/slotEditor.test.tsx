@@ -1,31 +1,18 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadEnglishTables } from "../../locale/translations.testing";
-import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
-import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { RootStoreContext } from "../../root/useRootStore";
 import { GraphQlObject } from "../../services/graphQlClient";
-import { appTheme } from "../theme";
+import { renderScreen, screenTestHooks } from "../screenTest.testing";
 import type { SlotEditorArgs } from "./screens";
 import { blankSlot } from "./slotRules";
 import { SlotEditor } from "./slotEditor";
 
-beforeAll(async () => {
-  await loadEnglishTables();
-});
 const client = { mutate: vi.fn(), query: vi.fn() };
+screenTestHooks(client);
 beforeEach(() => {
-  client.mutate.mockReset();
-  client.query.mockReset();
   vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
-});
-afterEach(() => {
-  act(() => closeAllDialogs());
-  cleanup();
 });
 
 /** The variables of each request the editor sent, with its operation name. */
@@ -38,7 +25,6 @@ const sent = () =>
 const links = [{ instructor: { id: 1, person: { name: "Ana", lastname: "Ruiz" }, instructors_schools: [] } }];
 
 function setUp(over: Partial<SlotEditorArgs> = {}) {
-  useTestingPlatform();
   const store = makeTestRootStore((s) => {
     s.instructorId = 1;
     s.myApp.timeServices.timeZone = "America/Bogota";
@@ -58,14 +44,7 @@ function setUp(over: Partial<SlotEditorArgs> = {}) {
     setIsTransactions: vi.fn(),
     ...over,
   };
-  render(
-    <RootStoreContext.Provider value={store}>
-      <ThemeProvider theme={appTheme(0)}>
-        <SlotEditor {...args} />
-        <DialogHost />
-      </ThemeProvider>
-    </RootStoreContext.Provider>,
-  );
+  renderScreen(store, <SlotEditor {...args} />);
   return { args, store };
 }
 
