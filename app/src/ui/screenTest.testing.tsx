@@ -66,8 +66,8 @@ export function dialogButton(name: string | RegExp): Promise<HTMLButtonElement> 
 /** Waits until `button` takes presses, reading only its own state meanwhile. */
 export async function untilEnabled(button: HTMLButtonElement): Promise<HTMLButtonElement> {
   await waitFor(() => {
-    expect(button.isConnected).toBe(true);
-    expect(button.disabled).toBe(false);
+    expect(button.isConnected, "the button is still on screen").toBe(true);
+    expect(button.disabled, "the button takes presses").toBe(false);
   });
   return button;
 }
