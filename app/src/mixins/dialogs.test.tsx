@@ -1,6 +1,6 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 import { Translations } from "../locale/translations";
 import { textDirection } from "../services/timeHelperServices";
 import { appTheme } from "../ui/theme";
@@ -219,7 +219,9 @@ describe("dialog answers", () => {
 describe("weekly slot pop-up", () => {
   it("closes on the phone's back, unlike the confirmations", async () => {
     // Our own steps back of the earlier tests are forgotten after a second.
-    await new Promise((r) => setTimeout(r, 1100));
+    vi.useFakeTimers({ toFake: ["Date"] });
+    onTestFinished(() => void vi.useRealTimers());
+    vi.advanceTimersByTime(1000);
     host();
     const slot = { id: 1, facility_id: 3, start_time: "18:30:00+00", end_time: "20:00:00+00", title: "" };
     const closed = openScheduleDialog(
