@@ -44,11 +44,12 @@ describe("stored instants in the selected zone", () => {
       const instants: number[] = [];
       for (let ms = Date.UTC(2024, 0, 1); ms < Date.UTC(2027, 0, 1); ms += 7 * 3_600_000 + 61_234)
         instants.push(ms);
-      // Each change of offset, found between two hourly probes.
-      for (let ms = Date.UTC(2024, 0, 1); ms < Date.UTC(2027, 0, 1); ms += 3_600_000) {
+      // Each change of offset, found between two daily probes (no zone changes twice in a day).
+      const DAY = 86_400_000;
+      for (let ms = Date.UTC(2024, 0, 1); ms < Date.UTC(2027, 0, 1); ms += DAY) {
         const before = DateTime.fromMillis(ms, { zone }).offset;
-        if (DateTime.fromMillis(ms + 3_600_000, { zone }).offset === before) continue;
-        let [lo, hi] = [ms, ms + 3_600_000];
+        if (DateTime.fromMillis(ms + DAY, { zone }).offset === before) continue;
+        let [lo, hi] = [ms, ms + DAY];
         while (hi - lo > 1) {
           const mid = Math.floor((lo + hi) / 2);
           if (DateTime.fromMillis(mid, { zone }).offset === before) lo = mid;
