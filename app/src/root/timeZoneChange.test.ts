@@ -110,6 +110,13 @@ describe("time-zone change", () => {
       { date: "2024-07-01", start_time: "00:30+0200", end_time: "01:30+0200" },
       { date: "2024-06-30", start_time: "18:30-0400", end_time: "19:30-0400" },
     ],
+    // The end falls on the next date in the old zone, and the new one changes its offset between the two.
+    [
+      "UTC",
+      "America/New_York",
+      { date: "2027-11-07", start_time: "23:00+0000", end_time: "00:30+0000" },
+      { date: "2027-11-07", start_time: "18:00-0500", end_time: "19:30-0500" },
+    ],
     // The same zone again leaves the texts as they were.
     [
       "Europe/Madrid",

@@ -1,6 +1,7 @@
 // Re-expresses every loaded time in the newly chosen zone, in place and without the server.
 // Each instant and time of day carries its own offset, so the old zone need not be known.
 import { setLocalDotw, setUtcDotw, type DayShiftTimeService } from "../mixins/dayOfWeek";
+import { eventEndDate } from "../mixins/slotTimes";
 import type { TimeHelperService } from "../services/timeHelperServices";
 import type { Row, RootStore } from "./rootStore";
 
@@ -79,8 +80,9 @@ export class Reexpression {
     if (withDayShift) this.dayShift(row);
     if (oldDate !== undefined) {
       const newDate = this.date(oldDate, row.start_time);
+      const endDate = eventEndDate(oldDate, row.start_time, row.end_time);
       row.start_time = this.datedTimeOfDay(oldDate, row.start_time);
-      row.end_time = this.datedTimeOfDay(oldDate, row.end_time);
+      row.end_time = this.datedTimeOfDay(endDate, row.end_time);
       row.date = newDate;
     } else {
       row.start_time = this.timeOfDay(row.start_time);

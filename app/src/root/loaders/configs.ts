@@ -7,6 +7,7 @@ import { restrictedAsks } from "../../mixins/roleMerge";
 import { mergeById, mergedCount, studentLinkKey } from "../../mixins/roleMerge";
 import { orderLessonData } from "../../mixins/rowOrderings";
 import { printError, same, type Row } from "../../mixins/rowValues";
+import { convertSlotRows, dayShiftTime, orReason, type RowConversion } from "../../mixins/slotTimes";
 import { clearStudentList } from "../../mixins/studentJoins";
 import * as q from "../../services/graphQldata";
 import {
@@ -33,8 +34,8 @@ import {
 } from "./finance";
 import type { LoaderStore } from "./host";
 import type { SessionList } from "../rootFields";
-import { _setBlankScheduleRows, convertSlotRows, type RowConversion } from "./schedules";
-import { dayShiftTime, nowMonth, orReason, timeOf, todayText } from "./time";
+import { _setBlankScheduleRows } from "./schedules";
+import { nowMonth, timeOf, todayText } from "./time";
 
 /** The `...Remote` text under "instructorlvl2", the `...Guest` text under every other role. */
 const remoteGuest = (remote: string, guest: string) => (role: string) =>

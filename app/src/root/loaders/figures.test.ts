@@ -6,7 +6,7 @@ import {
   getCurrentMonthIncomeByCurrency,
   type FinanceFigures,
 } from "./finance";
-import { _setBlankScheduleRows, convertSlotRow } from "./schedules";
+import { _setBlankScheduleRows } from "./schedules";
 import { testStore } from "./testStore";
 
 describe("finance windows", () => {
@@ -107,27 +107,7 @@ describe("attendance chart points", () => {
   });
 });
 
-describe("slot rows in the chosen zone", () => {
-  afterEach(() => {
-    Settings.now = () => Date.now();
-  });
-
-  it.each`
-    case                                           | zone                | row                                                                                       | start           | date            | dotw
-    ${"a Monday slot west of UTC becomes Sunday"}  | ${"America/Bogota"} | ${{ start_time: "02:00:00+00", end_time: "03:00:00+00", dotw: [1] }}                      | ${"21:00-0500"} | ${undefined}    | ${[7]}
-    ${"a Sunday slot east of UTC becomes Monday"}  | ${"Africa/Lagos"}   | ${{ start_time: "23:30:00+00", end_time: "23:45:00+00", dotw: [7] }}                      | ${"00:30+0100"} | ${undefined}    | ${[1]}
-    ${"a dated event takes its own date's offset"} | ${"Europe/Berlin"}  | ${{ start_time: "10:00:00+00", end_time: "11:00:00+00", date: "2024-07-01", dotw: null }} | ${"12:00+0200"} | ${"2024-07-01"} | ${null}
-    ${"a dated event moves to its local date"}     | ${"Europe/Berlin"}  | ${{ start_time: "23:30:00+00", end_time: "23:45:00+00", date: "2024-03-31", dotw: null }} | ${"01:30+0200"} | ${"2024-04-01"} | ${null}
-  `("$case", ({ zone, row, start, date, dotw }) => {
-    // Today is in winter: a dated summer event must not take today's offset.
-    Settings.now = () => Date.parse("2024-01-15T12:00:00Z");
-    const s = testStore(zone);
-    convertSlotRow(s.myApp.timeServices, row, ["dayShift", "date", "times"]);
-    expect(row.start_time).toBe(start);
-    expect(row.date).toBe(date);
-    expect(row.dotw).toEqual(dotw);
-  });
-
+describe("the home weekly table", () => {
   it.each`
     slots                                                 | table
     ${[]}                                                 | ${["01:00:00+00", "02:00:00+00", "03:00:00+00", "04:00:00+00", "05:00:00+00", "06:00:00+00"]}

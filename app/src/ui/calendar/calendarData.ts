@@ -7,8 +7,8 @@ import { loadEveryRole, remoteOrGuest, type EveryRoleDeps } from "../../mixins/e
 import type { RowClient } from "../../mixins/rowRequests";
 import { same, type Row } from "../../mixins/rowValues";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
-import { convertSlotRows } from "../../root/loaders/schedules";
 import { setFacilitySchedulesCalendarData } from "../../mixins/slotSummaries";
+import { convertSlotRows, eventEndDate } from "../../mixins/slotTimes";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import type { TimeHelperService } from "../../services/timeHelperServices";
@@ -207,13 +207,14 @@ function instantOf(text: string): DateTime {
   return DateTime.fromISO(text.replace(" ", "T"), { zone: "utc" });
 }
 
-/** The end instant: the end time of day in the zone on the local day of the start. */
+/**
+ * The end instant, in the zone: the end time of day (UTC) on the start's UTC date, or on the next
+ * one when the event runs past UTC midnight.
+ */
 export function endInstant(zone: string, date: string, endTime: string): DateTime {
   const start = instantOf(date);
-  const localDay = start.setZone(zone).toISODate();
-  const endUtc = DateTime.fromISO(`${start.toISODate()}T${endTime.replace("Z", "")}`, { zone: "utc" });
-  const local = endUtc.setZone(zone);
-  return DateTime.fromISO(`${localDay}T${local.toFormat("HH:mm")}`, { zone });
+  const day = eventEndDate(start.toISODate() ?? "", start.toFormat("HH:mm:ss'Z'"), endTime);
+  return instantOf(`${day} ${endTime}`).setZone(zone);
 }
 
 export interface PhoneTexts {

@@ -5,8 +5,7 @@ import { setFacilitiesDetails, setPackageSchedules } from "../../mixins/facility
 import { askEveryRole, remoteOrGuest, type EveryRoleDeps } from "../../mixins/everyRole";
 import { orderFacilityAll, orderStudentList } from "../../mixins/rowOrderings";
 import { printError, same, type Row } from "../../mixins/rowValues";
-import { convertSlotRows } from "../../root/loaders/schedules";
-import { dayShiftTime } from "../../root/loaders/time";
+import { convertSlotRows, dayShiftTime } from "../../mixins/slotTimes";
 import * as gq from "../../services/graphQldata";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import { mergeFacilityDetails } from "../../mixins/facilityJoins";

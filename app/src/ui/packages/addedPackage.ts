@@ -5,7 +5,7 @@ import { switchAreas, type Area } from "../../mixins/rowChanges";
 import type { Row } from "../../mixins/rowValues";
 import type { Reply } from "../../mixins/saveFlow";
 import type { RootStore } from "../../root/rootStore";
-import { dayShiftTime } from "../../root/loaders/time";
+import { dayShiftTime } from "../../mixins/slotTimes";
 import { facilityPackagesSpec, limitDateOf, loadUnderRoles } from "./packageData";
 
 export interface AddedPackageOptions {

@@ -7,7 +7,7 @@ import Fab from "@mui/material/Fab";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
-import { dayShiftTime } from "../../root/loaders/time";
+import { dayShiftTime } from "../../mixins/slotTimes";
 import { noData, showSnackbar } from "../../mixins/feedback";
 import { loadEveryRole, loadWithRetry } from "../../mixins/everyRole";
 import { switchAreas, changeFailureText, useRowChanges, type Area } from "../../mixins/rowChanges";

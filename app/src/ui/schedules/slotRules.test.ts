@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { convertSlotRow } from "../../root/loaders/schedules";
+import { convertSlotRow } from "../../mixins/slotTimes";
 import { TimeHelperService } from "../../services/timeHelperServices";
 import { lessonUtc } from "../lessons/lessonRules";
 import { dotwText, offeredStages, slotRole, slotValues, slotVariables } from "./slotRules";

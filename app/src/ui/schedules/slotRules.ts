@@ -3,7 +3,7 @@
 // stage list the editor offers.
 import { setUtcDotw } from "../../mixins/dayOfWeek";
 import { compareText, textForm, type Row } from "../../mixins/rowValues";
-import { dayShiftTime } from "../../root/loaders/time";
+import { dayShiftTime } from "../../mixins/slotTimes";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 
 /** The host's blank slot: recognised by the editor through `facility_id` 0. */

@@ -52,7 +52,7 @@ import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { getCurrentLanguage, isRtl } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
-import { dayShiftTime } from "../../root/loaders/time";
+import { dayShiftTime } from "../../mixins/slotTimes";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import type { RootStore } from "../../root/rootStore";
 import { useWillPop } from "../../routes/ScreenStack";
