@@ -122,6 +122,7 @@ async function seedDemoData(
       db,
       jwtKey,
       owner: { ...account, email: config.demoEmail },
+      timeZone: config.demoTimeZone,
       // The colleague signs in with the demo password, which is a public demo setting anyway.
       colleague: { password: config.demoPassword },
     });
@@ -129,7 +130,7 @@ async function seedDemoData(
     await db.exec("ANALYZE");
     log(
       `Demo data: ${s.facilities} facilities, ${s.students} students, ${s.lessons} lessons, ${s.deposits} payments; ` +
-        `colleague ${s.colleagueEmail} is a guest in facility ${s.sharedFacilityId}`,
+        `colleague ${s.colleagueEmail} is a guest in facility ${s.sharedFacilityId}; hours on ${s.timeZone} time`,
     );
   } catch (e) {
     log(`Demo data could not be seeded: ${(e as Error)?.message ?? String(e)}`);

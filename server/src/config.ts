@@ -20,6 +20,18 @@ function int(name: string, fallback: number): number {
 export const DEFAULT_DEMO_EMAIL = "demo@example.com";
 export const DEFAULT_DEMO_PASSWORD = "demo1234";
 
+/** A time zone's IANA name; the machine's when unset. */
+function zone(name: string): string {
+  const raw = process.env[name]?.trim();
+  if (!raw) return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  try {
+    new Intl.DateTimeFormat("en", { timeZone: raw });
+  } catch {
+    throw new SettingError(`Setting ${name} must name a time zone, such as Europe/Madrid`);
+  }
+  return raw;
+}
+
 function bool(name: string, fallback: boolean): boolean {
   const raw = process.env[name];
   if (raw === undefined || raw === "") return fallback;
@@ -47,6 +59,8 @@ export interface Config {
   demoPassword: string;
   /** Make the demo account and world in an empty database: by default only in the embedded one. */
   seedDemo: boolean;
+  /** The zone whose wall clock the demo world keeps (IANA name). */
+  demoTimeZone: string;
   appDir: string;
   metadataDir: string;
   migrationsDir: string;
@@ -83,6 +97,7 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     demoPassword: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     // a database of its own (production) gets no known login unless asked for one
     seedDemo: bool("SEED_DEMO", databaseUrl === undefined),
+    demoTimeZone: zone("DEMO_TIME_ZONE"),
     appDir: path.resolve(process.env.APP_DIR || path.join(repoRoot, "app/dist")),
     metadataDir: path.join(repoRoot, "server/metadata"),
     migrationsDir: path.join(repoRoot, "server/migrations"),

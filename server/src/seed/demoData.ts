@@ -133,9 +133,9 @@ export const RANKS = [
 export interface SlotTemplate {
   title: string;
   description: string;
-  /** UTC days of the week, 1 Monday to 7 Sunday. */
+  /** Days of the week on the world's wall clock, 1 Monday to 7 Sunday. */
   dotw: number[];
-  /** UTC start, hours and minutes. */
+  /** Start on the world's wall clock, hours and minutes. */
   start: [number, number];
   minutes: number;
   stage: number;

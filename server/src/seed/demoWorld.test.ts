@@ -1,13 +1,16 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DateTime, FixedOffsetZone } from "luxon";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import * as gq from "../../../app/src/services/graphQldata.js";
 import { migrate, type Db } from "../db/db.js";
 import { createGraphqlEngine, type GraphqlEngine } from "../graphql/index.js";
 import { checkLogin, registerAccount } from "../auth/accounts.js";
 import { signJwt } from "../auth/jwt.js";
 import { startTestServer } from "../app.js";
+import { loadConfig, SettingError } from "../config.js";
 import { testDatabases } from "../../test/databases.js";
+import { COLLEAGUE_SLOT, FACILITIES, type SlotTemplate } from "./demoData.js";
 import { seedDemoWorld, type SeedSummary } from "./demoWorld.js";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -15,8 +18,9 @@ const migrationsDir = path.join(here, "../../migrations");
 const metadataDir = path.join(here, "../../metadata");
 const jwtKey = new TextEncoder().encode("demo-world-test-key-demo-world-test-key-01");
 
-// A Wednesday afternoon: this week's Monday and Tuesday lessons are held, the evening ones not yet.
+// A Wednesday afternoon in winter: this week's Monday and Tuesday lessons are held, the evening ones not yet.
 const NOW = new Date("2026-03-18T15:00:00Z");
+const ZONE = "Europe/Madrid";
 const TODAY = "2026-03-18";
 const MONDAY = "2026-03-16";
 const LIMIT_DATE = "2025-12-01";
@@ -37,6 +41,58 @@ async function read(
   const body = reply.body as { data?: Row; errors?: unknown[] };
   expect(body.errors, doc.slice(0, 60)).toBeUndefined();
   return body.data!;
+}
+
+const TEMPLATES = new Map<string, SlotTemplate>(
+  [...FACILITIES.flatMap((f) => f.slots), COLLEAGUE_SLOT].map((t) => [t.title, t]),
+);
+const hourOf = (t: SlotTemplate) =>
+  `${String(t.start[0]).padStart(2, "0")}:${String(t.start[1]).padStart(2, "0")}`;
+
+/**
+ * Every slot reads, as the app reads a weekly slot (at the zone's standard offset, its days moved
+ * with its start), at its hour and days on the wall clock; every lesson starts at its slot's hour
+ * there on a day of the slot, with the offset of its own date. Gives the lessons' offsets seen.
+ */
+async function expectWallClock(db: Db, zone: string): Promise<Set<number>> {
+  const january = DateTime.fromObject({ year: 2026, month: 1, day: 15 }, { zone }).offset;
+  const july = DateTime.fromObject({ year: 2026, month: 7, day: 15 }, { zone }).offset;
+  const standard = Math.min(january, july);
+  const slots = await db.query<{ title: string; start: string; dotw: string }>(
+    "SELECT title, start_time::text AS start, dotw::text AS dotw FROM schedule",
+  );
+  for (const slot of slots.rows) {
+    const template = TEMPLATES.get(slot.title)!;
+    const utc = DateTime.fromISO(`2026-01-05T${slot.start}`, { setZone: true }).toUTC();
+    const local = utc.setZone(FixedOffsetZone.instance(standard));
+    const moved = Math.sign(local.day - utc.day);
+    const days = slot.dotw.split(" ").map((d) => ((Number(d) - 1 + moved + 7) % 7) + 1);
+    expect({ title: slot.title, hour: local.toFormat("HH:mm"), days: days.sort() }).toEqual({
+      title: slot.title,
+      hour: hourOf(template),
+      days: [...template.dotw].sort(),
+    });
+  }
+  const lessons = await db.query<{ title: string; ms: number }>(
+    "SELECT s.title, (extract(epoch FROM l.start_time) * 1000)::float8 AS ms FROM lesson l JOIN schedule s ON s.id = l.schedule_id",
+  );
+  expect(lessons.rows.length).toBeGreaterThan(0);
+  const offsets = new Set<number>();
+  for (const lesson of lessons.rows) {
+    const template = TEMPLATES.get(lesson.title)!;
+    const local = DateTime.fromMillis(Number(lesson.ms), { zone });
+    expect({
+      title: lesson.title,
+      hour: local.toFormat("HH:mm"),
+      day: template.dotw.includes(local.weekday),
+    }).toEqual({
+      title: lesson.title,
+      hour: hourOf(template),
+      day: true,
+    });
+    offsets.add(local.offset);
+  }
+  return offsets;
 }
 
 const monthRange = (back: number) => {
@@ -67,6 +123,7 @@ describe.each(testDatabases())("demo world on %s", (_name, open) => {
       db,
       jwtKey,
       now: NOW,
+      timeZone: ZONE,
       owner: { ...account, email: "demo@example.com" },
       colleague: { password: "colleague-pass-1" },
     });
@@ -183,6 +240,10 @@ describe.each(testDatabases())("demo world on %s", (_name, open) => {
     expect(all).toBeGreaterThan(lesson_aggregate.aggregate.count); // the colleague's lessons in the shared facility
   });
 
+  it("keeps the slots and the lessons at their hours on the wall clock of its zone", async () => {
+    expect(await expectWallClock(db, ZONE)).toEqual(new Set([60]));
+  });
+
   it("has a school with a seven-level rank system and grades of its students", async () => {
     const schools = (await q("instructor", gq.getSchoolDetails)).school;
     expect(schools).toHaveLength(1);
@@ -221,6 +282,36 @@ describe.each(testDatabases())("demo world on %s", (_name, open) => {
   });
 });
 
+describe("demo world on the wall clock of a zone with summer time", () => {
+  // Seeded in summer (the world above is seeded in winter) and in the weeks around a change, west
+  // and east of UTC.
+  it.each([
+    ["Europe/Madrid", "2026-08-19T15:00:00Z", [120]],
+    ["America/New_York", "2026-03-25T15:00:00Z", [-300, -240]],
+    ["Australia/Sydney", "2026-04-15T03:00:00Z", [600, 660]],
+  ])("in %s seeded at %s", async (zone, now, offsets) => {
+    const [, open] = testDatabases()[0];
+    const db = await open();
+    try {
+      await migrate(db, migrationsDir);
+      const engine = await createGraphqlEngine({ db, metadataDir, jwtKey });
+      const account = await registerAccount(db, "zone@example.com", "zone-pass-1");
+      const s = await seedDemoWorld(engine, {
+        db,
+        jwtKey,
+        now: new Date(now),
+        timeZone: zone,
+        owner: { ...account, email: "zone@example.com" },
+        scale: { students: 4, weeks: 3, months: 0 },
+      });
+      expect(s.lessons).toBeGreaterThan(10);
+      expect([...(await expectWallClock(db, zone))].sort((a, b) => a - b)).toEqual(offsets);
+    } finally {
+      await db.close();
+    }
+  });
+});
+
 describe("demo world scale and start-up", () => {
   it("seeds a smaller or larger world on request", async () => {
     const [, open] = testDatabases()[0];
@@ -255,6 +346,20 @@ describe("demo world scale and start-up", () => {
     }
   });
 
+  it("keeps the wall clock of the zone set, the machine's when none is", () => {
+    try {
+      vi.stubEnv("DEMO_TIME_ZONE", "Europe/Madrid");
+      expect(loadConfig().demoTimeZone).toBe("Europe/Madrid");
+      vi.stubEnv("DEMO_TIME_ZONE", "");
+      expect(loadConfig().demoTimeZone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
+      vi.stubEnv("DEMO_TIME_ZONE", "Mars/Olympus");
+      expect(() => loadConfig()).toThrow(SettingError);
+      expect(() => loadConfig()).toThrow(/DEMO_TIME_ZONE/);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
   it("seeds an empty database once, and not when the setting is off", async () => {
     const [, open] = testDatabases()[0];
     const db = await open();
@@ -268,12 +373,17 @@ describe("demo world scale and start-up", () => {
         )
       ).rows[0];
     try {
-      const settings = { seedDemo: true, demoEmail: "demo@example.com", demoPassword: "demo-pass-1" };
+      const settings = {
+        seedDemo: true,
+        demoEmail: "demo@example.com",
+        demoPassword: "demo-pass-1",
+        demoTimeZone: "America/Bogota",
+      };
       const first = await startTestServer(settings, { db: kept, log: (l) => lines.push(l) });
       await first.close();
       expect(first.demoCreated).toBe(true);
       expect(lines.filter((l) => l.startsWith("Demo data"))).toEqual([
-        expect.stringMatching(/^Demo data: 2 facilities, 30 students/),
+        expect.stringMatching(/^Demo data: 2 facilities, 30 students.*; hours on America\/Bogota time$/),
       ]);
       const seeded = await counts();
       expect(seeded).toMatchObject({ users: 2, students: 30 });

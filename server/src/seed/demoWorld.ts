@@ -2,7 +2,9 @@
 // who is a guest in one facility. Every write goes through the GraphQL engine with the app's own
 // documents, variables and roles, so the world is only as permitted as the app itself is.
 import { randomUUID } from "node:crypto";
+import { setUtcDotw, type DayShiftTimeService } from "../../../app/src/mixins/dayOfWeek.js";
 import * as gq from "../../../app/src/services/graphQldata.js";
+import * as zoneRules from "../../../app/src/services/timeZoneRules.js";
 import type { Db } from "../db/db.js";
 import type { GraphqlEngine } from "../graphql/index.js";
 import { normaliseEmail, registerAccount, type Account } from "../auth/accounts.js";
@@ -48,11 +50,18 @@ export interface SeedOptions {
   scale?: Partial<SeedScale>;
   /** "Now" for every date of the world; the real clock by default. */
   now?: Date;
+  /**
+   * The zone (IANA name) whose wall clock the world keeps: slots at their hours there, lessons at
+   * their slot's hour on each date, whatever its offset. UTC by default.
+   */
+  timeZone?: string;
   /** Told as each part of the world is begun; large worlds take a while. */
   progress?: (step: string) => void;
 }
 
 export interface SeedSummary {
+  /** The zone whose wall clock the world keeps. */
+  timeZone: string;
   ownerInstructorId: number;
   colleagueInstructorId: number;
   colleagueEmail: string;
@@ -120,16 +129,67 @@ async function signIn(engine: GraphqlEngine, key: Uint8Array, account: Account):
   return new Session(engine, token, account.instructorId);
 }
 
-// ---- dates (all in UTC) ----
+// ---- dates and times ----
 
+// A day of the world is its date in the world's zone, held as that date's UTC midnight.
 const DAY = 86_400_000;
 const ymd = (d: Date) => d.toISOString().slice(0, 10);
 const addDays = (d: Date, n: number) => new Date(d.getTime() + n * DAY);
 const monthStart = (d: Date, back: number) =>
   new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth() - back, 1));
-const utcDow = (d: Date) => ((d.getUTCDay() + 6) % 7) + 1;
+/** The day of the week of a day, 1 Monday to 7 Sunday. */
+const weekday = (d: Date) => ((d.getUTCDay() + 6) % 7) + 1;
 const pad = (n: number) => String(n).padStart(2, "0");
-const at = (day: Date, h: number, m: number) => new Date(day.getTime() + (h * 60 + m) * 60_000);
+const hhmm = (minutes: number) => `${pad(Math.floor(minutes / 60) % 24)}:${pad(minutes % 60)}`;
+
+/**
+ * The world's wall clock, read with the app's own conversions: a day at an hour is the instant
+ * the lesson form saves, a weekly slot the times and days the slot form saves.
+ */
+class WorldClock {
+  private readonly state: zoneRules.ZoneState;
+  /** The conversions as the day shift reads them. */
+  private readonly shift: DayShiftTimeService;
+
+  constructor(
+    readonly zone: string,
+    now: Date,
+  ) {
+    this.state = { timeZone: zone, deviceTimeZone: zone, clockMicros: () => now.getTime() * 1000 };
+    // An unknown zone stops the seed before it writes anything.
+    const today = zoneRules.nowDateTime(this.state).dateTime;
+    this.shift = {
+      convertToLocal: (time) => zoneRules.convertToLocal(this.state, time),
+      convertToUtc: (time) => zoneRules.convertToUtc(this.state, time),
+      nowDateTime: () => ({ year: today.year, month: today.month }),
+    };
+  }
+
+  /** The day an instant falls on. */
+  dayOf(instant: Date): Date {
+    const local = zoneRules.convertUtcDateTimeToLocal(this.state, instant.toISOString());
+    return new Date(`${local.slice(0, 10)}T00:00:00Z`);
+  }
+
+  /** The instant of an hour of a day, with the offset in force on that day. */
+  at(day: Date, h: number, m: number): Date {
+    const local = zoneRules.addTimeZone(this.state, `${ymd(day)} ${pad(h)}:${pad(m)}`, false);
+    return new Date(zoneRules.convertLocalDateTimeToUtc(this.state, local).replace(" ", "T"));
+  }
+
+  /** A weekly slot's UTC times of day and UTC days, from its hours and days on the wall clock. */
+  weekly(s: SlotTemplate): { start_time: string; end_time: string; dotw: number[] } {
+    const start = s.start[0] * 60 + s.start[1];
+    const local = (minutes: number) => zoneRules.addTimeZone(this.state, hhmm(minutes), false);
+    const shifted = { start_time: `${hhmm(start)}${local(start).slice(8)}`, dotw: [...s.dotw] };
+    setUtcDotw(shifted, this.shift);
+    return {
+      start_time: zoneRules.convertToUtc(this.state, local(start)),
+      end_time: zoneRules.convertToUtc(this.state, local(start + s.minutes)),
+      dotw: shifted.dotw,
+    };
+  }
+}
 const MONTHS = [
   "January",
   "February",
@@ -266,11 +326,13 @@ const unitsToCredits = (pkg: PackageTemplate, units: number) => (pkg.type === "H
 export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): Promise<SeedSummary> {
   const scale: SeedScale = { ...DEMO_SCALE, ...opts.scale };
   const now = opts.now ?? new Date();
-  const today = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
+  const clock = new WorldClock(opts.timeZone ?? "UTC", now);
+  const today = clock.dayOf(now);
   const step = opts.progress ?? (() => undefined);
   const owner = await signIn(engine, opts.jwtKey, opts.owner);
   const ownerEmail = normaliseEmail(opts.owner.email);
   const summary: SeedSummary = {
+    timeZone: clock.zone,
     ownerInstructorId: owner.instructorId,
     colleagueInstructorId: 0,
     colleagueEmail: "",
@@ -396,7 +458,7 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
     for (const s of t.slots)
       plan.slots.push({
         template: s,
-        id: await addSlot(owner, "instructor", plan, s, s.school ? school.id : null),
+        id: await addSlot(clock, owner, "instructor", plan, s, s.school ? school.id : null),
         instructor: "owner",
       });
     for (const [pi, p] of t.packages.entries()) {
@@ -468,7 +530,7 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
         false,
         f.name,
       ),
-      publicationDate: `${ymd(today)}T00:00:00.000Z`,
+      publicationDate: clock.at(today, 0, 0).toISOString(),
       facilityId: f.id,
       roles: "guestlvl2",
       financeRole: "instructorlvl2",
@@ -496,6 +558,7 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
   // The colleague teaches a slot of its own there; the owner binds a package to it.
   const colleagueSlot = { template: COLLEAGUE_SLOT, id: 0, instructor: "colleague" as const };
   colleagueSlot.id = await addSlot(
+    clock,
     colleague,
     "guestlvl2",
     shared,
@@ -593,7 +656,7 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
     await owner.send(gq.addGrade, {
       studentId: s.id,
       instructorId: owner.instructorId,
-      issuedDate: new Date(Math.min(at(s.registered, 17, 0).getTime(), now.getTime())).toISOString(),
+      issuedDate: new Date(Math.min(clock.at(s.registered, 17, 0).getTime(), now.getTime())).toISOString(),
       ranksystemId: rankIds[0],
     });
     summary.grades++;
@@ -603,7 +666,7 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
       await owner.send(gq.addGrade, {
         studentId: s.id,
         instructorId: owner.instructorId,
-        issuedDate: at(addDays(today, -20 - (s.index % 10)), 17, 0).toISOString(),
+        issuedDate: clock.at(addDays(today, -20 - (s.index % 10)), 17, 0).toISOString(),
         ranksystemId: rankIds[level],
       });
       summary.grades++;
@@ -612,7 +675,7 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
 
   step("money and lessons");
   // Money and lessons, day by day, so that every balance and credit is the one the app would show.
-  const money = new Money(owner, OWNER.phone, ownerEmail);
+  const money = new Money(clock, owner, OWNER.phone, ownerEmail);
   const firstDay = addDays(today, -7 * scale.weeks);
   const startDay = new Date(Math.min(firstDay.getTime(), monthStart(today, scale.months).getTime()));
   let lessonSerial = 0;
@@ -644,8 +707,8 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
       for (const f of facilities) {
         for (const slot of f.slots) {
           const t = slot.template;
-          if (!t.dotw.includes(utcDow(day))) continue;
-          const start = at(day, t.start[0], t.start[1]);
+          if (!t.dotw.includes(weekday(day))) continue;
+          const start = clock.at(day, t.start[0], t.start[1]);
           const end = new Date(start.getTime() + t.minutes * 60_000);
           if (end > now) continue;
           // The colleague joined recently: its own lessons cover the last four weeks.
@@ -733,6 +796,7 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
 }
 
 async function addSlot(
+  clock: WorldClock,
   session: Session,
   role: string,
   f: FacilityPlan,
@@ -740,7 +804,7 @@ async function addSlot(
   schoolId: number | null,
   instructorId = session.instructorId,
 ): Promise<number> {
-  const end = s.start[0] * 60 + s.start[1] + s.minutes;
+  const times = clock.weekly(s);
   const row = (
     await session.send(
       gq.addSchedule,
@@ -748,12 +812,12 @@ async function addSlot(
         title: s.title,
         facility_id: f.id,
         description: s.description,
-        start_time: `${pad(s.start[0])}:${pad(s.start[1])}Z`,
-        end_time: `${pad(Math.floor(end / 60) % 24)}:${pad(end % 60)}Z`,
+        start_time: times.start_time,
+        end_time: times.end_time,
         stage_id: f.stageIds[s.stage] ?? null,
         instructor_id: instructorId,
         school_id: schoolId,
-        dotw: s.dotw.join(" "),
+        dotw: times.dotw.join(" "),
       },
       role,
     )
@@ -764,6 +828,7 @@ async function addSlot(
 /** Charges and payments as the withdrawal and deposit forms send them, with the receipt numbering. */
 class Money {
   constructor(
+    private clock: WorldClock,
     private owner: Session,
     private phone: string,
     private email: string,
@@ -824,7 +889,7 @@ class Money {
           email: this.email,
           client_name: `${s.name} ${s.lastname}`,
           client_phone: s.phone,
-          payout: at(day, 17, 30).toISOString(),
+          payout: this.clock.at(day, 17, 30).toISOString(),
           balance: p.periodic ? s.balance : s.credits,
           balance_type: p.type,
           details: packagesText([{ id: s.pkg.id, name: p.name, description: p.description, value: p.value }]),
