@@ -163,8 +163,15 @@ describe.each(testDatabases())("demo world on %s", (_name, open) => {
   });
 
   it("keeps every subscription's balance equal to its payments less its charges, and credits equal to units bought less lessons", async () => {
-    const subs = (await q("instructor", gq.getAllSubscriptions)).subscription;
-    expect(subs).toHaveLength(30);
+    const listed = (await q("instructor", gq.getAllSubscriptions)).subscription;
+    expect(listed).toHaveLength(30);
+    // The list comes without payments and charges; each subscription's money comes with it alone.
+    const subs: Row[] = [];
+    for (const { id } of listed)
+      subs.push(
+        (await read(engine, owner, "instructor", gq.getSubscriptionMoney, { subscriptionId: id }))
+          .subscription[0],
+      );
     const periodic = subs.filter((s: Row) => s.periodic);
     for (const s of periodic) {
       const paid = s.deposits.reduce((n: number, d: Row) => n + d.amount + d.discount, 0);
