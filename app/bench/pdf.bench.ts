@@ -1,7 +1,8 @@
 // Time to build a one-page invoice PDF and draw its page, with the font files already read (cached)
 // and read afresh (not cached), and the bytes of font files a build reads: an all-Latin invoice, a
-// Japanese one, and one whose names need every face. Runs under Node: pdfmake's browser bundle
-// builds, pdf.js draws on a native canvas. Medians of several runs.
+// Japanese one, and one whose names need every face, each beside its goal (a phone takes about four
+// times as long). Runs under Node: pdfmake's browser bundle builds, pdf.js draws on a native canvas.
+// Medians of several runs.
 // Run: npx tsx app/bench/pdf.bench.ts
 import { createCanvas } from "@napi-rs/canvas";
 import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
@@ -9,6 +10,7 @@ import type { PdfFaces } from "../src/platform/pdf.ts";
 // eslint-disable-next-line no-restricted-imports -- the names the tests print, one per script
 import { NAMES } from "../src/platform/pdfScripts.testing.ts";
 import { FontFileCache } from "../src/platform/pdfBuild.ts";
+import { endRun, judge } from "./goals.ts";
 // eslint-disable-next-line no-restricted-imports -- the benchmark builds real documents as the tests do
 import { buildPdfInNode, readFontFile } from "../src/platform/pdfNode.testing.ts";
 import { invoiceDocument, invoiceLabels } from "../src/ui/payments/invoiceDocuments.ts";
@@ -91,6 +93,10 @@ async function measure(kind: Case, cached: boolean) {
   return { build: median(build), render: median(render) };
 }
 
+/** Build and draw together, fonts read already: a one-page document shows within a second on a phone. */
+const GOAL_MS: Record<Case, number> = { latin: 250, japanese: 250, "every face": 500 };
+
+/** Prints the figures, the cached ones beside their goals. */
 export async function runPdfBench(): Promise<void> {
   console.log(
     "\nOne-page invoice PDF: build and draw (Node, median of " + RUNS + "), font bytes a build reads",
@@ -103,16 +109,14 @@ export async function runPdfBench(): Promise<void> {
     );
     for (const cached of [true, false]) {
       const r = await measure(kind, cached);
-      console.log(
-        `  ${kind.padEnd(10)} fonts ${cached ? "cached    " : "not cached"}: build ${r.build.toFixed(0)} ms, draw ${r.render.toFixed(0)} ms, together ${(r.build + r.render).toFixed(0)} ms`,
-      );
+      const together = r.build + r.render;
+      const figure = `build ${r.build.toFixed(0)} ms, draw ${r.render.toFixed(0)} ms, together ${together.toFixed(0)} ms`;
+      const name = `${kind.padEnd(10)} fonts ${cached ? "cached    " : "not cached"}`;
+      if (cached)
+        judge(`${name} (one-page invoice)`, figure, `within ${GOAL_MS[kind]} ms`, together <= GOAL_MS[kind]);
+      else console.log(`  ${name}: ${figure}`);
     }
   }
 }
 
-if (process.argv[1]?.endsWith("pdf.bench.ts")) {
-  runPdfBench().catch((e) => {
-    console.error(e);
-    process.exitCode = 1;
-  });
-}
+if (process.argv[1]?.endsWith("pdf.bench.ts")) endRun(runPdfBench);

@@ -1,115 +1,26 @@
 // The finance and attendance reports for a year on the 1x world (30 students, 200 lessons with
 // their attendances, 500 payments in two currencies, part of them answered again by a shared
-// role) and on 10 times that: the data build (merge by id, order, students, package shares,
-// filters, totals), the document's definition and the PDF build, each the median of several runs
-// and its growth beside the goal. Generated rows.
+// role), on 10 and on 100 times that: the data build (merge by id, order, students, package
+// shares, filters, totals), the document's definition and the PDF build, each the median of
+// several runs, and its growth from one scale to the next beside the goal. Generated rows.
 // Run: npx tsx app/bench/reports.bench.ts (or with the other benchmarks, npm run bench -w app)
 // The app's modules read the build's settings, which only Vite provides: the measurement runs in the
 // test runner (Node environment) and hands its lines back through a file.
 import fs from "node:fs";
+import { endRun, judge } from "./goals.ts";
 import { measureInTestRunner } from "./inTestRunner.ts";
-import type { Row } from "../src/mixins/rowValues.ts";
+import { world } from "./reportWorld.ts";
 import type { DocumentContext } from "../src/ui/reports/reportDocuments.ts";
 
-// Each measure runs on the 1x world (30 students, 200 lessons, 500 payments) and on 10 times that.
-const SCALES = [1, 10] as const;
+// Each measure runs on the 1x world (30 students, 200 lessons, 500 payments), 10 and 100 times that.
+const SCALES = [1, 10, 100] as const;
 const RUNS = 5;
 const PDF_RUNS = 3;
 /** The least time the repeated runs of one measure take, so a quick one is not all noise. */
 const LEAST_MS = 500;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const pad = (n: number) => String(n).padStart(2, "0");
-const day = (i: number) => `2026-${pad(1 + (i % 12))}-${pad(1 + (i % 28))}`;
 
-const packages = [
-  { id: 1, name: "Adults", value: 40, facility_id: 1 },
-  { id: 2, name: "Kids", value: 25, facility_id: 1 },
-  { id: 3, name: "Open mat", value: 15, facility_id: 2 },
-];
-
-/** The rows of a world of `k` times the 1x one. */
-function world(k: number) {
-  const STUDENTS = 30 * k;
-  const LESSONS = 200 * k;
-  const PAYMENTS = 500 * k;
-  const students: Row[] = Array.from({ length: STUDENTS }, (_, i) => ({
-    student_id: i + 1,
-    instructor_id: i % 10 === 0 ? 99 : 7,
-    student: {
-      id: i + 1,
-      deleted: false,
-      person_id: i + 1,
-      person: { name: `name${i}`, lastname: `lastname ${i}` },
-    },
-  }));
-  const details = students.map((l) => ({
-    id: l.student.id,
-    instructor_id: l.instructor_id,
-    person: l.student.person,
-  }));
-
-  function deposit(i: number): Row {
-    const links = [packages[i % 3]!, packages[(i + 1) % 3]!].map((p) => ({ package_id: p.id, package: p }));
-    return {
-      id: i + 1,
-      amount: 20 + (i % 40),
-      currency: i % 4 === 0 ? "USD" : "EUR",
-      description: i % 3 ? `Payment ${i}` : null,
-      date: day(i),
-      deleted: null,
-      subscription: {
-        id: i,
-        student_id: 1 + (i % STUDENTS),
-        facility_id: 1 + (i % 2),
-        subscription_packages: links,
-      },
-      receipts: [
-        {
-          details: JSON.stringify(
-            links.map((l) => ({ id: l.package_id, name: l.package.name, value: l.package.value })),
-          ),
-        },
-      ],
-    };
-  }
-  // Each answer comes in the server's order: latest first.
-  const deposits = Array.from({ length: PAYMENTS }, (_, i) => deposit(i))
-    .filter((d) => d.currency === "EUR")
-    .sort((a, b) => (a.date === b.date ? b.id - a.id : a.date < b.date ? 1 : -1));
-  // A tenth of the deposits come back from a guest role too.
-  const financeOutcome = {
-    kind: "done" as const,
-    main: { deposit: deposits },
-    roles: [{ role: "guestlvl1", data: { deposit: deposits.filter((_, i) => i % 10 === 0) } }],
-  };
-
-  const attendances: Row[] = [];
-  for (let l = 0; l < LESSONS; l++) {
-    const start = `${day(l)}T${pad(8 + (l % 12))}:00:00+00:00`;
-    const end = `${day(l)}T${pad(9 + (l % 12))}:00:00+00:00`;
-    const lesson = {
-      id: l + 1,
-      instructor_id: 7,
-      start_time: start,
-      end_time: end,
-      facility: { id: 1 + (l % 2), name: l % 2 ? "Harbor" : "Riverside" },
-      schedule:
-        l % 3 ? { id: 10 + (l % 5), title: `Slot ${l % 5}`, stage: { type: "TATAMI", value: 1 } } : null,
-    };
-    for (let s = 0; s < 3; s++) {
-      const student = 1 + ((l * 3 + s) % STUDENTS);
-      attendances.push({ id: l * 3 + s + 1, lesson_id: l + 1, student_id: student, student: null, lesson });
-    }
-  }
-  attendances.sort((a, b) => (a.lesson.start_time < b.lesson.start_time ? 1 : -1));
-  const assistanceOutcome = {
-    kind: "done" as const,
-    main: { student_lesson: attendances },
-    roles: [{ role: "instructorlvl2", data: { student_lesson: attendances.slice(0, 60 * k) } }],
-  };
-  return { students, details, financeOutcome, assistanceOutcome };
-}
 const everything = { selectedFacility: "0-ALL", selectedSchedule: "", facilityIds: [1, 2], scheduleIds: [] };
 
 const ctx: DocumentContext = { t: (k) => k, language: "en", rtl: false, footerLink: "https://example.com" };
@@ -216,8 +127,10 @@ async function measure(): Promise<Measured[]> {
       );
     put("finance PDF data (definition)", income.result.rows.length, time(RUNS, financeDef).ms);
     put("attendance PDF data (definition)", attendance.result.length, time(RUNS, attendanceDef).ms);
-    const financePdf = await timeAsync(PDF_RUNS, () => buildPdfInNode(financeDef(), "latin"));
-    const attendancePdf = await timeAsync(PDF_RUNS, () => buildPdfInNode(attendanceDef(), "latin"));
+    // A 100x document takes half a minute: one run after the warm-up.
+    const pdfRuns = k === 100 ? 1 : PDF_RUNS;
+    const financePdf = await timeAsync(pdfRuns, () => buildPdfInNode(financeDef(), "latin"));
+    const attendancePdf = await timeAsync(pdfRuns, () => buildPdfInNode(attendanceDef(), "latin"));
     put("finance PDF build (definition and bytes)", financePdf.bytes, financePdf.ms);
     put("attendance PDF build (definition and bytes)", attendancePdf.bytes, attendancePdf.ms);
   }
@@ -228,15 +141,16 @@ if (process.env.VITEST && process.env.BENCH_REPORTS_OUT) {
   const { it } = await import("vitest");
   it("times the reports", async () => {
     fs.writeFileSync(process.env.BENCH_REPORTS_OUT!, JSON.stringify(await measure()));
-  }, 600_000);
+  }, 1_800_000);
 }
 
-/** The growth allowed from the 1x world to the 10x one: about the data's, never faster. */
+/** The growth allowed from one scale to the next, ten times the data: about the data's, never faster. */
 export const GROWTH_GOAL = 12;
 
+/** Prints the measures, each growth beside its goal. */
 export async function runReportsBench(): Promise<void> {
   console.log(
-    "\nReports for a year at 1x (30 students, 200 lessons, 500 payments) and 10x (medians; PDF rows are bytes)",
+    "\nReports for a year at 1x (30 students, 200 lessons, 500 payments), 10x and 100x (medians; PDF rows are bytes)",
   );
   const measured = await measureInTestRunner<Measured[]>(
     "bench/reports.bench.ts",
@@ -244,20 +158,19 @@ export async function runReportsBench(): Promise<void> {
     "reports",
     {
       environment: "node",
-      testTimeout: 600_000,
+      testTimeout: 1_800_000,
     },
   );
   const ms = (x: number) => (x < 10 ? `${x.toFixed(2)} ms` : `${x.toFixed(0)} ms`);
-  console.log(
-    `  ${"measure".padEnd(44)} ${"1x rows".padStart(8)} ${"1x".padStart(9)} ${"10x rows".padStart(9)} ${"10x".padStart(9)} ${"growth".padStart(7)}  goal`,
-  );
   for (const m of measured) {
-    const [small, large] = m.at as [Measured["at"][0], Measured["at"][0]];
-    const growth = large.ms / small.ms;
-    console.log(
-      `  ${m.name.padEnd(44)} ${String(small.rows).padStart(8)} ${ms(small.ms).padStart(9)} ${String(large.rows).padStart(9)} ${ms(large.ms).padStart(9)} ${`${growth.toFixed(1)}x`.padStart(7)}  within ${GROWTH_GOAL}x: ${growth <= GROWTH_GOAL ? "met" : "NOT MET"}`,
+    const growths = m.at.slice(1).map((at, i) => at.ms / m.at[i]!.ms);
+    judge(
+      m.name,
+      `${m.at.map((at, i) => `${SCALES[i]}x ${ms(at.ms)} (${at.rows} rows)`).join(", ")}; growth ${growths.map((g) => `${g.toFixed(1)}x`).join(", ")}`,
+      `within ${GROWTH_GOAL}x from each scale to the next`,
+      growths.every((g) => g <= GROWTH_GOAL),
     );
   }
 }
 
-if (!process.env.VITEST && import.meta.url === `file://${process.argv[1]}`) await runReportsBench();
+if (!process.env.VITEST && import.meta.url === `file://${process.argv[1]}`) endRun(runReportsBench);

@@ -14,6 +14,9 @@ endRun(async () => {
   await (await import("./pdf.bench.ts")).runPdfBench();
   await (await import("./import.bench.ts")).runImportBench();
   await (await import("./reports.bench.ts")).runReportsBench();
+  // BENCH_SKIP_PDF_PHONE=1 leaves the PDF documents on the throttled phone out.
+  if (process.env.BENCH_SKIP_PDF_PHONE !== "1")
+    await (await import("./pdfPhone.bench.ts")).runPdfPhoneBench();
   if (process.env.BENCH_SKIP_LOGIN !== "1") {
     await runLoginBench();
     await (await import("./phone.bench.ts")).runPhoneBench();

@@ -26,7 +26,7 @@ export class RecordingPdf implements PdfFacility {
       const canvas = document.createElement("canvas");
       canvas.width = Math.round(612 * scale);
       canvas.height = Math.round(792 * scale);
-      return { canvas, widthPt: 612, heightPt: 792 };
+      return { canvas, widthPt: 612, heightPt: 792, drawn: Promise.resolve() };
     });
   }
 }

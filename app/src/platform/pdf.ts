@@ -55,17 +55,22 @@ export function pdfFacesFor(language: string): PdfFaces {
   return "latin";
 }
 
-/** One drawn page: a canvas at the asked scale and the page's size in PDF points. */
+/** One page: a canvas at the asked scale and the page's size in PDF points. */
 export interface PdfPageImage {
   canvas: HTMLCanvasElement;
   widthPt: number;
   heightPt: number;
+  /** Settles once the page is drawn on its canvas (the first page is drawn when `render` answers). */
+  drawn: Promise<void>;
 }
 
 export interface PdfFacility {
   /** The document's bytes; rejects when a font cannot be loaded or the layout fails. */
   build(definition: PdfDocument, faces: PdfFaces, rtl?: boolean): Promise<Uint8Array>;
-  /** Every page drawn on its own canvas; `scale` 1 is one CSS pixel per point. */
+  /**
+   * Every page on its own canvas, `scale` 1 being one CSS pixel per point: answered once the first
+   * page is drawn, the others drawn after it in order (each page's `drawn` says when).
+   */
   render(bytes: Uint8Array, scale: number): Promise<PdfPageImage[]>;
 }
 

@@ -1,16 +1,27 @@
 import type { PdfDocument, PdfFaces, PdfFacility, PdfPageImage } from "./pdf";
 
-/** pdfmake, pdf.js, this facility's own code and the font files load at the first document. */
+/**
+ * Documents are built in a worker (pdfWorkerClient.ts), which loads pdfmake and the font files with
+ * the first document; pdf.js draws the pages, loaded on demand with its own worker.
+ */
 export class WebPdf implements PdfFacility {
-  private impl: Promise<typeof import("./pdfWebBuild")> | undefined;
+  private client: Promise<import("./pdfWorkerClient").PdfWorkerClient> | undefined;
 
   async build(definition: PdfDocument, faces: PdfFaces, rtl = false): Promise<Uint8Array> {
+    // The pages will be drawn next: pdf.js loads while the document is built.
+    void import("./pdfRender").then(
+      (m) => m.warmUp(),
+      () => undefined,
+    );
     // A chunk that failed to load is fetched again next time.
-    this.impl ??= import("./pdfWebBuild").catch((error: unknown) => {
-      this.impl = undefined;
-      throw error;
-    });
-    return (await this.impl).buildInBrowser(definition, faces, rtl);
+    this.client ??= import("./pdfWorkerClient").then(
+      (m) => new m.PdfWorkerClient(),
+      (error: unknown) => {
+        this.client = undefined;
+        throw error;
+      },
+    );
+    return (await this.client).build(definition, faces, rtl);
   }
 
   async render(bytes: Uint8Array, scale: number): Promise<PdfPageImage[]> {

@@ -1,4 +1,5 @@
-// The browser's build step, loaded with the first document: pdfmake and where the face files are.
+// The build step on the page's own thread, for a document the PDF worker cannot take (see
+// pdfWorkerClient.ts): pdfmake and where the face files are, loaded with the first such document.
 import type { PdfDocument, PdfFaces } from "./pdf";
 import { buildPdfBytes, fetchFile, FontFileCache, type PdfMakeLike } from "./pdfBuild";
 

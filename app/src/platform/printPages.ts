@@ -12,6 +12,7 @@ const STYLE_ID = `${PRINT_PAGES_ID}-style`;
  */
 export async function printPdfPages(pdf: PdfFacility, bytes: Uint8Array): Promise<void> {
   const pages = await pdf.render(bytes, PRINT_SCALE);
+  await Promise.all(pages.map((p) => p.drawn));
   removePrintPages();
   const first = pages[0];
   const style = document.createElement("style");

@@ -1,0 +1,220 @@
+// A document definition in a form that crosses to a worker: functions cannot be posted, so the
+// page-by-page parts (header, footer, background) become templates of the page number and count,
+// and a table's layout functions become tables of their values. A definition whose functions are
+// not of these kinds has no such form: it is built where it was made.
+import type { TDocumentDefinitions } from "pdfmake/interfaces";
+
+type Node = Record<string, unknown>;
+/** A plain object: dates, byte arrays and the like are values that cross as they are. */
+const isNode = (v: unknown): v is Node => {
+  if (typeof v !== "object" || v === null || Array.isArray(v)) return false;
+  // Any realm's Object.prototype (a posted copy may come from another one).
+  const proto = Object.getPrototypeOf(v) as object | null;
+  return proto === null || Object.getPrototypeOf(proto) === null;
+};
+
+/** A posted definition: plain data, with templates and value tables where it had functions. */
+export interface WireDocument {
+  definition: Node;
+}
+
+const PAGE_PART = "$pagePart";
+const TABULATED = "$tabulated";
+const ROWS = "$rows";
+const PAGE = "\u0001page\u0001";
+const PAGES = "\u0001pages\u0001";
+
+/** The page sizes in points (portrait) of the sizes the documents use. */
+const SIZES: Record<string, [number, number]> = { LETTER: [612, 792], A4: [595.28, 841.89] };
+
+function pageSizeOf(d: Node): { width: number; height: number; orientation: string } {
+  const named = typeof d.pageSize === "string" ? SIZES[d.pageSize.toUpperCase()] : undefined;
+  const given = isNode(d.pageSize) ? [Number(d.pageSize.width), Number(d.pageSize.height)] : named;
+  const [w, h] = given ?? SIZES.A4;
+  const landscape = d.pageOrientation === "landscape";
+  return landscape
+    ? { width: Math.max(w, h), height: Math.min(w, h), orientation: "landscape" }
+    : { width: Math.min(w, h), height: Math.max(w, h), orientation: "portrait" };
+}
+
+class NotPlain extends Error {}
+
+/** A deep copy of plain data; a function in it has no posted form. */
+function plain(value: unknown): unknown {
+  if (typeof value === "function") throw new NotPlain();
+  if (Array.isArray(value)) return value.map(plain);
+  if (isNode(value)) {
+    const out: Node = {};
+    for (const [k, v] of Object.entries(value)) out[k] = plain(v);
+    return out;
+  }
+  return value;
+}
+
+/** A copy of plain data with `page` and `pages` (numbers standing in for them) made placeholders. */
+function templated(value: unknown, page: number, pages: number): unknown {
+  if (typeof value === "number") return value === page ? PAGE : value === pages ? PAGES : value;
+  if (typeof value === "string") return value.split(String(page)).join(PAGE).split(String(pages)).join(PAGES);
+  if (typeof value === "function") throw new NotPlain();
+  if (Array.isArray(value)) return value.map((v) => templated(v, page, pages));
+  if (isNode(value)) {
+    const out: Node = {};
+    for (const [k, v] of Object.entries(value)) out[k] = templated(v, page, pages);
+    return out;
+  }
+  return value;
+}
+
+/**
+ * A page part as a template of the page number and count (shown as a number or within a text),
+ * found from a page numbered as no document is; it must draw every other page, the first and last
+ * of short documents among them, as the template filled in does.
+ */
+function pagePart(fn: (...args: unknown[]) => unknown, size: object): unknown {
+  const template = templated(fn(7919, 7927, size), 7919, 7927);
+  const checks: [number, number][] = [
+    [7933, 7937],
+    [1, 1],
+    [1, 3],
+    [2, 3],
+    [3, 3],
+  ];
+  for (const [page, pages] of checks)
+    if (JSON.stringify(plain(fn(page, pages, size))) !== JSON.stringify(filled(template, page, pages)))
+      throw new NotPlain();
+  return { [PAGE_PART]: template };
+}
+
+// The layout functions a table may have, by what they are asked for: a line across (by row line,
+// and the column it crosses), a line down (by column line, and the row), a column, a row, a cell.
+const ACROSS = ["hLineWidth", "hLineStyle"];
+const ACROSS_BY_COLUMN = ["hLineColor"];
+const DOWN = ["vLineWidth", "vLineStyle"];
+const DOWN_BY_ROW = ["vLineColor"];
+const BY_COLUMN = ["paddingLeft", "paddingRight"];
+const BY_ROW = ["paddingTop", "paddingBottom"];
+const BY_CELL = ["fillColor", "fillOpacity"];
+
+/** A layout function's values at every index it is asked for, row by row; one value when all agree. */
+function tabulate(values: unknown[]): unknown {
+  const copies = values.map(plain);
+  const first = JSON.stringify(copies[0]);
+  return { [TABULATED]: copies.every((v) => JSON.stringify(v) === first) ? [copies[0]] : copies };
+}
+
+function wireLayout(layout: Node, table: Node): Node {
+  const body = Array.isArray(table.body) ? (table.body as unknown[][]) : [];
+  const rows = body.length;
+  const columns = Math.max(
+    Array.isArray(table.widths) ? table.widths.length : 0,
+    ...body.map((r) => (Array.isArray(r) ? r.length : 0)),
+  );
+  const node = { table };
+  const grid = (n: number, m: number, at: (i: number, j: number) => unknown) =>
+    Array.from({ length: n * m }, (_, k) => at(Math.floor(k / m), k % m));
+  const out: Node = { [TABULATED]: columns, [ROWS]: rows };
+  for (const [key, value] of Object.entries(layout)) {
+    if (typeof value !== "function") {
+      out[key] = plain(value);
+      continue;
+    }
+    const f = value as (...args: unknown[]) => unknown;
+    if (ACROSS.includes(key)) out[key] = tabulate(grid(rows + 1, 1, (i) => f(i, node)));
+    else if (ACROSS_BY_COLUMN.includes(key))
+      out[key] = tabulate(grid(rows + 1, columns, (i, j) => f(i, node, j)));
+    else if (DOWN.includes(key)) out[key] = tabulate(grid(columns + 1, 1, (i) => f(i, node)));
+    else if (DOWN_BY_ROW.includes(key)) out[key] = tabulate(grid(columns + 1, rows, (i, j) => f(i, node, j)));
+    else if (BY_COLUMN.includes(key)) out[key] = tabulate(grid(columns, 1, (i) => f(i, node)));
+    else if (BY_ROW.includes(key)) out[key] = tabulate(grid(rows, 1, (i) => f(i, node)));
+    else if (BY_CELL.includes(key)) out[key] = tabulate(grid(rows, columns, (i, j) => f(i, node, j)));
+    else throw new NotPlain();
+  }
+  return out;
+}
+
+function wireContent(value: unknown): unknown {
+  if (typeof value === "function") throw new NotPlain();
+  if (Array.isArray(value)) return value.map(wireContent);
+  if (!isNode(value)) return value;
+  const out: Node = {};
+  for (const [k, v] of Object.entries(value)) {
+    if (k === "layout" && isNode(v) && isNode(value.table)) out[k] = wireLayout(v, value.table);
+    else out[k] = wireContent(v);
+  }
+  return out;
+}
+
+/** The definition as posted data, or null when it has functions of another kind. */
+export function toWire(definition: TDocumentDefinitions): WireDocument | null {
+  const d = definition as unknown as Node;
+  const size = pageSizeOf(d);
+  try {
+    const out: Node = {};
+    for (const [k, v] of Object.entries(d)) {
+      if ((k === "header" || k === "footer" || k === "background") && typeof v === "function")
+        out[k] = pagePart(v as (...args: unknown[]) => unknown, size);
+      else out[k] = wireContent(v);
+    }
+    return { definition: out };
+  } catch (error) {
+    if (error instanceof NotPlain) return null;
+    throw error;
+  }
+}
+
+function filled(value: unknown, page: number, pages: number): unknown {
+  if (value === PAGE) return page;
+  if (value === PAGES) return pages;
+  if (typeof value === "string")
+    return value.includes("\u0001")
+      ? value.split(PAGE).join(String(page)).split(PAGES).join(String(pages))
+      : value;
+  if (Array.isArray(value)) return value.map((v) => filled(v, page, pages));
+  if (isNode(value)) {
+    const out: Node = {};
+    for (const [k, v] of Object.entries(value)) out[k] = filled(v, page, pages);
+    return out;
+  }
+  return value;
+}
+
+function revivedLayout(layout: Node): Node {
+  const columns = Number(layout[TABULATED]);
+  const rows = Number(layout[ROWS]);
+  const out: Node = {};
+  for (const [key, value] of Object.entries(layout)) {
+    if (key === TABULATED || key === ROWS) continue;
+    const values = isNode(value) && Array.isArray(value[TABULATED]) ? (value[TABULATED] as unknown[]) : null;
+    const across =
+      ACROSS_BY_COLUMN.includes(key) || BY_CELL.includes(key)
+        ? columns
+        : DOWN_BY_ROW.includes(key)
+          ? rows
+          : 1;
+    if (!values) out[key] = value;
+    else if (values.length === 1) out[key] = () => values[0];
+    else out[key] = (i: number, _node: unknown, j = 0) => values[i * across + j];
+  }
+  return out;
+}
+
+function revivedContent(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(revivedContent);
+  if (!isNode(value)) return value;
+  const out: Node = {};
+  for (const [k, v] of Object.entries(value))
+    out[k] = k === "layout" && isNode(v) && TABULATED in v ? revivedLayout(v) : revivedContent(v);
+  return out;
+}
+
+/** The definition again, with functions where the posted form has templates and value tables. */
+export function fromWire(wire: WireDocument): TDocumentDefinitions {
+  const out: Node = {};
+  for (const [k, v] of Object.entries(wire.definition)) {
+    if (isNode(v) && PAGE_PART in v) {
+      const template = v[PAGE_PART];
+      out[k] = (page: number, pages: number) => filled(template, page, pages);
+    } else out[k] = revivedContent(v);
+  }
+  return out as unknown as TDocumentDefinitions;
+}
