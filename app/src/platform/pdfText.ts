@@ -271,11 +271,24 @@ export function textRuns(text: string, own: PdfFace, rtl: boolean): TextRun[] {
 /** The text's width in points at that size, never less than the builder will make it. */
 export function estimatedWidth(text: string, own: PdfFace, fontSize: number): number {
   let total = 0;
-  for (const { segment } of segmenter().segment(text)) {
-    const face = faceFor(segment, own) ?? "latin";
-    for (const cp of codePoints(segment)) if (!isInvisible(cp)) total += advanceOf(face, cp);
-  }
+  if (!JOINS.test(text)) for (let i = 0; i < text.length; i++) total += charAdvance(text.charCodeAt(i), own);
+  else
+    for (const { segment } of segmenter().segment(text)) {
+      const face = faceFor(segment, own) ?? "latin";
+      for (const cp of codePoints(segment)) if (!isInvisible(cp)) total += advanceOf(face, cp);
+    }
   return (total * fontSize) / 1000;
+}
+
+const charAdvances = new Map<PdfFace, Map<number, number>>();
+
+/** A character's advance in the face that sets it (the Latin one where none holds it). */
+function charAdvance(cp: number, own: PdfFace): number {
+  let known = charAdvances.get(own);
+  if (!known) charAdvances.set(own, (known = new Map()));
+  let advance = known.get(cp);
+  if (advance === undefined) known.set(cp, (advance = advanceOf(faceOfChar(cp, own) ?? "latin", cp)));
+  return advance;
 }
 
 const ELLIPSIS = "\u2026";
@@ -303,14 +316,21 @@ export function wrapLines(
   fontSize: number,
   maxLines = Infinity,
 ): string[] {
+  const widthOf = (s: string) => estimatedWidth(s, own, fontSize);
+  const fits = (s: string) => widthOf(s) <= width;
+  // The common case: one line that fits.
+  if (!text.includes("\n") && fits(text)) return [text];
   const lines: string[] = [];
-  const fits = (s: string) => estimatedWidth(s, own, fontSize) <= width;
+  const blank = widthOf(" ");
   for (const paragraph of text.split("\n")) {
     let line = "";
+    let used = 0;
     for (let word of paragraph.split(" ")) {
-      const longer = line === "" ? word : `${line} ${word}`;
-      if (fits(longer)) {
-        line = longer;
+      const w = widthOf(word);
+      // The widths add up: no kerning is counted between characters.
+      if (line === "" ? w <= width : used + blank + w <= width) {
+        used = line === "" ? w : used + blank + w;
+        line = line === "" ? word : `${line} ${word}`;
         continue;
       }
       if (line !== "") lines.push(line);
@@ -320,6 +340,7 @@ export function wrapLines(
         word = word.slice(start.length);
       }
       line = word;
+      used = widthOf(word);
     }
     lines.push(line);
     if (lines.length > maxLines) break;
@@ -413,13 +434,12 @@ class Preparer {
     const node = value;
     const inner = this.styleOf(node, style);
     const { [PDF_LINE_WIDTH]: width, [PDF_MAX_LINES]: maxLines, ...out } = node;
-    if (
-      typeof node.text === "string" &&
-      typeof width === "number" &&
-      (typeof maxLines === "number" || STRONG_RTL.test(node.text))
-    ) {
+    if (typeof node.text === "string" && typeof width === "number") {
+      // Broken into its lines here, each laid out whole: the builder then measures and draws a
+      // line at a time rather than each word (the most of its time in a long table).
       const lines = wrapLines(node.text, width, this.own, inner.fontSize, Number(maxLines ?? Infinity));
       out.text = this.text(lines.join("\n"), inner);
+      out.noWrap = true;
     } else if ("text" in node) out.text = this.text(node.text, inner);
     for (const key of ["stack", "columns", "ul", "ol"] as const)
       if (Array.isArray(node[key])) out[key] = this.content(node[key], inner);
