@@ -1,14 +1,11 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadEnglishTables } from "../../locale/translations.testing";
-import { closeAllDialogs } from "../../mixins/dialogHost";
-import { hideCurrentSnackbar } from "../../mixins/feedback";
-import { useTestingPlatform } from "../../platform/testing";
+import { describe, expect, it, vi } from "vitest";
 import type { RootStore } from "../../root/rootStore";
+import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import * as gq from "../../services/graphQldata";
-import { renderScreen } from "../screenTest.testing";
+import { renderScreen, screenTestHooks } from "../screenTest.testing";
 import { InstructorFinder } from "./instructorFinder";
 import { InstructorForm } from "./instructorForm";
 import { InstructorRoles } from "./instructorRoles";
@@ -26,22 +23,7 @@ const me = {
 };
 const facility = { id: 12, name: "north dojo", instructor_facilities: [], packages: [], schedules: [] };
 
-beforeAll(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await loadEnglishTables();
-});
-beforeEach(() => {
-  useTestingPlatform();
-  client.mutate.mockReset();
-  client.query.mockReset();
-});
-afterEach(() => {
-  act(() => {
-    closeAllDialogs();
-    hideCurrentSnackbar();
-  });
-  cleanup();
-});
+screenTestHooks(client);
 
 function show(node: ReactNode, prepare?: (s: RootStore) => void) {
   const store = makeTestRootStore();
