@@ -1,14 +1,10 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadEnglishTables } from "../../locale/translations.testing";
-import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryFile, useTestingPlatform } from "../../platform/testing";
 import type { RootStore } from "../../root/rootStore";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { RootStoreContext } from "../../root/useRootStore";
-import { appTheme } from "../theme";
+import { renderScreen, screenTestHooks } from "../screenTest.testing";
 import {
   CONTACT_PAGE,
   CONTACT_PAGE_PAUSE_MS,
@@ -21,18 +17,11 @@ import { MAX_ROWS } from "./fileReading";
 import { recordsFromRows } from "./importRecords";
 import { MatchDataTool } from "./matchDataTool";
 
+screenTestHooks();
 let devices: ReturnType<typeof useTestingPlatform>;
-beforeAll(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await loadEnglishTables();
-});
 beforeEach(async () => {
   devices = useTestingPlatform();
   await devices.prefs.setBool("importOnboardingCards", false);
-});
-afterEach(() => {
-  act(() => hideCurrentSnackbar());
-  cleanup();
 });
 
 function show(ui: ReactNode, change?: (s: RootStore) => void) {
@@ -42,13 +31,7 @@ function show(ui: ReactNode, change?: (s: RootStore) => void) {
   });
   store.navigatorKey.resolver = () => () => null;
   void store.navigatorKey.push("StudentForm");
-  render(
-    <RootStoreContext.Provider value={store}>
-      <ThemeProvider theme={appTheme(0)}>
-        <SnackbarProvider>{ui}</SnackbarProvider>
-      </ThemeProvider>
-    </RootStoreContext.Provider>,
-  );
+  renderScreen(store, ui);
   return store;
 }
 
