@@ -1,11 +1,7 @@
-import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadEnglishTables } from "../../locale/translations.testing";
-import { closeAllDialogs } from "../../mixins/dialogHost";
-import { hideCurrentSnackbar } from "../../mixins/feedback";
-import { useTestingPlatform } from "../../platform/testing";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { renderScreen } from "../screenTest.testing";
+import { renderScreen, screenTestHooks } from "../screenTest.testing";
 import type { TimePanelCalendarArgs } from "./screens";
 
 const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
@@ -18,22 +14,9 @@ vi.mock("./calendarData", async (original) => ({
 
 import { FullCalendar } from "./fullCalendar";
 
-beforeAll(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await loadEnglishTables();
-});
+screenTestHooks(client, reload);
 beforeEach(() => {
-  useTestingPlatform();
-  client.mutate.mockReset();
-  reload.rows.mockReset();
   reload.rows.mockResolvedValue([]);
-});
-afterEach(() => {
-  act(() => {
-    closeAllDialogs();
-    hideCurrentSnackbar();
-  });
-  cleanup();
 });
 
 const link = {
