@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { renderScreen, screenTestHooks } from "../screenTest.testing";
+import { barButton, renderScreen, screenTestHooks } from "../screenTest.testing";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { CustomProfile } from "./customProfile";
 
@@ -31,9 +31,10 @@ function open() {
   return { pop };
 }
 
+// The bar's and the bottom's save, each looked for where it is drawn.
 const saveButtons = () => [
-  screen.getByRole("button", { name: /Save new Custom profile|Save changes to Custom profile/ }),
-  screen.getByRole("button", { name: /Save profile|Edit profile/ }),
+  barButton(/Save new Custom profile|Save changes to Custom profile/),
+  within(screen.getByTestId("main-action")).getByRole("button", { name: /Save profile|Edit profile/ }),
 ];
 const visibleRows = () => screen.getAllByTestId("profile-row");
 const type = (field: HTMLElement, text: string) => fireEvent.change(field, { target: { value: text } });
