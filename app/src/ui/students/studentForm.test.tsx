@@ -17,7 +17,7 @@ vi.mock("../../mixins/retryDialog", () => ({
 }));
 
 import { StudentForm } from "./studentForm";
-import { renderScreen, screenTestHooks } from "../screenTest.testing";
+import { barButton, renderScreen, screenTestHooks } from "../screenTest.testing";
 
 const client = { query: vi.fn(), mutate: vi.fn() };
 screenTestHooks(client);
@@ -99,7 +99,7 @@ describe("adding a student", () => {
     renderScreen(store, <StudentForm args={args} />);
     fireEvent.change(screen.getByLabelText("Name"), { target: { value: "Ana" } });
     fireEvent.change(screen.getByLabelText("Last name"), { target: { value: "Ruiz" } });
-    const save = screen.getByRole("button", { name: "Save new Student" });
+    const save = barButton("Save new Student");
     await act(async () => void fireEvent.click(save));
     await waitFor(() => expect(screen.queryByTestId("saving-progress")).toBeNull());
     // One insert, whatever the retries: a re-send first looks for the row by the same key.
@@ -111,9 +111,7 @@ describe("adding a student", () => {
     if (c.stored) expect(screen.getByRole("heading").textContent).toBe("Ana Ruiz");
     else {
       expect((screen.getByLabelText("Name") as HTMLInputElement).value).toBe("Ana");
-      expect((screen.getByRole("button", { name: "Save new Student" }) as HTMLButtonElement).disabled).toBe(
-        false,
-      );
+      expect(barButton("Save new Student").disabled).toBe(false);
     }
     if (c.snackbar)
       expect(await screen.findByText("You do not have permission to make this change.")).toBeTruthy();
