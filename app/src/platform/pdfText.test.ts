@@ -133,17 +133,28 @@ describe("textRuns", () => {
         ["B", "latin"],
       ],
     ],
-    // A word of ideographs in one face: the Chinese one where the Japanese one lacks a character.
+    // Ideographs, and their words between blanks, in one face: the Chinese one where the Japanese
+    // one lacks a character.
+    ["王秀英", "latin", false, [["王秀英", "japanese"]]],
     [
-      "张伟 王秀英 刘德华",
+      "张伟 王秀英",
       "latin",
       false,
       [
         ["张伟", "simplifiedChinese"],
         [" ", "latin"],
-        ["王秀英", "japanese"],
+        ["王秀英", "simplifiedChinese"],
+      ],
+    ],
+    [
+      "陳美玲 黃國強 Ana",
+      "latin",
+      false,
+      [
+        ["陳美玲", "simplifiedChinese"],
         [" ", "latin"],
-        ["刘德华", "simplifiedChinese"],
+        ["黃國強", "simplifiedChinese"],
+        [" Ana", "latin"],
       ],
     ],
     [

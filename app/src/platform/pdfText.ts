@@ -170,22 +170,28 @@ function clustersOf(text: string, own: PdfFace, simple: boolean): Cluster[] {
 }
 
 /**
- * A word of ideographs in one face where one face holds it all: a Chinese name is not drawn half
- * in the Japanese face and half in the Chinese one.
+ * Ideographs side by side, and words of them between blanks, in one face where one face holds
+ * them all: a Chinese name is not drawn half in the Japanese face and half in the Chinese one.
  */
 function oneFacePerWord(text: string, clusters: Cluster[], own: PdfFace): void {
-  const ideographic = (c: Cluster) =>
-    c.face !== null && c.face !== "none" && HAN.test(text.slice(c.start, c.end));
+  const ideographic = (c: Cluster | undefined) =>
+    c !== undefined && c.face !== null && c.face !== "none" && HAN.test(text.slice(c.start, c.end));
+  const blank = (c: Cluster | undefined) => c !== undefined && text.slice(c.start, c.end) === " ";
   for (let i = 0; i < clusters.length;) {
     if (!ideographic(clusters[i])) {
       i++;
       continue;
     }
     let j = i;
-    while (j + 1 < clusters.length && ideographic(clusters[j + 1])) j++;
-    if (clusters.slice(i, j + 1).some((c) => c.face !== clusters[i].face)) {
-      const face = faceFor(text.slice(clusters[i].start, clusters[j].end), own);
-      if (face) for (let k = i; k <= j; k++) clusters[k].face = face;
+    for (;;) {
+      if (ideographic(clusters[j + 1])) j++;
+      else if (blank(clusters[j + 1]) && ideographic(clusters[j + 2])) j += 2;
+      else break;
+    }
+    const inRun = clusters.slice(i, j + 1).filter((c) => ideographic(c));
+    if (inRun.some((c) => c.face !== inRun[0].face)) {
+      const face = faceFor(inRun.map((c) => text.slice(c.start, c.end)).join(""), own);
+      if (face) for (const c of inRun) c.face = face;
     }
     i = j + 1;
   }
