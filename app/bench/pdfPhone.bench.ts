@@ -90,15 +90,21 @@ interface Profile {
   timeDeltas: number[];
 }
 
-/** A worker's busy stretches: the end of each busy sample, in µs of the browser's clock, and its length. */
-function busySamples(profile: Profile): [at: number, us: number][] {
-  const idle = new Set(profile.nodes.filter((n) => n.callFrame.functionName === "(idle)").map((n) => n.id));
+/**
+ * A worker's busy samples: when each ended, in µs of the browser's clock, its length, and whether
+ * it ran the page's code (not only the engine's own work, which goes on after the code is done).
+ */
+function busySamples(profile: Profile): [at: number, us: number, code: boolean][] {
+  const named = (name: string) =>
+    new Set(profile.nodes.filter((n) => n.callFrame.functionName === name).map((n) => n.id));
+  const idle = named("(idle)");
+  const engine = new Set([...named("(program)"), ...named("(garbage collector)")]);
   let at = profile.startTime;
-  const out: [number, number][] = [];
+  const out: [number, number, boolean][] = [];
   profile.samples.forEach((node, i) => {
     const delta = profile.timeDeltas[i] ?? 0;
     at += delta;
-    if (!idle.has(node)) out.push([at, delta]);
+    if (!idle.has(node)) out.push([at, delta, !engine.has(node)]);
   });
   return out;
 }
@@ -112,7 +118,7 @@ async function profileWorkers(browser: Browser) {
   const cdp = await browser.newBrowserCDPSession();
   let id = 0;
   const replies = new Map<number, (result: unknown) => void>();
-  const sessions: { sessionId: string; url: string }[] = [];
+  const sessions: { sessionId: string; targetId: string }[] = [];
   const send = (sessionId: string, method: string, params: object = {}) =>
     new Promise<unknown>((resolve) => {
       replies.set(++id, resolve);
@@ -132,7 +138,7 @@ async function profileWorkers(browser: Browser) {
         targetId: e.targetInfo.targetId,
         flatten: false,
       });
-      sessions.push({ sessionId, url: e.targetInfo.url });
+      sessions.push({ sessionId, targetId: e.targetInfo.targetId });
       await send(sessionId, "Profiler.enable");
       await send(sessionId, "Profiler.setSamplingInterval", { interval: 500 });
       await send(sessionId, "Profiler.start");
@@ -141,16 +147,20 @@ async function profileWorkers(browser: Browser) {
   await cdp.send("Target.setDiscoverTargets", { discover: true });
   return {
     async busy(): Promise<{ buildMs: number; readerMs: number }> {
-      const build: [number, number][] = [];
-      const reader: [number, number][] = [];
-      for (const { sessionId, url } of sessions) {
+      const build: [number, number, boolean][] = [];
+      const reader: [number, number, boolean][] = [];
+      // A worker's address is known once its script has loaded.
+      const { targetInfos } = await cdp.send("Target.getTargets");
+      const urls = new Map(targetInfos.map((t) => [t.targetId, t.url]));
+      for (const { sessionId, targetId } of sessions) {
+        const url = urls.get(targetId) ?? "";
         const result = (await send(sessionId, "Profiler.stop")) as { profile?: Profile };
         if (result?.profile)
           (url.includes("pdf.worker") ? reader : build).push(...busySamples(result.profile));
       }
       await cdp.detach();
-      const built = Math.max(0, ...build.map(([at]) => at));
-      const ms = (xs: [number, number][]) => xs.reduce((n, [, us]) => n + us, 0) / 1000;
+      const built = build.reduce((last, [at, , code]) => (code ? Math.max(last, at) : last), 0);
+      const ms = (xs: [number, number, boolean][]) => xs.reduce((n, [, us]) => n + us, 0) / 1000;
       return { buildMs: ms(build), readerMs: ms(reader.filter(([at]) => at > built)) };
     },
   };

@@ -32,14 +32,16 @@ export const PDF_LINE_WIDTH = "lineWidth";
 /** The key of the most lines a text of known width may take; the last one kept ends in "…". */
 export const PDF_MAX_LINES = "maxLines";
 
-/** The text with the width its lines wrap at, in points. */
+/** The text (the object given, a document's new part) with the width its lines wrap at, in points. */
 export function wrapsAt<T extends object>(content: T, width: number): T {
-  return { ...content, [PDF_LINE_WIDTH]: width };
+  (content as Record<string, unknown>)[PDF_LINE_WIDTH] = width;
+  return content;
 }
 
-/** The text cut to at most `lines` lines of `width` points, its last kept line ending in "…". */
+/** The text (the object given) cut to at most `lines` lines of `width` points, the last ending in "…". */
 export function fitsIn<T extends object>(content: T, width: number, lines: number): T {
-  return { ...content, [PDF_LINE_WIDTH]: width, [PDF_MAX_LINES]: lines };
+  (content as Record<string, unknown>)[PDF_MAX_LINES] = lines;
+  return wrapsAt(content, width);
 }
 
 /** The family name a document's texts use by default. */

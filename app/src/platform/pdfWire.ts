@@ -95,11 +95,13 @@ const BY_COLUMN = ["paddingLeft", "paddingRight"];
 const BY_ROW = ["paddingTop", "paddingBottom"];
 const BY_CELL = ["fillColor", "fillOpacity"];
 
+const sameValue = (a: unknown, b: unknown) =>
+  a === b || (typeof a === "object" && typeof b === "object" && JSON.stringify(a) === JSON.stringify(b));
+
 /** A layout function's values at every index it is asked for, row by row; one value when all agree. */
 function tabulate(values: unknown[]): unknown {
   const copies = values.map(plain);
-  const first = JSON.stringify(copies[0]);
-  return { [TABULATED]: copies.every((v) => JSON.stringify(v) === first) ? [copies[0]] : copies };
+  return { [TABULATED]: copies.every((v) => sameValue(v, copies[0])) ? [copies[0]] : copies };
 }
 
 function wireLayout(layout: Node, table: Node): Node {
@@ -132,16 +134,29 @@ function wireLayout(layout: Node, table: Node): Node {
   return out;
 }
 
+/**
+ * The content with its table layouts as value tables, the rest as it is (posting copies it): only
+ * the lists and objects on the way to a layout are copied.
+ */
 function wireContent(value: unknown): unknown {
   if (typeof value === "function") throw new NotPlain();
-  if (Array.isArray(value)) return value.map(wireContent);
-  if (!isNode(value)) return value;
-  const out: Node = {};
-  for (const [k, v] of Object.entries(value)) {
-    if (k === "layout" && isNode(v) && isNode(value.table)) out[k] = wireLayout(v, value.table);
-    else out[k] = wireContent(v);
+  if (Array.isArray(value)) {
+    let out: unknown[] | undefined;
+    value.forEach((v, i) => {
+      const w = wireContent(v);
+      if (w !== v) (out ??= value.slice())[i] = w;
+    });
+    return out ?? value;
   }
-  return out;
+  if (!isNode(value)) return value;
+  let out: Node | undefined;
+  for (const k in value) {
+    const v = value[k];
+    const w =
+      k === "layout" && isNode(v) && isNode(value.table) ? wireLayout(v, value.table) : wireContent(v);
+    if (w !== v) (out ??= { ...value })[k] = w;
+  }
+  return out ?? value;
 }
 
 /** The definition as posted data, or null when it has functions of another kind. */

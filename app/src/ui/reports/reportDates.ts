@@ -26,9 +26,19 @@ export function dayInstant(day: string): Date | undefined {
   return new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12));
 }
 
+// A report shows the same few hundred days over and over: each is formatted once.
+const shown = new Map<string, string>();
+
 const apply = (day: string, language: string, options: Intl.DateTimeFormatOptions) => {
-  const instant = dayInstant(day);
-  return instant ? format(language, options).format(instant) : day;
+  const key = `${language}|${Object.values(options).join(",")}|${Object.keys(options).join(",")}|${day}`;
+  let text = shown.get(key);
+  if (text === undefined) {
+    const instant = dayInstant(day);
+    text = instant ? format(language, options).format(instant) : day;
+    if (shown.size > 20_000) shown.clear();
+    shown.set(key, text);
+  }
+  return text;
 };
 
 /** Numeric year, month and day ("yMd"). */
