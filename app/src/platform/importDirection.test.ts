@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { fileURLToPath } from "node:url";
 import { ESLint } from "eslint";
-import { expect, it } from "vitest";
+import { beforeAll, expect, it } from "vitest";
 
 const eslint = new ESLint({ cwd: fileURLToPath(new URL("../../..", import.meta.url)) });
+// The linter reads the project's configuration and its plugins once, before the cases.
+beforeAll(() => eslint.calculateConfigForFile("app/src/mixins/x.ts"));
 
 async function refused(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
