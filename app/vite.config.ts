@@ -40,21 +40,6 @@ function keepSourceMapsAside(): Plugin {
   };
 }
 
-/**
- * With a single worker Vitest hands a vm pool's worker every file at once, and it runs them all in
- * one context; such a run takes the forks pool, a fresh process a file, instead.
- */
-function isolatedOnOneWorker(): Plugin {
-  return {
-    name: "isolated-on-one-worker",
-    configureVitest({ project }) {
-      const config = project.config;
-      if (config.maxWorkers === 1 && config.pool === "vmForks")
-        Object.assign(config, { pool: "forks", isolate: true });
-    },
-  };
-}
-
 /** The build's label: VITE_BUILD_LABEL, else the commit it is built from. */
 function buildLabel(): string {
   const given = process.env.VITE_BUILD_LABEL?.trim();
@@ -67,7 +52,7 @@ function buildLabel(): string {
 }
 
 export default defineConfig({
-  plugins: [react(), keepSourceMapsAside(), isolatedOnOneWorker()],
+  plugins: [react(), keepSourceMapsAside()],
   build: {
     outDir: "dist",
     sourcemap: "hidden",
@@ -84,11 +69,6 @@ export default defineConfig({
   },
   test: {
     environment: "jsdom",
-    // A worker runs file after file, each in a fresh context of its own: jsdom and the worker start
-    // once a worker, not once a file (most of a small file's time). A worker whose memory grows past
-    // the bound is replaced after the file it ran.
-    pool: "vmForks",
-    vmMemoryLimit: "600MiB",
     globals: true,
     setupFiles: ["./src/test-setup.ts"],
     globalSetup: ["./test/globalSetup.ts"],

@@ -2,36 +2,6 @@ import "fake-indexeddb/auto";
 import type { Theme, ThemeOptions } from "@mui/material/styles";
 import { vi } from "vitest";
 
-// Each test file runs in a context of its own inside a worker that outlives it (the vmForks pool):
-// what the worker's Node hands in from outside (its fetch, its crypto key class) is made to look
-// as the browser's own would: a failed fetch rejects with this page's TypeError, and CryptoKey is
-// a global as in a browser.
-if (!(new Response() instanceof Object)) {
-  const outsideFetch = globalThis.fetch;
-  const adopt = (e: unknown): unknown => {
-    if (e !== null && typeof e === "object" && !(e instanceof Object)) {
-      const name = (e as { constructor?: { name?: string } }).constructor?.name ?? "";
-      const own = (globalThis as Record<string, unknown>)[name];
-      const proto =
-        typeof own === "function" && own.prototype instanceof Error ? own.prototype : Error.prototype;
-      Object.setPrototypeOf(e, proto);
-    }
-    return e;
-  };
-  globalThis.fetch = (input, init) =>
-    outsideFetch(input, init).catch((e: unknown) => {
-      throw adopt(e);
-    });
-}
-if (!globalThis.crypto.subtle) {
-  const { webcrypto } = await import("node:crypto");
-  Object.defineProperty(globalThis.crypto, "subtle", { value: webcrypto.subtle });
-}
-if (typeof globalThis.CryptoKey === "undefined") {
-  const key = await crypto.subtle.generateKey({ name: "HMAC", hash: "SHA-256" }, false, ["sign"]);
-  globalThis.CryptoKey = key.constructor as typeof CryptoKey;
-}
-
 // A wait ends as soon as what it waits for shows; the bound only has to outlast a busy machine,
 // where a screen's first dynamic imports are compiled on demand. (Set where Testing Library is
 // first imported, so that a test of plain logic loads neither it nor React's DOM.)
