@@ -28,7 +28,7 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
-import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
@@ -54,7 +54,7 @@ import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { onboardingCalendarFormCardList } from "../../services/onboardingCardLists";
 import { DateTimePicker } from "../fields/dateTimePicker";
 import { FormFrame } from "../fields/formFrame";
-import { TextAreaForm } from "../fields/textAreaForm";
+import { DescriptionArea } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { CALENDAR_PREF, editorValues, facilityLink, instructorClient } from "./calendarData";
 import { offeredStages } from "../schedules/slotRules";
@@ -487,21 +487,6 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
     />
   );
 
-  // The area measures its height at each drawing, which a change elsewhere in the form need not cost.
-  const descriptionField = useMemo(
-    () => (
-      <TextAreaForm
-        clearController={(label) => label === "DESCRIPTION" && controllers.description.clear()}
-        controller={controllers.description}
-        enabled={!busy}
-        label="DESCRIPTION"
-        maxLines={4}
-        required={false}
-      />
-    ),
-    [controllers, busy],
-  );
-
   const form = (
     <Box data-testid="event-form">
       <TextFieldForm
@@ -790,7 +775,7 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
           </IconButton>
         )}
       </Box>
-      {descriptionField}
+      <DescriptionArea controller={controllers.description} enabled={!busy} maxLines={4} />
       <Box sx={{ height: 24 }} />
     </Box>
   );

@@ -2,7 +2,7 @@
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import { useTheme } from "@mui/material/styles";
-import type { Ref } from "react";
+import { memo, type Ref } from "react";
 import { useTranslations } from "../../locale/translations";
 import { labelColorSx, useLabelledFieldText } from "../../mixins/fieldLook";
 import { MaterialIcon } from "../../mixins/icons";
@@ -75,3 +75,25 @@ export function TextAreaForm(props: TextAreaFormProps) {
     />
   );
 }
+
+/**
+ * A form's optional description area. It draws again only when its own props, text or context
+ * change: the area measures its height at each drawing, which a change elsewhere in the form need
+ * not cost.
+ */
+export const DescriptionArea = memo(function DescriptionArea(p: {
+  controller: TextController;
+  enabled: boolean;
+  maxLines: number;
+}) {
+  return (
+    <TextAreaForm
+      clearController={() => p.controller.clear()}
+      controller={p.controller}
+      enabled={p.enabled}
+      label="DESCRIPTION"
+      maxLines={p.maxLines}
+      required={false}
+    />
+  );
+});

@@ -32,7 +32,7 @@ import { failureText } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { FormFrame } from "../fields/formFrame";
-import { TextAreaForm } from "../fields/textAreaForm";
+import { DescriptionArea } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
 import type { SlotEditorArgs } from "./screens";
 import { slotSaveSteps } from "./slotRequests";
@@ -301,21 +301,6 @@ export function SlotEditor(p: SlotEditorArgs) {
     />
   );
 
-  // The area measures its height at each drawing, which a change elsewhere in the form need not cost.
-  const descriptionField = useMemo(
-    () => (
-      <TextAreaForm
-        clearController={(k) => k === "DESCRIPTION" && controllers.description.clear()}
-        controller={controllers.description}
-        enabled={!fieldsOff}
-        label="DESCRIPTION"
-        maxLines={2}
-        required={false}
-      />
-    ),
-    [controllers, fieldsOff],
-  );
-
   return (
     <FormFrame
       testId="slot-editor"
@@ -529,7 +514,7 @@ export function SlotEditor(p: SlotEditorArgs) {
             </IconButton>
           )}
         </Box>
-        {descriptionField}
+        <DescriptionArea controller={controllers.description} enabled={!fieldsOff} maxLines={2} />
       </Box>
     </FormFrame>
   );
