@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Translations } from "../locale/translations";
 import { resetPlatform } from "../platform";

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
 import { Translations } from "../locale/translations";
 import { getPersonContact, getPersonContact2 } from "./contacts";

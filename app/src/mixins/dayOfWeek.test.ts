@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { getLimitDate, setLocalDotw, setUtcDotw } from "./dayOfWeek";
 import { zoneTime } from "./fixtures/zoneTime";
 

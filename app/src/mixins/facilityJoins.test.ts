@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { clearStudentList } from "./studentJoins";
 import { freshFacilities, freshStudents } from "./fixtures/load";
 import {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { expenseFormRules, type ExpenseFormValues } from "../ui/finance/expenseData";
 import { packageFormRules, type PackageFormValues } from "../ui/packages/packageData";

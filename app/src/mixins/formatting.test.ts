@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { DateTime } from "luxon";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import {

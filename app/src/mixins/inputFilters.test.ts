@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { LINE_MAX, TEXT_MAX, decimalFilter, digitsOnlyFilter, textRefusal } from "./inputFilters";
 

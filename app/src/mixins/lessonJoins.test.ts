@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { freshFacilities, freshLessons, freshStudents } from "./fixtures/load";
 import {
   setAllLessonsData,

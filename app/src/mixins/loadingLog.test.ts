@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { printGeneralLog, printLoadingLog, printSubloadingLog, printTimeoutLog } from "./loadingLog";
 
 describe("load-progress lines", () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { MainThread } from "./mainThread";
 
 /** A queue whose turns and clock the test moves: nothing depends on the machine's speed. */

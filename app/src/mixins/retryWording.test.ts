@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { TimeoutError } from "../services/failures";
 import type { RetryDialogOptions } from "./retryDialog";

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { mergeById, mergedCount, mergeRows, studentLinkKey } from "./roleMerge";
 
 describe("rows of several role answers", () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { freshStudents } from "./fixtures/load";
 import { scanStudentsDetails, scanStudentsSubscriptionsPackages } from "./fixtures/studentJoinsScan";
 import { MainThread } from "./mainThread";

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryPrefs } from "../platform/prefs.testing";
 import { FixedDeviceTimeZone } from "../platform/deviceTimeZone.testing";

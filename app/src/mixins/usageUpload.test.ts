@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The usage-event queue against the real server started by the test set-up.
 import { afterEach, beforeAll, describe, expect, inject, it, vi } from "vitest";
 import { MemoryPrefs } from "../platform/prefs.testing";

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
 import { lazyLoaders, loadEngine } from "./lazyEngine";
 import type { RootStore } from "./rootStore";

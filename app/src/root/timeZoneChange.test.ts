@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { DateTime } from "luxon";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FixedDeviceTimeZone, MemoryPrefs, useTestingPlatform } from "../platform/testing";

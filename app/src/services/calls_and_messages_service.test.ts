@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { RecordingUrlLauncher } from "../platform/urlLauncher.testing";
 import { CallsAndMessagesService } from "./calls_and_messages_service";

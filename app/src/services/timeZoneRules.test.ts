@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { DateTime } from "luxon";
 import { convertToLocal, convertToUtc, convertUtcDateTimeToLocal, type ZoneState } from "./timeZoneRules";
 

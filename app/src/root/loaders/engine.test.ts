@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { inject, onTestFailed } from "vitest";
 import { roleHttpLink, GraphQlObject } from "../../services/graphQlClient";
 import { serverAddress } from "../../services/timeHelperServices";

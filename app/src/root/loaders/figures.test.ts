@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { Settings } from "luxon";
 import { refreshAssistanceGraphic } from "./areas";
 import {

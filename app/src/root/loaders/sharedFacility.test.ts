@@ -1,3 +1,4 @@
+// @vitest-environment node
 // An owner who also shares the facility: the owner's own student, slot, lesson and payment there
 // are reached both as owner and through the share, and every list, count and sum must hold
 // each of them once.

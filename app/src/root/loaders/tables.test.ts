@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { expectTypeOf } from "vitest";
 import {
   AREA_FLAGS,

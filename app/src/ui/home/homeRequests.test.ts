@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { CombinedGraphQLErrors, ServerError } from "@apollo/client/errors";
 import { describe, expect, it, vi } from "vitest";
 import { failureKind, TimeoutError } from "../../services/failures";
