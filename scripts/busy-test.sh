@@ -63,7 +63,8 @@ for run in $(seq "$runs"); do
     echo "run $run passed in ${took}s (load $(cut -d' ' -f1 /proc/loadavg))"
   else
     echo "run $run FAILED (exit $status) in ${took}s; its output: $log"
-    grep -aE "FAIL|✘|×|Error:|failed" "$log" | head -n 20 | sed 's/^/  /'
+    grep -aE " FAIL |✘|Test Files .*failed|^ *[0-9]+ failed|Lifecycle script .* failed" "$log" |
+      head -n 20 | sed 's/^/  /'
     failed+=("$run")
   fi
   rm -rf "$clone"
