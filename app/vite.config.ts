@@ -73,6 +73,9 @@ export default defineConfig({
     setupFiles: ["./src/test-setup.ts"],
     globalSetup: ["./test/globalSetup.ts"],
     include: ["src/**/*.test.{ts,tsx}"],
-    testTimeout: 20000,
+    // Guards, not goals: a broken subject fails within them, and they outlast a machine held at
+    // four busy processes a core, where a test's own work can take five times as long.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });

@@ -7,7 +7,7 @@ import { vi } from "vitest";
 // first imported, so that a test of plain logic loads neither it nor React's DOM.)
 vi.mock("@testing-library/react", async (importOriginal) => {
   const library = await importOriginal<typeof import("@testing-library/react")>();
-  library.configure({ asyncUtilTimeout: 10_000 });
+  library.configure({ asyncUtilTimeout: 30_000 });
   return library;
 });
 

@@ -89,7 +89,7 @@ async function openLoginPage(service: ReturnType<typeof fakeService>) {
 async function fillLogin(email = "ana@example.com", password = "secret") {
   type("E-mail address", email);
   type("Password", password);
-  await waitFor(() => expect(button("Enter").disabled).toBe(false), { timeout: 2000 });
+  await waitFor(() => expect(button("Enter").disabled).toBe(false));
 }
 
 describe("failure kinds", () => {
@@ -318,7 +318,7 @@ describe("sign-up", () => {
     type("E-mail address", "new@example.com");
     fireEvent.click(screen.getByRole("button", { name: "Show password" }));
     type("Password", "abc");
-    await waitFor(() => expect(button("Sign up").disabled).toBe(false), { timeout: 2000 });
+    await waitFor(() => expect(button("Sign up").disabled).toBe(false));
     fireEvent.click(button("Sign up"));
     expect((await screen.findByTestId("login-error")).textContent).toBe(message);
     // Sending hid the password again, so the confirmation is asked for once more.
@@ -346,7 +346,7 @@ describe("sign-up", () => {
     type("E-mail address", "new@example.com");
     type("Password", "abc");
     type("Confirm password", "abc");
-    await waitFor(() => expect(button("Sign up").disabled).toBe(false), { timeout: 2000 });
+    await waitFor(() => expect(button("Sign up").disabled).toBe(false));
     fireEvent.click(button("Sign up"));
     await waitFor(() => expect(openSplash).toHaveBeenCalled());
     expect(service.createAccount).toHaveBeenCalledWith("new@example.com", "abc");

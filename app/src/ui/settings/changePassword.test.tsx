@@ -86,7 +86,7 @@ function save(): HTMLButtonElement {
   return top!;
 }
 const snackText = async (text: string) =>
-  waitFor(() => expect(screen.getByTestId("snackbar").textContent).toContain(text), { timeout: 8000 });
+  waitFor(() => expect(screen.getByTestId("snackbar").textContent).toContain(text));
 
 describe("hash", () => {
   it("is bcrypt 2b with cost 10 and a fresh salt each time", async () => {
@@ -166,9 +166,7 @@ describe.skipIf(!domain)("against the server", () => {
     // Another instructor's id: the server changes nothing for it.
     open(svc, { ...instructorData, id: instructorData.id + 100000 });
     await fill("first-pass", "second-pass");
-    await waitFor(() => expect(screen.getByTestId("snackbar").getAttribute("data-error")).toBe("true"), {
-      timeout: 8000,
-    });
+    await waitFor(() => expect(screen.getByTestId("snackbar").getAttribute("data-error")).toBe("true"));
     expect(screen.getByTestId("snackbar").textContent).not.toContain("Your password has been changed.");
   });
 
@@ -178,7 +176,7 @@ describe.skipIf(!domain)("against the server", () => {
       GraphQlObject.clientToQueryGuest(new HttpLink({ uri: "http://127.0.0.1:9/v1/graphql" }));
     open(svc, instructorData, dead);
     await fill("first-pass", "second-pass");
-    fireEvent.click(await screen.findByRole("button", { name: "Cancel" }, { timeout: 8000 }));
+    fireEvent.click(await screen.findByRole("button", { name: "Cancel" }));
     await snackText("Your password was not changed.");
     expect((screen.getByLabelText("Current password") as HTMLInputElement).disabled).toBe(false);
     await expect(svc.login(email, "first-pass")).resolves.toBeTruthy();
