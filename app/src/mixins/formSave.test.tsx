@@ -217,3 +217,29 @@ describe("a Save pressed again after a lost save", () => {
     expect(form.snacks).toEqual(["SAVEDASFIRSTSENT"]);
   });
 });
+
+describe("a landed save tells the store what it changed", () => {
+  it.each([
+    ["a form whose opener passes no callback", true, true],
+    ["a form whose opener still reloads the root's lists", undefined, false],
+  ])("%s", async (_name, storeReloads, rootLists) => {
+    const store = makeTestRootStore();
+    const changed = vi.spyOn(store, "changed").mockResolvedValue(undefined);
+    const replies: Reply<{ id: number }>[] = [{ error: new Error("refused") }, { data: { id: 3 } }];
+    const { result } = renderHook(() =>
+      useFormSave<{ id: number }>({
+        store,
+        touches: ["finance"],
+        storeReloads,
+        send: () => Promise.resolve(replies.shift()!),
+        deps: { snackbar: () => undefined, text: (k) => k },
+      }),
+    );
+    await act(async () => void (await result.current.save()));
+    expect(changed).not.toHaveBeenCalled();
+    await act(async () => void (await result.current.save()));
+    expect(changed).toHaveBeenCalledExactlyOnceWith(["finance"], { rootLists });
+    // Busy until the store's reload ends it.
+    expect(store.addFinanceLoading).toBe(true);
+  });
+});

@@ -1,20 +1,27 @@
 // The part of a save every form shares: the form's busy state, the busy switches of the areas the
 // save changes, the guard against a form that has closed, and the endings. A landed save tells the
-// caller, leaves the areas busy until the reload it starts ends them, and closes the form; a failed,
-// refused or cancelled one leaves the form open with its values and everything busy off again.
+// root store which areas it changed (the store reloads what shows them), leaves the areas busy until
+// that reload ends them, and closes the form; a failed, refused or cancelled one leaves the form
+// open with its values and everything busy off again.
 import { useCallback, useRef, useState } from "react";
 import { useMounted } from "./mounted";
-import { switchAreas, type Area, type AreaStore } from "./rowChanges";
+import { switchAreas, type Area, type ChangeStore } from "./dataAreas";
 import { Translations } from "../locale/translations";
 import { newSaveKey, saveFlow, snackbarOrLog, type Reply, type SaveDeps, type SaveResult } from "./saveFlow";
 
 /** What a form's save needs of the root store. */
-export type FormStore = AreaStore & { navigatorKey: { pop: (result?: unknown) => void } };
+export type FormStore = ChangeStore & { navigatorKey: { pop: (result?: unknown) => void } };
 
 export interface FormSaveOptions<T> {
   store: FormStore;
-  /** The areas the save changes: their busy switches are on while it runs. */
+  /** The areas the save changes: their busy switches are on while it runs, and the store reloads them after it. */
   touches: readonly Area[];
+  /**
+   * The store reloads the root's lists of `touches` after a landed save, as every form will: its
+   * opener passes it no callback. Without it (a form whose opener still reloads the root's lists
+   * through `saved` or its result) the store reloads only the screen loads that show them.
+   */
+  storeReloads?: boolean;
   /** Sends the change; an insert stores `key` with its row. */
   send: (key: string) => Promise<Reply<T>>;
   /** For an insert: reads the row stored with `key` (see `saveFlow`). */
@@ -28,9 +35,9 @@ export interface FormSaveOptions<T> {
   update?: (found: T) => Promise<Reply<T>>;
   /** The caller's own marks of the save (its list's pending count, the row it edits): on as it starts, off when it ends unsaved. */
   marks?: (on: boolean) => void;
-  /** After a landed save, even when the form has closed meanwhile: the caller's lists reload. */
+  /** After a landed save, even when the form has closed meanwhile: the opener's callback, until its area tells the store instead. */
   saved?: (data: T | undefined) => void;
-  /** What the form closes with after a landed save. */
+  /** What the form closes with after a landed save: only what the opener needs (the row's id). */
   closeWith?: (data: T | undefined) => unknown;
   /** In place of `closeWith`: how the form leaves after a landed save (it opens another screen in its place). */
   leave?: (data: T | undefined) => void;
@@ -108,6 +115,7 @@ export function useFormSave<T>(o: FormSaveOptions<T>): FormSave<T> {
           hasError: true,
         });
       opt.saved?.(result.data);
+      void store.changed(opt.touches, { rootLists: opt.storeReloads === true });
       // Busy until it has gone; a form that neither closes nor leaves stays, ready again.
       if (!mounted.current) return result;
       if (opt.closeWith) store.navigatorKey.pop(opt.closeWith(result.data));

@@ -2,13 +2,22 @@ import { act, renderHook } from "@testing-library/react";
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
 import { describe, expect, it, vi } from "vitest";
 import { CONNECTION_CLOSED, TimeoutError } from "../services/failures";
-import { changeFailureText, switchAreas, useRowChanges, type Area, type AreaStore } from "./rowChanges";
+import { switchAreas, type Area, type ChangeStore } from "./dataAreas";
+import { changeFailureText, useRowChanges } from "./rowChanges";
 import type { Reply } from "./saveFlow";
 
+/** The busy switches that are on, what the store was told, and the ends of its reloads. */
 function fakeStore() {
   const on = new Set<string>();
+  const told: string[] = [];
+  const ends = { change: () => {}, settle: () => {} };
   const flip = (name: string) => (value: boolean) => void (value ? on.add(name) : on.delete(name));
-  const store: AreaStore = {
+  const store: ChangeStore = {
+    changed: (areas, o) => {
+      told.push(`${areas.join("+")}${o?.rootLists === false ? " (screen loads)" : ""}`);
+      return new Promise<void>((resolve) => (ends.change = resolve));
+    },
+    settled: () => new Promise<void>((resolve) => (ends.settle = resolve)),
     activateAddStudentLoading: flip("students"),
     activateAddFacilitiesLoading: flip("facilities"),
     activateAddScheduleLoading: flip("schedule"),
@@ -19,7 +28,7 @@ function fakeStore() {
     activateAddAssistanceLoading: flip("assistance"),
     activateAddInstructorLoading: flip("instructor"),
   };
-  return { store, on };
+  return { store, on, told, ends };
 }
 
 const lost = new TypeError("Failed to fetch");
@@ -86,7 +95,7 @@ const cases: Case[] = [
 
 describe("a list row's delete", () => {
   it.each(cases)("$name", async (c) => {
-    const { store, on } = fakeStore();
+    const { store, on, told } = fakeStore();
     const snackbar = vi.fn();
     let endReload = () => {};
     const reload = vi.fn(() => new Promise<void>((resolve) => (endReload = resolve)));
@@ -122,6 +131,8 @@ describe("a list row's delete", () => {
     });
     expect(reload).toHaveBeenCalledTimes(c.reloads);
     expect(refresh).toHaveBeenCalledTimes(c.reloads);
+    // The list reloads the root's lists itself: the store reloads only the screen loads.
+    expect(told).toEqual(c.reloads > 0 ? ["students+facilities (screen loads)"] : []);
     if (c.reloads > 0) {
       // Still deleting until the reload ends.
       expect(result.current.markOf(7)).toBe("deleting");
@@ -157,6 +168,34 @@ describe("a list row's delete", () => {
     });
     expect(result.current.markOf(3)).toBeUndefined();
     expect(result.current.busy).toBe(false);
+  });
+
+  it("in a list that reads the store, tells it of a delete and marks rows until its reloads end", async () => {
+    const { store, on, told, ends } = fakeStore();
+    const send = vi.fn((id: number) => Promise.resolve({ data: { update_facilityexpense: { id } } }));
+    const { result } = renderHook(() =>
+      useRowChanges<number>({ store, touches: ["finance"], deps: { snackbar: vi.fn(), text: (k) => k } }),
+    );
+    // The form asked for its row's delete.
+    act(() => result.current.closed({ remove: 7 }, send));
+    expect(result.current.markOf(7)).toBe("deleting");
+    expect([...on]).toEqual(["finance"]);
+    await act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+    expect(send).toHaveBeenCalledWith(7);
+    expect(told).toEqual(["finance"]);
+    expect(result.current.markOf(7)).toBe("deleting");
+    await act(async () => ends.change());
+    expect(result.current.markOf(7)).toBeUndefined();
+    // Busy on: the store's reload ends the switch, not the list.
+    expect([...on]).toEqual(["finance"]);
+
+    // The form saved its row: marked until the areas settle; a form left unsaved marks nothing.
+    act(() => result.current.closed({ saved: 9 }, send));
+    act(() => result.current.closed(undefined, send));
+    expect([result.current.markOf(9), result.current.busy]).toEqual(["saving", true]);
+    await act(async () => ends.settle());
+    expect([result.current.markOf(9), result.current.busy]).toEqual([undefined, false]);
+    expect(told).toEqual(["finance"]);
   });
 
   it("switches each named area", () => {

@@ -1,59 +1,36 @@
 // The marks a list's rows carry while a change runs, and the one way a list deletes a row: through
-// the save flow, the row marked until the reload after it ends, and every mark of the row gone
-// again when the delete fails, is refused or is cancelled.
+// the save flow, the root store told which areas changed, the row marked until the reload after it
+// ends, and every mark of the row gone again when the delete fails, is refused or is cancelled.
 import { useCallback, useMemo, useRef, useState } from "react";
 import { useMounted } from "./mounted";
 import { Translations } from "../locale/translations";
 import { failureKind, failureMessage, isRetryable, type SortOptions } from "../services/failures";
+import { switchAreas, type Area, type ChangeStore } from "./dataAreas";
 import { showSnackbar } from "./feedback";
 import { saveFlow, type Reply, type SaveDeps, type SaveResult } from "./saveFlow";
-import type { ThemeIndex } from "./themeHelpers";
 
-/** The data areas whose busy switches a change turns on. */
-export type Area =
-  | "students"
-  | "facilities"
-  | "schedule"
-  | "calendar"
-  | "finance"
-  | "school"
-  | "lessons"
-  | "assistance"
-  | "instructor";
-
-const switchOf = {
-  students: "activateAddStudentLoading",
-  facilities: "activateAddFacilitiesLoading",
-  schedule: "activateAddScheduleLoading",
-  calendar: "activateAddCalendarLoading",
-  finance: "activateAddFinanceLoading",
-  school: "activateAddSchoolLoading",
-  lessons: "activateAddLessonLoading",
-  assistance: "activateAddAssistanceLoading",
-  instructor: "activateAddInstructorLoading",
-} as const satisfies Record<Area, string>;
-
-/** What the marks need of the root store. */
-export type AreaStore = { [K in (typeof switchOf)[Area]]: (on: boolean) => void } & {
-  themeSelected?: ThemeIndex;
-  setIsNetworkExceptionOpenDialog?: (open: boolean) => void;
-};
-
-/** Turns the busy switches of the areas on or off. */
-export function switchAreas(store: AreaStore, areas: readonly Area[], on: boolean): void {
-  for (const a of areas) store[switchOf[a]](on);
-}
+// For the screens that still take them from here.
+export { switchAreas, type Area, type AreaStore } from "./dataAreas";
 
 /** deleting: its delete runs; saving: its form closed with a change and the reload has not ended. */
 export type RowMark = "deleting" | "saving";
 
+/**
+ * What a row's form closes with: the row it saved (marked until the reload after it ends), or the
+ * row whose delete it asks of the list; nothing when it is left unsaved.
+ */
+export type RowFormResult<Id = number> = { saved: Id } | { remove: Id };
+
 export interface RowChangeOptions {
-  store: AreaStore;
-  /** The areas a delete changes: their busy switches are on while it runs (the root's reloads end them). */
+  store: ChangeStore;
+  /** The areas a change changes: their busy switches are on while it runs, and the store reloads them after it. */
   touches: readonly Area[];
-  /** Re-reads the list; the marks it waits for end when it ends. */
-  reload: () => Promise<void>;
-  /** After a landed delete, with the server's reply: the root's reloads of the areas it changed. */
+  /**
+   * A list that keeps rows of its own re-reads them here, and the marks end when it ends. A list
+   * that reads the store gives none: the store's reload after the change ends them.
+   */
+  reload?: () => Promise<void>;
+  /** With `reload`, after a landed delete: the root's reloads of the areas it changed. */
   refresh?: (data: unknown) => void;
   /** For a reply whose data says the server changed nothing: the delete counts as refused. */
   accepted?: (data: unknown) => boolean;
@@ -71,6 +48,8 @@ export interface RowChanges<Id> {
   reload: () => Promise<void>;
   /** Deletes through the save flow. Never throws. */
   remove: (id: Id, send: () => Promise<Reply<unknown>>) => Promise<SaveResult<unknown>>;
+  /** What the row's form closed with: marks the saved row, or deletes the row (`send` sends its delete). */
+  closed: (result: RowFormResult<Id> | undefined, send: (id: Id) => Promise<Reply<unknown>>) => void;
 }
 
 /**
@@ -109,25 +88,40 @@ export function useRowChanges<Id>(o: RowChangeOptions): RowChanges<Id> {
     [mounted],
   );
 
+  const endSaving = useCallback(
+    () =>
+      change((m) => {
+        for (const [k, v] of m) if (v === "saving") m.delete(k);
+      }),
+    [change],
+  );
+
   const saving = useCallback(
-    (id: Id | null) =>
+    (id: Id | null) => {
       change((m) => {
         for (const [k, v] of m) if (v === "saving") m.delete(k);
         // A row whose delete runs keeps that mark; its form closing with its id says no more.
         if (id !== null && !deleting.current.has(id)) m.set(id, "saving");
-      }),
+      });
+      // A list that reads the store: the mark ends once the reload after the change has.
+      const { store, touches } = live.current;
+      if (id !== null && !live.current.reload)
+        void store.settled(touches).then(() =>
+          change((m) => {
+            if (m.get(id) === "saving") m.delete(id);
+          }),
+        );
+    },
     [change],
   );
 
   const reload = useCallback(async () => {
     try {
-      await live.current.reload();
+      await live.current.reload?.();
     } finally {
-      change((m) => {
-        for (const [k, v] of m) if (v === "saving") m.delete(k);
-      });
+      endSaving();
     }
-  }, [change]);
+  }, [endSaving]);
 
   const remove = useCallback(
     async (id: Id, send: () => Promise<Reply<unknown>>) => {
@@ -155,7 +149,13 @@ export function useRowChanges<Id>(o: RowChangeOptions): RowChanges<Id> {
         change((m) => void m.delete(id));
       };
       if (result.status === "saved") {
-        live.current.refresh?.(result.data);
+        const { refresh, reload: own } = live.current;
+        if (!own) {
+          await store.changed(touches).finally(end);
+          return result;
+        }
+        refresh?.(result.data);
+        void store.changed(touches, { rootLists: false });
         if (mounted.current) await reload().finally(end);
         else end();
         return result;
@@ -170,7 +170,16 @@ export function useRowChanges<Id>(o: RowChangeOptions): RowChanges<Id> {
     [change, reload, mounted],
   );
 
+  const closed = useCallback(
+    (result: RowFormResult<Id> | undefined, send: (id: Id) => Promise<Reply<unknown>>) => {
+      if (!result) return;
+      if ("remove" in result) void remove(result.remove, () => send(result.remove));
+      else saving(result.saved);
+    },
+    [remove, saving],
+  );
+
   const markOf = useCallback((id: Id) => marks.get(id), [marks]);
   const busy = useMemo(() => [...marks.values()].includes("saving"), [marks]);
-  return { markOf, busy, saving, reload, remove };
+  return { markOf, busy, saving, reload, remove, closed };
 }

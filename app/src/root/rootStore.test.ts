@@ -4,6 +4,8 @@ import { textDirection, TimeHelperService } from "../services/timeHelperServices
 import type { LoginService } from "../services/login_service";
 import { idleLoaders, type RootLoaders } from "./loaderContract";
 import { MainThread } from "../mixins/mainThread";
+// Loaded up front, as the screens' loads import it on first use.
+import "../mixins/everyRole";
 import { AREA_FLAGS } from "./rootFields";
 import { RootStore, START_BANNER, type Brightness } from "./rootStore";
 import { makeTestRootStore } from "./testRootStore";
@@ -275,6 +277,58 @@ describe("callbacks", () => {
     store.setNewReleaseValue("https://example.org/new");
     store.setNewReleaseValue("");
     expect(store.newReleaseUrl).toBe("https://example.org/new");
+  });
+});
+
+describe("the one channel of a change", () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it("keeps the areas busy, reloads each root loader once and each shown screen load, and ends when all have", async () => {
+    const calls: string[] = [];
+    const store = makeStore({ calls });
+    let endLoad!: (rows: string[]) => void;
+    const load = vi.fn(() => new Promise<string[]>((resolve) => (endLoad = resolve)));
+    store.screenLoads.show("lessons", () => ({
+      key: "lessons",
+      shows: ["lessons"],
+      initial: () => [],
+      load,
+    }));
+    let ended = false;
+    const done = store.changed(["students", "lessons"]).then(() => (ended = true));
+    // The attendance details both areas read are asked once.
+    expect(calls).toEqual([
+      "getStudentLessonDetailsData(true)",
+      "getContactsAndAddressesData(true)",
+      "setStudentsData(true)",
+      "getAssistanceData",
+      "setLessonsData(true)",
+    ]);
+    expect([store.addStudentLoading, store.addLessonLoading, store.isRefreshing]).toEqual([true, true, true]);
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    // The loaders end the areas; the screen load still runs.
+    store.setState(() => {
+      store.addStudentLoading = false;
+      store.addLessonLoading = false;
+    });
+    await settle();
+    expect(ended).toBe(false);
+    endLoad(["lesson"]);
+    await done;
+    expect(store.screenLoads.state("lessons").rows).toEqual(["lesson"]);
+  });
+
+  it("for a screen that reloads the root's lists itself, reloads only the screen loads", async () => {
+    const calls: string[] = [];
+    const store = makeStore({ calls });
+    const load = vi.fn(() => Promise.resolve(["slot"]));
+    store.screenLoads.show("slots", () => ({ key: "slots", shows: ["schedule"], initial: () => [], load }));
+    await store.changed(["schedule", "finance"], { rootLists: false });
+    expect(calls).toEqual([]);
+    expect([store.addScheduleLoading, store.addFinanceLoading]).toEqual([false, false]);
+    expect(store.screenLoads.state("slots").rows).toEqual(["slot"]);
+    // Settled at once when nothing of the areas runs.
+    await store.settled(["schedule", "finance"]);
   });
 });
 

@@ -2,11 +2,14 @@
 // and failure flags, and the shell's keys. One plain object for the whole run; screens read it
 // through useRootStore(). A change is "mutate, bump the version, notify" (setState): joins edit
 // loaded rows in place and the last good copies share lists with the live fields, so the store
-// never copies rows.
+// never copies rows. A landed change tells the store which areas it changed (`changed`): the store
+// reloads its own lists of those areas and the screens' keyed loads that show them.
 import { Translations } from "../locale/translations";
 import { applic, localeOf, type Locale } from "../locale/application";
 import { printGeneralLog } from "../mixins/loadingLog";
 import { mainThread, type MainThread } from "../mixins/mainThread";
+import type { Area, ChangeStore } from "../mixins/dataAreas";
+import type { Row } from "../mixins/rowValues";
 import { errorText, _reportError } from "../platform/errorHandler";
 import { platform } from "../platform";
 import type { LoginService } from "../services/login_service";
@@ -22,6 +25,7 @@ import { DrawerController } from "./drawer";
 import { idleLoaders, type ReplyArg, type RootLoaders } from "./loaderContract";
 import { lazyLoaders, loadEngine } from "./lazyEngine";
 import { SnackbarMessenger } from "./messenger";
+import { ScreenLoads } from "./screenLoads";
 import {
   AREA_FLAGS,
   BUSY_FLAGS,
@@ -32,8 +36,7 @@ import {
 } from "./rootFields";
 import { disableOnboardingCardsModules } from "../services/onboardingCardLists";
 
-/** A server row as the GraphQL reply gives it. */
-export type Row = Record<string, any>;
+export type { Row };
 
 /** A padding row of the home weekly table. */
 export type BlankScheduleRow = Row & { start_time: string; dotw: unknown[] };
@@ -101,7 +104,51 @@ function watchMediaBrightness(onChange: () => void): () => void {
   return () => query.removeEventListener?.("change", onChange);
 }
 
-export class RootStore implements NamedFields {
+/** The busy flag of each data area. */
+const AREA_FLAG = {
+  students: "addStudentLoading",
+  facilities: "addFacilitiesLoading",
+  schedule: "addScheduleLoading",
+  calendar: "addCalendarLoading",
+  finance: "addFinanceLoading",
+  school: "addSchoolLoading",
+  lessons: "addLessonLoading",
+  assistance: "addAssistanceLoading",
+  instructor: "addInstructorLoading",
+} as const satisfies Record<Area, AreaFlag>;
+
+/** The root's reloads, each run once per change whichever areas ask for it. */
+const RELOADS = {
+  studentLessonDetails: (l: RootLoaders) => l.getStudentLessonDetailsData(true),
+  contactsAndAddresses: (l: RootLoaders) => l.getContactsAndAddressesData(true),
+  students: (l: RootLoaders) => l.setStudentsData(true),
+  schedulesDetails: (l: RootLoaders) => l.getSchedulesDetailsData(),
+  facilities: (l: RootLoaders) => l.setFacilitiesData(true),
+  schedules: (l: RootLoaders) => l.getInstructorSchedulesData(),
+  calendar: (l: RootLoaders) => l.getInstructorSchedulesCalendarData(),
+  finance: (l: RootLoaders) => l.setFinanceData(),
+  ranksystems: (l: RootLoaders) => l.getRanksystemData(true),
+  schoolDetails: (l: RootLoaders) => l.getSchoolDetailsData(true),
+  schools: (l: RootLoaders) => l.setSchoolsData(),
+  assistance: (l: RootLoaders) => l.getAssistanceData(),
+  lessons: (l: RootLoaders) => l.setLessonsData(true),
+  instructor: (l: RootLoaders) => l.getAllInstructor(),
+};
+
+/** What a change of each area reloads of the root's lists, in order (as the refresh callbacks below). */
+const AREA_RELOADS: Record<Area, readonly (keyof typeof RELOADS)[]> = {
+  students: ["studentLessonDetails", "contactsAndAddresses", "students"],
+  facilities: ["contactsAndAddresses", "schedulesDetails", "facilities"],
+  schedule: ["schedules"],
+  calendar: ["calendar"],
+  finance: ["finance"],
+  school: ["ranksystems", "schoolDetails", "schools"],
+  lessons: ["assistance", "studentLessonDetails", "lessons"],
+  assistance: ["assistance"],
+  instructor: ["instructor"],
+};
+
+export class RootStore implements NamedFields, ChangeStore {
   // ---- change notification -------------------------------------------------------------------
   version = 0;
   private listeners = new Set<() => void>();
@@ -112,6 +159,11 @@ export class RootStore implements NamedFields {
   readonly myApp: MyApp;
   /** The loader engine's operations that the callbacks start. */
   loaders: RootLoaders = idleLoaders();
+  /** The screens' own loads, by key (see `useScreenLoad`). */
+  readonly screenLoads = new ScreenLoads(
+    (f) => this.setState(f),
+    () => ({ store: this }),
+  );
 
   // ---- shell and session ---------------------------------------------------------------------
   readonly scaffoldMessengerKey = new SnackbarMessenger();
@@ -597,6 +649,7 @@ export class RootStore implements NamedFields {
 
   /** Empties every list and copy in place and clears every area and busy flag; settings, roles and failure flags stay. */
   private clearSessionData(): void {
+    this.screenLoads.clear();
     for (const flag of AREA_FLAGS) this[flag] = false;
     for (const flag of BUSY_FLAGS) this[flag] = false;
     this.instructorId = undefined;
@@ -618,6 +671,39 @@ export class RootStore implements NamedFields {
     this.currentMonthIncomeTotal = undefined;
     this.lastMonthIncomeTotal = undefined;
   }
+
+  // ---- the one channel of a change ----------------------------------------------------------
+
+  /**
+   * A landed change changed these areas: their busy flags stay on until every reload ends, the
+   * root's own lists of them reload (each loader once), and so does every screen load that shows
+   * one of them and is shown (the others when next shown). `rootLists: false` for a screen that
+   * still reloads the root's lists through its opener's callbacks. Resolves once it has all ended.
+   */
+  changed = (areas: readonly Area[], o: { rootLists?: boolean } = {}): Promise<void> => {
+    const screens = this.screenLoads.changed(areas);
+    if (o.rootLists === false || areas.length === 0) return screens;
+    this.isRefreshing = true;
+    this.setState(() => {
+      for (const area of areas) this[AREA_FLAG[area]] = true;
+    });
+    const reloads = new Set(areas.flatMap((area) => AREA_RELOADS[area]));
+    for (const name of reloads) RELOADS[name](this.loaders);
+    return this.settled(areas);
+  };
+
+  /** Resolves once no reload of the areas runs: their busy flags are clear and their screen loads idle. */
+  settled = (areas: readonly Area[]): Promise<void> => {
+    const idle = () => !areas.some((a) => this[AREA_FLAG[a]]) && !this.screenLoads.busy(areas);
+    return new Promise((resolve) => {
+      if (idle()) return resolve();
+      const stop = this.subscribe(() => {
+        if (!idle()) return;
+        stop();
+        resolve();
+      });
+    });
+  };
 
   // ---- callbacks handed to the screens -----------------------------------------------------
 
@@ -884,7 +970,8 @@ export class RootStore implements NamedFields {
 
   updateSelectedCurrencies = async (list: string[]): Promise<void> => {
     const prefs = platform.prefs;
-    this.setState(() => (this.selectedCurrencies = list));
+    // A list of its own: a caller that changed its list in place still makes the readers see a new one.
+    this.setState(() => (this.selectedCurrencies = [...list]));
     await prefs.setStringList(PREF_SELECTED_CURRENCIES, list);
   };
 

@@ -1,6 +1,7 @@
-import { createContext, useContext, useRef, useSyncExternalStore } from "react";
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from "react";
 import { useRenderCount } from "./renderCount";
 import type { RootStore } from "./rootStore";
+import type { ScreenLoadSpec, ScreenLoadState } from "./screenLoads";
 
 export const RootStoreContext = createContext<RootStore | null>(null);
 
@@ -61,4 +62,25 @@ export function useRootFields<K extends keyof RootStore>(...keys: K[]): Pick<Roo
     for (const k of keys) slice[k] = s[k];
     return slice;
   });
+}
+
+/**
+ * A screen's own query, read live from the root store's entry of its key: shown, it loads (or
+ * takes `initial`), and it reloads after every change of an area it `shows`; the caller re-renders
+ * only when the entry changes. The load itself throws its failure: the store asks Retry and words
+ * the failure.
+ */
+export function useScreenLoad<T>(
+  spec: ScreenLoadSpec<T>,
+): ScreenLoadState<T> & { reload: () => Promise<void> } {
+  const store = useRootStoreInstance();
+  const live = useRef(spec);
+  live.current = spec;
+  const { key } = spec;
+  useEffect(() => store.screenLoads.show(key, () => live.current), [store, key]);
+  const state = useRootSelector((s) => s.screenLoads.state<T>(key), Object.is);
+  const reload = useCallback(() => store.screenLoads.reload(key), [store, key]);
+  // Before the entry has taken them (its effect runs after this drawing): the initial rows.
+  const rows = state.rows ?? (state.loading || state.failed ? undefined : spec.initial?.());
+  return { ...state, rows, reload };
 }
