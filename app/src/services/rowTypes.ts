@@ -1,8 +1,9 @@
 // The rows that screens read, as the loaders' documents select them and the client-side joins
-// complete them. Every field is optional: a row holds what its query selected and what the joins
-// have put in so far, and a test row holds only what its test needs. Each type stays a Row, so a
-// field not named here still reads as before. Times are the server's texts until the loaders turn
-// them into local texts; dates are yyyy-MM-dd.
+// complete them. The exact types (finance first) name every field a screen reads, with nothing
+// else, as the readers of services/rowReaders.ts give them. The older ones have every field optional:
+// a row holds what its query selected and what the joins have put in so far, and each stays a Row,
+// so a field not named here still reads as before (they move to exact types area by area). Times
+// are the server's texts until the loaders turn them into local texts; dates are yyyy-MM-dd.
 import type { Row } from "../mixins/rowValues";
 
 /** A list of typed rows that may not have been loaded. */
@@ -349,4 +350,38 @@ export interface LessonDetailsRow extends Row {
   id?: number;
   deleted?: boolean;
   facility?: LessonFacilityRow | null;
+}
+
+// ---- finance (exact) -----------------------------------------------------------------------------
+
+/** A facility expense as GetTotalExpenses and the expense saves select it. */
+export interface ExpenseRow {
+  id: number;
+  name: string;
+  /** Empty when none. */
+  description: string;
+  cost: number | null;
+  currency: string;
+  date: string | null;
+  periodic: boolean;
+  /** The period of a periodic expense ("WEEKLY", "BIWEEKLY", "MONTHLY"). */
+  type: string | null;
+  facility_id: number;
+  facility: { id: number; name: string } | null;
+}
+
+/** A payment as GetTotalIncome selects it: what the finance figures sum. */
+export interface IncomeRow {
+  id: number;
+  amount: number | null;
+  currency: string;
+  date: string | null;
+}
+
+/** A facility an expense may be recorded for: the facility of one of the instructor's links. */
+export interface ExpenseFacility {
+  id: number;
+  name: string;
+  /** The facility is the instructor's own (not another instructor's shared with them). */
+  owner: boolean;
 }

@@ -1,29 +1,13 @@
-import { describe, expect, it, vi } from "vitest";
-import {
-  expenseVariables,
-  facilitiesOf,
-  filterExpenses,
-  landedExpense,
-  monthWindow,
-  type ExpenseClient,
-  type ExpenseValues,
-} from "./expenseData";
-
-describe("the month's window", () => {
-  it.each([
-    [{ year: 2024, month: 12 }, "2024-12-01", "2024-12-31"],
-    [{ year: 2024, month: 2 }, "2024-02-01", "2024-02-29"],
-    [{ year: 2023, month: 2 }, "2023-02-01", "2023-02-28"],
-    [{ year: 2024, month: 4 }, "2024-04-01", "2024-04-30"],
-  ])("of %o", (now, startDate, endDate) => expect(monthWindow(now)).toEqual({ startDate, endDate }));
-});
+import { describe, expect, it } from "vitest";
+import { expensesOf } from "../../services/rowReaders";
+import { expenseFacilities, expenseVariables, filterExpenses, type ExpenseValues } from "./expenseData";
 
 describe("the shown rows", () => {
-  const rows = [
+  const rows = expensesOf([
     { id: 1, currency: "USD" },
     { id: 2, currency: "EUR" },
     { id: 3, currency: "usd" },
-  ];
+  ]);
   it.each([
     [false, [1, 2, 3]],
     [true, [1]],
@@ -33,16 +17,16 @@ describe("the shown rows", () => {
 });
 
 describe("the facilities of the links", () => {
-  it("copies each facility with its link's marks and leaves the root's rows alone", () => {
-    const facility = { id: 7, name: "Dojo" };
+  it("takes each link's facility with the link's ownership, skipping a link without one", () => {
     const links = [
-      { facility, owner_id: true, roles: "instructor", facility_id: 7, instructor_id: 4 },
+      { facility: { id: 7, name: "Dojo" }, owner_id: true, facility_id: 7 },
       { facility: null, owner_id: false },
+      { facility: { id: 8, name: null }, owner_id: false, facility_id: 8 },
     ];
-    expect(facilitiesOf(links)).toEqual([
-      { id: 7, name: "Dojo", owner_id: true, roles: "instructor", facility_id: 7, instructor_id: 4 },
+    expect(expenseFacilities(links)).toEqual([
+      { id: 7, name: "Dojo", owner: true },
+      { id: 8, name: "", owner: false },
     ]);
-    expect(facility).toEqual({ id: 7, name: "Dojo" });
   });
 });
 
@@ -61,45 +45,5 @@ describe("a save's variables", () => {
   it("sends the calendar day as it is and the cost as a number", () => {
     expect(expenseVariables(values, null)).toEqual({ ...values, cost: 900.5 });
     expect(expenseVariables(values, 12)).toEqual({ expenseId: 12, ...values, cost: 900.5 });
-  });
-});
-
-describe("the look-up of a lost add", () => {
-  const client = (rows: object[] | Error): ExpenseClient => ({
-    query: vi.fn(async () => (rows instanceof Error ? { error: rows } : { data: { facilityexpense: rows } })),
-    mutate: vi.fn(),
-  });
-  const row = {
-    id: 30,
-    name: "Rent",
-    description: "",
-    cost: 900.5,
-    currency: "EUR",
-    facility_id: 7,
-    date: "2024-03-01",
-    periodic: true,
-    type: "MONTHLY",
-  };
-
-  it.each([
-    ["a new row with the same values", [row], new Set<number>(), 30],
-    ["a row the list already showed", [row], new Set([30]), undefined],
-    ["a row of another cost", [{ ...row, cost: 90 }], new Set<number>(), undefined],
-    ["a row of another facility", [{ ...row, facility_id: 8 }], new Set<number>(), undefined],
-  ])("finds %s", async (_what, rows, known, id) => {
-    const c = client(rows);
-    const found = await landedExpense(c, known, 4, values);
-    expect(found?.insert_facilityexpense.returning[0].id).toBe(id);
-    expect(c.query).toHaveBeenCalledWith(
-      expect.objectContaining({
-        variables: { startDate: "2024-03-01", endDate: "2024-03-01", instructorId: 4 },
-      }),
-    );
-  });
-
-  it("throws a failed look-up, so that nothing is sent blindly", async () => {
-    await expect(
-      landedExpense(client(new TypeError("Failed to fetch")), new Set(), 4, values),
-    ).rejects.toThrow();
   });
 });

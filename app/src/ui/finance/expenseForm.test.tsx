@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import type { Row } from "../../mixins/rowValues";
 import { makeTestRootStore } from "../../root/testRootStore";
 import type { ExpenseFormArgs } from "./screens";
 
@@ -15,28 +16,33 @@ import { dialogButton, renderScreen, screenTestHooks } from "../screenTest.testi
 
 screenTestHooks(client);
 
-const facilities = [{ id: 7, name: "dojo norte", owner_id: true, facility_id: 7 }];
+const RENT = {
+  id: 12,
+  name: "Rent",
+  description: "",
+  cost: 900,
+  currency: "EUR",
+  facility_id: 99,
+  date: "2024-03-01",
+  periodic: true,
+  type: "MONTHLY",
+  facility: { id: 99, name: "Gone" },
+};
 
-function open(extra: Partial<ExpenseFormArgs> = {}) {
+/** The form over a list, on a store that holds the instructor's facility and this month's expenses. */
+function open(args: Partial<ExpenseFormArgs> = {}, expenses: Row[] = []) {
   const store = makeTestRootStore((s) => {
     s.instructorId = 4;
     s.systemCurrency = "EUR";
+    s.facilities = [{ facility_id: 7, owner_id: true, facility: { id: 7, name: "dojo norte" } }];
+    s.currentFacilityExpenses = expenses;
   });
+  const changed = vi.spyOn(store, "changed").mockResolvedValue(undefined);
   store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("Home");
-  void store.navigatorKey.push("ExpenseForm");
-  const args: ExpenseFormArgs = {
-    formTitle: "Add expense",
-    filterByCurrency: false,
-    selectedCurrency: "USD",
-    facilities,
-    sendDataResult: vi.fn(),
-    deleteData: vi.fn(),
-    refreshUsedCurrencies: vi.fn(),
-    ...extra,
-  };
-  renderScreen(store, <ExpenseForm {...args} />);
-  return { store, args };
+  void store.navigatorKey.push("ExpensesList");
+  const closed = store.navigatorKey.push("ExpenseForm");
+  renderScreen(store, <ExpenseForm filterByCurrency={false} selectedCurrency="USD" {...args} />);
+  return { store, changed, closed };
 }
 
 async function fillNew() {
@@ -47,18 +53,9 @@ async function fillNew() {
 }
 
 describe("the expense form", () => {
-  it("a lost add that reached the server is taken from it, not sent again", async () => {
-    const { args, store } = open();
-    const landed = {
-      id: 30,
-      name: "Rent",
-      description: "",
-      cost: 900,
-      currency: "EUR",
-      facility_id: 7,
-      periodic: false,
-      type: "MONTHLY",
-    };
+  it("takes a lost add that reached the server from it, tells the store, and closes with the new id", async () => {
+    const { store, changed, closed } = open();
+    const landed = { ...RENT, id: 30, facility_id: 7, periodic: false };
     client.mutate.mockResolvedValue({ error: new TypeError("Failed to fetch") });
     // the read by key finds the lost attempt's row; a colleague's identical one has another key
     client.query.mockImplementation(async (o: { variables: { clientKey: string } }) => ({
@@ -73,7 +70,7 @@ describe("the expense form", () => {
     const confirm = screen.getByTestId("expense-confirm");
     await waitFor(() => expect((confirm as HTMLButtonElement).disabled).toBe(false));
     fireEvent.click(confirm);
-    await waitFor(() => expect(args.sendDataResult).toHaveBeenCalledTimes(1));
+    expect(await closed).toEqual({ saved: 30 });
     expect(client.mutate).toHaveBeenCalledTimes(1);
     const sent = client.mutate.mock.calls[0]![0].variables;
     // A calendar day, without a time or an offset.
@@ -86,9 +83,24 @@ describe("the expense form", () => {
       periodic: false,
       type: "MONTHLY",
     });
-    const reply = (args.sendDataResult as ReturnType<typeof vi.fn>).mock.calls[0]![0];
-    expect(reply.data.insert_facilityexpense.returning[0].id).toBe(30);
-    expect(store.navigatorKey.top?.name).toBe("Home");
+    expect(changed).toHaveBeenCalledExactlyOnceWith(["finance"], { rootLists: true });
+    // Busy until the store's reload ends it.
+    expect(store.addFinanceLoading).toBe(true);
+    expect(store.navigatorKey.top?.name).toBe("ExpensesList");
+  });
+
+  it("saves only with every rule met, each field showing its own message once changed", async () => {
+    open();
+    const confirm = screen.getByTestId("expense-confirm") as HTMLButtonElement;
+    expect(confirm.disabled).toBe(true);
+    await fillNew();
+    await waitFor(() => expect(confirm.disabled).toBe(false));
+    fireEvent.change(screen.getByLabelText(/^Cost/), { target: { value: "" } });
+    expect(confirm.disabled).toBe(true);
+    expect(screen.getByText("This field is required")).toBeTruthy();
+    fireEvent.change(screen.getByLabelText(/^Cost/), { target: { value: "12.5" } });
+    expect(confirm.disabled).toBe(false);
+    expect(screen.queryByText("This field is required")).toBeNull();
   });
 
   it("starts with the list's currency, fixed, when the list shows one currency", () => {
@@ -98,27 +110,17 @@ describe("the expense form", () => {
     expect(field.textContent).toContain("(USD)");
   });
 
-  it("opens a row read-only with its own day, and hands a confirmed delete to the list", async () => {
-    const row = {
-      id: 12,
-      name: "Rent",
-      description: "",
-      cost: 900,
-      currency: "EUR",
-      facility_id: 99,
-      date: "2024-03-01",
-      periodic: true,
-      type: "MONTHLY",
-      facility: { name: "Gone" },
-    };
-    const { args, store } = open({ data: row, readOnly: true, formTitle: "Rent" });
+  it("shows the store's row by id read-only with its own day, and asks the list for a confirmed delete", async () => {
+    const { changed, closed } = open({ expenseId: 12 }, [RENT]);
+    expect(screen.getByRole("heading").textContent).toBe("Rent");
     const view = screen.getByTestId("expense-view");
     expect(view.textContent).toContain("3/1/2024");
     // A facility that is not among the instructor's is left out.
     expect(view.textContent).not.toContain("Facility");
     fireEvent.click(screen.getByTestId("expense-delete"));
     fireEvent.click(await dialogButton("Accept"));
-    await waitFor(() => expect(args.deleteData).toHaveBeenCalledWith(12));
-    expect(store.navigatorKey.top?.name).toBe("Home");
+    expect(await closed).toEqual({ remove: 12 });
+    expect(client.mutate).not.toHaveBeenCalled();
+    expect(changed).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
-// One expense of a facility: add, view (read-only until edit) and edit; a delete is carried out by
-// the expense list. A lost add is looked for on the server before it is sent again.
+// One expense of a facility: add, view (read-only until edit) and edit, its row read from the root
+// store by id. A save tells the store that finance changed; a delete is asked of the expense list,
+// which carries it out. A lost add is looked for on the server by its key before it is sent again.
 import FolderShared from "@mui/icons-material/FolderShared";
 import Place from "@mui/icons-material/Place";
 import Box from "@mui/material/Box";
@@ -10,7 +11,7 @@ import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { countryTable, type CurrencyRecord } from "../../mixins/countries";
 import {
@@ -22,28 +23,31 @@ import {
   getCurrencyValueFormat,
 } from "../../mixins/currency";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
-import { checkIsFacilityRemote } from "../../mixins/ownershipTests";
+import { failures } from "../../mixins/formRules";
 import { currencySearchDropMenu, facilitiesOptions, facilityNamePart } from "../../mixins/pickers";
+import type { RowFormResult } from "../../mixins/rowChanges";
 import type { Row } from "../../mixins/rowValues";
-import { editLanded, landedByKey } from "../../mixins/landedByKey";
+import { editLanded, insertedRow, landedByKey } from "../../mixins/landedByKey";
 import { useFormSave } from "../../mixins/formSave";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { numberText } from "../../mixins/numberText";
 import { getCurrentLanguage, themeColor } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
-import { isValid } from "../../mixins/formRules";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
+import { dayOf, expensesOf, idOf } from "../../services/rowReaders";
 import { DateTimePicker } from "../fields/dateTimePicker";
 import { TextFieldForm } from "../fields/textFieldForm";
 import {
   EXPENSE_TYPES,
+  expenseFacilities,
+  expenseFormRules,
   expenseVariables,
   instructorClient,
   mutateRows,
+  type ExpenseFormValues,
   type ExpenseValues,
-  expenseFormRules,
 } from "./expenseData";
 import type { ExpenseFormArgs } from "./screens";
 import { AmountField, CurrencyLine, DescriptionField } from "../fields/amountFields";
@@ -61,11 +65,10 @@ export function formCurrencies(selectedCurrencies: readonly string[]): CurrencyR
   return list;
 }
 
-/** The calendar day of a row's date text, or of a picked date as the picker shows it. */
-export function dayOf(value: unknown): string | null {
+/** The calendar day of a picked date, a DateTime as the picker gives it or a date text. */
+function pickedDay(value: unknown): string | null {
   if (DateTime.isDateTime(value)) return value.isValid ? value.toISODate() : null;
-  const text = String(value ?? "").slice(0, 10);
-  return /^\d{4}-\d{2}-\d{2}$/.test(text) ? text : null;
+  return dayOf(value);
 }
 
 function ViewLine({ label, value, lead }: { label: string; value: string; lead?: string }) {
@@ -87,42 +90,46 @@ function ViewLine({ label, value, lead }: { label: string; value: string; lead?:
 }
 
 export function ExpenseForm(props: ExpenseFormArgs) {
-  const { data, facilities, filterByCurrency, sendDataResult } = props;
+  const { filterByCurrency } = props;
   const store = useRootStoreInstance();
   const t = useTranslations();
-  const { themeSelected, systemCurrency } = useRootFields("themeSelected", "systemCurrency");
+  const root = useRootFields("themeSelected", "systemCurrency", "selectedCurrencies", "facilities");
+  const { themeSelected, selectedCurrencies } = root;
   const timeServices = store.myApp.timeServices;
+  const facilities = expenseFacilities(root.facilities);
 
-  const isEditing = Boolean(data);
-  const expenseId = (data?.id as number | undefined) ?? null;
-  const [readOnly, setReadOnly] = useState(Boolean(data) && Boolean(props.readOnly));
+  // The row as the list showed it when it was tapped: the form's values start from it.
+  const [data] = useState(() =>
+    props.expenseId === undefined
+      ? undefined
+      : expensesOf(store.currentFacilityExpenses).find((r) => r.id === props.expenseId),
+  );
+  const isEditing = data !== undefined;
+  const expenseId = data?.id ?? null;
+  const [readOnly, setReadOnly] = useState(isEditing);
   const [controllers] = useState(() => ({
-    name: new TextController(String(data?.name ?? "")),
-    description: new TextController(String(data?.description ?? "")),
+    name: new TextController(data?.name ?? ""),
+    description: new TextController(data?.description ?? ""),
     cost: new TextController(numberText(data?.cost)),
     date: new TextController(""),
   }));
   const name = useControllerText(controllers.name);
   const cost = useControllerText(controllers.cost);
-  const [nameError, setNameError] = useState("");
-  const [costError, setCostError] = useState("");
-  const valid = useRef({ name: true, cost: true });
+  // A field shows its rule's message once it has been changed or left.
+  const [touched, setTouched] = useState<ReadonlySet<string>>(() => new Set());
+  const touch = (key: string) => setTouched((s) => (s.has(key) ? s : new Set([...s, key])));
   const [currency, setCurrency] = useState<string>(
-    () =>
-      (data?.currency as string | undefined) ||
-      (filterByCurrency ? props.selectedCurrency : (systemCurrency ?? "USD")),
+    () => data?.currency || (filterByCurrency ? props.selectedCurrency : (root.systemCurrency ?? "USD")),
   );
-  const [currencyVersion, setCurrencyVersion] = useState(0);
-  const facilityKnown = (id: unknown) => facilities.some((f) => f.id === id);
+  const facilityKnown = (id: number | undefined) => facilities.some((f) => f.id === id);
   const [facilityId, setFacilityId] = useState<number | null>(() =>
-    facilityKnown(data?.facility_id) ? (data!.facility_id as number) : null,
+    data && facilityKnown(data.facility_id) ? data.facility_id : null,
   );
-  const [periodic, setPeriodic] = useState(Boolean(data?.periodic));
-  const [type, setType] = useState<string>(String(data?.type ?? "MONTHLY"));
+  const [periodic, setPeriodic] = useState(data?.periodic ?? false);
+  const [type, setType] = useState<string>(data?.type ?? "MONTHLY");
   // The expense's calendar day; a new one starts on today in the chosen zone.
   const [day, setDay] = useState<string>(
-    () =>
-      dayOf(data?.date) ?? timeServices.nowDateTime()?.dateTime.toISODate() ?? DateTime.now().toISODate()!,
+    () => data?.date ?? timeServices.nowDateTime()?.dateTime.toISODate() ?? DateTime.now().toISODate()!,
   );
   // The picker's range runs from the current month three years back to the end of ten years ahead.
   const pickerNow = timeServices.nowDateTime()?.dateTime ?? DateTime.now();
@@ -132,59 +139,37 @@ export function ExpenseForm(props: ExpenseFormArgs) {
     controllers.date.text = dayText;
   }, [controllers, dayText]);
 
-  // The root's own list of chosen currencies, changed in place.
-  const selectedCurrencies = store.selectedCurrencies;
   const currencies = formCurrencies(selectedCurrencies);
-  // A choice re-draws the list with the chosen currencies first.
-  void currencyVersion;
   const currencyObject = getCurrencyObject(currency);
   const currencySymbol = `${currencyObject?.symbol_native ?? currency} `;
-  const facilityName = (id: number | null) => String(facilities.find((f) => f.id === id)?.name ?? "");
+  const facilityName = (id: number | null) => facilities.find((f) => f.id === id)?.name ?? "";
   const selectedFacility = facilityId === null ? null : `${facilityId}-${facilityName(facilityId)}`;
-  const facilityOptions = facilities.map((f) => `${String(f.id)}-${String(f.name ?? "")}`);
+  const facilityOptions = facilities.map((f) => `${f.id}-${f.name}`);
 
-  const isValidForm =
-    isValid(expenseFormRules, { name, cost, currency, facilityId }) &&
-    valid.current.name &&
-    valid.current.cost;
+  const errors = failures<ExpenseFormValues>(expenseFormRules, { name, cost, currency, facilityId });
+  const shownError = (field: "name" | "cost") => (touched.has(field) ? (errors[field] ?? "") : "");
 
-  const setValidationVariables = (filled: boolean, key: string) => {
-    if (key === "NAME") {
-      valid.current.name = filled;
-      setNameError(filled ? "" : "REQUIREDFIELD");
-    } else if (key === "COST") {
-      valid.current.cost = filled;
-      setCostError(filled ? "" : "REQUIREDFIELD");
-    }
-  };
   const clearTextController = (key: string) => {
     if (key === "NAME") controllers.name.clear();
     else if (key === "COST") controllers.cost.clear();
     else if (key === "DESCRIPTION") controllers.description.clear();
   };
-  const onBlur = (key: "NAME" | "COST") => {
-    const text = key === "NAME" ? controllers.name.text : controllers.cost.text;
-    if (text !== "") return;
-    if (key === "NAME" && valid.current.name) setNameError("REQUIREDFIELD");
-    if (key === "COST" && valid.current.cost) setCostError("REQUIREDFIELD");
-  };
 
   const setSelectedCurrency = (choice: string) => {
     const code = currencyCodeOfChoice(choice);
     setCurrency(code);
+    // The store takes a new list: the dashboard's menu follows with the chosen currencies first.
     addCurrencyToSelectedCurrencies(
       code,
-      selectedCurrencies,
+      [...selectedCurrencies],
       (l) => void store.updateSelectedCurrencies(l),
       false,
     );
-    setCurrencyVersion((v) => v + 1);
-    props.refreshUsedCurrencies(selectedCurrencies);
   };
 
   const changePeriodic = (value: boolean) => {
     // An existing row keeps its stored period when the box is ticked again.
-    if (data?.type) setType(String(data.type));
+    if (data?.type) setType(data.type);
     setPeriodic(value);
   };
 
@@ -202,6 +187,7 @@ export function ExpenseForm(props: ExpenseFormArgs) {
   const frame = useFormSave<Row>({
     store,
     touches: ["finance"],
+    storeReloads: true,
     send: (clientKey) => {
       const variables = expenseVariables(values(), expenseId);
       return isEditing
@@ -216,8 +202,10 @@ export function ExpenseForm(props: ExpenseFormArgs) {
       editLanded(found, "facilityexpense", (id) =>
         mutateRows(instructorClient(), gq.editFacilityExpense, expenseVariables(values(), id)),
       ),
-    saved: (row) => sendDataResult({ data: row }),
-    closeWith: () => (isEditing ? expenseId : true),
+    // The saved row's id: the list marks it until the store's reload has brought it.
+    closeWith: (reply): RowFormResult => ({
+      saved: expenseId ?? idOf(insertedRow(reply, "facilityexpense")?.id),
+    }),
   });
   const isSaving = frame.saving;
   const sendExpenseData = () => {
@@ -230,16 +218,16 @@ export function ExpenseForm(props: ExpenseFormArgs) {
     let confirmed = false;
     await confirmDeleteDialog(
       expenseId,
-      `${String(data?.name ?? "")} ${t.text("IN")} ${String(data?.facility?.name ?? "")}`,
+      `${data?.name ?? ""} ${t.text("IN")} ${data?.facility?.name ?? ""}`,
       () => (confirmed = true),
       themeSelected,
     );
     if (!confirmed) return;
-    props.deleteData(expenseId);
-    if (frame.isOpen()) store.navigatorKey.pop(expenseId);
+    // The list deletes it, the card marked while the delete runs.
+    if (frame.isOpen()) store.navigatorKey.pop({ remove: expenseId } satisfies RowFormResult);
   };
 
-  const back = () => store.navigatorKey.pop(isEditing ? undefined : false);
+  const back = () => store.navigatorKey.pop();
   const titleLabel = isEditing
     ? `${t.text("EDITINGINFO")} ${t.text("EXPENSE")} ${name}`
     : `${t.text("ADDNEWOF")} ${t.text("EXPENSE")}`;
@@ -248,7 +236,8 @@ export function ExpenseForm(props: ExpenseFormArgs) {
     : isEditing
       ? `${t.text("CONFIRM")} ${t.text("EDITEXPENSE")}`
       : `${t.text("CONFIRMADDNEW")} ${t.text("EXPENSE")}`;
-  const remote = (id: unknown) => checkIsFacilityRemote(id, facilities as Row[]);
+  // The picker marks the facilities the instructor owns.
+  const remote = (id: number) => facilities.some((f) => f.id === id && f.owner);
   const remoteColor = themeColor(REMOTE_COLORS, themeSelected);
 
   const facilityLine = (item: string | null | undefined, selected?: boolean): ReactNode => {
@@ -291,18 +280,17 @@ export function ExpenseForm(props: ExpenseFormArgs) {
   const form = (
     <Box sx={{ px: 1 }}>
       <Box sx={{ height: 10 }} />
-      <Box onBlur={() => onBlur("NAME")} sx={{ m: 1 }}>
+      <Box onBlur={() => touch("name")} sx={{ m: 1 }}>
         <TextFieldForm
           controller={controllers.name}
           label="NAME"
           required
           capitalize
           enabled={!isSaving}
-          errorMessage={nameError}
+          errorMessage={shownError("name")}
           icon="label"
           clearController={clearTextController}
-          setValidationVariables={setValidationVariables}
-          setIsValidForm={() => undefined}
+          setValidationVariables={() => touch("name")}
         />
       </Box>
       <Box sx={{ m: 1 }} data-testid="expense-currency">
@@ -322,17 +310,16 @@ export function ExpenseForm(props: ExpenseFormArgs) {
           themeSelected,
         )}
       </Box>
-      <Box onBlur={() => onBlur("COST")} sx={{ m: 1 }}>
+      <Box onBlur={() => touch("cost")} sx={{ m: 1 }}>
         <AmountField
           controller={controllers.cost}
           label="COST"
           required
           enabled={!isSaving}
-          errorMessage={costError}
+          errorMessage={shownError("cost")}
           symbol={currencySymbol}
           clearController={clearTextController}
-          setValidationVariables={setValidationVariables}
-          setIsValidForm={() => undefined}
+          setValidationVariables={() => touch("cost")}
         />
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 2, m: 1 }}>
@@ -386,7 +373,7 @@ export function ExpenseForm(props: ExpenseFormArgs) {
           minDate={pickerNow.minus({ years: 3 }).startOf("month")}
           maxDate={pickerNow.plus({ years: 10 }).endOf("year")}
           updateDate={(date) => {
-            const picked = dayOf(date);
+            const picked = pickedDay(date);
             if (picked) setDay(picked);
           }}
         />
@@ -399,7 +386,7 @@ export function ExpenseForm(props: ExpenseFormArgs) {
   return (
     <FormFrame
       testId="expense-form"
-      title={props.formTitle}
+      title={data ? data.name : t.text("ADDEXPENSE")}
       titleLabel={titleLabel}
       backLabel={`${t.text("BACKLIST")} ${t.text("EXPENSES")}`}
       onBack={back}
@@ -428,7 +415,7 @@ export function ExpenseForm(props: ExpenseFormArgs) {
       confirmLabel={actionLabel}
       confirmTestId="expense-confirm"
       busy={isSaving}
-      canSave={isValidForm}
+      canSave={Object.keys(errors).length === 0}
       onSave={sendExpenseData}
       saveBar={{ icon: "money_off", label: `${t.text("SAVE")} ${t.text("EXPENSES")}`, tag: "newExpensesTag" }}
     >

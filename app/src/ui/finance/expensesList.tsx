@@ -1,6 +1,6 @@
-// The current month's facility expenses, in every currency or in the dashboard's one: a card per
-// expense, the add button, the delete the form asks for, and a reload handed to the dashboard
-// after each change.
+// The current month's facility expenses, in every currency or in the dashboard's one, read live
+// from the root store: a card per expense, the add button, and the delete the form asks for. Every
+// change reloads the store's finance lists, and this list and the dashboard follow them.
 import Add from "@mui/icons-material/Add";
 import Description from "@mui/icons-material/Description";
 import Place from "@mui/icons-material/Place";
@@ -11,41 +11,32 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { getCurrencySimbolFromCode } from "../../mixins/currency";
-import { noData, showSnackbar } from "../../mixins/feedback";
+import { noData } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
-import { askOne, loadWithRetry } from "../../mixins/everyRole";
-import { changeFailureText, useRowChanges } from "../../mixins/rowChanges";
-import type { Row } from "../../mixins/rowValues";
-import type { Reply } from "../../mixins/saveFlow";
+import { useRowChanges } from "../../mixins/rowChanges";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { isRtl } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
-import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
 import { onboardingExpensesCardList } from "../../services/onboardingCardLists";
+import { expensesOf } from "../../services/rowReaders";
+import type { ExpenseRow } from "../../services/rowTypes";
 import { ListAppBar } from "../fields/listAppBar";
-import {
-  facilitiesOf,
-  filterExpenses,
-  instructorClient,
-  monthWindow,
-  mutateRows,
-  nowMonth,
-} from "./expenseData";
+import { filterExpenses, instructorClient, mutateRows } from "./expenseData";
 import type { ExpensesListArgs } from "./screens";
 
-function ExpenseCard(p: { row: Row; deleting: boolean; updating: boolean; onOpen: (row: Row) => void }) {
+function ExpenseCard(p: { row: ExpenseRow; deleting: boolean; updating: boolean; onOpen: () => void }) {
   const t = useTranslations();
   const { row, deleting, updating } = p;
-  const description = String(row.description ?? "");
-  const facilityName = String(row.facility?.name ?? "");
-  const amount = `${getCurrencySimbolFromCode(String(row.currency ?? ""))} ${String(row.cost ?? "")}`;
-  const periodic = row.periodic === true;
+  const { description, periodic } = row;
+  const facilityName = row.facility?.name ?? "";
+  const amount = `${getCurrencySimbolFromCode(row.currency)} ${row.cost ?? ""}`;
   const end = isRtl() ? { left: 16 } : { right: 16 };
   return (
     <Card
@@ -69,18 +60,18 @@ function ExpenseCard(p: { row: Row; deleting: boolean; updating: boolean; onOpen
             borderBottomRightRadius: 6,
           }}
         >
-          {checkUpperCaseSingle(t.text(String(row.type ?? "")).toLowerCase())}
+          {checkUpperCaseSingle(t.text(row.type ?? "").toLowerCase())}
         </Box>
       )}
       <ButtonBase
         disabled={deleting || updating}
-        onClick={() => p.onOpen(row)}
+        onClick={p.onOpen}
         sx={{ width: "100%", display: "flex", alignItems: "flex-start", textAlign: "start", p: 1.5, gap: 1 }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             data-testid="expense-name"
-            aria-label={`${String(row.name ?? "")}.`}
+            aria-label={`${row.name}.`}
             noWrap
             sx={{
               fontSize: 16,
@@ -89,7 +80,7 @@ function ExpenseCard(p: { row: Row; deleting: boolean; updating: boolean; onOpen
               textDecoration: deleting ? "line-through" : "none",
             }}
           >
-            {String(row.name ?? "")}
+            {row.name}
           </Typography>
           {description === "" ? (
             <Typography aria-hidden sx={{ fontSize: 14, opacity: 0.7 }}>
@@ -139,82 +130,27 @@ function ExpenseCard(p: { row: Row; deleting: boolean; updating: boolean; onOpen
 }
 
 export function ExpensesList(props: ExpensesListArgs) {
-  const { filterByCurrency, selectedCurrency, refreshCurrentFacilityExpenses } = props;
+  const { filterByCurrency, selectedCurrency } = props;
   const store = useRootStoreInstance();
   const t = useTranslations();
-  const root = useRootFields("themeSelected", "facilities");
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
-  const [expensesData, setExpensesData] = useState<Row[]>(() =>
-    filterExpenses(store.currentFacilityExpenses ?? [], filterByCurrency, selectedCurrency),
+  const root = useRootFields("themeSelected");
+  const rows = filterExpenses(
+    useRootSelector((s) => expensesOf(s.currentFacilityExpenses)),
+    filterByCurrency,
+    selectedCurrency,
   );
-  const expensesRef = useRef(expensesData);
-  expensesRef.current = expensesData;
-  const [isRefreshing, setIsRefreshing] = useState(false);
-  const facilitiesData = facilitiesOf(root.facilities);
+  const marks = useRowChanges<number>({ store, touches: ["finance"] });
 
-  const load = useCallback(async (): Promise<void> => {
-    const result = await loadWithRetry(
-      () =>
-        askOne(instructorClient(), gq.getTotalExpenses, {
-          ...monthWindow(nowMonth(store.myApp.timeServices)),
-          instructorId: store.instructorId,
-        }),
-      { store, isOpen: () => mounted.current },
-    );
-    if (mounted.current) setIsRefreshing(false);
-    if (result.status !== "saved" || !result.data) {
-      store.activateAddFinanceLoading(false);
-      return;
-    }
-    const data = result.data;
-    if (mounted.current)
-      setExpensesData(
-        filterExpenses((data.facilityexpense as Row[] | undefined) ?? [], filterByCurrency, selectedCurrency),
-      );
-    refreshCurrentFacilityExpenses({ data });
-  }, [store, filterByCurrency, selectedCurrency, refreshCurrentFacilityExpenses]);
-
-  const marks = useRowChanges<number>({ store, touches: ["finance"], reload: load });
-  const deleteData = (id: number) =>
-    marks.remove(id, () =>
-      mutateRows(instructorClient(), gq.deleteFacilityExpense, { expenseId: id, deleted: true }),
-    );
-
-  const sendDataResult = (reply: Reply<Row>) => {
-    if (!reply.error) {
-      void marks.reload();
-      return;
-    }
-    marks.saving(null);
-    if (mounted.current) {
-      setIsRefreshing(false);
-      const message = changeFailureText(reply.error);
-      void showSnackbar({ message, hasError: true });
-    }
-    store.activateAddFinanceLoading(false);
-  };
-
-  const openForm = async (row: Row | undefined) => {
+  const openForm = async (row: ExpenseRow | undefined) => {
     recordAction(store.myApp.timeServices, row ? usageActions.getViewExpense : usageActions.postAddExpense);
     const result = await openScreen(store, "ExpenseForm", {
-      data: row,
-      readOnly: row ? true : undefined,
-      formTitle: row ? String(row.name ?? "") : t.text("ADDEXPENSE"),
+      expenseId: row?.id,
       filterByCurrency,
       selectedCurrency,
-      facilities: facilitiesData,
-      sendDataResult,
-      deleteData: (id) => void deleteData(id),
-      refreshUsedCurrencies: props.refreshUsedCurrencies,
     });
-    if (!mounted.current) return;
-    if (!row) {
-      if (result !== undefined) setIsRefreshing(Boolean(result));
-    } else marks.saving(typeof result === "number" ? result : null);
+    marks.closed(result, (expenseId) =>
+      mutateRows(instructorClient(), gq.deleteFacilityExpense, { expenseId, deleted: true }),
+    );
   };
 
   const onboarding = useOnboardingHost({
@@ -224,32 +160,32 @@ export function ExpensesList(props: ExpensesListArgs) {
   });
 
   const title = `${t.text("MONTHEXPENSES")} (${filterByCurrency ? selectedCurrency : t.text("ALL")})`;
-  const backDisabled = isRefreshing || marks.busy;
+  // A saved expense that the reload has not brought yet: the list shows that it is coming.
+  const adding = marks.busy && !rows.some((r) => marks.markOf(r.id) === "saving");
 
   let body: ReactNode;
-  if (isRefreshing && expensesData.length === 0)
+  if (adding && rows.length === 0)
     body = (
       <Box sx={{ display: "grid", placeItems: "center", height: "100%" }}>
         <CircularProgress />
       </Box>
     );
-  else if (expensesData.length === 0)
-    body = noData(root.themeSelected, t.text("NOEXPENSES"), "info_outline", 60);
+  else if (rows.length === 0) body = noData(root.themeSelected, t.text("NOEXPENSES"), "info_outline", 60);
   else
     body = (
-      <Box aria-label={`${t.text("EXPENSESLIST")}. ${t.text("TOTAL")}: ${expensesData.length}`}>
-        {isRefreshing && (
+      <Box aria-label={`${t.text("EXPENSESLIST")}. ${t.text("TOTAL")}: ${rows.length}`}>
+        {adding && (
           <Box sx={{ display: "flex", justifyContent: "center", mt: 1 }}>
             <CircularProgress size={16} thickness={2} data-testid="expenses-busy" />
           </Box>
         )}
-        {expensesData.map((row) => (
+        {rows.map((row) => (
           <ExpenseCard
-            key={String(row.id)}
+            key={row.id}
             row={row}
-            deleting={marks.markOf(row.id as number) === "deleting"}
-            updating={marks.markOf(row.id as number) === "saving"}
-            onOpen={(r) => void openForm(r)}
+            deleting={marks.markOf(row.id) === "deleting"}
+            updating={marks.markOf(row.id) === "saving"}
+            onOpen={() => void openForm(row)}
           />
         ))}
         <Box sx={{ height: 80 }} />
@@ -261,7 +197,7 @@ export function ExpensesList(props: ExpensesListArgs) {
       <ListAppBar
         title={title}
         backLabel={t.text("BACKFINANCE")}
-        backDisabled={backDisabled}
+        backDisabled={marks.busy}
         onBack={() => store.navigatorKey.pop()}
       />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", position: "relative" }}>{body}</Box>

@@ -1,14 +1,13 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { DateTime } from "luxon";
-import { describe, expect, it, vi } from "vitest";
-import type { Row } from "../../mixins/rowValues";
+import { describe, expect, it } from "vitest";
 import type { ZonedDateTime } from "../../services/timeHelperServices";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { RootStoreContext } from "../../root/useRootStore";
 import { appTheme } from "../theme";
 import { FinanceDashboard } from "./financeDashboard";
-import { FIXTURE } from "./fixtures";
+import { RAW } from "./fixtures";
 import type { ExpensesListArgs } from "./screens";
 import { screenTestHooks, renderScreen } from "../screenTest.testing";
 
@@ -19,11 +18,11 @@ function open() {
     s.systemCurrency = "USD";
     s.usedCurrencies = ["USD", "EUR"];
     s.selectedCurrencies = [];
-    s.currentMonthIncome = FIXTURE.currentMonthIncome as Row[];
-    s.lastMonthIncome = FIXTURE.lastMonthIncome as Row[];
-    s.currentFacilityExpenses = FIXTURE.currentMonthExpenses as Row[];
-    s.lastSixMonthIncome = FIXTURE.lastSixMonthIncome as Row[];
-    s.lastSixMonthExpenses = FIXTURE.lastSixMonthExpenses as Row[];
+    s.currentMonthIncome = RAW.currentMonthIncome;
+    s.lastMonthIncome = RAW.lastMonthIncome;
+    s.currentFacilityExpenses = RAW.currentMonthExpenses;
+    s.lastSixMonthIncome = RAW.lastSixMonthIncome;
+    s.lastSixMonthExpenses = RAW.lastSixMonthExpenses;
   });
   store.myApp.timeServices.nowDateTime = () =>
     ({ dateTime: DateTime.fromISO("2024-03-10T12:00:00Z", { zone: "UTC" }) }) as ZonedDateTime;
@@ -68,32 +67,27 @@ describe("the finance dashboard", () => {
     expect(amounts()).toEqual(["￥ 0.0", "￥ 0.0", "￥ 0.0", "￥ 0.0"]);
   });
 
-  it("follows the expense list's reload of the month and opens the list for the shown currency", () => {
+  it("follows the root's lists as a change reloads them, and opens the list for the shown currency", async () => {
     const store = open();
-    // The root takes the month's rows from the reply, as its own refresh does.
-    const refresh = vi.fn((reply: unknown) =>
+    fireEvent.click(screen.getByTestId("month-expenses").querySelector("button")!);
+    expect(store.navigatorKey.top!.name).toBe("ExpensesList");
+    expect(store.navigatorKey.top!.arguments as ExpensesListArgs).toEqual({
+      filterByCurrency: true,
+      selectedCurrency: "USD",
+    });
+    // The store's reload after an expense's change brings the month's rows anew.
+    act(() =>
       store.setState(
-        () =>
-          (store.currentFacilityExpenses = (
-            reply as { data: { facilityexpense: Row[] } }
-          ).data.facilityexpense),
+        () => (store.currentFacilityExpenses = [{ id: 40, date: "2024-03-04", cost: 35, currency: "USD" }]),
       ),
     );
-    store.refreshFinanceData = refresh;
-    fireEvent.click(screen.getByTestId("month-expenses").querySelector("button")!);
-    const args = store.navigatorKey.top!.arguments as ExpensesListArgs;
-    expect(store.navigatorKey.top!.name).toBe("ExpensesList");
-    expect(args).toMatchObject({ filterByCurrency: true, selectedCurrency: "USD" });
-    act(() =>
-      args.refreshCurrentFacilityExpenses({
-        data: { facilityexpense: [{ date: "2024-03-04", cost: 35, currency: "USD" }] },
-      }),
-    );
     expect(amounts()).toEqual(["$ 80.00", "$ 150.50", "$ 115.50", "$ 35.00"]);
-    expect(refresh).toHaveBeenCalledTimes(1);
-    // A failed reload shows its error and leaves the figures and the root alone.
-    act(() => args.refreshCurrentFacilityExpenses({ error: new Error("boom") }));
-    expect(refresh).toHaveBeenCalledTimes(1);
-    expect(amounts()[3]).toBe("$ 35.00");
+    // A currency chosen in a form comes first in the menu.
+    await act(() => store.updateSelectedCurrencies(["EUR"]));
+    fireEvent.click(screen.getByTestId("currency-menu"));
+    expect(screen.getAllByTestId("currency-entry").map((e) => e.textContent)).toEqual([
+      "Euro (EUR)€",
+      "Dollar (USD)$",
+    ]);
   });
 });

@@ -17,7 +17,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useCallback, useMemo, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import {
@@ -26,10 +26,7 @@ import {
   getCurrencyMainName,
   getCurrencySimbolFromCode,
 } from "../../mixins/currency";
-import { showSnackbar } from "../../mixins/feedback";
-import { changeFailureText } from "../../mixins/rowChanges";
 import { useOnboardingHost } from "../../mixins/onboarding";
-import type { Reply } from "../../mixins/saveFlow";
 import { getCurrentLanguage, isDarkTheme, isRtl, themeColor } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import type { RootStore } from "../../root/rootStore";
@@ -37,6 +34,7 @@ import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/screenEntry";
 import { openScreen } from "../../routes/screens";
 import { onboardingFinanceCardList } from "../../services/onboardingCardLists";
+import { expensesOf, incomeOf } from "../../services/rowReaders";
 import { SimpleTimeSeriesChart } from "./financeChart";
 import { nowMonth } from "./expenseData";
 import { dashboardCurrencies, figureLabel, figureText, financeView } from "./financeData";
@@ -163,30 +161,23 @@ export function FinanceDashboard() {
     "addFinanceLoading",
   );
   const themeSelected = root.themeSelected;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
   const [selectedCurrency, setSelectedCurrencyState] = useState<string>(() => root.systemCurrency ?? "USD");
-  // The root changes its currency lists in place; this counts the changes the screen was told of.
-  const [currencyVersion, setCurrencyVersion] = useState(0);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
 
+  // The loaders add to the used currencies in place: their text tells a change.
   const usedKey = root.usedCurrencies.join(",");
-  const selectedKey = root.selectedCurrencies.join(",");
   const currencies = useMemo(
     () => dashboardCurrencies(root.usedCurrencies, root.selectedCurrencies),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [usedKey, selectedKey, currencyVersion],
+    [usedKey, root.selectedCurrencies],
   );
   const view = financeView(
     {
-      lastMonthIncome: root.lastMonthIncome,
-      currentMonthIncome: root.currentMonthIncome,
-      currentMonthExpenses: root.currentFacilityExpenses,
-      lastSixMonthIncome: root.lastSixMonthIncome,
-      lastSixMonthExpenses: root.lastSixMonthExpenses,
+      lastMonthIncome: incomeOf(root.lastMonthIncome),
+      currentMonthIncome: incomeOf(root.currentMonthIncome),
+      currentMonthExpenses: expensesOf(root.currentFacilityExpenses),
+      lastSixMonthIncome: incomeOf(root.lastSixMonthIncome),
+      lastSixMonthExpenses: expensesOf(root.lastSixMonthExpenses),
     },
     selectedCurrency,
     nowMonth(store.myApp.timeServices),
@@ -202,33 +193,12 @@ export function FinanceDashboard() {
     setSelectedCurrencyState(currencyCodeOfChoice(choice));
   };
 
-  // The expense form changed the root's list of chosen currencies: they come first in the menu.
-  const refreshUsedCurrencies = useCallback(() => {
-    if (mounted.current) setCurrencyVersion((v) => v + 1);
-  }, []);
-
-  const refreshCurrentFacilityExpenses = useCallback(
-    (reply: Reply<unknown>) => {
-      if (!reply.error) {
-        store.refreshFinanceData(reply);
-        return;
-      }
-      if (mounted.current) void showSnackbar({ message: changeFailureText(reply.error), hasError: true });
-    },
-    [store],
-  );
-
   const openExpenses = (filterByCurrency: boolean) => {
     recordAction(
       store.myApp.timeServices,
       filterByCurrency ? usageActions.getViewMonthexpensesBycurrency : usageActions.getViewMonthexpenses,
     );
-    void openScreen(store, "ExpensesList", {
-      filterByCurrency,
-      selectedCurrency,
-      refreshCurrentFacilityExpenses,
-      refreshUsedCurrencies,
-    });
+    void openScreen(store, "ExpensesList", { filterByCurrency, selectedCurrency });
   };
 
   useWillPop(

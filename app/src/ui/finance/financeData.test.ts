@@ -9,10 +9,10 @@ import {
   monthTotals,
   sixMonthKeys,
 } from "./financeData";
+import { expensesOf } from "../../services/rowReaders";
 import { FIXTURE } from "./fixtures";
 
 const MARCH = { year: 2024, month: 3 };
-const expense = (date: string, cost: number, currency: string) => ({ date, cost, currency });
 
 describe("the six month keys", () => {
   it.each([
@@ -74,7 +74,8 @@ describe("the dashboard's figures and points over the two-currency fixture", () 
   });
 
   it("keeps an expense of the 1st in its own month, whatever the zone", () => {
-    const totals = monthTotals([expense("2023-09-01", 5, "USD")], "cost", "USD", sixMonthKeys(MARCH));
+    const rows = expensesOf([{ date: "2023-09-01", cost: 5, currency: "USD" }]);
+    const totals = monthTotals(rows, "USD", sixMonthKeys(MARCH));
     expect(totals).toHaveLength(6);
     expect(totals[0]).toEqual({ month: "2023-09", total: 5 });
   });

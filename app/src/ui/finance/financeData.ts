@@ -2,7 +2,7 @@
 // Everything is computed on the phone from the root's deposit and expense rows.
 import { compareCurrencyListWithSelectedCurrencies, getCurrencyObject } from "../../mixins/currency";
 import type { CurrencyRecord } from "../../mixins/countries";
-import type { Row } from "../../mixins/rowValues";
+import type { ExpenseRow, IncomeRow } from "../../services/rowTypes";
 
 /** A month total: "month" is the month key "yyyy-MM". */
 export interface MonthTotal {
@@ -26,12 +26,15 @@ export interface FinanceFigures {
 
 /** The rows the dashboard computes from, as the root loaded them. */
 export interface FinanceRows {
-  lastMonthIncome: readonly Row[] | null | undefined;
-  currentMonthIncome: readonly Row[] | null | undefined;
-  currentMonthExpenses: readonly Row[] | null | undefined;
-  lastSixMonthIncome: readonly Row[] | null | undefined;
-  lastSixMonthExpenses: readonly Row[] | null | undefined;
+  lastMonthIncome: readonly IncomeRow[];
+  currentMonthIncome: readonly IncomeRow[];
+  currentMonthExpenses: readonly ExpenseRow[];
+  lastSixMonthIncome: readonly IncomeRow[];
+  lastSixMonthExpenses: readonly ExpenseRow[];
 }
+
+/** What a row counts: a payment's amount, an expense's cost. */
+const amountOf = (row: IncomeRow | ExpenseRow): number | null => ("amount" in row ? row.amount : row.cost);
 
 export interface FinanceView extends FinanceFigures {
   incomeTotals: MonthTotal[];
@@ -52,24 +55,16 @@ export function sixMonthKeys(now: { year: number; month: number }): string[] {
   return keys;
 }
 
-/** A row's amount read from its text; none when it is not a number. */
-function amountOf(value: unknown): number | undefined {
-  if (value === null || value === undefined) return undefined;
-  const n = Number(String(value).trim());
-  return String(value).trim() !== "" && Number.isFinite(n) ? n : undefined;
-}
-
 /** The sum over the rows of one currency (exact code); none when no row counted. */
 export function sumInCurrency(
-  rows: readonly Row[] | null | undefined,
-  field: "amount" | "cost",
+  rows: readonly (IncomeRow | ExpenseRow)[],
   currency: string,
 ): number | undefined {
   let total: number | undefined;
-  for (const row of rows ?? []) {
+  for (const row of rows) {
     if (row.currency !== currency) continue;
-    const n = amountOf(row[field]);
-    if (n === undefined) continue;
+    const n = amountOf(row);
+    if (n === null) continue;
     total = (total ?? 0) + n;
   }
   return total;
@@ -81,17 +76,16 @@ export function sumInCurrency(
  * instants, so no zone shifts a row of the 1st into the month before.
  */
 export function monthTotals(
-  rows: readonly Row[] | null | undefined,
-  field: "amount" | "cost",
+  rows: readonly (IncomeRow | ExpenseRow)[],
   currency: string,
   keys: readonly string[],
 ): MonthTotal[] {
   const totals = new Map<string, number>();
-  for (const row of rows ?? []) {
+  for (const row of rows) {
     if (row.currency !== currency) continue;
-    const n = amountOf(row[field]);
-    const month = String(row.date ?? "").slice(0, 7);
-    if (n === undefined || !/^\d{4}-\d{2}$/.test(month)) continue;
+    const n = amountOf(row);
+    const month = row.date?.slice(0, 7);
+    if (n === null || month === undefined) continue;
     totals.set(month, (totals.get(month) ?? 0) + n);
   }
   for (const key of keys) if (!totals.has(key)) totals.set(key, 0);
@@ -122,12 +116,12 @@ export function financeView(
 ): FinanceView {
   const keys = sixMonthKeys(now);
   const current = `${pad(now.year, 4)}-${pad(now.month)}`;
-  const currentMonthIncome = sumInCurrency(rows.currentMonthIncome, "amount", currency);
-  const currentMonthExpenses = sumInCurrency(rows.currentMonthExpenses, "cost", currency);
-  const incomeTotals = monthTotals(rows.lastSixMonthIncome, "amount", currency, keys);
-  const expensesTotals = monthTotals(rows.lastSixMonthExpenses, "cost", currency, keys);
+  const currentMonthIncome = sumInCurrency(rows.currentMonthIncome, currency);
+  const currentMonthExpenses = sumInCurrency(rows.currentMonthExpenses, currency);
+  const incomeTotals = monthTotals(rows.lastSixMonthIncome, currency, keys);
+  const expensesTotals = monthTotals(rows.lastSixMonthExpenses, currency, keys);
   return {
-    lastMonthIncome: sumInCurrency(rows.lastMonthIncome, "amount", currency),
+    lastMonthIncome: sumInCurrency(rows.lastMonthIncome, currency),
     currentMonthIncome,
     currentMonthExpenses,
     balance: balanceOf(currentMonthIncome, currentMonthExpenses),

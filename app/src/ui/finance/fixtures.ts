@@ -1,12 +1,28 @@
-// Seven months of deposits and expenses in two currencies, for the finance tests.
+// Seven months of deposits and expenses in two currencies, for the finance tests: the rows as the
+// replies bring them (one amount as the text a numeric column answers), and as the screens read them.
+import { expensesOf, incomeOf } from "../../services/rowReaders";
 import type { FinanceRows } from "./financeData";
 
-const deposit = (date: string, amount: number | string, currency: string) => ({ date, amount, currency });
-const expense = (date: string, cost: number | string, currency: string) => ({ date, cost, currency });
+let id = 0;
+const deposit = (date: string, amount: number | string, currency: string) => ({
+  id: ++id,
+  date,
+  amount,
+  currency,
+});
+const expense = (date: string, cost: number | string, currency: string) => ({
+  id: ++id,
+  date,
+  cost,
+  currency,
+  name: `Expense ${id}`,
+  facility_id: 7,
+  facility: { id: 7, name: "dojo norte" },
+});
 
 // Seven months in two currencies: March 2024 is the current month, September 2023 to February 2024
 // are the six before it.
-export const FIXTURE: FinanceRows = {
+export const RAW = {
   currentMonthIncome: [
     deposit("2024-03-02", 100, "USD"),
     deposit("2024-03-20", "50.5", "USD"),
@@ -30,4 +46,12 @@ export const FIXTURE: FinanceRows = {
     expense("2024-02-01", 900, "USD"),
     expense("2024-02-15", 260, "EUR"),
   ],
+};
+
+export const FIXTURE: FinanceRows = {
+  currentMonthIncome: incomeOf(RAW.currentMonthIncome),
+  lastMonthIncome: incomeOf(RAW.lastMonthIncome),
+  currentMonthExpenses: expensesOf(RAW.currentMonthExpenses),
+  lastSixMonthIncome: incomeOf(RAW.lastSixMonthIncome),
+  lastSixMonthExpenses: expensesOf(RAW.lastSixMonthExpenses),
 };

@@ -1,6 +1,6 @@
-// The finance area's rows of the screen registry.
-import type { Reply } from "../../mixins/saveFlow";
-import type { Row } from "../../root/rootStore";
+// The finance area's rows of the screen registry. Arguments carry ids and modes only: the screens
+// read their rows from the root store, and a form tells the store what it changed.
+import type { RowFormResult } from "../../mixins/rowChanges";
 import type { NoArgs, ScreenRows } from "../../routes/screenTypes";
 
 export interface ExpensesListArgs {
@@ -8,26 +8,14 @@ export interface ExpensesListArgs {
   filterByCurrency: boolean;
   /** The dashboard's currency. */
   selectedCurrency: string;
-  /** Takes each reload's reply: the dashboard's figures and the root follow it. */
-  refreshCurrentFacilityExpenses: (reply: Reply<Row>) => void;
-  /** Told after the form changed the chosen currencies. */
-  refreshUsedCurrencies: (codes: string[]) => void;
 }
 
 export interface ExpenseFormArgs {
-  /** The expense to view; absent when adding. */
-  data?: Row;
-  readOnly?: boolean;
-  formTitle: string;
+  /** The expense to show read-only until Edit, one of the month's; absent to add one. */
+  expenseId?: number;
+  /** The list shows one currency: a new expense is in it. */
   filterByCurrency: boolean;
   selectedCurrency: string;
-  /** The facility rows an expense may be recorded for, with their link's owner mark. */
-  facilities: readonly Row[];
-  /** Told the reply of a successful save before the form closes. */
-  sendDataResult: (reply: Reply<Row>) => void;
-  /** The list's delete of a confirmed expense. */
-  deleteData: (expenseId: number) => void;
-  refreshUsedCurrencies: (codes: string[]) => void;
 }
 
 export interface FinanceScreenArgs {
@@ -37,8 +25,8 @@ export interface FinanceScreenArgs {
 }
 
 export interface FinanceScreenResults {
-  /** True after an add, the expense's id after an edit or a delete, false when an empty form is left. */
-  ExpenseForm: number | boolean;
+  /** The expense saved, or the one whose delete the list is asked for; nothing when left unsaved. */
+  ExpenseForm: RowFormResult;
 }
 
 export const financeScreens: ScreenRows<FinanceScreenArgs> = {

@@ -1,0 +1,105 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import type { Row } from "../../mixins/rowValues";
+import { idleLoaders } from "../../root/loaderContract";
+import { makeTestRootStore } from "../../root/testRootStore";
+import * as gq from "../../services/graphQldata";
+
+const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
+vi.mock("./expenseData", async (original) => ({
+  ...(await original<typeof import("./expenseData")>()),
+  instructorClient: () => client,
+}));
+
+import { ExpensesList } from "./expensesList";
+import { barButton, renderScreen, screenTestHooks } from "../screenTest.testing";
+
+screenTestHooks(client);
+
+const expense = (id: number, name: string, currency: string) => ({
+  id,
+  name,
+  cost: 10 * id,
+  currency,
+  date: "2024-03-01",
+  facility_id: 7,
+  facility: { id: 7, name: "Dojo" },
+});
+
+function open(filterByCurrency: boolean, rows: Row[]) {
+  const reloads = vi.fn();
+  const store = makeTestRootStore((s) => (s.currentFacilityExpenses = rows), {
+    loaders: () => ({ ...idleLoaders(), setFinanceData: reloads }),
+  });
+  store.navigatorKey.resolver = () => () => null;
+  void store.navigatorKey.push("FinanceDashboard");
+  void store.navigatorKey.push("ExpensesList");
+  renderScreen(store, <ExpensesList filterByCurrency={filterByCurrency} selectedCurrency="USD" />);
+  /** The store's finance lists as its reload brings them. */
+  const reloaded = (next: Row[]) =>
+    act(() =>
+      store.setState(() => {
+        store.currentFacilityExpenses = next;
+        store.addFinanceLoading = false;
+      }),
+    );
+  return { store, reloads, reloaded };
+}
+
+const names = () => screen.queryAllByTestId("expense-name").map((e) => e.textContent);
+
+describe("the expense list", () => {
+  it("shows the store's rows of the month, all or the dashboard's currency", () => {
+    open(true, [expense(1, "Rent", "USD"), expense(2, "Ink", "EUR")]);
+    expect(names()).toEqual(["Rent"]);
+  });
+
+  it("follows the store: a saved expense is shown coming until the reload brings it", async () => {
+    const rent = expense(1, "Rent", "USD");
+    const { store, reloaded } = open(false, [rent]);
+    act(() => screen.getByTestId("add-expense").click());
+    expect(store.navigatorKey.top).toMatchObject({
+      name: "ExpenseForm",
+      arguments: { expenseId: undefined, filterByCurrency: false, selectedCurrency: "USD" },
+    });
+    // The form saved (its save left finance busy for the store's reload) and closed with the new id.
+    await act(async () => {
+      store.setState(() => (store.addFinanceLoading = true));
+      store.navigatorKey.pop({ saved: 3 });
+    });
+    await screen.findByTestId("expenses-busy");
+    expect(barButton("Back to finance").disabled).toBe(true);
+    reloaded([rent, expense(3, "Ink", "USD")]);
+    await waitFor(() => expect(screen.queryByTestId("expenses-busy")).toBeNull());
+    expect(names()).toEqual(["Rent", "Ink"]);
+    expect(barButton("Back to finance").disabled).toBe(false);
+  });
+
+  it("deletes the row its form asks for, the card marked until the store's reload ends", async () => {
+    const rent = expense(1, "Rent", "USD");
+    const ink = expense(2, "Ink", "USD");
+    const { store, reloads, reloaded } = open(false, [rent, ink]);
+    client.mutate.mockResolvedValue({ data: { update_facilityexpense: { returning: [{ id: 2 }] } } });
+    act(() => within(screen.getAllByTestId("expense-card")[1]!).getByRole("button").click());
+    expect(store.navigatorKey.top).toMatchObject({ name: "ExpenseForm", arguments: { expenseId: 2 } });
+    await act(async () => void store.navigatorKey.pop({ remove: 2 }));
+    // Marked: no amount, no tap.
+    const marked = () => {
+      const card = screen.getAllByTestId("expense-card")[1]!;
+      return [
+        within(card).queryByTestId("expense-amount"),
+        within(card).getByRole("button").hasAttribute("disabled"),
+      ];
+    };
+    expect(marked()).toEqual([null, true]);
+    await waitFor(() => expect(reloads).toHaveBeenCalledTimes(1));
+    expect(client.mutate).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ variables: { expenseId: 2, deleted: true } }),
+    );
+    expect(client.mutate.mock.calls[0]![0].mutation.loc.source.body).toBe(gq.deleteFacilityExpense);
+    expect(store.addFinanceLoading).toBe(true);
+    expect(marked()).toEqual([null, true]);
+    reloaded([rent]);
+    await waitFor(() => expect(names()).toEqual(["Rent"]));
+  });
+});
