@@ -1349,6 +1349,14 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     why: "the initial load's other roles read only the rows the instructor's own role has not, not the same rows twice",
   },
   {
+    value: "getContactsAndAddressesRestricted",
+    operation: "GetContactsAndAddressesRestricted",
+    type: "query",
+    variables: "$instructorId: Int!",
+    roles: ["guestlvl3"],
+    why: "restricted access reads no contact or person's address beyond the own role's: the initial load asks it for the shared facilities' addresses alone",
+  },
+  {
     value: "getPendingShareLink",
     operation: "GetPendingShareLink",
     type: "query",

@@ -262,6 +262,12 @@ export const getContactsAndAddressesOthers = `query GetContactsAndAddressesOther
   address(where: {_not: {_or: [{person: {_or: [{students: {instructors_students: {instructor_id: {_eq: $instructorId}}}}, {parents: {student_parents: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {instructors: {id: {_eq: $instructorId}}}]}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}}) { person_id facility_id id title type country state city description address1 address2 geoposition }
 }`;
 
+// Restricted access reads no contact and no person's address but those the own role reads too:
+// only the addresses of the facilities shared with it are its to add.
+export const getContactsAndAddressesRestricted = `query GetContactsAndAddressesRestricted($instructorId: Int!) {
+  address(where: {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: false}}]}}}) { person_id facility_id id title type country state city description address1 address2 geoposition }
+}`;
+
 export const getProfilesDataPerson = `query GetProfilesDataPerson($instructorId: Int!) {
   custompersondata(where: {instructor_id: {_eq: $instructorId}}, order_by: {id: desc}) {
     id person_id instructor_id data
@@ -893,8 +899,9 @@ export const getLessonsDetailsGuest = `query GetLessonsDetailsGuest($instructorI
   }
 }`;
 
+// Other instructors' lessons only: the instructor's own come with the main query.
 export const getLessonsDetailsRemote = `query GetLessonsDetailsRemote($instructorId: Int!) {
-  lesson(where: {_and: [{deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_neq: $instructorId}}, {linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}}}]}, order_by: {start_time: desc}) {
+  lesson(where: {_and: [{deleted: {_eq: false}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_neq: $instructorId}}, {linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}}}]}, order_by: {start_time: desc}) {
     id deleted
     facility { id deleted instructor_facilities { instructor_id facility_id } }
   }
@@ -924,8 +931,9 @@ export const getFacilityLessonsGuest = `query GetFacilityLessonsGuest($instructo
   }
 }`;
 
+// Other instructors' lessons only: the instructor's own come with the main query.
 export const getFacilityLessonsRemote = `query GetFacilityLessonsRemote($instructorId: Int!) {
-  lesson(where: {_and: [{deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}, order_by: {start_time: desc}) {
+  lesson(where: {_and: [{deleted: {_eq: false}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}, order_by: {start_time: desc}) {
     id deleted
     facility { id deleted name website area students_capacity spectators_capacity }
   }

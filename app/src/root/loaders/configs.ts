@@ -177,8 +177,9 @@ const contactsAndAddresses: LoaderConfig = {
   stem: "contactsAndAddresses",
   busy: "contactsAndAddressesLoading",
   main: q.getContactsAndAddresses,
-  // The other roles bring only what the instructor's own role has not: a shared student's rows.
-  roleText: () => q.getContactsAndAddressesOthers,
+  // The other roles bring only what the instructor's own role has not: a shared student's rows,
+  // and for restricted access a shared facility's address.
+  roleText: restrictedAsks(() => q.getContactsAndAddressesOthers, q.getContactsAndAddressesRestricted),
   readiness: FOUR_ROLES,
   key: "contact",
   variables: () => ({}),
