@@ -2,6 +2,7 @@ import { ApolloLink, type DocumentNode, type ErrorLike } from "@apollo/client";
 import { CombinedGraphQLErrors, toErrorLike } from "@apollo/client/errors";
 import { parse } from "graphql";
 import { lastValueFrom } from "rxjs";
+import { keepSourceText } from "../services/batchLink";
 import { GraphQlObject, roleHttpLink, type GraphQlClient } from "../services/graphQlClient";
 import { errorText } from "./rowValues";
 
@@ -41,6 +42,7 @@ export function parsedDocument(text: string): DocumentNode {
     // The app's documents are a fixed set; a bound keeps texts built at run time from piling up.
     if (documents.size >= 1000) documents.clear();
     documents.set(text, (document = parse(text)));
+    keepSourceText(document, text);
   }
   return document;
 }

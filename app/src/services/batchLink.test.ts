@@ -69,6 +69,25 @@ describe.skipIf(domain === undefined)("batches against the server", () => {
     expect(broken.error).toEqual(alone.error);
   });
 
+  it("sends a role query's text as written, with the variables it uses alone", async () => {
+    const text = `query Mine($instructorId: Int!) {
+      instructor(where: {id: {_eq: $instructorId}}) { id }
+    }`;
+    const data = vi.fn();
+    const reply = await runRoleQuery(
+      "instructor",
+      data,
+      text,
+      { instructorId: account.instructorId, other: 1 },
+      vi.fn(),
+      { link: roleHttpLink("instructor", domain!) },
+    );
+    expect(reply?.data).toEqual({ instructor: [{ id: account.instructorId }] });
+    expect(requests.sent).toEqual([
+      [expect.objectContaining({ query: text, variables: { instructorId: account.instructorId } })],
+    ]);
+  });
+
   it("sends the queries of a burst that takes turns with the browser as one request per role", async () => {
     const link = roleHttpLink("instructor", domain!);
     const vars = { instructorId: account.instructorId };

@@ -5,10 +5,10 @@
 import { ApolloLink } from "@apollo/client";
 import { ServerError } from "@apollo/client/errors";
 import {
-  defaultPrinter,
   fallbackHttpConfig,
   parseAndCheckHttpResponse,
   selectHttpOptionsAndBodyInternal,
+  type BaseHttpLink,
 } from "@apollo/client/link/http";
 import { visit, type DocumentNode } from "graphql";
 import { Observable, type Observer } from "rxjs";
@@ -31,17 +31,33 @@ interface Waiting {
 }
 
 const usedNames = new WeakMap<DocumentNode, Set<string>>();
+/** The texts the app's documents were parsed from: each is sent as it stands, not printed anew. */
+const sourceTexts = new WeakMap<DocumentNode, string>();
+
+/** Keeps the text a document was parsed from, to send it instead of printing the document. */
+export function keepSourceText(document: DocumentNode, text: string): void {
+  sourceTexts.set(document, text);
+}
+
+const printer: BaseHttpLink.Printer = (document, print) =>
+  sourceTexts.get(document as DocumentNode) ?? print(document);
 
 /** The variables the document uses (a declaration alone is no use): the server refuses others. */
 function usedVariables(variables: Record<string, unknown>, document: DocumentNode): Record<string, unknown> {
   let used = usedNames.get(document);
   if (!used) {
     const names = new Set<string>();
-    visit(document, {
-      Variable(node, _key, parent) {
-        if (parent && !("kind" in parent && parent.kind === "VariableDefinition")) names.add(node.name.value);
-      },
-    });
+    const text = sourceTexts.get(document);
+    // In a text, every variable past the declarations (which hold no brace) is a use.
+    if (text !== undefined)
+      for (const m of text.slice(text.indexOf("{")).matchAll(/\$(\w+)/g)) names.add(m[1]!);
+    else
+      visit(document, {
+        Variable(node, _key, parent) {
+          if (parent && !("kind" in parent && parent.kind === "VariableDefinition"))
+            names.add(node.name.value);
+        },
+      });
     usedNames.set(document, (used = names));
   }
   return Object.fromEntries(Object.entries(variables).filter(([name]) => used.has(name)));
@@ -85,7 +101,7 @@ export class TurnBatchLink extends ApolloLink {
       const context = operation.getContext();
       const { options, body } = selectHttpOptionsAndBodyInternal(
         operation,
-        defaultPrinter,
+        printer,
         fallbackHttpConfig,
         { headers: this.config.headers },
         {
