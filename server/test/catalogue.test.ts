@@ -204,10 +204,9 @@ const READS: ReadCase[] = [
     [421, 422],
   ],
   ["getProfilesDataPerson", A, "instructor", {}, "custompersondata.id", [1802, 1801], true],
-  // contacts and addresses: under the other roles, only those the own role does not read
+  // contacts and addresses: under "instructorlvl2", only those the own role does not read
   ["getContactsAndAddressesOthers", A, "instructorlvl2", {}, "contact.id", [443]],
-  ["getContactsAndAddressesOthers", B, "guestlvl1", {}, "contact.id", [441, 442]],
-  ["getContactsAndAddressesOthers", B, "guestlvl1", {}, "address.id", [451]],
+  ["getContactsAndAddressesOthers", A, "instructorlvl2", {}, "address.id", []],
   // instructors and facility links
   ["getAllInstructorData", A, "instructor", {}, "instructor.id", [A]],
   ["getAllInstructorDataGuest", B, "guestlvl1", {}, "instructor.id", [A]],

@@ -1345,8 +1345,8 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     operation: "GetContactsAndAddressesOthers",
     type: "query",
     variables: "$instructorId: Int!",
-    roles: [...R, ...G],
-    why: "the initial load's other roles read only the rows the instructor's own role has not, not the same rows twice",
+    roles: R,
+    why: 'the initial load asks "instructorlvl2" only for the rows the instructor\'s own role has not read, not the same rows twice',
   },
   {
     value: "getContactsAndAddressesRestricted",

@@ -256,7 +256,7 @@ export const getContactsAndAddresses = `query GetContactsAndAddresses {
   address { person_id facility_id id title type country state city description address1 address2 geoposition }
 }`;
 
-// Under the other roles, only the rows the instructor's own role does not read already.
+// Under "instructorlvl2", only the rows the instructor's own role does not read already.
 export const getContactsAndAddressesOthers = `query GetContactsAndAddressesOthers($instructorId: Int!) {
   contact(where: {_not: {person: {_or: [{students: {instructors_students: {instructor_id: {_eq: $instructorId}}}}, {parents: {student_parents: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {instructors: {id: {_eq: $instructorId}}}]}}}) { person_id id type description value }
   address(where: {_not: {_or: [{person: {_or: [{students: {instructors_students: {instructor_id: {_eq: $instructorId}}}}, {parents: {student_parents: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {instructors: {id: {_eq: $instructorId}}}]}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}}) { person_id facility_id id title type country state city description address1 address2 geoposition }

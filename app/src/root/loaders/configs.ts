@@ -177,13 +177,20 @@ const contactsAndAddresses: LoaderConfig = {
   stem: "contactsAndAddresses",
   busy: "contactsAndAddressesLoading",
   main: q.getContactsAndAddresses,
-  // The other roles bring only what the instructor's own role has not: a shared student's rows,
-  // and for restricted access a shared facility's address.
-  roleText: restrictedAsks(() => q.getContactsAndAddressesOthers, q.getContactsAndAddressesRestricted),
+  // Under "instructorlvl2" a shared student's rows are asked alone (the owner's own come twice
+  // otherwise); restricted access adds only the shared facilities' addresses; the other guests'
+  // answers hold the instructor's own rows at most, cheaper to take again than to leave out.
+  roleText: (role) =>
+    role === "instructorlvl2"
+      ? q.getContactsAndAddressesOthers
+      : role === "guestlvl3"
+        ? q.getContactsAndAddressesRestricted
+        : q.getContactsAndAddresses,
   readiness: FOUR_ROLES,
   key: "contact",
   variables: () => ({}),
-  roleVariables: byInstructor,
+  roleVariables: (s, _refresh, role) =>
+    role === "instructorlvl2" || role === "guestlvl3" ? byInstructor(s) : {},
   mainRows: () => [],
   roleRows: () => [],
   // Rows that several roles may read come back from each of them: a role row is added once.

@@ -68,8 +68,8 @@ export interface LoaderConfig {
   /** The roles whose answers complete a run (those that the token lacks or that are not asked are not awaited). */
   readiness?: readonly string[];
   variables(s: LoaderStore, refresh: boolean): Record<string, unknown>;
-  /** The role queries' variables, where their text declares others than the main query's. */
-  roleVariables?(s: LoaderStore, refresh: boolean): Record<string, unknown>;
+  /** A role query's variables, where its text declares others than the main query's. */
+  roleVariables?(s: LoaderStore, refresh: boolean, role: string): Record<string, unknown>;
   mainRows(data: Row, s: LoaderStore, refresh: boolean): Row[];
   /** Rows of one role reply; the reply's `key` list by default. */
   roleRows?: (data: Row) => Row[];
@@ -172,7 +172,11 @@ interface RoleRun {
   drop(): void;
 }
 
-function sendRoles(s: LoaderStore, c: LoaderConfig, variables: Record<string, unknown>): RoleRun {
+function sendRoles(
+  s: LoaderStore,
+  c: LoaderConfig,
+  variables: (role: string) => Record<string, unknown>,
+): RoleRun {
   const held = s.roles ?? [];
   const asked = c.roleText ? held.filter((role) => role !== "instructor" && c.roleText!(role) !== null) : [];
   let decide!: (take: boolean) => void;
@@ -189,7 +193,7 @@ function sendRoles(s: LoaderStore, c: LoaderConfig, variables: Record<string, un
       role,
       (r, data) => roles.on.data(r, data),
       c.roleText!(role)!,
-      variables,
+      variables(role),
       (text) => roles.on.error(text),
       { timeoutMs: loaderTransport.timeoutMs, link: loaderTransport.roleLink?.(role), handleWhen },
     ).then((result) => {
@@ -229,7 +233,7 @@ async function send(s: LoaderStore, c: LoaderConfig, refresh: boolean): Promise<
   let reply: Awaited<ReturnType<typeof sendMain>>;
   try {
     variables = c.variables(s, refresh);
-    roles = sendRoles(s, c, c.roleVariables?.(s, refresh) ?? variables);
+    roles = sendRoles(s, c, (role) => c.roleVariables?.(s, refresh, role) ?? variables);
     reply = await sendMain(c, mainText(c, refresh), variables);
   } catch (error) {
     roles?.drop();
