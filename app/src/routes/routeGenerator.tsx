@@ -1,7 +1,7 @@
 // The named routes of the app: login (in the first chunk, before anything loads), the splash
 // (fetched once the login form is up), then home, the form routes and every other screen through
 // the registry.
-import { lazy, Suspense, useEffect, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from "react";
 import { preloadFeedbackViews } from "../mixins/feedback";
 import type { RootStore } from "../root/rootStore";
 import { LoginRoute } from "../ui/login/loginForm";
@@ -81,9 +81,20 @@ export function resolveRoute(name: string, args: unknown): PageBuilder | null {
           <SplashScreen />
         </Suspense>
       );
-    case "/initialPage":
-      // Home and everything past it load after the login screen has painted.
-      return screenPage("Home", {});
+    case "/initialPage": {
+      // Home and everything past it load after the login screen has painted. The splash hands over
+      // the curtain that plays its close over home while home is drawn.
+      const page = screenPage("Home", {});
+      const Curtain = (args as { curtain?: ComponentType } | undefined)?.curtain;
+      return Curtain
+        ? () => (
+            <>
+              {page()}
+              <Curtain />
+            </>
+          )
+        : page;
+    }
   }
   if (isScreenName(name)) return screenPage(name, (args ?? {}) as ScreenArgs[typeof name]);
   return RouteGenerator.generateRoute({ name, arguments: args });

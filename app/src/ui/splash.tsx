@@ -1,6 +1,6 @@
 // The splash shown while the initial load runs: an opening animation, a small loop while the root
-// is loading, a closing animation, then the home screen fades in. A progress bar under it shows
-// the share of the data areas that are complete.
+// is loading, then the home screen, over which the closing animation plays as home is drawn. A
+// progress bar under the mark shows the share of the data areas that are complete.
 import Box from "@mui/material/Box";
 import LinearProgress from "@mui/material/LinearProgress";
 import { useTheme } from "@mui/material/styles";
@@ -14,11 +14,14 @@ type Phase = "shortopen" | "loopmini" | "close";
 const OPEN_MS = 900;
 const CLOSE_MS = 600;
 
+// Only transforms and opacity move, each on an element of its own, so the compositor draws every
+// frame and the page's main thread stays free for the loading.
 const keyframes = `
 @keyframes splash-shortopen { from { transform: scale(0.2) rotate(-90deg); opacity: 0; } to { transform: scale(1) rotate(0); opacity: 1; } }
 @keyframes splash-loopmini { 0%, 100% { transform: scale(1); } 50% { transform: scale(0.86); } }
 @keyframes splash-close { from { transform: scale(1); opacity: 1; } to { transform: scale(2.4); opacity: 0; } }
-@keyframes splash-ring { from { stroke-dashoffset: 0; } to { stroke-dashoffset: -188; } }
+@keyframes splash-ring { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
+@keyframes splash-curtain { from { opacity: 1; } to { opacity: 0; } }
 `;
 
 function SplashMark({ phase }: { phase: Phase }) {
@@ -28,37 +31,108 @@ function SplashMark({ phase }: { phase: Phase }) {
       : phase === "loopmini"
         ? "splash-loopmini 1.2s ease-in-out infinite"
         : `splash-close ${CLOSE_MS}ms ease-in both`;
+  const layer = { position: "absolute", inset: 0, width: "100%", height: "100%" } as const;
   return (
-    <svg
-      viewBox="0 0 120 120"
-      width="45%"
-      style={{ maxWidth: 220, animation }}
+    <div
       aria-hidden
       data-phase={phase}
+      style={{
+        position: "relative",
+        width: "45%",
+        maxWidth: 220,
+        aspectRatio: "1",
+        animation,
+        willChange: "transform, opacity",
+      }}
     >
-      <circle cx="60" cy="60" r="30" fill="none" stroke="#FFFFFF" strokeOpacity="0.35" strokeWidth="4" />
-      <circle
-        cx="60"
-        cy="60"
-        r="30"
-        fill="none"
-        stroke="#FF8A65"
-        strokeWidth="4"
-        strokeLinecap="round"
-        strokeDasharray="60 128"
-        style={{ animation: "splash-ring 1.6s linear infinite" }}
-      />
-      {/* A gate: two posts under a curved lintel. */}
-      <path d="M38 48 Q60 40 82 48" stroke="#FFFFFF" strokeWidth="5" fill="none" strokeLinecap="round" />
-      <path d="M44 55 H76" stroke="#FFFFFF" strokeWidth="4" strokeLinecap="round" />
-      <path d="M48 50 V80 M72 50 V80" stroke="#FFFFFF" strokeWidth="5" strokeLinecap="round" />
-    </svg>
+      <svg viewBox="0 0 120 120" style={layer}>
+        <circle cx="60" cy="60" r="30" fill="none" stroke="#FFFFFF" strokeOpacity="0.35" strokeWidth="4" />
+        {/* A gate: two posts under a curved lintel. */}
+        <path d="M38 48 Q60 40 82 48" stroke="#FFFFFF" strokeWidth="5" fill="none" strokeLinecap="round" />
+        <path d="M44 55 H76" stroke="#FFFFFF" strokeWidth="4" strokeLinecap="round" />
+        <path d="M48 50 V80 M72 50 V80" stroke="#FFFFFF" strokeWidth="5" strokeLinecap="round" />
+      </svg>
+      <svg
+        viewBox="0 0 120 120"
+        style={{ ...layer, animation: "splash-ring 1.6s linear infinite", willChange: "transform" }}
+      >
+        <circle
+          cx="60"
+          cy="60"
+          r="30"
+          fill="none"
+          stroke="#FF8A65"
+          strokeWidth="4"
+          strokeLinecap="round"
+          strokeDasharray="60 128"
+        />
+      </svg>
+    </div>
+  );
+}
+
+/** The share of the data areas that are complete, while the session shows it. */
+function SplashProgress() {
+  const store = useRootStore();
+  const theme = useTheme();
+  if (!store.showProgressBar) return null;
+  return (
+    <LinearProgress
+      data-testid="splash-progress"
+      variant="determinate"
+      value={store._getGlobalLoadingPercent() * 100}
+      sx={{
+        position: "absolute",
+        top: 240,
+        left: 120,
+        right: 120,
+        height: 1.6,
+        backgroundColor: theme.palette.primary.dark,
+        "& .MuiLinearProgress-bar": { backgroundColor: "#FF8A65" },
+      }}
+    />
+  );
+}
+
+/**
+ * What home draws over itself as it opens: the splash playing its close while home is built
+ * beneath, so the close costs no wait of its own. It lets taps through and is busy until gone.
+ */
+export function SplashCurtain() {
+  const [gone, setGone] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setGone(true), CLOSE_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  if (gone) return null;
+  return (
+    <Box
+      data-testid="splash-curtain"
+      aria-hidden
+      aria-busy="true"
+      sx={{
+        position: "fixed",
+        inset: 0,
+        zIndex: 2000,
+        pointerEvents: "none",
+        backgroundColor: "#673AB7",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        overflow: "hidden",
+        animation: `splash-curtain ${CLOSE_MS}ms ease-in both`,
+        willChange: "opacity",
+      }}
+    >
+      <style>{keyframes}</style>
+      <SplashMark phase="close" />
+      <SplashProgress />
+    </Box>
   );
 }
 
 export function SplashScreen() {
   const store = useRootStore();
-  const theme = useTheme();
   const [phase, setPhase] = useState<Phase>("shortopen");
   const left = useRef(false);
 
@@ -77,19 +151,12 @@ export function SplashScreen() {
     return () => clearTimeout(timer);
   }, []);
 
+  // Once loaded, home takes over at once and plays the close over itself (SplashCurtain).
   useEffect(() => {
-    if (phase === "loopmini" && !store.isLoading) setPhase("close");
-  }, [phase, store.isLoading]);
-
-  useEffect(() => {
-    if (phase !== "close") return;
-    const timer = setTimeout(() => {
-      if (left.current) return;
-      left.current = true;
-      store.navigatorKey.pushReplacement("/initialPage", undefined, "fade");
-    }, CLOSE_MS);
-    return () => clearTimeout(timer);
-  }, [phase, store]);
+    if (phase !== "loopmini" || store.isLoading || left.current) return;
+    left.current = true;
+    store.navigatorKey.pushReplacement("/initialPage", { curtain: SplashCurtain });
+  }, [phase, store, store.isLoading]);
 
   return (
     <Box
@@ -106,22 +173,7 @@ export function SplashScreen() {
     >
       <style>{keyframes}</style>
       <SplashMark phase={phase} />
-      {store.showProgressBar && (
-        <LinearProgress
-          data-testid="splash-progress"
-          variant="determinate"
-          value={store._getGlobalLoadingPercent() * 100}
-          sx={{
-            position: "absolute",
-            top: 240,
-            left: 120,
-            right: 120,
-            height: 1.6,
-            backgroundColor: theme.palette.primary.dark,
-            "& .MuiLinearProgress-bar": { backgroundColor: "#FF8A65" },
-          }}
-        />
-      )}
+      <SplashProgress />
     </Box>
   );
 }
