@@ -6,7 +6,6 @@ import { browserYield, mainThread } from "./mixins/mainThread";
 import { installErrorHandler, _reportError } from "./platform/errorHandler";
 import { platform } from "./platform";
 import { MyAppView } from "./root/AppShell";
-import { afterNextPaint } from "./routes/afterPaint";
 import { RootStore } from "./root/rootStore";
 import { graphQlSession } from "./services/graphQlSession";
 import { loginService } from "./services/login_service";
@@ -44,22 +43,11 @@ async function insecurePage(): Promise<void> {
   );
 }
 
-/**
- * The Japanese and Korean faces are declared only once a text in either script shows; what looks
- * for one loads once the first screen has been painted, looking first at what it shows.
- */
-function watchForCjkText(): void {
-  afterNextPaint(
-    () =>
-      void import("./locale/cjkFaces")
-        .then((m) => m.watchForCjkText(document.body))
-        .catch((e) => console.log(`Error-Main-fonts: ${String(e)}`)),
-  );
-}
-
 async function main(): Promise<void> {
   if (!window.isSecureContext) {
-    watchForCjkText();
+    // The Japanese and Korean faces are declared only once a text in either script shows (the
+    // app's screens start looking once the login form is up).
+    void import("./locale/cjkFaces").then((m) => m.watchForCjkText(document.body));
     return insecurePage();
   }
   // The domain must be in force before the data endpoint is first built below.
@@ -98,7 +86,6 @@ async function main(): Promise<void> {
       <MyAppView store={store} />
     </StrictMode>,
   );
-  watchForCjkText();
 }
 
 main().catch((error) => _reportError(error));

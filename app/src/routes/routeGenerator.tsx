@@ -25,6 +25,8 @@ function AfterLoginForm() {
           import("@mui/material/CircularProgress"),
           import("@mui/material/Tooltip"),
           splashModule(),
+          // From here on a Japanese or Korean text loads its faces.
+          import("../locale/cjkFaces").then((m) => m.watchForCjkText(document.body)),
         ]).catch(() => undefined);
       }),
     [],
