@@ -38,7 +38,7 @@ function fetchedView<C extends ComponentType<any>>(load: () => Promise<{ default
 // for once the first screen is up (preloadFeedbackViews), before any message needs them.
 const snackbar = fetchedView(() => import("@mui/material/Snackbar"));
 const snackbarContent = fetchedView(() => import("@mui/material/SnackbarContent"));
-const linearProgress = fetchedView(() => import("@mui/material/LinearProgress"));
+const linearProgress = fetchedView(() => import("./runningBar"));
 export const SnackbarView = snackbar.View;
 export const SnackbarContentView = snackbarContent.View;
 const LinearProgress = linearProgress.View;
@@ -169,7 +169,6 @@ function GlobalLinearProgress({ themeSelected, label }: { themeSelected: ThemeIn
   return (
     <Suspense fallback={<Box sx={{ height: 3, width: "100%" }} />}>
       <LinearProgress
-        variant="indeterminate"
         data-testid="saving-progress"
         aria-label={label}
         sx={{
