@@ -15,7 +15,7 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Tooltip from "@mui/material/Tooltip";
 import { useTheme } from "@mui/material/styles";
 import { DateTime } from "luxon";
-import { useEffect, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { getFacilityName } from "../../mixins/facilityJoins";
@@ -74,6 +74,17 @@ export interface DashboardProps {
 }
 
 const isDark = (theme: ThemeIndex) => theme === 1 || theme === 3;
+
+/**
+ * False while home is first drawn, true right after, in a render that yields to the page: what
+ * lies below the fold or costs the most (the chart) is drawn then, so home shows and takes taps
+ * sooner.
+ */
+function useAfterFirstDrawing(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => startTransition(() => setAfter(true)), []);
+  return after;
+}
 
 /** The first or second line of a card. */
 export function cardLines(
@@ -233,6 +244,11 @@ export function WeeklyTable({ p, bodyHeight }: { p: DashboardProps; bodyHeight: 
   const dark = isDark(p.themeSelected);
   const headerBg = (k: string) =>
     k === "SAT" ? "#FFC107" : k === "SUN" ? "#FF7043" : theme.palette.action.hover;
+  // The rows in view come first; the rest of the week follows at once.
+  const all = useAfterFirstDrawing();
+  const rows = all
+    ? p.scheduleDashboard
+    : p.scheduleDashboard.slice(0, Math.ceil(bodyHeight / ROW_HEIGHT) + 1);
   return (
     <Box data-testid="weekly-table" role="table" aria-label={t.text("WEEKLYSCHEDULE")} sx={{ px: "15px" }}>
       <Box role="row" sx={{ display: "flex", gap: 0 }}>
@@ -263,7 +279,7 @@ export function WeeklyTable({ p, bodyHeight }: { p: DashboardProps; bodyHeight: 
             <CircularProgress />
           </Box>
         ) : (
-          p.scheduleDashboard.map((row, i) => {
+          rows.map((row, i) => {
             const odd = (i + 1) % 2 === 1;
             const shade = dark
               ? odd
@@ -421,8 +437,9 @@ export function periodLabel(
 
 export function AttendanceCard({ p, height }: { p: DashboardProps; height: number }) {
   const t = useTranslations();
+  const drawn = useAfterFirstDrawing();
   let content;
-  if (p.isKeyboardVisible) content = null;
+  if (p.isKeyboardVisible || !drawn) content = null;
   else if (p.isAssistanceDataLoading || p.isAssistanceGraphicRefresh)
     content = (
       <Box
