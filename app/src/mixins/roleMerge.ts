@@ -72,8 +72,18 @@ export interface PagedAnswer {
  * exact whenever every answer fits its page.
  */
 export function mergedCount(merged: readonly Row[], answers: readonly PagedAnswer[]): number {
-  if (answers.every((a) => Array.isArray(a.ids)))
-    return mergeById([], ...answers.map((a) => a.ids as readonly Row[])).length;
+  if (answers.every((a) => Array.isArray(a.ids))) {
+    // As mergeById would count them, without building the merged rows: thousands at a time.
+    const ids = new Set<string>();
+    let keyless = 0;
+    for (const a of answers)
+      for (const row of a.ids as readonly Row[]) {
+        if (!row) continue;
+        if (row.id === undefined || row.id === null) keyless++;
+        else ids.add(String(row.id));
+      }
+    return ids.size + keyless;
+  }
   let beyond = 0;
   for (const a of answers) beyond += Math.max(0, a.count - a.rows.length);
   return merged.length + beyond;

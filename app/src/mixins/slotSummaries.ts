@@ -88,23 +88,30 @@ export function getFacilityPackagesSchedules(packages: Rows): Row[] {
 export function setSubscriptionPackagesInSubscriptions(schedules: Rows, facilities: Rows): void {
   if (!schedules) return;
   const literal = "Error-GU-setSubscriptionPackagesInSubscriptions: ";
+  // The facility rows' packages by id, once, in the rows' order: a package is looked up, not
+  // sought through every facility for every subscription of every slot.
+  const held = new Map<unknown, Row[]>();
+  if (facilities)
+    // A facility row the facility join did not reach has no packages: it is reported, the others still count.
+    eachRow(facilities, literal, (facilityRow) => {
+      for (const q of facilityRow.facility.packages as Row[]) {
+        const key = isMissing(q.id) ? null : q.id;
+        const list = held.get(key);
+        if (list) list.push(q);
+        else held.set(key, [q]);
+      }
+    });
   eachRow(schedules, literal, (slot) => {
     if (isMissing(slot.facility)) return;
     for (const pkg of slot.facility.packages as Row[]) {
       for (const entry of pkg.subscription_packages as Row[]) {
         const links: Row[] = [];
-        if (facilities) {
-          // A facility row the facility join did not reach has no packages: it is reported, the others still count.
-          eachRow(facilities, literal, (facilityRow) => {
-            for (const q of facilityRow.facility.packages as Row[]) {
-              if (!same(entry.package_id, q.id)) continue;
-              const slotIds = (q.package_schedules as Row[]).map((x) => ({
-                schedule_id: x.schedule_id ?? null,
-              }));
-              links.push({ package: { package_schedules: slotIds } });
-            }
-          });
-        }
+        eachRow(held.get(isMissing(entry.package_id) ? null : entry.package_id) ?? [], literal, (q) => {
+          const slotIds = (q.package_schedules as Row[]).map((x) => ({
+            schedule_id: x.schedule_id ?? null,
+          }));
+          links.push({ package: { package_schedules: slotIds } });
+        });
         entry.subscription.subscription_packages = links;
       }
     }

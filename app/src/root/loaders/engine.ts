@@ -288,8 +288,11 @@ function fanOut(s: LoaderStore, c: LoaderConfig, run: LoadRun, roles: RoleRun): 
     // Each answer is handled in a turn of its own: a batch of answers never holds the page long.
     mainThread.post(() => {
       try {
-        // A row of a facility the instructor owns and shares comes back under two roles.
-        const rows = mergeRows(c.rowKey ?? idOf, c.mainRows(run.mainData, s, run.refresh), run.roleRows);
+        // A row of a facility the instructor owns and shares comes back under two roles; the rows
+        // of one answer are each one row already, so with no role rows there is nothing to merge.
+        const main = c.mainRows(run.mainData, s, run.refresh);
+        const rows =
+          run.roleRows.length > 0 ? mergeRows(c.rowKey ?? idOf, main, run.roleRows) : main.filter(Boolean);
         s.setState(() => {
           c.complete(s, rows, run);
           for (const flag of c.completeClears ?? [c.busy, `${c.stem}NetworkException` as const])
