@@ -254,6 +254,12 @@ export function benchMarks(mainMenu: string): string {
 })();`;
 }
 
+/**
+ * A phone that has logged in before: home's introduction cards, which open over home once on a
+ * device's first login, were seen then. The benchmarks time the everyday login.
+ */
+export const RETURNING_PHONE = `localStorage.setItem("prefs.dashboardOnboardingCards", "false");`;
+
 /** The English texts the benchmarks find the login form and home by. */
 export interface BenchLabels {
   login: string;
@@ -332,6 +338,7 @@ async function loginRun(origin: string, counter: RequestCounter, labels: BenchLa
   try {
     const { context, page } = await newPhone(browser);
     await context.addInitScript({ content: benchMarks(labels.mainMenu) });
+    await context.addInitScript({ content: RETURNING_PHONE });
     const sent: Sent[] = [];
     const pending: Promise<void>[] = [];
     page.on("requestfinished", (req: Request) => {

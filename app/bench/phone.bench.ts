@@ -1,7 +1,8 @@
 // What a user's browser does on a mid-range phone: a real Chromium with the CPU 4x slower, 20 ms
 // of latency and 10 Mbit/s each way. The login page's bytes and files before its form can be
 // used, then login to a usable home (its main-menu button shown, the week's table drawn, nothing
-// busy) on the bench's world and on ten times it (3,000 students, 100,000 payments): its time,
+// busy) on a phone that has logged in before, on the bench's world and on ten times it (3,000
+// students, 100,000 payments): its time,
 // GraphQL requests and the JSON they brought, total blocking time (long tasks past 50 ms) and the
 // longest task, each beside its goal, with the floors of the same run (the bytes over the
 // bandwidth and one round trip per request that must wait for another).
@@ -21,6 +22,7 @@ import {
   benchMarks,
   describeWorld,
   fillLogin,
+  RETURNING_PHONE,
   RequestCounter,
   startBenchServer,
   waitForHome,
@@ -160,6 +162,7 @@ async function phoneRun(origin: string, counter: RequestCounter, labels: BenchLa
   try {
     const { context, page } = await newPhone(browser);
     await context.addInitScript({ content: benchMarks(labels.mainMenu) });
+    await context.addInitScript({ content: RETURNING_PHONE });
     await context.addInitScript({ content: OBSERVERS });
     await throttle(page);
     const load = await loadLoginPage(page, origin);
@@ -305,6 +308,7 @@ export async function runPhoneBench(): Promise<void> {
     ["10x", () => tenfoldWorld()],
   ];
   const app = await appBuild();
+  console.log(`  app: ${app.note}`);
   const labels = await benchLabels();
   try {
     for (const [name, open] of worlds) {

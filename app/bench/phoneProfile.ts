@@ -16,6 +16,7 @@ import {
   benchLabels,
   benchMarks,
   fillLogin,
+  RETURNING_PHONE,
   RequestCounter,
   startBenchServer,
   waitForHome,
@@ -162,6 +163,7 @@ async function profileRun(origin: string, labels: BenchLabels) {
   try {
     const { context, page } = await newPhone(browser);
     await context.addInitScript({ content: benchMarks(labels.mainMenu) });
+    await context.addInitScript({ content: RETURNING_PHONE });
     const cdp = await context.newCDPSession(page);
     await throttle(cdp);
     await loadLoginPage(page as Page, origin);
