@@ -95,7 +95,7 @@ const cases: Case[] = [
 
 describe("a list row's delete", () => {
   it.each(cases)("$name", async (c) => {
-    const { store, on, told } = fakeStore();
+    const { store, on, told, ends } = fakeStore();
     const snackbar = vi.fn();
     let endReload = () => {};
     const reload = vi.fn(() => new Promise<void>((resolve) => (endReload = resolve)));
@@ -134,9 +134,11 @@ describe("a list row's delete", () => {
     // The list reloads the root's lists itself: the store reloads only the screen loads.
     expect(told).toEqual(c.reloads > 0 ? ["students+facilities (screen loads)"] : []);
     if (c.reloads > 0) {
-      // Still deleting until the reload ends.
+      // Still deleting until the list's reload and the store's have ended.
       expect(result.current.markOf(7)).toBe("deleting");
       await act(async () => endReload());
+      expect(result.current.markOf(7)).toBe("deleting");
+      await act(async () => ends.change());
     }
     const outcome = await done;
     expect(outcome.status).toBe(c.status);

@@ -30,7 +30,10 @@ export interface RowChangeOptions {
    * that reads the store gives none: the store's reload after the change ends them.
    */
   reload?: () => Promise<void>;
-  /** With `reload`, after a landed delete: the root's reloads of the areas it changed. */
+  /**
+   * After a landed delete, with the server's reply: the root's reloads of the areas it changed, for
+   * a list whose area does them itself still. Without it the store reloads them.
+   */
   refresh?: (data: unknown) => void;
   /** For a reply whose data says the server changed nothing: the delete counts as refused. */
   accepted?: (data: unknown) => boolean;
@@ -150,14 +153,11 @@ export function useRowChanges<Id>(o: RowChangeOptions): RowChanges<Id> {
       };
       if (result.status === "saved") {
         const { refresh, reload: own } = live.current;
-        if (!own) {
-          await store.changed(touches).finally(end);
-          return result;
-        }
         refresh?.(result.data);
-        void store.changed(touches, { rootLists: false });
-        if (mounted.current) await reload().finally(end);
-        else end();
+        // The store reloads what shows the areas (the root's lists too, unless `refresh` did).
+        const reloads = [store.changed(touches, { rootLists: !refresh })];
+        if (own && mounted.current) reloads.push(reload());
+        await Promise.all(reloads).finally(end);
         return result;
       }
       end();

@@ -6,8 +6,10 @@ import type { RootStore } from "../../root/rootStore";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { RootStoreContext } from "../../root/useRootStore";
 import { Args } from "../../routes/args";
+import { GraphQlObject } from "../../services/graphQlClient";
+import type { SlotEditorArgs } from "../schedules/screens";
 import { barButton, renderScreen, screenTestHooks } from "../screenTest.testing";
-import { FacilityFormView, useFacilityForm } from "./facilityForm";
+import { FacilityForm, FacilityFormView, useFacilityForm } from "./facilityForm";
 import type { FormClient } from "./facilityFormState";
 import type { FacilityFormArgs } from "./screens";
 
@@ -15,7 +17,12 @@ screenTestHooks();
 beforeEach(() => {
   const { prefs } = useTestingPlatform();
   // The introduction cards were seen already.
-  for (const k of ["facilityFormOnboardingCards", "facilityInfoOnboardingCards", "scheduleOnboardingCards"])
+  for (const k of [
+    "facilityFormOnboardingCards",
+    "facilityInfoOnboardingCards",
+    "scheduleOnboardingCards",
+    "packageOnboardingCards",
+  ])
     void prefs.setBool(k, false);
 });
 
@@ -185,5 +192,77 @@ describe("facility form", () => {
     expect(ids(f!.slots.schedules)).toEqual([1, 2]);
     act(() => store.setState(() => (store.addFacilitiesLoading = false)));
     expect(ids(f!.slots.schedules)).toEqual([2]);
+  });
+
+  it("drops a slot deleted in the Schedules tab from the Packages tab's cards", async () => {
+    const slot = {
+      id: 1,
+      facility_id: 8,
+      title: "Kids",
+      dotw: [1],
+      start_time: "17:00",
+      end_time: "18:00",
+      instructor_id: 1,
+    };
+    const pkg = (links: Row[]) => ({
+      id: 5,
+      name: "Monthly",
+      value: 40,
+      currency: "EUR",
+      periodic: true,
+      type: "MONTHLY",
+      package_schedules: links,
+    });
+    const own: Row = {
+      ...shared,
+      owner_id: true,
+      roles: "instructor",
+      facility: {
+        ...shared.facility,
+        schedules: [slot],
+        packages: [pkg([{ id: 9, schedule_id: 1, schedule: slot }])],
+      },
+    };
+    const store = makeTestRootStore((s) => {
+      s.instructorId = 1;
+      s.roles = [];
+      s.facilities = [own];
+    });
+    const client = {
+      mutate: vi.fn(async () => ({ data: { update_schedule: { affected_rows: 1 } } })),
+      // The server after the delete: no slot, and the package without its link to it.
+      query: vi.fn(async (o: { query: { loc?: { source: { body: string } } } }) =>
+        o.query.loc?.source.body.includes("GetFacilityPackages")
+          ? { data: { package: [pkg([])] } }
+          : { data: { schedule: [] } },
+      ),
+    };
+    vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+    store.navigatorKey.resolver = () => () => null;
+    void store.navigatorKey.push("FacilityForm");
+    renderScreen(
+      store,
+      <FacilityForm
+        args={new Args({ title: "Owner Dojo", data: own, instructorId: 1, isEdit: true })}
+        isFullForm
+        isFromDashboardDirect={false}
+      />,
+    );
+    const tab = (name: string) =>
+      fireEvent.click(within(screen.getByRole("tablist")).getByRole("tab", { name }));
+    const card = () => screen.getByTestId("package-card-5");
+    tab("Packages");
+    expect(within(card()).getByText("Kids")).toBeTruthy();
+
+    tab("Schedules");
+    fireEvent.click(screen.getByTestId("slot-card-1").querySelector("button")!);
+    await waitFor(() => expect(store.navigatorKey.top?.name).toBe("SlotEditor"));
+    const editor = store.navigatorKey.top!.arguments as SlotEditorArgs;
+    await act(() => editor.deleteSchedule!(1));
+    expect(client.mutate).toHaveBeenCalledTimes(1);
+
+    tab("Packages");
+    await waitFor(() => expect(within(card()).queryByText("Kids")).toBeNull());
+    expect(within(card()).getByText("No schedules yet")).toBeTruthy();
   });
 });

@@ -1,22 +1,26 @@
-// The packages tab of the facility form: its packages as cards, the add button, the delete the
-// package form asks for, and a reload under every role of the token after each change.
+// The packages tab of the facility form: its packages as cards, read live from the root store's
+// load of the facility's packages under every role of the token, which every change of the
+// facilities or their slots reloads (a slot deleted in the Schedules tab leaves the cards at once);
+// the add button, and the delete the package form asks for.
 import AddIcon from "@mui/icons-material/Add";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useMemo } from "react";
 import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
+import { switchAreas, type Area } from "../../mixins/dataAreas";
 import { dayShiftTime } from "../../mixins/slotTimes";
 import { noData, showSnackbar } from "../../mixins/feedback";
-import { loadEveryRole, loadWithRetry } from "../../mixins/everyRole";
-import { switchAreas, changeFailureText, useRowChanges, type Area } from "../../mixins/rowChanges";
+import { loadEveryRole } from "../../mixins/everyRole";
+import { useMounted } from "../../mixins/mounted";
+import { changeFailureText, useRowChanges } from "../../mixins/rowChanges";
 import { mutateRows } from "../../mixins/rowRequests";
 import { onlyAttends } from "../../mixins/roleMerge";
 import type { Row } from "../../mixins/rowValues";
 import type { Reply } from "../../mixins/saveFlow";
 import { recordAction, usageActions } from "../../mixins/usageActions";
-import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
 import {
@@ -31,10 +35,8 @@ import { PackageCard } from "./packageCard";
 import type { PackageFacility } from "./screens";
 
 export interface PackagesListProps extends PackageFacility {
-  /** The facility's package rows as the facility form keeps them. */
+  /** The facility's package rows as the root's facilities bring them: shown until the tab's own load has answered. */
   currentPackages: Row[] | null | undefined;
-  /** Keeps the reloaded rows in the facility form. */
-  refreshFacilityPackages?: (rows: Row[]) => void;
   /** The facility form's count of changes under way. */
   setIsTransactions?: (on: boolean) => void;
   /** The facility list's mark of the facility being changed. */
@@ -44,50 +46,35 @@ export interface PackagesListProps extends PackageFacility {
 }
 
 const TOUCHES: readonly Area[] = ["facilities", "students", "schedule", "calendar"];
+/** What the cards show: the packages, their slots and their subscriptions. */
+const SHOWS: readonly Area[] = ["facilities", "schedule"];
 
 export function PackagesList(p: PackagesListProps) {
   const store = useRootStoreInstance();
   const root = useRootFields("themeSelected", "instructorData", "systemCurrency", "roles", "students");
   const t = useTranslations();
-  const [packages, setPackages] = useState<Row[]>(p.currentPackages ?? []);
-  const [isLoading, setIsLoading] = useState(false);
-  const [version, setVersion] = useState(0);
   const currencies = useMemo(() => currenciesByName(), []);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const mounted = useMounted();
   const instructorId = Number(root.instructorData?.id ?? store.instructorId);
 
-  const load = async (): Promise<void> => {
-    const result = await loadWithRetry(
-      () =>
-        loadEveryRole(
-          everyRoleQuery(
-            facilityPackagesSpec(
-              p.facilityId,
-              instructorId,
-              limitDateOf(dayShiftTime(store.myApp.timeServices)),
-              "packageList TimeOut ",
-            ),
-          ),
-          { roles: root.roles, consoleName: "packageList TimeOut " },
+  const loaded = useScreenLoad<Row[]>({
+    key: `packages of facility ${p.facilityId}`,
+    shows: SHOWS,
+    initial: () => p.currentPackages ?? undefined,
+    load: async () => {
+      const time = dayShiftTime(store.myApp.timeServices);
+      const rows = await loadEveryRole(
+        everyRoleQuery(
+          facilityPackagesSpec(p.facilityId, instructorId, limitDateOf(time), "packageList TimeOut "),
         ),
-      { store, isOpen: () => mounted.current },
-    );
-    if (result.status === "saved") {
-      const rows = result.data ?? [];
-      localisePackages(rows, dayShiftTime(store.myApp.timeServices), store.students);
-      if (mounted.current) {
-        setPackages(rows);
-        setVersion((v) => v + 1);
-      }
-      p.refreshFacilityPackages?.(rows);
-    }
-    if (mounted.current) setIsLoading(false);
-    p.setIsTransactions?.(false);
-  };
+        { roles: store.roles, consoleName: "packageList TimeOut " },
+      );
+      localisePackages(rows, time, store.students);
+      return rows;
+    },
+  });
+  const packages = loaded.rows ?? [];
+  const isLoading = loaded.loading;
 
   const refreshAfter = (reply: Reply<Row>) => {
     p.refreshFacilityList?.(reply);
@@ -95,23 +82,21 @@ export function PackagesList(p: PackagesListProps) {
     store.refreshInstructorSchedulesData();
     store.refreshInstructorSchedulesCalendarData();
   };
+  // The store reloads this tab's packages after every change; the root's lists are reloaded here still.
   const marks = useRowChanges<number>({
     store,
     touches: TOUCHES,
-    reload: load,
     refresh: (data) => refreshAfter({ data: data as Row | undefined }),
   });
   const setEditingId = marks.saving;
 
   const sendDataResult = (reply: Reply<Row>) => {
     if (!reply.error) {
-      void marks.reload();
       refreshAfter(reply);
       return;
     }
     const message = changeFailureText(reply.error);
     if (mounted.current) {
-      setIsLoading(false);
       setEditingId(null);
       void showSnackbar({ message, hasError: true });
     }
@@ -149,8 +134,7 @@ export function PackagesList(p: PackagesListProps) {
 
   const addPackage = async () => {
     recordAction(store.myApp.timeServices, usageActions.postAddPackage);
-    const closed = await openScreen(store, "PackageForm", { ...formArgs, pageTitle: t.text("ADDPACKAGE") });
-    if (typeof closed === "boolean" && mounted.current) setIsLoading(closed);
+    await openScreen(store, "PackageForm", { ...formArgs, pageTitle: t.text("ADDPACKAGE") });
   };
 
   const openPackage = async (row: Row) => {
@@ -174,11 +158,7 @@ export function PackagesList(p: PackagesListProps) {
   else if (packages.length === 0) body = noData(root.themeSelected, t.text("NOPACKAGES"), "info_outline", 60);
   else
     body = (
-      <Box
-        role="list"
-        aria-label={`${t.text("PACKAGESLIST")}. ${t.text("TOTAL")}: ${packages.length}`}
-        key={version}
-      >
+      <Box role="list" aria-label={`${t.text("PACKAGESLIST")}. ${t.text("TOTAL")}: ${packages.length}`}>
         {isLoading && (
           <Box sx={{ display: "flex", justifyContent: "center", py: 1 }}>
             <CircularProgress size={20} aria-label={t.text("PACKAGES")} />
