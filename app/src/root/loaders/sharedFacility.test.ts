@@ -7,7 +7,7 @@ import { inject } from "vitest";
 import * as q from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { serverAddress } from "../../services/timeHelperServices";
-import { reloadLessons } from "../../ui/lessons/lessonListLoad";
+import { loadLessons } from "../../ui/lessons/lessonListLoad";
 import { studentsOfSlot } from "../../ui/lessons/lessonRules";
 import { same } from "../../mixins/rowValues";
 import { SESSION_LISTS } from "../rootFields";
@@ -127,7 +127,7 @@ describe.skipIf(domain === undefined)("an owner who shares the facility", () => 
   it("the lesson list's reload shows each lesson once and counts those past the page once", async () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     GraphQlObject.token = a.jwt;
-    const result = await reloadLessons({
+    const result = await loadLessons({
       instructorId: a.instructorId,
       roles: ALL_ROLES,
       limits: 2,
@@ -137,9 +137,7 @@ describe.skipIf(domain === undefined)("an owner who shares the facility", () => 
       schoolDetails: [],
       allInstructorData: [],
       toLocal: (text) => text,
-      text: (key) => key,
     });
-    if (!result.ok) throw new Error(result.message);
     expect(result.rows).toHaveLength(2);
     expect(result.total).toBe(3);
   });

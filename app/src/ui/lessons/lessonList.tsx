@@ -7,7 +7,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
 import { useEffect, useRef, useState } from "react";
-import { Translations, useTranslations } from "../../locale/translations";
+import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { noData } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
@@ -105,7 +105,6 @@ export function LessonList() {
           schoolDetails: store.schoolDetails,
           allInstructorData: store.allInstructorData,
           toLocal: (text) => store.myApp.timeServices.convertUtcDateTimeToLocal(text),
-          text: (k) => Translations.text(k),
         }),
       { store, isOpen: () => mounted.current },
     );

@@ -9,7 +9,6 @@ import {
 import { idOf, restrictedAsks, mergedCount, studentLinkKey, type RowKey } from "../../mixins/roleMerge";
 import { orderLessonData } from "../../mixins/rowOrderings";
 import type { Row } from "../../mixins/rowValues";
-import { changeFailureText } from "../../mixins/rowChanges";
 import { clearStudentList } from "../../mixins/studentJoins";
 import * as gq from "../../services/graphQldata";
 
@@ -23,13 +22,9 @@ export interface LessonLoadDeps {
   schoolDetails: Row[];
   allInstructorData: Row[];
   toLocal: (text: string) => string | undefined;
-  text: (key: string) => string;
   /** The link of a role in place of its HTTP link (tests). */
   link?: EveryRoleDeps["link"];
 }
-
-export type LessonLoadResult =
-  { ok: true; rows: Row[]; total: number } | { ok: false; message: string; error: unknown };
 
 interface Spec {
   name: string;
@@ -112,15 +107,6 @@ export async function loadLessons(deps: LessonLoadDeps): Promise<{ rows: Row[]; 
     details!.rows,
   );
   return { rows, total: lessons!.total };
-}
-
-/** `loadLessons`, its failure in the list's words. */
-export async function reloadLessons(deps: LessonLoadDeps): Promise<LessonLoadResult> {
-  try {
-    return { ok: true, ...(await loadLessons(deps)) };
-  } catch (error) {
-    return { ok: false, message: changeFailureText(error, deps.text), error };
-  }
 }
 
 /** The next limit after a failed next-page load: back by one page, never below one page. */

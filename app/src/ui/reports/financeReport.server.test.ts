@@ -6,7 +6,7 @@ import { register, send } from "../../root/loaders/testStore";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { serverAddress } from "../../services/timeHelperServices";
 import { financeQuery, mergeFinance, type FinanceChoices } from "./financeReportData";
-import { loadReport } from "./reportFrame";
+import { askReport } from "./reportFrame";
 
 const domain = inject("serverDomain");
 const ROLES = ["instructor", "instructorlvl2", "guestlvl1", "guestlvl2", "guestlvl3"];
@@ -95,8 +95,7 @@ describe.skipIf(domain === undefined)("finance report on the server", () => {
       instructorId: a.instructorId,
       ...choices,
     };
-    const outcome = await loadReport(financeQuery(full, first, last), ROLES);
-    if (outcome.kind !== "done") throw new Error(`${outcome.kind}: ${JSON.stringify(outcome)}`);
+    const outcome = { kind: "done" as const, ...(await askReport(financeQuery(full, first, last), ROLES)) };
     const seen = [outcome.main, ...outcome.roles.map((r) => r.data)].flatMap((d) => d?.deposit ?? []);
     return { ...mergeFinance(outcome, full.movementType, [], []), seen: seen.length };
   };

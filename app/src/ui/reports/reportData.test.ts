@@ -17,7 +17,9 @@ import {
   prorateDeposits,
   sumAmounts,
 } from "./financeReportData";
-import { choiceName, loadReport, mergeById, periodDays, zoneBounds } from "./reportFrame";
+import { loadFailureKind } from "../../mixins/everyRole";
+import { isRetryable } from "../../services/failures";
+import { askReport, choiceName, mergeById, periodDays, zoneBounds } from "./reportFrame";
 
 function zoned(zone: string): TimeHelperService {
   useTestingPlatform();
@@ -82,10 +84,9 @@ describe("the load", () => {
 
   it("asks every shared role the login holds, the remote text for instructorlvl2, and is done when all answered", async () => {
     const t = links({ main: { data: { x: 1 } }, guestlvl1: { data: { y: 2 } } });
-    const out = await loadReport(query, ["instructor", "instructorlvl2", "guestlvl1"], t.link);
+    const out = await askReport(query, ["instructor", "instructorlvl2", "guestlvl1"], t.link);
     expect(t.asked).toEqual(["instructor:M", "instructorlvl2:R", "guestlvl1:G"]);
     expect(out).toEqual({
-      kind: "done",
       main: { x: 1 },
       roles: [
         { role: "instructorlvl2", data: {} },
@@ -95,8 +96,8 @@ describe("the load", () => {
   });
 
   it("a login with only its own role is done after the main answer", async () => {
-    const out = await loadReport(query, ["instructor"], links({ main: { data: {} } }).link);
-    expect(out.kind).toBe("done");
+    const out = await askReport(query, ["instructor"], links({ main: { data: {} } }).link);
+    expect(out).toEqual({ main: {}, roles: [] });
   });
 
   it.each`
@@ -105,8 +106,17 @@ describe("the load", () => {
     ${"main server error"}    | ${{ errors: [{ message: "field not found" }] }} | ${undefined}                                                           | ${"error"}
     ${"role connection drop"} | ${{ data: {} }}                                 | ${{ errors: [{ message: "Connection closed while receiving data" }] }} | ${"retry"}
   `("$case ends in $kind", async ({ main, role, kind }) => {
-    const out = await loadReport(query, ["instructor", "guestlvl2"], links({ main, guestlvl2: role }).link);
-    expect(out.kind).toBe(kind);
+    // As the report's load sorts it for the retry loop.
+    const failure = await askReport(
+      query,
+      ["instructor", "guestlvl2"],
+      links({ main, guestlvl2: role }).link,
+    ).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeDefined();
+    expect(isRetryable(loadFailureKind(failure)) ? "retry" : "error").toBe(kind);
   });
 
   it("keeps each id once, main rows first", () => {

@@ -3,14 +3,12 @@
 // main query under the instructor's own role followed by its role variants, merged by id.
 import {
   askEveryRole,
-  loadFailureKind,
   remoteOrGuest,
   type EveryRoleAnswers,
   type EveryRoleDeps,
   type RoleAnswer,
 } from "../../mixins/everyRole";
 import type { Row } from "../../mixins/rowValues";
-import { failureMessage, isRetryable } from "../../services/failures";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 
 /** 1 a whole month, 2 a range of days. */
@@ -118,12 +116,8 @@ export interface ReportQuery {
 
 export type { RoleAnswer };
 
-export type ReportOutcome =
-  | { kind: "done"; main: Row; roles: RoleAnswer[] }
-  /** The main request or a role ran out of time or lost the link: sending again may help. */
-  | { kind: "retry"; reason: string }
-  /** The server reported an error. */
-  | { kind: "error"; message: string };
+/** Every role asked has answered: the main answer and the roles'. */
+export type ReportOutcome = { kind: "done"; main: Row; roles: RoleAnswer[] };
 
 /** The main query and the role variant of every shared role the login holds (see `askEveryRole`). */
 export function askReport(
@@ -135,21 +129,6 @@ export function askReport(
     { main: query.main, roleText: remoteOrGuest(query.remote, query.guest), variables: query.variables },
     { roles, link, consoleName: "getDataReports " },
   );
-}
-
-/** `askReport`, its end as an outcome: done when every role asked has answered; a failing role ends it. */
-export async function loadReport(
-  query: ReportQuery,
-  roles: readonly string[],
-  link?: EveryRoleDeps["link"],
-): Promise<ReportOutcome> {
-  try {
-    return { kind: "done", ...(await askReport(query, roles, link)) };
-  } catch (error) {
-    return isRetryable(loadFailureKind(error))
-      ? { kind: "retry", reason: failureMessage(error) }
-      : { kind: "error", message: failureMessage(error) };
-  }
 }
 
 // The instructor's own row in a facility where they are also a guest comes back from two queries.
