@@ -4,11 +4,12 @@ import AddLocationAlt from "@mui/icons-material/AddLocationAlt";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { loadWithRetry } from "../../mixins/everyRole";
 import { noData, showSnackbar } from "../../mixins/feedback";
 import { usePagedRows } from "../../mixins/listPaging";
+import { useMounted } from "../../mixins/mounted";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { changeFailureText, useRowChanges, type Area } from "../../mixins/rowChanges";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
@@ -67,11 +68,7 @@ export function FacilityList() {
   const store = useRootStoreInstance();
   useRootFields("themeSelected", "students", "instructorId");
   const t = useTranslations();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const mounted = useMounted();
 
   const [joined, setJoined] = useState<Row[]>(() => store.facilities);
   const [addLoading, setAddLoading] = useState(false);
@@ -112,7 +109,7 @@ export function FacilityList() {
     if (!mounted.current) return;
     if (result.status === "saved") setJoined(result.data ?? []);
     setAddLoading(false);
-  }, [store]);
+  }, [store, mounted]);
   const rows = useRowChanges<number>({
     store,
     touches: DELETE_BUSY,
@@ -154,7 +151,7 @@ export function FacilityList() {
       store.activateAddLessonLoading(false);
       store.activateAddFinanceLoading(false);
     },
-    [store, reload, setEditingId],
+    [store, reload, setEditingId, mounted],
   );
 
   const addFacility = () => {
