@@ -31,6 +31,29 @@ describe("the key of a form's save", () => {
   });
 });
 
+describe("a Save pressed while one runs", () => {
+  it("is ignored: one send, and the running save ends as its reply says", async () => {
+    const store = makeTestRootStore();
+    let answer: (reply: Reply<{ id: number }>) => void = () => undefined;
+    const send = vi.fn(() => new Promise<Reply<{ id: number }>>((done) => (answer = done)));
+    const { result } = renderHook(() =>
+      useFormSave<{ id: number }>({ store, touches: ["school"], send, deps: { text: (k) => k } }),
+    );
+    let first: Promise<unknown> = Promise.resolve();
+    let second: unknown;
+    await act(async () => {
+      first = result.current.save();
+      // answered at once, not once the running save ends
+      second = await Promise.race([result.current.save(), Promise.resolve("still running")]);
+    });
+    expect(second).toBeUndefined();
+    expect(result.current.saving).toBe(true);
+    await act(async () => answer({ data: { id: 1 } }));
+    expect(await first).toEqual({ status: "saved", data: { id: 1 } });
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+});
+
 type Stored = { id: number; name: string };
 type Net = "ok" | "lostAfter" | "lostBefore" | "late";
 

@@ -119,6 +119,9 @@ describe("weekly slot editor", () => {
   it.each([
     // a lost reply then Cancel keeps the form open with its values, and Save sends them again
     { outcome: "cancelled", saveAgain: true },
+    // the same after the server stored it: the second press, refused for its taken key, reads the
+    // slot back by that key
+    { outcome: "cancelled once stored", saveAgain: true },
     // a refused save keeps it open too: it does not stay stuck
     { outcome: "failed", saveAgain: true },
     // a save closes the editor, which stays busy until then
@@ -126,10 +129,19 @@ describe("weekly slot editor", () => {
   ] as const)("after a save that ends $outcome, Save can be pressed again: $saveAgain", async (c) => {
     let finish: (reply: unknown) => void = () => undefined;
     client.mutate.mockImplementationOnce(
-      () => new Promise((done, fail) => (finish = c.outcome === "cancelled" ? fail : done)),
+      () =>
+        new Promise((done, fail) => (finish = c.outcome === "failed" || c.outcome === "saved" ? done : fail)),
     );
-    client.mutate.mockResolvedValue({ data: { insert_schedule: { returning: [{ id: 9 }] } } });
-    client.query.mockResolvedValue({ data: { schedule: [] } });
+    const stored = c.outcome === "cancelled once stored";
+    const taken = new CombinedGraphQLErrors({
+      errors: [{ message: "schedule_client_key_key", extensions: { code: "constraint-violation" } }],
+    });
+    client.mutate.mockResolvedValue(
+      stored ? { error: taken } : { data: { insert_schedule: { returning: [{ id: 9 }] } } },
+    );
+    client.query.mockImplementation(async ({ variables }: { variables: Row }) => ({
+      data: { schedule: stored && variables.clientKey === sent()[0]!.variables.clientKey ? [{ id: 9 }] : [] },
+    }));
     const { args } = setUp();
     const confirm = () => screen.getByTestId("slot-confirm") as HTMLButtonElement;
     fireEvent.click(screen.getByTestId("day-toggle-1"));
@@ -143,14 +155,14 @@ describe("weekly slot editor", () => {
     });
     await act(async () =>
       finish(
-        c.outcome === "cancelled"
+        c.outcome.startsWith("cancelled")
           ? new TypeError("Failed to fetch")
           : c.outcome === "failed"
             ? { error: refused }
             : { data: { insert_schedule: { returning: [{ id: 9 }] } } },
       ),
     );
-    if (c.outcome === "cancelled") fireEvent.click(await screen.findByText("Cancel"));
+    if (c.outcome.startsWith("cancelled")) fireEvent.click(await screen.findByText("Cancel"));
     await waitFor(() => expect(confirm().disabled).toBe(!c.saveAgain));
     expect(args.saved).toHaveBeenCalledTimes(c.saveAgain ? 0 : 1);
     if (!c.saveAgain) return;
@@ -160,5 +172,10 @@ describe("weekly slot editor", () => {
     const [first, second] = sent().map((r) => r.variables);
     // The same values under the same key: a lost attempt that landed is found, not doubled.
     expect(second).toEqual(first);
+    if (stored)
+      expect(args.saved).toHaveBeenCalledWith(
+        { insert_schedule: { affected_rows: 1, returning: [{ id: 9 }] } },
+        false,
+      );
   });
 });
