@@ -21,7 +21,13 @@ import { GraphQlObject } from "../../services/graphQlClient";
 import { CallsAndMessagesService } from "../../services/calls_and_messages_service";
 import { FormFrame } from "../fields/formFrame";
 import { EntriesView, PersonEditor, ViewRow, usePersonState } from "./personFields";
-import { adoptBeforeResend, findLandedParent, personValues, sendPerson } from "./personSave";
+import {
+  adoptBeforeResend,
+  editLandedPerson,
+  findLandedParent,
+  personValues,
+  sendPerson,
+} from "./personSave";
 import type { StudentScreenArgs } from "./screens";
 
 export type ParentFormProps = StudentScreenArgs["ParentForm"];
@@ -42,14 +48,14 @@ export function ParentForm(props: ParentFormProps) {
   const onBack = () =>
     pop(isEditMode ? { parentEditId: null, result: null } : { addParentLoading: false, result: null });
 
+  // The key the add's check looked under: its edit reads the parent back by it.
+  const addKey = useRef("");
   const frame = useFormSave<Row>({
     store,
     touches: ["students"],
     marks: (on) => {
       if (props.isFromStudentList) props.setEditingId?.(on ? props.studentId : null);
     },
-    // A refused save goes back to the student form, which shows it.
-    deps: { snackbar: () => undefined },
     send: (clientKey) =>
       sendPerson(
         isEditMode ? editParent : addParent,
@@ -61,8 +67,9 @@ export function ParentForm(props: ParentFormProps) {
       ),
     check: isEditMode
       ? () => adoptBeforeResend(person.entries, Number(parent.person?.id))
-      : (key) => findLandedParent(key),
+      : (key) => findLandedParent((addKey.current = key)),
     values: () => personValues(person),
+    update: (found) => editLandedPerson(found, "parent", person, addKey.current),
     closeWith: (data) =>
       isEditMode
         ? { parentEditId: parent.id, result: { data } }
@@ -71,7 +78,8 @@ export function ParentForm(props: ParentFormProps) {
 
   const sendParentData = async () => {
     const result = await frame.save();
-    // A refused save closes the form too: the student form shows why.
+    // A refused save, told by the save's own snackbar, closes the form too: the student form
+    // leaves its parents as they were.
     if (result?.status === "failed" && frame.isOpen()) {
       const reply = { data: null, error: result.error };
       pop(

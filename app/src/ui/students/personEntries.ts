@@ -176,6 +176,19 @@ export function takeStoredIds(e: PersonEntries, stored: { contacts: Row[]; addre
   e.loadedAddressIds = stored.addresses.map((a) => a.id).filter((id): id is number => typeof id === "number");
 }
 
+/**
+ * The entries as an edit of the person a lost add stored (`person`, read back with its contacts and
+ * addresses): every stored one is removed and the entries sent in their place, so none is doubled.
+ */
+export function entriesOver(e: PersonEntries, person: Row): PersonEntries {
+  const over: PersonEntries = { ...e, personId: Number(person.id) };
+  takeStoredIds(over, {
+    contacts: (person.contacts as Row[] | undefined) ?? [],
+    addresses: (person.addresses as Row[] | undefined) ?? [],
+  });
+  return over;
+}
+
 /** After a save: the server's rows become the loaded ones (the blank entries come back). */
 export function takeSaved(e: PersonEntries, person: Row | null | undefined): PersonEntries {
   return loadEntries({ ...(person ?? {}), id: person?.id ?? e.personId });

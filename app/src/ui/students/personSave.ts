@@ -2,13 +2,19 @@
 // again after a lost reply, so a re-send never leaves a second student, parent, contact or
 // address.
 import { parse } from "graphql";
-import { landedByKey } from "../../mixins/landedByKey";
+import { insertedRow, landedByKey } from "../../mixins/landedByKey";
 import type { RowClient } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject, type GraphQlClient } from "../../services/graphQlClient";
 import type { Reply } from "../../mixins/saveFlow";
-import { entriesToReplace, entriesToSend, takeStoredIds, type PersonEntries } from "./personEntries";
+import {
+  entriesOver,
+  entriesToReplace,
+  entriesToSend,
+  takeStoredIds,
+  type PersonEntries,
+} from "./personEntries";
 import { birthdayText, type PersonState } from "./personFields";
 
 type Client = () => GraphQlClient;
@@ -96,6 +102,34 @@ export async function findLandedParent(
   client: Client = GraphQlObject.clientToQuery,
 ): Promise<Row | undefined> {
   return landedByKey(client() as unknown as RowClient, gq.landedParent, "parent", key);
+}
+
+/**
+ * Save pressed again with other values after a lost add that did land (`found`, as the read by key
+ * gives it): the form's values go as that person's edit, its stored contacts and addresses
+ * replaced, and the person is read back under `key`, so the answer is the add's own.
+ */
+export async function editLandedPerson(
+  found: Row,
+  table: "student" | "parent",
+  person: PersonState,
+  key: string,
+): Promise<Reply<Row>> {
+  const row = insertedRow(found, table) ?? {};
+  const own =
+    table === "student"
+      ? { personId: row.person_id, studentId: row.id }
+      : { personId: row.person_id, parentId: row.id };
+  const entries = entriesOver(person.entries, (row.person as Row | undefined) ?? { id: row.person_id });
+  const reply = await sendPerson(
+    table === "student" ? gq.editStudent : gq.editParent,
+    { ...person, entries },
+    true,
+    own,
+  );
+  if (reply.error) return reply;
+  const back = await (table === "student" ? findLandedStudent : findLandedParent)(key);
+  return { data: back ?? found };
 }
 
 /** The parent row a reply of the parent form carries: the added one, or the changed one with its stored lists. */

@@ -42,6 +42,7 @@ import { loadEntries } from "./personEntries";
 import { EntriesView, PersonEditor, ViewRow, usePersonState } from "./personFields";
 import {
   adoptBeforeResend,
+  editLandedPerson,
   findLandedStudent,
   parentFromReply,
   personValues,
@@ -108,6 +109,8 @@ export function StudentForm(props: StudentFormProps) {
 
   // Saving before the parent form opens leaves the students' busy switch to the parent's save.
   const parentNext = useRef(false);
+  // The key the add's check looked under: its edit reads the student back by it.
+  const addKey = useRef("");
   const frame = useFormSave<Row>({
     store,
     touches: ["calendar", "schedule", "facilities", "school", "assistance"],
@@ -125,8 +128,9 @@ export function StudentForm(props: StudentFormProps) {
       ),
     check: isEditMode
       ? () => adoptBeforeResend(person.entries, Number(personId))
-      : (key) => findLandedStudent(key),
+      : (key) => findLandedStudent((addKey.current = key)),
     values: () => personValues(person),
+    update: (found) => editLandedPerson(found, "student", person, addKey.current),
     saved: (reply) => {
       args.sendDataResult?.({ data: reply ?? {} });
       store.refreshInstructorSchedulesData();
@@ -169,14 +173,9 @@ export function StudentForm(props: StudentFormProps) {
       setParentBusy(null);
       return;
     }
+    // The parent form's save has told the user why it failed.
     if (reply.error) {
-      if (frame.isOpen()) {
-        setParentBusy(null);
-        void showSnackbar({
-          message: String((reply.error as Error)?.message ?? reply.error),
-          hasError: true,
-        });
-      }
+      if (frame.isOpen()) setParentBusy(null);
       store.activateAddStudentLoading(false);
       if (isFromList) props.setEditingId?.(null);
       return;

@@ -1,0 +1,173 @@
+import { CombinedGraphQLErrors } from "@apollo/client/errors";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import type { DocumentNode } from "graphql";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { Row } from "../../mixins/rowValues";
+import { makeTestRootStore } from "../../root/testRootStore";
+import { Args } from "../../routes/args";
+import { GraphQlObject } from "../../services/graphQlClient";
+
+vi.mock("../subscriptions/subscriptionList", () => ({ SubscriptionList: () => null }));
+vi.mock("../schools/gradesList", () => ({ GradesList: () => null }));
+// Retry is answered as each case says; the question counts as Cancel once its answers run out.
+const retry = vi.hoisted(() => ({ answers: [] as boolean[] }));
+vi.mock("../../mixins/retryDialog", () => ({
+  retryTransactionDialog: async () => retry.answers.shift() ?? false,
+}));
+
+import { ParentForm } from "./parentForm";
+import { StudentForm } from "./studentForm";
+import { barButton, renderScreen, screenTestHooks } from "../screenTest.testing";
+
+const client = { query: vi.fn(), mutate: vi.fn() };
+screenTestHooks(client);
+beforeEach(() => void vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never));
+
+const lost = () => new TypeError("Failed to fetch");
+
+/**
+ * The server of the person saves: adds store a person with its contacts under the save's key (a key
+ * taken refuses the add), reads by key answer the stored person, and edits change it as the
+ * server's edit does: names set, the listed contacts removed, the sent ones added. `lose` names the
+ * sends (from 1) whose reply is lost after the server stored what they sent.
+ */
+function personServer(table: "student" | "parent", lose: number[]) {
+  const stored = new Map<string, Row>();
+  let nextId = 100;
+  let sends = 0;
+  const taken = new CombinedGraphQLErrors({
+    errors: [
+      {
+        message: `Uniqueness violation. duplicate key value violates unique constraint "${table}_client_key_key"`,
+        extensions: { code: "constraint-violation" },
+      },
+    ],
+  });
+  const contactsOf = (personId: number, list: Row[]) =>
+    list.map((c) => ({ ...c, id: nextId++, person_id: personId }));
+  const copy = (row: Row): Row => JSON.parse(JSON.stringify(row));
+  const rowOf = (personId: unknown) => [...stored.values()].find((r) => r.person_id === personId)!;
+  client.mutate.mockImplementation(
+    async ({ mutation, variables: v }: { mutation: DocumentNode; variables: Row }) => {
+      const name = (mutation.definitions[0] as { name: { value: string } }).name.value;
+      sends++;
+      let data: Row;
+      if (/^Add/.test(name)) {
+        if (stored.has(v.clientKey)) return { error: taken };
+        const personId = nextId++;
+        const row = {
+          id: nextId++,
+          person_id: personId,
+          person: {
+            id: personId,
+            name: v.name,
+            lastname: v.lastname,
+            birthday: v.birthday,
+            contacts: contactsOf(personId, v.contacts),
+            addresses: contactsOf(personId, v.addresses),
+          },
+        };
+        stored.set(v.clientKey, row);
+        data = { [`insert_${table}`]: { affected_rows: 1, returning: [copy(row)] } };
+      } else {
+        const row = rowOf(v.personId);
+        expect(v[table === "student" ? "studentId" : "parentId"]).toBe(row.id);
+        const p = row.person;
+        Object.assign(p, { name: v.name, lastname: v.lastname, birthday: v.birthday });
+        p.contacts = [
+          ...p.contacts.filter((c: Row) => !v.deletedContactIds.includes(c.id)),
+          ...contactsOf(p.id, v.contacts),
+        ];
+        p.addresses = [
+          ...p.addresses.filter((a: Row) => !v.deletedAddressIds.includes(a.id)),
+          ...contactsOf(p.id, v.addresses),
+        ];
+        data = { update_person: { returning: [{ updated_at: "now" }] } };
+      }
+      if (lose.includes(sends)) throw lost();
+      return { data };
+    },
+  );
+  client.query.mockImplementation(async ({ variables: v }: { variables: Row }) => {
+    const row = stored.get(v.clientKey);
+    return { data: { [table]: row ? [copy(row)] : [] } };
+  });
+  return { stored: () => [...stored.values()], sends: () => sends };
+}
+
+function openForm(table: "student" | "parent") {
+  const store = makeTestRootStore((s) => (s.instructorId = 4));
+  store.navigatorKey.resolver = () => () => null;
+  void store.navigatorKey.push("Home");
+  const closed = store.navigatorKey.push(table === "student" ? "StudentForm" : "ParentForm");
+  const sendDataResult = vi.fn();
+  if (table === "student")
+    renderScreen(
+      store,
+      <StudentForm args={new Args({ title: "Add student", instructorId: 4, sendDataResult })} />,
+    );
+  else
+    renderScreen(
+      store,
+      <ParentForm label="Add parent" studentId={9} removeParentFromList={() => undefined} />,
+    );
+  return { closed, sendDataResult };
+}
+
+const type = (label: string, value: string) =>
+  fireEvent.change(screen.getAllByLabelText(label)[0]!, { target: { value } });
+
+describe("Save pressed again with other values after a lost add", () => {
+  it.each([
+    // the lost add landed: its person is edited, its phone replaced, nothing doubled
+    ["student", [1], [false]],
+    ["parent", [1], [false]],
+    // the edit's own reply lost too, then Retry: the edit is sent again over what it stored
+    ["student", [1, 2], [false, true]],
+    ["parent", [1, 2], [false, true]],
+  ] as const)(
+    "the %s form, replies lost %j, stores what was last saved once",
+    async (table, lose, answers) => {
+      retry.answers = [...answers];
+      const server = personServer(table, [...lose]);
+      const { closed, sendDataResult } = openForm(table);
+      type("Name", "Dora");
+      type("Last name", "Ruiz");
+      type("Phone", "600 111 222");
+      const save = barButton(table === "student" ? "Save new Student" : "Save new Parent");
+      await act(async () => void fireEvent.click(save));
+      await waitFor(() => expect(save.disabled).toBe(false));
+      expect(server.stored()).toHaveLength(1);
+      type("Name", "Doris");
+      type("Phone", "600 333 444");
+      await act(async () => void fireEvent.click(save));
+      // What the form and its opener are handed is the stored person, read back by the key.
+      const answer = { [`insert_${table}`]: { returning: [{ person: { name: "Doris" } }] } };
+      if (table === "student") {
+        await waitFor(() => expect(sendDataResult).toHaveBeenCalledTimes(1));
+        expect(sendDataResult.mock.calls[0]![0]).toMatchObject({ data: answer });
+      } else expect(await closed).toMatchObject({ result: { data: answer } });
+      const [row] = server.stored();
+      expect(server.stored()).toHaveLength(1);
+      expect(row!.person.name).toBe("Doris");
+      expect(row!.person.contacts.map((c: Row) => c.value)).toEqual(["600 333 444"]);
+      expect(screen.queryByText(/Saved as it was first sent/)).toBeNull();
+    },
+  );
+});
+
+describe("a refused parent save", () => {
+  it("tells why in the parent form's own words, and closes with the failure for the student form", async () => {
+    client.mutate.mockResolvedValue({
+      error: new CombinedGraphQLErrors({
+        errors: [{ message: "no", extensions: { code: "permission-error" } }],
+      }),
+    });
+    const { closed } = openForm("parent");
+    type("Name", "Dora");
+    type("Last name", "Ruiz");
+    fireEvent.click(barButton("Save new Parent"));
+    expect(await closed).toMatchObject({ addParentLoading: true, result: { data: null } });
+    expect(await screen.findByText("You do not have permission to make this change.")).toBeTruthy();
+  });
+});
