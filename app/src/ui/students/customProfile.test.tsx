@@ -136,6 +136,47 @@ describe("the custom profile", () => {
     });
   });
 
+  it.each([
+    ["the first save's reply lost", [1], 2],
+    ["the first save's and its edit's replies lost, Save pressed a third time", [1, 2], 3],
+  ])(
+    "Save pressed again with other values, %s, stores them once as the newest row",
+    async (_name, lose, presses) => {
+      retry.answer = false;
+      // the server: rows stored by key, and the replies lost after it stored them
+      const stored = new Map<string, object>();
+      client.query.mockImplementation(async ({ variables }: { variables: { clientKey?: string } }) =>
+        variables.clientKey === undefined
+          ? profiles(row(9, 1, { A: "1" }))
+          : { data: { custompersondata: [stored.get(variables.clientKey)].filter(Boolean) } },
+      );
+      client.mutate.mockImplementation(
+        async ({ variables: v }: { variables: { clientKey: string; data: object } }) => {
+          if (stored.has(v.clientKey)) return { error: new Error("client_key taken") };
+          const saved = row(10 + stored.size, 1, v.data);
+          stored.set(v.clientKey, saved);
+          if (lose.includes(client.mutate.mock.calls.length)) throw new TypeError("Failed to fetch");
+          return { data: { insert_custompersondata: { returning: [saved] } } };
+        },
+      );
+      const { pop } = open();
+      await waitFor(() => expect(visibleRows()).toHaveLength(1));
+      for (let press = 1; press <= presses; press++) {
+        if (press === 2) {
+          fireEvent.click(screen.getByRole("button", { name: "Edit 1" }));
+          type(within(visibleRows()[0]!).getByLabelText("Value"), "2");
+        }
+        fireEvent.click(saveButtons()[1]!);
+        if (press < presses)
+          await waitFor(() => expect((saveButtons()[1] as HTMLButtonElement).disabled).toBe(false));
+      }
+      await waitFor(() => expect(pop).toHaveBeenCalled());
+      // A later press found the first one's row by its key, and stored its own values after it.
+      expect([...stored.values()].map((r) => (r as { data: object }).data)).toEqual([{ A: "1" }, { A: "2" }]);
+      expect(screen.queryByText(/Saved as it was first sent/)).toBeNull();
+    },
+  );
+
   it("a load that is cancelled after a lost connection offers nothing to save", async () => {
     retry.answer = false;
     client.query.mockResolvedValue({ error: new TypeError("Failed to fetch") });

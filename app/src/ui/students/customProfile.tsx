@@ -22,6 +22,7 @@ import type { Row } from "../../mixins/rowValues";
 import { landedByKey } from "../../mixins/landedByKey";
 import type { RowClient } from "../../mixins/rowRequests";
 import { useFormSave } from "../../mixins/formSave";
+import { keyedAttempt, newSaveKey, type Reply } from "../../mixins/saveFlow";
 import { loadWithRetry } from "../../mixins/everyRole";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { isRtl, type ThemeIndex } from "../../mixins/themeHelpers";
@@ -109,27 +110,46 @@ export function CustomProfile(props: CustomProfileProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const sendProfile = async (data: Record<string, unknown>, clientKey: string): Promise<Reply<Row>> => {
+    const reply = await GraphQlObject.clientToQuery().mutate({
+      mutation: parse(addCustomProfilePerson),
+      variables: { personId, instructorId, data, clientKey },
+      fetchPolicy: "network-only",
+      errorPolicy: "all",
+    });
+    return { data: (reply.data as Row | undefined) ?? undefined, error: reply.error };
+  };
+  // A lost reply whose row did land is not inserted again.
+  const findProfile = (key: string) =>
+    landedByKey(
+      GraphQlObject.clientToQuery() as unknown as RowClient,
+      landedProfile,
+      "custompersondata",
+      key,
+    );
+  // What the press saves, taken as it starts, with the key of the newer row its edit may store:
+  // kept while the values stay those of the press before, so a lost edit pressed again is found.
+  const press = useRef<{ data: Record<string, unknown>; text: string; editKey: string } | null>(null);
+  const pressed = () => {
+    const data = profileObject(entries.current);
+    const text = JSON.stringify(data);
+    if (press.current?.text !== text) press.current = { data, text, editKey: newSaveKey() };
+    return data;
+  };
   const frame = useFormSave<Row>({
     store,
     touches: [],
-    send: async (clientKey) => {
-      const reply = await GraphQlObject.clientToQuery().mutate({
-        mutation: parse(addCustomProfilePerson),
-        variables: { personId, instructorId, data: profileObject(entries.current), clientKey },
-        fetchPolicy: "network-only",
-        errorPolicy: "all",
-      });
-      return { data: (reply.data as Row | undefined) ?? undefined, error: reply.error };
+    send: (clientKey) => sendProfile(press.current!.data, clientKey),
+    check: findProfile,
+    values: pressed,
+    // A profile is edited by saving a newer row: an earlier press's row stays, and this one is
+    // stored after it under the press's own key, looked for before it is sent again.
+    update: async () => {
+      const { data, editKey } = press.current!;
+      return {
+        data: await keyedAttempt({ send: (k) => sendProfile(data, k), check: findProfile }, editKey)(true),
+      };
     },
-    // A lost reply whose row did land is not inserted again.
-    check: (key) =>
-      landedByKey(
-        GraphQlObject.clientToQuery() as unknown as RowClient,
-        landedProfile,
-        "custompersondata",
-        key,
-      ),
-    values: () => profileObject(entries.current),
     closeWith: () => undefined,
   });
   const isSaving = frame.saving;
