@@ -1,5 +1,7 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { CombinedGraphQLErrors } from "@apollo/client/errors";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import type { Row } from "../../mixins/rowValues";
 import { makeTestRootStore } from "../../root/testRootStore";
 import type { StudentsCalendarListArgs } from "./screens";
 
@@ -8,7 +10,11 @@ vi.mock("../packages/packageData", async (original) => ({
   ...(await original<typeof import("../packages/packageData")>()),
   instructorClient: () => client,
 }));
-vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
+// Retry is answered as each case says; the question counts as Cancel once its answers run out.
+const retry = vi.hoisted(() => ({ answers: [] as boolean[] }));
+vi.mock("../../mixins/retryDialog", () => ({
+  retryTransactionDialog: async () => retry.answers.shift() ?? false,
+}));
 
 import { StudentsCalendarList } from "./studentsCalendarList";
 import { screenTestHooks, renderScreen } from "../screenTest.testing";
@@ -55,6 +61,7 @@ describe("subscribing several students", () => {
     ["the lost attempt stored every row under its keys: nothing is sent again", true, 1],
     ["the lost attempt never arrived (a colleague's subscription is there): all is sent again", false, 2],
   ])("after a lost reply %s", async (_name, landed, sends) => {
+    retry.answers = [true];
     const { args, store } = open();
     client.mutate
       .mockResolvedValueOnce({ error: new TypeError("Failed to fetch") })
@@ -86,5 +93,72 @@ describe("subscribing several students", () => {
     );
     // Both the chooser and the package form close.
     expect(store.navigatorKey.top?.name).toBe("Home");
+  });
+});
+
+/**
+ * The server of the subscriptions: each insert stores its rows under their keys, or is refused
+ * whole when one key is taken; `lose` names the inserts (from 1) whose reply is lost after that.
+ */
+function subscriptionServer(lose: number[]) {
+  const stored: { id: number; student_id: number; client_key: string }[] = [];
+  const taken = new CombinedGraphQLErrors({
+    errors: [
+      {
+        message:
+          'Uniqueness violation. duplicate key value violates unique constraint "subscription_client_key_key"',
+        extensions: { code: "constraint-violation" },
+      },
+    ],
+  });
+  client.mutate.mockImplementation(async ({ variables }: { variables: { students: Row[] } }) => {
+    const rows = variables.students;
+    if (rows.some((r) => stored.some((s) => s.client_key === r.client_key))) return { error: taken };
+    const made = rows.map((r, i) => ({
+      id: 50 + stored.length + i,
+      student_id: Number(r.student_id),
+      client_key: String(r.client_key),
+    }));
+    stored.push(...made);
+    if (lose.includes(client.mutate.mock.calls.length)) throw new TypeError("Failed to fetch");
+    return { data: { insert_subscription: { returning: made } } };
+  });
+  client.query.mockImplementation(async ({ variables }: { variables: { clientKeys: string[] } }) => ({
+    data: { subscription: stored.filter((s) => variables.clientKeys.includes(s.client_key)) },
+  }));
+  return stored;
+}
+
+describe("Confirm pressed again after a lost reply and Cancel", () => {
+  it.each<[string, number[], number[], number[], boolean]>([
+    // name, inserts whose reply is lost, students ticked before the second press, stored, notice
+    ["the same students, the lost insert stored: each is subscribed once", [1], [], [1, 2], false],
+    ["the same students, the lost insert never arrived: each is subscribed once", [], [], [1, 2], false],
+    [
+      "a third student ticked, the lost insert stored: its rows are kept, and the screen says so",
+      [1],
+      [3],
+      [1, 2],
+      true,
+    ],
+  ])("%s", async (_name, lose, more, subscribed, notice) => {
+    retry.answers = [false];
+    const stored = subscriptionServer(lose);
+    if (lose.length === 0) client.mutate.mockRejectedValueOnce(new TypeError("Failed to fetch"));
+    const { args, store } = open();
+    tick(1);
+    tick(2);
+    await act(async () => void fireEvent.click(screen.getByTestId("bulk-confirm")));
+    await waitFor(() =>
+      expect((screen.getByTestId("bulk-confirm") as HTMLButtonElement).disabled).toBe(false),
+    );
+    expect(args.sendDataResult).not.toHaveBeenCalled();
+    for (const id of more) tick(id);
+    fireEvent.click(screen.getByTestId("bulk-confirm"));
+    await waitFor(() => expect(args.sendDataResult).toHaveBeenCalledTimes(1));
+    expect(stored.map((s) => s.student_id).sort()).toEqual(subscribed);
+    expect(store.navigatorKey.top?.name).toBe("Home");
+    if (notice) expect(await screen.findByText(/Saved as it was first sent/)).toBeTruthy();
+    else expect(screen.queryByText(/Saved as it was first sent/)).toBeNull();
   });
 });

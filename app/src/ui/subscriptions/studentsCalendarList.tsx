@@ -1,6 +1,6 @@
 // Tick several students and subscribe each to the packages chosen before, in one request. After
-// a lost reply the server is asked what that attempt created, and only the students still
-// without their subscription are sent again.
+// a lost reply the server is asked by the save's keys what that attempt stored: rows found there
+// are the save, at a Retry and at a Confirm pressed again after Cancel alike.
 import Check from "@mui/icons-material/Check";
 import FolderShared from "@mui/icons-material/FolderShared";
 import Person from "@mui/icons-material/Person";
@@ -11,7 +11,7 @@ import Card from "@mui/material/Card";
 import Checkbox from "@mui/material/Checkbox";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress, noData } from "../../mixins/feedback";
@@ -20,11 +20,11 @@ import { landedByKey } from "../../mixins/landedByKey";
 import { mutateRows } from "../../mixins/rowRequests";
 import { orderStudentList } from "../../mixins/rowOrderings";
 import { same, type Row } from "../../mixins/rowValues";
-import { rowKey, saveFlow } from "../../mixins/saveFlow";
+import { rowKey } from "../../mixins/saveFlow";
+import { useFormSave } from "../../mixins/formSave";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { isRtl } from "../../mixins/themeHelpers";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
-import type { RootStore } from "../../root/rootStore";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import * as gq from "../../services/graphQldata";
 import { AppBarAction } from "../fields/appBarAction";
@@ -34,17 +34,8 @@ import { remoteColorOf } from "../packages/packageParts";
 import type { StudentsCalendarListArgs } from "./screens";
 import { bulkRows, type BulkChoice } from "./subscriptionData";
 
-function indicators(store: RootStore, on: boolean, all: boolean) {
-  store.activateAddStudentLoading(on);
-  store.activateAddFacilitiesLoading(on);
-  store.activateAddLessonLoading(on);
-  store.activateAddScheduleLoading(on);
-  store.activateAddCalendarLoading(on);
-  if (all) {
-    store.activateAddAssistanceLoading(on);
-    store.activateAddSchoolLoading(on);
-  }
-}
+const AREAS = ["students", "facilities", "lessons", "schedule", "calendar"] as const;
+const ALL_AREAS = [...AREAS, "assistance", "school"] as const;
 
 const fullName = (row: Row) =>
   `${checkUpperCaseAll(String(row.student?.person?.name ?? ""))} ${checkUpperCaseAll(String(row.student?.person?.lastname ?? ""))}`.trim();
@@ -71,13 +62,7 @@ export function StudentsCalendarList(p: StudentsCalendarListArgs) {
   const [ticked, setTicked] = useState<Set<number>>(() => new Set());
   const [query, setQuery] = useState("");
   const [isSearching, setIsSearching] = useState(false);
-  const [isSaving, setIsSaving] = useState(false);
   const fold = useRef(new RemoveSpecialChar()).current;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
   const folded = (s: string) => fold.removeDiacritics(s).toLowerCase();
   const shown =
     query === ""
@@ -91,42 +76,47 @@ export function StudentsCalendarList(p: StudentsCalendarListArgs) {
   const shownTicked = shown.filter((r) => ticked.has(idOf(r)));
   const allSelected = shown.length > 0 && shownTicked.length === shown.length;
 
-  const send = async () => {
-    setIsSaving(true);
-    const choice: BulkChoice = {
-      facilityId: p.facilityId,
-      currency: p.currency,
-      periodic: p.periodic,
-      type: p.type,
-      packageIds: p.packages.filter((pk) => pk.selected === true).map((pk) => Number(pk.id)),
-    };
-    const studentIds = shownTicked.map(idOf);
-    const client = instructorClient();
-    p.setFacilityEditingId?.(p.facilityId);
-    // One row per student, each under its own key; the insert lands whole or not at all.
-    const keys = (key: string) => studentIds.map((_, i) => rowKey(key, i));
-    const result = await saveFlow<Row>({
-      send: (key) =>
-        mutateRows(client, gq.addStudentsSubcriptionsAll, {
-          students: bulkRows(studentIds, choice).map((row, i) => ({ ...row, client_key: keys(key)[i] })),
-        }),
-      check: (key) => landedByKey(client, gq.landedSubscriptions, "subscription", keys(key)),
-      busy: (on) => indicators(store, on, p.allIndicators === true),
-      keepBusyOnSave: true,
-      isOpen: () => mounted.current,
-      themeSelected: theme,
-    });
-    if (result.status === "saved") {
-      p.sendDataResult({ data: result.data });
-      if (mounted.current) {
-        store.navigatorKey.pop(true);
-        store.navigatorKey.pop(p.isFromPackageList ? Number(p.packages[0]?.id) : true);
-      }
-      return;
-    }
-    if (mounted.current) setIsSaving(false);
-    p.setFacilityEditingId?.(null);
+  const studentIds = shownTicked.map(idOf);
+  const choice: BulkChoice = {
+    facilityId: p.facilityId,
+    currency: p.currency,
+    periodic: p.periodic,
+    type: p.type,
+    packageIds: p.packages.filter((pk) => pk.selected === true).map((pk) => Number(pk.id)),
   };
+  // One row per student, each under its own key of the save's; the insert lands whole or not at
+  // all. The key is held until a save lands, and a read by it looks for as many rows as the
+  // widest press under it sent.
+  const widest = useRef({ key: "", rows: 0 });
+  const rowsUnder = (key: string) =>
+    Math.max(widest.current.key === key ? widest.current.rows : 0, studentIds.length);
+  const frame = useFormSave<Row>({
+    store,
+    touches: p.allIndicators === true ? ALL_AREAS : AREAS,
+    marks: (on) => p.setFacilityEditingId?.(on ? p.facilityId : null),
+    send: (key) => {
+      widest.current = { key, rows: rowsUnder(key) };
+      return mutateRows(instructorClient(), gq.addStudentsSubcriptionsAll, {
+        students: bulkRows(studentIds, choice).map((row, i) => ({ ...row, client_key: rowKey(key, i) })),
+      });
+    },
+    check: (key) =>
+      landedByKey(
+        instructorClient(),
+        gq.landedSubscriptions,
+        "subscription",
+        Array.from({ length: rowsUnder(key) }, (_, i) => rowKey(key, i)),
+      ),
+    values: () => studentIds,
+    saved: (data) => p.sendDataResult({ data }),
+    // The chooser and the package form below it close.
+    leave: () => {
+      store.navigatorKey.pop(true);
+      store.navigatorKey.pop(p.isFromPackageList ? Number(p.packages[0]?.id) : true);
+    },
+  });
+  const isSaving = frame.saving;
+  const send = () => void frame.save();
 
   const setAll = (value: boolean) =>
     setTicked((set) => {
@@ -173,7 +163,7 @@ export function StudentsCalendarList(p: StudentsCalendarListArgs) {
           <AppBarAction
             label={`${t.text("CONFIRM")} ${t.text("SAVE")} ${t.text("SUBSCRIPTIONS")}`}
             disabled={!canSave}
-            onClick={() => void send()}
+            onClick={send}
             testId="bulk-confirm"
           >
             <Check sx={mirrored} />
@@ -254,7 +244,7 @@ export function StudentsCalendarList(p: StudentsCalendarListArgs) {
       <Box sx={{ position: "sticky", bottom: 0 }}>
         {customBottomNavigationBar(
           !canSave,
-          () => void send(),
+          send,
           theme,
           "list",
           `${t.text("SAVE")} ${t.text("SUBSCRIPTIONS")}`,
