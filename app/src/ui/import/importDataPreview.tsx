@@ -36,6 +36,7 @@ import { saveImport } from "./importSave";
 import { ImportStepPage } from "./importStep";
 import type { ImportScreenArgs } from "./screens";
 import type { RowClient } from "../../mixins/rowRequests";
+import { newSaveKey } from "../../mixins/saveFlow";
 
 interface CounterProps {
   icon: ReactNode;
@@ -76,6 +77,8 @@ export function ImportDataPreview(args: ImportScreenArgs["ImportDataPreview"]) {
   // The records not saved yet: all at first, the rest after a part failed.
   const [pending, setPending] = useState(importList);
   const [savedCount, setSavedCount] = useState(0);
+  // The import's key, held until every record is saved (the screen then closes).
+  const saveKey = useRef(newSaveKey()).current;
   const savingRef = useRef(false);
   savingRef.current = saving;
   const mounted = useRef(true);
@@ -119,6 +122,8 @@ export function ImportDataPreview(args: ImportScreenArgs["ImportDataPreview"]) {
       mode: importMode,
       instructorId: Number(store.instructorId),
       records: pending,
+      key: saveKey,
+      first: importList.length - pending.length,
       progress: (n) => mounted.current && setSavedCount(n),
       flow: {
         isOpen: () => mounted.current,

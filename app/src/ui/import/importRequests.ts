@@ -7,9 +7,12 @@ import { rowKey, type Reply } from "../../mixins/saveFlow";
 import * as gq from "../../services/graphQldata";
 import type { ImportMode, ImportRecord } from "./importRecords";
 
-/** The records as sent: each student or parent under its own key of the save's, when there is one. */
-export function keyedRecords(records: readonly ImportRecord[], key?: string): Row[] {
-  return records.map((r, i) => (key ? { ...r, client_key: rowKey(key, i) } : { ...r }));
+/**
+ * The records as sent: each student or parent under its own key of the save's, when there is one,
+ * numbered from `first`, the place of the first record in the whole import.
+ */
+export function keyedRecords(records: readonly ImportRecord[], key?: string, first = 0): Row[] {
+  return records.map((r, i) => (key ? { ...r, client_key: rowKey(key, first + i) } : { ...r }));
 }
 
 export function sendImport(
@@ -17,8 +20,9 @@ export function sendImport(
   mode: ImportMode,
   records: ImportRecord[],
   key?: string,
+  first = 0,
 ): Promise<Reply<Row>> {
-  const list = keyedRecords(records, key);
+  const list = keyedRecords(records, key, first);
   return mode.value
     ? mutateRows(client, gq.addImportParentsContacts, { parentList: list })
     : mutateRows(client, gq.addImportContacts, { studentList: list });
@@ -41,8 +45,9 @@ export function landedImport(
   mode: ImportMode,
   records: readonly ImportRecord[],
   key: string,
+  first = 0,
 ): Promise<Row | undefined> {
-  const keys = keyedRecords(records, key).map((r) => String(r.client_key));
+  const keys = keyedRecords(records, key, first).map((r) => String(r.client_key));
   return mode.value
     ? landedByKey(client, gq.landedImportParents, "parent", keys)
     : landedByKey(client, gq.landedImportStudents, "student", keys);

@@ -1,10 +1,21 @@
-import { describe, expect, it } from "vitest";
+import { CombinedGraphQLErrors } from "@apollo/client/errors";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { print } from "graphql";
 import type { RowClient } from "../../mixins/rowRequests";
+import { makeTestRootStore } from "../../root/testRootStore";
+import { GraphQlObject } from "../../services/graphQlClient";
+import { renderScreen, screenTestHooks } from "../screenTest.testing";
+import { ImportDataPreview } from "./importDataPreview";
 import { recordsFromRows, type ImportRecord } from "./importRecords";
 import { IMPORT_BYTES, IMPORT_ROWS, importParts, rowsOf } from "./importRequests";
 import { saveImport } from "./importSave";
 import { retryAtMost } from "../../mixins/fixtures/retryAnswers";
+import { newSaveKey } from "../../mixins/saveFlow";
+
+// The preview's retry question is answered Cancel.
+vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => false }));
+screenTestHooks();
 
 const STUDENTS = { value: false, studentId: null };
 /** Records per part in the tests of saving in parts, through a small row bound. */
@@ -31,6 +42,15 @@ function fakeServer(opts: { lose?: number[]; fail?: number[]; drop?: number[] } 
     person: { name: unknown; lastname: unknown; birthday: unknown };
   }[] = [];
   let sends = 0;
+  const taken = new CombinedGraphQLErrors({
+    errors: [
+      {
+        message:
+          'Uniqueness violation. duplicate key value violates unique constraint "student_client_key_key"',
+        extensions: { code: "constraint-violation" },
+      },
+    ],
+  });
   const client: RowClient = {
     // the read by keys, as the server answers it: only the rows stored under those keys
     query: async ({ variables }) => ({
@@ -43,8 +63,7 @@ function fakeServer(opts: { lose?: number[]; fail?: number[]; drop?: number[] } 
       if (opts.drop?.includes(sends)) throw new TypeError("Failed to fetch");
       const list = variables!.studentList as (ImportRecord & { client_key: string })[];
       // the constraint on the key: a part stored already is refused whole
-      if (list.some((r) => stored.some((s) => s.client_key === r.client_key)))
-        return { error: new Error("client_key taken") };
+      if (list.some((r) => stored.some((s) => s.client_key === r.client_key))) return { error: taken };
       const rows = list.map((r, i) => ({
         id: 100 + stored.length + i,
         client_key: r.client_key,
@@ -72,6 +91,7 @@ describe("saving an import", () => {
     const result = await saveImport({
       client: server.client,
       mode: STUDENTS,
+      key: newSaveKey(),
       instructorId: 9,
       records: records(IMPORT_BATCH * 2 + 3),
       rowsPerPart: IMPORT_BATCH * rowsOf(records(1)[0]),
@@ -90,6 +110,7 @@ describe("saving an import", () => {
     const result = await saveImport({
       client: server.client,
       mode: STUDENTS,
+      key: newSaveKey(),
       instructorId: 9,
       records: records(IMPORT_BATCH + 5),
       rowsPerPart: IMPORT_BATCH * rowsOf(records(1)[0]),
@@ -113,6 +134,7 @@ describe("saving an import", () => {
     const result = await saveImport({
       client: server.client,
       mode: STUDENTS,
+      key: newSaveKey(),
       instructorId: 9,
       records: all,
       flow: quiet(true),
@@ -124,12 +146,41 @@ describe("saving an import", () => {
     ).toEqual([103, 104, 105]);
   });
 
+  it("finds a part whose reply was lost, then cancelled, by its keys when Save is pressed again", async () => {
+    const server = fakeServer({ lose: [2] });
+    const all = records(IMPORT_BATCH * 2 + 3);
+    const key = newSaveKey();
+    const options = {
+      client: server.client,
+      mode: STUDENTS,
+      instructorId: 9,
+      key,
+      rowsPerPart: IMPORT_BATCH * rowsOf(records(1)[0]),
+    };
+    const first = await saveImport({ ...options, records: all, flow: quiet(false) });
+    expect(first.rest).toEqual(all.slice(IMPORT_BATCH));
+    // The second press under the import's key: the lost part is refused for its taken keys, read
+    // back by them, and the part after it is sent.
+    const again = await saveImport({
+      ...options,
+      records: first.rest,
+      first: all.length - first.rest.length,
+      flow: quiet(false),
+    });
+    expect(again.rest).toEqual([]);
+    expect(server.sends()).toBe(4);
+    expect(server.stored).toHaveLength(all.length);
+    expect(new Set(server.stored.map((s) => s.client_key)).size).toBe(all.length);
+    expect(again.reply?.insert_student).toMatchObject({ affected_rows: IMPORT_BATCH + 3 });
+  });
+
   it("keeps what was saved and hands back the rest when a part is refused", async () => {
     const server = fakeServer({ fail: [2] });
     const all = records(IMPORT_BATCH * 2 + 1);
     const result = await saveImport({
       client: server.client,
       mode: STUDENTS,
+      key: newSaveKey(),
       instructorId: 9,
       records: all,
       rowsPerPart: IMPORT_BATCH * rowsOf(records(1)[0]),
@@ -146,6 +197,7 @@ describe("saving an import", () => {
     const result = await saveImport({
       client: server.client,
       mode: STUDENTS,
+      key: newSaveKey(),
       instructorId: 9,
       records: all,
       rowsPerPart: IMPORT_BATCH * rowsOf(records(1)[0]),
@@ -161,6 +213,7 @@ describe("saving an import", () => {
     const result = await saveImport({
       client: server.client,
       mode: STUDENTS,
+      key: newSaveKey(),
       instructorId: 9,
       records: all,
       progress: (n) => seen.push(n),
@@ -185,5 +238,41 @@ describe("saving an import", () => {
     const heavy = all.slice(0, 3).map((r) => ({ ...r, pad: "x".repeat(IMPORT_BYTES / 2) }));
     expect(importParts(heavy).map((p) => p.length)).toEqual([1, 1, 1]);
     expect(importParts(many).flat()).toEqual(many);
+  });
+});
+
+describe("the import preview's save", () => {
+  beforeEach(() => {
+    const server = fakeServer({ lose: [1] });
+    vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(server.client as never);
+    stored = server.stored;
+  });
+  let stored: unknown[] = [];
+
+  it("pressed again after a lost reply and Cancel stores each student once", async () => {
+    const store = makeTestRootStore((s) => (s.instructorId = 9));
+    store.navigatorKey.resolver = () => () => null;
+    for (const name of ["Home", "StudentList", "MatchDataTool", "ImportDataPreview"] as const)
+      void store.navigatorKey.push(name);
+    const sendDataResult = vi.fn();
+    const all = records(3);
+    renderScreen(
+      store,
+      <ImportDataPreview
+        importMode={STUDENTS}
+        importList={all}
+        notImportedList={[]}
+        isFromStudentList
+        sendDataResult={sendDataResult}
+      />,
+    );
+    const save = () => screen.getByRole("button", { name: "Sync Import result" }) as HTMLButtonElement;
+    await act(async () => void fireEvent.click(save()));
+    await waitFor(() => expect(save().disabled).toBe(false));
+    expect(stored).toHaveLength(3);
+    fireEvent.click(save());
+    await waitFor(() => expect(sendDataResult).toHaveBeenCalledTimes(1));
+    expect(stored).toHaveLength(3);
+    expect(sendDataResult.mock.calls[0]![0].data.insert_student.returning).toHaveLength(3);
   });
 });
