@@ -10,7 +10,14 @@ vi.mock("./depositData", async (original) => ({
   ...(await original<typeof import("./depositData")>()),
   paymentClient: () => client,
 }));
-vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
+// Retry is answered as a case says, then as the shared testing question answers.
+const retry = vi.hoisted(() => ({ answers: [] as boolean[] }));
+vi.mock("../../mixins/retryDialog", async () => {
+  const testing = await import("../../mixins/retryDialog.testing");
+  return {
+    retryTransactionDialog: async () => retry.answers.shift() ?? testing.retryTransactionDialog(),
+  };
+});
 
 import { DepositForm } from "./depositForm";
 
@@ -169,7 +176,13 @@ describe("the deposit form", () => {
       );
   });
 
-  it("from home, tells the server's receipt number and gives way to the subscription as it now stands", async () => {
+  it.each<[string, boolean]>([
+    ["tells the server's receipt number", false],
+    [
+      "after a lost reply that landed, Cancel and Save with another total, tells the receipt and that the first one was kept,",
+      true,
+    ],
+  ])("from home, %s and gives way to the subscription as it now stands", async (_name, lostFirst) => {
     const sub = monthly();
     const { store } = open({ fromSubscription: false, subscription: undefined, studentData: undefined });
     act(() =>
@@ -189,11 +202,34 @@ describe("the deposit form", () => {
       }),
     );
     client.mutate.mockResolvedValue(reply(sub));
+    if (lostFirst) {
+      // the first press's deposit is stored, its reply lost; the read by its key finds it
+      retry.answers = [false];
+      client.mutate.mockRejectedValueOnce(new TypeError("Failed to fetch"));
+      const stored = reply(sub).data.insert_deposit.returning[0]!;
+      client.query.mockResolvedValue({
+        data: { deposit: [{ ...stored, amount: 50, subscription: { ...sub, balance: 20 } }] },
+      });
+    }
     fireEvent.change(screen.getByTestId("deposit-student"), { target: { value: "Ana" } });
     fireEvent.click(await screen.findByRole("option", { name: "Ana Ruiz" }));
     expect(field(/^Total/).value).toBe("50.0");
     fireEvent.click(screen.getByTestId("deposit-confirm"));
-    expect(await screen.findByText("Invoice # 12")).toBeTruthy();
+    if (lostFirst) {
+      const confirm = screen.getByTestId("deposit-confirm") as HTMLButtonElement;
+      await waitFor(() => expect(confirm.disabled).toBe(false));
+      fireEvent.change(field(/^Total/), { target: { value: "40" } });
+      fireEvent.click(confirm);
+    }
+    // One snackbar replaces another: the receipt's carries what the save told.
+    expect(
+      await screen.findByText(
+        lostFirst
+          ? "Invoice # 12. Saved as it was first sent: the changes made after that are not saved. Open it to check."
+          : "Invoice # 12",
+      ),
+    ).toBeTruthy();
+    expect(client.mutate).toHaveBeenCalledTimes(1);
     expect(store.navigatorKey.top?.name).toBe("SubscriptionForm");
     expect(store.navigatorKey.top?.arguments).toMatchObject({ readOnly: true, isEditable: false, data: sub });
     expect(sub.balance).toBe(20);

@@ -19,7 +19,7 @@ import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { getPersonContact2 } from "../../mixins/contacts";
 import { confirmContinue } from "../../mixins/dialogs";
@@ -31,6 +31,7 @@ import { orderStudentList } from "../../mixins/rowOrderings";
 import type { Row } from "../../mixins/rowValues";
 import { isValid } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
+import { snackbarOrLog } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { openScreen, type ScreenArgs } from "../../routes/screens";
@@ -406,8 +407,15 @@ export function DepositForm(props: DepositFormArgs) {
   const showSaved = (reply: Row) => {
     if (!subscription) return;
     const answer = savedDeposit(reply);
+    const receipt = `${t.text("INVOICE")} # ${answer.receiptNumber ?? "***"}`;
+    // One snackbar replaces another: what the save told (the payment kept as first sent) goes with it.
+    const told = savedNotice.current;
     void Promise.resolve(
-      showSnackbar({ message: `${t.text("INVOICE")} # ${answer.receiptNumber ?? "***"}`, hasError: false }),
+      showSnackbar(
+        told
+          ? { message: `${receipt}. ${told.message}`, hasError: told.hasError }
+          : { message: receipt, hasError: false },
+      ),
     ).catch(() => undefined);
     const view: ScreenArgs["SubscriptionForm"] = {
       label: `${t.text("SUBSCRIPTION")} ${String(subscription.id)}`,
@@ -422,8 +430,16 @@ export function DepositForm(props: DepositFormArgs) {
     store.navigatorKey.pushReplacement("SubscriptionForm", view);
   };
 
+  // What the save's own snackbar told as it landed, for the receipt's to carry on.
+  const savedNotice = useRef<{ message: string; hasError: boolean } | null>(null);
   const frame = useFormSave<Row>({
     store,
+    deps: {
+      snackbar: (m) => {
+        savedNotice.current = m;
+        snackbarOrLog(m);
+      },
+    },
     touches: props.fromSubscription
       ? ["facilities", "schedule", "calendar", "finance", "students"]
       : ["finance", "students"],
@@ -436,7 +452,8 @@ export function DepositForm(props: DepositFormArgs) {
       const x = payment(subscription!);
       return [x.values, x.change, x.receipt];
     },
-    marks: () => {
+    marks: (on) => {
+      if (on) savedNotice.current = null;
       if (props.fromSubscription) props.setStudentEditingId?.(null);
     },
     saved: (reply) => (props.fromSubscription ? props.sendDataResult?.(reply ?? {}) : takeSaved(reply ?? {})),
