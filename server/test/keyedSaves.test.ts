@@ -1,12 +1,22 @@
 // Every add form's insert under the app's own keyed attempt, sent to the engine over the real
 // database: a reply lost after the server stored the row, then Retry, leaves exactly one row; a
 // request lost before it arrived, while a colleague's identical row is there, stores its own. The
-// phone's clock, fast or slow, plays no part. Retry is answered a few times at most, so a broken
-// look-up fails the test instead of looping.
+// phone's clock, fast or slow, plays no part. A Save pressed again after Cancel sends under the
+// held key and is refused as an earlier attempt's (one row, or every row of a save of several); a
+// form that also edits brings the row found to the new values (a person with its contacts and
+// addresses replaced, not doubled). Retry is answered a few times at most, so a broken look-up
+// fails the test instead of looping.
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import * as gq from "../../app/src/services/graphQldata.js";
-import { keyedAttempt, retryWhileLost, rowKey, type Reply } from "../../app/src/mixins/saveAttempt.js";
+import {
+  isKeyTaken,
+  keyedAttempt,
+  retryWhileLost,
+  rowKey,
+  type Reply,
+} from "../../app/src/mixins/saveAttempt.js";
+import { entriesOver, entriesToReplace, loadEntries } from "../../app/src/ui/students/personEntries.js";
 import type { Db } from "../src/db/db.js";
 import type { GraphqlEngine } from "../src/graphql/index.js";
 import { registerAccount } from "../src/auth/accounts.js";
@@ -42,9 +52,72 @@ interface Case {
   vars: (ids: Ids, key: string | null) => Row;
   /** The keys the insert's rows carry (one per row for a save of several). */
   keys?: (key: string) => string[];
-  /** A form that also edits: its edit, taking the insert's variables and the row's id. */
-  edit?: string;
+  /** A form that also edits: its edit of the row an earlier press stored under the key. */
+  edit?: Edit & { doc: string };
 }
+
+interface Edit {
+  /** The second press's variables: the insert's, changed. */
+  change: (vars: Row) => Row;
+  /** The edit's variables, from the second press's and the row found under the key. */
+  vars: (changed: Row, found: Row) => Row;
+  /** What the row stored under the key ($1) shows, read in SQL, and what it should show then. */
+  shows: string;
+  expected: (changed: Row) => Row[];
+}
+
+/** An edit that takes the insert's variables and the row's id, seen by the row's title. */
+const titled = (doc: string, table: string): Edit & { doc: string } => ({
+  doc,
+  change: (v) => ({ ...v, title: `${String(v.title)} again` }),
+  vars: (changed, found) => ({ ...changed, id: found.id }),
+  shows: `SELECT title FROM ${table} WHERE client_key = $1`,
+  expected: (changed) => [{ title: changed.title }],
+});
+
+// A person's add and the edit the form sends when Save is pressed again with other values: the
+// stored person's contacts and addresses are replaced by the form's, none doubled.
+const personVars = (name: string, phone: string, street: string, email?: string) => ({
+  name,
+  lastname: "Keyed",
+  birthday: null,
+  contacts: [
+    { type: "phone", description: "MOBILE", value: phone },
+    ...(email ? [{ type: "emailAddress", description: "PRINCIPAL", value: email }] : []),
+  ],
+  addresses: [
+    {
+      title: "",
+      type: "PRINCIPAL",
+      country: "ES",
+      state: "",
+      city: "Madrid",
+      description: "",
+      address1: street,
+      address2: "",
+    },
+  ],
+});
+const personEdit = (
+  doc: string,
+  table: "student" | "parent",
+  own: (found: Row) => Row,
+): Edit & { doc: string } => ({
+  doc,
+  change: (v) => ({ ...v, ...personVars("Doris", "600 300 400", "Calle Dos 2", "doris@example.com") }),
+  vars: (changed, found) => ({
+    name: changed.name,
+    lastname: changed.lastname,
+    birthday: changed.birthday,
+    ...entriesToReplace(entriesOver(loadEntries(changed), found.person)),
+    ...own(found),
+  }),
+  shows: `SELECT p.name,
+      (SELECT string_agg(c.value, ',' ORDER BY c.value) FROM contact c WHERE c.person_id = p.id) AS contacts,
+      (SELECT string_agg(a.address1, ',' ORDER BY a.address1) FROM address a WHERE a.person_id = p.id) AS addresses
+    FROM ${table} t JOIN person p ON p.id = t.person_id WHERE t.client_key = $1`,
+  expected: () => [{ name: "Doris", contacts: "600 300 400,doris@example.com", addresses: "Calle Dos 2" }],
+});
 
 const one = (key: string | null) => ({ clientKey: key });
 const owner = (me: number) => [
@@ -74,13 +147,13 @@ const CASES: Case[] = [
     table: "student",
     vars: (w, k) => ({
       instructorId: [{ instructor_id: w.me }],
-      name: "Keyed",
-      lastname: "Student",
-      birthday: null,
-      contacts: [],
-      addresses: [],
+      ...personVars("Dora", "600 100 200", "Calle Uno 1"),
       ...one(k),
     }),
+    edit: personEdit(gq.editStudent, "student", (found) => ({
+      personId: found.person_id,
+      studentId: found.id,
+    })),
   },
   {
     name: "parent",
@@ -88,14 +161,11 @@ const CASES: Case[] = [
     landed: gq.landedParent,
     table: "parent",
     vars: (w, k) => ({
-      name: "Keyed",
-      lastname: "Parent",
-      birthday: null,
-      contacts: [],
-      addresses: [],
+      ...personVars("Dora", "600 100 200", "Calle Uno 1"),
       studentId: [{ student_id: w.student }],
       ...one(k),
     }),
+    edit: personEdit(gq.editParent, "parent", (found) => ({ personId: found.person_id, parentId: found.id })),
   },
   {
     name: "custom profile",
@@ -151,7 +221,7 @@ const CASES: Case[] = [
       dotw: "1",
       ...one(k),
     }),
-    edit: gq.editSchedule,
+    edit: titled(gq.editSchedule, "schedule"),
   },
   {
     name: "event",
@@ -171,7 +241,7 @@ const CASES: Case[] = [
       date: "2026-04-01",
       ...one(k),
     }),
-    edit: gq.editCalendarSchedule,
+    edit: titled(gq.editCalendarSchedule, "schedule"),
   },
   {
     name: "package",
@@ -474,18 +544,19 @@ describe.each(testDatabases())("keyed saves on %s", (_name, open) => {
     return { result, sends, key, asked, check };
   }
 
-  // Save pressed again with another title after the lost insert landed unseen: the form looks
-  // for the row first and edits it, or inserts under the same key when nothing landed.
+  // Save pressed again with other values after the lost insert landed unseen: the form looks for
+  // the row first and edits it, or inserts under the same key when nothing landed.
   it.each(
     CASES.filter((c) => c.edit).flatMap((c) => [
       [c.name, "landed", c] as const,
       [c.name, "never arrived", c] as const,
     ]),
-  )("a %s whose insert %s, saved again with another title, is one row with it", async (_n, first, c) => {
+  )("a %s whose insert %s, saved again with other values, is one row with them", async (_n, first, c) => {
+    const edit = c.edit!;
     const lost = await save(c, first === "landed" ? "after" : "before", 0);
     expect(lost.result.status).toBe("cancelled");
     const { key, check } = lost;
-    const changed: Row = { ...c.vars(ids, null), title: `${String(c.vars(ids, null).title)} again` };
+    const changed: Row = edit.change(c.vars(ids, null));
     delete changed.clientKey;
     const again = await retryWhileLost(
       keyedAttempt<Row>(
@@ -494,8 +565,8 @@ describe.each(testDatabases())("keyed saves on %s", (_name, open) => {
           check,
           checkFirst: true,
           landed: async (found) => {
-            const id = (found[`insert_${c.table}`] as Row).returning[0].id as number;
-            const reply = await send(c.edit!, { ...changed, id });
+            const row = (found[`insert_${c.table}`] as Row).returning[0] as Row;
+            const reply = await send(edit.doc, edit.vars(changed, row));
             if (reply.error) throw reply.error;
             return reply.data;
           },
@@ -505,8 +576,7 @@ describe.each(testDatabases())("keyed saves on %s", (_name, open) => {
       { ask: async () => false },
     );
     expect(again.status).toBe("saved");
-    const rows = await db.query<Row>(`SELECT title FROM ${c.table} WHERE client_key = $1`, [key]);
-    expect(rows.rows).toEqual([{ title: changed.title }]);
+    expect((await db.query<Row>(edit.shows, [key])).rows).toEqual(edit.expected(changed));
   });
 
   // Keys are random, but one learned in advance lets another account store a row under it first:
@@ -540,9 +610,9 @@ describe.each(testDatabases())("keyed saves on %s", (_name, open) => {
         expect([sends, asked]).toEqual([1, 1]);
         const keys = c.keys ? c.keys(key) : [key];
         expect(await stored(c.table, keys)).toHaveLength(keys.length);
-        // the server refuses the same key again, whole
+        // the server refuses the same key again, whole, as a key taken: a press after Cancel reads it back
         const again = await send(c.doc, c.vars(ids, key));
-        expect(String(again.error)).toMatch(/client_key/);
+        expect(isKeyTaken(again.error)).toBe(true);
         expect(await stored(c.table, keys)).toHaveLength(keys.length);
       },
     );
