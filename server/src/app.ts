@@ -18,7 +18,7 @@ import { loadJwtKey } from "./auth/jwt.js";
 import { accountCount, registerAccount, signsInWith, type Account } from "./auth/accounts.js";
 import { AUTH_PATHS, createAuthHandler } from "./auth/routes.js";
 import { pruneRefreshTokens } from "./auth/refreshTokens.js";
-import { createGraphqlEngine, type GraphqlEngine } from "./graphql/index.js";
+import { createGraphqlEngine, GqlError, ParseTurns, type GraphqlEngine } from "./graphql/index.js";
 import { applyCors, hostKind, hostName } from "./http/hosts.js";
 import { HttpError, readJson, sendJson, send } from "./http/respond.js";
 import { serveApp } from "./http/static.js";
@@ -26,6 +26,8 @@ import { boundConnections, MAX_STREAMS } from "./http/connections.js";
 import { IP_LOOKUP_PATH, serveIpLookup } from "./http/ipLookup.js";
 import { seedDemoWorld } from "./seed/demoWorld.js";
 import { keepStatistics } from "./db/statistics.js";
+import { CancelledError, FairQueue } from "./db/fairQueue.js";
+import type { Session } from "./graphql/compile.js";
 
 export interface RunningServer {
   url: string;
@@ -145,8 +147,20 @@ function headerRecord(req: IncomingMessage): Record<string, string | undefined> 
 
 const MAX_TEST_DELAY_MS = 60_000;
 
+/** Requests of one account being answered at once; more wait their turn (see graphql). */
+const IN_FLIGHT_PER_ACCOUNT = 4;
+/**
+ * Request bodies one account may have read in a second (the app's largest, an import of a
+ * thousand students, is under a megabyte): reading costs the server's one thread, so past it the
+ * account's next requests wait their turn, or are refused when that is more than ten seconds off.
+ */
+const BODY_BYTES_PER_SECOND = 4 * 1024 * 1024;
+const BODY_WAIT_MS = 10_000;
+
 async function graphql(
   engine: GraphqlEngine,
+  inTurn: FairQueue,
+  bodyTurns: ParseTurns,
   req: IncomingMessage,
   res: ServerResponse,
   testDelay: boolean,
@@ -169,10 +183,56 @@ async function graphql(
     if (req.httpVersionMajor < 2) res.setHeader("Connection", "close");
     return sendJson(req, res, reply.status, reply.body, { "Cache-Control": "no-store" });
   }
+  // a client that hangs up has what has not started of its request dropped
+  const gone = new AbortController();
+  res.once("close", () => {
+    if (!res.writableEnded) gone.abort();
+  });
+  // One account's requests are read and answered a few at a time, the rest waiting unread: a
+  // flood of them takes its turns on the server's one thread with everyone else's.
+  const owner = session.vars["x-hasura-instructor-id"] ?? session.role;
+  try {
+    await inTurn.run(
+      owner,
+      () =>
+        answer({ engine, req, res, headers, session, signal: gone.signal, held, responseLimit, bodyTurns }),
+      gone.signal,
+    );
+  } catch (e) {
+    if (!(e instanceof CancelledError)) throw e;
+  }
+}
+
+/** Reads a GraphQL request's body, has the engine answer it, and sends the answer. */
+async function answer(a: {
+  engine: GraphqlEngine;
+  req: IncomingMessage;
+  res: ServerResponse;
+  headers: Record<string, string | undefined>;
+  session: Session;
+  signal: AbortSignal;
+  held: () => Promise<void>;
+  responseLimit: number;
+  bodyTurns: ParseTurns;
+}): Promise<void> {
+  const { engine, req, res, headers, session, signal, held, responseLimit, bodyTurns } = a;
+  const owner = session.vars["x-hasura-instructor-id"] ?? session.role;
+  // a body announced is waited for before it is read; one that is not, once read
+  const announced = Math.min(Number(req.headers["content-length"]) || 0, GRAPHQL_BODY_LIMIT);
+  if (!(await bodyTurns.take(owner, announced))) {
+    if (req.httpVersionMajor < 2) res.setHeader("Connection", "close");
+    const e = new GqlError(
+      "this account has sent more than the server reads in a while: send it again in a few seconds",
+      "validation-failed",
+    );
+    return sendJson(req, res, 200, { errors: [e.toJSON()] }, { "Cache-Control": "no-store" });
+  }
   let body: unknown;
   try {
     // The production server reads any body as JSON, and answers a bad one with 200 and an error.
-    body = await readJson(req, GRAPHQL_BODY_LIMIT, true);
+    let bytes = 0;
+    body = await readJson(req, GRAPHQL_BODY_LIMIT, true, (n) => (bytes = n));
+    if (!announced) await bodyTurns.take(owner, bytes);
     await held();
   } catch (e) {
     if (!(e instanceof HttpError) || e.status !== 400) throw e;
@@ -184,12 +244,7 @@ async function graphql(
       { "Cache-Control": "no-store" },
     );
   }
-  // a client that hangs up has what has not started of its request dropped
-  const gone = new AbortController();
-  res.once("close", () => {
-    if (!res.writableEnded) gone.abort();
-  });
-  const reply = await engine.handle({ headers, body, session, signal: gone.signal });
+  const reply = await engine.handle({ headers, body, session, signal });
   let text = reply.text;
   // A ceiling on one answer: more than any screen reads, and past it the memory of the whole
   // server is at stake. Ask for less at a time (limit, offset, where).
@@ -256,6 +311,8 @@ export async function startServer(config: Config, deps: ServerDeps = {}): Promis
     // PostgreSQL measures its tables itself (autovacuum); the embedded database does not.
     if (db.kind === "pglite") statistics = await keepStatistics(db, log);
 
+    const inTurn = new FairQueue(undefined, Infinity, IN_FLIGHT_PER_ACCOUNT);
+    const bodyTurns = new ParseTurns(BODY_BYTES_PER_SECOND, BODY_WAIT_MS);
     const handle = async (req: IncomingMessage, res: ServerResponse) => {
       const started = Date.now();
       const host = hostName(req.headers.host ?? (req.headers[":authority"] as string | undefined));
@@ -274,7 +331,15 @@ export async function startServer(config: Config, deps: ServerDeps = {}): Promis
       try {
         if (applyCors(req, res)) return;
         if (area === "api" && kind !== "auth")
-          return await graphql(engine, req, res, config.testDelay, config.responseLimitBytes);
+          return await graphql(
+            engine,
+            inTurn,
+            bodyTurns,
+            req,
+            res,
+            config.testDelay,
+            config.responseLimitBytes,
+          );
         if (area === "auth" && kind !== "api") return await auth(req, res, pathname);
         if (kind === "bare" && pathname === IP_LOOKUP_PATH) return await serveIpLookup(req, res);
         if (kind === "bare") return await serveApp(req, res, config.appDir, pathname);

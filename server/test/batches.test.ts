@@ -1,6 +1,7 @@
 import net from "node:net";
 import { describe, expect, it } from "vitest";
 import { startTestServer } from "../src/app.js";
+import { request } from "../src/http/testRequest.js";
 import type { Db, QueryOptions } from "../src/db/db.js";
 import { signJwt } from "../src/auth/jwt.js";
 import { LIMITS, ParseTurns, type Engine } from "../src/graphql/index.js";
@@ -30,27 +31,63 @@ const people = async (w: World, name: string) =>
 
 /** A database that sees every statement; while it is armed, each waits until the test lets it go. */
 function heldDb(db: Db) {
-  const started: { sql: string; signal?: AbortSignal; go: () => void }[] = [];
+  const started: { sql: string; params: unknown[]; signal?: AbortSignal; go: () => void }[] = [];
   let arrived: () => void = () => undefined;
-  const state = { armed: true };
+  /** Armed, it holds every statement, or only those of the request with the signal `only`. */
+  const state: { armed: boolean; only?: AbortSignal } = { armed: true };
   const held: Db = {
     ...db,
     query: async (sql, params, opts?: QueryOptions) => {
       await new Promise<void>((go) => {
-        started.push({ sql, signal: opts?.signal, go });
+        started.push({ sql, params: params ?? [], signal: opts?.signal, go });
         arrived();
-        if (!state.armed) go();
+        if (!state.armed || (state.only && opts?.signal !== state.only)) go();
       });
       return db.query(sql, params, opts);
     },
   };
-  /** Resolves once n statements have arrived. */
+  /** Resolves once n statements (of the request `only` when given) have arrived. */
   const statements = (n: number) =>
     new Promise<void>((r) => {
-      const check = () => (started.length >= n ? r() : (arrived = check));
+      const mine = () => started.filter((s) => !state.only || s.signal === state.only).length;
+      const check = () => (mine() >= n ? r() : (arrived = check));
       check();
     });
-  return { held, started, statements, state };
+  /** Resolves with the first statement of a request (one with a signal). */
+  const requestStatement = () =>
+    new Promise<(typeof started)[number]>((r) => {
+      const check = () => {
+        const s = started.find((x) => x.signal);
+        if (s) r(s);
+        else arrived = check;
+      };
+      check();
+    });
+  return { held, started, statements, requestStatement, state };
+}
+
+const SECRET = "held-server-test-key-held-server-test-key-01";
+
+/**
+ * A test server over a held database (see heldDb), armed once it has started, its statements so
+ * far let go; `token` signs for an instructor; `close` lets every statement go and stops it.
+ */
+async function heldServer() {
+  const h = heldDb(await testDatabases()[0][1]());
+  h.state.armed = false;
+  const server = await startTestServer({ jwtSecret: SECRET }, { db: h.held });
+  h.started.length = 0;
+  h.state.armed = true;
+  return {
+    ...h,
+    server,
+    token: (instructor: number) => signJwt(new TextEncoder().encode(SECRET), instructor, instructor, 10),
+    async close() {
+      h.state.armed = false;
+      for (const s of h.started) s.go();
+      await server.close();
+    },
+  };
 }
 
 for (const [name, open] of testDatabases()) {
@@ -101,6 +138,7 @@ for (const [name, open] of testDatabases()) {
         db: held,
       }) as Engine;
       const gone = new AbortController();
+      state.only = gone.signal;
       const body = Array.from({ length: 5 }, (_, i) => ({
         query: `query { r${i}: instructor_student { id } }`,
       }));
@@ -109,24 +147,18 @@ for (const [name, open] of testDatabases()) {
       // the rest would go straight through
       state.armed = false;
       gone.abort();
-      started[0].go();
+      for (const s of started) s.go();
       await answered;
-      expect(started).toHaveLength(1);
+      expect(started.filter((s) => s.signal === gone.signal)).toHaveLength(1);
     });
   });
 }
 
 describe("a client that hangs up in the middle of a batch", () => {
   it("has its request's signal aborted, so that the server starts nothing more of it", async () => {
-    const secret = "hang-up-test-key-hang-up-test-key-0123456";
-    const base = await testDatabases()[0][1]();
-    const { held, started, statements, state } = heldDb(base);
-    state.armed = false;
-    const server = await startTestServer({ jwtSecret: secret }, { db: held });
+    const { server, started, requestStatement, token: sign, close } = await heldServer();
     try {
-      const token = await signJwt(new TextEncoder().encode(secret), 1, 43001, 10);
-      started.length = 0;
-      state.armed = true;
+      const token = await sign(43001);
       const body = JSON.stringify(
         Array.from({ length: 5 }, (_, i) => ({ query: `query { r${i}: instructor_student { id } }` })),
       );
@@ -136,17 +168,42 @@ describe("a client that hangs up in the middle of a batch", () => {
         `POST /v1/graphql HTTP/1.1\r\nHost: api.localhost\r\nAuthorization: Bearer ${token}\r\n` +
           `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
       );
-      await statements(1);
-      const signal = started[0].signal!;
+      const signal = (await requestStatement()).signal!;
       expect(signal.aborted).toBe(false);
       const aborted = new Promise((r) => signal.addEventListener("abort", r, { once: true }));
       socket.destroy();
       await aborted;
-      expect(started).toHaveLength(1);
+      expect(started.filter((s) => s.signal === signal)).toHaveLength(1);
     } finally {
+      await close();
+    }
+  });
+});
+
+describe("one account's requests in flight", () => {
+  it("are answered four at a time, the rest waiting unread, while another account's request goes through", async () => {
+    const { server, started, statements, state, token, close } = await heldServer();
+    const ask = (token: string, i: number) =>
+      request(server.url + "/v1/graphql", {
+        headers: { Host: `api.localhost:${server.port}`, Authorization: `Bearer ${token}` },
+        body: { query: `query { r${i}: instructor_student { id } }` },
+        agent: false,
+      });
+    try {
+      const [a, b] = [await token(44001), await token(44002)];
+      const flood = Array.from({ length: 6 }, (_, i) => ask(a, i));
+      await statements(4);
+      const other = ask(b, 9);
+      await statements(5);
+      // the fifth statement is the other account's; two of the first account's still wait
+      const whose = started.map((s) => (s.params.includes("44002") ? "b" : "a"));
+      expect(whose).toEqual(["a", "a", "a", "a", "b"]);
       state.armed = false;
       for (const s of started) s.go();
-      await server.close();
+      expect((await other).status).toBe(200);
+      for (const r of await Promise.all(flood)) expect(r.status).toBe(200);
+    } finally {
+      await close();
     }
   });
 });
@@ -183,7 +240,8 @@ describe("query texts read by turns", () => {
         (w.engine as Engine).parseTurns = new ParseTurns(
           LIMITS.parsedPerSecond,
           LIMITS.parseWaitMs,
-          undefined,
+          // the clock stands still: nothing is given back however long the machine takes
+          () => 0,
           () => new Promise<void>((r) => waiting.push(r)),
         );
         const batch = (tag: string) => freshTexts(20, 10_000, tag).map((query) => ({ query }));

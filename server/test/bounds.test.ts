@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import type { Db } from "../src/db/db.js";
 import { Kind, parse, type FragmentDefinitionNode, type OperationDefinitionNode } from "graphql";
 import { fullInventory } from "../../app/src/services/graphQldata.inventory.js";
-import { Collector } from "../src/graphql/compile.js";
+import { Collector, PATTERN_OPS } from "../src/graphql/compile.js";
 import { fanOut } from "../src/graphql/cost.js";
 import { createGraphqlEngine, LIMITS } from "../src/graphql/index.js";
 import { testDatabases } from "./databases.js";
@@ -304,18 +304,7 @@ for (const [name, open] of testDatabases()) {
       await still();
     });
 
-    const ops = [
-      "_like",
-      "_nlike",
-      "_ilike",
-      "_nilike",
-      "_similar",
-      "_nsimilar",
-      "_regex",
-      "_iregex",
-      "_nregex",
-      "_niregex",
-    ];
+    const ops = [...PATTERN_OPS];
     it.each(ops)(
       "refuses a %s pattern longer than the bound at its place, and answers one at the bound",
       async (op) => {

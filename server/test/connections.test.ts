@@ -194,6 +194,25 @@ for (const secure of [false, true]) {
   });
 }
 
+/** The status of an ordinary GraphQL request over an HTTP/2 session, once its answer has ended. */
+function graphqlOver(session: http2.ClientHttp2Session, port: number, extra: http2.OutgoingHttpHeaders = {}) {
+  return new Promise<number>((resolve, reject) => {
+    const req = session.request({
+      ":method": "POST",
+      ":path": "/v1/graphql",
+      ":authority": `api.localhost:${port}`,
+      "content-type": "application/json",
+      ...extra,
+    });
+    let got = 0;
+    req.on("response", (h) => (got = Number(h[":status"])));
+    req.on("end", () => resolve(got));
+    req.on("error", reject);
+    req.resume();
+    req.end(JSON.stringify({ query: "{ __typename }" }));
+  });
+}
+
 describe("connection bounds over HTTP/2", () => {
   let server: RunningServer;
   beforeAll(async () => {
@@ -222,19 +241,7 @@ describe("connection bounds over HTTP/2", () => {
       slow.on("error", () => undefined);
       const reset = new Promise<number>((r) => slow.once("close", () => r(slow.rstCode ?? -1)));
       const dripped = drip(() => !slow.destroyed && slow.write(" "));
-      const other = await new Promise<number>((resolve, reject) => {
-        const req = session.request({
-          ":method": "POST",
-          ":path": "/v1/graphql",
-          ":authority": `api.localhost:${server.port}`,
-          "content-type": "application/json",
-        });
-        req.on("response", (h) => resolve(Number(h[":status"])));
-        req.on("error", reject);
-        req.resume();
-        req.end(JSON.stringify({ query: "{ __typename }" }));
-      });
-      expect(other).toBe(200);
+      expect(await graphqlOver(session, server.port)).toBe(200);
       expect(await Promise.race([reset, dripped])).toBe(http2.constants.NGHTTP2_CANCEL);
       expect(session.closed).toBe(false);
     } finally {
@@ -246,21 +253,7 @@ describe("connection bounds over HTTP/2", () => {
     const session = http2.connect(server.url, { ca });
     const closed = new Promise<void>((r) => session.once("close", () => r()));
     session.on("error", () => undefined);
-    const status = await new Promise<number>((resolve, reject) => {
-      const req = session.request({
-        ":method": "POST",
-        ":path": "/v1/graphql",
-        ":authority": `api.localhost:${server.port}`,
-        "content-type": "application/json",
-        "x-test-delay-ms": String(IDLE_MS * 2),
-      });
-      let got = 0;
-      req.on("response", (h) => (got = Number(h[":status"])));
-      req.on("end", () => resolve(got));
-      req.on("error", reject);
-      req.resume();
-      req.end(JSON.stringify({ query: "{ __typename }" }));
-    });
+    const status = await graphqlOver(session, server.port, { "x-test-delay-ms": String(IDLE_MS * 2) });
     expect(status).toBe(200);
     await closed;
   });

@@ -175,12 +175,8 @@ const BIN: Record<string, string> = {
   _contains: "@>",
   _contained_in: "<@",
 };
-/** Operators whose selectivity turns on the value compared with: plans made for it alone. */
-const VALUE_DEPENDENT = new Set([
-  "_gt",
-  "_lt",
-  "_gte",
-  "_lte",
+/** The operators that match a pattern. */
+export const PATTERN_OPS = new Set([
   "_like",
   "_nlike",
   "_ilike",
@@ -192,6 +188,8 @@ const VALUE_DEPENDENT = new Set([
   "_nregex",
   "_niregex",
 ]);
+/** Operators whose selectivity turns on the value compared with: plans made for it alone. */
+const VALUE_DEPENDENT = new Set(["_gt", "_lt", "_gte", "_lte", ...PATTERN_OPS]);
 const COLUMN_OPS: Record<string, string> = {
   _ceq: "=",
   _cne: "<>",

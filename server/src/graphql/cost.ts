@@ -1,5 +1,5 @@
 import { literal, type Queryable } from "../db/db.js";
-import { q, type Collector, type Field } from "./compile.js";
+import { PATTERN_OPS, q, type Collector, type Field } from "./compile.js";
 import { GqlError } from "./errors.js";
 import type { Relationship, Table } from "./model.js";
 import type { RoleSchema } from "./schema.js";
@@ -36,19 +36,6 @@ export const REGEX_CHARS_PER_ROW = 5;
 /** Values of an _in or _nin that cost about as much to test on a row as reading the row does. */
 export const IN_VALUES_PER_ROW = 30;
 
-/** The operators that match a pattern: their value is bounded in length and counted by it. */
-export const PATTERN_OPS = new Set([
-  "_like",
-  "_nlike",
-  "_ilike",
-  "_nilike",
-  "_similar",
-  "_nsimilar",
-  "_regex",
-  "_iregex",
-  "_nregex",
-  "_niregex",
-]);
 const LIKE_OPS = new Set(["_like", "_nlike", "_ilike", "_nilike"]);
 const SIMILAR_OPS = new Set(["_similar", "_nsimilar"]);
 

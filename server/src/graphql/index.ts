@@ -728,9 +728,10 @@ export async function createGraphqlEngine(opts: EngineOptions): Promise<GraphqlE
 }
 
 /**
- * Query text parsed per account, by turns: each account may have `perSecond` characters parsed
- * in a second; a request past it waits until its account's time has come (everyone else's requests
- * go on meanwhile), or is refused when that is further off than `maxWaitMs`.
+ * What the server reads for each account (query text parsed, request bodies), by turns: each
+ * account may have `perSecond` characters read in a second; a request past it waits until its
+ * account's time has come (everyone else's requests go on meanwhile), or is refused when that is
+ * further off than `maxWaitMs`.
  */
 export class ParseTurns {
   private accounts = new Map<string, { free: number; at: number }>();
@@ -780,6 +781,8 @@ export class Engine implements GraphqlEngine {
   private sizesAt = -Infinity;
   private sizesGeneration = 0;
   private measuring: Promise<void> | undefined;
+  /** Whether the measuring under way is of tables inserts have grown. */
+  private grownMeasure = false;
   /** Rows inserted into each table since it was last measured. */
   private insertedSince = new Map<string, number>();
   parseTurns = new ParseTurns(LIMITS.parsedPerSecond, LIMITS.parseWaitMs);
@@ -807,12 +810,18 @@ export class Engine implements GraphqlEngine {
     this.sizesAt = performance.now();
   }
 
-  /** The sizes to count a read by: measured again first when old, or after large inserts. */
+  /**
+   * The sizes to count a read by: after large inserts measured again first, the read waiting for
+   * it; when only old, measured again meanwhile (the read is not kept waiting behind others' work).
+   */
   private async currentSizes(): Promise<Map<string, TableSize>> {
     const grown = [...this.insertedSince].filter(([, n]) => n >= LIMITS.measureAfterRows).map(([t]) => t);
-    if (!this.measuring && (grown.length || performance.now() - this.sizesAt > LIMITS.sizesMs))
+    const old = performance.now() - this.sizesAt > LIMITS.sizesMs;
+    if (!this.measuring && (grown.length || old)) {
       this.measuring = this.measure(grown).finally(() => (this.measuring = undefined));
-    if (this.measuring) await this.measuring;
+      this.grownMeasure = grown.length > 0;
+    }
+    if (this.measuring && this.grownMeasure) await this.measuring;
     return this.sizes;
   }
 
@@ -842,8 +851,12 @@ export class Engine implements GraphqlEngine {
       if (Array.isArray(req.body)) {
         let lookups = 0;
         for (const b of req.body)
-          if (isObj(b) && typeof b.query === "string" && b.query.length <= LIMITS.queryBytes)
+          if (isObj(b) && typeof b.query === "string" && b.query.length <= LIMITS.queryBytes) {
+            const fresh = !this.prepared.has(preparedKey(rs, b.query));
             lookups += this.prepare(rs, b.query).lookups ?? 0;
+            // others' requests go on between the texts read anew
+            if (fresh) await new Promise((r) => setImmediate(r));
+          }
         if (lookups > LIMITS.lookups) throw tooManyLookups();
         const out: string[] = [];
         for (const b of req.body) {
@@ -1053,6 +1066,19 @@ export class Engine implements GraphqlEngine {
         const uses = [...where()].filter(([k]) => k.kind === Kind.VARIABLE && k.name.value === n);
         if (uses.length && uses.every(([, p]) => /\.args\.offset$/.test(p.path))) checked[n] = 0;
       }
+    const fragments = new Map(
+      doc.definitions
+        .filter((d): d is FragmentDefinitionNode => d.kind === Kind.FRAGMENT_DEFINITION)
+        .map((f) => [f.name.value, f]),
+    );
+    // the rows inserts send are counted before their values are checked: past the bound none is read
+    if (op.operation === "mutation") {
+      const sent = this.insertedBy(rs, new Collector(fragments, given).fields([op.selectionSet]));
+      let rows = spent.inserted;
+      for (const n of sent.values()) rows += n;
+      if (rows > LIMITS.rows)
+        throw tooLarge(`the request inserts ${rows} rows, more than ${LIMITS.rows}: send it in parts`);
+    }
     const coerced = getVariableValues(rs.schema, op.variableDefinitions ?? [], checked);
     if (coerced.errors) throw variableError(rs.schema, op, given, coerced.errors[0], where);
     const vars: Vars = {};
@@ -1060,11 +1086,6 @@ export class Engine implements GraphqlEngine {
       const n = d.variable.name.value;
       vars[n] = n in given ? given[n] : coerced.coerced[n];
     }
-    const fragments = new Map(
-      doc.definitions
-        .filter((d): d is FragmentDefinitionNode => d.kind === Kind.FRAGMENT_DEFINITION)
-        .map((f) => [f.name.value, f]),
-    );
     const col = new Collector(fragments, vars);
     const fields = col.fields([op.selectionSet]);
     const sizes = await this.currentSizes();
@@ -1121,17 +1142,20 @@ export class Engine implements GraphqlEngine {
       this.remember(planKey, { compiled, counted, generation, bytes: 0 });
     const data = await this.execute(session, op.operation, compiled, spent);
     // inserts that may change what one parent holds get their tables measured again
+    for (const [t, n] of this.insertedBy(rs, fields))
+      this.insertedSince.set(t, (this.insertedSince.get(t) ?? 0) + n);
+    return data;
+  }
+
+  /** The rows the insert root fields send into each table, nested ones included. */
+  private insertedBy(rs: RoleSchema, fields: Field[]): Map<string, number> {
+    const out = new Map<string, number>();
     for (const f of fields) {
       const root = rs.roots.get(f.name);
-      if (root?.kind !== "insert" && root?.kind !== "insert_one") continue;
-      const into = insertedRows(
-        root.table,
-        root.kind === "insert" ? f.args.objects : f.args.object,
-        this.model.tables,
-      );
-      for (const [t, n] of into) this.insertedSince.set(t, (this.insertedSince.get(t) ?? 0) + n);
+      if (root?.kind === "insert") insertedRows(root.table, f.args.objects, this.model.tables, out);
+      if (root?.kind === "insert_one") insertedRows(root.table, f.args.object, this.model.tables, out);
     }
-    return data;
+    return out;
   }
 
   /** Adds an operation's counts to its request's, refusing the request past the bounds. */

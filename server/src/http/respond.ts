@@ -72,8 +72,16 @@ function appendVary(res: ServerResponse, value: string): string {
   return prev ? `${String(prev)}, ${value}` : value;
 }
 
-/** Reads a JSON request body of at most `limit` bytes; anything else is a 400 (or 413 when too large). */
-export async function readJson(req: IncomingMessage, limit: number, anyType = false): Promise<unknown> {
+/**
+ * Reads a JSON request body of at most `limit` bytes; anything else is a 400 (or 413 when too
+ * large). `read` hears how many bytes it held.
+ */
+export async function readJson(
+  req: IncomingMessage,
+  limit: number,
+  anyType = false,
+  read?: (bytes: number) => void,
+): Promise<unknown> {
   const type = String(req.headers["content-type"] ?? "").toLowerCase();
   if (!anyType && !/^application\/([\w.+-]+\+)?json\b/.test(type.trim()))
     throw new HttpError(400, "The body must be JSON");
@@ -84,6 +92,7 @@ export async function readJson(req: IncomingMessage, limit: number, anyType = fa
     if (size > limit) throw new HttpError(413, "The body is too large", { Connection: "close" });
     chunks.push(chunk);
   }
+  read?.(size);
   let text: string;
   try {
     text = new TextDecoder("utf-8", { fatal: true }).decode(Buffer.concat(chunks));

@@ -1,4 +1,5 @@
 import http from "node:http";
+import https from "node:https";
 import zlib from "node:zlib";
 
 export interface TestReply {
@@ -18,6 +19,10 @@ export function request(
     body?: string | object;
     /** The loopback address to send from (127.0.0.2 is another client). */
     localAddress?: string;
+    /** Over HTTPS: the certificate to trust (a test's own). */
+    ca?: Buffer;
+    /** The connections to use; by default one of the module's pool. */
+    agent?: http.Agent | false;
   } = {},
 ): Promise<TestReply> {
   const body =
@@ -30,12 +35,15 @@ export function request(
   if (typeof opts.body === "object" && !Object.keys(headers).some((h) => h.toLowerCase() === "content-type"))
     headers["Content-Type"] = "application/json";
   return new Promise((resolve, reject) => {
-    const req = http.request(
+    const req = (url.startsWith("https:") ? https : http).request(
       url,
       {
         method: opts.method ?? (body === undefined ? "GET" : "POST"),
         headers,
         localAddress: opts.localAddress,
+        ca: opts.ca,
+        servername: opts.ca ? "localhost" : undefined,
+        ...(opts.agent !== undefined ? { agent: opts.agent } : {}),
       },
       (res) => {
         const chunks: Buffer[] = [];
