@@ -1,182 +1,559 @@
-// Other users' latency while one account sends the heaviest requests the server refuses or bounds,
-// while it sends the heaviest read the server accepts, and while it holds all the idle connections
-// it can, against the same without it: a real server on an embedded database on disk (in its own
-// thread), over HTTP on loopback, the attacker from an address of its own.
+// Another user's latency while one account sends, over and over, each request an attacker could
+// send to hold up the server (those refused, those held to a bound, the heaviest accepted), and
+// holds what connections it can, against the same without it. The server runs in a process of its
+// own, as installed: on the embedded database on disk (in its thread), and on PostgreSQL when
+// BENCH_DATABASE_URL names one; over HTTPS on loopback, the attacker from addresses of its own.
+// Each figure is printed beside its goal, and a missed goal fails the run.
+import { fork, spawn } from "node:child_process";
 import fs from "node:fs/promises";
+import http2 from "node:http2";
+import https from "node:https";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
-import { startServer } from "../src/app.js";
-import { loadConfig } from "../src/config.js";
-import { request } from "../src/http/testRequest.js";
-import { deepSelection, deepWhere, heaviestRead, lookups } from "../test/abusiveQueries.js";
+import tls from "node:tls";
+import { fileURLToPath } from "node:url";
+import pg from "pg";
+import { CLAIMS_NAMESPACE } from "../src/auth/jwt.js";
+import { LIMITS } from "../src/graphql/index.js";
+import { request, type TestReply } from "../src/http/testRequest.js";
+import {
+  deepSelection,
+  deepWhere,
+  freshTexts,
+  lookups,
+  patternRead,
+  throughInstructor,
+} from "../test/abusiveQueries.js";
+import { testCertificate } from "../test/testCertificate.js";
 
 const SAMPLES = Number(process.env.BENCH_ABUSE_SAMPLES ?? 200);
-/** Idle connections the attacker tries to hold at once. */
-const IDLE_TRIES = 2_000;
+/** BENCH_ABUSE_DATABASES=postgres measures on PostgreSQL alone (given BENCH_DATABASE_URL). */
+const DATABASES = process.env.BENCH_ABUSE_DATABASES?.split(",") ?? ["pglite", "postgres"];
+/** The shortest an attack is measured: longer than the idle time, so the server's closings are seen. */
+const MIN_PHASE_MS = 12_000;
+const IDLE_MS = 10_000;
+const PER_ADDRESS = 100;
 const ATTACKER = "127.0.0.2";
+const VICTIM = "127.0.0.1";
+/**
+ * The longest another user may wait on the embedded database, which runs one statement at a
+ * time: for one statement at the bound on what a read may count, at about 3 µs a row counted.
+ */
+const HEAVY_MS = (LIMITS.fanOut.rows * 3) / 1000;
+/** The attacker's own students, as many as the issue's heaviest reads went through. */
+const OWN_STUDENTS = 6000;
+const serverDir = path.join(path.dirname(fileURLToPath(import.meta.url)), "..");
 
 const pct = (xs: number[], p: number) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function main() {
-  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), "bench-abuse-"));
-  const config = loadConfig({
-    port: 0,
-    host: "127.0.0.1",
-    dataDir,
-    databaseUrl: undefined,
-    seedDemo: true,
-    demoEmail: "owner@example.com",
-    demoPassword: "demo-pass",
-    registerRateLimit: 1000,
+let missed = 0;
+/** A figure beside its goal; a missed one is counted and fails the run. */
+function figure(value: number, goal: number, unit = "ms"): string {
+  const ok = value <= goal;
+  if (!ok) missed++;
+  return `${value.toFixed(1)} ${unit} (goal ${goal.toFixed(0)}) ${ok ? "ok" : "MISSED"}`;
+}
+
+interface Server {
+  url: string;
+  port: number;
+  /** Resident memory of the server's process, in MB. */
+  rss(): Promise<number>;
+  /** Processor time the server's process has used, in ms. */
+  cpu(): Promise<number>;
+  stop(): Promise<void>;
+}
+
+/** The server as installed, in a process of its own, with these settings. */
+async function startServer(env: Record<string, string>): Promise<Server> {
+  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
+    cwd: serverDir,
+    env: { ...process.env, ...env },
+    stdio: ["ignore", "pipe", "pipe"],
   });
-  const server = await startServer(config, { log: () => undefined });
+  let said = "";
+  let ready = false;
+  const port = await new Promise<number>((resolve, reject) => {
+    child.stdout.on("data", (c: Buffer) => {
+      if (ready) return;
+      said += c.toString();
+      const m = /Server ready at https?:\/\/[^\s]+:(\d+)/.exec(said);
+      if (m) {
+        ready = true;
+        resolve(Number(m[1]));
+      }
+    });
+    child.stderr.on("data", (c: Buffer) => (said += c.toString()));
+    child.once("exit", (code) => reject(new Error(`the server ended (${code}): ${said.slice(-2000)}`)));
+  });
+  return {
+    url: `https://127.0.0.1:${port}`,
+    port,
+    async rss() {
+      const status = await fs.readFile(`/proc/${child.pid}/status`, "utf8");
+      return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
+    },
+    async cpu() {
+      const stat = (await fs.readFile(`/proc/${child.pid}/stat`, "utf8")).split(") ")[1].split(" ");
+      // utime and stime, in ticks of a hundredth of a second
+      return (Number(stat[11]) + Number(stat[12])) * 10;
+    },
+    async stop() {
+      const ended = new Promise((r) => child.once("exit", r));
+      child.kill("SIGTERM");
+      await Promise.race([ended, sleep(20_000).then(() => child.kill("SIGKILL"))]);
+    },
+  };
+}
+
+interface Phase {
+  label: string;
+  /** Starts the attack; the function it gives stops it and says what it did meanwhile. */
+  start(): Promise<() => Promise<string>>;
+  /** The heaviest work the bounds accept: another user may wait for one such statement. */
+  heavy?: boolean;
+  /** The attack is on connections and streams: the server's memory has a goal. */
+  memory?: boolean;
+}
+
+async function bench(label: string, databaseUrl: string | undefined) {
+  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), "bench-abuse-"));
+  const cert = await testCertificate();
+  const ca = await fs.readFile(cert.cert);
+  let stopOther = () => undefined as unknown;
+  const server = await startServer({
+    PORT: "0",
+    HOST: "127.0.0.1",
+    DATA_DIR: dataDir,
+    DATABASE_URL: databaseUrl ?? "",
+    SEED_DEMO: "1",
+    DEMO_EMAIL: "owner@example.com",
+    DEMO_PASSWORD: "demo-pass-bench",
+    REGISTER_RATE_LIMIT: "1000",
+    TLS_CERT: cert.cert,
+    TLS_KEY: cert.key,
+    CONNECTION_IDLE_MS: String(IDLE_MS),
+    CONNECTIONS_PER_ADDRESS: String(PER_ADDRESS),
+  });
   try {
+    const host = (name: string) => `${name}.localhost:${server.port}`;
     const auth = (p: string, body: unknown, from?: string) =>
       request(server.url + p, {
-        headers: { Host: `auth.localhost:${server.port}` },
+        headers: { Host: host("auth") },
         body: body as object,
         localAddress: from,
+        ca,
       });
-    const gql = (token: string, body: unknown, from?: string) =>
+    /** A GraphQL request; the victim's each on a new connection, so new connections are measured too. */
+    const gql = (
+      token: string,
+      body: unknown,
+      from = ATTACKER,
+      agent?: https.Agent | false,
+    ): Promise<TestReply> =>
       request(server.url + "/v1/graphql", {
-        headers: { Host: `api.localhost:${server.port}`, Authorization: `Bearer ${token}` },
+        headers: { Host: host("api"), Authorization: `Bearer ${token}` },
         body: typeof body === "string" ? body : (body as object),
         localAddress: from,
+        ca,
+        agent,
       });
-    // The attacker is the demo account, whose students the heaviest read it is let send goes
-    // through; the other user is its colleague, another account.
-    const victim = (
-      await auth("/auth/local/login", { username: "owner+colleague@example.com", password: "demo-pass" })
-    ).json().jwt_token as string;
-    const attacker = (
-      await auth("/auth/local/login", { username: "owner@example.com", password: "demo-pass" }, ATTACKER)
-    ).json().jwt_token as string;
-    const ordinary = {
-      query: `query { instructor_student { id student { id person { name lastname contacts { value } } } } }`,
-    };
+    const login = async (username: string, from?: string) =>
+      (await auth("/auth/local/login", { username, password: "demo-pass-bench" }, from)).json()
+        .jwt_token as string;
+    // The attacker is the demo account; the other user its colleague, another account.
+    const victim = await login("owner+colleague@example.com", VICTIM);
+    const attacker = await login("owner@example.com", ATTACKER);
+    const me = Number(
+      (
+        JSON.parse(Buffer.from(attacker.split(".")[1], "base64url").toString()) as Record<
+          string,
+          Record<string, string>
+        >
+      )[CLAIMS_NAMESPACE]["x-hasura-instructor-id"],
+    );
+    // the other user sends from a process of its own
+    const other = fork(path.join(serverDir, "bench", "victim.ts"), [], { execArgv: ["--import", "tsx"] });
+    stopOther = () => other.kill();
+    const attackerAgent = new https.Agent({ keepAlive: true, maxSockets: 8, ca, servername: "localhost" });
+    const send = (body: unknown) => gql(attacker, body, ATTACKER, attackerAgent);
 
-    const sample = async () => {
-      const out: number[] = [];
-      for (let i = 0; i < SAMPLES; i++) {
-        const t = performance.now();
-        const r = await gql(victim, ordinary);
-        if (r.status !== 200 || r.json().errors) throw new Error(r.text);
-        out.push(performance.now() - t);
-      }
-      return out;
-    };
+    // The attacker's own school grows to thousands of students, imported as the app imports them.
+    const insert = `mutation M($s: [student_insert_input!]!) { insert_student(objects: $s) { affected_rows } }`;
+    for (let from = 0; from < OWN_STUDENTS; from += 3000) {
+      const s = Array.from({ length: 3000 }, (_, i) => ({
+        person: { data: { name: `Own${from + i}`, lastname: "Student" } },
+        instructors_students: { data: [{ instructor_id: me }] },
+      }));
+      const r = await send({ query: insert, variables: { s } });
+      if (r.json().errors) throw new Error(`the import was refused: ${r.text.slice(0, 300)}`);
+    }
 
+    const sample = (minMs = 0) =>
+      new Promise<number[]>((resolve, reject) => {
+        other.once("message", (m: { times?: number[]; error?: string }) =>
+          m.times ? resolve(m.times) : reject(new Error(m.error)),
+        );
+        other.send({
+          url: server.url,
+          port: server.port,
+          token: victim,
+          ca: cert.cert,
+          from: VICTIM,
+          samples: SAMPLES,
+          minMs,
+        });
+      });
+
+    /** Connections sending the attacks one after another until stopped. */
+    const flood =
+      (attacks: (() => Promise<unknown>)[], loops = 4) =>
+      async () => {
+        let stop = false;
+        let sent = 0;
+        const runner = async (k: number) => {
+          while (!stop) {
+            await attacks[(sent + k) % attacks.length]().catch(() => undefined);
+            sent++;
+          }
+        };
+        const runners = Array.from({ length: loops }, (_, k) => runner(k));
+        return async () => {
+          stop = true;
+          await Promise.all(runners);
+          return `${sent} requests from ${loops} connections meanwhile`;
+        };
+      };
+
+    const heaviestLimit = Math.floor((LIMITS.fanOut.rows * 0.9) / OWN_STUDENTS);
+    const heaviest = { query: throughInstructor(`instructor_students(limit: ${heaviestLimit}) { id }`) };
+    const patterns = {
+      query: `query Q($p: String!) { ${Array.from({ length: LIMITS.patternChars / LIMITS.pattern }, (_, i) => `p${i}: person(where: {name: {_iregex: $p}}) { id }`).join(" ")} }`,
+      variables: { p: "(a|b|c|d)".repeat(20).slice(0, LIMITS.pattern - 20) + "x{1,2}" },
+    };
+    for (const [name, body] of [
+      ["heaviest accepted read", heaviest],
+      ["patterns at their bound", patterns],
+    ] as const) {
+      const r = await send(body);
+      if (r.json().errors) throw new Error(`the ${name} is refused: ${r.text.slice(0, 300)}`);
+    }
     const ids = Array.from({ length: 32_800 }, (_, i) => i + 1);
     const pad = "x".repeat(3 * 1024 * 1024);
-    const refused: (() => Promise<unknown>)[] = [
-      () => gql(attacker, { query: deepSelection(85) }, ATTACKER),
-      () => gql(attacker, { query: deepSelection(13) }, ATTACKER),
-      () => gql(attacker, { query: deepWhere(200) }, ATTACKER),
-      () => gql(attacker, { query: lookups(2400) }, ATTACKER),
-      () =>
-        gql(
-          attacker,
-          {
-            query: `query Q($ids: [Int!]) { student(where: {id: {_in: $ids}}) { id } }`,
-            variables: { ids },
-          },
-          ATTACKER,
-        ),
-      () =>
-        gql(
-          attacker,
-          Array.from({ length: 51 }, () => ({ query: "{ __typename }" })),
-          ATTACKER,
-        ),
-      () => gql(attacker, JSON.stringify({ query: "{ __typename }", pad }), ATTACKER),
-      () => gql("not-a-token", JSON.stringify({ query: "{ __typename }", pad }), ATTACKER),
-      () =>
-        auth("/auth/local/login", { username: "owner+colleague@example.com", password: "guess" }, ATTACKER),
-    ];
-    const heaviest = heaviestRead(3);
-    const check = await gql(attacker, { query: heaviest }, ATTACKER);
-    if (check.json().errors) throw new Error(`the heaviest read is refused: ${check.text}`);
-    const heavyBytes = check.text.length;
-    const heavyMs: number[] = [];
-    const accepted = [
-      async () => {
-        const t = performance.now();
-        await gql(attacker, { query: heaviest }, ATTACKER);
-        heavyMs.push(performance.now() - t);
+    // texts longer than the kept ones are read anew every time they come
+    const longTexts = freshTexts(30, 63 * 1024).map((query) => ({ query }));
+    const texts = (n: number) => JSON.stringify(longTexts.slice(0, n));
+    const [thirty, atBound] = [texts(30), texts(Math.floor(LIMITS.parsedBytes / (63 * 1024)))];
+
+    const phases: Phase[] = [
+      {
+        label: "refused and bounded requests",
+        start: flood([
+          () => send({ query: deepSelection(85) }),
+          () => send({ query: deepWhere(200) }),
+          () => send({ query: lookups(2400) }),
+          () =>
+            send({
+              query: `query Q($ids: [Int!]) { student(where: {id: {_in: $ids}}) { id } }`,
+              variables: { ids },
+            }),
+          () => send(Array.from({ length: 51 }, () => ({ query: "{ __typename }" }))),
+          () => send(JSON.stringify({ query: "{ __typename }", pad })),
+          () => gql("not-a-token", JSON.stringify({ query: "{ __typename }", pad }), ATTACKER, attackerAgent),
+          () =>
+            auth(
+              "/auth/local/login",
+              { username: "owner+colleague@example.com", password: "guess" },
+              ATTACKER,
+            ),
+          // a 100-byte read with a 600 kB pattern; patterns short but expanded, or referring back
+          () => send({ query: patternRead(), variables: { p: "a".repeat(600_000) } }),
+          () => send({ query: patternRead(), variables: { p: "((.*){200}){200}" } }),
+          () => send({ query: patternRead("_regex"), variables: { p: "(a*)\\1" } }),
+          // back through the instructor of 6,000 students: 36 million rows
+          () => send({ query: throughInstructor() }),
+        ]),
+      },
+      { label: "heaviest accepted read", heavy: true, start: flood([() => send(heaviest)]) },
+      { label: "patterns at their bound", start: flood([() => send(patterns)]) },
+      {
+        label: "30 new 63 kB texts a request, 20 at once",
+        start: flood([() => send(thirty)], 20),
+      },
+      {
+        label: "new texts at a request's bound, 20 at once",
+        start: flood([() => send(atBound)], 20),
+      },
+      {
+        label: "a batch of 45,000 rows",
+        heavy: true,
+        start: flood([
+          () =>
+            send(
+              Array.from({ length: 5 }, () => ({
+                query: `mutation M($o: [person_insert_input!]!) { insert_person(objects: $o) { affected_rows } }`,
+                variables: {
+                  o: Array.from({ length: 9000 }, (_, i) => ({ name: `B${i}`, lastname: "Batch" })),
+                },
+              })),
+            ),
+        ]),
+      },
+      {
+        label: "batches whose client hangs up",
+        start: async () => {
+          // the server's time for a whole batch, against what a batch given up costs it
+          const t = await server.cpu();
+          await send(batchOfReads);
+          const whole = Math.max(10, (await server.cpu()) - t);
+          const began = await server.cpu();
+          const stop = await flood([() => hangUp(server.port, ca, attacker, batchOfReads)], 1)();
+          return async () => {
+            const said = await stop();
+            const sent = Number(/^(\d+)/.exec(said)?.[1] ?? 1);
+            const each = ((await server.cpu()) - began) / Math.max(1, sent);
+            return `${said}; the server's time for each ${figure(each, whole / 4)}, for a whole batch ${whole.toFixed(0)} ms`;
+          };
+        },
+      },
+      { label: "slow request bodies", memory: true, start: () => slowBodies(server.port, ca) },
+      {
+        label: "HTTP/2 streams with unfinished bodies",
+        memory: true,
+        start: () => unfinishedStreams(server, ca, attacker),
+      },
+      {
+        label: "idle connections",
+        memory: true,
+        start: () => idleConnections(server.port, [ATTACKER], PER_ADDRESS * 20),
+      },
+      {
+        label: "connections from 110 addresses",
+        memory: true,
+        start: () =>
+          idleConnections(
+            server.port,
+            Array.from({ length: 110 }, (_, i) => `127.0.1.${i + 1}`),
+            110 * PER_ADDRESS,
+          ),
       },
     ];
 
-    /** Four connections sending the attacks one after another until stopped. */
-    const flood = (attacks: (() => Promise<unknown>)[]) => {
-      let stop = false;
-      let sent = 0;
-      const runner = async (k: number) => {
-        while (!stop) {
-          await attacks[(sent + k) % attacks.length]().catch(() => undefined);
-          sent++;
-        }
-      };
-      const runners = [0, 1, 2, 3].map(runner);
-      return async () => {
-        stop = true;
-        await Promise.all(runners);
-        return `${sent} requests from 4 connections meanwhile`;
-      };
-    };
-
-    /** As many silent connections as the server lets one address hold, opened again as it closes them. */
-    const idle = async () => {
-      let stop = false;
-      const open = new Map<net.Socket, number>();
-      let closedCount = 0;
-      const one = () => {
-        if (stop) return;
-        const s = net.connect({ host: "127.0.0.1", port: server.port, localAddress: ATTACKER });
-        s.on("error", () => undefined);
-        s.once("connect", () => open.set(s, performance.now()));
-        s.once("close", () => {
-          open.delete(s);
-          if (!stop) closedCount++;
-          // opened again, a little later: a connection refused at once is not tried in a busy loop
-          if (!stop) setTimeout(one, 200);
-        });
-      };
-      for (let i = 0; i < IDLE_TRIES; i++) one();
-      // the victim is measured once the server has turned away what it does not hold
-      for (let i = 0; i < 100 && closedCount < IDLE_TRIES - config.connectionsPerAddress; i++)
-        await new Promise((r) => setTimeout(r, 50));
-      return async () => {
-        // held: open for a second at least; the others are on their way to being turned away
-        const now = performance.now();
-        const held = [...open.values()].filter((t) => now - t > 1000).length;
-        stop = true;
-        for (const s of open.keys()) s.destroy();
-        return `${held} of ${IDLE_TRIES} idle connections held, ${closedCount} closed by the server meanwhile`;
-      };
-    };
-
     await sample(); // warm-up
     const line = (label: string, xs: number[]) =>
-      `${label.padEnd(30)} p50 ${pct(xs, 50).toFixed(1)} ms, p99 ${pct(xs, 99).toFixed(1)} ms`;
-    console.log(`abuse: another user's read, ${SAMPLES} requests each, embedded database in its thread`);
-    console.log(line("without attack", await sample()));
-    for (const [label, start] of [
-      ["refused and bounded requests", () => flood(refused)],
-      ["heaviest accepted read", () => flood(accepted)],
-      ["idle connections", idle],
-    ] as const) {
-      const stop = await start();
-      const xs = await sample();
-      console.log(`${line(`under ${label}`, xs)} (${await stop()})`);
+      `${label.padEnd(44)} p50 ${pct(xs, 50).toFixed(1)} ms, p99 ${pct(xs, 99).toFixed(1)} ms`;
+    console.log(`\nabuse on ${label}: another user's read, ${SAMPLES} requests each (a new connection each)`);
+    const base = await sample();
+    const [b50, b99] = [pct(base, 50), pct(base, 99)];
+    console.log(line("without attack", base));
+    // BENCH_ABUSE_ONLY=<words> measures the attacks whose name holds them
+    const only = process.env.BENCH_ABUSE_ONLY;
+    for (const phase of phases.filter((p) => !only || p.label.includes(only))) {
+      const stop = await phase.start();
+      const before = await server.rss();
+      let peak = before;
+      let watching = true;
+      const watch = (async () => {
+        while (watching) {
+          peak = Math.max(peak, await server.rss());
+          await sleep(200);
+        }
+      })();
+      const xs = await sample(MIN_PHASE_MS);
+      watching = false;
+      await watch;
+      const said = await stop();
+      // the heaviest accepted work holds the embedded database for its one statement; PostgreSQL
+      // keeps a connection free for others
+      const heavy = phase.heavy && !databaseUrl;
+      const g50 = heavy ? HEAVY_MS : Math.max(3 * b50, b50 + 50);
+      const g99 = heavy ? HEAVY_MS : Math.max(4 * b99, 250);
+      const memory = phase.memory ? figure(peak - before, 200, "MB") : `${(peak - before).toFixed(1)} MB`;
+      console.log(
+        `  under ${phase.label.padEnd(40)} p50 ${figure(pct(xs, 50), g50)}, p99 ${figure(pct(xs, 99), g99)}, server memory +${memory} (${said})`,
+      );
+      await sleep(500);
     }
-    console.log(
-      `the heaviest accepted read itself (${heavyBytes} bytes), four at a time: p50 ${pct(heavyMs, 50).toFixed(1)} ms, p99 ${pct(heavyMs, 99).toFixed(1)} ms`,
-    );
+    attackerAgent.destroy();
   } finally {
-    await server.close();
+    stopOther();
+    await server.stop();
     await fs.rm(dataDir, { recursive: true, force: true });
+    await fs.rm(cert.dir, { recursive: true, force: true });
+  }
+}
+
+/** A batch of reads within the bounds, each of the attacker's 6,000 students and their instructor. */
+const batchOfReads = JSON.stringify(
+  Array.from({ length: LIMITS.batch }, (_, i) => ({
+    query: `query { r${i}: instructor_student { id instructor { id } } }`,
+  })),
+);
+
+/** A TLS connection to the server from the given loopback address. */
+function tlsFrom(port: number, localAddress: string, ca: Buffer, alpn: string, onSecure?: () => void) {
+  const raw = net.connect({ host: "127.0.0.1", port, localAddress });
+  raw.on("error", () => undefined);
+  return tls.connect({ socket: raw, ca, servername: "localhost", ALPNProtocols: [alpn] }, onSecure);
+}
+
+/** Sends a request on a connection of its own and hangs up at once. */
+function hangUp(port: number, ca: Buffer, token: string, body: string): Promise<void> {
+  return new Promise((resolve) => {
+    const s = tlsFrom(port, ATTACKER, ca, "http/1.1", () => {
+      s.write(
+        `POST /v1/graphql HTTP/1.1\r\nHost: api.localhost\r\nAuthorization: Bearer ${token}\r\n` +
+          `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+        () => setTimeout(() => s.destroy(), 20),
+      );
+    });
+    s.on("error", () => undefined);
+    s.once("close", () => resolve());
+  });
+}
+
+/** As many connections as one address may hold, each sending a body a byte a second, opened again as closed. */
+async function slowBodies(port: number, ca: Buffer): Promise<() => Promise<string>> {
+  let stop = false;
+  const held: number[] = [];
+  const open = new Set<tls.TLSSocket>();
+  const one = () => {
+    if (stop) return;
+    const began = performance.now();
+    const s = tlsFrom(port, ATTACKER, ca, "http/1.1", () => {
+      s.write(
+        "POST /auth/local/login HTTP/1.1\r\nHost: auth.localhost\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{",
+      );
+    });
+    open.add(s);
+    const drip = setInterval(() => s.writable && s.write(" "), 1000);
+    s.on("error", () => undefined);
+    s.once("close", () => {
+      clearInterval(drip);
+      open.delete(s);
+      if (stop) return;
+      held.push(performance.now() - began);
+      setTimeout(one, 200);
+    });
+  };
+  for (let i = 0; i < PER_ADDRESS; i++) one();
+  return async () => {
+    stop = true;
+    for (const s of open) s.destroy();
+    const longest = held.length ? Math.max(...held) : 0;
+    return `${held.length} closed by the server, held at most ${figure(longest / 1000, IDLE_MS / 1000 + 2, "s")}`;
+  };
+}
+
+/** 20 HTTP/2 connections, each opening 1,000 streams whose bodies never end, opened again as reset. */
+async function unfinishedStreams(server: Server, ca: Buffer, token: string): Promise<() => Promise<string>> {
+  let stop = false;
+  let reset = 0;
+  const sessions: http2.ClientHttp2Session[] = [];
+  const stream = (session: http2.ClientHttp2Session) => {
+    if (stop || session.destroyed) return;
+    let req: http2.ClientHttp2Stream;
+    try {
+      req = session.request({
+        ":method": "POST",
+        ":path": "/v1/graphql",
+        ":authority": `api.localhost:${server.port}`,
+        authorization: `Bearer ${token}`,
+        "content-type": "application/json",
+        "content-length": "100000",
+      });
+    } catch {
+      return;
+    }
+    req.on("error", () => undefined);
+    req.write("{");
+    req.once("close", () => {
+      reset++;
+      setTimeout(() => stream(session), 100);
+    });
+  };
+  for (let i = 0; i < 20; i++) {
+    const session = http2.connect(server.url, {
+      createConnection: () => tlsFrom(server.port, ATTACKER, ca, "h2"),
+    });
+    session.on("error", () => undefined);
+    sessions.push(session);
+    for (let k = 0; k < 1000; k++) stream(session);
+  }
+  return async () => {
+    stop = true;
+    for (const s of sessions) s.destroy();
+    return `${reset} streams ended by the server meanwhile`;
+  };
+}
+
+/** As many silent connections as the addresses may hold, opened again as the server closes them. */
+async function idleConnections(port: number, from: string[], tries: number): Promise<() => Promise<string>> {
+  let stop = false;
+  const open = new Map<net.Socket, number>();
+  let closed = 0;
+  const one = (address: string) => {
+    if (stop) return;
+    const s = net.connect({ host: "127.0.0.1", port, localAddress: address });
+    s.on("error", () => undefined);
+    s.once("connect", () => open.set(s, performance.now()));
+    s.once("close", () => {
+      open.delete(s);
+      if (stop) return;
+      closed++;
+      // opened again a second later: a connection refused at once is not tried in a busy loop
+      setTimeout(() => one(address), 1000);
+    });
+  };
+  for (let i = 0; i < tries; i++) one(from[i % from.length]);
+  // measured once the server has turned away what it does not hold
+  await sleep(3000);
+  return async () => {
+    const now = performance.now();
+    const held = [...open.values()].filter((t) => now - t > 3000).length;
+    stop = true;
+    for (const s of open.keys()) s.destroy();
+    return `${held} of ${tries} held from ${from.length} address${from.length > 1 ? "es" : ""}, ${closed} closed by the server`;
+  };
+}
+
+/** A new database on the PostgreSQL server, dropped when done. */
+async function freshDatabase(url: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `bench_abuse_${process.pid}_${Date.now()}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const u = new URL(url);
+  u.pathname = `/${name}`;
+  return {
+    url: u.toString(),
+    async drop() {
+      const a = new pg.Client({ connectionString: url });
+      await a.connect();
+      await a.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await a.end();
+    },
+  };
+}
+
+async function main() {
+  if (DATABASES.includes("pglite")) await bench("the embedded database in its thread", undefined);
+  const url = process.env.BENCH_DATABASE_URL;
+  if (url && DATABASES.includes("postgres")) {
+    const db = await freshDatabase(url);
+    try {
+      await bench("PostgreSQL", db.url);
+    } finally {
+      await db.drop();
+    }
+  }
+  if (missed) {
+    console.log(`\n${missed} goal${missed > 1 ? "s" : ""} missed`);
+    process.exitCode = 1;
   }
 }
 

@@ -265,6 +265,13 @@ async function writesAtSize(
   await at("grown");
 }
 
+let missed = 0;
+/** The word for a figure against its goal; a missed goal is counted, and fails the run. */
+function met(ok: boolean, miss: string): string {
+  if (!ok) missed++;
+  return ok ? "ok" : miss;
+}
+
 /** p50 in ms of the writes, by database, size (small, grown) and write. */
 type WriteFigures = Map<string, number>;
 const WRITES = ["add a student", "add a payment", "add a lesson"];
@@ -276,19 +283,19 @@ function writeGoal(figures: WriteFigures) {
     for (const size of ["small", "grown"]) {
       const ratio = f(size, "one insert") / f(size, "one insert sql");
       console.log(
-        `  ${db.padEnd(15)} one insert (${size === "small" ? "300" : GROWN} students) engine/sql ${ratio.toFixed(2)}x ${ratio <= 2 ? "ok" : "OVER"} (goal 2x)`,
+        `  ${db.padEnd(15)} one insert (${size === "small" ? "300" : GROWN} students) engine/sql ${ratio.toFixed(2)}x ${met(ratio <= 2, "OVER")} (goal 2x)`,
       );
     }
     for (const name of WRITES) {
       const ratio = f("grown", name) / f("small", name);
       console.log(
-        `  ${db.padEnd(15)} ${name.padEnd(14)} ${GROWN} vs 300 students ${f("grown", name).toFixed(2)} / ${f("small", name).toFixed(2)} ms = ${ratio.toFixed(2)}x ${ratio <= 1.5 ? "ok" : "OVER"} (goal 1.5x)`,
+        `  ${db.padEnd(15)} ${name.padEnd(14)} ${GROWN} vs 300 students ${f("grown", name).toFixed(2)} / ${f("small", name).toFixed(2)} ms = ${ratio.toFixed(2)}x ${met(ratio <= 1.5, "OVER")} (goal 1.5x)`,
       );
     }
     for (const size of ["small", "grown"]) {
       const ms = f(size, "import");
       console.log(
-        `  ${db.padEnd(15)} import ${IMPORTED} (${size === "small" ? "300" : GROWN} students) ${(ms / 1000).toFixed(2)} s ${ms <= 3000 ? "ok" : "OVER"} (goal 3 s)`,
+        `  ${db.padEnd(15)} import ${IMPORTED} (${size === "small" ? "300" : GROWN} students) ${(ms / 1000).toFixed(2)} s ${met(ms <= 3000, "OVER")} (goal 3 s)`,
       );
     }
   }
@@ -543,15 +550,15 @@ function goal(figures: Figures) {
     const peer =
       f.postgraphile === undefined
         ? ""
-        : ` | vs PostGraphile ${(f.engine / f.postgraphile).toFixed(2)}x ${f.engine < f.postgraphile ? "ahead" : "BEHIND"}`;
+        : ` | vs PostGraphile ${(f.engine / f.postgraphile).toFixed(2)}x ${f.engine < f.postgraphile ? "ahead" : met(false, "BEHIND")}`;
     let growth = "";
     const small = world === "10x" ? figures.get(figure(db, "1x", read, Number(c))) : undefined;
     if (small) {
       const [e, q] = [f.engine / small.engine, f.sql / small.sql];
-      growth = ` | 1x to 10x engine ${e.toFixed(1)}x, sql ${q.toFixed(1)}x ${e <= q ? "ok" : "MORE"}`;
+      growth = ` | 1x to 10x engine ${e.toFixed(1)}x, sql ${q.toFixed(1)}x ${met(e <= q, "MORE")}`;
     }
     console.log(
-      `  ${`${db} ${world}`.padEnd(15)} ${read.padEnd(14)} c=${c.padEnd(2)} engine/sql ${ratio.toFixed(2)}x ${ratio <= 1.5 ? "ok" : "OVER"}${peer}${growth}`,
+      `  ${`${db} ${world}`.padEnd(15)} ${read.padEnd(14)} c=${c.padEnd(2)} engine/sql ${ratio.toFixed(2)}x ${met(ratio <= 1.5, "OVER")}${peer}${growth}`,
     );
   }
 }
@@ -650,6 +657,10 @@ async function main() {
     for (const [name, scale] of scales) await bench(`PostgreSQL ${name}`, url, scale, figures, writeFigures);
   goal(figures);
   writeGoal(writeFigures);
+  if (missed) {
+    console.log(`\n${missed} goal${missed > 1 ? "s" : ""} missed`);
+    process.exitCode = 1;
+  }
 }
 
 await main();
