@@ -74,6 +74,9 @@ async function startServer(env: Record<string, string>): Promise<Server> {
     env: { ...process.env, ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
+  // stopped with the benchmark, however it ends
+  const kill = () => child.kill("SIGTERM");
+  process.once("exit", kill);
   let said = "";
   let ready = false;
   const port = await new Promise<number>((resolve, reject) => {
@@ -177,6 +180,7 @@ async function bench(label: string, databaseUrl: string | undefined) {
     );
     // the other user sends from a process of its own
     const other = fork(path.join(serverDir, "bench", "victim.ts"), [], { execArgv: ["--import", "tsx"] });
+    process.once("exit", () => other.kill());
     stopOther = () => other.kill();
     const attackerAgent = new https.Agent({ keepAlive: true, maxSockets: 8, ca, servername: "localhost" });
     const send = (body: unknown) => gql(attacker, body, ATTACKER, attackerAgent);
@@ -192,7 +196,7 @@ async function bench(label: string, databaseUrl: string | undefined) {
       if (r.json().errors) throw new Error(`the import was refused: ${r.text.slice(0, 300)}`);
     }
 
-    const sample = (minMs = 0) =>
+    const sample = (minMs = 0, samples = SAMPLES) =>
       new Promise<number[]>((resolve, reject) => {
         other.once("message", (m: { times?: number[]; error?: string }) =>
           m.times ? resolve(m.times) : reject(new Error(m.error)),
@@ -203,7 +207,7 @@ async function bench(label: string, databaseUrl: string | undefined) {
           token: victim,
           ca: cert.cert,
           from: VICTIM,
-          samples: SAMPLES,
+          samples,
           minMs,
         });
       });
@@ -362,7 +366,8 @@ async function bench(label: string, databaseUrl: string | undefined) {
           await sleep(200);
         }
       })();
-      const xs = await sample(MIN_PHASE_MS);
+      // a read waiting seconds each time is measured fewer times
+      const xs = await sample(MIN_PHASE_MS, phase.heavy ? Math.ceil(SAMPLES / 5) : SAMPLES);
       watching = false;
       await watch;
       const said = await stop();
@@ -493,13 +498,13 @@ async function unfinishedStreams(server: Server, ca: Buffer, token: string): Pro
 /** As many silent connections as the addresses may hold, opened again as the server closes them. */
 async function idleConnections(port: number, from: string[], tries: number): Promise<() => Promise<string>> {
   let stop = false;
-  const open = new Map<net.Socket, number>();
+  const open = new Set<net.Socket>();
   let closed = 0;
   const one = (address: string) => {
     if (stop) return;
     const s = net.connect({ host: "127.0.0.1", port, localAddress: address });
     s.on("error", () => undefined);
-    s.once("connect", () => open.set(s, performance.now()));
+    s.once("connect", () => open.add(s));
     s.once("close", () => {
       open.delete(s);
       if (stop) return;
@@ -512,11 +517,9 @@ async function idleConnections(port: number, from: string[], tries: number): Pro
   // measured once the server has turned away what it does not hold
   await sleep(3000);
   return async () => {
-    const now = performance.now();
-    const held = [...open.values()].filter((t) => now - t > 3000).length;
     stop = true;
-    for (const s of open.keys()) s.destroy();
-    return `${held} of ${tries} held from ${from.length} address${from.length > 1 ? "es" : ""}, ${closed} closed by the server`;
+    for (const s of open) s.destroy();
+    return `${tries} kept trying from ${from.length} address${from.length > 1 ? "es" : ""}, ${closed} closed by the server`;
   };
 }
 
@@ -539,6 +542,8 @@ async function freshDatabase(url: string): Promise<{ url: string; drop(): Promis
     },
   };
 }
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) process.once(signal, () => process.exit(130));
 
 async function main() {
   if (DATABASES.includes("pglite")) await bench("the embedded database in its thread", undefined);

@@ -147,8 +147,11 @@ function headerRecord(req: IncomingMessage): Record<string, string | undefined> 
 
 const MAX_TEST_DELAY_MS = 60_000;
 
-/** Requests of one account being answered at once; more wait their turn (see graphql). */
-const IN_FLIGHT_PER_ACCOUNT = 4;
+/**
+ * Requests of one account being answered at once; more wait their turn (see graphql). The app's
+ * start sends a few dozen reads, which go through eight at a time as fast as the database answers.
+ */
+export const IN_FLIGHT_PER_ACCOUNT = 8;
 /**
  * Request bodies one account may have read in a second (the app's largest, an import of a
  * thousand students, is under a megabyte): reading costs the server's one thread, so past it the

@@ -1,6 +1,6 @@
 import net from "node:net";
 import { describe, expect, it } from "vitest";
-import { startTestServer } from "../src/app.js";
+import { IN_FLIGHT_PER_ACCOUNT, startTestServer } from "../src/app.js";
 import { request } from "../src/http/testRequest.js";
 import type { Db, QueryOptions } from "../src/db/db.js";
 import { signJwt } from "../src/auth/jwt.js";
@@ -181,7 +181,7 @@ describe("a client that hangs up in the middle of a batch", () => {
 });
 
 describe("one account's requests in flight", () => {
-  it("are answered four at a time, the rest waiting unread, while another account's request goes through", async () => {
+  it("are answered a few at a time, the rest waiting unread, while another account's request goes through", async () => {
     const { server, started, statements, state, token, close } = await heldServer();
     const ask = (token: string, i: number) =>
       request(server.url + "/v1/graphql", {
@@ -191,13 +191,14 @@ describe("one account's requests in flight", () => {
       });
     try {
       const [a, b] = [await token(44001), await token(44002)];
-      const flood = Array.from({ length: 6 }, (_, i) => ask(a, i));
-      await statements(4);
-      const other = ask(b, 9);
-      await statements(5);
-      // the fifth statement is the other account's; two of the first account's still wait
+      const n = IN_FLIGHT_PER_ACCOUNT;
+      const flood = Array.from({ length: n + 2 }, (_, i) => ask(a, i));
+      await statements(n);
+      const other = ask(b, 99);
+      await statements(n + 1);
+      // the next statement is the other account's; two of the first account's still wait
       const whose = started.map((s) => (s.params.includes("44002") ? "b" : "a"));
-      expect(whose).toEqual(["a", "a", "a", "a", "b"]);
+      expect(whose).toEqual([...Array<string>(n).fill("a"), "b"]);
       state.armed = false;
       for (const s of started) s.go();
       expect((await other).status).toBe(200);
