@@ -124,6 +124,13 @@ describe("the screens' keyed loads", () => {
     expect(h.snackbar).toHaveBeenCalledTimes(1);
     expect(h.loads.state("packages").failed).toBe(true);
 
+    // Shown anew, it starts from the rows the screen holds now.
+    const asked = h.asked.length;
+    h.loads.show("packages", h.spec("packages", ["facilities"], ["yearly"]));
+    await h.tick();
+    expect(h.asked).toHaveLength(asked);
+    expect(h.loads.state("packages")).toEqual({ rows: ["yearly"], loading: false, failed: false });
+
     // A new session forgets every entry.
     h.loads.clear();
     expect(h.loads.state("packages")).toEqual({ rows: undefined, loading: false, failed: false });

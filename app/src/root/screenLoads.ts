@@ -67,8 +67,9 @@ export class ScreenLoads {
   }
 
   /**
-   * A screen shows the entry, loading with the latest spec `spec` gives: an entry without rows
-   * takes the initial ones or loads, a stale one reloads. Gives back the end of the showing.
+   * A screen shows the entry, loading with the latest spec `spec` gives: a stale entry reloads;
+   * shown anew, it takes the initial rows the screen holds now, or loads if it has neither.
+   * Gives back the end of the showing.
    */
   show<T>(key: string, spec: () => ScreenLoadSpec<T>): () => void {
     let e = this.entries.get(key);
@@ -78,12 +79,11 @@ export class ScreenLoads {
     }
     const entry = e;
     entry.spec = spec as () => ScreenLoadSpec<unknown>;
-    entry.shown++;
-    if (entry.state.rows === undefined && !entry.running) {
-      const initial = spec().initial?.();
-      if (initial !== undefined) this.set(entry, { rows: initial });
-      else void this.run(entry);
-    } else if (entry.stale) void this.run(entry);
+    const anew = entry.shown++ === 0;
+    if (entry.running) return () => void entry.shown--;
+    const initial = anew && !entry.stale ? spec().initial?.() : undefined;
+    if (initial !== undefined) this.set(entry, { rows: initial, failed: false });
+    else if (entry.stale || entry.state.rows === undefined) void this.run(entry);
     return () => void entry.shown--;
   }
 
