@@ -1,5 +1,5 @@
 import net from "node:net";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { IN_FLIGHT_PER_ACCOUNT, startTestServer } from "../src/app.js";
 import { request } from "../src/http/testRequest.js";
 import type { Db, QueryOptions } from "../src/db/db.js";
@@ -253,6 +253,8 @@ describe("query texts read by turns", () => {
         const second = w.engine
           .handle({ headers: headers(w, A), body: batch("b") })
           .then(() => (done = true));
+        // B asks only once A's second batch waits its turn, however the machine orders the two
+        await vi.waitFor(() => expect(waiting).toHaveLength(1), { timeout: 30_000 });
         const r = await send(w, B, "instructor", ORDINARY);
         expect(r.errors).toBeUndefined();
         expect(waiting).toHaveLength(1);
