@@ -1,6 +1,6 @@
 // Packages and subscriptions on the demo world: a periodic and a pay-per-use package added in a
 // facility's packages tab, one bound to a weekly slot; three students subscribed to it at once
-// through a lost reply (each once); one student subscribed from the student form; a payment
+// through a lost reply, Cancel and Confirm again (each once); one student subscribed from the student form; a payment
 // nullified and a charge refunded, with the server's figures shown right away and after a reload.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
@@ -167,7 +167,8 @@ describe("packages and subscriptions", () => {
       assert.equal(monthlyRow.package_schedules.length, 1, "bound to the slot");
       assert.equal(made.find((p) => p.name === "E2E Ten classes")!.inscription_fee, 10);
 
-      // Three students at once from the package's view; the first reply is lost after the server stored it.
+      // Three students at once from the package's view; the first reply is lost after the server
+      // stored it, the question is answered Cancel, and Confirm is pressed again.
       await monthly.click();
       await pkgForm.getByTestId("package-view").waitFor({ state: "visible" });
       await pkgForm.getByTestId("package-subscribe").click();
@@ -180,20 +181,23 @@ describe("packages and subscriptions", () => {
         ids.push(Number(testId.replace("bulk-student-", "")));
         await boxes.nth(i).getByRole("checkbox").check();
       }
-      let dropped = 0;
+      let sent = 0;
       await page.route("**/v1/graphql", async (route) => {
         const body = route.request().postData() ?? "";
-        if (dropped === 0 && body.includes("insert_subscription(objects: $students)")) {
-          dropped++;
-          await route.fetch({ url: route.request().url().replace("//api.localhost", "//127.0.0.1") });
-          await route.abort("failed");
-        } else await route.fallback();
+        if (!body.includes("insert_subscription(objects: $students)")) return route.fallback();
+        sent++;
+        if (sent > 1) return route.fallback();
+        // Sent from the test's side, where only the loopback address resolves.
+        await route.fetch({ url: route.request().url().replace("//api.localhost", "//127.0.0.1") });
+        await route.abort("failed");
       });
       await page.getByTestId("bulk-confirm").click();
-      await page.getByRole("dialog").getByRole("button", { name: "Retry now" }).click();
+      await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
+      await page.getByRole("dialog").waitFor({ state: "detached" });
+      await page.getByTestId("bulk-confirm").click();
       await chooser.waitFor({ state: "detached", timeout: 20_000 });
       await page.unroute("**/v1/graphql");
-      assert.equal(dropped, 1);
+      assert.equal(sent, 2, "the second press is sent");
       const subs = (
         await ask(
           world.server,
