@@ -1,6 +1,12 @@
+/** The crash-report service's answer to one report. */
+export type CrashAnswer = { accepted: true; eventId: string } | { accepted: false; error: string };
+
 /** Sends an uncaught error with its stack trace to the crash-report service. */
 export interface CrashReport {
-  report(error: string, stack?: string): Promise<void>;
+  /** The service's display name, which the error handler prints. */
+  readonly name: string;
+  /** Never rejects: a report that cannot be delivered answers with its error. */
+  report(error: string, stack?: string): Promise<CrashAnswer>;
 }
 
 const JWT = /\beyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]*\.[A-Za-z0-9_-]*/g;

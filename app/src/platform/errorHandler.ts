@@ -12,22 +12,30 @@ export function errorText(error: unknown): string {
 }
 
 /**
- * The program's top-level error handler: every error no caller catches ends here. It prints
- * one line, sends the error with its stack to the crash-report service and lets the program go on.
+ * The program's top-level error handler: every error no caller catches ends here. It prints the
+ * error, sends it with its stack to the crash-report service, prints how the service answered and
+ * lets the program go on. Resolves once the service has answered; never rejects.
  */
-export function _reportError(error: unknown, stack?: string): void {
+export async function _reportError(error: unknown, stack?: string): Promise<void> {
   const text = errorText(error);
   console.error(scrubSecrets(`Caught error: ${text}`));
   const trace = stack ?? (error instanceof Error ? error.stack : undefined);
-  platform.crashReport.report(text, trace).catch(() => {
-    // the crash-report client prints its own failures
-  });
+  try {
+    const service = platform.crashReport;
+    console.log(`Reporting to ${service.name}...`);
+    const answer = await service.report(text, trace);
+    if (answer.accepted) console.log(`Success! Event ID: ${answer.eventId}`);
+    else console.error(scrubSecrets(`Failed to report to ${service.name}: ${answer.error}`));
+  } catch (e) {
+    // a client that breaks its own promise must not feed this handler again
+    console.error(scrubSecrets(`Failed to report: ${errorText(e)}`));
+  }
 }
 
 /** Routes uncaught errors and unhandled promise rejections of the page to `_reportError`. */
 export function installErrorHandler(target: Window = window): () => void {
-  const onError = (event: ErrorEvent) => _reportError(event.error ?? event.message);
-  const onRejection = (event: PromiseRejectionEvent) => _reportError(event.reason);
+  const onError = (event: ErrorEvent) => void _reportError(event.error ?? event.message);
+  const onRejection = (event: PromiseRejectionEvent) => void _reportError(event.reason);
   target.addEventListener("error", onError);
   target.addEventListener("unhandledrejection", onRejection);
   return () => {
