@@ -138,7 +138,6 @@ export function InputAddress(props: InputAddressProps) {
           <Box sx={{ marginInlineEnd: "170px" }}>
             <KindDropdown
               hint="ADDRESSTYPE"
-              label="ADDRESSTYPE"
               items={addressTypes}
               value={type}
               onChange={onType}

@@ -11,7 +11,8 @@ export interface KindDropdownProps {
   value: string | null | undefined;
   onChange: (value: string) => void;
   themeSelected: ThemeIndex;
-  label: string;
+  /** The accessible name, already in words; the translated hint when absent. */
+  label?: string;
 }
 
 export function KindDropdown({ hint, items, value, onChange, themeSelected, label }: KindDropdownProps) {
@@ -28,7 +29,7 @@ export function KindDropdown({ hint, items, value, onChange, themeSelected, labe
       size="small"
       displayEmpty
       value={shown}
-      aria-label={t.text(label)}
+      aria-label={label ?? t.text(hint)}
       onChange={(e) => onChange(String(e.target.value))}
       renderValue={(v) =>
         v === "" ? <span style={{ opacity: 0.6 }}>{t.text(hint)}</span> : t.text(String(v))

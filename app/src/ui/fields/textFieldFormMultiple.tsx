@@ -95,7 +95,6 @@ export function TextFieldFormMultiple(props: TextFieldFormMultipleProps) {
       <Box sx={{ marginInlineStart: "56px", marginInlineEnd: "170px", minWidth: 0 }}>
         <KindDropdown
           hint={label === "EMAIL" ? "EMAILTYPE" : "CONTACTTYPE"}
-          label={label === "EMAIL" ? "EMAILTYPE" : "CONTACTTYPE"}
           items={kinds}
           value={kind}
           onChange={changeDropValue}

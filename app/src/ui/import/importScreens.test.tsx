@@ -98,14 +98,28 @@ describe("the import options", () => {
 describe("the column matching", () => {
   const continueButton = () => screen.getByRole("button", { name: "Continue" }) as HTMLButtonElement;
   it.each([
-    ["names the app's fields", [["Last name", "Name", "Phone"]], true, ["Last name", "Name", "Phone"]],
-    ["names none of them", [["Apellido", "Nombre", "Teléfono"]], false, ["Column 1", "Column 2", "Column 3"]],
-  ])("with a first row that %s takes it as header: %s", (_, header, matched, titles) => {
+    [
+      "names the app's fields",
+      [["Last name", "Name", "Phone"]],
+      true,
+      ["Last name", "Name", "Phone"],
+      ["Last name: Last name", "Name: Name", "Phone: Phone"],
+    ],
+    [
+      "names none of them",
+      [["Apellido", "Nombre", "Teléfono"]],
+      false,
+      ["Column 1", "Column 2", "Column 3"],
+      ["Column 1: Not matched", "Column 2: Not matched", "Column 3: Not matched"],
+    ],
+  ])("with a first row that %s takes it as header: %s", (_, header, matched, titles, pickers) => {
     show(<MatchDataTool importMode={STUDENTS} rows={[...header, ["Ruiz", "Ana", "0612"]]} />);
     expect(continueButton().disabled).toBe(!matched);
     expect(screen.getByTestId("match-header").getAttribute("aria-pressed")).toBe(String(matched));
     const cards = screen.getAllByTestId("match-column");
     expect(cards.map((c) => c.querySelector("p")?.textContent)).toEqual(titles);
+    // each column's picker is named by its title and its field, in words
+    expect(cards.map((c) => within(c).getByRole("combobox").getAttribute("aria-label"))).toEqual(pickers);
   });
 
   it.each([
