@@ -200,6 +200,9 @@ describe("facility sharing", () => {
         (await page.getByTestId(`colleague-${guestId}`).textContent()) ?? "",
         /Marta Lindqvist.*Medium access/s,
       );
+      // the heading and the list are read in the app's language
+      await page.getByRole("heading", { name: "Share facility: List of colleagues" }).waitFor();
+      await page.getByRole("list", { name: "List of colleagues. Total: 1" }).waitFor();
       assert.deepEqual(await ownFindings(page), [], "the colleagues list with a colleague");
       await page.getByTestId(`colleague-${guestId}`).getByRole("button").first().click();
       await page.getByTestId("instructor-roles").waitFor({ state: "visible" });

@@ -100,7 +100,7 @@ export function FacilityShare({ facility, links }: SharingScreenArgs["FacilitySh
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) paged.more();
   };
 
-  const listLabel = `Listado de ${t.text("SHAREFACILITY")}`;
+  const listLabel = `${t.text("SHAREFACILITY")}: ${t.text("COLLEAGUESLIST")}`;
   const searchToggle = searchVisible ? (
     <Tooltip title={`${t.text("CLOSE")} ${t.text("SEARCH")}`}>
       <IconButton color="inherit" aria-label={`${t.text("CLOSE")} ${t.text("SEARCH")}`} onClick={clearSearch}>
@@ -149,7 +149,7 @@ export function FacilityShare({ facility, links }: SharingScreenArgs["FacilitySh
         {shown.length === 0 ? (
           noData(store.themeSelected, t.text("NOSHAREFACILITY"), "info_outline", 60)
         ) : (
-          <Box role="list" aria-label={`Listado de ${shown.length}${t.text("SHAREFACILITY")}`}>
+          <Box role="list" aria-label={`${t.text("COLLEAGUESLIST")}. ${t.text("TOTAL")}: ${shown.length}`}>
             {shown.map((row) => {
               const marks = linkMarks(row);
               const instructor = row.instructor as Row | undefined;

@@ -227,7 +227,6 @@ export function InstructorFinder({
     <Box data-testid="instructor-finder" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
       <ScreenBar
         title={t.text("FINDUSER")}
-        titleLabel={`Listado de ${t.text("FINDUSER")}`}
         backLabel={t.text("BACK")}
         backDisabled={isLoading}
         onBack={() => store.navigatorKey.pop(false)}

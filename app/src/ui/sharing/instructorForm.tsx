@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import { useEffect, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
-import { globalLinearProgress } from "../../mixins/feedback";
+import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
 import type { Row } from "../../mixins/rowValues";
 import { saveFlow } from "../../mixins/saveFlow";
 import { isRtl } from "../../mixins/themeHelpers";
@@ -35,7 +35,7 @@ const BUSY = [
 
 export interface InstructorFormProps {
   client?: SharingClient;
-  /** The time panels' shape: an empty form under their title that reaches no server. */
+  /** The time panels' shape: an empty form under their title that stores nothing. */
   off?: { title: string };
 }
 
@@ -49,9 +49,10 @@ export function InstructorForm({ client, off }: InstructorFormProps) {
   const t = useTranslations();
   const { themeSelected, instructorData } = useRootFields("themeSelected", "instructorData");
   const mounted = useMounted();
-  // the row as the form opened with it; the root replaces its own row after a save
+  // the row as the form opened with it; the root replaces its own row after a save. The panels'
+  // form is for someone else, so it never starts from the signed-in instructor's own data.
   const [row] = useState<Row | undefined>(() =>
-    instructorData ? structuredClone(instructorData) : undefined,
+    instructorData && !off ? structuredClone(instructorData) : undefined,
   );
   const person = row?.person as Row | undefined;
   const personId =
@@ -82,6 +83,11 @@ export function InstructorForm({ client, off }: InstructorFormProps) {
 
   const sendInstructorData = async () => {
     if (isSaving || !p.valid) return;
+    if (off) {
+      // nothing here can make a colleague: say so rather than drop the entries without a word
+      void showSnackbar({ message: t.text("INSTRUCTORNOTADDED"), hasError: false });
+      return;
+    }
     const rpc = client ?? instructorClient();
     const variables = () => {
       const entries = entriesToReplace(p.entries);
@@ -132,7 +138,7 @@ export function InstructorForm({ client, off }: InstructorFormProps) {
   const names = `${p.name.text} ${p.lastname.text}`.trim();
   const title = off ? off.title : names || t.text("INSTRUCTOR");
   const titleLabel = off
-    ? "Agregando nuevo instructor"
+    ? off.title
     : isEditing
       ? `${t.text("EDITINGINFO")} ${t.text("INSTRUCTOR")} ${p.name.text} ${p.lastname.text}`
       : `${t.text("ADDNEWOF")} ${t.text("INSTRUCTOR")}`;
@@ -146,21 +152,18 @@ export function InstructorForm({ client, off }: InstructorFormProps) {
       <ScreenBar
         title={title}
         titleLabel={titleLabel}
-        backLabel={t.text("BACKMAINMENU")}
+        backLabel={t.text(off ? "BACK" : "BACKMAINMENU")}
         onBack={back}
-        // the panels' form stores nothing, so it offers no save that would pretend to
         actions={
-          off ? undefined : (
-            <AppBarAction
-              label={confirmLabel}
-              disabled={!canSave}
-              onClick={() => void sendInstructorData()}
-              testId="instructor-confirm"
-              edge="end"
-            >
-              <Check sx={isRtl() ? { transform: "scaleX(-1)" } : undefined} />
-            </AppBarAction>
-          )
+          <AppBarAction
+            label={confirmLabel}
+            disabled={!canSave}
+            onClick={() => void sendInstructorData()}
+            testId="instructor-confirm"
+            edge="end"
+          >
+            <Check sx={isRtl() ? { transform: "scaleX(-1)" } : undefined} />
+          </AppBarAction>
         }
       />
       <Box sx={{ flex: 1, overflowY: "auto" }}>
@@ -172,15 +175,14 @@ export function InstructorForm({ client, off }: InstructorFormProps) {
           timeServices={store.myApp.timeServices}
         />
       </Box>
-      {!off &&
-        customBottomNavigationBar(
-          !canSave,
-          () => void sendInstructorData(),
-          themeSelected,
-          "person",
-          `${t.text("EDIT")} ${t.text("INSTRUCTOR")}`,
-          "editInstructorTag",
-        )}
+      {customBottomNavigationBar(
+        !canSave,
+        () => void sendInstructorData(),
+        themeSelected,
+        off ? "person_add" : "person",
+        off ? off.title : `${t.text("EDIT")} ${t.text("INSTRUCTOR")}`,
+        off ? "addInstructorTag" : "editInstructorTag",
+      )}
     </Box>
   );
 }

@@ -303,11 +303,28 @@ describe("the instructor's own form", () => {
     expect(v.deletedContactIds).toEqual([71, 72]);
   });
 
-  it("in the time panels' shape opens empty and offers no save", () => {
-    show(<InstructorForm off={{ title: "Add instructor" }} client={client} />);
-    expect(screen.getByText("Add instructor")).toBeTruthy();
-    expect(screen.queryByTestId("instructor-confirm")).toBeNull();
-    expect(screen.queryByTestId("main-action")).toBeNull();
+  it("in the time panels' shape opens empty, and its save says that it adds nobody", async () => {
+    // the signed-in instructor's own row is in the store, as it always is
+    const { store } = show(<InstructorForm off={{ title: "Add instructor" }} client={client} />);
+    expect(store.instructorData).toBe(me);
+    expect(screen.getAllByText("Add instructor").length).toBeGreaterThan(0);
+    const field = (label: string) => screen.getByRole("textbox", { name: label }) as HTMLInputElement;
+    expect([field("Name").value, field("Last name").value]).toEqual(["", ""]);
+    const confirm = screen.getByTestId("instructor-confirm") as HTMLButtonElement;
+    const bottom = within(screen.getByTestId("main-action")).getByRole("button") as HTMLButtonElement;
+    expect([confirm.disabled, bottom.disabled]).toEqual([true, true]);
+    fireEvent.change(field("Name"), { target: { value: "Luis" } });
+    fireEvent.change(field("Last name"), { target: { value: "Paz" } });
+    await waitFor(() => expect(confirm.disabled).toBe(false));
+    expect(bottom.disabled).toBe(false);
+    fireEvent.click(confirm);
+    await screen.findByText(
+      "Instructors are not added here: share the facility with a colleague so they can teach in it.",
+    );
+    // nothing reached the server, and the form stays as the user left it
     expect(client.query).not.toHaveBeenCalled();
+    expect(client.mutate).not.toHaveBeenCalled();
+    expect([field("Name").value, field("Last name").value]).toEqual(["Luis", "Paz"]);
+    expect(store.navigatorKey.top?.name).toBe("Screen");
   });
 });
