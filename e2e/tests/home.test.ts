@@ -161,6 +161,8 @@ describe("home dashboard", () => {
       const dialog = page.getByRole("dialog");
       await dialog.waitFor({ state: "visible" });
       assert.match((await dialog.textContent()) ?? "", new RegExp(`"${SHARED_NAME}"`));
+      // the sender as the server recorded it, not the title the request was written with
+      assert.match((await dialog.textContent()) ?? "", /requested by Marta Lindqvist/);
       await dialog.getByRole("button", { name: "Accept" }).click();
       await page.getByText("The request has been answered.").waitFor({ state: "visible", timeout: 10_000 });
       await page

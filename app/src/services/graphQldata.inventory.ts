@@ -1360,9 +1360,9 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     value: "getPendingShareLink",
     operation: "GetPendingShareLink",
     type: "query",
-    variables: "$instructorId: Int!, $facilityId: Int!",
+    variables: "$instructorId: Int!, $facilityId: Int!, $ownerInstructorId: Int!",
     roles: I,
-    why: "the share dialog shows the terms of the pending link row the server holds, not only the sender's text",
+    why: "the share dialog shows the terms of the pending link row the server holds and names the sender the server recorded, not only the sender's text",
   },
   {
     value: "addDepositCounted",

@@ -414,17 +414,19 @@ export const insertUnlinkNotificationRequest = `mutation InsertNotification($ins
 
 export const getInstructorNotifications = `query GetInstructorNotifications($instructorId: Int!) {
   notification(where: {_and: [{instructor_id: {_eq: $instructorId}}, {draft: {_eq: false}}]}) {
-    created_at updated_at id title message status draft instructor_id
+    created_at updated_at id title message status draft instructor_id sender_id
   }
   ads(where: {status: {_eq: true}}) { id status title url }
 }`;
 
-// The pending link row of a share request: the share dialog shows and accepts the terms the server
+// The pending link row of a share request and the name of its sender as the server recorded it
+// (a request's sender owns the facility): the share dialog shows and accepts what the server
 // holds, not only what the sender wrote.
-export const getPendingShareLink = `query GetPendingShareLink($instructorId: Int!, $facilityId: Int!) {
+export const getPendingShareLink = `query GetPendingShareLink($instructorId: Int!, $facilityId: Int!, $ownerInstructorId: Int!) {
   instructor_facility(where: {_and: [{instructor_id: {_eq: $instructorId}}, {facility_id: {_eq: $facilityId}}, {owner_id: {_eq: false}}, {linked: {_eq: false}}]}) {
     id facility_id instructor_id roles finance_role data_owner linked
   }
+  instructor(where: {id: {_eq: $ownerInstructorId}}) { id person: person_name { name lastname } }
 }`;
 
 export const acceptShareRequest = `mutation AcceptShareRequest($facilityId: Int!, $instructorId: Int!, $notificationId: Int!) {

@@ -260,7 +260,9 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
       removeNotification(Number(row.id));
       return void _unlinkAccepted(requestDeps, row);
     }
-    const shown = { ...card, data: { ...row, message: termsMessage(row, check.link) } };
+    // named as the server recorded the sender; the title is only what the sender wrote
+    const title = check.sender ?? row.title;
+    const shown = { ...card, data: { ...row, title, message: termsMessage(row, check.link) } };
     await confirmRequestDialog(
       shown,
       requestFacilityName(row),

@@ -58,17 +58,34 @@ describe("share requests", () => {
     ).toEqual(["guestlvl3", "null", "false", "Dojo: Norte, Sur", "Ruiz, Ana"]);
   });
 
+  const link = { facility_id: 34, roles: "guestlvl2" };
+  const ana = [{ id: 7, person: { name: "Ana", lastname: "Ruiz" } }];
   it.each([
     [
-      "a pending link",
-      { data: { instructor_facility: [{ facility_id: 34, roles: "guestlvl2" }] } },
-      "pending",
+      "a pending link, named by the sender the server recorded, not by the title written",
+      { ...row, sender_id: 7, title: "Someone Else" },
+      { data: { instructor_facility: [link], instructor: ana } },
+      { kind: "pending", link, sender: "Ana Ruiz" },
     ],
-    ["no pending link", { data: { instructor_facility: [] } }, "gone"],
-    ["a lost connection", new TypeError("Failed to fetch"), "failed"],
-  ])("checks the request against %s", async (_name, reply, kind) => {
+    [
+      "a pending link of a row without a recorded sender",
+      row,
+      { data: { instructor_facility: [link], instructor: [] } },
+      { kind: "pending", link, sender: undefined },
+    ],
+    ["no pending link", row, { data: { instructor_facility: [], instructor: ana } }, { kind: "gone" }],
+    ["a lost connection", row, new TypeError("Failed to fetch"), { kind: "failed" }],
+  ])("checks the request against %s", async (_name, request, reply, expected) => {
     const { d } = deps([reply]);
-    expect((await checkShareRequest(d, row)).kind).toBe(kind);
+    let asked: unknown;
+    const query = d.client().query;
+    d.client = () => ({
+      query: (o) => ((asked = o.variables), query(o)),
+      mutate: vi.fn(),
+    });
+    expect(await checkShareRequest(d, request)).toMatchObject(expected);
+    const sender = (request as { sender_id?: number }).sender_id ?? 0;
+    expect(asked).toEqual({ instructorId: 3, facilityId: 34, ownerInstructorId: sender });
   });
 
   it("accepts: card away, busy on, one mutation, snackbar, reloads", async () => {

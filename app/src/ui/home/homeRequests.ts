@@ -75,20 +75,36 @@ export function termsMessage(row: Row, link: Row): string {
   return `{${pairs.join(", ")}}`;
 }
 
-/** The pending link of a share request; undefined when the server holds none for it. */
-export async function pendingShareLink(deps: RequestDeps, row: Row): Promise<Row | undefined> {
+/**
+ * The pending link of a share request, with the full name of the sender the server recorded for
+ * it; undefined when the server holds no link for it.
+ */
+export async function pendingShareLink(
+  deps: RequestDeps,
+  row: Row,
+): Promise<{ link: Row; sender: string | undefined } | undefined> {
   const facilityId = _getInsideFacility(row.message);
   if (facilityId === undefined) return undefined;
+  const senderId = Number(row.sender_id);
   const result = await withTimeout(
     deps.client().query({
       query: parse(getPendingShareLink),
-      variables: { instructorId: row.instructor_id, facilityId },
+      // a row without a recorded sender asks for no one (ids start at 1)
+      variables: {
+        instructorId: row.instructor_id,
+        facilityId,
+        ownerInstructorId: Number.isInteger(senderId) ? senderId : 0,
+      },
       fetchPolicy: "no-cache",
     }),
   );
   if (result.error) throw result.error;
-  const rows = ((result.data as Row | undefined)?.instructor_facility ?? []) as Row[];
-  return rows[0];
+  const data = result.data as Row | undefined;
+  const link = ((data?.instructor_facility ?? []) as Row[])[0];
+  if (!link) return undefined;
+  const person = ((data?.instructor ?? []) as Row[])[0]?.person as Row | null | undefined;
+  const names = [person?.name, person?.lastname].filter((n) => typeof n === "string" && n !== "");
+  return { link, sender: names.length > 0 ? names.join(" ") : undefined };
 }
 
 /** Sends a notice's answer; resolves to the server's data only when the answer was stored. */
@@ -158,13 +174,15 @@ export function _unlinkFromReques(deps: RequestDeps, row: Row): void {
 }
 
 export type ShareCheck =
-  { kind: "pending"; link: Row } | { kind: "gone" } | { kind: "failed"; message: string };
+  | { kind: "pending"; link: Row; sender: string | undefined }
+  | { kind: "gone" }
+  | { kind: "failed"; message: string };
 
 /** Looks the share request's link up before the dialog shows its terms. */
 export async function checkShareRequest(deps: RequestDeps, row: Row): Promise<ShareCheck> {
   try {
-    const link = await pendingShareLink(deps, row);
-    return link ? { kind: "pending", link } : { kind: "gone" };
+    const pending = await pendingShareLink(deps, row);
+    return pending ? { kind: "pending", ...pending } : { kind: "gone" };
   } catch (error) {
     return { kind: "failed", message: changeFailureText(error, deps.text) };
   }
