@@ -120,11 +120,13 @@ describe("reports", () => {
       const sheet = page.getByTestId("facility-sheet");
       const generatePdf = sheet.locator('button[aria-label$="."]:enabled').filter({ hasText: "PDF" });
       let opened = false;
+      let rowsBefore = "";
       for (let i = 0; i < (await slotCards.count()) && !opened; i++) {
         if (await slotCards.nth(i).isDisabled()) continue;
         await slotCards.nth(i).click();
         await sheet.waitFor({ state: "visible" });
         if ((await generatePdf.count()) > 0) {
+          rowsBefore = (await sheet.textContent()) ?? "";
           await generatePdf.first().click();
           opened = true;
         } else {
@@ -152,8 +154,13 @@ describe("reports", () => {
         await page.getByTestId("sheet-generate-bottom").getByRole("button").isDisabled(),
         "back to the form, no month",
       );
+      // The form covered the slots' sheet: it is there again, as it was, and closes as usual.
       await page.getByRole("button", { name: "Back" }).first().click();
       await form.waitFor({ state: "detached", timeout: 20_000 });
+      await sheet.waitFor({ state: "visible" });
+      assert.equal((await sheet.textContent()) ?? "", rowsBefore, "the sheet unchanged");
+      await page.keyboard.press("Escape");
+      await sheet.waitFor({ state: "hidden" });
 
       // Attendance: this month's attendances from the lesson list, counted in the band.
       await page.getByTestId("facility-list").getByRole("button", { name: /^Back/ }).first().click();

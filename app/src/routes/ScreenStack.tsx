@@ -2,6 +2,7 @@
 // top one is visible. A screen re-renders on its own store subscriptions, never because the stack
 // or the root did.
 import { memo, useSyncExternalStore } from "react";
+import { ScreenCoveredContext } from "../mixins/sheet";
 import type { RootStore } from "../root/rootStore";
 import type { ScreenEntry, ScreenNavigator } from "./navigator";
 import type { PageBuilder } from "./routeGenerator";
@@ -38,7 +39,9 @@ export function ScreenStack({ store }: { store: RootStore }) {
               animation: isTop && entry.transition === "fade" ? "screen-fade-in 400ms ease-in" : undefined,
             }}
           >
-            <EntryPage entry={entry} store={store} />
+            <ScreenCoveredContext.Provider value={!isTop}>
+              <EntryPage entry={entry} store={store} />
+            </ScreenCoveredContext.Provider>
           </div>
         );
       })}

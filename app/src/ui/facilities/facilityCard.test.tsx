@@ -72,14 +72,18 @@ describe("facility card", () => {
     ["badge-schedules", "Kids", "FacilityForm"],
     ["badge-schedules", "Open day", "FullCalendar"],
     ["badge-packages", "Kids", "FacilityForm"],
-  ])("a row of the %s sheet (%s) opens %s once the sheet has gone", async (badge, rowText, screenName) => {
-    show(withRows());
-    fireEvent.click(screen.getByTestId(badge));
-    const sheet = await screen.findByTestId("facility-sheet");
-    fireEvent.click(within(sheet).getAllByText(rowText)[0]!);
-    await waitFor(() => expect(opened.map((o) => o.name)).toEqual([screenName]));
-    expect(opened[0]!.sheetShown).toBe(false);
-  });
+  ])(
+    "a row of the %s sheet (%s) opens %s over the sheet, which stays open",
+    async (badge, rowText, screenName) => {
+      show(withRows());
+      fireEvent.click(screen.getByTestId(badge));
+      const sheet = await screen.findByTestId("facility-sheet");
+      fireEvent.click(within(sheet).getAllByText(rowText)[0]!);
+      await waitFor(() => expect(opened.map((o) => o.name)).toEqual([screenName]));
+      expect(opened[0]!.sheetShown).toBe(true);
+      expect(screen.getByTestId("facility-sheet")).toBe(sheet);
+    },
+  );
 
   it.each([
     [true, false, 1],

@@ -299,20 +299,18 @@ export function FacilityCard(p: FacilityCardProps) {
                 return (
                   <SheetRow
                     key={i}
-                    onClick={() =>
-                      sheets.close(() => {
-                        if (weekly) {
-                          event("GET /view_schedule_facility_list");
-                          void openForm(1);
-                        } else {
-                          event("GET /view_facility_calendar_event");
-                          void openScreen(store, "FullCalendar", {
-                            fromFacility: true,
-                            selectedDay: typeof slot.date === "string" ? slot.date : undefined,
-                          });
-                        }
-                      })
-                    }
+                    onClick={() => {
+                      if (weekly) {
+                        event("GET /view_schedule_facility_list");
+                        void openForm(1);
+                      } else {
+                        event("GET /view_facility_calendar_event");
+                        void openScreen(store, "FullCalendar", {
+                          fromFacility: true,
+                          selectedDay: typeof slot.date === "string" ? slot.date : undefined,
+                        });
+                      }
+                    }}
                   >
                     {weekly ? (
                       foreign ? (
@@ -351,13 +349,10 @@ export function FacilityCard(p: FacilityCardProps) {
                       onClick={(e) => {
                         e.stopPropagation();
                         event("GET /generate_students_assistance_list");
-                        sheets.close(
-                          () =>
-                            void openScreen(store, "StudentsAssistance", {
-                              students,
-                              title: String(slot.title ?? ""),
-                            }),
-                        );
+                        void openScreen(store, "StudentsAssistance", {
+                          students,
+                          title: String(slot.title ?? ""),
+                        });
                       }}
                       sx={{ flexDirection: "column", color: students.length ? "#1e88e5" : "grey.500" }}
                     >
@@ -374,11 +369,10 @@ export function FacilityCard(p: FacilityCardProps) {
                   onClick={
                     blocked
                       ? undefined
-                      : () =>
-                          sheets.close(() => {
-                            event("GET /view_packages_facility_list");
-                            void openForm(2);
-                          })
+                      : () => {
+                          event("GET /view_packages_facility_list");
+                          void openForm(2);
+                        }
                   }
                 >
                   {checkIsRemoteItem(pkg.is_remote, instructorId, isRemote) ? (

@@ -231,16 +231,11 @@ export function StudentCard(props: StudentCardProps) {
               color={accent}
               facilities={props.facilities}
               themeSelected={themeSelected}
-              onOpen={() => sheets.close(() => open(1))}
+              onOpen={() => open(1)}
             />
           )}
           {sheet === "ranks" && (
-            <RanksSheet
-              name={name}
-              rows={topRanks}
-              color={accent}
-              onOpen={() => sheets.close(() => open(2))}
-            />
+            <RanksSheet name={name} rows={topRanks} color={accent} onOpen={() => open(2)} />
           )}
         </Box>
       </Drawer>
