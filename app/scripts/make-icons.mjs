@@ -1,4 +1,5 @@
-// Draws the app's icons (a belt knot on a purple disc) as PNG files, without any image library.
+// Draws the app's icons (a belt knot on a purple disc): the vector logos, and the PNG files without
+// any image library.
 import fs from "node:fs";
 import zlib from "node:zlib";
 import path from "node:path";
@@ -70,7 +71,28 @@ function png(size, maskable) {
   ]);
 }
 
+// The vector logo in two palettes: the app's own, and one for the dark and high-contrast themes,
+// a dark disc ringed in light lavender with the belt and its knot in light colours.
+const palettes = {
+  "icon.svg": { disc: "#673AB7", ring: null, belt: "#fff", knot: "#212121" },
+  "icon-dark.svg": { disc: "#212121", ring: "#D1C4E9", belt: "#fff", knot: "#B39DDB" },
+};
+
+function svg({ disc, ring, belt, knot }) {
+  const edge = ring ? ` stroke="${ring}" stroke-width="3"` : "";
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">',
+    `  <circle cx="50" cy="50" r="48" fill="${disc}"${edge}/>`,
+    `  <rect x="16" y="44" width="68" height="12" fill="${belt}"/>`,
+    `  <path d="M44 55 L36 80 L45 80 L50 60 Z M56 55 L64 80 L55 80 L50 60 Z" fill="${knot}"/>`,
+    `  <rect x="42" y="40" width="16" height="20" fill="${knot}"/>`,
+    "</svg>",
+    "",
+  ].join("\n");
+}
+
 fs.mkdirSync(out, { recursive: true });
+for (const [name, palette] of Object.entries(palettes)) fs.writeFileSync(path.join(out, name), svg(palette));
 fs.writeFileSync(path.join(out, "icon-192.png"), png(192, false));
 fs.writeFileSync(path.join(out, "icon-512.png"), png(512, false));
 fs.writeFileSync(path.join(out, "maskable-512.png"), png(512, true));

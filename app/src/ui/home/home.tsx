@@ -605,7 +605,16 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
             </IconButton>
           </Tooltip>
           <Box component="h1" sx={{ flex: 1, display: "flex", justifyContent: "center", m: 0 }}>
-            <Box component="img" src="/icons/icon.svg" alt={t.text("HOME")} sx={{ height: 32 }} />
+            <Box
+              component="img"
+              src={
+                store.themeSelected === 2 || store.themeSelected === 3
+                  ? "/icons/icon-dark.svg"
+                  : "/icons/icon.svg"
+              }
+              alt={t.text("HOME")}
+              sx={{ height: 32 }}
+            />
           </Box>
           {places.bell && (
             <Tooltip title={t.text("NOTIFICATIONS")}>

@@ -1,5 +1,8 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { existsSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
 import { RootStore } from "../../root/rootStore";
@@ -36,6 +39,20 @@ const badge = (key: string) =>
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }));
 
 describe("side menu", () => {
+  it.each([
+    [0, "/icons/icon.svg"],
+    [1, "/icons/icon-dark.svg"],
+    [2, "/icons/icon.svg"],
+    [3, "/icons/icon-dark.svg"],
+  ])("under theme %i ends with the logo %s, a file the app ships", (theme, logo) => {
+    show(storeWith((s) => void (s.themeSelected = theme)));
+    const src = document.querySelector<HTMLImageElement>('img[src^="/icons/"]')?.getAttribute("src");
+    expect(src).toBe(logo);
+    expect(existsSync(path.resolve(fileURLToPath(import.meta.url), "../../../../public", `.${logo}`))).toBe(
+      true,
+    );
+  });
+
   it("shows the root's totals, the server's lesson count and no badge for none", () => {
     show(
       storeWith((s) => {

@@ -353,7 +353,7 @@ export function MenuDrawer() {
           component="img"
           aria-hidden
           alt=""
-          src={dark ? "/icons/icon.svg" : "/icons/icon.svg"}
+          src={dark ? "/icons/icon-dark.svg" : "/icons/icon.svg"}
           sx={{ height: 36 }}
         />
       </Box>
