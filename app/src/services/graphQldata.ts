@@ -909,10 +909,12 @@ export const getLessonsDetailsRemote = `query GetLessonsDetailsRemote($instructo
   }
 }`;
 
+// A lesson's facility as the lesson screens show it; the rest of a facility comes with the
+// facilities themselves.
 export const getFacilityLessons = `query GetFacilityLessons($instructorId: Int!) {
   lesson(where: {_and: [{deleted: {_eq: false}}, {instructor_id: {_eq: $instructorId}}]}, order_by: {start_time: desc}) {
     id deleted
-    facility { id deleted name website area students_capacity spectators_capacity }
+    facility { id deleted name }
   }
 }`;
 
@@ -921,7 +923,7 @@ export const getInstructorFacilityLessons = `query GetInstructorFacilityLessons(
     id person_id
     lessons(where: {deleted: {_eq: false}}, order_by: {start_time: desc}) {
       id deleted
-      facility { id deleted name website area students_capacity spectators_capacity }
+      facility { id deleted name }
     }
   }
 }`;
@@ -929,7 +931,7 @@ export const getInstructorFacilityLessons = `query GetInstructorFacilityLessons(
 export const getFacilityLessonsGuest = `query GetFacilityLessonsGuest($instructorId: Int!) {
   lesson(where: {_and: [{deleted: {_eq: false}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}}]}, order_by: {start_time: desc}) {
     id deleted
-    facility { id deleted name website area students_capacity spectators_capacity }
+    facility { id deleted name }
   }
 }`;
 
@@ -937,7 +939,7 @@ export const getFacilityLessonsGuest = `query GetFacilityLessonsGuest($instructo
 export const getFacilityLessonsRemote = `query GetFacilityLessonsRemote($instructorId: Int!) {
   lesson(where: {_and: [{deleted: {_eq: false}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}, order_by: {start_time: desc}) {
     id deleted
-    facility { id deleted name website area students_capacity spectators_capacity }
+    facility { id deleted name }
   }
 }`;
 
