@@ -12,7 +12,7 @@
 import fs from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Page, Request } from "playwright-core";
+import type { CDPSession, Page, Request } from "playwright-core";
 import { launchBrowser, newPhone } from "../../e2e/harness.ts";
 import { BENCH_SCALE, benchWorld, type BenchWorld } from "../../server/bench/benchWorld.ts";
 import { endRun, judge } from "./goals.ts";
@@ -56,8 +56,8 @@ const OBSERVERS = `(() => {
   }).observe({ type: "largest-contentful-paint", buffered: true });
 })();`;
 
-async function throttle(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+/** The mid-range phone's CPU and network, on a page's session. */
+export async function throttle(cdp: CDPSession): Promise<void> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   await cdp.send("Network.enable");
   await cdp.send("Network.emulateNetworkConditions", {
@@ -164,7 +164,7 @@ async function phoneRun(origin: string, counter: RequestCounter, labels: BenchLa
     await context.addInitScript({ content: benchMarks(labels.mainMenu) });
     await context.addInitScript({ content: RETURNING_PHONE });
     await context.addInitScript({ content: OBSERVERS });
-    await throttle(page);
+    await throttle(await context.newCDPSession(page));
     const load = await loadLoginPage(page, origin);
     const pageBytes = load.files.reduce((n, f) => n + f.sent, 0);
     const button = await fillLogin(page, labels);

@@ -22,6 +22,7 @@ import {
   waitForHome,
   type BenchLabels,
 } from "./login.bench.ts";
+import { throttle } from "./phone.bench.ts";
 import { tenfoldWorld } from "./tenfoldWorld.ts";
 import { loadLoginPage } from "./pageLoad.ts";
 
@@ -46,18 +47,6 @@ interface TraceEvent {
   tid: number;
   id?: string;
   args?: any;
-}
-
-async function throttle(cdp: CDPSession): Promise<void> {
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await cdp.send("Network.enable");
-  const bytesPerSecond = (10 * 1_000_000) / 8;
-  await cdp.send("Network.emulateNetworkConditions", {
-    offline: false,
-    latency: 20,
-    downloadThroughput: bytesPerSecond,
-    uploadThroughput: bytesPerSecond,
-  });
 }
 
 async function readTrace(cdp: CDPSession): Promise<TraceEvent[]> {
