@@ -15,7 +15,7 @@ import tls from "node:tls";
 import { fileURLToPath } from "node:url";
 import pg from "pg";
 import { CLAIMS_NAMESPACE } from "../src/auth/jwt.js";
-import { LIMITS } from "../src/graphql/index.js";
+import { LIMITS } from "../src/graphql/bounds.js";
 import { request, type TestReply } from "../src/http/testRequest.js";
 import {
   deepSelection,

@@ -18,7 +18,10 @@ import { loadJwtKey } from "./auth/jwt.js";
 import { accountCount, registerAccount, signsInWith, type Account } from "./auth/accounts.js";
 import { AUTH_PATHS, createAuthHandler } from "./auth/routes.js";
 import { pruneRefreshTokens } from "./auth/refreshTokens.js";
-import { createGraphqlEngine, GqlError, ParseTurns, type GraphqlEngine } from "./graphql/index.js";
+import { ownerOf } from "./graphql/authenticate.js";
+import { ParseTurns } from "./graphql/bounds.js";
+import { GqlError } from "./graphql/errors.js";
+import { createGraphqlEngine, type GraphqlEngine } from "./graphql/index.js";
 import { applyCors, hostKind, hostName } from "./http/hosts.js";
 import { HttpError, readJson, sendJson, send } from "./http/respond.js";
 import { serveApp } from "./http/static.js";
@@ -193,7 +196,7 @@ async function graphql(
   });
   // One account's requests are read and answered a few at a time, the rest waiting unread: a
   // flood of them takes its turns on the server's one thread with everyone else's.
-  const owner = session.vars["x-hasura-instructor-id"] ?? session.role;
+  const owner = ownerOf(session);
   try {
     await inTurn.run(
       owner,
@@ -219,7 +222,7 @@ async function answer(a: {
   bodyTurns: ParseTurns;
 }): Promise<void> {
   const { engine, req, res, headers, session, signal, held, responseLimit, bodyTurns } = a;
-  const owner = session.vars["x-hasura-instructor-id"] ?? session.role;
+  const owner = ownerOf(session);
   // a body announced is waited for before it is read; one that is not, once read
   const announced = Math.min(Number(req.headers["content-length"]) || 0, GRAPHQL_BODY_LIMIT);
   if (!(await bodyTurns.take(owner, announced))) {

@@ -6,7 +6,8 @@ import { Kind, parse, type FragmentDefinitionNode, type OperationDefinitionNode 
 import { fullInventory } from "../../app/src/services/graphQldata.inventory.js";
 import { Collector, PATTERN_OPS } from "../src/graphql/compile.js";
 import { fanOut } from "../src/graphql/cost.js";
-import { createGraphqlEngine, LIMITS } from "../src/graphql/index.js";
+import { LIMITS } from "../src/graphql/bounds.js";
+import { createGraphqlEngine } from "../src/graphql/index.js";
 import { testDatabases } from "./databases.js";
 import { documents, jwtKey, openWorld, send, suiteWorld, type Reply } from "./world.js";
 import { deepSelection, deepWhere, lookups, patternRead, throughInstructor } from "./abusiveQueries.js";

@@ -1,5 +1,9 @@
+// The compile stage's SQL: a selection of a table, its filters, orderings, aggregates and nested
+// relationships, built as one statement that returns the answer's JSON under the role's
+// permissions. The root fields (compileRoot.ts) and writes (mutate.ts) are built from these.
 import {
   Kind,
+  type DocumentNode,
   type FieldNode,
   type FragmentDefinitionNode,
   type SelectionSetNode,
@@ -26,6 +30,15 @@ export interface Field {
   args: Record<string, unknown>;
 }
 
+/** A document's fragments by name. */
+export const fragmentsOf = (doc: DocumentNode) =>
+  new Map(
+    doc.definitions
+      .filter((d): d is FragmentDefinitionNode => d.kind === Kind.FRAGMENT_DEFINITION)
+      .map((f) => [f.name.value, f]),
+  );
+
+/** An operation's fields as they are run: fragments spread, @skip and @include applied, same keys merged. */
 export class Collector {
   constructor(
     readonly fragments: Map<string, FragmentDefinitionNode>,

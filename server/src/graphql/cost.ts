@@ -1,5 +1,7 @@
-import { literal, type Queryable } from "../db/db.js";
-import { PATTERN_OPS, q, type Collector, type Field } from "./compile.js";
+// The cost stage: how much a read may cost the database, counted before it runs from the tables'
+// sizes (sizes.ts), and how many rows a write sends; the request's bounds (bounds.ts) refuse what
+// counts past them.
+import { PATTERN_OPS, type Collector, type Field } from "./compile.js";
 import { GqlError } from "./errors.js";
 import type { Relationship, Table } from "./model.js";
 import type { RoleSchema } from "./schema.js";
@@ -413,7 +415,7 @@ export function fanOut(
 }
 
 /** The rows an insert's objects put into each table, nested relations' included. */
-export function insertedRows(
+function insertedRows(
   t: Table,
   objects: unknown,
   tables: Map<string, Table>,
@@ -432,65 +434,13 @@ export function insertedRows(
   return out;
 }
 
-/** The public tables as the planner has measured them: their rows now, and per column the most rows one value holds. */
-export async function readSizes(db: Queryable): Promise<Map<string, TableSize>> {
-  const [tables, columns] = await Promise.all([
-    db.query<{ name: string; tuples: number; pages: number; now: number }>(
-      `SELECT c.relname AS name, c.reltuples::float8 AS tuples, c.relpages::float8 AS pages,
-         (pg_relation_size(c.oid) / current_setting('block_size')::int)::float8 AS now
-       FROM pg_class c JOIN pg_namespace n ON n.oid = c.relnamespace
-       WHERE n.nspname = 'public' AND c.relkind IN ('r', 'p')`,
-    ),
-    db.query<{ t: string; c: string; nulls: number; nd: number; top: number | null }>(
-      `SELECT tablename AS t, attname AS c, null_frac::float8 AS nulls, n_distinct::float8 AS nd,
-         (most_common_freqs)[1]::float8 AS top
-       FROM pg_stats WHERE schemaname = 'public' AND NOT inherited`,
-    ),
-  ]);
-  // a small table never measured is counted; a large one is estimated by the pages it fills
-  const unmeasured = tables.rows.filter(
-    (r) => (Number(r.tuples) < 0 || Number(r.pages) === 0) && Number(r.now) > 0,
-  );
-  const counted = new Map<string, number>();
-  const small = unmeasured.filter((r) => Number(r.now) <= COUNTED_PAGES);
-  if (small.length)
-    for (const r of (
-      await db.query<{ name: string; n: number }>(
-        small
-          .map((r) => `SELECT ${literal(r.name)} AS name, count(*)::float8 AS n FROM public.${q(r.name)}`)
-          .join(" UNION ALL "),
-      )
-    ).rows)
-      counted.set(r.name, Number(r.n));
-  const out = new Map<string, TableSize>();
-  const growth = new Map<string, number>();
-  for (const r of tables.rows) {
-    const [tuples, pages, now] = [Number(r.tuples), Number(r.pages), Number(r.now)];
-    // as the planner does: the rows measured, scaled by how the table has grown since
-    let rows = tuples;
-    if (counted.has(r.name)) rows = counted.get(r.name)!;
-    else if (tuples < 0 || (pages === 0 && now > 0)) rows = now * UNMEASURED_ROWS_PER_PAGE;
-    else if (pages > 0) rows = (tuples * Math.max(now, 1)) / pages;
-    growth.set(r.name, tuples > 0 && pages > 0 ? Math.max(1, now / pages) : 1);
-    out.set(r.name, { rows: Math.ceil(rows), perValue: new Map() });
-  }
-  for (const r of columns.rows) {
-    const size = out.get(r.t);
-    if (!size) continue;
-    const nulls = Number(r.nulls);
-    const nd = Number(r.nd);
-    const measured = size.rows / (growth.get(r.t) ?? 1);
-    const distinct = nd < 0 ? -nd * measured : nd;
-    // the most common value's rows, or twice the average where no value stands out
-    const top = r.top === null ? 0 : Number(r.top) * measured;
-    const avg = distinct > 0 ? (measured * (1 - nulls)) / distinct : measured;
-    const most = Math.max(top, 2 * avg) * (growth.get(r.t) ?? 1);
-    size.perValue.set(r.c, Math.max(1, Math.min(size.rows, Math.ceil(most))));
+/** The rows the insert root fields send into each table, nested ones included. */
+export function insertedBy(rs: RoleSchema, fields: Field[], tables: Map<string, Table>): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const f of fields) {
+    const root = rs.roots.get(f.name);
+    if (root?.kind === "insert") insertedRows(root.table, f.args.objects, tables, out);
+    if (root?.kind === "insert_one") insertedRows(root.table, f.args.object, tables, out);
   }
   return out;
 }
-
-/** Rows a page of a table never measured is counted as holding (a narrow row's worth). */
-const UNMEASURED_ROWS_PER_PAGE = 200;
-/** Tables never measured up to this many pages have their rows counted instead. */
-const COUNTED_PAGES = 1000;

@@ -1,3 +1,6 @@
+// The errors a request may end with, in the shape and words the clients of the production server
+// know: the engine's own, and the database's turned into them.
+
 /** An error in the shape the clients expect: {message, extensions: {path, code}}. */
 export class GqlError extends Error {
   constructor(
@@ -11,6 +14,9 @@ export class GqlError extends Error {
     return { message: this.message, extensions: { path: this.path, code: this.code } };
   }
 }
+
+/** What a request whose client has gone ends with: nothing not yet started of it is run. */
+export const cancelled = () => new GqlError("the request was cancelled: its client has gone", "unexpected");
 
 interface PgLikeError {
   code?: string;

@@ -1,3 +1,5 @@
+// What every stage works from: the metadata folder (tables, relationships, permissions by role,
+// tracked functions) joined with the database's own columns and constraints.
 import fs from "node:fs/promises";
 import path from "node:path";
 import YAML from "yaml";

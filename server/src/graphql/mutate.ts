@@ -1,3 +1,5 @@
+// The compile stage's writes: an insert, update or delete root field as one statement of
+// data-modifying CTEs under the role's checks and presets, then the SELECT that builds its answer.
 import { GqlError, ZERO_ROWS } from "./errors.js";
 import { boolExp, paramText, q, rowJson, shortcuts, type Field, type Sql } from "./compile.js";
 import type { Table } from "./model.js";

@@ -20,6 +20,10 @@ import {
 } from "graphql";
 import type { Model, Table, TrackedFunction } from "./model.js";
 
+// The schema each role sees, generated from the metadata as the production server generates it
+// (names, descriptions and field order included): what the parse stage validates documents
+// against, and what tells the compiler what each root field and object type stands for.
+
 export type RootKind =
   | "select"
   | "by_pk"
@@ -113,30 +117,21 @@ function customScalar(name: string): GraphQLScalarType {
 const nn = <T extends GraphQLInputType | GraphQLOutputType>(t: T) => new GraphQLNonNull(t);
 const list = <T extends GraphQLInputType | GraphQLOutputType>(t: T) => new GraphQLList(t);
 
-/** Builds the schema one role sees: only the tables, columns and relations its permissions allow. */
-export function buildRoleSchema(model: Model, role: string): RoleSchema {
-  const scalars = new Map<string, GraphQLScalarType>();
-  const scalar = (name: string) => {
-    if (BUILTIN[name]) return BUILTIN[name];
-    let s = scalars.get(name);
-    if (!s) scalars.set(name, (s = customScalar(name)));
-    return s;
-  };
-  const cache = new Map<string, unknown>();
-  function once<T>(name: string, make: () => T): T {
-    if (!cache.has(name)) cache.set(name, make());
-    return cache.get(name) as T;
-  }
-  const types = new Map<string, TypeInfo>();
-  const roots: RoleSchema["roots"] = new Map();
+type Fields = GraphQLFieldConfigMap<unknown, unknown>;
 
-  const sel = (t: Table) => t.select.get(role);
-  const visibleCols = (t: Table) => (sel(t)?.columns ?? []).map((c) => t.columns.get(c)!);
-  const visibleRels = (t: Table) =>
-    [...t.relationships.values()].filter((r) => sel(model.tables.get(r.remoteTable)!));
-  const aggAllowed = (t: Table) => sel(t)?.allowAggregations === true;
+const byName = <T>(a: [string, T], b: [string, T]) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0);
 
-  const orderByEnum = new GraphQLEnumType({
+/**
+ * The types one role's schema is made of, each made once by name when first needed: the
+ * filters and orderings of a table, its object and aggregate types, and its write inputs. Only
+ * what the role's permissions allow appears in them.
+ */
+class RoleTypes {
+  private scalars = new Map<string, GraphQLScalarType>();
+  private made = new Map<string, unknown>();
+  readonly types = new Map<string, TypeInfo>();
+  readonly roots: RoleSchema["roots"] = new Map();
+  readonly orderByEnum = new GraphQLEnumType({
     name: "order_by",
     description: "column ordering options",
     values: Object.fromEntries(
@@ -147,9 +142,45 @@ export function buildRoleSchema(model: Model, role: string): RoleSchema {
     ),
   });
 
-  const comparison = (s: string): GraphQLInputObjectType =>
-    once(`${s}_comparison_exp`, () => {
-      const st = scalar(s);
+  constructor(
+    readonly model: Model,
+    readonly role: string,
+  ) {}
+
+  scalar(name: string): GraphQLScalarType {
+    if (BUILTIN[name]) return BUILTIN[name];
+    let s = this.scalars.get(name);
+    if (!s) this.scalars.set(name, (s = customScalar(name)));
+    return s;
+  }
+
+  private once<T>(name: string, make: () => T): T {
+    if (!this.made.has(name)) this.made.set(name, make());
+    return this.made.get(name) as T;
+  }
+
+  // --- what the role may do with a table
+
+  sel = (t: Table) => t.select.get(this.role);
+  visibleCols = (t: Table) => (this.sel(t)?.columns ?? []).map((c) => t.columns.get(c)!);
+  visibleRels = (t: Table) =>
+    [...t.relationships.values()].filter((r) => this.sel(this.model.tables.get(r.remoteTable)!));
+  aggAllowed = (t: Table) => this.sel(t)?.allowAggregations === true;
+  ins = (t: Table) => t.insert.get(this.role);
+  upd = (t: Table) => t.update.get(this.role);
+  updateColumns = (t: Table) => this.upd(t)?.columns ?? [];
+  canUpsert = (t: Table) =>
+    !!this.upd(t) && this.updateColumns(t).length > 0 && t.uniques.length > 0 && !!this.sel(t);
+  incCols = (t: Table) => this.updateColumns(t).filter((c) => NUMERIC.has(t.columns.get(c)!.gqlType));
+  /** Whether the role sees every primary key column: it may then name a row by it. */
+  pkVisible = (t: Table) =>
+    !!this.sel(t) && t.primaryKey.length > 0 && t.primaryKey.every((k) => this.sel(t)!.columns.includes(k));
+
+  // --- filters and orderings
+
+  comparison(s: string): GraphQLInputObjectType {
+    return this.once(`${s}_comparison_exp`, () => {
+      const st = this.scalar(s);
       return new GraphQLInputObjectType({
         name: `${s}_comparison_exp`,
         description: `Boolean expression to compare columns of type "${s}". All fields are combined with logical 'AND'.`,
@@ -194,20 +225,22 @@ export function buildRoleSchema(model: Model, role: string): RoleSchema {
         },
       });
     });
+  }
 
-  const selectColumn = (t: Table) =>
-    once(`${t.name}_select_column`, () => {
+  selectColumn(t: Table): GraphQLEnumType {
+    return this.once(`${t.name}_select_column`, () => {
       return new GraphQLEnumType({
         name: `${t.name}_select_column`,
         description: `select columns of table "${t.name}"`,
         values: Object.fromEntries(
-          visibleCols(t).map((c) => [c.name, { value: c.name, description: "column name" }]),
+          this.visibleCols(t).map((c) => [c.name, { value: c.name, description: "column name" }]),
         ),
       });
     });
+  }
 
-  const boolExp = (t: Table): GraphQLInputObjectType =>
-    once(`${t.name}_bool_exp`, () => {
+  boolExp(t: Table): GraphQLInputObjectType {
+    return this.once(`${t.name}_bool_exp`, () => {
       const me: GraphQLInputObjectType = new GraphQLInputObjectType({
         name: `${t.name}_bool_exp`,
         description: `Boolean expression to filter rows from the table "${t.name}". All fields are combined with a logical 'AND'.`,
@@ -218,31 +251,35 @@ export function buildRoleSchema(model: Model, role: string): RoleSchema {
             _or: { type: list(nn(me)) },
           };
           const entries: [string, GraphQLInputType][] = [
-            ...visibleCols(t).map((c) => [c.name, comparison(c.gqlType)] as [string, GraphQLInputType]),
-            ...visibleRels(t).map(
-              (r) => [r.name, boolExp(model.tables.get(r.remoteTable)!)] as [string, GraphQLInputType],
+            ...this.visibleCols(t).map(
+              (c) => [c.name, this.comparison(c.gqlType)] as [string, GraphQLInputType],
+            ),
+            ...this.visibleRels(t).map(
+              (r) =>
+                [r.name, this.boolExp(this.model.tables.get(r.remoteTable)!)] as [string, GraphQLInputType],
             ),
           ];
-          entries.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
+          entries.sort(byName);
           for (const [n, ty] of entries) f[n] = { type: ty };
           return f;
         },
       });
       return me;
     });
+  }
 
-  const aggOrderBy = (t: Table): GraphQLInputObjectType =>
-    once(`${t.name}_aggregate_order_by`, () => {
+  aggOrderBy(t: Table): GraphQLInputObjectType {
+    return this.once(`${t.name}_aggregate_order_by`, () => {
       const f: GraphQLInputFieldConfigMap = {};
-      const nums = visibleCols(t).filter((c) => NUMERIC.has(c.gqlType));
-      const ords = visibleCols(t).filter((c) => ORDERABLE.has(c.gqlType));
+      const nums = this.visibleCols(t).filter((c) => NUMERIC.has(c.gqlType));
+      const ords = this.visibleCols(t).filter((c) => ORDERABLE.has(c.gqlType));
       const sub = (op: string, cols: typeof nums) =>
         new GraphQLInputObjectType({
           name: `${t.name}_${op}_order_by`,
-          fields: Object.fromEntries(cols.map((c) => [c.name, { type: orderByEnum }])),
+          fields: Object.fromEntries(cols.map((c) => [c.name, { type: this.orderByEnum }])),
         });
       if (nums.length) f.avg = { type: sub("avg", nums) };
-      f.count = { type: orderByEnum };
+      f.count = { type: this.orderByEnum };
       if (ords.length) {
         f.max = { type: sub("max", ords) };
         f.min = { type: sub("min", ords) };
@@ -250,129 +287,144 @@ export function buildRoleSchema(model: Model, role: string): RoleSchema {
       if (nums.length) f.sum = { type: sub("sum", nums) };
       return new GraphQLInputObjectType({ name: `${t.name}_aggregate_order_by`, fields: f });
     });
+  }
 
-  const orderBy = (t: Table): GraphQLInputObjectType =>
-    once(`${t.name}_order_by`, () => {
+  orderBy(t: Table): GraphQLInputObjectType {
+    return this.once(`${t.name}_order_by`, () => {
       return new GraphQLInputObjectType({
         name: `${t.name}_order_by`,
         description: `Ordering options when selecting data from "${t.name}".`,
         fields: () => {
-          const entries: [string, GraphQLInputType][] = visibleCols(t).map((c) => [c.name, orderByEnum]);
-          for (const r of visibleRels(t)) {
-            const rt = model.tables.get(r.remoteTable)!;
-            if (r.kind === "object") entries.push([r.name, orderBy(rt)]);
-            else if (aggAllowed(rt)) entries.push([`${r.name}_aggregate`, aggOrderBy(rt)]);
+          const entries: [string, GraphQLInputType][] = this.visibleCols(t).map((c) => [
+            c.name,
+            this.orderByEnum,
+          ]);
+          for (const r of this.visibleRels(t)) {
+            const rt = this.model.tables.get(r.remoteTable)!;
+            if (r.kind === "object") entries.push([r.name, this.orderBy(rt)]);
+            else if (this.aggAllowed(rt)) entries.push([`${r.name}_aggregate`, this.aggOrderBy(rt)]);
           }
-          entries.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
+          entries.sort(byName);
           return Object.fromEntries(entries.map(([n, ty]) => [n, { type: ty }]));
         },
       });
     });
+  }
 
-  const selectArgs = (t: Table): GraphQLFieldConfigArgumentMap => ({
-    distinct_on: { type: list(nn(selectColumn(t))), description: "distinct select on columns" },
-    limit: { type: GraphQLInt, description: "limit the number of rows returned" },
-    offset: { type: GraphQLInt, description: "skip the first n rows. Use only with order_by" },
-    order_by: { type: list(nn(orderBy(t))), description: "sort the rows by one or more columns" },
-    where: { type: boolExp(t), description: "filter the rows returned" },
-  });
+  selectArgs(t: Table): GraphQLFieldConfigArgumentMap {
+    return {
+      distinct_on: { type: list(nn(this.selectColumn(t))), description: "distinct select on columns" },
+      limit: { type: GraphQLInt, description: "limit the number of rows returned" },
+      offset: { type: GraphQLInt, description: "skip the first n rows. Use only with order_by" },
+      order_by: { type: list(nn(this.orderBy(t))), description: "sort the rows by one or more columns" },
+      where: { type: this.boolExp(t), description: "filter the rows returned" },
+    };
+  }
 
-  const aggregateType = (t: Table): GraphQLObjectType =>
-    once(`${t.name}_aggregate`, () => {
-      const cols = visibleCols(t);
+  pkArgs(t: Table): GraphQLFieldConfigArgumentMap {
+    return Object.fromEntries(
+      t.primaryKey.map((k) => [k, { type: nn(this.scalar(t.columns.get(k)!.gqlType)) }]),
+    );
+  }
+
+  // --- what a read answers
+
+  aggregateType(t: Table): GraphQLObjectType {
+    return this.once(`${t.name}_aggregate`, () => {
+      const cols = this.visibleCols(t);
       const nums = cols.filter((c) => NUMERIC.has(c.gqlType));
       const ords = cols.filter((c) => ORDERABLE.has(c.gqlType));
       const opType = (op: string, cs: typeof cols, typeOf: (g: string) => GraphQLOutputType) => {
         const name = `${t.name}_${op}_fields`;
-        types.set(name, { kind: "agg_op", table: t, op });
+        this.types.set(name, { kind: "agg_op", table: t, op });
         return new GraphQLObjectType({
           name,
           description: `aggregate ${op} on columns`,
           fields: Object.fromEntries(cs.map((c) => [c.name, { type: typeOf(c.gqlType) }])),
         });
       };
-      const f: GraphQLFieldConfigMap<unknown, unknown> = {};
+      const f: Fields = {};
       const statOps: Record<string, GraphQLObjectType> = {};
       if (nums.length) for (const op of STATS) statOps[op] = opType(op, nums, () => GraphQLFloat);
       if (nums.length) f.avg = { type: statOps.avg };
       f.count = {
         type: nn(GraphQLInt),
-        args: { columns: { type: list(nn(selectColumn(t))) }, distinct: { type: GraphQLBoolean } },
+        args: { columns: { type: list(nn(this.selectColumn(t))) }, distinct: { type: GraphQLBoolean } },
       };
       if (ords.length) {
-        f.max = { type: opType("max", ords, (g) => scalar(g)) };
-        f.min = { type: opType("min", ords, (g) => scalar(g)) };
+        f.max = { type: opType("max", ords, (g) => this.scalar(g)) };
+        f.min = { type: opType("min", ords, (g) => this.scalar(g)) };
       }
       if (nums.length) {
         for (const op of ["stddev", "stddev_pop", "stddev_samp"]) f[op] = { type: statOps[op] };
-        f.sum = { type: opType("sum", nums, (g) => scalar(g)) };
+        f.sum = { type: opType("sum", nums, (g) => this.scalar(g)) };
         for (const op of ["var_pop", "var_samp", "variance"]) f[op] = { type: statOps[op] };
       }
       const fieldsName = `${t.name}_aggregate_fields`;
-      types.set(fieldsName, { kind: "aggregate_fields", table: t });
+      this.types.set(fieldsName, { kind: "aggregate_fields", table: t });
       const fieldsType = new GraphQLObjectType({
         name: fieldsName,
         description: `aggregate fields of "${t.name}"`,
         fields: f,
       });
-      types.set(`${t.name}_aggregate`, { kind: "aggregate", table: t });
+      this.types.set(`${t.name}_aggregate`, { kind: "aggregate", table: t });
       return new GraphQLObjectType({
         name: `${t.name}_aggregate`,
         description: `aggregated selection of "${t.name}"`,
-        fields: () => ({ aggregate: { type: fieldsType }, nodes: { type: nn(list(nn(objectType(t)))) } }),
+        fields: () => ({
+          aggregate: { type: fieldsType },
+          nodes: { type: nn(list(nn(this.objectType(t)))) },
+        }),
       });
     });
+  }
 
-  const objectType = (t: Table): GraphQLObjectType =>
-    once(`${t.name}`, () => {
-      types.set(t.name, { kind: "table", table: t });
+  objectType(t: Table): GraphQLObjectType {
+    return this.once(`${t.name}`, () => {
+      this.types.set(t.name, { kind: "table", table: t });
       return new GraphQLObjectType({
         name: t.name,
         description: `columns and relationships of "${t.name}"`,
         fields: () => {
-          const entries: [string, GraphQLFieldConfigMap<unknown, unknown>[string]][] = visibleCols(t).map(
-            (c) => [c.name, { type: c.nullable ? scalar(c.gqlType) : nn(scalar(c.gqlType)) }],
-          );
-          for (const r of visibleRels(t)) {
-            const rt = model.tables.get(r.remoteTable)!;
+          const entries: [string, Fields[string]][] = this.visibleCols(t).map((c) => [
+            c.name,
+            { type: c.nullable ? this.scalar(c.gqlType) : nn(this.scalar(c.gqlType)) },
+          ]);
+          for (const r of this.visibleRels(t)) {
+            const rt = this.model.tables.get(r.remoteTable)!;
             if (r.kind === "object")
-              entries.push([r.name, { type: objectType(rt), description: "An object relationship" }]);
+              entries.push([r.name, { type: this.objectType(rt), description: "An object relationship" }]);
             else {
               entries.push([
                 r.name,
                 {
-                  type: nn(list(nn(objectType(rt)))),
-                  args: selectArgs(rt),
+                  type: nn(list(nn(this.objectType(rt)))),
+                  args: this.selectArgs(rt),
                   description: "An array relationship",
                 },
               ]);
-              if (aggAllowed(rt))
+              if (this.aggAllowed(rt))
                 entries.push([
                   `${r.name}_aggregate`,
                   {
-                    type: nn(aggregateType(rt)),
-                    args: selectArgs(rt),
+                    type: nn(this.aggregateType(rt)),
+                    args: this.selectArgs(rt),
                     description: "An aggregate relationship",
                   },
                 ]);
             }
           }
-          entries.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
+          entries.sort(byName);
           return Object.fromEntries(entries);
         },
       });
     });
+  }
 
-  const pkArgs = (t: Table): GraphQLFieldConfigArgumentMap =>
-    Object.fromEntries(t.primaryKey.map((k) => [k, { type: nn(scalar(t.columns.get(k)!.gqlType)) }]));
+  // --- what a write takes and answers
 
-  // --- mutation types
-  const ins = (t: Table) => t.insert.get(role);
-  const upd = (t: Table) => t.update.get(role);
-  const updateColumns = (t: Table) => upd(t)?.columns ?? [];
-
-  const constraintEnum = (t: Table) =>
-    once(
+  constraintEnum(t: Table): GraphQLEnumType {
+    return this.once(
       `${t.name}_constraint`,
       () =>
         new GraphQLEnumType({
@@ -381,96 +433,98 @@ export function buildRoleSchema(model: Model, role: string): RoleSchema {
           values: Object.fromEntries(t.uniques.map((u) => [u.name, { value: u.name }])),
         }),
     );
-  const updateColumnEnum = (t: Table) =>
-    once(
+  }
+
+  updateColumnEnum(t: Table): GraphQLEnumType {
+    return this.once(
       `${t.name}_update_column`,
       () =>
         new GraphQLEnumType({
           name: `${t.name}_update_column`,
           description: `update columns of table "${t.name}"`,
           values: Object.fromEntries(
-            updateColumns(t).map((c) => [c, { value: c, description: "column name" }]),
+            this.updateColumns(t).map((c) => [c, { value: c, description: "column name" }]),
           ),
         }),
     );
-  const canUpsert = (t: Table) => !!upd(t) && updateColumns(t).length > 0 && t.uniques.length > 0 && !!sel(t);
-  const onConflict = (t: Table) =>
-    once(
+  }
+
+  onConflict(t: Table): GraphQLInputObjectType {
+    return this.once(
       `${t.name}_on_conflict`,
       () =>
         new GraphQLInputObjectType({
           name: `${t.name}_on_conflict`,
           description: `on_conflict condition type for table "${t.name}"`,
           fields: () => ({
-            constraint: { type: nn(constraintEnum(t)) },
-            update_columns: { type: nn(list(nn(updateColumnEnum(t)))), defaultValue: [] },
-            where: { type: boolExp(t) },
+            constraint: { type: nn(this.constraintEnum(t)) },
+            update_columns: { type: nn(list(nn(this.updateColumnEnum(t)))), defaultValue: [] },
+            where: { type: this.boolExp(t) },
           }),
         }),
     );
+  }
 
-  const insertInput = (t: Table): GraphQLInputObjectType =>
-    once(`${t.name}_insert_input`, () => {
-      const p = ins(t)!;
+  insertInput(t: Table): GraphQLInputObjectType {
+    return this.once(`${t.name}_insert_input`, () => {
+      const p = this.ins(t)!;
       return new GraphQLInputObjectType({
         name: `${t.name}_insert_input`,
         description: `input type for inserting data into table "${t.name}"`,
         fields: () => {
           const entries: [string, GraphQLInputType][] = p.columns
             .filter((c) => !(c in p.set))
-            .map((c) => [c, scalar(t.columns.get(c)!.gqlType)]);
+            .map((c) => [c, this.scalar(t.columns.get(c)!.gqlType)]);
           for (const r of t.relationships.values()) {
-            const rt = model.tables.get(r.remoteTable)!;
-            if (!ins(rt)) continue;
-            entries.push([r.name, r.kind === "object" ? objRelInput(rt) : arrRelInput(rt)]);
+            const rt = this.model.tables.get(r.remoteTable)!;
+            if (!this.ins(rt)) continue;
+            entries.push([r.name, r.kind === "object" ? this.objRelInput(rt) : this.arrRelInput(rt)]);
           }
-          entries.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
+          entries.sort(byName);
           return Object.fromEntries(entries.map(([n, ty]) => [n, { type: ty }]));
         },
       });
     });
-  const objRelInput = (t: Table): GraphQLInputObjectType =>
-    once(
-      `${t.name}_obj_rel_insert_input`,
+  }
+
+  /** A nested insert through a relationship: its rows, and how a row already there is taken. */
+  private relInput(t: Table, kind: "obj" | "arr"): GraphQLInputObjectType {
+    return this.once(
+      `${t.name}_${kind}_rel_insert_input`,
       () =>
         new GraphQLInputObjectType({
-          name: `${t.name}_obj_rel_insert_input`,
-          description: `input type for inserting object relation for remote table "${t.name}"`,
+          name: `${t.name}_${kind}_rel_insert_input`,
+          description: `input type for inserting ${kind === "obj" ? "object" : "array"} relation for remote table "${t.name}"`,
           fields: () => ({
-            data: { type: nn(insertInput(t)) },
-            ...(canUpsert(t)
-              ? { on_conflict: { type: onConflict(t), description: "upsert condition" } }
+            data: { type: kind === "obj" ? nn(this.insertInput(t)) : nn(list(nn(this.insertInput(t)))) },
+            ...(this.canUpsert(t)
+              ? { on_conflict: { type: this.onConflict(t), description: "upsert condition" } }
               : {}),
           }),
         }),
     );
-  const arrRelInput = (t: Table): GraphQLInputObjectType =>
-    once(
-      `${t.name}_arr_rel_insert_input`,
-      () =>
-        new GraphQLInputObjectType({
-          name: `${t.name}_arr_rel_insert_input`,
-          description: `input type for inserting array relation for remote table "${t.name}"`,
-          fields: () => ({
-            data: { type: nn(list(nn(insertInput(t)))) },
-            ...(canUpsert(t)
-              ? { on_conflict: { type: onConflict(t), description: "upsert condition" } }
-              : {}),
-          }),
-        }),
-    );
-  const mutationResponse = (t: Table) =>
-    once(`${t.name}_mutation_response`, () => {
-      types.set(`${t.name}_mutation_response`, { kind: "mutation_response", table: t });
+  }
+
+  objRelInput(t: Table): GraphQLInputObjectType {
+    return this.relInput(t, "obj");
+  }
+
+  arrRelInput(t: Table): GraphQLInputObjectType {
+    return this.relInput(t, "arr");
+  }
+
+  mutationResponse(t: Table): GraphQLObjectType {
+    return this.once(`${t.name}_mutation_response`, () => {
+      this.types.set(`${t.name}_mutation_response`, { kind: "mutation_response", table: t });
       return new GraphQLObjectType({
         name: `${t.name}_mutation_response`,
         description: `response of any mutation on the table "${t.name}"`,
         fields: () => ({
           affected_rows: { type: nn(GraphQLInt), description: "number of rows affected by the mutation" },
-          ...(sel(t)
+          ...(this.sel(t)
             ? {
                 returning: {
-                  type: nn(list(nn(objectType(t)))),
+                  type: nn(list(nn(this.objectType(t)))),
                   description: "data from the rows affected by the mutation",
                 },
               }
@@ -478,175 +532,204 @@ export function buildRoleSchema(model: Model, role: string): RoleSchema {
         }),
       });
     });
-  const setInput = (t: Table) =>
-    once(
+  }
+
+  setInput(t: Table): GraphQLInputObjectType {
+    return this.once(
       `${t.name}_set_input`,
       () =>
         new GraphQLInputObjectType({
           name: `${t.name}_set_input`,
           description: `input type for updating data in table "${t.name}"`,
           fields: Object.fromEntries(
-            updateColumns(t).map((c) => [c, { type: scalar(t.columns.get(c)!.gqlType) }]),
+            this.updateColumns(t).map((c) => [c, { type: this.scalar(t.columns.get(c)!.gqlType) }]),
           ),
         }),
     );
-  const incCols = (t: Table) => updateColumns(t).filter((c) => NUMERIC.has(t.columns.get(c)!.gqlType));
-  const incInput = (t: Table) =>
-    once(
+  }
+
+  incInput(t: Table): GraphQLInputObjectType {
+    return this.once(
       `${t.name}_inc_input`,
       () =>
         new GraphQLInputObjectType({
           name: `${t.name}_inc_input`,
           description: `input type for incrementing numeric columns in table "${t.name}"`,
-          fields: Object.fromEntries(incCols(t).map((c) => [c, { type: scalar(t.columns.get(c)!.gqlType) }])),
+          fields: Object.fromEntries(
+            this.incCols(t).map((c) => [c, { type: this.scalar(t.columns.get(c)!.gqlType) }]),
+          ),
         }),
     );
-  const pkInput = (t: Table) =>
-    once(
+  }
+
+  pkInput(t: Table): GraphQLInputObjectType {
+    return this.once(
       `${t.name}_pk_columns_input`,
       () =>
         new GraphQLInputObjectType({
           name: `${t.name}_pk_columns_input`,
           description: `primary key columns input for table: ${t.name}`,
           fields: Object.fromEntries(
-            t.primaryKey.map((k) => [k, { type: nn(scalar(t.columns.get(k)!.gqlType)) }]),
+            t.primaryKey.map((k) => [k, { type: nn(this.scalar(t.columns.get(k)!.gqlType)) }]),
           ),
         }),
     );
+  }
 
-  const query: GraphQLFieldConfigMap<unknown, unknown> = {};
-  const mutation: GraphQLFieldConfigMap<unknown, unknown> = {};
-  const tables = [...model.tables.values()].sort((a, b) => (a.name < b.name ? -1 : 1));
-  for (const t of tables) {
-    if (!sel(t)) continue;
-    // a role may get a table only through relationships and functions, without its own root fields
-    const own = (field: string) => sel(t)!.queryRootFields?.includes(field) ?? true;
-    if (own("select")) {
-      query[t.name] = {
-        type: nn(list(nn(objectType(t)))),
-        args: selectArgs(t),
-        description: `fetch data from the table: "${t.name}"`,
-      };
-      roots.set(t.name, { kind: "select", table: t });
-    }
-    if (aggAllowed(t) && own("select_aggregate")) {
-      query[`${t.name}_aggregate`] = {
-        type: nn(aggregateType(t)),
-        args: selectArgs(t),
-        description: `fetch aggregated fields from the table: "${t.name}"`,
-      };
-      roots.set(`${t.name}_aggregate`, { kind: "aggregate", table: t });
-    }
-    const pkVisible = t.primaryKey.length > 0 && t.primaryKey.every((k) => sel(t)!.columns.includes(k));
-    if (pkVisible && own("select_by_pk")) {
-      query[`${t.name}_by_pk`] = {
-        type: objectType(t),
-        args: pkArgs(t),
-        description: `fetch data from the table: "${t.name}" using primary key columns`,
-      };
-      roots.set(`${t.name}_by_pk`, { kind: "by_pk", table: t });
-    }
-  }
-  for (const t of tables) {
-    const pkVisible =
-      !!sel(t) && t.primaryKey.length > 0 && t.primaryKey.every((k) => sel(t)!.columns.includes(k));
-    if (t.delete.get(role) && sel(t)) {
-      mutation[`delete_${t.name}`] = { type: mutationResponse(t), args: { where: { type: nn(boolExp(t)) } } };
-      roots.set(`delete_${t.name}`, { kind: "delete", table: t });
-      if (pkVisible) {
-        mutation[`delete_${t.name}_by_pk`] = { type: objectType(t), args: pkArgs(t) };
-        roots.set(`delete_${t.name}_by_pk`, { kind: "delete_by_pk", table: t });
-      }
-    }
-    if (ins(t)) {
-      const conflictArg: GraphQLFieldConfigArgumentMap = canUpsert(t)
-        ? { on_conflict: { type: onConflict(t), description: "upsert condition" } }
-        : {};
-      mutation[`insert_${t.name}`] = {
-        type: mutationResponse(t),
-        args: {
-          objects: { type: nn(list(nn(insertInput(t)))), description: "the rows to be inserted" },
-          ...conflictArg,
-        },
-        description: `insert data into the table: "${t.name}"`,
-      };
-      roots.set(`insert_${t.name}`, { kind: "insert", table: t });
-      if (sel(t)) {
-        mutation[`insert_${t.name}_one`] = {
-          type: objectType(t),
-          args: {
-            object: { type: nn(insertInput(t)), description: "the row to be inserted" },
-            ...conflictArg,
+  updatesInput(t: Table, args: GraphQLFieldConfigArgumentMap): GraphQLInputObjectType {
+    return this.once(
+      `${t.name}_updates`,
+      () =>
+        new GraphQLInputObjectType({
+          name: `${t.name}_updates`,
+          fields: {
+            ...args,
+            where: { type: nn(this.boolExp(t)), description: "filter the rows which have to be updated" },
           },
-          description: `insert a single row into the table: "${t.name}"`,
-        };
-        roots.set(`insert_${t.name}_one`, { kind: "insert_one", table: t });
-      }
-    }
-    if (upd(t) && sel(t) && updateColumns(t).length) {
-      const args: GraphQLFieldConfigArgumentMap = {};
-      if (incCols(t).length)
-        args._inc = {
-          type: incInput(t),
-          description: "increments the numeric columns with given value of the filtered values",
-        };
-      args._set = {
-        type: setInput(t),
-        description: "sets the columns of the filtered rows to the given values",
-      };
-      mutation[`update_${t.name}`] = {
-        type: mutationResponse(t),
-        args: { ...args, where: { type: nn(boolExp(t)) } },
-      };
-      roots.set(`update_${t.name}`, { kind: "update", table: t });
-      // several updates in one field, each with its own where, run in the order given
-      const updates = once(
-        `${t.name}_updates`,
-        () =>
-          new GraphQLInputObjectType({
-            name: `${t.name}_updates`,
-            fields: {
-              ...args,
-              where: { type: nn(boolExp(t)), description: "filter the rows which have to be updated" },
-            },
-          }),
-      );
-      mutation[`update_${t.name}_many`] = {
-        type: list(mutationResponse(t)),
-        args: { updates: { type: nn(list(nn(updates))), description: "updates to execute, in order" } },
-        description: `update multiples rows of table: "${t.name}"`,
-      };
-      roots.set(`update_${t.name}_many`, { kind: "update_many", table: t });
-      if (pkVisible) {
-        mutation[`update_${t.name}_by_pk`] = {
-          type: objectType(t),
-          args: { ...args, pk_columns: { type: nn(pkInput(t)) } },
-        };
-        roots.set(`update_${t.name}_by_pk`, { kind: "update_by_pk", table: t });
-      }
-    }
+        }),
+    );
   }
-  for (const fn of [...model.functions.values()].sort((a, b) => (a.name < b.name ? -1 : 1))) {
-    const t = fn.returnTable;
-    if (!sel(t) || !fn.roles.has(role)) continue;
-    const args: GraphQLFieldConfigArgumentMap = { ...selectArgs(t) };
-    if (fn.args.length) {
-      const argsType = new GraphQLInputObjectType({
-        name: `${fn.name}_args`,
-        fields: Object.fromEntries(fn.args.map((a) => [a.name, { type: scalar(a.gqlType) }])),
-      });
-      args.args = {
-        type: fn.args.some((a) => !a.hasDefault) ? nn(argsType) : argsType,
-        description: `input parameters for function "${fn.name}"`,
-      };
-    }
-    (fn.exposedAs === "query" ? query : mutation)[fn.name] = {
-      type: nn(list(nn(objectType(t)))),
-      args,
-      description: `execute function "${fn.name}" which returns "${t.name}"`,
+}
+
+/** The read root fields of one table: its rows, their aggregate, one row by its key. */
+function addReadRoots(b: RoleTypes, t: Table, query: Fields) {
+  // a role may get a table only through relationships and functions, without its own root fields
+  const own = (field: string) => b.sel(t)!.queryRootFields?.includes(field) ?? true;
+  if (own("select")) {
+    query[t.name] = {
+      type: nn(list(nn(b.objectType(t)))),
+      args: b.selectArgs(t),
+      description: `fetch data from the table: "${t.name}"`,
     };
-    roots.set(fn.name, { kind: "function", table: t, fn });
+    b.roots.set(t.name, { kind: "select", table: t });
   }
+  if (b.aggAllowed(t) && own("select_aggregate")) {
+    query[`${t.name}_aggregate`] = {
+      type: nn(b.aggregateType(t)),
+      args: b.selectArgs(t),
+      description: `fetch aggregated fields from the table: "${t.name}"`,
+    };
+    b.roots.set(`${t.name}_aggregate`, { kind: "aggregate", table: t });
+  }
+  if (b.pkVisible(t) && own("select_by_pk")) {
+    query[`${t.name}_by_pk`] = {
+      type: b.objectType(t),
+      args: b.pkArgs(t),
+      description: `fetch data from the table: "${t.name}" using primary key columns`,
+    };
+    b.roots.set(`${t.name}_by_pk`, { kind: "by_pk", table: t });
+  }
+}
+
+function addDeleteRoots(b: RoleTypes, t: Table, mutation: Fields) {
+  if (!t.delete.get(b.role) || !b.sel(t)) return;
+  mutation[`delete_${t.name}`] = { type: b.mutationResponse(t), args: { where: { type: nn(b.boolExp(t)) } } };
+  b.roots.set(`delete_${t.name}`, { kind: "delete", table: t });
+  if (b.pkVisible(t)) {
+    mutation[`delete_${t.name}_by_pk`] = { type: b.objectType(t), args: b.pkArgs(t) };
+    b.roots.set(`delete_${t.name}_by_pk`, { kind: "delete_by_pk", table: t });
+  }
+}
+
+function addInsertRoots(b: RoleTypes, t: Table, mutation: Fields) {
+  if (!b.ins(t)) return;
+  const conflictArg: GraphQLFieldConfigArgumentMap = b.canUpsert(t)
+    ? { on_conflict: { type: b.onConflict(t), description: "upsert condition" } }
+    : {};
+  mutation[`insert_${t.name}`] = {
+    type: b.mutationResponse(t),
+    args: {
+      objects: { type: nn(list(nn(b.insertInput(t)))), description: "the rows to be inserted" },
+      ...conflictArg,
+    },
+    description: `insert data into the table: "${t.name}"`,
+  };
+  b.roots.set(`insert_${t.name}`, { kind: "insert", table: t });
+  if (b.sel(t)) {
+    mutation[`insert_${t.name}_one`] = {
+      type: b.objectType(t),
+      args: {
+        object: { type: nn(b.insertInput(t)), description: "the row to be inserted" },
+        ...conflictArg,
+      },
+      description: `insert a single row into the table: "${t.name}"`,
+    };
+    b.roots.set(`insert_${t.name}_one`, { kind: "insert_one", table: t });
+  }
+}
+
+function addUpdateRoots(b: RoleTypes, t: Table, mutation: Fields) {
+  if (!b.upd(t) || !b.sel(t) || !b.updateColumns(t).length) return;
+  const args: GraphQLFieldConfigArgumentMap = {};
+  if (b.incCols(t).length)
+    args._inc = {
+      type: b.incInput(t),
+      description: "increments the numeric columns with given value of the filtered values",
+    };
+  args._set = {
+    type: b.setInput(t),
+    description: "sets the columns of the filtered rows to the given values",
+  };
+  mutation[`update_${t.name}`] = {
+    type: b.mutationResponse(t),
+    args: { ...args, where: { type: nn(b.boolExp(t)) } },
+  };
+  b.roots.set(`update_${t.name}`, { kind: "update", table: t });
+  // several updates in one field, each with its own where, run in the order given
+  mutation[`update_${t.name}_many`] = {
+    type: list(b.mutationResponse(t)),
+    args: {
+      updates: { type: nn(list(nn(b.updatesInput(t, args)))), description: "updates to execute, in order" },
+    },
+    description: `update multiples rows of table: "${t.name}"`,
+  };
+  b.roots.set(`update_${t.name}_many`, { kind: "update_many", table: t });
+  if (b.pkVisible(t)) {
+    mutation[`update_${t.name}_by_pk`] = {
+      type: b.objectType(t),
+      args: { ...args, pk_columns: { type: nn(b.pkInput(t)) } },
+    };
+    b.roots.set(`update_${t.name}_by_pk`, { kind: "update_by_pk", table: t });
+  }
+}
+
+/** A tracked function the role may call, as a root field of the query or the mutation root. */
+function addFunctionRoot(b: RoleTypes, fn: TrackedFunction, query: Fields, mutation: Fields) {
+  const t = fn.returnTable;
+  if (!b.sel(t) || !fn.roles.has(b.role)) return;
+  const args: GraphQLFieldConfigArgumentMap = { ...b.selectArgs(t) };
+  if (fn.args.length) {
+    const argsType = new GraphQLInputObjectType({
+      name: `${fn.name}_args`,
+      fields: Object.fromEntries(fn.args.map((a) => [a.name, { type: b.scalar(a.gqlType) }])),
+    });
+    args.args = {
+      type: fn.args.some((a) => !a.hasDefault) ? nn(argsType) : argsType,
+      description: `input parameters for function "${fn.name}"`,
+    };
+  }
+  (fn.exposedAs === "query" ? query : mutation)[fn.name] = {
+    type: nn(list(nn(b.objectType(t)))),
+    args,
+    description: `execute function "${fn.name}" which returns "${t.name}"`,
+  };
+  b.roots.set(fn.name, { kind: "function", table: t, fn });
+}
+
+/** Builds the schema one role sees: only the tables, columns and relations its permissions allow. */
+export function buildRoleSchema(model: Model, role: string): RoleSchema {
+  const b = new RoleTypes(model, role);
+  const query: Fields = {};
+  const mutation: Fields = {};
+  const tables = [...model.tables.values()].sort((a, b) => (a.name < b.name ? -1 : 1));
+  for (const t of tables) if (b.sel(t)) addReadRoots(b, t, query);
+  for (const t of tables) {
+    addDeleteRoots(b, t, mutation);
+    addInsertRoots(b, t, mutation);
+    addUpdateRoots(b, t, mutation);
+  }
+  for (const fn of [...model.functions.values()].sort((a, b) => (a.name < b.name ? -1 : 1)))
+    addFunctionRoot(b, fn, query, mutation);
   if (!Object.keys(query).length) query.no_queries_available = { type: nn(GraphQLString) };
   const schema = new GraphQLSchema({
     query: new GraphQLObjectType({ name: "query_root", fields: query }),
@@ -654,5 +737,5 @@ export function buildRoleSchema(model: Model, role: string): RoleSchema {
       ? new GraphQLObjectType({ name: "mutation_root", fields: mutation })
       : undefined,
   });
-  return { schema, role, roots, types };
+  return { schema, role, roots: b.roots, types: b.types };
 }

@@ -1,0 +1,255 @@
+// What one request may ask of the server, and the checks that hold it to that: every stage of a
+// request (reading its text, validating it, counting its cost, compiling it) checks its own bounds
+// here, so a request past one is refused before it costs more than any screen of the app needs.
+import { Kind, type DocumentNode, type SelectionSetNode, type ValueNode } from "graphql";
+import type { Counted } from "./cost.js";
+import { fragmentsOf } from "./compile.js";
+import { GqlError } from "./errors.js";
+
+/**
+ * Bounds on what one request may ask, far above what the app sends (its deepest document nests
+ * 8 levels, its deepest argument 18): past them a request costs the database more than any
+ * screen needs and, on the embedded database, holds everyone else up.
+ */
+export const LIMITS = {
+  /** Nesting of selections (relationships within relationships). */
+  depth: 15,
+  /** Fields in one operation, fragments expanded. */
+  fields: 5000,
+  /** Nesting of one argument value (where, objects, order_by), literal or variable. */
+  valueDepth: 64,
+  /** Operations in one batched request. */
+  batch: 50,
+  /** Parameters in one statement (the wire protocol allows 32,767 at most). */
+  params: 20_000,
+  /**
+   * Function lookups (the colleague finder) in one request, batch included, counted before any
+   * runs: the app sends one, and no account may look up more than a few dozen in an hour anyway.
+   */
+  lookups: 50,
+  /**
+   * Rows one request (a batch counts as one) may read, counted before it runs from the tables'
+   * sizes (see FanOutBounds): each list as the most rows it may hold, for each row above it, and
+   * what its where and order cost on the rows they are tested on. Counted so, a row costs the
+   * embedded database about 2 µs: the bound holds it about 4 s at most, while the app's heaviest
+   * document for a large instructor (1,500 students, 150,000 attendances) counts 1.6 million.
+   */
+  fanOut: { perList: 100, rows: 2_000_000 },
+  /**
+   * Characters of one pattern value (_like, _ilike, _similar, _regex, _iregex and their
+   * negations): a search's text is a few dozen, while a pattern costs the database more the
+   * longer it is, on every row it is tested on (60,000 characters held the embedded one 11 s).
+   */
+  pattern: 200,
+  /** Characters of all the patterns of one request, batch included: each is compiled once. */
+  patternChars: 1000,
+  /**
+   * Rows one request inserts, nested ones included, batch included (an insert's rows travel as
+   * one parameter, so this and the body's size bound what a request may write; 1,000 imported
+   * students with their people, contacts, addresses and links are about 6,000).
+   */
+  rows: 10_000,
+  /**
+   * Query text one request, batch included, has parsed: texts parsed before and kept are not
+   * counted. The app's documents are parsed once for everyone and kept.
+   */
+  parsedBytes: 256 * 1024,
+  /**
+   * Query text one account may have parsed in a second (texts not parsed before): reading a text
+   * takes the whole server's time, so past it the account's requests wait their turn, while
+   * everyone else's go on.
+   */
+  parsedPerSecond: 256 * 1024,
+  /** The longest a request waits for its account's turn to have its text parsed; past it, refused. */
+  parseWaitMs: 10_000,
+  /**
+   * Rows inserted into a table since the tables were last measured, from which the table is
+   * measured again before the next read is counted: one account's import may change what one
+   * instructor or one student holds there far more than the table's growth shows.
+   */
+  measureAfterRows: 1000,
+  /** How long the tables' sizes are counted by before they are measured again. */
+  sizesMs: 60_000,
+  /**
+   * Characters of one query text, its values sent as variables: the app's longest document has
+   * 2,100, and reading a text costs the whole server's time, about 20 ms per 100 kB.
+   */
+  queryBytes: 64 * 1024,
+  /** Query texts longer than this are not kept in the parsed-query cache. */
+  cachedQueryBytes: 32 * 1024,
+  /** The parsed-query cache's budget, counted in query text. */
+  cacheBytes: 8 * 1024 * 1024,
+  /** Verified tokens remembered until they expire. */
+  tokens: 10_000,
+  /** The compiled-read cache's budget, counted in key and statement text. */
+  planBytes: 8 * 1024 * 1024,
+  /** Reads whose query and variables are longer than this are compiled every time. */
+  planKeyBytes: 16 * 1024,
+};
+
+/** What one request (a batch counts as one) has used so far of its bounds. */
+export interface Spent {
+  bytes: number;
+  /** Rows counted before its reads ran (see LIMITS.fanOut). */
+  rows: number;
+  /** Rows its inserts sent, nested ones included. */
+  inserted: number;
+  /** Characters of its patterns. */
+  patternChars: number;
+  signal?: AbortSignal;
+}
+
+export function tooLarge(message: string, path = "$"): GqlError {
+  return new GqlError(message, "validation-failed", path);
+}
+
+export const tooManyLookups = () =>
+  tooLarge(`a request may look up at most ${LIMITS.lookups} times: send fewer lookups at once`);
+
+export function checkBatchSize(operations: number) {
+  if (operations > LIMITS.batch) throw tooLarge(`a batch may hold at most ${LIMITS.batch} operations`);
+}
+
+export function checkQueryLength(query: string) {
+  if (query.length > LIMITS.queryBytes)
+    throw tooLarge(
+      `the query is longer than ${LIMITS.queryBytes} characters: send its values as variables, or fewer fields at a time`,
+      "$.query",
+    );
+}
+
+export function checkNewText(chars: number) {
+  if (chars > LIMITS.parsedBytes)
+    throw tooLarge(
+      `the request holds more than ${LIMITS.parsedBytes} characters of new query text: send fewer operations at once`,
+    );
+}
+
+export const noParseTurn = () =>
+  tooLarge(
+    "this account has sent more new query text than the server reads in a while: send it again in a few seconds",
+  );
+
+export function checkParams(params: number) {
+  if (params > LIMITS.params)
+    throw tooLarge(`the request holds ${params} values, more than ${LIMITS.params}: send it in parts`);
+}
+
+export function checkInserted(rows: number) {
+  if (rows > LIMITS.rows)
+    throw tooLarge(`the request inserts ${rows} rows, more than ${LIMITS.rows}: send it in parts`);
+}
+
+/** Adds an operation's counts to its request's, refusing the request past the bounds. */
+export function spend(spent: Spent, counted: Counted) {
+  spent.rows += counted.rows;
+  spent.patternChars += counted.patternChars;
+  if (spent.rows > LIMITS.fanOut.rows)
+    throw tooLarge(
+      `the query may read more than ${LIMITS.fanOut.rows} rows (each list counted at the most rows it may hold, for every row above it): give its lists a limit or ask for fewer levels`,
+    );
+  if (spent.patternChars > LIMITS.patternChars)
+    throw tooLarge(
+      `the request's patterns hold more than ${LIMITS.patternChars} characters: search for fewer texts at once`,
+    );
+}
+
+export function checkVariableDepth(given: Record<string, unknown>) {
+  if (valueDepth(given, LIMITS.valueDepth + 1) > LIMITS.valueDepth + 1)
+    throw tooLarge("the variables are nested too deeply", "$.variables");
+}
+
+function valueDepth(v: unknown, limit: number, depth = 0): number {
+  if (depth > limit) return depth;
+  if (Array.isArray(v)) {
+    let d = depth + 1;
+    for (const x of v) d = Math.max(d, valueDepth(x, limit, depth + 1));
+    return d;
+  }
+  if (v && typeof v === "object") {
+    let d = depth + 1;
+    for (const x of Object.values(v)) d = Math.max(d, valueDepth(x, limit, depth + 1));
+    return d;
+  }
+  return depth;
+}
+
+function literalDepth(n: ValueNode, limit: number, depth = 0): number {
+  if (depth > limit) return depth;
+  if (n.kind === Kind.LIST)
+    return Math.max(depth + 1, ...n.values.map((x) => literalDepth(x, limit, depth + 1)));
+  if (n.kind === Kind.OBJECT)
+    return Math.max(depth + 1, ...n.fields.map((x) => literalDepth(x.value, limit, depth + 1)));
+  return depth;
+}
+
+/** Refuses documents past the depth, size and argument bounds (validated documents: no fragment cycles). */
+export function checkBounds(doc: DocumentNode): GqlError | undefined {
+  const fragments = fragmentsOf(doc);
+  let fields = 0;
+  let error: GqlError | undefined;
+  const visit = (set: SelectionSetNode | undefined, depth: number) => {
+    if (!set || error) return;
+    if (depth > LIMITS.depth) {
+      error = tooLarge(`the query is nested more than ${LIMITS.depth} levels deep`);
+      return;
+    }
+    for (const sel of set.selections) {
+      if (error) return;
+      if (sel.kind === Kind.FIELD) {
+        if (++fields > LIMITS.fields) {
+          error = tooLarge(`the query asks for more than ${LIMITS.fields} fields`);
+          return;
+        }
+        for (const a of sel.arguments ?? [])
+          if (literalDepth(a.value, LIMITS.valueDepth) > LIMITS.valueDepth)
+            error = tooLarge(`the argument '${a.name.value}' is nested too deeply`);
+        visit(sel.selectionSet, depth + 1);
+      } else if (sel.kind === Kind.INLINE_FRAGMENT) visit(sel.selectionSet, depth);
+      else visit(fragments.get(sel.name.value)?.selectionSet, depth);
+    }
+  };
+  for (const d of doc.definitions) if (d.kind === Kind.OPERATION_DEFINITION) visit(d.selectionSet, 1);
+  return error;
+}
+
+/**
+ * What the server reads for each account (query text parsed, request bodies), by turns: each
+ * account may have `perSecond` characters read in a second; a request past it waits until its
+ * account's time has come (everyone else's requests go on meanwhile), or is refused when that is
+ * further off than `maxWaitMs`.
+ */
+export class ParseTurns {
+  private accounts = new Map<string, { free: number; at: number }>();
+  constructor(
+    private perSecond: number,
+    private maxWaitMs: number,
+    private now: () => number = () => performance.now(),
+    private sleep: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+  ) {}
+
+  /** Waits for owner's turn to parse `chars`; false (and nothing taken) when it is too far off. */
+  async take(owner: string, chars: number): Promise<boolean> {
+    if (chars <= 0) return true;
+    const now = this.now();
+    let a = this.accounts.get(owner);
+    if (!a) {
+      if (this.accounts.size >= LIMITS.tokens) this.forget(now);
+      this.accounts.set(owner, (a = { free: this.perSecond, at: now }));
+    }
+    // what was used is given back at perSecond; no more than a second's worth is saved up
+    a.free = Math.min(this.perSecond, a.free + ((now - a.at) / 1000) * this.perSecond);
+    a.at = now;
+    const wait = ((chars - a.free) / this.perSecond) * 1000;
+    if (wait > this.maxWaitMs) return false;
+    a.free -= chars;
+    if (wait > 0) await this.sleep(wait);
+    return true;
+  }
+
+  /** Accounts whose whole second's worth is back are forgotten. */
+  private forget(now: number) {
+    for (const [k, a] of this.accounts)
+      if (a.free + ((now - a.at) / 1000) * this.perSecond >= this.perSecond) this.accounts.delete(k);
+  }
+}
