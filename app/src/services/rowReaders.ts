@@ -1,7 +1,15 @@
 // Reading a reply's rows into the exact row types the screens read (services/rowTypes.ts). Each
 // field is read once, here, where the rows come in: a screen then reads `row.name` as the text it
 // is, not `String(row.name ?? "")` at every use, and a misspelt field fails the type check.
-import type { ExpenseRow, IncomeRow } from "./rowTypes";
+import type {
+  AddressRow,
+  ExpenseRow,
+  FacilityItem,
+  FacilityRow,
+  FacilitySlotItem,
+  IncomeRow,
+  PackageItem,
+} from "./rowTypes";
 
 /** A decoded JSON row, before it is read. */
 type Raw = Readonly<Record<string, unknown>>;
@@ -90,3 +98,60 @@ export function readIncome(r: Raw): IncomeRow {
 export const expensesOf = listReader(readExpense);
 /** The root's income lists as the screens read them. */
 export const incomeOf = listReader(readIncome);
+
+// ---- facilities and packages -------------------------------------------------------------------
+
+const rawList = (v: unknown): Raw[] => (Array.isArray(v) ? v.filter(isRaw) : []);
+
+/** A list of ids; the entries that are not ids left out. */
+function idsOf(v: unknown): number[] {
+  return Array.isArray(v) ? v.map(idOf).filter(Number.isFinite) : [];
+}
+
+export function readPackageItem(r: Raw): PackageItem {
+  return {
+    id: idOf(r.id),
+    name: textOf(r.name),
+    description: textOf(r.description),
+    value: numberOrNull(r.value),
+    currency: textOf(r.currency),
+    periodic: r.periodic === true,
+    type: textOf(r.type),
+    is_remote: numberOrNull(r.is_remote),
+  };
+}
+
+export function readFacilitySlot(r: Raw): FacilitySlotItem {
+  return {
+    id: idOf(r.id),
+    title: textOf(r.title),
+    dotw: Array.isArray(r.dotw) ? idsOf(r.dotw) : null,
+    date: dayOf(r.date),
+    start_time: textOf(r.start_time),
+    end_time: textOf(r.end_time),
+    instructor_id: numberOrNull(r.instructor_id),
+    packageIds: idsOf(rawList(r.packages_schedules).map((l) => l.package_id)),
+  };
+}
+
+/** A link row of the root's facilities, its facility completed by the joins. */
+export function readFacilityItem(link: Raw): FacilityItem {
+  const facility = isRaw(link.facility) ? link.facility : {};
+  return {
+    id: idOf(facility.id ?? link.facility_id),
+    name: textOf(facility.name),
+    owner: link.owner_id === true,
+    addresses: rawList(facility.addresses) as AddressRow[],
+    slots: rawList(facility.schedules).map(readFacilitySlot),
+    packages: rawList(facility.packages).map(readPackageItem),
+    link: link as FacilityRow,
+  };
+}
+
+/**
+ * The root's facilities as the facility screens read them. Not kept by list: the joins complete
+ * the root's rows in place, so a screen reads them anew once the facilities area's flag clears.
+ */
+export function facilityItemsOf(links: readonly unknown[] | null | undefined): FacilityItem[] {
+  return (links ?? []).filter(isRaw).map(readFacilityItem);
+}

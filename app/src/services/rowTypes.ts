@@ -385,3 +385,51 @@ export interface ExpenseFacility {
   /** The facility is the instructor's own (not another instructor's shared with them). */
   owner: boolean;
 }
+
+// ---- facilities and packages (exact) -------------------------------------------------------------
+
+/** A package of a facility as the facility card reads it. */
+export interface PackageItem {
+  id: number;
+  name: string;
+  /** Empty when none. */
+  description: string;
+  value: number | null;
+  currency: string;
+  periodic: boolean;
+  /** "WEEKLY", "BIWEEKLY", "MONTHLY" when periodic; "DAYS", "HOURS", "ATTENDANCES" per use. */
+  type: string;
+  /** The guest instructor who made it; null for the facility's own side. */
+  is_remote: number | null;
+}
+
+/** A weekly slot (dotw set) or a dated event (date set) of a facility as its card reads it. */
+export interface FacilitySlotItem {
+  id: number;
+  title: string;
+  /** Days of the week, 1 Monday to 7 Sunday; null for a dated event. */
+  dotw: number[] | null;
+  /** The day of a dated event, yyyy-MM-dd. */
+  date: string | null;
+  /** Local times as the loaders give them ("HH:mm:ss"). */
+  start_time: string;
+  end_time: string;
+  instructor_id: number | null;
+  /** The packages sold in it. */
+  packageIds: number[];
+}
+
+/** A facility of the instructor's links as the facility list and its card read it. */
+export interface FacilityItem {
+  /** The facility's id. */
+  id: number;
+  name: string;
+  /** The instructor owns it; false for one another instructor shares with them. */
+  owner: boolean;
+  addresses: AddressRow[];
+  /** In the order the root's joins give them. */
+  slots: FacilitySlotItem[];
+  packages: PackageItem[];
+  /** The root's link row itself, for the sharing screens, which take it still. */
+  link: FacilityRow;
+}

@@ -6,7 +6,10 @@ import type { Row } from "../../mixins/rowValues";
 import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { renderScreen, screenTestHooks } from "../screenTest.testing";
+import { openScreen } from "../../routes/screens";
+import type { StudentRow } from "../../services/rowTypes";
 import { FacilityCard, checkIsRemoteItem, studentsOfSlot } from "./facilityCard";
+import { facilityItems } from "./facilityListData";
 
 screenTestHooks();
 
@@ -37,12 +40,13 @@ function show(row: Row, extra: { mark?: RowMark } = {}) {
     store,
     <FacilityCard
       store={store}
-      facilityData={row}
+      item={facilityItems([row])[0]!}
       studentsFacility={[]}
       mark={extra.mark}
-      deleteFacility={() => undefined}
-      setEditingId={() => undefined}
-      sendDataResult={() => undefined}
+      // As the list does: the form opens on the tab.
+      onOpen={(tab) =>
+        void openScreen(store, "FacilityForm", { facilityId: 4, currentIndex: tab, fromList: true })
+      }
     />,
   );
   return store;
@@ -138,14 +142,16 @@ describe("card helpers", () => {
   });
 
   it("lists the students of a slot once, by the slot's package links first", () => {
-    const ana = { student: { id: 1, subscriptions: [{ subscription_packages: [{ package_id: "P2" }] }] } };
-    const bo = {
+    const ana: StudentRow = {
+      student: { id: 1, subscriptions: [{ subscription_packages: [{ package_id: 2 }] }] },
+    };
+    const bo: StudentRow = {
       student: {
         id: 2,
-        subscriptions: [{ subscription_packages: [{ package_id: "P1" }, { package_id: "P2" }] }],
+        subscriptions: [{ subscription_packages: [{ package_id: 1 }, { package_id: 2 }] }],
       },
     };
-    const list = studentsOfSlot([{ package_id: "P1" }, { package_id: "P2" }], [ana, bo]);
-    expect(list.map((r) => r.student.id)).toEqual([2, 1]);
+    const list = studentsOfSlot([1, 2], [ana, bo]);
+    expect(list.map((r) => r.student?.id)).toEqual([2, 1]);
   });
 });

@@ -32,14 +32,13 @@ import { useSheet } from "../../mixins/sheet";
 import { getDotwNames } from "../../mixins/formatting";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import type { RowMark } from "../../mixins/rowChanges";
-import { orderFacilitySchedules2 } from "../../mixins/rowOrderings";
-import { same, type Row } from "../../mixins/rowValues";
+import { compareText, same } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import type { RootStore } from "../../root/rootStore";
-import { Args } from "../../routes/args";
 import { openScreen } from "../../routes/screens";
+import type { FacilityItem, FacilitySlotItem, StudentRow, SubscriptionRow } from "../../services/rowTypes";
 import { remoteColor } from "./facilityForm";
 
 /** Each currency of the country table once (the first country's record), by name. */
@@ -57,33 +56,40 @@ export function checkIsRemoteItem(id: unknown, instructorId: unknown, isRemote: 
   return !same(id, instructorId);
 }
 
-/** The students of a weekly slot: each once, by the slot's package links first, then by name. */
-export function studentsOfSlot(links: Row[] | null | undefined, studentsFacility: Row[]): Row[] {
-  const list: Row[] = [];
-  for (const link of links ?? [])
+/** The students of a weekly slot: each once, by the slot's packages first, then by name. */
+export function studentsOfSlot(
+  packageIds: readonly number[],
+  studentsFacility: readonly StudentRow[],
+): StudentRow[] {
+  const list: StudentRow[] = [];
+  for (const packageId of packageIds)
     for (const row of studentsFacility)
-      for (const sub of (row.student?.subscriptions ?? []) as Row[])
-        for (const entry of (sub.subscription_packages ?? []) as Row[])
-          if (
-            same(entry.package_id, link.package_id) &&
-            !list.some((r) => same(r.student?.id, row.student?.id))
-          )
+      for (const sub of row.student?.subscriptions ?? [])
+        for (const entry of sub.subscription_packages ?? [])
+          if (same(entry.package_id, packageId) && !list.some((r) => same(r.student?.id, row.student?.id)))
             list.push(row);
   return list;
 }
 
-export function studentFullName(row: Row): string {
-  const person = row.student?.person as Row | undefined;
+export function studentFullName(row: StudentRow): string {
+  const person = row.student?.person;
   const name = person
-    ? `${String(person.name ?? "")} ${String(person.lastname ?? "")}`
+    ? `${person.name ?? ""} ${person.lastname ?? ""}`
     : `${Translations.text("PRIVATE")} ${Translations.text("STUDENT")}`;
   return checkUpperCaseAll(name);
 }
 
-export function subscriptionPackagesName(facilityId: unknown, subscriptions: Row[]): string {
+export function subscriptionPackagesName(
+  facilityId: number,
+  subscriptions: readonly SubscriptionRow[],
+): string {
   const sub = subscriptions.find((s) => same(s.facility_id, facilityId));
-  return sub ? getPackageNames(sub.subscription_packages as Row[]) : "";
+  return sub ? getPackageNames(sub.subscription_packages) : "";
 }
+
+/** The slots by start time, as the sheet lists them. */
+const byStart = (slots: readonly FacilitySlotItem[]) =>
+  [...slots].sort((a, b) => compareText(a.start_time, b.start_time));
 
 function longDate(date: unknown, language: string): string {
   if (typeof date !== "string") return "";
@@ -102,32 +108,27 @@ function longDate(date: unknown, language: string): string {
 
 export interface FacilityCardProps {
   store: RootStore;
-  facilityData: Row;
-  studentsFacility: Row[];
+  item: FacilityItem;
+  studentsFacility: StudentRow[];
   /** The list's mark of this row while a change of it runs. */
   mark?: RowMark;
-  deleteFacility: (id: number) => unknown;
-  setEditingId: (id: number | null) => void;
-  sendDataResult: (reply: unknown) => void;
+  /** Opens the facility's form on a tab (0 its data, 1 its slots, 2 its packages). */
+  onOpen: (tab: number) => void;
 }
 
 type SheetKind = "STUDENTS" | "SCHEDULES" | "PACKAGES";
 
 export function FacilityCard(p: FacilityCardProps) {
-  const { store, facilityData } = p;
+  const { store, item } = p;
   const t = useTranslations();
   const theme = useTheme();
-  const facility = (facilityData.facility ?? {}) as Row;
-  const id = Number(facility.id ?? facilityData.facility_id);
-  const isRemote = facilityData.owner_id !== true;
+  const { id, name, addresses, packages } = item;
+  const isRemote = !item.owner;
   const instructorId = store.instructorId;
   const busy = p.mark === "saving";
   const deleting = p.mark === "deleting";
   const blocked = busy || deleting;
-  const name = String(facility.name ?? "");
-  const addresses = (facility.addresses ?? []) as Row[];
-  const packages = (facility.packages ?? []) as Row[];
-  const schedules = (facility.schedules ?? []) as Row[];
+  const schedules = item.slots;
   const color = isRemote ? remoteColor(store.themeSelected) : theme.palette.primary.main;
   const addressText = getStringAddress(undefined, addresses);
   const hasAddress = addresses.length > 0 && addressText !== t.text("ADDNEWADDRESS");
@@ -135,31 +136,12 @@ export function FacilityCard(p: FacilityCardProps) {
   const sheet = sheets.which;
   const event = (action: string) => recordUsageAction(store.myApp.timeServices, action);
 
-  const openForm = async (tab: number) => {
-    const args = new Args({
-      title: name,
-      data: facilityData,
-      instructorId,
-      isEdit: true,
-      sendDataResult: p.sendDataResult,
-      extras: { themeSelected: store.themeSelected },
-    });
-    const result = await openScreen(store, "FacilityForm", {
-      args,
-      isFullForm: true,
-      currentIndex: tab,
-      isFromDashboardDirect: false,
-      isRemote,
-      roles: facilityData.roles,
-      deleteFacility: p.deleteFacility,
-      setEditingId: p.setEditingId,
-    });
-    if (typeof result === "number") p.setEditingId(result);
-  };
+  const openForm = p.onOpen;
 
   const share = () => {
     event("POST /share_facility");
-    const links = ((facility.instructor_facilities ?? []) as Row[]).filter(
+    const facility = item.link.facility;
+    const links = (facility?.instructor_facilities ?? []).filter(
       (l) => l.instructor && !same(l.instructor.id, instructorId),
     );
     void openScreen(store, "FacilityShare", { facility, links, firstPage: links.slice(0, 15) });
@@ -181,17 +163,14 @@ export function FacilityCard(p: FacilityCardProps) {
     `${t.text("STUDENTS")}: ${p.studentsFacility.length}. ${t.text("SCHEDULES")}: ${schedules.length}. ` +
     `${t.text("PACKAGES")}: ${packages.length}.`;
 
-  const badge = (kind: SheetKind, Icon: ComponentType<{ sx?: object }>, list: Row[]) => {
+  const badge = (kind: SheetKind, Icon: ComponentType<{ sx?: object }>, list: readonly unknown[]) => {
     const empty = list.length === 0;
     return (
       <ButtonBase
         key={kind}
         data-testid={`badge-${kind.toLowerCase()}`}
         disabled={empty || blocked}
-        onClick={() => {
-          if (kind === "SCHEDULES") orderFacilitySchedules2(schedules);
-          sheets.show(kind);
-        }}
+        onClick={() => sheets.show(kind)}
         sx={{ flexDirection: "column", px: 2, py: 0.5, borderRadius: 2 }}
       >
         <Badge
@@ -285,16 +264,16 @@ export function FacilityCard(p: FacilityCardProps) {
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Typography>{studentFullName(row)}</Typography>
                     <Typography sx={{ fontSize: 13, color: "text.secondary" }}>
-                      {subscriptionPackagesName(id, (row.student?.subscriptions ?? []) as Row[])}
+                      {subscriptionPackagesName(id, row.student?.subscriptions ?? [])}
                     </Typography>
                   </Box>
                   {checkIsRemoteStudent(row, store.instructorData?.id) && <FolderShared sx={{ color }} />}
                 </SheetRow>
               ))}
             {sheet === "SCHEDULES" &&
-              schedules.map((slot, i) => {
-                const weekly = slot.dotw !== null && slot.dotw !== undefined;
-                const students = studentsOfSlot(slot.packages_schedules as Row[], p.studentsFacility);
+              byStart(schedules).map((slot, i) => {
+                const weekly = slot.dotw !== null;
+                const students = studentsOfSlot(slot.packageIds, p.studentsFacility);
                 const foreign = checkIsRemoteItem(slot.instructor_id, instructorId, isRemote);
                 return (
                   <SheetRow
@@ -307,7 +286,7 @@ export function FacilityCard(p: FacilityCardProps) {
                         event("GET /view_facility_calendar_event");
                         void openScreen(store, "FullCalendar", {
                           fromFacility: true,
-                          selectedDay: typeof slot.date === "string" ? slot.date : undefined,
+                          selectedDay: slot.date ?? undefined,
                         });
                       }
                     }}
@@ -322,9 +301,9 @@ export function FacilityCard(p: FacilityCardProps) {
                       <Event sx={{ color: foreign ? color : undefined }} />
                     )}
                     <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Typography noWrap>{String(slot.title ?? "")}</Typography>
+                      <Typography noWrap>{slot.title}</Typography>
                       <Typography sx={{ fontSize: 13, color: "text.secondary" }}>
-                        {`${t.text("START")}: ${String(slot.start_time ?? "").slice(0, 5)} • ${t.text("END")}: ${String(slot.end_time ?? "").slice(0, 5)}`}
+                        {`${t.text("START")}: ${slot.start_time.slice(0, 5)} • ${t.text("END")}: ${slot.end_time.slice(0, 5)}`}
                       </Typography>
                       <Box
                         component="span"
@@ -338,8 +317,8 @@ export function FacilityCard(p: FacilityCardProps) {
                           fontSize: 12,
                         }}
                       >
-                        {weekly
-                          ? getDotwNames(slot.dotw as number[], undefined)
+                        {slot.dotw !== null
+                          ? getDotwNames(slot.dotw, undefined)
                           : longDate(slot.date, Translations.currentCode() ?? "en")}
                       </Box>
                     </Box>
@@ -349,10 +328,7 @@ export function FacilityCard(p: FacilityCardProps) {
                       onClick={(e) => {
                         e.stopPropagation();
                         event("GET /generate_students_assistance_list");
-                        void openScreen(store, "StudentsAssistance", {
-                          students,
-                          title: String(slot.title ?? ""),
-                        });
+                        void openScreen(store, "StudentsAssistance", { students, title: slot.title });
                       }}
                       sx={{ flexDirection: "column", color: students.length ? "#1e88e5" : "grey.500" }}
                     >
@@ -381,10 +357,8 @@ export function FacilityCard(p: FacilityCardProps) {
                     <BusinessCenter color="primary" />
                   )}
                   <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography>{String(pkg.name ?? "")}</Typography>
-                    <Typography sx={{ fontSize: 13, color: "text.secondary" }}>
-                      {String(pkg.description ?? "")}
-                    </Typography>
+                    <Typography>{pkg.name}</Typography>
+                    <Typography sx={{ fontSize: 13, color: "text.secondary" }}>{pkg.description}</Typography>
                   </Box>
                   <Box sx={{ textAlign: "end" }}>
                     <Box
@@ -395,13 +369,9 @@ export function FacilityCard(p: FacilityCardProps) {
                         borderBottomRightRadius: 6,
                         bgcolor: pkg.periodic ? "#ffccbc" : "#bbdefb",
                       }}
-                      aria-label={
-                        pkg.periodic
-                          ? t.text(String(pkg.type))
-                          : `${t.text("BY")} ${t.text(String(pkg.type))}`
-                      }
+                      aria-label={pkg.periodic ? t.text(pkg.type) : `${t.text("BY")} ${t.text(pkg.type)}`}
                     >
-                      {t.text(String(pkg.type ?? ""))}
+                      {t.text(pkg.type)}
                     </Box>
                     <Typography sx={{ fontSize: 18 }}>
                       {getAmountCurrency(

@@ -5,10 +5,9 @@ import { useTestingPlatform } from "../../platform/testing";
 import type { RootStore } from "../../root/rootStore";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { RootStoreContext } from "../../root/useRootStore";
-import { Args } from "../../routes/args";
 import { GraphQlObject } from "../../services/graphQlClient";
 import type { SlotEditorArgs } from "../schedules/screens";
-import { barButton, renderScreen, screenTestHooks } from "../screenTest.testing";
+import { barButton, dialogButton, renderScreen, screenTestHooks } from "../screenTest.testing";
 import { FacilityForm, FacilityFormView, useFacilityForm } from "./facilityForm";
 import type { FormClient } from "./facilityFormState";
 import type { FacilityFormArgs } from "./screens";
@@ -26,7 +25,7 @@ beforeEach(() => {
     void prefs.setBool(k, false);
 });
 
-function setUp(props: FacilityFormArgs, replies: Row[]) {
+function setUp(props: FacilityFormArgs, replies: Row[], facilities: Row[] = []) {
   const sent: Row[] = [];
   const client: FormClient = {
     mutate: vi.fn(async (o) => {
@@ -37,7 +36,9 @@ function setUp(props: FacilityFormArgs, replies: Row[]) {
   };
   const store: RootStore = makeTestRootStore((s) => {
     s.instructorId = 1;
+    s.facilities = facilities;
   });
+  const changed = vi.spyOn(store, "changed").mockResolvedValue();
   const popped: unknown[] = [];
   store.navigatorKey.pop = (r?: unknown) => (popped.push(r), true);
   function Screen() {
@@ -45,7 +46,7 @@ function setUp(props: FacilityFormArgs, replies: Row[]) {
     return <FacilityFormView f={f} store={store} />;
   }
   renderScreen(store, <Screen />);
-  return { store, sent, popped };
+  return { store, sent, popped, changed };
 }
 
 const typeName = (text: string) =>
@@ -73,31 +74,23 @@ const shared: Row = {
 };
 
 describe("facility form", () => {
-  it("home's quick add closes with true after the save and reloads the root's facilities", async () => {
-    const sendDataResult = vi.fn();
-    const { sent, popped } = setUp(
-      { args: new Args({ title: "Add facility", instructorId: 1, sendDataResult }) },
-      [{ data: { insert_facility: { returning: [{ id: 12, instructor_facilities: [] }] } } }],
-    );
+  const touched = ["facilities", "lessons", "finance", "instructor", "assistance"];
+
+  it("home's quick add closes with the new id once saved and tells the store what changed", async () => {
+    const { sent, popped, changed } = setUp({}, [
+      { data: { insert_facility: { returning: [{ id: 12, instructor_facilities: [] }] } } },
+    ]);
     typeName("Dojo");
     save();
-    await waitFor(() => expect(popped).toEqual([true]));
+    await waitFor(() => expect(popped).toEqual([{ saved: 12 }]));
     expect(sent[0]).toMatchObject({ instructorId: [], name: "Dojo", address: [] });
-    expect(sendDataResult).toHaveBeenCalledWith(undefined);
+    expect(changed).toHaveBeenCalledWith(touched, { rootLists: true });
   });
 
-  it("the list's add stays open as the view of the new facility, with its tabs", async () => {
-    const activateAddLoading = vi.fn();
-    const sendDataResult = vi.fn();
-    const { popped } = setUp(
-      {
-        args: new Args({ title: "Add facility", instructorId: 1, sendDataResult }),
-        isFullForm: true,
-        isFromDashboardDirect: false,
-        activateAddLoading,
-      },
-      [{ data: { insert_facility: { returning: [{ id: 12, instructor_facilities: [] }] } } }],
-    );
+  it("the list's add stays open as the view of the new facility, which Back hands the list", async () => {
+    const { popped, changed } = setUp({ fromList: true }, [
+      { data: { insert_facility: { returning: [{ id: 12, instructor_facilities: [] }] } } },
+    ]);
     typeName("Dojo");
     save();
     const schedules = await waitFor(() =>
@@ -105,18 +98,48 @@ describe("facility form", () => {
     );
     expect(screen.getByTestId("facility-view")).toBeTruthy();
     expect(popped).toEqual([]);
-    expect(activateAddLoading).toHaveBeenCalled();
-    expect(sendDataResult).toHaveBeenCalledWith(
-      expect.objectContaining({ insert_facility: expect.anything() }),
-    );
+    expect(changed).toHaveBeenCalledWith(touched, { rootLists: true });
     fireEvent.click(schedules);
     expect(screen.getByTestId("facility-schedules-tab").hidden).toBe(false);
+    fireEvent.click(barButton("Back to the list of Facilities"));
+    expect(popped).toEqual([{ saved: 12 }]);
+  });
+
+  it("shows the name's rule once the name is left empty, and saves only with a name", () => {
+    setUp({}, []);
+    expect(barButton("Confirm Add facility").disabled).toBe(true);
+    expect(screen.queryByText("This field is required")).toBeNull();
+    typeName("D");
+    expect(barButton("Confirm Add facility").disabled).toBe(false);
+    typeName("");
+    expect(screen.getByText("This field is required")).toBeTruthy();
+    expect(barButton("Confirm Add facility").disabled).toBe(true);
+  });
+
+  it("a stored one's edit closes with its id", async () => {
+    const own: Row = { ...shared, owner_id: true, roles: null };
+    const { popped } = setUp(
+      { facilityId: 8, fromList: true },
+      [{ data: { update_facility: { returning: [{ id: 8, name: "New Dojo" }] } } }],
+      [own],
+    );
+    expect(screen.getByTestId("facility-view").textContent).toContain("Owner Dojo");
+    fireEvent.click(screen.getByTestId("facility-edit-action"));
+    typeName("New Dojo");
+    fireEvent.click(barButton("Save changes to Facility"));
+    await waitFor(() => expect(popped).toEqual([{ saved: 8 }]));
+  });
+
+  it("asks the list for a stored one's delete once it is confirmed", async () => {
+    const { popped, sent } = setUp({ facilityId: 8, fromList: true }, [], [{ ...shared, owner_id: true }]);
+    fireEvent.click(barButton("Delete facility"));
+    fireEvent.click(await dialogButton("Accept"));
+    await waitFor(() => expect(popped).toEqual([{ remove: 8 }]));
+    expect(sent).toEqual([]);
   });
 
   it("a refused save shows the server's text and leaves the form editable", async () => {
-    const { popped } = setUp({ args: new Args({ title: "Add facility", instructorId: 1 }) }, [
-      { error: { message: "uniqueness violation" } },
-    ]);
+    const { popped } = setUp({}, [{ error: { message: "uniqueness violation" } }]);
     typeName("Dojo");
     save();
     await screen.findByText("uniqueness violation");
@@ -126,17 +149,7 @@ describe("facility form", () => {
   });
 
   it("a shared facility is shown with the guest's level, its edit and delete disabled", () => {
-    setUp(
-      {
-        args: new Args({ title: "Owner Dojo", data: shared, instructorId: 1, isEdit: true }),
-        isFullForm: true,
-        isFromDashboardDirect: false,
-        isRemote: true,
-        roles: "guestlvl2",
-        deleteFacility: vi.fn(),
-      },
-      [],
-    );
+    setUp({ facilityId: 8, fromList: true }, [], [shared]);
     expect((screen.getByTestId("facility-edit-action") as HTMLButtonElement).disabled).toBe(true);
     expect(barButton("Delete facility").disabled).toBe(true);
     expect(screen.getByTestId("guest-level")).toBeTruthy();
@@ -161,10 +174,7 @@ describe("facility form", () => {
       s.facilities = [row([slot(1)], [])];
     });
     let f: ReturnType<typeof useFacilityForm> | undefined;
-    const props: FacilityFormArgs = {
-      args: new Args({ title: "Owner Dojo", data: store.facilities[0], instructorId: 1, isEdit: true }),
-      isFullForm: true,
-    };
+    const props: FacilityFormArgs = { facilityId: 8 };
     function Probe() {
       f = useFacilityForm(props, store);
       return null;
@@ -240,14 +250,7 @@ describe("facility form", () => {
     vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
     store.navigatorKey.resolver = () => () => null;
     void store.navigatorKey.push("FacilityForm");
-    renderScreen(
-      store,
-      <FacilityForm
-        args={new Args({ title: "Owner Dojo", data: own, instructorId: 1, isEdit: true })}
-        isFullForm
-        isFromDashboardDirect={false}
-      />,
-    );
+    renderScreen(store, <FacilityForm facilityId={8} fromList />);
     const tab = (name: string) =>
       fireEvent.click(within(screen.getByRole("tablist")).getByRole("tab", { name }));
     const card = () => screen.getByTestId("package-card-5");

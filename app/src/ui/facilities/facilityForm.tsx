@@ -1,5 +1,6 @@
-// The facility form: adds a facility, shows a stored one with its tabs, edits it, hands a
-// deletion to its opener, and opens sharing (own facility) or unlinking (shared facility).
+// The facility form: adds a facility, shows a stored one (read from the root store by id) with its
+// tabs, edits it, asks the facility list for its delete, and opens sharing (own facility) or
+// unlinking (shared facility). A save tells the store what it changed.
 import AccessTime from "@mui/icons-material/AccessTime";
 import BusinessCenter from "@mui/icons-material/BusinessCenter";
 import DriveFileMove from "@mui/icons-material/DriveFileMove";
@@ -23,9 +24,11 @@ import { confirmContinue, confirmDeleteDialog } from "../../mixins/dialogs";
 import { noData, showSnackbar } from "../../mixins/feedback";
 import { facilityFormOnboarding, useOnboardingHost } from "../../mixins/onboarding";
 import { same } from "../../mixins/rowValues";
-import { TextController } from "../../mixins/textController";
-import { facilityFormRules, isValid } from "../../mixins/formRules";
+import { TextController, useControllerText } from "../../mixins/textController";
+import { facilityFormRules, failures } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
+import type { RowFormResult } from "../../mixins/rowChanges";
+import { idOf } from "../../services/rowReaders";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import { useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import type { Row, RootStore } from "../../root/rootStore";
@@ -63,12 +66,17 @@ type Mode = "add" | "view" | "edit";
 
 /** The form's state and operations; `client` lets tests stand in for the server. */
 export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: () => FormClient) {
-  const args = p.args;
-  const link = args?.data as Row | undefined;
-  const isRemote = p.isRemote === true;
-  const fromHome = p.isFromDashboardDirect ?? true;
-  const isFullForm = p.isFullForm ?? link !== undefined;
-  const instructorId = args?.instructorId ?? store.instructorId;
+  // The facility's link row as the root held it when the form opened: the values start from it.
+  const [link] = useState<Row | undefined>(() =>
+    p.facilityId === undefined
+      ? undefined
+      : store.facilities.find((r) => same(r.facility?.id ?? r.facility_id, p.facilityId)),
+  );
+  const isRemote = link !== undefined && link.owner_id !== true;
+  const roles = typeof link?.roles === "string" ? link.roles : undefined;
+  const fromHome = p.fromList !== true;
+  const isFullForm = p.fromList === true || link !== undefined;
+  const instructorId = store.instructorId;
 
   const initial = useRef(formDataOf(link, instructorId)).current;
   const knownAddressIds = useRef(initial.addresses.map((a) => Number(a.id)).filter(Number.isFinite)).current;
@@ -79,19 +87,25 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
     studentsCapacity: new TextController(initial.studentsCapacity),
     spectatorsCapacity: new TextController(initial.spectatorsCapacity),
   }).current;
+  const name = useControllerText(controllers.name);
   const [addresses, setAddresses] = useState<Row[]>(initial.addresses);
   const [facilityId, setFacilityId] = useState<number | null>(initial.facilityId);
-  const [mode, setMode] = useState<Mode>(link ? (args?.isEdit ? "view" : "edit") : "add");
-  const [title, setTitle] = useState(args?.title ?? "");
-  const [isValidForm, setIsValidFormState] = useState(link !== undefined);
-  const [nameErrorText, setNameErrorText] = useState("");
+  // The facility was added here: the list marks it when the form is left.
+  const [addedHere, setAddedHere] = useState(false);
+  const [mode, setMode] = useState<Mode>(link ? "view" : "add");
+  const [title, setTitle] = useState(() => (link ? initial.name : Translations.text("ADDFACILITY")));
+  // The name shows its rule's message once it has been changed or left.
+  const [nameTouched, setNameTouched] = useState(false);
+  const errors = failures(facilityFormRules, { name });
+  const nameErrorText = nameTouched ? (errors.name ?? "") : "";
+  const isValidForm = Object.keys(errors).length === 0;
   const [tabIndex, setTabIndex] = useState(p.currentIndex ?? 0);
   const [instructorFacilities, setInstructorFacilities] = useState<Row[]>(initial.instructorFacilities);
   const slots = useFacilitySlots(initial.schedules, initial.stages);
   // Both tabs read the facility's slots and packages live: the Schedules tab reloads them after
   // each of its own saves, and every reload of the root's facilities brings them anew.
   const live = useRootSelector((s) => {
-    const row = (s.facilities as Row[]).find((r) => same(r.facility?.id ?? r.facility_id, facilityId));
+    const row = s.facilities.find((r) => same(r.facility?.id ?? r.facility_id, facilityId));
     const facility = row?.facility as Row | undefined;
     return {
       schedules: facility?.schedules as Row[] | undefined,
@@ -104,7 +118,6 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
     if (!live.busy && live.schedules) takeSchedules(live.schedules);
   }, [live.busy, live.schedules, takeSchedules]);
   const packages = (!live.busy && live.packages) || initial.packages;
-  const nameValid = useRef(true);
 
   const texts = (): FormTexts => ({
     name: controllers.name.text,
@@ -114,16 +127,7 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
     spectatorsCapacity: controllers.spectatorsCapacity.text,
   });
 
-  const setValidationVariables = (valid: boolean, key: string) => {
-    if (key !== "NAME") return;
-    nameValid.current = valid;
-    setNameErrorText(valid ? "" : "REQUIREDFIELD");
-  };
-  const setIsValidForm = () =>
-    setIsValidFormState(isValid(facilityFormRules, { name: controllers.name.text }) && nameValid.current);
-  const onNameBlur = () => {
-    if (controllers.name.text === "" && nameValid.current) setNameErrorText("REQUIREDFIELD");
-  };
+  const touchName = () => setNameTouched(true);
   const clearTextController = (key: string) => {
     if (key === "NAME") controllers.name.clear();
     else if (key === "WEBSITE") controllers.website.clear();
@@ -142,82 +146,54 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
     });
   };
 
-  const afterSuccess = (reply: Row | undefined) => {
-    if (fromHome) args?.sendDataResult?.(undefined);
-    else args?.sendDataResult?.(reply ?? {});
-    store.refreshInstructorLessons();
-    store.refreshFinanceData();
-    store.getAllInstructor();
-  };
-
   const input = () => ({ texts: texts(), addresses: addresses.length > 0 ? addresses : [] });
+  // The list's add stays open as the new facility's view; every other save closes the form.
+  const staysOpen = isFullForm && mode === "add";
   const frame = useFormSave<Row>({
     store,
     touches: ["facilities", "lessons", "finance", "instructor", "assistance"],
+    storeReloads: true,
     serverText: true,
     ...(mode === "add"
       ? newFacilitySends(input, client)
       : facilityEditSends(() => ({ ...input(), facilityId: facilityId!, knownAddressIds }), client)),
     values: input,
-    saved: (reply) => {
-      if (isFullForm && mode === "add") p.activateAddLoading?.();
-      afterSuccess(reply);
-    },
+    closeWith: staysOpen
+      ? undefined
+      : (reply): RowFormResult => ({
+          saved: facilityId ?? idOf(reply?.insert_facility?.returning?.[0]?.id),
+        }),
   });
   const isSending = frame.saving;
 
   const sendFacilityData = async () => {
     const result = await frame.save();
-    if (result?.status !== "saved") return;
-    const reply = result.data;
-    if (!isFullForm) {
-      if (frame.isOpen()) store.navigatorKey.pop(true);
-    } else if (mode === "add") {
-      const row = reply?.insert_facility?.returning?.[0] as Row | undefined;
-      if (frame.isOpen()) {
-        setMode("view");
-        setFacilityId(row ? Number(row.id) : null);
-        setInstructorFacilities((row?.instructor_facilities as Row[] | undefined) ?? []);
-        setTitle(controllers.name.text);
-        const saved = (row?.addresses as Row[] | undefined)?.[0];
-        if (saved && addresses[0]) setAddresses([{ ...addresses[0], id: saved.id }]);
-      }
-    } else if (fromHome) {
-      const name = reply?.update_facility?.returning?.[0]?.name;
-      if (frame.isOpen())
-        store.navigatorKey.pop({
-          facilityName: String(name ?? ""),
-          facilityStages: slots.stages,
-          facilitySchedules: slots.schedules,
-        });
-    } else if (frame.isOpen()) {
-      if (!link) p.setEditingId?.(facilityId);
-      store.navigatorKey.pop(facilityId);
-    }
+    if (result?.status !== "saved" || !staysOpen || !frame.isOpen()) return;
+    const row = result.data?.insert_facility?.returning?.[0] as Row | undefined;
+    setMode("view");
+    setFacilityId(row ? Number(row.id) : null);
+    setAddedHere(row !== undefined);
+    setInstructorFacilities((row?.instructor_facilities as Row[] | undefined) ?? []);
+    setTitle(controllers.name.text);
+    const saved = (row?.addresses as Row[] | undefined)?.[0];
+    if (saved && addresses[0]) setAddresses([{ ...addresses[0], id: saved.id }]);
   };
 
   const goBack = () => {
     if (isSending || slots.pending > 0) return;
-    if (mode !== "add" && facilityId !== null) {
-      if (fromHome)
-        store.navigatorKey.pop({
-          facilityName: "",
-          facilityStages: slots.stages,
-          facilitySchedules: slots.schedules,
-        });
-      else store.navigatorKey.pop();
-    } else store.navigatorKey.pop(false);
+    store.navigatorKey.pop(
+      addedHere && facilityId !== null ? ({ saved: facilityId } satisfies RowFormResult) : undefined,
+    );
   };
 
   const deleteFacility = async () => {
-    if (facilityId === null || !p.deleteFacility) return;
+    if (facilityId === null || !p.fromList) return;
     recordUsageAction(store.myApp.timeServices, "POST /delete_facility");
     let confirmed = false;
     await confirmDeleteDialog(facilityId, title, () => void (confirmed = true), store.themeSelected);
     if (!confirmed) return;
-    void p.deleteFacility(facilityId);
-    if (!link) p.setEditingId?.(facilityId);
-    if (frame.isOpen()) store.navigatorKey.pop(facilityId);
+    // The list deletes it, the card marked while the delete runs.
+    if (frame.isOpen()) store.navigatorKey.pop({ remove: facilityId } satisfies RowFormResult);
   };
 
   const startEdit = () => {
@@ -273,6 +249,7 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
     p,
     link,
     isRemote,
+    roles,
     fromHome,
     isFullForm,
     controllers,
@@ -287,9 +264,7 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
     tabIndex,
     initial,
     packages,
-    setValidationVariables,
-    setIsValidForm,
-    onNameBlur,
+    touchName,
     clearTextController,
     onChangedAddress,
     sendFacilityData,
@@ -453,7 +428,7 @@ function EditableForm({ f, store }: { f: FormState; store: RootStore }) {
   const address = f.addresses[0] ?? blankAddress();
   return (
     <Box data-testid="facility-editor" sx={{ pt: "10px", pb: 2 }}>
-      <Box onBlur={f.onNameBlur}>
+      <Box onBlur={f.touchName}>
         <TextFieldForm
           controller={f.controllers.name}
           label="NAME"
@@ -463,8 +438,7 @@ function EditableForm({ f, store }: { f: FormState; store: RootStore }) {
           errorMessage={f.nameErrorText}
           icon={f.isRemote ? "folder_shared" : "label"}
           clearController={f.clearTextController}
-          setIsValidForm={f.setIsValidForm}
-          setValidationVariables={f.setValidationVariables}
+          setValidationVariables={f.touchName}
         />
       </Box>
       <TextFieldForm
@@ -541,7 +515,7 @@ export function FacilityFormView({ f, store }: { f: FormState; store: RootStore 
       backLabel={backTip}
       onBack={f.goBack}
       onDelete={
-        isInfoTab && f.isFullForm && stored && f.mode === "view" && f.p.deleteFacility
+        isInfoTab && f.isFullForm && stored && f.mode === "view" && f.p.fromList
           ? {
               label: t.text("DELETEFACILITY"),
               disabled: f.isSending || f.isRemote,
@@ -611,15 +585,14 @@ export function FacilityFormView({ f, store }: { f: FormState; store: RootStore 
                 instructorId={Number(f.instructorId)}
                 instructorFacilities={f.initial.instructorFacilities}
                 isRemote={f.isRemote}
-                roles={typeof f.p.roles === "string" ? f.p.roles : undefined}
+                roles={f.roles}
                 schedules={f.slots.schedules}
                 scheduleGroups={f.slots.scheduleGroups}
                 stages={f.slots.stages}
                 setIsTransactions={f.slots.setIsTransactions}
                 refreshFacilitySchedules={f.slots.refreshFacilitySchedules}
                 refreshFacilityStages={f.slots.refreshFacilityStages}
-                refreshFacilityList={(reply) => f.p.args?.sendDataResult?.(f.fromHome ? undefined : reply)}
-                setEditingId={f.p.setEditingId}
+                refreshFacilityList={() => store.refreshInstructorFacilities()}
               />
             )}
           </Box>
@@ -633,10 +606,9 @@ export function FacilityFormView({ f, store }: { f: FormState; store: RootStore 
                 facilitySchedules={f.slots.schedules}
                 instructorFacilities={f.initial.instructorFacilities}
                 isRemote={f.isRemote}
-                roles={f.link?.roles as string | undefined}
+                roles={f.roles}
                 currentPackages={f.packages}
-                setEditingId={f.p.setEditingId}
-                refreshFacilityList={(reply) => f.p.args?.sendDataResult?.(reply)}
+                refreshFacilityList={() => store.refreshInstructorFacilities()}
               />
             )}
           </Box>

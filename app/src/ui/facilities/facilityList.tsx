@@ -1,23 +1,21 @@
-// The facility list: the instructor's own and shared facilities as cards, 15 at a time, with a
-// search by name, the add button, the soft delete and the reload after a change.
+// The facility list: the instructor's own and shared facilities as cards, read live from the root
+// store, 15 at a time, with a search by name, the add button, and the delete the facility form
+// asks for. Every change reloads the store's facilities, and the list follows them.
 import AddLocationAlt from "@mui/icons-material/AddLocationAlt";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
-import { useCallback, useMemo, useRef, useState } from "react";
-import { Translations, useTranslations } from "../../locale/translations";
-import { loadWithRetry } from "../../mixins/everyRole";
-import { noData, showSnackbar } from "../../mixins/feedback";
+import { useMemo, useRef, useState } from "react";
+import { useTranslations } from "../../locale/translations";
+import type { Area } from "../../mixins/dataAreas";
+import { noData } from "../../mixins/feedback";
 import { usePagedRows } from "../../mixins/listPaging";
-import { useMounted } from "../../mixins/mounted";
 import { useOnboardingHost } from "../../mixins/onboarding";
-import { changeFailureText, useRowChanges, type Area } from "../../mixins/rowChanges";
+import { useRowChanges } from "../../mixins/rowChanges";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
-import type { Row } from "../../mixins/rowValues";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import type { RootStore } from "../../root/rootStore";
-import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
-import { Args } from "../../routes/args";
+import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
 import { deleteFacility } from "../../services/graphQldata";
@@ -27,8 +25,8 @@ import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { ListAppBar, useListSearch } from "../fields/listAppBar";
 import { FacilityCard } from "./facilityCard";
 import {
+  facilityItems,
   getStudentsFacility,
-  loadFacilityList,
   searchFacilities,
   studentsWithSubscriptions,
 } from "./facilityListData";
@@ -36,21 +34,8 @@ import {
 const PAGE_PAUSE_MS = 2000;
 const SEARCH_PAUSE_MS = 500;
 
-function snackbar(message: string): void {
-  try {
-    void showSnackbar({ message, hasError: true });
-  } catch (e) {
-    console.log(`Error-FacilityList-showSnackbar: ${String(e)}`);
-  }
-}
-
-function replyError(result: unknown): unknown {
-  if (!result || typeof result !== "object") return undefined;
-  const r = result as { error?: unknown; exception?: unknown };
-  return r.exception ?? r.error;
-}
-
-const DELETE_BUSY: readonly Area[] = [
+/** What a facility's delete changes: every list that shows its slots, packages, lessons or money. */
+const DELETE_TOUCHES: readonly Area[] = [
   "facilities",
   "students",
   "lessons",
@@ -66,12 +51,15 @@ function popToFirst(store: RootStore): void {
 
 export function FacilityList() {
   const store = useRootStoreInstance();
-  useRootFields("themeSelected", "students", "instructorId");
+  const root = useRootFields("themeSelected", "students", "instructorId");
   const t = useTranslations();
-  const mounted = useMounted();
-
-  const [joined, setJoined] = useState<Row[]>(() => store.facilities);
-  const [addLoading, setAddLoading] = useState(false);
+  // The joins complete the rows in place before the area's flag clears: the flag is read with them.
+  const live = useRootSelector((s) => ({ links: s.facilities, busy: s.addFacilitiesLoading }));
+  const joined = useMemo(
+    () => facilityItems(live.links),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [live.links, live.busy],
+  );
   const [query, setQuery] = useState("");
   const search = useListSearch({
     search: setQuery,
@@ -83,10 +71,7 @@ export function FacilityList() {
   });
   const fold = useRef(new RemoveSpecialChar()).current;
 
-  const subscribed = useMemo(
-    () => studentsWithSubscriptions(store.students, joined),
-    [store.students, joined],
-  );
+  const subscribed = useMemo(() => studentsWithSubscriptions(root.students, joined), [root.students, joined]);
   const searched = useMemo(
     () => (query === "" ? joined : searchFacilities(joined, query, (x) => fold.removeDiacritics(x))),
     [joined, query, fold],
@@ -94,85 +79,20 @@ export function FacilityList() {
   const paged = usePagedRows(joined, PAGE_PAUSE_MS);
   const shown = query === "" ? paged.rows : searched;
 
-  const load = useCallback(async () => {
-    const result = await loadWithRetry(
-      () =>
-        loadFacilityList({
-          instructorId: Number(store.instructorId),
-          roles: store.roles,
-          timeServices: store.myApp.timeServices,
-          allInstructorData: store.allInstructorData,
-          allStudentDetails: store.studentLessonDetails,
-        }),
-      { store, isOpen: () => mounted.current },
-    );
-    if (!mounted.current) return;
-    if (result.status === "saved") setJoined(result.data ?? []);
-    setAddLoading(false);
-  }, [store, mounted]);
-  const rows = useRowChanges<number>({
-    store,
-    touches: DELETE_BUSY,
-    reload: load,
-    refresh: () => {
-      store.refreshInstructorFacilities();
-      store.refreshInstructorStudents();
-      store.refreshInstructorLessons();
-      store.refreshFinanceData();
-      store.refreshInstructorSchedulesCalendarData();
-      store.refreshInstructorSchools();
-      store.refreshInstructorSchedulesData();
-    },
-  });
-  const { reload, saving: setEditingId } = rows;
-  const deleteData = (facilityId: number) =>
-    rows.remove(facilityId, () =>
-      mutateRows(GraphQlObject.clientToQuery() as unknown as RowClient, deleteFacility, {
-        facilityId,
-        deleted: true,
-      }),
-    );
+  const marks = useRowChanges<number>({ store, touches: DELETE_TOUCHES });
+  const sendDelete = (facilityId: number) =>
+    mutateRows(GraphQlObject.clientToQuery() as unknown as RowClient, deleteFacility, {
+      facilityId,
+      deleted: true,
+    });
 
-  const sendDataResult = useCallback(
-    (reply: unknown) => {
-      const error = replyError(reply);
-      if (!error) {
-        if (mounted.current) void reload();
-        store.refreshInstructorFacilities();
-        return;
-      }
-      if (mounted.current) {
-        setAddLoading(false);
-        setEditingId(null);
-        snackbar(changeFailureText(error));
-      }
-      store.activateAddFacilitiesLoading(false);
-      store.activateAddStudentLoading(false);
-      store.activateAddLessonLoading(false);
-      store.activateAddFinanceLoading(false);
-    },
-    [store, reload, setEditingId, mounted],
-  );
-
+  const openForm = async (facilityId: number | undefined, tab: number) => {
+    const result = await openScreen(store, "FacilityForm", { facilityId, currentIndex: tab, fromList: true });
+    marks.closed(result, sendDelete);
+  };
   const addFacility = () => {
     recordUsageAction(store.myApp.timeServices, "POST /add_facility");
-    const args = new Args({
-      title: Translations.text("ADDFACILITY"),
-      instructorId: store.instructorId,
-      sendDataResult,
-      extras: { themeSelected: store.themeSelected },
-    });
-    void openScreen(store, "FacilityForm", {
-      args,
-      isFullForm: true,
-      isFromDashboardDirect: false,
-      currentIndex: 0,
-      isRemote: false,
-      roles: null,
-      deleteFacility: deleteData,
-      setEditingId,
-      activateAddLoading: () => mounted.current && setAddLoading(true),
-    });
+    void openForm(undefined, 0);
   };
 
   useWillPop(() => {
@@ -182,7 +102,7 @@ export function FacilityList() {
   const onboarding = useOnboardingHost({
     seenKey: "facilityOnboardingCards",
     cardList: onboardingFacilityCardList,
-    themeSelected: store.themeSelected,
+    themeSelected: root.themeSelected,
   });
 
   const onScroll = (e: React.UIEvent<HTMLElement>) => {
@@ -190,16 +110,17 @@ export function FacilityList() {
     if (query !== "" || paged.loadingMore || !paged.hasMore) return;
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) paged.more();
   };
-  const backDisabled = rows.busy || addLoading;
+  // A saved facility that the reload has not brought yet: the list shows that it is coming.
+  const adding = marks.busy && !joined.some((r) => marks.markOf(r.id) === "saving");
 
   let body;
-  if (addLoading && shown.length === 0)
+  if (adding && shown.length === 0)
     body = (
       <Box sx={{ display: "flex", justifyContent: "center", pt: 8 }}>
         <CircularProgress />
       </Box>
     );
-  else if (shown.length === 0) body = noData(store.themeSelected, t.text("NOFACILITIES"), "info_outline", 60);
+  else if (shown.length === 0) body = noData(root.themeSelected, t.text("NOFACILITIES"), "info_outline", 60);
   else
     body = (
       <Box
@@ -207,21 +128,19 @@ export function FacilityList() {
         aria-label={`${t.text("FACILITIESLIST")}. ${t.text("TOTAL")}: ${shown.length}`}
         sx={{ pb: 10 }}
       >
-        {addLoading && (
+        {adding && (
           <Box role="listitem" sx={{ display: "flex", justifyContent: "center", py: 1 }}>
-            <CircularProgress size={20} />
+            <CircularProgress size={20} data-testid="facilities-busy" />
           </Box>
         )}
-        {shown.map((row) => (
-          <Box role="listitem" key={String(row.id ?? row.facility_id)}>
+        {shown.map((item) => (
+          <Box role="listitem" key={item.id}>
             <FacilityCard
               store={store}
-              facilityData={row}
-              studentsFacility={getStudentsFacility(subscribed, row)}
-              mark={rows.markOf(Number((row.facility as Row | undefined)?.id ?? row.facility_id))}
-              deleteFacility={deleteData}
-              setEditingId={setEditingId}
-              sendDataResult={sendDataResult}
+              item={item}
+              studentsFacility={getStudentsFacility(subscribed, item)}
+              mark={marks.markOf(item.id)}
+              onOpen={(tab) => void openForm(item.id, tab)}
             />
           </Box>
         ))}
@@ -238,7 +157,7 @@ export function FacilityList() {
       <ListAppBar
         title={t.text("FACILITIES")}
         backLabel={t.text("BACKMAINMENU")}
-        backDisabled={backDisabled}
+        backDisabled={marks.busy}
         onBack={() => popToFirst(store)}
         search={search.bar}
       />

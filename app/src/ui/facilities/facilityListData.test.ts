@@ -1,67 +1,81 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { mergeFacilityDetails } from "../../mixins/facilityJoins";
+import { mergeById } from "../../mixins/roleMerge";
 import type { Row } from "../../mixins/rowValues";
-import { remoteOrGuest } from "../../mixins/everyRole";
-import { roleLinks, type RoleReply } from "../../mixins/fixtures/roleLinks";
-import { failureMessage } from "../../services/failures";
+import type { StudentRow } from "../../services/rowTypes";
 import {
-  fanOutLoad,
+  facilityItems,
   getStudentsFacility,
-  mergeById,
-  mergeFacilityDetails,
   searchFacilities,
   studentsWithSubscriptions,
-  type FanOutSpec,
 } from "./facilityListData";
 
-const spec: FanOutSpec = {
-  name: "getPackagesData",
-  main: "query Q { package { id } }",
-  roleText: remoteOrGuest("query R { package { id } }", "query G { package { id } }"),
-  key: "package",
-  variables: {},
-};
-
-/** Links that answer with one row named after the role (the main one with its own rows), or as told per role. */
-function roleAnswers(own: Row[], special: Record<string, RoleReply> = {}) {
-  return roleLinks((role) =>
-    role === "instructor"
-      ? { data: { package: own } }
-      : (special[role] ?? { data: { package: [{ id: role }] } }),
-  );
-}
-
-describe("the role fan-out", () => {
-  afterEach(() => vi.useRealTimers());
-
-  it("asks each further role of the token and waits only for those", async () => {
-    const q = roleAnswers([{ id: 1 }]);
-    const result = await fanOutLoad(spec, { roles: ["instructor", "guestlvl2"], link: q.link });
-    expect(q.asked).toEqual(["instructor:Q", "guestlvl2:G"]);
-    expect(result).toEqual({ mainRows: [{ id: 1 }], roleRows: [{ id: "guestlvl2" }] });
-  });
-
-  it.each([
-    ["an error reply", { errors: [{ message: "boom" }] } as RoleReply, "boom"],
-    ["a time-out", "silent" as RoleReply, "Future not completed"],
-  ])("fails on %s", async (_n, reply, message) => {
-    vi.useFakeTimers();
-    vi.spyOn(console, "log").mockImplementation(() => undefined);
-    const q = roleAnswers([], { guestlvl1: reply });
-    const outcome = fanOutLoad(spec, {
-      roles: ["instructor", "instructorlvl2", "guestlvl1"],
-      link: q.link,
-      timeoutMs: 1000,
-    }).catch((error: unknown) => error);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(failureMessage(await outcome)).toContain(message);
-  });
-
-  it("does not ask a role the table leaves out", async () => {
-    const q = roleAnswers([]);
-    const stages = { ...spec, roleText: remoteOrGuest(null, "query G { package { id } }") };
-    const result = await fanOutLoad(stages, { roles: ["instructor", "instructorlvl2"], link: q.link });
-    expect(q.asked).toEqual(["instructor:Q"]);
-    expect(result.roleRows).toEqual([]);
+describe("the list's rows", () => {
+  it("reads the root's link rows: owner, slots with their packages, dated events, packages", () => {
+    const [item] = facilityItems([
+      {
+        facility_id: 4,
+        owner_id: false,
+        facility: {
+          id: 4,
+          name: "Dojo",
+          schedules: [
+            {
+              id: 8,
+              title: "Kids",
+              dotw: [1, 3],
+              start_time: "17:00:00",
+              packages_schedules: [{ package_id: 5 }],
+            },
+            { id: 9, title: null, dotw: null, date: "2024-05-04T00:00:00" },
+          ],
+          packages: [
+            { id: 5, name: "Monthly", value: "40.50", periodic: true, type: "MONTHLY", is_remote: 2 },
+          ],
+        },
+      },
+    ]);
+    expect(item).toMatchObject({ id: 4, name: "Dojo", owner: false, addresses: [] });
+    expect(item!.slots).toEqual([
+      {
+        id: 8,
+        title: "Kids",
+        dotw: [1, 3],
+        date: null,
+        start_time: "17:00:00",
+        end_time: "",
+        instructor_id: null,
+        packageIds: [5],
+      },
+      {
+        id: 9,
+        title: "",
+        dotw: null,
+        date: "2024-05-04",
+        start_time: "",
+        end_time: "",
+        instructor_id: null,
+        packageIds: [],
+      },
+    ]);
+    expect(item!.packages).toEqual([
+      {
+        id: 5,
+        name: "Monthly",
+        description: "",
+        value: 40.5,
+        currency: "",
+        periodic: true,
+        type: "MONTHLY",
+        is_remote: 2,
+      },
+    ]);
+    // A link whose facility the joins have not put in yet is read by its id.
+    expect(facilityItems([{ facility_id: 6, owner_id: true }])[0]).toMatchObject({
+      id: 6,
+      name: "",
+      owner: true,
+    });
   });
 });
 
@@ -95,24 +109,24 @@ describe("ordering and search", () => {
       [3, 11, 1],
     ],
   ])("ids %j are listed %j (compared as text, greatest first)", (ids, expected) => {
-    const rows = ids.map((id) => ({ facility_id: id, facility: { name: "Dojo" } }));
-    expect(searchFacilities(rows, "dojo", (t) => t).map((r) => r.facility_id)).toEqual(expected);
+    const rows = facilityItems(ids.map((id) => ({ facility_id: id, facility: { id, name: "Dojo" } })));
+    expect(searchFacilities(rows, "dojo", (t) => t).map((r) => r.id)).toEqual(expected);
   });
 
   it("folds accents and case, and does not trim the query", () => {
-    const rows = [
-      { facility_id: 1, facility: { name: "CAFÉ Dojo" } },
-      { facility_id: 2, facility: { name: "Cafe" } },
-    ];
+    const rows = facilityItems([
+      { facility_id: 1, facility: { id: 1, name: "CAFÉ Dojo" } },
+      { facility_id: 2, facility: { id: 2, name: "Cafe" } },
+    ]);
     const fold = (t: string) => t.normalize("NFD").replace(/\p{M}/gu, "");
-    expect(searchFacilities(rows, "cafe", fold).map((r) => r.facility_id)).toEqual([2, 1]);
-    expect(searchFacilities(rows, "cafe ", fold).map((r) => r.facility_id)).toEqual([1]);
+    expect(searchFacilities(rows, "cafe", fold).map((r) => r.id)).toEqual([2, 1]);
+    expect(searchFacilities(rows, "cafe ", fold).map((r) => r.id)).toEqual([1]);
   });
 });
 
 describe("students of the facilities", () => {
-  const facilities = [{ facility_id: 7, facility: { id: 7, packages: [{ id: 70 }] } }];
-  const student = (id: number, name: string, subs: Row[]) => ({
+  const facilities = facilityItems([{ facility_id: 7, facility: { id: 7, packages: [{ id: 70 }] } }]);
+  const student = (id: number, name: string, subs: Row[]): StudentRow => ({
     student: { id, person: { name, lastname: "" }, subscriptions: subs },
   });
 
@@ -126,9 +140,9 @@ describe("students of the facilities", () => {
       student(3, "cy", []),
     ];
     const list = studentsWithSubscriptions(root, facilities);
-    expect(list.map((r) => r.student.id)).toEqual([1, 2]);
-    expect(list[1]!.student.subscriptions).toHaveLength(1);
-    expect(root[0]!.student.subscriptions).toHaveLength(2);
-    expect(getStudentsFacility(list, facilities[0]!).map((r) => r.student.id)).toEqual([1, 2]);
+    expect(list.map((r) => r.student?.id)).toEqual([1, 2]);
+    expect(list[1]!.student?.subscriptions).toHaveLength(1);
+    expect(root[0]!.student?.subscriptions).toHaveLength(2);
+    expect(getStudentsFacility(list, facilities[0]!).map((r) => r.student?.id)).toEqual([1, 2]);
   });
 });

@@ -1,22 +1,18 @@
-// The facilities area's rows of the screen registry.
-import type { Row } from "../../root/rootStore";
-import type { Args } from "../../routes/args";
+// The facilities area's rows of the screen registry. Arguments carry ids and modes only: the
+// screens read the facility from the root store, and a form tells the store what it changed.
+import type { RowFormResult } from "../../mixins/rowChanges";
 import type { NoArgs, ScreenRows } from "../../routes/screenTypes";
 
 export interface FacilityFormArgs {
-  args?: Args;
+  /** The facility to show read-only until Edit, one of the root's; absent to add one. */
+  facilityId?: number;
+  /** The tab it opens on: 0 its data, 1 its slots, 2 its packages. */
   currentIndex?: number;
-  isRemote?: boolean;
-  roles?: unknown;
-  /** False for home's quick add, which closes after saving; by default, whether a row is given. */
-  isFullForm?: boolean;
-  /** Opened from home (the default); the list and the cards pass false. */
-  isFromDashboardDirect?: boolean;
-  /** The opener's soft delete; without it the form offers no delete. */
-  deleteFacility?: (facilityId: number) => unknown;
-  setEditingId?: (facilityId: number | null) => void;
-  /** The list's own "adding" indicator. */
-  activateAddLoading?: () => void;
+  /**
+   * Opened from the facility list: an add stays open as the new facility's view, and a stored one
+   * offers its delete, which the list carries out. Otherwise home's: an add closes once saved.
+   */
+  fromList?: boolean;
 }
 
 export interface FacilityScreenArgs {
@@ -25,7 +21,8 @@ export interface FacilityScreenArgs {
 }
 
 export interface FacilityScreenResults {
-  FacilityForm: Row;
+  /** The facility saved, or the one whose delete the list is asked for; nothing when left unsaved. */
+  FacilityForm: RowFormResult;
 }
 
 export const facilityScreens: ScreenRows<FacilityScreenArgs> = {

@@ -20,7 +20,7 @@ import { sharedElementStyle } from "../../mixins/actionButton";
 import { confirmContinue, confirmRequestDialog, openUpdateDialog } from "../../mixins/dialogs";
 import { showSnackbar } from "../../mixins/feedback";
 import { checkIsFacilityRemote } from "../../mixins/ownershipTests";
-import { openScheduleDialog } from "../../mixins/popups";
+import { openScheduleDialog, type FacilityFormResult } from "../../mixins/popups";
 import { changeFailureText } from "../../mixins/rowChanges";
 import { argbToCss } from "../../mixins/themeHelpers";
 import { saveEvent, usageRequestPart, usageTimeText } from "../../mixins/usageEvents";
@@ -146,25 +146,20 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
     store.activateAddAssistanceLoading(v);
   };
 
-  const facilityArgs = (title: string, data: Row | undefined) =>
-    new Args({
-      title,
-      data,
-      instructorId: store.instructorId,
-      isEdit: data !== undefined,
-      sendDataResult: () => store.refreshInstructorFacilities(),
-      extras: { themeSelected: store.themeSelected },
-    });
-
-  const _buttonEditFacility = (link: Row, tab: number) => {
+  // The facility form reads the facility by id and tells the store what it saved; the slot's
+  // popup then takes the facility's name, slots and stages as the store's reload brings them.
+  const _buttonEditFacility = async (link: Row, tab: number): Promise<FacilityFormResult | undefined> => {
     recordEvent(store, "GET /view_facility_dashboard");
-    const args = facilityArgs(String(link.facility?.name ?? ""), link);
-    return openScreen(store, "FacilityForm", {
-      args,
-      currentIndex: tab,
-      isRemote: !link.owner_id,
-      roles: link.roles,
-    });
+    const facilityId = Number(link.facility?.id ?? link.facility_id);
+    await openScreen(store, "FacilityForm", { facilityId, currentIndex: tab });
+    await store.settled(["facilities"]);
+    const facility = store.facilities.find((f) => f.facility?.id === facilityId)?.facility;
+    if (!facility) return undefined;
+    return {
+      facilityName: String(facility.name ?? ""),
+      facilityStages: (facility.stages as Row[] | undefined) ?? [],
+      facilitySchedules: (facility.schedules as Row[] | undefined) ?? [],
+    };
   };
 
   const _buttonEditFacilityId = async (facilityId: unknown, tab: number) => {
@@ -175,13 +170,7 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
 
   const _buttonAddFacility = () => {
     recordEvent(store, "POST /add_facility_dashboard");
-    const args = new Args({
-      title: Translations.text("ADDFACILITY"),
-      instructorId: store.instructorId,
-      sendDataResult: () => store.refreshInstructorFacilities(),
-      extras: { themeSelected: store.themeSelected },
-    });
-    void openScreen(store, "FacilityForm", { args, currentIndex: 0, isRemote: false });
+    void openScreen(store, "FacilityForm", {});
   };
 
   const sendDataResultLessons = (_context: unknown, result: unknown) => {
