@@ -4,6 +4,8 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { bundledDeps } from "./test/bundledDeps";
+import { motionless } from "./test/motionless";
 
 // The component gallery of the browser tests is built only when asked for.
 const gallery = process.env.VITE_GALLERY === "1";
@@ -36,6 +38,22 @@ function keepSourceMapsAside(): Plugin {
         }
       };
       walk(outDir);
+    },
+  };
+}
+
+/** MUI's fallback theme, in the tests' bundle of it, built motionless as the app's themes are. */
+function motionlessFallbackTheme(): Plugin {
+  return {
+    name: "motionless-fallback-theme",
+    transform(code, id) {
+      if (!/@mui\/material\/(esm\/)?styles\/defaultTheme\.m?js$/.test(id)) return undefined;
+      const options = `createTheme(${JSON.stringify(motionless)})`;
+      // (The optimizer may hand the file over once more.)
+      if (code.includes(options)) return undefined;
+      const built = code.replace(/createTheme\(\)/, options);
+      if (built === code) throw new Error(`MUI's fallback theme is no longer built in ${id}`);
+      return built;
     },
   };
 }
@@ -77,5 +95,16 @@ export default defineConfig({
     // four busy processes a core, where a test's own work can take five times as long.
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // The libraries a screen uses load as a few bundled files instead of hundreds (see bundledDeps).
+    // Bundled once as the run starts, from exactly this list, never again during it.
+    deps: {
+      optimizer: {
+        client: {
+          enabled: true,
+          include: bundledDeps(page("./src"), page("./test")),
+          rolldownOptions: { plugins: [motionlessFallbackTheme()] },
+        },
+      },
+    },
   },
 });

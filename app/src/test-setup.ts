@@ -1,6 +1,7 @@
 import "fake-indexeddb/auto";
 import type { Theme, ThemeOptions } from "@mui/material/styles";
 import { vi } from "vitest";
+import { motionless } from "../test/motionless";
 
 // A wait ends as soon as what it waits for shows; the bound only has to outlast a busy machine,
 // where a screen's first dynamic imports are compiled on demand. (Set where Testing Library is
@@ -11,24 +12,10 @@ vi.mock("@testing-library/react", async (importOriginal) => {
   return library;
 });
 
-// Under test every transition ends at once (as on a phone set to reduce motion) and a button draws
-// no ripple: a dialog, menu or snackbar is open, or gone, one tick after it is asked to be, never a
-// fade's real 225 ms later. The app's themes get this where they are built, and the theme MUI falls
-// back to without a provider as soon as the app's code reaches for MUI's styles.
-const motionless = {
-  motion: { reducedMotion: "always" },
-  components: { MuiButtonBase: { defaultProps: { disableRipple: true } } },
-} as const;
+// The app's themes are built motionless under test (see motionless); MUI's own fallback theme is
+// built so in the tests' bundle of MUI.
 vi.mock("@mui/material/styles", async (importOriginal) => {
   const styles = await importOriginal<typeof import("@mui/material/styles")>();
-  const { createRequire } = await import("node:module");
-  const { pathToFileURL } = await import("node:url");
-  const path = createRequire(import.meta.url)
-    .resolve("@mui/material/styles")
-    .replace(/index\.js$/, "defaultTheme.mjs");
-  const fallback = (await import(/* @vite-ignore */ pathToFileURL(path).href)).default as Theme;
-  Object.assign(fallback.motion, motionless.motion);
-  fallback.components = { ...fallback.components, ...motionless.components };
   const createTheme = (options?: ThemeOptions, ...args: object[]): Theme =>
     styles.createTheme(options, ...args, motionless);
   return { ...styles, createTheme };
