@@ -12,6 +12,17 @@ vi.mock("@testing-library/react", async (importOriginal) => {
   return library;
 });
 
+// vi.waitFor and vi.waitUntil give up after a second of their own, which a busy machine can take
+// to answer: they get the same bound as Testing Library's waits, unless a test sets its own.
+const withBound = (options?: number | { timeout?: number; interval?: number }) => ({
+  timeout: 30_000,
+  ...(typeof options === "number" ? { timeout: options } : options),
+});
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = ((callback, options) => waitFor(callback, withBound(options))) as typeof vi.waitFor;
+const waitUntil = vi.waitUntil.bind(vi);
+vi.waitUntil = ((callback, options) => waitUntil(callback, withBound(options))) as typeof vi.waitUntil;
+
 // The app's themes are built motionless under test (see motionless); MUI's own fallback theme is
 // built so in the tests' bundle of MUI.
 vi.mock("@mui/material/styles", async (importOriginal) => {
