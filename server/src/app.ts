@@ -170,7 +170,6 @@ async function graphql(
   req: IncomingMessage,
   res: ServerResponse,
   testDelay: boolean,
-  responseLimit: number,
 ): Promise<void> {
   if (req.method !== "POST") throw new HttpError(405, "Only POST is served here", { Allow: "POST, OPTIONS" });
   // Test servers only: lets a test hold a reply back to provoke the client's time-out.
@@ -200,8 +199,7 @@ async function graphql(
   try {
     await inTurn.run(
       owner,
-      () =>
-        answer({ engine, req, res, headers, session, signal: gone.signal, held, responseLimit, bodyTurns }),
+      () => answer({ engine, req, res, headers, session, signal: gone.signal, held, bodyTurns }),
       gone.signal,
     );
   } catch (e) {
@@ -218,10 +216,9 @@ async function answer(a: {
   session: Session;
   signal: AbortSignal;
   held: () => Promise<void>;
-  responseLimit: number;
   bodyTurns: ParseTurns;
 }): Promise<void> {
-  const { engine, req, res, headers, session, signal, held, responseLimit, bodyTurns } = a;
+  const { engine, req, res, headers, session, signal, held, bodyTurns } = a;
   const owner = ownerOf(session);
   // a body announced is waited for before it is read; one that is not, once read
   const announced = Math.min(Number(req.headers["content-length"]) || 0, GRAPHQL_BODY_LIMIT);
@@ -250,20 +247,9 @@ async function answer(a: {
       { "Cache-Control": "no-store" },
     );
   }
+  // the engine holds each operation's answer to the ceiling, and a batch's to its bound
   const reply = await engine.handle({ headers, body, session, signal });
-  let text = reply.text;
-  // A ceiling on one answer: more than any screen reads, and past it the memory of the whole
-  // server is at stake. Ask for less at a time (limit, offset, where).
-  if (text.length > responseLimit)
-    text = JSON.stringify({
-      errors: [
-        {
-          message: `the answer is larger than ${responseLimit} bytes: ask for fewer rows at a time`,
-          extensions: { path: "$", code: "unexpected" },
-        },
-      ],
-    });
-  await send(req, res, reply.status, text, {
+  await send(req, res, reply.status, reply.text, {
     "Content-Type": "application/json; charset=utf-8",
     "Cache-Control": "no-store",
   });
@@ -337,15 +323,7 @@ export async function startServer(config: Config, deps: ServerDeps = {}): Promis
       try {
         if (applyCors(req, res)) return;
         if (area === "api" && kind !== "auth")
-          return await graphql(
-            engine,
-            inTurn,
-            bodyTurns,
-            req,
-            res,
-            config.testDelay,
-            config.responseLimitBytes,
-          );
+          return await graphql(engine, inTurn, bodyTurns, req, res, config.testDelay);
         if (area === "auth" && kind !== "api") return await auth(req, res, pathname);
         if (kind === "bare" && pathname === IP_LOOKUP_PATH) return await serveIpLookup(req, res);
         if (kind === "bare") return await serveApp(req, res, config.appDir, pathname);

@@ -8,7 +8,8 @@ import { LIMITS, ParseTurns } from "../src/graphql/bounds.js";
 import type { Engine } from "../src/graphql/index.js";
 import { freshTexts } from "./abusiveQueries.js";
 import { testDatabases } from "./databases.js";
-import { openWorld, send, suiteWorld, type Reply, type World } from "./world.js";
+import { createGraphqlEngine, type GraphqlEngine } from "../src/graphql/index.js";
+import { jwtKey, metadataDir, openWorld, send, suiteWorld, type Reply, type World } from "./world.js";
 
 // What one request of several operations may ask, and what happens to it when its client goes:
 // a batch is read whole before any of it runs, counted as one request, and what has not started
@@ -131,6 +132,54 @@ for (const [name, open] of testDatabases()) {
         extensions: { code: "validation-failed" },
       });
       expect(await people(w, "Counted")).toBe(half);
+    });
+
+    describe("answer ceilings", () => {
+      const small = { query: `{ __typename }` };
+      const read = { query: ORDINARY };
+      /** An engine over the world's database whose answers may be at most `limit` bytes. */
+      const limited = (limit: number) =>
+        createGraphqlEngine({ db: w.db, metadataDir, jwtKey, responseLimitBytes: limit });
+      const ask = async (engine: GraphqlEngine, body: unknown) =>
+        (await engine.handle({ headers: headers(w, B), body })).body;
+      const length = async (body: unknown) =>
+        (await w.engine.handle({ headers: headers(w, B), body })).text.length;
+
+      it("holds each operation of a batch to the ceiling alone: one past it is refused as it is alone, the others answered", async () => {
+        const engine = await limited((await length(read)) - 1);
+        const alone = [await ask(engine, small), await ask(engine, read)];
+        expect(alone[0]).toEqual({ data: { __typename: "query_root" } });
+        expect(alone[1]).toMatchObject({
+          errors: [{ message: /^the answer is larger than \d+ bytes/, extensions: { code: "unexpected" } }],
+        });
+        expect(await ask(engine, [small, read, small])).toEqual([alone[0], alone[1], alone[0]]);
+      });
+
+      it("refuses, and runs none of, a batch's operations from the one whose answer passes the batch's bound", async () => {
+        const limit = (await length(read)) + 10;
+        const engine = await limited(limit);
+        const one = await ask(engine, read);
+        const insert = {
+          query: `mutation { insert_person(objects: [{ name: "PastBound", lastname: "P" }]) { affected_rows } }`,
+        };
+        const refused = {
+          errors: [
+            {
+              message: `the batch's answers are larger than ${limit * LIMITS.batchAnswers} bytes together: send this operation in another request`,
+              extensions: { path: "$", code: "unexpected" },
+            },
+          ],
+        };
+        // two answers fit within twice the ceiling, the third does not
+        expect(await ask(engine, [read, read, read, insert, small])).toEqual([
+          one,
+          one,
+          refused,
+          refused,
+          refused,
+        ]);
+        expect(await people(w, "PastBound")).toBe(0);
+      });
     });
 
     it("runs none of what has not started of a batch whose client has gone", async () => {

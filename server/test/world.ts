@@ -11,7 +11,7 @@ import { signJwt } from "../src/auth/jwt.js";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const migrationsDir = path.join(here, "..", "migrations");
-const metadataDir = path.join(here, "..", "metadata");
+export const metadataDir = path.join(here, "..", "metadata");
 
 export const jwtKey = new TextEncoder().encode("world-test-key-world-test-key-world-0123");
 /** The app's documents by their names. */

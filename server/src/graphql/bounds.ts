@@ -20,6 +20,14 @@ export const LIMITS = {
   valueDepth: 64,
   /** Operations in one batched request. */
   batch: 50,
+  /**
+   * A batch's answers together, in answer ceilings (each operation's answer is held to one,
+   * RESPONSE_LIMIT_BYTES): the server holds a batch's answers until the last is read, so fifty
+   * answers just under the ceiling would hold fifty ceilings. The app's login at a hundred
+   * times the demo world answers under one ceiling in all; past this, the operations left are
+   * refused rather than run.
+   */
+  batchAnswers: 2,
   /** Parameters in one statement (the wire protocol allows 32,767 at most). */
   params: 20_000,
   /**
@@ -89,7 +97,6 @@ export const LIMITS = {
 
 /** What one request (a batch counts as one) has used so far of its bounds. */
 export interface Spent {
-  bytes: number;
   /** Rows counted before its reads ran (see LIMITS.fanOut). */
   rows: number;
   /** Rows its inserts sent, nested ones included. */
@@ -102,6 +109,17 @@ export interface Spent {
 export function tooLarge(message: string, path = "$"): GqlError {
   return new GqlError(message, "validation-failed", path);
 }
+
+/** An operation's answer past the ceiling: it is not sent. */
+export const answerTooLarge = (limit: number) =>
+  new GqlError(`the answer is larger than ${limit} bytes: ask for fewer rows at a time`, "unexpected");
+
+/** An operation of a batch whose answers, with its own, pass the batch's bound: it is not sent. */
+export const batchTooLarge = (limit: number) =>
+  new GqlError(
+    `the batch's answers are larger than ${limit} bytes together: send this operation in another request`,
+    "unexpected",
+  );
 
 export const tooManyLookups = () =>
   tooLarge(`a request may look up at most ${LIMITS.lookups} times: send fewer lookups at once`);

@@ -8,6 +8,8 @@ import type { Db } from "../db/db.js";
 import { dataReply, errorReply, reply, type GraphqlReply } from "./answer.js";
 import { ownerOf, Tokens } from "./authenticate.js";
 import {
+  answerTooLarge,
+  batchTooLarge,
   checkBatchSize,
   checkInserted,
   checkNewText,
@@ -101,11 +103,11 @@ export class Engine implements GraphqlEngine {
   async handle(req: GraphqlRequest): Promise<GraphqlReply> {
     try {
       const session = req.session ?? (await this.authenticate(req.headers));
-      const spent: Spent = { bytes: 0, rows: 0, inserted: 0, patternChars: 0, signal: req.signal };
+      const spent: Spent = { rows: 0, inserted: 0, patternChars: 0, signal: req.signal };
       const rs = this.schemaFor(session.role);
       if (!Array.isArray(req.body)) {
         await this.parseTurn(rs, session, [req.body]);
-        return await this.one(session, req.body, spent);
+        return (await this.one(session, req.body, spent)).reply;
       }
       return await this.batch(rs, session, req.body, spent);
     } catch (e) {
@@ -116,7 +118,9 @@ export class Engine implements GraphqlEngine {
   /**
    * A batch is read whole before any of it runs, as the production server reads it: one malformed
    * operation is the batch's one error, at its place. Its operations then run in order, counted
-   * as one request.
+   * as one request for what they may read and write; each is answered, or refused, as it would be
+   * alone, until their answers together pass the batch's bound (see LIMITS.batchAnswers): from
+   * the operation that passes it on, none is answered or run.
    */
   private async batch(
     rs: RoleSchema,
@@ -139,14 +143,21 @@ export class Engine implements GraphqlEngine {
         if (fresh) await new Promise((r) => setImmediate(r));
       }
     if (lookups > LIMITS.lookups) throw tooManyLookups();
+    const bound = this.responseLimit * LIMITS.batchAnswers;
+    const refused = errorReply(batchTooLarge(bound)).text;
     const out: string[] = [];
+    let bytes = 0;
     for (const b of body) {
+      if (bytes > bound) {
+        out.push(refused);
+        continue;
+      }
       // a client that has gone has none of the rest run
       if (spent.signal?.aborted) throw cancelled();
-      const r = await this.one(session, b, spent);
-      // past the answer's ceiling the whole batch ends
-      if (spent.bytes > this.responseLimit) return r;
-      out.push(r.text);
+      const { reply: r, data } = await this.one(session, b, spent);
+      // errors are a few hundred bytes at most: only data counts
+      if (data) bytes += r.text.length;
+      out.push(bytes > bound ? refused : r.text);
       // Let other requests in between the operations of a long batch.
       await new Promise((r) => setImmediate(r));
     }
@@ -166,14 +177,23 @@ export class Engine implements GraphqlEngine {
     if (!(await this.parseTurns.take(ownerOf(session), chars))) throw noParseTurn();
   }
 
-  /** One operation's answer: its data, or the error it ended with. */
-  private async one(session: Session, body: unknown, spent: Spent): Promise<GraphqlReply> {
-    if (!hasQuery(body)) return errorReply(malformed(body));
+  /**
+   * One operation's answer: its data, or the error it ended with. An answer past the ceiling is
+   * not sent: more than any screen reads, and past it the memory of the whole server is at stake.
+   */
+  private async one(
+    session: Session,
+    body: unknown,
+    spent: Spent,
+  ): Promise<{ reply: GraphqlReply; data: boolean }> {
+    if (!hasQuery(body)) return { reply: errorReply(malformed(body)), data: false };
     try {
       checkQueryLength(body.query);
-      return dataReply(await this.operation(session, body, spent));
+      const r = dataReply(await this.operation(session, body, spent));
+      if (r.text.length > this.responseLimit) throw answerTooLarge(this.responseLimit);
+      return { reply: r, data: true };
     } catch (e) {
-      return errorReply(e);
+      return { reply: errorReply(e), data: false };
     }
   }
 
@@ -196,7 +216,11 @@ export class Engine implements GraphqlEngine {
     const known = planKey !== undefined ? this.plans.get(planKey, this.sizes.generation) : undefined;
     if (known) {
       spend(spent, known.counted);
-      return runCompiled(this.db, session, op.operation, known.compiled, spent, this.responseLimit, true);
+      return runCompiled(this.db, session, op.operation, known.compiled, {
+        signal: spent.signal,
+        answerLimit: this.responseLimit,
+        again: true,
+      });
     }
     const given = givenVariables(op, body.variables);
     const fragments = fragmentsOf(doc);
@@ -234,7 +258,10 @@ export class Engine implements GraphqlEngine {
     checkInserted(spent.inserted);
     if (planKey !== undefined && !fields.some(isIntrospection))
       this.plans.remember(planKey, { compiled, counted, generation, bytes: 0 });
-    const data = await runCompiled(this.db, session, op.operation, compiled, spent, this.responseLimit);
+    const data = await runCompiled(this.db, session, op.operation, compiled, {
+      signal: spent.signal,
+      answerLimit: this.responseLimit,
+    });
     this.sizes.inserted(insertedBy(rs, fields, this.model.tables));
     return data;
   }

@@ -6,7 +6,7 @@ import { failedAt, literal, type Db, type Queryable } from "../db/db.js";
 import type { OperationDefinitionNode } from "graphql";
 import { Json, jsonText } from "./answer.js";
 import { ownerOf } from "./authenticate.js";
-import type { Spent } from "./bounds.js";
+import { answerTooLarge } from "./bounds.js";
 import type { Session } from "./compile.js";
 import type { Compiled, Step } from "./compileRoot.js";
 import { cancelled, fromDbError, GqlError } from "./errors.js";
@@ -38,24 +38,24 @@ export async function runCompiled(
   session: Session,
   operation: OperationDefinitionNode["operation"],
   compiled: Compiled[],
-  spent: Spent,
-  /** The largest answer built, in bytes: past it the operation stops with an error. */
-  responseLimit: number,
-  /** The same request was answered before (from the compiled-read cache). */
-  again = false,
+  opts: {
+    /** Aborted when the client has gone: statements not yet started are not sent. */
+    signal?: AbortSignal;
+    /** The largest answer the operation may build, in bytes: past it, it stops with an error. */
+    answerLimit: number;
+    /** The same request was answered before (from the compiled-read cache). */
+    again?: boolean;
+  },
 ): Promise<Record<string, unknown>> {
   const data: Record<string, unknown> = {};
   // The database takes turns between accounts, so that one account's requests do not hold up
   // everyone else's.
   const owner = ownerOf(session);
-  const signal = spent.signal;
+  const { signal, answerLimit, again = false } = opts;
+  let bytes = 0;
   const count = (v: unknown) => {
-    spent.bytes += v instanceof Json ? v.text.length : 0;
-    if (spent.bytes > responseLimit)
-      throw new GqlError(
-        `the answer is larger than ${responseLimit} bytes: ask for fewer rows at a time`,
-        "unexpected",
-      );
+    bytes += v instanceof Json ? v.text.length : 0;
+    if (bytes > answerLimit) throw answerTooLarge(answerLimit);
     return v;
   };
 
