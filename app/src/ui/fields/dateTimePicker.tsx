@@ -1,12 +1,15 @@
 // The date field of the forms and reports: shows the owner's text and opens a modal picker.
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
 import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
 import { useTheme } from "@mui/material/styles";
 import { AdapterLuxon } from "@mui/x-date-pickers/AdapterLuxon";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
+import { usePickerTranslations } from "@mui/x-date-pickers/hooks";
 import { DateTime } from "luxon";
 import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
@@ -79,6 +82,20 @@ export function pickerRange(
   return { min, max, start };
 }
 
+/**
+ * The picker's CANCEL and OK, in its own words. OK confirms the date shown, whether or not a tap
+ * changed it: the picker's own OK hands nothing on after a tap on the day already chosen.
+ */
+function PickerAnswers({ onCancel, onAccept }: { onCancel: () => void; onAccept: () => void }) {
+  const words = usePickerTranslations();
+  return (
+    <DialogActions sx={{ backgroundColor: "background.default" }}>
+      <Button onClick={onCancel}>{words.cancelButtonLabel}</Button>
+      <Button onClick={onAccept}>{words.okButtonLabel}</Button>
+    </DialogActions>
+  );
+}
+
 export function DateTimePicker(props: DateTimePickerProps) {
   const {
     controller,
@@ -95,6 +112,8 @@ export function DateTimePicker(props: DateTimePickerProps) {
   const t = useTranslations();
   const text = useControllerText(controller);
   const [range, setRange] = useState<PickerRange | null>(null);
+  // The date the picker shows, from its start and every tap.
+  const [picked, setPicked] = useState<DateTime | null>(null);
   const primary = theme.palette.primary.main;
   const grey = "#9E9E9E";
   const ink = enabled ? (theme.palette.mode === "dark" ? "#FFFFFF" : "#000000") : grey;
@@ -103,16 +122,16 @@ export function DateTimePicker(props: DateTimePickerProps) {
   const open = (target: HTMLElement | null) => {
     if (!enabled) return;
     const now = timeServices.nowDateTime()?.dateTime ?? DateTime.now();
-    setRange(
-      pickerRange(
-        now,
-        { isBirthday, isDueDate, isReportRange },
-        controller.text !== "",
-        initialDate,
-        props.minDate,
-        props.maxDate,
-      ),
+    const next = pickerRange(
+      now,
+      { isBirthday, isDueDate, isReportRange },
+      controller.text !== "",
+      initialDate,
+      props.minDate,
+      props.maxDate,
     );
+    setRange(next);
+    setPicked(next.start);
     // No keyboard: the field gives up the focus as the picker opens.
     target?.blur();
   };
@@ -190,11 +209,11 @@ export function DateTimePicker(props: DateTimePickerProps) {
               maxDate={range.max}
               openTo={isBirthday && text === "" ? "year" : "day"}
               views={["year", "month", "day"]}
-              onAccept={(v) => confirm(v)}
-              onCancel={() => setRange(null)}
-              slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
+              onChange={(v) => setPicked(v)}
+              slotProps={{ actionBar: { actions: [] } }}
               sx={{ backgroundColor: theme.palette.background.default }}
             />
+            <PickerAnswers onCancel={() => setRange(null)} onAccept={() => confirm(picked)} />
           </LocalizationProvider>
         )}
       </Dialog>
