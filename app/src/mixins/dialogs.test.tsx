@@ -14,6 +14,8 @@ import {
 } from "./dialogs";
 import { openScheduleDialog } from "./popups";
 import { retryTransactionDialog } from "./retryDialog";
+import { loadWithRetry } from "./everyRole";
+import { saveFlow } from "./saveFlow";
 import { loadEnglishTables } from "../locale/translations.testing";
 
 beforeAll(async () => {
@@ -164,6 +166,38 @@ describe("dialog answers", () => {
     void answer.then((a) => events.push(`answer ${a}`));
     await flush();
     expect(events).toEqual(["flag true", "returned", "flag false", "answer true"]);
+  });
+
+  it("retry: one lost connection failing a save and a load asks once, and the one answer goes to both", async () => {
+    host();
+    const flags: boolean[] = [];
+    const setDialogOpen = (open: boolean) => void flags.push(open);
+    // each fails once on the lost connection, then goes through
+    const once = <T,>(value: T) => {
+      let failed = false;
+      return async () => {
+        if (!failed) {
+          failed = true;
+          throw new TypeError("Failed to fetch");
+        }
+        return value;
+      };
+    };
+    const save = saveFlow({ send: once({ data: "saved" }), setDialogOpen });
+    const load = loadWithRetry(once("loaded"), { store: { setIsNetworkExceptionOpenDialog: setDialogOpen } });
+    await flush();
+    await flush();
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    fireEvent.click(screen.getByText("Retry now"));
+    expect(await save).toEqual({ status: "saved", data: "saved" });
+    expect(await load).toEqual({ status: "saved", data: "loaded" });
+    expect(flags).toEqual([true, true, false]);
+    // a later failure asks again
+    const later = retryTransactionDialog({ setDialogOpen });
+    await flush();
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    fireEvent.click(screen.getByText("Cancel"));
+    expect(await later).toBe(false);
   });
 
   it("retry: when no dialog can be shown the flag is cleared again and the error comes back", async () => {
