@@ -12,6 +12,7 @@ import {
   confirmRequestDialog,
   openUpdateDialog,
 } from "./dialogs";
+import { lessonPopupHeight, openLessonDialog } from "./popups";
 import { openScheduleDialog } from "./popups";
 import { retryTransactionDialog } from "./retryDialog";
 import { loadWithRetry } from "./everyRole";
@@ -38,17 +39,31 @@ function host() {
 
 const flush = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
 
-/** Every way of closing a dialog other than its buttons. */
+/** The phone's back, as the browser delivers it: a real step back in the history, then its pop. */
+async function back() {
+  const popped = new Promise<boolean>((resolve) => {
+    window.addEventListener("popstate", () => resolve(true), { once: true });
+    setTimeout(() => resolve(false), 2000);
+  });
+  act(() => window.history.back());
+  expect(await popped).toBe(true);
+  await flush();
+}
+
+const guarded = () => (window.history.state as { dialogGuard?: boolean } | null)?.dialogGuard === true;
+
+/** Every way of closing a dialog other than its buttons, the back button twice. */
 async function tryToEscape() {
   const backdrop = document.querySelector(".MuiBackdrop-root");
   expect(backdrop).not.toBeNull();
   fireEvent.mouseDown(backdrop!);
   fireEvent.click(backdrop!);
   fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
-  act(() => {
-    window.dispatchEvent(new PopStateEvent("popstate"));
-  });
-  await flush();
+  // A refused back stands guard again, so a second back is refused too and never leaves the page.
+  for (const _ of [1, 2]) {
+    await back();
+    expect(guarded()).toBe(true);
+  }
 }
 
 const buttonLabels = () =>
@@ -279,5 +294,102 @@ describe("weekly slot pop-up", () => {
       window.dispatchEvent(new PopStateEvent("popstate"));
     });
     await closed;
+  });
+});
+
+describe("the day's lessons pop-up", () => {
+  const lesson = (id: number, start: string, students: number, instructor = 1) => ({
+    id,
+    instructor_id: instructor,
+    facility_id: 3,
+    start_time: `2024-05-02 ${start}:00`,
+    end_time: `2024-05-02 ${start.slice(0, 2)}:45:00`,
+    schedule: { id: id * 10, title: `Slot ${id}`, deleted: false },
+    students_lessons: Array.from({ length: students }, (_, i) => ({ id: i })),
+  });
+  const facilities = [{ facility_id: 3, owner_id: true, facility: { id: 3, name: "north dojo" } }];
+  const cards = () =>
+    within(screen.getByRole("dialog"))
+      .queryAllByRole("button")
+      .filter((b) => b.getAttribute("aria-label") !== "Close")
+      .map((b) => b.textContent);
+  const height = () => getComputedStyle(screen.getByTestId("popup")).height;
+
+  function open(openLesson: (row: Record<string, unknown>) => Promise<unknown>) {
+    host();
+    const lessons = [lesson(1, "18:00", 2), lesson(2, "09:00", 1, 8), lesson(3, "12:00", 0)];
+    return openLessonDialog(lessons, "#3F51B5", 0, 1, openLesson as never, facilities);
+  }
+
+  it("lists the day's lessons by start time under the day's long date, and its close button answers false", async () => {
+    const closed = open(async () => null);
+    await flush();
+    expect(screen.getByRole("status").textContent).toBe("Thursday, May 2, 2024");
+    expect(cards()).toEqual([
+      "Slot 209:00 • 09:45North Dojo1",
+      "Slot 312:00 • 12:45North Dojo0",
+      "Slot 118:00 • 18:45North Dojo2",
+    ]);
+    expect(height()).toBe(`${lessonPopupHeight(3)}px`);
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    expect(await closed).toBe(false);
+  });
+
+  it.each([
+    ["nothing", null, ["Slot 2", "Slot 3", "Slot 1"], ["09:00", "12:00", "18:00"], 3],
+    ["an empty map", {}, ["Slot 2", "Slot 3", "Slot 1"], ["09:00", "12:00", "18:00"], 3],
+    [
+      "the lesson later the same day, with three present",
+      {
+        start_time: "2024-05-02 20:00:00",
+        end_time: "2024-05-02 21:00:00",
+        students_lessons: [{}, {}, {}],
+        schedule_id: 90,
+        schedule: { title: "Adults", instructor_id: 1 },
+      },
+      ["Slot 2", "Adults", "Slot 1"],
+      ["09:00", "20:00", "18:00"],
+      3,
+    ],
+    [
+      "the lesson moved to another day",
+      { start_time: "2024-05-03 12:00:00", end_time: "2024-05-03 13:00:00", students_lessons: [] },
+      ["Slot 2", "Slot 1"],
+      ["09:00", "18:00"],
+      2,
+    ],
+  ])(
+    "a lesson's view closed with %s brings its card up to date",
+    async (_what, result, titles, starts, count) => {
+      const asked: unknown[] = [];
+      void open(async (row) => (asked.push(row.id), result));
+      await flush();
+      fireEvent.click(screen.getByText("Slot 3"));
+      await flush();
+      expect(asked).toEqual([3]);
+      const shown = cards();
+      expect(shown.map((c) => titles.find((t) => c!.startsWith(t)))).toEqual(titles);
+      expect(shown.map((c) => /(\d\d:\d\d) •/.exec(c!)?.[1])).toEqual(starts);
+      if (titles.includes("Adults")) expect(shown[1]!.endsWith("3")).toBe(true);
+      expect(height()).toBe(`${lessonPopupHeight(count)}px`);
+    },
+  );
+
+  it("the back button dismisses it without an answer; with every lesson moved away it says there are none", async () => {
+    // Our own steps back of the earlier tests are forgotten after a second.
+    vi.useFakeTimers({ toFake: ["Date"] });
+    onTestFinished(() => void vi.useRealTimers());
+    vi.advanceTimersByTime(1000);
+    const closed = open(async (row) => ({ ...row, start_time: "2024-06-01 10:00:00" }));
+    await flush();
+    for (const title of ["Slot 1", "Slot 2", "Slot 3"]) {
+      fireEvent.click(screen.getByText(title));
+      await flush();
+    }
+    expect(screen.getByRole("dialog").textContent).toContain(Translations.text("NOLESSONS"));
+    expect(height()).toBe(`${lessonPopupHeight(0)}px`);
+    expect(screen.getByRole("status").textContent).toBe("Thursday, May 2, 2024");
+    await back();
+    expect(await closed).toBeUndefined();
   });
 });
