@@ -65,6 +65,21 @@ for (const dir of ["ltr", "rtl"] as const) {
         await amount.pressSequentially("12,50");
         assert.equal(await amount.inputValue(), "12.50");
 
+        // The date field: a tap on the day already chosen, then OK, confirms that day.
+        const birthday = page.locator('input[data-label="BIRTHDAY"]');
+        await birthday.click();
+        const picker = page.getByRole("dialog");
+        for (const view of ["year", "month"]) {
+          await picker.locator(`.MuiPickersLayout-contentWrapper .Mui-selected`).first().click();
+          await page.waitForTimeout(100);
+          assert.ok(await picker.isVisible(), `the picker stays open after its ${view}`);
+        }
+        const shownDay = picker.locator('[role="gridcell"].Mui-selected');
+        await shownDay.click();
+        await picker.getByRole("button", { name: "OK" }).click();
+        await picker.waitFor({ state: "detached" });
+        assert.match(await birthday.inputValue(), /^\d{4}-\d{2}-\d{2}$/);
+
         // Every dialog: CANCEL first in reading order, on the left under LTR and on the right under RTL;
         // backdrop, Escape and back leave it open.
         for (const [name, accept] of [
