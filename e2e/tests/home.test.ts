@@ -145,6 +145,29 @@ describe("home dashboard", () => {
       await page.locator('[data-role="onboarding-layer"] [data-role="header-enter"]').click();
       await page.locator('[data-role="onboarding-layer"]').waitFor({ state: "detached", timeout: 5_000 });
 
+      // A slot's pop-up opens its facility over itself; the phone's back closes the facility, and
+      // the pop-up is there again as it was.
+      await page.getByTestId("slot-cell").first().click();
+      const popup = page.getByTestId("popup");
+      await popup.waitFor({ state: "visible" });
+      const popupText = await popup.textContent();
+      await popup.getByRole("button").nth(1).click();
+      await page.getByTestId("facility-form").waitFor({ state: "visible", timeout: 20_000 });
+      await popup.waitFor({ state: "hidden" });
+      const intro = page.locator('[data-role="onboarding-layer"]');
+      if (await intro.isVisible()) {
+        const skip = intro.locator('[data-role="header-skip"]');
+        if (await skip.count()) await skip.click();
+        await intro.locator('[data-role="header-enter"]').click();
+        await intro.waitFor({ state: "detached", timeout: 5_000 });
+      }
+      await page.evaluate(() => history.back());
+      await page.getByTestId("facility-form").waitFor({ state: "detached", timeout: 10_000 });
+      await popup.waitFor({ state: "visible" });
+      assert.equal(await popup.textContent(), popupText, "the pop-up unchanged");
+      await popup.getByRole("button", { name: "Close" }).click();
+      await popup.waitFor({ state: "detached" });
+
       // The request arrives folded into the bell; unfold it and answer it.
       const bell = page.getByTestId("bell");
       await bell.waitFor({ state: "visible", timeout: 20_000 });

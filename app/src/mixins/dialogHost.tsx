@@ -1,6 +1,8 @@
 // The app's one place where modal dialogs are shown, with the guard that keeps the phone's back
-// from closing them.
+// from closing them. A pop-up belongs to the screen it opened over: a screen it opens covers it,
+// and it is there again, as it was, when that screen closes.
 import { useEffect, useSyncExternalStore, type ReactNode } from "react";
+import { ScreenCoveredContext } from "./coveredLayer";
 
 interface OpenDialog {
   id: number;
@@ -8,17 +10,38 @@ interface OpenDialog {
   /** Closed by the back button and a tap outside (the weekly slot and lesson pop-ups). */
   dismissible: boolean;
   dismiss: () => void;
+  /** The screen on top when it opened. */
+  screen: number | undefined;
 }
 
 let dialogs: OpenDialog[] = [];
 let nextId = 1;
 let mountedHosts = 0;
+let topScreen: number | undefined;
 const listeners = new Set<() => void>();
+
+/**
+ * A pop-up under a screen it opened. The confirmations and the retry question are answered before
+ * anything else happens, so they always stay in front.
+ */
+function covered(d: OpenDialog): boolean {
+  return d.dismissible && d.screen !== undefined && d.screen !== topScreen;
+}
+
+/** The dialogs in front, the last one on top. */
+const inFront = () => dialogs.filter((d) => !covered(d));
 
 function publish(next: OpenDialog[]) {
   dialogs = next;
   for (const l of listeners) l();
-  historyGuard.sync(next.length > 0);
+  historyGuard.sync(inFront().length > 0);
+}
+
+/** The screen stack tells which screen is on top. */
+export function setTopScreen(key: number | undefined): void {
+  if (key === topScreen) return;
+  topScreen = key;
+  publish([...dialogs]);
 }
 
 export interface ModalOptions<T> {
@@ -50,7 +73,13 @@ export function showModal<T>(
     };
     publish([
       ...dialogs,
-      { id, node: build(close, dismiss), dismissible: options.dismissible ?? false, dismiss },
+      {
+        id,
+        node: build(close, dismiss),
+        dismissible: options.dismissible ?? false,
+        dismiss,
+        screen: topScreen,
+      },
     ]);
   });
 }
@@ -66,9 +95,9 @@ export function openDialogCount(): number {
 }
 
 /**
- * While a dialog is open one extra history entry stands above the page. The phone's back (and
+ * While a dialog is in front one extra history entry stands above the page. The phone's back (and
  * the browser's) pops it: the top dialog closes when it allows that; otherwise the entry is put
- * back and nothing happens.
+ * back and nothing happens. Under a screen a pop-up opened, the back is that screen's.
  */
 const historyGuard = {
   armed: false,
@@ -93,10 +122,10 @@ const historyGuard = {
     const echo = this.echoes.shift() !== undefined;
     if (!this.armed) return;
     this.armed = false;
-    const top = dialogs[dialogs.length - 1];
+    const top = inFront().at(-1);
     if (!echo && top?.dismissible) top.dismiss();
-    // Still a dialog open (a refused back, or one underneath): stand guard again.
-    if (dialogs.length > 0 && !this.armed) {
+    // Still a dialog in front (a refused back, or one underneath): stand guard again.
+    if (inFront().length > 0 && !this.armed) {
       this.armed = true;
       window.history.pushState({ dialogGuard: true }, "");
     }
@@ -125,7 +154,9 @@ export function DialogHost() {
   return (
     <>
       {list.map((d) => (
-        <DialogSlot key={d.id}>{d.node}</DialogSlot>
+        <ScreenCoveredContext.Provider key={d.id} value={covered(d)}>
+          <DialogSlot>{d.node}</DialogSlot>
+        </ScreenCoveredContext.Provider>
       ))}
     </>
   );

@@ -1,5 +1,5 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 import { Translations } from "../locale/translations";
 import { textDirection } from "../services/timeHelperServices";
@@ -18,6 +18,9 @@ import { retryTransactionDialog } from "./retryDialog";
 import { loadWithRetry } from "./everyRole";
 import { saveFlow } from "./saveFlow";
 import { loadEnglishTables } from "../locale/translations.testing";
+import type { RootStore } from "../root/rootStore";
+import { ScreenNavigator } from "../routes/navigator";
+import { ScreenStack } from "../routes/ScreenStack";
 
 beforeAll(async () => {
   await loadEnglishTables();
@@ -307,7 +310,8 @@ describe("the day's lessons pop-up", () => {
     schedule: { id: id * 10, title: `Slot ${id}`, deleted: false },
     students_lessons: Array.from({ length: students }, (_, i) => ({ id: i })),
   });
-  const facilities = [{ facility_id: 3, owner_id: true, facility: { id: 3, name: "north dojo" } }];
+  // a lesson's result may write into the facility list's own rows: a fresh list for each pop-up
+  const facilities = () => [{ facility_id: 3, owner_id: true, facility: { id: 3, name: "north dojo" } }];
   const cards = () =>
     within(screen.getByRole("dialog"))
       .queryAllByRole("button")
@@ -318,7 +322,7 @@ describe("the day's lessons pop-up", () => {
   function open(openLesson: (row: Record<string, unknown>) => Promise<unknown>) {
     host();
     const lessons = [lesson(1, "18:00", 2), lesson(2, "09:00", 1, 8), lesson(3, "12:00", 0)];
-    return openLessonDialog(lessons, "#3F51B5", 0, 1, openLesson as never, facilities);
+    return openLessonDialog(lessons, "#3F51B5", 0, 1, openLesson as never, facilities());
   }
 
   it("lists the day's lessons by start time under the day's long date, and its close button answers false", async () => {
@@ -374,6 +378,46 @@ describe("the day's lessons pop-up", () => {
       expect(height()).toBe(`${lessonPopupHeight(count)}px`);
     },
   );
+
+  it("a lesson's view covers it, and when that view closes it is there again, as it was, with the card brought up to date", async () => {
+    const navigator = new ScreenNavigator((name) =>
+      name === "/lesson" ? () => <h1>lesson view</h1> : () => <p>home</p>,
+    );
+    render(
+      <ThemeProvider theme={appTheme(0)}>
+        <ScreenStack store={{ navigatorKey: navigator } as unknown as RootStore} />
+      </ThemeProvider>,
+    );
+    act(() => void navigator.push("/home"));
+    const closed = open(() => navigator.push("/lesson"));
+    let answered = false;
+    void closed.then(() => (answered = true));
+    await flush();
+    const popup = screen.getByTestId("popup");
+    const steps = vi.spyOn(window.history, "back");
+    const guards = vi.spyOn(window.history, "pushState");
+    onTestFinished(() => void vi.restoreAllMocks());
+    fireEvent.click(screen.getByText("Slot 3"));
+    await screen.findByRole("heading", { name: "lesson view" });
+    // covered: nothing of it can be read or tapped, and its guard steps aside: the back is the view's
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(steps).toHaveBeenCalledTimes(1);
+    expect(answered).toBe(false);
+    act(() =>
+      navigator.pop({
+        start_time: "2024-05-02 12:30:00",
+        end_time: "2024-05-02 13:15:00",
+        students_lessons: [{}],
+      }),
+    );
+    await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeNull());
+    expect(screen.getByTestId("popup")).toBe(popup);
+    expect(cards()[1]).toBe("Slot 312:30 • 13:15North Dojo1");
+    // in front again, it stands guard again
+    expect(guards).toHaveBeenLastCalledWith({ dialogGuard: true }, "");
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    expect(await closed).toBe(false);
+  });
 
   it("the back button dismisses it without an answer; with every lesson moved away it says there are none", async () => {
     // Our own steps back of the earlier tests are forgotten after a second.

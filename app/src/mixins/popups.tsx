@@ -14,10 +14,11 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import { useTheme } from "@mui/material/styles";
 import { DateTime } from "luxon";
-import { useState, type ReactNode } from "react";
+import { useContext, useState, type ReactNode } from "react";
 import { Translations, useTranslations } from "../locale/translations";
 import { remoteColorDark, remoteColorLight, remoteIcon } from "../services/timeHelperServices";
 import { getPersonContact2, type ContactRow } from "./contacts";
+import { ScreenCoveredContext, useCoveredLayer } from "./coveredLayer";
 import { showModal } from "./dialogHost";
 import { getFacilityData } from "./facilityJoins";
 import { noData } from "./feedback";
@@ -49,11 +50,16 @@ function PopupFrame({
   /** The dialog's accessible name. */
   label: string;
 }) {
+  // hidden, as it is, while a screen it opened covers it
+  const layer = useCoveredLayer(true, useContext(ScreenCoveredContext));
   return (
     <Dialog
-      open
+      open={layer.shown}
+      keepMounted
       onClose={onDismiss}
+      transitionDuration={layer.transitionDuration}
       slotProps={{
+        transition: { onEntered: layer.onEntered },
         paper: {
           // The paper is the element with the dialog role, so it carries the name.
           "aria-label": label,

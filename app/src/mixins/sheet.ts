@@ -1,12 +1,7 @@
 // A card's bottom sheet. A row that opens a screen leaves the sheet open: the screen covers it,
 // and when that screen closes the sheet is there again as it was, scrolled where it was.
-import { createContext, useCallback, useContext, useRef, useState } from "react";
-
-/**
- * True while the screen a component sits on is covered by another one; the screen stack provides
- * it. A sheet is drawn over the whole page, outside its screen, so it hides itself meanwhile.
- */
-export const ScreenCoveredContext = createContext(false);
+import { useCallback, useContext, useRef, useState } from "react";
+import { ScreenCoveredContext, useCoveredLayer } from "./coveredLayer";
 
 export interface SheetDrawerProps {
   open: boolean;
@@ -36,39 +31,36 @@ export function useSheet<K extends string>(): Sheet<K> {
     isOpen.current = on;
     setOpenState(on);
   };
-  // Going under a screen and coming back out are instant; only the user's own open and close slide.
-  const [instant, setInstant] = useState(false);
-  const [lastCovered, setLastCovered] = useState(covered);
-  if (covered !== lastCovered) {
-    setLastCovered(covered);
-    if (open) setInstant(true);
-  }
+  const layer = useCoveredLayer(open, covered);
+  const { moveAsUsual } = layer;
 
-  const show = useCallback((k: K) => {
-    setInstant(false);
-    setWhich(k);
-    setOpen(true);
-  }, []);
+  const show = useCallback(
+    (k: K) => {
+      moveAsUsual();
+      setWhich(k);
+      setOpen(true);
+    },
+    [moveAsUsual],
+  );
   const close = useCallback(() => {
-    setInstant(false);
+    moveAsUsual();
     setOpen(false);
-  }, []);
+  }, [moveAsUsual]);
   // Hidden under a screen is not closed: the rows stay as they are.
   const onExited = useCallback(() => {
     if (!isOpen.current) setWhich(null);
   }, []);
-  const onEntered = useCallback(() => setInstant(false), []);
 
   return {
     which,
     show,
     close,
     drawerProps: {
-      open: open && !covered,
+      open: layer.shown,
       onClose: close,
       keepMounted: which !== null,
-      transitionDuration: instant ? 0 : undefined,
-      slotProps: { transition: { onExited, onEntered } },
+      transitionDuration: layer.transitionDuration,
+      slotProps: { transition: { onExited, onEntered: layer.onEntered } },
     },
   };
 }

@@ -1,8 +1,9 @@
 // Shows the screen stack: every screen stays mounted so a covered one keeps its state; only the
 // top one is visible. A screen re-renders on its own store subscriptions, never because the stack
 // or the root did.
-import { memo, useSyncExternalStore } from "react";
-import { ScreenCoveredContext } from "../mixins/sheet";
+import { memo, useLayoutEffect, useSyncExternalStore } from "react";
+import { ScreenCoveredContext } from "../mixins/coveredLayer";
+import { setTopScreen } from "../mixins/dialogHost";
 import type { RootStore } from "../root/rootStore";
 import type { ScreenEntry, ScreenNavigator } from "./navigator";
 import type { PageBuilder } from "./routeGenerator";
@@ -22,6 +23,9 @@ export function ScreenStack({ store }: { store: RootStore }) {
   const navigator = store.navigatorKey;
   useNavigatorVersion(navigator);
   const stack = navigator.stack;
+  const top = stack[stack.length - 1]?.key;
+  // the pop-ups learn which screen is on top
+  useLayoutEffect(() => setTopScreen(top), [top]);
   return (
     <>
       {stack.map((entry, i) => {
