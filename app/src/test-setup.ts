@@ -35,3 +35,18 @@ vi.mock("@mui/material/styles", async (importOriginal) => {
 // The app loads the time service's zone rules before any screen, session or loader can convert a
 // time; under test every module may convert from the start.
 await (await import("./services/timeHelperServices")).loadTimeRules();
+
+// React's development build keeps, for each element it creates, the stack it was created from (an
+// Error apiece, up to ten thousand a second), to point its warnings at the line that made the
+// element: a quarter of a screen test's time. Under test it keeps none; its warnings still name the
+// components they are about.
+if (typeof window !== "undefined") {
+  type Internals = { recentlyCreatedOwnerStacks?: unknown };
+  const react = (await import("react")) as unknown as Record<string, Internals | undefined>;
+  const internals = react.__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+  if (typeof internals?.recentlyCreatedOwnerStacks === "number")
+    Object.defineProperty(internals, "recentlyCreatedOwnerStacks", {
+      get: () => Infinity,
+      set: () => undefined,
+    });
+}
