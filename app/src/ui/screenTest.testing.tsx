@@ -19,7 +19,9 @@ export function screenTestHooks(...clients: Record<string, Mock>[]): void {
   beforeAll(async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     // As the app does once its first screen is up: a snackbar never waits for its code to arrive.
-    await Promise.all([loadEnglishTables(), preloadFeedbackViews()]);
+    // The retry question's code, which the app fetches when a request is first lost, is here from
+    // the start too: the first test to ask it does not pay for loading it.
+    await Promise.all([loadEnglishTables(), preloadFeedbackViews(), import("../mixins/retryDialog")]);
   });
   beforeEach(() => {
     installTestingPlatform();
