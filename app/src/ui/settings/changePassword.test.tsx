@@ -11,7 +11,7 @@ import { RootStoreContext } from "../../root/useRootStore";
 import { useTestingPlatform } from "../../platform/testing";
 import { GraphQlObject, type GraphQlClient } from "../../services/graphQlClient";
 import { LoginService } from "../../services/login_service";
-import { serverAddress } from "../../services/timeHelperServices";
+import { serverAddress, serverBaseUrl } from "../../services/timeHelperServices";
 import { ChangePassword, hashNewPassword } from "./changePassword";
 import { appTheme } from "../theme";
 import { loadEnglishTables } from "../../locale/translations.testing";
@@ -28,7 +28,10 @@ beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   await loadEnglishTables();
   // The data link is built from the domain at its first use.
-  if (domain) serverAddress.value = domain;
+  if (domain) {
+    serverAddress.value = domain;
+    registerAhead(4);
+  }
 });
 
 afterEach(() => {
@@ -41,13 +44,33 @@ afterEach(() => {
 
 let count = 0;
 
-/** A new account on the real server, logged in: its service and instructor row. */
-async function account(password: string) {
+/**
+ * Accounts registered with this password on the real server, one for each test there: made while
+ * the first tests run, since hashing their passwords is none of the tests' work.
+ */
+const OLD_PASSWORD = "first-pass";
+const registered: Promise<string>[] = [];
+function registerAhead(n: number) {
+  for (let i = 0; i < n; i++) {
+    const email = `pw-${Date.now()}-${++count}@example.com`;
+    const made = fetch(`${serverBaseUrl("auth", domain)}/auth/local/register`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ username: email, password: OLD_PASSWORD }),
+    }).then((reply) => (reply.ok ? email : Promise.reject(new Error(`register: ${reply.status}`))));
+    // Told to the test that takes it.
+    made.catch(() => undefined);
+    registered.push(made);
+  }
+}
+
+/** An account of those, logged in: its service and instructor row. */
+async function account() {
   useTestingPlatform();
   const svc = LoginService._internal();
   svc.refreshUrlData(domain!);
-  const email = `pw-${Date.now()}-${++count}@example.com`;
-  const jwt = await svc.createAccount(email, password);
+  const email = await registered.shift()!;
+  const jwt = await svc.login(email, OLD_PASSWORD);
   new GraphQlObject(jwt);
   const id = Number(parseJwt(jwt!)!["https://hasura.io/jwt/claims"]["x-hasura-instructor-id"]);
   return { svc, email, instructorData: { id, users: [{ display_name: email, active: true }] } };
@@ -140,45 +163,45 @@ describe.skipIf(!domain)("against the server", () => {
   }
 
   it("a wrong old password shows the box and changes nothing; typing hides it", async () => {
-    const { svc, email, instructorData } = await account("first-pass");
+    const { svc, email, instructorData } = await account();
     open(svc, instructorData);
     await fill("wrong", "second-pass");
     expect((await screen.findByTestId("login-error")).textContent).toBe("Wrong e-mail or password.");
     expect((screen.getByLabelText("Current password") as HTMLInputElement).disabled).toBe(false);
     type("Current password", "wrong!");
     expect(screen.queryByTestId("login-error")).toBeNull();
-    await expect(svc.login(email, "first-pass")).resolves.toBeTruthy();
+    await expect(svc.login(email, OLD_PASSWORD)).resolves.toBeTruthy();
   });
 
   it("a correct old password changes it: success only after the reply, and the new one logs in", async () => {
-    const { svc, email, instructorData } = await account("first-pass");
+    const { svc, email, instructorData } = await account();
     open(svc, instructorData);
-    await fill("first-pass", "second pass");
+    await fill(OLD_PASSWORD, "second pass");
     await snackText("Your password has been changed.");
     expect((screen.getByLabelText("New password") as HTMLInputElement).value).toBe("second pass");
     expect(save().disabled).toBe(false);
     await expect(svc.login(email, "second pass")).resolves.toBeTruthy();
-    await expect(svc.login(email, "first-pass")).rejects.toThrow("401");
+    await expect(svc.login(email, OLD_PASSWORD)).rejects.toThrow("401");
   });
 
   it("the server refusing the change is told, never success", async () => {
-    const { svc, instructorData } = await account("first-pass");
+    const { svc, instructorData } = await account();
     // Another instructor's id: the server changes nothing for it.
     open(svc, { ...instructorData, id: instructorData.id + 100000 });
-    await fill("first-pass", "second-pass");
+    await fill(OLD_PASSWORD, "second-pass");
     await waitFor(() => expect(screen.getByTestId("snackbar").getAttribute("data-error")).toBe("true"));
     expect(screen.getByTestId("snackbar").textContent).not.toContain("Your password has been changed.");
   });
 
   it("a lost connection asks to retry; Cancel says the password was not changed and ends the busy state", async () => {
-    const { svc, email, instructorData } = await account("first-pass");
+    const { svc, email, instructorData } = await account();
     const dead = () =>
       GraphQlObject.clientToQueryGuest(new HttpLink({ uri: "http://127.0.0.1:9/v1/graphql" }));
     open(svc, instructorData, dead);
-    await fill("first-pass", "second-pass");
+    await fill(OLD_PASSWORD, "second-pass");
     fireEvent.click(await screen.findByRole("button", { name: "Cancel" }));
     await snackText("Your password was not changed.");
     expect((screen.getByLabelText("Current password") as HTMLInputElement).disabled).toBe(false);
-    await expect(svc.login(email, "first-pass")).resolves.toBeTruthy();
+    await expect(svc.login(email, OLD_PASSWORD)).resolves.toBeTruthy();
   });
 });
