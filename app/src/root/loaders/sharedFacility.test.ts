@@ -10,6 +10,7 @@ import { serverAddress } from "../../services/timeHelperServices";
 import { loadLessons } from "../../ui/lessons/lessonListLoad";
 import { studentsOfSlot } from "../../ui/lessons/lessonRules";
 import { same } from "../../mixins/rowValues";
+import { loadEngine } from "../lazyEngine";
 import { SESSION_LISTS } from "../rootFields";
 import type { RootStore } from "../rootStore";
 import {
@@ -45,6 +46,8 @@ describe.skipIf(domain === undefined)("an owner who shares the facility", () => 
 
   beforeAll(async () => {
     serverAddress.value = domain!;
+    // As the app does while its login form shows: the first load does not wait for the engine.
+    await loadEngine();
     b = await register(domain!);
     a = await register(domain!);
     f = (await send(domain!, a.jwt, SEED_FACILITY, { a: a.instructorId })).insert_facility.returning[0];
