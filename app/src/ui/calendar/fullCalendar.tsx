@@ -10,9 +10,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { loadWithRetry } from "../../mixins/everyRole";
-import { showSnackbar } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
-import { switchAreas, useRowChanges } from "../../mixins/rowChanges";
+import { useRowChanges } from "../../mixins/rowChanges";
 import { mutateRows } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import { getCurrentLanguage } from "../../mixins/themeHelpers";
@@ -21,7 +20,6 @@ import type { RootStore } from "../../root/rootStore";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
-import { failureKind, failureText, isRetryable } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { onboardingCalendarCardList } from "../../services/onboardingCardLists";
 import { AppBarAction } from "../fields/appBarAction";
@@ -223,24 +221,6 @@ export function FullCalendar(props: { fromFacility: boolean; selectedDay?: strin
     });
   };
 
-  const sendDataResult = (reply: { error?: unknown }) => {
-    if (!reply.error) {
-      refreshAfterChange();
-      return;
-    }
-    const text = (k: string) => Translations.text(k);
-    const kind = failureKind(reply.error);
-    const message = isRetryable(kind)
-      ? `${text("DEFAULTERROR")} ${text("NOINTERNET")}`
-      : failureText(reply.error, text);
-    if (mounted.current) {
-      setIsLoading(false);
-      setEditingIdState(null);
-      void showSnackbar({ message, hasError: true });
-    }
-    switchAreas(store, ["facilities", "lessons", "schedule", "calendar", "assistance", "school"], false);
-  };
-
   const openPackages = (event: Row, which: "PackageFormCalendar" | "StudentFormCalendar") => {
     recordAction(
       store.myApp.timeServices,
@@ -254,9 +234,11 @@ export function FullCalendar(props: { fromFacility: boolean; selectedDay?: strin
       calendarSchedule: event,
       isRemote: link?.owner_id !== true,
       roles: (link?.roles as string | null | undefined) ?? null,
-      sendDataResult,
-      setEditingId,
-      setIsTransactions,
+    }).then(async (changed) => {
+      // A save there told the store; the calendar's own events follow once the store's reload has ended.
+      if (!changed) return;
+      await store.settled(["facilities", "calendar"]);
+      if (mounted.current) void getData();
     });
   };
 

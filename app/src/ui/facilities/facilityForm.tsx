@@ -602,13 +602,9 @@ export function FacilityFormView({ f, store }: { f: FormState; store: RootStore 
             ) : (
               <PackagesList
                 facilityId={f.facilityId}
-                facilityDataOwner={f.link?.data_owner === true}
-                facilitySchedules={f.slots.schedules}
-                instructorFacilities={f.initial.instructorFacilities}
                 isRemote={f.isRemote}
                 roles={f.roles}
                 currentPackages={f.packages}
-                refreshFacilityList={() => store.refreshInstructorFacilities()}
               />
             )}
           </Box>

@@ -1,62 +1,36 @@
-// What a form does with the reply of a package form it opened: the facility's packages read again
-// and the new one handed back, while the form that asked is still open.
-import { showSnackbar } from "../../mixins/feedback";
-import { switchAreas, type Area } from "../../mixins/rowChanges";
-import type { Row } from "../../mixins/rowValues";
-import type { Reply } from "../../mixins/saveFlow";
+// Where the package screens find a facility and its packages in the root store, and the package
+// that a package form opened from another form saved, once the store's reload has brought it.
+import type { RowFormResult } from "../../mixins/rowChanges";
+import { same, type Row } from "../../mixins/rowValues";
 import type { RootStore } from "../../root/rootStore";
-import { dayShiftTime } from "../../mixins/slotTimes";
-import { facilityPackagesSpec, limitDateOf, loadUnderRoles } from "./packageData";
 
-export interface AddedPackageOptions {
-  store: RootStore;
-  /** None: nothing to read again, as when the package was not saved. */
-  facilityId: number | null;
-  instructorId: unknown;
-  /** The facility's row in the store: its packages are replaced by those read. */
-  facility: Row | undefined;
-  /** The busy switches to end: after the reload, and those to end when the package was not saved. */
-  areas: readonly Area[];
-  unsavedAreas: readonly Area[];
-  timeoutTag: string;
-  isOpen: () => boolean;
-  setLoading: (on: boolean) => void;
-  setIsTransactions?: (on: boolean) => void;
-  /** The facility's first package as read (the newest), to add to the caller's rows. */
-  add: (first: Row) => void;
+/** The key of a facility's packages tab's load in the root store. */
+export const facilityPackagesKey = (facilityId: number) => `packages of facility ${facilityId}`;
+
+/** The instructor's link row of the facility among the root's facilities. */
+export function facilityLinkOf(facilities: readonly Row[], facilityId: unknown): Row | undefined {
+  return facilities.find((l) => same(l.facility_id, facilityId));
 }
 
-/** True when the packages were read again; a failed read says so in a snackbar. */
-export async function reloadAfterPackage(reply: Reply<Row>, o: AddedPackageOptions): Promise<boolean> {
-  if (reply.error || o.facilityId === null) {
-    if (o.isOpen()) o.setLoading(false);
-    o.setIsTransactions?.(false);
-    switchAreas(o.store, o.unsavedAreas, false);
-    return false;
-  }
-  const result = await loadUnderRoles(
-    facilityPackagesSpec(
-      o.facilityId,
-      Number(o.instructorId),
-      limitDateOf(dayShiftTime(o.store.myApp.timeServices)),
-      o.timeoutTag,
-    ),
-    { roles: o.store.roles },
-  );
-  o.setIsTransactions?.(false);
-  switchAreas(o.store, o.areas, false);
-  if (!result.ok) {
-    if (o.isOpen()) {
-      o.setLoading(false);
-      void showSnackbar({ message: result.message, hasError: true });
-    }
-    return false;
-  }
-  if (o.facility) o.facility.packages = result.rows;
-  const first = result.rows[0];
-  if (o.isOpen()) {
-    if (first) o.add(first);
-    o.setLoading(false);
-  }
-  return true;
+/** A package of the facility: as its packages tab loaded it, else as the root's facilities hold it. */
+export function storedPackage(store: RootStore, facilityId: number, packageId: number): Row | undefined {
+  const tab = store.screenLoads.state<Row[]>(facilityPackagesKey(facilityId)).rows;
+  const own = (facilityLinkOf(store.facilities, facilityId)?.facility?.packages as Row[] | undefined) ?? [];
+  return [...(tab ?? []), ...own].find((p) => same(p.id, packageId));
+}
+
+/**
+ * The package a package form closed with as saved, read from the root's facilities once the
+ * reload after the save has ended; none when the form was left unsaved.
+ */
+export async function savedPackage(
+  store: RootStore,
+  facilityId: number,
+  closed: RowFormResult | undefined,
+): Promise<Row | undefined> {
+  if (!closed || !("saved" in closed)) return undefined;
+  await store.settled(["facilities"]);
+  const packages =
+    (facilityLinkOf(store.facilities, facilityId)?.facility?.packages as Row[] | undefined) ?? [];
+  return packages.find((p) => same(p.id, closed.saved));
 }

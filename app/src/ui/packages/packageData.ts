@@ -169,6 +169,11 @@ export function subscribableStudents(
   return orderStudentList(kept);
 }
 
+/** The student's id of a student link row (the root's students). */
+export function studentIdOf(row: Row): number {
+  return Number(row.student_id ?? row.student?.id);
+}
+
 function personOfStudent(students: Row[], studentId: unknown): unknown {
   return students.find((s) => same(s.student_id ?? s.student?.id, studentId))?.student?.person_id;
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import type { Row } from "../../mixins/rowValues";
 import { makeTestRootStore } from "../../root/testRootStore";
 import type { PackageFormArgs } from "./screens";
 
@@ -11,33 +12,46 @@ vi.mock("./packageData", async (original) => ({
 vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 
 import { PackageForm } from "./packageForm";
-import { screenTestHooks, renderScreen } from "../screenTest.testing";
+import { dialogButton, screenTestHooks, renderScreen } from "../screenTest.testing";
 
 screenTestHooks(client);
 
-function open(extra: Partial<PackageFormArgs> = {}) {
+/** The form over a facility of the root's: the instructor's own unless told, with its slots and packages. */
+function open(
+  extra: Partial<PackageFormArgs> = {},
+  facility: { link?: Row; schedules?: Row[]; packages?: Row[] } = {},
+) {
   const store = makeTestRootStore((s) => {
     s.instructorId = 4;
     s.systemCurrency = "EUR";
+    s.facilities = [
+      {
+        facility_id: 7,
+        owner_id: true,
+        data_owner: true,
+        ...facility.link,
+        facility: {
+          id: 7,
+          instructor_facilities: [],
+          schedules: facility.schedules ?? [],
+          packages: facility.packages ?? [],
+        },
+      },
+    ];
   });
+  const changed = vi.spyOn(store, "changed").mockResolvedValue();
   store.navigatorKey.resolver = () => () => null;
   void store.navigatorKey.push("Home");
-  void store.navigatorKey.push("PackageForm");
+  const closed = store.navigatorKey.push("PackageForm");
   const args: PackageFormArgs = {
-    pageTitle: "Add package",
     facilityId: 7,
-    facilityDataOwner: true,
-    facilitySchedules: [],
-    instructorFacilities: [],
-    isRemote: false,
     roles: "instructor",
     isFromFacility: true,
     isFromSubscription: false,
-    sendDataResult: vi.fn(),
     ...extra,
   };
   renderScreen(store, <PackageForm {...args} />);
-  return { store, args };
+  return { store, args, changed, closed };
 }
 
 describe("the package form", () => {
@@ -46,8 +60,15 @@ describe("the package form", () => {
       { id: 1, title: "Kids", dotw: [1], facility_id: 7 },
       { id: 2, title: "Adults", dotw: [2], facility_id: 7 },
     ];
-    const data = { id: 9, name: "Monthly", value: 30, package_schedules: [{ schedule: slots[0] }] };
-    const { store } = open({ facilitySchedules: slots, data, readOnly: false });
+    const data = {
+      id: 9,
+      name: "Monthly",
+      value: 30,
+      facility_id: 7,
+      package_schedules: [{ schedule: slots[0] }],
+    };
+    const { store } = open({ packageId: 9 }, { schedules: slots, packages: [data] });
+    fireEvent.click(screen.getByTestId("package-confirm"));
     fireEvent.click(screen.getByTestId("package-schedules"));
     await waitFor(() => expect(store.navigatorKey.top?.name).toBe("SlotPicker"));
     expect(store.navigatorKey.top?.arguments).toMatchObject({
@@ -72,7 +93,7 @@ describe("the package form", () => {
   });
 
   it("a lost add that reached the server is found by the look-up and not sent again", async () => {
-    const { args, store } = open();
+    const { store, changed, closed } = open();
     client.mutate.mockResolvedValue({ error: new TypeError("Failed to fetch") });
     client.query.mockResolvedValue({ data: { package: [{ id: 31, name: "Monthly" }] } });
     fireEvent.change(screen.getByLabelText(/^Name/), { target: { value: "Monthly" } });
@@ -80,7 +101,12 @@ describe("the package form", () => {
     const confirm = screen.getByTestId("package-confirm");
     await waitFor(() => expect((confirm as HTMLButtonElement).disabled).toBe(false));
     fireEvent.click(confirm);
-    await waitFor(() => expect(args.sendDataResult).toHaveBeenCalledTimes(1));
+    // The found row is the save: the store is told, and the form closes with its id.
+    expect(await closed).toEqual({ saved: 31 });
+    expect(changed).toHaveBeenCalledWith(
+      ["facilities", "students", "schedule", "calendar", "school", "assistance"],
+      { rootLists: true },
+    );
     expect(client.mutate).toHaveBeenCalledTimes(1);
     expect(client.mutate.mock.calls[0]![0].variables).toMatchObject({
       name: "Monthly",
@@ -110,24 +136,39 @@ describe("the package form", () => {
   });
 
   it("a guest viewing the owner's package cannot edit, delete or subscribe", () => {
-    open({
-      isRemote: true,
-      roles: "guestlvl2",
-      readOnly: true,
-      deletePackage: vi.fn(),
-      data: {
-        id: 3,
-        name: "Owner's",
-        value: 20,
-        currency: "EUR",
-        periodic: true,
-        type: "MONTHLY",
-        is_remote: null,
-        facility_id: 7,
-      },
-      pageTitle: "Owner's",
-    });
+    const owners = {
+      id: 3,
+      name: "Owner's",
+      value: 20,
+      currency: "EUR",
+      periodic: true,
+      type: "MONTHLY",
+      is_remote: null,
+      facility_id: 7,
+    };
+    open(
+      { packageId: 3, roles: "guestlvl2" },
+      { link: { owner_id: false, data_owner: false, roles: "guestlvl2" }, packages: [owners] },
+    );
+    expect(screen.getByTestId("package-view").textContent).toContain("Owner's");
     for (const id of ["package-confirm", "package-delete", "package-subscribe"])
       expect((screen.getByTestId(id) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it("asks the packages tab for its package's delete once it is confirmed", async () => {
+    const own = {
+      id: 3,
+      name: "Kids",
+      value: 20,
+      currency: "EUR",
+      periodic: true,
+      type: "MONTHLY",
+      facility_id: 7,
+    };
+    const { closed } = open({ packageId: 3 }, { packages: [own] });
+    fireEvent.click(screen.getByTestId("package-delete"));
+    fireEvent.click(await dialogButton("Accept"));
+    expect(await closed).toEqual({ remove: 3 });
+    expect(client.mutate).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
-// The package form: add a package of a facility, view a stored one (foreign ones marked), edit
-// it, hand its delete to the list, or start subscribing students to it. A lost add is looked for
-// on the server before it is sent again.
+// The package form: add a package of a facility, view a stored one (read from the root store by
+// id; foreign ones marked), edit it, ask the packages tab for its delete, or start subscribing
+// students to it. A save tells the store what it changed; a lost add is looked for on the server
+// before it is sent again.
 import AccessTime from "@mui/icons-material/AccessTime";
 import Archive from "@mui/icons-material/Archive";
 import Bookmark from "@mui/icons-material/Bookmark";
@@ -33,18 +34,20 @@ import {
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { globalLinearProgress } from "../../mixins/feedback";
 import { currencySearchDropMenu } from "../../mixins/pickers";
-import { landedByKey } from "../../mixins/landedByKey";
+import { insertedRow, landedByKey } from "../../mixins/landedByKey";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import { onlyAttends } from "../../mixins/roleMerge";
 import type { Row } from "../../mixins/rowValues";
 import { useFormSave } from "../../mixins/formSave";
-import { TextController } from "../../mixins/textController";
+import { TextController, useControllerText } from "../../mixins/textController";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { numberText } from "../../mixins/numberText";
 import { recordAction, usageActions } from "../../mixins/usageActions";
-import { isValid } from "../../mixins/formRules";
+import { failures } from "../../mixins/formRules";
+import type { RowFormResult } from "../../mixins/rowChanges";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/ScreenStack";
+import { idOf } from "../../services/rowReaders";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
@@ -62,22 +65,40 @@ import {
   isForeignShown,
   isRemoteOf,
   packageOwnerName,
+  studentIdOf,
   subscribableStudents,
   typeOptions,
   type PackageValues,
   packageFormRules,
 } from "./packageData";
+import { facilityLinkOf, storedPackage } from "./addedPackage";
 import { kindColor, remoteColorOf } from "./packageParts";
 import { InfoTile } from "../fields/infoTile";
 import type { PackageFormArgs } from "./screens";
 
 export function PackageForm(p: PackageFormArgs) {
   const store = useRootStoreInstance();
-  const root = useRootFields("themeSelected", "instructorData", "systemCurrency", "selectedCurrencies");
+  const root = useRootFields(
+    "themeSelected",
+    "instructorData",
+    "systemCurrency",
+    "selectedCurrencies",
+    "students",
+    "facilities",
+  );
   const t = useTranslations();
   const theme = root.themeSelected;
   const instructorId = root.instructorData?.id ?? store.instructorId;
-  const data = p.data;
+  // The row as its packages tab showed it when it was tapped: the form's values start from it.
+  const [data] = useState(() =>
+    p.packageId === undefined ? undefined : storedPackage(store, p.facilityId, p.packageId),
+  );
+  // The facility as the root holds it: whether it is shared, and its slots and instructors.
+  const link = facilityLinkOf(root.facilities, p.facilityId);
+  const isRemote = link !== undefined && link.owner_id !== true;
+  const facilityDataOwner = link?.data_owner === true;
+  const instructorFacilities = (link?.facility?.instructor_facilities as Row[] | undefined) ?? [];
+  const pageTitle = data ? String(data.name ?? "") : t.text("ADDPACKAGE");
   const systemCurrency = root.systemCurrency ?? "USD";
   const imposed =
     !data &&
@@ -94,6 +115,9 @@ export function PackageForm(p: PackageFormArgs) {
     description: new TextController(String(data?.description ?? "")),
     dueDate: new TextController(""),
   }).current;
+  const name = useControllerText(controllers.name);
+  const value = useControllerText(controllers.value);
+  const units = useControllerText(controllers.units);
   const linkedSchedules = useRef<Row[]>(
     ((data?.package_schedules as Row[] | undefined) ?? []).map((l) => l.schedule as Row).filter(Boolean),
   ).current;
@@ -123,11 +147,15 @@ export function PackageForm(p: PackageFormArgs) {
   const [newScheduleIds, setNewScheduleIds] = useState<number[]>([]);
   const [unselected, setUnselected] = useState<number[]>([]);
   // The facility's slots as the slot picker last reloaded them (it can add one).
-  const [slots, setSlots] = useState<Row[]>(p.facilitySchedules);
-  const [readOnly, setReadOnly] = useState(data !== undefined && p.readOnly === true);
-  const [errors, setErrors] = useState({ name: "", value: "", units: "" });
+  const [slots, setSlots] = useState<Row[]>(() => (link?.facility?.schedules as Row[] | undefined) ?? []);
+  const [readOnly, setReadOnly] = useState(data !== undefined);
+  // A field shows its rule's message once it has been changed or left.
+  const [touched, setTouched] = useState<ReadonlySet<string>>(() => new Set());
+  const touch = (label: string) => {
+    const key = label === "NAME" ? "name" : label === "VALUE" ? "value" : "units";
+    setTouched((set) => (set.has(key) ? set : new Set([...set, key])));
+  };
   const [, redraw] = useState(0);
-  const valid = useRef({ name: true, value: true, units: true });
 
   const isEdit = data !== undefined;
   const packageId = data ? Number(data.id) : null;
@@ -135,31 +163,13 @@ export function PackageForm(p: PackageFormArgs) {
   const currencies = useMemo(() => formCurrencies(root.selectedCurrencies), [root.selectedCurrencies]);
   const currencyObject = getCurrencyObject(currency);
   const currencySymbol = getCurrencySymbol(currency, currencies, "");
-  const foreignShown = isForeignShown(data, p.isRemote, instructorId);
-  const foreignActions =
-    isForeignForActions(data, p.isRemote, instructorId) || onlyAttends(p.isRemote, p.roles);
+  const foreignShown = isForeignShown(data, isRemote, instructorId);
+  const foreignActions = isForeignForActions(data, isRemote, instructorId) || onlyAttends(isRemote, p.roles);
   const color = foreignShown ? remoteColorOf(theme) : "primary.main";
 
-  const validForm =
-    isValid(packageFormRules, {
-      name: controllers.name.text,
-      value: controllers.value.text,
-      units: controllers.units.text,
-      type,
-      currency,
-    }) &&
-    valid.current.name &&
-    valid.current.value;
-
-  const setValidationVariables = (filled: boolean, label: string) => {
-    const key = label === "NAME" ? "name" : label === "VALUE" ? "value" : "units";
-    valid.current[key] = filled;
-    setErrors((e) => ({ ...e, [key]: filled ? "" : "REQUIREDFIELD" }));
-  };
-  const onBlur = (key: "name" | "value" | "units") => {
-    if (controllers[key].text === "" && valid.current[key])
-      setErrors((e) => ({ ...e, [key]: "REQUIREDFIELD" }));
-  };
+  const errors = failures(packageFormRules, { name, value, units, type, currency });
+  const shownError = (key: "name" | "value" | "units") => (touched.has(key) ? (errors[key] ?? "") : "");
+  const validForm = Object.keys(errors).length === 0;
   const clearTextController = (label: string) => {
     if (label === "NAME") controllers.name.clear();
     else if (label === "VALUE") controllers.value.clear();
@@ -197,13 +207,14 @@ export function PackageForm(p: PackageFormArgs) {
   });
 
   const writeClient = (): RowClient =>
-    p.isRemote && p.roles
+    isRemote && p.roles
       ? (GraphQlObject.clientToQueryGuest(roleHttpLink(String(p.roles))) as unknown as RowClient)
       : instructorClient();
 
   const frame = useFormSave<Row>({
     store,
     touches: ["facilities", "students", "schedule", "calendar", "school", "assistance"],
+    storeReloads: true,
     send: (clientKey) => {
       const v = values();
       return isEdit
@@ -219,49 +230,44 @@ export function PackageForm(p: PackageFormArgs) {
     },
     check: isEdit ? undefined : (key) => landedByKey(writeClient(), gq.landedPackage, "package", key),
     values: () => [values(), newScheduleIds],
-    marks: (on) => {
-      p.setIsTransactions?.(on);
-      p.setFacilityEditingId?.(on ? facilityId : null);
-    },
-    saved: (row) => p.sendDataResult({ data: row }),
-    closeWith: () => (isEdit ? packageId! : true),
+    // The saved package's id: the packages tab marks it until the store's reload has brought it.
+    closeWith: (reply): RowFormResult => ({
+      saved: packageId ?? idOf(insertedRow(reply, "package")?.id),
+    }),
     serverText: false,
   });
   const isSaving = frame.saving;
 
   const deletePackage = async () => {
-    if (packageId === null || !p.deletePackage) return;
+    if (packageId === null || !p.isFromFacility) return;
     recordAction(store.myApp.timeServices, usageActions.postDeletePackage);
     let confirmed = false;
-    await confirmDeleteDialog(packageId, p.pageTitle, () => void (confirmed = true), theme);
+    await confirmDeleteDialog(packageId, pageTitle, () => void (confirmed = true), theme);
     if (!confirmed) return;
-    p.deletePackage(packageId);
-    if (frame.isOpen()) store.navigatorKey.pop(packageId);
+    // The packages tab deletes it, the card marked while the delete runs.
+    if (frame.isOpen()) store.navigatorKey.pop({ remove: packageId } satisfies RowFormResult);
   };
 
   const subscribeStudents = () => {
     if (!data) return;
     recordAction(store.myApp.timeServices, usageActions.getSelectStudentsPackageSubscription);
-    const row = { ...data, selected: true, allowed: true, available: true };
+    const students = subscribableStudents(root.students, data, instructorId, isRemote, facilityDataOwner);
     void openScreen(store, "StudentsCalendarList", {
       currency: String(data.currency ?? systemCurrency),
       facilityId,
       isFromPackageList: p.isFromFacility,
-      isRemote: p.isRemote,
-      listTitle: `${t.text("SELECT")} ${t.text("STUDENTS")}`,
-      packages: [row],
+      isRemote,
+      packageIds: [Number(data.id)],
       periodic: data.periodic === true,
       type: String(data.type),
-      title: p.pageTitle,
-      students: subscribableStudents(p.students ?? [], data, instructorId, p.isRemote, p.facilityDataOwner),
-      sendDataResult: p.sendDataResult,
-      setFacilityEditingId: p.setFacilityEditingId,
+      title: pageTitle,
+      studentIds: students.map(studentIdOf),
     });
   };
 
   const back = () => {
     if (isSaving) return;
-    store.navigatorKey.pop(isEdit ? undefined : false);
+    store.navigatorKey.pop();
   };
   useWillPop(() => {
     back();
@@ -275,14 +281,15 @@ export function PackageForm(p: PackageFormArgs) {
       deletePackageSchedules: unselected,
       lastSelection: selected,
       savedSchedules: linkedSchedules,
-      packageTitle: isEdit ? controllers.name.text : p.pageTitle,
-      isRemote: p.isRemote,
+      packageTitle: isEdit ? controllers.name.text : pageTitle,
+      isRemote,
       roles: p.roles ?? undefined,
-      instructorFacilities: p.instructorFacilities,
+      instructorFacilities,
       stages: store.facilityStages.filter((st) => Number(st.facility_id) === p.facilityId),
       isFromFacility: false,
       refreshFacilitySchedules: (rows) => frame.isOpen() && setSlots(rows),
-      setIsTransactions: (on) => p.setIsTransactions?.(on),
+      // The form counts no changes of its own while the picker adds a slot.
+      setIsTransactions: () => undefined,
     });
     if (!choice || !frame.isOpen()) return;
     setSelected(choice.selected.map((s) => ({ id: Number(s.id), title: String(s.title ?? "") })));
@@ -319,7 +326,7 @@ export function PackageForm(p: PackageFormArgs) {
           label={t.text("PACKAGEOWNER")}
           value={packageOwnerName(
             data,
-            p.instructorFacilities,
+            instructorFacilities,
             `${t.text("INSTRUCTOR")} ${t.text("PRIVATE").toLowerCase()}`,
           )}
           color={color}
@@ -418,16 +425,16 @@ export function PackageForm(p: PackageFormArgs) {
           ))}
         </TextField>
       </Box>
-      <Box onBlur={() => onBlur("name")} sx={{ m: 1 }}>
+      <Box onBlur={() => touch("NAME")} sx={{ m: 1 }}>
         <TextFieldForm
           controller={controllers.name}
           label="NAME"
           required
           enabled={!isSaving}
           icon="label"
-          errorMessage={errors.name}
+          errorMessage={shownError("name")}
           clearController={clearTextController}
-          setValidationVariables={setValidationVariables}
+          setValidationVariables={(_filled, label) => touch(label)}
           setIsValidForm={() => redraw((n) => n + 1)}
         />
       </Box>
@@ -451,21 +458,21 @@ export function PackageForm(p: PackageFormArgs) {
         </Box>
       )}
       <Box sx={{ display: "flex", gap: 1, m: 1 }}>
-        <Box sx={{ flex: 1 }} onBlur={() => onBlur("value")}>
+        <Box sx={{ flex: 1 }} onBlur={() => touch("VALUE")}>
           <AmountField
             controller={controllers.value}
             label="VALUE"
             required
             enabled={!isSaving}
-            errorMessage={errors.value}
+            errorMessage={shownError("value")}
             symbol={currencySymbol}
             clearController={clearTextController}
-            setValidationVariables={setValidationVariables}
+            setValidationVariables={(_filled, label) => touch(label)}
             setIsValidForm={() => redraw((n) => n + 1)}
           />
         </Box>
         {!periodic && (
-          <Box sx={{ flex: 1 }} onBlur={() => onBlur("units")}>
+          <Box sx={{ flex: 1 }} onBlur={() => touch("UNITS")}>
             <TextFieldForm
               controller={controllers.units}
               label={type}
@@ -474,9 +481,9 @@ export function PackageForm(p: PackageFormArgs) {
               keyboardType="decimal"
               enabled={!isSaving}
               icon="list"
-              errorMessage={errors.units}
+              errorMessage={shownError("units")}
               clearController={clearTextController}
-              setValidationVariables={setValidationVariables}
+              setValidationVariables={(_filled, label) => touch(label)}
               setIsValidForm={() => redraw((n) => n + 1)}
             />
           </Box>
@@ -538,15 +545,15 @@ export function PackageForm(p: PackageFormArgs) {
   return (
     <FormFrame
       testId="package-form"
-      title={p.pageTitle}
+      title={pageTitle}
       titleLabel={titleLabel}
       backLabel={`${t.text("BACKLIST")} ${t.text("PACKAGES")}`}
       onBack={back}
       onDelete={
-        readOnly && p.isFromFacility && isEdit && p.deletePackage
+        readOnly && p.isFromFacility && isEdit
           ? {
               label: `${t.text("DELETE")} ${t.text("PACKAGE")}`,
-              disabled: isSaving || foreignActions || !p.facilityDataOwner,
+              disabled: isSaving || foreignActions || !facilityDataOwner,
               run: () => void deletePackage(),
               testId: "package-delete",
             }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../../root/testRootStore";
 import type { SlotScreenArgs } from "./screens";
@@ -49,15 +49,15 @@ function open() {
     },
     isRemote: false,
     roles: "instructor",
-    sendDataResult: vi.fn(),
   };
+  const changed = vi.spyOn(store, "changed").mockResolvedValue();
   renderScreen(store, <PackageFormCalendar {...args} />);
-  return { store, args };
+  return { store, changed };
 }
 
 describe("the slot's packages", () => {
   it("sends the new and the removed links once; a lost save that landed is not sent again", async () => {
-    const { args, store } = open();
+    const { changed, store } = open();
     const box = (id: number) => screen.getByTestId(`package-choice-${id}`).querySelector("input")!;
     expect(box(3).checked).toBe(true);
     fireEvent.click(box(4));
@@ -67,7 +67,10 @@ describe("the slot's packages", () => {
       data: { package_schedule: [{ id: 9, package_id: 4, schedule_id: 55 }] },
     });
     fireEvent.click(screen.getByTestId("package-calendar-confirm"));
-    await waitFor(() => expect(args.sendDataResult).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
+    expect(changed).toHaveBeenCalledWith(["facilities", "students", "lessons", "schedule", "calendar"], {
+      rootLists: true,
+    });
     expect(client.mutate).toHaveBeenCalledTimes(1);
     const sent = client.mutate.mock.calls[0]![0].variables;
     expect(sent).toEqual({
@@ -78,5 +81,32 @@ describe("the slot's packages", () => {
     // the look-up asks for the links by the keys they were sent with
     expect(client.query.mock.calls[0]![0].variables).toEqual({ clientKeys: [sent.packageIds[0].client_key] });
     expect(store.navigatorKey.top?.name).toBe("Home");
+  });
+
+  it("offers a package added from here once the store's reload has brought it", async () => {
+    const { store } = open();
+    fireEvent.click(screen.getByTestId("calendar-add-package"));
+    expect(store.navigatorKey.top).toMatchObject({
+      name: "PackageForm",
+      arguments: { facilityId: 7, isFromFacility: false, isFromSubscription: false },
+    });
+    // The package form saved (the facilities stay busy until the store's reload) and closed with its id.
+    await act(async () => {
+      store.setState(() => (store.addFacilitiesLoading = true));
+      store.navigatorKey.pop({ saved: 8 });
+    });
+    expect(screen.queryByTestId("package-choice-8")).toBeNull();
+    act(() =>
+      store.setState(() => {
+        const facility = store.facilities[0]!.facility;
+        facility.packages = [
+          ...facility.packages,
+          { id: 8, name: "Yearly", value: 300, currency: "EUR", periodic: true, type: "MONTHLY" },
+        ];
+        store.addFacilitiesLoading = false;
+      }),
+    );
+    const box = await screen.findByTestId("package-choice-8");
+    expect(box.querySelector("input")!.checked).toBe(false);
   });
 });

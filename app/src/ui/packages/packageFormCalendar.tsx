@@ -1,5 +1,6 @@
 // Which packages of its facility are sold in one dated slot: the linked ones start ticked, and one
-// save adds and removes links. A lost save is looked for before it is sent again.
+// save adds and removes links and tells the store what it changed. A package added from here is
+// ticked once the store's reload has brought it. A lost save is looked for before it is sent again.
 import Add from "@mui/icons-material/Add";
 import BusinessCenter from "@mui/icons-material/BusinessCenter";
 import Event from "@mui/icons-material/Event";
@@ -19,8 +20,8 @@ import { checkIsDataOwner, checkIsRemoteStudent } from "../../mixins/ownershipTe
 import { landedByKey } from "../../mixins/landedByKey";
 import { mutateRows } from "../../mixins/rowRequests";
 import { same, type Row } from "../../mixins/rowValues";
-import { type Area } from "../../mixins/rowChanges";
-import { rowKey, type Reply } from "../../mixins/saveFlow";
+import type { Area } from "../../mixins/dataAreas";
+import { rowKey } from "../../mixins/saveFlow";
 import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
@@ -34,7 +35,7 @@ import {
   type SelectionRow,
 } from "./packageData";
 import { FormFrame } from "../fields/formFrame";
-import { reloadAfterPackage } from "./addedPackage";
+import { savedPackage } from "./addedPackage";
 import { SelectionCard, remoteColorOf } from "./packageParts";
 import { InfoTile } from "../fields/infoTile";
 import { packagePickRules } from "./packageRules";
@@ -82,6 +83,7 @@ export function PackageFormCalendar(p: SlotScreenArgs) {
   const frame = useFormSave<Row>({
     store,
     touches: linkAreas,
+    storeReloads: true,
     send: (key) =>
       mutateRows(instructorClient(), gq.editPackageCalendar, {
         scheduleId,
@@ -104,70 +106,36 @@ export function PackageFormCalendar(p: SlotScreenArgs) {
             fresh.map((_, i) => rowKey(key, i)),
           );
     },
-    marks: (on) => {
-      p.setIsTransactions?.(on);
-      p.setEditingId?.(on ? scheduleId : null);
-    },
-    saved: (row) => {
-      const reply: Reply<Row> = { data: row };
-      p.sendDataResult(reply);
-      store.refreshInstructorSchedulesCalendarData();
-      store.refreshInstructorFacilities();
-    },
     closeWith: () => scheduleId,
   });
   const isSending = frame.saving;
   const send = frame.save;
   const [isLoadingPackages, setIsLoadingPackages] = useState(false);
-  const facility = link?.facility as Row | undefined;
-  /** A package made here: the facility's packages are loaded again and the new one is added last. */
-  const packageResult = async (reply: Reply<Row>) => {
-    const reloaded = await reloadAfterPackage(reply, {
-      store,
-      facilityId,
-      instructorId,
-      facility,
-      areas: linkAreas,
-      unsavedAreas: ["facilities"],
-      timeoutTag: "packageList TimeOut ",
-      isOpen: frame.isOpen,
-      setLoading: setIsLoadingPackages,
-      setIsTransactions: p.setIsTransactions,
-      add: (first) =>
-        setRows((list) => {
-          if (list.some((r) => same(r.id, first.id))) return list;
-          const added = {
-            ...first,
-            id: Number(first.id),
-            selected: list.length === 0,
-            available: true,
-            allowed: true,
-          };
-          return [...list, added as SelectionRow];
-        }),
-    });
-    if (!reloaded) return;
-    store.refreshInstructorFacilities();
-    store.refreshInstructorStudents();
-    store.refreshInstructorSchedulesData();
-    store.refreshInstructorSchedulesCalendarData();
-  };
   const addPackage = async () => {
     recordAction(store.myApp.timeServices, usageActions.postAddPackageScheduleCalendar);
     const closed = await openScreen(store, "PackageForm", {
-      pageTitle: t.text("ADDPACKAGE"),
       facilityId,
-      facilityDataOwner: link?.data_owner === true,
-      facilitySchedules: (facility?.schedules as Row[] | undefined) ?? [],
-      instructorFacilities: (facility?.instructor_facilities as Row[] | undefined) ?? [],
-      isRemote,
       roles: p.roles ?? "instructor",
       isFromFacility: false,
       isFromSubscription: false,
-      sendDataResult: (reply) => void packageResult(reply),
-      setIsTransactions: p.setIsTransactions,
     });
-    if (typeof closed === "boolean" && frame.isOpen()) setIsLoadingPackages(closed);
+    if (!closed || !frame.isOpen()) return;
+    setIsLoadingPackages(true);
+    const added = await savedPackage(store, facilityId, closed);
+    if (!frame.isOpen()) return;
+    setIsLoadingPackages(false);
+    if (!added) return;
+    setRows((list) => {
+      if (list.some((r) => same(r.id, added.id))) return list;
+      const row = {
+        ...added,
+        id: Number(added.id),
+        selected: list.length === 0,
+        available: true,
+        allowed: true,
+      };
+      return [...list, row as SelectionRow];
+    });
   };
   return (
     <FormFrame

@@ -1,5 +1,6 @@
 // The first step of subscribing several students to a slot's packages: tick packages of the
-// slot's facility under the selection rules, then go on to pick the students.
+// slot's facility under the selection rules, then go on to pick the students. The packages and the
+// students are read from the root store.
 import BusinessCenter from "@mui/icons-material/BusinessCenter";
 import FolderShared from "@mui/icons-material/FolderShared";
 import Place from "@mui/icons-material/Place";
@@ -15,7 +16,9 @@ import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { checkIsPackageRemote } from "../../mixins/ownershipTests";
-import { currenciesByName, rulePass, type SelectionRow } from "./packageData";
+import { candidatesOf, slotCandidates, slotStudents } from "../subscriptions/subscriptionData";
+import { facilityLinkOf } from "./addedPackage";
+import { currenciesByName, rulePass, studentIdOf, type SelectionRow } from "./packageData";
 import { FormFrame } from "../fields/formFrame";
 import { SelectionCard, remoteColorOf } from "./packageParts";
 import { InfoTile } from "../fields/infoTile";
@@ -40,25 +43,32 @@ export function pickerCandidates(
 
 export function PackageListAdd(p: PackageListAddArgs) {
   const store = useRootStoreInstance();
-  const root = useRootFields("themeSelected", "instructorData", "systemCurrency", "facilities");
+  const root = useRootFields("themeSelected", "instructorData", "systemCurrency", "facilities", "students");
   const t = useTranslations();
   const theme = root.themeSelected;
-  const facilityId = Number(p.data.facility_id);
-  const link = root.facilities.find((l) => same(l.facility_id, facilityId));
-  const linkedIds = ((p.data.packages_schedules as Row[] | undefined) ?? []).map((l) => Number(l.package_id));
+  const { facilityId } = p;
+  const link = facilityLinkOf(root.facilities, facilityId);
   const [rows, setRows] = useState<SelectionRow[]>(() =>
     ((link?.facility?.packages as Row[] | undefined) ?? [])
-      .filter((pkg) => linkedIds.includes(Number(pkg.id)))
+      .filter((pkg) => p.packageIds.includes(Number(pkg.id)))
       .map((pkg) => ({ ...pkg, id: Number(pkg.id), selected: false, available: true, allowed: true })),
   );
   const [last, setLast] = useState<{ currency: string; periodic: boolean; type: string } | null>(null);
   const currencies = useMemo(() => currenciesByName(), []);
+  // The slot's subscribed students, and those that may still be subscribed to its packages.
+  const subscribed = useMemo(() => slotStudents(link, p.packageIds), [link, p.packageIds]);
   const students = useMemo(
-    () => pickerCandidates(p.students, root.instructorData?.id, p.isRemote, p.facilityOwnerData),
-    [p.students, root.instructorData, p.isRemote, p.facilityOwnerData],
+    () =>
+      pickerCandidates(
+        slotCandidates(root.students, subscribed, p.packageIds),
+        root.instructorData?.id,
+        p.isRemote,
+        p.facilityOwnerData,
+      ),
+    [root.students, subscribed, p.packageIds, root.instructorData, p.isRemote, p.facilityOwnerData],
   );
   const valid = isValid(packagePickRules, {
-    facilityId: p.data.facility_id,
+    facilityId,
     ticked: rows.map((r) => r.selected),
   });
 
@@ -72,20 +82,18 @@ export function PackageListAdd(p: PackageListAddArgs) {
     setRows(next);
   };
 
-  const goOn = () => {
+  const goOn = async () => {
     recordAction(store.myApp.timeServices, usageActions.getSelectStudentsScheduleCalendar);
-    void openScreen(store, "StudentsCalendarList", {
-      listTitle: `${t.text("SELECT")} ${t.text("STUDENTS")}`,
+    const ticked = rows.filter((r) => r.selected === true);
+    await openScreen(store, "StudentsCalendarList", {
       facilityId,
       title: String(link?.facility?.name ?? ""),
       isRemote: p.isRemote,
-      sendDataResult: p.sendDataResult,
-      packages: rows,
+      packageIds: ticked.map((r) => r.id),
       currency: last?.currency ?? String(root.systemCurrency ?? "USD"),
       periodic: last?.periodic ?? true,
       type: last?.type ?? "MONTHLY",
-      students,
-      studentsWithSubscriptions: p.studentsWithSubscriptions,
+      studentIds: candidatesOf(students, rows, subscribed).map(studentIdOf),
       isFromPackageList: false,
       allIndicators: true,
     });
@@ -94,14 +102,14 @@ export function PackageListAdd(p: PackageListAddArgs) {
   return (
     <FormFrame
       testId="package-list-add"
-      title={p.pageTitle}
+      title={t.text("ADDSUBSCRIPTION")}
       backLabel={`${t.text("BACKLIST")} ${t.text("STUDENTS")}`}
       onBack={() => store.navigatorKey.pop()}
       confirmLabel={`${t.text("CONFIRM")} ${t.text("SELECT")} ${t.text("PACKAGE")}`}
       confirmTestId="package-list-add-confirm"
       busy={false}
       canSave={valid}
-      onSave={goOn}
+      onSave={() => void goOn()}
       saveBar={{
         icon: "business_center",
         label: `${t.text("SELECT")} ${t.text("PACKAGE")}`,

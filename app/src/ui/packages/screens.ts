@@ -1,67 +1,44 @@
-// The packages area's rows of the screen registry.
+// The packages area's rows of the screen registry. Arguments carry ids and modes: the screens read
+// the facility, its packages and the students from the root store, and a save tells the store
+// what it changed.
+import type { RowFormResult } from "../../mixins/rowChanges";
 import type { Row } from "../../mixins/rowValues";
-import type { Reply } from "../../mixins/saveFlow";
 import type { ScreenRows } from "../../routes/screenTypes";
 
-/** The facility a package form, list or picker works in, as its opener knows it. */
-export interface PackageFacility {
+export interface PackageFormArgs {
+  /** The facility of the package, one of the root's. */
   facilityId: number;
-  /** The instructor's link row of the facility holds its data. */
-  facilityDataOwner: boolean;
-  /** The facility's weekly slots (the slot chooser's rows). */
-  facilitySchedules: Row[];
-  /** The facility's link rows, with each instructor's person. */
-  instructorFacilities: Row[];
-  /** The facility is another instructor's, shared with this one. */
-  isRemote: boolean;
-  /** The role of the instructor's link to the facility; a guest writes under it. */
-  roles?: string | null;
-}
-
-export interface PackageFormArgs extends PackageFacility {
-  pageTitle: string;
-  /** The package row; absent to add one. */
-  data?: Row;
-  readOnly?: boolean;
+  /** The package to show read-only until Edit, one of the facility's packages tab; absent to add one. */
+  packageId?: number;
+  /** Opened from the facility's packages tab: its slots, delete and subscribe are offered. */
   isFromFacility: boolean;
+  /** Opened from a subscription's form: its slots are offered, and the subscription's kind is imposed. */
   isFromSubscription: boolean;
-  /** The students the opener holds (joined rows), for the subscribe action. */
-  students?: Row[];
+  /** The role of the instructor's link to the facility as the opener names it; a guest writes under it. */
+  roles?: string | null;
   /** What a calling subscription imposes on a new package. */
   subscriptionCurrency?: string;
   susbscriptionPeriodic?: boolean | null;
   subscriptionType?: string | null;
-  /** Hears the reply of a save (or of the look-up that found a lost add). */
-  sendDataResult: (reply: Reply<Row>) => void;
-  setIsTransactions?: (on: boolean) => void;
-  setFacilityEditingId?: (id: number | null) => void;
-  /** The list's soft delete; without it the view offers no delete. */
-  deletePackage?: (id: number) => void;
 }
 
 /** What the calendar hands the package binding form and the students screen of one dated slot. */
 export interface SlotScreenArgs {
   title: string;
-  /** The calendar's slot row ("id", "facility_id", "date", "instructor_id", "packages_schedules", "students", "facility"). */
+  /** The calendar's own row of the slot ("id", "facility_id", "date", "instructor_id", "packages_schedules", "facility"). */
   calendarSchedule: Row;
   /** The slot's facility is another instructor's. */
   isRemote: boolean;
   roles: string | null;
-  sendDataResult: (reply: { error?: unknown }) => void;
-  setEditingId?: (eventId: number | null) => void;
-  setIsTransactions?: (value: boolean) => void;
 }
 
 export interface PackageListAddArgs {
-  /** The slot row. */
-  data: Row;
+  facilityId: number;
+  /** The packages sold in the slot: those offered. */
+  packageIds: number[];
+  /** The instructor's link to the facility holds its data. */
   facilityOwnerData: boolean;
   isRemote: boolean;
-  pageTitle: string;
-  /** The candidate students (joined rows). */
-  students: Row[];
-  studentsWithSubscriptions: Row[];
-  sendDataResult: (reply: Reply<Row>) => void;
 }
 
 export interface PackageScreenArgs {
@@ -71,10 +48,15 @@ export interface PackageScreenArgs {
 }
 
 export interface PackageScreenResults {
-  /** True after an add, the package id after an edit, a delete or a subscription; false when left unsaved. */
-  PackageForm: boolean | number;
+  /**
+   * The package saved (or whose students were subscribed), or the one whose delete the packages
+   * tab is asked for; nothing when left unsaved.
+   */
+  PackageForm: RowFormResult;
+  /** The slot's id once its packages are saved. */
   PackageFormCalendar: number;
-  PackageListAdd: boolean | number;
+  /** True once students were subscribed. */
+  PackageListAdd: boolean;
 }
 
 export const packageScreens: ScreenRows<PackageScreenArgs> = {

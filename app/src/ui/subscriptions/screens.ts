@@ -27,22 +27,19 @@ export interface SubscriptionFormArgs {
 }
 
 export interface StudentsCalendarListArgs {
-  currency: string;
   facilityId: number;
-  /** After a save the screen below closes with the first package's id (true) or with true. */
+  /** The packages each ticked student is subscribed to, all of one kind and currency. */
+  packageIds: number[];
+  currency: string;
+  periodic: boolean;
+  type: string;
+  /** The students that may be ticked, by student id, in the order listed; read from the root's students. */
+  studentIds: number[];
+  /** What the list heads: the package's or the facility's name. */
+  title: string;
+  /** Opened from a package's form in the facility's packages tab, which closes with it after a save. */
   isFromPackageList: boolean;
   isRemote: boolean;
-  listTitle: string;
-  /** The packages offered; the rows whose "selected" is true are subscribed. */
-  packages: Row[];
-  periodic: boolean;
-  sendDataResult: (reply: Reply<Row>) => void;
-  /** The candidate student rows (joined rows with "student_id" and "student"). */
-  students: Row[];
-  title: string;
-  type: string;
-  setFacilityEditingId?: (id: number | null) => void;
-  studentsWithSubscriptions?: Row[];
   /** Whether the attendance and schools indicators are switched too. */
   allIndicators?: boolean;
 }
@@ -56,6 +53,7 @@ export interface SubscriptionScreenArgs {
 export interface SubscriptionScreenResults {
   /** True after adding, the id after an edit or a delete, false when an unsaved form is left. */
   SubscriptionForm: boolean | number;
+  /** True once the students are subscribed. */
   StudentsCalendarList: boolean;
   StudentFormCalendar: boolean;
 }

@@ -1,5 +1,6 @@
-// The students subscribed to the packages of one calendar slot, and the start of subscribing more
-// of them at once. New subscriptions are added to the list in place when the bulk save succeeds.
+// The students subscribed to the packages of one calendar slot, read live from the root store's
+// facility, and the start of subscribing more of them at once: the store's reload after the bulk
+// save brings them.
 import FolderShared from "@mui/icons-material/FolderShared";
 import Info from "@mui/icons-material/InfoOutlined";
 import Person from "@mui/icons-material/Person";
@@ -12,89 +13,49 @@ import { useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { getAmountCurrency } from "../../mixins/currency";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
-import { orderStudentList } from "../../mixins/rowOrderings";
-import { same, type Row } from "../../mixins/rowValues";
-import type { Reply } from "../../mixins/saveFlow";
+import type { Row } from "../../mixins/rowValues";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
-import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { AppBarAction } from "../fields/appBarAction";
 import { ScreenBar } from "../fields/screenBar";
+import { facilityLinkOf } from "../packages/addedPackage";
 import { currenciesByName } from "../packages/packageData";
 import { TypeBadge, remoteColorOf } from "../packages/packageParts";
 import type { SlotScreenArgs } from "../packages/screens";
-
-/** The students that may still be subscribed: all but those holding exactly the slot's packages. */
-export function slotCandidates(students: Row[], shown: Row[], slotPackageIds: number[]): Row[] {
-  const want = [...slotPackageIds].sort((a, b) => a - b).join(",");
-  return students.filter((r) => {
-    const mine = shown.filter((s) => same(s.student?.person_id, r.student?.person_id));
-    if (mine.length === 0) return true;
-    const held = mine
-      .map((s) => Number(s.student?.package?.id))
-      .sort((a, b) => a - b)
-      .join(",");
-    return held !== want;
-  });
-}
-
-/** The rows of a bulk reply (or of the look-up that found it) as slot student rows. */
-export function rowsOfBulkReply(reply: Reply<Row>): Row[] {
-  const subs: Row[] =
-    (reply.data?.insert_subscription?.returning as Row[] | undefined) ??
-    (reply.data?.subscription as Row[] | undefined) ??
-    [];
-  const out: Row[] = [];
-  for (const s of subs)
-    for (const p of (s.subscription_packages as Row[] | undefined) ?? []) {
-      if (!p.package) continue;
-      out.push({
-        student: {
-          deleted: s.student?.deleted,
-          person_id: s.student?.person_id,
-          person: s.student?.person,
-          package: { ...p.package, id: p.package_id ?? p.package.id },
-        },
-      });
-    }
-  return out;
-}
+import { slotStudents } from "./subscriptionData";
 
 export function StudentFormCalendar(p: SlotScreenArgs) {
   const store = useRootStoreInstance();
-  const root = useRootFields("themeSelected", "instructorData", "systemCurrency", "students");
+  const root = useRootFields("themeSelected", "instructorData", "systemCurrency");
   const t = useTranslations();
   const theme = root.themeSelected;
-  const slotPackageIds = ((p.calendarSchedule.packages_schedules as Row[] | undefined) ?? []).map((l) =>
-    Number(l.package_id),
+  const facilityId = Number(p.calendarSchedule.facility_id);
+  const [slotPackageIds] = useState(() =>
+    ((p.calendarSchedule.packages_schedules as Row[] | undefined) ?? []).map((l) => Number(l.package_id)),
   );
-  const [shown, setShown] = useState<Row[]>(() =>
-    orderStudentList(((p.calendarSchedule.students as Row[] | undefined) ?? []).map((s) => ({ student: s }))),
-  );
-  const candidates = useMemo(
-    () => slotCandidates(root.students, shown, slotPackageIds),
-    [root.students, shown, slotPackageIds],
+  // The joins complete the root's rows in place before the area's flag clears: the flag is read with them.
+  const live = useRootSelector((s) => ({ links: s.facilities, busy: s.addFacilitiesLoading }));
+  const link = facilityLinkOf(live.links, facilityId);
+  const shown = useMemo(
+    () => slotStudents(link, slotPackageIds),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [link, slotPackageIds, live.busy],
   );
   const currencies = useMemo(() => currenciesByName(), []);
+  // Students were subscribed here: the calendar reloads its events when this screen closes.
+  const [subscribed, setSubscribed] = useState(false);
 
-  const sendDataResult = (reply: Reply<Row>) => {
-    setShown((list) => orderStudentList([...list, ...rowsOfBulkReply(reply)]));
-    store.refreshInstructorStudents();
-    p.sendDataResult?.(reply);
-  };
-
-  const add = () => {
+  const add = async () => {
     recordAction(store.myApp.timeServices, usageActions.postAddSubscriptionStudentScheduleCalendar);
-    void openScreen(store, "PackageListAdd", {
-      data: p.calendarSchedule,
-      facilityOwnerData: p.calendarSchedule.facility?.data_owner === true,
+    const done = await openScreen(store, "PackageListAdd", {
+      facilityId,
+      packageIds: slotPackageIds,
+      facilityOwnerData: link?.data_owner === true,
       isRemote: p.isRemote,
-      pageTitle: t.text("ADDSUBSCRIPTION"),
-      students: candidates,
-      studentsWithSubscriptions: shown,
-      sendDataResult,
     });
+    if (done === true) setSubscribed(true);
   };
   return (
     <Box data-testid="student-form-calendar" sx={{ minHeight: "100vh" }}>
@@ -102,12 +63,12 @@ export function StudentFormCalendar(p: SlotScreenArgs) {
         sticky
         title={p.title}
         backLabel={`${t.text("BACK")} ${t.text("TO")} ${t.text("CALENDAR")}`}
-        onBack={() => store.navigatorKey.pop(false)}
+        onBack={() => store.navigatorKey.pop(subscribed)}
         actions={
           <AppBarAction
             label={t.text("ADDSUBSCRIPTION")}
             disabled={checkIsRemoteStudent(p.calendarSchedule, root.instructorData?.id)}
-            onClick={add}
+            onClick={() => void add()}
             testId="slot-add-subscription"
           >
             <PersonAdd />

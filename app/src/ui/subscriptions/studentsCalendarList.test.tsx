@@ -30,26 +30,28 @@ const student = (id: number, name: string) => ({
 function open() {
   const store = makeTestRootStore((s) => {
     s.instructorId = 4;
+    s.students = [student(1, "Ana"), student(2, "Bea"), student(3, "Cris"), student(4, "Dan")];
   });
+  // A landed save tells the store; the reload it starts is the store's.
+  const changed = vi.spyOn(store, "changed").mockResolvedValue();
   store.navigatorKey.resolver = () => () => null;
   void store.navigatorKey.push("Home");
-  void store.navigatorKey.push("PackageForm");
+  const form = store.navigatorKey.push("PackageForm");
   void store.navigatorKey.push("StudentsCalendarList");
   const args: StudentsCalendarListArgs = {
     currency: "EUR",
     facilityId: 7,
     isFromPackageList: true,
     isRemote: false,
-    listTitle: "Select students",
-    packages: [{ id: 3, selected: true }],
+    packageIds: [3],
     periodic: true,
     type: "MONTHLY",
-    sendDataResult: vi.fn(),
-    students: [student(1, "Ana"), student(2, "Bea"), student(3, "Cris")],
+    // Dan may not be subscribed: the opener left him out.
+    studentIds: [1, 2, 3],
     title: "Monthly",
   };
   renderScreen(store, <StudentsCalendarList {...args} />);
-  return { store, args };
+  return { store, args, changed, form };
 }
 
 function tick(id: number) {
@@ -62,7 +64,8 @@ describe("subscribing several students", () => {
     ["the lost attempt never arrived (a colleague's subscription is there): all is sent again", false, 2],
   ])("after a lost reply %s", async (_name, landed, sends) => {
     retry.answers = [true];
-    const { args, store } = open();
+    const { store, changed, form } = open();
+    expect(screen.queryByTestId("bulk-student-4")).toBeNull();
     client.mutate
       .mockResolvedValueOnce({ error: new TypeError("Failed to fetch") })
       .mockResolvedValueOnce({ data: { insert_subscription: { returning: [{ id: 10 }, { id: 11 }] } } });
@@ -78,7 +81,10 @@ describe("subscribing several students", () => {
     tick(1);
     tick(2);
     fireEvent.click(screen.getByTestId("bulk-confirm"));
-    await waitFor(() => expect(args.sendDataResult).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
+    expect(changed).toHaveBeenCalledWith(["students", "facilities", "lessons", "schedule", "calendar"], {
+      rootLists: true,
+    });
     expect(client.mutate).toHaveBeenCalledTimes(sends);
     const first = client.mutate.mock.calls[0]![0].variables.students as {
       student_id: number;
@@ -87,12 +93,9 @@ describe("subscribing several students", () => {
     expect(first.map((s) => s.student_id)).toEqual([1, 2]);
     expect(new Set(first.map((s) => s.client_key)).size).toBe(2);
     if (!landed) expect(client.mutate.mock.calls[1]![0].variables.students).toEqual(first);
-    const reply = (args.sendDataResult as ReturnType<typeof vi.fn>).mock.calls[0]![0];
-    expect(reply.data.insert_subscription.returning.map((s: { id: number }) => s.id)).toEqual(
-      landed ? [9, 10] : [10, 11],
-    );
-    // Both the chooser and the package form close.
+    // Both the chooser and the package form close, the form with the package for its tab to mark.
     expect(store.navigatorKey.top?.name).toBe("Home");
+    expect(await form).toEqual({ saved: 3 });
   });
 });
 
@@ -145,17 +148,17 @@ describe("Confirm pressed again after a lost reply and Cancel", () => {
     retry.answers = [false];
     const stored = subscriptionServer(lose);
     if (lose.length === 0) client.mutate.mockRejectedValueOnce(new TypeError("Failed to fetch"));
-    const { args, store } = open();
+    const { store, changed } = open();
     tick(1);
     tick(2);
     await act(async () => void fireEvent.click(screen.getByTestId("bulk-confirm")));
     await waitFor(() =>
       expect((screen.getByTestId("bulk-confirm") as HTMLButtonElement).disabled).toBe(false),
     );
-    expect(args.sendDataResult).not.toHaveBeenCalled();
+    expect(changed).not.toHaveBeenCalled();
     for (const id of more) tick(id);
     fireEvent.click(screen.getByTestId("bulk-confirm"));
-    await waitFor(() => expect(args.sendDataResult).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
     expect(stored.map((s) => s.student_id).sort()).toEqual(subscribed);
     expect(store.navigatorKey.top?.name).toBe("Home");
     if (notice) expect(await screen.findByText(/Saved as it was first sent/)).toBeTruthy();

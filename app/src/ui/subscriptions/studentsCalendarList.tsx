@@ -1,6 +1,7 @@
-// Tick several students and subscribe each to the packages chosen before, in one request. After
-// a lost reply the server is asked by the save's keys what that attempt stored: rows found there
-// are the save, at a Retry and at a Confirm pressed again after Cancel alike.
+// Tick several students, read from the root store by id, and subscribe each to the packages chosen
+// before, in one request that tells the store what it changed. After a lost reply the server is
+// asked by the save's keys what that attempt stored: rows found there are the save, at a Retry and
+// at a Confirm pressed again after Cancel alike.
 import Check from "@mui/icons-material/Check";
 import FolderShared from "@mui/icons-material/FolderShared";
 import Person from "@mui/icons-material/Person";
@@ -18,8 +19,7 @@ import { globalLinearProgress, noData } from "../../mixins/feedback";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import { landedByKey } from "../../mixins/landedByKey";
 import { mutateRows } from "../../mixins/rowRequests";
-import { orderStudentList } from "../../mixins/rowOrderings";
-import { same, type Row } from "../../mixins/rowValues";
+import type { Row } from "../../mixins/rowValues";
 import { rowKey } from "../../mixins/saveFlow";
 import { useFormSave } from "../../mixins/formSave";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
@@ -29,7 +29,8 @@ import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import * as gq from "../../services/graphQldata";
 import { AppBarAction } from "../fields/appBarAction";
 import { ListAppBar } from "../fields/listAppBar";
-import { instructorClient } from "../packages/packageData";
+import { instructorClient, studentIdOf } from "../packages/packageData";
+import type { RowFormResult } from "../../mixins/rowChanges";
 import { remoteColorOf } from "../packages/packageParts";
 import type { StudentsCalendarListArgs } from "./screens";
 import { bulkRows, type BulkChoice } from "./subscriptionData";
@@ -40,25 +41,16 @@ const ALL_AREAS = [...AREAS, "assistance", "school"] as const;
 const fullName = (row: Row) =>
   `${checkUpperCaseAll(String(row.student?.person?.name ?? ""))} ${checkUpperCaseAll(String(row.student?.person?.lastname ?? ""))}`.trim();
 
-/** The candidates: without those already holding one of the chosen packages in the slot; sorted. */
-export function candidatesOf(students: Row[], packages: Row[], withSubscriptions: Row[] | undefined): Row[] {
-  const shown = [...students];
-  for (const sub of withSubscriptions ?? []) {
-    const at = shown.findIndex((c) => same(c.student?.person_id, sub.student?.person_id));
-    if (at < 0) continue;
-    if (packages.some((pk) => pk.selected === true && same(pk.id, sub.student?.package?.id)))
-      shown.splice(at, 1);
-  }
-  return orderStudentList(shown);
-}
-
 export function StudentsCalendarList(p: StudentsCalendarListArgs) {
   const store = useRootStoreInstance();
-  const root = useRootFields("themeSelected", "instructorData");
+  const root = useRootFields("themeSelected", "instructorData", "students");
   const t = useTranslations();
   const muiTheme = useTheme();
   const theme = root.themeSelected;
-  const all = useMemo(() => candidatesOf(p.students, p.packages, p.studentsWithSubscriptions), [p]);
+  const all = useMemo(() => {
+    const byId = new Map(root.students.map((r) => [studentIdOf(r), r]));
+    return p.studentIds.flatMap((id) => byId.get(id) ?? []);
+  }, [root.students, p.studentIds]);
   const [ticked, setTicked] = useState<Set<number>>(() => new Set());
   const [query, setQuery] = useState("");
   const [isSearching, setIsSearching] = useState(false);
@@ -72,7 +64,7 @@ export function StudentsCalendarList(p: StudentsCalendarListArgs) {
             `${String(r.student?.person?.name ?? "")} ${String(r.student?.person?.lastname ?? "")}`,
           ).includes(folded(query)),
         );
-  const idOf = (r: Row) => Number(r.student_id ?? r.student?.id);
+  const idOf = studentIdOf;
   const shownTicked = shown.filter((r) => ticked.has(idOf(r)));
   const allSelected = shown.length > 0 && shownTicked.length === shown.length;
 
@@ -82,7 +74,7 @@ export function StudentsCalendarList(p: StudentsCalendarListArgs) {
     currency: p.currency,
     periodic: p.periodic,
     type: p.type,
-    packageIds: p.packages.filter((pk) => pk.selected === true).map((pk) => Number(pk.id)),
+    packageIds: p.packageIds,
   };
   // One row per student, each under its own key of the save's; the insert lands whole or not at
   // all. The key is held until a save lands, and a read by it looks for as many rows as the
@@ -93,7 +85,7 @@ export function StudentsCalendarList(p: StudentsCalendarListArgs) {
   const frame = useFormSave<Row>({
     store,
     touches: p.allIndicators === true ? ALL_AREAS : AREAS,
-    marks: (on) => p.setFacilityEditingId?.(on ? p.facilityId : null),
+    storeReloads: true,
     send: (key) => {
       widest.current = { key, rows: rowsUnder(key) };
       return mutateRows(instructorClient(), gq.addStudentsSubcriptionsAll, {
@@ -108,11 +100,13 @@ export function StudentsCalendarList(p: StudentsCalendarListArgs) {
         Array.from({ length: rowsUnder(key) }, (_, i) => rowKey(key, i)),
       ),
     values: () => studentIds,
-    saved: (data) => p.sendDataResult({ data }),
-    // The chooser and the package form below it close.
+    // The chooser and the screen below it close: the package's form with the package, whose card
+    // its tab marks until the store's reload has brought the subscriptions, or the package chooser.
     leave: () => {
       store.navigatorKey.pop(true);
-      store.navigatorKey.pop(p.isFromPackageList ? Number(p.packages[0]?.id) : true);
+      store.navigatorKey.pop(
+        p.isFromPackageList ? ({ saved: p.packageIds[0]! } satisfies RowFormResult) : true,
+      );
     },
   });
   const isSaving = frame.saving;
@@ -142,7 +136,7 @@ export function StudentsCalendarList(p: StudentsCalendarListArgs) {
     >
       <ListAppBar
         sticky
-        title={p.listTitle}
+        title={`${t.text("SELECT")} ${t.text("STUDENTS")}`}
         titleSize={18}
         backLabel={
           p.isFromPackageList ? t.text("BACKPACKAGE") : `${t.text("BACKLIST")} ${t.text("PACKAGES")}`

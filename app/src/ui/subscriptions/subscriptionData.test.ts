@@ -1,15 +1,16 @@
 import { describe, expect, it } from "vitest";
 import {
   bulkRows,
+  candidatesOf,
   depositState,
   markAvailability,
   nullifyChange,
   nullifyDescription,
+  slotCandidates,
+  slotStudents,
   subscriptionAmount,
   subscriptionRows,
 } from "./subscriptionData";
-import { candidatesOf } from "./studentsCalendarList";
-import { slotCandidates, rowsOfBulkReply } from "./studentFormCalendar";
 
 describe("availability of a facility's packages", () => {
   const facilities = () => [
@@ -134,12 +135,19 @@ describe("bulk subscription", () => {
     ).toEqual([2, 3]);
   });
 
-  it("turns a bulk reply or the look-up's rows into slot rows", () => {
-    const sub = {
-      student: { deleted: false, person_id: 8, person: { name: "A" } },
-      subscription_packages: [{ package_id: 4, package: { id: 4, name: "P" } }],
-    };
-    expect(rowsOfBulkReply({ data: { insert_subscription: { returning: [sub] } } })).toHaveLength(1);
-    expect(rowsOfBulkReply({ data: { subscription: [sub] } })[0]!.student.package.name).toBe("P");
+  it("lists a slot's students from the facility's packages, once per package held, as copies", () => {
+    const student = { id: 8, person_id: 80, person: { name: "Ana", lastname: "A" } };
+    const subscription = { id: 1, student_id: 8, student };
+    const pkg = (id: number, name: string) => ({
+      id,
+      name,
+      subscription_packages: [{ package_id: id, subscription }],
+    });
+    const link = { facility: { packages: [pkg(4, "Kids"), pkg(5, "Adults"), pkg(6, "Other")] } };
+    const rows = slotStudents(link, [4, 5]);
+    expect(rows.map((r) => r.student.package.name)).toEqual(["Kids", "Adults"]);
+    expect(student).not.toHaveProperty("package");
+    // Holding exactly the slot's packages, Ana is no candidate.
+    expect(slotCandidates([{ student_id: 8, student }], rows, [5, 4])).toEqual([]);
   });
 });

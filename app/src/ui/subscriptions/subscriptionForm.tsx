@@ -61,7 +61,7 @@ import * as gq from "../../services/graphQldata";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { onboardingSubscriptionFormCardList } from "../../services/onboardingCardLists";
 import { FormFrame } from "../fields/formFrame";
-import { reloadAfterPackage } from "../packages/addedPackage";
+import { savedPackage } from "../packages/addedPackage";
 import { DateTimePicker } from "../fields/dateTimePicker";
 import {
   currenciesByName,
@@ -443,48 +443,39 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
   };
 
   // ---- add a package from here ----
+  /** A package made here is offered once the store's reload has brought it. */
   const addPackage = async () => {
     if (facilityId === null) return;
     recordAction(store.myApp.timeServices, usageActions.postAddPackageSubscription);
     const closed = await openScreen(store, "PackageForm", {
-      pageTitle: t.text("ADDPACKAGE"),
       facilityId,
-      facilityDataOwner: link?.data_owner === true,
-      facilitySchedules: (facility?.schedules as Row[] | undefined) ?? [],
-      instructorFacilities: (facility?.instructor_facilities as Row[] | undefined) ?? [],
-      isRemote: isFacilityGuest,
       roles: facilityRoles,
       isFromFacility: false,
       isFromSubscription: true,
       subscriptionCurrency: isEdit ? currency : (root.systemCurrency ?? "USD"),
       susbscriptionPeriodic: isEdit ? periodic : null,
       subscriptionType: isEdit ? type : null,
-      sendDataResult: (reply) => void packageResult(reply),
-      setIsTransactions: p.setIsTransactions,
     });
-    if (typeof closed === "boolean" && frame.isOpen()) setIsLoadingPackages(closed);
-  };
-  const packageResult = async (reply: Reply<Row>) => {
-    const reloaded = await reloadAfterPackage(reply, {
-      store,
-      facilityId,
-      instructorId,
-      facility,
-      areas: ["students", "schedule", "calendar", "assistance", "facilities"],
-      unsavedAreas: ["facilities", "assistance"],
-      timeoutTag: "getFacilityPackage TimeOut ",
-      isOpen: frame.isOpen,
-      setLoading: setIsLoadingPackages,
-      setIsTransactions: p.setIsTransactions,
-      add: (first) => {
-        if (rows.some((r) => same(r.id, first.id))) return;
-        setRows((list) => [
-          ...list,
-          { ...first, id: Number(first.id), selected: false, allowed: true, available: true } as SelectionRow,
-        ]);
-      },
-    });
-    if (reloaded) store.refreshInstructorFacilities();
+    if (!closed || !frame.isOpen()) return;
+    setIsLoadingPackages(true);
+    const added = await savedPackage(store, facilityId, closed);
+    if (!frame.isOpen()) return;
+    setIsLoadingPackages(false);
+    if (!added) return;
+    setRows((list) =>
+      list.some((r) => same(r.id, added.id))
+        ? list
+        : [
+            ...list,
+            {
+              ...added,
+              id: Number(added.id),
+              selected: false,
+              allowed: true,
+              available: true,
+            } as SelectionRow,
+          ],
+    );
   };
 
   // ---- leaving and deleting ----

@@ -1,0 +1,68 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import type { Row } from "../../mixins/rowValues";
+import { idleLoaders } from "../../root/loaderContract";
+import { makeTestRootStore } from "../../root/testRootStore";
+import { GraphQlObject } from "../../services/graphQlClient";
+import * as gq from "../../services/graphQldata";
+
+const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
+vi.mock("./packageData", async (original) => ({
+  ...(await original<typeof import("./packageData")>()),
+  instructorClient: () => client,
+}));
+
+import { PackagesList } from "./packagesList";
+import { renderScreen, screenTestHooks } from "../screenTest.testing";
+
+screenTestHooks(client);
+
+const pkg = (id: number, name: string): Row => ({
+  id,
+  name,
+  value: 40,
+  currency: "EUR",
+  periodic: true,
+  type: "MONTHLY",
+  facility_id: 7,
+  package_schedules: [],
+});
+
+function open(rows: Row[]) {
+  const reloads = vi.fn();
+  const store = makeTestRootStore(
+    (s) => {
+      s.instructorId = 4;
+      s.roles = [];
+    },
+    { loaders: () => ({ ...idleLoaders(), setFacilitiesData: reloads }) },
+  );
+  // The tab's own load asks through the app's client.
+  vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+  store.navigatorKey.resolver = () => () => null;
+  void store.navigatorKey.push("FacilityForm");
+  renderScreen(store, <PackagesList facilityId={7} isRemote={false} roles={null} currentPackages={rows} />);
+  return { store, reloads };
+}
+
+describe("the facility's packages tab", () => {
+  it("opens a package by id, and deletes the one its form asks for through the store's reload", async () => {
+    const { store, reloads } = open([pkg(5, "Monthly"), pkg(6, "Weekly")]);
+    fireEvent.click(screen.getByTestId("package-card-6").querySelector("button")!);
+    expect(store.navigatorKey.top).toMatchObject({
+      name: "PackageForm",
+      arguments: { facilityId: 7, packageId: 6, isFromFacility: true, isFromSubscription: false },
+    });
+    client.mutate.mockResolvedValue({ data: { update_package: { affected_rows: 1 } } });
+    // The tab's own load after the change: the package is gone.
+    client.query.mockResolvedValue({ data: { package: [pkg(5, "Monthly")] } });
+    await act(async () => void store.navigatorKey.pop({ remove: 6 }));
+    await waitFor(() => expect(reloads).toHaveBeenCalledTimes(1));
+    expect(client.mutate).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ variables: { packageId: 6, deleted: true } }),
+    );
+    expect(client.mutate.mock.calls[0]![0].mutation.loc.source.body).toBe(gq.deletePackage);
+    await waitFor(() => expect(screen.queryByTestId("package-card-6")).toBeNull());
+    expect(screen.getByTestId("package-card-5")).toBeTruthy();
+  });
+});
