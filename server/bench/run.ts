@@ -12,6 +12,7 @@ import type { SeedScale, SeedSummary } from "../src/seed/demoWorld.js";
 import { DEMO_SCALE } from "../src/seed/demoWorld.js";
 import { freshPostgres } from "../test/databases.js";
 import { BENCH_SCALE, benchWorld, seedWorld } from "./benchWorld.js";
+import { loginBatch } from "./loginBatch.js";
 import { addOthersStudents, measureWrites, writeCases } from "./writesAtSize.js";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -263,6 +264,70 @@ async function writesAtSize(
     `  added other instructors' students up to ${GROWN} in ${((Date.now() - t) / 1000).toFixed(1)} s`,
   );
   await at("grown");
+}
+
+/**
+ * The start's instructor batch against the same operations sent one by one, each awaited before
+ * the next: the server's time for the whole of it, and whether the answers are the same.
+ */
+async function loginTimes(engine: GraphqlEngine, headers: Record<string, string>, me: number) {
+  const ops = loginBatch(me);
+  const batch = async () => {
+    const r = await engine.handle({ headers, body: ops });
+    const answers = r.body as { errors?: unknown }[];
+    const failed = answers.find((a) => a.errors);
+    if (failed) throw new Error(`login batch: ${JSON.stringify(failed).slice(0, 300)}`);
+    return { answers, bytes: r.text.length };
+  };
+  const oneByOne = async () => {
+    const answers: unknown[] = [];
+    for (const op of ops) answers.push((await engine.handle({ headers, body: op })).body);
+    return answers;
+  };
+  const first = await batch();
+  const same = isDeepStrictEqual(first.answers, await oneByOne());
+  const lat = { batch: [] as number[], oneByOne: [] as number[] };
+  const runs: [keyof typeof lat, () => Promise<unknown>][] = [
+    ["batch", batch],
+    ["oneByOne", oneByOne],
+  ];
+  for (let r = 0; r < ROUNDS; r++)
+    for (let k = 0; k < runs.length; k++) {
+      const [name, run] = runs[(r + k) % runs.length];
+      const t = performance.now();
+      await run();
+      lat[name].push(performance.now() - t);
+    }
+  const [b, o] = [pct(lat.batch, 50), pct(lat.oneByOne, 50)];
+  console.log(
+    `  ${"login batch".padEnd(16)} c=1  ${`${ops.length} reads`.padEnd(9)} ${same ? "same JSON" : "JSON DIFFERS"} | ` +
+      `batch p50 ${b.toFixed(1)} p99 ${pct(lat.batch, 99).toFixed(1)} ms | one by one p50 ${o.toFixed(1)} ms | ` +
+      `batch/one by one ${(b / o).toFixed(2)}x | ${(first.bytes / 1024).toFixed(0)} kB`,
+  );
+  if (!same) met(false, "");
+  return { batch: b, oneByOne: o };
+}
+
+/** p50 in ms of the login batch and of its operations one by one, by database and world. */
+type LoginFigures = Map<string, { batch: number; oneByOne: number }>;
+
+/**
+ * On PostgreSQL a batch's reads run side by side, within the account's share of the connections:
+ * the start's batch takes at most LOGIN_SIDE_BY_SIDE of its reads one after another. The embedded
+ * database runs one statement at a time: there the batch only has to be no slower, within the
+ * noise of a busy machine.
+ */
+const LOGIN_SIDE_BY_SIDE = 0.85;
+const LOGIN_ONE_AT_A_TIME = 1.2;
+function loginGoal(figures: LoginFigures) {
+  for (const [key, f] of figures) {
+    const [db, world] = key.split("|");
+    const goal = db === "PostgreSQL" ? LOGIN_SIDE_BY_SIDE : LOGIN_ONE_AT_A_TIME;
+    const ratio = f.batch / f.oneByOne;
+    console.log(
+      `  ${`${db} ${world}`.padEnd(15)} login batch    c=1  batch/one by one ${ratio.toFixed(2)}x ${met(ratio <= goal, "OVER")} (goal ${goal}x)`,
+    );
+  }
 }
 
 let missed = 0;
@@ -569,6 +634,7 @@ async function bench(
   scale: SeedScale,
   figures: Figures,
   writeFigures: WriteFigures,
+  loginFigures: LoginFigures,
 ) {
   console.log(`\n${label}: ${scale.students} students, ${scale.facilities} facilities, ${ROUNDS} rounds`);
   const { db, summary, url: dbUrl, cleanup } = await world(url, scale);
@@ -580,8 +646,9 @@ async function bench(
     const tokens = new Map<number, string>();
     for (const id of [summary.ownerInstructorId, summary.colleagueInstructorId])
       tokens.set(id, await signJwt(jwtKey, id, id, 60));
-    // BENCH_ONLY=writes measures the writes alone.
-    const reads = process.env.BENCH_ONLY === "writes" ? [] : await cases(db, summary);
+    // BENCH_ONLY=writes measures the writes alone, BENCH_ONLY=login the start's batch alone.
+    const only = process.env.BENCH_ONLY;
+    const reads = only === "writes" || only === "login" ? [] : await cases(db, summary);
     for (const c of reads) {
       const who = c.role === "instructor" ? summary.ownerInstructorId : summary.colleagueInstructorId;
       const headers = { authorization: `Bearer ${tokens.get(who)}`, "x-hasura-role": c.role };
@@ -631,6 +698,8 @@ async function bench(
     }
     const me = summary.ownerInstructorId;
     const headers = { authorization: `Bearer ${tokens.get(me)}`, "x-hasura-role": "instructor" };
+    if (only !== "writes") loginFigures.set(label.replace(" ", "|"), await loginTimes(engine, headers, me));
+    if (only === "login") return;
     // the world of 300 students is the one grown; the small one only measures the one insert
     if (scale.students === BENCH_SCALE.students && process.env.BENCH_GROWN !== "0")
       await writesAtSize(db, engine, headers, summary, writeFigures, label.split(" ")[0]);
@@ -652,10 +721,14 @@ async function main() {
   const scales = all.filter(([name]) => !only || only.includes(name));
   const figures: Figures = new Map();
   const writeFigures: WriteFigures = new Map();
-  for (const [name, scale] of scales) await bench(`PGlite ${name}`, undefined, scale, figures, writeFigures);
+  const loginFigures: LoginFigures = new Map();
+  for (const [name, scale] of scales)
+    await bench(`PGlite ${name}`, undefined, scale, figures, writeFigures, loginFigures);
   if (url)
-    for (const [name, scale] of scales) await bench(`PostgreSQL ${name}`, url, scale, figures, writeFigures);
+    for (const [name, scale] of scales)
+      await bench(`PostgreSQL ${name}`, url, scale, figures, writeFigures, loginFigures);
   goal(figures);
+  loginGoal(loginFigures);
   writeGoal(writeFigures);
   if (missed) {
     console.log(`\n${missed} goal${missed > 1 ? "s" : ""} missed`);

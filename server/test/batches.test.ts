@@ -2,7 +2,7 @@ import net from "node:net";
 import { describe, expect, it, vi } from "vitest";
 import { IN_FLIGHT_PER_ACCOUNT, startTestServer } from "../src/app.js";
 import { request } from "../src/http/testRequest.js";
-import type { Db, QueryOptions } from "../src/db/db.js";
+import { CONNECTIONS_PER_OWNER, type Db, type QueryOptions } from "../src/db/db.js";
 import { signJwt } from "../src/auth/jwt.js";
 import { LIMITS, ParseTurns } from "../src/graphql/bounds.js";
 import type { Engine } from "../src/graphql/index.js";
@@ -189,18 +189,117 @@ for (const [name, open] of testDatabases()) {
       }) as Engine;
       const gone = new AbortController();
       state.only = gone.signal;
-      const body = Array.from({ length: 5 }, (_, i) => ({
+      // PostgreSQL runs a batch's reads side by side, the embedded database one at a time
+      const atOnce = name === "postgres" ? CONNECTIONS_PER_OWNER : 1;
+      const body = Array.from({ length: atOnce + 3 }, (_, i) => ({
         query: `query { r${i}: instructor_student { id } }`,
       }));
       const answered = engine.handle({ headers: headers(w, B), body, signal: gone.signal });
-      await statements(1);
+      await statements(atOnce);
       // the rest would go straight through
       state.armed = false;
       gone.abort();
       for (const s of started) s.go();
       await answered;
-      expect(started.filter((s) => s.signal === gone.signal)).toHaveLength(1);
+      expect(started.filter((s) => s.signal === gone.signal)).toHaveLength(atOnce);
     });
+
+    it.runIf(name === "postgres")(
+      "runs a batch's reads side by side on as many connections as the account may use, and answers them as one by one",
+      async () => {
+        const reads = Array.from({ length: CONNECTIONS_PER_OWNER + 3 }, (_, i) => ({
+          query: i % 2 ? ORDINARY : `query { r${i}: instructor_student { id student_id } }`,
+        }));
+        const alone: unknown[] = [];
+        for (const r of reads) alone.push((await w.engine.handle({ headers: headers(w, B), body: r })).body);
+        // every read waits for the table the test holds locked, each on a connection of its own
+        let release = () => undefined as void;
+        const locked = new Promise<void>((held) => {
+          void w.db
+            .transaction(async (tx) => {
+              await tx.query("LOCK TABLE instructor_student IN ACCESS EXCLUSIVE MODE");
+              held();
+              await new Promise<void>((r) => (release = r));
+            })
+            .catch(() => held());
+        });
+        await locked;
+        const waiting = async () =>
+          (
+            await w.db.query<{ n: number }>(
+              `SELECT count(*)::int AS n FROM pg_stat_activity
+               WHERE datname = current_database() AND wait_event_type = 'Lock'
+                 AND query LIKE '%instructor_student%' AND query NOT LIKE '%pg_stat_activity%'`,
+            )
+          ).rows[0].n;
+        const answered = w.engine.handle({ headers: headers(w, B), body: reads });
+        try {
+          await vi.waitFor(async () => expect(await waiting()).toBe(CONNECTIONS_PER_OWNER), {
+            timeout: 30_000,
+            interval: 20,
+          });
+          // the others are not sent while these hold the account's share
+          for (let k = 0; k < 5; k++) expect(await waiting()).toBe(CONNECTIONS_PER_OWNER);
+        } finally {
+          release();
+        }
+        expect((await answered).body).toEqual(alone);
+      },
+    );
+
+    it.runIf(name === "postgres")(
+      "keeps a mutation of a batch in its place: after the reads before it have answered, before the reads after it",
+      async () => {
+        const events: string[] = [];
+        const gates: (() => void)[] = [];
+        let holding = true;
+        const held: Db = {
+          ...w.db,
+          query: async <T>(sql: string, params?: unknown[], opts?: QueryOptions) => {
+            events.push("read");
+            if (holding) await new Promise<void>((go) => gates.push(go));
+            const r = await w.db.query<T>(sql, params, opts);
+            events.push("read done");
+            return r;
+          },
+          trip: async (statements, settings, opts) => {
+            events.push("write");
+            const r = await w.db.trip(statements, settings, opts);
+            events.push("write done");
+            return r;
+          },
+        };
+        const engine = Object.assign(Object.create(Object.getPrototypeOf(w.engine) as object), w.engine, {
+          db: held,
+        }) as Engine;
+        const body = [
+          { query: `query { a: instructor_student { id } }` },
+          { query: `query { b: student { id } }` },
+          {
+            query: `mutation { insert_person(objects: [{ name: "InPlace", lastname: "P" }]) { affected_rows } }`,
+          },
+          { query: `query { c: instructor_student { student_id } }` },
+        ];
+        const answered = engine.handle({ headers: headers(w, B), body });
+        await vi.waitFor(() => expect(gates).toHaveLength(2), { timeout: 30_000 });
+        expect(events).toEqual(["read", "read"]);
+        holding = false;
+        for (const go of gates) go();
+        const answers = (await answered).body as Reply[];
+        expect(answers.map((a) => a.errors)).toEqual([undefined, undefined, undefined, undefined]);
+        expect(events).toEqual([
+          "read",
+          "read",
+          "read done",
+          "read done",
+          "write",
+          "write done",
+          "read",
+          "read done",
+        ]);
+        expect(await people(w, "InPlace")).toBe(1);
+      },
+    );
   });
 }
 

@@ -232,6 +232,11 @@ export const SESSION_OPTIONS = sessionOptions(STATEMENT_TIMEOUT_MS);
 
 /** Connections to PostgreSQL at most. */
 const POOL_SIZE = 10;
+/**
+ * Statements of one account on PostgreSQL at once: half the connections, so another account's
+ * statement finds one free.
+ */
+export const CONNECTIONS_PER_OWNER = POOL_SIZE / 2;
 
 async function openPostgres(url: string, statementTimeoutMs: number): Promise<Db> {
   const pgmod = await import("pg");
@@ -385,9 +390,8 @@ async function openPostgres(url: string, statementTimeoutMs: number): Promise<Db
     },
     close: () => pool.end(),
   };
-  // The pool's connections are shared by turns between accounts, as the embedded database is;
-  // one account holds half of them at most, so another's statement finds one free.
-  const queue = new FairQueue(undefined, POOL_SIZE, POOL_SIZE / 2);
+  // The pool's connections are shared by turns between accounts, as the embedded database is.
+  const queue = new FairQueue(undefined, POOL_SIZE, CONNECTIONS_PER_OWNER);
   return {
     ...db,
     query: (sql, params, opts) =>

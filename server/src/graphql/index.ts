@@ -4,7 +4,8 @@
 // operation picked and its variables checked (variables.ts), its cost counted (cost.ts, by the
 // sizes of sizes.ts), compiled (compileRoot.ts; a read sent again skips to the run, plans.ts),
 // run (run.ts) and answered (answer.ts).
-import type { Db } from "../db/db.js";
+import type { OperationDefinitionNode } from "graphql";
+import { CONNECTIONS_PER_OWNER, type Db } from "../db/db.js";
 import { dataReply, errorReply, reply, type GraphqlReply } from "./answer.js";
 import { ownerOf, Tokens } from "./authenticate.js";
 import {
@@ -22,7 +23,7 @@ import {
   type Spent,
 } from "./bounds.js";
 import { Collector, fragmentsOf, type Session } from "./compile.js";
-import { compileFields, isIntrospection } from "./compileRoot.js";
+import { compileFields, isIntrospection, type Compiled } from "./compileRoot.js";
 import { fanOut, insertedBy } from "./cost.js";
 import { cancelled, GqlError } from "./errors.js";
 import { buildModel, type Model } from "./model.js";
@@ -58,6 +59,25 @@ export interface EngineOptions {
   jwtKey: Uint8Array;
   /** The largest answer built, in bytes: past it the request stops and is answered with an error. */
   responseLimitBytes?: number;
+}
+
+/** An operation's answer: its data, or the error it ended with. */
+interface Answer {
+  reply: GraphqlReply;
+  data: boolean;
+  /** A mutation was sent: its answer is kept whatever comes after. */
+  wrote?: boolean;
+}
+
+/** An operation compiled, to be run. */
+interface Ready {
+  operation: OperationDefinitionNode["operation"];
+  compiled: Compiled[];
+  signal?: AbortSignal;
+  /** Compiled before (from the compiled-read cache). */
+  again?: boolean;
+  /** The rows its inserts send into each table, for the sizes to be measured again by. */
+  inserts?: () => Map<string, number>;
 }
 
 export async function createGraphqlEngine(opts: EngineOptions): Promise<GraphqlEngine> {
@@ -117,10 +137,13 @@ export class Engine implements GraphqlEngine {
 
   /**
    * A batch is read whole before any of it runs, as the production server reads it: one malformed
-   * operation is the batch's one error, at its place. Its operations then run in order, counted
-   * as one request for what they may read and write; each is answered, or refused, as it would be
-   * alone, until their answers together pass the batch's bound (see LIMITS.batchAnswers): from
-   * the operation that passes it on, none is answered or run.
+   * operation is the batch's one error, at its place. Its operations are then compiled in order,
+   * counted as one request for what they may read and write, and each is answered, or refused, as
+   * it would be alone. Reads run side by side, as many at once as the account may use connections
+   * (one on the embedded database, which runs one statement at a time anyway); a mutation waits
+   * for the reads before it, and the operations after it for it. Once the answers together pass
+   * the batch's bound (see LIMITS.batchAnswers), none from the one that passes it on is answered
+   * or run, except a mutation already run.
    */
   private async batch(
     rs: RoleSchema,
@@ -144,23 +167,46 @@ export class Engine implements GraphqlEngine {
       }
     if (lookups > LIMITS.lookups) throw tooManyLookups();
     const bound = this.responseLimit * LIMITS.batchAnswers;
-    const refused = errorReply(batchTooLarge(bound)).text;
-    const out: string[] = [];
-    let bytes = 0;
-    for (const b of body) {
-      if (bytes > bound) {
-        out.push(refused);
-        continue;
-      }
+    const atOnce = this.db.kind === "postgres" ? CONNECTIONS_PER_OWNER : 1;
+    const answers: (Answer | undefined)[] = [];
+    const running = new Set<Promise<void>>();
+    // the answers of the operations done so far: all of them come before any not yet started
+    let done = 0;
+    const run = (i: number, answer: Promise<Answer>) => {
+      const p = answer.then((a) => {
+        answers[i] = a;
+        if (a.data) done += a.reply.text.length;
+        running.delete(p);
+      });
+      running.add(p);
+    };
+    for (let i = 0; i < body.length && done <= bound; i++) {
+      while (running.size >= atOnce) await Promise.race(running);
+      if (done > bound) break;
       // a client that has gone has none of the rest run
       if (spent.signal?.aborted) throw cancelled();
-      const { reply: r, data } = await this.one(session, b, spent);
-      // errors are a few hundred bytes at most: only data counts
-      if (data) bytes += r.text.length;
-      out.push(bytes > bound ? refused : r.text);
+      const ready = await this.ready(session, body[i], spent);
+      if ("reply" in ready) answers[i] = ready;
+      else if (ready.operation === "query") run(i, this.answer(session, ready));
+      else {
+        await Promise.all(running);
+        if (done <= bound) run(i, this.answer(session, ready));
+        await Promise.all(running);
+      }
       // Let other requests in between the operations of a long batch.
       await new Promise((r) => setImmediate(r));
     }
+    await Promise.all(running);
+    // in order: from the answer that passes the bound on, each is refused (errors are a few
+    // hundred bytes at most: only data counts)
+    const refused = errorReply(batchTooLarge(bound)).text;
+    let bytes = 0;
+    const out = body.map((_, i) => {
+      const a = bytes > bound ? undefined : answers[i];
+      if (!a) return refused;
+      if (a.data) bytes += a.reply.text.length;
+      return bytes > bound && !a.wrote ? refused : a.reply.text;
+    });
     return reply(200, { text: `[${out.join(",")}]` });
   }
 
@@ -177,32 +223,27 @@ export class Engine implements GraphqlEngine {
     if (!(await this.parseTurns.take(ownerOf(session), chars))) throw noParseTurn();
   }
 
+  /** One operation's answer: its data, or the error it ended with. */
+  private async one(session: Session, body: unknown, spent: Spent): Promise<Answer> {
+    const ready = await this.ready(session, body, spent);
+    return "reply" in ready ? ready : this.answer(session, ready);
+  }
+
   /**
-   * One operation's answer: its data, or the error it ended with. An answer past the ceiling is
-   * not sent: more than any screen reads, and past it the memory of the whole server is at stake.
+   * An operation through the stages up to its run: parsed and validated, its cost counted, and
+   * compiled; or the error it ended with.
    */
-  private async one(
-    session: Session,
-    body: unknown,
-    spent: Spent,
-  ): Promise<{ reply: GraphqlReply; data: boolean }> {
+  private async ready(session: Session, body: unknown, spent: Spent): Promise<Ready | Answer> {
     if (!hasQuery(body)) return { reply: errorReply(malformed(body)), data: false };
     try {
       checkQueryLength(body.query);
-      const r = dataReply(await this.operation(session, body, spent));
-      if (r.text.length > this.responseLimit) throw answerTooLarge(this.responseLimit);
-      return { reply: r, data: true };
+      return await this.compile(session, body, spent);
     } catch (e) {
       return { reply: errorReply(e), data: false };
     }
   }
 
-  /** One operation through the stages: parse and validate, cost, compile, run. */
-  private async operation(
-    session: Session,
-    body: OperationBody,
-    spent: Spent,
-  ): Promise<Record<string, unknown>> {
+  private async compile(session: Session, body: OperationBody, spent: Spent): Promise<Ready> {
     const rs = this.schemaFor(session.role);
     const parsed = this.texts.get(rs, body.query);
     if (parsed.error) throw parsed.error;
@@ -216,11 +257,7 @@ export class Engine implements GraphqlEngine {
     const known = planKey !== undefined ? this.plans.get(planKey, this.sizes.generation) : undefined;
     if (known) {
       spend(spent, known.counted);
-      return runCompiled(this.db, session, op.operation, known.compiled, {
-        signal: spent.signal,
-        answerLimit: this.responseLimit,
-        again: true,
-      });
+      return { operation: op.operation, compiled: known.compiled, signal: spent.signal, again: true };
     }
     const given = givenVariables(op, body.variables);
     const fragments = fragmentsOf(doc);
@@ -258,11 +295,32 @@ export class Engine implements GraphqlEngine {
     checkInserted(spent.inserted);
     if (planKey !== undefined && !fields.some(isIntrospection))
       this.plans.remember(planKey, { compiled, counted, generation, bytes: 0 });
-    const data = await runCompiled(this.db, session, op.operation, compiled, {
+    return {
+      operation: op.operation,
+      compiled,
       signal: spent.signal,
-      answerLimit: this.responseLimit,
-    });
-    this.sizes.inserted(insertedBy(rs, fields, this.model.tables));
-    return data;
+      inserts: () => insertedBy(rs, fields, this.model.tables),
+    };
+  }
+
+  /**
+   * An operation compiled, run and answered. An answer past the ceiling is not sent: more than
+   * any screen reads, and past it the memory of the whole server is at stake.
+   */
+  private async answer(session: Session, ready: Ready): Promise<Answer> {
+    const wrote = ready.operation === "mutation";
+    try {
+      const data = await runCompiled(this.db, session, ready.operation, ready.compiled, {
+        signal: ready.signal,
+        answerLimit: this.responseLimit,
+        again: ready.again,
+      });
+      if (ready.inserts) this.sizes.inserted(ready.inserts());
+      const r = dataReply(data);
+      if (r.text.length > this.responseLimit) throw answerTooLarge(this.responseLimit);
+      return { reply: r, data: true, wrote };
+    } catch (e) {
+      return { reply: errorReply(e), data: false, wrote };
+    }
   }
 }
