@@ -127,6 +127,8 @@ describe("the date field's picker", () => {
       "2024-05-22",
       "DUEDATE",
     ]);
+    // The field is hidden from the tree until the closing dialog is gone.
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     fireEvent.click(screen.getByRole("textbox"));
     tapDay(25);
     answer("Cancel");
