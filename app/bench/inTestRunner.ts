@@ -11,7 +11,12 @@ export async function measureInTestRunner<T>(
   file: string,
   outVar: string,
   what: string,
-  options: { environment: "node" | "jsdom"; setupFiles?: string[]; testTimeout?: number },
+  options: {
+    environment: "node" | "jsdom";
+    setupFiles?: string[];
+    testTimeout?: number;
+    execArgv?: string[];
+  },
 ): Promise<T> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "bench-"));
   const out = path.join(dir, "out.json");

@@ -2,7 +2,8 @@
 // their attendances, 500 payments in two currencies, part of them answered again by a shared
 // role), on 10 and on 100 times that: the data build (merge by id, order, students, package
 // shares, filters, totals), the document's definition and the PDF build, each the median of
-// several runs, and its growth from one scale to the next beside the goal. Generated rows.
+// several runs (each on rows of its own, parsed from the answers' text as a load hands them over),
+// and its growth from one scale to the next beside the goal. Generated rows.
 // Run: npx tsx app/bench/reports.bench.ts (or with the other benchmarks, npm run bench -w app)
 // The app's modules read the build's settings, which only Vite provides: the measurement runs in the
 // test runner (Node environment) and hands its lines back through a file.
@@ -10,14 +11,14 @@ import fs from "node:fs";
 import { endRun, judge } from "./goals.ts";
 import { measureInTestRunner } from "./inTestRunner.ts";
 import { world } from "./reportWorld.ts";
+import type { Row } from "../src/mixins/rowValues.ts";
 import type { DocumentContext } from "../src/ui/reports/reportDocuments.ts";
 
 // Each measure runs on the 1x world (30 students, 200 lessons, 500 payments), 10 and 100 times that.
 const SCALES = [1, 10, 100] as const;
-const RUNS = 5;
+/** Runs of each measure at each scale, each on rows of its own. */
+const RUNS: Record<(typeof SCALES)[number], number> = { 1: 21, 10: 21, 100: 7 };
 const PDF_RUNS = 3;
-/** The least time the repeated runs of one measure take, so a quick one is not all noise. */
-const LEAST_MS = 500;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
@@ -26,16 +27,23 @@ const everything = { selectedFacility: "0-ALL", selectedSchedule: "", facilityId
 const ctx: DocumentContext = { t: (k) => k, language: "en", rtl: false, footerLink: "https://example.com" };
 const utc = { convertUtcDateTimeToLocal: (text: string) => text.replace("T", " ") };
 
-/** The median of at least `runs` runs after a warm-up, repeated until they took LEAST_MS. */
-function time<T>(runs: number, work: () => T): { ms: number; result: T } {
-  let result = work();
+// The runner starts the test process with the collector exposed (see runReportsBench).
+const collectGarbage = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+
+/**
+ * The median of `runs` runs after a warm-up, each on fresh input (as a load hands the screen rows
+ * just parsed from its answer, never the rows the run before worked on and left in the machine's
+ * caches) and with the garbage of the runs before collected first.
+ */
+function time<I, T>(runs: number, fresh: () => I, work: (input: I) => T): { ms: number; result: T } {
+  let result = work(fresh());
   const ms: number[] = [];
-  let spent = 0;
-  while (ms.length < runs || spent < LEAST_MS) {
+  for (let i = 0; i < runs; i++) {
+    const input = fresh();
+    collectGarbage();
     const t0 = performance.now();
-    result = work();
+    result = work(input);
     ms.push(performance.now() - t0);
-    spent += ms.at(-1)!;
   }
   return { ms: median(ms), result };
 }
@@ -81,15 +89,18 @@ async function measure(): Promise<Measured[]> {
     measured.set(name, m);
   };
   for (const k of SCALES) {
-    const { students, details, financeOutcome, assistanceOutcome } = world(k);
-    const income = time(RUNS, () => mergeFinance(financeOutcome, 2, [], details));
-    const shares = time(RUNS, () => mergeFinance(financeOutcome, 2, [1, 2], details));
-    const attendance = time(RUNS, () => mergeAssistance(assistanceOutcome, students, everything));
+    // The answers as the server sends them: each run reads its own copy.
+    const answers = JSON.stringify(world(k));
+    const fresh = () => JSON.parse(answers) as ReturnType<typeof world>;
+    const runs = RUNS[k];
+    const income = time(runs, fresh, (w) => mergeFinance(w.financeOutcome, 2, [], w.details));
+    const shares = time(runs, fresh, (w) => mergeFinance(w.financeOutcome, 2, [1, 2], w.details));
+    const attendance = time(runs, fresh, (w) => mergeAssistance(w.assistanceOutcome, w.students, everything));
     put("finance data (EUR income)", income.result.rows.length, income.ms);
     put("finance data with package shares", shares.result.rows.length, shares.ms);
     put("attendance data", attendance.result.length, attendance.ms);
 
-    const financeDef = () =>
+    const financeDef = (rows: Row[], total: number) =>
       reportDefinition(
         financeDocument(
           {
@@ -98,9 +109,9 @@ async function measure(): Promise<Measured[]> {
             endDate: "12/31/2026",
             facility: "0-ALL",
             package: "",
-            reportData: income.result.rows,
+            reportData: rows,
             currency: "EUR",
-            total: income.result.total.toFixed(2),
+            total: total.toFixed(2),
             instructorId: 7,
             symbol: (c) => c,
           },
@@ -108,29 +119,49 @@ async function measure(): Promise<Measured[]> {
         ),
         ctx,
       );
-    const attendanceDef = () =>
+    const attendanceDef = (rows: Row[]) =>
       reportDefinition(
         attendanceDocument(
           {
-            reportData: attendance.result,
+            reportData: rows,
             startDate: "1/1/2026",
             endDate: "12/31/2026",
             student: "0-ALL",
             facility: "0-ALL",
             schedule: "",
-            total: String(attendance.result.length),
+            total: String(rows.length),
             timeServices: utc,
           },
           ctx,
         ),
         ctx,
       );
-    put("finance PDF data (definition)", income.result.rows.length, time(RUNS, financeDef).ms);
-    put("attendance PDF data (definition)", attendance.result.length, time(RUNS, attendanceDef).ms);
+    const freshIncome = () => {
+      const w = fresh();
+      return mergeFinance(w.financeOutcome, 2, [], w.details);
+    };
+    const freshAttendance = () => {
+      const w = fresh();
+      return mergeAssistance(w.assistanceOutcome, w.students, everything);
+    };
+    put(
+      "finance PDF data (definition)",
+      income.result.rows.length,
+      time(runs, freshIncome, (m) => financeDef(m.rows, m.total)).ms,
+    );
+    put(
+      "attendance PDF data (definition)",
+      attendance.result.length,
+      time(runs, freshAttendance, attendanceDef).ms,
+    );
     // A 100x document takes half a minute: one run after the warm-up.
     const pdfRuns = k === 100 ? 1 : PDF_RUNS;
-    const financePdf = await timeAsync(pdfRuns, () => buildPdfInNode(financeDef(), "latin"));
-    const attendancePdf = await timeAsync(pdfRuns, () => buildPdfInNode(attendanceDef(), "latin"));
+    const financePdf = await timeAsync(pdfRuns, () =>
+      buildPdfInNode(financeDef(income.result.rows, income.result.total), "latin"),
+    );
+    const attendancePdf = await timeAsync(pdfRuns, () =>
+      buildPdfInNode(attendanceDef(attendance.result), "latin"),
+    );
     put("finance PDF build (definition and bytes)", financePdf.bytes, financePdf.ms);
     put("attendance PDF build (definition and bytes)", attendancePdf.bytes, attendancePdf.ms);
   }
@@ -156,10 +187,7 @@ export async function runReportsBench(): Promise<void> {
     "bench/reports.bench.ts",
     "BENCH_REPORTS_OUT",
     "reports",
-    {
-      environment: "node",
-      testTimeout: 1_800_000,
-    },
+    { environment: "node", testTimeout: 1_800_000, execArgv: ["--expose-gc"] },
   );
   const ms = (x: number) => (x < 10 ? `${x.toFixed(2)} ms` : `${x.toFixed(0)} ms`);
   for (const m of measured) {

@@ -11,6 +11,19 @@ describe("rows of several role answers", () => {
     expect(merged).toEqual([{ id: 1, v: "main" }, { id: 2 }, { id: 3 }]);
   });
 
+  it("tells ids apart as their texts do, whatever their type", () => {
+    const ids = (rows: { id: unknown }[]) => mergeById(rows).map((r) => r.id);
+    expect(ids([{ id: 1 }, { id: "01" }, { id: 1e21 }, { id: "1e+21" }, { id: "1e21" }, { id: -0 }])).toEqual(
+      [1, "01", 1e21, "1e21", -0],
+    );
+    expect(ids([{ id: "-0" }, { id: 0 }, { id: true }, { id: "true" }, { id: 5n }, { id: 5 }])).toEqual([
+      "-0",
+      0,
+      true,
+      5n,
+    ]);
+  });
+
   it("takes in the children another role sees of the same row, each once", () => {
     const own = { id: 7, subscription_packages: [{ id: 1 }], links: [{ instructor_id: 1 }] };
     const shared = {

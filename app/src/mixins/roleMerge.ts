@@ -20,24 +20,35 @@ export const studentLinkKey: RowKey = (row) =>
  * package, the links of a facility). Rows without a key are all kept.
  */
 export function mergeRows(key: RowKey, mainRows: readonly Row[], ...roleRows: (readonly Row[])[]): Row[] {
-  const seen = new Map<string, Row>();
+  const seen = new Map<unknown, Row>();
   const out: Row[] = [];
   for (const rows of [mainRows, ...roleRows])
     for (const row of rows) {
       if (!row) continue;
       const value = key(row);
       if (value !== undefined && value !== null) {
-        const text = String(value);
-        const first = seen.get(text);
+        const same = sameText(value);
+        const first = seen.get(same);
         if (first) {
           if (first !== row) takeChildren(first, row);
           continue;
         }
-        seen.set(text, row);
+        seen.set(same, row);
       }
       out.push(row);
     }
   return out;
+}
+
+/**
+ * A key that two values share exactly when their texts are equal (5 and "5" are one row): a number
+ * stands for itself, so ids need no text made of them.
+ */
+function sameText(value: unknown): unknown {
+  if (typeof value === "number") return value;
+  const text = String(value);
+  const n = Number(text);
+  return String(n) === text ? n : text;
 }
 
 /** A child row's key: its id, or else its whole reading (two equal readings are one row). */

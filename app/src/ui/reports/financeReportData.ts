@@ -145,8 +145,23 @@ export function sumAmounts(rows: readonly Row[], field: "amount" | "cost"): numb
   return cents / 100;
 }
 
+/** A receipt's packages, each details text read once: deposits of one package set share their text. */
+type ReceiptReader = (details: string | null) => ReturnType<typeof getInvoicePackages>;
+
+function receiptReader(): ReceiptReader {
+  const read = new Map<string | null, ReturnType<typeof getInvoicePackages>>();
+  return (details) => {
+    let packages = read.get(details);
+    if (!packages) read.set(details, (packages = getInvoicePackages(details)));
+    return packages;
+  };
+}
+
 /** The packages a deposit paid for, with the base their values add up to. */
-function depositPackages(deposit: Row): { candidates: Row[]; base: number; unreadable: boolean } {
+function depositPackages(
+  deposit: Row,
+  readReceipt: ReceiptReader,
+): { candidates: Row[]; base: number; unreadable: boolean } {
   const links = ((deposit.subscription?.subscription_packages as Row[] | undefined) ?? []).filter(Boolean);
   const linked = links.map((l) => l.package).filter(Boolean) as Row[];
   const receipts = ((deposit.receipts as Row[] | undefined) ?? []).filter(Boolean);
@@ -156,7 +171,7 @@ function depositPackages(deposit: Row): { candidates: Row[]; base: number; unrea
     let missing = false;
     const listed: Row[] = [];
     for (const receipt of receipts)
-      for (const { package: p } of getInvoicePackages(receipt.details as string | null)) {
+      for (const { package: p } of readReceipt(receipt.details as string | null)) {
         if (p.value === null || !Number.isFinite(p.value)) unreadable = true;
         else base += p.value;
         if (!missing) missing = p.id === null;
@@ -179,11 +194,12 @@ function depositPackages(deposit: Row): { candidates: Row[]; base: number; unrea
  */
 export function prorateDeposits(deposits: readonly Row[], packageIds: readonly number[]): Row[] {
   if (packageIds.length === 0) return [...deposits];
-  const wanted = packageIds.map(String);
+  const wanted = new Set(packageIds.map(String));
+  const readReceipt = receiptReader();
   const out: Row[] = [];
   for (const d of deposits) {
-    const { candidates, base, unreadable } = depositPackages(d);
-    const matched = candidates.filter((c) => wanted.includes(String(c.id)));
+    const { candidates, base, unreadable } = depositPackages(d, readReceipt);
+    const matched = candidates.filter((c) => wanted.has(String(c.id)));
     if (matched.length === 0) continue;
     const copy = (amount: unknown): Row => ({
       created_at: d.created_at,
