@@ -1,9 +1,10 @@
 /**
  * Builds PDF documents and draws their pages.
  *
- * How to use (the PDF code and the fonts load on demand, only when a document is built or drawn):
+ * How to use (the PDF code and the fonts load on demand, when a document is offered or built):
  *
- *   const bytes = await platform.pdf.build(definition, pdfFacesFor(language), rtl);
+ *   void platform.pdf.warmUp(pdfFacesFor(language)); // where a screen offers a document
+ *   const bytes = await platform.pdf.build(definition, pdfFacesFor(language), rtl, { firstPage: show });
  *   const pages = await platform.pdf.render(bytes, 1.5); // one canvas per page
  *   await platform.print.printPdf(bytes);
  *   await platform.share.shareFile({ bytes, fileName: "invoice.pdf", mimeType: PDF_MIME }, subject, "");
@@ -16,8 +17,10 @@
  * direction is `rtl`; a character no face holds prints as one mark. A text that may wrap gives
  * its width in points (`wrapsAt`), so that its right-to-left lines are broken before they are
  * ordered; one that must stay within some lines gives them too (`fitsIn`), and is cut to them with
- * the faces' own widths. Screens show the result with `PdfView` (ui/screens/pdfView.tsx), which
- * offers print and share.
+ * the faces' own widths. A long table's rows may come as texts (`withTextRows`); the first page of
+ * such a document can be had alone while the rest is built (`firstPage`). A screen that offers a
+ * document calls `warmUp` when it does. Screens show the result with `PdfView`
+ * (ui/screens/pdfView.tsx), which offers print and share.
  */
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
 import { UNPRINTABLE_CURRENCIES } from "./pdfCurrencies";
@@ -31,6 +34,24 @@ export type PdfFaces = "latin" | "japanese" | "korean";
 export const PDF_LINE_WIDTH = "lineWidth";
 /** The key of the most lines a text of known width may take; the last one kept ends in "…". */
 export const PDF_MAX_LINES = "maxLines";
+
+/** The key of a table's further rows given as texts (see `withTextRows`). */
+export const PDF_TEXT_ROWS = "textRows";
+
+/** Rows of texts, one per column, each set as its column's cell says: `{ ...cells[i], text }`. */
+export interface PdfTextRows {
+  cells: Record<string, unknown>[];
+  rows: string[][];
+}
+
+/**
+ * The table (the object given, a table node's `table`) with rows of texts after its body: a long
+ * table is quicker made, and posted to the builder, as texts than as one node per cell.
+ */
+export function withTextRows<T extends object>(table: T, textRows: PdfTextRows): T {
+  (table as Record<string, unknown>)[PDF_TEXT_ROWS] = textRows;
+  return table;
+}
 
 /** The text (the object given, a document's new part) with the width its lines wrap at, in points. */
 export function wrapsAt<T extends object>(content: T, width: number): T {
@@ -66,9 +87,30 @@ export interface PdfPageImage {
   drawn: Promise<void>;
 }
 
+export interface PdfBuildOptions {
+  /**
+   * Handed the first page alone, built before the rest, when the document is one long table whose
+   * pages are known beforehand (it says how many follow); never for a document of one page.
+   */
+  firstPage?: (bytes: Uint8Array) => void;
+}
+
 export interface PdfFacility {
-  /** The document's bytes; rejects when a font cannot be loaded or the layout fails. */
-  build(definition: PdfDocument, faces: PdfFaces, rtl?: boolean): Promise<Uint8Array>;
+  /**
+   * The document's bytes; rejects when a font cannot be loaded or the layout fails (or the
+   * definition, given while it is still being made, fails). The builder starts meanwhile.
+   */
+  build(
+    definition: PdfDocument | Promise<PdfDocument>,
+    faces: PdfFaces,
+    rtl?: boolean,
+    options?: PdfBuildOptions,
+  ): Promise<Uint8Array>;
+  /**
+   * Makes ready what a document in these faces needs (the builder, the faces, the page drawing),
+   * so that one asked for soon starts at once; settles when ready, and never fails.
+   */
+  warmUp(faces: PdfFaces): Promise<void>;
   /**
    * Every page on its own canvas, `scale` 1 being one CSS pixel per point: answered once the first
    * page is drawn, the others drawn after it in order (each page's `drawn` says when).

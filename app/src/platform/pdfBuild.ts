@@ -4,6 +4,7 @@
 import type { TFontDictionary } from "pdfmake/interfaces";
 import { withDefaultFont, type PdfDocument, type PdfFaces } from "./pdf";
 import type { PdfFace, PdfStyle } from "./pdfFaceTable";
+import { firstPageAlone } from "./pdfPages";
 import { familyOf, prepareDefinition } from "./pdfText";
 
 /** The file (a URL in the browser, a path under Node) of each of the four faces. */
@@ -56,16 +57,14 @@ function nearest(style: PdfStyle, loaded: ReadonlySet<PdfStyle>): PdfStyle {
   return order.find((s) => loaded.has(s)) ?? "normal";
 }
 
-/** Builds the document with `own` (the language's face set) as its default face. */
-export async function buildPdfBytes(
+/** The prepared document's bytes, with the font files of the faces it uses. */
+async function bytesOf(
   pdfMake: PdfMakeLike,
-  definition: PdfDocument,
+  prepared: ReturnType<typeof prepareDefinition>,
   own: PdfFaces,
-  rtl: boolean,
   files: Record<PdfFace, FaceFiles>,
   fonts: FontFileCache,
 ): Promise<Uint8Array> {
-  const prepared = prepareDefinition(withDefaultFont(definition), own, rtl);
   const dictionary: TFontDictionary = {};
   await Promise.all(
     [...prepared.used].map(async ([face, styles]) => {
@@ -81,6 +80,56 @@ export async function buildPdfBytes(
   const buffer = await pdfMake.createPdf(prepared.definition).getBuffer();
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }
+
+/**
+ * Builds the document with `own` (the language's face set) as its default face. Given
+ * `firstPage`, a document whose pages are known beforehand (one long table) has its first page
+ * built alone and handed over first.
+ */
+export async function buildPdfBytes(
+  pdfMake: PdfMakeLike,
+  definition: PdfDocument,
+  own: PdfFaces,
+  rtl: boolean,
+  files: Record<PdfFace, FaceFiles>,
+  fonts: FontFileCache,
+  firstPage?: (bytes: Uint8Array) => void,
+): Promise<Uint8Array> {
+  const whole = withDefaultFont(definition);
+  const prepared = prepareDefinition(whole, own, rtl);
+  const alone = firstPage && firstPageAlone(whole, prepared.definition, own);
+  if (alone) {
+    const bytes = await bytesOf(pdfMake, prepareDefinition(alone.definition, own, rtl), own, files, fonts);
+    // A forecast that did not hold shows nothing early: the whole document follows anyway.
+    if (alone.builtPages() === 1) firstPage(bytes);
+  }
+  return bytesOf(pdfMake, prepared, own, files, fonts);
+}
+
+/**
+ * A small table of the face set in each weight, with a page footer: a build of it readies the
+ * builder's code for a document of them.
+ */
+export const WARM_UP_DOCUMENT: PdfDocument = {
+  content: [
+    {
+      table: {
+        headerRows: 1,
+        dontBreakRows: true,
+        widths: [60, 60],
+        body: [
+          [
+            { text: "Aa 1", bold: true },
+            { text: "Aa 1", bold: true },
+          ],
+          ["Aa 1", { text: "Aa\n1", noWrap: true }],
+        ],
+      },
+    },
+    { text: "Aa 1", margin: [0, 8, 0, 0] },
+  ],
+  footer: (page: number, pages: number) => ({ text: `${page} ${pages}`, alignment: "right" }),
+};
 
 /** Reads a font file over HTTP. */
 export async function fetchFile(url: string): Promise<Uint8Array> {

@@ -28,6 +28,20 @@ export function faceLineHeight(face: PdfFace): number {
   return Math.round(((font.ascent - font.descent) / font.unitsPerEm) * 1000) / 1000;
 }
 
+/**
+ * The face's ascent, descent and units per em, from which the PDF builder takes a line's height;
+ * every file of a face has the same ones (see the face table's test).
+ */
+export function faceMetrics(face: PdfFace): [ascent: number, descent: number, unitsPerEm: number] {
+  const [first, ...others] = [...new Set(Object.values(FACE_PACKAGE_FILES[face]))].map((file) => {
+    const font = fontkit.create(fs.readFileSync(require.resolve(file))) as fontkit.Font;
+    return [font.ascent, font.descent, font.unitsPerEm] as [number, number, number];
+  });
+  if (others.some((m) => m.join() !== first.join()))
+    throw new Error(`The files of the ${face} face differ in their line metrics`);
+  return first;
+}
+
 /** Where the ideographs begin: the CJK faces' characters from here on are taken as one em each. */
 export const WIDE_FROM = 0x2e80;
 
@@ -120,6 +134,11 @@ export function coverageModules(list: readonly { code: string; symbol_native: st
     "/** The height of each face's lines in ems. */",
     "export const FACE_LINE_HEIGHT: Record<PdfFace, number> = {",
     ...PDF_FACES.map((f) => `  ${f}: ${faceLineHeight(f)},`),
+    "};",
+    "",
+    "/** Each face's ascent, descent and units per em, from which the builder takes its lines' height. */",
+    "export const FACE_METRICS: Record<PdfFace, readonly [number, number, number]> = {",
+    ...PDF_FACES.map((f) => `  ${f}: [${faceMetrics(f).join(", ")}],`),
     "};",
     "",
   ].join("\n");

@@ -89,3 +89,23 @@ export const FACE_LINE_HEIGHT: Record<PdfFace, number> = {
   ethiopic: 1.362,
   emoji: 1.172,
 };
+
+/** Each face's ascent, descent and units per em, from which the builder takes its lines' height. */
+export const FACE_METRICS: Record<PdfFace, readonly [number, number, number]> = {
+  latin: [1900, -500, 2048],
+  japanese: [1160, -288, 1000],
+  korean: [1160, -288, 1000],
+  arabic: [1374, -738, 1000],
+  hebrew: [1068, -292, 1000],
+  symbols: [1069, -293, 1000],
+  devanagari: [1069, -293, 1000],
+  simplifiedChinese: [1160, -288, 1000],
+  traditionalChinese: [1160, -288, 1000],
+  thai: [1061, -450, 1000],
+  georgian: [1068, -292, 1000],
+  armenian: [1068, -292, 1000],
+  bengali: [917, -408, 1000],
+  tamil: [870, -370, 1000],
+  ethiopic: [1069, -293, 1000],
+  emoji: [1900, -500, 2048],
+};

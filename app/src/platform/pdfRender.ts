@@ -9,8 +9,16 @@ GlobalWorkerOptions.workerSrc = workerUrl;
 let reader: PDFWorker | undefined;
 
 /** pdf.js's worker, started once and kept: a document built meanwhile is read without waiting for it. */
-export function warmUp(): PDFWorker {
+function started(): PDFWorker {
   return (reader ??= new PDFWorker());
+}
+
+/** Starts pdf.js's worker; settles once it runs (or could not be started). */
+export function warmUp(): Promise<void> {
+  return started().promise.then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 const sized = (canvas: HTMLCanvasElement, width: number, height: number, scale: number) => {
@@ -36,7 +44,7 @@ export async function renderPdfPages(bytes: Uint8Array, scale: number): Promise<
   // pdf.js hands the buffer to its worker, so it gets a copy and the caller keeps its bytes.
   let doc: PDFDocumentProxy;
   try {
-    doc = await getDocument({ data: bytes.slice(), worker: warmUp() }).promise;
+    doc = await getDocument({ data: bytes.slice(), worker: started() }).promise;
   } catch (error) {
     // A worker that failed to start is started again for the next document.
     reader?.destroy();

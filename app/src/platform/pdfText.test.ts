@@ -3,8 +3,14 @@
 // faces' own cmaps; then drawn for real, and the pages read back and looked at.
 import type { Content } from "pdfmake/interfaces";
 import { describe, expect, it } from "vitest";
-import { FACE_ADVANCES, FACE_COVERAGE, FACE_LINE_HEIGHT } from "./pdfFaceCoverage";
-import { encodeAdvances, encodeRanges, faceCharacters, faceLineHeight } from "./pdfCmaps.testing";
+import { FACE_ADVANCES, FACE_COVERAGE, FACE_LINE_HEIGHT, FACE_METRICS } from "./pdfFaceCoverage";
+import {
+  encodeAdvances,
+  encodeRanges,
+  faceCharacters,
+  faceLineHeight,
+  faceMetrics,
+} from "./pdfCmaps.testing";
 import { PDF_FACES, type PdfFace } from "./pdfFaceTable";
 import { buildPdfInNode } from "./pdfNode.testing";
 import { drawPage, inkShapes, readable, readPdf, wordsNotRead } from "./pdfReadBack.testing";
@@ -208,6 +214,7 @@ describe("the face table", () => {
   it.each(PDF_FACES)("holds the characters of the %s face's files", (face) => {
     expect(FACE_COVERAGE[face]).toBe(encodeRanges(faceCharacters(face)));
     expect(FACE_LINE_HEIGHT[face]).toBe(faceLineHeight(face));
+    expect(FACE_METRICS[face]).toEqual(faceMetrics(face));
     expect(FACE_ADVANCES[face]).toBe(encodeAdvances(face));
   });
 });

@@ -5,7 +5,14 @@
 // and turns each Arabic or Hebrew run around itself, so such runs go out whole in logical order.
 import bidiFactory from "bidi-js";
 import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
-import { isInvisible, PDF_FONT_FAMILY, PDF_LINE_WIDTH, PDF_MAX_LINES } from "./pdf";
+import {
+  isInvisible,
+  PDF_FONT_FAMILY,
+  PDF_LINE_WIDTH,
+  PDF_MAX_LINES,
+  PDF_TEXT_ROWS,
+  type PdfTextRows,
+} from "./pdf";
 
 export { isInvisible };
 import { FACE_ADVANCES, FACE_COVERAGE, FACE_LINE_HEIGHT } from "./pdfFaceCoverage";
@@ -379,6 +386,8 @@ const styleName = (s: Style): PdfStyle =>
 
 type Node = Record<string, unknown>;
 const isNode = (v: unknown): v is Node => typeof v === "object" && v !== null && !Array.isArray(v);
+const isTextRows = (v: unknown): v is PdfTextRows =>
+  isNode(v) && Array.isArray(v.cells) && Array.isArray(v.rows);
 
 class Preparer {
   readonly used: FacesUsed = new Map();
@@ -449,13 +458,16 @@ class Preparer {
     } else if ("text" in node) out.text = this.text(node.text, inner);
     for (const key of ["stack", "columns", "ul", "ol"] as const)
       if (Array.isArray(node[key])) out[key] = this.content(node[key], inner);
-    if (isNode(node.table) && Array.isArray(node.table.body))
-      out.table = {
-        ...node.table,
-        body: (node.table.body as unknown[]).map((row) =>
-          Array.isArray(row) ? row.map((cell) => this.content(cell, inner)) : row,
-        ),
-      };
+    if (isNode(node.table) && Array.isArray(node.table.body)) {
+      const { [PDF_TEXT_ROWS]: textRows, ...table } = node.table;
+      const body = (node.table.body as unknown[]).map((row) =>
+        Array.isArray(row) ? row.map((cell) => this.content(cell, inner)) : row,
+      );
+      if (isTextRows(textRows))
+        for (const row of textRows.rows)
+          body.push(row.map((text, i) => this.content({ ...textRows.cells[i], text }, inner)));
+      out.table = { ...table, body };
+    }
     return out;
   }
 

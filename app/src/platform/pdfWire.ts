@@ -3,6 +3,7 @@
 // and a table's layout functions become tables of their values. A definition whose functions are
 // not of these kinds has no such form: it is built where it was made.
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
+import { PDF_TEXT_ROWS, type PdfTextRows } from "./pdf";
 
 type Node = Record<string, unknown>;
 /** A plain object: dates, byte arrays and the like are values that cross as they are. */
@@ -106,7 +107,8 @@ function tabulate(values: unknown[]): unknown {
 
 function wireLayout(layout: Node, table: Node): Node {
   const body = Array.isArray(table.body) ? (table.body as unknown[][]) : [];
-  const rows = body.length;
+  const textRows = table[PDF_TEXT_ROWS] as PdfTextRows | undefined;
+  const rows = body.length + (textRows?.rows.length ?? 0);
   const columns = Math.max(
     Array.isArray(table.widths) ? table.widths.length : 0,
     ...body.map((r) => (Array.isArray(r) ? r.length : 0)),
@@ -152,6 +154,8 @@ function wireContent(value: unknown): unknown {
   let out: Node | undefined;
   for (const k in value) {
     const v = value[k];
+    // Rows of texts are plain data: they cross as they are.
+    if (k === PDF_TEXT_ROWS) continue;
     const w =
       k === "layout" && isNode(v) && isNode(value.table) ? wireLayout(v, value.table) : wireContent(v);
     if (w !== v) (out ??= { ...value })[k] = w;
@@ -218,7 +222,12 @@ function revivedContent(value: unknown): unknown {
   if (!isNode(value)) return value;
   const out: Node = {};
   for (const [k, v] of Object.entries(value))
-    out[k] = k === "layout" && isNode(v) && TABULATED in v ? revivedLayout(v) : revivedContent(v);
+    out[k] =
+      k === PDF_TEXT_ROWS
+        ? v
+        : k === "layout" && isNode(v) && TABULATED in v
+          ? revivedLayout(v)
+          : revivedContent(v);
   return out;
 }
 

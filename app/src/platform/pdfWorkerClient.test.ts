@@ -3,30 +3,36 @@
 // process, with the shipped faces), they read back as the definition built directly does.
 import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
 import { describe, expect, it, vi } from "vitest";
-import { buildPdfInNode } from "./pdfNode.testing";
+import { FontFileCache } from "./pdfBuild";
+import { pdfJobs, type PdfJob, type PdfJobResult } from "./pdfJobs";
+import { buildPdfInNode, NODE_FACES, nodePdfMake, readFontFile } from "./pdfNode.testing";
 import { readPdf } from "./pdfReadBack.testing";
 import { PdfWorkerClient, type PdfWorkerLike } from "./pdfWorkerClient";
-import type { PdfJob, PdfJobResult } from "./pdfWorker";
-import { fromWire, toWire } from "./pdfWire";
+import { toWire } from "./pdfWire";
 
-/** A worker that builds what it is posted, after a structured clone as postMessage makes one. */
+const fonts = new FontFileCache(readFontFile);
+
+/**
+ * A worker of this process: what it is posted is copied as postMessage copies it and handled as
+ * the PDF worker handles it, with Node's pdfmake and face files; it says it has started first.
+ */
 class WorkerOfThisProcess implements PdfWorkerLike {
   onmessage: ((event: MessageEvent<PdfJobResult>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
   terminated = false;
   jobs: PdfJob[] = [];
+  private readonly run = nodePdfMake().then((pdfMake) =>
+    pdfJobs(pdfMake, NODE_FACES, fonts, (data) => this.onmessage?.({ data } as MessageEvent<PdfJobResult>)),
+  );
 
-  constructor(private readonly answer = true) {}
+  constructor(private readonly answer = true) {
+    void this.run.then(() => this.onmessage?.({ data: { started: true } } as MessageEvent<PdfJobResult>));
+  }
 
   postMessage(message: PdfJob): void {
     const job = structuredClone(message);
     this.jobs.push(job);
-    if (!this.answer) return;
-    void buildPdfInNode(fromWire(job.wire), job.faces, undefined, job.rtl).then(
-      (bytes) => this.onmessage?.({ data: { id: job.id, bytes } } as MessageEvent<PdfJobResult>),
-      (e: Error) =>
-        this.onmessage?.({ data: { id: job.id, error: e.message } } as MessageEvent<PdfJobResult>),
-    );
+    if (this.answer) void this.run.then((run) => run(job));
   }
 
   terminate(): void {
@@ -75,6 +81,53 @@ describe("the PDF worker's client", () => {
     expect(pages.at(-1)!.join(" ")).toContain(`Page ${pages.length} of ${pages.length}`);
   });
 
+  it("hands over the first page of a long table alone, as the whole document's first, before the whole", async () => {
+    const worker = new WorkerOfThisProcess();
+    const client = new PdfWorkerClient(() => worker, vi.fn());
+    const [table] = report.content as unknown as [{ table: Record<string, unknown> }];
+    const long = {
+      ...report,
+      content: [{ ...table, table: { ...table.table, widths: [100, 400, 100], dontBreakRows: true } }],
+    } as TDocumentDefinitions;
+    const order: string[] = [];
+    let first: Uint8Array = new Uint8Array();
+    const whole = await client
+      .build(long, "latin", false, { firstPage: (bytes) => ((first = bytes), order.push("first")) })
+      .finally(() => order.push("whole"));
+    expect(order).toEqual(["first", "whole"]);
+    const [page1, ...others] = await lines(whole);
+    expect(others.length).toBeGreaterThan(1);
+    expect(await lines(first)).toEqual([page1]);
+    expect(page1.join(" ")).toContain(`Page 1 of ${others.length + 1}`);
+  });
+
+  it("starts the worker while the definition is made, and fails with a definition that fails", async () => {
+    const made: WorkerOfThisProcess[] = [];
+    const client = new PdfWorkerClient(() => {
+      const w = new WorkerOfThisProcess();
+      made.push(w);
+      return w;
+    }, vi.fn());
+    let finish: (d: TDocumentDefinitions) => void = () => undefined;
+    const built = client.build(new Promise<TDocumentDefinitions>((r) => (finish = r)), "latin");
+    expect(made).toHaveLength(1);
+    expect(made[0].jobs).toEqual([]);
+    finish(report);
+    expect((await lines(await built)).length).toBeGreaterThan(2);
+    await expect(client.build(Promise.reject(new Error("a row failed")), "latin")).rejects.toThrow(
+      "a row failed",
+    );
+  });
+
+  it("readies the worker for a face set once, and its documents need no further warm-up", async () => {
+    const worker = new WorkerOfThisProcess();
+    const client = new PdfWorkerClient(() => worker, vi.fn());
+    await Promise.all([client.warmUp("japanese"), client.warmUp("japanese")]);
+    await client.whenStarted();
+    expect(worker.jobs).toEqual([{ kind: "warm", faces: "japanese" }]);
+    expect((await lines(await client.build(report, "japanese"))).length).toBeGreaterThan(2);
+  });
+
   it.each([
     ["a footer only on the first page", { footer: (page: number) => (page === 1 ? "first" : "") }],
     ["a footer counting from zero", { footer: (page: number) => `Page ${page - 1}` }],
@@ -86,7 +139,7 @@ describe("the PDF worker's client", () => {
     const definition = { ...report, ...over } as TDocumentDefinitions;
     expect(toWire(definition)).toBeNull();
     expect(await client.build(definition, "latin", true)).toEqual(new Uint8Array([1]));
-    expect(onPage).toHaveBeenCalledWith(definition, "latin", true);
+    expect(onPage).toHaveBeenCalledWith(definition, "latin", true, {});
     expect(worker.jobs).toEqual([]);
   });
 
@@ -107,6 +160,7 @@ describe("the PDF worker's client", () => {
     }, vi.fn());
     const first = client.build(report, "latin");
     const second = client.build(report, "latin");
+    await vi.waitFor(() => expect(made[0].jobs).toHaveLength(2));
     made[0].onerror!({ message: "out of memory", preventDefault() {} } as ErrorEvent);
     await expect(first).rejects.toThrow("out of memory");
     await expect(second).rejects.toThrow("out of memory");

@@ -1,7 +1,7 @@
 // The page's side of the PDF worker: definitions posted, bytes answered; loaded with the first document.
-import type { PdfDocument, PdfFaces } from "./pdf";
+import type { PdfBuildOptions, PdfDocument, PdfFaces } from "./pdf";
 import { FACE_FILES } from "./pdfFontFiles";
-import type { PdfJob, PdfJobResult } from "./pdfWorker";
+import type { PdfJob, PdfJobResult } from "./pdfJobs";
 import { toWire } from "./pdfWire";
 
 /** The part of a worker the facility uses. */
@@ -15,17 +15,28 @@ export interface PdfWorkerLike {
 let onPage: Promise<typeof import("./pdfWebBuild")> | undefined;
 
 /** The build on the page's own thread, its code loaded with the first such document. */
-async function buildOnPage(definition: PdfDocument, faces: PdfFaces, rtl: boolean): Promise<Uint8Array> {
+async function buildOnPage(
+  definition: PdfDocument,
+  faces: PdfFaces,
+  rtl: boolean,
+  options: PdfBuildOptions = {},
+): Promise<Uint8Array> {
   // A chunk that failed to load is fetched again next time.
   onPage ??= import("./pdfWebBuild").catch((error: unknown) => {
     onPage = undefined;
     throw error;
   });
-  return (await onPage).buildInBrowser(definition, faces, rtl);
+  return (await onPage).buildInBrowser(definition, faces, rtl, options);
 }
 
 const makeWorker = (): PdfWorkerLike =>
   new Worker(new URL("./pdfWorker.ts", import.meta.url), { type: "module", name: "pdf" });
+
+interface Job {
+  resolve(b: Uint8Array): void;
+  reject(e: Error): void;
+  first?: (bytes: Uint8Array) => void;
+}
 
 /**
  * Builds documents in a worker, so the page stays responsive however long the document. A
@@ -34,7 +45,10 @@ const makeWorker = (): PdfWorkerLike =>
  */
 export class PdfWorkerClient {
   private worker: PdfWorkerLike | null = null;
-  private readonly pending = new Map<number, { resolve(b: Uint8Array): void; reject(e: Error): void }>();
+  private readonly pending = new Map<number, Job>();
+  private readonly warming = new Map<PdfFaces, Promise<Uint8Array | null>>();
+  private readonly warmed = new Map<PdfFaces, (bytes: Uint8Array | null) => void>();
+  private started: { promise: Promise<void>; resolve: () => void } | null = null;
   private next = 0;
 
   constructor(
@@ -42,21 +56,56 @@ export class PdfWorkerClient {
     private readonly buildInPage: typeof buildOnPage = buildOnPage,
   ) {}
 
-  async build(definition: PdfDocument, faces: PdfFaces, rtl = false): Promise<Uint8Array> {
+  /** Settles once the worker's script runs (at once where no worker was started). */
+  whenStarted(): Promise<void> {
+    return this.started?.promise ?? Promise.resolve();
+  }
+
+  /**
+   * Starts the worker and has it build a line in the faces; settles when done with those bytes, or
+   * null where it failed (the first time only: later, at once).
+   */
+  warmUp(faces: PdfFaces): Promise<Uint8Array | null> {
+    const warming = this.warming.get(faces);
+    if (warming) return warming.then(() => null);
+    const worker = this.startedWorker();
+    if (!worker) return Promise.resolve(null);
+    const warmed = new Promise<Uint8Array | null>((resolve) => this.warmed.set(faces, resolve));
+    this.warming.set(faces, warmed);
+    worker.postMessage({ kind: "warm", faces });
+    return warmed;
+  }
+
+  async build(
+    made: PdfDocument | Promise<PdfDocument>,
+    faces: PdfFaces,
+    rtl = false,
+    options: PdfBuildOptions = {},
+  ): Promise<Uint8Array> {
     // Every document sets text in its own face: its files come while the worker starts (the
-    // worker then reads them from the browser's cache).
-    for (const file of new Set([FACE_FILES[faces].normal, FACE_FILES[faces].bold]))
-      void fetch(file)
-        .then((r) => r.arrayBuffer())
-        .catch(() => undefined);
+    // worker then reads them from the browser's cache), and the definition is made meanwhile.
+    if (!this.warming.has(faces))
+      for (const file of new Set([FACE_FILES[faces].normal, FACE_FILES[faces].bold]))
+        void fetch(file)
+          .then((r) => r.arrayBuffer())
+          .catch(() => undefined);
+    this.startedWorker();
+    const definition = await made;
     const wire = toWire(definition);
     const worker = wire && this.startedWorker();
-    if (!wire || !worker) return this.buildInPage(definition, faces, rtl);
+    if (!wire || !worker) return this.buildInPage(definition, faces, rtl, options);
     const id = ++this.next;
     return new Promise<Uint8Array>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      this.pending.set(id, { resolve, reject, first: options.firstPage });
       try {
-        worker.postMessage({ id, wire, faces, rtl });
+        worker.postMessage({
+          kind: "build",
+          id,
+          wire,
+          faces,
+          rtl,
+          firstPage: options.firstPage !== undefined,
+        });
       } catch (error) {
         this.pending.delete(id);
         reject(error instanceof Error ? error : new Error(String(error)));
@@ -72,9 +121,15 @@ export class PdfWorkerClient {
     } catch {
       return null;
     }
+    let resolveStarted = () => undefined as void;
+    const promise = new Promise<void>((resolve) => (resolveStarted = resolve));
+    this.started = { promise, resolve: resolveStarted };
     worker.onmessage = ({ data }) => {
+      if ("started" in data) return this.started?.resolve();
+      if ("warm" in data) return this.warmed.get(data.warm)?.(data.bytes ?? null);
       const job = this.pending.get(data.id);
       if (!job) return;
+      if ("first" in data) return job.first?.(data.first);
       this.pending.delete(data.id);
       if ("bytes" in data) job.resolve(data.bytes);
       else job.reject(new Error(data.error));
@@ -84,6 +139,12 @@ export class PdfWorkerClient {
       event.preventDefault?.();
       worker.terminate();
       if (this.worker === worker) this.worker = null;
+      // Whoever waits for it to start or warm up waits no longer.
+      this.started?.resolve();
+      this.started = null;
+      for (const done of this.warmed.values()) done(null);
+      this.warmed.clear();
+      this.warming.clear();
       const failed = [...this.pending.values()];
       this.pending.clear();
       for (const job of failed) job.reject(new Error(event.message || "The PDF worker stopped"));

@@ -1,5 +1,9 @@
 // @vitest-environment node
-import { readable, readPdf, wordsNotRead } from "../../platform/pdfReadBack.testing";
+import type { TDocumentDefinitions } from "pdfmake/interfaces";
+import { pdfFacesFor, type PdfFaces } from "../../platform/pdf";
+import { buildPdfBytes, FontFileCache } from "../../platform/pdfBuild";
+import { NODE_FACES, nodePdfMake, readFontFile } from "../../platform/pdfNode.testing";
+import { readable, readPdf, wordsNotRead, type PdfPageRead } from "../../platform/pdfReadBack.testing";
 import { DOCUMENT_CASES, NAMES } from "../../platform/pdfScripts.testing";
 import { pageTexts, renderPdf } from "./pdfReadBack.testing";
 import {
@@ -35,6 +39,7 @@ const ctx = (over: Partial<DocumentContext> = {}): DocumentContext => ({
 });
 const symbol = (code: string) => ({ EUR: "€", USD: "$" })[code] ?? code;
 const utc = { convertUtcDateTimeToLocal: (text: string) => text.replace("T", " ") };
+const fonts = new FontFileCache(readFontFile);
 
 const deposit = (i: number) => ({
   id: i,
@@ -259,6 +264,103 @@ describe("the report documents read back", () => {
     expect(a[0]).toContain("18:30 • 19:30 Kids");
     expect(a[0]).toContain("Total ATTENDANCES: 1");
     expect(a[0]).toContain("Page 1 of 1");
+  });
+});
+
+describe("a long report's first page, built alone before the rest", () => {
+  const names = Object.values(NAMES);
+  /** Attendances of students of every script; every seventh has a name of several lines. */
+  const lessons = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      lesson: {
+        start_time: "2026-03-01T18:30:00Z",
+        end_time: "2026-03-01T19:30:00Z",
+        facility: { name: i % 5 ? "Dojo" : "Dojo of the northern harbour and the old market square" },
+        schedule: { title: i % 3 ? "Kids" : "" },
+      },
+      student: {
+        person: { name: `R${i} ${names[i % names.length]}`, lastname: i % 7 ? "" : names.join(" ") },
+      },
+    }));
+  const attendance = (n: number, c: DocumentContext) =>
+    reportDefinition(
+      attendanceDocument(
+        {
+          reportData: lessons(n),
+          startDate: "3/1/2026",
+          endDate: "3/31/2026",
+          student: "0-ALL",
+          facility: "0-ALL",
+          schedule: "",
+          total: String(n),
+          timeServices: utc,
+        },
+        c,
+      ),
+      c,
+    );
+  const defaulters = (n: number, c: DocumentContext) =>
+    reportDefinition(
+      defaultersDocument(
+        {
+          reportData: lessons(n).map((l, i) => ({
+            created_at: "2026-03-01T10:00:00Z",
+            facility_id: 5,
+            periodic: true,
+            currency: "EUR",
+            balance: -i,
+            student: l.student,
+            subscription_packages: [{ package: { name: "Kids" } }],
+          })),
+          facility: "0-ALL",
+          package: "",
+          currency: "ALL",
+          allFacilities: [{ id: 5, name: "Dojo" }],
+          facilities: [],
+          symbol,
+          timeServices: utc,
+        },
+        c,
+      ),
+      c,
+    );
+
+  /** The first page alone and the whole document, from one build. */
+  async function built(definition: TDocumentDefinitions, faces: PdfFaces, rtl: boolean) {
+    let first: Uint8Array | undefined;
+    const whole = await buildPdfBytes(await nodePdfMake(), definition, faces, rtl, NODE_FACES, fonts, (b) => {
+      first = b;
+    });
+    return { first: first && (await readPdf(first)), whole: await readPdf(whole) };
+  }
+  const drawn = (page: PdfPageRead) => page.items.map((i) => `${i.str}@${i.x.toFixed(2)},${i.y.toFixed(2)}`);
+
+  it.each([
+    ["attendance in every script", attendance, "en", false],
+    ["attendance right to left", attendance, "en", true],
+    ["attendance in Japanese", attendance, "ja", false],
+    ["defaulters, their names cut to three lines", defaulters, "en", false],
+  ] as const)("%s: the same page, numbered as in the whole", async (_, make, language, rtl) => {
+    const { first, whole } = await built(make(45, ctx({ language, rtl })), pdfFacesFor(language), rtl);
+    expect(whole.length).toBeGreaterThan(2);
+    expect(first).toHaveLength(1);
+    expect(drawn(first![0])).toEqual(drawn(whole[0]));
+    expect(readable(first![0].items.map((i) => i.str).join(" "))).toContain(`Page 1 of ${whole.length}`);
+  });
+
+  it("rows that just fill the first page, and one more, with the total after them", async () => {
+    const rowsOn = (page: PdfPageRead) =>
+      new Set(page.items.flatMap((i) => [...i.str.matchAll(/\bR(\d+)\b/g)].map((m) => m[1]))).size;
+    const { whole } = await built(attendance(40, ctx()), "latin", false);
+    const fit = rowsOn(whole[0]);
+    for (const n of [fit - 1, fit, fit + 1]) {
+      const { first, whole: pages } = await built(attendance(n, ctx()), "latin", false);
+      // The last row that fits stays, the total after it or on a page of its own; one more goes on.
+      expect(rowsOn(pages[0])).toBe(Math.min(n, fit));
+      if (n > fit) expect(pages).toHaveLength(2);
+      if (pages.length > 1) expect(drawn(first![0])).toEqual(drawn(pages[0]));
+      else expect(first).toBeUndefined();
+    }
   });
 });
 

@@ -3,7 +3,9 @@
 // m" and the link), and the finance, defaulters and attendance documents on it.
 import type { Content, TableCell, TDocumentDefinitions } from "pdfmake/interfaces";
 import type { Row } from "../../mixins/rowValues";
-import { fitsIn, wrapsAt } from "../../platform/pdf";
+import { mainThread } from "../../mixins/mainThread";
+import { ROWS_PER_STEP, runWhole } from "../../mixins/rowValues";
+import { fitsIn, withTextRows, wrapsAt } from "../../platform/pdf";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import { assistanceDay, assistanceStudentCell, assistanceTimes, slotTitle } from "./assistanceData";
 import {
@@ -121,12 +123,18 @@ export function pageFooter(
 
 const noBorder: TableCell = { text: "", border: [false, false, false, false] };
 
-/** The whole document: the head rows repeat on every page, the rows flow over as many as needed. */
-export function reportDefinition(doc: ReportDocument, ctx: DocumentContext): TDocumentDefinitions {
+/**
+ * The whole document: the head rows repeat on every page, the rows flow over as many as needed.
+ * The rows' texts are made a few rows at a time, with a yield between (see `reportDefinition` and
+ * `reportDefinitionInSteps`), and handed to the builder as texts.
+ */
+export function* reportDefinitionSteps(
+  doc: ReportDocument,
+  ctx: DocumentContext,
+): Generator<void, TDocumentDefinitions, void> {
   const columns = ctx.rtl ? [...doc.columns].reverse() : doc.columns;
   const [left, top, right, bottom] = doc.margins;
   const widths = columnWidths(columns, PAGE_WIDTH - left - right);
-  const widthOf = (c: ReportColumn) => widths[columns.indexOf(c)];
   const across = PAGE_WIDTH - left - right - 2 * CELL_PADDING;
   const span = columns.length;
   const spanned = (cell: TableCell): TableCell[] => [
@@ -149,15 +157,19 @@ export function reportDefinition(doc: ReportDocument, ctx: DocumentContext): TDo
     ),
     columns.map((c) => ({ text: c.heading, bold: true, alignment: "center" })),
   ];
-  const body: TableCell[][] = doc.rows.map((row) =>
-    columns.map((c) => {
-      const cell: TableCell = { text: c.cell(row), alignment: alignment(c.align) };
-      return c.maxLines ? fitsIn(cell, widthOf(c), c.maxLines) : wrapsAt(cell, widthOf(c));
-    }),
-  );
+  const cells = columns.map((c, i) => {
+    const cell = { alignment: alignment(c.align) };
+    return c.maxLines ? fitsIn(cell, widths[i], c.maxLines) : wrapsAt(cell, widths[i]);
+  });
+  const rows: string[][] = [];
+  for (let i = 0; i < doc.rows.length; i++) {
+    const row = doc.rows[i];
+    rows.push(columns.map((c) => c.cell(row)));
+    if ((i + 1) % ROWS_PER_STEP === 0) yield;
+  }
   const content: Content[] = [
     {
-      table: { headerRows: 3, widths, body: [...head, ...body], dontBreakRows: true },
+      table: withTextRows({ headerRows: 3, widths, body: head, dontBreakRows: true }, { cells, rows }),
       layout: {
         // No rule over or between the title and filter rows.
         hLineWidth: (i) => (i < 2 ? 0 : LINE),
@@ -190,6 +202,39 @@ export function reportDefinition(doc: ReportDocument, ctx: DocumentContext): TDo
     content,
     footer: pageFooter(ctx, doc.margins),
   };
+}
+
+/** The whole document at once. */
+export const reportDefinition = (doc: ReportDocument, ctx: DocumentContext): TDocumentDefinitions =>
+  runWhole(reportDefinitionSteps(doc, ctx));
+
+/** The whole document, made in the main thread's slices: a long report holds the page in no long task. */
+export function reportDefinitionInSteps(
+  doc: ReportDocument,
+  ctx: DocumentContext,
+): Promise<TDocumentDefinitions> {
+  // A row that fails fails the document, in whichever slice it is made.
+  function* settled(): Generator<void, () => TDocumentDefinitions, void> {
+    try {
+      const made = yield* reportDefinitionSteps(doc, ctx);
+      return () => made;
+    } catch (error) {
+      return () => {
+        throw error;
+      };
+    }
+  }
+  return new Promise((resolve, reject) =>
+    mainThread.post(() =>
+      mainThread.runWork(settled(), (outcome) => {
+        try {
+          resolve(outcome());
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      }),
+    ),
+  );
 }
 
 /** The frame's margins of the report documents (the attendance document's; the others take the same). */

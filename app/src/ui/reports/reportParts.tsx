@@ -20,6 +20,7 @@ import { DateTime } from "luxon";
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { MainActionButton } from "../../mixins/actionButton";
+import { whenIdle } from "../../mixins/mainThread";
 import { noData } from "../../mixins/feedback";
 import { checkIsFacilityRemote } from "../../mixins/ownershipTests";
 import {
@@ -33,6 +34,8 @@ import type { Row } from "../../mixins/rowValues";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { argbToCss, isDarkTheme, isRtl, type ThemeIndex } from "../../mixins/themeHelpers";
+import { platform } from "../../platform";
+import { pdfFacesFor } from "../../platform/pdf";
 import { useRootStoreInstance } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/screenEntry";
 import { remoteColorDark, remoteColorLight, type TimeHelperService } from "../../services/timeHelperServices";
@@ -77,6 +80,11 @@ export interface ReportFrameProps {
 }
 
 export function ReportFrame(p: ReportFrameProps) {
+  // The PDF builder gets ready while the report is read, once there is one to offer.
+  const offered = Boolean(p.pdf && !p.pdf.disabled);
+  useEffect(() => {
+    if (offered) return whenIdle(() => void platform.pdf.warmUp(pdfFacesFor(language())));
+  }, [offered]);
   return (
     <ScreenPage
       testId={p.testId}

@@ -1,6 +1,7 @@
 // The report PDF screens: the document is built once after the first frame, then shown page by
-// page with print in the title bar and the share button; a build that fails shows its error.
-import { useEffect } from "react";
+// page (a long one its first page first) with print in the title bar and the share button; a
+// build that fails shows its error.
+import { useEffect, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { getCurrencySimbolFromCode } from "../../mixins/currency";
 import { isRtl } from "../../mixins/themeHelpers";
@@ -10,12 +11,12 @@ import { pdfCurrencySign, pdfFacesFor } from "../../platform/pdf";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { productWebsite } from "../../services/productSite";
 import { ScreenPage } from "../fields/screenBar";
-import { PdfPrintAction, PdfShareFab, PdfView, usePdfDocument } from "../screens/pdfView";
+import { PdfPrintAction, PdfShareFab, PdfView, usePdfDocument, type PdfState } from "../screens/pdfView";
 import {
   attendanceDocument,
   defaultersDocument,
   financeDocument,
-  reportDefinition,
+  reportDefinitionInSteps,
   type DocumentContext,
   type ReportDocument,
 } from "./reportDocuments";
@@ -46,25 +47,35 @@ interface ReportPdfScreenProps {
   testId: string;
 }
 
+// The shared copy keeps the key itself as its name, in every language.
+const REPORT_FILE = { fileName: "REPORTPRINTING.pdf", subject: "" };
+
 function ReportPdfScreen(p: ReportPdfScreenProps) {
   const store = useRootStoreInstance();
   const t = useTranslations();
   const pdf = usePdfDocument();
+  const [firstPage, setFirstPage] = useState<Uint8Array | null>(null);
   const timeServices = store.myApp.timeServices;
   useEffect(() => {
     const ctx = documentContext();
+    const faces = pdfFacesFor(ctx.language);
+    // The builder starts while the rows' texts are made.
     void pdf.generate(
-      () => platform.pdf.build(reportDefinition(p.make(ctx), ctx), pdfFacesFor(ctx.language), ctx.rtl),
-      {
-        // The shared copy keeps the key itself as its name, in every language.
-        fileName: "REPORTPRINTING.pdf",
-        subject: "",
-      },
+      () =>
+        platform.pdf.build(reportDefinitionInSteps(p.make(ctx), ctx), faces, ctx.rtl, {
+          firstPage: setFirstPage,
+        }),
+      REPORT_FILE,
     );
     // Built once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const ready = pdf.state.kind === "ready" ? pdf.state : null;
+  // A long report shows its first page while the rest is built; print and share wait for it all.
+  const shown: PdfState =
+    pdf.state.kind === "building" && firstPage
+      ? { kind: "ready", bytes: firstPage, ...REPORT_FILE }
+      : pdf.state;
   return (
     <ScreenPage
       testId={p.testId}
@@ -80,7 +91,7 @@ function ReportPdfScreen(p: ReportPdfScreenProps) {
       bodySx={{ display: "flex", flexDirection: "column" }}
       after={ready && <PdfShareFab pdf={ready} before={() => recordAction(timeServices, p.shareEvent)} />}
     >
-      <PdfView state={pdf.state} onBack={() => store.navigatorKey.pop()} />
+      <PdfView state={shown} onBack={() => store.navigatorKey.pop()} />
     </ScreenPage>
   );
 }

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { DateTime } from "luxon";
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { loadEnglishTables } from "../../locale/translations.testing";
 import { closeAllDialogs } from "../../mixins/dialogHost";
 import { hideCurrentSnackbar } from "../../mixins/feedback";
@@ -13,6 +13,7 @@ import { GraphQlObject } from "../../services/graphQlClient";
 import { renderScreen } from "../screenTest.testing";
 import { AssistanceReports } from "./assistanceReports";
 import { FinanceReports } from "./financeReports";
+import { ReportFrame } from "./reportParts";
 import { PdfFinanceReports } from "./reportPdfScreens";
 import { StudentsAssistance } from "./studentsAssistance";
 
@@ -33,9 +34,11 @@ function show(
   node: ReactNode,
   setUp: (s: ReturnType<typeof makeTestRootStore>) => void = () => undefined,
   pdfFailure: Error | null = null,
+  whole: Promise<void> | null = null,
 ) {
   const parts = useTestingPlatform();
   parts.pdf.failWith = pdfFailure;
+  parts.pdf.whole = whole;
   const store = makeTestRootStore((s) => {
     s.systemCurrency = "EUR";
     s.instructorId = 7;
@@ -72,6 +75,20 @@ describe("report PDF screen", () => {
     expect(screen.getByTestId("pdf-print")).toBeTruthy();
     fireEvent.click(screen.getByTestId("pdf-share"));
     await vi.waitFor(() => expect(parts.share.shared[0]?.file.fileName).toBe("REPORTPRINTING.pdf"));
+  });
+
+  it("shows a long report's first page while the rest is built, and offers print and share once built", async () => {
+    let built = () => undefined as void;
+    const whole = new Promise<void>((resolve) => (built = resolve));
+    const { parts } = show(<PdfFinanceReports {...pdfArgs} />, undefined, null, whole);
+    await screen.findByTestId("pdf-pages");
+    expect(parts.pdf.rendered).toHaveLength(1);
+    expect(screen.queryByTestId("pdf-print")).toBeNull();
+    expect(screen.queryByTestId("pdf-share")).toBeNull();
+    act(built);
+    await screen.findByTestId("pdf-print");
+    expect(screen.getByTestId("pdf-share")).toBeTruthy();
+    await vi.waitFor(() => expect(parts.pdf.rendered).toHaveLength(2));
   });
 
   it("shows why a document could not be built, with a way back", async () => {
@@ -115,6 +132,8 @@ describe("attendance sheet", () => {
       "December 2026",
     ]);
     fireEvent.click(options[1]!);
+    // The builder was readied while the month was picked.
+    await vi.waitFor(() => expect(parts.pdf.warmed).toEqual(["latin"]));
     expect(generate.disabled).toBe(false);
     fireEvent.click(generate);
     await screen.findByTestId("pdf-pages");
@@ -126,6 +145,30 @@ describe("attendance sheet", () => {
     expect(
       (within(screen.getByTestId("sheet-generate-bottom")).getByRole("button") as HTMLButtonElement).disabled,
     ).toBe(true);
+  });
+});
+
+describe("a report's frame", () => {
+  it("readies the PDF builder once it offers a document, not before", async () => {
+    function Frame() {
+      const [offered, offer] = useState(false);
+      return (
+        <ReportFrame
+          title="Report"
+          backLabel="Back"
+          onBack={() => undefined}
+          testId="frame"
+          pdf={offered ? { label: "PDF", onClick: () => undefined } : undefined}
+        >
+          <button onClick={() => offer(true)}>rows</button>
+        </ReportFrame>
+      );
+    }
+    const { parts } = show(<Frame />);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(parts.pdf.warmed).toEqual([]);
+    fireEvent.click(screen.getByRole("button", { name: "rows" }));
+    await vi.waitFor(() => expect(parts.pdf.warmed).toEqual(["latin"]));
   });
 });
 

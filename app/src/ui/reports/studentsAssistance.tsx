@@ -8,9 +8,10 @@ import Divider from "@mui/material/Divider";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { MainActionButton } from "../../mixins/actionButton";
+import { whenIdle } from "../../mixins/mainThread";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { platform } from "../../platform";
 import { pdfFacesFor } from "../../platform/pdf";
@@ -34,6 +35,8 @@ export function StudentsAssistance({ students, title }: StudentsAssistanceArgs) 
   const lang = language();
   const generating = useRef(false);
   const made = pdf.state.kind !== "idle";
+  // The PDF builder gets ready while a month is picked.
+  useEffect(() => whenIdle(() => void platform.pdf.warmUp(pdfFacesFor(language()))), []);
 
   const generate = () => {
     // One sheet at a time: a second press while one is made is ignored.

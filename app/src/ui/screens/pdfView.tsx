@@ -105,7 +105,7 @@ export function PdfPages({ bytes, onBack }: { bytes: Uint8Array; onBack: () => v
 
   useEffect(() => {
     let live = true;
-    setPages(null);
+    // New bytes (the whole document after its first page alone) leave the pages shown till drawn.
     setFailure(null);
     platform.pdf.render(bytes, VIEW_SCALE).then(
       (drawn) => live && setPages(drawn.map((p) => p.canvas)),

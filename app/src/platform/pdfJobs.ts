@@ -1,0 +1,57 @@
+// What the PDF worker does with each message the page posts (pdfWorker.ts gives it the browser's
+// pdfmake and face files; the tests, Node's): a document built, its first page first when asked,
+// or a line in some faces built to make the builder ready for them.
+import type { PdfFaces } from "./pdf";
+import {
+  buildPdfBytes,
+  WARM_UP_DOCUMENT,
+  type FaceFiles,
+  type FontFileCache,
+  type PdfMakeLike,
+} from "./pdfBuild";
+import type { PdfFace } from "./pdfFaceTable";
+import { fromWire, type WireDocument } from "./pdfWire";
+
+/** What the page posts: one document to build (its first page first, when asked), or faces to ready. */
+export type PdfJob =
+  | { kind: "build"; id: number; wire: WireDocument; faces: PdfFaces; rtl: boolean; firstPage: boolean }
+  | { kind: "warm"; faces: PdfFaces };
+
+/**
+ * What the worker answers: that it has started, that it is ready for the faces asked (with the line
+ * it built), a document's first page, its bytes, or why there are none.
+ */
+export type PdfJobResult =
+  | { started: true }
+  | { warm: PdfFaces; bytes?: Uint8Array }
+  | { id: number; first: Uint8Array }
+  | { id: number; bytes: Uint8Array }
+  | { id: number; error: string };
+
+export type Post = (message: PdfJobResult, transfer?: Transferable[]) => void;
+
+/** The handler of the page's messages; the bytes answered are handed over, not copied. */
+export function pdfJobs(
+  pdfMake: PdfMakeLike,
+  files: Record<PdfFace, FaceFiles>,
+  fonts: FontFileCache,
+  post: Post,
+): (job: PdfJob) => void {
+  return (job) => {
+    if (job.kind === "warm") {
+      // A build of a line in the faces reads their files and runs the builder's code once; the
+      // page draws it to ready its own drawing.
+      buildPdfBytes(pdfMake, WARM_UP_DOCUMENT, job.faces, false, files, fonts).then(
+        (bytes) => post({ warm: job.faces, bytes }, [bytes.buffer]),
+        () => post({ warm: job.faces }),
+      );
+      return;
+    }
+    const { id, wire, faces, rtl, firstPage } = job;
+    const first = firstPage ? (bytes: Uint8Array) => post({ id, first: bytes }, [bytes.buffer]) : undefined;
+    buildPdfBytes(pdfMake, fromWire(wire), faces, rtl, files, fonts, first).then(
+      (bytes) => post({ id, bytes }, [bytes.buffer]),
+      (error: unknown) => post({ id, error: error instanceof Error ? error.message : String(error) }),
+    );
+  };
+}

@@ -1,0 +1,316 @@
+// Where the pages of a long table break, found from the lines its texts were already broken into
+// (see pdfText.ts) and the faces' heights, without laying the document out: so its first page can
+// be built alone, saying how many pages follow, while the whole document is built. It follows the
+// builder's own rules for a table whose rows never break (each row goes whole to the next page
+// when it does not fit, under the heading rows again) and for the texts that follow it; a
+// document of any other shape, or a text whose lines are not known, has no forecast.
+import type { TDocumentDefinitions } from "pdfmake/interfaces";
+import { PDF_FONT_FAMILY, PDF_TEXT_ROWS, type PdfTextRows } from "./pdf";
+import { FACE_METRICS } from "./pdfFaceCoverage";
+import { PDF_FACES, type PdfFace } from "./pdfFaceTable";
+import { estimatedWidth } from "./pdfText";
+
+type Node = Record<string, unknown>;
+const isNode = (v: unknown): v is Node => typeof v === "object" && v !== null && !Array.isArray(v);
+
+/** How the document's pages fall: their count, and the table rows (past the heading) on the first. */
+export interface PageForecast {
+  pages: number;
+  firstPageRows: number;
+}
+
+/** Not a shape the forecast knows: the document is laid out as it is. */
+class Unknown extends Error {}
+
+const unknown = (): never => {
+  throw new Unknown();
+};
+
+/** A line's height at that size in the face, as the builder takes it (ascent less descent). */
+function naturalHeight(face: PdfFace, fontSize: number): number {
+  const [ascent, descent, unitsPerEm] = FACE_METRICS[face];
+  const scale = 1000 / unitsPerEm;
+  return ((ascent * scale + 0 - descent * scale) / 1000) * fontSize;
+}
+
+const faceOfFamily = (family: unknown, own: PdfFace): PdfFace => {
+  if (family === undefined || family === PDF_FONT_FAMILY) return own;
+  const face = typeof family === "string" ? family.slice(PDF_FONT_FAMILY.length + 1) : "";
+  return (PDF_FACES as readonly string[]).includes(face) ? (face as PdfFace) : unknown();
+};
+
+/** Top and bottom of a margin as the builder reads it: a number, [across, down] or [left, top, right, bottom]. */
+function verticalMargins(margin: unknown): [number, number] {
+  if (margin === undefined) return [0, 0];
+  if (typeof margin === "number") return [margin, margin];
+  if (Array.isArray(margin) && margin.every((m) => typeof m === "number")) {
+    if (margin.length === 2) return [margin[1], margin[1]];
+    if (margin.length === 4) return [margin[1], margin[3]];
+  }
+  return unknown();
+}
+
+/** Keys that make a node's lines taller or move them: such a document has no forecast. */
+const NODE_KEYS = ["style", "lineHeight", "pageBreak", "rowSpan", "absolutePosition", "sup", "sub"];
+const PIECE_KEYS = ["style", "sup", "sub"];
+
+interface Inherited {
+  fontSize: number;
+}
+
+/** A text node's height: its margins and its lines, one by one. */
+interface TextHeight {
+  top: number;
+  lines: number[];
+  bottom: number;
+}
+
+const total = (t: TextHeight) => t.top + t.lines.reduce((sum, h) => sum + h, 0) + t.bottom;
+
+class Forecaster {
+  constructor(private readonly own: PdfFace) {}
+
+  /** The size a node sets for its texts, else the one it inherits. */
+  inherit(node: Node, from: Inherited): Inherited {
+    if (NODE_KEYS.some((k) => node[k] !== undefined)) unknown();
+    if (node.font !== undefined && node.font !== PDF_FONT_FAMILY) unknown();
+    return { fontSize: typeof node.fontSize === "number" ? node.fontSize : from.fontSize };
+  }
+
+  /** A text node's height; `width` is what its one line may take where the builder breaks it. */
+  text(node: Node, from: Inherited, width: number | null): TextHeight {
+    if (
+      !("text" in node) ||
+      ["stack", "columns", "table", "ul", "ol", "image", "canvas"].some((k) => k in node)
+    )
+      unknown();
+    const style = this.inherit(node, from);
+    const [top, bottom] = verticalMargins(node.margin);
+    return { top, lines: this.lines(node.text, style, node.noWrap === true, width), bottom };
+  }
+
+  private lines(text: unknown, style: Inherited, noWrap: boolean, width: number | null): number[] {
+    const parts = typeof text === "string" || typeof text === "number" ? [String(text)] : text;
+    if (!Array.isArray(parts)) return unknown();
+    // A line is as high as its highest piece; each break is a piece of the document's own face
+    // that ends the line before it.
+    const lines: number[] = [];
+    let line = 0;
+    let pieces = 0;
+    let plain = "";
+    const add = (height: number) => {
+      line = Math.max(line, height);
+      pieces++;
+    };
+    for (const part of parts) {
+      const piece: Node = isNode(part) ? part : { text: part };
+      if (typeof piece.text !== "string" || PIECE_KEYS.some((k) => piece[k] !== undefined)) unknown();
+      const fontSize = typeof piece.fontSize === "number" ? piece.fontSize : style.fontSize;
+      const css = piece.lineHeightMode === "css" && typeof piece.lineHeight === "number";
+      if (piece.lineHeight !== undefined && !css) unknown();
+      const height = css
+        ? fontSize * (piece.lineHeight as number)
+        : naturalHeight(faceOfFamily(piece.font, this.own), fontSize);
+      const chunks = (piece.text as string).split("\n");
+      chunks.forEach((chunk, i) => {
+        if (i > 0) {
+          add(naturalHeight(this.own, style.fontSize));
+          lines.push(line);
+          line = 0;
+          pieces = 0;
+        }
+        if (chunk !== "" || chunks.length === 1) add(height);
+      });
+      plain += piece.text;
+    }
+    if (pieces > 0) lines.push(line);
+    // A text the builder breaks itself must take one line, as far as the faces' widths tell.
+    if (
+      !noWrap &&
+      (lines.length > 1 || width === null || estimatedWidth(plain, this.own, style.fontSize) > width)
+    )
+      unknown();
+    return lines;
+  }
+}
+
+type LayoutFn = (i: number, node: Node) => number;
+
+function layoutValue(layout: Node | undefined, key: string, fallback: number): LayoutFn {
+  const fn = layout?.[key];
+  if (fn === undefined) return () => fallback;
+  if (typeof fn !== "function") return unknown();
+  return (i, node) => {
+    const v = (fn as LayoutFn)(i, node);
+    return typeof v === "number" ? v : unknown();
+  };
+}
+
+/** The pages of a prepared document, or null when it is not one long table of known lines. */
+export function forecastPages(definition: TDocumentDefinitions, own: PdfFace): PageForecast | null {
+  try {
+    return forecast(definition as unknown as Node, own);
+  } catch (error) {
+    if (error instanceof Unknown) return null;
+    throw error;
+  }
+}
+
+function forecast(d: Node, own: PdfFace): PageForecast {
+  const f = new Forecaster(own);
+  const size = pageSize(d);
+  const [left, top, right, bottom] = pageMargins(d.pageMargins);
+  const area = size.height - top - bottom;
+  if (d.pageBreakBefore !== undefined) unknown();
+  const style = f.inherit(isNode(d.defaultStyle) ? d.defaultStyle : {}, { fontSize: 12 });
+  const content = Array.isArray(d.content) ? d.content : [d.content];
+  const [tableNode, ...after] = content;
+  if (!isNode(tableNode) || !isNode(tableNode.table) || tableNode.margin !== undefined) return unknown();
+  const table = tableNode.table;
+  const body = Array.isArray(table.body) ? (table.body as unknown[][]) : unknown();
+  const headerRows = typeof table.headerRows === "number" ? table.headerRows : 0;
+  const widths = Array.isArray(table.widths) ? table.widths : unknown();
+  if (table.dontBreakRows !== true || table.keepWithHeaderRows !== undefined || headerRows > body.length)
+    unknown();
+  const layout =
+    tableNode.layout === undefined ? undefined : isNode(tableNode.layout) ? tableNode.layout : unknown();
+  const hLine = layoutValue(layout, "hLineWidth", 1);
+  const padTop = layoutValue(layout, "paddingTop", 2);
+  const padBottom = layoutValue(layout, "paddingBottom", 2);
+  const inTable = f.inherit({ ...tableNode, table: undefined, layout: undefined }, style);
+
+  const rowHeight = (i: number): number => {
+    const row = body[i];
+    if (!Array.isArray(row)) return unknown();
+    let content = 0;
+    for (let c = 0; c < row.length; c++) {
+      const cell = row[c];
+      if (!isNode(cell)) return unknown();
+      const span = typeof cell.colSpan === "number" ? cell.colSpan : 1;
+      const width = span === 1 && typeof widths[c] === "number" ? (widths[c] as number) : null;
+      content = Math.max(content, total(f.text(cell, inTable, width)));
+      // The cells a span covers are not laid out.
+      c += span - 1;
+    }
+    return padTop(i, tableNode) + content + padBottom(i, tableNode) + hLine(i + 1, tableNode);
+  };
+
+  // The heading rows go first, together, and again at the top of every later page.
+  let heading = hLine(0, tableNode);
+  for (let i = 0; i < headerRows; i++) heading += rowHeight(i);
+  if (heading > area) unknown();
+  let pages = 1;
+  let y = heading;
+  let firstPageRows = -1;
+  for (let i = headerRows; i < body.length; i++) {
+    const height = rowHeight(i);
+    if (height > area - y) {
+      // A row taller than a page is broken by the builder: no forecast.
+      if (height > area - heading) unknown();
+      if (firstPageRows < 0) firstPageRows = i - headerRows;
+      pages++;
+      y = heading;
+    }
+    y += height;
+  }
+  if (firstPageRows < 0) firstPageRows = body.length - headerRows;
+  // The texts after the table: a line that does not fit goes to the next page (its margin stays
+  // behind), unless it is the first on its page.
+  const contentWidth = size.width - left - right;
+  for (const item of after) {
+    if (!isNode(item)) return unknown();
+    const text = f.text(item, style, contentWidth);
+    y += text.top;
+    for (const line of text.lines) {
+      if (line > area - y && y > 0) {
+        pages++;
+        y = 0;
+      }
+      y += line;
+    }
+    y += text.bottom;
+  }
+  return { pages, firstPageRows };
+}
+
+/** The page's width and height as the builder takes them (its orientation swaps them only when given). */
+function pageSize(d: Node): { width: number; height: number } {
+  const named = typeof d.pageSize === "string" ? PAGE_SIZES[d.pageSize.toUpperCase()] : undefined;
+  const given = d.pageSize === undefined ? PAGE_SIZES.A4 : named;
+  const [w, h] = given ?? (isNode(d.pageSize) ? [d.pageSize.width, d.pageSize.height] : []);
+  if (typeof w !== "number" || typeof h !== "number") return unknown();
+  let [width, height] = [w, h];
+  const orientation = typeof d.pageOrientation === "string" ? d.pageOrientation.toLowerCase() : "";
+  if ((orientation === "portrait" && width > height) || (orientation === "landscape" && width < height))
+    [width, height] = [height, width];
+  return { width, height };
+}
+
+/** The page sizes the documents use, in points (portrait). */
+const PAGE_SIZES: Record<string, [number, number]> = { LETTER: [612, 792], A4: [595.28, 841.89] };
+
+/** Left, top, right and bottom margins: a number, [across, down] or the four (40 each by default). */
+function pageMargins(m: unknown): [number, number, number, number] {
+  if (m === undefined) return [40, 40, 40, 40];
+  if (typeof m === "number") return [m, m, m, m];
+  if (Array.isArray(m) && m.every((x) => typeof x === "number")) {
+    if (m.length === 2) return [m[0], m[1], m[0], m[1]];
+    if (m.length === 4) return [m[0], m[1], m[2], m[3]];
+  }
+  return unknown();
+}
+
+type PagePart = (page: number, pages: number, size: unknown) => unknown;
+
+/** The document's first page as a document of its own, and the page count the builder gave it. */
+export interface FirstPage {
+  definition: TDocumentDefinitions;
+  /** Once built: how many pages it came out as (one when the forecast held). */
+  builtPages(): number;
+}
+
+/**
+ * The first page alone of a document whose pages are forecast (from its definition and the same
+ * prepared): its table cut after the first page's rows, nothing after it, and its page parts
+ * numbered as in the whole document. Null for a document of one page or of no forecast.
+ */
+export function firstPageAlone(
+  definition: TDocumentDefinitions,
+  prepared: TDocumentDefinitions,
+  own: PdfFace,
+): FirstPage | null {
+  const forecast = forecastPages(prepared, own);
+  if (!forecast || forecast.pages < 2) return null;
+  const d = definition as unknown as Node;
+  const content = Array.isArray(d.content) ? d.content : [d.content];
+  const tableNode = content[0] as Node;
+  const table = tableNode.table as Node;
+  const body = table.body as unknown[];
+  const headerRows = typeof table.headerRows === "number" ? table.headerRows : 0;
+  let rows = forecast.firstPageRows;
+  const cut: Node = { ...table };
+  const textRows = table[PDF_TEXT_ROWS] as PdfTextRows | undefined;
+  const inBody = Math.min(rows, body.length - headerRows);
+  cut.body = body.slice(0, headerRows + inBody);
+  rows -= inBody;
+  if (textRows) cut[PDF_TEXT_ROWS] = { ...textRows, rows: textRows.rows.slice(0, rows) };
+  if (Array.isArray(table.widths)) cut.widths = [...table.widths];
+  let built = 0;
+  const parts: Node = {};
+  for (const key of ["header", "footer", "background"] as const) {
+    const part = d[key];
+    if (part !== undefined && typeof part !== "function") continue;
+    parts[key] = (page: number, pages: number, size: unknown) => {
+      if (key === "footer") built = pages;
+      return typeof part === "function" ? (part as PagePart)(page, forecast.pages, size) : null;
+    };
+  }
+  return {
+    definition: {
+      ...d,
+      ...parts,
+      content: [{ ...tableNode, table: cut }],
+    } as unknown as TDocumentDefinitions,
+    builtPages: () => built,
+  };
+}
