@@ -12,8 +12,12 @@ import {
 import type { PdfFace } from "./pdfFaceTable";
 import { fromWire, type WireDocument } from "./pdfWire";
 
-/** What the page posts: one document to build (its first page first, when asked), or faces to ready. */
+/**
+ * What the page posts: one document to build (its first page first, when asked), the rows of texts
+ * it has before it, or faces to ready.
+ */
 export type PdfJob =
+  | { kind: "rows"; id: number; rows: string[][] }
   | { kind: "build"; id: number; wire: WireDocument; faces: PdfFaces; rtl: boolean; firstPage: boolean }
   | { kind: "warm"; faces: PdfFaces };
 
@@ -37,7 +41,15 @@ export function pdfJobs(
   fonts: FontFileCache,
   post: Post,
 ): (job: PdfJob) => void {
+  // The parts of rows posted ahead of their document, by its id.
+  const rowsOf = new Map<number, string[][][]>();
   return (job) => {
+    if (job.kind === "rows") {
+      let parts = rowsOf.get(job.id);
+      if (!parts) rowsOf.set(job.id, (parts = []));
+      parts.push(job.rows);
+      return;
+    }
     if (job.kind === "warm") {
       // A build of a line in the faces reads their files and runs the builder's code once; the
       // page draws it to ready its own drawing.
@@ -49,7 +61,9 @@ export function pdfJobs(
     }
     const { id, wire, faces, rtl, firstPage } = job;
     const first = firstPage ? (bytes: Uint8Array) => post({ id, first: bytes }, [bytes.buffer]) : undefined;
-    buildPdfBytes(pdfMake, fromWire(wire), faces, rtl, files, fonts, first).then(
+    const parts = rowsOf.get(id) ?? [];
+    rowsOf.delete(id);
+    buildPdfBytes(pdfMake, fromWire(wire, parts), faces, rtl, files, fonts, first).then(
       (bytes) => post({ id, bytes }, [bytes.buffer]),
       (error: unknown) => post({ id, error: error instanceof Error ? error.message : String(error) }),
     );

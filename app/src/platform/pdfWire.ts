@@ -99,13 +99,27 @@ const BY_CELL = ["fillColor", "fillOpacity"];
 const sameValue = (a: unknown, b: unknown) =>
   a === b || (typeof a === "object" && typeof b === "object" && JSON.stringify(a) === JSON.stringify(b));
 
+/** Layout values worked out between two points where posting may pause for the page. */
+const VALUES_PER_STEP = 10_000;
+/** Rows of texts posted in one message. */
+export const ROWS_PER_PART = 5_000;
+
+type Steps<T> = Generator<void, T, void>;
+
 /** A layout function's values at every index it is asked for, row by row; one value when all agree. */
-function tabulate(values: unknown[]): unknown {
-  const copies = values.map(plain);
-  return { [TABULATED]: copies.every((v) => sameValue(v, copies[0])) ? [copies[0]] : copies };
+function* tabulate(count: number, at: (k: number) => unknown): Steps<unknown> {
+  const copies: unknown[] = [];
+  let same = true;
+  for (let k = 0; k < count; k++) {
+    const v = plain(at(k));
+    copies.push(v);
+    same &&= sameValue(v, copies[0]);
+    if ((k + 1) % VALUES_PER_STEP === 0) yield;
+  }
+  return { [TABULATED]: same ? copies.slice(0, 1) : copies };
 }
 
-function wireLayout(layout: Node, table: Node): Node {
+function* wireLayout(layout: Node, table: Node): Steps<Node> {
   const body = Array.isArray(table.body) ? (table.body as unknown[][]) : [];
   const textRows = table[PDF_TEXT_ROWS] as PdfTextRows | undefined;
   const rows = body.length + (textRows?.rows.length ?? 0);
@@ -115,7 +129,7 @@ function wireLayout(layout: Node, table: Node): Node {
   );
   const node = { table };
   const grid = (n: number, m: number, at: (i: number, j: number) => unknown) =>
-    Array.from({ length: n * m }, (_, k) => at(Math.floor(k / m), k % m));
+    tabulate(n * m, (k) => at(Math.floor(k / m), k % m));
   const out: Node = { [TABULATED]: columns, [ROWS]: rows };
   for (const [key, value] of Object.entries(layout)) {
     if (typeof value !== "function") {
@@ -123,14 +137,14 @@ function wireLayout(layout: Node, table: Node): Node {
       continue;
     }
     const f = value as (...args: unknown[]) => unknown;
-    if (ACROSS.includes(key)) out[key] = tabulate(grid(rows + 1, 1, (i) => f(i, node)));
+    if (ACROSS.includes(key)) out[key] = yield* grid(rows + 1, 1, (i) => f(i, node));
     else if (ACROSS_BY_COLUMN.includes(key))
-      out[key] = tabulate(grid(rows + 1, columns, (i, j) => f(i, node, j)));
-    else if (DOWN.includes(key)) out[key] = tabulate(grid(columns + 1, 1, (i) => f(i, node)));
-    else if (DOWN_BY_ROW.includes(key)) out[key] = tabulate(grid(columns + 1, rows, (i, j) => f(i, node, j)));
-    else if (BY_COLUMN.includes(key)) out[key] = tabulate(grid(columns, 1, (i) => f(i, node)));
-    else if (BY_ROW.includes(key)) out[key] = tabulate(grid(rows, 1, (i) => f(i, node)));
-    else if (BY_CELL.includes(key)) out[key] = tabulate(grid(rows, columns, (i, j) => f(i, node, j)));
+      out[key] = yield* grid(rows + 1, columns, (i, j) => f(i, node, j));
+    else if (DOWN.includes(key)) out[key] = yield* grid(columns + 1, 1, (i) => f(i, node));
+    else if (DOWN_BY_ROW.includes(key)) out[key] = yield* grid(columns + 1, rows, (i, j) => f(i, node, j));
+    else if (BY_COLUMN.includes(key)) out[key] = yield* grid(columns, 1, (i) => f(i, node));
+    else if (BY_ROW.includes(key)) out[key] = yield* grid(rows, 1, (i) => f(i, node));
+    else if (BY_CELL.includes(key)) out[key] = yield* grid(rows, columns, (i, j) => f(i, node, j));
     else throw new NotPlain();
   }
   return out;
@@ -138,46 +152,67 @@ function wireLayout(layout: Node, table: Node): Node {
 
 /**
  * The content with its table layouts as value tables, the rest as it is (posting copies it): only
- * the lists and objects on the way to a layout are copied.
+ * the lists and objects on the way to a layout are copied. Rows of texts go into `parts`, a few
+ * thousand to a part, each posted on its own; their place keeps the count of parts.
  */
-function wireContent(value: unknown): unknown {
+function* wireContent(value: unknown, parts: string[][][]): Steps<unknown> {
   if (typeof value === "function") throw new NotPlain();
   if (Array.isArray(value)) {
     let out: unknown[] | undefined;
-    value.forEach((v, i) => {
-      const w = wireContent(v);
-      if (w !== v) (out ??= value.slice())[i] = w;
-    });
+    for (let i = 0; i < value.length; i++) {
+      const w = yield* wireContent(value[i], parts);
+      if (w !== value[i]) (out ??= value.slice())[i] = w;
+    }
     return out ?? value;
   }
   if (!isNode(value)) return value;
   let out: Node | undefined;
   for (const k in value) {
     const v = value[k];
-    // Rows of texts are plain data: they cross as they are.
-    if (k === PDF_TEXT_ROWS) continue;
-    const w =
-      k === "layout" && isNode(v) && isNode(value.table) ? wireLayout(v, value.table) : wireContent(v);
+    let w: unknown;
+    if (k === PDF_TEXT_ROWS && isNode(v) && Array.isArray(v.rows)) {
+      const rows = v.rows as string[][];
+      const count = Math.ceil(rows.length / ROWS_PER_PART);
+      for (let i = 0; i < count; i++) parts.push(rows.slice(i * ROWS_PER_PART, (i + 1) * ROWS_PER_PART));
+      w = { ...v, rows: count };
+    } else if (k === "layout" && isNode(v) && isNode(value.table)) w = yield* wireLayout(v, value.table);
+    else w = yield* wireContent(v, parts);
     if (w !== v) (out ??= { ...value })[k] = w;
   }
   return out ?? value;
 }
 
-/** The definition as posted data, or null when it has functions of another kind. */
-export function toWire(definition: TDocumentDefinitions): WireDocument | null {
+/** A posted definition with its rows of texts, posted apart in parts, in the order its walk meets them. */
+export interface WireParts {
+  wire: WireDocument;
+  parts: string[][][];
+}
+
+/** The definition as posted data, step by step, or null when it has functions of another kind. */
+export function* toWireSteps(definition: TDocumentDefinitions): Steps<WireParts | null> {
   const d = definition as unknown as Node;
   const size = pageSizeOf(d);
+  const parts: string[][][] = [];
   try {
     const out: Node = {};
     for (const [k, v] of Object.entries(d)) {
       if ((k === "header" || k === "footer" || k === "background") && typeof v === "function")
         out[k] = pagePart(v as (...args: unknown[]) => unknown, size);
-      else out[k] = wireContent(v);
+      else out[k] = yield* wireContent(v, parts);
     }
-    return { definition: out };
+    return { wire: { definition: out }, parts };
   } catch (error) {
     if (error instanceof NotPlain) return null;
     throw error;
+  }
+}
+
+/** `toWireSteps` at once. */
+export function toWire(definition: TDocumentDefinitions): WireParts | null {
+  const steps = toWireSteps(definition);
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
   }
 }
 
@@ -217,28 +252,31 @@ function revivedLayout(layout: Node): Node {
   return out;
 }
 
-function revivedContent(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(revivedContent);
+function revivedContent(value: unknown, parts: string[][][]): unknown {
+  if (Array.isArray(value)) return value.map((v) => revivedContent(v, parts));
   if (!isNode(value)) return value;
   const out: Node = {};
   for (const [k, v] of Object.entries(value))
     out[k] =
-      k === PDF_TEXT_ROWS
-        ? v
+      k === PDF_TEXT_ROWS && isNode(v) && typeof v.rows === "number"
+        ? { ...v, rows: parts.splice(0, v.rows).flat() }
         : k === "layout" && isNode(v) && TABULATED in v
           ? revivedLayout(v)
-          : revivedContent(v);
+          : revivedContent(v, parts);
   return out;
 }
 
-/** The definition again, with functions where the posted form has templates and value tables. */
-export function fromWire(wire: WireDocument): TDocumentDefinitions {
+/**
+ * The definition again, with functions where the posted form has templates and value tables, and
+ * the rows of texts of `parts` (taken from it) back in their place.
+ */
+export function fromWire(wire: WireDocument, parts: string[][][] = []): TDocumentDefinitions {
   const out: Node = {};
   for (const [k, v] of Object.entries(wire.definition)) {
     if (isNode(v) && PAGE_PART in v) {
       const template = v[PAGE_PART];
       out[k] = (page: number, pages: number) => filled(template, page, pages);
-    } else out[k] = revivedContent(v);
+    } else out[k] = revivedContent(v, parts);
   }
   return out as unknown as TDocumentDefinitions;
 }

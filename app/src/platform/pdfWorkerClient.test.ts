@@ -8,7 +8,8 @@ import { pdfJobs, type PdfJob, type PdfJobResult } from "./pdfJobs";
 import { buildPdfInNode, NODE_FACES, nodePdfMake, readFontFile } from "./pdfNode.testing";
 import { readPdf } from "./pdfReadBack.testing";
 import { PdfWorkerClient, type PdfWorkerLike } from "./pdfWorkerClient";
-import { toWire } from "./pdfWire";
+import { withTextRows } from "./pdf";
+import { fromWire, ROWS_PER_PART, toWire } from "./pdfWire";
 
 const fonts = new FontFileCache(readFontFile);
 
@@ -117,6 +118,26 @@ describe("the PDF worker's client", () => {
     await expect(client.build(Promise.reject(new Error("a row failed")), "latin")).rejects.toThrow(
       "a row failed",
     );
+  });
+
+  it("posts a long table's rows of texts in parts, each back in its place", () => {
+    const rows = (n: number, tag: string) => Array.from({ length: n }, (_, i) => [`${tag}${i}`, "x"]);
+    const table = (tag: string, n: number) => ({
+      table: withTextRows(
+        { widths: [50, 50], body: [["a", "b"]] },
+        { cells: [{}, { bold: true }], rows: rows(n, tag) },
+      ),
+      layout: { hLineWidth: (i: number) => (i === 1 ? 2 : 1) },
+    });
+    const definition = { content: [table("p", 2 * ROWS_PER_PART + 1), { stack: [table("q", 3)] }] };
+    const posted = toWire(definition as TDocumentDefinitions)!;
+    expect(posted.parts.map((p) => p.length)).toEqual([ROWS_PER_PART, ROWS_PER_PART, 1, 3]);
+    const back = fromWire(structuredClone(posted.wire), structuredClone(posted.parts)) as any;
+    expect(back.content[0].table.textRows.rows).toEqual(rows(2 * ROWS_PER_PART + 1, "p"));
+    expect(back.content[1].stack[0].table.textRows.rows).toEqual(rows(3, "q"));
+    // The layout is asked for every row of texts too.
+    expect(back.content[0].layout.hLineWidth(1)).toBe(2);
+    expect(back.content[0].layout.hLineWidth(2 * ROWS_PER_PART + 2)).toBe(1);
   });
 
   it("readies the worker for a face set once, and its documents need no further warm-up", async () => {

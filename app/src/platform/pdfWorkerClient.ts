@@ -2,7 +2,7 @@
 import type { PdfBuildOptions, PdfDocument, PdfFaces } from "./pdf";
 import { FACE_FILES } from "./pdfFontFiles";
 import type { PdfJob, PdfJobResult } from "./pdfJobs";
-import { toWire } from "./pdfWire";
+import { toWireSteps } from "./pdfWire";
 
 /** The part of a worker the facility uses. */
 export interface PdfWorkerLike {
@@ -27,6 +27,25 @@ async function buildOnPage(
     throw error;
   });
   return (await onPage).buildInBrowser(definition, faces, rtl, options);
+}
+
+/** A later task: the page gets its turn (scheduler.yield where the browser has it). */
+const nextTask = (): Promise<void> => {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return scheduler?.yield?.() ?? new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+/** Runs steps with the page's turn between slices of a few milliseconds. */
+async function inSteps<T>(steps: Generator<void, T, void>): Promise<T> {
+  let slice = performance.now();
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
+    if (performance.now() - slice > 10) {
+      await nextTask();
+      slice = performance.now();
+    }
+  }
 }
 
 const makeWorker = (): PdfWorkerLike =>
@@ -91,26 +110,26 @@ export class PdfWorkerClient {
           .catch(() => undefined);
     this.startedWorker();
     const definition = await made;
-    const wire = toWire(definition);
-    const worker = wire && this.startedWorker();
-    if (!wire || !worker) return this.buildInPage(definition, faces, rtl, options);
+    const posted = await inSteps(toWireSteps(definition));
+    const worker = posted && this.startedWorker();
+    if (!posted || !worker) return this.buildInPage(definition, faces, rtl, options);
     const id = ++this.next;
-    return new Promise<Uint8Array>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject, first: options.firstPage });
-      try {
-        worker.postMessage({
-          kind: "build",
-          id,
-          wire,
-          faces,
-          rtl,
-          firstPage: options.firstPage !== undefined,
-        });
-      } catch (error) {
-        this.pending.delete(id);
-        reject(error instanceof Error ? error : new Error(String(error)));
+    const done = new Promise<Uint8Array>((resolve, reject) =>
+      this.pending.set(id, { resolve, reject, first: options.firstPage }),
+    );
+    try {
+      // A long table's rows go a part at a time, each copied in a task of its own.
+      for (const rows of posted.parts) {
+        worker.postMessage({ kind: "rows", id, rows });
+        await nextTask();
       }
-    });
+      const { wire } = posted;
+      worker.postMessage({ kind: "build", id, wire, faces, rtl, firstPage: options.firstPage !== undefined });
+    } catch (error) {
+      this.pending.get(id)?.reject(error instanceof Error ? error : new Error(String(error)));
+      this.pending.delete(id);
+    }
+    return done;
   }
 
   private startedWorker(): PdfWorkerLike | null {
