@@ -1,7 +1,8 @@
 // The documents the PDF benchmarks build at k times the 1x world: the attendance report of a month
 // and of a year, the finance report of a year, the defaulters report, a slot's monthly sheet and an
 // invoice. `prepare` runs what the report screen did before the tap (the data merge); `definition`
-// is what the PDF screen makes after it, then hands to the PDF facility.
+// is what the PDF screen makes after it (a report's in the main thread's slices), then hands to
+// the PDF facility.
 import type { PdfDocument, PdfFaces } from "../src/platform/pdf.ts";
 import { mergeAssistance } from "../src/ui/reports/assistanceData.ts";
 import { mergeFinance } from "../src/ui/reports/financeReportData.ts";
@@ -10,7 +11,7 @@ import {
   attendanceDocument,
   defaultersDocument,
   financeDocument,
-  reportDefinition,
+  reportDefinitionInSteps,
   type DocumentContext,
 } from "../src/ui/reports/reportDocuments.ts";
 import { sheetDefinition } from "../src/ui/reports/sheetDocument.ts";
@@ -21,7 +22,7 @@ export interface PdfCase {
   rows: number;
   faces: PdfFaces;
   rtl: boolean;
-  definition(): PdfDocument;
+  definition(): Promise<PdfDocument>;
 }
 
 const ctx: DocumentContext = { t: (k) => k, language: "en", rtl: false, footerLink: "https://example.com" };
@@ -51,7 +52,7 @@ export function prepare(name: DocumentName, k: number): PdfCase {
       return {
         ...base,
         rows: rows.length,
-        definition: () => reportDefinition(attendanceDocument(args, ctx), ctx),
+        definition: () => reportDefinitionInSteps(attendanceDocument(args, ctx), ctx),
       };
     }
     case "finance, a year": {
@@ -71,7 +72,7 @@ export function prepare(name: DocumentName, k: number): PdfCase {
       return {
         ...base,
         rows: rows.length,
-        definition: () => reportDefinition(financeDocument(args, ctx), ctx),
+        definition: () => reportDefinitionInSteps(financeDocument(args, ctx), ctx),
       };
     }
     case "defaulters": {
@@ -103,14 +104,14 @@ export function prepare(name: DocumentName, k: number): PdfCase {
       return {
         ...base,
         rows: rows.length,
-        definition: () => reportDefinition(defaultersDocument(args, ctx), ctx),
+        definition: () => reportDefinitionInSteps(defaultersDocument(args, ctx), ctx),
       };
     }
     case "monthly sheet":
       return {
         ...base,
         rows: w.students.length,
-        definition: () =>
+        definition: async () =>
           sheetDefinition({ month: "2026-03-01", students: w.students, title: "Slot 1" }, ctx),
       };
     case "invoice": {
@@ -120,7 +121,7 @@ export function prepare(name: DocumentName, k: number): PdfCase {
       return {
         ...base,
         rows: packages.length,
-        definition: () =>
+        definition: async () =>
           invoiceDocument({
             kind: "deposit",
             values: {

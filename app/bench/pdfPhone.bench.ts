@@ -1,28 +1,32 @@
 // The PDF documents on a mid-range phone: a real Chromium with the CPU 4x slower, 20 ms of latency
 // and 10 Mbit/s, a fresh cache each time (the first document of a session). For each document at
-// 1x, 10x and 100x the generated world: the time from the tap to the first page shown, the
-// page's longest task meanwhile, and the growth from 10x to 100x, each beside its goal.
+// 1x, 10x and 100x the generated world: the time from the tap to the first page shown (a long
+// report's first page comes alone, before the rest), the page's longest task until the whole
+// document is drawn, and the growth from 10x to 100x, each beside its goal. The report documents
+// are tapped as their screens have them: the PDF builder readied while the report was read
+// (`warmUp`); the month's attendance is also timed with nothing ready, tapped at once.
 // Chromium slows only the page's own thread: the workers (the PDF build, pdf.js reading the file)
 // run at this machine's speed, so their busy time on the way to the first page, profiled, is
 // counted again three times over: the phone's figure is the time measured plus that.
+// Each figure is of the run of median phone time among three (BENCH_PDF_RUNS sets how many).
 // Run: npx tsx app/bench/pdfPhone.bench.ts   (BENCH_PDF_SCALES=1,10 leaves 100x out;
-// BENCH_PDF_DOCUMENTS="attendance, a year" picks documents, separated by ";")
+// BENCH_PDF_DOCUMENTS="attendance, a year" picks documents, separated by ";";
+// BENCH_PDF_PROFILES=<folder> writes the page's and the workers' profiles there)
 import fs from "node:fs/promises";
 import http from "node:http";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Browser, CDPSession, Page } from "playwright-core";
+import type { Browser, CDPSession } from "playwright-core";
 import { launchBrowser, newPhone } from "../../e2e/harness.ts";
 import { serveApp } from "../../server/src/http/static.ts";
 import { endRun, judge } from "./goals.ts";
 import type { PdfRun } from "./pdfPhone/main.ts";
+import { PHONE, throttle } from "./phoneThrottle.ts";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const CPU_SLOWDOWN = 4;
-const LATENCY_MS = 20;
-const BYTES_PER_S = (10 * 1_000_000) / 8;
 const SCALES = (process.env.BENCH_PDF_SCALES ?? "1,10,100").split(",").map(Number);
+const RUNS = Math.max(1, Number(process.env.BENCH_PDF_RUNS ?? 3));
 const CHOSEN = process.env.BENCH_PDF_DOCUMENTS?.split(";").map((s) => s.trim());
 const GOALS = { monthMs: 2000, yearAt10Ms: 5000, taskMs: 200, growth: 10 };
 export const DOCUMENTS = [
@@ -65,19 +69,6 @@ async function serve(dir: string): Promise<{ origin: string; close: () => Promis
   return { origin: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(() => r())) };
 }
 
-async function throttle(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  await cdp.send("Network.enable");
-  await cdp.send("Network.emulateNetworkConditions", {
-    offline: false,
-    latency: LATENCY_MS,
-    downloadThroughput: BYTES_PER_S,
-    uploadThroughput: BYTES_PER_S,
-  });
-  return cdp;
-}
-
 interface ProfileNode {
   id: number;
   callFrame: { functionName: string };
@@ -90,29 +81,30 @@ interface Profile {
   timeDeltas: number[];
 }
 
-/**
- * A worker's busy samples: when each ended, in µs of the browser's clock, its length, and whether
- * it ran the page's code (not only the engine's own work, which goes on after the code is done).
- */
-function busySamples(profile: Profile): [at: number, us: number, code: boolean][] {
-  const named = (name: string) =>
-    new Set(profile.nodes.filter((n) => n.callFrame.functionName === name).map((n) => n.id));
-  const idle = named("(idle)");
-  const engine = new Set([...named("(program)"), ...named("(garbage collector)")]);
+/** A profile's busy samples: when each ended, in µs of the browser's clock, and its length. */
+function busySamples(profile: Profile): [at: number, us: number][] {
+  const idle = new Set(profile.nodes.filter((n) => n.callFrame.functionName === "(idle)").map((n) => n.id));
   let at = profile.startTime;
-  const out: [number, number, boolean][] = [];
+  const out: [number, number][] = [];
   profile.samples.forEach((node, i) => {
     const delta = profile.timeDeltas[i] ?? 0;
     at += delta;
-    if (!idle.has(node)) out.push([at, delta, !engine.has(node)]);
+    if (!idle.has(node)) out.push([at, delta]);
   });
   return out;
 }
 
+const writeProfile = (what: string, profile: unknown) =>
+  process.env.BENCH_PDF_PROFILES
+    ? fs.writeFile(
+        path.join(process.env.BENCH_PDF_PROFILES, `${what}-${Date.now()}.cpuprofile`),
+        JSON.stringify(profile),
+      )
+    : Promise.resolve();
+
 /**
- * Profiles every worker the browser starts from now on. `busy` stops them and tells the time the
- * PDF worker was busy and the time pdf.js's worker was busy after it (before, the two ran side by
- * side, as on a phone's other cores).
+ * Profiles every worker the browser starts from now on. `stop` stops them and hands back the busy
+ * samples of the PDF worker and of pdf.js's.
  */
 async function profileWorkers(browser: Browser) {
   const cdp = await browser.newBrowserCDPSession();
@@ -146,35 +138,60 @@ async function profileWorkers(browser: Browser) {
   });
   await cdp.send("Target.setDiscoverTargets", { discover: true });
   return {
-    async busy(): Promise<{ buildMs: number; readerMs: number }> {
-      const build: [number, number, boolean][] = [];
-      const reader: [number, number, boolean][] = [];
+    async stop(): Promise<{ build: [number, number][]; reader: [number, number][] }> {
+      const build: [number, number][] = [];
+      const reader: [number, number][] = [];
       // A worker's address is known once its script has loaded.
       const { targetInfos } = await cdp.send("Target.getTargets");
       const urls = new Map(targetInfos.map((t) => [t.targetId, t.url]));
       for (const { sessionId, targetId } of sessions) {
-        const url = urls.get(targetId) ?? "";
+        const isReader = (urls.get(targetId) ?? "").includes("pdf.worker");
         const result = (await send(sessionId, "Profiler.stop")) as { profile?: Profile };
-        if (result?.profile)
-          (url.includes("pdf.worker") ? reader : build).push(...busySamples(result.profile));
+        if (!result?.profile) continue;
+        (isReader ? reader : build).push(...busySamples(result.profile));
+        await writeProfile(isReader ? "reader" : "build", result.profile);
       }
       await cdp.detach();
-      const built = build.reduce((last, [at, , code]) => (code ? Math.max(last, at) : last), 0);
-      const ms = (xs: [number, number, boolean][]) => xs.reduce((n, [, us]) => n + us, 0) / 1000;
-      return { buildMs: ms(build), readerMs: ms(reader.filter(([at]) => at > built)) };
+      return { build, reader };
     },
   };
 }
 
+/**
+ * The page's clock against the profiles': µs of the browser's clock at an epoch millisecond of the
+ * page's. A profile started and stopped around a reading of the clock brackets it.
+ */
+async function profileClock(cdp: CDPSession): Promise<(epochMs: number) => number> {
+  await cdp.send("Profiler.enable");
+  let best = { span: Infinity, offset: 0 };
+  for (let i = 0; i < 5; i++) {
+    await cdp.send("Profiler.start");
+    const { result } = await cdp.send("Runtime.evaluate", {
+      expression: "performance.timeOrigin + performance.now()",
+      returnByValue: true,
+    });
+    const { profile } = await cdp.send("Profiler.stop");
+    const span = profile.endTime - profile.startTime;
+    if (span < best.span)
+      best = { span, offset: (profile.startTime + profile.endTime) / 2 - (result.value as number) * 1000 };
+  }
+  return (epochMs) => epochMs * 1000 + best.offset;
+}
+
 interface Measured extends PdfRun {
-  /** The PDF worker's busy time, and pdf.js's worker's once the document was built. */
+  /** Milliseconds from the tap: the definition made, the bytes first shown, their page shown, the whole built. */
+  definitionMs: number;
+  bytesMs: number;
+  shownMs: number;
+  builtMs: number;
+  /** The PDF worker's busy time from the tap to the bytes first shown, and pdf.js's worker's until their page was. */
   workerMs: number;
   readerMs: number;
   phoneMs: number;
   fetchedBytes: number;
 }
 
-async function measure(origin: string, name: DocumentName, k: number): Promise<Measured> {
+async function measure(origin: string, name: DocumentName, k: number, warm: boolean): Promise<Measured> {
   const browser = await launchBrowser(["--js-flags=--max-old-space-size=8192"]);
   try {
     const workers = await profileWorkers(browser);
@@ -186,21 +203,42 @@ async function measure(origin: string, name: DocumentName, k: number): Promise<M
         () => undefined,
       );
     });
-    await throttle(page);
+    const cdp = await page.context().newCDPSession(page);
+    await throttle(cdp);
     await page.goto(origin);
     await page.waitForFunction(() => "__pdfBench" in window, undefined, { timeout: 120_000 });
+    const ticks = await profileClock(cdp);
+    if (process.env.BENCH_PDF_PROFILES) {
+      await cdp.send("Profiler.setSamplingInterval", { interval: 500 });
+      await cdp.send("Profiler.start");
+    }
     const run = await page.evaluate(
-      ([n, scale]) =>
-        (window as unknown as { __pdfBench: { run(n: string, k: number): Promise<PdfRun> } }).__pdfBench.run(
-          n,
-          scale,
-        ),
-      [name, k] as const,
+      ([n, scale, w]) =>
+        (
+          window as unknown as { __pdfBench: { run(n: string, k: number, w: boolean): Promise<PdfRun> } }
+        ).__pdfBench.run(n, scale, w),
+      [name, k, warm] as const,
     );
-    const { buildMs, readerMs } = await workers.busy();
+    if (process.env.BENCH_PDF_PROFILES) await writeProfile("page", (await cdp.send("Profiler.stop")).profile);
+    const { build, reader } = await workers.stop();
     await context.close();
-    const phoneMs = run.shownMs + (CPU_SLOWDOWN - 1) * (buildMs + readerMs);
-    return { ...run, workerMs: buildMs, readerMs, phoneMs, fetchedBytes };
+    const busy = (xs: [number, number][], from: number, to: number) =>
+      xs.filter(([at]) => at > ticks(from) && at <= ticks(to)).reduce((n, [, us]) => n + us, 0) / 1000;
+    // On a phone the two workers run on cores of their own: pdf.js's counts once the bytes are there.
+    const workerMs = busy(build, run.tapAt, run.bytesAt);
+    const readerMs = busy(reader, run.bytesAt, run.shownAt);
+    const shownMs = run.shownAt - run.tapAt;
+    return {
+      ...run,
+      definitionMs: run.definedAt - run.tapAt,
+      bytesMs: run.bytesAt - run.tapAt,
+      shownMs,
+      builtMs: run.builtAt - run.tapAt,
+      workerMs,
+      readerMs,
+      phoneMs: shownMs + (PHONE.cpuSlowdown - 1) * (workerMs + readerMs),
+      fetchedBytes,
+    };
   } finally {
     await browser.close();
   }
@@ -221,34 +259,51 @@ function withTimeout<T>(work: Promise<T>, what: string): Promise<T> {
   ]);
 }
 
+/** The documents whose screens ready the builder while the report is read, before the tap. */
+const WARMED: readonly DocumentName[] = [
+  "attendance, a month",
+  "attendance, a year",
+  "finance, a year",
+  "defaulters",
+  "monthly sheet",
+];
+
+function describe(what: string, m: Measured): void {
+  console.log(
+    `  ${what}: ${m.rows} rows, ${m.pages} pages, ${(m.bytes / 1000).toFixed(0)} kB; measured ${s(m.shownMs)} (definition ${s(m.definitionMs)}, ${m.firstAlone ? "first page alone" : "the document"} at ${s(m.bytesMs)}, all built at ${s(m.builtMs)}), PDF worker busy ${s(m.workerMs)}, pdf.js's after it ${s(m.readerMs)}, fetched ${(m.fetchedBytes / 1000).toFixed(0)} kB`,
+  );
+}
+
 export async function runPdfPhoneBench(): Promise<void> {
   console.log(
-    `\nPDF documents on a phone: the CPU ${CPU_SLOWDOWN}x slower (its workers too, by their profiled time), ${LATENCY_MS} ms latency, 10 Mbit/s, a fresh cache each; from the tap to the first page`,
+    `\nPDF documents on a phone: the CPU ${PHONE.cpuSlowdown}x slower (its workers too, by their profiled time), ${PHONE.latencyMs} ms latency, 10 Mbit/s, a fresh cache each; from the tap to the first page (the builder readied while a report is read, where its screen does)`,
   );
   const page = await buildPage();
   const server = await serve(page.dir);
+  /** The run of median phone time of RUNS runs, the others' times beside it; null when one failed. */
+  const attempt = async (what: string, work: () => Promise<Measured>) => {
+    const runs: Measured[] = [];
+    try {
+      for (let i = 0; i < RUNS; i++) runs.push(await withTimeout(work(), what));
+    } catch (error) {
+      judge(what, `FAILED (${error instanceof Error ? error.message : String(error)})`, "a document", false);
+      return null;
+    }
+    runs.sort((a, b) => a.phoneMs - b.phoneMs);
+    if (runs.length > 1) console.log(`  ${what}: runs of ${runs.map((r) => s(r.phoneMs)).join(", ")}`);
+    return runs[Math.floor(runs.length / 2)]!;
+  };
   try {
     for (const name of DOCUMENTS.filter((d) => !CHOSEN || CHOSEN.includes(d))) {
       const scales = name === "attendance, a month" ? SCALES.filter((k) => k === 1) : SCALES;
       const byScale = new Map<number, Measured>();
+      const warm = WARMED.includes(name);
       for (const k of scales) {
         const what = `${name} at ${k}x`;
-        let m: Measured;
-        try {
-          m = await withTimeout(measure(server.origin, name, k), what);
-        } catch (error) {
-          judge(
-            what,
-            `FAILED (${error instanceof Error ? error.message : String(error)})`,
-            "a document",
-            false,
-          );
-          continue;
-        }
+        const m = await attempt(what, () => measure(server.origin, name, k, warm));
+        if (!m) continue;
         byScale.set(k, m);
-        console.log(
-          `  ${what}: ${m.rows} rows, ${m.pages} pages, ${(m.bytes / 1000).toFixed(0)} kB; measured ${s(m.shownMs)} (definition ${s(m.definitionMs)}, built at ${s(m.builtMs)}), PDF worker busy ${s(m.workerMs)}, pdf.js's after it ${s(m.readerMs)}, fetched ${(m.fetchedBytes / 1000).toFixed(0)} kB`,
-        );
+        describe(what, m);
         const longest = Math.max(0, ...m.longTasks);
         judge(
           `${what}, longest task`,
@@ -280,6 +335,15 @@ export async function runPdfPhoneBench(): Promise<void> {
             `within ${GOALS.growth}x`,
             growth <= GOALS.growth,
           );
+        }
+      }
+      if (name === "attendance, a month") {
+        // The same tap with nothing ready: the PDF screen opened at once, on a fresh page.
+        const what = `${name} at 1x, tapped at once`;
+        const m = await attempt(what, () => measure(server.origin, name, 1, false));
+        if (m) {
+          describe(what, m);
+          console.log(`  ${what}, to the first page: ${s(m.phoneMs)}`);
         }
       }
     }

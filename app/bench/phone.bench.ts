@@ -12,7 +12,7 @@
 import fs from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import type { CDPSession, Page, Request } from "playwright-core";
+import type { Page, Request } from "playwright-core";
 import { launchBrowser, newPhone } from "../../e2e/harness.ts";
 import { BENCH_SCALE, benchWorld, type BenchWorld } from "../../server/bench/benchWorld.ts";
 import { endRun, judge } from "./goals.ts";
@@ -29,12 +29,13 @@ import {
   type BenchLabels,
 } from "./login.bench.ts";
 import { loadLoginPage } from "./pageLoad.ts";
+import { PHONE, throttle } from "./phoneThrottle.ts";
 import { tenfoldWorld } from "./tenfoldWorld.ts";
 
 const RUNS = Math.max(1, Number(process.env.BENCH_PHONE_RUNS ?? 3));
-const CPU_SLOWDOWN = 4;
-const LATENCY_MS = 20;
-const BYTES_PER_MS = (10 * 1_000_000) / 8 / 1000;
+const CPU_SLOWDOWN = PHONE.cpuSlowdown;
+const LATENCY_MS = PHONE.latencyMs;
+const BYTES_PER_MS = PHONE.bytesPerS / 1000;
 /** The roles a login of the benchmark's account hands over: one round of requests each at least. */
 const ROLES = 5;
 const GOALS = {
@@ -56,17 +57,7 @@ const OBSERVERS = `(() => {
   }).observe({ type: "largest-contentful-paint", buffered: true });
 })();`;
 
-/** The mid-range phone's CPU and network, on a page's session. */
-export async function throttle(cdp: CDPSession): Promise<void> {
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  await cdp.send("Network.enable");
-  await cdp.send("Network.emulateNetworkConditions", {
-    offline: false,
-    latency: LATENCY_MS,
-    downloadThroughput: BYTES_PER_MS * 1000,
-    uploadThroughput: BYTES_PER_MS * 1000,
-  });
-}
+export { throttle };
 
 interface PhoneRun {
   /** Every file's bytes, gzipped, and as sent over the line. */

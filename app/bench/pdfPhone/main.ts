@@ -1,51 +1,87 @@
 // The page of the PDF phone benchmark: the app's PDF facility (its worker, faces and pdf.js drawing)
-// builds one document and shows its first page, as the PDF screens do after the tap.
+// builds one document and shows its first page, as the PDF screens do after the tap; before it,
+// when asked, the facility gets ready as the report screens have it while their rows are read.
+import { browserYield, mainThread } from "../../src/mixins/mainThread";
 import { platform } from "../../src/platform";
 import { prepare } from "../pdfCases.ts";
 import type { DocumentName } from "../pdfPhone.bench.ts";
 
+/** Milliseconds of the page's clock from the epoch, as the workers' profiles are mapped to. */
+const now = () => performance.timeOrigin + performance.now();
+
 export interface PdfRun {
   rows: number;
+  /** The whole document's bytes and pages. */
   bytes: number;
   pages: number;
-  /** Milliseconds from the tap: the definition made, the bytes built, the first page shown. */
-  definitionMs: number;
-  builtMs: number;
-  shownMs: number;
-  /** The page's tasks past 50 ms meanwhile, in ms. */
+  /** Whether the first page came alone, before the whole document. */
+  firstAlone: boolean;
+  /** Epoch milliseconds: the tap, the definition made, the bytes shown first, their page shown, the whole built. */
+  tapAt: number;
+  definedAt: number;
+  bytesAt: number;
+  shownAt: number;
+  builtAt: number;
+  /** The page's tasks past 50 ms from the tap until the whole document's first page was drawn again. */
   longTasks: number[];
 }
 
 const paint = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
-async function run(name: DocumentName, k: number): Promise<PdfRun> {
+// The app's own queue of main-thread work, as main.tsx starts it.
+mainThread.start({ yieldToBrowser: browserYield, now: () => performance.now(), sliceMs: 20 });
+
+/** Draws the document's first page on the screen; answers its page count. */
+async function show(bytes: Uint8Array): Promise<number> {
+  const pages = await platform.pdf.render(bytes, 2);
+  pages[0].canvas.style.width = "100%";
+  document.body.replaceChildren(pages[0].canvas);
+  await paint();
+  return pages.length;
+}
+
+async function run(name: DocumentName, k: number, warm: boolean): Promise<PdfRun> {
   const c = prepare(name, k);
+  if (warm) {
+    await platform.pdf.warmUp(c.faces);
+    await paint();
+  }
   const tasks: { start: number; duration: number }[] = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: "longtask" });
   await paint();
   const t0 = performance.now();
-  const definition = c.definition();
+  const tapAt = now();
+  // What the PDF screen does: the builder starts while the definition is made in steps.
+  let definedAt = 0;
+  const definition = c.definition().finally(() => (definedAt = now()));
+  let firstPage: (bytes: Uint8Array) => void = () => undefined;
+  const first = new Promise<Uint8Array>((resolve) => (firstPage = resolve));
+  const whole = platform.pdf.build(definition, c.faces, c.rtl, { firstPage });
+  const shown = await Promise.race([first, whole]);
+  const bytesAt = now();
+  let pages = await show(shown);
+  const shownAt = now();
+  const bytes = await whole;
+  const builtAt = now();
+  // The view draws the whole document in place of its first page alone.
+  if (bytes !== shown) pages = await show(bytes);
   const t1 = performance.now();
-  const bytes = await platform.pdf.build(definition, c.faces, c.rtl);
-  const t2 = performance.now();
-  const pages = await platform.pdf.render(bytes, 2);
-  pages[0].canvas.style.width = "100%";
-  document.body.replaceChildren(pages[0].canvas);
-  await paint();
-  const t3 = performance.now();
   // Off the screen: the later pages are drawn no further.
   document.body.replaceChildren();
   await new Promise((r) => setTimeout(r, 100));
   return {
     rows: c.rows,
     bytes: bytes.length,
-    pages: pages.length,
-    definitionMs: t1 - t0,
-    builtMs: t2 - t0,
-    shownMs: t3 - t0,
-    longTasks: tasks.filter((t) => t.start >= t0 && t.start <= t3).map((t) => t.duration),
+    pages,
+    firstAlone: bytes !== shown,
+    tapAt,
+    definedAt,
+    bytesAt,
+    shownAt,
+    builtAt,
+    longTasks: tasks.filter((t) => t.start >= t0 && t.start <= t1).map((t) => t.duration),
   };
 }
 
