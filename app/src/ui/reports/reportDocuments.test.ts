@@ -40,6 +40,16 @@ const ctx = (over: Partial<DocumentContext> = {}): DocumentContext => ({
 const symbol = (code: string) => ({ EUR: "€", USD: "$" })[code] ?? code;
 const utc = { convertUtcDateTimeToLocal: (text: string) => text.replace("T", " ") };
 const fonts = new FontFileCache(readFontFile);
+/** The defaulters report's choices: all facilities, packages and currencies. */
+const defaulterChoices = {
+  facility: "0-ALL",
+  package: "",
+  currency: "ALL",
+  allFacilities: [{ id: 5, name: "Dojo" }],
+  facilities: [],
+  symbol,
+  timeServices: utc,
+};
 
 const deposit = (i: number) => ({
   id: i,
@@ -221,13 +231,7 @@ describe("the report documents read back", () => {
             subscription_packages: [{ package: { name: "Kids-Advanced" } }],
           },
         ],
-        facility: "0-ALL",
-        package: "",
-        currency: "ALL",
-        allFacilities: [{ id: 5, name: "Dojo" }],
-        facilities: [],
-        symbol,
-        timeServices: utc,
+        ...defaulterChoices,
       },
       ctx(),
     );
@@ -312,13 +316,7 @@ describe("a long report's first page, built alone before the rest", () => {
             student: l.student,
             subscription_packages: [{ package: { name: "Kids" } }],
           })),
-          facility: "0-ALL",
-          package: "",
-          currency: "ALL",
-          allFacilities: [{ id: 5, name: "Dojo" }],
-          facilities: [],
-          symbol,
-          timeServices: utc,
+          ...defaulterChoices,
         },
         c,
       ),
