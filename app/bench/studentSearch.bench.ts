@@ -81,19 +81,31 @@ function students(count: number): Record<string, unknown>[] {
 
 /** Inside the test environment: draws the list and times each search. */
 async function measureInTestEnvironment(): Promise<QueryTiming[]> {
-  const [{ createElement, act }, rtl, mui, platformMod, storeMod, rootCtx, themeMod, tables, list, search] =
-    await Promise.all([
-      import("react"),
-      import("@testing-library/react"),
-      import("@mui/material/styles"),
-      import("../src/platform"),
-      import("../src/root/testRootStore"),
-      import("../src/root/useRootStore"),
-      import("../src/ui/theme"),
-      import("../src/locale/translations"),
-      import("../src/ui/students/studentList"),
-      import("../src/ui/students/studentSearch"),
-    ]);
+  const [
+    { createElement, act },
+    rtl,
+    mui,
+    platformMod,
+    storeMod,
+    rootCtx,
+    themeMod,
+    tables,
+    list,
+    search,
+    readers,
+  ] = await Promise.all([
+    import("react"),
+    import("@testing-library/react"),
+    import("@mui/material/styles"),
+    import("../src/platform"),
+    import("../src/root/testRootStore"),
+    import("../src/root/useRootStore"),
+    import("../src/ui/theme"),
+    import("../src/locale/translations"),
+    import("../src/ui/students/studentList"),
+    import("../src/ui/students/studentSearch"),
+    import("../src/services/rowReaders"),
+  ]);
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   // The screen's own late reads (its introduction-card flag) are not part of the measure.
   const error = console.error;
@@ -155,7 +167,7 @@ async function measureInTestEnvironment(): Promise<QueryTiming[]> {
       const filter: number[] = [];
       for (let run = 0; run < FILTER_RUNS; run++) {
         const start = performance.now();
-        search.searchStudents(rows, query);
+        search.searchStudents(readers.studentsOf(rows), query);
         filter.push(performance.now() - start);
       }
       timings.push({ query, matches, shownMs: median(shown), filterMs: median(filter) });

@@ -9,6 +9,13 @@ import type {
   FacilitySlotItem,
   IncomeRow,
   PackageItem,
+  PersonAddress,
+  PersonContact,
+  StudentLink,
+  StudentParent,
+  StudentPerson,
+  StudentRank,
+  StudentSubscription,
 } from "./rowTypes";
 
 /** A decoded JSON row, before it is read. */
@@ -155,3 +162,105 @@ export function readFacilityItem(link: Raw): FacilityItem {
 export function facilityItemsOf(links: readonly unknown[] | null | undefined): FacilityItem[] {
   return (links ?? []).filter(isRaw).map(readFacilityItem);
 }
+
+// ---- students ------------------------------------------------------------------------------------
+
+export function readContact(r: Raw): PersonContact {
+  return {
+    id: idOf(r.id),
+    person_id: idOf(r.person_id),
+    type: textOf(r.type),
+    value: textOf(r.value),
+    description: textOrNull(r.description),
+  };
+}
+
+export function readAddress(r: Raw): PersonAddress {
+  return {
+    id: idOf(r.id),
+    person_id: numberOrNull(r.person_id),
+    title: textOrNull(r.title),
+    type: textOrNull(r.type),
+    country: textOrNull(r.country),
+    state: textOrNull(r.state),
+    city: textOrNull(r.city),
+    description: textOrNull(r.description),
+    address1: textOrNull(r.address1),
+    address2: textOrNull(r.address2),
+  };
+}
+
+export function readPerson(r: Raw): StudentPerson {
+  return {
+    id: idOf(r.id),
+    name: textOf(r.name),
+    lastname: textOf(r.lastname),
+    birthday: textOrNull(r.birthday),
+    contacts: rawList(r.contacts).map(readContact),
+    addresses: rawList(r.addresses).map(readAddress),
+  };
+}
+
+/** A parent row (the parent of a student_parent link). */
+export function readParent(r: Raw): StudentParent {
+  return {
+    id: idOf(r.id),
+    person_id: idOf(r.person_id),
+    person: isRaw(r.person) ? readPerson(r.person) : null,
+  };
+}
+
+function readRank(r: Raw): StudentRank {
+  // The joins put in an empty map where the rank system is not loaded.
+  const system = isRaw(r.ranksystem) && Object.keys(r.ranksystem).length > 0 ? r.ranksystem : null;
+  const school = system && isRaw(system.school) ? system.school : null;
+  return {
+    id: idOf(r.id),
+    issued_date: textOrNull(r.issued_date),
+    ranksystem: system && {
+      id: idOf(system.id),
+      level: numberOrNull(system.level),
+      color: textOrNull(system.color),
+      description: textOf(system.description),
+      school: textOf(school?.name),
+      discipline: textOf(isRaw(school?.discipline) ? school.discipline.name : undefined),
+    },
+  };
+}
+
+function readSubscription(r: Raw): StudentSubscription {
+  return {
+    id: idOf(r.id),
+    facility_id: numberOrNull(r.facility_id),
+    created_at: textOf(r.created_at),
+    type: textOrNull(r.type),
+    periodic: r.periodic === true,
+    packages: rawList(r.subscription_packages).flatMap((link) => {
+      const p = link.package;
+      if (!isRaw(p)) return [];
+      return [
+        { id: idOf(p.id), name: textOf(p.name), value: numberOrNull(p.value), currency: textOf(p.currency) },
+      ];
+    }),
+  };
+}
+
+/** An instructor_student link row as the joins complete it. */
+export function readStudentLink(r: Raw): StudentLink {
+  const s: Raw = isRaw(r.student) ? r.student : {};
+  return {
+    id: idOf(r.id),
+    instructor_id: numberOrNull(r.instructor_id),
+    student: {
+      id: idOf(s.id),
+      person_id: numberOrNull(s.person_id),
+      person: isRaw(s.person) ? readPerson(s.person) : null,
+      parents: rawList(s.student_parents).flatMap((l) => (isRaw(l.parent) ? [readParent(l.parent)] : [])),
+      subscriptions: rawList(s.subscriptions).map(readSubscription),
+      ranks: rawList(s.ranks).map(readRank),
+    },
+  };
+}
+
+/** The root's students as the student screens read them (read once their join has ended). */
+export const studentsOf = listReader(readStudentLink);

@@ -433,3 +433,101 @@ export interface FacilityItem {
   /** The root's link row itself, for the sharing screens, which take it still. */
   link: FacilityRow;
 }
+
+// ---- students (exact) ----------------------------------------------------------------------------
+
+/** A phone or an e-mail of a person. */
+export interface PersonContact {
+  id: number;
+  person_id: number;
+  /** "phone" or "emailAddress". */
+  type: string;
+  /** Empty when none. */
+  value: string;
+  /** The kind's key ("MOBILE", "PRINCIPAL"), null when none. */
+  description: string | null;
+}
+
+/** An address of a person: its texts as stored, null where none was given. */
+export interface PersonAddress {
+  id: number;
+  person_id: number | null;
+  title: string | null;
+  type: string | null;
+  country: string | null;
+  state: string | null;
+  city: string | null;
+  description: string | null;
+  address1: string | null;
+  address2: string | null;
+}
+
+/** A student's or a parent's person with its contacts and addresses. */
+export interface StudentPerson {
+  id: number;
+  name: string;
+  lastname: string;
+  /** As stored ("yyyy-MM-dd…"), null when none. */
+  birthday: string | null;
+  contacts: PersonContact[];
+  addresses: PersonAddress[];
+}
+
+/** A parent of a student. */
+export interface StudentParent {
+  id: number;
+  person_id: number;
+  person: StudentPerson | null;
+}
+
+/** A grade record of a student with its rank system's level, when that is loaded. */
+export interface StudentRank {
+  id: number;
+  issued_date: string | null;
+  ranksystem: {
+    id: number;
+    level: number | null;
+    /** "0xAARRGGBB", null when none. */
+    color: string | null;
+    description: string;
+    school: string;
+    discipline: string;
+  } | null;
+}
+
+/** A package of a subscription, as the student card prices it. */
+export interface SubscribedPackage {
+  id: number;
+  name: string;
+  /** Null when the stored price is not a number. */
+  value: number | null;
+  currency: string;
+}
+
+/** A subscription of a student, as the student card shows it. */
+export interface StudentSubscription {
+  id: number;
+  facility_id: number | null;
+  /** Local date-time text. */
+  created_at: string;
+  type: string | null;
+  periodic: boolean;
+  packages: SubscribedPackage[];
+}
+
+/** A student of the instructor: the instructor_student link with the student the joins put in. */
+export interface StudentLink {
+  /** The link's id. */
+  id: number;
+  /** The instructor of the link: another instructor's for a student of a shared facility. */
+  instructor_id: number | null;
+  student: {
+    id: number;
+    person_id: number | null;
+    /** Null for a student whose person this instructor may not read. */
+    person: StudentPerson | null;
+    parents: StudentParent[];
+    subscriptions: StudentSubscription[];
+    ranks: StudentRank[];
+  };
+}

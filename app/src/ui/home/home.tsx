@@ -29,7 +29,6 @@ import { platform } from "../../platform";
 import { onboardingDashboardCardList } from "../../services/onboardingCardLists";
 import { PREF_ONBOARDING_DASHBOARD, type Row, type RootStore } from "../../root/rootStore";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
-import { Args } from "../../routes/args";
 import { useWillPop } from "../../routes/ScreenStack";
 import { CallsAndMessagesService } from "../../services/calls_and_messages_service";
 import { getInstructorNotifications, getVersionData } from "../../services/graphQldata";
@@ -191,18 +190,6 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
     store.refreshInstructorSchools();
     store.refreshInstructorFacilities();
     store.refreshInstructorStudents();
-  };
-
-  const sendDataResultStudent = (_context: unknown, result: unknown) => {
-    const error = replyError(result);
-    if (error) {
-      if (open.current) snackbar({ message: changeFailureText(error), hasError: true });
-      store.activateAddStudentLoading(false);
-      return;
-    }
-    const text = Translations.text("STUDENTADDSUCCESS");
-    store.refreshInstructorStudents();
-    snackbar({ message: text, hasError: false });
   };
 
   const _editLessonForm = (lesson: Row) => {
@@ -371,13 +358,7 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
   const quickAdd = {
     student: () => {
       recordEvent(store, "POST /add_student_dashboard");
-      const args = new Args({
-        title: Translations.text("ADDSTUDENT"),
-        instructorId: store.instructorId,
-        sendDataResult: (r) => sendDataResultStudent(undefined, r),
-        extras: { schools: store.schools },
-      });
-      void openScreen(store, "StudentForm", { args, isFromStudentList: false, isRemote: false });
+      void openScreen(store, "StudentForm", {});
     },
     payment: () => {
       recordEvent(store, "POST /add_payment_dashboard");
@@ -412,7 +393,6 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
     _buttonAddFacility,
     _editLessonForm,
     sendDataResultLessons,
-    sendDataResultStudent,
     quickAdd,
     setOnboardingCardsPreference,
   };

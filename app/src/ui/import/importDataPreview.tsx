@@ -1,5 +1,6 @@
 // Every import ends here: how many people were read, which will be saved, a sample of the first,
-// a warning for people already there, and the one request that saves them all.
+// a warning for people already there, and the one request that saves them all. A saved part tells
+// the root store that the students changed.
 import EmailIcon from "@mui/icons-material/Email";
 import EventIcon from "@mui/icons-material/Event";
 import LocationOnIcon from "@mui/icons-material/LocationOn";
@@ -18,23 +19,27 @@ import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import { green, red } from "@mui/material/colors";
 import { DateTime } from "luxon";
-import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useMemo, useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { getStringAddress } from "../../mixins/address";
-import { globalLinearProgress } from "../../mixins/feedback";
-import type { Row } from "../../mixins/rowValues";
+import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
+import { insertedRow } from "../../mixins/landedByKey";
+import { useMounted } from "../../mixins/mounted";
+import type { RowFormResult } from "../../mixins/rowChanges";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { idOf } from "../../services/rowReaders";
 import { useWillPop } from "../../routes/ScreenStack";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { alreadyThere } from "./importRecords";
-import { importParts, parentsOf } from "./importRequests";
+import { importParts } from "./importRequests";
 import { saveImport } from "./importSave";
 import { ImportStepPage } from "./importStep";
 import type { ImportScreenArgs } from "./screens";
+import { useStudents } from "../students/studentRows";
 import type { RowClient } from "../../mixins/rowRequests";
 import { newSaveKey } from "../../mixins/saveFlow";
 
@@ -68,11 +73,8 @@ export function ImportDataPreview(args: ImportScreenArgs["ImportDataPreview"]) {
   const { importList, notImportedList, importMode } = args;
   const store = useRootStoreInstance();
   const t = useTranslations();
-  const { themeSelected, students, studentsParents } = useRootFields(
-    "themeSelected",
-    "students",
-    "studentsParents",
-  );
+  const { themeSelected } = useRootFields("themeSelected");
+  const students = useStudents();
   const [saving, setSaving] = useState(false);
   // The records not saved yet: all at first, the rest after a part failed.
   const [pending, setPending] = useState(importList);
@@ -81,20 +83,9 @@ export function ImportDataPreview(args: ImportScreenArgs["ImportDataPreview"]) {
   const saveKey = useRef(newSaveKey()).current;
   const savingRef = useRef(false);
   savingRef.current = saving;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const mounted = useMounted();
   useWillPop(() => !savingRef.current);
 
-  const known = useMemo(
-    () =>
-      importMode.value
-        ? parentsOf(studentsParents, importMode.studentId)
-        : students.map((r) => r.student as Row).filter((s) => !!s),
-    [importMode, students, studentsParents],
-  );
   // Students only: a parent may well be the parent of another student too.
   const repeated = useMemo(
     () =>
@@ -102,9 +93,9 @@ export function ImportDataPreview(args: ImportScreenArgs["ImportDataPreview"]) {
         ? []
         : alreadyThere(
             pending,
-            known.map((p) => p.person as Row),
+            students.map((r) => r.student.person),
           ),
-    [importMode, pending, known],
+    [importMode, pending, students],
   );
 
   const first = pending[0]?.person.data;
@@ -131,12 +122,12 @@ export function ImportDataPreview(args: ImportScreenArgs["ImportDataPreview"]) {
         setDialogOpen: store.setIsNetworkExceptionOpenDialog,
       },
     });
-    const result = reply && { data: reply };
-    // The students busy ring ends with the reload that a saved part starts.
-    if (result) {
-      if (importMode.value) store.refreshInstructorStudents();
-      else if (args.sendDataResult) args.sendDataResult(result);
-      else store.refreshInstructorStudents();
+    // The students busy flag ends with the store's reload that a saved part starts.
+    if (reply) {
+      void store.changed(["students"]);
+      // Opened from home, the import says so (from the list, the list shows the students).
+      if (!importMode.value && !args.isFromStudentList)
+        void showSnackbar({ message: t.text("STUDENTADDSUCCESS"), hasError: false });
     } else store.activateAddStudentLoading(false);
     if (rest.length > 0) {
       // What was saved stays saved; the rest can be sent again.
@@ -146,12 +137,15 @@ export function ImportDataPreview(args: ImportScreenArgs["ImportDataPreview"]) {
       }
       return;
     }
-    if (args.isFromStudentList) args.activateAddLoading?.();
     // Back to where the import was started from (the contact list was replaced by this screen,
     // the column matching lies below it).
     const screens = args.isFromStudentList ? 2 : 3;
     for (let i = 0; i < screens; i++) store.navigatorKey.pop();
-    if (importMode.value) store.navigatorKey.pop({ addParentLoading: true, result });
+    // The parent form closes with the first parent saved: the student form marks its parents until the reload.
+    if (importMode.value)
+      store.navigatorKey.pop({
+        saved: idOf(insertedRow(reply ?? undefined, "parent")?.id),
+      } satisfies RowFormResult);
   };
   const saveFromBar = () => {
     recordAction(store.myApp.timeServices, usageActions.postAddSelectedStudentsDevice);

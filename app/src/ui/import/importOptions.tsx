@@ -7,9 +7,10 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { blue, green, red } from "@mui/material/colors";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { showSnackbar } from "../../mixins/feedback";
+import { useMounted } from "../../mixins/mounted";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { platform } from "../../platform";
@@ -82,11 +83,7 @@ export function StudentsImportContact(args: ImportChain) {
   const { themeSelected } = useRootFields("themeSelected");
   const [readingContacts, setReadingContacts] = useState(false);
   const [readingFile, setReadingFile] = useState<FileKind | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const mounted = useMounted();
   const onboarding = useOnboardingHost({
     seenKey: "importOnboardingCards",
     cardList: onboardingImportCardList,

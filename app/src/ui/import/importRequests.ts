@@ -28,14 +28,6 @@ export function sendImport(
     : mutateRows(client, gq.addImportContacts, { studentList: list });
 }
 
-/** The parents of one student among the rows of GetStudentsParents. */
-export function parentsOf(rows: readonly Row[], studentId: number | null): Row[] {
-  return rows
-    .filter((r) => r.student?.id === studentId)
-    .flatMap((r) => ((r.student?.student_parents as Row[] | undefined) ?? []).map((l) => l.parent as Row))
-    .filter((p) => !!p);
-}
-
 /**
  * Whether the lost save of a part landed: its people stored under the part's keys (the part is
  * one insert, so all of them or none). Gives the reply the insert would have given.

@@ -254,25 +254,20 @@ describe("the import preview's save", () => {
     store.navigatorKey.resolver = () => () => null;
     for (const name of ["Home", "StudentList", "MatchDataTool", "ImportDataPreview"] as const)
       void store.navigatorKey.push(name);
-    const sendDataResult = vi.fn();
+    const changed = vi.spyOn(store, "changed").mockResolvedValue();
     const all = records(3);
     renderScreen(
       store,
-      <ImportDataPreview
-        importMode={STUDENTS}
-        importList={all}
-        notImportedList={[]}
-        isFromStudentList
-        sendDataResult={sendDataResult}
-      />,
+      <ImportDataPreview importMode={STUDENTS} importList={all} notImportedList={[]} isFromStudentList />,
     );
     const save = () => screen.getByRole("button", { name: "Sync Import result" }) as HTMLButtonElement;
     await act(async () => void fireEvent.click(save()));
     await waitFor(() => expect(save().disabled).toBe(false));
     expect(stored).toHaveLength(3);
     fireEvent.click(save());
-    await waitFor(() => expect(sendDataResult).toHaveBeenCalledTimes(1));
+    // Saved whole: the store is told the students changed, once, and the import closes.
+    await waitFor(() => expect(changed).toHaveBeenCalledExactlyOnceWith(["students"]));
     expect(stored).toHaveLength(3);
-    expect(sendDataResult.mock.calls[0]![0].data.insert_student.returning).toHaveLength(3);
+    expect(store.navigatorKey.top?.name).toBe("StudentList");
   });
 });

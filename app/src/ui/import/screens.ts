@@ -1,19 +1,14 @@
 // The import area's rows of the screen registry.
 import type { PhoneContact } from "../../platform/contactsReader";
-import type { Args } from "../../routes/args";
 import type { ScreenRows } from "../../routes/screenTypes";
 import type { ImportLists, ImportMode } from "./importRecords";
 
-/** What every screen of an import hands down to the next one. */
+/** What every screen of an import hands down to the next one: modes only (a save tells the root store). */
 export interface ImportChain {
   /** Students of the instructor, or parents of one student. */
   importMode: ImportMode;
   /** The student form that started the import was opened from the student list. */
   isFromStudentList?: boolean;
-  /** The student list's busy ring. */
-  activateAddLoading?: () => void;
-  /** The result callback of the screen that opened the student form. */
-  sendDataResult?: Args["sendDataResult"];
 }
 
 export interface ImportScreenArgs {

@@ -1,23 +1,22 @@
-// The parent form: adds a parent to one student, or changes or deletes one; it hands the server's
-// reply back to the student form, which merges it into its parents.
+// The parent form: adds a parent to one student, or changes one, its row read from the root store
+// by id; a save tells the store that the students changed, and the form closes with the parent's
+// id. A delete is asked of the student form, which carries it out.
 import ImportContactsIcon from "@mui/icons-material/ImportContacts";
 import Box from "@mui/material/Box";
-import { parse } from "graphql";
 import { useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
-import { showSnackbar } from "../../mixins/feedback";
+import { insertedRow } from "../../mixins/landedByKey";
+import type { RowFormResult } from "../../mixins/rowChanges";
 import type { Row } from "../../mixins/rowValues";
 import { useFormSave } from "../../mixins/formSave";
-import { saveFlow } from "../../mixins/saveFlow";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { useWillPop } from "../../routes/ScreenStack";
-import { failureMessage } from "../../services/failures";
-import { addParent, deleteParent, editParent } from "../../services/graphQldata";
-import { GraphQlObject } from "../../services/graphQlClient";
+import { addParent, editParent } from "../../services/graphQldata";
+import { idOf } from "../../services/rowReaders";
 import { CallsAndMessagesService } from "../../services/calls_and_messages_service";
 import { FormFrame } from "../fields/formFrame";
 import { EntriesView, PersonEditor, ViewRow, usePersonState } from "./personFields";
@@ -28,6 +27,7 @@ import {
   personValues,
   sendPerson,
 } from "./personSave";
+import { settledStudents, studentById } from "./studentRows";
 import type { StudentScreenArgs } from "./screens";
 
 export type ParentFormProps = StudentScreenArgs["ParentForm"];
@@ -36,108 +36,65 @@ export function ParentForm(props: ParentFormProps) {
   const store = useRootStoreInstance();
   const root = useRootFields("themeSelected");
   const t = useTranslations();
-  const parent = props.parentData;
+  // The parent as the student form showed it: the form's values start from it.
+  const [parent] = useState(() =>
+    props.parentId === undefined
+      ? undefined
+      : studentById(settledStudents(store), props.studentId)?.student.parents.find(
+          (p) => p.id === props.parentId,
+        ),
+  );
   const isEditMode = parent !== undefined;
-  const person = usePersonState(parent?.person as Row | undefined);
-  const [deleting, setDeleting] = useState(false);
+  const personId = parent?.person?.id ?? parent?.person_id;
+  const person = usePersonState(parent?.person);
   const calls = useRef(new CallsAndMessagesService()).current;
   // The system back does nothing here: the form is left by its back arrow, a save or a delete.
   useWillPop(() => false);
 
-  const pop = (value: unknown) => store.navigatorKey.pop(value);
-  const onBack = () =>
-    pop(isEditMode ? { parentEditId: null, result: null } : { addParentLoading: false, result: null });
+  const pop = (result?: RowFormResult) => store.navigatorKey.pop(result);
+  const fullName = checkUpperCaseAll(parent?.person ? `${parent.person.name} ${parent.person.lastname}` : "");
 
   // The key the add's check looked under: its edit reads the parent back by it.
   const addKey = useRef("");
   const frame = useFormSave<Row>({
     store,
     touches: ["students"],
-    marks: (on) => {
-      if (props.isFromStudentList) props.setEditingId?.(on ? props.studentId : null);
-    },
+    storeReloads: true,
     send: (clientKey) =>
       sendPerson(
         isEditMode ? editParent : addParent,
         person,
         isEditMode,
         isEditMode
-          ? { personId: parent.person?.id, parentId: parent.id }
+          ? { personId, parentId: parent.id }
           : { studentId: [{ student_id: props.studentId }], clientKey },
       ),
     check: isEditMode
-      ? () => adoptBeforeResend(person.entries, Number(parent.person?.id))
+      ? () => adoptBeforeResend(person.entries, Number(personId))
       : (key) => findLandedParent((addKey.current = key)),
     values: () => personValues(person),
     update: (found) => editLandedPerson(found, "parent", person, addKey.current),
-    closeWith: (data) =>
-      isEditMode
-        ? { parentEditId: parent.id, result: { data } }
-        : { addParentLoading: true, result: { data } },
+    // The saved parent: the student form marks it until the store's reload has brought it.
+    closeWith: (data): RowFormResult => ({
+      saved: isEditMode ? parent.id : idOf(insertedRow(data, "parent")?.id),
+    }),
   });
 
   const sendParentData = async () => {
     const result = await frame.save();
     // A refused save, told by the save's own snackbar, closes the form too: the student form
     // leaves its parents as they were.
-    if (result?.status === "failed" && frame.isOpen()) {
-      const reply = { data: null, error: result.error };
-      pop(
-        isEditMode ? { parentEditId: parent.id, result: reply } : { addParentLoading: true, result: reply },
-      );
-    }
+    if (result?.status === "failed" && frame.isOpen()) pop();
   };
 
-  const deleteParentData = async (parentId: number) => {
-    if (props.isFromStudentList) props.setEditingId?.(props.studentId);
-    store.activateAddStudentLoading(true);
-    const client = GraphQlObject.clientToQuery();
-    const result = await saveFlow<Row>({
-      busy: (on) => frame.isOpen() && setDeleting(on),
-      keepBusyOnSave: true,
-      themeSelected: root.themeSelected,
-      setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-      snackbar: () => undefined,
-      send: async () => {
-        const reply = await client.mutate({
-          mutation: parse(deleteParent),
-          variables: { parentId },
-          fetchPolicy: "network-only",
-          errorPolicy: "all",
-        });
-        return { data: (reply.data as Row | undefined) ?? undefined, error: reply.error };
-      },
-    });
-    if (result.status === "saved") {
-      props.removeParentFromList(parentId, { data: result.data });
-      pop({ parentEditId: parentId, result: null });
-      return;
-    }
-    if (frame.isOpen()) {
-      setDeleting(false);
-      void showSnackbar({
-        message:
-          result.status === "cancelled"
-            ? `${Translations.text("FAILEDTRANSACTION")}. ${Translations.text("NOINTERNET")}`
-            : failureMessage(result.error),
-        hasError: true,
-      });
-    }
-    store.activateAddStudentLoading(false);
-    if (props.isFromStudentList) props.setEditingId?.(null);
-  };
-
-  const fullName = checkUpperCaseAll(
-    `${String(parent?.person?.name ?? "")} ${String(parent?.person?.lastname ?? "")}`,
-  );
-  const busy = frame.saving || deleting;
+  const busy = frame.saving;
 
   return (
     <FormFrame
       testId="parent-form"
-      title={props.label}
+      title={isEditMode ? fullName : Translations.text("ADDPARENT")}
       backLabel={t.text("BACKSTUDENT")}
-      onBack={onBack}
+      onBack={() => pop()}
       extra={
         isEditMode
           ? undefined
@@ -161,9 +118,10 @@ export function ParentForm(props: ParentFormProps) {
               disabled: busy || !person.valid,
               run: () =>
                 void confirmDeleteDialog(
-                  Number(parent.id),
+                  parent.id,
                   fullName,
-                  (id) => void deleteParentData(id),
+                  // The student form deletes it, the parent marked while the delete runs.
+                  (id) => frame.isOpen() && pop({ remove: id }),
                   root.themeSelected,
                 ),
             }

@@ -9,7 +9,8 @@ import {
   takeStoredIds,
 } from "./personEntries";
 import { personValid } from "./personFields";
-import { parentFromReply, sortParents } from "./personSave";
+import { readParent } from "../../services/rowReaders";
+import { sortParents } from "./personSave";
 
 const loaded = () => ({
   id: 7,
@@ -95,27 +96,11 @@ describe("person entry lists", () => {
 
 describe("parents", () => {
   it("sorts by first name only, ignoring case", () => {
-    const p = (name: string, lastname: string) => ({ person: { name, lastname } });
-    expect(sortParents([p("bea", "A"), p("Ana", "Z"), p("carl", "B")]).map((x) => x.person.name)).toEqual([
+    const p = (name: string, lastname: string) => readParent({ person: { name, lastname } });
+    expect(sortParents([p("bea", "A"), p("Ana", "Z"), p("carl", "B")]).map((x) => x.person?.name)).toEqual([
       "Ana",
       "bea",
       "carl",
     ]);
-  });
-
-  it("reads a change with the stored lists of the same reply, emptied lists included", () => {
-    const data = {
-      update_person: {
-        returning: [
-          { parents: [{ id: 5, person: { name: "A", contacts: [{ id: 1 }], addresses: [{ id: 2 }] } }] },
-        ],
-      },
-      insert_contact: { returning: [] },
-      insert_address: { returning: [{ id: 3 }] },
-    };
-    const [row] = parentFromReply(data, true);
-    expect(row!.person.contacts).toEqual([]);
-    expect(row!.person.addresses).toEqual([{ id: 3 }]);
-    expect(parentFromReply({ insert_parent: { returning: [{ id: 8 }] } }, false)).toEqual([{ id: 8 }]);
   });
 });

@@ -4,7 +4,6 @@ import type { DocumentNode } from "graphql";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { Args } from "../../routes/args";
 import { GraphQlObject } from "../../services/graphQlClient";
 
 vi.mock("../subscriptions/subscriptionList", () => ({ SubscriptionList: () => null }));
@@ -100,18 +99,9 @@ function openForm(table: "student" | "parent") {
   store.navigatorKey.resolver = () => () => null;
   void store.navigatorKey.push("Home");
   const closed = store.navigatorKey.push(table === "student" ? "StudentForm" : "ParentForm");
-  const sendDataResult = vi.fn();
-  if (table === "student")
-    renderScreen(
-      store,
-      <StudentForm args={new Args({ title: "Add student", instructorId: 4, sendDataResult })} />,
-    );
-  else
-    renderScreen(
-      store,
-      <ParentForm label="Add parent" studentId={9} removeParentFromList={() => undefined} />,
-    );
-  return { closed, sendDataResult };
+  const changed = vi.spyOn(store, "changed").mockResolvedValue();
+  renderScreen(store, table === "student" ? <StudentForm isFromStudentList /> : <ParentForm studentId={9} />);
+  return { closed, changed };
 }
 
 const type = (label: string, value: string) =>
@@ -130,7 +120,7 @@ describe("Save pressed again with other values after a lost add", () => {
     async (table, lose, answers) => {
       retry.answers = [...answers];
       const server = personServer(table, [...lose]);
-      const { closed, sendDataResult } = openForm(table);
+      const { closed, changed } = openForm(table);
       type("Name", "Dora");
       type("Last name", "Ruiz");
       type("Phone", "600 111 222");
@@ -141,12 +131,13 @@ describe("Save pressed again with other values after a lost add", () => {
       type("Name", "Doris");
       type("Phone", "600 333 444");
       await act(async () => void fireEvent.click(save));
-      // What the form and its opener are handed is the stored person, read back by the key.
-      const answer = { [`insert_${table}`]: { returning: [{ person: { name: "Doris" } }] } };
+      // What the form goes on with is the stored person, read back by the key: the student form
+      // shows its phone, the parent form closes with its id.
       if (table === "student") {
-        await waitFor(() => expect(sendDataResult).toHaveBeenCalledTimes(1));
-        expect(sendDataResult.mock.calls[0]![0]).toMatchObject({ data: answer });
-      } else expect(await closed).toMatchObject({ result: { data: answer } });
+        const view = await screen.findByTestId("student-view");
+        expect(view.textContent).toMatch(/600 333 444/);
+      } else expect(await closed).toEqual({ saved: server.stored()[0]!.id });
+      expect(changed).toHaveBeenCalledTimes(1);
       const [row] = server.stored();
       expect(server.stored()).toHaveLength(1);
       expect(row!.person.name).toBe("Doris");
@@ -157,7 +148,7 @@ describe("Save pressed again with other values after a lost add", () => {
 });
 
 describe("a refused parent save", () => {
-  it("tells why in the parent form's own words, and closes with the failure for the student form", async () => {
+  it("tells why in the parent form's own words, and closes with nothing for the student form", async () => {
     client.mutate.mockResolvedValue({
       error: new CombinedGraphQLErrors({
         errors: [{ message: "no", extensions: { code: "permission-error" } }],
@@ -167,7 +158,7 @@ describe("a refused parent save", () => {
     type("Name", "Dora");
     type("Last name", "Ruiz");
     fireEvent.click(barButton("Save new Parent"));
-    expect(await closed).toMatchObject({ addParentLoading: true, result: { data: null } });
+    expect(await closed).toBeUndefined();
     expect(await screen.findByText("You do not have permission to make this change.")).toBeTruthy();
   });
 });

@@ -8,6 +8,7 @@ import type { Row } from "../../mixins/rowValues";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject, type GraphQlClient } from "../../services/graphQlClient";
 import type { Reply } from "../../mixins/saveFlow";
+import type { StudentParent } from "../../services/rowTypes";
 import {
   entriesOver,
   entriesToReplace,
@@ -132,24 +133,11 @@ export async function editLandedPerson(
   return { data: back ?? found };
 }
 
-/** The parent row a reply of the parent form carries: the added one, or the changed one with its stored lists. */
-export function parentFromReply(data: Row | null | undefined, isEdit: boolean): Row[] {
-  if (!data) return [];
-  if (!isEdit) return ((data.insert_parent?.returning as Row[] | undefined) ?? []).map((r) => ({ ...r }));
-  const parent = data.update_person?.returning?.[0]?.parents?.[0] as Row | undefined;
-  if (!parent) return [];
-  // The person nested in update_person was read before the upserts of the same request.
-  const person: Row = { ...(parent.person ?? {}) };
-  if (Array.isArray(data.insert_contact?.returning)) person.contacts = data.insert_contact.returning;
-  if (Array.isArray(data.insert_address?.returning)) person.addresses = data.insert_address.returning;
-  return [{ ...parent, person }];
-}
-
 /** Parents by first name, compared as lower-case text; the last name plays no part. */
-export function sortParents(parents: Row[]): Row[] {
+export function sortParents(parents: readonly StudentParent[]): StudentParent[] {
   return [...parents].sort((a, b) => {
-    const x = String(a.person?.name ?? "").toLowerCase();
-    const y = String(b.person?.name ?? "").toLowerCase();
+    const x = (a.person?.name ?? "").toLowerCase();
+    const y = (b.person?.name ?? "").toLowerCase();
     return x < y ? -1 : x > y ? 1 : 0;
   });
 }

@@ -1,44 +1,33 @@
-// The students area's rows of the screen registry.
-import type { Row } from "../../mixins/rowValues";
-import type { Args } from "../../routes/args";
+// The students area's rows of the screen registry. Arguments carry ids and modes only: the screens
+// read their rows from the root store, and a form tells the store what it changed.
+import type { RowFormResult } from "../../mixins/rowChanges";
 import type { NoArgs, ScreenRows } from "../../routes/screenTypes";
 
 export interface StudentScreenArgs {
   StudentList: NoArgs;
   StudentForm: {
-    args?: Args;
+    /** The student to show read-only until Edit; absent to add one. */
+    studentId?: number;
     /** The tab shown first: 0 information, 1 subscriptions, 2 ranks. */
-    currentIndex?: number;
+    tab?: 0 | 1 | 2;
+    /** Opened from the student list, which carries out its delete; else from home. */
     isFromStudentList?: boolean;
-    isRemote?: boolean;
-    /** The list's own busy ring, turned on after a new student was saved. */
-    activateAddLoading?: () => void;
-    /** The list's delete. */
-    deleteStudent?: (id: number) => void;
-    /** Tells the list which student is being saved (null: none). */
-    setEditingId?: (id: number | null) => void;
   };
   ParentForm: {
-    label: string;
-    /** The parent to change; absent to add one. */
-    parentData?: Row;
     studentId: number;
+    /** The parent to change, one of the student's; absent to add one. */
+    parentId?: number;
+    /** The student form was opened from the student list. */
     isFromStudentList?: boolean;
-    setEditingId?: (id: number | null) => void;
-    /** The student form's removal of a deleted parent. */
-    removeParentFromList: (parentId: number, reply: unknown) => void;
   };
   CustomProfile: { personId: number; instructorId: number; name: string; isRemote: boolean };
 }
 
 export interface StudentScreenResults {
-  /** The student's id after a save of an existing student or a delete; false when an unsaved form is left. */
-  StudentForm: number | false | null;
-  ParentForm: {
-    addParentLoading?: boolean;
-    parentEditId?: number | null;
-    result?: { data?: Row | null; error?: unknown } | null;
-  };
+  /** The student saved through the form, or the one whose delete the list is asked for; nothing when nothing changed. */
+  StudentForm: RowFormResult;
+  /** The parent saved, or the one whose delete the student form is asked for; nothing when left unsaved. */
+  ParentForm: RowFormResult;
 }
 
 export const studentScreens: ScreenRows<StudentScreenArgs> = {

@@ -37,8 +37,16 @@ import { useSheet } from "../../mixins/sheet";
 import { calculateAge } from "../../mixins/formatting";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { argbToCss, getCurrentLanguage, type ThemeIndex } from "../../mixins/themeHelpers";
-import type { Row } from "../../mixins/rowValues";
 import { CallsAndMessagesService } from "../../services/calls_and_messages_service";
+import type {
+  FacilityRow,
+  PersonAddress,
+  PersonContact,
+  StudentLink,
+  StudentParent,
+  StudentRank,
+  StudentSubscription,
+} from "../../services/rowTypes";
 import { remoteColorDark, remoteColorLight, type TimeHelperService } from "../../services/timeHelperServices";
 import {
   addressesOf,
@@ -46,8 +54,6 @@ import {
   countContacts,
   getRanksTopLevel,
   getSubscriptionAmount,
-  parentsOf,
-  personOf,
   rankColor,
 } from "./studentCardData";
 import { displayName } from "./studentSearch";
@@ -58,13 +64,13 @@ export function remoteColor(theme: ThemeIndex): string {
 }
 
 export interface StudentCardProps {
-  row: Row;
+  row: StudentLink;
   isRemote: boolean;
   busy: boolean;
   deleting: boolean;
   themeSelected: ThemeIndex;
   timeServices: TimeHelperService;
-  facilities: Row[];
+  facilities: readonly FacilityRow[];
   /** Opens the student form on a tab: 0 information, 1 subscriptions, 2 ranks. */
   onOpen: (tab: 0 | 1 | 2) => void;
   calls?: CallsAndMessagesService;
@@ -73,11 +79,11 @@ export interface StudentCardProps {
 type Sheet = "ranks" | "subscriptions" | "contacts";
 
 /** Whole years, or undefined for no or an unreadable birthday. */
-export function studentAge(row: Row, timeServices: TimeHelperService): number | undefined {
-  const birthday = personOf(row)?.birthday;
+export function studentAge(row: StudentLink, timeServices: TimeHelperService): number | undefined {
+  const birthday = row.student.person?.birthday;
   if (!birthday) return undefined;
   try {
-    const age = calculateAge(timeServices, String(birthday));
+    const age = calculateAge(timeServices, birthday);
     return Number.isFinite(age) ? age : undefined;
   } catch {
     return undefined;
@@ -98,10 +104,10 @@ export function StudentCard(props: StudentCardProps) {
   const phones = contactsOf(row, "phone");
   const emails = contactsOf(row, "emailAddress");
   const addresses = addressesOf(row);
-  const parents = parentsOf(row);
-  const ranks = (row.student?.ranks as Row[] | undefined) ?? [];
+  const parents = row.student.parents;
+  const ranks = row.student.ranks;
   const topRanks = getRanksTopLevel(ranks);
-  const subscriptions = (row.student?.subscriptions as Row[] | undefined) ?? [];
+  const subscriptions = row.student.subscriptions;
   const contactCount = countContacts([phones, emails, addresses], parents);
   const open = (tab: 0 | 1 | 2) => {
     if (!inert) props.onOpen(tab);
@@ -130,7 +136,7 @@ export function StudentCard(props: StudentCardProps) {
     <Card
       elevation={3}
       data-testid="student-card"
-      data-student-id={row.student?.id}
+      data-student-id={row.student.id}
       aria-label={`${t.text("STUDENT")}: ${name}.`}
       sx={{ display: "flex", m: 1, minHeight: 150 }}
     >
@@ -243,9 +249,9 @@ export function StudentCard(props: StudentCardProps) {
   );
 }
 
-function PhoneRow({ contact, calls }: { contact: Row; calls: CallsAndMessagesService }) {
+function PhoneRow({ contact, calls }: { contact: PersonContact; calls: CallsAndMessagesService }) {
   const t = useTranslations();
-  const value = String(contact.value ?? "");
+  const value = contact.value;
   return (
     <>
       <ListItem
@@ -265,7 +271,7 @@ function PhoneRow({ contact, calls }: { contact: Row; calls: CallsAndMessagesSer
         </ListItemIcon>
         <ListItemText
           primary={<span aria-label={`${t.text("PHONE")}: ${value}.`}>{value}</span>}
-          secondary={t.text(String(contact.description ?? ""))}
+          secondary={t.text(contact.description ?? "")}
         />
       </ListItem>
       <Divider />
@@ -273,9 +279,9 @@ function PhoneRow({ contact, calls }: { contact: Row; calls: CallsAndMessagesSer
   );
 }
 
-function EmailRow({ contact, calls }: { contact: Row; calls: CallsAndMessagesService }) {
+function EmailRow({ contact, calls }: { contact: PersonContact; calls: CallsAndMessagesService }) {
   const t = useTranslations();
-  const value = String(contact.value ?? "");
+  const value = contact.value;
   return (
     <>
       <ListItem
@@ -293,7 +299,7 @@ function EmailRow({ contact, calls }: { contact: Row; calls: CallsAndMessagesSer
         </ListItemIcon>
         <ListItemText
           primary={<span aria-label={`${t.text("EMAIL")}: ${value}.`}>{value}</span>}
-          secondary={t.text(String(contact.description ?? ""))}
+          secondary={t.text(contact.description ?? "")}
         />
       </ListItem>
       <Divider />
@@ -303,24 +309,21 @@ function EmailRow({ contact, calls }: { contact: Row; calls: CallsAndMessagesSer
 
 function ContactsSheet(props: {
   name: string;
-  phones: Row[];
-  emails: Row[];
-  addresses: Row[];
-  parents: Row[];
+  phones: PersonContact[];
+  emails: PersonContact[];
+  addresses: PersonAddress[];
+  parents: StudentParent[];
   color: string;
   calls: CallsAndMessagesService;
   onMapFailure: () => void;
 }) {
   const t = useTranslations();
   const [mapping, setMapping] = useState<number | null>(null);
-  const showMap = async (address: Row, i: number) => {
+  const showMap = async (address: PersonAddress, i: number) => {
     setMapping(i);
     const rest = getStringAddress(undefined, [address], false);
-    const failure = await showAddressInMap(
-      checkUpperCaseAll(String(address.address1 ?? "")),
-      String(address.type ?? ""),
-      `${String(address.address1 ?? "")}, ${rest}`,
-    );
+    const line = address.address1 ?? "";
+    const failure = await showAddressInMap(checkUpperCaseAll(line), address.type ?? "", `${line}, ${rest}`);
     setMapping(null);
     if (failure) {
       props.onMapFailure();
@@ -351,17 +354,17 @@ function ContactsSheet(props: {
           >
             <ListItemIcon sx={{ flexDirection: "column", alignItems: "center" }}>
               <PlaceIcon />
-              <Typography sx={{ fontSize: 11 }}>{t.text(String(a.type ?? ""))}</Typography>
+              <Typography sx={{ fontSize: 11 }}>{t.text(a.type ?? "")}</Typography>
             </ListItemIcon>
             <ListItemText
-              primary={checkUpperCaseAll(String(a.address1 ?? ""))}
+              primary={checkUpperCaseAll(a.address1 ?? "")}
               secondary={
                 <>
                   {getStringAddress(undefined, [a], false)}
                   {a.description ? (
                     <>
                       <br />
-                      {checkUpperCaseSingle(String(a.description))}
+                      {checkUpperCaseSingle(a.description)}
                     </>
                   ) : null}
                 </>
@@ -377,9 +380,9 @@ function ContactsSheet(props: {
           <Typography align="center" sx={{ fontSize: 15, fontWeight: 500, py: 0.5 }}>
             {t.text(props.parents.length === 1 ? "PARENT" : "PARENTS")}
           </Typography>
-          {props.parents.map((link, i) => {
-            const person = (link.parent?.person ?? {}) as Row;
-            const contacts = ((person.contacts as Row[] | undefined) ?? []) as Row[];
+          {props.parents.map((parent, i) => {
+            const person = parent.person;
+            const contacts = person?.contacts ?? [];
             return (
               <Box key={`parent${i}`} data-testid="sheet-parent">
                 <ListItem>
@@ -387,9 +390,7 @@ function ContactsSheet(props: {
                     <SupervisorAccountIcon />
                   </ListItemIcon>
                   <ListItemText
-                    primary={checkUpperCaseAll(
-                      `${String(person.name ?? "")} ${String(person.lastname ?? "")}`,
-                    )}
+                    primary={checkUpperCaseAll(person ? `${person.name} ${person.lastname}` : "")}
                   />
                 </ListItem>
                 <Divider />
@@ -414,9 +415,9 @@ function ContactsSheet(props: {
 
 function SubscriptionsSheet(props: {
   name: string;
-  rows: Row[];
+  rows: StudentSubscription[];
   color: string;
-  facilities: Row[];
+  facilities: readonly FacilityRow[];
   themeSelected: ThemeIndex;
   onOpen: () => void;
 }) {
@@ -427,15 +428,15 @@ function SubscriptionsSheet(props: {
       {sheetHeader(props.name, t.text("SUBSCRIPTIONS"), props.color)}
       {props.rows.map((s, i) => {
         const link = props.facilities.find((f) => f.facility_id === s.facility_id);
-        const facilityName = link ? String(link.facility?.name ?? "") : t.text("NOFACILITYASIGNED");
-        const packages = (s.subscription_packages as Row[] | undefined) ?? [];
-        const names = packages.map((p) => String(p.package?.name ?? "")).join(", ");
-        const date = String(s.created_at ?? "").slice(0, 10);
+        const facilityName = link ? (link.facility?.name ?? "") : t.text("NOFACILITYASIGNED");
+        const packages = s.packages;
+        const names = packages.map((p) => p.name).join(", ");
+        const date = s.created_at.slice(0, 10);
         const parsed = DateTime.fromISO(date);
         const shownDate = parsed.isValid
           ? parsed.setLocale(locale).toLocaleString(DateTime.DATE_FULL).toLowerCase()
           : date;
-        const periodic = s.periodic === true;
+        const periodic = s.periodic;
         return (
           <Box key={i}>
             <ListItemButton onClick={props.onOpen} sx={{ position: "relative", alignItems: "flex-start" }}>
@@ -451,7 +452,7 @@ function SubscriptionsSheet(props: {
                   fontSize: 12,
                 }}
               >
-                {t.text(String(s.type ?? ""))}
+                {t.text(s.type ?? "")}
               </Box>
               <ListItemIcon sx={{ color: props.color, mt: 1 }}>
                 <ListIcon />
@@ -489,13 +490,15 @@ function SubscriptionsSheet(props: {
   );
 }
 
-function RanksSheet(props: { name: string; rows: Row[]; color: string; onOpen: () => void }) {
+function RanksSheet(props: { name: string; rows: StudentRank[]; color: string; onOpen: () => void }) {
   const t = useTranslations();
   return (
     <>
       {sheetHeader(props.name, t.text("RANKS"), props.color)}
       {props.rows.map((r, i) => {
-        const system = (r.ranksystem ?? {}) as Row;
+        // The top ranks all have their rank system.
+        const system = r.ranksystem!;
+        const level = system.level === null ? "" : String(system.level);
         return (
           <Box key={i}>
             <ListItemButton onClick={props.onOpen}>
@@ -503,11 +506,11 @@ function RanksSheet(props: { name: string; rows: Row[]; color: string; onOpen: (
                 <MilitaryTechIcon />
               </ListItemIcon>
               <ListItemText
-                primary={String(system.description ?? "")}
-                secondary={`${String(system.school?.discipline?.name ?? "")} • ${String(system.school?.name ?? "")}`}
+                primary={system.description}
+                secondary={`${system.discipline} • ${system.school}`}
               />
               <Box
-                aria-label={`${t.text("LEVEL")}: ${String(system.level ?? "")}.`}
+                aria-label={`${t.text("LEVEL")}: ${level}.`}
                 sx={{
                   width: 40,
                   height: 40,
@@ -519,7 +522,7 @@ function RanksSheet(props: { name: string; rows: Row[]; color: string; onOpen: (
                   color: "primary.main",
                 }}
               >
-                {String(system.level ?? "")}
+                {level}
               </Box>
             </ListItemButton>
             <Divider />

@@ -1,42 +1,33 @@
-// What a student card counts and shows, worked out from its joined row.
+// What the student list and its cards work out from the typed rows: the contacts, the top ranks,
+// the subscriptions' price and a rank's colour, and whether a delete changed anything.
 import { countryTable, type CurrencyRecord } from "../../mixins/countries";
 import { getCurrencySymbol } from "../../mixins/currency";
 import type { Row } from "../../mixins/rowValues";
+import type {
+  PersonAddress,
+  PersonContact,
+  StudentLink,
+  StudentParent,
+  StudentRank,
+  SubscribedPackage,
+} from "../../services/rowTypes";
 
-const list = (v: unknown): Row[] => (Array.isArray(v) ? (v as Row[]) : []);
-
-export function personOf(row: Row): Row | undefined {
-  return row?.student?.person ?? undefined;
+export function contactsOf(row: StudentLink, type: "phone" | "emailAddress"): PersonContact[] {
+  return (row.student.person?.contacts ?? []).filter((c) => c.type === type);
 }
 
-export function contactsOf(row: Row, type: "phone" | "emailAddress"): Row[] {
-  return list(personOf(row)?.contacts).filter((c) => c.type === type);
-}
-
-export function addressesOf(row: Row): Row[] {
-  return list(personOf(row)?.addresses);
-}
-
-export function parentsOf(row: Row): Row[] {
-  return list(row?.student?.student_parents);
+export function addressesOf(row: StudentLink): PersonAddress[] {
+  return row.student.person?.addresses ?? [];
 }
 
 /** The highest rank of each run of one discipline, highest level first; ranks without rank system are left out. */
-export function getRanksTopLevel(ranks: Row[] | null | undefined): Row[] {
-  if (!ranks || ranks.length === 0) return [];
-  const level = (r: Row) => (r.ranksystem && Object.keys(r.ranksystem).length > 0 ? r.ranksystem : undefined);
-  const sorted = [...ranks].sort((a, b) => {
-    const la = level(a);
-    const lb = level(b);
-    if (!la || !lb) return 0;
-    return Number(lb.level) - Number(la.level);
-  });
-  const result: Row[] = [];
+export function getRanksTopLevel(ranks: readonly StudentRank[]): StudentRank[] {
+  const level = (r: StudentRank) => r.ranksystem?.level ?? 0;
+  const sorted = ranks.filter((r) => r.ranksystem !== null).sort((a, b) => level(b) - level(a));
+  const result: StudentRank[] = [];
   let remembered = "";
   for (const rank of sorted) {
-    const system = level(rank);
-    if (!system) continue;
-    const discipline = String(system.school?.discipline?.name ?? "");
+    const discipline = rank.ranksystem!.discipline;
     if (discipline !== remembered) {
       result.push(rank);
       remembered = discipline;
@@ -46,17 +37,13 @@ export function getRanksTopLevel(ranks: Row[] | null | undefined): Row[] {
 }
 
 /** Phones, e-mails and addresses of the student, plus the contacts of each parent. */
-export function countContacts(lists: Row[][], parents: Row[]): number {
+export function countContacts(
+  lists: readonly (readonly unknown[])[],
+  parents: readonly StudentParent[],
+): number {
   let count = lists.reduce((n, l) => n + l.length, 0);
-  for (const link of parents) count += list(link?.parent?.person?.contacts).length;
+  for (const parent of parents) count += parent.person?.contacts.length ?? 0;
   return count;
-}
-
-/** A strict decimal: "12abc" and "" are not numbers. */
-function decimal(value: unknown): number | undefined {
-  const text = String(value ?? "").trim();
-  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/.test(text)) return undefined;
-  return Number(text);
 }
 
 let currencies: CurrencyRecord[] | undefined;
@@ -74,21 +61,17 @@ function currencyChoices(): CurrencyRecord[] {
 
 /**
  * The package prices summed per currency, each total with its own symbol, in the order the
- * currencies first appear; "0.0" when nothing is due. Prices of different currencies are never
- * added together.
+ * currencies first appear; "0.0" when nothing is due or a price is not a number. Prices of
+ * different currencies are never added together.
  */
-export function getSubscriptionAmount(packages: Row[] | null | undefined): string {
+export function getSubscriptionAmount(packages: readonly SubscribedPackage[]): string {
   const totals = new Map<string, number>();
-  try {
-    for (const entry of packages ?? []) {
-      const value = decimal(entry.package?.value);
-      if (value === undefined) throw new Error(`"${String(entry.package?.value)}" is not a number`);
-      const currency = String(entry.package?.currency ?? "");
-      totals.set(currency, (totals.get(currency) ?? 0) + value);
+  for (const entry of packages) {
+    if (entry.value === null) {
+      console.log(`Error-GU-getSubscriptionAmount: the price of the package ${entry.id} is not a number`);
+      return "0.0";
     }
-  } catch (error) {
-    totals.clear();
-    console.log(`Error-GU-getSubscriptionAmount: ${String(error)}`);
+    totals.set(entry.currency, (totals.get(entry.currency) ?? 0) + entry.value);
   }
   const due = [...totals].filter(([, total]) => total > 0);
   if (due.length === 0) return "0.0";
@@ -98,7 +81,7 @@ export function getSubscriptionAmount(packages: Row[] | null | undefined): strin
 }
 
 /** A rank's ring colour as CSS: "0xAARRGGBB" text; blue when missing or unreadable. */
-export function rankColor(text: unknown): string {
+export function rankColor(text: string | null | undefined): string {
   const value = typeof text === "string" ? Number(text.trim()) : NaN;
   const argb = Number.isInteger(value) ? value >>> 0 : 0xff2196f3;
   const a = (argb >>> 24) & 0xff;
@@ -106,4 +89,10 @@ export function rankColor(text: unknown): string {
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+}
+
+/** The outcome of DeleteStudent: the soft delete's own row. The parents go at commit, so its later fields are not read. */
+export function deleteOutcome(data: Row | null | undefined): boolean {
+  const rows = data?.update_student?.returning;
+  return Array.isArray(rows) && rows.length > 0;
 }

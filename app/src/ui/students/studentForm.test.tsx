@@ -1,8 +1,7 @@
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { Args } from "../../routes/args";
 import { GraphQlObject } from "../../services/graphQlClient";
 
 // The tabs' own lists load over the wire; here only which tab is open matters.
@@ -16,7 +15,7 @@ vi.mock("../../mixins/retryDialog", () => ({
   retryTransactionDialog: async () => retry.answers.shift() ?? false,
 }));
 
-import { StudentForm } from "./studentForm";
+import { STUDENT_TOUCHES, StudentForm } from "./studentForm";
 import { barButton, renderScreen, screenTestHooks } from "../screenTest.testing";
 
 const client = { query: vi.fn(), mutate: vi.fn() };
@@ -33,12 +32,14 @@ describe("the student form's tabs", () => {
     ["a new student opened on the subscriptions tab stays on INFO, with no tabs", undefined, false],
     ["a stored student opened on the subscriptions tab shows it", stored, true],
   ])("%s", (_name, data, tabs) => {
-    const store = makeTestRootStore((s) => (s.instructorId = 4));
+    const store = makeTestRootStore((s) => {
+      s.instructorId = 4;
+      if (data) s.students = [data];
+    });
     store.navigatorKey.resolver = () => () => null;
     void store.navigatorKey.push("Home");
     void store.navigatorKey.push("StudentForm");
-    const args = new Args({ title: "Student", instructorId: 4, data, isEdit: data !== undefined });
-    renderScreen(store, <StudentForm args={args} currentIndex={1} />);
+    renderScreen(store, <StudentForm studentId={data?.student.id} tab={1} isFromStudentList />);
     const subscriptions = screen.getByTestId("student-subscriptions");
     expect(subscriptions.hidden).toBe(!tabs);
     expect(screen.queryByRole("button", { name: "Subscriptions" }) !== null).toBe(tabs);
@@ -94,9 +95,9 @@ describe("adding a student", () => {
     store.navigatorKey.resolver = () => () => null;
     void store.navigatorKey.push("Home");
     void store.navigatorKey.push("StudentForm");
-    const sendDataResult = vi.fn();
-    const args = new Args({ title: "Add student", instructorId: 4, sendDataResult });
-    renderScreen(store, <StudentForm args={args} />);
+    const changed = vi.spyOn(store, "changed").mockResolvedValue();
+    // Opened from home: a stored student is said so.
+    renderScreen(store, <StudentForm />);
     fireEvent.change(screen.getByLabelText("Name"), { target: { value: "Ana" } });
     fireEvent.change(screen.getByLabelText("Last name"), { target: { value: "Ruiz" } });
     const save = barButton("Save new Student");
@@ -105,15 +106,70 @@ describe("adding a student", () => {
     // One insert, whatever the retries: a re-send first looks for the row by the same key.
     expect(client.mutate).toHaveBeenCalledTimes(1);
     expect(client.mutate.mock.calls[0]![0].variables.clientKey).toMatch(/^[0-9a-f-]{36}$/);
-    expect(sendDataResult).toHaveBeenCalledTimes(c.stored ? 1 : 0);
+    // A stored student tells the store what changed, once.
+    expect(changed.mock.calls).toEqual(c.stored ? [[STUDENT_TOUCHES, { rootLists: true }]] : []);
     // A stored student stays on screen with its tabs; an unsaved one keeps what was typed.
     expect(screen.queryByRole("button", { name: "Subscriptions" }) !== null).toBe(c.stored);
-    if (c.stored) expect(screen.getByRole("heading").textContent).toBe("Ana Ruiz");
-    else {
+    if (c.stored) {
+      expect(screen.getByRole("heading").textContent).toBe("Ana Ruiz");
+      expect(await screen.findByText("The student has been saved.")).toBeTruthy();
+    } else {
       expect((screen.getByLabelText("Name") as HTMLInputElement).value).toBe("Ana");
       expect(barButton("Save new Student").disabled).toBe(false);
     }
     if (c.snackbar)
       expect(await screen.findByText("You do not have permission to make this change.")).toBeTruthy();
+  });
+});
+
+describe("a minor's parents", () => {
+  const parent = { id: 5, person_id: 50, person: { id: 50, name: "Inés", lastname: "Ruiz", contacts: [] } };
+  const minor = (parents: object[]) => ({
+    id: 90,
+    instructor_id: 4,
+    student: {
+      id: 9,
+      person: { id: 30, name: "Ana", lastname: "Ruiz", birthday: "2015-01-15", contacts: [], addresses: [] },
+      student_parents: parents.map((p) => ({ parent: p })),
+    },
+  });
+
+  it("are read from the store, and a delete the parent form asks for runs here, the parent marked until the reload", async () => {
+    client.mutate.mockResolvedValue({ data: { delete_parent: { returning: [{ id: 5 }] } } });
+    const store = makeTestRootStore((s) => {
+      s.instructorId = 4;
+      s.instructorData = { id: 4 };
+      s.students = [minor([parent])];
+      s.myApp.timeServices.timeZone = "UTC";
+    });
+    store.navigatorKey.resolver = () => () => null;
+    void store.navigatorKey.push("StudentList");
+    void store.navigatorKey.push("StudentForm");
+    // The store's reload after the delete ends when the test says.
+    let reloaded = () => undefined as void;
+    const changed = vi
+      .spyOn(store, "changed")
+      .mockReturnValue(new Promise<void>((resolve) => (reloaded = resolve)));
+    renderScreen(store, <StudentForm studentId={9} isFromStudentList />);
+    fireEvent.click(within(screen.getByTestId("parent-card")).getByRole("button"));
+    expect(store.navigatorKey.top).toMatchObject({
+      name: "ParentForm",
+      arguments: { studentId: 9, parentId: 5, isFromStudentList: true },
+    });
+    await act(async () => void store.navigatorKey.pop({ remove: 5 }));
+    await waitFor(() => expect(changed).toHaveBeenCalledExactlyOnceWith(["students"], { rootLists: true }));
+    expect(client.mutate).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ variables: { parentId: 5 } }),
+    );
+    expect(within(screen.getByTestId("parent-card")).getByRole("progressbar")).toBeTruthy();
+    // The store's reload brings the student without the parent.
+    await act(async () => {
+      store.setState(() => {
+        store.students = [minor([])];
+        store.addStudentLoading = false;
+      });
+      reloaded();
+    });
+    await waitFor(() => expect(screen.queryByTestId("parent-card")).toBeNull());
   });
 });

@@ -1,5 +1,6 @@
-// The student form: add a student, view one, edit it or hand its delete to the list; its parents;
-// the subscriptions and grades tabs. A student reached through another instructor's facility is
+// The student form: add a student, view one, edit it or ask its list for its delete; its parents;
+// the subscriptions and grades tabs. It reads the student live from the root store by id, and every
+// save tells the store what changed. A student reached through another instructor's facility is
 // shown read-only (the server refuses the write anyway).
 import BadgeIcon from "@mui/icons-material/Badge";
 import EventIcon from "@mui/icons-material/Event";
@@ -21,79 +22,95 @@ import { useEffect, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { getStringAddress, showAddressInMap } from "../../mixins/address";
+import type { Area } from "../../mixins/dataAreas";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { globalLinearProgress, noData, showSnackbar } from "../../mixins/feedback";
 import { calculateAge } from "../../mixins/formatting";
 import { studentFormOnboarding, useOnboardingHost } from "../../mixins/onboarding";
-import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
+import { checkIsRemoteStudent, getInstructorFullNameDashboard } from "../../mixins/ownershipTests";
+import { useRowChanges, type RowFormResult } from "../../mixins/rowChanges";
+import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import { useFormSave } from "../../mixins/formSave";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
-import type { Args } from "../../routes/args";
 import { FormFrame } from "../fields/formFrame";
 import { GradesList } from "../schools/gradesList";
 import { SubscriptionList } from "../subscriptions/subscriptionList";
 import { openScreen } from "../../routes/screens";
 import { CallsAndMessagesService } from "../../services/calls_and_messages_service";
-import { addStudent, editStudent } from "../../services/graphQldata";
+import { addStudent, deleteParent, editStudent } from "../../services/graphQldata";
+import { GraphQlObject } from "../../services/graphQlClient";
+import type { AddressRow, StudentParent } from "../../services/rowTypes";
 import { loadEntries } from "./personEntries";
 import { EntriesView, PersonEditor, ViewRow, usePersonState } from "./personFields";
 import {
   adoptBeforeResend,
   editLandedPerson,
   findLandedStudent,
-  parentFromReply,
   personValues,
   sendPerson,
   sortParents,
 } from "./personSave";
 import { remoteColor } from "./studentCard";
+import { studentById, useStudents } from "./studentRows";
 import type { StudentScreenArgs } from "./screens";
 
 export type StudentFormProps = StudentScreenArgs["StudentForm"];
 
-/** The parent-form result: after an addition, or after a change or deletion. */
-export interface ParentFormResult {
-  addParentLoading?: boolean;
-  parentEditId?: number | null;
-  result?: { data?: Row | null; error?: unknown } | null;
-}
+/** What a student's save changes: the students, and the screens that show students. */
+export const STUDENT_TOUCHES: readonly Area[] = [
+  "students",
+  "calendar",
+  "schedule",
+  "facilities",
+  "school",
+  "assistance",
+];
 
 /** Parents are shown from birth to the day before the 18th birthday. */
 export function isMinor(age: number | undefined): boolean {
   return age !== undefined && age < 18;
 }
 
+const fullName = (person: { name: string; lastname: string } | null | undefined) =>
+  person ? `${person.name} ${person.lastname}` : "";
+
 export function StudentForm(props: StudentFormProps) {
-  const args = (props.args ?? {}) as Args;
   const store = useRootStoreInstance();
   const root = useRootFields("themeSelected", "instructorData", "allInstructorData");
   const t = useTranslations();
   const theme = useTheme();
-  const data = args.data as Row | undefined;
-  const student = data?.student as Row | undefined;
-  const isRemote = props.isRemote === true || checkIsRemoteStudent(data, root.instructorData?.id);
-  const isFromList = props.isFromStudentList === true;
-  const person = usePersonState(student?.person as Row | undefined);
-  const [title, setTitle] = useState(args.title ?? "");
-  const [studentId, setStudentId] = useState<number | undefined>(student?.id as number | undefined);
-  const [personId, setPersonId] = useState<number | undefined>(student?.person?.id as number | undefined);
-  const [isEditMode, setEditMode] = useState(data !== undefined);
-  const [isViewMode, setViewMode] = useState(data !== undefined && args.isEdit === true);
-  const [addedHere, setAddedHere] = useState(false);
-  // A student not stored yet opens on INFO, whatever tab the opener asks for.
-  const [tab, setTab] = useState<number>(student?.id === undefined ? 0 : (props.currentIndex ?? 0));
-  const [parents, setParents] = useState<Row[]>(() =>
-    sortParents(
-      ((student?.student_parents as Row[] | undefined) ?? []).map((l) => l.parent as Row).filter(Boolean),
-    ),
+  const students = useStudents();
+  // The student as the list showed it when it was tapped: the form's values start from it.
+  const [data] = useState(() => studentById(students, props.studentId));
+  // The tabs' lists take the student's rows as the store holds them.
+  const [stored] = useState<Row | undefined>(
+    () => store.students.find((r) => r.student?.id === props.studentId)?.student,
   );
-  const [parentBusy, setParentBusy] = useState<number | "add" | null>(null);
+  const isRemote = checkIsRemoteStudent(data, root.instructorData?.id);
+  const isFromList = props.isFromStudentList === true;
+  const person = usePersonState(data?.student.person);
+  const [title, setTitle] = useState(() =>
+    data ? fullName(data.student.person) : Translations.text("ADDSTUDENT"),
+  );
+  const [studentId, setStudentId] = useState<number | undefined>(data?.student.id);
+  const [personId, setPersonId] = useState<number | undefined>(data?.student.person?.id);
+  const [isEditMode, setEditMode] = useState(data !== undefined);
+  const [isViewMode, setViewMode] = useState(data !== undefined);
+  // A student not stored yet opens on INFO, whatever tab the opener asks for.
+  const [tab, setTab] = useState<number>(data === undefined ? 0 : (props.tab ?? 0));
+  // The parents as the store holds them now: a parent's change shows once the store's reload has brought it.
+  const parents = sortParents(
+    studentById(students, studentId)?.student.parents ?? data?.student.parents ?? [],
+  );
+  const parentMarks = useRowChanges<number>({ store, touches: ["students"] });
   // The address being opened in a map: the student's own ("self") or a parent's, by the parent's id.
   const [mapping, setMapping] = useState<{ owner: "self" | number; index: number } | null>(null);
   const calls = useRef(new CallsAndMessagesService()).current;
+  // Something was saved through the form: its list marks the student until the store's reload ends.
+  const changed = useRef(false);
 
   const readOnly = isRemote;
   const age = person.birthday
@@ -101,22 +118,21 @@ export function StudentForm(props: StudentFormProps) {
     : undefined;
   const showParents = isMinor(age);
   const color = isRemote ? remoteColor(root.themeSelected) : theme.palette.primary.main;
-  const ownerName = (() => {
-    if (!isRemote || !data) return "";
-    const owner = root.allInstructorData.find((i) => i.id === data.instructor_id);
-    return owner?.person ? `${String(owner.person.name ?? "")} ${String(owner.person.lastname ?? "")}` : "";
-  })();
+  const ownerName =
+    isRemote && data ? getInstructorFullNameDashboard(data.instructor_id, root.allInstructorData) : "";
 
-  // Saving before the parent form opens leaves the students' busy switch to the parent's save.
-  const parentNext = useRef(false);
+  /** A change landed: opened from home, the form says so (its list shows the student instead). */
+  const landed = () => {
+    changed.current = true;
+    if (!isFromList) void showSnackbar({ message: Translations.text("STUDENTADDSUCCESS"), hasError: false });
+  };
+
   // The key the add's check looked under: its edit reads the student back by it.
   const addKey = useRef("");
   const frame = useFormSave<Row>({
     store,
-    touches: ["calendar", "schedule", "facilities", "school", "assistance"],
-    marks: (on) => {
-      if (!on || !parentNext.current) store.activateAddStudentLoading(on);
-    },
+    touches: STUDENT_TOUCHES,
+    storeReloads: true,
     send: (clientKey) =>
       sendPerson(
         isEditMode ? editStudent : addStudent,
@@ -124,32 +140,27 @@ export function StudentForm(props: StudentFormProps) {
         isEditMode,
         isEditMode
           ? { personId, studentId }
-          : { instructorId: [{ instructor_id: args.instructorId }], clientKey },
+          : { instructorId: [{ instructor_id: store.instructorId }], clientKey },
       ),
     check: isEditMode
       ? () => adoptBeforeResend(person.entries, Number(personId))
       : (key) => findLandedStudent((addKey.current = key)),
     values: () => personValues(person),
     update: (found) => editLandedPerson(found, "student", person, addKey.current),
-    saved: (reply) => {
-      args.sendDataResult?.({ data: reply ?? {} });
-      store.refreshInstructorSchedulesData();
-      store.refreshInstructorSchedulesCalendarData();
-      if (!isEditMode && isFromList) props.activateAddLoading?.();
-    },
   });
   const saving = frame.saving;
   const showView = isViewMode || saving || readOnly;
 
   const sendStudentData = async (openParentForm: boolean): Promise<void> => {
-    parentNext.current = openParentForm;
     const adding = !isEditMode;
     const result = await frame.save();
     if (result?.status !== "saved") return;
+    landed();
     if (!adding) {
-      if (openParentForm) return;
-      if (!data && studentId !== undefined) props.setEditingId?.(studentId);
-      if (frame.isOpen()) store.navigatorKey.pop(studentId);
+      if (frame.isOpen())
+        store.navigatorKey.pop(
+          studentId === undefined ? undefined : ({ saved: studentId } satisfies RowFormResult),
+        );
       return;
     }
     const row = result.data?.insert_student?.returning?.[0] as Row | undefined;
@@ -161,58 +172,30 @@ export function StudentForm(props: StudentFormProps) {
       }
       setEditMode(true);
       setViewMode(true);
-      setAddedHere(true);
       setTitle(`${person.name.text} ${person.lastname.text}`);
     }
     if (openParentForm && row) void openParent(null, row.id as number);
   };
 
-  const mergeParent = (result: ParentFormResult | undefined, isEdit: boolean) => {
-    const reply = result?.result;
-    if (!reply) {
-      setParentBusy(null);
-      return;
-    }
-    // The parent form's save has told the user why it failed.
-    if (reply.error) {
-      if (frame.isOpen()) setParentBusy(null);
-      store.activateAddStudentLoading(false);
-      if (isFromList) props.setEditingId?.(null);
-      return;
-    }
-    const rows = parentFromReply(reply.data, isEdit);
-    setParents((list) => {
-      const ids = new Set(rows.map((r) => r.id));
-      return sortParents([...list.filter((p) => !isEdit || !ids.has(p.id)), ...rows]);
-    });
-    args.sendDataResult?.(reply);
-    setParentBusy(null);
+  const removeParent = async (parentId: number) => {
+    const result = await parentMarks.remove(parentId, () =>
+      mutateRows(GraphQlObject.clientToQuery() as unknown as RowClient, deleteParent, { parentId }),
+    );
+    if (result.status === "saved") landed();
   };
 
-  const removeParentFromList = (parentId: number, reply: unknown) => {
-    setParents((list) => list.filter((p) => p.id !== parentId));
-    args.sendDataResult?.(reply);
-    setParentBusy(null);
-  };
-
-  const openParent = async (parent: Row | null, sid = studentId) => {
+  const openParent = async (parent: StudentParent | null, sid = studentId) => {
     if (sid === undefined) return;
     recordAction(store.myApp.timeServices, parent ? usageActions.postEditParent : usageActions.postAddParent);
-    const result = (await openScreen(store, "ParentForm", {
-      label: parent
-        ? checkUpperCaseAll(`${String(parent.person?.name ?? "")} ${String(parent.person?.lastname ?? "")}`)
-        : Translations.text("ADDPARENT"),
-      parentData: parent ?? undefined,
+    const result = await openScreen(store, "ParentForm", {
       studentId: sid,
+      parentId: parent?.id,
       isFromStudentList: isFromList,
-      setEditingId: props.setEditingId,
-      removeParentFromList,
-    })) as ParentFormResult | undefined;
-    if (!frame.isOpen()) return;
-    if (parent) {
-      if (result?.result) setParentBusy((result.parentEditId as number | undefined) ?? null);
-    } else if (result?.addParentLoading) setParentBusy("add");
-    mergeParent(result, parent !== null);
+    });
+    if (!result || !frame.isOpen()) return;
+    if ("remove" in result) return void removeParent(result.remove);
+    parentMarks.saving(result.saved);
+    landed();
   };
 
   const addParent = () => {
@@ -239,11 +222,12 @@ export function StudentForm(props: StudentFormProps) {
     void openScreen(store, "StudentsImportContact", {
       importMode: { value: false, studentId: null },
       isFromStudentList: isFromList,
-      activateAddLoading: props.activateAddLoading,
-      sendDataResult: args.sendDataResult,
     });
   };
-  const onBack = () => store.navigatorKey.pop(isEditMode && !(addedHere && !isFromList) ? null : false);
+  const onBack = () =>
+    store.navigatorKey.pop(
+      changed.current && studentId !== undefined ? ({ saved: studentId } satisfies RowFormResult) : undefined,
+    );
 
   const onDelete = async () => {
     if (studentId === undefined) return;
@@ -251,9 +235,8 @@ export function StudentForm(props: StudentFormProps) {
     let confirmed = false;
     await confirmDeleteDialog(studentId, title, () => (confirmed = true), root.themeSelected);
     if (!confirmed) return;
-    props.deleteStudent?.(studentId);
-    if (!data) props.setEditingId?.(studentId);
-    if (frame.isOpen()) store.navigatorKey.pop(studentId);
+    // The list deletes it, the card marked while the delete runs.
+    if (frame.isOpen()) store.navigatorKey.pop({ remove: studentId } satisfies RowFormResult);
   };
 
   const onTab = (i: number) => {
@@ -272,26 +255,30 @@ export function StudentForm(props: StudentFormProps) {
     recordAction(store.myApp.timeServices, usageActions.getViewCustomProfileStudent);
     void openScreen(store, "CustomProfile", {
       personId,
-      instructorId: Number(args.instructorId),
-      name: data ? `${String(student?.person?.name ?? "")} ${String(student?.person?.lastname ?? "")}` : "",
+      instructorId: Number(store.instructorId),
+      name: fullName(data?.student.person),
       isRemote,
     });
   };
 
-  const showMap = async (a: Row, i: number, owner: "self" | number = "self") => {
+  const showMap = async (a: AddressRow, i: number, owner: "self" | number = "self") => {
     if (mapping !== null) return;
     setMapping({ owner, index: i });
+    const line = a.address1 ?? "";
     const failure = await showAddressInMap(
-      checkUpperCaseAll(String(a.address1 ?? "")),
-      String(a.type ?? ""),
-      `${String(a.address1 ?? "")}, ${getStringAddress(undefined, [a], false)}`,
+      checkUpperCaseAll(line),
+      a.type ?? "",
+      `${line}, ${getStringAddress(undefined, [a], false)}`,
     );
     if (!frame.isOpen()) return;
     setMapping(null);
     if (failure) void showSnackbar({ message: failure.message, hasError: true });
   };
 
-  const idle = !saving && parentBusy === null;
+  // A parent saved whose row the reload has not brought yet.
+  const parentAdding = parentMarks.busy && !parents.some((p) => parentMarks.markOf(p.id) === "saving");
+  const parentBusy = (id: number) => parentMarks.markOf(id) !== undefined;
+  const idle = !saving && !parentMarks.busy && !parents.some((p) => parentBusy(p.id));
   const addMode = !isEditMode && !isViewMode;
   const infoView = (
     <Box data-testid="student-view">
@@ -334,13 +321,14 @@ export function StudentForm(props: StudentFormProps) {
           </Typography>
           {parents.map((p) => {
             const entries = loadEntries(p.person);
+            const name = checkUpperCaseAll(p.person?.name ?? "");
             return (
               <Box
-                key={String(p.id)}
+                key={p.id}
                 data-testid="parent-card"
                 sx={{ m: 1, border: 1, borderColor: "divider", borderRadius: 1 }}
               >
-                {parentBusy === p.id && globalLinearProgress(root.themeSelected)}
+                {parentBusy(p.id) && globalLinearProgress(root.themeSelected)}
                 <ButtonBase
                   disabled={!idle || readOnly}
                   onClick={() => {
@@ -349,19 +337,15 @@ export function StudentForm(props: StudentFormProps) {
                   }}
                   sx={{ display: "block", width: "100%", textAlign: "start" }}
                 >
-                  <ViewRow
-                    icon={<PersonIcon sx={{ color }} />}
-                    label="NAME"
-                    value={checkUpperCaseAll(String(p.person?.name ?? ""))}
-                  />
+                  <ViewRow icon={<PersonIcon sx={{ color }} />} label="NAME" value={name} />
                 </ButtonBase>
-                <ViewRow label="LASTNAME" value={checkUpperCaseAll(String(p.person?.lastname ?? ""))} />
+                <ViewRow label="LASTNAME" value={checkUpperCaseAll(p.person?.lastname ?? "")} />
                 <EntriesView
                   entries={entries}
                   color={color}
                   calls={calls}
                   actions={idle}
-                  onMap={(a, i) => void showMap(a, i, p.id as number)}
+                  onMap={(a, i) => void showMap(a, i, p.id)}
                   mapping={mapping && mapping.owner === p.id ? mapping.index : null}
                   mapBusy={mapping !== null}
                 />
@@ -376,22 +360,18 @@ export function StudentForm(props: StudentFormProps) {
   const parentsRow = showParents && (
     <Box sx={{ display: "flex", alignItems: "center", height: 80, px: 1 }}>
       <Box sx={{ flex: 2, display: "flex", gap: 1, overflowX: "auto" }}>
-        {parentBusy === "add" && <CircularProgress size={56} />}
+        {parentAdding && <CircularProgress size={56} />}
         {parents.map((p) => (
           <ButtonBase
-            key={String(p.id)}
-            disabled={saving || parentBusy === p.id}
-            aria-label={`${t.text("PARENT")} ${checkUpperCaseAll(String(p.person?.name ?? ""))}`}
+            key={p.id}
+            disabled={saving || parentBusy(p.id)}
+            aria-label={`${t.text("PARENT")} ${checkUpperCaseAll(p.person?.name ?? "")}`}
             onClick={() => void openParent(p)}
             sx={{ flexDirection: "column", width: 65 }}
           >
-            {parentBusy === p.id ? (
-              <CircularProgress size={55} />
-            ) : (
-              <PersonIcon sx={{ fontSize: 56, color }} />
-            )}
+            {parentBusy(p.id) ? <CircularProgress size={55} /> : <PersonIcon sx={{ fontSize: 56, color }} />}
             <Typography noWrap sx={{ fontSize: 11, maxWidth: 65 }}>
-              {checkUpperCaseAll(String(p.person?.name ?? ""))}
+              {checkUpperCaseAll(p.person?.name ?? "")}
             </Typography>
           </ButtonBase>
         ))}
@@ -431,11 +411,12 @@ export function StudentForm(props: StudentFormProps) {
     </ButtonBase>
   );
 
-  // The subscriptions and ranks tabs: a change there holds the back arrow and reloads the list.
+  // The subscriptions and ranks tabs: a change there holds the back arrow; they tell the store what changed.
   const tabListHooks = {
-    setIsTransactions: (on: boolean) => setGradeChanges((n) => Math.max(0, n + (on ? 1 : -1))),
-    setStudentEditingId: props.setEditingId,
-    refreshStudentList: (reply: unknown) => args.sendDataResult?.(reply),
+    setIsTransactions: (on: boolean) => {
+      if (on) changed.current = true;
+      setGradeChanges((n) => Math.max(0, n + (on ? 1 : -1)));
+    },
   };
   const backLabel = isFromList ? `${t.text("BACKLIST")} ${t.text("STUDENTS")}` : t.text("BACKMAINMENU");
 
@@ -527,7 +508,7 @@ export function StudentForm(props: StudentFormProps) {
         ) : (
           <SubscriptionList
             studentId={studentId}
-            data={(student?.subscriptions as Row[] | undefined) ?? []}
+            data={(stored?.subscriptions as Row[] | undefined) ?? []}
             studentData={{ name: title, instructor_id: data?.instructor_id }}
             isRemote={isRemote}
             {...tabListHooks}
@@ -540,7 +521,7 @@ export function StudentForm(props: StudentFormProps) {
         ) : (
           <GradesList
             studentId={studentId}
-            currentGrades={student?.ranks as Row[] | undefined}
+            currentGrades={stored?.ranks as Row[] | undefined}
             {...tabListHooks}
           />
         )}

@@ -1,19 +1,25 @@
 import { describe, expect, it } from "vitest";
+import { readParent, readStudentLink } from "../../services/rowReaders";
+import type { StudentLink } from "../../services/rowTypes";
 import { revealedRows, searchStudents } from "./studentSearch";
-import { countContacts, getRanksTopLevel, getSubscriptionAmount, rankColor } from "./studentCardData";
-import { deleteOutcome } from "./studentListLoad";
+import {
+  countContacts,
+  deleteOutcome,
+  getRanksTopLevel,
+  getSubscriptionAmount,
+  rankColor,
+} from "./studentCardData";
 
-const student = (name: string, lastname: string, id = 0) => ({
-  id,
-  student: { id, person: { name, lastname } },
-});
+const student = (name: string, lastname: string, id = 0) =>
+  readStudentLink({ id, student: { id, person: { name, lastname } } });
 const rows = [
   student("José", "Pérez", 1),
   student("Ana Josefa", "Ruiz", 2),
   student("María Ana", "López", 3),
   student("Ana", "López", 4),
 ];
-const names = (list: any[]) => list.map((r) => `${r.student.person.name} ${r.student.person.lastname}`);
+const names = (list: StudentLink[]) =>
+  list.map((r) => `${r.student.person?.name} ${r.student.person?.lastname}`);
 
 describe("student search", () => {
   it.each([
@@ -27,7 +33,7 @@ describe("student search", () => {
   });
 
   it("never matches a row without person and leaves the given list alone", () => {
-    const list = [...rows, { id: 9, student: { id: 9 } }];
+    const list = [...rows, readStudentLink({ id: 9, student: { id: 9 } })];
     expect(searchStudents(list, "e")).toHaveLength(4);
     expect(list).toHaveLength(5);
   });
@@ -44,21 +50,24 @@ describe("student search", () => {
     expect(r.allLoaded).toBe(allLoaded);
     expect(r.rows).not.toBe(all);
   });
+
+  it("reveals the first rows by name, whatever order the root's list stands in", () => {
+    const unsorted = [student("Zoe", "x", 1), student("Yan", "x", 2), student("Abel", "x", 3)];
+    expect(names(revealedRows(unsorted, 2).rows)).toEqual(["Abel x", "Yan x"]);
+  });
 });
 
 describe("student card figures", () => {
+  /** A student's grade records as the joins give them (an empty map where the rank system is not loaded). */
+  const ranksOf = (...ranks: object[]) => readStudentLink({ student: { ranks } }).student.ranks;
   const rank = (level: number, discipline: string) => ({
     ranksystem: { level, school: { discipline: { name: discipline } } },
   });
   it("keeps the top rank of each run of one discipline", () => {
-    const top = getRanksTopLevel([
-      rank(3, "karate"),
-      rank(5, "karate"),
-      rank(2, "karate"),
-      rank(4, "judo"),
-      {},
-    ]);
-    expect(top.map((r: any) => `${r.ranksystem.level} ${r.ranksystem.school.discipline.name}`)).toEqual([
+    const top = getRanksTopLevel(
+      ranksOf(rank(3, "karate"), rank(5, "karate"), rank(2, "karate"), rank(4, "judo"), {}),
+    );
+    expect(top.map((r) => `${r.ranksystem?.level} ${r.ranksystem?.discipline}`)).toEqual([
       "5 karate",
       "4 judo",
       "3 karate",
@@ -66,7 +75,7 @@ describe("student card figures", () => {
   });
 
   it("counts own contacts, addresses and the parents' contacts", () => {
-    const parents = [{ parent: { person: { contacts: [{}, {}, {}] } } }, { parent: {} }];
+    const parents = [readParent({ person: { contacts: [{}, {}, {}] } }), readParent({})];
     expect(countContacts([[{}], [{}, {}], []], parents)).toBe(6);
     expect(countContacts([[], [], []], [])).toBe(0);
   });
@@ -92,7 +101,8 @@ describe("student card figures", () => {
     [[{ package: { value: "12abc", currency: "EUR" } }], "0.0"],
     [[], "0.0"],
   ])("prices %j as %s", (packages, expected) => {
-    expect(getSubscriptionAmount(packages)).toBe(expected);
+    const read = readStudentLink({ student: { subscriptions: [{ subscription_packages: packages }] } });
+    expect(getSubscriptionAmount(read.student.subscriptions[0]!.packages)).toBe(expected);
   });
 
   it.each([

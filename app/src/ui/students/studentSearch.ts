@@ -1,7 +1,7 @@
 // Which student rows the list shows: the search over the shown name, folded for case and
 // diacritics, and the pages revealed so far.
-import { orderStudentList } from "../../mixins/rowOrderings";
-import { capitaliseWords, textForm, type Row } from "../../mixins/rowValues";
+import { capitaliseWords, compareText } from "../../mixins/rowValues";
+import type { StudentLink } from "../../services/rowTypes";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 
 const folder = new RemoveSpecialChar();
@@ -12,35 +12,46 @@ export function foldText(text: string): string {
 }
 
 /** The person's first name, a blank and the last name, as stored; empty for a row without person. */
-export function rawFullName(row: Row): string {
-  const person = row?.student?.person;
-  if (!person) return "";
-  return `${textForm(person.name)} ${textForm(person.lastname)}`;
+export function rawFullName(row: StudentLink): string {
+  const person = row.student.person;
+  return person ? `${person.name} ${person.lastname}` : "";
 }
 
 /** The shown name: each word capitalised; the private-student words when the row has no person. */
-export function displayName(row: Row, text: (key: string) => string): string {
-  const person = row?.student?.person;
-  if (!person) return capitaliseWords(`${text("PRIVATE")} ${text("STUDENT")}`);
+export function displayName(row: StudentLink, text: (key: string) => string): string {
+  if (!row.student.person) return capitaliseWords(`${text("PRIVATE")} ${text("STUDENT")}`);
   return capitaliseWords(rawFullName(row));
+}
+
+const nameKey = (row: StudentLink) => {
+  const person = row.student.person;
+  return person ? capitaliseWords(`${person.name.trim()} ${person.lastname.trim()}`) : "";
+};
+
+/** A sorted copy: by capitalised full name, ascending. */
+export function byName(rows: readonly StudentLink[]): StudentLink[] {
+  return rows
+    .map((row) => ({ row, key: nameKey(row) }))
+    .sort((a, b) => compareText(a.key, b.key))
+    .map((e) => e.row);
 }
 
 /**
  * The rows whose shown name contains the text, sorted by name; the text is not trimmed.
  * A row without person never matches a non-empty text.
  */
-export function searchStudents(rows: readonly Row[], text: string): Row[] {
+export function searchStudents(rows: readonly StudentLink[], text: string): StudentLink[] {
   const wanted = foldText(text);
-  const found = rows.filter((row) => {
-    if (!row?.student?.person) return false;
-    return foldText(rawFullName(row)).includes(wanted);
-  });
-  return orderStudentList(found);
+  return byName(rows.filter((row) => row.student.person && foldText(rawFullName(row)).includes(wanted)));
 }
 
-/** The first `shown` rows of all (all of them when fewer), as a list of its own, sorted. */
-export function revealedRows(all: readonly Row[], shown: number): { rows: Row[]; allLoaded: boolean } {
-  const allLoaded = shown >= all.length;
-  const rows = allLoaded ? [...all] : all.slice(0, shown);
-  return { rows: orderStudentList(rows), allLoaded };
+/**
+ * The first `shown` rows by name (all of them when fewer), as a list of its own. The whole list is
+ * sorted first: the root's list may be read before its own sort has run.
+ */
+export function revealedRows(
+  all: readonly StudentLink[],
+  shown: number,
+): { rows: StudentLink[]; allLoaded: boolean } {
+  return { rows: byName(all).slice(0, shown), allLoaded: shown >= all.length };
 }
