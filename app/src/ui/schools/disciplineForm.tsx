@@ -4,13 +4,12 @@ import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import type { Row } from "../../mixins/rowValues";
 import { useFormSave } from "../../mixins/formSave";
-import { isValid } from "../../mixins/formRules";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
-import { useRequiredField } from "./formHelpers";
+import { useRuleErrors } from "./formHelpers";
 import { disciplineFormRules } from "./schoolData";
 import { instructorClient, landedRow, mutateRows } from "./schoolRequests";
 import type { DisciplineFormArgs } from "./screens";
@@ -22,9 +21,7 @@ export function DisciplineForm({ disciplineName, sendDataResult }: DisciplineFor
   const [nameController] = useState(() => new TextController(disciplineName));
   const [descriptionController] = useState(() => new TextController());
   const nameText = useControllerText(nameController);
-  const name = useRequiredField(nameController, "NAME");
-
-  const isValidForm = isValid(disciplineFormRules, { name: nameText }) && name.valid;
+  const rules = useRuleErrors(disciplineFormRules, { name: nameText });
 
   const clearTextController = (label: string) => {
     if (label === "NAME") nameController.clear();
@@ -62,7 +59,7 @@ export function DisciplineForm({ disciplineName, sendDataResult }: DisciplineFor
       onBack={back}
       confirmLabel={confirmLabel}
       busy={isSaving}
-      canSave={isValidForm}
+      canSave={rules.valid}
       onSave={() => void frame.save()}
       saveBar={{ icon: "rowing", label: t.text("ADDDISCIPLINE"), tag: "newDisiplineTag" }}
     >
@@ -74,10 +71,9 @@ export function DisciplineForm({ disciplineName, sendDataResult }: DisciplineFor
         label="NAME"
         required
         keyboardType="text"
-        {...name.field}
+        {...rules.field("name")}
         icon="rowing"
         capitalize
-        setIsValidForm={() => undefined}
       />
       <TextAreaForm
         clearController={clearTextController}

@@ -1,45 +1,47 @@
-// Small pieces the area's forms share: the watch of a required field and the labelled line
-// of a read-only view.
+// Small pieces the area's forms share: the fields' messages of a form's rules and the labelled
+// line of a read-only view.
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { MaterialIcon, type MaterialIconName } from "../../mixins/icons";
-import type { TextController } from "../../mixins/textController";
-
-/** A ref for a field's input that calls `onBlur` whenever the input loses the focus. */
-export function useBlurWhenEmpty(onBlur: () => void): (el: HTMLInputElement | null) => void {
-  const latest = useRef(onBlur);
-  latest.current = onBlur;
-  const current = useRef<HTMLInputElement | null>(null);
-  const listener = useRef(() => latest.current());
-  useEffect(() => () => current.current?.removeEventListener("blur", listener.current), []);
-  return useCallback((el: HTMLInputElement | null) => {
-    current.current?.removeEventListener("blur", listener.current);
-    current.current = el;
-    el?.addEventListener("blur", listener.current);
-  }, []);
-}
+import { failures, type Rule } from "../../mixins/formRules";
 
 /**
- * A required text field's watch: valid as the field last reported, its message, and "required" on
- * leaving it empty (without marking it invalid). `field` goes onto the TextFieldForm as it stands.
+ * The fields' messages of a form's one table of rules: the form may save when no rule fails, and
+ * a field shows its rule's message once it has been changed or left. `field(name)` goes onto the
+ * field's TextFieldForm as it stands.
  */
-export function useRequiredField(controller: TextController, label: string) {
-  const [valid, setValid] = useState(true);
-  const [error, setError] = useState("");
-  const validRef = useRef(valid);
-  validRef.current = valid;
-  const focus = useBlurWhenEmpty(() => {
-    if (controller.text === "" && validRef.current) setError("REQUIREDFIELD");
-  });
-  const setValidationVariables = (filled: boolean, reported: string) => {
-    if (reported !== label) return;
-    setValid(filled);
-    setError(filled ? "" : "REQUIREDFIELD");
+export function useRuleErrors<V>(rules: readonly Rule<V>[], values: V) {
+  const [touched, setTouched] = useState<ReadonlySet<string>>(() => new Set());
+  const touch = useCallback(
+    (name: string) => setTouched((s) => (s.has(name) ? s : new Set([...s, name]))),
+    [],
+  );
+  // One stable ref per field, so that an input keeps its one blur listener across renders.
+  const refs = useRef(new Map<string, (el: HTMLInputElement | null) => void>());
+  const blurRef = (name: string) => {
+    let ref = refs.current.get(name);
+    if (!ref) {
+      let current: HTMLInputElement | null = null;
+      const left = () => touch(name);
+      ref = (el) => {
+        current?.removeEventListener("blur", left);
+        current = el;
+        el?.addEventListener("blur", left);
+      };
+      refs.current.set(name, ref);
+    }
+    return ref;
   };
-  return { valid, field: { focus, errorMessage: error, setValidationVariables } };
+  const errors = failures(rules, values);
+  const field = (name: keyof V & string) => ({
+    focus: blurRef(name),
+    errorMessage: touched.has(name) ? (errors[name] ?? "") : "",
+    setValidationVariables: () => touch(name),
+  });
+  return { valid: Object.keys(errors).length === 0, errors, field };
 }
 
 /** One labelled line of a read-only view; nothing for an empty text. */

@@ -1,4 +1,4 @@
-import { barButton, client, openScreen, untilEnabled } from "./schoolScreenTest.testing";
+import { barButton, client, openScreen, retry, untilEnabled } from "./schoolScreenTest.testing";
 import { fireEvent, screen, within } from "@testing-library/react";
 import { print } from "graphql";
 import { beforeEach, describe, expect, it, vi } from "vitest";
@@ -79,6 +79,55 @@ describe("a new level", () => {
     expect(await closed).toBe(true);
     expect(client.mutate).toHaveBeenCalledTimes(1);
     expect(stored).toHaveLength(1);
+  });
+
+  it("a level stored by a lost reply and then changed takes the last values as an edit of that row", async () => {
+    const stored: Record<string, unknown>[] = [];
+    retry.refuse = true;
+    client.mutate.mockImplementation(async (o: { mutation: unknown; variables: Record<string, unknown> }) => {
+      const v = o.variables;
+      if (print(o.mutation as never).includes("addRankSystem")) {
+        stored.push({ id: 12, level: v.level, requirement: v.requirement, client_key: v.clientKey });
+        return { error: new TypeError("Failed to fetch") };
+      }
+      const row = stored.find((r) => r.id === v.ranksystemId)!;
+      Object.assign(row, { level: v.level, requirement: v.requirement });
+      return { data: { update_ranksystem: { returning: [row] } } };
+    });
+    client.query.mockImplementation(async (o: { variables: { clientKey: string } }) => ({
+      data: { ranksystem: stored.filter((r) => r.client_key === o.variables.clientKey) },
+    }));
+    const { closed } = open();
+    const save = saveNew();
+    type("Level", "7");
+    type("Requirement", "10");
+    fireEvent.click(await untilEnabled(save));
+    // Retry refused: the form stays open with its values, the level already stored.
+    await untilEnabled(save);
+    expect(stored).toHaveLength(1);
+    retry.refuse = false;
+    type("Requirement", "12");
+    fireEvent.click(save);
+    expect(await closed).toBe(true);
+    expect(stored).toEqual([expect.objectContaining({ id: 12, level: 7, requirement: 12 })]);
+    expect(print(client.mutate.mock.calls.at(-1)![0].mutation)).toContain("editRankSystem");
+    expect(sent()).toMatchObject({ ranksystemId: 12, requirement: 12, deleteRanksystemTechniques: [] });
+  });
+
+  it("shows a field's rule message only once the field is left or emptied, and saves only when none fails", async () => {
+    open();
+    const save = saveNew();
+    const level = await screen.findByLabelText("Level");
+    expect(screen.queryByText("This field is required")).toBeNull();
+    fireEvent.blur(level);
+    expect(screen.getByText("This field is required")).toBeTruthy();
+    type("Level", "3");
+    expect(screen.queryByText("This field is required")).toBeNull();
+    expect((save as HTMLButtonElement).disabled).toBe(true);
+    type("Requirement", "4");
+    type("Requirement", "");
+    expect(screen.getByText("This field is required")).toBeTruthy();
+    expect((save as HTMLButtonElement).disabled).toBe(true);
   });
 
   it("offers no technique control and asks the server for nothing", async () => {

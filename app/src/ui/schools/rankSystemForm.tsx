@@ -16,12 +16,12 @@ import { TextController, useControllerText } from "../../mixins/textController";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { argbToCss } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
-import { isValid } from "../../mixins/formRules";
+import { editLanded } from "../../mixins/landedByKey";
 import { useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { ColorPaletteDialog } from "./colorPalette";
-import { BasicDataView, useRequiredField } from "./formHelpers";
+import { BasicDataView, useRuleErrors } from "./formHelpers";
 import {
   colourTextToSave,
   DEFAULT_COLOR_TEXT,
@@ -65,12 +65,15 @@ export function RankSystemForm(props: RankSystemFormArgs) {
   const [pickedColor, setPickedColor] = useState<number | null>(null);
   const [paletteOpen, setPaletteOpen] = useState(false);
   const [isReadOnly, setIsReadOnly] = useState(Boolean(data) && Boolean(props.readOnly));
-  const level = useRequiredField(levelController, "LEVEL");
-  const requirement = useRequiredField(requirementController, "REQUIREMENT");
+  const rules = useRuleErrors(rankFormRules, {
+    level: levelText,
+    requirement: requirementText,
+    requirementType,
+  });
 
-  const levelVariables = () =>
+  const levelVariables = (id = ranksystemId) =>
     rankSystemVariables({
-      ranksystemId,
+      ranksystemId: id,
       level: levelController.text,
       requirement: requirementController.text,
       description: nameController.text,
@@ -90,7 +93,12 @@ export function RankSystemForm(props: RankSystemFormArgs) {
         : mutateRows(instructorClient(), gq.addRankSystem, { ...variables, clientKey });
     },
     check: isEdit ? undefined : (key) => landedRow(instructorClient(), "ranksystem", key),
-    values: levelVariables,
+    values: () => levelVariables(),
+    // A level a lost reply stored with other values takes the last ones as an edit.
+    update: (found) =>
+      editLanded(found, "ranksystem", (id) =>
+        mutateRows(instructorClient(), gq.editRankSystem, levelVariables(id)),
+      ),
     marks: (on) => {
       setThereIsTx(on);
       setEditingId?.(on ? levelSchool : null);
@@ -101,10 +109,7 @@ export function RankSystemForm(props: RankSystemFormArgs) {
   const isSaving = frame.saving;
   const sendRankSystemData = frame.save;
 
-  const isValidForm =
-    isValid(rankFormRules, { level: levelText, requirement: requirementText, requirementType }) &&
-    level.valid &&
-    requirement.valid;
+  const isValidForm = rules.valid;
 
   const clearTextController = (label: string) => {
     if (label === "LEVEL") levelController.clear();
@@ -169,9 +174,8 @@ export function RankSystemForm(props: RankSystemFormArgs) {
         required
         decimalType={false}
         keyboardType="number"
-        {...level.field}
+        {...rules.field("level")}
         icon="military_tech"
-        setIsValidForm={() => undefined}
       />
       <SelectField
         label={t.text("REQUIREMENTTYPE")}
@@ -199,9 +203,8 @@ export function RankSystemForm(props: RankSystemFormArgs) {
         required
         decimalType={false}
         keyboardType="number"
-        {...requirement.field}
+        {...rules.field("requirement")}
         icon="check"
-        setIsValidForm={() => undefined}
       />
       <ButtonBase
         onClick={() => setPaletteOpen(true)}

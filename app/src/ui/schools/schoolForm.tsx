@@ -11,7 +11,6 @@ import { MaterialIcon, type MaterialIconName } from "../../mixins/icons";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { askOne, loadWithRetry } from "../../mixins/everyRole";
 import type { Row } from "../../mixins/rowValues";
-import { isValid } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
 import type { Reply } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
@@ -26,7 +25,7 @@ import { TextFieldForm } from "../fields/textFieldForm";
 import { DisciplineField } from "./disciplineField";
 import { RankSystemList } from "./rankSystemList";
 import { disciplineExists, schoolFormRules, sortDisciplines } from "./schoolData";
-import { BasicDataView, useRequiredField } from "./formHelpers";
+import { BasicDataView, useRuleErrors } from "./formHelpers";
 import { instructorClient, landedRow, mutateRows } from "./schoolRequests";
 import type { SchoolFormArgs } from "./screens";
 import { FormBar } from "../fields/formBar";
@@ -51,7 +50,7 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
   const editingRef = useRef(isEditing);
   editingRef.current = isEditing;
   const [readOnly, setReadOnly] = useState(Boolean(row) && Boolean(args?.isEdit));
-  const name = useRequiredField(nameController, "NAME");
+  const rules = useRuleErrors(schoolFormRules, { name: nameText, disciplineId });
   const [formTitle, setFormTitle] = useState(args?.title ?? "");
   const [currentIndex, setCurrentIndex] = useState(0);
   const [transactions, setTransactions] = useState(0);
@@ -62,7 +61,7 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
   const [disciplineFound, setDisciplineFound] = useState(false);
   const [isDisciplineFocused, setIsDisciplineFocused] = useState(false);
 
-  const isValidForm = isValid(schoolFormRules, { name: nameText, disciplineId }) && name.valid;
+  const isValidForm = rules.valid;
 
   const frame = useFormSave<Row>({
     store,
@@ -348,10 +347,9 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
                   label="NAME"
                   required
                   keyboardType="text"
-                  {...name.field}
+                  {...rules.field("name")}
                   icon="workspaces"
                   capitalize
-                  setIsValidForm={() => undefined}
                 />
                 <TextAreaForm
                   clearController={clearTextController}

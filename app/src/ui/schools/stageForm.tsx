@@ -8,7 +8,6 @@ import { editLanded } from "../../mixins/landedByKey";
 import { showSnackbar } from "../../mixins/feedback";
 import { changeFailureText } from "../../mixins/rowChanges";
 import type { Row } from "../../mixins/rowValues";
-import { isValid } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { standalone } from "../../mixins/textHelpers";
@@ -18,7 +17,7 @@ import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { FormFrame } from "../fields/formFrame";
 import { SelectField } from "../fields/selectField";
 import { TextFieldForm } from "../fields/textFieldForm";
-import { useRequiredField } from "./formHelpers";
+import { useRuleErrors } from "./formHelpers";
 import { stageFormRules } from "./schoolData";
 import { instructorClient, landedRow, mutateRows, queryRows, type SchoolClient } from "./schoolRequests";
 import type { StageFormArgs } from "./screens";
@@ -44,9 +43,7 @@ export function StageForm(props: StageFormArgs) {
   const nameText = useControllerText(nameController);
   const [type, setType] = useState<string>(data ? String(data.type ?? "") : "");
   const isEditing = Boolean(data);
-  const name = useRequiredField(nameController, "NAME");
-
-  const isValidForm = isValid(stageFormRules, { name: nameText, type }) && name.valid;
+  const rules = useRuleErrors(stageFormRules, { name: nameText, type });
 
   // The reload always goes under the instructor's own role.
   const getData = async (stageId: number | null) => {
@@ -118,7 +115,7 @@ export function StageForm(props: StageFormArgs) {
       onBack={() => store.navigatorKey.pop()}
       confirmLabel={confirmLabel}
       busy={isSaving}
-      canSave={isValidForm}
+      canSave={rules.valid}
       onSave={() => void frame.save()}
       saveBar={{ icon: "room", label: `${t.text("SAVE")} ${t.text("STAGE")}`, tag: "newStageTag" }}
     >
@@ -144,9 +141,8 @@ export function StageForm(props: StageFormArgs) {
         label="NAME"
         required
         keyboardType="text"
-        {...name.field}
+        {...rules.field("name")}
         icon="meeting_room"
-        setIsValidForm={() => undefined}
       />
     </FormFrame>
   );
