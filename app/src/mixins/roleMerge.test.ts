@@ -37,6 +37,19 @@ describe("rows of several role answers", () => {
     expect(merged.links).toEqual([{ instructor_id: 1 }, { instructor_id: 2 }]);
   });
 
+  it("keeps a field only a role's answer carries, the main answer's own fields winning", () => {
+    const [merged] = mergeById(
+      [{ id: 4, name: "Dojo" }],
+      [{ id: 4, name: "Shared dojo", instructor_facilities: [{ roles: "guestlvl2" }], custom_name: "Sur" }],
+    );
+    expect(merged).toEqual({
+      id: 4,
+      name: "Dojo",
+      instructor_facilities: [{ roles: "guestlvl2" }],
+      custom_name: "Sur",
+    });
+  });
+
   it("keeps every row without a key, and tells link rows apart by student and instructor", () => {
     expect(mergeById([{ n: 1 }], [{ n: 1 }])).toHaveLength(2);
     const links = [

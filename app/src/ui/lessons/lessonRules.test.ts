@@ -7,6 +7,8 @@ import {
   availableDate,
   checkLessonTimes,
   creditVariables,
+  isDisabledSlot,
+  isOfferedByDate,
   lessonMinutes,
   lessonUtc,
   recordedOutsiders,
@@ -163,8 +165,32 @@ describe("lesson times", () => {
     ["2026-01-19", [1, 3], "2026-01-19"], // a Monday: today
     ["2026-01-19", [7], "2026-01-18"], // Sunday only, on a Monday: yesterday
     ["2026-03-30", [7], "2026-03-29"], // the day after the spring change
+    ["2026-01-19", [2], "2026-01-13"], // Tuesday only, on a Monday: six days back
   ])("on %s a slot on %j proposes %s", (today, days, date) => {
     expect(availableDate(DateTime.fromISO(today, { zone: "Europe/Madrid" }), days).toISODate()).toBe(date);
+  });
+});
+
+describe("the slots a new lesson offers", () => {
+  // 20 April is 90 days after 20 January.
+  const time = zoneTime("Europe/Madrid", "2026-04-20T10:00:00Z");
+  it.each([
+    ["a weekly slot", { dotw: [1], date: "2025-01-01" }, false, true],
+    ["a slot dated 90 days back", { dotw: null, date: "2026-01-20" }, false, true],
+    ["a slot dated 91 days back", { dotw: null, date: "2026-01-19" }, false, false],
+    ["a slot dated later", { dotw: null, date: "2026-06-01" }, false, true],
+    ["a slot dated 91 days back, for an existing lesson", { dotw: null, date: "2026-01-19" }, true, true],
+  ])("%s", (_, slot, isEdit, offered) => {
+    expect(isOfferedByDate(slot, isEdit, time)).toBe(offered);
+  });
+
+  it.each([
+    ["another instructor's slot at medium access", "guestlvl2", 8, false],
+    ["one's own slot at medium access", "guestlvl2", 4, true],
+    ["another instructor's slot at restricted access", "guestlvl3", 8, true],
+    ["another instructor's slot at full access", "guestlvl1", 8, true],
+  ])("%s is offered: %s", (_, roles, instructor, offered) => {
+    expect(isDisabledSlot({ instructor_id: instructor, facility: { roles } }, 4)).toBe(!offered);
   });
 });
 

@@ -3,6 +3,7 @@ import {
   debtChoiceValues,
   depositChange,
   discountOf,
+  paymentRole,
   pricingOf,
   savedDeposit,
   unitsAmount,
@@ -78,6 +79,17 @@ describe("depositChange", () => {
     [false, "ATTENDANCES", 100, 0, 10, { balanceChange: 0, creditsChange: 10 }],
   ])("periodic %s %s", (periodic, type, amount, discount, units, expected) => {
     expect(depositChange(periodic, type, amount, discount, units)).toEqual(expected);
+  });
+});
+
+describe("the role a payment is written under (null: the instructor's own)", () => {
+  it.each([
+    ["one's own", "whose data the instructor owns", false, true, "guestlvl1", null],
+    ["a colleague's", "whose data the instructor owns", true, true, "guestlvl1", "instructorlvl2"],
+    ["one's own", "shared without its data", false, false, "guestlvl2", "guestlvl2"],
+    ["a colleague's", "shared without its data", true, false, "guestlvl1", "guestlvl1"],
+  ])("%s student in a facility %s", (_, __, remote, dataOwner, linkRole, role) => {
+    expect(paymentRole(remote, dataOwner, linkRole)).toBe(role);
   });
 });
 
