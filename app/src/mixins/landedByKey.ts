@@ -55,16 +55,20 @@ export function insertedRow(found: Row | undefined, table: string): Row | undefi
 
 /**
  * Edits the row a lost insert stored (`found`, as `landedByKey` gives it) by its id, answering as
- * the insert would have, so that what follows a save reads the same either way.
+ * the insert would have, so that what follows a save reads the same either way: the edited
+ * columns over the stored row, whose children the edit's reply may not carry.
  */
 export async function editLanded(
   found: Row,
   table: string,
   edit: (id: number) => Promise<Reply<Row>>,
 ): Promise<Reply<Row>> {
-  const reply = await edit(Number(insertedRow(found, table)?.id));
+  const stored = insertedRow(found, table);
+  const reply = await edit(Number(stored?.id));
   if (reply.error) return reply;
-  const returning =
-    ((reply.data?.[`update_${table}`] as Row | undefined)?.returning as Row[] | undefined) ?? [];
+  const edited = ((reply.data?.[`update_${table}`] as Row | undefined)?.returning as Row[] | undefined) ?? [];
+  const returning = edited.map((row) =>
+    stored && (row.id === undefined || row.id === stored.id) ? { ...stored, ...row } : row,
+  );
   return { data: { [`insert_${table}`]: { affected_rows: returning.length, returning } } };
 }

@@ -25,14 +25,15 @@ beforeEach(() => {
     void prefs.setBool(k, false);
 });
 
-function setUp(props: FacilityFormArgs, replies: Row[], facilities: Row[] = []) {
+/** `found`: what a read by key finds stored. */
+function setUp(props: FacilityFormArgs, replies: Row[], facilities: Row[] = [], found: Row[] = []) {
   const sent: Row[] = [];
   const client: FormClient = {
     mutate: vi.fn(async (o) => {
       sent.push(o.variables);
       return replies.shift() as Row;
     }),
-    query: vi.fn(async () => ({ data: { facility: [] } })),
+    query: vi.fn(async () => ({ data: { facility: found } })),
   };
   const store: RootStore = makeTestRootStore((s) => {
     s.instructorId = 1;
@@ -103,6 +104,31 @@ describe("facility form", () => {
     expect(screen.getByTestId("facility-schedules-tab").hidden).toBe(false);
     fireEvent.click(barButton("Back to the list of Facilities"));
     expect(popped).toEqual([{ saved: 12 }]);
+  });
+
+  it("an add changed after a lost reply stores the new values over the row the lost one stored", async () => {
+    const stored = { id: 31, name: "Dojo", addresses: [{ id: 70, address1: "", city: "Bilbao" }] };
+    const { sent, popped } = setUp(
+      {},
+      [
+        { error: new TypeError("Failed to fetch") },
+        { data: { update_facility: { returning: [{ id: 31, name: "Dojo Sur" }] } } },
+      ],
+      [],
+      [stored],
+    );
+    typeName("Dojo");
+    save();
+    fireEvent.click(await dialogButton("Cancel"));
+    await waitFor(() => expect(barButton("Confirm Add facility").disabled).toBe(false));
+    typeName("Dojo Sur");
+    save();
+    await waitFor(() => expect(popped).toEqual([{ saved: 31 }]));
+    // One insert; the second press edits the stored row by its id.
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toMatchObject({ facilityId: 31, name: "Dojo Sur" });
+    expect(sent[1]!.clientKey).toBeUndefined();
+    expect(screen.queryByText(/Saved as it was first sent/)).toBeNull();
   });
 
   it("shows the name's rule once the name is left empty, and saves only with a name", () => {

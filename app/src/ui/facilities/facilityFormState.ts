@@ -1,6 +1,6 @@
 // The facility form's data: what it takes from a link row, what it sends, and the save itself.
 import { AMOUNT, readNumber } from "../../mixins/numberText";
-import { byKeyVariables } from "../../mixins/landedByKey";
+import { byKeyVariables, editLanded, insertedRow } from "../../mixins/landedByKey";
 import { parse } from "graphql";
 import { orderFacilitySchedules, orderFacilitySchedules2 } from "../../mixins/rowOrderings";
 import type { Reply } from "../../mixins/saveFlow";
@@ -224,6 +224,8 @@ export interface AddInput {
 export interface FacilitySends {
   send: (key: string) => Promise<Reply<Row>>;
   check?: (key: string) => Promise<Row | undefined>;
+  /** For an add: edits the facility an earlier press stored under the key to the form's values. */
+  update?: (found: Row) => Promise<Reply<Row>>;
 }
 
 /**
@@ -254,6 +256,23 @@ export function newFacilitySends(
       const row = reply.data?.insert_facility?.returning?.[0];
       return row ? reply : { data: (await landed(clientKey)) ?? reply.data };
     },
+    // What the user last pressed Save on, over the row a lost attempt stored: its address is
+    // updated by its id rather than a second one added.
+    update: (found) =>
+      editLanded(found, "facility", (facilityId) => {
+        const { texts, addresses } = input();
+        const storedAddress = (insertedRow(found, "facility")?.addresses as Row[] | undefined)?.[0];
+        const entries = addresses.map((a, i) =>
+          i === 0 && storedAddress ? { ...a, id: storedAddress.id } : a,
+        );
+        const request = editRequest(editVariables(texts, entries, facilityId));
+        return client().mutate({
+          mutation: parse(request.text),
+          variables: request.variables,
+          fetchPolicy: "network-only",
+          errorPolicy: "all",
+        });
+      }),
   };
 }
 

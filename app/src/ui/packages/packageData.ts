@@ -105,6 +105,20 @@ export function editPackageVariables(
   };
 }
 
+/**
+ * The edit that brings a package a lost add stored (`stored`, with its slot links) to the form's
+ * values: the slots it lacks are linked and those no longer chosen unlinked.
+ */
+export function landedPackageEditVariables(v: PackageValues, stored: Row, scheduleIds: number[]) {
+  const linked = ((stored.package_schedules as Row[] | undefined) ?? []).map((l) => Number(l.schedule_id));
+  return editPackageVariables(
+    v,
+    Number(stored.id),
+    scheduleIds.filter((id) => !linked.includes(id)),
+    linked.filter((id) => !scheduleIds.includes(id)),
+  );
+}
+
 /** Whether the package is shown as another instructor's. */
 export function isForeignShown(
   pkg: Row | null | undefined,

@@ -9,7 +9,15 @@ vi.mock("./packageData", async (original) => ({
   ...(await original<typeof import("./packageData")>()),
   instructorClient: () => client,
 }));
-vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
+// Retry unless a test lines up its own answers first.
+const retry = vi.hoisted(() => ({ answers: [] as boolean[] }));
+vi.mock("../../mixins/retryDialog", async () => {
+  const testing = await import("../../mixins/retryDialog.testing");
+  return {
+    ...testing,
+    retryTransactionDialog: () => retry.answers.shift() ?? testing.retryTransactionDialog(),
+  };
+});
 
 import { PackageForm } from "./packageForm";
 import { dialogButton, screenTestHooks, renderScreen } from "../screenTest.testing";
@@ -121,6 +129,49 @@ describe("the package form", () => {
     expect(clientKey).toMatch(/^[0-9a-f-]{36}$/);
     expect(client.query.mock.calls[0]![0].variables).toEqual({ clientKey });
     expect(store.navigatorKey.top?.name).toBe("Home");
+  });
+
+  it("an add changed after a lost reply edits the package the lost one stored, and its slots", async () => {
+    const slots = [
+      { id: 1, title: "Kids", dotw: [1], facility_id: 7 },
+      { id: 2, title: "Adults", dotw: [2], facility_id: 7 },
+    ];
+    const { store, closed } = open({}, { schedules: slots });
+    const lost = { error: new TypeError("Failed to fetch") };
+    const edited = { data: { update_package: { returning: [{ id: 31, name: "Monthly plus" }] } } };
+    client.mutate.mockResolvedValueOnce(lost).mockResolvedValueOnce(edited);
+    const stored = {
+      id: 31,
+      name: "Monthly",
+      package_schedules: [{ id: 5, package_id: 31, schedule_id: 1 }],
+    };
+    client.query.mockResolvedValue({ data: { package: [stored] } });
+    const pick = async (id: number, title: string) => {
+      fireEvent.click(screen.getByTestId("package-schedules"));
+      await waitFor(() => expect(store.navigatorKey.top?.name).toBe("SlotPicker"));
+      act(() => store.navigatorKey.pop({ selected: [{ id, title }], newSelected: [id], unselected: [] }));
+      await waitFor(() => expect(screen.getByTestId("package-schedules").textContent).toMatch(title));
+    };
+    fireEvent.change(screen.getByLabelText(/^Name/), { target: { value: "Monthly" } });
+    fireEvent.change(screen.getByLabelText(/^Value/), { target: { value: "30" } });
+    await pick(1, "Kids");
+    const confirm = screen.getByTestId("package-confirm") as HTMLButtonElement;
+    await waitFor(() => expect(confirm.disabled).toBe(false));
+    retry.answers = [false];
+    fireEvent.click(confirm);
+    await waitFor(() => expect(client.mutate).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(confirm.disabled).toBe(false));
+    fireEvent.change(screen.getByLabelText(/^Name/), { target: { value: "Monthly plus" } });
+    await pick(2, "Adults");
+    fireEvent.click(confirm);
+    expect(await closed).toEqual({ saved: 31 });
+    expect(client.mutate).toHaveBeenCalledTimes(2);
+    expect(client.mutate.mock.calls[1]![0].variables).toMatchObject({
+      packageId: 31,
+      name: "Monthly plus",
+      packageSchedules: [{ package_id: 31, schedule_id: 2 }],
+      deletePackageSchedules: [1],
+    });
   });
 
   it("a calling subscription's kind and type are imposed and locked", () => {

@@ -34,7 +34,7 @@ import {
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { globalLinearProgress } from "../../mixins/feedback";
 import { currencySearchDropMenu } from "../../mixins/pickers";
-import { insertedRow, landedByKey } from "../../mixins/landedByKey";
+import { editLanded, insertedRow, landedByKey } from "../../mixins/landedByKey";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import { onlyAttends } from "../../mixins/roleMerge";
 import type { Row } from "../../mixins/rowValues";
@@ -64,6 +64,7 @@ import {
   isForeignForActions,
   isForeignShown,
   isRemoteOf,
+  landedPackageEditVariables,
   packageOwnerName,
   studentIdOf,
   subscribableStudents,
@@ -229,6 +230,14 @@ export function PackageForm(p: PackageFormArgs) {
           });
     },
     check: isEdit ? undefined : (key) => landedByKey(writeClient(), gq.landedPackage, "package", key),
+    update: (found) =>
+      editLanded(found, "package", () =>
+        mutateRows(
+          writeClient(),
+          gq.editPackage,
+          landedPackageEditVariables(values(), insertedRow(found, "package")!, newScheduleIds),
+        ),
+      ),
     values: () => [values(), newScheduleIds],
     // The saved package's id: the packages tab marks it until the store's reload has brought it.
     closeWith: (reply): RowFormResult => ({

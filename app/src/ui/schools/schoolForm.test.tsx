@@ -131,7 +131,7 @@ describe("adding a school", () => {
       ["AddSchool", expect.objectContaining({ name: "Kumo" })],
       ["EditSchool", { schoolId: 21, name: "Kumo Dojo", description: "", disciplineId: 3 }],
     ]);
-    expect(sendDataResult.mock.calls[0]![0].data.insert_school.returning[0]).toEqual({
+    expect(sendDataResult.mock.calls[0]![0].data.insert_school.returning[0]).toMatchObject({
       id: 21,
       name: "Kumo Dojo",
     });
