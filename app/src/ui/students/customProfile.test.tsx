@@ -91,7 +91,7 @@ describe("the custom profile", () => {
     expect(client.mutate.mock.calls[0]![0].variables).toEqual({
       personId: 1,
       instructorId: 4,
-      data: { Belt: "Black", Weight: 71 },
+      data: { Belt: "Black", Weight: 71, "": ["Belt", "Weight"] },
       clientKey: expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
   });
@@ -172,7 +172,10 @@ describe("the custom profile", () => {
       }
       await waitFor(() => expect(pop).toHaveBeenCalled());
       // A later press found the first one's row by its key, and stored its own values after it.
-      expect([...stored.values()].map((r) => (r as { data: object }).data)).toEqual([{ A: "1" }, { A: "2" }]);
+      expect([...stored.values()].map((r) => (r as { data: object }).data)).toEqual([
+        { A: "1", "": ["A"] },
+        { A: "2", "": ["A"] },
+      ]);
       expect(screen.queryByText(/Saved as it was first sent/)).toBeNull();
     },
   );

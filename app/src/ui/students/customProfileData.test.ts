@@ -50,8 +50,36 @@ describe("the custom profile's rows", () => {
       { name: "C", value: "3" },
     ];
     const changed = changeEntry(entries, 1, "Z", "9");
-    expect(Object.keys(profileObject(changed))).toEqual(["A", "Z", "C"]);
-    expect(profileObject(changed)).toEqual({ A: 1, Z: "9", C: "3" });
+    expect(profileObject(changed)).toEqual({ A: 1, Z: "9", C: "3", "": ["A", "Z", "C"] });
+  });
+
+  /** The object as the server gives it back: members by length, then by their bytes. */
+  const asStored = (data: Record<string, unknown>) =>
+    JSON.parse(
+      JSON.stringify(
+        Object.fromEntries(
+          Object.entries(data).sort(([a], [b]) => a.length - b.length || (a < b ? -1 : a > b ? 1 : 0)),
+        ),
+      ),
+    ) as Record<string, unknown>;
+
+  it.each([
+    ["longer names first", ["Weight", "Belt", "Kyu"]],
+    ["a number-like name last", ["Belt", "Weight", "2024"]],
+    ["names by their bytes reversed", ["b", "a", "C"]],
+  ])("comes back after a save in the user's order: %s", (_, names) => {
+    const entries = names.map((name, i) => ({ name, value: String(i) }));
+    expect(profileFromRows([row(9, 1, asStored(profileObject(entries)))], 1).entries).toEqual(entries);
+    // Another person's profile offers its names in the same order.
+    const offered = profileFromRows([row(9, 2, asStored(profileObject(entries)))], 1).entries;
+    expect(offered.map((e) => e.name)).toEqual(names);
+  });
+
+  it.each([
+    ["an older save without the order: as stored", { b: "1", a: "2" }, ["b", "a"]],
+    ["an order naming a gone field, and missing one", { b: "1", a: "2", "": ["a", "x", "a"] }, ["a", "b"]],
+  ])("%s", (_, data, names) => {
+    expect(profileFromRows([row(9, 1, data)], 1).entries.map((e) => e.name)).toEqual(names);
   });
 
   it.each([

@@ -31,6 +31,22 @@ function dataOf(row: Row | undefined): Record<string, unknown> {
 }
 
 /**
+ * The member that lists the names in the user's order. The server keeps an object's members in an
+ * order of its own (and the browser puts number-like names first), so the order is saved beside
+ * them; a row always has a name, so the empty one is never a field's.
+ */
+export const ORDER_MEMBER = "";
+
+/** The field names of a saved profile in the user's order: those the list names, then any it lacks. */
+export function orderedNames(data: Record<string, unknown>): string[] {
+  const names = Object.keys(data).filter((n) => n !== ORDER_MEMBER);
+  const listed = data[ORDER_MEMBER];
+  const order = Array.isArray(listed) ? listed.filter((n): n is string => typeof n === "string") : [];
+  const first = [...new Set(order)].filter((n) => n !== ORDER_MEMBER && Object.hasOwn(data, n));
+  return [...first, ...names.filter((n) => !first.includes(n))];
+}
+
+/**
  * The rows come newest first. The person's newest row; else the field names of the instructor's
  * newest profile with empty values; else one blank row.
  */
@@ -39,12 +55,13 @@ export function profileFromRows(rows: Row[] | null | undefined, personId: number
   const newestId = list.reduce((m, r) => Math.max(m, Number(r.id) || 0), 0);
   const own = list.find((r) => r.person_id === personId);
   if (own) {
-    const entries = Object.entries(dataOf(own)).map(([name, value]) => ({ name, value }));
+    const data = dataOf(own);
+    const entries = orderedNames(data).map((name) => ({ name, value: data[name] }));
     const all = entries.map(() => true);
     return { entries, validNames: all, validValues: [...all], exists: true, newestId };
   }
   if (list.length > 0) {
-    const entries = Object.keys(dataOf(list[0])).map((name) => ({ name, value: "" }));
+    const entries = orderedNames(dataOf(list[0])).map((name) => ({ name, value: "" }));
     return {
       entries,
       validNames: entries.map(() => true),
@@ -98,9 +115,10 @@ export function profileValid(
   });
 }
 
-/** The object sent as the profile's data, in row order. */
+/** The object sent as the profile's data, with the names in row order. */
 export function profileObject(entries: readonly ProfileEntry[]): Record<string, unknown> {
   const data: Record<string, unknown> = {};
   for (const e of entries) data[e.name] = e.value;
+  data[ORDER_MEMBER] = entries.map((e) => e.name);
   return data;
 }
