@@ -230,8 +230,13 @@ describe("the deposit form", () => {
       ),
     ).toBeTruthy();
     expect(client.mutate).toHaveBeenCalledTimes(1);
-    expect(store.navigatorKey.top?.name).toBe("SubscriptionForm");
-    expect(store.navigatorKey.top?.arguments).toMatchObject({ readOnly: true, isEditable: false, data: sub });
+    await waitFor(() => expect(store.navigatorKey.top?.name).toBe("SubscriptionForm"));
+    expect(store.navigatorKey.top?.arguments).toEqual({
+      studentId: 1,
+      subscriptionId: sub.id,
+      isRemote: false,
+      isEditable: false,
+    });
     expect(sub.balance).toBe(20);
   });
 
@@ -259,16 +264,13 @@ describe("the deposit form", () => {
     fireEvent.click(await screen.findByRole("option", { name: "Ana Ruiz" }));
     fireEvent.click(screen.getByTestId("deposit-add-subscription"));
     await waitFor(() => expect(store.navigatorKey.top?.name).toBe("SubscriptionForm"));
-    const args = store.navigatorKey.top!.arguments as {
-      sendDataResult: (r: object) => void;
-      studentId: number;
-    };
-    expect(args.studentId).toBe(1);
+    expect(store.navigatorKey.top!.arguments).toEqual({ studentId: 1, isEditable: true, isRemote: false });
     client.query.mockImplementation(async (o: { variables: { studentId: number } }) => {
       expect(o.variables.studentId).toBe(1);
       return { data: { subscription: client.query.mock.calls.length === 1 ? [sub] : [] } };
     });
-    act(() => args.sendDataResult({ data: {} }));
+    // The subscription form saved and closed with the new subscription's id.
+    act(() => store.navigatorKey.pop({ saved: 40 }));
     await waitFor(() => expect((screen.getByLabelText(/^Total/) as HTMLInputElement).value).toBe("50.0"));
     // the main question and the one role the token holds besides the own
     expect(client.query).toHaveBeenCalledTimes(2);

@@ -133,7 +133,6 @@ export function DepositForm(props: DepositFormArgs) {
   // The student's subscriptions as reloaded after one was added here, else as the root holds them.
   const [reloaded, setReloaded] = useState<Row[] | null>(null);
   const [loadingSubscriptions, setLoadingSubscriptions] = useState(false);
-  const [pending, setPending] = useState(0);
   const subscriptions = reloaded ?? payableSubscriptions(studentRow);
   const remoteStudent = student?.instructor_id != null && student.instructor_id !== instructorData?.id;
 
@@ -317,26 +316,16 @@ export function DepositForm(props: DepositFormArgs) {
   const addSubscription = async () => {
     recordAction(timeServices, usageActions.postAddSubscriptionPayment);
     const before = subscription;
-    const args: ScreenArgs["SubscriptionForm"] = {
-      label: t.text("ADDSUBSCRIPTION"),
+    const closed = await openScreen(store, "SubscriptionForm", {
+      studentId: Number(studentRow?.student?.id ?? studentRow?.student_id),
       isEditable: true,
       isRemote: remoteStudent,
-      studentData: student,
-      studentId: Number(studentRow?.student?.id ?? studentRow?.student_id),
-      studentHasSubscriptions: subscriptions.length > 0,
-      facilitiesWithSubscriptions: subscriptions.map((r) => ({
-        facilityId: r.facility_id,
-        subscriptionPackages: r.subscription_packages,
-      })),
-      setIsTransactions: (on) => frame.isOpen() && setPending((n) => Math.max(0, n + (on ? 1 : -1))),
-      sendDataResult: (reply) => {
-        if (reply.error) return;
-        setLoadingSubscriptions(true);
-        void reloadSubscriptions();
-      },
-    };
-    const closed = await openScreen(store, "SubscriptionForm", args);
-    if (closed === false && frame.isOpen()) chooseSubscription(before);
+    });
+    if (closed && "saved" in closed) {
+      if (!frame.isOpen()) return;
+      setLoadingSubscriptions(true);
+      void reloadSubscriptions();
+    } else if (frame.isOpen()) chooseSubscription(before);
   };
 
   const units = readNumber(unitsText, COUNT) ?? 0;
@@ -404,7 +393,7 @@ export function DepositForm(props: DepositFormArgs) {
   };
 
   /** The number the server gave the receipt, and the subscription as it now stands, read-only. */
-  const showSaved = (reply: Row) => {
+  const showSaved = async (reply: Row) => {
     if (!subscription) return;
     const answer = savedDeposit(reply);
     const receipt = `${t.text("INVOICE")} # ${answer.receiptNumber ?? "***"}`;
@@ -418,16 +407,18 @@ export function DepositForm(props: DepositFormArgs) {
       ),
     ).catch(() => undefined);
     const view: ScreenArgs["SubscriptionForm"] = {
-      label: `${t.text("SUBSCRIPTION")} ${String(subscription.id)}`,
-      data: subscription,
-      studentData: student,
-      studentId: studentRow?.student?.id as number | undefined,
+      studentId: Number(studentRow?.student?.id ?? studentRow?.student_id),
+      subscriptionId: Number(subscription.id),
       isRemote: student?.instructor_id != null && student.instructor_id !== instructorData?.id,
-      studentHasSubscriptions: subscriptions.length > 0,
       isEditable: false,
-      readOnly: true,
     };
-    store.navigatorKey.pushReplacement("SubscriptionForm", view);
+    // The view reads the subscription from the root's students: one added here comes with their reload.
+    const held = (id: unknown) =>
+      store.students.some((r) =>
+        ((r.student?.subscriptions as Row[] | undefined) ?? []).some((x) => x.id === id),
+      );
+    if (!held(subscription.id)) await store.settled(["students"]);
+    if (frame.isOpen()) store.navigatorKey.pushReplacement("SubscriptionForm", view);
   };
 
   // What the save's own snackbar told as it landed, for the receipt's to carry on.
@@ -458,7 +449,7 @@ export function DepositForm(props: DepositFormArgs) {
     },
     saved: (reply) => (props.fromSubscription ? props.sendDataResult?.(reply ?? {}) : takeSaved(reply ?? {})),
     closeWith: props.fromSubscription ? (reply) => ({ addLoading: true, result: reply ?? {} }) : undefined,
-    leave: (reply) => showSaved(reply ?? {}),
+    leave: (reply) => void showSaved(reply ?? {}),
   });
   const addLoading = frame.saving;
   const send = () => {
@@ -481,7 +472,7 @@ export function DepositForm(props: DepositFormArgs) {
       confirmLabel={`${t.text("CONFIRM")} ${t.text("ADDPAYMENT")}`}
       confirmTestId="deposit-confirm"
       busy={addLoading}
-      canSave={isValidForm && pending === 0}
+      canSave={isValidForm}
       onSave={send}
       saveBar={{ icon: "credit_score", label: t.text("ADDPAYMENT"), tag: "easePayment" }}
       bodyComponent="main"

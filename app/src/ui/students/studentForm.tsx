@@ -509,7 +509,6 @@ export function StudentForm(props: StudentFormProps) {
           <SubscriptionList
             studentId={studentId}
             data={(stored?.subscriptions as Row[] | undefined) ?? []}
-            studentData={{ name: title, instructor_id: data?.instructor_id }}
             isRemote={isRemote}
             {...tabListHooks}
           />

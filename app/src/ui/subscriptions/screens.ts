@@ -1,29 +1,21 @@
-// The subscriptions area's rows of the screen registry.
-import type { Row } from "../../mixins/rowValues";
-import type { Reply } from "../../mixins/saveFlow";
+// The subscriptions area's rows of the screen registry. Arguments carry ids and modes: the screens
+// read the student, its subscriptions and the facilities from the root store, and a save tells the
+// store what it changed.
+import type { RowFormResult } from "../../mixins/rowChanges";
 import type { ScreenRows } from "../../routes/screenTypes";
 import type { SlotScreenArgs } from "../packages/screens";
 
 export interface SubscriptionFormArgs {
-  label: string;
-  /** The subscription row; absent to add one. */
-  data?: Row;
-  /** False only for a plain view without actions. */
+  /** The student whose subscription it is, one of the root's students. */
+  studentId: number;
+  /** The subscription to show read-only until Edit, one of the student's; absent to add one. */
+  subscriptionId?: number;
+  /** False only for a plain view without actions (the subscription a payment was just made into). */
   isEditable: boolean;
+  /** Opened from the student's subscriptions tab, whose rows (on screen under the form) it reads; else the root's. */
+  fromList?: boolean;
   /** The student belongs to another instructor. */
   isRemote: boolean;
-  readOnly?: boolean;
-  /** The student's short row ("name"). */
-  studentData?: Row;
-  studentId?: number;
-  studentHasSubscriptions: boolean;
-  /** The student's subscriptions by facility: {facilityId, subscriptionPackages}. */
-  facilitiesWithSubscriptions?: Row[];
-  sendDataResult?: (reply: Reply<Row>) => void;
-  setIsTransactions?: (on: boolean) => void;
-  deleteSubscription?: (id: number) => void;
-  setEditingId?: (id: number | null) => void;
-  setStudentEditingId?: (id: number | null) => void;
 }
 
 export interface StudentsCalendarListArgs {
@@ -51,8 +43,11 @@ export interface SubscriptionScreenArgs {
 }
 
 export interface SubscriptionScreenResults {
-  /** True after adding, the id after an edit or a delete, false when an unsaved form is left. */
-  SubscriptionForm: boolean | number;
+  /**
+   * The subscription saved (or whose money changed), or the one whose delete the student's
+   * subscriptions tab is asked for; nothing when left unchanged.
+   */
+  SubscriptionForm: RowFormResult;
   /** True once the students are subscribed. */
   StudentsCalendarList: boolean;
   StudentFormCalendar: boolean;

@@ -1,8 +1,10 @@
 // The subscriptions area's rules without a screen: the package rows a subscription may take, the
 // values its saves send, the money changes of nullify and refund, and the look-ups of lost saves.
+import { getPersonContact2 } from "../../mixins/contacts";
 import { orderStudentList } from "../../mixins/rowOrderings";
 import type { Row } from "../../mixins/rowValues";
 import { same } from "../../mixins/rowValues";
+import type { RootStore } from "../../root/rootStore";
 import { isPayPerUseType, type SelectionRow } from "../packages/packageData";
 
 /** A type key ticks a pay-per-use subscription. */
@@ -222,4 +224,48 @@ export function candidatesOf(students: Row[], packages: Row[], withSubscriptions
       shown.splice(at, 1);
   }
   return orderStudentList(shown);
+}
+
+// ---- A student's subscriptions in the root store ----
+
+/** The key of a student's subscriptions tab's load in the root store. */
+export const studentSubscriptionsKey = (studentId: number) => `subscriptions of student ${studentId}`;
+
+/** What the subscription screens read of the root store. */
+export type SubscriptionStore = Pick<RootStore, "screenLoads" | "students">;
+
+/** The root's link row of the student. */
+export function studentLinkOf(students: readonly Row[], studentId: number): Row | undefined {
+  return students.find((r) => same(r.student_id ?? r.student?.id, studentId));
+}
+
+/**
+ * The student's subscriptions: as its subscriptions tab (`fromTab`, on screen under the form)
+ * loaded them, else as the root's students hold them.
+ */
+export function storedSubscriptions(store: SubscriptionStore, studentId: number, fromTab: boolean): Row[] {
+  const tab = fromTab ? store.screenLoads.state<Row[]>(studentSubscriptionsKey(studentId)).rows : undefined;
+  return tab ?? (studentLinkOf(store.students, studentId)?.student?.subscriptions as Row[] | undefined) ?? [];
+}
+
+/** The paying student as the payment and receipt screens read it. */
+export function payerOf(link: Row | undefined): {
+  name: string;
+  phone: string;
+  instructor_id: number | null;
+} {
+  const person = link?.student?.person as Row | undefined;
+  return {
+    name: `${String(person?.name ?? "")} ${String(person?.lastname ?? "")}`.trim(),
+    phone: getPersonContact2("phone", (person?.contacts as never) ?? []),
+    instructor_id: (link?.student?.instructor_id ?? link?.instructor_id ?? null) as number | null,
+  };
+}
+
+/** The entries the subscription form marks taken packages with: each subscription's facility and packages. */
+export function facilitiesWithSubscriptions(rows: readonly Row[]): Row[] {
+  return rows.map((r) => ({
+    facilityId: r.facility_id,
+    subscriptionPackages: r.subscription_packages ?? [],
+  }));
 }

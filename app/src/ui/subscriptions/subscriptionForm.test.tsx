@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
 import { describe, expect, it, vi } from "vitest";
+import type { Row } from "../../mixins/rowValues";
 import { makeTestRootStore } from "../../root/testRootStore";
 import type { SubscriptionFormArgs } from "./screens";
 
@@ -12,7 +13,7 @@ vi.mock("../packages/packageData", async (original) => ({
 vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 
 import { SubscriptionForm } from "./subscriptionForm";
-import { dialogButton, renderScreen, screenTestHooks } from "../screenTest.testing";
+import { barButton, dialogButton, renderScreen, screenTestHooks } from "../screenTest.testing";
 
 screenTestHooks(client);
 
@@ -45,10 +46,14 @@ const subscription = {
   withdrawals: [],
 };
 
-function open(extra: Partial<SubscriptionFormArgs> = {}) {
+/** The form over the root's student 2, whose subscriptions are those given. */
+function open(extra: Partial<SubscriptionFormArgs> = {}, subscriptions: Row[] = []) {
   const store = makeTestRootStore((s) => {
     s.instructorId = 4;
     s.systemCurrency = "EUR";
+    s.students = [
+      { student_id: 2, student: { id: 2, person: { name: "Ana", lastname: "Test" }, subscriptions } },
+    ];
     s.facilities = [
       {
         facility_id: 7,
@@ -59,22 +64,13 @@ function open(extra: Partial<SubscriptionFormArgs> = {}) {
       },
     ];
   });
+  const changed = vi.spyOn(store, "changed").mockResolvedValue();
   store.navigatorKey.resolver = () => () => null;
   void store.navigatorKey.push("Home");
-  void store.navigatorKey.push("SubscriptionForm");
-  const args: SubscriptionFormArgs = {
-    label: "Subscription in Dojo",
-    isEditable: true,
-    isRemote: false,
-    studentData: { name: "Ana Test" },
-    studentId: 2,
-    studentHasSubscriptions: true,
-    sendDataResult: vi.fn(),
-    setIsTransactions: vi.fn(),
-    ...extra,
-  };
+  const closed = store.navigatorKey.push("SubscriptionForm");
+  const args: SubscriptionFormArgs = { isEditable: true, isRemote: false, studentId: 2, ...extra };
   renderScreen(store, <SubscriptionForm {...args} />);
-  return { store, args };
+  return { store, args, changed, closed };
 }
 
 describe("the subscription form", () => {
@@ -106,7 +102,8 @@ describe("the subscription form", () => {
       "This payment was already nullified on another device. The balance shown is the server's.",
     ],
   ])("%s", async (_name, story, sends, message) => {
-    open({ data: structuredClone(subscription), readOnly: true });
+    const { changed, closed } = open({ subscriptionId: 20 }, [structuredClone(subscription)]);
+    expect(within(screen.getByRole("banner")).getByText("Subscription in Dojo")).toBeTruthy();
     client.mutate.mockResolvedValue(
       story === "lost" ? { error: new TypeError("Failed to fetch") } : { error: nullifiesTaken },
     );
@@ -140,10 +137,14 @@ describe("the subscription form", () => {
     expect(screen.queryByTestId("deposit-nullify-50")).toBeNull();
     if (message) expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByText(/Uniqueness violation/)).toBeNull();
+    // The store reloads what shows the money; the tab marks the subscription when the form is left.
+    expect(changed).toHaveBeenCalledWith(["finance", "students", "facilities", "schedule", "calendar"]);
+    fireEvent.click(barButton("Back to the list of Subscriptions"));
+    expect(await closed).toEqual({ saved: 20 });
   });
 
   it("a new subscription takes the kind of the last ticked package and sends only the new links", async () => {
-    const { args } = open();
+    const { changed, closed } = open();
     client.mutate.mockResolvedValue({ data: { insert_subscription: { returning: [{ id: 21 }] } } });
     fireEvent.click(
       screen.getByTestId("subscription-facility-picker").querySelector('[data-testid="picker-field"]')!,
@@ -157,7 +158,10 @@ describe("the subscription form", () => {
     );
     expect(screen.getByTestId("subscription-total").textContent).toContain("80.00");
     fireEvent.click(screen.getByTestId("subscription-confirm"));
-    await waitFor(() => expect(args.sendDataResult).toHaveBeenCalledTimes(1));
+    expect(await closed).toEqual({ saved: 21 });
+    expect(changed).toHaveBeenCalledWith(["students", "facilities", "schedule", "calendar"], {
+      rootLists: true,
+    });
     expect(client.mutate.mock.calls[0]![0].variables).toMatchObject({
       studentId: 2,
       facilityId: 7,
@@ -173,7 +177,7 @@ describe("the subscription form", () => {
   ])("a new subscription opened at %s shows the registration date it saves", async (now, shown, saved) => {
     vi.useFakeTimers({ toFake: ["Date"], now: new Date(now) });
     try {
-      const { args } = open();
+      const { closed } = open();
       client.mutate.mockResolvedValue({ data: { insert_subscription: { returning: [{ id: 21 }] } } });
       fireEvent.click(
         screen.getByTestId("subscription-facility-picker").querySelector('[data-testid="picker-field"]')!,
@@ -184,7 +188,7 @@ describe("the subscription form", () => {
       const choice = await screen.findByTestId("package-choice-4");
       fireEvent.click(choice.querySelector("input")!);
       fireEvent.click(screen.getByTestId("subscription-confirm"));
-      await waitFor(() => expect(args.sendDataResult).toHaveBeenCalledTimes(1));
+      expect(await closed).toEqual({ saved: 21 });
       expect(String(client.mutate.mock.calls[0]![0].variables.registrationDate).slice(0, 10)).toBe(saved);
     } finally {
       vi.useRealTimers();

@@ -1,6 +1,7 @@
-// One student's subscription to packages of one facility: add it, view it with its payments and
-// charges, edit its packages, delete it. Nullifying a payment and refunding or restoring a charge
-// are single requests whose balance change the server applies; the form shows what it returns.
+// One student's subscription to packages of one facility, read from the root store by id: add it,
+// view it with its payments and charges, edit its packages, ask the student's subscriptions tab for
+// its delete. Nullifying a payment and refunding or restoring a charge are single requests whose
+// balance change the server applies; the form shows what it returns. Every change tells the store.
 import AccountBalance from "@mui/icons-material/AccountBalance";
 import Add from "@mui/icons-material/Add";
 import BusinessCenter from "@mui/icons-material/BusinessCenter";
@@ -39,8 +40,9 @@ import { loadEveryRole, loadWithRetry, remoteOrGuest } from "../../mixins/everyR
 import { noData, showSnackbar } from "../../mixins/feedback";
 import { isValid, subscriptionFormRules } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
-import { changeFailureText, switchAreas, type Area } from "../../mixins/rowChanges";
-import { landedByKey } from "../../mixins/landedByKey";
+import { switchAreas, type Area } from "../../mixins/dataAreas";
+import { changeFailureText, type RowFormResult } from "../../mixins/rowChanges";
+import { insertedRow, landedByKey } from "../../mixins/landedByKey";
 import { getTimeFormat } from "../../mixins/formatting";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsDataOwner, checkIsPackageRemote, checkIsRemoteStudent } from "../../mixins/ownershipTests";
@@ -58,6 +60,7 @@ import type { RootStore } from "../../root/rootStore";
 import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
+import { idOf } from "../../services/rowReaders";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { onboardingSubscriptionFormCardList } from "../../services/onboardingCardLists";
 import { FormFrame } from "../fields/formFrame";
@@ -80,10 +83,14 @@ import {
   addSubscriptionVariables,
   depositState,
   editSubscriptionVariables,
+  facilitiesWithSubscriptions,
   isPayPerUseType,
   markAvailability,
   nullifyChange,
   nullifyDescription,
+  payerOf,
+  storedSubscriptions,
+  studentLinkOf,
   subscriptionAmount,
   subscriptionRows,
   type SubscriptionChoice,
@@ -97,18 +104,34 @@ const text = (k: string) => Translations.text(k);
 
 export function SubscriptionForm(p: SubscriptionFormArgs) {
   const store = useRootStoreInstance();
-  const root = useRootFields("themeSelected", "instructorData", "systemCurrency", "facilities");
+  const root = useRootFields("themeSelected", "instructorData", "systemCurrency", "facilities", "students");
   const t = useTranslations();
   const theme = root.themeSelected;
-  const data = p.data;
+  // The student's subscriptions as its tab showed them when the form opened (else as the root holds
+  // them): the row, and the packages its other subscriptions hold, are read from them.
+  const [own] = useState(() => storedSubscriptions(store, p.studentId, p.fromList === true));
+  const [data] = useState(() =>
+    p.subscriptionId === undefined ? undefined : own.find((r) => same(r.id, p.subscriptionId)),
+  );
   const instructorId = root.instructorData?.id ?? store.instructorId;
   const links = root.facilities;
   const facilities = useMemo(() => links.map((l) => l.facility as Row).filter(Boolean), [links]);
-  const withSubs = p.facilitiesWithSubscriptions ?? [];
+  const withSubs = useMemo(() => facilitiesWithSubscriptions(own), [own]);
+  const studentHasSubscriptions = own.length > 0;
   const currencies = useMemo(() => currenciesByName(), []);
   const isEdit = data !== undefined;
   const subscriptionId = data ? Number(data.id) : null;
-  const studentId = data ? Number(data.student_id) : Number(p.studentId);
+  const studentId = data ? Number(data.student_id) : p.studentId;
+  // A payment or charge saved here: the tab marks the subscription when the form is left.
+  const [moneyChanged, setMoneyChanged] = useState(false);
+  const label = !data
+    ? t.text("ADDSUBSCRIPTION")
+    : p.isEditable
+      ? `${t.text("SUBSCRIPTION")} ${t.text("IN")} ${
+          (links.find((l) => same(l.facility_id, data.facility_id))?.facility?.name as string | undefined) ??
+          t.text("NOFACILITYASIGNED").toLowerCase()
+        }`
+      : `${t.text("SUBSCRIPTION")} ${String(data.id)}`;
 
   const [facilityId, setFacilityId] = useState<number | null>(data ? Number(data.facility_id) : null);
   const [currency, setCurrency] = useState<string>(String(data?.currency ?? root.systemCurrency ?? "USD"));
@@ -143,7 +166,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
       DateTime.now(),
   );
   const dateController = useRef(new TextController("")).current;
-  const [readOnly, setReadOnly] = useState(isEdit && p.readOnly === true);
+  const [readOnly, setReadOnly] = useState(isEdit);
   const [addLoading, setAddLoading] = useState(false);
   const [isLoadingPackages, setIsLoadingPackages] = useState(false);
   const [tabIndex, setTabIndex] = useState(0);
@@ -182,7 +205,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
       if (l.data_owner === undefined || l.data_owner === null) return false;
       if (p.isRemote)
         return l.data_owner === false && withSubs.some((e) => same(e.facilityId, l.facility_id));
-      return l.data_owner === true || !p.studentHasSubscriptions;
+      return l.data_owner === true || !studentHasSubscriptions;
     })
     .map((l) => `${String(l.facility?.id)}-${String(l.facility?.name ?? "")}`);
   const chooseFacility = (item: string) => {
@@ -233,10 +256,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
   const frame = useFormSave<Row>({
     store,
     touches: ["students", "facilities", "schedule", "calendar"],
-    marks: (on) => {
-      p.setIsTransactions?.(on);
-      p.setStudentEditingId?.(on ? studentId : null);
-    },
+    storeReloads: true,
     send: (clientKey) => {
       const c = choice();
       const client = instructorClient();
@@ -264,8 +284,10 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
             "subscription",
             key,
           ),
-    saved: (data) => p.sendDataResult?.({ data }),
-    closeWith: () => (isEdit ? subscriptionId! : true),
+    // The saved subscription's id: the tab marks it until the store's reload has brought it.
+    closeWith: (reply): RowFormResult => ({
+      saved: subscriptionId ?? idOf(insertedRow(reply, "subscription")?.id),
+    }),
   });
   const isSending = frame.saving;
   const sendSubscriptionData = () => {
@@ -312,12 +334,11 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  /** The result of a payment or charge saved from a form opened here. */
-  const sendDataResult = (reply: Reply<Row>) => {
+  /** The answer of a payment or charge saved here or in a form opened here: the server's figures. */
+  const takeMoney = (reply: Reply<Row>) => {
     if (!reply.error) {
       applySubscription((reply.data?.update_subscription?.returning as Row[] | undefined)?.[0]);
       if (frame.isOpen()) setAddLoading(false);
-      store.refreshFinanceData();
       return;
     }
     const message = changeFailureText(reply.error, text);
@@ -325,9 +346,12 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
       setAddLoading(false);
       void showSnackbar({ message, hasError: true });
     }
-    p.setIsTransactions?.(false);
-    p.setStudentEditingId?.(null);
     moneySwitches(store, false);
+  };
+  /** A landed payment or charge: the store reloads what shows the money, and the tab marks the row. */
+  const moneyLanded = () => {
+    if (frame.isOpen()) setMoneyChanged(true);
+    void store.changed(MONEY_AREAS);
   };
 
   const moneyClient = (): RowClient =>
@@ -348,8 +372,6 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     settled?: { refused: (error: unknown) => boolean; message: string },
   ) => {
     setAddLoading(true);
-    p.setIsTransactions?.(true);
-    p.setStudentEditingId?.(studentId);
     const client = moneyClient();
     let settledBefore = false;
     const result = await saveFlow<Row>({
@@ -375,15 +397,13 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
       themeSelected: theme,
     });
     if (result.status === "saved") {
-      sendDataResult({ data: result.data });
-      p.sendDataResult?.({ data: result.data });
+      takeMoney({ data: result.data });
+      moneyLanded();
       if (settledBefore && settled && frame.isOpen())
         void showSnackbar({ message: text(settled.message), hasError: true });
       return;
     }
     if (frame.isOpen()) setAddLoading(false);
-    p.setIsTransactions?.(false);
-    p.setStudentEditingId?.(null);
     moneySwitches(store, false);
   };
 
@@ -479,7 +499,12 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
   };
 
   // ---- leaving and deleting ----
-  const back = () => store.navigatorKey.pop(isEdit ? undefined : false);
+  const back = () =>
+    store.navigatorKey.pop(
+      moneyChanged && subscriptionId !== null
+        ? ({ saved: subscriptionId } satisfies RowFormResult)
+        : undefined,
+    );
   useWillPop(() => {
     back();
     return false;
@@ -488,10 +513,10 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     if (subscriptionId === null) return;
     recordAction(store.myApp.timeServices, usageActions.postDeleteSubscription);
     let confirmed = false;
-    await confirmDeleteDialog(subscriptionId, p.label, () => void (confirmed = true), theme);
+    await confirmDeleteDialog(subscriptionId, label, () => void (confirmed = true), theme);
     if (!confirmed) return;
-    p.deleteSubscription?.(subscriptionId);
-    if (frame.isOpen()) store.navigatorKey.pop(subscriptionId);
+    // The tab deletes it, the card marked while the delete runs.
+    if (frame.isOpen()) store.navigatorKey.pop({ remove: subscriptionId } satisfies RowFormResult);
   };
 
   /** The subscription as it stands now, for the payment and invoice screens. */
@@ -506,19 +531,11 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     type,
     subscription_packages: linked,
   });
-  const payer = () => ({
-    name: String(p.studentData?.name ?? ""),
-    phone: String(p.studentData?.phone ?? ""),
-    instructor_id: (p.studentData?.instructor_id as number | null | undefined) ?? null,
-  });
-  /** After a payment or charge form: the opener hears of a saved one. */
+  const payer = () => payerOf(studentLinkOf(root.students, studentId));
+  /** After a payment or charge form: a saved one is told to the store. */
   const afterMoneyForm = (closed: { addLoading: boolean; result: Row | null } | undefined) => {
     if (!closed || !closed.addLoading) return;
-    if (isEdit) {
-      p.setIsTransactions?.(true);
-      p.setEditingId?.(subscriptionId);
-      p.sendDataResult?.({ data: closed.result ?? undefined });
-    }
+    moneyLanded();
     if (frame.isOpen()) setAddLoading(false);
   };
   const addPayment = async () => {
@@ -527,8 +544,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
       fromSubscription: true,
       subscription: currentRow(),
       studentData: payer(),
-      sendDataResult: (reply) => sendDataResult({ data: reply }),
-      setStudentEditingId: p.setStudentEditingId,
+      sendDataResult: (reply) => takeMoney({ data: reply }),
     });
     afterMoneyForm(closed);
   };
@@ -536,7 +552,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     recordAction(store.myApp.timeServices, usageActions.postAddWithdrawalSubscription);
     const closed = await openScreen(store, "WithdrawalForm", {
       subscription: currentRow(),
-      sendDataResult: (reply) => sendDataResult({ data: reply }),
+      sendDataResult: (reply) => takeMoney({ data: reply }),
     });
     afterMoneyForm(closed);
   };
@@ -564,7 +580,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
   const remoteColor = remoteColorOf(theme);
   const amount = subscriptionAmount(rows, currency);
   const viewMode = isEdit && readOnly;
-  const studentName = String(p.studentData?.name ?? "");
+  const studentName = payer().name;
   const ownFacility = link?.owner_id === true || isFacilityDeleted;
 
   const header = (icon: ReactNode, label: string, value: string, trailing?: ReactNode, testId?: string) =>
@@ -1045,7 +1061,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
   return (
     <FormFrame
       testId="subscription-form"
-      title={p.label}
+      title={label}
       titleLabel={titleLabel}
       backLabel={`${t.text("BACKLIST")} ${t.text("SUBSCRIPTIONS")}`}
       onBack={back}
@@ -1080,7 +1096,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
       onSave={sendSubscriptionData}
       saveBar={{
         icon: "list",
-        label: isEdit ? t.text("EDITSUBSCRIPTION") : p.label,
+        label: isEdit ? t.text("EDITSUBSCRIPTION") : label,
         tag: "newSubscriptionTag",
       }}
       after={

@@ -1,6 +1,7 @@
 // A student's subscriptions, for the student form's subscriptions tab: one card per subscription
-// with its facility, packages, registration date and total; the add button; the delete the form
-// asks for; and a reload under every role of the token after each change.
+// with its facility, packages, registration date and total, read live from the root store's load of
+// them under every role of the token, which every change of the students, their money or the
+// facilities reloads; the add button, and the delete the subscription form asks for.
 import AddIcon from "@mui/icons-material/Add";
 import BusinessCenter from "@mui/icons-material/BusinessCenter";
 import FolderShared from "@mui/icons-material/FolderShared";
@@ -13,178 +14,133 @@ import Fab from "@mui/material/Fab";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
-import { getAmountCurrency, getCurrencySymbol, twoDecimals } from "../../mixins/currency";
-import { noData, showSnackbar } from "../../mixins/feedback";
-import { loadEveryRole, loadWithRetry, remoteOrGuest } from "../../mixins/everyRole";
+import { getAmountCurrency } from "../../mixins/currency";
+import type { Area } from "../../mixins/dataAreas";
+import { noData } from "../../mixins/feedback";
+import { loadEveryRole, remoteOrGuest } from "../../mixins/everyRole";
 import { mutateRows } from "../../mixins/rowRequests";
-import { switchAreas, changeFailureText, useRowChanges, type Area } from "../../mixins/rowChanges";
+import { useRowChanges } from "../../mixins/rowChanges";
 import { same, type Row } from "../../mixins/rowValues";
 import type { Reply } from "../../mixins/saveFlow";
 import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
-import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
 import { currenciesByName, instructorClient } from "../packages/packageData";
 import { kindColor, remoteColorOf } from "../packages/packageParts";
+import { getSubscriptionAmount } from "../students/studentCardData";
+import { studentSubscriptionsKey } from "./subscriptionData";
 
 export interface SubscriptionListProps {
   studentId: number;
-  /** The student's subscription rows as the student form holds them. */
+  /** The student's subscription rows as the student form holds them: shown until the tab's own load has answered. */
   data: Row[];
-  /** The student's short row ("name"). */
-  studentData: Row;
   isRemote: boolean;
+  /** The student form's count of changes under way: its back waits for them. */
   setIsTransactions?: (on: boolean) => void;
+  /** The student list's mark of the student while a change of its subscriptions runs. */
   setStudentEditingId?: (id: number | null) => void;
-  /** Told every successful change. */
+  /** The student list's own reload after a change. */
   refreshStudentList?: (reply: Reply<Row>) => void;
 }
 
 const TOUCHES: readonly Area[] = ["students", "facilities", "schedule", "calendar"];
-
-/** The entries the subscription form marks taken packages with. */
-export function facilitiesWithSubscriptions(rows: Row[]): Row[] {
-  return rows.map((r) => ({
-    facilityId: r.facility_id,
-    subscriptionPackages: r.subscription_packages ?? [],
-  }));
-}
+/** What the cards show: the subscriptions, their packages, and the money the form reads from them. */
+const SHOWS: readonly Area[] = ["students", "facilities", "finance"];
 
 export function SubscriptionList(p: SubscriptionListProps) {
   const store = useRootStoreInstance();
-  const root = useRootFields("themeSelected", "instructorData", "systemCurrency", "facilities", "roles");
+  const root = useRootFields("themeSelected", "instructorData", "systemCurrency", "facilities");
   const t = useTranslations();
   const theme = root.themeSelected;
   const instructorId = root.instructorData?.id ?? store.instructorId;
-  const [subscriptions, setSubscriptions] = useState<Row[]>(p.data);
-  const [isLoading, setIsLoading] = useState(false);
   const currencies = useMemo(() => currenciesByName(), []);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
   const lang = getCurrentLanguage(t.currentLanguage) ?? "en";
 
   const facilityName = (id: unknown) =>
     (root.facilities.find((l) => same(l.facility_id, id))?.facility?.name as string | undefined) ??
     t.text("NOFACILITYASIGNED").toLowerCase();
 
-  const load = async (): Promise<void> => {
-    const result = await loadWithRetry(
-      () =>
-        loadEveryRole(
-          {
-            main: gq.getStudentSubscriptions,
-            roleText: remoteOrGuest(gq.getStudentSubscriptionsRemote, gq.getStudentSubscriptionsGuest),
-            variables: { studentId: p.studentId, instructorId },
-            field: "subscription",
-          },
-          { roles: root.roles, consoleName: "getData subscriptionList TimeOut " },
-        ),
-      { store, isOpen: () => mounted.current },
-    );
-    if (result.status === "saved") {
-      const rows = result.data ?? [];
+  const loaded = useScreenLoad<Row[]>({
+    key: studentSubscriptionsKey(p.studentId),
+    shows: SHOWS,
+    initial: () => p.data,
+    load: async () => {
+      const rows = await loadEveryRole(
+        {
+          main: gq.getStudentSubscriptions,
+          roleText: remoteOrGuest(gq.getStudentSubscriptionsRemote, gq.getStudentSubscriptionsGuest),
+          variables: { studentId: p.studentId, instructorId },
+          field: "subscription",
+        },
+        { roles: store.roles, consoleName: "getData subscriptionList TimeOut " },
+      );
       for (const r of rows)
         if (typeof r.created_at === "string")
           r.created_at = store.myApp.timeServices.convertUtcDateTimeToLocal(r.created_at) ?? r.created_at;
-      if (mounted.current) setSubscriptions(rows);
-    }
-    if (mounted.current) setIsLoading(false);
-    p.setIsTransactions?.(false);
-  };
-
-  const afterChange = (reply: Reply<Row>) => {
-    p.refreshStudentList?.(reply);
-    store.refreshSubscriptionsData();
-    store.refreshInstructorSchedulesData();
-    store.refreshInstructorSchedulesCalendarData();
-  };
-
-  const marks = useRowChanges<number>({
-    store,
-    touches: TOUCHES,
-    reload: load,
-    refresh: (data) => afterChange({ data: data as Row | undefined }),
+      return rows;
+    },
   });
-  const setEditingId = marks.saving;
+  const subscriptions = loaded.rows ?? [];
+  const isLoading = loaded.loading;
 
-  const sendDataResult = (reply: Reply<Row>) => {
-    if (!reply.error) {
-      void marks.reload();
-      afterChange(reply);
-      return;
-    }
-    const message = changeFailureText(reply.error);
-    if (mounted.current) {
-      setIsLoading(false);
-      setEditingId(null);
-      void showSnackbar({ message, hasError: true });
-    }
-    p.setStudentEditingId?.(null);
-    switchAreas(store, TOUCHES, false);
-    p.setIsTransactions?.(false);
-  };
+  const marks = useRowChanges<number>({ store, touches: TOUCHES });
+  // The student form's back and the student list's mark wait for this tab's changes; the student
+  // list reloads its own rows after each.
+  const hooks = useRef(p);
+  hooks.current = p;
+  const changing = marks.busy;
+  useEffect(() => {
+    if (!changing) return;
+    const h = hooks.current;
+    h.setIsTransactions?.(true);
+    h.setStudentEditingId?.(h.studentId);
+    return () => {
+      hooks.current.setIsTransactions?.(false);
+      hooks.current.refreshStudentList?.({});
+    };
+  }, [changing]);
+  const { setIsTransactions, setStudentEditingId, refreshStudentList } = p;
 
   const deleteData = async (id: number): Promise<void> => {
-    p.setIsTransactions?.(true);
-    p.setStudentEditingId?.(p.studentId);
+    setIsTransactions?.(true);
+    setStudentEditingId?.(p.studentId);
     // Under the instructor's own role whatever role reached the row: the server decides.
     const result = await marks.remove(id, () =>
       mutateRows(instructorClient(), gq.deleteSubscription, { subscriptionId: id, deleted: true }),
     );
-    p.setIsTransactions?.(false);
-    if (result.status !== "saved") p.setStudentEditingId?.(null);
+    setIsTransactions?.(false);
+    if (result.status === "saved") refreshStudentList?.({ data: result.data as Row | undefined });
+    else setStudentEditingId?.(null);
   };
 
-  const formArgs = {
-    isEditable: true,
-    isRemote: p.isRemote,
-    studentData: p.studentData,
-    studentId: p.studentId,
-    studentHasSubscriptions: p.data.length > 0,
-    facilitiesWithSubscriptions: facilitiesWithSubscriptions(subscriptions),
-    sendDataResult,
-    setIsTransactions: p.setIsTransactions,
-    deleteSubscription: (id: number) => void deleteData(id),
-    setEditingId,
-    setStudentEditingId: p.setStudentEditingId,
+  const openForm = async (subscriptionId: number | undefined) => {
+    const closed = await openScreen(store, "SubscriptionForm", {
+      studentId: p.studentId,
+      subscriptionId,
+      isEditable: true,
+      isRemote: p.isRemote,
+      fromList: true,
+    });
+    if (!closed) return;
+    if ("remove" in closed) void deleteData(closed.remove);
+    else marks.saving(closed.saved);
   };
-
-  const add = async () => {
+  const add = () => {
     recordAction(store.myApp.timeServices, usageActions.postAddSubscription);
-    const closed = await openScreen(store, "SubscriptionForm", {
-      ...formArgs,
-      label: t.text("ADDSUBSCRIPTION"),
-    });
-    if (typeof closed === "boolean" && mounted.current) setIsLoading(closed);
+    void openForm(undefined);
   };
-  const open = async (row: Row, title: string) => {
+  const open = (row: Row) => {
     recordAction(store.myApp.timeServices, usageActions.getViewSubscription);
-    const closed = await openScreen(store, "SubscriptionForm", {
-      ...formArgs,
-      label: title,
-      data: row,
-      readOnly: true,
-    });
-    setEditingId(typeof closed === "number" ? closed : null);
+    void openForm(Number(row.id));
   };
 
-  const total = (row: Row) => {
-    let sum = 0;
-    let code = String(row.currency ?? root.systemCurrency ?? "USD");
-    for (const l of (row.subscription_packages as Row[] | undefined) ?? []) {
-      const v = Number(String(l.package?.value));
-      if (Number.isFinite(v)) sum += v;
-      if (l.package?.currency) code = String(l.package.currency);
-    }
-    return getCurrencySymbol(code, currencies, twoDecimals(sum));
-  };
+  // One total per currency, as the student's card shows it: prices of two currencies never add up.
+  const total = (row: Row) => getSubscriptionAmount((row.subscription_packages as Row[] | undefined) ?? []);
   const regDate = (row: Row) => {
     const local =
       store.myApp.timeServices.convertUtcDateTimeToLocal(String(row.registration_date ?? "")) ??
@@ -219,7 +175,7 @@ export function SubscriptionList(p: SubscriptionListProps) {
             <Card key={String(row.id)} role="listitem" sx={{ m: 1 }} data-testid={`subscription-card-${id}`}>
               <ButtonBase
                 sx={{ display: "block", width: "100%", textAlign: "start" }}
-                onClick={() => !busy && void open(row, title)}
+                onClick={() => !busy && open(row)}
               >
                 <Typography
                   noWrap
@@ -308,7 +264,7 @@ export function SubscriptionList(p: SubscriptionListProps) {
         color="primary"
         aria-label={t.text("ADDSUBSCRIPTION")}
         data-testid="add-subscription"
-        onClick={() => void add()}
+        onClick={add}
         sx={{
           position: "fixed",
           bottom: 76,

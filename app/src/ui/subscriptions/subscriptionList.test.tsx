@@ -1,0 +1,105 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import type { Row } from "../../mixins/rowValues";
+import { idleLoaders } from "../../root/loaderContract";
+import { makeTestRootStore } from "../../root/testRootStore";
+import { GraphQlObject } from "../../services/graphQlClient";
+import * as gq from "../../services/graphQldata";
+
+const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
+vi.mock("../packages/packageData", async (original) => ({
+  ...(await original<typeof import("../packages/packageData")>()),
+  instructorClient: () => client,
+}));
+
+import { SubscriptionList } from "./subscriptionList";
+import { renderScreen, screenTestHooks } from "../screenTest.testing";
+
+screenTestHooks(client);
+
+const subscription = (id: number): Row => ({
+  id,
+  student_id: 2,
+  facility_id: 7,
+  currency: "EUR",
+  registration_date: "2026-01-05",
+  subscription_packages: [],
+});
+
+function open(rows: Row[]) {
+  const reloads = vi.fn();
+  const store = makeTestRootStore(
+    (s) => {
+      s.instructorId = 4;
+      s.roles = [];
+    },
+    { loaders: () => ({ ...idleLoaders(), setStudentsData: reloads }) },
+  );
+  // The tab's own load asks through the app's client.
+  vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+  store.navigatorKey.resolver = () => () => null;
+  void store.navigatorKey.push("StudentForm");
+  const hooks = { setIsTransactions: vi.fn(), setStudentEditingId: vi.fn(), refreshStudentList: vi.fn() };
+  renderScreen(store, <SubscriptionList studentId={2} data={rows} isRemote={false} {...hooks} />);
+  return { store, reloads, hooks };
+}
+
+describe("the student's subscriptions tab", () => {
+  it("opens a subscription by id, and deletes the one its form asks for through the store", async () => {
+    const { store, reloads, hooks } = open([subscription(20), subscription(21)]);
+    fireEvent.click(screen.getByTestId("subscription-card-21").querySelector("button")!);
+    expect(store.navigatorKey.top).toMatchObject({
+      name: "SubscriptionForm",
+      arguments: { studentId: 2, subscriptionId: 21, isEditable: true, isRemote: false, fromList: true },
+    });
+    client.mutate.mockResolvedValue({ data: { update_subscription: { affected_rows: 1 } } });
+    // The tab's own load after the change: the subscription is gone.
+    client.query.mockResolvedValue({ data: { subscription: [subscription(20)] } });
+    await act(async () => void store.navigatorKey.pop({ remove: 21 }));
+    await waitFor(() => expect(reloads).toHaveBeenCalledTimes(1));
+    expect(client.mutate).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ variables: { subscriptionId: 21, deleted: true } }),
+    );
+    expect(client.mutate.mock.calls[0]![0].mutation.loc.source.body).toBe(gq.deleteSubscription);
+    await waitFor(() => expect(screen.queryByTestId("subscription-card-21")).toBeNull());
+    // The root's reloads end.
+    act(() =>
+      store.setState(() => {
+        store.addStudentLoading = store.addFacilitiesLoading = false;
+        store.addScheduleLoading = store.addCalendarLoading = false;
+      }),
+    );
+    // The student form's back waited for it, and the student list reloads its own rows.
+    await waitFor(() => expect(hooks.setIsTransactions.mock.calls).toEqual([[true], [false]]));
+    expect(hooks.setStudentEditingId).toHaveBeenCalledWith(2);
+    expect(hooks.refreshStudentList).toHaveBeenCalledTimes(1);
+  });
+
+  it("marks a saved subscription until the store's reload ends, the student form's back held meanwhile", async () => {
+    const { store, hooks } = open([subscription(20)]);
+    fireEvent.click(screen.getByTestId("add-subscription"));
+    expect(store.navigatorKey.top).toMatchObject({ name: "SubscriptionForm", arguments: { studentId: 2 } });
+    await act(async () => {
+      store.setState(() => (store.addStudentLoading = true));
+      store.navigatorKey.pop({ saved: 22 });
+    });
+    expect(hooks.setIsTransactions.mock.calls).toEqual([[true]]);
+    act(() => store.setState(() => (store.addStudentLoading = false)));
+    await waitFor(() => expect(hooks.setIsTransactions.mock.calls).toEqual([[true], [false]]));
+    expect(hooks.refreshStudentList).toHaveBeenCalledTimes(1);
+  });
+
+  it("totals a subscription's prices per currency, never adding two currencies into one", () => {
+    const line = (id: number, value: number, currency: string) => ({
+      id,
+      package_id: id,
+      package: { id, name: `P${id}`, value, currency, periodic: true, type: "MONTHLY" },
+    });
+    open([
+      { ...subscription(20), subscription_packages: [line(1, 31.25, "EUR"), line(2, 17.5, "USD")] },
+      { ...subscription(21), subscription_packages: [line(3, 10, "EUR"), line(4, 5.5, "EUR")] },
+    ]);
+    expect(screen.getByTestId("subscription-card-total-20").textContent).toBe("€ 31.25 · $ 17.50");
+    expect(screen.getByTestId("subscription-card-total-21").textContent).toBe("€ 15.50");
+  });
+});
