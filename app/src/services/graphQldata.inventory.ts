@@ -1015,7 +1015,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     operation: "editSubscription",
     type: "mutation",
     variables:
-      "$subscriptionId: Int!, $studentId: Int!, $facilityId: Int!, $currency: String!, $periodic: Boolean!, $type: String!, $subscriptionPackages: [subscription_package_insert_input!]!, $deleteSubscriptionPackages: [Int!]",
+      "$subscriptionId: Int!, $studentId: Int!, $facilityId: Int!, $registrationDate: date!, $currency: String!, $periodic: Boolean!, $type: String!, $subscriptionPackages: [subscription_package_insert_input!]!, $deleteSubscriptionPackages: [Int!]",
     roles: I,
   },
   {

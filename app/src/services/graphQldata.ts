@@ -1616,8 +1616,8 @@ export const landedSubscriptions = `query LandedSubscriptions($clientKeys: [uuid
   }
 }`;
 
-export const editSubscription = `mutation editSubscription($subscriptionId: Int!, $studentId: Int!, $facilityId: Int!, $currency: String!, $periodic: Boolean!, $type: String!, $subscriptionPackages: [subscription_package_insert_input!]!, $deleteSubscriptionPackages: [Int!]) {
-  update_subscription(where: {id: {_eq: $subscriptionId}}, _set: {student_id: $studentId, facility_id: $facilityId, currency: $currency, periodic: $periodic, type: $type}) {
+export const editSubscription = `mutation editSubscription($subscriptionId: Int!, $studentId: Int!, $facilityId: Int!, $registrationDate: date!, $currency: String!, $periodic: Boolean!, $type: String!, $subscriptionPackages: [subscription_package_insert_input!]!, $deleteSubscriptionPackages: [Int!]) {
+  update_subscription(where: {id: {_eq: $subscriptionId}}, _set: {student_id: $studentId, facility_id: $facilityId, registration_date: $registrationDate, currency: $currency, periodic: $periodic, type: $type}) {
     returning {
       created_at updated_at id deleted student_id registration_date facility_id balance currency type periodic credits
       subscription_packages { id subscription_id package_id }

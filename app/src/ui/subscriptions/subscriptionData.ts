@@ -104,17 +104,39 @@ export function addSubscriptionVariables(c: SubscriptionChoice, registrationDate
   };
 }
 
-export function editSubscriptionVariables(c: SubscriptionChoice, subscriptionId: number, removed: number[]) {
+export function editSubscriptionVariables(
+  c: SubscriptionChoice,
+  subscriptionId: number,
+  removed: number[],
+  registrationDate: string,
+) {
   return {
     subscriptionId,
     studentId: c.studentId,
     facilityId: c.facilityId,
+    registrationDate,
     currency: c.currency,
     periodic: c.periodic,
     type: c.type,
     subscriptionPackages: c.newPackageIds.map((id) => ({ subscription_id: subscriptionId, package_id: id })),
     deleteSubscriptionPackages: removed,
   };
+}
+
+/**
+ * The edit that brings the subscription a lost add stored (`stored`, with its package links) to
+ * what a later Save holds (`c`, every ticked package new): the links it lacks added, those no
+ * longer ticked removed.
+ */
+export function landedEditVariables(c: SubscriptionChoice, stored: Row, registrationDate: string) {
+  const had = ((stored.subscription_packages as Row[] | undefined) ?? []).map((l) => Number(l.package_id));
+  const ticked = c.newPackageIds;
+  return editSubscriptionVariables(
+    { ...c, newPackageIds: ticked.filter((id) => !had.includes(id)) },
+    Number(stored.id),
+    had.filter((id) => !ticked.includes(id)),
+    registrationDate,
+  );
 }
 
 export function checkSubscriptionVariables(c: SubscriptionChoice) {

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
-import { describe, expect, it, vi } from "vitest";
+import { print } from "graphql";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import { makeTestRootStore } from "../../root/testRootStore";
 import type { SubscriptionFormArgs } from "./screens";
@@ -10,12 +11,23 @@ vi.mock("../packages/packageData", async (original) => ({
   ...(await original<typeof import("../packages/packageData")>()),
   instructorClient: () => client,
 }));
-vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
+// Retry a few times, then Cancel; Cancel at once once a test refuses.
+const retry = vi.hoisted(() => ({ refuse: false }));
+vi.mock("../../mixins/retryDialog", async () => {
+  const base = await import("../../mixins/retryDialog.testing");
+  return {
+    ...base,
+    retryTransactionDialog: async () => (await base.retryTransactionDialog()) && !retry.refuse,
+  };
+});
 
 import { SubscriptionForm } from "./subscriptionForm";
 import { barButton, dialogButton, renderScreen, screenTestHooks } from "../screenTest.testing";
 
 screenTestHooks(client);
+beforeEach(() => {
+  retry.refuse = false;
+});
 
 const packages = [
   { id: 3, name: "Monthly", value: 40, currency: "EUR", periodic: true, type: "MONTHLY", facility_id: 7 },
@@ -170,6 +182,62 @@ describe("the subscription form", () => {
       type: "ATTENDANCES",
       subscriptionPackages: [{ package_id: 4 }],
     });
+  });
+  it("a lost add that landed, then Cancel, other ticks and Save: the stored subscription takes the new ticks", async () => {
+    retry.refuse = true;
+    const { closed } = open();
+    client.mutate
+      .mockResolvedValueOnce({ error: new TypeError("Failed to fetch") })
+      .mockResolvedValue({ data: { update_subscription: { returning: [{ id: 21 }] } } });
+    // The first press's subscription, stored before its reply was lost, holds the ten classes.
+    client.query.mockImplementation(async (o: { variables: Record<string, unknown> }) => {
+      expect(o.variables.clientKey).toBe(client.mutate.mock.calls[0]![0].variables.clientKey);
+      const stored = {
+        id: 21,
+        student_id: 2,
+        facility_id: 7,
+        subscription_packages: [{ id: 9, package_id: 4 }],
+      };
+      return { data: { subscription: [stored] } };
+    });
+    fireEvent.click(
+      screen.getByTestId("subscription-facility-picker").querySelector('[data-testid="picker-field"]')!,
+    );
+    fireEvent.click(await screen.findByText("Dojo"));
+    const tick = async (id: number) =>
+      fireEvent.click((await screen.findByTestId(`package-choice-${id}`)).querySelector("input")!);
+    await tick(4);
+    fireEvent.click(screen.getByTestId("subscription-confirm"));
+    await waitFor(() => expect(client.mutate).toHaveBeenCalledTimes(1));
+    await waitFor(() =>
+      expect((screen.getByTestId("subscription-confirm") as HTMLButtonElement).disabled).toBe(false),
+    );
+    await tick(4);
+    await tick(3);
+    fireEvent.click(screen.getByTestId("subscription-confirm"));
+    expect(await closed).toEqual({ saved: 21 });
+    const sent = client.mutate.mock.calls.map(([r]) => [
+      (typeof r.mutation === "string" ? r.mutation : print(r.mutation)).match(/mutation (\w+)/)![1],
+      r.variables,
+    ]);
+    expect(sent).toEqual([
+      ["AddSubscription", expect.objectContaining({ subscriptionPackages: [{ package_id: 4 }] })],
+      [
+        "editSubscription",
+        {
+          subscriptionId: 21,
+          studentId: 2,
+          facilityId: 7,
+          registrationDate: client.mutate.mock.calls[0]![0].variables.registrationDate,
+          currency: "EUR",
+          periodic: true,
+          type: "MONTHLY",
+          subscriptionPackages: [{ subscription_id: 21, package_id: 3 }],
+          deleteSubscriptionPackages: [4],
+        },
+      ],
+    ]);
+    expect(screen.queryByText(/first/i)).toBeNull();
   });
   it.each([
     ["2026-03-10T12:00:00Z", "3/10/2026", "2026-03-10"],

@@ -42,7 +42,7 @@ import { isValid, subscriptionFormRules } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
 import { switchAreas, type Area } from "../../mixins/dataAreas";
 import { changeFailureText, type RowFormResult } from "../../mixins/rowChanges";
-import { insertedRow, landedByKey } from "../../mixins/landedByKey";
+import { editLanded, insertedRow, landedByKey } from "../../mixins/landedByKey";
 import { getTimeFormat } from "../../mixins/formatting";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsDataOwner, checkIsPackageRemote, checkIsRemoteStudent } from "../../mixins/ownershipTests";
@@ -85,6 +85,7 @@ import {
   editSubscriptionVariables,
   facilitiesWithSubscriptions,
   isPayPerUseType,
+  landedEditVariables,
   markAvailability,
   nullifyChange,
   nullifyDescription,
@@ -253,6 +254,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
   const isFacilityDataOwner = link ? link.data_owner === true : true;
 
   const transfer = !isEdit && !isFacilityDataOwner;
+  const registrationText = () => registrationDate.toISO() ?? registrationDate.toISODate()!;
   const frame = useFormSave<Row>({
     store,
     touches: ["students", "facilities", "schedule", "calendar"],
@@ -260,9 +262,13 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     send: (clientKey) => {
       const c = choice();
       const client = instructorClient();
-      const regText = registrationDate.toISO() ?? registrationDate.toISODate()!;
+      const regText = registrationText();
       return isEdit
-        ? mutateRows(client, gq.editSubscription, editSubscriptionVariables(c, subscriptionId!, removed))
+        ? mutateRows(
+            client,
+            gq.editSubscription,
+            editSubscriptionVariables(c, subscriptionId!, removed, regText),
+          )
         : transfer
           ? mutateRows(client, gq.addSubscriptionTransferStudent, {
               instructorId: ownerInstructorId(),
@@ -272,6 +278,18 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
           : mutateRows(client, gq.addSubscription, { ...addSubscriptionVariables(c, regText), clientKey });
     },
     values: () => [choice(), registrationDate.toISO()],
+    // A later Save after a lost add: the stored subscription takes its ticks and date as an edit.
+    // A transferred student is the owner's, whose subscriptions this role cannot edit.
+    update: transfer
+      ? undefined
+      : (found) =>
+          editLanded(found, "subscription", () =>
+            mutateRows(
+              instructorClient(),
+              gq.editSubscription,
+              landedEditVariables(choice(), insertedRow(found, "subscription") ?? {}, registrationText()),
+            ),
+          ),
     // A transferred student is the owner's now: the look-up goes under the link's own role.
     check: isEdit
       ? undefined
