@@ -16,6 +16,7 @@ import type {
   StudentPerson,
   StudentRank,
   StudentSubscription,
+  SubscribedPackage,
 } from "./rowTypes";
 
 /** A decoded JSON row, before it is read. */
@@ -228,6 +229,17 @@ function readRank(r: Raw): StudentRank {
   };
 }
 
+/** The packages of a subscription's package links, as its price is summed. */
+export function subscribedPackagesOf(links: unknown): SubscribedPackage[] {
+  return rawList(links).flatMap((link) => {
+    const p = link.package;
+    if (!isRaw(p)) return [];
+    return [
+      { id: idOf(p.id), name: textOf(p.name), value: numberOrNull(p.value), currency: textOf(p.currency) },
+    ];
+  });
+}
+
 function readSubscription(r: Raw): StudentSubscription {
   return {
     id: idOf(r.id),
@@ -235,13 +247,7 @@ function readSubscription(r: Raw): StudentSubscription {
     created_at: textOf(r.created_at),
     type: textOrNull(r.type),
     periodic: r.periodic === true,
-    packages: rawList(r.subscription_packages).flatMap((link) => {
-      const p = link.package;
-      if (!isRaw(p)) return [];
-      return [
-        { id: idOf(p.id), name: textOf(p.name), value: numberOrNull(p.value), currency: textOf(p.currency) },
-      ];
-    }),
+    packages: subscribedPackagesOf(r.subscription_packages),
   };
 }
 

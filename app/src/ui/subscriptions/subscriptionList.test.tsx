@@ -39,7 +39,7 @@ function open(rows: Row[]) {
   vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
   store.navigatorKey.resolver = () => () => null;
   void store.navigatorKey.push("StudentForm");
-  const hooks = { setIsTransactions: vi.fn(), setStudentEditingId: vi.fn(), refreshStudentList: vi.fn() };
+  const hooks = { setIsTransactions: vi.fn() };
   renderScreen(store, <SubscriptionList studentId={2} data={rows} isRemote={false} {...hooks} />);
   return { store, reloads, hooks };
 }
@@ -69,10 +69,8 @@ describe("the student's subscriptions tab", () => {
         store.addScheduleLoading = store.addCalendarLoading = false;
       }),
     );
-    // The student form's back waited for it, and the student list reloads its own rows.
+    // The student form's back waited for it.
     await waitFor(() => expect(hooks.setIsTransactions.mock.calls).toEqual([[true], [false]]));
-    expect(hooks.setStudentEditingId).toHaveBeenCalledWith(2);
-    expect(hooks.refreshStudentList).toHaveBeenCalledTimes(1);
   });
 
   it("marks a saved subscription until the store's reload ends, the student form's back held meanwhile", async () => {
@@ -86,7 +84,6 @@ describe("the student's subscriptions tab", () => {
     expect(hooks.setIsTransactions.mock.calls).toEqual([[true]]);
     act(() => store.setState(() => (store.addStudentLoading = false)));
     await waitFor(() => expect(hooks.setIsTransactions.mock.calls).toEqual([[true], [false]]));
-    expect(hooks.refreshStudentList).toHaveBeenCalledTimes(1);
   });
 
   it("totals a subscription's prices per currency, never adding two currencies into one", () => {

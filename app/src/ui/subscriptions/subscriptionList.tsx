@@ -24,12 +24,12 @@ import { loadEveryRole, remoteOrGuest } from "../../mixins/everyRole";
 import { mutateRows } from "../../mixins/rowRequests";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { same, type Row } from "../../mixins/rowValues";
-import type { Reply } from "../../mixins/saveFlow";
 import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
+import { subscribedPackagesOf } from "../../services/rowReaders";
 import { currenciesByName, instructorClient } from "../packages/packageData";
 import { kindColor, remoteColorOf } from "../packages/packageParts";
 import { getSubscriptionAmount } from "../students/studentCardData";
@@ -42,10 +42,6 @@ export interface SubscriptionListProps {
   isRemote: boolean;
   /** The student form's count of changes under way: its back waits for them. */
   setIsTransactions?: (on: boolean) => void;
-  /** The student list's mark of the student while a change of its subscriptions runs. */
-  setStudentEditingId?: (id: number | null) => void;
-  /** The student list's own reload after a change. */
-  refreshStudentList?: (reply: Reply<Row>) => void;
 }
 
 const TOUCHES: readonly Area[] = ["students", "facilities", "schedule", "calendar"];
@@ -89,33 +85,23 @@ export function SubscriptionList(p: SubscriptionListProps) {
   const isLoading = loaded.loading;
 
   const marks = useRowChanges<number>({ store, touches: TOUCHES });
-  // The student form's back and the student list's mark wait for this tab's changes; the student
-  // list reloads its own rows after each.
-  const hooks = useRef(p);
-  hooks.current = p;
+  // The student form's back waits for this tab's changes, until the store's reload after each ends.
+  const transactions = useRef(p.setIsTransactions);
+  transactions.current = p.setIsTransactions;
   const changing = marks.busy;
   useEffect(() => {
     if (!changing) return;
-    const h = hooks.current;
-    h.setIsTransactions?.(true);
-    h.setStudentEditingId?.(h.studentId);
-    return () => {
-      hooks.current.setIsTransactions?.(false);
-      hooks.current.refreshStudentList?.({});
-    };
+    transactions.current?.(true);
+    return () => transactions.current?.(false);
   }, [changing]);
-  const { setIsTransactions, setStudentEditingId, refreshStudentList } = p;
 
   const deleteData = async (id: number): Promise<void> => {
-    setIsTransactions?.(true);
-    setStudentEditingId?.(p.studentId);
+    transactions.current?.(true);
     // Under the instructor's own role whatever role reached the row: the server decides.
-    const result = await marks.remove(id, () =>
+    await marks.remove(id, () =>
       mutateRows(instructorClient(), gq.deleteSubscription, { subscriptionId: id, deleted: true }),
     );
-    setIsTransactions?.(false);
-    if (result.status === "saved") refreshStudentList?.({ data: result.data as Row | undefined });
-    else setStudentEditingId?.(null);
+    transactions.current?.(false);
   };
 
   const openForm = async (subscriptionId: number | undefined) => {
@@ -140,7 +126,7 @@ export function SubscriptionList(p: SubscriptionListProps) {
   };
 
   // One total per currency, as the student's card shows it: prices of two currencies never add up.
-  const total = (row: Row) => getSubscriptionAmount((row.subscription_packages as Row[] | undefined) ?? []);
+  const total = (row: Row) => getSubscriptionAmount(subscribedPackagesOf(row.subscription_packages));
   const regDate = (row: Row) => {
     const local =
       store.myApp.timeServices.convertUtcDateTimeToLocal(String(row.registration_date ?? "")) ??
