@@ -70,6 +70,13 @@ describe("the picker's range and starting day", () => {
     expect(day(r.start)).toBe("2006-03-01");
   });
 
+  it.each([
+    ["2024-12-31T10:00", "2024-01-01"], // 365 days back is still the leap year's first day
+    ["2025-01-01T10:00", "2024-01-01"],
+  ])("a report's from date opened on %s starts the picker on %s", (today, first) => {
+    expect(day(pickerRange(at(today), { ...none, isReportRange: true }, false, null).min)).toBe(first);
+  });
+
   it("takes the earliest and latest day it is given over those of its mode", () => {
     const r = pickerRange(now, { ...none, isDueDate: true }, false, null, at("2020-05-01"), at("2021-05-01"));
     expect([day(r.min), day(r.max)]).toEqual(["2020-05-01", "2021-05-01"]);

@@ -115,9 +115,10 @@ describe("students of a slot", () => {
     expect(studentsOfSlot(9, packages).map((r) => [r.student_id, r.subscription_id])).toEqual([[100, 1]]);
   });
 
-  it("keeps a recorded student who is no longer a candidate, with a subscription of theirs when there is one", () => {
+  it("keeps a recorded student who is no longer a candidate once, with a subscription of theirs when there is one", () => {
+    // 100 attended and is a candidate; 200 is recorded twice.
     const out = recordedOutsiders(
-      [{ student_id: 200 }, { student_id: 300 }],
+      [{ student_id: 100 }, { student_id: 200 }, { student_id: 300 }, { student_id: 200 }],
       studentsOfSlot(9, packages),
       packages,
     );

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { convertSlotRow } from "../../mixins/slotTimes";
 import { TimeHelperService } from "../../services/timeHelperServices";
 import { lessonUtc } from "../lessons/lessonRules";
-import { dotwText, offeredStages, slotRole, slotValues, slotVariables } from "./slotRules";
+import { dotwText, isRemoteSlot, offeredStages, slotRole, slotValues, slotVariables } from "./slotRules";
 
 function zoneTime(zone: string, isoNow = "2026-03-04T12:00:00Z"): TimeHelperService {
   const prefs = { getString: async () => null, setString: async () => true } as never;
@@ -119,5 +119,15 @@ describe("stages and roles", () => {
     [false, undefined, 3, 3, "instructor"],
   ])("shared %s under %s, slot of %s: %s", (isRemote, roles, slotInstructor, me, role) => {
     expect(slotRole(isRemote, roles, slotInstructor, me)).toBe(role);
+  });
+
+  it.each([
+    ["one's own slot", { instructor_id: 3 }, false],
+    ["one's own slot, its id as text", { instructor_id: "3" }, false],
+    ["a colleague's slot", { instructor_id: 4 }, true],
+    ["a slot with no instructor", { instructor_id: null }, true],
+    ["a slot whose instructor was not read", {}, true],
+  ])("%s is shown as another's, not one's own", (_, slot, remote) => {
+    expect(isRemoteSlot(slot, 3)).toBe(remote);
   });
 });

@@ -1,5 +1,6 @@
 import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
+import { isValid } from "../../mixins/formRules";
 import { TimeHelperService } from "../../services/timeHelperServices";
 import {
   colourText,
@@ -7,6 +8,7 @@ import {
   countMembers,
   disciplineExists,
   disciplineSuggestions,
+  gradeFormRules,
   issuedDateToSend,
   issuedParts,
   rankColor,
@@ -48,6 +50,7 @@ describe("rank colours", () => {
 describe("member count", () => {
   const sub = (studentId: number, scheduleIds: number[]) => ({
     subscription: {
+      id: studentId * 100 + scheduleIds[0]!,
       student: { instructors_students: [{ student_id: studentId }] },
       subscription_packages: [
         { package: { package_schedules: scheduleIds.map((id) => ({ schedule_id: id })) } },
@@ -61,6 +64,11 @@ describe("member count", () => {
       name: "two subscriptions of one student count once",
       rows: [weekly([sub(1, [10]), sub(1, [11])])],
       n: 1,
+    },
+    {
+      name: "one student reached through two weekly slots counts once",
+      rows: [weekly([sub(1, [10])]), weekly([sub(1, [11]), sub(2, [10])])],
+      n: 2,
     },
     { name: "another school's slots do not count", rows: [weekly([sub(1, [99]), sub(2, [10])])], n: 1 },
     {
@@ -108,6 +116,20 @@ describe("search and disciplines", () => {
   it("tells a known name in any case or accent", () => {
     expect(disciplineExists(disciplines, "aikido")).toBe(true);
     expect(disciplineExists(disciplines, "aiki")).toBe(false);
+  });
+});
+
+describe("a grade's form", () => {
+  // A grade is a rank reached: the rank system is what it records.
+  const grade = { schoolId: 1, instructorId: 4, rankSystemId: 7, issued: "2026-03-05 10:00" };
+  it.each([
+    ["with school, instructor, rank and date, is valid", grade, true],
+    ["without a rank, is not", { ...grade, rankSystemId: null }, false],
+    ["without a school, is not", { ...grade, schoolId: null }, false],
+    ["without an instructor, is not", { ...grade, instructorId: null }, false],
+    ["without a date, is not", { ...grade, issued: null }, false],
+  ])("%s", (_, values, valid) => {
+    expect(isValid(gradeFormRules, values)).toBe(valid);
   });
 });
 
