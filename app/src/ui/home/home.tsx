@@ -21,7 +21,6 @@ import { confirmContinue, confirmRequestDialog, openUpdateDialog } from "../../m
 import { showSnackbar } from "../../mixins/feedback";
 import { checkIsFacilityRemote } from "../../mixins/ownershipTests";
 import { openScheduleDialog, type FacilityFormResult } from "../../mixins/popups";
-import { changeFailureText } from "../../mixins/rowChanges";
 import { argbToCss } from "../../mixins/themeHelpers";
 import { saveEvent, usageRequestPart, usageTimeText } from "../../mixins/usageEvents";
 import { useOnboardingHost } from "../../mixins/onboarding";
@@ -111,12 +110,6 @@ function useSize(): { width: number; height: number } {
   return size;
 }
 
-function replyError(result: unknown): unknown {
-  if (!result || typeof result !== "object") return undefined;
-  const r = result as { error?: unknown; exception?: unknown };
-  return r.exception ?? r.error;
-}
-
 /** The home screen's own state and operations. */
 export function useHomeState(store: RootStore, services: HomeServices = defaultServices) {
   const cardsRef = useRef<CardsState>(cards.initialCards());
@@ -172,26 +165,6 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
     void openScreen(store, "FacilityForm", {});
   };
 
-  const sendDataResultLessons = (_context: unknown, result: unknown) => {
-    const error = replyError(result);
-    if (error) {
-      if (open.current) snackbar({ message: changeFailureText(error), hasError: true });
-      for (const f of [
-        store.activateAddLessonLoading,
-        store.activateAddSchoolLoading,
-        store.activateAddAssistanceLoading,
-        store.activateAddFacilitiesLoading,
-        store.activateAddStudentLoading,
-      ])
-        f(false);
-      return;
-    }
-    store.refreshInstructorLessons();
-    store.refreshInstructorSchools();
-    store.refreshInstructorFacilities();
-    store.refreshInstructorStudents();
-  };
-
   const _editLessonForm = (lesson: Row) => {
     recordEvent(store, "GET /view_assistance_dashboard");
     const label = setLessonName(lesson, Translations.text("LESSON"));
@@ -199,11 +172,9 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
     return openScreen(store, "LessonForm", {
       label,
       isFromLessonsList: false,
-      data: lesson,
-      readOnly: true,
+      lessonId: Number(lesson.id),
       isRemote,
-      sendDataResult: sendDataResultLessons,
-    });
+    }) as Promise<Row | undefined>;
   };
 
   const requestDeps: RequestDeps = {
@@ -367,13 +338,7 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
     lesson: () => {
       recordEvent(store, "POST /add_assistance_dashboard");
       const label = Translations.text("ADDLESSON");
-      void openScreen(store, "LessonForm", {
-        label,
-        isFromLessonsList: false,
-        data: undefined,
-        isRemote: false,
-        sendDataResult: sendDataResultLessons,
-      });
+      void openScreen(store, "LessonForm", { label, isFromLessonsList: false, isRemote: false });
     },
   };
 
@@ -392,7 +357,6 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
     _buttonEditFacility,
     _buttonAddFacility,
     _editLessonForm,
-    sendDataResultLessons,
     quickAdd,
     setOnboardingCardsPreference,
   };

@@ -18,7 +18,8 @@ import { globalLinearProgress, noData } from "../../mixins/feedback";
 import { useFormSave } from "../../mixins/formSave";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import { orderStudentList } from "../../mixins/rowOrderings";
-import { landedByKey } from "../../mixins/landedByKey";
+import { editLanded, insertedRow, landedByKey } from "../../mixins/landedByKey";
+import type { RowFormResult } from "../../mixins/rowChanges";
 import { mutateRows, queryRows } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import { rowKey, type Reply } from "../../mixins/saveFlow";
@@ -26,6 +27,7 @@ import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { isRtl } from "../../mixins/themeHelpers";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
+import { idOf } from "../../services/rowReaders";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { AppBarAction } from "../fields/appBarAction";
@@ -35,9 +37,11 @@ import {
   attendancePlan,
   creditVariables,
   lessonMinutes,
+  recordedAttendance,
   sameInstant,
   type AttendancePlan,
 } from "./lessonRules";
+import { lessonById } from "./lessonListLoad";
 import type { AttendanceArgs } from "./screens";
 
 type Client = Parameters<typeof queryRows>[0];
@@ -106,10 +110,11 @@ export function AttendanceList(p: AttendanceArgs) {
     "students",
   );
   const me = store.instructorData?.id ?? store.instructorId;
-  const recordedIds = useMemo(
-    () => new Set(p.studentsLessons.map((r) => Number(r.student_id))),
-    [p.studentsLessons],
+  // The edited lesson's attendance as recorded, and the minutes it was charged.
+  const [{ recorded, oldMinutes }] = useState(() =>
+    recordedAttendance(p.lessonId > 0 ? lessonById(store, p.lessonId, p.isFromLessonsList) : undefined),
   );
+  const recordedIds = useMemo(() => new Set(recorded.map((r) => Number(r.student_id))), [recorded]);
   // The ticks the user gave; every other row shows whether it was recorded.
   const [ticks, setTicks] = useState<ReadonlyMap<number, boolean>>(() => new Map());
   // Read live, so that a student subscribed meanwhile shows up.
@@ -120,27 +125,32 @@ export function AttendanceList(p: AttendanceArgs) {
         ? undefined
         : (schedules as Row[]).find((s) => Number(s.id) === Number(slotId));
     return orderStudentList(
-      attendanceCandidates(slot, students as Row[], p.studentsLessons).map((r): Row => {
+      attendanceCandidates(slot, students as Row[], recorded).map((r): Row => {
         const id = Number(r.student_id);
         return { ...r, assistance: ticks.get(id) ?? recordedIds.has(id) };
       }),
     );
-  }, [slotId, schedules, students, p.studentsLessons, ticks, recordedIds]);
+  }, [slotId, schedules, students, recorded, ticks, recordedIds]);
   const [search, setSearch] = useState("");
   const [showSearch, setShowSearch] = useState(false);
+  // Every edit edits, whatever its recorded list holds.
+  const isEdit = p.isEdit && p.lessonId > 0;
   // The requests of the latest press: a retry sends exactly its rows.
   const press = useRef<{
     values: Row;
     send: (key: string) => Promise<Reply<Row>>;
     check: (key: string) => Promise<Row | undefined>;
+    update: (found: Row) => Promise<Reply<Row>>;
   } | null>(null);
   const frame = useFormSave<Row>({
     store,
     touches: ["lessons", "school", "assistance", "facilities", "students"],
+    storeReloads: true,
     send: (key) => press.current!.send(key),
     check: (key) => press.current!.check(key),
     values: () => press.current?.values,
-    saved: (data) => p.sendDataResult?.(undefined, { data }),
+    // A new lesson a lost reply stored with other ticks is edited to the ticks shown now.
+    update: isEdit ? undefined : (found) => press.current!.update(found),
   });
   const isSaving = frame.saving;
   const shown =
@@ -165,21 +175,20 @@ export function AttendanceList(p: AttendanceArgs) {
     const client = (role === "instructor"
       ? GraphQlObject.clientToQuery()
       : GraphQlObject.clientToQueryGuest(roleHttpLink(role))) as unknown as Client;
-    // Every edit edits, whatever its recorded list holds.
-    const isEdit = p.isEdit && p.lessonId > 0;
     const values = p.lessonData;
+    const newMinutes = lessonMinutes(String(values.start_time), String(values.end_time));
     // Built once per press from the rows shown now; a retry sends exactly these rows.
     const plan = attendancePlan(
       {
         shown,
-        recorded: p.studentsLessons,
+        recorded,
         lessonId: p.lessonId,
-        newMinutes: lessonMinutes(String(values.start_time), String(values.end_time)),
-        oldMinutes: p.oldMinutes,
+        newMinutes,
+        oldMinutes,
       },
       isEdit,
     );
-    const lesson = (key: string) => ({
+    const lesson = (students: Row[]) => ({
       instructor_id: values.instructor_id ?? null,
       schedule_id: values.schedule_id ?? null,
       facility_id: values.facility_id ?? null,
@@ -188,28 +197,41 @@ export function AttendanceList(p: AttendanceArgs) {
       end_time: values.end_time,
       type: values.type ?? null,
       notes: values.notes ?? "",
-      students: isEdit ? keyedAttendance(plan, key) : plan.students,
+      students,
     });
-    const variables = (key: string) =>
-      isEdit
-        ? {
-            lessonId: p.lessonId,
-            ...lesson(key),
-            deleteAssistanceIds: plan.deleteAssistanceIds,
-            ...creditVariables(plan, 5),
-          }
-        : { ...lesson(key), ...creditVariables(plan, 2), clientKey: key };
+    const edit = (lessonId: number, change: AttendancePlan, students: Row[]) =>
+      mutateRows(client, gq.editLessonAttendance, {
+        lessonId,
+        ...lesson(students),
+        deleteAssistanceIds: change.deleteAssistanceIds,
+        ...creditVariables(change, 5),
+      });
     press.current = {
-      values: { ...lesson(""), deleteAssistanceIds: plan.deleteAssistanceIds },
+      values: { ...lesson(plan.students), deleteAssistanceIds: plan.deleteAssistanceIds },
       send: (key) =>
-        mutateRows(client, isEdit ? gq.editLessonAttendance : gq.addLessonAttendance, variables(key)),
+        isEdit
+          ? edit(p.lessonId, plan, keyedAttendance(plan, key))
+          : mutateRows(client, gq.addLessonAttendance, {
+              ...lesson(plan.students),
+              ...creditVariables(plan, 2),
+              clientKey: key,
+            }),
       check: (key) => landedLesson(client, key, values, plan, isEdit ? p.lessonId : 0),
+      // The ticks shown now against the attendance the stored lesson holds and what it charged.
+      update: (found) =>
+        editLanded(found, "lesson", (lessonId) => {
+          const stored = recordedAttendance(insertedRow(found, "lesson"));
+          const change = attendancePlan({ shown, lessonId, newMinutes, ...stored }, true);
+          return edit(lessonId, change, change.students);
+        }),
     };
     const result = await frame.save();
-    // Saved: the list and the lesson form under it close together.
+    // Saved: the list and the lesson form under it close together. The lesson list marks the
+    // saved lesson until the store's reload brings it; home's day pop-up shows the lesson as saved.
     if (result?.status !== "saved" || !frame.isOpen()) return;
-    let back: unknown = true;
-    if (isEdit && p.isFromLessonsList) back = p.lessonId;
+    let back: RowFormResult | Row | undefined;
+    if (p.isFromLessonsList)
+      back = { saved: isEdit ? p.lessonId : idOf(insertedRow(result.data, "lesson")?.id) };
     else if (isEdit && p.updatedLesson) {
       const local = (text: unknown) =>
         store.myApp.timeServices.convertUtcDateTimeToLocal(String(text)) ?? text;

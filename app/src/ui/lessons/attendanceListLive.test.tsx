@@ -1,11 +1,18 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { vi } from "vitest";
+import { retriesAsked, RETRY_LIMIT } from "../../mixins/retryDialog.testing";
 import type { Row } from "../../mixins/rowValues";
 import { makeTestRootStore } from "../../root/testRootStore";
+import * as gq from "../../services/graphQldata";
+import { GraphQlObject } from "../../services/graphQlClient";
 import { renderScreen, screenTestHooks } from "../screenTest.testing";
 import { AttendanceList } from "./attendanceList";
 import type { AttendanceArgs } from "./screens";
 
-screenTestHooks();
+vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
+
+const client = { query: vi.fn(), mutate: vi.fn() };
+screenTestHooks(client);
 
 const person = (id: number, name: string) => ({ id, person: { name, lastname: "Pupil" } });
 
@@ -48,12 +55,14 @@ function open(scheduleId: number | null, setUp: (s: ReturnType<typeof makeTestRo
       end_time: "2026-01-15T18:00:00Z",
     },
     lessonId: 0,
-    studentsLessons: [],
-    oldMinutes: 0,
     title: "Kids",
   };
+  store.navigatorKey.resolver = () => () => null;
+  void store.navigatorKey.push("LessonList");
+  const closed = store.navigatorKey.push("LessonForm");
+  void store.navigatorKey.push("AttendanceList");
   renderScreen(store, <AttendanceList {...args} />);
-  return store;
+  return Object.assign(store, { closed });
 }
 
 const rows = () =>
@@ -72,5 +81,71 @@ describe("the attendance list reads its students live", () => {
     fireEvent.click(screen.getByRole("checkbox", { name: "Ana Pupil" }));
     act(() => store.setState(() => later(store)));
     expect(rows()).toEqual(["Ana Pupil true", "Ben Pupil false"]);
+  });
+});
+
+describe("a lesson's save", () => {
+  it("tells the store what changed, and closes the lesson form with the new lesson for its list", async () => {
+    vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+    client.mutate.mockResolvedValue({ data: { insert_lesson: { returning: [{ id: 77 }] } } });
+    const store = open(null, (s) => (s.students = [linked(1, "ana")]));
+    const changed = vi.spyOn(store, "changed").mockResolvedValue();
+    fireEvent.click(screen.getByRole("checkbox", { name: "Ana Pupil" }));
+    fireEvent.click(screen.getByTestId("attendance-confirm"));
+    expect(await store.closed).toEqual({ saved: 77 });
+    await waitFor(() =>
+      expect(changed).toHaveBeenCalledExactlyOnceWith(
+        ["lessons", "school", "assistance", "facilities", "students"],
+        { rootLists: true },
+      ),
+    );
+    expect(store.navigatorKey.top?.name).toBe("LessonList");
+  });
+
+  it("edits a new lesson that a lost reply stored to the ticks given after it, against what it recorded and charged", async () => {
+    vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+    const payPerUse = (id: number, name: string) => ({ ...subscription(id, name), periodic: false });
+    const store = open(30, (s) => (s.schedules = [slot(payPerUse(1, "ana"), payPerUse(2, "ben"))]));
+    vi.spyOn(store, "changed").mockResolvedValue();
+    // The first add lands, then the connection is lost until the user has cancelled.
+    const lost = { error: new TypeError("Failed to fetch") };
+    client.mutate.mockResolvedValue(lost);
+    client.query.mockResolvedValue(lost);
+    fireEvent.click(screen.getByRole("checkbox", { name: "Ana Pupil" }));
+    fireEvent.click(screen.getByTestId("attendance-confirm"));
+    await waitFor(() => expect(retriesAsked()).toBe(RETRY_LIMIT + 1));
+    await waitFor(() =>
+      expect((screen.getByTestId("attendance-confirm") as HTMLButtonElement).disabled).toBe(false),
+    );
+    const key = client.mutate.mock.calls[0]![0].variables.clientKey;
+    const stored = {
+      id: 77,
+      start_time: "2026-01-15T17:00:00+00:00",
+      end_time: "2026-01-15T18:00:00+00:00",
+      students_lessons: [{ id: 5, lesson_id: 77, student_id: 1 }],
+    };
+    client.query.mockImplementation(async (o: { variables: { clientKey?: string } }) => ({
+      data: { lesson: o.variables.clientKey === key ? [stored] : [] },
+    }));
+    client.mutate.mockReset();
+    client.mutate.mockResolvedValue({ data: { update_lesson: { returning: [{ id: 77 }] } } });
+    fireEvent.click(screen.getByRole("checkbox", { name: "Ana Pupil" }));
+    fireEvent.click(screen.getByRole("checkbox", { name: "Ben Pupil" }));
+    fireEvent.click(screen.getByTestId("attendance-confirm"));
+    expect(await store.closed).toEqual({ saved: 77 });
+    // One edit of the stored lesson: Ana's attendance and credit given back, Ben's added and charged.
+    expect(client.mutate).toHaveBeenCalledTimes(1);
+    const sent = client.mutate.mock.calls[0]![0];
+    expect(sent.mutation.loc.source.body).toBe(gq.editLessonAttendance);
+    expect(sent.variables).toMatchObject({
+      lessonId: 77,
+      students: [{ lesson_id: 77, student_id: 2 }],
+      deleteAssistanceIds: [1],
+      ids1: [101],
+      by1: 1,
+      ids2: [102],
+      by2: -1,
+    });
+    expect(screen.queryByText(/as first sent/i)).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 // The lesson form: a lesson's slot, date, times, instructor, school and notes, shown as a summary
-// for an existing lesson until the user edits it. Its save hands the lesson to the attendance
-// step, which sends it; the delete goes through the opener.
+// for an existing lesson until the user edits it, its row read by id from what the app holds. Its
+// save hands the lesson to the attendance step, which sends it; a delete is asked of the lesson
+// list, which carries it out.
 import AccessTime from "@mui/icons-material/AccessTime";
 import ArrowDropDown from "@mui/icons-material/ArrowDropDown";
 import Assignment from "@mui/icons-material/Assignment";
@@ -25,11 +26,13 @@ import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
-import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { failures, lessonFormRules } from "../../mixins/formRules";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { noData } from "../../mixins/feedback";
+import { useMounted } from "../../mixins/mounted";
+import type { RowFormResult } from "../../mixins/rowChanges";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { formattedDateTime, getDotwNames, longDateWithWeekday } from "../../mixins/formatting";
 import { checkIsFacilityRemote, checkIsRemoteStudent, checkOwnLesson } from "../../mixins/ownershipTests";
@@ -48,15 +51,14 @@ import { TextAreaForm } from "../fields/textAreaForm";
 import { useDebouncedSearch } from "../fields/useDebouncedSearch";
 import { pickTime, slotBadgeSx, TimeField } from "../schedules/timePicker";
 import { studentName } from "./attendanceList";
+import { lessonById } from "./lessonListLoad";
 import {
-  attendanceCandidates,
   availableDate,
   checkLessonTimes,
-  attendancePlan,
   isDisabledSlot,
   isOfferedByDate,
-  lessonMinutes,
   lessonUtc,
+  recordedAttendance,
   slotIdOf,
   slotText,
 } from "./lessonRules";
@@ -187,29 +189,25 @@ function SummaryLine({
 export function LessonForm(p: LessonFormArgs) {
   const store = useRootStoreInstance();
   const t = useTranslations();
-  const { themeSelected, schedules, schools, facilities, students } = useRootFields(
+  const { themeSelected, schedules, schools, facilities } = useRootFields(
     "themeSelected",
     "schedules",
     "schools",
     "facilities",
-    "students",
   );
   const time = store.myApp.timeServices;
   const me = (store.instructorData?.id ?? store.instructorId) as number | undefined;
-  const data = p.data;
+  // The lesson as its opener showed it: the form's values start from it.
+  const [data] = useState(() => lessonById(store, p.lessonId, p.isFromLessonsList === true));
   const isEdit = data !== undefined;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const mounted = useMounted();
   const now = () => time.nowDateTime()?.dateTime ?? DateTime.now();
   // No introduction cards over a lesson opened read-only.
   const onboarding = useOnboardingHost({
     seenKey: "lessonFormOnboardingCards",
     cardList: onboardingLessonFormCardList,
     themeSelected,
-    showAllowed: !(isEdit && p.readOnly === true),
+    showAllowed: !isEdit,
   });
 
   const slotsList = useMemo(
@@ -228,7 +226,7 @@ export function LessonForm(p: LessonFormArgs) {
 
   const initialSlot =
     isEdit && data.schedule ? slotsList.find((s) => Number(s.id) === Number(data.schedule.id)) : undefined;
-  const [isReadOnly, setIsReadOnly] = useState(isEdit && p.readOnly === true);
+  const [isReadOnly, setIsReadOnly] = useState(isEdit);
   const [selected, setSelected] = useState<string | null>(initialSlot ? slotText(initialSlot) : null);
   const [date, setDate] = useState<string>(() =>
     isEdit && data.start_time ? String(data.start_time).slice(0, 10) : (now().toISODate() ?? ""),
@@ -346,18 +344,7 @@ export function LessonForm(p: LessonFormArgs) {
     else setEnd(picked);
   };
 
-  const recorded = useMemo(
-    () => (isEdit ? orderStudentList([...((data.students_lessons as Row[] | undefined) ?? [])]) : []),
-    [isEdit, data],
-  );
-
-  /** The rows the attendance list shows, as they stand now. */
-  const attendanceRows = (): Row[] => attendanceCandidates(slot, students as Row[], recorded);
-  /** The minutes the recorded attendees were charged. */
-  const recordedMinutes = () =>
-    isEdit && data.start_time && data.end_time
-      ? lessonMinutes(String(data.start_time), String(data.end_time))
-      : 0;
+  const recorded = useMemo(() => orderStudentList([...recordedAttendance(data).recorded]), [data]);
 
   const save = () => {
     if (!isValidForm) return;
@@ -391,8 +378,6 @@ export function LessonForm(p: LessonFormArgs) {
       label: t.text("ASSISTANCE"),
       lessonData: values,
       lessonId: isEdit ? Number(data.id) : 0,
-      studentsLessons: recorded,
-      oldMinutes: recordedMinutes(),
       title: slot && slot.title ? String(slot.title) : `${t.text("ASSISTANCE")} ${shortDate(date)}`,
       updatedLesson: isEdit
         ? {
@@ -409,29 +394,17 @@ export function LessonForm(p: LessonFormArgs) {
             notes: notes.text,
           }
         : undefined,
-      sendDataResult: p.sendDataResult,
     });
   };
 
   const deleteLesson = async () => {
-    if (!isEdit || !p.deleteLesson) return;
+    if (!isEdit) return;
     recordUsageAction(time, "POST /delete_lesson");
     let confirmed = false;
     await confirmDeleteDialog(Number(data.id), p.label ?? "", () => void (confirmed = true), themeSelected);
-    if (!confirmed) return;
-    // Deleting gives back what the attendance charged, as un-ticking every present student does.
-    const refund = attendancePlan(
-      {
-        shown: attendanceRows().map((r) => ({ ...r, assistance: false })),
-        recorded,
-        lessonId: Number(data.id),
-        newMinutes: 0,
-        oldMinutes: recordedMinutes(),
-      },
-      true,
-    ).credits;
-    p.deleteLesson(Number(data.id), refund);
-    if (mounted.current) store.navigatorKey.pop(Number(data.id));
+    // The list deletes it, giving back what its attendance charged; the card marked meanwhile.
+    if (confirmed && mounted.current)
+      store.navigatorKey.pop({ remove: Number(data.id) } satisfies RowFormResult);
   };
 
   const schoolName = (id: number | null) => {
@@ -672,9 +645,9 @@ export function LessonForm(p: LessonFormArgs) {
       title={p.label ?? ""}
       titleLabel={titleLabel}
       backLabel={p.isFromLessonsList ? `${t.text("BACKLIST")} ${t.text("LESSONS")}` : t.text("BACKMAINMENU")}
-      onBack={() => store.navigatorKey.pop(isEdit ? undefined : false)}
+      onBack={() => store.navigatorKey.pop()}
       onDelete={
-        p.isFromLessonsList && isEdit && isReadOnly && p.deleteLesson
+        p.isFromLessonsList && isEdit && isReadOnly
           ? {
               label: t.text("DELETELESSON"),
               disabled: p.isRemote === true,

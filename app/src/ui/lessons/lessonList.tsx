@@ -1,23 +1,25 @@
-// The instructor's lessons, newest first: it opens with the root's first rows, asks the server
-// for 15 more when the end is reached, reloads after a save and a deletion, and finds lessons by
-// the date the cards show.
+// The instructor's lessons, newest first: the root's first page read live, then 15 more asked of
+// the server (a screen load of the store) each time the end is reached; the delete a lesson's form
+// asks for; lessons found by the date the cards show. Every change reloads through the store.
 import BarChart from "@mui/icons-material/BarChart";
 import PlaylistAdd from "@mui/icons-material/PlaylistAdd";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
 import { useEffect, useRef, useState } from "react";
+import type { Area } from "../../mixins/dataAreas";
 import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { noData } from "../../mixins/feedback";
+import { useMounted } from "../../mixins/mounted";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkOwnLesson } from "../../mixins/ownershipTests";
-import { useRowChanges } from "../../mixins/rowChanges";
+import { useRowChanges, type RowFormResult } from "../../mixins/rowChanges";
 import { mutateRows } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import { isRtl } from "../../mixins/themeHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
-import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { useRootFields, useRootSelector, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { failureMessage } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
@@ -27,9 +29,8 @@ import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { AppBarAction } from "../fields/appBarAction";
 import { ListAppBar, useListSearch } from "../fields/listAppBar";
 import { lessonDateText, lessonName, LessonCard } from "./lessonCard";
-import { loadWithRetry } from "../../mixins/everyRole";
-import { limitAfterFailure, loadLessons } from "./lessonListLoad";
-import { creditVariables, type AttendancePlan } from "./lessonRules";
+import { LESSON_PAGES_KEY, limitAfterFailure, loadLessons, type LessonPages } from "./lessonListLoad";
+import { creditVariables, deleteRefund } from "./lessonRules";
 
 const PAGE = 15;
 export const LESSON_SEARCH_PAUSE_MS = 500;
@@ -43,27 +44,55 @@ export function searchLessons(rows: readonly Row[], text: string, languageCode: 
   return rows.filter((r) => folded(lessonDateText(r, languageCode)).includes(q));
 }
 
+/** What a lesson's change touches: the lessons, their attendance, and the schools and facilities that count them. */
+export const LESSON_TOUCHES: readonly Area[] = ["lessons", "school", "assistance", "facilities"];
+/** What the lessons show: their slots, facilities, schools and students. */
+const LESSON_SHOWS: readonly Area[] = ["lessons", "school", "facilities", "students", "schedule"];
+
 export function LessonList() {
   const store = useRootStoreInstance();
   const t = useTranslations();
-  const { themeSelected, lessons, lessonsCount, addLessonLoading } = useRootFields(
-    "themeSelected",
-    "lessons",
-    "lessonsCount",
-    "addLessonLoading",
-  );
+  const { themeSelected } = useRootFields("themeSelected");
   const me = store.instructorData?.id ?? store.instructorId;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
-  const [allData, setAllData] = useState<Row[]>(() => [...(lessons as Row[])]);
-  const [totalCount, setTotalCount] = useState<number>(lessonsCount);
+  const mounted = useMounted();
+  // The root's first page as its last reload left it: a reload's joins fill its rows while the area is busy.
+  const settled = useRef<LessonPages | undefined>(undefined);
+  const first = useRootSelector(
+    (s) =>
+      (settled.current =
+        s.addLessonLoading && settled.current
+          ? settled.current
+          : settled.current?.rows === s.lessons && settled.current.total === s.lessonsCount
+            ? settled.current
+            : { rows: s.lessons, total: s.lessonsCount }),
+    Object.is,
+  );
   const [limits, setLimits] = useState(PAGE);
-  const [allLoaded, setAllLoaded] = useState(() => (lessons as Row[]).length < PAGE || lessonsCount === PAGE);
-  const [isLoadingMore, setIsLoadingMore] = useState(false);
-  const [isRefreshing, setIsRefreshing] = useState(false);
+  const paged = limits > PAGE;
+  // Past the first page, the store's load of the pages asked so far; it starts from the first page.
+  const pages = useScreenLoad<LessonPages>({
+    key: LESSON_PAGES_KEY,
+    shows: paged ? LESSON_SHOWS : [],
+    title: "LESSONS",
+    load: () =>
+      loadLessons({
+        instructorId: me,
+        roles: store.roles,
+        limits,
+        addresses: store.addresses,
+        schedulesDetails: store.schedulesDetails,
+        calendarSchedules: store.calendarSchedules,
+        schoolDetails: store.schoolDetails,
+        allInstructorData: store.allInstructorData,
+        toLocal: (text) => store.myApp.timeServices.convertUtcDateTimeToLocal(text),
+      }),
+    initial: () => first,
+  });
+  const held = paged ? (pages.rows ?? first) : first;
+  const allData = held.rows;
+  const totalCount = held.total;
+  const allLoaded = allData.length >= totalCount || allData.length < limits;
+  const isLoadingMore = paged && pages.loading;
   // The text searched: the field's text once the typing has paused.
   const [search, setSearch] = useState("");
   const field = useListSearch({
@@ -74,14 +103,6 @@ export function LessonList() {
     description: t.text("WRITELESSONFIND"),
     testId: "lesson-search",
   });
-  const busyRef = useRef(false);
-  // On its first page the list shows the lessons as the root last loaded them, so a lesson added
-  // or deleted elsewhere shows here too; a list paged further keeps its own longer reload.
-  useEffect(() => {
-    if (addLessonLoading || limits !== PAGE || busyRef.current) return;
-    setAllData([...(lessons as Row[])]);
-    setTotalCount(lessonsCount);
-  }, [lessons, lessonsCount, addLessonLoading, limits]);
   const onboarding = useOnboardingHost({
     seenKey: "lessonOnboardingCards",
     cardList: onboardingLessonCardList,
@@ -91,103 +112,49 @@ export function LessonList() {
   const shown =
     search.trim() !== "" ? searchLessons(allData, search, t.currentLanguage) : allData.slice(0, limits);
 
-  const getData = async (rowLimit: number, nextPage: boolean) => {
-    busyRef.current = true;
-    const result = await loadWithRetry(
-      () =>
-        loadLessons({
-          instructorId: me,
-          roles: store.roles,
-          limits: rowLimit,
-          addresses: store.addresses,
-          schedulesDetails: store.schedulesDetails,
-          calendarSchedules: store.calendarSchedules,
-          schoolDetails: store.schoolDetails,
-          allInstructorData: store.allInstructorData,
-          toLocal: (text) => store.myApp.timeServices.convertUtcDateTimeToLocal(text),
-        }),
-      { store, isOpen: () => mounted.current },
-    );
-    busyRef.current = false;
-    if (!mounted.current) return;
-    setIsLoadingMore(false);
-    setIsRefreshing(false);
-    if (result.status !== "saved" || !result.data) {
-      // Only a failed next page gives its rows back; the limit never drops below one page.
-      if (nextPage) setLimits((n) => limitAfterFailure(n, PAGE));
-      return;
-    }
-    const loaded = result.data;
-    setAllData(loaded.rows);
-    setTotalCount(loaded.total);
-    setAllLoaded(loaded.rows.length >= loaded.total || loaded.rows.length < rowLimit);
-  };
+  // A next page asked for: loaded with the new limit; a failed one gives its rows back, never below one page.
+  const { reload } = pages;
+  useEffect(() => {
+    if (limits <= PAGE) return;
+    void reload().then(() => {
+      if (mounted.current && store.screenLoads.state(LESSON_PAGES_KEY).failed)
+        setLimits((n) => limitAfterFailure(n, PAGE));
+    });
+  }, [limits, reload, store, mounted]);
 
   const loadMore = () => {
-    if (allLoaded || busyRef.current || field.ref.current.trim() !== "") return;
-    const next = limits + PAGE;
-    setLimits(next);
-    setIsLoadingMore(true);
-    void getData(next, true);
+    if (allLoaded || isLoadingMore || field.ref.current.trim() !== "") return;
+    setLimits(limits + PAGE);
   };
 
-  const sendDataResult = (_context: unknown, result: unknown) => {
-    const error = (result as Row | undefined)?.error;
-    if (error) return;
-    if (mounted.current) setIsRefreshing(true);
-    void rows.reload();
-    store.refreshInstructorLessons();
-    store.refreshInstructorSchools();
-    store.refreshInstructorFacilities();
-    store.refreshInstructorStudents();
+  const rows = useRowChanges<number>({ store, touches: LESSON_TOUCHES });
+  // Deleting gives back what the attendance charged, in the same request.
+  const deleteData = async (lessonId: number) => {
+    const lesson = allData.find((l) => Number(l.id) === lessonId);
+    const refund = lesson ? deleteRefund(lesson, store.schedules, store.students) : [];
+    const reply = await mutateRows(
+      GraphQlObject.clientToQuery() as unknown as Parameters<typeof mutateRows>[0],
+      gq.deleteLessonRefund,
+      { lessonId, ...creditVariables({ students: [], deleteAssistanceIds: [], credits: refund }, 3) },
+    );
+    // Deleted already (the first attempt of a re-send landed, or another phone deleted it): the
+    // credits came back with that deletion.
+    return reply.error && /is already deleted/.test(failureMessage(reply.error)) ? { data: {} } : reply;
   };
 
-  const rows = useRowChanges<number>({
-    store,
-    touches: ["lessons", "school", "assistance", "facilities"],
-    reload: () => getData(limits, false),
-    refresh: () => {
-      store.refreshInstructorLessons();
-      store.refreshInstructorSchools();
-      store.refreshInstructorFacilities();
-    },
-  });
-  const deleteData = (lessonId: number, refund: AttendancePlan["credits"]) =>
-    rows.remove(lessonId, async () => {
-      const reply = await mutateRows(
-        GraphQlObject.clientToQuery() as unknown as Parameters<typeof mutateRows>[0],
-        gq.deleteLessonRefund,
-        { lessonId, ...creditVariables({ students: [], deleteAssistanceIds: [], credits: refund }, 3) },
-      );
-      // Deleted already (the first attempt of a re-send landed, or another phone deleted it): the
-      // credits came back with that deletion.
-      return reply.error && /is already deleted/.test(failureMessage(reply.error)) ? { data: {} } : reply;
-    });
-
-  const add = async () => {
-    recordUsageAction(store.myApp.timeServices, "POST /add_assistance");
-    await openScreen(store, "LessonForm", {
-      label: t.text("ADDLESSON"),
+  const openForm = async (lesson: Row | undefined) => {
+    recordUsageAction(store.myApp.timeServices, lesson ? "GET /view_assistance" : "POST /add_assistance");
+    const result = await openScreen(store, "LessonForm", {
+      lessonId: lesson ? Number(lesson.id) : undefined,
+      label: lesson ? lessonName(lesson) : t.text("ADDLESSON"),
       isFromLessonsList: true,
-      isRemote: false,
-      sendDataResult,
-      deleteLesson: (id, refund) => void deleteData(id, refund),
+      isRemote: lesson ? !checkOwnLesson(lesson, me) : false,
     });
+    // Opened from the list, the form closes with a row's change.
+    rows.closed(result as RowFormResult | undefined, deleteData);
   };
-
-  const open = async (lesson: Row) => {
-    recordUsageAction(store.myApp.timeServices, "GET /view_assistance");
-    const value = await openScreen(store, "LessonForm", {
-      label: lessonName(lesson),
-      data: lesson,
-      readOnly: true,
-      isFromLessonsList: true,
-      isRemote: !checkOwnLesson(lesson, me),
-      sendDataResult,
-      deleteLesson: (id, refund) => void deleteData(id, refund),
-    });
-    if (typeof value === "number") rows.saving(value);
-  };
+  // A saved lesson that the reload has not brought yet: the list shows that it is coming.
+  const isRefreshing = rows.busy && !allData.some((l) => rows.markOf(Number(l.id)) === "saving");
 
   const sentinel = useRef<HTMLDivElement>(null);
   const more = useRef(loadMore);
@@ -207,7 +174,7 @@ export function LessonList() {
       <ListAppBar
         title={t.text("LESSONS")}
         backLabel={t.text("BACKMAINMENU")}
-        backDisabled={rows.busy || isRefreshing}
+        backDisabled={rows.busy}
         onBack={() => store.navigatorKey.pop()}
         search={field.bar}
         actions={
@@ -251,7 +218,7 @@ export function LessonList() {
                 isRemote={!checkOwnLesson(lesson, me)}
                 mark={typeof lesson.id === "number" ? rows.markOf(lesson.id) : undefined}
                 instructorId={me}
-                onOpen={(l) => void open(l)}
+                onOpen={(l) => void openForm(l)}
               />
             </Box>
           ))}
@@ -268,7 +235,7 @@ export function LessonList() {
         color="primary"
         aria-label={t.text("ADDLESSON")}
         data-testid="add-lesson"
-        onClick={() => void add()}
+        onClick={() => void openForm(undefined)}
         sx={{ position: "fixed", insetInlineEnd: 16, bottom: 16, ...sharedElementStyle("easeLesson") }}
       >
         <PlaylistAdd style={isRtl() ? { transform: "scaleX(-1)" } : undefined} />

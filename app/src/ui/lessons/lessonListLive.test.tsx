@@ -1,11 +1,23 @@
-import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, vi } from "vitest";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
+import { idleLoaders } from "../../root/loaderContract";
 import { makeTestRootStore } from "../../root/testRootStore";
+import * as gq from "../../services/graphQldata";
+import { GraphQlObject } from "../../services/graphQlClient";
 import { barButton, renderScreen, screenTestHooks } from "../screenTest.testing";
+
+// The pages past the root's first one, as the server would answer them.
+const pages = vi.hoisted(() => ({ load: vi.fn() }));
+vi.mock("./lessonListLoad", async (original) => ({
+  ...(await original<typeof import("./lessonListLoad")>()),
+  loadLessons: pages.load,
+}));
+
 import { LESSON_SEARCH_PAUSE_MS, LessonList } from "./lessonList";
 
-screenTestHooks();
+const client = { query: vi.fn(), mutate: vi.fn() };
+screenTestHooks(client, pages);
 
 const lesson = (id: number, day: number): Row => ({
   id,
@@ -77,5 +89,104 @@ describe("lesson list", () => {
       act(() => void vi.advanceTimersByTime(i < texts.length - 1 ? PAUSE - 1 : waited));
     });
     expect(screen.getAllByTestId("lesson-card")).toHaveLength(shown);
+  });
+});
+
+describe("the lesson list's changes and pages", () => {
+  /** The sentinel at the list's end comes into view. */
+  let reachEnd = () => undefined as void;
+  beforeEach(() => {
+    vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(private readonly seen: (e: { isIntersecting: boolean }[]) => void) {}
+        observe() {
+          reachEnd = () => this.seen([{ isIntersecting: true }]);
+        }
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  function open(rows: Row[], count: number) {
+    const reloads = vi.fn();
+    const store = makeTestRootStore(
+      (s) => {
+        s.instructorId = 1;
+        s.lessons = rows as never;
+        s.lessonsCount = count;
+      },
+      { loaders: () => ({ ...idleLoaders(), setLessonsData: reloads }) },
+    );
+    store.navigatorKey.resolver = () => () => null;
+    void store.navigatorKey.push("Home");
+    void store.navigatorKey.push("LessonList");
+    renderScreen(store, <LessonList />);
+    return { store, reloads };
+  }
+  const cards = () => screen.queryAllByTestId("lesson-card").length;
+
+  it("deletes the lesson its form asks for, giving back what its attendance charged, in one request", async () => {
+    const { store, reloads } = open([lesson(2, 16), lesson(1, 15)], 2);
+    client.mutate.mockResolvedValue({ data: { update_lesson: { returning: [{ id: 2 }] } } });
+    fireEvent.click(screen.getAllByTestId("lesson-name")[0]!);
+    expect(store.navigatorKey.top).toMatchObject({
+      name: "LessonForm",
+      arguments: { lessonId: 2, isFromLessonsList: true, isRemote: false },
+    });
+    await act(async () => void store.navigatorKey.pop({ remove: 2 }));
+    await waitFor(() => expect(reloads).toHaveBeenCalledTimes(1));
+    expect(client.mutate).toHaveBeenCalledTimes(1);
+    expect(client.mutate.mock.calls[0]![0].mutation.loc.source.body).toBe(gq.deleteLessonRefund);
+    expect(client.mutate.mock.calls[0]![0].variables).toMatchObject({ lessonId: 2 });
+    // Marked until the store's reload ends, then gone with it.
+    expect(getComputedStyle(screen.getAllByTestId("lesson-date")[0]!).textDecoration).toMatch(/line-through/);
+    act(() =>
+      store.setState(() => {
+        store.lessons = [lesson(1, 15)] as never;
+        store.lessonsCount = 1;
+        for (const k of [
+          "addLessonLoading",
+          "addSchoolLoading",
+          "addAssistanceLoading",
+          "addFacilitiesLoading",
+        ] as const)
+          store[k] = false;
+      }),
+    );
+    await waitFor(() => expect(cards()).toBe(1));
+  });
+
+  it("asks for the next page at the end, keeping the rows it shows meanwhile", async () => {
+    const first = Array.from({ length: 15 }, (_, i) => lesson(100 - i, 1 + (i % 28)));
+    const more = [...first, ...Array.from({ length: 5 }, (_, i) => lesson(50 - i, 1 + i))];
+    let answer = (_: unknown) => undefined as void;
+    pages.load.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    open(first, 20);
+    expect(cards()).toBe(15);
+    act(() => reachEnd());
+    await waitFor(() => expect(pages.load).toHaveBeenCalledTimes(1));
+    expect(pages.load.mock.calls[0]![0]).toMatchObject({ limits: 30 });
+    expect(cards()).toBe(15);
+    await act(async () => answer({ rows: more, total: 20 }));
+    await waitFor(() => expect(cards()).toBe(20));
+    // Every lesson shown: the end asks nothing more.
+    act(() => reachEnd());
+    expect(pages.load).toHaveBeenCalledTimes(1);
+  });
+
+  it("gives a failed next page back, so the end asks for it again", async () => {
+    const first = Array.from({ length: 15 }, (_, i) => lesson(100 - i, 1 + (i % 28)));
+    pages.load.mockRejectedValue(new Error("refused"));
+    open(first, 20);
+    act(() => reachEnd());
+    await waitFor(() => expect(pages.load).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
+    expect(cards()).toBe(15);
+    act(() => reachEnd());
+    await waitFor(() => expect(pages.load).toHaveBeenCalledTimes(2));
+    expect(pages.load.mock.calls[1]![0]).toMatchObject({ limits: 30 });
   });
 });

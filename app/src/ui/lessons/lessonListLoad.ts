@@ -113,3 +113,35 @@ export async function loadLessons(deps: LessonLoadDeps): Promise<{ rows: Row[]; 
 export function limitAfterFailure(limits: number, page = 15): number {
   return Math.max(page, limits - page);
 }
+
+/** The lesson list's load of the pages past the root's first one. */
+export const LESSON_PAGES_KEY = "LessonList:pages";
+
+export interface LessonPages {
+  rows: Row[];
+  /** Every lesson the instructor may see, counted by the server. */
+  total: number;
+}
+
+/** What the lesson store needs: the root's lessons, the lesson list's pages and home's chart. */
+export interface LessonsHeld {
+  lessons: readonly Row[];
+  assistanceSeries: readonly { lessonList: readonly Row[] }[];
+  screenLoads: { state<T>(key: string): { rows: T | undefined } };
+}
+
+/**
+ * The lesson of that id among those the app holds. From the lesson list: its pages, then the root's
+ * lessons; from home: the day's lessons of its chart first, as its pop-up showed them.
+ */
+export function lessonById(store: LessonsHeld, id: number | undefined, fromList: boolean): Row | undefined {
+  if (id === undefined) return undefined;
+  const pages = store.screenLoads.state<LessonPages>(LESSON_PAGES_KEY).rows?.rows ?? [];
+  const chart = store.assistanceSeries.map((p) => p.lessonList);
+  const held = fromList ? [pages, store.lessons, ...chart] : [...chart, store.lessons, pages];
+  for (const rows of held) {
+    const found = rows.find((l) => Number(l.id) === id);
+    if (found) return found;
+  }
+  return undefined;
+}

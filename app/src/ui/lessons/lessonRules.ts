@@ -286,3 +286,38 @@ export function creditVariables(plan: AttendancePlan, slots: number): Row {
   }
   return out;
 }
+
+/** A stored lesson's attendance and the minutes its attendees were charged (none for a new lesson). */
+export function recordedAttendance(lesson: Row | undefined): { recorded: Row[]; oldMinutes: number } {
+  const recorded = (lesson?.students_lessons as Row[] | undefined) ?? [];
+  const oldMinutes =
+    lesson?.start_time && lesson.end_time
+      ? lessonMinutes(String(lesson.start_time), String(lesson.end_time))
+      : 0;
+  return { recorded, oldMinutes };
+}
+
+/**
+ * What deleting a lesson gives back: what its attendance charged, as un-ticking every present
+ * student does. The attendance is read as it stands with the lesson's slot among `slots` and the
+ * root's `students`.
+ */
+export function deleteRefund(
+  lesson: Row,
+  slots: readonly Row[],
+  students: readonly Row[],
+): AttendancePlan["credits"] {
+  const { recorded, oldMinutes } = recordedAttendance(lesson);
+  const slotId = lesson.schedule?.id;
+  const slot = slotId === undefined ? undefined : slots.find((s) => Number(s.id) === Number(slotId));
+  return attendancePlan(
+    {
+      shown: attendanceCandidates(slot, students, recorded).map((r) => ({ ...r, assistance: false })),
+      recorded,
+      lessonId: Number(lesson.id),
+      newMinutes: 0,
+      oldMinutes,
+    },
+    true,
+  ).credits;
+}

@@ -1,22 +1,21 @@
-// The lessons area's rows of the screen registry.
+// The lessons area's rows of the screen registry. The lesson form takes the lesson's id; its save
+// and the attendance step tell the root store what changed.
+import type { RowFormResult } from "../../mixins/rowChanges";
 import type { Row } from "../../root/rootStore";
 import type { NoArgs, ScreenRows } from "../../routes/screenTypes";
-import type { AttendancePlan } from "./lessonRules";
 
 export interface LessonFormArgs {
+  /** The form's title. */
   label?: string;
+  /** Opened from the lesson list, which carries out its delete; else from home. */
   isFromLessonsList?: boolean;
-  data?: Row;
-  readOnly?: boolean;
+  /** The lesson to show read-only until Edit, one the app holds; absent to add one. */
+  lessonId?: number;
+  /** The lesson's instructor cannot be changed here. */
   isRemote?: boolean;
-  /** Gets the saved lesson's reply (the opener's own follow-up). */
-  sendDataResult?: (context: unknown, result: unknown) => void;
-  /** The lesson list's soft delete; without it the form offers no delete. */
-  /** Deletes the lesson and gives back what its attendance charged, in one request. */
-  deleteLesson?: (lessonId: number, refund: AttendancePlan["credits"]) => void;
 }
 
-/** The attendance step of a lesson, opened by the lesson form. */
+/** The attendance step of a lesson, opened by the lesson form with the form's values. */
 export interface AttendanceArgs {
   facilityId: number | null;
   isEdit: boolean;
@@ -27,15 +26,11 @@ export interface AttendanceArgs {
   label: string;
   /** The lesson values map: UTC start and end, instructor, slot, facility, school, notes. */
   lessonData: Row;
-  /** 0 for a new lesson. */
+  /** 0 for a new lesson; an edited one's recorded attendance is read by its id. */
   lessonId: number;
-  /** The recorded attendance of an edited lesson. */
-  studentsLessons: Row[];
-  /** Minutes of the lesson as recorded: what its attendees were charged. */
-  oldMinutes: number;
   title: string;
+  /** The edited lesson's values as home's day pop-up shows them. */
   updatedLesson?: Row;
-  sendDataResult?: (context: unknown, result: unknown) => void;
 }
 
 export interface LessonScreenArgs {
@@ -45,8 +40,11 @@ export interface LessonScreenArgs {
 }
 
 export interface LessonScreenResults {
-  /** The updated row after an edit opened from home (the list's openers also get true or the lesson id). */
-  LessonForm: Row;
+  /**
+   * From the lesson list: the lesson saved, or the one whose delete the list is asked for. From
+   * home: the edited lesson as saved, for the day's pop-up. Nothing when left unsaved.
+   */
+  LessonForm: RowFormResult | Row;
   AttendanceList: never;
 }
 
