@@ -17,11 +17,19 @@ const PRIVATE_OK = [
   "**/*.testing.ts",
   "**/*.testing.tsx",
 ];
+const folderName = (f) =>
+  f.startsWith("ui(")
+    ? f.includes("theme")
+      ? "ui (but its theme and ui/screens)"
+      : "ui (but ui/screens)"
+    : f;
 const below = (folders) => ({
   regex: `^(\\.\\./)+(${folders.join("|")})(/|$)`,
-  message: `Imports nothing of ${folders.map((f) => f.replace("(?!/screens/)", " (but ui/screens)")).join(", ")} (import direction).`,
+  message: `Imports nothing of ${folders.map(folderName).join(", ")} (import direction).`,
 });
 const UPPER = ["ui", "routes", "root"];
+// The theme (ui/theme, ui/themeRoles) is built from colours alone and drawn by every layer.
+const SCREENS_UI = "ui(?!/theme(Roles)?$|/screens/)";
 const LAYERS = {
   platform: below([...UPPER, "services", "locale", "mixins"]),
   services: below(UPPER),
@@ -29,6 +37,10 @@ const LAYERS = {
   // ui/screens/ holds small leaf drawings and wrappers (WidgetSize) that import no screen, route
   // or store; the shared helpers draw with them, so mixins/ may use them where they are.
   mixins: below(["ui(?!/screens/)", "routes", "root"]),
+  // The navigation layer names no screen and no store: the app registers its screens at start.
+  routes: below([SCREENS_UI, "root"]),
+  // The root store and the shell draw no screen: what they show comes registered.
+  root: below([SCREENS_UI]),
 };
 // Static imports and re-exports through the built-in rule, `import()` through a selector.
 const restrict = (patterns) => ({
@@ -68,6 +80,8 @@ export default tseslint.config(
       "@typescript-eslint/no-explicit-any": "off",
       // Declared module augmentations (Apollo's, Vitest's) are namespaces by nature.
       "@typescript-eslint/no-namespace": ["error", { allowDeclarations: true }],
+      // Each area adds its screens to the registry's types by extending them in an augmentation.
+      "@typescript-eslint/no-empty-object-type": ["error", { allowInterfaces: "with-single-extends" }],
       "@typescript-eslint/no-unused-vars": [
         "error",
         { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrors: "none" },

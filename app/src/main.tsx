@@ -7,12 +7,16 @@ import { installErrorHandler, _reportError } from "./platform/errorHandler";
 import { platform } from "./platform";
 import { MyAppView } from "./root/AppShell";
 import { RootStore } from "./root/rootStore";
+import { registerApp } from "./routes/screens";
 import { graphQlSession } from "./services/graphQlSession";
 import { loginService } from "./services/login_service";
 import { serverAddress, TimeHelperService } from "./services/timeHelperServices";
+import { appParts } from "./ui/appParts";
+import { LoginRoute } from "./ui/login/loginForm";
 
 // Every error that nobody catches is printed and sent to the crash-report service; the app goes on.
 installErrorHandler();
+registerApp({ ...appParts, LoginRoute });
 
 /** Puts a server domain into force for this run (the login screen's switch restarts the app instead). */
 async function _setServerValue(domain: string): Promise<void> {

@@ -1,6 +1,6 @@
 import "fake-indexeddb/auto";
 import type { Theme, ThemeOptions } from "@mui/material/styles";
-import { vi } from "vitest";
+import { beforeAll, vi } from "vitest";
 import { motionless } from "../test/motionless";
 
 // A wait ends as soon as what it waits for shows; the bound only has to outlast a busy machine,
@@ -35,6 +35,21 @@ vi.mock("@mui/material/styles", async (importOriginal) => {
 // The app loads the time service's zone rules before any screen, session or loader can convert a
 // time; under test every module may convert from the start.
 await (await import("./services/timeHelperServices")).loadTimeRules();
+
+// The app registers its screens and drawn parts at start; so does every test of a drawn part,
+// before its first test, so that the modules behind them load with the test file's mocks (the login
+// form is fetched only by a test that shows it).
+if (typeof window !== "undefined") {
+  beforeAll(async () => {
+    const [{ lazy }, { registerApp }, { appParts }] = await Promise.all([
+      import("react"),
+      import("./routes/screens"),
+      import("./ui/appParts"),
+    ]);
+    const LoginRoute = lazy(() => import("./ui/login/loginForm").then((m) => ({ default: m.LoginRoute })));
+    registerApp({ ...appParts, LoginRoute });
+  });
+}
 
 // React's development build keeps, for each element it creates, the stack it was created from (an
 // Error apiece, up to ten thousand a second), to point its warnings at the line that made the

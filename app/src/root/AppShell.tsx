@@ -13,11 +13,10 @@ import { SnackbarContentView, SnackbarProvider, SnackbarView, showSnackbar } fro
 import { whenIdle } from "../mixins/mainThread";
 import { installHistoryGuard } from "../routes/navigator";
 import { resolveRoute } from "../routes/routeGenerator";
-import { preloadScreen } from "../routes/screens";
+import { appParts, preloadScreen } from "../routes/screens";
 import { ScreenStack } from "../routes/ScreenStack";
 import { textDirection } from "../services/timeHelperServices";
 import { getCurrentLanguage } from "../mixins/themeHelpers";
-import { RootErrorBoundary } from "../ui/placeholders";
 import { appTheme } from "../ui/theme";
 import type { RootStore } from "./rootStore";
 import { useStyleCache } from "./styleCache";
@@ -188,6 +187,7 @@ export function MyAppView({ store }: { store: RootStore }) {
       store.dispose();
     };
   }, [store]);
+  const { RootErrorBoundary } = appParts();
   return (
     <RootStoreContext.Provider value={store}>
       <RootErrorBoundary>

@@ -1,9 +1,15 @@
 // The root's one side menu in its swipeable drawer. The shell loads it with the first session.
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
-import { useSyncExternalStore } from "react";
-import { MenuDrawer } from "../ui/home/menuDrawer";
+import { lazy, Suspense, useSyncExternalStore } from "react";
+import { appParts } from "../routes/screens";
 import { useTranslations } from "../locale/translations";
 import { useRootFields, useRootStoreInstance } from "./useRootStore";
+
+const MenuDrawer = lazy(() =>
+  appParts()
+    .loadMenu()
+    .then((c) => ({ default: c })),
+);
 
 export function SideMenu() {
   const store = useRootStoreInstance();
@@ -21,7 +27,9 @@ export function SideMenu() {
       disableSwipeToOpen={!drawerSwipeEnabled}
       slotProps={{ paper: { "aria-label": t.text("MAINMENU") } as object }}
     >
-      <MenuDrawer />
+      <Suspense fallback={null}>
+        <MenuDrawer />
+      </Suspense>
     </SwipeableDrawer>
   );
 }

@@ -4,8 +4,7 @@
 import { memo, useLayoutEffect, useSyncExternalStore } from "react";
 import { ScreenCoveredContext } from "../mixins/coveredLayer";
 import { setTopScreen } from "../mixins/dialogHost";
-import type { RootStore } from "../root/rootStore";
-import type { ScreenEntry, ScreenNavigator } from "./navigator";
+import type { Navigating, ScreenEntry, ScreenNavigator } from "./navigator";
 import type { PageBuilder } from "./routeGenerator";
 import { EntryContext } from "./screenEntry";
 
@@ -15,11 +14,11 @@ export function useNavigatorVersion(navigator: ScreenNavigator): number {
   return useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
 }
 
-const EntryPage = memo(function EntryPage({ entry, store }: { entry: ScreenEntry; store: RootStore }) {
+const EntryPage = memo(function EntryPage({ entry, store }: { entry: ScreenEntry; store: Navigating }) {
   return <EntryContext.Provider value={entry}>{(entry.page as PageBuilder)(store)}</EntryContext.Provider>;
 });
 
-export function ScreenStack({ store }: { store: RootStore }) {
+export function ScreenStack({ store }: { store: Navigating }) {
   const navigator = store.navigatorKey;
   useNavigatorVersion(navigator);
   const stack = navigator.stack;

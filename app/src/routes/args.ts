@@ -1,4 +1,4 @@
-import type { Row } from "../root/rootStore";
+import type { Row } from "../mixins/rowValues";
 
 /** The argument record of the form routes; it carries the callback that gets the form's result. */
 export class Args {

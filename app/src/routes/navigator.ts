@@ -3,6 +3,11 @@
 
 export type Transition = "page" | "fade";
 
+/** What holds the app's one stack (the root store); the navigation layer needs no more of it. */
+export interface Navigating {
+  readonly navigatorKey: ScreenNavigator;
+}
+
 export interface ScreenEntry {
   readonly key: number;
   readonly name: string;

@@ -3,14 +3,13 @@
 // the registry.
 import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from "react";
 import { preloadFeedbackViews } from "../mixins/feedback";
-import type { RootStore } from "../root/rootStore";
-import { LoginRoute } from "../ui/login/loginForm";
 import { afterNextPaint } from "./afterPaint";
 import { Args } from "./args";
-import { isScreenName, screenOfRoute, screenPage, type ScreenArgs } from "./screens";
+import type { Navigating } from "./navigator";
+import { appParts, isScreenName, screenOfRoute, screenPage, type ScreenArgs } from "./screens";
 
-const splashModule = () => import("../ui/splash");
-const SplashScreen = lazy(() => splashModule().then((m) => ({ default: m.SplashScreen })));
+const splashModule = () => appParts().loadSplash();
+const SplashScreen = lazy(() => splashModule().then((c) => ({ default: c })));
 
 /**
  * Once the login form is up, what a login needs next is fetched while the user types: the message
@@ -35,7 +34,7 @@ function AfterLoginForm() {
 }
 
 /** What a route builds: the page for the root's current values. */
-export type PageBuilder = (store: RootStore) => ReactNode;
+export type PageBuilder = (store: Navigating) => ReactNode;
 
 /** Argument of "/": a login screen opened by logout makes no automatic re-login. */
 export interface LoginRouteArgs {
@@ -69,6 +68,7 @@ export const RouteGenerator = {
 export function resolveRoute(name: string, args: unknown): PageBuilder | null {
   switch (name) {
     case "/": {
+      const { LoginRoute } = appParts();
       const openedByLogout = Boolean((args as LoginRouteArgs | undefined)?.openedByLogout);
       return () => (
         <>

@@ -5,6 +5,7 @@ import { loadEnglishTables } from "../locale/translations.testing";
 import { RootStore } from "../root/rootStore";
 import { makeTestRootStore } from "../root/testRootStore";
 import { RootStoreContext } from "../root/useRootStore";
+import { appParts } from "../ui/appParts";
 import { appTheme } from "../ui/theme";
 import { Args } from "./args";
 import { UnknownRouteError } from "./navigator";
@@ -31,11 +32,17 @@ function show(s: RootStore) {
   );
 }
 
-const names = Object.keys(SCREENS) as ScreenName[];
+// The app's table, as the start registers it (the registration itself runs before the first test).
+const names = Object.keys(appParts.screens) as ScreenName[];
 
 describe("screen registry", () => {
+  it("holds every area's screens once the app registers them", () => {
+    expect(names.length).toBeGreaterThan(40);
+    expect(Object.keys(SCREENS).sort()).toEqual([...names].sort());
+  });
+
   // Each area's modules are compiled on demand here, which on a busy machine takes a while.
-  it.each(names.filter((n) => SCREENS[n].load))(
+  it.each(names.filter((n) => appParts.screens[n].load))(
     "loads a component from the module it names for %s",
     async (name) => {
       const component = await SCREENS[name].load!();

@@ -1,107 +1,46 @@
-// The one table of screens, joined from each area's rows (ui/<area>/screens.ts). Each entry loads
-// its module on demand; ScreenArgs says what each screen is given per call (everything else it
-// reads live from the root store). openScreen is the only way to open one, and the form routes of
-// the route factory resolve through the same table.
+// The one table of screens. The app joins it from each area's rows (ui/<area>/screens.ts) and
+// registers it at start, so this layer names no screen. Each entry loads its module on demand;
+// ScreenArgs says what each screen is given per call (everything else it reads live from the root
+// store). openScreen is the only way to open one, and the form routes of the route factory resolve
+// through the same table.
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from "react";
-import type { RootStore } from "../root/rootStore";
-import { calendarScreens, type CalendarScreenArgs, type CalendarScreenResults } from "../ui/calendar/screens";
-import {
-  facilityScreens,
-  type FacilityScreenArgs,
-  type FacilityScreenResults,
-} from "../ui/facilities/screens";
-import { financeScreens, type FinanceScreenArgs, type FinanceScreenResults } from "../ui/finance/screens";
-import { homeScreens, type HomeScreenArgs, type HomeScreenResults } from "../ui/home/screens";
-import { lessonScreens, type LessonScreenArgs, type LessonScreenResults } from "../ui/lessons/screens";
-import { paymentScreens, type PaymentScreenArgs, type PaymentScreenResults } from "../ui/payments/screens";
-import { packageScreens, type PackageScreenArgs, type PackageScreenResults } from "../ui/packages/screens";
-import {
-  subscriptionScreens,
-  type SubscriptionScreenArgs,
-  type SubscriptionScreenResults,
-} from "../ui/subscriptions/screens";
-import {
-  scheduleScreens,
-  type ScheduleScreenArgs,
-  type ScheduleScreenResults,
-} from "../ui/schedules/screens";
-import { reportScreens, type ReportScreenArgs, type ReportScreenResults } from "../ui/reports/screens";
-import { importScreens, type ImportScreenArgs, type ImportScreenResults } from "../ui/import/screens";
 import { loadTimeRules } from "../services/timeHelperServices";
-import { ScreenErrorBoundary, ScreenLoading } from "../ui/placeholders";
+import type { Navigating, Transition } from "./navigator";
+import type {
+  AppParts,
+  ScreenArgs,
+  ScreenDef as ScreenDefOf,
+  ScreenName,
+  ScreenResult,
+  ScreenTable,
+} from "./screenTypes";
 
-// Every area's screens are built; a stand-in still draws for a row without a module.
-const ScreenStandIn = lazy(() => import("../ui/screenStandIn").then((m) => ({ default: m.ScreenStandIn })));
-import { schoolScreens, type SchoolScreenArgs, type SchoolScreenResults } from "../ui/schools/screens";
-import { settingsScreens, type SettingsScreenArgs, type SettingsScreenResults } from "../ui/settings/screens";
-import { sharingScreens, type SharingScreenArgs, type SharingScreenResults } from "../ui/sharing/screens";
-import { studentScreens, type StudentScreenArgs, type StudentScreenResults } from "../ui/students/screens";
-import type { Transition } from "./navigator";
-import type { ScreenDef as ScreenDefOf } from "./screenTypes";
-
-/** What each screen is given per call: each area declares its own. */
-export interface ScreenArgs
-  extends
-    HomeScreenArgs,
-    SettingsScreenArgs,
-    StudentScreenArgs,
-    FacilityScreenArgs,
-    SchoolScreenArgs,
-    LessonScreenArgs,
-    CalendarScreenArgs,
-    FinanceScreenArgs,
-    PaymentScreenArgs,
-    SharingScreenArgs,
-    PackageScreenArgs,
-    SubscriptionScreenArgs,
-    ScheduleScreenArgs,
-    ReportScreenArgs,
-    ImportScreenArgs {}
-
-export type ScreenName = keyof ScreenArgs;
-
-/** What a screen closes with, where it closes with something. */
-export interface ScreenResults
-  extends
-    HomeScreenResults,
-    SettingsScreenResults,
-    StudentScreenResults,
-    FacilityScreenResults,
-    SchoolScreenResults,
-    LessonScreenResults,
-    CalendarScreenResults,
-    FinanceScreenResults,
-    PaymentScreenResults,
-    SharingScreenResults,
-    PackageScreenResults,
-    SubscriptionScreenResults,
-    ScheduleScreenResults,
-    ReportScreenResults,
-    ImportScreenResults {}
-
-export type ScreenResult<N extends ScreenName> = N extends keyof ScreenResults ? ScreenResults[N] : unknown;
+export type { ScreenArgs, ScreenName, ScreenResult, ScreenResults } from "./screenTypes";
 
 type ScreenDef<N extends ScreenName> = ScreenDefOf<ScreenArgs[N]>;
 
-type ScreenTable = { [N in ScreenName]: ScreenDef<N> };
+/** The one table of screens, filled once by `registerApp`. */
+export const SCREENS = {} as ScreenTable;
 
-export const SCREENS: ScreenTable = {
-  ...homeScreens,
-  ...settingsScreens,
-  ...studentScreens,
-  ...facilityScreens,
-  ...schoolScreens,
-  ...lessonScreens,
-  ...calendarScreens,
-  ...financeScreens,
-  ...paymentScreens,
-  ...sharingScreens,
-  ...packageScreens,
-  ...subscriptionScreens,
-  ...scheduleScreens,
-  ...reportScreens,
-  ...importScreens,
-};
+let parts: AppParts | undefined;
+
+/** Hands the navigation layer the app's screens and the parts it draws; once, at start. */
+export function registerApp(app: AppParts): void {
+  parts = app;
+  Object.assign(SCREENS, app.screens);
+}
+
+/** The parts the app registered; a start that forgot to fails loudly. */
+export function appParts(): AppParts {
+  if (!parts) throw new Error("The app's screens are not registered: call registerApp at start");
+  return parts;
+}
+
+const ScreenStandIn = lazy(() =>
+  appParts()
+    .loadStandIn()
+    .then((c) => ({ default: c })),
+);
 
 export class ScreenModuleError extends Error {
   constructor(name: string, detail: string) {
@@ -149,6 +88,7 @@ export async function preloadScreen(name: ScreenName): Promise<void> {
 
 /** The page of a screen for the stack. */
 export function screenPage<N extends ScreenName>(name: N, args: ScreenArgs[N]): () => ReactNode {
+  const { ScreenErrorBoundary, ScreenLoading } = appParts();
   const Screen = screenComponent(name) as ComponentType<any> | undefined;
   const title = SCREENS[name].title;
   return () =>
@@ -172,7 +112,7 @@ export function screenOfRoute(route: string): ScreenName | undefined {
 
 /** Pushes a screen over the current ones; the promise gets what it closes with. */
 export function openScreen<N extends ScreenName>(
-  store: RootStore,
+  store: Navigating,
   name: N,
   args: ScreenArgs[N],
   transition: Transition = "page",

@@ -42,3 +42,9 @@ export const calendarScreens: ScreenRows<CalendarScreenArgs> = {
   },
   CalendarList: { title: "CALENDAR", load: () => import("./calendarList").then((m) => m.CalendarList) },
 };
+
+// The area's screens join the one registry's types.
+declare module "../../routes/screenTypes" {
+  interface ScreenArgs extends CalendarScreenArgs {}
+  interface ScreenResults extends CalendarScreenResults {}
+}

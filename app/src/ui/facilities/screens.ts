@@ -33,3 +33,9 @@ export const facilityScreens: ScreenRows<FacilityScreenArgs> = {
     load: () => import("./facilityForm").then((m) => m.FacilityForm),
   },
 };
+
+// The area's screens join the one registry's types.
+declare module "../../routes/screenTypes" {
+  interface ScreenArgs extends FacilityScreenArgs {}
+  interface ScreenResults extends FacilityScreenResults {}
+}

@@ -37,3 +37,9 @@ export const financeScreens: ScreenRows<FinanceScreenArgs> = {
   ExpensesList: { title: "MONTHEXPENSES", load: () => import("./expensesList").then((m) => m.ExpensesList) },
   ExpenseForm: { title: "ADDEXPENSE", load: () => import("./expenseForm").then((m) => m.ExpenseForm) },
 };
+
+// The area's screens join the one registry's types.
+declare module "../../routes/screenTypes" {
+  interface ScreenArgs extends FinanceScreenArgs {}
+  interface ScreenResults extends FinanceScreenResults {}
+}

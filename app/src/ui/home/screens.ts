@@ -20,3 +20,9 @@ export const homeScreens: ScreenRows<HomeScreenArgs> = {
   VersionLogPanel: { title: "VERSION", load: () => import("./homeScreens").then((m) => m.VersionLogScreen) },
   WelcomeDialog: { title: "WELCOME", load: () => import("./homeScreens").then((m) => m.WelcomeScreen) },
 };
+
+// The area's screens join the one registry's types.
+declare module "../../routes/screenTypes" {
+  interface ScreenArgs extends HomeScreenArgs {}
+  interface ScreenResults extends HomeScreenResults {}
+}

@@ -40,3 +40,9 @@ export const importScreens: ScreenRows<ImportScreenArgs> = {
     load: () => import("./importDataPreview").then((m) => m.ImportDataPreview),
   },
 };
+
+// The area's screens join the one registry's types.
+declare module "../../routes/screenTypes" {
+  interface ScreenArgs extends ImportScreenArgs {}
+  interface ScreenResults extends ImportScreenResults {}
+}

@@ -60,3 +60,9 @@ export const lessonScreens: ScreenRows<LessonScreenArgs> = {
     load: () => import("./attendanceList").then((m) => m.AttendanceList),
   },
 };
+
+// The area's screens join the one registry's types.
+declare module "../../routes/screenTypes" {
+  interface ScreenArgs extends LessonScreenArgs {}
+  interface ScreenResults extends LessonScreenResults {}
+}

@@ -70,3 +70,9 @@ export const packageScreens: ScreenRows<PackageScreenArgs> = {
     load: () => import("./packageListAdd").then((m) => m.PackageListAdd),
   },
 };
+
+// The area's screens join the one registry's types.
+declare module "../../routes/screenTypes" {
+  interface ScreenArgs extends PackageScreenArgs {}
+  interface ScreenResults extends PackageScreenResults {}
+}

@@ -86,3 +86,9 @@ export const paymentScreens: ScreenRows<PaymentScreenArgs> = {
     load: () => import("./invoiceNameForm").then((m) => m.InvoiceNameForm),
   },
 };
+
+// The area's screens join the one registry's types.
+declare module "../../routes/screenTypes" {
+  interface ScreenArgs extends PaymentScreenArgs {}
+  interface ScreenResults extends PaymentScreenResults {}
+}

@@ -89,3 +89,9 @@ export const reportScreens: ScreenRows<ReportScreenArgs> = {
     load: () => import("./reportPdfScreens").then((m) => m.PdfAssistanceReports),
   },
 };
+
+// The area's screens join the one registry's types.
+declare module "../../routes/screenTypes" {
+  interface ScreenArgs extends ReportScreenArgs {}
+  interface ScreenResults extends ReportScreenResults {}
+}

@@ -105,3 +105,9 @@ export const schoolScreens: ScreenRows<SchoolScreenArgs> = {
   GradesForm: { title: "ADDGRADE", load: () => import("./gradesForm").then((m) => m.GradesForm) },
   StageForm: { title: "ADDSTAGE", load: () => import("./stageForm").then((m) => m.StageForm) },
 };
+
+// The area's screens join the one registry's types.
+declare module "../../routes/screenTypes" {
+  interface ScreenArgs extends SchoolScreenArgs {}
+  interface ScreenResults extends SchoolScreenResults {}
+}

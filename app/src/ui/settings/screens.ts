@@ -13,3 +13,9 @@ export interface SettingsScreenResults {
 export const settingsScreens: ScreenRows<SettingsScreenArgs> = {
   Settings: { title: "SETTINGS", load: () => import("./settingsScreen").then((m) => m.SettingsScreen) },
 };
+
+// The area's screens join the one registry's types.
+declare module "../../routes/screenTypes" {
+  interface ScreenArgs extends SettingsScreenArgs {}
+  interface ScreenResults extends SettingsScreenResults {}
+}

@@ -59,3 +59,9 @@ export const sharingScreens: ScreenRows<SharingScreenArgs> = {
     load: () => import("./invitationPanel").then((m) => m.InvitationPanel),
   },
 };
+
+// The area's screens join the one registry's types.
+declare module "../../routes/screenTypes" {
+  interface ScreenArgs extends SharingScreenArgs {}
+  interface ScreenResults extends SharingScreenResults {}
+}

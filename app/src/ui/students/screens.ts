@@ -43,3 +43,9 @@ export const studentScreens: ScreenRows<StudentScreenArgs> = {
     load: () => import("./customProfile").then((m) => m.CustomProfile),
   },
 };
+
+// The area's screens join the one registry's types.
+declare module "../../routes/screenTypes" {
+  interface ScreenArgs extends StudentScreenArgs {}
+  interface ScreenResults extends StudentScreenResults {}
+}

@@ -67,3 +67,9 @@ export const subscriptionScreens: ScreenRows<SubscriptionScreenArgs> = {
     load: () => import("./studentFormCalendar").then((m) => m.StudentFormCalendar),
   },
 };
+
+// The area's screens join the one registry's types.
+declare module "../../routes/screenTypes" {
+  interface ScreenArgs extends SubscriptionScreenArgs {}
+  interface ScreenResults extends SubscriptionScreenResults {}
+}
