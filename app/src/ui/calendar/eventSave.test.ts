@@ -2,6 +2,8 @@ import ICAL from "ical.js";
 import { describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import { RecordingPhoneCalendar } from "../../platform/phoneCalendar.testing";
+import { WebPhoneCalendar } from "../../platform/phoneCalendar.web";
+import { RecordingShare } from "../../platform/share.testing";
 import { MemoryPrefs } from "../../platform/prefs.testing";
 import { saveFlow, type SaveDeps } from "../../mixins/saveFlow";
 import type { RowClient } from "../../mixins/rowRequests";
@@ -54,12 +56,34 @@ describe("the phone copy of a save", () => {
     expect(d.phone.exported).toEqual([]);
   });
 
-  it("a failed copy is told and saves external_id as null", async () => {
+  it.each([
+    ["a new copy saves external_id as null", undefined, null],
+    ["an edit's copy keeps the copy's id", "kept", "kept"],
+  ])("a failed copy is told; %s", async (_, external, saved) => {
     const d = await deps("ics-file");
     d.phone.fails = true;
-    const edited = { ...values(), id: 5, external_id: "gone" };
-    expect(await copyToPhone(edited, "ics-file", d)).toBe(false);
-    expect(edited.external_id).toBeNull();
+    const event = { ...values(), id: 5, external_id: external };
+    expect(await copyToPhone(event, "ics-file", d)).toBe(false);
+    expect(event.external_id).toBe(saved);
+  });
+
+  it("an edit whose share sheet was closed keeps the UID, and the next export replaces the same event", async () => {
+    const share = new RecordingShare();
+    const d = { ...(await deps("ics-file")), phone: new WebPhoneCalendar(() => share) };
+    const added = values();
+    expect(await copyToPhone(added, "ics-file", d)).toBe(true);
+    const uid = added.external_id as string;
+    share.outcome = "cancelled";
+    const cancelled = { ...values(), id: 5, title: "Moved", external_id: uid };
+    expect(await copyToPhone(cancelled, "ics-file", d)).toBe(false);
+    expect(cancelled.external_id).toBe(uid);
+    share.outcome = "shared";
+    const again = { ...values(), id: 5, title: "Moved", external_id: cancelled.external_id };
+    expect(await copyToPhone(again, "ics-file", d)).toBe(true);
+    const uids = share.shared.map((f) =>
+      new ICAL.Component(ICAL.parse(new TextDecoder().decode(f.file.bytes))).getFirstSubcomponent("vevent")!,
+    );
+    expect(uids.map((v) => v.getFirstPropertyValue("uid"))).toEqual([uid, uid, uid]);
   });
 
   it("the calendar chosen while the editor was open is used when the editor had none", async () => {

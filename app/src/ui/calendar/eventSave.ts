@@ -18,7 +18,9 @@ export interface PhoneCopyDeps {
 
 /**
  * Creates or updates the phone copy when a phone calendar is chosen, and writes its id into the
- * values ("external_id", null when the copy failed). Gives false when a copy was tried and failed.
+ * values ("external_id": null when a new copy failed; an update that failed or whose share sheet
+ * was closed changed nothing on the phone, so the copy's id stays and the next export replaces
+ * the same event). Gives false when a copy was tried and failed.
  */
 export async function copyToPhone(values: Row, calendarId: string, deps: PhoneCopyDeps): Promise<boolean> {
   const stored = await deps.prefs.getString(CALENDAR_PREF);
@@ -34,7 +36,7 @@ export async function copyToPhone(values: Row, calendarId: string, deps: PhoneCo
   } catch {
     id = null;
   }
-  values.external_id = id;
+  values.external_id = id ?? (external || null);
   return id !== null;
 }
 
