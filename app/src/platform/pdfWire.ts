@@ -101,8 +101,8 @@ const sameValue = (a: unknown, b: unknown) =>
 
 /** Layout values worked out between two points where posting may pause for the page. */
 const VALUES_PER_STEP = 10_000;
-/** Rows of texts posted in one message. */
-export const ROWS_PER_PART = 5_000;
+/** Texts of rows posted in one message: a few thousand rows of a report, fewer of a wide table. */
+export const CELLS_PER_PART = 20_000;
 
 type Steps<T> = Generator<void, T, void>;
 
@@ -172,8 +172,9 @@ function* wireContent(value: unknown, parts: string[][][]): Steps<unknown> {
     let w: unknown;
     if (k === PDF_TEXT_ROWS && isNode(v) && Array.isArray(v.rows)) {
       const rows = v.rows as string[][];
-      const count = Math.ceil(rows.length / ROWS_PER_PART);
-      for (let i = 0; i < count; i++) parts.push(rows.slice(i * ROWS_PER_PART, (i + 1) * ROWS_PER_PART));
+      const perPart = Math.max(1, Math.floor(CELLS_PER_PART / Math.max(1, rows[0]?.length ?? 1)));
+      const count = Math.ceil(rows.length / perPart);
+      for (let i = 0; i < count; i++) parts.push(rows.slice(i * perPart, (i + 1) * perPart));
       w = { ...v, rows: count };
     } else if (k === "layout" && isNode(v) && isNode(value.table)) w = yield* wireLayout(v, value.table);
     else w = yield* wireContent(v, parts);

@@ -9,7 +9,7 @@ import { buildPdfInNode, NODE_FACES, nodePdfMake, readFontFile } from "./pdfNode
 import { readPdf } from "./pdfReadBack.testing";
 import { PdfWorkerClient, type PdfWorkerLike } from "./pdfWorkerClient";
 import { withTextRows } from "./pdf";
-import { fromWire, ROWS_PER_PART, toWire } from "./pdfWire";
+import { CELLS_PER_PART, fromWire, toWire } from "./pdfWire";
 
 const fonts = new FontFileCache(readFontFile);
 
@@ -121,6 +121,8 @@ describe("the PDF worker's client", () => {
   });
 
   it("posts a long table's rows of texts in parts, each back in its place", () => {
+    // Rows of two texts: a part holds as many texts as any other.
+    const ROWS_PER_PART = CELLS_PER_PART / 2;
     const rows = (n: number, tag: string) => Array.from({ length: n }, (_, i) => [`${tag}${i}`, "x"]);
     const table = (tag: string, n: number) => ({
       table: withTextRows(

@@ -5,7 +5,7 @@ import type { Content, TableCell, TDocumentDefinitions } from "pdfmake/interface
 import type { Row } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { orderStudentList } from "../../mixins/rowOrderings";
-import { fitsIn } from "../../platform/pdf";
+import { fitsIn, withTextRows } from "../../platform/pdf";
 import { FOOTER_HEIGHT, PAGE_WIDTH, pageFooter, type DocumentContext } from "./reportDocuments";
 import { dayMonth, dayNumber, monthName, weekdayName, yearText } from "./reportDates";
 import { dayText } from "./reportFrame";
@@ -127,15 +127,14 @@ export function sheetDefinition(input: SheetInput, ctx: DocumentContext): TDocum
   const headers = [t("NAMESURNAME"), ...dates.map((d) => weekdayName(d, language).charAt(0).toUpperCase())];
   const widths = sheetColumnWidths(days, available, rtl);
   const nameWidth = rtl ? widths[widths.length - 1] : widths[0];
+  // One text per cell: a long sheet is quicker made, and posted to the builder, as texts. The
+  // name keeps one line within its column, cut with an ellipsis; the days are empty.
+  const nameCell = fitsIn({ noWrap: true }, nameWidth, 1);
+  const cells = [nameCell, ...dates.map(() => ({ noWrap: true }))];
+  const empty = dates.map(() => "");
   const rows = sheetStudents(input.students).map((s) => {
-    // One line within the name column, cut with an ellipsis.
-    const name = fitsIn(
-      { text: checkUpperCaseAll(`${s.student?.person?.name ?? ""} ${s.student?.person?.lastname ?? ""}`) },
-      nameWidth,
-      1,
-    );
-    const cells = [name, ...dates.map(() => ({ text: "" }))];
-    return rtl ? cells.reverse() : cells;
+    const name = checkUpperCaseAll(`${s.student?.person?.name ?? ""} ${s.student?.person?.lastname ?? ""}`);
+    return rtl ? [...empty, name] : [name, ...empty];
   });
   const boxes = dayBlocks(days).map((block) => {
     const short = block[0] === 29 && days > 28;
@@ -184,16 +183,18 @@ export function sheetDefinition(input: SheetInput, ctx: DocumentContext): TDocum
     compress: true,
     content: [
       {
-        table: {
-          headerRows: 2,
-          widths,
-          dontBreakRows: true,
-          body: [
-            [headStack, ...Array.from({ length: headers.length - 1 }, () => blank)],
-            shownHeaders.map((h) => ({ text: h, bold: true, alignment: "center" as const, noWrap: true })),
-            ...rows.map((r) => r.map((cell) => ({ ...cell, noWrap: true }))),
-          ],
-        },
+        table: withTextRows(
+          {
+            headerRows: 2,
+            widths,
+            dontBreakRows: true,
+            body: [
+              [headStack, ...Array.from({ length: headers.length - 1 }, () => blank)],
+              shownHeaders.map((h) => ({ text: h, bold: true, alignment: "center" as const, noWrap: true })),
+            ],
+          },
+          { cells: rtl ? [...cells].reverse() : cells, rows },
+        ),
         layout: {
           hLineWidth: (i) => (i === 0 ? 0 : 1),
           vLineWidth: () => 1,
