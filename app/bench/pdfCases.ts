@@ -4,6 +4,7 @@
 // is what the PDF screen makes after it (a report's in the main thread's slices), then hands to
 // the PDF facility.
 import type { PdfDocument, PdfFaces } from "../src/platform/pdf.ts";
+import { loadTimeRules, TimeHelperService } from "../src/services/timeHelperServices.ts";
 import { mergeAssistance } from "../src/ui/reports/assistanceData.ts";
 import { mergeFinance } from "../src/ui/reports/financeReportData.ts";
 import { invoiceDocument, invoiceLabels } from "../src/ui/payments/invoiceDocuments.ts";
@@ -26,11 +27,27 @@ export interface PdfCase {
 }
 
 const ctx: DocumentContext = { t: (k) => k, language: "en", rtl: false, footerLink: "https://example.com" };
-const utc = { convertUtcDateTimeToLocal: (text: string) => text.replace("T", " ") };
+type ZoneServices = Pick<TimeHelperService, "convertUtcDateTimeToLocal">;
+
+/** The app's own zone conversions, in a zone an hour or two from UTC (its rules loaded first). */
+export async function zoneServices(): Promise<ZoneServices> {
+  await loadTimeRules();
+  const zone = "Europe/Madrid";
+  const services = new TimeHelperService(
+    { getString: async () => zone, setString: async () => undefined },
+    { deviceTimeZone: { getLocalTimezone: async () => zone } },
+  );
+  services.timeZone = zone;
+  services.deviceTimeZone = zone;
+  return services;
+}
 const everything = { selectedFacility: "0-ALL", selectedSchedule: "", facilityIds: [1, 2], scheduleIds: [] };
 
-/** The case's data made ready, as the report screen holds it when the PDF button is pressed. */
-export function prepare(name: DocumentName, k: number): PdfCase {
+/**
+ * The case's data made ready, as the report screen holds it when the PDF button is pressed; its
+ * times shown in the zone of `utc` (see `zoneServices`).
+ */
+export function prepare(name: DocumentName, k: number, utc: ZoneServices): PdfCase {
   const w = world(k);
   const base = { faces: "latin" as const, rtl: false };
   switch (name) {

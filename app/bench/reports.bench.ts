@@ -25,7 +25,6 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const everything = { selectedFacility: "0-ALL", selectedSchedule: "", facilityIds: [1, 2], scheduleIds: [] };
 
 const ctx: DocumentContext = { t: (k) => k, language: "en", rtl: false, footerLink: "https://example.com" };
-const utc = { convertUtcDateTimeToLocal: (text: string) => text.replace("T", " ") };
 
 // The runner starts the test process with the collector exposed (see runReportsBench).
 const collectGarbage = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
@@ -81,6 +80,7 @@ async function measure(): Promise<Measured[]> {
     // eslint-disable-next-line no-restricted-syntax -- the benchmark builds real documents as the tests do
     import("../src/platform/pdfNode.testing.ts"),
   ]);
+  const utc = await (await import("./pdfCases.ts")).zoneServices();
   const { buildPdfInNode } = pdfNode;
   const measured = new Map<string, Measured>();
   const put = (name: string, rows: number, ms: number) => {

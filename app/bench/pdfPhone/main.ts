@@ -3,7 +3,7 @@
 // when asked, the facility gets ready as the report screens have it while their rows are read.
 import { browserYield, mainThread } from "../../src/mixins/mainThread";
 import { platform } from "../../src/platform";
-import { prepare } from "../pdfCases.ts";
+import { prepare, zoneServices } from "../pdfCases.ts";
 import type { DocumentName } from "../pdfPhone.bench.ts";
 
 /** Milliseconds of the page's clock from the epoch, as the workers' profiles are mapped to. */
@@ -41,7 +41,7 @@ async function show(bytes: Uint8Array): Promise<number> {
 }
 
 async function run(name: DocumentName, k: number, warm: boolean): Promise<PdfRun> {
-  const c = prepare(name, k);
+  const c = prepare(name, k, await zoneServices());
   if (warm) {
     await platform.pdf.warmUp(c.faces);
     await paint();

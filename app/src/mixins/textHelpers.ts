@@ -14,10 +14,19 @@ export function plainDirection(text: string): string {
   return text.replace(DIRECTION_CONTROLS, "");
 }
 
+// Reports capitalise the same few thousand names over and over: each is worked out once.
+const capitalised = new Map<string, string>();
+
 /** Every blank-separated word with its first letter raised, the rest as typed; the blanks stay. */
 export function checkUpperCaseAll(text: string | null | undefined): string {
   if (!text) return "";
-  return capitaliseWords(plainDirection(text));
+  let out = capitalised.get(text);
+  if (out === undefined) {
+    out = capitaliseWords(plainDirection(text));
+    if (capitalised.size >= 10_000) capitalised.clear();
+    capitalised.set(text, out);
+  }
+  return out;
 }
 
 /** The whole text lower-cased with its first character upper-cased. */

@@ -184,6 +184,24 @@ export function assistanceTimes(
   return `${zoneHourMinute(timeServices, row.lesson?.start_time)} • ${zoneHourMinute(timeServices, row.lesson?.end_time)}`;
 }
 
+/**
+ * The zone conversion of the time services, each text converted once: a lesson's attendances, a
+ * long report's many rows, share its start and end.
+ */
+export function convertingOnce(
+  timeServices: Pick<TimeHelperService, "convertUtcDateTimeToLocal">,
+): Pick<TimeHelperService, "convertUtcDateTimeToLocal"> {
+  const converted = new Map<string, string | undefined>();
+  return {
+    convertUtcDateTimeToLocal(text) {
+      if (converted.has(text)) return converted.get(text);
+      const local = timeServices.convertUtcDateTimeToLocal(text);
+      converted.set(text, local);
+      return local;
+    },
+  };
+}
+
 /** The lesson's day in the chosen zone, yyyy-MM-dd. */
 export function assistanceDay(
   row: Row,

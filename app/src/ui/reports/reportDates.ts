@@ -26,39 +26,45 @@ export function dayInstant(day: string): Date | undefined {
   return new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12));
 }
 
-// A report shows the same few hundred days over and over: each is formatted once.
-const shown = new Map<string, string>();
+// A report shows the same few hundred days over and over: each is formatted once per language
+// and format, looked up by the day alone.
+const shown = new Map<string, Map<string, string>>();
 
-const apply = (day: string, language: string, options: Intl.DateTimeFormatOptions) => {
-  const key = `${language}|${Object.values(options).join(",")}|${Object.keys(options).join(",")}|${day}`;
-  let text = shown.get(key);
+const apply = (day: string, language: string, options: Intl.DateTimeFormatOptions, name: string) => {
+  const key = `${language}|${name}`;
+  let days = shown.get(key);
+  if (!days) shown.set(key, (days = new Map()));
+  let text = days.get(day);
   if (text === undefined) {
     const instant = dayInstant(day);
     text = instant ? format(language, options).format(instant) : day;
-    if (shown.size > 20_000) shown.clear();
-    shown.set(key, text);
+    if (days.size > 20_000) days.clear();
+    days.set(day, text);
   }
   return text;
 };
 
+/** A day's text in one format, by its name. */
+const dayFormat =
+  (name: string, options: Intl.DateTimeFormatOptions) =>
+  (day: string, language: string): string =>
+    apply(day, language, options, name);
+
 /** Numeric year, month and day ("yMd"). */
-export const shortDay = (day: string, language: string) =>
-  apply(day, language, { year: "numeric", month: "numeric", day: "numeric" });
+export const shortDay = dayFormat("yMd", { year: "numeric", month: "numeric", day: "numeric" });
 
 /** Year, month name and day ("yMMMMd"). */
-export const longDay = (day: string, language: string) =>
-  apply(day, language, { year: "numeric", month: "long", day: "numeric" });
+export const longDay = dayFormat("yMMMMd", { year: "numeric", month: "long", day: "numeric" });
 
 /** Day and month numbers only, in the language's order and with its separators. */
-export const dayMonth = (day: string, language: string) =>
-  apply(day, language, { month: "numeric", day: "numeric" });
+export const dayMonth = dayFormat("Md", { month: "numeric", day: "numeric" });
 
 /** The day number alone ("d"). */
-export const dayNumber = (day: string, language: string) => apply(day, language, { day: "numeric" });
+export const dayNumber = dayFormat("d", { day: "numeric" });
 
 /** The weekday's full name ("EEEE"). */
-export const weekdayName = (day: string, language: string) => apply(day, language, { weekday: "long" });
+export const weekdayName = dayFormat("EEEE", { weekday: "long" });
 
 /** The month's name ("MMMM") and the year ("y"), each taken alone. */
-export const monthName = (day: string, language: string) => apply(day, language, { month: "long" });
-export const yearText = (day: string, language: string) => apply(day, language, { year: "numeric" });
+export const monthName = dayFormat("MMMM", { month: "long" });
+export const yearText = dayFormat("y", { year: "numeric" });

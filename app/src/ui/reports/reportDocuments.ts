@@ -7,7 +7,13 @@ import { mainThread } from "../../mixins/mainThread";
 import { ROWS_PER_STEP, runWhole } from "../../mixins/rowValues";
 import { fitsIn, withTextRows, wrapsAt } from "../../platform/pdf";
 import type { TimeHelperService } from "../../services/timeHelperServices";
-import { assistanceDay, assistanceStudentCell, assistanceTimes, slotTitle } from "./assistanceData";
+import {
+  assistanceDay,
+  assistanceStudentCell,
+  assistanceTimes,
+  convertingOnce,
+  slotTitle,
+} from "./assistanceData";
 import {
   defaulterFacilityName,
   defaulterStudentName,
@@ -369,6 +375,7 @@ export function attendanceDocument(input: AttendanceDocumentInput, ctx: Document
     [t("FACILITY"), shownChoice(input.facility, t)],
   ];
   if (input.schedule !== "") filterParts.push([t("SCHEDULE"), shownChoice(input.schedule, t)]);
+  const zone = convertingOnce(input.timeServices);
   return {
     title: [t("ATTENDANCES"), t("FROM"), input.startDate, t("TO"), input.endDate].join(" "),
     filterParts,
@@ -378,13 +385,13 @@ export function attendanceDocument(input: AttendanceDocumentInput, ctx: Document
         heading: t("DATE"),
         width: 100,
         align: "center",
-        cell: (row) => shortDay(assistanceDay(row, input.timeServices), ctx.language),
+        cell: (row) => shortDay(assistanceDay(row, zone), ctx.language),
       },
       {
         heading: t("SCHEDULE"),
         width: { weight: 1 },
         align: "start",
-        cell: (row) => [assistanceTimes(row, input.timeServices), slotTitle(row)].filter(Boolean).join(" "),
+        cell: (row) => [assistanceTimes(row, zone), slotTitle(row)].filter(Boolean).join(" "),
       },
       {
         heading: t("FACILITY"),
