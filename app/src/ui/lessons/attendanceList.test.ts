@@ -4,12 +4,17 @@ import { saveFlow } from "../../mixins/saveFlow";
 import { keyedAttendance, landedLesson, lessonRole } from "./attendanceList";
 import type { AttendancePlan } from "./lessonRules";
 import { retryAtMost } from "../../mixins/fixtures/retryAnswers";
+import type { LessonValues } from "./screens";
 
-const values = {
+const values: LessonValues = {
   instructor_id: 3,
   schedule_id: 9,
+  facility_id: 8,
+  school_id: null,
   start_time: "2026-01-15 17:00:00.000Z",
   end_time: "2026-01-15 18:30:00.000Z",
+  type: null,
+  notes: "",
 };
 
 const KEY = "0b6f3a52-8c1e-4d2a-9f00-3e5b7c1d2a40";

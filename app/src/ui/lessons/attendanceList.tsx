@@ -42,7 +42,7 @@ import {
   type AttendancePlan,
 } from "./lessonRules";
 import { lessonById } from "./lessonListLoad";
-import type { AttendanceArgs } from "./screens";
+import type { AttendanceArgs, LessonValues } from "./screens";
 
 type Client = Parameters<typeof queryRows>[0];
 const fold = new RemoveSpecialChar();
@@ -77,7 +77,7 @@ export function keyedAttendance(plan: AttendancePlan, key: string): Row[] {
 export async function landedLesson(
   client: Client,
   key: string,
-  values: Row,
+  values: LessonValues,
   plan: AttendancePlan,
   lessonId: number,
 ): Promise<Row | undefined> {
@@ -119,18 +119,18 @@ export function AttendanceList(p: AttendanceArgs) {
   const [ticks, setTicks] = useState<ReadonlyMap<number, boolean>>(() => new Map());
   // Read live, so that a student subscribed meanwhile shows up.
   const slotId = p.lessonData.schedule_id;
+  const slot = useMemo(
+    () => (slotId === null ? undefined : (schedules as Row[]).find((s) => Number(s.id) === slotId)),
+    [slotId, schedules],
+  );
   const all = useMemo(() => {
-    const slot =
-      slotId === null || slotId === undefined
-        ? undefined
-        : (schedules as Row[]).find((s) => Number(s.id) === Number(slotId));
     return orderStudentList(
       attendanceCandidates(slot, students as Row[], recorded).map((r): Row => {
         const id = Number(r.student_id);
         return { ...r, assistance: ticks.get(id) ?? recordedIds.has(id) };
       }),
     );
-  }, [slotId, schedules, students, recorded, ticks, recordedIds]);
+  }, [slot, students, recorded, ticks, recordedIds]);
   const [search, setSearch] = useState("");
   const [showSearch, setShowSearch] = useState(false);
   // Every edit edits, whatever its recorded list holds.
@@ -188,17 +188,7 @@ export function AttendanceList(p: AttendanceArgs) {
       },
       isEdit,
     );
-    const lesson = (students: Row[]) => ({
-      instructor_id: values.instructor_id ?? null,
-      schedule_id: values.schedule_id ?? null,
-      facility_id: values.facility_id ?? null,
-      school_id: values.school_id ?? null,
-      start_time: values.start_time,
-      end_time: values.end_time,
-      type: values.type ?? null,
-      notes: values.notes ?? "",
-      students,
-    });
+    const lesson = (students: Row[]) => ({ ...values, students });
     const edit = (lessonId: number, change: AttendancePlan, students: Row[]) =>
       mutateRows(client, gq.editLessonAttendance, {
         lessonId,
@@ -232,13 +222,14 @@ export function AttendanceList(p: AttendanceArgs) {
     let back: RowFormResult | Row | undefined;
     if (p.isFromLessonsList)
       back = { saved: isEdit ? p.lessonId : idOf(insertedRow(result.data, "lesson")?.id) };
-    else if (isEdit && p.updatedLesson) {
-      const local = (text: unknown) =>
-        store.myApp.timeServices.convertUtcDateTimeToLocal(String(text)) ?? text;
+    else if (isEdit) {
+      const local = (text: string) => store.myApp.timeServices.convertUtcDateTimeToLocal(text) ?? text;
       back = {
-        ...p.updatedLesson,
-        start_time: local(p.updatedLesson.start_time),
-        end_time: local(p.updatedLesson.end_time),
+        ...values,
+        id: p.lessonId,
+        schedule: slot ?? null,
+        start_time: local(values.start_time),
+        end_time: local(values.end_time),
         total_students: ticked,
         students_lessons: shown
           .filter((r) => r.assistance === true)

@@ -37,7 +37,11 @@ const linked = (id: number, name: string): Row => ({
   student: person(id, name),
 });
 
-function open(scheduleId: number | null, setUp: (s: ReturnType<typeof makeTestRootStore>) => void) {
+function open(
+  scheduleId: number | null,
+  setUp: (s: ReturnType<typeof makeTestRootStore>) => void,
+  edit: Partial<AttendanceArgs> = {},
+) {
   const store = makeTestRootStore((s) => {
     s.instructorId = 1;
     setUp(s);
@@ -50,12 +54,18 @@ function open(scheduleId: number | null, setUp: (s: ReturnType<typeof makeTestRo
     isScheduleSelected: scheduleId !== null,
     label: "Attendance",
     lessonData: {
+      instructor_id: 1,
       schedule_id: scheduleId,
+      facility_id: 8,
+      school_id: null,
       start_time: "2026-01-15T17:00:00Z",
       end_time: "2026-01-15T18:00:00Z",
+      type: null,
+      notes: "",
     },
     lessonId: 0,
     title: "Kids",
+    ...edit,
   };
   store.navigatorKey.resolver = () => () => null;
   void store.navigatorKey.push("LessonList");
@@ -147,5 +157,49 @@ describe("a lesson's save", () => {
       by2: -1,
     });
     expect(screen.queryByText(/as first sent/i)).toBeNull();
+  });
+
+  it("edits a lesson of home's chart against the attendance it recorded, and closes with it as saved for the day's pop-up", async () => {
+    vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+    client.mutate.mockResolvedValue({ data: { update_lesson: { returning: [{ id: 12 }] } } });
+    const shown = { id: 12, start_time: "2026-01-15 12:00", end_time: "2026-01-15 13:00" };
+    const recorded = [{ id: 3, lesson_id: 12, student_id: 1 }];
+    const store = open(
+      null,
+      (s) => {
+        s.students = [linked(1, "ana"), linked(2, "ben")];
+        s.assistanceSeries = [
+          {
+            date: "2026-01-15",
+            students: 1,
+            color: 0,
+            lessonList: [{ ...shown, students_lessons: recorded }],
+          },
+        ];
+      },
+      { isEdit: true, isFromLessonsList: false, lessonId: 12 },
+    );
+    vi.spyOn(store, "changed").mockResolvedValue();
+    expect(rows()).toEqual(["Ana Pupil true", "Ben Pupil false"]);
+    fireEvent.click(screen.getByRole("checkbox", { name: "Ben Pupil" }));
+    fireEvent.click(screen.getByTestId("attendance-confirm"));
+    const back = (await store.closed) as Row;
+    expect(client.mutate.mock.calls[0]![0].mutation.loc.source.body).toBe(gq.editLessonAttendance);
+    expect(client.mutate.mock.calls[0]![0].variables).toMatchObject({
+      lessonId: 12,
+      students: [{ lesson_id: 12, student_id: 2 }],
+      deleteAssistanceIds: [],
+      notes: "",
+    });
+    expect(back).toMatchObject({
+      id: 12,
+      schedule: null,
+      total_students: 2,
+      students_lessons: [
+        { student_id: 1, lesson_id: 12, student: { person: { name: "ana" } } },
+        { student_id: 2, lesson_id: 12, student: { person: { name: "ben" } } },
+      ],
+    });
+    expect(String(back.start_time).slice(0, 10)).toBe("2026-01-15");
   });
 });

@@ -62,7 +62,7 @@ import {
   slotIdOf,
   slotText,
 } from "./lessonRules";
-import type { LessonFormArgs } from "./screens";
+import type { LessonFormArgs, LessonValues } from "./screens";
 
 const fold = new RemoveSpecialChar();
 const folded = (s: string) => fold.removeDiacritics(s).toLowerCase();
@@ -357,9 +357,7 @@ export function LessonForm(p: LessonFormArgs) {
       return;
     }
     const scheduleId = slot ? Number(slot.id) : null;
-    const values: Row = {};
-    if (isEdit) values.lessonId = Number(data.id);
-    Object.assign(values, {
+    const values: LessonValues = {
       instructor_id: instructorId,
       schedule_id: scheduleId,
       facility_id: facilityId,
@@ -368,7 +366,7 @@ export function LessonForm(p: LessonFormArgs) {
       end_time: endUtc,
       type: null,
       notes: notes.text,
-    });
+    };
     void openScreen(store, "AttendanceList", {
       facilityId,
       isEdit,
@@ -379,21 +377,6 @@ export function LessonForm(p: LessonFormArgs) {
       lessonData: values,
       lessonId: isEdit ? Number(data.id) : 0,
       title: slot && slot.title ? String(slot.title) : `${t.text("ASSISTANCE")} ${shortDate(date)}`,
-      updatedLesson: isEdit
-        ? {
-            id: Number(data.id),
-            instructor_id: instructorId,
-            schedule_id: scheduleId,
-            facility_id: facilityId,
-            school_id: schoolId,
-            schedule: slot ?? null,
-            start_time: startUtc,
-            end_time: endUtc,
-            total_students: 0,
-            type: null,
-            notes: notes.text,
-          }
-        : undefined,
     });
   };
 

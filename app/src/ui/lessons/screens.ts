@@ -15,6 +15,19 @@ export interface LessonFormArgs {
   isRemote?: boolean;
 }
 
+/** A lesson's own values as its form saves them. */
+export interface LessonValues {
+  instructor_id: number | null;
+  schedule_id: number | null;
+  facility_id: number | null;
+  school_id: number | null;
+  /** UTC date-time texts. */
+  start_time: string;
+  end_time: string;
+  type: string | null;
+  notes: string;
+}
+
 /** The attendance step of a lesson, opened by the lesson form with the form's values. */
 export interface AttendanceArgs {
   facilityId: number | null;
@@ -24,13 +37,11 @@ export interface AttendanceArgs {
   isRemote: boolean;
   isScheduleSelected: boolean;
   label: string;
-  /** The lesson values map: UTC start and end, instructor, slot, facility, school, notes. */
-  lessonData: Row;
+  /** The lesson as the form will save it. */
+  lessonData: LessonValues;
   /** 0 for a new lesson; an edited one's recorded attendance is read by its id. */
   lessonId: number;
   title: string;
-  /** The edited lesson's values as home's day pop-up shows them. */
-  updatedLesson?: Row;
 }
 
 export interface LessonScreenArgs {
