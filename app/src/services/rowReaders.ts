@@ -3,14 +3,19 @@
 // is, not `String(row.name ?? "")` at every use, and a misspelt field fails the type check.
 import type {
   AddressRow,
+  DisciplineItem,
   ExpenseRow,
   FacilityItem,
   FacilityRow,
   FacilitySlotItem,
+  GradeItem,
   IncomeRow,
   PackageItem,
   PersonAddress,
   PersonContact,
+  RankLevel,
+  SchoolItem,
+  StageItem,
   StudentLink,
   StudentParent,
   StudentPerson,
@@ -270,3 +275,75 @@ export function readStudentLink(r: Raw): StudentLink {
 
 /** The root's students as the student screens read them (read once their join has ended). */
 export const studentsOf = listReader(readStudentLink);
+
+// ---- schools -------------------------------------------------------------------------------------
+
+export function readDiscipline(r: Raw): DisciplineItem {
+  return { id: idOf(r.id), name: textOf(r.name) };
+}
+
+export function readRankLevel(r: Raw): RankLevel {
+  return {
+    id: idOf(r.id),
+    level: numberOrNull(r.level),
+    requirement: numberOrNull(r.requirement),
+    description: textOf(r.description),
+    requirement_type: textOf(r.requirement_type),
+    color: textOrNull(r.color),
+    school_id: idOf(r.school_id),
+  };
+}
+
+/** A link row of the root's schools, its school completed by the joins. */
+export function readSchoolItem(link: Raw): SchoolItem {
+  const school = isRaw(link.school) ? link.school : {};
+  return {
+    id: idOf(school.id ?? link.school_id),
+    name: textOf(school.name),
+    description: textOf(school.description),
+    discipline: isRaw(school.discipline) ? readDiscipline(school.discipline) : null,
+    link,
+  };
+}
+
+/**
+ * The root's schools as the school screens read them. Not kept by list: the joins complete the
+ * root's rows in place, so a screen reads them anew once the school area's flag clears.
+ */
+export function schoolItemsOf(links: readonly unknown[] | null | undefined): SchoolItem[] {
+  return (links ?? []).filter(isRaw).map(readSchoolItem);
+}
+
+/** The root's rank levels as the rank screens read them. */
+export const rankLevelsOf = listReader(readRankLevel);
+
+export function readGrade(r: Raw): GradeItem {
+  // The joins put in an empty map where the rank system is not loaded.
+  const system = isRaw(r.ranksystem) && Object.keys(r.ranksystem).length > 0 ? r.ranksystem : null;
+  const school = system && isRaw(system.school) ? system.school : {};
+  const person = isRaw(r.instructor) && isRaw(r.instructor.person) ? r.instructor.person : null;
+  return {
+    id: idOf(r.id),
+    issued_date: textOrNull(r.issued_date),
+    instructor:
+      isRaw(r.instructor) && person
+        ? { id: idOf(r.instructor.id), name: textOf(person.name), lastname: textOf(person.lastname) }
+        : null,
+    ranksystem: system && {
+      id: idOf(system.id),
+      level: numberOrNull(system.level),
+      description: textOf(system.description),
+      color: textOrNull(system.color),
+      school_id: idOf(system.school_id),
+      school: {
+        name: textOf(school.name),
+        description: textOf(school.description),
+        discipline: textOf(isRaw(school.discipline) ? school.discipline.name : undefined),
+      },
+    },
+  };
+}
+
+export function readStage(r: Raw): StageItem {
+  return { id: idOf(r.id), facility_id: idOf(r.facility_id), value: textOf(r.value), type: textOf(r.type) };
+}

@@ -531,3 +531,63 @@ export interface StudentLink {
     ranks: StudentRank[];
   };
 }
+
+// ---- schools (exact) -----------------------------------------------------------------------------
+
+/** A discipline a school may teach. */
+export interface DisciplineItem {
+  id: number;
+  name: string;
+}
+
+/** One level of a school's rank system, as the rank list and form read it. */
+export interface RankLevel {
+  id: number;
+  level: number | null;
+  requirement: number | null;
+  /** The level's name; empty when none. */
+  description: string;
+  /** "DAYS", "HOURS" or "ATTENDANCES". */
+  requirement_type: string;
+  /** The stored colour text ("0x" and ARGB digits); null when none. */
+  color: string | null;
+  school_id: number;
+}
+
+/** A school of the instructor: its link row with the school the joins completed. */
+export interface SchoolItem {
+  id: number;
+  name: string;
+  /** Empty when none. */
+  description: string;
+  discipline: DisciplineItem | null;
+  /** The joined link row the school card draws. */
+  link: Readonly<Record<string, unknown>>;
+}
+
+/** A grade of a student, as the grade list and form read it. */
+export interface GradeItem {
+  id: number;
+  /** Local date-time text. */
+  issued_date: string | null;
+  instructor: { id: number; name: string; lastname: string } | null;
+  /** Null where the rank system is not loaded. */
+  ranksystem: {
+    id: number;
+    level: number | null;
+    description: string;
+    color: string | null;
+    school_id: number;
+    school: { name: string; description: string; discipline: string };
+  } | null;
+}
+
+/** A stage (a named room or area) of a facility. */
+export interface StageItem {
+  id: number;
+  facility_id: number;
+  /** The stage's name. */
+  value: string;
+  /** "STAGE", "FLOOR", "CLASSROOM" or "OTHER"; empty when none. */
+  type: string;
+}

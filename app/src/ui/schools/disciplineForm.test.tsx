@@ -1,17 +1,11 @@
 import { barButton, client, openScreen, untilEnabled } from "./schoolScreenTest.testing";
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { RETRY_LIMIT, retriesAsked } from "../../mixins/retryDialog.testing";
 import { DisciplineForm } from "./disciplineForm";
 
 function open(name: string) {
-  const sendDataResult = vi.fn();
-  const { closed } = openScreen(
-    "DisciplineForm",
-    <DisciplineForm disciplineName={name} sendDataResult={sendDataResult} />,
-    { under: ["SchoolForm"] },
-  );
-  return { closed, sendDataResult };
+  return openScreen("DisciplineForm", <DisciplineForm disciplineName={name} />, { under: ["SchoolForm"] });
 }
 
 const save = () => barButton("Confirm Add discipline");
@@ -29,7 +23,7 @@ describe("the discipline form", () => {
     const { closed } = open("Kendo");
     fireEvent.change(screen.getByLabelText("Name"), { target: { value: "Kendō" } });
     fireEvent.click(barButton("Back to the school"));
-    expect(await closed).toEqual({ addDiscipline: false, discipline: "Kendō" });
+    expect(await closed).toEqual({ discipline: "Kendō", saved: null });
   });
 
   it("a lost insert that landed is taken without sending it again", async () => {
@@ -42,17 +36,14 @@ describe("the discipline form", () => {
           o.variables.clientKey === client.mutate.mock.calls[0]![0].variables.clientKey ? [landed] : [],
       },
     }));
-    const { closed, sendDataResult } = open("Kendo");
+    const { closed } = open("Kendo");
     fireEvent.click(await untilEnabled(save()));
-    expect(await closed).toEqual({ addDiscipline: true, discipline: "Kendo" });
+    expect(await closed).toEqual({ discipline: "Kendo", saved: 9 });
     expect(client.mutate).toHaveBeenCalledTimes(1);
     expect(client.mutate.mock.calls[0]![0].variables).toEqual({
       name: "Kendo",
       description: "",
       clientKey: expect.stringMatching(/^[0-9a-f-]{36}$/),
-    });
-    expect(sendDataResult).toHaveBeenCalledWith({
-      data: { insert_discipline: { affected_rows: 1, returning: [landed] } },
     });
   });
 
@@ -69,7 +60,7 @@ describe("the discipline form", () => {
     await untilEnabled(button);
     fireEvent.change(screen.getByLabelText("Name"), { target: { value: "Kendō" } });
     fireEvent.click(button);
-    expect(await closed).toEqual({ addDiscipline: true, discipline: "Kendo" });
+    expect(await closed).toEqual({ discipline: "Kendo", saved: 9 });
     expect(client.mutate).toHaveBeenCalledTimes(1);
     await screen.findByText(/Saved as it was first sent/);
   });

@@ -4,9 +4,11 @@ import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import type { Row } from "../../mixins/rowValues";
 import { useFormSave } from "../../mixins/formSave";
+import { insertedRow } from "../../mixins/landedByKey";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
+import { numberOrNull, textOf } from "../../services/rowReaders";
 import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { useRuleErrors } from "./formHelpers";
@@ -15,7 +17,7 @@ import { instructorClient, landedRow, mutateRows } from "./schoolRequests";
 import type { DisciplineFormArgs } from "./screens";
 import { FormFrame } from "../fields/formFrame";
 
-export function DisciplineForm({ disciplineName, sendDataResult }: DisciplineFormArgs) {
+export function DisciplineForm({ disciplineName }: DisciplineFormArgs) {
   const store = useRootStoreInstance();
   const t = useTranslations();
   const [nameController] = useState(() => new TextController(disciplineName));
@@ -39,16 +41,18 @@ export function DisciplineForm({ disciplineName, sendDataResult }: DisciplineFor
       }),
     check: (key) => landedRow(instructorClient(), "discipline", key),
     values: () => [nameController.text, descriptionController.text],
-    saved: (row) => sendDataResult({ data: row }),
     // The name stored: an earlier lost press may have stored another.
-    closeWith: (row) => ({
-      addDiscipline: true,
-      discipline: String(row?.insert_discipline?.returning?.[0]?.name ?? nameController.text),
-    }),
+    closeWith: (reply) => {
+      const row = insertedRow(reply, "discipline");
+      return {
+        discipline: row ? textOf(row.name) : nameController.text,
+        saved: row ? numberOrNull(row.id) : null,
+      };
+    },
   });
   const isSaving = frame.saving;
 
-  const back = () => store.navigatorKey.pop({ addDiscipline: false, discipline: nameController.text });
+  const back = () => store.navigatorKey.pop({ discipline: nameController.text, saved: null });
   const confirmLabel = `${t.text("CONFIRM")} ${t.text("ADDDISCIPLINE")}`;
 
   return (

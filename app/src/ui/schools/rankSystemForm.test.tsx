@@ -10,17 +10,26 @@ beforeEach(() => {
   client.mutate.mockResolvedValue({ data: {} });
 });
 
+const GREEN = {
+  id: 9,
+  level: 2,
+  requirement: 20,
+  description: "Green",
+  requirement_type: "DAYS",
+  color: "0xFF4CAF50",
+  school_id: 3,
+  ranksystem_techniques: [
+    { id: 70, ranksystem_id: 9, technique_id: 5, technique: { id: 5, name: "Kata" } },
+    { id: 71, ranksystem_id: 9, technique_id: 6, technique: { id: 6, name: "Kihon" } },
+  ],
+};
+
 function open(args: Partial<RankSystemFormArgs> = {}) {
-  const marks: boolean[] = [];
-  const full: RankSystemFormArgs = {
-    title: "Add rank",
-    schoolId: 3,
-    sendDataResult: vi.fn(),
-    setThereIsTx: (v) => marks.push(v),
-    ...args,
-  };
-  const { closed } = openScreen("RankSystemForm", <RankSystemForm {...full} />);
-  return { closed, marks, full };
+  const opened = openScreen("RankSystemForm", <RankSystemForm schoolId={3} {...args} />, {
+    setUp: (s) => (s.ranksystems = [GREEN]),
+  });
+  const changed = vi.spyOn(opened.store, "changed");
+  return { ...opened, changed };
 }
 
 const type = (label: string, value: string) =>
@@ -40,14 +49,15 @@ describe("a new level", () => {
     { what: "without a pick", pickFirst: null, color: "0xFF2196F3" },
     { what: "after a pick left with CANCEL", pickFirst: false, color: "0xff2196f3" },
     { what: "after a pick kept with SAVE", pickFirst: true, color: "0xfff44336" },
-  ])("is sent $what as $color, with HOURS and one transaction mark", async ({ pickFirst, color }) => {
-    const { closed, marks } = open();
+  ])("is sent $what as $color, with HOURS, and closes with the new level", async ({ pickFirst, color }) => {
+    client.mutate.mockResolvedValue({ data: { insert_ranksystem: { returning: [{ id: 12 }] } } });
+    const { closed, changed, store } = open();
     const save = saveNew();
     type("Level", "007");
     type("Requirement", "10");
     if (pickFirst !== null) await pick(pickFirst);
     fireEvent.click(await untilEnabled(save));
-    expect(await closed).toBe(true);
+    expect(await closed).toEqual({ saved: 12 });
     expect(sent()).toEqual({
       level: 7,
       requirement: 10,
@@ -59,7 +69,9 @@ describe("a new level", () => {
       clientKey: expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
     expect(print(client.mutate.mock.calls[0]![0].mutation)).toContain("addRankSystem");
-    expect(marks).toEqual([true]);
+    // The school area stays busy until the store's reload of what the level changed ends.
+    expect(changed).toHaveBeenCalledWith(["school", "facilities", "lessons"], { rootLists: true });
+    expect(store.addSchoolLoading).toBe(true);
   });
 
   it("a level whose reply was lost after it landed is found by its key and not sent twice", async () => {
@@ -76,7 +88,7 @@ describe("a new level", () => {
     type("Level", "007");
     type("Requirement", "10");
     fireEvent.click(await untilEnabled(save));
-    expect(await closed).toBe(true);
+    expect(await closed).toEqual({ saved: 12 });
     expect(client.mutate).toHaveBeenCalledTimes(1);
     expect(stored).toHaveLength(1);
   });
@@ -108,7 +120,7 @@ describe("a new level", () => {
     retry.refuse = false;
     type("Requirement", "12");
     fireEvent.click(save);
-    expect(await closed).toBe(true);
+    expect(await closed).toEqual({ saved: 12 });
     expect(stored).toEqual([expect.objectContaining({ id: 12, level: 7, requirement: 12 })]);
     expect(print(client.mutate.mock.calls.at(-1)![0].mutation)).toContain("editRankSystem");
     expect(sent()).toMatchObject({ ranksystemId: 12, requirement: 12, deleteRanksystemTechniques: [] });
@@ -140,25 +152,11 @@ describe("a new level", () => {
 });
 
 describe("an existing level", () => {
-  const row = {
-    id: 9,
-    level: 2,
-    requirement: 20,
-    description: "Green",
-    requirement_type: "DAYS",
-    color: "0xFF4CAF50",
-    school_id: 3,
-    ranksystem_techniques: [
-      { id: 70, ranksystem_id: 9, technique_id: 5, technique: { id: 5, name: "Kata" } },
-      { id: 71, ranksystem_id: 9, technique_id: 6, technique: { id: 6, name: "Kihon" } },
-    ],
-  };
-
   it("re-saved unchanged sends its own colour text and empty technique lists", async () => {
-    const { closed } = open({ data: row, title: "Level 2 Green" });
+    const { closed } = open({ rankSystemId: 9 });
     const confirm = barButton("Confirm Edit rank");
     fireEvent.click(await untilEnabled(confirm));
-    expect(await closed).toBe(9);
+    expect(await closed).toEqual({ saved: 9 });
     expect(print(client.mutate.mock.calls[0]![0].mutation)).toContain("editRankSystem");
     expect(sent()).toEqual({
       ranksystemId: 9,
@@ -174,7 +172,7 @@ describe("an existing level", () => {
   });
 
   it("shows none of its techniques, in view mode or editing", async () => {
-    open({ data: row, title: "Level 2 Green", readOnly: true });
+    open({ rankSystemId: 9, readOnly: true });
     await screen.findByTestId("rank-view");
     expect(screen.queryByText("Kata")).toBeNull();
     fireEvent.click(screen.getByTestId("rank-form-edit"));
@@ -184,14 +182,14 @@ describe("an existing level", () => {
     expect(client.query).not.toHaveBeenCalled();
   });
 
-  it("a save whose connection is lost once holds one mark and sends the same values again", async () => {
+  it("a save whose connection is lost once sends the same values again and tells the store once", async () => {
     client.mutate.mockResolvedValueOnce({ error: new TypeError("Failed to fetch") });
-    const { closed, marks } = open({ data: row, title: "Level 2 Green", readOnly: true });
+    const { closed, changed } = open({ rankSystemId: 9, readOnly: true });
     fireEvent.click(screen.getByTestId("rank-form-edit"));
     fireEvent.click(barButton("Confirm Edit rank"));
-    expect(await closed).toBe(9);
+    expect(await closed).toEqual({ saved: 9 });
     expect(client.mutate).toHaveBeenCalledTimes(2);
     expect(client.mutate.mock.calls[0]![0].variables).toEqual(client.mutate.mock.calls[1]![0].variables);
-    expect(marks.filter((m) => m).length - marks.filter((m) => !m).length).toBe(1);
+    expect(changed).toHaveBeenCalledTimes(1);
   });
 });

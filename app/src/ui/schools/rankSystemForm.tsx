@@ -16,9 +16,10 @@ import { TextController, useControllerText } from "../../mixins/textController";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { argbToCss } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
-import { editLanded } from "../../mixins/landedByKey";
+import { editLanded, insertedRow } from "../../mixins/landedByKey";
 import { useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
+import { rankLevelsOf } from "../../services/rowReaders";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { ColorPaletteDialog } from "./colorPalette";
 import { BasicDataView, useRuleErrors } from "./formHelpers";
@@ -41,26 +42,28 @@ const techniqueIds: readonly number[] = [];
 const deleteTechniqueIds: readonly number[] = [];
 
 export function RankSystemForm(props: RankSystemFormArgs) {
-  const { data, title, schoolId, sendDataResult, setEditingId, setThereIsTx } = props;
+  const { schoolId, rankSystemId } = props;
   const store = useRootStoreInstance();
   const t = useTranslations();
-
-  const [levelController] = useState(() => new TextController(data ? String(data.level ?? "") : ""));
-  const [requirementController] = useState(
-    () => new TextController(data ? String(data.requirement ?? "") : ""),
+  const [data] = useState(() =>
+    rankSystemId === undefined
+      ? undefined
+      : rankLevelsOf(store.ranksystems).find((l) => l.id === rankSystemId),
   );
-  const [nameController] = useState(() => new TextController(data ? String(data.description ?? "") : ""));
+  const title = data ? `${t.text("LEVEL")} ${data.level ?? ""} ${data.description}` : t.text("ADDRANKSYSTEM");
+
+  const [levelController] = useState(() => new TextController(`${data?.level ?? ""}`));
+  const [requirementController] = useState(() => new TextController(`${data?.requirement ?? ""}`));
+  const [nameController] = useState(() => new TextController(data?.description ?? ""));
   const levelText = useControllerText(levelController);
   const requirementText = useControllerText(requirementController);
   const nameText = useControllerText(nameController);
-  const [requirementType, setRequirementType] = useState(
-    data ? String(data.requirement_type ?? "") : "HOURS",
-  );
+  const [requirementType, setRequirementType] = useState(data ? data.requirement_type : "HOURS");
   const isEdit = Boolean(data);
-  const ranksystemId = (data?.id as number | undefined) ?? null;
-  const levelSchool = (data?.school_id as number | undefined) ?? schoolId;
+  const ranksystemId = data?.id ?? null;
+  const levelSchool = data?.school_id ?? schoolId;
   // The stored text is sent unchanged unless a colour is picked.
-  const [colorText] = useState(() => (data && data.color != null ? String(data.color) : DEFAULT_COLOR_TEXT));
+  const [colorText] = useState(() => data?.color ?? DEFAULT_COLOR_TEXT);
   const [shownColor, setShownColor] = useState(() => readColourText(data?.color) ?? DEFAULT_RANK_COLOR);
   const [pickedColor, setPickedColor] = useState<number | null>(null);
   const [paletteOpen, setPaletteOpen] = useState(false);
@@ -85,7 +88,8 @@ export function RankSystemForm(props: RankSystemFormArgs) {
     });
   const frame = useFormSave<Row>({
     store,
-    touches: ["school", "facilities"],
+    touches: ["school", "facilities", "lessons"],
+    storeReloads: true,
     send: (clientKey) => {
       const variables = levelVariables();
       return isEdit
@@ -99,12 +103,10 @@ export function RankSystemForm(props: RankSystemFormArgs) {
       editLanded(found, "ranksystem", (id) =>
         mutateRows(instructorClient(), gq.editRankSystem, levelVariables(id)),
       ),
-    marks: (on) => {
-      setThereIsTx(on);
-      setEditingId?.(on ? levelSchool : null);
+    closeWith: (reply) => {
+      const id = ranksystemId ?? insertedRow(reply, "ranksystem")?.id;
+      return typeof id === "number" ? { saved: id } : undefined;
     },
-    saved: (row) => sendDataResult({ data: row }),
-    closeWith: () => (isEdit ? ranksystemId : true),
   });
   const isSaving = frame.saving;
   const sendRankSystemData = frame.save;
@@ -117,7 +119,7 @@ export function RankSystemForm(props: RankSystemFormArgs) {
     else if (label === "NAME") nameController.clear();
   };
 
-  const back = () => store.navigatorKey.pop(isEdit ? undefined : false);
+  const back = () => store.navigatorKey.pop();
   const titleLabel = data
     ? `${t.text("EDITINGINFO")} ${t.text("RANKSYSTEM")} ${t.text("LEVEL")} ${levelText}`
     : `${t.text("ADDNEWOF")} ${t.text("RANKSYSTEM")}`;

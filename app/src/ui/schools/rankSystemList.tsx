@@ -1,5 +1,5 @@
-// The school form's second tab: the school's levels, each opened in the rank form; every change
-// takes one mark of the school form's running changes and ends it exactly once.
+// The school form's second tab: the school's levels, read live from the root store, each opened in
+// the rank form, and the delete a level's form or its card asks for.
 import AccessTimeIcon from "@mui/icons-material/AccessTime";
 import AddIcon from "@mui/icons-material/Add";
 import DeleteIcon from "@mui/icons-material/Delete";
@@ -13,113 +13,54 @@ import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useMemo } from "react";
 import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { noData } from "../../mixins/feedback";
-import { askOne, loadWithRetry } from "../../mixins/everyRole";
 import { useRowChanges } from "../../mixins/rowChanges";
-import type { Row } from "../../mixins/rowValues";
-import type { Reply } from "../../mixins/saveFlow";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { argbToCss, checkTextDirection } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
-import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
+import { rankLevelsOf } from "../../services/rowReaders";
+import type { RankLevel } from "../../services/rowTypes";
 import { textDirection } from "../../services/timeHelperServices";
 import { rankColor } from "./schoolData";
 import { instructorClient, mutateRows } from "./schoolRequests";
 
 export interface RankSystemListProps {
-  schoolRanksystems: Row[];
   schoolId: number;
-  instructorId: number;
-  schoolDataResult: (reply: Reply<Row>) => void;
-  setEditingId?: (schoolId: number | null) => void;
-  setThereIsTx: (value: boolean) => void;
 }
 
-export function RankSystemList(props: RankSystemListProps) {
-  const { schoolId, instructorId, schoolDataResult, setThereIsTx } = props;
+export function RankSystemList({ schoolId }: RankSystemListProps) {
   const store = useRootStoreInstance();
   const t = useTranslations();
   const { themeSelected } = useRootFields("themeSelected");
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
-  const [rows, setRows] = useState<Row[]>(props.schoolRanksystems);
-  const [isReloading, setIsReloading] = useState(false);
+  const live = useRootSelector((s) => ({ levels: s.ranksystems, busy: s.addSchoolLoading }));
+  const rows = useMemo(
+    () => rankLevelsOf(live.levels).filter((l) => l.school_id === schoolId),
+    [live.levels, schoolId],
+  );
+  const marks = useRowChanges<number>({ store, touches: ["school", "facilities", "students"] });
+  const deleteLevel = (ranksystemId: number) =>
+    mutateRows(instructorClient(), gq.deleteRankSystem, { ranksystemId, deleted: true });
 
-  const load = useCallback(async (): Promise<void> => {
-    const result = await loadWithRetry(
-      () => askOne(instructorClient(), gq.getRankSystemSchool, { schoolId, instructorId }),
-      { store, isOpen: () => mounted.current },
-    );
-    if (result.status === "saved" && mounted.current)
-      setRows((result.data?.ranksystem as Row[] | undefined) ?? []);
-  }, [schoolId, instructorId, store]);
-  const marks = useRowChanges<number>({
-    store,
-    touches: ["school", "facilities", "students"],
-    reload: load,
-    refresh: (data) => {
-      schoolDataResult({ data: data as Row | undefined });
-      store.refreshInstructorStudents();
-    },
-  });
-  // Ends the mark that the save before it took.
-  const getData = async (): Promise<void> => {
-    await marks.reload();
-    if (mounted.current) setIsReloading(false);
-    setThereIsTx(false);
-  };
-
-  const deleteData = async (ranksystemId: number): Promise<void> => {
-    setThereIsTx(true);
-    await marks.remove(ranksystemId, () =>
-      mutateRows(instructorClient(), gq.deleteRankSystem, { ranksystemId, deleted: true }),
-    );
-    setThereIsTx(false);
-  };
-
-  const sendDataResult = (reply: Reply<Row>) => {
-    if (mounted.current) void getData();
-    schoolDataResult(reply);
-  };
-
-  const openForm = async (row: Row | undefined, readOnly: boolean) => {
-    const title = row
-      ? `${t.text("LEVEL")} ${String(row.level ?? "")} ${String(row.description ?? "")}`
-      : t.text("ADDRANKSYSTEM");
-    const result = await openScreen(store, "RankSystemForm", {
-      title,
-      data: row,
-      readOnly,
-      schoolId,
-      sendDataResult,
-      setEditingId: props.setEditingId,
-      setThereIsTx,
-    });
-    if (!mounted.current) return;
-    if (!row) {
-      if (result !== undefined) setIsReloading(Boolean(result));
-    } else marks.saving(typeof result === "number" ? result : null);
+  const openForm = async (row: RankLevel | undefined, readOnly: boolean) => {
+    const result = await openScreen(store, "RankSystemForm", { schoolId, rankSystemId: row?.id, readOnly });
+    marks.closed(result, deleteLevel);
   };
 
   const mirrored = checkTextDirection(textDirection.value) ? { transform: "scaleX(-1)" } : undefined;
 
-  const card = (row: Row) => {
-    const id = row.id as number;
+  const card = (row: RankLevel) => {
+    const id = row.id;
     const refreshing = marks.markOf(id) === "saving";
     const deleting = marks.markOf(id) === "deleting";
-    const levelLabel = `${t.text("LEVEL")} ${String(row.level ?? "")}`;
-    const requirement = checkUpperCaseAll(
-      `${String(row.requirement ?? "")} ${t.text(String(row.requirement_type ?? ""))}`,
-    );
+    const levelLabel = `${t.text("LEVEL")} ${row.level ?? ""}`;
+    const requirement = checkUpperCaseAll(`${row.requirement ?? ""} ${t.text(row.requirement_type)}`);
     return (
       <Card
         key={String(id)}
@@ -137,12 +78,12 @@ export function RankSystemList(props: RankSystemListProps) {
             }}
             sx={{ display: "flex", justifyContent: "flex-start", gap: 2, p: 1, flex: 1, minWidth: 0 }}
           >
-            <Avatar sx={{ bgcolor: argbToCss(rankColor(row.color)) }} data-color={String(row.color ?? "")}>
+            <Avatar sx={{ bgcolor: argbToCss(rankColor(row.color)) }} data-color={row.color ?? ""}>
               {refreshing ? (
                 <CircularProgress size={18} />
               ) : (
                 <Box
-                  aria-label={`${t.text("LEVEL")} ${String(row.level ?? "")}.`}
+                  aria-label={`${t.text("LEVEL")} ${row.level ?? ""}.`}
                   sx={{
                     bgcolor: "background.default",
                     color: "primary.main",
@@ -152,25 +93,25 @@ export function RankSystemList(props: RankSystemListProps) {
                     fontWeight: 500,
                   }}
                 >
-                  {checkUpperCaseAll(String(row.level ?? ""))}
+                  {checkUpperCaseAll(`${row.level ?? ""}`)}
                 </Box>
               )}
             </Avatar>
             <Box sx={{ minWidth: 0 }}>
               <Typography
                 noWrap
-                aria-label={`${t.text("NAME")}: ${String(row.description ?? "")}.`}
+                aria-label={`${t.text("NAME")}: ${row.description}.`}
                 sx={{
                   color: deleting ? "error.main" : "primary.main",
                   textDecoration: deleting ? "line-through" : "none",
                 }}
                 data-testid="rank-name"
               >
-                {String(row.description ?? "")}
+                {row.description}
               </Typography>
               <Box
                 sx={{ display: "flex", alignItems: "center", gap: 0.5, fontSize: 13 }}
-                aria-label={`${t.text("REQUIREMENT")}: ${String(row.requirement ?? "")} ${t.text(String(row.requirement_type ?? ""))}.`}
+                aria-label={`${t.text("REQUIREMENT")}: ${row.requirement ?? ""} ${t.text(row.requirement_type)}.`}
               >
                 <AccessTimeIcon sx={{ fontSize: 16 }} />
                 <Typography noWrap sx={{ fontSize: 13 }}>
@@ -197,7 +138,12 @@ export function RankSystemList(props: RankSystemListProps) {
                 disabled={refreshing}
                 onClick={() => {
                   recordAction(store.myApp.timeServices, usageActions.postDeleteRanksystem);
-                  void confirmDeleteDialog(id, levelLabel, (x) => deleteData(x), themeSelected);
+                  void confirmDeleteDialog(
+                    id,
+                    levelLabel,
+                    (x) => void marks.remove(x, () => deleteLevel(x)),
+                    themeSelected,
+                  );
                 }}
                 data-testid="rank-delete"
               >
@@ -219,7 +165,7 @@ export function RankSystemList(props: RankSystemListProps) {
         sx={{ flex: 1, overflowY: "auto" }}
         aria-label={`${t.text("RANKSYSTEMS")}. ${t.text("TOTAL")}: ${rows.length}`}
       >
-        {isReloading && rows.length === 0 ? (
+        {live.busy && rows.length === 0 ? (
           <Box sx={{ display: "grid", placeItems: "center", height: "100%" }}>
             <CircularProgress />
           </Box>
@@ -228,7 +174,7 @@ export function RankSystemList(props: RankSystemListProps) {
         ) : (
           <>
             <Box sx={{ height: 4 }} />
-            {isReloading && (
+            {live.busy && (
               <Box sx={{ display: "flex", justifyContent: "center" }}>
                 <CircularProgress size={16} thickness={2} data-testid="rank-list-busy" />
               </Box>

@@ -21,7 +21,7 @@ import ListItemText from "@mui/material/ListItemText";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
-import { useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { checkTooltips, sheetHeader } from "../../mixins/feedback";
 import { useSheet } from "../../mixins/sheet";
@@ -55,8 +55,8 @@ export function SchoolCard({ row, scheduleRows, mark, themeSelected, onOpen }: S
   const instructors = (school.instructors_schools as Row[] | undefined) ?? [];
   const schedules = (school.schedules as Row[] | undefined) ?? [];
   const ranks = (school.ranksystems as Row[] | undefined) ?? [];
-  // Counted once, when the card is made; a reload hands new rows and so new cards.
-  const [memberships] = useState(() => countMembers(schedules, scheduleRows));
+  // Counted at each drawing: the joins complete the root's rows in place.
+  const memberships = countMembers(schedules, scheduleRows);
   const sheets = useSheet<NonNullable<Sheet>>();
   const sheet = sheets.which;
   const editing = id !== undefined && mark === "saving";

@@ -1,3 +1,4 @@
+import { schoolItemsOf } from "../../services/rowReaders";
 import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
 import { isValid } from "../../mixins/formRules";
@@ -86,14 +87,18 @@ describe("member count", () => {
 });
 
 describe("search and disciplines", () => {
-  const schools = [{ school: { name: "José Dojo" } }, { school: { name: "Dojo Norte" } }, { school: {} }];
+  const schools = schoolItemsOf([
+    { school: { name: "José Dojo" } },
+    { school: { name: "Dojo Norte" } },
+    { school: {} },
+  ]);
   it.each([
     ["jose", ["José Dojo"]],
     ["DOJO", ["José Dojo", "Dojo Norte"]],
     ["orte", ["Dojo Norte"]],
     [" x", []],
   ])("searching %s", (text, names) => {
-    expect(searchSchools(schools, text).map((r) => r.school.name)).toEqual(names);
+    expect(searchSchools(schools, text).map((r) => r.name)).toEqual(names);
   });
 
   const disciplines = sortDisciplines([

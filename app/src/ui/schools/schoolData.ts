@@ -68,9 +68,9 @@ export function countMembers(schedules: Row[] | undefined, scheduleRows: Row[] |
 }
 
 /** Schools whose name holds the text anywhere, case and diacritics ignored; the text is not trimmed. */
-export function searchSchools(rows: Row[], text: string): Row[] {
+export function searchSchools<S extends { name: string }>(rows: readonly S[], text: string): S[] {
   const wanted = foldText(text);
-  return rows.filter((r) => foldText(r?.school?.name).includes(wanted));
+  return rows.filter((r) => foldText(r.name).includes(wanted));
 }
 
 /** The discipline rows in ascending order of their names' character codes. */

@@ -1,8 +1,8 @@
 import { barButton, client, openScreen, retry, untilEnabled } from "./schoolScreenTest.testing";
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { print } from "graphql";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Args } from "../../routes/args";
+import type { RootStore } from "../../root/rootStore";
 import type { SchoolFormArgs } from "./screens";
 import { SchoolForm } from "./schoolForm";
 
@@ -20,10 +20,28 @@ beforeEach(() => {
   );
 });
 
-function open(args: Args, hooks: Partial<SchoolFormArgs> = {}) {
-  return openScreen("SchoolForm", <SchoolForm args={args} {...hooks} />, {
-    setUp: (s) => (s.instructorId = 4),
+const DOJO = {
+  id: 110,
+  school_id: 10,
+  instructor_id: 4,
+  school: { id: 10, name: "Dojo", description: "", discipline: { id: 2, name: "Judo" }, ranksystems: [] },
+};
+
+function open(args: SchoolFormArgs = {}) {
+  const opened = openScreen("SchoolForm", <SchoolForm {...args} />, {
+    setUp: (s) => {
+      s.instructorId = 4;
+      s.schools = [DOJO];
+    },
   });
+  const changed = vi.spyOn(opened.store, "changed");
+  return { ...opened, changed };
+}
+
+/** Leaves the form once the store's reload after its save has ended. */
+async function leave(store: RootStore) {
+  act(() => store.setState(() => (store.addSchoolLoading = false)));
+  fireEvent.click(await untilEnabled(barButton("Back to the list of Schools")));
 }
 
 const saveButton = () => barButton("Confirm Add school");
@@ -57,17 +75,13 @@ function openOverLandedKumo() {
       ? { data: { discipline: DISCIPLINES } }
       : { data: { school: [{ id: 21, name: "Kumo", description: "", discipline: { id: 3 } }] } },
   );
-  const sendDataResult = vi.fn();
-  open(new Args({ title: "Add school", instructorId: 4, sendDataResult }));
-  return sendDataResult;
+  return open({ fromList: true });
 }
 
 describe("adding a school", () => {
   it("chooses a discipline only from a picked suggestion, then stays open on the new school", async () => {
-    const sendDataResult = vi.fn();
-    const activateAddLoading = vi.fn();
     client.mutate.mockResolvedValue({ data: { insert_school: { returning: [{ id: 20, name: "Kumo" }] } } });
-    open(new Args({ title: "Add school", instructorId: 4, sendDataResult }), { activateAddLoading });
+    const { changed, store, closed } = open({ fromList: true });
     type(screen.getByLabelText("Name"), "Kumo");
     await waitFor(() => expect(input()).toBeTruthy());
     fireEvent.focus(input());
@@ -89,24 +103,28 @@ describe("adding a school", () => {
       disciplineId: 3,
       clientKey: expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
-    expect(sendDataResult).toHaveBeenCalledTimes(1);
-    expect(activateAddLoading).toHaveBeenCalledTimes(1);
+    expect(changed).toHaveBeenCalledWith(["school", "facilities", "assistance", "lessons"], {
+      rootLists: true,
+    });
     expect(screen.getByTestId("school-tab-1")).toBeTruthy();
+    await leave(store);
+    expect(await closed).toEqual({ saved: 20 });
   });
 
-  it("closes with false when the discipline list cannot load and the retry is refused", async () => {
+  it("closes with nothing when the discipline list cannot load and the retry is refused", async () => {
     retry.refuse = true;
     client.query.mockResolvedValue({ error: new TypeError("Failed to fetch") });
-    const { closed } = open(new Args({ title: "Add school", instructorId: 4 }));
-    expect(await closed).toBe(false);
+    const { closed } = open();
+    expect(await closed).toBeUndefined();
   });
 
   it("a lost insert that reached the server is not sent again", async () => {
     client.mutate.mockResolvedValue({ error: new Error("Connection closed while receiving data") });
-    const sendDataResult = openOverLandedKumo();
+    const { store, closed } = openOverLandedKumo();
     await addKumo();
     expect(client.mutate).toHaveBeenCalledTimes(1);
-    expect(sendDataResult.mock.calls[0]![0].data.insert_school.returning[0].id).toBe(21);
+    await leave(store);
+    expect(await closed).toEqual({ saved: 21 });
   });
 
   it("a lost insert that landed, then Cancel, another name and Save: the stored school takes the name", async () => {
@@ -114,7 +132,7 @@ describe("adding a school", () => {
     client.mutate
       .mockResolvedValueOnce({ error: new TypeError("Failed to fetch") })
       .mockResolvedValue({ data: { update_school: { returning: [{ id: 21, name: "Kumo Dojo" }] } } });
-    const sendDataResult = openOverLandedKumo();
+    openOverLandedKumo();
     await saveKumo();
     await waitFor(() => expect(client.mutate).toHaveBeenCalledTimes(1));
     // the name shows again once the discipline field is left
@@ -131,10 +149,7 @@ describe("adding a school", () => {
       ["AddSchool", expect.objectContaining({ name: "Kumo" })],
       ["EditSchool", { schoolId: 21, name: "Kumo Dojo", description: "", disciplineId: 3 }],
     ]);
-    expect(sendDataResult.mock.calls[0]![0].data.insert_school.returning[0]).toMatchObject({
-      id: 21,
-      name: "Kumo Dojo",
-    });
+    expect(screen.getByTestId("view-NAME").textContent).toBe("Kumo Dojo");
     expect(screen.getByTestId("school-tab-1")).toBeTruthy();
   });
 });
@@ -150,7 +165,7 @@ describe("the rank-systems tab of a school being added", () => {
     ["after a save whose reply lacks the id, no tab", { returning: [] }, false],
   ])("%s", async (_name, reply, tabs) => {
     client.mutate.mockResolvedValue({ data: { insert_school: reply } });
-    open(new Args({ title: "Add school", instructorId: 4 }));
+    open();
     if (reply !== null) {
       await addKumo();
     }
@@ -162,31 +177,28 @@ describe("the rank-systems tab of a school being added", () => {
 });
 
 describe("an existing school", () => {
-  it("is saved with EditSchool and closes with its id", async () => {
+  it("is read from the store, saved with EditSchool and closes with its id", async () => {
     client.mutate.mockResolvedValue({ data: { update_school: { returning: [{ id: 10 }] } } });
-    const setEditingId = vi.fn();
-    const row = {
-      id: 10,
-      name: "Dojo",
-      description: "",
-      discipline: { id: 2, name: "Judo" },
-      ranksystems: [],
-    };
-    const { closed } = open(new Args({ title: "Dojo", data: row, instructorId: 4, isEdit: true }), {
-      setEditingId,
-      deleteSchool: vi.fn(),
-    });
+    const { closed } = open({ schoolId: 10, fromList: true });
+    expect(screen.getByTestId("view-NAME").textContent).toBe("Dojo");
     fireEvent.click(screen.getByTestId("school-edit"));
     type(screen.getByLabelText("Name"), "Dojo Sur");
     const confirm = barButton("Confirm Edit school");
     fireEvent.click(await untilEnabled(confirm));
-    expect(await closed).toBe(10);
+    expect(await closed).toEqual({ saved: 10 });
     expect(print(client.mutate.mock.calls[0]![0].mutation)).toContain("EditSchool");
     expect(client.mutate.mock.calls[0]![0].variables).toMatchObject({
       schoolId: 10,
       name: "Dojo Sur",
       disciplineId: 2,
     });
-    expect(setEditingId).not.toHaveBeenCalled();
+  });
+
+  it("asks its list for the delete once confirmed", async () => {
+    const { closed } = open({ schoolId: 10, fromList: true });
+    fireEvent.click(screen.getByTestId("school-delete"));
+    fireEvent.click(await screen.findByRole("button", { name: "Accept" }));
+    expect(await closed).toEqual({ remove: 10 });
+    expect(client.mutate).not.toHaveBeenCalled();
   });
 });

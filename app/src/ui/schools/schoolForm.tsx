@@ -12,7 +12,6 @@ import { useOnboardingHost } from "../../mixins/onboarding";
 import { askOne, loadWithRetry } from "../../mixins/everyRole";
 import type { Row } from "../../mixins/rowValues";
 import { useFormSave } from "../../mixins/formSave";
-import type { Reply } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
@@ -20,6 +19,7 @@ import { openScreen } from "../../routes/screens";
 import { failureMessage } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { onboardingRankCardList } from "../../services/onboardingCardLists";
+import { schoolItemsOf } from "../../services/rowReaders";
 import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { DisciplineField } from "./disciplineField";
@@ -30,30 +30,30 @@ import { instructorClient, landedRow, mutateRows } from "./schoolRequests";
 import type { SchoolFormArgs } from "./screens";
 import { FormBar } from "../fields/formBar";
 
-export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingId }: SchoolFormArgs) {
+export function SchoolForm({ schoolId: openedId, fromList }: SchoolFormArgs) {
   const store = useRootStoreInstance();
   const t = useTranslations();
-  const { themeSelected } = useRootFields("themeSelected");
-  const row = args?.data;
+  const { themeSelected, addSchoolLoading } = useRootFields("themeSelected", "addSchoolLoading");
+  const [row] = useState(() =>
+    openedId === undefined ? undefined : schoolItemsOf(store.schools).find((s) => s.id === openedId),
+  );
 
-  const [nameController] = useState(() => new TextController(String(row?.name ?? "")));
-  const [descriptionController] = useState(() => new TextController(String(row?.description ?? "")));
-  const [disciplineController] = useState(() => new TextController(String(row?.discipline?.name ?? "")));
+  const [nameController] = useState(() => new TextController(row?.name ?? ""));
+  const [descriptionController] = useState(() => new TextController(row?.description ?? ""));
+  const [disciplineController] = useState(() => new TextController(row?.discipline?.name ?? ""));
   const nameText = useControllerText(nameController);
   const disciplineText = useControllerText(disciplineController);
-  const [ranksystems] = useState<Row[]>(() => (Array.isArray(row?.ranksystems) ? row.ranksystems : []));
-  const [schoolId, setSchoolId] = useState<number | null>((row?.id as number | undefined) ?? null);
-  const [disciplineId, setDisciplineId] = useState<number | null>(
-    (row?.discipline?.id as number | undefined) ?? null,
-  );
+  const [schoolId, setSchoolId] = useState<number | null>(row?.id ?? null);
+  const [disciplineId, setDisciplineId] = useState<number | null>(row?.discipline?.id ?? null);
   const [isEditing, setIsEditing] = useState(Boolean(row));
   const editingRef = useRef(isEditing);
   editingRef.current = isEditing;
-  const [readOnly, setReadOnly] = useState(Boolean(row) && Boolean(args?.isEdit));
+  // A school added here and stored: the list marks it once the form is left.
+  const added = useRef(false);
+  const [readOnly, setReadOnly] = useState(Boolean(row));
   const rules = useRuleErrors(schoolFormRules, { name: nameText, disciplineId });
-  const [formTitle, setFormTitle] = useState(args?.title ?? "");
+  const [formTitle, setFormTitle] = useState(() => row?.name ?? t.text("ADDSCHOOL"));
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [transactions, setTransactions] = useState(0);
   const [disciplines, setDisciplines] = useState<Row[]>([]);
   const [isLoadingDisciplines, setIsLoadingDisciplines] = useState(true);
   const [disciplinesFailed, setDisciplinesFailed] = useState(false);
@@ -65,7 +65,8 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
 
   const frame = useFormSave<Row>({
     store,
-    touches: ["school", "facilities", "assistance"],
+    touches: ["school", "facilities", "assistance", "lessons"],
+    storeReloads: true,
     send: (clientKey) => {
       const common = {
         name: nameController.text,
@@ -75,7 +76,7 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
       return isEditing
         ? mutateRows(instructorClient(), gq.editSchool, { schoolId, ...common })
         : mutateRows(instructorClient(), gq.addSchool, {
-            instructorId: [{ instructor_id: args?.instructorId ?? store.instructorId! }],
+            instructorId: [{ instructor_id: store.instructorId! }],
             ...common,
             clientKey,
           });
@@ -91,13 +92,8 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
           disciplineId,
         }),
       ),
-    saved: (data) => {
-      handBack({ data });
-      if (!isEditing) activateAddLoading?.();
-      else if (!row) setEditingId?.(schoolId);
-    },
     // A new school stays open on its stored row, for its ranks tab.
-    closeWith: isEditing ? () => schoolId : undefined,
+    closeWith: isEditing && schoolId !== null ? () => ({ saved: schoolId }) : undefined,
   });
   const isSaving = frame.saving;
   const { isOpen } = frame;
@@ -125,7 +121,7 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
       return;
     }
     if (result.status === "cancelled") {
-      if (!editingRef.current) store.navigatorKey.pop(false);
+      if (!editingRef.current) store.navigatorKey.pop();
       else {
         setDisciplinesFailed(true);
         setIsLoadingDisciplines(false);
@@ -161,33 +157,17 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
     setShowAddDiscipline(false);
   };
 
-  // The discipline form saved one: it is chosen at once, and the list reloaded.
-  const sendDisciplineData = (reply: Reply<Row>) => {
-    if (!isOpen()) return;
-    const id = reply.data?.insert_discipline?.returning?.[0]?.id as number | undefined;
-    if (id !== undefined) setDisciplineId(id);
-    void getDisciplinesData();
-  };
-
+  // A discipline the discipline form added is chosen at once, and the list reloaded.
   const addDiscipline = async () => {
-    const result = await openScreen(store, "DisciplineForm", {
-      disciplineName: disciplineController.text,
-      sendDataResult: sendDisciplineData,
-    });
+    const result = await openScreen(store, "DisciplineForm", { disciplineName: disciplineController.text });
     if (!result || !isOpen()) return;
-    setIsLoadingDisciplines(result.addDiscipline);
+    if (result.saved !== null) {
+      setDisciplineId(result.saved);
+      setIsLoadingDisciplines(true);
+      void getDisciplinesData();
+    }
     disciplineController.text = result.discipline;
     setShowAddDiscipline(result.discipline !== "");
-  };
-
-  // Without the list's callback (the form route) the root is asked to reload on its own.
-  const handBack = (reply: Reply<Row>) => {
-    if (args?.sendDataResult) args.sendDataResult(reply);
-    else {
-      store.refreshInstructorSchools();
-      store.refreshInstructorFacilities();
-      store.refreshInstructorLessons();
-    }
   };
 
   const sendSchoolData = async () => {
@@ -195,6 +175,7 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
     const name = nameController.text;
     const result = await frame.save();
     if (result?.status !== "saved" || editing || !frame.isOpen()) return;
+    added.current = true;
     setReadOnly(true);
     setIsEditing(true);
     setSchoolId((result.data?.insert_school?.returning?.[0]?.id as number | undefined) ?? null);
@@ -202,14 +183,11 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
   };
 
   const onDelete = async () => {
-    if (schoolId === null || !deleteSchool) return;
+    if (schoolId === null || !fromList) return;
     recordAction(store.myApp.timeServices, usageActions.postDeleteSchool);
     let confirmed = false;
     await confirmDeleteDialog(schoolId, formTitle, () => (confirmed = true), themeSelected);
-    if (!confirmed) return;
-    deleteSchool(schoolId);
-    if (!row) setEditingId?.(schoolId);
-    if (isOpen()) store.navigatorKey.pop(schoolId);
+    if (confirmed && isOpen()) store.navigatorKey.pop({ remove: schoolId });
   };
 
   const onTabTapped = (index: number) => {
@@ -222,15 +200,8 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
     }
   };
 
-  const setThereIsTx = useCallback(
-    (value: boolean) => {
-      if (!isOpen()) return;
-      setTransactions((n) => (value ? n + 1 : Math.max(0, n - 1)));
-    },
-    [isOpen],
-  );
-
-  const back = () => store.navigatorKey.pop(isEditing ? undefined : false);
+  const back = () =>
+    store.navigatorKey.pop(added.current && schoolId !== null ? { saved: schoolId } : undefined);
   const showActions = currentIndex === 0;
 
   const bottom = useMemo(() => {
@@ -297,11 +268,11 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
         title={formTitle}
         titleLabel={row ? `${t.text("EDITINGINFO")} ${t.text("SCHOOL")} ${nameText}` : t.text("ADDSCHOOL")}
         backLabel={`${t.text("BACKLIST")} ${t.text("SCHOOLS")}`}
-        backDisabled={isSaving || transactions > 0}
+        backDisabled={isSaving || addSchoolLoading}
         onBack={back}
         backTestId="school-form-back"
         onDelete={
-          showActions && isEditing && readOnly && deleteSchool
+          showActions && isEditing && readOnly && fromList
             ? {
                 label: `${t.text("DELETE")} ${t.text("SCHOOL")}`,
                 disabled: isSaving,
@@ -387,14 +358,7 @@ export function SchoolForm({ args, activateAddLoading, deleteSchool, setEditingI
             flexDirection: "column",
           }}
         >
-          <RankSystemList
-            schoolRanksystems={ranksystems}
-            schoolId={schoolId}
-            instructorId={args?.instructorId ?? store.instructorId!}
-            schoolDataResult={handBack}
-            setEditingId={setEditingId}
-            setThereIsTx={setThereIsTx}
-          />
+          <RankSystemList schoolId={schoolId} />
         </Box>
       )}
       {bottom}

@@ -1,10 +1,11 @@
 import { barButton, client, retry, untilEnabled } from "./schoolScreenTest.testing";
-import { act, fireEvent, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { Row } from "../../mixins/rowValues";
+import { idleLoaders } from "../../root/loaderContract";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { renderScreen } from "../screenTest.testing";
 import { SchoolList } from "./schoolList";
-import type { SchoolFormArgs } from "./screens";
 
 // A lost connection is answered Cancel.
 beforeEach(() => void (retry.refuse = true));
@@ -26,15 +27,29 @@ function schoolRow(id: number, name: string) {
 }
 
 function open() {
-  const store = makeTestRootStore((s) => {
-    s.instructorId = 4;
-    s.schools = [schoolRow(10, "Dojo Norte")];
-  });
+  const reloads = vi.fn();
+  const store = makeTestRootStore(
+    (s) => {
+      s.instructorId = 4;
+      s.schools = [schoolRow(10, "Dojo Norte")];
+    },
+    { loaders: () => ({ ...idleLoaders(), setSchoolsData: reloads }) },
+  );
   store.navigatorKey.resolver = () => () => null;
   void store.navigatorKey.push("Home");
   renderScreen(store, <SchoolList />);
-  return store;
+  /** The store's schools as its reload brings them. */
+  const reloaded = (next: Row[]) =>
+    act(() =>
+      store.setState(() => {
+        store.schools = next;
+        store.addSchoolLoading = false;
+      }),
+    );
+  return { store, reloads, reloaded };
 }
+
+const names = () => screen.queryAllByTestId("school-name").map((e) => e.textContent);
 
 describe("a school delete that does not happen", () => {
   it.each([
@@ -45,17 +60,13 @@ describe("a school delete that does not happen", () => {
       message: "No internet connection. The data could not be updated.",
     },
   ])("unmarks the school when it $what", async ({ error, message }) => {
-    const store = open();
+    const { store } = open();
     client.mutate.mockResolvedValue({ error });
     fireEvent.click(screen.getByTestId("school-card-open"));
     const form = store.navigatorKey.top!;
-    expect(form.name).toBe("SchoolForm");
-    const hooks = form.arguments as SchoolFormArgs;
-    // The form asks for the delete, then closes with the school's id.
-    act(() => {
-      hooks.deleteSchool!(10);
-      store.navigatorKey.pop(10);
-    });
+    expect(form).toMatchObject({ name: "SchoolForm", arguments: { schoolId: 10, fromList: true } });
+    // The form asks its list for the delete.
+    act(() => store.navigatorKey.pop({ remove: 10 }));
     await screen.findByText((text) => text.includes(message.split(".")[0]!));
     await untilEnabled(barButton("Back to the main menu"));
     expect((screen.getByTestId("school-card-open") as HTMLButtonElement).disabled).toBe(false);
@@ -64,27 +75,32 @@ describe("a school delete that does not happen", () => {
   });
 });
 
-describe("a saved school", () => {
-  it("reloads the list and asks the root for schools, facilities and lessons", async () => {
-    const store = open();
-    const calls: string[] = [];
-    store.refreshInstructorSchools = () => void calls.push("schools");
-    store.refreshInstructorFacilities = () => void calls.push("facilities");
-    store.refreshInstructorLessons = () => void calls.push("lessons");
-    client.query.mockImplementation(async ({ variables }) => ({
-      data: {
-        ranksystem: [],
-        school: [{ id: 11, name: "Dojo Sur", discipline: { id: 1, name: "Judo" } }],
-        instructor_school: [
-          { id: 111, school_id: 11, instructor_id: variables.instructorId, school: { id: 11 } },
-        ],
-      },
-    }));
+describe("the school list follows the store", () => {
+  it("a school added is listed once the store's reload brings it, the list busy until then", async () => {
+    const { store, reloaded } = open();
     fireEvent.click(screen.getByRole("button", { name: "Add school" }));
-    const args = (store.navigatorKey.top!.arguments as SchoolFormArgs).args!;
-    act(() => args.sendDataResult!({ data: {} }));
-    await screen.findByText("Dojo Sur");
-    expect(screen.queryByText("Dojo Norte")).toBeNull();
-    expect(calls).toEqual(["schools", "facilities", "lessons"]);
+    expect(store.navigatorKey.top).toMatchObject({ name: "SchoolForm", arguments: { fromList: true } });
+    // The form saved (its save left the school area busy for the store's reload) and was left.
+    await act(async () => {
+      store.setState(() => (store.addSchoolLoading = true));
+      store.navigatorKey.pop({ saved: 11 });
+    });
+    await screen.findByTestId("list-busy");
+    expect(barButton("Back to the main menu").disabled).toBe(true);
+    reloaded([schoolRow(11, "Dojo Sur"), schoolRow(10, "Dojo Norte")]);
+    await waitFor(() => expect(screen.queryByTestId("list-busy")).toBeNull());
+    expect(names()).toEqual(["Dojo Sur", "Dojo Norte"]);
+    expect(barButton("Back to the main menu").disabled).toBe(false);
+  });
+
+  it("a delete the form asks for lands and the store reloads the schools", async () => {
+    const { store, reloads, reloaded } = open();
+    client.mutate.mockResolvedValue({ data: { update_school: { returning: [{ id: 10, deleted: true }] } } });
+    fireEvent.click(screen.getByTestId("school-card-open"));
+    act(() => store.navigatorKey.pop({ remove: 10 }));
+    await waitFor(() => expect(reloads).toHaveBeenCalledTimes(1));
+    expect(client.mutate.mock.calls[0]![0].variables).toEqual({ schoolId: 10, deleted: true });
+    reloaded([]);
+    await waitFor(() => expect(names()).toEqual([]));
   });
 });

@@ -1,33 +1,29 @@
-// The instructor's schools: the root's joined rows at once, 15 more 2 seconds after a scroll past
-// the end, a folded search, the add button, and its own reload (three queries joined by the last
-// to answer) after a save or a delete made through it.
+// The instructor's schools, read live from the root store: 15 at once, 15 more 2 seconds after a
+// scroll past the end, a folded search, the add button, and the delete a school's form asks for.
 import AddIcon from "@mui/icons-material/Add";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
-import { useCallback, useEffect, useRef, useState } from "react";
-import { Translations, useTranslations } from "../../locale/translations";
+import { useCallback, useMemo, useRef, useState } from "react";
+import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
-import { noData, showSnackbar } from "../../mixins/feedback";
+import { noData } from "../../mixins/feedback";
 import { PAGE_SIZE } from "../../mixins/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
-import type { Reply } from "../../mixins/saveFlow";
-import { changeFailureText, useRowChanges } from "../../mixins/rowChanges";
-import type { Row } from "../../mixins/rowValues";
-import { setSchoolDetails } from "../../mixins/schoolJoins";
+import { useMounted } from "../../mixins/mounted";
+import { useRowChanges } from "../../mixins/rowChanges";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import type { RootStore } from "../../root/rootStore";
-import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
-import { Args } from "../../routes/args";
+import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
 import { onboardingSchoolCardList } from "../../services/onboardingCardLists";
+import { schoolItemsOf } from "../../services/rowReaders";
 import { ListAppBar, useListSearch } from "../fields/listAppBar";
 import { SchoolCard } from "./schoolCard";
 import { searchSchools } from "./schoolData";
-import { instructorClient, mutateRows, queryRows } from "./schoolRequests";
-import type { SchoolFormArgs } from "./screens";
+import { instructorClient, mutateRows } from "./schoolRequests";
 
 export const SEARCH_DELAY_MS = 500;
 export const PAGE_PAUSE_MS = 2000;
@@ -36,52 +32,29 @@ function popToFirst(store: RootStore): void {
   while (store.navigatorKey.canPop()) store.navigatorKey.pop();
 }
 
-/** The first `limit` rows, and whether that is all of them. */
-export function shownPart(rows: Row[], limit: number): { rows: Row[]; all: boolean } {
-  return limit < rows.length ? { rows: rows.slice(0, limit), all: false } : { rows, all: true };
-}
-
 export function SchoolList() {
   const store = useRootStoreInstance();
   const t = useTranslations();
-  const root = useRootFields("schools", "themeSelected", "schedules", "addSchoolLoading");
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
-
-  // The root's rows until the list has reloaded its own.
-  const [own, setOwn] = useState<Row[] | null>(null);
-  const all = own ?? root.schools;
-  const allRef = useRef(all);
-  allRef.current = all;
-  const limitRef = useRef(PAGE_SIZE);
-  const [shown, setShown] = useState<Row[]>(() => shownPart(root.schools, PAGE_SIZE).rows);
-  const [allShown, setAllShown] = useState(
-    () => root.schools.length < PAGE_SIZE || root.schools.length === PAGE_SIZE,
+  const root = useRootFields("themeSelected", "schedules");
+  const mounted = useMounted();
+  // The joins complete the rows in place before the area's flag clears: the flag is read with them.
+  const live = useRootSelector((s) => ({ links: s.schools, busy: s.addSchoolLoading }));
+  const all = useMemo(
+    () => schoolItemsOf(live.links),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [live.links, live.busy],
   );
+  const [limit, setLimit] = useState(PAGE_SIZE);
+  const [query, setQuery] = useState("");
   const [loadingMore, setLoadingMore] = useState(false);
-  const [addLoading, setAddLoading] = useState(false);
   const lastScroll = useRef(0);
+  const shown = query === "" ? all.slice(0, limit) : searchSchools(all, query);
+  const allShown = limit >= all.length;
 
-  const restartParcialData = useCallback(() => {
-    const part = shownPart(allRef.current, limitRef.current);
-    setShown(part.rows);
-    setAllShown(part.all);
-  }, []);
-
-  const searchResults = useCallback(
-    (text: string) => {
-      if (text === "") restartParcialData();
-      else setShown(searchSchools(allRef.current, text));
-    },
-    [restartParcialData],
-  );
   const search = useListSearch({
-    search: searchResults,
+    search: setQuery,
     delayMs: SEARCH_DELAY_MS,
-    cleared: () => restartParcialData(),
+    cleared: () => setQuery(""),
     label: t.text("SCHOOLFINDER"),
     description: t.text("WRITESCHOOLFIND"),
     testId: "school-search",
@@ -89,21 +62,11 @@ export function SchoolList() {
   });
   const searchRef = search.ref;
 
-  // The root reloaded its schools while the list still shows them: follow.
-  useEffect(() => {
-    if (own === null) searchResults(searchRef.current);
-  }, [root.schools, own, searchResults, searchRef]);
-
   const loadMore = () => {
     setLoadingMore(true);
     setTimeout(() => {
       if (!mounted.current) return;
-      const from = limitRef.current;
-      const rows = allRef.current;
-      const end = Math.min(rows.length, from + PAGE_SIZE);
-      setShown((s) => [...s, ...rows.slice(from, end)]);
-      if (from + PAGE_SIZE >= rows.length) setAllShown(true);
-      limitRef.current = from + PAGE_SIZE;
+      setLimit((l) => l + PAGE_SIZE);
       setLoadingMore(false);
     }, PAGE_PAUSE_MS);
   };
@@ -115,116 +78,18 @@ export function SchoolList() {
     if (atEnd && towardsEnd && !allShown && searchRef.current === "" && !loadingMore) loadMore();
   };
 
-  // Three queries at once; the one that answers last joins them, and only when none failed.
-  const load = useCallback(async () => {
-    const client = instructorClient();
-    const variables = { instructorId: store.instructorId };
-    const [ranks, details, links] = await Promise.all([
-      queryRows(client, gq.getAllRanksystems, variables),
-      queryRows(client, gq.getSchoolDetails, variables),
-      queryRows(client, gq.getSchools, variables),
-    ]);
-    if (!mounted.current) return;
-    const text = (k: string) => Translations.text(k);
-    if (ranks.error)
-      void showSnackbar({
-        message: changeFailureText(ranks.error, text, { byKindOnly: true }),
-        hasError: true,
-      });
-    if (details.error)
-      void showSnackbar({
-        message: changeFailureText(details.error, text, { byKindOnly: true }),
-        hasError: true,
-      });
-    if (links.error) void showSnackbar({ message: changeFailureText(links.error, text), hasError: true });
-    if (!ranks.error && !details.error && !links.error) {
-      const rows = (links.data?.instructor_school as Row[] | undefined) ?? [];
-      setSchoolDetails(
-        rows,
-        (details.data?.school as Row[] | undefined) ?? [],
-        store.lessons,
-        store.schedulesDetails,
-        store.allInstructorData,
-        (ranks.data?.ranksystem as Row[] | undefined) ?? [],
-      );
-      setOwn(rows);
-      allRef.current = rows;
-      searchResults(searchRef.current);
-    }
-    setAddLoading(false);
-  }, [store, searchResults, searchRef]);
-  const marks = useRowChanges<number>({
-    store,
-    touches: ["school", "facilities", "students", "lessons"],
-    reload: load,
-    refresh: () => {
-      store.refreshInstructorSchools();
-      store.refreshInstructorFacilities();
-      store.refreshInstructorStudents();
-    },
-  });
-  const { reload: getData, saving: setEditingId } = marks;
+  const marks = useRowChanges<number>({ store, touches: ["school", "facilities", "students", "lessons"] });
+  const deleteSchool = (id: number) =>
+    mutateRows(instructorClient(), gq.deleteSchool, { schoolId: id, deleted: true });
 
-  const sendDataResult = useCallback(
-    (reply: unknown) => {
-      const r = (reply ?? {}) as Reply<Row>;
-      if (!r.error) {
-        if (mounted.current) void getData();
-        store.refreshInstructorSchools();
-        store.refreshInstructorFacilities();
-        store.refreshInstructorLessons();
-        return;
-      }
-      if (mounted.current) {
-        setAddLoading(false);
-        setEditingId(null);
-        void showSnackbar({
-          message: changeFailureText(r.error),
-          hasError: true,
-        });
-      }
-      store.activateAddSchoolLoading(false);
-      store.activateAddFacilitiesLoading(false);
-    },
-    [store, getData, setEditingId],
-  );
-
-  const hooks: Required<Omit<SchoolFormArgs, "args" | "activateAddLoading">> = {
-    deleteSchool: (id) =>
-      void marks.remove(id, () =>
-        mutateRows(instructorClient(), gq.deleteSchool, { schoolId: id, deleted: true }),
-      ),
-    setEditingId,
-  };
-
-  const addSchool = () => {
+  const addSchool = async () => {
     recordAction(store.myApp.timeServices, usageActions.postAddSchool);
-    const args = new Args({
-      title: Translations.text("ADDSCHOOL"),
-      instructorId: store.instructorId,
-      sendDataResult,
-    });
-    void openScreen(store, "SchoolForm", {
-      args,
-      activateAddLoading: () => {
-        if (mounted.current) setAddLoading(true);
-      },
-      ...hooks,
-    });
+    marks.closed(await openScreen(store, "SchoolForm", { fromList: true }), deleteSchool);
   };
 
-  const openSchool = (row: Row) => {
+  const openSchool = async (id: number) => {
     recordAction(store.myApp.timeServices, usageActions.getViewSchool);
-    const args = new Args({
-      title: String(row.school?.name ?? ""),
-      data: row.school,
-      instructorId: store.instructorId,
-      isEdit: true,
-      sendDataResult,
-    });
-    void openScreen(store, "SchoolForm", { args, ...hooks }).then((id) => {
-      if (typeof id === "number") hooks.setEditingId(id);
-    });
+    marks.closed(await openScreen(store, "SchoolForm", { schoolId: id, fromList: true }), deleteSchool);
   };
 
   const onboarding = useOnboardingHost({
@@ -233,7 +98,7 @@ export function SchoolList() {
     themeSelected: root.themeSelected,
   });
 
-  const backDisabled = marks.busy || addLoading;
+  const backDisabled = marks.busy || live.busy;
   // The phone's back also returns to home, busy or not.
   const systemBack = useCallback(() => {
     popToFirst(store);
@@ -256,7 +121,7 @@ export function SchoolList() {
         aria-label={`${t.text("SCHOOLS")}. ${t.text("TOTAL")}: ${shown.length}`}
         sx={{ flex: 1, overflowY: "auto" }}
       >
-        {addLoading && shown.length === 0 ? (
+        {live.busy && shown.length === 0 ? (
           <Box sx={{ display: "grid", placeItems: "center", height: "100%" }}>
             <CircularProgress thickness={4} />
           </Box>
@@ -265,19 +130,19 @@ export function SchoolList() {
         ) : (
           <>
             <Box sx={{ height: 2 }} />
-            {addLoading && (
+            {live.busy && (
               <Box sx={{ display: "flex", justifyContent: "center", mt: "12px" }}>
                 <CircularProgress size={16} thickness={2} data-testid="list-busy" />
               </Box>
             )}
-            {shown.map((row) => (
-              <Box key={String(row.id)} sx={{ my: "2.5px" }}>
+            {shown.map((school) => (
+              <Box key={school.id} sx={{ my: "2.5px" }}>
                 <SchoolCard
-                  row={row}
+                  row={school.link}
                   scheduleRows={root.schedules}
-                  mark={typeof row.school?.id === "number" ? marks.markOf(row.school.id) : undefined}
+                  mark={marks.markOf(school.id)}
                   themeSelected={root.themeSelected}
-                  onOpen={openSchool}
+                  onOpen={() => void openSchool(school.id)}
                 />
               </Box>
             ))}
@@ -290,7 +155,7 @@ export function SchoolList() {
       <Fab
         color="primary"
         aria-label={t.text("ADDSCHOOL")}
-        onClick={addSchool}
+        onClick={() => void addSchool()}
         style={sharedElementStyle("newSchoolTag")}
         sx={{ position: "fixed", right: 16, bottom: 16, width: 56, height: 56 }}
       >

@@ -1,36 +1,29 @@
-// The schools area's rows of the screen registry.
+// The schools area's rows of the screen registry. Arguments carry ids and modes only: the screens
+// read their rows from the root store, and a form tells the store what it changed.
+import type { RowFormResult } from "../../mixins/rowChanges";
 import type { Reply } from "../../mixins/saveFlow";
 import type { Row } from "../../root/rootStore";
-import type { Args } from "../../routes/args";
 import type { NoArgs, ScreenRows } from "../../routes/screenTypes";
 
 export interface SchoolFormArgs {
-  args?: Args;
-  /** The list's own "adding" indicator; only when adding from the list. */
-  activateAddLoading?: () => void;
-  /** The list's soft delete; without it the form offers no delete. */
-  deleteSchool?: (schoolId: number) => void;
-  /** The list's mark of the school being changed (null: none). */
-  setEditingId?: (schoolId: number | null) => void;
+  /** The school to show read-only until Edit, one of the root's; absent to add one. */
+  schoolId?: number;
+  /** Opened from the school list: a stored school offers its delete, which the list carries out. */
+  fromList?: boolean;
 }
 
 export interface DisciplineFormArgs {
   /** The name typed in the school form's discipline field. */
   disciplineName: string;
-  /** Told the reply of a successful AddDiscipline before the form closes. */
-  sendDataResult: (reply: Reply<Row>) => void;
 }
 
 export interface RankSystemFormArgs {
-  title: string;
-  /** The level to view or edit; absent when adding. */
-  data?: Row;
-  readOnly?: boolean;
+  /** The school whose level it is. */
   schoolId: number;
-  sendDataResult: (reply: Reply<Row>) => void;
-  setEditingId?: (schoolId: number | null) => void;
-  /** The school form's mark of a running change: true takes one, false ends one. */
-  setThereIsTx: (value: boolean) => void;
+  /** The level to view or edit, one of the root's; absent when adding. */
+  rankSystemId?: number;
+  /** Opens read-only until Edit. */
+  readOnly?: boolean;
 }
 
 export interface GradesFormArgs {
@@ -76,11 +69,12 @@ export interface SchoolScreenArgs {
 }
 
 export interface SchoolScreenResults {
-  /** The school's id after an edit or a delete; false when an unsaved form is left. */
-  SchoolForm: number | false;
-  DisciplineForm: { addDiscipline: boolean; discipline: string };
-  /** True after an add, the level's id after an edit; false when an unsaved form is left. */
-  RankSystemForm: number | boolean;
+  /** The school saved, or the one whose delete the list is asked for; nothing when left unsaved. */
+  SchoolForm: RowFormResult;
+  /** The name the form ends with, and the discipline's id when it was added. */
+  DisciplineForm: { discipline: string; saved: number | null };
+  /** The level saved, or the one whose delete the list is asked for; nothing when left unsaved. */
+  RankSystemForm: RowFormResult;
   /** True after an add, the grade's id after an edit or a delete; false when an unsaved form is left. */
   GradesForm: number | boolean;
   /** The stage's id after a save. */
