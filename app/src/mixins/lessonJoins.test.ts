@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { freshFacilities, freshLessons, freshStudents } from "./fixtures/load";
 import {
+  joinLessonFacilities,
   setAllLessonsData,
   setFacilityLessonsAddresses,
   setSchoolStudentLessonsDetails,
@@ -85,6 +86,32 @@ describe("lesson joins", () => {
       l.lessonDetails,
     );
     expect(JSON.stringify(l.lessons)).toBe(snapshot);
+  });
+
+  it("puts back each lesson's facility from the answer's facilities, shared, or null", () => {
+    const answer = {
+      lesson: [
+        { id: 1, facility_id: 7 },
+        { id: 2, facility_id: 8 },
+        { id: 3, facility_id: 7 },
+        { id: 4, facility_id: null },
+        { id: 5, facility_id: 9, facility: { id: 9 } },
+      ],
+      facility: [
+        { id: 7, deleted: false, name: "Dojo" },
+        { id: 9, deleted: true, name: "Old" },
+      ],
+    };
+    const rows = joinLessonFacilities(answer);
+    expect(rows).toBe(answer.lesson);
+    expect(rows.map((r) => r.facility?.name ?? null)).toEqual(["Dojo", null, "Dojo", null, null]);
+    expect(rows[0].facility).toBe(rows[2].facility);
+    // A row that came with its facility keeps it; an answer without lessons gives none.
+    expect(rows[4].facility).toEqual({ id: 9 });
+    expect(joinLessonFacilities({ facility: [] })).toEqual([]);
+    // The instructor row's lessons, with the facilities beside the instructor.
+    const nested = { instructor: [{ lessons: [{ id: 6, facility_id: 7 }] }], facility: answer.facility };
+    expect(joinLessonFacilities(nested, nested.instructor[0].lessons)[0].facility).toBe(answer.facility[0]);
   });
 
   it("a student without person is reported and the later lessons are still completed", () => {

@@ -9,7 +9,6 @@ import type {
   StudentDetailsRow,
 } from "../services/rowTypes";
 import {
-  eachRow,
   eachRowInSteps,
   indexRows,
   isMissing,
@@ -35,6 +34,37 @@ const FACILITY_SLOT = [
 ];
 const LESSON_SLOT = ["id", "instructor_id", "school_id", "title", "start_time", "end_time", "description"];
 
+/**
+ * Puts each lesson row's facility back in it: the facility-lesson and lesson-detail answers name
+ * a lesson's facility by id and list each facility once beside the lessons (`facility`). A lesson
+ * gets its facility as the answer gave it, shared with the other lessons there, or null where the
+ * answer holds none of that id, as a facility the role cannot read comes back. Gives the rows.
+ */
+export function joinLessonFacilities(
+  answer: Row | null | undefined,
+  lessons: Row[] | null | undefined = answer?.lesson,
+): Row[] {
+  if (!Array.isArray(lessons)) return [];
+  const facilities = new Map<unknown, Row>();
+  const listed: unknown = answer?.facility;
+  if (Array.isArray(listed)) for (const f of listed as Row[]) if (f) facilities.set(f.id, f);
+  for (const lesson of lessons)
+    if (lesson && !("facility" in lesson))
+      lesson.facility = isMissing(lesson.facility_id) ? null : (facilities.get(lesson.facility_id) ?? null);
+  return lessons;
+}
+
+/**
+ * Whether a facility map was completed already: the lessons of one facility share its map, which
+ * is completed once. Only maps are told apart so.
+ */
+function onceEach(done: Set<unknown>, facility: unknown): boolean {
+  if (typeof facility !== "object") return false;
+  if (done.has(facility)) return true;
+  done.add(facility);
+  return false;
+}
+
 function isEmptyMap(value: unknown): boolean {
   return typeof value === "object" && value !== null && Object.keys(value).length === 0;
 }
@@ -44,19 +74,27 @@ function isEmptyMap(value: unknown): boolean {
  * match; the rows of one facility share both lists.
  */
 export function setFacilityLessonsAddresses(
+  ...lists: Parameters<typeof facilityLessonsAddressesSteps>
+): void {
+  runWhole(facilityLessonsAddressesSteps(...lists));
+}
+
+/** setFacilityLessonsAddresses in steps of a few rows each (see eachRowInSteps). */
+export function* facilityLessonsAddressesSteps(
   facilityLessons: RowsOf<LessonDetailsRow>,
   addresses: RowsOf<AddressRow>,
   schedulesDetails: RowsOf<ScheduleRow>,
-): void {
+): Generator<void, void, void> {
   if (!facilityLessons) return;
   const addressesOf = indexRows(addresses, (a) => a.facility_id);
   const slotsOf = indexRows(schedulesDetails, (s) => s.facility_id);
   // The lessons of one facility share its lists: looked up and copied once per facility, not per lesson.
   const addressesShared = new Map<unknown, Row[]>();
   const copiesOf = new Map<unknown, Row[]>();
-  eachRow(facilityLessons, "Error-GU-setFacilityLessonsAddresses: ", (row) => {
+  const done = new Set<unknown>();
+  yield* eachRowInSteps(facilityLessons, "Error-GU-setFacilityLessonsAddresses: ", (row) => {
     const facility = row.facility;
-    if (isMissing(facility) || isEmptyMap(facility)) return;
+    if (isMissing(facility) || onceEach(done, facility) || isEmptyMap(facility)) return;
     const id = facility.id ?? null;
     if (addresses) {
       let found = addressesShared.get(id);
@@ -72,14 +110,22 @@ export function setFacilityLessonsAddresses(
 
 /** Gives each facility link of each lesson-detail row its instructor row. */
 export function setSchoolStudentLessonsDetails(
+  ...lists: Parameters<typeof schoolStudentLessonsDetailsSteps>
+): void {
+  runWhole(schoolStudentLessonsDetailsSteps(...lists));
+}
+
+/** setSchoolStudentLessonsDetails in steps of a few rows each (see eachRowInSteps). */
+export function* schoolStudentLessonsDetailsSteps(
   lessonDetails: RowsOf<LessonDetailsRow>,
   allInstructorData: RowsOf<InstructorRow>,
-): void {
+): Generator<void, void, void> {
   if (!lessonDetails) return;
   const instructors = indexRows(allInstructorData, (i) => i.id);
-  eachRow(lessonDetails, "Error-GU-setSchoolStudentLessonsDetails: ", (row) => {
+  const done = new Set<unknown>();
+  yield* eachRowInSteps(lessonDetails, "Error-GU-setSchoolStudentLessonsDetails: ", (row) => {
     const facility = row.facility;
-    if (isMissing(facility) || isEmptyMap(facility)) return;
+    if (isMissing(facility) || onceEach(done, facility) || isEmptyMap(facility)) return;
     const links: Row[] | null | undefined = facility.instructor_facilities;
     if (isMissing(links) || links.length === 0) return;
     for (const link of links) {
@@ -109,12 +155,16 @@ export function* allLessonsDataSteps(
   lessonDetails: RowsOf<LessonDetailsRow>,
 ): Generator<void, void, void> {
   if (!basicLessonsData) return;
+  // Each index of thousands of rows in a step of its own.
   const facilityOf = indexRows(facilityLessons, (l) => l.id);
+  yield;
   const schools = indexRows(schoolDetails, (s) => s.id);
   const students = indexRows(allStudentDetails, (s) => s.id);
+  yield;
   const slots = indexRows(schedulesDetails, (s) => s.id);
   const calendarSlots = indexRows(calendarSchedules, (s) => s.id);
   const details = indexRows(lessonDetails, (d) => d.id);
+  yield;
   yield* eachRowInSteps(basicLessonsData, "Error-GU-setFacilitySchoolStudentLessonsData: ", (lesson) => {
     if (facilityLessons) {
       const row = facilityOf.first(lesson.id);

@@ -757,11 +757,13 @@ export const getLessonGuest = `query GetLessonsGuest($instructorId: Int!, $limit
   }
 }`;
 
+// The ids it counts are other instructors' lessons only: the instructor's own lessons here are
+// all counted by the main query's.
 export const getLessonRemote = `query GetLessonsRemote($instructorId: Int!, $limits: Int!) {
   lesson_aggregate(where: {_and: [{facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}]}}, {schedule_id: {_is_null: false}}, {deleted: {_eq: false}}]}) {
     aggregate { count }
   }
-  lesson_ids: lesson(where: {_and: [{facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}]}}, {schedule_id: {_is_null: false}}, {deleted: {_eq: false}}]}) { id }
+  lesson_ids: lesson(where: {_and: [{instructor_id: {_neq: $instructorId}}, {facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}]}}, {schedule_id: {_is_null: false}}, {deleted: {_eq: false}}]}) { id }
   lesson(where: {_and: [{facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}]}}, {schedule_id: {_is_null: false}}, {deleted: {_eq: false}}]}, order_by: {start_time: desc}, limit: $limits) {
     id deleted
     instructor { id person: person_name { id name lastname } }
@@ -887,60 +889,49 @@ export const checkLesson = `query CheckLesson($instructorId: Int!, $startTime: t
   }
 }`;
 
+// The lesson rows name their facility by id; each facility comes once beside them (every one the
+// role reaches there), not again with each of thousands of lessons, and the app puts it back in
+// each lesson row.
 export const getLessonsDetails = `query GetLessonsDetails($instructorId: Int!) {
-  lesson(where: {_and: [{deleted: {_eq: false}}, {instructor_id: {_eq: $instructorId}}]}, order_by: {start_time: desc}) {
-    id deleted
-    facility { id deleted instructor_facilities { instructor_id facility_id } }
-  }
+  lesson(where: {_and: [{deleted: {_eq: false}}, {instructor_id: {_eq: $instructorId}}]}, order_by: {start_time: desc}) { id facility_id }
+  facility { id deleted instructor_facilities { instructor_id facility_id } }
 }`;
 
 export const getLessonsDetailsGuest = `query GetLessonsDetailsGuest($instructorId: Int!) {
-  lesson(where: {_and: [{deleted: {_eq: false}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}}]}, order_by: {start_time: desc}) {
-    id deleted
-    facility { id deleted instructor_facilities { instructor_id facility_id } }
-  }
+  lesson(where: {_and: [{deleted: {_eq: false}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}}]}, order_by: {start_time: desc}) { id facility_id }
+  facility(where: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}) { id deleted instructor_facilities { instructor_id facility_id } }
 }`;
 
 // Other instructors' lessons only: the instructor's own come with the main query.
 export const getLessonsDetailsRemote = `query GetLessonsDetailsRemote($instructorId: Int!) {
-  lesson(where: {_and: [{deleted: {_eq: false}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_neq: $instructorId}}, {linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}}}]}, order_by: {start_time: desc}) {
-    id deleted
-    facility { id deleted instructor_facilities { instructor_id facility_id } }
-  }
+  lesson(where: {_and: [{deleted: {_eq: false}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_neq: $instructorId}}, {linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}}}]}, order_by: {start_time: desc}) { id facility_id }
+  facility(where: {instructor_facilities: {_and: [{instructor_id: {_neq: $instructorId}}, {linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}}) { id deleted instructor_facilities { instructor_id facility_id } }
 }`;
 
 // A lesson's facility as the lesson screens show it; the rest of a facility comes with the
 // facilities themselves.
 export const getFacilityLessons = `query GetFacilityLessons($instructorId: Int!) {
-  lesson(where: {_and: [{deleted: {_eq: false}}, {instructor_id: {_eq: $instructorId}}]}, order_by: {start_time: desc}) {
-    id deleted
-    facility { id deleted name }
-  }
+  lesson(where: {_and: [{deleted: {_eq: false}}, {instructor_id: {_eq: $instructorId}}]}, order_by: {start_time: desc}) { id facility_id }
+  facility { id deleted name }
 }`;
 
 export const getInstructorFacilityLessons = `query GetInstructorFacilityLessons($instructorId: Int!) {
   instructor(where: {id: {_eq: $instructorId}}) {
     id person_id
-    lessons(where: {deleted: {_eq: false}}, order_by: {start_time: desc}) {
-      id deleted
-      facility { id deleted name }
-    }
+    lessons(where: {deleted: {_eq: false}}, order_by: {start_time: desc}) { id facility_id }
   }
+  facility { id deleted name }
 }`;
 
 export const getFacilityLessonsGuest = `query GetFacilityLessonsGuest($instructorId: Int!) {
-  lesson(where: {_and: [{deleted: {_eq: false}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}}]}, order_by: {start_time: desc}) {
-    id deleted
-    facility { id deleted name }
-  }
+  lesson(where: {_and: [{deleted: {_eq: false}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}}]}, order_by: {start_time: desc}) { id facility_id }
+  facility(where: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}) { id deleted name }
 }`;
 
 // Other instructors' lessons only: the instructor's own come with the main query.
 export const getFacilityLessonsRemote = `query GetFacilityLessonsRemote($instructorId: Int!) {
-  lesson(where: {_and: [{deleted: {_eq: false}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}, order_by: {start_time: desc}) {
-    id deleted
-    facility { id deleted name }
-  }
+  lesson(where: {_and: [{deleted: {_eq: false}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}, order_by: {start_time: desc}) { id facility_id }
+  facility(where: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}) { id deleted name }
 }`;
 
 export const getAssistance = `query GetAssistance($instructorId: Int!, $limits: Int!) {

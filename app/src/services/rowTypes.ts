@@ -349,6 +349,8 @@ export interface LessonRow extends Row {
 export interface LessonDetailsRow extends Row {
   id?: number;
   deleted?: boolean;
+  facility_id?: number | null;
+  /** Put in from the facilities the answer lists beside its lessons. */
   facility?: LessonFacilityRow | null;
 }
 

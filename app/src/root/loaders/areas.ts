@@ -4,8 +4,8 @@
 import { setFacilitiesDetails, setPackageSchedules } from "../../mixins/facilityJoins";
 import {
   allLessonsDataSteps,
-  setFacilityLessonsAddresses,
-  setSchoolStudentLessonsDetails,
+  facilityLessonsAddressesSteps,
+  schoolStudentLessonsDetailsSteps,
 } from "../../mixins/lessonJoins";
 import { printLoadingLog } from "../../mixins/loadingLog";
 import { mainThread } from "../../mixins/mainThread";
@@ -209,8 +209,8 @@ export function buildLessonsData(s: LoaderStore): void {
 
 function* lessonsDataSteps(s: LoaderStore): Generator<void, void, void> {
   s.lessons = s.instructorLessons;
-  setFacilityLessonsAddresses(s.facilityLessons, s.addresses, s.schedulesDetails);
-  setSchoolStudentLessonsDetails(s.lessonsDetails, s.allInstructorData);
+  yield* facilityLessonsAddressesSteps(s.facilityLessons, s.addresses, s.schedulesDetails);
+  yield* schoolStudentLessonsDetailsSteps(s.lessonsDetails, s.allInstructorData);
   yield* allLessonsDataSteps(
     s.lessons,
     s.facilityLessons,

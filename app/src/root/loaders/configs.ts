@@ -3,10 +3,11 @@
 import { DateTime } from "luxon";
 import { getLimitDate } from "../../mixins/dayOfWeek";
 import { mergeFacilityDetails } from "../../mixins/facilityJoins";
+import { joinLessonFacilities } from "../../mixins/lessonJoins";
 import { restrictedAsks } from "../../mixins/roleMerge";
 import { mergeById, mergedCount, studentLinkKey } from "../../mixins/roleMerge";
 import { orderLessonData } from "../../mixins/rowOrderings";
-import { printError, same, type Row } from "../../mixins/rowValues";
+import { printError, ROWS_PER_STEP, runWhole, same, type Row } from "../../mixins/rowValues";
 import { convertSlotRows, dayShiftTime, orReason, type RowConversion } from "../../mixins/slotTimes";
 import { clearStudentList } from "../../mixins/studentJoins";
 import * as q from "../../services/graphQldata";
@@ -56,9 +57,21 @@ const ownRow = (data: Row, s: LoaderStore): Row | undefined =>
   list(data, "instructor").find((r) => same(r.id, s.instructorId));
 
 function toLocalDateTimes(s: LoaderStore, rows: Row[], keys: readonly string[]): void {
+  runWhole(localDateTimeSteps(s, rows, keys));
+}
+
+/** toLocalDateTimes in steps of a few rows (thousands of subscriptions and grades come at once). */
+function* localDateTimeSteps(
+  s: LoaderStore,
+  rows: Row[],
+  keys: readonly string[],
+): Generator<void, void, void> {
   const t = timeOf(s);
-  for (const row of rows)
-    for (const key of keys) row[key] = orReason(t, t.convertUtcDateTimeToLocal(String(row[key])));
+  for (let at = 0; at < rows.length; at += ROWS_PER_STEP) {
+    for (const row of rows.slice(at, at + ROWS_PER_STEP))
+      for (const key of keys) row[key] = orReason(t, t.convertUtcDateTimeToLocal(String(row[key])));
+    yield;
+  }
 }
 
 /** The root lists that a reply's rows can be put in as they come. */
@@ -237,10 +250,7 @@ const studentSubscriptions = plain({
   readiness: FOUR_ROLES,
   key: "subscription",
   target: "studentSubscriptions",
-  transform(s, rows) {
-    toLocalDateTimes(s, rows, ["created_at"]);
-    return rows;
-  },
+  prepare: (s, rows) => localDateTimeSteps(s, rows, ["created_at"]),
   after: students,
   log: { label: "Subscription", kind: "sub" },
   texts: {
@@ -277,10 +287,7 @@ const studentRanks = plain({
   main: q.getStudentRanks,
   key: "rank",
   target: "studentRanks",
-  transform(s, rows) {
-    toLocalDateTimes(s, rows, ["issued_date"]);
-    return rows;
-  },
+  prepare: (s, rows) => localDateTimeSteps(s, rows, ["issued_date"]),
   after: students,
   log: { label: "Student Ranks", kind: "sub" },
   texts: { lost: "studentranksnetworkexception", timeout: "studentranks ", roleTimeout: "" },
@@ -504,7 +511,8 @@ const instructorFacilityLessons = plain({
   readiness: LVL2_AND_GUEST1,
   key: "lesson",
   mainRows: (data, s, refresh) =>
-    refresh ? list(data, "lesson") : ((ownRow(data, s)?.lessons as Row[]) ?? []),
+    joinLessonFacilities(data, refresh ? list(data, "lesson") : ((ownRow(data, s)?.lessons as Row[]) ?? [])),
+  roleRows: (data) => joinLessonFacilities(data),
   target: "facilityLessons",
   after: (s) => checkAddLessonLoading(s),
   log: { label: "Facility Lesson", kind: "sub" },
@@ -524,6 +532,8 @@ const instructorLessonsDetails = plain({
   roleText: notLowerGuests(q.getLessonsDetailsRemote, q.getLessonsDetailsGuest),
   readiness: LVL2_AND_GUEST1,
   key: "lesson",
+  mainRows: (data) => joinLessonFacilities(data),
+  roleRows: (data) => joinLessonFacilities(data),
   target: "lessonsDetails",
   after: (s) => checkAddLessonLoading(s),
   log: { label: "Lesson Details", kind: "sub" },

@@ -147,9 +147,10 @@ describe.skipIf(domain === undefined)("loader engine against the server", () => 
   // A failure no retry mends releases every area that waits for the loader, directly or through
   // another area, so the loading ends; the loader's own busy flag stays set.
   it.each`
-    case                 | broken
-    ${"server errors"}   | ${"reply"}
-    ${"an error thrown"} | ${"thrown"}
+    case                  | broken
+    ${"server errors"}    | ${"reply"}
+    ${"an error thrown"}  | ${"thrown"}
+    ${"its rows refused"} | ${"prepare"}
   `("another failure ($case) releases every waiting area", async ({ broken }) => {
     const s = store();
     s.setState(() => {
@@ -158,15 +159,26 @@ describe.skipIf(domain === undefined)("loader engine against the server", () => 
     });
     const config: LoaderConfig = {
       ...LOADERS.getSchedulesDetailsData,
-      main: "query Broken { no_such_root_field { id } }",
+      ...(broken === "prepare"
+        ? {
+            // The rows' work fails after a turn of its own.
+            *prepare() {
+              yield;
+              throw new RangeError("no such day in the row");
+            },
+          }
+        : { main: "query Broken { no_such_root_field { id } }" }),
       variables:
         broken === "thrown"
           ? () => {
               throw new RangeError("no limit date in this zone");
             }
-          : () => ({}),
+          : broken === "prepare"
+            ? LOADERS.getSchedulesDetailsData.variables
+            : () => ({}),
     };
     await runLoader(s, config);
+    if (broken === "prepare") await until(s, () => !s.addLessonLoading);
     expect(s.schedulesDetailsLoading).toBe(true);
     expect([s.addFacilitiesLoading, s.addSchoolLoading, s.addLessonLoading, s.addAssistanceLoading]).toEqual([
       false,
@@ -178,7 +190,7 @@ describe.skipIf(domain === undefined)("loader engine against the server", () => 
     expect(s.schedulesDetailsTimeout || s.schedulesDetailsNetworkException).toBe(false);
     expect(s.scaffoldMessengerKey.current?.hasError).toBe(true);
     expect(s.scaffoldMessengerKey.current?.content).toMatch(
-      broken === "thrown" ? /no limit date/ : /no_such_root_field/,
+      { thrown: /no limit date/, prepare: /no such day/, reply: /no_such_root_field/ }[broken as string]!,
     );
     expect(asked).toEqual([]);
   });

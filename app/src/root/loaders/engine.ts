@@ -78,6 +78,11 @@ export interface LoaderConfig {
   /** What tells the rows apart when several roles answer the same one; their id by default. */
   rowKey?: RowKey;
   /**
+   * Long work on the rows before the completing state change, in steps between which the browser
+   * may get a turn: nothing reads the rows before `complete` puts them in.
+   */
+  prepare?(s: LoaderStore, rows: Row[], run: LoadRun): Generator<void, void, void>;
+  /**
    * Inside the completing state change, before the busy and lost-connection flags are cleared.
    * `rows` are the main rows and then the role rows, each id once.
    */
@@ -293,13 +298,33 @@ function fanOut(s: LoaderStore, c: LoaderConfig, run: LoadRun, roles: RoleRun): 
         const main = c.mainRows(run.mainData, s, run.refresh);
         const rows =
           run.roleRows.length > 0 ? mergeRows(c.rowKey ?? idOf, main, run.roleRows) : main.filter(Boolean);
-        s.setState(() => {
-          c.complete(s, rows, run);
-          for (const flag of c.completeClears ?? [c.busy, `${c.stem}NetworkException` as const])
-            s[flag] = false;
-        });
-        printCompletion(s, c);
-        c.after?.(s, run);
+        const finish = () => {
+          try {
+            s.setState(() => {
+              c.complete(s, rows, run);
+              for (const flag of c.completeClears ?? [c.busy, `${c.stem}NetworkException` as const])
+                s[flag] = false;
+            });
+            printCompletion(s, c);
+            c.after?.(s, run);
+          } catch (error) {
+            thrown(s, c, error);
+          }
+        };
+        if (!c.prepare) return finish();
+        const prepare = c.prepare(s, rows, run);
+        mainThread.runWork(
+          (function* () {
+            try {
+              yield* prepare;
+              return true;
+            } catch (error) {
+              thrown(s, c, error);
+              return false;
+            }
+          })(),
+          (prepared) => prepared && finish(),
+        );
       } catch (error) {
         thrown(s, c, error);
       }

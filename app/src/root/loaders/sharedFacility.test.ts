@@ -117,6 +117,12 @@ describe.skipIf(domain === undefined)("an owner who shares the facility", () => 
     expect(s.lessons).toHaveLength(lessons);
     expect(s.instructorLessons).toHaveLength(lessons);
     expect(s.lessonsCount).toBe(lessons);
+    // Each lesson's facility as the lesson screens read it, with the facility's links (the
+    // owner's and the guest's).
+    for (const lesson of s.lessons) {
+      expect(lesson.facility).toMatchObject({ id: f.id, deleted: false, name: expect.any(String) });
+      expect(lesson.facility?.instructor_facilities).toHaveLength(2);
+    }
     expect(s.currentMonthIncomeTotal).toBe(income);
     expect(s.balance).toBe(income);
     for (const facility of s.facilityDetails) {
@@ -143,6 +149,10 @@ describe.skipIf(domain === undefined)("an owner who shares the facility", () => 
     });
     expect(result.rows).toHaveLength(2);
     expect(result.total).toBe(3);
+    expect(result.rows.map((r) => [r.facility?.id, r.facility?.instructor_facilities?.length])).toEqual([
+      [f.id, 2],
+      [f.id, 2],
+    ]);
   });
 
   it("a student subscribed after the load is offered for the slot's attendance once the save's refresh ends", async () => {

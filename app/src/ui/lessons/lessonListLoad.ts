@@ -2,6 +2,7 @@
 // instructor links, the students), each also under the roles the token allows, then the join.
 import { askEveryRole, remoteOrGuest, rowsOf, type EveryRoleDeps } from "../../mixins/everyRole";
 import {
+  joinLessonFacilities,
   setAllLessonsData,
   setFacilityLessonsAddresses,
   setSchoolStudentLessonsDetails,
@@ -33,6 +34,8 @@ interface Spec {
   key: string;
   rowKey?: RowKey;
   limited: boolean;
+  /** Its answers name each lesson's facility by id and list the facilities beside the lessons. */
+  facilities?: true;
 }
 
 const SPECS: Spec[] = [
@@ -49,6 +52,7 @@ const SPECS: Spec[] = [
     role: remoteOrGuest(gq.getFacilityLessonsRemote, gq.getFacilityLessonsGuest, ["guestlvl1"]),
     key: "lesson",
     limited: false,
+    facilities: true,
   },
   {
     name: "lessonList getLessonDetailsData TimeOut ",
@@ -56,6 +60,7 @@ const SPECS: Spec[] = [
     role: remoteOrGuest(gq.getLessonsDetailsRemote, gq.getLessonsDetailsGuest, ["guestlvl1"]),
     key: "lesson",
     limited: false,
+    facilities: true,
   },
   {
     name: "lessonList getStudentLessons TimeOut ",
@@ -78,6 +83,8 @@ async function runLoad(spec: Spec, deps: LessonLoadDeps): Promise<{ rows: Row[];
     { main: spec.main, roleText: spec.role, variables },
     { roles: deps.roles, link: deps.link, consoleName: spec.name },
   );
+  if (spec.facilities)
+    for (const data of [answers.main, ...answers.roles.map((a) => a.data)]) joinLessonFacilities(data);
   const answer = (data: Row | null | undefined) => ({
     rows: (data?.[spec.key] as Row[] | undefined) ?? [],
     count: Number(data?.lesson_aggregate?.aggregate?.count ?? 0),
