@@ -7,7 +7,7 @@ import {
   onboardingSeenFlagKeys,
   type OnboardingCard,
 } from "../services/onboardingCardLists";
-import { TimeHelperService, onboardingStudentCardList as reExported } from "../services/timeHelperServices";
+import { TimeHelperService } from "../services/timeHelperServices";
 import {
   facilityFormOnboarding,
   getOnboardingCardsPreference,
@@ -72,8 +72,10 @@ describe("the card lists", () => {
       });
   });
 
-  it("are the same objects at every read, also through the time service unit", () => {
-    expect(reExported).toBe(lists.onboardingStudentCardList);
+  it("are the same objects at every read", async () => {
+    expect((await import("../services/onboardingCardLists")).onboardingStudentCardList).toBe(
+      lists.onboardingStudentCardList,
+    );
     expect(lists.onboardingStudentCardList.map((c) => c.title)).toEqual([
       "STUDENTTITLECARD1",
       "STUDENTTITLECARD2",

@@ -34,7 +34,7 @@ import {
   type AreaFlag,
   type NamedFields,
 } from "./rootFields";
-import { disableOnboardingCardsModules } from "../services/onboardingCardLists";
+import { disableOnboardingCardsModules } from "../services/onboardingSetting";
 
 export type { Row };
 

@@ -18,8 +18,7 @@ export interface OnboardingCard {
 
 export type OnboardingCardList = OnboardingCard[];
 
-/** Build setting (VITE_DISABLE_ONBOARDING=1): no screen reads a seen-flag, so no cards are ever shown. */
-export const disableOnboardingCardsModules: boolean = import.meta.env.VITE_DISABLE_ONBOARDING === "1";
+export { disableOnboardingCardsModules } from "./onboardingSetting";
 
 function cards(
   prefix: string,

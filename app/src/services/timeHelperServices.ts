@@ -300,6 +300,3 @@ export class TimeHelperService {
     return undefined;
   }
 }
-
-// The introduction card lists and the build setting that switches them off.
-export * from "./onboardingCardLists";
