@@ -1,7 +1,6 @@
 // Feedback views: the app-wide snackbar, the saving progress bar, the sheet header, the badge
 // offset and the empty-state view.
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import { useTheme } from "@mui/material/styles";
 import {
   lazy,
@@ -39,13 +38,16 @@ function fetchedView<C extends ComponentType<any>>(load: () => Promise<{ default
 const snackbar = fetchedView(() => import("@mui/material/Snackbar"));
 const snackbarContent = fetchedView(() => import("@mui/material/SnackbarContent"));
 const linearProgress = fetchedView(() => import("./runningBar"));
+const button = fetchedView(() => import("@mui/material/Button"));
 export const SnackbarView = snackbar.View;
 export const SnackbarContentView = snackbarContent.View;
+/** The button of a message's action (and of the shell's few views that are never the first drawn). */
+export const ButtonView = button.View;
 const LinearProgress = linearProgress.View;
 
 /** Fetches the message and progress views ahead of their first use. */
 export function preloadFeedbackViews(): Promise<unknown> {
-  return Promise.all([snackbar.fetch(), snackbarContent.fetch(), linearProgress.fetch()]);
+  return Promise.all([snackbar.fetch(), snackbarContent.fetch(), linearProgress.fetch(), button.fetch()]);
 }
 
 const MaterialIcon = lazy(() => import("./icons").then((m) => ({ default: m.MaterialIcon })));
@@ -142,13 +144,13 @@ export function SnackbarProvider({ children }: { children?: ReactNode }) {
               }}
               message={<span>{current.text}</span>}
               action={
-                <Button
+                <ButtonView
                   size="small"
                   onClick={() => setShown(null)}
                   sx={{ color: current.hasError ? "#F44336" : "#4CAF50", fontWeight: 600 }}
                 >
                   {t.text("CLOSE")}
-                </Button>
+                </ButtonView>
               }
             />
           </SnackbarView>

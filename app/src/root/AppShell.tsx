@@ -2,14 +2,19 @@
 // the screen stack. Every screen is shown inside it.
 import { CacheProvider } from "@emotion/react";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import CssBaseline from "@mui/material/CssBaseline";
 import Typography from "@mui/material/Typography";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
 import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import { useTranslations } from "../locale/translations";
 import { DialogHost } from "../mixins/dialogHost";
-import { SnackbarContentView, SnackbarProvider, SnackbarView, showSnackbar } from "../mixins/feedback";
+import {
+  ButtonView,
+  SnackbarContentView,
+  SnackbarProvider,
+  SnackbarView,
+  showSnackbar,
+} from "../mixins/feedback";
 import { whenIdle } from "../mixins/mainThread";
 import { installHistoryGuard } from "../routes/navigator";
 import { resolveRoute } from "../routes/routeGenerator";
@@ -61,13 +66,13 @@ function RootSnackbar({ store }: { store: RootStore }) {
           }
           action={
             current.actionLabel ? (
-              <Button
+              <ButtonView
                 size="small"
                 onClick={() => messenger.hide(current.id)}
                 sx={{ color: current.hasError ? "#F44336" : "#4CAF50" }}
               >
                 {current.actionLabel}
-              </Button>
+              </ButtonView>
             ) : undefined
           }
         />

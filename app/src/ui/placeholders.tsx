@@ -1,10 +1,10 @@
 // What a screen shows while its module loads, and what it shows when its module cannot load.
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { Component, type ReactNode } from "react";
+import { Component, Suspense, type ReactNode } from "react";
 import { Translations, useTranslations } from "../locale/translations";
-import { globalLinearProgress } from "../mixins/feedback";
+import { ButtonView, globalLinearProgress } from "../mixins/feedback";
 import { _reportError } from "../platform/errorHandler";
 import { useRootSelector, useRootStoreInstance } from "../root/useRootStore";
 
@@ -20,10 +20,32 @@ function ScreenFailed({ name }: { name: string }) {
   return (
     <Box sx={{ p: 3 }} data-testid="screen-failed" data-screen={name}>
       <Typography component="h1">{t.text("DEFAULTERROR")}</Typography>
-      <Button sx={{ mt: 2 }} onClick={() => store.navigatorKey.pop()}>
-        {t.text("BACK")}
-      </Button>
+      <BackButton label={t.text("BACK")} onClick={() => store.navigatorKey.pop()} />
     </Box>
+  );
+}
+
+/**
+ * The button's module comes with the message views, after the login form; until it has come, or
+ * where it cannot come either, a plain button of the same size stands in.
+ */
+function BackButton({ label, onClick }: { label: string; onClick: () => void }) {
+  const plain = (
+    <ButtonBase
+      sx={{ mt: 2, minHeight: 48, px: 2, color: "primary.main", fontWeight: 500 }}
+      onClick={onClick}
+    >
+      {label}
+    </ButtonBase>
+  );
+  return (
+    <ErrorBoundary fallback={plain}>
+      <Suspense fallback={plain}>
+        <ButtonView sx={{ mt: 2 }} onClick={onClick}>
+          {label}
+        </ButtonView>
+      </Suspense>
+    </ErrorBoundary>
   );
 }
 
