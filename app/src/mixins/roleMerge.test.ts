@@ -75,4 +75,9 @@ describe("rows of several role answers", () => {
     }));
     expect(mergedCount(rows(merged), paged)).toBe(total);
   });
+
+  it("counts an id once whether an answer gives it as a number or as its digits", () => {
+    const answer = (...ids: unknown[]) => ({ rows: [], count: ids.length, ids: ids.map((id) => ({ id })) });
+    expect(mergedCount([], [answer(1, 2, "x"), answer("2", "3", "x", null)])).toBe(5);
+  });
 });

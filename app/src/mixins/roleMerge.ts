@@ -85,13 +85,13 @@ export interface PagedAnswer {
 export function mergedCount(merged: readonly Row[], answers: readonly PagedAnswer[]): number {
   if (answers.every((a) => Array.isArray(a.ids))) {
     // As mergeById would count them, without building the merged rows: thousands at a time.
-    const ids = new Set<string>();
+    const ids = new Set<unknown>();
     let keyless = 0;
     for (const a of answers)
       for (const row of a.ids as readonly Row[]) {
         if (!row) continue;
         if (row.id === undefined || row.id === null) keyless++;
-        else ids.add(String(row.id));
+        else ids.add(sameText(row.id));
       }
     return ids.size + keyless;
   }
