@@ -4,8 +4,9 @@
  * are typed loosely on purpose.
  */
 
-/** A server row: a string-keyed map exactly as the GraphQL reply gave it. */
-export type Row = Record<string, any>;
+import type { Row } from "../services/row";
+
+export type { Row };
 /** A list of rows that may not have been loaded. */
 export type Rows = Row[] | null | undefined;
 

@@ -4,7 +4,7 @@
 // a row holds what its query selected and what the joins have put in so far, and each stays a Row,
 // so a field not named here still reads as before (they move to exact types area by area). Times
 // are the server's texts until the loaders turn them into local texts; dates are yyyy-MM-dd.
-import type { Row } from "../mixins/rowValues";
+import type { Row } from "./row";
 
 /** A list of typed rows that may not have been loaded. */
 export type RowsOf<T extends Row> = T[] | null | undefined;
