@@ -58,7 +58,7 @@ for (const dir of ["ltr", "rtl"] as const) {
         // The error text under a field: lighter red on the dark theme.
         const error = page.getByText("This field is required").first();
         const errorColor = await error.evaluate((el) => getComputedStyle(el).color);
-        assert.equal(errorColor, theme === 1 ? "rgb(229, 115, 115)" : "rgb(244, 67, 54)");
+        assert.equal(errorColor, theme === 1 ? "rgb(229, 115, 115)" : "rgb(207, 57, 46)");
 
         // An amount typed with a decimal comma keeps its digits.
         const amount = page.locator('input[data-label="AMOUNT"]');
@@ -116,7 +116,10 @@ for (const dir of ["ltr", "rtl"] as const) {
         assert.equal(await page.getByTestId("snackbar").count(), 1);
         assert.equal(await page.getByText("Saved").count(), 0);
         const close = page.getByTestId("snackbar").getByRole("button", { name: "Close" });
-        assert.equal(await close.evaluate((el) => getComputedStyle(el).color), "rgb(244, 67, 54)");
+        assert.equal(
+          await close.evaluate((el) => getComputedStyle(el).color),
+          theme === 1 ? "rgb(249, 152, 144)" : "rgb(159, 44, 35)",
+        );
       } finally {
         await context.close();
       }

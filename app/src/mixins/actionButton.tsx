@@ -4,6 +4,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
 import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { flushSync } from "react-dom";
+import { bottomControlsRef } from "./feedback";
 import { MaterialIcon, type MaterialIconName } from "./icons";
 import { themeColor, type ThemeIndex } from "./themeHelpers";
 
@@ -118,7 +119,7 @@ export function MainActionButton({
     else onAction();
   };
   return (
-    <Box sx={{ p: "8px" }}>
+    <Box ref={bottomControlsRef} sx={{ p: "8px" }}>
       <Box
         data-testid="main-action"
         data-transition-tag={transitionTag}

@@ -1,8 +1,10 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { parseColor } from "../ui/contrast";
 import { appTheme } from "../ui/theme";
 import {
+  bottomControlsRef,
   checkTooltips,
   hideCurrentSnackbar,
   preloadFeedbackViews,
@@ -42,15 +44,16 @@ describe("snackbar", () => {
   });
 
   it.each([
-    [true, "rgb(244, 67, 54)"],
-    [false, "rgb(76, 175, 80)"],
-    [null, "rgb(76, 175, 80)"],
-    [undefined, "rgb(76, 175, 80)"],
-    ["true", "rgb(76, 175, 80)"],
-  ])("hasError %j gives a CLOSE in %s", (hasError, color) => {
+    [true, "error"],
+    [false, "success"],
+    [null, "success"],
+    [undefined, "success"],
+    ["true", "success"],
+  ] as const)("hasError %j gives a CLOSE in the theme's %s colour", (hasError, kind) => {
     host();
     act(() => void showSnackbar({ message: "m", hasError }));
-    expect(closeColor()).toBe(color);
+    const [r, g, b] = parseColor(appTheme(0).palette.app.snackbar[kind])!;
+    expect(closeColor()).toBe(`rgb(${r}, ${g}, ${b})`);
   });
 
   it("CLOSE removes it at once; untouched it hides after 8 seconds", () => {
@@ -93,4 +96,37 @@ describe("badge offset", () => {
     ["123456789", "ja", 38],
     ["123456", "ja", 28],
   ])("%s in %s gives %i", (label, code, expected) => expect(checkTooltips(label, code)).toBe(expected));
+});
+
+describe("snackbar over the bottom controls", () => {
+  /** A bar of the given height along the window's bottom (none drawn: height 0). */
+  function Bar({ height }: { height: number }) {
+    return (
+      <div
+        data-testid="bar"
+        ref={(el) => {
+          if (!el) return;
+          el.getBoundingClientRect = () =>
+            ({ top: innerHeight - height, bottom: innerHeight, height }) as DOMRect;
+          return bottomControlsRef(el);
+        }}
+      />
+    );
+  }
+  const lifted = () => screen.getByTestId("snackbar").closest<HTMLElement>(".MuiSnackbar-root")!.style.bottom;
+
+  it.each([
+    [60, "68px"],
+    [0, ""],
+  ])("a bar %i tall leaves the message's bottom at %j", (height, bottom) => {
+    render(
+      <ThemeProvider theme={appTheme(0)}>
+        <SnackbarProvider>
+          <Bar height={height} />
+        </SnackbarProvider>
+      </ThemeProvider>,
+    );
+    act(() => void showSnackbar({ message: "m" }));
+    expect(lifted()).toBe(bottom);
+  });
 });

@@ -6,6 +6,7 @@ import {
   lazy,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useState,
   useSyncExternalStore,
   type ComponentProps,
@@ -98,6 +99,63 @@ export function showSnackbar(map: MessageMap): Promise<void> {
 
 const snackDurationMs = 8000;
 
+const bottomControls = new Set<HTMLElement>();
+const bottomControlListeners = new Set<() => void>();
+
+function bottomControlsChanged() {
+  for (const l of bottomControlListeners) l();
+}
+
+/**
+ * The ref of controls drawn along the bottom of the screen (a tab bar, a save bar, a floating
+ * button): a snackbar shows above them, never over them.
+ */
+export function bottomControlsRef(el: HTMLElement | null): (() => void) | undefined {
+  if (!el) return undefined;
+  bottomControls.add(el);
+  bottomControlsChanged();
+  return () => {
+    bottomControls.delete(el);
+    bottomControlsChanged();
+  };
+}
+
+/** The height from the top of the highest shown bottom control to the window's bottom (a covered screen's show none). */
+function bottomControlsRoom(): number {
+  const bottom = window.innerHeight;
+  let top = bottom;
+  for (const el of bottomControls) {
+    const r = el.getBoundingClientRect();
+    if (r.height > 0) top = Math.min(top, r.top);
+  }
+  return Math.max(0, bottom - top);
+}
+
+/** The room to leave under a snackbar while it shows, kept as controls come, go, show or hide. */
+function useBottomControlsRoom(showing: boolean): number {
+  const [room, setRoom] = useState(0);
+  useLayoutEffect(() => {
+    if (!showing) return;
+    const measure = () => setRoom(bottomControlsRoom());
+    // A screen that covers another hides the other's controls: their size drops to nothing.
+    const resized = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
+    const watch = () => {
+      resized?.disconnect();
+      for (const el of bottomControls) resized?.observe(el);
+      measure();
+    };
+    watch();
+    bottomControlListeners.add(watch);
+    window.addEventListener("resize", measure);
+    return () => {
+      resized?.disconnect();
+      bottomControlListeners.delete(watch);
+      window.removeEventListener("resize", measure);
+    };
+  }, [showing]);
+  return room;
+}
+
 /** The app-wide snackbar messenger; mount it once around all screens. */
 export function SnackbarProvider({ children }: { children?: ReactNode }) {
   const theme = useTheme();
@@ -116,7 +174,14 @@ export function SnackbarProvider({ children }: { children?: ReactNode }) {
       mountedHosts--;
     };
   }, []);
-  const dark = theme.palette.mode === "dark";
+  // A bare theme (a test's) has none of the app's colours: MUI's own stand in.
+  const colours = theme.palette.app?.snackbar ?? {
+    background: theme.palette.background.default,
+    text: theme.palette.text.primary,
+    success: theme.palette.success.main,
+    error: theme.palette.error.main,
+  };
+  const room = useBottomControlsRoom(current !== null);
   return (
     <>
       {children}
@@ -132,13 +197,16 @@ export function SnackbarProvider({ children }: { children?: ReactNode }) {
             }}
             transitionDuration={{ enter: 150, exit: 0 }}
             anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+            style={room > 0 ? { bottom: room + 8 } : undefined}
           >
             <SnackbarContentView
               data-testid="snackbar"
               data-error={current.hasError ? "true" : "false"}
               sx={{
-                backgroundColor: withAlpha(theme.palette.background.default, 204),
-                color: dark ? "#FFFFFF" : "#212121",
+                backgroundColor: withAlpha(colours.background, 204),
+                // No lighter elevation tint on a dark page: the colours are measured against the page's.
+                backgroundImage: "none",
+                color: colours.text,
                 fontWeight: 600,
                 width: "100%",
               }}
@@ -147,7 +215,7 @@ export function SnackbarProvider({ children }: { children?: ReactNode }) {
                 <ButtonView
                   size="small"
                   onClick={() => setShown(null)}
-                  sx={{ color: current.hasError ? "#F44336" : "#4CAF50", fontWeight: 600 }}
+                  sx={{ color: current.hasError ? colours.error : colours.success, fontWeight: 600 }}
                 >
                   {t.text("CLOSE")}
                 </ButtonView>
@@ -167,12 +235,13 @@ export function globalLinearProgress(themeSelected: ThemeIndex, label?: string) 
 
 function GlobalLinearProgress({ themeSelected, label }: { themeSelected: ThemeIndex; label?: string }) {
   const theme = useTheme();
+  const t = useTranslations();
   const bar = themeColor([0xffff8a65, 0xccff8a65, 0xffff8a65, 0xe6ffab91], themeSelected);
   return (
     <Suspense fallback={<Box sx={{ height: 3, width: "100%" }} />}>
       <LinearProgress
         data-testid="saving-progress"
-        aria-label={label}
+        aria-label={label ?? t.text("LOADING")}
         sx={{
           height: 3,
           width: "100%",
@@ -184,25 +253,31 @@ function GlobalLinearProgress({ themeSelected, label }: { themeSelected: ThemeIn
   );
 }
 
-/** The coloured bar at the top of a card's bottom sheet, read by screen readers as one phrase. */
-export function sheetHeader(itemLabel: string, sheetTitle: string, color?: string) {
-  return <SheetHeader itemLabel={itemLabel} sheetTitle={sheetTitle} color={color} />;
+/**
+ * The coloured bar at the top of a card's bottom sheet, read by screen readers as one phrase; `id`
+ * (the sheet's `titleId`) makes it the sheet's name.
+ */
+export function sheetHeader(itemLabel: string, sheetTitle: string, color?: string, id?: string) {
+  return <SheetHeader itemLabel={itemLabel} sheetTitle={sheetTitle} color={color} id={id} />;
 }
 
 function SheetHeader({
   itemLabel,
   sheetTitle,
   color,
+  id,
 }: {
   itemLabel: string;
   sheetTitle: string;
   color?: string;
+  id?: string;
 }) {
   const theme = useTheme();
   const t = useTranslations();
   const ink = theme.palette.background.default;
   return (
     <Box
+      id={id}
       role="region"
       aria-live="polite"
       aria-label={`${sheetTitle} ${t.text("OF")} ${itemLabel}`}

@@ -3,9 +3,10 @@ import type { Theme } from "@mui/material/styles";
 import { useEffect, useState } from "react";
 import type { TextController } from "./textController";
 
-/** Red of error texts under fields: lighter on a dark colour scheme. */
+/** Red of error texts under fields: lighter on a dark colour scheme, readable on the page. */
 export function fieldErrorColor(theme: Theme): string {
-  return theme.palette.mode === "dark" ? "#E57373" : "#F44336";
+  // A bare theme (a test's) has none of the app's colours.
+  return theme.palette.app?.fieldError ?? (theme.palette.mode === "dark" ? "#E57373" : "#F44336");
 }
 
 /** Runs after the frame being drawn (the moment a clear button's work is scheduled for). */

@@ -146,10 +146,12 @@ function Shell() {
 function Themed({ children }: { children: ReactNode }) {
   const { themeSelected, platformBrightness } = useRootFields("themeSelected", "platformBrightness");
   const rtl = useRootSelector(() => textDirection.value === "RTL");
-  const language = useTranslations().currentLanguage;
+  const t = useTranslations();
+  const language = t.currentLanguage;
+  const busy = t.text("LOADING");
   const theme = useMemo(
-    () => appTheme(themeSelected, rtl ? "rtl" : "ltr", platformBrightness, language),
-    [themeSelected, platformBrightness, rtl, language],
+    () => appTheme(themeSelected, rtl ? "rtl" : "ltr", platformBrightness, language, busy),
+    [themeSelected, platformBrightness, rtl, language, busy],
   );
   const cache = useStyleCache(rtl);
   useEffect(() => {

@@ -28,6 +28,13 @@ export function contrastRatio(a: Rgb, b: Rgb): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
+/** A colour at the given opacity (0 to 1) laid over an opaque one, as the eye sees it. */
+export function layOver(color: string, alpha: number, base: string): string {
+  const [fg, bg] = [parseColor(color), parseColor(base)];
+  if (!fg || !bg) return color;
+  return hex(fg.map((c, i) => c * alpha + bg[i]! * (1 - alpha)) as unknown as Rgb);
+}
+
 const hex = ([r, g, b]: Rgb) =>
   `#${[r, g, b]
     .map((n) => Math.round(n).toString(16).padStart(2, "0"))

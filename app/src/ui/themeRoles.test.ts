@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { contrastRatio, parseColor, readableOn } from "./contrast";
-import { appBarColours, buildAppTheme, textContrastOf } from "./themeRoles";
+import { contrastRatio, layOver, parseColor, readableOn } from "./contrast";
+import { appBarColours, buildAppTheme, SNACKBAR_OPACITY, textContrastOf } from "./themeRoles";
 
 /** The contrast of a text colour, translucent or not, laid over an opaque background. */
 const ratio = (text: string, background: string) => {
@@ -68,4 +68,26 @@ describe("every theme reads", () => {
     const lighter = readableOn("#424242", ["#000000"], 7);
     expect(ratio(lighter, "#000000")).toBeGreaterThanOrEqual(7);
   });
+});
+
+describe("the snackbar and field errors read", () => {
+  it.each([0, 1, 2, 3])(
+    "theme %i: its text and both Close colours, over anything, and a field's error",
+    (index) => {
+      const { palette } = buildAppTheme(index);
+      const need = textContrastOf(index);
+      const { background, ...inks } = palette.app.snackbar;
+      expect(parseColor(background)).toEqual(parseColor(palette.background.default));
+      for (const beneath of ["#FFFFFF", "#000000"]) {
+        const bg = layOver(background, SNACKBAR_OPACITY, beneath);
+        for (const [name, ink] of Object.entries(inks))
+          expect(ratio(ink, bg), `${name} ${ink} on ${bg}`).toBeGreaterThanOrEqual(need);
+      }
+      expect(ratio(palette.app.fieldError, background)).toBeGreaterThanOrEqual(need);
+      // Still green and red: the colour tells the kind of message.
+      const [r, g] = parseColor(inks.success)!;
+      const [er, eg] = parseColor(inks.error)!;
+      expect(g > r && er > eg).toBe(true);
+    },
+  );
 });

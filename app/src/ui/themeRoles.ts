@@ -1,7 +1,7 @@
 // The four visual themes (0 light, 1 dark, 2 alternative, 3 high contrast) as MUI themes.
 // A role a theme leaves empty takes MUI's default for the theme's brightness.
 import { createTheme, type Theme } from "@mui/material/styles";
-import { contrastRatio, parseColor, readableOn } from "./contrast";
+import { contrastRatio, layOver, parseColor, readableOn } from "./contrast";
 
 export type Brightness = "light" | "dark";
 
@@ -121,12 +121,27 @@ export const THEME_ROLES: readonly ThemeRoles[] = [
   },
 ];
 
+/** The colours the theme works out for shared parts drawn outside its components. */
+export interface AppPalette extends Omit<ThemeRoles, "text"> {
+  snackbar: SnackbarColours;
+  /** The red of a field's error text. */
+  fieldError: string;
+}
+
+export interface SnackbarColours {
+  background: string;
+  text: string;
+  /** Close of a message, and of an error's message. */
+  success: string;
+  error: string;
+}
+
 declare module "@mui/material/styles" {
   interface Palette {
-    app: Omit<ThemeRoles, "text">;
+    app: AppPalette;
   }
   interface PaletteOptions {
-    app?: Omit<ThemeRoles, "text">;
+    app?: AppPalette;
   }
 }
 
@@ -185,6 +200,30 @@ export function appBarColours(
   return { text, icon: reads ? roles.iconOnPrimary! : text };
 }
 
+/** How much of the page's background the snackbar lays over what it floats on (204 of 255). */
+export const SNACKBAR_OPACITY = 0.8;
+
+/**
+ * The snackbar's colours on a page: the page's background at `SNACKBAR_OPACITY`, and its text and
+ * the green (or, for an error, red) of its Close, each reaching the ratio on it whatever lies
+ * beneath, from white to black.
+ */
+export function snackbarColours(page: string, mode: Brightness, ratio: number): SnackbarColours {
+  const beneath = [layOver(page, SNACKBAR_OPACITY, "#FFFFFF"), layOver(page, SNACKBAR_OPACITY, "#000000")];
+  const reads = (color: string) => readableOn(color, beneath, ratio);
+  return {
+    background: page,
+    text: reads(mode === "dark" ? "#FFFFFF" : "#212121"),
+    success: reads("#4CAF50"),
+    error: reads("#F44336"),
+  };
+}
+
+/** The red of a field's error text, lighter on a dark page, reaching the ratio on the page. */
+export function fieldErrorOf(page: string, mode: Brightness, ratio: number): string {
+  return readableOn(mode === "dark" ? "#E57373" : "#F44336", [page], ratio);
+}
+
 /** Touch devices have no hover: a tooltip opened by a tap's emulated hover would never close. */
 const touchOnly = (): boolean =>
   typeof window !== "undefined" && window.matchMedia?.("(hover: none)").matches === true;
@@ -197,6 +236,7 @@ export function buildAppTheme(
   platformBrightness?: Brightness,
   direction: "ltr" | "rtl" = "ltr",
   language?: string,
+  busyLabel?: string,
 ): Theme {
   const { text: givenText, ...roles } = themeRoles(index, platformBrightness);
   const mode = roles.brightness ?? "light";
@@ -231,7 +271,12 @@ export function buildAppTheme(
       ...(roles.scaffoldBackground
         ? { background: { default: roles.scaffoldBackground, paper: roles.scaffoldBackground } }
         : {}),
-      app: { ...roles, iconOnPrimary: bar.icon },
+      app: {
+        ...roles,
+        iconOnPrimary: bar.icon,
+        snackbar: snackbarColours(backgrounds[0]!, mode, ratio),
+        fieldError: fieldErrorOf(backgrounds[0]!, mode, ratio),
+      },
     },
     typography: { fontFamily: appFonts(language), ...text, body1 },
     components: {
@@ -272,6 +317,13 @@ export function buildAppTheme(
         },
       },
       MuiTooltip: { defaultProps: touchOnly() ? { disableHoverListener: true } : {} },
+      // A progress bar or ring says what it is, also where its screen gave it no name of its own.
+      ...(busyLabel
+        ? {
+            MuiLinearProgress: { defaultProps: { "aria-label": busyLabel } },
+            MuiCircularProgress: { defaultProps: { "aria-label": busyLabel } },
+          }
+        : {}),
       MuiIconButton: { styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } } },
       MuiListItemButton: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
       MuiMenuItem: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },

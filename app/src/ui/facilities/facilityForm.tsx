@@ -21,7 +21,7 @@ import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 
 import { Translations, useTranslations } from "../../locale/translations";
 import { getStringAddress, showAddressInMap } from "../../mixins/address";
 import { confirmContinue, confirmDeleteDialog } from "../../mixins/dialogs";
-import { noData, showSnackbar } from "../../mixins/feedback";
+import { bottomControlsRef, noData, showSnackbar } from "../../mixins/feedback";
 import { facilityFormOnboarding, useOnboardingHost } from "../../mixins/onboarding";
 import { same } from "../../mixins/rowValues";
 import { TextController, useControllerText } from "../../mixins/textController";
@@ -542,7 +542,11 @@ export function FacilityFormView({ f, store }: { f: FormState; store: RootStore 
       after={
         <>
           {f.mode === "view" && f.isFullForm && (
-            <Box role="tablist" sx={{ display: "flex", gap: "4px", bgcolor: "background.default" }}>
+            <Box
+              ref={bottomControlsRef}
+              role="tablist"
+              sx={{ display: "flex", gap: "4px", bgcolor: "background.default" }}
+            >
               {TABS.map(({ key, Icon }, i) => {
                 const on = f.tabIndex === i;
                 return (

@@ -8,7 +8,7 @@ import Fab from "@mui/material/Fab";
 import { useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import type { Area } from "../../mixins/dataAreas";
-import { noData } from "../../mixins/feedback";
+import { bottomControlsRef, noData } from "../../mixins/feedback";
 import { usePagedRows } from "../../mixins/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { useRowChanges } from "../../mixins/rowChanges";
@@ -165,6 +165,7 @@ export function FacilityList() {
         {body}
       </Box>
       <Fab
+        ref={bottomControlsRef}
         color="primary"
         aria-label={t.text("ADDFACILITY")}
         data-testid="facility-add"

@@ -96,9 +96,9 @@ describe("text field", () => {
   });
 
   it.each([
-    [0, "rgb(244, 67, 54)"],
+    [0, "rgb(207, 57, 46)"],
     [1, "rgb(229, 115, 115)"],
-  ])("the error text under theme %i is %s", (theme, color) => {
+  ])("the error text under theme %i is %s, readable on its page", (theme, color) => {
     wrap(
       <TextFieldForm
         clearController={() => undefined}

@@ -28,7 +28,9 @@ void Promise.all([Translations.load("en"), loadTimeRules()]).then(() => {
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <CacheProvider value={cache}>
-        <ThemeProvider theme={appTheme(theme, rtl ? "rtl" : "ltr")}>
+        <ThemeProvider
+          theme={appTheme(theme, rtl ? "rtl" : "ltr", undefined, "en", Translations.text("LOADING"))}
+        >
           <CssBaseline />
           <SnackbarProvider>
             <Gallery themeSelected={theme} />

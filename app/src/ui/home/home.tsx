@@ -18,7 +18,7 @@ import { useCallback, useEffect, useReducer, useRef, useState, type ComponentTyp
 import { Translations, useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { confirmContinue, confirmRequestDialog, openUpdateDialog } from "../../mixins/dialogs";
-import { showSnackbar } from "../../mixins/feedback";
+import { bottomControlsRef, showSnackbar } from "../../mixins/feedback";
 import { checkIsFacilityRemote } from "../../mixins/ownershipTests";
 import { openScheduleDialog, type FacilityFormResult } from "../../mixins/popups";
 import { argbToCss } from "../../mixins/themeHelpers";
@@ -599,7 +599,7 @@ export function MyHomePage({ store, services }: { store: RootStore; services?: H
       <Box data-testid="home-body" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <DashboardContent p={dashboard} height={size.height - 56 - 64} />
       </Box>
-      <Box sx={{ display: "flex", flex: "none" }}>
+      <Box ref={bottomControlsRef} sx={{ display: "flex", flex: "none" }}>
         <QuickButton
           label={t.text("STUDENTS")}
           Icon={PersonAddAlt1}

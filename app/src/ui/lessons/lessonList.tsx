@@ -10,7 +10,7 @@ import { useEffect, useRef, useState } from "react";
 import type { Area } from "../../mixins/dataAreas";
 import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
-import { noData } from "../../mixins/feedback";
+import { bottomControlsRef, noData } from "../../mixins/feedback";
 import { useMounted } from "../../mixins/mounted";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkOwnLesson } from "../../mixins/ownershipTests";
@@ -232,6 +232,7 @@ export function LessonList() {
       )}
       <Box sx={{ display: "none" }} data-total={totalCount} />
       <Fab
+        ref={bottomControlsRef}
         color="primary"
         aria-label={t.text("ADDLESSON")}
         data-testid="add-lesson"

@@ -12,7 +12,7 @@ import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import type { Area } from "../../mixins/dataAreas";
 import { dayShiftTime } from "../../mixins/slotTimes";
-import { noData } from "../../mixins/feedback";
+import { bottomControlsRef, noData } from "../../mixins/feedback";
 import { loadEveryRole } from "../../mixins/everyRole";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { mutateRows } from "../../mixins/rowRequests";
@@ -137,6 +137,7 @@ export function PackagesList(p: PackagesListProps) {
       {body}
       {onlyAttends(p.isRemote, p.roles) ? null : (
         <Fab
+          ref={bottomControlsRef}
           color="primary"
           aria-label={t.text("ADDPACKAGE")}
           data-testid="add-package"

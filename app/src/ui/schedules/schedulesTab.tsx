@@ -8,7 +8,7 @@ import Fab from "@mui/material/Fab";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
-import { noData } from "../../mixins/feedback";
+import { bottomControlsRef, noData } from "../../mixins/feedback";
 import { mutateRows } from "../../mixins/rowRequests";
 import { orderFacilitySchedules, orderFacilitySchedules2 } from "../../mixins/rowOrderings";
 import { onlyAttends } from "../../mixins/roleMerge";
@@ -213,6 +213,7 @@ export function SchedulesTab(p: SchedulesTabProps) {
   // restricted access adds no slot
   const addButton = onlyAttends(p.isRemote, p.roles) ? null : (
     <Fab
+      ref={bottomControlsRef}
       color="primary"
       aria-label={t.text("ADDSCHEDULE")}
       data-testid="add-slot"

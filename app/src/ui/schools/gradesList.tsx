@@ -15,7 +15,7 @@ import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
-import { noData } from "../../mixins/feedback";
+import { bottomControlsRef, noData } from "../../mixins/feedback";
 import { askOne, loadWithRetry } from "../../mixins/everyRole";
 import { useRowChanges } from "../../mixins/rowChanges";
 import type { Row } from "../../mixins/rowValues";
@@ -312,6 +312,7 @@ export function GradesList(props: GradesListProps) {
     <Box data-testid="grades-list" sx={{ position: "relative", height: "100%", minHeight: 240 }}>
       <Box sx={{ height: "100%", overflowY: "auto" }}>{body}</Box>
       <Fab
+        ref={bottomControlsRef}
         color="primary"
         aria-label={t.text("ADDGRADE")}
         style={sharedElementStyle("newGradesTag")}

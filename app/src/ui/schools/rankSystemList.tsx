@@ -17,7 +17,7 @@ import { useMemo } from "react";
 import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
-import { noData } from "../../mixins/feedback";
+import { bottomControlsRef, noData } from "../../mixins/feedback";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { argbToCss, checkTextDirection } from "../../mixins/themeHelpers";
@@ -185,6 +185,7 @@ export function RankSystemList({ schoolId }: RankSystemListProps) {
         )}
       </Box>
       <Fab
+        ref={bottomControlsRef}
         color="primary"
         aria-label={t.text("ADDRANKSYSTEM")}
         style={sharedElementStyle("newRankTag")}

@@ -7,7 +7,7 @@ import Fab from "@mui/material/Fab";
 import { useCallback, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
-import { noData } from "../../mixins/feedback";
+import { bottomControlsRef, noData } from "../../mixins/feedback";
 import { PAGE_SIZE } from "../../mixins/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { useMounted } from "../../mixins/mounted";
@@ -153,6 +153,7 @@ export function SchoolList() {
         )}
       </Box>
       <Fab
+        ref={bottomControlsRef}
         color="primary"
         aria-label={t.text("ADDSCHOOL")}
         onClick={() => void addSchool()}

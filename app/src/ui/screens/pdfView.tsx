@@ -15,7 +15,7 @@ import Fab from "@mui/material/Fab";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { showSnackbar } from "../../mixins/feedback";
+import { bottomControlsRef, showSnackbar } from "../../mixins/feedback";
 import { platform } from "../../platform";
 import { PDF_MIME } from "../../platform/pdf";
 import type { ShareOutcome } from "../../platform/share";
@@ -139,6 +139,10 @@ export function PdfPages({ bytes, onBack }: { bytes: Uint8Array; onBack: () => v
     <Box
       ref={strip}
       data-testid="pdf-pages"
+      // Its pages are pictures: the strip itself takes the focus, so keys can scroll it.
+      tabIndex={0}
+      role="region"
+      aria-label={`${t.text("PAGE")}: ${pages.length}.`}
       sx={{ flex: 1, display: "flex", gap: 2, overflowX: "auto", p: 1, alignItems: "flex-start" }}
     >
       {pages.map((_, i) => (
@@ -223,6 +227,7 @@ export function PdfShareFab({ pdf, before }: { pdf: PdfReady; before?: () => voi
   const t = useTranslations();
   return (
     <Fab
+      ref={bottomControlsRef}
       color="primary"
       aria-label={t.text("SHAREPDF")}
       data-testid="pdf-share"

@@ -16,7 +16,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { noData, showSnackbar } from "../../mixins/feedback";
+import { bottomControlsRef, noData, showSnackbar } from "../../mixins/feedback";
 import { usePagedRows } from "../../mixins/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import type { Row } from "../../mixins/rowValues";
@@ -198,6 +198,7 @@ export function FacilityShare({ facility, links }: SharingScreenArgs["FacilitySh
         )}
       </Box>
       <Fab
+        ref={bottomControlsRef}
         color="primary"
         aria-label={t.text("SHAREFACILITY")}
         data-testid="share-facility-add"

@@ -24,7 +24,7 @@ import { sharedElementStyle } from "../../mixins/actionButton";
 import { getStringAddress, showAddressInMap } from "../../mixins/address";
 import type { Area } from "../../mixins/dataAreas";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
-import { globalLinearProgress, noData, showSnackbar } from "../../mixins/feedback";
+import { bottomControlsRef, globalLinearProgress, noData, showSnackbar } from "../../mixins/feedback";
 import { calculateAge } from "../../mixins/formatting";
 import { studentFormOnboarding, useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsRemoteStudent, getInstructorFullNameDashboard } from "../../mixins/ownershipTests";
@@ -476,7 +476,7 @@ export function StudentForm(props: StudentFormProps) {
         <>
           {/* The subscriptions and ranks belong to a stored student: no tabs until it has its id. */}
           {(isViewMode || readOnly) && studentId !== undefined && (
-            <Box sx={{ display: "flex", bgcolor: "primary.main" }}>
+            <Box ref={bottomControlsRef} sx={{ display: "flex", bgcolor: "primary.main" }}>
               {tabButton(0, "INFO", <InfoIcon />)}
               {tabButton(1, "SUBSCRIPTIONS", <ListIcon />)}
               {tabButton(2, "RANKS", <MilitaryTechIcon />)}

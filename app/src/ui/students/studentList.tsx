@@ -8,7 +8,7 @@ import Fab from "@mui/material/Fab";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
-import { noData } from "../../mixins/feedback";
+import { bottomControlsRef, noData } from "../../mixins/feedback";
 import { PAGE_SIZE } from "../../mixins/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
@@ -171,6 +171,7 @@ export function StudentList() {
         )}
       </Box>
       <Fab
+        ref={bottomControlsRef}
         color="primary"
         aria-label={t.text("ADDSTUDENT")}
         onClick={() => void openStudent(undefined, 0)}

@@ -37,7 +37,7 @@ import { sharedElementStyle } from "../../mixins/actionButton";
 import { getCurrencySymbol, twoDecimals } from "../../mixins/currency";
 import { confirmDeleteDialog, confirmNullifyDialog } from "../../mixins/dialogs";
 import { loadEveryRole, loadWithRetry, remoteOrGuest } from "../../mixins/everyRole";
-import { noData, showSnackbar } from "../../mixins/feedback";
+import { bottomControlsRef, noData, showSnackbar } from "../../mixins/feedback";
 import { isValid, subscriptionFormRules } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
 import { switchAreas, type Area } from "../../mixins/dataAreas";
@@ -1121,6 +1121,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
         <>
           {viewMode && p.isEditable && linked.length > 0 && (tabIndex === 0 || periodic === true) && (
             <Fab
+              ref={bottomControlsRef}
               color="primary"
               aria-label={
                 tabIndex === 0 ? t.text("ADDPAYMENT") : `${t.text("ADDNEW")} ${t.text("WITHDRAWAL")}`

@@ -19,7 +19,7 @@ import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { getAmountCurrency } from "../../mixins/currency";
 import type { Area } from "../../mixins/dataAreas";
-import { noData } from "../../mixins/feedback";
+import { bottomControlsRef, noData } from "../../mixins/feedback";
 import { loadEveryRole, remoteOrGuest } from "../../mixins/everyRole";
 import { mutateRows } from "../../mixins/rowRequests";
 import { useRowChanges } from "../../mixins/rowChanges";
@@ -247,6 +247,7 @@ export function SubscriptionList(p: SubscriptionListProps) {
     <Box data-testid="subscription-list" sx={{ position: "relative", minHeight: 200 }}>
       {body}
       <Fab
+        ref={bottomControlsRef}
         color="primary"
         aria-label={t.text("ADDSUBSCRIPTION")}
         data-testid="add-subscription"
