@@ -1,6 +1,6 @@
 // A card's bottom sheet. A row that opens a screen leaves the sheet open: the screen covers it,
 // and when that screen closes the sheet is there again as it was, scrolled where it was.
-import { useCallback, useContext, useRef, useState } from "react";
+import { useCallback, useContext, useId, useRef, useState } from "react";
 import { ScreenCoveredContext, useCoveredLayer } from "./coveredLayer";
 
 export interface SheetDrawerProps {
@@ -10,7 +10,10 @@ export interface SheetDrawerProps {
   keepMounted: boolean;
   /** It goes and comes back at once when a screen covers it and closes again. */
   transitionDuration: number | undefined;
-  slotProps: { transition: { onExited: () => void; onEntered: () => void } };
+  slotProps: {
+    transition: { onExited: () => void; onEntered: () => void };
+    paper: { "aria-labelledby": string };
+  };
 }
 
 export interface Sheet<K extends string> {
@@ -20,6 +23,8 @@ export interface Sheet<K extends string> {
   close: () => void;
   /** Spread on the MUI Drawer. */
   drawerProps: SheetDrawerProps;
+  /** The id of the sheet's header (`sheetHeader`), which names the sheet. */
+  titleId: string;
 }
 
 export function useSheet<K extends string>(): Sheet<K> {
@@ -27,6 +32,7 @@ export function useSheet<K extends string>(): Sheet<K> {
   const [which, setWhich] = useState<K | null>(null);
   const [open, setOpenState] = useState(false);
   const isOpen = useRef(false);
+  const titleId = useId();
   const setOpen = (on: boolean) => {
     isOpen.current = on;
     setOpenState(on);
@@ -60,7 +66,11 @@ export function useSheet<K extends string>(): Sheet<K> {
       onClose: close,
       keepMounted: which !== null,
       transitionDuration: layer.transitionDuration,
-      slotProps: { transition: { onExited, onEntered: layer.onEntered } },
+      slotProps: {
+        transition: { onExited, onEntered: layer.onEntered },
+        paper: { "aria-labelledby": titleId },
+      },
     },
+    titleId,
   };
 }

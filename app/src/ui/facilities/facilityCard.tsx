@@ -18,6 +18,7 @@ import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
@@ -122,6 +123,7 @@ export function FacilityCard(p: FacilityCardProps) {
   const { store, item } = p;
   const t = useTranslations();
   const theme = useTheme();
+  const dark = theme.palette.mode === "dark";
   const { id, name, addresses, packages } = item;
   const isRemote = !item.owner;
   const instructorId = store.instructorId;
@@ -246,8 +248,15 @@ export function FacilityCard(p: FacilityCardProps) {
         {badge("PACKAGES", BusinessCenter, packages)}
       </Box>
       <Drawer anchor="bottom" {...sheets.drawerProps}>
-        <Box data-testid="facility-sheet" sx={{ maxHeight: "70vh", overflow: "auto" }}>
-          {sheet && sheetHeader(name, t.text(sheet), isRemote ? color : undefined)}
+        {/* A long sheet scrolls; the students' rows take no focus, so the sheet itself does. */}
+        <Box
+          data-testid="facility-sheet"
+          tabIndex={0}
+          role="region"
+          aria-labelledby={sheets.titleId}
+          sx={{ maxHeight: "70vh", overflow: "auto" }}
+        >
+          {sheet && sheetHeader(name, t.text(sheet), isRemote ? color : undefined, sheets.titleId)}
           <List disablePadding>
             {sheet === "STUDENTS" &&
               p.studentsFacility.map((row, i) => (
@@ -278,6 +287,24 @@ export function FacilityCard(p: FacilityCardProps) {
                 return (
                   <SheetRow
                     key={i}
+                    // Beside the row, not in it: a button holds no other.
+                    action={
+                      <ButtonBase
+                        disabled={students.length === 0}
+                        aria-label={`${t.text("GENERATEPDF")} ${t.text("OF")} ${t.text("ATTENDANCES")}: ${slot.title}.`}
+                        onClick={() => {
+                          event("GET /generate_students_assistance_list");
+                          void openScreen(store, "StudentsAssistance", { students, title: slot.title });
+                        }}
+                        sx={{
+                          flexDirection: "column",
+                          color: students.length ? (dark ? "#64B5F6" : "#1565C0") : "grey.500",
+                        }}
+                      >
+                        <PictureAsPdf sx={{ fontSize: 36 }} />
+                        <Typography sx={{ fontSize: 13 }}>{t.text("GENERATEPDF")}</Typography>
+                      </ButtonBase>
+                    }
                     onClick={() => {
                       if (weekly) {
                         event("GET /view_schedule_facility_list");
@@ -322,19 +349,6 @@ export function FacilityCard(p: FacilityCardProps) {
                           : longDate(slot.date, Translations.currentCode() ?? "en")}
                       </Box>
                     </Box>
-                    <ButtonBase
-                      disabled={students.length === 0}
-                      aria-label={`${t.text("GENERATEPDF")} ${t.text("OF")} ${t.text("ATTENDANCES")}.`}
-                      onClick={(e) => {
-                        e.stopPropagation();
-                        event("GET /generate_students_assistance_list");
-                        void openScreen(store, "StudentsAssistance", { students, title: slot.title });
-                      }}
-                      sx={{ flexDirection: "column", color: students.length ? "#1e88e5" : "grey.500" }}
-                    >
-                      <PictureAsPdf sx={{ fontSize: 36 }} />
-                      <Typography sx={{ fontSize: 13 }}>{t.text("GENERATEPDF")}</Typography>
-                    </ButtonBase>
                   </SheetRow>
                 );
               })}
@@ -368,6 +382,7 @@ export function FacilityCard(p: FacilityCardProps) {
                         borderBottomLeftRadius: 6,
                         borderBottomRightRadius: 6,
                         bgcolor: pkg.periodic ? "#ffccbc" : "#bbdefb",
+                        color: "#000",
                       }}
                       aria-label={pkg.periodic ? t.text(pkg.type) : `${t.text("BY")} ${t.text(pkg.type)}`}
                     >
@@ -390,13 +405,26 @@ export function FacilityCard(p: FacilityCardProps) {
   );
 }
 
-function SheetRow({ children, onClick }: { children: ReactNode; onClick?: () => void }) {
+/** A row of a sheet: a button when it opens something, else plain; `action` stands at its end. */
+function SheetRow({
+  children,
+  onClick,
+  action,
+}: {
+  children: ReactNode;
+  onClick?: () => void;
+  action?: ReactNode;
+}) {
+  const look = { gap: 1.5, alignItems: "center" };
   return (
-    <>
-      <ListItemButton onClick={onClick} disableRipple={!onClick} sx={{ gap: 1.5, alignItems: "center" }}>
-        {children}
-      </ListItemButton>
-      <Divider />
-    </>
+    <ListItem divider disablePadding secondaryAction={action}>
+      {onClick ? (
+        <ListItemButton onClick={onClick} sx={look}>
+          {children}
+        </ListItemButton>
+      ) : (
+        <Box sx={{ ...look, display: "flex", width: "100%", px: 2, py: 1 }}>{children}</Box>
+      )}
+    </ListItem>
   );
 }

@@ -15,7 +15,7 @@ import { type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { getCurrencySimbolFromCode } from "../../mixins/currency";
-import { noData } from "../../mixins/feedback";
+import { bottomControlsRef, noData } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";
@@ -71,7 +71,10 @@ function ExpenseCard(p: { row: ExpenseRow; deleting: boolean; updating: boolean;
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             data-testid="expense-name"
-            aria-label={`${row.name}.`}
+            // The kind's badge sits outside the button: the name says it.
+            aria-label={
+              periodic ? `${row.name}. ${t.text("TYPE")}: ${t.text(row.type ?? "")}.` : `${row.name}.`
+            }
             noWrap
             sx={{
               fontSize: 16,
@@ -202,6 +205,7 @@ export function ExpensesList(props: ExpensesListArgs) {
       />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", position: "relative" }}>{body}</Box>
       <Fab
+        ref={bottomControlsRef}
         color="primary"
         aria-label={t.text("ADDEXPENSE")}
         data-testid="add-expense"

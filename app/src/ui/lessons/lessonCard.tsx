@@ -85,6 +85,7 @@ export function LessonCard(p: LessonCardProps) {
   const button = (key: string, icon: ReactNode, enabled: boolean, which: Sheet, badge?: number) => (
     <ButtonBase
       disabled={!enabled || blocked}
+      data-testid={`lesson-${which}`}
       onClick={() => which && sheets.show(which)}
       sx={{ flex: 1, flexDirection: "column", p: "6px", color: enabled ? accent : "text.disabled" }}
     >
@@ -133,7 +134,11 @@ export function LessonCard(p: LessonCardProps) {
         >{`${t.text(String(stage?.type ?? ""))} ${String(stage?.value ?? "")}`}</Typography>
       );
     return (
+      // Long notes scroll: the keyboard reaches them too.
       <Typography
+        tabIndex={0}
+        role="region"
+        aria-label={t.text("NOTES")}
         sx={{
           p: "12px 16px",
           maxHeight: 240,
@@ -226,7 +231,7 @@ export function LessonCard(p: LessonCardProps) {
       <Drawer anchor="bottom" {...sheets.drawerProps}>
         {sheet !== null && (
           <Box sx={{ pb: 2 }}>
-            {sheetHeader(date, t.text(titles[sheet]!))}
+            {sheetHeader(date, t.text(titles[sheet]!), undefined, sheets.titleId)}
             {sheetBody()}
           </Box>
         )}

@@ -48,24 +48,29 @@ export function PackageCard({
   const lang = getCurrentLanguage(t.currentLanguage) ?? "en";
   return (
     <Card sx={{ m: 1 }} data-testid={`package-card-${String(row.id)}`}>
+      {/* Spoken from what it shows, each part as its own label says it: every text is in its name. */}
       <ButtonBase
         sx={{ display: "block", width: "100%", textAlign: "start" }}
-        aria-label={`${t.text("PACKAGE")}: ${String(row.name ?? "")}. ${t.text("AMOUNT")}: ${amount}.`}
+        aria-description={t.text("SEMANTICENTER")}
         onClick={() => {
           if (!editing && !deleting) onOpen(row);
         }}
       >
-        <Box aria-hidden sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1 }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1 }}>
           {foreign ? <FolderShared sx={{ color }} /> : <BusinessCenter sx={{ color }} />}
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography noWrap sx={{ fontSize: 16, textDecoration: deleting ? "line-through" : undefined }}>
+            <Typography
+              noWrap
+              aria-label={`${t.text("PACKAGE")}: ${String(row.name ?? "")}.`}
+              sx={{ fontSize: 16, textDecoration: deleting ? "line-through" : undefined }}
+            >
               {String(row.name ?? "")}
             </Typography>
             <Typography noWrap sx={{ fontSize: 14, color: "text.secondary" }}>
               {String(row.description ?? "")}
             </Typography>
           </Box>
-          <Box sx={{ textAlign: "end" }}>
+          <Box sx={{ textAlign: "end" }} aria-label={`${t.text("AMOUNT")}: ${amount}.`}>
             <Typography sx={{ fontSize: 12, color }}>{t.text("AMOUNT")}</Typography>
             <Typography sx={{ fontSize: 16 }}>{amount}</Typography>
           </Box>
@@ -119,7 +124,7 @@ export function PackageCard({
                 <Divider />
                 <Box sx={{ display: "flex", alignItems: "center", px: 2, py: 0.75, gap: 1 }}>
                   <Box sx={{ flex: 4, minWidth: 0 }}>
-                    <Typography noWrap sx={{ fontSize: 14 }} aria-label={`${title}. `}>
+                    <Typography noWrap sx={{ fontSize: 14 }} aria-label={`${t.text("SCHEDULE")}: ${title}.`}>
                       {title}
                     </Typography>
                     <Box

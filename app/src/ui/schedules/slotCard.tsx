@@ -176,7 +176,7 @@ export function SlotCard(p: SlotCardProps) {
           })}
         </Box>
         <Typography
-          aria-hidden
+          aria-label={`${t.text("SCHEDULE")}: ${String(slot.title ?? "")}.`}
           sx={{ fontSize: 18, textDecoration: deleting ? "line-through" : undefined }}
           data-testid="slot-title"
         >

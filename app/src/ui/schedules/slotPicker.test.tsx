@@ -83,9 +83,11 @@ describe("slot picker screen", () => {
         </ThemeProvider>
       </RootStoreContext.Provider>,
     );
-    expect((screen.getByRole("checkbox", { name: "Kids" }) as HTMLInputElement).checked).toBe(true);
-    act(() => void fireEvent.click(screen.getByRole("checkbox", { name: "Kids" })));
-    act(() => void fireEvent.click(screen.getByRole("checkbox", { name: "Adults" })));
+    expect((screen.getByRole("checkbox", { name: /^Schedule: Kids\./ }) as HTMLInputElement).checked).toBe(
+      true,
+    );
+    act(() => void fireEvent.click(screen.getByRole("checkbox", { name: /^Schedule: Kids\./ })));
+    act(() => void fireEvent.click(screen.getByRole("checkbox", { name: /^Schedule: Adults\./ })));
     act(() => void fireEvent.click(screen.getByRole("button", { name: "Confirm Choose schedules" })));
     expect(popped).toEqual([{ selected: [{ id: 3, title: "Adults" }], newSelected: [3], unselected: [1] }]);
   });

@@ -202,6 +202,14 @@ export function SlotPicker(p: SlotPickerArgs) {
               : "";
           const start = String(r.start_time ?? "").slice(0, 5);
           const end = String(r.end_time ?? "").slice(0, 5);
+          // Spoken as shown; the tick box says all of it, so two slots of one title stay apart.
+          const spoken = {
+            title: `${t.text("SCHEDULE")}: ${String(r.title ?? "")}.`,
+            times: `${t.text("START")}: ${start}. ${t.text("END")}: ${end}.`,
+            when: weekly
+              ? `${t.text("DAYS")}: ${getDotwCompleteNames(r.dotw as number[]) ?? ""}.`
+              : `${t.text("DATE")}: ${date}.`,
+          };
           return (
             <Card
               key={String(r.id)}
@@ -217,31 +225,21 @@ export function SlotPicker(p: SlotPickerArgs) {
                     ) : (
                       <AccessTime aria-hidden color="primary" />
                     )}
-                    <Typography noWrap aria-label={`${t.text("SCHEDULE")}: ${String(r.title ?? "")}.`}>
+                    <Typography noWrap aria-label={spoken.title}>
                       {String(r.title ?? "")}
                     </Typography>
                   </Box>
-                  <Typography
-                    sx={{ fontSize: 14, color: "text.secondary" }}
-                    aria-label={`${t.text("START")}: ${start}. ${t.text("END")}: ${end}.`}
-                  >
+                  <Typography sx={{ fontSize: 14, color: "text.secondary" }} aria-label={spoken.times}>
                     {`${t.text("START")}: ${start} \u2022 ${t.text("END")}: ${end}`}
                   </Typography>
-                  <Box
-                    aria-label={
-                      weekly
-                        ? `${t.text("DAYS")}: ${getDotwCompleteNames(r.dotw as number[]) ?? ""}.`
-                        : `${t.text("DATE")}: ${date}.`
-                    }
-                    sx={slotBadgeSx}
-                  >
+                  <Box aria-label={spoken.when} sx={slotBadgeSx}>
                     {weekly ? (getDotwNames(r.dotw as number[]) ?? "") : date}
                   </Box>
                 </Box>
                 <Checkbox
                   checked={on}
                   onChange={(e) => tick(r, e.target.checked)}
-                  slotProps={{ input: { "aria-label": String(r.title ?? "") } }}
+                  slotProps={{ input: { "aria-label": `${spoken.title} ${spoken.times} ${spoken.when}` } }}
                 />
               </Box>
             </Card>

@@ -123,26 +123,25 @@ export function SchoolCard({ row, scheduleRows, mark, themeSelected, onOpen }: S
         const full = `${String(ins.person?.name ?? "")} ${String(ins.person?.lastname ?? "")}`;
         const students = (ins.instructor_students as Row[] | undefined)?.length ?? 0;
         return (
-          <Box key={i}>
-            <ListItem
-              secondaryAction={
-                <IconButton
-                  aria-label={`${t.text("TOTAL")} ${t.text("STUDENTS")}: ${students}`}
-                  title={t.text("STUDENTS")}
-                >
-                  <Badge badgeContent={students} showZero color="primary">
-                    <PersonIcon sx={{ fontSize: 25 }} />
-                  </Badge>
-                </IconButton>
-              }
-            >
-              <ListItemIcon sx={{ color: "primary.main" }}>
-                <GroupsIcon />
-              </ListItemIcon>
-              <ListItemText primary={full} aria-label={`${t.text("INSTRUCTOR")}: ${full}.`} />
-            </ListItem>
-            <Divider />
-          </Box>
+          <ListItem
+            key={i}
+            divider
+            secondaryAction={
+              <IconButton
+                aria-label={`${t.text("TOTAL")} ${t.text("STUDENTS")}: ${students}`}
+                title={t.text("STUDENTS")}
+              >
+                <Badge badgeContent={students} showZero color="primary">
+                  <PersonIcon sx={{ fontSize: 25 }} />
+                </Badge>
+              </IconButton>
+            }
+          >
+            <ListItemIcon sx={{ color: "primary.main" }}>
+              <GroupsIcon />
+            </ListItemIcon>
+            <ListItemText primary={full} aria-label={`${t.text("INSTRUCTOR")}: ${full}.`} />
+          </ListItem>
         );
       });
     if (sheet === "ranks")
@@ -151,57 +150,56 @@ export function SchoolCard({ row, scheduleRows, mark, themeSelected, onOpen }: S
           `${String(r.requirement ?? "")} ${t.text(String(r.requirement_type ?? ""))}`,
         );
         return (
-          <Box key={String(r.id)}>
-            <ListItem
-              secondaryAction={
+          <ListItem
+            key={String(r.id)}
+            divider
+            secondaryAction={
+              <Box
+                sx={{
+                  width: 45,
+                  height: 45,
+                  borderRadius: "50%",
+                  bgcolor: argbToCss(rankColor(r.color)),
+                  display: "grid",
+                  placeItems: "center",
+                }}
+                aria-label={`${t.text("LEVEL")}: ${String(r.level ?? "")}.`}
+              >
                 <Box
                   sx={{
-                    width: 45,
-                    height: 45,
+                    width: 33,
+                    height: 33,
                     borderRadius: "50%",
-                    bgcolor: argbToCss(rankColor(r.color)),
+                    bgcolor: "background.default",
+                    color: "primary.main",
                     display: "grid",
                     placeItems: "center",
+                    fontSize: 16,
+                    fontWeight: 500,
                   }}
-                  aria-label={`${t.text("LEVEL")}: ${String(r.level ?? "")}.`}
                 >
-                  <Box
-                    sx={{
-                      width: 33,
-                      height: 33,
-                      borderRadius: "50%",
-                      bgcolor: "background.default",
-                      color: "primary.main",
-                      display: "grid",
-                      placeItems: "center",
-                      fontSize: 16,
-                      fontWeight: 500,
-                    }}
-                  >
-                    {checkUpperCaseAll(String(r.level ?? ""))}
-                  </Box>
+                  {checkUpperCaseAll(String(r.level ?? ""))}
+                </Box>
+              </Box>
+            }
+          >
+            <ListItemIcon>
+              <MilitaryTechIcon />
+            </ListItemIcon>
+            <ListItemText
+              primary={String(r.description ?? "")}
+              aria-label={`${t.text("RANK")}: ${String(r.description ?? "")}.`}
+              secondary={
+                <Box
+                  component="span"
+                  sx={{ display: "flex", alignItems: "center", gap: "6px", fontSize: 13 }}
+                >
+                  <AccessTimeIcon sx={{ fontSize: 18 }} />
+                  <span aria-label={`${t.text("REQUIREMENT")}: ${requirement}.`}>{requirement}</span>
                 </Box>
               }
-            >
-              <ListItemIcon>
-                <MilitaryTechIcon />
-              </ListItemIcon>
-              <ListItemText
-                primary={String(r.description ?? "")}
-                aria-label={`${t.text("RANK")}: ${String(r.description ?? "")}.`}
-                secondary={
-                  <Box
-                    component="span"
-                    sx={{ display: "flex", alignItems: "center", gap: "6px", fontSize: 13 }}
-                  >
-                    <AccessTimeIcon sx={{ fontSize: 18 }} />
-                    <span aria-label={`${t.text("REQUIREMENT")}: ${requirement}.`}>{requirement}</span>
-                  </Box>
-                }
-              />
-            </ListItem>
-            <Divider />
-          </Box>
+            />
+          </ListItem>
         );
       });
     if (sheet === "schedules")
@@ -210,56 +208,53 @@ export function SchoolCard({ row, scheduleRows, mark, themeSelected, onOpen }: S
         const weekly = Array.isArray(s.dotw);
         const tag = weekly ? getDotwNames(s.dotw as number[]) : longDate(s.date);
         return (
-          <Box key={String(s.id)}>
-            <ListItem>
-              <ListItemIcon>
-                <AccessTimeIcon />
-              </ListItemIcon>
-              <ListItemText
-                primary={
-                  <span aria-label={`${t.text("SCHEDULE")}: ${String(s.title ?? "")}.`}>
-                    {String(s.title ?? "")}
+          <ListItem key={String(s.id)} divider>
+            <ListItemIcon>
+              <AccessTimeIcon />
+            </ListItemIcon>
+            <ListItemText
+              primary={
+                <span aria-label={`${t.text("SCHEDULE")}: ${String(s.title ?? "")}.`}>
+                  {String(s.title ?? "")}
+                </span>
+              }
+              secondary={
+                <Box component="span" sx={{ display: "block" }}>
+                  <span>
+                    {String(s.facility?.name ?? "")}
+                    {stage ? ` • ${t.text(String(stage.type ?? ""))} ${String(stage.value ?? "")}` : ""}
                   </span>
-                }
-                secondary={
-                  <Box component="span" sx={{ display: "block" }}>
-                    <span>
-                      {String(s.facility?.name ?? "")}
-                      {stage ? ` • ${t.text(String(stage.type ?? ""))} ${String(stage.value ?? "")}` : ""}
-                    </span>
-                    <Box component="span" sx={{ display: "flex", alignItems: "center", mt: 0.5 }}>
-                      <Box
-                        component="span"
-                        aria-label={
-                          weekly
-                            ? `${t.text("DAYS")}: ${getDotwCompleteNames(s.dotw as number[])}.`
-                            : `${t.text("DATE")}: ${tag}.`
-                        }
-                        sx={{
-                          borderRadius: "6px",
-                          px: 1,
-                          bgcolor: "primary.main",
-                          color: "background.default",
-                          fontSize: 14,
-                          fontWeight: 500,
-                        }}
-                      >
-                        {tag}
-                      </Box>
-                      <Box
-                        component="span"
-                        sx={{ ml: 1, fontSize: 13 }}
-                        aria-label={`${t.text("START")}: ${startOf(s.start_time)}. ${t.text("END")}: ${startOf(s.end_time)}.`}
-                      >
-                        ({startOf(s.start_time)} • {startOf(s.end_time)})
-                      </Box>
+                  <Box component="span" sx={{ display: "flex", alignItems: "center", mt: 0.5 }}>
+                    <Box
+                      component="span"
+                      aria-label={
+                        weekly
+                          ? `${t.text("DAYS")}: ${getDotwCompleteNames(s.dotw as number[])}.`
+                          : `${t.text("DATE")}: ${tag}.`
+                      }
+                      sx={{
+                        borderRadius: "6px",
+                        px: 1,
+                        bgcolor: "primary.main",
+                        color: "background.default",
+                        fontSize: 14,
+                        fontWeight: 500,
+                      }}
+                    >
+                      {tag}
+                    </Box>
+                    <Box
+                      component="span"
+                      sx={{ ml: 1, fontSize: 13 }}
+                      aria-label={`${t.text("START")}: ${startOf(s.start_time)}. ${t.text("END")}: ${startOf(s.end_time)}.`}
+                    >
+                      ({startOf(s.start_time)} • {startOf(s.end_time)})
                     </Box>
                   </Box>
-                }
-              />
-            </ListItem>
-            <Divider />
-          </Box>
+                </Box>
+              }
+            />
+          </ListItem>
         );
       });
     return null;
@@ -324,7 +319,7 @@ export function SchoolCard({ row, scheduleRows, mark, themeSelected, onOpen }: S
       </Box>
       <Drawer anchor="bottom" {...sheets.drawerProps}>
         <Box data-testid="school-sheet" data-theme={String(themeSelected ?? "")}>
-          {sheetHeader(name, sheetTitle)}
+          {sheetHeader(name, sheetTitle, undefined, sheets.titleId)}
           <List dense>{sheetBody()}</List>
         </Box>
       </Drawer>

@@ -22,6 +22,7 @@ import Divider from "@mui/material/Divider";
 import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
+import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
@@ -220,6 +221,7 @@ export function StudentCard(props: StudentCardProps) {
         <Box data-testid={`sheet-${sheet}`} sx={{ maxHeight: "70vh", overflowY: "auto" }}>
           {sheet === "contacts" && (
             <ContactsSheet
+              titleId={sheets.titleId}
               name={name}
               phones={phones}
               emails={emails}
@@ -232,6 +234,7 @@ export function StudentCard(props: StudentCardProps) {
           )}
           {sheet === "subscriptions" && (
             <SubscriptionsSheet
+              titleId={sheets.titleId}
               name={name}
               rows={subscriptions}
               color={accent}
@@ -241,7 +244,13 @@ export function StudentCard(props: StudentCardProps) {
             />
           )}
           {sheet === "ranks" && (
-            <RanksSheet name={name} rows={topRanks} color={accent} onOpen={() => open(2)} />
+            <RanksSheet
+              titleId={sheets.titleId}
+              name={name}
+              rows={topRanks}
+              color={accent}
+              onOpen={() => open(2)}
+            />
           )}
         </Box>
       </Drawer>
@@ -253,29 +262,27 @@ function PhoneRow({ contact, calls }: { contact: PersonContact; calls: CallsAndM
   const t = useTranslations();
   const value = contact.value;
   return (
-    <>
-      <ListItem
-        secondaryAction={
-          <Box sx={{ display: "flex", gap: 1 }}>
-            <IconButton aria-label={t.text("MESSAGE")} onClick={() => void calls.sendSms(value)}>
-              <MessageIcon />
-            </IconButton>
-            <IconButton aria-label={t.text("CALL")} onClick={() => void calls.call(value)}>
-              <CallIcon />
-            </IconButton>
-          </Box>
-        }
-      >
-        <ListItemIcon>
-          <CallIcon />
-        </ListItemIcon>
-        <ListItemText
-          primary={<span aria-label={`${t.text("PHONE")}: ${value}.`}>{value}</span>}
-          secondary={t.text(contact.description ?? "")}
-        />
-      </ListItem>
-      <Divider />
-    </>
+    <ListItem
+      divider
+      secondaryAction={
+        <Box sx={{ display: "flex", gap: 1 }}>
+          <IconButton aria-label={t.text("MESSAGE")} onClick={() => void calls.sendSms(value)}>
+            <MessageIcon />
+          </IconButton>
+          <IconButton aria-label={t.text("CALL")} onClick={() => void calls.call(value)}>
+            <CallIcon />
+          </IconButton>
+        </Box>
+      }
+    >
+      <ListItemIcon>
+        <CallIcon />
+      </ListItemIcon>
+      <ListItemText
+        primary={<span aria-label={`${t.text("PHONE")}: ${value}.`}>{value}</span>}
+        secondary={t.text(contact.description ?? "")}
+      />
+    </ListItem>
   );
 }
 
@@ -283,31 +290,30 @@ function EmailRow({ contact, calls }: { contact: PersonContact; calls: CallsAndM
   const t = useTranslations();
   const value = contact.value;
   return (
-    <>
-      <ListItem
-        secondaryAction={
-          <IconButton
-            aria-label={`${t.text("WRITE")} ${t.text("EMAIL")}`}
-            onClick={() => void calls.sendEmail(value)}
-          >
-            <SendIcon />
-          </IconButton>
-        }
-      >
-        <ListItemIcon>
-          <EmailIcon />
-        </ListItemIcon>
-        <ListItemText
-          primary={<span aria-label={`${t.text("EMAIL")}: ${value}.`}>{value}</span>}
-          secondary={t.text(contact.description ?? "")}
-        />
-      </ListItem>
-      <Divider />
-    </>
+    <ListItem
+      divider
+      secondaryAction={
+        <IconButton
+          aria-label={`${t.text("WRITE")} ${t.text("EMAIL")}`}
+          onClick={() => void calls.sendEmail(value)}
+        >
+          <SendIcon />
+        </IconButton>
+      }
+    >
+      <ListItemIcon>
+        <EmailIcon />
+      </ListItemIcon>
+      <ListItemText
+        primary={<span aria-label={`${t.text("EMAIL")}: ${value}.`}>{value}</span>}
+        secondary={t.text(contact.description ?? "")}
+      />
+    </ListItem>
   );
 }
 
 function ContactsSheet(props: {
+  titleId: string;
   name: string;
   phones: PersonContact[];
   emails: PersonContact[];
@@ -332,16 +338,18 @@ function ContactsSheet(props: {
   };
   return (
     <>
-      {sheetHeader(props.name, t.text("CONTACTS"), props.color)}
-      {props.phones.map((c, i) => (
-        <PhoneRow key={`p${i}`} contact={c} calls={props.calls} />
-      ))}
-      {props.emails.map((c, i) => (
-        <EmailRow key={`e${i}`} contact={c} calls={props.calls} />
-      ))}
-      {props.addresses.map((a, i) => (
-        <Box key={`a${i}`}>
+      {sheetHeader(props.name, t.text("CONTACTS"), props.color, props.titleId)}
+      <List disablePadding>
+        {props.phones.map((c, i) => (
+          <PhoneRow key={`p${i}`} contact={c} calls={props.calls} />
+        ))}
+        {props.emails.map((c, i) => (
+          <EmailRow key={`e${i}`} contact={c} calls={props.calls} />
+        ))}
+        {props.addresses.map((a, i) => (
           <ListItem
+            key={`a${i}`}
+            divider={mapping !== i}
             secondaryAction={
               <IconButton
                 aria-label={t.text("VIEWADDRESS")}
@@ -370,10 +378,12 @@ function ContactsSheet(props: {
                 </>
               }
             />
+            {mapping === i && (
+              <LinearProgress sx={{ position: "absolute", insetInline: 0, bottom: 0, height: 2 }} />
+            )}
           </ListItem>
-          {mapping === i ? <LinearProgress sx={{ height: 2 }} /> : <Divider />}
-        </Box>
-      ))}
+        ))}
+      </List>
       {props.parents.length > 0 && (
         <>
           <Box sx={{ height: 2, bgcolor: props.color, mt: 0.5 }} />
@@ -384,8 +394,8 @@ function ContactsSheet(props: {
             const person = parent.person;
             const contacts = person?.contacts ?? [];
             return (
-              <Box key={`parent${i}`} data-testid="sheet-parent">
-                <ListItem>
+              <List key={`parent${i}`} data-testid="sheet-parent" disablePadding>
+                <ListItem divider>
                   <ListItemIcon>
                     <SupervisorAccountIcon />
                   </ListItemIcon>
@@ -393,7 +403,6 @@ function ContactsSheet(props: {
                     primary={checkUpperCaseAll(person ? `${person.name} ${person.lastname}` : "")}
                   />
                 </ListItem>
-                <Divider />
                 {contacts
                   .filter((c) => c.type === "phone")
                   .map((c, j) => (
@@ -404,7 +413,7 @@ function ContactsSheet(props: {
                   .map((c, j) => (
                     <EmailRow key={`pe${j}`} contact={c} calls={props.calls} />
                   ))}
-              </Box>
+              </List>
             );
           })}
         </>
@@ -414,6 +423,7 @@ function ContactsSheet(props: {
 }
 
 function SubscriptionsSheet(props: {
+  titleId: string;
   name: string;
   rows: StudentSubscription[];
   color: string;
@@ -425,7 +435,7 @@ function SubscriptionsSheet(props: {
   const locale = getCurrentLanguage(t.currentLanguage ?? "en");
   return (
     <>
-      {sheetHeader(props.name, t.text("SUBSCRIPTIONS"), props.color)}
+      {sheetHeader(props.name, t.text("SUBSCRIPTIONS"), props.color, props.titleId)}
       {props.rows.map((s, i) => {
         const link = props.facilities.find((f) => f.facility_id === s.facility_id);
         const facilityName = link ? (link.facility?.name ?? "") : t.text("NOFACILITYASIGNED");
@@ -448,7 +458,7 @@ function SubscriptionsSheet(props: {
                   px: 1,
                   borderRadius: "0 0 6px 6px",
                   bgcolor: periodic ? "#FF7043" : "#42A5F5",
-                  color: "background.default",
+                  color: "#000",
                   fontSize: 12,
                 }}
               >
@@ -474,7 +484,10 @@ function SubscriptionsSheet(props: {
                   <>
                     <span>{names || t.text("NOPACKAGES")}</span>
                     <br />
-                    <Box component="span" sx={{ bgcolor: "#4DB6AC", borderRadius: 1, px: 0.5 }}>
+                    <Box
+                      component="span"
+                      sx={{ bgcolor: "#4DB6AC", color: "#000", borderRadius: 1, px: 0.5 }}
+                    >
                       {`${t.text("FROMDATE")} ${shownDate}`}
                     </Box>
                   </>
@@ -490,11 +503,17 @@ function SubscriptionsSheet(props: {
   );
 }
 
-function RanksSheet(props: { name: string; rows: StudentRank[]; color: string; onOpen: () => void }) {
+function RanksSheet(props: {
+  titleId: string;
+  name: string;
+  rows: StudentRank[];
+  color: string;
+  onOpen: () => void;
+}) {
   const t = useTranslations();
   return (
     <>
-      {sheetHeader(props.name, t.text("RANKS"), props.color)}
+      {sheetHeader(props.name, t.text("RANKS"), props.color, props.titleId)}
       {props.rows.map((r, i) => {
         // The top ranks all have their rank system.
         const system = r.ranksystem!;
