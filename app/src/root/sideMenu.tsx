@@ -17,6 +17,13 @@ export function SideMenu() {
   const t = useTranslations();
   const drawer = store.scaffoldKey;
   const drawerOpen = useSyncExternalStore(drawer.subscribe, drawer.getOpen, drawer.getOpen);
+  // Only home, on top, takes the edge swipe: elsewhere its strip would sit over the screen's controls.
+  const navigator = store.navigatorKey;
+  const homeOnTop = useSyncExternalStore(
+    navigator.subscribe,
+    () => navigator.top?.name === "/initialPage",
+    () => false,
+  );
   return (
     <SwipeableDrawer
       // The theme's direction flips it: the menu opens on the side of the menu button.
@@ -24,7 +31,7 @@ export function SideMenu() {
       open={drawerOpen}
       onOpen={() => drawer.openDrawer()}
       onClose={() => drawer.close()}
-      disableSwipeToOpen={!drawerSwipeEnabled}
+      disableSwipeToOpen={!drawerSwipeEnabled || !homeOnTop}
       slotProps={{ paper: { "aria-label": t.text("MAINMENU") } as object }}
     >
       <Suspense fallback={null}>
