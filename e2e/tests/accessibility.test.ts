@@ -1,6 +1,8 @@
 // Every screen and dialog a user reaches from home, in each look (light, dark, high contrast,
-// right-to-left), as axe-core sees it: no critical or serious finding. One table row says how to
-// reach a screen, so a new screen is one row.
+// right-to-left), as axe-core sees it: no critical or serious finding. Also each card's bottom
+// sheets, a shown message (green and red), and the shared dialogs of the component gallery; and in
+// every state no control lies under another, the last row of a list included. One table row says
+// how to reach a state, so a new screen is one row.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import { readFileSync } from "node:fs";
@@ -119,7 +121,66 @@ async function pickerFaults(page: Page): Promise<string[]> {
   return faults;
 }
 
+/**
+ * Controls that something else covers: each scroll area scrolled to its end first (the last row of
+ * a list must be reachable too), then each control hit at the middle of its visible part. Controls
+ * hidden from assistive technology (under a modal dialog) are left out.
+ */
+async function coveredControls(page: Page): Promise<string[]> {
+  // No functions declared inside: the page has no helper for the names the test's compiler keeps.
+  return page.evaluate(() => {
+    for (const el of document.querySelectorAll("*"))
+      if (/auto|scroll/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight)
+        el.scrollTop = el.scrollHeight;
+    const found: string[] = [];
+    const controls = document.querySelectorAll(
+      'button, a[href], input:not([type="hidden"]), [role="button"], [role="tab"], [role="checkbox"]',
+    );
+    for (const el of controls) {
+      if (el.closest('[aria-hidden="true"], [inert]')) continue;
+      let r = el.getBoundingClientRect();
+      let [top, bottom, left, right] = [r.top, r.bottom, r.left, r.right];
+      // The part of it its clipping ancestors and the window let show.
+      for (let at = el.parentElement; at; at = at.parentElement) {
+        if (getComputedStyle(at).overflow === "visible") continue;
+        r = at.getBoundingClientRect();
+        [top, bottom] = [Math.max(top, r.top), Math.min(bottom, r.bottom)];
+        [left, right] = [Math.max(left, r.left), Math.min(right, r.right)];
+      }
+      [top, bottom] = [Math.max(top, 0), Math.min(bottom, innerHeight)];
+      [left, right] = [Math.max(left, 0), Math.min(right, innerWidth)];
+      if (bottom - top < 4 || right - left < 4) continue;
+      const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+      if (!hit || el.contains(hit) || hit.contains(el)) continue;
+      const over = hit.closest('button, [role="button"], [role="tablist"], .MuiSnackbar-root') ?? hit;
+      const names = [over, el].map(
+        (e) =>
+          (e.getAttribute("aria-label") ?? e.textContent ?? "").trim().slice(0, 40) ||
+          e.outerHTML.slice(0, 200),
+      );
+      found.push(`"${names[0]}" covers "${names[1]}"`);
+    }
+    return found;
+  });
+}
+
 const route = (name: string) => (p: Page) => p.locator(`[data-route="${name}"]`);
+
+/** Each card's bottom sheets: the list, the card, the button that opens a sheet and what it shows. */
+const CARD_SHEETS: readonly (readonly [list: string, card: string, badge: string, sheet: string])[] = [
+  ...["badge-students", "badge-schedules", "badge-packages"].map(
+    (b) => ["FACILITIES", "facility-card", b, '[data-testid="facility-sheet"]'] as const,
+  ),
+  ...["ranks", "subscriptions", "contacts"].map(
+    (b) => ["STUDENTS", "student-card", `badge-${b}`, `[data-testid="sheet-${b}"]`] as const,
+  ),
+  ...["students", "instructor", "stage", "notes"].map(
+    (b) => ["LESSONS", "lesson-card", `lesson-${b}`, ".MuiDrawer-paper"] as const,
+  ),
+  ...["instructors", "schedules", "ranks"].map(
+    (b) => ["SCHOOLS", "school-card", `school-${b}`, '[data-testid="school-sheet"]'] as const,
+  ),
+];
 
 const STEPS: readonly Step[] = [
   {
@@ -329,7 +390,105 @@ const STEPS: readonly Step[] = [
     },
     ready: (p) => p.getByTestId("option-notdataowner"),
   },
+  {
+    name: "slots",
+    open: (p) => openFacilityTab(p, OWN_FACILITY, 1),
+    ready: (p) => p.locator('[data-testid^="slot-card-"]').first(),
+  },
+  {
+    name: "packages",
+    open: (p) => openFacilityTab(p, OWN_FACILITY, "Packages"),
+    ready: (p) => p.locator('[data-testid^="package-card-"]').first(),
+  },
+  ...CARD_SHEETS.map(([list, card, badge, sheet]): Step => ({
+    name: `${card} ${badge}`,
+    open: async (p) => {
+      await menu(p, list);
+      // The first card whose list has rows: an empty one's button is off.
+      await p
+        .getByTestId(card)
+        .locator(`[data-testid="${badge}"]:not([disabled]):not([aria-disabled="true"])`)
+        .first()
+        .click();
+    },
+    ready: (p) => p.locator(`.MuiDrawer-anchorBottom ${sheet}`),
+  })),
+  {
+    name: "subscriptions",
+    open: (p) => openCharged(p),
+    ready: (p) => p.locator('[data-testid^="subscription-card-"]').first(),
+  },
+  {
+    name: "charges",
+    open: async (p) => {
+      await openCharged(p, true);
+      await p.getByTestId("subscription-form").getByRole("tab", { name: "Charges" }).click();
+    },
+    ready: (p) => p.locator('[data-testid^="withdrawal-refund-"]').last(),
+    check: async (p) => {
+      // The last charge's Refund with the add button shown: a covered button cannot be clicked.
+      const refund = p.locator('[data-testid^="withdrawal-refund-"]').last();
+      await refund.scrollIntoViewIfNeeded();
+      const reached = await refund.click({ trial: true, timeout: 5_000 }).then(
+        () => true,
+        () => false,
+      );
+      return reached ? [] : ["the last charge's Refund cannot be clicked"];
+    },
+  },
+  {
+    name: "save refused",
+    open: async (p) => {
+      // The server refuses the insert: nothing is stored, the form tells why.
+      await p.route("**/v1/graphql", (route) =>
+        /mutation/.test(route.request().postData() ?? "")
+          ? route.fulfill({ json: { errors: [{ message: "refused", extensions: { code: "unexpected" } }] } })
+          : route.fallback(),
+      );
+      await addStudent(p, "Refused");
+    },
+    ready: (p) => p.locator('[data-testid="snackbar"][data-error="true"]'),
+    check: (p, look) => snackbarFaults(p, look, "the save bar", p.getByTestId("main-action")),
+  },
+  {
+    // Last: it adds a student. The saved student's form shows its tab bar, and the message.
+    name: "student added",
+    open: (p) => addStudent(p, "Added"),
+    ready: (p) => p.locator('[data-testid="snackbar"][data-error="false"]'),
+    check: async (p, look) => {
+      const form = p.getByTestId("student-form");
+      const faults = await snackbarFaults(
+        p,
+        look,
+        "the tab bar",
+        form.getByRole("button", { name: "Subscriptions" }),
+      );
+      // Back home within its 8 seconds, the message keeps clear of the quick buttons.
+      await form.getByRole("button", { name: "Back to the main menu" }).click();
+      await p.getByTestId("home").waitFor({ state: "visible" });
+      await p.getByTestId("snackbar").locator(".MuiSnackbarContent-message").hover();
+      await transitionsEnded(p);
+      return [
+        ...faults,
+        ...(await snackbarFaults(p, look, "the quick buttons", p.getByTestId("quick-easeStudent"))),
+      ];
+    },
+  },
 ];
+
+/** A shown snackbar: its Close reads, and it leaves the bar at the bottom uncovered. */
+async function snackbarFaults(page: Page, look: Look, what: string, bar: Locator): Promise<string[]> {
+  const snackbar = page.getByTestId("snackbar");
+  const faults = await contrastFaults(look, {
+    "snackbar text": snackbar.locator(".MuiSnackbarContent-message"),
+    "snackbar Close": snackbar.getByRole("button", { name: "Close" }),
+  });
+  const [s, b] = [await snackbar.boundingBox(), await bar.boundingBox()];
+  if (!s || !b)
+    faults.push(`the snackbar ${s ? "shows" : "is gone"}, ${what} ${b ? "shows" : "is not drawn"}`);
+  else if (s.y + s.height > b.y + 0.5) faults.push(`the snackbar covers ${what}`);
+  return faults;
+}
 
 /** The colleague's walk: what a guest of a shared facility reaches. */
 const GUEST_STEPS: readonly Step[] = [
@@ -365,6 +524,31 @@ async function openSharing(page: Page, facility = OWN_FACILITY) {
   await page.getByTestId("facility-chip").filter({ hasText: facility }).first().click();
   await page.getByTestId("facility-view").waitFor({ state: "visible" });
   await page.getByRole("button", { name: "Share facility" }).click();
+}
+
+/** A new student saved from home's quick button. */
+async function addStudent(page: Page, lastname: string) {
+  await page.getByTestId("quick-easeStudent").click();
+  const form = page.getByTestId("student-form");
+  await form.getByLabel("Name", { exact: true }).fill("Walk");
+  await form.getByLabel("Last name", { exact: true }).fill(lastname);
+  await form.getByTestId("main-action").getByRole("button").click();
+}
+
+/** A student's subscriptions, with charges, from the list; or, with `view`, its subscription. */
+async function openCharged(page: Page, view = false) {
+  await menu(page, "STUDENTS");
+  await page.getByRole("button", { name: "Search", exact: true }).click();
+  await page.getByTestId("student-search").fill(charged.lastname);
+  await page
+    .getByTestId("student-card")
+    .filter({ hasText: charged.lastname })
+    .first()
+    .getByTestId("student-name")
+    .click();
+  const form = page.getByTestId("student-form");
+  await form.getByRole("button", { name: "Subscriptions" }).click();
+  if (view) await form.getByTestId(`subscription-card-${charged.id}`).click();
 }
 
 /** The finder with the colleague found, from a facility not yet shared with it. */
@@ -430,6 +614,59 @@ const seen = [
   ),
 ].map((m) => m[1]!);
 
+/** The demo owner's subscription with the most charges, and its student's last name. */
+const charged = { id: 0, lastname: "" };
+
+async function findCharged(server: TestServer): Promise<void> {
+  const rows = await server.db.query<{ id: number; lastname: string }>(
+    `SELECT s.id, p.lastname FROM subscription s
+       JOIN student st ON st.id = s.student_id
+       JOIN person p ON p.id = st.person_id
+       JOIN instructor_student i ON i.student_id = st.id
+       JOIN users u ON u.instructor_id = i.instructor_id
+       JOIN withdrawal w ON w.subscription_id = s.id
+     WHERE u.display_name = $1 AND s.deleted = false
+     GROUP BY s.id, p.lastname ORDER BY count(w.id) DESC, s.id LIMIT 1`,
+    [demo.email],
+  );
+  Object.assign(charged, rows.rows[0]);
+}
+
+/** The gallery's dialogs and snackbars, each opened on a fresh page, and what shows each. */
+const GALLERY: readonly [opener: string, shown: string][] = [
+  ["delete", "dialog-frame"],
+  ["continue", "dialog-frame"],
+  ["nullify", "dialog-frame"],
+  ["share", "dialog-frame"],
+  ["update", "dialog-frame"],
+  ["retry", "dialog-frame"],
+  ["slot", "popup"],
+  ["lessons", "popup"],
+  ["snackbar", "snackbar"],
+  ["snackbar-error", "snackbar"],
+];
+
+/** The shared dialogs and snackbars of the component gallery, in the look. */
+async function galleryWalk(page: Page, server: TestServer, look: Look, found: string[]) {
+  const url = `${server.origin}/gallery.html?theme=${look.theme}&dir=${look.rtl ? "rtl" : "ltr"}`;
+  for (const [opener, shown] of GALLERY) {
+    const response = await page.goto(url);
+    assert.equal(response?.status(), 200, "the gallery is built (VITE_GALLERY=1)");
+    await page.getByTestId(`open-${opener}`).click();
+    const ready = page.getByTestId(shown);
+    await ready.waitFor({ state: "visible" });
+    if (shown === "snackbar") await ready.locator(".MuiSnackbarContent-message").hover();
+    await settled(page);
+    for (const v of await axeViolations(page)) found.push(`gallery ${opener}: ${v}`);
+    if (shown === "snackbar")
+      for (const f of await contrastFaults(look, {
+        text: ready.locator(".MuiSnackbarContent-message"),
+        Close: ready.getByRole("button", { name: "Close" }),
+      }))
+        found.push(`gallery ${opener}: ${f}`);
+  }
+}
+
 async function prepare(page: Page, look: Look) {
   await page.addInitScript(
     ({ seen, theme, rtl }) => {
@@ -455,13 +692,24 @@ async function walk(
   await logIn(page, server, account);
   await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
   for (const step of steps) {
-    await step.open(page);
-    await step.ready(page).waitFor({ state: "visible", timeout: 30_000 });
-    // A closing side menu still hides the page from assistive technology until it is gone.
-    if (step.name !== "side menu") await page.locator(".MuiDrawer-root").waitFor({ state: "hidden" });
-    await settled(page);
-    for (const v of await axeViolations(page)) found.push(`${step.name}: ${v}`);
-    for (const f of (await step.check?.(page, look)) ?? []) found.push(`${step.name}: ${f}`);
+    // A step that cannot be taken is a finding too; the walk goes on from home.
+    try {
+      await step.open(page);
+      await step.ready(page).waitFor({ state: "visible", timeout: 30_000 });
+      // A closing side menu still hides the page from assistive technology until it is gone.
+      if (step.name !== "side menu")
+        await page.locator(".MuiDrawer-root:not(.MuiDrawer-anchorBottom)").waitFor({ state: "hidden" });
+      // A pointer over a snackbar holds it: a busy machine's slow check does not outlast it.
+      const snackbar = page.getByTestId("snackbar");
+      if (await snackbar.isVisible()) await snackbar.locator(".MuiSnackbarContent-message").hover();
+      await settled(page);
+      for (const v of await axeViolations(page)) found.push(`${step.name}: ${v}`);
+      for (const f of (await step.check?.(page, look)) ?? []) found.push(`${step.name}: ${f}`);
+      for (const f of await coveredControls(page)) found.push(`${step.name}: ${f}`);
+    } catch (error) {
+      found.push(`${step.name}: not taken: ${String(error).split("\n")[0]}`);
+    }
+    await page.unrouteAll();
     await page.reload();
     await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
   }
@@ -475,6 +723,7 @@ describe("accessibility", { concurrency: true }, () => {
       const { context, page } = await newPhone(world.browser);
       const found: string[] = [];
       try {
+        if (!charged.id) await findCharged(world.server);
         await prepare(page, look);
         // The login screen with a refused password sent by the Enter key, as a web form is.
         await page.goto(world.server.origin);
@@ -503,6 +752,12 @@ describe("accessibility", { concurrency: true }, () => {
         await walk(guest.page, world.server, look, GUEST_STEPS, found, colleague);
       } finally {
         await guest.context.close();
+      }
+      const gallery = await newPhone(world.browser);
+      try {
+        await galleryWalk(gallery.page, world.server, look, found);
+      } finally {
+        await gallery.context.close();
       }
       assert.deepEqual(found, []);
     });
