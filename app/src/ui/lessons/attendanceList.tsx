@@ -196,24 +196,31 @@ export function AttendanceList(p: AttendanceArgs) {
         deleteAssistanceIds: change.deleteAssistanceIds,
         ...creditVariables(change, 5),
       });
+    // A new lesson goes under its form's key, the same for every attendance step the form opens.
+    const keyOf = (key: string) => (isEdit ? key : (p.saveKey ?? key));
+    const check = (key: string) => landedLesson(client, keyOf(key), values, plan, isEdit ? p.lessonId : 0);
+    // The ticks shown now against the attendance the stored lesson holds and what it charged.
+    const update = (found: Row) =>
+      editLanded(found, "lesson", (lessonId) => {
+        const stored = recordedAttendance(insertedRow(found, "lesson"));
+        const change = attendancePlan({ shown, lessonId, newMinutes, ...stored }, true);
+        return edit(lessonId, change, change.students);
+      });
+    const add = async (key: string) => {
+      // An earlier step's lost reply may have stored the lesson: this step's values edit it.
+      const found = p.resumed ? await check(key) : undefined;
+      if (found) return update(found);
+      return mutateRows(client, gq.addLessonAttendance, {
+        ...lesson(plan.students),
+        ...creditVariables(plan, 2),
+        clientKey: keyOf(key),
+      });
+    };
     press.current = {
       values: { ...lesson(plan.students), deleteAssistanceIds: plan.deleteAssistanceIds },
-      send: (key) =>
-        isEdit
-          ? edit(p.lessonId, plan, keyedAttendance(plan, key))
-          : mutateRows(client, gq.addLessonAttendance, {
-              ...lesson(plan.students),
-              ...creditVariables(plan, 2),
-              clientKey: key,
-            }),
-      check: (key) => landedLesson(client, key, values, plan, isEdit ? p.lessonId : 0),
-      // The ticks shown now against the attendance the stored lesson holds and what it charged.
-      update: (found) =>
-        editLanded(found, "lesson", (lessonId) => {
-          const stored = recordedAttendance(insertedRow(found, "lesson"));
-          const change = attendancePlan({ shown, lessonId, newMinutes, ...stored }, true);
-          return edit(lessonId, change, change.students);
-        }),
+      send: (key) => (isEdit ? edit(p.lessonId, plan, keyedAttendance(plan, key)) : add(key)),
+      check,
+      update,
     };
     const result = await frame.save();
     // Saved: the list and the lesson form under it close together. The lesson list marks the

@@ -12,6 +12,7 @@ import type { AttendanceArgs } from "./screens";
 vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 
 const client = { query: vi.fn(), mutate: vi.fn() };
+const FORM_KEY = "8d2e1f00-1a2b-4c3d-9e4f-00000000a001";
 screenTestHooks(client);
 
 const person = (id: number, name: string) => ({ id, person: { name, lastname: "Pupil" } });
@@ -201,5 +202,39 @@ describe("a lesson's save", () => {
       ],
     });
     expect(String(back.start_time).slice(0, 10)).toBe("2026-01-15");
+  });
+
+  it.each`
+    case                                                           | stored   | sent
+    ${"edits the lesson an earlier step's lost reply stored"}      | ${true}  | ${"editLessonAttendance"}
+    ${"adds the lesson under the form's key when none was stored"} | ${false} | ${"addLessonAttendance"}
+  `("a step the form opened again $case", async ({ stored, sent }) => {
+    vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+    const lesson = {
+      id: 77,
+      start_time: "2026-01-15T16:00:00+00:00",
+      end_time: "2026-01-15T17:00:00+00:00",
+      students_lessons: [],
+    };
+    client.query.mockImplementation(async (o: { variables: { clientKey?: string } }) => ({
+      data: { lesson: stored && o.variables.clientKey === FORM_KEY ? [lesson] : [] },
+    }));
+    client.mutate.mockImplementation(async (o: { mutation: { loc: { source: { body: string } } } }) =>
+      o.mutation.loc.source.body === gq.addLessonAttendance
+        ? { data: { insert_lesson: { returning: [{ id: 78 }] } } }
+        : { data: { update_lesson: { returning: [{ id: 77 }] } } },
+    );
+    const store = open(null, (s) => (s.students = [linked(1, "ana")]), { saveKey: FORM_KEY, resumed: true });
+    vi.spyOn(store, "changed").mockResolvedValue();
+    fireEvent.click(screen.getByRole("checkbox", { name: "Ana Pupil" }));
+    fireEvent.click(screen.getByTestId("attendance-confirm"));
+    expect(await store.closed).toEqual({ saved: stored ? 77 : 78 });
+    expect(client.mutate).toHaveBeenCalledTimes(1);
+    const { mutation, variables } = client.mutate.mock.calls[0]![0];
+    expect(mutation.loc.source.body).toBe(gq[sent as "addLessonAttendance"]);
+    // The values of this step: its times and ticks, in place of the stored ones.
+    expect(variables).toMatchObject({ start_time: "2026-01-15T17:00:00Z", students: [{ student_id: 1 }] });
+    if (stored) expect(variables).toMatchObject({ lessonId: 77, deleteAssistanceIds: [] });
+    else expect(variables.clientKey).toBe(FORM_KEY);
   });
 });

@@ -26,13 +26,14 @@ import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { failures, lessonFormRules } from "../../mixins/formRules";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { noData } from "../../mixins/feedback";
 import { useMounted } from "../../mixins/mounted";
 import type { RowFormResult } from "../../mixins/rowChanges";
+import { newSaveKey } from "../../mixins/saveFlow";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { formattedDateTime, getDotwNames, longDateWithWeekday } from "../../mixins/formatting";
 import { checkIsFacilityRemote, checkIsRemoteStudent, checkOwnLesson } from "../../mixins/ownershipTests";
@@ -346,6 +347,10 @@ export function LessonForm(p: LessonFormArgs) {
 
   const recorded = useMemo(() => orderStudentList([...recordedAttendance(data).recorded]), [data]);
 
+  // A new lesson's key, the same for every attendance step opened from here: a Save after a lost
+  // reply, the form changed meanwhile, edits the lesson that reply stored instead of adding another.
+  const [saveKey] = useState(newSaveKey);
+  const steps = useRef(0);
   const save = () => {
     if (!isValidForm) return;
     let startUtc: string;
@@ -376,6 +381,7 @@ export function LessonForm(p: LessonFormArgs) {
       label: t.text("ASSISTANCE"),
       lessonData: values,
       lessonId: isEdit ? Number(data.id) : 0,
+      ...(isEdit ? {} : { saveKey, resumed: steps.current++ > 0 }),
       title: slot && slot.title ? String(slot.title) : `${t.text("ASSISTANCE")} ${shortDate(date)}`,
     });
   };

@@ -41,6 +41,10 @@ export interface AttendanceArgs {
   lessonData: LessonValues;
   /** 0 for a new lesson; an edited one's recorded attendance is read by its id. */
   lessonId: number;
+  /** A new lesson's key, held by its form until a save lands: the same for every attendance step it opens. */
+  saveKey?: string;
+  /** An earlier attendance step of the same form may have stored the new lesson under that key. */
+  resumed?: boolean;
   title: string;
 }
 
