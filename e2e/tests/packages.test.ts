@@ -278,12 +278,40 @@ describe("packages and subscriptions", () => {
       assert.match(await shown(), new RegExp(afterRefund.toFixed(2).replace(".", "\\.")));
       assert.deepEqual(await ownViolations(page), []);
 
+      // A charge and a payment made from here: the form shows the figures the store's reload brings.
+      const charges = await subForm.locator('[data-testid^="withdrawal-"][data-refund]').count();
+      await page.getByRole("button", { name: "Add Charge" }).click();
+      const chargeForm = page.getByTestId("withdrawal-form");
+      await chargeForm.getByLabel(/^Total/).fill("7");
+      await chargeForm.getByTestId("withdrawal-confirm").click();
+      await chargeForm.waitFor({ state: "detached", timeout: 20_000 });
+      await subForm
+        .locator('[data-testid^="withdrawal-"][data-refund]')
+        .nth(charges)
+        .waitFor({ timeout: 20_000 });
+      const afterCharge = await balanceOf();
+      assert.equal(afterCharge, afterRefund - 7);
+      await subForm.getByRole("tab", { name: /^Payments/ }).click();
+      await page.getByRole("button", { name: "Add payment" }).click();
+      const payForm = page.getByTestId("deposit-form");
+      await payForm.waitFor({ state: "visible" });
+      await closeCardsIfShown(page);
+      await payForm.getByLabel(/^Total/).fill("11");
+      await payForm.getByTestId("deposit-confirm").click();
+      await payForm.waitFor({ state: "detached", timeout: 20_000 });
+      const afterPayment = afterCharge + 11;
+      await subForm
+        .getByTestId("subscription-balance")
+        .filter({ hasText: afterPayment.toFixed(2) })
+        .waitFor({ timeout: 20_000 });
+      assert.equal(await balanceOf(), afterPayment);
+
       // After a reload the same figure is shown.
       await page.reload();
       await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
       await openStudent(page, lastname, false);
       await openSeeded();
-      assert.match(await shown(), new RegExp(afterRefund.toFixed(2).replace(".", "\\.")));
+      assert.match(await shown(), new RegExp(afterPayment.toFixed(2).replace(".", "\\.")));
     } finally {
       await context.close();
     }

@@ -57,39 +57,59 @@ const reply = (sub: Row) => ({
   },
 });
 
-function open(extra: Partial<DepositFormArgs> = {}) {
+/** The student Ana Ruiz with the subscriptions given, as the root's students hold her. */
+const ana = (subscriptions: Row[]): Row => ({
+  student_id: 1,
+  instructor_id: 4,
+  student: {
+    id: 1,
+    instructor_id: 4,
+    person: { name: "Ana", lastname: "Ruiz", contacts: [{ type: "phone", value: "555" }] },
+    subscriptions,
+  },
+});
+
+/** The form, from the subscription form for Ana's subscription 31 unless told. */
+function open(extra: Partial<DepositFormArgs> = {}, subscription: Row = monthly()) {
   const store = makeTestRootStore((s) => {
     s.instructorId = 4;
+    s.students = [ana([subscription])];
     s.instructorData = { id: 4, person: { contacts: [{ type: "emailAddress", value: "me@example.com" }] } };
     s.systemCurrency = "EUR";
     s.facilities = [
       { facility_id: 7, data_owner: true, roles: null, facility: { id: 7, name: "Dojo", addresses: [] } },
     ];
   });
+  const changed = vi.spyOn(store, "changed").mockResolvedValue();
   store.navigatorKey.resolver = () => () => null;
   void store.navigatorKey.push("Home");
   const result = store.navigatorKey.push("DepositForm");
   const args: DepositFormArgs = {
     fromSubscription: true,
-    subscription: monthly(),
-    studentData: { name: "Ana Ruiz", phone: "555", instructor_id: 4 },
-    sendDataResult: vi.fn(),
+    studentId: 1,
+    subscriptionId: Number(subscription.id),
     ...extra,
   };
   renderScreen(store, <DepositForm {...args} />);
-  return { store, args, result };
+  return { store, args, result, changed };
 }
+
+const fromHome = { fromSubscription: false, studentId: undefined, subscriptionId: undefined };
 
 const field = (label: RegExp) => screen.getByLabelText(label) as HTMLInputElement;
 
 describe("the deposit form", () => {
   it("sends the change of the balance, not a balance, and no receipt number of its own", async () => {
-    const { args, result } = open();
+    const { result, changed } = open();
     client.mutate.mockResolvedValue(reply(monthly()));
     expect(field(/^Total/).value).toBe("50.0");
     fireEvent.change(field(/^Total/), { target: { value: "40" } });
     fireEvent.click(screen.getByTestId("deposit-confirm"));
-    await waitFor(() => expect(args.sendDataResult).toHaveBeenCalledTimes(1));
+    // The subscription's form reads the server's figures from the store's reload.
+    expect(await result).toEqual({ saved: 31 });
+    expect(changed).toHaveBeenCalledWith(["facilities", "schedule", "calendar", "finance", "students"], {
+      rootLists: true,
+    });
     const sent = client.mutate.mock.calls[0]![0].variables;
     expect(sent).toMatchObject({
       subscriptionId: 31,
@@ -103,12 +123,12 @@ describe("the deposit form", () => {
     expect(sent.receiptData[0]).toMatchObject({
       instructor_id: 4,
       client_name: "Ana Ruiz",
+      client_phone: "555",
       facility_name: "Dojo",
     });
     expect(JSON.parse(sent.receiptData[0].details)).toEqual([
       { id: 5, name: "Kids", description: "Mon", value: 50 },
     ]);
-    expect(await result).toMatchObject({ addLoading: true, result: { insert_deposit: expect.anything() } });
   });
 
   it("caps a discount at the amount due", async () => {
@@ -127,7 +147,7 @@ describe("the deposit form", () => {
   });
 
   it("credits the units charged when fewer than a package were typed", async () => {
-    open({ subscription: visits() });
+    open({}, visits());
     client.mutate.mockResolvedValue(reply(visits()));
     fireEvent.change(field(/^Attendances/), { target: { value: "4" } });
     expect(field(/^Total/).value).toBe("100.0");
@@ -144,7 +164,7 @@ describe("the deposit form", () => {
     ["takes the deposit stored under the save's key instead of sending it again", true],
     ["sends again when only a colleague's identical deposit is stored", false],
   ])("after a lost reply %s", async (_name, ownLanded) => {
-    const { args } = open();
+    const { result } = open();
     client.mutate
       .mockResolvedValueOnce({ error: new TypeError("Failed to fetch") })
       .mockResolvedValue({ data: { insert_deposit: { returning: [{ id: 96 }] } } });
@@ -165,12 +185,9 @@ describe("the deposit form", () => {
       return { data: { deposit: [stored].filter((d) => d.client_key === o.variables.clientKey) } };
     });
     fireEvent.click(screen.getByTestId("deposit-confirm"));
-    await waitFor(() => expect(args.sendDataResult).toHaveBeenCalledTimes(1));
-    const handed = (args.sendDataResult as ReturnType<typeof vi.fn>).mock.calls[0]![0];
+    expect(await result).toEqual({ saved: 31 });
     expect(client.mutate).toHaveBeenCalledTimes(ownLanded ? 1 : 2);
-    expect(handed.insert_deposit.returning[0].id).toBe(ownLanded ? 95 : 96);
-    if (ownLanded) expect(handed.update_subscription.returning[0].balance).toBe(30);
-    else
+    if (!ownLanded)
       expect(client.mutate.mock.calls[1]![0].variables.clientKey).toBe(
         client.mutate.mock.calls[0]![0].variables.clientKey,
       );
@@ -184,23 +201,7 @@ describe("the deposit form", () => {
     ],
   ])("from home, %s and gives way to the subscription as it now stands", async (_name, lostFirst) => {
     const sub = monthly();
-    const { store } = open({ fromSubscription: false, subscription: undefined, studentData: undefined });
-    act(() =>
-      store.setState(() => {
-        store.students = [
-          {
-            student_id: 1,
-            instructor_id: 4,
-            student: {
-              id: 1,
-              instructor_id: 4,
-              person: { name: "Ana", lastname: "Ruiz", contacts: [] },
-              subscriptions: [sub],
-            },
-          },
-        ];
-      }),
-    );
+    const { store, changed } = open(fromHome, sub);
     client.mutate.mockResolvedValue(reply(sub));
     if (lostFirst) {
       // the first press's deposit is stored, its reply lost; the read by its key finds it
@@ -230,6 +231,14 @@ describe("the deposit form", () => {
       ),
     ).toBeTruthy();
     expect(client.mutate).toHaveBeenCalledTimes(1);
+    // The view waits for the store's reload of the students and the finance figures.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(store.navigatorKey.top?.name).toBe("DepositForm");
+    act(() =>
+      store.setState(() => {
+        store.addFinanceLoading = store.addStudentLoading = false;
+      }),
+    );
     await waitFor(() => expect(store.navigatorKey.top?.name).toBe("SubscriptionForm"));
     expect(store.navigatorKey.top?.arguments).toEqual({
       studentId: 1,
@@ -237,27 +246,42 @@ describe("the deposit form", () => {
       isRemote: false,
       isEditable: false,
     });
-    expect(sub.balance).toBe(20);
+    // The view reads the server's figures from the store's reload, not from a row changed in place.
+    expect(changed).toHaveBeenCalledWith(["finance", "students"], { rootLists: true });
+    expect(sub.balance).toBe(-20);
+  });
+
+  it("from a subscription, after a lost reply that landed, Cancel and Save with another total, says the first one was kept", async () => {
+    const { result, changed } = open();
+    retry.answers = [false];
+    client.mutate.mockRejectedValueOnce(new TypeError("Failed to fetch")).mockResolvedValue(reply(monthly()));
+    const stored = reply(monthly()).data.insert_deposit.returning[0]!;
+    client.query.mockResolvedValue({
+      data: { deposit: [{ ...stored, amount: 50, subscription: { ...monthly(), balance: 30 } }] },
+    });
+    const confirm = screen.getByTestId("deposit-confirm") as HTMLButtonElement;
+    fireEvent.click(confirm);
+    await waitFor(() => expect(confirm.disabled).toBe(false));
+    fireEvent.change(field(/^Total/), { target: { value: "40" } });
+    fireEvent.click(confirm);
+    // The subscription's form shows the stored figures once the store's reload brings them.
+    expect(await result).toEqual({ saved: 31 });
+    expect(changed).toHaveBeenCalledTimes(1);
+    expect(client.mutate).toHaveBeenCalledTimes(1);
+    expect(
+      await screen.findByText(
+        "Saved as it was first sent: the changes made after that are not saved. Open it to check.",
+      ),
+    ).toBeTruthy();
   });
 
   it("adds a subscription for a student without one, then pays into the one the server answers", async () => {
     const sub = monthly({ id: 40 });
-    const { store } = open({ fromSubscription: false, subscription: undefined, studentData: undefined });
+    const { store } = open(fromHome);
     act(() =>
       store.setState(() => {
         store.roles = ["instructor", "guestlvl2"];
-        store.students = [
-          {
-            student_id: 1,
-            instructor_id: 4,
-            student: {
-              id: 1,
-              instructor_id: 4,
-              person: { name: "Ana", lastname: "Ruiz", contacts: [] },
-              subscriptions: [],
-            },
-          },
-        ];
+        store.students = [ana([])];
       }),
     );
     fireEvent.change(screen.getByTestId("deposit-student"), { target: { value: "Ana" } });

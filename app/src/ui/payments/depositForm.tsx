@@ -29,6 +29,7 @@ import { AMOUNT, COUNT, plainNumber, readNumber } from "../../mixins/numberText"
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { orderStudentList } from "../../mixins/rowOrderings";
 import type { Row } from "../../mixins/rowValues";
+import type { Area } from "../../mixins/dataAreas";
 import { isValid } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
 import { snackbarOrLog } from "../../mixins/saveFlow";
@@ -61,8 +62,13 @@ import { loadUnderRoles, loadUnderRolesOrRetry } from "./roleLoad";
 import { FormFrame } from "../fields/formFrame";
 import { DateAndDescription, TotalField, usePaymentDate } from "./paymentFields";
 import type { DepositFormArgs, PaymentStudent } from "./screens";
+import type { RowFormResult } from "../../mixins/rowChanges";
+import { payerOf, studentLinkOf, subscriptionOf } from "../subscriptions/subscriptionData";
 
 type Debt = "" | "FULLDEBT" | "FULLDEBTPLUS";
+
+/** What a payment from home changes: the finance figures and the students' subscriptions. */
+const HOME_TOUCHES: readonly Area[] = ["finance", "students"];
 
 const nameOf = (row: Row) =>
   `${String(row.student?.person?.name ?? "")} ${String(row.student?.person?.lastname ?? "")}`.trim();
@@ -105,8 +111,16 @@ export function DepositForm(props: DepositFormArgs) {
   const [date] = dated;
 
   const [studentRow, setStudentRow] = useState<Row | undefined>(undefined);
-  const [student, setStudent] = useState<PaymentStudent | undefined>(props.studentData);
-  const [subscription, setSubscription] = useState<Row | undefined>(props.subscription);
+  // From a subscription's form: its student and subscription as the store holds them as it opens.
+  const [opened] = useState(() =>
+    props.studentId === undefined || props.subscriptionId === undefined
+      ? undefined
+      : subscriptionOf(store, props.studentId, props.subscriptionId),
+  );
+  const [student, setStudent] = useState<PaymentStudent | undefined>(() =>
+    props.studentId === undefined ? undefined : payerOf(studentLinkOf(store.students, props.studentId)),
+  );
+  const [subscription, setSubscription] = useState<Row | undefined>(opened);
   const [baseAmount, setBaseAmount] = useState(0);
   const [discount, setDiscount] = useState(0);
   const [chargedUnits, setChargedUnits] = useState(1);
@@ -153,7 +167,7 @@ export function DepositForm(props: DepositFormArgs) {
   };
 
   useEffect(() => {
-    if (props.subscription) chooseSubscription(props.subscription);
+    if (opened) chooseSubscription(opened);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -376,22 +390,6 @@ export function DepositForm(props: DepositFormArgs) {
     return { client: paymentClient(role), values, change, receipt };
   };
 
-  /** Paid from the payments menu: the root's row takes the server's figures, and the lists reload. */
-  const takeSaved = (reply: Row) => {
-    const answer = savedDeposit(reply);
-    if (answer.subscription && subscription) {
-      // The root's own row: its lists see the server's figures at once.
-      Object.assign(subscription, {
-        balance: answer.subscription.balance,
-        credits: answer.subscription.credits,
-        deposits: answer.subscription.deposits,
-        withdrawals: answer.subscription.withdrawals,
-      });
-    }
-    store.refreshSetStudentsData(false);
-    store.refreshFinanceData();
-  };
-
   /** The number the server gave the receipt, and the subscription as it now stands, read-only. */
   const showSaved = async (reply: Row) => {
     if (!subscription) return;
@@ -412,12 +410,9 @@ export function DepositForm(props: DepositFormArgs) {
       isRemote: student?.instructor_id != null && student.instructor_id !== instructorData?.id,
       isEditable: false,
     };
-    // The view reads the subscription from the root's students: one added here comes with their reload.
-    const held = (id: unknown) =>
-      store.students.some((r) =>
-        ((r.student?.subscriptions as Row[] | undefined) ?? []).some((x) => x.id === id),
-      );
-    if (!held(subscription.id)) await store.settled(["students"]);
+    // The view reads the subscription from the root's students, which the store's reload brings
+    // with the server's figures.
+    await store.settled(HOME_TOUCHES);
     if (frame.isOpen()) store.navigatorKey.pushReplacement("SubscriptionForm", view);
   };
 
@@ -433,7 +428,8 @@ export function DepositForm(props: DepositFormArgs) {
     },
     touches: props.fromSubscription
       ? ["facilities", "schedule", "calendar", "finance", "students"]
-      : ["finance", "students"],
+      : HOME_TOUCHES,
+    storeReloads: true,
     send: (key) => {
       const x = payment(subscription!);
       return sendDeposit(x.client, x.values, x.change, x.receipt, key);
@@ -445,10 +441,11 @@ export function DepositForm(props: DepositFormArgs) {
     },
     marks: (on) => {
       if (on) savedNotice.current = null;
-      if (props.fromSubscription) props.setStudentEditingId?.(null);
     },
-    saved: (reply) => (props.fromSubscription ? props.sendDataResult?.(reply ?? {}) : takeSaved(reply ?? {})),
-    closeWith: props.fromSubscription ? (reply) => ({ addLoading: true, result: reply ?? {} }) : undefined,
+    // The subscription's form reads the server's figures once the store's reload has brought them.
+    closeWith: props.fromSubscription
+      ? (): RowFormResult => ({ saved: Number(subscription!.id) })
+      : undefined,
     leave: (reply) => void showSaved(reply ?? {}),
   });
   const addLoading = frame.saving;
@@ -456,7 +453,7 @@ export function DepositForm(props: DepositFormArgs) {
     if (subscription && isValidForm) void frame.save();
   };
 
-  const back = () => store.navigatorKey.pop({ addLoading: false, result: null });
+  const back = () => store.navigatorKey.pop();
   const title = t.text("REGISTERDEPOSIT");
   const titleLabel = props.fromSubscription ? `${title} ${t.text("FOR")} ${t.text("SUBSCRIPTION")}` : title;
   const inDebt = subscription !== undefined && (balance < 0 || credits < 0);

@@ -1,4 +1,5 @@
 // The payments area's rows of the screen registry.
+import type { RowFormResult } from "../../mixins/rowChanges";
 import type { Row } from "../../mixins/rowValues";
 import type { ScreenRows } from "../../routes/screenTypes";
 
@@ -13,19 +14,15 @@ export interface PaymentStudent {
 export interface DepositFormArgs {
   /** Opened by the subscription form for its subscription; false from the home screen's quick add. */
   fromSubscription: boolean;
-  /** The subscription row (with subscription_packages, balance, credits...), when fromSubscription. */
-  subscription?: Row;
-  studentData?: PaymentStudent;
-  /** Told the saved reply (insert_deposit, update_subscription) before the form closes. */
-  sendDataResult?: (reply: Row) => void;
-  setStudentEditingId?: (id: number | null) => void;
+  /** With fromSubscription: the student and the subscription paid into, read from the root store. */
+  studentId?: number;
+  subscriptionId?: number;
 }
 
 export interface WithdrawalFormArgs {
-  /** The periodic subscription charged (with subscription_packages and balance). */
-  subscription: Row;
-  /** Told the saved reply (insert_withdrawal, update_subscription) before the form closes. */
-  sendDataResult?: (reply: Row) => void;
+  /** The student and the periodic subscription charged, read from the root store. */
+  studentId: number;
+  subscriptionId: number;
 }
 
 export interface InvoiceArgs {
@@ -57,15 +54,10 @@ export interface PaymentScreenArgs {
   InvoiceNameForm: InvoiceNameFormArgs;
 }
 
-/** What a payment form hands back: true and the reply after a save, false and null for back. */
-export interface PaymentFormResult {
-  addLoading: boolean;
-  result: Row | null;
-}
-
 export interface PaymentScreenResults {
-  DepositForm: PaymentFormResult;
-  WithdrawalForm: PaymentFormResult;
+  /** The subscription paid into or charged, once the payment or charge is saved; nothing when left. */
+  DepositForm: RowFormResult;
+  WithdrawalForm: RowFormResult;
   /** The chosen name and "FACILITY" or "CUSTOM". */
   InvoiceNameForm: [string, "FACILITY" | "CUSTOM"];
 }

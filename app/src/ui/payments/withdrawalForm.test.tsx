@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { renderScreen, screenTestHooks } from "../screenTest.testing";
@@ -26,19 +26,22 @@ const subscription = {
   ],
 };
 
+/** The form over subscription 31 of the root's student 2. */
 function open() {
-  const store = makeTestRootStore();
+  const store = makeTestRootStore((s) => {
+    s.students = [{ student_id: 2, student: { id: 2, subscriptions: [subscription] } }];
+  });
+  const changed = vi.spyOn(store, "changed").mockResolvedValue();
   store.navigatorKey.resolver = () => () => null;
   void store.navigatorKey.push("Home");
   const closed = store.navigatorKey.push("WithdrawalForm");
-  const sendDataResult = vi.fn();
-  renderScreen(store, <WithdrawalForm subscription={subscription} sendDataResult={sendDataResult} />);
-  return { closed, sendDataResult };
+  renderScreen(store, <WithdrawalForm studentId={2} subscriptionId={31} />);
+  return { closed, changed };
 }
 
 describe("the charge form", () => {
   it("charges the first package, the server taking the amount off the balance", async () => {
-    const { closed, sendDataResult } = open();
+    const { closed, changed } = open();
     const total = screen.getByLabelText(/^Total/) as HTMLInputElement;
     expect(total.value).toBe("50.0");
     expect((screen.getByLabelText(/^Description/) as HTMLTextAreaElement).value).toBe("Kids");
@@ -49,7 +52,6 @@ describe("the charge form", () => {
     client.mutate.mockResolvedValue({ data: reply });
     fireEvent.change(total, { target: { value: "25" } });
     fireEvent.click(screen.getByTestId("withdrawal-confirm"));
-    await waitFor(() => expect(sendDataResult).toHaveBeenCalledWith(reply));
     expect(client.mutate.mock.calls[0]![0].variables).toMatchObject({
       amount: 25,
       balanceChange: -25,
@@ -57,7 +59,12 @@ describe("the charge form", () => {
       refund: false,
       subscriptionId: 31,
     });
-    expect(await closed).toEqual({ addLoading: true, result: reply });
+    // The subscription's form reads the server's figures from the store's reload.
+    expect(await closed).toEqual({ saved: 31 });
+    expect(changed).toHaveBeenCalledWith(
+      ["facilities", "schedule", "calendar", "finance", "students", "lessons", "school", "assistance"],
+      { rootLists: true },
+    );
   });
 
   it.each(["0", ""])("sends nothing for the amount %j", (text) => {

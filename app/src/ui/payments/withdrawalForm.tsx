@@ -17,6 +17,8 @@ import { currencyList } from "./invoiceData";
 import { FormFrame } from "../fields/formFrame";
 import { DateAndDescription, TotalField, usePaymentDate } from "./paymentFields";
 import type { WithdrawalFormArgs } from "./screens";
+import type { RowFormResult } from "../../mixins/rowChanges";
+import { subscriptionOf } from "../subscriptions/subscriptionData";
 
 export interface WithdrawalValues {
   amount: number;
@@ -36,8 +38,10 @@ export function landedWithdrawal(client: RowClient, key: string): Promise<Row | 
   return landedRow(client, { query: gq.landedWithdrawal, table: "withdrawal" }, key);
 }
 
-export function WithdrawalForm({ subscription, sendDataResult }: WithdrawalFormArgs) {
+export function WithdrawalForm({ studentId, subscriptionId }: WithdrawalFormArgs) {
   const store = useRootStoreInstance();
+  // The subscription as the store holds it as the form opens: its packages and currency.
+  const [subscription] = useState<Row>(() => subscriptionOf(store, studentId, subscriptionId) ?? {});
   const t = useTranslations();
   const { systemCurrency } = useRootFields("systemCurrency");
   const timeServices = store.myApp.timeServices;
@@ -60,18 +64,19 @@ export function WithdrawalForm({ subscription, sendDataResult }: WithdrawalFormA
       amount: amount!,
       date: date.toISODate() ?? "",
       description: controllers.description.text,
-      subscriptionId: Number(subscription.id),
+      subscriptionId,
       packageId: packageId!,
     } satisfies WithdrawalValues);
   const frame = useFormSave<Row>({
     store,
     touches: ["facilities", "schedule", "calendar", "finance", "students", "lessons", "school", "assistance"],
+    storeReloads: true,
     send: (clientKey): Promise<Reply<Row>> =>
       mutateRows(paymentClient(null), gq.addWithdrawalCounted, { ...withdrawal(), clientKey }),
     values: () => withdrawal(),
     check: (key) => landedWithdrawal(paymentClient(null), key),
-    saved: (row) => sendDataResult?.(row ?? {}),
-    closeWith: (row) => ({ addLoading: true, result: row ?? {} }),
+    // The subscription's form reads the server's figures once the store's reload has brought them.
+    closeWith: (): RowFormResult => ({ saved: subscriptionId }),
   });
   const addLoading = frame.saving;
   const send = () => {
@@ -84,7 +89,7 @@ export function WithdrawalForm({ subscription, sendDataResult }: WithdrawalFormA
       testId="withdrawal-form"
       title={title}
       backLabel={t.text("BACKSUBSCRIPTION")}
-      onBack={() => store.navigatorKey.pop({ addLoading: false, result: null })}
+      onBack={() => store.navigatorKey.pop()}
       confirmLabel={`${t.text("CONFIRM")} ${title}`}
       confirmTestId="withdrawal-confirm"
       busy={addLoading}

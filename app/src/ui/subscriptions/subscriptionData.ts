@@ -270,6 +270,15 @@ export function storedSubscriptions(store: SubscriptionStore, studentId: number,
   return tab ?? (studentLinkOf(store.students, studentId)?.student?.subscriptions as Row[] | undefined) ?? [];
 }
 
+/** One of the student's subscriptions, as its tab last loaded it, else as the root's students hold it. */
+export function subscriptionOf(
+  store: SubscriptionStore,
+  studentId: number,
+  subscriptionId: number,
+): Row | undefined {
+  return storedSubscriptions(store, studentId, true).find((r) => same(r.id, subscriptionId));
+}
+
 /** The paying student as the payment and receipt screens read it. */
 export function payerOf(link: Row | undefined): {
   name: string;

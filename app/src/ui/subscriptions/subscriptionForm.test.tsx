@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
 import { print } from "graphql";
 import { beforeEach, describe, expect, it, vi } from "vitest";
@@ -151,6 +151,49 @@ describe("the subscription form", () => {
     expect(screen.queryByText(/Uniqueness violation/)).toBeNull();
     // The store reloads what shows the money; the tab marks the subscription when the form is left.
     expect(changed).toHaveBeenCalledWith(["finance", "students", "facilities", "schedule", "calendar"]);
+    fireEvent.click(barButton("Back to the list of Subscriptions"));
+    expect(await closed).toEqual({ saved: 20 });
+  });
+
+  it("a payment saved in its form shows the server's figures once the store's reload brings them", async () => {
+    const { store, closed } = open({ subscriptionId: 20 }, [structuredClone(subscription)]);
+    fireEvent.click(screen.getByRole("button", { name: "Add payment" }));
+    await waitFor(() => expect(store.navigatorKey.top?.name).toBe("DepositForm"));
+    expect(store.navigatorKey.top?.arguments).toEqual({
+      fromSubscription: true,
+      studentId: 2,
+      subscriptionId: 20,
+    });
+    // The payment form saved: the store's reload of the students is under way.
+    act(() => {
+      store.setState(() => (store.addStudentLoading = true));
+      store.navigatorKey.pop({ saved: 20 });
+    });
+    await waitFor(() =>
+      expect(screen.getByRole("button", { name: "Add payment" })).toHaveProperty("disabled", true),
+    );
+    expect(screen.getByTestId("subscription-balance").textContent).toContain("100.00");
+    const paid = {
+      ...structuredClone(subscription),
+      balance: 150,
+      deposits: [
+        { id: 52, amount: 50, currency: "EUR", date: "2026-02-02", deleted: null, description: "" },
+        ...subscription.deposits,
+      ],
+    };
+    act(() =>
+      store.setState(() => {
+        store.students = [
+          {
+            student_id: 2,
+            student: { id: 2, person: { name: "Ana", lastname: "Test" }, subscriptions: [paid] },
+          },
+        ];
+        store.addStudentLoading = false;
+      }),
+    );
+    await waitFor(() => expect(screen.getByTestId("subscription-balance").textContent).toContain("150.00"));
+    expect(screen.getByTestId("deposit-52")).toBeTruthy();
     fireEvent.click(barButton("Back to the list of Subscriptions"));
     expect(await closed).toEqual({ saved: 20 });
   });

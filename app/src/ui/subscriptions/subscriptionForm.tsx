@@ -41,7 +41,7 @@ import { bottomControlsRef, noData, showSnackbar } from "../../mixins/feedback";
 import { isValid, subscriptionFormRules } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
 import { switchAreas, type Area } from "../../mixins/dataAreas";
-import { changeFailureText, type RowFormResult } from "../../mixins/rowChanges";
+import type { RowFormResult } from "../../mixins/rowChanges";
 import { editLanded, insertedRow, landedByKey } from "../../mixins/landedByKey";
 import { getTimeFormat } from "../../mixins/formatting";
 import { useOnboardingHost } from "../../mixins/onboarding";
@@ -92,6 +92,7 @@ import {
   payerOf,
   storedSubscriptions,
   studentLinkOf,
+  subscriptionOf,
   subscriptionAmount,
   subscriptionRows,
   type SubscriptionChoice,
@@ -331,9 +332,9 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
   // The initial load leaves out a subscription's payments and charges: a row shown without them
   // brings them here, with the student's subscriptions under every role.
   const [moneyLoading, setMoneyLoading] = useState(data !== undefined && data.deposits === undefined);
-  useEffect(() => {
-    if (!moneyLoading) return;
-    void loadWithRetry(
+  /** The subscription's figures with its payments and charges, read with the student's subscriptions under every role. */
+  const loadMoney = async () => {
+    const result = await loadWithRetry(
       () =>
         loadEveryRole(
           {
@@ -345,31 +346,25 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
           { roles: store.roles, consoleName: "getData subscriptionForm TimeOut " },
         ),
       { store, isOpen: frame.isOpen },
-    ).then((result) => {
-      if (result.status === "saved") applySubscription(result.data?.find((r) => same(r.id, subscriptionId)));
-      if (frame.isOpen()) setMoneyLoading(false);
-    });
+    );
+    if (result.status === "saved") applySubscription(result.data?.find((r) => same(r.id, subscriptionId)));
+  };
+  useEffect(() => {
+    if (!moneyLoading) return;
+    void loadMoney().then(() => frame.isOpen() && setMoneyLoading(false));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  /** The answer of a payment or charge saved here or in a form opened here: the server's figures. */
-  const takeMoney = (reply: Reply<Row>) => {
-    if (!reply.error) {
-      applySubscription((reply.data?.update_subscription?.returning as Row[] | undefined)?.[0]);
-      if (frame.isOpen()) setAddLoading(false);
-      return;
-    }
-    const message = changeFailureText(reply.error, text);
-    if (frame.isOpen()) {
-      setAddLoading(false);
-      void showSnackbar({ message, hasError: true });
-    }
-    moneySwitches(store, false);
-  };
-  /** A landed payment or charge: the store reloads what shows the money, and the tab marks the row. */
-  const moneyLanded = () => {
+  /**
+   * A landed payment or charge: the form shows the server's figures at once, and the money buttons
+   * wait for the store's reload of what shows the money (the payment and charge forms read the
+   * subscription from it); the tab marks the row when the form is left.
+   */
+  const moneyLanded = async (sub: Row | undefined) => {
+    applySubscription(sub);
     if (frame.isOpen()) setMoneyChanged(true);
-    void store.changed(MONEY_AREAS);
+    await store.changed(MONEY_AREAS);
+    if (frame.isOpen()) setAddLoading(false);
   };
 
   const moneyClient = (): RowClient =>
@@ -415,8 +410,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
       themeSelected: theme,
     });
     if (result.status === "saved") {
-      takeMoney({ data: result.data });
-      moneyLanded();
+      void moneyLanded((result.data?.update_subscription?.returning as Row[] | undefined)?.[0]);
       if (settledBefore && settled && frame.isOpen())
         void showSnackbar({ message: text(settled.message), hasError: true });
       return;
@@ -550,29 +544,32 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     subscription_packages: linked,
   });
   const payer = () => payerOf(studentLinkOf(root.students, studentId));
-  /** After a payment or charge form: a saved one is told to the store. */
-  const afterMoneyForm = (closed: { addLoading: boolean; result: Row | null } | undefined) => {
-    if (!closed || !closed.addLoading) return;
-    moneyLanded();
+  /**
+   * After a payment or charge form that saved: the store reloads what shows the money, and the form
+   * takes the server's figures from the subscription the reload brings.
+   */
+  const afterMoneyForm = async (closed: RowFormResult | undefined) => {
+    if (!closed || !("saved" in closed) || subscriptionId === null || !frame.isOpen()) return;
+    setMoneyChanged(true);
+    setAddLoading(true);
+    await store.settled(MONEY_AREAS);
+    // The root's students hold no payments or charges: without its tab's rows, they are read here.
+    const stored = subscriptionOf(store, studentId, subscriptionId);
+    if (stored?.deposits) applySubscription(stored);
+    else await loadMoney();
     if (frame.isOpen()) setAddLoading(false);
   };
   const addPayment = async () => {
+    if (subscriptionId === null) return;
     recordAction(store.myApp.timeServices, usageActions.postAddPaymentSubscription);
-    const closed = await openScreen(store, "DepositForm", {
-      fromSubscription: true,
-      subscription: currentRow(),
-      studentData: payer(),
-      sendDataResult: (reply) => takeMoney({ data: reply }),
-    });
-    afterMoneyForm(closed);
+    await afterMoneyForm(
+      await openScreen(store, "DepositForm", { fromSubscription: true, studentId, subscriptionId }),
+    );
   };
   const addWithdrawal = async () => {
+    if (subscriptionId === null) return;
     recordAction(store.myApp.timeServices, usageActions.postAddWithdrawalSubscription);
-    const closed = await openScreen(store, "WithdrawalForm", {
-      subscription: currentRow(),
-      sendDataResult: (reply) => takeMoney({ data: reply }),
-    });
-    afterMoneyForm(closed);
+    await afterMoneyForm(await openScreen(store, "WithdrawalForm", { studentId, subscriptionId }));
   };
   const openDepositInvoice = (deposit: Row) => {
     recordAction(store.myApp.timeServices, usageActions.getViewPaymentInvoice);
@@ -1126,6 +1123,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
               aria-label={
                 tabIndex === 0 ? t.text("ADDPAYMENT") : `${t.text("ADDNEW")} ${t.text("WITHDRAWAL")}`
               }
+              disabled={addLoading}
               onClick={() => void (tabIndex === 0 ? addPayment() : addWithdrawal())}
               sx={{
                 position: "fixed",
