@@ -22,6 +22,7 @@ import type {
   StudentRank,
   StudentSubscription,
   SubscribedPackage,
+  SubscriptionItem,
 } from "./rowTypes";
 
 /** A decoded JSON row, before it is read. */
@@ -146,6 +147,20 @@ export function readFacilitySlot(r: Raw): FacilitySlotItem {
     packageIds: idsOf(rawList(r.packages_schedules).map((l) => l.package_id)),
   };
 }
+
+export function readSubscriptionItem(r: Raw): SubscriptionItem {
+  return {
+    id: idOf(r.id),
+    facility_id: numberOrNull(r.facility_id),
+    registration_date: textOf(r.registration_date),
+    packages: rawList(r.subscription_packages).flatMap((l) =>
+      isRaw(l.package) ? [readPackageItem(l.package)] : [],
+    ),
+  };
+}
+
+/** A student's subscriptions as the subscriptions tab lists them. */
+export const subscriptionItemsOf = listReader(readSubscriptionItem);
 
 /** A link row of the root's facilities, its facility completed by the joins. */
 export function readFacilityItem(link: Raw): FacilityItem {

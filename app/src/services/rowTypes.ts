@@ -421,6 +421,16 @@ export interface FacilitySlotItem {
   packageIds: number[];
 }
 
+/** A subscription of a student as the student's subscriptions tab lists it. */
+export interface SubscriptionItem {
+  id: number;
+  facility_id: number | null;
+  /** The server's date text. */
+  registration_date: string;
+  /** Its packages, in the order the server gives them. */
+  packages: PackageItem[];
+}
+
 /** A facility of the instructor's links as the facility list and its card read it. */
 export interface FacilityItem {
   /** The facility's id. */

@@ -29,7 +29,8 @@ import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
-import { subscribedPackagesOf } from "../../services/rowReaders";
+import { subscriptionItemsOf } from "../../services/rowReaders";
+import type { SubscriptionItem } from "../../services/rowTypes";
 import { currenciesByName, instructorClient } from "../packages/packageData";
 import { kindColor, remoteColorOf } from "../packages/packageParts";
 import { getSubscriptionAmount } from "../students/studentCardData";
@@ -57,7 +58,7 @@ export function SubscriptionList(p: SubscriptionListProps) {
   const currencies = useMemo(() => currenciesByName(), []);
   const lang = getCurrentLanguage(t.currentLanguage) ?? "en";
 
-  const facilityName = (id: unknown) =>
+  const facilityName = (id: number | null) =>
     (root.facilities.find((l) => same(l.facility_id, id))?.facility?.name as string | undefined) ??
     t.text("NOFACILITYASIGNED").toLowerCase();
 
@@ -81,7 +82,7 @@ export function SubscriptionList(p: SubscriptionListProps) {
       return rows;
     },
   });
-  const subscriptions = loaded.rows ?? [];
+  const subscriptions = subscriptionItemsOf(loaded.rows);
   const isLoading = loaded.loading;
 
   const marks = useRowChanges<number>({ store, touches: TOUCHES });
@@ -120,17 +121,16 @@ export function SubscriptionList(p: SubscriptionListProps) {
     recordAction(store.myApp.timeServices, usageActions.postAddSubscription);
     void openForm(undefined);
   };
-  const open = (row: Row) => {
+  const open = (row: SubscriptionItem) => {
     recordAction(store.myApp.timeServices, usageActions.getViewSubscription);
-    void openForm(Number(row.id));
+    void openForm(row.id);
   };
 
   // One total per currency, as the student's card shows it: prices of two currencies never add up.
-  const total = (row: Row) => getSubscriptionAmount(subscribedPackagesOf(row.subscription_packages));
-  const regDate = (row: Row) => {
+  const total = (row: SubscriptionItem) => getSubscriptionAmount(row.packages);
+  const regDate = (row: SubscriptionItem) => {
     const local =
-      store.myApp.timeServices.convertUtcDateTimeToLocal(String(row.registration_date ?? "")) ??
-      String(row.registration_date ?? "");
+      store.myApp.timeServices.convertUtcDateTimeToLocal(row.registration_date) ?? row.registration_date;
     const d = DateTime.fromISO(local.slice(0, 10));
     return d.isValid ? d.setLocale(lang).toLocaleString(DateTime.DATE_FULL) : "";
   };
@@ -152,13 +152,13 @@ export function SubscriptionList(p: SubscriptionListProps) {
           </Box>
         )}
         {subscriptions.map((row) => {
-          const id = Number(row.id);
+          const id = row.id;
           const title = `${t.text("SUBSCRIPTION")} ${t.text("IN")} ${facilityName(row.facility_id)}`;
           const mark = marks.markOf(id);
           const busy = mark !== undefined;
-          const lines = (row.subscription_packages as Row[] | undefined) ?? [];
+          const lines = row.packages;
           return (
-            <Card key={String(row.id)} role="listitem" sx={{ m: 1 }} data-testid={`subscription-card-${id}`}>
+            <Card key={id} role="listitem" sx={{ m: 1 }} data-testid={`subscription-card-${id}`}>
               <ButtonBase
                 sx={{ display: "block", width: "100%", textAlign: "start" }}
                 onClick={() => !busy && open(row)}
@@ -189,20 +189,19 @@ export function SubscriptionList(p: SubscriptionListProps) {
                     <Typography sx={{ px: 2, py: 1, fontSize: 14 }}>{t.text("NOPACKAGES")}</Typography>
                   </>
                 ) : (
-                  lines.map((l) => {
-                    const pkg = (l.package as Row | undefined) ?? {};
-                    const shared = pkg.is_remote != null && !same(pkg.is_remote, instructorId);
+                  lines.map((pkg) => {
+                    const shared = pkg.is_remote !== null && pkg.is_remote !== instructorId;
                     return (
-                      <Box key={String(l.id)}>
+                      <Box key={pkg.id}>
                         <Divider />
                         <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 0.75 }}>
                           {shared && <FolderShared sx={{ color: remoteColorOf(theme) }} />}
                           <Box sx={{ flex: 1, minWidth: 0 }}>
                             <Typography noWrap sx={{ fontSize: 15 }}>
-                              {String(pkg.name ?? "")}
+                              {pkg.name}
                             </Typography>
                             <Typography noWrap sx={{ fontSize: 13, color: "text.secondary" }}>
-                              {String(pkg.description ?? "")}
+                              {pkg.description}
                             </Typography>
                           </Box>
                           <Box sx={{ textAlign: "end" }}>
@@ -212,7 +211,7 @@ export function SubscriptionList(p: SubscriptionListProps) {
                             <Typography
                               sx={{ fontSize: 13, fontWeight: 600, color: kindColor(pkg.periodic, theme) }}
                             >
-                              {t.text(String(pkg.type ?? ""))}
+                              {t.text(pkg.type)}
                             </Typography>
                           </Box>
                         </Box>
