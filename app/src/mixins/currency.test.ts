@@ -15,8 +15,10 @@ import {
   getInfoCurrency,
   getSelectedCurrencies,
   getSystemCurrency,
+  twoDecimals,
   type CurrencyRecord,
 } from "./currency";
+import { Translations } from "../locale/translations";
 
 const rec = (code: string) => getCurrencyObject(code)!;
 const allRecords = () => [...new Map(countryTable.map((r) => [r.currency.code, r.currency])).values()];
@@ -55,6 +57,16 @@ describe("currency lookups", () => {
     [{ currency: "MXN" }, "$ -"],
   ])("getAmountCurrency(%j)", (row, label) => {
     expect(getAmountCurrency(row, "USD", [rec("MXN"), rec("JPY")])).toBe(label);
+  });
+
+  it("writes every amount with the language's decimal separator, never grouped", () => {
+    const language = vi.spyOn(Translations, "currentCode").mockReturnValue("de");
+    expect(getAmountCurrency({ value: 12.5, currency: "EUR" }, "USD", [rec("EUR")])).toBe("€ 12,50");
+    expect(getAmountCurrency({ value: 1234.5, currency: "JPY" }, "USD", [rec("JPY")])).toBe("￥ 1234,50");
+    expect(getCurrencySymbol("EUR", [rec("EUR")], twoDecimals(-3.5))).toBe("€ -3,50");
+    language.mockReturnValue("en");
+    expect(getAmountCurrency({ value: 12.5, currency: "EUR" }, "USD", [rec("EUR")])).toBe("€ 12.50");
+    language.mockRestore();
   });
 
   it("writes the information text, or the code when the list lacks it", () => {

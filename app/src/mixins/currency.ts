@@ -1,5 +1,6 @@
 import { platform } from "../platform";
 import { countryTable, type CurrencyRecord } from "./countries";
+import { decimalSeparator, fixedNumber, type DecimalSeparator } from "./numberText";
 
 export type { CurrencyRecord } from "./countries";
 
@@ -86,11 +87,12 @@ export function getCurrencySymbol(
 }
 
 /**
- * Two decimals, "." as the point, no grouping. toFixed rounds the exact stored value half away
- * from zero, so 0.125 gives 0.13 and 1.005 (stored just below) gives 1.00; -0.004 gives -0.00.
+ * An amount as labels show it: two decimals, the language's decimal separator ("12,50" in
+ * German), no grouping. toFixed rounds the exact stored value half away from zero, so 0.125 gives
+ * 0.13 and 1.005 (stored just below) gives 1.00; -0.004 gives -0.00.
  */
-export function twoDecimals(value: number): string {
-  return value.toFixed(2);
+export function twoDecimals(value: number, separator: DecimalSeparator = decimalSeparator()): string {
+  return fixedNumber(value, 2, separator);
 }
 
 function amountOf(value: unknown): string {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { Translations } from "../../locale/translations";
 import {
   balanceOf,
   chartPoints,
@@ -123,5 +124,11 @@ describe("the figure texts", () => {
   ])("of %s", (value, text, label) => {
     expect(figureText("€", value)).toBe(text);
     expect(figureLabel("€", value)).toBe(label);
+  });
+
+  it("follow the language's decimal separator", () => {
+    const language = vi.spyOn(Translations, "currentCode").mockReturnValue("de");
+    expect([figureText("€", 12.5), figureLabel("€", 1234.5)]).toEqual(["€ 12,50", "1234,50 €"]);
+    language.mockRestore();
   });
 });

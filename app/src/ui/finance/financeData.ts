@@ -1,6 +1,10 @@
 // The finance dashboard's figures in one currency, its six-month totals and the chart's points.
 // Everything is computed on the phone from the root's deposit and expense rows.
-import { compareCurrencyListWithSelectedCurrencies, getCurrencyObject } from "../../mixins/currency";
+import {
+  compareCurrencyListWithSelectedCurrencies,
+  getCurrencyObject,
+  twoDecimals,
+} from "../../mixins/currency";
 import type { CurrencyRecord } from "../../mixins/countries";
 import type { ExpenseRow, IncomeRow } from "../../services/rowTypes";
 
@@ -151,12 +155,12 @@ export function dashboardCurrencies(
   return list;
 }
 
-/** The figure as the boxes write it: the symbol and two decimals, or the symbol and " 0.0" when absent. */
+/** The figure as the boxes write it: the symbol and the amount (`twoDecimals`), or the symbol and " 0.0" when absent. */
 export function figureText(symbol: string, value: number | undefined): string {
-  return value === undefined ? `${symbol} 0.0` : `${symbol} ${value.toFixed(2)}`;
+  return value === undefined ? `${symbol} 0.0` : `${symbol} ${twoDecimals(value)}`;
 }
 
 /** The figure's screen-reader text, the number first. */
 export function figureLabel(symbol: string, value: number | undefined): string {
-  return value === undefined ? `0.0 ${symbol}` : `${value.toFixed(2)} ${symbol}`;
+  return value === undefined ? `0.0 ${symbol}` : `${twoDecimals(value)} ${symbol}`;
 }

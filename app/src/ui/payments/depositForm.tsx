@@ -25,7 +25,7 @@ import { getPersonContact2 } from "../../mixins/contacts";
 import { confirmContinue } from "../../mixins/dialogs";
 import { showSnackbar } from "../../mixins/feedback";
 import { getTimeFormat } from "../../mixins/formatting";
-import { AMOUNT, COUNT, plainNumber, readNumber } from "../../mixins/numberText";
+import { AMOUNT, COUNT, fixedNumber, plainNumber, readNumber } from "../../mixins/numberText";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { orderStudentList } from "../../mixins/rowOrderings";
 import type { Row } from "../../mixins/rowValues";
@@ -286,11 +286,12 @@ export function DepositForm(props: DepositFormArgs) {
   };
 
   const fullDebtLabel = () => {
-    if (periodic) return `${symbol}${Math.abs(balance).toFixed(2)}`;
+    if (periodic) return `${symbol}${fixedNumber(Math.abs(balance))}`;
     if (type === "HOURS") return getTimeFormat(Math.abs(credits));
     return `${Math.abs(credits)} ${t.text(type).toLowerCase()}`;
   };
-  const plusLabel = () => (periodic ? `${symbol}${pricing.packagesTotal.toFixed(2)}` : String(chargedUnits));
+  const plusLabel = () =>
+    periodic ? `${symbol}${fixedNumber(pricing.packagesTotal)}` : String(chargedUnits);
 
   /** The student's subscriptions asked again under every role, the newest then chosen. */
   const reloadSubscriptions = async () => {

@@ -2,6 +2,7 @@
 // subscriptions, and the filter of the rows by those choices.
 import { same, type Row } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
+import { twoDecimals } from "../../mixins/currency";
 import { ALL_CHOICE, choiceId, choiceName, choiceText } from "./reportFrame";
 
 export const ALL_CURRENCIES = "ALL";
@@ -110,6 +111,6 @@ export function defaulterStudentName(row: Row, privateStudent: string): string {
 /** A periodic subscription owes money (symbol and balance), a pay-per-use one credits (bare number). */
 export function owedText(row: Row, symbol: (code: string) => string): string {
   if (row.periodic === true)
-    return `${symbol(String(row.currency ?? ""))} ${Number(row.balance ?? 0).toFixed(2)}`;
+    return `${symbol(String(row.currency ?? ""))} ${twoDecimals(Number(row.balance ?? 0))}`;
   return String(row.credits ?? "");
 }

@@ -12,7 +12,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { getCurrencyMainName, getCurrencySimbolFromCode } from "../../mixins/currency";
+import { getCurrencyMainName, getCurrencySimbolFromCode, twoDecimals } from "../../mixins/currency";
 import { noData } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsPackageRemote } from "../../mixins/ownershipTests";
@@ -130,7 +130,7 @@ export function DefaultersReport() {
         item={item}
         pkg={pkg}
         remote={checkIsPackageRemote(pkg, choiceId(facility), root.facilities, root.instructorId)}
-        price={`${getCurrencySimbolFromCode(String(pkg?.currency ?? ""))} ${String(pkg?.value ?? "")}`}
+        price={`${getCurrencySimbolFromCode(String(pkg?.currency ?? ""))} ${pkg?.value == null ? "" : twoDecimals(Number(pkg.value))}`}
         themeSelected={root.themeSelected}
         selected={selected}
         asRow={asRow}

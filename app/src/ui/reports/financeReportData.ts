@@ -1,6 +1,6 @@
 // The finance report's data: the facility, package and currency choices, the query of a load, the
 // merge of the role answers, the package shares of a deposit, the totals and the texts of a row.
-import { currencyCodeOfChoice } from "../../mixins/currency";
+import { currencyCodeOfChoice, twoDecimals } from "../../mixins/currency";
 import { getInvoicePackages, setFinanceReportStudent } from "../../mixins/reportRows";
 import { orderReport } from "../../mixins/rowOrderings";
 import { same, type Row } from "../../mixins/rowValues";
@@ -254,8 +254,8 @@ export const currencyOfLabel = (label: string) => currencyCodeOfChoice(label);
 
 // ---- texts of a row ------------------------------------------------------------------------------
 
-/** Two decimals, a point, no grouping. */
-export const money = (value: unknown) => amountOf(value).toFixed(2);
+/** Two decimals, the language's separator, no grouping (see `twoDecimals`). */
+export const money = (value: unknown) => twoDecimals(amountOf(value));
 
 /** The package names of a deposit: its first receipt's, else its subscription's, else NOPACKAGES. */
 export function depositPackageNames(row: Row, noPackages: string): string {

@@ -23,6 +23,7 @@ import {
   getCurrencySimbolFromCode,
   getCurrencyValueFormat,
   getCurrencyObject,
+  twoDecimals,
 } from "../../mixins/currency";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsPackageRemote, checkIsRemoteStudent } from "../../mixins/ownershipTests";
@@ -198,7 +199,7 @@ export function FinanceReports({ currencies }: FinanceReportsArgs) {
       package: choice.selectedPackage,
       reportData: rows,
       currency,
-      total: total.toFixed(2),
+      total: twoDecimals(total),
     });
   };
 
@@ -443,7 +444,7 @@ export function FinanceReports({ currencies }: FinanceReportsArgs) {
     <SummaryBand
       totalText={`${symbolOf(currency)} `}
       totalLabel={`${t.text("TOTAL")}: ${symbolOf(currency)} `}
-      total={rows.length ? total.toFixed(2) : "0.00"}
+      total={twoDecimals(rows.length ? total : 0)}
     >
       <Box sx={lineSx}>
         {expenses ? (

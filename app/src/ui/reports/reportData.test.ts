@@ -8,18 +8,21 @@ import {
   defaulterPackageName,
   facilityPackageChoices,
   filterDefaulters,
+  owedText,
 } from "./defaultersData";
 import {
   chooseFacility,
   choosePackage,
   financeQuery,
   mergeFinance,
+  money,
   prorateDeposits,
   sumAmounts,
 } from "./financeReportData";
 import { loadFailureKind } from "../../mixins/everyRole";
 import { isRetryable } from "../../services/failures";
 import { askReport, choiceName, mergeById, periodDays, zoneBounds } from "./reportFrame";
+import { Translations } from "../../locale/translations";
 
 function zoned(zone: string): TimeHelperService {
   useTestingPlatform();
@@ -336,5 +339,17 @@ describe("attendance", () => {
       options: ["0-ALL", "1-Ana-maria C", "2-Zoe B"],
       ids: [2, 1],
     });
+  });
+});
+
+describe("the amounts of the reports", () => {
+  it.each([
+    ["en", "€ -12.50", "1234.50"],
+    ["de", "€ -12,50", "1234,50"],
+  ])("in %s are written with the language's separator", (code, owed, amount) => {
+    const language = vi.spyOn(Translations, "currentCode").mockReturnValue(code);
+    expect(owedText({ periodic: true, currency: "EUR", balance: -12.5 }, () => "€")).toBe(owed);
+    expect(money("1234.5")).toBe(amount);
+    language.mockRestore();
   });
 });

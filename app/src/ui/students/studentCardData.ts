@@ -1,7 +1,7 @@
 // What the student list and its cards work out from the typed rows: the contacts, the top ranks,
 // the subscriptions' price and a rank's colour, and whether a delete changed anything.
 import { countryTable, type CurrencyRecord } from "../../mixins/countries";
-import { getCurrencySymbol } from "../../mixins/currency";
+import { getCurrencySymbol, twoDecimals } from "../../mixins/currency";
 import type { Row } from "../../mixins/rowValues";
 import type {
   PersonAddress,
@@ -76,7 +76,7 @@ export function getSubscriptionAmount(packages: readonly SubscribedPackage[]): s
   const due = [...totals].filter(([, total]) => total > 0);
   if (due.length === 0) return "0.0";
   return due
-    .map(([currency, total]) => getCurrencySymbol(currency, currencyChoices(), total.toFixed(2)))
+    .map(([currency, total]) => getCurrencySymbol(currency, currencyChoices(), twoDecimals(total)))
     .join(" · ");
 }
 

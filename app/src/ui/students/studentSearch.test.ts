@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { Translations } from "../../locale/translations";
 import { readParent, readStudentLink } from "../../services/rowReaders";
 import type { StudentLink } from "../../services/rowTypes";
 import { revealedRows, searchStudents } from "./studentSearch";
@@ -103,6 +104,14 @@ describe("student card figures", () => {
   ])("prices %j as %s", (packages, expected) => {
     const read = readStudentLink({ student: { subscriptions: [{ subscription_packages: packages }] } });
     expect(getSubscriptionAmount(read.student.subscriptions[0]!.packages)).toBe(expected);
+  });
+
+  it("writes the prices with the language's separator", () => {
+    const language = vi.spyOn(Translations, "currentCode").mockReturnValue("de");
+    const packages = [{ package: { value: 20.5, currency: "EUR" } }];
+    const read = readStudentLink({ student: { subscriptions: [{ subscription_packages: packages }] } });
+    expect(getSubscriptionAmount(read.student.subscriptions[0]!.packages)).toBe("€ 20,50");
+    language.mockRestore();
   });
 
   it.each([
