@@ -268,7 +268,6 @@ const READS: ReadCase[] = [
   ["getLessonsDetailsGuest", B, "guestlvl1", {}, "lesson.id", [803, 801, 806], true],
   ["getLessonsDetailsRemote", A, "instructorlvl2", {}, "lesson.id", [802]],
   ["getFacilityLessons", B, "instructor", {}, "lesson.id", [802]],
-  ["getInstructorFacilityLessons", A, "instructor", {}, "instructor.lessons.id", [803, 801, 806], true],
   ["getFacilityLessonsGuest", B, "guestlvl1", {}, "lesson.id", [803, 801, 806], true],
   ["getFacilityLessonsRemote", A, "instructorlvl2", {}, "lesson.id", [802]],
   // each facility once beside the lessons, which name theirs by id: every one the role reaches there
@@ -278,7 +277,10 @@ const READS: ReadCase[] = [
   ["getLessonsDetailsGuest", B, "guestlvl1", {}, "facility.id", [F1]],
   ["getLessonsDetailsRemote", A, "instructorlvl2", {}, "facility.id", [F1]],
   ["getFacilityLessons", B, "instructor", {}, "facility.id", []],
-  ["getInstructorFacilityLessons", A, "instructor", {}, "facility.id", [F1, F3]],
+  // the facilities alone, as the start asks for them
+  ["getFacilityLessons", A, "instructor", { lessons: false }, "facility.id", [F1, F3]],
+  ["getFacilityLessons", A, "instructor", { lessons: false }, "lesson.id", []],
+  ["getLessonsDetailsRemote", A, "instructorlvl2", { lessons: false }, "facility.id", [F1]],
   ["getFacilityLessonsGuest", B, "guestlvl1", {}, "facility.id", [F1]],
   ["getFacilityLessonsRemote", A, "instructorlvl2", {}, "facility.id", [F1, F3]],
   ["getAssistance", A, "instructor", { limits: 10 }, "lesson.students_lessons.id", [811, 814]],

@@ -247,8 +247,10 @@ export class RootStore implements NamedFields, ChangeStore {
   addLessonLoading = false;
   lessons: LessonRow[] = [];
   instructorLessons: LessonRow[] = [];
-  facilityLessons: Row[] = [];
-  lessonsDetails: Row[] = [];
+  /** The facilities of the lessons, as the lesson screens show them, each once. */
+  lessonFacilities: Row[] = [];
+  /** The same facilities with their instructor links. */
+  lessonFacilityLinks: Row[] = [];
   lessonsCount = 0;
 
   // ---- attendance area ---------------------------------------------------------------------

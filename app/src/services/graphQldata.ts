@@ -891,46 +891,39 @@ export const checkLesson = `query CheckLesson($instructorId: Int!, $startTime: t
 
 // The lesson rows name their facility by id; each facility comes once beside them (every one the
 // role reaches there), not again with each of thousands of lessons, and the app puts it back in
-// each lesson row.
-export const getLessonsDetails = `query GetLessonsDetails($instructorId: Int!) {
-  lesson(where: {_and: [{deleted: {_eq: false}}, {instructor_id: {_eq: $instructorId}}]}, order_by: {start_time: desc}) { id facility_id }
+// each lesson row. The start asks for the facilities alone ($lessons false): it joins them to the
+// few lessons it holds by the lessons' own facility.
+export const getLessonsDetails = `query GetLessonsDetails($instructorId: Int!, $lessons: Boolean! = true) {
+  lesson(where: {_and: [{deleted: {_eq: false}}, {instructor_id: {_eq: $instructorId}}]}, order_by: {start_time: desc}) @include(if: $lessons) { id facility_id }
   facility { id deleted instructor_facilities { instructor_id facility_id } }
 }`;
 
-export const getLessonsDetailsGuest = `query GetLessonsDetailsGuest($instructorId: Int!) {
-  lesson(where: {_and: [{deleted: {_eq: false}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}}]}, order_by: {start_time: desc}) { id facility_id }
+export const getLessonsDetailsGuest = `query GetLessonsDetailsGuest($instructorId: Int!, $lessons: Boolean! = true) {
+  lesson(where: {_and: [{deleted: {_eq: false}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}}]}, order_by: {start_time: desc}) @include(if: $lessons) { id facility_id }
   facility(where: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}) { id deleted instructor_facilities { instructor_id facility_id } }
 }`;
 
 // Other instructors' lessons only: the instructor's own come with the main query.
-export const getLessonsDetailsRemote = `query GetLessonsDetailsRemote($instructorId: Int!) {
-  lesson(where: {_and: [{deleted: {_eq: false}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_neq: $instructorId}}, {linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}}}]}, order_by: {start_time: desc}) { id facility_id }
+export const getLessonsDetailsRemote = `query GetLessonsDetailsRemote($instructorId: Int!, $lessons: Boolean! = true) {
+  lesson(where: {_and: [{deleted: {_eq: false}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_neq: $instructorId}}, {linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}}}]}, order_by: {start_time: desc}) @include(if: $lessons) { id facility_id }
   facility(where: {instructor_facilities: {_and: [{instructor_id: {_neq: $instructorId}}, {linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}}) { id deleted instructor_facilities { instructor_id facility_id } }
 }`;
 
 // A lesson's facility as the lesson screens show it; the rest of a facility comes with the
 // facilities themselves.
-export const getFacilityLessons = `query GetFacilityLessons($instructorId: Int!) {
-  lesson(where: {_and: [{deleted: {_eq: false}}, {instructor_id: {_eq: $instructorId}}]}, order_by: {start_time: desc}) { id facility_id }
+export const getFacilityLessons = `query GetFacilityLessons($instructorId: Int!, $lessons: Boolean! = true) {
+  lesson(where: {_and: [{deleted: {_eq: false}}, {instructor_id: {_eq: $instructorId}}]}, order_by: {start_time: desc}) @include(if: $lessons) { id facility_id }
   facility { id deleted name }
 }`;
 
-export const getInstructorFacilityLessons = `query GetInstructorFacilityLessons($instructorId: Int!) {
-  instructor(where: {id: {_eq: $instructorId}}) {
-    id person_id
-    lessons(where: {deleted: {_eq: false}}, order_by: {start_time: desc}) { id facility_id }
-  }
-  facility { id deleted name }
-}`;
-
-export const getFacilityLessonsGuest = `query GetFacilityLessonsGuest($instructorId: Int!) {
-  lesson(where: {_and: [{deleted: {_eq: false}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}}]}, order_by: {start_time: desc}) { id facility_id }
+export const getFacilityLessonsGuest = `query GetFacilityLessonsGuest($instructorId: Int!, $lessons: Boolean! = true) {
+  lesson(where: {_and: [{deleted: {_eq: false}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}}]}, order_by: {start_time: desc}) @include(if: $lessons) { id facility_id }
   facility(where: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}) { id deleted name }
 }`;
 
 // Other instructors' lessons only: the instructor's own come with the main query.
-export const getFacilityLessonsRemote = `query GetFacilityLessonsRemote($instructorId: Int!) {
-  lesson(where: {_and: [{deleted: {_eq: false}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}, order_by: {start_time: desc}) { id facility_id }
+export const getFacilityLessonsRemote = `query GetFacilityLessonsRemote($instructorId: Int!, $lessons: Boolean! = true) {
+  lesson(where: {_and: [{deleted: {_eq: false}}, {instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}, order_by: {start_time: desc}) @include(if: $lessons) { id facility_id }
   facility(where: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}) { id deleted name }
 }`;
 

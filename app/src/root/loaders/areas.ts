@@ -10,7 +10,7 @@ import {
 import { printLoadingLog } from "../../mixins/loadingLog";
 import { mainThread } from "../../mixins/mainThread";
 import { orderFacilityAll, orderLessonData, orderStudentList } from "../../mixins/rowOrderings";
-import { errorText, runWhole, same, type Row } from "../../mixins/rowValues";
+import { errorText, indexRows, isMissing, runWhole, same, type Row } from "../../mixins/rowValues";
 import { setAssistanceStudent, setInstructorsDatails, setSchoolDetails } from "../../mixins/schoolJoins";
 import { setFacilitySchedulesCalendarData, setFacilitySchedulesData } from "../../mixins/slotSummaries";
 import { studentsDetailsSteps, setStudentsSubscriptionsPackages } from "../../mixins/studentJoins";
@@ -207,18 +207,32 @@ export function buildLessonsData(s: LoaderStore): void {
   runWhole(lessonsDataSteps(s));
 }
 
+/**
+ * Each lesson's id with its facility as the facilities' answer lists it, shared by the lessons
+ * there, or null where it lists none of that id (a facility the roles cannot read).
+ */
+function lessonFacilityRows(lessons: readonly Row[], facilities: readonly Row[]): Row[] {
+  const listed = indexRows(facilities, (f) => f?.id);
+  return lessons.map((lesson) => {
+    const id: unknown = lesson?.facility?.id;
+    return { id: lesson?.id, facility: isMissing(id) ? null : (listed.first(id) ?? null) };
+  });
+}
+
 function* lessonsDataSteps(s: LoaderStore): Generator<void, void, void> {
   s.lessons = s.instructorLessons;
-  yield* facilityLessonsAddressesSteps(s.facilityLessons, s.addresses, s.schedulesDetails);
-  yield* schoolStudentLessonsDetailsSteps(s.lessonsDetails, s.allInstructorData);
+  const facilityLessons = lessonFacilityRows(s.lessons, s.lessonFacilities);
+  const lessonsDetails = lessonFacilityRows(s.lessons, s.lessonFacilityLinks);
+  yield* facilityLessonsAddressesSteps(facilityLessons, s.addresses, s.schedulesDetails);
+  yield* schoolStudentLessonsDetailsSteps(lessonsDetails, s.allInstructorData);
   yield* allLessonsDataSteps(
     s.lessons,
-    s.facilityLessons,
+    facilityLessons,
     s.schoolDetails,
     s.studentLessonDetails,
     s.schedulesDetails,
     s.calendarSchedules,
-    s.lessonsDetails,
+    lessonsDetails,
   );
   s.lessonsCopy = s.lessons;
 }

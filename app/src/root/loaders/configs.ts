@@ -3,7 +3,6 @@
 import { DateTime } from "luxon";
 import { getLimitDate } from "../../mixins/dayOfWeek";
 import { mergeFacilityDetails } from "../../mixins/facilityJoins";
-import { joinLessonFacilities } from "../../mixins/lessonJoins";
 import { restrictedAsks } from "../../mixins/roleMerge";
 import { mergeById, mergedCount, studentLinkKey } from "../../mixins/roleMerge";
 import { orderLessonData } from "../../mixins/rowOrderings";
@@ -502,18 +501,19 @@ const instructorLessons: LoaderConfig = {
   otherClears: ["addSchoolLoading", "addLessonLoading"],
 };
 
+const withoutLessons = (s: LoaderStore) => ({ instructorId: s.instructorId, lessons: false });
+
 const instructorFacilityLessons = plain({
   name: "getInstructorFacilityLessonsData",
   stem: "instructorFacilityLessons",
   busy: "instructorFacilityLessonsLoading",
-  main: (refresh) => (refresh ? q.getFacilityLessons : q.getInstructorFacilityLessons),
+  main: q.getFacilityLessons,
   roleText: notLowerGuests(q.getFacilityLessonsRemote, q.getFacilityLessonsGuest),
   readiness: LVL2_AND_GUEST1,
-  key: "lesson",
-  mainRows: (data, s, refresh) =>
-    joinLessonFacilities(data, refresh ? list(data, "lesson") : ((ownRow(data, s)?.lessons as Row[]) ?? [])),
-  roleRows: (data) => joinLessonFacilities(data),
-  target: "facilityLessons",
+  // The facilities alone: the lessons the root holds are joined to them by their own facility.
+  variables: withoutLessons,
+  key: "facility",
+  target: "lessonFacilities",
   after: (s) => checkAddLessonLoading(s),
   log: { label: "Facility Lesson", kind: "sub" },
   texts: {
@@ -531,10 +531,9 @@ const instructorLessonsDetails = plain({
   main: q.getLessonsDetails,
   roleText: notLowerGuests(q.getLessonsDetailsRemote, q.getLessonsDetailsGuest),
   readiness: LVL2_AND_GUEST1,
-  key: "lesson",
-  mainRows: (data) => joinLessonFacilities(data),
-  roleRows: (data) => joinLessonFacilities(data),
-  target: "lessonsDetails",
+  variables: withoutLessons,
+  key: "facility",
+  target: "lessonFacilityLinks",
   after: (s) => checkAddLessonLoading(s),
   log: { label: "Lesson Details", kind: "sub" },
   texts: {
