@@ -2,27 +2,32 @@ import { barButton, client, openScreen, untilEnabled } from "./schoolScreenTest.
 import { fireEvent, screen, within } from "@testing-library/react";
 import { print } from "graphql";
 import { describe, expect, it, vi } from "vitest";
+import type { Row } from "../../mixins/rowValues";
 import type { RootStore } from "../../root/rootStore";
+import { readGrade } from "../../services/rowReaders";
 import { TimeHelperService } from "../../services/timeHelperServices";
 import { GradesForm } from "./gradesForm";
+import { studentGradesKey } from "./schoolData";
 import type { GradesFormArgs } from "./screens";
 
-const schools = [
-  {
-    school: {
-      id: 7,
-      name: "Dojo Norte",
-      ranksystems: [
-        { id: 31, level: 1, description: "White", color: "0xffffffff" },
-        { id: 32, level: 2, description: "Green", color: null },
-      ],
-    },
-  },
+const schools = [{ id: 70, school_id: 7, school: { id: 7, name: "Dojo Norte" } }];
+const levels = [
+  { id: 31, level: 1, description: "White", color: "0xffffffff", school_id: 7 },
+  { id: 32, level: 2, description: "Green", color: null, school_id: 7 },
 ];
 
-function open(args: Partial<GradesFormArgs>) {
+/** Opens the form over the student's grade list as its screen load holds it. */
+function open(args: Partial<GradesFormArgs>, grades: Row[] = []) {
   const setUp = (s: RootStore) => {
     s.instructorId = 4;
+    s.schools = schools;
+    s.ranksystems = levels;
+    s.screenLoads.show(studentGradesKey(12, 4), () => ({
+      key: studentGradesKey(12, 4),
+      shows: ["students"],
+      load: () => new Promise<never>(() => undefined),
+      initial: () => grades.map(readGrade),
+    }));
     s.instructorData = { id: 4, person: { name: "Ana", lastname: "Ruiz" } };
     // Winter now; the zone is an hour ahead of UTC in winter and two in summer.
     const time = new TimeHelperService(undefined, { clockMicros: () => Date.UTC(2024, 0, 15, 12) * 1000 });
@@ -30,17 +35,9 @@ function open(args: Partial<GradesFormArgs>) {
     time.deviceTimeZone = "Europe/Madrid";
     (s.myApp as { timeServices: TimeHelperService }).timeServices = time;
   };
-  const full: GradesFormArgs = {
-    pageTitle: "Add grade",
-    schools,
-    studentId: 12,
-    deleteData: vi.fn(),
-    sendDataResult: vi.fn(),
-    setIsTransactions: vi.fn(),
-    ...args,
-  };
-  const { closed } = openScreen("GradesForm", <GradesForm {...full} />, { setUp });
-  return { full, closed };
+  const opened = openScreen("GradesForm", <GradesForm studentId={12} {...args} />, { setUp });
+  const changed = vi.spyOn(opened.store, "changed");
+  return { ...opened, changed };
 }
 
 const saveButton = () => barButton(/Save new|Confirm/);
@@ -53,14 +50,14 @@ async function chooseRank(name: RegExp) {
 describe("the grade form", () => {
   it("adds a grade for a picked school and rank, now in the chosen zone", async () => {
     client.mutate.mockResolvedValue({ data: { insert_rank: { returning: [{ id: 40 }] } } });
-    const { full, closed } = open({});
+    const { changed, closed } = open({});
     const save = saveButton();
     expect(save.disabled).toBe(true);
     fireEvent.click(screen.getByTestId("grade-school"));
     fireEvent.click(await screen.findByText("Dojo Norte"));
     await chooseRank(/Green/);
     fireEvent.click(await untilEnabled(save));
-    expect(await closed).toBe(true);
+    expect(await closed).toEqual({ saved: 40 });
     const sent = client.mutate.mock.calls[0]![0];
     expect(print(sent.mutation)).toContain("AddGrade");
     expect(sent.variables).toEqual({
@@ -70,24 +67,23 @@ describe("the grade form", () => {
       ranksystemId: 32,
       clientKey: expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
-    expect(full.sendDataResult).toHaveBeenCalledWith({ data: { insert_rank: { returning: [{ id: 40 }] } } });
-    expect(full.setIsTransactions).toHaveBeenCalledWith(true);
+    expect(changed).toHaveBeenCalledWith(["students", "schedule"], { rootLists: true });
   });
 
   it("keeps a summer grade's hour when it is edited in winter", async () => {
     client.mutate.mockResolvedValue({ data: { update_rank: { returning: [{ id: 5 }] } } });
-    const { closed } = open({
-      pageTitle: "Rank of White",
-      data: {
+    const { closed } = open({ gradeId: 5 }, [
+      {
         id: 5,
         issued_date: "2024-07-10 23:30:00.000000+0200",
         instructor: { id: 4, person: { name: "Ana", lastname: "Ruiz" } },
         ranksystem: { id: 31, school_id: 7, description: "White", level: 1, color: "0xffffffff" },
       },
-    });
+    ]);
+    expect(screen.getByText("Rank of White")).toBeTruthy();
     await chooseRank(/Green/);
     fireEvent.click(saveButton());
-    expect(await closed).toBe(5);
+    expect(await closed).toEqual({ saved: 5 });
     expect(client.mutate.mock.calls[0]![0].variables).toEqual({
       id: 5,
       studentId: 12,
@@ -108,19 +104,14 @@ describe("the grade form", () => {
             : [],
       },
     }));
-    const { full, closed } = open({});
+    const { changed, closed } = open({});
     const save = saveButton();
     fireEvent.click(screen.getByTestId("grade-school"));
     fireEvent.click(await screen.findByText("Dojo Norte"));
     await chooseRank(/White/);
     fireEvent.click(await untilEnabled(save));
-    expect(await closed).toBe(true);
+    expect(await closed).toEqual({ saved: 41 });
     expect(client.mutate).toHaveBeenCalledTimes(1);
-    expect(full.sendDataResult).toHaveBeenCalledWith({
-      data: { insert_rank: { affected_rows: 1, returning: [expect.objectContaining({ id: 41 })] } },
-    });
-    // One mark per attempt taken, and the retried one's given back first.
-    const marks = (full.setIsTransactions as ReturnType<typeof vi.fn>).mock.calls.map((c) => c[0]);
-    expect(marks.filter((m) => m).length - marks.filter((m) => !m).length).toBe(1);
+    expect(changed).toHaveBeenCalledTimes(1);
   });
 });

@@ -14,9 +14,9 @@ import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { editLanded } from "../../mixins/landedByKey";
+import { editLanded, insertedRow } from "../../mixins/landedByKey";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { noData } from "../../mixins/feedback";
 import type { Row } from "../../mixins/rowValues";
@@ -26,8 +26,10 @@ import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { argbToCss } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { isValid } from "../../mixins/formRules";
-import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
+import { idOf, rankLevelsOf, schoolItemsOf, textOf } from "../../services/rowReaders";
+import type { GradeItem } from "../../services/rowTypes";
 import { DateTimePicker } from "../fields/dateTimePicker";
 import { BasicDataView } from "./formHelpers";
 import {
@@ -39,6 +41,7 @@ import {
   readColourText,
   replaceIssuedDay,
   gradeFormRules,
+  studentGradesKey,
 } from "./schoolData";
 import { instructorClient, landedRow, mutateRows } from "./schoolRequests";
 import type { GradesFormArgs } from "./screens";
@@ -168,28 +171,47 @@ function SchoolPicker(props: {
 }
 
 export function GradesForm(props: GradesFormArgs) {
-  const { data, pageTitle, schools, studentId, sendDataResult, setIsTransactions, setStudentEditingId } =
-    props;
+  const { studentId, gradeId: openedId } = props;
   const store = useRootStoreInstance();
   const t = useTranslations();
   const { themeSelected, instructorData } = useRootFields("themeSelected", "instructorData");
+  const live = useRootSelector((s) => ({
+    links: s.schools,
+    levels: s.ranksystems,
+    busy: s.addSchoolLoading,
+  }));
   const timeServices = store.myApp.timeServices;
+  // The grade as the student's grade list holds it.
+  const [data] = useState(() =>
+    openedId === undefined
+      ? undefined
+      : store.screenLoads
+          .state<GradeItem[]>(studentGradesKey(studentId, store.instructorId))
+          .rows?.find((g) => g.id === openedId),
+  );
+  const pageTitle = data
+    ? `${t.text("RANK")} ${t.text("OF")} ${data.ranksystem?.description ?? ""}`
+    : t.text("ADDGRADE");
 
-  const schoolList = schools.map((r) => (r.school ?? {}) as Row);
+  const schoolList = useMemo(
+    () => schoolItemsOf(live.links),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [live.links, live.busy],
+  );
+  const levels = rankLevelsOf(live.levels);
   const isEditing = Boolean(data);
-  const gradeId = (data?.id as number | undefined) ?? null;
+  const gradeId = data?.id ?? null;
   const [readOnly, setReadOnly] = useState(Boolean(data) && Boolean(props.readOnly));
-  const [schoolId, setSchoolId] = useState<number | null>(
-    (data?.ranksystem?.school_id as number | undefined) ?? null,
-  );
-  const [rankSystemId, setRankSystemId] = useState<number | null>(
-    (data?.ranksystem?.id as number | undefined) ?? null,
-  );
-  const issuer = (data ? data.instructor : instructorData) as Row | undefined;
-  const instructorId = (issuer?.id as number | undefined) ?? null;
-  const instructorName = issuer?.person
-    ? `${String(issuer.person.name ?? "")} ${String(issuer.person.lastname ?? "")}`
-    : null;
+  const [schoolId, setSchoolId] = useState<number | null>(data?.ranksystem?.school_id ?? null);
+  const [rankSystemId, setRankSystemId] = useState<number | null>(data?.ranksystem?.id ?? null);
+  const ownPerson = instructorData?.person as Row | undefined;
+  const issuer = data
+    ? data.instructor
+    : instructorData
+      ? { id: idOf(instructorData.id), name: textOf(ownPerson?.name), lastname: textOf(ownPerson?.lastname) }
+      : null;
+  const instructorId = issuer && Number.isFinite(issuer.id) ? issuer.id : null;
+  const instructorName = issuer && (data || ownPerson) ? `${issuer.name} ${issuer.lastname}` : null;
   // The issue day with its time of day, in the chosen zone; a new grade starts now.
   const [issued, setIssued] = useState(() =>
     issuedParts(data ? data.issued_date : timeServices.nowDateTime()?.toString()),
@@ -200,16 +222,16 @@ export function GradesForm(props: GradesFormArgs) {
     dateController.text = issued ? formatDay(issued.date, lang, false) : "";
   }, [dateController, issued, lang]);
 
-  const schoolOptions = isEditing ? [] : schoolList.map((s) => `${String(s.id)}-${String(s.name ?? "")}`);
+  const schoolOptions = isEditing ? [] : schoolList.map((s) => `${s.id}-${s.name}`);
   const selectedSchool = schoolId === null ? null : `${schoolId}-${schoolName(schoolId)}`;
-  const rankSystems = (schoolList.find((s) => s.id === schoolId)?.ranksystems as Row[] | undefined) ?? [];
+  const rankSystems = schoolId === null ? [] : levels.filter((l) => l.school_id === schoolId);
 
   function schoolName(id: number | null): string {
-    return String(schoolList.find((s) => s.id === id)?.name ?? "");
+    return schoolList.find((s) => s.id === id)?.name ?? "";
   }
   const rank = rankSystems.find((r) => r.id === rankSystemId);
-  const shownRank = rank ?? (data?.ranksystem as Row | undefined);
-  const rankDescription = rank ? `${String(rank.level ?? "")}, ${String(rank.description ?? "")}` : "";
+  const shownRank = rank ?? data?.ranksystem ?? undefined;
+  const rankDescription = rank ? `${rank.level ?? ""}, ${rank.description}` : "";
   const lightBlue = LIGHT_BLUE[themeSelected ?? 0] ?? LIGHT_BLUE[0]!;
 
   const isValidForm = isValid(gradeFormRules, { schoolId, instructorId, rankSystemId, issued });
@@ -230,6 +252,7 @@ export function GradesForm(props: GradesFormArgs) {
   const frame = useFormSave<Row>({
     store,
     touches: ["students", "schedule"],
+    storeReloads: true,
     send: (clientKey) => {
       const variables = gradeVariables();
       return isEditing
@@ -242,12 +265,10 @@ export function GradesForm(props: GradesFormArgs) {
       editLanded(found, "rank", (id) =>
         mutateRows(instructorClient(), gq.editGrade, { id, ...gradeVariables() }),
       ),
-    marks: (on) => {
-      setIsTransactions(on);
-      setStudentEditingId?.(on ? studentId : null);
+    closeWith: (reply) => {
+      const id = gradeId ?? insertedRow(reply, "rank")?.id;
+      return typeof id === "number" ? { saved: id } : undefined;
     },
-    saved: (row) => sendDataResult({ data: row }),
-    closeWith: () => (isEditing ? gradeId : true),
   });
   const isSaving = frame.saving;
   const sendGradeData = () => {
@@ -259,14 +280,12 @@ export function GradesForm(props: GradesFormArgs) {
     recordAction(timeServices, usageActions.postDeleteGrade);
     let confirmed = false;
     await confirmDeleteDialog(gradeId, pageTitle, () => (confirmed = true), themeSelected);
-    if (!confirmed) return;
-    props.deleteData(gradeId);
-    if (frame.isOpen()) store.navigatorKey.pop(gradeId);
+    if (confirmed && frame.isOpen()) store.navigatorKey.pop({ remove: gradeId });
   };
 
-  const back = () => store.navigatorKey.pop(isEditing ? undefined : false);
+  const back = () => store.navigatorKey.pop();
   const titleLabel = data
-    ? `${t.text("EDIT")} ${t.text("RANK")} ${t.text("OF")} ${String(data.ranksystem?.description ?? "")}`
+    ? `${t.text("EDIT")} ${t.text("RANK")} ${t.text("OF")} ${data.ranksystem?.description ?? ""}`
     : `${t.text("ADDNEWOF")} ${t.text("RANK")}`;
   const confirmLabel = isEditing
     ? `${t.text("CONFIRM")} ${t.text("EDIT")} ${t.text("RANK")}`
@@ -275,16 +294,12 @@ export function GradesForm(props: GradesFormArgs) {
   const view = (
     <Box data-testid="grade-view">
       <BasicDataView icon="workspaces" label="SCHOOL" text={schoolName(schoolId)} />
-      <BasicDataView
-        icon="rowing"
-        label="DISCIPLINE"
-        text={String(data?.ranksystem?.school?.discipline?.name ?? "")}
-      />
+      <BasicDataView icon="rowing" label="DISCIPLINE" text={data?.ranksystem?.school.discipline ?? ""} />
       <BasicDataView icon="person" label="INSTRUCTOR" text={instructorName ?? ""} />
       <BasicDataView
         icon="military_tech"
         label="RANK"
-        text={`${String(shownRank?.description ?? "")}, ${t.text("LEVEL")} ${String(shownRank?.level ?? "")}`}
+        text={`${shownRank?.description ?? ""}, ${t.text("LEVEL")} ${shownRank?.level ?? ""}`}
         trailing={<Disc color={readColourText(shownRank?.color) ?? lightBlue} size={28} />}
       />
       <BasicDataView
@@ -337,10 +352,10 @@ export function GradesForm(props: GradesFormArgs) {
         icon={<MilitaryTechIcon color="primary" />}
       >
         {rankSystems.map((r) => (
-          <MenuItem key={String(r.id)} value={r.id as number}>
+          <MenuItem key={r.id} value={r.id}>
             <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 1 }}>
               <Disc color={readColourText(r.color) ?? lightBlue} size={16} />
-              {`${t.text("LEVEL")} ${String(r.level ?? "")}, ${String(r.description ?? "")}`}
+              {`${t.text("LEVEL")} ${r.level ?? ""}, ${r.description}`}
             </Box>
           </MenuItem>
         ))}

@@ -6,7 +6,7 @@ import { SnackbarProvider } from "../../mixins/feedback";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { RootStoreContext } from "../../root/useRootStore";
 import { appTheme } from "../theme";
-import type { GradesFormArgs } from "./screens";
+import { idleLoaders } from "../../root/loaderContract";
 
 const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
 vi.mock("./schoolRequests", async (original) => ({
@@ -34,30 +34,33 @@ const grade = (id: number, color: string | null) => ({
 });
 
 function open(currentGrades: object[]) {
-  const store = makeTestRootStore((s) => (s.instructorId = 4));
+  const reloads = vi.fn();
+  const store = makeTestRootStore((s) => (s.instructorId = 4), {
+    loaders: () => ({ ...idleLoaders(), setStudentsData: reloads }),
+  });
   store.myApp.timeServices.timeZone = "UTC";
   store.navigatorKey.resolver = () => () => null;
   void store.navigatorKey.push("Home");
   const marks: boolean[] = [];
-  const refreshStudentList = vi.fn();
   render(
     <RootStoreContext.Provider value={store}>
       <ThemeProvider theme={appTheme(0)}>
         <SnackbarProvider>
-          <GradesList
-            studentId={12}
-            currentGrades={currentGrades}
-            schools={[]}
-            setIsTransactions={(v) => marks.push(v)}
-            refreshStudentList={refreshStudentList}
-            refreshInstructorSchedules={() => undefined}
-          />
+          <GradesList studentId={12} currentGrades={currentGrades} setIsTransactions={(v) => marks.push(v)} />
           <DialogHost />
         </SnackbarProvider>
       </ThemeProvider>
     </RootStoreContext.Provider>,
   );
-  return { store, marks, refreshStudentList };
+  /** The store's reload of the students and slots ends. */
+  const reloaded = () =>
+    act(() =>
+      store.setState(() => {
+        store.addStudentLoading = false;
+        store.addScheduleLoading = false;
+      }),
+    );
+  return { store, marks, reloads, reloaded };
 }
 
 describe("the grade list", () => {
@@ -75,21 +78,40 @@ describe("the grade list", () => {
     expect(screen.getByTestId("grade-ring").getAttribute("data-argb")).toBe(String(argb));
   });
 
+  it("a grade its form saved is listed once the store's reload brings it, the host marked until then", async () => {
+    const { store, marks, reloaded } = open([grade(5, null)]);
+    client.query.mockResolvedValue({ data: { rank: [grade(6, "0xFF4CAF50"), grade(5, null)] } });
+    fireEvent.click(screen.getByTestId("add-grade"));
+    expect(store.navigatorKey.top).toMatchObject({ name: "GradesForm", arguments: { studentId: 12 } });
+    // The form's save tells the store, then closes with the new grade.
+    await act(async () => {
+      void store.changed(["students", "schedule"], { rootLists: true });
+      store.navigatorKey.pop({ saved: 6 });
+    });
+    await waitFor(() => expect(screen.getAllByTestId("grade-card")).toHaveLength(2));
+    expect(marks).toEqual([true]);
+    reloaded();
+    await waitFor(() => expect(marks).toEqual([true, false]));
+  });
+
   it("a delete that loses its connection twice holds one mark, none after its reload", async () => {
-    const { store, marks, refreshStudentList } = open([grade(5, null)]);
+    const { store, marks, reloads, reloaded } = open([grade(5, null)]);
     const lost = { error: new TypeError("Failed to fetch") };
     client.mutate.mockResolvedValueOnce(lost).mockResolvedValueOnce(lost).mockResolvedValue({ data: {} });
     client.query.mockResolvedValue({ data: { rank: [] } });
     fireEvent.click(screen.getByTestId("grade-title"));
-    const args = store.navigatorKey.top!.arguments as GradesFormArgs;
-    act(() => {
-      args.deleteData(5);
-      store.navigatorKey.pop(5);
+    expect(store.navigatorKey.top).toMatchObject({
+      name: "GradesForm",
+      arguments: { studentId: 12, gradeId: 5, readOnly: true },
     });
+    // The form asks its list for the delete; the store reloads the students and the grades.
+    act(() => store.navigatorKey.pop({ remove: 5 }));
     await screen.findByText("No grades yet");
+    reloaded();
     await waitFor(() => expect(marks.filter((m) => m).length).toBe(marks.filter((m) => !m).length));
     expect(client.mutate).toHaveBeenCalledTimes(3);
-    expect(refreshStudentList).toHaveBeenCalledTimes(1);
+    expect(reloads).toHaveBeenCalledTimes(1);
+    expect(marks).toEqual([true, false]);
     // Never more than one open at a time.
     let held = 0;
     for (const m of marks) {

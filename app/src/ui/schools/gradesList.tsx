@@ -1,5 +1,6 @@
 // A student's grades, for the student form's grade tab: one card per grade with the rank's colour
-// ring, the add button, the delete that the grade form asks for, and a reload after each change.
+// ring, the add button and the delete that the grade form asks for; the grades are a screen load
+// that the store reloads after each change of the students.
 import AddIcon from "@mui/icons-material/Add";
 import PersonIcon from "@mui/icons-material/Person";
 import RowingIcon from "@mui/icons-material/Rowing";
@@ -12,38 +13,33 @@ import Divider from "@mui/material/Divider";
 import Fab from "@mui/material/Fab";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { bottomControlsRef, noData } from "../../mixins/feedback";
-import { askOne, loadWithRetry } from "../../mixins/everyRole";
 import { useRowChanges } from "../../mixins/rowChanges";
 import type { Row } from "../../mixins/rowValues";
-import type { Reply } from "../../mixins/saveFlow";
 import { argbToCss, checkTextDirection } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
-import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
+import { readGrade, rowsOfReply } from "../../services/rowReaders";
+import type { GradeItem } from "../../services/rowTypes";
 import { textDirection } from "../../services/timeHelperServices";
-import { formatDay, rankColor } from "./schoolData";
-import { instructorClient, mutateRows } from "./schoolRequests";
+import { formatDay, rankColor, studentGradesKey } from "./schoolData";
+import { instructorClient, mutateRows, queryRows } from "./schoolRequests";
 
 export interface GradesListProps {
   studentId: number;
-  /** The student row's grades (issue dates in the chosen zone): shown until the first change. */
+  /** The student row's grades (issue dates in the chosen zone): shown until the list has loaded its own. */
   currentGrades?: Row[];
-  /** The instructor's school links with their schools and levels; the root's by default. */
-  schools?: Row[];
-  /** The host's mark of a running change: true takes one, false ends one. */
+  /** The host's mark of a running change: true takes one, false ends it once its reload has ended. */
   setIsTransactions?: (value: boolean) => void;
-  /** The student list's mark of the student being changed. */
-  setStudentEditingId?: (studentId: number | null) => void;
-  /** Told every successful change; the root's reload of the students by default. */
-  refreshStudentList?: (reply: Reply<Row>) => void;
-  /** The host's reload of the weekly slots; the root's by default. */
-  refreshInstructorSchedules?: () => void;
 }
+
+/** The areas whose change the grades show: a grade's save or delete changes the students. */
+const SHOWS = ["students"] as const;
 
 /** One grade: header with the rank's name, issue date, level badge in the rank's colour, and its lines. */
 export function GradeCard({
@@ -52,15 +48,15 @@ export function GradeCard({
   updating,
   onOpen,
 }: {
-  row: Row;
+  row: GradeItem;
   deleting?: boolean;
   updating?: boolean;
-  onOpen?: (row: Row) => void;
+  onOpen?: (row: GradeItem) => void;
 }) {
   const t = useTranslations();
-  const rank = row.ranksystem as Row | null | undefined;
-  if (!rank || Object.keys(rank).length === 0) return null;
-  const date = formatDay(String(row.issued_date ?? "").slice(0, 10), t.currentLanguage, true);
+  const rank = row.ranksystem;
+  if (!rank) return null;
+  const date = formatDay((row.issued_date ?? "").slice(0, 10), t.currentLanguage, true);
   const end = checkTextDirection(textDirection.value) ? { left: 16 } : { right: 16 };
   const line = (icon: ReactNode, label: string, value: string, extra?: ReactNode) => (
     <Box>
@@ -77,7 +73,7 @@ export function GradeCard({
       <Divider />
     </Box>
   );
-  const instructor = row.instructor?.person;
+  const instructor = row.instructor;
   const locked = deleting || updating;
   return (
     <Card
@@ -106,7 +102,7 @@ export function GradeCard({
             sx={{ fontSize: 17, textAlign: "center", textDecoration: deleting ? "line-through" : "none" }}
             data-testid="grade-title"
           >
-            {`${t.text("RANKS")} ${t.text("OF")} ${String(rank.description ?? "")}`}
+            {`${t.text("RANKS")} ${t.text("OF")} ${rank.description}`}
           </Typography>
         </Box>
         {updating ? <LinearProgress sx={{ height: 1.6 }} /> : <Divider sx={{ borderBottomWidth: 1.6 }} />}
@@ -143,7 +139,7 @@ export function GradeCard({
               }}
             >
               <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{t.text("LEVEL")}</Typography>
-              <Typography sx={{ fontSize: 28, lineHeight: 1 }}>{String(rank.level ?? "")}</Typography>
+              <Typography sx={{ fontSize: 28, lineHeight: 1 }}>{rank.level ?? ""}</Typography>
             </Box>
           </Box>
           <Box
@@ -154,20 +150,16 @@ export function GradeCard({
               borderBottomRightRadius: 12,
             }}
           >
-            {line(
-              <RowingIcon fontSize="inherit" />,
-              "DISCIPLINE",
-              String(rank.school?.discipline?.name ?? ""),
-            )}
+            {line(<RowingIcon fontSize="inherit" />, "DISCIPLINE", rank.school.discipline)}
             {line(
               <PersonIcon fontSize="inherit" />,
               "INSTRUCTOR",
-              instructor ? `${String(instructor.name ?? "")} ${String(instructor.lastname ?? "")}` : "",
+              instructor ? `${instructor.name} ${instructor.lastname}` : "",
             )}
             {line(
               <WorkspacesIcon fontSize="inherit" />,
               "SCHOOL",
-              String(rank.school?.name ?? ""),
+              rank.school.name,
               <Typography
                 aria-hidden
                 sx={{
@@ -178,7 +170,7 @@ export function GradeCard({
                   overflow: "hidden",
                 }}
               >
-                {String(rank.school?.description ?? "")}
+                {rank.school.description}
               </Typography>,
             )}
           </Box>
@@ -192,89 +184,48 @@ export function GradesList(props: GradesListProps) {
   const { studentId } = props;
   const store = useRootStoreInstance();
   const t = useTranslations();
-  const root = useRootFields("themeSelected", "schools");
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
-  const [gradesData, setGradesData] = useState<Row[] | null>(props.currentGrades ?? null);
-  const gradesRef = useRef(gradesData);
-  gradesRef.current = gradesData;
-  const [isRefreshing, setIsRefreshing] = useState(false);
-
-  const setIsTransactions = (value: boolean) => props.setIsTransactions?.(value);
-  const refreshStudentList = (reply: Reply<Row>) =>
-    props.refreshStudentList ? props.refreshStudentList(reply) : store.refreshInstructorStudents();
-  const refreshInstructorSchedules = () =>
-    props.refreshInstructorSchedules
-      ? props.refreshInstructorSchedules()
-      : store.refreshInstructorSchedulesData();
-
-  const load = useCallback(async (): Promise<void> => {
-    const result = await loadWithRetry(
-      () => askOne(instructorClient(), gq.getStudentGrades, { studentId, instructorId: store.instructorId }),
-      { store, isOpen: () => mounted.current },
-    );
-    if (result.status !== "saved" || !mounted.current) return;
-    const rows = ((result.data?.rank as Row[] | undefined) ?? []).map((r) => ({
-      ...r,
-      issued_date: store.myApp.timeServices.convertUtcDateTimeToLocal(String(r.issued_date)) ?? r.issued_date,
-    }));
-    setGradesData(rows);
-  }, [store, studentId]);
-  const marks = useRowChanges<number>({
-    store,
-    touches: ["students", "schedule"],
-    reload: load,
-    refresh: (data) => {
-      refreshStudentList({ data: data as Row | undefined });
-      refreshInstructorSchedules();
+  const root = useRootFields("themeSelected");
+  const loaded = useScreenLoad<GradeItem[]>({
+    key: studentGradesKey(studentId, store.instructorId),
+    shows: SHOWS,
+    initial: () => props.currentGrades?.map(readGrade),
+    load: async () => {
+      const reply = await queryRows(instructorClient(), gq.getStudentGrades, {
+        studentId,
+        instructorId: store.instructorId,
+      });
+      if (reply.error) throw reply.error;
+      const time = store.myApp.timeServices;
+      return rowsOfReply(reply.data, "rank", (r) => {
+        const grade = readGrade(r);
+        const local = grade.issued_date && time.convertUtcDateTimeToLocal(grade.issued_date);
+        return local ? { ...grade, issued_date: local } : grade;
+      });
     },
   });
+  const marks = useRowChanges<number>({ store, touches: ["students", "schedule"] });
+  const deleteGrade = (id: number) => mutateRows(instructorClient(), gq.deleteGrade, { id, deleted: true });
+  const gradesData = loaded.rows ?? null;
+  const isRefreshing = loaded.loading || marks.busy;
 
-  const getData = async (): Promise<void> => {
-    await marks.reload();
-    if (mounted.current) setIsRefreshing(false);
-    setIsTransactions(false);
-  };
+  // The host holds one mark while a change of a grade runs, until the store's reload after it ends.
+  const changing = marks.busy || (gradesData ?? []).some((g) => marks.markOf(g.id) === "deleting");
+  const setIsTransactions = useRef(props.setIsTransactions);
+  setIsTransactions.current = props.setIsTransactions;
+  useEffect(() => {
+    if (!changing) return;
+    setIsTransactions.current?.(true);
+    return () => setIsTransactions.current?.(false);
+  }, [changing]);
 
-  const deleteData = async (id: number): Promise<void> => {
-    setIsTransactions(true);
-    props.setStudentEditingId?.(studentId);
-    const result = await marks.remove(id, () =>
-      mutateRows(instructorClient(), gq.deleteGrade, { id, deleted: true }),
-    );
-    setIsTransactions(false);
-    // A landed delete's mark on the student ends with the student list's reload.
-    if (result.status !== "saved") props.setStudentEditingId?.(null);
-  };
-
-  const sendDataResult = (reply: Reply<Row>) => {
-    void getData();
-    refreshStudentList(reply);
-    refreshInstructorSchedules();
-  };
-
-  const openForm = async (row: Row | undefined) => {
+  const openForm = async (row: GradeItem | undefined) => {
     recordAction(store.myApp.timeServices, row ? usageActions.getViewGrade : usageActions.postAddGrade);
     const result = await openScreen(store, "GradesForm", {
-      data: row,
-      pageTitle: row
-        ? `${t.text("RANK")} ${t.text("OF")} ${String(row.ranksystem?.description ?? "")}`
-        : t.text("ADDGRADE"),
-      readOnly: row ? true : undefined,
-      schools: props.schools ?? root.schools,
       studentId,
-      deleteData: (id) => void deleteData(id),
-      sendDataResult,
-      setIsTransactions: props.setIsTransactions ?? (() => undefined),
-      setStudentEditingId: props.setStudentEditingId,
+      gradeId: row?.id,
+      readOnly: row ? true : undefined,
     });
-    if (!mounted.current) return;
-    if (!row) {
-      if (result !== undefined) setIsRefreshing(Boolean(result));
-    } else marks.saving(typeof result === "number" ? result : null);
+    marks.closed(result, deleteGrade);
   };
 
   const rows = gradesData ?? [];
@@ -297,10 +248,10 @@ export function GradesList(props: GradesListProps) {
         )}
         {rows.map((row) => (
           <GradeCard
-            key={String(row.id)}
+            key={row.id}
             row={row}
-            deleting={marks.markOf(row.id as number) === "deleting"}
-            updating={marks.markOf(row.id as number) === "saving"}
+            deleting={marks.markOf(row.id) === "deleting"}
+            updating={marks.markOf(row.id) === "saving"}
             onOpen={(r) => void openForm(r)}
           />
         ))}

@@ -131,6 +131,11 @@ export function formatDay(date: string, code: string, full: boolean): string {
   return d.setLocale(languageOf(code)).toLocaleString(full ? DateTime.DATE_FULL : DateTime.DATE_SHORT);
 }
 
+/** The key of a student's grade list, the screen load the grade list and form share. */
+export function studentGradesKey(studentId: number, instructorId: number | undefined): string {
+  return `GetStudentGrades ${studentId} ${instructorId}`;
+}
+
 /** What the rank form's validity reads. */
 export interface RankFormValues {
   level: string;

@@ -27,19 +27,11 @@ export interface RankSystemFormArgs {
 }
 
 export interface GradesFormArgs {
-  /** The grade to view or edit; absent when adding. */
-  data?: Row;
-  pageTitle: string;
-  readOnly?: boolean;
-  /** The instructor's school links, each with its school and the school's levels. */
-  schools: readonly Row[];
   studentId: number;
-  /** The grade list's delete of a confirmed grade. */
-  deleteData: (gradeId: number) => void;
-  sendDataResult: (reply: Reply<Row>) => void;
-  /** The host form's mark of a running change. */
-  setIsTransactions: (value: boolean) => void;
-  setStudentEditingId?: (studentId: number | null) => void;
+  /** The grade to view or edit, one of the student's grade list; absent when adding. */
+  gradeId?: number;
+  /** Opens read-only until Edit. */
+  readOnly?: boolean;
 }
 
 export interface StageFormArgs {
@@ -75,8 +67,8 @@ export interface SchoolScreenResults {
   DisciplineForm: { discipline: string; saved: number | null };
   /** The level saved, or the one whose delete the list is asked for; nothing when left unsaved. */
   RankSystemForm: RowFormResult;
-  /** True after an add, the grade's id after an edit or a delete; false when an unsaved form is left. */
-  GradesForm: number | boolean;
+  /** The grade saved, or the one whose delete the list is asked for; nothing when left unsaved. */
+  GradesForm: RowFormResult;
   /** The stage's id after a save. */
   StageForm: number;
 }
