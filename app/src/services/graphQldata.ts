@@ -1997,33 +1997,22 @@ export const getTotalExpenses = `query GetTotalExpenses($startDate: date!, $endD
   }
 }`;
 
+// The start's totals and charts read each payment's amount, currency and day alone.
 export const getTotalIncome = `query GetTotalIncome($startDate: date!, $endDate: date!, $instructorId: Int!) {
   deposit(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {subscription: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
-    created_at id amount currency description date deleted discount
-    subscription {
-      id deleted student_id facility_id balance credits type currency periodic
-      student { deleted person { name lastname } }
-    }
+    id amount currency date
   }
 }`;
 
 export const getTotalIncomeGuest = `query GetTotalIncomeGuest($startDate: date!, $endDate: date!, $instructorId: Int!) {
   deposit(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
-    created_at id amount currency description date deleted discount
-    subscription {
-      id deleted student_id facility_id balance credits type currency periodic
-      student { deleted person { name lastname } }
-    }
+    id amount currency date
   }
 }`;
 
 export const getTotalIncomeRemote = `query GetTotalIncomeRemote($startDate: date!, $endDate: date!, $instructorId: Int!) {
   deposit(where: {_and: [{date: {_gte: $startDate}}, {date: {_lte: $endDate}}, {subscription: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {instructor_id: {_eq: $instructorId}}]}}}]}}}}}}]}, order_by: [{date: desc}, {id: desc}]) {
-    created_at id amount currency description date deleted discount
-    subscription {
-      id deleted student_id facility_id balance credits type currency periodic
-      student { deleted person { name lastname } }
-    }
+    id amount currency date
   }
 }`;
 
