@@ -13,6 +13,7 @@ import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { readNumber } from "../../mixins/numberText";
 import { required, requiredNumber, type Rule } from "../../mixins/formRules";
+import { rowKey } from "../../mixins/saveAttempt";
 
 export const PERIODIC_TYPES = ["WEEKLY", "BIWEEKLY", "MONTHLY"] as const;
 export const PAY_PER_USE_TYPES = ["DAYS", "HOURS", "ATTENDANCES"] as const;
@@ -220,6 +221,29 @@ export function rulePass(rows: SelectionRow[], value: boolean, selectedCurrency:
 /** The ticked rows that have no stored link yet, in row order. */
 export function newSelectedIds(rows: SelectionRow[], linkedIds: readonly number[]): number[] {
   return rows.filter((r) => r.selected && !linkedIds.includes(Number(r.id))).map((r) => Number(r.id));
+}
+
+/**
+ * The variables of a slot's package links: each new link stored under the save's key for its
+ * package, so that every press of the save finds what an earlier one stored, whatever it ticked.
+ */
+export function slotLinkVariables(scheduleId: number, key: string, added: number[], deleted: number[]) {
+  return {
+    scheduleId,
+    packageIds: added.map((id) => ({ package_id: id, schedule_id: scheduleId, client_key: rowKey(key, id) })),
+    deletePackageIds: deleted,
+  };
+}
+
+/**
+ * What brings the links a lost press stored (`stored`, their package ids) to the current choice:
+ * the new links it lacks are added, and those no longer ticked deleted with the unticked ones.
+ */
+export function landedLinkChange(stored: number[], wanted: number[], removed: number[]) {
+  return {
+    added: wanted.filter((id) => !stored.includes(id)),
+    deleted: [...removed, ...stored.filter((id) => !wanted.includes(id) && !removed.includes(id))],
+  };
 }
 
 /** Keeps the unticked stored links: unticking one adds it once, ticking it again takes it out. */

@@ -8,7 +8,15 @@ vi.mock("./packageData", async (original) => ({
   ...(await original<typeof import("./packageData")>()),
   instructorClient: () => client,
 }));
-vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
+// Retry unless a test lines up its own answers first.
+const retry = vi.hoisted(() => ({ answers: [] as boolean[] }));
+vi.mock("../../mixins/retryDialog", async () => {
+  const testing = await import("../../mixins/retryDialog.testing");
+  return {
+    ...testing,
+    retryTransactionDialog: () => retry.answers.shift() ?? testing.retryTransactionDialog(),
+  };
+});
 
 import { PackageFormCalendar } from "./packageFormCalendar";
 import { screenTestHooks, renderScreen } from "../screenTest.testing";
@@ -30,6 +38,7 @@ function open() {
           packages: [
             { id: 3, name: "Monthly", value: 40, currency: "EUR", periodic: true, type: "MONTHLY" },
             { id: 4, name: "Weekly", value: 12, currency: "EUR", periodic: true, type: "WEEKLY" },
+            { id: 5, name: "Biweekly", value: 20, currency: "EUR", periodic: true, type: "BIWEEKLY" },
           ],
         },
       },
@@ -79,8 +88,38 @@ describe("the slot's packages", () => {
       deletePackageIds: [3],
     });
     // the look-up asks for the links by the keys they were sent with
-    expect(client.query.mock.calls[0]![0].variables).toEqual({ clientKeys: [sent.packageIds[0].client_key] });
+    expect(client.query.mock.calls[0]![0].variables.clientKeys).toContain(sent.packageIds[0].client_key);
     expect(store.navigatorKey.top?.name).toBe("Home");
+  });
+
+  it("a choice changed after a lost save that landed edits the links it stored", async () => {
+    const { changed } = open();
+    const box = (id: number) => screen.getByTestId(`package-choice-${id}`).querySelector("input")!;
+    const confirm = screen.getByTestId("package-calendar-confirm") as HTMLButtonElement;
+    fireEvent.click(box(4));
+    client.mutate
+      .mockResolvedValueOnce({ error: new TypeError("Failed to fetch") })
+      .mockResolvedValue({ data: { insert_package_schedule: { returning: [] } } });
+    client.query.mockResolvedValue({
+      data: { package_schedule: [{ id: 9, package_id: 4, schedule_id: 55 }] },
+    });
+    retry.answers = [false];
+    fireEvent.click(confirm);
+    await waitFor(() => expect(client.mutate).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(confirm.disabled).toBe(false));
+    fireEvent.click(box(4));
+    fireEvent.click(box(5));
+    fireEvent.click(confirm);
+    await waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
+    const [first, second] = client.mutate.mock.calls.map((c) => c[0].variables);
+    // The lost press's link to 4 is deleted and 5 is linked under the same save's key.
+    expect(second).toEqual({
+      scheduleId: 55,
+      packageIds: [{ package_id: 5, schedule_id: 55, client_key: expect.stringMatching(/^[0-9a-f-]{36}$/) }],
+      deletePackageIds: [4],
+    });
+    expect(second.packageIds[0].client_key.slice(0, 24)).toBe(first.packageIds[0].client_key.slice(0, 24));
+    expect(screen.queryByText(/Saved as it was first sent/)).toBeNull();
   });
 
   it("offers a package added from here once the store's reload has brought it", async () => {

@@ -11,7 +11,7 @@ import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
-import { useMemo, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { noData } from "../../mixins/feedback";
 import { isValid } from "../../mixins/formRules";
@@ -30,8 +30,10 @@ import * as gq from "../../services/graphQldata";
 import {
   currenciesByName,
   instructorClient,
+  landedLinkChange,
   newSelectedIds,
   nextRemoved,
+  slotLinkVariables,
   type SelectionRow,
 } from "./packageData";
 import { FormFrame } from "../fields/formFrame";
@@ -80,31 +82,39 @@ export function PackageFormCalendar(p: SlotScreenArgs) {
     setRows((list) => list.map((r, j) => (j === i ? { ...r, selected: value } : r)));
   };
 
+  // The save's key, for an edit of what an earlier press stored under it.
+  const saveKey = useRef("");
   const frame = useFormSave<Row>({
     store,
     touches: linkAreas,
     storeReloads: true,
     send: (key) =>
-      mutateRows(instructorClient(), gq.editPackageCalendar, {
-        scheduleId,
-        packageIds: newSelectedIds(rows, linkedIds).map((id, i) => ({
-          package_id: id,
-          schedule_id: scheduleId,
-          client_key: rowKey(key, i),
-        })),
-        deletePackageIds: removed,
-      }),
+      mutateRows(
+        instructorClient(),
+        gq.editPackageCalendar,
+        slotLinkVariables(scheduleId, key, newSelectedIds(rows, linkedIds), removed),
+      ),
     values: () => [newSelectedIds(rows, linkedIds), removed],
+    // Any package of the facility an earlier press may have ticked.
     check: (key) => {
-      const fresh = newSelectedIds(rows, linkedIds);
-      return fresh.length === 0
+      saveKey.current = key;
+      const keys = rows
+        .filter((r) => !linkedIds.includes(Number(r.id)))
+        .map((r) => rowKey(key, Number(r.id)));
+      return keys.length === 0
         ? Promise.resolve(undefined)
-        : landedByKey(
-            instructorClient(),
-            gq.landedPackageSchedules,
-            "package_schedule",
-            fresh.map((_, i) => rowKey(key, i)),
-          );
+        : landedByKey(instructorClient(), gq.landedPackageSchedules, "package_schedule", keys);
+    },
+    update: (found) => {
+      const stored = (
+        ((found.insert_package_schedule as Row | undefined)?.returning as Row[] | undefined) ?? []
+      ).map((l) => Number(l.package_id));
+      const change = landedLinkChange(stored, newSelectedIds(rows, linkedIds), removed);
+      return mutateRows(
+        instructorClient(),
+        gq.editPackageCalendar,
+        slotLinkVariables(scheduleId, saveKey.current, change.added, change.deleted),
+      );
     },
     closeWith: () => scheduleId,
   });
