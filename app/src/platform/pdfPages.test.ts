@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The pages forecast for a long table, held against the pages pdfmake makes of it: at the bottom
-// of a page to the point, with a text after the table, and where no forecast can be made.
+// of a page to the point, with a text after the table, and where no forecast can be made (a
+// heading of stacked texts and tables is held in the report tests, the monthly sheet's).
 import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
 import { describe, expect, it } from "vitest";
 import { withDefaultFont } from "./pdf";
@@ -105,7 +106,7 @@ describe("the pages of a long table", () => {
     ["a text the builder breaks itself", (d) => (d.content as Content[]).push({ text: "word ".repeat(80) })],
     [
       "a cell of other content",
-      (d) => (((d.content as Content[])[0] as any).table.body[1][1] = { stack: ["a"] }),
+      (d) => (((d.content as Content[])[0] as any).table.body[1][1] = { columns: [{ text: "a" }] }),
     ],
     ["a line height of its own", (d) => (d.defaultStyle = { lineHeight: 1.5 })],
   ])("makes no forecast for %s", (_, change) => {

@@ -2,8 +2,9 @@
 // (see pdfText.ts) and the faces' heights, without laying the document out: so its first page can
 // be built alone, saying how many pages follow, while the whole document is built. It follows the
 // builder's own rules for a table whose rows never break (each row goes whole to the next page
-// when it does not fit, under the heading rows again) and for the texts that follow it; a
-// document of any other shape, or a text whose lines are not known, has no forecast.
+// when it does not fit, under the heading rows again, which may stack texts and small tables)
+// and for the texts that follow it; a document of any other shape, or a text whose lines are not
+// known, has no forecast.
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
 import { PDF_FONT_FAMILY, PDF_TEXT_ROWS, type PdfTextRows } from "./pdf";
 import { FACE_METRICS } from "./pdfFaceCoverage";
@@ -89,6 +90,57 @@ class Forecaster {
     return { top, lines: this.lines(node.text, style, node.noWrap === true, width), bottom };
   }
 
+  /**
+   * A cell's height: a text, or a stack of texts and tables of texts (a heading drawn as one
+   * cell); `width` is what it may take, null where not known.
+   */
+  block(node: Node, from: Inherited, width: number | null): number {
+    if ("table" in node) return this.table(node, from);
+    if (!("stack" in node)) return total(this.text(node, from, width));
+    if (
+      !Array.isArray(node.stack) ||
+      ["text", "columns", "ul", "ol", "image", "canvas"].some((k) => k in node)
+    )
+      unknown();
+    const style = this.inherit(node, from);
+    const [top, bottom] = verticalMargins(node.margin);
+    const inner = width === null ? null : width - horizontalMargins(node.margin);
+    let height = top + bottom;
+    for (const item of node.stack as unknown[])
+      height += this.block(isNode(item) ? item : unknown(), style, inner);
+    return height;
+  }
+
+  /** A table's height from its rows (its heading rows counted once: it is not broken). */
+  table(tableNode: Node, from: Inherited): number {
+    const table = isNode(tableNode.table) ? tableNode.table : unknown();
+    const body = Array.isArray(table.body) ? (table.body as unknown[]) : unknown();
+    const widths = Array.isArray(table.widths) ? table.widths : unknown();
+    const layout = layoutOf(tableNode);
+    const inTable = this.inherit({ ...tableNode, table: undefined, layout: undefined }, from);
+    const [top, bottom] = verticalMargins(tableNode.margin);
+    let height = top + layout.hLine(0, tableNode) + bottom;
+    for (let i = 0; i < body.length; i++) height += this.row(body[i], i, tableNode, widths, layout, inTable);
+    return height;
+  }
+
+  /** A row's height: its padding, its highest cell and the rule under it. */
+  row(row: unknown, i: number, tableNode: Node, widths: unknown[], layout: Layout, from: Inherited): number {
+    if (!Array.isArray(row)) return unknown();
+    let content = 0;
+    for (let c = 0; c < row.length; c++) {
+      const cell = row[c];
+      if (!isNode(cell)) return unknown();
+      const span = typeof cell.colSpan === "number" ? cell.colSpan : 1;
+      content = Math.max(content, this.block(cell, from, spannedWidth(widths, c, span, layout, tableNode)));
+      // The cells a span covers are not laid out.
+      c += span - 1;
+    }
+    return (
+      layout.padTop(i, tableNode) + content + layout.padBottom(i, tableNode) + layout.hLine(i + 1, tableNode)
+    );
+  }
+
   private lines(text: unknown, style: Inherited, noWrap: boolean, width: number | null): number[] {
     const parts = typeof text === "string" || typeof text === "number" ? [String(text)] : text;
     if (!Array.isArray(parts)) return unknown();
@@ -146,6 +198,59 @@ function layoutValue(layout: Node | undefined, key: string, fallback: number): L
   };
 }
 
+/** The layout values the forecast reads, the builder's defaults where the table gives none. */
+interface Layout {
+  hLine: LayoutFn;
+  vLine: LayoutFn;
+  padTop: LayoutFn;
+  padBottom: LayoutFn;
+  padLeft: LayoutFn;
+  padRight: LayoutFn;
+}
+
+function layoutOf(tableNode: Node): Layout {
+  const layout =
+    tableNode.layout === undefined ? undefined : isNode(tableNode.layout) ? tableNode.layout : unknown();
+  return {
+    hLine: layoutValue(layout, "hLineWidth", 1),
+    vLine: layoutValue(layout, "vLineWidth", 1),
+    padTop: layoutValue(layout, "paddingTop", 2),
+    padBottom: layoutValue(layout, "paddingBottom", 2),
+    padLeft: layoutValue(layout, "paddingLeft", 4),
+    padRight: layoutValue(layout, "paddingRight", 4),
+  };
+}
+
+/** A cell's width over the columns it spans, with the padding and rules between them; null where not known. */
+function spannedWidth(
+  widths: unknown[],
+  c: number,
+  span: number,
+  layout: Layout,
+  tableNode: Node,
+): number | null {
+  let width = 0;
+  for (let k = c; k < c + span; k++) {
+    const w = widths[k];
+    if (typeof w !== "number") return null;
+    width += w;
+    if (k > c)
+      width += layout.padRight(k - 1, tableNode) + layout.vLine(k, tableNode) + layout.padLeft(k, tableNode);
+  }
+  return width;
+}
+
+/** Left and right of a margin as the builder reads it. */
+function horizontalMargins(margin: unknown): number {
+  if (margin === undefined) return 0;
+  if (typeof margin === "number") return 2 * margin;
+  if (Array.isArray(margin) && margin.every((m) => typeof m === "number")) {
+    if (margin.length === 2) return 2 * margin[0];
+    if (margin.length === 4) return margin[0] + margin[2];
+  }
+  return unknown();
+}
+
 /** The pages of a prepared document, or null when it is not one long table of known lines. */
 export function forecastPages(definition: TDocumentDefinitions, own: PdfFace): PageForecast | null {
   try {
@@ -172,31 +277,12 @@ function forecast(d: Node, own: PdfFace): PageForecast {
   const widths = Array.isArray(table.widths) ? table.widths : unknown();
   if (table.dontBreakRows !== true || table.keepWithHeaderRows !== undefined || headerRows > body.length)
     unknown();
-  const layout =
-    tableNode.layout === undefined ? undefined : isNode(tableNode.layout) ? tableNode.layout : unknown();
-  const hLine = layoutValue(layout, "hLineWidth", 1);
-  const padTop = layoutValue(layout, "paddingTop", 2);
-  const padBottom = layoutValue(layout, "paddingBottom", 2);
+  const layout = layoutOf(tableNode);
   const inTable = f.inherit({ ...tableNode, table: undefined, layout: undefined }, style);
-
-  const rowHeight = (i: number): number => {
-    const row = body[i];
-    if (!Array.isArray(row)) return unknown();
-    let content = 0;
-    for (let c = 0; c < row.length; c++) {
-      const cell = row[c];
-      if (!isNode(cell)) return unknown();
-      const span = typeof cell.colSpan === "number" ? cell.colSpan : 1;
-      const width = span === 1 && typeof widths[c] === "number" ? (widths[c] as number) : null;
-      content = Math.max(content, total(f.text(cell, inTable, width)));
-      // The cells a span covers are not laid out.
-      c += span - 1;
-    }
-    return padTop(i, tableNode) + content + padBottom(i, tableNode) + hLine(i + 1, tableNode);
-  };
+  const rowHeight = (i: number) => f.row(body[i], i, tableNode, widths, layout, inTable);
 
   // The heading rows go first, together, and again at the top of every later page.
-  let heading = hLine(0, tableNode);
+  let heading = layout.hLine(0, tableNode);
   for (let i = 0; i < headerRows; i++) heading += rowHeight(i);
   if (heading > area) unknown();
   let pages = 1;

@@ -323,6 +323,12 @@ describe("a long report's first page, built alone before the rest", () => {
       c,
     );
 
+  const sheet = (n: number, c: DocumentContext) =>
+    sheetDefinition(
+      { month: "2026-03-01", students: lessons(n).map((l) => ({ student: l.student })), title: "Kids" },
+      c,
+    );
+
   /** The first page alone and the whole document, from one build. */
   async function built(definition: TDocumentDefinitions, faces: PdfFaces, rtl: boolean) {
     let first: Uint8Array | undefined;
@@ -338,6 +344,9 @@ describe("a long report's first page, built alone before the rest", () => {
     ["attendance right to left", attendance, "en", true],
     ["attendance in Japanese", attendance, "ja", false],
     ["defaulters, their names cut to three lines", defaulters, "en", false],
+    ["the monthly sheet", sheet, "en", false],
+    ["the monthly sheet right to left", sheet, "en", true],
+    ["the monthly sheet in Japanese", sheet, "ja", false],
   ] as const)("%s: the same page, numbered as in the whole", async (_, make, language, rtl) => {
     const { first, whole } = await built(make(45, ctx({ language, rtl })), pdfFacesFor(language), rtl);
     expect(whole.length).toBeGreaterThan(2);
