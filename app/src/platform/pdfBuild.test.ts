@@ -7,6 +7,7 @@ import type { PdfDocument } from "./pdf";
 import { pdfFacesFor } from "./pdf";
 import { buildPdfBytes, FontFileCache } from "./pdfBuild";
 import { NODE_FACES, nodePdfMake as pdfMake } from "./pdfNode.testing";
+import { readPdf } from "./pdfReadBack.testing";
 
 const fonts = new FontFileCache(async (path) => new Uint8Array(await fs.readFile(path)));
 
@@ -59,6 +60,24 @@ describe("buildPdfBytes", () => {
     );
     const [page] = await pageTexts(bytes);
     for (const word of text.split(" ")) expect(page).toContain(word);
+  });
+
+  it("sets a document in the fonts an earlier one opened as a fresh build does, with its own glyphs", async () => {
+    const make = await pdfMake();
+    const read = async (path: string) => new Uint8Array(await fs.readFile(path));
+    const build = (text: string, cache: FontFileCache) =>
+      buildPdfBytes(make, { content: [{ text }, { text, bold: true }] }, "latin", false, NODE_FACES, cache);
+    const reused = new FontFileCache(read);
+    await build("Ana Müller محمد علي 山田", reused);
+    const later = "Ωμέγα Жанна زينب حسن 太郎 Zoë";
+    const [again, fresh] = await Promise.all([
+      build(later, reused).then(readPdf),
+      build(later, new FontFileCache(read)).then(readPdf),
+    ]);
+    expect(again).toEqual(fresh);
+    expect(again[0].missing).toBe(0);
+    for (const word of ["Ωμέγα", "Жанна", "Zoë"])
+      expect(again[0].items.map((i) => i.str).join(" ")).toContain(word);
   });
 
   it("rejects when a face cannot be read, and reads it again next time", async () => {

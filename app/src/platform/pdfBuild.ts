@@ -18,7 +18,29 @@ export interface FaceFiles {
 /** What the build needs of pdfmake (its browser bundle's default export). */
 export interface PdfMakeLike {
   setFonts(fonts: TFontDictionary): void;
-  createPdf(definition: PdfDocument): { getBuffer(): Promise<Uint8Array> };
+  createPdf(definition: PdfDocument): { getBuffer(): Promise<Uint8Array>; getStream?(): Promise<unknown> };
+}
+
+/**
+ * Each font file as the builder opened it (its tables read, its glyphs and shaping kept): a later
+ * document is handed the opened font, which the builder takes as it is, instead of the file's bytes
+ * to read all over again (most of a short document's build).
+ */
+const opened = new WeakMap<Uint8Array, object>();
+
+type OpenedFonts = Record<string, Record<string, { font?: unknown } | undefined> | undefined>;
+
+/** Keeps the fonts a built document opened, by the bytes they were opened from. */
+function keepOpened(document: unknown, dictionary: TFontDictionary): void {
+  const fonts = (document as { fontCache?: OpenedFonts } | undefined)?.fontCache;
+  if (!fonts) return;
+  for (const [family, styles] of Object.entries(dictionary))
+    for (const [style, source] of Object.entries(styles as unknown as Record<string, unknown>)) {
+      const font = fonts[family]?.[style]?.font;
+      // An opened font lays text out itself: the builder takes such a font in place of bytes.
+      const usable = typeof (font as { layout?: unknown } | undefined)?.layout === "function";
+      if (source instanceof Uint8Array && usable) opened.set(source, font as object);
+    }
 }
 
 export type FileReader = (file: string) => Promise<Uint8Array>;
@@ -75,9 +97,23 @@ async function bytesOf(
       dictionary[familyOf(face, own)] = entry as unknown as TFontDictionary[string];
     }),
   );
+  const given = Object.fromEntries(
+    Object.entries(dictionary).map(([family, styles]) => [
+      family,
+      Object.fromEntries(
+        Object.entries(styles as unknown as Record<string, Uint8Array>).map(([s, b]) => [
+          s,
+          opened.get(b) ?? b,
+        ]),
+      ),
+    ]),
+  ) as unknown as TFontDictionary;
   // A fresh dictionary each time: a build already started keeps the one it was given.
-  pdfMake.setFonts(dictionary);
-  const buffer = await pdfMake.createPdf(prepared.definition).getBuffer();
+  pdfMake.setFonts(given);
+  const output = pdfMake.createPdf(prepared.definition);
+  // The document, laid out, before its bytes are read: the fonts it opened are kept from it.
+  keepOpened(await output.getStream?.().catch(() => undefined), dictionary);
+  const buffer = await output.getBuffer();
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }
 
