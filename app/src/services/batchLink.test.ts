@@ -217,3 +217,51 @@ describe("a batch answered with the wrong number of results", () => {
     }
   });
 });
+
+/** A loopback endpoint that answers with the given status and body, sent in the given pieces. */
+async function answeringRaw(status: number, pieces: Buffer[]) {
+  const server = http.createServer((req, res) => {
+    req.resume();
+    req.on("end", () => {
+      res.writeHead(status, { "Content-Type": "application/json" });
+      // Each piece goes out on its own, a pause after the one before.
+      const next = (at: number) => {
+        if (at === pieces.length) return void res.end();
+        res.write(pieces[at]);
+        setTimeout(() => next(at + 1), 30);
+      };
+      next(0);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  return {
+    domain: `127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => new Promise<void>((r) => server.close(() => r())),
+  };
+}
+
+describe("a batch's reply read as it comes", () => {
+  const body = Buffer.from(JSON.stringify([{ data: { a: "Ana Müller 漢字" } }, { data: { a: "b" } }]));
+  // A piece ends inside a letter's bytes.
+  const cut = body.indexOf(Buffer.from("漢")) + 1;
+
+  it.each`
+    case                             | status | pieces                                         | a                    | error
+    ${"in pieces that cut a letter"} | ${200} | ${[body.subarray(0, cut), body.subarray(cut)]} | ${"Ana Müller 漢字"} | ${undefined}
+    ${"that is not JSON"}            | ${200} | ${[Buffer.from("<html>busy</html>")]}          | ${undefined}         | ${/Unexpected token/}
+    ${"of a failed request"}         | ${500} | ${[body]}                                      | ${undefined}         | ${/Received status code 500/}
+  `(
+    "gives each operation its reply, or the library's error, for a reply $case",
+    async ({ status, pieces, a, error }) => {
+      const server = await answeringRaw(status, pieces);
+      try {
+        const link = roleHttpLink("instructor", server.domain);
+        const [first] = await Promise.all([query(link, "query A { a }"), query(link, "query B { a }")]);
+        if (error) expect(first.error?.message).toMatch(error);
+        else expect(first.data).toEqual({ a });
+      } finally {
+        await server.close();
+      }
+    },
+  );
+});

@@ -145,8 +145,10 @@ export class TurnBatchLink extends ApolloLink {
         body: JSON.stringify(batch.map((w) => w.body)),
       });
       for (const w of batch) w.operation.setContext({ response });
-      const operations = batch.map((w) => w.operation);
-      const reply = (await parseAndCheckHttpResponse(operations)(response)) as unknown;
+      const reply = await readReply(
+        response,
+        batch.map((w) => w.operation),
+      );
       results = repliesOf(reply, batch.length, response);
     } catch (error) {
       fail(error);
@@ -158,6 +160,52 @@ export class TurnBatchLink extends ApolloLink {
       w.observer.complete();
     });
   }
+}
+
+/**
+ * The reply's text, decoded piece by piece as it comes in (a batch's answer may run to megabytes:
+ * read whole at its end, its decoding would hold the page after the last byte), then parsed. What
+ * is not a usable answer is read again by the library, for its errors.
+ */
+async function readReply(response: Response, operations: ApolloLink.Operation[]): Promise<unknown> {
+  const text = await bodyText(response);
+  if (response.status < 300) {
+    let reply: unknown;
+    try {
+      reply = JSON.parse(text);
+    } catch {
+      reply = undefined;
+    }
+    if (
+      Array.isArray(reply) ||
+      (typeof reply === "object" && reply !== null && ("data" in reply || "errors" in reply))
+    )
+      return reply;
+  }
+  const again = new Response(NULL_BODY.includes(response.status) ? null : text, {
+    status: response.status,
+    statusText: response.statusText,
+    headers: response.headers,
+  });
+  return parseAndCheckHttpResponse(operations)(again) as Promise<unknown>;
+}
+
+/** The statuses whose response can hold no body. */
+const NULL_BODY = [101, 204, 205, 304];
+
+/** A response's body as text, decoded as its pieces arrive; as `response.text()` gives it. */
+async function bodyText(response: Response): Promise<string> {
+  const reader = response.body?.getReader();
+  if (!reader) return response.text();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join("");
 }
 
 /**
