@@ -4,7 +4,7 @@
 // not a goal: the figures that count are phone.bench.ts's.
 // Run: npx tsx app/bench/phoneProfile.ts   (BENCH_PHONE_RUNS runs, 1 by default; BENCH_APP_DIR
 // reuses a build whose maps sit in <dir>-sourcemaps; PROFILE_TOP sets the functions per task;
-// PROFILE_WORLD=10x profiles on the tenfold world)
+// PROFILE_WORLD=10x profiles on the tenfold world; PROFILE_TRACE=<file> keeps each run's trace)
 import fs from "node:fs/promises";
 import path from "node:path";
 import { SourceMapConsumer } from "source-map-js";
@@ -36,6 +36,10 @@ const CATEGORIES = [
   "disabled-by-default-v8.cpu_profiler",
   "disabled-by-default-v8.cpu_profiler.hires",
   "blink.user_timing",
+  "v8",
+  "blink",
+  "mojom",
+  "loading",
 ].join(",");
 
 interface TraceEvent {
@@ -233,6 +237,7 @@ function report(events: TraceEvent[], sampled: Sample[], pid: number, tid: numbe
     const to = t.ts + t.dur!;
     const inner = main.filter((e) => e.ph === "X" && e.ts >= from && e.ts + (e.dur ?? 0) <= to && e !== t);
     const what = new Map<string, number>();
+    const other = new Map<string, number>();
     for (const e of inner) {
       const d = e.args?.data ?? {};
       let label: string | undefined;
@@ -256,7 +261,10 @@ function report(events: TraceEvent[], sampled: Sample[], pid: number, tid: numbe
       )
         label = e.name + (d.type ? ` ${d.type}` : "");
       if (label) what.set(label, (what.get(label) ?? 0) + (e.dur ?? 0));
+      else other.set(e.name, (other.get(e.name) ?? 0) + (e.dur ?? 0));
     }
+    // A task none of whose events is known above: whatever the tracer recorded in it.
+    if (what.size === 0) for (const [k, v] of other) what.set(`(${k})`, v);
     const inTask = sampled.filter((s) => s.ts >= from && s.ts <= to);
     const self = new Map<string, number>();
     const app = new Map<string, number>();
@@ -314,6 +322,9 @@ async function main(): Promise<void> {
     await profileRun(origin, labels); // warm-up: the server's caches
     for (let i = 0; i < RUNS; i++) {
       const { events, toHome } = await profileRun(origin, labels);
+      // PROFILE_TRACE=<file> keeps the run's trace for a closer look (the browser's trace viewer reads it).
+      if (process.env.PROFILE_TRACE)
+        await fs.writeFile(`${process.env.PROFILE_TRACE}.${i + 1}.json`, JSON.stringify(events));
       const threads = events.filter(
         (e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain",
       );
