@@ -5,9 +5,16 @@ import { beforeEach } from "vitest";
 export const RETRY_LIMIT = 5;
 
 let asked = 0;
+let lined: boolean[] = [];
 beforeEach(() => {
   asked = 0;
+  lined = [];
 });
+
+/** The answers of the current test's next questions, before the usual ones. */
+export function answerRetries(...answers: boolean[]): void {
+  lined = [...answers];
+}
 
 /** How many times the current test was asked. */
 export function retriesAsked(): number {
@@ -16,5 +23,5 @@ export function retriesAsked(): number {
 
 export async function retryTransactionDialog(): Promise<boolean> {
   asked += 1;
-  return asked <= RETRY_LIMIT;
+  return lined.shift() ?? asked <= RETRY_LIMIT;
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
+import { answerRetries } from "../../mixins/retryDialog.testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import type { PackageFormArgs } from "./screens";
 
@@ -9,15 +10,7 @@ vi.mock("./packageData", async (original) => ({
   ...(await original<typeof import("./packageData")>()),
   instructorClient: () => client,
 }));
-// Retry unless a test lines up its own answers first.
-const retry = vi.hoisted(() => ({ answers: [] as boolean[] }));
-vi.mock("../../mixins/retryDialog", async () => {
-  const testing = await import("../../mixins/retryDialog.testing");
-  return {
-    ...testing,
-    retryTransactionDialog: () => retry.answers.shift() ?? testing.retryTransactionDialog(),
-  };
-});
+vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 
 import { PackageForm } from "./packageForm";
 import { dialogButton, screenTestHooks, renderScreen } from "../screenTest.testing";
@@ -157,7 +150,7 @@ describe("the package form", () => {
     await pick(1, "Kids");
     const confirm = screen.getByTestId("package-confirm") as HTMLButtonElement;
     await waitFor(() => expect(confirm.disabled).toBe(false));
-    retry.answers = [false];
+    answerRetries(false);
     fireEvent.click(confirm);
     await waitFor(() => expect(client.mutate).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(confirm.disabled).toBe(false));

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { answerRetries } from "../../mixins/retryDialog.testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import type { SlotScreenArgs } from "./screens";
 
@@ -8,15 +9,7 @@ vi.mock("./packageData", async (original) => ({
   ...(await original<typeof import("./packageData")>()),
   instructorClient: () => client,
 }));
-// Retry unless a test lines up its own answers first.
-const retry = vi.hoisted(() => ({ answers: [] as boolean[] }));
-vi.mock("../../mixins/retryDialog", async () => {
-  const testing = await import("../../mixins/retryDialog.testing");
-  return {
-    ...testing,
-    retryTransactionDialog: () => retry.answers.shift() ?? testing.retryTransactionDialog(),
-  };
-});
+vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 
 import { PackageFormCalendar } from "./packageFormCalendar";
 import { screenTestHooks, renderScreen } from "../screenTest.testing";
@@ -103,7 +96,7 @@ describe("the slot's packages", () => {
     client.query.mockResolvedValue({
       data: { package_schedule: [{ id: 9, package_id: 4, schedule_id: 55 }] },
     });
-    retry.answers = [false];
+    answerRetries(false);
     fireEvent.click(confirm);
     await waitFor(() => expect(client.mutate).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(confirm.disabled).toBe(false));
