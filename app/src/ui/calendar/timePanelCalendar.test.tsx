@@ -203,15 +203,12 @@ describe("the stage list", () => {
     const { store, args } = open(existing(4, facility), facility, false);
     await pick("Add stage");
     await waitFor(() => expect(store.navigatorKey.top!.name).toBe("StageForm"));
-    const form = store.navigatorKey.top!.arguments as { refreshStageList: (r: unknown, id: number) => void };
     const stages = [
       { id: 3, type: "CLASSROOM", value: "Hall A", facility_id: 7 },
       { id: 11, type: "STAGE", value: "Room B", facility_id: 7 },
     ];
     client.query.mockResolvedValue({ data: { stage: stages } });
-    act(() => store.navigatorKey.pop(11));
-    await waitFor(() => expect(screen.queryByTestId("event-stage")).toBeNull());
-    act(() => form.refreshStageList({ data: { stage: stages } }, 11));
+    act(() => store.navigatorKey.pop({ saved: 11 }));
     await waitFor(() => expect(screen.getByTestId("event-stage").textContent).toBe("Stage Room B"));
     expect(args.refreshFacilityStages).toHaveBeenCalledWith(7, expect.objectContaining({ id: 11 }), stages);
   });

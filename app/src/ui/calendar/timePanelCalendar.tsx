@@ -295,21 +295,24 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
     const before = stageId;
     if (!data) setStageId(0);
     const result = await openScreen(store, "StageForm", {
-      data,
+      stageId: data?.id as number | undefined,
       facilityId,
       isFromCalendar: true,
       isRemote: isShared,
       roles: facilityRole ?? undefined,
-      pageTitle: t.text(data ? "EDITSTAGE" : "ADDSTAGE"),
-      refreshFacilityList: () => store.refreshInstructorFacilities(),
-      refreshStageList: (reply, id) => void refreshStageList(reply, id),
-      setIsTransactions: props.setIsTransactions,
     });
     if (!frame.isOpen()) return;
-    if (typeof result === "number") {
-      setIsStageLoading(true);
-      setStageId(null);
-    } else if (!data) setStageId(before);
+    if (!result) {
+      if (!data) setStageId(before);
+      return;
+    }
+    // The stages again, the saved one chosen; the store reloads the facilities.
+    setIsStageLoading(true);
+    setStageId(null);
+    props.setIsTransactions(true);
+    const reply = await queryRows(instructorClient(), gq.getFacilityStages, { facilityId, instructorId: me });
+    await refreshStageList(reply, result.saved);
+    props.setIsTransactions(false);
   };
 
   const deleteStageData = async (id: number): Promise<void> => {

@@ -229,20 +229,25 @@ export function SlotEditor(p: SlotEditorArgs) {
     recordUsageAction(time, stage ? "GET /edit_stage_schedule" : "POST /add_stage_schedule");
     const before = stageId;
     const result = await openScreen(store, "StageForm", {
-      data: stage,
+      stageId: stage?.id as number | undefined,
       facilityId: p.facilityId,
       isFromCalendar: false,
       isRemote: p.isRemote,
       roles: p.roles,
-      pageTitle: t.text(stage ? "EDITSTAGE" : "ADDSTAGE"),
-      isFromPayment: p.isFromPayment,
-      refreshFacilityList: (...a: unknown[]) => p.refreshFacilityList?.(...a),
-      refreshStageList: (reply: Reply<Row>, id: number | null) => void refreshStageList(reply, id),
-      setIsTransactions: p.setIsTransactions,
-    } as never);
+    });
     if (!isOpen()) return;
-    if (typeof result === "number") setIsStagesLoading(true);
-    else setStageId(before);
+    if (!result) return void setStageId(before);
+    // The stages again, the saved one chosen; the store reloads the facilities.
+    setIsStagesLoading(true);
+    p.setIsTransactions(true);
+    const first = await queryRows(ownClient(), gq.getFacilityStages, {
+      facilityId: p.facilityId,
+      instructorId: me,
+    });
+    if (first.error && isOpen())
+      void showSnackbar({ message: failureText(first.error, (k) => Translations.text(k)), hasError: true });
+    await refreshStageList(first, result.saved);
+    p.setIsTransactions(false);
   };
 
   const removeStage = async () => {

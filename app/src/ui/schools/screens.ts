@@ -1,8 +1,6 @@
 // The schools area's rows of the screen registry. Arguments carry ids and modes only: the screens
 // read their rows from the root store, and a form tells the store what it changed.
 import type { RowFormResult } from "../../mixins/rowChanges";
-import type { Reply } from "../../mixins/saveFlow";
-import type { Row } from "../../root/rootStore";
 import type { NoArgs, ScreenRows } from "../../routes/screenTypes";
 
 export interface SchoolFormArgs {
@@ -35,20 +33,13 @@ export interface GradesFormArgs {
 }
 
 export interface StageFormArgs {
-  /** The stage to edit; absent when adding. */
-  data?: Row;
   facilityId: number;
+  /** The stage to edit, one of the facility's the root store holds; absent when adding. */
+  stageId?: number;
   isFromCalendar: boolean;
   /** A facility another instructor owns: the save goes under `roles`. */
   isRemote: boolean;
   roles?: string;
-  pageTitle: string;
-  isFromPayment?: boolean;
-  /** Reloads the facilities; the weekly slot editor's takes the save's reply. */
-  refreshFacilityList: (reply?: Reply<Row>) => void;
-  /** Takes the reloaded stages and the stage to select. */
-  refreshStageList: (reply: Reply<Row>, stageId: number | null) => void;
-  setIsTransactions: (value: boolean) => void;
 }
 
 export interface SchoolScreenArgs {
@@ -69,8 +60,8 @@ export interface SchoolScreenResults {
   RankSystemForm: RowFormResult;
   /** The grade saved, or the one whose delete the list is asked for; nothing when left unsaved. */
   GradesForm: RowFormResult;
-  /** The stage's id after a save. */
-  StageForm: number;
+  /** The stage saved; nothing when left unsaved. The opener reloads its stages and chooses it. */
+  StageForm: { saved: number };
 }
 
 export const schoolScreens: ScreenRows<SchoolScreenArgs> = {

@@ -1,29 +1,24 @@
 import { barButton, client, openScreen, untilEnabled } from "./schoolScreenTest.testing";
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import { print } from "graphql";
 import { describe, expect, it, vi } from "vitest";
 import type { StageFormArgs } from "./screens";
-import { knownStageIds, StageForm } from "./stageForm";
+import { StageForm, storedStage } from "./stageForm";
 
 function open(args: Partial<StageFormArgs> = {}) {
-  const full: StageFormArgs = {
-    facilityId: 9,
-    isFromCalendar: false,
-    isRemote: false,
-    pageTitle: "Add stage",
-    refreshFacilityList: vi.fn(),
-    refreshStageList: vi.fn(),
-    setIsTransactions: vi.fn(),
-    ...args,
-  };
-  const { closed } = openScreen("StageForm", <StageForm {...full} />, {
-    setUp: (s) => {
-      s.instructorId = 4;
-      s.instructorData = { id: 4 };
-      s.facilityStages = [{ id: 2, facility_id: 9, type: "FLOOR", value: "Main" }];
+  const opened = openScreen(
+    "StageForm",
+    <StageForm facilityId={9} isFromCalendar={false} isRemote={false} {...args} />,
+    {
+      setUp: (s) => {
+        s.instructorId = 4;
+        s.instructorData = { id: 4 };
+        s.facilityStages = [{ id: 2, facility_id: 9, type: "FLOOR", value: "Main" }];
+      },
     },
-  });
-  return { full, closed };
+  );
+  const changed = vi.spyOn(opened.store, "changed");
+  return { ...opened, changed };
 }
 
 const save = () => barButton("Confirm Add stage");
@@ -47,7 +42,7 @@ describe("the stage form", () => {
     await untilEnabled(button);
   });
 
-  it("a lost add that landed is not sent again; the reload reaches the opener with the new stage", async () => {
+  it("a lost add that landed is not sent again, and the form closes with the stage it stored", async () => {
     client.mutate.mockResolvedValue({ error: new Error("Connection closed while receiving data") });
     const stages = {
       stage: [
@@ -59,33 +54,48 @@ describe("the stage form", () => {
       // the read by key finds the stage the lost send stored; the reload reads the whole list
       o.variables.clientKey === undefined ? { data: stages } : { data: { stage: [stages.stage[1]] } },
     );
-    const { full, closed } = open();
+    const { changed, closed } = open();
     fireEvent.change(screen.getByLabelText("Name"), { target: { value: "Main" } });
     const button = save();
     await chooseType("Floor");
     fireEvent.click(await untilEnabled(button));
-    expect(await closed).toBe(8);
+    expect(await closed).toEqual({ saved: 8 });
     expect(client.mutate).toHaveBeenCalledTimes(1);
     expect(print(client.mutate.mock.calls[0]![0].mutation)).toContain("addStage");
-    await waitFor(() =>
-      expect(full.refreshStageList).toHaveBeenCalledWith({ data: stages, error: undefined }, 8),
-    );
-    expect(full.refreshFacilityList).toHaveBeenCalledWith({
-      data: { insert_stage: { affected_rows: 1, returning: [stages.stage[1]] } },
+    expect(changed).toHaveBeenCalledWith(["facilities", "school", "schedule", "lessons"], {
+      rootLists: true,
     });
-    const marks = (full.setIsTransactions as ReturnType<typeof vi.fn>).mock.calls.map((c) => c[0]);
-    expect(marks.filter((m) => m).length).toBe(marks.filter((m) => !m).length);
   });
 
-  it("knows the facility's stages from the root", () => {
-    const ids = knownStageIds(
+  it("edits a stage it reads from the root store by id", async () => {
+    client.mutate.mockResolvedValue({ data: { update_stage: { returning: [{ id: 2 }] } } });
+    const { closed } = open({ stageId: 2 });
+    expect((screen.getByLabelText("Name") as HTMLInputElement).value).toBe("Main");
+    fireEvent.change(screen.getByLabelText("Name"), { target: { value: "Main hall" } });
+    fireEvent.click(await untilEnabled(barButton("Confirm Edit stage")));
+    expect(await closed).toEqual({ saved: 2 });
+    expect(client.mutate.mock.calls[0]![0].variables).toEqual({
+      stageId: 2,
+      type: "FLOOR",
+      value: "Main hall",
+      facilityId: 9,
+    });
+  });
+
+  it.each([
+    ["among the root's stages", 2, "Main"],
+    ["on the facility's joined row", 4, "Back room"],
+    ["nowhere for another facility's", 3, undefined],
+  ])("finds a stage %s", (_where, id, value) => {
+    const stage = storedStage(
       [
-        { id: 2, facility_id: 9 },
-        { id: 3, facility_id: 1 },
+        { id: 2, facility_id: 9, value: "Main", type: "FLOOR" },
+        { id: 3, facility_id: 1, value: "Other", type: "FLOOR" },
       ],
-      [{ id: 9, stages: [{ id: 4 }] }],
+      [{ facility: { id: 9, stages: [{ id: 4, value: "Back room", type: "OTHER" }] } }],
       9,
+      id,
     );
-    expect([...ids].sort()).toEqual([2, 4]);
+    expect(stage?.value).toBe(value);
   });
 });

@@ -1,69 +1,66 @@
 // Adds or edits a stage (a named room or area) of a facility; opened from the weekly slot editor
-// and the calendar event editor, which take the reloaded stages and the stage's id.
+// and the calendar event editor, which reload their stages and choose the one it saved.
 import RoomIcon from "@mui/icons-material/Room";
 import MenuItem from "@mui/material/MenuItem";
 import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { editLanded } from "../../mixins/landedByKey";
-import { showSnackbar } from "../../mixins/feedback";
-import { changeFailureText } from "../../mixins/rowChanges";
+import { editLanded, insertedRow } from "../../mixins/landedByKey";
 import type { Row } from "../../mixins/rowValues";
 import { useFormSave } from "../../mixins/formSave";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { standalone } from "../../mixins/textHelpers";
 import { useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
+import { readStage } from "../../services/rowReaders";
+import type { StageItem } from "../../services/rowTypes";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { FormFrame } from "../fields/formFrame";
 import { SelectField } from "../fields/selectField";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { useRuleErrors } from "./formHelpers";
 import { stageFormRules } from "./schoolData";
-import { instructorClient, landedRow, mutateRows, queryRows, type SchoolClient } from "./schoolRequests";
+import { instructorClient, landedRow, mutateRows, type SchoolClient } from "./schoolRequests";
 import type { StageFormArgs } from "./screens";
 
 export const STAGE_TYPES = ["STAGE", "FLOOR", "CLASSROOM", "OTHER"] as const;
 
-/** The stages the root knows of a facility: a lost insert is looked for among the others. */
-export function knownStageIds(facilityStages: Row[], facilities: Row[], facilityId: number): Set<unknown> {
-  const ids = new Set<unknown>(facilityStages.filter((s) => s.facility_id === facilityId).map((s) => s.id));
-  for (const f of facilities) {
+/** A stage of the facility as the root holds it: among its stages, or on the facility's joined row. */
+export function storedStage(
+  facilityStages: readonly Row[],
+  facilities: readonly Row[],
+  facilityId: number,
+  stageId: number,
+): StageItem | undefined {
+  const joined = facilities.flatMap((f) => {
     const facility = (f.facility ?? f) as Row;
-    if (facility.id !== facilityId) continue;
-    for (const s of (facility.stages as Row[] | undefined) ?? []) ids.add(s.id);
-  }
-  return ids;
+    return facility.id === facilityId ? ((facility.stages as Row[] | undefined) ?? []) : [];
+  });
+  const row = [...facilityStages, ...joined].find(
+    (s) => s.id === stageId && (s.facility_id === undefined || s.facility_id === facilityId),
+  );
+  return row && readStage(row);
 }
 
 export function StageForm(props: StageFormArgs) {
-  const { data, facilityId, isFromCalendar, isRemote, roles, pageTitle, setIsTransactions } = props;
+  const { facilityId, stageId, isFromCalendar, isRemote, roles } = props;
   const store = useRootStoreInstance();
   const t = useTranslations();
-  const [nameController] = useState(() => new TextController(data ? String(data.value ?? "") : ""));
+  const [data] = useState(() =>
+    stageId === undefined
+      ? undefined
+      : storedStage(store.facilityStages, store.facilities, facilityId, stageId),
+  );
+  const pageTitle = t.text(data ? "EDITSTAGE" : "ADDSTAGE");
+  const [nameController] = useState(() => new TextController(data?.value ?? ""));
   const nameText = useControllerText(nameController);
-  const [type, setType] = useState<string>(data ? String(data.type ?? "") : "");
+  const [type, setType] = useState<string>(data?.type ?? "");
   const isEditing = Boolean(data);
   const rules = useRuleErrors(stageFormRules, { name: nameText, type });
 
-  // The reload always goes under the instructor's own role.
-  const getData = async (stageId: number | null) => {
-    const reply = await queryRows(instructorClient(), gq.getFacilityStages, {
-      facilityId,
-      instructorId: store.instructorData?.id ?? store.instructorId,
-    });
-    props.refreshStageList(reply, stageId);
-    if (frame.isOpen() && reply.error)
-      void showSnackbar({
-        message: changeFailureText(reply.error),
-        hasError: true,
-      });
-    setIsTransactions(false);
+  const stageIdOf = (saved: Row | undefined): number | null => {
+    const id = data?.id ?? insertedRow(saved, "stage")?.id;
+    return typeof id === "number" ? id : null;
   };
-
-  const stageIdOf = (saved: Row | undefined): number | null =>
-    isEditing
-      ? (data!.id as number)
-      : ((saved?.insert_stage?.returning?.[0]?.id as number | undefined) ?? null);
 
   const writeClient = (): SchoolClient =>
     isRemote && roles
@@ -73,6 +70,7 @@ export function StageForm(props: StageFormArgs) {
   const frame = useFormSave<Row>({
     store,
     touches: ["facilities", "school", "schedule", "lessons"],
+    storeReloads: true,
     send: (clientKey) => {
       const client = writeClient();
       const value = nameController.text;
@@ -86,17 +84,10 @@ export function StageForm(props: StageFormArgs) {
       editLanded(found, "stage", (stageId) =>
         mutateRows(writeClient(), gq.editStage, { stageId, type, value: nameController.text, facilityId }),
       ),
-    // After a landed save the stages' reload ends the transaction mark.
-    marks: setIsTransactions,
-    saved: (row) => {
-      void getData(stageIdOf(row));
-      if (isFromCalendar || props.isFromPayment) props.refreshFacilityList();
-      else props.refreshFacilityList({ data: row });
-      store.refreshInstructorSchools();
-      store.refreshInstructorSchedulesData();
-      store.refreshInstructorLessons();
+    closeWith: (row) => {
+      const id = stageIdOf(row);
+      return id === null ? undefined : { saved: id };
     },
-    closeWith: (row) => stageIdOf(row) ?? undefined,
   });
   const isSaving = frame.saving;
 
