@@ -7,7 +7,7 @@
 import { Translations } from "../locale/translations";
 import { applic, localeOf, type Locale } from "../locale/application";
 import { printGeneralLog } from "../mixins/loadingLog";
-import { mainThread, type MainThread } from "../mixins/mainThread";
+import { mainThread, whenIdle, type MainThread } from "../mixins/mainThread";
 import type { Area, ChangeStore } from "../mixins/dataAreas";
 import type { Row } from "../mixins/rowValues";
 import { errorText, _reportError } from "../platform/errorHandler";
@@ -454,7 +454,12 @@ export class RootStore implements NamedFields, ChangeStore {
     void this.getSelectedLanguage().catch((e) => this.printError("getSelectedLanguage", e));
     void this._getTextDirection().catch((e) => this.printError("_getTextDirection", e));
     this.setTimeZone();
-    void this.setCurrencyInfo().catch((e) => this.printError("setCurrencyInfo", e));
+    // The currency tables are read once the first screen is drawn (the login form needs none), or
+    // when the data load asks for them first.
+    let read: Promise<void> | undefined;
+    this.readCurrencyInfo = () =>
+      (read ??= this.setCurrencyInfo().catch((e) => this.printError("setCurrencyInfo", e)));
+    whenIdle(() => void this.readCurrencyInfo?.());
     void this.getSelectedTheme().catch((e) => this.printError("getSelectedTheme", e));
   }
 
@@ -585,8 +590,9 @@ export class RootStore implements NamedFields, ChangeStore {
       for (const flag of AREA_FLAGS) this[flag] = true;
     });
     console.log(START_BANNER);
-    void loadEngine()
-      .then((engine) => engine.startInitialLoad(this))
+    // The finance totals are counted in the system currency: it is known before the data comes.
+    void Promise.all([loadEngine(), this.readCurrencyInfo?.()])
+      .then(([engine]) => engine.startInitialLoad(this))
       .catch((e) => _reportError(e));
     this.showProgressBarInit(true, 2600);
   }
@@ -939,6 +945,9 @@ export class RootStore implements NamedFields, ChangeStore {
   setTimeZone(): void {
     this.setState(() => (this.timeZone = this.myApp.timeZone));
   }
+
+  /** The start's one reading of the currency settings (see initState). */
+  private readCurrencyInfo: (() => Promise<void>) | undefined;
 
   setCurrencyInfo = async (): Promise<void> => {
     const { addCurrencyToSelectedCurrencies, getSelectedCurrencies, getSystemCurrency } = await currencies();
