@@ -15,6 +15,7 @@ import type {
   PersonContact,
   RankLevel,
   SchoolItem,
+  SchoolSlot,
   StageItem,
   StudentLink,
   StudentParent,
@@ -309,6 +310,20 @@ export function readRankLevel(r: Raw): RankLevel {
   };
 }
 
+function readSchoolSlot(r: Raw): SchoolSlot {
+  const stage = isRaw(r.stage) && r.stage.deleted !== true ? r.stage : null;
+  return {
+    id: idOf(r.id),
+    title: textOf(r.title),
+    facility: textOf(isRaw(r.facility) ? r.facility.name : undefined),
+    stage: stage && { type: textOf(stage.type), value: textOf(stage.value) },
+    dotw: Array.isArray(r.dotw) ? idsOf(r.dotw) : null,
+    date: dayOf(r.date),
+    start_time: textOf(r.start_time),
+    end_time: textOf(r.end_time),
+  };
+}
+
 /** A link row of the root's schools, its school completed by the joins. */
 export function readSchoolItem(link: Raw): SchoolItem {
   const school = isRaw(link.school) ? link.school : {};
@@ -317,7 +332,16 @@ export function readSchoolItem(link: Raw): SchoolItem {
     name: textOf(school.name),
     description: textOf(school.description),
     discipline: isRaw(school.discipline) ? readDiscipline(school.discipline) : null,
-    link,
+    instructors: rawList(school.instructors_schools).map((i) => {
+      const person = isRaw(i.person) ? i.person : {};
+      return {
+        name: textOf(person.name),
+        lastname: textOf(person.lastname),
+        students: rawList(i.instructor_students).length,
+      };
+    }),
+    slots: rawList(school.schedules).map(readSchoolSlot),
+    levels: rawList(school.ranksystems).map(readRankLevel),
   };
 }
 

@@ -566,15 +566,38 @@ export interface RankLevel {
   school_id: number;
 }
 
-/** A school of the instructor: its link row with the school the joins completed. */
+/** An instructor teaching at a school, with the count of their students. */
+export interface SchoolInstructor {
+  name: string;
+  lastname: string;
+  students: number;
+}
+
+/** A weekly slot (dotw set) or dated event (date set) held for a school. */
+export interface SchoolSlot {
+  id: number;
+  title: string;
+  /** The facility's name. */
+  facility: string;
+  /** Null when none or deleted. */
+  stage: { type: string; value: string } | null;
+  dotw: number[] | null;
+  date: string | null;
+  /** Local times as the loaders give them ("HH:mm:ss"). */
+  start_time: string;
+  end_time: string;
+}
+
+/** A school of the instructor: its link row's school as the joins completed it. */
 export interface SchoolItem {
   id: number;
   name: string;
   /** Empty when none. */
   description: string;
   discipline: DisciplineItem | null;
-  /** The joined link row the school card draws. */
-  link: Readonly<Record<string, unknown>>;
+  instructors: SchoolInstructor[];
+  slots: SchoolSlot[];
+  levels: RankLevel[];
 }
 
 /** A grade of a student, as the grade list and form read it. */

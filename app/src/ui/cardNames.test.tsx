@@ -131,16 +131,14 @@ const CARDS: [family: string, draw: () => ReactNode, says: string[]][] = [
     "school",
     () => (
       <SchoolCard
-        row={{
-          school: {
-            id: 3,
-            name: "North Dojo",
-            description: "Judo for all ages",
-            discipline: { name: "Judo" },
-            instructors_schools: [],
-            schedules: [],
-            ranksystems: [],
-          },
+        school={{
+          id: 3,
+          name: "North Dojo",
+          description: "Judo for all ages",
+          discipline: { id: 1, name: "Judo" },
+          instructors: [],
+          slots: [],
+          levels: [],
         }}
         scheduleRows={[]}
         themeSelected={0}

@@ -30,41 +30,35 @@ import type { Row } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import type { RowMark } from "../../mixins/rowChanges";
 import { argbToCss, getCurrentLanguage, type ThemeIndex } from "../../mixins/themeHelpers";
+import type { SchoolItem } from "../../services/rowTypes";
 import { countMembers, rankColor } from "./schoolData";
 
 export interface SchoolCardProps {
-  row: Row;
+  school: SchoolItem;
+  /** The root's weekly slots with their facilities' packages and subscriptions. */
   scheduleRows: Row[];
   /** The list's mark of this school while a change of it runs. */
   mark?: RowMark;
   themeSelected: ThemeIndex;
-  onOpen: (row: Row) => void;
+  onOpen: (id: number) => void;
 }
 
 type Sheet = "instructors" | "schedules" | "ranks" | null;
 
-function startOf(text: unknown): string {
-  return String(text ?? "").slice(0, 5);
-}
+const startOf = (text: string) => text.slice(0, 5);
 
-export function SchoolCard({ row, scheduleRows, mark, themeSelected, onOpen }: SchoolCardProps) {
+export function SchoolCard({ school, scheduleRows, mark, themeSelected, onOpen }: SchoolCardProps) {
   const t = useTranslations();
   const theme = useTheme();
-  const school = (row.school ?? {}) as Row;
-  const id = school.id as number | undefined;
-  const instructors = (school.instructors_schools as Row[] | undefined) ?? [];
-  const schedules = (school.schedules as Row[] | undefined) ?? [];
-  const ranks = (school.ranksystems as Row[] | undefined) ?? [];
+  const { instructors, slots: schedules, levels: ranks, name, description } = school;
   // Counted at each drawing: the joins complete the root's rows in place.
   const memberships = countMembers(schedules, scheduleRows);
   const sheets = useSheet<NonNullable<Sheet>>();
   const sheet = sheets.which;
-  const editing = id !== undefined && mark === "saving";
-  const deleting = id !== undefined && mark === "deleting";
+  const editing = mark === "saving";
+  const deleting = mark === "deleting";
   const locked = editing || deleting;
-  const name = String(school.name ?? "");
-  const description = String(school.description ?? "");
-  const discipline = String(school.discipline?.name ?? "");
+  const discipline = school.discipline?.name ?? "";
 
   const label = [
     `${name}. `,
@@ -76,16 +70,13 @@ export function SchoolCard({ row, scheduleRows, mark, themeSelected, onOpen }: S
     `${t.text("RANKS")}: ${ranks.length}.`,
   ].join("");
 
-  const counter = (icon: ReactNode, list: Row[], key: string, open: Sheet) => {
+  const counter = (icon: ReactNode, list: readonly unknown[], key: string, open: Sheet) => {
     const enabled = list.length > 0 && !locked;
     const labelText = t.text(key);
     return (
       <ButtonBase
         disabled={!enabled}
         onClick={() => {
-          // The school's slots keep the start-time order from then on.
-          if (open === "schedules")
-            list.sort((a, b) => (String(a.start_time) < String(b.start_time) ? -1 : 1));
           if (open) sheets.show(open);
         }}
         data-testid={`school-${open}`}
@@ -113,15 +104,15 @@ export function SchoolCard({ row, scheduleRows, mark, themeSelected, onOpen }: S
   };
 
   const lang = getCurrentLanguage(t.currentLanguage);
-  const longDate = (text: unknown) => {
-    const d = DateTime.fromISO(String(text ?? "").slice(0, 10));
-    return d.isValid ? d.setLocale(lang).toLocaleString(DateTime.DATE_FULL) : String(text ?? "");
+  const longDate = (day: string | null) => {
+    const d = DateTime.fromISO(day ?? "");
+    return d.isValid ? d.setLocale(lang).toLocaleString(DateTime.DATE_FULL) : (day ?? "");
   };
   const sheetBody = () => {
     if (sheet === "instructors")
       return instructors.map((ins, i) => {
-        const full = `${String(ins.person?.name ?? "")} ${String(ins.person?.lastname ?? "")}`;
-        const students = (ins.instructor_students as Row[] | undefined)?.length ?? 0;
+        const full = `${ins.name} ${ins.lastname}`;
+        const students = ins.students;
         return (
           <ListItem
             key={i}
@@ -146,12 +137,10 @@ export function SchoolCard({ row, scheduleRows, mark, themeSelected, onOpen }: S
       });
     if (sheet === "ranks")
       return ranks.map((r) => {
-        const requirement = checkUpperCaseAll(
-          `${String(r.requirement ?? "")} ${t.text(String(r.requirement_type ?? ""))}`,
-        );
+        const requirement = checkUpperCaseAll(`${r.requirement ?? ""} ${t.text(r.requirement_type)}`);
         return (
           <ListItem
-            key={String(r.id)}
+            key={r.id}
             divider
             secondaryAction={
               <Box
@@ -163,7 +152,7 @@ export function SchoolCard({ row, scheduleRows, mark, themeSelected, onOpen }: S
                   display: "grid",
                   placeItems: "center",
                 }}
-                aria-label={`${t.text("LEVEL")}: ${String(r.level ?? "")}.`}
+                aria-label={`${t.text("LEVEL")}: ${r.level ?? ""}.`}
               >
                 <Box
                   sx={{
@@ -178,7 +167,7 @@ export function SchoolCard({ row, scheduleRows, mark, themeSelected, onOpen }: S
                     fontWeight: 500,
                   }}
                 >
-                  {checkUpperCaseAll(String(r.level ?? ""))}
+                  {checkUpperCaseAll(`${r.level ?? ""}`)}
                 </Box>
               </Box>
             }
@@ -187,8 +176,8 @@ export function SchoolCard({ row, scheduleRows, mark, themeSelected, onOpen }: S
               <MilitaryTechIcon />
             </ListItemIcon>
             <ListItemText
-              primary={String(r.description ?? "")}
-              aria-label={`${t.text("RANK")}: ${String(r.description ?? "")}.`}
+              primary={r.description}
+              aria-label={`${t.text("RANK")}: ${r.description}.`}
               secondary={
                 <Box
                   component="span"
@@ -203,60 +192,58 @@ export function SchoolCard({ row, scheduleRows, mark, themeSelected, onOpen }: S
         );
       });
     if (sheet === "schedules")
-      return schedules.map((s) => {
-        const stage = s.stage && s.stage.deleted !== true ? s.stage : null;
-        const weekly = Array.isArray(s.dotw);
-        const tag = weekly ? getDotwNames(s.dotw as number[]) : longDate(s.date);
-        return (
-          <ListItem key={String(s.id)} divider>
-            <ListItemIcon>
-              <AccessTimeIcon />
-            </ListItemIcon>
-            <ListItemText
-              primary={
-                <span aria-label={`${t.text("SCHEDULE")}: ${String(s.title ?? "")}.`}>
-                  {String(s.title ?? "")}
-                </span>
-              }
-              secondary={
-                <Box component="span" sx={{ display: "block" }}>
-                  <span>
-                    {String(s.facility?.name ?? "")}
-                    {stage ? ` • ${t.text(String(stage.type ?? ""))} ${String(stage.value ?? "")}` : ""}
-                  </span>
-                  <Box component="span" sx={{ display: "flex", alignItems: "center", mt: 0.5 }}>
-                    <Box
-                      component="span"
-                      aria-label={
-                        weekly
-                          ? `${t.text("DAYS")}: ${getDotwCompleteNames(s.dotw as number[])}.`
-                          : `${t.text("DATE")}: ${tag}.`
-                      }
-                      sx={{
-                        borderRadius: "6px",
-                        px: 1,
-                        bgcolor: "primary.main",
-                        color: "background.default",
-                        fontSize: 14,
-                        fontWeight: 500,
-                      }}
-                    >
-                      {tag}
-                    </Box>
-                    <Box
-                      component="span"
-                      sx={{ ml: 1, fontSize: 13 }}
-                      aria-label={`${t.text("START")}: ${startOf(s.start_time)}. ${t.text("END")}: ${startOf(s.end_time)}.`}
-                    >
-                      ({startOf(s.start_time)} • {startOf(s.end_time)})
+      // In the order of their start times.
+      return [...schedules]
+        .sort((a, b) => (a.start_time < b.start_time ? -1 : 1))
+        .map((s) => {
+          const { stage, dotw } = s;
+          const tag = dotw ? getDotwNames(dotw) : longDate(s.date);
+          return (
+            <ListItem key={s.id} divider>
+              <ListItemIcon>
+                <AccessTimeIcon />
+              </ListItemIcon>
+              <ListItemText
+                primary={<span aria-label={`${t.text("SCHEDULE")}: ${s.title}.`}>{s.title}</span>}
+                secondary={
+                  <Box component="span" sx={{ display: "block" }}>
+                    <span>
+                      {s.facility}
+                      {stage ? ` • ${t.text(stage.type)} ${stage.value}` : ""}
+                    </span>
+                    <Box component="span" sx={{ display: "flex", alignItems: "center", mt: 0.5 }}>
+                      <Box
+                        component="span"
+                        aria-label={
+                          dotw
+                            ? `${t.text("DAYS")}: ${getDotwCompleteNames(dotw)}.`
+                            : `${t.text("DATE")}: ${tag}.`
+                        }
+                        sx={{
+                          borderRadius: "6px",
+                          px: 1,
+                          bgcolor: "primary.main",
+                          color: "background.default",
+                          fontSize: 14,
+                          fontWeight: 500,
+                        }}
+                      >
+                        {tag}
+                      </Box>
+                      <Box
+                        component="span"
+                        sx={{ ml: 1, fontSize: 13 }}
+                        aria-label={`${t.text("START")}: ${startOf(s.start_time)}. ${t.text("END")}: ${startOf(s.end_time)}.`}
+                      >
+                        ({startOf(s.start_time)} • {startOf(s.end_time)})
+                      </Box>
                     </Box>
                   </Box>
-                </Box>
-              }
-            />
-          </ListItem>
-        );
-      });
+                }
+              />
+            </ListItem>
+          );
+        });
     return null;
   };
 
@@ -277,7 +264,7 @@ export function SchoolCard({ row, scheduleRows, mark, themeSelected, onOpen }: S
     >
       <ButtonBase
         disabled={locked}
-        onClick={() => onOpen(row)}
+        onClick={() => onOpen(school.id)}
         sx={{ display: "block", width: "100%", textAlign: "start" }}
         data-testid="school-card-open"
       >

@@ -44,7 +44,10 @@ export function colourTextToSave(picked: boolean, shown: number, stored: string)
  * The number of distinct students (by student id) holding a subscription with a package bound to
  * one of the school's slots, reached through the packages of the weekly rows' facilities.
  */
-export function countMembers(schedules: Row[] | undefined, scheduleRows: Row[] | undefined): number {
+export function countMembers(
+  schedules: readonly { id: unknown }[] | undefined,
+  scheduleRows: Row[] | undefined,
+): number {
   if (!schedules?.length || !scheduleRows?.length) return 0;
   const counted = new Set<string>();
   const slotIds = new Set(schedules.map((s) => String(s?.id)));

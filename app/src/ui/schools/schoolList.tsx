@@ -138,11 +138,11 @@ export function SchoolList() {
             {shown.map((school) => (
               <Box key={school.id} sx={{ my: "2.5px" }}>
                 <SchoolCard
-                  row={school.link}
+                  school={school}
                   scheduleRows={root.schedules}
                   mark={marks.markOf(school.id)}
                   themeSelected={root.themeSelected}
-                  onOpen={() => void openSchool(school.id)}
+                  onOpen={(id) => void openSchool(id)}
                 />
               </Box>
             ))}
