@@ -204,15 +204,21 @@ function oneFacePerWord(text: string, clusters: Cluster[], own: PdfFace): void {
   }
 }
 
+/** Whether the document's own face holds every character (each a grapheme of its own). */
+function inOwnFace(text: string, own: PdfFace): boolean {
+  for (let i = 0; i < text.length; i++) if (faceOfChar(text.charCodeAt(i), own) !== own) return false;
+  return true;
+}
+
 /** A line of text (no line breaks) as runs in visual order; `rtl` is the line's base direction. */
 function lineRuns(text: string, own: PdfFace, rtl: boolean): TextRun[] {
   const simple = !JOINS.test(text);
-  const clusters = clustersOf(text, own, simple);
   // A line without right-to-left letters reads as written in either direction.
   const asWritten = !STRONG_RTL.test(text);
-  // The common case: every character a glyph of the document's own face, read as written.
-  if (simple && asWritten && clusters.every((c) => c.face === own))
-    return text === "" ? [] : [{ text, face: own }];
+  // The common case: every character a glyph of the document's own face, read as written (told
+  // from the characters alone, before any cluster is made of them).
+  if (simple && asWritten && inOwnFace(text, own)) return text === "" ? [] : [{ text, face: own }];
+  const clusters = clustersOf(text, own, simple);
   const runs: (TextRun & { turns: boolean })[] = [];
   const push = (chars: string, face: PdfFace | null, turns: boolean) => {
     const last = runs[runs.length - 1];
@@ -452,8 +458,7 @@ class Preparer {
     if (typeof node.text === "string" && typeof width === "number") {
       // Broken into its lines here, each laid out whole: the builder then measures and draws a
       // line at a time rather than each word (the most of its time in a long table).
-      const lines = wrapLines(node.text, width, this.own, inner.fontSize, Number(maxLines ?? Infinity));
-      out.text = this.text(lines.join("\n"), inner);
+      out.text = this.wrapped(node.text, width, Number(maxLines ?? Infinity), inner);
       out.noWrap = true;
     } else if ("text" in node) out.text = this.text(node.text, inner);
     for (const key of ["stack", "columns", "ul", "ol"] as const)
@@ -463,12 +468,43 @@ class Preparer {
       const body = (node.table.body as unknown[]).map((row) =>
         Array.isArray(row) ? row.map((cell) => this.content(cell, inner)) : row,
       );
-      if (isTextRows(textRows))
-        for (const row of textRows.rows)
-          body.push(row.map((text, i) => this.content({ ...textRows.cells[i], text }, inner)));
+      if (isTextRows(textRows)) {
+        const cells = textRows.cells.map((cell) => this.textCell(cell, inner));
+        const plain = this.textCell({}, inner);
+        for (const row of textRows.rows) body.push(row.map((text, i) => (cells[i] ?? plain)(text)));
+      }
       out.table = { ...table, body };
     }
     return out;
+  }
+
+  /** The text broken into its lines at the width, prepared. */
+  private wrapped(text: string, width: number, maxLines: number, style: Style): unknown {
+    return this.text(wrapLines(text, width, this.own, style.fontSize, maxLines).join("\n"), style);
+  }
+
+  /**
+   * The cell of a text as the column's cell says (`{ ...cell, text }`, prepared): what the cell sets
+   * is read once for the column, not again for each of its rows.
+   */
+  private textCell(cell: Node, style: Style): (text: string) => unknown {
+    const { [PDF_LINE_WIDTH]: width, [PDF_MAX_LINES]: maxLines } = cell;
+    if (["text", "stack", "columns", "ul", "ol", "table"].some((k) => k in cell))
+      return (text) => this.content({ ...cell, text }, style);
+    // A plain object of the cell's settings, which each row's cell copies at once.
+    const base: Node = {};
+    for (const [k, v] of Object.entries(cell)) if (k !== PDF_LINE_WIDTH && k !== PDF_MAX_LINES) base[k] = v;
+    const inner = this.styleOf(base, style);
+    const most = Number(maxLines ?? Infinity);
+    return (text) => {
+      const out = { ...base };
+      if (typeof width !== "number") out.text = this.text(text, inner);
+      else {
+        out.text = this.wrapped(text, width, most, inner);
+        out.noWrap = true;
+      }
+      return out;
+    };
   }
 
   /** A header or footer drawn page by page: prepared when drawn, its faces found from page 1 now. */
