@@ -164,6 +164,56 @@ describe("facilities", () => {
     }
   });
 
+  it("an add whose reply was lost, then Cancel and other values, stores those values once", async () => {
+    const { context, page } = await newPhone(world.browser);
+    try {
+      await logIn(page, world.server, demo.email);
+      await chip(page, "").first().waitFor({ state: "visible", timeout: 30_000 });
+      await openList(page);
+      await closeCards(page);
+      // The first add reaches the server, but its reply never reaches the app.
+      let adds = 0;
+      await page.route("**/v1/graphql", async (route) => {
+        const body = route.request().postDataJSON() as { operationName?: string } | null;
+        if (body?.operationName !== "AddFacility") return route.fallback();
+        adds++;
+        if (adds > 1) return route.fallback();
+        // Sent from the test's side, where only the loopback address resolves.
+        await route.fetch({ url: route.request().url().replace("//api.localhost", "//127.0.0.1") });
+        await route.abort("failed");
+      });
+      await page.getByTestId("facility-add").click();
+      const form = page.getByTestId("facility-form");
+      await form.waitFor({ state: "visible" });
+      await closeCards(page);
+      await form.getByLabel("Name").fill("Lostreply Dojo");
+      await form.getByLabel("Address").first().fill("Calle Sol 1");
+      await form.getByLabel("City").fill("Sevilla");
+      const add = form.getByTestId("main-action").getByRole("button", { name: "Add facility" });
+      await add.click();
+      await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
+      await form.getByLabel("Name").fill("Foundreply Dojo");
+      await form.getByLabel("City").fill("Cádiz");
+      await add.click();
+      await form.getByTestId("facility-view").waitFor({ state: "visible", timeout: 20_000 });
+      assert.equal(adds, 1, "the add is not sent again");
+      // What the user last saved is what the server holds, once.
+      const token = await tokenOf(world.server, demo.email);
+      const reply = await send(
+        world.server,
+        token,
+        "instructor",
+        `query { facility(where: {name: {_like: "%reply Dojo"}}) { name addresses { address1 city } } }`,
+        {},
+      );
+      assert.deepEqual(reply.data?.facility, [
+        { name: "Foundreply Dojo", addresses: [{ address1: "Calle Sol 1", city: "Cádiz" }] },
+      ]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("shows the colleague's shared facility with a guest's limits, which the server keeps", async () => {
     const { context, page } = await newPhone(world.browser);
     try {
