@@ -172,3 +172,33 @@ describe("card names", () => {
     expect(button, `no button says all of ${says.join(" | ")}`).not.toBeNull();
   });
 });
+
+describe("badge counts", () => {
+  it("a card's badge button says its count with its label", () => {
+    const row = readStudentLink({
+      id: 2,
+      student: {
+        id: 2,
+        person: { name: "zoe", lastname: "quintana", contacts: [{ type: "phone", value: "1" }] },
+      },
+    });
+    renderScreen(
+      makeTestRootStore(),
+      <StudentCard
+        row={row}
+        isRemote={false}
+        busy={false}
+        deleting={false}
+        themeSelected={0}
+        timeServices={new TimeHelperService()}
+        facilities={[]}
+        onOpen={none}
+      />,
+    );
+    expect(screen.getByRole("button", { name: "1 Contacts" })).toHaveProperty(
+      "dataset.testid",
+      "badge-contacts",
+    );
+    expect(screen.getByRole("button", { name: "0 Grades" })).toHaveProperty("dataset.testid", "badge-ranks");
+  });
+});

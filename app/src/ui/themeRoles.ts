@@ -317,6 +317,8 @@ export function buildAppTheme(
         },
       },
       MuiTooltip: { defaultProps: touchOnly() ? { disableHoverListener: true } : {} },
+      // A badge's count is spoken with the control it sits on ("3 Students"), as it is seen.
+      MuiBadge: { defaultProps: { slotProps: { badge: { "aria-hidden": false } as object } } },
       // A progress bar or ring says what it is, also where its screen gave it no name of its own.
       ...(busyLabel
         ? {
