@@ -164,6 +164,47 @@ async function coveredControls(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Buttons in a card whose spoken name leaves out a text they show: each shown text must be in the
+ * name, or, where an element inside gives it a spoken form of its own (its label), that form.
+ */
+async function cardNameFaults(page: Page): Promise<string[]> {
+  // axe-core, loaded by the state's run, computes the names as assistive technology does.
+  return page.evaluate(() => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          setup: (d: Document) => void;
+          teardown: () => void;
+          commons: { text: { accessibleText: (e: Element) => string } };
+        };
+      }
+    ).axe;
+    axe.setup(document);
+    const found: string[] = [];
+    try {
+      for (const button of document.querySelectorAll('.MuiCard-root button, .MuiCard-root [role="button"]')) {
+        if (button.closest('[aria-hidden="true"], [inert]') || !button.checkVisibility()) continue;
+        const name = axe.commons.text.accessibleText(button).replace(/\s+/g, " ").trim().toLowerCase();
+        const texts = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+        for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+          const host = node.parentElement!;
+          const shown = (node.textContent ?? "").replace(/\s+/g, " ").trim();
+          if (!shown || !host.checkVisibility()) continue;
+          const own = host.closest("[aria-label]");
+          const spoken =
+            own && own !== button && button.contains(own) ? own.getAttribute("aria-label")! : shown;
+          if (!name.includes(spoken.replace(/\s+/g, " ").trim().toLowerCase()))
+            found.push(`a card's button "${name.slice(0, 80)}" leaves out "${spoken.slice(0, 40)}"`);
+        }
+      }
+    } finally {
+      axe.teardown();
+    }
+    return [...new Set(found)];
+  });
+}
+
 const route = (name: string) => (p: Page) => p.locator(`[data-route="${name}"]`);
 
 /** Each card's bottom sheets: the list, the card, the button that opens a sheet and what it shows. */
@@ -278,6 +319,21 @@ const STEPS: readonly Step[] = [
     name: "finance report results",
     open: (p) => openFinanceReport(p, true),
     ready: (p) => reportResults(p, "finance-report-screen"),
+  },
+  {
+    // Its pages are pictures in a strip that scrolls: the strip itself takes the keyboard's focus.
+    name: "report PDF",
+    open: async (p) => {
+      await openFinanceReport(p, true);
+      await p.getByTestId("report-pdf").click();
+    },
+    ready: (p) => p.getByTestId("pdf-pages").locator("[data-pdf-page] canvas").first(),
+    check: async (p) => {
+      const strip = p.getByTestId("pdf-pages");
+      await strip.focus();
+      const focused = await strip.evaluate((el) => el === document.activeElement);
+      return focused ? [] : ["the pages' strip takes no focus"];
+    },
   },
   {
     name: "defaulters report",
@@ -706,6 +762,7 @@ async function walk(
       for (const v of await axeViolations(page)) found.push(`${step.name}: ${v}`);
       for (const f of (await step.check?.(page, look)) ?? []) found.push(`${step.name}: ${f}`);
       for (const f of await coveredControls(page)) found.push(`${step.name}: ${f}`);
+      for (const f of await cardNameFaults(page)) found.push(`${step.name}: ${f}`);
     } catch (error) {
       found.push(`${step.name}: not taken: ${String(error).split("\n")[0]}`);
     }
