@@ -12,14 +12,14 @@ import LinearProgress from "@mui/material/LinearProgress";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import { useTranslations } from "../../locale/translations";
-import type { Row } from "../../mixins/rowValues";
 import { TextController, useControllerText } from "../../mixins/textController";
 import type { ThemeIndex } from "../../mixins/themeHelpers";
+import type { DisciplineItem } from "../../services/rowTypes";
 import { disciplineSuggestions } from "./schoolData";
 
 export interface DisciplineFieldProps {
   controller: TextController;
-  disciplines: Row[];
+  disciplines: DisciplineItem[];
   disciplineId: number | null;
   disabled: boolean;
   loading: boolean;
@@ -70,20 +70,19 @@ export function DisciplineField(props: DisciplineFieldProps) {
           data-testid="discipline-field"
         />
       ) : (
-        <Autocomplete<Row, false, true, true>
+        <Autocomplete<DisciplineItem, false, true, true>
           freeSolo
           disableClearable
           options={props.disciplines}
           inputValue={text}
           filterOptions={(rows, state) => disciplineSuggestions(rows, state.inputValue)}
-          getOptionLabel={(o) => (typeof o === "string" ? o : String(o.name ?? ""))}
+          getOptionLabel={(o) => (typeof o === "string" ? o : o.name)}
           isOptionEqualToValue={(a, b) => typeof b !== "string" && a.id === b.id}
           onInputChange={(_, value, reason) => {
             if (reason === "input") props.onType(value);
           }}
           onChange={(_, value) => {
-            if (value && typeof value !== "string")
-              props.onPick(String(value.name ?? ""), value.id as number);
+            if (value && typeof value !== "string") props.onPick(value.name, value.id);
           }}
           onFocus={() => props.onFocusChange(true)}
           onBlur={() => props.onFocusChange(false)}
@@ -102,7 +101,7 @@ export function DisciplineField(props: DisciplineFieldProps) {
                 ) : (
                   <RadioButtonUncheckedIcon fontSize="small" />
                 )}
-                {String(option.name ?? "")}
+                {option.name}
               </Box>
             );
           }}

@@ -5,6 +5,7 @@ import type { Row } from "../../mixins/rowValues";
 import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { required, requiredNumber, type Rule } from "../../mixins/formRules";
+import type { DisciplineItem } from "../../services/rowTypes";
 
 /** The blue of a level without a readable colour. */
 export const DEFAULT_RANK_COLOR = 0xff2196f3;
@@ -77,24 +78,20 @@ export function searchSchools<S extends { name: string }>(rows: readonly S[], te
 }
 
 /** The discipline rows in ascending order of their names' character codes. */
-export function sortDisciplines(rows: Row[]): Row[] {
-  return [...rows].sort((a, b) => {
-    const x = String(a?.name ?? "");
-    const y = String(b?.name ?? "");
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
+export function sortDisciplines(rows: readonly DisciplineItem[]): DisciplineItem[] {
+  return [...rows].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 }
 
 /** The disciplines whose name begins with the typed text, both folded. */
-export function disciplineSuggestions(rows: Row[], text: string): Row[] {
+export function disciplineSuggestions(rows: readonly DisciplineItem[], text: string): DisciplineItem[] {
   const wanted = foldText(text);
-  return rows.filter((r) => foldText(r?.name).startsWith(wanted));
+  return rows.filter((r) => foldText(r.name).startsWith(wanted));
 }
 
 /** Whether a known discipline is named exactly as the text, both folded. */
-export function disciplineExists(rows: Row[], text: string): boolean {
+export function disciplineExists(rows: readonly DisciplineItem[], text: string): boolean {
   const wanted = foldText(text);
-  return rows.some((r) => foldText(r?.name) === wanted);
+  return rows.some((r) => foldText(r.name) === wanted);
 }
 
 /** The date and time of day of a zone date-time text ("2024-03-05 23:30:00+0100" gives both parts). */

@@ -19,7 +19,8 @@ import { openScreen } from "../../routes/screens";
 import { failureMessage } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { onboardingRankCardList } from "../../services/onboardingCardLists";
-import { schoolItemsOf } from "../../services/rowReaders";
+import { readDiscipline, rowsOfReply, schoolItemsOf } from "../../services/rowReaders";
+import type { DisciplineItem } from "../../services/rowTypes";
 import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { DisciplineField } from "./disciplineField";
@@ -54,7 +55,7 @@ export function SchoolForm({ schoolId: openedId, fromList }: SchoolFormArgs) {
   const rules = useRuleErrors(schoolFormRules, { name: nameText, disciplineId });
   const [formTitle, setFormTitle] = useState(() => row?.name ?? t.text("ADDSCHOOL"));
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [disciplines, setDisciplines] = useState<Row[]>([]);
+  const [disciplines, setDisciplines] = useState<DisciplineItem[]>([]);
   const [isLoadingDisciplines, setIsLoadingDisciplines] = useState(true);
   const [disciplinesFailed, setDisciplinesFailed] = useState(false);
   const [showAddDiscipline, setShowAddDiscipline] = useState(false);
@@ -115,7 +116,7 @@ export function SchoolForm({ schoolId: openedId, fromList }: SchoolFormArgs) {
     });
     if (!isOpen()) return;
     if (result.status === "saved") {
-      setDisciplines(sortDisciplines((result.data?.discipline as Row[] | undefined) ?? []));
+      setDisciplines(sortDisciplines(rowsOfReply(result.data, "discipline", readDiscipline)));
       setIsLoadingDisciplines(false);
       setShowAddDiscipline(false);
       return;
