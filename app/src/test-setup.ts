@@ -32,6 +32,10 @@ vi.mock("@mui/material/styles", async (importOriginal) => {
   return { ...styles, createTheme };
 });
 
+// jsdom matches an element against every style rule each time its computed style is asked for
+// after a change: rules that cannot apply are passed over (see styleRuleFilter).
+if (typeof document !== "undefined") (await import("../test/styleRuleFilter")).filterStyleRules(document);
+
 // The app loads the time service's zone rules before any screen, session or loader can convert a
 // time; under test every module may convert from the start.
 await (await import("./services/timeHelperServices")).loadTimeRules();
