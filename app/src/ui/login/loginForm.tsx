@@ -11,7 +11,6 @@ import VisibilityIcon from "@mui/icons-material/Visibility";
 import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import FormControl from "@mui/material/FormControl";
 import OutlinedInput from "@mui/material/OutlinedInput";
@@ -49,6 +48,7 @@ import {
 import { graphQlSession } from "../../services/graphQlSession";
 import type { LoginService } from "../../services/login_service";
 import { loadTimeRules, serverAddress, type TimeHelperService } from "../../services/timeHelperServices";
+import { TOUCH_TARGET } from "../themeRoles";
 import { accountText, authFailureKind } from "./loginFailures";
 import { LoginWaves } from "./loginWaves";
 import { appRestart, developmentDomain, serverSwitchAvailable } from "./loginServer";
@@ -796,6 +796,36 @@ const CircularProgress = lazy(() => import("@mui/material/CircularProgress"));
 // is up, and until it has arrived the button shows without its tooltip.
 const Tooltip = lazy(() => import("@mui/material/Tooltip"));
 
+// The icon button's module (with the busy wheel it can show) comes once the form is up; until then
+// a plain button of the same size, place and colours stands in for it.
+const IconButton = lazy(() => import("@mui/material/IconButton"));
+
+function PlainIconButton(props: {
+  label: string;
+  onClick: () => void;
+  disabled: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <ButtonBase
+      aria-label={props.label}
+      onClick={props.onClick}
+      disabled={props.disabled}
+      sx={{
+        p: 1,
+        mr: -1.5,
+        minWidth: TOUCH_TARGET,
+        minHeight: TOUCH_TARGET,
+        borderRadius: "50%",
+        fontSize: "1.5rem",
+        color: props.disabled ? "action.disabled" : "action.active",
+      }}
+    >
+      {props.children}
+    </ButtonBase>
+  );
+}
+
 /** The eye at the end of a password field, named after what a press does. */
 export function ShowHideButton({
   hidden,
@@ -808,19 +838,26 @@ export function ShowHideButton({
 }) {
   const t = useTranslations();
   const label = t.text(hidden ? "SHOWPASSWORD" : "HIDEPASSWORD");
-  const button = (
+  const icon = hidden ? <VisibilityOffIcon /> : <VisibilityIcon />;
+  const plain = (
     <span>
-      <IconButton aria-label={label} onClick={onToggle} disabled={disabled} edge="end">
-        {hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
-      </IconButton>
+      <PlainIconButton label={label} onClick={onToggle} disabled={disabled}>
+        {icon}
+      </PlainIconButton>
     </span>
   );
   const [shown, setShown] = useState(false);
   useEffect(() => afterNextPaint(() => setShown(true)), []);
-  if (!shown) return button;
+  if (!shown) return plain;
   return (
-    <Suspense fallback={button}>
-      <Tooltip title={label}>{button}</Tooltip>
+    <Suspense fallback={plain}>
+      <Tooltip title={label}>
+        <span>
+          <IconButton aria-label={label} onClick={onToggle} disabled={disabled} edge="end">
+            {icon}
+          </IconButton>
+        </span>
+      </Tooltip>
     </Suspense>
   );
 }
