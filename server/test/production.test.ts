@@ -152,6 +152,10 @@ describe("the README's production steps", () => {
   });
 });
 
+const START_GUARD_MS = 240_000;
+/** A started server's test outlasts the start's guard. */
+const START_TEST_MS = START_GUARD_MS + 60_000;
+
 /** Runs the server's start command until it prints `until` (then stops it) or ends by itself. */
 function runServer(env: Record<string, string>, until: RegExp) {
   const clean = { ...process.env };
@@ -177,7 +181,8 @@ function runServer(env: Record<string, string>, until: RegExp) {
     if (until.test(stdout)) child.kill("SIGTERM");
   });
   child.stderr.on("data", (c: Buffer) => (stderr += c.toString()));
-  const timer = setTimeout(() => child.kill("SIGKILL"), 50_000);
+  // Only a guard against a start that hangs: a busy machine may take minutes to compile and migrate.
+  const timer = setTimeout(() => child.kill("SIGKILL"), START_GUARD_MS);
   return new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) =>
     child.on("exit", (code) => {
       clearTimeout(timer);
@@ -260,45 +265,57 @@ describe("a start that is safe as installed", () => {
     });
   }
 
-  it("starts as the README says: the embedded database with the demo account, on this machine", async () => {
-    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), "start-"));
-    try {
-      const run = await runServer({ DATA_DIR: dataDir }, /Demo colleague/);
-      expect(run.stdout).toMatch(/^Server ready at http:\/\/localhost:\d+$/m);
-      expect(run.stdout).toContain(`Demo account: demo@example.com / ${DEFAULT_DEMO_PASSWORD} (created)`);
-      expect(run.stdout).toMatch(/^Demo data: 2 facilities, 30 students/m);
-    } finally {
-      await fs.rm(dataDir, { recursive: true, force: true });
-    }
-  });
+  it(
+    "starts as the README says: the embedded database with the demo account, on this machine",
+    async () => {
+      const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), "start-"));
+      try {
+        const run = await runServer({ DATA_DIR: dataDir }, /Demo colleague/);
+        expect(run.stdout).toMatch(/^Server ready at http:\/\/localhost:\d+$/m);
+        expect(run.stdout).toContain(`Demo account: demo@example.com / ${DEFAULT_DEMO_PASSWORD} (created)`);
+        expect(run.stdout).toMatch(/^Demo data: 2 facilities, 30 students/m);
+      } finally {
+        await fs.rm(dataDir, { recursive: true, force: true });
+      }
+    },
+    START_TEST_MS,
+  );
 
-  it("says in one sentence which setting to change when it will not serve other machines", async () => {
-    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), "start-"));
-    try {
-      const run = await runServer({ DATA_DIR: dataDir, HOST: "0.0.0.0" }, /Server ready/);
-      expect(run.code).toBe(1);
-      expect(run.stdout).not.toMatch(/Server ready|Demo account/);
-      expect(run.stderr.trim().split("\n")).toEqual([
-        expect.stringMatching(/^Not starting: .*DEMO_PASSWORD/),
-      ]);
-    } finally {
-      await fs.rm(dataDir, { recursive: true, force: true });
-    }
-  });
+  it(
+    "says in one sentence which setting to change when it will not serve other machines",
+    async () => {
+      const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), "start-"));
+      try {
+        const run = await runServer({ DATA_DIR: dataDir, HOST: "0.0.0.0" }, /Server ready/);
+        expect(run.code).toBe(1);
+        expect(run.stdout).not.toMatch(/Server ready|Demo account/);
+        expect(run.stderr.trim().split("\n")).toEqual([
+          expect.stringMatching(/^Not starting: .*DEMO_PASSWORD/),
+        ]);
+      } finally {
+        await fs.rm(dataDir, { recursive: true, force: true });
+      }
+    },
+    START_TEST_MS,
+  );
 
-  it.runIf(process.env.TEST_DATABASE_URL)("seeds nothing in a database of its own unless asked", async () => {
-    const db = await freshPostgres(process.env.TEST_DATABASE_URL!);
-    const url = new URL(process.env.TEST_DATABASE_URL!);
-    url.pathname = `/${(await db.query<{ d: string }>("SELECT current_database() AS d")).rows[0].d}`;
-    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), "start-"));
-    try {
-      const run = await runServer({ DATA_DIR: dataDir, DATABASE_URL: url.toString() }, /Server ready/);
-      expect(run.stdout).toMatch(/^Server ready at/m);
-      expect(run.stdout).not.toContain("Demo account");
-      expect((await db.query<{ n: number }>("SELECT count(*)::int AS n FROM users")).rows[0].n).toBe(0);
-    } finally {
-      await db.close();
-      await fs.rm(dataDir, { recursive: true, force: true });
-    }
-  });
+  it.runIf(process.env.TEST_DATABASE_URL)(
+    "seeds nothing in a database of its own unless asked",
+    async () => {
+      const db = await freshPostgres(process.env.TEST_DATABASE_URL!);
+      const url = new URL(process.env.TEST_DATABASE_URL!);
+      url.pathname = `/${(await db.query<{ d: string }>("SELECT current_database() AS d")).rows[0].d}`;
+      const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), "start-"));
+      try {
+        const run = await runServer({ DATA_DIR: dataDir, DATABASE_URL: url.toString() }, /Server ready/);
+        expect(run.stdout).toMatch(/^Server ready at/m);
+        expect(run.stdout).not.toContain("Demo account");
+        expect((await db.query<{ n: number }>("SELECT count(*)::int AS n FROM users")).rows[0].n).toBe(0);
+      } finally {
+        await db.close();
+        await fs.rm(dataDir, { recursive: true, force: true });
+      }
+    },
+    START_TEST_MS,
+  );
 });
