@@ -10,9 +10,12 @@ import type {
   FacilitySlotItem,
   GradeItem,
   IncomeRow,
+  LessonAttendee,
+  LessonItem,
   PackageItem,
   PersonAddress,
   PersonContact,
+  PersonNames,
   RankLevel,
   SchoolItem,
   SchoolSlot,
@@ -385,4 +388,44 @@ export function readGrade(r: Raw): GradeItem {
 
 export function readStage(r: Raw): StageItem {
   return { id: idOf(r.id), facility_id: idOf(r.facility_id), value: textOf(r.value), type: textOf(r.type) };
+}
+
+// ---- lessons -------------------------------------------------------------------------------------
+
+function readNames(r: unknown): PersonNames | null {
+  return isRaw(r) ? { name: textOf(r.name), lastname: textOf(r.lastname) } : null;
+}
+
+function readAttendee(r: Raw): LessonAttendee {
+  return {
+    id: numberOrNull(r.id),
+    student_id: idOf(r.student_id),
+    instructor_id: numberOrNull(r.instructor_id),
+    student: isRaw(r.student) ? { person: readNames(r.student.person) } : null,
+  };
+}
+
+/** A lesson row as the joins complete it (the attendees in the order they come). */
+export function readLessonItem(r: Raw): LessonItem {
+  // The joins put in an empty map where the lesson has no slot.
+  const slot = isRaw(r.schedule) && Object.keys(r.schedule).length > 0 ? r.schedule : null;
+  const stage = slot && isRaw(slot.stage) && slot.stage.deleted !== true ? slot.stage : null;
+  return {
+    id: idOf(r.id),
+    instructor_id: numberOrNull(r.instructor_id),
+    start_time: textOf(r.start_time),
+    end_time: textOf(r.end_time),
+    notes: textOf(r.notes),
+    facility: isRaw(r.facility) ? { id: idOf(r.facility.id), name: textOf(r.facility.name) } : null,
+    schedule: slot && {
+      id: idOf(slot.id),
+      title: textOf(slot.title),
+      instructor_id: numberOrNull(slot.instructor_id),
+      stage: stage && { type: textOf(stage.type), value: textOf(stage.value) },
+    },
+    instructor: isRaw(r.instructor)
+      ? { id: idOf(r.instructor.id), person: readNames(r.instructor.person) }
+      : null,
+    students_lessons: rawList(r.students_lessons).map(readAttendee),
+  };
 }

@@ -626,3 +626,42 @@ export interface StageItem {
   /** "STAGE", "FLOOR", "CLASSROOM" or "OTHER"; empty when none. */
   type: string;
 }
+
+// ---- lessons (exact) -----------------------------------------------------------------------------
+
+/** A person's names as a lesson's card shows them. */
+export interface PersonNames {
+  name: string;
+  lastname: string;
+}
+
+/** A student present at a lesson. */
+export interface LessonAttendee {
+  /** The attendance row's id, null where the joins put in none. */
+  id: number | null;
+  student_id: number;
+  /** The student's instructor: another's for a student of a shared facility; null when unknown. */
+  instructor_id: number | null;
+  /** Null for a student whose person this instructor may not read. */
+  student: { person: PersonNames | null } | null;
+}
+
+/** A lesson as the lesson list and its cards read it, its attendees ordered by name. */
+export interface LessonItem {
+  id: number;
+  instructor_id: number | null;
+  /** Local date-time texts ("yyyy-MM-dd HH:mm…"), empty when missing. */
+  start_time: string;
+  end_time: string;
+  notes: string;
+  facility: { id: number; name: string } | null;
+  /** The lesson's slot, null when it has none; its stage null when none or deleted. */
+  schedule: {
+    id: number;
+    title: string;
+    instructor_id: number | null;
+    stage: { type: string; value: string } | null;
+  } | null;
+  instructor: { id: number; person: PersonNames | null } | null;
+  students_lessons: LessonAttendee[];
+}

@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import type { Row } from "../mixins/rowValues";
 import { makeTestRootStore } from "../root/testRootStore";
-import { readStudentLink } from "../services/rowReaders";
+import { readLessonItem, readStudentLink } from "../services/rowReaders";
 import { TimeHelperService } from "../services/timeHelperServices";
 import { FacilityCard } from "./facilities/facilityCard";
 import { facilityItems } from "./facilities/facilityListData";
@@ -86,14 +86,14 @@ const CARDS: [family: string, draw: () => ReactNode, says: string[]][] = [
     "lesson",
     () => (
       <LessonCard
-        lesson={{
+        lesson={readLessonItem({
           id: 9,
           start_time: "2026-05-04 18:00:00",
           end_time: "2026-05-04 19:30:00",
           facility: { name: "harbour gym" },
           schedule: { title: "Kids judo" },
           students_lessons: [{ id: 1, student: { person: { name: "Ana", lastname: "Ruiz" } } }],
-        }}
+        })}
         isRemote={false}
         instructorId={1}
         onOpen={none}

@@ -27,18 +27,26 @@ import type { RowMark } from "../../mixins/rowChanges";
 import { orderStudentList } from "../../mixins/rowOrderings";
 import type { Row } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
+import { readLessonItem } from "../../services/rowReaders";
+import type { LessonItem } from "../../services/rowTypes";
 import { studentName } from "./attendanceList";
 
+/** The lessons of a list as the cards read them, each lesson's attendees ordered by name. */
+export function readLessons(rows: readonly Row[]): LessonItem[] {
+  return rows.map((r) =>
+    readLessonItem({ ...r, students_lessons: orderStudentList([...((r.students_lessons as Row[]) ?? [])]) }),
+  );
+}
+
 /** The lesson's name: its slot's title, or "LESSON" and its id. */
-export function lessonName(lesson: Row): string {
-  const schedule = lesson.schedule as Row | null | undefined;
-  if (schedule && Object.keys(schedule).length > 0) return String(schedule.title ?? "");
+export function lessonName(lesson: LessonItem): string {
+  if (lesson.schedule) return lesson.schedule.title;
   return `${Translations.text("LESSON")} ${String(lesson.id)}`;
 }
 
 /** The lesson's date as the card shows it: its local date, long with the weekday. */
-export function lessonDateText(lesson: Row, languageCode: string): string {
-  const text = String(lesson.start_time ?? "").slice(0, 10);
+export function lessonDateText(lesson: LessonItem, languageCode: string): string {
+  const text = lesson.start_time.slice(0, 10);
   try {
     const date = formattedDateTime(text, longDateWithWeekday(languageCode));
     return date.charAt(0).toUpperCase() + date.slice(1);
@@ -47,19 +55,13 @@ export function lessonDateText(lesson: Row, languageCode: string): string {
   }
 }
 
-/** The slot's stage when it is there and not deleted. */
-function lessonStage(lesson: Row): Row | undefined {
-  const stage = lesson.schedule?.stage as Row | null | undefined;
-  return stage && stage.deleted !== true ? stage : undefined;
-}
-
 export interface LessonCardProps {
-  lesson: Row;
+  lesson: LessonItem;
   isRemote: boolean;
   /** The list's mark of this lesson while a change of it runs. */
   mark?: RowMark;
   instructorId: unknown;
-  onOpen: (lesson: Row) => void;
+  onOpen: (lesson: LessonItem) => void;
 }
 
 type Sheet = "students" | "instructor" | "stage" | "notes" | null;
@@ -73,15 +75,15 @@ export function LessonCard(p: LessonCardProps) {
   const deleting = p.mark === "deleting";
   const saving = p.mark === "saving";
   const blocked = deleting || saving;
-  const attendees = orderStudentList([...((lesson.students_lessons as Row[] | undefined) ?? [])]);
+  const attendees = lesson.students_lessons;
   const date = lessonDateText(lesson, t.currentLanguage);
   const name = lessonName(lesson);
-  const facility = lesson.facility ? checkUpperCaseAll(String(lesson.facility.name ?? "")) : "";
-  const start = String(lesson.start_time ?? "").slice(11, 16);
-  const end = String(lesson.end_time ?? "").slice(11, 16);
-  const stage = lessonStage(lesson);
-  const notes = String(lesson.notes ?? "");
-  const person = lesson.instructor?.person as Row | undefined;
+  const facility = lesson.facility ? checkUpperCaseAll(lesson.facility.name) : "";
+  const start = lesson.start_time.slice(11, 16);
+  const end = lesson.end_time.slice(11, 16);
+  const stage = lesson.schedule?.stage ?? undefined;
+  const notes = lesson.notes;
+  const person = lesson.instructor?.person;
   const button = (key: string, icon: ReactNode, enabled: boolean, which: Sheet, badge?: number) => (
     <ButtonBase
       disabled={!enabled || blocked}
@@ -118,7 +120,7 @@ export function LessonCard(p: LessonCardProps) {
                 <Person aria-hidden />
               )}
             </Avatar>
-            <Typography noWrap>{checkUpperCaseAll(studentName(a.student, t.text))}</Typography>
+            <Typography noWrap>{checkUpperCaseAll(studentName(a.student ?? undefined, t.text))}</Typography>
           </Box>
           <Divider />
         </Box>
@@ -131,7 +133,7 @@ export function LessonCard(p: LessonCardProps) {
       return (
         <Typography
           sx={{ p: "12px 16px" }}
-        >{`${t.text(String(stage?.type ?? ""))} ${String(stage?.value ?? "")}`}</Typography>
+        >{`${t.text(stage?.type ?? "")} ${stage?.value ?? ""}`}</Typography>
       );
     return (
       // Long notes scroll: the keyboard reaches them too.

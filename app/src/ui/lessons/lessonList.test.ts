@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { loadEnglishTables } from "../../locale/translations.testing";
-import { lessonDateText, lessonName } from "./lessonCard";
+import { lessonDateText, lessonName, readLessons } from "./lessonCard";
 import { searchLessons } from "./lessonList";
 
 beforeAll(async () => {
@@ -9,10 +9,10 @@ beforeAll(async () => {
 
 // Local date-time texts as the list holds them: 00:30 on the 15th in a zone east of UTC is
 // still the 14th in UTC.
-const lessons = [
+const lessons = readLessons([
   { id: 1, start_time: "2026-01-15 00:30:00.000+0100", schedule: { title: "Kids" } },
-  { id: 2, start_time: "2026-01-14 18:00:00.000+0100", schedule: null },
-];
+  { id: 2, start_time: "2026-01-14 18:00:00.000+0100", schedule: {} },
+]);
 
 describe("lesson list search", () => {
   it("matches the date the cards show, not the UTC date", () => {
@@ -28,5 +28,6 @@ describe("lesson list search", () => {
 
   it("names a lesson by its slot, else LESSON and its id", () => {
     expect(lessons.map(lessonName)).toEqual(["Kids", "Lesson 2"]);
+    expect(lessons[1]!.schedule).toBeNull();
   });
 });

@@ -6,7 +6,7 @@ import PlaylistAdd from "@mui/icons-material/PlaylistAdd";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import type { Area } from "../../mixins/dataAreas";
 import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
@@ -16,19 +16,19 @@ import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkOwnLesson } from "../../mixins/ownershipTests";
 import { useRowChanges, type RowFormResult } from "../../mixins/rowChanges";
 import { mutateRows } from "../../mixins/rowRequests";
-import type { Row } from "../../mixins/rowValues";
 import { isRtl } from "../../mixins/themeHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import { useRootFields, useRootSelector, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { failureMessage } from "../../services/failures";
+import type { LessonItem } from "../../services/rowTypes";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { onboardingLessonCardList } from "../../services/onboardingCardLists";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { AppBarAction } from "../fields/appBarAction";
 import { ListAppBar, useListSearch } from "../fields/listAppBar";
-import { lessonDateText, lessonName, LessonCard } from "./lessonCard";
+import { lessonDateText, lessonName, LessonCard, readLessons } from "./lessonCard";
 import { LESSON_PAGES_KEY, limitAfterFailure, loadLessons, type LessonPages } from "./lessonListLoad";
 import { creditVariables, deleteRefund } from "./lessonRules";
 
@@ -38,7 +38,7 @@ const fold = new RemoveSpecialChar();
 const folded = (s: string) => fold.removeDiacritics(s).toLowerCase();
 
 /** The lessons whose shown date (long, with weekday, in the app's language) holds the typed text. */
-export function searchLessons(rows: readonly Row[], text: string, languageCode: string): Row[] {
+export function searchLessons(rows: readonly LessonItem[], text: string, languageCode: string): LessonItem[] {
   const q = folded(text.trim());
   if (q === "") return [...rows];
   return rows.filter((r) => folded(lessonDateText(r, languageCode)).includes(q));
@@ -55,18 +55,18 @@ export function LessonList() {
   const { themeSelected } = useRootFields("themeSelected");
   const me = store.instructorData?.id ?? store.instructorId;
   const mounted = useMounted();
-  // The root's first page as its last reload left it: a reload's joins fill its rows while the area is busy.
-  const settled = useRef<LessonPages | undefined>(undefined);
-  const first = useRootSelector(
-    (s) =>
-      (settled.current =
-        s.addLessonLoading && settled.current
-          ? settled.current
-          : settled.current?.rows === s.lessons && settled.current.total === s.lessonsCount
-            ? settled.current
-            : { rows: s.lessons, total: s.lessonsCount }),
-    Object.is,
-  );
+  // The root's first page as its last reload left it: a reload's joins fill its rows while the area
+  // is busy, so a page taken then is taken again once the area has settled.
+  const settled = useRef<(LessonPages & { busy: boolean }) | undefined>(undefined);
+  const first = useRootSelector((s) => {
+    const last = settled.current;
+    if (
+      last &&
+      (s.addLessonLoading || (!last.busy && last.rows === s.lessons && last.total === s.lessonsCount))
+    )
+      return last;
+    return (settled.current = { rows: s.lessons, total: s.lessonsCount, busy: s.addLessonLoading });
+  }, Object.is);
   const [limits, setLimits] = useState(PAGE);
   const paged = limits > PAGE;
   // Past the first page, the store's load of the pages asked so far; it starts from the first page.
@@ -89,7 +89,7 @@ export function LessonList() {
     initial: () => first,
   });
   const held = paged ? (pages.rows ?? first) : first;
-  const allData = held.rows;
+  const allData = useMemo(() => readLessons(held.rows), [held]);
   const totalCount = held.total;
   const allLoaded = allData.length >= totalCount || allData.length < limits;
   const isLoadingMore = paged && pages.loading;
@@ -130,7 +130,7 @@ export function LessonList() {
   const rows = useRowChanges<number>({ store, touches: LESSON_TOUCHES });
   // Deleting gives back what the attendance charged, in the same request.
   const deleteData = async (lessonId: number) => {
-    const lesson = allData.find((l) => Number(l.id) === lessonId);
+    const lesson = allData.find((l) => l.id === lessonId);
     const refund = lesson ? deleteRefund(lesson, store.schedules, store.students) : [];
     const reply = await mutateRows(
       GraphQlObject.clientToQuery() as unknown as Parameters<typeof mutateRows>[0],
@@ -142,10 +142,10 @@ export function LessonList() {
     return reply.error && /is already deleted/.test(failureMessage(reply.error)) ? { data: {} } : reply;
   };
 
-  const openForm = async (lesson: Row | undefined) => {
+  const openForm = async (lesson: LessonItem | undefined) => {
     recordUsageAction(store.myApp.timeServices, lesson ? "GET /view_assistance" : "POST /add_assistance");
     const result = await openScreen(store, "LessonForm", {
-      lessonId: lesson ? Number(lesson.id) : undefined,
+      lessonId: lesson?.id,
       label: lesson ? lessonName(lesson) : t.text("ADDLESSON"),
       isFromLessonsList: true,
       isRemote: lesson ? !checkOwnLesson(lesson, me) : false,
@@ -154,7 +154,7 @@ export function LessonList() {
     rows.closed(result as RowFormResult | undefined, deleteData);
   };
   // A saved lesson that the reload has not brought yet: the list shows that it is coming.
-  const isRefreshing = rows.busy && !allData.some((l) => rows.markOf(Number(l.id)) === "saving");
+  const isRefreshing = rows.busy && !allData.some((l) => rows.markOf(l.id) === "saving");
 
   const sentinel = useRef<HTMLDivElement>(null);
   const more = useRef(loadMore);
@@ -216,7 +216,7 @@ export function LessonList() {
               <LessonCard
                 lesson={lesson}
                 isRemote={!checkOwnLesson(lesson, me)}
-                mark={typeof lesson.id === "number" ? rows.markOf(lesson.id) : undefined}
+                mark={rows.markOf(lesson.id)}
                 instructorId={me}
                 onOpen={(l) => void openForm(l)}
               />

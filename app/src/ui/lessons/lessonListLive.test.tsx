@@ -67,6 +67,25 @@ describe("lesson list", () => {
     expect(list().getAttribute("aria-label")).toMatch(/Total: 1$/);
   });
 
+  it("opened while a reload's joins fill the rows, shows them as joined once the area settles", () => {
+    const unjoined = { ...lesson(1, 15), facility: null };
+    const store = makeTestRootStore((s) => {
+      s.instructorId = 1;
+      s.addLessonLoading = true;
+      s.lessons = [unjoined];
+      s.lessonsCount = 1;
+    });
+    renderScreen(store, <LessonList />);
+    expect(screen.queryByText("Dojo")).toBeNull();
+    act(() =>
+      store.setState(() => {
+        unjoined.facility = { id: 8, name: "Dojo" } as never;
+        store.addLessonLoading = false;
+      }),
+    );
+    expect(screen.getByText("Dojo")).toBeTruthy();
+  });
+
   afterEach(() => vi.useRealTimers());
 
   const PAUSE = LESSON_SEARCH_PAUSE_MS;
