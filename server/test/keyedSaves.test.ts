@@ -579,6 +579,39 @@ describe.each(testDatabases())("keyed saves on %s", (_name, open) => {
     expect((await db.query<Row>(edit.shows, [key])).rows).toEqual(edit.expected(changed));
   });
 
+  // Several students' subscriptions saved again with other ticks: the newly ticked one's row is added
+  // under a new key of the save, and an unticked one's row is taken away only while no payment uses it.
+  it("subscriptions of several students brought to other ticks keep the row a payment uses", async () => {
+    const c = CASES.find((x) => x.name === "subscriptions of several students")!;
+    const { key } = await save(c, "after");
+    const rows = (
+      await db.query<Row>("SELECT id FROM subscription WHERE client_key = ANY($1::uuid[]) ORDER BY id", [
+        c.keys!(key),
+      ])
+    ).rows;
+    await db.query(
+      "INSERT INTO deposit (subscription_id, amount, currency, date) VALUES ($1, 10, 'EUR', '2026-03-19')",
+      [rows[1]!.id],
+    );
+    const added = { ...(c.vars(ids, key).students as Row[])[0], client_key: rowKey(key, 2) };
+    const reply = await send(gq.editStudentsSubscriptionsAll, {
+      students: [added],
+      removed: rows.map((r) => r.id),
+    });
+    expect(reply.error).toBeUndefined();
+    expect(reply.data?.update_subscription?.returning).toEqual([
+      { id: rows[0]!.id, student_id: ids.student },
+    ]);
+    expect(
+      (
+        await db.query<Row>(
+          "SELECT deleted FROM subscription WHERE client_key = ANY($1::uuid[]) ORDER BY id",
+          [[...c.keys!(key), rowKey(key, 2)]],
+        )
+      ).rows.map((r) => r.deleted),
+    ).toEqual([true, false, false]);
+  });
+
   // Keys are random, but one learned in advance lets another account store a row under it first:
   // that row, readable here, is not the save's, whose retry then meets the key taken.
   it.each(CASES.map((c) => [c.name, c] as const))(

@@ -48,9 +48,14 @@ export async function landedByKey(
   return { [`insert_${table}`]: { affected_rows: rows.length, returning: rows } };
 }
 
+/** The rows of what `landedByKey` found, or of an insert's own reply. */
+export function insertedRows(found: Row | undefined, table: string): Row[] {
+  return ((found?.[`insert_${table}`] as Row | undefined)?.returning as Row[] | undefined) ?? [];
+}
+
 /** The first row of what `landedByKey` found, or of an insert's own reply. */
 export function insertedRow(found: Row | undefined, table: string): Row | undefined {
-  return ((found?.[`insert_${table}`] as Row | undefined)?.returning as Row[] | undefined)?.[0];
+  return insertedRows(found, table)[0];
 }
 
 /**

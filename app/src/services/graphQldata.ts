@@ -1600,6 +1600,24 @@ export const landedSubscriptions = `query LandedSubscriptions($clientKeys: [uuid
   }
 }`;
 
+// The rows of a bulk save brought to a later choice: the newly ticked students' rows added, and the
+// rows of students unticked since set deleted, only while no payment or charge refers to them (the
+// ids it answers are the rows it took away).
+export const editStudentsSubscriptionsAll = `mutation EditStudentsSubscriptions($students: [subscription_insert_input!]!, $removed: [Int!]!) {
+  insert_subscription(objects: $students) {
+    returning {
+      id deleted student_id
+      subscription_packages { package { id deleted name description type periodic currency inscription_fee due_date is_remote value facility_id } }
+      student { deleted person_id person { id name lastname birthday } }
+      created_at registration_date facility_id balance currency periodic type
+      subscription_packages { id subscription_id package_id }
+    }
+  }
+  update_subscription(where: {_and: [{id: {_in: $removed}}, {deleted: {_eq: false}}, {_not: {deposits: {}}}, {_not: {withdrawals: {}}}]}, _set: {deleted: true}) {
+    returning { id student_id }
+  }
+}`;
+
 export const editSubscription = `mutation editSubscription($subscriptionId: Int!, $studentId: Int!, $facilityId: Int!, $registrationDate: date!, $currency: String!, $periodic: Boolean!, $type: String!, $subscriptionPackages: [subscription_package_insert_input!]!, $deleteSubscriptionPackages: [Int!]) {
   update_subscription(where: {id: {_eq: $subscriptionId}}, _set: {student_id: $studentId, facility_id: $facilityId, registration_date: $registrationDate, currency: $currency, periodic: $periodic, type: $type}) {
     returning {

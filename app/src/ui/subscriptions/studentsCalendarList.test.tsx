@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import { makeTestRootStore } from "../../root/testRootStore";
+import * as gq from "../../services/graphQldata";
 import type { StudentsCalendarListArgs } from "./screens";
 
 const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
@@ -101,10 +102,11 @@ describe("subscribing several students", () => {
 
 /**
  * The server of the subscriptions: each insert stores its rows under their keys, or is refused
- * whole when one key is taken; `lose` names the inserts (from 1) whose reply is lost after that.
+ * whole when one key is taken; `lose` names the requests (from 1) whose reply is lost after that.
+ * An edit adds its rows and takes away the rows it names that no payment (`paid`: students) uses.
  */
-function subscriptionServer(lose: number[]) {
-  const stored: { id: number; student_id: number; client_key: string }[] = [];
+function subscriptionServer(lose: number[], paid: number[] = []) {
+  const stored: { id: number; student_id: number; client_key: string; deleted: boolean }[] = [];
   const taken = new CombinedGraphQLErrors({
     errors: [
       {
@@ -114,18 +116,37 @@ function subscriptionServer(lose: number[]) {
       },
     ],
   });
-  client.mutate.mockImplementation(async ({ variables }: { variables: { students: Row[] } }) => {
-    const rows = variables.students;
-    if (rows.some((r) => stored.some((s) => s.client_key === r.client_key))) return { error: taken };
-    const made = rows.map((r, i) => ({
-      id: 50 + stored.length + i,
-      student_id: Number(r.student_id),
-      client_key: String(r.client_key),
-    }));
-    stored.push(...made);
-    if (lose.includes(client.mutate.mock.calls.length)) throw new TypeError("Failed to fetch");
-    return { data: { insert_subscription: { returning: made } } };
-  });
+  client.mutate.mockImplementation(
+    async ({
+      mutation,
+      variables,
+    }: {
+      mutation: { loc: { source: { body: string } } };
+      variables: { students: Row[]; removed?: number[] };
+    }) => {
+      const rows = variables.students;
+      if (rows.some((r) => stored.some((s) => s.client_key === r.client_key))) return { error: taken };
+      const made = rows.map((r, i) => ({
+        id: 50 + stored.length + i,
+        student_id: Number(r.student_id),
+        client_key: String(r.client_key),
+        deleted: false,
+      }));
+      stored.push(...made);
+      const edit = mutation.loc.source.body === gq.editStudentsSubscriptionsAll;
+      const gone = stored.filter(
+        (s) => edit && variables.removed!.includes(s.id) && !s.deleted && !paid.includes(s.student_id),
+      );
+      for (const s of gone) s.deleted = true;
+      if (lose.includes(client.mutate.mock.calls.length)) throw new TypeError("Failed to fetch");
+      return {
+        data: {
+          insert_subscription: { returning: made },
+          ...(edit ? { update_subscription: { returning: gone.map(({ id }) => ({ id })) } } : {}),
+        },
+      };
+    },
+  );
   client.query.mockImplementation(async ({ variables }: { variables: { clientKeys: string[] } }) => ({
     data: { subscription: stored.filter((s) => variables.clientKeys.includes(s.client_key)) },
   }));
@@ -133,20 +154,33 @@ function subscriptionServer(lose: number[]) {
 }
 
 describe("Confirm pressed again after a lost reply and Cancel", () => {
-  it.each<[string, number[], number[], number[], boolean]>([
-    // name, inserts whose reply is lost, students ticked before the second press, stored, notice
-    ["the same students, the lost insert stored: each is subscribed once", [1], [], [1, 2], false],
-    ["the same students, the lost insert never arrived: each is subscribed once", [], [], [1, 2], false],
+  it.each<[string, number[], number[], number[], number[], RegExp | null]>([
+    // name, requests whose reply is lost, ticks toggled before the second press, students whose
+    // payment uses their subscription, students subscribed, notice
+    ["the same students, the lost insert stored: each is subscribed once", [1], [], [], [1, 2], null],
+    ["the same students, the lost insert never arrived: each is subscribed once", [], [], [], [1, 2], null],
+    ["a third student ticked, the lost insert stored: the third is added", [1], [3], [], [1, 2, 3], null],
+    ["Bea unticked, the lost insert stored: hers is taken away", [1], [2], [], [1], null],
     [
-      "a third student ticked, the lost insert stored: its rows are kept, and the screen says so",
+      "Bea unticked, a payment already uses hers: it is kept, and the screen says so",
       [1],
-      [3],
+      [2],
+      [2],
       [1, 2],
-      true,
+      /A payment already uses the subscription stored before for: Bea Test\./i,
     ],
-  ])("%s", async (_name, lose, more, subscribed, notice) => {
-    retry.answers = [false];
-    const stored = subscriptionServer(lose);
+    ["Bea unticked and Cris ticked, the lost insert never arrived", [], [2, 3], [], [1, 3], null],
+    [
+      "a third student ticked, the edit's reply lost too and retried: the third is added once",
+      [1, 2],
+      [3],
+      [],
+      [1, 2, 3],
+      null,
+    ],
+  ])("%s", async (name, lose, toggle, paid, subscribed, notice) => {
+    retry.answers = lose.length > 1 ? [false, true] : [false];
+    const stored = subscriptionServer(lose, paid);
     if (lose.length === 0) client.mutate.mockRejectedValueOnce(new TypeError("Failed to fetch"));
     const { store, changed } = open();
     tick(1);
@@ -156,12 +190,19 @@ describe("Confirm pressed again after a lost reply and Cancel", () => {
       expect((screen.getByTestId("bulk-confirm") as HTMLButtonElement).disabled).toBe(false),
     );
     expect(changed).not.toHaveBeenCalled();
-    for (const id of more) tick(id);
+    for (const id of toggle) tick(id);
     fireEvent.click(screen.getByTestId("bulk-confirm"));
     await waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
-    expect(stored.map((s) => s.student_id).sort()).toEqual(subscribed);
+    expect(
+      stored
+        .filter((s) => !s.deleted)
+        .map((s) => s.student_id)
+        .sort(),
+      name,
+    ).toEqual(subscribed);
     expect(store.navigatorKey.top?.name).toBe("Home");
-    if (notice) expect(await screen.findByText(/Saved as it was first sent/)).toBeTruthy();
-    else expect(screen.queryByText(/Saved as it was first sent/)).toBeNull();
+    if (notice) expect(await screen.findByText(notice)).toBeTruthy();
+    // What is stored is what was last confirmed: never the notice of a save kept as first sent.
+    expect(screen.queryByText(/Saved as it was first sent/)).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 // Tick several students, read from the root store by id, and subscribe each to the packages chosen
 // before, in one request that tells the store what it changed. After a lost reply the server is
 // asked by the save's keys what that attempt stored: rows found there are the save, at a Retry and
-// at a Confirm pressed again after Cancel alike.
+// at a Confirm pressed again after Cancel alike; a Confirm with other ticks brings them to these.
 import Check from "@mui/icons-material/Check";
 import FolderShared from "@mui/icons-material/FolderShared";
 import Person from "@mui/icons-material/Person";
@@ -17,10 +17,10 @@ import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress, noData } from "../../mixins/feedback";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
-import { landedByKey } from "../../mixins/landedByKey";
+import { insertedRows, landedByKey } from "../../mixins/landedByKey";
 import { mutateRows } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
-import { rowKey } from "../../mixins/saveFlow";
+import { rowKey, snackbarOrLog } from "../../mixins/saveFlow";
 import { useFormSave } from "../../mixins/formSave";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { isRtl } from "../../mixins/themeHelpers";
@@ -65,6 +65,7 @@ export function StudentsCalendarList(p: StudentsCalendarListArgs) {
           ).includes(folded(query)),
         );
   const idOf = studentIdOf;
+  const nameOf = (id: number) => fullName(root.students.find((r) => idOf(r) === id) ?? {});
   const shownTicked = shown.filter((r) => ticked.has(idOf(r)));
   const allSelected = shown.length > 0 && shownTicked.length === shown.length;
 
@@ -100,6 +101,43 @@ export function StudentsCalendarList(p: StudentsCalendarListArgs) {
         Array.from({ length: rowsUnder(key) }, (_, i) => rowKey(key, i)),
       ),
     values: () => studentIds,
+    // Another choice after a lost save: the rows that attempt stored are kept for the students
+    // still ticked, added under new keys of the save for those ticked since, and taken away for
+    // those unticked since unless a payment or a charge already refers to them.
+    update: async (found) => {
+      const stored = insertedRows(found, "subscription").filter((r) => r.deleted !== true);
+      const have = new Set(stored.map((r) => Number(r.student_id)));
+      const added = studentIds.filter((id) => !have.has(id));
+      const dropped = stored.filter((r) => !studentIds.includes(Number(r.student_id)));
+      const from = widest.current.rows;
+      widest.current = { key: widest.current.key, rows: from + added.length };
+      const reply = await mutateRows(instructorClient(), gq.editStudentsSubscriptionsAll, {
+        students: bulkRows(added, choice).map((row, i) => ({
+          ...row,
+          client_key: rowKey(widest.current.key, from + i),
+        })),
+        removed: dropped.map((r) => Number(r.id)),
+      });
+      if (reply.error) return reply;
+      const gone = new Set(
+        ((reply.data?.update_subscription as Row | undefined)?.returning as Row[] | undefined)?.map((r) =>
+          Number(r.id),
+        ),
+      );
+      const kept = dropped.filter((r) => !gone.has(Number(r.id)));
+      if (kept.length > 0)
+        snackbarOrLog({
+          message: t
+            .text("SUBSCRIPTIONSKEPTINUSE")
+            .replace("{names}", kept.map((r) => nameOf(Number(r.student_id))).join(", ")),
+          hasError: true,
+        });
+      const returning = [
+        ...stored.filter((r) => !gone.has(Number(r.id))),
+        ...insertedRows(reply.data, "subscription"),
+      ];
+      return { data: { insert_subscription: { affected_rows: returning.length, returning } } };
+    },
     // The chooser and the screen below it close: the package's form with the package, whose card
     // its tab marks until the store's reload has brought the subscriptions, or the package chooser.
     leave: () => {
