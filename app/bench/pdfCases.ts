@@ -39,6 +39,8 @@ export async function zoneServices(): Promise<ZoneServices> {
   );
   services.timeZone = zone;
   services.deviceTimeZone = zone;
+  // The app has shown times long before a report: the zone's rules are read already.
+  services.convertUtcDateTimeToLocal("2026-03-01T10:00:00+00:00");
   return services;
 }
 const everything = { selectedFacility: "0-ALL", selectedSchedule: "", facilityIds: [1, 2], scheduleIds: [] };
