@@ -34,6 +34,23 @@ const FACILITY: Row = {
   },
 };
 
+/** Zoe Quintana's card, her person holding the given contacts or addresses. */
+const studentCard = (person: Row) => (
+  <StudentCard
+    row={readStudentLink({
+      id: 2,
+      student: { id: 2, person: { name: "zoe", lastname: "quintana", ...person } },
+    })}
+    isRemote={false}
+    busy={false}
+    deleting={false}
+    themeSelected={0}
+    timeServices={new TimeHelperService()}
+    facilities={[]}
+    onOpen={none}
+  />
+);
+
 /** A card family: how to draw one card, and the texts its main control must say. */
 const CARDS: [family: string, draw: () => ReactNode, says: string[]][] = [
   [
@@ -103,28 +120,7 @@ const CARDS: [family: string, draw: () => ReactNode, says: string[]][] = [
   ],
   [
     "student",
-    () => (
-      <StudentCard
-        row={readStudentLink({
-          id: 2,
-          student: {
-            id: 2,
-            person: {
-              name: "zoe",
-              lastname: "quintana",
-              addresses: [{ address1: "calle luna 5", city: "valencia" }],
-            },
-          },
-        })}
-        isRemote={false}
-        busy={false}
-        deleting={false}
-        themeSelected={0}
-        timeServices={new TimeHelperService()}
-        facilities={[]}
-        onOpen={none}
-      />
-    ),
+    () => studentCard({ addresses: [{ address1: "calle luna 5", city: "valencia" }] }),
     ["Zoe Quintana", "Calle Luna 5"],
   ],
   [
@@ -175,26 +171,7 @@ describe("card names", () => {
 
 describe("badge counts", () => {
   it("a card's badge button says its count with its label", () => {
-    const row = readStudentLink({
-      id: 2,
-      student: {
-        id: 2,
-        person: { name: "zoe", lastname: "quintana", contacts: [{ type: "phone", value: "1" }] },
-      },
-    });
-    renderScreen(
-      makeTestRootStore(),
-      <StudentCard
-        row={row}
-        isRemote={false}
-        busy={false}
-        deleting={false}
-        themeSelected={0}
-        timeServices={new TimeHelperService()}
-        facilities={[]}
-        onOpen={none}
-      />,
-    );
+    renderScreen(makeTestRootStore(), studentCard({ contacts: [{ type: "phone", value: "1" }] }));
     expect(screen.getByRole("button", { name: "1 Contacts" })).toHaveProperty(
       "dataset.testid",
       "badge-contacts",
