@@ -6,7 +6,6 @@ import type { RootStore } from "../../root/rootStore";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { RootStoreContext } from "../../root/useRootStore";
 import { GraphQlObject } from "../../services/graphQlClient";
-import type { SlotEditorArgs } from "../schedules/screens";
 import { barButton, dialogButton, renderScreen, screenTestHooks } from "../screenTest.testing";
 import { FacilityForm, FacilityFormView, useFacilityForm } from "./facilityForm";
 import type { FormClient } from "./facilityFormState";
@@ -286,9 +285,9 @@ describe("facility form", () => {
     tab("Schedules");
     fireEvent.click(screen.getByTestId("slot-card-1").querySelector("button")!);
     await waitFor(() => expect(store.navigatorKey.top?.name).toBe("SlotEditor"));
-    const editor = store.navigatorKey.top!.arguments as SlotEditorArgs;
-    await act(() => editor.deleteSchedule!(1));
-    expect(client.mutate).toHaveBeenCalledTimes(1);
+    // The editor asks for the delete as it closes.
+    act(() => void store.navigatorKey.pop({ remove: 1 }));
+    await waitFor(() => expect(client.mutate).toHaveBeenCalledTimes(1));
 
     tab("Packages");
     await waitFor(() => expect(within(card()).queryByText("Kids")).toBeNull());

@@ -591,12 +591,8 @@ export function FacilityFormView({ f, store }: { f: FormState; store: RootStore 
                 isRemote={f.isRemote}
                 roles={f.roles}
                 schedules={f.slots.schedules}
-                scheduleGroups={f.slots.scheduleGroups}
                 stages={f.slots.stages}
                 setIsTransactions={f.slots.setIsTransactions}
-                refreshFacilitySchedules={f.slots.refreshFacilitySchedules}
-                refreshFacilityStages={f.slots.refreshFacilityStages}
-                refreshFacilityList={() => store.refreshInstructorFacilities()}
               />
             )}
           </Box>

@@ -74,10 +74,9 @@ describe("the package form", () => {
     await waitFor(() => expect(store.navigatorKey.top?.name).toBe("SlotPicker"));
     expect(store.navigatorKey.top?.arguments).toMatchObject({
       facilityId: 7,
-      facilitySchedules: slots,
-      lastSelection: [{ id: 1, title: "Kids" }],
-      savedSchedules: [slots[0]],
-      deletePackageSchedules: [],
+      selectedIds: [1],
+      linkedIds: [1],
+      unlinkIds: [],
     });
     act(() =>
       store.navigatorKey.pop({ selected: [{ id: 2, title: "Adults" }], newSelected: [2], unselected: [1] }),

@@ -147,8 +147,6 @@ export function PackageForm(p: PackageFormArgs) {
   const [scheduleCount, setScheduleCount] = useState(linkCount);
   const [newScheduleIds, setNewScheduleIds] = useState<number[]>([]);
   const [unselected, setUnselected] = useState<number[]>([]);
-  // The facility's slots as the slot picker last reloaded them (it can add one).
-  const [slots, setSlots] = useState<Row[]>(() => (link?.facility?.schedules as Row[] | undefined) ?? []);
   const [readOnly, setReadOnly] = useState(data !== undefined);
   // A field shows its rule's message once it has been changed or left.
   const [touched, setTouched] = useState<ReadonlySet<string>>(() => new Set());
@@ -286,19 +284,12 @@ export function PackageForm(p: PackageFormArgs) {
   const openSlotPicker = async () => {
     const choice = await openScreen(store, "SlotPicker", {
       facilityId: p.facilityId,
-      facilitySchedules: slots,
-      deletePackageSchedules: unselected,
-      lastSelection: selected,
-      savedSchedules: linkedSchedules,
+      unlinkIds: unselected,
+      selectedIds: selected.map((s) => s.id),
+      linkedIds: linkedSchedules.map((s) => Number(s.id)),
       packageTitle: isEdit ? controllers.name.text : pageTitle,
       isRemote,
       roles: p.roles ?? undefined,
-      instructorFacilities,
-      stages: store.facilityStages.filter((st) => Number(st.facility_id) === p.facilityId),
-      isFromFacility: false,
-      refreshFacilitySchedules: (rows) => frame.isOpen() && setSlots(rows),
-      // The form counts no changes of its own while the picker adds a slot.
-      setIsTransactions: () => undefined,
     });
     if (!choice || !frame.isOpen()) return;
     setSelected(choice.selected.map((s) => ({ id: Number(s.id), title: String(s.title ?? "") })));

@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { renderScreen, screenTestHooks } from "../screenTest.testing";
-import type { SlotEditorArgs } from "./screens";
-import { SchedulesTab, slotEntries } from "./schedulesTab";
+import { SchedulesTab } from "./schedulesTab";
+import { SLOT_AREAS } from "./slotRequests";
 
 const client = { mutate: vi.fn(), query: vi.fn() };
 screenTestHooks(client);
@@ -21,7 +21,7 @@ const slot = {
 
 describe("a slot's delete from the facility's tab", () => {
   it.each([
-    ["lands: the editor closes and the slots reload", "saved"],
+    ["lands: the store reloads what it changed", "saved"],
     ["is refused: the card is free again and nothing reloads", "failed"],
     ["loses its reply, then Cancel: the card is free again and nothing reloads", "cancelled"],
   ] as const)("%s", async (_, outcome) => {
@@ -31,9 +31,9 @@ describe("a slot's delete from the facility's tab", () => {
       s.roles = [];
       s.myApp.timeServices.timeZone = "Europe/Madrid";
     });
+    const changed = vi.spyOn(store, "changed").mockResolvedValue(undefined);
     store.navigatorKey.resolver = () => () => null;
     void store.navigatorKey.push("FacilityForm");
-    const refreshFacilitySchedules = vi.fn();
     const setIsTransactions = vi.fn();
     renderScreen(
       store,
@@ -44,32 +44,43 @@ describe("a slot's delete from the facility's tab", () => {
         instructorFacilities={[]}
         isRemote={false}
         schedules={[slot]}
-        scheduleGroups={slotEntries([slot])}
         stages={[]}
         setIsTransactions={setIsTransactions}
-        refreshFacilitySchedules={refreshFacilitySchedules}
-        refreshFacilityStages={vi.fn()}
       />,
     );
     const card = () => screen.getByTestId("slot-card-5").querySelector("button")!;
     fireEvent.click(card());
     await waitFor(() => expect(store.navigatorKey.top?.name).toBe("SlotEditor"));
-    const editor = store.navigatorKey.top!.arguments as SlotEditorArgs;
-    if (outcome === "saved")
-      client.mutate.mockResolvedValue({ data: { update_schedule: { affected_rows: 1 } } });
-    else if (outcome === "failed")
-      client.mutate.mockResolvedValue({ error: new Error("field 'x' not found") });
-    else client.mutate.mockRejectedValue(new TypeError("Failed to fetch"));
-    client.query.mockResolvedValue({ data: { schedule: [] } });
-    let done = false;
-    act(() => void editor.deleteSchedule!(5).then(() => (done = true)));
+    expect(store.navigatorKey.top!.arguments).toEqual({
+      facilityId: 7,
+      slotId: 5,
+      isRemote: false,
+      roles: undefined,
+      canDelete: true,
+    });
+    let finish: (reply: unknown) => void = () => undefined;
+    client.mutate.mockImplementation(
+      () => new Promise((done, fail) => (finish = outcome === "cancelled" ? fail : done)),
+    );
+    // The editor asks for the delete as it closes.
+    act(() => void store.navigatorKey.pop({ remove: 5 }));
     await waitFor(() => expect(card().disabled).toBe(true));
+    expect(setIsTransactions).toHaveBeenLastCalledWith(true);
+    await act(async () =>
+      finish(
+        outcome === "saved"
+          ? { data: { update_schedule: { affected_rows: 1 } } }
+          : outcome === "failed"
+            ? { error: new Error("field 'x' not found") }
+            : new TypeError("Failed to fetch"),
+      ),
+    );
     if (outcome === "cancelled") fireEvent.click(await screen.findByText("Cancel"));
-    await waitFor(() => expect(done).toBe(true));
+    await waitFor(() => expect(card().disabled).toBe(false));
     expect(client.mutate.mock.calls[0]![0].variables).toEqual({ scheduleId: 5, deleted: true });
-    expect(card().disabled).toBe(false);
     expect(setIsTransactions).toHaveBeenLastCalledWith(false);
-    expect(store.navigatorKey.top?.name).toBe(outcome === "saved" ? "FacilityForm" : "SlotEditor");
-    expect(refreshFacilitySchedules).toHaveBeenCalledTimes(outcome === "saved" ? 1 : 0);
+    expect(store.navigatorKey.top?.name).toBe("FacilityForm");
+    if (outcome === "saved") expect(changed).toHaveBeenCalledWith(SLOT_AREAS, expect.anything());
+    else expect(changed).not.toHaveBeenCalled();
   });
 });

@@ -6,7 +6,7 @@ import { makeTestRootStore } from "../../root/testRootStore";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { renderScreen, screenTestHooks } from "../screenTest.testing";
 import type { SlotEditorArgs } from "./screens";
-import { blankSlot } from "./slotRules";
+import { SLOT_AREAS } from "./slotRequests";
 import { SlotEditor } from "./slotEditor";
 
 const client = { mutate: vi.fn(), query: vi.fn() };
@@ -24,28 +24,18 @@ const sent = () =>
 
 const links = [{ instructor: { id: 1, person: { name: "Ana", lastname: "Ruiz" }, instructors_schools: [] } }];
 
-function setUp(over: Partial<SlotEditorArgs> = {}) {
+/** The editor of facility 7, whose root row holds `schedules`. */
+function setUp(over: Partial<SlotEditorArgs> = {}, schedules: Row[] = []) {
   const store = makeTestRootStore((s) => {
     s.instructorId = 1;
     s.myApp.timeServices.timeZone = "America/Bogota";
+    s.facilities = [{ facility: { id: 7, instructor_facilities: links, stages: [], schedules } }];
   });
-  const args: SlotEditorArgs = {
-    currentSchedule: blankSlot(),
-    facilityId: 7,
-    facilityInstructors: links,
-    facilityStages: [],
-    isLoading: false,
-    isRemote: false,
-    touches: ["schedule"],
-    saved: vi.fn(),
-    marks: vi.fn(),
-    activateIsLoading: vi.fn(),
-    setEditingId: vi.fn(),
-    setIsTransactions: vi.fn(),
-    ...over,
-  };
+  const changed = vi.spyOn(store, "changed").mockResolvedValue(undefined);
+  const closed = vi.spyOn(store.navigatorKey, "pop");
+  const args: SlotEditorArgs = { facilityId: 7, isRemote: false, ...over };
   renderScreen(store, <SlotEditor {...args} />);
-  return { args, store };
+  return { args, store, changed, closed };
 }
 
 async function pick(testId: string, value: string) {
@@ -58,8 +48,7 @@ async function pick(testId: string, value: string) {
 
 describe("weekly slot editor", () => {
   it("saves only a slot with a day, both times in order and an instructor, sending UTC times and days", async () => {
-    const { args, store } = setUp();
-    const closed = vi.spyOn(store.navigatorKey, "pop");
+    const { changed, closed } = setUp();
     client.mutate.mockResolvedValue({ data: { insert_schedule: { returning: [{ id: 9 }] } } });
     const confirm = () => screen.getByTestId("slot-confirm") as HTMLButtonElement;
     expect(confirm().disabled).toBe(true);
@@ -72,12 +61,8 @@ describe("weekly slot editor", () => {
     await pick("slot-end-time", "23:55");
     await waitFor(() => expect(confirm().disabled).toBe(false));
     fireEvent.click(confirm());
-    expect(args.activateIsLoading).toHaveBeenCalledWith(true);
-    expect(args.setIsTransactions).toHaveBeenCalledWith(true);
-    expect(args.marks).toHaveBeenCalledWith(true, false);
-    expect(args.setEditingId).not.toHaveBeenCalled();
-    await waitFor(() => expect(closed).toHaveBeenCalledWith(true));
-    expect(args.saved).toHaveBeenCalledWith({ insert_schedule: { returning: [{ id: 9 }] } }, false);
+    await waitFor(() => expect(closed).toHaveBeenCalledWith({ saved: 9 }));
+    expect(changed).toHaveBeenCalledExactlyOnceWith(SLOT_AREAS, { rootLists: true });
     const [{ name, variables }] = sent();
     expect(name).toBe("AddSchedule");
     expect(variables.clientKey).toMatch(/^[0-9a-f-]{36}$/);
@@ -97,8 +82,8 @@ describe("weekly slot editor", () => {
   ])(
     "opens %s of a shared facility read-only, with no way to edit or delete it",
     (_what, instructor, roles) => {
-      setUp({
-        currentSchedule: {
+      setUp({ slotId: 5, isRemote: true, roles, canDelete: true }, [
+        {
           id: 5,
           facility_id: 7,
           title: "Yoga",
@@ -107,10 +92,7 @@ describe("weekly slot editor", () => {
           end_time: "10:00-0500",
           instructor_id: instructor,
         },
-        isRemote: true,
-        roles,
-        deleteSchedule: vi.fn(),
-      });
+      ]);
       expect((screen.getByTestId("slot-edit") as HTMLButtonElement).disabled).toBe(true);
       expect((screen.getByTestId("slot-delete") as HTMLButtonElement).disabled).toBe(true);
       expect(screen.getByTestId("day-toggle-6").getAttribute("aria-pressed")).toBe("true");
@@ -142,7 +124,7 @@ describe("weekly slot editor", () => {
     client.query.mockImplementation(async ({ variables }: { variables: Row }) => ({
       data: { schedule: stored && variables.clientKey === sent()[0]!.variables.clientKey ? [{ id: 9 }] : [] },
     }));
-    const { args } = setUp();
+    const { changed, closed } = setUp();
     const confirm = () => screen.getByTestId("slot-confirm") as HTMLButtonElement;
     fireEvent.click(screen.getByTestId("day-toggle-1"));
     await pick("slot-start-time", "10:00");
@@ -164,18 +146,15 @@ describe("weekly slot editor", () => {
     );
     if (c.outcome.startsWith("cancelled")) fireEvent.click(await screen.findByText("Cancel"));
     await waitFor(() => expect(confirm().disabled).toBe(!c.saveAgain));
-    expect(args.saved).toHaveBeenCalledTimes(c.saveAgain ? 0 : 1);
-    if (!c.saveAgain) return;
-    expect(args.marks).toHaveBeenLastCalledWith(false, false);
+    expect(changed).toHaveBeenCalledTimes(c.saveAgain ? 0 : 1);
+    if (!c.saveAgain) return expect(closed).toHaveBeenCalledWith({ saved: 9 });
+    expect(closed).not.toHaveBeenCalled();
     fireEvent.click(confirm());
-    await waitFor(() => expect(args.saved).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
     const [first, second] = sent().map((r) => r.variables);
     // The same values under the same key: a lost attempt that landed is found, not doubled.
     expect(second).toEqual(first);
-    if (stored)
-      expect(args.saved).toHaveBeenCalledWith(
-        { insert_schedule: { affected_rows: 1, returning: [{ id: 9 }] } },
-        false,
-      );
+    // The slot a lost reply stored is the one the editor closes with.
+    await waitFor(() => expect(closed).toHaveBeenCalledWith({ saved: 9 }));
   });
 });

@@ -1,6 +1,7 @@
 // The weekly slot editor: days, times, title, stage, instructor, school and description. It checks
 // the input against the slot's rules and saves the slot itself, so a save that does not land leaves
-// it open with its values; the host reloads after a save and deletes the slot.
+// it open with its values. It closes with the saved slot's id, or the slot whose delete it asks
+// of its list; the store reloads what the save changed.
 import AccessTime from "@mui/icons-material/AccessTime";
 import Add from "@mui/icons-material/Add";
 import Close from "@mui/icons-material/Close";
@@ -14,18 +15,19 @@ import TextField from "@mui/material/TextField";
 import { useMemo, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
-import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
+import { showSnackbar } from "../../mixins/feedback";
 import { failures, slotFormRules } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
 import { queryRows } from "../../mixins/rowRequests";
 import { onlyAttends } from "../../mixins/roleMerge";
+import type { RowFormResult } from "../../mixins/rowChanges";
 import type { Row } from "../../mixins/rowValues";
 import type { Reply } from "../../mixins/saveFlow";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { isRtl } from "../../mixins/themeHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
-import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { ADD_INSTRUCTOR, addInstructorItem, openAddInstructor } from "../sharing/addInstructorEntry";
 import { failureText } from "../../services/failures";
@@ -35,13 +37,28 @@ import { FormFrame } from "../fields/formFrame";
 import { DescriptionArea } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
 import type { SlotEditorArgs } from "./screens";
-import { slotSaveSteps } from "./slotRequests";
+import { SLOT_AREAS, slotOf, slotSaveSteps } from "./slotRequests";
 import { deleteStage } from "./stageDelete";
-import { ADD_STAGE_ID, daysToFlags, flagsToDays, offeredStages, slotRole, slotValues } from "./slotRules";
+import {
+  ADD_STAGE_ID,
+  blankSlot,
+  daysToFlags,
+  flagsToDays,
+  offeredStages,
+  slotRole,
+  slotValues,
+} from "./slotRules";
 import { pickTime, TimeField } from "./timePicker";
 import { WeekToggleBar } from "./weekToggleBar";
 
 type Client = Parameters<typeof queryRows>[0];
+const NONE: Row[] = [];
+
+/** The new slot's id in an insert's answer (the edit of a lost insert answers as it would). */
+function savedId(data: Row | undefined): number {
+  const rows = (data?.insert_schedule as Row | undefined)?.returning as Row[] | undefined;
+  return Number(rows?.[0]?.id ?? 0);
+}
 const ownClient = () => GraphQlObject.clientToQuery() as unknown as Client;
 const roleClient = (role: string) =>
   GraphQlObject.clientToQueryGuest(roleHttpLink(role)) as unknown as Client;
@@ -52,16 +69,25 @@ export function SlotEditor(p: SlotEditorArgs) {
   const { themeSelected } = useRootFields("themeSelected");
   const time = store.myApp.timeServices;
   const me = store.instructorData?.id ?? store.instructorId;
-  const slot = p.currentSchedule;
+  // The slot as the facility's slots held it when the editor opened: the values start from it.
+  const [slot] = useState<Row>(
+    () => (p.slotId === undefined ? undefined : slotOf(store, p.facilityId, p.slotId)) ?? blankSlot(),
+  );
   const isNew = Number(slot.facility_id) === 0;
+  // The facility's instructors and stages, live from the root's row of it.
+  const facility = useRootSelector(
+    (s) =>
+      s.facilities.find((r) => Number(r.facility?.id ?? r.facility_id) === p.facilityId)?.facility as
+        Row | undefined,
+  );
+  const facilityLinks = (facility?.instructor_facilities as Row[] | undefined) ?? NONE;
   const restricted = p.isRemote && p.roles !== "guestlvl1";
   // restricted access changes no slot, not even its own
   const own = Number(slot.instructor_id) === Number(me) && !onlyAttends(p.isRemote, p.roles);
 
   const instructors = useMemo(
-    () =>
-      p.facilityInstructors.map((l) => l.instructor as Row | undefined).filter((i): i is Row => Boolean(i)),
-    [p.facilityInstructors],
+    () => facilityLinks.map((l) => l.instructor as Row | undefined).filter((i): i is Row => Boolean(i)),
+    [facilityLinks],
   );
   const schoolsOf = (id: unknown): Row[] =>
     (instructors.find((i) => Number(i.id) === Number(id))?.instructors_schools as Row[] | undefined) ?? [];
@@ -69,7 +95,6 @@ export function SlotEditor(p: SlotEditorArgs) {
   const [selectedDays] = useState(() => daysToFlags(isNew ? [] : slot.dotw));
   const [, setDaysVersion] = useState(0);
   const [isReadOnly, setIsReadOnly] = useState(!isNew);
-  const [isDeleting, setIsDeleting] = useState(false);
   const [start, setStart] = useState(isNew ? "" : String(slot.start_time ?? "").slice(0, 5));
   const [end, setEnd] = useState(isNew ? "" : String(slot.end_time ?? "").slice(0, 5));
   const [controllers] = useState(() => ({
@@ -77,7 +102,7 @@ export function SlotEditor(p: SlotEditorArgs) {
     description: new TextController(isNew ? "" : String(slot.description ?? "")),
   }));
   const [stages, setStages] = useState<Row[]>(() =>
-    offeredStages(p.facilityStages, p.facilityId, restricted),
+    offeredStages((facility?.stages as Row[] | undefined) ?? [], p.facilityId, restricted),
   );
   const [isStagesLoading, setIsStagesLoading] = useState(false);
   const known = (id: unknown) => stages.some((s) => s.id !== ADD_STAGE_ID && Number(s.id) === Number(id));
@@ -104,29 +129,22 @@ export function SlotEditor(p: SlotEditorArgs) {
   const instructorSchools = schoolsOf(instructorId);
 
   const errors = failures(slotFormRules, { days: flagsToDays(selectedDays), start, end, instructorId });
-  const disabledAll = p.isLoading;
 
   const slotId = isNew ? 0 : Number(slot.id);
   const press = useRef<ReturnType<typeof slotSaveSteps> | null>(null);
   const frame = useFormSave<Row>({
     store,
-    touches: p.touches,
+    touches: SLOT_AREAS,
+    storeReloads: true,
     send: (key) => press.current!.send(key),
     check: isNew ? (key) => press.current!.check!(key) : undefined,
     values: () => press.current?.values,
     update: (found) => press.current!.update(found),
-    marks: (on) => {
-      p.activateIsLoading(on);
-      p.setIsTransactions(on);
-      if (slotId > 0) p.setEditingId(on ? slotId : null);
-      p.marks?.(on, !isNew);
-    },
-    saved: (data) => p.saved(data, !isNew),
-    closeWith: () => true,
+    closeWith: (data) => ({ saved: isNew ? savedId(data) : slotId }) satisfies RowFormResult,
   });
   const { isOpen } = frame;
-  const isSaving = frame.saving || isDeleting;
-  const canSave = !isReadOnly && !isSaving && Object.keys(errors).length === 0 && !disabledAll;
+  const isSaving = frame.saving;
+  const canSave = !isReadOnly && !isSaving && Object.keys(errors).length === 0;
 
   const selectTime = async (which: "start" | "end") => {
     const current = which === "start" ? start : end;
@@ -173,7 +191,7 @@ export function SlotEditor(p: SlotEditorArgs) {
   };
 
   const deleteSlot = async () => {
-    if (!p.deleteSchedule) return;
+    if (!p.canDelete) return;
     recordUsageAction(time, "POST /delete_schedule");
     let confirmed = false;
     await confirmDeleteDialog(
@@ -183,10 +201,7 @@ export function SlotEditor(p: SlotEditorArgs) {
       themeSelected,
     );
     if (!confirmed || !isOpen()) return;
-    setIsDeleting(true);
-    // A delete that lands closes the editor; one that does not leaves it as it was.
-    await p.deleteSchedule(Number(slot.id));
-    if (isOpen()) setIsDeleting(false);
+    store.navigatorKey.pop({ remove: slotId } satisfies RowFormResult);
   };
 
   // ---- stages -------------------------------------------------------------------------------
@@ -222,7 +237,6 @@ export function SlotEditor(p: SlotEditorArgs) {
       setIsStagesLoading(false);
       setStageId(id !== null && rows.some((s) => s.id === id) ? id : null);
     }
-    p.refreshFacilityStages?.(rows);
   };
 
   const openStageForm = async (stage: Row | undefined) => {
@@ -239,7 +253,6 @@ export function SlotEditor(p: SlotEditorArgs) {
     if (!result) return void setStageId(before);
     // The stages again, the saved one chosen; the store reloads the facilities.
     setIsStagesLoading(true);
-    p.setIsTransactions(true);
     const first = await queryRows(ownClient(), gq.getFacilityStages, {
       facilityId: p.facilityId,
       instructorId: me,
@@ -247,7 +260,6 @@ export function SlotEditor(p: SlotEditorArgs) {
     if (first.error && isOpen())
       void showSnackbar({ message: failureText(first.error, (k) => Translations.text(k)), hasError: true });
     await refreshStageList(first, result.saved);
-    p.setIsTransactions(false);
   };
 
   const removeStage = async () => {
@@ -272,7 +284,6 @@ export function SlotEditor(p: SlotEditorArgs) {
       instructorId: me,
     });
     await refreshStageList(first, null);
-    p.refreshFacilityList?.();
   };
 
   const stageName = (id: unknown) => {
@@ -292,7 +303,7 @@ export function SlotEditor(p: SlotEditorArgs) {
       : t.text("SCHOOL");
   };
 
-  const fieldsOff = isReadOnly || disabledAll;
+  const fieldsOff = isReadOnly;
   const mirrored = isRtl() ? { transform: "scaleX(-1)" } : undefined;
   const title = isNew ? t.text("ADDSCHEDULE") : String(slot.title ?? "");
   const titleLabel = isNew ? t.text("ADDSCHEDULE") : `${t.text("EDITSCHEDULE")} ${String(slot.title ?? "")}`;
@@ -312,13 +323,12 @@ export function SlotEditor(p: SlotEditorArgs) {
       title={title}
       titleLabel={titleLabel}
       backLabel={`${t.text("BACKLIST")} ${t.text("SCHEDULES")}`}
-      backDisabled={disabledAll || isDeleting}
       onBack={() => store.navigatorKey.pop()}
       onDelete={
-        !isNew && isReadOnly && p.deleteSchedule
+        !isNew && isReadOnly && p.canDelete
           ? {
               label: `${t.text("DELETE")} ${t.text("SCHEDULE")}`,
-              disabled: (restricted && !own) || isSaving || disabledAll,
+              disabled: (restricted && !own) || isSaving,
               run: () => void deleteSlot(),
               testId: "slot-delete",
             }
@@ -358,7 +368,6 @@ export function SlotEditor(p: SlotEditorArgs) {
         themeSelected={themeSelected}
         readOnly={fieldsOff}
       />
-      {disabledAll ? globalLinearProgress(themeSelected) : null}
       <Box
         sx={{
           p: "8px",

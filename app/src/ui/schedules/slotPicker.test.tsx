@@ -1,6 +1,6 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { loadEnglishTables } from "../../locale/translations.testing";
 import type { Row } from "../../mixins/rowValues";
 import { makeTestRootStore } from "../../root/testRootStore";
@@ -13,7 +13,7 @@ beforeAll(async () => {
 });
 afterEach(cleanup);
 
-const saved = [{ id: 1 }, { id: 2 }];
+const linked = [1, 2];
 
 describe("slot picker bookkeeping", () => {
   it.each<[number[], number, boolean, number[]]>([
@@ -22,16 +22,16 @@ describe("slot picker bookkeeping", () => {
     [[1, 1], 1, true, []],
     [[], 3, false, []],
   ])("from %j, id %d ticked %s gives %j", (before, id, value, after) => {
-    expect(unselectedAfter(before, saved, id, value)).toEqual(after);
+    expect(unselectedAfter(before, linked, id, value)).toEqual(after);
   });
 
   it("gives the whole selection, the new slots and the linked ones unticked", () => {
     const rows = [
-      { id: 1, title: "A", selected: true },
-      { id: 2, title: "B", selected: false },
-      { id: 3, title: "C", selected: true },
+      { id: 1, title: "A" },
+      { id: 2, title: "B" },
+      { id: 3, title: "C" },
     ];
-    expect(pickerResult(rows, saved, [2])).toEqual({
+    expect(pickerResult(rows, new Set([1, 3]), linked, [2])).toEqual({
       selected: [
         { id: 1, title: "A" },
         { id: 3, title: "C" },
@@ -44,9 +44,6 @@ describe("slot picker bookkeeping", () => {
 
 describe("slot picker screen", () => {
   it("starts from the package's selection and closes with the result map", () => {
-    const store = makeTestRootStore((s) => (s.instructorId = 1));
-    const popped: unknown[] = [];
-    store.navigatorKey.pop = (r?: unknown) => (popped.push(r), true);
     const rows: Row[] = [
       {
         id: 1,
@@ -65,21 +62,16 @@ describe("slot picker screen", () => {
         instructor_id: 2,
       },
     ];
+    const store = makeTestRootStore((s) => {
+      s.instructorId = 1;
+      s.facilities = [{ facility: { id: 7, schedules: rows } }];
+    });
+    const popped: unknown[] = [];
+    store.navigatorKey.pop = (r?: unknown) => (popped.push(r), true);
     render(
       <RootStoreContext.Provider value={store}>
         <ThemeProvider theme={appTheme(0)}>
-          <SlotPicker
-            facilityId={7}
-            facilitySchedules={rows}
-            lastSelection={[{ id: 1 }]}
-            savedSchedules={[{ id: 1 }]}
-            packageTitle="Pass"
-            isRemote={false}
-            instructorFacilities={[]}
-            stages={[]}
-            isFromFacility
-            setIsTransactions={vi.fn()}
-          />
+          <SlotPicker facilityId={7} selectedIds={[1]} linkedIds={[1]} packageTitle="Pass" isRemote={false} />
         </ThemeProvider>
       </RootStoreContext.Provider>,
     );

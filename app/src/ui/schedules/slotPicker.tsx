@@ -1,6 +1,6 @@
 // The slot picker of a package: ticks the facility's slots the package covers and closes with
-// the whole selection, the slots newly chosen and the linked slots no longer chosen. A new slot
-// can be added from here; the editor saves it and the picker reloads the facility's slots.
+// the whole selection, the slots newly chosen and the linked slots no longer chosen. The slots are
+// read live from the store's load of the facility's slots, which a slot added from here reloads.
 import AccessTime from "@mui/icons-material/AccessTime";
 import Add from "@mui/icons-material/Add";
 import BusinessCenter from "@mui/icons-material/BusinessCenter";
@@ -14,10 +14,10 @@ import Checkbox from "@mui/material/Checkbox";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
-import { globalLinearProgress, noData } from "../../mixins/feedback";
+import { noData } from "../../mixins/feedback";
 import { getDotwCompleteNames, getDotwNames } from "../../mixins/formatting";
 import type { Row } from "../../mixins/rowValues";
 import { isDarkTheme } from "../../mixins/themeHelpers";
@@ -27,31 +27,34 @@ import { openScreen } from "../../routes/screens";
 import { AppBarAction } from "../fields/appBarAction";
 import { ScreenPage } from "../fields/screenBar";
 import type { SlotPickerArgs, SlotPickerResult } from "./screens";
-import { blankSlot, isRemoteSlot } from "./slotRules";
-import { reloadFacilitySlots } from "./slotRequests";
+import { isRemoteSlot } from "./slotRules";
+import { useSlotsLoad } from "./slotRequests";
 import { slotBadgeSx } from "./timePicker";
+
+const NONE: Row[] = [];
 
 /** Keeps the ids to unlink in step with one tick: a linked slot unticked is added, ticked removed. */
 export function unselectedAfter(
-  unselected: number[],
-  saved: readonly Row[],
+  unselected: readonly number[],
+  linked: readonly number[],
   id: number,
   value: boolean,
 ): number[] {
   if (value) return unselected.filter((u) => u !== id);
-  return saved.some((s) => Number(s.id) === id) ? [...unselected, id] : unselected;
+  return linked.includes(id) ? [...unselected, id] : [...unselected];
 }
 
 /** The result map: every ticked slot, those not linked yet, and the linked ones unticked. */
 export function pickerResult(
   rows: readonly Row[],
-  saved: readonly Row[],
+  ticked: ReadonlySet<number>,
+  linked: readonly number[],
   unselected: number[],
 ): SlotPickerResult {
-  const ticked = rows.filter((r) => r.selected === true);
+  const chosen = rows.filter((r) => ticked.has(Number(r.id)));
   return {
-    selected: ticked.map((r) => ({ id: r.id, title: r.title })),
-    newSelected: ticked.filter((r) => !saved.some((s) => s.id === r.id)).map((r) => Number(r.id)),
+    selected: chosen.map((r) => ({ id: r.id, title: r.title })),
+    newSelected: chosen.map((r) => Number(r.id)).filter((id) => !linked.includes(id)),
     unselected,
   };
 }
@@ -61,102 +64,37 @@ export function SlotPicker(p: SlotPickerArgs) {
   const t = useTranslations();
   const { themeSelected } = useRootFields("themeSelected");
   const me = store.instructorData?.id ?? store.instructorId;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
-  const [rows, setRows] = useState<Row[]>(() => {
-    const chosen = new Set((p.lastSelection ?? []).map((s) => s.id));
-    for (const r of p.facilitySchedules) r.selected = chosen.has(r.id);
-    return p.facilitySchedules;
-  });
-  const [unselected, setUnselected] = useState<number[]>(() => [...(p.deletePackageSchedules ?? [])]);
-  const [isLoading, setIsLoading] = useState(false);
-  const [isRefreshing, setIsRefreshing] = useState(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const allTicked = rows.length > 0 && rows.every((r) => r.selected === true);
-  const anyTicked = rows.some((r) => r.selected === true);
+  const loaded = useSlotsLoad(p.facilityId);
+  const rows = loaded.rows ?? NONE;
+  const [ticked, setTicked] = useState<ReadonlySet<number>>(() => new Set(p.selectedIds));
+  const [unselected, setUnselected] = useState<number[]>(() => [...(p.unlinkIds ?? [])]);
+  const isRefreshing = loaded.loading;
+  const on = (r: Row) => ticked.has(Number(r.id));
+  const allTicked = rows.length > 0 && rows.every(on);
+  const anyTicked = rows.some(on);
 
-  const tick = (row: Row, value: boolean) => {
-    setUnselected((u) => unselectedAfter(u, p.savedSchedules, Number(row.id), value));
-    row.selected = value;
-    redraw();
-  };
-  const tickAll = (value: boolean) => {
+  const tickAll = (list: readonly Row[], value: boolean) => {
     let u = unselected;
-    for (const r of rows) {
-      u = unselectedAfter(u, p.savedSchedules, Number(r.id), value);
-      r.selected = value;
+    const next = new Set(ticked);
+    for (const r of list) {
+      const id = Number(r.id);
+      u = unselectedAfter(u, p.linkedIds, id, value);
+      if (value) next.add(id);
+      else next.delete(id);
     }
     setUnselected(u);
-    redraw();
+    setTicked(next);
   };
 
-  const reset = () => {
-    if (mounted.current) {
-      setIsLoading(false);
-      setIsRefreshing(false);
-    }
-    p.setIsTransactions(false);
-    store.activateAddFacilitiesLoading(false);
-    store.activateAddSchoolLoading(false);
-    store.activateAddScheduleLoading(false);
-  };
-
-  const getData = async () => {
-    const result = await reloadFacilitySlots(
-      store,
-      p.facilityId,
-      me,
-      "scheduleList TimeOut ",
-      () => mounted.current,
-    );
-    if (result.status !== "saved") return reset();
-    const fresh = result.data ?? [];
-    p.setIsTransactions(false);
-    if (p.isFromFacility) p.refreshFacilityList?.(null, { data: fresh });
-    else p.refreshFacilityList?.();
-    store.refreshInstructorSchools();
-    store.refreshInstructorSchedulesData();
-    store.refreshInstructorFacilities();
-    if (p.isFromFacility) p.refreshFacilitySchedules?.(fresh, null);
-    else p.refreshFacilitySchedules?.(fresh);
-    if (!mounted.current) return;
-    // The ticks made so far stay: a slot still linked is neither dropped nor left linked unseen.
-    const ticked = new Set(rows.filter((r) => r.selected === true).map((r) => r.id));
-    for (const r of fresh) r.selected = ticked.has(r.id);
-    setRows(fresh);
-    setIsLoading(false);
-    setIsRefreshing(false);
-  };
-
+  // A new slot: the editor saves it and the store reloads the facility's slots.
   const add = () => {
     recordUsageAction(store.myApp.timeServices, "POST /add_schedule_package");
-    void openScreen(store, "SlotEditor", {
-      currentSchedule: blankSlot(),
-      facilityId: p.facilityId,
-      facilityInstructors: p.instructorFacilities,
-      facilityStages: p.stages,
-      isLoading,
-      isRemote: p.isRemote,
-      roles: p.roles,
-      touches: ["facilities", "school", "schedule"],
-      // An add shows the spinner until the reload after it.
-      marks: (on, isEdit) => mounted.current && (!on || !isEdit) && setIsRefreshing(on),
-      saved: () => void getData(),
-      activateIsLoading: (on) => mounted.current && setIsLoading(on),
-      setEditingId: () => redraw(),
-      setIsTransactions: p.setIsTransactions,
-      refreshFacilityStages: p.refreshFacilityStages,
-      refreshFacilityList: p.refreshFacilityList,
-      isFromPayment: p.isFromPayment,
-    });
+    void openScreen(store, "SlotEditor", { facilityId: p.facilityId, isRemote: p.isRemote, roles: p.roles });
   };
 
   const confirm = () => {
     if (!anyTicked) return;
-    store.navigatorKey.pop(pickerResult(rows, p.savedSchedules, unselected));
+    store.navigatorKey.pop(pickerResult(rows, ticked, p.linkedIds, unselected));
   };
 
   const dark = isDarkTheme(themeSelected);
@@ -186,15 +124,14 @@ export function SlotPicker(p: SlotPickerArgs) {
           <Typography aria-hidden>{t.text("ALL")}</Typography>
           <Checkbox
             checked={allTicked}
-            onChange={(e) => tickAll(e.target.checked)}
+            onChange={(e) => tickAll(rows, e.target.checked)}
             slotProps={{
               input: { "aria-label": `${t.text("SELECT")} ${t.text("ALL")} ${t.text("SCHEDULES")}.` },
             }}
           />
         </Box>
-        {isLoading ? globalLinearProgress(themeSelected) : null}
         {rows.map((r) => {
-          const on = r.selected === true;
+          const isOn = on(r);
           const weekly = r.dotw !== null && r.dotw !== undefined;
           const date =
             typeof r.date === "string"
@@ -214,8 +151,8 @@ export function SlotPicker(p: SlotPickerArgs) {
             <Card
               key={String(r.id)}
               data-testid="picker-slot"
-              elevation={on ? 4 : 2}
-              sx={{ m: "6px 8px", bgcolor: on ? (dark ? "grey.800" : "#e8f5e9") : undefined }}
+              elevation={isOn ? 4 : 2}
+              sx={{ m: "6px 8px", bgcolor: isOn ? (dark ? "grey.800" : "#e8f5e9") : undefined }}
             >
               <Box sx={{ display: "flex", alignItems: "center", gap: "8px", p: "8px 10px" }}>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -237,8 +174,8 @@ export function SlotPicker(p: SlotPickerArgs) {
                   </Box>
                 </Box>
                 <Checkbox
-                  checked={on}
-                  onChange={(e) => tick(r, e.target.checked)}
+                  checked={isOn}
+                  onChange={(e) => tickAll([r], e.target.checked)}
                   slotProps={{ input: { "aria-label": `${spoken.title} ${spoken.times} ${spoken.when}` } }}
                 />
               </Box>
@@ -255,7 +192,6 @@ export function SlotPicker(p: SlotPickerArgs) {
       title={t.text("SCHEDULES")}
       titleLabel={t.text("SCHEDULESELECTION")}
       backLabel={t.text("BACKPACKAGE")}
-      backDisabled={isLoading && isRefreshing}
       onBack={() => store.navigatorKey.pop()}
       actions={
         <>

@@ -1,13 +1,15 @@
 // The requests of the slot screens: the clients by role, and the reload of a facility's slots
 // under the own role and each guest role the token allows, turned to local days and times.
 import { getLimitDate } from "../../mixins/dayOfWeek";
-import { loadEveryRole, loadWithRetry, remoteOrGuest } from "../../mixins/everyRole";
+import { loadEveryRole, remoteOrGuest } from "../../mixins/everyRole";
 import { restrictedAsks } from "../../mixins/roleMerge";
 import { editLanded, landedByKey } from "../../mixins/landedByKey";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
-import type { Reply, SaveResult } from "../../mixins/saveFlow";
+import type { Reply } from "../../mixins/saveFlow";
 import type { RootStore } from "../../root/rootStore";
+import { useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
+import type { Area } from "../../mixins/dataAreas";
 import { convertSlotRows, dayShiftTime } from "../../mixins/slotTimes";
 import * as gq from "../../services/graphQldata";
 import { slotVariables } from "./slotRules";
@@ -68,16 +70,41 @@ export async function loadFacilitySlots(
   return convertSlotRows(time, rows, ["dayShift", "date", "times"], "Error-ScheduleForm-getData: ");
 }
 
-/** The reload with its retry dialog: Retry loads again; Cancel and other failures end it with a snackbar while `isOpen`. */
-export function reloadFacilitySlots(
-  store: RootStore,
-  facilityId: number,
-  instructorId: unknown,
-  literal: string,
-  isOpen: () => boolean,
-): Promise<SaveResult<Row[]>> {
-  return loadWithRetry(() => loadFacilitySlots(store, facilityId, instructorId, literal), {
-    store,
-    isOpen,
+/** The areas a slot's save or delete changes. */
+export const SLOT_AREAS: readonly Area[] = ["facilities", "school", "schedule", "lessons", "assistance"];
+
+/** The store's entry of a facility's slots: the schedules tab, the slot picker and the editor share it. */
+export const facilitySlotsKey = (facilityId: number) => `facilitySlots:${facilityId}`;
+
+/** What the slots show: their facility, its stages and instructors, and the slots themselves. */
+const SLOTS_SHOW: readonly Area[] = ["facilities", "schedule"];
+
+/** A facility's slots as the root holds them in its row, before the entry has loaded. */
+export function rootSlotsOf(store: RootStore, facilityId: number): Row[] | undefined {
+  const link = store.facilities.find((r) => Number(r.facility?.id ?? r.facility_id) === facilityId);
+  return link?.facility?.schedules as Row[] | undefined;
+}
+
+/** A facility's slots, live: reloaded after every change of the facilities or the slots. */
+export function useSlotsLoad(facilityId: number, initial?: () => Row[] | undefined) {
+  const store = useRootStoreInstance();
+  return useScreenLoad<Row[]>({
+    key: facilitySlotsKey(facilityId),
+    shows: SLOTS_SHOW,
+    initial: () => initial?.() ?? rootSlotsOf(store, facilityId),
+    load: () =>
+      loadFacilitySlots(
+        store,
+        facilityId,
+        store.instructorData?.id ?? store.instructorId,
+        "scheduleList TimeOut ",
+      ),
   });
+}
+
+/** The slot as the screens last read it: the entry's rows first, then the root's. */
+export function slotOf(store: RootStore, facilityId: number, slotId: number): Row | undefined {
+  const rows =
+    store.screenLoads.state<Row[]>(facilitySlotsKey(facilityId)).rows ?? rootSlotsOf(store, facilityId);
+  return rows?.find((s) => Number(s.id) === slotId);
 }
