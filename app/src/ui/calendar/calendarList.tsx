@@ -1,4 +1,5 @@
 // The choice of the phone calendar that dated events are copied into, and the switch of that copy.
+// It closes with whether the copy is on, as far as it was changed here (nothing when it was not).
 import EventIcon from "@mui/icons-material/Event";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
@@ -19,7 +20,7 @@ import type { CalendarListArgs } from "./screens";
 
 export const SYNC_PREF = "syncronization";
 
-export function CalendarList({ calendarSync: given, setCalendarSync }: CalendarListArgs) {
+export function CalendarList({ calendarSync: given }: CalendarListArgs) {
   const store = useRootStoreInstance();
   const t = useTranslations();
   const { themeSelected } = useRootFields("themeSelected");
@@ -28,18 +29,21 @@ export function CalendarList({ calendarSync: given, setCalendarSync }: CalendarL
   const [selectedId, setSelectedId] = useState("0");
   const [calendars, setCalendars] = useState<PhoneCalendarInfo[] | null>(null);
   const [redraws, setRedraws] = useState(0);
+  // What the opener is told when the list closes: a stored calendar or a tick turn the copy on.
+  const answer = useRef<boolean | undefined>(undefined);
+  const close = () => store.navigatorKey.pop(answer.current);
 
   useEffect(() => {
     mounted.current = true;
     void (async () => {
       const stored = await platform.prefs.getString(CALENDAR_PREF);
-      if (stored) setCalendarSync(true);
+      if (stored) answer.current = true;
       if (!mounted.current) return;
       setSelectedId(stored || "0");
       setSync(stored ? true : given);
     })();
     return () => void (mounted.current = false);
-  }, [given, setCalendarSync]);
+  }, [given]);
 
   // The permission is asked for when missing; the list is asked again at every redraw.
   useEffect(() => {
@@ -63,13 +67,13 @@ export function CalendarList({ calendarSync: given, setCalendarSync }: CalendarL
     if (!calendarSync) {
       void prefs.remove(CALENDAR_PREF);
       void prefs.remove(SYNC_PREF);
-      setCalendarSync(false);
+      answer.current = false;
     } else {
       void prefs.setString(CALENDAR_PREF, selectedId);
       void prefs.setBool(SYNC_PREF, true);
-      setCalendarSync(true);
+      answer.current = true;
     }
-    store.navigatorKey.pop();
+    close();
   };
 
   const saveLabel = `${t.text("SAVE")} ${t.text("SETTINGS")}`;
@@ -78,7 +82,7 @@ export function CalendarList({ calendarSync: given, setCalendarSync }: CalendarL
       testId="calendar-list"
       title={`${t.text("SYNC")} ${t.text("CALENDAR")}`}
       backLabel={`${t.text("BACK")} ${t.text("TO")} ${t.text("CALENDAR")}`}
-      onBack={() => store.navigatorKey.pop()}
+      onBack={close}
       confirmLabel={`${t.text("CONFIRM")} ${saveLabel}`}
       // The choice is kept on the device: nothing is sent.
       busy={false}
@@ -112,7 +116,7 @@ export function CalendarList({ calendarSync: given, setCalendarSync }: CalendarL
                 checked={calendarSync}
                 onChange={(e) => {
                   setSync(e.target.checked);
-                  setCalendarSync(true);
+                  answer.current = true;
                   setRedraws((n) => n + 1);
                 }}
               />

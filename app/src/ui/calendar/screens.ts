@@ -20,7 +20,6 @@ export interface TimePanelCalendarArgs {
 
 export interface CalendarListArgs {
   calendarSync: boolean;
-  setCalendarSync: (value: boolean) => void;
 }
 
 export interface CalendarScreenArgs {
@@ -32,6 +31,8 @@ export interface CalendarScreenArgs {
 export interface CalendarScreenResults {
   /** The event's id after a save or a delete; nothing after going back or saving a new event. */
   TimePanelCalendar: number;
+  /** Whether the copy into the phone calendar is on; nothing when the list left it as it was. */
+  CalendarList: boolean;
 }
 
 export const calendarScreens: ScreenRows<CalendarScreenArgs> = {

@@ -334,11 +334,8 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
 
   const openCalendarList = () => {
     recordAction(time, usageActions.getActiveSyncCalendarEventsDevice);
-    void openScreen(store, "CalendarList", {
-      calendarSync: hasPhoneCalendar,
-      setCalendarSync: (value) => {
-        if (frame.isOpen()) setHasPhoneCalendar(value);
-      },
+    void openScreen(store, "CalendarList", { calendarSync: hasPhoneCalendar }).then((on) => {
+      if (typeof on === "boolean" && frame.isOpen()) setHasPhoneCalendar(on);
     });
   };
 
