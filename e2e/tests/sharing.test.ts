@@ -210,7 +210,12 @@ describe("facility sharing", () => {
       assert.deepEqual(await ownFindings(page), [], "the guest's level");
       await page.getByTestId("main-action").getByRole("button", { name: "Save Settings" }).click();
       await page.getByText("Access settings saved.").waitFor({ state: "visible", timeout: 10_000 });
-      assert.match((await page.getByTestId(`colleague-${guestId}`).textContent()) ?? "", /Full access/);
+      // the list shows the level the store's reload brings
+      await page
+        .getByTestId(`colleague-${guestId}`)
+        .getByText("Full access")
+        .first()
+        .waitFor({ state: "visible", timeout: 20_000 });
 
       await g.reload();
       await g.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });

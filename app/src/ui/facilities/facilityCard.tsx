@@ -142,11 +142,7 @@ export function FacilityCard(p: FacilityCardProps) {
 
   const share = () => {
     event("POST /share_facility");
-    const facility = item.link.facility;
-    const links = (facility?.instructor_facilities ?? []).filter(
-      (l) => l.instructor && !same(l.instructor.id, instructorId),
-    );
-    void openScreen(store, "FacilityShare", { facility, links, firstPage: links.slice(0, 15) });
+    void openScreen(store, "FacilityShare", { facilityId: Number(item.link.facility?.id) });
   };
 
   const showMap = async () => {

@@ -100,7 +100,6 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
   const nameErrorText = nameTouched ? (errors.name ?? "") : "";
   const isValidForm = Object.keys(errors).length === 0;
   const [tabIndex, setTabIndex] = useState(p.currentIndex ?? 0);
-  const [instructorFacilities, setInstructorFacilities] = useState<Row[]>(initial.instructorFacilities);
   const slots = useFacilitySlots(initial.schedules, initial.stages);
   // Both tabs read the facility's slots and packages live: the Schedules tab reloads them after
   // each of its own saves, and every reload of the root's facilities brings them anew.
@@ -173,7 +172,6 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
     setMode("view");
     setFacilityId(row ? Number(row.id) : null);
     setAddedHere(row !== undefined);
-    setInstructorFacilities((row?.instructor_facilities as Row[] | undefined) ?? []);
     setTitle(controllers.name.text);
     const saved = (row?.addresses as Row[] | undefined)?.[0];
     if (saved && addresses[0]) setAddresses([{ ...addresses[0], id: saved.id }]);
@@ -212,14 +210,7 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
 
   const shareFacility = () => {
     recordUsageAction(store.myApp.timeServices, "GET /share_facility");
-    const others = instructorFacilities.filter(
-      (l) => l.instructor && Number(l.instructor.id) !== Number(instructorId),
-    );
-    void openScreen(store, "FacilityShare", {
-      facility: link?.facility as Row | undefined,
-      links: others,
-      firstPage: others.slice(0, 15),
-    });
+    if (facilityId !== null) void openScreen(store, "FacilityShare", { facilityId });
   };
 
   const unlinkFacility = async () => {

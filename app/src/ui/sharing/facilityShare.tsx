@@ -1,5 +1,6 @@
-// The colleagues linked to a facility the instructor owns, with each link's level, finance and data
-// marks; the finder shares the facility with one more, a tap changes a colleague's level.
+// The colleagues linked to a facility the instructor owns, read live from the root's facilities, with
+// each link's level, finance and data marks; the finder shares the facility with one more, a tap
+// changes a colleague's level.
 import Close from "@mui/icons-material/Close";
 import CreateNewFolder from "@mui/icons-material/CreateNewFolder";
 import ManageAccounts from "@mui/icons-material/ManageAccounts";
@@ -21,13 +22,20 @@ import { usePagedRows } from "../../mixins/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import type { Row } from "../../mixins/rowValues";
 import { recordUsageAction } from "../../mixins/usageEvents";
-import { useRootStoreInstance } from "../../root/useRootStore";
+import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { onboardingSharelocationCardList } from "../../services/onboardingCardLists";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { useDebouncedSearch } from "../fields/useDebouncedSearch";
 import type { SharingScreenArgs } from "./screens";
-import { linkMarks, mainUser, personFullName, searchColleagues } from "./sharingData";
+import {
+  colleagueLinks,
+  linkMarks,
+  mainUser,
+  personFullName,
+  searchColleagues,
+  sharedFacility,
+} from "./sharingData";
 import { ScreenBar } from "../fields/screenBar";
 import { ColleagueLine, OptionIcon } from "./sharingParts";
 
@@ -53,10 +61,12 @@ function Mark({
   );
 }
 
-export function FacilityShare({ facility, links }: SharingScreenArgs["FacilityShare"]) {
+export function FacilityShare({ facilityId }: SharingScreenArgs["FacilityShare"]) {
   const store = useRootStoreInstance();
+  const root = useRootFields("facilities", "instructorId");
   const t = useTranslations();
-  const [rows, setRows] = useState<Row[]>(links);
+  const facility = useMemo(() => sharedFacility(root.facilities, facilityId), [root.facilities, facilityId]);
+  const rows = useMemo(() => colleagueLinks(facility, root.instructorId), [facility, root.instructorId]);
   const [searchVisible, setSearchVisible] = useState(false);
   const [query, setQuery] = useState("");
   const search = useDebouncedSearch(setQuery, SEARCH_PAUSE_MS);
@@ -78,15 +88,13 @@ export function FacilityShare({ facility, links }: SharingScreenArgs["FacilitySh
     void openScreen(store, "InstructorFinder", { facility });
   };
 
+  // The level's form tells the store what it changed; the list shows the reloaded links.
   const changeLevel = async (row: Row) => {
-    const changed = await openScreen(store, "InstructorRoles", { facility, link: row });
-    if (!changed) return;
-    setRows((list) => list.map((r) => (r === row ? { ...r, roles: changed.roles } : r)));
-    void showSnackbar({ message: t.text("EDITEDROLES"), hasError: false });
-    store.refreshInstructorFacilities();
-    store.refreshInstructorStudents();
-    store.refreshInstructorLessons();
-    store.refreshFinanceData();
+    const changed = await openScreen(store, "InstructorRoles", {
+      facilityId,
+      instructorId: Number(row.instructor_id ?? (row.instructor as Row | undefined)?.id),
+    });
+    if (changed) void showSnackbar({ message: t.text("EDITEDROLES"), hasError: false });
   };
 
   const clearSearch = () => {

@@ -1,5 +1,5 @@
-// A guest's link as its facility's owner sees it: the access level to change, the finance and data
-// terms to read, and the way to the unlink tool.
+// A guest's link as its facility's owner sees it, read live from the root's facilities: the access
+// level to change, the finance and data terms to read, and the way to the unlink tool.
 import Check from "@mui/icons-material/Check";
 import DriveFileMove from "@mui/icons-material/DriveFileMove";
 import LocationOff from "@mui/icons-material/LocationOff";
@@ -7,7 +7,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
@@ -19,30 +19,34 @@ import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
 import { rolesList } from "../../services/timeHelperServices";
 import type { SharingScreenArgs } from "./screens";
-import { linkMarks, mainUser, personFullName } from "./sharingData";
+import { linkMarks, mainUser, personFullName, sharedFacility } from "./sharingData";
 import { AppBarAction } from "../fields/appBarAction";
 import { ScreenBar } from "../fields/screenBar";
 import { useMounted } from "../../mixins/mounted";
+import type { RowFormResult } from "../../mixins/rowChanges";
 import { askToUnlink, ColleagueCard, OptionCard, SectionBand } from "./sharingParts";
 import { instructorClient, mutateRows, type SharingClient } from "./sharingRequests";
 
+/** The areas a guest's new level changes: what the guest may see of the facility's rows. */
+const TOUCHES = ["facilities", "students", "lessons", "finance"] as const;
+
 export function InstructorRoles({
-  facility,
-  link,
+  facilityId,
+  instructorId,
   client,
 }: SharingScreenArgs["InstructorRoles"] & { client?: SharingClient }) {
   const store = useRootStoreInstance();
   const t = useTranslations();
-  const { themeSelected } = useRootFields("themeSelected");
+  const { themeSelected, facilities } = useRootFields("themeSelected", "facilities");
   const mounted = useMounted();
-  const instructor = link.instructor as Row | undefined;
+  const facility = useMemo(() => sharedFacility(facilities, facilityId), [facilities, facilityId]);
+  const guestLink: Row = ((facility?.instructor_facilities ?? []) as Row[]).find((l) =>
+    same(l.instructor?.id ?? l.instructor_id, instructorId),
+  ) ?? { instructor_id: instructorId, facility_id: facilityId };
+  const instructor = guestLink.instructor as Row | undefined;
   const users = (instructor?.users ?? []) as Row[];
-  const guestLink =
-    ((facility?.instructor_facilities ?? []) as Row[]).find((l) =>
-      same(l.instructor?.id, link.instructor_id),
-    ) ?? link;
   const marks = linkMarks(guestLink);
-  const [selectedRole, setSelectedRole] = useState(String(link.roles ?? "guestlvl1"));
+  const [selectedRole, setSelectedRole] = useState(String(guestLink.roles ?? "guestlvl1"));
   const [isLoading, setIsLoading] = useState(false);
   const isValidForm = selectedRole !== "";
 
@@ -51,8 +55,8 @@ export function InstructorRoles({
     const result = await saveFlow<Row>({
       send: () =>
         mutateRows(client ?? instructorClient(), gq.editGuestRoles, {
-          instructorId: Number(instructor?.id ?? link.instructor_id),
-          facilityId: Number(facility?.id ?? link.facility_id),
+          instructorId,
+          facilityId,
           ownerId: false,
           deleted: false,
           roles: selectedRole,
@@ -73,13 +77,10 @@ export function InstructorRoles({
       }
       return;
     }
-    store.activateAddFacilitiesLoading(true);
-    store.activateAddStudentLoading(true);
-    store.activateAddLessonLoading(true);
-    store.activateAddFinanceLoading(true);
+    void store.changed(TOUCHES, { rootLists: true });
     if (mounted.current) {
       setIsLoading(false);
-      store.navigatorKey.pop(changed);
+      store.navigatorKey.pop({ saved: Number(changed.id) } satisfies RowFormResult);
     }
   };
 
@@ -87,7 +88,7 @@ export function InstructorRoles({
     recordUsageAction(store.myApp.timeServices, "GET /view_unlink_from_share");
     if (!(await askToUnlink(store.themeSelected))) return;
     void openScreen(store, "UnlinkFacilityTool", {
-      facilityId: facility ? Number(facility.id) : null,
+      facilityId,
       facility,
       link: null,
       guestLink: { ...guestLink, instructor: guestLink.instructor ?? instructor },

@@ -1,5 +1,6 @@
 // The sharing area's rows of the screen registry: a facility's colleagues, the finder, a guest's
 // level, the unlink tool, the instructor's own form and the invitation.
+import type { RowFormResult } from "../../mixins/rowChanges";
 import type { Row } from "../../root/rootStore";
 import type { NoArgs, ScreenRows } from "../../routes/screenTypes";
 
@@ -14,9 +15,11 @@ export interface UnlinkToolArgs {
 }
 
 export interface SharingScreenArgs {
-  FacilityShare: { facility: Row | undefined; links: Row[]; firstPage: Row[] };
+  /** Its colleagues are read live from the root's facilities. */
+  FacilityShare: { facilityId: number };
   InstructorFinder: { facility: Row | undefined };
-  InstructorRoles: { facility: Row | undefined; link: Row };
+  /** The guest's link of the facility, read live from the root's facilities. */
+  InstructorRoles: { facilityId: number; instructorId: number };
   UnlinkFacilityTool: UnlinkToolArgs;
   InstructorForm: NoArgs;
   /** The person-data form of the time panels' "add instructor" entry. */
@@ -25,8 +28,8 @@ export interface SharingScreenArgs {
 }
 
 export interface SharingScreenResults {
-  /** The changed link row as the server returned it. */
-  InstructorRoles: Row;
+  /** The changed link's id. */
+  InstructorRoles: RowFormResult;
 }
 
 export const sharingScreens: ScreenRows<SharingScreenArgs> = {

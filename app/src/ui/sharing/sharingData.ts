@@ -14,6 +14,19 @@ export function personFullName(row: Row | null | undefined): string {
   return person.lastname === null || person.lastname === undefined ? name : `${name} ${person.lastname}`;
 }
 
+/** The facility of the root's links (`facilities`) with the id; undefined once it has gone. */
+export function sharedFacility(links: readonly Row[], facilityId: number): Row | undefined {
+  return links.find((l) => same((l.facility as Row | undefined)?.id ?? l.facility_id, facilityId))
+    ?.facility as Row | undefined;
+}
+
+/** The facility's links of colleagues other than the signed-in instructor. */
+export function colleagueLinks(facility: Row | undefined, me: unknown): Row[] {
+  return ((facility?.instructor_facilities ?? []) as Row[]).filter(
+    (l) => l.instructor && !same((l.instructor as Row).id, me),
+  );
+}
+
 /** The rows whose colleague's first name holds the text, diacritics and case aside. */
 export function searchColleagues(rows: Row[], textTyped: string, fold: (s: string) => string): Row[] {
   const wanted = fold(textTyped).toLowerCase();

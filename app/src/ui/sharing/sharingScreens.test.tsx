@@ -1,11 +1,12 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
-import type { RootStore } from "../../root/rootStore";
+import type { RootStore, Row } from "../../root/rootStore";
 import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import * as gq from "../../services/graphQldata";
 import { renderScreen, screenTestHooks } from "../screenTest.testing";
+import { FacilityShare } from "./facilityShare";
 import { InstructorFinder } from "./instructorFinder";
 import { InstructorForm } from "./instructorForm";
 import { InstructorRoles } from "./instructorRoles";
@@ -51,10 +52,17 @@ describe("the guest's level", () => {
     data_owner: true,
     instructor: { id: 30, person: { name: "Bo" }, users: [{ display_name: "bo@x.com", active: true }] },
   };
+  const own = { instructor_id: 7, facility_id: 12, roles: "owner", instructor: { id: 7, person: me.person } };
+  // The root's facilities as the loader gives them: the instructor's links, each with its facility.
+  const withLinks = (s: RootStore, links: Row[]) => {
+    s.facilities = [{ facility_id: 12, facility: { ...facility, instructor_facilities: links } }];
+  };
 
   it("a save that changes no row says so and leaves the screen usable", async () => {
     client.mutate.mockResolvedValue({ data: { update_instructor_facility: { returning: [] } } });
-    show(<InstructorRoles facility={facility} link={link} client={client} />);
+    show(<InstructorRoles facilityId={12} instructorId={30} client={client} />, (s) =>
+      withLinks(s, [own, link]),
+    );
     const save = screen.getByRole("button", { name: "Save access settings" }) as HTMLButtonElement;
     fireEvent.click(save);
     await screen.findByText("The data could not be updated.");
@@ -68,7 +76,7 @@ describe("the guest's level", () => {
     });
   });
 
-  it("a saved level closes the screen with the server's row", async () => {
+  it("a saved level tells the store what it changed and closes with the link's id", async () => {
     const row = {
       id: 5,
       instructor_id: 30,
@@ -78,11 +86,29 @@ describe("the guest's level", () => {
       roles: "guestlvl3",
     };
     client.mutate.mockResolvedValue({ data: { update_instructor_facility: { returning: [row] } } });
-    const { closed } = show(<InstructorRoles facility={facility} link={link} client={client} />);
+    let changed: ReturnType<typeof vi.spyOn> | undefined;
+    const { closed } = show(<InstructorRoles facilityId={12} instructorId={30} client={client} />, (s) => {
+      withLinks(s, [own, link]);
+      changed = vi.spyOn(s, "changed").mockResolvedValue();
+    });
     fireEvent.click(screen.getByTestId("level-guestlvl3").querySelector("[role=radio]")!);
     fireEvent.click(screen.getByRole("button", { name: "Save access settings" }));
-    expect(await closed).toEqual(row);
+    expect(await closed).toEqual({ saved: 5 });
     expect(client.mutate.mock.calls[0]![0].variables.roles).toBe("guestlvl3");
+    expect(changed).toHaveBeenCalledWith(["facilities", "students", "lessons", "finance"], {
+      rootLists: true,
+    });
+  });
+
+  it("the facility's colleagues are read live from the root: a reload shows the new level", async () => {
+    const { store } = show(<FacilityShare facilityId={12} />, (s) => withLinks(s, [own, link]));
+    const card = await screen.findByTestId("colleague-30");
+    expect(within(card).getByText("Medium access")).toBeTruthy();
+    expect(screen.queryByTestId("colleague-7")).toBeNull();
+    act(() => store.setState(() => withLinks(store, [own, { ...link, roles: "guestlvl3" }])));
+    await waitFor(() =>
+      expect(within(screen.getByTestId("colleague-30")).getByText("Restricted access")).toBeTruthy(),
+    );
   });
 });
 
