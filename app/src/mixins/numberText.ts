@@ -5,16 +5,24 @@ import { Translations } from "../locale/translations";
 
 export type DecimalSeparator = "." | ",";
 
+// A report writes thousands of amounts: each language's separator is looked up once.
+const separators = new Map<string | undefined, DecimalSeparator>();
+
 /** The decimal separator of a language ("de" → ","); "." when the language is unknown. */
 export function decimalSeparator(
   language: string | undefined = Translations.currentCode(),
 ): DecimalSeparator {
-  try {
-    const part = new Intl.NumberFormat(language).formatToParts(1.5).find((p) => p.type === "decimal");
-    return part?.value === "," ? "," : ".";
-  } catch {
-    return ".";
+  let separator = separators.get(language);
+  if (separator === undefined) {
+    try {
+      const part = new Intl.NumberFormat(language).formatToParts(1.5).find((p) => p.type === "decimal");
+      separator = part?.value === "," ? "," : ".";
+    } catch {
+      separator = ".";
+    }
+    separators.set(language, separator);
   }
+  return separator;
 }
 
 export interface NumberRules {
