@@ -172,26 +172,10 @@ export function FullCalendar(props: { fromFacility: boolean; selectedDay?: strin
     if (result.status !== "saved") clearBusy();
   };
 
-  // The editor's stage changes go into the facility rows the calendar holds.
-  const refreshFacilityStages = (facilityId: number, stage: Row | null, stages: Row[]) => {
-    for (const link of store.facilities) {
-      if (link.facility?.id !== facilityId) continue;
-      link.facility.stages = stages;
-      if (stage && Object.keys(stage).length > 0)
-        for (const s of stages)
-          if (s.id === stage.id) {
-            s.value = stage.value;
-            s.type = stage.type;
-          }
-    }
-  };
-
   const editorArgs = (): Omit<TimePanelCalendarArgs, "title" | "calendarSchedule" | "facilityId"> => ({
     isSaving: isSavingRef.current,
     saved,
-    setIsTransactions,
     setEditingId,
-    refreshFacilityStages,
   });
 
   const addEnabled = !isSaving && !isLoading && transactions === 0;

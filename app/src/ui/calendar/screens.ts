@@ -13,9 +13,7 @@ export interface TimePanelCalendarArgs {
   /** After the editor's save landed: the calendar reloads (its busy marks end with the reload). */
   saved: (isEditing: boolean) => void;
   deleteSchedule?: (eventId: number) => void;
-  setIsTransactions: (value: boolean) => void;
   setEditingId: (eventId: number | null) => void;
-  refreshFacilityStages: (facilityId: number, stage: Row | null, stages: Row[]) => void;
 }
 
 export interface CalendarListArgs {

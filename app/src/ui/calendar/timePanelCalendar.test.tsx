@@ -57,9 +57,7 @@ function open(row: Row, facility: Row, readOnly: boolean) {
     readOnly,
     saved: vi.fn(),
     deleteSchedule: vi.fn(),
-    setIsTransactions: vi.fn(),
     setEditingId: vi.fn(),
-    refreshFacilityStages: vi.fn(),
   };
   renderScreen(store, <TimePanelCalendar {...args} />);
   return { store, args };
@@ -198,9 +196,9 @@ describe("the stage list", () => {
     fireEvent.click(await screen.findByRole("option", { name }));
   }
 
-  it("a stage added through the stage form is reloaded and chosen, and handed to the calendar", async () => {
+  it("a stage added through the stage form is reloaded and chosen", async () => {
     const facility = link(true, null);
-    const { store, args } = open(existing(4, facility), facility, false);
+    const { store } = open(existing(4, facility), facility, false);
     await pick("Add stage");
     await waitFor(() => expect(store.navigatorKey.top!.name).toBe("StageForm"));
     const stages = [
@@ -210,7 +208,6 @@ describe("the stage list", () => {
     client.query.mockResolvedValue({ data: { stage: stages } });
     act(() => store.navigatorKey.pop({ saved: 11 }));
     await waitFor(() => expect(screen.getByTestId("event-stage").textContent).toBe("Stage Room B"));
-    expect(args.refreshFacilityStages).toHaveBeenCalledWith(7, expect.objectContaining({ id: 11 }), stages);
   });
 
   it("a cancelled stage form gives back the stage chosen before", async () => {

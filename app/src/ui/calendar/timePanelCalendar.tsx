@@ -283,12 +283,6 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
     setStages(list);
     setIsStageLoading(false);
     setStageId(chosen !== null && list.some((s) => s.id === chosen) ? chosen : null);
-    const stage = list.find((s) => s.id === chosen) ?? null;
-    props.refreshFacilityStages(
-      facilityId,
-      stage,
-      (reply.data?.stage as Row[] | undefined) ?? list.filter((s) => s.id !== 0),
-    );
   };
 
   const openStageForm = async (data: Row | undefined) => {
@@ -309,10 +303,8 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
     // The stages again, the saved one chosen; the store reloads the facilities.
     setIsStageLoading(true);
     setStageId(null);
-    props.setIsTransactions(true);
     const reply = await queryRows(instructorClient(), gq.getFacilityStages, { facilityId, instructorId: me });
     await refreshStageList(reply, result.saved);
-    props.setIsTransactions(false);
   };
 
   const deleteStageData = async (id: number): Promise<void> => {
