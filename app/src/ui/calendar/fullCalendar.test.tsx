@@ -110,14 +110,14 @@ describe("an event's delete", () => {
   ] as const)("%s", async (_, outcome, reloads) => {
     const store = open();
     fireEvent.click(screen.getAllByTestId("event-card")[0].querySelector("button")!);
-    const args = store.navigatorKey.top!.arguments as TimePanelCalendarArgs;
+    expect(store.navigatorKey.top!.name).toBe("TimePanelCalendar");
     if (outcome === "saved")
       client.mutate.mockResolvedValue({ data: { update_schedule: { affected_rows: 1 } } });
     else if (outcome === "failed")
       client.mutate.mockResolvedValue({ error: new Error("field 'x' not found") });
     else client.mutate.mockRejectedValue(new TypeError("Failed to fetch"));
-    act(() => store.navigatorKey.pop());
-    act(() => args.deleteSchedule!(2));
+    // The editor asks for the delete as it closes.
+    act(() => void store.navigatorKey.pop({ remove: 2 }));
     const add = () => screen.getByTestId("add-event") as HTMLButtonElement;
     await waitFor(() => expect(add().disabled).toBe(true));
     if (outcome === "cancelled") fireEvent.click(await screen.findByText("Cancel"));

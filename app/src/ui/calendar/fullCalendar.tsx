@@ -187,7 +187,7 @@ export function FullCalendar(props: { fromFacility: boolean; selectedDay?: strin
       title: Translations.text("ADDEVENT"),
       calendarSchedule: blankEvent(proposedEventDay(selected, zoneToday(store))),
       facilityId: 0,
-    }).then((id) => setEditingId(typeof id === "number" ? id : null));
+    }).then((closed) => setEditingId(closed && "saved" in closed ? closed.saved : null));
   };
 
   const openEvent = (event: Row) => {
@@ -198,10 +198,12 @@ export function FullCalendar(props: { fromFacility: boolean; selectedDay?: strin
       calendarSchedule: event,
       facilityId: Number(event.facility_id),
       readOnly: true,
-      deleteSchedule: (id) => void deleteScheduleData(id),
-    }).then((id) => {
-      setEditingId(typeof id === "number" ? id : null);
-      if (typeof id === "number" && mounted.current) setFormat("twoWeeks");
+    }).then((closed) => {
+      if (!closed) return setEditingId(null);
+      // The editor asks for the delete as it closes.
+      if ("remove" in closed) void deleteScheduleData(closed.remove);
+      setEditingId("remove" in closed ? closed.remove : closed.saved);
+      if (mounted.current) setFormat("twoWeeks");
     });
   };
 

@@ -1,4 +1,5 @@
 // The calendar area's rows of the screen registry.
+import type { RowFormResult } from "../../mixins/rowChanges";
 import type { Row } from "../../mixins/rowValues";
 import type { ScreenRows } from "../../routes/screenTypes";
 
@@ -12,7 +13,6 @@ export interface TimePanelCalendarArgs {
   readOnly?: boolean;
   /** After the editor's save landed: the calendar reloads (its busy marks end with the reload). */
   saved: (isEditing: boolean) => void;
-  deleteSchedule?: (eventId: number) => void;
   setEditingId: (eventId: number | null) => void;
 }
 
@@ -27,8 +27,8 @@ export interface CalendarScreenArgs {
 }
 
 export interface CalendarScreenResults {
-  /** The event's id after a save or a delete; nothing after going back or saving a new event. */
-  TimePanelCalendar: number;
+  /** The saved event, or the event whose delete it asks of the calendar; nothing after going back or saving a new event. */
+  TimePanelCalendar: RowFormResult;
   /** Whether the copy into the phone calendar is on; nothing when the list left it as it was. */
   CalendarList: boolean;
 }

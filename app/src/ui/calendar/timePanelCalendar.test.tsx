@@ -56,7 +56,6 @@ function open(row: Row, facility: Row, readOnly: boolean) {
     isSaving: false,
     readOnly,
     saved: vi.fn(),
-    deleteSchedule: vi.fn(),
     setEditingId: vi.fn(),
   };
   renderScreen(store, <TimePanelCalendar {...args} />);
@@ -149,7 +148,7 @@ describe("the editor", () => {
     client.mutate.mockResolvedValue({ data: { update_schedule: { returning: [{ id: 12 }] } } });
     fireEvent.click(screen.getByTestId("event-confirm"));
     expect(args.setEditingId).toHaveBeenCalledWith(12);
-    await waitFor(() => expect(closed).toHaveBeenCalledWith(12));
+    await waitFor(() => expect(closed).toHaveBeenCalledWith({ saved: 12 }));
     const sent = client.mutate.mock.calls[0][0];
     expect(operation(sent)).toBe("EditCalendarSchedule");
     expect(sent.variables).toMatchObject({

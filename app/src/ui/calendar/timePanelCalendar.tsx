@@ -38,7 +38,7 @@ import { onlyAttends } from "../../mixins/roleMerge";
 import { same, type Row } from "../../mixins/rowValues";
 import { eventFormRules, failures } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
-import { changeFailureText, type Area } from "../../mixins/rowChanges";
+import { changeFailureText, type Area, type RowFormResult } from "../../mixins/rowChanges";
 import { askOne, loadWithRetry } from "../../mixins/everyRole";
 import type { Reply } from "../../mixins/saveFlow";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
@@ -202,7 +202,7 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
     },
     marks: (on) => eventId > 0 && props.setEditingId(on ? eventId : null),
     saved: () => props.saved(isEditing),
-    closeWith: () => (isEditing ? eventId : undefined),
+    closeWith: () => (isEditing ? ({ saved: eventId } satisfies RowFormResult) : undefined),
   });
   // The calendar was busy when the form opened, or the form's own save runs.
   const busy = props.isSaving || frame.saving;
@@ -402,8 +402,7 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
     const id = Number(row.id);
     await confirmDeleteDialog(id, String(row.title ?? ""), () => (confirmed = true), store.themeSelected);
     if (!confirmed || !frame.isOpen()) return;
-    props.deleteSchedule?.(id);
-    store.navigatorKey.pop(id);
+    store.navigatorKey.pop({ remove: id } satisfies RowFormResult);
   };
 
   // ---- drawing -------------------------------------------------------------------------------
