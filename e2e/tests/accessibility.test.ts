@@ -322,14 +322,20 @@ const STEPS: readonly Step[] = [
   },
   {
     // Its pages are pictures in a strip that scrolls: the strip itself takes the keyboard's focus.
+    // A month with no income has no document: its empty report is the state then.
     name: "report PDF",
     open: async (p) => {
       await openFinanceReport(p, true);
-      await p.getByTestId("report-pdf").click();
+      const results = reportResults(p, "finance-report-screen");
+      await results.waitFor({ state: "visible", timeout: 30_000 });
+      if ((await results.getAttribute("data-testid")) !== "no-data")
+        await p.getByTestId("report-pdf").click();
     },
-    ready: (p) => p.getByTestId("pdf-pages").locator("[data-pdf-page] canvas").first(),
+    ready: (p) =>
+      p.locator('[data-testid="pdf-pages"] [data-pdf-page] canvas, [data-testid="no-data"]').first(),
     check: async (p) => {
       const strip = p.getByTestId("pdf-pages");
+      if (!(await strip.isVisible())) return [];
       await strip.focus();
       const focused = await strip.evaluate((el) => el === document.activeElement);
       return focused ? [] : ["the pages' strip takes no focus"];
