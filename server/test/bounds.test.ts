@@ -5,13 +5,21 @@ import type { Db } from "../src/db/db.js";
 import { Kind, parse, type FragmentDefinitionNode, type OperationDefinitionNode } from "graphql";
 import { fullInventory } from "../../app/src/services/graphQldata.inventory.js";
 import { Collector, PATTERN_OPS } from "../src/graphql/compile.js";
-import { fanOut } from "../src/graphql/cost.js";
-import { LIMITS } from "../src/graphql/bounds.js";
+import { fanOut, type TableSize } from "../src/graphql/cost.js";
+import { LIMITS, spend, type Spent } from "../src/graphql/bounds.js";
 import { createGraphqlEngine } from "../src/graphql/index.js";
 import { testDatabases } from "./databases.js";
 import { documents, jwtKey, openWorld, send, suiteWorld, type Reply } from "./world.js";
-import { deepSelection, deepWhere, lookups, patternRead, throughInstructor } from "./abusiveQueries.js";
-import { largeInstructorSizes } from "./largeInstructor.js";
+import {
+  deepSelection,
+  deepWhere,
+  heaviestRead,
+  lookups,
+  patternRead,
+  throughInstructor,
+} from "./abusiveQueries.js";
+import { hundredfoldSizes, largeInstructorSizes } from "./largeInstructor.js";
+import { loginBatch } from "../bench/loginBatch.js";
 
 // Requests an attacker with one account could send to hold up or break the database for everyone:
 // each is refused with the engine's error form before it reaches the database, or answered in one
@@ -425,5 +433,78 @@ describe("what a read is counted as", () => {
     const rows = count(throughInstructor(), {}, 1000, 50).rows;
     expect(rows).toBeGreaterThanOrEqual(50 * 50);
     expect(rows).toBeLessThan(50 * 50 * 2);
+  });
+});
+
+describe("what a request may count at a hundred times the demo world", () => {
+  const w = suiteWorld(() => openWorld(() => testDatabases()[0][1](), { instructors: [] }));
+  /** The rows one operation counts as the instructor by the given sizes, its variables as sent. */
+  const count = (query: string, variables: unknown, sizes: Map<string, TableSize>) => {
+    const doc = parse(query);
+    const op = doc.definitions.find((d) => d.kind === Kind.OPERATION_DEFINITION) as OperationDefinitionNode;
+    const fragments = new Map(
+      doc.definitions
+        .filter((d): d is FragmentDefinitionNode => d.kind === Kind.FRAGMENT_DEFINITION)
+        .map((f) => [f.name.value, f]),
+    );
+    const col = new Collector(fragments, (variables ?? {}) as Record<string, unknown>);
+    const rs = w.engine.schemaFor("instructor");
+    const b = { ...LIMITS.fanOut, rows: Infinity };
+    return fanOut(rs, col, col.fields([op.selectionSet]), b, w.engine.model.tables, sizes).rows;
+  };
+  const owners = ["one of ten", "all"] as const;
+
+  it.each(owners)(
+    "lets each operation of the app's start through, and the batch together, when the instructor is %s",
+    (owner) => {
+      const sizes = hundredfoldSizes(w.engine.model, owner);
+      const counts = loginBatch(1).map((o) => ({
+        name: o.operationName,
+        rows: count(o.query, o.variables, sizes),
+      }));
+      expect(counts.filter((c) => c.rows > LIMITS.fanOut.rows)).toEqual([]);
+      const spent: Spent = { rows: 0, inserted: 0, patternChars: 0 };
+      for (const c of counts) spend(spent, { rows: c.rows, patternChars: 0 });
+      expect(spent.rows).toBeLessThanOrEqual(LIMITS.fanOut.rows * LIMITS.batchRows);
+    },
+  );
+
+  it.each([
+    ["back through the instructor to all the students again", throughInstructor()],
+    [
+      "lessons through their attendees to their other lessons' attendees, five levels down",
+      `query { lesson { students_lessons { student { students_lessons { lesson { students_lessons { id } } } } } } }`,
+    ],
+    ["three of the heaviest reads at the bound in one operation", heaviestRead(3)],
+    [
+      "every attendance with its lesson's attendances",
+      `query { student_lesson { id lesson { students_lessons { id student { id } } } } }`,
+    ],
+  ])("still refuses a read past the bound: %s", (_label, query) => {
+    for (const owner of owners)
+      expect(count(query, {}, hundredfoldSizes(w.engine.model, owner))).toBeGreaterThan(LIMITS.fanOut.rows);
+  });
+
+  it("holds each operation of a batch to the bound alone, and the batch's operations to twice it together", () => {
+    const M = 1_000_000;
+    const spent: Spent = { rows: 0, inserted: 0, patternChars: 0 };
+    const outcome = (rows: number) => {
+      try {
+        spend(spent, { rows, patternChars: 0 });
+        return "counted";
+      } catch (e) {
+        return (e as Error).message;
+      }
+    };
+    // one past the bound alone; then the batch fills, and an operation that fits what is left still counts
+    expect([2.1 * M, 1.5 * M, 1.5 * M, 1.5 * M, 0.9 * M, 0.2 * M].map(outcome)).toEqual([
+      expect.stringMatching(/query may read more than 2000000 rows/),
+      "counted",
+      "counted",
+      expect.stringMatching(/batch's operations may read more than 4000000 rows together/),
+      "counted",
+      expect.stringMatching(/more than 4000000 rows together/),
+    ]);
+    expect(spent.rows).toBe(3.9 * M);
   });
 });

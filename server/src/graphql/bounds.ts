@@ -36,13 +36,16 @@ export const LIMITS = {
    */
   lookups: 50,
   /**
-   * Rows one request (a batch counts as one) may read, counted before it runs from the tables'
-   * sizes (see FanOutBounds): each list as the most rows it may hold, for each row above it, and
-   * what its where and order cost on the rows they are tested on. Counted so, a row costs the
-   * embedded database about 2 µs: the bound holds it about 4 s at most, while the app's heaviest
-   * document for a large instructor (1,500 students, 150,000 attendances) counts 1.6 million.
+   * Rows one operation may read, counted before it runs from the tables' sizes (see FanOutBounds):
+   * each list as the most rows it may hold, for each row above it, and what its where and order
+   * cost on the rows they are tested on. Counted so, a row costs the embedded database about 2 µs:
+   * the bound holds it about 4 s at most, while the app's heaviest document for a large instructor
+   * (1,500 students, 150,000 attendances) counts 1.6 million. A batch's operations together may
+   * count `batchRows` times it: the app's start sends thirty modest reads at once.
    */
   fanOut: { perList: 100, rows: 2_000_000 },
+  /** The rows a batch's operations may count together, in operation bounds (LIMITS.fanOut.rows). */
+  batchRows: 2,
   /**
    * Characters of one pattern value (_like, _ilike, _similar, _regex, _iregex and their
    * negations): a search's text is a few dozen, while a pattern costs the database more the
@@ -97,7 +100,7 @@ export const LIMITS = {
 
 /** What one request (a batch counts as one) has used so far of its bounds. */
 export interface Spent {
-  /** Rows counted before its reads ran (see LIMITS.fanOut). */
+  /** Rows counted before its reads ran, its operations together (see LIMITS.fanOut). */
   rows: number;
   /** Rows its inserts sent, nested ones included. */
   inserted: number;
@@ -158,14 +161,23 @@ export function checkInserted(rows: number) {
     throw tooLarge(`the request inserts ${rows} rows, more than ${LIMITS.rows}: send it in parts`);
 }
 
-/** Adds an operation's counts to its request's, refusing the request past the bounds. */
+/**
+ * Adds an operation's counts to its request's, refusing the operation past its own bound on rows,
+ * and past the bounds of the request (a batch's operations together).
+ */
 export function spend(spent: Spent, counted: Counted) {
-  spent.rows += counted.rows;
-  spent.patternChars += counted.patternChars;
-  if (spent.rows > LIMITS.fanOut.rows)
+  if (counted.rows > LIMITS.fanOut.rows)
     throw tooLarge(
       `the query may read more than ${LIMITS.fanOut.rows} rows (each list counted at the most rows it may hold, for every row above it): give its lists a limit or ask for fewer levels`,
     );
+  // an operation refused is not counted: the smaller ones after it may still be answered
+  const batchRows = LIMITS.fanOut.rows * LIMITS.batchRows;
+  if (spent.rows + counted.rows > batchRows)
+    throw tooLarge(
+      `the batch's operations may read more than ${batchRows} rows together: send this operation in another request`,
+    );
+  spent.rows += counted.rows;
+  spent.patternChars += counted.patternChars;
   if (spent.patternChars > LIMITS.patternChars)
     throw tooLarge(
       `the request's patterns hold more than ${LIMITS.patternChars} characters: search for fewer texts at once`,

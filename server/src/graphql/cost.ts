@@ -21,8 +21,8 @@ export type Sizes = ReadonlyMap<string, TableSize>;
  * How many rows a request may read before it runs, counted from the tables' sizes: each list as
  * the most rows it may hold (its limit, the rows its filters leave of the table, the most rows one
  * parent row has there), each row of the level above reading its own; a where, an order through
- * relationships or a pattern counted for every row it is tested on. A table never measured
- * counts `perList` rows.
+ * relationships or a pattern counted for every row it is tested on (a comparison at a value's
+ * share of a row, see IN_VALUES_PER_ROW). A table never measured counts `perList` rows.
  */
 export interface FanOutBounds {
   perList: number;
@@ -35,7 +35,11 @@ export interface FanOutBounds {
  */
 export const LIKE_CHARS_PER_ROW = 25;
 export const REGEX_CHARS_PER_ROW = 5;
-/** Values of an _in or _nin that cost about as much to test on a row as reading the row does. */
+/**
+ * Values that cost about as much to test on a row as reading the row does: an _in's or _nin's, and
+ * alike a where's comparisons on a row already read, and a row's look-up among related rows read
+ * once (each costs a value's share of the row, not a row's).
+ */
 export const IN_VALUES_PER_ROW = 30;
 
 const LIKE_OPS = new Set(["_like", "_nlike", "_ilike", "_nilike"]);
@@ -238,7 +242,7 @@ class Counter {
             const lookedUp =
               op === "_in" && t.uniques.some((u) => u.columns.length === 1 && u.columns[0] === k);
             n += lookedUp ? runs * x.length : tested * (1 + x.length / IN_VALUES_PER_ROW);
-          } else n += tested;
+          } else n += tested / IN_VALUES_PER_ROW;
         }
       else if (t.relationships.has(k)) {
         const rel = t.relationships.get(k)!;
@@ -250,7 +254,8 @@ class Counter {
         if (!joinable) n += loop;
         else {
           const satisfying = this.bound(rt, v);
-          n += Math.min(loop, tested + satisfying + inner * Math.min(1, satisfying / Math.max(reached, 1)));
+          const probes = tested / IN_VALUES_PER_ROW;
+          n += Math.min(loop, probes + satisfying + inner * Math.min(1, satisfying / Math.max(reached, 1)));
         }
       }
     }

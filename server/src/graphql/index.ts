@@ -138,8 +138,8 @@ export class Engine implements GraphqlEngine {
   /**
    * A batch is read whole before any of it runs, as the production server reads it: one malformed
    * operation is the batch's one error, at its place. Its operations are then compiled in order,
-   * counted as one request for what they may read and write, and each is answered, or refused, as
-   * it would be alone. Reads run side by side, as many at once as the account may use connections
+   * counted as one request for what they write, and for what they read each on its own and
+   * together (see LIMITS.fanOut), and each is answered, or refused, as it would be alone. Reads run side by side, as many at once as the account may use connections
    * (one on the embedded database, which runs one statement at a time anyway); a mutation waits
    * for the reads before it, and the operations after it for it. Once the answers together pass
    * the batch's bound (see LIMITS.batchAnswers), none from the one that passes it on is answered
