@@ -175,7 +175,6 @@ export function FullCalendar(props: { fromFacility: boolean; selectedDay?: strin
   const editorArgs = (): Omit<TimePanelCalendarArgs, "title" | "calendarSchedule" | "facilityId"> => ({
     isSaving: isSavingRef.current,
     saved,
-    setEditingId,
   });
 
   const addEnabled = !isSaving && !isLoading && transactions === 0;

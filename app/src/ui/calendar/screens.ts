@@ -13,7 +13,6 @@ export interface TimePanelCalendarArgs {
   readOnly?: boolean;
   /** After the editor's save landed: the calendar reloads (its busy marks end with the reload). */
   saved: (isEditing: boolean) => void;
-  setEditingId: (eventId: number | null) => void;
 }
 
 export interface CalendarListArgs {

@@ -56,7 +56,6 @@ function open(row: Row, facility: Row, readOnly: boolean) {
     isSaving: false,
     readOnly,
     saved: vi.fn(),
-    setEditingId: vi.fn(),
   };
   renderScreen(store, <TimePanelCalendar {...args} />);
   return { store, args };
@@ -147,7 +146,6 @@ describe("the editor", () => {
     const closed = vi.spyOn(store.navigatorKey, "pop");
     client.mutate.mockResolvedValue({ data: { update_schedule: { returning: [{ id: 12 }] } } });
     fireEvent.click(screen.getByTestId("event-confirm"));
-    expect(args.setEditingId).toHaveBeenCalledWith(12);
     await waitFor(() => expect(closed).toHaveBeenCalledWith({ saved: 12 }));
     const sent = client.mutate.mock.calls[0][0];
     expect(operation(sent)).toBe("EditCalendarSchedule");
@@ -279,7 +277,6 @@ describe("the save", () => {
     expect((screen.getByLabelText("Title") as HTMLInputElement).value).toBe("Seminar");
     expect(closed).not.toHaveBeenCalled();
     expect(args.saved).not.toHaveBeenCalled();
-    expect(args.setEditingId).not.toHaveBeenCalledWith(expect.any(Number));
 
     fireEvent.click(confirm());
     await waitFor(() => expect(args.saved).toHaveBeenCalledWith(false));

@@ -200,7 +200,6 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
       await copyOnce();
       return press.current!.steps.update(found);
     },
-    marks: (on) => eventId > 0 && props.setEditingId(on ? eventId : null),
     saved: () => props.saved(isEditing),
     closeWith: () => (isEditing ? ({ saved: eventId } satisfies RowFormResult) : undefined),
   });
