@@ -9,7 +9,7 @@ import { GraphQlObject } from "../../services/graphQlClient";
 import { barButton, dialogButton, renderScreen, screenTestHooks } from "../screenTest.testing";
 import { FacilityForm, FacilityFormView, useFacilityForm } from "./facilityForm";
 import type { FormClient } from "./facilityFormState";
-import type { FacilityFormArgs } from "./screens";
+import type { FacilityFormArgs } from "./screenArgs";
 
 screenTestHooks();
 beforeEach(() => {

@@ -48,7 +48,7 @@ import {
   type FormClient,
   type FormTexts,
 } from "./facilityFormState";
-import type { FacilityFormArgs } from "./screens";
+import type { FacilityFormArgs } from "./screenArgs";
 import { InfoTile } from "../fields/infoTile";
 
 export const REMOTE_COLORS = ["#00B8D4", "#18FFFF", "#00B8D4", "#18FFFF"];

@@ -49,7 +49,7 @@ import {
   type ExpenseFormValues,
   type ExpenseValues,
 } from "./expenseData";
-import type { ExpenseFormArgs } from "./screens";
+import type { ExpenseFormArgs } from "./screenArgs";
 import { AmountField, CurrencyLine, DescriptionField } from "../fields/amountFields";
 import { FormFrame } from "../fields/formFrame";
 

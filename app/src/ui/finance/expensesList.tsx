@@ -29,7 +29,7 @@ import { expensesOf } from "../../services/rowReaders";
 import type { ExpenseRow } from "../../services/rowTypes";
 import { ListAppBar } from "../fields/listAppBar";
 import { filterExpenses, instructorClient, mutateRows } from "./expenseData";
-import type { ExpensesListArgs } from "./screens";
+import type { ExpensesListArgs } from "./screenArgs";
 
 function ExpenseCard(p: { row: ExpenseRow; deleting: boolean; updating: boolean; onOpen: () => void }) {
   const t = useTranslations();

@@ -8,7 +8,7 @@ import { RootStoreContext } from "../../root/useRootStore";
 import { appTheme } from "../theme";
 import { FinanceDashboard } from "./financeDashboard";
 import { RAW } from "./fixtures";
-import type { ExpensesListArgs } from "./screens";
+import type { ExpensesListArgs } from "./screenArgs";
 import { screenTestHooks, renderScreen } from "../screenTest.testing";
 
 screenTestHooks();

@@ -1,33 +1,7 @@
 // The finance area's rows of the screen registry. Arguments carry ids and modes only: the screens
 // read their rows from the root store, and a form tells the store what it changed.
-import type { RowFormResult } from "../../mixins/rowChanges";
-import type { NoArgs, ScreenRows } from "../../routes/screenTypes";
-
-export interface ExpensesListArgs {
-  /** Only the rows of `selectedCurrency`. */
-  filterByCurrency: boolean;
-  /** The dashboard's currency. */
-  selectedCurrency: string;
-}
-
-export interface ExpenseFormArgs {
-  /** The expense to show read-only until Edit, one of the month's; absent to add one. */
-  expenseId?: number;
-  /** The list shows one currency: a new expense is in it. */
-  filterByCurrency: boolean;
-  selectedCurrency: string;
-}
-
-export interface FinanceScreenArgs {
-  FinanceDashboard: NoArgs;
-  ExpensesList: ExpensesListArgs;
-  ExpenseForm: ExpenseFormArgs;
-}
-
-export interface FinanceScreenResults {
-  /** The expense saved, or the one whose delete the list is asked for; nothing when left unsaved. */
-  ExpenseForm: RowFormResult;
-}
+import type { ScreenRows } from "../../routes/screenTypes";
+import type { FinanceScreenArgs, FinanceScreenResults } from "./screenArgs";
 
 export const financeScreens: ScreenRows<FinanceScreenArgs> = {
   FinanceDashboard: {

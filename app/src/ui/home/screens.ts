@@ -1,18 +1,6 @@
 // The home area's rows of the screen registry.
-import type { Row } from "../../root/rootStore";
-import type { NoArgs, ScreenRows } from "../../routes/screenTypes";
-
-export interface HomeScreenArgs {
-  /** The route "/initialPage". */
-  Home: NoArgs;
-  NewRelease: NoArgs;
-  VersionLogPanel: { rows: Row[] };
-  WelcomeDialog: NoArgs;
-}
-
-export interface HomeScreenResults {
-  WelcomeDialog: { result?: boolean };
-}
+import type { ScreenRows } from "../../routes/screenTypes";
+import type { HomeScreenArgs, HomeScreenResults } from "./screenArgs";
 
 export const homeScreens: ScreenRows<HomeScreenArgs> = {
   Home: { title: "HOME", load: () => import("./home").then((m) => m.HomeRoute) },

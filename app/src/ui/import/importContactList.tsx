@@ -23,7 +23,7 @@ import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { AppBarAction } from "../fields/appBarAction";
 import { ListAppBar, useListSearch } from "../fields/listAppBar";
 import { recordsFromContacts } from "./importRecords";
-import type { ImportScreenArgs } from "./screens";
+import type { ImportScreenArgs } from "./screenArgs";
 
 export const CONTACT_PAGE = 150;
 export const CONTACT_PAGE_PAUSE_MS = 1000;

@@ -38,7 +38,7 @@ import { alreadyThere } from "./importRecords";
 import { importParts } from "./importRequests";
 import { saveImport } from "./importSave";
 import { ImportStepPage } from "./importStep";
-import type { ImportScreenArgs } from "./screens";
+import type { ImportScreenArgs } from "./screenArgs";
 import { useStudents } from "../students/studentRows";
 import type { RowClient } from "../../mixins/rowRequests";
 import { newSaveKey } from "../../mixins/saveFlow";

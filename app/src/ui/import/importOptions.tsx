@@ -20,7 +20,7 @@ import { openScreen } from "../../routes/screens";
 import { onboardingImportCardList } from "../../services/onboardingCardLists";
 import { ScreenPage } from "../fields/screenBar";
 import type { FileKind } from "./fileReading";
-import type { ImportChain } from "./screens";
+import type { ImportChain } from "./screenArgs";
 
 const XLSX_TYPES = [".xlsx", "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet"];
 

@@ -27,7 +27,7 @@ import {
 } from "./importRecords";
 import { MAX_ROWS } from "./fileReading";
 import { ImportStepPage } from "./importStep";
-import type { ImportScreenArgs } from "./screens";
+import type { ImportScreenArgs } from "./screenArgs";
 
 const SAMPLE_ROWS = 3;
 

@@ -4,7 +4,7 @@ import { saveFlow } from "../../mixins/saveFlow";
 import { keyedAttendance, landedLesson, lessonRole } from "./attendanceList";
 import type { AttendancePlan } from "./lessonRules";
 import { retryAtMost } from "../../mixins/fixtures/retryAnswers";
-import type { LessonValues } from "./screens";
+import type { LessonValues } from "./screenArgs";
 
 const values: LessonValues = {
   instructor_id: 3,

@@ -42,7 +42,7 @@ import {
   type AttendancePlan,
 } from "./lessonRules";
 import { lessonById } from "./lessonListLoad";
-import type { AttendanceArgs, LessonValues } from "./screens";
+import type { AttendanceArgs, LessonValues } from "./screenArgs";
 
 type Client = Parameters<typeof queryRows>[0];
 const fold = new RemoveSpecialChar();

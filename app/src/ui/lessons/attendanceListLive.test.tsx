@@ -7,7 +7,7 @@ import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { renderScreen, screenTestHooks } from "../screenTest.testing";
 import { AttendanceList } from "./attendanceList";
-import type { AttendanceArgs } from "./screens";
+import type { AttendanceArgs } from "./screenArgs";
 
 vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 

@@ -63,7 +63,7 @@ import {
   slotIdOf,
   slotText,
 } from "./lessonRules";
-import type { LessonFormArgs, LessonValues } from "./screens";
+import type { LessonFormArgs, LessonValues } from "./screenArgs";
 
 const fold = new RemoveSpecialChar();
 const folded = (s: string) => fold.removeDiacritics(s).toLowerCase();

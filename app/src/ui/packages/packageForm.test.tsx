@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import { answerRetries } from "../../mixins/retryDialog.testing";
 import { makeTestRootStore } from "../../root/testRootStore";
-import type { PackageFormArgs } from "./screens";
+import type { PackageFormArgs } from "./screenArgs";
 
 const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
 vi.mock("./packageData", async (original) => ({

@@ -75,7 +75,7 @@ import {
 import { facilityLinkOf, storedPackage } from "./addedPackage";
 import { kindColor, remoteColorOf } from "./packageParts";
 import { InfoTile } from "../fields/infoTile";
-import type { PackageFormArgs } from "./screens";
+import type { PackageFormArgs } from "./screenArgs";
 
 export function PackageForm(p: PackageFormArgs) {
   const store = useRootStoreInstance();

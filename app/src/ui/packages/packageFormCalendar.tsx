@@ -41,7 +41,7 @@ import { savedPackage } from "./addedPackage";
 import { SelectionCard, remoteColorOf } from "./packageParts";
 import { InfoTile } from "../fields/infoTile";
 import { packagePickRules } from "./packageRules";
-import type { SlotScreenArgs } from "./screens";
+import type { SlotScreenArgs } from "./screenArgs";
 
 /** The areas a change of the event's packages touches. */
 const linkAreas: readonly Area[] = ["facilities", "students", "lessons", "schedule", "calendar"];

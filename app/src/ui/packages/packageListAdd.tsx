@@ -23,7 +23,7 @@ import { FormFrame } from "../fields/formFrame";
 import { SelectionCard, remoteColorOf } from "./packageParts";
 import { InfoTile } from "../fields/infoTile";
 import { packagePickRules } from "./packageRules";
-import type { PackageListAddArgs } from "./screens";
+import type { PackageListAddArgs } from "./screenArgs";
 
 /** The instructor's own students; a guest without data ownership only those with no subscription. */
 export function pickerCandidates(

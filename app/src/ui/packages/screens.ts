@@ -1,63 +1,8 @@
 // The packages area's rows of the screen registry. Arguments carry ids and modes: the screens read
 // the facility, its packages and the students from the root store, and a save tells the store
 // what it changed.
-import type { RowFormResult } from "../../mixins/rowChanges";
-import type { Row } from "../../mixins/rowValues";
 import type { ScreenRows } from "../../routes/screenTypes";
-
-export interface PackageFormArgs {
-  /** The facility of the package, one of the root's. */
-  facilityId: number;
-  /** The package to show read-only until Edit, one of the facility's packages tab; absent to add one. */
-  packageId?: number;
-  /** Opened from the facility's packages tab: its slots, delete and subscribe are offered. */
-  isFromFacility: boolean;
-  /** Opened from a subscription's form: its slots are offered, and the subscription's kind is imposed. */
-  isFromSubscription: boolean;
-  /** The role of the instructor's link to the facility as the opener names it; a guest writes under it. */
-  roles?: string | null;
-  /** What a calling subscription imposes on a new package. */
-  subscriptionCurrency?: string;
-  susbscriptionPeriodic?: boolean | null;
-  subscriptionType?: string | null;
-}
-
-/** What the calendar hands the package binding form and the students screen of one dated slot. */
-export interface SlotScreenArgs {
-  title: string;
-  /** The calendar's own row of the slot ("id", "facility_id", "date", "instructor_id", "packages_schedules", "facility"). */
-  calendarSchedule: Row;
-  /** The slot's facility is another instructor's. */
-  isRemote: boolean;
-  roles: string | null;
-}
-
-export interface PackageListAddArgs {
-  facilityId: number;
-  /** The packages sold in the slot: those offered. */
-  packageIds: number[];
-  /** The instructor's link to the facility holds its data. */
-  facilityOwnerData: boolean;
-  isRemote: boolean;
-}
-
-export interface PackageScreenArgs {
-  PackageForm: PackageFormArgs;
-  PackageFormCalendar: SlotScreenArgs;
-  PackageListAdd: PackageListAddArgs;
-}
-
-export interface PackageScreenResults {
-  /**
-   * The package saved (or whose students were subscribed), or the one whose delete the packages
-   * tab is asked for; nothing when left unsaved.
-   */
-  PackageForm: RowFormResult;
-  /** The slot's id once its packages are saved. */
-  PackageFormCalendar: number;
-  /** True once students were subscribed. */
-  PackageListAdd: boolean;
-}
+import type { PackageScreenArgs, PackageScreenResults } from "./screenArgs";
 
 export const packageScreens: ScreenRows<PackageScreenArgs> = {
   PackageForm: { title: "ADDPACKAGE", load: () => import("./packageForm").then((m) => m.PackageForm) },

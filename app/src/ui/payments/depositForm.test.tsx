@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { renderScreen, screenTestHooks } from "../screenTest.testing";
-import type { DepositFormArgs } from "./screens";
+import type { DepositFormArgs } from "./screenArgs";
 
 const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
 vi.mock("./depositData", async (original) => ({

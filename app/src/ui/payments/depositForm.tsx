@@ -61,7 +61,7 @@ import { currencyList, facilityFacts } from "./invoiceData";
 import { loadUnderRoles, loadUnderRolesOrRetry } from "./roleLoad";
 import { FormFrame } from "../fields/formFrame";
 import { DateAndDescription, TotalField, usePaymentDate } from "./paymentFields";
-import type { DepositFormArgs, PaymentStudent } from "./screens";
+import type { DepositFormArgs, PaymentStudent } from "./screenArgs";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { payerOf, studentLinkOf, subscriptionOf } from "../subscriptions/subscriptionData";
 

@@ -20,7 +20,7 @@ import {
 } from "./invoiceData";
 import { InvoiceFrame } from "./invoiceScreen";
 import { loadUnderRoles, loadUnderRolesOrRetry } from "./roleLoad";
-import type { DepositInvoiceArgs } from "./screens";
+import type { DepositInvoiceArgs } from "./screenArgs";
 import { useInvoiceContext } from "./invoiceContext";
 
 /** The deposit's receipts under the main role and every further role of the token. */

@@ -19,7 +19,7 @@ import { globalLoading } from "../../services/timeHelperServices";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { invoiceNameRules, paymentClient } from "./depositData";
 import { FormFrame } from "../fields/formFrame";
-import type { InvoiceNameFormArgs } from "./screens";
+import type { InvoiceNameFormArgs } from "./screenArgs";
 
 type NameOption = "FACILITY" | "CUSTOM";
 const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));

@@ -1,66 +1,6 @@
 // The payments area's rows of the screen registry.
-import type { RowFormResult } from "../../mixins/rowChanges";
-import type { Row } from "../../mixins/rowValues";
 import type { ScreenRows } from "../../routes/screenTypes";
-
-/** The paying student as the subscription form knows it. */
-export interface PaymentStudent {
-  name: string;
-  phone: string;
-  /** The instructor who owns the student. */
-  instructor_id?: number | null;
-}
-
-export interface DepositFormArgs {
-  /** Opened by the subscription form for its subscription; false from the home screen's quick add. */
-  fromSubscription: boolean;
-  /** With fromSubscription: the student and the subscription paid into, read from the root store. */
-  studentId?: number;
-  subscriptionId?: number;
-}
-
-export interface WithdrawalFormArgs {
-  /** The student and the periodic subscription charged, read from the root store. */
-  studentId: number;
-  subscriptionId: number;
-}
-
-export interface InvoiceArgs {
-  subscription: Row;
-  studentData: PaymentStudent;
-  /** The student was reached through another instructor's role. */
-  isRemote?: boolean;
-}
-
-export interface DepositInvoiceArgs extends InvoiceArgs {
-  deposit: Row;
-}
-
-export interface WithdrawalInvoiceArgs extends InvoiceArgs {
-  withdrawal: Row;
-}
-
-export interface InvoiceNameFormArgs {
-  /** The invoice's values: id, subscriptionId, receiptNumber, depositId, facilityId, facilityName... */
-  data: Record<string, unknown>;
-  label: string;
-}
-
-export interface PaymentScreenArgs {
-  DepositForm: DepositFormArgs;
-  WithdrawalForm: WithdrawalFormArgs;
-  DepositInvoice: DepositInvoiceArgs;
-  WithdrawalInvoice: WithdrawalInvoiceArgs;
-  InvoiceNameForm: InvoiceNameFormArgs;
-}
-
-export interface PaymentScreenResults {
-  /** The subscription paid into or charged, once the payment or charge is saved; nothing when left. */
-  DepositForm: RowFormResult;
-  WithdrawalForm: RowFormResult;
-  /** The chosen name and "FACILITY" or "CUSTOM". */
-  InvoiceNameForm: [string, "FACILITY" | "CUSTOM"];
-}
+import type { PaymentScreenArgs, PaymentScreenResults } from "./screenArgs";
 
 export const paymentScreens: ScreenRows<PaymentScreenArgs> = {
   DepositForm: { title: "REGISTERDEPOSIT", load: () => import("./depositForm").then((m) => m.DepositForm) },

@@ -16,7 +16,7 @@ import { chargeFormRules, landedRow, paymentClient, pricingOf, symbolOf } from "
 import { currencyList } from "./invoiceData";
 import { FormFrame } from "../fields/formFrame";
 import { DateAndDescription, TotalField, usePaymentDate } from "./paymentFields";
-import type { WithdrawalFormArgs } from "./screens";
+import type { WithdrawalFormArgs } from "./screenArgs";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { subscriptionOf } from "../subscriptions/subscriptionData";
 

@@ -4,7 +4,7 @@ import { useMemo } from "react";
 import { useTranslations } from "../../locale/translations";
 import { withdrawalInvoiceValues, type InvoicePackageRow } from "./invoiceData";
 import { InvoiceFrame } from "./invoiceScreen";
-import type { WithdrawalInvoiceArgs } from "./screens";
+import type { WithdrawalInvoiceArgs } from "./screenArgs";
 import { useInvoiceContext } from "./invoiceContext";
 
 export function WithdrawalInvoice(props: WithdrawalInvoiceArgs) {

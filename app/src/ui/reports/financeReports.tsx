@@ -74,7 +74,7 @@ import {
   useReportLoad,
   type ChoiceView,
 } from "./reportParts";
-import type { FinanceReportsArgs } from "./screens";
+import type { FinanceReportsArgs } from "./screenArgs";
 
 /** The instructor's students as the report attaches them to deposits (with the link's instructor). */
 export function studentDetailsOf(links: readonly Row[]): Row[] {

@@ -23,7 +23,7 @@ import {
 import { depositStudentName, money, rowDay } from "./financeReportData";
 import { ALL_CHOICE, choiceName } from "./reportFrame";
 import { shortDay } from "./reportDates";
-import type { PdfAssistanceReportsArgs, PdfDefaultersReportArgs, PdfFinanceReportsArgs } from "./screens";
+import type { PdfAssistanceReportsArgs, PdfDefaultersReportArgs, PdfFinanceReportsArgs } from "./screenArgs";
 
 /** Landscape Letter. */
 export const PAGE_WIDTH = 792;

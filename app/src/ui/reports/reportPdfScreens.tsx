@@ -21,7 +21,7 @@ import {
   type ReportDocument,
 } from "./reportDocuments";
 import { language } from "./reportParts";
-import type { PdfAssistanceReportsArgs, PdfDefaultersReportArgs, PdfFinanceReportsArgs } from "./screens";
+import type { PdfAssistanceReportsArgs, PdfDefaultersReportArgs, PdfFinanceReportsArgs } from "./screenArgs";
 
 /** The web address the documents' footer links to: the product's site, as on the invoices. */
 export function footerLinkAddress(): string {

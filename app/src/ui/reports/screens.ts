@@ -1,63 +1,6 @@
 // The reports area's rows of the screen registry.
-import type { CurrencyRecord } from "../../mixins/countries";
-import type { Row } from "../../root/rootStore";
-import type { NoArgs, ScreenRows } from "../../routes/screenTypes";
-
-export interface FinanceReportsArgs {
-  /** The dashboard's currencies, the chosen ones first. */
-  currencies: readonly CurrencyRecord[];
-}
-
-export interface StudentsAssistanceArgs {
-  /** The slot's students. */
-  students: Row[];
-  /** The slot's title; "ALL" for every slot. */
-  title: string;
-}
-
-export interface PdfFinanceReportsArgs {
-  reportType: "INCOME" | "EXPENSES";
-  startDate: string;
-  endDate: string;
-  facility: string;
-  package: string;
-  reportData: readonly Row[];
-  currency: string;
-  total: string;
-}
-
-export interface PdfDefaultersReportArgs {
-  reportData: readonly Row[];
-  /** "0-ALL" or the facility's name. */
-  facility: string;
-  /** "0-ALL", the package's name, or "" when the report offered no package choice. */
-  package: string;
-  /** "ALL", or the currency's name and code. */
-  currency: string;
-}
-
-export interface PdfAssistanceReportsArgs {
-  reportData: readonly Row[];
-  startDate: string;
-  endDate: string;
-  student: string;
-  facility: string;
-  schedule: string;
-  total: string;
-}
-
-export interface ReportScreenArgs {
-  FinanceReports: FinanceReportsArgs;
-  DefaultersReport: NoArgs;
-  AssistanceReports: NoArgs;
-  StudentsAssistance: StudentsAssistanceArgs;
-  PdfFinanceReports: PdfFinanceReportsArgs;
-  PdfDefaultersReport: PdfDefaultersReportArgs;
-  PdfAssistanceReports: PdfAssistanceReportsArgs;
-}
-
-// Its screens close with nothing.
-export type ReportScreenResults = Record<never, never>;
+import type { ScreenRows } from "../../routes/screenTypes";
+import type { ReportScreenArgs, ReportScreenResults } from "./screenArgs";
 
 export const reportScreens: ScreenRows<ReportScreenArgs> = {
   FinanceReports: {

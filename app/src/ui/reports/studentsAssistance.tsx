@@ -23,7 +23,7 @@ import { zoneYearMonth } from "./reportFrame";
 import { language } from "./reportParts";
 import { documentContext } from "./reportPdfScreens";
 import { monthList, monthTitle, sheetDefinition, sheetFileName } from "./sheetDocument";
-import type { StudentsAssistanceArgs } from "./screens";
+import type { StudentsAssistanceArgs } from "./screenArgs";
 
 export function StudentsAssistance({ students, title }: StudentsAssistanceArgs) {
   const store = useRootStoreInstance();

@@ -1,14 +1,6 @@
 // The settings area's rows of the screen registry.
-import type { NoArgs, ScreenRows } from "../../routes/screenTypes";
-
-export interface SettingsScreenArgs {
-  Settings: NoArgs;
-}
-
-export interface SettingsScreenResults {
-  /** True when the introduction cards were switched on. */
-  Settings: boolean;
-}
+import type { ScreenRows } from "../../routes/screenTypes";
+import type { SettingsScreenArgs, SettingsScreenResults } from "./screenArgs";
 
 export const settingsScreens: ScreenRows<SettingsScreenArgs> = {
   Settings: { title: "SETTINGS", load: () => import("./settingsScreen").then((m) => m.SettingsScreen) },

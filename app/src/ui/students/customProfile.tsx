@@ -41,7 +41,7 @@ import {
   valueText,
   type ProfileEntry,
 } from "./customProfileData";
-import type { StudentScreenArgs } from "./screens";
+import type { StudentScreenArgs } from "./screenArgs";
 import { remoteColor } from "./studentCard";
 
 export type CustomProfileProps = StudentScreenArgs["CustomProfile"];

@@ -28,7 +28,7 @@ import {
   sendPerson,
 } from "./personSave";
 import { settledStudents, studentById } from "./studentRows";
-import type { StudentScreenArgs } from "./screens";
+import type { StudentScreenArgs } from "./screenArgs";
 
 export type ParentFormProps = StudentScreenArgs["ParentForm"];
 

@@ -55,7 +55,7 @@ import {
 } from "./personSave";
 import { remoteColor } from "./studentCard";
 import { studentById, useStudents } from "./studentRows";
-import type { StudentScreenArgs } from "./screens";
+import type { StudentScreenArgs } from "./screenArgs";
 
 export type StudentFormProps = StudentScreenArgs["StudentForm"];
 

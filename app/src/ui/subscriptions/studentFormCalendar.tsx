@@ -23,7 +23,7 @@ import { ScreenBar } from "../fields/screenBar";
 import { facilityLinkOf } from "../packages/addedPackage";
 import { currenciesByName } from "../packages/packageData";
 import { TypeBadge, remoteColorOf } from "../packages/packageParts";
-import type { SlotScreenArgs } from "../packages/screens";
+import type { SlotScreenArgs } from "../packages/screenArgs";
 import { slotStudents } from "./subscriptionData";
 
 export function StudentFormCalendar(p: SlotScreenArgs) {

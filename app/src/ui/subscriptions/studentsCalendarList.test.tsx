@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import { makeTestRootStore } from "../../root/testRootStore";
 import * as gq from "../../services/graphQldata";
-import type { StudentsCalendarListArgs } from "./screens";
+import type { StudentsCalendarListArgs } from "./screenArgs";
 
 const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
 vi.mock("../packages/packageData", async (original) => ({

@@ -32,7 +32,7 @@ import { ListAppBar } from "../fields/listAppBar";
 import { instructorClient, studentIdOf } from "../packages/packageData";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { remoteColorOf } from "../packages/packageParts";
-import type { StudentsCalendarListArgs } from "./screens";
+import type { StudentsCalendarListArgs } from "./screenArgs";
 import { bulkRows, type BulkChoice } from "./subscriptionData";
 
 const AREAS = ["students", "facilities", "lessons", "schedule", "calendar"] as const;

@@ -4,7 +4,7 @@ import { print } from "graphql";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import { makeTestRootStore } from "../../root/testRootStore";
-import type { SubscriptionFormArgs } from "./screens";
+import type { SubscriptionFormArgs } from "./screenArgs";
 
 const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
 vi.mock("../packages/packageData", async (original) => ({

@@ -78,7 +78,7 @@ import {
 } from "../packages/packageData";
 import { SelectionCard, TypeBadge, remoteColorOf } from "../packages/packageParts";
 import { isAlreadyNullified, landedDeposit } from "../payments/depositData";
-import type { SubscriptionFormArgs } from "./screens";
+import type { SubscriptionFormArgs } from "./screenArgs";
 import {
   addSubscriptionVariables,
   depositState,
