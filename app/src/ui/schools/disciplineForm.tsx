@@ -14,7 +14,7 @@ import { TextFieldForm } from "../fields/textFieldForm";
 import { useRuleErrors } from "./formHelpers";
 import { disciplineFormRules } from "./schoolData";
 import { instructorClient, landedRow, mutateRows } from "./schoolRequests";
-import type { DisciplineFormArgs } from "./screens";
+import type { DisciplineFormArgs } from "./screenArgs";
 import { FormFrame } from "../fields/formFrame";
 
 export function DisciplineForm({ disciplineName }: DisciplineFormArgs) {

@@ -8,7 +8,7 @@ import { readGrade } from "../../services/rowReaders";
 import { TimeHelperService } from "../../services/timeHelperServices";
 import { GradesForm } from "./gradesForm";
 import { studentGradesKey } from "./schoolData";
-import type { GradesFormArgs } from "./screens";
+import type { GradesFormArgs } from "./screenArgs";
 
 const schools = [{ id: 70, school_id: 7, school: { id: 7, name: "Dojo Norte" } }];
 const levels = [

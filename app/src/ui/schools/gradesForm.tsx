@@ -44,7 +44,7 @@ import {
   studentGradesKey,
 } from "./schoolData";
 import { instructorClient, landedRow, mutateRows } from "./schoolRequests";
-import type { GradesFormArgs } from "./screens";
+import type { GradesFormArgs } from "./screenArgs";
 import { FormFrame } from "../fields/formFrame";
 import { SelectField } from "../fields/selectField";
 

@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from "@testing-library/react";
 import { print } from "graphql";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { RankSystemForm } from "./rankSystemForm";
-import type { RankSystemFormArgs } from "./screens";
+import type { RankSystemFormArgs } from "./screenArgs";
 
 beforeEach(() => {
   client.query.mockResolvedValue({ data: {} });

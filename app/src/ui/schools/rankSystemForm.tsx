@@ -31,7 +31,7 @@ import {
   readColourText,
 } from "./schoolData";
 import { instructorClient, landedRow, mutateRows, rankSystemVariables } from "./schoolRequests";
-import type { RankSystemFormArgs } from "./screens";
+import type { RankSystemFormArgs } from "./screenArgs";
 import { FormFrame } from "../fields/formFrame";
 import { SelectField } from "../fields/selectField";
 

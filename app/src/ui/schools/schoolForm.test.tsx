@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { print } from "graphql";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { RootStore } from "../../root/rootStore";
-import type { SchoolFormArgs } from "./screens";
+import type { SchoolFormArgs } from "./screenArgs";
 import { SchoolForm } from "./schoolForm";
 
 const DISCIPLINES = [

@@ -28,7 +28,7 @@ import { RankSystemList } from "./rankSystemList";
 import { disciplineExists, schoolFormRules, sortDisciplines } from "./schoolData";
 import { BasicDataView, useRuleErrors } from "./formHelpers";
 import { instructorClient, landedRow, mutateRows } from "./schoolRequests";
-import type { SchoolFormArgs } from "./screens";
+import type { SchoolFormArgs } from "./screenArgs";
 import { FormBar } from "../fields/formBar";
 
 export function SchoolForm({ schoolId: openedId, fromList }: SchoolFormArgs) {

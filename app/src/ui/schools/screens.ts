@@ -1,68 +1,7 @@
 // The schools area's rows of the screen registry. Arguments carry ids and modes only: the screens
 // read their rows from the root store, and a form tells the store what it changed.
-import type { RowFormResult } from "../../mixins/rowChanges";
-import type { NoArgs, ScreenRows } from "../../routes/screenTypes";
-
-export interface SchoolFormArgs {
-  /** The school to show read-only until Edit, one of the root's; absent to add one. */
-  schoolId?: number;
-  /** Opened from the school list: a stored school offers its delete, which the list carries out. */
-  fromList?: boolean;
-}
-
-export interface DisciplineFormArgs {
-  /** The name typed in the school form's discipline field. */
-  disciplineName: string;
-}
-
-export interface RankSystemFormArgs {
-  /** The school whose level it is. */
-  schoolId: number;
-  /** The level to view or edit, one of the root's; absent when adding. */
-  rankSystemId?: number;
-  /** Opens read-only until Edit. */
-  readOnly?: boolean;
-}
-
-export interface GradesFormArgs {
-  studentId: number;
-  /** The grade to view or edit, one of the student's grade list; absent when adding. */
-  gradeId?: number;
-  /** Opens read-only until Edit. */
-  readOnly?: boolean;
-}
-
-export interface StageFormArgs {
-  facilityId: number;
-  /** The stage to edit, one of the facility's the root store holds; absent when adding. */
-  stageId?: number;
-  isFromCalendar: boolean;
-  /** A facility another instructor owns: the save goes under `roles`. */
-  isRemote: boolean;
-  roles?: string;
-}
-
-export interface SchoolScreenArgs {
-  SchoolList: NoArgs;
-  SchoolForm: SchoolFormArgs;
-  DisciplineForm: DisciplineFormArgs;
-  RankSystemForm: RankSystemFormArgs;
-  GradesForm: GradesFormArgs;
-  StageForm: StageFormArgs;
-}
-
-export interface SchoolScreenResults {
-  /** The school saved, or the one whose delete the list is asked for; nothing when left unsaved. */
-  SchoolForm: RowFormResult;
-  /** The name the form ends with, and the discipline's id when it was added. */
-  DisciplineForm: { discipline: string; saved: number | null };
-  /** The level saved, or the one whose delete the list is asked for; nothing when left unsaved. */
-  RankSystemForm: RowFormResult;
-  /** The grade saved, or the one whose delete the list is asked for; nothing when left unsaved. */
-  GradesForm: RowFormResult;
-  /** The stage saved; nothing when left unsaved. The opener reloads its stages and chooses it. */
-  StageForm: { saved: number };
-}
+import type { ScreenRows } from "../../routes/screenTypes";
+import type { SchoolScreenArgs, SchoolScreenResults } from "./screenArgs";
 
 export const schoolScreens: ScreenRows<SchoolScreenArgs> = {
   SchoolList: { title: "SCHOOLS", load: () => import("./schoolList").then((m) => m.SchoolList) },

@@ -2,7 +2,7 @@ import { barButton, client, openScreen, untilEnabled } from "./schoolScreenTest.
 import { fireEvent, screen, within } from "@testing-library/react";
 import { print } from "graphql";
 import { describe, expect, it, vi } from "vitest";
-import type { StageFormArgs } from "./screens";
+import type { StageFormArgs } from "./screenArgs";
 import { StageForm, storedStage } from "./stageForm";
 
 function open(args: Partial<StageFormArgs> = {}) {

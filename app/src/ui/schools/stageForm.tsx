@@ -20,7 +20,7 @@ import { TextFieldForm } from "../fields/textFieldForm";
 import { useRuleErrors } from "./formHelpers";
 import { stageFormRules } from "./schoolData";
 import { instructorClient, landedRow, mutateRows, type SchoolClient } from "./schoolRequests";
-import type { StageFormArgs } from "./screens";
+import type { StageFormArgs } from "./screenArgs";
 
 export const STAGE_TYPES = ["STAGE", "FLOOR", "CLASSROOM", "OTHER"] as const;
 
