@@ -16,7 +16,7 @@ import type { PhoneCalendarInfo } from "../../platform/phoneCalendar";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { FormFrame } from "../fields/formFrame";
 import { CALENDAR_PREF } from "./calendarData";
-import type { CalendarListArgs } from "./screens";
+import type { CalendarListArgs } from "./screenArgs";
 
 export const SYNC_PREF = "syncronization";
 

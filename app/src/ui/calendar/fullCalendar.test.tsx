@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { renderScreen, screenTestHooks } from "../screenTest.testing";
-import type { TimePanelCalendarArgs } from "./screens";
+import type { TimePanelCalendarArgs } from "./screenArgs";
 
 const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
 const reload = vi.hoisted(() => ({ rows: vi.fn() }));

@@ -33,7 +33,7 @@ import {
 } from "./calendarData";
 import { CalendarGrid, clampDay, type CalendarFormat } from "./calendarGrid";
 import { EventList } from "./eventList";
-import type { TimePanelCalendarArgs } from "./screens";
+import type { TimePanelCalendarArgs } from "./screenArgs";
 
 function popToFirst(store: RootStore): void {
   while (store.navigatorKey.canPop()) store.navigatorKey.pop();

@@ -5,7 +5,7 @@ import type { Row } from "../../mixins/rowValues";
 import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { renderScreen, screenTestHooks } from "../screenTest.testing";
-import type { TimePanelCalendarArgs } from "./screens";
+import type { TimePanelCalendarArgs } from "./screenArgs";
 
 const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
 vi.mock("./calendarData", async (original) => ({

@@ -61,7 +61,7 @@ import { offeredStages } from "../schedules/slotRules";
 import { deleteStage } from "../schedules/stageDelete";
 import { copyToPhone, eventSaveSteps } from "./eventSave";
 import { remoteColor } from "./eventList";
-import type { TimePanelCalendarArgs } from "./screens";
+import type { TimePanelCalendarArgs } from "./screenArgs";
 import { TimeDialog } from "./timeDialog";
 
 /** The areas an event's save changes: their busy marks stay on until the root's reloads end them. */

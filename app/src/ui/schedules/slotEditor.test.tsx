@@ -5,7 +5,7 @@ import type { Row } from "../../mixins/rowValues";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { renderScreen, screenTestHooks } from "../screenTest.testing";
-import type { SlotEditorArgs } from "./screens";
+import type { SlotEditorArgs } from "./screenArgs";
 import { SLOT_AREAS } from "./slotRequests";
 import { SlotEditor } from "./slotEditor";
 

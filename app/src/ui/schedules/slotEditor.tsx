@@ -36,7 +36,7 @@ import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { FormFrame } from "../fields/formFrame";
 import { DescriptionArea } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
-import type { SlotEditorArgs } from "./screens";
+import type { SlotEditorArgs } from "./screenArgs";
 import { SLOT_AREAS, slotOf, slotSaveSteps } from "./slotRequests";
 import { deleteStage } from "./stageDelete";
 import {

@@ -26,7 +26,7 @@ import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { AppBarAction } from "../fields/appBarAction";
 import { ScreenPage } from "../fields/screenBar";
-import type { SlotPickerArgs, SlotPickerResult } from "./screens";
+import type { SlotPickerArgs, SlotPickerResult } from "./screenArgs";
 import { isRemoteSlot } from "./slotRules";
 import { useSlotsLoad } from "./slotRequests";
 import { slotBadgeSx } from "./timePicker";
