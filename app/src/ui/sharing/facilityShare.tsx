@@ -85,7 +85,7 @@ export function FacilityShare({ facilityId }: SharingScreenArgs["FacilityShare"]
 
   const share = () => {
     recordUsageAction(store.myApp.timeServices, "POST /share_facility");
-    void openScreen(store, "InstructorFinder", { facility });
+    void openScreen(store, "InstructorFinder", { facilityId });
   };
 
   // The level's form tells the store what it changed; the list shows the reloaded links.

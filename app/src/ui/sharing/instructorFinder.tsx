@@ -22,7 +22,13 @@ import * as gq from "../../services/graphQldata";
 import { dataOwnerList, financeList, rolesList, type SharingOption } from "../../services/timeHelperServices";
 import { TextFieldForm } from "../fields/textFieldForm";
 import type { SharingScreenArgs } from "./screens";
-import { EMAIL_PATTERN, noPendingRequest, personFullName, requestMessage } from "./sharingData";
+import {
+  EMAIL_PATTERN,
+  noPendingRequest,
+  personFullName,
+  requestMessage,
+  sharedFacility,
+} from "./sharingData";
 import { ScreenBar } from "../fields/screenBar";
 import { useMounted } from "../../mixins/mounted";
 import { ColleagueCard, OptionCard, SectionBand } from "./sharingParts";
@@ -50,12 +56,17 @@ function publicationDate(): string {
 }
 
 export function InstructorFinder({
-  facility,
+  facilityId,
   client,
 }: SharingScreenArgs["InstructorFinder"] & { client?: SharingClient }) {
   const store = useRootStoreInstance();
   const t = useTranslations();
-  const { themeSelected, instructorData } = useRootFields("themeSelected", "instructorData");
+  const { themeSelected, instructorData, facilities } = useRootFields(
+    "themeSelected",
+    "instructorData",
+    "facilities",
+  );
+  const facility = sharedFacility(facilities, facilityId);
   const mounted = useMounted();
   const [email] = useState(() => new TextController());
   const emailText = useControllerText(email);
@@ -127,7 +138,6 @@ export function InstructorFinder({
     if (sending.current || !foundUser) return;
     sending.current = true;
     const colleagueId = Number(foundUser.row.id);
-    const facilityId = Number(facility?.id);
     const terms = {
       role: selectedRole,
       financeRole: selectedFinance === "allowed" ? "instructorlvl2" : null,

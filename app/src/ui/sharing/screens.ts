@@ -17,7 +17,8 @@ export interface UnlinkToolArgs {
 export interface SharingScreenArgs {
   /** Its colleagues are read live from the root's facilities. */
   FacilityShare: { facilityId: number };
-  InstructorFinder: { facility: Row | undefined };
+  /** The facility is read live from the root's facilities. */
+  InstructorFinder: { facilityId: number };
   /** The guest's link of the facility, read live from the root's facilities. */
   InstructorRoles: { facilityId: number; instructorId: number };
   UnlinkFacilityTool: UnlinkToolArgs;

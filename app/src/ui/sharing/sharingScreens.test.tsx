@@ -26,6 +26,12 @@ const facility = { id: 12, name: "north dojo", instructor_facilities: [], packag
 
 screenTestHooks(client);
 
+const own = { instructor_id: 7, facility_id: 12, roles: "owner", instructor: { id: 7, person: me.person } };
+// The root's facilities as the loader gives them: the instructor's links, each with its facility.
+const withLinks = (s: RootStore, links: Row[] = [own]) => {
+  s.facilities = [{ facility_id: 12, facility: { ...facility, instructor_facilities: links } }];
+};
+
 function show(node: ReactNode, prepare?: (s: RootStore) => void) {
   const store = makeTestRootStore();
   store.instructorId = 7;
@@ -51,11 +57,6 @@ describe("the guest's level", () => {
     finance_role: null,
     data_owner: true,
     instructor: { id: 30, person: { name: "Bo" }, users: [{ display_name: "bo@x.com", active: true }] },
-  };
-  const own = { instructor_id: 7, facility_id: 12, roles: "owner", instructor: { id: 7, person: me.person } };
-  // The root's facilities as the loader gives them: the instructor's links, each with its facility.
-  const withLinks = (s: RootStore, links: Row[]) => {
-    s.facilities = [{ facility_id: 12, facility: { ...facility, instructor_facilities: links } }];
   };
 
   it("a save that changes no row says so and leaves the screen usable", async () => {
@@ -121,7 +122,7 @@ describe("the finder", () => {
     fireEvent.click(within(screen.getByTestId("main-action")).getByRole("button", { name }));
 
   it("refuses the instructor's own e-mail in any case without asking the server", async () => {
-    show(<InstructorFinder facility={facility} client={client} />);
+    show(<InstructorFinder facilityId={12} client={client} />, withLinks);
     typeEmail("ANA@example.com");
     press("Search");
     await screen.findByText("You cannot share a facility with yourself.");
@@ -136,7 +137,7 @@ describe("the finder", () => {
     );
     let answer: (v: unknown) => void = () => {};
     client.mutate.mockImplementation(() => new Promise((r) => (answer = r)));
-    show(<InstructorFinder facility={facility} client={client} />);
+    show(<InstructorFinder facilityId={12} client={client} />, withLinks);
     typeEmail("bo@x.com");
     press("Search");
     await screen.findByTestId("found-user");
