@@ -223,11 +223,7 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
       store.themeSelected,
     );
     if (ok !== true) return;
-    void openScreen(store, "UnlinkFacilityTool", {
-      facilityId,
-      facility: link?.facility as Row | undefined,
-      link: initial.instructorFacility,
-    });
+    if (facilityId !== null) void openScreen(store, "UnlinkFacilityTool", { facilityId });
   };
 
   const showMap = async () => {

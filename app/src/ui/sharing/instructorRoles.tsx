@@ -87,13 +87,7 @@ export function InstructorRoles({
   const unlink = async () => {
     recordUsageAction(store.myApp.timeServices, "GET /view_unlink_from_share");
     if (!(await askToUnlink(store.themeSelected))) return;
-    void openScreen(store, "UnlinkFacilityTool", {
-      facilityId,
-      facility,
-      link: null,
-      guestLink: { ...guestLink, instructor: guestLink.instructor ?? instructor },
-      unlinkByGuest: false,
-    });
+    void openScreen(store, "UnlinkFacilityTool", { facilityId, guestId: instructorId });
   };
 
   const saveLabel = `${t.text("SAVE")} ${t.text("SETTINGS")}`;

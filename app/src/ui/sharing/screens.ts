@@ -1,17 +1,13 @@
 // The sharing area's rows of the screen registry: a facility's colleagues, the finder, a guest's
 // level, the unlink tool, the instructor's own form and the invitation.
 import type { RowFormResult } from "../../mixins/rowChanges";
-import type { Row } from "../../root/rootStore";
 import type { NoArgs, ScreenRows } from "../../routes/screenTypes";
 
 export interface UnlinkToolArgs {
-  facilityId: number | null;
-  facility: Row | undefined;
-  /** The signed-in guest's own link (the facility form's), on the guest's side. */
-  link: Row | null;
-  /** The owner's side: the guest's link, and false. */
-  guestLink?: Row;
-  unlinkByGuest?: boolean;
+  /** The facility, read live from the root's facilities. */
+  facilityId: number;
+  /** The owner's side: the guest asked to leave; without it the signed-in guest leaves. */
+  guestId?: number;
 }
 
 export interface SharingScreenArgs {

@@ -178,14 +178,8 @@ describe("the unlink tool", () => {
     client.mutate.mockResolvedValue({
       data: { insert_facility: { returning: [{ id: 44, name: "Own Place", deleted: false }] } },
     });
-    show(
-      <UnlinkFacilityTool
-        facilityId={12}
-        facility={facility}
-        link={{ instructor_id: 7, data_owner: true }}
-        client={client}
-      />,
-      (s) => (s.facilities = []),
+    show(<UnlinkFacilityTool facilityId={12} client={client} />, (s) =>
+      withLinks(s, [{ ...own, roles: "guestlvl1", owner_id: false, data_owner: true }]),
     );
     const confirm = screen.getByTestId("unlink-confirm") as HTMLButtonElement;
     expect(confirm.disabled).toBe(true);
@@ -207,15 +201,8 @@ describe("the owner's unlink request", () => {
     instructor: { id: 30, person: { name: "Bo", lastname: null } },
   };
   const open = () => {
-    show(
-      <UnlinkFacilityTool
-        facilityId={12}
-        facility={facility}
-        link={null}
-        guestLink={guestLink}
-        unlinkByGuest={false}
-        client={client}
-      />,
+    show(<UnlinkFacilityTool facilityId={12} guestId={30} client={client} />, (s) =>
+      withLinks(s, [own, guestLink]),
     );
     fireEvent.click(screen.getByTestId("unlink-confirm"));
     fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Accept" }));

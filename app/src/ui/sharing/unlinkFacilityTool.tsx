@@ -42,6 +42,7 @@ import {
   ownerLink,
   personFullName,
   requestMessage,
+  sharedFacility,
   splitChoice,
   unlinkValid,
 } from "./sharingData";
@@ -97,19 +98,28 @@ function Section({
 
 export function UnlinkFacilityTool({
   facilityId,
-  facility,
-  link,
-  guestLink: givenGuestLink,
-  unlinkByGuest = true,
+  guestId: askedGuest,
   client,
 }: UnlinkToolArgs & { client?: SharingClient }) {
   const store = useRootStoreInstance();
   const t = useTranslations();
-  const { themeSelected, instructorData } = useRootFields("themeSelected", "instructorData");
+  const { themeSelected, instructorData, facilities } = useRootFields(
+    "themeSelected",
+    "instructorData",
+    "facilities",
+  );
   const mounted = useMounted();
   const rpc = () => client ?? instructorClient();
-  const guestLink = (givenGuestLink ?? link ?? {}) as Row;
-  const guestId = unlinkByGuest ? store.instructorId : guestLink.instructor_id;
+  const unlinkByGuest = askedGuest === undefined;
+  const guestId = askedGuest ?? store.instructorId;
+  const facility = useMemo(() => sharedFacility(facilities, facilityId), [facilities, facilityId]);
+  const guestLink = useMemo(
+    () =>
+      ((facility?.instructor_facilities ?? []) as Row[]).find((l) =>
+        same((l.instructor as Row | undefined)?.id ?? l.instructor_id, guestId),
+      ) ?? { instructor_id: guestId },
+    [facility, guestId],
+  );
   const dataOwner = guestLink.data_owner === true;
   const packages = useMemo(
     () => ((facility?.packages ?? []) as Row[]).filter((p) => same(p.is_remote, guestId)),
