@@ -1605,13 +1605,7 @@ export const landedSubscriptions = `query LandedSubscriptions($clientKeys: [uuid
 // ids it answers are the rows it took away).
 export const editStudentsSubscriptionsAll = `mutation EditStudentsSubscriptions($students: [subscription_insert_input!]!, $removed: [Int!]!) {
   insert_subscription(objects: $students) {
-    returning {
-      id deleted student_id
-      subscription_packages { package { id deleted name description type periodic currency inscription_fee due_date is_remote value facility_id } }
-      student { deleted person_id person { id name lastname birthday } }
-      created_at registration_date facility_id balance currency periodic type
-      subscription_packages { id subscription_id package_id }
-    }
+    returning { id deleted student_id }
   }
   update_subscription(where: {_and: [{id: {_in: $removed}}, {deleted: {_eq: false}}, {_not: {deposits: {}}}, {_not: {withdrawals: {}}}]}, _set: {deleted: true}) {
     returning { id student_id }
