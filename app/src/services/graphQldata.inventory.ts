@@ -1027,6 +1027,13 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     roles: I,
   },
   {
+    value: "editStudentsSubscriptionsAll",
+    operation: "EditStudentsSubscriptionsAll",
+    type: "mutation",
+    variables: "$students: [subscription_insert_input!]!, $removed: [Int!]!",
+    roles: I,
+  },
+  {
     value: "checkStudentsSubscriptionsAll",
     operation: "checkStudentsSubscriptionsAll",
     type: "query",

@@ -22,13 +22,13 @@ function variablesOf(op: OperationDefinitionNode): string {
 }
 
 describe("operation catalogue inventory", () => {
-  it("holds exactly the values of the table, 107 queries and 66 mutations", () => {
+  it("holds exactly the values of the table, 107 queries and 67 mutations", () => {
     const values = Object.keys(documents).sort();
     expect(values).toEqual(fullInventory.map((e) => e.value).sort());
-    expect(catalogueInventory).toHaveLength(173);
-    expect(new Set(catalogueInventory.map((e) => e.value)).size).toBe(173);
+    expect(catalogueInventory).toHaveLength(174);
+    expect(new Set(catalogueInventory.map((e) => e.value)).size).toBe(174);
     expect(catalogueInventory.filter((e) => e.type === "query")).toHaveLength(107);
-    expect(catalogueInventory.filter((e) => e.type === "mutation")).toHaveLength(66);
+    expect(catalogueInventory.filter((e) => e.type === "mutation")).toHaveLength(67);
   });
 
   it("has 28 ...Guest and 25 ...Remote variants, each with a main twin of its own kind", () => {
@@ -55,9 +55,9 @@ describe("operation catalogue inventory", () => {
     );
   });
 
-  it("names 169 operations, four of them in two values each, and keeps lower-case names", () => {
+  it("names 170 operations, four of them in two values each, and keeps lower-case names", () => {
     const names = catalogueInventory.map((e) => e.operation);
-    expect(new Set(names).size).toBe(169);
+    expect(new Set(names).size).toBe(170);
     const twice = [...new Set(names.filter((n, i) => names.indexOf(n) !== i))].sort();
     expect(twice).toEqual(["AddFacility", "AddSubscription", "EditInstructor", "InsertNotification"]);
     expect(names.filter((n) => /^[a-z]/.test(n))).toHaveLength(23);

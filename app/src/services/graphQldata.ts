@@ -1603,7 +1603,7 @@ export const landedSubscriptions = `query LandedSubscriptions($clientKeys: [uuid
 // The rows of a bulk save brought to a later choice: the newly ticked students' rows added, and the
 // rows of students unticked since set deleted, only while no payment or charge refers to them (the
 // ids it answers are the rows it took away).
-export const editStudentsSubscriptionsAll = `mutation EditStudentsSubscriptions($students: [subscription_insert_input!]!, $removed: [Int!]!) {
+export const editStudentsSubscriptionsAll = `mutation EditStudentsSubscriptionsAll($students: [subscription_insert_input!]!, $removed: [Int!]!) {
   insert_subscription(objects: $students) {
     returning { id deleted student_id }
   }
