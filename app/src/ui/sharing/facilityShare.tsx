@@ -27,7 +27,7 @@ import { openScreen } from "../../routes/screens";
 import { onboardingSharelocationCardList } from "../../services/onboardingCardLists";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { useDebouncedSearch } from "../fields/useDebouncedSearch";
-import type { SharingScreenArgs } from "./screens";
+import type { SharingScreenArgs } from "./screenArgs";
 import {
   colleagueLinks,
   linkMarks,

@@ -21,7 +21,7 @@ import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { dataOwnerList, financeList, rolesList, type SharingOption } from "../../services/timeHelperServices";
 import { TextFieldForm } from "../fields/textFieldForm";
-import type { SharingScreenArgs } from "./screens";
+import type { SharingScreenArgs } from "./screenArgs";
 import {
   EMAIL_PATTERN,
   noPendingRequest,

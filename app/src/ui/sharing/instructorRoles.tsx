@@ -18,7 +18,7 @@ import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
 import { rolesList } from "../../services/timeHelperServices";
-import type { SharingScreenArgs } from "./screens";
+import type { SharingScreenArgs } from "./screenArgs";
 import { linkMarks, mainUser, personFullName, sharedFacility } from "./sharingData";
 import { AppBarAction } from "../fields/appBarAction";
 import { ScreenBar } from "../fields/screenBar";

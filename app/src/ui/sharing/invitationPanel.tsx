@@ -23,7 +23,7 @@ import * as gq from "../../services/graphQldata";
 import { schemeFor, serverAddress } from "../../services/timeHelperServices";
 import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
-import type { SharingScreenArgs } from "./screens";
+import type { SharingScreenArgs } from "./screenArgs";
 import { ScreenBar } from "../fields/screenBar";
 import { useMounted } from "../../mixins/mounted";
 import { instructorClient, mutateRows, type SharingClient } from "./sharingRequests";

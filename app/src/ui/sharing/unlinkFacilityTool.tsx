@@ -33,7 +33,7 @@ import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
-import type { UnlinkToolArgs } from "./screens";
+import type { UnlinkToolArgs } from "./screenArgs";
 import {
   facilityChoices,
   linkMarks,
