@@ -10,7 +10,10 @@ import { closeAllDialogs, DialogHost } from "../mixins/dialogHost";
 import { hideCurrentSnackbar, preloadFeedbackViews, SnackbarProvider } from "../mixins/feedback";
 // Not a React hook, whatever its name: it installs the in-memory platform.
 import { useTestingPlatform as installTestingPlatform } from "../platform/testing";
+import type { Row } from "../mixins/rowValues";
+import { idleLoaders, type RootLoaders } from "../root/loaderContract";
 import type { RootStore } from "../root/rootStore";
+import { makeTestRootStore } from "../root/testRootStore";
 import { RootStoreContext } from "../root/useRootStore";
 import { appTheme } from "./theme";
 
@@ -72,4 +75,39 @@ export async function untilEnabled(button: HTMLButtonElement): Promise<HTMLButto
     expect(button.disabled, "the button takes presses").toBe(false);
   });
   return button;
+}
+
+/** A root list a screen reads, the loader that reloads it and the area's busy flag. */
+export interface LiveList {
+  list: keyof RootStore;
+  loader: keyof RootLoaders;
+  busy: keyof RootStore;
+}
+
+/**
+ * Draws a list that reads `live.list` from a test store over the screens `below` it. The store's
+ * loaders are idle but `live.loader`, whose calls `reloads` records; `reloaded` plays that
+ * reload's end: the new list, and the area's busy flag off.
+ */
+export function openLiveList(
+  live: LiveList,
+  setUp: (s: RootStore) => void,
+  below: string[],
+  list: ReactNode,
+) {
+  const reloads = vi.fn();
+  const store = makeTestRootStore(setUp, {
+    loaders: () => ({ ...idleLoaders(), [live.loader]: reloads }),
+  });
+  store.navigatorKey.resolver = () => () => null;
+  for (const name of below) void store.navigatorKey.push(name);
+  renderScreen(store, list);
+  const reloaded = (next: Row[]) =>
+    act(() =>
+      store.setState(() => {
+        (store as unknown as Record<string, unknown>)[live.list] = next;
+        (store as unknown as Record<string, unknown>)[live.busy] = false;
+      }),
+    );
+  return { store, reloads, reloaded };
 }

@@ -2,11 +2,9 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import { useTestingPlatform } from "../../platform/testing";
-import { idleLoaders } from "../../root/loaderContract";
-import { makeTestRootStore } from "../../root/testRootStore";
 import { GraphQlObject } from "../../services/graphQlClient";
 import * as gq from "../../services/graphQldata";
-import { barButton, renderScreen, screenTestHooks } from "../screenTest.testing";
+import { barButton, openLiveList, screenTestHooks } from "../screenTest.testing";
 import { FacilityList } from "./facilityList";
 
 const client = { mutate: vi.fn(), query: vi.fn() };
@@ -23,26 +21,15 @@ const link = (id: number, name: string): Row => ({
 });
 
 function open(rows: Row[]) {
-  const reloads = vi.fn();
-  const store = makeTestRootStore(
+  return openLiveList(
+    { list: "facilities", loader: "setFacilitiesData", busy: "addFacilitiesLoading" },
     (s) => {
       s.instructorId = 1;
       s.facilities = rows;
     },
-    { loaders: () => ({ ...idleLoaders(), setFacilitiesData: reloads }) },
+    ["FacilityList"],
+    <FacilityList />,
   );
-  store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("FacilityList");
-  renderScreen(store, <FacilityList />);
-  /** The store's facilities as its reload brings them. */
-  const reloaded = (next: Row[]) =>
-    act(() =>
-      store.setState(() => {
-        store.facilities = next;
-        store.addFacilitiesLoading = false;
-      }),
-    );
-  return { store, reloads, reloaded };
 }
 
 const names = () => screen.queryAllByTestId("facility-card-name").map((e) => e.textContent);

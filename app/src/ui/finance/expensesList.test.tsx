@@ -1,8 +1,6 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
-import { idleLoaders } from "../../root/loaderContract";
-import { makeTestRootStore } from "../../root/testRootStore";
 import * as gq from "../../services/graphQldata";
 
 const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
@@ -12,7 +10,7 @@ vi.mock("./expenseData", async (original) => ({
 }));
 
 import { ExpensesList } from "./expensesList";
-import { barButton, renderScreen, screenTestHooks } from "../screenTest.testing";
+import { barButton, openLiveList, screenTestHooks } from "../screenTest.testing";
 
 screenTestHooks(client);
 
@@ -27,23 +25,12 @@ const expense = (id: number, name: string, currency: string) => ({
 });
 
 function open(filterByCurrency: boolean, rows: Row[]) {
-  const reloads = vi.fn();
-  const store = makeTestRootStore((s) => (s.currentFacilityExpenses = rows), {
-    loaders: () => ({ ...idleLoaders(), setFinanceData: reloads }),
-  });
-  store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("FinanceDashboard");
-  void store.navigatorKey.push("ExpensesList");
-  renderScreen(store, <ExpensesList filterByCurrency={filterByCurrency} selectedCurrency="USD" />);
-  /** The store's finance lists as its reload brings them. */
-  const reloaded = (next: Row[]) =>
-    act(() =>
-      store.setState(() => {
-        store.currentFacilityExpenses = next;
-        store.addFinanceLoading = false;
-      }),
-    );
-  return { store, reloads, reloaded };
+  return openLiveList(
+    { list: "currentFacilityExpenses", loader: "setFinanceData", busy: "addFinanceLoading" },
+    (s) => (s.currentFacilityExpenses = rows),
+    ["FinanceDashboard", "ExpensesList"],
+    <ExpensesList filterByCurrency={filterByCurrency} selectedCurrency="USD" />,
+  );
 }
 
 const names = () => screen.queryAllByTestId("expense-name").map((e) => e.textContent);

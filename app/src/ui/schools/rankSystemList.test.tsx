@@ -1,10 +1,8 @@
 import { client, retry } from "./schoolScreenTest.testing";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { Row } from "../../mixins/rowValues";
-import { idleLoaders } from "../../root/loaderContract";
-import { makeTestRootStore } from "../../root/testRootStore";
-import { renderScreen } from "../screenTest.testing";
+import { openLiveList } from "../screenTest.testing";
 import { RankSystemList } from "./rankSystemList";
 
 beforeEach(() => void (retry.refuse = true));
@@ -20,21 +18,12 @@ const level = (id: number, schoolId: number, description: string) => ({
 });
 
 function open(levels: Row[]) {
-  const reloads = vi.fn();
-  const store = makeTestRootStore((s) => (s.ranksystems = levels), {
-    loaders: () => ({ ...idleLoaders(), getRanksystemData: reloads }),
-  });
-  store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("SchoolForm");
-  renderScreen(store, <RankSystemList schoolId={3} />);
-  const reloaded = (next: Row[]) =>
-    act(() =>
-      store.setState(() => {
-        store.ranksystems = next;
-        store.addSchoolLoading = false;
-      }),
-    );
-  return { store, reloads, reloaded };
+  return openLiveList(
+    { list: "ranksystems", loader: "getRanksystemData", busy: "addSchoolLoading" },
+    (s) => (s.ranksystems = levels),
+    ["SchoolForm"],
+    <RankSystemList schoolId={3} />,
+  );
 }
 
 const names = () => screen.queryAllByTestId("rank-name").map((e) => e.textContent);

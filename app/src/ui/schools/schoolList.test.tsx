@@ -1,10 +1,7 @@
 import { barButton, client, retry, untilEnabled } from "./schoolScreenTest.testing";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { Row } from "../../mixins/rowValues";
-import { idleLoaders } from "../../root/loaderContract";
-import { makeTestRootStore } from "../../root/testRootStore";
-import { renderScreen } from "../screenTest.testing";
+import { beforeEach, describe, expect, it } from "vitest";
+import { openLiveList } from "../screenTest.testing";
 import { SchoolList } from "./schoolList";
 
 // A lost connection is answered Cancel.
@@ -27,26 +24,15 @@ function schoolRow(id: number, name: string) {
 }
 
 function open() {
-  const reloads = vi.fn();
-  const store = makeTestRootStore(
+  return openLiveList(
+    { list: "schools", loader: "setSchoolsData", busy: "addSchoolLoading" },
     (s) => {
       s.instructorId = 4;
       s.schools = [schoolRow(10, "Dojo Norte")];
     },
-    { loaders: () => ({ ...idleLoaders(), setSchoolsData: reloads }) },
+    ["Home"],
+    <SchoolList />,
   );
-  store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("Home");
-  renderScreen(store, <SchoolList />);
-  /** The store's schools as its reload brings them. */
-  const reloaded = (next: Row[]) =>
-    act(() =>
-      store.setState(() => {
-        store.schools = next;
-        store.addSchoolLoading = false;
-      }),
-    );
-  return { store, reloads, reloaded };
 }
 
 const names = () => screen.queryAllByTestId("school-name").map((e) => e.textContent);

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
-import { idleLoaders } from "../../root/loaderContract";
-import { makeTestRootStore } from "../../root/testRootStore";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
-import { barButton, renderScreen, screenTestHooks } from "../screenTest.testing";
+import { barButton, openLiveList, screenTestHooks } from "../screenTest.testing";
 import { StudentList } from "./studentList";
 
 const client = { query: vi.fn(), mutate: vi.fn() };
@@ -19,27 +17,15 @@ const link = (id: number, name: string): Row => ({
 
 function open(rows: Row[]) {
   vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
-  const reloads = vi.fn();
-  const store = makeTestRootStore(
+  return openLiveList(
+    { list: "students", loader: "setStudentsData", busy: "addStudentLoading" },
     (s) => {
       s.instructorId = 1;
       s.students = rows;
     },
-    { loaders: () => ({ ...idleLoaders(), setStudentsData: reloads }) },
+    ["Home", "StudentList"],
+    <StudentList />,
   );
-  store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("Home");
-  void store.navigatorKey.push("StudentList");
-  renderScreen(store, <StudentList />);
-  /** The root's students as a reload brings them: a new list while the area is busy, then the flag off. */
-  const reloaded = (next: Row[]) =>
-    act(() =>
-      store.setState(() => {
-        store.students = next;
-        store.addStudentLoading = false;
-      }),
-    );
-  return { store, reloads, reloaded };
 }
 
 const names = () =>
