@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
-import { barButton, openLiveList, screenTestHooks } from "../screenTest.testing";
+import { barButton, openLiveList, screenTestHooks, untilEnabled } from "../screenTest.testing";
 import { StudentList } from "./studentList";
 
 const client = { query: vi.fn(), mutate: vi.fn() };
@@ -52,7 +52,7 @@ describe("the student list", () => {
     reloaded([link(1, "Bea"), link(2, "Ana")]);
     await waitFor(() => expect(screen.queryByTestId("list-busy")).toBeNull());
     expect(names()).toEqual(["Ana Pupil", "Bea Pupil"]);
-    expect(barButton("Back to the main menu").disabled).toBe(false);
+    await untilEnabled(barButton("Back to the main menu"));
   });
 
   it("deletes the student its form asks for, the card marked until the store's reload ends", async () => {
@@ -71,7 +71,7 @@ describe("the student list", () => {
     expect(client.mutate.mock.calls[0]![0].mutation.loc.source.body).toBe(gq.deleteStudent);
     const struck = () => getComputedStyle(screen.getAllByTestId("student-name")[0]!.querySelector("p")!);
     expect(struck().textDecoration).toMatch(/line-through/);
-    expect(barButton("Back to the main menu").disabled).toBe(false);
+    await untilEnabled(barButton("Back to the main menu"));
     reloaded([link(1, "Bea")]);
     await waitFor(() => expect(names()).toEqual(["Bea Pupil"]));
   });
