@@ -66,6 +66,20 @@ const importDirection = [
       rules: restrict([layer]),
     },
   ]),
+  // The loader engine runs loaders; what runs them again (Retry, the starters, the loaders' entry)
+  // is handed to it, so that nothing loops back into it at run time.
+  {
+    files: ["app/src/root/loaders/engine.ts"],
+    rules: restrict([
+      PRIVATE,
+      LAYERS.root,
+      {
+        regex: "^\\./(retry|start|index)$",
+        message:
+          "The engine imports nothing that runs it again: it is handed the Retry question (askAfterFailures).",
+      },
+    ]),
+  },
   // Tests may reach past the layers (the app's theme, a .web implementation under test).
   { files: TESTS, rules: restrict([]) },
 ];

@@ -4,8 +4,8 @@ import { roleHttpLink, GraphQlObject } from "../../services/graphQlClient";
 import { serverAddress } from "../../services/timeHelperServices";
 import type { RootStore } from "../rootStore";
 import { LOADERS } from "./configs";
-import { loaderTransport, runLoader, type LoaderConfig } from "./engine";
-import { retryDialogHost } from "./retry";
+import { askAfterFailures, loaderTransport, runLoader, type LoaderConfig } from "./engine";
+import { retryDialogHost, retryNetworkException, retryTimeout } from "./retry";
 import {
   ALL_ROLES,
   ACCEPT,
@@ -19,6 +19,9 @@ import {
   testStore,
   until,
 } from "./testStore";
+
+// As the loaders' entry does: a failed load asks Retry.
+askAfterFailures({ timeout: retryTimeout, lost: retryNetworkException });
 
 // The loaders' time-outs run on fake timers: they fire only when a test moves the clock, so a
 // slow server reply never passes for a time-out, and a time-out needs no real waiting.

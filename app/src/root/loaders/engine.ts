@@ -18,7 +18,6 @@ import type { LoaderStore } from "./host";
 import { releaseAfterFailure } from "./release";
 import { showErrorSnackbar } from "./ui";
 import { checkIsLoading } from "./loadingEnd";
-import { retryNetworkException, retryTimeout } from "./retry";
 import type {
   AreaFlag,
   BusyFlag,
@@ -117,6 +116,21 @@ export interface LoaderConfig {
 const mainText = (c: LoaderConfig, refresh: boolean) =>
   typeof c.main === "string" ? c.main : c.main(refresh);
 
+/**
+ * What a load asks after it failed: the Retry question, whose answer starts loaders again. The
+ * loaders' entry (index.ts) hands it over, so the engine does not import what runs it again.
+ */
+export interface FailureQuestions {
+  timeout(s: LoaderStore): Promise<void>;
+  lost(s: LoaderStore): Promise<void>;
+}
+
+let questions: FailureQuestions = { timeout: async () => undefined, lost: async () => undefined };
+
+export function askAfterFailures(asked: FailureQuestions): void {
+  questions = asked;
+}
+
 function setFlag(s: LoaderStore, name: LoaderFlag, value: boolean): void {
   s.setState(() => {
     s[name] = value;
@@ -128,7 +142,7 @@ function replyFailed(s: LoaderStore, c: LoaderConfig, error: unknown): void {
   if (sortReplyFailure(error, c.byKindOnly) === "lost") {
     console.log(c.texts.lost);
     setFlag(s, `${c.stem}NetworkException`, true);
-    void retryNetworkException(s);
+    void questions.lost(s);
     return;
   }
   otherFailure(s, c, failureText(error));
@@ -245,7 +259,7 @@ async function send(s: LoaderStore, c: LoaderConfig, refresh: boolean): Promise<
     if (error instanceof LoadTimeout) {
       console.log(`${c.texts.timeout}${errorText(error)}`);
       setFlag(s, `${c.stem}Timeout`, true);
-      void retryTimeout(s);
+      void questions.timeout(s);
       return;
     }
     thrown(s, c, error);
@@ -345,7 +359,7 @@ function fanOut(s: LoaderStore, c: LoaderConfig, run: LoadRun, roles: RoleRun): 
     error(text) {
       setFlag(s, `${c.stem}Timeout`, true);
       printTimeoutLog(c.texts.roleTimeout, text);
-      void retryTimeout(s);
+      void questions.timeout(s);
     },
     failed: (error) => replyFailed(s, c, error),
   };

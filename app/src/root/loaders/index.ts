@@ -3,7 +3,8 @@ import type { RootStore } from "../rootStore";
 import type { RootLoaders } from "../loaderContract";
 import { _setFacilityColors, refreshAssistanceGraphic } from "./areas";
 import { LOADERS } from "./configs";
-import { runLoader } from "./engine";
+import { askAfterFailures, runLoader } from "./engine";
+import { retryNetworkException, retryTimeout } from "./retry";
 import { _setBlankScheduleRows } from "./schedules";
 import {
   getAllFacilitiesData,
@@ -13,6 +14,9 @@ import {
   setSchoolsData,
   setStudentsData,
 } from "./start";
+
+// A failed load asks Retry, which runs the failed loaders again.
+askAfterFailures({ timeout: retryTimeout, lost: retryNetworkException });
 
 /** Starts the 29 loaders of the initial load, in order, without waiting for them. */
 export function startInitialLoad(store: RootStore): Promise<void> {
