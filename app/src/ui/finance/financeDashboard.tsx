@@ -360,7 +360,7 @@ export function FinanceDashboard() {
           to="#00897B"
           onClick={() => {
             recordAction(store.myApp.timeServices, usageActions.getViewFinancereports);
-            void openScreen(store, "FinanceReports", { currencies });
+            void openScreen(store, "FinanceReports", {});
           }}
         />
         <BarButton

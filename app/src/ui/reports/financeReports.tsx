@@ -33,6 +33,7 @@ import { isRtl } from "../../mixins/themeHelpers";
 import { financeReportQueryAction, recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
+import { dashboardCurrencies } from "../finance/financeData";
 import { onboardingFinanceReportCardList } from "../../services/onboardingCardLists";
 import {
   chooseFacility,
@@ -74,7 +75,6 @@ import {
   useReportLoad,
   type ChoiceView,
 } from "./reportParts";
-import type { FinanceReportsArgs } from "./screenArgs";
 
 /** The instructor's students as the report attaches them to deposits (with the link's instructor). */
 export function studentDetailsOf(links: readonly Row[]): Row[] {
@@ -116,12 +116,14 @@ function DayLine({ day, children }: { day: string; children?: ReactNode }) {
   );
 }
 
-export function FinanceReports({ currencies }: FinanceReportsArgs) {
+export function FinanceReports() {
   const store = useRootStoreInstance();
   const t = useTranslations();
   const root = useRootFields(
     "themeSelected",
     "systemCurrency",
+    "selectedCurrencies",
+    "usedCurrencies",
     "facilities",
     "allFacilities",
     "students",
@@ -130,6 +132,13 @@ export function FinanceReports({ currencies }: FinanceReportsArgs) {
   const timeServices = store.myApp.timeServices;
   const facilities = root.facilities;
   const systemCurrency = root.systemCurrency ?? "USD";
+  // The dashboard's currencies, the chosen ones first; the loaders add to the used ones in place.
+  const usedKey = root.usedCurrencies.join(",");
+  const currencies = useMemo(
+    () => dashboardCurrencies(root.usedCurrencies, root.selectedCurrencies),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [usedKey, root.selectedCurrencies],
+  );
   const currencyOptions = useMemo(() => currencies.map(currencyChoiceText), [currencies]);
 
   const [movementType, setMovementType] = useState<MovementType>(2);

@@ -174,7 +174,7 @@ describe("a report's frame", () => {
 
 describe("finance report form", () => {
   it("opens on income in the system currency for all facilities, without a package choice", () => {
-    show(<FinanceReports currencies={[]} />, (s) => {
+    show(<FinanceReports />, (s) => {
       s.facilities = [
         { facility_id: 5, owner_id: true, facility: { id: 5, name: "Dojo-North", packages: [] } },
       ];
@@ -190,13 +190,33 @@ describe("finance report form", () => {
     fireEvent.click(screen.getByRole("radio", { name: "Date range" }));
     expect(from.disabled).toBe(false);
   });
+  it("offers the store's used currencies, the chosen ones first, as they are now", () => {
+    const { store } = show(<FinanceReports />, (s) => {
+      s.usedCurrencies = ["USD", "EUR", "JPY"];
+      s.selectedCurrencies = ["JPY"];
+    });
+    const offered = () => {
+      fireEvent.click(screen.getAllByTestId("picker-field")[0]!);
+      const list = screen.getByRole("listbox");
+      const texts = within(list)
+        .getAllByRole("option")
+        .map((o) => o.textContent ?? "");
+      fireEvent.keyDown(list, { key: "Escape" });
+      return texts;
+    };
+    const first = offered();
+    expect(first).toHaveLength(3);
+    expect(first[0]).toMatch(/JPY/);
+    act(() => store.setState(() => (store.selectedCurrencies = ["EUR"])));
+    expect(offered()[0]).toMatch(/EUR/);
+  });
 });
 
 describe("a report's system back", () => {
   it.each`
-    report          | node                                        | results                         | form
-    ${"finance"}    | ${() => <FinanceReports currencies={[]} />} | ${"Back to the report options"} | ${"Back to finance"}
-    ${"attendance"} | ${() => <AssistanceReports />}              | ${"Back to the report options"} | ${"Back to the list of Attendances"}
+    report          | node                           | results                         | form
+    ${"finance"}    | ${() => <FinanceReports />}    | ${"Back to the report options"} | ${"Back to finance"}
+    ${"attendance"} | ${() => <AssistanceReports />} | ${"Back to the report options"} | ${"Back to the list of Attendances"}
   `("leaves the $report results for the form, then the screen", async ({ node, results, form }) => {
     const client = { query: vi.fn(async () => ({ data: {} })), mutate: vi.fn() };
     const spy = vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);

@@ -1,13 +1,7 @@
 // What the reports area's screens are given per call and close with, apart from their registry
 // rows (screens.ts), so that a screen and its rows do not import each other.
-import type { CurrencyRecord } from "../../mixins/countries";
 import type { Row } from "../../root/rootStore";
 import type { NoArgs } from "../../routes/screenTypes";
-
-export interface FinanceReportsArgs {
-  /** The dashboard's currencies, the chosen ones first. */
-  currencies: readonly CurrencyRecord[];
-}
 
 export interface StudentsAssistanceArgs {
   /** The slot's students. */
@@ -48,7 +42,7 @@ export interface PdfAssistanceReportsArgs {
 }
 
 export interface ReportScreenArgs {
-  FinanceReports: FinanceReportsArgs;
+  FinanceReports: NoArgs;
   DefaultersReport: NoArgs;
   AssistanceReports: NoArgs;
   StudentsAssistance: StudentsAssistanceArgs;
