@@ -290,7 +290,10 @@ export function FacilityCard(p: FacilityCardProps) {
                         aria-label={`${t.text("GENERATEPDF")} ${t.text("OF")} ${t.text("ATTENDANCES")}: ${slot.title}.`}
                         onClick={() => {
                           event("GET /generate_students_assistance_list");
-                          void openScreen(store, "StudentsAssistance", { students, title: slot.title });
+                          void openScreen(store, "StudentsAssistance", {
+                            facilityId: item.id,
+                            slotId: slot.id,
+                          });
                         }}
                         sx={{
                           flexDirection: "column",

@@ -103,13 +103,40 @@ describe("report PDF screen", () => {
 });
 
 describe("attendance sheet", () => {
-  const students = [
-    { student: { id: 2, person: { name: "zoe", lastname: "b" } } },
-    { student: { id: 1, person: { name: "ana", lastname: "c" } } },
-  ] as Row[];
+  const inSlot = (id: number, name: string, lastname: string) => ({
+    student: {
+      id,
+      person: { name, lastname },
+      subscriptions: [{ facility_id: 5, subscription_packages: [{ package_id: 3 }] }],
+    },
+  });
+  const facilities = [
+    {
+      facility_id: 5,
+      owner_id: true,
+      facility: {
+        id: 5,
+        name: "Dojo-North",
+        packages: [{ id: 3, name: "Kids" }],
+        schedules: [
+          {
+            id: 9,
+            title: "Kids",
+            start_time: "17:00:00",
+            end_time: "18:00:00",
+            packages_schedules: [{ package_id: 3 }],
+          },
+        ],
+      },
+    },
+  ];
 
   it("makes the sheet of the chosen month only, and goes back to the form without a month", async () => {
-    const { parts } = show(<StudentsAssistance students={students} title="Kids" />);
+    const { parts, store } = show(<StudentsAssistance facilityId={5} slotId={9} />, (s) => {
+      s.facilities = facilities;
+      s.students = [inSlot(2, "zoe", "b")] as never;
+    });
+    expect(screen.getByTestId("sheet-slot").textContent).toBe("Kids");
     const generate = within(screen.getByTestId("sheet-generate-bottom")).getByRole(
       "button",
     ) as HTMLButtonElement;
@@ -135,6 +162,10 @@ describe("attendance sheet", () => {
     // The builder was readied while the month was picked.
     await vi.waitFor(() => expect(parts.pdf.warmed).toEqual(["latin"]));
     expect(generate.disabled).toBe(false);
+    // A student who joined the slot since the sheet opened is listed.
+    act(() =>
+      store.setState(() => (store.students = [inSlot(2, "zoe", "b"), inSlot(1, "ana", "c")] as never)),
+    );
     fireEvent.click(generate);
     await screen.findByTestId("pdf-pages");
     const made = JSON.stringify(parts.pdf.built[0]!.definition);

@@ -4,10 +4,10 @@ import type { Row } from "../../root/rootStore";
 import type { NoArgs } from "../../routes/screenTypes";
 
 export interface StudentsAssistanceArgs {
-  /** The slot's students. */
-  students: Row[];
-  /** The slot's title; "ALL" for every slot. */
-  title: string;
+  /** The facility whose slot the sheet lists. */
+  facilityId: number;
+  /** The slot; its title and students are read live. */
+  slotId: number;
 }
 
 export interface PdfFinanceReportsArgs {

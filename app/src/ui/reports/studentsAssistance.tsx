@@ -15,7 +15,15 @@ import { whenIdle } from "../../mixins/mainThread";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { platform } from "../../platform";
 import { pdfFacesFor } from "../../platform/pdf";
-import { useRootStoreInstance } from "../../root/useRootStore";
+import { same } from "../../mixins/rowValues";
+import { useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
+import type { StudentRow } from "../../services/rowTypes";
+import { studentsOfSlot } from "../facilities/facilityCard";
+import {
+  facilityItems,
+  getStudentsFacility,
+  studentsWithSubscriptions,
+} from "../facilities/facilityListData";
 import { AppBarAction } from "../fields/appBarAction";
 import { ScreenPage } from "../fields/screenBar";
 import { PdfPrintAction, PdfShareFab, PdfView, usePdfDocument } from "../screens/pdfView";
@@ -25,8 +33,35 @@ import { documentContext } from "./reportPdfScreens";
 import { monthList, monthTitle, sheetDefinition, sheetFileName } from "./sheetDocument";
 import type { StudentsAssistanceArgs } from "./screenArgs";
 
-export function StudentsAssistance({ students, title }: StudentsAssistanceArgs) {
+/** The slot's title and students as its facility's card lists them; null once the slot is gone. */
+export function sheetSlot(
+  links: readonly unknown[],
+  students: readonly StudentRow[],
+  facilityId: number,
+  slotId: number,
+): { title: string; students: StudentRow[] } | null {
+  const facilities = facilityItems(links);
+  const facility = facilities.find((f) => same(f.id, facilityId));
+  const slot = facility?.slots.find((s) => same(s.id, slotId));
+  if (!facility || !slot) return null;
+  const subscribed = getStudentsFacility(studentsWithSubscriptions(students, facilities), facility);
+  return { title: slot.title, students: studentsOfSlot(slot.packageIds, subscribed) };
+}
+
+export function StudentsAssistance({ facilityId, slotId }: StudentsAssistanceArgs) {
   const store = useRootStoreInstance();
+  // The joins complete the rows in place before the area's flag clears: the flag is read with them.
+  const live = useRootSelector((s) => ({
+    links: s.facilities,
+    students: s.students,
+    busy: s.addFacilitiesLoading,
+  }));
+  const slot = useMemo(
+    () => sheetSlot(live.links, live.students, facilityId, slotId),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [live.links, live.students, live.busy, facilityId, slotId],
+  );
+  const title = slot?.title ?? "";
   const t = useTranslations();
   const timeServices = store.myApp.timeServices;
   const months = useMemo(() => monthList(zoneYearMonth(timeServices)), [timeServices]);
@@ -40,7 +75,7 @@ export function StudentsAssistance({ students, title }: StudentsAssistanceArgs) 
 
   const generate = () => {
     // One sheet at a time: a second press while one is made is ignored.
-    if (!month || generating.current) return;
+    if (!month || !slot || generating.current) return;
     recordAction(timeServices, usageActions.getGeneratePdfStudentsAssistanceList);
     generating.current = true;
     const ctx = documentContext();
@@ -48,7 +83,7 @@ export function StudentsAssistance({ students, title }: StudentsAssistanceArgs) 
       .generate(
         () =>
           platform.pdf.build(
-            sheetDefinition({ month, students, title }, ctx),
+            sheetDefinition({ month, students: slot.students, title }, ctx),
             pdfFacesFor(ctx.language),
             ctx.rtl,
           ),
@@ -75,7 +110,7 @@ export function StudentsAssistance({ students, title }: StudentsAssistanceArgs) 
             {t.text("SCHEDULE")}
           </Typography>
           <Typography sx={{ fontSize: 16 }} data-testid="sheet-slot">
-            {title === "ALL" ? t.text("ALL") : title}
+            {title}
           </Typography>
         </Box>
       </Box>
@@ -124,7 +159,7 @@ export function StudentsAssistance({ students, title }: StudentsAssistanceArgs) 
             <AppBarAction
               label={t.text("GENERATEPDF")}
               onClick={generate}
-              disabled={!month}
+              disabled={!month || !slot}
               edge="end"
               testId="sheet-generate"
             >
@@ -139,7 +174,7 @@ export function StudentsAssistance({ students, title }: StudentsAssistanceArgs) 
           {!made && (
             <Box data-testid="sheet-generate-bottom">
               <MainActionButton
-                disabled={!month}
+                disabled={!month || !slot}
                 onAction={generate}
                 themeSelected={store.themeSelected}
                 icon="picture_as_pdf"
