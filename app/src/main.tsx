@@ -2,7 +2,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { resolveDeviceLanguage } from "./locale/application";
 import { configureTranslations, Translations } from "./locale/translations";
-import { browserYield, mainThread } from "./mixins/mainThread";
+import { browserYield, mainThread } from "./services/mainThread";
 import { installErrorHandler, _reportError } from "./platform/errorHandler";
 import { platform } from "./platform";
 import { MyAppView } from "./root/AppShell";

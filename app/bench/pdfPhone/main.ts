@@ -1,7 +1,7 @@
 // The page of the PDF phone benchmark: the app's PDF facility (its worker, faces and pdf.js drawing)
 // builds one document and shows its first page, as the PDF screens do after the tap; before it,
 // when asked, the facility gets ready as the report screens have it while their rows are read.
-import { browserYield, mainThread } from "../../src/mixins/mainThread";
+import { browserYield, mainThread } from "../../src/services/mainThread";
 import { platform } from "../../src/platform";
 import { prepare, zoneServices } from "../pdfCases.ts";
 import type { DocumentName } from "../pdfPhone.bench.ts";

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { freshStudents } from "./fixtures/load";
 import { scanStudentsDetails, scanStudentsSubscriptionsPackages } from "./fixtures/studentJoinsScan";
-import { MainThread } from "./mainThread";
+import { MainThread } from "../services/mainThread";
 import { ROWS_PER_STEP } from "./rowValues";
 import {
   clearStudentList,

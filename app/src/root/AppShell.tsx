@@ -15,7 +15,7 @@ import {
   SnackbarView,
   showSnackbar,
 } from "../mixins/feedback";
-import { whenIdle } from "../mixins/mainThread";
+import { whenIdle } from "../services/mainThread";
 import { installHistoryGuard } from "../routes/navigator";
 import { resolveRoute } from "../routes/routeGenerator";
 import { appParts, preloadScreen } from "../routes/screens";

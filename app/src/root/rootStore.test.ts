@@ -3,7 +3,7 @@ import { useTestingPlatform } from "../platform/testing";
 import { textDirection, TimeHelperService } from "../services/timeHelperServices";
 import type { LoginService } from "../services/login_service";
 import { idleLoaders, type RootLoaders } from "./loaderContract";
-import { MainThread } from "../mixins/mainThread";
+import { MainThread } from "../services/mainThread";
 // Loaded up front, as the screens' loads import it on first use.
 import "../mixins/everyRole";
 import { AREA_FLAGS } from "./rootFields";

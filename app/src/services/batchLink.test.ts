@@ -2,7 +2,7 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { ApolloLink, gql } from "@apollo/client";
 import { inject } from "vitest";
-import { browserYield, mainThread } from "../mixins/mainThread";
+import { browserYield, mainThread } from "./mainThread";
 import { runRoleQuery } from "../mixins/roleQuery";
 import { register } from "../root/loaders/testStore";
 import { sortFailure } from "./failures";

@@ -12,7 +12,7 @@ import {
 } from "@apollo/client/link/http";
 import { visit, type DocumentNode } from "graphql";
 import { Observable, type Observer } from "rxjs";
-import { mainThread } from "../mixins/mainThread";
+import { mainThread } from "./mainThread";
 
 export interface BatchLinkOptions {
   uri: string;

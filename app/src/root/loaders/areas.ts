@@ -8,7 +8,7 @@ import {
   schoolStudentLessonsDetailsSteps,
 } from "../../mixins/lessonJoins";
 import { printLoadingLog } from "../../mixins/loadingLog";
-import { mainThread } from "../../mixins/mainThread";
+import { mainThread } from "../../services/mainThread";
 import { orderFacilityAll, orderLessonData, orderStudentList } from "../../mixins/rowOrderings";
 import { errorText, indexRows, isMissing, runWhole, same, type Row } from "../../mixins/rowValues";
 import { setAssistanceStudent, setInstructorsDatails, setSchoolDetails } from "../../mixins/schoolJoins";

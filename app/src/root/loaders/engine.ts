@@ -1,6 +1,6 @@
 import type { ApolloLink } from "@apollo/client";
 import { printSubloadingLog, printLoadingLog, printTimeoutLog } from "../../mixins/loadingLog";
-import { mainThread } from "../../mixins/mainThread";
+import { mainThread } from "../../services/mainThread";
 import { idOf, mergeRows, type RowKey } from "../../mixins/roleMerge";
 import {
   parsedDocument,

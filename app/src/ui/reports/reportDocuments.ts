@@ -3,7 +3,7 @@
 // m" and the link), and the finance, defaulters and attendance documents on it.
 import type { Content, TableCell, TDocumentDefinitions } from "pdfmake/interfaces";
 import type { Row } from "../../mixins/rowValues";
-import { mainThread } from "../../mixins/mainThread";
+import { mainThread } from "../../services/mainThread";
 import { ROWS_PER_STEP, runWhole } from "../../mixins/rowValues";
 import { fitsIn, withTextRows, wrapsAt } from "../../platform/pdf";
 import type { TimeHelperService } from "../../services/timeHelperServices";

@@ -20,7 +20,7 @@ import { DateTime } from "luxon";
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { MainActionButton } from "../../mixins/actionButton";
-import { whenIdle } from "../../mixins/mainThread";
+import { whenIdle } from "../../services/mainThread";
 import { noData } from "../../mixins/feedback";
 import { checkIsFacilityRemote } from "../../mixins/ownershipTests";
 import {

@@ -11,7 +11,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { MainActionButton } from "../../mixins/actionButton";
-import { whenIdle } from "../../mixins/mainThread";
+import { whenIdle } from "../../services/mainThread";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { platform } from "../../platform";
 import { pdfFacesFor } from "../../platform/pdf";
