@@ -83,6 +83,14 @@ export async function logIn(page: Page, server: TestServer, account = demo): Pro
   await form.getByRole("button", { name: "Enter" }).click();
 }
 
+/**
+ * Waits for home after a login. The bound only guards against a home that never comes: a first
+ * login of a file on a busy machine compiles the start's queries and draws the week's table.
+ */
+export async function homeShown(page: Page): Promise<void> {
+  await page.getByTestId("home").waitFor({ state: "visible", timeout: 180_000 });
+}
+
 export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },

@@ -9,7 +9,7 @@ import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { contrastRatio, type Rgb } from "../../app/src/ui/contrast.ts";
 import { axeViolations, transitionsEnded } from "../axe.ts";
-import { demo, logIn, newPhone, useBrowserAndServer, zone, type TestServer } from "../harness.ts";
+import { demo, logIn, newPhone, useBrowserAndServer, zone, type TestServer, homeShown } from "../harness.ts";
 
 interface Look {
   name: string;
@@ -752,7 +752,7 @@ async function walk(
   account = demo,
 ) {
   await logIn(page, server, account);
-  await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+  await homeShown(page);
   for (const step of steps) {
     // A step that cannot be taken is a finding too; the walk goes on from home.
     try {
@@ -774,7 +774,7 @@ async function walk(
     }
     await page.unrouteAll();
     await page.reload();
-    await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+    await homeShown(page);
   }
 }
 

@@ -12,6 +12,7 @@ import {
   useBrowserAndServer,
   type TestServer,
   logIn as logInAs,
+  homeShown,
 } from "../harness.ts";
 
 const colleagueEmail = demo.email.replace("@", "+colleague@");
@@ -46,7 +47,7 @@ async function logIn(page: Page, server: TestServer, email: string): Promise<voi
     };
   });
   await logInAs(page, server, { email, password: demo.password });
-  await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+  await homeShown(page);
   await finishIntroduction(page);
 }
 

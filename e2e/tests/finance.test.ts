@@ -3,7 +3,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
-import { logIn, finishIntroduction, newPhone, useBrowserAndServer } from "../harness.ts";
+import { logIn, finishIntroduction, newPhone, useBrowserAndServer, homeShown } from "../harness.ts";
 
 const EXPENSE = "Printer ink";
 
@@ -45,7 +45,7 @@ describe("finance", () => {
     const { context, page } = await newPhone(world.browser);
     try {
       await logIn(page, world.server);
-      await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+      await homeShown(page);
       await finishIntroduction(page);
 
       await page.getByRole("button", { name: "Main menu" }).click();
@@ -104,7 +104,7 @@ describe("finance", () => {
     const { context, page } = await newPhone(world.browser);
     try {
       await logIn(page, world.server);
-      await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+      await homeShown(page);
       await finishIntroduction(page);
       const chart = page.getByTestId("attendance-chart");
       await chart.waitFor({ state: "visible", timeout: 30_000 });

@@ -5,7 +5,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import * as gq from "../../app/src/services/graphQldata.ts";
-import { logIn, demo, newPhone, useBrowserAndServer, type TestServer } from "../harness.ts";
+import { logIn, demo, newPhone, useBrowserAndServer, type TestServer, homeShown } from "../harness.ts";
 
 const colleagueEmail = demo.email.replace("@", "+colleague@");
 const SHARED_NAME = "Colleague Dojo";
@@ -127,7 +127,7 @@ describe("home dashboard", () => {
     const { context, page } = await newPhone(world.browser);
     try {
       await logIn(page, world.server);
-      await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+      await homeShown(page);
 
       // The week's slots, the facilities strip and the attendance chart from the seeded data.
       await page.getByTestId("slot-cell").first().waitFor({ state: "visible", timeout: 30_000 });

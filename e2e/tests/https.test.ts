@@ -4,7 +4,14 @@ import assert from "node:assert/strict";
 import fs from "node:fs/promises";
 import { after, test } from "node:test";
 import { testCertificate } from "../../server/test/testCertificate.ts";
-import { launchBrowser, logIn, newPhone, startE2eServer, useBrowserAndServer } from "../harness.ts";
+import {
+  launchBrowser,
+  logIn,
+  newPhone,
+  startE2eServer,
+  useBrowserAndServer,
+  homeShown,
+} from "../harness.ts";
 
 const tls = await testCertificate();
 const world = useBrowserAndServer({ tlsCert: tls.cert, tlsKey: tls.key });
@@ -20,7 +27,7 @@ test("the app logs in over HTTPS, its files and data over HTTP/2", async () => {
     cdp.on("Network.responseReceived", (e) => protocols.push(`${e.response.protocol} ${e.response.url}`));
     await cdp.send("Network.enable");
     await logIn(page, world.server);
-    await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+    await homeShown(page);
     const served = protocols.filter((p) => !p.includes(" data:") && !p.includes(" blob:"));
     assert.ok(served.length > 3, served.join("\n"));
     assert.deepEqual(

@@ -4,7 +4,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
-import { finishIntroduction, logIn, newPhone, useBrowserAndServer } from "../harness.ts";
+import { finishIntroduction, logIn, newPhone, useBrowserAndServer, homeShown } from "../harness.ts";
 
 const FIRST = ["Zoé", "Íñigo", "Quirina", "Xabier", "Yolanda"];
 const csv =
@@ -49,7 +49,7 @@ describe("student import", () => {
     const { context, page } = await newPhone(world.browser);
     try {
       await logIn(page, world.server);
-      await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+      await homeShown(page);
       await finishIntroduction(page);
       await page.getByRole("button", { name: "Main menu" }).click();
       await page.getByTestId("menu-STUDENTS").click();

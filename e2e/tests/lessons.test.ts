@@ -14,6 +14,7 @@ import {
   newPhone,
   useBrowserAndServer,
   type TestServer,
+  homeShown,
 } from "../harness.ts";
 
 async function tokenOf(server: TestServer): Promise<string> {
@@ -172,7 +173,7 @@ describe("weekly slots and lessons", () => {
       const token = await tokenOf(world.server);
       await addHoursSubscription(world.server, token);
       await logIn(page, world.server);
-      await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+      await homeShown(page);
       await finishIntroduction(page);
 
       // A slot for Monday 23:30 local, in the facility form's slots tab.

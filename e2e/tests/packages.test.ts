@@ -12,6 +12,7 @@ import {
   newPhone,
   useBrowserAndServer,
   type TestServer,
+  homeShown,
 } from "../harness.ts";
 import * as gq from "../../app/src/services/graphQldata.ts";
 import { runAxe } from "../axe.ts";
@@ -75,7 +76,7 @@ async function closeCardsIfShown(page: Page): Promise<void> {
 
 async function start(page: Page, server: TestServer): Promise<void> {
   await logIn(page, server);
-  await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+  await homeShown(page);
   await finishIntroduction(page);
 }
 
@@ -308,7 +309,7 @@ describe("packages and subscriptions", () => {
 
       // After a reload the same figure is shown.
       await page.reload();
-      await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+      await homeShown(page);
       await openStudent(page, lastname, false);
       await openSeeded();
       assert.match(await shown(), new RegExp(afterPayment.toFixed(2).replace(".", "\\.")));

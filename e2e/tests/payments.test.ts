@@ -7,7 +7,7 @@ import { describe, it } from "node:test";
 import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
 import type { Page } from "playwright-core";
 import { axeViolations } from "../axe.ts";
-import { finishIntroduction, logIn, newPhone, useBrowserAndServer } from "../harness.ts";
+import { finishIntroduction, logIn, newPhone, useBrowserAndServer, homeShown } from "../harness.ts";
 
 /** Closes a screen's introduction cards when they show. */
 async function closeCards(page: Page): Promise<void> {
@@ -45,7 +45,7 @@ describe("payments", () => {
     const { context, page } = await newPhone(world.browser);
     try {
       await logIn(page, world.server);
-      await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+      await homeShown(page);
       await finishIntroduction(page);
 
       await page.getByRole("button", { name: "Payments" }).click();

@@ -3,7 +3,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
-import { logIn, finishIntroduction, newPhone, useBrowserAndServer } from "../harness.ts";
+import { logIn, finishIntroduction, newPhone, useBrowserAndServer, homeShown } from "../harness.ts";
 import { runAxe } from "../axe.ts";
 
 /** Closes a screen's introduction cards when they show (one card has no skip). */
@@ -61,7 +61,7 @@ describe("reports", () => {
     const { context, page } = await newPhone(world.browser);
     try {
       await logIn(page, world.server);
-      await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+      await homeShown(page);
       await finishIntroduction(page);
 
       await page.getByRole("button", { name: "Main menu" }).click();

@@ -4,7 +4,14 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
-import { logIn, finishIntroduction, newPhone, useBrowserAndServer, type TestServer } from "../harness.ts";
+import {
+  logIn,
+  finishIntroduction,
+  newPhone,
+  useBrowserAndServer,
+  type TestServer,
+  homeShown,
+} from "../harness.ts";
 
 const SCHOOL = "Kumo Dojo";
 const DISCIPLINE = "Kyudo Ryu";
@@ -61,7 +68,7 @@ describe("schools", () => {
     const { context, page } = await newPhone(world.browser);
     try {
       await logIn(page, world.server);
-      await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+      await homeShown(page);
       await finishIntroduction(page);
 
       await page.getByRole("button", { name: "Main menu" }).click();

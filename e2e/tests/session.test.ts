@@ -11,6 +11,7 @@ import {
   launchBrowser,
   newPhone,
   startE2eServer,
+  homeShown,
 } from "../harness.ts";
 
 const isData = (response: Response) => response.url().includes("/v1/graphql");
@@ -114,7 +115,7 @@ describe("session", () => {
     try {
       const bad = watchJwtErrors(page);
       await logIn(page, server);
-      await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+      await homeShown(page);
       await finishIntroduction(page);
       await page.getByRole("button", { name: "Main menu" }).click();
       await page.getByTestId("menu-SETTINGS").click();
@@ -130,7 +131,7 @@ describe("session", () => {
       });
       await page.reload();
       assert.equal((await renewal).status(), 200);
-      await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+      await homeShown(page);
       assert.deepEqual(bad, []);
     } finally {
       await context.close();

@@ -14,6 +14,7 @@ import {
   newPhone,
   useBrowserAndServer,
   type TestServer,
+  homeShown,
 } from "../harness.ts";
 
 const colleague = { email: demo.email.replace("@", "+colleague@"), password: demo.password };
@@ -85,7 +86,7 @@ describe("facility sharing", () => {
       // --- the owner asks the colleague
       const page = owner.page;
       await logIn(page, world.server);
-      await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+      await homeShown(page);
       await finishIntroduction(page);
       // the instructor's own person data, from the side menu's header
       await page.getByRole("button", { name: "Main menu" }).click();
@@ -159,7 +160,7 @@ describe("facility sharing", () => {
       // --- the colleague accepts and sees the facility without its money
       const g = guest.page;
       await logIn(g, world.server, colleague);
-      await g.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+      await homeShown(g);
       await finishIntroduction(g);
       const bell = g.getByTestId("bell");
       await bell.waitFor({ state: "visible", timeout: 20_000 });
@@ -192,7 +193,7 @@ describe("facility sharing", () => {
 
       // --- the owner finds the colleague among the facility's instructors and raises its level
       await page.reload();
-      await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+      await homeShown(page);
       await openFacility(page, FACILITY);
       await page.getByRole("button", { name: "Share facility" }).click();
       await page.getByTestId(`colleague-${guestId}`).waitFor({ state: "visible", timeout: 20_000 });
@@ -218,7 +219,7 @@ describe("facility sharing", () => {
         .waitFor({ state: "visible", timeout: 20_000 });
 
       await g.reload();
-      await g.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+      await homeShown(g);
 
       // --- it leaves, keeping its data in a new facility of its own
       await openFacility(g, FACILITY);
@@ -236,7 +237,7 @@ describe("facility sharing", () => {
       assert.deepEqual(await ownFindings(g), [], "the unlink tool");
       await confirm.click();
       await g.getByRole("dialog").getByRole("button", { name: "Accept" }).click();
-      await g.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+      await homeShown(g);
 
       // --- the owner's facility keeps its own slots; the colleague's went with it
       const after = await send(

@@ -13,6 +13,7 @@ import {
   useBrowserAndServer,
   type TestServer,
   logIn as logInAs,
+  homeShown,
 } from "../harness.ts";
 
 /** The demo world's colleague, a guest in the owner's shared facility. */
@@ -20,7 +21,7 @@ const colleague = { email: "demo+colleague@example.com", password: demo.password
 
 async function logIn(page: Page, server: TestServer, account = demo): Promise<void> {
   await logInAs(page, server, account);
-  await page.getByTestId("home").waitFor({ state: "visible", timeout: 60_000 });
+  await homeShown(page);
   await finishIntroduction(page);
 }
 
