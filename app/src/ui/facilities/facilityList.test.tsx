@@ -4,7 +4,7 @@ import type { Row } from "../../mixins/rowValues";
 import { useTestingPlatform } from "../../platform/testing";
 import { GraphQlObject } from "../../services/graphQlClient";
 import * as gq from "../../services/graphQldata";
-import { barButton, openLiveList, screenTestHooks } from "../screenTest.testing";
+import { barButton, openLiveList, screenTestHooks, untilEnabled } from "../screenTest.testing";
 import { FacilityList } from "./facilityList";
 
 const client = { mutate: vi.fn(), query: vi.fn() };
@@ -53,7 +53,7 @@ describe("the facility list", () => {
     expect(barButton("Back to the main menu").disabled).toBe(true);
     reloaded([link(2, "Dojo"), link(1, "Gym North")]);
     await waitFor(() => expect(names()).toEqual(["Dojo", "Gym North"]));
-    expect(barButton("Back to the main menu").disabled).toBe(false);
+    await untilEnabled(barButton("Back to the main menu"));
   });
 
   it("shows an added facility coming until the reload brings it", async () => {

@@ -10,7 +10,7 @@ vi.mock("./expenseData", async (original) => ({
 }));
 
 import { ExpensesList } from "./expensesList";
-import { barButton, openLiveList, screenTestHooks } from "../screenTest.testing";
+import { barButton, openLiveList, screenTestHooks, untilEnabled } from "../screenTest.testing";
 
 screenTestHooks(client);
 
@@ -59,7 +59,7 @@ describe("the expense list", () => {
     reloaded([rent, expense(3, "Ink", "USD")]);
     await waitFor(() => expect(screen.queryByTestId("expenses-busy")).toBeNull());
     expect(names()).toEqual(["Rent", "Ink"]);
-    expect(barButton("Back to finance").disabled).toBe(false);
+    await untilEnabled(barButton("Back to finance"));
   });
 
   it("deletes the row its form asks for, the card marked until the store's reload ends", async () => {

@@ -76,7 +76,7 @@ describe("the school list follows the store", () => {
     reloaded([schoolRow(11, "Dojo Sur"), schoolRow(10, "Dojo Norte")]);
     await waitFor(() => expect(screen.queryByTestId("list-busy")).toBeNull());
     expect(names()).toEqual(["Dojo Sur", "Dojo Norte"]);
-    expect(barButton("Back to the main menu").disabled).toBe(false);
+    await untilEnabled(barButton("Back to the main menu"));
   });
 
   it("a delete the form asks for lands and the store reloads the schools", async () => {
