@@ -1417,6 +1417,14 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     why: "an edited lesson's attendance and credit changes (refunds of what was charged, the difference of a new length) in one transaction by increments",
   },
   {
+    value: "lessonAttendance",
+    operation: "LessonAttendance",
+    type: "query",
+    variables: "$lessonId: Int!",
+    roles: PAY,
+    why: "an edit's attendance change is worked out from what the server holds, which a lost reply may have changed",
+  },
+  {
     value: "checkLesson",
     operation: "CheckLesson",
     type: "query",

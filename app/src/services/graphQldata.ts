@@ -881,6 +881,15 @@ export const landedAttendance = `query LandedAttendance($clientKeys: [uuid!]!, $
   }
 }`;
 
+// An edited lesson's attendance and times as the server holds them now: a save whose reply was
+// lost may have changed them since the phone read them.
+export const lessonAttendance = `query LessonAttendance($lessonId: Int!) {
+  lesson(where: {id: {_eq: $lessonId}}) {
+    id start_time end_time
+    students_lessons { id student_id }
+  }
+}`;
+
 // Whether a lesson save whose reply was lost reached the server: the instructor's lessons at that start.
 export const checkLesson = `query CheckLesson($instructorId: Int!, $startTime: timestamptz!) {
   lesson(where: {_and: [{instructor_id: {_eq: $instructorId}}, {start_time: {_eq: $startTime}}, {deleted: {_eq: false}}]}) {

@@ -177,17 +177,21 @@ export function AttendanceList(p: AttendanceArgs) {
       : GraphQlObject.clientToQueryGuest(roleHttpLink(role))) as unknown as Client;
     const values = p.lessonData;
     const newMinutes = lessonMinutes(String(values.start_time), String(values.end_time));
-    // Built once per press from the rows shown now; a retry sends exactly these rows.
-    const plan = attendancePlan(
-      {
-        shown,
-        recorded,
-        lessonId: p.lessonId,
-        newMinutes,
-        oldMinutes,
-      },
-      isEdit,
-    );
+    // Built once per press from the rows shown now; a retry sends exactly these rows. An edit works
+    // from the attendance the server holds: a lost reply may have stored an edit the phone's copy
+    // lacks, and a student recorded there again would be charged twice.
+    let plan: AttendancePlan | undefined = isEdit
+      ? undefined
+      : attendancePlan({ shown, recorded, lessonId: p.lessonId, newMinutes, oldMinutes }, false);
+    const planned = async (): Promise<AttendancePlan> => {
+      if (plan) return plan;
+      const reply = await queryRows(client, gq.lessonAttendance, { lessonId: p.lessonId });
+      if (reply.error) throw reply.error;
+      const stored = (reply.data?.lesson as Row[] | undefined)?.[0];
+      if (!stored) throw new Error(`Lesson ${p.lessonId} is not stored`);
+      plan = attendancePlan({ shown, lessonId: p.lessonId, newMinutes, ...recordedAttendance(stored) }, true);
+      return plan;
+    };
     const lesson = (students: Row[]) => ({ ...values, students });
     const edit = (lessonId: number, change: AttendancePlan, students: Row[]) =>
       mutateRows(client, gq.editLessonAttendance, {
@@ -198,7 +202,8 @@ export function AttendanceList(p: AttendanceArgs) {
       });
     // A new lesson goes under its form's key, the same for every attendance step the form opens.
     const keyOf = (key: string) => (isEdit ? key : (p.saveKey ?? key));
-    const check = (key: string) => landedLesson(client, keyOf(key), values, plan, isEdit ? p.lessonId : 0);
+    const check = async (key: string) =>
+      landedLesson(client, keyOf(key), values, await planned(), isEdit ? p.lessonId : 0);
     // The ticks shown now against the attendance the stored lesson holds and what it charged.
     const update = (found: Row) =>
       editLanded(found, "lesson", (lessonId) => {
@@ -210,15 +215,26 @@ export function AttendanceList(p: AttendanceArgs) {
       // An earlier step's lost reply may have stored the lesson: this step's values edit it.
       const found = p.resumed ? await check(key) : undefined;
       if (found) return update(found);
+      const change = await planned();
       return mutateRows(client, gq.addLessonAttendance, {
-        ...lesson(plan.students),
-        ...creditVariables(plan, 2),
+        ...lesson(change.students),
+        ...creditVariables(change, 2),
         clientKey: keyOf(key),
       });
     };
+    const sendEdit = async (key: string): Promise<Reply<Row>> => {
+      let change: AttendancePlan;
+      try {
+        change = await planned();
+      } catch (error) {
+        return { error };
+      }
+      return edit(p.lessonId, change, keyedAttendance(change, key));
+    };
+    const present = shown.filter((r) => r.assistance === true).map((r) => Number(r.student_id));
     press.current = {
-      values: { ...lesson(plan.students), deleteAssistanceIds: plan.deleteAssistanceIds },
-      send: (key) => (isEdit ? edit(p.lessonId, plan, keyedAttendance(plan, key)) : add(key)),
+      values: { ...lesson([]), present },
+      send: (key) => (isEdit ? sendEdit(key) : add(key)),
       check,
       update,
     };

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { vi } from "vitest";
-import { retriesAsked, RETRY_LIMIT } from "../../mixins/retryDialog.testing";
+import { answerRetries, retriesAsked, RETRY_LIMIT } from "../../mixins/retryDialog.testing";
 import type { Row } from "../../mixins/rowValues";
 import { makeTestRootStore } from "../../root/testRootStore";
 import * as gq from "../../services/graphQldata";
@@ -165,6 +165,7 @@ describe("a lesson's save", () => {
     client.mutate.mockResolvedValue({ data: { update_lesson: { returning: [{ id: 12 }] } } });
     const shown = { id: 12, start_time: "2026-01-15 12:00", end_time: "2026-01-15 13:00" };
     const recorded = [{ id: 3, lesson_id: 12, student_id: 1 }];
+    client.query.mockResolvedValue({ data: { lesson: [{ ...shown, students_lessons: recorded }] } });
     const store = open(
       null,
       (s) => {
@@ -202,6 +203,119 @@ describe("a lesson's save", () => {
       ],
     });
     expect(String(back.start_time).slice(0, 10)).toBe("2026-01-15");
+  });
+
+  it("records and charges each student once when an edit's lost reply landed and the form was saved again", async () => {
+    vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+    // The server: lesson 12 with Ana present, and the credits of the pay-per-use subscriptions.
+    const server = {
+      present: [1],
+      keys: [] as { key: string; student_id: number }[],
+      credits: new Map<number, number>(),
+    };
+    let lose = true;
+    client.query.mockImplementation(
+      async (o: { query: { loc: { source: { body: string } } }; variables: Row }) => {
+        const body = o.query.loc.source.body;
+        if (body === gq.lessonAttendance)
+          return {
+            data: {
+              lesson: [
+                {
+                  id: 12,
+                  start_time: "2026-01-15T17:00:00+00:00",
+                  end_time: "2026-01-15T18:00:00+00:00",
+                  students_lessons: server.present.map((id) => ({ id: 100 + id, student_id: id })),
+                },
+              ],
+            },
+          };
+        if (body === gq.landedAttendance)
+          return {
+            data: {
+              student_lesson: server.keys
+                .filter((k) => (o.variables.clientKeys as string[]).includes(k.key))
+                .map((k) => ({ id: 1, lesson_id: 12, student_id: k.student_id })),
+            },
+          };
+        return { data: { lesson: [] } };
+      },
+    );
+    client.mutate.mockImplementation(async (o: { variables: Row }) => {
+      const v = o.variables;
+      server.present = server.present.filter((id) => !(v.deleteAssistanceIds as number[]).includes(id));
+      for (const s of v.students as Row[]) {
+        server.present.push(Number(s.student_id));
+        server.keys.push({ key: String(s.client_key), student_id: Number(s.student_id) });
+      }
+      for (let i = 1; i <= 5; i++)
+        for (const id of v[`ids${i}`] as number[])
+          server.credits.set(id, (server.credits.get(id) ?? 0) + Number(v[`by${i}`]));
+      // Stored, and the reply lost on the way back the first time.
+      if (lose) return ((lose = false), { error: new TypeError("Failed to fetch") });
+      return { data: { update_lesson: { returning: [{ id: 12 }] } } };
+    });
+    const payPerUse = (id: number, name: string) => ({ ...subscription(id, name), periodic: false });
+    // The phone's copy of the lesson, as it was before the lost edit: no reload brings it meanwhile.
+    const openStep = (notes: string) => {
+      const store = open(
+        30,
+        (s) => {
+          s.schedules = [slot(payPerUse(1, "ana"), payPerUse(2, "ben"))];
+          s.assistanceSeries = [
+            {
+              date: "2026-01-15",
+              students: 1,
+              color: 0,
+              lessonList: [
+                {
+                  id: 12,
+                  start_time: "2026-01-15 17:00",
+                  end_time: "2026-01-15 18:00",
+                  students_lessons: [{ id: 101, lesson_id: 12, student_id: 1 }],
+                },
+              ],
+            },
+          ];
+        },
+        {
+          isEdit: true,
+          isFromLessonsList: false,
+          lessonId: 12,
+          lessonData: {
+            instructor_id: 1,
+            schedule_id: 30,
+            facility_id: 8,
+            school_id: null,
+            start_time: "2026-01-15T17:00:00Z",
+            end_time: "2026-01-15T18:00:00Z",
+            type: null,
+            notes,
+          },
+        },
+      );
+      vi.spyOn(store, "changed").mockResolvedValue();
+      return store;
+    };
+    openStep("");
+    answerRetries(false);
+    fireEvent.click(screen.getByRole("checkbox", { name: "Ben Pupil" }));
+    fireEvent.click(screen.getByTestId("attendance-confirm"));
+    await waitFor(() => expect(retriesAsked()).toBe(1));
+    await waitFor(() =>
+      expect((screen.getByTestId("attendance-confirm") as HTMLButtonElement).disabled).toBe(false),
+    );
+    // Back to the form, a change there, and the attendance step again with Ben ticked.
+    cleanup();
+    const store = openStep("moved");
+    expect(rows()).toEqual(["Ana PupilCredits: 0 true", "Ben PupilCredits: 0 false"]);
+    fireEvent.click(screen.getByRole("checkbox", { name: "Ben Pupil" }));
+    fireEvent.click(screen.getByTestId("attendance-confirm"));
+    await store.closed;
+    expect(client.mutate.mock.calls[1]![0].variables.notes).toBe("moved");
+    expect(client.mutate).toHaveBeenCalledTimes(2);
+    expect(server.present.sort()).toEqual([1, 2]);
+    expect(Object.fromEntries(server.credits)).toEqual({ 102: -1 });
   });
 
   it.each`
