@@ -34,8 +34,8 @@ async function openStudents(page: Page): Promise<void> {
 
 async function search(page: Page, text: string): Promise<string[]> {
   await page.getByTestId("student-search").fill(text);
-  // The search runs 500 ms after the last keystroke.
-  await page.waitForTimeout(700);
+  // The search runs once the typing has paused; the rows say which text they were searched by.
+  await page.locator(`[data-testid="student-rows"][data-searched="${text}"]`).waitFor();
   return page
     .getByTestId("student-card")
     .locator('[data-testid="student-name"] p:first-child')

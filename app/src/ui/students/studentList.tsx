@@ -128,6 +128,8 @@ export function StudentList() {
       />
       <Box
         data-testid="student-rows"
+        // The text its rows were searched by: what a test waits for after typing.
+        data-searched={searched}
         onScroll={(e) => onScroll(e.currentTarget)}
         aria-label={`${t.text("STUDENTS")}. ${t.text("TOTAL")}: ${listData.length}`}
         sx={{ flex: 1, overflowY: "auto", pb: 10 }}
