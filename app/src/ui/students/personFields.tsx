@@ -2,7 +2,6 @@
 // lists, edited on the form's own copies, and its read-only summary.
 import CallIcon from "@mui/icons-material/Call";
 import EmailIcon from "@mui/icons-material/Email";
-import MessageIcon from "@mui/icons-material/Message";
 import PlaceIcon from "@mui/icons-material/Place";
 import SendIcon from "@mui/icons-material/Send";
 import Box from "@mui/material/Box";
@@ -25,6 +24,7 @@ import { DateTimePicker } from "../fields/dateTimePicker";
 import { InputAddress } from "../fields/inputAddress";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { TextFieldFormMultiple } from "../fields/textFieldFormMultiple";
+import { PhoneActions } from "./phoneActions";
 import { addBlankItem, changeAddress, changeContact, loadEntries, type PersonEntries } from "./personEntries";
 
 /** The birthday as the server takes it: the picked day at local midnight. */
@@ -289,14 +289,7 @@ export function EntriesView(props: {
             action={
               actions ? (
                 phone ? (
-                  <>
-                    <IconButton aria-label={t.text("MESSAGE")} onClick={() => void calls.sendSms(value)}>
-                      <MessageIcon />
-                    </IconButton>
-                    <IconButton aria-label={t.text("CALL")} onClick={() => void calls.call(value)}>
-                      <CallIcon />
-                    </IconButton>
-                  </>
+                  <PhoneActions value={value} calls={calls} />
                 ) : (
                   <IconButton aria-label={t.text("WRITE")} onClick={() => void calls.sendEmail(value)}>
                     <SendIcon />

@@ -7,7 +7,6 @@ import CallIcon from "@mui/icons-material/Call";
 import FolderSharedIcon from "@mui/icons-material/FolderShared";
 import ListIcon from "@mui/icons-material/List";
 import MapIcon from "@mui/icons-material/Map";
-import MessageIcon from "@mui/icons-material/Message";
 import MilitaryTechIcon from "@mui/icons-material/MilitaryTech";
 import PersonIcon from "@mui/icons-material/Person";
 import PlaceIcon from "@mui/icons-material/Place";
@@ -57,6 +56,7 @@ import {
   getSubscriptionAmount,
   rankColor,
 } from "./studentCardData";
+import { PhoneActions } from "./phoneActions";
 import { displayName } from "./studentSearch";
 
 /** The remote colour for the theme: light, dark, light, dark. */
@@ -266,12 +266,7 @@ function PhoneRow({ contact, calls }: { contact: PersonContact; calls: CallsAndM
       divider
       secondaryAction={
         <Box sx={{ display: "flex", gap: 1 }}>
-          <IconButton aria-label={t.text("MESSAGE")} onClick={() => void calls.sendSms(value)}>
-            <MessageIcon />
-          </IconButton>
-          <IconButton aria-label={t.text("CALL")} onClick={() => void calls.call(value)}>
-            <CallIcon />
-          </IconButton>
+          <PhoneActions value={value} calls={calls} />
         </Box>
       }
     >
