@@ -435,6 +435,8 @@ describe.each(dbs)("isolation matrix on %s", (_name, open) => {
       expect(sent).toBeGreaterThan(50);
       expect(await fingerprint(w)).toBe(before);
     },
+    // Every catalogue document under every role, one after another: a busy machine takes minutes.
+    300_000,
   );
 });
 

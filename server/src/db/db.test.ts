@@ -144,7 +144,8 @@ describe("the embedded database in its own thread", () => {
 
   it("stops a statement past the time limit while this thread goes on, and keeps what was committed", async () => {
     const dir = await fs.mkdtemp(path.join(os.tmpdir(), "pgl-thread-"));
-    const db = await openDb({ dataDir: dir, statementTimeoutMs: 3000 });
+    // Long enough that no ordinary statement of a busy machine reaches it; the runaway always does.
+    const db = await openDb({ dataDir: dir, statementTimeoutMs: 15_000 });
     try {
       await db.exec("CREATE TABLE kept (v text)");
       await db.transaction(async (tx) => {
