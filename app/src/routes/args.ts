@@ -1,6 +1,6 @@
 import type { Row } from "../mixins/rowValues";
 
-/** The argument record of the form routes; it carries the callback that gets the form's result. */
+/** The argument record of the form routes; the forms read their rows from the root store, not from it. */
 export class Args {
   /** The form's title. */
   title?: string;
@@ -10,8 +10,6 @@ export class Args {
   instructorId?: number;
   /** True when a card opens the form for an existing row. */
   isEdit?: boolean;
-  /** Receives the form's result. */
-  sendDataResult?: (result: unknown) => void;
   /** Extra values for the form. */
   extras?: Record<string, unknown>;
 

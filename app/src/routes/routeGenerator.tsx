@@ -58,9 +58,9 @@ export const RouteGenerator = {
   generateRoute(settings: RouteSettings): PageBuilder | null {
     const screen = screenOfRoute(settings.name);
     if (!screen) return null;
-    const args = formArgs(settings.name, settings.arguments);
-    // The lesson form takes no arguments at all, whatever record is passed.
-    return screenPage(screen, (screen === "LessonForm" ? {} : { args }) as ScreenArgs[typeof screen]);
+    // The record is checked, but no form reads it: each opens empty to add.
+    formArgs(settings.name, settings.arguments);
+    return screenPage(screen, {} as ScreenArgs[typeof screen]);
   },
 };
 

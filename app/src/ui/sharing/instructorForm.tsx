@@ -5,8 +5,8 @@ import { useEffect, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
+import { useFormSave } from "../../mixins/formSave";
 import type { Row } from "../../mixins/rowValues";
-import { saveFlow } from "../../mixins/saveFlow";
 import { isRtl } from "../../mixins/themeHelpers";
 import type { RootStore } from "../../root/rootStore";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
@@ -24,14 +24,6 @@ import { instructorClient, mutateRows, type SharingClient } from "./sharingReque
 function popToFirst(store: RootStore): void {
   while (store.navigatorKey.canPop()) store.navigatorKey.pop();
 }
-
-const BUSY = [
-  "activateAddInstructorLoading",
-  "activateAddStudentLoading",
-  "activateAddFacilitiesLoading",
-  "activateAddSchoolLoading",
-  "activateAddLessonLoading",
-] as const;
 
 export interface InstructorFormProps {
   client?: SharingClient;
@@ -61,7 +53,6 @@ export function InstructorForm({ client, off }: InstructorFormProps) {
   // the students area's person reads take a client maker of their own
   const graphClient = client ? () => client as unknown as GraphQlClient : undefined;
   const p = usePersonState(person ? { ...person, id: personId } : null);
-  const [isSaving, setIsSaving] = useState(false);
 
   // the instructor's row holds no contacts of its own: the person's stored ones are read once
   useEffect(() => {
@@ -81,15 +72,12 @@ export function InstructorForm({ client, off }: InstructorFormProps) {
   });
   const back = () => (off ? store.navigatorKey.pop() : popToFirst(store));
 
-  const sendInstructorData = async () => {
-    if (isSaving || !p.valid) return;
-    if (off) {
-      // nothing here can make a colleague: say so rather than drop the entries without a word
-      void showSnackbar({ message: t.text("INSTRUCTORNOTADDED"), hasError: false });
-      return;
-    }
-    const rpc = client ?? instructorClient();
-    const variables = () => {
+  // The instructor's names show across the students, facilities, schools and lessons.
+  const frame = useFormSave<Row>({
+    store,
+    touches: ["instructor", "students", "facilities", "school", "lessons"],
+    storeReloads: true,
+    send: () => {
       const entries = entriesToReplace(p.entries);
       const base = {
         name: p.name.text,
@@ -98,7 +86,7 @@ export function InstructorForm({ client, off }: InstructorFormProps) {
         contacts: entries.contacts,
         addresses: entries.addresses,
       };
-      return isEditing
+      const variables = isEditing
         ? {
             ...base,
             instructorId: Number(row!.id),
@@ -107,32 +95,30 @@ export function InstructorForm({ client, off }: InstructorFormProps) {
             deletedAddressIds: entries.deletedAddressIds,
           }
         : base;
-    };
-    for (const k of BUSY) store[k](true);
-    const result = await saveFlow<Row>({
-      send: () => mutateRows(rpc, isEditing ? gq.editInstructor : gq.addInstructor, variables()),
-      // a re-send replaces what the server holds now, so no contact is stored twice
-      check:
-        isEditing && personId !== undefined
-          ? () => adoptBeforeResend(p.entries, personId, graphClient)
-          : undefined,
-      busy: (on) => mounted.current && setIsSaving(on),
-      keepBusyOnSave: true,
-      isOpen: () => mounted.current,
-      themeSelected: store.themeSelected,
-      setDialogOpen: store.setIsNetworkExceptionOpenDialog,
-      serverText: true,
-    });
-    if (result.status !== "saved") {
-      for (const k of BUSY) store[k](false);
+      return mutateRows(
+        client ?? instructorClient(),
+        isEditing ? gq.editInstructor : gq.addInstructor,
+        variables,
+      );
+    },
+    // a re-send replaces what the server holds now, so no contact is stored twice
+    check:
+      isEditing && personId !== undefined
+        ? () => adoptBeforeResend(p.entries, personId, graphClient)
+        : undefined,
+    serverText: true,
+    leave: () => popToFirst(store),
+  });
+  const isSaving = frame.saving;
+
+  const sendInstructorData = async () => {
+    if (isSaving || !p.valid) return;
+    if (off) {
+      // nothing here can make a colleague: say so rather than drop the entries without a word
+      void showSnackbar({ message: t.text("INSTRUCTORNOTADDED"), hasError: false });
       return;
     }
-    store.refreshInstructorData({});
-    store.refreshInstructorStudents();
-    store.refreshInstructorFacilities();
-    store.refreshInstructorSchools();
-    store.refreshInstructorLessons();
-    if (mounted.current) popToFirst(store);
+    await frame.save();
   };
 
   const names = `${p.name.text} ${p.lastname.text}`.trim();

@@ -294,7 +294,7 @@ describe("the instructor's own form", () => {
     address: [],
   };
 
-  it("sends the names, the person's stored entries as new rows and their ids for removal, then reloads", async () => {
+  it("sends the names, the person's stored entries as new rows and their ids for removal, then tells the store", async () => {
     client.query.mockResolvedValue({ data: stored });
     client.mutate.mockResolvedValue({ data: { update_person: { returning: [] } } });
     const { store } = show(<InstructorForm client={client} />, (s) => {
@@ -304,10 +304,16 @@ describe("the instructor's own form", () => {
         person: { id: 9, name: "Ana", lastname: "Ruiz", birthday: null },
       };
     });
-    const refresh = vi.spyOn(store, "refreshInstructorData").mockImplementation(() => {});
+    const changed = vi.spyOn(store, "changed").mockResolvedValue();
     await waitFor(() => expect(screen.getByDisplayValue("555 1")).toBeTruthy());
     fireEvent.click(screen.getByTestId("instructor-confirm"));
-    await waitFor(() => expect(refresh).toHaveBeenCalled());
+    await waitFor(() =>
+      expect(changed).toHaveBeenCalledWith(["instructor", "students", "facilities", "school", "lessons"], {
+        rootLists: true,
+      }),
+    );
+    // back to the first screen
+    await waitFor(() => expect(store.navigatorKey.canPop()).toBe(false));
     const v = client.mutate.mock.calls[0]![0].variables;
     expect(v).toMatchObject({ name: "Ana", lastname: "Ruiz", birthday: null, instructorId: 7, personId: 9 });
     expect(v.contacts.map((c: { value: string; id?: number }) => [c.value, c.id])).toEqual([
