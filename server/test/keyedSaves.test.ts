@@ -610,6 +610,20 @@ describe.each(testDatabases())("keyed saves on %s", (_name, open) => {
         )
       ).rows.map((r) => r.deleted),
     ).toEqual([true, false, false]);
+    // Read back by its keys, the save holds only the rows not taken away.
+    const back = await send(gq.landedSubscriptions, {
+      clientKeys: [...c.keys!(key), rowKey(key, 2)],
+      instructorId: ids.me,
+    });
+    expect((back.data?.subscription as Row[]).map((r) => r.deleted)).toEqual([false, false]);
+  });
+
+  it("a subscription taken away since is not read back as the one its key stored", async () => {
+    const c = CASES.find((x) => x.name === "subscription")!;
+    const { key } = await save(c, "after");
+    await db.query("UPDATE subscription SET deleted = true WHERE client_key = $1", [key]);
+    const back = await send(c.landed, { clientKey: key, instructorId: ids.me });
+    expect(back.data?.subscription).toEqual([]);
   });
 
   // Keys are random, but one learned in advance lets another account store a row under it first:

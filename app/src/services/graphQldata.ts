@@ -1580,7 +1580,7 @@ export const addSubscriptionTransferStudent = `mutation AddSubscriptionTransferS
 }`;
 
 export const landedSubscription = `query LandedSubscription($clientKey: uuid!, $instructorId: Int!) {
-  subscription(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}]}) {
+  subscription(where: {_and: [{client_key: {_eq: $clientKey}}, {client_key_by: {_eq: $instructorId}}, {deleted: {_eq: false}}]}) {
     created_at id deleted student_id registration_date facility_id balance currency type periodic credits
     subscription_packages { id subscription_id package_id }
     deposits(order_by: [{date: desc}, {id: desc}]) { id amount currency description date deleted discount }
@@ -1600,7 +1600,7 @@ export const addStudentsSubcriptionsAll = `mutation AddSubscription($students: [
 }`;
 
 export const landedSubscriptions = `query LandedSubscriptions($clientKeys: [uuid!]!, $instructorId: Int!) {
-  subscription(where: {_and: [{client_key: {_in: $clientKeys}}, {client_key_by: {_eq: $instructorId}}]}) {
+  subscription(where: {_and: [{client_key: {_in: $clientKeys}}, {client_key_by: {_eq: $instructorId}}, {deleted: {_eq: false}}]}) {
     id deleted student_id
     subscription_packages { package { id deleted name description type periodic currency inscription_fee due_date is_remote value facility_id } }
     student { deleted person_id person { id name lastname birthday } }

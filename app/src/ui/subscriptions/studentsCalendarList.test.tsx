@@ -148,7 +148,7 @@ function subscriptionServer(lose: number[], paid: number[] = []) {
     },
   );
   client.query.mockImplementation(async ({ variables }: { variables: { clientKeys: string[] } }) => ({
-    data: { subscription: stored.filter((s) => variables.clientKeys.includes(s.client_key)) },
+    data: { subscription: stored.filter((s) => !s.deleted && variables.clientKeys.includes(s.client_key)) },
   }));
   return stored;
 }

@@ -105,7 +105,7 @@ export function StudentsCalendarList(p: StudentsCalendarListArgs) {
     // still ticked, added under new keys of the save for those ticked since, and taken away for
     // those unticked since unless a payment or a charge already refers to them.
     update: async (found) => {
-      const stored = insertedRows(found, "subscription").filter((r) => r.deleted !== true);
+      const stored = insertedRows(found, "subscription");
       const have = new Set(stored.map((r) => Number(r.student_id)));
       const added = studentIds.filter((id) => !have.has(id));
       const dropped = stored.filter((r) => !studentIds.includes(Number(r.student_id)));
