@@ -3,6 +3,7 @@
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { same, type Row } from "../../mixins/rowValues";
 import type { RootStore } from "../../root/rootStore";
+import type { SelectionRow } from "./packageData";
 
 /** The key of a facility's packages tab's load in the root store. */
 export const facilityPackagesKey = (facilityId: number) => `packages of facility ${facilityId}`;
@@ -33,4 +34,43 @@ export async function savedPackage(
   const packages =
     (facilityLinkOf(store.facilities, facilityId)?.facility?.packages as Row[] | undefined) ?? [];
   return packages.find((p) => same(p.id, closed.saved));
+}
+
+/** The form that opened a package form and offers the package it saved among its rows. */
+export interface PackageHost {
+  isOpen: () => boolean;
+  setLoadingPackages: (loading: boolean) => void;
+  setRows: (change: (rows: SelectionRow[]) => SelectionRow[]) => void;
+  /** Whether the package comes ticked, judged from the rows it joins. */
+  selectedAmong: (rows: readonly SelectionRow[]) => boolean;
+}
+
+/**
+ * After a package form opened from another form has closed: while that form is still open, its
+ * packages show busy until the store's reload brings the saved package, which then joins its rows
+ * once (a row of the same id already there stays as it is).
+ */
+export async function addSavedPackage(
+  store: RootStore,
+  facilityId: number,
+  closed: RowFormResult | undefined,
+  host: PackageHost,
+): Promise<void> {
+  if (!closed || !host.isOpen()) return;
+  host.setLoadingPackages(true);
+  const added = await savedPackage(store, facilityId, closed);
+  if (!host.isOpen()) return;
+  host.setLoadingPackages(false);
+  if (!added) return;
+  host.setRows((list) => {
+    if (list.some((r) => same(r.id, added.id))) return list;
+    const row = {
+      ...added,
+      id: Number(added.id),
+      selected: host.selectedAmong(list),
+      available: true,
+      allowed: true,
+    } as SelectionRow;
+    return [...list, row];
+  });
 }

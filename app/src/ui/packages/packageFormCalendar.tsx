@@ -37,7 +37,7 @@ import {
   type SelectionRow,
 } from "./packageData";
 import { FormFrame } from "../fields/formFrame";
-import { savedPackage } from "./addedPackage";
+import { addSavedPackage } from "./addedPackage";
 import { SelectionCard, remoteColorOf } from "./packageParts";
 import { InfoTile } from "../fields/infoTile";
 import { packagePickRules } from "./packageRules";
@@ -129,22 +129,12 @@ export function PackageFormCalendar(p: SlotScreenArgs) {
       isFromFacility: false,
       isFromSubscription: false,
     });
-    if (!closed || !frame.isOpen()) return;
-    setIsLoadingPackages(true);
-    const added = await savedPackage(store, facilityId, closed);
-    if (!frame.isOpen()) return;
-    setIsLoadingPackages(false);
-    if (!added) return;
-    setRows((list) => {
-      if (list.some((r) => same(r.id, added.id))) return list;
-      const row = {
-        ...added,
-        id: Number(added.id),
-        selected: list.length === 0,
-        available: true,
-        allowed: true,
-      };
-      return [...list, row as SelectionRow];
+    await addSavedPackage(store, facilityId, closed, {
+      isOpen: frame.isOpen,
+      setLoadingPackages: setIsLoadingPackages,
+      setRows,
+      // The first package of an event comes ticked.
+      selectedAmong: (list) => list.length === 0,
     });
   };
   return (

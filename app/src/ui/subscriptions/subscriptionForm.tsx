@@ -64,7 +64,7 @@ import { idOf } from "../../services/rowReaders";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { onboardingSubscriptionFormCardList } from "../../services/onboardingCardLists";
 import { FormFrame } from "../fields/formFrame";
-import { savedPackage } from "../packages/addedPackage";
+import { addSavedPackage } from "../packages/addedPackage";
 import { DateTimePicker } from "../fields/dateTimePicker";
 import {
   currenciesByName,
@@ -488,26 +488,12 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
       susbscriptionPeriodic: isEdit ? periodic : null,
       subscriptionType: isEdit ? type : null,
     });
-    if (!closed || !frame.isOpen()) return;
-    setIsLoadingPackages(true);
-    const added = await savedPackage(store, facilityId, closed);
-    if (!frame.isOpen()) return;
-    setIsLoadingPackages(false);
-    if (!added) return;
-    setRows((list) =>
-      list.some((r) => same(r.id, added.id))
-        ? list
-        : [
-            ...list,
-            {
-              ...added,
-              id: Number(added.id),
-              selected: false,
-              allowed: true,
-              available: true,
-            } as SelectionRow,
-          ],
-    );
+    await addSavedPackage(store, facilityId, closed, {
+      isOpen: frame.isOpen,
+      setLoadingPackages: setIsLoadingPackages,
+      setRows,
+      selectedAmong: () => false,
+    });
   };
 
   // ---- leaving and deleting ----
