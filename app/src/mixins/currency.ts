@@ -1,4 +1,5 @@
 import { platform } from "../platform";
+import type { SubscribedPackage } from "../services/rowTypes";
 import { countryTable, type CurrencyRecord } from "./countries";
 import { decimalSeparator, fixedNumber, type DecimalSeparator } from "./numberText";
 
@@ -115,6 +116,27 @@ export function getAmountCurrency(
   const code = packageRow.currency ? packageRow.currency : defaultCurrency;
   const symbol = findChoice(code, currencyChoices)?.symbol_native ?? code;
   return `${symbol} ${amountOf(packageRow.value)}`;
+}
+
+/**
+ * The package prices summed per currency, each total with its own symbol, in the order the
+ * currencies first appear; "0.0" when nothing is due or a price is not a number. Prices of
+ * different currencies are never added together.
+ */
+export function getSubscriptionAmount(packages: readonly SubscribedPackage[]): string {
+  const totals = new Map<string, number>();
+  for (const entry of packages) {
+    if (entry.value === null) {
+      console.log(`Error-GU-getSubscriptionAmount: the price of the package ${entry.id} is not a number`);
+      return "0.0";
+    }
+    totals.set(entry.currency, (totals.get(entry.currency) ?? 0) + entry.value);
+  }
+  const due = [...totals].filter(([, total]) => total > 0);
+  if (due.length === 0) return "0.0";
+  return due
+    .map(([currency, total]) => `${getCurrencySimbolFromCode(currency)} ${twoDecimals(total)}`)
+    .join(" · ");
 }
 
 // ---------------------------------------------------------------------------

@@ -16,7 +16,7 @@ import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { checkIsPackageRemote } from "../../mixins/ownershipTests";
-import { candidatesOf, slotCandidates, slotStudents } from "../subscriptions/subscriptionData";
+import { candidatesOf, slotCandidates, slotStudents } from "../../mixins/slotStudents";
 import { facilityLinkOf } from "./addedPackage";
 import { currenciesByName, rulePass, studentIdOf, type SelectionRow } from "./packageData";
 import { FormFrame } from "../fields/formFrame";

@@ -32,6 +32,7 @@ import { DateTime } from "luxon";
 import { useRef, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { getStringAddress, showAddressInMap } from "../../mixins/address";
+import { getSubscriptionAmount } from "../../mixins/currency";
 import { sheetHeader, showSnackbar } from "../../mixins/feedback";
 import { useSheet } from "../../mixins/sheet";
 import { calculateAge } from "../../mixins/formatting";
@@ -48,14 +49,7 @@ import type {
   StudentSubscription,
 } from "../../services/rowTypes";
 import { remoteColorDark, remoteColorLight, type TimeHelperService } from "../../services/timeHelperServices";
-import {
-  addressesOf,
-  contactsOf,
-  countContacts,
-  getRanksTopLevel,
-  getSubscriptionAmount,
-  rankColor,
-} from "./studentCardData";
+import { addressesOf, contactsOf, countContacts, getRanksTopLevel, rankColor } from "./studentCardData";
 import { PhoneActions } from "./phoneActions";
 import { displayName } from "./studentSearch";
 

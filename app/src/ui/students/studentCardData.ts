@@ -1,7 +1,5 @@
 // What the student list and its cards work out from the typed rows: the contacts, the top ranks,
-// the subscriptions' price and a rank's colour, and whether a delete changed anything.
-import { countryTable, type CurrencyRecord } from "../../mixins/countries";
-import { getCurrencySymbol, twoDecimals } from "../../mixins/currency";
+// a rank's colour, and whether a delete changed anything.
 import type { Row } from "../../mixins/rowValues";
 import type {
   PersonAddress,
@@ -9,7 +7,6 @@ import type {
   StudentLink,
   StudentParent,
   StudentRank,
-  SubscribedPackage,
 } from "../../services/rowTypes";
 
 export function contactsOf(row: StudentLink, type: "phone" | "emailAddress"): PersonContact[] {
@@ -44,40 +41,6 @@ export function countContacts(
   let count = lists.reduce((n, l) => n + l.length, 0);
   for (const parent of parents) count += parent.person?.contacts.length ?? 0;
   return count;
-}
-
-let currencies: CurrencyRecord[] | undefined;
-
-/** One currency record per code, from the first country that uses it. */
-function currencyChoices(): CurrencyRecord[] {
-  if (!currencies) {
-    const byCode = new Map<string, CurrencyRecord>();
-    for (const country of countryTable)
-      if (!byCode.has(country.currency.code)) byCode.set(country.currency.code, country.currency);
-    currencies = [...byCode.values()];
-  }
-  return currencies;
-}
-
-/**
- * The package prices summed per currency, each total with its own symbol, in the order the
- * currencies first appear; "0.0" when nothing is due or a price is not a number. Prices of
- * different currencies are never added together.
- */
-export function getSubscriptionAmount(packages: readonly SubscribedPackage[]): string {
-  const totals = new Map<string, number>();
-  for (const entry of packages) {
-    if (entry.value === null) {
-      console.log(`Error-GU-getSubscriptionAmount: the price of the package ${entry.id} is not a number`);
-      return "0.0";
-    }
-    totals.set(entry.currency, (totals.get(entry.currency) ?? 0) + entry.value);
-  }
-  const due = [...totals].filter(([, total]) => total > 0);
-  if (due.length === 0) return "0.0";
-  return due
-    .map(([currency, total]) => getCurrencySymbol(currency, currencyChoices(), twoDecimals(total)))
-    .join(" · ");
 }
 
 /** A rank's ring colour as CSS: "0xAARRGGBB" text; blue when missing or unreadable. */

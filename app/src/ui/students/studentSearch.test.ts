@@ -1,15 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { Translations } from "../../locale/translations";
+import { getSubscriptionAmount } from "../../mixins/currency";
 import { readParent, readStudentLink } from "../../services/rowReaders";
 import type { StudentLink } from "../../services/rowTypes";
 import { revealedRows, searchStudents } from "./studentSearch";
-import {
-  countContacts,
-  deleteOutcome,
-  getRanksTopLevel,
-  getSubscriptionAmount,
-  rankColor,
-} from "./studentCardData";
+import { countContacts, deleteOutcome, getRanksTopLevel, rankColor } from "./studentCardData";
 
 const student = (name: string, lastname: string, id = 0) =>
   readStudentLink({ id, student: { id, person: { name, lastname } } });

@@ -24,7 +24,7 @@ import { facilityLinkOf } from "../packages/addedPackage";
 import { currenciesByName } from "../packages/packageData";
 import { TypeBadge, remoteColorOf } from "../packages/packageParts";
 import type { SlotScreenArgs } from "../packages/screenArgs";
-import { slotStudents } from "./subscriptionData";
+import { slotStudents } from "../../mixins/slotStudents";
 
 export function StudentFormCalendar(p: SlotScreenArgs) {
   const store = useRootStoreInstance();

@@ -17,7 +17,7 @@ import { DateTime } from "luxon";
 import { useEffect, useMemo, useRef } from "react";
 import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
-import { getAmountCurrency } from "../../mixins/currency";
+import { getAmountCurrency, getSubscriptionAmount } from "../../mixins/currency";
 import type { Area } from "../../mixins/dataAreas";
 import { bottomControlsRef, noData } from "../../mixins/feedback";
 import { loadEveryRole, remoteOrGuest } from "../../mixins/everyRole";
@@ -33,7 +33,6 @@ import { subscriptionItemsOf } from "../../services/rowReaders";
 import type { SubscriptionItem } from "../../services/rowTypes";
 import { currenciesByName, instructorClient } from "../packages/packageData";
 import { kindColor, remoteColorOf } from "../packages/packageParts";
-import { getSubscriptionAmount } from "../students/studentCardData";
 import { studentSubscriptionsKey } from "./subscriptionData";
 
 export interface SubscriptionListProps {
