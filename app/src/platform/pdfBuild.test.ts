@@ -2,14 +2,14 @@
 // Real documents through pdfmake's browser bundle with the shipped faces, read back with pdf.js.
 import fs from "node:fs/promises";
 import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { PdfDocument } from "./pdf";
 import { pdfFacesFor } from "./pdf";
 import { buildPdfBytes, FontFileCache } from "./pdfBuild";
-import { NODE_FACES, nodePdfMake as pdfMake } from "./pdfNode.testing";
-import { readPdf } from "./pdfReadBack.testing";
+import { NODE_FACES, nodeFonts as fonts, nodePdfMake as pdfMake } from "./pdfNode.testing";
+import { readPdf, readyPdfTools } from "./pdfReadBack.testing";
 
-const fonts = new FontFileCache(async (path) => new Uint8Array(await fs.readFile(path)));
+beforeAll(() => readyPdfTools(["latin", "japanese", "korean"]));
 
 /** The text of each page, its items joined by blanks. */
 async function pageTexts(bytes: Uint8Array): Promise<string[]> {

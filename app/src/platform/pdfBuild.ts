@@ -144,9 +144,10 @@ export async function buildPdfBytes(
 
 /**
  * A small table of the face set in each weight, with a page footer: a build of it readies the
- * builder's code for a document of them.
+ * builder's code for a document of them. A new one each time: the builder writes its layout into
+ * the definition it is given.
  */
-export const WARM_UP_DOCUMENT: PdfDocument = {
+export const warmUpDocument = (): PdfDocument => ({
   content: [
     {
       table: {
@@ -165,7 +166,7 @@ export const WARM_UP_DOCUMENT: PdfDocument = {
     { text: "Aa 1", margin: [0, 8, 0, 0] },
   ],
   footer: (page: number, pages: number) => ({ text: `${page} ${pages}`, alignment: "right" }),
-};
+});
 
 /** Reads a font file over HTTP. */
 export async function fetchFile(url: string): Promise<Uint8Array> {

@@ -4,7 +4,7 @@
 import type { PdfFaces } from "./pdf";
 import {
   buildPdfBytes,
-  WARM_UP_DOCUMENT,
+  warmUpDocument,
   type FaceFiles,
   type FontFileCache,
   type PdfMakeLike,
@@ -53,7 +53,7 @@ export function pdfJobs(
     if (job.kind === "warm") {
       // A build of a line in the faces reads their files and runs the builder's code once; the
       // page draws it to ready its own drawing.
-      buildPdfBytes(pdfMake, WARM_UP_DOCUMENT, job.faces, false, files, fonts).then(
+      buildPdfBytes(pdfMake, warmUpDocument(), job.faces, false, files, fonts).then(
         (bytes) => post({ warm: job.faces, bytes }, [bytes.buffer]),
         () => post({ warm: job.faces }),
       );

@@ -23,11 +23,17 @@ export async function nodePdfMake(): Promise<PdfMakeLike> {
 
 export const readFontFile = async (path: string) => new Uint8Array(await fs.readFile(path));
 
-/** Builds with the shipped faces; `fonts` shares read files between builds (a new cache reads anew). */
+/** The font files every build of this process shares unless handed a cache of its own. */
+export const nodeFonts = new FontFileCache(readFontFile);
+
+/**
+ * Builds with the shipped faces; `fonts` shares read and opened files between builds (a new cache
+ * reads and opens anew, as a new session does).
+ */
 export async function buildPdfInNode(
   definition: PdfDocument,
   faces: PdfFaces,
-  fonts = new FontFileCache(readFontFile),
+  fonts = nodeFonts,
   rtl = false,
 ): Promise<Uint8Array> {
   return buildPdfBytes(await nodePdfMake(), definition, faces, rtl, NODE_FACES, fonts);

@@ -2,18 +2,19 @@
 // The pages forecast for a long table, held against the pages pdfmake makes of it: at the bottom
 // of a page to the point, with a text after the table, and where no forecast can be made (a
 // heading of stacked texts and tables is held in the report tests, the monthly sheet's).
-import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
-import { describe, expect, it } from "vitest";
+import type { Content, Table, TDocumentDefinitions } from "pdfmake/interfaces";
+import { beforeAll, describe, expect, it } from "vitest";
 import { withDefaultFont } from "./pdf";
+import { warmUpDocument } from "./pdfBuild";
 import { buildPdfInNode } from "./pdfNode.testing";
 import { forecastPages } from "./pdfPages";
-import { readPdf } from "./pdfReadBack.testing";
+import { readPdf, readyPdfTools } from "./pdfReadBack.testing";
 import { prepareDefinition } from "./pdfText";
 
 /** A row's height at 12 points: four of padding above and below, one line, the rule under it. */
 const ROW = 4 + 14.0625 + 4 + 1;
 
-/** One-line rows on pages whose content is `area` points high, a heading row above them. */
+/** One-line rows on pages whose content is `area` points high, the warm-up table's heading above them. */
 function table(
   rows: number,
   area: number,
@@ -24,28 +25,23 @@ function table(
     { text: Array.from({ length: lines(i) }, (_, l) => `r${i}.${l}`).join("\n"), noWrap: true },
     { text: "x", noWrap: true },
   ];
+  // The warm-up document the builder is readied with: its table's settings, heading and footer.
+  const warm = warmUpDocument();
+  const [warmTable] = warm.content as [{ table: Table }];
   return {
+    ...warm,
     pageSize: { width: 200, height: 100 + area },
     pageMargins: [20, 40, 20, 60],
     content: [
       {
         table: {
-          headerRows: 1,
-          dontBreakRows: true,
-          widths: [60, 60],
-          body: [
-            [
-              { text: "HEAD", noWrap: true },
-              { text: "", noWrap: true },
-            ],
-            ...Array.from({ length: rows }, (_, i) => row(i)),
-          ],
+          ...warmTable.table,
+          body: [warmTable.table.body[0], ...Array.from({ length: rows }, (_, i) => row(i))],
         },
         layout: { hLineWidth: () => 1, paddingTop: () => 4, paddingBottom: () => 4 },
       },
       ...after,
     ],
-    footer: (page: number, pages: number) => ({ text: `page ${page} of ${pages}`, margin: [20, 10] }),
   };
 }
 
@@ -54,10 +50,12 @@ const forecast = (d: TDocumentDefinitions) =>
 
 /** The pages pdfmake makes, and the rows on the first. */
 async function built(d: TDocumentDefinitions) {
-  const pages = await readPdf(await buildPdfInNode(d, "latin"));
+  const pages = await readPdf(await buildPdfInNode(d, "latin"), { glyphs: false });
   const first = new Set(pages[0].items.map((i) => /^r(\d+)\.0$/.exec(i.str)?.[1]).filter(Boolean));
   return { pages: pages.length, firstPageRows: first.size };
 }
+
+beforeAll(() => readyPdfTools());
 
 describe("the pages of a long table", () => {
   // The heading row and its rule above: 1 + ROW; then rows of ROW each.

@@ -3,6 +3,11 @@
 // the page drawn to pixels.
 import { createCanvas } from "@napi-rs/canvas";
 import { getDocument, OPS } from "pdfjs-dist/legacy/build/pdf.mjs";
+import type { Content } from "pdfmake/interfaces";
+import type { PdfFaces } from "./pdf";
+import { warmUpDocument } from "./pdfBuild";
+import { buildPdfInNode } from "./pdfNode.testing";
+import { NAMES } from "./pdfScripts.testing";
 
 export interface PdfTextItem {
   str: string;
@@ -21,7 +26,8 @@ export interface PdfPageRead {
   height: number;
 }
 
-export async function readPdf(bytes: Uint8Array): Promise<PdfPageRead[]> {
+/** Each page's text items; with `glyphs: false` the drawn glyphs are not looked at (`missing` is 0). */
+export async function readPdf(bytes: Uint8Array, o: { glyphs?: boolean } = {}): Promise<PdfPageRead[]> {
   const doc = await getDocument({ data: bytes.slice() }).promise;
   try {
     const pages: PdfPageRead[] = [];
@@ -42,8 +48,12 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPageRead[]> {
             ]
           : [],
       );
-      const ops = await page.getOperatorList();
       let missing = 0;
+      if (o.glyphs === false) {
+        pages.push({ items, missing, width, height });
+        continue;
+      }
+      const ops = await page.getOperatorList();
       ops.fnArray.forEach((fn, k) => {
         if (fn !== OPS.showText) return;
         for (const g of ops.argsArray[k][0] as unknown[])
@@ -56,6 +66,21 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPageRead[]> {
   } finally {
     await doc.destroy();
   }
+}
+
+/**
+ * Readies the builder and the reader once for a test file (`beforeAll`): the warm-up document and
+ * a name of every script built in each face set, every face opened into the shared cache, and read
+ * back, so that each case costs only its own document.
+ */
+export async function readyPdfTools(faceSets: readonly PdfFaces[] = ["latin"]): Promise<void> {
+  const warm = warmUpDocument();
+  const names = Object.values(NAMES).join(" ");
+  const definition = {
+    ...warm,
+    content: [...(warm.content as Content[]), { text: names, bold: true }, names],
+  };
+  for (const faces of faceSets) await readPdf(await buildPdfInNode(definition, faces));
 }
 
 export interface PageImage {

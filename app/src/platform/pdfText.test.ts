@@ -2,7 +2,7 @@
 // Texts cut into runs of the faces that hold them and put in visual order, checked against the
 // faces' own cmaps; then drawn for real, and the pages read back and looked at.
 import type { Content } from "pdfmake/interfaces";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { FACE_ADVANCES, FACE_COVERAGE, FACE_LINE_HEIGHT, FACE_METRICS } from "./pdfFaceCoverage";
 import {
   encodeAdvances,
@@ -13,7 +13,7 @@ import {
 } from "./pdfCmaps.testing";
 import { PDF_FACES, type PdfFace } from "./pdfFaceTable";
 import { buildPdfInNode } from "./pdfNode.testing";
-import { drawPage, inkShapes, readable, readPdf, wordsNotRead } from "./pdfReadBack.testing";
+import { drawPage, inkShapes, readable, readPdf, readyPdfTools, wordsNotRead } from "./pdfReadBack.testing";
 import { NAMES } from "./pdfScripts.testing";
 import {
   estimatedWidth,
@@ -256,6 +256,7 @@ describe("wrapLines", () => {
 });
 
 describe("the drawn page", () => {
+  beforeAll(() => readyPdfTools());
   const line = (text: string): Content => ({ text, fontSize: 28, margin: [0, 0, 0, 12] });
 
   it.each([false, true])(

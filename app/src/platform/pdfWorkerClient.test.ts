@@ -2,16 +2,15 @@
 // Documents posted to the PDF worker: built there from the posted form (here a worker of this
 // process, with the shipped faces), they read back as the definition built directly does.
 import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
-import { describe, expect, it, vi } from "vitest";
-import { FontFileCache } from "./pdfBuild";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { pdfJobs, type PdfJob, type PdfJobResult } from "./pdfJobs";
-import { buildPdfInNode, NODE_FACES, nodePdfMake, readFontFile } from "./pdfNode.testing";
-import { readPdf } from "./pdfReadBack.testing";
+import { buildPdfInNode, NODE_FACES, nodeFonts as fonts, nodePdfMake } from "./pdfNode.testing";
+import { readPdf, readyPdfTools } from "./pdfReadBack.testing";
 import { PdfWorkerClient, type PdfWorkerLike } from "./pdfWorkerClient";
 import { withTextRows } from "./pdf";
 import { CELLS_PER_PART, fromWire, toWire } from "./pdfWire";
 
-const fonts = new FontFileCache(readFontFile);
+beforeAll(() => readyPdfTools());
 
 /**
  * A worker of this process: what it is posted is copied as postMessage copies it and handled as
@@ -69,7 +68,9 @@ const report: TDocumentDefinitions = {
 };
 
 const lines = async (bytes: Uint8Array) =>
-  (await readPdf(bytes)).map((p) => p.items.map((i) => `${i.str}@${i.x.toFixed(1)},${i.y.toFixed(1)}`));
+  (await readPdf(bytes, { glyphs: false })).map((p) =>
+    p.items.map((i) => `${i.str}@${i.x.toFixed(1)},${i.y.toFixed(1)}`),
+  );
 
 describe("the PDF worker's client", () => {
   it("builds a many-paged document in the worker as it is built in place", async () => {

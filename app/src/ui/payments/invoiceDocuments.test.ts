@@ -3,15 +3,17 @@
 import fs from "node:fs/promises";
 import path from "node:path";
 import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { pdfFacesFor } from "../../platform/pdf";
 import { unprintableCurrencies } from "../../platform/pdfCmaps.testing";
 import { UNPRINTABLE_CURRENCIES } from "../../platform/pdfCurrencies";
 import { buildPdfInNode } from "../../platform/pdfNode.testing";
-import { readable, readPdf, wordsNotRead } from "../../platform/pdfReadBack.testing";
+import { readable, readPdf, readyPdfTools, wordsNotRead } from "../../platform/pdfReadBack.testing";
 import { DOCUMENT_CASES, NAMES, UNPRINTABLE } from "../../platform/pdfScripts.testing";
 import { currencyList } from "./invoiceFormat";
 import { invoiceDocument, invoiceLabels, stampSvg, type InvoiceInput } from "./invoiceDocuments";
+
+beforeAll(() => readyPdfTools(["latin", "japanese", "korean"]));
 
 const en: Record<string, string> = {
   VELLUMASIGN: "Created with the app",

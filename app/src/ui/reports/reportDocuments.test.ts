@@ -1,9 +1,15 @@
 // @vitest-environment node
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
 import { pdfFacesFor, type PdfFaces } from "../../platform/pdf";
-import { buildPdfBytes, FontFileCache } from "../../platform/pdfBuild";
-import { NODE_FACES, nodePdfMake, readFontFile } from "../../platform/pdfNode.testing";
-import { readable, readPdf, wordsNotRead, type PdfPageRead } from "../../platform/pdfReadBack.testing";
+import { buildPdfBytes } from "../../platform/pdfBuild";
+import { NODE_FACES, nodeFonts as fonts, nodePdfMake } from "../../platform/pdfNode.testing";
+import {
+  readable,
+  readPdf,
+  readyPdfTools,
+  wordsNotRead,
+  type PdfPageRead,
+} from "../../platform/pdfReadBack.testing";
 import { DOCUMENT_CASES, NAMES } from "../../platform/pdfScripts.testing";
 import { pageTexts, renderPdf } from "./pdfReadBack.testing";
 import {
@@ -39,7 +45,7 @@ const ctx = (over: Partial<DocumentContext> = {}): DocumentContext => ({
 });
 const symbol = (code: string) => ({ EUR: "€", USD: "$" })[code] ?? code;
 const utc = { convertUtcDateTimeToLocal: (text: string) => text.replace("T", " ") };
-const fonts = new FontFileCache(readFontFile);
+beforeAll(() => readyPdfTools(["latin", "japanese"]));
 /** The defaulters report's choices: all facilities, packages and currencies. */
 const defaulterChoices = {
   facility: "0-ALL",
@@ -335,7 +341,9 @@ describe("a long report's first page, built alone before the rest", () => {
     const whole = await buildPdfBytes(await nodePdfMake(), definition, faces, rtl, NODE_FACES, fonts, (b) => {
       first = b;
     });
-    return { first: first && (await readPdf(first)), whole: await readPdf(whole) };
+    // Where each text stands is what is compared: the glyphs drawn are the script tests' concern.
+    const positions = { glyphs: false };
+    return { first: first && (await readPdf(first, positions)), whole: await readPdf(whole, positions) };
   }
   const drawn = (page: PdfPageRead) => page.items.map((i) => `${i.str}@${i.x.toFixed(2)},${i.y.toFixed(2)}`);
 
