@@ -13,6 +13,13 @@ vi.mock("./calendarData", async (original) => ({
   instructorClient: () => client,
 }));
 
+// The clock has its own test (timeDialog.test.tsx); here a pick answers the time the test names.
+const clock = vi.hoisted(() => ({ answer: "" }));
+vi.mock("./timeDialog", () => ({
+  TimeDialog: (p: { start: string | null; onClose: (picked: string | null) => void }) =>
+    p.start === null ? null : <button data-testid="time-accept" onClick={() => p.onClose(clock.answer)} />,
+}));
+
 import { TimePanelCalendar } from "./timePanelCalendar";
 
 screenTestHooks(client);
@@ -229,14 +236,11 @@ describe("the stage list", () => {
 });
 
 describe("the save", () => {
-  async function pickTime(field: string, hour: string, minute: string) {
+  async function pickTime(field: string, time: string) {
+    clock.answer = time;
     fireEvent.click(screen.getByTestId(field));
-    // By their labels within the clock: a role query would weigh every option's look.
-    const clock = within(await screen.findByTestId("time-clock"));
-    fireEvent.click(clock.getByLabelText(`${hour} hours`));
-    fireEvent.click(clock.getByLabelText(new RegExp(`^0?${Number(minute)} minutes$`)));
-    fireEvent.click(screen.getByTestId("time-accept"));
-    await waitFor(() => expect(screen.queryByTestId("time-clock")).toBeNull());
+    fireEvent.click(await screen.findByTestId("time-accept"));
+    await waitFor(() => expect(screen.queryByTestId("time-accept")).toBeNull());
   }
 
   /** A new event on the form: its title, times and facility. */
@@ -244,8 +248,8 @@ describe("the save", () => {
     const facility = link(true, null);
     const opened = open({ facility_id: 0, date: "2026-05-01", title: "" }, facility, false);
     fireEvent.change(screen.getByLabelText("Title"), { target: { value: title } });
-    await pickTime("event-start", "10", "00");
-    await pickTime("event-end", "11", "30");
+    await pickTime("event-start", "10:00");
+    await pickTime("event-end", "11:30");
     fireEvent.mouseDown(screen.getByTestId("event-facility"));
     fireEvent.click(await screen.findByRole("option", { name: /North dojo/i }));
     const confirm = () => screen.getByTestId("event-confirm") as HTMLButtonElement;
