@@ -56,6 +56,10 @@ const restrict = (patterns) => ({
       ]
     : "off",
 });
+const STORE_ABOVE_LOADERS = {
+  regex: "^\\.\\./(rootStore|lazyEngine|timeZoneChange|useRootStore)$",
+  message: "The loaders take the root store as their host's type (loaders/host.ts), not from its module.",
+};
 const importDirection = [
   { files: ["**/*.{js,mjs,ts,tsx}"], rules: restrict([PRIVATE]) },
   { files: PRIVATE_OK, rules: restrict([]) },
@@ -66,6 +70,13 @@ const importDirection = [
       rules: restrict([layer]),
     },
   ]),
+  // The root store loads the loaders (and the zone change) on demand; they see it through the
+  // narrow type of the loaders' host, never through the store's module.
+  { files: ["app/src/root/loaders/**"], rules: restrict([PRIVATE, LAYERS.root, STORE_ABOVE_LOADERS]) },
+  {
+    files: ["app/src/root/lazyEngine.ts", "app/src/root/timeZoneChange.ts"],
+    rules: restrict([PRIVATE, LAYERS.root, { ...STORE_ABOVE_LOADERS, regex: "^\\./rootStore$" }]),
+  },
   // The loader engine runs loaders; what runs them again (Retry, the starters, the loaders' entry)
   // is handed to it, so that nothing loops back into it at run time.
   {
@@ -73,6 +84,7 @@ const importDirection = [
     rules: restrict([
       PRIVATE,
       LAYERS.root,
+      STORE_ABOVE_LOADERS,
       {
         regex: "^\\./(retry|start|index)$",
         message:
@@ -107,7 +119,7 @@ export default tseslint.config(
   { files: ["app/src/**", "app/public/**"], languageOptions: { globals: { ...globals.browser } } },
   // useTestingPlatform installs test doubles; it is no React hook despite its name.
   {
-    files: ["**/*.test.ts", "**/*.test.tsx", "app/src/root/loaders/testStore.ts"],
+    files: ["**/*.test.ts", "**/*.test.tsx", "app/src/root/serverTestStore.ts"],
     rules: { "react-hooks/rules-of-hooks": "off" },
   },
   ...importDirection,

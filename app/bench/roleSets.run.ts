@@ -12,7 +12,7 @@ import { GraphQlObject } from "../src/services/graphQlClient";
 import { serverAddress, serverBaseUrl } from "../src/services/timeHelperServices";
 import { parseJwt } from "../src/mixins/roleQuery";
 import { LOADERS } from "../src/root/loaders/configs";
-import { testStore } from "../src/root/loaders/testStore";
+import { testStore } from "../src/root/serverTestStore";
 
 const env = (name: string) => {
   const v = process.env[name];

@@ -1,7 +1,7 @@
 import { ApolloLink } from "@apollo/client";
 import { Observable } from "rxjs";
 import { inject } from "vitest";
-import { register } from "../root/loaders/testStore";
+import { register } from "../root/serverTestStore";
 import { GraphQlObject, roleHttpLink } from "../services/graphQlClient";
 import { serverAddress } from "../services/timeHelperServices";
 import {

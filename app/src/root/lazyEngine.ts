@@ -2,7 +2,7 @@
 // first session or the first loader call, not with the login screen.
 import { loadTimeRules } from "../services/timeHelperServices";
 import { idleLoaders, type RootLoaders } from "./loaderContract";
-import type { RootStore } from "./rootStore";
+import type { LoaderStore } from "./loaders/host";
 
 type Engine = typeof import("./loaders/index");
 
@@ -20,7 +20,7 @@ export function loadEngine(): Promise<Engine> {
  * The engine's loaders of a store: a call made before the engine has arrived waits for it, calls
  * keep their order, and once it is there every call goes straight to it.
  */
-export function lazyLoaders(store: RootStore): RootLoaders {
+export function lazyLoaders(store: LoaderStore): RootLoaders {
   let real: RootLoaders | undefined;
   let ready: Promise<RootLoaders> | undefined;
   const loaders = idleLoaders() as unknown as Record<keyof RootLoaders, (...args: unknown[]) => unknown>;

@@ -24,6 +24,7 @@ import { ScreenNavigator } from "../routes/navigator";
 import { DrawerController } from "./drawer";
 import { idleLoaders, type ReplyArg, type RootLoaders } from "./loaderContract";
 import { lazyLoaders, loadEngine } from "./lazyEngine";
+import type { AssistanceSeriesPoint } from "./loaders/host";
 import { SnackbarMessenger } from "./messenger";
 import { ScreenLoads } from "./screenLoads";
 import {
@@ -41,13 +42,7 @@ export type { Row };
 /** A padding row of the home weekly table. */
 export type BlankScheduleRow = Row & { start_time: string; dotw: unknown[] };
 
-/** One point of the home screen's attendance bar chart. */
-export interface AssistanceSeriesPoint {
-  date: string;
-  students: number;
-  color: unknown;
-  lessonList: Row[];
-}
+export type { AssistanceSeriesPoint };
 
 export type Brightness = "light" | "dark";
 

@@ -3,7 +3,25 @@
 import { setLocalDotw, setUtcDotw, type DayShiftTimeService } from "../mixins/dayOfWeek";
 import { eventEndDate } from "../mixins/slotTimes";
 import type { TimeHelperService } from "../services/timeHelperServices";
-import type { Row, RootStore } from "./rootStore";
+import type { Row } from "../mixins/rowValues";
+import type { RootLoaders } from "./loaderContract";
+import type { StoreLists } from "./loaders/host";
+
+/** What a change of zone reads and rewrites of the root store. */
+type ZoneStore = Pick<
+  StoreLists,
+  | "scheduleDashboard"
+  | "schedulesDetails"
+  | "students"
+  | "facilities"
+  | "schools"
+  | "lessons"
+  | "schedules"
+  | "calendarSchedules"
+> & {
+  readonly myApp: { readonly timeServices: TimeHelperService };
+  readonly loaders: Pick<RootLoaders, "_setBlankScheduleRows">;
+};
 
 const ZONED_TEXT = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}):\d{2}(?:\.\d+)?(Z|[+-]\d{4})$/;
 
@@ -151,17 +169,17 @@ const PACKAGE_SLOT_KEYS = [
   "description",
 ];
 
-export function refreshScheduleDataListTimes(store: RootStore, r: Reexpression): void {
+export function refreshScheduleDataListTimes(store: ZoneStore, r: Reexpression): void {
   for (const row of store.scheduleDashboard) r.scheduleRow(row);
   store.scheduleDashboard.sort((a, b) => String(a.start_time).localeCompare(String(b.start_time)));
   store.loaders._setBlankScheduleRows();
 }
 
-export function refreshSchedulesDetailsTimes(store: RootStore, r: Reexpression): void {
+export function refreshSchedulesDetailsTimes(store: ZoneStore, r: Reexpression): void {
   for (const row of store.schedulesDetails) r.scheduleRow(row);
 }
 
-export function refreshStudentsTimes(store: RootStore, r: Reexpression): void {
+export function refreshStudentsTimes(store: ZoneStore, r: Reexpression): void {
   for (const row of store.students) {
     const student = row?.student;
     if (!student || typeof student !== "object") continue;
@@ -171,7 +189,7 @@ export function refreshStudentsTimes(store: RootStore, r: Reexpression): void {
   }
 }
 
-export function refreshFacilitiesTimes(store: RootStore): void {
+export function refreshFacilitiesTimes(store: ZoneStore): void {
   for (const row of store.facilities) {
     const facility = row?.facility;
     if (!facility || typeof facility !== "object") continue;
@@ -197,7 +215,7 @@ export function refreshFacilitiesTimes(store: RootStore): void {
   }
 }
 
-export function refreshSchoolsTimes(store: RootStore, r: Reexpression): void {
+export function refreshSchoolsTimes(store: ZoneStore, r: Reexpression): void {
   for (const row of store.schools) {
     const school = row?.school;
     if (!school || typeof school !== "object") continue;
@@ -208,7 +226,7 @@ export function refreshSchoolsTimes(store: RootStore, r: Reexpression): void {
   }
 }
 
-export function refreshLessonsTimes(store: RootStore, r: Reexpression): void {
+export function refreshLessonsTimes(store: ZoneStore, r: Reexpression): void {
   for (const lesson of store.lessons) {
     r.lessonRow(lesson);
     const facility = lesson?.facility;
@@ -221,12 +239,12 @@ export function refreshLessonsTimes(store: RootStore, r: Reexpression): void {
   for (const row of store.schedules) r.scheduleRow(row);
 }
 
-export function refreshCalendarTimes(store: RootStore, r: Reexpression): void {
+export function refreshCalendarTimes(store: ZoneStore, r: Reexpression): void {
   for (const row of store.calendarSchedules) r.scheduleRow(row, false);
 }
 
 /** Every loaded list, in order; steps 4 to 6 copy their nested slots from the already moved slot details. */
-export function changeTimeZone(store: RootStore): void {
+export function changeTimeZone(store: ZoneStore): void {
   const r = new Reexpression(store.myApp.timeServices);
   const steps: [string, () => void][] = [
     ["refreshScheduleDataListTimes", () => refreshScheduleDataListTimes(store, r)],

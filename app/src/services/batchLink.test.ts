@@ -4,7 +4,7 @@ import { ApolloLink, gql } from "@apollo/client";
 import { inject } from "vitest";
 import { browserYield, mainThread } from "./mainThread";
 import { runRoleQuery } from "../mixins/roleQuery";
-import { register } from "../root/loaders/testStore";
+import { register } from "../root/serverTestStore";
 import { sortFailure } from "./failures";
 import { BATCH_MAX, GraphQlObject, roleHttpLink } from "./graphQlClient";
 

@@ -15,10 +15,9 @@ import { setAssistanceStudent, setInstructorsDatails, setSchoolDetails } from ".
 import { setFacilitySchedulesCalendarData, setFacilitySchedulesData } from "../../mixins/slotSummaries";
 import { studentsDetailsSteps, setStudentsSubscriptionsPackages } from "../../mixins/studentJoins";
 import { selectThemeColors } from "../../mixins/themeHelpers";
-import type { AssistanceSeriesPoint } from "../rootStore";
 import { globalLoadingLog } from "./consoleSwitches";
 import { computeBalance } from "./finance";
-import type { LoaderStore } from "./host";
+import type { AssistanceSeriesPoint, LoaderStore } from "./host";
 import { timeOf, todayText } from "./time";
 import { waitsFor } from "./waits";
 

@@ -18,7 +18,7 @@ import {
   SUBSCRIBE,
   testStore,
   until,
-} from "./testStore";
+} from "../serverTestStore";
 
 // As the loaders' entry does: a failed load asks Retry.
 askAfterFailures({ timeout: retryTimeout, lost: retryNetworkException });

@@ -8,7 +8,7 @@ import {
   type FinanceFigures,
 } from "./finance";
 import { _setBlankScheduleRows } from "./schedules";
-import { testStore } from "./testStore";
+import { testStore } from "../serverTestStore";
 
 describe("finance windows", () => {
   it.each`

@@ -1,4 +1,70 @@
-import type { RootStore } from "../rootStore";
+// The root store as the loaders see it: the lists, copies and flags they fill and clear, and the
+// few calls they make on it. The root store satisfies it, so the loaders take nothing from the
+// store's module, which loads them.
+import type { Row } from "../../mixins/rowValues";
+import type { LessonRow } from "../../services/rowTypes";
+import type { TimeHelperService } from "../../services/timeHelperServices";
+import type { SnackbarMessenger } from "../messenger";
+import type { LoaderFlag, SessionList, SessionListCopy } from "../rootFields";
+import type { FinanceFigures } from "./finance";
+import type { BlankRowTemplates } from "./schedules";
 
-/** The root store as the loaders see it. */
-export type LoaderStore = RootStore;
+/** One point of the home screen's attendance bar chart. */
+export interface AssistanceSeriesPoint {
+  date: string;
+  students: number;
+  color: unknown;
+  lessonList: Row[];
+}
+
+/** The session lists whose items are not plain rows. */
+interface TypedLists {
+  lessons: LessonRow[];
+  instructorLessons: LessonRow[];
+  assistanceSeries: AssistanceSeriesPoint[];
+  usedCurrencies: string[];
+  drawerStates: boolean[];
+}
+
+/** Every session list of the root, as the loaders fill it. */
+export type StoreLists = TypedLists & { [L in Exclude<SessionList, keyof TypedLists>]: Row[] };
+
+/** The last good copies of the lists, restored when a retry is refused. */
+type StoreCopies = { lessonsCopy: LessonRow[] | undefined } & {
+  [C in Exclude<SessionListCopy, "lessonsCopy">]: Row[] | undefined;
+};
+
+export type LoaderStore = StoreLists &
+  StoreCopies &
+  Record<LoaderFlag, boolean> &
+  FinanceFigures &
+  BlankRowTemplates & {
+    readonly myApp: { readonly timeServices: TimeHelperService };
+    readonly scaffoldMessengerKey: Pick<SnackbarMessenger, "show">;
+    instructorId: number | undefined;
+    roles: string[];
+    themeSelected: number | undefined;
+    isLoading: boolean;
+    isRefreshing: boolean;
+    instructorDataComplete: boolean;
+    isAssistanceGraphicRefresh: boolean;
+    isNetworkExceptionOpenDialog: boolean;
+    isTimeoutExceptionOpenDialog: boolean;
+    instructorData: Row | undefined;
+    instructorDataCopy: Row | undefined;
+    instructorFullName: string | undefined;
+    instructorEmail: string | undefined;
+    lessonsCount: number;
+    lessonsCountCopy: number | undefined;
+    startDate: string | undefined;
+    endDate: string | undefined;
+    /** Runs the change, then tells the views. */
+    setState: (mutate?: () => void) => void;
+    /** Ends the loading state once no area is busy. */
+    checkIsLoading: () => void;
+    showSnackbar: (map: { message: string; hasError: boolean }) => void;
+    setIsNetworkExceptionOpenDialog: (value: boolean) => void;
+    setIsTimeoutExceptionOpenDialog: (value: boolean) => void;
+    verifyIsDrawerOpen: () => void;
+    closeApp: () => void;
+  };

@@ -1,9 +1,9 @@
 // The loader engine of the root: the initial load and the operations the root's callbacks start.
-import type { RootStore } from "../rootStore";
 import type { RootLoaders } from "../loaderContract";
 import { _setFacilityColors, refreshAssistanceGraphic } from "./areas";
 import { LOADERS } from "./configs";
 import { askAfterFailures, runLoader } from "./engine";
+import type { LoaderStore } from "./host";
 import { retryNetworkException, retryTimeout } from "./retry";
 import { _setBlankScheduleRows } from "./schedules";
 import {
@@ -19,7 +19,7 @@ import {
 askAfterFailures({ timeout: retryTimeout, lost: retryNetworkException });
 
 /** Starts the 29 loaders of the initial load, in order, without waiting for them. */
-export function startInitialLoad(store: RootStore): Promise<void> {
+export function startInitialLoad(store: LoaderStore): Promise<void> {
   const s = store;
   void runLoader(s, LOADERS.getAllInstructor);
   void runLoader(s, LOADERS.getContactsAndAddressesData, false);
@@ -40,7 +40,7 @@ export function startInitialLoad(store: RootStore): Promise<void> {
 }
 
 /** The loaders that the root's callbacks start. */
-export function createLoaders(s: RootStore): RootLoaders {
+export function createLoaders(s: LoaderStore): RootLoaders {
   return {
     getAllInstructor: () => runLoader(s, LOADERS.getAllInstructor),
     getContactsAndAddressesData: (refresh) => runLoader(s, LOADERS.getContactsAndAddressesData, refresh),

@@ -8,7 +8,7 @@ import type { RootStore } from "../rootStore";
 import { LAST_GOOD_COPIES } from "../rootFields";
 import { loaderTransport } from "./engine";
 import { retryDialogHost, retryNetworkException, retryTimeout } from "./retry";
-import { testStore } from "./testStore";
+import { testStore } from "../serverTestStore";
 
 /** A dialog the test answers; it sets its open flag as the real one does. */
 function dialog() {

@@ -24,7 +24,7 @@ import {
   SUBSCRIBE,
   testStore,
   until,
-} from "./testStore";
+} from "../serverTestStore";
 
 const domain = inject("serverDomain");
 

@@ -2,7 +2,7 @@
 // deposit in a facility where they are a guest counted once, and an expense of the 1st of a month
 // kept in that month in a zone west of UTC.
 import { inject } from "vitest";
-import { register, send } from "../../root/loaders/testStore";
+import { register, send } from "../../root/serverTestStore";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { serverAddress } from "../../services/timeHelperServices";
 import { financeQuery, mergeFinance, type FinanceChoices } from "./financeReportData";

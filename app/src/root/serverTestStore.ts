@@ -2,14 +2,14 @@
 import { ApolloLink } from "@apollo/client";
 import { parse } from "graphql";
 import { Observable } from "rxjs";
-import { parseJwt } from "../../mixins/roleQuery";
-import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
-import { LoginService } from "../../services/login_service";
-import { TimeHelperService, serverBaseUrl } from "../../services/timeHelperServices";
-import { platform } from "../../platform";
-import { FixedDeviceTimeZone, useTestingPlatform } from "../../platform/testing";
-import { RootStore } from "../rootStore";
-import { idleLoaders } from "../loaderContract";
+import { parseJwt } from "../mixins/roleQuery";
+import { GraphQlObject, roleHttpLink } from "../services/graphQlClient";
+import { LoginService } from "../services/login_service";
+import { TimeHelperService, serverBaseUrl } from "../services/timeHelperServices";
+import { platform } from "../platform";
+import { FixedDeviceTimeZone, useTestingPlatform } from "../platform/testing";
+import { RootStore } from "./rootStore";
+import { idleLoaders } from "./loaderContract";
 
 export const ALL_ROLES = ["instructor", "instructorlvl2", "guestlvl1", "guestlvl2", "guestlvl3"];
 
