@@ -390,6 +390,17 @@ const CASES: Case[] = [
     landed: gq.landedDiscipline,
     table: "discipline",
     vars: (_w, k) => ({ name: "Keyed", description: "", ...one(k) }),
+    edit: {
+      doc: gq.editLandedDiscipline,
+      change: (v) => ({ ...v, name: "Keyed again", description: "second" }),
+      vars: (changed, found) => ({
+        disciplineId: found.id,
+        name: changed.name,
+        description: changed.description,
+      }),
+      shows: "SELECT name, description FROM discipline WHERE client_key = $1",
+      expected: (changed) => [{ name: changed.name, description: changed.description }],
+    },
   },
   {
     name: "rank level",
@@ -577,6 +588,33 @@ describe.each(testDatabases())("keyed saves on %s", (_name, open) => {
     );
     expect(again.status).toBe("saved");
     expect((await db.query<Row>(edit.shows, [key])).rows).toEqual(edit.expected(changed));
+  });
+
+  // Every instructor reads every discipline, so only its writer may bring one to a later press's values.
+  it("a discipline is changed only by the instructor who stored it under a key", async () => {
+    const c = CASES.find((x) => x.name === "discipline")!;
+    const { key } = await save(c, "after");
+    const [mine] = await stored("discipline", [key]);
+    const unkeyed = (await db.query<Row>("SELECT id FROM discipline WHERE client_key IS NULL LIMIT 1"))
+      .rows[0]!;
+    const other = (await db.query<Row>("SELECT id FROM instructor WHERE id <> $1 LIMIT 1", [ids.me]))
+      .rows[0]!;
+    const theirToken = await signJwt(jwtKey, "someone-else", other.id as number, 60);
+    const edit = (id: unknown, as: string) =>
+      engine.handle({
+        headers: { authorization: `Bearer ${as}`, "x-hasura-role": "instructor" },
+        body: {
+          query: gq.editLandedDiscipline,
+          variables: { disciplineId: id, name: "Taken", description: "" },
+        },
+      });
+    const changedRows = (r: Awaited<ReturnType<typeof edit>>) =>
+      ((r.body as Row).data as Row | undefined)?.update_discipline;
+    expect(changedRows(await edit(mine!.id, theirToken))).toEqual({ returning: [] });
+    expect(changedRows(await edit(unkeyed.id, token))).toEqual({ returning: [] });
+    expect(
+      (await db.query<Row>("SELECT count(*)::int AS n FROM discipline WHERE name = 'Taken'")).rows[0]!.n,
+    ).toBe(0);
   });
 
   // Several students' subscriptions saved again with other ticks: the newly ticked one's row is added

@@ -1547,6 +1547,14 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     why: "the row that a save whose reply was lost stored, read by the key the phone made for it",
   },
   {
+    value: "editLandedDiscipline",
+    operation: "EditLandedDiscipline",
+    type: "mutation",
+    variables: "$disciplineId: Int!, $name: String!, $description: String",
+    roles: I,
+    why: "Save pressed again with other values after a lost add that landed: the discipline its writer stored takes them",
+  },
+  {
     value: "landedSchool",
     operation: "LandedSchool",
     type: "query",

@@ -1081,6 +1081,12 @@ export const landedDiscipline = `query LandedDiscipline($clientKey: uuid!, $inst
   }
 }`;
 
+export const editLandedDiscipline = `mutation EditLandedDiscipline($disciplineId: Int!, $name: String!, $description: String) {
+  update_discipline(where: {id: {_eq: $disciplineId}}, _set: {name: $name, description: $description}) {
+    returning { created_at id name description }
+  }
+}`;
+
 export const addSchool = `mutation AddSchool($instructorId: [instructor_school_insert_input!]!, $name: String, $description: String, $disciplineId: Int, $clientKey: uuid) {
   insert_school(objects: [{client_key: $clientKey, name: $name, description: $description, discipline_id: $disciplineId, instructors_schools: {data: $instructorId}}]) {
     returning { created_at id deleted name description discipline_id chief_id }

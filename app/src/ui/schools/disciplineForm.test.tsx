@@ -1,5 +1,6 @@
 import { barButton, client, openScreen, untilEnabled } from "./schoolScreenTest.testing";
 import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { print } from "graphql";
 import { describe, expect, it } from "vitest";
 import { RETRY_LIMIT, retriesAsked } from "../../mixins/retryDialog.testing";
 import { DisciplineForm } from "./disciplineForm";
@@ -47,9 +48,11 @@ describe("the discipline form", () => {
     });
   });
 
-  it("a lost insert that landed, then Cancel and another name: the stored one is kept, and the snackbar says so", async () => {
+  it("a lost insert that landed, then Cancel and another name: the stored discipline takes the name", async () => {
     const lost = { error: new TypeError("Failed to fetch") };
-    client.mutate.mockResolvedValue(lost);
+    client.mutate.mockResolvedValueOnce(lost).mockResolvedValue({
+      data: { update_discipline: { returning: [{ id: 9, name: "Kendō", description: "" }] } },
+    });
     // every look-up of the first press is lost too, until the question is answered Cancel
     for (let i = 0; i < RETRY_LIMIT; i++) client.query.mockResolvedValueOnce(lost);
     client.query.mockResolvedValue({ data: { discipline: [{ id: 9, name: "Kendo", description: "" }] } });
@@ -60,8 +63,15 @@ describe("the discipline form", () => {
     await untilEnabled(button);
     fireEvent.change(screen.getByLabelText("Name"), { target: { value: "Kendō" } });
     fireEvent.click(button);
-    expect(await closed).toEqual({ discipline: "Kendo", saved: 9 });
-    expect(client.mutate).toHaveBeenCalledTimes(1);
-    await screen.findByText(/Saved as it was first sent/);
+    expect(await closed).toEqual({ discipline: "Kendō", saved: 9 });
+    const sent = client.mutate.mock.calls.map(([r]) => [
+      print(r.mutation).match(/mutation (\w+)/)![1],
+      r.variables,
+    ]);
+    expect(sent).toEqual([
+      ["AddDiscipline", expect.objectContaining({ name: "Kendo" })],
+      ["EditLandedDiscipline", { disciplineId: 9, name: "Kendō", description: "" }],
+    ]);
+    expect(screen.queryByText(/Saved as it was first sent/)).toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import type { Row } from "../../mixins/rowValues";
 import { useFormSave } from "../../mixins/formSave";
-import { insertedRow } from "../../mixins/landedByKey";
+import { editLanded, insertedRow } from "../../mixins/landedByKey";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
@@ -41,7 +41,16 @@ export function DisciplineForm({ disciplineName }: DisciplineFormArgs) {
       }),
     check: (key) => landedRow(instructorClient(), "discipline", key),
     values: () => [nameController.text, descriptionController.text],
-    // The name stored: an earlier lost press may have stored another.
+    // An earlier lost press stored other values: the discipline it stored takes these.
+    update: (found) =>
+      editLanded(found, "discipline", (id) =>
+        mutateRows(instructorClient(), gq.editLandedDiscipline, {
+          disciplineId: id,
+          name: nameController.text,
+          description: descriptionController.text,
+        }),
+      ),
+    // The name as stored.
     closeWith: (reply) => {
       const row = insertedRow(reply, "discipline");
       return {
