@@ -11,7 +11,7 @@ import Card from "@mui/material/Card";
 import Checkbox from "@mui/material/Checkbox";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import Typography from "@mui/material/Typography";
-import { useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress, noData } from "../../mixins/feedback";
@@ -25,7 +25,7 @@ import type { Row } from "../../mixins/rowValues";
 import { rowKey, type Reply } from "../../mixins/saveFlow";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { isRtl } from "../../mixins/themeHelpers";
-import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
 import { idOf } from "../../services/rowReaders";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
@@ -110,10 +110,39 @@ export function AttendanceList(p: AttendanceArgs) {
     "students",
   );
   const me = store.instructorData?.id ?? store.instructorId;
+  // Every edit edits, whatever its recorded list holds.
+  const isEdit = p.isEdit && p.lessonId > 0;
+  const link = (facilities as Row[]).find((f) => Number(f.facility_id) === Number(p.facilityId));
+  const clientOf = (): Client => {
+    const role = lessonRole(p.isRemote, link);
+    return (role === "instructor"
+      ? GraphQlObject.clientToQuery()
+      : GraphQlObject.clientToQueryGuest(roleHttpLink(role))) as unknown as Client;
+  };
+  // An edited lesson as the phone holds it; a step opened again reads it as the server holds it,
+  // for an earlier step's lost reply may have stored other ticks.
+  const storedKey = `LessonAttendance:${p.lessonId}`;
+  const stored = useScreenLoad<Row | undefined>({
+    key: storedKey,
+    shows: ["lessons", "assistance"],
+    load: async () => {
+      if (p.lessonId <= 0) return undefined;
+      const reply = await queryRows(clientOf(), gq.lessonAttendance, { lessonId: p.lessonId });
+      if (reply.error) throw reply.error;
+      return (reply.data?.lesson as Row[] | undefined)?.[0];
+    },
+    initial: () =>
+      p.resumed || p.lessonId <= 0 ? undefined : lessonById(store, p.lessonId, p.isFromLessonsList),
+  });
+  const { reload } = stored;
+  useEffect(() => {
+    // Rows an earlier step's showing left are the phone's: read again unless a read already runs.
+    if (isEdit && p.resumed && !store.screenLoads.state(storedKey).loading) void reload();
+  }, [isEdit, p.resumed, reload, store, storedKey]);
+  const reading = isEdit && stored.loading;
   // The edited lesson's attendance as recorded, and the minutes it was charged.
-  const [{ recorded, oldMinutes }] = useState(() =>
-    recordedAttendance(p.lessonId > 0 ? lessonById(store, p.lessonId, p.isFromLessonsList) : undefined),
-  );
+  const lessonShown = p.lessonId > 0 ? stored.rows : undefined;
+  const { recorded, oldMinutes } = useMemo(() => recordedAttendance(lessonShown), [lessonShown]);
   const recordedIds = useMemo(() => new Set(recorded.map((r) => Number(r.student_id))), [recorded]);
   // The ticks the user gave; every other row shows whether it was recorded.
   const [ticks, setTicks] = useState<ReadonlyMap<number, boolean>>(() => new Map());
@@ -133,8 +162,6 @@ export function AttendanceList(p: AttendanceArgs) {
   }, [slot, students, recorded, ticks, recordedIds]);
   const [search, setSearch] = useState("");
   const [showSearch, setShowSearch] = useState(false);
-  // Every edit edits, whatever its recorded list holds.
-  const isEdit = p.isEdit && p.lessonId > 0;
   // The requests of the latest press: a retry sends exactly its rows.
   const press = useRef<{
     values: Row;
@@ -157,8 +184,7 @@ export function AttendanceList(p: AttendanceArgs) {
     search === "" ? all : all.filter((r) => folded(studentName(r.student, t.text)).includes(folded(search)));
   const ticked = shown.filter((r) => r.assistance === true).length;
   const selectAll = shown.length > 0 && ticked === shown.length;
-  const canSave = !isSaving && ticked > 0;
-  const link = (facilities as Row[]).find((f) => Number(f.facility_id) === Number(p.facilityId));
+  const canSave = !isSaving && !reading && ticked > 0;
 
   const tickRows = (rows: readonly Row[], value: boolean) =>
     setTicks((before) => {
@@ -171,10 +197,7 @@ export function AttendanceList(p: AttendanceArgs) {
 
   const save = async () => {
     if (!canSave) return;
-    const role = lessonRole(p.isRemote, link);
-    const client = (role === "instructor"
-      ? GraphQlObject.clientToQuery()
-      : GraphQlObject.clientToQueryGuest(roleHttpLink(role))) as unknown as Client;
+    const client = clientOf();
     const values = p.lessonData;
     const newMinutes = lessonMinutes(String(values.start_time), String(values.end_time));
     // Built once per press from the rows shown now; a retry sends exactly these rows. An edit works
@@ -308,7 +331,7 @@ export function AttendanceList(p: AttendanceArgs) {
         )
       ) : (
         <Box sx={{ flex: 1, pb: "96px" }}>
-          {isSaving ? globalLinearProgress(themeSelected) : null}
+          {isSaving || reading ? globalLinearProgress(themeSelected) : null}
           <Box sx={{ display: "flex", alignItems: "center", gap: "8px", p: "8px 12px" }}>
             <PlaylistAddCheck aria-hidden style={mirrored} />
             <Typography noWrap sx={{ flex: 1 }}>

@@ -257,7 +257,7 @@ describe("a lesson's save", () => {
     });
     const payPerUse = (id: number, name: string) => ({ ...subscription(id, name), periodic: false });
     // The phone's copy of the lesson, as it was before the lost edit: no reload brings it meanwhile.
-    const openStep = (notes: string) => {
+    const openStep = (notes: string, resumed = false) => {
       const store = open(
         30,
         (s) => {
@@ -282,6 +282,7 @@ describe("a lesson's save", () => {
           isEdit: true,
           isFromLessonsList: false,
           lessonId: 12,
+          resumed,
           lessonData: {
             instructor_id: 1,
             schedule_id: 30,
@@ -305,11 +306,14 @@ describe("a lesson's save", () => {
     await waitFor(() =>
       expect((screen.getByTestId("attendance-confirm") as HTMLButtonElement).disabled).toBe(false),
     );
-    // Back to the form, a change there, and the attendance step again with Ben ticked.
+    // Back to the form, a change there, and the attendance step again: it shows Ben present, as
+    // the server holds him since the lost reply, not the phone's older ticks.
     cleanup();
-    const store = openStep("moved");
-    expect(rows()).toEqual(["Ana PupilCredits: 0 true", "Ben PupilCredits: 0 false"]);
-    fireEvent.click(screen.getByRole("checkbox", { name: "Ben Pupil" }));
+    const store = openStep("moved", true);
+    await waitFor(() => expect(rows()).toEqual(["Ana PupilCredits: 0 true", "Ben PupilCredits: 0 true"]));
+    await waitFor(() =>
+      expect((screen.getByTestId("attendance-confirm") as HTMLButtonElement).disabled).toBe(false),
+    );
     fireEvent.click(screen.getByTestId("attendance-confirm"));
     await store.closed;
     expect(client.mutate.mock.calls[1]![0].variables.notes).toBe("moved");

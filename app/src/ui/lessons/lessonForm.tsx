@@ -381,7 +381,9 @@ export function LessonForm(p: LessonFormArgs) {
       label: t.text("ASSISTANCE"),
       lessonData: values,
       lessonId: isEdit ? Number(data.id) : 0,
-      ...(isEdit ? {} : { saveKey, resumed: steps.current++ > 0 }),
+      // A step opened again may follow one whose reply was lost after the server stored it.
+      resumed: steps.current++ > 0,
+      ...(isEdit ? {} : { saveKey }),
       title: slot && slot.title ? String(slot.title) : `${t.text("ASSISTANCE")} ${shortDate(date)}`,
     });
   };

@@ -43,7 +43,10 @@ export interface AttendanceArgs {
   lessonId: number;
   /** A new lesson's key, held by its form until a save lands: the same for every attendance step it opens. */
   saveKey?: string;
-  /** An earlier attendance step of the same form may have stored the new lesson under that key. */
+  /**
+   * An earlier attendance step of the same form may have stored the new lesson under that key, or
+   * an edit's attendance: the step shows the attendance the server holds.
+   */
   resumed?: boolean;
   title: string;
 }
