@@ -5,6 +5,7 @@ import {
   idOf,
   numberOrNull,
   readExpense,
+  readSubscriptionMoney,
   rowsOfReply,
   textOf,
   textOrNull,
@@ -93,5 +94,39 @@ describe("an expense's row", () => {
     expect(expensesOf(rows)).toBe(expensesOf(rows));
     expect(expensesOf([...rows])).not.toBe(expensesOf(rows));
     expect(expensesOf(undefined)).toEqual([]);
+  });
+});
+
+describe("a subscription's money", () => {
+  it("reads the numeric columns' texts as numbers, and knows a row read without its payments", () => {
+    const row = {
+      id: 31,
+      student_id: 9,
+      facility_id: null,
+      balance: "-12.50",
+      credits: null,
+      currency: "EUR",
+      periodic: true,
+      subscription_packages: [{ package_id: 5, package: { id: 5, name: "Kids", value: "50" } }, { id: 6 }],
+      deposits: [{ id: 91, amount: "40", deleted: null, date: "2026-03-14T00:00:00" }],
+      withdrawals: [{ id: 44, refund: null }],
+    };
+    const read = readSubscriptionMoney(row);
+    expect(read).toMatchObject({ balance: -12.5, credits: 0, facility_id: null, type: "", withMoney: true });
+    expect(read.packages).toEqual([
+      {
+        package_id: 5,
+        package: { id: 5, name: "Kids", description: "", value: 50, inscription_fee: null },
+      },
+    ]);
+    expect(read.deposits[0]).toMatchObject({
+      amount: 40,
+      deleted: null,
+      date: "2026-03-14",
+      description: "",
+    });
+    expect(read.withdrawals[0]!.refund).toBe(false);
+    const { deposits: _d, withdrawals: _w, ...without } = row;
+    expect(readSubscriptionMoney(without)).toMatchObject({ withMoney: false, deposits: [], withdrawals: [] });
   });
 });

@@ -3,6 +3,7 @@
 // is, not `String(row.name ?? "")` at every use, and a misspelt field fails the type check.
 import type {
   AddressRow,
+  DepositItem,
   DisciplineItem,
   ExpenseRow,
   FacilityItem,
@@ -13,10 +14,12 @@ import type {
   LessonAttendee,
   LessonItem,
   PackageItem,
+  PaidPackage,
   PersonAddress,
   PersonContact,
   PersonNames,
   RankLevel,
+  ReceiptItem,
   SchoolItem,
   SchoolSlot,
   StageItem,
@@ -27,6 +30,8 @@ import type {
   StudentSubscription,
   SubscribedPackage,
   SubscriptionItem,
+  SubscriptionMoney,
+  WithdrawalItem,
 } from "./rowTypes";
 
 /** A decoded JSON row, before it is read. */
@@ -427,5 +432,96 @@ export function readLessonItem(r: Raw): LessonItem {
       ? { id: idOf(r.instructor.id), person: readNames(r.instructor.person) }
       : null,
     students_lessons: rawList(r.students_lessons).map(readAttendee),
+  };
+}
+
+// ---- payments ------------------------------------------------------------------------------------
+
+export function readDeposit(r: Raw): DepositItem {
+  return {
+    id: idOf(r.id),
+    amount: numberOrNull(r.amount),
+    currency: textOrNull(r.currency),
+    description: textOf(r.description),
+    date: dayOf(r.date),
+    deleted: numberOrNull(r.deleted),
+    discount: numberOrNull(r.discount),
+  };
+}
+
+export function readWithdrawal(r: Raw): WithdrawalItem {
+  return {
+    id: idOf(r.id),
+    amount: numberOrNull(r.amount),
+    date: dayOf(r.date),
+    description: textOf(r.description),
+    package_id: numberOrNull(r.package_id),
+    refund: r.refund === true,
+  };
+}
+
+/** A subscription's package links that hold their package. */
+export function paidPackagesOf(links: unknown): PaidPackage[] {
+  return rawList(links).flatMap((l) => {
+    const p = l.package;
+    if (!isRaw(p)) return [];
+    return [
+      {
+        package_id: idOf(l.package_id ?? p.id),
+        package: {
+          id: idOf(p.id),
+          name: textOf(p.name),
+          description: textOf(p.description),
+          value: numberOrNull(p.value),
+          inscription_fee: numberOrNull(p.inscription_fee),
+        },
+      },
+    ];
+  });
+}
+
+export function readSubscriptionMoney(r: Raw): SubscriptionMoney {
+  return {
+    id: idOf(r.id),
+    student_id: idOf(r.student_id),
+    facility_id: numberOrNull(r.facility_id),
+    balance: numberOrNull(r.balance) ?? 0,
+    credits: numberOrNull(r.credits) ?? 0,
+    currency: textOf(r.currency),
+    type: textOf(r.type),
+    periodic: r.periodic === true,
+    packages: paidPackagesOf(r.subscription_packages),
+    deposits: rawList(r.deposits).map(readDeposit),
+    withdrawals: rawList(r.withdrawals).map(readWithdrawal),
+    withMoney: Array.isArray(r.deposits),
+  };
+}
+
+/** Subscriptions with their money, as the payment and invoice screens read them. */
+export const subscriptionMoneyOf = listReader(readSubscriptionMoney);
+
+export function readReceipt(r: Raw): ReceiptItem {
+  return {
+    id: idOf(r.id),
+    amount: numberOrNull(r.amount),
+    currency: textOf(r.currency),
+    description: textOf(r.description),
+    deposit_id: idOf(r.deposit_id),
+    subscription_id: idOf(r.subscription_id),
+    instructor_id: numberOrNull(r.instructor_id),
+    facility_name: textOf(r.facility_name),
+    facility_address: textOf(r.facility_address),
+    phone_number: textOf(r.phone_number),
+    email: textOf(r.email),
+    client_name: textOf(r.client_name),
+    client_phone: textOf(r.client_phone),
+    invoice_number: numberOrNull(r.invoice_number),
+    receipt_number: numberOrNull(r.receipt_number),
+    created_at: textOrNull(r.created_at),
+    date: textOrNull(r.date),
+    payout: textOrNull(r.payout),
+    balance: numberOrNull(r.balance),
+    balance_type: textOf(r.balance_type),
+    details: textOrNull(r.details),
   };
 }

@@ -665,3 +665,95 @@ export interface LessonItem {
   instructor: { id: number; person: PersonNames | null } | null;
   students_lessons: LessonAttendee[];
 }
+
+// ---- payments (exact) ----------------------------------------------------------------------------
+
+/** A payment into a subscription, as the subscription's money lists it. */
+export interface DepositItem {
+  id: number;
+  amount: number | null;
+  /** Null where the payment took the subscription's. */
+  currency: string | null;
+  /** Empty when none. */
+  description: string;
+  /** yyyy-MM-dd, null when missing. */
+  date: string | null;
+  /** Null while the payment stands; the id of its counter-payment once nullified. */
+  deleted: number | null;
+  /** A periodic payment's money discount; a pay-per-use payment's units credited. */
+  discount: number | null;
+}
+
+/** A charge against a periodic subscription. */
+export interface WithdrawalItem {
+  id: number;
+  amount: number | null;
+  /** yyyy-MM-dd, null when missing. */
+  date: string | null;
+  /** Empty when none. */
+  description: string;
+  package_id: number | null;
+  /** The charge was given back. */
+  refund: boolean;
+}
+
+/** A package a subscription holds, with what its price and its units read. */
+export interface PaidPackage {
+  package_id: number;
+  package: {
+    id: number;
+    name: string;
+    /** Empty when none. */
+    description: string;
+    value: number | null;
+    /** The units one package holds (pay-per-use); null when none. */
+    inscription_fee: number | null;
+  };
+}
+
+/** A subscription with its money: what the payment, charge and invoice screens read. */
+export interface SubscriptionMoney {
+  id: number;
+  student_id: number;
+  facility_id: number | null;
+  balance: number;
+  /** Pay-per-use units left (minutes for "HOURS"). */
+  credits: number;
+  currency: string;
+  /** "WEEKLY", "BIWEEKLY", "MONTHLY" when periodic; "DAYS", "HOURS", "ATTENDANCES" per use. */
+  type: string;
+  periodic: boolean;
+  packages: PaidPackage[];
+  /** Newest first, as the server orders them; empty where the row was read without its money. */
+  deposits: DepositItem[];
+  withdrawals: WithdrawalItem[];
+  /** The row was read with its payments and charges. */
+  withMoney: boolean;
+}
+
+/** A payment's receipt as the invoice reads it. */
+export interface ReceiptItem {
+  id: number;
+  amount: number | null;
+  currency: string;
+  description: string;
+  deposit_id: number;
+  subscription_id: number;
+  instructor_id: number | null;
+  facility_name: string;
+  facility_address: string;
+  phone_number: string;
+  email: string;
+  client_name: string;
+  client_phone: string;
+  invoice_number: number | null;
+  receipt_number: number | null;
+  /** UTC date-time texts. */
+  created_at: string | null;
+  date: string | null;
+  payout: string | null;
+  balance: number | null;
+  balance_type: string;
+  /** The packages as the receipt stored them (a JSON text); null when none. */
+  details: string | null;
+}

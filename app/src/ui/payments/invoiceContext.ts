@@ -1,12 +1,12 @@
 // What an invoice screen knows besides its payment: the subscription, the client, the instructor,
 // their facilities, the language and zone, today, and the texts for what is missing.
 import { useTranslations } from "../../locale/translations";
-import type { Row } from "../../mixins/rowValues";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import type { FacilityRow, SubscriptionMoney } from "../../services/rowTypes";
 import type { InvoiceContext } from "./invoiceData";
 
 export function useInvoiceContext(
-  subscription: Row,
+  subscription: SubscriptionMoney,
   studentData: InvoiceContext["studentData"],
 ): InvoiceContext {
   const store = useRootStoreInstance();
@@ -16,7 +16,7 @@ export function useInvoiceContext(
     subscription,
     studentData,
     instructor: instructorData,
-    facilities: facilities as Row[],
+    facilities: facilities as FacilityRow[],
     language: t.currentLanguage ?? "en",
     zone: store.timeZone,
     today: store.myApp.timeServices.nowDateTime()?.dateTime.toISODate() ?? "",

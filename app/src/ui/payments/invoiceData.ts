@@ -4,6 +4,14 @@ import { DateTime } from "luxon";
 import { getStringAddress, type AddressRow } from "../../mixins/address";
 import { getPersonContact2 } from "../../mixins/contacts";
 import type { Row } from "../../mixins/rowValues";
+import type {
+  DepositItem,
+  FacilityRow,
+  InstructorRow,
+  ReceiptItem,
+  SubscriptionMoney,
+  WithdrawalItem,
+} from "../../services/rowTypes";
 import { showDate } from "./invoiceFormat";
 
 export { currencyList, money, showDate } from "./invoiceFormat";
@@ -23,12 +31,11 @@ export function showUtcDate(value: unknown, zone: string | undefined, language: 
 }
 
 export interface InvoiceContext {
-  /** The subscription row (facility_id, balance, credits, currency, type, periodic, subscription_packages). */
-  subscription: Row;
-  studentData: { name?: unknown; phone?: unknown };
-  instructor: Row | undefined;
+  subscription: SubscriptionMoney;
+  studentData: { name: string; phone: string };
+  instructor: InstructorRow | undefined;
   /** The facility link rows of the instructor (facility with id, name, custom_name, addresses). */
-  facilities: readonly Row[];
+  facilities: readonly FacilityRow[];
   language: string;
   zone: string | undefined;
   today: string;
@@ -37,20 +44,20 @@ export interface InvoiceContext {
 }
 
 /** The link row of a facility, and its names and addresses. */
-export function facilityFacts(facilities: readonly Row[], facilityId: unknown) {
+export function facilityFacts(facilities: readonly FacilityRow[], facilityId: number | null) {
   const link = facilities.find((f) => f.facility?.id === facilityId || f.facility_id === facilityId);
-  const facility = link?.facility as Row | undefined;
+  const facility = link?.facility;
   return {
     link,
-    name: facility ? String(facility.name ?? "") : undefined,
-    customName: facility?.custom_name ? String(facility.custom_name) : "",
-    addresses: (facility?.addresses as Row[] | undefined) ?? [],
+    name: facility ? (facility.name ?? "") : undefined,
+    customName: facility?.custom_name ?? "",
+    addresses: facility?.addresses ?? [],
   };
 }
 
 function issuer(c: InvoiceContext) {
   const f = facilityFacts(c.facilities, c.subscription.facility_id);
-  const contacts = (c.instructor?.person?.contacts as Row[] | undefined) ?? [];
+  const contacts = c.instructor?.person?.contacts ?? [];
   return {
     facilityName: f.name ?? c.noFacility,
     facilityCustomName: f.customName,
@@ -73,8 +80,8 @@ function unreceipted(c: InvoiceContext): InvoiceValues {
     facilityAddress: i.facilityAddress,
     phoneNumber: i.phoneNumber,
     email: i.email,
-    clientName: String(c.studentData.name ?? ""),
-    clientPhone: String(c.studentData.phone ?? ""),
+    clientName: c.studentData.name,
+    clientPhone: c.studentData.phone,
     receiptNumber: "***",
     invoiceNumber: "***",
     balance: c.subscription.periodic ? c.subscription.balance : c.subscription.credits,
@@ -83,11 +90,11 @@ function unreceipted(c: InvoiceContext): InvoiceValues {
 }
 
 /** The deposit invoice's values without a receipt: the deposit and what the screen knows. */
-export function depositInvoiceValues(deposit: Row, c: InvoiceContext): InvoiceValues {
+export function depositInvoiceValues(deposit: DepositItem, c: InvoiceContext): InvoiceValues {
   return {
     ...unreceipted(c),
     amount: deposit.amount,
-    description: deposit.description ?? "",
+    description: deposit.description,
     depositId: deposit.id,
     currency: deposit.currency ?? c.subscription.currency,
     date: showDate(c.today, c.language),
@@ -96,26 +103,26 @@ export function depositInvoiceValues(deposit: Row, c: InvoiceContext): InvoiceVa
 }
 
 /** The deposit invoice's values from its receipt. */
-export function receiptInvoiceValues(receipt: Row, c: InvoiceContext): InvoiceValues {
+export function receiptInvoiceValues(receipt: ReceiptItem, c: InvoiceContext): InvoiceValues {
   const f = facilityFacts(c.facilities, c.subscription.facility_id);
   return {
     id: receipt.id,
     amount: receipt.amount,
-    description: receipt.description ?? "",
+    description: receipt.description,
     depositId: receipt.deposit_id,
     currency: receipt.currency,
     date: showUtcDate(receipt.created_at ?? receipt.date, c.zone, c.language),
     subscriptionId: receipt.subscription_id,
     instructorId: receipt.instructor_id,
-    facilityInvoiceName: receipt.facility_name ?? "",
+    facilityInvoiceName: receipt.facility_name,
     facilityId: c.subscription.facility_id,
     facilityCustomName: f.customName,
     facilityName: f.name ?? c.noFacility,
-    facilityAddress: receipt.facility_address ?? "",
-    phoneNumber: receipt.phone_number ?? "",
-    email: receipt.email ?? "",
-    clientName: receipt.client_name ?? "",
-    clientPhone: receipt.client_phone ?? "",
+    facilityAddress: receipt.facility_address,
+    phoneNumber: receipt.phone_number,
+    email: receipt.email,
+    clientName: receipt.client_name,
+    clientPhone: receipt.client_phone,
     receiptNumber: receipt.receipt_number,
     invoiceNumber: receipt.invoice_number,
     payout: showUtcDate(receipt.payout, c.zone, c.language),
@@ -126,15 +133,15 @@ export function receiptInvoiceValues(receipt: Row, c: InvoiceContext): InvoiceVa
 }
 
 /** The withdrawal invoice's values: a charge has no receipt, so its numbers are "***". */
-export function withdrawalInvoiceValues(withdrawal: Row, c: InvoiceContext): InvoiceValues {
+export function withdrawalInvoiceValues(withdrawal: WithdrawalItem, c: InvoiceContext): InvoiceValues {
   return {
     ...unreceipted(c),
     amount: withdrawal.amount,
-    description: withdrawal.description ?? "",
+    description: withdrawal.description,
     withdrawalId: withdrawal.id,
     currency: c.subscription.currency,
-    date: String(withdrawal.date ?? ""),
-    payout: String(withdrawal.date ?? ""),
+    date: withdrawal.date ?? "",
+    payout: withdrawal.date ?? "",
   };
 }
 

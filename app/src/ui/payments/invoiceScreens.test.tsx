@@ -19,6 +19,16 @@ vi.mock("./depositData", async (original) => ({
   },
 }));
 vi.mock("../../mixins/retryDialog", () => ({ retryTransactionDialog: async () => false }));
+// The student's subscriptions with their money, as the store's shared load of them answers.
+const money = vi.hoisted(() => ({ load: vi.fn() }));
+vi.mock("../subscriptions/subscriptionData", async (original) => ({
+  ...(await original<typeof import("../subscriptions/subscriptionData")>()),
+  studentSubscriptionsLoad: (_store: unknown, studentId: number) => ({
+    key: `subscriptions of student ${studentId}`,
+    shows: ["students", "facilities", "finance"],
+    load: () => money.load(),
+  }),
+}));
 
 import { DepositInvoice } from "./depositInvoice";
 import { initialChoice, InvoiceNameForm } from "./invoiceNameForm";
@@ -30,6 +40,7 @@ beforeAll(async () => {
   await loadEnglishTables();
 });
 beforeEach(() => {
+  money.load.mockReset();
   clients.roles = [];
   clients.query.mockReset();
   clients.mutate.mockReset();
@@ -44,6 +55,7 @@ afterEach(() => {
 
 const subscription: Row = {
   id: 31,
+  student_id: 9,
   facility_id: 7,
   balance: 10,
   credits: 0,
@@ -72,12 +84,28 @@ const receipt: Row = {
   details: JSON.stringify([{ id: 5, name: "Kids, Mon: Wed", description: null, value: 50 }]),
 };
 
-function mount(node: ReactNode, roles: string[] = ["instructor"]) {
+/** The subscription as the store's load answers it, with one payment and one charge. */
+function withMoney(deposit: Row, change: Row = {}): Row[] {
+  const withdrawal = { id: 44, amount: 50, date: "2026-03-15", description: "March", refund: true };
+  return [{ ...subscription, ...change, deposits: [{ id: 91, ...deposit }], withdrawals: [withdrawal] }];
+}
+
+/** `held`: the rows the store's entry already holds (as the subscriptions tab took them) when it opens. */
+function mount(
+  node: ReactNode,
+  roles: string[] = ["instructor"],
+  rows: Row[] = withMoney({ amount: 40 }),
+  held?: Row[],
+) {
+  money.load.mockResolvedValue(rows);
   const parts = useTestingPlatform();
   const store = makeTestRootStore((s) => {
     s.instructorId = 4;
     s.roles = roles;
     s.instructorData = { id: 4, person: { contacts: [] } };
+    s.students = [
+      { student_id: 9, student: { id: 9, person: { name: "Ana", lastname: "Ruiz", contacts: [] } } },
+    ];
     s.facilities = [
       {
         facility_id: 7,
@@ -86,6 +114,13 @@ function mount(node: ReactNode, roles: string[] = ["instructor"]) {
       },
     ];
   });
+  if (held)
+    store.screenLoads.show("subscriptions of student 9", () => ({
+      key: "subscriptions of student 9",
+      shows: ["students"],
+      load: () => money.load(),
+      initial: () => held,
+    }));
   store.navigatorKey.resolver = () => () => null;
   void store.navigatorKey.push("Home");
   const opened = store.navigatorKey.push("Screen");
@@ -93,7 +128,7 @@ function mount(node: ReactNode, roles: string[] = ["instructor"]) {
   return { parts, store, opened };
 }
 
-const studentData = { name: "Ana Ruiz", phone: "" };
+const ids = { studentId: 9, subscriptionId: 31 };
 
 describe("the deposit invoice", () => {
   afterEach(() => void (textDirection.value = "LTR"));
@@ -105,13 +140,9 @@ describe("the deposit invoice", () => {
     [false, 3, null],
   ])("periodic %s with a discount of %s shows the discount line %s", async (periodic, discount, line) => {
     clients.query.mockResolvedValue({ data: { receipt: [{ ...receipt, amount: 45.5 }] } });
-    mount(
-      <DepositInvoice
-        deposit={{ id: 91, amount: 45.5, discount, deleted: null, date: "2026-03-14" }}
-        subscription={{ ...subscription, periodic }}
-        studentData={studentData}
-      />,
-    );
+    mount(<DepositInvoice {...ids} depositId={91} />, undefined, [
+      ...withMoney({ amount: 45.5, discount, deleted: null, date: "2026-03-14" }, { periodic }),
+    ]);
     await screen.findByTestId("invoice-number");
     expect(screen.queryByTestId("invoice-discount")?.textContent ?? null).toBe(line && `Discount${line}`);
     expect(screen.getByText(/^Paid on /)).toBeTruthy();
@@ -120,13 +151,7 @@ describe("the deposit invoice", () => {
   it("keeps the direction of the phone, address and amounts under right-to-left text", async () => {
     textDirection.value = "RTL";
     clients.query.mockResolvedValue({ data: { receipt: [{ ...receipt, phone_number: "+34 600 000 000" }] } });
-    mount(
-      <DepositInvoice
-        deposit={{ id: 91, amount: 40, deleted: null }}
-        subscription={subscription}
-        studentData={studentData}
-      />,
-    );
+    mount(<DepositInvoice {...ids} depositId={91} />);
     await screen.findByTestId("invoice-number");
     for (const shown of ["+34 600 000 000", "Calle 1", "me@example.com", "Ana Ruiz", "€ 40.00"])
       expect(screen.getByText(shown).tagName, shown).toBe("BDI");
@@ -136,14 +161,7 @@ describe("the deposit invoice", () => {
     clients.query.mockImplementation(async (role: string | null) => ({
       data: { receipt: role === null ? [receipt] : [] },
     }));
-    const { parts } = mount(
-      <DepositInvoice
-        deposit={{ id: 91, amount: 40, deleted: null, date: "2026-03-14" }}
-        subscription={subscription}
-        studentData={studentData}
-      />,
-      ["instructor", "guestlvl1"],
-    );
+    const { parts } = mount(<DepositInvoice {...ids} depositId={91} />, ["instructor", "guestlvl1"]);
     expect((await screen.findByTestId("invoice-number")).textContent).toBe("12");
     expect(clients.roles.sort()).toEqual([null, "guestlvl1"].sort());
     expect(screen.getByTestId("invoice-issuer").textContent).toBe("Dojo Norte");
@@ -162,27 +180,38 @@ describe("the deposit invoice", () => {
 
   it("shows the deposit with *** while it has no receipt, stamped when nullified", async () => {
     clients.query.mockResolvedValue({ data: { receipt: [] } });
-    mount(
-      <DepositInvoice
-        deposit={{ id: 91, amount: 40, deleted: 95, date: "2026-03-14" }}
-        subscription={subscription}
-        studentData={studentData}
-      />,
-    );
+    mount(<DepositInvoice {...ids} depositId={91} />, undefined, [
+      ...withMoney({ amount: 40, deleted: 95, date: "2026-03-14" }),
+    ]);
     expect((await screen.findByTestId("invoice-number")).textContent).toBe("***");
     expect(screen.getByTestId("invoice-stamp").textContent).toBe("NULLIFIED");
     expect(screen.getByTestId("invoice-total").textContent).toBe("€ 40.00");
   });
 
+  it("reads the payment live: a nullify the store's reload brings is stamped on the open invoice", async () => {
+    clients.query.mockResolvedValue({ data: { receipt: [] } });
+    const { store } = mount(<DepositInvoice {...ids} depositId={91} />);
+    await screen.findByTestId("invoice-number");
+    expect(screen.queryByTestId("invoice-stamp")).toBeNull();
+    money.load.mockResolvedValue(withMoney({ amount: 40, deleted: 95 }));
+    await act(() => store.screenLoads.changed(["finance"]));
+    expect(screen.getByTestId("invoice-stamp").textContent).toBe("NULLIFIED");
+    expect(screen.getByTestId("invoice-total").textContent).toBe("€ 40.00");
+  });
+
+  it.each([
+    ["held with its money, reads nothing again", withMoney({ amount: 40 }), 0],
+    ["held without its money, reads it once", [subscription], 1],
+  ])("a subscription the store %s", async (_what, held, loads) => {
+    clients.query.mockResolvedValue({ data: { receipt: [] } });
+    mount(<DepositInvoice {...ids} depositId={91} />, undefined, withMoney({ amount: 40 }), held);
+    expect((await screen.findByTestId("invoice-total")).textContent).toBe("€ 40.00");
+    expect(money.load).toHaveBeenCalledTimes(loads);
+  });
+
   it("shows a PDF that fails to build as an error with the way back to the preview", async () => {
     clients.query.mockResolvedValue({ data: { receipt: [] } });
-    const { parts } = mount(
-      <DepositInvoice
-        deposit={{ id: 91, amount: 40, deleted: null }}
-        subscription={subscription}
-        studentData={studentData}
-      />,
-    );
+    const { parts } = mount(<DepositInvoice {...ids} depositId={91} />);
     await screen.findByTestId("invoice-number");
     parts.pdf.failWith = new Error("Could not load the font");
     fireEvent.click(screen.getByRole("button", { name: "Create PDF" }));
@@ -193,15 +222,9 @@ describe("the deposit invoice", () => {
 });
 
 describe("the charge invoice", () => {
-  it("prints the charge's number, and the REFUNDED stamp when it was given back", () => {
-    mount(
-      <WithdrawalInvoice
-        withdrawal={{ id: 44, amount: 50, date: "2026-03-15", description: "March", refund: true }}
-        subscription={subscription}
-        studentData={studentData}
-      />,
-    );
-    expect(screen.getByTestId("invoice-number").textContent).toBe("44");
+  it("prints the charge's number, and the REFUNDED stamp when it was given back", async () => {
+    mount(<WithdrawalInvoice {...ids} withdrawalId={44} />);
+    expect((await screen.findByTestId("invoice-number")).textContent).toBe("44");
     expect(screen.getByTestId("invoice-stamp").textContent).toBe("REFUNDED");
     expect(screen.getByText("From 3/15/2026")).toBeTruthy();
   });

@@ -1,7 +1,6 @@
 // What the payments area's screens are given per call and close with, apart from their registry
 // rows (screens.ts), so that a screen and its rows do not import each other.
 import type { RowFormResult } from "../../mixins/rowChanges";
-import type { Row } from "../../mixins/rowValues";
 
 /** The paying student as the subscription form knows it. */
 export interface PaymentStudent {
@@ -26,18 +25,19 @@ export interface WithdrawalFormArgs {
 }
 
 export interface InvoiceArgs {
-  subscription: Row;
-  studentData: PaymentStudent;
+  /** The paying student and the subscription, read live from the store's load of its money. */
+  studentId: number;
+  subscriptionId: number;
   /** The student was reached through another instructor's role. */
   isRemote?: boolean;
 }
 
 export interface DepositInvoiceArgs extends InvoiceArgs {
-  deposit: Row;
+  depositId: number;
 }
 
 export interface WithdrawalInvoiceArgs extends InvoiceArgs {
-  withdrawal: Row;
+  withdrawalId: number;
 }
 
 export interface InvoiceNameFormArgs {

@@ -1,33 +1,39 @@
-// The invoice of one charge: made from the withdrawal and what the subscription form knows (a charge
-// has no receipt, so its numbers are "***" and the issuer is the facility).
-import { useMemo } from "react";
+// The invoice of one charge, read live by ids: made from the withdrawal and its subscription (a
+// charge has no receipt, so its numbers are "***" and the issuer is the facility).
 import { useTranslations } from "../../locale/translations";
-import { withdrawalInvoiceValues, type InvoicePackageRow } from "./invoiceData";
+import type { SubscriptionMoney } from "../../services/rowTypes";
+import { emptyInvoice } from "./depositInvoice";
+import { withdrawalInvoiceValues } from "./invoiceData";
 import { InvoiceFrame } from "./invoiceScreen";
 import type { WithdrawalInvoiceArgs } from "./screenArgs";
 import { useInvoiceContext } from "./invoiceContext";
+import { usePayer, useSubscriptionMoney } from "./subscriptionMoney";
 
 export function WithdrawalInvoice(props: WithdrawalInvoiceArgs) {
+  const money = useSubscriptionMoney(props.studentId, props.subscriptionId);
+  const subscription = money.subscription;
+  const withdrawal = subscription?.withdrawals.find((w) => w.id === props.withdrawalId);
+  if (!subscription || !withdrawal)
+    return <InvoiceFrame {...emptyInvoice("withdrawal")} loading={money.loading} />;
+  return <ShownWithdrawalInvoice {...props} subscription={subscription} />;
+}
+
+function ShownWithdrawalInvoice(props: WithdrawalInvoiceArgs & { subscription: SubscriptionMoney }) {
   const t = useTranslations();
-  const language = t.currentLanguage ?? "en";
-  const context = useInvoiceContext(props.subscription, props.studentData);
-  const values = useMemo(
-    () => withdrawalInvoiceValues(props.withdrawal, context),
-    // Filled once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
-  const refunded = props.withdrawal.refund === true;
+  const { subscription } = props;
+  const withdrawal = subscription.withdrawals.find((w) => w.id === props.withdrawalId)!;
+  const context = useInvoiceContext(subscription, usePayer(props.studentId));
+  const values = withdrawalInvoiceValues(withdrawal, context);
   return (
     <InvoiceFrame
       kind="withdrawal"
       values={values}
-      packages={(props.subscription.subscription_packages as InvoicePackageRow[] | undefined) ?? []}
-      subscriptionCurrency={String(props.subscription.currency ?? "")}
-      number={String(props.withdrawal.id ?? "")}
-      stamp={refunded ? t.text("REFUNDED").toUpperCase() : null}
-      stamped={refunded}
-      language={language}
+      packages={subscription.packages}
+      subscriptionCurrency={subscription.currency}
+      number={String(withdrawal.id)}
+      stamp={withdrawal.refund ? t.text("REFUNDED").toUpperCase() : null}
+      stamped={withdrawal.refund}
+      language={t.currentLanguage ?? "en"}
       title=""
     />
   );

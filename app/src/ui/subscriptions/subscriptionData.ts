@@ -4,6 +4,9 @@ import { getPersonContact2 } from "../../mixins/contacts";
 import type { Row } from "../../mixins/rowValues";
 import { same } from "../../mixins/rowValues";
 import type { RootStore } from "../../root/rootStore";
+import type { ScreenLoadSpec } from "../../root/screenLoads";
+import { loadEveryRole, remoteOrGuest } from "../../mixins/everyRole";
+import * as gq from "../../services/graphQldata";
 import { isPayPerUseType, type SelectionRow } from "../packages/packageData";
 
 /** A type key ticks a pay-per-use subscription. */
@@ -202,6 +205,39 @@ export function bulkRows(studentIds: number[], c: BulkChoice): Row[] {
 
 /** The key of a student's subscriptions tab's load in the root store. */
 export const studentSubscriptionsKey = (studentId: number) => `subscriptions of student ${studentId}`;
+
+/** What shows a student's subscriptions: their packages and the money read with them. */
+const SUBSCRIPTIONS_SHOW = ["students", "facilities", "finance"] as const;
+
+/**
+ * The one load of a student's subscriptions with their payments and charges, under every role of
+ * the token: the subscriptions tab, the payment forms and the invoices share its entry.
+ */
+export function studentSubscriptionsLoad(
+  store: Pick<RootStore, "roles" | "myApp">,
+  studentId: number,
+  instructorId: number | undefined,
+): ScreenLoadSpec<Row[]> {
+  return {
+    key: studentSubscriptionsKey(studentId),
+    shows: SUBSCRIPTIONS_SHOW,
+    load: async () => {
+      const rows = await loadEveryRole(
+        {
+          main: gq.getStudentSubscriptions,
+          roleText: remoteOrGuest(gq.getStudentSubscriptionsRemote, gq.getStudentSubscriptionsGuest),
+          variables: { studentId, instructorId },
+          field: "subscription",
+        },
+        { roles: store.roles, consoleName: "getData subscriptions TimeOut " },
+      );
+      for (const r of rows)
+        if (typeof r.created_at === "string")
+          r.created_at = store.myApp.timeServices.convertUtcDateTimeToLocal(r.created_at) ?? r.created_at;
+      return rows;
+    },
+  };
+}
 
 /** What the subscription screens read of the root store. */
 export type SubscriptionStore = Pick<RootStore, "screenLoads" | "students">;

@@ -517,18 +517,6 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     if (frame.isOpen()) store.navigatorKey.pop({ remove: subscriptionId } satisfies RowFormResult);
   };
 
-  /** The subscription as it stands now, for the payment and invoice screens. */
-  const currentRow = (): Row => ({
-    ...(data ?? {}),
-    balance,
-    credits,
-    deposits,
-    withdrawals,
-    currency,
-    periodic,
-    type,
-    subscription_packages: linked,
-  });
   const payer = () => payerOf(studentLinkOf(root.students, studentId));
   /**
    * After a payment or charge form that saved: the store reloads what shows the money, and the form
@@ -559,21 +547,15 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
   };
   const openDepositInvoice = (deposit: Row) => {
     recordAction(store.myApp.timeServices, usageActions.getViewPaymentInvoice);
-    void openScreen(store, "DepositInvoice", {
-      subscription: currentRow(),
-      studentData: payer(),
-      isRemote: p.isRemote,
-      deposit,
-    });
+    if (subscriptionId === null) return;
+    const ids = { studentId, subscriptionId, isRemote: p.isRemote };
+    void openScreen(store, "DepositInvoice", { ...ids, depositId: Number(deposit.id) });
   };
   const openWithdrawalInvoice = (withdrawal: Row) => {
     recordAction(store.myApp.timeServices, usageActions.getViewWithdrawalInvoice);
-    void openScreen(store, "WithdrawalInvoice", {
-      subscription: currentRow(),
-      studentData: payer(),
-      isRemote: p.isRemote,
-      withdrawal,
-    });
+    if (subscriptionId === null) return;
+    const ids = { studentId, subscriptionId, isRemote: p.isRemote };
+    void openScreen(store, "WithdrawalInvoice", { ...ids, withdrawalId: Number(withdrawal.id) });
   };
 
   // ---- drawing ----

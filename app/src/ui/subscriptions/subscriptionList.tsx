@@ -20,7 +20,6 @@ import { sharedElementStyle } from "../../mixins/actionButton";
 import { getAmountCurrency, getSubscriptionAmount } from "../../mixins/currency";
 import type { Area } from "../../mixins/dataAreas";
 import { bottomControlsRef, noData } from "../../mixins/feedback";
-import { loadEveryRole, remoteOrGuest } from "../../mixins/everyRole";
 import { mutateRows } from "../../mixins/rowRequests";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { same, type Row } from "../../mixins/rowValues";
@@ -33,7 +32,7 @@ import { subscriptionItemsOf } from "../../services/rowReaders";
 import type { SubscriptionItem } from "../../services/rowTypes";
 import { currenciesByName, instructorClient } from "../packages/packageData";
 import { kindColor, remoteColorOf } from "../packages/packageParts";
-import { studentSubscriptionsKey } from "./subscriptionData";
+import { studentSubscriptionsLoad } from "./subscriptionData";
 
 export interface SubscriptionListProps {
   studentId: number;
@@ -45,8 +44,6 @@ export interface SubscriptionListProps {
 }
 
 const TOUCHES: readonly Area[] = ["students", "facilities", "schedule", "calendar"];
-/** What the cards show: the subscriptions, their packages, and the money the form reads from them. */
-const SHOWS: readonly Area[] = ["students", "facilities", "finance"];
 
 export function SubscriptionList(p: SubscriptionListProps) {
   const store = useRootStoreInstance();
@@ -62,24 +59,8 @@ export function SubscriptionList(p: SubscriptionListProps) {
     t.text("NOFACILITYASIGNED").toLowerCase();
 
   const loaded = useScreenLoad<Row[]>({
-    key: studentSubscriptionsKey(p.studentId),
-    shows: SHOWS,
+    ...studentSubscriptionsLoad(store, p.studentId, instructorId),
     initial: () => p.data,
-    load: async () => {
-      const rows = await loadEveryRole(
-        {
-          main: gq.getStudentSubscriptions,
-          roleText: remoteOrGuest(gq.getStudentSubscriptionsRemote, gq.getStudentSubscriptionsGuest),
-          variables: { studentId: p.studentId, instructorId },
-          field: "subscription",
-        },
-        { roles: store.roles, consoleName: "getData subscriptionList TimeOut " },
-      );
-      for (const r of rows)
-        if (typeof r.created_at === "string")
-          r.created_at = store.myApp.timeServices.convertUtcDateTimeToLocal(r.created_at) ?? r.created_at;
-      return rows;
-    },
   });
   const subscriptions = subscriptionItemsOf(loaded.rows);
   const isLoading = loaded.loading;
