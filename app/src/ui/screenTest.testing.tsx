@@ -15,6 +15,7 @@ import { idleLoaders, type RootLoaders } from "../root/loaderContract";
 import type { RootStore } from "../root/rootStore";
 import { makeTestRootStore } from "../root/testRootStore";
 import { RootStoreContext } from "../root/useRootStore";
+import { GraphQlObject } from "../services/graphQlClient";
 import { appTheme } from "./theme";
 
 /** Registers the shared hooks; each given client's mocks are reset before every test. */
@@ -85,6 +86,26 @@ export interface LiveList {
 }
 
 /**
+ * Draws `screen` from a test store over the screens `below` it. The store's loaders are idle but
+ * `loader`, whose calls `reloads` records.
+ */
+function openOverStore(
+  loader: keyof RootLoaders,
+  setUp: (s: RootStore) => void,
+  below: string[],
+  screen: ReactNode,
+) {
+  const reloads = vi.fn();
+  const store = makeTestRootStore(setUp, {
+    loaders: () => ({ ...idleLoaders(), [loader]: reloads }),
+  });
+  store.navigatorKey.resolver = () => () => null;
+  for (const name of below) void store.navigatorKey.push(name);
+  renderScreen(store, screen);
+  return { store, reloads };
+}
+
+/**
  * Draws a list that reads `live.list` from a test store over the screens `below` it. The store's
  * loaders are idle but `live.loader`, whose calls `reloads` records; `reloaded` plays that
  * reload's end: the new list, and the area's busy flag off.
@@ -95,13 +116,7 @@ export function openLiveList(
   below: string[],
   list: ReactNode,
 ) {
-  const reloads = vi.fn();
-  const store = makeTestRootStore(setUp, {
-    loaders: () => ({ ...idleLoaders(), [live.loader]: reloads }),
-  });
-  store.navigatorKey.resolver = () => () => null;
-  for (const name of below) void store.navigatorKey.push(name);
-  renderScreen(store, list);
+  const { store, reloads } = openOverStore(live.loader, setUp, below, list);
   const reloaded = (next: Row[]) =>
     act(() =>
       store.setState(() => {
@@ -110,4 +125,23 @@ export function openLiveList(
       }),
     );
   return { store, reloads, reloaded };
+}
+
+/**
+ * Draws a form's tab that has a query of its own, over the form `host`, for the instructor 4 with
+ * no further roles: the tab's load asks through `client`, and `reloads` records the root's reloads
+ * through `loader` that its changes ask for.
+ */
+export function openOwnLoadTab(
+  client: Record<string, Mock>,
+  loader: keyof RootLoaders,
+  host: string,
+  tab: ReactNode,
+) {
+  vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+  const asInstructor = (s: RootStore) => {
+    s.instructorId = 4;
+    s.roles = [];
+  };
+  return openOverStore(loader, asInstructor, [host], tab);
 }

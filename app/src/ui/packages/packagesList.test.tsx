@@ -1,9 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
-import { idleLoaders } from "../../root/loaderContract";
-import { makeTestRootStore } from "../../root/testRootStore";
-import { GraphQlObject } from "../../services/graphQlClient";
 import * as gq from "../../services/graphQldata";
 
 const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
@@ -13,7 +10,7 @@ vi.mock("./packageData", async (original) => ({
 }));
 
 import { PackagesList } from "./packagesList";
-import { renderScreen, screenTestHooks } from "../screenTest.testing";
+import { openOwnLoadTab, screenTestHooks } from "../screenTest.testing";
 
 screenTestHooks(client);
 
@@ -28,22 +25,13 @@ const pkg = (id: number, name: string): Row => ({
   package_schedules: [],
 });
 
-function open(rows: Row[]) {
-  const reloads = vi.fn();
-  const store = makeTestRootStore(
-    (s) => {
-      s.instructorId = 4;
-      s.roles = [];
-    },
-    { loaders: () => ({ ...idleLoaders(), setFacilitiesData: reloads }) },
+const open = (rows: Row[]) =>
+  openOwnLoadTab(
+    client,
+    "setFacilitiesData",
+    "FacilityForm",
+    <PackagesList facilityId={7} isRemote={false} roles={null} currentPackages={rows} />,
   );
-  // The tab's own load asks through the app's client.
-  vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
-  store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("FacilityForm");
-  renderScreen(store, <PackagesList facilityId={7} isRemote={false} roles={null} currentPackages={rows} />);
-  return { store, reloads };
-}
 
 describe("the facility's packages tab", () => {
   it("opens a package by id, and deletes the one its form asks for through the store's reload", async () => {

@@ -1,9 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
-import { idleLoaders } from "../../root/loaderContract";
-import { makeTestRootStore } from "../../root/testRootStore";
-import { GraphQlObject } from "../../services/graphQlClient";
 import * as gq from "../../services/graphQldata";
 
 const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
@@ -13,7 +10,7 @@ vi.mock("../packages/packageData", async (original) => ({
 }));
 
 import { SubscriptionList } from "./subscriptionList";
-import { renderScreen, screenTestHooks } from "../screenTest.testing";
+import { openOwnLoadTab, screenTestHooks } from "../screenTest.testing";
 
 screenTestHooks(client);
 
@@ -27,21 +24,9 @@ const subscription = (id: number): Row => ({
 });
 
 function open(rows: Row[]) {
-  const reloads = vi.fn();
-  const store = makeTestRootStore(
-    (s) => {
-      s.instructorId = 4;
-      s.roles = [];
-    },
-    { loaders: () => ({ ...idleLoaders(), setStudentsData: reloads }) },
-  );
-  // The tab's own load asks through the app's client.
-  vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
-  store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("StudentForm");
   const hooks = { setIsTransactions: vi.fn() };
-  renderScreen(store, <SubscriptionList studentId={2} data={rows} isRemote={false} {...hooks} />);
-  return { store, reloads, hooks };
+  const tab = <SubscriptionList studentId={2} data={rows} isRemote={false} {...hooks} />;
+  return { ...openOwnLoadTab(client, "setStudentsData", "StudentForm", tab), hooks };
 }
 
 describe("the student's subscriptions tab", () => {
