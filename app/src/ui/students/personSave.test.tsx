@@ -1,26 +1,21 @@
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { DocumentNode } from "graphql";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
-import { makeTestRootStore } from "../../root/testRootStore";
-import { GraphQlObject } from "../../services/graphQlClient";
 
-vi.mock("../subscriptions/subscriptionList", () => ({ SubscriptionList: () => null }));
-vi.mock("../schools/gradesList", () => ({ GradesList: () => null }));
-// Retry is answered as each case says; the question counts as Cancel once its answers run out.
-const retry = vi.hoisted(() => ({ answers: [] as boolean[] }));
-vi.mock("../../mixins/retryDialog", () => ({
-  retryTransactionDialog: async () => retry.answers.shift() ?? false,
-}));
+// The tabs' own lists load over the wire; a Retry is answered as each case says.
+vi.mock("../subscriptions/subscriptionList", () => import("./personFormTest.testing"));
+vi.mock("../schools/gradesList", () => import("./personFormTest.testing"));
+vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 
+import { answerRetries } from "../../mixins/retryDialog.testing";
 import { ParentForm } from "./parentForm";
 import { StudentForm } from "./studentForm";
-import { barButton, renderScreen, screenTestHooks } from "../screenTest.testing";
+import { barButton } from "../screenTest.testing";
+import { client, openPersonForm, personFormHooks } from "./personFormTest.testing";
 
-const client = { query: vi.fn(), mutate: vi.fn() };
-screenTestHooks(client);
-beforeEach(() => void vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never));
+personFormHooks();
 
 const lost = () => new TypeError("Failed to fetch");
 
@@ -94,15 +89,10 @@ function personServer(table: "student" | "parent", lose: number[]) {
   return { stored: () => [...stored.values()], sends: () => sends };
 }
 
-function openForm(table: "student" | "parent") {
-  const store = makeTestRootStore((s) => (s.instructorId = 4));
-  store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("Home");
-  const closed = store.navigatorKey.push(table === "student" ? "StudentForm" : "ParentForm");
-  const changed = vi.spyOn(store, "changed").mockResolvedValue();
-  renderScreen(store, table === "student" ? <StudentForm isFromStudentList /> : <ParentForm studentId={9} />);
-  return { closed, changed };
-}
+const openForm = (table: "student" | "parent") =>
+  table === "student"
+    ? openPersonForm("StudentForm", <StudentForm isFromStudentList />)
+    : openPersonForm("ParentForm", <ParentForm studentId={9} />);
 
 const type = (label: string, value: string) =>
   fireEvent.change(screen.getAllByLabelText(label)[0]!, { target: { value } });
@@ -118,7 +108,7 @@ describe("Save pressed again with other values after a lost add", () => {
   ] as const)(
     "the %s form, replies lost %j, stores what was last saved once",
     async (table, lose, answers) => {
-      retry.answers = [...answers];
+      answerRetries(...answers);
       const server = personServer(table, [...lose]);
       const { closed, changed } = openForm(table);
       type("Name", "Dora");

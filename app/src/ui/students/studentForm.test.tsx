@@ -1,26 +1,18 @@
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { makeTestRootStore } from "../../root/testRootStore";
-import { GraphQlObject } from "../../services/graphQlClient";
+import { describe, expect, it, vi } from "vitest";
 
-// The tabs' own lists load over the wire; here only which tab is open matters.
-vi.mock("../subscriptions/subscriptionList", () => ({
-  SubscriptionList: () => <div data-testid="subscription-list" />,
-}));
-vi.mock("../schools/gradesList", () => ({ GradesList: () => <div data-testid="grades-list" /> }));
-// Retry is answered as each case says; the question counts as Cancel once its answers run out.
-const retry = vi.hoisted(() => ({ answers: [] as boolean[] }));
-vi.mock("../../mixins/retryDialog", () => ({
-  retryTransactionDialog: async () => retry.answers.shift() ?? false,
-}));
+// The tabs' own lists load over the wire; a Retry is answered as each case says.
+vi.mock("../subscriptions/subscriptionList", () => import("./personFormTest.testing"));
+vi.mock("../schools/gradesList", () => import("./personFormTest.testing"));
+vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 
+import { answerRetries } from "../../mixins/retryDialog.testing";
 import { STUDENT_TOUCHES, StudentForm } from "./studentForm";
-import { barButton, renderScreen, screenTestHooks } from "../screenTest.testing";
+import { barButton } from "../screenTest.testing";
+import { client, openPersonForm, personFormHooks } from "./personFormTest.testing";
 
-const client = { query: vi.fn(), mutate: vi.fn() };
-screenTestHooks(client);
-beforeEach(() => void vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never));
+personFormHooks();
 
 const stored = {
   instructor_id: 4,
@@ -32,14 +24,9 @@ describe("the student form's tabs", () => {
     ["a new student opened on the subscriptions tab stays on INFO, with no tabs", undefined, false],
     ["a stored student opened on the subscriptions tab shows it", stored, true],
   ])("%s", (_name, data, tabs) => {
-    const store = makeTestRootStore((s) => {
-      s.instructorId = 4;
-      if (data) s.students = [data];
+    openPersonForm("StudentForm", <StudentForm studentId={data?.student.id} tab={1} isFromStudentList />, {
+      setUp: (s) => void (data && (s.students = [data])),
     });
-    store.navigatorKey.resolver = () => () => null;
-    void store.navigatorKey.push("Home");
-    void store.navigatorKey.push("StudentForm");
-    renderScreen(store, <StudentForm studentId={data?.student.id} tab={1} isFromStudentList />);
     const subscriptions = screen.getByTestId("student-subscriptions");
     expect(subscriptions.hidden).toBe(!tabs);
     expect(screen.queryByRole("button", { name: "Subscriptions" }) !== null).toBe(tabs);
@@ -87,17 +74,12 @@ describe("adding a student", () => {
       snackbar: "ACCESSDENIED",
     },
   ])("$name", async (c) => {
-    retry.answers = [...c.answers];
+    answerRetries(...c.answers);
     const replies = [...c.replies];
     client.mutate.mockImplementation(() => Promise.resolve(replies.shift() ?? { error: lost }));
     client.query.mockResolvedValue({ data: { student: c.found } });
-    const store = makeTestRootStore((s) => (s.instructorId = 4));
-    store.navigatorKey.resolver = () => () => null;
-    void store.navigatorKey.push("Home");
-    void store.navigatorKey.push("StudentForm");
-    const changed = vi.spyOn(store, "changed").mockResolvedValue();
     // Opened from home: a stored student is said so.
-    renderScreen(store, <StudentForm />);
+    const { changed } = openPersonForm("StudentForm", <StudentForm />);
     fireEvent.change(screen.getByLabelText("Name"), { target: { value: "Ana" } });
     fireEvent.change(screen.getByLabelText("Last name"), { target: { value: "Ruiz" } });
     const save = barButton("Save new Student");
@@ -136,21 +118,21 @@ describe("a minor's parents", () => {
 
   it("are read from the store, and a delete the parent form asks for runs here, the parent marked until the reload", async () => {
     client.mutate.mockResolvedValue({ data: { delete_parent: { returning: [{ id: 5 }] } } });
-    const store = makeTestRootStore((s) => {
-      s.instructorId = 4;
-      s.instructorData = { id: 4 };
-      s.students = [minor([parent])];
-      s.myApp.timeServices.timeZone = "UTC";
-    });
-    store.navigatorKey.resolver = () => () => null;
-    void store.navigatorKey.push("StudentList");
-    void store.navigatorKey.push("StudentForm");
+    const { store, changed } = openPersonForm(
+      "StudentForm",
+      <StudentForm studentId={9} isFromStudentList />,
+      {
+        below: ["StudentList"],
+        setUp: (s) => {
+          s.instructorData = { id: 4 };
+          s.students = [minor([parent])];
+          s.myApp.timeServices.timeZone = "UTC";
+        },
+      },
+    );
     // The store's reload after the delete ends when the test says.
     let reloaded = () => undefined as void;
-    const changed = vi
-      .spyOn(store, "changed")
-      .mockReturnValue(new Promise<void>((resolve) => (reloaded = resolve)));
-    renderScreen(store, <StudentForm studentId={9} isFromStudentList />);
+    changed.mockReturnValue(new Promise<void>((resolve) => (reloaded = resolve)));
     fireEvent.click(within(screen.getByTestId("parent-card")).getByRole("button"));
     expect(store.navigatorKey.top).toMatchObject({
       name: "ParentForm",
