@@ -9,7 +9,7 @@ import { renderScreen, screenTestHooks } from "../screenTest.testing";
 import { ImportDataPreview } from "./importDataPreview";
 import { recordsFromRows, type ImportRecord } from "./importRecords";
 import { IMPORT_BYTES, IMPORT_ROWS, importParts, rowsOf } from "./importRequests";
-import { saveImport } from "./importSave";
+import { saveImport, type ImportSaveOptions } from "./importSave";
 import { retryAtMost } from "../../mixins/fixtures/retryAnswers";
 import { newSaveKey } from "../../mixins/saveFlow";
 
@@ -84,45 +84,77 @@ const quiet = (retry: boolean) => ({
   text: (k: string) => k,
 });
 
-describe("saving an import", () => {
-  it("sends the records in parts and joins the replies", async () => {
-    const server = fakeServer();
-    const seen: number[] = [];
-    const result = await saveImport({
-      client: server.client,
-      mode: STUDENTS,
-      key: newSaveKey(),
-      instructorId: 9,
-      records: records(IMPORT_BATCH * 2 + 3),
-      rowsPerPart: IMPORT_BATCH * rowsOf(records(1)[0]),
-      progress: (n) => seen.push(n),
-      flow: quiet(true),
-    });
-    expect(server.sends()).toBe(3);
-    expect(seen).toEqual([IMPORT_BATCH, IMPORT_BATCH * 2, IMPORT_BATCH * 2 + 3]);
-    expect(result.rest).toEqual([]);
-    expect(result.reply?.insert_student).toMatchObject({ affected_rows: IMPORT_BATCH * 2 + 3 });
-    expect(server.stored).toHaveLength(IMPORT_BATCH * 2 + 3);
+/** The rows of a part in the tests of saving in parts. */
+const PART_ROWS = IMPORT_BATCH * rowsOf(records(1)[0]);
+
+/** Saves `all` through the server under a new key, in parts of PART_ROWS unless `more` says otherwise. */
+const save = (
+  server: ReturnType<typeof fakeServer>,
+  all: ImportRecord[],
+  retry: boolean,
+  more: Partial<ImportSaveOptions> = {},
+) =>
+  saveImport({
+    client: server.client,
+    mode: STUDENTS,
+    key: newSaveKey(),
+    instructorId: 9,
+    records: all,
+    rowsPerPart: PART_ROWS,
+    flow: quiet(retry),
+    ...more,
   });
 
-  it("never stores a part twice when its reply was lost and Retry is pressed", async () => {
-    const server = fakeServer({ lose: [2] });
-    const result = await saveImport({
-      client: server.client,
-      mode: STUDENTS,
-      key: newSaveKey(),
-      instructorId: 9,
-      records: records(IMPORT_BATCH + 5),
-      rowsPerPart: IMPORT_BATCH * rowsOf(records(1)[0]),
-      flow: quiet(true),
-    });
-    // The lost part was found on the server, so it was not sent again.
-    expect(server.sends()).toBe(2);
-    expect(server.stored).toHaveLength(IMPORT_BATCH + 5);
-    expect(result.rest).toEqual([]);
-    expect((result.reply?.insert_student as { returning: unknown[] }).returning).toHaveLength(
-      IMPORT_BATCH + 5,
-    );
+describe("saving an import", () => {
+  it.each([
+    {
+      name: "sends the records in parts and joins the replies",
+      server: {},
+      count: IMPORT_BATCH * 2 + 3,
+      retry: true,
+      sends: 3,
+      seen: [IMPORT_BATCH, IMPORT_BATCH * 2, IMPORT_BATCH * 2 + 3],
+    },
+    {
+      // The lost part is found on the server, so it is not sent again.
+      name: "never stores a part twice when its reply was lost and Retry is pressed",
+      server: { lose: [2] },
+      count: IMPORT_BATCH + 5,
+      retry: true,
+      sends: 2,
+      seen: [IMPORT_BATCH, IMPORT_BATCH + 5],
+    },
+    {
+      name: "keeps what was saved and hands back the rest when a part is refused",
+      server: { fail: [2] },
+      count: IMPORT_BATCH * 2 + 1,
+      retry: false,
+      sends: 2,
+      seen: [IMPORT_BATCH],
+    },
+    {
+      name: "saves nothing when the first part is refused",
+      server: { fail: [1] },
+      count: 3,
+      retry: false,
+      sends: 1,
+      seen: [],
+    },
+  ])("$name", async (c) => {
+    const server = fakeServer(c.server);
+    const all = records(c.count);
+    const seen: number[] = [];
+    const result = await save(server, all, c.retry, { progress: (n) => seen.push(n) });
+    const saved = c.seen.at(-1) ?? 0;
+    expect(server.sends()).toBe(c.sends);
+    expect(seen).toEqual(c.seen);
+    expect(server.stored).toHaveLength(saved);
+    expect(result.rest).toEqual(all.slice(saved));
+    if (saved === 0) expect(result.reply).toBeNull();
+    else {
+      expect(result.reply?.insert_student).toMatchObject({ affected_rows: saved });
+      expect((result.reply?.insert_student as { returning: unknown[] }).returning).toHaveLength(saved);
+    }
   });
 
   it("stores its own part when the lost request never arrived, though a colleague stored the same names", async () => {
@@ -131,14 +163,7 @@ describe("saving an import", () => {
     // a colleague's import of the very same people, under keys of their own
     for (const [i, r] of all.entries())
       server.stored.push({ id: 50 + i, client_key: `colleague-${i}`, person: { ...r.person.data } });
-    const result = await saveImport({
-      client: server.client,
-      mode: STUDENTS,
-      key: newSaveKey(),
-      instructorId: 9,
-      records: all,
-      flow: quiet(true),
-    });
+    const result = await save(server, all, true, { rowsPerPart: undefined });
     expect(server.sends()).toBe(2);
     expect(server.stored).toHaveLength(6);
     expect(
@@ -150,23 +175,11 @@ describe("saving an import", () => {
     const server = fakeServer({ lose: [2] });
     const all = records(IMPORT_BATCH * 2 + 3);
     const key = newSaveKey();
-    const options = {
-      client: server.client,
-      mode: STUDENTS,
-      instructorId: 9,
-      key,
-      rowsPerPart: IMPORT_BATCH * rowsOf(records(1)[0]),
-    };
-    const first = await saveImport({ ...options, records: all, flow: quiet(false) });
+    const first = await save(server, all, false, { key });
     expect(first.rest).toEqual(all.slice(IMPORT_BATCH));
     // The second press under the import's key: the lost part is refused for its taken keys, read
     // back by them, and the part after it is sent.
-    const again = await saveImport({
-      ...options,
-      records: first.rest,
-      first: all.length - first.rest.length,
-      flow: quiet(false),
-    });
+    const again = await save(server, first.rest, false, { key, first: all.length - first.rest.length });
     expect(again.rest).toEqual([]);
     expect(server.sends()).toBe(4);
     expect(server.stored).toHaveLength(all.length);
@@ -174,50 +187,13 @@ describe("saving an import", () => {
     expect(again.reply?.insert_student).toMatchObject({ affected_rows: IMPORT_BATCH + 3 });
   });
 
-  it("keeps what was saved and hands back the rest when a part is refused", async () => {
-    const server = fakeServer({ fail: [2] });
-    const all = records(IMPORT_BATCH * 2 + 1);
-    const result = await saveImport({
-      client: server.client,
-      mode: STUDENTS,
-      key: newSaveKey(),
-      instructorId: 9,
-      records: all,
-      rowsPerPart: IMPORT_BATCH * rowsOf(records(1)[0]),
-      flow: quiet(false),
-    });
-    expect(server.sends()).toBe(2);
-    expect(result.rest).toEqual(all.slice(IMPORT_BATCH));
-    expect(result.reply?.insert_student).toMatchObject({ affected_rows: IMPORT_BATCH });
-  });
-
-  it("saves nothing when the first part is refused", async () => {
-    const server = fakeServer({ fail: [1] });
-    const all = records(3);
-    const result = await saveImport({
-      client: server.client,
-      mode: STUDENTS,
-      key: newSaveKey(),
-      instructorId: 9,
-      records: all,
-      rowsPerPart: IMPORT_BATCH * rowsOf(records(1)[0]),
-      flow: quiet(false),
-    });
-    expect(result).toEqual({ reply: null, rest: all });
-  });
-
   it("sends a thousand students in one request, and splits by rows and by size past the server's bounds", async () => {
     const server = fakeServer();
     const seen: number[] = [];
     const all = records(1000);
-    const result = await saveImport({
-      client: server.client,
-      mode: STUDENTS,
-      key: newSaveKey(),
-      instructorId: 9,
-      records: all,
+    const result = await save(server, all, true, {
+      rowsPerPart: undefined,
       progress: (n) => seen.push(n),
-      flow: quiet(true),
     });
     expect(server.sends()).toBe(1);
     expect(seen).toEqual([1000]);
