@@ -1,22 +1,21 @@
 // One school: read-only first when opened from a card, editable when adding; its discipline chosen
 // from the server's list (or added there); its rank system as the second tab once it exists.
 import Box from "@mui/material/Box";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { editLanded } from "../../mixins/landedByKey";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
-import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
+import { globalLinearProgress } from "../../mixins/feedback";
 import { MaterialIcon, type MaterialIconName } from "../../mixins/icons";
 import { useOnboardingHost } from "../../mixins/onboarding";
-import { askOne, loadWithRetry } from "../../mixins/everyRole";
+import { askOne } from "../../mixins/everyRole";
 import type { Row } from "../../mixins/rowValues";
 import { useFormSave } from "../../mixins/formSave";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { recordAction, usageActions } from "../../mixins/usageActions";
-import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
-import { failureMessage } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import { onboardingRankCardList } from "../../services/onboardingCardLists";
 import { readDiscipline, rowsOfReply, schoolItemsOf } from "../../services/rowReaders";
@@ -30,6 +29,8 @@ import { BasicDataView, useRuleErrors } from "./formHelpers";
 import { instructorClient, landedRow, mutateRows } from "./schoolRequests";
 import type { SchoolFormArgs } from "./screenArgs";
 import { FormBar } from "../fields/formBar";
+
+const EMPTY: DisciplineItem[] = [];
 
 export function SchoolForm({ schoolId: openedId, fromList }: SchoolFormArgs) {
   const store = useRootStoreInstance();
@@ -55,9 +56,20 @@ export function SchoolForm({ schoolId: openedId, fromList }: SchoolFormArgs) {
   const rules = useRuleErrors(schoolFormRules, { name: nameText, disciplineId });
   const [formTitle, setFormTitle] = useState(() => row?.name ?? t.text("ADDSCHOOL"));
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [disciplines, setDisciplines] = useState<DisciplineItem[]>([]);
-  const [isLoadingDisciplines, setIsLoadingDisciplines] = useState(true);
-  const [disciplinesFailed, setDisciplinesFailed] = useState(false);
+  // Every instructor's disciplines, read afresh each time the form opens and after one is added here.
+  const disciplinesLoad = useScreenLoad<DisciplineItem[]>({
+    key: "GetDisciplines",
+    shows: [],
+    title: "NODISCIPLINELIST",
+    load: async () =>
+      sortDisciplines(
+        rowsOfReply(await askOne(instructorClient(), gq.getDisciplines, {}), "discipline", readDiscipline),
+      ),
+  });
+  const disciplines = disciplinesLoad.rows ?? EMPTY;
+  const disciplinesFailed = disciplinesLoad.failed && disciplinesLoad.rows === undefined;
+  const isLoadingDisciplines =
+    disciplinesLoad.loading || (disciplinesLoad.rows === undefined && !disciplinesFailed);
   const [showAddDiscipline, setShowAddDiscipline] = useState(false);
   const [disciplineFound, setDisciplineFound] = useState(false);
   const [isDisciplineFocused, setIsDisciplineFocused] = useState(false);
@@ -107,36 +119,26 @@ export function SchoolForm({ schoolId: openedId, fromList }: SchoolFormArgs) {
     readOnSetUp: false,
   });
 
-  const getDisciplinesData = useCallback(async (): Promise<void> => {
-    const result = await loadWithRetry(() => askOne(instructorClient(), gq.getDisciplines, {}), {
-      store,
-      title: "NODISCIPLINELIST",
-      isOpen,
-      tell: false,
-    });
-    if (!isOpen()) return;
-    if (result.status === "saved") {
-      setDisciplines(sortDisciplines(rowsOfReply(result.data, "discipline", readDiscipline)));
-      setIsLoadingDisciplines(false);
-      setShowAddDiscipline(false);
-      return;
-    }
-    if (result.status === "cancelled") {
-      if (!editingRef.current) store.navigatorKey.pop();
-      else {
-        setDisciplinesFailed(true);
-        setIsLoadingDisciplines(false);
-      }
-      return;
-    }
-    setIsLoadingDisciplines(false);
-    setShowAddDiscipline(false);
-    void showSnackbar({ message: failureMessage(result.error), hasError: true });
-  }, [store, isOpen]);
-
+  const { reload: reloadDisciplines } = disciplinesLoad;
   useEffect(() => {
-    void getDisciplinesData();
-  }, [getDisciplinesData]);
+    // shown again: what colleagues added meanwhile
+    if (disciplinesLoad.rows !== undefined) void reloadDisciplines();
+    // once, when the form opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // A load that ended: nothing to offer to add until typed again; with no list, a form that adds
+  // a school has nothing to choose from and closes.
+  const wasLoading = useRef(false);
+  useEffect(() => {
+    if (disciplinesLoad.loading) {
+      wasLoading.current = true;
+      return;
+    }
+    if (!wasLoading.current) return;
+    wasLoading.current = false;
+    setShowAddDiscipline(false);
+    if (disciplinesFailed && !editingRef.current) store.navigatorKey.pop();
+  }, [disciplinesLoad.loading, disciplinesFailed, store]);
 
   const clearTextController = (label: string) => {
     if (label === "NAME") nameController.clear();
@@ -164,8 +166,7 @@ export function SchoolForm({ schoolId: openedId, fromList }: SchoolFormArgs) {
     if (!result || !isOpen()) return;
     if (result.saved !== null) {
       setDisciplineId(result.saved);
-      setIsLoadingDisciplines(true);
-      void getDisciplinesData();
+      void reloadDisciplines();
     }
     disciplineController.text = result.discipline;
     setShowAddDiscipline(result.discipline !== "");
