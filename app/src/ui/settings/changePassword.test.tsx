@@ -45,11 +45,12 @@ afterEach(() => {
 let count = 0;
 
 /**
- * Accounts registered with this password on the real server, one for each test there: made while
- * the first tests run, since hashing their passwords is none of the tests' work.
+ * Accounts registered with this password on the real server, one for each test there, each with
+ * the token its registration answered: made while the first tests run, since hashing their
+ * passwords and logging them in is none of the tests' work.
  */
 const OLD_PASSWORD = "first-pass";
-const registered: Promise<string>[] = [];
+const registered: Promise<{ email: string; jwt: string }>[] = [];
 function registerAhead(n: number) {
   for (let i = 0; i < n; i++) {
     const email = `pw-${Date.now()}-${++count}@example.com`;
@@ -57,20 +58,23 @@ function registerAhead(n: number) {
       method: "POST",
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ username: email, password: OLD_PASSWORD }),
-    }).then((reply) => (reply.ok ? email : Promise.reject(new Error(`register: ${reply.status}`))));
+    }).then(async (reply) => {
+      if (!reply.ok) throw new Error(`register: ${reply.status}`);
+      const { jwt_token: jwt } = (await reply.json()) as { jwt_token: string };
+      return { email, jwt };
+    });
     // Told to the test that takes it.
     made.catch(() => undefined);
     registered.push(made);
   }
 }
 
-/** An account of those, logged in: its service and instructor row. */
+/** An account of those, its token the data requests' bearer: a login service and its instructor row. */
 async function account() {
   useTestingPlatform();
   const svc = LoginService._internal();
   svc.refreshUrlData(domain!);
-  const email = await registered.shift()!;
-  const jwt = await svc.login(email, OLD_PASSWORD);
+  const { email, jwt } = await registered.shift()!;
   new GraphQlObject(jwt);
   const id = Number(parseJwt(jwt!)!["https://hasura.io/jwt/claims"]["x-hasura-instructor-id"]);
   return { svc, email, instructorData: { id, users: [{ display_name: email, active: true }] } };
