@@ -182,21 +182,11 @@ describe("facility form", () => {
     expect(screen.queryByRole("button", { name: "Share facility" })).toBeNull();
   });
 
-  it("hands both tabs the facility's slots and packages as the root reloads them", () => {
-    const slot = (id: number) => ({
-      id,
-      title: `Slot ${id}`,
-      dotw: [1],
-      start_time: "18:00",
-      end_time: "19:00",
-    });
-    const row = (slots: Row[], packages: Row[]) => ({
-      ...shared,
-      facility: { ...shared.facility, schedules: slots, packages },
-    });
+  it("hands the Packages tab the facility's packages as the root reloads them", () => {
+    const row = (packages: Row[]) => ({ ...shared, facility: { ...shared.facility, packages } });
     const store = makeTestRootStore((s) => {
       s.instructorId = 1;
-      s.facilities = [row([slot(1)], [])];
+      s.facilities = [row([{ id: 4 }])];
     });
     let f: ReturnType<typeof useFacilityForm> | undefined;
     const props: FacilityFormArgs = { facilityId: 8 };
@@ -210,23 +200,22 @@ describe("facility form", () => {
       </RootStoreContext.Provider>,
     );
     const ids = (rows: Row[]) => rows.map((r) => r.id);
-    expect(ids(f!.slots.schedules)).toEqual([1]);
+    expect(ids(f!.packages)).toEqual([4]);
 
-    // A slot saved elsewhere and a package added: the root's reload brings a new facility row.
-    act(() => store.setState(() => (store.facilities = [row([slot(1), slot(2)], [{ id: 5 }])])));
-    expect(ids(f!.slots.schedules)).toEqual([1, 2]);
-    expect(ids(f!.packages)).toEqual([5]);
+    // A package added: the root's reload brings a new facility row.
+    act(() => store.setState(() => (store.facilities = [row([{ id: 4 }, { id: 5 }])])));
+    expect(ids(f!.packages)).toEqual([4, 5]);
 
-    // While the facilities area is being rebuilt the form keeps what it shows.
+    // While the facilities area is being rebuilt the form keeps what it opened with.
     act(() =>
       store.setState(() => {
         store.addFacilitiesLoading = true;
-        store.facilities = [row([slot(2)], [])];
+        store.facilities = [row([{ id: 5 }])];
       }),
     );
-    expect(ids(f!.slots.schedules)).toEqual([1, 2]);
+    expect(ids(f!.packages)).toEqual([4]);
     act(() => store.setState(() => (store.addFacilitiesLoading = false)));
-    expect(ids(f!.slots.schedules)).toEqual([2]);
+    expect(ids(f!.packages)).toEqual([5]);
   });
 
   it("drops a slot deleted in the Schedules tab from the Packages tab's cards", async () => {

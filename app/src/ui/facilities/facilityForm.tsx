@@ -17,7 +17,7 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { getStringAddress, showAddressInMap } from "../../mixins/address";
 import { confirmContinue, confirmDeleteDialog } from "../../mixins/dialogs";
@@ -38,7 +38,7 @@ import { FormFrame } from "../fields/formFrame";
 import { InputAddress } from "../fields/inputAddress";
 import { PackagesList } from "../packages/packagesList";
 import { TextFieldForm } from "../fields/textFieldForm";
-import { SchedulesTab, useFacilitySlots } from "../schedules/schedulesTab";
+import { SchedulesTab } from "../schedules/schedulesTab";
 import {
   blankAddress,
   facilityOwnerName,
@@ -100,22 +100,19 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
   const nameErrorText = nameTouched ? (errors.name ?? "") : "";
   const isValidForm = Object.keys(errors).length === 0;
   const [tabIndex, setTabIndex] = useState(p.currentIndex ?? 0);
-  const slots = useFacilitySlots(initial.schedules, initial.stages);
-  // Both tabs read the facility's slots and packages live: the Schedules tab reloads them after
-  // each of its own saves, and every reload of the root's facilities brings them anew.
+  // The slots' changes running in the Schedules tab: the form's back waits for them.
+  const [pendingSlots, setPendingSlots] = useState(0);
+  const setSlotsChanging = useCallback(
+    (on: boolean) => setPendingSlots((n) => (on ? n + 1 : n > 0 ? n - 1 : 0)),
+    [],
+  );
+  // The Schedules tab reads the facility's slots itself; the Packages tab starts from the packages
+  // of the root's row, which every reload of the root's facilities brings anew.
   const live = useRootSelector((s) => {
     const row = s.facilities.find((r) => same(r.facility?.id ?? r.facility_id, facilityId));
     const facility = row?.facility as Row | undefined;
-    return {
-      schedules: facility?.schedules as Row[] | undefined,
-      packages: facility?.packages as Row[] | undefined,
-      busy: s.addFacilitiesLoading,
-    };
+    return { packages: facility?.packages as Row[] | undefined, busy: s.addFacilitiesLoading };
   });
-  const { takeSchedules } = slots;
-  useEffect(() => {
-    if (!live.busy && live.schedules) takeSchedules(live.schedules);
-  }, [live.busy, live.schedules, takeSchedules]);
   const packages = (!live.busy && live.packages) || initial.packages;
 
   const texts = (): FormTexts => ({
@@ -178,7 +175,7 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
   };
 
   const goBack = () => {
-    if (isSending || slots.pending > 0) return;
+    if (isSending || pendingSlots > 0) return;
     store.navigatorKey.pop(
       addedHere && facilityId !== null ? ({ saved: facilityId } satisfies RowFormResult) : undefined,
     );
@@ -256,7 +253,7 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
     onChangedAddress,
     sendFacilityData,
     goBack,
-    slots,
+    setSlotsChanging,
     instructorId,
     deleteFacility,
     startEdit,
@@ -574,12 +571,9 @@ export function FacilityFormView({ f, store }: { f: FormState; store: RootStore 
                 store={store}
                 facilityId={f.facilityId}
                 instructorId={Number(f.instructorId)}
-                instructorFacilities={f.initial.instructorFacilities}
                 isRemote={f.isRemote}
                 roles={f.roles}
-                schedules={f.slots.schedules}
-                stages={f.slots.stages}
-                setIsTransactions={f.slots.setIsTransactions}
+                setIsTransactions={f.setSlotsChanging}
               />
             )}
           </Box>

@@ -30,6 +30,9 @@ describe("a slot's delete from the facility's tab", () => {
       s.instructorId = 1;
       s.roles = [];
       s.myApp.timeServices.timeZone = "Europe/Madrid";
+      s.facilities = [
+        { facility_id: 7, facility: { id: 7, schedules: [slot], stages: [], instructor_facilities: [] } },
+      ];
     });
     const changed = vi.spyOn(store, "changed").mockResolvedValue(undefined);
     store.navigatorKey.resolver = () => () => null;
@@ -41,10 +44,7 @@ describe("a slot's delete from the facility's tab", () => {
         store={store}
         facilityId={7}
         instructorId={1}
-        instructorFacilities={[]}
         isRemote={false}
-        schedules={[slot]}
-        stages={[]}
         setIsTransactions={setIsTransactions}
       />,
     );

@@ -6,12 +6,12 @@ import MoreTime from "@mui/icons-material/MoreTime";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
-import { useCallback, useEffect, useState } from "react";
+import { useEffect } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { bottomControlsRef, noData } from "../../mixins/feedback";
 import { mutateRows } from "../../mixins/rowRequests";
-import { orderFacilitySchedules, orderFacilitySchedules2 } from "../../mixins/rowOrderings";
+import { orderFacilitySchedules } from "../../mixins/rowOrderings";
 import { onlyAttends } from "../../mixins/roleMerge";
 import type { Row } from "../../mixins/rowValues";
 import { useRowChanges } from "../../mixins/rowChanges";
@@ -30,52 +30,34 @@ export function slotEntries(rows: readonly Row[]): Row[] {
   return orderFacilitySchedules(weekly.map((s) => ({ dotw: s.dotw, values: [s] })));
 }
 
-/**
- * The facility form's side of the tab: its slot and stage lists as the root's reloads bring them,
- * and the count of running changes (the form's back waits for it).
- */
-export function useFacilitySlots(initialSchedules: Row[], initialStages: Row[]) {
-  const [schedules, setSchedules] = useState<Row[]>(initialSchedules);
-  const [pending, setPending] = useState(0);
-  const setIsTransactions = useCallback(
-    (on: boolean) => setPending((n) => (on ? n + 1 : n > 0 ? n - 1 : 0)),
-    [],
-  );
-  // The facility's slots as the root's reload brings them, in the form's order.
-  const takeSchedules = useCallback((rows: Row[]) => setSchedules(orderFacilitySchedules2([...rows])), []);
-  return { schedules, takeSchedules, stages: initialStages, pending, setIsTransactions };
-}
-
 export interface SchedulesTabProps {
   store: RootStore;
   facilityId: number;
   /** The signed-in instructor's id from the form's route arguments. */
   instructorId: number;
-  /** The facility's instructor links as the form opened with them: shown until the root's row has them. */
-  instructorFacilities: Row[];
   isRemote: boolean;
   /** The link's role in a shared facility. */
   roles?: string;
-  /** The form's slots: shown until the tab's own load of them has answered. */
-  schedules: Row[] | undefined;
-  stages: Row[];
   /** On while a delete runs and its reload has not ended: the form's back waits for it. */
   setIsTransactions: (on: boolean) => void;
 }
+
+const NONE: Row[] = [];
 
 export function SchedulesTab(p: SchedulesTabProps) {
   const t = useTranslations();
   const store = p.store;
   const time = store.myApp.timeServices;
-  const loaded = useSlotsLoad(p.facilityId, () => p.schedules);
-  // The facility's instructors and stages, live from the root's row of it.
+  const loaded = useSlotsLoad(p.facilityId);
+  // The facility's instructors and stages, live from the root's row of it (none before a facility
+  // added in the form is in the root's list).
   const facility = useRootSelector(
     (s) =>
       s.facilities.find((r) => Number(r.facility?.id ?? r.facility_id) === p.facilityId)?.facility as
         Row | undefined,
   );
-  const links = (facility?.instructor_facilities as Row[] | undefined) ?? p.instructorFacilities;
-  const stages = (facility?.stages as Row[] | undefined) ?? p.stages;
+  const links = (facility?.instructor_facilities as Row[] | undefined) ?? NONE;
+  const stages = (facility?.stages as Row[] | undefined) ?? NONE;
 
   const marks = useRowChanges<number>({ store, touches: SLOT_AREAS });
   const rows = loaded.rows;
