@@ -8,12 +8,16 @@ import * as gq from "../../services/graphQldata";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import {
   ALL_CHOICE,
+  askReport,
   choiceId,
   choiceText,
   mergeById,
+  reportKey,
   roleRowsOf,
+  type ReportLoad,
   type ReportOutcome,
   type ReportQuery,
+  type ReportSource,
 } from "./reportFrame";
 
 const studentLabel = (link: Row) =>
@@ -147,6 +151,40 @@ export function mergeAssistance(
   orderLessonReport(rows);
   setAssistaceReportStudent(rows, students as Row[]);
   return filterAssistances(rows, filter);
+}
+
+/** What an attendance report asks and prints: its PDF screen is opened with it and reads the same load. */
+export interface AssistanceRequest {
+  /** The student choice, and the ids it stands for. */
+  student: string;
+  studentIds: number[];
+  /** The period's first and last days, yyyy-MM-dd, and their bounds in the chosen zone. */
+  fromDay: string;
+  toDay: string;
+  bounds: { start: string; end: string };
+  instructorId: number | undefined;
+  filter: AssistanceFilter;
+}
+
+/** What an attendance report's rows show: the lessons with their attendance, students and places. */
+const ASSISTANCE_SHOWS = ["lessons", "assistance", "students", "facilities"] as const;
+
+/** The keyed load of an attendance report's rows. */
+export function assistanceLoad(request: AssistanceRequest, source: ReportSource): ReportLoad<Row[]> {
+  return {
+    key: reportKey("assistanceReport", request),
+    shows: ASSISTANCE_SHOWS,
+    load: async () => {
+      const query = assistanceQuery(
+        request.student,
+        request.studentIds,
+        request.bounds,
+        request.instructorId,
+      );
+      const answers = await askReport(query, source.roles);
+      return mergeAssistance({ kind: "done", ...answers }, source.students, request.filter);
+    },
+  };
 }
 
 // ---- texts of a row ------------------------------------------------------------------------------

@@ -31,15 +31,15 @@ import {
   assistanceDay,
   assistanceFacilityCell,
   assistanceFacilityOptions,
-  assistanceQuery,
+  assistanceLoad,
   assistanceStudentCell,
   assistanceStudentOptions,
   assistanceTimes,
   chooseAssistanceFacility,
-  mergeAssistance,
   scheduleIdsOf,
   slotTitle,
   studentIdsOf,
+  type AssistanceRequest,
   type SlotChoice,
 } from "./assistanceData";
 import { longDay, shortDay } from "./reportDates";
@@ -90,8 +90,8 @@ export function AssistanceReports() {
   const [slots, setSlots] = useState<SlotChoice>(() => chooseAssistanceFacility(ALL_CHOICE, facilities));
   const { period, setPeriod } = usePeriod(timeServices);
   const [shownPeriod, setShownPeriod] = useState<Period>(period);
-  const [rows, setRows] = useState<Row[]>([]);
-  const load = useReportLoad(root.themeSelected);
+  const load = useReportLoad((request: AssistanceRequest) => assistanceLoad(request, store));
+  const rows = load.rows ?? [];
   const lang = language();
   const remote = remoteColor(root.themeSelected);
   const primary = theme.palette.primary.main;
@@ -99,29 +99,29 @@ export function AssistanceReports() {
   const consult = () => {
     recordAction(timeServices, assistanceReportQueryAction(period.kind, period.month));
     const { first, last } = periodDays(period, zoneYearMonth(timeServices));
-    const bounds = zoneBounds(timeServices, first, last);
-    setRows([]);
     setShownPeriod({ ...period, fromDay: first, toDay: last });
-    const filter = { selectedFacility, ...slots };
-    void load.start(
-      assistanceQuery(selectedStudent, studentIdsOf(selectedStudent, students), bounds, root.instructorId),
-      (outcome) => setRows(mergeAssistance(outcome, students, filter)),
-    );
+    load.start({
+      student: selectedStudent,
+      studentIds: studentIdsOf(selectedStudent, students),
+      fromDay: first,
+      toDay: last,
+      bounds: zoneBounds(timeServices, first, last),
+      instructorId: root.instructorId,
+      filter: {
+        selectedFacility,
+        selectedSchedule: slots.selectedSchedule,
+        facilityIds: slots.facilityIds,
+        scheduleIds: slots.scheduleIds,
+      },
+    });
   };
 
-  const back = useReportBack(load, () => setRows([]));
+  const back = useReportBack(load);
 
   const openPdf = () => {
+    if (!load.request) return;
     recordAction(timeServices, usageActions.getGeneratePdfAssistancereports);
-    void openScreen(store, "PdfAssistanceReports", {
-      reportData: rows,
-      startDate: shortDay(shownPeriod.fromDay, lang),
-      endDate: shortDay(shownPeriod.toDay, lang),
-      student: selectedStudent,
-      facility: selectedFacility,
-      schedule: slots.selectedSchedule,
-      total: String(rows.length),
-    });
+    void openScreen(store, "PdfAssistanceReports", load.request);
   };
 
   const isRemoteStudent = (id: number) => {
@@ -265,10 +265,7 @@ export function AssistanceReports() {
       <Box sx={{ height: 8 }} />
       <PeriodSection
         period={period}
-        onChange={(next) => {
-          setRows([]);
-          setPeriod(next);
-        }}
+        onChange={setPeriod}
         disabled={load.isLoading}
         themeSelected={root.themeSelected}
         timeServices={timeServices}

@@ -1,9 +1,13 @@
 // The defaulters report's data: the facility, package and currency choices built from the loaded
 // subscriptions, and the filter of the rows by those choices.
+import { getCurrencyMainName, twoDecimals } from "../../mixins/currency";
+import { askOne } from "../../mixins/everyRole";
+import type { RowClient } from "../../mixins/rowRequests";
 import { same, type Row } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
-import { twoDecimals } from "../../mixins/currency";
-import { ALL_CHOICE, choiceId, choiceName, choiceText } from "./reportFrame";
+import { GraphQlObject } from "../../services/graphQlClient";
+import * as gq from "../../services/graphQldata";
+import { ALL_CHOICE, choiceId, choiceName, choiceText, reportKey, type ReportLoad } from "./reportFrame";
 
 export const ALL_CURRENCIES = "ALL";
 
@@ -86,6 +90,45 @@ export function filterDefaulters(
         )) &&
       (currency === ALL_CURRENCIES || row.currency === currency),
   );
+}
+
+/** What the subscriptions that owe show: their payments, students and facilities. */
+const DEFAULTERS_SHOWS = ["finance", "students", "facilities"] as const;
+
+/** The keyed load of every subscription that owes something now, in the instructor's facilities. */
+export function defaultersLoad(instructorId: number | undefined): ReportLoad<Row[]> {
+  return {
+    key: reportKey("defaulters", { instructorId }),
+    shows: DEFAULTERS_SHOWS,
+    load: async () => {
+      const client = GraphQlObject.clientToQuery() as unknown as RowClient;
+      const reply = await askOne(client, gq.getAllDefaulters, { instructorId });
+      return ((reply.subscription as Row[] | undefined) ?? []).filter(Boolean);
+    },
+  };
+}
+
+/** What a defaulters report prints: the phone's choices, over the rows of its load. */
+export interface DefaultersRequest {
+  instructorId: number | undefined;
+  facility: string;
+  package: string;
+  /** The report offered a package choice. */
+  packageChoice: boolean;
+  currency: string;
+}
+
+/** The choices as the document names them: the facility's and package's names, the currency's name and code. */
+export function defaulterPrintChoices(
+  request: DefaultersRequest,
+  facilityName: (id: number) => string,
+): { facility: string; package: string; currency: string } {
+  const { facility, currency } = request;
+  return {
+    facility: facility === ALL_CHOICE ? ALL_CHOICE : facilityName(choiceId(facility)),
+    package: request.packageChoice ? defaulterPackageName(request.package) : "",
+    currency: currency === ALL_CURRENCIES ? ALL_CURRENCIES : `${getCurrencyMainName(currency)} (${currency})`,
+  };
 }
 
 /** The package name handed to the document: only the leading id goes, so hyphens in a name stay. */

@@ -10,27 +10,23 @@ import Divider from "@mui/material/Divider";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { getCurrencyMainName, getCurrencySimbolFromCode, twoDecimals } from "../../mixins/currency";
 import { noData } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsPackageRemote } from "../../mixins/ownershipTests";
-import { askOne, loadWithRetry } from "../../mixins/everyRole";
-import type { RowClient } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import { isRtl } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
-import { GraphQlObject } from "../../services/graphQlClient";
-import * as gq from "../../services/graphQldata";
 import { onboardingDefaultersCardList } from "../../services/onboardingCardLists";
 import {
   ALL_CURRENCIES,
   defaulterChoices,
+  defaultersLoad,
   defaulterFacilityName,
-  defaulterPackageName,
   defaulterStudentName,
   facilityPackageChoices,
   filterDefaulters,
@@ -48,6 +44,7 @@ import {
   ReportFrame,
   ReportPicker,
   resultCardSx,
+  useReportRows,
   type ChoiceView,
 } from "./reportParts";
 
@@ -56,13 +53,13 @@ export function DefaultersReport() {
   const t = useTranslations();
   const root = useRootFields("themeSelected", "facilities", "allFacilities", "instructorId");
   const timeServices = store.myApp.timeServices;
-  const [isLoading, setLoading] = useState(true);
-  const [data, setData] = useState<Row[]>([]);
+  const loaded = useReportRows(defaultersLoad(store.instructorId));
+  const data = useMemo(() => loaded.rows ?? [], [loaded.rows]);
+  const isLoading = loaded.rows === undefined && !loaded.failed;
   const [facility, setFacility] = useState(ALL_CHOICE);
   const [pack, setPack] = useState(ALL_CHOICE);
   const [packagesList, setPackagesList] = useState<string[]>([]);
   const [currency, setCurrency] = useState(ALL_CURRENCIES);
-  const mounted = useRef(true);
   const onboarding = useOnboardingHost({
     seenKey: "defaultersOnboardingCards",
     cardList: onboardingDefaultersCardList,
@@ -78,24 +75,6 @@ export function DefaultersReport() {
     () => filterDefaulters(data, facility, pack, currency),
     [data, facility, pack, currency],
   );
-
-  const getDefaultersData = useCallback(async (): Promise<void> => {
-    const client = GraphQlObject.clientToQuery() as unknown as RowClient;
-    const result = await loadWithRetry(
-      () => askOne(client, gq.getAllDefaulters, { instructorId: store.instructorId }),
-      { store, isOpen: () => mounted.current },
-    );
-    if (!mounted.current) return;
-    if (result.status === "saved")
-      setData(((result.data?.subscription as Row[] | undefined) ?? []).filter(Boolean));
-    setLoading(false);
-  }, [store]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void getDefaultersData();
-    return () => void (mounted.current = false);
-  }, [getDefaultersData]);
 
   const chooseFacility = (item: string) => {
     setFacility(item);
@@ -113,11 +92,11 @@ export function DefaultersReport() {
   const openPdf = () => {
     recordAction(timeServices, usageActions.getGeneratePdfDefaultersreports);
     void openScreen(store, "PdfDefaultersReport", {
-      reportData: shown,
-      facility: facility === ALL_CHOICE ? ALL_CHOICE : facilityName(choiceId(facility)),
-      package: packagesList.length > 0 ? defaulterPackageName(pack) : "",
-      currency:
-        currency === ALL_CURRENCIES ? ALL_CURRENCIES : `${getCurrencyMainName(currency)} (${currency})`,
+      instructorId: store.instructorId,
+      facility,
+      package: pack,
+      packageChoice: packagesList.length > 0,
+      currency,
     });
   };
 

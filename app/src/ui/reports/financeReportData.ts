@@ -8,12 +8,16 @@ import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import * as gq from "../../services/graphQldata";
 import {
   ALL_CHOICE,
+  askReport,
   choiceId,
   choiceText,
   mergeById,
+  reportKey,
   roleRowsOf,
+  type ReportLoad,
   type ReportOutcome,
   type ReportQuery,
+  type ReportSource,
 } from "./reportFrame";
 
 /** 1 expenses, 2 income. */
@@ -247,6 +251,59 @@ export function mergeFinance(
   setFinanceReportStudent(merged, allStudentDetails as Row[]);
   const rows = prorateDeposits(merged, packageIds);
   return { rows, total: sumAmounts(rows, "amount") };
+}
+
+/** The instructor's students as the report attaches them to deposits (with the link's instructor). */
+export function studentDetailsOf(links: readonly Row[]): Row[] {
+  return links
+    .filter((l) => l.student)
+    .map((l) => ({
+      id: l.student.id,
+      instructor_id: l.instructor_id,
+      deleted: l.student.deleted,
+      person_id: l.student.person_id,
+      person: l.student.person,
+    }));
+}
+
+/** What a finance report asks and prints: its PDF screen is opened with it and reads the same load. */
+export interface FinanceRequest extends FinanceChoices {
+  /** The chosen packages, whose shares of each deposit are kept (none: every deposit whole). */
+  packageIds: number[];
+  /** The period's first and last days, yyyy-MM-dd. */
+  fromDay: string;
+  toDay: string;
+  /** The facility and package choices as the report names them. */
+  facility: string;
+  package: string;
+}
+
+export interface FinanceRows {
+  rows: Row[];
+  total: number;
+}
+
+/** What a finance report's movements change, and the students and facilities its rows name. */
+const FINANCE_SHOWS = ["finance", "students", "facilities"] as const;
+
+/** The keyed load of a finance report's rows and total. */
+export function financeLoad(request: FinanceRequest, source: ReportSource): ReportLoad<FinanceRows> {
+  return {
+    key: reportKey("financeReport", request),
+    shows: FINANCE_SHOWS,
+    load: async () => {
+      const answers = await askReport(financeQuery(request, request.fromDay, request.toDay), source.roles);
+      const packageIds =
+        request.movementType === 2 && request.packageOptions.length ? request.packageIds : [];
+      return mergeFinance(
+        { kind: "done", ...answers },
+        request.movementType,
+        packageIds,
+        studentDetailsOf(source.students),
+        request.currency,
+      );
+    },
+  };
 }
 
 /** The currency code of a currency choice (its name, a hyphen and its code). */

@@ -43,12 +43,12 @@ import {
   depositStudentName,
   financeFacilityName,
   financeFacilityOptions,
-  financeQuery,
-  mergeFinance,
+  financeLoad,
   money,
   MOVEMENT_TYPES,
   rowDay,
   type FacilityChoice,
+  type FinanceRequest,
   type MovementType,
 } from "./financeReportData";
 import { shortDay } from "./reportDates";
@@ -75,19 +75,6 @@ import {
   useReportLoad,
   type ChoiceView,
 } from "./reportParts";
-
-/** The instructor's students as the report attaches them to deposits (with the link's instructor). */
-export function studentDetailsOf(links: readonly Row[]): Row[] {
-  return links
-    .filter((l) => l.student)
-    .map((l) => ({
-      id: l.student.id,
-      instructor_id: l.instructor_id,
-      deleted: l.student.deleted,
-      person_id: l.student.person_id,
-      person: l.student.person,
-    }));
-}
 
 function AmountBlock({ label, amount, color }: { label: string; amount: string; color?: string }) {
   return (
@@ -149,9 +136,9 @@ export function FinanceReports() {
   );
   const { period, setPeriod } = usePeriod(timeServices);
   const [shownPeriod, setShownPeriod] = useState<Period>(period);
-  const [rows, setRows] = useState<Row[]>([]);
-  const [total, setTotal] = useState(0);
-  const load = useReportLoad(root.themeSelected);
+  const load = useReportLoad((request: FinanceRequest) => financeLoad(request, store));
+  const rows = load.rows?.rows ?? [];
+  const total = load.rows?.total ?? 0;
   const onboarding = useOnboardingHost({
     seenKey: "financeReportOnboardingCards",
     cardList: onboardingFinanceReportCardList,
@@ -161,55 +148,30 @@ export function FinanceReports() {
   const lang = language();
   const expenses = movementType === 1;
 
-  const clearRows = () => {
-    setRows([]);
-    setTotal(0);
-  };
-
   const consult = () => {
     recordAction(timeServices, financeReportQueryAction(period.kind, period.month, movementType));
     const { first, last } = periodDays(period, zoneYearMonth(timeServices));
-    const query = financeQuery(
-      {
-        movementType,
-        currency,
-        facilityIds: choice.facilityIds,
-        packageOptions: choice.packageOptions,
-        instructorId: root.instructorId,
-      },
-      first,
-      last,
-    );
-    clearRows();
     setShownPeriod({ ...period, fromDay: first, toDay: last });
-    const packageIds = movementType === 2 ? choice.packageIds : [];
-    void load.start(query, (outcome) => {
-      const merged = mergeFinance(
-        outcome,
-        movementType,
-        choice.packageOptions.length ? packageIds : [],
-        studentDetailsOf(root.students),
-        currency,
-      );
-      setRows(merged.rows);
-      setTotal(merged.total);
+    load.start({
+      movementType,
+      currency,
+      facilityIds: choice.facilityIds,
+      packageOptions: choice.packageOptions,
+      packageIds: choice.packageIds,
+      instructorId: root.instructorId,
+      fromDay: first,
+      toDay: last,
+      facility: choice.selectedFacility,
+      package: choice.selectedPackage,
     });
   };
 
-  const back = useReportBack(load, clearRows);
+  const back = useReportBack(load);
 
   const openPdf = () => {
+    if (!load.request) return;
     recordAction(timeServices, usageActions.getGeneratePdfFinancereports);
-    void openScreen(store, "PdfFinanceReports", {
-      reportType: expenses ? "EXPENSES" : "INCOME",
-      startDate: shortDay(shownPeriod.fromDay, lang),
-      endDate: shortDay(shownPeriod.toDay, lang),
-      facility: choice.selectedFacility,
-      package: choice.selectedPackage,
-      reportData: rows,
-      currency,
-      total: twoDecimals(total),
-    });
+    void openScreen(store, "PdfFinanceReports", load.request);
   };
 
   const packageOf = (item: string) =>
@@ -315,10 +277,7 @@ export function FinanceReports() {
       </Box>
       <PeriodSection
         period={period}
-        onChange={(next) => {
-          clearRows();
-          setPeriod(next);
-        }}
+        onChange={setPeriod}
         disabled={load.isLoading}
         themeSelected={root.themeSelected}
         timeServices={timeServices}

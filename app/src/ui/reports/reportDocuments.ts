@@ -23,7 +23,6 @@ import {
 import { depositStudentName, money, rowDay } from "./financeReportData";
 import { ALL_CHOICE, choiceName } from "./reportFrame";
 import { shortDay } from "./reportDates";
-import type { PdfAssistanceReportsArgs, PdfDefaultersReportArgs, PdfFinanceReportsArgs } from "./screenArgs";
 
 /** Landscape Letter. */
 export const PAGE_WIDTH = 792;
@@ -248,7 +247,15 @@ export const REPORT_MARGINS: [number, number, number, number] = [32, 32, 32, 16]
 
 // ---- the three reports ---------------------------------------------------------------------------
 
-export interface FinanceDocumentInput extends PdfFinanceReportsArgs {
+export interface FinanceDocumentInput {
+  reportType: "INCOME" | "EXPENSES";
+  startDate: string;
+  endDate: string;
+  facility: string;
+  package: string;
+  reportData: readonly Row[];
+  currency: string;
+  total: string;
   instructorId: unknown;
   symbol: (code: string) => string;
 }
@@ -310,7 +317,14 @@ export function financeDocument(input: FinanceDocumentInput, ctx: DocumentContex
   };
 }
 
-export interface DefaultersDocumentInput extends PdfDefaultersReportArgs {
+export interface DefaultersDocumentInput {
+  reportData: readonly Row[];
+  /** "0-ALL" or the facility's name. */
+  facility: string;
+  /** "0-ALL", the package's name, or "" when the report offered no package choice. */
+  package: string;
+  /** "ALL", or the currency's name and code. */
+  currency: string;
   allFacilities: readonly Row[];
   facilities: readonly Row[];
   symbol: (code: string) => string;
@@ -364,7 +378,14 @@ export function defaultersDocument(input: DefaultersDocumentInput, ctx: Document
   };
 }
 
-export interface AttendanceDocumentInput extends PdfAssistanceReportsArgs {
+export interface AttendanceDocumentInput {
+  reportData: readonly Row[];
+  startDate: string;
+  endDate: string;
+  student: string;
+  facility: string;
+  schedule: string;
+  total: string;
   timeServices: Pick<TimeHelperService, "convertUtcDateTimeToLocal">;
 }
 

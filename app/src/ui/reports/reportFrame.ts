@@ -8,6 +8,7 @@ import {
   type EveryRoleDeps,
   type RoleAnswer,
 } from "../../mixins/everyRole";
+import type { Area } from "../../mixins/dataAreas";
 import type { Row } from "../../mixins/rowValues";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 
@@ -138,3 +139,26 @@ export { mergeById } from "../../mixins/roleMerge";
 export function roleRowsOf(roles: readonly RoleAnswer[], field: string): Row[] {
   return roles.flatMap((a) => ((a.data?.[field] as Row[] | undefined) ?? []).filter(Boolean));
 }
+
+// ---- the keyed load a report and its PDF share ------------------------------------------------
+
+/** What a report's load reads of the root store when it runs. */
+export interface ReportSource {
+  roles: readonly string[];
+  students: readonly Row[];
+}
+
+/**
+ * A report's rows as one keyed load of the root store: the report and its PDF screen make it from
+ * the same request, so the PDF screen finds the rows the report loaded, and a change of an area it
+ * shows reloads both.
+ */
+export interface ReportLoad<R> {
+  /** The report's name and its request: the query with every variable and filter. */
+  key: string;
+  shows: readonly Area[];
+  load: () => Promise<R>;
+}
+
+/** The key of a report's request. */
+export const reportKey = (report: string, request: object) => `${report}:${JSON.stringify(request)}`;

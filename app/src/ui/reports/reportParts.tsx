@@ -29,14 +29,14 @@ import {
   fromQueryOptionsWidget,
   SearchDrop,
 } from "../../mixins/pickers";
-import { loadWithRetry } from "../../mixins/everyRole";
 import type { Row } from "../../mixins/rowValues";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { argbToCss, isDarkTheme, isRtl, type ThemeIndex } from "../../mixins/themeHelpers";
 import { platform } from "../../platform";
 import { pdfFacesFor } from "../../platform/pdf";
-import { useRootStoreInstance } from "../../root/useRootStore";
+import type { ScreenLoadSpec } from "../../root/screenLoads";
+import { useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/screenEntry";
 import { remoteColorDark, remoteColorLight, type TimeHelperService } from "../../services/timeHelperServices";
 import { AppBarAction } from "../fields/appBarAction";
@@ -46,15 +46,13 @@ import {
   ALL_CHOICE,
   choiceId,
   choiceName,
-  askReport,
   MONTH_OPTIONS,
   PERIOD_KINDS,
   zoneToday,
   type MonthOption,
   type Period,
   type PeriodKind,
-  type ReportOutcome,
-  type ReportQuery,
+  type ReportLoad,
 } from "./reportFrame";
 import { shortDay } from "./reportDates";
 
@@ -403,75 +401,79 @@ export function PeriodSection(p: PeriodSectionProps) {
   );
 }
 
+// No request yet: an entry that never asks anything.
+const NO_REPORT: ScreenLoadSpec<null> = {
+  key: "report:none",
+  shows: [],
+  load: async () => null,
+  initial: () => null,
+};
+
 /**
- * One report load at a time: the busy and results flags, the retry dialog after a time-out or a
- * lost link (Retry loads again), an error message from the server. Answers that come after the
- * screen closed, or after a newer load started, change nothing.
+ * The rows of a report's keyed load, read live from the root store (undefined while none has
+ * answered); with no load, nothing.
  */
-export function useReportLoad(themeSelected: ThemeIndex) {
-  const store = useRootStoreInstance();
-  const [isLoading, setLoading] = useState(false);
-  const [isReportShown, setShown] = useState(false);
-  const mounted = useRef(true);
-  const run = useRef(0);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
-
-  const start = useCallback(
-    async (query: ReportQuery, onDone: (outcome: Extract<ReportOutcome, { kind: "done" }>) => void) => {
-      const id = ++run.current;
-      const current = () => mounted.current && id === run.current;
-      setLoading(true);
-      setShown(true);
-      const result = await loadWithRetry(() => askReport(query, store.roles), {
-        store: { themeSelected, setIsNetworkExceptionOpenDialog: store.setIsNetworkExceptionOpenDialog },
-        isOpen: current,
-      });
-      if (!current()) return;
-      if (result.status === "saved" && result.data) {
-        onDone({ kind: "done", ...result.data });
-        setLoading(false);
-        return;
-      }
-      setLoading(false);
-      setShown(false);
-    },
-    [store, themeSelected],
-  );
-
-  /** The back arrow: from the results to the form (after `clear`), from the form out of the screen. */
-  const backFrom = useCallback(
-    (clear: () => void) => {
-      if (!isReportShown) return void store.navigatorKey.pop();
-      clear();
-      setShown(false);
-    },
-    [isReportShown, store],
-  );
-
-  return { isLoading, isReportShown, setShown, start, backFrom };
+export function useReportRows<R>(spec: ReportLoad<R> | null) {
+  const loaded = useScreenLoad<R | null>(spec ?? NO_REPORT);
+  return spec ? loaded : { ...loaded, rows: undefined, loading: false, failed: false };
 }
 
 /**
- * A report's back, the arrow's and the system's alike: from the results to the form (after
- * `clear`), from the form out of the screen. The system back waits while a load runs.
+ * A report's load from the request of its last consult, through the root store's keyed load that
+ * its PDF screen shares: the busy and results flags, the retry dialog after a time-out or a lost
+ * link (the store's), and back to the form after a load that failed. Each consult asks anew.
  */
-export function useReportBack(load: ReturnType<typeof useReportLoad>, clear: () => void): () => void {
-  const live = useRef(clear);
-  live.current = clear;
-  const { isReportShown, isLoading, setShown } = load;
+export function useReportLoad<Q, R>(made: (request: Q) => ReportLoad<R>) {
+  const store = useRootStoreInstance();
+  const [request, setRequest] = useState<Q | null>(null);
+  const spec = request === null ? null : made(request);
+  const loaded = useReportRows(spec);
+  const failed = loaded.failed && !loaded.loading;
+  useEffect(() => {
+    if (request !== null && failed) setRequest(null);
+  }, [request, failed]);
+
+  const start = useCallback(
+    (next: Q) => {
+      setRequest(next);
+      // An entry of the same request from an earlier consult loads again; a new one loads once shown.
+      void store.screenLoads.reload(made(next).key);
+    },
+    // `made` reads the store when it runs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [store],
+  );
+  const clear = useCallback(() => setRequest(null), []);
+  const isReportShown = request !== null && !failed;
+  const isLoading = isReportShown && (loaded.loading || loaded.rows === undefined);
+  return {
+    request,
+    rows: isLoading ? undefined : (loaded.rows ?? undefined),
+    isLoading,
+    isReportShown,
+    start,
+    clear,
+  };
+}
+
+/**
+ * A report's back, the arrow's and the system's alike: from the results to the form, from the form
+ * out of the screen. The system back waits while a load runs.
+ */
+export function useReportBack(load: {
+  isReportShown: boolean;
+  isLoading: boolean;
+  clear: () => void;
+}): () => void {
+  const store = useRootStoreInstance();
+  const { isReportShown, isLoading, clear } = load;
   const willPop = useCallback(() => {
     if (!isReportShown) return true;
-    if (!isLoading) {
-      live.current();
-      setShown(false);
-    }
+    if (!isLoading) clear();
     return false;
-  }, [isReportShown, isLoading, setShown]);
+  }, [isReportShown, isLoading, clear]);
   useWillPop(willPop);
-  return () => load.backFrom(live.current);
+  return () => (isReportShown ? clear() : void store.navigatorKey.pop());
 }
 
 /** Whether a facility choice is the instructor's own (the all-entry always is). */

@@ -3,7 +3,7 @@
 // build that fails shows its error.
 import { useEffect, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
-import { getCurrencySimbolFromCode } from "../../mixins/currency";
+import { getCurrencySimbolFromCode, twoDecimals } from "../../mixins/currency";
 import { isRtl } from "../../mixins/themeHelpers";
 import { recordAction, usageActions, type UsageAction } from "../../mixins/usageActions";
 import { platform } from "../../platform";
@@ -20,7 +20,17 @@ import {
   type DocumentContext,
   type ReportDocument,
 } from "./reportDocuments";
-import { language } from "./reportParts";
+import { assistanceLoad } from "./assistanceData";
+import {
+  defaulterFacilityName,
+  defaulterPrintChoices,
+  defaultersLoad,
+  filterDefaulters,
+} from "./defaultersData";
+import { financeLoad } from "./financeReportData";
+import { shortDay } from "./reportDates";
+import type { ReportLoad } from "./reportFrame";
+import { language, useReportRows } from "./reportParts";
 import type { PdfAssistanceReportsArgs, PdfDefaultersReportArgs, PdfFinanceReportsArgs } from "./screenArgs";
 
 /** The web address the documents' footer links to: the product's site, as on the invoices. */
@@ -38,10 +48,12 @@ export function documentContext(): DocumentContext {
   };
 }
 
-interface ReportPdfScreenProps {
+interface ReportPdfScreenProps<R> {
+  /** The report's keyed load, shared with the report that opened the screen. */
+  rows: ReportLoad<R>;
   /** The key of the back arrow's name. */
   backKey: string;
-  make: (ctx: DocumentContext) => ReportDocument;
+  make: (rows: R, ctx: DocumentContext) => ReportDocument;
   printEvent: UsageAction;
   shareEvent: UsageAction;
   testId: string;
@@ -50,32 +62,40 @@ interface ReportPdfScreenProps {
 // The shared copy keeps the key itself as its name, in every language.
 const REPORT_FILE = { fileName: "REPORTPRINTING.pdf", subject: "" };
 
-function ReportPdfScreen(p: ReportPdfScreenProps) {
+function ReportPdfScreen<R>(p: ReportPdfScreenProps<R>) {
   const store = useRootStoreInstance();
   const t = useTranslations();
   const pdf = usePdfDocument();
+  const loaded = useReportRows(p.rows);
+  const rows = loaded.rows ?? undefined;
   const [firstPage, setFirstPage] = useState<Uint8Array | null>(null);
   const timeServices = store.myApp.timeServices;
   useEffect(() => {
+    if (rows === undefined) return;
     const ctx = documentContext();
     const faces = pdfFacesFor(ctx.language);
+    setFirstPage(null);
     // The builder starts while the rows' texts are made.
     void pdf.generate(
       () =>
-        platform.pdf.build(reportDefinitionInSteps(p.make(ctx), ctx), faces, ctx.rtl, {
+        platform.pdf.build(reportDefinitionInSteps(p.make(rows, ctx), ctx), faces, ctx.rtl, {
           firstPage: setFirstPage,
         }),
       REPORT_FILE,
     );
-    // Built once per opening.
+    // Built once per rows: the report's load, or a reload after a change of what it shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [rows]);
   const ready = pdf.state.kind === "ready" ? pdf.state : null;
   // A long report shows its first page while the rest is built; print and share wait for it all.
-  const shown: PdfState =
-    pdf.state.kind === "building" && firstPage
-      ? { kind: "ready", bytes: firstPage, ...REPORT_FILE }
-      : pdf.state;
+  let shown: PdfState = pdf.state;
+  if (rows === undefined)
+    shown =
+      loaded.failed && !loaded.loading
+        ? { kind: "failed", message: t.text("UPDATEDATAERROR") }
+        : { kind: "building" };
+  else if (pdf.state.kind === "building" && firstPage)
+    shown = { kind: "ready", bytes: firstPage, ...REPORT_FILE };
   return (
     <ScreenPage
       testId={p.testId}
@@ -98,32 +118,55 @@ function ReportPdfScreen(p: ReportPdfScreenProps) {
 
 const symbol = (code: string) => pdfCurrencySign(code, getCurrencySimbolFromCode(code));
 
-export function PdfFinanceReports(args: PdfFinanceReportsArgs) {
-  const root = useRootFields("instructorId");
+export function PdfFinanceReports(request: PdfFinanceReportsArgs) {
+  const store = useRootStoreInstance();
+  const lang = language();
   return (
     <ReportPdfScreen
       testId="pdf-finance-reports"
       backKey="BACKFINANCEREPORTS"
       printEvent={usageActions.getPrintPdfFinancereports}
       shareEvent={usageActions.getSharePdfFinancereports}
-      make={(ctx) => financeDocument({ ...args, instructorId: root.instructorId, symbol }, ctx)}
+      rows={financeLoad(request, store)}
+      make={({ rows, total }, ctx) =>
+        financeDocument(
+          {
+            reportType: request.movementType === 1 ? "EXPENSES" : "INCOME",
+            startDate: shortDay(request.fromDay, lang),
+            endDate: shortDay(request.toDay, lang),
+            facility: request.facility,
+            package: request.package,
+            reportData: rows,
+            currency: request.currency,
+            total: twoDecimals(total),
+            instructorId: store.instructorId,
+            symbol,
+          },
+          ctx,
+        )
+      }
     />
   );
 }
 
-export function PdfDefaultersReport(args: PdfDefaultersReportArgs) {
+export function PdfDefaultersReport(request: PdfDefaultersReportArgs) {
   const store = useRootStoreInstance();
+  const t = useTranslations();
   const root = useRootFields("allFacilities", "facilities");
+  const facilityName = (id: unknown) =>
+    defaulterFacilityName(id, root.allFacilities, root.facilities, t.text("NOFACILITYASIGNED"));
   return (
     <ReportPdfScreen
       testId="pdf-defaulters-report"
       backKey="BACKDEFAULTERSREPORT"
       printEvent={usageActions.getPrintPdfDefaultersreports}
       shareEvent={usageActions.getSharePdfDefaultersreport}
-      make={(ctx) =>
+      rows={defaultersLoad(request.instructorId)}
+      make={(rows, ctx) =>
         defaultersDocument(
           {
-            ...args,
+            ...defaulterPrintChoices(request, facilityName),
+            reportData: filterDefaulters(rows, request.facility, request.package, request.currency),
             allFacilities: root.allFacilities,
             facilities: root.facilities,
             symbol,
@@ -136,15 +179,31 @@ export function PdfDefaultersReport(args: PdfDefaultersReportArgs) {
   );
 }
 
-export function PdfAssistanceReports(args: PdfAssistanceReportsArgs) {
+export function PdfAssistanceReports(request: PdfAssistanceReportsArgs) {
   const store = useRootStoreInstance();
+  const lang = language();
   return (
     <ReportPdfScreen
       testId="pdf-assistance-reports"
       backKey="BACKASSISTANCEREPORT"
       printEvent={usageActions.getPrintPdfAssistancereports}
       shareEvent={usageActions.getSharePdfAssistancereports}
-      make={(ctx) => attendanceDocument({ ...args, timeServices: store.myApp.timeServices }, ctx)}
+      rows={assistanceLoad(request, store)}
+      make={(rows, ctx) =>
+        attendanceDocument(
+          {
+            reportData: rows,
+            startDate: shortDay(request.fromDay, lang),
+            endDate: shortDay(request.toDay, lang),
+            student: request.student,
+            facility: request.filter.selectedFacility,
+            schedule: request.filter.selectedSchedule,
+            total: String(rows.length),
+            timeServices: store.myApp.timeServices,
+          },
+          ctx,
+        )
+      }
     />
   );
 }

@@ -14,6 +14,7 @@ import { renderScreen } from "../screenTest.testing";
 import { AssistanceReports } from "./assistanceReports";
 import { FinanceReports } from "./financeReports";
 import { ReportFrame } from "./reportParts";
+import type { FinanceRequest } from "./financeReportData";
 import { PdfFinanceReports } from "./reportPdfScreens";
 import { StudentsAssistance } from "./studentsAssistance";
 
@@ -53,19 +54,38 @@ function show(
   return { store, parts };
 }
 
-const pdfArgs = {
-  reportType: "INCOME" as const,
-  startDate: "3/1/2026",
-  endDate: "3/31/2026",
+/** The instructor's client answers every query with `reply`, counting the questions. */
+function answering(reply: Row) {
+  const client = { query: vi.fn(async () => ({ data: reply })), mutate: vi.fn() };
+  const spy = vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+  onTestFinished(() => spy.mockRestore());
+  return client;
+}
+
+const deposit = (amount: number) => ({
+  id: 1,
+  date: "2026-03-01",
+  amount,
+  currency: "EUR",
+  subscription: null,
+});
+
+const pdfArgs: FinanceRequest = {
+  movementType: 2,
+  currency: "EUR",
+  facilityIds: [5],
+  packageOptions: [],
+  packageIds: [],
+  instructorId: 7,
+  fromDay: "2026-03-01",
+  toDay: "2026-03-31",
   facility: "0-ALL",
   package: "",
-  reportData: [{ id: 1, date: "2026-03-01", amount: 12.5, currency: "EUR", subscription: null }] as Row[],
-  currency: "EUR",
-  total: "12.50",
 };
 
 describe("report PDF screen", () => {
   it("builds the document once and shows its pages with print and share", async () => {
+    answering({ deposit: [deposit(12.5)] });
     const { parts } = show(<PdfFinanceReports {...pdfArgs} />);
     await screen.findByTestId("pdf-pages");
     expect(parts.pdf.built).toHaveLength(1);
@@ -78,6 +98,7 @@ describe("report PDF screen", () => {
   });
 
   it("shows a long report's first page while the rest is built, and offers print and share once built", async () => {
+    answering({ deposit: [deposit(12.5)] });
     let built = () => undefined as void;
     const whole = new Promise<void>((resolve) => (built = resolve));
     const { parts } = show(<PdfFinanceReports {...pdfArgs} />, undefined, null, whole);
@@ -92,6 +113,7 @@ describe("report PDF screen", () => {
   });
 
   it("shows why a document could not be built, with a way back", async () => {
+    answering({ deposit: [deposit(12.5)] });
     const { store } = show(<PdfFinanceReports {...pdfArgs} />, undefined, new Error("font missing"));
     const failure = await screen.findByTestId("pdf-error");
     expect(failure.textContent).toContain("font missing");
@@ -99,6 +121,28 @@ describe("report PDF screen", () => {
     const pop = vi.spyOn(store.navigatorKey, "pop");
     fireEvent.click(within(failure).getByTestId("pdf-error-back"));
     expect(pop).toHaveBeenCalled();
+  });
+
+  it("finds the rows the report loaded, and builds again from both screens' one reload after a change", async () => {
+    const client = answering({ deposit: [deposit(12.5)] });
+    const { store, parts } = show(<FinanceReports />);
+    const opened = vi.spyOn(store.navigatorKey, "push");
+    fireEvent.click(within(screen.getByTestId("report-consult")).getByRole("button"));
+    await screen.findByText("€ 12.50");
+    fireEvent.click(screen.getByTestId("report-pdf"));
+    const [name, request] = opened.mock.calls.at(-1)!;
+    expect(name).toBe("PdfFinanceReports");
+    renderScreen(store, <PdfFinanceReports {...(request as FinanceRequest)} />);
+    await vi.waitFor(() => expect(parts.pdf.built).toHaveLength(1));
+    expect(client.query).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(parts.pdf.built[0]!.definition.content)).toContain("€ 12.50");
+    client.query.mockResolvedValue({ data: { deposit: [deposit(20)] } });
+    // The store's idle root loaders never end its own reload: only the keyed load's is waited for.
+    act(() => void store.changed(["finance"]));
+    await vi.waitFor(() => expect(parts.pdf.built).toHaveLength(2));
+    expect(client.query).toHaveBeenCalledTimes(2);
+    expect(JSON.stringify(parts.pdf.built[1]!.definition.content)).toContain("€ 20.00");
+    expect(screen.getAllByText("€ 20.00").length).toBeGreaterThan(0);
   });
 });
 

@@ -1,7 +1,9 @@
 // What the reports area's screens are given per call and close with, apart from their registry
 // rows (screens.ts), so that a screen and its rows do not import each other.
-import type { Row } from "../../root/rootStore";
 import type { NoArgs } from "../../routes/screenTypes";
+import type { AssistanceRequest } from "./assistanceData";
+import type { DefaultersRequest } from "./defaultersData";
+import type { FinanceRequest } from "./financeReportData";
 
 export interface StudentsAssistanceArgs {
   /** The facility whose slot the sheet lists. */
@@ -10,36 +12,11 @@ export interface StudentsAssistanceArgs {
   slotId: number;
 }
 
-export interface PdfFinanceReportsArgs {
-  reportType: "INCOME" | "EXPENSES";
-  startDate: string;
-  endDate: string;
-  facility: string;
-  package: string;
-  reportData: readonly Row[];
-  currency: string;
-  total: string;
-}
-
-export interface PdfDefaultersReportArgs {
-  reportData: readonly Row[];
-  /** "0-ALL" or the facility's name. */
-  facility: string;
-  /** "0-ALL", the package's name, or "" when the report offered no package choice. */
-  package: string;
-  /** "ALL", or the currency's name and code. */
-  currency: string;
-}
-
-export interface PdfAssistanceReportsArgs {
-  reportData: readonly Row[];
-  startDate: string;
-  endDate: string;
-  student: string;
-  facility: string;
-  schedule: string;
-  total: string;
-}
+// A report's PDF screen is opened with the report's request and reads its rows through the same
+// keyed load as the report.
+export type PdfFinanceReportsArgs = FinanceRequest;
+export type PdfDefaultersReportArgs = DefaultersRequest;
+export type PdfAssistanceReportsArgs = AssistanceRequest;
 
 export interface ReportScreenArgs {
   FinanceReports: NoArgs;
