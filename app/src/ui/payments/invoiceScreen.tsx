@@ -13,7 +13,7 @@ import TableCell from "@mui/material/TableCell";
 import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
 import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress } from "../../mixins/feedback";
@@ -23,6 +23,7 @@ import { platform } from "../../platform";
 import { pdfFacesFor } from "../../platform/pdf";
 import { safeFileName } from "../../platform/share";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
+import { whenIdle } from "../../services/mainThread";
 import { globalLoading } from "../../services/timeHelperServices";
 import { AppBarAction } from "../fields/appBarAction";
 import { ScreenPage } from "../fields/screenBar";
@@ -220,6 +221,9 @@ export function InvoiceFrame(p: InvoiceFrameProps) {
   const pdf = usePdfDocument();
   const showingPdf = pdf.state.kind !== "idle";
   const timeServices = store.myApp.timeServices;
+  // The PDF builder gets ready while the invoice is read and looked at, before the tap.
+  const faces = pdfFacesFor(t.currentLanguage ?? "en");
+  useEffect(() => whenIdle(() => void platform.pdf.warmUp(faces)), [faces]);
 
   const generate = () => {
     const language = t.currentLanguage ?? "en";

@@ -163,6 +163,9 @@ describe("the deposit invoice", () => {
     }));
     const { parts } = mount(<DepositInvoice {...ids} depositId={91} />, ["instructor", "guestlvl1"]);
     expect((await screen.findByTestId("invoice-number")).textContent).toBe("12");
+    // The builder was readied while the invoice was shown, before the tap.
+    await waitFor(() => expect(parts.pdf.warmed).toContain("latin"));
+    expect(parts.pdf.built).toHaveLength(0);
     expect(clients.roles.sort()).toEqual([null, "guestlvl1"].sort());
     expect(screen.getByTestId("invoice-issuer").textContent).toBe("Dojo Norte");
     expect(screen.getByText("Kids, Mon: Wed")).toBeTruthy();
