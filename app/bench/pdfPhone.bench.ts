@@ -259,14 +259,17 @@ function withTimeout<T>(work: Promise<T>, what: string): Promise<T> {
   ]);
 }
 
-/** The documents whose screens ready the builder while the report is read, before the tap. */
+/** The documents whose screens ready the builder while the report or invoice is read, before the tap. */
 const WARMED: readonly DocumentName[] = [
   "attendance, a month",
   "attendance, a year",
   "finance, a year",
   "defaulters",
   "monthly sheet",
+  "invoice",
 ];
+/** The documents of one page or a few, each held to the month's goal at 1x. */
+const SHORT: readonly DocumentName[] = ["attendance, a month", "invoice"];
 
 function describe(what: string, m: Measured): void {
   console.log(
@@ -311,7 +314,7 @@ export async function runPdfPhoneBench(): Promise<void> {
           `at most ${GOALS.taskMs} ms`,
           longest <= GOALS.taskMs,
         );
-        if (name === "attendance, a month")
+        if (SHORT.includes(name) && k === 1)
           judge(
             `${what}, to the first page`,
             s(m.phoneMs),
@@ -337,7 +340,7 @@ export async function runPdfPhoneBench(): Promise<void> {
           );
         }
       }
-      if (name === "attendance, a month") {
+      if (SHORT.includes(name) && scales.includes(1)) {
         // The same tap with nothing ready: the PDF screen opened at once, on a fresh page.
         const what = `${name} at 1x, tapped at once`;
         const m = await attempt(what, () => measure(server.origin, name, 1, false));
