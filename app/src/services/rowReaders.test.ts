@@ -116,7 +116,7 @@ describe("a subscription's money", () => {
     expect(read.packages).toEqual([
       {
         package_id: 5,
-        package: { id: 5, name: "Kids", description: "", value: 50, inscription_fee: null },
+        package: { id: 5, name: "Kids", description: null, value: 50, inscription_fee: null },
       },
     ]);
     expect(read.deposits[0]).toMatchObject({

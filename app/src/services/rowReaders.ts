@@ -471,7 +471,7 @@ export function paidPackagesOf(links: unknown): PaidPackage[] {
         package: {
           id: idOf(p.id),
           name: textOf(p.name),
-          description: textOf(p.description),
+          description: textOrNull(p.description),
           value: numberOrNull(p.value),
           inscription_fee: numberOrNull(p.inscription_fee),
         },

@@ -703,8 +703,8 @@ export interface PaidPackage {
   package: {
     id: number;
     name: string;
-    /** Empty when none. */
-    description: string;
+    /** Null when none, as a receipt stores it. */
+    description: string | null;
     value: number | null;
     /** The units one package holds (pay-per-use); null when none. */
     inscription_fee: number | null;

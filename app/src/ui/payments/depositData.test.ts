@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { paidPackagesOf } from "../../services/rowReaders";
 import {
   debtChoiceValues,
   depositChange,
@@ -96,10 +97,12 @@ describe("the role a payment is written under (null: the instructor's own)", () 
 describe("helpers", () => {
   it("adds up the packages and takes the units of the last package holding some", () => {
     expect(
-      pricingOf([
-        { package: { value: 30, inscription_fee: 0 } },
-        { package: { value: "20", inscription_fee: 8 } },
-      ]),
+      pricingOf(
+        paidPackagesOf([
+          { package_id: 1, package: { id: 1, value: 30, inscription_fee: 0 } },
+          { package_id: 2, package: { id: 2, value: "20", inscription_fee: 8 } },
+        ]),
+      ),
     ).toEqual({ packagesTotal: 50, unitsPerPackage: 8 });
   });
 

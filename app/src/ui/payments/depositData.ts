@@ -11,6 +11,7 @@ import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import { rowsByKey } from "../../mixins/landedByKey";
 import type { Reply } from "../../mixins/saveFlow";
 import * as gq from "../../services/graphQldata";
+import type { PaidPackage } from "../../services/rowTypes";
 import { failureMessage } from "../../services/failures";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { COUNT, AMOUNT, fixedNumber, plainNumber, readNumber } from "../../mixins/numberText";
@@ -26,13 +27,12 @@ export interface Pricing {
 }
 
 /** The packages' total and the units per package (the last package that holds more than none). */
-export function pricingOf(subscriptionPackages: readonly Row[]): Pricing {
+export function pricingOf(subscriptionPackages: readonly PaidPackage[]): Pricing {
   let packagesTotal = 0;
   let unitsPerPackage = 1;
-  for (const row of subscriptionPackages) {
-    packagesTotal += Number(row.package?.value) || 0;
-    const fee = Number(row.package?.inscription_fee);
-    if (Number.isFinite(fee) && fee > 0) unitsPerPackage = fee;
+  for (const { package: p } of subscriptionPackages) {
+    packagesTotal += p.value ?? 0;
+    if (p.inscription_fee !== null && p.inscription_fee > 0) unitsPerPackage = p.inscription_fee;
   }
   return { packagesTotal, unitsPerPackage };
 }
@@ -131,7 +131,7 @@ export interface ReceiptFacts {
   payoutUtc: string;
   expectedBalance: number;
   type: string;
-  subscriptionPackages: Row[];
+  subscriptionPackages: readonly PaidPackage[];
   noEmail: string;
   noAddress: string;
 }
@@ -153,7 +153,9 @@ export function receiptRow(f: ReceiptFacts): Row {
     payout: f.payoutUtc,
     balance: f.expectedBalance,
     balance_type: f.type,
-    details: invoicePackagesText(f.subscriptionPackages),
+    details: invoicePackagesText(
+      f.subscriptionPackages.map((l) => ({ package_id: l.package_id, package: l.package })),
+    ),
   };
 }
 

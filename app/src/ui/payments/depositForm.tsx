@@ -21,7 +21,6 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { getPersonContact2 } from "../../mixins/contacts";
 import { confirmContinue } from "../../mixins/dialogs";
 import { showSnackbar } from "../../mixins/feedback";
 import { getTimeFormat } from "../../mixins/formatting";
@@ -64,19 +63,32 @@ import { DateAndDescription, TotalField, usePaymentDate } from "./paymentFields"
 import type { DepositFormArgs, PaymentStudent } from "./screenArgs";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { payerOf, studentLinkOf, subscriptionOf } from "../subscriptions/subscriptionData";
+import { idOf, subscriptionMoneyOf } from "../../services/rowReaders";
+import type { FacilityRow, SubscriptionMoney } from "../../services/rowTypes";
+import { moneyOf } from "./subscriptionMoney";
 
 type Debt = "" | "FULLDEBT" | "FULLDEBTPLUS";
 
 /** What a payment from home changes: the finance figures and the students' subscriptions. */
 const HOME_TOUCHES: readonly Area[] = ["finance", "students"];
 
-const nameOf = (row: Row) =>
-  `${String(row.student?.person?.name ?? "")} ${String(row.student?.person?.lastname ?? "")}`.trim();
+/** The subscriptions that can be paid into (those with packages). */
+const payable = (rows: readonly Row[] | undefined): SubscriptionMoney[] =>
+  subscriptionMoneyOf(rows).filter((s) => s.packages.length > 0);
 
-/** A student's subscriptions that can be paid into (those with packages). */
-function payableSubscriptions(row: Row | undefined): Row[] {
-  const list = (row?.student?.subscriptions as Row[] | undefined) ?? [];
-  return list.filter((s) => Array.isArray(s.subscription_packages) && s.subscription_packages.length > 0);
+/** A student of the picker: who pays, and the subscriptions that can be paid into. */
+interface PayingStudent extends PaymentStudent {
+  id: number;
+  subscriptions: SubscriptionMoney[];
+}
+
+/** A student link of the root's students as the picker reads it. */
+function payingStudentOf(link: Row): PayingStudent {
+  return {
+    ...payerOf(link),
+    id: idOf(link.student?.id ?? link.student_id),
+    subscriptions: payable(link.student?.subscriptions as Row[] | undefined),
+  };
 }
 
 export function DepositForm(props: DepositFormArgs) {
@@ -110,17 +122,18 @@ export function DepositForm(props: DepositFormArgs) {
   const dated = usePaymentDate(timeServices, controllers.date);
   const [date] = dated;
 
-  const [studentRow, setStudentRow] = useState<Row | undefined>(undefined);
+  const [studentRow, setStudentRow] = useState<PayingStudent | undefined>(undefined);
+  const pickedId = studentRow?.id ?? NaN;
   // From a subscription's form: its student and subscription as the store holds them as it opens.
   const [opened] = useState(() =>
     props.studentId === undefined || props.subscriptionId === undefined
       ? undefined
-      : subscriptionOf(store, props.studentId, props.subscriptionId),
+      : moneyOf(subscriptionOf(store, props.studentId, props.subscriptionId)),
   );
   const [student, setStudent] = useState<PaymentStudent | undefined>(() =>
     props.studentId === undefined ? undefined : payerOf(studentLinkOf(store.students, props.studentId)),
   );
-  const [subscription, setSubscription] = useState<Row | undefined>(opened);
+  const [subscription, setSubscription] = useState<SubscriptionMoney | undefined>(opened);
   const [baseAmount, setBaseAmount] = useState(0);
   const [discount, setDiscount] = useState(0);
   const [chargedUnits, setChargedUnits] = useState(1);
@@ -131,27 +144,27 @@ export function DepositForm(props: DepositFormArgs) {
   const [unitsError, setUnitsError] = useState("");
 
   const currencies = currencyList();
-  const periodic = subscription ? Boolean(subscription.periodic) : true;
-  const type = String(subscription?.type ?? "");
-  const balance = Number(subscription?.balance ?? 0);
-  const credits = Number(subscription?.credits ?? 0);
-  const currency = String(subscription?.currency ?? systemCurrency ?? "USD");
+  const periodic = subscription ? subscription.periodic : true;
+  const type = subscription?.type ?? "";
+  const balance = subscription?.balance ?? 0;
+  const credits = subscription?.credits ?? 0;
+  const currency = subscription?.currency || systemCurrency || "USD";
   const symbol = symbolOf(currency, currencies);
-  const packages = useMemo(
-    () => (subscription?.subscription_packages as Row[] | undefined) ?? [],
-    [subscription],
-  );
+  const packages = useMemo(() => subscription?.packages ?? [], [subscription]);
   const pricing = useMemo(() => pricingOf(packages), [packages]);
 
-  const studentRows = useMemo(() => orderStudentList([...(students as Row[])]), [students]);
+  const studentRows = useMemo(
+    () => orderStudentList([...(students as Row[])]).map(payingStudentOf),
+    [students],
+  );
   // The student's subscriptions as reloaded after one was added here, else as the root holds them.
-  const [reloaded, setReloaded] = useState<Row[] | null>(null);
+  const [reloaded, setReloaded] = useState<SubscriptionMoney[] | null>(null);
   const [loadingSubscriptions, setLoadingSubscriptions] = useState(false);
-  const subscriptions = reloaded ?? payableSubscriptions(studentRow);
+  const subscriptions = reloaded ?? studentRow?.subscriptions ?? [];
   const remoteStudent = student?.instructor_id != null && student.instructor_id !== instructorData?.id;
 
   /** A subscription chosen: the amount is its packages' total, one unit or one package's units. */
-  const chooseSubscription = (row: Row | undefined) => {
+  const chooseSubscription = (row: SubscriptionMoney | undefined) => {
     setSubscription(row);
     setDebt("");
     setDiscount(0);
@@ -159,7 +172,7 @@ export function DepositForm(props: DepositFormArgs) {
     setTotalError("");
     setUnitsError("");
     if (!row) return;
-    const p = pricingOf((row.subscription_packages as Row[] | undefined) ?? []);
+    const p = pricingOf(row.packages);
     controllers.units.text = String(p.unitsPerPackage);
     controllers.total.text = plainNumber(p.packagesTotal);
     setBaseAmount(p.packagesTotal);
@@ -171,7 +184,7 @@ export function DepositForm(props: DepositFormArgs) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const chooseStudent = (row: Row | null) => {
+  const chooseStudent = (row: PayingStudent | null) => {
     setStudentRow(row ?? undefined);
     setReloaded(null);
     controllers.discountAmount.clear();
@@ -183,13 +196,8 @@ export function DepositForm(props: DepositFormArgs) {
       controllers.total.clear();
       return;
     }
-    const contacts = (row.student?.person?.contacts as Row[] | undefined) ?? [];
-    setStudent({
-      name: nameOf(row),
-      phone: getPersonContact2("phone", contacts as never),
-      instructor_id: (row.student?.instructor_id ?? row.instructor_id ?? null) as number | null,
-    });
-    const list = payableSubscriptions(row);
+    setStudent({ name: row.name, phone: row.phone, instructor_id: row.instructor_id });
+    const list = row.subscriptions;
     chooseSubscription(list.length === 1 ? list[0] : undefined);
     if (list.length !== 1) controllers.total.clear();
   };
@@ -295,7 +303,6 @@ export function DepositForm(props: DepositFormArgs) {
 
   /** The student's subscriptions asked again under every role, the newest then chosen. */
   const reloadSubscriptions = async () => {
-    const studentId = Number(studentRow?.student?.id ?? studentRow?.student_id);
     try {
       // A list that lost one role's answer is not taken: the user is told and may ask again.
       const result = await loadUnderRolesOrRetry(
@@ -305,19 +312,16 @@ export function DepositForm(props: DepositFormArgs) {
             remote: gq.getStudentSubscriptionsRemote,
             guest: gq.getStudentSubscriptionsGuest,
             key: "subscription",
-            variables: { studentId, instructorId: Number(instructorData?.id) },
+            variables: { studentId: pickedId, instructorId: Number(instructorData?.id) },
             roles: store.roles,
           }),
         themeSelected,
       );
       if (result.status === "failed") throw result.error;
       if (result.status !== "saved" || !frame.isOpen()) return;
-      const rows = result.data ?? [];
-      const payable = rows.filter(
-        (r) => Array.isArray(r.subscription_packages) && r.subscription_packages.length,
-      );
-      setReloaded(payable);
-      chooseSubscription(payable[0]);
+      const rows = payable(result.data);
+      setReloaded(rows);
+      chooseSubscription(rows[0]);
     } catch (error) {
       if (frame.isOpen())
         void Promise.resolve(
@@ -332,7 +336,7 @@ export function DepositForm(props: DepositFormArgs) {
     recordAction(timeServices, usageActions.postAddSubscriptionPayment);
     const before = subscription;
     const closed = await openScreen(store, "SubscriptionForm", {
-      studentId: Number(studentRow?.student?.id ?? studentRow?.student_id),
+      studentId: pickedId,
       isEditable: true,
       isRemote: remoteStudent,
     });
@@ -351,19 +355,19 @@ export function DepositForm(props: DepositFormArgs) {
   });
 
   /** The payment as the form now holds it, with the role it is written under and its receipt. */
-  const payment = (sub: Row) => {
-    const facility = facilityFacts(facilities as Row[], sub.facility_id);
+  const payment = (sub: SubscriptionMoney) => {
+    const facility = facilityFacts(facilities as FacilityRow[], sub.facility_id);
     const role = paymentRole(
       remoteStudent,
-      (facility.link?.data_owner as boolean | undefined) ?? true,
-      String(facility.link?.roles ?? "instructorlvl2"),
+      facility.link?.data_owner ?? true,
+      facility.link?.roles ?? "instructorlvl2",
     );
     const amount = readNumber(total, AMOUNT) ?? 0;
     // A pay-per-use subscription is credited the units charged, a discount counts as paid.
     const credited = periodic ? units : chargedUnits;
     const change = depositChange(periodic, type, amount, periodic ? discount : 0, credited);
     const values: DepositValues = {
-      subscriptionId: Number(sub.id),
+      subscriptionId: sub.id,
       amount,
       currency,
       description: controllers.description.text,
@@ -406,8 +410,8 @@ export function DepositForm(props: DepositFormArgs) {
       ),
     ).catch(() => undefined);
     const view: ScreenArgs["SubscriptionForm"] = {
-      studentId: Number(studentRow?.student?.id ?? studentRow?.student_id),
-      subscriptionId: Number(subscription.id),
+      studentId: pickedId,
+      subscriptionId: subscription.id,
       isRemote: student?.instructor_id != null && student.instructor_id !== instructorData?.id,
       isEditable: false,
     };
@@ -444,9 +448,7 @@ export function DepositForm(props: DepositFormArgs) {
       if (on) savedNotice.current = null;
     },
     // The subscription's form reads the server's figures once the store's reload has brought them.
-    closeWith: props.fromSubscription
-      ? (): RowFormResult => ({ saved: Number(subscription!.id) })
-      : undefined,
+    closeWith: props.fromSubscription ? (): RowFormResult => ({ saved: subscription!.id }) : undefined,
     leave: (reply) => void showSaved(reply ?? {}),
   });
   const addLoading = frame.saving;
@@ -483,9 +485,9 @@ export function DepositForm(props: DepositFormArgs) {
             options={studentRows}
             value={studentRow ?? null}
             disabled={addLoading}
-            getOptionLabel={(row) => nameOf(row)}
-            getOptionKey={(row) => String(row.student?.id ?? row.student_id)}
-            isOptionEqualToValue={(a, b) => a.student?.id === b.student?.id}
+            getOptionLabel={(row) => row.name}
+            getOptionKey={(row) => String(row.id)}
+            isOptionEqualToValue={(a, b) => a.id === b.id}
             onChange={(_e, row) => chooseStudent(row)}
             renderInput={(params) => (
               <TextField
@@ -535,9 +537,7 @@ export function DepositForm(props: DepositFormArgs) {
           >
             {subscriptions.map((s) => (
               <MenuItem key={String(s.id)} value={String(s.id)}>
-                {((s.subscription_packages as Row[]) ?? [])
-                  .map((p) => String(p.package?.name ?? ""))
-                  .join(", ")}
+                {s.packages.map((p) => p.package.name).join(", ")}
               </MenuItem>
             ))}
             {!remoteStudent && (

@@ -3,7 +3,7 @@
 import { useEffect, useRef } from "react";
 import type { Row } from "../../mixins/rowValues";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
-import { subscriptionMoneyOf } from "../../services/rowReaders";
+import { readSubscriptionMoney, subscriptionMoneyOf } from "../../services/rowReaders";
 import type { SubscriptionMoney } from "../../services/rowTypes";
 import { payerOf, studentLinkOf, studentSubscriptionsLoad } from "../subscriptions/subscriptionData";
 import type { PaymentStudent } from "./screenArgs";
@@ -42,4 +42,9 @@ export function useSubscriptionMoney(studentId: number, subscriptionId: number):
 export function usePayer(studentId: number): PaymentStudent {
   const { students } = useRootFields("students");
   return payerOf(studentLinkOf(students, studentId));
+}
+
+/** A subscription row as the store holds it, read with its packages and figures. */
+export function moneyOf(row: Row | undefined): SubscriptionMoney | undefined {
+  return row ? readSubscriptionMoney(row) : undefined;
 }

@@ -19,6 +19,7 @@ import { DateAndDescription, TotalField, usePaymentDate } from "./paymentFields"
 import type { WithdrawalFormArgs } from "./screenArgs";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { subscriptionOf } from "../subscriptions/subscriptionData";
+import { moneyOf } from "./subscriptionMoney";
 
 export interface WithdrawalValues {
   amount: number;
@@ -41,14 +42,14 @@ export function landedWithdrawal(client: RowClient, key: string): Promise<Row | 
 export function WithdrawalForm({ studentId, subscriptionId }: WithdrawalFormArgs) {
   const store = useRootStoreInstance();
   // The subscription as the store holds it as the form opens: its packages and currency.
-  const [subscription] = useState<Row>(() => subscriptionOf(store, studentId, subscriptionId) ?? {});
+  const [subscription] = useState(() => moneyOf(subscriptionOf(store, studentId, subscriptionId)));
   const t = useTranslations();
   const { systemCurrency } = useRootFields("systemCurrency");
   const timeServices = store.myApp.timeServices;
-  const packages = (subscription.subscription_packages as Row[] | undefined) ?? [];
+  const packages = subscription?.packages ?? [];
   const [controllers] = useState(() => ({
     total: new TextController(plainNumber(pricingOf(packages).packagesTotal)),
-    description: new TextController(String(packages[0]?.package?.name ?? "")),
+    description: new TextController(packages[0]?.package.name ?? ""),
     date: new TextController(""),
   }));
   const total = useControllerText(controllers.total);
@@ -56,9 +57,9 @@ export function WithdrawalForm({ studentId, subscriptionId }: WithdrawalFormArgs
   const [date] = dated;
   const [totalError, setTotalError] = useState("");
   const amount = readNumber(total, AMOUNT);
-  const packageId = packages[0]?.package_id as number | undefined;
-  const isValidForm = isValid(chargeFormRules, { subscriptionId: subscription.id, packageId, total });
-  const symbol = symbolOf(String(subscription.currency ?? systemCurrency ?? "USD"), currencyList());
+  const packageId = packages[0]?.package_id;
+  const isValidForm = isValid(chargeFormRules, { subscriptionId: subscription?.id, packageId, total });
+  const symbol = symbolOf(subscription?.currency || systemCurrency || "USD", currencyList());
   const withdrawal = () =>
     withdrawalVariables({
       amount: amount!,
