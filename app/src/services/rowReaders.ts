@@ -8,6 +8,7 @@ import type {
   ExpenseRow,
   FacilityItem,
   FacilityRow,
+  FacilitySlot,
   FacilitySlotItem,
   GradeItem,
   IncomeRow,
@@ -525,3 +526,22 @@ export function readReceipt(r: Raw): ReceiptItem {
     details: textOrNull(r.details),
   };
 }
+
+export function readSlot(r: Raw): FacilitySlot {
+  return {
+    id: idOf(r.id),
+    facility_id: idOf(r.facility_id),
+    stage_id: numberOrNull(r.stage_id),
+    instructor_id: numberOrNull(r.instructor_id),
+    school_id: numberOrNull(r.school_id),
+    title: textOf(r.title),
+    description: textOf(r.description),
+    dotw: Array.isArray(r.dotw) ? idsOf(r.dotw) : null,
+    date: dayOf(r.date),
+    start_time: textOf(r.start_time),
+    end_time: textOf(r.end_time),
+  };
+}
+
+/** A facility's slots as the slot screens read them. */
+export const slotsOf = listReader(readSlot);

@@ -757,3 +757,24 @@ export interface ReceiptItem {
   /** The packages as the receipt stored them (a JSON text); null when none. */
   details: string | null;
 }
+
+// ---- a facility's slots (exact) -----------------------------------------------------------------
+
+/** A weekly slot (dotw set) or dated event (date set) of a facility as its slot screens read it. */
+export interface FacilitySlot {
+  id: number;
+  facility_id: number;
+  /** Null when none. */
+  stage_id: number | null;
+  instructor_id: number | null;
+  school_id: number | null;
+  title: string;
+  description: string;
+  /** Days of the week, 1 Monday to 7 Sunday; null for a dated event. */
+  dotw: number[] | null;
+  /** The day of a dated event, yyyy-MM-dd. */
+  date: string | null;
+  /** Local times as the loaders give them ("HH:mm:ss"). */
+  start_time: string;
+  end_time: string;
+}

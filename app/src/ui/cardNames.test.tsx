@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import type { Row } from "../mixins/rowValues";
 import { makeTestRootStore } from "../root/testRootStore";
-import { readLessonItem, readStudentLink } from "../services/rowReaders";
+import { readLessonItem, readSlot, readStudentLink } from "../services/rowReaders";
 import { TimeHelperService } from "../services/timeHelperServices";
 import { FacilityCard } from "./facilities/facilityCard";
 import { facilityItems } from "./facilities/facilityListData";
@@ -57,7 +57,7 @@ const CARDS: [family: string, draw: () => ReactNode, says: string[]][] = [
     "weekly slot",
     () => (
       <SlotCard
-        slot={{ id: 5, ...slot("Kids judo", {}), instructor_id: 3 }}
+        slot={readSlot({ id: 5, ...slot("Kids judo", {}), instructor_id: 3 })}
         daysOfWeek={[true, false, true, false, false, false, false]}
         editingId={null}
         deletingIds={[]}

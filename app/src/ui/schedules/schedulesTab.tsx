@@ -20,14 +20,15 @@ import type { RootStore } from "../../root/rootStore";
 import { useRootSelector } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
+import type { FacilitySlot } from "../../services/rowTypes";
 import { daysToFlags, slotRole } from "./slotRules";
 import { SlotCard } from "./slotCard";
 import { clientFor, SLOT_AREAS, useSlotsLoad } from "./slotRequests";
 
-/** The card entries of the weekly slots: one {dotw, values: [slot]} each, by start time. */
-export function slotEntries(rows: readonly Row[]): Row[] {
-  const weekly = rows.filter((s) => s.dotw !== null && s.dotw !== undefined);
-  return orderFacilitySchedules(weekly.map((s) => ({ dotw: s.dotw, values: [s] })));
+/** The weekly slots' cards, by start time. */
+export function weeklySlots(rows: readonly FacilitySlot[]): (FacilitySlot & { dotw: number[] })[] {
+  const weekly = rows.filter((s): s is FacilitySlot & { dotw: number[] } => s.dotw !== null);
+  return orderFacilitySchedules(weekly.map((s) => ({ values: [s] }))).map((e) => e.values[0]);
 }
 
 export interface SchedulesTabProps {
@@ -61,7 +62,7 @@ export function SchedulesTab(p: SchedulesTabProps) {
 
   const marks = useRowChanges<number>({ store, touches: SLOT_AREAS });
   const rows = loaded.rows;
-  const ids = (rows ?? []).map((s) => Number(s.id));
+  const ids = (rows ?? []).map((s) => s.id);
   const deletingIds = ids.filter((id) => marks.markOf(id) === "deleting");
   const editingId = ids.find((id) => marks.markOf(id) === "saving") ?? null;
   const changing = marks.busy || deletingIds.length > 0;
@@ -72,7 +73,7 @@ export function SchedulesTab(p: SchedulesTabProps) {
     return () => setIsTransactions(false);
   }, [changing, setIsTransactions]);
   const sendDelete = (scheduleId: number) => {
-    const slot = (loaded.rows ?? []).find((s) => Number(s.id) === scheduleId);
+    const slot = (loaded.rows ?? []).find((s) => s.id === scheduleId);
     // Under the link's role in a shared facility, so the server decides what the level allows.
     const role = slotRole(p.isRemote, p.roles, slot?.instructor_id ?? p.instructorId, p.instructorId);
     return mutateRows(clientFor(role), gq.deleteSchedule, { scheduleId, deleted: true });
@@ -93,9 +94,9 @@ export function SchedulesTab(p: SchedulesTabProps) {
     void openEditor(undefined);
   };
 
-  const open = (slot: Row) => {
+  const open = (slot: FacilitySlot) => {
     recordUsageAction(time, "POST /edit_schedule_facility");
-    void openEditor(Number(slot.id));
+    void openEditor(slot.id);
   };
 
   const isAdding = loaded.loading;
@@ -133,15 +134,13 @@ export function SchedulesTab(p: SchedulesTabProps) {
         </Box>
       )}
       <Box role="list" aria-label={`${t.text("SCHEDULES")}. ${t.text("TOTAL")}: ${rows.length}`}>
-        {slotEntries(rows).map((entry, i) => {
-          if (entry.dotw === null || entry.dotw === undefined) return null;
-          const slot = [...(entry.values as Row[])].reverse()[0]!;
+        {weeklySlots(rows).map((slot, i) => {
           return (
-            <Box role="listitem" key={`${String(slot.id)}-${i}`}>
+            <Box role="listitem" key={`${slot.id}-${i}`}>
               <SlotCard
                 key={String(stages.length)}
                 slot={slot}
-                daysOfWeek={daysToFlags(entry.dotw)}
+                daysOfWeek={daysToFlags(slot.dotw)}
                 editingId={editingId}
                 deletingIds={deletingIds}
                 instructorId={p.instructorId}

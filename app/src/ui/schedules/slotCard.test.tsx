@@ -2,6 +2,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { loadEnglishTables } from "../../locale/translations.testing";
+import { readSlot } from "../../services/rowReaders";
 import { appTheme } from "../theme";
 import { SlotCard } from "./slotCard";
 import { WeekToggleBar } from "./weekToggleBar";
@@ -48,7 +49,7 @@ describe("day-of-week toggle bar", () => {
 });
 
 describe("slot card", () => {
-  const slot = {
+  const slot = readSlot({
     id: 5,
     title: "Kids",
     start_time: "17:00-0500",
@@ -56,7 +57,7 @@ describe("slot card", () => {
     instructor_id: 3,
     stage_id: 2,
     school_id: 8,
-  };
+  });
   const draw = (over: Partial<Parameters<typeof SlotCard>[0]> = {}) => {
     const onOpen = vi.fn();
     render(

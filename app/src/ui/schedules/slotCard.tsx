@@ -19,11 +19,12 @@ import { getDotwCompleteNames } from "../../mixins/formatting";
 import type { Row } from "../../mixins/rowValues";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { isDarkTheme, isRtl, type ThemeIndex } from "../../mixins/themeHelpers";
+import type { FacilitySlot } from "../../services/rowTypes";
 import { flagsToDays, isRemoteSlot } from "./slotRules";
 import { DAY_KEYS } from "./weekToggleBar";
 
 export interface SlotCardProps {
-  slot: Row;
+  slot: FacilitySlot;
   /** Seven flags, Monday first: the slot's local days. */
   daysOfWeek: boolean[];
   editingId: unknown;
@@ -33,7 +34,7 @@ export interface SlotCardProps {
   facilityInstructors: readonly Row[];
   facilityStages: readonly Row[];
   themeSelected: ThemeIndex;
-  onOpen: (slot: Row) => void;
+  onOpen: (slot: FacilitySlot) => void;
 }
 
 /** The instructor's name from the facility's links, or "PRIVATE INSTRUCTOR". */
@@ -103,24 +104,21 @@ export function SlotCard(p: SlotCardProps) {
   const slot = p.slot;
   const remote = isRemoteSlot(slot, p.instructorId);
   const c = colours(p.themeSelected, remote);
-  const saving = slot.id !== undefined && p.editingId === slot.id;
+  const saving = p.editingId === slot.id;
   const deleting = p.deletingIds.includes(slot.id);
   const blocked = saving || deleting;
-  const start = String(slot.start_time ?? "").slice(0, 5);
-  const end = String(slot.end_time ?? "").slice(0, 5);
+  const start = slot.start_time.slice(0, 5);
+  const end = slot.end_time.slice(0, 5);
   const days = flagsToDays(p.daysOfWeek);
   const jp = t.currentLanguage === "jp";
-  const stage =
-    slot.stage_id !== null && slot.stage_id !== undefined
-      ? stageLabel(p.facilityStages, slot.stage_id)
-      : undefined;
+  const stage = slot.stage_id !== null ? stageLabel(p.facilityStages, slot.stage_id) : undefined;
   const school =
-    slot.school_id !== null && slot.school_id !== undefined
+    slot.school_id !== null
       ? schoolLabel(p.facilityInstructors, slot.instructor_id, slot.school_id)
       : undefined;
-  const hasInstructor = slot.instructor_id !== null && slot.instructor_id !== undefined;
+  const hasInstructor = slot.instructor_id !== null;
   return (
-    <Card data-testid={`slot-card-${String(slot.id)}`} sx={{ m: "8px", opacity: blocked ? 0.8 : 1 }}>
+    <Card data-testid={`slot-card-${slot.id}`} sx={{ m: "8px", opacity: blocked ? 0.8 : 1 }}>
       <ButtonBase
         disabled={blocked}
         onClick={() => p.onOpen(slot)}
@@ -176,11 +174,11 @@ export function SlotCard(p: SlotCardProps) {
           })}
         </Box>
         <Typography
-          aria-label={`${t.text("SCHEDULE")}: ${String(slot.title ?? "")}.`}
+          aria-label={`${t.text("SCHEDULE")}: ${slot.title}.`}
           sx={{ fontSize: 18, textDecoration: deleting ? "line-through" : undefined }}
           data-testid="slot-title"
         >
-          {String(slot.title ?? "")}
+          {slot.title}
         </Typography>
         <Divider sx={{ my: "4px" }} />
         {hasInstructor && (

@@ -32,6 +32,7 @@ import { openScreen } from "../../routes/screens";
 import { ADD_INSTRUCTOR, addInstructorItem, openAddInstructor } from "../sharing/addInstructorEntry";
 import { failureText } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
+import type { FacilitySlot } from "../../services/rowTypes";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { FormFrame } from "../fields/formFrame";
 import { DescriptionArea } from "../fields/textAreaForm";
@@ -70,10 +71,10 @@ export function SlotEditor(p: SlotEditorArgs) {
   const time = store.myApp.timeServices;
   const me = store.instructorData?.id ?? store.instructorId;
   // The slot as the facility's slots held it when the editor opened: the values start from it.
-  const [slot] = useState<Row>(
+  const [slot] = useState<FacilitySlot>(
     () => (p.slotId === undefined ? undefined : slotOf(store, p.facilityId, p.slotId)) ?? blankSlot(),
   );
-  const isNew = Number(slot.facility_id) === 0;
+  const isNew = slot.facility_id === 0;
   // The facility's instructors and stages, live from the root's row of it.
   const facility = useRootSelector(
     (s) =>
@@ -83,7 +84,7 @@ export function SlotEditor(p: SlotEditorArgs) {
   const facilityLinks = (facility?.instructor_facilities as Row[] | undefined) ?? NONE;
   const restricted = p.isRemote && p.roles !== "guestlvl1";
   // restricted access changes no slot, not even its own
-  const own = Number(slot.instructor_id) === Number(me) && !onlyAttends(p.isRemote, p.roles);
+  const own = slot.instructor_id === Number(me) && !onlyAttends(p.isRemote, p.roles);
 
   const instructors = useMemo(
     () => facilityLinks.map((l) => l.instructor as Row | undefined).filter((i): i is Row => Boolean(i)),
@@ -95,11 +96,11 @@ export function SlotEditor(p: SlotEditorArgs) {
   const [selectedDays] = useState(() => daysToFlags(isNew ? [] : slot.dotw));
   const [, setDaysVersion] = useState(0);
   const [isReadOnly, setIsReadOnly] = useState(!isNew);
-  const [start, setStart] = useState(isNew ? "" : String(slot.start_time ?? "").slice(0, 5));
-  const [end, setEnd] = useState(isNew ? "" : String(slot.end_time ?? "").slice(0, 5));
+  const [start, setStart] = useState(isNew ? "" : slot.start_time.slice(0, 5));
+  const [end, setEnd] = useState(isNew ? "" : slot.end_time.slice(0, 5));
   const [controllers] = useState(() => ({
-    title: new TextController(isNew ? "" : String(slot.title ?? "")),
-    description: new TextController(isNew ? "" : String(slot.description ?? "")),
+    title: new TextController(isNew ? "" : slot.title),
+    description: new TextController(isNew ? "" : slot.description),
   }));
   const [stages, setStages] = useState<Row[]>(() =>
     offeredStages((facility?.stages as Row[] | undefined) ?? [], p.facilityId, restricted),
@@ -107,30 +108,21 @@ export function SlotEditor(p: SlotEditorArgs) {
   const [isStagesLoading, setIsStagesLoading] = useState(false);
   const known = (id: unknown) => stages.some((s) => s.id !== ADD_STAGE_ID && Number(s.id) === Number(id));
   const [stageId, setStageId] = useState<number | null>(() =>
-    !isNew && slot.stage_id !== null && slot.stage_id !== undefined && known(slot.stage_id)
-      ? Number(slot.stage_id)
-      : null,
+    !isNew && slot.stage_id !== null && known(slot.stage_id) ? slot.stage_id : null,
   );
   const [instructorId, setInstructorId] = useState<number | null>(() =>
-    isNew
-      ? me === undefined || me === null
-        ? null
-        : Number(me)
-      : slot.instructor_id === null || slot.instructor_id === undefined
-        ? null
-        : Number(slot.instructor_id),
+    isNew ? (me === undefined || me === null ? null : Number(me)) : slot.instructor_id,
   );
   const [schoolId, setSchoolId] = useState<number | null>(() => {
-    if (isNew || slot.school_id === null || slot.school_id === undefined) return null;
-    return schoolsOf(slot.instructor_id).some((s) => Number(s.school?.id) === Number(slot.school_id))
-      ? Number(slot.school_id)
-      : null;
+    const schoolId = slot.school_id;
+    if (isNew || schoolId === null) return null;
+    return schoolsOf(slot.instructor_id).some((s) => Number(s.school?.id) === schoolId) ? schoolId : null;
   });
   const instructorSchools = schoolsOf(instructorId);
 
   const errors = failures(slotFormRules, { days: flagsToDays(selectedDays), start, end, instructorId });
 
-  const slotId = isNew ? 0 : Number(slot.id);
+  const slotId = isNew ? 0 : slot.id;
   const press = useRef<ReturnType<typeof slotSaveSteps> | null>(null);
   const frame = useFormSave<Row>({
     store,
@@ -194,12 +186,7 @@ export function SlotEditor(p: SlotEditorArgs) {
     if (!p.canDelete) return;
     recordUsageAction(time, "POST /delete_schedule");
     let confirmed = false;
-    await confirmDeleteDialog(
-      Number(slot.id),
-      String(slot.title ?? ""),
-      () => void (confirmed = true),
-      themeSelected,
-    );
+    await confirmDeleteDialog(slot.id, slot.title, () => void (confirmed = true), themeSelected);
     if (!confirmed || !isOpen()) return;
     store.navigatorKey.pop({ remove: slotId } satisfies RowFormResult);
   };
@@ -305,8 +292,8 @@ export function SlotEditor(p: SlotEditorArgs) {
 
   const fieldsOff = isReadOnly;
   const mirrored = isRtl() ? { transform: "scaleX(-1)" } : undefined;
-  const title = isNew ? t.text("ADDSCHEDULE") : String(slot.title ?? "");
-  const titleLabel = isNew ? t.text("ADDSCHEDULE") : `${t.text("EDITSCHEDULE")} ${String(slot.title ?? "")}`;
+  const title = isNew ? t.text("ADDSCHEDULE") : slot.title;
+  const titleLabel = isNew ? t.text("ADDSCHEDULE") : `${t.text("EDITSCHEDULE")} ${slot.title}`;
   const timeField = (which: "start" | "end") => (
     <TimeField
       testId={`slot-${which}-time`}

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { loadEnglishTables } from "../../locale/translations.testing";
 import type { Row } from "../../mixins/rowValues";
 import { makeTestRootStore } from "../../root/testRootStore";
+import { readSlot } from "../../services/rowReaders";
 import { RootStoreContext } from "../../root/useRootStore";
 import { appTheme } from "../theme";
 import { pickerResult, SlotPicker, unselectedAfter } from "./slotPicker";
@@ -30,7 +31,7 @@ describe("slot picker bookkeeping", () => {
       { id: 1, title: "A" },
       { id: 2, title: "B" },
       { id: 3, title: "C" },
-    ];
+    ].map(readSlot);
     expect(pickerResult(rows, new Set([1, 3]), linked, [2])).toEqual({
       selected: [
         { id: 1, title: "A" },

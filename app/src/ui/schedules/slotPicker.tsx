@@ -19,7 +19,7 @@ import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { noData } from "../../mixins/feedback";
 import { getDotwCompleteNames, getDotwNames } from "../../mixins/formatting";
-import type { Row } from "../../mixins/rowValues";
+import type { FacilitySlot } from "../../services/rowTypes";
 import { isDarkTheme } from "../../mixins/themeHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
@@ -31,7 +31,7 @@ import { isRemoteSlot } from "./slotRules";
 import { useSlotsLoad } from "./slotRequests";
 import { slotBadgeSx } from "./timePicker";
 
-const NONE: Row[] = [];
+const NONE: FacilitySlot[] = [];
 
 /** Keeps the ids to unlink in step with one tick: a linked slot unticked is added, ticked removed. */
 export function unselectedAfter(
@@ -46,15 +46,15 @@ export function unselectedAfter(
 
 /** The result map: every ticked slot, those not linked yet, and the linked ones unticked. */
 export function pickerResult(
-  rows: readonly Row[],
+  rows: readonly FacilitySlot[],
   ticked: ReadonlySet<number>,
   linked: readonly number[],
   unselected: number[],
 ): SlotPickerResult {
-  const chosen = rows.filter((r) => ticked.has(Number(r.id)));
+  const chosen = rows.filter((r) => ticked.has(r.id));
   return {
     selected: chosen.map((r) => ({ id: r.id, title: r.title })),
-    newSelected: chosen.map((r) => Number(r.id)).filter((id) => !linked.includes(id)),
+    newSelected: chosen.map((r) => r.id).filter((id) => !linked.includes(id)),
     unselected,
   };
 }
@@ -69,15 +69,15 @@ export function SlotPicker(p: SlotPickerArgs) {
   const [ticked, setTicked] = useState<ReadonlySet<number>>(() => new Set(p.selectedIds));
   const [unselected, setUnselected] = useState<number[]>(() => [...(p.unlinkIds ?? [])]);
   const isRefreshing = loaded.loading;
-  const on = (r: Row) => ticked.has(Number(r.id));
+  const on = (r: FacilitySlot) => ticked.has(r.id);
   const allTicked = rows.length > 0 && rows.every(on);
   const anyTicked = rows.some(on);
 
-  const tickAll = (list: readonly Row[], value: boolean) => {
+  const tickAll = (list: readonly FacilitySlot[], value: boolean) => {
     let u = unselected;
     const next = new Set(ticked);
     for (const r of list) {
-      const id = Number(r.id);
+      const id = r.id;
       u = unselectedAfter(u, p.linkedIds, id, value);
       if (value) next.add(id);
       else next.delete(id);
@@ -132,24 +132,24 @@ export function SlotPicker(p: SlotPickerArgs) {
         </Box>
         {rows.map((r) => {
           const isOn = on(r);
-          const weekly = r.dotw !== null && r.dotw !== undefined;
+          const weekly = r.dotw !== null;
           const date =
-            typeof r.date === "string"
+            r.date !== null
               ? DateTime.fromISO(r.date).setLocale(t.currentLanguage).toLocaleString(DateTime.DATE_FULL)
               : "";
-          const start = String(r.start_time ?? "").slice(0, 5);
-          const end = String(r.end_time ?? "").slice(0, 5);
+          const start = r.start_time.slice(0, 5);
+          const end = r.end_time.slice(0, 5);
           // Spoken as shown; the tick box says all of it, so two slots of one title stay apart.
           const spoken = {
-            title: `${t.text("SCHEDULE")}: ${String(r.title ?? "")}.`,
+            title: `${t.text("SCHEDULE")}: ${r.title}.`,
             times: `${t.text("START")}: ${start}. ${t.text("END")}: ${end}.`,
             when: weekly
-              ? `${t.text("DAYS")}: ${getDotwCompleteNames(r.dotw as number[]) ?? ""}.`
+              ? `${t.text("DAYS")}: ${getDotwCompleteNames(r.dotw ?? []) ?? ""}.`
               : `${t.text("DATE")}: ${date}.`,
           };
           return (
             <Card
-              key={String(r.id)}
+              key={r.id}
               data-testid="picker-slot"
               elevation={isOn ? 4 : 2}
               sx={{ m: "6px 8px", bgcolor: isOn ? (dark ? "grey.800" : "#e8f5e9") : undefined }}
@@ -163,14 +163,14 @@ export function SlotPicker(p: SlotPickerArgs) {
                       <AccessTime aria-hidden color="primary" />
                     )}
                     <Typography noWrap aria-label={spoken.title}>
-                      {String(r.title ?? "")}
+                      {r.title}
                     </Typography>
                   </Box>
                   <Typography sx={{ fontSize: 14, color: "text.secondary" }} aria-label={spoken.times}>
                     {`${t.text("START")}: ${start} \u2022 ${t.text("END")}: ${end}`}
                   </Typography>
                   <Box aria-label={spoken.when} sx={slotBadgeSx}>
-                    {weekly ? (getDotwNames(r.dotw as number[]) ?? "") : date}
+                    {weekly ? (getDotwNames(r.dotw ?? []) ?? "") : date}
                   </Box>
                 </Box>
                 <Checkbox

@@ -12,6 +12,8 @@ import { useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import type { Area } from "../../mixins/dataAreas";
 import { convertSlotRows, dayShiftTime } from "../../mixins/slotTimes";
 import * as gq from "../../services/graphQldata";
+import { slotsOf } from "../../services/rowReaders";
+import type { FacilitySlot } from "../../services/rowTypes";
 import { slotVariables } from "./slotRules";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 
@@ -86,25 +88,31 @@ export function rootSlotsOf(store: RootStore, facilityId: number): Row[] | undef
 }
 
 /** A facility's slots, live: reloaded after every change of the facilities or the slots. */
-export function useSlotsLoad(facilityId: number, initial?: () => Row[] | undefined) {
+export function useSlotsLoad(facilityId: number) {
   const store = useRootStoreInstance();
-  return useScreenLoad<Row[]>({
+  return useScreenLoad<FacilitySlot[]>({
     key: facilitySlotsKey(facilityId),
     shows: SLOTS_SHOW,
-    initial: () => initial?.() ?? rootSlotsOf(store, facilityId),
-    load: () =>
-      loadFacilitySlots(
-        store,
-        facilityId,
-        store.instructorData?.id ?? store.instructorId,
-        "scheduleList TimeOut ",
+    initial: () => {
+      const rows = rootSlotsOf(store, facilityId);
+      return rows && slotsOf(rows);
+    },
+    load: async () =>
+      slotsOf(
+        await loadFacilitySlots(
+          store,
+          facilityId,
+          store.instructorData?.id ?? store.instructorId,
+          "scheduleList TimeOut ",
+        ),
       ),
   });
 }
 
 /** The slot as the screens last read it: the entry's rows first, then the root's. */
-export function slotOf(store: RootStore, facilityId: number, slotId: number): Row | undefined {
+export function slotOf(store: RootStore, facilityId: number, slotId: number): FacilitySlot | undefined {
   const rows =
-    store.screenLoads.state<Row[]>(facilitySlotsKey(facilityId)).rows ?? rootSlotsOf(store, facilityId);
-  return rows?.find((s) => Number(s.id) === slotId);
+    store.screenLoads.state<FacilitySlot[]>(facilitySlotsKey(facilityId)).rows ??
+    slotsOf(rootSlotsOf(store, facilityId));
+  return rows.find((s) => s.id === slotId);
 }

@@ -117,6 +117,9 @@ describe("stages and roles", () => {
     [true, "guestlvl2", 3, 3, "guestlvl2"],
     [false, undefined, 4, 3, "instructorlvl2"],
     [false, undefined, 3, 3, "instructor"],
+    // no instructor is not one's own: the owner's other role, which may change any slot of the facility
+    [false, undefined, null, 3, "instructorlvl2"],
+    [true, "guestlvl1", null, 3, "guestlvl1"],
   ])("shared %s under %s, slot of %s: %s", (isRemote, roles, slotInstructor, me, role) => {
     expect(slotRole(isRemote, roles, slotInstructor, me)).toBe(role);
   });

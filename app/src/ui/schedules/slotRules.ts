@@ -4,14 +4,17 @@
 import { setUtcDotw } from "../../mixins/dayOfWeek";
 import { compareText, textForm, type Row } from "../../mixins/rowValues";
 import { dayShiftTime } from "../../mixins/slotTimes";
+import type { FacilitySlot } from "../../services/rowTypes";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 
 /** The host's blank slot: recognised by the editor through `facility_id` 0. */
-export function blankSlot(): Row {
+export function blankSlot(): FacilitySlot {
   return {
+    id: 0,
     title: "",
     facility_id: 0,
     dotw: [],
+    date: null,
     description: "",
     start_time: "",
     end_time: "",
@@ -133,7 +136,7 @@ export function offeredStages(stages: readonly Row[], facilityId: number, restri
 }
 
 /** Whose slot is it: another instructor's when its instructor is not the signed-in one (or none). */
-export function isRemoteSlot(slot: Row | undefined, instructorId: unknown): boolean {
+export function isRemoteSlot(slot: { instructor_id?: unknown } | undefined, instructorId: unknown): boolean {
   if (!slot) return false;
   return slot.instructor_id === null || slot.instructor_id === undefined
     ? true
