@@ -8,7 +8,8 @@
 // bandwidth and one round trip per request that must wait for another).
 // Run: npx tsx app/bench/phone.bench.ts   (BENCH_PHONE_RUNS sets the runs, 3 by default;
 // BENCH_PHONE_WORLDS=demo or 10x runs one world; BENCH_PHONE_OPS=1 lists the last run's
-// operations by role and name, with the JSON each brought, and each request's span)
+// operations by role and name, with the JSON each brought, and each request's span, the login,
+// code, styles and fonts included)
 import fs from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -148,6 +149,22 @@ function graphQlSeen(page: Page) {
   };
 }
 
+/** Every other request from the click on (the login, code, styles, fonts): its path and span. */
+function otherRequests(page: Page) {
+  const seen: Request[] = [];
+  page.on("request", (r) => {
+    if (!r.url().endsWith("/v1/graphql")) seen.push(r);
+  });
+  return (t0: number) =>
+    seen
+      .filter((r) => r.timing().startTime >= t0)
+      .map((r) => {
+        const t = r.timing();
+        const end = t.responseEnd >= 0 ? `${Math.round(t.startTime - t0 + t.responseEnd)}` : "?";
+        return `${new URL(r.url()).pathname}: ${Math.round(t.startTime - t0)}-${end} ms`;
+      });
+}
+
 async function phoneRun(origin: string, counter: RequestCounter, labels: BenchLabels): Promise<PhoneRun> {
   const browser = await launchBrowser();
   try {
@@ -160,6 +177,7 @@ async function phoneRun(origin: string, counter: RequestCounter, labels: BenchLa
     const pageBytes = load.files.reduce((n, f) => n + f.sent, 0);
     const button = await fillLogin(page, labels);
     const requests = graphQlSeen(page);
+    const others = otherRequests(page);
     // What the page receives from the click on: the floor's bytes.
     let received = 0;
     page.on("requestfinished", (r) => {
@@ -197,7 +215,7 @@ async function phoneRun(origin: string, counter: RequestCounter, labels: BenchLa
       toHomeFloorMs: received / BYTES_PER_MS + (1 + ROLES) * LATENCY_MS,
       graphql,
       ...tally,
-      spans: requests.spans(marks.clicked),
+      spans: [...requests.spans(marks.clicked), ...others(marks.clicked)],
       blockingMs: tasks.reduce((n, [, d]) => n + Math.max(0, d - 50), 0),
       longestTaskMs: tasks.reduce((n, [, d]) => Math.max(n, d), 0),
     };
