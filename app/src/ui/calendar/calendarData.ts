@@ -14,6 +14,8 @@ import { GraphQlObject } from "../../services/graphQlClient";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import type { PhoneEvent } from "../../platform/phoneCalendar";
 import { mergeById } from "../../mixins/roleMerge";
+import type { Area } from "../../mixins/dataAreas";
+import type { RootStore } from "../../root/rootStore";
 
 /** The preference that names the phone calendar the events are copied into. */
 export const CALENDAR_PREF = "calendar";
@@ -46,6 +48,21 @@ export function fetchEventRows(
     },
     { roles, link },
   );
+}
+
+/** The calendar's own load of the events, by the instructor and the token's roles. */
+export function calendarEventsKey(
+  store: Pick<RootStore, "instructorData" | "instructorId" | "roles">,
+): string {
+  return `calendarEvents:${String(store.instructorData?.id ?? store.instructorId)}:${store.roles.join(",")}`;
+}
+
+/** What the calendar's events show: a change of these areas reloads them. */
+export const CALENDAR_SHOWS: readonly Area[] = ["calendar", "facilities"];
+
+/** The events as the calendar shows them now: its own load's rows, else the root's. */
+export function shownEvents(store: RootStore): Row[] {
+  return store.screenLoads.state<Row[]>(calendarEventsKey(store)).rows ?? store.calendarSchedules;
 }
 
 /** Rows from the server in the chosen zone (local date and times), joined with their facilities. */

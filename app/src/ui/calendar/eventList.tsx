@@ -31,7 +31,6 @@ export interface EventListProps {
   isLoading: boolean;
   isSaving: boolean;
   editingId: number | null;
-  transactions: number;
   themeSelected: ThemeIndex;
   onOpen: (event: Row) => void;
   onPackages: (event: Row) => void;
@@ -63,7 +62,7 @@ export function EventList(p: EventListProps) {
       </Box>
     );
   const remote = remoteColor(p.themeSelected);
-  const openDisabled = p.isSaving || p.isLoading || p.transactions > 0;
+  const openDisabled = p.isSaving || p.isLoading;
   const events = orderFacilitySchedules2([...p.events]);
   return (
     <Box component="ul" data-testid="event-list" sx={{ listStyle: "none", m: 0, p: "4px 8px 88px" }}>

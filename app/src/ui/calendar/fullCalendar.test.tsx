@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { renderScreen, screenTestHooks } from "../screenTest.testing";
-import type { TimePanelCalendarArgs } from "./screenArgs";
 
 const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
 const reload = vi.hoisted(() => ({ rows: vi.fn() }));
@@ -48,10 +47,14 @@ function open() {
       event(3, "2026-05-03", "10:00", "Sunday"),
     ];
   });
+  store.myApp.timeServices.timeZone = "UTC";
   store.navigatorKey.resolver = () => () => null;
   void store.navigatorKey.push("FullCalendar");
+  // The store's own reloads of the root's lists are not played here: only the screen loads'.
+  const changed = store.changed;
+  const told = vi.spyOn(store, "changed").mockImplementation((areas) => changed(areas, { rootLists: false }));
   renderScreen(store, <FullCalendar fromFacility selectedDay="2026-05-01" />);
-  return store;
+  return { store, told };
 }
 
 describe("the calendar", () => {
@@ -87,29 +90,57 @@ describe("the calendar", () => {
   });
 });
 
-describe("a save the editor reports", () => {
+/** A reply the test hands over when it chooses. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const add = () => screen.getByTestId("add-event") as HTMLButtonElement;
+const openFirstCard = () => fireEvent.click(screen.getAllByTestId("event-card")[0].querySelector("button")!);
+
+describe("a change the editor tells the store", () => {
   it.each([
-    ["an edit", true],
-    ["a new event", false],
-  ])("%s reloads the events", async (_, isEditing) => {
-    const store = open();
-    fireEvent.click(screen.getAllByTestId("event-card")[0].querySelector("button")!);
-    const args = store.navigatorKey.top!.arguments as TimePanelCalendarArgs;
-    expect(args.readOnly).toBe(true);
-    act(() => args.saved(isEditing));
-    await waitFor(() => expect(reload.rows).toHaveBeenCalled());
-    expect(client.mutate).not.toHaveBeenCalled();
+    ["an edit closes with its event: its card is marked and two weeks show", true],
+    ["a new event closes with nothing: the progress bar shows", false],
+  ])("%s until the events reload; then the month and the reloaded rows", async (_, isEditing) => {
+    const { store } = open();
+    if (isEditing) {
+      openFirstCard();
+      expect(store.navigatorKey.top!.arguments).toEqual({ eventId: 2, readOnly: true });
+    } else {
+      fireEvent.click(add());
+      expect(Object.keys(store.navigatorKey.top!.arguments as object)).toEqual(["day"]);
+    }
+    const answer = deferred<unknown[]>();
+    reload.rows.mockReturnValue(answer.promise);
+    // As the editor's landed save does: the store is told, then the editor closes.
+    act(() => {
+      void store.changed(["calendar"]);
+      store.navigatorKey.pop(isEditing ? { saved: 2 } : undefined);
+    });
+    const grid = () => screen.getByTestId("calendar-grid");
+    await waitFor(() => expect(add().disabled).toBe(true));
+    expect(grid().dataset.format).toBe(isEditing ? "twoWeeks" : "month");
+    expect(screen.queryAllByRole("progressbar")).toHaveLength(1);
+    answer.resolve([event(2, "2026-05-01", "09:30", "Later")]);
+    await waitFor(() => expect(add().disabled).toBe(false));
+    expect(grid().dataset.format).toBe("month");
+    expect(screen.getAllByTestId("event-times").map((e) => e.textContent)).toEqual(["09:30 • 23:59"]);
+    expect(screen.queryAllByRole("progressbar")).toHaveLength(0);
+    expect(reload.rows).toHaveBeenCalledTimes(1);
   });
 });
 
 describe("an event's delete", () => {
   it.each([
-    ["lands: the events reload", "saved", 1],
+    ["lands: the store is told and the events reload", "saved", 1],
     ["is refused: nothing reloads and the calendar is free again", "failed", 0],
     ["loses its reply, then Cancel: nothing reloads and the calendar is free again", "cancelled", 0],
   ] as const)("%s", async (_, outcome, reloads) => {
-    const store = open();
-    fireEvent.click(screen.getAllByTestId("event-card")[0].querySelector("button")!);
+    const { store, told } = open();
+    openFirstCard();
     expect(store.navigatorKey.top!.name).toBe("TimePanelCalendar");
     if (outcome === "saved")
       client.mutate.mockResolvedValue({ data: { update_schedule: { affected_rows: 1 } } });
@@ -118,13 +149,15 @@ describe("an event's delete", () => {
     else client.mutate.mockRejectedValue(new TypeError("Failed to fetch"));
     // The editor asks for the delete as it closes.
     act(() => void store.navigatorKey.pop({ remove: 2 }));
-    const add = () => screen.getByTestId("add-event") as HTMLButtonElement;
     await waitFor(() => expect(add().disabled).toBe(true));
     if (outcome === "cancelled") fireEvent.click(await screen.findByText("Cancel"));
     await waitFor(() => expect(client.mutate).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(reload.rows).toHaveBeenCalledTimes(reloads));
     await waitFor(() => expect(add().disabled).toBe(false));
     expect(client.mutate.mock.calls[0][0].variables).toEqual({ scheduleId: 2, deleted: true });
+    expect(told).toHaveBeenCalledTimes(reloads);
+    if (reloads)
+      expect(told.mock.calls[0]).toEqual([expect.arrayContaining(["calendar"]), { rootLists: true }]);
   });
 });
 
@@ -133,14 +166,10 @@ describe("the reload", () => {
     ["Retry loads again and shows the events", true, 2, null],
     ["Cancel says so and keeps what was shown", false, 1, "No internet connection."],
   ] as const)("after a lost connection: %s", async (_, retry, loads, message) => {
-    const store = open();
-    store.myApp.timeServices.timeZone = "UTC";
+    const { store } = open();
     reload.rows.mockRejectedValueOnce(new TypeError("Failed to fetch"));
     reload.rows.mockResolvedValue([event(9, "2026-05-01", "07:00", "Dawn")]);
-    fireEvent.click(screen.getAllByTestId("event-card")[0].querySelector("button")!);
-    const args = store.navigatorKey.top!.arguments as TimePanelCalendarArgs;
-    act(() => store.navigatorKey.pop());
-    act(() => args.saved(true));
+    act(() => void store.changed(["calendar"]));
     fireEvent.click(await screen.findByText(retry ? "Retry now" : "Cancel"));
     await waitFor(() => expect(reload.rows).toHaveBeenCalledTimes(loads));
     if (retry) await waitFor(() => expect(screen.getAllByTestId("event-card")).toHaveLength(1));
@@ -148,6 +177,6 @@ describe("the reload", () => {
       await waitFor(() => expect(screen.getByTestId("snackbar").textContent).toContain(message));
       expect(screen.getAllByTestId("event-card")).toHaveLength(2);
     }
-    await waitFor(() => expect((screen.getByTestId("add-event") as HTMLButtonElement).disabled).toBe(false));
+    await waitFor(() => expect(add().disabled).toBe(false));
   });
 });

@@ -1,5 +1,6 @@
-// The calendar of dated events: the grid with a count badge per day, the selected day's events,
-// the reload after the editor has saved an event, and the delete of one.
+// The calendar of dated events: the grid with a count badge per day and the selected day's events,
+// read live from the store's load of the events, which every change of the calendar or the
+// facilities reloads; and the delete the editor asks for.
 import MoreTimeIcon from "@mui/icons-material/MoreTime";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
@@ -9,7 +10,6 @@ import { DateTime } from "luxon";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
-import { loadWithRetry } from "../../mixins/everyRole";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { mutateRows } from "../../mixins/rowRequests";
@@ -17,7 +17,7 @@ import type { Row } from "../../mixins/rowValues";
 import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import type { RootStore } from "../../root/rootStore";
-import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
@@ -25,6 +25,8 @@ import { onboardingCalendarCardList } from "../../services/onboardingCardLists";
 import { AppBarAction } from "../fields/appBarAction";
 import { ScreenPage } from "../fields/screenBar";
 import {
+  CALENDAR_SHOWS,
+  calendarEventsKey,
   fetchEventRows,
   groupEventsByDay,
   instructorClient,
@@ -33,7 +35,6 @@ import {
 } from "./calendarData";
 import { CalendarGrid, clampDay, type CalendarFormat } from "./calendarGrid";
 import { EventList } from "./eventList";
-import type { TimePanelCalendarArgs } from "./screenArgs";
 
 function popToFirst(store: RootStore): void {
   while (store.navigatorKey.canPop()) store.navigatorKey.pop();
@@ -44,34 +45,12 @@ function zoneToday(store: RootStore): string {
   return now ? now.dateTime.toISODate()! : DateTime.now().toISODate()!;
 }
 
-/** The template of a new event. */
-function blankEvent(day: string): Row {
-  return {
-    title: "",
-    start_time: "",
-    end_time: "",
-    description: "",
-    date: day,
-    facility_id: 0,
-    stage_id: null,
-    instructor_id: null,
-    school_id: null,
-    packages_schedules: [],
-    external_id: "",
-    owner_id: true,
-    roles: null,
-  };
-}
+const NO_EVENTS: Row[] = [];
 
 export function FullCalendar(props: { fromFacility: boolean; selectedDay?: string }) {
   const store = useRootStoreInstance();
   const t = useTranslations();
-  const root = useRootFields("calendarSchedules", "facilities", "themeSelected", "addCalendarLoading");
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const root = useRootFields("facilities", "themeSelected");
 
   // The language the screen was opened with: the grid keeps it.
   const [language] = useState(() => getCurrentLanguage(t.currentLanguage) ?? "en");
@@ -86,126 +65,60 @@ export function FullCalendar(props: { fromFacility: boolean; selectedDay?: strin
   const [focused, setFocused] = useState(selected);
   const [format, setFormat] = useState<CalendarFormat>("month");
   const [fadeKey, setFadeKey] = useState(0);
-  // The root's rows until the screen has reloaded its own.
-  const [own, setOwn] = useState<Row[] | null>(null);
-  const [editingId, setEditingIdState] = useState<number | null>(null);
-  const [isSaving, setIsSaving] = useState(false);
-  const [isLoading, setIsLoading] = useState(false);
-  const [transactions, setTransactions] = useState(0);
-  const isSavingRef = useRef(isSaving);
-  isSavingRef.current = isSaving;
 
-  const rows = own ?? root.calendarSchedules;
+  // The root's events until a change has reloaded the calendar's own (the main query, then one per
+  // role the token allows); while the root's are still loading, the calendar asks for its own.
+  const loaded = useScreenLoad<Row[]>({
+    key: calendarEventsKey(store),
+    shows: CALENDAR_SHOWS,
+    initial: () => (store.addCalendarLoading ? undefined : store.calendarSchedules),
+    load: async () =>
+      localEventRows(
+        store.myApp.timeServices,
+        await fetchEventRows(store.instructorData?.id ?? store.instructorId, store.roles),
+        store.facilities,
+      ),
+  });
+  const rows = loaded.rows ?? NO_EVENTS;
   const eventsByDay = useMemo(() => groupEventsByDay(rows, root.facilities), [rows, root.facilities]);
   const counts = useMemo(() => new Map([...eventsByDay].map(([d, list]) => [d, list.length])), [eventsByDay]);
   const selectedEvents = eventsByDay.get(selected) ?? [];
 
-  const setIsTransactions = useCallback((value: boolean) => {
-    if (!mounted.current) return;
-    setTransactions((n) => (value ? n + 1 : Math.max(0, n - 1)));
-  }, []);
+  // A reload that ends well shows the month again.
+  const wasLoading = useRef(loaded.loading);
+  useEffect(() => {
+    if (wasLoading.current && !loaded.loading && !loaded.failed) setFormat("month");
+    wasLoading.current = loaded.loading;
+  }, [loaded.loading, loaded.failed]);
 
-  const setEditingId = useCallback((id: number | null) => {
-    if (mounted.current) setEditingIdState(id);
-  }, []);
+  // The event whose editor closed with a change, or whose delete runs: marked until the reload ends.
+  const marks = useRowChanges<number>({ store, touches: ["facilities", "lessons", "calendar", "schedule"] });
+  const editingId = rows.find((r) => marks.markOf(Number(r.id)) !== undefined)?.id as number | undefined;
+  const isMarked = editingId !== undefined;
+  const sendDelete = (scheduleId: number) =>
+    mutateRows(instructorClient(), gq.deleteSchedule, { scheduleId, deleted: true });
+  // A new event's reload shows the progress bar; a marked event's shows on its card.
+  const isLoading = loaded.loading && !isMarked;
 
-  const clearBusy = useCallback(() => {
-    if (!mounted.current) return;
-    setIsSaving(false);
-    setIsLoading(false);
-    setEditingIdState(null);
-  }, []);
-
-  // Reloads the events: the main query, then one per role the token allows, each waited for.
-  const getData = useCallback(async (): Promise<void> => {
-    const result = await loadWithRetry(
-      async () =>
-        localEventRows(
-          store.myApp.timeServices,
-          await fetchEventRows(store.instructorData?.id ?? store.instructorId, store.roles),
-          store.facilities,
-        ),
-      { store, isOpen: () => mounted.current },
-    );
-    if (result.status === "saved") {
-      if (mounted.current) {
-        setOwn(result.data ?? []);
-        setFormat("month");
-      }
-    }
-    clearBusy();
-    setIsTransactions(false);
-  }, [store, clearBusy, setIsTransactions]);
-
-  const refreshRoot = useCallback(() => {
-    store.refreshInstructorFacilities();
-    store.refreshInstructorLessons();
-    store.refreshInstructorSchedulesData();
-    store.refreshInstructorSchedulesCalendarData();
-  }, [store]);
-
-  const refreshAfterChange = useCallback(() => {
-    void getData();
-    refreshRoot();
-  }, [getData, refreshRoot]);
-
-  const saved = (isEditing: boolean) => {
-    if (mounted.current) {
-      setIsSaving(true);
-      if (!isEditing) setIsLoading(true);
-    }
-    refreshAfterChange();
-  };
-
-  // An event's delete: the list stays busy until the reload after it; one that does not land unlocks it.
-  const rowChanges = useRowChanges<number>({
-    store,
-    touches: ["facilities", "lessons", "calendar", "schedule"],
-    reload: getData,
-    refresh: refreshRoot,
-  });
-  const deleteScheduleData = async (eventId: number): Promise<void> => {
-    setIsSaving(true);
-    const result = await rowChanges.remove(eventId, () =>
-      mutateRows(instructorClient(), gq.deleteSchedule, { scheduleId: eventId, deleted: true }),
-    );
-    if (result.status !== "saved") clearBusy();
-  };
-
-  const editorArgs = (): Omit<TimePanelCalendarArgs, "title" | "calendarSchedule" | "facilityId"> => ({
-    isSaving: isSavingRef.current,
-    saved,
-  });
-
-  const addEnabled = !isSaving && !isLoading && transactions === 0;
+  const addEnabled = !loaded.loading && !isMarked;
   const addEvent = () => {
     if (!addEnabled) return;
     recordAction(store.myApp.timeServices, usageActions.postAddScheduleCalendar);
-    void openScreen(store, "TimePanelCalendar", {
-      ...editorArgs(),
-      title: Translations.text("ADDEVENT"),
-      calendarSchedule: blankEvent(proposedEventDay(selected, zoneToday(store))),
-      facilityId: 0,
-    }).then((closed) => setEditingId(closed && "saved" in closed ? closed.saved : null));
+    void openScreen(store, "TimePanelCalendar", { day: proposedEventDay(selected, zoneToday(store)) });
   };
 
   const openEvent = (event: Row) => {
     recordAction(store.myApp.timeServices, usageActions.getViewScheduleCalendar);
-    void openScreen(store, "TimePanelCalendar", {
-      ...editorArgs(),
-      title: String(event.title ?? ""),
-      calendarSchedule: event,
-      facilityId: Number(event.facility_id),
-      readOnly: true,
-    }).then((closed) => {
-      if (!closed) return setEditingId(null);
-      // The editor asks for the delete as it closes.
-      if ("remove" in closed) void deleteScheduleData(closed.remove);
-      setEditingId("remove" in closed ? closed.remove : closed.saved);
-      if (mounted.current) setFormat("twoWeeks");
-    });
+    void openScreen(store, "TimePanelCalendar", { eventId: Number(event.id), readOnly: true }).then(
+      (closed) => {
+        marks.closed(closed, sendDelete);
+        // Until the reload after the change ends.
+        if (closed) setFormat("twoWeeks");
+      },
+    );
   };
 
+  // A save there tells the store, which reloads the calendar's events.
   const openPackages = (event: Row, which: "PackageFormCalendar" | "StudentFormCalendar") => {
     recordAction(
       store.myApp.timeServices,
@@ -219,11 +132,6 @@ export function FullCalendar(props: { fromFacility: boolean; selectedDay?: strin
       calendarSchedule: event,
       isRemote: link?.owner_id !== true,
       roles: (link?.roles as string | null | undefined) ?? null,
-    }).then(async (changed) => {
-      // A save there told the store; the calendar's own events follow once the store's reload has ended.
-      if (!changed) return;
-      await store.settled(["facilities", "calendar"]);
-      if (mounted.current) void getData();
     });
   };
 
@@ -256,7 +164,7 @@ export function FullCalendar(props: { fromFacility: boolean; selectedDay?: strin
       testId="full-calendar"
       title={t.text("CALENDAR")}
       backLabel={t.text("BACKMAINMENU")}
-      backDisabled={editingId !== null}
+      backDisabled={isMarked}
       onBack={() => (props.fromFacility ? store.navigatorKey.pop() : popToFirst(store))}
       actions={
         <AppBarAction label={t.text("ADDEVENT")} disabled={!addEnabled} onClick={addEvent} testId="add-event">
@@ -314,9 +222,8 @@ export function FullCalendar(props: { fromFacility: boolean; selectedDay?: strin
       <EventList
         events={selectedEvents}
         isLoading={isLoading}
-        isSaving={isSaving}
-        editingId={editingId}
-        transactions={transactions}
+        isSaving={isMarked}
+        editingId={editingId ?? null}
         themeSelected={root.themeSelected}
         onOpen={openEvent}
         onPackages={(e) => openPackages(e, "PackageFormCalendar")}

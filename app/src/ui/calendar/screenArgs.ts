@@ -1,19 +1,10 @@
 // What the calendar area's screens are given per call and close with, apart from their registry
 // rows (screens.ts), so that a screen and its rows do not import each other.
 import type { RowFormResult } from "../../mixins/rowChanges";
-import type { Row } from "../../mixins/rowValues";
 
-export interface TimePanelCalendarArgs {
-  title: string;
-  /** The event map, or for a new event the blank template with its day. */
-  calendarSchedule: Row;
-  facilityId: number;
-  /** The calendar's busy flag when the editor opened. */
-  isSaving: boolean;
-  readOnly?: boolean;
-  /** After the editor's save landed: the calendar reloads (its busy marks end with the reload). */
-  saved: (isEditing: boolean) => void;
-}
+/** An event's editor: the event by id, read from the calendar's events; or a new event on a day. */
+export type TimePanelCalendarArgs =
+  { eventId: number; readOnly?: boolean } | { eventId?: undefined; day: string; readOnly?: boolean };
 
 export interface CalendarListArgs {
   calendarSync: boolean;

@@ -1,10 +1,12 @@
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import { useTestingPlatform } from "../../platform/testing";
+import type { RootStore } from "../../root/rootStore";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { renderScreen, screenTestHooks } from "../screenTest.testing";
+import { calendarEventsKey } from "./calendarData";
 import type { TimePanelCalendarArgs } from "./screenArgs";
 
 const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
@@ -46,27 +48,34 @@ function link(owner: boolean, roles: string | null): Row {
   };
 }
 
-function open(row: Row, facility: Row, readOnly: boolean) {
+/** The editor on `row` as the root's events hold it, or on a new event's day when it has no id. */
+function open(row: Row, facility: Row, readOnly: boolean, setUp?: (s: RootStore) => void) {
   const store = makeTestRootStore((s) => {
     s.instructorId = 4;
     s.instructorData = { id: 4, person: person("Ana") };
     s.facilities = [facility];
+    s.calendarSchedules = row.id === undefined ? [] : [row];
+    setUp?.(s);
   });
   store.myApp.timeServices.timeZone = "Europe/Madrid";
   store.navigatorKey.resolver = () => () => null;
   void store.navigatorKey.push("TimePanelCalendar");
-  store.refreshInstructorFacilities = vi.fn();
-  const args: TimePanelCalendarArgs = {
-    title: String(row.title ?? "Add event"),
-    calendarSchedule: row,
-    facilityId: Number(row.facility_id ?? 0),
-    isSaving: false,
-    readOnly,
-    saved: vi.fn(),
-  };
+  // What a landed save tells the store.
+  const changed = vi.spyOn(store, "changed").mockResolvedValue();
+  const args: TimePanelCalendarArgs =
+    row.id === undefined ? { day: String(row.date), readOnly } : { eventId: Number(row.id), readOnly };
   renderScreen(store, <TimePanelCalendar {...args} />);
-  return { store, args };
+  return { store, changed };
 }
+
+/** The store was told of a landed save once, and reloads the root's lists. */
+const toldOnce = (changed: Mock) => {
+  expect(changed).toHaveBeenCalledTimes(1);
+  expect(changed.mock.calls[0]).toEqual([
+    expect.arrayContaining(["calendar", "facilities"]),
+    { rootLists: true },
+  ]);
+};
 
 /** The operation name of a request handed to the client. */
 const operation = (request: { mutation?: unknown; query?: unknown }) =>
@@ -118,9 +127,32 @@ describe("the editor", () => {
   });
 
   it("a new event cannot be saved before a facility and both times are given", () => {
-    open({ facility_id: 0, date: "2026-05-01", title: "" }, link(true, null), false);
+    open({ date: "2026-05-01" }, link(true, null), false);
+    expect(screen.getByRole("heading", { name: "Add event" })).toBeTruthy();
     expect((screen.getByTestId("event-confirm") as HTMLButtonElement).disabled).toBe(true);
     expect(screen.getByTestId("event-facility").textContent).toBe("Select facility");
+  });
+
+  it("opens on the event as the calendar's own load holds it, over the root's older copy; a gone one closes", async () => {
+    const facility = link(true, null);
+    const later = { ...existing(4, facility), title: "Kata", description: "moved" };
+    open(existing(4, facility), facility, true, (s) =>
+      s.screenLoads.show(calendarEventsKey(s), () => ({
+        key: "",
+        shows: [],
+        load: vi.fn(),
+        initial: () => [later],
+      })),
+    );
+    expect(screen.getByTestId("event-view").textContent).toContain("moved");
+    cleanup();
+    let closed: Mock | undefined;
+    open(existing(4, facility), facility, true, (s) => {
+      s.calendarSchedules = [];
+      closed = vi.spyOn(s.navigatorKey, "pop") as unknown as Mock;
+    });
+    await waitFor(() => expect(closed).toHaveBeenCalledWith());
+    expect(screen.queryByTestId("event-editor")).toBeNull();
   });
 
   it.each([
@@ -141,7 +173,8 @@ describe("the editor", () => {
 
   it("the read-only view shows the event's lines; the edit saves its values and closes with its id", async () => {
     const facility = link(true, null);
-    const { store, args } = open(existing(4, facility), facility, true);
+    const { store, changed } = open(existing(4, facility), facility, true);
+    expect(screen.getByRole("heading", { name: /Seminar/ })).toBeTruthy();
     const view = screen.getByTestId("event-view");
     expect(view.textContent).toContain("north dojo");
     expect(view.textContent).toContain("Classroom Hall A");
@@ -166,7 +199,7 @@ describe("the editor", () => {
       external_id: "uid-1",
     });
     expect(sent.variables.clientKey).toBeUndefined();
-    expect(args.saved).toHaveBeenCalledWith(true);
+    toldOnce(changed);
   });
 
   it.each([
@@ -246,7 +279,7 @@ describe("the save", () => {
   /** A new event on the form: its title, times and facility. */
   async function fillNew(title: string) {
     const facility = link(true, null);
-    const opened = open({ facility_id: 0, date: "2026-05-01", title: "" }, facility, false);
+    const opened = open({ date: "2026-05-01" }, facility, false);
     fireEvent.change(screen.getByLabelText("Title"), { target: { value: title } });
     await pickTime("event-start", "10:00");
     await pickTime("event-end", "11:30");
@@ -267,7 +300,7 @@ describe("the save", () => {
   const inserts = () => client.mutate.mock.calls.filter(([r]) => operation(r) === "AddCalendarSchedule");
 
   it("a lost connection then Cancel keeps a new event's form open with its values; Save sends them again under the same key", async () => {
-    const { store, args, confirm } = await fillNew("Seminar");
+    const { store, changed, confirm } = await fillNew("Seminar");
     const closed = vi.spyOn(store.navigatorKey, "pop");
     // The first reply is dropped; the second press finds the key free and stores the event.
     client.mutate.mockRejectedValueOnce(new TypeError("Failed to fetch"));
@@ -280,11 +313,12 @@ describe("the save", () => {
     expect(screen.getByTestId("event-form")).toBeTruthy();
     expect((screen.getByLabelText("Title") as HTMLInputElement).value).toBe("Seminar");
     expect(closed).not.toHaveBeenCalled();
-    expect(args.saved).not.toHaveBeenCalled();
+    expect(changed).not.toHaveBeenCalled();
 
     fireEvent.click(confirm());
-    await waitFor(() => expect(args.saved).toHaveBeenCalledWith(false));
-    expect(closed).toHaveBeenCalledTimes(1);
+    // A new event closes the editor with nothing: the calendar reloads as the store is told.
+    await waitFor(() => expect(closed).toHaveBeenCalledWith(undefined));
+    toldOnce(changed);
     const [first, second] = inserts().map(([r]) => r.variables);
     expect(second).toEqual(first);
     expect(first).toMatchObject({
@@ -297,7 +331,7 @@ describe("the save", () => {
   });
 
   it("a second press whose key the lost attempt already took reads that event back instead of adding another", async () => {
-    const { args, confirm } = await fillNew("Seminar");
+    const { changed, confirm } = await fillNew("Seminar");
     const taken = new CombinedGraphQLErrors({
       errors: [
         {
@@ -315,13 +349,13 @@ describe("the save", () => {
     await cancelRetry();
     await waitFor(() => expect(confirm().disabled).toBe(false));
     fireEvent.click(confirm());
-    await waitFor(() => expect(args.saved).toHaveBeenCalledWith(false));
+    await waitFor(() => expect(changed).toHaveBeenCalled());
     expect(inserts()).toHaveLength(2);
     expect(client.query.mock.calls[0][0].variables.clientKey).toBe(inserts()[0][0].variables.clientKey);
   });
 
   it("a lost insert that landed, then Cancel, another title and Save: the stored event is edited to it, not kept or doubled", async () => {
-    const { args, confirm } = await fillNew("Seminar");
+    const { changed, confirm } = await fillNew("Seminar");
     client.mutate.mockRejectedValueOnce(new TypeError("Failed to fetch"));
     client.mutate.mockResolvedValue({
       data: { update_schedule: { returning: [{ id: 40, title: "Kata" }] } },
@@ -334,7 +368,7 @@ describe("the save", () => {
     await waitFor(() => expect(confirm().disabled).toBe(false));
     fireEvent.change(screen.getByLabelText("Title"), { target: { value: "Kata" } });
     fireEvent.click(confirm());
-    await waitFor(() => expect(args.saved).toHaveBeenCalledWith(false));
+    await waitFor(() => expect(changed).toHaveBeenCalled());
     expect(inserts()).toHaveLength(1);
     const edits = client.mutate.mock.calls.filter(([r]) => operation(r) === "EditCalendarSchedule");
     expect(edits.map(([r]) => r.variables)).toEqual([
@@ -344,18 +378,18 @@ describe("the save", () => {
   });
 
   it("a refused save keeps the form open too, and says why", async () => {
-    const { args, confirm } = await fillNew("Seminar");
+    const { changed, confirm } = await fillNew("Seminar");
     client.mutate.mockResolvedValue({ error: new CombinedGraphQLErrors({ errors: [{ message: "nope" }] }) });
     fireEvent.click(confirm());
     await screen.findByText("nope");
     await waitFor(() => expect(confirm().disabled).toBe(false));
-    expect(args.saved).not.toHaveBeenCalled();
+    expect(changed).not.toHaveBeenCalled();
   });
 
   async function saveEdit(sync: boolean) {
     await parts.prefs.setString("calendar", "ics-file");
     const facility = link(true, null);
-    const { args } = open({ ...existing(4, facility), external_id: null }, facility, false);
+    const { changed } = open({ ...existing(4, facility), external_id: null }, facility, false);
     client.mutate.mockResolvedValue({ data: { update_schedule: { returning: [] } } });
     await waitFor(() => expect(screen.getByTestId("event-calendar-list")).toBeTruthy());
     if (sync) {
@@ -363,7 +397,7 @@ describe("the save", () => {
       await waitFor(() => expect((screen.getByTestId("event-sync") as HTMLInputElement).checked).toBe(true));
     }
     fireEvent.click(screen.getByTestId("event-confirm"));
-    await waitFor(() => expect(args.saved).toHaveBeenCalled());
+    await waitFor(() => expect(changed).toHaveBeenCalled());
     return client.mutate.mock.calls[0][0].variables;
   }
 

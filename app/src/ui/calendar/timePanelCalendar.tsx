@@ -1,7 +1,8 @@
 // The dated event editor: the read-only view of an event, the form that adds or edits one (date,
 // times, facility, stage, instructor, school, texts, copy to the phone's calendar) and the
-// stage list with its add, edit and delete. It saves the event itself, so a save that does not
-// land leaves the form open with its values; the calendar reloads after one that does.
+// stage list with its add, edit and delete. It opens on an event's id, read from the events the
+// calendar shows, or on a new event's day. It saves the event itself, so a save that does not land
+// leaves the form open with its values; one that does tells the store, which reloads the calendar.
 import AccessTimeIcon from "@mui/icons-material/AccessTime";
 import AddIcon from "@mui/icons-material/Add";
 import CloseIcon from "@mui/icons-material/Close";
@@ -56,7 +57,7 @@ import { DateTimePicker } from "../fields/dateTimePicker";
 import { FormFrame } from "../fields/formFrame";
 import { DescriptionArea } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
-import { CALENDAR_PREF, editorValues, facilityLink, instructorClient } from "./calendarData";
+import { CALENDAR_PREF, editorValues, facilityLink, instructorClient, shownEvents } from "./calendarData";
 import { offeredStages } from "../schedules/slotRules";
 import { deleteStage } from "../schedules/stageDelete";
 import { copyToPhone, eventSaveSteps } from "./eventSave";
@@ -98,14 +99,38 @@ function ViewLine(p: { icon: ReactNode; label: string; text: string; shared?: bo
 }
 
 export function TimePanelCalendar(props: TimePanelCalendarArgs) {
-  const { calendarSchedule: row, title } = props;
+  const store = useRootStoreInstance();
+  // The event as the calendar shows it when the editor opens; a new event starts on its day.
+  const [row] = useState<Row | undefined>(() =>
+    props.eventId !== undefined
+      ? shownEvents(store).find((e) => same(e.id, props.eventId))
+      : { date: props.day, facility_id: 0 },
+  );
+  // An event gone before its editor opened has nothing to show.
+  useEffect(() => {
+    if (!row) store.navigatorKey.pop();
+  }, [row, store]);
+  return row ? (
+    <EventEditor row={row} isEditing={props.eventId !== undefined} readOnly={props.readOnly} />
+  ) : null;
+}
+
+function EventEditor(props: { row: Row; isEditing: boolean; readOnly?: boolean }) {
+  const { row, isEditing } = props;
   const store = useRootStoreInstance();
   const t = useTranslations();
-  const root = useRootFields("facilities", "schools", "themeSelected", "instructorData", "instructorId");
+  const root = useRootFields(
+    "facilities",
+    "schools",
+    "themeSelected",
+    "instructorData",
+    "instructorId",
+    "addCalendarLoading",
+  );
   const time = store.myApp.timeServices;
   const me = root.instructorData?.id ?? root.instructorId;
-  const isEditing = Number(row.facility_id ?? 0) !== 0;
   const facilities = root.facilities;
+  const title = isEditing ? String(row.title ?? "") : t.text("ADDEVENT");
 
   const [controllers] = useState(() => ({
     title: new TextController(isEditing ? String(row.title ?? "") : ""),
@@ -120,7 +145,7 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
   const initialLink = isEditing ? facilityLink(facilities, row.facility_id) : null;
   const [facilityId, setFacilityId] = useState<number>(isEditing ? Number(row.facility_id) : 0);
   const link = facilityId ? facilityLink(facilities, facilityId) : null;
-  const eventLink = (row.facility as Row | null | undefined) ?? initialLink;
+  const eventLink = initialLink;
   const isShared = isEditing ? eventLink?.owner_id === false : link ? link.owner_id !== true : false;
   const facilityRole: string | null = isShared
     ? (((isEditing ? eventLink : link)?.roles as string | null) ?? null)
@@ -200,11 +225,12 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
       await copyOnce();
       return press.current!.steps.update(found);
     },
-    saved: () => props.saved(isEditing),
+    storeReloads: true,
     closeWith: () => (isEditing ? ({ saved: eventId } satisfies RowFormResult) : undefined),
   });
-  // The calendar was busy when the form opened, or the form's own save runs.
-  const busy = props.isSaving || frame.saving;
+  // The calendar's events reload after a change, or the form's own save runs.
+  const calendarBusy = root.addCalendarLoading;
+  const busy = calendarBusy || frame.saving;
   const { isOpen } = frame;
 
   useEffect(() => {
@@ -824,7 +850,7 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
         </>
       }
     >
-      {props.isSaving && globalLinearProgress(root.themeSelected)}
+      {calendarBusy && globalLinearProgress(root.themeSelected)}
       {isReadOnly ? readOnlyView : form}
     </FormFrame>
   );
