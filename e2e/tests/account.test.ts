@@ -35,6 +35,13 @@ async function openSettings(page: Page): Promise<void> {
   await page.getByTestId("settings").waitFor({ state: "visible" });
 }
 
+/** Sign up takes presses once the e-mail has been checked, after the pause in typing it waits for. */
+async function signUpWhenChecked(page: Page): Promise<void> {
+  const signUp = page.getByRole("button", { name: "Sign up" });
+  await signUp.and(page.locator(":enabled")).waitFor();
+  await signUp.click();
+}
+
 const background = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
 describe("account", () => {
@@ -49,8 +56,7 @@ describe("account", () => {
       await form.getByLabel("E-mail address").fill(`new-${Date.now()}@example.com`);
       await form.getByLabel("Password", { exact: true }).fill("first pass");
       await form.getByLabel("Confirm password").fill("first pass");
-      await page.waitForTimeout(1000);
-      await page.getByRole("button", { name: "Sign up" }).click();
+      await signUpWhenChecked(page);
       await page.getByTestId("splash").waitFor({ state: "attached", timeout: 20_000 });
       await reachHome(page);
       // A new account has no name yet: the welcome dialog asks for it before the introduction.
@@ -77,8 +83,7 @@ describe("account", () => {
       await form.getByLabel("E-mail address").fill(demo.email);
       await form.getByLabel("Password", { exact: true }).fill("whatever");
       await form.getByLabel("Confirm password").fill("whatever");
-      await page.waitForTimeout(1000);
-      await page.getByRole("button", { name: "Sign up" }).click();
+      await signUpWhenChecked(page);
       await page
         .getByText("An account with this e-mail address already exists.")
         .waitFor({ timeout: 20_000 });

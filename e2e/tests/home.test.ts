@@ -5,7 +5,15 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import * as gq from "../../app/src/services/graphQldata.ts";
-import { logIn, demo, newPhone, useBrowserAndServer, type TestServer, homeShown } from "../harness.ts";
+import {
+  logIn,
+  demo,
+  expectLoggedOutForGood,
+  newPhone,
+  useBrowserAndServer,
+  type TestServer,
+  homeShown,
+} from "../harness.ts";
 
 const colleagueEmail = demo.email.replace("@", "+colleague@");
 const SHARED_NAME = "Colleague Dojo";
@@ -233,7 +241,7 @@ describe("home dashboard", () => {
       await page.getByTestId("menu-LOGOUT").click();
       await page.getByRole("dialog").getByRole("button", { name: "Accept" }).click();
       await page.getByTestId("login-page").waitFor({ state: "visible", timeout: 10_000 });
-      await page.waitForTimeout(1500);
+      await expectLoggedOutForGood(page);
       assert.equal(await page.getByTestId("home").count(), 0);
     } finally {
       await context.close();

@@ -293,14 +293,14 @@ describe("weekly slots and lessons", () => {
       await passCard.waitFor({ timeout: 30_000 });
       await passCard.getByTestId("lesson-name").click();
       await lessonForm.getByTestId("lesson-delete").click();
+      const deleted = page.waitForResponse(
+        (r) => r.url().includes("/v1/graphql") && (r.request().postData() ?? "").includes('"DeleteLesson'),
+        { timeout: 60_000 },
+      );
       await page.getByRole("dialog").getByRole("button", { name: "Accept" }).click();
+      assert.doesNotMatch(await (await deleted).text(), /"errors"/, "the delete is answered");
       await lessonForm.waitFor({ state: "detached", timeout: 30_000 });
-      const deadline = Date.now() + 30_000;
-      let back = await creditsOf(world.server, token, passSubs);
-      while (passSubs.some((id, i) => back.get(id) !== pass.shown[i]) && Date.now() < deadline) {
-        await page.waitForTimeout(250);
-        back = await creditsOf(world.server, token, passSubs);
-      }
+      const back = await creditsOf(world.server, token, passSubs);
       passSubs.forEach((id, i) => assert.equal(back.get(id), pass.shown[i], "the credit came back"));
       assert.deepEqual(found, []);
     } finally {

@@ -59,9 +59,18 @@ async function openGallery(page: Page) {
   await page.getByTestId("host-content").waitFor();
 }
 
-/** Waits long enough for a read of the seen-flag to have shown the cards, had it said so. */
+/**
+ * The screen is there and its read of the seen-flag (local storage, answered in the turns after the
+ * screen opens) has been drawn: two frames and the tasks queued behind them. No cards show then.
+ */
 async function assertNoCards(page: Page) {
-  await page.waitForTimeout(400);
+  await page.getByTestId("host-screen").waitFor();
+  await page.evaluate(
+    () =>
+      new Promise<void>((drawn) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(drawn, 0))),
+      ),
+  );
   assert.equal(await layer(page).count(), 0, "no cards are shown");
 }
 

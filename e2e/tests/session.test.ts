@@ -12,6 +12,7 @@ import {
   newPhone,
   startE2eServer,
   homeShown,
+  type TestServer,
 } from "../harness.ts";
 
 const isData = (response: Response) => response.url().includes("/v1/graphql");
@@ -42,6 +43,24 @@ async function reloadFinanceFromSettings(page: Page): Promise<void> {
   for (const body of replies) {
     assert.equal(body.errors, undefined, "the finance request is answered without errors");
     assert.ok(body.data, "the finance request returns data");
+  }
+}
+
+/** Resolves once the server refuses the token as expired; a token that stays valid fails the test. */
+async function refusedOnceExpired(server: TestServer, jwt: string): Promise<void> {
+  const { exp } = JSON.parse(Buffer.from(jwt.split(".")[1]!, "base64url").toString()) as { exp: number };
+  const guard = Date.now() + Math.max(0, exp * 1000 - Date.now()) + 60_000;
+  for (;;) {
+    const reply = await fetch(`${server.url}/v1/graphql`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${jwt}` },
+      body: JSON.stringify({ query: "{ __typename }" }),
+    });
+    const body = await reply.text();
+    if (body.includes("invalid-jwt")) return;
+    assert.ok(Date.now() < guard, `the token is still accepted a minute past its end: ${body}`);
+    // Asked again when the server's clock may have passed the token's end.
+    await new Promise((next) => setTimeout(next, Math.max(100, exp * 1000 - Date.now())));
   }
 }
 
@@ -114,15 +133,19 @@ describe("session", () => {
     const { context, page } = await newPhone(browser);
     try {
       const bad = watchJwtErrors(page);
+      const loggedIn = page.waitForResponse((r) => r.url().includes("/auth/local/login"), {
+        timeout: 60_000,
+      });
       await logIn(page, server);
+      const { jwt_token: first } = (await (await loggedIn).json()) as { jwt_token: string };
       await homeShown(page);
       await finishIntroduction(page);
       await page.getByRole("button", { name: "Main menu" }).click();
       await page.getByTestId("menu-SETTINGS").click();
       await page.getByTestId("settings").waitFor({ state: "visible" });
 
-      // Past the 15-second lifetime of the JWT given at login.
-      await page.waitForTimeout(20_000);
+      // Past the 15-second lifetime of the JWT given at login: the server refuses it.
+      await refusedOnceExpired(server, first);
       await reloadFinanceFromSettings(page);
 
       // A reload logs in again with the stored refresh token, without the login form.

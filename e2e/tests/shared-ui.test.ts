@@ -15,12 +15,26 @@ const transform = (page: Page, selector: string) =>
     .first()
     .evaluate((el) => getComputedStyle(el).transform);
 
-/** Tries every way out of a dialog other than its buttons. */
+/**
+ * Tries every way out of a dialog other than its buttons, and comes back once the page has handled
+ * the last of them (the back step's history event, then two frames drawn).
+ */
 async function tryToLeave(page: Page) {
   await page.keyboard.press("Escape");
   await page.mouse.click(6, 6);
-  await page.evaluate(() => history.back());
-  await page.waitForTimeout(300);
+  await page.evaluate(
+    () =>
+      new Promise<void>((handled, failed) => {
+        // No named function in here: the test's compiler would wrap it in a helper the page lacks.
+        setTimeout(() => failed(new Error("the back step was never handled")), 30_000);
+        addEventListener(
+          "popstate",
+          () => requestAnimationFrame(() => requestAnimationFrame(() => handled())),
+          { once: true },
+        );
+        history.back();
+      }),
+  );
 }
 
 async function buttonSides(page: Page) {
@@ -69,9 +83,12 @@ for (const dir of ["ltr", "rtl"] as const) {
         const birthday = page.locator('input[data-label="BIRTHDAY"]');
         await birthday.click();
         const picker = page.getByRole("dialog");
-        for (const view of ["year", "month"]) {
+        for (const [view, next] of [
+          ["year", ".MuiMonthCalendar-root"],
+          ["month", ".MuiDayCalendar-root"],
+        ] as const) {
           await picker.locator(`.MuiPickersLayout-contentWrapper .Mui-selected`).first().click();
-          await page.waitForTimeout(100);
+          await picker.locator(next).waitFor();
           assert.ok(await picker.isVisible(), `the picker stays open after its ${view}`);
         }
         const shownDay = picker.locator('[role="gridcell"].Mui-selected');
