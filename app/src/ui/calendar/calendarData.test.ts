@@ -6,11 +6,10 @@ import {
   editorValues,
   endInstant,
   groupEventsByDay,
-  localEventRows,
-  mergeById,
+  localEvents,
   phoneEventOf,
-  studentsOfEvent,
 } from "./calendarData";
+import { eventsOf } from "../../services/rowReaders";
 
 function zoneService(zone: string, todayUtc: number): TimeHelperService {
   const t = new TimeHelperService(new MemoryPrefs(), {
@@ -120,48 +119,27 @@ describe("the editor's values", () => {
 describe("the events of a reload", () => {
   it("come back at their own local time across a summer-time change, listed under their local day", () => {
     const t = zoneService("Europe/Madrid", WINTER);
-    const rows = localEventRows(
-      t,
-      [
-        { id: 1, date: "2026-07-01", start_time: "08:00:00+00", end_time: "09:30:00+00", facility_id: 7 },
-        { id: 2, date: "2026-03-28", start_time: "23:30:00+00", end_time: "23:45:00+00", facility_id: 7 },
-      ],
-      facilities,
-    );
+    const rows = localEvents(t, [
+      { id: 1, date: "2026-07-01", start_time: "08:00:00+00", end_time: "09:30:00+00", facility_id: 7 },
+      { id: 2, date: "2026-03-28", start_time: "23:30:00+00", end_time: "23:45:00+00", facility_id: 7 },
+    ]);
     expect(rows[0]).toMatchObject({ date: "2026-07-01", start_time: "10:00+0200", end_time: "11:30+0200" });
     expect(rows[1]).toMatchObject({ date: "2026-03-29", start_time: "00:30+0100" });
-    expect(rows[0].facility?.name).toBe("north dojo");
   });
 
   it("an event returned by two queries is listed once; days keep their own lists", () => {
-    const rows = [
+    const rows = eventsOf([
       { id: 1, date: "2026-05-01", facility_id: 7 },
       { id: 2, date: "2026-05-01", facility_id: 99 },
       { id: 1, date: "2026-05-01", facility_id: 7 },
       { id: 3, date: "2026-05-02", facility_id: 7 },
-    ];
-    expect(mergeById(rows).map((r) => r.id)).toEqual([1, 2, 3]);
+    ]);
     const days = groupEventsByDay(rows, facilities);
     expect(days.get("2026-05-01")!.map((e) => e.id)).toEqual([1, 2]);
     expect(days.get("2026-05-02")!.map((e) => e.id)).toEqual([3]);
-    // The facility is the instructor's link row; an unknown facility gives none and no students.
-    expect(days.get("2026-05-01")![0].facility.owner_id).toBe(true);
-    expect(days.get("2026-05-01")![1]).toMatchObject({ facility: null, students: [] });
-  });
-
-  it("students come once per subscription link of the event's packages", () => {
-    const ana = { id: 1, name: "Ana" };
-    const row = {
-      packages_schedules: [{ package_id: 10 }, { package_id: 11 }],
-      facility: {
-        packages: [
-          { id: 10, name: "A", subscription_packages: [{ subscription: { student: ana } }] },
-          { id: 11, name: "B", subscription_packages: [{ subscription: { student: ana } }] },
-          { id: 12, name: "C", subscription_packages: [{ subscription: { student: { id: 2 } } }] },
-        ],
-      },
-    };
-    expect(studentsOfEvent(row).map((s) => s.id)).toEqual([1, 1]);
+    // The facility is the instructor's link row; an unknown facility gives none.
+    expect(days.get("2026-05-01")![0].facility?.owner_id).toBe(true);
+    expect(days.get("2026-05-01")![1].facility).toBeNull();
   });
 });
 

@@ -1,19 +1,19 @@
 // The calendar's rows: the reload of the dated events (main query and one per role asked), the
-// grouping by local day, the students of an event, the editor's values in the server's UTC form,
-// and the phone copy of an event.
+// grouping by local day, the editor's values in the server's UTC form, and the phone copy of an
+// event.
 import { DateTime } from "luxon";
 import { getStringAddress } from "../../mixins/address";
 import { loadEveryRole, remoteOrGuest, type EveryRoleDeps } from "../../mixins/everyRole";
 import type { RowClient } from "../../mixins/rowRequests";
 import { same, type Row } from "../../mixins/rowValues";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
-import { setFacilitySchedulesCalendarData } from "../../mixins/slotSummaries";
 import { convertSlotRows, eventEndDate } from "../../mixins/slotTimes";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import type { PhoneEvent } from "../../platform/phoneCalendar";
-import { mergeById } from "../../mixins/roleMerge";
+import { eventsOf } from "../../services/rowReaders";
+import type { EventRow } from "../../services/rowTypes";
 import type { Area } from "../../mixins/dataAreas";
 import type { RootStore } from "../../root/rootStore";
 
@@ -26,9 +26,6 @@ export const REMINDER_MINUTES = 45;
 export function instructorClient(): RowClient {
   return GraphQlObject.clientToQuery() as unknown as RowClient;
 }
-
-// An event that two of the queries return is kept once.
-export { mergeById };
 
 /**
  * The instructor's dated events as the server holds them (UTC), the main query's rows first and
@@ -61,15 +58,16 @@ export function calendarEventsKey(
 export const CALENDAR_SHOWS: readonly Area[] = ["calendar", "facilities"];
 
 /** The events as the calendar shows them now: its own load's rows, else the root's. */
-export function shownEvents(store: RootStore): Row[] {
-  return store.screenLoads.state<Row[]>(calendarEventsKey(store)).rows ?? store.calendarSchedules;
+export function shownEvents(store: RootStore): EventRow[] {
+  return (
+    store.screenLoads.state<EventRow[]>(calendarEventsKey(store)).rows ?? eventsOf(store.calendarSchedules)
+  );
 }
 
-/** Rows from the server in the chosen zone (local date and times), joined with their facilities. */
-export function localEventRows(t: TimeHelperService, rows: Row[], facilities: Row[]): Row[] {
+/** Rows from the server read in the chosen zone (local date and times). */
+export function localEvents(t: TimeHelperService, rows: Row[]): EventRow[] {
   convertSlotRows(t, rows, ["date", "times"], "Error-Main-getCalendarData: ");
-  setFacilitySchedulesCalendarData(rows, facilities);
-  return rows;
+  return eventsOf(rows);
 }
 
 /** The instructor's link row of a facility, or null. */
@@ -77,67 +75,26 @@ export function facilityLink(facilities: readonly Row[], facilityId: unknown): R
   return facilities.find((f) => same(f.facility_id, facilityId)) ?? null;
 }
 
-/** The students subscribed to the packages of the event, once per subscription link. */
-export function studentsOfEvent(row: Row): Row[] {
-  const packages = row.facility?.packages as Row[] | undefined;
-  if (!packages || packages.length === 0) return [];
-  const links = (row.packages_schedules as Row[] | undefined) ?? [];
-  const students: Row[] = [];
-  for (const p of packages) {
-    if (!links.some((l) => same(l.package_id, p.id))) continue;
-    const subscriptions = p.subscription_packages as Row[] | undefined;
-    if (!subscriptions || subscriptions.length === 0) continue;
-    for (const link of subscriptions) {
-      const student = link?.subscription?.student as Row | undefined;
-      if (!student) continue;
-      student.package = {
-        id: p.id,
-        name: p.name,
-        description: p.description,
-        type: p.type,
-        periodic: p.periodic,
-        currency: p.currency,
-        value: p.value,
-      };
-      students.push(student);
-    }
-  }
-  return students;
-}
-
-const EVENT_FIELDS = [
-  "id",
-  "title",
-  "start_time",
-  "end_time",
-  "description",
-  "date",
-  "facility_id",
-  "stage_id",
-  "instructor_id",
-  "school_id",
-  "packages_schedules",
-  "external_id",
-] as const;
-
-/** What the event list and the editor read of one event. */
-export function eventMap(row: Row, facilities: readonly Row[]): Row {
-  const map: Row = {};
-  for (const key of EVENT_FIELDS) map[key] = row[key];
-  map.students = studentsOfEvent(row);
-  map.facility = facilityLink(facilities, row.facility_id);
-  return map;
+/** An event as the calendar lists it: with the instructor's link row of its facility. */
+export interface CalendarEvent extends EventRow {
+  facility: Row | null;
 }
 
 /** The events by local day (yyyy-MM-dd), each event once. */
-export function groupEventsByDay(rows: readonly Row[], facilities: readonly Row[]): Map<string, Row[]> {
-  const days = new Map<string, Row[]>();
-  for (const row of mergeById(rows)) {
-    const day = typeof row.date === "string" ? row.date.slice(0, 10) : "";
-    if (!day) continue;
+export function groupEventsByDay(
+  rows: readonly EventRow[],
+  facilities: readonly Row[],
+): Map<string, CalendarEvent[]> {
+  const days = new Map<string, CalendarEvent[]>();
+  const seen = new Set<number>();
+  for (const row of rows) {
+    const day = row.date.slice(0, 10);
+    if (!day || seen.has(row.id)) continue;
+    seen.add(row.id);
+    const event = { ...row, facility: facilityLink(facilities, row.facility_id) };
     const list = days.get(day);
-    if (list) list.push(eventMap(row, facilities));
-    else days.set(day, [eventMap(row, facilities)]);
+    if (list) list.push(event);
+    else days.set(day, [event]);
   }
   return days;
 }

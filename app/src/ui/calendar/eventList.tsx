@@ -15,26 +15,26 @@ import Typography from "@mui/material/Typography";
 import { useTranslations } from "../../locale/translations";
 import { noData } from "../../mixins/feedback";
 import { orderFacilitySchedules2 } from "../../mixins/rowOrderings";
-import { same, type Row } from "../../mixins/rowValues";
+import { same } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { argbToCss, type ThemeIndex } from "../../mixins/themeHelpers";
 import { useRootFields } from "../../root/useRootStore";
 import { remoteColorDark, remoteColorLight } from "../../services/timeHelperServices";
-import { facilityName, stageName } from "./calendarData";
+import { facilityName, stageName, type CalendarEvent } from "./calendarData";
 
 export function remoteColor(theme: ThemeIndex): string {
   return argbToCss(theme === 1 || theme === 3 ? remoteColorDark : remoteColorLight);
 }
 
 export interface EventListProps {
-  events: Row[];
+  events: CalendarEvent[];
   isLoading: boolean;
   isSaving: boolean;
   editingId: number | null;
   themeSelected: ThemeIndex;
-  onOpen: (event: Row) => void;
-  onPackages: (event: Row) => void;
-  onStudents: (event: Row) => void;
+  onOpen: (event: CalendarEvent) => void;
+  onPackages: (event: CalendarEvent) => void;
+  onStudents: (event: CalendarEvent) => void;
 }
 
 const NO_EVENTS_ICON = 45;
@@ -68,18 +68,18 @@ export function EventList(p: EventListProps) {
     <Box component="ul" data-testid="event-list" sx={{ listStyle: "none", m: 0, p: "4px 8px 88px" }}>
       {events.map((event) => {
         const foreign = !same(event.instructor_id, me) || event.instructor_id == null;
-        const owned = (event.facility as Row | null)?.owner_id === true;
-        const start = String(event.start_time ?? "").slice(0, 5);
-        const end = String(event.end_time ?? "").slice(0, 5);
+        const owned = event.facility?.owner_id === true;
+        const start = event.start_time.slice(0, 5);
+        const end = event.end_time.slice(0, 5);
         const name = checkUpperCaseAll(facilityName(facilities, event.facility_id));
         const stage = checkUpperCaseAll(
           stageName(facilities, event.stage_id, event.facility_id, t.text.bind(t)),
         );
-        const hasPackages = ((event.packages_schedules as Row[] | undefined) ?? []).length > 0;
+        const hasPackages = event.packages_schedules.length > 0;
         const actionsDisabled = p.editingId !== null;
         return (
-          <Box component="li" key={String(event.id)} sx={{ my: "4px" }}>
-            <Card data-testid="event-card" data-event-id={String(event.id)} sx={{ display: "flex" }}>
+          <Box component="li" key={event.id} sx={{ my: "4px" }}>
+            <Card data-testid="event-card" data-event-id={event.id} sx={{ display: "flex" }}>
               <CardActionArea
                 disabled={openDisabled}
                 onClick={() => p.onOpen(event)}
@@ -88,8 +88,8 @@ export function EventList(p: EventListProps) {
                 {same(event.id, p.editingId) && <LinearProgress sx={{ height: 2, mb: "2px" }} />}
                 <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
                   {foreign && <FolderSharedIcon sx={{ fontSize: 20, color: remote }} />}
-                  <Typography noWrap aria-label={`${event.title ?? ""}.`} sx={{ fontWeight: 600 }}>
-                    {String(event.title ?? "")}
+                  <Typography noWrap aria-label={`${event.title}.`} sx={{ fontWeight: 600 }}>
+                    {event.title}
                   </Typography>
                 </Box>
                 <Box

@@ -13,7 +13,6 @@ import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { mutateRows } from "../../mixins/rowRequests";
-import type { Row } from "../../mixins/rowValues";
 import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import type { RootStore } from "../../root/rootStore";
@@ -21,6 +20,8 @@ import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/u
 import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
+import { eventsOf } from "../../services/rowReaders";
+import type { EventRow } from "../../services/rowTypes";
 import { onboardingCalendarCardList } from "../../services/onboardingCardLists";
 import { AppBarAction } from "../fields/appBarAction";
 import { ScreenPage } from "../fields/screenBar";
@@ -30,8 +31,9 @@ import {
   fetchEventRows,
   groupEventsByDay,
   instructorClient,
-  localEventRows,
+  localEvents,
   proposedEventDay,
+  type CalendarEvent,
 } from "./calendarData";
 import { CalendarGrid, clampDay, type CalendarFormat } from "./calendarGrid";
 import { EventList } from "./eventList";
@@ -45,7 +47,7 @@ function zoneToday(store: RootStore): string {
   return now ? now.dateTime.toISODate()! : DateTime.now().toISODate()!;
 }
 
-const NO_EVENTS: Row[] = [];
+const NO_EVENTS: EventRow[] = [];
 
 export function FullCalendar(props: { fromFacility: boolean; selectedDay?: string }) {
   const store = useRootStoreInstance();
@@ -68,15 +70,14 @@ export function FullCalendar(props: { fromFacility: boolean; selectedDay?: strin
 
   // The root's events until a change has reloaded the calendar's own (the main query, then one per
   // role the token allows); while the root's are still loading, the calendar asks for its own.
-  const loaded = useScreenLoad<Row[]>({
+  const loaded = useScreenLoad<EventRow[]>({
     key: calendarEventsKey(store),
     shows: CALENDAR_SHOWS,
-    initial: () => (store.addCalendarLoading ? undefined : store.calendarSchedules),
+    initial: () => (store.addCalendarLoading ? undefined : eventsOf(store.calendarSchedules)),
     load: async () =>
-      localEventRows(
+      localEvents(
         store.myApp.timeServices,
         await fetchEventRows(store.instructorData?.id ?? store.instructorId, store.roles),
-        store.facilities,
       ),
   });
   const rows = loaded.rows ?? NO_EVENTS;
@@ -93,7 +94,7 @@ export function FullCalendar(props: { fromFacility: boolean; selectedDay?: strin
 
   // The event whose editor closed with a change, or whose delete runs: marked until the reload ends.
   const marks = useRowChanges<number>({ store, touches: ["facilities", "lessons", "calendar", "schedule"] });
-  const editingId = rows.find((r) => marks.markOf(Number(r.id)) !== undefined)?.id as number | undefined;
+  const editingId = rows.find((r) => marks.markOf(r.id) !== undefined)?.id;
   const isMarked = editingId !== undefined;
   const sendDelete = (scheduleId: number) =>
     mutateRows(instructorClient(), gq.deleteSchedule, { scheduleId, deleted: true });
@@ -107,26 +108,24 @@ export function FullCalendar(props: { fromFacility: boolean; selectedDay?: strin
     void openScreen(store, "TimePanelCalendar", { day: proposedEventDay(selected, zoneToday(store)) });
   };
 
-  const openEvent = (event: Row) => {
+  const openEvent = (event: CalendarEvent) => {
     recordAction(store.myApp.timeServices, usageActions.getViewScheduleCalendar);
-    void openScreen(store, "TimePanelCalendar", { eventId: Number(event.id), readOnly: true }).then(
-      (closed) => {
-        marks.closed(closed, sendDelete);
-        // Until the reload after the change ends.
-        if (closed) setFormat("twoWeeks");
-      },
-    );
+    void openScreen(store, "TimePanelCalendar", { eventId: event.id, readOnly: true }).then((closed) => {
+      marks.closed(closed, sendDelete);
+      // Until the reload after the change ends.
+      if (closed) setFormat("twoWeeks");
+    });
   };
 
   // A save there tells the store, which reloads the calendar's events.
-  const openPackages = (event: Row, which: "PackageFormCalendar" | "StudentFormCalendar") => {
+  const openPackages = (event: CalendarEvent, which: "PackageFormCalendar" | "StudentFormCalendar") => {
     recordAction(
       store.myApp.timeServices,
       which === "PackageFormCalendar"
         ? usageActions.postAddPackageScheduleCalendar
         : usageActions.getViewStudentsScheduleCalendar,
     );
-    const link = event.facility as Row | null;
+    const link = event.facility;
     void openScreen(store, which, {
       title: Translations.text(which === "PackageFormCalendar" ? "ADDPACKAGE" : "SUBSCRIPTIONS"),
       calendarSchedule: event,

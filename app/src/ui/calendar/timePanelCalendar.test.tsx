@@ -6,6 +6,7 @@ import { useTestingPlatform } from "../../platform/testing";
 import type { RootStore } from "../../root/rootStore";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { renderScreen, screenTestHooks } from "../screenTest.testing";
+import { eventsOf } from "../../services/rowReaders";
 import { calendarEventsKey } from "./calendarData";
 import type { TimePanelCalendarArgs } from "./screenArgs";
 
@@ -141,7 +142,7 @@ describe("the editor", () => {
         key: "",
         shows: [],
         load: vi.fn(),
-        initial: () => [later],
+        initial: () => eventsOf([later]),
       })),
     );
     expect(screen.getByTestId("event-view").textContent).toContain("moved");

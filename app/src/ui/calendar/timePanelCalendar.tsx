@@ -51,6 +51,7 @@ import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { ADD_INSTRUCTOR, addInstructorItem, openAddInstructor } from "../sharing/addInstructorEntry";
 import * as gq from "../../services/graphQldata";
+import type { EventRow } from "../../services/rowTypes";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { onboardingCalendarFormCardList } from "../../services/onboardingCardLists";
 import { DateTimePicker } from "../fields/dateTimePicker";
@@ -100,23 +101,26 @@ function ViewLine(p: { icon: ReactNode; label: string; text: string; shared?: bo
 
 export function TimePanelCalendar(props: TimePanelCalendarArgs) {
   const store = useRootStoreInstance();
-  // The event as the calendar shows it when the editor opens; a new event starts on its day.
-  const [row] = useState<Row | undefined>(() =>
-    props.eventId !== undefined
-      ? shownEvents(store).find((e) => same(e.id, props.eventId))
-      : { date: props.day, facility_id: 0 },
+  // The event as the calendar shows it when the editor opens.
+  const [event] = useState(() =>
+    props.eventId === undefined
+      ? null
+      : (shownEvents(store).find((e) => e.id === props.eventId) ?? undefined),
   );
   // An event gone before its editor opened has nothing to show.
+  const gone = event === undefined;
   useEffect(() => {
-    if (!row) store.navigatorKey.pop();
-  }, [row, store]);
-  return row ? (
-    <EventEditor row={row} isEditing={props.eventId !== undefined} readOnly={props.readOnly} />
-  ) : null;
+    if (gone) store.navigatorKey.pop();
+  }, [gone, store]);
+  if (event === undefined) return null;
+  const day = event ? event.date.slice(0, 10) : props.eventId === undefined ? props.day : "";
+  return <EventEditor event={event} day={day} readOnly={props.readOnly} />;
 }
 
-function EventEditor(props: { row: Row; isEditing: boolean; readOnly?: boolean }) {
-  const { row, isEditing } = props;
+/** The editor of `event`, or of a new event on `day` (yyyy-MM-dd) when null. */
+function EventEditor(props: { event: EventRow | null; day: string; readOnly?: boolean }) {
+  const { event } = props;
+  const isEditing = event !== null;
   const store = useRootStoreInstance();
   const t = useTranslations();
   const root = useRootFields(
@@ -130,20 +134,20 @@ function EventEditor(props: { row: Row; isEditing: boolean; readOnly?: boolean }
   const time = store.myApp.timeServices;
   const me = root.instructorData?.id ?? root.instructorId;
   const facilities = root.facilities;
-  const title = isEditing ? String(row.title ?? "") : t.text("ADDEVENT");
+  const title = event ? event.title : t.text("ADDEVENT");
 
   const [controllers] = useState(() => ({
-    title: new TextController(isEditing ? String(row.title ?? "") : ""),
-    description: new TextController(isEditing ? String(row.description ?? "") : ""),
+    title: new TextController(event?.title ?? ""),
+    description: new TextController(event?.description ?? ""),
     date: new TextController(""),
   }));
   const [isReadOnly, setIsReadOnly] = useState(props.readOnly ?? false);
-  const [day, setDay] = useState(String(row.date ?? "").slice(0, 10));
-  const [start, setStart] = useState(isEditing ? String(row.start_time ?? "").slice(0, 5) : "");
-  const [end, setEnd] = useState(isEditing ? String(row.end_time ?? "").slice(0, 5) : "");
+  const [day, setDay] = useState(props.day);
+  const [start, setStart] = useState(event?.start_time.slice(0, 5) ?? "");
+  const [end, setEnd] = useState(event?.end_time.slice(0, 5) ?? "");
   const [picking, setPicking] = useState<{ which: "start" | "end"; at: string } | null>(null);
-  const initialLink = isEditing ? facilityLink(facilities, row.facility_id) : null;
-  const [facilityId, setFacilityId] = useState<number>(isEditing ? Number(row.facility_id) : 0);
+  const initialLink = event ? facilityLink(facilities, event.facility_id) : null;
+  const [facilityId, setFacilityId] = useState<number>(event?.facility_id ?? 0);
   const link = facilityId ? facilityLink(facilities, facilityId) : null;
   const eventLink = initialLink;
   const isShared = isEditing ? eventLink?.owner_id === false : link ? link.owner_id !== true : false;
@@ -155,20 +159,18 @@ function EventEditor(props: { row: Row; isEditing: boolean; readOnly?: boolean }
   const [stages, setStages] = useState<Row[]>(() =>
     offeredStages(
       (initialLink?.facility?.stages as Row[] | undefined) ?? [],
-      Number(row.facility_id ?? 0),
+      event?.facility_id ?? 0,
       restricted,
     ),
   );
   const verifyStage = (id: unknown) => (stages.some((s) => same(s.id, id) && s.id !== 0) ? Number(id) : null);
-  const [stageId, setStageId] = useState<number | null>(() => (isEditing ? verifyStage(row.stage_id) : null));
+  const [stageId, setStageId] = useState<number | null>(() => (event ? verifyStage(event.stage_id) : null));
   const [isStageLoading, setIsStageLoading] = useState(false);
   const instructorLinks = (link?.facility?.instructor_facilities as Row[] | undefined) ?? [];
   const [instructorId, setInstructorId] = useState<number | null>(() =>
-    isEditing ? ((row.instructor_id as number | null) ?? null) : ((me as number | undefined) ?? null),
+    event ? event.instructor_id : ((me as number | undefined) ?? null),
   );
-  const [schoolId, setSchoolId] = useState<number | null>(
-    isEditing ? ((row.school_id as number | null) ?? null) : null,
-  );
+  const [schoolId, setSchoolId] = useState<number | null>(event?.school_id ?? null);
   const [calendarId, setCalendarId] = useState("");
   const [hasPhoneCalendar, setHasPhoneCalendar] = useState(false);
   const [syncToPhoneCalendar, setSyncToPhoneCalendar] = useState(false);
@@ -201,8 +203,8 @@ function EventEditor(props: { row: Row; isEditing: boolean; readOnly?: boolean }
 
   // Each press copies the event to the phone once, before its first send: a copy made by an
   // earlier press is updated, not doubled.
-  const eventId = isEditing ? Number(row.id) : 0;
-  const phoneCopyId = useRef<string | null>(isEditing ? ((row.external_id as string | null) ?? null) : null);
+  const eventId = event?.id ?? 0;
+  const phoneCopyId = useRef<string | null>(event?.external_id ?? null);
   const press = useRef<{ values: Row; copied: boolean; steps: ReturnType<typeof eventSaveSteps> } | null>(
     null,
   );
@@ -249,7 +251,7 @@ function EventEditor(props: { row: Row; isEditing: boolean; readOnly?: boolean }
   const rangeInvalid = errors.end === "STARTLESSTHANEND";
   const isValidForm = Object.keys(errors).length === 0;
   // restricted access changes no event, not even its own
-  const isOwn = same(row.instructor_id, me) && !onlyAttends(isShared, facilityRole);
+  const isOwn = event !== null && same(event.instructor_id, me) && !onlyAttends(isShared, facilityRole);
   const canSave = isValidForm && !busy && !isStageLoading;
   const language = getCurrentLanguage(t.currentLanguage) ?? "en";
   useEffect(() => {
@@ -424,8 +426,8 @@ function EventEditor(props: { row: Row; isEditing: boolean; readOnly?: boolean }
   const deleteEvent = async () => {
     recordAction(time, usageActions.postDeleteScheduleCalendar);
     let confirmed = false;
-    const id = Number(row.id);
-    await confirmDeleteDialog(id, String(row.title ?? ""), () => (confirmed = true), store.themeSelected);
+    const id = eventId;
+    await confirmDeleteDialog(id, title, () => (confirmed = true), store.themeSelected);
     if (!confirmed || !frame.isOpen()) return;
     store.navigatorKey.pop({ remove: id } satisfies RowFormResult);
   };
