@@ -10,6 +10,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { noData } from "../../mixins/feedback";
+import { useMounted } from "../../mixins/mounted";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { platform } from "../../platform";
 import type { PhoneCalendarInfo } from "../../platform/phoneCalendar";
@@ -24,7 +25,7 @@ export function CalendarList({ calendarSync: given }: CalendarListArgs) {
   const store = useRootStoreInstance();
   const t = useTranslations();
   const { themeSelected } = useRootFields("themeSelected");
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [calendarSync, setSync] = useState(false);
   const [selectedId, setSelectedId] = useState("0");
   const [calendars, setCalendars] = useState<PhoneCalendarInfo[] | null>(null);
@@ -34,7 +35,6 @@ export function CalendarList({ calendarSync: given }: CalendarListArgs) {
   const close = () => store.navigatorKey.pop(answer.current);
 
   useEffect(() => {
-    mounted.current = true;
     void (async () => {
       const stored = await platform.prefs.getString(CALENDAR_PREF);
       if (stored) answer.current = true;
@@ -42,8 +42,7 @@ export function CalendarList({ calendarSync: given }: CalendarListArgs) {
       setSelectedId(stored || "0");
       setSync(stored ? true : given);
     })();
-    return () => void (mounted.current = false);
-  }, [given]);
+  }, [given, mounted]);
 
   // The permission is asked for when missing; the list is asked again at every redraw.
   useEffect(() => {
@@ -53,7 +52,7 @@ export function CalendarList({ calendarSync: given }: CalendarListArgs) {
       const list = await phone.listCalendars();
       if (mounted.current) setCalendars(list);
     })();
-  }, [redraws]);
+  }, [redraws, mounted]);
 
   const isValidForm = selectedId !== "0";
 
