@@ -44,6 +44,24 @@ export async function register(domain: string): Promise<{ jwt: string; instructo
   return { jwt, instructorId: Number(claims["x-hasura-instructor-id"]) };
 }
 
+/**
+ * One initial load of the account, its lines kept off the console. The server compiles a document
+ * at its first use (about a second for the initial load's): a test file that times the loaders
+ * runs this first, so that no test of it times that compile.
+ */
+export async function loadOnce(who: { jwt: string; instructorId: number }): Promise<void> {
+  const log = console.log;
+  console.log = () => undefined;
+  try {
+    GraphQlObject.token = who.jwt;
+    const s = testStore("UTC", true);
+    s.verifyIsLogged(true, String(who.instructorId), ALL_ROLES);
+    await until(s, () => !s.isLoading);
+  } finally {
+    console.log = log;
+  }
+}
+
 /** Sends a document under the instructor role and fails on any error. */
 export async function send(
   domain: string,

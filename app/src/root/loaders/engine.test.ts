@@ -9,6 +9,7 @@ import { retryDialogHost, retryNetworkException, retryTimeout } from "./retry";
 import {
   ALL_ROLES,
   ACCEPT,
+  loadOnce,
   register,
   SEED_FACILITY,
   SEED_STUDENT,
@@ -54,14 +55,7 @@ describe.skipIf(domain === undefined)("loader engine against the server", () => 
       f: f.id,
       p: f.packages[0].id,
     });
-    // The server compiles a document at its first use (about a second for the initial load's):
-    // one load here leaves the test of the initial load timing the loaders, not the server's first compile.
-    GraphQlObject.token = a.jwt;
-    const quiet = vi.spyOn(console, "log").mockImplementation(() => undefined);
-    const warm = testStore("UTC", true);
-    warm.verifyIsLogged(true, String(a.instructorId), ALL_ROLES);
-    await until(warm, () => !warm.isLoading);
-    quiet.mockRestore();
+    await loadOnce(a);
   });
 
   beforeEach(() => {

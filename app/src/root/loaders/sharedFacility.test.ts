@@ -16,6 +16,7 @@ import type { RootStore } from "../rootStore";
 import {
   ACCEPT,
   ALL_ROLES,
+  loadOnce,
   register,
   SEED_FACILITY,
   SEED_STUDENT,
@@ -86,6 +87,7 @@ describe.skipIf(domain === undefined)("an owner who shares the facility", () => 
         updateCreditList: [],
       });
     }
+    await loadOnce(a);
   });
 
   afterEach(() => vi.restoreAllMocks());
