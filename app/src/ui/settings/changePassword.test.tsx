@@ -2,7 +2,7 @@ import { HttpLink } from "@apollo/client";
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import bcrypt from "bcryptjs";
-import { afterEach, beforeAll, describe, expect, inject, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, inject, it, onTestFinished, vi } from "vitest";
 import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
 import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
 import { parseJwt } from "../../mixins/roleQuery";
@@ -157,6 +157,16 @@ describe("form", () => {
   });
 });
 
+/**
+ * New passwords hashed at bcrypt's lowest cost, for a test whose hash the server never stores (it
+ * keeps only hashes of cost 10 or more).
+ */
+function cheapHashes() {
+  const genSalt = bcrypt.genSalt.bind(bcrypt);
+  const spy = vi.spyOn(bcrypt, "genSalt").mockImplementation((() => genSalt(4)) as typeof bcrypt.genSalt);
+  onTestFinished(() => spy.mockRestore());
+}
+
 describe.skipIf(!domain)("against the server", () => {
   async function fill(oldPw: string, newPw: string) {
     type("Current password", oldPw);
@@ -190,6 +200,7 @@ describe.skipIf(!domain)("against the server", () => {
 
   it("the server refusing the change is told, never success", async () => {
     const { svc, instructorData } = await account();
+    cheapHashes();
     // Another instructor's id: the server changes nothing for it.
     open(svc, { ...instructorData, id: instructorData.id + 100000 });
     await fill(OLD_PASSWORD, "second-pass");
@@ -199,6 +210,7 @@ describe.skipIf(!domain)("against the server", () => {
 
   it("a lost connection asks to retry; Cancel says the password was not changed and ends the busy state", async () => {
     const { svc, email, instructorData } = await account();
+    cheapHashes();
     const dead = () =>
       GraphQlObject.clientToQueryGuest(new HttpLink({ uri: "http://127.0.0.1:9/v1/graphql" }));
     open(svc, instructorData, dead);
