@@ -552,16 +552,7 @@ export const slotsOf = listReader(readSlot);
 /** A dated event as it comes in, its date and times already turned local. */
 export function readEvent(r: Raw): EventRow {
   return {
-    id: idOf(r.id),
-    title: textOf(r.title),
-    description: textOf(r.description),
-    date: textOf(r.date),
-    start_time: textOf(r.start_time),
-    end_time: textOf(r.end_time),
-    facility_id: idOf(r.facility_id),
-    stage_id: numberOrNull(r.stage_id),
-    instructor_id: numberOrNull(r.instructor_id),
-    school_id: numberOrNull(r.school_id),
+    ...readSlot(r),
     external_id: textOrNull(r.external_id) || null,
     packages_schedules: rawList(r.packages_schedules).map((l) => ({ package_id: idOf(l.package_id) })),
   };

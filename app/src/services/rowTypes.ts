@@ -781,21 +781,8 @@ export interface FacilitySlot {
 
 // ---- calendar (exact) ----------------------------------------------------------------------------
 
-/** A dated event as the calendar's queries select it, its date and times local once read. */
-export interface EventRow {
-  id: number;
-  /** Empty when none. */
-  title: string;
-  description: string;
-  /** The local date and time of its start, "yyyy-MM-dd HH:mm…"; empty when missing. */
-  date: string;
-  /** Local times of day, "HH:mm…"; empty when missing. */
-  start_time: string;
-  end_time: string;
-  facility_id: number;
-  stage_id: number | null;
-  instructor_id: number | null;
-  school_id: number | null;
+/** A dated event as the calendar's queries select it, its day and times local once read. */
+export interface EventRow extends FacilitySlot {
   /** The id of its copy in the phone's calendar, null when none. */
   external_id: string | null;
   /** The packages sold in it. */

@@ -88,7 +88,7 @@ export function groupEventsByDay(
   const days = new Map<string, CalendarEvent[]>();
   const seen = new Set<number>();
   for (const row of rows) {
-    const day = row.date.slice(0, 10);
+    const day = row.date;
     if (!day || seen.has(row.id)) continue;
     seen.add(row.id);
     const event = { ...row, facility: facilityLink(facilities, row.facility_id) };

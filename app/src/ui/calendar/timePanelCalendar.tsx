@@ -113,7 +113,7 @@ export function TimePanelCalendar(props: TimePanelCalendarArgs) {
     if (gone) store.navigatorKey.pop();
   }, [gone, store]);
   if (event === undefined) return null;
-  const day = event ? event.date.slice(0, 10) : props.eventId === undefined ? props.day : "";
+  const day = event ? (event.date ?? "") : props.eventId === undefined ? props.day : "";
   return <EventEditor event={event} day={day} readOnly={props.readOnly} />;
 }
 
