@@ -57,7 +57,7 @@ export function prepare(name: DocumentName, k: number, utc: ZoneServices): PdfCa
     case "attendance, a year": {
       const all = mergeAssistance(w.assistanceOutcome, w.students, everything);
       const rows =
-        name === "attendance, a year" ? all : all.filter((r) => r.lesson.start_time.startsWith("2026-03"));
+        name === "attendance, a year" ? all : all.filter((r) => r.lesson?.start_time.startsWith("2026-03"));
       const args = {
         reportData: rows,
         startDate: name === "attendance, a year" ? "1/1/2026" : "3/1/2026",

@@ -12,6 +12,7 @@ import { endRun, judge } from "./goals.ts";
 import { measureInTestRunner } from "./inTestRunner.ts";
 import { world } from "./reportWorld.ts";
 import type { Row } from "../src/mixins/rowValues.ts";
+import type { ReportAttendance } from "../src/services/rowTypes.ts";
 import type { DocumentContext } from "../src/ui/reports/reportDocuments.ts";
 
 // Each measure runs on the 1x world (30 students, 200 lessons, 500 payments), 10 and 100 times that.
@@ -119,7 +120,7 @@ async function measure(): Promise<Measured[]> {
         ),
         ctx,
       );
-    const attendanceDef = (rows: Row[]) =>
+    const attendanceDef = (rows: ReportAttendance[]) =>
       reportDefinition(
         attendanceDocument(
           {

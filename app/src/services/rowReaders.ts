@@ -22,6 +22,7 @@ import type {
   PersonNames,
   RankLevel,
   ReceiptItem,
+  ReportAttendance,
   SchoolItem,
   SchoolSlot,
   StageItem,
@@ -560,3 +561,32 @@ export function readEvent(r: Raw): EventRow {
 
 /** The root's and the calendar's event lists as the screens read them. */
 export const eventsOf = listReader(readEvent);
+
+// ---- reports -------------------------------------------------------------------------------------
+
+export function readReportAttendance(r: Raw): ReportAttendance {
+  const student = isRaw(r.student)
+    ? { instructor_id: numberOrNull(r.student.instructor_id), person: readNames(r.student.person) }
+    : null;
+  const l = isRaw(r.lesson) ? r.lesson : null;
+  const slot = l && isRaw(l.schedule) ? l.schedule : null;
+  const stage =
+    slot && isRaw(slot.stage) ? { type: textOf(slot.stage.type), value: textOf(slot.stage.value) } : null;
+  return {
+    id: idOf(r.id),
+    student_id: idOf(r.student_id),
+    student,
+    lesson: l && {
+      instructor_id: numberOrNull(l.instructor_id),
+      start_time: textOf(l.start_time),
+      end_time: textOf(l.end_time),
+      facility: isRaw(l.facility) ? { id: idOf(l.facility.id), name: textOf(l.facility.name) } : null,
+      schedule: slot && {
+        id: idOf(slot.id),
+        instructor_id: numberOrNull(slot.instructor_id),
+        title: textOf(slot.title),
+        stage,
+      },
+    },
+  };
+}

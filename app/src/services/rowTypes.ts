@@ -788,3 +788,27 @@ export interface EventRow extends FacilitySlot {
   /** The packages sold in it. */
   packages_schedules: { package_id: number }[];
 }
+
+// ---- reports (exact) -----------------------------------------------------------------------------
+
+/** An attendance as the attendance report lists and prints it, with the student the phone knows. */
+export interface ReportAttendance {
+  id: number;
+  student_id: number;
+  /** Null for a student whose person this instructor may not read (a private one). */
+  student: { instructor_id: number | null; person: PersonNames | null } | null;
+  lesson: {
+    instructor_id: number | null;
+    /** UTC date-time texts, empty when missing. */
+    start_time: string;
+    end_time: string;
+    facility: { id: number; name: string } | null;
+    /** The lesson's slot, null when it has none; its stage null when none. */
+    schedule: {
+      id: number;
+      instructor_id: number | null;
+      title: string;
+      stage: { type: string; value: string } | null;
+    } | null;
+  } | null;
+}

@@ -5,6 +5,8 @@ import { orderLessonReport } from "../../mixins/rowOrderings";
 import { same, type Row } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import * as gq from "../../services/graphQldata";
+import { readReportAttendance } from "../../services/rowReaders";
+import type { ReportAttendance } from "../../services/rowTypes";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import {
   ALL_CHOICE,
@@ -143,14 +145,14 @@ export function mergeAssistance(
   outcome: Extract<ReportOutcome, { kind: "done" }>,
   students: readonly Row[],
   filter: AssistanceFilter,
-): Row[] {
+): ReportAttendance[] {
   const rows = mergeById(
     ((outcome.main.student_lesson as Row[] | undefined) ?? []).filter(Boolean),
     roleRowsOf(outcome.roles, "student_lesson"),
   );
   orderLessonReport(rows);
   setAssistaceReportStudent(rows, students as Row[]);
-  return filterAssistances(rows, filter);
+  return filterAssistances(rows, filter).map(readReportAttendance);
 }
 
 /** What an attendance report asks and prints: its PDF screen is opened with it and reads the same load. */
@@ -170,7 +172,10 @@ export interface AssistanceRequest {
 const ASSISTANCE_SHOWS = ["lessons", "assistance", "students", "facilities"] as const;
 
 /** The keyed load of an attendance report's rows. */
-export function assistanceLoad(request: AssistanceRequest, source: ReportSource): ReportLoad<Row[]> {
+export function assistanceLoad(
+  request: AssistanceRequest,
+  source: ReportSource,
+): ReportLoad<ReportAttendance[]> {
   return {
     key: reportKey("assistanceReport", request),
     shows: ASSISTANCE_SHOWS,
@@ -190,33 +195,37 @@ export function assistanceLoad(request: AssistanceRequest, source: ReportSource)
 // ---- texts of a row ------------------------------------------------------------------------------
 
 /** The student's name, or the private-student words; capitalised. */
-export function assistanceStudentCell(row: Row, studentPrivate: string): string {
+export function assistanceStudentCell(row: ReportAttendance, studentPrivate: string): string {
   const person = row.student?.person;
-  return checkUpperCaseAll(person ? `${person.name ?? ""} ${person.lastname ?? ""}` : studentPrivate);
+  return checkUpperCaseAll(person ? `${person.name} ${person.lastname}` : studentPrivate);
 }
 
 /** The facility's name with the slot's stage; NOFACILITYASIGNED when the lesson has none. */
-export function assistanceFacilityCell(row: Row, t: (key: string) => string, rtl: boolean): string {
+export function assistanceFacilityCell(
+  row: ReportAttendance,
+  t: (key: string) => string,
+  rtl: boolean,
+): string {
   const facility = row.lesson?.facility;
   if (!facility) return t("NOFACILITYASIGNED");
-  const name = String(facility.name ?? "");
+  const name = facility.name;
   const stage = row.lesson?.schedule?.stage;
-  if (!row.lesson?.schedule || !stage) return name;
-  const stageText = `${t(String(stage.type ?? ""))} ${String(stage.value ?? "")}`;
+  if (!stage) return name;
+  const stageText = `${t(stage.type)} ${stage.value}`;
   return rtl ? `${stageText} • ${name} ` : `${name} • ${stageText}`;
 }
 
 /** A UTC time of the lesson as hours and minutes of the chosen zone. */
 function zoneHourMinute(
   timeServices: Pick<TimeHelperService, "convertUtcDateTimeToLocal">,
-  utc: unknown,
+  utc: string | undefined,
 ): string {
-  return (timeServices.convertUtcDateTimeToLocal(String(utc ?? "")) ?? "").slice(11, 16);
+  return (timeServices.convertUtcDateTimeToLocal(utc ?? "") ?? "").slice(11, 16);
 }
 
 /** The lesson's start and end in the chosen zone, joined by " • ". */
 export function assistanceTimes(
-  row: Row,
+  row: ReportAttendance,
   timeServices: Pick<TimeHelperService, "convertUtcDateTimeToLocal">,
 ): string {
   return `${zoneHourMinute(timeServices, row.lesson?.start_time)} • ${zoneHourMinute(timeServices, row.lesson?.end_time)}`;
@@ -242,11 +251,11 @@ export function convertingOnce(
 
 /** The lesson's day in the chosen zone, yyyy-MM-dd. */
 export function assistanceDay(
-  row: Row,
+  row: ReportAttendance,
   timeServices: Pick<TimeHelperService, "convertUtcDateTimeToLocal">,
 ): string {
-  return (timeServices.convertUtcDateTimeToLocal(String(row.lesson?.start_time ?? "")) ?? "").slice(0, 10);
+  return (timeServices.convertUtcDateTimeToLocal(row.lesson?.start_time ?? "") ?? "").slice(0, 10);
 }
 
 /** The slot's title, or "" for a lesson without one. */
-export const slotTitle = (row: Row) => String(row.lesson?.schedule?.title ?? "");
+export const slotTitle = (row: ReportAttendance) => row.lesson?.schedule?.title ?? "";

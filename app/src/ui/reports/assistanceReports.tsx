@@ -21,12 +21,13 @@ import { useTranslations } from "../../locale/translations";
 import { getDotwCompleteNames, getDotwNames } from "../../mixins/formatting";
 import { checkIsFacilityRemote, checkIsRemoteStudent, checkOwnLesson } from "../../mixins/ownershipTests";
 import { orderFacilitySchedulesLesson } from "../../mixins/rowOrderings";
-import { same, type Row } from "../../mixins/rowValues";
+import { same } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { isRtl } from "../../mixins/themeHelpers";
 import { assistanceReportQueryAction, recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
+import type { ReportAttendance } from "../../services/rowTypes";
 import {
   assistanceDay,
   assistanceFacilityCell,
@@ -274,7 +275,7 @@ export function AssistanceReports() {
     </Box>
   );
 
-  const card = (row: Row, i: number) => {
+  const card = (row: ReportAttendance, i: number) => {
     const own = checkOwnLesson(row.lesson, root.instructorId);
     const tint = own ? primary : remote;
     const day = shortDay(assistanceDay(row, timeServices), lang);

@@ -11,6 +11,7 @@ import {
   type PdfPageRead,
 } from "../../platform/pdfReadBack.testing";
 import { DOCUMENT_CASES, NAMES } from "../../platform/pdfScripts.testing";
+import { readReportAttendance } from "../../services/rowReaders";
 import { pageTexts, renderPdf } from "./pdfReadBack.testing";
 import {
   attendanceDocument,
@@ -259,7 +260,7 @@ describe("the report documents read back", () => {
             },
             student: null,
           },
-        ],
+        ].map(readReportAttendance),
         startDate: "3/1/2026",
         endDate: "3/31/2026",
         student: "0-ALL",
@@ -296,7 +297,7 @@ describe("a long report's first page, built alone before the rest", () => {
     reportDefinition(
       attendanceDocument(
         {
-          reportData: lessons(n),
+          reportData: lessons(n).map(readReportAttendance),
           startDate: "3/1/2026",
           endDate: "3/31/2026",
           student: "0-ALL",

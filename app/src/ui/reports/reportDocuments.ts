@@ -3,6 +3,7 @@
 // m" and the link), and the finance, defaulters and attendance documents on it.
 import type { Content, TableCell, TDocumentDefinitions } from "pdfmake/interfaces";
 import type { Row } from "../../mixins/rowValues";
+import type { ReportAttendance } from "../../services/rowTypes";
 import { mainThread } from "../../services/mainThread";
 import { ROWS_PER_STEP, runWhole } from "../../mixins/rowValues";
 import { fitsIn, withTextRows, wrapsAt } from "../../platform/pdf";
@@ -44,22 +45,23 @@ export interface DocumentContext {
 
 export type Align = "start" | "center" | "right";
 
-export interface ReportColumn {
+export interface ReportColumn<R> {
   heading: string;
   /** Points, or a weight of the width the fixed columns leave. */
   width: number | { weight: number };
   align: Align;
-  cell: (row: Row) => string;
+  cell: (row: R) => string;
   /** Cut after this many lines. */
   maxLines?: number;
 }
 
-export interface ReportDocument {
+/** A document of rows of one type, each column's cell read from a row. */
+export interface ReportDocument<R = never> {
   title: string;
   filterParts: [label: string, value: string][];
   filterSize: number;
-  columns: ReportColumn[];
-  rows: readonly Row[];
+  columns: ReportColumn<R>[];
+  rows: readonly R[];
   /** A label and a value in bold under the table; `atStart` puts it at the left edge. */
   total?: { label: string; value: string; atStart: boolean };
   margins: [number, number, number, number];
@@ -81,7 +83,7 @@ const CELL_PADDING = 4;
 const LINE = 1;
 
 /** Content widths of the columns: fixed ones as given, flexible ones share what is left by weight. */
-export function columnWidths(columns: readonly ReportColumn[], available: number): number[] {
+export function columnWidths(columns: readonly ReportColumn<never>[], available: number): number[] {
   const overhead = columns.length * (2 * CELL_PADDING + LINE) + LINE;
   const fixed = columns.reduce((s, c) => s + (typeof c.width === "number" ? c.width : 0), 0);
   const weights = columns.reduce((s, c) => s + (typeof c.width === "number" ? 0 : c.width.weight), 0);
@@ -133,8 +135,8 @@ const noBorder: TableCell = { text: "", border: [false, false, false, false] };
  * The rows' texts are made a few rows at a time, with a yield between (see `reportDefinition` and
  * `reportDefinitionInSteps`), and handed to the builder as texts.
  */
-export function* reportDefinitionSteps(
-  doc: ReportDocument,
+export function* reportDefinitionSteps<R>(
+  doc: ReportDocument<R>,
   ctx: DocumentContext,
 ): Generator<void, TDocumentDefinitions, void> {
   const columns = ctx.rtl ? [...doc.columns].reverse() : doc.columns;
@@ -210,12 +212,12 @@ export function* reportDefinitionSteps(
 }
 
 /** The whole document at once. */
-export const reportDefinition = (doc: ReportDocument, ctx: DocumentContext): TDocumentDefinitions =>
+export const reportDefinition = <R>(doc: ReportDocument<R>, ctx: DocumentContext): TDocumentDefinitions =>
   runWhole(reportDefinitionSteps(doc, ctx));
 
 /** The whole document, made in the main thread's slices: a long report holds the page in no long task. */
-export function reportDefinitionInSteps(
-  doc: ReportDocument,
+export function reportDefinitionInSteps<R>(
+  doc: ReportDocument<R>,
   ctx: DocumentContext,
 ): Promise<TDocumentDefinitions> {
   // A row that fails fails the document, in whichever slice it is made.
@@ -260,7 +262,7 @@ export interface FinanceDocumentInput {
   symbol: (code: string) => string;
 }
 
-export function financeDocument(input: FinanceDocumentInput, ctx: DocumentContext): ReportDocument {
+export function financeDocument(input: FinanceDocumentInput, ctx: DocumentContext): ReportDocument<Row> {
   const { t } = ctx;
   const title = [t(input.reportType), t("FROM"), input.startDate, t("TO"), input.endDate].join(" ");
   const filterParts: [string, string][] = [[t("FACILITY"), shownChoice(input.facility, t)]];
@@ -269,7 +271,7 @@ export function financeDocument(input: FinanceDocumentInput, ctx: DocumentContex
   const day = (row: Row) => shortDay(rowDay(row), ctx.language);
   const amount = (row: Row, field: "amount" | "cost") =>
     `${input.symbol(String(row.currency ?? ""))} ${money(row[field])}`;
-  const columns: ReportColumn[] =
+  const columns: ReportColumn<Row>[] =
     input.reportType === "INCOME"
       ? [
           { heading: t("DATE"), width: 100, align: "center", cell: day },
@@ -331,7 +333,10 @@ export interface DefaultersDocumentInput {
   timeServices: Pick<TimeHelperService, "convertUtcDateTimeToLocal">;
 }
 
-export function defaultersDocument(input: DefaultersDocumentInput, ctx: DocumentContext): ReportDocument {
+export function defaultersDocument(
+  input: DefaultersDocumentInput,
+  ctx: DocumentContext,
+): ReportDocument<Row> {
   const { t } = ctx;
   const all = (text: string, allText: string) => (text === allText ? t("ALL") : text);
   const filterParts: [string, string][] = [[t("FACILITY"), all(input.facility, ALL_CHOICE)]];
@@ -379,7 +384,7 @@ export function defaultersDocument(input: DefaultersDocumentInput, ctx: Document
 }
 
 export interface AttendanceDocumentInput {
-  reportData: readonly Row[];
+  reportData: readonly ReportAttendance[];
   startDate: string;
   endDate: string;
   student: string;
@@ -389,7 +394,10 @@ export interface AttendanceDocumentInput {
   timeServices: Pick<TimeHelperService, "convertUtcDateTimeToLocal">;
 }
 
-export function attendanceDocument(input: AttendanceDocumentInput, ctx: DocumentContext): ReportDocument {
+export function attendanceDocument(
+  input: AttendanceDocumentInput,
+  ctx: DocumentContext,
+): ReportDocument<ReportAttendance> {
   const { t } = ctx;
   const filterParts: [string, string][] = [
     [t("STUDENT"), shownChoice(input.student, t)],
@@ -418,7 +426,7 @@ export function attendanceDocument(input: AttendanceDocumentInput, ctx: Document
         heading: t("FACILITY"),
         width: 200,
         align: "start",
-        cell: (row) => String(row.lesson?.facility?.name ?? t("NOFACILITYASIGNED")),
+        cell: (row) => row.lesson?.facility?.name ?? t("NOFACILITYASIGNED"),
       },
       {
         heading: t("STUDENT"),

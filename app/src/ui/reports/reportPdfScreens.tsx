@@ -48,12 +48,12 @@ export function documentContext(): DocumentContext {
   };
 }
 
-interface ReportPdfScreenProps<R> {
+interface ReportPdfScreenProps<R, D> {
   /** The report's keyed load, shared with the report that opened the screen. */
   rows: ReportLoad<R>;
   /** The key of the back arrow's name. */
   backKey: string;
-  make: (rows: R, ctx: DocumentContext) => ReportDocument;
+  make: (rows: R, ctx: DocumentContext) => ReportDocument<D>;
   printEvent: UsageAction;
   shareEvent: UsageAction;
   testId: string;
@@ -62,7 +62,7 @@ interface ReportPdfScreenProps<R> {
 // The shared copy keeps the key itself as its name, in every language.
 const REPORT_FILE = { fileName: "REPORTPRINTING.pdf", subject: "" };
 
-function ReportPdfScreen<R>(p: ReportPdfScreenProps<R>) {
+function ReportPdfScreen<R, D>(p: ReportPdfScreenProps<R, D>) {
   const store = useRootStoreInstance();
   const t = useTranslations();
   const pdf = usePdfDocument();
