@@ -252,53 +252,46 @@ export function StudentCard(props: StudentCardProps) {
   );
 }
 
-function PhoneRow({ contact, calls }: { contact: PersonContact; calls: CallsAndMessagesService }) {
+/** A phone or e-mail row of the contacts sheet: its value, spoken with its kind, and its actions. */
+function ContactRow(p: {
+  contact: PersonContact;
+  kind: "PHONE" | "EMAIL";
+  icon: ReactNode;
+  actions: ReactNode;
+}) {
   const t = useTranslations();
-  const value = contact.value;
+  const value = p.contact.value;
   return (
-    <ListItem
-      divider
-      secondaryAction={
-        <Box sx={{ display: "flex", gap: 1 }}>
-          <PhoneActions value={value} calls={calls} />
-        </Box>
-      }
-    >
-      <ListItemIcon>
-        <CallIcon />
-      </ListItemIcon>
+    <ListItem divider secondaryAction={p.actions}>
+      <ListItemIcon>{p.icon}</ListItemIcon>
       <ListItemText
-        primary={<span aria-label={`${t.text("PHONE")}: ${value}.`}>{value}</span>}
-        secondary={t.text(contact.description ?? "")}
+        primary={<span aria-label={`${t.text(p.kind)}: ${value}.`}>{value}</span>}
+        secondary={t.text(p.contact.description ?? "")}
       />
     </ListItem>
   );
 }
 
+function PhoneRow({ contact, calls }: { contact: PersonContact; calls: CallsAndMessagesService }) {
+  const actions = (
+    <Box sx={{ display: "flex", gap: 1 }}>
+      <PhoneActions value={contact.value} calls={calls} />
+    </Box>
+  );
+  return <ContactRow contact={contact} kind="PHONE" icon={<CallIcon />} actions={actions} />;
+}
+
 function EmailRow({ contact, calls }: { contact: PersonContact; calls: CallsAndMessagesService }) {
   const t = useTranslations();
-  const value = contact.value;
-  return (
-    <ListItem
-      divider
-      secondaryAction={
-        <IconButton
-          aria-label={`${t.text("WRITE")} ${t.text("EMAIL")}`}
-          onClick={() => void calls.sendEmail(value)}
-        >
-          <SendIcon />
-        </IconButton>
-      }
+  const actions = (
+    <IconButton
+      aria-label={`${t.text("WRITE")} ${t.text("EMAIL")}`}
+      onClick={() => void calls.sendEmail(contact.value)}
     >
-      <ListItemIcon>
-        <EmailIcon />
-      </ListItemIcon>
-      <ListItemText
-        primary={<span aria-label={`${t.text("EMAIL")}: ${value}.`}>{value}</span>}
-        secondary={t.text(contact.description ?? "")}
-      />
-    </ListItem>
+      <SendIcon />
+    </IconButton>
   );
+  return <ContactRow contact={contact} kind="EMAIL" icon={<EmailIcon />} actions={actions} />;
 }
 
 function ContactsSheet(props: {
