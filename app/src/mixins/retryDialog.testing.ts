@@ -6,14 +6,21 @@ export const RETRY_LIMIT = 5;
 
 let asked = 0;
 let lined: boolean[] = [];
+let refused = false;
 beforeEach(() => {
   asked = 0;
   lined = [];
+  refused = false;
 });
 
 /** The answers of the current test's next questions, before the usual ones. */
 export function answerRetries(...answers: boolean[]): void {
   lined = [...answers];
+}
+
+/** Every further question of the current test is answered Cancel. */
+export function refuseRetries(): void {
+  refused = true;
 }
 
 /** How many times the current test was asked. */
@@ -23,5 +30,5 @@ export function retriesAsked(): number {
 
 export async function retryTransactionDialog(): Promise<boolean> {
   asked += 1;
-  return lined.shift() ?? asked <= RETRY_LIMIT;
+  return (lined.shift() ?? asked <= RETRY_LIMIT) && !refused;
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
 import { print } from "graphql";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import { makeTestRootStore } from "../../root/testRootStore";
 import type { SubscriptionFormArgs } from "./screenArgs";
@@ -12,22 +12,13 @@ vi.mock("../packages/packageData", async (original) => ({
   instructorClient: () => client,
 }));
 // Retry a few times, then Cancel; Cancel at once once a test refuses.
-const retry = vi.hoisted(() => ({ refuse: false }));
-vi.mock("../../mixins/retryDialog", async () => {
-  const base = await import("../../mixins/retryDialog.testing");
-  return {
-    ...base,
-    retryTransactionDialog: async () => (await base.retryTransactionDialog()) && !retry.refuse,
-  };
-});
+vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 
+import { refuseRetries } from "../../mixins/retryDialog.testing";
 import { SubscriptionForm } from "./subscriptionForm";
 import { barButton, dialogButton, renderScreen, screenTestHooks } from "../screenTest.testing";
 
 screenTestHooks(client);
-beforeEach(() => {
-  retry.refuse = false;
-});
 
 const packages = [
   { id: 3, name: "Monthly", value: 40, currency: "EUR", periodic: true, type: "MONTHLY", facility_id: 7 },
@@ -227,7 +218,7 @@ describe("the subscription form", () => {
     });
   });
   it("a lost add that landed, then Cancel, other ticks and Save: the stored subscription takes the new ticks", async () => {
-    retry.refuse = true;
+    refuseRetries();
     const { closed } = open();
     client.mutate
       .mockResolvedValueOnce({ error: new TypeError("Failed to fetch") })
