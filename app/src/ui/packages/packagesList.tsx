@@ -3,16 +3,13 @@
 // facilities or their slots reloads (a slot deleted in the Schedules tab leaves the cards at once);
 // the add button, and the delete the package form asks for. A change tells the store what it
 // changed, and the store reloads the root's lists and this tab.
-import AddIcon from "@mui/icons-material/Add";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import Fab from "@mui/material/Fab";
 import { useMemo } from "react";
 import { useTranslations } from "../../locale/translations";
-import { sharedElementStyle } from "../../mixins/actionButton";
 import type { Area } from "../../mixins/dataAreas";
 import { dayShiftTime } from "../../mixins/slotTimes";
-import { bottomControlsRef, noData } from "../../mixins/feedback";
+import { noData } from "../../mixins/feedback";
 import { loadEveryRole } from "../../mixins/everyRole";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { mutateRows } from "../../mixins/rowRequests";
@@ -32,6 +29,7 @@ import {
 } from "./packageData";
 import { facilityPackagesKey } from "./addedPackage";
 import { PackageCard } from "./packageCard";
+import { AddFab } from "../fields/addFab";
 
 export interface PackagesListProps {
   facilityId: number;
@@ -136,16 +134,13 @@ export function PackagesList(p: PackagesListProps) {
     <Box data-testid="packages-list" sx={{ position: "relative", minHeight: 200 }}>
       {body}
       {onlyAttends(p.isRemote, p.roles) ? null : (
-        <Fab
-          ref={bottomControlsRef}
-          color="primary"
-          aria-label={t.text("ADDPACKAGE")}
-          data-testid="add-package"
+        <AddFab
+          label={t.text("ADDPACKAGE")}
+          testId="add-package"
           onClick={addPackage}
-          sx={{ position: "fixed", bottom: 76, insetInlineEnd: 16, ...sharedElementStyle("newPackagesTag") }}
-        >
-          <AddIcon />
-        </Fab>
+          tag="newPackagesTag"
+          overTabs
+        />
       )}
     </Box>
   );

@@ -4,11 +4,9 @@
 import PersonAddAlt1Icon from "@mui/icons-material/PersonAddAlt1";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import Fab from "@mui/material/Fab";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { sharedElementStyle } from "../../mixins/actionButton";
-import { bottomControlsRef, noData } from "../../mixins/feedback";
+import { noData } from "../../mixins/feedback";
 import { PAGE_SIZE } from "../../mixins/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
@@ -23,6 +21,7 @@ import { GraphQlObject } from "../../services/graphQlClient";
 import { onboardingStudentCardList } from "../../services/onboardingCardLists";
 import type { StudentLink } from "../../services/rowTypes";
 import { ListAppBar, useListSearch } from "../fields/listAppBar";
+import { AddFab } from "../fields/addFab";
 import { StudentCard } from "./studentCard";
 import { deleteOutcome } from "./studentCardData";
 import { useStudents } from "./studentRows";
@@ -172,22 +171,12 @@ export function StudentList() {
           </>
         )}
       </Box>
-      <Fab
-        ref={bottomControlsRef}
-        color="primary"
-        aria-label={t.text("ADDSTUDENT")}
+      <AddFab
+        label={t.text("ADDSTUDENT")}
         onClick={() => void openStudent(undefined, 0)}
-        sx={{
-          position: "fixed",
-          bottom: 16,
-          insetInlineEnd: 16,
-          width: 56,
-          height: 56,
-          ...sharedElementStyle("easeStudent"),
-        }}
-      >
-        <PersonAddAlt1Icon sx={{ color: "background.default" }} />
-      </Fab>
+        tag="easeStudent"
+        icon={<PersonAddAlt1Icon sx={{ color: "background.default" }} />}
+      />
       {onboarding.layer}
     </Box>
   );

@@ -27,17 +27,15 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
-import Fab from "@mui/material/Fab";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
-import { sharedElementStyle } from "../../mixins/actionButton";
 import { getCurrencySymbol, twoDecimals } from "../../mixins/currency";
 import { confirmDeleteDialog, confirmNullifyDialog } from "../../mixins/dialogs";
 import { loadEveryRole, loadWithRetry, remoteOrGuest } from "../../mixins/everyRole";
-import { bottomControlsRef, noData, showSnackbar } from "../../mixins/feedback";
+import { noData, showSnackbar } from "../../mixins/feedback";
 import { isValid, subscriptionFormRules } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
 import { switchAreas, type Area } from "../../mixins/dataAreas";
@@ -66,6 +64,7 @@ import { onboardingSubscriptionFormCardList } from "../../services/onboardingCar
 import { FormFrame } from "../fields/formFrame";
 import { addSavedPackage } from "../packages/addedPackage";
 import { DateTimePicker } from "../fields/dateTimePicker";
+import { AddFab } from "../fields/addFab";
 import {
   currenciesByName,
   instructorClient,
@@ -1085,23 +1084,13 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
       after={
         <>
           {viewMode && p.isEditable && linked.length > 0 && (tabIndex === 0 || periodic === true) && (
-            <Fab
-              ref={bottomControlsRef}
-              color="primary"
-              aria-label={
-                tabIndex === 0 ? t.text("ADDPAYMENT") : `${t.text("ADDNEW")} ${t.text("WITHDRAWAL")}`
-              }
+            <AddFab
+              label={tabIndex === 0 ? t.text("ADDPAYMENT") : `${t.text("ADDNEW")} ${t.text("WITHDRAWAL")}`}
               disabled={addLoading}
               onClick={() => void (tabIndex === 0 ? addPayment() : addWithdrawal())}
-              sx={{
-                position: "fixed",
-                bottom: 16,
-                insetInlineEnd: 16,
-                ...sharedElementStyle(tabIndex === 0 ? "easePayment" : "easeWithdrawal"),
-              }}
-            >
-              {tabIndex === 0 ? <Payment /> : <CreditCardOff />}
-            </Fab>
+              tag={tabIndex === 0 ? "easePayment" : "easeWithdrawal"}
+              icon={tabIndex === 0 ? <Payment /> : <CreditCardOff />}
+            />
           )}
           {onboarding.layer}
         </>

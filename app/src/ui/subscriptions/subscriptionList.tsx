@@ -2,7 +2,6 @@
 // with its facility, packages, registration date and total, read live from the root store's load of
 // them under every role of the token, which every change of the students, their money or the
 // facilities reloads; the add button, and the delete the subscription form asks for.
-import AddIcon from "@mui/icons-material/Add";
 import BusinessCenter from "@mui/icons-material/BusinessCenter";
 import FolderShared from "@mui/icons-material/FolderShared";
 import Box from "@mui/material/Box";
@@ -10,16 +9,14 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
-import Fab from "@mui/material/Fab";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useEffect, useMemo, useRef } from "react";
 import { useTranslations } from "../../locale/translations";
-import { sharedElementStyle } from "../../mixins/actionButton";
 import { getAmountCurrency, getSubscriptionAmount } from "../../mixins/currency";
 import type { Area } from "../../mixins/dataAreas";
-import { bottomControlsRef, noData } from "../../mixins/feedback";
+import { noData } from "../../mixins/feedback";
 import { mutateRows } from "../../mixins/rowRequests";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { same, type Row } from "../../mixins/rowValues";
@@ -33,6 +30,7 @@ import type { SubscriptionItem } from "../../services/rowTypes";
 import { currenciesByName, instructorClient } from "../packages/packageData";
 import { kindColor, remoteColorOf } from "../packages/packageParts";
 import { studentSubscriptionsLoad } from "./subscriptionData";
+import { AddFab } from "../fields/addFab";
 
 export interface SubscriptionListProps {
   studentId: number;
@@ -225,21 +223,13 @@ export function SubscriptionList(p: SubscriptionListProps) {
   return (
     <Box data-testid="subscription-list" sx={{ position: "relative", minHeight: 200 }}>
       {body}
-      <Fab
-        ref={bottomControlsRef}
-        color="primary"
-        aria-label={t.text("ADDSUBSCRIPTION")}
-        data-testid="add-subscription"
+      <AddFab
+        label={t.text("ADDSUBSCRIPTION")}
+        testId="add-subscription"
         onClick={add}
-        sx={{
-          position: "fixed",
-          bottom: 76,
-          insetInlineEnd: 16,
-          ...sharedElementStyle("newSubscriptionTag"),
-        }}
-      >
-        <AddIcon />
-      </Fab>
+        tag="newSubscriptionTag"
+        overTabs
+      />
     </Box>
   );
 }

@@ -1,0 +1,38 @@
+// The round add button of a list, a form's tab or a form: fixed in the bottom corner, above the
+// tab bar where there is one, kept clear of messages, and carried over to the screen it opens.
+import AddIcon from "@mui/icons-material/Add";
+import Fab from "@mui/material/Fab";
+import type { ReactNode } from "react";
+import { sharedElementStyle } from "../../mixins/actionButton";
+import { bottomControlsRef } from "../../mixins/feedback";
+
+export function AddFab(p: {
+  label: string;
+  onClick: () => void;
+  /** The name that carries the button over to the screen it opens. */
+  tag: string;
+  testId?: string;
+  /** Set in a form's tab, whose tab bar the button stands above. */
+  overTabs?: boolean;
+  disabled?: boolean;
+  icon?: ReactNode;
+}) {
+  return (
+    <Fab
+      ref={bottomControlsRef}
+      color="primary"
+      aria-label={p.label}
+      data-testid={p.testId}
+      disabled={p.disabled}
+      onClick={p.onClick}
+      sx={{
+        position: "fixed",
+        bottom: p.overTabs ? 76 : 16,
+        insetInlineEnd: 16,
+        ...sharedElementStyle(p.tag),
+      }}
+    >
+      {p.icon ?? <AddIcon />}
+    </Fab>
+  );
+}
