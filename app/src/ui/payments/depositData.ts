@@ -8,11 +8,9 @@ import { getPersonContact2 } from "../../mixins/contacts";
 import { invoicePackagesText } from "../../mixins/reportRows";
 import type { Row } from "../../mixins/rowValues";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
-import { rowsByKey } from "../../mixins/landedByKey";
 import type { Reply } from "../../mixins/saveFlow";
 import * as gq from "../../services/graphQldata";
 import type { PaidPackage } from "../../services/rowTypes";
-import { failureMessage } from "../../services/failures";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { COUNT, AMOUNT, fixedNumber, plainNumber, readNumber } from "../../mixins/numberText";
 import { positive, required, requiredNumber, type Rule } from "../../mixins/formRules";
@@ -180,34 +178,8 @@ export interface DepositValues {
   discount: number;
 }
 
-/**
- * The row a save whose reply was lost stored under its key, answered in the shape of the save's
- * reply (its own insert and the subscription as it now stands). A failed look-up is thrown, so
- * that the save asks again rather than sending blindly.
- */
-export async function landedRow(
-  client: RowClient,
-  look: { query: string; table: string },
-  key: string,
-): Promise<Row | undefined> {
-  const [row] = await rowsByKey(client, look.query, look.table, key);
-  if (!row) return undefined;
-  const { subscription, ...inserted } = row;
-  return {
-    [`insert_${look.table}`]: { returning: [inserted] },
-    update_subscription: { returning: [subscription] },
-  };
-}
-
-/** The deposit, or the counter-deposit, that a lost attempt stored. */
-export function landedDeposit(client: RowClient, key: string): Promise<Row | undefined> {
-  return landedRow(client, { query: gq.landedDeposit, table: "deposit" }, key);
-}
-
-/** The counter-deposit was refused because another one cancels the deposit already. */
-export function isAlreadyNullified(error: unknown): boolean {
-  return /deposit_nullifies_key|is not a deposit in force/.test(failureMessage(error));
-}
+// The subscription form nullifies deposits too, so the look-ups of a lost money save sit below both.
+export { isAlreadyNullified, landedDeposit, landedRow } from "../subscriptions/subscriptionData";
 
 /** Sends the deposit; the server moves the balance or credits and numbers the receipt. */
 export function sendDeposit(

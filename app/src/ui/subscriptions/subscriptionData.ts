@@ -4,6 +4,9 @@ import { getPersonContact2 } from "../../mixins/contacts";
 import type { Row } from "../../mixins/rowValues";
 import { same } from "../../mixins/rowValues";
 import type { RootStore } from "../../root/rootStore";
+import { rowsByKey } from "../../mixins/landedByKey";
+import type { RowClient } from "../../mixins/rowRequests";
+import { failureMessage } from "../../services/failures";
 import type { ScreenLoadSpec } from "../../root/screenLoads";
 import { loadEveryRole, remoteOrGuest } from "../../mixins/everyRole";
 import * as gq from "../../services/graphQldata";
@@ -170,6 +173,35 @@ export function nullifyDescription(deposit: Row, dateText: string, text: (k: str
   const head = `${text("DEPOSIT")} ${text("NULLIFIED").toLowerCase()} ${text("FROM").toLowerCase()} ${dateText}`;
   const description = String(deposit.description ?? "");
   return description !== "" ? `(${head}), ${description} ` : `${head} `;
+}
+
+/**
+ * The row a save whose reply was lost stored under its key, answered in the shape of the save's
+ * reply (its own insert and the subscription as it now stands). A failed look-up is thrown, so
+ * that the save asks again rather than sending blindly.
+ */
+export async function landedRow(
+  client: RowClient,
+  look: { query: string; table: string },
+  key: string,
+): Promise<Row | undefined> {
+  const [row] = await rowsByKey(client, look.query, look.table, key);
+  if (!row) return undefined;
+  const { subscription, ...inserted } = row;
+  return {
+    [`insert_${look.table}`]: { returning: [inserted] },
+    update_subscription: { returning: [subscription] },
+  };
+}
+
+/** The deposit, or the counter-deposit, that a lost attempt stored. */
+export function landedDeposit(client: RowClient, key: string): Promise<Row | undefined> {
+  return landedRow(client, { query: gq.landedDeposit, table: "deposit" }, key);
+}
+
+/** The counter-deposit was refused because another one cancels the deposit already. */
+export function isAlreadyNullified(error: unknown): boolean {
+  return /deposit_nullifies_key|is not a deposit in force/.test(failureMessage(error));
 }
 
 /** The state of a deposit row, judged from the whole list. */

@@ -76,14 +76,15 @@ import {
   type SelectionRow,
 } from "../packages/packageData";
 import { SelectionCard, TypeBadge, remoteColorOf } from "../packages/packageParts";
-import { isAlreadyNullified, landedDeposit } from "../payments/depositData";
 import type { SubscriptionFormArgs } from "./screenArgs";
 import {
   addSubscriptionVariables,
   depositState,
   editSubscriptionVariables,
   facilitiesWithSubscriptions,
+  isAlreadyNullified,
   isPayPerUseType,
+  landedDeposit,
   landedEditVariables,
   markAvailability,
   nullifyChange,
