@@ -21,7 +21,7 @@ import type { Row } from "../../mixins/rowValues";
 import type { CallsAndMessagesService } from "../../services/calls_and_messages_service";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import { DateTimePicker } from "../fields/dateTimePicker";
-import { InputAddress } from "../fields/inputAddress";
+import { InputAddress, type AddressReport } from "../fields/inputAddress";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { TextFieldFormMultiple } from "../fields/textFieldFormMultiple";
 import { PhoneActions } from "./phoneActions";
@@ -64,15 +64,7 @@ export interface PersonState {
   busyList: "phone" | "emailAddress" | null;
   onContact: (value: string, description: string, index: number, type: string) => void;
   onBlank: (kind: string) => void;
-  onAddress: (
-    address1: string,
-    city: string,
-    state: string,
-    country: string,
-    description: string,
-    type: string,
-    index: number,
-  ) => void;
+  onAddress: AddressReport;
   onNameValidity: (filled: boolean, label: string) => void;
 }
 
