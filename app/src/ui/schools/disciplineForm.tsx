@@ -4,7 +4,7 @@ import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import type { Row } from "../../mixins/rowValues";
 import { useFormSave } from "../../mixins/formSave";
-import { editLanded, insertedRow } from "../../mixins/landedByKey";
+import { insertedRow } from "../../mixins/landedByKey";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
@@ -13,7 +13,7 @@ import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { useRuleErrors } from "./formHelpers";
 import { disciplineFormRules } from "./schoolData";
-import { instructorClient, landedRow, mutateRows } from "./schoolRequests";
+import { editStoredRow, instructorClient, landedRow, mutateRows } from "./schoolRequests";
 import type { DisciplineFormArgs } from "./screenArgs";
 import { FormFrame } from "../fields/formFrame";
 
@@ -43,13 +43,10 @@ export function DisciplineForm({ disciplineName }: DisciplineFormArgs) {
     values: () => [nameController.text, descriptionController.text],
     // An earlier lost press stored other values: the discipline it stored takes these.
     update: (found) =>
-      editLanded(found, "discipline", (id) =>
-        mutateRows(instructorClient(), gq.editLandedDiscipline, {
-          disciplineId: id,
-          name: nameController.text,
-          description: descriptionController.text,
-        }),
-      ),
+      editStoredRow(instructorClient(), found, "discipline", gq.editLandedDiscipline, "disciplineId", {
+        name: nameController.text,
+        description: descriptionController.text,
+      }),
     // The name as stored.
     closeWith: (reply) => {
       const row = insertedRow(reply, "discipline");

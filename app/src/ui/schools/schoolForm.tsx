@@ -3,7 +3,6 @@
 import Box from "@mui/material/Box";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { editLanded } from "../../mixins/landedByKey";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { globalLinearProgress } from "../../mixins/feedback";
@@ -26,7 +25,7 @@ import { DisciplineField } from "./disciplineField";
 import { RankSystemList } from "./rankSystemList";
 import { disciplineExists, schoolFormRules, sortDisciplines } from "./schoolData";
 import { BasicDataView, useRuleErrors } from "./formHelpers";
-import { instructorClient, landedRow, mutateRows } from "./schoolRequests";
+import { editStoredRow, instructorClient, landedRow, mutateRows } from "./schoolRequests";
 import type { SchoolFormArgs } from "./screenArgs";
 import { FormBar } from "../fields/formBar";
 
@@ -97,14 +96,11 @@ export function SchoolForm({ schoolId: openedId, fromList }: SchoolFormArgs) {
     check: isEditing ? undefined : (key) => landedRow(instructorClient(), "school", key),
     values: () => [nameController.text, descriptionController.text, disciplineId],
     update: (found) =>
-      editLanded(found, "school", (id) =>
-        mutateRows(instructorClient(), gq.editSchool, {
-          schoolId: id,
-          name: nameController.text,
-          description: descriptionController.text,
-          disciplineId,
-        }),
-      ),
+      editStoredRow(instructorClient(), found, "school", gq.editSchool, "schoolId", {
+        name: nameController.text,
+        description: descriptionController.text,
+        disciplineId,
+      }),
     // A new school stays open on its stored row, for its ranks tab.
     closeWith: isEditing && schoolId !== null ? () => ({ saved: schoolId }) : undefined,
   });

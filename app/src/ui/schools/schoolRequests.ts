@@ -1,7 +1,8 @@
 // The schools area's server requests, and the read that tells whether an insert whose reply was
 // lost reached the server before it is sent again.
-import { landedByKey } from "../../mixins/landedByKey";
+import { editLanded, landedByKey } from "../../mixins/landedByKey";
 import type { Row } from "../../mixins/rowValues";
+import type { Reply } from "../../mixins/saveFlow";
 import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
@@ -34,6 +35,21 @@ export function landedRow(
   key: string,
 ): Promise<Row | undefined> {
   return landedByKey(client, LANDED[table], table, key);
+}
+
+/**
+ * Save pressed again with other values after a lost add that landed: the row it stored (`found`)
+ * takes `values` as an edit, its id sent as `idName`, answering as the add would have.
+ */
+export function editStoredRow(
+  client: SchoolClient,
+  found: Row,
+  table: keyof typeof LANDED,
+  text: string,
+  idName: string,
+  values: Variables,
+): Promise<Reply<Row>> {
+  return editLanded(found, table, (id) => mutateRows(client, text, { [idName]: id, ...values }));
 }
 
 /**
