@@ -17,8 +17,10 @@ import type { FacilityRow, ReceiptItem, SubscriptionMoney } from "../../services
 import {
   depositInvoiceValues,
   facilityFacts,
+  invoiceNameTarget,
   invoiceTitle,
   receiptInvoiceValues,
+  type ChosenName,
   type InvoiceValues,
 } from "./invoiceData";
 import { InvoiceFrame } from "./invoiceScreen";
@@ -86,7 +88,7 @@ function ShownDepositInvoice(props: DepositInvoiceArgs & { subscription: Subscri
   const mounted = useMounted();
   const [load, setLoad] = useState<ReceiptLoad>("loading");
   // The issuer name chosen here since the receipt was read.
-  const [named, setNamed] = useState<InvoiceValues>({});
+  const [named, setNamed] = useState<ChosenName>({});
 
   useEffect(() => {
     const link = facilityFacts(facilities as FacilityRow[], subscription.facility_id).link;
@@ -133,10 +135,10 @@ function ShownDepositInvoice(props: DepositInvoiceArgs & { subscription: Subscri
     ? invoiceTitle(t.text("INVOICE"), receipt.invoice_number, t.text("DATE"), String(values.date))
     : "";
 
-  const editName = async () => {
+  const editName = async (shown: ReceiptItem) => {
     recordAction(store.myApp.timeServices, usageActions.postChangeInvoiceName);
     const chosen = await openScreen(store, "InvoiceNameForm", {
-      data: values,
+      data: invoiceNameTarget(shown, context, named),
       label: `${t.text("EDIT")} ${t.text("NAME")}`,
     });
     if (!chosen || !mounted.current) return;
@@ -162,7 +164,7 @@ function ShownDepositInvoice(props: DepositInvoiceArgs & { subscription: Subscri
       language={language}
       title={title}
       loading={load === "loading"}
-      onEditName={receipt ? () => void editName() : undefined}
+      onEditName={receipt ? () => void editName(receipt) : undefined}
       editDisabled={Boolean(props.isRemote)}
     />
   );

@@ -13,6 +13,7 @@ import type {
   WithdrawalItem,
 } from "../../services/rowTypes";
 import { showDate } from "./invoiceFormat";
+import type { InvoiceNameTarget } from "./screenArgs";
 
 export { currencyList, money, showDate } from "./invoiceFormat";
 
@@ -153,4 +154,29 @@ export function invoiceTitle(invoiceWord: string, number: unknown, dateWord: str
 /** The package rows an invoice lists: each with its package's name, description and value. */
 export interface InvoicePackageRow {
   package: { name?: unknown; description?: unknown; value?: unknown };
+}
+
+/** The issuer names chosen on the invoice since its receipt was read. */
+export interface ChosenName {
+  facilityInvoiceName?: string;
+  facilityCustomName?: string;
+}
+
+/** The receipt the issuer-name form changes, with the names it offers. */
+export function invoiceNameTarget(
+  receipt: ReceiptItem,
+  c: InvoiceContext,
+  chosen: ChosenName,
+): InvoiceNameTarget {
+  const f = facilityFacts(c.facilities, c.subscription.facility_id);
+  return {
+    id: receipt.id,
+    receiptNumber: receipt.receipt_number,
+    subscriptionId: receipt.subscription_id,
+    depositId: receipt.deposit_id,
+    facilityId: c.subscription.facility_id,
+    facilityName: f.name ?? c.noFacility,
+    facilityCustomName: chosen.facilityCustomName ?? f.customName,
+    facilityInvoiceName: chosen.facilityInvoiceName ?? receipt.facility_name,
+  };
 }

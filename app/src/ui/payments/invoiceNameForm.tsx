@@ -19,17 +19,20 @@ import { globalLoading } from "../../services/timeHelperServices";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { invoiceNameRules, paymentClient } from "./depositData";
 import { FormFrame } from "../fields/formFrame";
-import type { InvoiceNameFormArgs } from "./screenArgs";
+import type { InvoiceNameFormArgs, InvoiceNameTarget } from "./screenArgs";
 
 type NameOption = "FACILITY" | "CUSTOM";
 const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
 
 /** The option and field the form opens with. */
-export function initialChoice(data: Record<string, unknown>): { option: NameOption; name: string } {
+export function initialChoice(data: Pick<InvoiceNameTarget, "facilityCustomName" | "facilityInvoiceName">): {
+  option: NameOption;
+  name: string;
+} {
   const custom = data.facilityCustomName;
-  if (custom === undefined || custom === null) return { option: "FACILITY", name: "" };
-  if (custom === data.facilityInvoiceName) return { option: "CUSTOM", name: text(data.facilityInvoiceName) };
-  return { option: "FACILITY", name: text(custom) };
+  if (custom === null) return { option: "FACILITY", name: "" };
+  if (custom === data.facilityInvoiceName) return { option: "CUSTOM", name: data.facilityInvoiceName };
+  return { option: "FACILITY", name: custom };
 }
 
 export function InvoiceNameForm({ data, label }: InvoiceNameFormArgs) {
@@ -131,7 +134,7 @@ export function InvoiceNameForm({ data, label }: InvoiceNameFormArgs) {
           <Typography sx={{ fontSize: 14 }} noWrap>
             {t.text("FACILITYNAME")}
           </Typography>
-          <Typography sx={{ fontSize: 16 }}>{text(data.facilityName)}</Typography>
+          <Typography sx={{ fontSize: 16 }}>{data.facilityName}</Typography>
         </>,
       )}
       {card(

@@ -161,7 +161,8 @@ describe("the deposit invoice", () => {
     clients.query.mockImplementation(async (role: string | null) => ({
       data: { receipt: role === null ? [receipt] : [] },
     }));
-    const { parts } = mount(<DepositInvoice {...ids} depositId={91} />, ["instructor", "guestlvl1"]);
+    const rendered = mount(<DepositInvoice {...ids} depositId={91} />, ["instructor", "guestlvl1"]);
+    const { parts } = rendered;
     expect((await screen.findByTestId("invoice-number")).textContent).toBe("12");
     // The builder was readied while the invoice was shown, before the tap.
     await waitFor(() => expect(parts.pdf.warmed).toContain("latin"));
@@ -170,6 +171,22 @@ describe("the deposit invoice", () => {
     expect(screen.getByTestId("invoice-issuer").textContent).toBe("Dojo Norte");
     expect(screen.getByText("Kids, Mon: Wed")).toBeTruthy();
     expect(screen.queryByTestId("invoice-stamp")).toBeNull();
+
+    // The issuer-name form is given the receipt it changes and the names it offers.
+    const { store } = rendered;
+    fireEvent.click(screen.getByTestId("invoice-edit-name"));
+    await waitFor(() => expect(store.navigatorKey.top?.name).toBe("InvoiceNameForm"));
+    expect((store.navigatorKey.top?.arguments as { data: unknown }).data).toEqual({
+      id: 3,
+      receiptNumber: 12,
+      subscriptionId: 31,
+      depositId: 91,
+      facilityId: 7,
+      facilityName: "Dojo",
+      facilityCustomName: "",
+      facilityInvoiceName: "Dojo Norte",
+    });
+    act(() => store.navigatorKey.pop());
 
     fireEvent.click(screen.getByRole("button", { name: "Create PDF" }));
     await screen.findByTestId("pdf-pages");
@@ -266,6 +283,7 @@ describe("the issuer name form", () => {
       facilityId: 7,
       facilityName: "Dojo",
       facilityCustomName: "",
+      facilityInvoiceName: "Dojo",
     };
     const { opened } = mount(<InvoiceNameForm data={data} label="Edit Name" />);
     fireEvent.click(screen.getByRole("radio", { name: "Custom name" }));

@@ -40,9 +40,24 @@ export interface WithdrawalInvoiceArgs extends InvoiceArgs {
   withdrawalId: number;
 }
 
+/** The receipt whose issuer name is chosen, and the names it may print. */
+export interface InvoiceNameTarget {
+  /** The receipt's id and number, and the subscription and deposit it is of. */
+  id: number;
+  receiptNumber: number | null;
+  subscriptionId: number;
+  depositId: number;
+  facilityId: number | null;
+  /** The facility's own name. */
+  facilityName: string;
+  /** The facility's custom name; "" or null when none. */
+  facilityCustomName: string | null;
+  /** The name the receipt prints now. */
+  facilityInvoiceName: string;
+}
+
 export interface InvoiceNameFormArgs {
-  /** The invoice's values: id, subscriptionId, receiptNumber, depositId, facilityId, facilityName... */
-  data: Record<string, unknown>;
+  data: InvoiceNameTarget;
   label: string;
 }
 
