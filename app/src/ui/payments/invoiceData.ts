@@ -105,26 +105,18 @@ export function depositInvoiceValues(deposit: DepositItem, c: InvoiceContext): I
 
 /** The deposit invoice's values from its receipt. */
 export function receiptInvoiceValues(receipt: ReceiptItem, c: InvoiceContext): InvoiceValues {
-  const f = facilityFacts(c.facilities, c.subscription.facility_id);
   return {
-    id: receipt.id,
+    ...invoiceNameTarget(receipt, c, {}),
     amount: receipt.amount,
     description: receipt.description,
-    depositId: receipt.deposit_id,
     currency: receipt.currency,
     date: showUtcDate(receipt.created_at ?? receipt.date, c.zone, c.language),
-    subscriptionId: receipt.subscription_id,
     instructorId: receipt.instructor_id,
-    facilityInvoiceName: receipt.facility_name,
-    facilityId: c.subscription.facility_id,
-    facilityCustomName: f.customName,
-    facilityName: f.name ?? c.noFacility,
     facilityAddress: receipt.facility_address,
     phoneNumber: receipt.phone_number,
     email: receipt.email,
     clientName: receipt.client_name,
     clientPhone: receipt.client_phone,
-    receiptNumber: receipt.receipt_number,
     invoiceNumber: receipt.invoice_number,
     payout: showUtcDate(receipt.payout, c.zone, c.language),
     balance: receipt.balance,
