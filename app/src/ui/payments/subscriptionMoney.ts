@@ -3,7 +3,7 @@
 import { useEffect, useRef } from "react";
 import type { Row } from "../../mixins/rowValues";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
-import { readSubscriptionMoney, subscriptionMoneyOf } from "../../services/rowReaders";
+import { numberOrNull, readSubscriptionMoney, subscriptionMoneyOf } from "../../services/rowReaders";
 import type { SubscriptionMoney } from "../../services/rowTypes";
 import { payerOf, studentLinkOf, studentSubscriptionsLoad } from "../subscriptions/subscriptionData";
 import type { PaymentStudent } from "./screenArgs";
@@ -18,7 +18,7 @@ export interface SubscriptionMoneyState {
 export function useSubscriptionMoney(studentId: number, subscriptionId: number): SubscriptionMoneyState {
   const store = useRootStoreInstance();
   const { instructorData } = useRootFields("instructorData");
-  const instructorId = (instructorData?.id as number | undefined) ?? store.instructorId;
+  const instructorId = numberOrNull(instructorData?.id) ?? store.instructorId;
   const loaded = useScreenLoad<Row[]>(studentSubscriptionsLoad(store, studentId, instructorId));
   const found = subscriptionMoneyOf(loaded.rows).find((s) => s.id === subscriptionId);
   // The tab may hold the rows the student form had, without their money: they are read again once.
