@@ -6,7 +6,7 @@ import Dialog from "@mui/material/Dialog";
 import { useTheme } from "@mui/material/styles";
 import { useId, type ReactNode } from "react";
 import { MaterialIcon, type MaterialIconName } from "./icons";
-import { isDarkTheme, isRtl, themeColor, type Argb, type ThemeIndex } from "./themeHelpers";
+import { headerOf, isDarkTheme, isRtl, themeColor, type Argb, type ThemeIndex } from "./themeHelpers";
 
 type Pair = readonly [Argb, Argb];
 
@@ -65,7 +65,7 @@ export const accents = {
 const css = (argb: Argb) => themeColor([argb], 0);
 
 /** Card, title and button colours by theme index. */
-export function frameColors(themeSelected: ThemeIndex, primary: string, lightPrimary: string) {
+export function frameColors(themeSelected: ThemeIndex) {
   return {
     cardFrom: themeColor([0xffbdbdbd, 0xff333333, 0xffbdbdbd, 0xff222222], themeSelected),
     cardTo: themeColor([0xffffffff, 0xff212121, 0xffffffff, 0xff111111], themeSelected),
@@ -73,9 +73,6 @@ export function frameColors(themeSelected: ThemeIndex, primary: string, lightPri
     cancelTo: themeColor([0xffe0e0e0, 0x77555555, 0xffe0e0e0, 0x77444444], themeSelected),
     cancelBorder: themeColor([0xff9e9e9e, 0xff555555, 0xff9e9e9e, 0xff555555], themeSelected),
     cancelLabel: themeColor([0xff424242, 0xfff5f5f5, 0xff424242, 0xfff5f5f5], themeSelected),
-    acceptFrom: themeColor([primary, lightPrimary, primary, lightPrimary], themeSelected),
-    acceptTo: themeColor([lightPrimary, primary, lightPrimary, primary], themeSelected),
-    acceptLabel: themeColor([0xffffffff, 0xff212121, 0xffffffff, 0xff212121], themeSelected),
   };
 }
 
@@ -183,7 +180,7 @@ export interface DialogFrameProps {
 export function DialogFrame(props: DialogFrameProps) {
   const theme = useTheme();
   const { themeSelected, accent } = props;
-  const colors = frameColors(themeSelected, theme.palette.primary.main, theme.palette.primary.light);
+  const colors = frameColors(themeSelected);
   const screen = theme.palette.background.default;
   const rtl = isRtl();
   const titleId = useId();
@@ -271,8 +268,8 @@ export function DialogFrame(props: DialogFrameProps) {
                 flex: 1,
                 height: 50,
                 borderRadius: "8px",
-                background: `linear-gradient(to right top, ${colors.acceptFrom}, ${colors.acceptTo})`,
-                color: colors.acceptLabel,
+                background: headerOf(theme).background,
+                color: headerOf(theme).text,
                 fontSize: 17,
               }}
             >

@@ -357,8 +357,9 @@ function NoData({
   icon: MaterialIconName;
   iconSize: number;
 }) {
-  const iconColor = themeColor([0xff9e9e9e, 0xff757575, 0xff9e9e9e, 0xff9e9e9e], themeSelected);
-  const textColor = themeColor([0xff757575, 0xff9e9e9e, 0xff757575, 0xffbdbdbd], themeSelected);
+  // Greys that read also on a pop-up's grey gradient (icon 3:1, text 4.5:1).
+  const iconColor = themeColor([0xff616161, 0xff9e9e9e, 0xff616161, 0xff9e9e9e], themeSelected);
+  const textColor = themeColor([0xff424242, 0xff9e9e9e, 0xff424242, 0xffbdbdbd], themeSelected);
   return (
     <Box
       role="img"

@@ -27,12 +27,15 @@ import { MaterialIcon, type MaterialIconName } from "./icons";
 import { checkIsRemoteStudent, checkOwnLesson, getInstructorFullNameDashboard } from "./ownershipTests";
 import { orderFacilitySchedules2 } from "./rowOrderings";
 import { checkUpperCaseAll } from "./textHelpers";
-import { getCurrentLanguage, isDarkTheme, themeColor, withAlpha, type ThemeIndex } from "./themeHelpers";
+import { getCurrentLanguage, isDarkTheme, readableIn, themeColor, type ThemeIndex } from "./themeHelpers";
 
 type Row = Record<string, any>;
 
 const remoteColor = (theme: ThemeIndex) =>
   themeColor([remoteColorLight, remoteColorDark, remoteColorLight, remoteColorDark], theme);
+/** The card's gradient stops: a colour drawn on the card reads on each of them. */
+const cardStops = (theme: ThemeIndex) =>
+  isDarkTheme(theme) ? ["#333333", "#212121"] : ["#BDBDBD", "#FFFFFF"];
 const cardGradient = (theme: ThemeIndex) =>
   isDarkTheme(theme)
     ? "linear-gradient(to top, #333333, #212121 50%)"
@@ -110,10 +113,14 @@ function PopupHeader({
   colorAlpha: number;
 }) {
   const t = useTranslations();
+  // Both ends carry the title at the look's contrast, the faded one as it shows on the page.
+  const readable = readableIn(useTheme());
+  const from = readable(color, [ink]);
+  const to = readable(color, [ink], colorAlpha / 255);
   return (
     <Box
       sx={{
-        background: `linear-gradient(to right, ${color}, ${withAlpha(color, colorAlpha)})`,
+        background: `linear-gradient(to right, ${from}, ${to})`,
         display: "flex",
         alignItems: "center",
         px: 2,
@@ -239,7 +246,7 @@ function SchedulePopup(p: SchedulePopupProps) {
   const [view, setView] = useState<SlotView>(() => slotView(p.slot));
   const [facilityName, setFacilityName] = useState(p.facilityName);
   const ink = mui.palette.background.default;
-  const color = p.facilityColor;
+  const color = readableIn(mui)(p.facilityColor, cardStops(p.theme));
 
   const openFacility = async (tab: number) => {
     const result = await p.facilityOpener(p.slot.facility_id, tab);
@@ -309,7 +316,7 @@ function SchedulePopup(p: SchedulePopupProps) {
         {section(
           t.text("FACILITY"),
           "room",
-          p.owned ? color : remoteColor(p.theme),
+          p.owned ? color : readableIn(mui)(remoteColor(p.theme), cardStops(p.theme)),
           facilityName,
           () => void openFacility(0),
         )}
@@ -520,7 +527,7 @@ function LessonPopup(p: LessonPopupProps) {
   const [, redraw] = useState(0);
   const [height, setHeight] = useState(lessonPopupHeight(p.lessons.length));
   const language = getCurrentLanguage(t.currentLanguage);
-  const shared = remoteColor(p.theme);
+  const shared = readableIn(mui)(remoteColor(p.theme), cardStops(p.theme));
   const ink = mui.palette.background.default;
   const primary = mui.palette.primary.main;
   const light = mui.palette.primary.light;

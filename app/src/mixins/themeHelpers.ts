@@ -1,4 +1,5 @@
 // Picks by theme index, text-direction and language tests shared by every screen.
+import type { Theme } from "@mui/material/styles";
 import { iconsNotRTL, textDirection } from "../services/timeHelperServices";
 import { Translations } from "../locale/translations";
 
@@ -128,4 +129,23 @@ export function themeColor(list: readonly (Argb | string)[], theme: ThemeIndex):
 /** Dark and high-contrast themes are dark. */
 export function isDarkTheme(theme: ThemeIndex): boolean {
   return theme === 1 || theme === 3;
+}
+
+/**
+ * The header gradient and its text of the app's theme; a theme without the app's roles (a bare
+ * one, as tests may give) takes its primary colour's own shades.
+ */
+export function headerOf(theme: Theme): { background: string; text: string } {
+  const { primary } = theme.palette;
+  return (
+    theme.palette.app?.header ?? {
+      background: `linear-gradient(to right, ${primary.dark}, ${primary.light})`,
+      text: primary.contrastText,
+    }
+  );
+}
+
+/** The app theme's `readable`: a colour moved until it reads on `on`; a bare theme keeps the colour. */
+export function readableIn(theme: Theme): (color: string, on: readonly string[], alpha?: number) => string {
+  return theme.palette.app?.readable ?? ((color) => color);
 }

@@ -40,6 +40,8 @@ describe("every theme reads", () => {
       string,
       { color?: string }
     >;
+    // A dark look draws its bars on the page's dark surface: their icons take the bar's text colour.
+    if (theme.palette.mode === "dark") return expect(bar["& .MuiSvgIcon-root"]?.color).toBe("inherit");
     const icon = bar["& .MuiSvgIcon-root"]?.color ?? contrastText;
     expect(ratio(icon, main), `icon ${icon} on ${main}`).toBeGreaterThanOrEqual(need);
     expect(ratio(contrastText, main), `text ${contrastText} on ${main}`).toBeGreaterThanOrEqual(need);
@@ -47,6 +49,16 @@ describe("every theme reads", () => {
     const light = (c: string) => ratio(c, "#000000") > ratio(c, "#FFFFFF");
     expect(light(icon), `icon ${icon} and text ${contrastText}`).toBe(light(contrastText));
     expect(theme.palette.app.iconOnPrimary).toBe(icon);
+  });
+
+  it.each([0, 1, 2, 3])("theme %i: the header's text reads on both ends of its gradient", (index) => {
+    const theme = buildAppTheme(index);
+    const need = textContrastOf(index);
+    const { from, to, text, background } = theme.palette.app.header;
+    expect(text).toBe(theme.palette.primary.contrastText);
+    for (const stop of [from, to])
+      expect(ratio(text, stop), `${text} on ${stop}`).toBeGreaterThanOrEqual(need);
+    expect(background).toBe(`linear-gradient(to right, ${from}, ${to})`);
   });
 
   it("keeps a tint on the bar that reads, and gives one that does not the text's colour", () => {

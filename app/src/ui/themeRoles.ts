@@ -123,6 +123,12 @@ export const THEME_ROLES: readonly ThemeRoles[] = [
 
 /** The colours the theme works out for shared parts drawn outside its components. */
 export interface AppPalette extends Omit<ThemeRoles, "text"> {
+  header: HeaderColours;
+  /**
+   * A colour moved as far as it must to reach the look's contrast on every colour of `on`; with
+   * `alpha`, the colour as it shows at that opacity over the page, made opaque.
+   */
+  readable: (color: string, on: readonly string[], alpha?: number) => string;
   snackbar: SnackbarColours;
   /** The red of a field's error text. */
   fieldError: string;
@@ -200,6 +206,30 @@ export function appBarColours(
   return { text, icon: reads ? roles.iconOnPrimary! : text };
 }
 
+/** The one gradient of headers, selected tabs and main buttons, and the text drawn on it. */
+export interface HeaderColours {
+  /** The start (the primary's dark end) and the finish (its light end) of the gradient. */
+  from: string;
+  to: string;
+  text: string;
+  /** The gradient from start to finish, along the reading direction. */
+  background: string;
+}
+
+/**
+ * The header gradient: the primary colour's dark and light ends under the bar's text, each moved
+ * towards black or white until the text reaches the look's contrast on it.
+ */
+export function headerColours(
+  roles: Pick<ThemeRoles, "primaryLight" | "primaryDark">,
+  text: string,
+  ratio: number,
+): HeaderColours {
+  const from = readableOn(roles.primaryDark, [text], ratio);
+  const to = readableOn(roles.primaryLight, [text], ratio);
+  return { from, to, text, background: `linear-gradient(to right, ${from}, ${to})` };
+}
+
 /** How much of the page's background the snackbar lays over what it floats on (204 of 255). */
 export const SNACKBAR_OPACITY = 0.8;
 
@@ -273,6 +303,9 @@ export function buildAppTheme(
         : {}),
       app: {
         ...roles,
+        header: headerColours(roles, bar.text, ratio),
+        readable: (color: string, on: readonly string[], alpha = 1) =>
+          readableOn(alpha < 1 ? layOver(color, alpha, backgrounds[0]!) : color, on, ratio),
         iconOnPrimary: bar.icon,
         snackbar: snackbarColours(backgrounds[0]!, mode, ratio),
         fieldError: fieldErrorOf(backgrounds[0]!, mode, ratio),
@@ -310,7 +343,9 @@ export function buildAppTheme(
           colorPrimary: {
             // Titles take the bar's own text colour, never a role colour meant for the page.
             "& .MuiTypography-root": { color: "inherit" },
-            "& .MuiSvgIcon-root": { color: bar.icon },
+            // A dark look draws the bar on the page's dark surface, not the primary colour: its
+            // icons take the bar's text colour there.
+            "& .MuiSvgIcon-root": { color: mode === "dark" ? "inherit" : bar.icon },
             // A disabled button (the bell while its cards show) must look it.
             "& .MuiIconButton-root.Mui-disabled": { color: "inherit", opacity: 0.4 },
           },

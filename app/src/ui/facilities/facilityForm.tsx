@@ -30,6 +30,7 @@ import { useFormSave } from "../../mixins/formSave";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { idOf } from "../../services/rowReaders";
 import { recordUsageAction } from "../../mixins/usageEvents";
+import { headerOf } from "../../mixins/themeHelpers";
 import { useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import type { Row, RootStore } from "../../root/rootStore";
 import { useWillPop } from "../../routes/ScreenStack";
@@ -545,10 +546,8 @@ export function FacilityFormView({ f, store }: { f: FormState; store: RootStore 
                       flexDirection: "column",
                       borderTopLeftRadius: 12,
                       borderTopRightRadius: 12,
-                      color: on ? theme.palette.background.default : theme.palette.primary.main,
-                      background: on
-                        ? `linear-gradient(135deg, ${theme.palette.primary.light}, ${theme.palette.primary.dark})`
-                        : theme.palette.action.hover,
+                      color: on ? headerOf(theme).text : theme.palette.primary.main,
+                      background: on ? headerOf(theme).background : theme.palette.action.hover,
                     }}
                   >
                     <Icon />

@@ -38,6 +38,7 @@ import { expensesOf, incomeOf } from "../../services/rowReaders";
 import { SimpleTimeSeriesChart } from "./financeChart";
 import { nowMonth } from "./expenseData";
 import { dashboardCurrencies, figureLabel, figureText, financeView } from "./financeData";
+import { readableOn } from "../contrast";
 
 // Light themes: a deep shade under white text; dark themes: a pale shade under dark text.
 const INCOME_COLORS = ["#0277BD", "#81D4FA", "#0277BD", "#B3E5FC"];
@@ -63,6 +64,9 @@ function FigureBox(p: {
   onTap?: () => void;
   hint?: string;
 }) {
+  // The shade darkens (or, under dark text, lightens) until the look's contrast is reached.
+  const need = useTheme().palette.contrastThreshold;
+  const background = readableOn(p.color, [p.textColor], need);
   const content = (
     <Box sx={{ p: 1, width: "100%", color: p.textColor, minWidth: 0 }}>
       <Typography
@@ -90,7 +94,7 @@ function FigureBox(p: {
     <Card
       data-testid={p.testId}
       elevation={3}
-      sx={{ flex: 1, minWidth: 0, bgcolor: p.color, display: "flex", alignItems: "center" }}
+      sx={{ flex: 1, minWidth: 0, bgcolor: background, display: "flex", alignItems: "center" }}
     >
       {p.onTap ? (
         <ButtonBase
@@ -116,6 +120,9 @@ function BarButton(p: {
   onClick: () => void;
   testId: string;
 }) {
+  // Both ends of the gradient carry the white label at the look's contrast.
+  const need = useTheme().palette.contrastThreshold;
+  const [from, to] = [p.from, p.to].map((c) => readableOn(c, ["#FFFFFF"], need));
   return (
     <ButtonBase
       data-testid={p.testId}
@@ -126,7 +133,7 @@ function BarButton(p: {
         height: 60,
         borderRadius: "4px",
         color: "#FFFFFF",
-        background: `linear-gradient(to top right, ${p.from}, ${p.to})`,
+        background: `linear-gradient(to top right, ${from}, ${to})`,
         display: "flex",
         flexDirection: "column",
         px: { xs: 1, sm: 0 },

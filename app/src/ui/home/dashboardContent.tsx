@@ -24,6 +24,7 @@ import { checkOwnCalendar } from "../../mixins/ownershipTests";
 import { argbToCss, type ThemeIndex } from "../../mixins/themeHelpers";
 import type { AssistanceSeriesPoint, Row } from "../../root/rootStore";
 import { textDirection } from "../../services/timeHelperServices";
+import { readableOn } from "../contrast";
 import { AssistanceChart, monthDay } from "./dashboardChart";
 import { requestValue } from "./homeRequests";
 import {
@@ -171,7 +172,17 @@ export function NotificationCarousel({ p }: { p: DashboardProps }) {
   );
 }
 
-function HeaderCell({ width, dayKey, color }: { width: number; dayKey: string; color: string }) {
+function HeaderCell({
+  width,
+  dayKey,
+  color,
+  ink,
+}: {
+  width: number;
+  dayKey: string;
+  color: string;
+  ink?: string;
+}) {
   const t = useTranslations();
   const full = DAY_NAMES[dayKey];
   return (
@@ -185,6 +196,7 @@ function HeaderCell({ width, dayKey, color }: { width: number; dayKey: string; c
         alignItems: "center",
         justifyContent: "center",
         bgcolor: color,
+        color: ink,
         fontWeight: 600,
       }}
     >
@@ -242,8 +254,13 @@ export function WeeklyTable({ p, bodyHeight }: { p: DashboardProps; bodyHeight: 
   const w = dayColumnWidth(p.width);
   const rtl = textDirection.value === "RTL";
   const dark = isDark(p.themeSelected);
-  const headerBg = (k: string) =>
-    k === "SAT" ? "#FFC107" : k === "SUN" ? "#FF7043" : theme.palette.action.hover;
+  const weekend = (k: string) => (k === "SAT" ? "#FFC107" : k === "SUN" ? "#FF7043" : undefined);
+  const headerBg = (k: string) => weekend(k) ?? theme.palette.action.hover;
+  // The page's text darkens on the weekend's amber and orange until it reads.
+  const headerInk = (k: string) => {
+    const bg = weekend(k);
+    return bg && readableOn(theme.palette.text.primary, [bg], theme.palette.contrastThreshold);
+  };
   // The rows in view come first; the rest of the week follows at once.
   const all = useAfterFirstDrawing();
   const rows = all
@@ -267,7 +284,7 @@ export function WeeklyTable({ p, bodyHeight }: { p: DashboardProps; bodyHeight: 
           <span aria-hidden>{t.text(rtl ? "TABLEHEADERRTL" : "TABLEHEADER")}</span>
         </Box>
         {DAY_KEYS.map((k) => (
-          <HeaderCell key={k} width={w} dayKey={k} color={headerBg(k)} />
+          <HeaderCell key={k} width={w} dayKey={k} color={headerBg(k)} ink={headerInk(k)} />
         ))}
       </Box>
       <Box role="rowgroup" sx={{ height: bodyHeight, overflowY: "auto" }}>

@@ -30,6 +30,7 @@ import { textDirection } from "../../services/timeHelperServices";
 import { openScreen } from "../../routes/screens";
 import { _checkListLength } from "../../mixins/listPaging";
 import { IconAnimated } from "../screens/iconAnimated";
+import { readableOn } from "../contrast";
 
 type Area =
   "instructor" | "students" | "facilities" | "schools" | "lessons" | "finance" | "schedules" | "calendar";
@@ -214,7 +215,11 @@ export function MenuDrawer() {
   const ti = v.themeSelected as number | undefined;
   const dark = ti === 1 || ti === 3;
   const primary = theme.palette.primary.main;
-  const iconColor = ti === 0 || ti === 2 ? theme.palette.primary.light : primary;
+  // The light shade as far as it stands out on the drawer as an icon must (3:1).
+  const iconColor =
+    ti === 0 || ti === 2
+      ? readableOn(theme.palette.primary.light, [theme.palette.background.paper], 3)
+      : primary;
   const rtl = v.rtl === true;
   const mirror = rtl ? { transform: "scaleX(-1)" } : {};
   const ringColor = ti === 0 || ti === 1 ? theme.palette.primary.light : ti === 2 ? "#607d8b" : "#9e9e9e";

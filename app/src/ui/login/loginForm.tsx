@@ -30,7 +30,7 @@ import { useTranslations } from "../../locale/translations";
 import { showSnackbar } from "../../mixins/feedback";
 import { printGeneralLog } from "../../mixins/loadingLog";
 import { retryWhileLost } from "../../mixins/saveFlow";
-import type { ThemeIndex } from "../../mixins/themeHelpers";
+import { headerOf, type ThemeIndex } from "../../mixins/themeHelpers";
 import type { DeviceInfoMap } from "../../mixins/usageEvents";
 import { platform } from "../../platform";
 import { loadEngine } from "../../root/lazyEngine";
@@ -909,10 +909,8 @@ function SendButton({ label, enabled, busy }: { label: string; enabled: boolean;
         borderRadius: 24,
         fontWeight: 700,
         fontSize: 16,
-        color: "#FFFFFF",
-        background: enabled
-          ? `linear-gradient(to right, ${theme.palette.primary.dark}, ${theme.palette.primary.light})`
-          : "linear-gradient(to right, #9E9E9E, #BDBDBD)",
+        color: enabled ? headerOf(theme).text : "#FFFFFF",
+        background: enabled ? headerOf(theme).background : "linear-gradient(to right, #9E9E9E, #BDBDBD)",
       }}
     >
       {busy ? (

@@ -32,7 +32,7 @@ import {
 import type { Row } from "../../mixins/rowValues";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
-import { argbToCss, isDarkTheme, isRtl, type ThemeIndex } from "../../mixins/themeHelpers";
+import { argbToCss, headerOf, isDarkTheme, isRtl, type ThemeIndex } from "../../mixins/themeHelpers";
 import { platform } from "../../platform";
 import { pdfFacesFor } from "../../platform/pdf";
 import type { ScreenLoadSpec } from "../../root/screenLoads";
@@ -177,9 +177,9 @@ export function SummaryBand(p: {
         m: 0.5,
         p: 1.5,
         borderRadius: 1,
-        color: scaffold,
+        color: headerOf(theme).text,
         minHeight: p.minHeight,
-        background: `linear-gradient(to right, ${theme.palette.primary.dark}, ${theme.palette.primary.main})`,
+        background: headerOf(theme).background,
       }}
     >
       {p.children}

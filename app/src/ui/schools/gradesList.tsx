@@ -19,7 +19,7 @@ import { sharedElementStyle } from "../../mixins/actionButton";
 import { bottomControlsRef, noData } from "../../mixins/feedback";
 import { useRowChanges } from "../../mixins/rowChanges";
 import type { Row } from "../../mixins/rowValues";
-import { argbToCss, checkTextDirection } from "../../mixins/themeHelpers";
+import { argbToCss, checkTextDirection, headerOf } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
@@ -91,9 +91,8 @@ export function GradeCard({
           sx={{
             borderTopLeftRadius: 12,
             borderTopRightRadius: 12,
-            background: (th) =>
-              `linear-gradient(to right, ${th.palette.primary.main}, ${th.palette.secondary.main})`,
-            color: "common.white",
+            background: (th) => headerOf(th).background,
+            color: (th) => headerOf(th).text,
             py: 0.5,
           }}
         >

@@ -27,6 +27,7 @@ import { disciplineExists, schoolFormRules, sortDisciplines } from "./schoolData
 import { BasicDataView, useRuleErrors } from "./formHelpers";
 import { editStoredRow, instructorClient, landedRow, mutateRows } from "./schoolRequests";
 import type { SchoolFormArgs } from "./screenArgs";
+import { headerOf } from "../../mixins/themeHelpers";
 import { FormBar } from "../fields/formBar";
 
 const EMPTY: DisciplineItem[] = [];
@@ -229,11 +230,8 @@ export function SchoolForm({ schoolId: openedId, fromList }: SchoolFormArgs) {
           flexDirection: "column",
           alignItems: "center",
           cursor: "pointer",
-          color: currentIndex === index ? "common.white" : "grey.600",
-          background: (th) =>
-            currentIndex === index
-              ? `linear-gradient(to right, ${th.palette.primary.main}, ${th.palette.secondary.main})`
-              : th.palette.action.hover,
+          color: (th) => (currentIndex === index ? headerOf(th).text : th.palette.text.secondary),
+          background: (th) => (currentIndex === index ? headerOf(th).background : th.palette.action.hover),
         }}
       >
         <MaterialIcon name={icon} size={24} color="currentColor" />

@@ -172,6 +172,10 @@ export function StudentCard(props: StudentCardProps) {
             display: "flex",
             gap: 0.5,
             alignItems: "center",
+            // The label reads on the card's colour only on the page's own.
+            bgcolor: "background.paper",
+            borderRadius: 2,
+            px: 0.75,
           }}
         >
           <span aria-hidden>{t.text("AGE")}</span>
