@@ -12,7 +12,7 @@ import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import type { PhoneEvent } from "../../platform/phoneCalendar";
-import { eventsOf } from "../../services/rowReaders";
+import { eventsOf, readEvent } from "../../services/rowReaders";
 import type { EventRow } from "../../services/rowTypes";
 import type { Area } from "../../mixins/dataAreas";
 import type { RootStore } from "../../root/rootStore";
@@ -54,14 +54,17 @@ export function calendarEventsKey(
   return `calendarEvents:${String(store.instructorData?.id ?? store.instructorId)}:${store.roles.join(",")}`;
 }
 
+/** The root's events, read afresh: a change of time zone re-expresses the root's rows in place. */
+export function rootEvents(store: Pick<RootStore, "calendarSchedules">): EventRow[] {
+  return store.calendarSchedules.map(readEvent);
+}
+
 /** What the calendar's events show: a change of these areas reloads them. */
 export const CALENDAR_SHOWS: readonly Area[] = ["calendar", "facilities"];
 
 /** The events as the calendar shows them now: its own load's rows, else the root's. */
 export function shownEvents(store: RootStore): EventRow[] {
-  return (
-    store.screenLoads.state<EventRow[]>(calendarEventsKey(store)).rows ?? eventsOf(store.calendarSchedules)
-  );
+  return store.screenLoads.state<EventRow[]>(calendarEventsKey(store)).rows ?? rootEvents(store);
 }
 
 /** Rows from the server read in the chosen zone (local date and times). */

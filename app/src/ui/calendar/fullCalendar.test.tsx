@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { renderScreen, screenTestHooks } from "../screenTest.testing";
@@ -99,6 +99,21 @@ function deferred<T>() {
 
 const add = () => screen.getByTestId("add-event") as HTMLButtonElement;
 const openFirstCard = () => fireEvent.click(screen.getAllByTestId("event-card")[0].querySelector("button")!);
+
+describe("a change of time zone", () => {
+  it("shows the root's events as the change re-expressed them when the calendar opens again", () => {
+    const { store } = open();
+    cleanup();
+    // The change re-expresses the root's rows in place, while the calendar is closed.
+    store.myApp.timeServices.timeZone = "Asia/Tokyo";
+    for (const row of store.calendarSchedules) row.start_time = "03:00+0900";
+    renderScreen(store, <FullCalendar fromFacility selectedDay="2026-05-01" />);
+    expect(screen.getAllByTestId("event-times").map((e) => e.textContent)).toEqual([
+      "03:00 • 23:59",
+      "03:00 • 23:59",
+    ]);
+  });
+});
 
 describe("a change the editor tells the store", () => {
   it.each([

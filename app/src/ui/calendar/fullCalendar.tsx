@@ -20,7 +20,6 @@ import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/u
 import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
-import { eventsOf } from "../../services/rowReaders";
 import type { EventRow } from "../../services/rowTypes";
 import { onboardingCalendarCardList } from "../../services/onboardingCardLists";
 import { AppBarAction } from "../fields/appBarAction";
@@ -33,6 +32,7 @@ import {
   instructorClient,
   localEvents,
   proposedEventDay,
+  rootEvents,
   type CalendarEvent,
 } from "./calendarData";
 import { CalendarGrid, clampDay, type CalendarFormat } from "./calendarGrid";
@@ -73,7 +73,7 @@ export function FullCalendar(props: { fromFacility: boolean; selectedDay?: strin
   const loaded = useScreenLoad<EventRow[]>({
     key: calendarEventsKey(store),
     shows: CALENDAR_SHOWS,
-    initial: () => (store.addCalendarLoading ? undefined : eventsOf(store.calendarSchedules)),
+    initial: () => (store.addCalendarLoading ? undefined : rootEvents(store)),
     load: async () =>
       localEvents(
         store.myApp.timeServices,
