@@ -1,3 +1,4 @@
+import { client } from "./packageScreenTest.testing";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
@@ -5,17 +6,8 @@ import { answerRetries } from "../../mixins/retryDialog.testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import type { PackageFormArgs } from "./screenArgs";
 
-const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
-vi.mock("./packageData", async (original) => ({
-  ...(await original<typeof import("./packageData")>()),
-  instructorClient: () => client,
-}));
-vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
-
 import { PackageForm } from "./packageForm";
-import { dialogButton, screenTestHooks, renderScreen } from "../screenTest.testing";
-
-screenTestHooks(client);
+import { dialogButton, renderScreen } from "../screenTest.testing";
 
 /** The form over a facility of the root's: the instructor's own unless told, with its slots and packages. */
 function open(

@@ -1,20 +1,12 @@
+import { client } from "./packageScreenTest.testing";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { answerRetries } from "../../mixins/retryDialog.testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import type { SlotScreenArgs } from "./screenArgs";
 
-const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
-vi.mock("./packageData", async (original) => ({
-  ...(await original<typeof import("./packageData")>()),
-  instructorClient: () => client,
-}));
-vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
-
 import { PackageFormCalendar } from "./packageFormCalendar";
-import { screenTestHooks, renderScreen } from "../screenTest.testing";
-
-screenTestHooks(client);
+import { renderScreen } from "../screenTest.testing";
 
 function open() {
   const store = makeTestRootStore((s) => {

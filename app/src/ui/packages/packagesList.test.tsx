@@ -1,18 +1,11 @@
+import { client } from "./packageScreenTest.testing";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import * as gq from "../../services/graphQldata";
 
-const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
-vi.mock("./packageData", async (original) => ({
-  ...(await original<typeof import("./packageData")>()),
-  instructorClient: () => client,
-}));
-
 import { PackagesList } from "./packagesList";
-import { openOwnLoadTab, screenTestHooks } from "../screenTest.testing";
-
-screenTestHooks(client);
+import { openOwnLoadTab } from "../screenTest.testing";
 
 const pkg = (id: number, name: string): Row => ({
   id,

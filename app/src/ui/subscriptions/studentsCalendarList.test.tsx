@@ -1,26 +1,15 @@
+import { client } from "../packages/packageScreenTest.testing";
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
+import { answerRetries } from "../../mixins/retryDialog.testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import * as gq from "../../services/graphQldata";
 import type { StudentsCalendarListArgs } from "./screenArgs";
 
-const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
-vi.mock("../packages/packageData", async (original) => ({
-  ...(await original<typeof import("../packages/packageData")>()),
-  instructorClient: () => client,
-}));
-// Retry is answered as each case says; the question counts as Cancel once its answers run out.
-const retry = vi.hoisted(() => ({ answers: [] as boolean[] }));
-vi.mock("../../mixins/retryDialog", () => ({
-  retryTransactionDialog: async () => retry.answers.shift() ?? false,
-}));
-
 import { StudentsCalendarList } from "./studentsCalendarList";
-import { screenTestHooks, renderScreen } from "../screenTest.testing";
-
-screenTestHooks(client);
+import { renderScreen } from "../screenTest.testing";
 
 const student = (id: number, name: string) => ({
   student_id: id,
@@ -64,7 +53,7 @@ describe("subscribing several students", () => {
     ["the lost attempt stored every row under its keys: nothing is sent again", true, 1],
     ["the lost attempt never arrived (a colleague's subscription is there): all is sent again", false, 2],
   ])("after a lost reply %s", async (_name, landed, sends) => {
-    retry.answers = [true];
+    answerRetries(true);
     const { store, changed, form } = open();
     expect(screen.queryByTestId("bulk-student-4")).toBeNull();
     client.mutate
@@ -179,7 +168,7 @@ describe("Confirm pressed again after a lost reply and Cancel", () => {
       null,
     ],
   ])("%s", async (name, lose, toggle, paid, subscribed, notice) => {
-    retry.answers = lose.length > 1 ? [false, true] : [false];
+    answerRetries(...(lose.length > 1 ? [false, true] : [false]));
     const stored = subscriptionServer(lose, paid);
     if (lose.length === 0) client.mutate.mockRejectedValueOnce(new TypeError("Failed to fetch"));
     const { store, changed } = open();

@@ -1,3 +1,4 @@
+import { client } from "../packages/packageScreenTest.testing";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
 import { print } from "graphql";
@@ -6,19 +7,9 @@ import type { Row } from "../../mixins/rowValues";
 import { makeTestRootStore } from "../../root/testRootStore";
 import type { SubscriptionFormArgs } from "./screenArgs";
 
-const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
-vi.mock("../packages/packageData", async (original) => ({
-  ...(await original<typeof import("../packages/packageData")>()),
-  instructorClient: () => client,
-}));
-// Retry a few times, then Cancel; Cancel at once once a test refuses.
-vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
-
 import { refuseRetries } from "../../mixins/retryDialog.testing";
 import { SubscriptionForm } from "./subscriptionForm";
-import { barButton, dialogButton, renderScreen, screenTestHooks } from "../screenTest.testing";
-
-screenTestHooks(client);
+import { barButton, dialogButton, renderScreen } from "../screenTest.testing";
 
 const packages = [
   { id: 3, name: "Monthly", value: 40, currency: "EUR", periodic: true, type: "MONTHLY", facility_id: 7 },

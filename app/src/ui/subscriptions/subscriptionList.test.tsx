@@ -1,18 +1,11 @@
+import { client } from "../packages/packageScreenTest.testing";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import * as gq from "../../services/graphQldata";
 
-const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
-vi.mock("../packages/packageData", async (original) => ({
-  ...(await original<typeof import("../packages/packageData")>()),
-  instructorClient: () => client,
-}));
-
 import { SubscriptionList } from "./subscriptionList";
-import { openOwnLoadTab, screenTestHooks } from "../screenTest.testing";
-
-screenTestHooks(client);
+import { openOwnLoadTab } from "../screenTest.testing";
 
 const subscription = (id: number): Row => ({
   id,
