@@ -235,7 +235,12 @@ export function boolExp(s: Sql, t: Table, exp: unknown, alias: string, perm: boo
       parts.push(xs.length ? `(${xs.join(" OR ")})` : "FALSE");
     } else if (k === "_not") {
       if (v === null || v === undefined) continue;
-      parts.push(`NOT (${boolExp(s, t, v, alias, perm, p)})`);
+      if (isObj(v) && Object.keys(v).length === 1 && v._or !== undefined && v._or !== null) {
+        // Not any of them is none of them: each NOT EXISTS then stands alone, which the planner
+        // runs as one anti-join instead of a check per row.
+        const xs = asList(v._or).map((x, i) => `NOT (${boolExp(s, t, x, alias, perm, `${p}._or[${i}]`)})`);
+        parts.push(xs.length ? `(${xs.join(" AND ")})` : "TRUE");
+      } else parts.push(`NOT (${boolExp(s, t, v, alias, perm, p)})`);
     } else if (k === "_exists" && perm && isObj(v)) {
       const tn = v._table;
       const name = typeof tn === "string" ? tn : isObj(tn) ? String(tn.name) : "";

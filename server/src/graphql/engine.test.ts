@@ -71,6 +71,25 @@ describe.each(testDatabases())("graphql engine on %s", (_name, open) => {
       ],
       ["_not", `{ student(where: {_not: {deleted: {_eq: false}}}) { id } }`, "student", [4]],
       [
+        "_not of _or through relations",
+        `{ student(where: {_not: {_or: [{person: {name: {_eq: "Ana"}}}, {subscriptions: {credits: {_gt: 4}}}]}}, order_by: {id: asc}) { id } }`,
+        "student",
+        [2, 4],
+      ],
+      [
+        "_not of an empty _or",
+        `{ student(where: {_not: {_or: []}}, order_by: {id: asc}) { id } }`,
+        "student",
+        [1, 2, 3, 4],
+      ],
+      // an unknown (a null birthday) is not a "no": the row is left out, as NOT (NULL OR false) leaves it
+      [
+        "_not of _or with a null",
+        `{ person(where: {_not: {_or: [{birthday: {_gt: "1900-01-01"}}, {id: {_eq: 2}}]}}) { id } }`,
+        "person",
+        [],
+      ],
+      [
         "_and with _in and _nin",
         `{ student(where: {_and: [{id: {_in: [1, 2, 3]}}, {id: {_nin: [2]}}]}, order_by: {id: asc}) { id } }`,
         "student",
