@@ -146,10 +146,10 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
   const [start, setStart] = useState(event?.start_time.slice(0, 5) ?? "");
   const [end, setEnd] = useState(event?.end_time.slice(0, 5) ?? "");
   const [picking, setPicking] = useState<{ which: "start" | "end"; at: string } | null>(null);
-  const initialLink = event ? facilityLink(facilities, event.facility_id) : null;
+  // The instructor's link row of the event's facility.
+  const eventLink = event ? facilityLink(facilities, event.facility_id) : null;
   const [facilityId, setFacilityId] = useState<number>(event?.facility_id ?? 0);
   const link = facilityId ? facilityLink(facilities, facilityId) : null;
-  const eventLink = initialLink;
   const isShared = isEditing ? eventLink?.owner_id === false : link ? link.owner_id !== true : false;
   const facilityRole: string | null = isShared
     ? (((isEditing ? eventLink : link)?.roles as string | null) ?? null)
@@ -158,7 +158,7 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
   const restricted = isShared && facilityRole !== "guestlvl1";
   const [stages, setStages] = useState<Row[]>(() =>
     offeredStages(
-      (initialLink?.facility?.stages as Row[] | undefined) ?? [],
+      (eventLink?.facility?.stages as Row[] | undefined) ?? [],
       event?.facility_id ?? 0,
       restricted,
     ),
