@@ -11,8 +11,7 @@ import fs from "node:fs";
 import { endRun, judge } from "./goals.ts";
 import { measureInTestRunner } from "./inTestRunner.ts";
 import { world } from "./reportWorld.ts";
-import type { Row } from "../src/mixins/rowValues.ts";
-import type { ReportAttendance } from "../src/services/rowTypes.ts";
+import type { ReportAttendance, ReportDeposit } from "../src/services/rowTypes.ts";
 import type { DocumentContext } from "../src/ui/reports/reportDocuments.ts";
 
 // Each measure runs on the 1x world (30 students, 200 lessons, 500 payments), 10 and 100 times that.
@@ -101,7 +100,7 @@ async function measure(): Promise<Measured[]> {
     put("finance data with package shares", shares.result.rows.length, shares.ms);
     put("attendance data", attendance.result.length, attendance.ms);
 
-    const financeDef = (rows: Row[], total: number) =>
+    const financeDef = (rows: ReportDeposit[], total: number) =>
       reportDefinition(
         financeDocument(
           {

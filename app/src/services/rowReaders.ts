@@ -23,6 +23,7 @@ import type {
   RankLevel,
   ReceiptItem,
   ReportAttendance,
+  ReportDeposit,
   SchoolItem,
   SchoolSlot,
   StageItem,
@@ -588,5 +589,30 @@ export function readReportAttendance(r: Raw): ReportAttendance {
         stage,
       },
     },
+  };
+}
+
+/** A payment of the finance report, with its subscription's student, facility and packages. */
+export function readReportDeposit(r: Raw): ReportDeposit {
+  const sub = isRaw(r.subscription) ? r.subscription : null;
+  const student = sub && isRaw(sub.student) ? sub.student : null;
+  const [receipt] = rawList(r.receipts);
+  return {
+    id: idOf(r.id),
+    date: dayOf(r.date),
+    amount: numberOrNull(r.amount) ?? 0,
+    currency: textOf(r.currency),
+    description: textOf(r.description),
+    nullified: r.deleted !== null && r.deleted !== undefined,
+    facility_id: sub ? numberOrNull(sub.facility_id) : null,
+    periodic: sub?.periodic === true,
+    student: student && {
+      instructor_id: numberOrNull(student.instructor_id),
+      person: readNames(student.person),
+    },
+    receiptDetails: receipt ? textOrNull(receipt.details) : null,
+    packageNames: rawList(sub?.subscription_packages).map((l) =>
+      isRaw(l.package) ? textOrNull(l.package.name) : null,
+    ),
   };
 }

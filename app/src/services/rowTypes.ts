@@ -812,3 +812,27 @@ export interface ReportAttendance {
     } | null;
   } | null;
 }
+
+/** A payment as the finance report lists and prints it: where packages are chosen, its share of each. */
+export interface ReportDeposit {
+  id: number;
+  /** yyyy-MM-dd, null when missing. */
+  date: string | null;
+  /** Zero when missing. */
+  amount: number;
+  currency: string;
+  /** Empty when none. */
+  description: string;
+  /** The payment was nullified. */
+  nullified: boolean;
+  /** The facility of its subscription; null when unknown. */
+  facility_id: number | null;
+  /** Its subscription is periodic. */
+  periodic: boolean;
+  /** Null for a private student (none whose person this instructor may read). */
+  student: { instructor_id: number | null; person: PersonNames | null } | null;
+  /** The packages its first receipt stored (a JSON text); null when none. */
+  receiptDetails: string | null;
+  /** The names of its subscription's packages, null where a package's is missing. */
+  packageNames: (string | null)[];
+}

@@ -6,6 +6,8 @@ import { orderReport } from "../../mixins/rowOrderings";
 import { same, type Row } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import * as gq from "../../services/graphQldata";
+import { readExpense, readReportDeposit } from "../../services/rowReaders";
+import type { ExpenseRow, ReportDeposit } from "../../services/rowTypes";
 import {
   ALL_CHOICE,
   askReport,
@@ -225,23 +227,42 @@ export function prorateDeposits(deposits: readonly Row[], packageIds: readonly n
   return out;
 }
 
+/** The shown rows of a finance load, the payments or the expenses, and their total. */
+export type FinanceRows =
+  | { kind: "income"; rows: ReportDeposit[]; total: number }
+  | { kind: "expenses"; rows: ExpenseRow[]; total: number };
+
 /**
  * The shown rows and total of a complete load. With a currency, a row of any other currency is
  * left out: amounts of different currencies are never added together.
  */
 export function mergeFinance(
   outcome: Extract<ReportOutcome, { kind: "done" }>,
+  movementType: 2,
+  packageIds: readonly number[],
+  allStudentDetails: readonly Row[],
+  currency?: string,
+): Extract<FinanceRows, { kind: "income" }>;
+export function mergeFinance(
+  outcome: Extract<ReportOutcome, { kind: "done" }>,
   movementType: MovementType,
   packageIds: readonly number[],
   allStudentDetails: readonly Row[],
   currency?: string,
-): { rows: Row[]; total: number } {
+): FinanceRows;
+export function mergeFinance(
+  outcome: Extract<ReportOutcome, { kind: "done" }>,
+  movementType: MovementType,
+  packageIds: readonly number[],
+  allStudentDetails: readonly Row[],
+  currency?: string,
+): FinanceRows {
   const inCurrency = (row: Row | null | undefined): row is Row =>
     Boolean(row) && (currency === undefined || row!.currency === currency);
   if (movementType === 1) {
     // Expenses of the instructor's own facilities only: the role answers add nothing.
     const rows = ((outcome.main.facilityexpense as Row[] | undefined) ?? []).filter(inCurrency);
-    return { rows, total: sumAmounts(rows, "cost") };
+    return { kind: "expenses", rows: rows.map(readExpense), total: sumAmounts(rows, "cost") };
   }
   const merged = mergeById(
     ((outcome.main.deposit as Row[] | undefined) ?? []).filter(inCurrency),
@@ -250,7 +271,7 @@ export function mergeFinance(
   orderReport(merged);
   setFinanceReportStudent(merged, allStudentDetails as Row[]);
   const rows = prorateDeposits(merged, packageIds);
-  return { rows, total: sumAmounts(rows, "amount") };
+  return { kind: "income", rows: rows.map(readReportDeposit), total: sumAmounts(rows, "amount") };
 }
 
 /** The instructor's students as the report attaches them to deposits (with the link's instructor). */
@@ -276,11 +297,6 @@ export interface FinanceRequest extends FinanceChoices {
   /** The facility and package choices as the report names them. */
   facility: string;
   package: string;
-}
-
-export interface FinanceRows {
-  rows: Row[];
-  total: number;
 }
 
 /** What a finance report's movements change, and the students and facilities its rows name. */
@@ -315,16 +331,12 @@ export const currencyOfLabel = (label: string) => currencyCodeOfChoice(label);
 export const money = (value: unknown) => twoDecimals(amountOf(value));
 
 /** The package names of a deposit: its first receipt's, else its subscription's, else NOPACKAGES. */
-export function depositPackageNames(row: Row, noPackages: string): string {
-  let names = "";
-  const receipts = (row.receipts as Row[] | undefined) ?? [];
-  if (receipts.length > 0)
-    names = getInvoicePackages(receipts[0]?.details as string | null)
-      .map((p) => p.package.name ?? "null")
-      .join(", ");
-  const links = (row.subscription?.subscription_packages as Row[] | undefined) ?? [];
-  if ((names === "" || names === "null") && links.length > 0)
-    names = links.map((l) => String(l.package?.name ?? "null")).join(", ");
+export function depositPackageNames(row: ReportDeposit, noPackages: string): string {
+  let names = getInvoicePackages(row.receiptDetails)
+    .map((p) => p.package.name ?? "null")
+    .join(", ");
+  if ((names === "" || names === "null") && row.packageNames.length > 0)
+    names = row.packageNames.map((n) => n ?? "null").join(", ");
   return names !== "" && names !== "null" ? names : noPackages;
 }
 
@@ -341,11 +353,11 @@ export function financeFacilityName(
 }
 
 /** The student's name of a deposit, or the private-student words; capitalised. */
-export function depositStudentName(row: Row, privateStudent: string): string {
-  const person = row.subscription?.student?.person;
-  const name = person ? `${person.name ?? ""} ${person.lastname ?? ""}` : privateStudent;
+export function depositStudentName(row: ReportDeposit, privateStudent: string): string {
+  const person = row.student?.person;
+  const name = person ? `${person.name} ${person.lastname}` : privateStudent;
   return checkUpperCaseAll(name);
 }
 
 /** The calendar day of a deposit or an expense (both are dates: no zone moves them). */
-export const rowDay = (row: Row) => String(row.date ?? "").slice(0, 10);
+export const rowDay = (row: { date: string | null }) => row.date ?? "";

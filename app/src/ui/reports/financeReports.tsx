@@ -28,11 +28,11 @@ import {
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsPackageRemote, checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import { currencySearchDropMenu } from "../../mixins/pickers";
-import type { Row } from "../../mixins/rowValues";
 import { isRtl } from "../../mixins/themeHelpers";
 import { financeReportQueryAction, recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
+import type { ExpenseRow, ReportDeposit } from "../../services/rowTypes";
 import { dashboardCurrencies } from "../finance/financeData";
 import { onboardingFinanceReportCardList } from "../../services/onboardingCardLists";
 import {
@@ -137,8 +137,9 @@ export function FinanceReports() {
   const { period, setPeriod } = usePeriod(timeServices);
   const [shownPeriod, setShownPeriod] = useState<Period>(period);
   const load = useReportLoad((request: FinanceRequest) => financeLoad(request, store));
-  const rows = load.rows?.rows ?? [];
-  const total = load.rows?.total ?? 0;
+  const loaded = load.rows;
+  const rows = loaded?.rows ?? [];
+  const total = loaded?.total ?? 0;
   const onboarding = useOnboardingHost({
     seenKey: "financeReportOnboardingCards",
     cardList: onboardingFinanceReportCardList,
@@ -286,21 +287,21 @@ export function FinanceReports() {
     </Box>
   );
 
-  const symbolOf = (code: unknown) => getCurrencySimbolFromCode(String(code ?? ""));
+  const symbolOf = (code: string) => getCurrencySimbolFromCode(code);
   const facilityName = (id: unknown) => financeFacilityName(id, root.allFacilities, facilities);
   const privateStudent = `${t.text("PRIVATE")} ${t.text("STUDENT")}`;
   const cardSx = resultCardSx(0.09, 0.03);
 
-  const incomeCard = (row: Row, i: number) => {
-    const nullified = row.deleted !== null && row.deleted !== undefined;
-    const negative = Number(row.amount) < 0;
-    const remote = checkIsRemoteStudent(row.subscription?.student, root.instructorId);
+  const incomeCard = (row: ReportDeposit, i: number) => {
+    const nullified = row.nullified;
+    const negative = row.amount < 0;
+    const remote = checkIsRemoteStudent(row.student, root.instructorId);
     const name = depositStudentName(row, privateStudent);
     const names = depositPackageNames(row, t.text("NOPACKAGES"));
-    const fname = facilityName(row.subscription?.facility_id);
+    const fname = facilityName(row.facility_id);
     const amount = `${symbolOf(row.currency)} ${money(row.amount)}`;
     const day = shortDay(rowDay(row), lang);
-    const periodic = row.subscription?.periodic === true;
+    const periodic = row.periodic;
     return (
       <Card
         key={`${String(row.id)}-${i}`}
@@ -352,7 +353,7 @@ export function FinanceReports() {
             )}
           </Typography>
         </Box>
-        {typeof row.description === "string" && row.description !== "" && (
+        {row.description !== "" && (
           <Box sx={lineSx}>
             <Description color="primary" sx={{ fontSize: 18 }} aria-hidden />
             <Typography sx={{ fontSize: 14 }} aria-label={`${t.text("DESCRIPTION")}: ${row.description}.`}>
@@ -364,7 +365,7 @@ export function FinanceReports() {
     );
   };
 
-  const expenseCard = (row: Row, i: number) => {
+  const expenseCard = (row: ExpenseRow, i: number) => {
     const day = shortDay(rowDay(row), lang);
     const fname = facilityName(row.facility_id);
     return (
@@ -376,7 +377,7 @@ export function FinanceReports() {
             <Box sx={lineSx}>
               <Label color="primary" sx={{ fontSize: 18 }} aria-hidden />
               <Typography noWrap sx={{ fontSize: 15 }}>
-                {String(row.name ?? "")}
+                {row.name}
               </Typography>
             </Box>
             <Box sx={lineSx}>
@@ -388,7 +389,7 @@ export function FinanceReports() {
           </Box>
           <AmountBlock label={t.text("AMOUNT")} amount={`${symbolOf(row.currency)} ${money(row.cost)}`} />
         </Box>
-        {typeof row.description === "string" && row.description !== "" && (
+        {row.description !== "" && (
           <Box sx={lineSx}>
             <Description color="primary" sx={{ fontSize: 18 }} aria-hidden />
             <Typography sx={{ fontSize: 14 }}>{row.description}</Typography>
@@ -404,7 +405,7 @@ export function FinanceReports() {
       period={shownText}
       periodLabel={`${t.text("REPORTS")} ${shownText}`}
       themeSelected={root.themeSelected}
-      rows={rows.map(expenses ? expenseCard : incomeCard)}
+      rows={loaded?.kind === "expenses" ? loaded.rows.map(expenseCard) : (loaded?.rows.map(incomeCard) ?? [])}
     />
   );
 

@@ -11,7 +11,7 @@ import {
   type PdfPageRead,
 } from "../../platform/pdfReadBack.testing";
 import { DOCUMENT_CASES, NAMES } from "../../platform/pdfScripts.testing";
-import { readReportAttendance } from "../../services/rowReaders";
+import { readExpense, readReportAttendance, readReportDeposit } from "../../services/rowReaders";
 import { pageTexts, renderPdf } from "./pdfReadBack.testing";
 import {
   attendanceDocument,
@@ -101,7 +101,7 @@ describe("the report documents read back", () => {
         endDate: "3/31/2026",
         facility: "12-Dojo-North",
         package: "0-ALL",
-        reportData: rows,
+        reportData: rows.map(readReportDeposit),
         currency: "EUR",
         total: "724.85",
         instructorId: 1,
@@ -128,7 +128,7 @@ describe("the report documents read back", () => {
         endDate: "b",
         facility: "0-ALL",
         package: "3-Kids",
-        reportData: [{ date: "2026-03-01", name: "Rent", cost: 12.5, currency: "USD" }],
+        reportData: [{ date: "2026-03-01", name: "Rent", cost: 12.5, currency: "USD" }].map(readExpense),
         currency: "USD",
         total: "12.50",
         instructorId: 1,
@@ -176,7 +176,7 @@ describe("the report documents read back", () => {
         endDate: "12/31/2026",
         facility: "3-מרכז",
         package: "0-ALL",
-        reportData: [deposit(1)],
+        reportData: [deposit(1)].map(readReportDeposit),
         currency: "EUR",
         total: "10.01",
         instructorId: 1,
@@ -510,7 +510,7 @@ describe("names in every script", () => {
           endDate: "3/31/2026",
           facility: `12-${NAMES.arabic}`,
           package: "0-ALL",
-          reportData: rows,
+          reportData: rows.map(readReportDeposit),
           currency: "EUR",
           total: "1.00",
           instructorId: 1,

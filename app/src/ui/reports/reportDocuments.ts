@@ -3,7 +3,7 @@
 // m" and the link), and the finance, defaulters and attendance documents on it.
 import type { Content, TableCell, TDocumentDefinitions } from "pdfmake/interfaces";
 import type { Row } from "../../mixins/rowValues";
-import type { ReportAttendance } from "../../services/rowTypes";
+import type { ExpenseRow, ReportAttendance, ReportDeposit } from "../../services/rowTypes";
 import { mainThread } from "../../services/mainThread";
 import { ROWS_PER_STEP, runWhole } from "../../mixins/rowValues";
 import { fitsIn, withTextRows, wrapsAt } from "../../platform/pdf";
@@ -50,7 +50,8 @@ export interface ReportColumn<R> {
   /** Points, or a weight of the width the fixed columns leave. */
   width: number | { weight: number };
   align: Align;
-  cell: (row: R) => string;
+  // A method, so that a document of one kind of row stands where either kind may.
+  cell(row: R): string;
   /** Cut after this many lines. */
   maxLines?: number;
 }
@@ -249,74 +250,79 @@ export const REPORT_MARGINS: [number, number, number, number] = [32, 32, 32, 16]
 
 // ---- the three reports ---------------------------------------------------------------------------
 
-export interface FinanceDocumentInput {
-  reportType: "INCOME" | "EXPENSES";
+interface FinanceDocumentChoices {
   startDate: string;
   endDate: string;
   facility: string;
   package: string;
-  reportData: readonly Row[];
   currency: string;
   total: string;
   instructorId: unknown;
   symbol: (code: string) => string;
 }
 
-export function financeDocument(input: FinanceDocumentInput, ctx: DocumentContext): ReportDocument<Row> {
+/** The report's choices, and its payments or its expenses. */
+export type FinanceDocumentInput = FinanceDocumentChoices &
+  (
+    | { reportType: "INCOME"; reportData: readonly ReportDeposit[] }
+    | { reportType: "EXPENSES"; reportData: readonly ExpenseRow[] }
+  );
+
+export function financeDocument(
+  input: FinanceDocumentInput,
+  ctx: DocumentContext,
+): ReportDocument<ReportDeposit | ExpenseRow> {
   const { t } = ctx;
   const title = [t(input.reportType), t("FROM"), input.startDate, t("TO"), input.endDate].join(" ");
   const filterParts: [string, string][] = [[t("FACILITY"), shownChoice(input.facility, t)]];
   if (input.package !== "" && input.reportType === "INCOME")
     filterParts.push([t("PACKAGE"), shownChoice(input.package, t)]);
-  const day = (row: Row) => shortDay(rowDay(row), ctx.language);
-  const amount = (row: Row, field: "amount" | "cost") =>
-    `${input.symbol(String(row.currency ?? ""))} ${money(row[field])}`;
-  const columns: ReportColumn<Row>[] =
-    input.reportType === "INCOME"
-      ? [
-          { heading: t("DATE"), width: 100, align: "center", cell: day },
-          {
-            heading: t("STUDENT"),
-            width: 180,
-            align: "start",
-            cell: (row) => {
-              const student = row.subscription?.student;
-              const remote =
-                student &&
-                student.instructor_id !== null &&
-                student.instructor_id !== undefined &&
-                String(student.instructor_id) !== String(input.instructorId);
-              return `${depositStudentName(row, `${t("PRIVATE")} ${t("STUDENT")}`)} ${remote ? `  (${t("REMOTE")})` : ""}`;
-            },
-          },
-          {
-            heading: t("DESCRIPTION"),
-            width: { weight: 1 },
-            align: "start",
-            cell: (row) => (typeof row.description === "string" ? row.description : ""),
-          },
-          { heading: t("AMOUNT"), width: 140, align: "right", cell: (row) => amount(row, "amount") },
-        ]
-      : [
-          { heading: t("DATE"), width: 100, align: "center", cell: day },
-          {
-            heading: t("DESCRIPTION"),
-            width: { weight: 1 },
-            align: "start",
-            cell: (row) => String(row.name ?? ""),
-          },
-          { heading: t("AMOUNT"), width: 140, align: "start", cell: (row) => amount(row, "cost") },
-        ];
+  const day = (row: { date: string | null }) => shortDay(rowDay(row), ctx.language);
+  const amount = (currency: string, value: number | null) => `${input.symbol(currency)} ${money(value)}`;
   const sum = `${input.symbol(input.currency)} ${input.total}`;
-  return {
+  const frame = {
     title,
     filterParts,
     filterSize: 14,
-    columns,
-    rows: input.reportData,
     total: { label: `${t("TOTAL")}: `, value: sum, atStart: ctx.rtl },
     margins: REPORT_MARGINS,
   };
+  if (input.reportType === "EXPENSES") {
+    const columns: ReportColumn<ExpenseRow>[] = [
+      { heading: t("DATE"), width: 100, align: "center", cell: day },
+      { heading: t("DESCRIPTION"), width: { weight: 1 }, align: "start", cell: (row) => row.name },
+      {
+        heading: t("AMOUNT"),
+        width: 140,
+        align: "start",
+        cell: (row) => amount(row.currency, row.cost),
+      },
+    ];
+    const expenses: ReportDocument<ExpenseRow> = { ...frame, columns, rows: input.reportData };
+    return expenses;
+  }
+  const columns: ReportColumn<ReportDeposit>[] = [
+    { heading: t("DATE"), width: 100, align: "center", cell: day },
+    {
+      heading: t("STUDENT"),
+      width: 180,
+      align: "start",
+      cell: (row) => {
+        const from = row.student?.instructor_id;
+        const remote = from !== null && from !== undefined && String(from) !== String(input.instructorId);
+        return `${depositStudentName(row, `${t("PRIVATE")} ${t("STUDENT")}`)} ${remote ? `  (${t("REMOTE")})` : ""}`;
+      },
+    },
+    { heading: t("DESCRIPTION"), width: { weight: 1 }, align: "start", cell: (row) => row.description },
+    {
+      heading: t("AMOUNT"),
+      width: 140,
+      align: "right",
+      cell: (row) => amount(row.currency, row.amount),
+    },
+  ];
+  const income: ReportDocument<ReportDeposit> = { ...frame, columns, rows: input.reportData };
+  return income;
 }
 
 export interface DefaultersDocumentInput {

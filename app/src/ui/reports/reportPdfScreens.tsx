@@ -128,17 +128,18 @@ export function PdfFinanceReports(request: PdfFinanceReportsArgs) {
       printEvent={usageActions.getPrintPdfFinancereports}
       shareEvent={usageActions.getSharePdfFinancereports}
       rows={financeLoad(request, store)}
-      make={({ rows, total }, ctx) =>
+      make={(loaded, ctx) =>
         financeDocument(
           {
-            reportType: request.movementType === 1 ? "EXPENSES" : "INCOME",
+            ...(loaded.kind === "expenses"
+              ? { reportType: "EXPENSES", reportData: loaded.rows }
+              : { reportType: "INCOME", reportData: loaded.rows }),
             startDate: shortDay(request.fromDay, lang),
             endDate: shortDay(request.toDay, lang),
             facility: request.facility,
             package: request.package,
-            reportData: rows,
             currency: request.currency,
-            total: twoDecimals(total),
+            total: twoDecimals(loaded.total),
             instructorId: store.instructorId,
             symbol,
           },
