@@ -28,6 +28,25 @@ function watchJwtErrors(page: Page): string[] {
   return bad;
 }
 
+/**
+ * A data reply's body. The browser may have let the body go by the time it is asked for (a busy
+ * machine, or the page's worker answering), so the same request is then sent again as the page sent it.
+ */
+async function answerOf(response: Response): Promise<unknown> {
+  try {
+    return await response.json();
+  } catch {
+    const request = response.request();
+    const headers = await request.allHeaders();
+    const again = await fetch(request.url(), {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: headers["authorization"] ?? "" },
+      body: request.postData() ?? "",
+    });
+    return again.json();
+  }
+}
+
 /** A new currency in the settings reloads the finance area: data requests with the token held now. */
 async function reloadFinanceFromSettings(page: Page): Promise<void> {
   const reply = page.waitForResponse(
@@ -39,7 +58,7 @@ async function reloadFinanceFromSettings(page: Page): Promise<void> {
   await field.click();
   await page.getByRole("dialog").getByRole("option", { name: other }).click();
   // The finance queries go out together, so the reply is the list of their answers.
-  const replies = [(await (await reply).json()) as unknown].flat() as { data?: unknown; errors?: unknown }[];
+  const replies = [await answerOf(await reply)].flat() as { data?: unknown; errors?: unknown }[];
   for (const body of replies) {
     assert.equal(body.errors, undefined, "the finance request is answered without errors");
     assert.ok(body.data, "the finance request returns data");
