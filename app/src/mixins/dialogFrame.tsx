@@ -6,7 +6,15 @@ import Dialog from "@mui/material/Dialog";
 import { useTheme } from "@mui/material/styles";
 import { useId, type ReactNode } from "react";
 import { MaterialIcon, type MaterialIconName } from "./icons";
-import { headerOf, isDarkTheme, isRtl, themeColor, type Argb, type ThemeIndex } from "./themeHelpers";
+import {
+  headerOf,
+  isDarkTheme,
+  isRtl,
+  readableIn,
+  themeColor,
+  type Argb,
+  type ThemeIndex,
+} from "./themeHelpers";
 
 type Pair = readonly [Argb, Argb];
 
@@ -295,7 +303,12 @@ export function DialogFrame(props: DialogFrameProps) {
             zIndex: 1,
           }}
         >
-          <MaterialIcon name={accent.icon} size={46} color={screen} fixed />
+          <MaterialIcon
+            name={accent.icon}
+            size={46}
+            color={readableIn(theme)(screen, [themeColor(accent.badge, themeSelected)])}
+            fixed
+          />
         </Box>
       </Box>
     </Dialog>

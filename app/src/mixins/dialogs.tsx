@@ -6,10 +6,10 @@ import useMediaQuery from "@mui/material/useMediaQuery";
 import { Translations, useTranslations } from "../locale/translations";
 import { rolesList } from "../services/timeHelperServices";
 import { showModal } from "./dialogHost";
-import { accents, DialogFrame, type DialogAccent } from "./dialogFrame";
+import { accents, DialogFrame, frameColors, type DialogAccent } from "./dialogFrame";
 import { MaterialIcon, type MaterialIconName } from "./icons";
 import { getRequestValue } from "./notificationMessage";
-import { themeColor, type ThemeIndex } from "./themeHelpers";
+import { readableIn, themeColor, type ThemeIndex } from "./themeHelpers";
 
 /** The running version shown beside the available one. */
 export const appVersion = "0.13.4";
@@ -274,7 +274,12 @@ function UpdateDialog({
 }) {
   const t = useTranslations();
   const wide = useMediaQuery("(min-width: 361px)");
-  const green = themeColor([0xff43a047, 0xff66bb6a, 0xff43a047, 0xff81c784], theme);
+  // Green as far as it reads on the card's gradient.
+  const { cardFrom, cardTo } = frameColors(theme);
+  const green = readableIn(useTheme())(themeColor([0xff43a047, 0xff66bb6a, 0xff43a047, 0xff81c784], theme), [
+    cardFrom,
+    cardTo,
+  ]);
   const labelColor = themeColor([0xff444444, 0xffbdbdbd, 0xff444444, 0xffbdbdbd], theme);
   const versionColor = themeColor([0xff444444, 0xffffffff, 0xff444444, 0xffffffff], theme);
   const labelSize = wide ? 15 : 13;

@@ -673,7 +673,10 @@ function LessonPopup(p: LessonPopupProps) {
                     aria-label={`${t.text("ATTENDANCES")}: ${count}.`}
                     sx={{
                       "& .MuiBadge-badge": {
-                        backgroundColor: own ? themeColor([light, primary, light, primary], p.theme) : shared,
+                        backgroundColor: readableIn(mui)(
+                          own ? themeColor([light, primary, light, primary], p.theme) : shared,
+                          [ink],
+                        ),
                         color: ink,
                         fontWeight: 600,
                       },
@@ -682,7 +685,7 @@ function LessonPopup(p: LessonPopupProps) {
                     <MaterialIcon
                       name="supervised_user_circle"
                       size={36}
-                      color={themeColor([0xffbdbdbd, 0xff757575, 0xffbdbdbd, 0xff757575], p.theme)}
+                      color={themeColor([0xff757575, 0xff9e9e9e, 0xff757575, 0xff9e9e9e], p.theme)}
                     />
                   </Badge>
                 </ButtonBase>

@@ -61,6 +61,15 @@ describe("every theme reads", () => {
     expect(background).toBe(`linear-gradient(to right, ${from}, ${to})`);
   });
 
+  it.each([0, 1, 2, 3])(
+    "theme %i: a plain avatar's grey stands out from its icon in the page's colour",
+    (index) => {
+      const theme = buildAppTheme(index);
+      const avatar = theme.components?.MuiAvatar?.styleOverrides?.colorDefault as { backgroundColor: string };
+      expect(ratio(theme.palette.background.default, avatar.backgroundColor)).toBeGreaterThanOrEqual(3);
+    },
+  );
+
   it("keeps a tint on the bar that reads, and gives one that does not the text's colour", () => {
     expect(appBarColours({ primary: "#673AB7", iconOnPrimary: "#EDE7F6" }, 4.5)).toEqual({
       text: "#FFFFFF",

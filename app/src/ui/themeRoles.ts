@@ -362,6 +362,14 @@ export function buildAppTheme(
           }
         : {}),
       MuiIconButton: { styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } } },
+      // A plain avatar's icon is drawn in the page's colour: its grey stands out from it at 3:1.
+      MuiAvatar: {
+        styleOverrides: {
+          colorDefault: {
+            backgroundColor: readableOn(mode === "dark" ? "#757575" : "#BDBDBD", [backgrounds[0]!], 3),
+          },
+        },
+      },
       MuiListItemButton: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
       MuiMenuItem: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
       ...(roles.icon ? { MuiIcon: { styleOverrides: { root: { color: roles.icon } } } } : {}),

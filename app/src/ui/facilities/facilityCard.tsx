@@ -339,7 +339,7 @@ export function FacilityCard(p: FacilityCardProps) {
                           px: 1,
                           borderRadius: 2,
                           bgcolor: "#b2dfdb",
-                          color: "#004d40",
+                          color: "#00382e",
                           fontSize: 12,
                         }}
                       >

@@ -6,12 +6,14 @@ import ViewModuleIcon from "@mui/icons-material/ViewModule";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
 import { blue, green, red } from "@mui/material/colors";
 import { useState, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { showSnackbar } from "../../mixins/feedback";
 import { useMounted } from "../../mixins/mounted";
 import { useOnboardingHost } from "../../mixins/onboarding";
+import { readableIn } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { platform } from "../../platform";
 import type { PhoneContact } from "../../platform/contactsReader";
@@ -50,6 +52,9 @@ interface TileProps {
 }
 
 function SourceTile({ label, color, icon, busy, testId, onClick }: TileProps) {
+  // Both ends of the tile, the faded one as it shows on the page, carry the white label.
+  const readable = readableIn(useTheme());
+  const [from, to] = [readable(color, ["#FFFFFF"]), readable(color, ["#FFFFFF"], 0xdd / 255)];
   return (
     <ButtonBase
       data-testid={testId}
@@ -63,7 +68,7 @@ function SourceTile({ label, color, icon, busy, testId, onClick }: TileProps) {
         borderRadius: 3,
         boxShadow: 2,
         color: "#fff",
-        background: `linear-gradient(135deg, ${color}, ${color}dd)`,
+        background: `linear-gradient(135deg, ${from}, ${to})`,
         display: "flex",
         flexDirection: "column",
         gap: 1,

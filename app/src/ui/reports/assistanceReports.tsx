@@ -189,7 +189,7 @@ export function AssistanceReports() {
           </Box>
           <Box sx={lineSx}>
             <Box
-              sx={{ px: 1, borderRadius: 2, bgcolor: "#b2dfdb", color: "#004d40", fontSize: 12 }}
+              sx={{ px: 1, borderRadius: 2, bgcolor: "#b2dfdb", color: "#00382e", fontSize: 12 }}
               aria-label={
                 weekly
                   ? `${t.text("DAYS")}: ${getDotwCompleteNames(slot.dotw as number[], undefined)}.`

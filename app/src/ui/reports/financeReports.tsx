@@ -232,7 +232,19 @@ export function FinanceReports() {
               <Radio
                 checked={movementType === m.id}
                 onChange={() => setMovementType(m.id)}
-                sx={{ "&.Mui-checked": { color: m.id === 2 ? "#00695C" : "#6A1B9A" } }}
+                sx={{
+                  // Lighter shades on a dark page, where the deep ones would not stand out.
+                  "&.Mui-checked": {
+                    color: (th) =>
+                      th.palette.mode === "dark"
+                        ? m.id === 2
+                          ? "#4DB6AC"
+                          : "#CE93D8"
+                        : m.id === 2
+                          ? "#00695C"
+                          : "#6A1B9A",
+                  },
+                }}
               />
             }
           />

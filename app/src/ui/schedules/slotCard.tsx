@@ -70,7 +70,7 @@ function colours(theme: ThemeIndex, remote: boolean) {
   const dark = isDarkTheme(theme);
   // Darker shades than the plain palette so that the day letters stay readable.
   const on = remote ? (dark ? cyan.A200 : cyan[800]) : dark ? lightGreen[400] : teal[700];
-  return { on, off: dark ? grey[500] : grey[600], text: dark ? grey[900] : "#ffffff" };
+  return { on, off: dark ? grey[400] : grey[600], text: dark ? grey[900] : "#ffffff" };
 }
 
 function Line({

@@ -285,13 +285,13 @@ export function SchoolCard({ school, scheduleRows, mark, themeSelected, onOpen }
         </Typography>
         <Box sx={{ display: "flex", px: 1, py: 1 }}>
           <Block
-            icon={<RowingIcon sx={{ fontSize: 18, color: "grey.500" }} />}
+            icon={<RowingIcon sx={{ fontSize: 18, color: "text.secondary" }} />}
             label={t.text("DISCIPLINE")}
             value={discipline}
             flex={2}
           />
           <Block
-            icon={<ContactsIcon sx={{ fontSize: 18, color: "grey.500" }} />}
+            icon={<ContactsIcon sx={{ fontSize: 18, color: "text.secondary" }} />}
             label={t.text("MEMBERSHIPS")}
             value={String(memberships)}
             flex={1}

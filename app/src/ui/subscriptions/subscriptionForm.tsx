@@ -915,14 +915,14 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
             p.isEditable &&
             (refunded
               ? moneyButton(
-                  <NextPlan sx={{ fontSize: 28, color: "#2E7D32", ...mirrored }} />,
+                  <NextPlan sx={{ fontSize: 28, color: "success.main", ...mirrored }} />,
                   t.text("RESTORE"),
                   () => askRefund(w),
                   addLoading,
                   `withdrawal-restore-${String(w.id)}`,
                 )
               : moneyButton(
-                  <ReplayCircleFilled sx={{ fontSize: 28, color: "#C62828", ...mirrored }} />,
+                  <ReplayCircleFilled sx={{ fontSize: 28, color: "error.main", ...mirrored }} />,
                   t.text("REFUND"),
                   () => askRefund(w),
                   addLoading,
