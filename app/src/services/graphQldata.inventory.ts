@@ -201,7 +201,7 @@ export const catalogueInventory: readonly CatalogueEntry[] = [
     value: "editInstructorWelcome",
     operation: "EditInstructor",
     type: "mutation",
-    variables: "$name: String, $lastname: String, $instructorId: Int!",
+    variables: "$name: String, $lastname: String, $instructorId: Int!, $personId: Int!",
     roles: I,
   },
   {

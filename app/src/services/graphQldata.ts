@@ -345,8 +345,10 @@ export const editInstructor = `mutation EditInstructor($name: String, $lastname:
   }
 }`;
 
-export const editInstructorWelcome = `mutation EditInstructor($name: String, $lastname: String, $instructorId: Int!) {
-  update_person(where: {instructors: {id: {_eq: $instructorId}}}, _set: {name: $name, lastname: $lastname}) {
+// personId names the one row to look at (by its key, not by a check of every person); the
+// instructor condition still keeps it the caller's own.
+export const editInstructorWelcome = `mutation EditInstructor($name: String, $lastname: String, $instructorId: Int!, $personId: Int!) {
+  update_person(where: {_and: [{id: {_eq: $personId}}, {instructors: {id: {_eq: $instructorId}}}]}, _set: {name: $name, lastname: $lastname}) {
     returning { updated_at instructors { __typename id person_id } }
   }
 }`;

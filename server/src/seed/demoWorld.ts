@@ -499,10 +499,14 @@ export async function seedDemoWorld(engine: GraphqlEngine, opts: SeedOptions): P
     opts.jwtKey,
     await registerAccount(opts.db, colleagueEmail, colleaguePassword),
   );
+  const colleagueRow = (
+    await colleague.send(gq.getAllInstructorData, { instructorId: colleague.instructorId })
+  ).instructor[0];
   await colleague.send(gq.editInstructorWelcome, {
     name: COLLEAGUE.name,
     lastname: COLLEAGUE.lastname,
     instructorId: colleague.instructorId,
+    personId: colleagueRow?.person_id,
   });
   const found = (await owner.send(gq.getVellumaUserData, { email: colleagueEmail })).find_instructor[0];
   const colleagueId = found?.id as number | undefined;

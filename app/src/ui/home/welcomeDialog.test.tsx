@@ -21,7 +21,7 @@ function open(send: WelcomeDialogProps["send"]) {
     activateAddLessonLoading: busy("lessons"),
     activateAddSchoolLoading: busy("schools"),
     changueInstructorDataComplete: (v) => calls.push(`complete ${v}`),
-    instructorData: { id: 12 },
+    instructorData: { id: 12, person_id: 40 },
     refreshInstructorData: () => calls.push("refresh"),
     themeSelected: 0,
     close: (r) => calls.push(`close ${JSON.stringify(r)}`),
@@ -53,7 +53,7 @@ describe("welcome dialog", () => {
     fireEvent.change(name, { target: { value: "Ana" } });
     fireEvent.change(last, { target: { value: " Ruiz " } });
     await act(async () => fireEvent.click(button()));
-    expect(send).toHaveBeenCalledWith({ name: "Ana", lastname: " Ruiz ", instructorId: 12 });
+    expect(send).toHaveBeenCalledWith({ name: "Ana", lastname: " Ruiz ", instructorId: 12, personId: 40 });
     expect(calls).toEqual([
       "instructor true",
       "facilities true",

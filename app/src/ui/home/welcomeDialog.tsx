@@ -105,6 +105,7 @@ export function WelcomeDialog(p: WelcomeDialogProps) {
       name: nameController.text,
       lastname: lastNameController.text,
       instructorId: p.instructorData?.id,
+      personId: p.instructorData?.person_id,
     };
     const result = await saveFlow({
       send: () => (p.send ?? defaultSend)(variables),
