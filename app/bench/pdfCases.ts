@@ -7,6 +7,7 @@ import type { PdfDocument, PdfFaces } from "../src/platform/pdf.ts";
 import { loadTimeRules, TimeHelperService } from "../src/services/timeHelperServices.ts";
 import { mergeAssistance } from "../src/ui/reports/assistanceData.ts";
 import { mergeFinance } from "../src/ui/reports/financeReportData.ts";
+import { readReportDefaulter } from "../src/services/rowReaders.ts";
 import { invoiceDocument, invoiceLabels } from "../src/ui/payments/invoiceDocuments.ts";
 import {
   attendanceDocument,
@@ -96,16 +97,19 @@ export function prepare(name: DocumentName, k: number, utc: ZoneServices): PdfCa
     }
     case "defaulters": {
       // Half the subscriptions owe something: money on the periodic ones, credits on the others.
-      const rows = w.students.slice(0, Math.ceil(w.students.length / 2)).map((s, i) => ({
-        created_at: `2026-0${1 + (i % 9)}-1${i % 10}T10:00:00Z`,
-        facility_id: 1 + (i % 2),
-        periodic: i % 3 !== 0,
-        currency: "EUR",
-        balance: -(10 + (i % 50)),
-        credits: -(i % 4),
-        student: s.student,
-        subscription_packages: [{ package: { name: i % 2 ? "Adults" : "Kids" } }],
-      }));
+      const rows = w.students
+        .slice(0, Math.ceil(w.students.length / 2))
+        .map((s, i) => ({
+          created_at: `2026-0${1 + (i % 9)}-1${i % 10}T10:00:00Z`,
+          facility_id: 1 + (i % 2),
+          periodic: i % 3 !== 0,
+          currency: "EUR",
+          balance: -(10 + (i % 50)),
+          credits: -(i % 4),
+          student: s.student,
+          subscription_packages: [{ package: { name: i % 2 ? "Adults" : "Kids" } }],
+        }))
+        .map(readReportDefaulter);
       const facilities = [
         { id: 1, name: "Riverside" },
         { id: 2, name: "Harbor" },

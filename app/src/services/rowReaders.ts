@@ -22,7 +22,9 @@ import type {
   PersonNames,
   RankLevel,
   ReceiptItem,
+  DefaulterPackage,
   ReportAttendance,
+  ReportDefaulter,
   ReportDeposit,
   SchoolItem,
   SchoolSlot,
@@ -614,5 +616,36 @@ export function readReportDeposit(r: Raw): ReportDeposit {
     packageNames: rawList(sub?.subscription_packages).map((l) =>
       isRaw(l.package) ? textOrNull(l.package.name) : null,
     ),
+  };
+}
+
+function readDefaulterPackage(r: Raw): DefaulterPackage {
+  return {
+    id: idOf(r.id),
+    name: textOf(r.name),
+    currency: textOf(r.currency),
+    value: numberOrNull(r.value),
+    periodic: r.periodic === true,
+    is_remote: numberOrNull(r.is_remote),
+    facility_id: numberOrNull(r.facility_id),
+  };
+}
+
+/** A subscription of the defaulters report, with its student's names and its packages. */
+export function readReportDefaulter(r: Raw): ReportDefaulter {
+  return {
+    id: idOf(r.id),
+    created_at: textOf(r.created_at),
+    facility_id: numberOrNull(r.facility_id),
+    currency: textOf(r.currency),
+    periodic: r.periodic === true,
+    type: textOf(r.type),
+    balance: numberOrNull(r.balance) ?? 0,
+    credits: numberOrNull(r.credits),
+    student: isRaw(r.student) ? { person: readNames(r.student.person) } : null,
+    subscription_packages: rawList(r.subscription_packages).map((l) => ({
+      package_id: idOf(l.package_id),
+      package: isRaw(l.package) ? readDefaulterPackage(l.package) : null,
+    })),
   };
 }

@@ -836,3 +836,35 @@ export interface ReportDeposit {
   /** The names of its subscription's packages, null where a package's is missing. */
   packageNames: (string | null)[];
 }
+
+/** A package of a subscription that owes, as the defaulters report offers and names it. */
+export interface DefaulterPackage {
+  id: number;
+  name: string;
+  currency: string;
+  value: number | null;
+  periodic: boolean;
+  /** The instructor it is shared from, null for one of the facility's own. */
+  is_remote: number | null;
+  facility_id: number | null;
+}
+
+/** A subscription that owes something now, as the defaulters report lists and prints it. */
+export interface ReportDefaulter {
+  id: number;
+  /** A UTC date-time text, empty when missing. */
+  created_at: string;
+  facility_id: number | null;
+  currency: string;
+  periodic: boolean;
+  /** "WEEKLY", "BIWEEKLY", "MONTHLY" when periodic; "DAYS", "HOURS", "ATTENDANCES" per use. */
+  type: string;
+  /** The money owed (a periodic subscription's); zero when missing. */
+  balance: number;
+  /** The units owed (a pay-per-use subscription's); null when missing. */
+  credits: number | null;
+  /** Null for a private student (none whose person this instructor may read). */
+  student: { person: PersonNames | null } | null;
+  /** Its packages, a link's package null where it cannot be read. */
+  subscription_packages: { package_id: number; package: DefaulterPackage | null }[];
+}

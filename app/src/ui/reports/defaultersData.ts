@@ -7,6 +7,8 @@ import { same, type Row } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { GraphQlObject } from "../../services/graphQlClient";
 import * as gq from "../../services/graphQldata";
+import { readReportDefaulter, rowsOfReply } from "../../services/rowReaders";
+import type { DefaulterPackage, ReportDefaulter } from "../../services/rowTypes";
 import { ALL_CHOICE, choiceId, choiceName, choiceText, reportKey, type ReportLoad } from "./reportFrame";
 
 export const ALL_CURRENCIES = "ALL";
@@ -15,7 +17,7 @@ export interface DefaulterChoices {
   facilitiesList: string[];
   currenciesList: string[];
   /** The distinct package rows of every loaded subscription. */
-  packagesData: Row[];
+  packagesData: DefaulterPackage[];
 }
 
 /** A facility's name: the facility rows first, then the link rows, else the lower-cased fallback. */
@@ -34,7 +36,7 @@ export function defaulterFacilityName(
 
 /** The choices of the loaded rows, each "all" entry first, then the distinct values in reply order. */
 export function defaulterChoices(
-  rows: readonly Row[],
+  rows: readonly ReportDefaulter[],
   facilityName: (id: unknown) => string,
 ): DefaulterChoices {
   const made: DefaulterChoices = {
@@ -45,11 +47,11 @@ export function defaulterChoices(
   for (const row of rows) {
     const facility = choiceText(row.facility_id, facilityName(row.facility_id));
     if (!made.facilitiesList.includes(facility)) made.facilitiesList.push(facility);
-    const currency = String(row.currency ?? "");
+    const currency = row.currency;
     if (!made.currenciesList.includes(currency)) made.currenciesList.push(currency);
-    for (const link of (row.subscription_packages as Row[] | undefined) ?? []) {
-      const p = link?.package;
-      if (p && !made.packagesData.some((q) => same(q.id, p.id))) made.packagesData.push(p);
+    for (const link of row.subscription_packages) {
+      const p = link.package;
+      if (p && !made.packagesData.some((q) => q.id === p.id)) made.packagesData.push(p);
     }
   }
   return made;
@@ -58,9 +60,9 @@ export function defaulterChoices(
 /** The package choices of a facility: one package is chosen at once; two or more start on "0-ALL". */
 export function facilityPackageChoices(
   facilityId: number,
-  packagesData: readonly Row[],
+  packagesData: readonly DefaulterPackage[],
 ): { packagesList: string[]; selectedPackage: string } {
-  const own = packagesData.filter((p) => same(p.facility_id, facilityId));
+  const own = packagesData.filter((p) => p.facility_id === facilityId);
   if (own.length === 1) {
     const only = choiceText(own[0].id, own[0].name);
     return { packagesList: [only], selectedPackage: only };
@@ -74,20 +76,17 @@ export function facilityPackageChoices(
 
 /** The rows that pass a facility, package and currency choice, in reply order. */
 export function filterDefaulters(
-  rows: readonly Row[],
+  rows: readonly ReportDefaulter[],
   facility: string,
   packageChoice: string,
   currency: string,
-): Row[] {
+): ReportDefaulter[] {
   const facilityId = choiceId(facility) || 0;
   const packageId = facilityId ? choiceId(packageChoice) || 0 : 0;
   return rows.filter(
     (row) =>
-      (facilityId === 0 || same(row.facility_id, facilityId)) &&
-      (packageId === 0 ||
-        ((row.subscription_packages as Row[] | undefined) ?? []).some((l) =>
-          same(l?.package_id, packageId),
-        )) &&
+      (facilityId === 0 || row.facility_id === facilityId) &&
+      (packageId === 0 || row.subscription_packages.some((l) => l.package_id === packageId)) &&
       (currency === ALL_CURRENCIES || row.currency === currency),
   );
 }
@@ -96,14 +95,14 @@ export function filterDefaulters(
 const DEFAULTERS_SHOWS = ["finance", "students", "facilities"] as const;
 
 /** The keyed load of every subscription that owes something now, in the instructor's facilities. */
-export function defaultersLoad(instructorId: number | undefined): ReportLoad<Row[]> {
+export function defaultersLoad(instructorId: number | undefined): ReportLoad<ReportDefaulter[]> {
   return {
     key: reportKey("defaulters", { instructorId }),
     shows: DEFAULTERS_SHOWS,
     load: async () => {
       const client = GraphQlObject.clientToQuery() as unknown as RowClient;
       const reply = await askOne(client, gq.getAllDefaulters, { instructorId });
-      return ((reply.subscription as Row[] | undefined) ?? []).filter(Boolean);
+      return rowsOfReply(reply, "subscription", readReportDefaulter);
     },
   };
 }
@@ -138,22 +137,21 @@ export function defaulterPackageName(choice: string): string {
 
 /** A subscription's package names, or NOPACKAGES. */
 export function subscriptionPackageNames(
-  links: readonly Row[] | null | undefined,
+  links: ReportDefaulter["subscription_packages"],
   noPackages: string,
 ): string {
-  const names = (links ?? []).map((l) => String(l?.package?.name ?? "null")).join(", ");
+  const names = links.map((l) => l.package?.name ?? "null").join(", ");
   return names !== "" && names !== "null" ? names : noPackages;
 }
 
 /** The student's name, or the private-student words; capitalised. */
-export function defaulterStudentName(row: Row, privateStudent: string): string {
+export function defaulterStudentName(row: ReportDefaulter, privateStudent: string): string {
   const person = row.student?.person;
-  return checkUpperCaseAll(person ? `${person.name ?? ""} ${person.lastname ?? ""}` : privateStudent);
+  return checkUpperCaseAll(person ? `${person.name} ${person.lastname}` : privateStudent);
 }
 
 /** A periodic subscription owes money (symbol and balance), a pay-per-use one credits (bare number). */
-export function owedText(row: Row, symbol: (code: string) => string): string {
-  if (row.periodic === true)
-    return `${symbol(String(row.currency ?? ""))} ${twoDecimals(Number(row.balance ?? 0))}`;
+export function owedText(row: ReportDefaulter, symbol: (code: string) => string): string {
+  if (row.periodic) return `${symbol(row.currency)} ${twoDecimals(row.balance)}`;
   return String(row.credits ?? "");
 }

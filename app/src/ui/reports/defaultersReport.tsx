@@ -16,11 +16,11 @@ import { getCurrencyMainName, getCurrencySimbolFromCode, twoDecimals } from "../
 import { noData } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsPackageRemote } from "../../mixins/ownershipTests";
-import type { Row } from "../../mixins/rowValues";
 import { isRtl } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
+import type { ReportDefaulter } from "../../services/rowTypes";
 import { onboardingDefaultersCardList } from "../../services/onboardingCardLists";
 import {
   ALL_CURRENCIES,
@@ -118,14 +118,14 @@ export function DefaultersReport() {
   };
 
   const lang = language();
-  const card = (row: Row) => {
+  const card = (row: ReportDefaulter) => {
     const fname = facilityName(row.facility_id);
     const name = defaulterStudentName(row, `${t.text("PRIVATE")} ${t.text("STUDENT")}`);
-    const periodic = row.periodic === true;
+    const periodic = row.periodic;
     const word = t.text(periodic ? "BALANCE" : "CREDITS");
     const owed = owedText(row, getCurrencySimbolFromCode);
     const created = longDay(
-      (timeServices.convertUtcDateTimeToLocal(String(row.created_at ?? "")) ?? "").slice(0, 10),
+      (timeServices.convertUtcDateTimeToLocal(row.created_at) ?? "").slice(0, 10),
       lang,
     );
     const title = [t.text("SUBSCRIPTION"), t.text("IN"), fname];
@@ -173,7 +173,7 @@ export function DefaultersReport() {
               borderRadius: 1,
             }}
           >
-            {t.text(String(row.type ?? ""))}
+            {t.text(row.type)}
           </Box>
         </Box>
         <Box sx={lineSx}>

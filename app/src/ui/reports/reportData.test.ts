@@ -21,6 +21,7 @@ import {
 } from "./financeReportData";
 import { loadFailureKind } from "../../mixins/everyRole";
 import { isRetryable } from "../../services/failures";
+import { readReportDefaulter } from "../../services/rowReaders";
 import { askReport, choiceName, mergeById, periodDays, zoneBounds } from "./reportFrame";
 import { Translations } from "../../locale/translations";
 
@@ -254,7 +255,7 @@ describe("defaulters", () => {
     row(2, 5, "USD", [2]),
     row(3, 6, "EUR", [3]),
     row(4, 5, "EUR", [1, 2]),
-  ];
+  ].map(readReportDefaulter);
   it("builds distinct choices in reply order", () => {
     const c = defaulterChoices(rows, (id) => `F${id}`);
     expect(c.facilitiesList).toEqual(["0-ALL", "5-F5", "6-F6"]);
@@ -348,7 +349,8 @@ describe("the amounts of the reports", () => {
     ["de", "€ -12,50", "1234,50"],
   ])("in %s are written with the language's separator", (code, owed, amount) => {
     const language = vi.spyOn(Translations, "currentCode").mockReturnValue(code);
-    expect(owedText({ periodic: true, currency: "EUR", balance: -12.5 }, () => "€")).toBe(owed);
+    const owing = readReportDefaulter({ periodic: true, currency: "EUR", balance: -12.5 });
+    expect(owedText(owing, () => "€")).toBe(owed);
     expect(money("1234.5")).toBe(amount);
     language.mockRestore();
   });

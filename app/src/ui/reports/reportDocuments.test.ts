@@ -11,7 +11,12 @@ import {
   type PdfPageRead,
 } from "../../platform/pdfReadBack.testing";
 import { DOCUMENT_CASES, NAMES } from "../../platform/pdfScripts.testing";
-import { readExpense, readReportAttendance, readReportDeposit } from "../../services/rowReaders";
+import {
+  readExpense,
+  readReportAttendance,
+  readReportDefaulter,
+  readReportDeposit,
+} from "../../services/rowReaders";
 import { pageTexts, renderPdf } from "./pdfReadBack.testing";
 import {
   attendanceDocument,
@@ -237,7 +242,7 @@ describe("the report documents read back", () => {
             student: { person: { name: "x", lastname: "y" } },
             subscription_packages: [{ package: { name: "Kids-Advanced" } }],
           },
-        ],
+        ].map(readReportDefaulter),
         ...defaulterChoices,
       },
       ctx(),
@@ -314,15 +319,17 @@ describe("a long report's first page, built alone before the rest", () => {
     reportDefinition(
       defaultersDocument(
         {
-          reportData: lessons(n).map((l, i) => ({
-            created_at: "2026-03-01T10:00:00Z",
-            facility_id: 5,
-            periodic: true,
-            currency: "EUR",
-            balance: -i,
-            student: l.student,
-            subscription_packages: [{ package: { name: "Kids" } }],
-          })),
+          reportData: lessons(n)
+            .map((l, i) => ({
+              created_at: "2026-03-01T10:00:00Z",
+              facility_id: 5,
+              periodic: true,
+              currency: "EUR",
+              balance: -i,
+              student: l.student,
+              subscription_packages: [{ package: { name: "Kids" } }],
+            }))
+            .map(readReportDefaulter),
           ...defaulterChoices,
         },
         c,

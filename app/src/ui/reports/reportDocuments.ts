@@ -3,7 +3,7 @@
 // m" and the link), and the finance, defaulters and attendance documents on it.
 import type { Content, TableCell, TDocumentDefinitions } from "pdfmake/interfaces";
 import type { Row } from "../../mixins/rowValues";
-import type { ExpenseRow, ReportAttendance, ReportDeposit } from "../../services/rowTypes";
+import type { ExpenseRow, ReportAttendance, ReportDefaulter, ReportDeposit } from "../../services/rowTypes";
 import { mainThread } from "../../services/mainThread";
 import { ROWS_PER_STEP, runWhole } from "../../mixins/rowValues";
 import { fitsIn, withTextRows, wrapsAt } from "../../platform/pdf";
@@ -326,7 +326,7 @@ export function financeDocument(
 }
 
 export interface DefaultersDocumentInput {
-  reportData: readonly Row[];
+  reportData: readonly ReportDefaulter[];
   /** "0-ALL" or the facility's name. */
   facility: string;
   /** "0-ALL", the package's name, or "" when the report offered no package choice. */
@@ -342,7 +342,7 @@ export interface DefaultersDocumentInput {
 export function defaultersDocument(
   input: DefaultersDocumentInput,
   ctx: DocumentContext,
-): ReportDocument<Row> {
+): ReportDocument<ReportDefaulter> {
   const { t } = ctx;
   const all = (text: string, allText: string) => (text === allText ? t("ALL") : text);
   const filterParts: [string, string][] = [[t("FACILITY"), all(input.facility, ALL_CHOICE)]];
@@ -359,7 +359,7 @@ export function defaultersDocument(
         align: "center",
         cell: (row) =>
           shortDay(
-            (input.timeServices.convertUtcDateTimeToLocal(String(row.created_at ?? "")) ?? "").slice(0, 10),
+            (input.timeServices.convertUtcDateTimeToLocal(row.created_at) ?? "").slice(0, 10),
             ctx.language,
           ),
       },
