@@ -189,12 +189,17 @@ describe.skipIf(!domain)("against the server", () => {
 
   it("a correct old password changes it: success only after the reply, and the new one logs in", async () => {
     const { svc, email, instructorData } = await account();
+    const logins = vi.spyOn(svc, "login");
     open(svc, instructorData);
     await fill(OLD_PASSWORD, "second pass");
     await snackText("Your password has been changed.");
     expect((screen.getByLabelText("New password") as HTMLInputElement).value).toBe("second pass");
     expect(save().disabled).toBe(false);
-    await expect(svc.login(email, "second pass")).resolves.toBeTruthy();
+    // The change ended this device's session too: the form logs in again with the new password,
+    // which the server takes.
+    await waitFor(() => expect(logins).toHaveBeenCalledTimes(2));
+    expect(logins.mock.calls[1]).toEqual([email, "second pass"]);
+    await expect(logins.mock.results[1]!.value).resolves.toBeTruthy();
     await expect(svc.login(email, OLD_PASSWORD)).rejects.toThrow("401");
   });
 
