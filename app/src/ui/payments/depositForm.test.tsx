@@ -131,6 +131,18 @@ describe("the deposit form", () => {
     ]);
   });
 
+  it("shows the subscription's debt as the store holds it now, and sends the balance it expects from it", async () => {
+    const { store } = open();
+    expect(screen.getByText(/^Full debt, +€ 20\.00$/)).toBeTruthy();
+    // Another save's reload of the students brings the subscription with a larger debt.
+    act(() => store.setState(() => void (store.students = [ana([monthly({ balance: -35 })])])));
+    expect(screen.getByText(/^Full debt, +€ 35\.00$/)).toBeTruthy();
+    client.mutate.mockResolvedValue(reply(monthly()));
+    fireEvent.click(screen.getByTestId("deposit-confirm"));
+    await waitFor(() => expect(client.mutate).toHaveBeenCalled());
+    expect(client.mutate.mock.calls[0]![0].variables.receiptData[0].balance).toBe(15);
+  });
+
   it("caps a discount at the amount due", async () => {
     open();
     client.mutate.mockResolvedValue(reply(monthly()));
@@ -275,7 +287,7 @@ describe("the deposit form", () => {
     ).toBeTruthy();
   });
 
-  it("adds a subscription for a student without one, then pays into the one the server answers", async () => {
+  it("adds a subscription for a student without one, then takes it from the store's reload of the students", async () => {
     const sub = monthly({ id: 40 });
     const { store } = open(fromHome);
     act(() =>
@@ -289,14 +301,17 @@ describe("the deposit form", () => {
     fireEvent.click(screen.getByTestId("deposit-add-subscription"));
     await waitFor(() => expect(store.navigatorKey.top?.name).toBe("SubscriptionForm"));
     expect(store.navigatorKey.top!.arguments).toEqual({ studentId: 1, isEditable: true, isRemote: false });
-    client.query.mockImplementation(async (o: { variables: { studentId: number } }) => {
-      expect(o.variables.studentId).toBe(1);
-      return { data: { subscription: client.query.mock.calls.length === 1 ? [sub] : [] } };
-    });
-    // The subscription form saved and closed with the new subscription's id.
+    // The subscription form saved and closed with the new subscription's id; the store's reload of
+    // the students brings it, another subscription of hers first.
     act(() => store.navigatorKey.pop({ saved: 40 }));
+    await waitFor(() => expect(screen.getByRole("progressbar")).toBeTruthy());
+    const adults = { package_id: 6, package: { name: "Adults", value: 70 } };
+    const other = monthly({ id: 39, subscription_packages: [adults] });
+    act(() => store.setState(() => void (store.students = [ana([other, sub])])));
     await waitFor(() => expect((screen.getByLabelText(/^Total/) as HTMLInputElement).value).toBe("50.0"));
-    // the main question and the one role the token holds besides the own
-    expect(client.query).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId("deposit-subscription").textContent).toBe("Kids");
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    // nothing asked of its own
+    expect(client.query).not.toHaveBeenCalled();
   });
 });

@@ -35,10 +35,8 @@ import { snackbarOrLog } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { openScreen, type ScreenArgs } from "../../routes/screens";
-import { failureText } from "../../services/failures";
-import * as gq from "../../services/graphQldata";
 import { onboardingDepositCardList } from "../../services/onboardingCardLists";
-import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import { TextFieldForm } from "../fields/textFieldForm";
 import {
   debtChoiceValues,
@@ -57,15 +55,14 @@ import {
   type DepositValues,
 } from "./depositData";
 import { currencyList, facilityFacts } from "./invoiceData";
-import { loadUnderRoles, loadUnderRolesOrRetry } from "./roleLoad";
 import { FormFrame } from "../fields/formFrame";
 import { DateAndDescription, TotalField, usePaymentDate } from "./paymentFields";
 import type { DepositFormArgs, PaymentStudent } from "./screenArgs";
 import type { RowFormResult } from "../../mixins/rowChanges";
-import { payerOf, studentLinkOf, subscriptionOf } from "../subscriptions/subscriptionData";
+import { payerOf, storedSubscriptions } from "../subscriptions/subscriptionData";
 import { idOf, subscriptionMoneyOf } from "../../services/rowReaders";
 import type { FacilityRow, SubscriptionMoney } from "../../services/rowTypes";
-import { moneyOf } from "./subscriptionMoney";
+import { usePayer } from "./subscriptionMoney";
 
 type Debt = "" | "FULLDEBT" | "FULLDEBTPLUS";
 
@@ -122,18 +119,18 @@ export function DepositForm(props: DepositFormArgs) {
   const dated = usePaymentDate(timeServices, controllers.date);
   const [date] = dated;
 
-  const [studentRow, setStudentRow] = useState<PayingStudent | undefined>(undefined);
-  const pickedId = studentRow?.id ?? NaN;
-  // From a subscription's form: its student and subscription as the store holds them as it opens.
-  const [opened] = useState(() =>
+  // The student picked here (from home), and the subscription chosen: both read live from the store.
+  const [pickedId, setPickedId] = useState<number>(NaN);
+  const [chosenId, setChosenId] = useState<number | undefined>(props.subscriptionId);
+  // From a subscription's form: its subscription as the store holds it now.
+  const opened = useRootSelector((s) =>
     props.studentId === undefined || props.subscriptionId === undefined
       ? undefined
-      : moneyOf(subscriptionOf(store, props.studentId, props.subscriptionId)),
+      : subscriptionMoneyOf(storedSubscriptions(s, props.studentId, true)).find(
+          (r) => r.id === props.subscriptionId,
+        ),
   );
-  const [student, setStudent] = useState<PaymentStudent | undefined>(() =>
-    props.studentId === undefined ? undefined : payerOf(studentLinkOf(store.students, props.studentId)),
-  );
-  const [subscription, setSubscription] = useState<SubscriptionMoney | undefined>(opened);
+  const payer = usePayer(props.studentId ?? NaN);
   const [baseAmount, setBaseAmount] = useState(0);
   const [discount, setDiscount] = useState(0);
   const [chargedUnits, setChargedUnits] = useState(1);
@@ -143,6 +140,15 @@ export function DepositForm(props: DepositFormArgs) {
   const [totalError, setTotalError] = useState("");
   const [unitsError, setUnitsError] = useState("");
 
+  const studentRows = useMemo(
+    () => orderStudentList([...(students as Row[])]).map(payingStudentOf),
+    [students],
+  );
+  const studentRow = studentRows.find((r) => r.id === pickedId);
+  const student: PaymentStudent | undefined = props.studentId === undefined ? studentRow : payer;
+  const subscriptions = studentRow?.subscriptions ?? [];
+  const remoteStudent = student?.instructor_id != null && student.instructor_id !== instructorData?.id;
+  const subscription = opened ?? subscriptions.find((r) => r.id === chosenId);
   const currencies = currencyList();
   const periodic = subscription ? subscription.periodic : true;
   const type = subscription?.type ?? "";
@@ -153,19 +159,9 @@ export function DepositForm(props: DepositFormArgs) {
   const packages = useMemo(() => subscription?.packages ?? [], [subscription]);
   const pricing = useMemo(() => pricingOf(packages), [packages]);
 
-  const studentRows = useMemo(
-    () => orderStudentList([...(students as Row[])]).map(payingStudentOf),
-    [students],
-  );
-  // The student's subscriptions as reloaded after one was added here, else as the root holds them.
-  const [reloaded, setReloaded] = useState<SubscriptionMoney[] | null>(null);
-  const [loadingSubscriptions, setLoadingSubscriptions] = useState(false);
-  const subscriptions = reloaded ?? studentRow?.subscriptions ?? [];
-  const remoteStudent = student?.instructor_id != null && student.instructor_id !== instructorData?.id;
-
   /** A subscription chosen: the amount is its packages' total, one unit or one package's units. */
   const chooseSubscription = (row: SubscriptionMoney | undefined) => {
-    setSubscription(row);
+    setChosenId(row?.id);
     setDebt("");
     setDiscount(0);
     setDiscountOpen(false);
@@ -184,19 +180,28 @@ export function DepositForm(props: DepositFormArgs) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A subscription added from here is chosen once the store's reload of the students brings it.
+  const [awaited, setAwaited] = useState<number | null>(null);
+  const loadingSubscriptions = awaited !== null;
+  useEffect(() => {
+    const added = awaited === null ? undefined : subscriptions.find((r) => r.id === awaited);
+    if (!added) return;
+    setAwaited(null);
+    chooseSubscription(added);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [awaited, subscriptions]);
+
   const chooseStudent = (row: PayingStudent | null) => {
-    setStudentRow(row ?? undefined);
-    setReloaded(null);
+    setPickedId(row?.id ?? NaN);
+    setAwaited(null);
     controllers.discountAmount.clear();
     controllers.discountPercent.clear();
     controllers.description.clear();
     if (!row) {
-      setStudent(undefined);
       chooseSubscription(undefined);
       controllers.total.clear();
       return;
     }
-    setStudent({ name: row.name, phone: row.phone, instructor_id: row.instructor_id });
     const list = row.subscriptions;
     chooseSubscription(list.length === 1 ? list[0] : undefined);
     if (list.length !== 1) controllers.total.clear();
@@ -301,37 +306,6 @@ export function DepositForm(props: DepositFormArgs) {
   const plusLabel = () =>
     periodic ? `${symbol}${fixedNumber(pricing.packagesTotal)}` : String(chargedUnits);
 
-  /** The student's subscriptions asked again under every role, the newest then chosen. */
-  const reloadSubscriptions = async () => {
-    try {
-      // A list that lost one role's answer is not taken: the user is told and may ask again.
-      const result = await loadUnderRolesOrRetry(
-        () =>
-          loadUnderRoles({
-            main: gq.getStudentSubscriptions,
-            remote: gq.getStudentSubscriptionsRemote,
-            guest: gq.getStudentSubscriptionsGuest,
-            key: "subscription",
-            variables: { studentId: pickedId, instructorId: Number(instructorData?.id) },
-            roles: store.roles,
-          }),
-        themeSelected,
-      );
-      if (result.status === "failed") throw result.error;
-      if (result.status !== "saved" || !frame.isOpen()) return;
-      const rows = payable(result.data);
-      setReloaded(rows);
-      chooseSubscription(rows[0]);
-    } catch (error) {
-      if (frame.isOpen())
-        void Promise.resolve(
-          showSnackbar({ message: failureText(error, (k) => t.text(k)), hasError: true }),
-        ).catch(() => undefined);
-    } finally {
-      if (frame.isOpen()) setLoadingSubscriptions(false);
-    }
-  };
-
   const addSubscription = async () => {
     recordAction(timeServices, usageActions.postAddSubscriptionPayment);
     const before = subscription;
@@ -341,9 +315,7 @@ export function DepositForm(props: DepositFormArgs) {
       isRemote: remoteStudent,
     });
     if (closed && "saved" in closed) {
-      if (!frame.isOpen()) return;
-      setLoadingSubscriptions(true);
-      void reloadSubscriptions();
+      if (frame.isOpen()) setAwaited(closed.saved);
     } else if (frame.isOpen()) chooseSubscription(before);
   };
 
