@@ -90,9 +90,9 @@ describe("screen stack", () => {
   });
 
   it("builds the form routes from an Args record or none, and fails on any other argument", () => {
-    expect(
-      RouteGenerator.generateRoute({ name: "/studentForm", arguments: new Args({ title: "x" }) }),
-    ).toBeTypeOf("function");
+    expect(RouteGenerator.generateRoute({ name: "/studentForm", arguments: new Args() })).toBeTypeOf(
+      "function",
+    );
     expect(RouteGenerator.generateRoute({ name: "/lessonForm", arguments: new Args() })).toBeTypeOf(
       "function",
     );

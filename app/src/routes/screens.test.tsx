@@ -102,9 +102,9 @@ describe("screen registry", () => {
 
   it("resolves the form routes through the same table and refuses what it does not know", () => {
     const s = makeStore();
-    expect(
-      RouteGenerator.generateRoute({ name: "/studentForm", arguments: new Args({ title: "x" }) }),
-    ).toBeTypeOf("function");
+    expect(RouteGenerator.generateRoute({ name: "/studentForm", arguments: new Args() })).toBeTypeOf(
+      "function",
+    );
     expect(RouteGenerator.generateRoute({ name: "/lessonForm" })).toBeTypeOf("function");
     expect(() => RouteGenerator.generateRoute({ name: "/facilityForm", arguments: { title: "x" } })).toThrow(
       TypeError,
