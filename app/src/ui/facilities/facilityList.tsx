@@ -4,11 +4,10 @@
 import AddLocationAlt from "@mui/icons-material/AddLocationAlt";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import Fab from "@mui/material/Fab";
 import { useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import type { Area } from "../../mixins/dataAreas";
-import { bottomControlsRef, noData } from "../../mixins/feedback";
+import { noData } from "../../mixins/feedback";
 import { usePagedRows } from "../../mixins/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { useRowChanges } from "../../mixins/rowChanges";
@@ -22,6 +21,7 @@ import { deleteFacility } from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { onboardingFacilityCardList } from "../../services/onboardingCardLists";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
+import { AddFab } from "../fields/addFab";
 import { ListAppBar, useListSearch } from "../fields/listAppBar";
 import { FacilityCard } from "./facilityCard";
 import {
@@ -164,16 +164,12 @@ export function FacilityList() {
       <Box sx={{ flex: 1, overflow: "auto" }} onScroll={onScroll}>
         {body}
       </Box>
-      <Fab
-        ref={bottomControlsRef}
-        color="primary"
-        aria-label={t.text("ADDFACILITY")}
-        data-testid="facility-add"
+      <AddFab
+        label={t.text("ADDFACILITY")}
+        testId="facility-add"
         onClick={addFacility}
-        sx={{ position: "fixed", bottom: 16, insetInlineEnd: 16, width: 56, height: 56 }}
-      >
-        <AddLocationAlt />
-      </Fab>
+        icon={<AddLocationAlt />}
+      />
       {onboarding.layer}
     </Box>
   );

@@ -10,10 +10,12 @@ export function AddFab(p: {
   label: string;
   onClick: () => void;
   /** The name that carries the button over to the screen it opens. */
-  tag: string;
+  tag?: string;
   testId?: string;
   /** Set in a form's tab, whose tab bar the button stands above. */
   overTabs?: boolean;
+  /** Set where the button keeps to the corner of its own box, which scrolls apart from the screen. */
+  inPlace?: boolean;
   disabled?: boolean;
   icon?: ReactNode;
 }) {
@@ -26,10 +28,10 @@ export function AddFab(p: {
       disabled={p.disabled}
       onClick={p.onClick}
       sx={{
-        position: "fixed",
+        position: p.inPlace ? "absolute" : "fixed",
         bottom: p.overTabs ? 76 : 16,
         insetInlineEnd: 16,
-        ...sharedElementStyle(p.tag),
+        ...(p.tag === undefined ? {} : sharedElementStyle(p.tag)),
       }}
     >
       {p.icon ?? <AddIcon />}

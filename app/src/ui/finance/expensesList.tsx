@@ -1,21 +1,18 @@
 // The current month's facility expenses, in every currency or in the dashboard's one, read live
 // from the root store: a card per expense, the add button, and the delete the form asks for. Every
 // change reloads the store's finance lists, and this list and the dashboard follow them.
-import Add from "@mui/icons-material/Add";
 import Description from "@mui/icons-material/Description";
 import Place from "@mui/icons-material/Place";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
-import Fab from "@mui/material/Fab";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import { sharedElementStyle } from "../../mixins/actionButton";
 import { getCurrencySimbolFromCode, twoDecimals } from "../../mixins/currency";
-import { bottomControlsRef, noData } from "../../mixins/feedback";
+import { noData } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";
@@ -27,6 +24,7 @@ import * as gq from "../../services/graphQldata";
 import { onboardingExpensesCardList } from "../../services/onboardingCardLists";
 import { expensesOf } from "../../services/rowReaders";
 import type { ExpenseRow } from "../../services/rowTypes";
+import { AddFab } from "../fields/addFab";
 import { ListAppBar } from "../fields/listAppBar";
 import { filterExpenses, instructorClient, mutateRows } from "./expenseData";
 import type { ExpensesListArgs } from "./screenArgs";
@@ -204,17 +202,12 @@ export function ExpensesList(props: ExpensesListArgs) {
         onBack={() => store.navigatorKey.pop()}
       />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", position: "relative" }}>{body}</Box>
-      <Fab
-        ref={bottomControlsRef}
-        color="primary"
-        aria-label={t.text("ADDEXPENSE")}
-        data-testid="add-expense"
-        style={sharedElementStyle("newExpensesTag")}
+      <AddFab
+        label={t.text("ADDEXPENSE")}
+        testId="add-expense"
         onClick={() => void openForm(undefined)}
-        sx={{ position: "fixed", insetInlineEnd: 16, bottom: 16 }}
-      >
-        <Add />
-      </Fab>
+        tag="newExpensesTag"
+      />
       {onboarding.layer}
     </Box>
   );

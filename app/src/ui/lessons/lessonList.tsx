@@ -5,12 +5,10 @@ import BarChart from "@mui/icons-material/BarChart";
 import PlaylistAdd from "@mui/icons-material/PlaylistAdd";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import Fab from "@mui/material/Fab";
 import { useEffect, useMemo, useRef, useState } from "react";
 import type { Area } from "../../mixins/dataAreas";
 import { useTranslations } from "../../locale/translations";
-import { sharedElementStyle } from "../../mixins/actionButton";
-import { bottomControlsRef, noData } from "../../mixins/feedback";
+import { noData } from "../../mixins/feedback";
 import { useMounted } from "../../mixins/mounted";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkOwnLesson } from "../../mixins/ownershipTests";
@@ -26,6 +24,7 @@ import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { onboardingLessonCardList } from "../../services/onboardingCardLists";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
+import { AddFab } from "../fields/addFab";
 import { AppBarAction } from "../fields/appBarAction";
 import { ListAppBar, useListSearch } from "../fields/listAppBar";
 import { lessonDateText, lessonName, LessonCard, readLessons } from "./lessonCard";
@@ -231,16 +230,13 @@ export function LessonList() {
         </Box>
       )}
       <Box sx={{ display: "none" }} data-total={totalCount} />
-      <Fab
-        ref={bottomControlsRef}
-        color="primary"
-        aria-label={t.text("ADDLESSON")}
-        data-testid="add-lesson"
+      <AddFab
+        label={t.text("ADDLESSON")}
+        testId="add-lesson"
         onClick={() => void openForm(undefined)}
-        sx={{ position: "fixed", insetInlineEnd: 16, bottom: 16, ...sharedElementStyle("easeLesson") }}
-      >
-        <PlaylistAdd style={isRtl() ? { transform: "scaleX(-1)" } : undefined} />
-      </Fab>
+        tag="easeLesson"
+        icon={<PlaylistAdd style={isRtl() ? { transform: "scaleX(-1)" } : undefined} />}
+      />
       {onboarding.layer}
     </Box>
   );

@@ -5,11 +5,9 @@
 import MoreTime from "@mui/icons-material/MoreTime";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import Fab from "@mui/material/Fab";
 import { useEffect } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
-import { sharedElementStyle } from "../../mixins/actionButton";
-import { bottomControlsRef, noData } from "../../mixins/feedback";
+import { noData } from "../../mixins/feedback";
 import { mutateRows } from "../../mixins/rowRequests";
 import { orderFacilitySchedules } from "../../mixins/rowOrderings";
 import { onlyAttends } from "../../mixins/roleMerge";
@@ -21,6 +19,7 @@ import { useRootSelector } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
 import type { FacilitySlot } from "../../services/rowTypes";
+import { AddFab } from "../fields/addFab";
 import { daysToFlags, slotRole } from "./slotRules";
 import { SlotCard } from "./slotCard";
 import { clientFor, SLOT_AREAS, useSlotsLoad } from "./slotRequests";
@@ -102,16 +101,14 @@ export function SchedulesTab(p: SchedulesTabProps) {
   const isAdding = loaded.loading;
   // restricted access adds no slot
   const addButton = onlyAttends(p.isRemote, p.roles) ? null : (
-    <Fab
-      ref={bottomControlsRef}
-      color="primary"
-      aria-label={t.text("ADDSCHEDULE")}
-      data-testid="add-slot"
+    <AddFab
+      label={t.text("ADDSCHEDULE")}
+      testId="add-slot"
       onClick={() => void add()}
-      sx={{ position: "fixed", insetInlineEnd: 16, bottom: 80, ...sharedElementStyle("newScheduleTag") }}
-    >
-      <MoreTime />
-    </Fab>
+      tag="newScheduleTag"
+      overTabs
+      icon={<MoreTime />}
+    />
   );
   if ((isAdding && (rows?.length ?? 0) === 0) || rows === undefined)
     return (

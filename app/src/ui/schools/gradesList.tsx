@@ -1,7 +1,6 @@
 // A student's grades, for the student form's grade tab: one card per grade with the rank's colour
 // ring, the add button and the delete that the grade form asks for; the grades are a screen load
 // that the store reloads after each change of the students.
-import AddIcon from "@mui/icons-material/Add";
 import PersonIcon from "@mui/icons-material/Person";
 import RowingIcon from "@mui/icons-material/Rowing";
 import WorkspacesIcon from "@mui/icons-material/Workspaces";
@@ -10,13 +9,11 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
-import Fab from "@mui/material/Fab";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import { sharedElementStyle } from "../../mixins/actionButton";
-import { bottomControlsRef, noData } from "../../mixins/feedback";
+import { noData } from "../../mixins/feedback";
 import { useRowChanges } from "../../mixins/rowChanges";
 import type { Row } from "../../mixins/rowValues";
 import { argbToCss, checkTextDirection, headerOf } from "../../mixins/themeHelpers";
@@ -27,6 +24,7 @@ import * as gq from "../../services/graphQldata";
 import { readGrade, rowsOfReply } from "../../services/rowReaders";
 import type { GradeItem } from "../../services/rowTypes";
 import { textDirection } from "../../services/timeHelperServices";
+import { AddFab } from "../fields/addFab";
 import { formatDay, rankColor, studentGradesKey } from "./schoolData";
 import { instructorClient, mutateRows, queryRows } from "./schoolRequests";
 
@@ -261,17 +259,13 @@ export function GradesList(props: GradesListProps) {
   return (
     <Box data-testid="grades-list" sx={{ position: "relative", height: "100%", minHeight: 240 }}>
       <Box sx={{ height: "100%", overflowY: "auto" }}>{body}</Box>
-      <Fab
-        ref={bottomControlsRef}
-        color="primary"
-        aria-label={t.text("ADDGRADE")}
-        style={sharedElementStyle("newGradesTag")}
+      <AddFab
+        label={t.text("ADDGRADE")}
+        testId="add-grade"
         onClick={() => void openForm(undefined)}
-        sx={{ position: "absolute", right: 16, bottom: 16, width: 56, height: 56 }}
-        data-testid="add-grade"
-      >
-        <AddIcon />
-      </Fab>
+        tag="newGradesTag"
+        inPlace
+      />
     </Box>
   );
 }

@@ -1,7 +1,6 @@
 // The school form's second tab: the school's levels, read live from the root store, each opened in
 // the rank form, and the delete a level's form or its card asks for.
 import AccessTimeIcon from "@mui/icons-material/AccessTime";
-import AddIcon from "@mui/icons-material/Add";
 import DeleteIcon from "@mui/icons-material/Delete";
 import EditIcon from "@mui/icons-material/Edit";
 import Avatar from "@mui/material/Avatar";
@@ -9,15 +8,13 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import CircularProgress from "@mui/material/CircularProgress";
-import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { useMemo } from "react";
 import { useTranslations } from "../../locale/translations";
-import { sharedElementStyle } from "../../mixins/actionButton";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
-import { bottomControlsRef, noData } from "../../mixins/feedback";
+import { noData } from "../../mixins/feedback";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { argbToCss, checkTextDirection } from "../../mixins/themeHelpers";
@@ -28,6 +25,7 @@ import * as gq from "../../services/graphQldata";
 import { rankLevelsOf } from "../../services/rowReaders";
 import type { RankLevel } from "../../services/rowTypes";
 import { textDirection } from "../../services/timeHelperServices";
+import { AddFab } from "../fields/addFab";
 import { rankColor } from "./schoolData";
 import { instructorClient, mutateRows } from "./schoolRequests";
 
@@ -184,20 +182,16 @@ export function RankSystemList({ schoolId }: RankSystemListProps) {
           </>
         )}
       </Box>
-      <Fab
-        ref={bottomControlsRef}
-        color="primary"
-        aria-label={t.text("ADDRANKSYSTEM")}
-        style={sharedElementStyle("newRankTag")}
+      <AddFab
+        label={t.text("ADDRANKSYSTEM")}
+        testId="add-rank"
         onClick={() => {
           recordAction(store.myApp.timeServices, usageActions.postAddRanksystem);
           void openForm(undefined, false);
         }}
-        sx={{ position: "absolute", right: 16, bottom: 16 }}
-        data-testid="add-rank"
-      >
-        <AddIcon />
-      </Fab>
+        tag="newRankTag"
+        inPlace
+      />
     </Box>
   );
 }

@@ -1,13 +1,10 @@
 // The instructor's schools, read live from the root store: 15 at once, 15 more 2 seconds after a
 // scroll past the end, a folded search, the add button, and the delete a school's form asks for.
-import AddIcon from "@mui/icons-material/Add";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import Fab from "@mui/material/Fab";
 import { useCallback, useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { sharedElementStyle } from "../../mixins/actionButton";
-import { bottomControlsRef, noData } from "../../mixins/feedback";
+import { noData } from "../../mixins/feedback";
 import { PAGE_SIZE } from "../../mixins/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { useMounted } from "../../mixins/mounted";
@@ -20,6 +17,7 @@ import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
 import { onboardingSchoolCardList } from "../../services/onboardingCardLists";
 import { schoolItemsOf } from "../../services/rowReaders";
+import { AddFab } from "../fields/addFab";
 import { ListAppBar, useListSearch } from "../fields/listAppBar";
 import { SchoolCard } from "./schoolCard";
 import { searchSchools } from "./schoolData";
@@ -152,16 +150,7 @@ export function SchoolList() {
           </>
         )}
       </Box>
-      <Fab
-        ref={bottomControlsRef}
-        color="primary"
-        aria-label={t.text("ADDSCHOOL")}
-        onClick={() => void addSchool()}
-        style={sharedElementStyle("newSchoolTag")}
-        sx={{ position: "fixed", right: 16, bottom: 16, width: 56, height: 56 }}
-      >
-        <AddIcon />
-      </Fab>
+      <AddFab label={t.text("ADDSCHOOL")} onClick={() => void addSchool()} tag="newSchoolTag" />
       {onboarding.layer}
     </Box>
   );

@@ -10,14 +10,13 @@ import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
-import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { bottomControlsRef, noData, showSnackbar } from "../../mixins/feedback";
+import { noData, showSnackbar } from "../../mixins/feedback";
 import { usePagedRows } from "../../mixins/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import type { Row } from "../../mixins/rowValues";
@@ -26,6 +25,7 @@ import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { onboardingSharelocationCardList } from "../../services/onboardingCardLists";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
+import { AddFab } from "../fields/addFab";
 import { useDebouncedSearch } from "../fields/useDebouncedSearch";
 import type { SharingScreenArgs } from "./screenArgs";
 import {
@@ -205,16 +205,12 @@ export function FacilityShare({ facilityId }: SharingScreenArgs["FacilityShare"]
           </Box>
         )}
       </Box>
-      <Fab
-        ref={bottomControlsRef}
-        color="primary"
-        aria-label={t.text("SHAREFACILITY")}
-        data-testid="share-facility-add"
+      <AddFab
+        label={t.text("SHAREFACILITY")}
+        testId="share-facility-add"
         onClick={share}
-        sx={{ position: "fixed", bottom: 16, insetInlineEnd: 16 }}
-      >
-        <CreateNewFolder />
-      </Fab>
+        icon={<CreateNewFolder />}
+      />
       {onboarding.layer}
     </Box>
   );
