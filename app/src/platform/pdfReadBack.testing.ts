@@ -69,17 +69,19 @@ export async function readPdf(bytes: Uint8Array, o: { glyphs?: boolean } = {}): 
 }
 
 /**
- * Readies the builder and the reader once for a test file (`beforeAll`): the warm-up document and
- * a name of every script built in each face set, every face opened into the shared cache, and read
- * back, so that each case costs only its own document.
+ * Readies the builder and the reader once for a test file (`beforeAll`): the warm-up document
+ * built in each face set, its faces opened into the shared cache, and read back, so that each case
+ * costs only its own document. With `everyScript`, a name of every script is built too, opening
+ * every face, for a file whose cases print them.
  */
-export async function readyPdfTools(faceSets: readonly PdfFaces[] = ["latin"]): Promise<void> {
+export async function readyPdfTools(
+  faceSets: readonly PdfFaces[] = ["latin"],
+  o: { everyScript?: boolean } = {},
+): Promise<void> {
   const warm = warmUpDocument();
   const names = Object.values(NAMES).join(" ");
-  const definition = {
-    ...warm,
-    content: [...(warm.content as Content[]), { text: names, bold: true }, names],
-  };
+  const scripts: Content[] = o.everyScript ? [{ text: names, bold: true }, names] : [];
+  const definition = { ...warm, content: [...(warm.content as Content[]), ...scripts] };
   for (const faces of faceSets) await readPdf(await buildPdfInNode(definition, faces));
 }
 

@@ -256,7 +256,7 @@ describe("wrapLines", () => {
 });
 
 describe("the drawn page", () => {
-  beforeAll(() => readyPdfTools());
+  beforeAll(() => readyPdfTools(["latin"], { everyScript: true }));
   const line = (text: string): Content => ({ text, fontSize: 28, margin: [0, 0, 0, 12] });
 
   it.each([false, true])(

@@ -13,7 +13,7 @@ import { DOCUMENT_CASES, NAMES, UNPRINTABLE } from "../../platform/pdfScripts.te
 import { currencyList } from "./invoiceFormat";
 import { invoiceDocument, invoiceLabels, stampSvg, type InvoiceInput } from "./invoiceDocuments";
 
-beforeAll(() => readyPdfTools(["latin", "japanese", "korean"]));
+beforeAll(() => readyPdfTools(["latin", "japanese", "korean"], { everyScript: true }));
 
 const en: Record<string, string> = {
   VELLUMASIGN: "Created with the app",

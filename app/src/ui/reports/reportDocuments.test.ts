@@ -51,7 +51,7 @@ const ctx = (over: Partial<DocumentContext> = {}): DocumentContext => ({
 });
 const symbol = (code: string) => ({ EUR: "€", USD: "$" })[code] ?? code;
 const utc = { convertUtcDateTimeToLocal: (text: string) => text.replace("T", " ") };
-beforeAll(() => readyPdfTools(["latin", "japanese"]));
+beforeAll(() => readyPdfTools(["latin", "japanese"], { everyScript: true }));
 /** The defaulters report's choices: all facilities, packages and currencies. */
 const defaulterChoices = {
   facility: "0-ALL",
