@@ -13,18 +13,10 @@ import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useEffect, useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import { countryTable, type CurrencyRecord } from "../../mixins/countries";
-import {
-  addCurrencyToSelectedCurrencies,
-  compareCurrencyListWithSelectedCurrencies,
-  currencyChoiceText,
-  currencyCodeOfChoice,
-  getCurrencyObject,
-  getCurrencyValueFormat,
-} from "../../mixins/currency";
+import { getCurrencyObject } from "../../mixins/currency";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { failures } from "../../mixins/formRules";
-import { currencySearchDropMenu, facilitiesOptions, facilityNamePart } from "../../mixins/pickers";
+import { facilitiesOptions, facilityNamePart } from "../../mixins/pickers";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import type { Row } from "../../mixins/rowValues";
 import { editLanded, insertedRow, landedByKey } from "../../mixins/landedByKey";
@@ -50,20 +42,11 @@ import {
   type ExpenseValues,
 } from "./expenseData";
 import type { ExpenseFormArgs } from "./screenArgs";
-import { AmountField, CurrencyLine, DescriptionField } from "../fields/amountFields";
+import { AmountField, DescriptionField } from "../fields/amountFields";
+import { CurrencyField } from "../fields/currencyField";
 import { FormFrame } from "../fields/formFrame";
 
 const REMOTE_COLORS = ["#00B8D4", "#18FFFF", "#00B8D4", "#18FFFF"];
-
-/** Every currency of the country table once, by main name, the chosen ones first. */
-export function formCurrencies(selectedCurrencies: readonly string[]): CurrencyRecord[] {
-  const list: CurrencyRecord[] = [];
-  for (const row of countryTable)
-    if (!list.some((c) => c.code === row.currency.code)) list.push(row.currency);
-  list.sort((a, b) => (a.name2 < b.name2 ? -1 : a.name2 > b.name2 ? 1 : 0));
-  compareCurrencyListWithSelectedCurrencies(selectedCurrencies, list);
-  return list;
-}
 
 /** The calendar day of a picked date, a DateTime as the picker gives it or a date text. */
 function pickedDay(value: unknown): string | null {
@@ -93,8 +76,8 @@ export function ExpenseForm(props: ExpenseFormArgs) {
   const { filterByCurrency } = props;
   const store = useRootStoreInstance();
   const t = useTranslations();
-  const root = useRootFields("themeSelected", "systemCurrency", "selectedCurrencies", "facilities");
-  const { themeSelected, selectedCurrencies } = root;
+  const root = useRootFields("themeSelected", "systemCurrency", "facilities");
+  const { themeSelected } = root;
   const timeServices = store.myApp.timeServices;
   const facilities = expenseFacilities(root.facilities);
 
@@ -139,7 +122,6 @@ export function ExpenseForm(props: ExpenseFormArgs) {
     controllers.date.text = dayText;
   }, [controllers, dayText]);
 
-  const currencies = formCurrencies(selectedCurrencies);
   const currencyObject = getCurrencyObject(currency);
   const currencySymbol = `${currencyObject?.symbol_native ?? currency} `;
   const facilityName = (id: number | null) => facilities.find((f) => f.id === id)?.name ?? "";
@@ -153,18 +135,6 @@ export function ExpenseForm(props: ExpenseFormArgs) {
     if (key === "NAME") controllers.name.clear();
     else if (key === "COST") controllers.cost.clear();
     else if (key === "DESCRIPTION") controllers.description.clear();
-  };
-
-  const setSelectedCurrency = (choice: string) => {
-    const code = currencyCodeOfChoice(choice);
-    setCurrency(code);
-    // The store takes a new list: the dashboard's menu follows with the chosen currencies first.
-    addCurrencyToSelectedCurrencies(
-      code,
-      [...selectedCurrencies],
-      (l) => void store.updateSelectedCurrencies(l),
-      false,
-    );
   };
 
   const changePeriodic = (value: boolean) => {
@@ -293,23 +263,13 @@ export function ExpenseForm(props: ExpenseFormArgs) {
           setValidationVariables={() => touch("name")}
         />
       </Box>
-      <Box sx={{ m: 1 }} data-testid="expense-currency">
-        {currencySearchDropMenu(
-          getCurrencyValueFormat(currency),
-          setSelectedCurrency,
-          currencies.map(currencyChoiceText),
-          undefined,
-          "CURRENCY",
-          isSaving || filterByCurrency,
-          (_c, item) => (
-            <CurrencyLine item={item} />
-          ),
-          (_c, item, selected) => (
-            <CurrencyLine item={item} chosen={selected} inUse={(code) => selectedCurrencies.includes(code)} />
-          ),
-          themeSelected,
-        )}
-      </Box>
+      <CurrencyField
+        currency={currency}
+        onChange={setCurrency}
+        disabled={isSaving || filterByCurrency}
+        testId="expense-currency"
+        markUnused
+      />
       <Box onBlur={() => touch("cost")} sx={{ m: 1 }}>
         <AmountField
           controller={controllers.cost}

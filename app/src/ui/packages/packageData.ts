@@ -2,7 +2,6 @@
 // tests, the students a package may still take, the tick rules of the package lists and the
 // facility's package question under every role the token holds.
 import { countryTable, type CurrencyRecord } from "../../mixins/countries";
-import { compareCurrencyListWithSelectedCurrencies } from "../../mixins/currency";
 import { getLimitDate, setLocalDotw, type DayShiftTimeService } from "../../mixins/dayOfWeek";
 import { loadEveryRole, loadFailureKind, remoteOrGuest, type EveryRoleDeps } from "../../mixins/everyRole";
 import type { RowClient } from "../../mixins/rowRequests";
@@ -40,16 +39,6 @@ export function currenciesByName(): CurrencyRecord[] {
   for (const row of countryTable)
     if (!list.some((c) => c.code === row.currency.code)) list.push(row.currency);
   return list.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-}
-
-/** Every currency once, by its second name, the chosen ones first (the currency picker's list). */
-export function formCurrencies(selectedCurrencies: readonly string[]): CurrencyRecord[] {
-  const list: CurrencyRecord[] = [];
-  for (const row of countryTable)
-    if (!list.some((c) => c.code === row.currency.code)) list.push(row.currency);
-  list.sort((a, b) => (a.name2 < b.name2 ? -1 : a.name2 > b.name2 ? 1 : 0));
-  compareCurrencyListWithSelectedCurrencies(selectedCurrencies, list);
-  return list;
 }
 
 export interface PackageValues {

@@ -22,18 +22,9 @@ import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import {
-  addCurrencyToSelectedCurrencies,
-  compareCurrencyListWithSelectedCurrencies,
-  currencyChoiceText,
-  currencyCodeOfChoice,
-  getCurrencyObject,
-  getCurrencySymbol,
-  getCurrencyValueFormat,
-} from "../../mixins/currency";
+import { getCurrencyObject, getCurrencySymbol } from "../../mixins/currency";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { globalLinearProgress } from "../../mixins/feedback";
-import { currencySearchDropMenu } from "../../mixins/pickers";
 import { editLanded, insertedRow, landedByKey } from "../../mixins/landedByKey";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import { onlyAttends } from "../../mixins/roleMerge";
@@ -52,14 +43,14 @@ import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { DateTimePicker } from "../fields/dateTimePicker";
-import { AmountField, CurrencyLine, DescriptionField } from "../fields/amountFields";
+import { AmountField, DescriptionField } from "../fields/amountFields";
+import { CurrencyField, formCurrencies } from "../fields/currencyField";
 import { FormFrame } from "../fields/formFrame";
 import { TextFieldForm } from "../fields/textFieldForm";
 import {
   addPackageVariables,
   defaultType,
   editPackageVariables,
-  formCurrencies,
   instructorClient,
   isForeignForActions,
   isForeignShown,
@@ -183,14 +174,6 @@ export function PackageForm(p: PackageFormArgs) {
   const changePeriodic = (value: boolean) => {
     setPeriodic(value);
     setType(imposed ? String(p.subscriptionType) : defaultType(value));
-  };
-
-  const setSelectedCurrency = (choice: string) => {
-    const code = currencyCodeOfChoice(choice);
-    setCurrency(code);
-    const list = store.selectedCurrencies;
-    addCurrencyToSelectedCurrencies(code, list, (l) => void store.updateSelectedCurrencies(l), false);
-    compareCurrencyListWithSelectedCurrencies(list, currencies);
   };
 
   const values = (): PackageValues => ({
@@ -439,23 +422,12 @@ export function PackageForm(p: PackageFormArgs) {
         />
       </Box>
       {!isEdit && (
-        <Box sx={{ m: 1 }} data-testid="package-currency">
-          {currencySearchDropMenu(
-            getCurrencyValueFormat(currency),
-            setSelectedCurrency,
-            currencies.map(currencyChoiceText),
-            undefined,
-            "CURRENCY",
-            isSaving || imposed,
-            (_c, item) => (
-              <CurrencyLine item={item} />
-            ),
-            (_c, item, chosen) => (
-              <CurrencyLine item={item} chosen={chosen} />
-            ),
-            theme,
-          )}
-        </Box>
+        <CurrencyField
+          currency={currency}
+          onChange={setCurrency}
+          disabled={isSaving || imposed}
+          testId="package-currency"
+        />
       )}
       <Box sx={{ display: "flex", gap: 1, m: 1 }}>
         <Box sx={{ flex: 1 }} onBlur={() => touch("VALUE")}>
