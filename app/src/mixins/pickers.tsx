@@ -159,6 +159,8 @@ export function SearchDrop(props: SearchDropProps) {
               maxHeight: "85vh",
               height: "85vh",
               bgcolor: background,
+              // No lighter overlay of its raise in a dark look: a chosen row's words read on it.
+              backgroundImage: "none",
               display: "flex",
               flexDirection: "column",
               overflow: "hidden",

@@ -170,7 +170,7 @@ function CountBadge({ count, dark }: { count: number; dark: boolean }) {
       size="small"
       label={text}
       aria-label={`${t.text("TOTAL")}:${text}`}
-      sx={{ bgcolor: dark ? "#616161" : "#e0e0e0", fontWeight: 600 }}
+      sx={{ bgcolor: dark ? "#424242" : "#e0e0e0", fontWeight: 600 }}
     />
   );
 }

@@ -28,7 +28,7 @@ import {
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsPackageRemote, checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import { currencySearchDropMenu } from "../../mixins/pickers";
-import { isRtl } from "../../mixins/themeHelpers";
+import { isRtl, readableIn } from "../../mixins/themeHelpers";
 import { financeReportQueryAction, recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
@@ -358,7 +358,12 @@ export function FinanceReports() {
             {!isRtl() && (
               <Box
                 component="span"
-                sx={{ fontSize: 14, fontWeight: 600, color: periodic ? "#BF360C" : "#1565C0" }}
+                sx={{
+                  fontSize: 14,
+                  fontWeight: 600,
+                  color: (th) =>
+                    readableIn(th)(periodic ? "#BF360C" : "#1565C0", [th.palette.background.default]),
+                }}
               >
                 {names}
               </Box>

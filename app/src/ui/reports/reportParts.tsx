@@ -368,7 +368,10 @@ export function PeriodSection(p: PeriodSectionProps) {
         </Box>
       ))}
       <Box sx={{ display: "flex", alignItems: "center", px: 1.5 }}>
-        <Event sx={{ fontSize: 25, color: period.kind === 2 ? "primary.main" : "#9E9E9E" }} aria-hidden />
+        <Event
+          sx={{ fontSize: 25, color: period.kind === 2 ? "primary.main" : "text.secondary" }}
+          aria-hidden
+        />
         <Box sx={{ flex: 1 }}>
           <DateTimePicker
             controller={from}

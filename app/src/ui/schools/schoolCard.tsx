@@ -90,7 +90,12 @@ export function SchoolCard({ school, scheduleRows, mark, themeSelected, onOpen }
               top: 3,
               insetInlineStart: checkTooltips(labelText, t.currentLanguage),
               fontWeight: 500,
-              color: list.length ? theme.palette.primary.dark : "grey.500",
+              // The dark shade reads on a light page only.
+              color: list.length
+                ? theme.palette.mode === "dark"
+                  ? theme.palette.primary.main
+                  : theme.palette.primary.dark
+                : "grey.500",
             },
           }}
         >

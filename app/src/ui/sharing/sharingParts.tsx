@@ -19,6 +19,7 @@ import ListItem from "@mui/material/ListItem";
 import ListItemAvatar from "@mui/material/ListItemAvatar";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
+import type { Theme } from "@mui/material/styles";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import type { ComponentType, ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
@@ -52,10 +53,16 @@ export interface OptionCardProps {
   testId?: string;
 }
 
+/**
+ * The green of a chosen option's words: the dark shade on a light page, a pale one on a dark page,
+ * where the raised card's lighter surface would take the main one under 4.5:1.
+ */
+export const successText = (th: Theme) => (th.palette.mode === "dark" ? "#A5D6A7" : th.palette.success.dark);
+
 /** One option of a level, finance or data choice; the chosen one is tinted green and raised. */
 export function OptionCard({ option, selected, onPick, disabled, struck, testId }: OptionCardProps) {
   const t = useTranslations();
-  const colour = selected ? "success.dark" : undefined;
+  const colour = selected ? successText : undefined;
   const body = (
     <ListItem component="div">
       {onPick && (

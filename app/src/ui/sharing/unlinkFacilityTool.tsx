@@ -49,7 +49,7 @@ import {
 import { AppBarAction } from "../fields/appBarAction";
 import { ScreenBar } from "../fields/screenBar";
 import { useMounted } from "../../mixins/mounted";
-import { askToUnlink } from "./sharingParts";
+import { askToUnlink, successText } from "./sharingParts";
 import { instructorClient, mutateRows, queryRows, type SharingClient } from "./sharingRequests";
 
 const DAY_NAMES = (lang: string) =>
@@ -404,7 +404,7 @@ export function UnlinkFacilityTool({
                         primary={String(s.title ?? "")}
                         secondary={`${t.text("START")}: ${String(s.start_time ?? "").slice(0, 5)} • ${t.text("END")}: ${String(s.end_time ?? "").slice(0, 5)}`}
                       />
-                      <Typography variant="caption" sx={{ color: "success.dark" }}>
+                      <Typography variant="caption" sx={{ color: successText }}>
                         {when}
                       </Typography>
                     </ListItem>
