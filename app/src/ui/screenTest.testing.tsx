@@ -78,6 +78,25 @@ export async function untilEnabled(button: HTMLButtonElement): Promise<HTMLButto
   return button;
 }
 
+/**
+ * Draws `screen` from `store` over the screens `below` it, as the screen `name` where one is
+ * given: what it closes with is then the promise this answers.
+ */
+export function openOver(
+  store: RootStore,
+  screen: ReactNode,
+  below: readonly string[],
+  name: string,
+): Promise<unknown>;
+export function openOver(store: RootStore, screen: ReactNode, below: readonly string[]): undefined;
+export function openOver(store: RootStore, screen: ReactNode, below: readonly string[], name?: string) {
+  store.navigatorKey.resolver = () => () => null;
+  for (const under of below) void store.navigatorKey.push(under);
+  const closed = name === undefined ? undefined : store.navigatorKey.push(name);
+  renderScreen(store, screen);
+  return closed;
+}
+
 /** A root list a screen reads, the loader that reloads it and the area's busy flag. */
 export interface LiveList {
   list: keyof RootStore;
@@ -99,9 +118,7 @@ function openOverStore(
   const store = makeTestRootStore(setUp, {
     loaders: () => ({ ...idleLoaders(), [loader]: reloads }),
   });
-  store.navigatorKey.resolver = () => () => null;
-  for (const name of below) void store.navigatorKey.push(name);
-  renderScreen(store, screen);
+  openOver(store, screen, below);
   return { store, reloads };
 }
 

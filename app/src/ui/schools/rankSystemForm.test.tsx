@@ -1,4 +1,4 @@
-import { barButton, client, openScreen, retry, untilEnabled } from "./schoolScreenTest.testing";
+import { answerRetries, barButton, client, openScreen, untilEnabled } from "./schoolScreenTest.testing";
 import { fireEvent, screen, within } from "@testing-library/react";
 import { print } from "graphql";
 import { beforeEach, describe, expect, it, vi } from "vitest";
@@ -95,7 +95,7 @@ describe("a new level", () => {
 
   it("a level stored by a lost reply and then changed takes the last values as an edit of that row", async () => {
     const stored: Record<string, unknown>[] = [];
-    retry.refuse = true;
+    answerRetries(false);
     client.mutate.mockImplementation(async (o: { mutation: unknown; variables: Record<string, unknown> }) => {
       const v = o.variables;
       if (print(o.mutation as never).includes("addRankSystem")) {
@@ -117,7 +117,6 @@ describe("a new level", () => {
     // Retry refused: the form stays open with its values, the level already stored.
     await untilEnabled(save);
     expect(stored).toHaveLength(1);
-    retry.refuse = false;
     type("Requirement", "12");
     fireEvent.click(save);
     expect(await closed).toEqual({ saved: 12 });

@@ -1,11 +1,11 @@
-import { client, retry } from "./schoolScreenTest.testing";
+import { client, refuseRetries } from "./schoolScreenTest.testing";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import { openLiveList } from "../screenTest.testing";
 import { RankSystemList } from "./rankSystemList";
 
-beforeEach(() => void (retry.refuse = true));
+beforeEach(refuseRetries);
 
 const level = (id: number, schoolId: number, description: string) => ({
   id,

@@ -1,4 +1,4 @@
-import { barButton, client, openScreen, retry, untilEnabled } from "./schoolScreenTest.testing";
+import { barButton, client, openScreen, refuseRetries, untilEnabled } from "./schoolScreenTest.testing";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { print } from "graphql";
 import { beforeEach, describe, expect, it, vi } from "vitest";
@@ -112,7 +112,7 @@ describe("adding a school", () => {
   });
 
   it("closes with nothing when the discipline list cannot load and the retry is refused", async () => {
-    retry.refuse = true;
+    refuseRetries();
     client.query.mockResolvedValue({ error: new TypeError("Failed to fetch") });
     const { closed } = open();
     expect(await closed).toBeUndefined();
@@ -128,7 +128,7 @@ describe("adding a school", () => {
   });
 
   it("a lost insert that landed, then Cancel, another name and Save: the stored school takes the name", async () => {
-    retry.refuse = true;
+    refuseRetries();
     client.mutate
       .mockResolvedValueOnce({ error: new TypeError("Failed to fetch") })
       .mockResolvedValue({ data: { update_school: { returning: [{ id: 21, name: "Kumo Dojo" }] } } });

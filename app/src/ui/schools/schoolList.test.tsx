@@ -1,11 +1,11 @@
-import { barButton, client, retry, untilEnabled } from "./schoolScreenTest.testing";
+import { barButton, client, refuseRetries, untilEnabled } from "./schoolScreenTest.testing";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { openLiveList } from "../screenTest.testing";
 import { SchoolList } from "./schoolList";
 
 // A lost connection is answered Cancel.
-beforeEach(() => void (retry.refuse = true));
+beforeEach(refuseRetries);
 
 function schoolRow(id: number, name: string) {
   return {

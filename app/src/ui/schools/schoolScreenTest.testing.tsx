@@ -3,35 +3,26 @@
 // and a screen drawn as the app opens it, over the screens beneath it. A test imports it first:
 // its mocks replace only what is imported after it.
 import type { ReactElement } from "react";
-import { beforeEach, vi } from "vitest";
+import { vi } from "vitest";
 import type { RootStore } from "../../root/rootStore";
 import { makeTestRootStore } from "../../root/testRootStore";
 // Loaded with the test, not at the first question: its count starts again before each test.
 import "../../mixins/retryDialog.testing";
-import { renderScreen, screenTestHooks } from "../screenTest.testing";
+import { openOver, screenTestHooks } from "../screenTest.testing";
 
 export { barButton, untilEnabled } from "../screenTest.testing";
+export { answerRetries, refuseRetries } from "../../mixins/retryDialog.testing";
 
 // Read by the mocks' factories only when a test first imports what they replace.
 export const client = { mutate: vi.fn(), query: vi.fn() };
-export const retry = { refuse: false };
 
 vi.mock("./schoolRequests", async (original) => ({
   ...(await original<typeof import("./schoolRequests")>()),
   instructorClient: () => client,
 }));
-vi.mock("../../mixins/retryDialog", async () => {
-  const base = await import("../../mixins/retryDialog.testing");
-  return {
-    ...base,
-    retryTransactionDialog: async () => (await base.retryTransactionDialog()) && !retry.refuse,
-  };
-});
+vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 
 screenTestHooks(client);
-beforeEach(() => {
-  retry.refuse = false;
-});
 
 /**
  * Draws `screen` as the screen `name`, over `under` (Home unless told); `closed` gets what it
@@ -43,9 +34,6 @@ export function openScreen(
   o: { setUp?: (s: RootStore) => void; under?: readonly string[] } = {},
 ) {
   const store = makeTestRootStore(o.setUp);
-  store.navigatorKey.resolver = () => () => null;
-  for (const below of o.under ?? ["Home"]) void store.navigatorKey.push(below);
-  const closed = store.navigatorKey.push(name);
-  renderScreen(store, screen);
+  const closed = openOver(store, screen, o.under ?? ["Home"], name);
   return { store, closed };
 }

@@ -6,7 +6,7 @@ import { beforeEach, vi } from "vitest";
 import type { RootStore } from "../../root/rootStore";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { GraphQlObject } from "../../services/graphQlClient";
-import { renderScreen, screenTestHooks } from "../screenTest.testing";
+import { openOver, screenTestHooks } from "../screenTest.testing";
 
 export const client = { query: vi.fn(), mutate: vi.fn() };
 
@@ -33,10 +33,7 @@ export function openPersonForm(
     s.instructorId = 4;
     setUp?.(s);
   });
-  store.navigatorKey.resolver = () => () => null;
-  for (const screen of below) void store.navigatorKey.push(screen);
-  const closed = store.navigatorKey.push(name);
   const changed = vi.spyOn(store, "changed").mockResolvedValue();
-  renderScreen(store, form);
+  const closed = openOver(store, form, below, name);
   return { store, closed, changed };
 }
