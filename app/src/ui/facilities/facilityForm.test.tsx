@@ -6,7 +6,7 @@ import type { RootStore } from "../../root/rootStore";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { RootStoreContext } from "../../root/useRootStore";
 import { GraphQlObject } from "../../services/graphQlClient";
-import { barButton, dialogButton, renderScreen, screenTestHooks } from "../screenTest.testing";
+import { barButton, dialogButton, openOver, renderScreen, screenTestHooks } from "../screenTest.testing";
 import { FacilityForm, FacilityFormView, useFacilityForm } from "./facilityForm";
 import type { FormClient } from "./facilityFormState";
 import type { FacilityFormArgs } from "./screenArgs";
@@ -262,9 +262,7 @@ describe("facility form", () => {
       ),
     };
     vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
-    store.navigatorKey.resolver = () => () => null;
-    void store.navigatorKey.push("FacilityForm");
-    renderScreen(store, <FacilityForm facilityId={8} fromList />);
+    openOver(store, <FacilityForm facilityId={8} fromList />, ["FacilityForm"]);
     const tab = (name: string) =>
       fireEvent.click(within(screen.getByRole("tablist")).getByRole("tab", { name }));
     const card = () => screen.getByTestId("package-card-5");

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { GraphQlObject } from "../../services/graphQlClient";
-import { renderScreen, screenTestHooks } from "../screenTest.testing";
+import { openOver, screenTestHooks } from "../screenTest.testing";
 import { SchedulesTab } from "./schedulesTab";
 import { SLOT_AREAS } from "./slotRequests";
 
@@ -35,10 +35,8 @@ describe("a slot's delete from the facility's tab", () => {
       ];
     });
     const changed = vi.spyOn(store, "changed").mockResolvedValue(undefined);
-    store.navigatorKey.resolver = () => () => null;
-    void store.navigatorKey.push("FacilityForm");
     const setIsTransactions = vi.fn();
-    renderScreen(
+    openOver(
       store,
       <SchedulesTab
         store={store}
@@ -47,6 +45,7 @@ describe("a slot's delete from the facility's tab", () => {
         isRemote={false}
         setIsTransactions={setIsTransactions}
       />,
+      ["FacilityForm"],
     );
     const card = () => screen.getByTestId("slot-card-5").querySelector("button")!;
     fireEvent.click(card());

@@ -5,7 +5,7 @@ import type { RootStore, Row } from "../../root/rootStore";
 import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import * as gq from "../../services/graphQldata";
-import { renderScreen, screenTestHooks } from "../screenTest.testing";
+import { openOver, screenTestHooks } from "../screenTest.testing";
 import { FacilityShare } from "./facilityShare";
 import { InstructorFinder } from "./instructorFinder";
 import { InstructorForm } from "./instructorForm";
@@ -37,10 +37,7 @@ function show(node: ReactNode, prepare?: (s: RootStore) => void) {
   store.instructorId = 7;
   store.instructorData = me;
   prepare?.(store);
-  store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("Home");
-  const closed = store.navigatorKey.push("Screen");
-  renderScreen(store, node);
+  const closed = openOver(store, node, ["Home"], "Screen");
   return { store, closed };
 }
 
