@@ -23,7 +23,7 @@ import { ParseTurns } from "./graphql/bounds.js";
 import { GqlError } from "./graphql/errors.js";
 import { createGraphqlEngine, type GraphqlEngine } from "./graphql/index.js";
 import { applyCors, hostKind, hostName } from "./http/hosts.js";
-import { HttpError, readJson, sendJson, send } from "./http/respond.js";
+import { HttpError, readJson, sendJson, send, sendParts } from "./http/respond.js";
 import { serveApp } from "./http/static.js";
 import { boundConnections, MAX_STREAMS } from "./http/connections.js";
 import { IP_LOOKUP_PATH, serveIpLookup } from "./http/ipLookup.js";
@@ -248,11 +248,17 @@ async function answer(a: {
     );
   }
   // the engine holds each operation's answer to the ceiling, and a batch's to its bound
-  const reply = await engine.handle({ headers, body, session, signal });
-  await send(req, res, reply.status, reply.text, {
-    "Content-Type": "application/json; charset=utf-8",
-    "Cache-Control": "no-store",
-  });
+  const reply = await engine.handleInParts({ headers, body, session, signal });
+  const sent = { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store" };
+  if (!("parts" in reply)) return send(req, res, reply.status, reply.text, sent);
+  // a batch's answers go out as they are done: the client reads the first ones meanwhile
+  try {
+    await sendParts(req, res, reply.status, reply.parts, sent, signal);
+  } catch (e) {
+    if (res.headersSent || signal.aborted) return void res.destroy();
+    const r = engine.errorReply(e);
+    await send(req, res, r.status, r.text, sent);
+  }
 }
 
 function errorBody(area: "api" | "auth" | "app", status: number, message: string): unknown {

@@ -45,8 +45,19 @@ export interface GraphqlRequest {
   signal?: AbortSignal;
 }
 
+/** A batch's answer sent as it is made: its parts joined are the answer's text. */
+export interface StreamedReply {
+  status: number;
+  parts: AsyncIterable<string>;
+}
+
 export interface GraphqlEngine {
   handle(req: GraphqlRequest): Promise<GraphqlReply>;
+  /**
+   * The same answer, a batch's in parts: each operation's answer as soon as it and those before
+   * it are done. What refuses a batch whole is decided before the first part.
+   */
+  handleInParts(req: GraphqlRequest): Promise<GraphqlReply | StreamedReply>;
   /** Checks the token of a request; throws the error the client is to see. */
   authenticate(headers: Record<string, string | undefined>): Promise<Session>;
   /** The error reply for a failure of authenticate. */
@@ -121,6 +132,18 @@ export class Engine implements GraphqlEngine {
   }
 
   async handle(req: GraphqlRequest): Promise<GraphqlReply> {
+    const r = await this.handleInParts(req);
+    if (!("parts" in r)) return r;
+    try {
+      let text = "";
+      for await (const part of r.parts) text += part;
+      return reply(r.status, { text });
+    } catch (e) {
+      return errorReply(e);
+    }
+  }
+
+  async handleInParts(req: GraphqlRequest): Promise<GraphqlReply | StreamedReply> {
     try {
       const session = req.session ?? (await this.authenticate(req.headers));
       const spent: Spent = { rows: 0, inserted: 0, patternChars: 0, signal: req.signal };
@@ -139,18 +162,17 @@ export class Engine implements GraphqlEngine {
    * A batch is read whole before any of it runs, as the production server reads it: one malformed
    * operation is the batch's one error, at its place. Its operations are then compiled in order,
    * counted as one request for what they write, and for what they read each on its own and
-   * together (see LIMITS.fanOut), and each is answered, or refused, as it would be alone. Reads run side by side, as many at once as the account may use connections
-   * (one on the embedded database, which runs one statement at a time anyway); a mutation waits
-   * for the reads before it, and the operations after it for it. Once the answers together pass
-   * the batch's bound (see LIMITS.batchAnswers), none from the one that passes it on is answered
-   * or run, except a mutation already run.
+   * together (see LIMITS.fanOut), and each is answered, or refused, as it would be alone (see
+   * runBatch). The answers go out in order, each once it and those before it are done. Once the
+   * answers together pass the batch's bound (see LIMITS.batchAnswers), none from the one that
+   * passes it on is answered or run, except a mutation already run.
    */
   private async batch(
     rs: RoleSchema,
     session: Session,
     body: unknown[],
     spent: Spent,
-  ): Promise<GraphqlReply> {
+  ): Promise<StreamedReply> {
     body.forEach((b, i) => {
       const bad = malformed(b);
       if (bad) throw new GqlError(bad.message, bad.code, bad.path.replace(/^\$/, `$[${i}]`));
@@ -167,47 +189,80 @@ export class Engine implements GraphqlEngine {
       }
     if (lookups > LIMITS.lookups) throw tooManyLookups();
     const bound = this.responseLimit * LIMITS.batchAnswers;
+    // each operation's answer once known; none for one not run
+    const settle: ((a: Answer | undefined) => void)[] = [];
+    const answers = body.map(() => new Promise<Answer | undefined>((r) => settle.push(r)));
+    let failure: { e: unknown } | undefined;
+    const work = this.runBatch(session, body, spent, bound, settle).catch((e: unknown) => {
+      failure = { e };
+      for (const s of settle) s(undefined);
+    });
+    // in order: from the answer that passes the bound on, each is refused (errors are a few
+    // hundred bytes at most: only data counts)
+    const refused = errorReply(batchTooLarge(bound)).text;
+    async function* parts() {
+      yield "[";
+      let bytes = 0;
+      for (let i = 0; i < body.length; i++) {
+        const a = bytes > bound ? undefined : await answers[i];
+        if (failure) throw failure.e;
+        if (a?.data) bytes += a.reply.text.length;
+        yield (i ? "," : "") + (!a || (bytes > bound && !a.wrote) ? refused : a.reply.text);
+      }
+      await work;
+      if (failure) throw failure.e;
+      yield "]";
+    }
+    return { status: 200, parts: parts() };
+  }
+
+  /**
+   * Runs a batch's operations, each answer handed to `settle` at its place as it is known. Reads
+   * run side by side, as many at once as the account may use connections (one on the embedded
+   * database, which runs one statement at a time anyway); a mutation waits for the reads before
+   * it, and the operations after it for it. Once the answers together pass the batch's bound,
+   * none from then on is run.
+   */
+  private async runBatch(
+    session: Session,
+    body: unknown[],
+    spent: Spent,
+    bound: number,
+    settle: ((a: Answer | undefined) => void)[],
+  ): Promise<void> {
     const atOnce = this.db.kind === "postgres" ? CONNECTIONS_PER_OWNER : 1;
-    const answers: (Answer | undefined)[] = [];
     const running = new Set<Promise<void>>();
     // the answers of the operations done so far: all of them come before any not yet started
     let done = 0;
     const run = (i: number, answer: Promise<Answer>) => {
       const p = answer.then((a) => {
-        answers[i] = a;
+        settle[i](a);
         if (a.data) done += a.reply.text.length;
         running.delete(p);
       });
       running.add(p);
     };
-    for (let i = 0; i < body.length && done <= bound; i++) {
-      while (running.size >= atOnce) await Promise.race(running);
-      if (done > bound) break;
-      // a client that has gone has none of the rest run
-      if (spent.signal?.aborted) throw cancelled();
-      const ready = await this.ready(session, body[i], spent);
-      if ("reply" in ready) answers[i] = ready;
-      else if (ready.operation === "query") run(i, this.answer(session, ready));
-      else {
-        await Promise.all(running);
-        if (done <= bound) run(i, this.answer(session, ready));
-        await Promise.all(running);
+    try {
+      for (let i = 0; i < body.length && done <= bound; i++) {
+        while (running.size >= atOnce) await Promise.race(running);
+        if (done > bound) break;
+        // a client that has gone has none of the rest run
+        if (spent.signal?.aborted) throw cancelled();
+        const ready = await this.ready(session, body[i], spent);
+        if ("reply" in ready) settle[i](ready);
+        else if (ready.operation === "query") run(i, this.answer(session, ready));
+        else {
+          await Promise.all(running);
+          if (done <= bound) run(i, this.answer(session, ready));
+          await Promise.all(running);
+        }
+        // Let other requests in between the operations of a long batch.
+        await new Promise((r) => setImmediate(r));
       }
-      // Let other requests in between the operations of a long batch.
-      await new Promise((r) => setImmediate(r));
+    } finally {
+      await Promise.all(running);
     }
-    await Promise.all(running);
-    // in order: from the answer that passes the bound on, each is refused (errors are a few
-    // hundred bytes at most: only data counts)
-    const refused = errorReply(batchTooLarge(bound)).text;
-    let bytes = 0;
-    const out = body.map((_, i) => {
-      const a = bytes > bound ? undefined : answers[i];
-      if (!a) return refused;
-      if (a.data) bytes += a.reply.text.length;
-      return bytes > bound && !a.wrote ? refused : a.reply.text;
-    });
-    return reply(200, { text: `[${out.join(",")}]` });
+    for (const s of settle) s(undefined);
   }
 
   /**

@@ -54,6 +54,67 @@ export async function send(
   res.end(req.method === "HEAD" ? undefined : data);
 }
 
+/**
+ * Sends a body as its parts come: held until it is worth gzipping or complete, so that its
+ * headers are what send gives the whole body, then written part by part, each flushed to the
+ * client at once. Once `gone` is aborted (the client has hung up) it stops with an error.
+ */
+export async function sendParts(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  parts: AsyncIterable<string>,
+  headers: Record<string, string>,
+  gone: AbortSignal,
+): Promise<void> {
+  let head = "";
+  let sink: NodeJS.WritableStream | undefined;
+  let gz: zlib.Gzip | undefined;
+  const put = async (to: NodeJS.WritableStream, text: string) => {
+    if (gone.aborted) throw new Error("the client has gone");
+    const room = to.write(text);
+    gz?.flush(zlib.constants.Z_SYNC_FLUSH);
+    if (!room)
+      await new Promise<void>((go) => {
+        const done = () => {
+          to.off("drain", done);
+          gone.removeEventListener("abort", done);
+          go();
+        };
+        to.once("drain", done);
+        gone.addEventListener("abort", done);
+      });
+  };
+  try {
+    for await (const part of parts) {
+      if (sink) {
+        await put(sink, part);
+        continue;
+      }
+      head += part;
+      if (Buffer.byteLength(head, "utf8") < GZIP_MIN_BYTES) continue;
+      const out: Record<string, string | number> = { ...headers };
+      sink = res;
+      if (!INCOMPRESSIBLE.test(headers["Content-Type"] ?? "")) {
+        out["Vary"] = appendVary(res, "Accept-Encoding");
+        if (wantsGzip(req)) {
+          out["Content-Encoding"] = "gzip";
+          sink = gz = zlib.createGzip();
+          gz.pipe(res);
+        }
+      }
+      if (req.httpVersionMajor >= 2) delete out["Connection"];
+      res.writeHead(status, out);
+      await put(sink, head);
+    }
+  } catch (e) {
+    gz?.destroy();
+    throw e;
+  }
+  if (!sink) return send(req, res, status, head, headers);
+  sink.end();
+}
+
 export function sendJson(
   req: IncomingMessage,
   res: ServerResponse,
