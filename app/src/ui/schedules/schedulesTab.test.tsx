@@ -63,8 +63,11 @@ describe("a slot's delete from the facility's tab", () => {
     );
     // The editor asks for the delete as it closes.
     act(() => void store.navigatorKey.pop({ remove: 5 }));
-    await waitFor(() => expect(card().disabled).toBe(true));
-    expect(setIsTransactions).toHaveBeenLastCalledWith(true);
+    // The form hears of the change once the tab's effects have run, just after the card is drawn.
+    await waitFor(() => {
+      expect(card().disabled).toBe(true);
+      expect(setIsTransactions).toHaveBeenLastCalledWith(true);
+    });
     await act(async () =>
       finish(
         outcome === "saved"
@@ -75,9 +78,11 @@ describe("a slot's delete from the facility's tab", () => {
       ),
     );
     if (outcome === "cancelled") fireEvent.click(await screen.findByText("Cancel"));
-    await waitFor(() => expect(card().disabled).toBe(false));
+    await waitFor(() => {
+      expect(card().disabled).toBe(false);
+      expect(setIsTransactions).toHaveBeenLastCalledWith(false);
+    });
     expect(client.mutate.mock.calls[0]![0].variables).toEqual({ scheduleId: 5, deleted: true });
-    expect(setIsTransactions).toHaveBeenLastCalledWith(false);
     expect(store.navigatorKey.top?.name).toBe("FacilityForm");
     if (outcome === "saved") expect(changed).toHaveBeenCalledWith(SLOT_AREAS, expect.anything());
     else expect(changed).not.toHaveBeenCalled();
