@@ -1,7 +1,9 @@
 // Every screen and dialog a user reaches from home, in each look (light, dark, high contrast,
 // right-to-left), as axe-core sees it: no critical or serious finding. Also each card's bottom
 // sheets, a shown message (green and red), and the shared dialogs of the component gallery; and in
-// every state no control lies under another, the last row of a list included. One table row says
+// every state no control lies under another, the last row of a list included, and every text
+// (4.5:1, large 3:1) and icon (3:1) shown reads against the worst colour beneath it, gradients'
+// stops and translucent layers included, which axe-core leaves for review. One table row says
 // how to reach a state, so a new screen is one row.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
@@ -75,6 +77,14 @@ const over = ([r, g, b, a]: Rgba, base: Rgb): Rgb => [
   b * a + base[2] * (1 - a),
 ];
 
+/** The lowest contrast of a colour against every colour behind it: each stop of each layer, laid over the layers beneath. */
+function worstContrast(fg: Rgba, layers: readonly (readonly string[])[]): number {
+  let behind: Rgb[] = [[255, 255, 255]];
+  for (const layer of [...layers].reverse())
+    behind = layer.flatMap((c) => behind.map((b) => over(rgba(c), b)));
+  return Math.min(...behind.map((bg) => contrastRatio(over(fg, bg), bg)));
+}
+
 const needed = (look: Look) => (look.theme === 3 ? 7 : 4.5);
 
 /** The contrast of each target against what is behind it, as a fault line when below the look's need. */
@@ -82,15 +92,118 @@ async function contrastFaults(look: Look, targets: Record<string, Locator>): Pro
   const faults: string[] = [];
   for (const [what, target] of Object.entries(targets)) {
     const { fg, layers } = await colours(target);
-    // Every colour the text may stand on: each stop of each layer, laid over the layers beneath.
-    let behind: Rgb[] = [[255, 255, 255]];
-    for (const layer of [...layers].reverse())
-      behind = layer.flatMap((c) => behind.map((b) => over(rgba(c), b)));
-    const worst = Math.min(...behind.map((bg) => contrastRatio(over(rgba(fg), bg), bg)));
+    const worst = worstContrast(rgba(fg), layers);
     if (!(worst >= needed(look)))
       faults.push(`${what}: ${fg} on ${layers.flat().join("/")} is ${worst.toFixed(2)}:1`);
   }
   return faults;
+}
+
+/** What the page draws that must read: a text or an icon, its colour and what lies behind it. */
+interface Drawn {
+  what: string;
+  icon: boolean;
+  /** Large text (24 px, or 18.66 px bold) needs 3:1 only. */
+  large: boolean;
+  fg: string;
+  /** The opacity the element and its ancestors lay over its colour. */
+  opacity: number;
+  /** Behind it, nearest first, each layer's colours (a gradient gives each stop). */
+  layers: string[][];
+}
+
+/**
+ * Every text and icon shown, with the colours behind it as the browser computes them, gradients'
+ * stops included, which axe-core leaves for review. Left out: what assistive technology does not
+ * reach (under a modal), disabled controls, text painted by its background, and what lies on a
+ * picture (no colour to compare).
+ */
+async function drawnColours(page: Page): Promise<Drawn[]> {
+  // No functions declared inside: the page has no helper for the names the test's compiler keeps.
+  return page.evaluate(() => {
+    const found: Drawn[] = [];
+    const seen = new Set<Element>();
+    const hosts: [Element, boolean][] = [];
+    const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      const host = node.parentElement;
+      if (!host || seen.has(host) || !(node.textContent ?? "").trim()) continue;
+      // An emoji is a picture in its own colours, not text in the element's colour.
+      if (/^[\p{Extended_Pictographic}\p{Regional_Indicator}\uFE0F\u200D\s]+$/u.test(node.textContent ?? ""))
+        continue;
+      if (/^(SCRIPT|STYLE|NOSCRIPT|TITLE|OPTION)$/.test(host.tagName)) continue;
+      seen.add(host);
+      hosts.push([host, false]);
+    }
+    for (const svg of document.querySelectorAll("svg.MuiSvgIcon-root")) hosts.push([svg, true]);
+    for (const [el, icon] of hosts) {
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width < 4 || r.height < 4) continue;
+      // Under a modal the page is hidden whole; a text hidden only from speech is still seen.
+      if (el.closest('body > [aria-hidden="true"], [inert]')) continue;
+      if (el.closest('.Mui-disabled, [disabled], [aria-disabled="true"]')) continue;
+      const style = getComputedStyle(el);
+      const fg = icon && style.fill.startsWith("rgb") ? style.fill : style.color;
+      const layers: string[][] = [];
+      let opacity = 1;
+      for (let at: Element | null = el; at; at = at.parentElement)
+        opacity *= Number(getComputedStyle(at).opacity);
+      // What is painted beneath its middle, nearest first (a sibling laid under it too); its
+      // ancestors where something else lies on top there.
+      const stack = document.elementsFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      const at0 = stack.indexOf(el);
+      const beneath = at0 >= 0 ? stack.slice(at0) : [];
+      if (beneath.length === 0) for (let at: Element | null = el; at; at = at.parentElement) beneath.push(at);
+      let picture = false;
+      for (const at of beneath) {
+        const s = getComputedStyle(at);
+        if (
+          s.backgroundClip === "text" ||
+          (s as unknown as Record<string, string>).webkitBackgroundClip === "text"
+        )
+          picture = true;
+        if (s.backgroundImage.includes("url(")) picture = true;
+        const stops = s.backgroundImage.match(/rgba?\([^)]*\)/g);
+        if (stops) layers.push(stops);
+        if (s.backgroundColor !== "rgba(0, 0, 0, 0)") layers.push([s.backgroundColor]);
+        if (picture) break;
+        if (layers.length > 0 && layers[layers.length - 1]!.every((c) => !c.startsWith("rgba"))) break;
+      }
+      if (picture) continue;
+      const size = parseFloat(style.fontSize);
+      const bold = Number(style.fontWeight) >= 700;
+      // Named by its own text, and by the nearest named element around it.
+      const around = el.parentElement?.closest("[data-testid], [aria-label]");
+      const place = (around?.getAttribute("data-testid") ?? around?.getAttribute("aria-label") ?? "").slice(
+        0,
+        30,
+      );
+      const what =
+        (icon ? "icon" : `"${(el.textContent ?? "").replace(/\s+/g, " ").trim().slice(0, 30)}"`) +
+        ` in ${place || el.parentElement?.tagName}`;
+      found.push({ what, icon, large: size >= 24 || (size >= 18.66 && bold), fg, opacity, layers });
+    }
+    return found;
+  });
+}
+
+/**
+ * Texts under 4.5:1 (3:1 large) and icons under 3:1, in every look,
+ * against the worst colour behind them, each gradient's stops included.
+ */
+async function drawnFaults(page: Page): Promise<string[]> {
+  const faults = new Set<string>();
+  for (const d of await drawnColours(page)) {
+    const need = d.icon ? 3 : d.large ? 3 : 4.5;
+    const [r, g, b, a] = rgba(d.fg);
+    const worst = worstContrast([r, g, b, a * d.opacity], d.layers);
+    if (worst < need - 0.005)
+      faults.add(
+        `${d.what}: ${d.fg} on ${d.layers.flat().join("/")} is ${worst.toFixed(2)}:1 (needs ${need})`,
+      );
+  }
+  return [...faults];
 }
 
 const box = async (target: Locator) => {
@@ -720,6 +833,7 @@ async function galleryWalk(page: Page, server: TestServer, look: Look, found: st
     if (shown === "snackbar") await ready.locator(".MuiSnackbarContent-message").hover();
     await settled(page);
     for (const v of await axeViolations(page)) found.push(`gallery ${opener}: ${v}`);
+    for (const f of await drawnFaults(page)) found.push(`gallery ${opener}: ${f}`);
     if (shown === "snackbar")
       for (const f of await contrastFaults(look, {
         text: ready.locator(".MuiSnackbarContent-message"),
@@ -769,6 +883,7 @@ async function walk(
       for (const f of (await step.check?.(page, look)) ?? []) found.push(`${step.name}: ${f}`);
       for (const f of await coveredControls(page)) found.push(`${step.name}: ${f}`);
       for (const f of await cardNameFaults(page)) found.push(`${step.name}: ${f}`);
+      for (const f of await drawnFaults(page)) found.push(`${step.name}: ${f}`);
     } catch (error) {
       found.push(`${step.name}: not taken: ${String(error).split("\n")[0]}`);
     }
@@ -804,6 +919,7 @@ describe("accessibility", { concurrency: true }, () => {
         });
         for (const f of loginFaults) found.push(`login: ${f}`);
         for (const v of await axeViolations(page)) found.push(`login: ${v}`);
+        for (const f of await drawnFaults(page)) found.push(`login: ${f}`);
 
         await walk(page, world.server, look, STEPS, found);
       } finally {
