@@ -17,8 +17,8 @@ import {
   type DocumentContext,
 } from "../src/ui/reports/reportDocuments.ts";
 import { sheetDefinition } from "../src/ui/reports/sheetDocument.ts";
-import type { DocumentName } from "./pdfPhone.bench.ts";
 import { world } from "./reportWorld.ts";
+import type { DocumentName } from "./pdfDocuments.ts";
 
 export interface PdfCase {
   rows: number;

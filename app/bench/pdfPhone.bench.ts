@@ -21,6 +21,7 @@ import type { Browser, CDPSession } from "playwright-core";
 import { launchBrowser, newPhone } from "../../e2e/harness.ts";
 import { serveApp } from "../../server/src/http/static.ts";
 import { endRun, judge } from "./goals.ts";
+import { DOCUMENTS, type DocumentName } from "./pdfDocuments.ts";
 import type { PdfRun } from "./pdfPhone/main.ts";
 import { PHONE, throttle } from "./phoneThrottle.ts";
 
@@ -29,15 +30,6 @@ const SCALES = (process.env.BENCH_PDF_SCALES ?? "1,10,100").split(",").map(Numbe
 const RUNS = Math.max(1, Number(process.env.BENCH_PDF_RUNS ?? 3));
 const CHOSEN = process.env.BENCH_PDF_DOCUMENTS?.split(";").map((s) => s.trim());
 const GOALS = { monthMs: 2000, yearAt10Ms: 5000, taskMs: 200, growth: 10 };
-export const DOCUMENTS = [
-  "attendance, a month",
-  "attendance, a year",
-  "finance, a year",
-  "defaulters",
-  "monthly sheet",
-  "invoice",
-] as const;
-export type DocumentName = (typeof DOCUMENTS)[number];
 
 /** The longest one document may take before it counts as failed. */
 const CASE_TIMEOUT_MS = 15 * 60_000;

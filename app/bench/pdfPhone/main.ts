@@ -4,7 +4,7 @@
 import { browserYield, mainThread } from "../../src/services/mainThread";
 import { platform } from "../../src/platform";
 import { prepare, zoneServices } from "../pdfCases.ts";
-import type { DocumentName } from "../pdfPhone.bench.ts";
+import type { DocumentName } from "../pdfDocuments.ts";
 
 /** Milliseconds of the page's clock from the epoch, as the workers' profiles are mapped to. */
 const now = () => performance.timeOrigin + performance.now();

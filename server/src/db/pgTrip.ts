@@ -2,7 +2,7 @@
 // new), bound and run, and one Sync ends them all, so they form one implicit transaction that the
 // database commits at the Sync, or rolls back whole at the first error.
 import type { PoolClient } from "pg";
-import type { QueryResult } from "./db.js";
+import type { QueryResult } from "./contract.js";
 
 export interface TripStep {
   text: string;

@@ -1,6 +1,13 @@
 import { Worker } from "node:worker_threads";
 import { FairQueue } from "./fairQueue.js";
-import { settingsSql, withSettings, type Db, type QueryOptions, type QueryResult, type Tx } from "./db.js";
+import {
+  settingsSql,
+  withSettings,
+  type Db,
+  type QueryOptions,
+  type QueryResult,
+  type Tx,
+} from "./contract.js";
 
 /** What the database says when it cancels a statement for its time limit. */
 export class StatementTimeoutError extends Error {
