@@ -38,9 +38,16 @@ async function answerOf(response: Response): Promise<unknown> {
   } catch {
     const request = response.request();
     const headers = await request.allHeaders();
-    const again = await fetch(request.url(), {
+    // Sent from the test's side, where only the loopback address resolves.
+    const url = new URL(request.url());
+    if (url.hostname.endsWith(".localhost")) url.hostname = "127.0.0.1";
+    const again = await fetch(url, {
       method: "POST",
-      headers: { "Content-Type": "application/json", Authorization: headers["authorization"] ?? "" },
+      headers: {
+        "Content-Type": "application/json",
+        Authorization: headers["authorization"] ?? "",
+        ...(headers["x-hasura-role"] ? { "x-hasura-role": headers["x-hasura-role"] } : {}),
+      },
       body: request.postData() ?? "",
     });
     return again.json();
