@@ -67,6 +67,11 @@ export function shownEvents(store: RootStore): EventRow[] {
   return store.screenLoads.state<EventRow[]>(calendarEventsKey(store)).rows ?? rootEvents(store);
 }
 
+/** The event of that id among those the calendar shows now; undefined when it is not there. */
+export function shownEvent(store: RootStore, eventId: number): EventRow | undefined {
+  return shownEvents(store).find((e) => e.id === eventId);
+}
+
 /** Rows from the server read in the chosen zone (local date and times). */
 export function localEvents(t: TimeHelperService, rows: Row[]): EventRow[] {
   convertSlotRows(t, rows, ["date", "times"], "Error-Main-getCalendarData: ");

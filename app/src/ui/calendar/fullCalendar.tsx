@@ -8,7 +8,7 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { Translations, useTranslations } from "../../locale/translations";
+import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { useRowChanges } from "../../mixins/rowChanges";
@@ -125,13 +125,7 @@ export function FullCalendar(props: { fromFacility: boolean; selectedDay?: strin
         ? usageActions.postAddPackageScheduleCalendar
         : usageActions.getViewStudentsScheduleCalendar,
     );
-    const link = event.facility;
-    void openScreen(store, which, {
-      title: Translations.text(which === "PackageFormCalendar" ? "ADDPACKAGE" : "SUBSCRIPTIONS"),
-      calendarSchedule: event,
-      isRemote: link?.owner_id !== true,
-      roles: (link?.roles as string | null | undefined) ?? null,
-    });
+    void openScreen(store, which, { eventId: event.id });
   };
 
   const onSelect = (day: string, focusedDay: string) => {

@@ -58,10 +58,11 @@ import { DateTimePicker } from "../fields/dateTimePicker";
 import { FormFrame } from "../fields/formFrame";
 import { DescriptionArea } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
-import { CALENDAR_PREF, editorValues, facilityLink, instructorClient, shownEvents } from "./calendarData";
+import { CALENDAR_PREF, editorValues, facilityLink, instructorClient, shownEvent } from "./calendarData";
 import { offeredStages } from "../schedules/slotRules";
 import { deleteStage } from "../schedules/stageDelete";
 import { copyToPhone, eventSaveSteps } from "./eventSave";
+import { useClosedWhenGone } from "./shownEvent";
 import { remoteColor } from "./eventList";
 import type { TimePanelCalendarArgs } from "./screenArgs";
 import { TimeDialog } from "./timeDialog";
@@ -102,16 +103,8 @@ function ViewLine(p: { icon: ReactNode; label: string; text: string; shared?: bo
 export function TimePanelCalendar(props: TimePanelCalendarArgs) {
   const store = useRootStoreInstance();
   // The event as the calendar shows it when the editor opens.
-  const [event] = useState(() =>
-    props.eventId === undefined
-      ? null
-      : (shownEvents(store).find((e) => e.id === props.eventId) ?? undefined),
-  );
-  // An event gone before its editor opened has nothing to show.
-  const gone = event === undefined;
-  useEffect(() => {
-    if (gone) store.navigatorKey.pop();
-  }, [gone, store]);
+  const [event] = useState(() => (props.eventId === undefined ? null : shownEvent(store, props.eventId)));
+  useClosedWhenGone(event === undefined);
   if (event === undefined) return null;
   const day = event ? (event.date ?? "") : props.eventId === undefined ? props.day : "";
   return <EventEditor event={event} day={day} readOnly={props.readOnly} />;

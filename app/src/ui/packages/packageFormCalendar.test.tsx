@@ -28,22 +28,20 @@ function open() {
         },
       },
     ];
+    s.calendarSchedules = [
+      {
+        id: 55,
+        facility_id: 7,
+        date: "2026-03-05",
+        instructor_id: 4,
+        packages_schedules: [{ id: 1, package_id: 3, schedule_id: 55 }],
+      },
+    ];
   });
   store.navigatorKey.resolver = () => () => null;
   void store.navigatorKey.push("Home");
   void store.navigatorKey.push("PackageFormCalendar");
-  const args: SlotScreenArgs = {
-    title: "Add package",
-    calendarSchedule: {
-      id: 55,
-      facility_id: 7,
-      date: "2026-03-05",
-      instructor_id: 4,
-      packages_schedules: [{ id: 1, package_id: 3, schedule_id: 55 }],
-    },
-    isRemote: false,
-    roles: "instructor",
-  };
+  const args: SlotScreenArgs = { eventId: 55 };
   const changed = vi.spyOn(store, "changed").mockResolvedValue();
   renderScreen(store, <PackageFormCalendar {...args} />);
   return { store, changed };

@@ -42,23 +42,29 @@ import { SelectionCard, remoteColorOf } from "./packageParts";
 import { InfoTile } from "../fields/infoTile";
 import { packagePickRules } from "./packageRules";
 import type { SlotScreenArgs } from "./screenArgs";
+import type { EventRow } from "../../services/rowTypes";
+import { useShownEvent } from "../calendar/shownEvent";
 
 /** The areas a change of the event's packages touches. */
 const linkAreas: readonly Area[] = ["facilities", "students", "lessons", "schedule", "calendar"];
 
 export function PackageFormCalendar(p: SlotScreenArgs) {
+  const event = useShownEvent(p.eventId);
+  return event ? <EventPackages event={event} /> : null;
+}
+
+function EventPackages({ event }: { event: EventRow }) {
   const store = useRootStoreInstance();
   const root = useRootFields("themeSelected", "instructorData", "systemCurrency", "facilities");
   const t = useTranslations();
   const theme = root.themeSelected;
-  const scheduleId = Number(p.calendarSchedule.id);
-  const facilityId = Number(p.calendarSchedule.facility_id);
+  const scheduleId = event.id;
+  const facilityId = event.facility_id;
   const link = root.facilities.find((l) => same(l.facility_id, facilityId));
   const isRemote = link ? link.owner_id !== true : false;
   const instructorId = root.instructorData?.id ?? store.instructorId;
-  const linkedIds = ((p.calendarSchedule.packages_schedules as Row[] | undefined) ?? []).map((l) =>
-    Number(l.package_id),
-  );
+  // The links as the form opened: the ticks start from them and the save sends what changed.
+  const [linkedIds] = useState(() => event.packages_schedules.map((l) => l.package_id));
   const [rows, setRows] = useState<SelectionRow[]>(() =>
     ((link?.facility?.packages as Row[] | undefined) ?? []).map((pkg) => ({
       ...pkg,
@@ -71,11 +77,13 @@ export function PackageFormCalendar(p: SlotScreenArgs) {
   const [removed, setRemoved] = useState<number[]>([]);
   const currencies = useMemo(() => currenciesByName(), []);
   const valid = isValid(packagePickRules, {
-    facilityId: p.calendarSchedule.facility_id,
+    facilityId: event.facility_id,
     ticked: rows.map((r) => r.selected),
   });
+  // Another instructor's event: no package is added from here.
+  const othersEvent = checkIsRemoteStudent(event, instructorId);
   const lang = getCurrentLanguage(t.currentLanguage) ?? "en";
-  const date = DateTime.fromISO(String(p.calendarSchedule.date ?? "").slice(0, 10));
+  const date = DateTime.fromISO(event.date ?? "");
 
   const toggle = (i: number, value: boolean) => {
     setRemoved((list) => nextRemoved(list, linkedIds, Number(rows[i]!.id), value));
@@ -125,7 +133,7 @@ export function PackageFormCalendar(p: SlotScreenArgs) {
     recordAction(store.myApp.timeServices, usageActions.postAddPackageScheduleCalendar);
     const closed = await openScreen(store, "PackageForm", {
       facilityId,
-      roles: p.roles ?? "instructor",
+      roles: (link?.roles as string | null | undefined) ?? "instructor",
       isFromFacility: false,
       isFromSubscription: false,
     });
@@ -140,7 +148,7 @@ export function PackageFormCalendar(p: SlotScreenArgs) {
   return (
     <FormFrame
       testId="package-form-calendar"
-      title={p.title}
+      title={t.text("ADDPACKAGE")}
       backLabel={`${t.text("BACK")} ${t.text("TO")} ${t.text("CALENDAR")}`}
       onBack={() => store.navigatorKey.pop()}
       confirmLabel={`${t.text("CONFIRM")} ${t.text("ADDNEW")} ${t.text("PACKAGES")} ${t.text("TO")} ${t.text("EVENT")}`}
@@ -172,9 +180,9 @@ export function PackageFormCalendar(p: SlotScreenArgs) {
         <Button
           size="small"
           variant="outlined"
-          color={checkIsRemoteStudent(p.calendarSchedule, instructorId) ? "inherit" : "primary"}
+          color={othersEvent ? "inherit" : "primary"}
           startIcon={<Add />}
-          disabled={isLoadingPackages || isSending || checkIsRemoteStudent(p.calendarSchedule, instructorId)}
+          disabled={isLoadingPackages || isSending || othersEvent}
           onClick={() => void addPackage()}
           data-testid="calendar-add-package"
         >

@@ -1,7 +1,6 @@
 // What the packages area's screens are given per call and close with, apart from their registry
 // rows (screens.ts), so that a screen and its rows do not import each other.
 import type { RowFormResult } from "../../mixins/rowChanges";
-import type { Row } from "../../mixins/rowValues";
 
 export interface PackageFormArgs {
   /** The facility of the package, one of the root's. */
@@ -20,14 +19,10 @@ export interface PackageFormArgs {
   subscriptionType?: string | null;
 }
 
-/** What the calendar hands the package binding form and the students screen of one dated slot. */
+/** The package binding form and the students screen of one dated event, by the event's id. */
 export interface SlotScreenArgs {
-  title: string;
-  /** The calendar's own row of the slot ("id", "facility_id", "date", "instructor_id", "packages_schedules", "facility"). */
-  calendarSchedule: Row;
-  /** The slot's facility is another instructor's. */
-  isRemote: boolean;
-  roles: string | null;
+  /** One of the events the calendar shows. */
+  eventId: number;
 }
 
 export interface PackageListAddArgs {

@@ -1,6 +1,6 @@
-// The students subscribed to the packages of one calendar slot, read live from the root store's
-// facility, and the start of subscribing more of them at once: the store's reload after the bulk
-// save brings them.
+// The students subscribed to the packages of one calendar event, the event and its facility read
+// live from the root store, and the start of subscribing more of them at once: the store's reload
+// after the bulk save brings them.
 import FolderShared from "@mui/icons-material/FolderShared";
 import Info from "@mui/icons-material/InfoOutlined";
 import Person from "@mui/icons-material/Person";
@@ -24,17 +24,22 @@ import { facilityLinkOf } from "../packages/addedPackage";
 import { currenciesByName } from "../packages/packageData";
 import { TypeBadge, remoteColorOf } from "../packages/packageParts";
 import type { SlotScreenArgs } from "../packages/screenArgs";
+import type { EventRow } from "../../services/rowTypes";
+import { useShownEvent } from "../calendar/shownEvent";
 import { slotStudents } from "../../mixins/slotStudents";
 
 export function StudentFormCalendar(p: SlotScreenArgs) {
+  const event = useShownEvent(p.eventId);
+  return event ? <EventStudents event={event} /> : null;
+}
+
+function EventStudents({ event }: { event: EventRow }) {
   const store = useRootStoreInstance();
   const root = useRootFields("themeSelected", "instructorData", "systemCurrency");
   const t = useTranslations();
   const theme = root.themeSelected;
-  const facilityId = Number(p.calendarSchedule.facility_id);
-  const [slotPackageIds] = useState(() =>
-    ((p.calendarSchedule.packages_schedules as Row[] | undefined) ?? []).map((l) => Number(l.package_id)),
-  );
+  const facilityId = event.facility_id;
+  const slotPackageIds = useMemo(() => event.packages_schedules.map((l) => l.package_id), [event]);
   // The joins complete the root's rows in place before the area's flag clears: the flag is read with them.
   const live = useRootSelector((s) => ({ links: s.facilities, busy: s.addFacilitiesLoading }));
   const link = facilityLinkOf(live.links, facilityId);
@@ -53,7 +58,7 @@ export function StudentFormCalendar(p: SlotScreenArgs) {
       facilityId,
       packageIds: slotPackageIds,
       facilityOwnerData: link?.data_owner === true,
-      isRemote: p.isRemote,
+      isRemote: link?.owner_id !== true,
     });
     if (done === true) setSubscribed(true);
   };
@@ -61,13 +66,13 @@ export function StudentFormCalendar(p: SlotScreenArgs) {
     <Box data-testid="student-form-calendar" sx={{ minHeight: "100vh" }}>
       <ScreenBar
         sticky
-        title={p.title}
+        title={t.text("SUBSCRIPTIONS")}
         backLabel={`${t.text("BACK")} ${t.text("TO")} ${t.text("CALENDAR")}`}
         onBack={() => store.navigatorKey.pop(subscribed)}
         actions={
           <AppBarAction
             label={t.text("ADDSUBSCRIPTION")}
-            disabled={checkIsRemoteStudent(p.calendarSchedule, root.instructorData?.id)}
+            disabled={checkIsRemoteStudent(event, root.instructorData?.id)}
             onClick={() => void add()}
             testId="slot-add-subscription"
           >
