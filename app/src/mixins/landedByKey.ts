@@ -1,6 +1,7 @@
 // The check of a keyed insert: the rows stored under the keys the save flow made, answered in the
 // shape of the insert's own reply. A failed read is thrown, so that the save asks again rather
 // than sending blindly.
+import { Translations } from "../locale/translations";
 import { graphQlSession } from "../services/graphQlSession";
 import { CLAIMS, parseJwt } from "./roleQuery";
 import { queryRows, type RowClient } from "./rowRequests";
@@ -58,10 +59,19 @@ export function insertedRow(found: Row | undefined, table: string): Row | undefi
   return insertedRows(found, table)[0];
 }
 
+/** The edit of a row a lost insert stored changed nothing: the row has gone since it was found. */
+export class StoredRowGone extends Error {
+  constructor() {
+    super(Translations.text("SAVEDROWGONE"));
+    this.name = "StoredRowGone";
+  }
+}
+
 /**
  * Edits the row a lost insert stored (`found`, as `landedByKey` gives it) by its id, answering as
  * the insert would have, so that what follows a save reads the same either way: the edited
- * columns over the stored row, whose children the edit's reply may not carry.
+ * columns over the stored row, whose children the edit's reply may not carry. An edit that
+ * changed no row is no save: it answers `StoredRowGone`, never the row as it was found.
  */
 export async function editLanded(
   found: Row,
@@ -72,6 +82,7 @@ export async function editLanded(
   const reply = await edit(Number(stored?.id));
   if (reply.error) return reply;
   const edited = ((reply.data?.[`update_${table}`] as Row | undefined)?.returning as Row[] | undefined) ?? [];
+  if (edited.length === 0) return { error: new StoredRowGone() };
   const returning = edited.map((row) =>
     stored && (row.id === undefined || row.id === stored.id) ? { ...stored, ...row } : row,
   );
