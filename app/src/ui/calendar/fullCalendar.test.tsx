@@ -115,6 +115,15 @@ describe("a change of time zone", () => {
   });
 });
 
+describe("an event's packages", () => {
+  it("open on the event's id alone: the screen reads the event from the calendar's events", () => {
+    const { store } = open();
+    fireEvent.click(screen.getAllByTestId("event-packages")[1]!);
+    expect(store.navigatorKey.top).toMatchObject({ name: "PackageFormCalendar" });
+    expect(store.navigatorKey.top!.arguments).toEqual({ eventId: 1 });
+  });
+});
+
 describe("a change the editor tells the store", () => {
   it.each([
     ["an edit closes with its event: its card is marked and two weeks show", true],
