@@ -196,7 +196,11 @@ describe("facilities", () => {
       await form.getByLabel("Name").fill("Foundreply Dojo");
       await form.getByLabel("City").fill("Cádiz");
       await add.click();
-      await form.getByTestId("facility-view").waitFor({ state: "visible", timeout: 20_000 });
+      // The save ends either as the new facility's view or as an error the form shows: say which.
+      const view = form.getByTestId("facility-view");
+      const failure = page.locator('[data-testid="snackbar"][data-error="true"]');
+      await view.or(failure).first().waitFor({ state: "visible", timeout: 20_000 });
+      assert.equal(await failure.count(), 0, `the save failed: ${await failure.allTextContents()}`);
       assert.equal(adds, 1, "the add is not sent again");
       // What the user last saved is what the server holds, once.
       const token = await tokenOf(world.server, demo.email);

@@ -3,6 +3,7 @@ import type { Row } from "../../mixins/rowValues";
 import { saveFlow, type Reply } from "../../mixins/saveFlow";
 import {
   addVariables,
+  blankAddress,
   editRequest,
   editVariables,
   formDataOf,
@@ -142,6 +143,45 @@ describe("adding", () => {
     });
     expect(sent).toHaveLength(2);
     expect(result.status === "saved" && result.data?.insert_facility.returning[0].id).toBe(40);
+  });
+
+  it("a press after a lost one and Cancel edits the stored row to its values; an edit of no row is no save", async () => {
+    const stored = { id: 31, name: "Dojo", addresses: [{ id: 7, address1: "A", city: "Sevilla" }] };
+    const edited = { data: { update_facility: { returning: [{ id: 31, name: "Dojo 2" }] } } };
+    const none = { data: { update_facility: { returning: [] }, update_address: { returning: [] } } };
+    for (const [answer, status] of [
+      [edited, "saved"],
+      [none, "failed"],
+    ] as const) {
+      let now = { texts, city: "Sevilla" };
+      const { client, sent } = fakeClient([lost, answer], [stored]);
+      const sends = newFacilitySends(
+        () => ({ texts: now.texts, addresses: [{ ...blankAddress(), address1: "A", city: now.city }] }),
+        client,
+      );
+      expect((await saveFlow({ ...flow([false]), ...sends, key: "k" })).status).toBe("cancelled");
+      now = { texts: { ...texts, name: "Dojo 2" }, city: "Cádiz" };
+      const second = await saveFlow({
+        ...flow([]),
+        ...sends,
+        key: "k",
+        checkFirst: true,
+        landed: async (found) => {
+          const reply = await sends.update!(found);
+          if (reply.error) throw reply.error;
+          return reply.data;
+        },
+      });
+      expect(second.status).toBe(status);
+      // The add went once; the second press sent the edit of the stored row with its own values.
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toMatchObject({
+        facilityId: 31,
+        name: "Dojo 2",
+        addressId: 7,
+        address: { city: "Cádiz" },
+      });
+    }
   });
 
   it("reads the new row back when the reply cannot show it yet", async () => {
