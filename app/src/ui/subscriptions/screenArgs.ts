@@ -48,5 +48,4 @@ export interface SubscriptionScreenResults {
   SubscriptionForm: RowFormResult;
   /** True once the students are subscribed. */
   StudentsCalendarList: boolean;
-  StudentFormCalendar: boolean;
 }

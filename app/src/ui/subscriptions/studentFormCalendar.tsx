@@ -9,7 +9,7 @@ import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
-import { useMemo, useState } from "react";
+import { useMemo } from "react";
 import { useTranslations } from "../../locale/translations";
 import { getAmountCurrency } from "../../mixins/currency";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
@@ -49,18 +49,15 @@ function EventStudents({ event }: { event: EventRow }) {
     [link, slotPackageIds, live.busy],
   );
   const currencies = useMemo(() => currenciesByName(), []);
-  // Students were subscribed here: the calendar reloads its events when this screen closes.
-  const [subscribed, setSubscribed] = useState(false);
 
   const add = async () => {
     recordAction(store.myApp.timeServices, usageActions.postAddSubscriptionStudentScheduleCalendar);
-    const done = await openScreen(store, "PackageListAdd", {
+    await openScreen(store, "PackageListAdd", {
       facilityId,
       packageIds: slotPackageIds,
       facilityOwnerData: link?.data_owner === true,
       isRemote: link?.owner_id !== true,
     });
-    if (done === true) setSubscribed(true);
   };
   return (
     <Box data-testid="student-form-calendar" sx={{ minHeight: "100vh" }}>
@@ -68,7 +65,7 @@ function EventStudents({ event }: { event: EventRow }) {
         sticky
         title={t.text("SUBSCRIPTIONS")}
         backLabel={`${t.text("BACK")} ${t.text("TO")} ${t.text("CALENDAR")}`}
-        onBack={() => store.navigatorKey.pop(subscribed)}
+        onBack={() => store.navigatorKey.pop()}
         actions={
           <AppBarAction
             label={t.text("ADDSUBSCRIPTION")}
