@@ -251,15 +251,8 @@ function withTimeout<T>(work: Promise<T>, what: string): Promise<T> {
   ]);
 }
 
-/** The documents whose screens ready the builder while the report or invoice is read, before the tap. */
-const WARMED: readonly DocumentName[] = [
-  "attendance, a month",
-  "attendance, a year",
-  "finance, a year",
-  "defaulters",
-  "monthly sheet",
-  "invoice",
-];
+/** The documents whose screens ready the builder while the report or invoice is read, before the tap: all of them. */
+const WARMED: readonly DocumentName[] = DOCUMENTS;
 /** The documents of one page or a few, each held to the month's goal at 1x. */
 const SHORT: readonly DocumentName[] = ["attendance, a month", "invoice"];
 
