@@ -696,17 +696,19 @@ export class RootStore implements NamedFields, ChangeStore {
   };
 
   /** Resolves once no reload of the areas runs: their busy flags are clear and their screen loads idle. */
-  settled = (areas: readonly Area[]): Promise<void> => {
-    const idle = () => !areas.some((a) => this[AREA_FLAG[a]]) && !this.screenLoads.busy(areas);
-    return new Promise((resolve) => {
-      if (idle()) return resolve();
+  settled = (areas: readonly Area[]): Promise<void> =>
+    this.until(() => !areas.some((a) => this[AREA_FLAG[a]]) && !this.screenLoads.busy(areas));
+
+  /** Resolves once the state satisfies the check: at once, or after the change that makes it so. */
+  until = (done: () => boolean): Promise<void> =>
+    new Promise((resolve) => {
+      if (done()) return resolve();
       const stop = this.subscribe(() => {
-        if (!idle()) return;
+        if (!done()) return;
         stop();
         resolve();
       });
     });
-  };
 
   // ---- callbacks handed to the screens -----------------------------------------------------
 

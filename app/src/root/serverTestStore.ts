@@ -87,14 +87,7 @@ export function silentLink(): ApolloLink {
 
 /** Resolves once the store's state satisfies the check: at once, or after the change that makes it so. */
 export function until(s: RootStore, done: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    if (done()) return resolve();
-    const stop = s.subscribe(() => {
-      if (!done()) return;
-      stop();
-      resolve();
-    });
-  });
+  return s.until(done);
 }
 
 /** A world of two instructors: one owns a facility and shares it with the other. */
