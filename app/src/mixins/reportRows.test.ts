@@ -1,12 +1,5 @@
 // @vitest-environment node
-import { freshStudents } from "./fixtures/load";
-import {
-  getInvoicePackages,
-  invoicePackagesText,
-  setAssistaceReportStudent,
-  setFinanceReportStudent,
-} from "./reportRows";
-import { clearStudentList } from "./studentJoins";
+import { getInvoicePackages, invoicePackagesText } from "./reportRows";
 
 const pkg = (id: string | null, name: string, description: string | null, value: number | null) => ({
   package: { id, name, description, value },
@@ -49,52 +42,5 @@ describe("receipt details", () => {
       pkg("12", "Kids, teens: {A}", "Twice, a week", 40),
       pkg("7", "Adults", null, null),
     ]);
-  });
-});
-
-describe("report student joins", () => {
-  it("gives finance rows their student from the first details entry, sharing the person", () => {
-    const all = clearStudentList(freshStudents().detailRows);
-    const rows: any[] = [
-      { subscription: { student_id: 100 } },
-      { subscription: null },
-      { subscription: { student_id: 999 } },
-    ];
-    setFinanceReportStudent(rows, all);
-    expect(rows[0].subscription.student).toEqual({
-      id: 100,
-      instructor_id: 10,
-      deleted: false,
-      person_id: 1000,
-      person: all[0].person,
-    });
-    expect(rows[0].subscription.student.person).toBe(all[0].person);
-    expect(rows[2].subscription).not.toHaveProperty("student");
-  });
-
-  it("replaces attendance rows' student by the student list's", () => {
-    const f = freshStudents();
-    const kept = { id: 102 };
-    const rows: any[] = [
-      { student_id: 100, student: { id: 100 } },
-      { student_id: 102, student: kept },
-      { student: kept },
-    ];
-    setAssistaceReportStudent(rows, f.studentRows);
-    expect(rows[0].student).toEqual({
-      id: 100,
-      instructor_id: 10,
-      deleted: false,
-      person_id: 1000,
-      person: null,
-    });
-    expect(rows[1].student).toEqual({
-      id: 102,
-      instructor_id: 20,
-      deleted: false,
-      person_id: 1002,
-      person: null,
-    });
-    expect(rows[2].student).toBe(kept);
   });
 });

@@ -1,41 +1,4 @@
-import { eachRow, indexRows, isMissing, printError, textForm, type Row, type Rows } from "./rowValues";
-
-/** Gives each finance report row's subscription its student (first match), with the shared person. */
-export function setFinanceReportStudent(reportRows: Rows, allStudentDetails: Rows): void {
-  if (!reportRows || !allStudentDetails) return;
-  const students = indexRows(allStudentDetails, (d) => d.id);
-  eachRow(reportRows, "Error-GU-setFinanceReportStudent: ", (row) => {
-    const subscription = row.subscription;
-    if (isMissing(subscription) || isMissing(subscription.student_id)) return;
-    const student = students.first(subscription.student_id);
-    if (!student) return;
-    subscription.student = {
-      id: student.id ?? null,
-      instructor_id: student.instructor_id ?? null,
-      deleted: student.deleted ?? null,
-      person_id: student.person_id ?? null,
-      person: student.person ?? null,
-    };
-  });
-}
-
-/** Replaces each attendance report row's student by the one of the app's student list (first match). */
-export function setAssistaceReportStudent(reportRows: Rows, studentRows: Rows): void {
-  if (!reportRows || !studentRows) return;
-  const links = indexRows(studentRows, (s) => s.student_id);
-  eachRow(reportRows, "Error-GU-setAssistaceReportStudent: ", (row) => {
-    if (isMissing(row.student_id)) return;
-    const link = links.first(row.student_id);
-    if (!link) return;
-    row.student = {
-      id: link.student_id ?? null,
-      instructor_id: link.instructor_id ?? null,
-      deleted: link.student.deleted ?? null,
-      person_id: link.student.person_id ?? null,
-      person: link.student.person ?? null,
-    };
-  });
-}
+import { eachRow, isMissing, printError, textForm, type Row } from "./rowValues";
 
 /** One package of a receipt as the deposit form stores it. */
 export interface InvoicePackage {

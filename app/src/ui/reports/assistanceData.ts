@@ -1,8 +1,7 @@
 // The attendance report's data: the student, facility and slot choices, the query of a load, the
 // merge of the role answers with the filter by facility and slot, and the texts of a row's cells.
-import { setAssistaceReportStudent } from "../../mixins/reportRows";
 import { orderLessonReport } from "../../mixins/rowOrderings";
-import { same, type Row } from "../../mixins/rowValues";
+import { indexRows, isMissing, same, type Row } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import * as gq from "../../services/graphQldata";
 import { readReportAttendance } from "../../services/rowReaders";
@@ -13,7 +12,8 @@ import {
   askReport,
   choiceId,
   choiceText,
-  mergeById,
+  eachRowAnew,
+  mergedCopies,
   reportKey,
   roleRowsOf,
   type ReportLoad,
@@ -146,13 +146,35 @@ export function mergeAssistance(
   students: readonly Row[],
   filter: AssistanceFilter,
 ): ReportAttendance[] {
-  const rows = mergeById(
+  const merged = mergedCopies(
     ((outcome.main.student_lesson as Row[] | undefined) ?? []).filter(Boolean),
     roleRowsOf(outcome.roles, "student_lesson"),
   );
-  orderLessonReport(rows);
-  setAssistaceReportStudent(rows, students as Row[]);
+  const rows = withListedStudents(orderLessonReport(merged), students);
   return filterAssistances(rows, filter).map(readReportAttendance);
+}
+
+/**
+ * The attendances as new rows whose student is the one of the app's student links (the first of
+ * its id); an attendance of a student not among them is kept as it came.
+ */
+export function withListedStudents(rows: readonly Row[], studentLinks: readonly Row[]): Row[] {
+  const links = indexRows(studentLinks, (s) => s.student_id);
+  return eachRowAnew(rows, "Error-GU-withListedStudents: ", (row) => {
+    if (isMissing(row.student_id)) return row;
+    const link = links.first(row.student_id);
+    if (!link) return row;
+    return {
+      ...row,
+      student: {
+        id: link.student_id ?? null,
+        instructor_id: link.instructor_id ?? null,
+        deleted: link.student.deleted ?? null,
+        person_id: link.student.person_id ?? null,
+        person: link.student.person ?? null,
+      },
+    };
+  });
 }
 
 /** What an attendance report asks and prints: its PDF screen is opened with it and reads the same load. */

@@ -1,9 +1,9 @@
 // The finance report's data: the facility, package and currency choices, the query of a load, the
 // merge of the role answers, the package shares of a deposit, the totals and the texts of a row.
 import { currencyCodeOfChoice, twoDecimals } from "../../mixins/currency";
-import { getInvoicePackages, setFinanceReportStudent } from "../../mixins/reportRows";
+import { getInvoicePackages } from "../../mixins/reportRows";
 import { orderReport } from "../../mixins/rowOrderings";
-import { same, type Row } from "../../mixins/rowValues";
+import { indexRows, isMissing, same, type Row } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import * as gq from "../../services/graphQldata";
 import { readExpense, readReportDeposit } from "../../services/rowReaders";
@@ -13,7 +13,8 @@ import {
   askReport,
   choiceId,
   choiceText,
-  mergeById,
+  eachRowAnew,
+  mergedCopies,
   reportKey,
   roleRowsOf,
   type ReportLoad,
@@ -264,14 +265,39 @@ export function mergeFinance(
     const rows = ((outcome.main.facilityexpense as Row[] | undefined) ?? []).filter(inCurrency);
     return { kind: "expenses", rows: rows.map(readExpense), total: sumAmounts(rows, "cost") };
   }
-  const merged = mergeById(
+  const merged = mergedCopies(
     ((outcome.main.deposit as Row[] | undefined) ?? []).filter(inCurrency),
     roleRowsOf(outcome.roles, "deposit").filter(inCurrency),
   );
-  orderReport(merged);
-  setFinanceReportStudent(merged, allStudentDetails as Row[]);
-  const rows = prorateDeposits(merged, packageIds);
+  const rows = prorateDeposits(withDepositStudents(orderReport(merged), allStudentDetails), packageIds);
   return { kind: "income", rows: rows.map(readReportDeposit), total: sumAmounts(rows, "amount") };
+}
+
+/**
+ * The deposits as new rows whose subscription carries its student from the instructor's students
+ * (the first of its id), the person shared; a deposit of a student not among them is kept as it came.
+ */
+export function withDepositStudents(deposits: readonly Row[], allStudentDetails: readonly Row[]): Row[] {
+  const students = indexRows(allStudentDetails, (d) => d.id);
+  return eachRowAnew(deposits, "Error-GU-withDepositStudents: ", (row) => {
+    const subscription = row.subscription;
+    if (isMissing(subscription) || isMissing(subscription.student_id)) return row;
+    const student = students.first(subscription.student_id);
+    if (!student) return row;
+    return {
+      ...row,
+      subscription: {
+        ...subscription,
+        student: {
+          id: student.id ?? null,
+          instructor_id: student.instructor_id ?? null,
+          deleted: student.deleted ?? null,
+          person_id: student.person_id ?? null,
+          person: student.person ?? null,
+        },
+      },
+    };
+  });
 }
 
 /** The instructor's students as the report attaches them to deposits (with the link's instructor). */

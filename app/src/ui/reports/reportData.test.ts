@@ -2,7 +2,12 @@ import { roleLinks, type RoleReply } from "../../mixins/fixtures/roleLinks";
 import { TimeHelperService } from "../../services/timeHelperServices";
 import { platform } from "../../platform";
 import { FixedDeviceTimeZone, useTestingPlatform } from "../../platform/testing";
-import { assistanceStudentOptions, chooseAssistanceFacility, filterAssistances } from "./assistanceData";
+import {
+  assistanceStudentOptions,
+  chooseAssistanceFacility,
+  filterAssistances,
+  mergeAssistance,
+} from "./assistanceData";
 import {
   defaulterChoices,
   defaulterPackageName,
@@ -22,7 +27,14 @@ import {
 import { loadFailureKind } from "../../mixins/everyRole";
 import { isRetryable } from "../../services/failures";
 import { readReportDefaulter } from "../../services/rowReaders";
-import { askReport, choiceName, mergeById, periodDays, zoneBounds } from "./reportFrame";
+import {
+  askReport,
+  choiceName,
+  mergedCopies,
+  periodDays,
+  zoneBounds,
+  type ReportOutcome,
+} from "./reportFrame";
 import { Translations } from "../../locale/translations";
 
 function zoned(zone: string): TimeHelperService {
@@ -124,7 +136,7 @@ describe("the load", () => {
   });
 
   it("keeps each id once, main rows first", () => {
-    expect(mergeById([{ id: 1, v: "main" }, { id: 2 }], [{ id: 1, v: "role" }, { id: 3 }])).toEqual([
+    expect(mergedCopies([{ id: 1, v: "main" }, { id: 2 }], [{ id: 1, v: "role" }, { id: 3 }])).toEqual([
       { id: 1, v: "main" },
       { id: 2 },
       { id: 3 },
@@ -353,5 +365,76 @@ describe("the amounts of the reports", () => {
     expect(owedText(owing, () => "€")).toBe(owed);
     expect(money("1234.5")).toBe(amount);
     language.mockRestore();
+  });
+});
+
+describe("the report merges", () => {
+  const person = (name: string) => ({ name, lastname: "Ruiz" });
+  // The instructor's students as the finance report reads them, and the student links of the app.
+  const details = [
+    { id: 100, instructor_id: 10, deleted: false, person_id: 1000, person: person("ana") },
+    { id: 101, instructor_id: 20, deleted: false, person_id: 1001, person: person("luis") },
+  ];
+  const links = details.map((d) => ({
+    student_id: d.id,
+    instructor_id: d.instructor_id,
+    student: { deleted: false, person_id: d.person_id, person: d.person },
+  }));
+  const paid = (id: number, studentId: number | null, date: string, receiptIds: number[]) => ({
+    id,
+    amount: 40,
+    currency: "EUR",
+    date,
+    deleted: null,
+    subscription: {
+      student_id: studentId,
+      facility_id: 5,
+      periodic: true,
+      subscription_packages: [
+        { package_id: 1, package: pkg(1, 30) },
+        { package_id: 2, package: pkg(2, 10) },
+      ],
+    },
+    receipts: receiptIds.map((r) => ({
+      id: r,
+      details: JSON.stringify([
+        { id: 1, name: "P1", value: 30 },
+        { id: 2, name: "P2", value: 10 },
+      ]),
+    })),
+  });
+  const attended = (id: number, studentId: number, start: string) => ({
+    id,
+    student_id: studentId,
+    student: { id: studentId, instructor_id: null, person: null },
+    lesson: { start_time: start, end_time: start, facility: { id: 5, name: "Dojo" }, schedule: null },
+  });
+  const everything = { selectedFacility: "0-ALL", selectedSchedule: "", facilityIds: [], scheduleIds: [] };
+  const finance = (outcome: ReportOutcome, packageIds: number[]) => {
+    const out = mergeFinance(outcome, 2, packageIds, details);
+    return out.rows.map((r) => [r.id, r.amount, r.student?.person?.name ?? null, r.receiptDetails !== null]);
+  };
+  const assistance = (outcome: ReportOutcome) =>
+    mergeAssistance(outcome, links, everything).map((r) => [
+      r.id,
+      r.lesson?.start_time,
+      r.student?.instructor_id ?? null,
+      r.student?.person?.name ?? null,
+    ]);
+
+  it.each`
+    case                                             | merge         | main                                                                                                | roles                                                                                                                              | packageIds | rows
+    ${"deposits given their students, newest first"} | ${finance}    | ${{ deposit: [paid(1, 100, "2026-03-01", [7]), paid(2, 101, "2026-03-02", [8])] }}                  | ${[]}                                                                                                                              | ${[]}      | ${[[2, 40, "luis", true], [1, 40, "ana", true]]}
+    ${"a deposit two answers hold, merged once"}     | ${finance}    | ${{ deposit: [paid(1, 100, "2026-03-01", [7])] }}                                                   | ${[{ role: "guestlvl1", data: { deposit: [paid(1, 100, "2026-03-01", [9]), paid(3, 999, "2026-03-03", [])] } }]}                   | ${[]}      | ${[[3, 40, null, false], [1, 40, "ana", true]]}
+    ${"the shares of the chosen packages"}           | ${finance}    | ${{ deposit: [paid(1, null, "2026-03-01", [7])] }}                                                  | ${[{ role: "guestlvl2", data: { deposit: [paid(1, null, "2026-03-01", [7])] } }]}                                                  | ${[1, 2]}  | ${[[1, 30, null, true], [1, 10, null, true]]}
+    ${"attendances given the listed students"}       | ${assistance} | ${{ student_lesson: [attended(1, 100, "2026-03-01 10:00"), attended(2, 555, "2026-03-02 10:00")] }} | ${[]}                                                                                                                              | ${[]}      | ${[[2, "2026-03-02 10:00", null, null], [1, "2026-03-01 10:00", 10, "ana"]]}
+    ${"an attendance two answers hold, merged once"} | ${assistance} | ${{ student_lesson: [attended(1, 101, "2026-03-01 10:00")] }}                                       | ${[{ role: "guestlvl3", data: { student_lesson: [attended(1, 101, "2026-03-01 10:00"), attended(4, 100, "2026-03-04 10:00")] } }]} | ${[]}      | ${[[4, "2026-03-04 10:00", 10, "ana"], [1, "2026-03-01 10:00", 20, "luis"]]}
+  `("$case, leaving the answers as they came", ({ merge, main, roles, packageIds, rows }) => {
+    const outcome: ReportOutcome = { kind: "done", main, roles };
+    const before = structuredClone(outcome);
+    expect(merge(outcome, packageIds)).toEqual(rows);
+    expect(outcome).toEqual(before);
+    // Run again on the same answers, as a reload of the store does: the same rows.
+    expect(merge(outcome, packageIds)).toEqual(rows);
   });
 });

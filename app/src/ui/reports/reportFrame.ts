@@ -9,7 +9,8 @@ import {
   type RoleAnswer,
 } from "../../mixins/everyRole";
 import type { Area } from "../../mixins/dataAreas";
-import type { Row } from "../../mixins/rowValues";
+import { mergeById } from "../../mixins/roleMerge";
+import { isMissing, printError, type Row } from "../../mixins/rowValues";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 
 /** 1 a whole month, 2 a range of days. */
@@ -132,8 +133,41 @@ export function askReport(
   );
 }
 
-// The instructor's own row in a facility where they are also a guest comes back from two queries.
-export { mergeById } from "../../mixins/roleMerge";
+/**
+ * The instructor's own row in a facility where they are also a guest comes back from two queries.
+ * The main answer's rows and the roles' merged by id as `mergeById` merges them, leaving the rows
+ * handed in as they came: that merge takes a row's other readings into its first, so a row whose id
+ * comes more than once is merged from a copy.
+ */
+export function mergedCopies(mainRows: readonly Row[], ...roleRows: (readonly Row[])[]): Row[] {
+  const times = new Map<string, number>();
+  const idText = (row: Row) => (isMissing(row.id) ? undefined : String(row.id));
+  for (const rows of [mainRows, ...roleRows])
+    for (const row of rows) {
+      const id = row && idText(row);
+      if (id !== undefined) times.set(id, (times.get(id) ?? 0) + 1);
+    }
+  const own = (row: Row) => {
+    const id = row && idText(row);
+    return id !== undefined && times.get(id)! > 1 ? structuredClone(row) : row;
+  };
+  return mergeById(mainRows.map(own), ...roleRows.map((rows) => rows.map(own)));
+}
+
+/**
+ * Each row as `step` gives it anew; a row whose step fails is logged under `literal` and kept as it
+ * came, so one bad row spoils no other.
+ */
+export function eachRowAnew(rows: readonly Row[], literal: string, step: (row: Row) => Row): Row[] {
+  return rows.map((row) => {
+    try {
+      return step(row);
+    } catch (error) {
+      printError(literal, error);
+      return row;
+    }
+  });
+}
 
 /** The rows of one list field of every role answer, in answer order. */
 export function roleRowsOf(roles: readonly RoleAnswer[], field: string): Row[] {
