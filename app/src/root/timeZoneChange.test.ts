@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FixedDeviceTimeZone, MemoryPrefs, useTestingPlatform } from "../platform/testing";
 import { TimeHelperService } from "../services/timeHelperServices";
 import type { LoginService } from "../services/login_service";
+import { eventsOf, slotsOf, studentsOf } from "../services/rowReaders";
 import { idleLoaders } from "./loaderContract";
 import { RootStore } from "./rootStore";
 
@@ -76,7 +77,11 @@ describe("time-zone change", () => {
     expect(time.timeZone).toBe("Europe/Madrid");
     expect(store).toMatchObject({ timeZone: "Europe/Madrid", addFinanceLoading: true, isRefreshing: true });
     expect(calls).toEqual(["setFinanceData", "getAssistanceData"]);
-    expect(slot).toMatchObject({ dotw: [2, 1], start_time: "05:30+0100", end_time: "05:59+0100" });
+    expect(store.schedulesDetails[0]).toMatchObject({
+      dotw: [2, 1],
+      start_time: "05:30+0100",
+      end_time: "05:59+0100",
+    });
     expect(store.schedules[0]).toMatchObject({ dotw: [4], start_time: "05:30+0100" });
     // Nested slots are copied from the moved slot details; one missing there disappears.
     const nested = store.facilities[0]!.facility.schedules;
@@ -127,10 +132,9 @@ describe("time-zone change", () => {
     ],
   ])("re-expresses a dated calendar event from %s to %s on its own date", async (from, to, before, after) => {
     const { store } = storeIn(from);
-    const event = { id: 1, dotw: null, ...before };
-    store.calendarSchedules.push(event);
+    store.calendarSchedules.push({ id: 1, dotw: null, ...before });
     await store.getTimeZone(to);
-    expect(event).toMatchObject(after);
+    expect(store.calendarSchedules[0]).toMatchObject(after);
   });
 
   it("re-expresses instants of subscriptions, grade records and lessons", async () => {
@@ -160,5 +164,45 @@ describe("time-zone change", () => {
       start_time: "2024-07-01 08:00:00.000+0000",
       facility: { schedules: [{ id: 1, start_time: "09:00+0000" }] },
     });
+  });
+
+  it("gives new lists and rows, so the readers keyed on a list see the new times and the old rows stay", async () => {
+    const { store } = storeIn("Europe/Madrid");
+    const event = {
+      id: 1,
+      facility_id: 5,
+      dotw: null,
+      date: "2024-07-01",
+      start_time: "20:30+0200",
+      end_time: "21:30+0200",
+    };
+    const slot = { id: 2, facility_id: 5, dotw: [1], start_time: "10:00+0100", end_time: "11:00+0100" };
+    const subscription = { id: 3, created_at: "2024-07-01 10:00:00.000+0200" };
+    store.calendarSchedules.push(event);
+    store.schedulesDetails.push(slot);
+    store.studentSubscriptions.push(subscription);
+    store.students.push({ id: 4, student: { id: 6, subscriptions: [subscription] } });
+    store.studentsCopy = store.students;
+    const [events, slots, students] = [store.calendarSchedules, store.schedulesDetails, store.students];
+    expect(eventsOf(events)[0]!.start_time).toBe("20:30+0200");
+    expect(slotsOf(slots)[0]!.start_time).toBe("10:00+0100");
+    await store.getTimeZone("UTC");
+    expect(eventsOf(store.calendarSchedules)[0]).toMatchObject({
+      date: "2024-07-01",
+      start_time: "18:30+0000",
+    });
+    expect(slotsOf(store.schedulesDetails)[0]).toMatchObject({ dotw: [1], start_time: "09:00+0000" });
+    expect(studentsOf(store.students)[0]!.student.subscriptions[0]!.created_at).toBe(
+      "2024-07-01 08:00:00.000+0000",
+    );
+    // The rows the store held before are as they were, and so is what the readers gave for them.
+    expect(event.start_time).toBe("20:30+0200");
+    expect(slot.start_time).toBe("10:00+0100");
+    expect(subscription.created_at).toBe("2024-07-01 10:00:00.000+0200");
+    expect(eventsOf(events)[0]!.start_time).toBe("20:30+0200");
+    // A row two lists shared is one row of the new lists, and a copy that was the live list still is.
+    expect(store.students[0]!.student.subscriptions[0]).toBe(store.studentSubscriptions[0]);
+    expect(store.studentsCopy).toBe(store.students);
+    expect(store.students).not.toBe(students);
   });
 });

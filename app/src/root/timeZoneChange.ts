@@ -1,24 +1,30 @@
-// Re-expresses every loaded time in the newly chosen zone, in place and without the server.
-// Each instant and time of day carries its own offset, so the old zone need not be known.
+// Re-expresses every loaded time in the newly chosen zone, without the server. Each instant and
+// time of day carries its own offset, so the old zone need not be known. The store's rows are
+// never changed: the change works on one copy of all its lists, rows shared between lists shared
+// in the copy too, and hands the store those new lists, so every reader keyed on a list sees them.
 import { setLocalDotw, setUtcDotw, type DayShiftTimeService } from "../mixins/dayOfWeek";
 import { eventEndDate } from "../mixins/slotTimes";
 import type { TimeHelperService } from "../services/timeHelperServices";
 import type { Row } from "../mixins/rowValues";
 import type { RootLoaders } from "./loaderContract";
-import type { StoreLists } from "./loaders/host";
+import type { LoaderStore } from "./loaders/host";
+import { SESSION_LIST_COPIES, SESSION_LISTS, type SessionList } from "./rootFields";
 
-/** What a change of zone reads and rewrites of the root store. */
-type ZoneStore = Pick<
-  StoreLists,
-  | "scheduleDashboard"
-  | "schedulesDetails"
-  | "students"
-  | "facilities"
-  | "schools"
-  | "lessons"
-  | "schedules"
-  | "calendarSchedules"
-> & {
+/** The session lists that hold no rows: no time of theirs moves (the attendance chart is drawn again). */
+const NOT_ROWS = ["assistanceSeries", "usedCurrencies", "drawerStates"] as const;
+type RowList = Exclude<SessionList, (typeof NOT_ROWS)[number]>;
+const notRows: readonly string[] = NOT_ROWS;
+const ROW_LISTS = SESSION_LISTS.filter((name): name is RowList => !notRows.includes(name));
+
+/** Everything of the store that holds rows: its lists, their last good copies and the own instructor. */
+const ROW_FIELDS = [...ROW_LISTS, ...SESSION_LIST_COPIES, "instructorData", "instructorDataCopy"] as const;
+type RowField = (typeof ROW_FIELDS)[number];
+
+/** The rows a change of zone copies and re-expresses, as the store holds them. */
+export type ZoneLists = Pick<LoaderStore, RowField>;
+
+/** What a change of zone reads and replaces of the root store. */
+type ZoneStore = ZoneLists & {
   readonly myApp: { readonly timeServices: TimeHelperService };
   readonly loaders: Pick<RootLoaders, "_setBlankScheduleRows">;
 };
@@ -169,17 +175,16 @@ const PACKAGE_SLOT_KEYS = [
   "description",
 ];
 
-export function refreshScheduleDataListTimes(store: ZoneStore, r: Reexpression): void {
+export function refreshScheduleDataListTimes(store: ZoneLists, r: Reexpression): void {
   for (const row of store.scheduleDashboard) r.scheduleRow(row);
   store.scheduleDashboard.sort((a, b) => String(a.start_time).localeCompare(String(b.start_time)));
-  store.loaders._setBlankScheduleRows();
 }
 
-export function refreshSchedulesDetailsTimes(store: ZoneStore, r: Reexpression): void {
+export function refreshSchedulesDetailsTimes(store: ZoneLists, r: Reexpression): void {
   for (const row of store.schedulesDetails) r.scheduleRow(row);
 }
 
-export function refreshStudentsTimes(store: ZoneStore, r: Reexpression): void {
+export function refreshStudentsTimes(store: ZoneLists, r: Reexpression): void {
   for (const row of store.students) {
     const student = row?.student;
     if (!student || typeof student !== "object") continue;
@@ -189,7 +194,7 @@ export function refreshStudentsTimes(store: ZoneStore, r: Reexpression): void {
   }
 }
 
-export function refreshFacilitiesTimes(store: ZoneStore): void {
+export function refreshFacilitiesTimes(store: ZoneLists): void {
   for (const row of store.facilities) {
     const facility = row?.facility;
     if (!facility || typeof facility !== "object") continue;
@@ -215,7 +220,7 @@ export function refreshFacilitiesTimes(store: ZoneStore): void {
   }
 }
 
-export function refreshSchoolsTimes(store: ZoneStore, r: Reexpression): void {
+export function refreshSchoolsTimes(store: ZoneLists, r: Reexpression): void {
   for (const row of store.schools) {
     const school = row?.school;
     if (!school || typeof school !== "object") continue;
@@ -226,7 +231,7 @@ export function refreshSchoolsTimes(store: ZoneStore, r: Reexpression): void {
   }
 }
 
-export function refreshLessonsTimes(store: ZoneStore, r: Reexpression): void {
+export function refreshLessonsTimes(store: ZoneLists, r: Reexpression): void {
   for (const lesson of store.lessons) {
     r.lessonRow(lesson);
     const facility = lesson?.facility;
@@ -239,21 +244,32 @@ export function refreshLessonsTimes(store: ZoneStore, r: Reexpression): void {
   for (const row of store.schedules) r.scheduleRow(row);
 }
 
-export function refreshCalendarTimes(store: ZoneStore, r: Reexpression): void {
+export function refreshCalendarTimes(store: ZoneLists, r: Reexpression): void {
   for (const row of store.calendarSchedules) r.scheduleRow(row, false);
 }
 
-/** Every loaded list, in order; steps 4 to 6 copy their nested slots from the already moved slot details. */
+/** A copy of every row field of the store, in one piece so that a row shared by two lists stays one row. */
+function copyOfRows(store: ZoneLists): ZoneLists {
+  const fields = {} as Record<RowField, unknown>;
+  for (const name of ROW_FIELDS) fields[name] = store[name];
+  return structuredClone(fields) as ZoneLists;
+}
+
+/**
+ * Every loaded list, in order, on a copy; steps 4 to 6 copy their nested slots from the already
+ * moved slot details. The store then holds the copy's lists and rows in place of its own.
+ */
 export function changeTimeZone(store: ZoneStore): void {
   const r = new Reexpression(store.myApp.timeServices);
+  const lists = copyOfRows(store);
   const steps: [string, () => void][] = [
-    ["refreshScheduleDataListTimes", () => refreshScheduleDataListTimes(store, r)],
-    ["refreshSchedulesDetailsTimes", () => refreshSchedulesDetailsTimes(store, r)],
-    ["refreshStudentsTimes", () => refreshStudentsTimes(store, r)],
-    ["refreshFacilitiesTimes", () => refreshFacilitiesTimes(store)],
-    ["refreshSchoolsTimes", () => refreshSchoolsTimes(store, r)],
-    ["refreshLessonsTimes", () => refreshLessonsTimes(store, r)],
-    ["refreshCalendarTimes", () => refreshCalendarTimes(store, r)],
+    ["refreshScheduleDataListTimes", () => refreshScheduleDataListTimes(lists, r)],
+    ["refreshSchedulesDetailsTimes", () => refreshSchedulesDetailsTimes(lists, r)],
+    ["refreshStudentsTimes", () => refreshStudentsTimes(lists, r)],
+    ["refreshFacilitiesTimes", () => refreshFacilitiesTimes(lists)],
+    ["refreshSchoolsTimes", () => refreshSchoolsTimes(lists, r)],
+    ["refreshLessonsTimes", () => refreshLessonsTimes(lists, r)],
+    ["refreshCalendarTimes", () => refreshCalendarTimes(lists, r)],
   ];
   for (const [name, step] of steps) {
     try {
@@ -261,5 +277,12 @@ export function changeTimeZone(store: ZoneStore): void {
     } catch (error) {
       logError(name, error);
     }
+  }
+  Object.assign(store, lists);
+  try {
+    // The home table's padding rows follow its first and last slot, read from the store's new list.
+    store.loaders._setBlankScheduleRows();
+  } catch (error) {
+    logError("refreshScheduleDataListTimes", error);
   }
 }
