@@ -218,7 +218,7 @@ describe("facility form", () => {
     expect(ids(f!.packages)).toEqual([5]);
   });
 
-  it("drops a slot deleted in the Schedules tab from the Packages tab's cards", async () => {
+  it("drops a slot deleted in the Schedules tab from the Packages tab's cards, its back held until the reload ends", async () => {
     const slot = {
       id: 1,
       facility_id: 8,
@@ -279,5 +279,14 @@ describe("facility form", () => {
     tab("Packages");
     await waitFor(() => expect(within(card()).queryByText("Kids")).toBeNull());
     expect(within(card()).getByText("No schedules yet")).toBeTruthy();
+
+    // The form's back waits until the store's reload of the slots has ended.
+    const pop = vi.spyOn(store.navigatorKey, "pop");
+    const back = () => fireEvent.click(barButton("Back to the list of Facilities"));
+    back();
+    expect(pop).not.toHaveBeenCalled();
+    act(() => store.setState(() => (store.addScheduleLoading = false)));
+    back();
+    expect(pop).toHaveBeenCalledExactlyOnceWith(undefined);
   });
 });

@@ -17,7 +17,7 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { getStringAddress, showAddressInMap } from "../../mixins/address";
 import { confirmContinue, confirmDeleteDialog } from "../../mixins/dialogs";
@@ -101,12 +101,9 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
   const nameErrorText = nameTouched ? (errors.name ?? "") : "";
   const isValidForm = Object.keys(errors).length === 0;
   const [tabIndex, setTabIndex] = useState(p.currentIndex ?? 0);
-  // The slots' changes running in the Schedules tab: the form's back waits for them.
-  const [pendingSlots, setPendingSlots] = useState(0);
-  const setSlotsChanging = useCallback(
-    (on: boolean) => setPendingSlots((n) => (on ? n + 1 : n > 0 ? n - 1 : 0)),
-    [],
-  );
+  // A slot's change in the Schedules tab keeps the slots busy until the store's reload after it
+  // ends: the form's back waits for it (the form's own saves change no slot).
+  const slotsChanging = useRootSelector((s) => s.addScheduleLoading);
   // The Schedules tab reads the facility's slots itself; the Packages tab starts from the packages
   // of the root's row, which every reload of the root's facilities brings anew.
   const live = useRootSelector((s) => {
@@ -176,7 +173,7 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
   };
 
   const goBack = () => {
-    if (isSending || pendingSlots > 0) return;
+    if (isSending || slotsChanging) return;
     store.navigatorKey.pop(
       addedHere && facilityId !== null ? ({ saved: facilityId } satisfies RowFormResult) : undefined,
     );
@@ -254,7 +251,6 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
     onChangedAddress,
     sendFacilityData,
     goBack,
-    setSlotsChanging,
     instructorId,
     deleteFacility,
     startEdit,
@@ -572,7 +568,6 @@ export function FacilityFormView({ f, store }: { f: FormState; store: RootStore 
                 instructorId={Number(f.instructorId)}
                 isRemote={f.isRemote}
                 roles={f.roles}
-                setIsTransactions={f.setSlotsChanging}
               />
             )}
           </Box>

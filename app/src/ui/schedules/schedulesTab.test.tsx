@@ -35,18 +35,9 @@ describe("a slot's delete from the facility's tab", () => {
       ];
     });
     const changed = vi.spyOn(store, "changed").mockResolvedValue(undefined);
-    const setIsTransactions = vi.fn();
-    openOver(
-      store,
-      <SchedulesTab
-        store={store}
-        facilityId={7}
-        instructorId={1}
-        isRemote={false}
-        setIsTransactions={setIsTransactions}
-      />,
-      ["FacilityForm"],
-    );
+    openOver(store, <SchedulesTab store={store} facilityId={7} instructorId={1} isRemote={false} />, [
+      "FacilityForm",
+    ]);
     const card = () => screen.getByTestId("slot-card-5").querySelector("button")!;
     fireEvent.click(card());
     await waitFor(() => expect(store.navigatorKey.top?.name).toBe("SlotEditor"));
@@ -63,11 +54,9 @@ describe("a slot's delete from the facility's tab", () => {
     );
     // The editor asks for the delete as it closes.
     act(() => void store.navigatorKey.pop({ remove: 5 }));
-    // The form hears of the change once the tab's effects have run, just after the card is drawn.
-    await waitFor(() => {
-      expect(card().disabled).toBe(true);
-      expect(setIsTransactions).toHaveBeenLastCalledWith(true);
-    });
+    // The slots are busy while it runs: the facility form's back waits on that.
+    await waitFor(() => expect(card().disabled).toBe(true));
+    expect(store.addScheduleLoading).toBe(true);
     await act(async () =>
       finish(
         outcome === "saved"
@@ -78,10 +67,9 @@ describe("a slot's delete from the facility's tab", () => {
       ),
     );
     if (outcome === "cancelled") fireEvent.click(await screen.findByText("Cancel"));
-    await waitFor(() => {
-      expect(card().disabled).toBe(false);
-      expect(setIsTransactions).toHaveBeenLastCalledWith(false);
-    });
+    await waitFor(() => expect(card().disabled).toBe(false));
+    // A landed delete leaves them busy for the store's reload; any other end frees them.
+    expect(store.addScheduleLoading).toBe(outcome === "saved");
     expect(client.mutate.mock.calls[0]![0].variables).toEqual({ scheduleId: 5, deleted: true });
     expect(store.navigatorKey.top?.name).toBe("FacilityForm");
     if (outcome === "saved") expect(changed).toHaveBeenCalledWith(SLOT_AREAS, expect.anything());

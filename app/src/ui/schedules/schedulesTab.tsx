@@ -1,11 +1,10 @@
 // The facility form's weekly slots tab: one card per slot, read live from the store's load of the
 // facility's slots under every role of the token, the add button, and the delete the slot editor
-// asks for. A change tells the store what it changed, and the store reloads the root's lists and
-// this tab.
+// asks for. A change tells the store what it changed (its areas stay busy until the reload after it
+// ends, which the form's back waits for), and the store reloads the root's lists and this tab.
 import MoreTime from "@mui/icons-material/MoreTime";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useEffect } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { noData } from "../../mixins/feedback";
 import { mutateRows } from "../../mixins/rowRequests";
@@ -38,8 +37,6 @@ export interface SchedulesTabProps {
   isRemote: boolean;
   /** The link's role in a shared facility. */
   roles?: string;
-  /** On while a delete runs and its reload has not ended: the form's back waits for it. */
-  setIsTransactions: (on: boolean) => void;
 }
 
 const NONE: Row[] = [];
@@ -64,13 +61,6 @@ export function SchedulesTab(p: SchedulesTabProps) {
   const ids = (rows ?? []).map((s) => s.id);
   const deletingIds = ids.filter((id) => marks.markOf(id) === "deleting");
   const editingId = ids.find((id) => marks.markOf(id) === "saving") ?? null;
-  const changing = marks.busy || deletingIds.length > 0;
-  const { setIsTransactions } = p;
-  useEffect(() => {
-    if (!changing) return;
-    setIsTransactions(true);
-    return () => setIsTransactions(false);
-  }, [changing, setIsTransactions]);
   const sendDelete = (scheduleId: number) => {
     const slot = (loaded.rows ?? []).find((s) => s.id === scheduleId);
     // Under the link's role in a shared facility, so the server decides what the level allows.

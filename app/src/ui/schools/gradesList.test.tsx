@@ -41,12 +41,11 @@ function open(currentGrades: object[]) {
   store.myApp.timeServices.timeZone = "UTC";
   store.navigatorKey.resolver = () => () => null;
   void store.navigatorKey.push("Home");
-  const marks: boolean[] = [];
   render(
     <RootStoreContext.Provider value={store}>
       <ThemeProvider theme={appTheme(0)}>
         <SnackbarProvider>
-          <GradesList studentId={12} currentGrades={currentGrades} setIsTransactions={(v) => marks.push(v)} />
+          <GradesList studentId={12} currentGrades={currentGrades} />
           <DialogHost />
         </SnackbarProvider>
       </ThemeProvider>
@@ -60,7 +59,7 @@ function open(currentGrades: object[]) {
         store.addScheduleLoading = false;
       }),
     );
-  return { store, marks, reloads, reloaded };
+  return { store, reloads, reloaded };
 }
 
 describe("the grade list", () => {
@@ -78,8 +77,8 @@ describe("the grade list", () => {
     expect(screen.getByTestId("grade-ring").getAttribute("data-argb")).toBe(String(argb));
   });
 
-  it("a grade its form saved is listed once the store's reload brings it, the host marked until then", async () => {
-    const { store, marks, reloaded } = open([grade(5, null)]);
+  it("a grade its form saved is listed once the store's reload brings it, the students busy until then", async () => {
+    const { store, reloaded } = open([grade(5, null)]);
     client.query.mockResolvedValue({ data: { rank: [grade(6, "0xFF4CAF50"), grade(5, null)] } });
     fireEvent.click(screen.getByTestId("add-grade"));
     expect(store.navigatorKey.top).toMatchObject({ name: "GradesForm", arguments: { studentId: 12 } });
@@ -89,13 +88,14 @@ describe("the grade list", () => {
       store.navigatorKey.pop({ saved: 6 });
     });
     await waitFor(() => expect(screen.getAllByTestId("grade-card")).toHaveLength(2));
-    expect(marks).toEqual([true]);
+    // The student form's back reads the students' busy flag.
+    expect(store.addStudentLoading).toBe(true);
     reloaded();
-    await waitFor(() => expect(marks).toEqual([true, false]));
+    await store.settled(["students", "schedule"]);
   });
 
-  it("a delete that loses its connection twice holds one mark, none after its reload", async () => {
-    const { store, marks, reloads, reloaded } = open([grade(5, null)]);
+  it("a delete that loses its connection twice is sent once more each Retry and reloads once", async () => {
+    const { store, reloads, reloaded } = open([grade(5, null)]);
     const lost = { error: new TypeError("Failed to fetch") };
     client.mutate.mockResolvedValueOnce(lost).mockResolvedValueOnce(lost).mockResolvedValue({ data: {} });
     client.query.mockResolvedValue({ data: { rank: [] } });
@@ -107,16 +107,10 @@ describe("the grade list", () => {
     // The form asks its list for the delete; the store reloads the students and the grades.
     act(() => store.navigatorKey.pop({ remove: 5 }));
     await screen.findByText("No grades yet");
+    expect(store.addStudentLoading).toBe(true);
     reloaded();
-    await waitFor(() => expect(marks.filter((m) => m).length).toBe(marks.filter((m) => !m).length));
+    await store.settled(["students", "schedule"]);
     expect(client.mutate).toHaveBeenCalledTimes(3);
     expect(reloads).toHaveBeenCalledTimes(1);
-    expect(marks).toEqual([true, false]);
-    // Never more than one open at a time.
-    let held = 0;
-    for (const m of marks) {
-      held += m ? 1 : -1;
-      expect(held).toBeLessThanOrEqual(1);
-    }
   });
 });

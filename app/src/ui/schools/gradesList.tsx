@@ -11,7 +11,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { noData } from "../../mixins/feedback";
 import { useRowChanges } from "../../mixins/rowChanges";
@@ -32,8 +32,6 @@ export interface GradesListProps {
   studentId: number;
   /** The student row's grades (issue dates in the chosen zone): shown until the list has loaded its own. */
   currentGrades?: Row[];
-  /** The host's mark of a running change: true takes one, false ends it once its reload has ended. */
-  setIsTransactions?: (value: boolean) => void;
 }
 
 /** The areas whose change the grades show: a grade's save or delete changes the students. */
@@ -204,16 +202,6 @@ export function GradesList(props: GradesListProps) {
   const deleteGrade = (id: number) => mutateRows(instructorClient(), gq.deleteGrade, { id, deleted: true });
   const gradesData = loaded.rows ?? null;
   const isRefreshing = loaded.loading || marks.busy;
-
-  // The host holds one mark while a change of a grade runs, until the store's reload after it ends.
-  const changing = marks.busy || (gradesData ?? []).some((g) => marks.markOf(g.id) === "deleting");
-  const setIsTransactions = useRef(props.setIsTransactions);
-  setIsTransactions.current = props.setIsTransactions;
-  useEffect(() => {
-    if (!changing) return;
-    setIsTransactions.current?.(true);
-    return () => setIsTransactions.current?.(false);
-  }, [changing]);
 
   const openForm = async (row: GradeItem | undefined) => {
     recordAction(store.myApp.timeServices, row ? usageActions.getViewGrade : usageActions.postAddGrade);

@@ -34,6 +34,18 @@ describe("the student form's tabs", () => {
     fireEvent.click(screen.getByRole("button", { name: "Grades" }));
     expect(screen.getByTestId("student-grades").hidden).toBe(false);
   });
+
+  it("holds the back arrow while a tab's change keeps the students busy, until the store's reload ends", () => {
+    const { store } = openPersonForm("StudentForm", <StudentForm studentId={9} tab={1} isFromStudentList />, {
+      setUp: (s) => void (s.students = [stored]),
+    });
+    const back = () => barButton("Back to the list of Students") as HTMLButtonElement;
+    expect(back().disabled).toBe(false);
+    act(() => store.setState(() => (store.addStudentLoading = true)));
+    expect(back().disabled).toBe(true);
+    act(() => store.setState(() => (store.addStudentLoading = false)));
+    expect(back().disabled).toBe(false);
+  });
 });
 
 const lost = new TypeError("Failed to fetch");

@@ -34,7 +34,7 @@ import type { Row } from "../../mixins/rowValues";
 import { useFormSave } from "../../mixins/formSave";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
-import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import { FormFrame } from "../fields/formFrame";
 import { GradesList } from "../schools/gradesList";
 import { SubscriptionList } from "../subscriptions/subscriptionList";
@@ -203,7 +203,9 @@ export function StudentForm(props: StudentFormProps) {
     else void sendStudentData(true);
   };
 
-  const [gradeChanges, setGradeChanges] = useState(0);
+  // A change of the subscriptions and ranks tabs tells the store, which keeps the students busy
+  // until its reload after it ends: the back arrow waits for it.
+  const studentsBusy = useRootSelector((s) => s.addStudentLoading);
   const onboarding = useOnboardingHost({
     ...studentFormOnboarding(tab, isViewMode),
     themeSelected: root.themeSelected,
@@ -411,13 +413,6 @@ export function StudentForm(props: StudentFormProps) {
     </ButtonBase>
   );
 
-  // The subscriptions and ranks tabs: a change there holds the back arrow; they tell the store what changed.
-  const tabListHooks = {
-    setIsTransactions: (on: boolean) => {
-      if (on) changed.current = true;
-      setGradeChanges((n) => Math.max(0, n + (on ? 1 : -1)));
-    },
-  };
   const backLabel = isFromList ? `${t.text("BACKLIST")} ${t.text("STUDENTS")}` : t.text("BACKMAINMENU");
 
   return (
@@ -425,7 +420,7 @@ export function StudentForm(props: StudentFormProps) {
       testId="student-form"
       title={title}
       backLabel={backLabel}
-      backDisabled={gradeChanges > 0}
+      backDisabled={studentsBusy}
       onBack={onBack}
       extra={
         tab === 0 && addMode
@@ -510,7 +505,6 @@ export function StudentForm(props: StudentFormProps) {
             studentId={studentId}
             data={(stored?.subscriptions as Row[] | undefined) ?? []}
             isRemote={isRemote}
-            {...tabListHooks}
           />
         )}
       </Box>
@@ -518,11 +512,7 @@ export function StudentForm(props: StudentFormProps) {
         {studentId === undefined ? (
           noData(root.themeSelected, t.text("NORANKS"), "military_tech", 60)
         ) : (
-          <GradesList
-            studentId={studentId}
-            currentGrades={stored?.ranks as Row[] | undefined}
-            {...tabListHooks}
-          />
+          <GradesList studentId={studentId} currentGrades={stored?.ranks as Row[] | undefined} />
         )}
       </Box>
     </FormFrame>

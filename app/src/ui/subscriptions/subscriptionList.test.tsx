@@ -1,6 +1,6 @@
 import { client } from "../packages/packageScreenTest.testing";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import * as gq from "../../services/graphQldata";
 
@@ -17,14 +17,13 @@ const subscription = (id: number): Row => ({
 });
 
 function open(rows: Row[]) {
-  const hooks = { setIsTransactions: vi.fn() };
-  const tab = <SubscriptionList studentId={2} data={rows} isRemote={false} {...hooks} />;
-  return { ...openOwnLoadTab(client, "setStudentsData", "StudentForm", tab), hooks };
+  const tab = <SubscriptionList studentId={2} data={rows} isRemote={false} />;
+  return openOwnLoadTab(client, "setStudentsData", "StudentForm", tab);
 }
 
 describe("the student's subscriptions tab", () => {
   it("opens a subscription by id, and deletes the one its form asks for through the store", async () => {
-    const { store, reloads, hooks } = open([subscription(20), subscription(21)]);
+    const { store, reloads } = open([subscription(20), subscription(21)]);
     fireEvent.click(screen.getByTestId("subscription-card-21").querySelector("button")!);
     expect(store.navigatorKey.top).toMatchObject({
       name: "SubscriptionForm",
@@ -40,28 +39,31 @@ describe("the student's subscriptions tab", () => {
     );
     expect(client.mutate.mock.calls[0]![0].mutation.loc.source.body).toBe(gq.deleteSubscription);
     await waitFor(() => expect(screen.queryByTestId("subscription-card-21")).toBeNull());
-    // The root's reloads end.
+    // The student form's back waits on the students' busy flag until the root's reloads end.
+    expect(store.addStudentLoading).toBe(true);
     act(() =>
       store.setState(() => {
         store.addStudentLoading = store.addFacilitiesLoading = false;
         store.addScheduleLoading = store.addCalendarLoading = false;
       }),
     );
-    // The student form's back waited for it.
-    await waitFor(() => expect(hooks.setIsTransactions.mock.calls).toEqual([[true], [false]]));
+    await store.settled(["students", "facilities", "schedule", "calendar"]);
   });
 
-  it("marks a saved subscription until the store's reload ends, the student form's back held meanwhile", async () => {
-    const { store, hooks } = open([subscription(20)]);
+  it("marks a saved subscription until the store's reload ends", async () => {
+    const { store } = open([subscription(20)]);
     fireEvent.click(screen.getByTestId("add-subscription"));
     expect(store.navigatorKey.top).toMatchObject({ name: "SubscriptionForm", arguments: { studentId: 2 } });
+    client.query.mockResolvedValue({ data: { subscription: [subscription(20), subscription(22)] } });
     await act(async () => {
+      void store.changed(["students"], { rootLists: false });
       store.setState(() => (store.addStudentLoading = true));
       store.navigatorKey.pop({ saved: 22 });
     });
-    expect(hooks.setIsTransactions.mock.calls).toEqual([[true]]);
+    const card = await screen.findByTestId("subscription-card-22");
+    expect(card.querySelector(".MuiLinearProgress-root")).not.toBeNull();
     act(() => store.setState(() => (store.addStudentLoading = false)));
-    await waitFor(() => expect(hooks.setIsTransactions.mock.calls).toEqual([[true], [false]]));
+    await waitFor(() => expect(card.querySelector(".MuiLinearProgress-root")).toBeNull());
   });
 
   it("totals a subscription's prices per currency, never adding two currencies into one", () => {

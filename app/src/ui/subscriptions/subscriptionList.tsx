@@ -12,7 +12,7 @@ import Divider from "@mui/material/Divider";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
-import { useEffect, useMemo, useRef } from "react";
+import { useMemo } from "react";
 import { useTranslations } from "../../locale/translations";
 import { getAmountCurrency, getSubscriptionAmount } from "../../mixins/currency";
 import type { Area } from "../../mixins/dataAreas";
@@ -37,8 +37,6 @@ export interface SubscriptionListProps {
   /** The student's subscription rows as the student form holds them: shown until the tab's own load has answered. */
   data: Row[];
   isRemote: boolean;
-  /** The student form's count of changes under way: its back waits for them. */
-  setIsTransactions?: (on: boolean) => void;
 }
 
 const TOUCHES: readonly Area[] = ["students", "facilities", "schedule", "calendar"];
@@ -64,24 +62,9 @@ export function SubscriptionList(p: SubscriptionListProps) {
   const isLoading = loaded.loading;
 
   const marks = useRowChanges<number>({ store, touches: TOUCHES });
-  // The student form's back waits for this tab's changes, until the store's reload after each ends.
-  const transactions = useRef(p.setIsTransactions);
-  transactions.current = p.setIsTransactions;
-  const changing = marks.busy;
-  useEffect(() => {
-    if (!changing) return;
-    transactions.current?.(true);
-    return () => transactions.current?.(false);
-  }, [changing]);
-
-  const deleteData = async (id: number): Promise<void> => {
-    transactions.current?.(true);
-    // Under the instructor's own role whatever role reached the row: the server decides.
-    await marks.remove(id, () =>
-      mutateRows(instructorClient(), gq.deleteSubscription, { subscriptionId: id, deleted: true }),
-    );
-    transactions.current?.(false);
-  };
+  // Under the instructor's own role whatever role reached the row: the server decides.
+  const deleteData = (id: number) =>
+    mutateRows(instructorClient(), gq.deleteSubscription, { subscriptionId: id, deleted: true });
 
   const openForm = async (subscriptionId: number | undefined) => {
     const closed = await openScreen(store, "SubscriptionForm", {
@@ -91,9 +74,7 @@ export function SubscriptionList(p: SubscriptionListProps) {
       isRemote: p.isRemote,
       fromList: true,
     });
-    if (!closed) return;
-    if ("remove" in closed) void deleteData(closed.remove);
-    else marks.saving(closed.saved);
+    marks.closed(closed, deleteData);
   };
   const add = () => {
     recordAction(store.myApp.timeServices, usageActions.postAddSubscription);
