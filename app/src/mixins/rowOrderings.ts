@@ -1,4 +1,4 @@
-import type { FacilityRow, LessonRow, RowsOf, StudentRow } from "../services/rowTypes";
+import type { FacilityRow, LessonRow, RowsOf } from "../services/rowTypes";
 import { capitaliseWords, compareText, isMissing, printError, textForm, type Row } from "./rowValues";
 
 /** A phone contact as the contacts reader gives it; only the two names are read here. */
@@ -37,8 +37,11 @@ function required(value: unknown, what: string): string {
 const ascending = compareText;
 const descending = (a: string, b: string) => compareText(b, a);
 
+/** A row with a student's names: a student link, or an attendance row. */
+type NamedStudentRow = Row & { student?: { person?: { name?: unknown; lastname?: unknown } | null } | null };
+
 /** By capitalised full name, ascending; a missing part reads as the word null. */
-export function orderStudentList<T extends RowsOf<StudentRow>>(list: T): T {
+export function orderStudentList<T extends RowsOf<NamedStudentRow>>(list: T): T {
   return orderBy(
     "orderStudentList",
     list,

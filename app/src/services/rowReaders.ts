@@ -3,6 +3,9 @@
 // is, not `String(row.name ?? "")` at every use, and a misspelt field fails the type check.
 import type {
   AddressRow,
+  AttendanceSlot,
+  AttendanceStudent,
+  SlotSubscription,
   DepositItem,
   DisciplineItem,
   EventRow,
@@ -647,5 +650,62 @@ export function readReportDefaulter(r: Raw): ReportDefaulter {
       package_id: idOf(l.package_id),
       package: isRaw(l.package) ? readDefaulterPackage(l.package) : null,
     })),
+  };
+}
+
+// ---- lesson attendance ---------------------------------------------------------------------------
+
+/** A student link of the root's students, or an attendance row of a lesson. */
+export function readAttendanceStudent(r: Raw): AttendanceStudent {
+  const student = isRaw(r.student) ? r.student : null;
+  return {
+    student_id: idOf(r.student_id ?? student?.id),
+    instructor_id: numberOrNull(r.instructor_id),
+    student: student && { person: readNames(student.person) },
+  };
+}
+
+/**
+ * Student links or attendance rows as a lesson's attendance reads them, read afresh at each call:
+ * the joins complete the root's students in place.
+ */
+export const attendanceStudentsOf = (rows: unknown): AttendanceStudent[] =>
+  rawList(rows).map(readAttendanceStudent);
+
+function readSlotSubscription(r: Raw): SlotSubscription {
+  const [link] = rawList(isRaw(r.student) ? r.student.instructors_students : undefined);
+  return {
+    id: idOf(r.id),
+    student_id: numberOrNull(r.student_id ?? link?.student_id),
+    link: link ? readAttendanceStudent(link) : null,
+    slotIds: rawList(r.subscription_packages).flatMap((sp) =>
+      isRaw(sp.package) ? rawList(sp.package.package_schedules).map((ps) => idOf(ps.schedule_id)) : [],
+    ),
+    credits: numberOrNull(r.credits),
+    type: textOrNull(r.type),
+    periodic: typeof r.periodic === "boolean" ? r.periodic : null,
+  };
+}
+
+/** Every subscription of a facility's packages, once each, in package order. */
+export function slotSubscriptionsOf(packages: unknown): SlotSubscription[] {
+  const seen = new Set<number>();
+  const list: SlotSubscription[] = [];
+  for (const pack of rawList(packages))
+    for (const link of rawList(pack.subscription_packages)) {
+      if (!isRaw(link.subscription)) continue;
+      const subscription = readSlotSubscription(link.subscription);
+      if (seen.has(subscription.id)) continue;
+      seen.add(subscription.id);
+      list.push(subscription);
+    }
+  return list;
+}
+
+/** A slot of the root's slots, with the subscriptions of its facility's packages. */
+export function readAttendanceSlot(r: Raw): AttendanceSlot {
+  return {
+    id: idOf(r.id),
+    subscriptions: slotSubscriptionsOf(isRaw(r.facility) ? r.facility.packages : undefined),
   };
 }

@@ -868,3 +868,45 @@ export interface ReportDefaulter {
   /** Its packages, a link's package null where it cannot be read. */
   subscription_packages: { package_id: number; package: DefaulterPackage | null }[];
 }
+
+// ---- lesson attendance (exact) -------------------------------------------------------------------
+
+/** A student a lesson's attendance may list: the student's instructor link, or an attendance row. */
+export interface AttendanceStudent {
+  student_id: number;
+  /** The student's instructor: another's for a student of a shared facility; null when unknown. */
+  instructor_id: number | null;
+  /** Null where no student is read with it. */
+  student: { person: PersonNames | null } | null;
+}
+
+/** A subscription to a package of a slot's facility, as a lesson's attendance charges it. */
+export interface SlotSubscription {
+  id: number;
+  /** The subscription's student, else its student's first link's. */
+  student_id: number | null;
+  /** The student's first instructor link; null when none is read. */
+  link: AttendanceStudent | null;
+  /** The slots its packages are sold in. */
+  slotIds: number[];
+  credits: number | null;
+  /** "WEEKLY", "BIWEEKLY", "MONTHLY" when periodic; "DAYS", "HOURS", "ATTENDANCES" per use. */
+  type: string | null;
+  periodic: boolean | null;
+}
+
+/** A slot as a lesson's attendance reads it: who may attend it. */
+export interface AttendanceSlot {
+  id: number;
+  /** The subscriptions of its facility's packages, each once, in package order. */
+  subscriptions: SlotSubscription[];
+}
+
+/** A row a lesson's attendance offers: the student, with the subscription it charges if any. */
+export interface AttendanceCandidate extends AttendanceStudent {
+  subscription_id: number | null;
+  credits: number | null;
+  type: string | null;
+  /** Null for a student listed without a subscription. */
+  periodic: boolean | null;
+}

@@ -6,6 +6,7 @@ import { DateTime } from "luxon";
 import { inject } from "vitest";
 import * as q from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
+import { slotSubscriptionsOf } from "../../services/rowReaders";
 import { serverAddress } from "../../services/timeHelperServices";
 import { loadLessons } from "../../ui/lessons/lessonListLoad";
 import { studentsOfSlot } from "../../ui/lessons/lessonRules";
@@ -161,7 +162,9 @@ describe.skipIf(domain === undefined)("an owner who shares the facility", () => 
     const s = await loaded(a);
     const candidates = () => {
       const slot = s.schedules.find((r) => same(r.id, slotId));
-      return studentsOfSlot(slotId, slot?.facility?.packages).map((r) => r.student?.person?.name);
+      return studentsOfSlot(slotId, slotSubscriptionsOf(slot?.facility?.packages)).map(
+        (r) => r.student?.person?.name,
+      );
     };
     expect(candidates()).toEqual(["own"]);
 

@@ -27,7 +27,8 @@ import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { isRtl } from "../../mixins/themeHelpers";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
-import { idOf } from "../../services/rowReaders";
+import { attendanceStudentsOf, idOf, readAttendanceSlot } from "../../services/rowReaders";
+import type { AttendanceStudent } from "../../services/rowTypes";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { AppBarAction } from "../fields/appBarAction";
@@ -39,7 +40,9 @@ import {
   lessonMinutes,
   recordedAttendance,
   sameInstant,
+  type AttendanceInsert,
   type AttendancePlan,
+  type TickedCandidate,
 } from "./lessonRules";
 import { lessonById } from "./lessonListLoad";
 import type { AttendanceArgs, LessonValues } from "./screenArgs";
@@ -49,11 +52,11 @@ const fold = new RemoveSpecialChar();
 const folded = (s: string) => fold.removeDiacritics(s).toLowerCase();
 
 /** A student's shown name: "STUDENT PRIVATE" unless the person has a name or last name. */
-export function studentName(student: Row | undefined, text: (k: string) => string): string {
-  const person = student?.person as Row | undefined;
+export function studentName(student: AttendanceStudent["student"], text: (k: string) => string): string {
+  const person = student?.person;
   let name = `${text("STUDENT")} ${text("PRIVATE")}`;
-  if (person?.name) name = String(person.name);
-  if (person?.lastname) name = `${name} ${String(person.lastname)}`;
+  if (person?.name) name = person.name;
+  if (person?.lastname) name = `${name} ${person.lastname}`;
   return name;
 }
 
@@ -65,7 +68,10 @@ export function lessonRole(isRemote: boolean, link: Row | undefined): string {
 }
 
 /** The attendance rows of a save with the keys they are stored under, one per row. */
-export function keyedAttendance(plan: AttendancePlan, key: string): Row[] {
+export function keyedAttendance(
+  plan: AttendancePlan,
+  key: string,
+): (AttendanceInsert & { client_key: string })[] {
   return plan.students.map((s, i) => ({ ...s, client_key: rowKey(key, i) }));
 }
 
@@ -82,7 +88,7 @@ export async function landedLesson(
   lessonId: number,
 ): Promise<Row | undefined> {
   if (lessonId <= 0) return landedByKey(client, gq.landedLesson, "lesson", key);
-  const keys = keyedAttendance(plan, key).map((s) => String(s.client_key));
+  const keys = keyedAttendance(plan, key).map((s) => s.client_key);
   if (keys.length > 0) return landedByKey(client, gq.landedAttendance, "student_lesson", keys);
   const reply = await queryRows(client, gq.checkLesson, {
     instructorId: values.instructor_id,
@@ -90,7 +96,7 @@ export async function landedLesson(
   });
   if (reply.error) throw reply.error;
   const has = (row: Row, id: number) =>
-    ((row.students_lessons as Row[] | undefined) ?? []).some((s) => Number(s.student_id) === id);
+    attendanceStudentsOf(row.students_lessons).some((s) => s.student_id === id);
   const found = ((reply.data?.lesson as Row[] | undefined) ?? []).find(
     (row) =>
       Number(row.id) === lessonId &&
@@ -143,7 +149,7 @@ export function AttendanceList(p: AttendanceArgs) {
   // The edited lesson's attendance as recorded, and the minutes it was charged.
   const lessonShown = p.lessonId > 0 ? stored.rows : undefined;
   const { recorded, oldMinutes } = useMemo(() => recordedAttendance(lessonShown), [lessonShown]);
-  const recordedIds = useMemo(() => new Set(recorded.map((r) => Number(r.student_id))), [recorded]);
+  const recordedIds = useMemo(() => new Set(recorded.map((r) => r.student_id)), [recorded]);
   // The ticks the user gave; every other row shows whether it was recorded.
   const [ticks, setTicks] = useState<ReadonlyMap<number, boolean>>(() => new Map());
   // Read live, so that a student subscribed meanwhile shows up.
@@ -152,14 +158,20 @@ export function AttendanceList(p: AttendanceArgs) {
     () => (slotId === null ? undefined : (schedules as Row[]).find((s) => Number(s.id) === slotId)),
     [slotId, schedules],
   );
-  const all = useMemo(() => {
-    return orderStudentList(
-      attendanceCandidates(slot, students as Row[], recorded).map((r): Row => {
-        const id = Number(r.student_id);
-        return { ...r, assistance: ticks.get(id) ?? recordedIds.has(id) };
-      }),
-    );
-  }, [slot, students, recorded, ticks, recordedIds]);
+  const candidates = useMemo(
+    () => attendanceCandidates(slot && readAttendanceSlot(slot), attendanceStudentsOf(students), recorded),
+    [slot, students, recorded],
+  );
+  const all = useMemo(
+    () =>
+      orderStudentList(
+        candidates.map((r): TickedCandidate => {
+          const id = r.student_id;
+          return { ...r, assistance: ticks.get(id) ?? recordedIds.has(id) };
+        }),
+      ),
+    [candidates, ticks, recordedIds],
+  );
   const [search, setSearch] = useState("");
   const [showSearch, setShowSearch] = useState(false);
   // The requests of the latest press: a retry sends exactly its rows.
@@ -186,13 +198,13 @@ export function AttendanceList(p: AttendanceArgs) {
   const selectAll = shown.length > 0 && ticked === shown.length;
   const canSave = !isSaving && !reading && ticked > 0;
 
-  const tickRows = (rows: readonly Row[], value: boolean) =>
+  const tickRows = (rows: readonly TickedCandidate[], value: boolean) =>
     setTicks((before) => {
       const next = new Map(before);
-      for (const r of rows) next.set(Number(r.student_id), value);
+      for (const r of rows) next.set(r.student_id, value);
       return next;
     });
-  const tick = (row: Row, value: boolean) => tickRows([row], value);
+  const tick = (row: TickedCandidate, value: boolean) => tickRows([row], value);
   const tickAll = (value: boolean) => tickRows(shown, value);
 
   const save = async () => {
@@ -215,8 +227,8 @@ export function AttendanceList(p: AttendanceArgs) {
       plan = attendancePlan({ shown, lessonId: p.lessonId, newMinutes, ...recordedAttendance(stored) }, true);
       return plan;
     };
-    const lesson = (students: Row[]) => ({ ...values, students });
-    const edit = (lessonId: number, change: AttendancePlan, students: Row[]) =>
+    const lesson = (students: readonly AttendanceInsert[]) => ({ ...values, students });
+    const edit = (lessonId: number, change: AttendancePlan, students: readonly AttendanceInsert[]) =>
       mutateRows(client, gq.editLessonAttendance, {
         lessonId,
         ...lesson(students),
@@ -254,7 +266,7 @@ export function AttendanceList(p: AttendanceArgs) {
       }
       return edit(p.lessonId, change, keyedAttendance(change, key));
     };
-    const present = shown.filter((r) => r.assistance === true).map((r) => Number(r.student_id));
+    const present = shown.filter((r) => r.assistance).map((r) => r.student_id);
     press.current = {
       values: { ...lesson([]), present },
       send: (key) => (isEdit ? sendEdit(key) : add(key)),

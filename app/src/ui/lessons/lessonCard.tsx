@@ -120,7 +120,7 @@ export function LessonCard(p: LessonCardProps) {
                 <Person aria-hidden />
               )}
             </Avatar>
-            <Typography noWrap>{checkUpperCaseAll(studentName(a.student ?? undefined, t.text))}</Typography>
+            <Typography noWrap>{checkUpperCaseAll(studentName(a.student, t.text))}</Typography>
           </Box>
           <Divider />
         </Box>

@@ -345,7 +345,7 @@ export function LessonForm(p: LessonFormArgs) {
     else setEnd(picked);
   };
 
-  const recorded = useMemo(() => orderStudentList([...recordedAttendance(data).recorded]), [data]);
+  const recorded = useMemo(() => orderStudentList(recordedAttendance(data).recorded), [data]);
 
   // A new lesson's key, the same for every attendance step opened from here: a Save after a lost
   // reply, the form changed meanwhile, edits the lesson that reply stored instead of adding another.
@@ -495,7 +495,7 @@ export function LessonForm(p: LessonFormArgs) {
         : recorded.map((r) => {
             const remote = checkIsRemoteStudent(r, me);
             return (
-              <Box key={String(r.id ?? r.student_id)} data-testid="summary-attendee">
+              <Box key={r.student_id} data-testid="summary-attendee">
                 <Box sx={{ display: "flex", alignItems: "center", gap: "10px", p: "6px 12px" }}>
                   <Avatar sx={{ width: 32, height: 32, bgcolor: remote ? "#00838f" : "primary.main" }}>
                     {remote ? <FolderShared aria-hidden /> : <Person aria-hidden />}

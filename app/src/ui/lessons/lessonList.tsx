@@ -23,6 +23,7 @@ import type { LessonItem } from "../../services/rowTypes";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { onboardingLessonCardList } from "../../services/onboardingCardLists";
+import { attendanceStudentsOf, readAttendanceSlot } from "../../services/rowReaders";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { AddFab } from "../fields/addFab";
 import { AppBarAction } from "../fields/appBarAction";
@@ -130,7 +131,12 @@ export function LessonList() {
   // Deleting gives back what the attendance charged, in the same request.
   const deleteData = async (lessonId: number) => {
     const lesson = allData.find((l) => l.id === lessonId);
-    const refund = lesson ? deleteRefund(lesson, store.schedules, store.students) : [];
+    const slotId = lesson?.schedule?.id;
+    const slot =
+      slotId === undefined ? undefined : store.schedules.find((s) => Number(s.id) === Number(slotId));
+    const refund = lesson
+      ? deleteRefund(lesson, slot && readAttendanceSlot(slot), attendanceStudentsOf(store.students))
+      : [];
     const reply = await mutateRows(
       GraphQlObject.clientToQuery() as unknown as Parameters<typeof mutateRows>[0],
       gq.deleteLessonRefund,

@@ -1,5 +1,6 @@
 import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
+import { attendanceStudentsOf, slotSubscriptionsOf } from "../../services/rowReaders";
 import { TimeHelperService } from "../../services/timeHelperServices";
 import { limitAfterFailure } from "./lessonListLoad";
 import {
@@ -112,15 +113,23 @@ describe("students of a slot", () => {
   ];
 
   it("lists each student once, with the first subscription met", () => {
-    expect(studentsOfSlot(9, packages).map((r) => [r.student_id, r.subscription_id])).toEqual([[100, 1]]);
+    expect(
+      studentsOfSlot(9, slotSubscriptionsOf(packages)).map((r) => [r.student_id, r.subscription_id]),
+    ).toEqual([[100, 1]]);
   });
 
   it("keeps a recorded student who is no longer a candidate once, with a subscription of theirs when there is one", () => {
     // 100 attended and is a candidate; 200 is recorded twice.
+    const subscriptions = slotSubscriptionsOf(packages);
     const out = recordedOutsiders(
-      [{ student_id: 100 }, { student_id: 200 }, { student_id: 300 }, { student_id: 200 }],
-      studentsOfSlot(9, packages),
-      packages,
+      attendanceStudentsOf([
+        { student_id: 100 },
+        { student_id: 200 },
+        { student_id: 300 },
+        { student_id: 200 },
+      ]),
+      studentsOfSlot(9, subscriptions),
+      subscriptions,
     );
     expect(out.map((r) => [r.student_id, r.subscription_id ?? null])).toEqual([
       [200, 3],

@@ -4,6 +4,13 @@
 import { DateTime } from "luxon";
 import { datesDifference } from "../../mixins/formatting";
 import type { Row } from "../../mixins/rowValues";
+import { attendanceStudentsOf } from "../../services/rowReaders";
+import type {
+  AttendanceCandidate,
+  AttendanceSlot,
+  AttendanceStudent,
+  SlotSubscription,
+} from "../../services/rowTypes";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 
 /** A slot's drop-down text: its id, "-" and its title. */
@@ -48,84 +55,59 @@ export function availableDate(today: DateTime, days: readonly number[]): DateTim
 }
 
 /** The candidate of one subscription: the student and the subscription's credit figures. */
-function studentRow(subscription: Row): Row | undefined {
-  const link = (subscription.student?.instructors_students as Row[] | undefined)?.[0];
+function studentRow(subscription: SlotSubscription): AttendanceCandidate | undefined {
+  const link = subscription.link;
   if (!link) return undefined;
   return {
-    student_id: link.student_id,
-    deleted: link.deleted,
-    student: link.student,
-    instructor_id: link.instructor_id,
+    ...link,
     subscription_id: subscription.id,
-    facility_id: subscription.facility_id,
-    balance: subscription.balance,
     credits: subscription.credits,
     type: subscription.type,
-    currency: subscription.currency,
     periodic: subscription.periodic,
   };
 }
 
-/** Every subscription of the facility's packages, once each, in package order. */
-function subscriptionsOf(packages: readonly Row[] | null | undefined): Row[] {
-  const seen = new Set<unknown>();
-  const list: Row[] = [];
-  for (const pack of packages ?? [])
-    for (const link of (pack.subscription_packages as Row[] | undefined) ?? []) {
-      const s = link.subscription as Row | undefined;
-      if (!s || seen.has(s.id)) continue;
-      seen.add(s.id);
-      list.push(s);
-    }
-  return list;
-}
-
 /** The students with a subscription that holds a package linked to the slot; each once, first met. */
-export function studentsOfSlot(slotId: unknown, packages: readonly Row[] | null | undefined): Row[] {
-  const rows: Row[] = [];
-  for (const s of subscriptionsOf(packages)) {
-    const linked = ((s.subscription_packages as Row[] | undefined) ?? []).some((sp) =>
-      ((sp.package?.package_schedules as Row[] | undefined) ?? []).some(
-        (ps) => Number(ps.schedule_id) === Number(slotId),
-      ),
-    );
-    if (!linked) continue;
+export function studentsOfSlot(
+  slotId: number,
+  subscriptions: readonly SlotSubscription[],
+): AttendanceCandidate[] {
+  const rows: AttendanceCandidate[] = [];
+  for (const s of subscriptions) {
+    if (!s.slotIds.includes(slotId)) continue;
     const row = studentRow(s);
     if (row && !rows.some((r) => r.student_id === row.student_id)) rows.push(row);
   }
   return rows;
 }
 
+/** A student listed without a subscription. */
+const unsubscribed = (student: AttendanceStudent): AttendanceCandidate => ({
+  ...student,
+  subscription_id: null,
+  credits: null,
+  type: null,
+  periodic: null,
+});
+
 /**
  * A recorded student who is no longer among the candidates is still shown: with a subscription of
  * theirs in the facility when there is one (so un-ticking gives the credit back), else by name.
  */
 export function recordedOutsiders(
-  recorded: readonly Row[],
-  candidates: readonly Row[],
-  packages: readonly Row[] | null | undefined,
-): Row[] {
-  const subs = subscriptionsOf(packages);
-  const out: Row[] = [];
+  recorded: readonly AttendanceStudent[],
+  candidates: readonly AttendanceCandidate[],
+  subscriptions: readonly SlotSubscription[],
+): AttendanceCandidate[] {
+  const out: AttendanceCandidate[] = [];
   for (const r of recorded) {
     if (
       candidates.some((c) => c.student_id === r.student_id) ||
       out.some((o) => o.student_id === r.student_id)
     )
       continue;
-    const own = subs.find(
-      (s) =>
-        Number(s.student_id ?? s.student?.instructors_students?.[0]?.student_id) === Number(r.student_id),
-    );
-    const row = own ? studentRow(own) : undefined;
-    out.push(
-      row ?? {
-        student_id: r.student_id,
-        student: r.student ?? { id: r.student_id },
-        instructor_id: r.instructor_id,
-        periodic: null,
-      },
-    );
+    const own = subscriptions.find((s) => s.student_id === r.student_id);
+    out.push((own && studentRow(own)) ?? unsubscribed({ ...r, student: r.student ?? { person: null } }));
   }
   return out;
 }
@@ -135,25 +117,19 @@ export function recordedOutsiders(
  * then the recorded students besides, read from the lists as they stand.
  */
 export function attendanceCandidates(
-  slot: Row | undefined,
-  students: readonly Row[],
-  recorded: readonly Row[],
-): Row[] {
-  const packages = (slot?.facility?.packages as Row[] | undefined) ?? [];
-  const everyone = students.map((r) => ({
-    student_id: r.student_id ?? r.student?.id,
-    student: r.student,
-    instructor_id: r.instructor_id,
-    periodic: null,
-  }));
-  const candidates = slot ? studentsOfSlot(slot.id, packages) : everyone;
+  slot: AttendanceSlot | undefined,
+  students: readonly AttendanceStudent[],
+  recorded: readonly AttendanceStudent[],
+): AttendanceCandidate[] {
+  const subscriptions = slot?.subscriptions ?? [];
+  const candidates = slot ? studentsOfSlot(slot.id, subscriptions) : students.map(unsubscribed);
   const outsiders = recordedOutsiders(
     recorded.map((r) => ({
       ...r,
-      student: r.student ?? everyone.find((e) => e.student_id === r.student_id)?.student,
+      student: r.student ?? students.find((e) => e.student_id === r.student_id)?.student ?? null,
     })),
     candidates,
-    packages,
+    subscriptions,
   );
   return [...candidates, ...outsiders];
 }
@@ -214,11 +190,25 @@ export function sameInstant(a: unknown, b: unknown): boolean {
   return x.isValid && y.isValid && x.toMillis() === y.toMillis();
 }
 
+/** A row shown in a lesson's attendance, with its tick. */
+export interface TickedCandidate extends AttendanceCandidate {
+  assistance: boolean;
+}
+
+/** A row of a lesson's attendance as its save sends it. */
+export interface AttendanceInsert {
+  lesson_id?: number;
+  student_id: number;
+}
+
 export interface AttendanceInput {
   /** The rows shown, each with its tick in `assistance`. */
-  shown: readonly Row[];
-  /** The lesson's recorded attendance ({student_id}). */
-  recorded: readonly Row[];
+  shown: readonly Pick<
+    TickedCandidate,
+    "student_id" | "subscription_id" | "type" | "periodic" | "assistance"
+  >[];
+  /** The lesson's recorded attendance. */
+  recorded: readonly Pick<AttendanceStudent, "student_id">[];
   lessonId: number;
   /** Minutes of the lesson as it will be saved. */
   newMinutes: number;
@@ -228,15 +218,16 @@ export interface AttendanceInput {
 
 export interface AttendancePlan {
   /** Attendance rows to insert. */
-  students: Row[];
+  students: AttendanceInsert[];
   /** Students whose recorded attendance is removed. */
   deleteAssistanceIds: number[];
   /** Credit changes, one entry per amount: the server adds `by` to the credits of `ids`. */
   credits: { ids: number[]; by: number }[];
 }
 
-const payPerUse = (row: Row) =>
-  row.periodic === false && row.subscription_id !== null && row.subscription_id !== undefined;
+type Charged = AttendanceInput["shown"][number];
+
+const payPerUse = (row: Charged) => row.periodic === false && row.subscription_id !== null;
 
 /**
  * Turns the ticks into the change to send, built afresh at every attempt: newly present students
@@ -244,19 +235,19 @@ const payPerUse = (row: Row) =>
  * were charged; recorded students who stay pay or get back the difference when the time changed.
  */
 export function attendancePlan(input: AttendanceInput, isEdit: boolean): AttendancePlan {
-  const recordedIds = new Set(input.recorded.map((r) => Number(r.student_id)));
-  const students: Row[] = [];
+  const recordedIds = new Set(input.recorded.map((r) => r.student_id));
+  const students: AttendanceInsert[] = [];
   const deleteAssistanceIds: number[] = [];
   const byAmount = new Map<number, number[]>();
-  const charge = (row: Row, by: number) => {
+  const charge = (row: Charged, by: number) => {
     if (!payPerUse(row) || by === 0) return;
     const list = byAmount.get(by) ?? [];
-    if (!list.includes(Number(row.subscription_id))) list.push(Number(row.subscription_id));
+    if (!list.includes(row.subscription_id!)) list.push(row.subscription_id!);
     byAmount.set(by, list);
   };
-  const hoursType = (row: Row) => row.type === "HOURS";
+  const hoursType = (row: Charged) => row.type === "HOURS";
   for (const row of input.shown) {
-    const id = Number(row.student_id);
+    const id = row.student_id;
     const wasThere = recordedIds.has(id);
     if (row.assistance === true && !wasThere) {
       students.push(isEdit ? { lesson_id: input.lessonId, student_id: id } : { student_id: id });
@@ -288,8 +279,11 @@ export function creditVariables(plan: AttendancePlan, slots: number): Row {
 }
 
 /** A stored lesson's attendance and the minutes its attendees were charged (none for a new lesson). */
-export function recordedAttendance(lesson: Row | undefined): { recorded: Row[]; oldMinutes: number } {
-  const recorded = (lesson?.students_lessons as Row[] | undefined) ?? [];
+export function recordedAttendance(lesson: Row | undefined): {
+  recorded: AttendanceStudent[];
+  oldMinutes: number;
+} {
+  const recorded = attendanceStudentsOf(lesson?.students_lessons);
   const oldMinutes =
     lesson?.start_time && lesson.end_time
       ? lessonMinutes(String(lesson.start_time), String(lesson.end_time))
@@ -299,17 +293,14 @@ export function recordedAttendance(lesson: Row | undefined): { recorded: Row[]; 
 
 /**
  * What deleting a lesson gives back: what its attendance charged, as un-ticking every present
- * student does. The attendance is read as it stands with the lesson's slot among `slots` and the
- * root's `students`.
+ * student does. The attendance is read as it stands with the lesson's slot and the root's students.
  */
 export function deleteRefund(
   lesson: Row,
-  slots: readonly Row[],
-  students: readonly Row[],
+  slot: AttendanceSlot | undefined,
+  students: readonly AttendanceStudent[],
 ): AttendancePlan["credits"] {
   const { recorded, oldMinutes } = recordedAttendance(lesson);
-  const slotId = lesson.schedule?.id;
-  const slot = slotId === undefined ? undefined : slots.find((s) => Number(s.id) === Number(slotId));
   return attendancePlan(
     {
       shown: attendanceCandidates(slot, students, recorded).map((r) => ({ ...r, assistance: false })),
