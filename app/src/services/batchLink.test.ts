@@ -6,6 +6,7 @@ import { browserYield, mainThread } from "./mainThread";
 import { runRoleQuery } from "../mixins/roleQuery";
 import { register } from "../root/serverTestStore";
 import { sortFailure } from "./failures";
+import { ListParser } from "./batchLink";
 import { BATCH_MAX, GraphQlObject, roleHttpLink } from "./graphQlClient";
 
 const domain = inject("serverDomain");
@@ -264,4 +265,33 @@ describe("a batch's reply read as it comes", () => {
       }
     },
   );
+});
+
+describe("a list's values parsed as its text comes", () => {
+  const texts = [
+    `[{"data":{"a":"x, y] } {z","b":[1,[2,{"c":"\\\\"}]]}},{"errors":[{"message":"\\"quoted\\" ]"}]}]`,
+    ` [ {"data":null} , {"data":{"n":-1.5e3,"t":true,"l":[]}} ] \n`,
+    `[]`,
+    `[{"data":{"a":"漢字 Müller"}}]`,
+    `{"errors":[{"message":"refused"}]}`,
+    `[{"data":1},]`,
+    `[{"data":1}`,
+    `[{"data":1}] x`,
+    `<html>busy</html>`,
+  ];
+  it.each(texts)("gives what parsing the whole would, cut anywhere: %s", (text) => {
+    let whole: unknown;
+    try {
+      whole = JSON.parse(text);
+    } catch {
+      whole = undefined;
+    }
+    const expected = Array.isArray(whole) ? whole : undefined;
+    for (let cut = 0; cut <= text.length; cut++) {
+      const list = new ListParser();
+      list.take(text.slice(0, cut));
+      list.take(text.slice(cut));
+      expect(list.items).toEqual(expected);
+    }
+  });
 });

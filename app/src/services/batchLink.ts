@@ -163,26 +163,29 @@ export class TurnBatchLink extends ApolloLink {
 }
 
 /**
- * The reply's text, decoded piece by piece as it comes in (a batch's answer may run to megabytes:
- * read whole at its end, its decoding would hold the page after the last byte), then parsed. What
- * is not a usable answer is read again by the library, for its errors.
+ * The reply, decoded piece by piece as it comes in (a batch's answer may run to megabytes: read
+ * whole at its end, its decoding would hold the page after the last byte) and each operation's
+ * answer of the list parsed as soon as it has all come, so no one parse of the whole holds the
+ * page either. What is not a usable answer is read again by the library, for its errors.
  */
 async function readReply(response: Response, operations: ApolloLink.Operation[]): Promise<unknown> {
-  const text = await bodyText(response);
+  const list = new ListParser();
+  const text = await bodyText(response, (piece) => list.take(piece));
   if (response.status < 300) {
-    let reply: unknown;
-    try {
-      reply = JSON.parse(text);
-    } catch {
-      reply = undefined;
-    }
+    let reply: unknown = list.items;
+    if (reply === undefined)
+      try {
+        reply = JSON.parse(text());
+      } catch {
+        reply = undefined;
+      }
     if (
       Array.isArray(reply) ||
       (typeof reply === "object" && reply !== null && ("data" in reply || "errors" in reply))
     )
       return reply;
   }
-  const again = new Response(NULL_BODY.includes(response.status) ? null : text, {
+  const again = new Response(NULL_BODY.includes(response.status) ? null : text(), {
     status: response.status,
     statusText: response.statusText,
     headers: response.headers,
@@ -190,22 +193,109 @@ async function readReply(response: Response, operations: ApolloLink.Operation[])
   return parseAndCheckHttpResponse(operations)(again) as Promise<unknown>;
 }
 
+const isSpace = (c: number) => c === 32 || c === 10 || c === 13 || c === 9;
+
+/**
+ * The values of a JSON list whose text comes in pieces, each parsed once its text is complete:
+ * `items` once the whole list has come, undefined for any other text (read whole then).
+ */
+export class ListParser {
+  private state: "before" | "inside" | "after" | "other" = "before";
+  /** Brackets open within the current value. */
+  private depth = 0;
+  private inString = false;
+  private escaped = false;
+  /** The current value's text in earlier pieces. */
+  private pieces: string[] = [];
+  private readonly values: unknown[] = [];
+
+  get items(): unknown[] | undefined {
+    return this.state === "after" ? this.values : undefined;
+  }
+
+  /** Reads the next piece; true where it completed a value. */
+  take(piece: string): boolean {
+    if (this.state === "other") return false;
+    let from = 0;
+    let parsed = false;
+    for (let i = 0; i < piece.length; i++) {
+      const c = piece.charCodeAt(i);
+      if (this.inString) {
+        if (this.escaped) this.escaped = false;
+        else if (c === 92) this.escaped = true;
+        else if (c === 34) this.inString = false;
+      } else if (this.state === "inside") {
+        if (c === 34) this.inString = true;
+        else if (c === 123 || c === 91) this.depth++;
+        else if (c === 125 || c === 93) {
+          if (this.depth > 0) this.depth--;
+          else {
+            // The list's end: its last value, if it has any.
+            if (!this.value(piece.slice(from, i), this.values.length === 0)) return false;
+            this.state = c === 93 ? "after" : "other";
+            parsed = true;
+          }
+        } else if (c === 44 && this.depth === 0) {
+          if (!this.value(piece.slice(from, i), false)) return false;
+          from = i + 1;
+          parsed = true;
+        }
+      } else if (isSpace(c)) continue;
+      else if (this.state === "before" && c === 91) {
+        this.state = "inside";
+        from = i + 1;
+      } else {
+        this.state = "other";
+        return false;
+      }
+    }
+    if (this.state === "inside") this.pieces.push(piece.slice(from));
+    return parsed;
+  }
+
+  private value(last: string, mayBeEmpty: boolean): boolean {
+    const text = this.pieces.length > 0 ? this.pieces.join("") + last : last;
+    this.pieces = [];
+    if (mayBeEmpty && text.trim() === "") return true;
+    try {
+      this.values.push(JSON.parse(text));
+      return true;
+    } catch {
+      this.state = "other";
+      return false;
+    }
+  }
+}
+
 /** The statuses whose response can hold no body. */
 const NULL_BODY = [101, 204, 205, 304];
 
-/** A response's body as text, decoded as its pieces arrive; as `response.text()` gives it. */
-async function bodyText(response: Response): Promise<string> {
+/**
+ * A response's body decoded as its pieces arrive, each handed to `take`; gives back the whole
+ * text (as `response.text()` gives it), put together only when asked for. Where a piece completed
+ * some work of `take`'s, the browser gets a turn before the next: pieces that came while the page
+ * was busy are read at once, one after another.
+ */
+async function bodyText(response: Response, take: (piece: string) => boolean): Promise<() => string> {
   const reader = response.body?.getReader();
-  if (!reader) return response.text();
+  if (!reader) {
+    const whole = await response.text();
+    take(whole);
+    return () => whole;
+  }
   const decoder = new TextDecoder();
   const parts: string[] = [];
+  const read = async (piece: string) => {
+    parts.push(piece);
+    if (take(piece)) await mainThread.turn();
+  };
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    parts.push(decoder.decode(value, { stream: true }));
+    await read(decoder.decode(value, { stream: true }));
   }
-  parts.push(decoder.decode());
-  return parts.join("");
+  await read(decoder.decode());
+  return () => parts.join("");
 }
 
 /**

@@ -340,6 +340,10 @@ export function WeeklyTable({ p, bodyHeight }: { p: DashboardProps; bodyHeight: 
 export function FacilitiesStrip({ p }: { p: DashboardProps }) {
   const t = useTranslations();
   const rtl = textDirection.value === "RTL";
+  // The chips a screen's width can show come first (each is at least a touch target wide); the
+  // rest of a long strip follows at once.
+  const all = useAfterFirstDrawing();
+  const links = all ? p.facilities : p.facilities.slice(0, Math.ceil(p.width / 48) + 1);
   if (p.facilities.length === 0) {
     return (
       <ButtonBase
@@ -367,7 +371,7 @@ export function FacilitiesStrip({ p }: { p: DashboardProps }) {
       data-testid="facilities-strip"
       sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1, overflowX: "auto" }}
     >
-      {p.facilities.map((link, i) => {
+      {links.map((link, i) => {
         const color = argbToCss(_getColorById(link.facility?.id, p.facilitiesColors));
         const Icon = link.owner_id === true ? LocationOn : FolderShared;
         return (
