@@ -1,7 +1,7 @@
 import { barButton, client, openScreen, untilEnabled } from "./schoolScreenTest.testing";
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { print } from "graphql";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { RETRY_LIMIT, retriesAsked } from "../../mixins/retryDialog.testing";
 import { DisciplineForm } from "./disciplineForm";
 
@@ -37,9 +37,13 @@ describe("the discipline form", () => {
           o.variables.clientKey === client.mutate.mock.calls[0]![0].variables.clientKey ? [landed] : [],
       },
     }));
-    const { closed } = open("Kendo");
+    const { closed, store } = open("Kendo");
+    const changed = vi.spyOn(store, "changed");
     fireEvent.click(await untilEnabled(save()));
     expect(await closed).toEqual({ discipline: "Kendo", saved: 9 });
+    // The school form's list of disciplines reloads; the root's school rows stay as they are.
+    expect(changed).toHaveBeenCalledExactlyOnceWith(["school"], { rootLists: false });
+    expect(store.addSchoolLoading).toBe(false);
     expect(client.mutate).toHaveBeenCalledTimes(1);
     expect(client.mutate.mock.calls[0]![0].variables).toEqual({
       name: "Kendo",

@@ -32,7 +32,10 @@ export function DisciplineForm({ disciplineName }: DisciplineFormArgs) {
 
   const frame = useFormSave<Row>({
     store,
-    touches: [],
+    // The disciplines' list shows with the schools; a new discipline changes none of the root's
+    // school rows, so only the screens' loads reload and the area is busy while the save runs.
+    touches: ["school"],
+    keepBusyOnSave: false,
     send: (clientKey) =>
       mutateRows(instructorClient(), gq.addDiscipline, {
         name: nameController.text,

@@ -111,6 +111,20 @@ describe("adding a school", () => {
     expect(await closed).toEqual({ saved: 20 });
   });
 
+  it("offers a discipline saved meanwhile once the store hears of the save", async () => {
+    const { store } = open({ fromList: true });
+    await waitFor(() => expect(input()).toBeTruthy());
+    fireEvent.focus(input());
+    type(input(), "ken");
+    expect(screen.queryByRole("listbox")).toBeNull();
+    client.query.mockResolvedValue({
+      data: { discipline: [...DISCIPLINES, { id: 4, name: "Kendo", description: "" }] },
+    });
+    await act(() => store.changed(["school"], { rootLists: false }));
+    type(input(), "kend");
+    expect(await suggestion("Kendo")).toBeTruthy();
+  });
+
   it("closes with nothing when the discipline list cannot load and the retry is refused", async () => {
     refuseRetries();
     client.query.mockResolvedValue({ error: new TypeError("Failed to fetch") });

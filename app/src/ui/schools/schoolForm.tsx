@@ -56,10 +56,11 @@ export function SchoolForm({ schoolId: openedId, fromList }: SchoolFormArgs) {
   const rules = useRuleErrors(schoolFormRules, { name: nameText, disciplineId });
   const [formTitle, setFormTitle] = useState(() => row?.name ?? t.text("ADDSCHOOL"));
   const [currentIndex, setCurrentIndex] = useState(0);
-  // Every instructor's disciplines, read afresh each time the form opens and after one is added here.
+  // Every instructor's disciplines, read afresh each time the form opens and after a discipline's
+  // save, which changes the schools' area.
   const disciplinesLoad = useScreenLoad<DisciplineItem[]>({
     key: "GetDisciplines",
-    shows: [],
+    shows: ["school"],
     title: "NODISCIPLINELIST",
     load: async () =>
       sortDisciplines(
@@ -157,14 +158,12 @@ export function SchoolForm({ schoolId: openedId, fromList }: SchoolFormArgs) {
     setShowAddDiscipline(false);
   };
 
-  // A discipline the discipline form added is chosen at once, and the list reloaded.
+  // A discipline the discipline form added is chosen at once; its save told the store, which
+  // reloads the list.
   const addDiscipline = async () => {
     const result = await openScreen(store, "DisciplineForm", { disciplineName: disciplineController.text });
     if (!result || !isOpen()) return;
-    if (result.saved !== null) {
-      setDisciplineId(result.saved);
-      void reloadDisciplines();
-    }
+    if (result.saved !== null) setDisciplineId(result.saved);
     disciplineController.text = result.discipline;
     setShowAddDiscipline(result.discipline !== "");
   };
