@@ -90,11 +90,24 @@ export function openOver(
 ): Promise<unknown>;
 export function openOver(store: RootStore, screen: ReactNode, below: readonly string[]): undefined;
 export function openOver(store: RootStore, screen: ReactNode, below: readonly string[], name?: string) {
+  if (name === undefined) return void openOnStack(store, screen, below);
+  return openOnStack(store, screen, [...below, name])[name];
+}
+
+/**
+ * Draws `screen` from `store` as the top of the screens `stack` names, from the bottom up: answers
+ * what each of them closes with, by its name (a name met twice, by the higher one).
+ */
+export function openOnStack(
+  store: RootStore,
+  screen: ReactNode,
+  stack: readonly string[],
+): Record<string, Promise<unknown>> {
   store.navigatorKey.resolver = () => () => null;
-  for (const under of below) void store.navigatorKey.push(under);
-  const closed = name === undefined ? undefined : store.navigatorKey.push(name);
+  const closings: Record<string, Promise<unknown>> = {};
+  for (const name of stack) closings[name] = store.navigatorKey.push(name);
   renderScreen(store, screen);
-  return closed;
+  return closings;
 }
 
 /** A root list a screen reads, the loader that reloads it and the area's busy flag. */

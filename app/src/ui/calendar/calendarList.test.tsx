@@ -1,8 +1,8 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { renderScreen, screenTestHooks } from "../screenTest.testing";
+import { openOver, screenTestHooks } from "../screenTest.testing";
 import { CALENDAR_PREF } from "./calendarData";
 import { CalendarList } from "./calendarList";
 
@@ -17,19 +17,23 @@ describe("the phone calendar's chooser", () => {
     ["a stored calendar, then Back: the copy is on", "ics-file", "back", true],
     ["none stored, then Back: nothing changed", null, "back", undefined],
     ["a stored calendar unticked and saved: the copy is off", "ics-file", "untick", false],
-  ] as const)("closes with what the opener shows, after %s", async (_, stored, act, answer) => {
+  ] as const)("closes with what the opener shows, after %s", async (_, stored, ending, answer) => {
     if (stored) await parts.prefs.setString(CALENDAR_PREF, stored);
     const store = makeTestRootStore();
-    const closed = vi.spyOn(store.navigatorKey, "pop").mockReturnValue(true);
-    renderScreen(store, <CalendarList calendarSync={false} />);
+    const closed = openOver(
+      store,
+      <CalendarList calendarSync={false} />,
+      ["TimePanelCalendar"],
+      "CalendarList",
+    );
     const box = (await screen.findAllByRole("checkbox"))[0] as HTMLInputElement;
     if (stored) await waitFor(() => expect(box.checked).toBe(true));
-    if (act === "back") fireEvent.click(screen.getByRole("button", { name: /^Back/ }));
+    if (ending === "back") fireEvent.click(screen.getByRole("button", { name: /^Back/ }));
     else {
       fireEvent.click(box);
       fireEvent.click(screen.getAllByRole("button", { name: /save settings/i })[0]!);
     }
-    await waitFor(() => expect(closed).toHaveBeenCalledWith(answer));
-    if (act === "untick") expect(await parts.prefs.getString(CALENDAR_PREF)).toBeFalsy();
+    expect(await act(() => closed)).toBe(answer);
+    if (ending === "untick") expect(await parts.prefs.getString(CALENDAR_PREF)).toBeFalsy();
   });
 });

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { renderScreen, screenTestHooks } from "../screenTest.testing";
+import { openOver, renderScreen, screenTestHooks } from "../screenTest.testing";
 
 const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
 const reload = vi.hoisted(() => ({ rows: vi.fn() }));
@@ -48,12 +48,10 @@ function open() {
     ];
   });
   store.myApp.timeServices.timeZone = "UTC";
-  store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("FullCalendar");
   // The store's own reloads of the root's lists are not played here: only the screen loads'.
   const changed = store.changed;
   const told = vi.spyOn(store, "changed").mockImplementation((areas) => changed(areas, { rootLists: false }));
-  renderScreen(store, <FullCalendar fromFacility selectedDay="2026-05-01" />);
+  openOver(store, <FullCalendar fromFacility selectedDay="2026-05-01" />, ["FullCalendar"]);
   return { store, told };
 }
 

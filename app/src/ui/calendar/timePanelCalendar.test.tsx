@@ -5,7 +5,7 @@ import type { Row } from "../../mixins/rowValues";
 import { useTestingPlatform } from "../../platform/testing";
 import type { RootStore } from "../../root/rootStore";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { renderScreen, screenTestHooks } from "../screenTest.testing";
+import { openOver, screenTestHooks } from "../screenTest.testing";
 import { eventsOf } from "../../services/rowReaders";
 import { calendarEventsKey } from "./calendarData";
 import type { TimePanelCalendarArgs } from "./screenArgs";
@@ -59,13 +59,11 @@ function open(row: Row, facility: Row, readOnly: boolean, setUp?: (s: RootStore)
     setUp?.(s);
   });
   store.myApp.timeServices.timeZone = "Europe/Madrid";
-  store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("TimePanelCalendar");
   // What a landed save tells the store.
   const changed = vi.spyOn(store, "changed").mockResolvedValue();
   const args: TimePanelCalendarArgs =
     row.id === undefined ? { day: String(row.date), readOnly } : { eventId: Number(row.id), readOnly };
-  renderScreen(store, <TimePanelCalendar {...args} />);
+  openOver(store, <TimePanelCalendar {...args} />, ["TimePanelCalendar"]);
   return { store, changed };
 }
 

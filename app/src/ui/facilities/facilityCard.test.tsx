@@ -5,7 +5,7 @@ import type { RowMark } from "../../mixins/rowChanges";
 import type { Row } from "../../mixins/rowValues";
 import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { renderScreen, screenTestHooks } from "../screenTest.testing";
+import { openOver, screenTestHooks } from "../screenTest.testing";
 import { openScreen } from "../../routes/screens";
 import type { StudentRow } from "../../services/rowTypes";
 import { FacilityCard, checkIsRemoteItem, studentsOfSlot } from "./facilityCard";
@@ -31,12 +31,7 @@ function show(row: Row, extra: { mark?: RowMark } = {}) {
   const store = makeTestRootStore((s) => {
     s.instructorId = 1;
   });
-  // Each screen a row opens is noted with whether a sheet was still in the page.
-  store.navigatorKey.resolver = (name) => {
-    opened.push({ name, sheetShown: document.querySelector("[data-testid=facility-sheet]") !== null });
-    return () => null;
-  };
-  renderScreen(
+  openOver(
     store,
     <FacilityCard
       store={store}
@@ -48,7 +43,13 @@ function show(row: Row, extra: { mark?: RowMark } = {}) {
         void openScreen(store, "FacilityForm", { facilityId: 4, currentIndex: tab, fromList: true })
       }
     />,
+    ["FacilityList"],
   );
+  // Each screen a row opens is noted with whether a sheet was still in the page.
+  store.navigatorKey.resolver = (name) => {
+    opened.push({ name, sheetShown: document.querySelector("[data-testid=facility-sheet]") !== null });
+    return () => null;
+  };
   return store;
 }
 

@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import { useTestingPlatform } from "../../platform/testing";
 import type { RootStore } from "../../root/rootStore";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { RootStoreContext } from "../../root/useRootStore";
 import { GraphQlObject } from "../../services/graphQlClient";
-import { barButton, dialogButton, openOver, renderScreen, screenTestHooks } from "../screenTest.testing";
+import { barButton, dialogButton, openOver, screenTestHooks } from "../screenTest.testing";
 import { FacilityForm, FacilityFormView, useFacilityForm } from "./facilityForm";
 import type { FormClient } from "./facilityFormState";
 import type { FacilityFormArgs } from "./screenArgs";
@@ -40,12 +39,11 @@ function setUp(props: FacilityFormArgs, replies: Row[], facilities: Row[] = [], 
   });
   const changed = vi.spyOn(store, "changed").mockResolvedValue();
   const popped: unknown[] = [];
-  store.navigatorKey.pop = (r?: unknown) => (popped.push(r), true);
   function Screen() {
     const f = useFacilityForm(props, store, () => client);
     return <FacilityFormView f={f} store={store} />;
   }
-  renderScreen(store, <Screen />);
+  void openOver(store, <Screen />, ["FacilityList"], "FacilityForm").then((r) => popped.push(r));
   return { store, sent, popped, changed };
 }
 
@@ -102,7 +100,7 @@ describe("facility form", () => {
     fireEvent.click(schedules);
     expect(screen.getByTestId("facility-schedules-tab").hidden).toBe(false);
     fireEvent.click(barButton("Back to the list of Facilities"));
-    expect(popped).toEqual([{ saved: 12 }]);
+    await waitFor(() => expect(popped).toEqual([{ saved: 12 }]));
   });
 
   it("an add changed after a lost reply stores the new values over the row the lost one stored", async () => {
@@ -194,11 +192,7 @@ describe("facility form", () => {
       f = useFacilityForm(props, store);
       return null;
     }
-    render(
-      <RootStoreContext.Provider value={store}>
-        <Probe />
-      </RootStoreContext.Provider>,
-    );
+    openOver(store, <Probe />, ["FacilityList"]);
     const ids = (rows: Row[]) => rows.map((r) => r.id);
     expect(ids(f!.packages)).toEqual([4]);
 

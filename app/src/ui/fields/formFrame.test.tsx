@@ -7,7 +7,7 @@ import { preloadFeedbackViews } from "../../mixins/feedback";
 import { useFormSave } from "../../mixins/formSave";
 import type { Reply } from "../../mixins/saveFlow";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { renderScreen, screenTestHooks } from "../screenTest.testing";
+import { openOver, screenTestHooks } from "../screenTest.testing";
 import { FormFrame } from "./formFrame";
 
 screenTestHooks();
@@ -110,10 +110,7 @@ function open(c: Case, ending: "close" | "stay" | "leave" = "close") {
   const on = new Set<string>();
   store.activateAddSchoolLoading = (v) => void (v ? on.add("school") : on.delete("school"));
   store.activateAddFacilitiesLoading = (v) => void (v ? on.add("facilities") : on.delete("facilities"));
-  store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("SchoolForm");
   let closedWith: unknown;
-  void store.navigatorKey.push("DisciplineForm").then((v) => (closedWith = v));
   const replies = [...c.replies];
   const answers = [...c.answers];
   const send = vi.fn((key: string) => {
@@ -156,7 +153,7 @@ function open(c: Case, ending: "close" | "stay" | "leave" = "close") {
       </FormFrame>
     );
   }
-  renderScreen(store, <TestForm />);
+  void openOver(store, <TestForm />, ["SchoolForm"], "DisciplineForm").then((v) => (closedWith = v));
   return { on, send, snackbar, marks, saved, leave, closed: () => closedWith, result: () => result };
 }
 

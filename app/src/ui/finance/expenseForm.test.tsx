@@ -12,7 +12,7 @@ vi.mock("./expenseData", async (original) => ({
 vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 
 import { ExpenseForm } from "./expenseForm";
-import { dialogButton, renderScreen, screenTestHooks } from "../screenTest.testing";
+import { dialogButton, openOver, screenTestHooks } from "../screenTest.testing";
 
 screenTestHooks(client);
 
@@ -38,10 +38,12 @@ function open(args: Partial<ExpenseFormArgs> = {}, expenses: Row[] = []) {
     s.currentFacilityExpenses = expenses;
   });
   const changed = vi.spyOn(store, "changed").mockResolvedValue(undefined);
-  store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("ExpensesList");
-  const closed = store.navigatorKey.push("ExpenseForm");
-  renderScreen(store, <ExpenseForm filterByCurrency={false} selectedCurrency="USD" {...args} />);
+  const closed = openOver(
+    store,
+    <ExpenseForm filterByCurrency={false} selectedCurrency="USD" {...args} />,
+    ["ExpensesList"],
+    "ExpenseForm",
+  );
   return { store, changed, closed };
 }
 

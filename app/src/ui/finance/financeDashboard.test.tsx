@@ -1,15 +1,12 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
 import type { ZonedDateTime } from "../../services/timeHelperServices";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { RootStoreContext } from "../../root/useRootStore";
-import { appTheme } from "../theme";
 import { FinanceDashboard } from "./financeDashboard";
 import { RAW } from "./fixtures";
 import type { ExpensesListArgs } from "./screenArgs";
-import { screenTestHooks, renderScreen } from "../screenTest.testing";
+import { openOver, screenTestHooks } from "../screenTest.testing";
 
 screenTestHooks();
 
@@ -26,9 +23,7 @@ function open() {
   });
   store.myApp.timeServices.nowDateTime = () =>
     ({ dateTime: DateTime.fromISO("2024-03-10T12:00:00Z", { zone: "UTC" }) }) as ZonedDateTime;
-  store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("Home");
-  renderScreen(store, <FinanceDashboard />);
+  openOver(store, <FinanceDashboard />, ["Home"]);
   return store;
 }
 
@@ -56,14 +51,7 @@ describe("the finance dashboard", () => {
     expect(amounts()[0]).toBe("$ 80.00");
     cleanup();
     const other = makeTestRootStore((s) => (s.systemCurrency = "JPY"));
-    other.navigatorKey.resolver = () => () => null;
-    render(
-      <RootStoreContext.Provider value={other}>
-        <ThemeProvider theme={appTheme(0)}>
-          <FinanceDashboard />
-        </ThemeProvider>
-      </RootStoreContext.Provider>,
-    );
+    openOver(other, <FinanceDashboard />, ["Home"]);
     expect(amounts()).toEqual(["￥ 0.0", "￥ 0.0", "￥ 0.0", "￥ 0.0"]);
   });
 

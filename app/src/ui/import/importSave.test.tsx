@@ -5,7 +5,7 @@ import { print } from "graphql";
 import type { RowClient } from "../../mixins/rowRequests";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { GraphQlObject } from "../../services/graphQlClient";
-import { renderScreen, screenTestHooks } from "../screenTest.testing";
+import { openOver, screenTestHooks } from "../screenTest.testing";
 import { ImportDataPreview } from "./importDataPreview";
 import { recordsFromRows, type ImportRecord } from "./importRecords";
 import { IMPORT_BYTES, IMPORT_ROWS, importParts, rowsOf } from "./importRequests";
@@ -227,14 +227,12 @@ describe("the import preview's save", () => {
 
   it("pressed again after a lost reply and Cancel stores each student once", async () => {
     const store = makeTestRootStore((s) => (s.instructorId = 9));
-    store.navigatorKey.resolver = () => () => null;
-    for (const name of ["Home", "StudentList", "MatchDataTool", "ImportDataPreview"] as const)
-      void store.navigatorKey.push(name);
     const changed = vi.spyOn(store, "changed").mockResolvedValue();
     const all = records(3);
-    renderScreen(
+    openOver(
       store,
       <ImportDataPreview importMode={STUDENTS} importList={all} notImportedList={[]} isFromStudentList />,
+      ["Home", "StudentList", "MatchDataTool", "ImportDataPreview"],
     );
     const save = () => screen.getByRole("button", { name: "Sync Import result" }) as HTMLButtonElement;
     await act(async () => void fireEvent.click(save()));

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryFile, useTestingPlatform } from "../../platform/testing";
 import type { RootStore } from "../../root/rootStore";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { renderScreen, screenTestHooks } from "../screenTest.testing";
+import { openOver, screenTestHooks } from "../screenTest.testing";
 import {
   CONTACT_PAGE,
   CONTACT_PAGE_PAUSE_MS,
@@ -29,9 +29,7 @@ function show(ui: ReactNode, change?: (s: RootStore) => void) {
     s.instructorId = 9;
     change?.(s);
   });
-  store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("StudentForm");
-  renderScreen(store, ui);
+  openOver(store, ui, ["StudentForm"]);
   return store;
 }
 

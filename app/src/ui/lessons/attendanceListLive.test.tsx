@@ -5,7 +5,7 @@ import type { Row } from "../../mixins/rowValues";
 import { makeTestRootStore } from "../../root/testRootStore";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
-import { renderScreen, screenTestHooks } from "../screenTest.testing";
+import { openOnStack, screenTestHooks } from "../screenTest.testing";
 import { AttendanceList } from "./attendanceList";
 import type { AttendanceArgs } from "./screenArgs";
 
@@ -68,11 +68,11 @@ function open(
     title: "Kids",
     ...edit,
   };
-  store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("LessonList");
-  const closed = store.navigatorKey.push("LessonForm");
-  void store.navigatorKey.push("AttendanceList");
-  renderScreen(store, <AttendanceList {...args} />);
+  const { LessonForm: closed } = openOnStack(store, <AttendanceList {...args} />, [
+    "LessonList",
+    "LessonForm",
+    "AttendanceList",
+  ]);
   return Object.assign(store, { closed });
 }
 

@@ -5,7 +5,7 @@ import { idleLoaders } from "../../root/loaderContract";
 import { makeTestRootStore } from "../../root/testRootStore";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
-import { barButton, renderScreen, screenTestHooks } from "../screenTest.testing";
+import { barButton, openOver, renderScreen, screenTestHooks } from "../screenTest.testing";
 
 // The pages past the root's first one, as the server would answer them.
 const pages = vi.hoisted(() => ({ load: vi.fn() }));
@@ -139,10 +139,7 @@ describe("the lesson list's changes and pages", () => {
       },
       { loaders: () => ({ ...idleLoaders(), setLessonsData: reloads }) },
     );
-    store.navigatorKey.resolver = () => () => null;
-    void store.navigatorKey.push("Home");
-    void store.navigatorKey.push("LessonList");
-    renderScreen(store, <LessonList />);
+    openOver(store, <LessonList />, ["Home", "LessonList"]);
     return { store, reloads };
   }
   const cards = () => screen.queryAllByTestId("lesson-card").length;

@@ -7,7 +7,7 @@ import { makeTestRootStore } from "../../root/testRootStore";
 import type { PackageFormArgs } from "./screenArgs";
 
 import { PackageForm } from "./packageForm";
-import { dialogButton, renderScreen } from "../screenTest.testing";
+import { dialogButton, openOver } from "../screenTest.testing";
 
 /** The form over a facility of the root's: the instructor's own unless told, with its slots and packages. */
 function open(
@@ -33,9 +33,6 @@ function open(
     ];
   });
   const changed = vi.spyOn(store, "changed").mockResolvedValue();
-  store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("Home");
-  const closed = store.navigatorKey.push("PackageForm");
   const args: PackageFormArgs = {
     facilityId: 7,
     roles: "instructor",
@@ -43,7 +40,7 @@ function open(
     isFromSubscription: false,
     ...extra,
   };
-  renderScreen(store, <PackageForm {...args} />);
+  const closed = openOver(store, <PackageForm {...args} />, ["Home"], "PackageForm");
   return { store, args, changed, closed };
 }
 

@@ -3,47 +3,27 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { answerRetries } from "../../mixins/retryDialog.testing";
 import { makeTestRootStore } from "../../root/testRootStore";
+import { dojoEvent, dojoLink, packageRow } from "./packageRows.testing";
 import type { SlotScreenArgs } from "./screenArgs";
 
 import { PackageFormCalendar } from "./packageFormCalendar";
-import { renderScreen } from "../screenTest.testing";
+import { openOver } from "../screenTest.testing";
 
 function open() {
   const store = makeTestRootStore((s) => {
     s.instructorId = 4;
     s.facilities = [
-      {
-        facility_id: 7,
-        owner_id: true,
-        data_owner: true,
-        facility: {
-          id: 7,
-          name: "Dojo",
-          instructor_facilities: [],
-          packages: [
-            { id: 3, name: "Monthly", value: 40, currency: "EUR", periodic: true, type: "MONTHLY" },
-            { id: 4, name: "Weekly", value: 12, currency: "EUR", periodic: true, type: "WEEKLY" },
-            { id: 5, name: "Biweekly", value: 20, currency: "EUR", periodic: true, type: "BIWEEKLY" },
-          ],
-        },
-      },
+      dojoLink([
+        packageRow(3, "Monthly"),
+        packageRow(4, "Weekly", { value: 12, type: "WEEKLY" }),
+        packageRow(5, "Biweekly", { value: 20, type: "BIWEEKLY" }),
+      ]),
     ];
-    s.calendarSchedules = [
-      {
-        id: 55,
-        facility_id: 7,
-        date: "2026-03-05",
-        instructor_id: 4,
-        packages_schedules: [{ id: 1, package_id: 3, schedule_id: 55 }],
-      },
-    ];
+    s.calendarSchedules = [dojoEvent([3])];
   });
-  store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("Home");
-  void store.navigatorKey.push("PackageFormCalendar");
   const args: SlotScreenArgs = { eventId: 55 };
   const changed = vi.spyOn(store, "changed").mockResolvedValue();
-  renderScreen(store, <PackageFormCalendar {...args} />);
+  openOver(store, <PackageFormCalendar {...args} />, ["Home", "PackageFormCalendar"]);
   return { store, changed };
 }
 
@@ -121,10 +101,7 @@ describe("the slot's packages", () => {
     act(() =>
       store.setState(() => {
         const facility = store.facilities[0]!.facility;
-        facility.packages = [
-          ...facility.packages,
-          { id: 8, name: "Yearly", value: 300, currency: "EUR", periodic: true, type: "MONTHLY" },
-        ];
+        facility.packages = [...facility.packages, packageRow(8, "Yearly", { value: 300 })];
         store.addFacilitiesLoading = false;
       }),
     );

@@ -3,20 +3,12 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import * as gq from "../../services/graphQldata";
+import { packageRow } from "./packageRows.testing";
 
 import { PackagesList } from "./packagesList";
 import { openOwnLoadTab } from "../screenTest.testing";
 
-const pkg = (id: number, name: string): Row => ({
-  id,
-  name,
-  value: 40,
-  currency: "EUR",
-  periodic: true,
-  type: "MONTHLY",
-  facility_id: 7,
-  package_schedules: [],
-});
+const pkg = (id: number, name: string): Row => packageRow(id, name, { package_schedules: [] });
 
 const open = (rows: Row[]) =>
   openOwnLoadTab(

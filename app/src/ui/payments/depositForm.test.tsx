@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { renderScreen, screenTestHooks } from "../screenTest.testing";
+import { openOver, screenTestHooks } from "../screenTest.testing";
 import type { DepositFormArgs } from "./screenArgs";
 
 const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
@@ -81,16 +81,13 @@ function open(extra: Partial<DepositFormArgs> = {}, subscription: Row = monthly(
     ];
   });
   const changed = vi.spyOn(store, "changed").mockResolvedValue();
-  store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("Home");
-  const result = store.navigatorKey.push("DepositForm");
   const args: DepositFormArgs = {
     fromSubscription: true,
     studentId: 1,
     subscriptionId: Number(subscription.id),
     ...extra,
   };
-  renderScreen(store, <DepositForm {...args} />);
+  const result = openOver(store, <DepositForm {...args} />, ["Home"], "DepositForm");
   return { store, args, result, changed };
 }
 

@@ -8,7 +8,7 @@ import { textDirection } from "../../services/timeHelperServices";
 import type { Row } from "../../mixins/rowValues";
 import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { renderScreen } from "../screenTest.testing";
+import { openOver } from "../screenTest.testing";
 
 const clients = vi.hoisted(() => ({ roles: [] as (string | null)[], query: vi.fn(), mutate: vi.fn() }));
 vi.mock("./depositData", async (original) => ({
@@ -121,10 +121,7 @@ function mount(
       load: () => money.load(),
       initial: () => held,
     }));
-  store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("Home");
-  const opened = store.navigatorKey.push("Screen");
-  renderScreen(store, node);
+  const opened = openOver(store, node, ["Home"], "Screen");
   return { parts, store, opened };
 }
 

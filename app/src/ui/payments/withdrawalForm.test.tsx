@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { renderScreen, screenTestHooks } from "../screenTest.testing";
+import { openOver, screenTestHooks } from "../screenTest.testing";
 
 const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
 vi.mock("./depositData", async (original) => ({
@@ -32,10 +32,12 @@ function open() {
     s.students = [{ student_id: 2, student: { id: 2, subscriptions: [subscription] } }];
   });
   const changed = vi.spyOn(store, "changed").mockResolvedValue();
-  store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("Home");
-  const closed = store.navigatorKey.push("WithdrawalForm");
-  renderScreen(store, <WithdrawalForm studentId={2} subscriptionId={31} />);
+  const closed = openOver(
+    store,
+    <WithdrawalForm studentId={2} subscriptionId={31} />,
+    ["Home"],
+    "WithdrawalForm",
+  );
   return { closed, changed };
 }
 

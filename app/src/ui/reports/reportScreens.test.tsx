@@ -10,7 +10,7 @@ import { makeTestRootStore } from "../../root/testRootStore";
 import type { ZonedDateTime } from "../../services/timeHelperServices";
 import { EntryContext } from "../../routes/screenEntry";
 import { GraphQlObject } from "../../services/graphQlClient";
-import { renderScreen } from "../screenTest.testing";
+import { openOver, renderScreen } from "../screenTest.testing";
 import { AssistanceReports } from "./assistanceReports";
 import { FinanceReports } from "./financeReports";
 import { ReportFrame } from "./reportParts";
@@ -48,9 +48,7 @@ function show(
   store.myApp.timeServices.timeZone = "UTC";
   store.myApp.timeServices.nowDateTime = () =>
     ({ dateTime: DateTime.fromISO("2026-03-10T12:00:00Z", { zone: "UTC" }) }) as ZonedDateTime;
-  store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("Home");
-  renderScreen(store, node);
+  openOver(store, node, ["Home"]);
   return { store, parts };
 }
 
@@ -305,14 +303,13 @@ describe("a report's system back", () => {
     store.myApp.timeServices.timeZone = "UTC";
     store.myApp.timeServices.nowDateTime = () =>
       ({ dateTime: DateTime.fromISO("2026-03-10T12:00:00Z", { zone: "UTC" }) }) as ZonedDateTime;
-    store.navigatorKey.resolver = () => () => null;
-    void store.navigatorKey.push("Home");
-    void store.navigatorKey.push("Report");
+    // The report sits on its own entry, as the stack's page does.
+    function OnEntry() {
+      const [entry] = useState(() => store.navigatorKey.top!);
+      return <EntryContext.Provider value={entry}>{(node as () => ReactNode)()}</EntryContext.Provider>;
+    }
+    openOver(store, <OnEntry />, ["Home", "Report"]);
     const entry = store.navigatorKey.top!;
-    renderScreen(
-      store,
-      <EntryContext.Provider value={entry}>{(node as () => ReactNode)()}</EntryContext.Provider>,
-    );
     fireEvent.click(within(screen.getByTestId("report-consult")).getByRole("button"));
     await screen.findByRole("button", { name: results });
     await vi.waitFor(() => expect(screen.queryByTestId("report-loading")).toBeNull());

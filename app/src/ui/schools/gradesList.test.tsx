@@ -1,11 +1,6 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { DialogHost } from "../../mixins/dialogHost";
-import { SnackbarProvider } from "../../mixins/feedback";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { RootStoreContext } from "../../root/useRootStore";
-import { appTheme } from "../theme";
 import { idleLoaders } from "../../root/loaderContract";
 
 const client = vi.hoisted(() => ({ mutate: vi.fn(), query: vi.fn() }));
@@ -16,7 +11,7 @@ vi.mock("./schoolRequests", async (original) => ({
 vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 
 import { GradesList } from "./gradesList";
-import { screenTestHooks } from "../screenTest.testing";
+import { openOver, screenTestHooks } from "../screenTest.testing";
 
 screenTestHooks(client);
 
@@ -39,18 +34,7 @@ function open(currentGrades: object[]) {
     loaders: () => ({ ...idleLoaders(), setStudentsData: reloads }),
   });
   store.myApp.timeServices.timeZone = "UTC";
-  store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("Home");
-  render(
-    <RootStoreContext.Provider value={store}>
-      <ThemeProvider theme={appTheme(0)}>
-        <SnackbarProvider>
-          <GradesList studentId={12} currentGrades={currentGrades} />
-          <DialogHost />
-        </SnackbarProvider>
-      </ThemeProvider>
-    </RootStoreContext.Provider>,
-  );
+  openOver(store, <GradesList studentId={12} currentGrades={currentGrades} />, ["Home"]);
   /** The store's reload of the students and slots ends. */
   const reloaded = () =>
     act(() =>

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { barButton, renderScreen, screenTestHooks } from "../screenTest.testing";
+import { barButton, openOver, screenTestHooks } from "../screenTest.testing";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { CustomProfile } from "./customProfile";
 
@@ -24,10 +24,8 @@ const row = (id: number, person_id: number, data: object) => ({ id, person_id, i
 
 function open() {
   const store = makeTestRootStore((s) => (s.instructorId = 4));
-  store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("Home");
   const pop = vi.spyOn(store.navigatorKey, "pop");
-  renderScreen(store, <CustomProfile personId={1} instructorId={4} name="Ana Ruiz" isRemote={false} />);
+  openOver(store, <CustomProfile personId={1} instructorId={4} name="Ana Ruiz" isRemote={false} />, ["Home"]);
   return { pop };
 }
 

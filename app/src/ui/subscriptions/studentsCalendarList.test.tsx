@@ -9,7 +9,7 @@ import * as gq from "../../services/graphQldata";
 import type { StudentsCalendarListArgs } from "./screenArgs";
 
 import { StudentsCalendarList } from "./studentsCalendarList";
-import { renderScreen } from "../screenTest.testing";
+import { openOnStack } from "../screenTest.testing";
 
 const student = (id: number, name: string) => ({
   student_id: id,
@@ -24,10 +24,6 @@ function open() {
   });
   // A landed save tells the store; the reload it starts is the store's.
   const changed = vi.spyOn(store, "changed").mockResolvedValue();
-  store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("Home");
-  const form = store.navigatorKey.push("PackageForm");
-  void store.navigatorKey.push("StudentsCalendarList");
   const args: StudentsCalendarListArgs = {
     currency: "EUR",
     facilityId: 7,
@@ -40,7 +36,11 @@ function open() {
     studentIds: [1, 2, 3],
     title: "Monthly",
   };
-  renderScreen(store, <StudentsCalendarList {...args} />);
+  const { PackageForm: form } = openOnStack(store, <StudentsCalendarList {...args} />, [
+    "Home",
+    "PackageForm",
+    "StudentsCalendarList",
+  ]);
   return { store, args, changed, form };
 }
 

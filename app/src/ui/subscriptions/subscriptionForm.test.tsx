@@ -9,7 +9,7 @@ import type { SubscriptionFormArgs } from "./screenArgs";
 
 import { refuseRetries } from "../../mixins/retryDialog.testing";
 import { SubscriptionForm } from "./subscriptionForm";
-import { barButton, dialogButton, renderScreen } from "../screenTest.testing";
+import { barButton, dialogButton, openOver } from "../screenTest.testing";
 
 const packages = [
   { id: 3, name: "Monthly", value: 40, currency: "EUR", periodic: true, type: "MONTHLY", facility_id: 7 },
@@ -59,11 +59,8 @@ function open(extra: Partial<SubscriptionFormArgs> = {}, subscriptions: Row[] = 
     ];
   });
   const changed = vi.spyOn(store, "changed").mockResolvedValue();
-  store.navigatorKey.resolver = () => () => null;
-  void store.navigatorKey.push("Home");
-  const closed = store.navigatorKey.push("SubscriptionForm");
   const args: SubscriptionFormArgs = { isEditable: true, isRemote: false, studentId: 2, ...extra };
-  renderScreen(store, <SubscriptionForm {...args} />);
+  const closed = openOver(store, <SubscriptionForm {...args} />, ["Home"], "SubscriptionForm");
   return { store, args, changed, closed };
 }
 
