@@ -581,6 +581,13 @@ onEachDatabase("operation catalogue against the server", (w) => {
   );
 
   it("every read answers the same with the checks its path implies left out as with all of them written", async () => {
+    // the same rows: a list no order_by orders comes in the order of the plan, which the checks change
+    const rows = (v: unknown): unknown =>
+      Array.isArray(v)
+        ? v.map(rows).sort((a, b) => (JSON.stringify(a) < JSON.stringify(b) ? -1 : 1))
+        : v && typeof v === "object"
+          ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, rows(x)]))
+          : v;
     const differ: string[] = [];
     for (const [value, who, role, extra] of READS) {
       const vars = { ...instructorVars(who), ...extra };
@@ -588,13 +595,52 @@ onEachDatabase("operation catalogue against the server", (w) => {
       shortcuts.impliedChecks = false;
       try {
         const full = await send(w, who, role, value, vars);
-        if (JSON.stringify(short) !== JSON.stringify(full)) differ.push(`${value} under ${role}`);
+        if (JSON.stringify(rows(short)) !== JSON.stringify(rows(full))) differ.push(`${value} under ${role}`);
       } finally {
         shortcuts.impliedChecks = true;
       }
     }
     expect(differ).toEqual([]);
   });
+  // A where's related row needs no check its row's own filter implies, and keeps each other one:
+  // the contact's person is its filter's witness; an address is read for its person or its
+  // facility, so its person's check stays; the link's student is its own filter's witness.
+  it.each<[string, Role, number, string, string, number[]]>([
+    ["contact", "instructorlvl2", A, "{person: {id: {_is_null: false}}}", "id", [441, 442, 443]],
+    ["contact", "instructorlvl2", A, "{_not: {person: {students: {deleted: {_eq: false}}}}}", "id", [441]],
+    ["address", "instructor", A, "{person: {id: {_is_null: false}}}", "id", [451]],
+    ["address", "instructor", A, "{_not: {person: {parents: {}}}}", "id", [452]],
+    ["instructor_student", "instructor", A, "{student: {instructors_students: {}}}", "id", [411, 413, 415]],
+    [
+      "student_parent",
+      "instructorlvl2",
+      A,
+      "{student: {instructors_students: {instructor_id: {_eq: 102}}}}",
+      "id",
+      [],
+    ],
+  ])(
+    "a where on %s under %s reads the rows it read with every check written",
+    async (table, role, who, where, field, ids) => {
+      const text = `query W { ${table}(where: ${where}, order_by: {id: asc}) { ${field} } }`;
+      // the facility's address of another's student, which A reads for the facility alone
+      await w.db.exec(
+        "INSERT INTO address (id, person_id, facility_id, type, address1, city) VALUES (452, 1012, 201, 'HOME', 'Oak 2', 'Town')",
+      );
+      let short: Reply;
+      try {
+        short = await sendQuery(w, who, role, text, {});
+        shortcuts.impliedChecks = false;
+        expect(await sendQuery(w, who, role, text, {})).toEqual(short);
+      } finally {
+        shortcuts.impliedChecks = true;
+        await w.db.exec("DELETE FROM address WHERE id = 452");
+      }
+      expect(short.errors).toBeUndefined();
+      const got = (short.data![table] as Record<string, number>[]).map((r) => r[field]);
+      expect(got).toEqual(ids);
+    },
+  );
 });
 
 onEachDatabase("catalogue writes against the server", (w) => {

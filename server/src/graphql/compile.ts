@@ -218,9 +218,18 @@ const joinOn = (rel: Relationship, outer: string, inner: string) =>
 /**
  * A boolean expression over alias. perm: it comes from the metadata (session variables allowed,
  * relations not filtered again); otherwise it comes from the request and the role's filter of each
- * related table applies too.
+ * related table applies too, less what facts (what the row at alias satisfies by its own WHERE)
+ * already imply of it.
  */
-export function boolExp(s: Sql, t: Table, exp: unknown, alias: string, perm: boolean, path: string): string {
+export function boolExp(
+  s: Sql,
+  t: Table,
+  exp: unknown,
+  alias: string,
+  perm: boolean,
+  path: string,
+  facts?: Facts,
+): string {
   if (exp === null || exp === undefined) return "TRUE";
   if (!isObj(exp))
     throw new GqlError(`expected an object for type "${t.name}_bool_exp"`, "validation-failed", path);
@@ -228,19 +237,21 @@ export function boolExp(s: Sql, t: Table, exp: unknown, alias: string, perm: boo
   for (const [k, v] of Object.entries(exp)) {
     const p = `${path}.${k}`;
     if (k === "_and") {
-      const xs = asList(v).map((x, i) => boolExp(s, t, x, alias, perm, `${p}[${i}]`));
+      const xs = asList(v).map((x, i) => boolExp(s, t, x, alias, perm, `${p}[${i}]`, facts));
       parts.push(xs.length ? `(${xs.join(" AND ")})` : "TRUE");
     } else if (k === "_or") {
-      const xs = asList(v).map((x, i) => boolExp(s, t, x, alias, perm, `${p}[${i}]`));
+      const xs = asList(v).map((x, i) => boolExp(s, t, x, alias, perm, `${p}[${i}]`, facts));
       parts.push(xs.length ? `(${xs.join(" OR ")})` : "FALSE");
     } else if (k === "_not") {
       if (v === null || v === undefined) continue;
       if (isObj(v) && Object.keys(v).length === 1 && v._or !== undefined && v._or !== null) {
         // Not any of them is none of them: each NOT EXISTS then stands alone, which the planner
         // runs as one anti-join instead of a check per row.
-        const xs = asList(v._or).map((x, i) => `NOT (${boolExp(s, t, x, alias, perm, `${p}._or[${i}]`)})`);
+        const xs = asList(v._or).map(
+          (x, i) => `NOT (${boolExp(s, t, x, alias, perm, `${p}._or[${i}]`, facts)})`,
+        );
         parts.push(xs.length ? `(${xs.join(" AND ")})` : "TRUE");
-      } else parts.push(`NOT (${boolExp(s, t, v, alias, perm, p)})`);
+      } else parts.push(`NOT (${boolExp(s, t, v, alias, perm, p, facts)})`);
     } else if (k === "_exists" && perm && isObj(v)) {
       const tn = v._table;
       const name = typeof tn === "string" ? tn : isObj(tn) ? String(tn.name) : "";
@@ -257,13 +268,19 @@ export function boolExp(s: Sql, t: Table, exp: unknown, alias: string, perm: boo
       const rt = s.table(rel.remoteTable);
       const a = s.alias();
       const conds = [joinOn(rel, alias, a)];
+      let inner: Facts | undefined;
       if (!perm) {
         const sp = rt.select.get(s.session.role);
         if (!sp)
           throw new GqlError(`field '${k}' not found in type: '${t.name}_bool_exp'`, "validation-failed", p);
-        conds.push(boolExp(s, rt, sp.filter, a, true, p));
+        // Whatever the row's own WHERE asserts holds wherever this test can decide the row's fate
+        // (a row failing it is left out either way), so its related row needs no check it implies.
+        const known = s.written.size ? undefined : factsThrough(s, t, rel, facts);
+        const filter = known ? prune(sp.filter, known) : sp.filter;
+        if (filter !== IMPLIED) conds.push(boolExp(s, rt, filter, a, true, p));
+        if (known) conjuncts(sp.filter, (inner = new Set(known)));
       }
-      conds.push(boolExp(s, rt, v, a, perm, p));
+      conds.push(boolExp(s, rt, v, a, perm, p, inner));
       const fresh = s.written.get(rt.name);
       if (fresh && rt.primaryKey.length && rel.mapping.length) {
         // The old rows by their index; the new ones in one hashed set, as the rest of the
@@ -502,6 +519,15 @@ function factsThrough(s: Sql, t: Table, rel: Relationship, facts: Facts | undefi
     .sort()
     .join(",");
   const out: Facts = new Set();
+  // The one row an object relationship reaches by its key is the witness of any fact {rel: f}.
+  if (rel.kind === "object" && byKey(s, rt, rel)) {
+    const head = `{${JSON.stringify(rel.name)}:`;
+    for (const f of facts)
+      if (f.startsWith(head)) {
+        const x = JSON.parse(f) as Record<string, unknown>;
+        if (Object.keys(x).length === 1) conjuncts(x[rel.name], out);
+      }
+  }
   for (const [name, inv] of rt.relationships)
     if (
       inv.remoteTable === t.name &&
@@ -584,7 +610,7 @@ function rows(
   const facts: Facts = new Set(known);
   conjuncts(perm.filter, facts);
   if (args.where !== undefined && args.where !== null)
-    conds.push(boolExp(s, t, args.where, a, false, `${path}.args.where`));
+    conds.push(boolExp(s, t, args.where, a, false, `${path}.args.where`, facts));
   const ord = orderBy(s, t, args.order_by, a, `${path}.args.order_by`);
   const distinct = asList(args.distinct_on)
     .map(String)
