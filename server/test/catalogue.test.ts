@@ -262,8 +262,9 @@ const READS: ReadCase[] = [
   ],
   ["getLessonGuest", B, "guestlvl1", { limits: 15 }, "lesson.id", [802, 801, 806], true],
   ["getLessonRemote", A, "instructorlvl2", { limits: 15 }, "lesson.id", [802, 801, 806], true],
-  // the ids counted beside the main query's: other instructors' lessons only
-  ["getLessonRemote", A, "instructorlvl2", { limits: 15 }, "lesson_ids.id", [802]],
+  // counted beside the main query's: other instructors' lessons only
+  ["getLessonRemote", A, "instructorlvl2", { limits: 15 }, "lesson_aggregate.aggregate.count", [1]],
+  ["getLessonGuest", B, "guestlvl1", { limits: 15 }, "lesson_aggregate.aggregate.count", [3]],
   ["getLessonsDetails", A, "instructor", {}, "lesson.id", [803, 801, 806], true],
   ["getLessonsDetailsGuest", B, "guestlvl1", {}, "lesson.id", [803, 801, 806], true],
   ["getLessonsDetailsRemote", A, "instructorlvl2", {}, "lesson.id", [802]],

@@ -60,24 +60,20 @@ describe("rows of several role answers", () => {
   });
 
   it.each`
-    case                                   | merged | answers                                                           | total
-    ${"one lesson both roles return"}      | ${1}   | ${[{ rows: 1, count: 1 }, { rows: 1, count: 1 }]}                 | ${1}
-    ${"pages that hold every row"}         | ${5}   | ${[{ rows: 3, count: 3 }, { rows: 4, count: 4 }]}                 | ${5}
-    ${"rows beyond a page count as apart"} | ${15}  | ${[{ rows: 15, count: 20 }, { rows: 2, count: 2 }]}               | ${20}
-    ${"no answer"}                         | ${0}   | ${[]}                                                             | ${0}
-    ${"answers with their ids"}            | ${2}   | ${[{ rows: 2, count: 3, ids: 3 }, { rows: 2, count: 3, ids: 3 }]} | ${3}
+    case                                    | merged | answers                                                                      | total
+    ${"one lesson both roles return"}       | ${1}   | ${[{ rows: 1, count: 1 }, { rows: 1, count: 1 }]}                            | ${1}
+    ${"pages that hold every row"}          | ${5}   | ${[{ rows: 3, count: 3 }, { rows: 4, count: 4 }]}                            | ${5}
+    ${"rows beyond a page count as apart"}  | ${15}  | ${[{ rows: 15, count: 20 }, { rows: 2, count: 2 }]}                          | ${20}
+    ${"no answer"}                          | ${0}   | ${[]}                                                                        | ${0}
+    ${"answers counting rows of their own"} | ${2}   | ${[{ rows: 2, count: 30, apart: true }, { rows: 2, count: 4, apart: true }]} | ${34}
+    ${"one answer that may share rows"}     | ${15}  | ${[{ rows: 15, count: 30, apart: true }, { rows: 2, count: 2 }]}             | ${30}
   `("counts $case as $total", ({ merged, answers, total }) => {
     const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }));
-    const paged = answers.map((a: { rows: number; count: number; ids?: number }) => ({
+    const paged = answers.map((a: { rows: number; count: number; apart?: boolean }) => ({
       rows: rows(a.rows),
       count: a.count,
-      ids: a.ids === undefined ? undefined : rows(a.ids),
+      apart: a.apart,
     }));
     expect(mergedCount(rows(merged), paged)).toBe(total);
-  });
-
-  it("counts an id once whether an answer gives it as a number or as its digits", () => {
-    const answer = (...ids: unknown[]) => ({ rows: [], count: ids.length, ids: ids.map((id) => ({ id })) });
-    expect(mergedCount([], [answer(1, 2, "x"), answer("2", "3", "x", null)])).toBe(5);
   });
 });

@@ -69,32 +69,21 @@ export function mergeById(mainRows: readonly Row[], ...roleRows: (readonly Row[]
   return mergeRows(idOf, mainRows, ...roleRows);
 }
 
-/** What one paged answer held: the rows it sent, the count of all rows it matched and their ids. */
+/** What one paged answer held: the rows it sent and the count of all rows it matched. */
 export interface PagedAnswer {
   rows: readonly Row[];
   count: number;
-  /** The id of every row it matched, beyond the page too. */
-  ids?: readonly Row[] | null;
+  /** No other answer matches a row it counts (its read leaves out what another's holds). */
+  apart?: boolean;
 }
 
 /**
- * The number of distinct rows of paged answers: the distinct ids of all they matched. An answer
- * without its ids counts the merged rows plus what each answer matched beyond its page, which is
- * exact whenever every answer fits its page.
+ * The number of distinct rows of paged answers: their counts added up when each counts rows of
+ * its own. Otherwise the merged rows plus what each answer matched beyond its page, which is exact
+ * whenever every answer fits its page.
  */
 export function mergedCount(merged: readonly Row[], answers: readonly PagedAnswer[]): number {
-  if (answers.every((a) => Array.isArray(a.ids))) {
-    // As mergeById would count them, without building the merged rows: thousands at a time.
-    const ids = new Set<unknown>();
-    let keyless = 0;
-    for (const a of answers)
-      for (const row of a.ids as readonly Row[]) {
-        if (!row) continue;
-        if (row.id === undefined || row.id === null) keyless++;
-        else ids.add(sameText(row.id));
-      }
-    return ids.size + keyless;
-  }
+  if (answers.length && answers.every((a) => a.apart)) return answers.reduce((n, a) => n + a.count, 0);
   let beyond = 0;
   for (const a of answers) beyond += Math.max(0, a.count - a.rows.length);
   return merged.length + beyond;

@@ -715,7 +715,6 @@ export const getLessons = `query GetLessons($instructorId: Int!, $limits: Int!) 
   lesson_aggregate(where: {_and: [{instructor_id: {_eq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}, {deleted: {_eq: false}}]}) {
     aggregate { count }
   }
-  lesson_ids: lesson(where: {_and: [{instructor_id: {_eq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}, {deleted: {_eq: false}}]}) { id }
   lesson(where: {_and: [{instructor_id: {_eq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}, {deleted: {_eq: false}}]}, order_by: {start_time: desc}, limit: $limits) {
     id deleted
     instructor { id person: person_name { id name lastname } }
@@ -732,7 +731,6 @@ export const getInstructorLessons = `query GetInstructorLessons($instructorId: I
     lessons_aggregate(where: {_and: [{instructor_id: {_eq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}, {deleted: {_eq: false}}]}) {
       aggregate { count }
     }
-    lesson_ids: lessons(where: {_and: [{instructor_id: {_eq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}, {deleted: {_eq: false}}]}) { id }
     lessons(where: {_and: [{instructor_id: {_eq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}, {deleted: {_eq: false}}]}, order_by: {start_time: desc}, limit: $limits) {
       id deleted
       instructor { id person: person_name { id name lastname } }
@@ -748,7 +746,6 @@ export const getLessonGuest = `query GetLessonsGuest($instructorId: Int!, $limit
   lesson_aggregate(where: {_and: [{facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}]}}, {schedule_id: {_is_null: false}}, {deleted: {_eq: false}}]}) {
     aggregate { count }
   }
-  lesson_ids: lesson(where: {_and: [{facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}]}}, {schedule_id: {_is_null: false}}, {deleted: {_eq: false}}]}) { id }
   lesson(where: {_and: [{facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}]}}, {schedule_id: {_is_null: false}}, {deleted: {_eq: false}}]}, order_by: {start_time: desc}, limit: $limits) {
     id deleted
     instructor { id person: person_name { id name lastname } }
@@ -759,13 +756,12 @@ export const getLessonGuest = `query GetLessonsGuest($instructorId: Int!, $limit
   }
 }`;
 
-// The ids it counts are other instructors' lessons only: the instructor's own lessons here are
-// all counted by the main query's.
+// It counts other instructors' lessons only: the instructor's own lessons here are all counted by
+// the main query's, so the roles' counts add up to the lessons' number.
 export const getLessonRemote = `query GetLessonsRemote($instructorId: Int!, $limits: Int!) {
-  lesson_aggregate(where: {_and: [{facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}]}}, {schedule_id: {_is_null: false}}, {deleted: {_eq: false}}]}) {
+  lesson_aggregate(where: {_and: [{instructor_id: {_neq: $instructorId}}, {facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}]}}, {schedule_id: {_is_null: false}}, {deleted: {_eq: false}}]}) {
     aggregate { count }
   }
-  lesson_ids: lesson(where: {_and: [{instructor_id: {_neq: $instructorId}}, {facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}]}}, {schedule_id: {_is_null: false}}, {deleted: {_eq: false}}]}) { id }
   lesson(where: {_and: [{facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}]}}, {schedule_id: {_is_null: false}}, {deleted: {_eq: false}}]}, order_by: {start_time: desc}, limit: $limits) {
     id deleted
     instructor { id person: person_name { id name lastname } }

@@ -475,12 +475,12 @@ const instructorLessons: LoaderConfig = {
       {
         rows: instructorLessons.mainRows(run.mainData, s, run.refresh),
         count: mainCount,
-        ids: main?.lesson_ids,
+        apart: true,
       },
       ...run.roleData.map((data) => ({
         rows: list(data, "lesson"),
         count: count(data, "lesson_aggregate"),
-        ids: data.lesson_ids,
+        apart: true,
       })),
     ]);
     s.instructorLessons = rows;

@@ -88,7 +88,7 @@ async function runLoad(spec: Spec, deps: LessonLoadDeps): Promise<{ rows: Row[];
   const answer = (data: Row | null | undefined) => ({
     rows: (data?.[spec.key] as Row[] | undefined) ?? [],
     count: Number(data?.lesson_aggregate?.aggregate?.count ?? 0),
-    ids: data?.lesson_ids as Row[] | undefined,
+    apart: true,
   });
   // A lesson of a facility the instructor owns and shares comes from two queries: listed and counted once.
   const rows = rowsOf(answers, spec.key, spec.rowKey ?? idOf);
