@@ -44,3 +44,12 @@ export function endRun(run: () => Promise<void>): void {
     },
   );
 }
+
+/**
+ * A figure measured beside a judged one (the same on another database): printed with its goal as
+ * judge prints it, and why it is not judged here, never counted.
+ */
+export function shown(name: string, figure: string, goal: string, met: boolean, why: string): boolean {
+  console.log(`  ${name}: ${figure}; goal ${goal}: ${met ? "met" : "missed"} (${why})`);
+  return met;
+}

@@ -17,6 +17,7 @@ import { loadConfig } from "../../server/src/config.ts";
 import { launchBrowser, newPhone } from "../../e2e/harness.ts";
 import { BENCH_ACCOUNT, BENCH_SCALE, benchWorld } from "../../server/bench/benchWorld.ts";
 import { DEMO_SCALE } from "../../server/src/seed/demoWorld.ts";
+import { benchPostgres, worldDatabase, type WorldDatabase } from "./benchPostgres.ts";
 import { endRun, judge } from "./goals.ts";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -130,18 +131,22 @@ export function describeWorld(world: Awaited<ReturnType<typeof benchWorld>>): vo
   );
 }
 
-/** The server on a copy of a seeded world, its request lines counted. */
+/**
+ * The server on a copy of a seeded world, its request lines counted: the embedded database in
+ * `dataDir`, or the PostgreSQL database `databaseUrl` names (`dataDir` then keeps its key only).
+ */
 export function startBenchServer(
   dataDir: string,
   appDir: string,
   counter: RequestCounter,
+  databaseUrl?: string,
 ): Promise<RunningServer> {
   return startServer(
     loadConfig({
       port: 0,
       host: "127.0.0.1",
       dataDir,
-      databaseUrl: undefined,
+      databaseUrl,
       jwtSecret: undefined,
       seedDemo: false,
       appDir,
@@ -217,7 +222,7 @@ export async function englishText(key: string): Promise<string> {
  */
 export function benchMarks(mainMenu: string): string {
   return `(() => {
-  const b = (window.__bench = { armed: false, clicked: 0, route: 0, home: 0 });
+  const b = (window.__bench = { armed: false, clicked: 0, route: 0, home: 0, rows: 0, slots: 0 });
   const now = () => performance.timeOrigin + performance.now();
   const label = ${JSON.stringify(mainMenu)};
   document.addEventListener("click", () => {
@@ -244,8 +249,12 @@ export function benchMarks(mainMenu: string): string {
     if (!b.route) setTimeout(() => { b.route = b.route || now(); }, 0);
     if (!usable(route)) return;
     setTimeout(() => {
-      if (usable(route)) b.home = b.home || now();
-      else plan();
+      if (!usable(route)) return plan();
+      if (b.home) return;
+      b.home = now();
+      // What the week's table showed then, so that two runs can be seen to stop at the same point.
+      b.rows = route.querySelectorAll('[data-testid="slot-row"]').length;
+      b.slots = route.querySelectorAll('[data-testid="slot-cell"]').length;
     }, 0);
   };
   new MutationObserver(plan).observe(document, {
@@ -279,6 +288,9 @@ export interface HomeMarks {
   clicked: number;
   route: number;
   home: number;
+  /** The week's table at the home mark: its rows drawn and the slots in them. */
+  rows: number;
+  slots: number;
 }
 
 /**
@@ -586,8 +598,17 @@ export async function runLoginBench(): Promise<void> {
   console.log(`  app: ${app.note}`);
   const counter = new RequestCounter();
   let server: RunningServer | undefined;
+  // On PostgreSQL where one runs (the database production runs), else on the embedded one.
+  const postgres = await benchPostgres();
+  let copy: WorldDatabase | undefined;
   try {
-    server = await startBenchServer(world.dataDir, app.dir, counter);
+    if (postgres) copy = await worldDatabase(postgres, world);
+    console.log(
+      postgres
+        ? `  on PostgreSQL (${postgres.note}; ${copy!.note})`
+        : "  on the embedded database (no PostgreSQL here)",
+    );
+    server = await startBenchServer(world.dataDir, app.dir, counter, copy?.url);
     const domain = `localhost:${server.port}`;
 
     // Requests per initial load by the roles the token hands over.
@@ -623,6 +644,8 @@ export async function runLoginBench(): Promise<void> {
     printCounts(runs);
   } finally {
     await server?.close();
+    await copy?.drop();
+    postgres?.stop();
     await app.cleanup();
     await fs.rm(world.dataDir, { recursive: true, force: true });
   }

@@ -5,9 +5,12 @@
 // students, 100,000 payments): its time,
 // GraphQL requests and the JSON they brought, total blocking time (long tasks past 50 ms) and the
 // longest task, each beside its goal, with the floors of the same run (the bytes over the
-// bandwidth and one round trip per request that must wait for another).
+// bandwidth and one round trip per request that must wait for another). Each world runs on
+// PostgreSQL where there is one (production's database, where the goals are judged) and on the
+// embedded database.
 // Run: npx tsx app/bench/phone.bench.ts   (BENCH_PHONE_RUNS sets the runs, 3 by default;
-// BENCH_PHONE_WORLDS=demo or 10x runs one world; BENCH_PHONE_OPS=1 lists the last run's
+// BENCH_PHONE_WORLDS=demo or 10x runs one world; BENCH_PHONE_DATABASES=postgres or embedded runs
+// on one database; BENCH_PHONE_OPS=1 lists the last run's
 // operations by role and name, with the JSON each brought, and each request's span, the login,
 // code, styles and fonts included)
 import fs from "node:fs/promises";
@@ -16,7 +19,8 @@ import { fileURLToPath } from "node:url";
 import type { Page, Request } from "playwright-core";
 import { launchBrowser, newPhone } from "../../e2e/harness.ts";
 import { BENCH_SCALE, benchWorld, type BenchWorld } from "../../server/bench/benchWorld.ts";
-import { endRun, judge } from "./goals.ts";
+import { benchPostgres, worldDatabase, type BenchPostgres, type WorldDatabase } from "./benchPostgres.ts";
+import { endRun, judge, shown } from "./goals.ts";
 import {
   appBuild,
   benchLabels,
@@ -74,6 +78,9 @@ interface PhoneRun {
   toRouteMs: number;
   toHomeMs: number;
   toHomeFloorMs: number;
+  /** The week's table at the home mark: rows drawn, slots in them. */
+  rows: number;
+  slots: number;
   graphql: number;
   /** The JSON of the GraphQL answers from the click to home, as the app reads it. */
   json: number;
@@ -213,6 +220,8 @@ async function phoneRun(origin: string, counter: RequestCounter, labels: BenchLa
       toHomeMs: marks.home - marks.clicked,
       // The login, then one round of requests per role, and the bytes over the line.
       toHomeFloorMs: received / BYTES_PER_MS + (1 + ROLES) * LATENCY_MS,
+      rows: marks.rows,
+      slots: marks.slots,
       graphql,
       ...tally,
       spans: [...requests.spans(marks.clicked), ...others(marks.clicked)],
@@ -230,80 +239,121 @@ const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`;
 
 type WorldName = keyof typeof GOALS.toHomeMs;
 
-async function onWorld(name: WorldName, world: BenchWorld, appDir: string, labels: BenchLabels) {
-  console.log(`\n  The ${name} world`);
-  describeWorld(world);
+/** A database the server runs on: PostgreSQL (a server of it) or the embedded one. */
+interface Database {
+  name: "PostgreSQL" | "the embedded database";
+  postgres?: BenchPostgres;
+  /** The goals are judged on one database only: PostgreSQL where it runs. */
+  judged: boolean;
+}
+
+type Verdict = (name: string, figure: string, goal: string, met: boolean) => boolean;
+
+async function onWorld(
+  name: WorldName,
+  world: BenchWorld,
+  appDir: string,
+  labels: BenchLabels,
+  db: Database,
+  judgedOn: string,
+) {
+  const verdict: Verdict = db.judged ? judge : (n, f, g, met) => shown(n, f, g, met, `judged on ${judgedOn}`);
+  console.log(`\n  The ${name} world on ${db.name}${db.judged ? ", goals judged here" : ""}`);
   const counter = new RequestCounter();
-  const server = await startBenchServer(world.dataDir, appDir, counter);
+  let copy: WorldDatabase | undefined;
   try {
-    const origin = `http://localhost:${server.port}`;
-    const runs: PhoneRun[] = [];
-    for (let i = 0; i <= RUNS; i++) {
-      const r = await phoneRun(origin, counter, labels);
-      if (i > 0) runs.push(r);
+    if (db.postgres) {
+      copy = await worldDatabase(db.postgres, world);
+      console.log(`  database: ${copy.note}`);
     }
-    const m = (f: (r: PhoneRun) => number) => median(runs.map(f));
-    if (name === "demo") {
-      const gzip = m((r) => r.loginPage.gzip);
-      judge(
-        "login page before its form is usable, every file gzipped",
-        `${kB(gzip)} in ${m((r) => r.loginPage.files)} files (JavaScript ${kB(m((r) => r.loginPage.scripts))}; ${kB(m((r) => r.loginPage.sent))} over the line)`,
-        `at most ${GOALS.loginPageKb} kB`,
-        gzip <= GOALS.loginPageKb * 1000,
-      );
-      console.log(
-        `  login form usable after ${ms(m((r) => r.loginPage.usableMs))} (floor ${ms(m((r) => r.loginPage.floorMs))}); largest paint ${ms(m((r) => r.lcpMs))}`,
-      );
+    const server = await startBenchServer(world.dataDir, appDir, counter, copy?.url);
+    try {
+      await measure(name, server.port, counter, labels, verdict);
+    } finally {
+      await server.close();
     }
-    const toHome = m((r) => r.toHomeMs);
-    judge(
-      `login to a usable home, ${name} world`,
-      `${ms(toHome)} (home route first shown after ${ms(m((r) => r.toRouteMs))}; floor ${ms(m((r) => r.toHomeFloorMs))})`,
-      `at most ${ms(GOALS.toHomeMs[name])}`,
-      toHome <= GOALS.toHomeMs[name],
-    );
-    const graphql = Math.max(...runs.map((r) => r.graphql));
-    judge(
-      `GraphQL requests to home, ${name} world`,
-      `${graphql} (floor ${ROLES}, a batch per role)`,
-      `at most ${GOALS.graphql}`,
-      graphql <= GOALS.graphql,
-    );
-    const blocking = m((r) => r.blockingMs);
-    const longest = m((r) => r.longestTaskMs);
-    if (name === "demo") {
-      judge(
-        "total blocking time, login to a usable home",
-        `${ms(blocking)} (floor 0 ms)`,
-        `at most ${ms(GOALS.blockingMs)}`,
-        blocking <= GOALS.blockingMs,
-      );
-      judge(
-        "longest task, login to a usable home",
-        ms(longest),
-        `at most ${ms(GOALS.longestTaskMs)}`,
-        longest <= GOALS.longestTaskMs,
-      );
-    } else console.log(`  total blocking time ${ms(blocking)}, longest task ${ms(longest)}`);
-    console.log(`  JSON of the GraphQL answers to home: ${kB(m((r) => r.json))}`);
-    const last = runs[runs.length - 1]!;
-    console.log(
-      `    by role (last run): ${Object.entries(last.byRole)
-        .map(([role, n]) => `${role} ${n.requests} (${n.operations} operations)`)
-        .join(", ")}`,
-    );
-    if (process.env.BENCH_PHONE_OPS === "1") {
-      for (const [op, n] of Object.entries(last.byOperation).sort((a, b) => b[1].json - a[1].json))
-        console.log(`      ${op}: ${n.count}, ${kB(n.json)}`);
-      for (const line of last.spans) console.log(`      ${line}`);
-    }
-    for (const [i, r] of runs.entries())
-      console.log(
-        `    run ${i + 1}: home ${ms(r.toHomeMs)} (route ${ms(r.toRouteMs)}), ${r.graphql} GraphQL, ${kB(r.json)} JSON, blocking ${ms(r.blockingMs)}, longest task ${ms(r.longestTaskMs)}`,
-      );
+  } catch (e) {
+    verdict(`home reached on the ${name} world`, String(e).split("\n")[0]!, "reached", false);
   } finally {
-    await server.close();
+    await copy?.drop();
   }
+}
+
+async function measure(
+  name: WorldName,
+  port: number,
+  counter: RequestCounter,
+  labels: BenchLabels,
+  verdict: Verdict,
+) {
+  const origin = `http://localhost:${port}`;
+  const runs: PhoneRun[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const r = await phoneRun(origin, counter, labels);
+    if (i > 0) runs.push(r);
+  }
+  const m = (f: (r: PhoneRun) => number) => median(runs.map(f));
+  if (name === "demo") {
+    const gzip = m((r) => r.loginPage.gzip);
+    verdict(
+      "login page before its form is usable, every file gzipped",
+      `${kB(gzip)} in ${m((r) => r.loginPage.files)} files (JavaScript ${kB(m((r) => r.loginPage.scripts))}; ${kB(m((r) => r.loginPage.sent))} over the line)`,
+      `at most ${GOALS.loginPageKb} kB`,
+      gzip <= GOALS.loginPageKb * 1000,
+    );
+    console.log(
+      `  login form usable after ${ms(m((r) => r.loginPage.usableMs))} (floor ${ms(m((r) => r.loginPage.floorMs))}); largest paint ${ms(m((r) => r.lcpMs))}`,
+    );
+  }
+  const toHome = m((r) => r.toHomeMs);
+  verdict(
+    `login to a usable home, ${name} world`,
+    `${ms(toHome)} (home route first shown after ${ms(m((r) => r.toRouteMs))}; floor ${ms(m((r) => r.toHomeFloorMs))})`,
+    `at most ${ms(GOALS.toHomeMs[name])}`,
+    toHome <= GOALS.toHomeMs[name],
+  );
+  const graphql = Math.max(...runs.map((r) => r.graphql));
+  verdict(
+    `GraphQL requests to home, ${name} world`,
+    `${graphql} (floor ${ROLES}, a batch per role)`,
+    `at most ${GOALS.graphql}`,
+    graphql <= GOALS.graphql,
+  );
+  const blocking = m((r) => r.blockingMs);
+  const longest = m((r) => r.longestTaskMs);
+  if (name === "demo") {
+    verdict(
+      "total blocking time, login to a usable home",
+      `${ms(blocking)} (floor 0 ms)`,
+      `at most ${ms(GOALS.blockingMs)}`,
+      blocking <= GOALS.blockingMs,
+    );
+    verdict(
+      "longest task, login to a usable home",
+      ms(longest),
+      `at most ${ms(GOALS.longestTaskMs)}`,
+      longest <= GOALS.longestTaskMs,
+    );
+  } else console.log(`  total blocking time ${ms(blocking)}, longest task ${ms(longest)}`);
+  console.log(`  JSON of the GraphQL answers to home: ${kB(m((r) => r.json))}`);
+  console.log(
+    `  the week's table at the home mark: ${[...new Set(runs.map((r) => `${r.rows} rows with ${r.slots} slots`))].join(", ")}`,
+  );
+  const last = runs[runs.length - 1]!;
+  console.log(
+    `    by role (last run): ${Object.entries(last.byRole)
+      .map(([role, n]) => `${role} ${n.requests} (${n.operations} operations)`)
+      .join(", ")}`,
+  );
+  if (process.env.BENCH_PHONE_OPS === "1") {
+    for (const [op, n] of Object.entries(last.byOperation).sort((a, b) => b[1].json - a[1].json))
+      console.log(`      ${op}: ${n.count}, ${kB(n.json)}`);
+    for (const line of last.spans) console.log(`      ${line}`);
+  }
+  for (const [i, r] of runs.entries())
+    console.log(
+      `    run ${i + 1}: home ${ms(r.toHomeMs)} (route ${ms(r.toRouteMs)}), ${r.graphql} GraphQL, ${kB(r.json)} JSON, blocking ${ms(r.blockingMs)}, longest task ${ms(r.longestTaskMs)}`,
+    );
 }
 
 export async function runPhoneBench(): Promise<void> {
@@ -316,23 +366,39 @@ export async function runPhoneBench(): Promise<void> {
     // An instructor with 3,000 students and 100,000 payments: reaching home at all is the first goal.
     ["10x", () => tenfoldWorld()],
   ];
-  const app = await appBuild();
-  console.log(`  app: ${app.note}`);
-  const labels = await benchLabels();
+  // BENCH_PHONE_DATABASES=postgres or embedded runs on one database.
+  const on = process.env.BENCH_PHONE_DATABASES?.split(",") ?? ["postgres", "embedded"];
+  const postgres = on.includes("postgres") ? await benchPostgres() : undefined;
+  const databases: Database[] = [];
+  if (postgres) databases.push({ name: "PostgreSQL", postgres, judged: true });
+  if (on.includes("embedded") || !postgres)
+    databases.push({ name: "the embedded database", judged: databases.length === 0 });
+  const judgedOn = databases[0]!.name;
+  console.log(
+    postgres
+      ? `  goals judged on PostgreSQL, the database production runs (${postgres.note})`
+      : "  goals judged on the embedded database: no PostgreSQL here (BENCH_DATABASE_URL names one)",
+  );
   try {
-    for (const [name, open] of worlds) {
-      if (only && !only.includes(name)) continue;
-      const world = await open();
-      try {
-        await onWorld(name, world, app.dir, labels).catch((e: unknown) => {
-          judge(`home reached on the ${name} world`, String(e).split("\n")[0]!, "reached", false);
-        });
-      } finally {
-        await fs.rm(world.dataDir, { recursive: true, force: true });
+    const app = await appBuild();
+    console.log(`  app: ${app.note}`);
+    const labels = await benchLabels();
+    try {
+      for (const [name, open] of worlds) {
+        if (only && !only.includes(name)) continue;
+        const world = await open();
+        try {
+          describeWorld(world);
+          for (const db of databases) await onWorld(name, world, app.dir, labels, db, judgedOn);
+        } finally {
+          await fs.rm(world.dataDir, { recursive: true, force: true });
+        }
       }
+    } finally {
+      await app.cleanup();
     }
   } finally {
-    await app.cleanup();
+    postgres?.stop();
   }
 }
 

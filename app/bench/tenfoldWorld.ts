@@ -202,5 +202,5 @@ export async function tenfoldWorld(log: (line: string) => void = console.log): P
   const summary = JSON.parse(await fs.readFile(summaryFile, "utf8")) as SeedSummary;
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), "velluma-bench-run-"));
   await fs.cp(path.join(cache, "pgdata"), path.join(dataDir, "pgdata"), { recursive: true });
-  return { dataDir, summary, seededNow, seedMs };
+  return { dataDir, summary, seededNow, seedMs, cacheDir: cache };
 }

@@ -29,6 +29,8 @@ export interface BenchWorld {
   summary: SeedSummary;
   seededNow: boolean;
   seedMs: number;
+  /** The kept world's folder, where copies made from it are kept too. */
+  cacheDir?: string;
 }
 
 /** What the stored world depends on: the schema and the seed. */
@@ -108,5 +110,5 @@ export async function benchWorld(
   const summary = JSON.parse(await fs.readFile(summaryFile, "utf8")) as SeedSummary;
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), "velluma-bench-run-"));
   await fs.cp(path.join(cache, "pgdata"), path.join(dataDir, "pgdata"), { recursive: true });
-  return { dataDir, summary, seededNow, seedMs };
+  return { dataDir, summary, seededNow, seedMs, cacheDir: cache };
 }
