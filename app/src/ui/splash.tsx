@@ -7,12 +7,15 @@ import { useTheme } from "@mui/material/styles";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useRootStore } from "../root/useRootStore";
 import { useWillPop } from "../routes/ScreenStack";
+import { afterNextPaint } from "../routes/afterPaint";
 import { preloadScreen } from "../routes/screens";
 
 type Phase = "shortopen" | "loopmini" | "close";
 
 const OPEN_MS = 900;
 const CLOSE_MS = 600;
+/** When the last load's splash began to close. */
+const closing: { startedAt?: number } = {};
 
 // Only transforms and opacity move, each on an element of its own, so the compositor draws every
 // frame and the page's main thread stays free for the loading.
@@ -24,13 +27,14 @@ const keyframes = `
 @keyframes splash-curtain { from { opacity: 1; } to { opacity: 0; } }
 `;
 
-function SplashMark({ phase }: { phase: Phase }) {
+/** `playedMs`: how much of its close the mark has played already (elsewhere). */
+function SplashMark({ phase, playedMs = 0 }: { phase: Phase; playedMs?: number }) {
   const animation =
     phase === "shortopen"
       ? `splash-shortopen ${OPEN_MS}ms ease-out both`
       : phase === "loopmini"
         ? "splash-loopmini 1.2s ease-in-out infinite"
-        : `splash-close ${CLOSE_MS}ms ease-in both`;
+        : `splash-close ${CLOSE_MS}ms ease-in -${Math.round(playedMs)}ms both`;
   const layer = { position: "absolute", inset: 0, width: "100%", height: "100%" } as const;
   return (
     <div
@@ -99,11 +103,17 @@ function SplashProgress() {
  * beneath, so the close costs no wait of its own. It lets taps through and is busy until gone.
  */
 export function SplashCurtain() {
-  const [gone, setGone] = useState(false);
+  // The close began as the load ended, while home was being drawn: the curtain plays what is left.
+  const [played] = useState(() =>
+    closing.startedAt === undefined ? 0 : Math.max(0, performance.now() - closing.startedAt),
+  );
+  const leftMs = CLOSE_MS - played;
+  const [gone, setGone] = useState(leftMs <= 0);
   useEffect(() => {
-    const timer = setTimeout(() => setGone(true), CLOSE_MS);
+    if (leftMs <= 0) return;
+    const timer = setTimeout(() => setGone(true), leftMs);
     return () => clearTimeout(timer);
-  }, []);
+  }, [leftMs]);
   if (gone) return null;
   return (
     <Box
@@ -120,12 +130,12 @@ export function SplashCurtain() {
         alignItems: "center",
         justifyContent: "center",
         overflow: "hidden",
-        animation: `splash-curtain ${CLOSE_MS}ms ease-in both`,
+        animation: `splash-curtain ${Math.round(leftMs)}ms ease-in both`,
         willChange: "opacity",
       }}
     >
       <style>{keyframes}</style>
-      <SplashMark phase="close" />
+      <SplashMark phase="close" playedMs={played} />
       <SplashProgress />
     </Box>
   );
@@ -151,11 +161,21 @@ export function SplashScreen() {
     return () => clearTimeout(timer);
   }, []);
 
-  // Once loaded, home takes over at once and plays the close over itself (SplashCurtain).
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => void (shown.current = false);
+  }, []);
+  // Once loaded, the mark starts its close, and once that is painted (the compositor plays it on
+  // while home is drawn) home takes over and plays the rest of the close over itself.
   useEffect(() => {
     if (phase !== "loopmini" || store.isLoading || left.current) return;
     left.current = true;
-    store.navigatorKey.pushReplacement("/initialPage", { curtain: SplashCurtain });
+    closing.startedAt = performance.now();
+    setPhase("close");
+    afterNextPaint(() => {
+      if (shown.current) store.navigatorKey.pushReplacement("/initialPage", { curtain: SplashCurtain });
+    });
   }, [phase, store, store.isLoading]);
 
   return (

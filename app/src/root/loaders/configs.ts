@@ -59,16 +59,27 @@ function toLocalDateTimes(s: LoaderStore, rows: Row[], keys: readonly string[]):
   runWhole(localDateTimeSteps(s, rows, keys));
 }
 
-/** toLocalDateTimes in steps of a few rows (thousands of subscriptions and grades come at once). */
+/**
+ * toLocalDateTimes in steps of a few rows (thousands of subscriptions and grades come at once).
+ * Rows stored together carry the same instant (an import's, a bulk save's): each is converted once.
+ */
 function* localDateTimeSteps(
   s: LoaderStore,
   rows: Row[],
   keys: readonly string[],
 ): Generator<void, void, void> {
   const t = timeOf(s);
+  const converted = new Map<string, string>();
+  const local = (text: string) => {
+    const known = converted.get(text);
+    if (known !== undefined) return known;
+    const value = orReason(t, t.convertUtcDateTimeToLocal(text));
+    converted.set(text, value);
+    return value;
+  };
   for (let at = 0; at < rows.length; at += ROWS_PER_STEP) {
     for (const row of rows.slice(at, at + ROWS_PER_STEP))
-      for (const key of keys) row[key] = orReason(t, t.convertUtcDateTimeToLocal(String(row[key])));
+      for (const key of keys) row[key] = local(String(row[key]));
     yield;
   }
 }
