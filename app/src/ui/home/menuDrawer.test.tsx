@@ -1,17 +1,15 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
+import { closeAllDialogs } from "../../mixins/dialogHost";
 import { RootStore } from "../../root/rootStore";
 import { renderCounts } from "../../root/renderCount";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { RootStoreContext } from "../../root/useRootStore";
 import { MenuDrawer } from "./menuDrawer";
-import { appTheme } from "../theme";
 import { loadEnglishTables } from "../../locale/translations.testing";
+import { openOver } from "../screenTest.testing";
 
 beforeAll(async () => {
   await loadEnglishTables();
@@ -24,14 +22,7 @@ afterEach(() => {
 const storeWith = makeTestRootStore;
 
 function show(s: RootStore) {
-  render(
-    <RootStoreContext.Provider value={s}>
-      <ThemeProvider theme={appTheme(0)}>
-        <MenuDrawer />
-        <DialogHost />
-      </ThemeProvider>
-    </RootStoreContext.Provider>,
-  );
+  openOver(s, <MenuDrawer />, ["Home"]);
 }
 
 const badge = (key: string) =>

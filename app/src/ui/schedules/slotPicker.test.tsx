@@ -1,12 +1,10 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { loadEnglishTables } from "../../locale/translations.testing";
 import type { Row } from "../../mixins/rowValues";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { readSlot } from "../../services/rowReaders";
-import { RootStoreContext } from "../../root/useRootStore";
-import { appTheme } from "../theme";
+import { openOver } from "../screenTest.testing";
 import { pickerResult, SlotPicker, unselectedAfter } from "./slotPicker";
 
 beforeAll(async () => {
@@ -44,7 +42,7 @@ describe("slot picker bookkeeping", () => {
 });
 
 describe("slot picker screen", () => {
-  it("starts from the package's selection and closes with the result map", () => {
+  it("starts from the package's selection and closes with the result map", async () => {
     const rows: Row[] = [
       {
         id: 1,
@@ -67,14 +65,11 @@ describe("slot picker screen", () => {
       s.instructorId = 1;
       s.facilities = [{ facility: { id: 7, schedules: rows } }];
     });
-    const popped: unknown[] = [];
-    store.navigatorKey.pop = (r?: unknown) => (popped.push(r), true);
-    render(
-      <RootStoreContext.Provider value={store}>
-        <ThemeProvider theme={appTheme(0)}>
-          <SlotPicker facilityId={7} selectedIds={[1]} linkedIds={[1]} packageTitle="Pass" isRemote={false} />
-        </ThemeProvider>
-      </RootStoreContext.Provider>,
+    const closed = openOver(
+      store,
+      <SlotPicker facilityId={7} selectedIds={[1]} linkedIds={[1]} packageTitle="Pass" isRemote={false} />,
+      ["Home", "PackageForm"],
+      "SlotPicker",
     );
     expect((screen.getByRole("checkbox", { name: /^Schedule: Kids\./ }) as HTMLInputElement).checked).toBe(
       true,
@@ -82,6 +77,12 @@ describe("slot picker screen", () => {
     act(() => void fireEvent.click(screen.getByRole("checkbox", { name: /^Schedule: Kids\./ })));
     act(() => void fireEvent.click(screen.getByRole("checkbox", { name: /^Schedule: Adults\./ })));
     act(() => void fireEvent.click(screen.getByRole("button", { name: "Confirm Choose schedules" })));
-    expect(popped).toEqual([{ selected: [{ id: 3, title: "Adults" }], newSelected: [3], unselected: [1] }]);
+    expect(await closed).toEqual({
+      selected: [{ id: 3, title: "Adults" }],
+      newSelected: [3],
+      unselected: [1],
+    });
+    // Closed once: the package form is on top again.
+    expect(store.navigatorKey.top?.name).toBe("PackageForm");
   });
 });

@@ -1,19 +1,17 @@
 import { HttpLink } from "@apollo/client";
-import { ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import bcrypt from "bcryptjs";
 import { afterEach, beforeAll, describe, expect, inject, it, onTestFinished, vi } from "vitest";
-import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
-import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
+import { closeAllDialogs } from "../../mixins/dialogHost";
+import { hideCurrentSnackbar } from "../../mixins/feedback";
 import { parseJwt } from "../../mixins/roleQuery";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { RootStoreContext } from "../../root/useRootStore";
+import { openOver } from "../screenTest.testing";
 import { useTestingPlatform } from "../../platform/testing";
 import { GraphQlObject, type GraphQlClient } from "../../services/graphQlClient";
 import { LoginService } from "../../services/login_service";
 import { serverAddress, serverBaseUrl } from "../../services/timeHelperServices";
 import { ChangePassword, hashNewPassword } from "./changePassword";
-import { appTheme } from "../theme";
 import { loadEnglishTables } from "../../locale/translations.testing";
 
 declare module "vitest" {
@@ -85,22 +83,17 @@ function open(
   instructorData: Record<string, unknown> | undefined,
   client?: () => GraphQlClient,
 ) {
-  render(
-    <RootStoreContext.Provider value={makeTestRootStore()}>
-      <ThemeProvider theme={appTheme(0)}>
-        <SnackbarProvider>
-          <ChangePassword
-            title="Change password"
-            themeSelected={0}
-            instructorData={instructorData}
-            loginService={svc}
-            onClose={() => undefined}
-            client={client}
-          />
-          <DialogHost />
-        </SnackbarProvider>
-      </ThemeProvider>
-    </RootStoreContext.Provider>,
+  openOver(
+    makeTestRootStore(),
+    <ChangePassword
+      title="Change password"
+      themeSelected={0}
+      instructorData={instructorData}
+      loginService={svc}
+      onClose={() => undefined}
+      client={client}
+    />,
+    ["Settings"],
   );
 }
 

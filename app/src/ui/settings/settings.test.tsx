@@ -2,10 +2,9 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { applic } from "../../locale/application";
-import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
-import { SnackbarProvider } from "../../mixins/feedback";
+import { closeAllDialogs } from "../../mixins/dialogHost";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { RootStoreContext } from "../../root/useRootStore";
+import { openOver } from "../screenTest.testing";
 import { MemoryPrefs } from "../../platform/prefs.testing";
 import { useTestingPlatform } from "../../platform/testing";
 import { LoginService } from "../../services/login_service";
@@ -56,16 +55,7 @@ function open(over: Partial<SettingsProps> = {}) {
     ...over,
   };
   // The password form it opens saves through the root's form frame.
-  render(
-    <RootStoreContext.Provider value={makeTestRootStore()}>
-      <ThemeProvider theme={appTheme(0)}>
-        <SnackbarProvider>
-          <Settings {...props} />
-          <DialogHost />
-        </SnackbarProvider>
-      </ThemeProvider>
-    </RootStoreContext.Provider>,
-  );
+  openOver(makeTestRootStore(), <Settings {...props} />, ["Home"]);
   return props;
 }
 
