@@ -119,8 +119,7 @@ export function prepare(name: DocumentName, k: number, utc: ZoneServices): PdfCa
         facility: "0-ALL",
         package: "",
         currency: "ALL",
-        allFacilities: facilities,
-        facilities,
+        facilities: { links: [], all: facilities },
         symbol: (c: string) => (c === "EUR" ? "€" : c),
         timeServices: utc,
       };

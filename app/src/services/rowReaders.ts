@@ -5,6 +5,7 @@ import type {
   AddressRow,
   AttendanceSlot,
   AttendanceStudent,
+  FacilityName,
   SlotSubscription,
   DepositItem,
   DisciplineItem,
@@ -709,3 +710,8 @@ export function readAttendanceSlot(r: Raw): AttendanceSlot {
     subscriptions: slotSubscriptionsOf(isRaw(r.facility) ? r.facility.packages : undefined),
   };
 }
+
+// ---- reports' facilities ---------------------------------------------------------------------------
+
+/** The root's list of facilities as the reports name them. */
+export const facilityNamesOf = listReader((r): FacilityName => ({ id: idOf(r.id), name: textOf(r.name) }));

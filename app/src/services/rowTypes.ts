@@ -910,3 +910,11 @@ export interface AttendanceCandidate extends AttendanceStudent {
   /** Null for a student listed without a subscription. */
   periodic: boolean | null;
 }
+
+// ---- reports' facilities (exact) -----------------------------------------------------------------
+
+/** A facility's id and name, as the root's list of facilities holds them. */
+export interface FacilityName {
+  id: number;
+  name: string;
+}

@@ -1,20 +1,20 @@
 // The attendance report's data: the student, facility and slot choices, the query of a load, the
 // merge of the role answers with the filter by facility and slot, and the texts of a row's cells.
 import { orderLessonReport } from "../../mixins/rowOrderings";
-import { indexRows, isMissing, same, type Row } from "../../mixins/rowValues";
+import type { Row } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import * as gq from "../../services/graphQldata";
 import { readReportAttendance } from "../../services/rowReaders";
-import type { ReportAttendance } from "../../services/rowTypes";
+import type { AttendanceStudent, FacilityItem, ReportAttendance } from "../../services/rowTypes";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import {
   ALL_CHOICE,
   askReport,
   choiceId,
   choiceText,
-  eachRowAnew,
   mergedCopies,
   reportKey,
+  reportStudents,
   roleRowsOf,
   type ReportLoad,
   type ReportOutcome,
@@ -22,38 +22,27 @@ import {
   type ReportSource,
 } from "./reportFrame";
 
-const studentLabel = (link: Row) =>
+const studentLabel = (s: AttendanceStudent) =>
   checkUpperCaseAll(
-    `${String(link.student?.person?.name ?? "").trim()} ${String(link.student?.person?.lastname ?? "").trim()}`,
+    `${(s.student?.person?.name ?? "").trim()} ${(s.student?.person?.lastname ?? "").trim()}`,
   );
 
 /** The student choices: "0-ALL" and one per student, ordered by the name after the id. */
-export function assistanceStudentOptions(students: readonly Row[]): { options: string[]; ids: number[] } {
-  const options = [
-    ALL_CHOICE,
-    ...students.map((l) => choiceText(l.student?.id ?? l.student_id, studentLabel(l))),
-  ];
+export function assistanceStudentOptions(students: readonly AttendanceStudent[]): {
+  options: string[];
+  ids: number[];
+} {
+  const options = [ALL_CHOICE, ...students.map((s) => choiceText(s.student_id, studentLabel(s)))];
   const key = (o: string) => o.slice(o.indexOf("-") + 1);
   options.sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
   return { options, ids: studentIdsOf(ALL_CHOICE, students) };
 }
 
 /** The ids the student choice sends: the chosen one, or every student's for "0-ALL". */
-export function studentIdsOf(choice: string, students: readonly Row[]): number[] {
+export function studentIdsOf(choice: string, students: readonly AttendanceStudent[]): number[] {
   const id = choiceId(choice);
   if (id) return [id];
-  return students.map((l) => Number(l.student?.id ?? l.student_id)).filter((n) => Number.isFinite(n));
-}
-
-/** The facility choices: "0-ALL" and one per link row, in row order. */
-export function assistanceFacilityOptions(facilities: readonly Row[]): { options: string[]; ids: number[] } {
-  return {
-    options: [
-      ALL_CHOICE,
-      ...facilities.map((l) => choiceText(l.facility?.id ?? l.facility_id, l.facility?.name)),
-    ],
-    ids: facilities.map((l) => Number(l.facility?.id ?? l.facility_id)),
-  };
+  return students.map((s) => s.student_id).filter((n) => Number.isFinite(n));
 }
 
 export interface SlotChoice {
@@ -64,26 +53,25 @@ export interface SlotChoice {
 }
 
 /** What a facility choice sets: its id and its slots (one slot is chosen at once, several start on "0-ALL"). */
-export function chooseAssistanceFacility(choice: string, facilities: readonly Row[]): SlotChoice {
+export function chooseAssistanceFacility(choice: string, facilities: readonly FacilityItem[]): SlotChoice {
   const id = choiceId(choice);
   if (!id)
     return {
-      facilityIds: assistanceFacilityOptions(facilities).ids,
+      facilityIds: facilities.map((f) => f.id),
       scheduleOptions: [],
       selectedSchedule: "",
       scheduleIds: [],
     };
-  const link = facilities.find((l) => same(l.facility_id, id));
-  const slots = ((link?.facility?.schedules as Row[] | undefined) ?? []).filter(Boolean);
+  const slots = facilities.find((f) => f.id === id)?.slots ?? [];
   const made: SlotChoice = { facilityIds: [id], scheduleOptions: [], selectedSchedule: "", scheduleIds: [] };
   if (slots.length === 1) {
     made.selectedSchedule = choiceText(slots[0].id, slots[0].title);
     made.scheduleOptions = [made.selectedSchedule];
-    made.scheduleIds = [Number(slots[0].id)];
+    made.scheduleIds = [slots[0].id];
   } else if (slots.length > 1) {
     made.selectedSchedule = ALL_CHOICE;
     made.scheduleOptions = [ALL_CHOICE, ...slots.map((s) => choiceText(s.id, s.title))];
-    made.scheduleIds = slots.map((s) => Number(s.id));
+    made.scheduleIds = slots.map((s) => s.id);
   }
   return made;
 }
@@ -155,25 +143,14 @@ export function mergeAssistance(
 }
 
 /**
- * The attendances as new rows whose student is the one of the app's student links (the first of
- * its id); an attendance of a student not among them is kept as it came.
+ * The attendances as new rows whose student is the one of the root's student links; an attendance
+ * of a student not among them is kept as it came.
  */
-export function withListedStudents(rows: readonly Row[], studentLinks: readonly Row[]): Row[] {
-  const links = indexRows(studentLinks, (s) => s.student_id);
-  return eachRowAnew(rows, "Error-GU-withListedStudents: ", (row) => {
-    if (isMissing(row.student_id)) return row;
-    const link = links.first(row.student_id);
-    if (!link) return row;
-    return {
-      ...row,
-      student: {
-        id: link.student_id ?? null,
-        instructor_id: link.instructor_id ?? null,
-        deleted: link.student.deleted ?? null,
-        person_id: link.student.person_id ?? null,
-        person: link.student.person ?? null,
-      },
-    };
+export function withListedStudents(rows: readonly Row[], students: unknown): Row[] {
+  const studentOf = reportStudents(students);
+  return rows.map((row) => {
+    const student = studentOf(row.student_id);
+    return student ? { ...row, student } : row;
   });
 }
 

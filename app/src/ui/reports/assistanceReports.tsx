@@ -19,7 +19,7 @@ import { useTheme } from "@mui/material/styles";
 import { useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { getDotwCompleteNames, getDotwNames } from "../../mixins/formatting";
-import { checkIsFacilityRemote, checkIsRemoteStudent, checkOwnLesson } from "../../mixins/ownershipTests";
+import { checkIsRemoteStudent, checkOwnLesson } from "../../mixins/ownershipTests";
 import { orderFacilitySchedulesLesson } from "../../mixins/rowOrderings";
 import { same } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
@@ -31,7 +31,6 @@ import type { ReportAttendance } from "../../services/rowTypes";
 import {
   assistanceDay,
   assistanceFacilityCell,
-  assistanceFacilityOptions,
   assistanceLoad,
   assistanceStudentCell,
   assistanceStudentOptions,
@@ -48,6 +47,8 @@ import {
   ALL_CHOICE,
   choiceId,
   choiceName,
+  facilityOptions,
+  ownsFacility,
   periodDays,
   zoneBounds,
   zoneYearMonth,
@@ -72,6 +73,8 @@ import {
   usePeriod,
   useReportBack,
   useReportLoad,
+  useReportFacilities,
+  useReportStudents,
   type ChoiceView,
 } from "./reportParts";
 
@@ -79,12 +82,12 @@ export function AssistanceReports() {
   const store = useRootStoreInstance();
   const t = useTranslations();
   const theme = useTheme();
-  const root = useRootFields("themeSelected", "students", "facilities", "schedules", "instructorId");
+  const root = useRootFields("themeSelected", "schedules", "instructorId");
   const timeServices = store.myApp.timeServices;
-  const students = root.students;
-  const facilities = root.facilities;
+  const students = useReportStudents();
+  const facilities = useReportFacilities().links;
   const studentChoices = useMemo(() => assistanceStudentOptions(students), [students]);
-  const facilityOptions = useMemo(() => assistanceFacilityOptions(facilities).options, [facilities]);
+  const facilityChoices = useMemo(() => facilityOptions(facilities), [facilities]);
   const schedules = useMemo(() => orderFacilitySchedulesLesson([...root.schedules]), [root.schedules]);
   const [selectedStudent, setSelectedStudent] = useState(ALL_CHOICE);
   const [selectedFacility, setSelectedFacility] = useState(ALL_CHOICE);
@@ -126,7 +129,7 @@ export function AssistanceReports() {
   };
 
   const isRemoteStudent = (id: number) => {
-    const link = students.find((s) => same(s.student_id, id));
+    const link = students.find((s) => s.student_id === id);
     return link ? checkIsRemoteStudent(link, root.instructorId) : false;
   };
   const studentView: ChoiceView = (item, selected, asRow) => {
@@ -235,7 +238,7 @@ export function AssistanceReports() {
           onPick={setSelectedStudent}
         />
         <FacilityPicker
-          items={facilityOptions}
+          items={facilityChoices}
           selected={selectedFacility}
           disabled={load.isLoading}
           facilities={facilities}
@@ -319,7 +322,7 @@ export function AssistanceReports() {
             <Place
               sx={{
                 fontSize: 18,
-                color: checkIsFacilityRemote(row.lesson.facility.id, facilities) ? primary : remote,
+                color: ownsFacility(row.lesson.facility.id, facilities) ? primary : remote,
               }}
               aria-hidden
             />

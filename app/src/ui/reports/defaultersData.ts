@@ -3,13 +3,21 @@
 import { getCurrencyMainName, twoDecimals } from "../../mixins/currency";
 import { askOne } from "../../mixins/everyRole";
 import type { RowClient } from "../../mixins/rowRequests";
-import { same, type Row } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { GraphQlObject } from "../../services/graphQlClient";
 import * as gq from "../../services/graphQldata";
 import { readReportDefaulter, rowsOfReply } from "../../services/rowReaders";
 import type { DefaulterPackage, ReportDefaulter } from "../../services/rowTypes";
-import { ALL_CHOICE, choiceId, choiceName, choiceText, reportKey, type ReportLoad } from "./reportFrame";
+import {
+  ALL_CHOICE,
+  choiceId,
+  choiceName,
+  choiceText,
+  reportFacilityName,
+  reportKey,
+  type ReportFacilities,
+  type ReportLoad,
+} from "./reportFrame";
 
 export const ALL_CURRENCIES = "ALL";
 
@@ -21,23 +29,16 @@ export interface DefaulterChoices {
 }
 
 /** A facility's name: the facility rows first, then the link rows, else the lower-cased fallback. */
-export function defaulterFacilityName(
-  id: unknown,
-  allFacilities: readonly Row[],
-  facilities: readonly Row[],
+export const defaulterFacilityName = (
+  id: number | null,
+  facilities: ReportFacilities,
   noFacility: string,
-): string {
-  const row = allFacilities.find((f) => same(f.id, id));
-  if (row) return String(row.name ?? "");
-  const link = facilities.find((l) => same(l.facility_id, id));
-  if (link) return String(link.facility?.name ?? "");
-  return noFacility.toLowerCase();
-}
+): string => reportFacilityName(id, facilities) ?? noFacility.toLowerCase();
 
 /** The choices of the loaded rows, each "all" entry first, then the distinct values in reply order. */
 export function defaulterChoices(
   rows: readonly ReportDefaulter[],
-  facilityName: (id: unknown) => string,
+  facilityName: (id: number | null) => string,
 ): DefaulterChoices {
   const made: DefaulterChoices = {
     facilitiesList: [ALL_CHOICE],

@@ -44,6 +44,7 @@ import {
   ReportFrame,
   ReportPicker,
   resultCardSx,
+  useReportFacilities,
   useReportRows,
   type ChoiceView,
 } from "./reportParts";
@@ -51,7 +52,8 @@ import {
 export function DefaultersReport() {
   const store = useRootStoreInstance();
   const t = useTranslations();
-  const root = useRootFields("themeSelected", "facilities", "allFacilities", "instructorId");
+  const root = useRootFields("themeSelected", "facilities", "instructorId");
+  const facilities = useReportFacilities();
   const timeServices = store.myApp.timeServices;
   const loaded = useReportRows(defaultersLoad(store.instructorId));
   const data = useMemo(() => loaded.rows ?? [], [loaded.rows]);
@@ -66,9 +68,8 @@ export function DefaultersReport() {
     themeSelected: root.themeSelected,
   });
   const facilityName = useCallback(
-    (id: unknown) =>
-      defaulterFacilityName(id, root.allFacilities, root.facilities, t.text("NOFACILITYASIGNED")),
-    [root.allFacilities, root.facilities, t],
+    (id: number | null) => defaulterFacilityName(id, facilities, t.text("NOFACILITYASIGNED")),
+    [facilities, t],
   );
   const choices = useMemo(() => defaulterChoices(data, facilityName), [data, facilityName]);
   const shown = useMemo(
@@ -202,7 +203,7 @@ export function DefaultersReport() {
             items={choices.facilitiesList}
             selected={facility}
             disabled={isLoading}
-            facilities={root.facilities}
+            facilities={facilities.links}
             themeSelected={root.themeSelected}
             onPick={chooseFacility}
           />

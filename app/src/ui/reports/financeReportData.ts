@@ -3,20 +3,22 @@
 import { currencyCodeOfChoice, twoDecimals } from "../../mixins/currency";
 import { getInvoicePackages } from "../../mixins/reportRows";
 import { orderReport } from "../../mixins/rowOrderings";
-import { indexRows, isMissing, same, type Row } from "../../mixins/rowValues";
+import { isMissing, type Row } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import * as gq from "../../services/graphQldata";
 import { readExpense, readReportDeposit } from "../../services/rowReaders";
-import type { ExpenseRow, ReportDeposit } from "../../services/rowTypes";
+import type { ExpenseRow, PackageItem, ReportDeposit } from "../../services/rowTypes";
 import {
   ALL_CHOICE,
   askReport,
   choiceId,
   choiceText,
-  eachRowAnew,
   mergedCopies,
+  reportFacilityName,
   reportKey,
+  reportStudents,
   roleRowsOf,
+  type ReportFacilities,
   type ReportLoad,
   type ReportOutcome,
   type ReportQuery,
@@ -35,28 +37,16 @@ export interface FacilityChoice {
   selectedFacility: string;
   selectedFacilityId: number;
   facilityIds: number[];
-  facilityPackages: Row[];
+  facilityPackages: PackageItem[];
   packageOptions: string[];
   selectedPackage: string;
   packageIds: number[];
 }
 
-const numberIds = (ids: unknown[]) => ids.map(Number).filter((n) => Number.isFinite(n));
-
-/** The facility choices: all, then one per link row. */
-export function financeFacilityOptions(facilities: readonly Row[]): string[] {
-  return [
-    ALL_CHOICE,
-    ...facilities.map((link) => choiceText(link.facility?.id ?? link.facility_id, link.facility?.name)),
-  ];
-}
+const numberIds = (ids: number[]) => ids.filter((n) => Number.isFinite(n));
 
 /** What a facility choice sets: its ids and, for one facility, its packages (one is chosen at once). */
-export function chooseFacility(
-  choice: string,
-  facilities: readonly Row[],
-  allFacilities: readonly Row[],
-): FacilityChoice {
+export function chooseFacility(choice: string, facilities: ReportFacilities): FacilityChoice {
   const id = choiceId(choice);
   const made: FacilityChoice = {
     selectedFacility: choice,
@@ -68,15 +58,11 @@ export function chooseFacility(
     packageIds: [],
   };
   if (!id) {
-    made.facilityIds = numberIds([
-      ...allFacilities.map((f) => f.id),
-      ...facilities.map((l) => l.facility_id),
-    ]);
+    made.facilityIds = numberIds([...facilities.all.map((f) => f.id), ...facilities.links.map((f) => f.id)]);
     return made;
   }
   made.facilityIds = [id];
-  const link = facilities.find((l) => same(l.facility_id, id));
-  const packages = ((link?.facility?.packages as Row[] | undefined) ?? []).filter(Boolean);
+  const packages = facilities.links.find((f) => f.id === id)?.packages ?? [];
   if (packages.length === 0) return made;
   made.facilityPackages = [...packages];
   if (packages.length === 1) {
@@ -241,21 +227,21 @@ export function mergeFinance(
   outcome: Extract<ReportOutcome, { kind: "done" }>,
   movementType: 2,
   packageIds: readonly number[],
-  allStudentDetails: readonly Row[],
+  students: unknown,
   currency?: string,
 ): Extract<FinanceRows, { kind: "income" }>;
 export function mergeFinance(
   outcome: Extract<ReportOutcome, { kind: "done" }>,
   movementType: MovementType,
   packageIds: readonly number[],
-  allStudentDetails: readonly Row[],
+  students: unknown,
   currency?: string,
 ): FinanceRows;
 export function mergeFinance(
   outcome: Extract<ReportOutcome, { kind: "done" }>,
   movementType: MovementType,
   packageIds: readonly number[],
-  allStudentDetails: readonly Row[],
+  students: unknown,
   currency?: string,
 ): FinanceRows {
   const inCurrency = (row: Row | null | undefined): row is Row =>
@@ -269,48 +255,21 @@ export function mergeFinance(
     ((outcome.main.deposit as Row[] | undefined) ?? []).filter(inCurrency),
     roleRowsOf(outcome.roles, "deposit").filter(inCurrency),
   );
-  const rows = prorateDeposits(withDepositStudents(orderReport(merged), allStudentDetails), packageIds);
+  const rows = prorateDeposits(withDepositStudents(orderReport(merged), students), packageIds);
   return { kind: "income", rows: rows.map(readReportDeposit), total: sumAmounts(rows, "amount") };
 }
 
 /**
- * The deposits as new rows whose subscription carries its student from the instructor's students
- * (the first of its id), the person shared; a deposit of a student not among them is kept as it came.
+ * The deposits as new rows whose subscription carries its student from the root's student links;
+ * a deposit of a student not among them is kept as it came.
  */
-export function withDepositStudents(deposits: readonly Row[], allStudentDetails: readonly Row[]): Row[] {
-  const students = indexRows(allStudentDetails, (d) => d.id);
-  return eachRowAnew(deposits, "Error-GU-withDepositStudents: ", (row) => {
+export function withDepositStudents(deposits: readonly Row[], students: unknown): Row[] {
+  const studentOf = reportStudents(students);
+  return deposits.map((row) => {
     const subscription = row.subscription;
-    if (isMissing(subscription) || isMissing(subscription.student_id)) return row;
-    const student = students.first(subscription.student_id);
-    if (!student) return row;
-    return {
-      ...row,
-      subscription: {
-        ...subscription,
-        student: {
-          id: student.id ?? null,
-          instructor_id: student.instructor_id ?? null,
-          deleted: student.deleted ?? null,
-          person_id: student.person_id ?? null,
-          person: student.person ?? null,
-        },
-      },
-    };
+    const student = isMissing(subscription) ? undefined : studentOf(subscription.student_id);
+    return student ? { ...row, subscription: { ...subscription, student } } : row;
   });
-}
-
-/** The instructor's students as the report attaches them to deposits (with the link's instructor). */
-export function studentDetailsOf(links: readonly Row[]): Row[] {
-  return links
-    .filter((l) => l.student)
-    .map((l) => ({
-      id: l.student.id,
-      instructor_id: l.instructor_id,
-      deleted: l.student.deleted,
-      person_id: l.student.person_id,
-      person: l.student.person,
-    }));
 }
 
 /** What a finance report asks and prints: its PDF screen is opened with it and reads the same load. */
@@ -341,7 +300,7 @@ export function financeLoad(request: FinanceRequest, source: ReportSource): Repo
         { kind: "done", ...answers },
         request.movementType,
         packageIds,
-        studentDetailsOf(source.students),
+        source.students,
         request.currency,
       );
     },
@@ -367,16 +326,8 @@ export function depositPackageNames(row: ReportDeposit, noPackages: string): str
 }
 
 /** A facility's name from the facility rows, else the link rows; "" when neither knows it. */
-export function financeFacilityName(
-  id: unknown,
-  allFacilities: readonly Row[],
-  facilities: readonly Row[],
-): string {
-  const row = allFacilities.find((f) => same(f.id, id));
-  if (row) return String(row.name ?? "");
-  const link = facilities.find((l) => same(l.facility_id, id));
-  return link ? String(link.facility?.name ?? "") : "";
-}
+export const financeFacilityName = (id: number | null, facilities: ReportFacilities): string =>
+  reportFacilityName(id, facilities) ?? "";
 
 /** The student's name of a deposit, or the private-student words; capitalised. */
 export function depositStudentName(row: ReportDeposit, privateStudent: string): string {

@@ -42,7 +42,6 @@ import {
   depositPackageNames,
   depositStudentName,
   financeFacilityName,
-  financeFacilityOptions,
   financeLoad,
   money,
   MOVEMENT_TYPES,
@@ -52,7 +51,15 @@ import {
   type MovementType,
 } from "./financeReportData";
 import { shortDay } from "./reportDates";
-import { ALL_CHOICE, choiceId, choiceName, periodDays, zoneYearMonth, type Period } from "./reportFrame";
+import {
+  ALL_CHOICE,
+  choiceId,
+  choiceName,
+  facilityOptions,
+  periodDays,
+  zoneYearMonth,
+  type Period,
+} from "./reportFrame";
 import {
   ChoiceLine,
   FacilityPicker,
@@ -72,6 +79,7 @@ import {
   lineSx,
   usePeriod,
   useReportBack,
+  useReportFacilities,
   useReportLoad,
   type ChoiceView,
 } from "./reportParts";
@@ -112,12 +120,10 @@ export function FinanceReports() {
     "selectedCurrencies",
     "usedCurrencies",
     "facilities",
-    "allFacilities",
-    "students",
     "instructorId",
   );
+  const facilities = useReportFacilities();
   const timeServices = store.myApp.timeServices;
-  const facilities = root.facilities;
   const systemCurrency = root.systemCurrency ?? "USD";
   // The dashboard's currencies, the chosen ones first; the loaders add to the used ones in place.
   const usedKey = root.usedCurrencies.join(",");
@@ -131,9 +137,7 @@ export function FinanceReports() {
   const [movementType, setMovementType] = useState<MovementType>(2);
   const [currencyLabel, setCurrencyLabel] = useState(() => getCurrencyValueFormat(systemCurrency));
   const currency = currencyOfLabel(currencyLabel);
-  const [choice, setChoice] = useState<FacilityChoice>(() =>
-    chooseFacility(ALL_CHOICE, facilities, root.allFacilities),
-  );
+  const [choice, setChoice] = useState<FacilityChoice>(() => chooseFacility(ALL_CHOICE, facilities));
   const { period, setPeriod } = usePeriod(timeServices);
   const [shownPeriod, setShownPeriod] = useState<Period>(period);
   const load = useReportLoad((request: FinanceRequest) => financeLoad(request, store));
@@ -145,7 +149,7 @@ export function FinanceReports() {
     cardList: onboardingFinanceReportCardList,
     themeSelected: root.themeSelected,
   });
-  const facilityOptions = useMemo(() => financeFacilityOptions(facilities), [facilities]);
+  const facilityChoices = useMemo(() => facilityOptions(facilities.links), [facilities]);
   const lang = language();
   const expenses = movementType === 1;
 
@@ -183,7 +187,7 @@ export function FinanceReports() {
       <PackageItem
         item={item}
         pkg={pkg}
-        remote={checkIsPackageRemote(pkg, choice.selectedFacilityId, facilities, root.instructorId)}
+        remote={checkIsPackageRemote(pkg, choice.selectedFacilityId, root.facilities, root.instructorId)}
         price={pkg ? getAmountCurrency(pkg as never, systemCurrency, currencies) : ""}
         themeSelected={root.themeSelected}
         selected={selected}
@@ -263,12 +267,12 @@ export function FinanceReports() {
           root.themeSelected,
         )}
         <FacilityPicker
-          items={facilityOptions}
+          items={facilityChoices}
           selected={choice.selectedFacility}
           disabled={load.isLoading}
-          facilities={facilities}
+          facilities={facilities.links}
           themeSelected={root.themeSelected}
-          onPick={(item) => setChoice(chooseFacility(item, facilities, root.allFacilities))}
+          onPick={(item) => setChoice(chooseFacility(item, facilities))}
         />
         {!expenses && choice.packageOptions.length > 0 && (
           <ReportPicker
@@ -300,7 +304,7 @@ export function FinanceReports() {
   );
 
   const symbolOf = (code: string) => getCurrencySimbolFromCode(code);
-  const facilityName = (id: unknown) => financeFacilityName(id, root.allFacilities, facilities);
+  const facilityName = (id: number | null) => financeFacilityName(id, facilities);
   const privateStudent = `${t.text("PRIVATE")} ${t.text("STUDENT")}`;
   const cardSx = resultCardSx(0.09, 0.03);
 

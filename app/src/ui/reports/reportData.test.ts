@@ -26,7 +26,7 @@ import {
 } from "./financeReportData";
 import { loadFailureKind } from "../../mixins/everyRole";
 import { isRetryable } from "../../services/failures";
-import { readReportDefaulter } from "../../services/rowReaders";
+import { attendanceStudentsOf, facilityItemsOf, readReportDefaulter } from "../../services/rowReaders";
 import {
   askReport,
   choiceName,
@@ -178,7 +178,7 @@ describe("finance data", () => {
     ${"6-Solo"}       | ${[6]}          | ${["4-P4"]}                          | ${"4-P4"}  | ${[4]}
     ${"7-Bare"}       | ${[7]}          | ${[]}                                | ${""}      | ${[]}
   `("facility $choice", ({ choice, ids, options, selected, packageIds }) => {
-    const made = chooseFacility(choice, links, [{ id: 9, name: "Other" }]);
+    const made = chooseFacility(choice, { links: facilityItemsOf(links), all: [{ id: 9, name: "Other" }] });
     expect([made.facilityIds, made.packageOptions, made.selectedPackage, made.packageIds]).toEqual([
       ids,
       options,
@@ -321,7 +321,7 @@ describe("attendance", () => {
     ${"6-B"}   | ${null}      | ${[3]}
     ${"7-C"}   | ${null}      | ${[]}
   `("facility $facility, slot $slot", ({ facility, slot, ids }) => {
-    const made = chooseAssistanceFacility(facility, links);
+    const made = chooseAssistanceFacility(facility, facilityItemsOf(links));
     const selectedSchedule = slot ?? made.selectedSchedule;
     const scheduleIds = slot && slot !== "0-ALL" ? [Number(slot.split("-")[0])] : made.scheduleIds;
     expect(
@@ -336,7 +336,7 @@ describe("attendance", () => {
 
   it("a facility without slots keeps its own lessons", () => {
     const withoutSlots = [lesson(1, 7), lesson(2, 7, 70), lesson(3, 5)];
-    const made = chooseAssistanceFacility("7-C", links);
+    const made = chooseAssistanceFacility("7-C", facilityItemsOf(links));
     expect(made.selectedSchedule).toBe("");
     expect(filterAssistances(withoutSlots, { selectedFacility: "7-C", ...made }).map((r) => r.id)).toEqual([
       1, 2,
@@ -348,7 +348,7 @@ describe("attendance", () => {
       { student_id: 2, student: { id: 2, person: { name: "zoe", lastname: "b" } } },
       { student_id: 1, student: { id: 1, person: { name: "ana-maria", lastname: "c" } } },
     ];
-    expect(assistanceStudentOptions(students)).toEqual({
+    expect(assistanceStudentOptions(attendanceStudentsOf(students))).toEqual({
       options: ["0-ALL", "1-Ana-maria C", "2-Zoe B"],
       ids: [2, 1],
     });
@@ -370,16 +370,11 @@ describe("the amounts of the reports", () => {
 
 describe("the report merges", () => {
   const person = (name: string) => ({ name, lastname: "Ruiz" });
-  // The instructor's students as the finance report reads them, and the student links of the app.
-  const details = [
-    { id: 100, instructor_id: 10, deleted: false, person_id: 1000, person: person("ana") },
-    { id: 101, instructor_id: 20, deleted: false, person_id: 1001, person: person("luis") },
+  // The root's student links, each with its student.
+  const links = [
+    { student_id: 100, instructor_id: 10, student: { id: 100, person_id: 1000, person: person("ana") } },
+    { student_id: 101, instructor_id: 20, student: { id: 101, person_id: 1001, person: person("luis") } },
   ];
-  const links = details.map((d) => ({
-    student_id: d.id,
-    instructor_id: d.instructor_id,
-    student: { deleted: false, person_id: d.person_id, person: d.person },
-  }));
   const paid = (id: number, studentId: number | null, date: string, receiptIds: number[]) => ({
     id,
     amount: 40,
@@ -411,7 +406,7 @@ describe("the report merges", () => {
   });
   const everything = { selectedFacility: "0-ALL", selectedSchedule: "", facilityIds: [], scheduleIds: [] };
   const finance = (outcome: ReportOutcome, packageIds: number[]) => {
-    const out = mergeFinance(outcome, 2, packageIds, details);
+    const out = mergeFinance(outcome, 2, packageIds, links);
     return out.rows.map((r) => [r.id, r.amount, r.student?.person?.name ?? null, r.receiptDetails !== null]);
   };
   const assistance = (outcome: ReportOutcome) =>

@@ -57,8 +57,7 @@ const defaulterChoices = {
   facility: "0-ALL",
   package: "",
   currency: "ALL",
-  allFacilities: [{ id: 5, name: "Dojo" }],
-  facilities: [],
+  facilities: { links: [], all: [{ id: 5, name: "Dojo" }] },
   symbol,
   timeServices: utc,
 };

@@ -2,7 +2,6 @@
 // repeats the title, the filter line and the column headings and ends with the footer ("PAGE n OF
 // m" and the link), and the finance, defaulters and attendance documents on it.
 import type { Content, TableCell, TDocumentDefinitions } from "pdfmake/interfaces";
-import type { Row } from "../../mixins/rowValues";
 import type { ExpenseRow, ReportAttendance, ReportDefaulter, ReportDeposit } from "../../services/rowTypes";
 import { mainThread } from "../../services/mainThread";
 import { ROWS_PER_STEP, runWhole } from "../../mixins/rowValues";
@@ -22,7 +21,7 @@ import {
   subscriptionPackageNames,
 } from "./defaultersData";
 import { depositStudentName, money, rowDay } from "./financeReportData";
-import { ALL_CHOICE, choiceName } from "./reportFrame";
+import { ALL_CHOICE, choiceName, type ReportFacilities } from "./reportFrame";
 import { shortDay } from "./reportDates";
 
 /** Landscape Letter. */
@@ -333,8 +332,7 @@ export interface DefaultersDocumentInput {
   package: string;
   /** "ALL", or the currency's name and code. */
   currency: string;
-  allFacilities: readonly Row[];
-  facilities: readonly Row[];
+  facilities: ReportFacilities;
   symbol: (code: string) => string;
   timeServices: Pick<TimeHelperService, "convertUtcDateTimeToLocal">;
 }
@@ -375,7 +373,7 @@ export function defaultersDocument(
         width: { weight: 2 },
         align: "start",
         cell: (row) =>
-          `${defaulterFacilityName(row.facility_id, input.allFacilities, input.facilities, t("NOFACILITYASIGNED"))}, ${subscriptionPackageNames(row.subscription_packages, t("NOPACKAGES"))}`,
+          `${defaulterFacilityName(row.facility_id, input.facilities, t("NOFACILITYASIGNED"))}, ${subscriptionPackageNames(row.subscription_packages, t("NOPACKAGES"))}`,
       },
       {
         heading: `${t("BALANCE")}/${t("CREDITS")}`,

@@ -10,7 +10,9 @@ import {
 } from "../../mixins/everyRole";
 import type { Area } from "../../mixins/dataAreas";
 import { mergeById } from "../../mixins/roleMerge";
-import { isMissing, printError, type Row } from "../../mixins/rowValues";
+import { isMissing, type Row } from "../../mixins/rowValues";
+import { attendanceStudentsOf } from "../../services/rowReaders";
+import type { FacilityItem, FacilityName, PersonNames } from "../../services/rowTypes";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 
 /** 1 a whole month, 2 a range of days. */
@@ -107,6 +109,29 @@ export const choiceText = (id: unknown, name: unknown) => `${String(id)}-${Strin
 
 export const ALL_CHOICE = "0-ALL";
 
+/** The facilities a report offers and names: the instructor's links' and the root's list of them. */
+export interface ReportFacilities {
+  /** The instructor's links' facilities, in the root's order. */
+  links: readonly FacilityItem[];
+  /** The root's list of facilities. */
+  all: readonly FacilityName[];
+}
+
+/** The facility choices: all, then one per facility of the instructor's links. */
+export const facilityOptions = (links: readonly FacilityItem[]): string[] => [
+  ALL_CHOICE,
+  ...links.map((f) => choiceText(f.id, f.name)),
+];
+
+/** A facility's name from the root's list of facilities, else the links'; undefined when neither knows it. */
+export function reportFacilityName(id: number | null, facilities: ReportFacilities): string | undefined {
+  return (facilities.all.find((f) => f.id === id) ?? facilities.links.find((f) => f.id === id))?.name;
+}
+
+/** The instructor owns the facility of that id (not another instructor's shared with them). */
+export const ownsFacility = (id: number, links: readonly FacilityItem[]) =>
+  links.find((f) => f.id === id)?.owner === true;
+
 // ---- the load ------------------------------------------------------------------------------------
 
 export interface ReportQuery {
@@ -154,19 +179,19 @@ export function mergedCopies(mainRows: readonly Row[], ...roleRows: (readonly Ro
   return mergeById(mainRows.map(own), ...roleRows.map((rows) => rows.map(own)));
 }
 
+/** A row's student as the reports name it: whose student it is, and the person when it may be read. */
+export type ReportStudent = { instructor_id: number | null; person: PersonNames | null };
+
 /**
- * Each row as `step` gives it anew; a row whose step fails is logged under `literal` and kept as it
- * came, so one bad row spoils no other.
+ * The student of an id among the root's student links that hold one (the first of that id), as a
+ * report gives it to its rows; undefined for a student not among them.
  */
-export function eachRowAnew(rows: readonly Row[], literal: string, step: (row: Row) => Row): Row[] {
-  return rows.map((row) => {
-    try {
-      return step(row);
-    } catch (error) {
-      printError(literal, error);
-      return row;
-    }
-  });
+export function reportStudents(links: unknown): (id: unknown) => ReportStudent | undefined {
+  const byId = new Map<number, ReportStudent>();
+  for (const s of attendanceStudentsOf(links))
+    if (s.student && !byId.has(s.student_id))
+      byId.set(s.student_id, { instructor_id: s.instructor_id, person: s.student.person });
+  return (id) => (isMissing(id) ? undefined : byId.get(Number(id)));
 }
 
 /** The rows of one list field of every role answer, in answer order. */

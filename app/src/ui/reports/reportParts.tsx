@@ -22,21 +22,21 @@ import { Translations, useTranslations } from "../../locale/translations";
 import { MainActionButton } from "../../mixins/actionButton";
 import { whenIdle } from "../../services/mainThread";
 import { noData } from "../../mixins/feedback";
-import { checkIsFacilityRemote } from "../../mixins/ownershipTests";
 import {
   facilitiesOptions,
   facilitySearchText,
   fromQueryOptionsWidget,
   SearchDrop,
 } from "../../mixins/pickers";
-import type { Row } from "../../mixins/rowValues";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { argbToCss, headerOf, isDarkTheme, isRtl, type ThemeIndex } from "../../mixins/themeHelpers";
 import { platform } from "../../platform";
 import { pdfFacesFor } from "../../platform/pdf";
 import type { ScreenLoadSpec } from "../../root/screenLoads";
-import { useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
+import { useRootSelector, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
+import { attendanceStudentsOf, facilityItemsOf, facilityNamesOf } from "../../services/rowReaders";
+import type { AttendanceStudent } from "../../services/rowTypes";
 import { useWillPop } from "../../routes/screenEntry";
 import { remoteColorDark, remoteColorLight, type TimeHelperService } from "../../services/timeHelperServices";
 import { AppBarAction } from "../fields/appBarAction";
@@ -47,11 +47,13 @@ import {
   choiceId,
   choiceName,
   MONTH_OPTIONS,
+  ownsFacility,
   PERIOD_KINDS,
   zoneToday,
   type MonthOption,
   type Period,
   type PeriodKind,
+  type ReportFacilities,
   type ReportLoad,
 } from "./reportFrame";
 import { shortDay } from "./reportDates";
@@ -480,8 +482,35 @@ export function useReportBack(load: {
 }
 
 /** Whether a facility choice is the instructor's own (the all-entry always is). */
-export const ownFacility = (item: string, facilities: readonly Row[]) =>
-  item === ALL_CHOICE || checkIsFacilityRemote(choiceId(item), facilities as Row[]);
+export const ownFacility = (item: string, links: ReportFacilities["links"]) =>
+  item === ALL_CHOICE || ownsFacility(choiceId(item), links);
+
+/**
+ * The root's facilities as the reports offer and name them, read anew on a new list and when the
+ * facilities' joins end (they complete the rows in place before the area's flag clears).
+ */
+export function useReportFacilities(): ReportFacilities {
+  const live = useRootSelector((s) => ({
+    links: s.facilities,
+    all: s.allFacilities,
+    busy: s.addFacilitiesLoading,
+  }));
+  return useMemo(
+    () => ({ links: facilityItemsOf(live.links), all: facilityNamesOf(live.all) }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [live.links, live.all, live.busy],
+  );
+}
+
+/** The root's students as the reports offer them, read anew as the facilities are. */
+export function useReportStudents(): AttendanceStudent[] {
+  const live = useRootSelector((s) => ({ students: s.students, busy: s.addStudentLoading }));
+  return useMemo(
+    () => attendanceStudentsOf(live.students),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [live.students, live.busy],
+  );
+}
 
 /** A facility choice's shown name: the capitalised translated ALL, or its name. */
 export function facilityShownName(item: string, t: (k: string) => string) {
@@ -548,7 +577,7 @@ export function FacilityPicker(p: {
   items: readonly string[];
   selected: string;
   disabled: boolean;
-  facilities: readonly Row[];
+  facilities: ReportFacilities["links"];
   themeSelected: ThemeIndex;
   onPick: (item: string) => void;
 }) {
@@ -575,7 +604,7 @@ export function FacilityPicker(p: {
 /** The closed field or a list row of a facility picker. */
 export function FacilityItem(p: {
   item: string | null | undefined;
-  facilities: readonly Row[];
+  facilities: ReportFacilities["links"];
   themeSelected: ThemeIndex;
   selected?: boolean;
   asRow?: boolean;
@@ -600,7 +629,7 @@ export function FacilityItem(p: {
 /** The closed field or a list row of a package picker: its kind badge, name and price. */
 export function PackageItem(p: {
   item: string | null | undefined;
-  pkg: Row | undefined;
+  pkg: { periodic: boolean; type?: string } | undefined;
   remote: boolean;
   /** The package's price as the form shows it. */
   price: string;
@@ -630,7 +659,7 @@ export function PackageItem(p: {
               borderBottomRightRadius: 6,
             }}
           >
-            {checkUpperCaseSingle(t.text(String(pkg.type ?? "")))}
+            {checkUpperCaseSingle(t.text(pkg.type ?? ""))}
           </Box>
         )}
         <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, minWidth: 0, pt: all ? 0 : 1.5 }}>

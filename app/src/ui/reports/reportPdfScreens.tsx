@@ -8,7 +8,7 @@ import { isRtl } from "../../mixins/themeHelpers";
 import { recordAction, usageActions, type UsageAction } from "../../mixins/usageActions";
 import { platform } from "../../platform";
 import { pdfCurrencySign, pdfFacesFor } from "../../platform/pdf";
-import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { useRootStoreInstance } from "../../root/useRootStore";
 import { productWebsite } from "../../services/productSite";
 import { ScreenPage } from "../fields/screenBar";
 import { PdfPrintAction, PdfShareFab, PdfView, usePdfDocument, type PdfState } from "../screens/pdfView";
@@ -30,7 +30,7 @@ import {
 import { financeLoad } from "./financeReportData";
 import { shortDay } from "./reportDates";
 import type { ReportLoad } from "./reportFrame";
-import { language, useReportRows } from "./reportParts";
+import { language, useReportFacilities, useReportRows } from "./reportParts";
 import type { PdfAssistanceReportsArgs, PdfDefaultersReportArgs, PdfFinanceReportsArgs } from "./screenArgs";
 
 /** The web address the documents' footer links to: the product's site, as on the invoices. */
@@ -153,9 +153,9 @@ export function PdfFinanceReports(request: PdfFinanceReportsArgs) {
 export function PdfDefaultersReport(request: PdfDefaultersReportArgs) {
   const store = useRootStoreInstance();
   const t = useTranslations();
-  const root = useRootFields("allFacilities", "facilities");
-  const facilityName = (id: unknown) =>
-    defaulterFacilityName(id, root.allFacilities, root.facilities, t.text("NOFACILITYASIGNED"));
+  const facilities = useReportFacilities();
+  const facilityName = (id: number | null) =>
+    defaulterFacilityName(id, facilities, t.text("NOFACILITYASIGNED"));
   return (
     <ReportPdfScreen
       testId="pdf-defaulters-report"
@@ -168,8 +168,7 @@ export function PdfDefaultersReport(request: PdfDefaultersReportArgs) {
           {
             ...defaulterPrintChoices(request, facilityName),
             reportData: filterDefaulters(rows, request.facility, request.package, request.currency),
-            allFacilities: root.allFacilities,
-            facilities: root.facilities,
+            facilities,
             symbol,
             timeServices: store.myApp.timeServices,
           },
