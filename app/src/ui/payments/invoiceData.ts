@@ -13,11 +13,43 @@ import type {
   WithdrawalItem,
 } from "../../services/rowTypes";
 import { showDate } from "./invoiceFormat";
-import type { InvoiceNameTarget } from "./screenArgs";
 
 export { currencyList, money, showDate } from "./invoiceFormat";
 
-export type InvoiceValues = Record<string, unknown>;
+/** What an invoice prints, as its preview and its PDF read it. */
+export interface InvoiceValues {
+  /** The issuer: the name the receipt prints (or the facility's), its address, phone and email. */
+  facilityInvoiceName: string;
+  facilityAddress: string;
+  phoneNumber: string;
+  email: string;
+  clientName: string;
+  /** The receipt's number, or "***" while the deposit has none. */
+  invoiceNumber: number | string | null;
+  /** A charge's own number. */
+  withdrawalId?: number;
+  description: string;
+  currency: string;
+  amount: number | null;
+  /** A deposit's shown day texts; a charge's ISO days. */
+  date: string;
+  payout: string;
+}
+
+/** An invoice's values while its rows are read, or when they are gone. */
+export const NO_INVOICE_VALUES: InvoiceValues = {
+  facilityInvoiceName: "",
+  facilityAddress: "",
+  phoneNumber: "",
+  email: "",
+  clientName: "",
+  invoiceNumber: "***",
+  description: "",
+  currency: "",
+  amount: null,
+  date: "",
+  payout: "",
+};
 
 /** The first address as one line, or the translated "add an address" prompt. */
 export function getAddressLine(rows: readonly Row[] | null | undefined, _noAddress?: string): string {
@@ -61,32 +93,22 @@ function issuer(c: InvoiceContext) {
   const contacts = c.instructor?.person?.contacts ?? [];
   return {
     facilityName: f.name ?? c.noFacility,
-    facilityCustomName: f.customName,
     facilityAddress: getAddressLine(f.addresses),
     phoneNumber: getPersonContact2("phone", contacts as never),
     email: getPersonContact2("emailAddress", contacts as never) || c.noEmail,
   };
 }
 
-/** What an invoice without a receipt says of its issuer, client and balance, with "***" for its numbers. */
-function unreceipted(c: InvoiceContext): InvoiceValues {
+/** What an invoice without a receipt says of its issuer and client, with "***" for its number. */
+function unreceipted(c: InvoiceContext) {
   const i = issuer(c);
   return {
-    subscriptionId: c.subscription.id,
-    instructorId: c.instructor?.id,
     facilityInvoiceName: i.facilityName,
-    facilityId: c.subscription.facility_id,
-    facilityCustomName: i.facilityCustomName,
-    facilityName: i.facilityName,
     facilityAddress: i.facilityAddress,
     phoneNumber: i.phoneNumber,
     email: i.email,
     clientName: c.studentData.name,
-    clientPhone: c.studentData.phone,
-    receiptNumber: "***",
     invoiceNumber: "***",
-    balance: c.subscription.periodic ? c.subscription.balance : c.subscription.credits,
-    balanceType: c.subscription.type,
   };
 }
 
@@ -96,7 +118,6 @@ export function depositInvoiceValues(deposit: DepositItem, c: InvoiceContext): I
     ...unreceipted(c),
     amount: deposit.amount,
     description: deposit.description,
-    depositId: deposit.id,
     currency: deposit.currency ?? c.subscription.currency,
     date: showDate(c.today, c.language),
     payout: showDate(deposit.date, c.language),
@@ -106,22 +127,17 @@ export function depositInvoiceValues(deposit: DepositItem, c: InvoiceContext): I
 /** The deposit invoice's values from its receipt. */
 export function receiptInvoiceValues(receipt: ReceiptItem, c: InvoiceContext): InvoiceValues {
   return {
-    ...invoiceNameTarget(receipt, c, {}),
-    amount: receipt.amount,
-    description: receipt.description,
-    currency: receipt.currency,
-    date: showUtcDate(receipt.created_at ?? receipt.date, c.zone, c.language),
-    instructorId: receipt.instructor_id,
+    facilityInvoiceName: receipt.facility_name,
     facilityAddress: receipt.facility_address,
     phoneNumber: receipt.phone_number,
     email: receipt.email,
     clientName: receipt.client_name,
-    clientPhone: receipt.client_phone,
     invoiceNumber: receipt.invoice_number,
+    amount: receipt.amount,
+    description: receipt.description,
+    currency: receipt.currency,
+    date: showUtcDate(receipt.created_at ?? receipt.date, c.zone, c.language),
     payout: showUtcDate(receipt.payout, c.zone, c.language),
-    balance: receipt.balance,
-    balanceType: receipt.balance_type,
-    details: receipt.details,
   };
 }
 
@@ -148,27 +164,38 @@ export interface InvoicePackageRow {
   package: { name?: unknown; description?: unknown; value?: unknown };
 }
 
-/** The issuer names chosen on the invoice since its receipt was read. */
-export interface ChosenName {
-  facilityInvoiceName?: string;
-  facilityCustomName?: string;
+/** The receipt whose issuer name is chosen, and the names it may print. */
+export interface InvoiceNameTarget {
+  /** The receipt's id and number, and the subscription and deposit it is of. */
+  id: number;
+  receiptNumber: number | null;
+  subscriptionId: number;
+  depositId: number;
+  facilityId: number | null;
+  /** The facility's own name. */
+  facilityName: string;
+  /** The facility's custom name; "" or null when none. */
+  facilityCustomName: string | null;
+  /** The name the receipt prints now. */
+  facilityInvoiceName: string;
 }
 
 /** The receipt the issuer-name form changes, with the names it offers. */
 export function invoiceNameTarget(
   receipt: ReceiptItem,
-  c: InvoiceContext,
-  chosen: ChosenName,
+  facilities: readonly FacilityRow[],
+  facilityId: number | null,
+  noFacility: string,
 ): InvoiceNameTarget {
-  const f = facilityFacts(c.facilities, c.subscription.facility_id);
+  const f = facilityFacts(facilities, facilityId);
   return {
     id: receipt.id,
     receiptNumber: receipt.receipt_number,
     subscriptionId: receipt.subscription_id,
     depositId: receipt.deposit_id,
-    facilityId: c.subscription.facility_id,
-    facilityName: f.name ?? c.noFacility,
-    facilityCustomName: chosen.facilityCustomName ?? f.customName,
-    facilityInvoiceName: chosen.facilityInvoiceName ?? receipt.facility_name,
+    facilityId,
+    facilityName: f.name ?? noFacility,
+    facilityCustomName: f.customName,
+    facilityInvoiceName: receipt.facility_name,
   };
 }

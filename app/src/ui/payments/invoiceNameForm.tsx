@@ -1,5 +1,6 @@
 // Chooses the issuer name printed on one deposit's invoice: the facility's own name, or a custom
-// name that is also kept as the facility's custom name for later invoices.
+// name that is also kept as the facility's custom name for later invoices. The receipt is read
+// live from the invoice's load of it, and a save tells the store, which reloads both.
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
 import Radio from "@mui/material/Radio";
@@ -19,10 +20,12 @@ import { globalLoading } from "../../services/timeHelperServices";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { invoiceNameRules, paymentClient } from "./depositData";
 import { FormFrame } from "../fields/formFrame";
-import type { InvoiceNameFormArgs, InvoiceNameTarget } from "./screenArgs";
+import type { FacilityRow } from "../../services/rowTypes";
+import { invoiceNameTarget, type InvoiceNameTarget } from "./invoiceData";
+import { useDepositReceipt } from "./receiptLoad";
+import type { InvoiceNameFormArgs } from "./screenArgs";
 
 type NameOption = "FACILITY" | "CUSTOM";
-const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
 
 /** The option and field the form opens with. */
 export function initialChoice(data: Pick<InvoiceNameTarget, "facilityCustomName" | "facilityInvoiceName">): {
@@ -35,7 +38,38 @@ export function initialChoice(data: Pick<InvoiceNameTarget, "facilityCustomName"
   return { option: "FACILITY", name: custom };
 }
 
-export function InvoiceNameForm({ data, label }: InvoiceNameFormArgs) {
+export function InvoiceNameForm({ depositId, facilityId, label }: InvoiceNameFormArgs) {
+  const t = useTranslations();
+  const store = useRootStoreInstance();
+  const { facilities } = useRootFields("facilities");
+  // The receipt as the invoice beneath shows it; opened only for the instructor's own receipts.
+  const { receipt } = useDepositReceipt(depositId, facilityId, false);
+  if (!receipt)
+    return (
+      <FormFrame
+        testId="invoice-name-form"
+        title={label}
+        backLabel={t.text("BACK")}
+        onBack={() => store.navigatorKey.pop()}
+        confirmLabel={`${t.text("EDIT")} ${t.text("INVOICE")}`}
+        busy
+        canSave={false}
+        onSave={() => undefined}
+        bodyComponent="main"
+      >
+        {null}
+      </FormFrame>
+    );
+  const target = invoiceNameTarget(
+    receipt,
+    facilities as FacilityRow[],
+    facilityId,
+    t.text("NOFACILITYASIGNED"),
+  );
+  return <ShownInvoiceNameForm data={target} label={label} />;
+}
+
+function ShownInvoiceNameForm({ data, label }: { data: InvoiceNameTarget; label: string }) {
   const store = useRootStoreInstance();
   const t = useTranslations();
   const { instructorData } = useRootFields("instructorData");
@@ -47,13 +81,11 @@ export function InvoiceNameForm({ data, label }: InvoiceNameFormArgs) {
   const isValidForm = isValid(invoiceNameRules, { option, name }) && nameError === "";
 
   const custom = option === "CUSTOM";
-  const chosenName = (saved: Row | undefined) =>
-    custom
-      ? text(saved?.update_facility?.returning?.[0]?.custom_name ?? name)
-      : text(saved?.update_receipt?.returning?.[0]?.facility_name);
+  // The store reloads the facilities and the receipt: the invoice beneath shows the name chosen.
   const frame = useFormSave<Row>({
     store,
-    touches: ["facilities", "lessons", "school", "assistance"],
+    touches: ["facilities"],
+    storeReloads: true,
     send: async () => {
       const common = {
         instructorId: Number(instructorData?.id),
@@ -78,10 +110,9 @@ export function InvoiceNameForm({ data, label }: InvoiceNameFormArgs) {
       return reply;
     },
     marks: (on) => void (globalLoading.value = on),
-    saved: () => store.refreshFacilitiesData(false),
-    leave: (saved) => {
+    leave: () => {
       void Promise.resolve(showSnackbar({ message: t.text("CUSTOMNAME"), hasError: false })).catch(() => {});
-      store.navigatorKey.pop([chosenName(saved), option]);
+      store.navigatorKey.pop();
     },
   });
   const isLoading = frame.saving;

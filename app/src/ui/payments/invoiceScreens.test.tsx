@@ -169,20 +169,11 @@ describe("the deposit invoice", () => {
     expect(screen.getByText("Kids, Mon: Wed")).toBeTruthy();
     expect(screen.queryByTestId("invoice-stamp")).toBeNull();
 
-    // The issuer-name form is given the receipt it changes and the names it offers.
+    // The issuer-name form is opened on the deposit and its facility.
     const { store } = rendered;
     fireEvent.click(screen.getByTestId("invoice-edit-name"));
     await waitFor(() => expect(store.navigatorKey.top?.name).toBe("InvoiceNameForm"));
-    expect((store.navigatorKey.top?.arguments as { data: unknown }).data).toEqual({
-      id: 3,
-      receiptNumber: 12,
-      subscriptionId: 31,
-      depositId: 91,
-      facilityId: 7,
-      facilityName: "Dojo",
-      facilityCustomName: "",
-      facilityInvoiceName: "Dojo Norte",
-    });
+    expect(store.navigatorKey.top?.arguments).toEqual({ depositId: 91, facilityId: 7, label: "Edit Name" });
     act(() => store.navigatorKey.pop());
 
     fireEvent.click(screen.getByRole("button", { name: "Create PDF" }));
@@ -203,6 +194,16 @@ describe("the deposit invoice", () => {
     expect((await screen.findByTestId("invoice-number")).textContent).toBe("***");
     expect(screen.getByTestId("invoice-stamp").textContent).toBe("NULLIFIED");
     expect(screen.getByTestId("invoice-total").textContent).toBe("€ 40.00");
+  });
+
+  it("reads the receipt live: one numbered after the invoice opened shows once the store reloads the money", async () => {
+    clients.query.mockResolvedValue({ data: { receipt: [] } });
+    const { store } = mount(<DepositInvoice {...ids} depositId={91} />);
+    expect((await screen.findByTestId("invoice-number")).textContent).toBe("***");
+    clients.query.mockResolvedValue({ data: { receipt: [receipt] } });
+    await act(() => store.screenLoads.changed(["finance"]));
+    expect(screen.getByTestId("invoice-number").textContent).toBe("12");
+    expect(screen.getByTestId("invoice-issuer").textContent).toBe("Dojo Norte");
   });
 
   it("reads the payment live: a nullify the store's reload brings is stamped on the open invoice", async () => {
@@ -265,30 +266,32 @@ describe("the issuer name form", () => {
     expect(initialChoice(data)).toEqual(expected);
   });
 
-  it("stores a custom name on the receipt and the facility and hands it back", async () => {
+  it("stores a custom name on the receipt and the facility, and the open invoice shows it", async () => {
+    clients.query.mockResolvedValue({ data: { receipt: [{ ...receipt, facility_name: "Dojo" }] } });
     clients.mutate.mockResolvedValue({
       data: {
         update_receipt: { returning: [{ facility_name: "Sensei Ana" }] },
         update_facility: { returning: [{ custom_name: "Sensei Ana" }] },
       },
     });
-    const data = {
-      id: 3,
-      subscriptionId: 31,
-      receiptNumber: 12,
-      depositId: 91,
-      facilityId: 7,
-      facilityName: "Dojo",
-      facilityCustomName: "",
-      facilityInvoiceName: "Dojo",
-    };
-    const { opened } = mount(<InvoiceNameForm data={data} label="Edit Name" />);
-    fireEvent.click(screen.getByRole("radio", { name: "Custom name" }));
+    // The form over the invoice: both read the one load of the receipt.
+    const { opened, store } = mount(
+      <>
+        <DepositInvoice {...ids} depositId={91} />
+        <InvoiceNameForm depositId={91} facilityId={7} label="Edit Name" />
+      </>,
+    );
+    const changed = vi.spyOn(store, "changed");
+    expect((await screen.findByTestId("invoice-issuer")).textContent).toBe("Dojo");
+    fireEvent.click(await screen.findByRole("radio", { name: "Custom name" }));
     fireEvent.change(screen.getByRole("textbox", { name: /^Custom name/ }), {
       target: { value: "Sensei Ana" },
     });
+    // The server after the save: the receipt prints the new name.
+    clients.query.mockResolvedValue({ data: { receipt: [{ ...receipt, facility_name: "Sensei Ana" }] } });
     fireEvent.click(screen.getAllByRole("button", { name: "Edit Invoice" })[0]!);
-    expect(await opened).toEqual(["Sensei Ana", "CUSTOM"]);
+    expect(await opened).toBeUndefined();
+    expect(changed).toHaveBeenCalledExactlyOnceWith(["facilities"], { rootLists: true });
     expect(clients.mutate.mock.calls[0]![1].variables).toMatchObject({
       id: 3,
       receiptNumber: 12,
@@ -297,5 +300,7 @@ describe("the issuer name form", () => {
       facilityName: "Sensei Ana",
       instructorId: 4,
     });
+    await waitFor(() => expect(screen.getByTestId("invoice-issuer").textContent).toBe("Sensei Ana"));
+    expect(clients.query).toHaveBeenCalledTimes(2);
   });
 });

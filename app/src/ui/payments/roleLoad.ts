@@ -1,10 +1,8 @@
 // One question asked under the instructor's role and under each further role of the token, over
 // the payments' clients.
-import { loadEveryRole, loadWithRetry, remoteOrGuest } from "../../mixins/everyRole";
+import { loadEveryRole, remoteOrGuest } from "../../mixins/everyRole";
 import { queryRows } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
-import type { SaveResult } from "../../mixins/saveFlow";
-import type { ThemeIndex } from "../../mixins/themeHelpers";
 import { paymentClient } from "./depositData";
 
 export interface RoleLoad {
@@ -38,15 +36,4 @@ export function loadUnderRoles(l: RoleLoad): Promise<Row[]> {
         queryRows(paymentClient(role === "instructor" ? null : role), text, variables),
     },
   );
-}
-
-/**
- * The load, with the retry dialog after a time-out or a lost connection: Retry asks every role
- * again, Cancel ends it as cancelled; another failure ends it as failed. The caller words the end.
- */
-export function loadUnderRolesOrRetry(
-  load: () => Promise<Row[]>,
-  themeSelected: ThemeIndex | undefined,
-): Promise<SaveResult<Row[]>> {
-  return loadWithRetry(load, { store: { themeSelected }, tell: false });
 }

@@ -40,24 +40,10 @@ export interface WithdrawalInvoiceArgs extends InvoiceArgs {
   withdrawalId: number;
 }
 
-/** The receipt whose issuer name is chosen, and the names it may print. */
-export interface InvoiceNameTarget {
-  /** The receipt's id and number, and the subscription and deposit it is of. */
-  id: number;
-  receiptNumber: number | null;
-  subscriptionId: number;
+export interface InvoiceNameFormArgs {
+  /** The deposit whose receipt's issuer name is chosen (the instructor's own), and its facility. */
   depositId: number;
   facilityId: number | null;
-  /** The facility's own name. */
-  facilityName: string;
-  /** The facility's custom name; "" or null when none. */
-  facilityCustomName: string | null;
-  /** The name the receipt prints now. */
-  facilityInvoiceName: string;
-}
-
-export interface InvoiceNameFormArgs {
-  data: InvoiceNameTarget;
   label: string;
 }
 
@@ -73,6 +59,4 @@ export interface PaymentScreenResults {
   /** The subscription paid into or charged, once the payment or charge is saved; nothing when left. */
   DepositForm: RowFormResult;
   WithdrawalForm: RowFormResult;
-  /** The chosen name and "FACILITY" or "CUSTOM". */
-  InvoiceNameForm: [string, "FACILITY" | "CUSTOM"];
 }
