@@ -8,7 +8,6 @@ import {
   printError,
   same,
   textForm,
-  type Row,
   type RowIndex,
 } from "./rowValues";
 import { mergeById, mergeRows } from "./roleMerge";
@@ -40,18 +39,20 @@ export function setPackageSchedules(
   const students = indexRows(studentDetails, (d) => d.id);
   eachRow(packages, "Error-GU-setPackageSchedules: ", (pkg) => {
     if (!isMissing(pkg.package_schedules)) {
-      for (const link of pkg.package_schedules as Row[]) {
+      for (const link of pkg.package_schedules) {
         if (!scheduleDetails?.length) continue;
         const slot = slots.first(link.schedule_id);
         if (slot) link.schedule = pick(slot, SLOT_OF_PACKAGE);
       }
     }
-    const entries: Row[] | null | undefined = pkg.subscription_packages;
+    const entries = pkg.subscription_packages;
     if (!isMissing(entries) && entries.length > 0) {
       for (const entry of entries) {
         if (!studentDetails?.length) continue;
-        const student = students.first(entry.subscription.student_id);
-        if (student) entry.subscription.student = pick(student, STUDENT_OF_SUBSCRIPTION);
+        // A link without its subscription fails here and the package is reported.
+        const subscription = entry.subscription!;
+        const student = students.first(subscription.student_id);
+        if (student) subscription.student = pick(student, STUDENT_OF_SUBSCRIPTION);
       }
     }
   });
@@ -62,7 +63,7 @@ interface FacilityLists {
   instructor: (id: unknown) => InstructorRow | undefined;
   packagesOf: RowIndex<PackageRow>;
   slotsOf: RowIndex<ScheduleRow> | null;
-  slotPackages: (slot: ScheduleRow | null | undefined) => Row[] | null;
+  slotPackages: (slot: ScheduleRow | null | undefined) => SlotPackageLink[] | null;
 }
 
 function facilityLists(
@@ -108,7 +109,7 @@ export function setFacilitiesDetails(
     }
     const facility = link.facility!;
     facility.addresses = addressesOf.all(facility.id);
-    for (const entry of facility.instructor_facilities as Row[]) {
+    for (const entry of facility.instructor_facilities!) {
       const instructor = lists.instructor(entry.instructor_id);
       if (instructor) entry.instructor = instructor;
     }
@@ -144,7 +145,7 @@ function putSchedules(lists: FacilityLists, link: FacilityRow): void {
   const literal = "Error-GU-setFacilitiesSchedules: ";
   try {
     const facility = link.facility!;
-    const list: Row[] = [];
+    const list: ScheduleRow[] = [];
     if (lists.slotsOf) {
       const own = lists.slotsOf.all(facility.id);
       eachRow(own, literal, (slot) => {
@@ -172,17 +173,23 @@ function putSchedules(lists: FacilityLists, link: FacilityRow): void {
   }
 }
 
+/** A package link of a facility's slot: which package is sold in it. */
+interface SlotPackageLink {
+  package_id: number | null;
+  schedule_id: number | null;
+}
+
 /**
  * The package links of each slot, as new {package_id, schedule_id} maps over all packages in their
  * order: the packages are walked once, a package that cannot be read printing its line.
  */
 function slotPackageLinks(
   packages: RowsOf<PackageRow>,
-): (slot: ScheduleRow | null | undefined) => Row[] | null {
-  const links: Row[] = [];
+): (slot: ScheduleRow | null | undefined) => SlotPackageLink[] | null {
+  const links: SlotPackageLink[] = [];
   eachRow(packages ?? [], "Error-GU-setSchedulesPackagesStudents second: ", (pkg) => {
     if (isMissing(pkg.package_schedules)) return;
-    for (const link of pkg.package_schedules as Row[])
+    for (const link of pkg.package_schedules)
       links.push({ package_id: link.package_id ?? null, schedule_id: link.schedule_id ?? null });
   });
   const bySlot = indexRows(links, (l) => l.schedule_id);
@@ -193,7 +200,7 @@ function slotPackageLinks(
 export function getSchedulesPackages(
   slot: ScheduleRow | null | undefined,
   packages: RowsOf<PackageRow>,
-): Row[] | null {
+): SlotPackageLink[] | null {
   return slotPackageLinks(packages)(slot);
 }
 
@@ -204,13 +211,14 @@ export function setFacilitiesPackagesStudent(
 ): void {
   if (!packages) return;
   eachRow(packages, "Error-GU-setFacilitiesPackagesStudent: ", (pkg) => {
-    const entries: Row[] | null | undefined = pkg.subscription_packages;
+    const entries = pkg.subscription_packages;
     if (isMissing(entries) || entries.length === 0) return;
     for (const entry of entries) {
       if (!studentDetails) continue;
+      const subscription = entry.subscription!;
       for (const student of studentDetails) {
-        if (same(student.id, entry.subscription.student_id)) {
-          entry.subscription.student = pick(student, STUDENT_OF_SUBSCRIPTION);
+        if (same(student.id, subscription.student_id)) {
+          subscription.student = pick(student, STUDENT_OF_SUBSCRIPTION);
         }
       }
     }
@@ -228,8 +236,8 @@ export function getPackageNames(subscriptionPackages: RowsOf<SubscriptionPackage
   const literal = "Error-GU-getPackageNames: ";
   let text = "";
   try {
-    eachRow(subscriptionPackages as Row[], literal, (entry) => {
-      const name = displayText(entry.package.name);
+    eachRow(subscriptionPackages!, literal, (entry) => {
+      const name = displayText(entry.package!.name);
       if (name === "") return;
       text = text === "" ? name : `${text}, ${name}`;
     });
@@ -248,10 +256,13 @@ export function getFacilityData(facilityId: unknown, links: FacilityRow[]): Faci
  * One row per facility, the main answer's first, carrying the link rows of every role that
  * reached it: each instructor's link once.
  */
-export function mergeFacilityDetails(main: readonly Row[], roleRows: readonly Row[]): Row[] {
-  const rows = mergeById(main, roleRows);
+export function mergeFacilityDetails(
+  main: readonly FacilityDetailsRow[],
+  roleRows: readonly FacilityDetailsRow[],
+): FacilityDetailsRow[] {
+  const rows: FacilityDetailsRow[] = mergeById(main, roleRows);
   for (const row of rows)
     if (Array.isArray(row.instructor_facilities))
-      row.instructor_facilities = mergeRows((l) => l.instructor_id, row.instructor_facilities as Row[]);
+      row.instructor_facilities = mergeRows((l) => l.instructor_id, row.instructor_facilities);
   return rows;
 }

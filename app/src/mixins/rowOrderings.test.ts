@@ -10,6 +10,7 @@ import {
   orderStudentList,
   orderStudentListContacts,
 } from "./rowOrderings";
+import type { Row } from "./rowValues";
 
 const student = (name: string, lastname?: string) => ({ student: { person: { name, lastname } } });
 const names = (rows: any[]) => rows.map((r) => `${r.student.person.name}/${r.student.person.lastname}`);
@@ -77,15 +78,17 @@ describe("orderings", () => {
     expect(log.mock.calls[0][0]).toMatch(new RegExp(`^${literal}\\S`));
   });
 
-  it.each([[orderStudentList], [orderReport], [orderFacilitySchedules], [orderLessonReport]])(
-    "%o leaves empty and one-row lists alone, whatever the row lacks",
-    (order) => {
-      expect(order([])).toEqual([]);
-      const one = [{}];
-      expect(order(one)).toBe(one);
-      expect(log).not.toHaveBeenCalled();
-    },
-  );
+  it.each<[(list: Row[]) => Row[]]>([
+    [orderStudentList],
+    [orderReport],
+    [orderFacilitySchedules],
+    [orderLessonReport],
+  ])("%o leaves empty and one-row lists alone, whatever the row lacks", (order) => {
+    expect(order([])).toEqual([]);
+    const one = [{}];
+    expect(order(one)).toBe(one);
+    expect(log).not.toHaveBeenCalled();
+  });
 
   it("returns a missing list as missing with its line", () => {
     expect(orderLessonData(null)).toBeNull();

@@ -1,4 +1,14 @@
-import { eachRow, isMissing, pick, printError, same, textForm, type Row, type Rows } from "./rowValues";
+import { eachRow, isMissing, pick, printError, same, textForm } from "./rowValues";
+import type {
+  CalendarSlotRow,
+  EventPackage,
+  FacilityRow,
+  PackageRow,
+  RowsOf,
+  SlotPackage,
+  SlotSubscription,
+  WeeklySlotRow,
+} from "../services/rowTypes";
 
 const SUBSCRIPTION_COPY = [
   "id",
@@ -14,7 +24,10 @@ const SUBSCRIPTION_COPY = [
 const EVENT_PACKAGE = ["id", "deleted", "name", "description", "type", "periodic", "currency", "value"];
 
 /** Gives each weekly slot a summary of its facility: the instructor's access fields and package copies. */
-export function setFacilitySchedulesData(schedules: Rows, facilities: Rows): void {
+export function setFacilitySchedulesData(
+  schedules: RowsOf<WeeklySlotRow>,
+  facilities: RowsOf<FacilityRow>,
+): void {
   if (!schedules) return;
   try {
     eachRow(schedules, "Error-GU-setFacilitySchedulesData: ", (slot) => {
@@ -23,14 +36,14 @@ export function setFacilitySchedulesData(schedules: Rows, facilities: Rows): voi
       if (!link) return;
       slot.facility = {
         id: link.facility_id ?? null,
-        deleted: link.facility.deleted ?? null,
-        name: link.facility.name ?? null,
+        deleted: link.facility!.deleted ?? null,
+        name: link.facility!.name ?? null,
         owner_id: link.owner_id ?? null,
         roles: link.roles ?? null,
         data_owner: link.data_owner ?? null,
         finance_role: link.finance_role ?? null,
         linked: link.linked ?? null,
-        packages: getFacilityPackagesSchedules(link.facility.packages),
+        packages: getFacilityPackagesSchedules(link.facility!.packages),
       };
     });
     setSubscriptionPackagesInSubscriptions(schedules, facilities);
@@ -40,15 +53,16 @@ export function setFacilitySchedulesData(schedules: Rows, facilities: Rows): voi
 }
 
 /** Copies of a facility's packages with their subscriptions and students, for one slot alone. */
-export function getFacilityPackagesSchedules(packages: Rows): Row[] {
+export function getFacilityPackagesSchedules(packages: RowsOf<PackageRow>): SlotPackage[] {
   const literal = "Error-GU-getFacilityPackagesSchedules: ";
-  const list: Row[] = [];
-  const copyPackage = (pkg: Row) => {
-    const copy = pick(pkg, ["id", "deleted", "name"]);
-    copy.subscription_packages = (pkg.subscription_packages as Row[]).map((entry) => {
-      const subscription = entry.subscription;
-      const student = subscription.student;
-      const subscriptionCopy = pick(subscription, SUBSCRIPTION_COPY);
+  const list: SlotPackage[] = [];
+  const copyPackage = (pkg: PackageRow) => {
+    const copy = pick(pkg, ["id", "deleted", "name"]) as SlotPackage;
+    copy.subscription_packages = pkg.subscription_packages!.map((entry) => {
+      // A link without its subscription or student fails here and the package is reported.
+      const subscription = entry.subscription!;
+      const student = subscription.student!;
+      const subscriptionCopy = pick(subscription, SUBSCRIPTION_COPY) as SlotSubscription;
       subscriptionCopy.student = {
         id: subscription.student_id ?? null,
         deleted: student.deleted ?? null,
@@ -62,8 +76,7 @@ export function getFacilityPackagesSchedules(packages: Rows): Row[] {
         ],
       };
       const entryCopy = pick(entry, ["id", "deleted", "subscription_id", "package_id"]);
-      entryCopy.subscription = subscriptionCopy;
-      return entryCopy;
+      return { ...entryCopy, subscription: subscriptionCopy };
     });
     list.push(copy);
   };
@@ -85,16 +98,19 @@ export function getFacilityPackagesSchedules(packages: Rows): Row[] {
 }
 
 /** Gives each subscription copy in the slot summaries the slot ids bound to its package, per facility row holding it. */
-export function setSubscriptionPackagesInSubscriptions(schedules: Rows, facilities: Rows): void {
+export function setSubscriptionPackagesInSubscriptions(
+  schedules: RowsOf<WeeklySlotRow>,
+  facilities: RowsOf<FacilityRow>,
+): void {
   if (!schedules) return;
   const literal = "Error-GU-setSubscriptionPackagesInSubscriptions: ";
   // The facility rows' packages by id, once, in the rows' order: a package is looked up, not
   // sought through every facility for every subscription of every slot.
-  const held = new Map<unknown, Row[]>();
+  const held = new Map<unknown, PackageRow[]>();
   if (facilities)
     // A facility row the facility join did not reach has no packages: it is reported, the others still count.
     eachRow(facilities, literal, (facilityRow) => {
-      for (const q of facilityRow.facility.packages as Row[]) {
+      for (const q of facilityRow.facility!.packages!) {
         const key = isMissing(q.id) ? null : q.id;
         const list = held.get(key);
         if (list) list.push(q);
@@ -103,11 +119,11 @@ export function setSubscriptionPackagesInSubscriptions(schedules: Rows, faciliti
     });
   eachRow(schedules, literal, (slot) => {
     if (isMissing(slot.facility)) return;
-    for (const pkg of slot.facility.packages as Row[]) {
-      for (const entry of pkg.subscription_packages as Row[]) {
-        const links: Row[] = [];
+    for (const pkg of slot.facility.packages) {
+      for (const entry of pkg.subscription_packages) {
+        const links: NonNullable<SlotSubscription["subscription_packages"]> = [];
         eachRow(held.get(isMissing(entry.package_id) ? null : entry.package_id) ?? [], literal, (q) => {
-          const slotIds = (q.package_schedules as Row[]).map((x) => ({
+          const slotIds = q.package_schedules!.map((x) => ({
             schedule_id: x.schedule_id ?? null,
           }));
           links.push({ package: { package_schedules: slotIds } });
@@ -119,31 +135,33 @@ export function setSubscriptionPackagesInSubscriptions(schedules: Rows, faciliti
 }
 
 /** Gives each dated event a short summary of its facility, matched on the id inside the link row's facility. */
-export function setFacilitySchedulesCalendarData(events: Rows, facilities: Rows): void {
+export function setFacilitySchedulesCalendarData(
+  events: RowsOf<CalendarSlotRow>,
+  facilities: RowsOf<FacilityRow>,
+): void {
   if (!events) return;
   eachRow(events, "Error-GU-setFacilitySchedulesCalendarData: ", (event) => {
     if (!facilities) return;
-    const link = facilities.find((l) => same(l.facility.id, event.facility_id));
+    const link = facilities.find((l) => same(l.facility!.id, event.facility_id));
     if (!link) return;
+    const facility = link.facility!;
     event.facility = {
-      id: link.facility.id ?? null,
-      deleted: link.facility.deleted ?? null,
-      name: link.facility.name ?? null,
+      id: facility.id ?? null,
+      deleted: facility.deleted ?? null,
+      name: facility.name ?? null,
       owner_id: link.owner_id ?? null,
       roles: link.roles ?? null,
-      packages: getFacilityPackagesSchedulesCalendar(link.facility.packages),
+      packages: getFacilityPackagesSchedulesCalendar(facility.packages),
     };
   });
 }
 
 /** New maps of a facility's packages for an event summary; subscription_packages stays the package's own list. */
-export function getFacilityPackagesSchedulesCalendar(packages: Rows): Row[] {
-  const list: Row[] = [];
+export function getFacilityPackagesSchedulesCalendar(packages: RowsOf<PackageRow>): EventPackage[] {
+  const list: EventPackage[] = [];
   try {
-    eachRow(packages as Row[], "Error-GU-getFacilityPackagesSchedulesCalendar: ", (pkg) => {
-      const copy = pick(pkg, EVENT_PACKAGE);
-      copy.subscription_packages = pkg.subscription_packages ?? null;
-      list.push(copy);
+    eachRow(packages!, "Error-GU-getFacilityPackagesSchedulesCalendar: ", (pkg) => {
+      list.push({ ...pick(pkg, EVENT_PACKAGE), subscription_packages: pkg.subscription_packages ?? null });
     });
   } catch (error) {
     printError("Error-GU-getFacilityPackagesSchedulesCalendar: ", error);

@@ -13,7 +13,26 @@ import type { Row } from "../mixins/rowValues";
 import { errorText, _reportError } from "../platform/errorHandler";
 import { platform } from "../platform";
 import type { LoginService } from "../services/login_service";
-import type { LessonRow } from "../services/rowTypes";
+import type {
+  AddressRow,
+  ContactRow,
+  FacilityDetailsRow,
+  FacilityRow,
+  LessonRow,
+  PackageRow,
+  RankRow,
+  RankSystemRow,
+  CalendarSlotRow,
+  SlotDetailsRow,
+  WeeklySlotRow,
+  SchoolDetailsRow,
+  StageRow,
+  StudentDetailsRow,
+  StudentParentRow,
+  StudentRow,
+  SubscriptionPackageRow,
+  SubscriptionRow,
+} from "../services/rowTypes";
 import {
   globalLoading,
   textDirection,
@@ -207,25 +226,25 @@ export class RootStore implements NamedFields, ChangeStore {
 
   // ---- students area -----------------------------------------------------------------------
   addStudentLoading = false;
-  students: Row[] = [];
-  instructorStudents: Row[] = [];
-  studentsParents: Row[] = [];
-  studentSubscriptions: Row[] = [];
-  subscriptionPackages: Row[] = [];
-  studentRanks: Row[] = [];
-  contacts: Row[] = [];
-  addresses: Row[] = [];
-  schoolDetails: Row[] = [];
-  studentLessonDetails: Row[] = [];
-  ranksystems: Row[] = [];
+  students: StudentRow[] = [];
+  instructorStudents: StudentRow[] = [];
+  studentsParents: StudentParentRow[] = [];
+  studentSubscriptions: SubscriptionRow[] = [];
+  subscriptionPackages: SubscriptionPackageRow[] = [];
+  studentRanks: RankRow[] = [];
+  contacts: ContactRow[] = [];
+  addresses: AddressRow[] = [];
+  schoolDetails: SchoolDetailsRow[] = [];
+  studentLessonDetails: StudentDetailsRow[] = [];
+  ranksystems: RankSystemRow[] = [];
 
   // ---- facilities area ---------------------------------------------------------------------
   addFacilitiesLoading = false;
-  facilities: Row[] = [];
-  instructorFacilities: Row[] = [];
-  facilityDetails: Row[] = [];
-  facilityPackages: Row[] = [];
-  facilityStages: Row[] = [];
+  facilities: FacilityRow[] = [];
+  instructorFacilities: FacilityRow[] = [];
+  facilityDetails: FacilityDetailsRow[] = [];
+  facilityPackages: PackageRow[] = [];
+  facilityStages: StageRow[] = [];
   /** Display colour of each facility, looked up by facility id. */
   facilitiesColors: Row[] = [];
 
@@ -271,15 +290,15 @@ export class RootStore implements NamedFields, ChangeStore {
 
   // ---- weekly schedules, calendar, home weekly table ---------------------------------------
   addScheduleLoading = false;
-  schedules: Row[] = [];
+  schedules: WeeklySlotRow[] = [];
   addCalendarLoading = false;
-  calendarSchedules: Row[] = [];
+  calendarSchedules: CalendarSlotRow[] = [];
   addDashboardScheduleLoading = false;
   scheduleDashboard: Row[] = [];
   blankScheduleRow: BlankScheduleRow = { start_time: "00:00:00+00", dotw: [] };
   blankScheduleRow2: BlankScheduleRow = { start_time: "00:00:00+00", dotw: [] };
   /** Rows of the schedule-details loader (no area of its own). */
-  schedulesDetails: Row[] = [];
+  schedulesDetails: SlotDetailsRow[] = [];
 
   // ---- loader busy flags (25) --------------------------------------------------------------
   allInstructorLoading = false;
@@ -370,15 +389,15 @@ export class RootStore implements NamedFields, ChangeStore {
 
   // ---- last good copies (the very objects of the last completed load) ----------------------
   instructorDataCopy: Row | undefined = undefined;
-  studentsCopy: Row[] | undefined = undefined;
-  facilitiesCopy: Row[] | undefined = undefined;
+  studentsCopy: StudentRow[] | undefined = undefined;
+  facilitiesCopy: FacilityRow[] | undefined = undefined;
   schoolsCopy: Row[] | undefined = undefined;
   lessonsCopy: LessonRow[] | undefined = undefined;
   allInstructorDataCopy: Row[] | undefined = undefined;
   lessonsCountCopy: number | undefined = undefined;
   scheduleDashboardCopy: Row[] | undefined = undefined;
-  calendarSchedulesCopy: Row[] | undefined = undefined;
-  schedulesCopy: Row[] | undefined = undefined;
+  calendarSchedulesCopy: CalendarSlotRow[] | undefined = undefined;
+  schedulesCopy: WeeklySlotRow[] | undefined = undefined;
   allFacilitiesCopy: Row[] | undefined = undefined;
   currentFacilityExpensesCopy: Row[] | undefined = undefined;
   lastMonthIncomeCopy: Row[] | undefined = undefined;

@@ -84,7 +84,7 @@ describe("time-zone change", () => {
     });
     expect(store.schedules[0]).toMatchObject({ dotw: [4], start_time: "05:30+0100" });
     // Nested slots are copied from the moved slot details; one missing there disappears.
-    const nested = store.facilities[0]!.facility.schedules;
+    const nested = store.facilities[0]!.facility!.schedules!;
     expect(nested).toHaveLength(1);
     expect(nested[0]).toMatchObject({
       id: 1,
@@ -158,8 +158,8 @@ describe("time-zone change", () => {
       dotw: [1],
     });
     await store.getTimeZone("UTC");
-    expect(store.students[0]!.student.subscriptions[0].created_at).toBe("2024-07-01 08:00:00.000+0000");
-    expect(store.students[0]!.student.ranks[0].issued_date).toBe("2024-01-15 09:00:00.000+0000");
+    expect(store.students[0]!.student!.subscriptions![0]!.created_at).toBe("2024-07-01 08:00:00.000+0000");
+    expect(store.students[0]!.student!.ranks![0]!.issued_date).toBe("2024-01-15 09:00:00.000+0000");
     expect(store.lessons[0]).toMatchObject({
       start_time: "2024-07-01 08:00:00.000+0000",
       facility: { schedules: [{ id: 1, start_time: "09:00+0000" }] },
@@ -201,7 +201,7 @@ describe("time-zone change", () => {
     expect(subscription.created_at).toBe("2024-07-01 10:00:00.000+0200");
     expect(eventsOf(events)[0]!.start_time).toBe("20:30+0200");
     // A row two lists shared is one row of the new lists, and a copy that was the live list still is.
-    expect(store.students[0]!.student.subscriptions[0]).toBe(store.studentSubscriptions[0]);
+    expect(store.students[0]!.student!.subscriptions![0]).toBe(store.studentSubscriptions[0]);
     expect(store.studentsCopy).toBe(store.students);
     expect(store.students).not.toBe(students);
   });

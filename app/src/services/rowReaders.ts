@@ -94,10 +94,15 @@ export function listReader<T>(read: (row: Raw) => T): (rows: readonly unknown[] 
   };
 }
 
+/** Each row of a list read afresh, the typed list not kept (for rows a join is still completing). */
+export function readEach<T>(rows: readonly unknown[] | null | undefined, read: (row: Raw) => T): T[] {
+  return (rows ?? []).filter(isRaw).map(read);
+}
+
 /** The rows of a list field of a reply's data, each read. */
 export function rowsOfReply<T>(data: unknown, field: string, read: (row: Raw) => T): T[] {
   const rows = isRaw(data) ? data[field] : undefined;
-  return Array.isArray(rows) ? rows.filter(isRaw).map(read) : [];
+  return Array.isArray(rows) ? readEach(rows, read) : [];
 }
 
 // ---- finance -------------------------------------------------------------------------------------
@@ -200,7 +205,7 @@ export function readFacilityItem(link: Raw): FacilityItem {
  * the root's rows in place, so a screen reads them anew once the facilities area's flag clears.
  */
 export function facilityItemsOf(links: readonly unknown[] | null | undefined): FacilityItem[] {
-  return (links ?? []).filter(isRaw).map(readFacilityItem);
+  return readEach(links, readFacilityItem);
 }
 
 // ---- students ------------------------------------------------------------------------------------
@@ -368,7 +373,7 @@ export function readSchoolItem(link: Raw): SchoolItem {
  * root's rows in place, so a screen reads them anew once the school area's flag clears.
  */
 export function schoolItemsOf(links: readonly unknown[] | null | undefined): SchoolItem[] {
-  return (links ?? []).filter(isRaw).map(readSchoolItem);
+  return readEach(links, readSchoolItem);
 }
 
 /** The root's rank levels as the rank screens read them. */

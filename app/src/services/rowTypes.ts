@@ -1,17 +1,17 @@
 // The rows that screens read, as the loaders' documents select them and the client-side joins
-// complete them. The exact types (finance first) name every field a screen reads, with nothing
-// else, as the readers of services/rowReaders.ts give them. The older ones have every field optional:
-// a row holds what its query selected and what the joins have put in so far, and each stays a Row,
-// so a field not named here still reads as before (they move to exact types area by area). Times
-// are the server's texts until the loaders turn them into local texts; dates are yyyy-MM-dd.
-import type { Row } from "./row";
+// complete them, with no index signature: a field not named here fails the type check. The root's
+// lists hold the loose rows (every field optional: a row holds what its query selected and what
+// the joins have put in so far); the screens read them through the readers of
+// services/rowReaders.ts into the exact types further down, which name every field a screen reads
+// with nothing else. Times are the server's texts until the loaders turn them into local texts;
+// dates are yyyy-MM-dd.
 
-/** A list of typed rows that may not have been loaded. */
-export type RowsOf<T extends Row> = T[] | null | undefined;
+/** A list of rows that may not have been loaded. */
+export type RowsOf<T> = T[] | null | undefined;
 
 // ---- people ------------------------------------------------------------------------------------
 
-export interface ContactRow extends Row {
+export interface ContactRow {
   id?: number;
   person_id?: number;
   type?: string | null;
@@ -20,7 +20,7 @@ export interface ContactRow extends Row {
 }
 
 /** An address of a person or of a facility. */
-export interface AddressRow extends Row {
+export interface AddressRow {
   id?: number;
   person_id?: number | null;
   facility_id?: number | null;
@@ -35,7 +35,7 @@ export interface AddressRow extends Row {
   geoposition?: string | null;
 }
 
-export interface PersonRow extends Row {
+export interface PersonRow {
   id?: number;
   name?: string | null;
   lastname?: string | null;
@@ -46,13 +46,13 @@ export interface PersonRow extends Row {
   addresses?: AddressRow[];
 }
 
-export interface InstructorUserRow extends Row {
+export interface InstructorUserRow {
   display_name?: string;
   active?: boolean;
 }
 
 /** An instructor as the instructor loader reads it; lessons and grades select only id and person. */
-export interface InstructorRow extends Row {
+export interface InstructorRow {
   id?: number;
   person_id?: number | null;
   invitations?: number;
@@ -64,21 +64,21 @@ export interface InstructorRow extends Row {
 
 // ---- students ----------------------------------------------------------------------------------
 
-export interface ParentRow extends Row {
+export interface ParentRow {
   id?: number;
   person_id?: number;
   person?: PersonRow;
 }
 
 /** A student_parent link with its parent. */
-export interface StudentParentRow extends Row {
+export interface StudentParentRow {
   parent_id?: number;
   student_id?: number;
   parent?: ParentRow;
 }
 
 /** A student map: the student details loader's, which the joins put into each student link row. */
-export interface StudentDetailsRow extends Row {
+export interface StudentDetailsRow {
   id?: number;
   deleted?: boolean;
   person_id?: number;
@@ -95,7 +95,7 @@ export interface StudentDetailsRow extends Row {
 }
 
 /** An instructor_student link row; the joins replace its student by the student details. */
-export interface StudentRow extends Row {
+export interface StudentRow {
   id?: number;
   instructor_id?: number;
   student_id?: number;
@@ -104,7 +104,7 @@ export interface StudentRow extends Row {
 
 // ---- subscriptions and packages ----------------------------------------------------------------
 
-export interface DepositRow extends Row {
+export interface DepositRow {
   id?: number;
   amount?: number | null;
   currency?: string | null;
@@ -115,7 +115,7 @@ export interface DepositRow extends Row {
   discount?: number | null;
 }
 
-export interface WithdrawalRow extends Row {
+export interface WithdrawalRow {
   id?: number;
   amount?: number | null;
   date?: string | null;
@@ -124,7 +124,7 @@ export interface WithdrawalRow extends Row {
   refund?: boolean;
 }
 
-export interface SubscriptionRow extends Row {
+export interface SubscriptionRow {
   id?: number;
   deleted?: boolean;
   created_at?: string;
@@ -145,7 +145,7 @@ export interface SubscriptionRow extends Row {
 }
 
 /** A subscription_package link: with its package in the student lists, its subscription in a package's. */
-export interface SubscriptionPackageRow extends Row {
+export interface SubscriptionPackageRow {
   id?: number;
   subscription_id?: number;
   package_id?: number;
@@ -154,14 +154,14 @@ export interface SubscriptionPackageRow extends Row {
 }
 
 /** A package_schedule link; the joins put in the slot. */
-export interface PackageScheduleRow extends Row {
+export interface PackageScheduleRow {
   id?: number;
   package_id?: number;
   schedule_id?: number;
   schedule?: ScheduleRow;
 }
 
-export interface PackageRow extends Row {
+export interface PackageRow {
   id?: number;
   deleted?: boolean;
   name?: string | null;
@@ -181,14 +181,14 @@ export interface PackageRow extends Row {
 
 // ---- schools and grades ------------------------------------------------------------------------
 
-export interface DisciplineRow extends Row {
+export interface DisciplineRow {
   id?: number;
   name?: string | null;
   description?: string | null;
 }
 
 /** A school as the school details loader reads it. */
-export interface SchoolDetailsRow extends Row {
+export interface SchoolDetailsRow {
   id?: number;
   deleted?: boolean;
   name?: string | null;
@@ -200,7 +200,7 @@ export interface SchoolDetailsRow extends Row {
 }
 
 /** One level of a school's rank system; the joins put in its school. */
-export interface RankSystemRow extends Row {
+export interface RankSystemRow {
   id?: number;
   deleted?: boolean;
   level?: number | null;
@@ -213,7 +213,7 @@ export interface RankSystemRow extends Row {
 }
 
 /** A grade record; the joins put in its rank system (an empty map when that is not loaded). */
-export interface RankRow extends Row {
+export interface RankRow {
   id?: number;
   deleted?: boolean;
   student_id?: number;
@@ -226,7 +226,7 @@ export interface RankRow extends Row {
 
 // ---- facilities, stages and slots --------------------------------------------------------------
 
-export interface StageRow extends Row {
+export interface StageRow {
   id?: number;
   deleted?: boolean;
   facility_id?: number;
@@ -238,8 +238,9 @@ export interface StageRow extends Row {
  * A slot (weekly, dotw set) or dated event (date set): a slot details row, or one of the copies the
  * joins make of it, each with the fields its list picks.
  */
-export interface ScheduleRow extends Row {
-  id?: number;
+export interface ScheduleRow {
+  /** Null on a join's copy of a slot that came without one. */
+  id?: number | null;
   deleted?: boolean;
   facility_id?: number | null;
   stage_id?: number | null;
@@ -255,13 +256,96 @@ export interface ScheduleRow extends Row {
   external_id?: string | null;
   stage?: StageRow | null;
   /** The slot's package links; on a facility's slots, {package_id, schedule_id} maps. */
-  packages_schedules?: PackageScheduleRow[] | null;
+  packages_schedules?: { id?: number; package_id?: number | null; schedule_id?: number | null }[] | null;
   /** On a facility's slots: the slot's instructor row. */
   instructor?: InstructorRow | null;
 }
 
+/** A slot details row: a slot with its stage and its facility's name. */
+export interface SlotDetailsRow extends ScheduleRow {
+  facility?: { name?: string | null; deleted?: boolean } | null;
+}
+
+/** A copy of a subscription in a weekly slot's summary, its student as the attendance lists read it. */
+export interface SlotSubscription {
+  id?: number;
+  deleted?: boolean;
+  student_id?: number;
+  facility_id?: number | null;
+  balance?: number;
+  credits?: number;
+  type?: string | null;
+  currency?: string | null;
+  periodic?: boolean | null;
+  student: {
+    id: number | null;
+    deleted: boolean | null;
+    instructors_students: {
+      student_id: number | null;
+      deleted: boolean | null;
+      student: StudentDetailsRow | undefined;
+      instructor_id: number | null;
+    }[];
+  };
+  /** The slot ids bound to its package, one entry per facility package of that id. */
+  subscription_packages?: { package: { package_schedules: { schedule_id: number | null }[] } }[];
+}
+
+/** A copy of a package in a weekly slot's summary, with copies of its subscriptions. */
+export interface SlotPackage {
+  id?: number;
+  deleted?: boolean;
+  name?: string | null;
+  subscription_packages: {
+    id?: number;
+    deleted?: boolean;
+    subscription_id?: number;
+    package_id?: number;
+    subscription: SlotSubscription;
+  }[];
+}
+
+/** The summary of its facility the joins put into a weekly slot: the instructor's access and the packages. */
+export interface SlotFacility {
+  id: number | null;
+  deleted: boolean | null;
+  name: string | null;
+  owner_id: boolean | null;
+  roles: string | null;
+  data_owner: boolean | null;
+  finance_role: string | null;
+  linked: boolean | null;
+  packages: SlotPackage[];
+}
+
+/** A weekly slot of the instructor's, with the summary of its facility. */
+export interface WeeklySlotRow extends ScheduleRow {
+  facility?: SlotFacility;
+}
+
+/** A package of a dated event's facility summary: its own fields, its subscriptions the package's own. */
+export type EventPackage = Pick<
+  PackageRow,
+  "id" | "deleted" | "name" | "description" | "type" | "periodic" | "currency" | "value"
+> & { subscription_packages: SubscriptionPackageRow[] | null };
+
+/** The summary of its facility the joins put into a dated event. */
+export interface EventFacility {
+  id: number | null;
+  deleted: boolean | null;
+  name: string | null;
+  owner_id: boolean | null;
+  roles: string | null;
+  packages: EventPackage[];
+}
+
+/** A dated event of the instructor's, as the calendar loader reads it, with the summary of its facility. */
+export interface CalendarSlotRow extends ScheduleRow {
+  facility?: EventFacility;
+}
+
 /** An instructor_facility link row: the owner's or a guest's tie to a facility. */
-export interface FacilityLinkRow extends Row {
+export interface FacilityLinkRow {
   id?: number;
   facility_id?: number;
   instructor_id?: number;
@@ -275,7 +359,7 @@ export interface FacilityLinkRow extends Row {
 }
 
 /** A facility's own fields; which of them a row holds depends on the list it came from. */
-export interface FacilityDataRow extends Row {
+export interface FacilityDataRow {
   id?: number;
   deleted?: boolean;
   name?: string | null;
@@ -307,13 +391,13 @@ export interface FacilityRow extends FacilityLinkRow {
 // ---- lessons -----------------------------------------------------------------------------------
 
 /** The attendee the joins put into an attendance row: the student's id and names. */
-export interface AttendeeRow extends Row {
+export interface AttendeeRow {
   id?: number | null;
   person?: PersonRow;
 }
 
 /** An attendance row; the joins put in the attendee and the student's instructor. */
-export interface StudentLessonRow extends Row {
+export interface StudentLessonRow {
   id?: number;
   student_id?: number;
   lesson_id?: number;
@@ -327,7 +411,7 @@ export interface LessonFacilityRow extends FacilityDataRow {
 }
 
 /** A lesson as the lessons loader reads it, completed by the joins. */
-export interface LessonRow extends Row {
+export interface LessonRow {
   id?: number;
   deleted?: boolean;
   instructor?: InstructorRow | null;
@@ -346,7 +430,7 @@ export interface LessonRow extends Row {
 }
 
 /** A row of the facility lessons or lesson details loader: a lesson's id with its facility. */
-export interface LessonDetailsRow extends Row {
+export interface LessonDetailsRow {
   id?: number;
   deleted?: boolean;
   facility_id?: number | null;

@@ -90,7 +90,7 @@ describe.skipIf(domain === undefined)("loader engine against the server", () => 
     return s;
   }
 
-  const names = (s: RootStore) => s.instructorStudents.map((r) => r.student.id);
+  const names = (s: RootStore) => s.instructorStudents.map((r) => r.student?.id);
   /** Lets every pending time-out of the loaders expire. */
   const expireTimeouts = () => vi.advanceTimersByTimeAsync(ROLE_TIMEOUT_MS);
 
@@ -239,13 +239,11 @@ describe.skipIf(domain === undefined)("loader engine against the server", () => 
     s.verifyIsLogged(true, String(a.instructorId), ALL_ROLES);
     await until(s, () => !s.isLoading);
     // Sorted by capitalised name: the guest instructor's student of the shared facility comes first.
-    expect(s.students.map((r) => r.student.person?.name)).toEqual(["guest", "own"]);
-    expect(s.facilities.map((r) => r.facility.name)).toEqual(["Shared dojo"]);
-    expect(
-      s.facilities[0].facility.instructor_facilities
-        .map((l: { instructor_id: number }) => l.instructor_id)
-        .sort(),
-    ).toEqual([a.instructorId, b.instructorId].sort());
+    expect(s.students.map((r) => r.student?.person?.name)).toEqual(["guest", "own"]);
+    expect(s.facilities.map((r) => r.facility?.name)).toEqual(["Shared dojo"]);
+    expect(s.facilities[0]!.facility!.instructor_facilities!.map((l) => l.instructor_id).sort()).toEqual(
+      [a.instructorId, b.instructorId].sort(),
+    );
     expect(s.studentsCopy).toBe(s.students);
     expect(s.scheduleDashboard).toHaveLength(6);
     expect(lines).toContain("[FINAL LOAD COMPLETE] -----------------------  \u2705");

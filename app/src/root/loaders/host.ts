@@ -2,7 +2,26 @@
 // few calls they make on it. The root store satisfies it, so the loaders take nothing from the
 // store's module, which loads them.
 import type { Row } from "../../mixins/rowValues";
-import type { LessonRow } from "../../services/rowTypes";
+import type {
+  AddressRow,
+  CalendarSlotRow,
+  ContactRow,
+  FacilityDetailsRow,
+  FacilityRow,
+  LessonRow,
+  PackageRow,
+  RankRow,
+  RankSystemRow,
+  SchoolDetailsRow,
+  SlotDetailsRow,
+  StageRow,
+  StudentDetailsRow,
+  StudentParentRow,
+  StudentRow,
+  SubscriptionPackageRow,
+  SubscriptionRow,
+  WeeklySlotRow,
+} from "../../services/rowTypes";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import type { SnackbarMessenger } from "../messenger";
 import type { LoaderFlag, SessionList, SessionListCopy } from "../rootFields";
@@ -19,6 +38,25 @@ export interface AssistanceSeriesPoint {
 
 /** The session lists whose items are not plain rows. */
 interface TypedLists {
+  students: StudentRow[];
+  instructorStudents: StudentRow[];
+  studentsParents: StudentParentRow[];
+  studentSubscriptions: SubscriptionRow[];
+  subscriptionPackages: SubscriptionPackageRow[];
+  studentRanks: RankRow[];
+  contacts: ContactRow[];
+  addresses: AddressRow[];
+  schoolDetails: SchoolDetailsRow[];
+  studentLessonDetails: StudentDetailsRow[];
+  ranksystems: RankSystemRow[];
+  facilities: FacilityRow[];
+  instructorFacilities: FacilityRow[];
+  facilityDetails: FacilityDetailsRow[];
+  facilityPackages: PackageRow[];
+  facilityStages: StageRow[];
+  schedules: WeeklySlotRow[];
+  calendarSchedules: CalendarSlotRow[];
+  schedulesDetails: SlotDetailsRow[];
   lessons: LessonRow[];
   instructorLessons: LessonRow[];
   assistanceSeries: AssistanceSeriesPoint[];
@@ -29,9 +67,9 @@ interface TypedLists {
 /** Every session list of the root, as the loaders fill it. */
 export type StoreLists = TypedLists & { [L in Exclude<SessionList, keyof TypedLists>]: Row[] };
 
-/** The last good copies of the lists, restored when a retry is refused. */
-type StoreCopies = { lessonsCopy: LessonRow[] | undefined } & {
-  [C in Exclude<SessionListCopy, "lessonsCopy">]: Row[] | undefined;
+/** The last good copies of the lists, restored when a retry is refused: each typed as its list. */
+type StoreCopies = {
+  [C in SessionListCopy]: C extends `${infer L extends SessionList}Copy` ? StoreLists[L] | undefined : never;
 };
 
 export type LoaderStore = StoreLists &

@@ -12,7 +12,7 @@ import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import type { PhoneEvent } from "../../platform/phoneCalendar";
-import { eventsOf, readEvent } from "../../services/rowReaders";
+import { eventsOf } from "../../services/rowReaders";
 import type { EventRow } from "../../services/rowTypes";
 import type { Area } from "../../mixins/dataAreas";
 import type { RootStore } from "../../root/rootStore";
@@ -54,9 +54,9 @@ export function calendarEventsKey(
   return `calendarEvents:${String(store.instructorData?.id ?? store.instructorId)}:${store.roles.join(",")}`;
 }
 
-/** The root's events, read afresh: a change of time zone re-expresses the root's rows in place. */
+/** The root's events as the calendar reads them. */
 export function rootEvents(store: Pick<RootStore, "calendarSchedules">): EventRow[] {
-  return store.calendarSchedules.map(readEvent);
+  return eventsOf(store.calendarSchedules);
 }
 
 /** What the calendar's events show: a change of these areas reloads them. */

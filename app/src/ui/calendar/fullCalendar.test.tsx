@@ -102,9 +102,9 @@ describe("a change of time zone", () => {
   it("shows the root's events as the change re-expressed them when the calendar opens again", () => {
     const { store } = open();
     cleanup();
-    // The change re-expresses the root's rows in place, while the calendar is closed.
+    // The change hands the store new rows in a new list, while the calendar is closed.
     store.myApp.timeServices.timeZone = "Asia/Tokyo";
-    for (const row of store.calendarSchedules) row.start_time = "03:00+0900";
+    store.calendarSchedules = store.calendarSchedules.map((row) => ({ ...row, start_time: "03:00+0900" }));
     renderScreen(store, <FullCalendar fromFacility selectedDay="2026-05-01" />);
     expect(screen.getAllByTestId("event-times").map((e) => e.textContent)).toEqual([
       "03:00 • 23:59",

@@ -90,7 +90,7 @@ describe("merges", () => {
       ],
     );
     expect(merged.map((r) => r.id)).toEqual([5, 6]);
-    expect(merged[0]!.instructor_facilities.map((l: Row) => l.instructor_id)).toEqual([1, 2]);
+    expect(merged[0]!.instructor_facilities!.map((l) => l.instructor_id)).toEqual([1, 2]);
   });
 
   it("lists an address once", () => {

@@ -100,8 +100,8 @@ describe("the slot's packages", () => {
     expect(screen.queryByTestId("package-choice-8")).toBeNull();
     act(() =>
       store.setState(() => {
-        const facility = store.facilities[0]!.facility;
-        facility.packages = [...facility.packages, packageRow(8, "Yearly", { value: 300 })];
+        const facility = store.facilities[0]!.facility!;
+        facility.packages = [...facility.packages!, packageRow(8, "Yearly", { value: 300 })];
         store.addFacilitiesLoading = false;
       }),
     );

@@ -4,7 +4,7 @@
 import { useRef } from "react";
 import type { RootStore } from "../../root/rootStore";
 import { useRootSelector } from "../../root/useRootStore";
-import { readStudentLink, studentsOf } from "../../services/rowReaders";
+import { readEach, readStudentLink, studentsOf } from "../../services/rowReaders";
 import type { StudentLink } from "../../services/rowTypes";
 
 /**
@@ -14,7 +14,7 @@ import type { StudentLink } from "../../services/rowTypes";
  */
 export function settledStudents(store: RootStore, before?: StudentLink[]): StudentLink[] {
   if (!store.addStudentLoading) return studentsOf(store.students);
-  return before ?? store.students.map(readStudentLink);
+  return before ?? readEach(store.students, readStudentLink);
 }
 
 /** The student of that id among the settled students. */
