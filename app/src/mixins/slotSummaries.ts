@@ -5,8 +5,8 @@ import type {
   FacilityRow,
   PackageRow,
   RowsOf,
-  SlotPackage,
-  SlotSubscription,
+  SlotSummaryPackage,
+  SlotSummarySubscription,
   WeeklySlotRow,
 } from "../services/rowTypes";
 
@@ -53,16 +53,16 @@ export function setFacilitySchedulesData(
 }
 
 /** Copies of a facility's packages with their subscriptions and students, for one slot alone. */
-export function getFacilityPackagesSchedules(packages: RowsOf<PackageRow>): SlotPackage[] {
+export function getFacilityPackagesSchedules(packages: RowsOf<PackageRow>): SlotSummaryPackage[] {
   const literal = "Error-GU-getFacilityPackagesSchedules: ";
-  const list: SlotPackage[] = [];
+  const list: SlotSummaryPackage[] = [];
   const copyPackage = (pkg: PackageRow) => {
-    const copy = pick(pkg, ["id", "deleted", "name"]) as SlotPackage;
+    const copy = pick(pkg, ["id", "deleted", "name"]) as SlotSummaryPackage;
     copy.subscription_packages = pkg.subscription_packages!.map((entry) => {
       // A link without its subscription or student fails here and the package is reported.
       const subscription = entry.subscription!;
       const student = subscription.student!;
-      const subscriptionCopy = pick(subscription, SUBSCRIPTION_COPY) as SlotSubscription;
+      const subscriptionCopy = pick(subscription, SUBSCRIPTION_COPY) as SlotSummarySubscription;
       subscriptionCopy.student = {
         id: subscription.student_id ?? null,
         deleted: student.deleted ?? null,
@@ -121,7 +121,7 @@ export function setSubscriptionPackagesInSubscriptions(
     if (isMissing(slot.facility)) return;
     for (const pkg of slot.facility.packages) {
       for (const entry of pkg.subscription_packages) {
-        const links: NonNullable<SlotSubscription["subscription_packages"]> = [];
+        const links: NonNullable<SlotSummarySubscription["subscription_packages"]> = [];
         eachRow(held.get(isMissing(entry.package_id) ? null : entry.package_id) ?? [], literal, (q) => {
           const slotIds = q.package_schedules!.map((x) => ({
             schedule_id: x.schedule_id ?? null,

@@ -41,6 +41,7 @@ import type {
   SubscribedPackage,
   SubscriptionItem,
   SubscriptionMoney,
+  WeeklySlotRow,
   WithdrawalItem,
 } from "./rowTypes";
 
@@ -709,7 +710,7 @@ export function slotSubscriptionsOf(packages: unknown): SlotSubscription[] {
 }
 
 /** A slot of the root's slots, with the subscriptions of its facility's packages. */
-export function readAttendanceSlot(r: Raw): AttendanceSlot {
+export function readAttendanceSlot(r: Raw | WeeklySlotRow): AttendanceSlot {
   return {
     id: idOf(r.id),
     subscriptions: slotSubscriptionsOf(isRaw(r.facility) ? r.facility.packages : undefined),

@@ -267,7 +267,7 @@ export interface SlotDetailsRow extends ScheduleRow {
 }
 
 /** A copy of a subscription in a weekly slot's summary, its student as the attendance lists read it. */
-export interface SlotSubscription {
+export interface SlotSummarySubscription {
   id?: number;
   deleted?: boolean;
   student_id?: number;
@@ -292,7 +292,7 @@ export interface SlotSubscription {
 }
 
 /** A copy of a package in a weekly slot's summary, with copies of its subscriptions. */
-export interface SlotPackage {
+export interface SlotSummaryPackage {
   id?: number;
   deleted?: boolean;
   name?: string | null;
@@ -301,7 +301,7 @@ export interface SlotPackage {
     deleted?: boolean;
     subscription_id?: number;
     package_id?: number;
-    subscription: SlotSubscription;
+    subscription: SlotSummarySubscription;
   }[];
 }
 
@@ -315,7 +315,7 @@ export interface SlotFacility {
   data_owner: boolean | null;
   finance_role: string | null;
   linked: boolean | null;
-  packages: SlotPackage[];
+  packages: SlotSummaryPackage[];
 }
 
 /** A weekly slot of the instructor's, with the summary of its facility. */
