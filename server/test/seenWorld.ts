@@ -20,6 +20,7 @@ export async function openSeenWorld(
     send(
       query: string,
       variables: Record<string, unknown>,
+      role?: string,
     ): Promise<{ reply: { data?: Row; errors?: unknown[] }; sent: Seen[] }>;
   }
 > {
@@ -45,10 +46,10 @@ export async function openSeenWorld(
   const world = await openOwnerWorld(async () => seen(await open()), email, scale);
   return {
     ...world,
-    async send(query, variables) {
+    async send(query, variables, role = "instructor") {
       sent = [];
       const r = await world.engine.handle({
-        headers: { authorization: `Bearer ${world.token}`, "x-hasura-role": "instructor" },
+        headers: { authorization: `Bearer ${world.token}`, "x-hasura-role": role },
         body: { query, variables },
       });
       return { reply: JSON.parse(r.text) as { data?: Row; errors?: unknown[] }, sent };

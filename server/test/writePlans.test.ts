@@ -6,6 +6,7 @@
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import * as gq from "../../app/src/services/graphQldata.js";
+import { loginBatch } from "../bench/loginBatch.js";
 import type { Db } from "../src/db/db.js";
 import { testDatabases } from "./databases.js";
 import { openSeenWorld, type Seen } from "./seenWorld.js";
@@ -16,6 +17,8 @@ type Row = Record<string, any>;
 const OTHERS = 100_000;
 /** A table with this many rows or more is large. */
 const LARGE = 10_000;
+/** The others' facilities' ids are this plus their instructor's. */
+const FACILITY = 900_000;
 
 /**
  * The others' world in one statement: a thousand students to each of 100 instructors. The rows'
@@ -47,6 +50,22 @@ async function addOthers(db: Db): Promise<void> {
     )
     INSERT INTO deposit (subscription_id, amount, currency, date, discount)
     SELECT id, 30, 'EUR', date '2026-01-05', 0 FROM b`);
+  // each a facility of its own, with 200 lessons there and two of its students at each
+  await db.exec(`
+    WITH t AS (SELECT id FROM instructor WHERE person_id IS NULL),
+    f AS (INSERT INTO facility (id, name) SELECT ${FACILITY} + id, 'Other hall ' || id FROM t RETURNING id),
+    o AS (
+      INSERT INTO instructor_facility (instructor_id, facility_id, owner_id, data_owner)
+      SELECT id - ${FACILITY}, id, true, true FROM f
+    )
+    INSERT INTO lesson (instructor_id, facility_id, start_time, end_time, type)
+    SELECT t.id, ${FACILITY} + t.id, s, s + interval '1 hour', 'group'
+      FROM t, generate_series(timestamptz '2026-01-05 17:00Z', timestamptz '2026-01-05 17:00Z' + interval '199 days', interval '1 day') s`);
+  await db.exec(`
+    INSERT INTO student_lesson (lesson_id, student_id)
+    SELECT l.id, k.student_id FROM lesson l
+      CROSS JOIN LATERAL (SELECT student_id FROM instructor_student i WHERE i.instructor_id = l.instructor_id LIMIT 2) k
+     WHERE l.facility_id > ${FACILITY}`);
   if (quiet) await db.exec("SET session_replication_role = origin");
   await db.exec("ANALYZE");
 }
@@ -226,6 +245,28 @@ const WRITES: [string, string, (o: Owner) => Record<string, unknown>][] = [
   ],
 ];
 
+/** The start's reads under the second role, as the app sends them. */
+const SECOND_ROLE_READS: [string, Record<string, unknown>][] = [
+  [gq.getAllInstructorDataRemote, {}],
+  [gq.getContactsAndAddressesOthers, {}],
+  [gq.getSchoolDetailsRemote, {}],
+  [gq.getStudentDetailsRemote, {}],
+  [gq.getSchedulesDetailsRemote, { limitDate: "2026-01-01" }],
+  [gq.getStudentsRemote, {}],
+  [gq.getAllSubscriptionsRemote, {}],
+  [gq.getSubscriptionPackagesRemote, {}],
+  [gq.getScheduleDashboardRemote, {}],
+  [gq.getFacilityDetailsRemote, {}],
+  [gq.getAllPackagesRemote, { limitDate: "2026-01-01" }],
+  [gq.getInstructorCalendarSchedulesRemote, {}],
+  [gq.getLessonRemote, { limits: 15 }],
+  [gq.getFacilityLessonsRemote, { lessons: false }],
+  [gq.getLessonsDetailsRemote, { lessons: false }],
+  [gq.getInstructorSchedulesRemote, {}],
+  [gq.getTotalIncomeRemote, { startDate: "2026-03-01", endDate: "2026-03-31" }],
+  [gq.getAssistanceRemote, { limits: 10 }],
+];
+
 interface PlanNode {
   "Node Type": string;
   "Relation Name"?: string;
@@ -325,18 +366,50 @@ describe.each(testDatabases())("the everyday writes' plans on %s", (_name, open)
     );
   });
 
-  it.each(WRITES)("%s reads only its own rows", async (name, gql, vars) => {
-    const { reply, sent } = await world.send(gql, vars(owner));
-    expect(reply.errors, name).toBeUndefined();
-    const written = sent.filter((s: Seen) => isWrite(s.sql));
-    expect(written.length, name).toBeGreaterThan(0);
+  /** What the statements' plans read whole. */
+  async function readWhole(sent: Seen[]): Promise<string[]> {
     const found: string[] = [];
-    for (const s of written) {
+    for (const s of sent) {
       const r = await world.db.query<{ "QUERY PLAN": unknown }>(`EXPLAIN (FORMAT JSON) ${s.sql}`, s.params);
       const raw = r.rows[0]!["QUERY PLAN"];
       const [top] = (typeof raw === "string" ? JSON.parse(raw) : raw) as { Plan: PlanNode }[];
       found.push(...wholeReads(top!.Plan, large));
     }
-    expect(found, name).toEqual([]);
+    return found;
+  }
+
+  it.each(WRITES)("%s reads only its own rows", async (name, gql, vars) => {
+    const { reply, sent } = await world.send(gql, vars(owner));
+    expect(reply.errors, name).toBeUndefined();
+    const written = sent.filter((s: Seen) => isWrite(s.sql));
+    expect(written.length, name).toBeGreaterThan(0);
+    expect(await readWhole(written), name).toEqual([]);
+  });
+
+  // The start's reads, under the instructor's own role and the second one.
+  const reads = () => [
+    ...loginBatch(owner.me).map((b) => ["instructor", b.query, b.variables] as const),
+    ...SECOND_ROLE_READS.map(
+      ([query, vars]) => ["instructorlvl2", query, { instructorId: owner.me, ...vars }] as const,
+    ),
+  ];
+  // Whose permission tests a person by any of three ways in (a student, a parent, the instructor),
+  // or a subscription by its facility's links, the planner still reads whole.
+  const STILL_WHOLE = [
+    "GetContactsAndAddresses under instructor: contact read whole through an index",
+    "GetContactsAndAddresses under instructor: person read whole through an index",
+    "GetContactsAndAddressesOthers under instructorlvl2: contact read whole through an index",
+    "GetContactsAndAddressesOthers under instructorlvl2: person read whole through an index",
+    "GetTotalIncomeRemote under instructorlvl2: subscription read whole through an index",
+  ];
+  it("the start's reads read only the instructor's own rows", async () => {
+    const found: string[] = [];
+    for (const [role, query, vars] of reads()) {
+      const { reply, sent } = await world.send(query, vars as Record<string, unknown>, role);
+      const name = `${/^\s*query\s+(\w+)/.exec(query)![1]} under ${role}`;
+      expect(reply.errors, name).toBeUndefined();
+      for (const f of await readWhole([...sent])) found.push(`${name}: ${f}`);
+    }
+    expect(found).toEqual(STILL_WHOLE);
   });
 });
