@@ -215,36 +215,38 @@ describe("invoiceDocument", () => {
     expect(UNPRINTABLE_CURRENCIES).toEqual(unprintableCurrencies(currencyList()));
   });
 
-  it.each(DOCUMENT_CASES)(
-    "prints names in every script on a %s invoice (%s faces, right to left %s) within the page",
-    async (language, faces, rtl) => {
-      for (const [script, name] of Object.entries(NAMES)) {
-        const base = input({ table: language === "ja" ? ja : en, language, rtl, stamped: true });
-        const long = `${name} ${name} ${name} ${name} ${name}`;
-        const values = {
-          ...base.values,
-          facilityInvoiceName: name,
-          facilityAddress: `${name} 12`,
-          clientName: `${name} ${UNPRINTABLE}`,
-          description: long,
-        };
-        const packages = [{ package: { name, description: long, value: 30 } }];
-        const bytes = await buildPdfInNode(
-          invoiceDocument({ ...base, values, packages }),
-          faces,
-          undefined,
-          rtl,
-        );
-        await keep(`invoice-${script}-${language}${rtl ? "-rtl" : ""}.pdf`, bytes);
-        const [page] = await readPdf(bytes);
-        expect(page.missing, script).toBe(0);
-        const words = page.items.map((i) => readable(i.str)).join(" ");
-        expect(wordsNotRead(words, name), script).toEqual([]);
-        expect(words, script).toContain("\uFFFD");
-        for (const i of page.items) {
-          expect(i.x, `${script} ${i.str}`).toBeGreaterThanOrEqual(8 - 0.5);
-          expect(i.x + i.width, `${script} ${i.str}`).toBeLessThanOrEqual(612 - 8 + 0.5);
-        }
+  // A case per script and document, each one invoice built and read.
+  const scriptCases = DOCUMENT_CASES.flatMap(([language, faces, rtl]) =>
+    Object.entries(NAMES).map(([script, name]) => [script, language, faces, rtl, name] as const),
+  );
+  it.each(scriptCases)(
+    "prints a %s name on a %s invoice (%s faces, right to left %s) within the page",
+    async (script, language, faces, rtl, name) => {
+      const base = input({ table: language === "ja" ? ja : en, language, rtl, stamped: true });
+      const long = `${name} ${name} ${name} ${name} ${name}`;
+      const values = {
+        ...base.values,
+        facilityInvoiceName: name,
+        facilityAddress: `${name} 12`,
+        clientName: `${name} ${UNPRINTABLE}`,
+        description: long,
+      };
+      const packages = [{ package: { name, description: long, value: 30 } }];
+      const bytes = await buildPdfInNode(
+        invoiceDocument({ ...base, values, packages }),
+        faces,
+        undefined,
+        rtl,
+      );
+      await keep(`invoice-${script}-${language}${rtl ? "-rtl" : ""}.pdf`, bytes);
+      const [page] = await readPdf(bytes);
+      expect(page.missing).toBe(0);
+      const words = page.items.map((i) => readable(i.str)).join(" ");
+      expect(wordsNotRead(words, name)).toEqual([]);
+      expect(words).toContain("\uFFFD");
+      for (const i of page.items) {
+        expect(i.x, i.str).toBeGreaterThanOrEqual(8 - 0.5);
+        expect(i.x + i.width, i.str).toBeLessThanOrEqual(612 - 8 + 0.5);
       }
     },
   );
