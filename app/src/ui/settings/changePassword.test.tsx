@@ -160,6 +160,15 @@ function cheapHashes() {
   onTestFinished(() => spy.mockRestore());
 }
 
+/**
+ * The device's own check of the hash it just made, answered yes: for a test that logs in with the
+ * new password afterwards, where the server checks that hash itself (the hash's own tests are above).
+ */
+function trustFreshHash() {
+  const spy = vi.spyOn(bcrypt, "compare").mockImplementation((async () => true) as typeof bcrypt.compare);
+  onTestFinished(() => spy.mockRestore());
+}
+
 describe.skipIf(!domain)("against the server", () => {
   async function fill(oldPw: string, newPw: string) {
     type("Current password", oldPw);
@@ -182,6 +191,7 @@ describe.skipIf(!domain)("against the server", () => {
 
   it("a correct old password changes it: success only after the reply, and the new one logs in", async () => {
     const { svc, email, instructorData } = await account();
+    trustFreshHash();
     const logins = vi.spyOn(svc, "login");
     open(svc, instructorData);
     await fill(OLD_PASSWORD, "second pass");
