@@ -1,4 +1,14 @@
-import { allWhere, eachRow, isMissing, pick, printError, same, type Row, type Rows } from "./rowValues";
+import {
+  allWhere,
+  eachRow,
+  indexRows,
+  isMissing,
+  pick,
+  printError,
+  same,
+  type Row,
+  type Rows,
+} from "./rowValues";
 
 const SCHOOL_SLOT = [
   "id",
@@ -119,12 +129,14 @@ export function setAssistanceStudent(
   schedulesDetails: Rows,
 ): void {
   if (!assistanceLessonsData) return;
+  // Thousands of students, looked up for every attendance row.
+  const students = indexRows(allStudentDetails, (d) => d.id);
   eachRow(assistanceLessonsData, "Error-GU-setAssistanceStudent: ", (lesson) => {
     const entries: Row[] | null | undefined = lesson.students_lessons;
     if (!isMissing(entries) && entries.length > 0 && allStudentDetails) {
       for (const entry of entries) {
         if (isMissing(entry)) continue;
-        const student = allStudentDetails.find((d) => same(d.id, entry.student_id));
+        const student = students.first(entry.student_id);
         if (!student) continue;
         entry.student = pick(student, ["id", "deleted", "person_id", "person"]);
         entry.instructor_id = student.instructor_id ?? null;
