@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Args } from "./args";
 import { installHistoryGuard, ScreenNavigator, UnknownRouteError } from "./navigator";
 import { RouteGenerator } from "./routeGenerator";
 import { ScreenStack, useWillPop } from "./ScreenStack";
@@ -89,14 +88,11 @@ describe("screen stack", () => {
     expect(() => navigator.push("/nowhere")).toThrow(UnknownRouteError);
   });
 
-  it("builds the form routes from an Args record or none, and fails on any other argument", () => {
-    expect(RouteGenerator.generateRoute({ name: "/studentForm", arguments: new Args() })).toBeTypeOf(
-      "function",
-    );
-    expect(RouteGenerator.generateRoute({ name: "/lessonForm", arguments: new Args() })).toBeTypeOf(
-      "function",
-    );
+  it("builds the form routes with no argument, and fails on any argument", () => {
+    expect(RouteGenerator.generateRoute({ name: "/studentForm" })).toBeTypeOf("function");
+    expect(RouteGenerator.generateRoute({ name: "/lessonForm", arguments: null })).toBeTypeOf("function");
     expect(RouteGenerator.generateRoute({ name: "/facilityForm" })).toBeTypeOf("function");
+    expect(() => RouteGenerator.generateRoute({ name: "/lessonForm", arguments: {} })).toThrow(TypeError);
     expect(() => RouteGenerator.generateRoute({ name: "/schoolForm", arguments: { title: "x" } })).toThrow(
       TypeError,
     );

@@ -4,7 +4,6 @@
 import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from "react";
 import { preloadFeedbackViews } from "../mixins/feedback";
 import { afterNextPaint } from "./afterPaint";
-import { Args } from "./args";
 import type { Navigating } from "./navigator";
 import { appParts, isScreenName, screenOfRoute, screenPage, type ScreenArgs } from "./screens";
 
@@ -46,11 +45,10 @@ export interface RouteSettings {
   arguments?: unknown;
 }
 
-/** A form route's argument must be an Args record or absent; anything else fails the route. */
-function formArgs(name: string, value: unknown): Args | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (value instanceof Args) return value;
-  throw new TypeError(`The argument of the route "${name}" must be an Args record`);
+/** A form opens empty, to add, and reads its rows from the root store: its route takes no argument. */
+function refuseArguments(name: string, value: unknown): void {
+  if (value === undefined || value === null) return;
+  throw new TypeError(`The route "${name}" takes no argument`);
 }
 
 export const RouteGenerator = {
@@ -58,8 +56,7 @@ export const RouteGenerator = {
   generateRoute(settings: RouteSettings): PageBuilder | null {
     const screen = screenOfRoute(settings.name);
     if (!screen) return null;
-    // The record is checked, but no form reads it: each opens empty to add.
-    formArgs(settings.name, settings.arguments);
+    refuseArguments(settings.name, settings.arguments);
     return screenPage(screen, {} as ScreenArgs[typeof screen]);
   },
 };

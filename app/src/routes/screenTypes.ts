@@ -4,7 +4,7 @@ import type { ComponentType, ReactNode } from "react";
 export interface ScreenDef<A> {
   /** Translation key of the screen's name (the stand-in's heading). */
   title: string;
-  /** The route name of the form routes ("/studentForm"), which take an Args record. */
+  /** The route name of the form routes ("/studentForm"), which take no argument. */
   route?: `/${string}`;
   /** Loads the screen's component; absent while its area is not built (a named stand-in shows). */
   load?: () => Promise<ComponentType<A>>;

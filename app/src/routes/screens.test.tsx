@@ -7,7 +7,6 @@ import { makeTestRootStore } from "../root/testRootStore";
 import { RootStoreContext } from "../root/useRootStore";
 import { appParts } from "../ui/appParts";
 import { appTheme } from "../ui/theme";
-import { Args } from "./args";
 import { UnknownRouteError } from "./navigator";
 import { resolveRoute, RouteGenerator } from "./routeGenerator";
 import { ScreenStack } from "./ScreenStack";
@@ -102,9 +101,7 @@ describe("screen registry", () => {
 
   it("resolves the form routes through the same table and refuses what it does not know", () => {
     const s = makeStore();
-    expect(RouteGenerator.generateRoute({ name: "/studentForm", arguments: new Args() })).toBeTypeOf(
-      "function",
-    );
+    expect(RouteGenerator.generateRoute({ name: "/studentForm" })).toBeTypeOf("function");
     expect(RouteGenerator.generateRoute({ name: "/lessonForm" })).toBeTypeOf("function");
     expect(() => RouteGenerator.generateRoute({ name: "/facilityForm", arguments: { title: "x" } })).toThrow(
       TypeError,
