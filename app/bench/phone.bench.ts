@@ -84,6 +84,8 @@ interface PhoneRun {
   graphql: number;
   /** The JSON of the GraphQL answers from the click to home, as the app reads it. */
   json: number;
+  /** Operations whose answer's JSON could not be counted (a write's, let go by the browser). */
+  unread: number;
   /** GraphQL requests and the operations they carried, by role. */
   byRole: Record<string, { requests: number; operations: number }>;
   /** Operations by role and name ("role name"): how often, and the JSON they brought. */
@@ -93,9 +95,46 @@ interface PhoneRun {
   longestTaskMs: number;
 }
 
+/** A batch's answer is a list: each operation's part of it. */
+function jsonParts(text: string): number[] {
+  const parsed = JSON.parse(text) as unknown;
+  return Array.isArray(parsed)
+    ? parsed.map((p) => Buffer.byteLength(JSON.stringify(p)))
+    : [Buffer.byteLength(text)];
+}
+
+/**
+ * The same answer again, for one the browser let go before it could be read: the request's reads
+ * sent once more with the page's headers (a write would change the world: its part stays 0, and
+ * is counted as not read).
+ */
+async function readAgain(request: Request): Promise<{ parts: number[]; unread: number }> {
+  const parsed = JSON.parse(request.postData() ?? "null") as unknown;
+  const items = (Array.isArray(parsed) ? parsed : [parsed]) as ({ query?: string } | null)[];
+  const isRead = items.map((b) => !/^\s*mutation\b/.test(b?.query ?? ""));
+  const reads = items.filter((_, i) => isRead[i]);
+  const unread = items.length - reads.length;
+  if (reads.length === 0) return { parts: items.map(() => 0), unread };
+  const headers = Object.fromEntries(
+    Object.entries(await request.allHeaders()).filter(
+      ([k]) => !k.startsWith(":") && !["content-length", "accept-encoding", "connection"].includes(k),
+    ),
+  );
+  // The page reaches the server under names of loopback that only a browser resolves.
+  const url = new URL(request.url());
+  headers.host = url.host;
+  if (url.hostname.endsWith("localhost")) url.hostname = "127.0.0.1";
+  const body = JSON.stringify(Array.isArray(parsed) ? reads : reads[0]);
+  const res = await fetch(url, { method: "POST", headers, body });
+  if (!res.ok) return { parts: items.map(() => 0), unread: items.length };
+  const answers = jsonParts(await res.text());
+  let next = 0;
+  return { parts: items.map((_, i) => (isRead[i] ? (answers[next++] ?? 0) : 0)), unread };
+}
+
 /** The GraphQL requests from the click on: one entry per request, its role, operations and answer. */
 function graphQlSeen(page: Page) {
-  const seen: { role: string; ops: string[]; request: Request; json: number[] }[] = [];
+  const seen: { role: string; ops: string[]; request: Request; json: number[]; lost?: boolean }[] = [];
   const read: Promise<void>[] = [];
   let armed = false;
   page.on("request", (r) => {
@@ -104,11 +143,11 @@ function graphQlSeen(page: Page) {
     const ops = (Array.isArray(body) ? body : [body]).map((b: { operationName?: string; query?: string }) => {
       return b?.operationName ?? /^\s*(?:query|mutation)\s+(\w+)/.exec(b?.query ?? "")?.[1] ?? "?";
     });
-    const entry = {
+    const entry: (typeof seen)[number] = {
       role: r.headers()["x-hasura-role"] ?? "(default)",
       ops,
       request: r,
-      json: [] as number[],
+      json: [],
     };
     seen.push(entry);
     read.push(
@@ -116,14 +155,10 @@ function graphQlSeen(page: Page) {
         .response()
         .then((res) => res?.body())
         .then((b) => {
-          if (!b) return;
-          // A batch's answer is a list: each operation's part of it.
-          const parsed = JSON.parse(b.toString("utf8")) as unknown;
-          entry.json = Array.isArray(parsed)
-            ? parsed.map((p) => Buffer.byteLength(JSON.stringify(p)))
-            : [b.length];
+          if (b) entry.json = jsonParts(b.toString("utf8"));
         })
-        .catch(() => undefined),
+        // The browser keeps a body only while it has room: one it let go is read again below.
+        .catch(() => void (entry.lost = true)),
     );
   });
   return {
@@ -137,6 +172,12 @@ function graphQlSeen(page: Page) {
     },
     async tally() {
       await Promise.all(read);
+      let unread = 0;
+      for (const entry of seen.filter((e) => e.lost)) {
+        const again = await readAgain(entry.request).catch(() => undefined);
+        entry.json = again?.parts ?? [];
+        unread += again?.unread ?? entry.ops.length;
+      }
       const byRole: PhoneRun["byRole"] = {};
       const byOperation: PhoneRun["byOperation"] = {};
       let json = 0;
@@ -151,7 +192,7 @@ function graphQlSeen(page: Page) {
         });
         json += parts.reduce((n, x) => n + x, 0);
       }
-      return { byRole, byOperation, json };
+      return { byRole, byOperation, json, unread };
     },
   };
 }
@@ -335,7 +376,10 @@ async function measure(
       longest <= GOALS.longestTaskMs,
     );
   } else console.log(`  total blocking time ${ms(blocking)}, longest task ${ms(longest)}`);
-  console.log(`  JSON of the GraphQL answers to home: ${kB(m((r) => r.json))}`);
+  const unread = Math.max(...runs.map((r) => r.unread));
+  console.log(
+    `  JSON of the GraphQL answers to home: ${kB(m((r) => r.json))}${unread ? ` (${unread} operations' answers not counted)` : ""}`,
+  );
   console.log(
     `  the week's table at the home mark: ${[...new Set(runs.map((r) => `${r.rows} rows with ${r.slots} slots`))].join(", ")}`,
   );
