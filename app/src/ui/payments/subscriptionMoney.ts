@@ -15,14 +15,30 @@ export interface SubscriptionMoneyState {
   failed: boolean;
 }
 
-export function useSubscriptionMoney(studentId: number, subscriptionId: number): SubscriptionMoneyState {
+/**
+ * `subscriptionId` null: a subscription not stored yet, whose form shows no money; `initial`: the
+ * student's subscription rows the screen holds, for an entry that has none yet.
+ */
+export function useSubscriptionMoney(
+  studentId: number,
+  subscriptionId: number | null,
+  initial?: () => Row[] | undefined,
+): SubscriptionMoneyState {
   const store = useRootStoreInstance();
   const { instructorData } = useRootFields("instructorData");
   const instructorId = numberOrNull(instructorData?.id) ?? store.instructorId;
-  const loaded = useScreenLoad<Row[]>(studentSubscriptionsLoad(store, studentId, instructorId));
+  const loaded = useScreenLoad<Row[]>({
+    ...studentSubscriptionsLoad(store, studentId, instructorId),
+    initial,
+  });
   const found = subscriptionMoneyOf(loaded.rows).find((s) => s.id === subscriptionId);
   // The tab may hold the rows the student form had, without their money: they are read again once.
-  const lacking = loaded.rows !== undefined && !loaded.loading && !loaded.failed && !found?.withMoney;
+  const lacking =
+    subscriptionId !== null &&
+    loaded.rows !== undefined &&
+    !loaded.loading &&
+    !loaded.failed &&
+    !found?.withMoney;
   const asked = useRef(false);
   const { reload } = loaded;
   useEffect(() => {

@@ -10,6 +10,7 @@ import { failureMessage } from "../../services/failures";
 import type { ScreenLoadSpec } from "../../root/screenLoads";
 import { loadEveryRole, remoteOrGuest } from "../../mixins/everyRole";
 import * as gq from "../../services/graphQldata";
+import type { DepositItem } from "../../services/rowTypes";
 import { isPayPerUseType, type SelectionRow } from "../packages/packageData";
 
 /** A type key ticks a pay-per-use subscription. */
@@ -157,21 +158,25 @@ export function checkSubscriptionVariables(c: SubscriptionChoice) {
 
 /** How much nullifying a deposit takes back: money for a periodic subscription, units otherwise. */
 export function nullifyChange(
-  deposit: Row,
+  deposit: Pick<DepositItem, "amount" | "discount">,
   periodic: boolean,
   type: string,
 ): { balance: number; credits: number } {
-  const amount = Number(deposit.amount ?? 0);
-  const discount = Number(deposit.discount ?? 0);
+  const amount = deposit.amount ?? 0;
+  const discount = deposit.discount ?? 0;
   if (periodic) return { balance: -(amount + (Number.isFinite(discount) ? discount : 0)), credits: 0 };
   const units = Number.isFinite(discount) ? discount : 0;
   return { balance: 0, credits: -Math.round(type === "HOURS" ? units * 60 : units) };
 }
 
 /** The counter-deposit's description, naming the deposit it cancels. */
-export function nullifyDescription(deposit: Row, dateText: string, text: (k: string) => string): string {
+export function nullifyDescription(
+  deposit: Pick<DepositItem, "description">,
+  dateText: string,
+  text: (k: string) => string,
+): string {
   const head = `${text("DEPOSIT")} ${text("NULLIFIED").toLowerCase()} ${text("FROM").toLowerCase()} ${dateText}`;
-  const description = String(deposit.description ?? "");
+  const description = deposit.description;
   return description !== "" ? `(${head}), ${description} ` : `${head} `;
 }
 
@@ -205,9 +210,12 @@ export function isAlreadyNullified(error: unknown): boolean {
 }
 
 /** The state of a deposit row, judged from the whole list. */
-export function depositState(row: Row, all: Row[]): "inForce" | "nullified" | "counter" {
-  if (all.some((d) => same(d.deleted, row.id))) return "counter";
-  if (row.deleted !== null && row.deleted !== undefined) return "nullified";
+export function depositState(
+  row: Pick<DepositItem, "id" | "deleted">,
+  all: readonly Pick<DepositItem, "deleted">[],
+): "inForce" | "nullified" | "counter" {
+  if (all.some((d) => d.deleted === row.id)) return "counter";
+  if (row.deleted !== null) return "nullified";
   return "inForce";
 }
 

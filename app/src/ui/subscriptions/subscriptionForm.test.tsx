@@ -5,6 +5,7 @@ import { print } from "graphql";
 import { describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import { makeTestRootStore } from "../../root/testRootStore";
+import { GraphQlObject } from "../../services/graphQlClient";
 import type { SubscriptionFormArgs } from "./screenArgs";
 
 import { refuseRetries } from "../../mixins/retryDialog.testing";
@@ -58,7 +59,10 @@ function open(extra: Partial<SubscriptionFormArgs> = {}, subscriptions: Row[] = 
       },
     ];
   });
-  const changed = vi.spyOn(store, "changed").mockResolvedValue();
+  // The student's subscriptions load under the instructor's role over the same client.
+  vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
+  // The store reloads the screens' loads of what changed; the root's own lists stay as they are.
+  const changed = vi.spyOn(store, "changed").mockImplementation((areas) => store.screenLoads.changed(areas));
   const args: SubscriptionFormArgs = { isEditable: true, isRemote: false, studentId: 2, ...extra };
   const closed = openOver(store, <SubscriptionForm {...args} />, ["Home"], "SubscriptionForm");
   return { store, args, changed, closed };
@@ -160,17 +164,10 @@ describe("the subscription form", () => {
         ...subscription.deposits,
       ],
     };
-    act(() =>
-      store.setState(() => {
-        store.students = [
-          {
-            student_id: 2,
-            student: { id: 2, person: { name: "Ana", lastname: "Test" }, subscriptions: [paid] },
-          },
-        ];
-        store.addStudentLoading = false;
-      }),
-    );
+    // The store reloads the student's subscriptions, which the form reads its money from.
+    client.query.mockResolvedValue({ data: { subscription: [paid] } });
+    await act(() => store.screenLoads.changed(["finance"]));
+    act(() => store.setState(() => (store.addStudentLoading = false)));
     await waitFor(() => expect(screen.getByTestId("subscription-balance").textContent).toContain("150.00"));
     expect(screen.getByTestId("deposit-52")).toBeTruthy();
     fireEvent.click(barButton("Back to the list of Subscriptions"));

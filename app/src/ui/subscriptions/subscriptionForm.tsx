@@ -34,7 +34,6 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { getCurrencySymbol, twoDecimals } from "../../mixins/currency";
 import { confirmDeleteDialog, confirmNullifyDialog } from "../../mixins/dialogs";
-import { loadEveryRole, loadWithRetry, remoteOrGuest } from "../../mixins/everyRole";
 import { noData, showSnackbar } from "../../mixins/feedback";
 import { isValid, subscriptionFormRules } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
@@ -59,10 +58,12 @@ import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
 import { idOf } from "../../services/rowReaders";
+import type { DepositItem, WithdrawalItem } from "../../services/rowTypes";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { onboardingSubscriptionFormCardList } from "../../services/onboardingCardLists";
 import { FormFrame } from "../fields/formFrame";
 import { addSavedPackage } from "../packages/addedPackage";
+import { moneyOf, useSubscriptionMoney } from "../payments/subscriptionMoney";
 import { DateTimePicker } from "../fields/dateTimePicker";
 import { AddFab } from "../fields/addFab";
 import {
@@ -83,7 +84,6 @@ import {
   editSubscriptionVariables,
   facilitiesWithSubscriptions,
   isAlreadyNullified,
-  isPayPerUseType,
   landedDeposit,
   landedEditVariables,
   markAvailability,
@@ -92,7 +92,6 @@ import {
   payerOf,
   storedSubscriptions,
   studentLinkOf,
-  subscriptionOf,
   subscriptionAmount,
   subscriptionRows,
   type SubscriptionChoice,
@@ -101,6 +100,8 @@ import {
 // A payment or charge changes the balances the finance screens show too.
 const MONEY_AREAS: readonly Area[] = ["finance", "students", "facilities", "schedule", "calendar"];
 const moneySwitches = (store: RootStore, on: boolean) => switchAreas(store, MONEY_AREAS, on);
+const NO_DEPOSITS: readonly DepositItem[] = [];
+const NO_WITHDRAWALS: readonly WithdrawalItem[] = [];
 
 const text = (k: string) => Translations.text(k);
 
@@ -139,13 +140,16 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
   const [currency, setCurrency] = useState<string>(String(data?.currency ?? root.systemCurrency ?? "USD"));
   const [periodic, setPeriodic] = useState<boolean | null>(data ? data.periodic === true : null);
   const [type, setType] = useState<string>(String(data?.type ?? "MONTHLY"));
-  const [balance, setBalance] = useState<number | null>(() => {
-    const n = Number(String(data?.balance ?? 0));
-    return Number.isFinite(n) ? n : null;
-  });
-  const [credits, setCredits] = useState<number>(Number(data?.credits ?? 0));
-  const [deposits, setDeposits] = useState<Row[]>((data?.deposits as Row[] | undefined) ?? []);
-  const [withdrawals, setWithdrawals] = useState<Row[]>((data?.withdrawals as Row[] | undefined) ?? []);
+  // The money, live from the store's one load of the student's subscriptions (the tab's, the
+  // payment forms' and the invoices'): every change of it shows here once the store reloads it.
+  const money = useSubscriptionMoney(p.studentId, subscriptionId, () => own);
+  const live = money.subscription;
+  const stored = useMemo(() => moneyOf(data), [data]);
+  const balance = (live ?? stored)?.balance ?? 0;
+  const credits = (live ?? stored)?.credits ?? 0;
+  const deposits = live?.deposits ?? NO_DEPOSITS;
+  const withdrawals = live?.withdrawals ?? NO_WITHDRAWALS;
+  const moneyLoading = isEdit && money.loading;
   const linked = useRef<Row[]>((data?.subscription_packages as Row[] | undefined) ?? []).current;
   const linkedIds = linked.map((l) => Number(l.package_id));
   const [rows, setRows] = useState<SelectionRow[]>(() => {
@@ -313,55 +317,11 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     if (facilityId !== null) void frame.save();
   };
 
-  /** Takes the balance or credits and both lists from a returned subscription row. */
-  const applySubscription = (sub: Row | undefined) => {
-    if (!sub) return;
-    if (!frame.isOpen()) return;
-    if (isPayPerUseType(type)) {
-      setCredits(Number(sub.credits ?? 0));
-      setBalance(0);
-    } else {
-      const n = Number(String(sub.balance ?? ""));
-      setBalance(Number.isFinite(n) ? n : null);
-      setCredits(0);
-    }
-    setDeposits((sub.deposits as Row[] | undefined) ?? []);
-    setWithdrawals((sub.withdrawals as Row[] | undefined) ?? []);
-  };
-
-  // The initial load leaves out a subscription's payments and charges: a row shown without them
-  // brings them here, with the student's subscriptions under every role.
-  const [moneyLoading, setMoneyLoading] = useState(data !== undefined && data.deposits === undefined);
-  /** The subscription's figures with its payments and charges, read with the student's subscriptions under every role. */
-  const loadMoney = async () => {
-    const result = await loadWithRetry(
-      () =>
-        loadEveryRole(
-          {
-            main: gq.getStudentSubscriptions,
-            roleText: remoteOrGuest(gq.getStudentSubscriptionsRemote, gq.getStudentSubscriptionsGuest),
-            variables: { studentId, instructorId },
-            field: "subscription",
-          },
-          { roles: store.roles, consoleName: "getData subscriptionForm TimeOut " },
-        ),
-      { store, isOpen: frame.isOpen },
-    );
-    if (result.status === "saved") applySubscription(result.data?.find((r) => same(r.id, subscriptionId)));
-  };
-  useEffect(() => {
-    if (!moneyLoading) return;
-    void loadMoney().then(() => frame.isOpen() && setMoneyLoading(false));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   /**
-   * A landed payment or charge: the form shows the server's figures at once, and the money buttons
-   * wait for the store's reload of what shows the money (the payment and charge forms read the
-   * subscription from it); the tab marks the row when the form is left.
+   * A landed payment or charge: the money buttons wait for the store's reload of what shows the
+   * money, which brings the server's figures here; the tab marks the row when the form is left.
    */
-  const moneyLanded = async (sub: Row | undefined) => {
-    applySubscription(sub);
+  const moneyLanded = async () => {
     if (frame.isOpen()) setMoneyChanged(true);
     await store.changed(MONEY_AREAS);
     if (frame.isOpen()) setAddLoading(false);
@@ -410,7 +370,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
       themeSelected: theme,
     });
     if (result.status === "saved") {
-      void moneyLanded((result.data?.update_subscription?.returning as Row[] | undefined)?.[0]);
+      void moneyLanded();
       if (settledBefore && settled && frame.isOpen())
         void showSnackbar({ message: text(settled.message), hasError: true });
       return;
@@ -419,16 +379,16 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     moneySwitches(store, false);
   };
 
-  const nullifyPayment = (deposit: Row) => {
+  const nullifyPayment = (deposit: DepositItem) => {
     const now = store.myApp.timeServices.nowDateTime();
     const change = nullifyChange(deposit, periodic === true, type);
     void moneyChange(
       (client, clientKey) =>
         mutateRows(client, gq.nullifyDeposit, {
           subscriptionId,
-          depositId: Number(deposit.id),
-          amount: -Number(deposit.amount ?? 0),
-          currency: String(deposit.currency ?? currency),
+          depositId: deposit.id,
+          amount: -(deposit.amount ?? 0),
+          currency: deposit.currency ?? currency,
           description: nullifyDescription(deposit, dayText(deposit.date), text),
           date: now?.dateTime.toISODate() ?? DateTime.now().toISODate(),
           balance: change.balance,
@@ -440,12 +400,12 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     );
   };
 
-  const setRefund = (withdrawal: Row, refund: boolean) => {
+  const setRefund = (withdrawal: WithdrawalItem, refund: boolean) => {
     void moneyChange(
       (client) =>
         mutateRows(client, gq.editWithdrawalRefund, {
-          withdrawalId: Number(withdrawal.id),
-          packageId: Number(withdrawal.package_id),
+          withdrawalId: withdrawal.id,
+          packageId: withdrawal.package_id,
           refund,
           subscriptionId,
         }),
@@ -462,16 +422,16 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     );
   };
 
-  const askNullify = (deposit: Row) => {
+  const askNullify = (deposit: DepositItem) => {
     recordAction(store.myApp.timeServices, usageActions.getNullifyInvoice);
-    const name = `${t.text("DEPOSIT").toLowerCase()} ${t.text("OF").toLowerCase()} ${symbol(String(deposit.currency ?? currency), Number(deposit.amount ?? 0))}`;
+    const name = `${t.text("DEPOSIT").toLowerCase()} ${t.text("OF").toLowerCase()} ${symbol(deposit.currency ?? currency, deposit.amount ?? 0)}`;
     void confirmNullifyDialog("NULLIFYMESSAGE", deposit, name, nullifyPayment, theme);
   };
-  const askRefund = (w: Row) => {
+  const askRefund = (w: WithdrawalItem) => {
     recordAction(store.myApp.timeServices, usageActions.getRefundWithdrawal);
-    const key = w.refund === true ? "RESTORE" : "REFUND";
-    const name = `${t.text(key).toLowerCase()} ${t.text("WITHDRAWAL").toLowerCase()} ${t.text("OF").toLowerCase()} ${symbol(currency, Number(w.amount ?? 0))}`;
-    void confirmNullifyDialog("REFUNDMESSAGE", w, name, (row) => setRefund(row, w.refund !== true), theme);
+    const key = w.refund ? "RESTORE" : "REFUND";
+    const name = `${t.text(key).toLowerCase()} ${t.text("WITHDRAWAL").toLowerCase()} ${t.text("OF").toLowerCase()} ${symbol(currency, w.amount ?? 0)}`;
+    void confirmNullifyDialog("REFUNDMESSAGE", w, name, (row) => setRefund(row, !w.refund), theme);
   };
 
   // ---- add a package from here ----
@@ -519,18 +479,14 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
 
   const payer = () => payerOf(studentLinkOf(root.students, studentId));
   /**
-   * After a payment or charge form that saved: the store reloads what shows the money, and the form
-   * takes the server's figures from the subscription the reload brings.
+   * After a payment or charge form that saved: the store reloads what shows the money, which
+   * brings the server's figures here; the money buttons wait for it.
    */
   const afterMoneyForm = async (closed: RowFormResult | undefined) => {
     if (!closed || !("saved" in closed) || subscriptionId === null || !frame.isOpen()) return;
     setMoneyChanged(true);
     setAddLoading(true);
     await store.settled(MONEY_AREAS);
-    // The root's students hold no payments or charges: without its tab's rows, they are read here.
-    const stored = subscriptionOf(store, studentId, subscriptionId);
-    if (stored?.deposits) applySubscription(stored);
-    else await loadMoney();
     if (frame.isOpen()) setAddLoading(false);
   };
   const addPayment = async () => {
@@ -545,17 +501,17 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     recordAction(store.myApp.timeServices, usageActions.postAddWithdrawalSubscription);
     await afterMoneyForm(await openScreen(store, "WithdrawalForm", { studentId, subscriptionId }));
   };
-  const openDepositInvoice = (deposit: Row) => {
+  const openDepositInvoice = (deposit: DepositItem) => {
     recordAction(store.myApp.timeServices, usageActions.getViewPaymentInvoice);
     if (subscriptionId === null) return;
     const ids = { studentId, subscriptionId, isRemote: p.isRemote };
-    void openScreen(store, "DepositInvoice", { ...ids, depositId: Number(deposit.id) });
+    void openScreen(store, "DepositInvoice", { ...ids, depositId: deposit.id });
   };
-  const openWithdrawalInvoice = (withdrawal: Row) => {
+  const openWithdrawalInvoice = (withdrawal: WithdrawalItem) => {
     recordAction(store.myApp.timeServices, usageActions.getViewWithdrawalInvoice);
     if (subscriptionId === null) return;
     const ids = { studentId, subscriptionId, isRemote: p.isRemote };
-    void openScreen(store, "WithdrawalInvoice", { ...ids, withdrawalId: Number(withdrawal.id) });
+    void openScreen(store, "WithdrawalInvoice", { ...ids, withdrawalId: withdrawal.id });
   };
 
   // ---- drawing ----
@@ -640,7 +596,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
           }}
         >
           {periodic === true
-            ? symbol(currency, balance ?? NaN).replace("NaN", "-")
+            ? symbol(currency, balance)
             : type === "HOURS"
               ? getTimeFormat(credits)
               : String(credits)}
@@ -788,13 +744,13 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     </ButtonBase>
   );
 
-  const depositRow = (d: Row) => {
+  const depositRow = (d: DepositItem) => {
     const state = depositState(d, deposits);
-    const amt = Number(d.amount ?? 0);
-    const amountText = symbol(String(d.currency ?? currency), amt);
+    const amt = d.amount ?? 0;
+    const amountText = symbol(d.currency ?? currency, amt);
     const label =
       amt < 0
-        ? `${t.text("CANCELLATIONPAYMENT")} ${symbol(String(d.currency ?? currency), -amt)}.`
+        ? `${t.text("CANCELLATIONPAYMENT")} ${symbol(d.currency ?? currency, -amt)}.`
         : state === "nullified"
           ? `${t.text("PAYMENTAMOUNT")}: ${amountText}. ${t.text("STATUS")}: ${t.text("NULLIFIED")}.`
           : `${t.text("PAYMENTAMOUNT")}: ${amountText}.`;
@@ -825,14 +781,11 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
                 {amountText}
               </Typography>
             </Box>
-            {String(d.description ?? "") !== "" && (
+            {d.description !== "" && (
               <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
                 <Description fontSize="small" />
-                <Typography
-                  sx={{ fontSize: 14 }}
-                  aria-label={`${t.text("DESCRIPTION")}: ${String(d.description)}.`}
-                >
-                  {String(d.description)}
+                <Typography sx={{ fontSize: 14 }} aria-label={`${t.text("DESCRIPTION")}: ${d.description}.`}>
+                  {d.description}
                 </Typography>
               </Box>
             )}
@@ -861,10 +814,10 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     );
   };
 
-  const withdrawalRow = (w: Row) => {
-    const amt = Number(w.amount ?? 0);
+  const withdrawalRow = (w: WithdrawalItem) => {
+    const amt = w.amount ?? 0;
     const amountText = symbol(currency, amt);
-    const refunded = w.refund === true;
+    const refunded = w.refund;
     return (
       <Card
         key={String(w.id)}
@@ -899,9 +852,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
                 {amountText}
               </Typography>
             </Box>
-            {String(w.description ?? "") !== "" && (
-              <Typography sx={{ fontSize: 14 }}>{String(w.description)}</Typography>
-            )}
+            {w.description !== "" && <Typography sx={{ fontSize: 14 }}>{w.description}</Typography>}
           </Box>
           {amt >= 0 &&
             moneyButton(
