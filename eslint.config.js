@@ -17,30 +17,21 @@ const PRIVATE_OK = [
   "**/*.testing.ts",
   "**/*.testing.tsx",
 ];
-const folderName = (f) =>
-  f.startsWith("ui(")
-    ? f.includes("theme")
-      ? "ui (but its theme and ui/screens)"
-      : "ui (but ui/screens)"
-    : f;
 const below = (folders) => ({
   regex: `^(\\.\\./)+(${folders.join("|")})(/|$)`,
-  message: `Imports nothing of ${folders.map(folderName).join(", ")} (import direction).`,
+  message: `Imports nothing of ${folders.join(", ")} (import direction).`,
 });
 const UPPER = ["ui", "routes", "root"];
-// The theme (ui/theme, ui/themeRoles) is built from colours alone and drawn by every layer.
-const SCREENS_UI = "ui(?!/theme(Roles)?$|/screens/)";
 const LAYERS = {
   platform: below([...UPPER, "services", "locale", "mixins"]),
   services: below(UPPER),
   locale: below(UPPER),
-  // ui/screens/ holds small leaf drawings and wrappers (WidgetSize) that import no screen, route
-  // or store; the shared helpers draw with them, so mixins/ may use them where they are.
-  mixins: below(["ui(?!/screens/)", "routes", "root"]),
+  mixins: below(UPPER),
   // The navigation layer names no screen and no store: the app registers its screens at start.
-  routes: below([SCREENS_UI, "root"]),
-  // The root store and the shell draw no screen: what they show comes registered.
-  root: below([SCREENS_UI]),
+  routes: below(["ui", "root"]),
+  // The root store and the shell draw no screen: what they show comes registered, and the theme
+  // they draw in is one of the shared helpers.
+  root: below(["ui"]),
 };
 // Static imports and re-exports through the built-in rule, `import()` through a selector.
 const restrict = (patterns) => ({

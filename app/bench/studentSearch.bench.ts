@@ -100,7 +100,7 @@ async function measureInTestEnvironment(): Promise<QueryTiming[]> {
     import("../src/platform"),
     import("../src/root/testRootStore"),
     import("../src/root/useRootStore"),
-    import("../src/ui/theme"),
+    import("../src/mixins/theme"),
     import("../src/locale/translations"),
     import("../src/ui/students/studentList"),
     import("../src/ui/students/studentSearch"),

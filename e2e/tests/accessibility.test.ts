@@ -9,7 +9,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
-import { contrastRatio, type Rgb } from "../../app/src/ui/contrast.ts";
+import { contrastRatio, type Rgb } from "../../app/src/mixins/contrast.ts";
 import { axeViolations, transitionsEnded } from "../axe.ts";
 import { demo, logIn, newPhone, useBrowserAndServer, zone, type TestServer, homeShown } from "../harness.ts";
 

@@ -1,7 +1,7 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { appTheme } from "../ui/theme";
+import { appTheme } from "./theme";
 import { customBottomNavigationBar, runSharedTransition, sharedElementStyle } from "./actionButton";
 
 afterEach(cleanup);

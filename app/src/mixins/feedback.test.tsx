@@ -1,8 +1,8 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { parseColor } from "../ui/contrast";
-import { appTheme } from "../ui/theme";
+import { parseColor } from "./contrast";
+import { appTheme } from "./theme";
 import {
   bottomControlsRef,
   checkTooltips,

@@ -13,7 +13,7 @@ import {
 } from "react";
 import { useTranslations } from "../locale/translations";
 import type { OnboardingCard } from "../services/onboardingCardLists";
-import { WidgetSize } from "../ui/screens/widgetSize";
+import { WidgetSize } from "./widgetSize";
 import { themeColor, withAlpha, type ThemeIndex } from "./themeHelpers";
 
 /** What the layouts take from the host: the screen size, unless given (tests fix it). */

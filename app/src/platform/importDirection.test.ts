@@ -14,6 +14,8 @@ async function refused(filePath: string, code: string): Promise<string[]> {
 
 it.each([
   ["app/src/mixins/x.ts", 'export { theme } from "../ui/theme";'],
+  ["app/src/mixins/x.ts", 'export { WidgetSize } from "../ui/screens/widgetSize";'],
+  ["app/src/root/x.ts", 'export { appTheme } from "../ui/theme";'],
   ["app/src/services/x.ts", 'export const screens = () => import("../routes/screens");'],
   ["app/src/platform/x.ts", 'export { text } from "../locale/translations";'],
   ["app/src/root/x.ts", 'export { WebPrefs } from "../platform/prefs.web";'],
@@ -22,7 +24,7 @@ it.each([
 });
 
 it.each([
-  ["app/src/mixins/x.ts", 'export { WidgetSize } from "../ui/screens/widgetSize";'],
+  ["app/src/root/x.ts", 'export { appTheme } from "../mixins/theme";'],
   ["app/src/platform/index.ts", 'export { WebPrefs } from "./prefs.web";'],
   ["app/src/locale/x.testing.ts", 'export { MemoryPrefs } from "../platform/prefs.testing";'],
   ["app/src/ui/home/x.test.tsx", 'export { WebPrefs } from "../../platform/prefs.web";'],

@@ -22,7 +22,7 @@ import { appParts, preloadScreen } from "../routes/screens";
 import { ScreenStack } from "../routes/ScreenStack";
 import { textDirection } from "../services/timeHelperServices";
 import { getCurrentLanguage } from "../mixins/themeHelpers";
-import { appTheme } from "../ui/theme";
+import { appTheme } from "../mixins/theme";
 import type { RootStore } from "./rootStore";
 import { useStyleCache } from "./styleCache";
 import { watchNotifications } from "./renderCount";

@@ -16,7 +16,7 @@ import type { RootStore } from "../root/rootStore";
 import { makeTestRootStore } from "../root/testRootStore";
 import { RootStoreContext } from "../root/useRootStore";
 import { GraphQlObject } from "../services/graphQlClient";
-import { appTheme } from "./theme";
+import { appTheme } from "../mixins/theme";
 
 /** Registers the shared hooks; each given client's mocks are reset before every test. */
 export function screenTestHooks(...clients: Record<string, Mock>[]): void {

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { loadEnglishTables } from "../../locale/translations.testing";
 import { TextController } from "../../mixins/textController";
 import { ZonedDateTime } from "../../services/timeZoneRules";
-import { appTheme } from "../theme";
+import { appTheme } from "../../mixins/theme";
 import { DateTimePicker, pickerRange } from "./dateTimePicker";
 
 beforeAll(async () => {

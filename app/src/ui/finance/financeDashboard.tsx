@@ -38,7 +38,7 @@ import { expensesOf, incomeOf } from "../../services/rowReaders";
 import { SimpleTimeSeriesChart } from "./financeChart";
 import { nowMonth } from "./expenseData";
 import { dashboardCurrencies, figureLabel, figureText, financeView } from "./financeData";
-import { readableOn } from "../contrast";
+import { readableOn } from "../../mixins/contrast";
 
 // Light themes: a deep shade under white text; dark themes: a pale shade under dark text.
 const INCOME_COLORS = ["#0277BD", "#81D4FA", "#0277BD", "#B3E5FC"];

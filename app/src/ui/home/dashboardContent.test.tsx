@@ -13,7 +13,7 @@ import {
   type DashboardProps,
 } from "./dashboardContent";
 import { notificationCard } from "./homeState";
-import { appTheme } from "../theme";
+import { appTheme } from "../../mixins/theme";
 import { loadEnglishTables } from "../../locale/translations.testing";
 
 beforeAll(async () => {

@@ -24,7 +24,7 @@ import { checkOwnCalendar } from "../../mixins/ownershipTests";
 import { argbToCss, type ThemeIndex } from "../../mixins/themeHelpers";
 import type { AssistanceSeriesPoint, Row } from "../../root/rootStore";
 import { textDirection } from "../../services/timeHelperServices";
-import { readableOn } from "../contrast";
+import { readableOn } from "../../mixins/contrast";
 import { AssistanceChart, monthDay } from "./dashboardChart";
 import { requestValue } from "./homeRequests";
 import {

@@ -30,7 +30,7 @@ import { textDirection } from "../../services/timeHelperServices";
 import { openScreen } from "../../routes/screens";
 import { _checkListLength } from "../../mixins/listPaging";
 import { IconAnimated } from "../screens/iconAnimated";
-import { readableOn } from "../contrast";
+import { readableOn } from "../../mixins/contrast";
 
 type Area =
   "instructor" | "students" | "facilities" | "schools" | "lessons" | "finance" | "schedules" | "calendar";

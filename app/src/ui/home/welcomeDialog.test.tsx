@@ -2,7 +2,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
-import { appTheme } from "../theme";
+import { appTheme } from "../../mixins/theme";
 import { isValidWelcome, WelcomeDialog, type WelcomeDialogProps } from "./welcomeDialog";
 import { loadEnglishTables } from "../../locale/translations.testing";
 

@@ -9,7 +9,7 @@ import { LoginServiceError, type LoginService } from "../../services/login_servi
 import { TimeHelperService } from "../../services/timeHelperServices";
 import { authFailureKind } from "./loginFailures";
 import { EMAIL_CHECK_DELAY_MS, EMAIL_PATTERN, LoginForm } from "./loginForm";
-import { appTheme } from "../theme";
+import { appTheme } from "../../mixins/theme";
 import { loadEnglishTables } from "../../locale/translations.testing";
 import { fakeClock } from "../../../test/fakeClock";
 

@@ -48,7 +48,7 @@ import {
 import { graphQlSession } from "../../services/graphQlSession";
 import type { LoginService } from "../../services/login_service";
 import { loadTimeRules, serverAddress, type TimeHelperService } from "../../services/timeHelperServices";
-import { TOUCH_TARGET } from "../themeRoles";
+import { TOUCH_TARGET } from "../../mixins/themeRoles";
 import { accountText, authFailureKind } from "./loginFailures";
 import { LoginWaves } from "./loginWaves";
 import { appRestart, developmentDomain, serverSwitchAvailable } from "./loginServer";

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { loadEnglishTables } from "../../locale/translations.testing";
 import { readSlot } from "../../services/rowReaders";
-import { appTheme } from "../theme";
+import { appTheme } from "../../mixins/theme";
 import { SlotCard } from "./slotCard";
 import { WeekToggleBar } from "./weekToggleBar";
 
