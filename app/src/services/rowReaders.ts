@@ -6,6 +6,9 @@ import type {
   AttendanceSlot,
   AttendanceStudent,
   FacilityName,
+  LessonInstructor,
+  LessonSchool,
+  LessonSlot,
   SlotSubscription,
   DepositItem,
   DisciplineItem,
@@ -714,6 +717,56 @@ export function readAttendanceSlot(r: Raw | WeeklySlotRow): AttendanceSlot {
   return {
     id: idOf(r.id),
     subscriptions: slotSubscriptionsOf(isRaw(r.facility) ? r.facility.packages : undefined),
+  };
+}
+
+/** A slot of the root's slots as the lesson form offers it. */
+export function readLessonSlot(r: Raw): LessonSlot {
+  const stage = isRaw(r.stage) && r.stage.deleted !== true ? r.stage : null;
+  const facility = isRaw(r.facility) ? r.facility : null;
+  return {
+    id: idOf(r.id),
+    title: textOf(r.title),
+    facility_id: numberOrNull(r.facility_id),
+    instructor_id: numberOrNull(r.instructor_id),
+    school_id: numberOrNull(r.school_id),
+    dotw: Array.isArray(r.dotw) ? idsOf(r.dotw) : null,
+    date: dayOf(r.date),
+    start_time: textOf(r.start_time),
+    end_time: textOf(r.end_time),
+    stage: stage && { type: textOf(stage.type), value: textOf(stage.value) },
+    facility: facility && {
+      name: textOf(facility.name),
+      owner_id: facility.owner_id === true,
+      roles: textOrNull(facility.roles),
+    },
+  };
+}
+
+/** The root's slots as the lesson form offers them, in the order given. */
+export const lessonSlotsOf = (rows: readonly unknown[]): LessonSlot[] => rawList(rows).map(readLessonSlot);
+
+/** A school link (an instructor's or the root's): the school's id and name. */
+export function readLessonSchool(r: Raw): LessonSchool {
+  const school = isRaw(r.school) ? r.school : null;
+  return { id: idOf(school?.id ?? r.school_id), name: textOf(school?.name) };
+}
+
+/** A facility's links as the lesson form offers their colleagues: those whose instructor is read. */
+export const lessonInstructorsOf = (links: unknown): LessonInstructor[] =>
+  rawList(links).flatMap((l) => (isRaw(l.instructor) ? [readLessonInstructor(l.instructor)] : []));
+
+/** The root's schools as the lesson form offers them. */
+export const lessonSchoolsOf = listReader(readLessonSchool);
+
+/** An instructor row (a link's, or the instructor's own) with the schools it lists. */
+export function readLessonInstructor(r: Raw): LessonInstructor {
+  return {
+    id: idOf(r.id),
+    person: readNames(r.person),
+    schools: Array.isArray(r.instructors_schools)
+      ? rawList(r.instructors_schools).map(readLessonSchool)
+      : null,
   };
 }
 

@@ -986,6 +986,41 @@ export interface AttendanceSlot {
   subscriptions: SlotSubscription[];
 }
 
+/** A weekly slot (dotw set) or a dated event (date set) as the lesson form offers it. */
+export interface LessonSlot {
+  id: number;
+  title: string;
+  facility_id: number | null;
+  instructor_id: number | null;
+  school_id: number | null;
+  /** Days of the week, 1 Monday to 7 Sunday; null for a dated event. */
+  dotw: number[] | null;
+  /** The day of a dated event, yyyy-MM-dd; null when none. */
+  date: string | null;
+  /** Local times as the loaders give them ("HH:mm:ss"). */
+  start_time: string;
+  end_time: string;
+  /** Null when none or deleted. */
+  stage: { type: string; value: string } | null;
+  /** The slot's facility: its name and the instructor's link to it; null when none is read. */
+  facility: { name: string; owner_id: boolean; roles: string | null } | null;
+}
+
+/** A school a lesson may be given for. */
+export interface LessonSchool {
+  id: number;
+  name: string;
+}
+
+/** An instructor a lesson may be given by: a link's colleague of the slot's facility, or the instructor. */
+export interface LessonInstructor {
+  id: number;
+  /** Null when the person is not read. */
+  person: PersonNames | null;
+  /** The schools they teach at; null where the row lists none, and the instructor's own serve. */
+  schools: LessonSchool[] | null;
+}
+
 /** A row a lesson's attendance offers: the student, with the subscription it charges if any. */
 export interface AttendanceCandidate extends AttendanceStudent {
   subscription_id: number | null;

@@ -38,7 +38,6 @@ import { useOnboardingHost } from "../../mixins/onboarding";
 import { formattedDateTime, getDotwNames, longDateWithWeekday } from "../../mixins/formatting";
 import { checkIsFacilityRemote, checkIsRemoteStudent, checkOwnLesson } from "../../mixins/ownershipTests";
 import { orderFacilitySchedulesLesson, orderStudentList } from "../../mixins/rowOrderings";
-import type { Row } from "../../mixins/rowValues";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll, standalone } from "../../mixins/textHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
@@ -64,6 +63,13 @@ import {
   slotText,
 } from "./lessonRules";
 import type { LessonFormArgs, LessonValues } from "./screenArgs";
+import {
+  lessonInstructorsOf,
+  lessonSchoolsOf,
+  lessonSlotsOf,
+  readLessonInstructor,
+} from "../../services/rowReaders";
+import type { LessonInstructor, LessonSchool, LessonSlot } from "../../services/rowTypes";
 
 const fold = new RemoveSpecialChar();
 const folded = (s: string) => fold.removeDiacritics(s).toLowerCase();
@@ -76,7 +82,7 @@ function SlotDialog({
   done,
 }: {
   options: string[];
-  slots: Row[];
+  slots: readonly LessonSlot[];
   chosen: string | null;
   done: (text: string | undefined) => void;
 }) {
@@ -104,7 +110,7 @@ function SlotDialog({
       ) : (
         <List sx={{ maxHeight: "60vh", overflowY: "auto" }}>
           {matches.map((o) => {
-            const slot = slots.find((s) => Number(s.id) === slotIdOf(o));
+            const slot = slots.find((s) => s.id === slotIdOf(o));
             return (
               <ListItemButton
                 key={o}
@@ -122,30 +128,27 @@ function SlotDialog({
   );
 }
 
-function SlotLines({ slot, fallback }: { slot: Row | undefined; fallback: string }) {
+function SlotLines({ slot, fallback }: { slot: LessonSlot | undefined; fallback: string }) {
   const t = useTranslations();
   if (!slot) return <Typography>{fallback}</Typography>;
-  const weekly = slot.dotw !== null && slot.dotw !== undefined;
+  const weekly = slot.dotw !== null;
   const badge = weekly
-    ? (getDotwNames(slot.dotw as number[]) ?? "")
-    : typeof slot.date === "string"
+    ? (getDotwNames(slot.dotw) ?? "")
+    : slot.date
       ? DateTime.fromISO(slot.date).setLocale(t.currentLanguage).toLocaleString(DateTime.DATE_FULL)
       : "";
-  const stage =
-    slot.stage && slot.stage.deleted !== true
-      ? ` (${t.text(String(slot.stage.type ?? ""))} ${String(slot.stage.value ?? "")})`
-      : "";
+  const stage = slot.stage ? ` (${t.text(slot.stage.type)} ${slot.stage.value})` : "";
   return (
     <Box sx={{ minWidth: 0 }}>
       <Typography noWrap sx={{ fontSize: 16 }}>
-        {String(slot.title ?? "")}
+        {slot.title}
       </Typography>
       <Typography noWrap sx={{ fontSize: 14, color: "text.secondary" }}>
-        {`${badge} (${String(slot.start_time ?? "").slice(0, 5)}${BULLET}${String(slot.end_time ?? "").slice(0, 5)})`}
+        {`${badge} (${slot.start_time.slice(0, 5)}${BULLET}${slot.end_time.slice(0, 5)})`}
       </Typography>
       {slot.facility && (
         <Typography noWrap sx={{ fontSize: 14, color: "text.secondary" }}>
-          {`${String(slot.facility.name ?? "")}${stage}`}
+          {`${slot.facility.name}${stage}`}
         </Typography>
       )}
     </Box>
@@ -190,12 +193,15 @@ function SummaryLine({
 export function LessonForm(p: LessonFormArgs) {
   const store = useRootStoreInstance();
   const t = useTranslations();
-  const { themeSelected, schedules, schools, facilities } = useRootFields(
-    "themeSelected",
-    "schedules",
-    "schools",
-    "facilities",
-  );
+  const { themeSelected, schedules, schools, facilities, addScheduleLoading, addFacilitiesLoading } =
+    useRootFields(
+      "themeSelected",
+      "schedules",
+      "schools",
+      "facilities",
+      "addScheduleLoading",
+      "addFacilitiesLoading",
+    );
   const time = store.myApp.timeServices;
   const me = (store.instructorData?.id ?? store.instructorId) as number | undefined;
   // The lesson as its opener showed it: the form's values start from it.
@@ -211,9 +217,11 @@ export function LessonForm(p: LessonFormArgs) {
     showAllowed: !isEdit,
   });
 
+  // The joins complete the slots in place before the areas' flags clear: the flags are read with them.
   const slotsList = useMemo(
-    () => orderFacilitySchedulesLesson([...(schedules as Row[])]) as Row[],
-    [schedules],
+    () => lessonSlotsOf(orderFacilitySchedulesLesson([...schedules])),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [schedules, addScheduleLoading, addFacilitiesLoading],
   );
   const options = useMemo(
     () =>
@@ -223,10 +231,10 @@ export function LessonForm(p: LessonFormArgs) {
         .map(slotText),
     [slotsList, me, isEdit, time],
   );
-  const slotOf = (text: string | null) => slotsList.find((s) => Number(s.id) === slotIdOf(text));
+  const slotOf = (text: string | null) => slotsList.find((s) => s.id === slotIdOf(text));
 
   const initialSlot =
-    isEdit && data.schedule ? slotsList.find((s) => Number(s.id) === Number(data.schedule.id)) : undefined;
+    isEdit && data.schedule ? slotsList.find((s) => s.id === Number(data.schedule.id)) : undefined;
   const [isReadOnly, setIsReadOnly] = useState(isEdit);
   const [selected, setSelected] = useState<string | null>(initialSlot ? slotText(initialSlot) : null);
   const [date, setDate] = useState<string>(() =>
@@ -236,37 +244,36 @@ export function LessonForm(p: LessonFormArgs) {
     isEdit && data.start_time
       ? String(data.start_time).slice(11, 16)
       : initialSlot
-        ? String(initialSlot.start_time).slice(0, 5)
+        ? initialSlot.start_time.slice(0, 5)
         : "",
   );
   const [end, setEnd] = useState(() =>
     isEdit && data.end_time
       ? String(data.end_time).slice(11, 16)
       : initialSlot
-        ? String(initialSlot.end_time).slice(0, 5)
+        ? initialSlot.end_time.slice(0, 5)
         : "",
   );
-  const facilityIdOf = (slot: Row | undefined) =>
-    slot ? Number(slot.facility_id) : isEdit && data.facility ? Number(data.facility.id) : null;
+  const facilityIdOf = (slot: LessonSlot | undefined) =>
+    slot ? slot.facility_id : isEdit && data.facility ? Number(data.facility.id) : null;
   const [facilityId, setFacilityId] = useState<number | null>(facilityIdOf(initialSlot));
-  const linksOf = (fid: number | null): Row[] => {
-    const link = (facilities as Row[]).find((f) => Number(f.facility_id) === fid);
-    return ((link?.facility?.instructor_facilities as Row[] | undefined) ?? []).filter((l) => l.instructor);
+  // The colleagues linked to the facility, each with the schools they teach at.
+  const linksOf = (fid: number | null): LessonInstructor[] => {
+    const link = facilities.find((f) => Number(f.facility_id) === fid);
+    return lessonInstructorsOf(link?.facility?.instructor_facilities);
   };
-  const [instructorLinks, setInstructorLinks] = useState<Row[]>(() => {
+  const [instructorLinks, setInstructorLinks] = useState<LessonInstructor[]>(() => {
     const links = linksOf(facilityIdOf(initialSlot));
-    return links.length > 0 ? links : [{ instructor: store.instructorData ?? { id: me } }];
+    return links.length > 0 ? links : [readLessonInstructor(store.instructorData ?? { id: me })];
   });
   const [instructorId, setInstructorId] = useState<number | null>(() =>
     isEdit
       ? Number(data.instructor?.id ?? data.instructor_id ?? initialSlot?.instructor_id ?? me)
       : (me ?? null),
   );
-  const schoolsOf = (id: number | null, links: Row[]): Row[] => {
-    const link = links.find((l) => Number(l.instructor?.id) === id);
-    if (link?.instructor?.instructors_schools) return link.instructor.instructors_schools as Row[];
-    return schools as Row[];
-  };
+  const ownSchools = useMemo(() => lessonSchoolsOf(schools), [schools]);
+  const schoolsOf = (id: number | null, links: readonly LessonInstructor[]): readonly LessonSchool[] =>
+    links.find((l) => l.id === id)?.schools ?? ownSchools;
   const [schoolId, setSchoolId] = useState<number | null>(() =>
     isEdit && data.school_id !== null && data.school_id !== undefined ? Number(data.school_id) : null,
   );
@@ -300,32 +307,29 @@ export function LessonForm(p: LessonFormArgs) {
   });
 
   const chooseInstructor = (id: number, links = instructorLinks) => {
-    const link = links.find((l) => Number(l.instructor?.id) === id);
+    const link = links.find((l) => l.id === id);
     setInstructorId(id);
-    if (!link?.instructor) return;
-    const list = (link.instructor.instructors_schools as Row[] | undefined) ?? [];
-    setSchoolId(list.length === 1 ? Number(list[0]!.school_id ?? list[0]!.school?.id) : null);
+    if (!link) return;
+    const list = link.schools ?? [];
+    setSchoolId(list.length === 1 ? list[0]!.id : null);
   };
 
   const applySlot = (text: string) => {
     const s = slotOf(text);
     setSelected(text);
     if (!s) return;
-    const fid = Number(s.facility_id);
-    setFacilityId(fid);
-    const links = linksOf(fid);
+    setFacilityId(s.facility_id);
+    const links = linksOf(s.facility_id);
     const shown = links.length > 0 ? links : instructorLinks;
     setInstructorLinks(shown);
-    setStart(String(s.start_time ?? "").slice(0, 5));
-    setEnd(String(s.end_time ?? "").slice(0, 5));
-    if (typeof s.date === "string" && s.date && (s.dotw === null || s.dotw === undefined)) setDate(s.date);
-    else if (Array.isArray(s.dotw))
-      setDate(availableDate(now().startOf("day"), s.dotw as number[]).toISODate() ?? date);
+    setStart(s.start_time.slice(0, 5));
+    setEnd(s.end_time.slice(0, 5));
+    if (s.date && s.dotw === null) setDate(s.date);
+    else if (s.dotw) setDate(availableDate(now().startOf("day"), s.dotw).toISODate() ?? date);
     chooseInstructor(Number(s.instructor_id), shown);
-    if (s.school_id !== null && s.school_id !== undefined) {
-      const list = schoolsOf(Number(s.instructor_id), shown);
-      if (list.some((r) => Number(r.school?.id) === Number(s.school_id))) setSchoolId(Number(s.school_id));
-    }
+    const schoolId = s.school_id;
+    if (schoolId !== null && schoolsOf(Number(s.instructor_id), shown).some((r) => r.id === schoolId))
+      setSchoolId(schoolId);
   };
 
   const openSlots = async () => {
@@ -361,7 +365,7 @@ export function LessonForm(p: LessonFormArgs) {
     } catch {
       return;
     }
-    const scheduleId = slot ? Number(slot.id) : null;
+    const scheduleId = slot ? slot.id : null;
     const values: LessonValues = {
       instructor_id: instructorId,
       schedule_id: scheduleId,
@@ -384,7 +388,7 @@ export function LessonForm(p: LessonFormArgs) {
       // A step opened again may follow one whose reply was lost after the server stored it.
       resumed: steps.current++ > 0,
       ...(isEdit ? {} : { saveKey }),
-      title: slot && slot.title ? String(slot.title) : `${t.text("ASSISTANCE")} ${shortDate(date)}`,
+      title: slot && slot.title ? slot.title : `${t.text("ASSISTANCE")} ${shortDate(date)}`,
     });
   };
 
@@ -399,20 +403,19 @@ export function LessonForm(p: LessonFormArgs) {
   };
 
   const schoolName = (id: number | null) => {
-    const s = instructorSchools.find((r) => Number(r.school?.id ?? r.school_id) === id);
-    return s ? checkUpperCaseAll(String(s.school?.name ?? "")) : "";
+    const s = instructorSchools.find((r) => r.id === id);
+    return s ? checkUpperCaseAll(s.name) : "";
   };
   const instructorName = (id: number | null) => {
-    const l = instructorLinks.find((x) => Number(x.instructor?.id) === id);
-    const person = l?.instructor?.person;
-    return person ? `${person.name ?? ""} ${person.lastname ?? ""}` : t.text("INSTRUCTOR");
+    const person = instructorLinks.find((x) => x.id === id)?.person;
+    return person ? `${person.name} ${person.lastname}` : t.text("INSTRUCTOR");
   };
   const ownLesson = !isEdit || checkOwnLesson(data, me);
   const ownerFacility = slot
-    ? slot.facility?.owner_id === true || !checkIsFacilityRemote(slot.facility_id, facilities as Row[])
+    ? slot.facility?.owner_id === true || !checkIsFacilityRemote(slot.facility_id, facilities)
     : true;
   const times = start && end ? `${start}${BULLET}${end}` : "";
-  const scheduleLabel = slot ? `(${times}) ${String(slot.title ?? "")}` : times;
+  const scheduleLabel = slot ? `(${times}) ${slot.title}` : times;
   const titleLabel =
     isEdit && data.start_time
       ? `${t.text("EDITINGINFO")} ${t.text("LESSONFOR")} ${longDate(String(data.start_time).slice(0, 10))}`
@@ -446,13 +449,7 @@ export function LessonForm(p: LessonFormArgs) {
         }
         label={t.text("SCHEDULE")}
         text={scheduleLabel}
-        badge={
-          slot
-            ? Array.isArray(slot.dotw)
-              ? getDotwNames(slot.dotw as number[])
-              : String(slot.date ?? "")
-            : undefined
-        }
+        badge={slot ? (slot.dotw ? getDotwNames(slot.dotw) : (slot.date ?? "")) : undefined}
       />
       <SummaryLine
         icon={<People aria-hidden color="primary" />}
@@ -578,9 +575,7 @@ export function LessonForm(p: LessonFormArgs) {
         select
         variant="standard"
         label={t.text("INSTRUCTOR")}
-        value={
-          instructorLinks.some((l) => Number(l.instructor?.id) === instructorId) ? String(instructorId) : ""
-        }
+        value={instructorLinks.some((l) => l.id === instructorId) ? String(instructorId) : ""}
         disabled={p.isRemote === true || !ownerFacility || instructorLinks.length < 2}
         onChange={(e) => chooseInstructor(Number(e.target.value))}
         slotProps={{
@@ -589,8 +584,8 @@ export function LessonForm(p: LessonFormArgs) {
         }}
       >
         {instructorLinks.map((l) => (
-          <MenuItem key={String(l.instructor?.id)} value={String(l.instructor?.id)}>
-            {instructorName(Number(l.instructor?.id))}
+          <MenuItem key={l.id} value={String(l.id)}>
+            {instructorName(l.id)}
           </MenuItem>
         ))}
       </TextField>
@@ -608,8 +603,8 @@ export function LessonForm(p: LessonFormArgs) {
           }}
         >
           {instructorSchools.map((s) => (
-            <MenuItem key={String(s.school?.id ?? s.school_id)} value={String(s.school?.id ?? s.school_id)}>
-              {checkUpperCaseAll(String(s.school?.name ?? ""))}
+            <MenuItem key={s.id} value={String(s.id)}>
+              {checkUpperCaseAll(s.name)}
             </MenuItem>
           ))}
         </TextField>

@@ -1,6 +1,6 @@
 import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
-import { attendanceStudentsOf, slotSubscriptionsOf } from "../../services/rowReaders";
+import { attendanceStudentsOf, readLessonSlot, slotSubscriptionsOf } from "../../services/rowReaders";
 import { TimeHelperService } from "../../services/timeHelperServices";
 import { limitAfterFailure } from "./lessonListLoad";
 import {
@@ -191,7 +191,7 @@ describe("the slots a new lesson offers", () => {
     ["a slot dated later", { dotw: null, date: "2026-06-01" }, false, true],
     ["a slot dated 91 days back, for an existing lesson", { dotw: null, date: "2026-01-19" }, true, true],
   ])("%s", (_, slot, isEdit, offered) => {
-    expect(isOfferedByDate(slot, isEdit, time)).toBe(offered);
+    expect(isOfferedByDate(readLessonSlot(slot), isEdit, time)).toBe(offered);
   });
 
   it.each([
@@ -200,7 +200,9 @@ describe("the slots a new lesson offers", () => {
     ["another instructor's slot at restricted access", "guestlvl3", 8, true],
     ["another instructor's slot at full access", "guestlvl1", 8, true],
   ])("%s is offered: %s", (_, roles, instructor, offered) => {
-    expect(isDisabledSlot({ instructor_id: instructor, facility: { roles } }, 4)).toBe(!offered);
+    expect(isDisabledSlot(readLessonSlot({ instructor_id: instructor, facility: { roles } }), 4)).toBe(
+      !offered,
+    );
   });
 });
 

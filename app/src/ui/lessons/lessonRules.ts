@@ -9,12 +9,13 @@ import type {
   AttendanceCandidate,
   AttendanceSlot,
   AttendanceStudent,
+  LessonSlot,
   SlotSubscription,
 } from "../../services/rowTypes";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 
 /** A slot's drop-down text: its id, "-" and its title. */
-export const slotText = (slot: Row) => `${String(slot.id)}-${String(slot.title ?? "")}`;
+export const slotText = (slot: LessonSlot) => `${slot.id}-${slot.title}`;
 
 /** The slot id of a slot text: the integer before the first "-". */
 export function slotIdOf(text: string | null | undefined): number | null {
@@ -24,15 +25,15 @@ export function slotIdOf(text: string | null | undefined): number | null {
 }
 
 /** A shared slot another instructor holds at medium access is never offered. */
-export function isDisabledSlot(slot: Row, instructorId: unknown): boolean {
-  return slot.facility?.roles === "guestlvl2" && Number(slot.instructor_id) !== Number(instructorId);
+export function isDisabledSlot(slot: LessonSlot, instructorId: unknown): boolean {
+  return slot.facility?.roles === "guestlvl2" && slot.instructor_id !== Number(instructorId);
 }
 
 /** Weekly slots always; dated ones no more than 90 days back; everything for an existing lesson. */
-export function isOfferedByDate(slot: Row, isEdit: boolean, time: TimeHelperService): boolean {
+export function isOfferedByDate(slot: LessonSlot, isEdit: boolean, time: TimeHelperService): boolean {
   if (isEdit) return true;
-  if (slot.dotw !== null && slot.dotw !== undefined) return true;
-  if (typeof slot.date === "string" && slot.date !== "") {
+  if (slot.dotw !== null) return true;
+  if (slot.date) {
     try {
       return datesDifference(time, slot.date) <= 90;
     } catch {
