@@ -117,14 +117,17 @@ export interface AssistanceFilter {
  * The rows kept by the facility and slot choices. A facility that offers no slot choice keeps its
  * own lessons (with or without a slot), as its "0-ALL" slot choice does.
  */
-export function filterAssistances(rows: readonly Row[], f: AssistanceFilter): Row[] {
+export function filterAssistances(
+  rows: readonly ReportAttendance[],
+  f: AssistanceFilter,
+): ReportAttendance[] {
   if (f.selectedFacility === ALL_CHOICE) return [...rows];
   const byFacility = f.selectedSchedule === ALL_CHOICE || f.selectedSchedule === "";
-  const ids = (byFacility ? f.facilityIds : f.scheduleIds).map(String);
-  const key = (row: Row) => (byFacility ? row.lesson?.facility?.id : row.lesson?.schedule?.id);
+  const ids = byFacility ? f.facilityIds : f.scheduleIds;
+  const key = (row: ReportAttendance) => (byFacility ? row.lesson?.facility?.id : row.lesson?.schedule?.id);
   return rows.filter((row) => {
     const id = key(row);
-    return id !== undefined && id !== null && ids.includes(String(id));
+    return id !== undefined && ids.includes(id);
   });
 }
 
@@ -139,7 +142,7 @@ export function mergeAssistance(
     roleRowsOf(outcome.roles, "student_lesson"),
   );
   const rows = withListedStudents(orderLessonReport(merged), students);
-  return filterAssistances(rows, filter).map(readReportAttendance);
+  return filterAssistances(rows.map(readReportAttendance), filter);
 }
 
 /**

@@ -132,7 +132,10 @@ const amountOf = (value: unknown): number => {
 };
 
 /** The sum of a money field over rows, in cents so that 0.1 + 0.2 stays 0.30. */
-export function sumAmounts(rows: readonly Row[], field: "amount" | "cost"): number {
+export function sumAmounts<F extends "amount" | "cost">(
+  rows: readonly { [K in F]: number | null }[],
+  field: F,
+): number {
   let cents = 0;
   for (const row of rows) cents += Math.round(amountOf(row[field]) * 100);
   return cents / 100;
@@ -181,35 +184,26 @@ function depositPackages(
 }
 
 /**
- * The shares of the chosen packages: each deposit is split over its packages in proportion to
- * their prices, and a copy per chosen package is kept. Prices that add up to nothing (or cannot be
- * read) give no proportion: such a deposit is kept once, whole.
+ * The deposits as the report shows them, with the shares of the chosen packages: each deposit is
+ * split over its packages in proportion to their prices, and a row per chosen package is kept.
+ * Prices that add up to nothing (or cannot be read) give no proportion: such a deposit is kept
+ * once, whole. No package chosen: every deposit whole.
  */
-export function prorateDeposits(deposits: readonly Row[], packageIds: readonly number[]): Row[] {
-  if (packageIds.length === 0) return [...deposits];
+export function prorateDeposits(deposits: readonly Row[], packageIds: readonly number[]): ReportDeposit[] {
+  if (packageIds.length === 0) return deposits.map(readReportDeposit);
   const wanted = new Set(packageIds.map(String));
   const readReceipt = receiptReader();
-  const out: Row[] = [];
+  const out: ReportDeposit[] = [];
   for (const d of deposits) {
     const { candidates, base, unreadable } = depositPackages(d, readReceipt);
     const matched = candidates.filter((c) => wanted.has(String(c.id)));
     if (matched.length === 0) continue;
-    const copy = (amount: unknown): Row => ({
-      created_at: d.created_at,
-      id: d.id,
-      amount,
-      currency: d.currency,
-      description: d.description,
-      date: d.date,
-      subscription: d.subscription,
-      receipts: d.receipts,
-      deleted: d.deleted,
-    });
+    const whole = readReportDeposit(d);
     if (unreadable || !(base > 0)) {
-      out.push(copy(d.amount));
+      out.push(whole);
       continue;
     }
-    for (const c of matched) out.push(copy((Number(c.value) / base) * amountOf(d.amount)));
+    for (const c of matched) out.push({ ...whole, amount: (Number(c.value) / base) * whole.amount });
   }
   return out;
 }
@@ -248,15 +242,17 @@ export function mergeFinance(
     Boolean(row) && (currency === undefined || row!.currency === currency);
   if (movementType === 1) {
     // Expenses of the instructor's own facilities only: the role answers add nothing.
-    const rows = ((outcome.main.facilityexpense as Row[] | undefined) ?? []).filter(inCurrency);
-    return { kind: "expenses", rows: rows.map(readExpense), total: sumAmounts(rows, "cost") };
+    const rows = ((outcome.main.facilityexpense as Row[] | undefined) ?? [])
+      .filter(inCurrency)
+      .map(readExpense);
+    return { kind: "expenses", rows, total: sumAmounts(rows, "cost") };
   }
   const merged = mergedCopies(
     ((outcome.main.deposit as Row[] | undefined) ?? []).filter(inCurrency),
     roleRowsOf(outcome.roles, "deposit").filter(inCurrency),
   );
   const rows = prorateDeposits(withDepositStudents(orderReport(merged), students), packageIds);
-  return { kind: "income", rows: rows.map(readReportDeposit), total: sumAmounts(rows, "amount") };
+  return { kind: "income", rows, total: sumAmounts(rows, "amount") };
 }
 
 /**

@@ -26,7 +26,12 @@ import {
 } from "./financeReportData";
 import { loadFailureKind } from "../../mixins/everyRole";
 import { isRetryable } from "../../services/failures";
-import { attendanceStudentsOf, facilityItemsOf, readReportDefaulter } from "../../services/rowReaders";
+import {
+  attendanceStudentsOf,
+  facilityItemsOf,
+  readReportAttendance,
+  readReportDefaulter,
+} from "../../services/rowReaders";
 import {
   askReport,
   choiceName,
@@ -297,7 +302,7 @@ describe("attendance", () => {
     id,
     lesson: { facility: facility ? { id: facility } : null, schedule: slot ? { id: slot } : null },
   });
-  const rows = [lesson(1, 5, 50), lesson(2, 5), lesson(3, 6, 60), lesson(4)];
+  const rows = [lesson(1, 5, 50), lesson(2, 5), lesson(3, 6, 60), lesson(4)].map(readReportAttendance);
   const links = [
     {
       facility_id: 5,
@@ -335,7 +340,7 @@ describe("attendance", () => {
   });
 
   it("a facility without slots keeps its own lessons", () => {
-    const withoutSlots = [lesson(1, 7), lesson(2, 7, 70), lesson(3, 5)];
+    const withoutSlots = [lesson(1, 7), lesson(2, 7, 70), lesson(3, 5)].map(readReportAttendance);
     const made = chooseAssistanceFacility("7-C", facilityItemsOf(links));
     expect(made.selectedSchedule).toBe("");
     expect(filterAssistances(withoutSlots, { selectedFacility: "7-C", ...made }).map((r) => r.id)).toEqual([
