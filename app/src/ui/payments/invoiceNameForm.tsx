@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
 import Radio from "@mui/material/Radio";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
+import { useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { showSnackbar } from "../../mixins/feedback";
 import { mutateRows } from "../../mixins/rowRequests";
@@ -40,25 +40,14 @@ export function initialChoice(data: Pick<InvoiceNameTarget, "facilityCustomName"
 
 export function InvoiceNameForm({ depositId, facilityId, label }: InvoiceNameFormArgs) {
   const t = useTranslations();
-  const store = useRootStoreInstance();
   const { facilities } = useRootFields("facilities");
   // The receipt as the invoice beneath shows it; opened only for the instructor's own receipts.
   const { receipt } = useDepositReceipt(depositId, facilityId, false);
   if (!receipt)
     return (
-      <FormFrame
-        testId="invoice-name-form"
-        title={label}
-        backLabel={t.text("BACK")}
-        onBack={() => store.navigatorKey.pop()}
-        confirmLabel={`${t.text("EDIT")} ${t.text("INVOICE")}`}
-        busy
-        canSave={false}
-        onSave={() => undefined}
-        bodyComponent="main"
-      >
+      <NameFrame label={label} busy canSave={false} onSave={() => undefined}>
         {null}
-      </FormFrame>
+      </NameFrame>
     );
   const target = invoiceNameTarget(
     receipt,
@@ -147,18 +136,7 @@ function ShownInvoiceNameForm({ data, label }: { data: InvoiceNameTarget; label:
   };
 
   return (
-    <FormFrame
-      testId="invoice-name-form"
-      title={label}
-      backLabel={t.text("BACK")}
-      onBack={() => store.navigatorKey.pop()}
-      confirmLabel={`${t.text("EDIT")} ${t.text("INVOICE")}`}
-      busy={isLoading}
-      canSave={isValidForm}
-      onSave={() => void frame.save()}
-      saveBar={{ icon: "edit", label: `${t.text("EDIT")} ${t.text("INVOICE")}`, tag: "setCustomName" }}
-      bodyComponent="main"
-    >
+    <NameFrame label={label} busy={isLoading} canSave={isValidForm} onSave={() => void frame.save()}>
       {card(
         "FACILITY",
         <>
@@ -183,6 +161,35 @@ function ShownInvoiceNameForm({ data, label }: { data: InvoiceNameTarget; label:
         />,
       )}
       <Box sx={{ height: 16 }} />
+    </NameFrame>
+  );
+}
+
+/** The form's frame, while the receipt is read and once it is shown. */
+function NameFrame(p: {
+  label: string;
+  busy: boolean;
+  canSave: boolean;
+  onSave: () => void;
+  children: ReactNode;
+}) {
+  const t = useTranslations();
+  const store = useRootStoreInstance();
+  const action = `${t.text("EDIT")} ${t.text("INVOICE")}`;
+  return (
+    <FormFrame
+      testId="invoice-name-form"
+      title={p.label}
+      backLabel={t.text("BACK")}
+      onBack={() => store.navigatorKey.pop()}
+      confirmLabel={action}
+      busy={p.busy}
+      canSave={p.canSave}
+      onSave={p.onSave}
+      saveBar={{ icon: "edit", label: action, tag: "setCustomName" }}
+      bodyComponent="main"
+    >
+      {p.children}
     </FormFrame>
   );
 }
