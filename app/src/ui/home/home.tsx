@@ -101,7 +101,8 @@ function useKeyboardVisible(): boolean {
 }
 
 function useSize(): { width: number; height: number } {
-  const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight });
+  // Read once: the window's size lays the page out first, which a render must not wait for.
+  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   useEffect(() => {
     const on = () => setSize({ width: window.innerWidth, height: window.innerHeight });
     window.addEventListener("resize", on);
