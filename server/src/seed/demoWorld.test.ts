@@ -241,10 +241,11 @@ describe.each(testDatabases())("demo world on %s", (_name, open) => {
     expect(lesson[0].start_time >= MONDAY).toBe(true);
     expect(lesson.every((l: Row) => new Date(l.end_time) <= NOW)).toBe(true);
     expect(lesson.some((l: Row) => l.students_lessons.length > 0)).toBe(true);
-    const all = (await q("instructorlvl2", gq.getLessonRemote, { limits: 1000 })).lesson_aggregate.aggregate
-      .count;
-    expect(all).toBe(summary.lessons);
-    expect(all).toBeGreaterThan(lesson_aggregate.aggregate.count); // the colleague's lessons in the shared facility
+    // the colleague's lessons in the shared facility, counted under the second role only
+    const others = (await q("instructorlvl2", gq.getLessonRemote, { limits: 1000 })).lesson_aggregate
+      .aggregate.count;
+    expect(others).toBeGreaterThan(0);
+    expect(lesson_aggregate.aggregate.count + others).toBe(summary.lessons);
   });
 
   it("keeps the slots and the lessons at their hours on the wall clock of its zone", async () => {
