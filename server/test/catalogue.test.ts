@@ -593,12 +593,12 @@ onEachDatabase("operation catalogue against the server", (w) => {
     for (const [value, who, role, extra] of READS) {
       const vars = { ...instructorVars(who), ...extra };
       const short = await send(w, who, role, value, vars);
-      shortcuts.impliedChecks = false;
+      shortcuts.impliedChecks = shortcuts.waysApart = false;
       try {
         const full = await send(w, who, role, value, vars);
         if (JSON.stringify(rows(short)) !== JSON.stringify(rows(full))) differ.push(`${value} under ${role}`);
       } finally {
-        shortcuts.impliedChecks = true;
+        shortcuts.impliedChecks = shortcuts.waysApart = true;
       }
     }
     expect(differ).toEqual([]);
@@ -609,6 +609,15 @@ onEachDatabase("operation catalogue against the server", (w) => {
   it.each<[string, Role, number, string, string, number[]]>([
     ["contact", "instructorlvl2", A, "{person: {id: {_is_null: false}}}", "id", [441, 442, 443]],
     ["contact", "instructorlvl2", A, "{_not: {person: {students: {deleted: {_eq: false}}}}}", "id", [441]],
+    [
+      "contact",
+      "instructor",
+      A,
+      "{person: {_or: [{students: {deleted: {_eq: false}}}, {parents: {}}]}}",
+      "id",
+      [441, 442],
+    ],
+    ["contact", "instructor", A, "{_not: {person: {_or: [{students: {}}, {instructors: {}}]}}}", "id", [441]],
     ["address", "instructor", A, "{person: {id: {_is_null: false}}}", "id", [451]],
     ["address", "instructor", A, "{_not: {person: {parents: {}}}}", "id", [452]],
     ["instructor_student", "instructor", A, "{student: {instructors_students: {}}}", "id", [411, 413, 415]],
@@ -631,10 +640,10 @@ onEachDatabase("operation catalogue against the server", (w) => {
       let short: Reply;
       try {
         short = await sendQuery(w, who, role, text, {});
-        shortcuts.impliedChecks = false;
+        shortcuts.impliedChecks = shortcuts.waysApart = false;
         expect(await sendQuery(w, who, role, text, {})).toEqual(short);
       } finally {
-        shortcuts.impliedChecks = true;
+        shortcuts.impliedChecks = shortcuts.waysApart = true;
         await w.db.exec("DELETE FROM address WHERE id = 452");
       }
       expect(short.errors).toBeUndefined();

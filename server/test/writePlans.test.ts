@@ -272,22 +272,32 @@ interface PlanNode {
   "Relation Name"?: string;
   "Index Cond"?: string;
   "Subplan Name"?: string;
+  "Total Cost"?: number;
   Plans?: PlanNode[];
 }
 
-const walk = (n: PlanNode, f: (n: PlanNode) => void): void => {
-  f(n);
-  for (const c of n.Plans ?? []) walk(c, f);
+const walk = (n: PlanNode, f: (n: PlanNode, parent?: PlanNode) => void, parent?: PlanNode): void => {
+  f(n, parent);
+  for (const c of n.Plans ?? []) walk(c, f, n);
 };
+
+/**
+ * An index read in order that a merge join stops once past the other side's last key: a small part
+ * of it, as the planner costs it from where the keys lie.
+ */
+const stopsEarly = (n: PlanNode, parent?: PlanNode) =>
+  !!parent &&
+  /^Merge/.test(parent["Node Type"]) &&
+  (parent["Total Cost"] ?? Infinity) * 10 < (n["Total Cost"] ?? 0);
 
 /** What in a plan reads more than its own rows: a large table read whole, a materialised read. */
 export function wholeReads(plan: PlanNode, large: ReadonlySet<string>): string[] {
   const found: string[] = [];
-  walk(plan, (n) => {
+  walk(plan, (n, parent) => {
     const table = n["Relation Name"];
     if (table && large.has(table)) {
       if (n["Node Type"] === "Seq Scan") found.push(`${table} read whole`);
-      else if (/Index (Only )?Scan$/.test(n["Node Type"]) && !n["Index Cond"])
+      else if (/Index (Only )?Scan$/.test(n["Node Type"]) && !n["Index Cond"] && !stopsEarly(n, parent))
         found.push(`${table} read whole through an index`);
     }
     // A set the statement builds and holds: a data-modifying one, or one made of those rows, is
@@ -318,6 +328,17 @@ describe("a write's plan on a database of 100,000 other students", () => {
         scan("student"),
         { "Node Type": "Index Scan", "Relation Name": "person" },
         { "Node Type": "Index Scan", "Relation Name": "contact", "Index Cond": "(person_id = $1)" },
+        // a merge the planner expects to end within a few of the index's rows, and one it does not
+        {
+          "Node Type": "Merge Semi Join",
+          "Total Cost": 12,
+          Plans: [{ "Node Type": "Index Only Scan", "Relation Name": "person", "Total Cost": 2638 }],
+        },
+        {
+          "Node Type": "Merge Join",
+          "Total Cost": 3000,
+          Plans: [{ "Node Type": "Index Only Scan", "Relation Name": "contact", "Total Cost": 2638 }],
+        },
         { "Node Type": "ModifyTable", "Subplan Name": "CTE _c1", Plans: [{ "Node Type": "Result" }] },
         { "Node Type": "WindowAgg", "Subplan Name": "CTE _k2", Plans: [{ "Node Type": "CTE Scan" }] },
         { "Node Type": "Append", "Subplan Name": "CTE _o3", Plans: [scan("stage")] },
@@ -326,6 +347,7 @@ describe("a write's plan on a database of 100,000 other students", () => {
     expect(wholeReads(plan, new Set(["student", "person", "contact"]))).toEqual([
       "student read whole",
       "person read whole through an index",
+      "contact read whole through an index",
       "_o3 materialised and read back (stage)",
     ]);
   });
@@ -393,15 +415,6 @@ describe.each(testDatabases())("the everyday writes' plans on %s", (_name, open)
       ([query, vars]) => ["instructorlvl2", query, { instructorId: owner.me, ...vars }] as const,
     ),
   ];
-  // Whose permission tests a person by any of three ways in (a student, a parent, the instructor),
-  // or a subscription by its facility's links, the planner still reads whole.
-  const STILL_WHOLE = [
-    "GetContactsAndAddresses under instructor: contact read whole through an index",
-    "GetContactsAndAddresses under instructor: person read whole through an index",
-    "GetContactsAndAddressesOthers under instructorlvl2: contact read whole through an index",
-    "GetContactsAndAddressesOthers under instructorlvl2: person read whole through an index",
-    "GetTotalIncomeRemote under instructorlvl2: subscription read whole through an index",
-  ];
   it("the start's reads read only the instructor's own rows", async () => {
     const found: string[] = [];
     for (const [role, query, vars] of reads()) {
@@ -410,6 +423,6 @@ describe.each(testDatabases())("the everyday writes' plans on %s", (_name, open)
       expect(reply.errors, name).toBeUndefined();
       for (const f of await readWhole([...sent])) found.push(`${name}: ${f}`);
     }
-    expect(found).toEqual(STILL_WHOLE);
+    expect(found).toEqual([]);
   });
 });

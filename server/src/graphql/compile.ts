@@ -133,6 +133,12 @@ export class Sql {
    * its whole table (which a planner may pick for the rows of any instructor).
    */
   perRow = false;
+  /**
+   * The filters of a read's own rows are being compiled, outside any related row's test: a related
+   * row reached several ways is read as one set per way there only, where the planner builds each
+   * set once; anywhere deeper the sets would be built again for each row tested.
+   */
+  topRows = false;
   constructor(
     readonly model: Model,
     readonly rs: RoleSchema,
@@ -269,6 +275,8 @@ export function boolExp(
       const a = s.alias();
       const conds = [joinOn(rel, alias, a)];
       let inner: Facts | undefined;
+      // what the related row must satisfy, each read as the metadata's or as the request's
+      const checks: [exp: unknown, perm: boolean][] = [];
       if (!perm) {
         const sp = rt.select.get(s.session.role);
         if (!sp)
@@ -277,10 +285,29 @@ export function boolExp(
         // (a row failing it is left out either way), so its related row needs no check it implies.
         const known = s.written.size ? undefined : factsThrough(s, t, rel, facts);
         const filter = known ? prune(sp.filter, known) : sp.filter;
-        if (filter !== IMPLIED) conds.push(boolExp(s, rt, filter, a, true, p));
+        if (filter !== IMPLIED) checks.push([filter, true]);
         if (known) conjuncts(sp.filter, (inner = new Set(known)));
       }
-      conds.push(boolExp(s, rt, v, a, perm, p, inner));
+      checks.push([v, perm]);
+      const ways = waysIn(s, rel, checks);
+      // what the related row is tested by is read for each related row: no sets per way there
+      const top = s.topRows;
+      s.topRows = false;
+      if (ways) {
+        // A related row reached any of several ways: each way its own set of rows, which the
+        // planner can start from its own side, instead of every related row tested for each way.
+        const [list, asPerm] = ways;
+        const branches = list.map((x, i) => {
+          const b = s.alias();
+          const cols = rel.mapping.map(([, r]) => `${b}.${q(r)}`).join(", ");
+          const where = boolExp(s, rt, x, b, asPerm, `${p}._or[${i}]`, asPerm ? undefined : inner);
+          return `SELECT ${cols} FROM ${s.source(rt)} AS ${b} WHERE ${where}`;
+        });
+        parts.push(`EXISTS (SELECT 1 FROM (${branches.join(" UNION ALL ")}) AS ${a} WHERE ${conds[0]})`);
+        s.topRows = top;
+        continue;
+      }
+      for (const [x, xPerm] of checks) conds.push(boolExp(s, rt, x, a, xPerm, p, xPerm ? undefined : inner));
       const fresh = s.written.get(rt.name);
       if (fresh && rt.primaryKey.length && rel.mapping.length) {
         // The old rows by their index; the new ones in one hashed set, as the rest of the
@@ -302,11 +329,38 @@ export function boolExp(
         parts.push(
           `EXISTS (SELECT 1 FROM ${s.source(rt)} AS ${a} WHERE ${conds.join(" AND ")}${s.perRow ? " OFFSET 0" : ""})`,
         );
+      s.topRows = top;
     } else {
       throw new GqlError(`field '${k}' not found in type: '${t.name}_bool_exp'`, "validation-failed", p);
     }
   }
   return parts.length ? parts.join(" AND ") : "TRUE";
+}
+
+/**
+ * The ways of an _or that is all a related row must satisfy, when they may be read as sets of
+ * their own: not for a write's few rows, each looked up by itself, nor over a write's sources.
+ */
+function waysIn(
+  s: Sql,
+  rel: Relationship,
+  checks: [exp: unknown, perm: boolean][],
+): [unknown[], boolean] | undefined {
+  if (
+    !shortcuts.waysApart ||
+    !s.topRows ||
+    s.perRow ||
+    s.sources.size ||
+    s.written.size ||
+    !rel.mapping.length
+  )
+    return undefined;
+  const real = checks.filter(([x]) => !(isObj(x) && Object.keys(x).length === 0));
+  if (real.length !== 1) return undefined;
+  const [x, perm] = real[0];
+  if (!isObj(x) || Object.keys(x).length !== 1 || x._or === undefined || x._or === null) return undefined;
+  const list = asList(x._or);
+  return list.length >= 2 ? [list, perm] : undefined;
 }
 
 function comparison(
@@ -426,9 +480,11 @@ function orderBy(s: Sql, t: Table, items: unknown, alias: string, path: string):
  * its _or, that is one of these facts word for word holds already and is left out of the SQL.
  */
 type Facts = Set<string>;
-/** Tests turn the shortcut off to compare its answers with those of every check written out. */
+/** Tests turn the shortcuts off to compare their answers with those of every check written out. */
 export const shortcuts = {
   impliedChecks: true,
+  /** A related row reached several ways is read as one set per way (see waysIn). */
+  waysApart: true,
   /** From this many rows inserted, checks reach the written rows through a set (see Sql.written). */
   hashedRows: 50,
 };
@@ -606,11 +662,14 @@ function rows(
   const conds: string[] = [];
   if (join) conds.push(join(a));
   const filter = known ? prune(perm.filter, known) : perm.filter;
+  const enclosing = s.topRows;
+  s.topRows = join === null;
   if (filter !== IMPLIED) conds.push(boolExp(s, t, filter, a, true, path));
   const facts: Facts = new Set(known);
   conjuncts(perm.filter, facts);
   if (args.where !== undefined && args.where !== null)
     conds.push(boolExp(s, t, args.where, a, false, `${path}.args.where`, facts));
+  s.topRows = enclosing;
   const ord = orderBy(s, t, args.order_by, a, `${path}.args.order_by`);
   const distinct = asList(args.distinct_on)
     .map(String)
