@@ -156,6 +156,7 @@ describe("the phone copy", () => {
       title: "Seminar",
       facility_id: 7,
       stage_id: 3,
+      instructor_id: null,
       school_id: 4,
       description: "bring water",
       date: "2026-07-01 08:00:00.000Z",

@@ -13,7 +13,7 @@ import { GraphQlObject } from "../../services/graphQlClient";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import type { PhoneEvent } from "../../platform/phoneCalendar";
 import { eventsOf } from "../../services/rowReaders";
-import type { EventRow } from "../../services/rowTypes";
+import type { EventRow, FacilityRow } from "../../services/rowTypes";
 import type { Area } from "../../mixins/dataAreas";
 import type { RootStore } from "../../root/rootStore";
 
@@ -79,19 +79,19 @@ export function localEvents(t: TimeHelperService, rows: Row[]): EventRow[] {
 }
 
 /** The instructor's link row of a facility, or null. */
-export function facilityLink(facilities: readonly Row[], facilityId: unknown): Row | null {
+export function facilityLink(facilities: readonly FacilityRow[], facilityId: unknown): FacilityRow | null {
   return facilities.find((f) => same(f.facility_id, facilityId)) ?? null;
 }
 
 /** An event as the calendar lists it: with the instructor's link row of its facility. */
 export interface CalendarEvent extends EventRow {
-  facility: Row | null;
+  facility: FacilityRow | null;
 }
 
 /** The events by local day (yyyy-MM-dd), each event once. */
 export function groupEventsByDay(
   rows: readonly EventRow[],
-  facilities: readonly Row[],
+  facilities: readonly FacilityRow[],
 ): Map<string, CalendarEvent[]> {
   const days = new Map<string, CalendarEvent[]>();
   const seen = new Set<number>();
@@ -109,20 +109,20 @@ export function groupEventsByDay(
 
 // ---- look-ups of the event's texts -----------------------------------------------------------
 
-export function facilityName(facilities: readonly Row[], facilityId: unknown): string {
-  return String(facilityLink(facilities, facilityId)?.facility?.name ?? "");
+export function facilityName(facilities: readonly FacilityRow[], facilityId: unknown): string {
+  return facilityLink(facilities, facilityId)?.facility?.name ?? "";
 }
 
 /** The stage's translated type, a blank and its name; "" when not found. */
 export function stageName(
-  facilities: readonly Row[],
+  facilities: readonly FacilityRow[],
   stageId: unknown,
   facilityId: unknown,
   text: (key: string) => string,
 ): string {
-  const stages = (facilityLink(facilities, facilityId)?.facility?.stages as Row[] | undefined) ?? [];
+  const stages = facilityLink(facilities, facilityId)?.facility?.stages ?? [];
   const stage = stages.find((s) => same(s.id, stageId));
-  return stage ? `${text(String(stage.type ?? ""))} ${String(stage.value ?? "")}` : "";
+  return stage ? `${text(stage.type ?? "")} ${stage.value ?? ""}` : "";
 }
 
 /** The school's name and its discipline's, joined by " • "; "" when not found. */
@@ -132,10 +132,10 @@ export function schoolName(schools: readonly Row[], schoolId: unknown): string {
   return `${checkUpperCaseAll(school.name)} • ${checkUpperCaseSingle(school.discipline?.name)}`;
 }
 
-export function facilityAddress(facilities: readonly Row[], facilityId: unknown): string {
+export function facilityAddress(facilities: readonly FacilityRow[], facilityId: unknown): string {
   const link = facilityLink(facilities, facilityId);
   if (!link) return "";
-  return getStringAddress(undefined, link.facility?.addresses as Row[] | undefined);
+  return getStringAddress(undefined, link.facility?.addresses);
 }
 
 // ---- the editor's values --------------------------------------------------------------------
@@ -167,22 +167,41 @@ function utcOf(t: TimeHelperService, day: string, time: string): string {
  * The values handed to the save: "date" the UTC instant of the start, the times UTC times of day
  * ("HH:mmZ"). The zone's offset is the one of the event's own day, not today's.
  */
-export function editorValues(t: TimeHelperService, v: EditorInput): Row {
+/** An event's values as its save sends them, its times the server's UTC texts. */
+export interface EventValues {
+  /** An edited event's id; absent for a new one. */
+  id?: number;
+  title: string;
+  facility_id: number;
+  /** The UTC instant of the start. */
+  date: string;
+  description: string;
+  /** UTC times of day ("HH:mmZ"). */
+  start_time: string;
+  end_time: string;
+  stage_id: number | null;
+  instructor_id: number | null;
+  school_id: number | null;
+  /** The id of its phone copy: an edited event's, or the one a copy made before the save. */
+  external_id?: string | null;
+}
+
+export function editorValues(t: TimeHelperService, v: EditorInput): EventValues {
   const start = utcOf(t, v.day, v.start);
   const end = utcOf(t, v.day, v.end);
-  const values: Row = {};
-  if (v.id !== undefined) values.id = v.id;
-  values.title = v.title;
-  values.facility_id = v.facilityId;
-  values.date = start;
-  values.description = v.description;
-  values.start_time = `${start.slice(11, 16)}Z`;
-  values.end_time = `${end.slice(11, 16)}Z`;
-  values.stage_id = v.stageId;
-  values.instructor_id = v.instructorId;
-  values.school_id = v.schoolId;
-  if (v.id !== undefined) values.external_id = v.externalId ?? null;
-  return values;
+  return {
+    ...(v.id !== undefined ? { id: v.id } : {}),
+    title: v.title,
+    facility_id: v.facilityId,
+    date: start,
+    description: v.description,
+    start_time: `${start.slice(11, 16)}Z`,
+    end_time: `${end.slice(11, 16)}Z`,
+    stage_id: v.stageId,
+    instructor_id: v.instructorId,
+    school_id: v.schoolId,
+    ...(v.id !== undefined ? { external_id: v.externalId ?? null } : {}),
+  };
 }
 
 function instantOf(text: string): DateTime {
@@ -200,24 +219,24 @@ export function endInstant(zone: string, date: string, endTime: string): DateTim
 }
 
 export interface PhoneTexts {
-  facilities: readonly Row[];
+  facilities: readonly FacilityRow[];
   schools: readonly Row[];
   text: (key: string) => string;
 }
 
 /** The phone copy of the event values; a new copy's description starts with the school's text. */
-export function phoneEventOf(values: Row, zone: string, created: boolean, x: PhoneTexts): PhoneEvent {
-  const description = String(values.description ?? "");
+export function phoneEventOf(values: EventValues, zone: string, created: boolean, x: PhoneTexts): PhoneEvent {
+  const description = values.description;
   return {
-    title: String(values.title ?? ""),
+    title: values.title,
     description: created ? `${schoolName(x.schools, values.school_id)}, ${description}` : description,
     location: [
       facilityName(x.facilities, values.facility_id),
       stageName(x.facilities, values.stage_id, values.facility_id, x.text),
       facilityAddress(x.facilities, values.facility_id),
     ].join(", "),
-    start: instantOf(String(values.date)).toMillis(),
-    end: endInstant(zone, String(values.date), String(values.end_time)).toMillis(),
+    start: instantOf(values.date).toMillis(),
+    end: endInstant(zone, values.date, values.end_time).toMillis(),
     reminderMinutes: REMINDER_MINUTES,
   };
 }

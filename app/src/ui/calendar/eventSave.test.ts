@@ -7,10 +7,11 @@ import { RecordingShare } from "../../platform/share.testing";
 import { MemoryPrefs } from "../../platform/prefs.testing";
 import { saveFlow, type SaveDeps } from "../../mixins/saveFlow";
 import type { RowClient } from "../../mixins/rowRequests";
+import type { EventValues } from "./calendarData";
 import { copyToPhone, eventSaveSteps } from "./eventSave";
 import { retryAtMost } from "../../mixins/fixtures/retryAnswers";
 
-const values = (): Row => ({
+const values = (): EventValues => ({
   title: "Seminar",
   facility_id: 7,
   date: "2026-07-01 08:00:00.000Z",
@@ -95,7 +96,7 @@ describe("the phone copy of a save", () => {
 });
 
 /** The event's save through the save flow, as the form sends it. */
-const sendEvent = (values: Row, isEditing: boolean, d: { client: RowClient } & SaveDeps) =>
+const sendEvent = (values: EventValues, isEditing: boolean, d: { client: RowClient } & SaveDeps) =>
   saveFlow<Row>({ ...d, ...eventSaveSteps(d.client, values, isEditing) });
 
 describe("the insert of an event", () => {

@@ -7,7 +7,7 @@ import type { Reply } from "../../mixins/saveFlow";
 import type { PhoneCalendar } from "../../platform/phoneCalendar";
 import type { Prefs } from "../../platform/prefs";
 import * as gq from "../../services/graphQldata";
-import { CALENDAR_PREF, phoneEventOf, type PhoneTexts } from "./calendarData";
+import { CALENDAR_PREF, phoneEventOf, type EventValues, type PhoneTexts } from "./calendarData";
 
 export interface PhoneCopyDeps {
   prefs: Pick<Prefs, "getString">;
@@ -22,12 +22,16 @@ export interface PhoneCopyDeps {
  * was closed changed nothing on the phone, so the copy's id stays and the next export replaces
  * the same event). Gives false when a copy was tried and failed.
  */
-export async function copyToPhone(values: Row, calendarId: string, deps: PhoneCopyDeps): Promise<boolean> {
+export async function copyToPhone(
+  values: EventValues,
+  calendarId: string,
+  deps: PhoneCopyDeps,
+): Promise<boolean> {
   const stored = await deps.prefs.getString(CALENDAR_PREF);
   if (!stored) return true;
   // A calendar chosen while the editor was open counts too.
   const target = calendarId || stored;
-  const external = values.external_id ? String(values.external_id) : "";
+  const external = values.external_id ?? "";
   let id: string | null;
   try {
     id = external
@@ -44,11 +48,11 @@ export async function copyToPhone(values: Row, calendarId: string, deps: PhoneCo
  * The save flow's send and check of an event: AddCalendarSchedule under the save's key, or
  * EditCalendarSchedule; `update` edits the event an earlier press stored under the key.
  */
-export function eventSaveSteps(client: RowClient, values: Row, isEditing: boolean) {
+export function eventSaveSteps(client: RowClient, values: EventValues, isEditing: boolean) {
   return {
     send: (clientKey: string): Promise<Reply<Row>> =>
       isEditing
-        ? mutateRows(client, gq.editCalendarSchedule, values)
+        ? mutateRows(client, gq.editCalendarSchedule, { ...values })
         : mutateRows(client, gq.addCalendarSchedule, { ...values, clientKey }),
     check: isEditing ? undefined : (key: string) => landedByKey(client, gq.landedSchedule, "schedule", key),
     update: (found: Row): Promise<Reply<Row>> =>

@@ -58,7 +58,14 @@ import { DateTimePicker } from "../fields/dateTimePicker";
 import { FormFrame } from "../fields/formFrame";
 import { DescriptionArea } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
-import { CALENDAR_PREF, editorValues, facilityLink, instructorClient, shownEvent } from "./calendarData";
+import {
+  CALENDAR_PREF,
+  editorValues,
+  facilityLink,
+  instructorClient,
+  shownEvent,
+  type EventValues,
+} from "./calendarData";
 import { offeredStages } from "../schedules/slotRules";
 import { deleteStage } from "../schedules/stageDelete";
 import { copyToPhone, eventSaveSteps } from "./eventSave";
@@ -198,9 +205,11 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
   // earlier press is updated, not doubled.
   const eventId = event?.id ?? 0;
   const phoneCopyId = useRef<string | null>(event?.external_id ?? null);
-  const press = useRef<{ values: Row; copied: boolean; steps: ReturnType<typeof eventSaveSteps> } | null>(
-    null,
-  );
+  const press = useRef<{
+    values: EventValues;
+    copied: boolean;
+    steps: ReturnType<typeof eventSaveSteps>;
+  } | null>(null);
   const copyOnce = async () => {
     const p = press.current!;
     if (p.copied) return;
@@ -368,7 +377,7 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
 
   // ---- save and delete -----------------------------------------------------------------------
 
-  const copyEvent = async (values: Row) => {
+  const copyEvent = async (values: EventValues) => {
     if (phoneCopyId.current) values.external_id = phoneCopyId.current;
     const copied = await copyToPhone(values, calendarId, {
       prefs: platform.prefs,
@@ -376,7 +385,7 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
       zone: time.timeZone ?? "UTC",
       texts: { facilities: store.facilities, schools: store.schools, text: Translations.text },
     });
-    phoneCopyId.current = (values.external_id as string | null) ?? null;
+    phoneCopyId.current = values.external_id ?? null;
     // The box was ticked: a copy that did not reach the calendar is told.
     if (!copied && frame.isOpen())
       void showSnackbar({ message: t.text("PHONECALENDARFAILED"), hasError: true });
@@ -384,7 +393,7 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
 
   const save = () => {
     if (!canSave) return;
-    let values: Row;
+    let values: EventValues;
     try {
       values = editorValues(time, {
         id: isEditing ? eventId : undefined,
