@@ -234,6 +234,11 @@ export function benchMarks(mainMenu: string): string {
     const menu = [...route.querySelectorAll("header button")].find((x) => x.getAttribute("aria-label") === label);
     return shown(menu) && shown(route.querySelector('[data-testid="weekly-table"] [role="rowgroup"]'));
   };
+  // Whether home is usable now: asked again once the requests after the mark are answered.
+  b.usableNow = () => {
+    const route = document.querySelector('[data-route="/initialPage"]');
+    return !!route && route.style.display !== "none" && usable(route);
+  };
   // Looked at in the next frame, where the page is laid out anyway, and stamped once that frame
   // has been painted; a state gone again by then is looked at afresh on the next change.
   let planned = false;
@@ -291,6 +296,13 @@ export interface HomeMarks {
   /** The week's table at the home mark: its rows drawn and the slots in them. */
   rows: number;
   slots: number;
+}
+
+/** Whether home is usable at this moment, as benchMarks judges it at its mark. */
+export function usableNow(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    (window as unknown as { __bench: { usableNow(): boolean } }).__bench.usableNow(),
+  );
 }
 
 /**

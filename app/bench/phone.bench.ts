@@ -30,6 +30,7 @@ import {
   RETURNING_PHONE,
   RequestCounter,
   startBenchServer,
+  usableNow,
   waitForHome,
   type BenchLabels,
 } from "./login.bench.ts";
@@ -81,6 +82,9 @@ interface PhoneRun {
   /** The week's table at the home mark: rows drawn, slots in them. */
   rows: number;
   slots: number;
+  /** GraphQL requests answered after the home mark, and whether home was still usable after them. */
+  later: number;
+  stillUsable: boolean;
   graphql: number;
   /** The JSON of the GraphQL answers from the click to home, as the app reads it. */
   json: number;
@@ -163,6 +167,8 @@ function graphQlSeen(page: Page) {
   });
   return {
     arm: () => void (armed = true),
+    /** The requests after home are not the load's. */
+    disarm: () => void (armed = false),
     /** Each request's start and end, in ms after the click (page time since the epoch). */
     spans(t0: number) {
       return seen.map(({ role, ops, request }) => {
@@ -240,9 +246,14 @@ async function phoneRun(origin: string, counter: RequestCounter, labels: BenchLa
     await button.click();
     const marks = await waitForHome(page);
     const graphql = counter.graphql;
+    requests.disarm();
     const seen = await page.evaluate(
       () => (window as unknown as { __phone: { longTasks: [number, number][]; lcp: number } }).__phone,
     );
+    // A mark made while a load was still on its way would show busy once its answer lands.
+    await counter.quiet();
+    const later = counter.graphql - graphql;
+    const stillUsable = await usableNow(page);
     const tasks = seen.longTasks.filter(([start]) => start >= marks.clicked && start <= marks.home);
     const tally = await requests.tally();
     await context.close();
@@ -263,6 +274,8 @@ async function phoneRun(origin: string, counter: RequestCounter, labels: BenchLa
       toHomeFloorMs: received / BYTES_PER_MS + (1 + ROLES) * LATENCY_MS,
       rows: marks.rows,
       slots: marks.slots,
+      later,
+      stillUsable,
       graphql,
       ...tally,
       spans: [...requests.spans(marks.clicked), ...others(marks.clicked)],
@@ -382,6 +395,10 @@ async function measure(
   );
   console.log(
     `  the week's table at the home mark: ${[...new Set(runs.map((r) => `${r.rows} rows with ${r.slots} slots`))].join(", ")}`,
+  );
+  const notUsable = runs.flatMap((r, i) => (r.stillUsable ? [] : [i + 1]));
+  console.log(
+    `  after the home mark: ${Math.max(...runs.map((r) => r.later))} GraphQL requests at most; home still usable once they were answered: ${notUsable.length ? `NOT in run ${notUsable.join(", ")}` : "in every run"}`,
   );
   const last = runs[runs.length - 1]!;
   console.log(
