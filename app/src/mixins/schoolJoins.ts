@@ -1,14 +1,17 @@
-import {
-  allWhere,
-  eachRow,
-  indexRows,
-  isMissing,
-  pick,
-  printError,
-  same,
-  type Row,
-  type Rows,
-} from "./rowValues";
+import { allWhere, eachRow, indexRows, isMissing, pick, printError, same } from "./rowValues";
+import type {
+  AddressRow,
+  ContactRow,
+  InstructorRow,
+  LessonRow,
+  RankSystemRow,
+  RowsOf,
+  SchoolDetailsRow,
+  SchoolLessonRow,
+  SchoolLinkRow,
+  SlotDetailsRow,
+  StudentDetailsRow,
+} from "../services/rowTypes";
 
 const SCHOOL_SLOT = [
   "id",
@@ -28,21 +31,22 @@ const SCHOOL_SLOT = [
 
 /** Gives each school link row its school details row (shared) and on it lessons, slots, instructor and rank systems. */
 export function setSchoolDetails(
-  schoolRows: Rows,
-  schoolDetails: Rows,
-  basicLessonsData: Rows,
-  schedulesDetails: Rows,
-  allInstructorData: Rows,
-  rankSystems: Rows,
+  schoolRows: RowsOf<SchoolLinkRow>,
+  schoolDetails: RowsOf<SchoolDetailsRow>,
+  basicLessonsData: RowsOf<LessonRow>,
+  schedulesDetails: RowsOf<SlotDetailsRow>,
+  allInstructorData: RowsOf<InstructorRow>,
+  rankSystems: RowsOf<RankSystemRow>,
 ): void {
   if (!schoolRows) return;
   eachRow(schoolRows, "Error-GU-setSchoolDetails: ", (row) => {
+    // A link row always carries its school; one that does not fails here and is reported.
     if (schoolDetails) {
-      const details = schoolDetails.find((s) => same(s.id, row.school.id));
+      const details = schoolDetails.find((s) => same(s.id, row.school!.id));
       if (details) row.school = details;
     }
     setSchoolLessonsSchedules(basicLessonsData, schedulesDetails, row);
-    const school = row.school;
+    const school = row.school!;
     if (allInstructorData) {
       school.instructors_schools = [];
       const instructor = allInstructorData.find((i) => same(i.id, row.instructor_id));
@@ -54,21 +58,20 @@ export function setSchoolDetails(
 
 /** The lesson and slot summaries of one school link row's school. */
 export function setSchoolLessonsSchedules(
-  basicLessonsData: Rows,
-  schedulesDetails: Rows,
-  schoolRow: Row,
+  basicLessonsData: RowsOf<LessonRow>,
+  schedulesDetails: RowsOf<SlotDetailsRow>,
+  schoolRow: SchoolLinkRow,
 ): void {
   try {
-    const school = schoolRow.school;
+    const school = schoolRow.school!;
     const schoolId = school.id;
-    const lessons: Row[] = [];
-    const slots: Row[] = [];
+    const lessons: SchoolLessonRow[] = [];
+    const slots: SlotDetailsRow[] = [];
     if (basicLessonsData) {
       eachRow(basicLessonsData, "Error-GU-setSchoolLessonsSchedules - basicLessonsData: ", (lesson) => {
         if (!same(lesson.school_id, schoolId)) return;
         const entry = pick(lesson, ["id", "start_time", "end_time", "instructor", "schedule"]);
-        entry.students_lessons_aggregate = (lesson.students_lessons as Row[]).length;
-        lessons.push(entry);
+        lessons.push({ ...entry, students_lessons_aggregate: lesson.students_lessons!.length });
       });
     }
     if (schedulesDetails) {
@@ -85,32 +88,31 @@ export function setSchoolLessonsSchedules(
 
 /** Gives each instructor row its schools (by each school's first link row), students, contacts and addresses. */
 export function setInstructorsDatails(
-  allInstructorData: Rows,
-  schoolDetails: Rows,
-  allStudentDetails: Rows,
-  addresses: Rows,
-  contacts: Rows,
+  allInstructorData: RowsOf<InstructorRow>,
+  schoolDetails: RowsOf<SchoolDetailsRow>,
+  allStudentDetails: RowsOf<StudentDetailsRow>,
+  addresses: RowsOf<AddressRow>,
+  contacts: RowsOf<ContactRow>,
 ): void {
   if (!allInstructorData) return;
   eachRow(allInstructorData, "Error-GU-setInstructorsSchoolStudent: ", (instructor) => {
     if (isMissing(instructor.id)) return;
-    const schools = (schoolDetails as Row[]).filter((s) =>
-      same(s.instructor[0].instructor_id, instructor.id),
-    );
+    // A missing list or a school without its instructor links fails here and is reported.
+    const schools = schoolDetails!.filter((s) => same(s.instructor![0]!.instructor_id, instructor.id));
     if (schools.length > 0) {
-      const entries: Row[] = [];
+      const entries: SchoolLinkRow[] = [];
       for (const school of schools) {
         if (entries.some((e) => same(e.school_id, school.id))) continue;
         entries.push({
           school: pick(school, ["id", "deleted", "name", "description", "discipline"]),
           deleted: school.deleted ?? null,
           school_id: school.id ?? null,
-          instructor_id: school.instructor[0].instructor_id ?? null,
+          instructor_id: school.instructor![0]!.instructor_id ?? null,
         });
       }
       instructor.instructors_schools = entries;
     }
-    const students = (allStudentDetails as Row[]).filter((d) => same(d.instructor_id, instructor.id));
+    const students = allStudentDetails!.filter((d) => same(d.instructor_id, instructor.id));
     if (students.length > 0) instructor.instructor_students = students;
     const contactList = allWhere(contacts, "person_id", instructor.person_id);
     const addressList = allWhere(addresses, "person_id", instructor.person_id);
@@ -123,16 +125,16 @@ export function setInstructorsDatails(
 
 /** Gives each attendance lesson its instructor and slot rows, and each attendance row its student. */
 export function setAssistanceStudent(
-  assistanceLessonsData: Rows,
-  allStudentDetails: Rows,
-  allInstructorData: Rows,
-  schedulesDetails: Rows,
+  assistanceLessonsData: RowsOf<LessonRow>,
+  allStudentDetails: RowsOf<StudentDetailsRow>,
+  allInstructorData: RowsOf<InstructorRow>,
+  schedulesDetails: RowsOf<SlotDetailsRow>,
 ): void {
   if (!assistanceLessonsData) return;
   // Thousands of students, looked up for every attendance row.
   const students = indexRows(allStudentDetails, (d) => d.id);
   eachRow(assistanceLessonsData, "Error-GU-setAssistanceStudent: ", (lesson) => {
-    const entries: Row[] | null | undefined = lesson.students_lessons;
+    const entries = lesson.students_lessons;
     if (!isMissing(entries) && entries.length > 0 && allStudentDetails) {
       for (const entry of entries) {
         if (isMissing(entry)) continue;
@@ -142,9 +144,10 @@ export function setAssistanceStudent(
         entry.instructor_id = student.instructor_id ?? null;
       }
     }
-    const instructor = (allInstructorData as Row[]).find((i) => same(i.id, lesson.instructor_id));
+    // A missing list fails here and is reported.
+    const instructor = allInstructorData!.find((i) => same(i.id, lesson.instructor_id));
     if (instructor) lesson.instructor = instructor;
-    const slot = (schedulesDetails as Row[]).find((s) => same(s.id, lesson.schedule_id));
+    const slot = schedulesDetails!.find((s) => same(s.id, lesson.schedule_id));
     if (slot) lesson.schedule = slot;
   });
 }

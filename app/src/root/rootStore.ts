@@ -16,6 +16,12 @@ import type { LoginService } from "../services/login_service";
 import type {
   AddressRow,
   ContactRow,
+  FacilityColor,
+  FacilityDataRow,
+  HomeSlotRow,
+  InstructorRow,
+  LessonFacilityRow,
+  SchoolLinkRow,
   FacilityDetailsRow,
   FacilityRow,
   LessonRow,
@@ -218,9 +224,9 @@ export class RootStore implements NamedFields, ChangeStore {
 
   // ---- instructor area ---------------------------------------------------------------------
   addInstructorLoading = false;
-  instructorData: Row | undefined = undefined;
-  allInstructorList: Row[] = [];
-  allInstructorData: Row[] = [];
+  instructorData: InstructorRow | undefined = undefined;
+  allInstructorList: InstructorRow[] = [];
+  allInstructorData: InstructorRow[] = [];
   instructorFullName: string | undefined = undefined;
   instructorEmail: string | undefined = undefined;
 
@@ -246,30 +252,30 @@ export class RootStore implements NamedFields, ChangeStore {
   facilityPackages: PackageRow[] = [];
   facilityStages: StageRow[] = [];
   /** Display colour of each facility, looked up by facility id. */
-  facilitiesColors: Row[] = [];
+  facilitiesColors: FacilityColor[] = [];
 
   // ---- all facilities area -----------------------------------------------------------------
   addAllFacilitiesLoading = false;
-  allFacilities: Row[] = [];
+  allFacilities: FacilityDataRow[] = [];
 
   // ---- schools area ------------------------------------------------------------------------
   addSchoolLoading = false;
-  schools: Row[] = [];
-  instructorSchools: Row[] = [];
+  schools: SchoolLinkRow[] = [];
+  instructorSchools: SchoolLinkRow[] = [];
 
   // ---- lessons area ------------------------------------------------------------------------
   addLessonLoading = false;
   lessons: LessonRow[] = [];
   instructorLessons: LessonRow[] = [];
   /** The facilities of the lessons, as the lesson screens show them, each once. */
-  lessonFacilities: Row[] = [];
+  lessonFacilities: LessonFacilityRow[] = [];
   /** The same facilities with their instructor links. */
-  lessonFacilityLinks: Row[] = [];
+  lessonFacilityLinks: LessonFacilityRow[] = [];
   lessonsCount = 0;
 
   // ---- attendance area ---------------------------------------------------------------------
   addAssistanceLoading = false;
-  assistanceData: Row[] = [];
+  assistanceData: LessonRow[] = [];
   assistanceSeries: AssistanceSeriesPoint[] = [];
   startDate: string | undefined = undefined;
   endDate: string | undefined = undefined;
@@ -294,7 +300,7 @@ export class RootStore implements NamedFields, ChangeStore {
   addCalendarLoading = false;
   calendarSchedules: CalendarSlotRow[] = [];
   addDashboardScheduleLoading = false;
-  scheduleDashboard: Row[] = [];
+  scheduleDashboard: HomeSlotRow[] = [];
   blankScheduleRow: BlankScheduleRow = { start_time: "00:00:00+00", dotw: [] };
   blankScheduleRow2: BlankScheduleRow = { start_time: "00:00:00+00", dotw: [] };
   /** Rows of the schedule-details loader (no area of its own). */
@@ -388,23 +394,23 @@ export class RootStore implements NamedFields, ChangeStore {
   currentFacilityExpensesTimeout = false;
 
   // ---- last good copies (the very objects of the last completed load) ----------------------
-  instructorDataCopy: Row | undefined = undefined;
+  instructorDataCopy: InstructorRow | undefined = undefined;
   studentsCopy: StudentRow[] | undefined = undefined;
   facilitiesCopy: FacilityRow[] | undefined = undefined;
-  schoolsCopy: Row[] | undefined = undefined;
+  schoolsCopy: SchoolLinkRow[] | undefined = undefined;
   lessonsCopy: LessonRow[] | undefined = undefined;
-  allInstructorDataCopy: Row[] | undefined = undefined;
+  allInstructorDataCopy: InstructorRow[] | undefined = undefined;
   lessonsCountCopy: number | undefined = undefined;
-  scheduleDashboardCopy: Row[] | undefined = undefined;
+  scheduleDashboardCopy: HomeSlotRow[] | undefined = undefined;
   calendarSchedulesCopy: CalendarSlotRow[] | undefined = undefined;
   schedulesCopy: WeeklySlotRow[] | undefined = undefined;
-  allFacilitiesCopy: Row[] | undefined = undefined;
+  allFacilitiesCopy: FacilityDataRow[] | undefined = undefined;
   currentFacilityExpensesCopy: Row[] | undefined = undefined;
   lastMonthIncomeCopy: Row[] | undefined = undefined;
   currentMonthIncomeCopy: Row[] | undefined = undefined;
   lastSixMonthExpensesCopy: Row[] | undefined = undefined;
   lastSixMonthIncomeCopy: Row[] | undefined = undefined;
-  assistanceDataCopy: Row[] | undefined = undefined;
+  assistanceDataCopy: LessonRow[] | undefined = undefined;
 
   private readonly brightness: () => Brightness;
   private readonly watchBrightness: (onChange: () => void) => () => void;
@@ -677,10 +683,8 @@ export class RootStore implements NamedFields, ChangeStore {
     this.instructorId = undefined;
     this.lessonsCountCopy = undefined;
     this.lessonsCount = 0;
-    if (this.instructorData)
-      for (const key of Object.keys(this.instructorData)) delete this.instructorData[key];
-    if (this.instructorDataCopy)
-      for (const key of Object.keys(this.instructorDataCopy)) delete this.instructorDataCopy[key];
+    for (const row of [this.instructorData, this.instructorDataCopy])
+      if (row) for (const key of Object.keys(row) as (keyof InstructorRow)[]) delete row[key];
     for (const name of SESSION_LISTS) this[name].length = 0;
     for (const name of SESSION_LIST_COPIES) {
       const copy = this[name];

@@ -69,6 +69,7 @@ describe("time-zone change", () => {
             start_time: "2024-01-10 18:00:00.000-0500",
             end_time: "2024-01-10 19:00:00.000-0500",
             schedule: { start_time: "18:00-0500", end_time: "19:00-0500" },
+            students_lessons_aggregate: 0,
           },
         ],
       },
@@ -93,9 +94,9 @@ describe("time-zone change", () => {
       instructor: { id: 3 },
       packages_schedules: [{ package_id: 4 }],
     });
-    const school = store.schools[0]!.school;
+    const school = store.schools[0]!.school!;
     expect(school.schedules).toEqual([expect.objectContaining({ id: 1, start_time: "05:30+0100" })]);
-    expect(school.lessons[0]).toMatchObject({
+    expect(school.lessons![0]).toMatchObject({
       start_time: "2024-01-11 00:00:00.000+0100",
       schedule: { start_time: "00:00+0100" },
     });

@@ -60,6 +60,10 @@ export interface InstructorRow {
   person?: PersonRow | null;
   /** The token's roles, on the own instructor's row. */
   roles?: string[];
+  /** Put in by the joins: a link per school the instructor's school details name as theirs. */
+  instructors_schools?: SchoolLinkRow[];
+  /** Put in by the joins: the student details read under the instructor. */
+  instructor_students?: StudentDetailsRow[];
 }
 
 // ---- students ----------------------------------------------------------------------------------
@@ -197,7 +201,32 @@ export interface SchoolDetailsRow {
   instructor?: { instructor_id?: number; school_id?: number }[];
   discipline?: DisciplineRow | null;
   school_chief?: InstructorRow | null;
+  /** Put in by the joins, on the school of a link row: its lessons, as counted. */
+  lessons?: SchoolLessonRow[];
+  /** Put in by the joins, on the school of a link row: the slots held for it. */
+  schedules?: SlotDetailsRow[];
+  /** Put in by the joins, on the school of a link row: the link's instructor. */
+  instructors_schools?: InstructorRow[];
+  /** Put in by the joins, on the school of a link row. */
+  ranksystems?: RankSystemRow[];
 }
+
+/** An instructor_school link row; the joins replace its school by the school details. */
+export interface SchoolLinkRow {
+  id?: number;
+  school_id?: number | null;
+  instructor_id?: number | null;
+  deleted?: boolean | null;
+  school?: SchoolDetailsRow;
+}
+
+/** A lesson of a school as the joins copy it: its times, instructor and slot, and its attendance count. */
+export type SchoolLessonRow = Pick<
+  LessonRow,
+  "id" | "start_time" | "end_time" | "instructor" | "schedule"
+> & {
+  students_lessons_aggregate: number;
+};
 
 /** One level of a school's rank system; the joins put in its school. */
 export interface RankSystemRow {
@@ -344,6 +373,17 @@ export interface CalendarSlotRow extends ScheduleRow {
   facility?: EventFacility;
 }
 
+/** A slot of the home's table of today's slots; its facility link is put in when its pop-up opens. */
+export interface HomeSlotRow extends ScheduleRow {
+  facility?: FacilityRow;
+}
+
+/** The display colour of a facility, by its id. */
+export interface FacilityColor {
+  id: number | undefined;
+  color: number;
+}
+
 /** An instructor_facility link row: the owner's or a guest's tie to a facility. */
 export interface FacilityLinkRow {
   id?: number;
@@ -414,6 +454,8 @@ export interface LessonFacilityRow extends FacilityDataRow {
 export interface LessonRow {
   id?: number;
   deleted?: boolean;
+  instructor_id?: number | null;
+  facility_id?: number | null;
   instructor?: InstructorRow | null;
   schedule_id?: number | null;
   facility?: LessonFacilityRow | null;

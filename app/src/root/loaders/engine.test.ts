@@ -215,7 +215,7 @@ describe.skipIf(domain === undefined)("loader engine against the server", () => 
     await runLoader(s, LOADERS.getAllInstructor);
     await until(s, () => !s.allInstructorLoading);
     expect(s.allInstructorList.map((r) => r.id)).toEqual([b.instructorId, a.instructorId]);
-    expect(s.allInstructorList[1].person.name).toBe("renamed");
+    expect(s.allInstructorList[1]!.person!.name).toBe("renamed");
     expect(first).not.toBe(s.allInstructorList);
     expect(s.instructorData?.roles).toBe(s.roles);
   });

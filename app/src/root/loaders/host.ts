@@ -6,6 +6,12 @@ import type {
   AddressRow,
   CalendarSlotRow,
   ContactRow,
+  FacilityColor,
+  FacilityDataRow,
+  HomeSlotRow,
+  InstructorRow,
+  LessonFacilityRow,
+  SchoolLinkRow,
   FacilityDetailsRow,
   FacilityRow,
   LessonRow,
@@ -59,6 +65,16 @@ interface TypedLists {
   schedulesDetails: SlotDetailsRow[];
   lessons: LessonRow[];
   instructorLessons: LessonRow[];
+  allInstructorList: InstructorRow[];
+  allInstructorData: InstructorRow[];
+  schools: SchoolLinkRow[];
+  instructorSchools: SchoolLinkRow[];
+  lessonFacilities: LessonFacilityRow[];
+  lessonFacilityLinks: LessonFacilityRow[];
+  assistanceData: LessonRow[];
+  scheduleDashboard: HomeSlotRow[];
+  facilitiesColors: FacilityColor[];
+  allFacilities: FacilityDataRow[];
   assistanceSeries: AssistanceSeriesPoint[];
   usedCurrencies: string[];
   drawerStates: boolean[];
@@ -88,8 +104,8 @@ export type LoaderStore = StoreLists &
     isAssistanceGraphicRefresh: boolean;
     isNetworkExceptionOpenDialog: boolean;
     isTimeoutExceptionOpenDialog: boolean;
-    instructorData: Row | undefined;
-    instructorDataCopy: Row | undefined;
+    instructorData: InstructorRow | undefined;
+    instructorDataCopy: InstructorRow | undefined;
     instructorFullName: string | undefined;
     instructorEmail: string | undefined;
     lessonsCount: number;
