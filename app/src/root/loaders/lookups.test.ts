@@ -43,7 +43,7 @@ describe("each attendance row's student", () => {
     ${"a malformed row before a match"} | ${[student(1, 7), null, student(2, 7)]}            | ${[1, 2]}
     ${"missing ids"}                    | ${[{ ...student(5, 7), id: null }, student(6, 7)]} | ${[null, undefined, 6]}
   `("gives what a walk gave: $case", ({ students, ids }: { students: Row[] | null; ids: unknown[] }) => {
-    const lessons = () => [
+    const lessons = (): Row[] => [
       { id: 1, instructor_id: 7, schedule_id: 0, students_lessons: ids.map((id) => ({ student_id: id })) },
       { id: 2, instructor_id: 7, schedule_id: 0, students_lessons: [null, { student_id: ids[0] }] },
     ];
