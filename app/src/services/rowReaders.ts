@@ -44,7 +44,6 @@ import type {
   SubscribedPackage,
   SubscriptionItem,
   SubscriptionMoney,
-  WeeklySlotRow,
   WithdrawalItem,
 } from "./rowTypes";
 
@@ -713,7 +712,7 @@ export function slotSubscriptionsOf(packages: unknown): SlotSubscription[] {
 }
 
 /** A slot of the root's slots, with the subscriptions of its facility's packages. */
-export function readAttendanceSlot(r: Raw | WeeklySlotRow): AttendanceSlot {
+export function readAttendanceSlot(r: Raw): AttendanceSlot {
   return {
     id: idOf(r.id),
     subscriptions: slotSubscriptionsOf(isRaw(r.facility) ? r.facility.packages : undefined),

@@ -1,7 +1,8 @@
 // The rows that screens read, as the loaders' documents select them and the client-side joins
 // complete them, with no index signature: a field not named here fails the type check. The root's
 // lists hold the loose rows (every field optional: a row holds what its query selected and what
-// the joins have put in so far); the screens read them through the readers of
+// the joins have put in so far), written as object types rather than interfaces so that a reader
+// of decoded rows takes them as they are; the screens read them through the readers of
 // services/rowReaders.ts into the exact types further down, which name every field a screen reads
 // with nothing else. Times are the server's texts until the loaders turn them into local texts;
 // dates are yyyy-MM-dd.
@@ -11,16 +12,16 @@ export type RowsOf<T> = T[] | null | undefined;
 
 // ---- people ------------------------------------------------------------------------------------
 
-export interface ContactRow {
+export type ContactRow = {
   id?: number;
   person_id?: number;
   type?: string | null;
   value?: string | null;
   description?: string | null;
-}
+};
 
 /** An address of a person or of a facility. */
-export interface AddressRow {
+export type AddressRow = {
   id?: number;
   person_id?: number | null;
   facility_id?: number | null;
@@ -33,9 +34,9 @@ export interface AddressRow {
   address1?: string | null;
   address2?: string | null;
   geoposition?: string | null;
-}
+};
 
-export interface PersonRow {
+export type PersonRow = {
   id?: number;
   name?: string | null;
   lastname?: string | null;
@@ -44,15 +45,15 @@ export interface PersonRow {
   contacts?: ContactRow[];
   /** Put in by the joins. */
   addresses?: AddressRow[];
-}
+};
 
-export interface InstructorUserRow {
+export type InstructorUserRow = {
   display_name?: string;
   active?: boolean;
-}
+};
 
 /** An instructor as the instructor loader reads it; lessons and grades select only id and person. */
-export interface InstructorRow {
+export type InstructorRow = {
   id?: number;
   person_id?: number | null;
   invitations?: number;
@@ -64,25 +65,25 @@ export interface InstructorRow {
   instructors_schools?: SchoolLinkRow[];
   /** Put in by the joins: the student details read under the instructor. */
   instructor_students?: StudentDetailsRow[];
-}
+};
 
 // ---- students ----------------------------------------------------------------------------------
 
-export interface ParentRow {
+export type ParentRow = {
   id?: number;
   person_id?: number;
   person?: PersonRow;
-}
+};
 
 /** A student_parent link with its parent. */
-export interface StudentParentRow {
+export type StudentParentRow = {
   parent_id?: number;
   student_id?: number;
   parent?: ParentRow;
-}
+};
 
 /** A student map: the student details loader's, which the joins put into each student link row. */
-export interface StudentDetailsRow {
+export type StudentDetailsRow = {
   id?: number;
   deleted?: boolean;
   person_id?: number;
@@ -96,19 +97,19 @@ export interface StudentDetailsRow {
   subscriptions?: SubscriptionRow[];
   /** Put in by the joins: the grade records. */
   ranks?: RankRow[];
-}
+};
 
 /** An instructor_student link row; the joins replace its student by the student details. */
-export interface StudentRow {
+export type StudentRow = {
   id?: number;
   instructor_id?: number;
   student_id?: number;
   student?: StudentDetailsRow;
-}
+};
 
 // ---- subscriptions and packages ----------------------------------------------------------------
 
-export interface DepositRow {
+export type DepositRow = {
   id?: number;
   amount?: number | null;
   currency?: string | null;
@@ -117,18 +118,18 @@ export interface DepositRow {
   /** Null while the deposit stands; the id of its counter-deposit once nullified. */
   deleted?: number | null;
   discount?: number | null;
-}
+};
 
-export interface WithdrawalRow {
+export type WithdrawalRow = {
   id?: number;
   amount?: number | null;
   date?: string | null;
   description?: string | null;
   package_id?: number | null;
   refund?: boolean;
-}
+};
 
-export interface SubscriptionRow {
+export type SubscriptionRow = {
   id?: number;
   deleted?: boolean;
   created_at?: string;
@@ -146,26 +147,26 @@ export interface SubscriptionRow {
   subscription_packages?: SubscriptionPackageRow[];
   /** Put in by the joins, on the subscriptions of a package. */
   student?: StudentDetailsRow;
-}
+};
 
 /** A subscription_package link: with its package in the student lists, its subscription in a package's. */
-export interface SubscriptionPackageRow {
+export type SubscriptionPackageRow = {
   id?: number;
   subscription_id?: number;
   package_id?: number;
   package?: PackageRow;
   subscription?: SubscriptionRow;
-}
+};
 
 /** A package_schedule link; the joins put in the slot. */
-export interface PackageScheduleRow {
+export type PackageScheduleRow = {
   id?: number;
   package_id?: number;
   schedule_id?: number;
   schedule?: ScheduleRow;
-}
+};
 
-export interface PackageRow {
+export type PackageRow = {
   id?: number;
   deleted?: boolean;
   name?: string | null;
@@ -181,18 +182,18 @@ export interface PackageRow {
   facility_id?: number;
   package_schedules?: PackageScheduleRow[];
   subscription_packages?: SubscriptionPackageRow[];
-}
+};
 
 // ---- schools and grades ------------------------------------------------------------------------
 
-export interface DisciplineRow {
+export type DisciplineRow = {
   id?: number;
   name?: string | null;
   description?: string | null;
-}
+};
 
 /** A school as the school details loader reads it. */
-export interface SchoolDetailsRow {
+export type SchoolDetailsRow = {
   id?: number;
   deleted?: boolean;
   name?: string | null;
@@ -209,16 +210,16 @@ export interface SchoolDetailsRow {
   instructors_schools?: InstructorRow[];
   /** Put in by the joins, on the school of a link row. */
   ranksystems?: RankSystemRow[];
-}
+};
 
 /** An instructor_school link row; the joins replace its school by the school details. */
-export interface SchoolLinkRow {
+export type SchoolLinkRow = {
   id?: number;
   school_id?: number | null;
   instructor_id?: number | null;
   deleted?: boolean | null;
   school?: SchoolDetailsRow;
-}
+};
 
 /** A lesson of a school as the joins copy it: its times, instructor and slot, and its attendance count. */
 export type SchoolLessonRow = Pick<
@@ -229,7 +230,7 @@ export type SchoolLessonRow = Pick<
 };
 
 /** One level of a school's rank system; the joins put in its school. */
-export interface RankSystemRow {
+export type RankSystemRow = {
   id?: number;
   deleted?: boolean;
   level?: number | null;
@@ -239,10 +240,10 @@ export interface RankSystemRow {
   school_id?: number;
   color?: string | null;
   school?: SchoolDetailsRow;
-}
+};
 
 /** A grade record; the joins put in its rank system (an empty map when that is not loaded). */
-export interface RankRow {
+export type RankRow = {
   id?: number;
   deleted?: boolean;
   student_id?: number;
@@ -251,23 +252,23 @@ export interface RankRow {
   issued_date?: string | null;
   ranksystem_id?: number | null;
   ranksystem?: RankSystemRow;
-}
+};
 
 // ---- facilities, stages and slots --------------------------------------------------------------
 
-export interface StageRow {
+export type StageRow = {
   id?: number;
   deleted?: boolean;
   facility_id?: number;
   value?: string | null;
   type?: string | null;
-}
+};
 
 /**
  * A slot (weekly, dotw set) or dated event (date set): a slot details row, or one of the copies the
  * joins make of it, each with the fields its list picks.
  */
-export interface ScheduleRow {
+export type ScheduleRow = {
   /** Null on a join's copy of a slot that came without one. */
   id?: number | null;
   deleted?: boolean;
@@ -288,15 +289,15 @@ export interface ScheduleRow {
   packages_schedules?: { id?: number; package_id?: number | null; schedule_id?: number | null }[] | null;
   /** On a facility's slots: the slot's instructor row. */
   instructor?: InstructorRow | null;
-}
+};
 
 /** A slot details row: a slot with its stage and its facility's name. */
-export interface SlotDetailsRow extends ScheduleRow {
+export type SlotDetailsRow = ScheduleRow & {
   facility?: { name?: string | null; deleted?: boolean } | null;
-}
+};
 
 /** A copy of a subscription in a weekly slot's summary, its student as the attendance lists read it. */
-export interface SlotSummarySubscription {
+export type SlotSummarySubscription = {
   id?: number;
   deleted?: boolean;
   student_id?: number;
@@ -318,10 +319,10 @@ export interface SlotSummarySubscription {
   };
   /** The slot ids bound to its package, one entry per facility package of that id. */
   subscription_packages?: { package: { package_schedules: { schedule_id: number | null }[] } }[];
-}
+};
 
 /** A copy of a package in a weekly slot's summary, with copies of its subscriptions. */
-export interface SlotSummaryPackage {
+export type SlotSummaryPackage = {
   id?: number;
   deleted?: boolean;
   name?: string | null;
@@ -332,10 +333,10 @@ export interface SlotSummaryPackage {
     package_id?: number;
     subscription: SlotSummarySubscription;
   }[];
-}
+};
 
 /** The summary of its facility the joins put into a weekly slot: the instructor's access and the packages. */
-export interface SlotFacility {
+export type SlotFacility = {
   id: number | null;
   deleted: boolean | null;
   name: string | null;
@@ -345,12 +346,12 @@ export interface SlotFacility {
   finance_role: string | null;
   linked: boolean | null;
   packages: SlotSummaryPackage[];
-}
+};
 
 /** A weekly slot of the instructor's, with the summary of its facility. */
-export interface WeeklySlotRow extends ScheduleRow {
+export type WeeklySlotRow = ScheduleRow & {
   facility?: SlotFacility;
-}
+};
 
 /** A package of a dated event's facility summary: its own fields, its subscriptions the package's own. */
 export type EventPackage = Pick<
@@ -359,33 +360,33 @@ export type EventPackage = Pick<
 > & { subscription_packages: SubscriptionPackageRow[] | null };
 
 /** The summary of its facility the joins put into a dated event. */
-export interface EventFacility {
+export type EventFacility = {
   id: number | null;
   deleted: boolean | null;
   name: string | null;
   owner_id: boolean | null;
   roles: string | null;
   packages: EventPackage[];
-}
+};
 
 /** A dated event of the instructor's, as the calendar loader reads it, with the summary of its facility. */
-export interface CalendarSlotRow extends ScheduleRow {
+export type CalendarSlotRow = ScheduleRow & {
   facility?: EventFacility;
-}
+};
 
 /** A slot of the home's table of today's slots; its facility link is put in when its pop-up opens. */
-export interface HomeSlotRow extends ScheduleRow {
+export type HomeSlotRow = ScheduleRow & {
   facility?: FacilityRow;
-}
+};
 
 /** The display colour of a facility, by its id. */
-export interface FacilityColor {
+export type FacilityColor = {
   id: number | undefined;
   color: number;
-}
+};
 
 /** An instructor_facility link row: the owner's or a guest's tie to a facility. */
-export interface FacilityLinkRow {
+export type FacilityLinkRow = {
   id?: number;
   facility_id?: number;
   instructor_id?: number;
@@ -396,10 +397,10 @@ export interface FacilityLinkRow {
   data_owner?: boolean;
   /** Put in by the joins. */
   instructor?: InstructorRow;
-}
+};
 
 /** A facility's own fields; which of them a row holds depends on the list it came from. */
-export interface FacilityDataRow {
+export type FacilityDataRow = {
   id?: number;
   deleted?: boolean;
   name?: string | null;
@@ -412,46 +413,46 @@ export interface FacilityDataRow {
   addresses?: AddressRow[];
   /** Put in by the joins. */
   schedules?: ScheduleRow[];
-}
+};
 
 /** A facility as the facility details loader reads it, completed by the joins. */
-export interface FacilityDetailsRow extends FacilityDataRow {
+export type FacilityDetailsRow = FacilityDataRow & {
   instructor_facilities?: FacilityLinkRow[];
   /** Put in by the joins. */
   stages?: StageRow[];
   /** Put in by the joins. */
   packages?: PackageRow[];
-}
+};
 
 /** A facility link row of the instructor; the joins replace its facility by the facility details. */
-export interface FacilityRow extends FacilityLinkRow {
+export type FacilityRow = FacilityLinkRow & {
   facility?: FacilityDetailsRow;
-}
+};
 
 // ---- lessons -----------------------------------------------------------------------------------
 
 /** The attendee the joins put into an attendance row: the student's id and names. */
-export interface AttendeeRow {
+export type AttendeeRow = {
   id?: number | null;
   person?: PersonRow;
-}
+};
 
 /** An attendance row; the joins put in the attendee and the student's instructor. */
-export interface StudentLessonRow {
+export type StudentLessonRow = {
   id?: number;
   student_id?: number;
   lesson_id?: number;
   student?: AttendeeRow;
   instructor_id?: number | null;
-}
+};
 
 /** A lesson's facility: the facility lessons loader's, with the links of the lesson details loader. */
-export interface LessonFacilityRow extends FacilityDataRow {
+export type LessonFacilityRow = FacilityDataRow & {
   instructor_facilities?: FacilityLinkRow[] | null;
-}
+};
 
 /** A lesson as the lessons loader reads it, completed by the joins. */
-export interface LessonRow {
+export type LessonRow = {
   id?: number;
   deleted?: boolean;
   instructor_id?: number | null;
@@ -469,16 +470,16 @@ export interface LessonRow {
   school?: SchoolDetailsRow;
   /** Put in by the joins: a copy of the lesson's slot with its stage. */
   schedule?: ScheduleRow;
-}
+};
 
 /** A row of the facility lessons or lesson details loader: a lesson's id with its facility. */
-export interface LessonDetailsRow {
+export type LessonDetailsRow = {
   id?: number;
   deleted?: boolean;
   facility_id?: number | null;
   /** Put in from the facilities the answer lists beside its lessons. */
   facility?: LessonFacilityRow | null;
-}
+};
 
 // ---- finance (exact) -----------------------------------------------------------------------------
 
