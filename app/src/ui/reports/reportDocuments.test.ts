@@ -370,19 +370,27 @@ describe("a long report's first page, built alone before the rest", () => {
     expect(readable(first![0].items.map((i) => i.str).join(" "))).toContain(`Page 1 of ${whole.length}`);
   });
 
-  it("rows that just fill the first page, and one more, with the total after them", async () => {
+  describe("rows that just fill the first page, and one more, with the total after them", () => {
     const rowsOn = (page: PdfPageRead) =>
       new Set(page.items.flatMap((i) => [...i.str.matchAll(/\bR(\d+)\b/g)].map((m) => m[1]))).size;
-    const { whole } = await built(attendance(40, ctx()), "latin", false);
-    const fit = rowsOn(whole[0]);
-    for (const n of [fit - 1, fit, fit + 1]) {
+    // The rows the first page holds, read off a report longer than a page.
+    let fit = 0;
+    beforeAll(async () => {
+      fit = rowsOn((await built(attendance(40, ctx()), "latin", false)).whole[0]);
+    });
+    it.each([
+      ["one row fewer than fit", -1],
+      ["as many rows as fit", 0],
+      ["one row more than fit", 1],
+    ] as const)("%s", async (_, more) => {
+      const n = fit + more;
       const { first, whole: pages } = await built(attendance(n, ctx()), "latin", false);
       // The last row that fits stays, the total after it or on a page of its own; one more goes on.
       expect(rowsOn(pages[0])).toBe(Math.min(n, fit));
       if (n > fit) expect(pages).toHaveLength(2);
       if (pages.length > 1) expect(drawn(first![0])).toEqual(drawn(pages[0]));
       else expect(first).toBeUndefined();
-    }
+    });
   });
 });
 
