@@ -2,7 +2,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { closeAllDialogs, DialogHost } from "../../mixins/dialogHost";
-import { hideCurrentSnackbar, SnackbarProvider } from "../../mixins/feedback";
+import { hideCurrentSnackbar, preloadFeedbackViews, SnackbarProvider } from "../../mixins/feedback";
 import { MemoryPrefs } from "../../platform/prefs.testing";
 import { useTestingPlatform } from "../../platform/testing";
 import { LoginServiceError, type LoginService } from "../../services/login_service";
@@ -13,8 +13,10 @@ import { appTheme } from "../../mixins/theme";
 import { loadEnglishTables } from "../../locale/translations.testing";
 import { fakeClock } from "../../../test/fakeClock";
 
+// As the app has them once its first screen is up: the messages' views and the retry question's
+// code are here from the start, so that the first test to show one does not pay for loading it.
 beforeAll(async () => {
-  await loadEnglishTables();
+  await Promise.all([loadEnglishTables(), preloadFeedbackViews(), import("../../mixins/retryDialog")]);
 });
 
 let prefs: MemoryPrefs;
@@ -167,6 +169,7 @@ describe("opening", () => {
   });
 
   it("a re-login that times out asks to retry; Retry tries again, Cancel explains and uncovers", async () => {
+    fakeClock();
     const reLogin = vi
       .fn<() => Promise<string | null>>()
       .mockRejectedValueOnce(failure("Exception: Exception: TimeoutException"))
