@@ -28,6 +28,7 @@ import { platform } from "../../platform";
 import { onboardingDashboardCardList } from "../../services/onboardingCardLists";
 import { PREF_ONBOARDING_DASHBOARD, type Row, type RootStore } from "../../root/rootStore";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
+import { afterNextPaint } from "../../routes/afterPaint";
 import { useWillPop } from "../../routes/ScreenStack";
 import { CallsAndMessagesService } from "../../services/calls_and_messages_service";
 import { getInstructorNotifications, getVersionData } from "../../services/graphQldata";
@@ -302,8 +303,12 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
     if (!started.current) {
       started.current = true;
       const timer = setTimeout(() => store.setIsMyHomePageOpen(true), 0);
-      void _checkForUpdates();
-      void _checkForNotifications();
+      // The start-up checks ask once home has been painted: building their requests is no part of
+      // its first drawing.
+      afterNextPaint(() => {
+        void _checkForUpdates();
+        void _checkForNotifications();
+      });
       return () => clearTimeout(timer);
     }
     return undefined;
