@@ -11,17 +11,19 @@ import { idOf, restrictedAsks, mergedCount, studentLinkKey, type RowKey } from "
 import { orderLessonData } from "../../mixins/rowOrderings";
 import type { Row } from "../../mixins/rowValues";
 import { clearStudentList } from "../../mixins/studentJoins";
+import type { RootStore } from "../../root/rootStore";
 import * as gq from "../../services/graphQldata";
 
-export interface LessonLoadDeps {
+/** The root's lists the join reads, as the store holds them. */
+type JoinedLists = Pick<
+  RootStore,
+  "addresses" | "schedulesDetails" | "calendarSchedules" | "schoolDetails" | "allInstructorData"
+>;
+
+export interface LessonLoadDeps extends JoinedLists {
   instructorId: unknown;
   roles: readonly string[];
   limits: number;
-  addresses: Row[];
-  schedulesDetails: Row[];
-  calendarSchedules: Row[];
-  schoolDetails: Row[];
-  allInstructorData: Row[];
   toLocal: (text: string) => string | undefined;
   /** The link of a role in place of its HTTP link (tests). */
   link?: EveryRoleDeps["link"];
