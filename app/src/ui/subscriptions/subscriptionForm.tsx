@@ -370,9 +370,11 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
       themeSelected: theme,
     });
     if (result.status === "saved") {
-      void moneyLanded();
-      if (settledBefore && settled && frame.isOpen())
-        void showSnackbar({ message: text(settled.message), hasError: true });
+      // The text says the balance shown is the server's: it shows once the reload has brought it.
+      void moneyLanded().then(() => {
+        if (settledBefore && settled && frame.isOpen())
+          void showSnackbar({ message: text(settled.message), hasError: true });
+      });
       return;
     }
     if (frame.isOpen()) setAddLoading(false);
