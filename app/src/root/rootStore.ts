@@ -16,6 +16,8 @@ import type { LoginService } from "../services/login_service";
 import type {
   AddressRow,
   ContactRow,
+  ExpenseReplyRow,
+  IncomeReplyRow,
   FacilityColor,
   FacilityDataRow,
   HomeSlotRow,
@@ -283,11 +285,11 @@ export class RootStore implements NamedFields, ChangeStore {
 
   // ---- finance area ------------------------------------------------------------------------
   addFinanceLoading = false;
-  currentFacilityExpenses: Row[] = [];
-  lastMonthIncome: Row[] = [];
-  currentMonthIncome: Row[] = [];
-  lastSixMonthExpenses: Row[] = [];
-  lastSixMonthIncome: Row[] = [];
+  currentFacilityExpenses: ExpenseReplyRow[] = [];
+  lastMonthIncome: IncomeReplyRow[] = [];
+  currentMonthIncome: IncomeReplyRow[] = [];
+  lastSixMonthExpenses: ExpenseReplyRow[] = [];
+  lastSixMonthIncome: IncomeReplyRow[] = [];
   lastMonthIncomeTotal: number | undefined = undefined;
   currentMonthIncomeTotal: number | undefined = undefined;
   currentMonthExpensesTotal: number | undefined = undefined;
@@ -405,11 +407,11 @@ export class RootStore implements NamedFields, ChangeStore {
   calendarSchedulesCopy: CalendarSlotRow[] | undefined = undefined;
   schedulesCopy: WeeklySlotRow[] | undefined = undefined;
   allFacilitiesCopy: FacilityDataRow[] | undefined = undefined;
-  currentFacilityExpensesCopy: Row[] | undefined = undefined;
-  lastMonthIncomeCopy: Row[] | undefined = undefined;
-  currentMonthIncomeCopy: Row[] | undefined = undefined;
-  lastSixMonthExpensesCopy: Row[] | undefined = undefined;
-  lastSixMonthIncomeCopy: Row[] | undefined = undefined;
+  currentFacilityExpensesCopy: ExpenseReplyRow[] | undefined = undefined;
+  lastMonthIncomeCopy: IncomeReplyRow[] | undefined = undefined;
+  currentMonthIncomeCopy: IncomeReplyRow[] | undefined = undefined;
+  lastSixMonthExpensesCopy: ExpenseReplyRow[] | undefined = undefined;
+  lastSixMonthIncomeCopy: IncomeReplyRow[] | undefined = undefined;
   assistanceDataCopy: LessonRow[] | undefined = undefined;
 
   private readonly brightness: () => Brightness;

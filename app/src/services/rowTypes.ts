@@ -481,6 +481,32 @@ export type LessonDetailsRow = {
   facility?: LessonFacilityRow | null;
 };
 
+// ---- finance ---------------------------------------------------------------------------------------
+
+/** A facility expense as the finance loaders read it (numeric columns may come as texts). */
+export type ExpenseReplyRow = {
+  id?: number;
+  deleted?: boolean;
+  created_at?: string | null;
+  name?: string | null;
+  description?: string | null;
+  cost?: number | string | null;
+  currency?: string | null;
+  date?: string | null;
+  periodic?: boolean | null;
+  type?: string | null;
+  facility_id?: number | null;
+  facility?: { id?: number; deleted?: boolean; name?: string | null } | null;
+};
+
+/** A payment as the finance loaders read it (the amount may come as a text). */
+export type IncomeReplyRow = {
+  id?: number;
+  amount?: number | string | null;
+  currency?: string | null;
+  date?: string | null;
+};
+
 // ---- finance (exact) -----------------------------------------------------------------------------
 
 /** A facility expense as GetTotalExpenses and the expense saves select it. */

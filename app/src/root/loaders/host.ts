@@ -6,6 +6,8 @@ import type {
   AddressRow,
   CalendarSlotRow,
   ContactRow,
+  ExpenseReplyRow,
+  IncomeReplyRow,
   FacilityColor,
   FacilityDataRow,
   HomeSlotRow,
@@ -42,7 +44,7 @@ export interface AssistanceSeriesPoint {
   lessonList: Row[];
 }
 
-/** The session lists whose items are not plain rows. */
+/** The row type of each session list. */
 interface TypedLists {
   students: StudentRow[];
   instructorStudents: StudentRow[];
@@ -65,6 +67,11 @@ interface TypedLists {
   schedulesDetails: SlotDetailsRow[];
   lessons: LessonRow[];
   instructorLessons: LessonRow[];
+  currentFacilityExpenses: ExpenseReplyRow[];
+  lastSixMonthExpenses: ExpenseReplyRow[];
+  lastMonthIncome: IncomeReplyRow[];
+  currentMonthIncome: IncomeReplyRow[];
+  lastSixMonthIncome: IncomeReplyRow[];
   allInstructorList: InstructorRow[];
   allInstructorData: InstructorRow[];
   schools: SchoolLinkRow[];
@@ -80,8 +87,8 @@ interface TypedLists {
   drawerStates: boolean[];
 }
 
-/** Every session list of the root, as the loaders fill it. */
-export type StoreLists = TypedLists & { [L in Exclude<SessionList, keyof TypedLists>]: Row[] };
+/** Every session list of the root, as the loaders fill it: a list without its row type fails to compile. */
+export type StoreLists = { [L in SessionList]: TypedLists[L] };
 
 /** The last good copies of the lists, restored when a retry is refused: each typed as its list. */
 type StoreCopies = {
