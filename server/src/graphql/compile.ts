@@ -296,12 +296,15 @@ export function boolExp(
       if (ways) {
         // A related row reached any of several ways: each way its own set of rows, which the
         // planner can start from its own side, instead of every related row tested for each way.
-        const [list, asPerm] = ways;
+        const [list, asPerm, rest] = ways;
         const branches = list.map((x, i) => {
           const b = s.alias();
           const cols = rel.mapping.map(([, r]) => `${b}.${q(r)}`).join(", ");
-          const where = boolExp(s, rt, x, b, asPerm, `${p}._or[${i}]`, asPerm ? undefined : inner);
-          return `SELECT ${cols} FROM ${s.source(rt)} AS ${b} WHERE ${where}`;
+          const where = [
+            ...rest.map(([y, yPerm]) => boolExp(s, rt, y, b, yPerm, p, yPerm ? undefined : inner)),
+            boolExp(s, rt, x, b, asPerm, `${p}._or[${i}]`, asPerm ? undefined : inner),
+          ];
+          return `SELECT ${cols} FROM ${s.source(rt)} AS ${b} WHERE ${where.join(" AND ")}`;
         });
         parts.push(`EXISTS (SELECT 1 FROM (${branches.join(" UNION ALL ")}) AS ${a} WHERE ${conds[0]})`);
         s.topRows = top;
@@ -338,14 +341,15 @@ export function boolExp(
 }
 
 /**
- * The ways of an _or that is all a related row must satisfy, when they may be read as sets of
- * their own: not for a write's few rows, each looked up by itself, nor over a write's sources.
+ * The ways of an _or a related row must satisfy, with what else it must (tested in each way), when
+ * they may be read as sets of their own: not for a write's few rows, each looked up by itself,
+ * nor over a write's sources.
  */
 function waysIn(
   s: Sql,
   rel: Relationship,
   checks: [exp: unknown, perm: boolean][],
-): [unknown[], boolean] | undefined {
+): [unknown[], boolean, [unknown, boolean][]] | undefined {
   if (
     !shortcuts.waysApart ||
     !s.topRows ||
@@ -356,11 +360,13 @@ function waysIn(
   )
     return undefined;
   const real = checks.filter(([x]) => !(isObj(x) && Object.keys(x).length === 0));
-  if (real.length !== 1) return undefined;
-  const [x, perm] = real[0];
-  if (!isObj(x) || Object.keys(x).length !== 1 || x._or === undefined || x._or === null) return undefined;
-  const list = asList(x._or);
-  return list.length >= 2 ? [list, perm] : undefined;
+  const at = real.findIndex(
+    ([x]) => isObj(x) && Object.keys(x).length === 1 && x._or !== undefined && x._or !== null,
+  );
+  if (at < 0) return undefined;
+  const [x, perm] = real[at];
+  const list = asList((x as Record<string, unknown>)._or);
+  return list.length >= 2 ? [list, perm, real.filter((_, k) => k !== at)] : undefined;
 }
 
 function comparison(
