@@ -17,6 +17,7 @@ import fs from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page, Request } from "playwright-core";
+import type { RunningServer } from "../../server/src/app.ts";
 import { launchBrowser, newPhone } from "../../e2e/harness.ts";
 import { BENCH_SCALE, benchWorld, type BenchWorld } from "../../server/bench/benchWorld.ts";
 import { benchPostgres, worldDatabase, type BenchPostgres, type WorldDatabase } from "./benchPostgres.ts";
@@ -303,49 +304,68 @@ interface Database {
 
 type Verdict = (name: string, figure: string, goal: string, met: boolean) => boolean;
 
+interface OnDatabase {
+  db: Database;
+  verdict: Verdict;
+  counter: RequestCounter;
+  copy?: WorldDatabase;
+  server?: RunningServer;
+  runs: PhoneRun[];
+  failed?: string;
+}
+
+/**
+ * The world on each database: a server on each, then the runs, the databases taking turns run by
+ * run so that the machine's load falls on each alike; then each database's figures.
+ */
 async function onWorld(
   name: WorldName,
   world: BenchWorld,
   appDir: string,
   labels: BenchLabels,
-  db: Database,
+  databases: Database[],
   judgedOn: string,
 ) {
-  const verdict: Verdict = db.judged ? judge : (n, f, g, met) => shown(n, f, g, met, `judged on ${judgedOn}`);
-  console.log(`\n  The ${name} world on ${db.name}${db.judged ? ", goals judged here" : ""}`);
-  const counter = new RequestCounter();
-  let copy: WorldDatabase | undefined;
+  const on: OnDatabase[] = databases.map((db) => ({
+    db,
+    verdict: db.judged ? judge : (n, f, g, met) => shown(n, f, g, met, `judged on ${judgedOn}`),
+    counter: new RequestCounter(),
+    runs: [],
+  }));
+  const failure = (e: unknown) => String(e).split("\n")[0]!;
   try {
-    if (db.postgres) {
-      copy = await worldDatabase(db.postgres, world);
-      console.log(`  database: ${copy.note}`);
+    // Copied before the embedded server opens the world's files.
+    for (const o of on)
+      if (o.db.postgres)
+        o.copy = await worldDatabase(o.db.postgres, world).catch(
+          (e: unknown) => void (o.failed = failure(e)),
+        );
+    for (const o of on.filter((o) => !o.failed))
+      o.server = await startBenchServer(world.dataDir, appDir, o.counter, o.copy?.url).catch(
+        (e: unknown) => void (o.failed = failure(e)),
+      );
+    for (let i = 0; i <= RUNS; i++)
+      for (const o of on.filter((o) => !o.failed)) {
+        const r = await phoneRun(`http://localhost:${o.server!.port}`, o.counter, labels).catch(
+          (e: unknown) => void (o.failed = failure(e)),
+        );
+        if (r && i > 0) o.runs.push(r);
+      }
+    for (const o of on) {
+      console.log(`\n  The ${name} world on ${o.db.name}${o.db.judged ? ", goals judged here" : ""}`);
+      if (o.copy) console.log(`  database: ${o.copy.note}`);
+      if (o.failed) o.verdict(`home reached on the ${name} world`, o.failed, "reached", false);
+      else report(name, o.runs, o.verdict);
     }
-    const server = await startBenchServer(world.dataDir, appDir, counter, copy?.url);
-    try {
-      await measure(name, server.port, counter, labels, verdict);
-    } finally {
-      await server.close();
-    }
-  } catch (e) {
-    verdict(`home reached on the ${name} world`, String(e).split("\n")[0]!, "reached", false);
   } finally {
-    await copy?.drop();
+    for (const o of on) {
+      await o.server?.close();
+      await o.copy?.drop();
+    }
   }
 }
 
-async function measure(
-  name: WorldName,
-  port: number,
-  counter: RequestCounter,
-  labels: BenchLabels,
-  verdict: Verdict,
-) {
-  const origin = `http://localhost:${port}`;
-  const runs: PhoneRun[] = [];
-  for (let i = 0; i <= RUNS; i++) {
-    const r = await phoneRun(origin, counter, labels);
-    if (i > 0) runs.push(r);
-  }
+function report(name: WorldName, runs: PhoneRun[], verdict: Verdict) {
   const m = (f: (r: PhoneRun) => number) => median(runs.map(f));
   if (name === "demo") {
     const gzip = m((r) => r.loginPage.gzip);
@@ -438,7 +458,7 @@ export async function runPhoneBench(): Promise<void> {
   console.log(
     postgres
       ? `  goals judged on PostgreSQL, the database production runs (${postgres.note})`
-      : "  goals judged on the embedded database: no PostgreSQL here (BENCH_DATABASE_URL names one)",
+      : "  goals judged on the embedded database: no PostgreSQL to run on (BENCH_DATABASE_URL names one)",
   );
   try {
     const app = await appBuild();
@@ -450,7 +470,7 @@ export async function runPhoneBench(): Promise<void> {
         const world = await open();
         try {
           describeWorld(world);
-          for (const db of databases) await onWorld(name, world, app.dir, labels, db, judgedOn);
+          await onWorld(name, world, app.dir, labels, databases, judgedOn);
         } finally {
           await fs.rm(world.dataDir, { recursive: true, force: true });
         }
