@@ -2,49 +2,49 @@
 // message, the pending check, and the choices and validity of the unlink tool.
 import { getRequestValue } from "../../mixins/notificationMessage";
 import { capitaliseWords, same, type Row } from "../../mixins/rowValues";
+import type { FacilityDetailsRow, FacilityRow, InstructorRow, PersonRow } from "../../services/rowTypes";
 import { dataOwnerList, financeList, rolesList, type SharingOption } from "../../services/timeHelperServices";
 
 const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
 
 /** "name lastname" of a row's person; the name alone without a last name; "" without a person. */
-export function personFullName(row: Row | null | undefined): string {
-  const person = row?.person as Row | null | undefined;
+export function personFullName(row: { person?: PersonRow | null } | null | undefined): string {
+  const person = row?.person;
   if (!person) return "";
   const name = text(person.name);
   return person.lastname === null || person.lastname === undefined ? name : `${name} ${person.lastname}`;
 }
 
 /** The facility of the root's links (`facilities`) with the id; undefined once it has gone. */
-export function sharedFacility(links: readonly Row[], facilityId: number): Row | undefined {
-  return links.find((l) => same((l.facility as Row | undefined)?.id ?? l.facility_id, facilityId))
-    ?.facility as Row | undefined;
+export function sharedFacility(
+  links: readonly FacilityRow[],
+  facilityId: number,
+): FacilityDetailsRow | undefined {
+  return links.find((l) => same(l.facility?.id ?? l.facility_id, facilityId))?.facility;
 }
 
 /** The facility's links of colleagues other than the signed-in instructor. */
-export function colleagueLinks(facility: Row | undefined, me: unknown): Row[] {
-  return ((facility?.instructor_facilities ?? []) as Row[]).filter(
-    (l) => l.instructor && !same((l.instructor as Row).id, me),
-  );
+export function colleagueLinks(facility: FacilityDetailsRow | undefined, me: unknown): FacilityRow[] {
+  return (facility?.instructor_facilities ?? []).filter((l) => l.instructor && !same(l.instructor.id, me));
 }
 
 /** The rows whose colleague's first name holds the text, diacritics and case aside. */
-export function searchColleagues(rows: Row[], textTyped: string, fold: (s: string) => string): Row[] {
+export function searchColleagues<T extends { instructor?: InstructorRow | null }>(
+  rows: readonly T[],
+  textTyped: string,
+  fold: (s: string) => string,
+): T[] {
   const wanted = fold(textTyped).toLowerCase();
-  return rows.filter((r) =>
-    fold(String((r.instructor as Row | undefined)?.person?.name))
-      .toLowerCase()
-      .includes(wanted),
-  );
+  return rows.filter((r) => fold(String(r.instructor?.person?.name)).toLowerCase().includes(wanted));
 }
 
 /** The login e-mail of a link's colleague: the first of its accounts. */
-export function mainUser(instructor: Row | null | undefined): string {
-  const users = instructor?.users as Row[] | undefined;
-  return text(users?.[0]?.display_name);
+export function mainUser(instructor: InstructorRow | null | undefined): string {
+  return text(instructor?.users?.[0]?.display_name);
 }
 
 /** The three marks of a guest link, told from the owner's side. */
-export function linkMarks(link: Row): {
+export function linkMarks(link: Pick<FacilityRow, "roles" | "finance_role" | "data_owner">): {
   level: SharingOption | undefined;
   finance: SharingOption;
   data: SharingOption;
@@ -58,7 +58,10 @@ export function linkMarks(link: Row): {
 }
 
 /** A facility's name with each word capitalised, or the translated "FACILITY". */
-export function facilityName(facility: Row | null | undefined, t: (key: string) => string): string {
+export function facilityName(
+  facility: { name?: string | null } | null | undefined,
+  t: (key: string) => string,
+): string {
   const name = facility?.name;
   if (name === null || name === undefined || name === "") return t("FACILITY");
   return capitaliseWords(String(name).toLowerCase());
@@ -81,8 +84,8 @@ export interface ShareTerms {
 
 /** The message of a share request (with terms) or of an unlink request (without). */
 export function requestMessage(
-  sender: Row | undefined,
-  facility: Row | undefined,
+  sender: (InstructorRow & { id?: unknown }) | undefined,
+  facility: FacilityDetailsRow | undefined,
   t: (key: string) => string,
   terms?: ShareTerms,
 ): string {
@@ -138,10 +141,10 @@ export function splitChoice(choice: string): { id: number; name: string } {
 }
 
 /** The guest's own facilities as choices, in list order, then the new-facility choice. */
-export function facilityChoices(links: Row[]): string[] {
-  const own = links
-    .filter((l) => l.owner_id === true && l.facility)
-    .map((l) => `${(l.facility as Row).id}-${text((l.facility as Row).name)}`);
+export function facilityChoices(links: readonly FacilityRow[]): string[] {
+  const own = links.flatMap((l) =>
+    l.owner_id === true && l.facility ? [`${l.facility.id}-${text(l.facility.name)}`] : [],
+  );
   return [...own, NEW_FACILITY];
 }
 
@@ -155,6 +158,6 @@ export function unlinkValid(dataOwner: boolean, unlinkByGuest: boolean, targetId
 }
 
 /** The owner's link of a facility row. */
-export function ownerLink(facility: Row | null | undefined): Row | undefined {
-  return ((facility?.instructor_facilities ?? []) as Row[]).find((l) => l.owner_id === true);
+export function ownerLink(facility: FacilityDetailsRow | null | undefined): FacilityRow | undefined {
+  return facility?.instructor_facilities?.find((l) => l.owner_id === true);
 }
