@@ -17,6 +17,15 @@ import { DateTime } from "luxon";
 import { useContext, useState, type ReactNode } from "react";
 import { Translations, useTranslations } from "../locale/translations";
 import { remoteColorDark, remoteColorLight, remoteIcon } from "../services/timeHelperServices";
+import type {
+  AttendanceLessonRow,
+  FacilityRow,
+  HomeSlotRow,
+  InstructorRow,
+  ScheduleRow,
+  StageRow,
+  StudentRow,
+} from "../services/rowTypes";
 import { getPersonContact2, type ContactRow } from "./contacts";
 import { ScreenCoveredContext, useCoveredLayer } from "./coveredLayer";
 import { showModal } from "./dialogHost";
@@ -26,10 +35,9 @@ import { formattedDateTime, longDateWithWeekday } from "./formatting";
 import { MaterialIcon, type MaterialIconName } from "./icons";
 import { checkIsRemoteStudent, checkOwnLesson, getInstructorFullNameDashboard } from "./ownershipTests";
 import { orderFacilitySchedules2 } from "./rowOrderings";
+import type { Row } from "./rowValues";
 import { checkUpperCaseAll } from "./textHelpers";
 import { getCurrentLanguage, isDarkTheme, readableIn, themeColor, type ThemeIndex } from "./themeHelpers";
-
-type Row = Record<string, any>;
 
 const remoteColor = (theme: ThemeIndex) =>
   themeColor([remoteColorLight, remoteColorDark, remoteColorLight, remoteColorDark], theme);
@@ -156,18 +164,18 @@ function PopupHeader({
 
 export interface FacilityFormResult {
   facilityName?: string;
-  facilityStages?: Row[];
-  facilitySchedules?: Row[];
+  facilityStages?: StageRow[];
+  facilitySchedules?: ScheduleRow[];
 }
 
 interface SlotView {
   timeRange: string;
   scheduleLine: string;
   headerTitle: string;
-  stage: Row | null | undefined;
+  stage: StageRow | null | undefined;
 }
 
-function slotView(slot: Row): SlotView {
+function slotView(slot: ScheduleRow): SlotView {
   const start = String(slot.start_time ?? "").slice(0, 5);
   const end = String(slot.end_time ?? "").slice(0, 5);
   const title = slot.title;
@@ -183,25 +191,25 @@ function slotView(slot: Row): SlotView {
 }
 
 /** Phone and e-mail of a student: the student's own contacts first, then the first parent's. */
-export function studentContacts(student: Row): { phone: string; email: string } {
+export function studentContacts(student: StudentRow): { phone: string; email: string } {
   const own: ContactRow[] = student?.student?.person?.contacts ?? [];
-  const parents: Row[] = student?.student?.student_parents ?? [];
+  const parents = student?.student?.student_parents ?? [];
   const parent: ContactRow[] = parents.length > 0 ? (parents[0]?.parent?.person?.contacts ?? []) : [];
   const all = [...own, ...parent];
   return { phone: getPersonContact2("phone", all), email: getPersonContact2("emailAddress", all) };
 }
 
 interface SchedulePopupProps {
-  slot: Row;
+  slot: HomeSlotRow;
   facilityColor: string;
-  students: Row[];
+  students: StudentRow[];
   theme: ThemeIndex;
   facilityOpener: (facilityId: unknown, tab: number) => Promise<FacilityFormResult | null | undefined>;
   sendEmail: (address: string) => unknown;
   call: ((number: string) => unknown) | undefined;
   sendSms: (number: string) => unknown;
   instructorId: number;
-  instructors: Row[];
+  instructors: InstructorRow[];
   facilityName: string;
   owned: boolean;
   close: () => void;
@@ -450,17 +458,17 @@ function SchedulePopup(p: SchedulePopupProps) {
 
 /** The details of a weekly slot with its students; closes on its button, the back button or a tap outside. */
 export async function openScheduleDialog(
-  slot: Row,
+  slot: HomeSlotRow,
   facilityColor: string,
-  students: Row[],
+  students: StudentRow[],
   theme: ThemeIndex,
   facilityOpener: SchedulePopupProps["facilityOpener"],
   sendEmail: (address: string) => unknown,
   call: ((number: string) => unknown) | undefined,
   sendSms: (number: string) => unknown,
   instructorId: number,
-  instructors: Row[],
-  facilityLinks: Row[],
+  instructors: InstructorRow[],
+  facilityLinks: FacilityRow[],
 ): Promise<void> {
   const link = getFacilityData(slot.facility_id, facilityLinks);
   slot.facility = link ?? undefined;
@@ -494,17 +502,17 @@ export function lessonPopupHeight(count: number): number | undefined {
 }
 
 interface LessonPopupProps {
-  lessons: Row[];
+  lessons: AttendanceLessonRow[];
   headerColor: string;
   theme: ThemeIndex;
   instructorId: number;
-  openLesson: (lesson: Row) => Promise<Row | null | undefined>;
+  openLesson: (lesson: AttendanceLessonRow) => Promise<Row | null | undefined>;
   dayText: string;
   close: (value: false | undefined) => void;
 }
 
 /** Copies a changed lesson into its row, in place. */
-export function applyLessonResult(row: Row, result: Row): void {
+export function applyLessonResult(row: AttendanceLessonRow, result: Row): void {
   if (result.schedule) {
     row.schedule = {
       id: result.schedule_id,
@@ -515,7 +523,11 @@ export function applyLessonResult(row: Row, result: Row): void {
     if (row.facility) row.facility.facility = result.schedule.facility;
   }
   if (result.school_id !== null && result.school_id !== undefined) row.school_id = result.school_id;
-  for (const key of ["start_time", "end_time", "type", "notes", "students_lessons"]) row[key] = result[key];
+  row.start_time = result.start_time;
+  row.end_time = result.end_time;
+  row.type = result.type;
+  row.notes = result.notes;
+  row.students_lessons = result.students_lessons;
   row.students_lessons_aggregate = Array.isArray(result.students_lessons)
     ? result.students_lessons.length
     : 0;
@@ -544,7 +556,7 @@ function LessonPopup(p: LessonPopupProps) {
     return d.isValid ? d.setLocale(language).toLocaleString(DateTime.DATE_SHORT) : "";
   };
 
-  const open = async (row: Row) => {
+  const open = async (row: AttendanceLessonRow) => {
     const result = await p.openLesson(row);
     if (!result || Object.keys(result).length === 0) return;
     if (p.dayText.slice(0, 10) === String(result.start_time).slice(0, 10)) applyLessonResult(row, result);
@@ -703,12 +715,12 @@ function LessonPopup(p: LessonPopupProps) {
  * value when the back button or a tap outside dismissed it.
  */
 export function openLessonDialog(
-  lessons: Row[],
+  lessons: AttendanceLessonRow[],
   headerColor: string,
   theme: ThemeIndex,
   instructorId: number,
-  openLesson: (lesson: Row) => Promise<Row | null | undefined>,
-  facilities: Row[],
+  openLesson: (lesson: AttendanceLessonRow) => Promise<Row | null | undefined>,
+  facilities: FacilityRow[],
 ): Promise<false | undefined> {
   orderFacilitySchedules2(lessons);
   const dayText = String(lessons[0]?.start_time ?? "");

@@ -1,6 +1,7 @@
 import { allWhere, eachRow, indexRows, isMissing, pick, printError, same } from "./rowValues";
 import type {
   AddressRow,
+  AttendanceLessonRow,
   ContactRow,
   InstructorRow,
   LessonRow,
@@ -125,7 +126,7 @@ export function setInstructorsDatails(
 
 /** Gives each attendance lesson its instructor and slot rows, and each attendance row its student. */
 export function setAssistanceStudent(
-  assistanceLessonsData: RowsOf<LessonRow>,
+  assistanceLessonsData: RowsOf<AttendanceLessonRow>,
   allStudentDetails: RowsOf<StudentDetailsRow>,
   allInstructorData: RowsOf<InstructorRow>,
   schedulesDetails: RowsOf<SlotDetailsRow>,

@@ -15,6 +15,7 @@ import { platform } from "../platform";
 import type { LoginService } from "../services/login_service";
 import type {
   AddressRow,
+  AttendanceLessonRow,
   ContactRow,
   ExpenseReplyRow,
   IncomeReplyRow,
@@ -277,7 +278,7 @@ export class RootStore implements NamedFields, ChangeStore {
 
   // ---- attendance area ---------------------------------------------------------------------
   addAssistanceLoading = false;
-  assistanceData: LessonRow[] = [];
+  assistanceData: AttendanceLessonRow[] = [];
   assistanceSeries: AssistanceSeriesPoint[] = [];
   startDate: string | undefined = undefined;
   endDate: string | undefined = undefined;
@@ -412,7 +413,7 @@ export class RootStore implements NamedFields, ChangeStore {
   currentMonthIncomeCopy: IncomeReplyRow[] | undefined = undefined;
   lastSixMonthExpensesCopy: ExpenseReplyRow[] | undefined = undefined;
   lastSixMonthIncomeCopy: IncomeReplyRow[] | undefined = undefined;
-  assistanceDataCopy: LessonRow[] | undefined = undefined;
+  assistanceDataCopy: AttendanceLessonRow[] | undefined = undefined;
 
   private readonly brightness: () => Brightness;
   private readonly watchBrightness: (onChange: () => void) => () => void;

@@ -472,6 +472,13 @@ export type LessonRow = {
   schedule?: ScheduleRow;
 };
 
+/** A lesson of the attendance chart; its facility link is put in when the day's pop-up opens. */
+export type AttendanceLessonRow = Omit<LessonRow, "facility"> & {
+  facility?: FacilityRow;
+  /** Put in when a lesson edited from the pop-up closes. */
+  students_lessons_aggregate?: number;
+};
+
 /** A row of the facility lessons or lesson details loader: a lesson's id with its facility. */
 export type LessonDetailsRow = {
   id?: number;

@@ -1,9 +1,9 @@
 // The root store as the loaders see it: the lists, copies and flags they fill and clear, and the
 // few calls they make on it. The root store satisfies it, so the loaders take nothing from the
 // store's module, which loads them.
-import type { Row } from "../../mixins/rowValues";
 import type {
   AddressRow,
+  AttendanceLessonRow,
   CalendarSlotRow,
   ContactRow,
   ExpenseReplyRow,
@@ -41,7 +41,7 @@ export interface AssistanceSeriesPoint {
   date: string;
   students: number;
   color: unknown;
-  lessonList: Row[];
+  lessonList: AttendanceLessonRow[];
 }
 
 /** The row type of each session list. */
@@ -78,7 +78,7 @@ interface TypedLists {
   instructorSchools: SchoolLinkRow[];
   lessonFacilities: LessonFacilityRow[];
   lessonFacilityLinks: LessonFacilityRow[];
-  assistanceData: LessonRow[];
+  assistanceData: AttendanceLessonRow[];
   scheduleDashboard: HomeSlotRow[];
   facilitiesColors: FacilityColor[];
   allFacilities: FacilityDataRow[];
