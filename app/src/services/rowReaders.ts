@@ -711,8 +711,9 @@ export function slotSubscriptionsOf(packages: unknown): SlotSubscription[] {
   return list;
 }
 
-/** A slot of the root's slots, with the subscriptions of its facility's packages. */
-export function readAttendanceSlot(r: Raw): AttendanceSlot {
+/** A slot of the root's slots, with the subscriptions of its facility's packages; undefined for none. */
+export function attendanceSlotOf(r: unknown): AttendanceSlot | undefined {
+  if (!isRaw(r)) return undefined;
   return {
     id: idOf(r.id),
     subscriptions: slotSubscriptionsOf(isRaw(r.facility) ? r.facility.packages : undefined),

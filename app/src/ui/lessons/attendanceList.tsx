@@ -27,7 +27,7 @@ import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { isRtl } from "../../mixins/themeHelpers";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
-import { attendanceStudentsOf, idOf, readAttendanceSlot } from "../../services/rowReaders";
+import { attendanceSlotOf, attendanceStudentsOf, idOf } from "../../services/rowReaders";
 import type { AttendanceStudent } from "../../services/rowTypes";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
@@ -118,7 +118,7 @@ export function AttendanceList(p: AttendanceArgs) {
   const me = store.instructorData?.id ?? store.instructorId;
   // Every edit edits, whatever its recorded list holds.
   const isEdit = p.isEdit && p.lessonId > 0;
-  const link = (facilities as Row[]).find((f) => Number(f.facility_id) === Number(p.facilityId));
+  const link = facilities.find((f) => Number(f.facility_id) === Number(p.facilityId));
   const clientOf = (): Client => {
     const role = lessonRole(p.isRemote, link);
     return (role === "instructor"
@@ -155,11 +155,11 @@ export function AttendanceList(p: AttendanceArgs) {
   // Read live, so that a student subscribed meanwhile shows up.
   const slotId = p.lessonData.schedule_id;
   const slot = useMemo(
-    () => (slotId === null ? undefined : (schedules as Row[]).find((s) => Number(s.id) === slotId)),
+    () => (slotId === null ? undefined : schedules.find((s) => Number(s.id) === slotId)),
     [slotId, schedules],
   );
   const candidates = useMemo(
-    () => attendanceCandidates(slot && readAttendanceSlot(slot), attendanceStudentsOf(students), recorded),
+    () => attendanceCandidates(attendanceSlotOf(slot), attendanceStudentsOf(students), recorded),
     [slot, students, recorded],
   );
   const all = useMemo(

@@ -23,7 +23,7 @@ import type { LessonItem } from "../../services/rowTypes";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { onboardingLessonCardList } from "../../services/onboardingCardLists";
-import { attendanceStudentsOf, readAttendanceSlot } from "../../services/rowReaders";
+import { attendanceSlotOf, attendanceStudentsOf } from "../../services/rowReaders";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { AddFab } from "../fields/addFab";
 import { AppBarAction } from "../fields/appBarAction";
@@ -135,7 +135,7 @@ export function LessonList() {
     const slot =
       slotId === undefined ? undefined : store.schedules.find((s) => Number(s.id) === Number(slotId));
     const refund = lesson
-      ? deleteRefund(lesson, slot && readAttendanceSlot(slot), attendanceStudentsOf(store.students))
+      ? deleteRefund(lesson, attendanceSlotOf(slot), attendanceStudentsOf(store.students))
       : [];
     const reply = await mutateRows(
       GraphQlObject.clientToQuery() as unknown as Parameters<typeof mutateRows>[0],
