@@ -16,6 +16,7 @@ import { useTheme } from "@mui/material/styles";
 import { DateTime } from "luxon";
 import { useContext, useState, type ReactNode } from "react";
 import { Translations, useTranslations } from "../locale/translations";
+import { textOf } from "../services/rowReaders";
 import { remoteColorDark, remoteColorLight, remoteIcon } from "../services/timeHelperServices";
 import type {
   AttendanceLessonRow,
@@ -176,8 +177,8 @@ interface SlotView {
 }
 
 function slotView(slot: ScheduleRow): SlotView {
-  const start = String(slot.start_time ?? "").slice(0, 5);
-  const end = String(slot.end_time ?? "").slice(0, 5);
+  const start = textOf(slot.start_time).slice(0, 5);
+  const end = textOf(slot.end_time).slice(0, 5);
   const title = slot.title;
   return {
     timeRange: `${start}-${end}`,
@@ -335,7 +336,7 @@ function SchedulePopup(p: SchedulePopupProps) {
               t.text("STAGE"),
               "meeting_room",
               color,
-              `${t.text(String(stage.type ?? ""))} ${String(stage.value ?? "")}`,
+              `${t.text(textOf(stage.type))} ${textOf(stage.value)}`,
             )}
             <Divider />
           </>
@@ -472,7 +473,7 @@ export async function openScheduleDialog(
 ): Promise<void> {
   const link = getFacilityData(slot.facility_id, facilityLinks);
   slot.facility = link ?? undefined;
-  const facilityName = link ? String(link.facility?.name ?? "") : "";
+  const facilityName = link ? textOf(link.facility?.name) : "";
   const owned = link ? link.owner_id === true : false;
   await showModal<void>(
     (close) => (
@@ -596,10 +597,10 @@ function LessonPopup(p: LessonPopupProps) {
             const own = checkOwnLesson(row, p.instructorId);
             const schedule = row.schedule;
             const title =
-              !schedule || schedule.deleted === true ? t.text("SCHEDULE") : String(schedule.title ?? "");
+              !schedule || schedule.deleted === true ? t.text("SCHEDULE") : textOf(schedule.title);
             const entry = row.facility;
             const placeColor = !entry || entry.owner_id === true ? primary : shared;
-            const facilityName = entry ? checkUpperCaseAll(String(entry.facility?.name ?? "")) : "";
+            const facilityName = entry ? checkUpperCaseAll(textOf(entry.facility?.name)) : "";
             const stage = schedule && schedule.deleted !== true ? schedule.stage : undefined;
             const count = Array.isArray(row.students_lessons) ? row.students_lessons.length : 0;
             const cardColor = themeColor(
@@ -645,7 +646,7 @@ function LessonPopup(p: LessonPopupProps) {
                       }}
                     >
                       <MaterialIcon name="access_time" size={20} color={own ? primary : shared} />
-                      <span>{`${String(row.start_time ?? "").slice(11, 16)} • ${String(row.end_time ?? "").slice(11, 16)}`}</span>
+                      <span>{`${textOf(row.start_time).slice(11, 16)} • ${textOf(row.end_time).slice(11, 16)}`}</span>
                     </Box>
                     <Box
                       sx={{
@@ -662,7 +663,7 @@ function LessonPopup(p: LessonPopupProps) {
                         aria-label={entry ? `${t.text("FACILITY")}: ${facilityName}.` : ""}
                         sx={{ ml: "4px", fontSize: 14, fontWeight: 600 }}
                       >
-                        {entry ? facilityName : shortDate(String(row.start_time ?? ""))}
+                        {entry ? facilityName : shortDate(textOf(row.start_time))}
                       </Box>
                       {stage && (
                         <Box
@@ -670,11 +671,11 @@ function LessonPopup(p: LessonPopupProps) {
                           aria-label={
                             stage.deleted === true
                               ? ""
-                              : `${checkUpperCaseAll(t.text(String(stage.type ?? "")))} ${checkUpperCaseAll(String(stage.value ?? ""))}.`
+                              : `${checkUpperCaseAll(t.text(textOf(stage.type)))} ${checkUpperCaseAll(textOf(stage.value))}.`
                           }
                           sx={{ ml: "8px", fontSize: 12 }}
                         >
-                          {`(${t.text(String(stage.type ?? ""))} ${String(stage.value ?? "")})`}
+                          {`(${t.text(textOf(stage.type))} ${textOf(stage.value)})`}
                         </Box>
                       )}
                     </Box>
@@ -723,7 +724,7 @@ export function openLessonDialog(
   facilities: FacilityRow[],
 ): Promise<false | undefined> {
   orderFacilitySchedules2(lessons);
-  const dayText = String(lessons[0]?.start_time ?? "");
+  const dayText = textOf(lessons[0]?.start_time);
   for (const lesson of lessons)
     lesson.facility = getFacilityData(lesson.facility_id, facilities) ?? undefined;
   return showModal<false | undefined>(

@@ -64,6 +64,7 @@ import {
   type NamedFields,
 } from "./rootFields";
 import { disableOnboardingCardsModules } from "../services/onboardingSetting";
+import { textOf } from "../services/rowReaders";
 
 export type { Row };
 
@@ -561,7 +562,7 @@ export class RootStore implements NamedFields, ChangeStore {
   // ---- session -------------------------------------------------------------------------------
 
   verifyIsLogged = (logged: boolean, idText: string, roles: string[]): void => {
-    const text = String(idText ?? "").trim();
+    const text = textOf(idText).trim();
     const id = /^[+-]?\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : undefined;
     if (logged) {
       this.sessionCounter++;
