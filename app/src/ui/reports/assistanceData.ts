@@ -134,7 +134,7 @@ export function filterAssistances(
 /** The shown rows of a complete load: merged by id, newest lesson first, with the screen's students. */
 export function mergeAssistance(
   outcome: Extract<ReportOutcome, { kind: "done" }>,
-  students: readonly Row[],
+  students: readonly unknown[],
   filter: AssistanceFilter,
 ): ReportAttendance[] {
   const merged = mergedCopies(

@@ -204,7 +204,8 @@ export function roleRowsOf(roles: readonly RoleAnswer[], field: string): Row[] {
 /** What a report's load reads of the root store when it runs. */
 export interface ReportSource {
   roles: readonly string[];
-  students: readonly Row[];
+  /** The root's student links, read when the load runs. */
+  students: readonly unknown[];
 }
 
 /**

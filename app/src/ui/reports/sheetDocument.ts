@@ -2,7 +2,7 @@
 // month, under a head of the title, the slot, the week-range boxes and the day initials that
 // repeats on every page.
 import type { Content, TableCell, TDocumentDefinitions } from "pdfmake/interfaces";
-import type { Row } from "../../mixins/rowValues";
+import type { StudentRow } from "../../services/rowTypes";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { orderStudentList } from "../../mixins/rowOrderings";
 import { fitsIn, withTextRows } from "../../platform/pdf";
@@ -33,7 +33,7 @@ export const sheetFileName = (first: string, language: string) =>
   `${monthTitle(first, language).toLowerCase().replace(/ /g, "")}.pdf`;
 
 /** The students by name, as the sheet lists them (a copy: the opener's rows keep their order). */
-export function sheetStudents(students: readonly Row[]): Row[] {
+export function sheetStudents(students: readonly StudentRow[]): StudentRow[] {
   return orderStudentList([...students]);
 }
 
@@ -95,7 +95,7 @@ export function blockLabel(
 export interface SheetInput {
   /** The first day of the chosen month. */
   month: string;
-  students: readonly Row[];
+  students: readonly StudentRow[];
   /** The slot's title, "ALL" for every slot. */
   title: string;
 }
