@@ -3,7 +3,8 @@
 // headless Chromium, beside the slowest single loader of the same run. The loads run side by side
 // when all of them take within 1.5x of the slowest one's round trips. Also the root store's
 // notifications and the renders of store-reading components by screen, from the login button to
-// the end of the initial load (the app's globalThis.__renderCounts).
+// the end of the initial load (the app's globalThis.__renderCounts). The server runs on PostgreSQL
+// where there is one (see benchPostgres.ts), else on the embedded database.
 // Run: npx tsx app/bench/login.bench.ts   (BENCH_LOGIN_RUNS=5 measured runs after one warm-up;
 // BENCH_WORLD=demo for a quick run on the demo world as the server seeds it)
 import { spawn, spawnSync } from "node:child_process";
