@@ -25,16 +25,15 @@ import { formattedDateTime, longDateWithWeekday } from "../../mixins/formatting"
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import type { RowMark } from "../../mixins/rowChanges";
 import { orderStudentList } from "../../mixins/rowOrderings";
-import type { Row } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { readLessonItem } from "../../services/rowReaders";
-import type { LessonItem } from "../../services/rowTypes";
+import type { LessonItem, LessonRow } from "../../services/rowTypes";
 import { studentName } from "./attendanceList";
 
 /** The lessons of a list as the cards read them, each lesson's attendees ordered by name. */
-export function readLessons(rows: readonly Row[]): LessonItem[] {
+export function readLessons(rows: readonly LessonRow[]): LessonItem[] {
   return rows.map((r) =>
-    readLessonItem({ ...r, students_lessons: orderStudentList([...((r.students_lessons as Row[]) ?? [])]) }),
+    readLessonItem({ ...r, students_lessons: orderStudentList([...(r.students_lessons ?? [])]) }),
   );
 }
 
