@@ -13,7 +13,9 @@ try {
 if (!mod.startTestServer) {
   parentPort.postMessage({ port: null });
 } else {
-  const server = await mod.startTestServer({ testDelay: true });
+  // every test file's requests come from this one loopback address, so the per-address bound
+  // of a public server would refuse a busy run's extra connections as an attack
+  const server = await mod.startTestServer({ testDelay: true, connectionsPerAddress: 0 });
   parentPort.on("message", async (message) => {
     if (message !== "close") return;
     await server.close();
