@@ -2,8 +2,10 @@
 // and failure flags, and the shell's keys. One plain object for the whole run; screens read it
 // through useRootStore(). A change is "mutate, bump the version, notify" (setState): joins edit
 // loaded rows in place and the last good copies share lists with the live fields, so the store
-// never copies rows. A landed change tells the store which areas it changed (`changed`): the store
-// reloads its own lists of those areas and the screens' keyed loads that show them.
+// copies no rows (a change of time zone alone hands it new lists of new rows). Each list holds rows
+// of its own type (services/rowTypes.ts). A landed change tells the store which areas it changed
+// (`changed`): the store reloads its own lists of those areas and the screens' keyed loads that
+// show them.
 import { Translations } from "../locale/translations";
 import { applic, localeOf, type Locale } from "../locale/application";
 import { printGeneralLog } from "../mixins/loadingLog";
@@ -69,7 +71,7 @@ import { textOf } from "../services/rowReaders";
 export type { Row };
 
 /** A padding row of the home weekly table. */
-export type BlankScheduleRow = Row & { start_time: string; dotw: unknown[] };
+export type BlankScheduleRow = { start_time: string; dotw: unknown[] };
 
 export type { AssistanceSeriesPoint };
 
