@@ -66,7 +66,7 @@ import {
   type NamedFields,
 } from "./rootFields";
 import { disableOnboardingCardsModules } from "../services/onboardingSetting";
-import { textOf } from "../services/rowReaders";
+import { textOf } from "../services/fieldReaders";
 
 export type { Row };
 
