@@ -273,6 +273,7 @@ describe("a list's values parsed as its text comes", () => {
     ` [ {"data":null} , {"data":{"n":-1.5e3,"t":true,"l":[]}} ] \n`,
     `[]`,
     `[{"data":{"a":"漢字 Müller"}}]`,
+    `[{"data":{"a":"\\\\","b":"\\\\\\"]\\\\","c":"\\u0022,"}},{"data":"\\\\\\\\"}]`,
     `{"errors":[{"message":"refused"}]}`,
     `[{"data":1},]`,
     `[{"data":1}`,

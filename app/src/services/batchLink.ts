@@ -219,12 +219,13 @@ export class ListParser {
     let from = 0;
     let parsed = false;
     for (let i = 0; i < piece.length; i++) {
-      const c = piece.charCodeAt(i);
       if (this.inString) {
-        if (this.escaped) this.escaped = false;
-        else if (c === 92) this.escaped = true;
-        else if (c === 34) this.inString = false;
-      } else if (this.state === "inside") {
+        // Strings are most of the text: each is jumped over to its closing quote.
+        i = this.afterString(piece, i) - 1;
+        continue;
+      }
+      const c = piece.charCodeAt(i);
+      if (this.state === "inside") {
         if (c === 34) this.inString = true;
         else if (c === 123 || c === 91) this.depth++;
         else if (c === 125 || c === 93) {
@@ -253,6 +254,31 @@ export class ListParser {
     return parsed;
   }
 
+  /** Where a string that goes on at `at` ends: past its closing quote, or the piece's end. */
+  private afterString(piece: string, at: number): number {
+    let i = at;
+    if (this.escaped) {
+      this.escaped = false;
+      i++;
+    }
+    for (;;) {
+      const quote = piece.indexOf('"', i);
+      const end = quote === -1 ? piece.length : quote;
+      // An odd run of backslashes before it escapes the quote (or, at the piece's end, the next letter).
+      let slashes = 0;
+      while (end - slashes - 1 >= i && piece.charCodeAt(end - slashes - 1) === 92) slashes++;
+      if (quote === -1) {
+        this.escaped = slashes % 2 === 1;
+        return piece.length;
+      }
+      if (slashes % 2 === 0) {
+        this.inString = false;
+        return quote + 1;
+      }
+      i = quote + 1;
+    }
+  }
+
   private value(last: string, mayBeEmpty: boolean): boolean {
     const text = this.pieces.length > 0 ? this.pieces.join("") + last : last;
     this.pieces = [];
@@ -267,14 +293,17 @@ export class ListParser {
   }
 }
 
+/** The longest a reply's pieces are read one after another before the browser gets a turn. */
+const PIECES_MS = 30;
+
 /** The statuses whose response can hold no body. */
 const NULL_BODY = [101, 204, 205, 304];
 
 /**
  * A response's body decoded as its pieces arrive, each handed to `take`; gives back the whole
  * text (as `response.text()` gives it), put together only when asked for. Where a piece completed
- * some work of `take`'s, the browser gets a turn before the next: pieces that came while the page
- * was busy are read at once, one after another.
+ * some work of `take`'s, or pieces have been read for a while, the browser gets a turn before the
+ * next: pieces that came while the page was busy are otherwise read at once, one after another.
  */
 async function bodyText(response: Response, take: (piece: string) => boolean): Promise<() => string> {
   const reader = response.body?.getReader();
@@ -285,9 +314,13 @@ async function bodyText(response: Response, take: (piece: string) => boolean): P
   }
   const decoder = new TextDecoder();
   const parts: string[] = [];
+  let turn = performance.now();
   const read = async (piece: string) => {
     parts.push(piece);
-    if (take(piece)) await mainThread.turn();
+    if (take(piece) || performance.now() - turn > PIECES_MS) {
+      await mainThread.turn();
+      turn = performance.now();
+    }
   };
   for (;;) {
     const { done, value } = await reader.read();
