@@ -89,14 +89,22 @@ export type DateFormat = (date: DateTime) => string;
 
 /** The long date with weekday in a language (the "yMMMMEEEEd" form); "jp" and "kr" reach Intl as "ja" and "ko". */
 export function longDateWithWeekday(languageCode: string): DateFormat {
-  const format = new Intl.DateTimeFormat(getCurrentLanguage(languageCode), {
-    weekday: "long",
-    year: "numeric",
-    month: "long",
-    day: "numeric",
-  });
-  return (date) => format.format(date.toJSDate());
+  let format = longDateFormats.get(languageCode);
+  if (!format) {
+    const intl = new Intl.DateTimeFormat(getCurrentLanguage(languageCode), {
+      weekday: "long",
+      year: "numeric",
+      month: "long",
+      day: "numeric",
+    });
+    format = (date) => intl.format(date.toJSDate());
+    longDateFormats.set(languageCode, format);
+  }
+  return format;
 }
+
+// Building a format costs far more than using one, and every lesson card asks for it as it draws.
+const longDateFormats = new Map<string, DateFormat>();
 
 /** The date part of a date text written in the given format; time and zone are ignored. */
 export function formattedDateTime(dateText: string, format: DateFormat): string {
