@@ -33,6 +33,7 @@ import { recordUsageAction } from "../../mixins/usageEvents";
 import { headerOf } from "../../mixins/themeHelpers";
 import { useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import type { Row, RootStore } from "../../root/rootStore";
+import type { AddressRow, FacilityRow } from "../../services/rowTypes";
 import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
 import { FormFrame } from "../fields/formFrame";
@@ -68,7 +69,7 @@ type Mode = "add" | "view" | "edit";
 /** The form's state and operations; `client` lets tests stand in for the server. */
 export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: () => FormClient) {
   // The facility's link row as the root held it when the form opened: the values start from it.
-  const [link] = useState<Row | undefined>(() =>
+  const [link] = useState<FacilityRow | undefined>(() =>
     p.facilityId === undefined
       ? undefined
       : store.facilities.find((r) => same(r.facility?.id ?? r.facility_id, p.facilityId)),
@@ -89,7 +90,7 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
     spectatorsCapacity: new TextController(initial.spectatorsCapacity),
   }).current;
   const name = useControllerText(controllers.name);
-  const [addresses, setAddresses] = useState<Row[]>(initial.addresses);
+  const [addresses, setAddresses] = useState<AddressRow[]>(initial.addresses);
   const [facilityId, setFacilityId] = useState<number | null>(initial.facilityId);
   // The facility was added here: the list marks it when the form is left.
   const [addedHere, setAddedHere] = useState(false);
@@ -108,8 +109,7 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
   // of the root's row, which every reload of the root's facilities brings anew.
   const live = useRootSelector((s) => {
     const row = s.facilities.find((r) => same(r.facility?.id ?? r.facility_id, facilityId));
-    const facility = row?.facility as Row | undefined;
-    return { packages: facility?.packages as Row[] | undefined, busy: s.addFacilitiesLoading };
+    return { packages: row?.facility?.packages, busy: s.addFacilitiesLoading };
   });
   const packages = (!live.busy && live.packages) || initial.packages;
 
@@ -168,7 +168,7 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
     setFacilityId(row ? Number(row.id) : null);
     setAddedHere(row !== undefined);
     setTitle(controllers.name.text);
-    const saved = (row?.addresses as Row[] | undefined)?.[0];
+    const saved = (row?.addresses as AddressRow[] | undefined)?.[0];
     if (saved && addresses[0]) setAddresses([{ ...addresses[0], id: saved.id }]);
   };
 
@@ -313,7 +313,7 @@ function FacilityView({ f, store }: { f: FormState; store: RootStore }) {
         <InfoRow
           icon={<ShareLocation />}
           label="FACILITYOWNER"
-          value={facilityOwnerName(f.link?.facility as Row | undefined, t.text("FACILITYOWNER"))}
+          value={facilityOwnerName(f.link?.facility, t.text("FACILITYOWNER"))}
           color={color}
         />
       )}

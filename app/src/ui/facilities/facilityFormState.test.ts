@@ -63,8 +63,8 @@ describe("numbers typed as text", () => {
 
 describe("the guest's link", () => {
   it.each([
-    [{ roles: "guestlvl2", finance_role: false, data_owner: false }, "guestlvl2", "allowed", "dataowner"],
-    [{ roles: "x", finance_role: null, data_owner: null }, null, "notallowed", "notdataowner"],
+    [{ roles: "guestlvl2", finance_role: "", data_owner: false }, "guestlvl2", "allowed", "dataowner"],
+    [{ roles: "x", finance_role: null }, null, "notallowed", "notdataowner"],
     [{ roles: "guestlvl1", finance_role: "a", data_owner: true }, "guestlvl1", "allowed", "notdataowner"],
   ])("%j", (link, role, finance, owner) => {
     const level = guestLevel(link);
@@ -86,9 +86,8 @@ describe("what the form sends", () => {
       spectatorsCapacity: null,
       address: [],
     });
-    expect(addVariables(texts, [{ ...blank, city: "Lyon", __typename: "address" }]).address).toEqual([
-      { ...blank, city: "Lyon" },
-    ]);
+    const fromReply = { ...blank, city: "Lyon", __typename: "address" };
+    expect(addVariables(texts, [fromReply]).address).toEqual([{ ...blank, city: "Lyon" }]);
   });
 
   it("updates a stored address by its id and inserts a new one with the facility", () => {

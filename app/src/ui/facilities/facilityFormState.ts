@@ -5,11 +5,21 @@ import { parse } from "graphql";
 import { orderFacilitySchedules, orderFacilitySchedules2 } from "../../mixins/rowOrderings";
 import type { Reply } from "../../mixins/saveFlow";
 import { same, type Row } from "../../mixins/rowValues";
+import { idOf, rowsOfReply, textOf, type Raw } from "../../services/fieldReaders";
 import { addFacility, editFacility, landedFacility } from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
-import { dataOwnerList, financeList, rolesList } from "../../services/timeHelperServices";
+import type {
+  AddressRow,
+  FacilityDetailsRow,
+  FacilityLinkRow,
+  FacilityRow,
+  PackageRow,
+  ScheduleRow,
+  StageRow,
+} from "../../services/rowTypes";
+import { dataOwnerList, financeList, rolesList, type SharingOption } from "../../services/timeHelperServices";
 
-export const blankAddress = (): Row => ({
+export const blankAddress = (): AddressRow => ({
   address1: "",
   city: "",
   state: "",
@@ -26,39 +36,83 @@ export interface FacilityFormData {
   area: string;
   studentsCapacity: string;
   spectatorsCapacity: string;
-  addresses: Row[];
-  packages: Row[];
-  schedules: Row[];
-  weeklySchedules: Row[];
-  orderedScheduleDays: Row[];
-  stages: Row[];
-  instructorFacilities: Row[];
-  instructorFacility: Row | null;
+  addresses: AddressRow[];
+  packages: PackageRow[];
+  schedules: ScheduleRow[];
+  weeklySchedules: ScheduleRow[];
+  orderedScheduleDays: ScheduleDay[];
+  stages: StageRow[];
+  instructorFacilities: FacilityLinkRow[];
+  instructorFacility: GuestLink | null;
 }
 
-const textOf = (v: unknown) => (v === null || v === undefined ? "" : String(v));
-const listOf = (v: unknown): Row[] => (Array.isArray(v) && v.length > 0 ? (structuredClone(v) as Row[]) : []);
+/** A weekly slot as the form lists it by day. */
+export interface ScheduleDay {
+  dotw: ScheduleRow["dotw"];
+  values: ScheduleRow[];
+}
+
+/** A link row with the sharing options that describe its guest's level. */
+export type GuestLink = FacilityLinkRow & {
+  guest_info: SharingOption | null;
+  guest_finance: SharingOption;
+  guest_ownership: SharingOption;
+};
+
+/** The measures of a facility as a save sends them. */
+export interface Measures {
+  area: number | null;
+  studentsCapacity: number | null;
+  spectatorsCapacity: number | null;
+}
+
+/** The columns of an address that the form may write. */
+export type AddressColumns = Pick<
+  AddressRow,
+  "title" | "type" | "address1" | "address2" | "city" | "state" | "country" | "description"
+>;
+
+/** GraphQL variables, as the client takes them. */
+export type Variables = Record<string, unknown>;
+
+export interface AddVariables extends Measures {
+  instructorId: never[];
+  name: string;
+  website: string;
+  address: AddressColumns[];
+}
+
+export interface EditVariables extends Measures {
+  facilityId: number;
+  name: string;
+  website: string;
+  addresses: AddressRow[];
+}
+
+const listOf = <T>(v: T[] | null | undefined): T[] =>
+  Array.isArray(v) && v.length > 0 ? structuredClone(v) : [];
 
 /** The slot entries of the weekly slots: one {dotw, values: [slot]} each, by start time. */
-export function scheduleEntries(schedules: Row[]): { weekly: Row[]; ordered: Row[] } {
+export function scheduleEntries(schedules: ScheduleRow[]): { weekly: ScheduleRow[]; ordered: ScheduleDay[] } {
   const weekly = schedules.filter((s) => s.dotw !== null && s.dotw !== undefined);
   const entries = weekly.map((s) => ({ dotw: s.dotw, values: [s] }));
   return { weekly, ordered: orderFacilitySchedules(entries) };
 }
 
 /** The roles, finance and data-ownership entries that describe a guest's link. */
-export function guestLevel(link: Row): Row {
-  const copy = { ...link };
-  copy.guest_info = rolesList.find((r) => r.value === link.roles) ?? null;
-  copy.guest_finance =
-    link.finance_role !== null && link.finance_role !== undefined ? financeList[0] : financeList[1];
-  copy.guest_ownership = link.data_owner === false ? dataOwnerList[0] : dataOwnerList[1];
-  return copy;
+export function guestLevel(link: FacilityLinkRow): GuestLink {
+  return {
+    ...link,
+    guest_info: rolesList.find((r) => r.value === link.roles) ?? null,
+    guest_finance:
+      link.finance_role !== null && link.finance_role !== undefined ? financeList[0] : financeList[1],
+    guest_ownership: link.data_owner === false ? dataOwnerList[0] : dataOwnerList[1],
+  };
 }
 
 /** Fills the form from a link row; nothing of the row is changed by later edits. */
-export function formDataOf(link: Row | undefined, instructorId: unknown): FacilityFormData {
-  const f = link?.facility as Row | undefined;
+export function formDataOf(link: FacilityRow | undefined, instructorId: unknown): FacilityFormData {
+  const f = link?.facility;
   const schedules = orderFacilitySchedules2(listOf(f?.schedules));
   const { weekly, ordered } = scheduleEntries(schedules);
   const links = listOf(f?.instructor_facilities);
@@ -82,7 +136,7 @@ export function formDataOf(link: Row | undefined, instructorId: unknown): Facili
 }
 
 /** The stored measures as the form got them; a text that is not wholly a number is none. */
-export function measuresOf(t: FormTexts): Row {
+export function measuresOf(t: FormTexts): Measures {
   const whole = { decimals: false, sign: true };
   return {
     area: readNumber(t.area, AMOUNT) ?? null,
@@ -92,18 +146,18 @@ export function measuresOf(t: FormTexts): Row {
 }
 
 /** The address to send: none when both its first line and its city are empty. */
-export function addressesToSend(addresses: Row[], facilityId: number | null): Row[] {
+export function addressesToSend(addresses: AddressRow[], facilityId: number | null): AddressRow[] {
   const first = addresses[0];
   if (!first) return [];
   if (first.address1 === "" && first.city === "") return [];
-  const row: Row = { ...first };
+  const row: AddressRow & { __typename?: string } = { ...first };
   delete row.__typename;
   if (facilityId !== null) row.facility_id = facilityId;
   return [row];
 }
 
 /** AddFacility's addresses: only the columns an insert takes. */
-export function newAddresses(addresses: Row[]): Row[] {
+export function newAddresses(addresses: AddressRow[]): AddressColumns[] {
   return addressesToSend(addresses, null).map(addressColumns);
 }
 
@@ -119,7 +173,7 @@ export interface FormTexts {
  * The variables of AddFacility. The owner's link is made by the server from the session, so the
  * form sends no link rows.
  */
-export function addVariables(t: FormTexts, addresses: Row[]): Row {
+export function addVariables(t: FormTexts, addresses: AddressRow[]): AddVariables {
   return {
     instructorId: [],
     name: t.name,
@@ -129,7 +183,7 @@ export function addVariables(t: FormTexts, addresses: Row[]): Row {
   };
 }
 
-export function editVariables(t: FormTexts, addresses: Row[], facilityId: number): Row {
+export function editVariables(t: FormTexts, addresses: AddressRow[], facilityId: number): EditVariables {
   return {
     facilityId,
     name: t.name,
@@ -160,27 +214,36 @@ export const editFacilityAddress = `mutation EditFacilityAddress($facilityId: In
   }
 }`;
 
-const ADDRESS_COLUMNS = ["title", "type", "address1", "address2", "city", "state", "country", "description"];
+const ADDRESS_COLUMNS = [
+  "title",
+  "type",
+  "address1",
+  "address2",
+  "city",
+  "state",
+  "country",
+  "description",
+] as const satisfies readonly (keyof AddressColumns)[];
 
 /** The columns of an address that the form may write, without its ids. */
-export function addressColumns(row: Row): Row {
-  const out: Row = {};
+export function addressColumns(row: AddressRow): AddressColumns {
+  const out: AddressColumns = {};
   for (const k of ADDRESS_COLUMNS) if (row[k] !== undefined) out[k] = row[k];
   return out;
 }
 
 /** The edit to send: a stored address is updated by id, a new one inserted with the facility. */
-export function editRequest(variables: Row): { text: string; variables: Row } {
-  const entry = (variables.addresses as Row[])[0];
+export function editRequest(variables: EditVariables): { text: string; variables: Variables } {
+  const entry = variables.addresses[0];
   if (entry && entry.id !== undefined && entry.id !== null) {
-    const rest: Row = { ...variables };
+    const rest: Variables = { ...variables };
     delete rest.addresses;
     return {
       text: editFacilityAddress,
-      variables: { ...rest, addressId: Number(entry.id), address: addressColumns(entry) },
+      variables: { ...rest, addressId: entry.id, address: addressColumns(entry) },
     };
   }
-  const list = (variables.addresses as Row[]).map((a) => ({
+  const list = variables.addresses.map((a) => ({
     ...addressColumns(a),
     facility_id: variables.facilityId,
   }));
@@ -204,7 +267,13 @@ export interface FormClient {
 
 const defaultClient = () => GraphQlObject.clientToQuery() as unknown as FormClient;
 
-async function queryRows(client: FormClient, text: string, variables: Row, key: string): Promise<Row[]> {
+async function queryRows<T>(
+  client: FormClient,
+  text: string,
+  variables: Variables,
+  key: string,
+  read: (row: Raw) => T,
+): Promise<T[]> {
   const reply = await client.query({
     query: parse(text),
     variables,
@@ -212,12 +281,16 @@ async function queryRows(client: FormClient, text: string, variables: Row, key: 
     errorPolicy: "all",
   });
   if (reply.error) throw reply.error;
-  return ((reply.data ?? {})[key] ?? []) as Row[];
+  return rowsOfReply(reply.data, key, read);
 }
+
+/** A stored row handed on as the reply holds it. */
+const asStored = (row: Raw): Row => ({ ...row });
+const readAddressId = (row: Raw) => ({ id: idOf(row.id) });
 
 export interface AddInput {
   texts: FormTexts;
-  addresses: Row[];
+  addresses: AddressRow[];
 }
 
 /** The sends of one save; the form's input is read when the save starts. */
@@ -237,9 +310,9 @@ export function newFacilitySends(
   input: () => AddInput,
   client: () => FormClient = defaultClient,
 ): FacilitySends {
-  let variables: Row | undefined;
+  let variables: AddVariables | undefined;
   const landed = async (clientKey: string): Promise<Row | undefined> => {
-    const rows = await queryRows(client(), landedFacility, byKeyVariables(clientKey), "facility");
+    const rows = await queryRows(client(), landedFacility, byKeyVariables(clientKey), "facility", asStored);
     return rows[0] ? { insert_facility: { returning: [rows[0]] } } : undefined;
   };
   return {
@@ -261,7 +334,7 @@ export function newFacilitySends(
     update: (found) =>
       editLanded(found, "facility", (facilityId) => {
         const { texts, addresses } = input();
-        const storedAddress = (insertedRow(found, "facility")?.addresses as Row[] | undefined)?.[0];
+        const storedAddress = (insertedRow(found, "facility")?.addresses as AddressRow[] | undefined)?.[0];
         const entries = addresses.map((a, i) =>
           i === 0 && storedAddress ? { ...a, id: storedAddress.id } : a,
         );
@@ -278,7 +351,7 @@ export function newFacilitySends(
 
 export interface EditInput {
   texts: FormTexts;
-  addresses: Row[];
+  addresses: AddressRow[];
   facilityId: number;
   /** The ids of the facility's addresses when the form was filled. */
   knownAddressIds: number[];
@@ -292,23 +365,24 @@ export function facilityEditSends(
   input: () => EditInput,
   client: () => FormClient = defaultClient,
 ): FacilitySends {
-  let known: EditInput | undefined;
-  let variables: Row = {};
+  // The first press's input and variables, which every re-send keeps.
+  let first: { known: EditInput; variables: EditVariables } | undefined;
   return {
     send: async () => {
-      const again = known !== undefined;
-      if (!known) {
-        known = input();
-        variables = editVariables(known.texts, known.addresses, known.facilityId);
+      const again = first !== undefined;
+      if (!first) {
+        const known = input();
+        first = { known, variables: editVariables(known.texts, known.addresses, known.facilityId) };
       }
-      const { facilityId, knownAddressIds } = known;
-      const entry = (variables.addresses as Row[])[0];
+      const { facilityId, knownAddressIds } = first.known;
+      const sent = first.variables;
+      const entry = sent.addresses[0];
       if (again && entry && (entry.id === undefined || entry.id === null)) {
-        const ids = await queryRows(client(), facilityAddressIds, { facilityId }, "address");
-        const added = ids.find((a) => !knownAddressIds.includes(Number(a.id)));
+        const ids = await queryRows(client(), facilityAddressIds, { facilityId }, "address", readAddressId);
+        const added = ids.find((a) => !knownAddressIds.includes(a.id));
         if (added) entry.id = added.id;
       }
-      const request = editRequest(variables);
+      const request = editRequest(sent);
       return client().mutate({
         mutation: parse(request.text),
         variables: request.variables,
@@ -320,9 +394,8 @@ export function facilityEditSends(
 }
 
 /** The owner's name of a shared facility, or the "owner" text when the row has none. */
-export function facilityOwnerName(facility: Row | undefined, fallback: string): string {
-  const links = facility?.instructor_facilities as Row[] | undefined;
-  const owner = links?.find((l) => l.owner_id === true);
-  const person = owner?.instructor?.person as Row | undefined;
+export function facilityOwnerName(facility: FacilityDetailsRow | undefined, fallback: string): string {
+  const owner = facility?.instructor_facilities?.find((l) => l.owner_id === true);
+  const person = owner?.instructor?.person;
   return person ? `${textOf(person.name)} ${textOf(person.lastname)}` : fallback;
 }
