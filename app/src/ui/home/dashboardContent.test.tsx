@@ -1,4 +1,5 @@
 import { ThemeProvider } from "@mui/material/styles";
+import { Profiler } from "react";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { textDirection } from "../../services/timeHelperServices";
@@ -89,6 +90,35 @@ describe("weekly table", () => {
     );
     expect(screen.getByTestId("table-busy")).toBeTruthy();
     expect(screen.queryAllByTestId("slot-row")).toHaveLength(0);
+  });
+});
+
+describe("a long week", () => {
+  it("draws the rows in view first once the wheel goes, then the rest a share per drawing", () => {
+    const week = Array.from({ length: 100 }, (_, i) => ({
+      start_time: `${String(i % 24).padStart(2, "0")}:00`,
+      dotw: [1],
+    }));
+    const drawn: number[] = [];
+    const count = () => void drawn.push(document.querySelectorAll('[data-testid="slot-row"]').length);
+    const table = (loading: boolean) => (
+      <ThemeProvider theme={appTheme(0)}>
+        <Profiler id="week" onRender={count}>
+          <WeeklyTable
+            p={props({ scheduleDashboard: week, isDashboardSchedulesLoading: loading })}
+            bodyHeight={300}
+          />
+        </Profiler>
+      </ThemeProvider>
+    );
+    const { rerender } = render(table(true));
+    expect(drawn.every((n) => n === 0)).toBe(true);
+    drawn.length = 0;
+    rerender(table(false));
+    const shown = drawn.filter((n) => n > 0);
+    expect(shown[0]).toBe(Math.ceil(300 / 48) + 1);
+    expect(shown.at(-1)).toBe(100);
+    expect(shown.slice(1).every((n, i) => n - shown[i]! <= 24)).toBe(true);
   });
 });
 

@@ -87,6 +87,25 @@ function useAfterFirstDrawing(): boolean {
   return after;
 }
 
+/** Rows of a long list drawn by one later drawing at most, so that no drawing holds the page long. */
+const ROWS_PER_DRAWING = 24;
+
+/**
+ * How many of a list's rows to draw: those in view first, then the rest a share per drawing, each
+ * drawing in a render that yields to the page. It counts from the first drawing that shows rows
+ * (`shown`: not while a busy wheel stands in for them), so rows that arrive after home opened also
+ * come in view first, not all at once.
+ */
+function useRowsDrawn(total: number, inView: number, shown = true): number {
+  const [more, setMore] = useState(0);
+  const drawn = shown ? Math.min(total, inView + more) : 0;
+  useEffect(() => {
+    if (!shown) setMore(0);
+    else if (drawn > 0 && drawn < total) startTransition(() => setMore((m) => m + ROWS_PER_DRAWING));
+  }, [shown, drawn, total]);
+  return drawn;
+}
+
 /** The first or second line of a card. */
 export function cardLines(
   card: NotificationCard,
@@ -261,11 +280,15 @@ export function WeeklyTable({ p, bodyHeight }: { p: DashboardProps; bodyHeight: 
     const bg = weekend(k);
     return bg && readableOn(theme.palette.text.primary, [bg], theme.palette.contrastThreshold);
   };
-  // The rows in view come first; the rest of the week follows at once.
-  const all = useAfterFirstDrawing();
-  const rows = all
-    ? p.scheduleDashboard
-    : p.scheduleDashboard.slice(0, Math.ceil(bodyHeight / ROW_HEIGHT) + 1);
+  // The rows in view come first; the rest of the week follows a share per drawing.
+  const rows = p.scheduleDashboard.slice(
+    0,
+    useRowsDrawn(
+      p.scheduleDashboard.length,
+      Math.ceil(bodyHeight / ROW_HEIGHT) + 1,
+      !p.isDashboardSchedulesLoading,
+    ),
+  );
   return (
     <Box data-testid="weekly-table" role="table" aria-label={t.text("WEEKLYSCHEDULE")} sx={{ px: "15px" }}>
       <Box role="row" sx={{ display: "flex", gap: 0 }}>
@@ -341,9 +364,8 @@ export function FacilitiesStrip({ p }: { p: DashboardProps }) {
   const t = useTranslations();
   const rtl = textDirection.value === "RTL";
   // The chips a screen's width can show come first (each is at least a touch target wide); the
-  // rest of a long strip follows at once.
-  const all = useAfterFirstDrawing();
-  const links = all ? p.facilities : p.facilities.slice(0, Math.ceil(p.width / 48) + 1);
+  // rest of a long strip follows a share per drawing.
+  const links = p.facilities.slice(0, useRowsDrawn(p.facilities.length, Math.ceil(p.width / 48) + 1));
   if (p.facilities.length === 0) {
     return (
       <ButtonBase
