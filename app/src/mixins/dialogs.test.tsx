@@ -310,7 +310,6 @@ describe("the day's lessons pop-up", () => {
     schedule: { id: id * 10, title: `Slot ${id}`, deleted: false },
     students_lessons: Array.from({ length: students }, (_, i) => ({ id: i })),
   });
-  // a lesson's result may write into the facility list's own rows: a fresh list for each pop-up
   const facilities = () => [{ facility_id: 3, owner_id: true, facility: { id: 3, name: "north dojo" } }];
   const cards = () =>
     within(screen.getByRole("dialog"))

@@ -163,6 +163,29 @@ function PopupHeader({
   );
 }
 
+/** A day of the attendance chart: its lessons. */
+interface DayLessons {
+  lessonList: AttendanceLessonRow[];
+}
+
+/**
+ * The root store's lists the pop-ups read, and how they hand it new ones: a pop-up never changes a
+ * stored row, it puts a new row in a new list, so every reader keyed on a list sees the change.
+ */
+export interface PopupStore {
+  scheduleDashboard: HomeSlotRow[];
+  assistanceData: AttendanceLessonRow[];
+  assistanceSeries: DayLessons[];
+  replaceLists(lists: {
+    scheduleDashboard?: HomeSlotRow[];
+    assistanceData?: AttendanceLessonRow[];
+    assistanceSeries?: DayLessons[];
+  }): void;
+}
+
+/** The list with each row the map names put in the place of that row. */
+const swapped = <T,>(list: T[], swaps: ReadonlyMap<T, T>): T[] => list.map((row) => swaps.get(row) ?? row);
+
 export interface FacilityFormResult {
   facilityName?: string;
   facilityStages?: StageRow[];
@@ -470,9 +493,14 @@ export async function openScheduleDialog(
   instructorId: number,
   instructors: InstructorRow[],
   facilityLinks: FacilityRow[],
+  store?: PopupStore,
 ): Promise<void> {
   const link = getFacilityData(slot.facility_id, facilityLinks);
-  slot.facility = link ?? undefined;
+  if (store && link !== (slot.facility ?? null) && store.scheduleDashboard.includes(slot)) {
+    const linked: HomeSlotRow = { ...slot, facility: link ?? undefined };
+    store.replaceLists({ scheduleDashboard: swapped(store.scheduleDashboard, new Map([[slot, linked]])) });
+    slot = linked;
+  }
   const facilityName = link ? textOf(link.facility?.name) : "";
   const owned = link ? link.owner_id === true : false;
   await showModal<void>(
@@ -509,36 +537,62 @@ interface LessonPopupProps {
   instructorId: number;
   openLesson: (lesson: AttendanceLessonRow) => Promise<Row | null | undefined>;
   dayText: string;
+  store: PopupStore | undefined;
   close: (value: false | undefined) => void;
 }
 
-/** Copies a changed lesson into its row, in place. */
-export function applyLessonResult(row: AttendanceLessonRow, result: Row): void {
+/** A new row of the lesson with what its form saved; the row itself is left as it was. */
+export function withLessonResult(row: AttendanceLessonRow, result: Row): AttendanceLessonRow {
+  const next: AttendanceLessonRow = {
+    ...row,
+    start_time: result.start_time,
+    end_time: result.end_time,
+    type: result.type,
+    notes: result.notes,
+    students_lessons: result.students_lessons,
+    students_lessons_aggregate: Array.isArray(result.students_lessons) ? result.students_lessons.length : 0,
+  };
   if (result.schedule) {
-    row.schedule = {
+    next.schedule = {
       id: result.schedule_id,
       title: result.schedule.title,
       stage: result.schedule.stage,
       instructor_id: result.schedule.instructor_id,
     };
-    if (row.facility) row.facility.facility = result.schedule.facility;
+    if (row.facility) next.facility = { ...row.facility, facility: result.schedule.facility };
   }
-  if (result.school_id !== null && result.school_id !== undefined) row.school_id = result.school_id;
-  row.start_time = result.start_time;
-  row.end_time = result.end_time;
-  row.type = result.type;
-  row.notes = result.notes;
-  row.students_lessons = result.students_lessons;
-  row.students_lessons_aggregate = Array.isArray(result.students_lessons)
-    ? result.students_lessons.length
-    : 0;
+  if (result.school_id !== null && result.school_id !== undefined) next.school_id = result.school_id;
+  return next;
+}
+
+/**
+ * Hands the store the day's new list: the chart's day that held `before` gets `after`, and the
+ * attendance list takes each new row in the place of its old one.
+ */
+function handDay(
+  store: PopupStore | undefined,
+  before: AttendanceLessonRow[],
+  after: AttendanceLessonRow[],
+  swaps: ReadonlyMap<AttendanceLessonRow, AttendanceLessonRow>,
+): void {
+  if (!store || (after.length === before.length && after.every((row, i) => row === before[i]))) return;
+  const day = store.assistanceSeries.find((point) => point.lessonList === before);
+  if (!day && swaps.size === 0) return;
+  store.replaceLists({
+    ...(swaps.size > 0 && { assistanceData: swapped(store.assistanceData, swaps) }),
+    ...(day && {
+      assistanceSeries: store.assistanceSeries.map((point) =>
+        point === day ? { ...point, lessonList: after } : point,
+      ),
+    }),
+  });
 }
 
 function LessonPopup(p: LessonPopupProps) {
   const t = useTranslations();
   const mui = useTheme();
-  const [, redraw] = useState(0);
-  const [height, setHeight] = useState(lessonPopupHeight(p.lessons.length));
+  const [lessons, setLessons] = useState(p.lessons);
+  const height = lessonPopupHeight(lessons.length);
   const language = getCurrentLanguage(t.currentLanguage);
   const shared = readableIn(mui)(remoteColor(p.theme), cardStops(p.theme));
   const ink = mui.palette.background.default;
@@ -560,13 +614,12 @@ function LessonPopup(p: LessonPopupProps) {
   const open = async (row: AttendanceLessonRow) => {
     const result = await p.openLesson(row);
     if (!result || Object.keys(result).length === 0) return;
-    if (p.dayText.slice(0, 10) === String(result.start_time).slice(0, 10)) applyLessonResult(row, result);
-    else {
-      const at = p.lessons.indexOf(row);
-      if (at >= 0) p.lessons.splice(at, 1);
-      setHeight(lessonPopupHeight(p.lessons.length));
-    }
-    redraw((n) => n + 1);
+    // A lesson moved to another day leaves this day's list.
+    const sameDay = p.dayText.slice(0, 10) === String(result.start_time).slice(0, 10);
+    const swaps = new Map(sameDay ? [[row, withLessonResult(row, result)]] : []);
+    const next = sameDay ? swapped(lessons, swaps) : lessons.filter((l) => l !== row);
+    handDay(p.store, lessons, next, swaps);
+    setLessons(next);
   };
 
   return (
@@ -588,12 +641,12 @@ function LessonPopup(p: LessonPopupProps) {
           overflowY: "auto",
         }}
       >
-        {p.lessons.length === 0 ? (
+        {lessons.length === 0 ? (
           <Box sx={{ mt: "32px", height: 100 }}>
             {noData(p.theme, t.text("NOLESSONS"), "info_outline", 40)}
           </Box>
         ) : (
-          p.lessons.map((row, i) => {
+          lessons.map((row, i) => {
             const own = checkOwnLesson(row, p.instructorId);
             const schedule = row.schedule;
             const title =
@@ -722,20 +775,26 @@ export function openLessonDialog(
   instructorId: number,
   openLesson: (lesson: AttendanceLessonRow) => Promise<Row | null | undefined>,
   facilities: FacilityRow[],
+  store?: PopupStore,
 ): Promise<false | undefined> {
-  orderFacilitySchedules2(lessons);
-  const dayText = textOf(lessons[0]?.start_time);
-  for (const lesson of lessons)
-    lesson.facility = getFacilityData(lesson.facility_id, facilities) ?? undefined;
+  const swaps = new Map<AttendanceLessonRow, AttendanceLessonRow>();
+  for (const lesson of lessons) {
+    const link = getFacilityData(lesson.facility_id, facilities) ?? undefined;
+    if (link !== lesson.facility) swaps.set(lesson, { ...lesson, facility: link });
+  }
+  const day = orderFacilitySchedules2(swapped(lessons, swaps));
+  handDay(store, lessons, day, swaps);
+  const dayText = textOf(day[0]?.start_time);
   return showModal<false | undefined>(
     (close) => (
       <LessonPopup
-        lessons={lessons}
+        lessons={day}
         headerColor={headerColor}
         theme={theme}
         instructorId={instructorId}
         openLesson={openLesson}
         dayText={dayText}
+        store={store}
         close={close}
       />
     ),

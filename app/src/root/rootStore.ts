@@ -2,10 +2,10 @@
 // and failure flags, and the shell's keys. One plain object for the whole run; screens read it
 // through useRootStore(). A change is "mutate, bump the version, notify" (setState): joins edit
 // loaded rows in place and the last good copies share lists with the live fields, so the store
-// copies no rows (a change of time zone alone hands it new lists of new rows). Each list holds rows
-// of its own type (services/rowTypes.ts). A landed change tells the store which areas it changed
-// (`changed`): the store reloads its own lists of those areas and the screens' keyed loads that
-// show them.
+// copies no rows (a change of time zone and the home pop-ups hand it new lists of new rows). Each
+// list holds rows of its own type (services/rowTypes.ts). A landed change tells the store which
+// areas it changed (`changed`): the store reloads its own lists of those areas and the screens'
+// keyed loads that show them.
 import { Translations } from "../locale/translations";
 import { applic, localeOf, type Locale } from "../locale/application";
 import { printGeneralLog } from "../mixins/loadingLog";
@@ -54,7 +54,7 @@ import { ScreenNavigator } from "../routes/navigator";
 import { DrawerController } from "./drawer";
 import { idleLoaders, type ReplyArg, type RootLoaders } from "./loaderContract";
 import { lazyLoaders, loadEngine } from "./lazyEngine";
-import type { AssistanceSeriesPoint } from "./loaders/host";
+import type { AssistanceSeriesPoint, StoreLists } from "./loaders/host";
 import { SnackbarMessenger } from "./messenger";
 import { ScreenLoads } from "./screenLoads";
 import {
@@ -1011,6 +1011,14 @@ export class RootStore implements NamedFields, ChangeStore {
     this.setState(() => (this.selectedCurrencies = [...list]));
     await prefs.setStringList(PREF_SELECTED_CURRENCIES, list);
   };
+
+  /**
+   * Hands the store new lists in place of its own, as one change: a caller that changes rows makes
+   * new ones in a new list, so every reader keyed on a list sees them and no stored row changes.
+   */
+  replaceLists(lists: Partial<StoreLists>): void {
+    this.setState(() => Object.assign(this, lists));
+  }
 
   // ---- time-zone change --------------------------------------------------------------------
 
