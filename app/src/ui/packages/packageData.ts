@@ -8,6 +8,8 @@ import type { RowClient } from "../../mixins/rowRequests";
 import { orderStudentList } from "../../mixins/rowOrderings";
 import { same, type Row } from "../../mixins/rowValues";
 import { failureMessage, type FailureKind } from "../../services/failures";
+import { textOf } from "../../services/fieldReaders";
+import type { FacilityLinkRow, PackageRow, StudentRow } from "../../services/rowTypes";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { readNumber } from "../../mixins/numberText";
@@ -99,8 +101,8 @@ export function editPackageVariables(
  * The edit that brings a package a lost add stored (`stored`, with its slot links) to the form's
  * values: the slots it lacks are linked and those no longer chosen unlinked.
  */
-export function landedPackageEditVariables(v: PackageValues, stored: Row, scheduleIds: number[]) {
-  const linked = ((stored.package_schedules as Row[] | undefined) ?? []).map((l) => Number(l.schedule_id));
+export function landedPackageEditVariables(v: PackageValues, stored: PackageRow, scheduleIds: number[]) {
+  const linked = (stored.package_schedules ?? []).map((l) => Number(l.schedule_id));
   return editPackageVariables(
     v,
     Number(stored.id),
@@ -109,9 +111,12 @@ export function landedPackageEditVariables(v: PackageValues, stored: Row, schedu
   );
 }
 
+/** What tells who made a package: the guest instructor who made it, or null for the facility's own side. */
+export type MadeBy = Pick<PackageRow, "is_remote">;
+
 /** Whether the package is shown as another instructor's. */
 export function isForeignShown(
-  pkg: Row | null | undefined,
+  pkg: MadeBy | null | undefined,
   isRemote: boolean,
   instructorId: unknown,
 ): boolean {
@@ -123,7 +128,7 @@ export function isForeignShown(
 
 /** Whether the instructor may not change the package (edit, delete, subscribe). */
 export function isForeignForActions(
-  pkg: Row | null | undefined,
+  pkg: MadeBy | null | undefined,
   isRemote: boolean,
   instructorId: unknown,
 ): boolean {
@@ -133,13 +138,17 @@ export function isForeignForActions(
   return creator !== null && creator !== undefined;
 }
 
-const personName = (row: Row | undefined) =>
+const personName = (row: FacilityLinkRow | undefined) =>
   row?.instructor?.person
-    ? `${String(row.instructor.person.name ?? "")} ${String(row.instructor.person.lastname ?? "")}`
+    ? `${textOf(row.instructor.person.name)} ${textOf(row.instructor.person.lastname)}`
     : undefined;
 
 /** The name of who created the package: its guest, else the facility's owner. */
-export function packageOwnerName(pkg: Row, links: Row[] | null | undefined, fallback: string): string {
+export function packageOwnerName(
+  pkg: MadeBy,
+  links: readonly FacilityLinkRow[] | null | undefined,
+  fallback: string,
+): string {
   const creator = (links ?? []).find((l) => same(l.instructor_id, pkg.is_remote));
   const name = personName(creator);
   if (name !== undefined) return name;
@@ -152,40 +161,44 @@ export function packageOwnerName(pkg: Row, links: Row[] | null | undefined, fall
  * for a guest without data ownership only those with no subscription at all; sorted by name.
  */
 export function subscribableStudents(
-  students: Row[],
-  pkg: Row,
+  students: readonly StudentRow[],
+  pkg: PackageRow,
   instructorId: unknown,
   isRemote: boolean,
   facilityDataOwner: boolean,
-): Row[] {
-  const taken = new Set(
-    ((pkg.subscription_packages as Row[] | undefined) ?? [])
+): StudentRow[] {
+  const taken = new Set<number | undefined>(
+    (pkg.subscription_packages ?? [])
       .map((l) => l.subscription?.student?.person_id ?? personOfStudent(students, l.subscription?.student_id))
       .filter((id) => id !== undefined),
   );
   const kept = students.filter((s) => {
     if (taken.has(s.student?.person_id)) return false;
     if (!same(s.instructor_id, instructorId)) return false;
-    if (isRemote && !facilityDataOwner)
-      return ((s.student?.subscriptions as Row[] | undefined) ?? []).length === 0;
+    if (isRemote && !facilityDataOwner) return (s.student?.subscriptions ?? []).length === 0;
     return true;
   });
   return orderStudentList(kept);
 }
 
 /** The student's id of a student link row (the root's students). */
-export function studentIdOf(row: Row): number {
+export function studentIdOf(row: StudentRow): number {
   return Number(row.student_id ?? row.student?.id);
 }
 
-function personOfStudent(students: Row[], studentId: unknown): unknown {
+function personOfStudent(students: readonly StudentRow[], studentId: unknown): number | undefined {
   return students.find((s) => same(s.student_id ?? s.student?.id, studentId))?.student?.person_id;
 }
 
 // ---- The tick rules of the package lists ----
 
 /** One row of a list of packages to tick. */
-export type SelectionRow = Row & { id: number; selected: boolean; allowed: boolean; available: boolean };
+export type SelectionRow = PackageRow & {
+  id: number;
+  selected: boolean;
+  allowed: boolean;
+  available: boolean;
+};
 
 /**
  * After a tick: with nothing ticked every row is allowed again; a ticked row locks (and unticks)
@@ -325,18 +338,22 @@ export function facilityPackagesSpec(
 }
 
 /** Slot days and times of the loaded packages in the chosen zone, and each subscription's student. */
-export function localisePackages(rows: Row[], time: DayShiftTimeService, students: Row[]): void {
+export function localisePackages(
+  rows: readonly PackageRow[],
+  time: DayShiftTimeService,
+  students: readonly StudentRow[],
+): void {
+  const local = (t: string) => time.convertToLocal(t) ?? t;
   for (const pkg of rows) {
-    for (const link of (pkg.package_schedules as Row[] | undefined) ?? []) {
-      const schedule = link.schedule as Row | null | undefined;
+    for (const link of pkg.package_schedules ?? []) {
+      const schedule = link.schedule;
       if (!schedule) continue;
       setLocalDotw(schedule, time);
-      for (const key of ["start_time", "end_time"])
-        if (typeof schedule[key] === "string")
-          schedule[key] = time.convertToLocal(schedule[key]) ?? schedule[key];
+      if (typeof schedule.start_time === "string") schedule.start_time = local(schedule.start_time);
+      if (typeof schedule.end_time === "string") schedule.end_time = local(schedule.end_time);
     }
-    for (const link of (pkg.subscription_packages as Row[] | undefined) ?? []) {
-      const sub = link.subscription as Row | null | undefined;
+    for (const link of pkg.subscription_packages ?? []) {
+      const sub = link.subscription;
       if (!sub) continue;
       const link2 = students.find((s) => same(s.student_id ?? s.student?.id, sub.student_id));
       if (link2?.student)

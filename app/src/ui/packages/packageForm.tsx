@@ -89,7 +89,7 @@ export function PackageForm(p: PackageFormArgs) {
   const link = facilityLinkOf(root.facilities, p.facilityId);
   const isRemote = link !== undefined && link.owner_id !== true;
   const facilityDataOwner = link?.data_owner === true;
-  const instructorFacilities = (link?.facility?.instructor_facilities as Row[] | undefined) ?? [];
+  const instructorFacilities = link?.facility?.instructor_facilities ?? [];
   const pageTitle = data ? String(data.name ?? "") : t.text("ADDPACKAGE");
   const systemCurrency = root.systemCurrency ?? "USD";
   const imposed =

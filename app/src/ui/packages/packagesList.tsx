@@ -14,7 +14,7 @@ import { loadEveryRole } from "../../mixins/everyRole";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { mutateRows } from "../../mixins/rowRequests";
 import { onlyAttends } from "../../mixins/roleMerge";
-import type { Row } from "../../mixins/rowValues";
+import type { PackageRow } from "../../services/rowTypes";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
@@ -38,7 +38,7 @@ export interface PackagesListProps {
   /** The role of the instructor's link to the facility; a guest writes under it. */
   roles?: string | null;
   /** The facility's package rows as the root's facilities bring them: shown until the tab's own load has answered. */
-  currentPackages: Row[] | null | undefined;
+  currentPackages: PackageRow[] | null | undefined;
 }
 
 const TOUCHES: readonly Area[] = ["facilities", "students", "schedule", "calendar"];
@@ -52,13 +52,13 @@ export function PackagesList(p: PackagesListProps) {
   const currencies = useMemo(() => currenciesByName(), []);
   const instructorId = Number(root.instructorData?.id ?? store.instructorId);
 
-  const loaded = useScreenLoad<Row[]>({
+  const loaded = useScreenLoad<PackageRow[]>({
     key: facilityPackagesKey(p.facilityId),
     shows: SHOWS,
     initial: () => p.currentPackages ?? undefined,
     load: async () => {
       const time = dayShiftTime(store.myApp.timeServices);
-      const rows = await loadEveryRole(
+      const rows: PackageRow[] = await loadEveryRole(
         everyRoleQuery(
           facilityPackagesSpec(p.facilityId, instructorId, limitDateOf(time), "packageList TimeOut "),
         ),
@@ -90,7 +90,7 @@ export function PackagesList(p: PackagesListProps) {
     recordAction(store.myApp.timeServices, usageActions.postAddPackage);
     void openForm(undefined);
   };
-  const openPackage = (row: Row) => {
+  const openPackage = (row: PackageRow) => {
     recordAction(store.myApp.timeServices, usageActions.getViewPackage);
     void openForm(Number(row.id));
   };
