@@ -253,13 +253,13 @@ export function editRequest(variables: EditVariables): { text: string; variables
 export interface FormClient {
   mutate(o: {
     mutation: ReturnType<typeof parse>;
-    variables: Row;
+    variables: Variables;
     fetchPolicy: "network-only";
     errorPolicy: "all";
   }): Promise<Reply<Row>>;
   query(o: {
     query: ReturnType<typeof parse>;
-    variables: Row;
+    variables: Variables;
     fetchPolicy: "no-cache";
     errorPolicy: "all";
   }): Promise<Reply<Row>>;

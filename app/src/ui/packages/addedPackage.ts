@@ -1,22 +1,30 @@
 // Where the package screens find a facility and its packages in the root store, and the package
 // that a package form opened from another form saved, once the store's reload has brought it.
 import type { RowFormResult } from "../../mixins/rowChanges";
-import { same, type Row } from "../../mixins/rowValues";
+import { same } from "../../mixins/rowValues";
 import type { RootStore } from "../../root/rootStore";
+import type { FacilityRow, PackageRow } from "../../services/rowTypes";
 import type { SelectionRow } from "./packageData";
 
 /** The key of a facility's packages tab's load in the root store. */
 export const facilityPackagesKey = (facilityId: number) => `packages of facility ${facilityId}`;
 
 /** The instructor's link row of the facility among the root's facilities. */
-export function facilityLinkOf(facilities: readonly Row[], facilityId: unknown): Row | undefined {
+export function facilityLinkOf(
+  facilities: readonly FacilityRow[],
+  facilityId: unknown,
+): FacilityRow | undefined {
   return facilities.find((l) => same(l.facility_id, facilityId));
 }
 
 /** A package of the facility: as its packages tab loaded it, else as the root's facilities hold it. */
-export function storedPackage(store: RootStore, facilityId: number, packageId: number): Row | undefined {
-  const tab = store.screenLoads.state<Row[]>(facilityPackagesKey(facilityId)).rows;
-  const own = (facilityLinkOf(store.facilities, facilityId)?.facility?.packages as Row[] | undefined) ?? [];
+export function storedPackage(
+  store: RootStore,
+  facilityId: number,
+  packageId: number,
+): PackageRow | undefined {
+  const tab = store.screenLoads.state<PackageRow[]>(facilityPackagesKey(facilityId)).rows;
+  const own = facilityLinkOf(store.facilities, facilityId)?.facility?.packages ?? [];
   return [...(tab ?? []), ...own].find((p) => same(p.id, packageId));
 }
 
@@ -28,11 +36,10 @@ export async function savedPackage(
   store: RootStore,
   facilityId: number,
   closed: RowFormResult | undefined,
-): Promise<Row | undefined> {
+): Promise<PackageRow | undefined> {
   if (!closed || !("saved" in closed)) return undefined;
   await store.settled(["facilities"]);
-  const packages =
-    (facilityLinkOf(store.facilities, facilityId)?.facility?.packages as Row[] | undefined) ?? [];
+  const packages = facilityLinkOf(store.facilities, facilityId)?.facility?.packages ?? [];
   return packages.find((p) => same(p.id, closed.saved));
 }
 
