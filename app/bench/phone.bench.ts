@@ -140,7 +140,6 @@ async function readAgain(request: Request): Promise<{ parts: number[]; unread: n
 /** The GraphQL requests from the click on: one entry per request, its role, operations and answer. */
 function graphQlSeen(page: Page) {
   const seen: { role: string; ops: string[]; request: Request; json: number[]; lost?: boolean }[] = [];
-  const read: Promise<void>[] = [];
   let armed = false;
   page.on("request", (r) => {
     if (!armed || r.method() !== "POST" || !r.url().endsWith("/v1/graphql")) return;
@@ -155,16 +154,6 @@ function graphQlSeen(page: Page) {
       json: [],
     };
     seen.push(entry);
-    read.push(
-      r
-        .response()
-        .then((res) => res?.body())
-        .then((b) => {
-          if (b) entry.json = jsonParts(b.toString("utf8"));
-        })
-        // The browser keeps a body only while it has room: one it let go is read again below.
-        .catch(() => void (entry.lost = true)),
-    );
   });
   return {
     arm: () => void (armed = true),
@@ -178,7 +167,18 @@ function graphQlSeen(page: Page) {
       });
     },
     async tally() {
-      await Promise.all(read);
+      // Bodies are read only now, once home is usable: asking the browser for one makes the page
+      // decode it again on its main thread, which would count in the phone's own blocking time.
+      for (const entry of seen) {
+        await entry.request
+          .response()
+          .then((res) => res?.body())
+          .then((b) => {
+            if (b) entry.json = jsonParts(b.toString("utf8"));
+          })
+          // The browser keeps a body only while it has room: one it let go is read again below.
+          .catch(() => void (entry.lost = true));
+      }
       let unread = 0;
       for (const entry of seen.filter((e) => e.lost)) {
         const again = await readAgain(entry.request).catch(() => undefined);
