@@ -14,14 +14,18 @@ describe("a tap on a bar", () => {
     dialog.mockClear();
     const openLesson = vi.fn(async () => undefined);
     const lessonList = Array.from({ length: lessons }, (_, i) => ({ id: i + 1 }));
+    const store = { scheduleDashboard: [], assistanceData: [], assistanceSeries: [], replaceLists: vi.fn() };
     selectBar(
       { date: "2024-05-02", students: 3, color: 0, lessonList },
       { openLesson, themeSelected: 0, instructorData: { id: 4 }, facilities: [] },
       "#000",
+      store,
     );
     expect(openLesson).toHaveBeenCalledTimes(opened);
     if (opened) expect(openLesson).toHaveBeenCalledWith({ id: 1 });
     expect(dialog).toHaveBeenCalledTimes(dialogs);
+    // the day's list hands its completed rows to the store
+    if (dialogs) expect((dialog.mock.calls[0] as unknown[])[6]).toBe(store);
   });
 });
 

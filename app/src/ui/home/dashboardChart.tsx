@@ -5,10 +5,11 @@ import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import { BarChart, type BarLabelProps } from "@mui/x-charts/BarChart";
 import { DateTime } from "luxon";
-import { useState, type ReactNode } from "react";
-import { openLessonDialog } from "../../mixins/popups";
+import { useContext, useState, type ReactNode } from "react";
+import { openLessonDialog, type PopupStore } from "../../mixins/popups";
 import { argbToCss, type ThemeIndex } from "../../mixins/themeHelpers";
 import type { AssistanceSeriesPoint, Row } from "../../root/rootStore";
+import { RootStoreContext } from "../../root/useRootStore";
 
 export interface AssistanceChartProps {
   series: AssistanceSeriesPoint[];
@@ -35,6 +36,7 @@ export function selectBar(
   point: AssistanceSeriesPoint | undefined,
   p: Pick<AssistanceChartProps, "openLesson" | "themeSelected" | "instructorData" | "facilities">,
   primary: string,
+  store?: PopupStore,
 ): void {
   if (!point) return;
   const lessons = point.lessonList ?? [];
@@ -47,6 +49,7 @@ export function selectBar(
       Number(p.instructorData?.id),
       p.openLesson,
       p.facilities,
+      store,
     );
 }
 
@@ -86,6 +89,8 @@ function BarCount(props: BarLabelProps & { children?: ReactNode; themeSelected: 
 
 export function AssistanceChart(p: AssistanceChartProps) {
   const theme = useTheme();
+  // the day's pop-up hands the store the rows it completes; a chart drawn alone has none
+  const store = useContext(RootStoreContext) ?? undefined;
   // Bumped after each tap: the chart is drawn afresh with no bar left highlighted.
   const [selection, setSelection] = useState(0);
   const colors = p.series.map((s) =>
@@ -122,7 +127,7 @@ export function AssistanceChart(p: AssistanceChartProps) {
         slotProps={{ barLabel: { themeSelected: p.themeSelected } as never }}
         hideLegend
         onItemClick={(_event, item) => {
-          selectBar(p.series[item.dataIndex], p, theme.palette.primary.main);
+          selectBar(p.series[item.dataIndex], p, theme.palette.primary.main, store);
           setSelection((n) => n + 1);
         }}
         margin={{ top: 24, bottom: 4, left: 0, right: 10 }}

@@ -329,6 +329,7 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
       Number(store.instructorData?.id),
       store.allInstructorData,
       store.facilities,
+      store,
     );
   };
 
