@@ -61,7 +61,7 @@ import type { DepositFormArgs, PaymentStudent } from "./screenArgs";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { payerOf, storedSubscriptions } from "../subscriptions/subscriptionData";
 import { idOf, subscriptionMoneyOf } from "../../services/rowReaders";
-import type { FacilityRow, SubscriptionMoney } from "../../services/rowTypes";
+import type { SubscriptionMoney } from "../../services/rowTypes";
 import { usePayer } from "./subscriptionMoney";
 
 type Debt = "" | "FULLDEBT" | "FULLDEBTPLUS";
@@ -328,7 +328,7 @@ export function DepositForm(props: DepositFormArgs) {
 
   /** The payment as the form now holds it, with the role it is written under and its receipt. */
   const payment = (sub: SubscriptionMoney) => {
-    const facility = facilityFacts(facilities as FacilityRow[], sub.facility_id);
+    const facility = facilityFacts(facilities, sub.facility_id);
     const role = paymentRole(
       remoteStudent,
       facility.link?.data_owner ?? true,

@@ -2,7 +2,7 @@
 // their facilities, the language and zone, today, and the texts for what is missing.
 import { useTranslations } from "../../locale/translations";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
-import type { FacilityRow, SubscriptionMoney } from "../../services/rowTypes";
+import type { SubscriptionMoney } from "../../services/rowTypes";
 import type { InvoiceContext } from "./invoiceData";
 
 export function useInvoiceContext(
@@ -16,7 +16,7 @@ export function useInvoiceContext(
     subscription,
     studentData,
     instructor: instructorData,
-    facilities: facilities as FacilityRow[],
+    facilities: facilities,
     language: t.currentLanguage ?? "en",
     zone: store.timeZone,
     today: store.myApp.timeServices.nowDateTime()?.dateTime.toISODate() ?? "",

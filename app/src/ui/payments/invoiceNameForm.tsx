@@ -20,7 +20,6 @@ import { globalLoading } from "../../services/timeHelperServices";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { invoiceNameRules, paymentClient } from "./depositData";
 import { FormFrame } from "../fields/formFrame";
-import type { FacilityRow } from "../../services/rowTypes";
 import { invoiceNameTarget, type InvoiceNameTarget } from "./invoiceData";
 import { useDepositReceipt } from "./receiptLoad";
 import type { InvoiceNameFormArgs } from "./screenArgs";
@@ -49,12 +48,7 @@ export function InvoiceNameForm({ depositId, facilityId, label }: InvoiceNameFor
         {null}
       </NameFrame>
     );
-  const target = invoiceNameTarget(
-    receipt,
-    facilities as FacilityRow[],
-    facilityId,
-    t.text("NOFACILITYASIGNED"),
-  );
+  const target = invoiceNameTarget(receipt, facilities, facilityId, t.text("NOFACILITYASIGNED"));
   return <ShownInvoiceNameForm data={target} label={label} />;
 }
 

@@ -58,7 +58,7 @@ export function useDepositReceipt(
 ): DepositReceipt {
   const store = useRootStoreInstance();
   const { facilities, instructorData } = useRootFields("facilities", "instructorData");
-  const mainRole = receiptRole(facilities as FacilityRow[], facilityId, isRemote);
+  const mainRole = receiptRole(facilities, facilityId, isRemote);
   const instructorId = numberOrNull(instructorData?.id) ?? Number(store.instructorId);
   // The entry holds a box, so a deposit without a receipt counts as read.
   const loaded = useScreenLoad<{ receipt: ReceiptItem | null }>({
