@@ -170,7 +170,8 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
   const _editLessonForm = (lesson: Row) => {
     recordEvent(store, "GET /view_assistance_dashboard");
     const label = setLessonName(lesson, Translations.text("LESSON"));
-    const isRemote = lesson.facility ? checkIsFacilityRemote(lesson.facility.id, store.facilities) : false;
+    // By the lesson's facility id: its `facility`, once the day's pop-up has shown it, is the link.
+    const isRemote = checkIsFacilityRemote(lesson.facility_id, store.facilities);
     return openScreen(store, "LessonForm", {
       label,
       isFromLessonsList: false,

@@ -67,7 +67,9 @@ import {
   lessonInstructorsOf,
   lessonSchoolsOf,
   lessonSlotsOf,
+  numberOrNull,
   readLessonInstructor,
+  textOf,
 } from "../../services/rowReaders";
 import type { LessonInstructor, LessonSchool, LessonSlot } from "../../services/rowTypes";
 
@@ -254,8 +256,10 @@ export function LessonForm(p: LessonFormArgs) {
         ? initialSlot.end_time.slice(0, 5)
         : "",
   );
-  const facilityIdOf = (slot: LessonSlot | undefined) =>
-    slot ? slot.facility_id : isEdit && data.facility ? Number(data.facility.id) : null;
+  // The lesson's own facility: the chart's rows name it by id (their `facility`, once the day's
+  // pop-up has shown them, is the instructor's link to it), the list's rows hold the facility.
+  const lessonFacilityId = isEdit ? numberOrNull(data.facility_id ?? data.facility?.id) : null;
+  const facilityIdOf = (slot: LessonSlot | undefined) => (slot ? slot.facility_id : lessonFacilityId);
   const [facilityId, setFacilityId] = useState<number | null>(facilityIdOf(initialSlot));
   // The colleagues linked to the facility, each with the schools they teach at.
   const linksOf = (fid: number | null): LessonInstructor[] => {
@@ -413,7 +417,13 @@ export function LessonForm(p: LessonFormArgs) {
   const ownLesson = !isEdit || checkOwnLesson(data, me);
   const ownerFacility = slot
     ? slot.facility?.owner_id === true || !checkIsFacilityRemote(slot.facility_id, facilities)
-    : true;
+    : !isEdit || checkIsFacilityRemote(lessonFacilityId, facilities);
+  // Named as the instructor's link to it holds it now; a lesson of a facility no link reaches
+  // keeps the name its row came with.
+  const facilityName = textOf(
+    facilities.find((f) => f.facility_id === lessonFacilityId)?.facility?.name ??
+      (isEdit && data.facility_id === undefined ? data.facility?.name : null),
+  );
   const times = start && end ? `${start}${BULLET}${end}` : "";
   const scheduleLabel = slot ? `(${times}) ${slot.title}` : times;
   const titleLabel =
@@ -463,7 +473,7 @@ export function LessonForm(p: LessonFormArgs) {
       <SummaryLine
         icon={<Room aria-hidden sx={{ color: ownerFacility ? "primary.main" : "#00838f" }} />}
         label={t.text("FACILITY")}
-        text={String(data?.facility?.name ?? "")}
+        text={facilityName}
       />
       <SummaryLine
         icon={<Workspaces aria-hidden color="primary" />}
