@@ -60,13 +60,10 @@ export const getStudentDetailsRestricted = restricted(getStudentDetailsGuest, "G
 
 export const getStudentsParents = `query GetStudentsParents($instructorId: Int!) {
   instructor_student(where: {_and: [{student: {deleted: {_eq: false}}}, {instructor_id: {_eq: $instructorId}}]}, order_by: {id: desc}) {
-    id student_id instructor_id
+    student_id
     student {
-      person_id id deleted created_at
-      student_parents {
-        __typename parent_id student_id
-        parent { id person_id person { id name lastname birthday } }
-      }
+      id
+      student_parents { parent { id person_id person { id name lastname birthday } } }
     }
   }
 }`;
@@ -253,19 +250,19 @@ export const landedImportParents = `query LandedImportParents($clientKeys: [uuid
 
 export const getContactsAndAddresses = `query GetContactsAndAddresses {
   contact { person_id id type description value }
-  address { person_id facility_id id title type country state city description address1 address2 geoposition }
+  address { person_id facility_id id title type country state city description address1 address2 }
 }`;
 
 // Under "instructorlvl2", only the rows the instructor's own role does not read already.
 export const getContactsAndAddressesOthers = `query GetContactsAndAddressesOthers($instructorId: Int!) {
   contact(where: {_not: {person: {_or: [{students: {instructors_students: {instructor_id: {_eq: $instructorId}}}}, {parents: {student_parents: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {instructors: {id: {_eq: $instructorId}}}]}}}) { person_id id type description value }
-  address(where: {_not: {_or: [{person: {_or: [{students: {instructors_students: {instructor_id: {_eq: $instructorId}}}}, {parents: {student_parents: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {instructors: {id: {_eq: $instructorId}}}]}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}}) { person_id facility_id id title type country state city description address1 address2 geoposition }
+  address(where: {_not: {_or: [{person: {_or: [{students: {instructors_students: {instructor_id: {_eq: $instructorId}}}}, {parents: {student_parents: {student: {instructors_students: {instructor_id: {_eq: $instructorId}}}}}}, {instructors: {id: {_eq: $instructorId}}}]}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}}) { person_id facility_id id title type country state city description address1 address2 }
 }`;
 
 // Restricted access reads no contact and no person's address but those the own role reads too:
 // only the addresses of the facilities shared with it are its to add.
 export const getContactsAndAddressesRestricted = `query GetContactsAndAddressesRestricted($instructorId: Int!) {
-  address(where: {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: false}}]}}}) { person_id facility_id id title type country state city description address1 address2 geoposition }
+  address(where: {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: false}}]}}}) { person_id facility_id id title type country state city description address1 address2 }
 }`;
 
 export const getProfilesDataPerson = `query GetProfilesDataPerson($instructorId: Int!) {
@@ -1216,7 +1213,7 @@ export const getAllPackages = `query GetAllPackages($instructorId: Int!, $limitD
     package_schedules(where: {schedule: {_and: [{deleted: {_eq: false}}, {_or: [{dotw: {_is_null: false}}, {date: {_gte: $limitDate}}]}]}}) { id package_id schedule_id }
     subscription_packages(where: {_and: [{subscription: {deleted: {_eq: false}}}, {subscription: {student: {deleted: {_eq: false}}}}]}) {
       id subscription_id package_id
-      subscription { id deleted student_id facility_id balance credits type currency periodic }
+      subscription { id student_id credits type periodic }
     }
   }
 }`;
@@ -1227,7 +1224,7 @@ export const getAllPackagesGuest = `query GetAllPackagesGuest($instructorId: Int
     package_schedules(where: {schedule: {_and: [{deleted: {_eq: false}}, {_or: [{dotw: {_is_null: false}}, {date: {_gte: $limitDate}}]}]}}) { id package_id schedule_id }
     subscription_packages(where: {_and: [{subscription: {deleted: {_eq: false}}}, {subscription: {student: {deleted: {_eq: false}}}}]}) {
       id subscription_id package_id
-      subscription { id deleted student_id facility_id balance credits type currency periodic }
+      subscription { id student_id credits type periodic }
     }
   }
 }`;
@@ -1238,7 +1235,7 @@ export const getAllPackagesRemote = `query GetAllPackagesRemote($instructorId: I
     package_schedules(where: {schedule: {_and: [{deleted: {_eq: false}}, {_or: [{dotw: {_is_null: false}}, {date: {_gte: $limitDate}}]}]}}) { id package_id schedule_id }
     subscription_packages(where: {_and: [{subscription: {deleted: {_eq: false}}}, {subscription: {student: {deleted: {_eq: false}}}}]}) {
       id subscription_id package_id
-      subscription { id deleted student_id facility_id balance credits type currency periodic }
+      subscription { id student_id credits type periodic }
     }
   }
 }`;
@@ -1726,21 +1723,21 @@ export const getAllSubscriptionsRemote = `query GetAllSubscriptionsRemote($instr
 export const getSubscriptionPackages = `query GetSubscriptionPackages($instructorId: Int!) {
   subscription_package(where: {_and: [{subscription: {_and: [{deleted: {_eq: false}}, {student: {_and: [{deleted: {_eq: false}}, {instructors_students: {instructor_id: {_eq: $instructorId}}}]}}]}}, {package: {_and: [{deleted: {_eq: false}}, {facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}]}}]}}]}) {
     id subscription_id package_id
-    package { id deleted name description type periodic currency inscription_fee due_date is_remote value facility_id }
+    package { id name description type periodic currency inscription_fee is_remote value }
   }
 }`;
 
 export const getSubscriptionPackagesGuest = `query GetSubscriptionPackagesGuest($instructorId: Int!) {
   subscription_package(where: {_and: [{subscription: {_and: [{deleted: {_eq: false}}, {student: {_and: [{deleted: {_eq: false}}]}}]}}, {package: {_and: [{deleted: {_eq: false}}, {facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_neq: $instructorId}}, {owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}}]}}]}}]}}]}) {
     id subscription_id package_id
-    package { id deleted name description type periodic currency inscription_fee due_date is_remote value facility_id }
+    package { id name description type periodic currency inscription_fee is_remote value }
   }
 }`;
 
 export const getSubscriptionPackagesRemote = `query GetSubscriptionPackagesRemote($instructorId: Int!) {
   subscription_package(where: {_and: [{subscription: {_and: [{deleted: {_eq: false}}, {student: {_and: [{deleted: {_eq: false}}, {instructors_students: {instructor_id: {_neq: $instructorId}}}]}}]}}, {package: {_and: [{deleted: {_eq: false}}, {facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_neq: $instructorId}}, {linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}}]}}]}}]}) {
     id subscription_id package_id
-    package { id deleted name description type periodic currency inscription_fee due_date is_remote value facility_id }
+    package { id name description type periodic currency inscription_fee is_remote value }
   }
 }`;
 

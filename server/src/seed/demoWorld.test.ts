@@ -156,7 +156,8 @@ describe.each(testDatabases())("demo world on %s", (_name, open) => {
     expect(withParents.length).toBeGreaterThanOrEqual(10);
     expect(withParents.flatMap((s: Row) => s.student.student_parents)).toHaveLength(summary.parents);
     const { contact } = await read(engine, owner, "instructor", gq.getContactsAndAddresses, {});
-    const studentPeople = new Set(students.map((s: Row) => s.student.person_id));
+    const details = (await q("instructor", gq.getStudentDetails)).instructor_student;
+    const studentPeople = new Set(details.map((s: Row) => s.student.person_id));
     expect(
       new Set(contact.filter((c: Row) => studentPeople.has(c.person_id)).map((c: Row) => c.person_id)).size,
     ).toBe(30);
