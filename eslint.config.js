@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import globals from "globals";
 import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
+import { readdirSync } from "node:fs";
 
 // Import direction. The patterns match relative paths: the app has no path aliases.
 const TESTS = ["**/*.test.ts", "**/*.test.tsx", "app/src/test-setup.ts", "app/test/**"];
@@ -17,11 +18,43 @@ const PRIVATE_OK = [
   "**/*.testing.ts",
   "**/*.testing.tsx",
 ];
-const below = (folders) => ({
+const below = (folders, message = `Imports nothing of ${folders.join(", ")} (import direction).`) => ({
   regex: `^(\\.\\./)+(${folders.join("|")})(/|$)`,
-  message: `Imports nothing of ${folders.join(", ")} (import direction).`,
+  message,
 });
 const UPPER = ["ui", "routes", "root"];
+// The screens' folders, lowest first. A folder imports only folders on the floors below its own: a
+// piece two areas share moves down, and a screen of a higher area opens through the registry. The
+// table of every area's screens (ui/appParts.ts) stands above them all.
+const UI_FLOORS = [
+  ["fields"],
+  ["screens", "login"],
+  ["schedules", "schools", "finance", "settings"],
+  ["calendar", "lessons"],
+  ["packages"],
+  ["facilities", "subscriptions"],
+  ["students", "payments", "reports"],
+  ["sharing", "import"],
+  ["home", "gallery"],
+];
+const unplaced = readdirSync(`${import.meta.dirname}/app/src/ui`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !UI_FLOORS.flat().includes(entry.name))
+  .map((entry) => entry.name);
+if (unplaced.length) throw new Error(`Place ui/${unplaced.join(", ui/")} on a floor of UI_FLOORS.`);
+const UI_LAYERS = Object.fromEntries(
+  UI_FLOORS.flatMap((floor, level) =>
+    floor.map((folder) => {
+      const above = [
+        ...UI_FLOORS.slice(level)
+          .flat()
+          .filter((f) => f !== folder),
+        "appParts",
+      ];
+      const message = `ui/${folder} imports nothing of ${above.join(", ")} (UI_FLOORS): move the shared piece down, or open the screen through the registry.`;
+      return [`ui/${folder}`, below(above, message)];
+    }),
+  ),
+);
 const LAYERS = {
   platform: below([...UPPER, "services", "locale", "mixins"]),
   services: below(UPPER),
@@ -32,6 +65,7 @@ const LAYERS = {
   // The root store and the shell draw no screen: what they show comes registered, and the theme
   // they draw in is one of the shared helpers.
   root: below(["ui"]),
+  ...UI_LAYERS,
 };
 // Static imports and re-exports through the built-in rule, `import()` through a selector.
 const restrict = (patterns) => ({

@@ -49,7 +49,7 @@ import { recordAction, usageActions } from "../../mixins/usageActions";
 import { platform } from "../../platform";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
-import { ADD_INSTRUCTOR, addInstructorItem, openAddInstructor } from "../sharing/addInstructorEntry";
+import { ADD_INSTRUCTOR, addInstructorItem, openAddInstructor } from "../schedules/addInstructorEntry";
 import * as gq from "../../services/graphQldata";
 import type { EventRow } from "../../services/rowTypes";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";

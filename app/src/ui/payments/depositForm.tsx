@@ -57,12 +57,12 @@ import {
 import { currencyList, facilityFacts } from "./invoiceData";
 import { FormFrame } from "../fields/formFrame";
 import { DateAndDescription, TotalField, usePaymentDate } from "./paymentFields";
-import type { DepositFormArgs, PaymentStudent } from "./screenArgs";
+import type { DepositFormArgs } from "./screenArgs";
 import type { RowFormResult } from "../../mixins/rowChanges";
-import { payerOf, storedSubscriptions } from "../subscriptions/subscriptionData";
+import { payerOf, storedSubscriptions, type PaymentStudent } from "../subscriptions/subscriptionData";
 import { idOf, subscriptionMoneyOf } from "../../services/rowReaders";
 import type { SubscriptionMoney } from "../../services/rowTypes";
-import { usePayer } from "./subscriptionMoney";
+import { usePayer } from "../subscriptions/subscriptionMoney";
 
 type Debt = "" | "FULLDEBT" | "FULLDEBTPLUS";
 

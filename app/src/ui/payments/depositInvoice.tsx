@@ -18,7 +18,7 @@ import { InvoiceFrame } from "./invoiceScreen";
 import { useDepositReceipt } from "./receiptLoad";
 import type { DepositInvoiceArgs } from "./screenArgs";
 import { useInvoiceContext } from "./invoiceContext";
-import { usePayer, useSubscriptionMoney } from "./subscriptionMoney";
+import { usePayer, useSubscriptionMoney } from "../subscriptions/subscriptionMoney";
 
 export function DepositInvoice(props: DepositInvoiceArgs) {
   const money = useSubscriptionMoney(props.studentId, props.subscriptionId);

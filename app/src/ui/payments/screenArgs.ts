@@ -2,14 +2,6 @@
 // rows (screens.ts), so that a screen and its rows do not import each other.
 import type { RowFormResult } from "../../mixins/rowChanges";
 
-/** The paying student as the subscription form knows it. */
-export interface PaymentStudent {
-  name: string;
-  phone: string;
-  /** The instructor who owns the student. */
-  instructor_id?: number | null;
-}
-
 export interface DepositFormArgs {
   /** Opened by the subscription form for its subscription; false from the home screen's quick add. */
   fromSubscription: boolean;

@@ -19,7 +19,7 @@ import { DateAndDescription, TotalField, usePaymentDate } from "./paymentFields"
 import type { WithdrawalFormArgs } from "./screenArgs";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { subscriptionOf } from "../subscriptions/subscriptionData";
-import { moneyOf } from "./subscriptionMoney";
+import { moneyOf } from "../subscriptions/subscriptionMoney";
 
 export interface WithdrawalValues {
   amount: number;

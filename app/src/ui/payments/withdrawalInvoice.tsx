@@ -7,7 +7,7 @@ import { withdrawalInvoiceValues } from "./invoiceData";
 import { InvoiceFrame } from "./invoiceScreen";
 import type { WithdrawalInvoiceArgs } from "./screenArgs";
 import { useInvoiceContext } from "./invoiceContext";
-import { usePayer, useSubscriptionMoney } from "./subscriptionMoney";
+import { usePayer, useSubscriptionMoney } from "../subscriptions/subscriptionMoney";
 
 export function WithdrawalInvoice(props: WithdrawalInvoiceArgs) {
   const money = useSubscriptionMoney(props.studentId, props.subscriptionId);

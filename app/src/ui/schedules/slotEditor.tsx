@@ -29,7 +29,7 @@ import { isRtl } from "../../mixins/themeHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
-import { ADD_INSTRUCTOR, addInstructorItem, openAddInstructor } from "../sharing/addInstructorEntry";
+import { ADD_INSTRUCTOR, addInstructorItem, openAddInstructor } from "./addInstructorEntry";
 import { failureText } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import type { FacilitySlot } from "../../services/rowTypes";

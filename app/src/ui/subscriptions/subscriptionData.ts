@@ -306,11 +306,14 @@ export function subscriptionOf(
 }
 
 /** The paying student as the payment and receipt screens read it. */
-export function payerOf(link: Row | undefined): {
+export interface PaymentStudent {
   name: string;
   phone: string;
-  instructor_id: number | null;
-} {
+  /** The instructor who owns the student. */
+  instructor_id?: number | null;
+}
+
+export function payerOf(link: Row | undefined): Required<PaymentStudent> {
   const person = link?.student?.person as Row | undefined;
   return {
     name: `${String(person?.name ?? "")} ${String(person?.lastname ?? "")}`.trim(),

@@ -63,7 +63,7 @@ import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { onboardingSubscriptionFormCardList } from "../../services/onboardingCardLists";
 import { FormFrame } from "../fields/formFrame";
 import { addSavedPackage } from "../packages/addedPackage";
-import { moneyOf, useSubscriptionMoney } from "../payments/subscriptionMoney";
+import { moneyOf, useSubscriptionMoney } from "./subscriptionMoney";
 import { DateTimePicker } from "../fields/dateTimePicker";
 import { AddFab } from "../fields/addFab";
 import {

@@ -5,8 +5,7 @@ import type { Row } from "../../mixins/rowValues";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import { numberOrNull, readSubscriptionMoney, subscriptionMoneyOf } from "../../services/rowReaders";
 import type { SubscriptionMoney } from "../../services/rowTypes";
-import { payerOf, studentLinkOf, studentSubscriptionsLoad } from "../subscriptions/subscriptionData";
-import type { PaymentStudent } from "./screenArgs";
+import { payerOf, studentLinkOf, studentSubscriptionsLoad, type PaymentStudent } from "./subscriptionData";
 
 export interface SubscriptionMoneyState {
   /** Undefined until a load has brought it with its money (or when the student has it no more). */
