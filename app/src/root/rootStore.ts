@@ -3,9 +3,9 @@
 // through useRootStore(). A change is "mutate, bump the version, notify" (setState): joins edit
 // loaded rows in place and the last good copies share lists with the live fields, so the store
 // copies no rows (a change of time zone and the home pop-ups hand it new lists of new rows). Each
-// list holds rows of its own type (services/rowTypes.ts). A landed change tells the store which
-// areas it changed (`changed`): the store reloads its own lists of those areas and the screens'
-// keyed loads that show them.
+// list holds rows of its own type, named once with the list (`StoreLists`, loaders/host.ts). A
+// landed change tells the store which areas it changed (`changed`): the store reloads its own lists
+// of those areas and the screens' keyed loads that show them.
 import { Translations } from "../locale/translations";
 import { applic, localeOf, type Locale } from "../locale/application";
 import { printGeneralLog } from "../mixins/loadingLog";
@@ -15,35 +15,7 @@ import type { Row } from "../mixins/rowValues";
 import { errorText, _reportError } from "../platform/errorHandler";
 import { platform } from "../platform";
 import type { LoginService } from "../services/login_service";
-import type {
-  AddressRow,
-  AttendanceLessonRow,
-  ContactRow,
-  ExpenseReplyRow,
-  IncomeReplyRow,
-  FacilityColor,
-  FacilityDataRow,
-  HomeSlotRow,
-  InstructorRow,
-  LessonFacilityRow,
-  SchoolLinkRow,
-  FacilityDetailsRow,
-  FacilityRow,
-  LessonRow,
-  PackageRow,
-  RankRow,
-  RankSystemRow,
-  CalendarSlotRow,
-  SlotDetailsRow,
-  WeeklySlotRow,
-  SchoolDetailsRow,
-  StageRow,
-  StudentDetailsRow,
-  StudentParentRow,
-  StudentRow,
-  SubscriptionPackageRow,
-  SubscriptionRow,
-} from "../services/rowTypes";
+import type { InstructorRow } from "../services/rowTypes";
 import {
   globalLoading,
   textDirection,
@@ -54,7 +26,7 @@ import { ScreenNavigator } from "../routes/navigator";
 import { DrawerController } from "./drawer";
 import { idleLoaders, type ReplyArg, type RootLoaders } from "./loaderContract";
 import { lazyLoaders, loadEngine } from "./lazyEngine";
-import type { AssistanceSeriesPoint, StoreLists } from "./loaders/host";
+import type { AssistanceSeriesPoint, LoaderStore, StoreLists } from "./loaders/host";
 import { SnackbarMessenger } from "./messenger";
 import { ScreenLoads } from "./screenLoads";
 import {
@@ -64,6 +36,8 @@ import {
   SESSION_LISTS,
   type AreaFlag,
   type NamedFields,
+  type SessionList,
+  type SessionListCopy,
 } from "./rootFields";
 import { disableOnboardingCardsModules } from "../services/onboardingSetting";
 import { textOf } from "../services/fieldReaders";
@@ -174,7 +148,23 @@ const AREA_RELOADS: Record<Area, readonly (keyof typeof RELOADS)[]> = {
   instructor: ["instructor"],
 };
 
-export class RootStore implements NamedFields, ChangeStore {
+/**
+ * The session lists and their last good copies, each typed once, as the loaders fill it
+ * (`StoreLists`): among them each facility's colour by facility id (`facilitiesColors`), the
+ * lessons' facilities each once and the same with their instructor links (`lessonFacilities`,
+ * `lessonFacilityLinks`), and the schedule-details loader's rows, of no area (`schedulesDetails`).
+ */
+type SessionFields = Pick<LoaderStore, SessionList | SessionListCopy>;
+
+/** Every session list empty, and no last good copy yet. */
+const SessionFields = class {
+  constructor() {
+    for (const list of SESSION_LISTS) Object.assign(this, { [list]: [] });
+    for (const copy of SESSION_LIST_COPIES) Object.assign(this, { [copy]: undefined });
+  }
+} as new () => SessionFields;
+
+export class RootStore extends SessionFields implements NamedFields, ChangeStore {
   // ---- change notification -------------------------------------------------------------------
   version = 0;
   private listeners = new Set<() => void>();
@@ -196,7 +186,6 @@ export class RootStore implements NamedFields, ChangeStore {
   readonly navigatorKey = new ScreenNavigator();
   readonly scaffoldKey = new DrawerController();
   drawerContext: unknown = undefined;
-  drawerStates: boolean[] = [];
   showProgressBar = false;
   /** The language chosen by the user (bound to none until one is chosen). */
   localizationDelegate: { locale: Locale | undefined } = { locale: undefined };
@@ -231,86 +220,38 @@ export class RootStore implements NamedFields, ChangeStore {
   // ---- instructor area ---------------------------------------------------------------------
   addInstructorLoading = false;
   instructorData: InstructorRow | undefined = undefined;
-  allInstructorList: InstructorRow[] = [];
-  allInstructorData: InstructorRow[] = [];
   instructorFullName: string | undefined = undefined;
   instructorEmail: string | undefined = undefined;
 
-  // ---- students area -----------------------------------------------------------------------
+  // ---- students, facilities, all facilities, schools areas ---------------------------------
   addStudentLoading = false;
-  students: StudentRow[] = [];
-  instructorStudents: StudentRow[] = [];
-  studentsParents: StudentParentRow[] = [];
-  studentSubscriptions: SubscriptionRow[] = [];
-  subscriptionPackages: SubscriptionPackageRow[] = [];
-  studentRanks: RankRow[] = [];
-  contacts: ContactRow[] = [];
-  addresses: AddressRow[] = [];
-  schoolDetails: SchoolDetailsRow[] = [];
-  studentLessonDetails: StudentDetailsRow[] = [];
-  ranksystems: RankSystemRow[] = [];
-
-  // ---- facilities area ---------------------------------------------------------------------
   addFacilitiesLoading = false;
-  facilities: FacilityRow[] = [];
-  instructorFacilities: FacilityRow[] = [];
-  facilityDetails: FacilityDetailsRow[] = [];
-  facilityPackages: PackageRow[] = [];
-  facilityStages: StageRow[] = [];
-  /** Display colour of each facility, looked up by facility id. */
-  facilitiesColors: FacilityColor[] = [];
-
-  // ---- all facilities area -----------------------------------------------------------------
   addAllFacilitiesLoading = false;
-  allFacilities: FacilityDataRow[] = [];
-
-  // ---- schools area ------------------------------------------------------------------------
   addSchoolLoading = false;
-  schools: SchoolLinkRow[] = [];
-  instructorSchools: SchoolLinkRow[] = [];
 
   // ---- lessons area ------------------------------------------------------------------------
   addLessonLoading = false;
-  lessons: LessonRow[] = [];
-  instructorLessons: LessonRow[] = [];
-  /** The facilities of the lessons, as the lesson screens show them, each once. */
-  lessonFacilities: LessonFacilityRow[] = [];
-  /** The same facilities with their instructor links. */
-  lessonFacilityLinks: LessonFacilityRow[] = [];
   lessonsCount = 0;
 
   // ---- attendance area ---------------------------------------------------------------------
   addAssistanceLoading = false;
-  assistanceData: AttendanceLessonRow[] = [];
-  assistanceSeries: AssistanceSeriesPoint[] = [];
   startDate: string | undefined = undefined;
   endDate: string | undefined = undefined;
   isAssistanceGraphicRefresh = false;
 
   // ---- finance area ------------------------------------------------------------------------
   addFinanceLoading = false;
-  currentFacilityExpenses: ExpenseReplyRow[] = [];
-  lastMonthIncome: IncomeReplyRow[] = [];
-  currentMonthIncome: IncomeReplyRow[] = [];
-  lastSixMonthExpenses: ExpenseReplyRow[] = [];
-  lastSixMonthIncome: IncomeReplyRow[] = [];
   lastMonthIncomeTotal: number | undefined = undefined;
   currentMonthIncomeTotal: number | undefined = undefined;
   currentMonthExpensesTotal: number | undefined = undefined;
   balance: number | undefined = undefined;
-  usedCurrencies: string[] = [];
 
   // ---- weekly schedules, calendar, home weekly table ---------------------------------------
   addScheduleLoading = false;
-  schedules: WeeklySlotRow[] = [];
   addCalendarLoading = false;
-  calendarSchedules: CalendarSlotRow[] = [];
   addDashboardScheduleLoading = false;
-  scheduleDashboard: HomeSlotRow[] = [];
   blankScheduleRow: BlankScheduleRow = { start_time: "00:00:00+00", dotw: [] };
   blankScheduleRow2: BlankScheduleRow = { start_time: "00:00:00+00", dotw: [] };
-  /** Rows of the schedule-details loader (no area of its own). */
-  schedulesDetails: SlotDetailsRow[] = [];
 
   // ---- loader busy flags (25) --------------------------------------------------------------
   allInstructorLoading = false;
@@ -401,27 +342,13 @@ export class RootStore implements NamedFields, ChangeStore {
 
   // ---- last good copies (the very objects of the last completed load) ----------------------
   instructorDataCopy: InstructorRow | undefined = undefined;
-  studentsCopy: StudentRow[] | undefined = undefined;
-  facilitiesCopy: FacilityRow[] | undefined = undefined;
-  schoolsCopy: SchoolLinkRow[] | undefined = undefined;
-  lessonsCopy: LessonRow[] | undefined = undefined;
-  allInstructorDataCopy: InstructorRow[] | undefined = undefined;
   lessonsCountCopy: number | undefined = undefined;
-  scheduleDashboardCopy: HomeSlotRow[] | undefined = undefined;
-  calendarSchedulesCopy: CalendarSlotRow[] | undefined = undefined;
-  schedulesCopy: WeeklySlotRow[] | undefined = undefined;
-  allFacilitiesCopy: FacilityDataRow[] | undefined = undefined;
-  currentFacilityExpensesCopy: ExpenseReplyRow[] | undefined = undefined;
-  lastMonthIncomeCopy: IncomeReplyRow[] | undefined = undefined;
-  currentMonthIncomeCopy: IncomeReplyRow[] | undefined = undefined;
-  lastSixMonthExpensesCopy: ExpenseReplyRow[] | undefined = undefined;
-  lastSixMonthIncomeCopy: IncomeReplyRow[] | undefined = undefined;
-  assistanceDataCopy: AttendanceLessonRow[] | undefined = undefined;
 
   private readonly brightness: () => Brightness;
   private readonly watchBrightness: (onChange: () => void) => () => void;
 
   constructor(options: RootStoreOptions) {
+    super();
     const { brightness, watchBrightness, loaders, thread, ...myApp } = options;
     this.myApp = myApp;
     this.thread = thread ?? mainThread;
