@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
+import { loadEveryRole } from "../../mixins/everyRole";
 import { roleLinks } from "../../mixins/fixtures/roleLinks";
 import {
   addPackageVariables,
   editPackageVariables,
+  everyRoleQuery,
   isForeignForActions,
   isForeignShown,
   isRemoteOf,
-  loadUnderRoles,
   newSelectedIds,
   nextRemoved,
   packageOwnerName,
@@ -151,17 +152,17 @@ describe("the tick rules", () => {
 
 describe("loading under roles", () => {
   it("merges when the roles asked have answered, even without the shared-facility roles", async () => {
-    const result = await loadUnderRoles(
-      {
+    const rows = await loadEveryRole(
+      everyRoleQuery({
         main: "query A { package { id } }",
         remote: "",
         guest: "",
         key: "package",
         variables: {},
         consoleName: "",
-      },
+      }),
       { roles: ["instructor"], link: roleLinks(() => ({ data: { package: [{ id: 1 }] } })).link },
     );
-    expect(result).toEqual({ ok: true, rows: [{ id: 1 }] });
+    expect(rows).toEqual([{ id: 1 }]);
   });
 });

@@ -3,11 +3,10 @@
 // facility's package question under every role the token holds.
 import { countryTable, type CurrencyRecord } from "../../mixins/countries";
 import { getLimitDate, setLocalDotw, type DayShiftTimeService } from "../../mixins/dayOfWeek";
-import { loadEveryRole, loadFailureKind, remoteOrGuest, type EveryRoleDeps } from "../../mixins/everyRole";
+import { remoteOrGuest } from "../../mixins/everyRole";
 import type { RowClient } from "../../mixins/rowRequests";
 import { orderStudentList } from "../../mixins/rowOrderings";
-import { same, type Row } from "../../mixins/rowValues";
-import { failureMessage, type FailureKind } from "../../services/failures";
+import { same } from "../../mixins/rowValues";
 import { textOf } from "../../services/fieldReaders";
 import type { FacilityLinkRow, PackageRow, StudentRow } from "../../services/rowTypes";
 import * as gq from "../../services/graphQldata";
@@ -274,8 +273,6 @@ export function selectionKind(
 
 // ---- Loading a facility's packages under every role ----
 
-export type LoadResult = { ok: true; rows: Row[] } | { ok: false; kind: FailureKind; message: string };
-
 export interface RoleLoadSpec {
   main: string;
   remote: string;
@@ -286,8 +283,6 @@ export interface RoleLoadSpec {
   consoleName: string;
 }
 
-export type RoleLoadDeps = Pick<EveryRoleDeps, "roles" | "link">;
-
 /** The question of a spec under every role: the remote text under "instructorlvl2", the guest text under the guests. */
 export function everyRoleQuery(spec: RoleLoadSpec) {
   return {
@@ -296,18 +291,6 @@ export function everyRoleQuery(spec: RoleLoadSpec) {
     variables: spec.variables,
     field: spec.key,
   };
-}
-
-/** The load under every role (see `loadEveryRole`), its failure as a kind and a message. */
-export async function loadUnderRoles(spec: RoleLoadSpec, deps: RoleLoadDeps): Promise<LoadResult> {
-  try {
-    return {
-      ok: true,
-      rows: await loadEveryRole(everyRoleQuery(spec), { ...deps, consoleName: spec.consoleName }),
-    };
-  } catch (error) {
-    return { ok: false, kind: loadFailureKind(error), message: failureMessage(error) };
-  }
 }
 
 /** The first day of the month three months back in the chosen zone; by the device's clock before a zone is chosen. */

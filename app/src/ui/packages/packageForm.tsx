@@ -38,7 +38,8 @@ import { failures } from "../../mixins/formRules";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/ScreenStack";
-import { idOf } from "../../services/rowReaders";
+import { idOf, textOf } from "../../services/rowReaders";
+import type { ScheduleRow } from "../../services/rowTypes";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
@@ -68,6 +69,9 @@ import { kindColor, remoteColorOf } from "./packageParts";
 import { InfoTile } from "../fields/infoTile";
 import type { PackageFormArgs } from "./screenArgs";
 
+/** A slot of the package as its chooser lists it: its id and title. */
+const chosenSlot = (s: { id?: unknown; title?: unknown }) => ({ id: idOf(s.id), title: textOf(s.title) });
+
 export function PackageForm(p: PackageFormArgs) {
   const store = useRootStoreInstance();
   const root = useRootFields(
@@ -90,7 +94,7 @@ export function PackageForm(p: PackageFormArgs) {
   const isRemote = link !== undefined && link.owner_id !== true;
   const facilityDataOwner = link?.data_owner === true;
   const instructorFacilities = link?.facility?.instructor_facilities ?? [];
-  const pageTitle = data ? String(data.name ?? "") : t.text("ADDPACKAGE");
+  const pageTitle = data ? textOf(data.name) : t.text("ADDPACKAGE");
   const systemCurrency = root.systemCurrency ?? "USD";
   const imposed =
     !data &&
@@ -99,21 +103,21 @@ export function PackageForm(p: PackageFormArgs) {
     !!p.subscriptionType;
 
   const controllers = useRef({
-    name: new TextController(String(data?.name ?? "")),
+    name: new TextController(textOf(data?.name)),
     value: new TextController(data ? numberText(data.value) : ""),
     units: new TextController(
       data && Number(data.inscription_fee) > 1 ? numberText(data.inscription_fee) : "1",
     ),
-    description: new TextController(String(data?.description ?? "")),
+    description: new TextController(textOf(data?.description)),
     dueDate: new TextController(""),
   }).current;
   const name = useControllerText(controllers.name);
   const value = useControllerText(controllers.value);
   const units = useControllerText(controllers.units);
-  const linkedSchedules = useRef<Row[]>(
-    ((data?.package_schedules as Row[] | undefined) ?? []).map((l) => l.schedule as Row).filter(Boolean),
+  const linkedSchedules = useRef<ScheduleRow[]>(
+    (data?.package_schedules ?? []).flatMap((l) => (l.schedule ? [l.schedule] : [])),
   ).current;
-  const linkCount = ((data?.package_schedules as Row[] | undefined) ?? []).length;
+  const linkCount = (data?.package_schedules ?? []).length;
   const [periodic, setPeriodic] = useState<boolean>(
     data ? data.periodic === true : imposed ? p.susbscriptionPeriodic === true : true,
   );
@@ -132,9 +136,7 @@ export function PackageForm(p: PackageFormArgs) {
     const parsed = text ? DateTime.fromISO(text) : null;
     return parsed?.isValid ? parsed : null;
   });
-  const [selected, setSelected] = useState<{ id: number; title: string }[]>(
-    linkedSchedules.map((s) => ({ id: Number(s.id), title: String(s.title ?? "") })),
-  );
+  const [selected, setSelected] = useState<{ id: number; title: string }[]>(linkedSchedules.map(chosenSlot));
   const [scheduleCount, setScheduleCount] = useState(linkCount);
   const [newScheduleIds, setNewScheduleIds] = useState<number[]>([]);
   const [unselected, setUnselected] = useState<number[]>([]);
@@ -275,7 +277,7 @@ export function PackageForm(p: PackageFormArgs) {
       roles: p.roles ?? undefined,
     });
     if (!choice || !frame.isOpen()) return;
-    setSelected(choice.selected.map((s) => ({ id: Number(s.id), title: String(s.title ?? "") })));
+    setSelected(choice.selected.map(chosenSlot));
     setScheduleCount(choice.selected.length);
     setNewScheduleIds(choice.newSelected);
     setUnselected(choice.unselected);
