@@ -16,6 +16,8 @@ import type { RootStore } from "../root/rootStore";
 import { makeTestRootStore } from "../root/testRootStore";
 import { RootStoreContext } from "../root/useRootStore";
 import { GraphQlObject } from "../services/graphQlClient";
+import { onboardingSeenFlagKeys } from "../services/onboardingCardLists";
+import { platform } from "../platform";
 import { appTheme } from "../mixins/theme";
 
 /** Registers the shared hooks; each given client's mocks are reset before every test. */
@@ -38,6 +40,14 @@ export function screenTestHooks(...clients: Record<string, Mock>[]): void {
     });
     cleanup();
   });
+}
+
+/**
+ * Stores every screen's introduction cards as seen in the in-memory settings, for a test that is
+ * not about them: the screen then draws without them. Call it after the platform is installed.
+ */
+export function introCardsSeen(): void {
+  for (const key of onboardingSeenFlagKeys) void platform.prefs.setBool(key, false);
 }
 
 /** Draws a screen as the app does: store, theme, snackbars and the dialog host. */

@@ -5,7 +5,7 @@ import { idleLoaders } from "../../root/loaderContract";
 import { makeTestRootStore } from "../../root/testRootStore";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
-import { barButton, openOver, renderScreen, screenTestHooks } from "../screenTest.testing";
+import { barButton, introCardsSeen, openOver, renderScreen, screenTestHooks } from "../screenTest.testing";
 
 // The pages past the root's first one, as the server would answer them.
 const pages = vi.hoisted(() => ({ load: vi.fn() }));
@@ -14,10 +14,28 @@ vi.mock("./lessonListLoad", async (original) => ({
   loadLessons: pages.load,
 }));
 
+// The paging tests count cards only: there a card draws as a bare row, since each step of a page
+// draws fifteen of them again.
+const cardDrawn = vi.hoisted(() => ({ bare: false }));
+vi.mock("./lessonCard", async (original) => {
+  const card = await original<typeof import("./lessonCard")>();
+  return {
+    ...card,
+    LessonCard: (p: Parameters<typeof card.LessonCard>[0]) =>
+      cardDrawn.bare ? (
+        <div data-testid="lesson-card">{card.lessonName(p.lesson)}</div>
+      ) : (
+        <card.LessonCard {...p} />
+      ),
+  };
+});
+
 import { LESSON_SEARCH_PAUSE_MS, LessonList } from "./lessonList";
 
 const client = { query: vi.fn(), mutate: vi.fn() };
 screenTestHooks(client, pages);
+beforeEach(introCardsSeen);
+beforeEach(introCardsSeen);
 
 const lesson = (id: number, day: number): Row => ({
   id,
@@ -127,7 +145,10 @@ describe("the lesson list's changes and pages", () => {
       },
     );
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    cardDrawn.bare = false;
+  });
 
   function open(rows: Row[], count: number) {
     const reloads = vi.fn();
@@ -176,6 +197,7 @@ describe("the lesson list's changes and pages", () => {
   });
 
   it("asks for the next page at the end, keeping the rows it shows meanwhile", async () => {
+    cardDrawn.bare = true;
     const first = Array.from({ length: 15 }, (_, i) => lesson(100 - i, 1 + (i % 28)));
     const more = [...first, ...Array.from({ length: 5 }, (_, i) => lesson(50 - i, 1 + i))];
     let answer = (_: unknown) => undefined as void;
@@ -194,6 +216,7 @@ describe("the lesson list's changes and pages", () => {
   });
 
   it("gives a failed next page back, so the end asks for it again", async () => {
+    cardDrawn.bare = true;
     const first = Array.from({ length: 15 }, (_, i) => lesson(100 - i, 1 + (i % 28)));
     pages.load.mockRejectedValue(new Error("refused"));
     open(first, 20);
