@@ -19,6 +19,13 @@ it.each([
   ["app/src/services/x.ts", 'export const screens = () => import("../routes/screens");'],
   ["app/src/platform/x.ts", 'export { text } from "../locale/translations";'],
   ["app/src/root/x.ts", 'export { WebPrefs } from "../platform/prefs.web";'],
+  ["app/src/ui/calendar/x.ts", 'export { InstructorForm } from "../sharing/instructorForm";'],
+  ["app/src/ui/subscriptions/x.ts", 'export type { InvoiceArgs } from "../payments/screenArgs";'],
+  ["app/src/ui/facilities/x.ts", 'export { subscriptionOf } from "../subscriptions/subscriptionData";'],
+  ["app/src/ui/packages/x.ts", 'export const form = () => import("../students/studentForm");'],
+  ["app/src/ui/packages/x.testing.ts", 'export { savePerson } from "../students/personSave";'],
+  ["app/src/ui/import/fixtures/x.ts", 'export { rows } from "../../sharing/sharingData";'],
+  ["app/src/ui/fields/x.ts", 'export { appParts } from "../appParts";'],
 ])("refuses %s: %s", async (file, code) => {
   expect(await refused(file, code)).toHaveLength(1);
 });
@@ -28,6 +35,10 @@ it.each([
   ["app/src/platform/index.ts", 'export { WebPrefs } from "./prefs.web";'],
   ["app/src/locale/x.testing.ts", 'export { MemoryPrefs } from "../platform/prefs.testing";'],
   ["app/src/ui/home/x.test.tsx", 'export { WebPrefs } from "../../platform/prefs.web";'],
+  ["app/src/ui/students/x.tsx", 'export { SubscriptionList } from "../subscriptions/subscriptionList";'],
+  ["app/src/ui/packages/x.ts", 'export { useShownEvent } from "../calendar/shownEvent";'],
+  ["app/src/ui/packages/x.testing.ts", 'export { openOver } from "../screenTest.testing";'],
+  ["app/src/ui/schools/x.test.tsx", 'export { StudentForm } from "../students/studentForm";'],
 ])("allows %s: %s", async (file, code) => {
   expect(await refused(file, code)).toEqual([]);
 });
