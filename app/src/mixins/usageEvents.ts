@@ -145,6 +145,11 @@ export interface EventsMutationResult {
 export interface UsageEventDeps {
   prefs?: Prefs;
   upload?: (lines: readonly string[]) => Promise<EventsUpload>;
+  /**
+   * The line is queued at once; the send waits for this (a session's first load), so that the
+   * address look-up and the upload never stand before the reads a user waits for.
+   */
+  sendAfter?: Promise<unknown>;
 }
 
 function errorText(error: unknown): string {
@@ -170,7 +175,12 @@ export async function saveEvent(request: string, send = false, deps: UsageEventD
       return kept;
     });
     if (!send) return;
-    const { result, sent } = await (deps.upload ?? uploadEvents)(queued);
+    await deps.sendAfter?.catch(() => undefined);
+    // Lines queued while the send waited go with it.
+    const lines = deps.sendAfter
+      ? await underQueueLock(async () => (await prefs.getStringList(EVENTS_KEY)) ?? [])
+      : queued;
+    const { result, sent } = await (deps.upload ?? uploadEvents)(lines);
     if (!result) throw new Error("The upload gave no result");
     if (result.error) return;
     await underQueueLock(async () => {

@@ -55,7 +55,11 @@ function fakeService(
   return service;
 }
 
-function open(service: ReturnType<typeof fakeService>, isFromLogout = false) {
+function open(
+  service: ReturnType<typeof fakeService>,
+  isFromLogout = false,
+  startLoaded?: () => Promise<void>,
+) {
   const verifyIsLogged = vi.fn();
   const openSplash = vi.fn();
   render(
@@ -68,6 +72,7 @@ function open(service: ReturnType<typeof fakeService>, isFromLogout = false) {
           timeServices={new TimeHelperService()}
           isFromLogout={isFromLogout}
           openSplash={openSplash}
+          startLoaded={startLoaded}
         />
         <DialogHost />
       </SnackbarProvider>
@@ -81,9 +86,9 @@ const type = (label: string, value: string) =>
 const button = (name: string) => screen.getByRole("button", { name }) as HTMLButtonElement;
 const coverGone = () => waitFor(() => expect(screen.queryByTestId("relogin-cover")).toBeNull());
 
-async function openLoginPage(service: ReturnType<typeof fakeService>) {
+async function openLoginPage(service: ReturnType<typeof fakeService>, startLoaded?: () => Promise<void>) {
   await prefs.setString("currentindex", "0");
-  const handles = open(service, true);
+  const handles = open(service, true, startLoaded);
   await screen.findByTestId("login-page");
   return handles;
 }
@@ -275,6 +280,49 @@ describe("login", () => {
     await waitFor(async () => expect(await prefs.getString("firstLogin")).toContain("GET /first_login"));
     expect(await prefs.getString("username")).toBe("ana@example.com");
   });
+});
+
+describe("the session's start", () => {
+  /** The address look-up is the usage upload's first request. */
+  const lookups = (fetches: { mock: { calls: unknown[][] } }) =>
+    fetches.mock.calls.filter(([url]) => String(url).endsWith("/ip")).length;
+
+  it.each([
+    ["a login", "GET /first_login"],
+    ["a re-login", "GET /auto_login"],
+  ])(
+    "%s hands the session over first; its usage line is queued and sent once the start has loaded",
+    async (_, line) => {
+      const fetches = vi.spyOn(globalThis, "fetch").mockRejectedValue(new TypeError("offline"));
+      try {
+        let loaded!: () => void;
+        const startLoaded = vi.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
+        const token = jwt(12, ["instructor"]);
+        const service = fakeService({ login: async () => token, reLogin: async () => token });
+        const handles =
+          line === "GET /auto_login"
+            ? open(service, false, startLoaded)
+            : await openLoginPage(service, startLoaded);
+        if (line !== "GET /auto_login") {
+          await fillLogin();
+          fireEvent.click(button("Enter"));
+        }
+        await waitFor(() => expect(handles.openSplash).toHaveBeenCalled());
+        expect(handles.verifyIsLogged).toHaveBeenCalledWith(true, "12", ["instructor"]);
+        await waitFor(async () =>
+          expect(await prefs.getStringList("events")).toEqual([expect.stringContaining(line)]),
+        );
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(lookups(fetches)).toBe(0);
+        loaded();
+        await waitFor(() => expect(lookups(fetches)).toBe(1));
+        // The send failed: the line stays queued for the next one.
+        await waitFor(async () => expect(await prefs.getStringList("events")).toHaveLength(1));
+      } finally {
+        fetches.mockRestore();
+      }
+    },
+  );
 });
 
 describe("sign-up", () => {

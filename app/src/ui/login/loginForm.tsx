@@ -59,6 +59,8 @@ const COVER_COLOR = "#673AB7";
 /** The cover goes away this long after its fade began (the fade itself takes 500 ms). */
 export const COVER_REMOVE_MS = 300;
 export const EMAIL_CHECK_DELAY_MS = 800;
+/** A login's usage line goes out at the latest this long after the session started. */
+export const USAGE_SEND_LATEST_MS = 30_000;
 
 type UsageEvents = typeof import("../../mixins/usageEvents");
 type RoleQuery = typeof import("../../mixins/roleQuery");
@@ -89,6 +91,8 @@ export interface LoginFormProps {
   isFromLogout: boolean;
   /** Replaces the login screen by the splash route once a session has started. */
   openSplash: () => void;
+  /** Resolves once the session's first load has ended; the usage events are sent after it. */
+  startLoaded?: () => Promise<void>;
 }
 
 type Kind = "EMAIL" | "PASSWORD" | "CONFIRMPASSWORD";
@@ -152,14 +156,13 @@ export class LoginFormState {
   }
 
   /** Read at a login, the one use of the device map, once the usage module has arrived. */
-  async initPlatformState(usage: UsageEvents): Promise<void> {
-    let map: DeviceInfoMap;
+  initPlatformState(usage: UsageEvents): DeviceInfoMap {
     try {
-      map = usage.readDeviceInfoMap();
+      this.deviceInfo = usage.readDeviceInfoMap();
     } catch {
-      map = { "Error:": "Failed to get platform version." };
+      this.deviceInfo = { "Error:": "Failed to get platform version." };
     }
-    if (this.mounted) this.setState(() => (this.deviceInfo = map));
+    return this.deviceInfo;
   }
 
   clearVariables(): void {
@@ -225,6 +228,17 @@ export class LoginFormState {
     this.props.openSplash();
   }
 
+  /**
+   * When a session's usage line may go out: once its first load has ended (the reads go first),
+   * at the latest after a while. The line itself is queued at once, so a closed app loses nothing.
+   */
+  private usageSendAfter(): Promise<void> {
+    const loaded = this.props.startLoaded?.() ?? Promise.resolve();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const latest = new Promise<void>((resolve) => (timer = setTimeout(resolve, USAGE_SEND_LATEST_MS)));
+    return Promise.race([loaded.catch(() => undefined), latest]).finally(() => clearTimeout(timer));
+  }
+
   private snackbar(message: string, hasError: boolean): void {
     try {
       void showSnackbar({ message, hasError });
@@ -276,12 +290,14 @@ export class LoginFormState {
         return;
       }
       const [usage, roles] = await sessionModules();
+      const time = this.now(usage);
+      // The start's reads go out first; the usage line waits for them.
+      this.startSession(jwt, roles);
       try {
-        usage.saveAutoLoginEvent(this.now(usage));
+        usage.saveAutoLoginEvent(time, { sendAfter: this.usageSendAfter() });
       } catch (error) {
         console.log(`Error-Login-auto_login: ${String(error)}`);
       }
-      this.startSession(jwt, roles);
     } catch (error) {
       console.log(String(error));
       this.endCover();
@@ -336,13 +352,14 @@ export class LoginFormState {
         return;
       }
       const [usage, roles] = await modules;
-      await this.initPlatformState(usage);
-      void usage
-        .saveLoginEvent(this.now(usage), this.deviceInfo, email)
-        .catch((e: unknown) => console.log(`Error-Login-saveLoginEvent: ${String(e)}`));
+      const time = this.now(usage);
       this.isLogged = true;
       printGeneralLog("USER LOGGED", true);
+      // The start's reads go out first; the usage line is queued after them and sent once they are in.
       this.startSession(jwt, roles);
+      void usage
+        .saveLoginEvent(time, this.initPlatformState(usage), email, { sendAfter: this.usageSendAfter() })
+        .catch((e: unknown) => console.log(`Error-Login-saveLoginEvent: ${String(e)}`));
     } catch (error) {
       this.attemptFailed(action, error);
     }
@@ -514,6 +531,7 @@ export class LoginFormState {
 export function LoginRoute({ isFromLogout }: { isFromLogout: boolean }) {
   const store = useRootStore();
   const openSplash = useCallback(() => store.navigatorKey.pushReplacement("/splash"), [store]);
+  const startLoaded = useCallback(() => store.until(() => !store.isLoading), [store]);
   return (
     <LoginForm
       verifyIsLogged={store.verifyIsLogged}
@@ -522,6 +540,7 @@ export function LoginRoute({ isFromLogout }: { isFromLogout: boolean }) {
       timeServices={store.myApp.timeServices}
       isFromLogout={isFromLogout}
       openSplash={openSplash}
+      startLoaded={startLoaded}
     />
   );
 }
