@@ -10,7 +10,9 @@ import type { Row } from "../../mixins/rowValues";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import type { Reply } from "../../mixins/saveFlow";
 import * as gq from "../../services/graphQldata";
-import type { PaidPackage } from "../../services/rowTypes";
+import type { PaidPackage, SubscriptionMoney } from "../../services/rowTypes";
+import { subscriptionMoneyOf } from "../../services/rowReaders";
+import { storedSubscriptions, type SubscriptionStore } from "../subscriptions/subscriptionData";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { COUNT, AMOUNT, fixedNumber, plainNumber, readNumber } from "../../mixins/numberText";
 import { positive, required, requiredNumber, type Rule } from "../../mixins/formRules";
@@ -251,3 +253,14 @@ export interface InvoiceNameValues {
 export const invoiceNameRules: readonly Rule<InvoiceNameValues>[] = [
   { field: "name", key: "REQUIREDFIELD", fails: (v) => v.option === "CUSTOM" && v.name.trim() === "" },
 ];
+
+/** The subscription paid into or charged, with its packages and figures, as the store holds it now. */
+export function heldSubscription(
+  store: SubscriptionStore,
+  studentId: number,
+  subscriptionId: number,
+): SubscriptionMoney | undefined {
+  return subscriptionMoneyOf(storedSubscriptions(store, studentId, true)).find(
+    (r) => r.id === subscriptionId,
+  );
+}

@@ -42,6 +42,7 @@ import {
   debtChoiceValues,
   depositFormRules,
   depositChange,
+  heldSubscription,
   discountOf,
   landedDeposit,
   paymentClient,
@@ -59,7 +60,7 @@ import { FormFrame } from "../fields/formFrame";
 import { DateAndDescription, TotalField, usePaymentDate } from "./paymentFields";
 import type { DepositFormArgs } from "./screenArgs";
 import type { RowFormResult } from "../../mixins/rowChanges";
-import { payerOf, storedSubscriptions, type PaymentStudent } from "../subscriptions/subscriptionData";
+import { payerOf, type PaymentStudent } from "../subscriptions/subscriptionData";
 import { idOf, subscriptionMoneyOf } from "../../services/rowReaders";
 import type { SubscriptionMoney } from "../../services/rowTypes";
 import { usePayer } from "../subscriptions/subscriptionMoney";
@@ -126,9 +127,7 @@ export function DepositForm(props: DepositFormArgs) {
   const opened = useRootSelector((s) =>
     props.studentId === undefined || props.subscriptionId === undefined
       ? undefined
-      : subscriptionMoneyOf(storedSubscriptions(s, props.studentId, true)).find(
-          (r) => r.id === props.subscriptionId,
-        ),
+      : heldSubscription(s, props.studentId, props.subscriptionId),
   );
   const payer = usePayer(props.studentId ?? NaN);
   const [baseAmount, setBaseAmount] = useState(0);

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { openOver, screenTestHooks } from "../screenTest.testing";
@@ -38,7 +38,7 @@ function open() {
     ["Home"],
     "WithdrawalForm",
   );
-  return { closed, changed };
+  return { store, closed, changed };
 }
 
 describe("the charge form", () => {
@@ -67,6 +67,25 @@ describe("the charge form", () => {
       ["facilities", "schedule", "calendar", "finance", "students", "lessons", "school", "assistance"],
       { rootLists: true },
     );
+  });
+
+  it("charges the subscription as the store holds it now, not as it stood when the form opened", async () => {
+    const { store, closed } = open();
+    client.mutate.mockResolvedValue({ data: { insert_withdrawal: { returning: [{ id: 71 }] } } });
+    // Another screen took the first package off the subscription meanwhile.
+    const changedRow = {
+      ...subscription,
+      subscription_packages: subscription.subscription_packages.slice(1),
+    };
+    act(() =>
+      store.setState(() => {
+        store.students = [{ student_id: 2, student: { id: 2, subscriptions: [changedRow] } }];
+      }),
+    );
+    fireEvent.change(screen.getByLabelText(/^Total/), { target: { value: "25" } });
+    fireEvent.click(screen.getByTestId("withdrawal-confirm"));
+    expect(client.mutate.mock.calls[0]![0].variables).toMatchObject({ packageId: 6, subscriptionId: 31 });
+    expect(await closed).toEqual({ saved: 31 });
   });
 
   it.each(["0", ""])("sends nothing for the amount %j", (text) => {

@@ -10,16 +10,21 @@ import type { Reply } from "../../mixins/saveFlow";
 import { isValid } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
 import { TextController, useControllerText } from "../../mixins/textController";
-import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
-import { chargeFormRules, landedRow, paymentClient, pricingOf, symbolOf } from "./depositData";
+import {
+  chargeFormRules,
+  heldSubscription,
+  landedRow,
+  paymentClient,
+  pricingOf,
+  symbolOf,
+} from "./depositData";
 import { currencyList } from "./invoiceData";
 import { FormFrame } from "../fields/formFrame";
 import { DateAndDescription, TotalField, usePaymentDate } from "./paymentFields";
 import type { WithdrawalFormArgs } from "./screenArgs";
 import type { RowFormResult } from "../../mixins/rowChanges";
-import { subscriptionOf } from "../subscriptions/subscriptionData";
-import { moneyOf } from "../subscriptions/subscriptionMoney";
 
 export interface WithdrawalValues {
   amount: number;
@@ -41,8 +46,8 @@ export function landedWithdrawal(client: RowClient, key: string): Promise<Row | 
 
 export function WithdrawalForm({ studentId, subscriptionId }: WithdrawalFormArgs) {
   const store = useRootStoreInstance();
-  // The subscription as the store holds it as the form opens: its packages and currency.
-  const [subscription] = useState(() => moneyOf(subscriptionOf(store, studentId, subscriptionId)));
+  // The subscription as the store holds it now: its packages and currency.
+  const subscription = useRootSelector((s) => heldSubscription(s, studentId, subscriptionId));
   const t = useTranslations();
   const { systemCurrency } = useRootFields("systemCurrency");
   const timeServices = store.myApp.timeServices;
