@@ -620,6 +620,10 @@ onEachDatabase("operation catalogue against the server", (w) => {
     ["contact", "instructor", A, "{_not: {person: {_or: [{students: {}}, {instructors: {}}]}}}", "id", [441]],
     ["address", "instructor", A, "{person: {id: {_is_null: false}}}", "id", [451]],
     ["address", "instructor", A, "{_not: {person: {parents: {}}}}", "id", [452]],
+    // the person's own check and the where's each a set of ways: 452's person is a student, not A's
+    ["address", "instructor", A, "{person: {_or: [{students: {}}, {parents: {}}]}}", "id", [451]],
+    ["address", "instructor", A, "{person: {_or: [{students: {}}, {instructors: {}}]}}", "id", []],
+    ["address", "instructor", A, "{_not: {person: {_or: [{students: {}}, {parents: {}}]}}}", "id", [452]],
     ["instructor_student", "instructor", A, "{student: {instructors_students: {}}}", "id", [411, 413, 415]],
     [
       "student_parent",

@@ -297,16 +297,27 @@ export function boolExp(
         // A related row reached any of several ways: each way its own set of rows, which the
         // planner can start from its own side, instead of every related row tested for each way.
         const [list, asPerm, rest] = ways;
-        const branches = list.map((x, i) => {
-          const b = s.alias();
-          const cols = rel.mapping.map(([, r]) => `${b}.${q(r)}`).join(", ");
-          const where = [
-            ...rest.map(([y, yPerm]) => boolExp(s, rt, y, b, yPerm, p, yPerm ? undefined : inner)),
-            boolExp(s, rt, x, b, asPerm, `${p}._or[${i}]`, asPerm ? undefined : inner),
-          ];
-          return `SELECT ${cols} FROM ${s.source(rt)} AS ${b} WHERE ${where.join(" AND ")}`;
+        // The one row a key reaches meets each check by itself, so a further _or among them is
+        // read as sets of its own too, rather than tested on each row of the first's sets.
+        const apart = byKey(s, rt, rel) ? rest.filter(([y]) => orList(y)) : [];
+        const sets: [unknown[], boolean, [unknown, boolean][]][] = [
+          [list, asPerm, rest.filter((c) => !apart.includes(c))],
+          ...apart.map(([y, yPerm]): [unknown[], boolean, [unknown, boolean][]] => [orList(y)!, yPerm, []]),
+        ];
+        const tests = sets.map(([ors, orPerm, within], k) => {
+          const u = k === 0 ? a : s.alias();
+          const branches = ors.map((x, i) => {
+            const b = s.alias();
+            const cols = rel.mapping.map(([, r]) => `${b}.${q(r)}`).join(", ");
+            const where = [
+              ...within.map(([y, yPerm]) => boolExp(s, rt, y, b, yPerm, p, yPerm ? undefined : inner)),
+              boolExp(s, rt, x, b, orPerm, `${p}._or[${i}]`, orPerm ? undefined : inner),
+            ];
+            return `SELECT ${cols} FROM ${s.source(rt)} AS ${b} WHERE ${where.join(" AND ")}`;
+          });
+          return `EXISTS (SELECT 1 FROM (${branches.join(" UNION ALL ")}) AS ${u} WHERE ${joinOn(rel, alias, u)})`;
         });
-        parts.push(`EXISTS (SELECT 1 FROM (${branches.join(" UNION ALL ")}) AS ${a} WHERE ${conds[0]})`);
+        parts.push(tests.length > 1 ? `(${tests.join(" AND ")})` : tests[0]);
         s.topRows = top;
         continue;
       }
@@ -365,8 +376,15 @@ function waysIn(
   );
   if (at < 0) return undefined;
   const [x, perm] = real[at];
-  const list = asList((x as Record<string, unknown>)._or);
-  return list.length >= 2 ? [list, perm, real.filter((_, k) => k !== at)] : undefined;
+  const list = orList(x);
+  return list ? [list, perm, real.filter((_, k) => k !== at)] : undefined;
+}
+
+/** The branches of an expression that is an _or of two or more and nothing else. */
+function orList(x: unknown): unknown[] | undefined {
+  if (!isObj(x) || Object.keys(x).length !== 1 || x._or === undefined || x._or === null) return undefined;
+  const list = asList(x._or);
+  return list.length >= 2 ? list : undefined;
 }
 
 function comparison(
