@@ -28,7 +28,8 @@ const UPPER = ["ui", "routes", "root"];
 // table of every area's screens (ui/appParts.ts) stands above them all.
 const UI_FLOORS = [
   ["fields"],
-  ["screens", "login"],
+  ["screens"],
+  ["login"],
   ["schedules", "schools", "finance", "settings"],
   ["calendar", "lessons"],
   ["packages"],
