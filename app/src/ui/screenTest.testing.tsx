@@ -72,6 +72,19 @@ export function barButton(name: string | RegExp): HTMLButtonElement {
   return within(screen.getByRole("banner")).getByRole("button", { name }) as HTMLButtonElement;
 }
 
+/**
+ * The fields whose label reads `text`, found from the labels alone: a search by label text reads
+ * every element of a form, a tenth of a second each time on a large one.
+ */
+export function fieldsLabelled(text: string): HTMLElement[] {
+  const fields = [...document.querySelectorAll("label")]
+    .filter((label) => label.textContent?.replace(/\s+/g, " ").trim() === text)
+    .map((label) => label.control)
+    .filter((field): field is HTMLElement => field !== null);
+  expect(fields, `a field labelled "${text}"`).not.toHaveLength(0);
+  return fields;
+}
+
 /** The button of that name in the dialog on top, once it shows; looked for in that dialog alone. */
 export function dialogButton(name: string | RegExp): Promise<HTMLButtonElement> {
   return waitFor(

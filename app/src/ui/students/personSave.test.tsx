@@ -1,7 +1,7 @@
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { DocumentNode } from "graphql";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 
 // The tabs' own lists load over the wire; a Retry is answered as each case says.
@@ -10,12 +10,14 @@ vi.mock("../schools/gradesList", () => import("./personFormTest.testing"));
 vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 
 import { answerRetries } from "../../mixins/retryDialog.testing";
+import { useTestingPlatform } from "../../platform/testing";
 import { ParentForm } from "./parentForm";
 import { StudentForm } from "./studentForm";
-import { barButton } from "../screenTest.testing";
+import { barButton, fieldsLabelled, introCardsSeen } from "../screenTest.testing";
 import { client, openPersonForm, personFormHooks } from "./personFormTest.testing";
 
 personFormHooks();
+beforeEach(introCardsSeen);
 
 const lost = () => new TypeError("Failed to fetch");
 
@@ -94,8 +96,15 @@ const openForm = (table: "student" | "parent") =>
     ? openPersonForm("StudentForm", <StudentForm isFromStudentList />)
     : openPersonForm("ParentForm", <ParentForm studentId={9} />);
 
+// A file's first form pays the cold cost of drawing one: paid here, before any case.
+beforeAll(() => {
+  useTestingPlatform();
+  openForm("student");
+  cleanup();
+});
+
 const type = (label: string, value: string) =>
-  fireEvent.change(screen.getAllByLabelText(label)[0]!, { target: { value } });
+  fireEvent.change(fieldsLabelled(label)[0]!, { target: { value } });
 
 describe("Save pressed again with other values after a lost add", () => {
   it.each([
