@@ -1720,25 +1720,26 @@ export const getAllSubscriptionsRemote = `query GetAllSubscriptionsRemote($instr
   }
 }`;
 
+// Each package once beside its links, which name it by id: the links outnumber the packages.
 export const getSubscriptionPackages = `query GetSubscriptionPackages($instructorId: Int!) {
   subscription_package(where: {_and: [{subscription: {_and: [{deleted: {_eq: false}}, {student: {_and: [{deleted: {_eq: false}}, {instructors_students: {instructor_id: {_eq: $instructorId}}}]}}]}}, {package: {_and: [{deleted: {_eq: false}}, {facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}]}}]}}]}) {
     id subscription_id package_id
-    package { id name description type periodic currency inscription_fee is_remote value }
   }
+  package(where: {_and: [{deleted: {_eq: false}}, {facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}]}}]}) { id name description type periodic currency inscription_fee is_remote value }
 }`;
 
 export const getSubscriptionPackagesGuest = `query GetSubscriptionPackagesGuest($instructorId: Int!) {
   subscription_package(where: {_and: [{subscription: {_and: [{deleted: {_eq: false}}, {student: {_and: [{deleted: {_eq: false}}]}}]}}, {package: {_and: [{deleted: {_eq: false}}, {facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_neq: $instructorId}}, {owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}}]}}]}}]}}]}) {
     id subscription_id package_id
-    package { id name description type periodic currency inscription_fee is_remote value }
   }
+  package(where: {_and: [{deleted: {_eq: false}}, {facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_neq: $instructorId}}, {owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}}]}}]}}]}) { id name description type periodic currency inscription_fee is_remote value }
 }`;
 
 export const getSubscriptionPackagesRemote = `query GetSubscriptionPackagesRemote($instructorId: Int!) {
   subscription_package(where: {_and: [{subscription: {_and: [{deleted: {_eq: false}}, {student: {_and: [{deleted: {_eq: false}}, {instructors_students: {instructor_id: {_neq: $instructorId}}}]}}]}}, {package: {_and: [{deleted: {_eq: false}}, {facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_neq: $instructorId}}, {linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}}]}}]}}]}) {
     id subscription_id package_id
-    package { id name description type periodic currency inscription_fee is_remote value }
   }
+  package(where: {_and: [{deleted: {_eq: false}}, {facility: {_and: [{deleted: {_eq: false}}, {instructor_facilities: {_and: [{instructor_id: {_neq: $instructorId}}, {linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}}]}}]}) { id name description type periodic currency inscription_fee is_remote value }
 }`;
 
 // ---- Deposits, withdrawals and receipts ----

@@ -271,6 +271,15 @@ const studentSubscriptions = plain({
   otherClears: ["addStudentLoading"],
 });
 
+/** A reply's package links, each with its own copy of the package the reply lists once (null where none). */
+function linksWithPackages(data: Row): Row[] {
+  const packages = new Map(list(data, "package").map((p) => [p.id, p]));
+  return list(data, "subscription_package").map((link) => {
+    const pkg = packages.get(link.package_id);
+    return { ...link, package: pkg ? { ...pkg } : null };
+  });
+}
+
 const subscriptionPackages = plain({
   name: "getStudentSubscriptionPackages",
   stem: "studentSubscriptionPackages",
@@ -279,6 +288,8 @@ const subscriptionPackages = plain({
   roleText: remoteGuest(q.getSubscriptionPackagesRemote, q.getSubscriptionPackagesGuest),
   readiness: FOUR_ROLES,
   key: "subscription_package",
+  mainRows: linksWithPackages,
+  roleRows: linksWithPackages,
   target: "subscriptionPackages",
   after: students,
   log: { label: "Subscription Package", kind: "sub" },

@@ -136,6 +136,27 @@ describe.skipIf(domain === undefined)("an owner who shares the facility", () => 
     }
   });
 
+  it.each(["owner", "guest"])(
+    "the %s's students each hold their subscription's package, each link a copy of its own",
+    async (who) => {
+      const s = await loaded(who === "owner" ? a : b);
+      const held = s.students.flatMap((row) =>
+        (row.student?.subscriptions ?? []).flatMap((sub) =>
+          (sub.subscription_packages ?? []).map((link) => ({ name: row.student?.person?.name, link })),
+        ),
+      );
+      expect(held.map((h) => h.name).sort()).toEqual(["guest", "own"]);
+      for (const { link } of held)
+        expect(link.package).toMatchObject({
+          id: f.packages[0].id,
+          name: "Monthly",
+          value: 50,
+          currency: "EUR",
+        });
+      expect(new Set(held.map((h) => h.link.package)).size).toBe(held.length);
+    },
+  );
+
   it("the lesson list's reload shows each lesson once and counts those past the page once", async () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     GraphQlObject.token = a.jwt;
