@@ -1,5 +1,5 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { DateTime } from "luxon";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { loadEnglishTables } from "../../locale/translations.testing";
@@ -106,9 +106,27 @@ describe("the date field's picker", () => {
     fireEvent.click(screen.getByRole("textbox"));
     return updateDate;
   }
-  const dialog = () => screen.getByRole("dialog");
-  const tapDay = (n: number) => fireEvent.click(within(dialog()).getByRole("gridcell", { name: String(n) }));
-  const answer = (name: "OK" | "Cancel") => fireEvent.click(within(dialog()).getByRole("button", { name }));
+  // The dialog, its days and its buttons found by their markup and text: a search by role and name
+  // reads the style of every element of the month, a quarter of a second each time.
+  const dialogs = () => [...document.querySelectorAll<HTMLElement>('[role="dialog"]')];
+  const dialog = () => {
+    expect(dialogs(), "the picker's dialog").toHaveLength(1);
+    return dialogs()[0]!;
+  };
+  const press = (selector: string, text: string) => {
+    const found = [...dialog().querySelectorAll<HTMLElement>(selector)].filter((e) => e.textContent === text);
+    expect(found, text).toHaveLength(1);
+    fireEvent.click(found[0]!);
+  };
+  const tapDay = (n: number) => press('[role="gridcell"]', String(n));
+  const answer = (name: "OK" | "Cancel") => press("button:not([role])", name);
+  const closed = () => waitFor(() => expect(dialogs()).toHaveLength(0));
+
+  // The file's first picker pays the cold cost of drawing one: paid here, before any case.
+  beforeAll(() => {
+    show("", null);
+    cleanup();
+  });
 
   it.each([
     ["the day already chosen, tapped", "2024-05-12", 12, "2024-05-12"],
@@ -119,7 +137,7 @@ describe("the date field's picker", () => {
     const updateDate = show(text, text ? at(`${text}T00:00`) : null);
     if (tap !== null) tapDay(tap);
     answer("OK");
-    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await closed();
     expect(updateDate).toHaveBeenCalledTimes(1);
     expect(day(updateDate.mock.calls[0]![0] as DateTime)).toBe(confirmed);
     expect(updateDate.mock.calls[0]).toHaveLength(1);
@@ -135,11 +153,11 @@ describe("the date field's picker", () => {
       "DUEDATE",
     ]);
     // The field is hidden from the tree until the closing dialog is gone.
-    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await closed();
     fireEvent.click(screen.getByRole("textbox"));
     tapDay(25);
     answer("Cancel");
-    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await closed();
     expect(updateDate).toHaveBeenCalledTimes(1);
   });
 });
