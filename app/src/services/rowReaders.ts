@@ -2,7 +2,9 @@
 // field is read once, here, where the rows come in: a screen then reads `row.name` as the text it
 // is, not `String(row.name ?? "")` at every use, and a misspelt field fails the type check.
 import type {
+  AddressEntry,
   AddressRow,
+  ContactEntry,
   AttendanceSlot,
   AttendanceStudent,
   FacilityName,
@@ -728,3 +730,41 @@ export function readLessonInstructor(r: Raw): LessonInstructor {
 
 /** The root's list of facilities as the reports name them. */
 export const facilityNamesOf = listReader((r): FacilityName => ({ id: idOf(r.id), name: textOf(r.name) }));
+
+// ---- a person's contacts and addresses as a form edits them ------------------------------------
+
+/** The ids a loaded entry keeps; a new one has none. */
+function entryIds(r: Raw): { id?: number; person_id?: number } {
+  const id = numberOrNull(r.id);
+  const personId = numberOrNull(r.person_id);
+  return { ...(id !== null && { id }), ...(personId !== null && { person_id: personId }) };
+}
+
+export function readContactEntry(r: Raw): ContactEntry {
+  return {
+    ...entryIds(r),
+    type: textOf(r.type),
+    value: textOf(r.value),
+    description: textOrNull(r.description),
+  };
+}
+
+export function readAddressEntry(r: Raw): AddressEntry {
+  return {
+    ...entryIds(r),
+    title: textOrNull(r.title),
+    type: textOrNull(r.type),
+    country: textOrNull(r.country),
+    state: textOrNull(r.state),
+    city: textOrNull(r.city),
+    description: textOrNull(r.description),
+    address1: textOrNull(r.address1),
+    address2: textOrNull(r.address2),
+  };
+}
+
+/** A person's reply rows of contacts or of addresses, read as entries. */
+export const contactEntriesOf = (rows: unknown): ContactEntry[] =>
+  readEach(Array.isArray(rows) ? rows : [], readContactEntry);
+export const addressEntriesOf = (rows: unknown): AddressEntry[] =>
+  readEach(Array.isArray(rows) ? rows : [], readAddressEntry);

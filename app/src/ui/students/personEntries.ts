@@ -2,32 +2,29 @@
 // list ending with exactly one blank entry. What is sent and what is deleted are worked out at
 // every save from the ids that were loaded, so a failed save loses nothing.
 import type { Row } from "../../mixins/rowValues";
+import { addressEntriesOf, contactEntriesOf } from "../../services/rowReaders";
+import type { AddressEntry, ContactEntry } from "../../services/rowTypes";
 
 export type ContactType = "phone" | "emailAddress";
 
 export interface PersonEntries {
-  phones: Row[];
-  emails: Row[];
-  addresses: Row[];
+  phones: ContactEntry[];
+  emails: ContactEntry[];
+  addresses: AddressEntry[];
   /** Ids of the contacts and addresses the server holds for the person. */
   loadedContactIds: number[];
   loadedAddressIds: number[];
   personId?: number;
 }
 
-const copy = (row: Row): Row => {
-  const { __typename: _t, ...rest } = row;
-  return { ...rest };
-};
-
-export function blankContact(type: ContactType, personId?: number): Row {
-  const row: Row = { type, description: type === "phone" ? "MOBILE" : "PRINCIPAL", value: "" };
+export function blankContact(type: ContactType, personId?: number): ContactEntry {
+  const row: ContactEntry = { type, description: type === "phone" ? "MOBILE" : "PRINCIPAL", value: "" };
   if (personId !== undefined) row.person_id = personId;
   return row;
 }
 
-export function blankAddress(personId?: number): Row {
-  const row: Row = {
+export function blankAddress(personId?: number): AddressEntry {
+  const row: AddressEntry = {
     title: "",
     type: "PRINCIPAL",
     country: "",
@@ -41,22 +38,22 @@ export function blankAddress(personId?: number): Row {
   return row;
 }
 
-const isBlankContact = (r: Row) => String(r.value ?? "") === "";
-const isBlankAddress = (r: Row) => String(r.address1 ?? "") === "";
+const isBlankContact = (r: ContactEntry) => r.value === "";
+const isBlankAddress = (r: AddressEntry) => (r.address1 ?? "") === "";
+const loadedIds = (rows: readonly { id?: number }[]) =>
+  rows.flatMap((r) => (r.id === undefined ? [] : [r.id]));
 
 /** The entries of a person as loaded (or none), each list ending with one blank entry. */
 export function loadEntries(person: Row | null | undefined): PersonEntries {
-  const contacts = ((person?.contacts as Row[] | undefined) ?? []).map(copy);
-  const addresses = ((person?.addresses as Row[] | undefined) ?? [])
-    .map(copy)
-    .filter((a) => !isBlankAddress(a));
+  const contacts = contactEntriesOf(person?.contacts);
+  const addresses = addressEntriesOf(person?.addresses).filter((a) => !isBlankAddress(a));
   const personId = typeof person?.id === "number" ? person.id : undefined;
   const e: PersonEntries = {
     phones: contacts.filter((c) => c.type === "phone"),
     emails: contacts.filter((c) => c.type === "emailAddress"),
     addresses,
-    loadedContactIds: contacts.map((c) => c.id).filter((id): id is number => typeof id === "number"),
-    loadedAddressIds: addresses.map((a) => a.id).filter((id): id is number => typeof id === "number"),
+    loadedContactIds: loadedIds(contacts),
+    loadedAddressIds: loadedIds(addresses),
     personId,
   };
   for (const kind of ["phone", "emailAddress", "address"] as const) addBlankItem(e, kind);
@@ -107,7 +104,7 @@ export function changeAddress(
   addBlankItem(e, "address");
 }
 
-const CONTACT_COLUMNS = ["person_id", "type", "value", "description"];
+const CONTACT_COLUMNS = ["person_id", "type", "value", "description"] as const;
 const ADDRESS_COLUMNS = [
   "person_id",
   "title",
@@ -118,18 +115,22 @@ const ADDRESS_COLUMNS = [
   "description",
   "address1",
   "address2",
-];
+] as const;
 
-/** Only the columns a new row may be given: loaded rows carry more (ids, facility, position). */
-function columns(row: Row, names: readonly string[]): Row {
-  const out: Row = {};
+/** A contact or an address as a new row is sent: only the columns it may be given. */
+export type ContactColumns = Partial<Pick<ContactEntry, (typeof CONTACT_COLUMNS)[number]>>;
+export type AddressColumns = Partial<Pick<AddressEntry, (typeof ADDRESS_COLUMNS)[number]>>;
+
+/** Only the columns a new row may be given: loaded rows carry their ids too. */
+function columns<T extends object, K extends keyof T>(row: T, names: readonly K[]): Partial<Pick<T, K>> {
+  const out: Partial<Pick<T, K>> = {};
   for (const k of names) if (row[k] !== undefined) out[k] = row[k];
   return out;
 }
 
 export interface EntriesToSend {
-  contacts: Row[];
-  addresses: Row[];
+  contacts: ContactColumns[];
+  addresses: AddressColumns[];
   deletedContactIds: number[];
   deletedAddressIds: number[];
 }
@@ -153,15 +154,14 @@ export function entriesToSend(e: PersonEntries): EntriesToSend {
  * every entry goes as a new row of the person and every stored one is removed in the same request.
  */
 export function entriesToReplace(e: PersonEntries): EntriesToSend {
-  const fresh = (r: Row, names: readonly string[]): Row => {
-    const row = columns(r, names);
-    return e.personId !== undefined ? { ...row, person_id: e.personId } : row;
-  };
+  const person = e.personId !== undefined ? { person_id: e.personId } : {};
   return {
     contacts: [...e.phones, ...e.emails]
       .filter((r) => !isBlankContact(r))
-      .map((r) => fresh(r, CONTACT_COLUMNS)),
-    addresses: e.addresses.filter((r) => !isBlankAddress(r)).map((r) => fresh(r, ADDRESS_COLUMNS)),
+      .map((r) => ({ ...columns(r, CONTACT_COLUMNS), ...person })),
+    addresses: e.addresses
+      .filter((r) => !isBlankAddress(r))
+      .map((r) => ({ ...columns(r, ADDRESS_COLUMNS), ...person })),
     deletedContactIds: [...e.loadedContactIds],
     deletedAddressIds: [...e.loadedAddressIds],
   };
@@ -171,9 +171,9 @@ export function entriesToReplace(e: PersonEntries): EntriesToSend {
  * Before an edit is sent again after a lost reply: what the server holds now is what the re-send
  * removes, so rows a lost attempt stored are replaced too, never doubled.
  */
-export function takeStoredIds(e: PersonEntries, stored: { contacts: Row[]; addresses: Row[] }): void {
-  e.loadedContactIds = stored.contacts.map((c) => c.id).filter((id): id is number => typeof id === "number");
-  e.loadedAddressIds = stored.addresses.map((a) => a.id).filter((id): id is number => typeof id === "number");
+export function takeStoredIds(e: PersonEntries, stored: { contacts: unknown; addresses: unknown }): void {
+  e.loadedContactIds = loadedIds(contactEntriesOf(stored.contacts));
+  e.loadedAddressIds = loadedIds(addressEntriesOf(stored.addresses));
 }
 
 /**
@@ -182,10 +182,7 @@ export function takeStoredIds(e: PersonEntries, stored: { contacts: Row[]; addre
  */
 export function entriesOver(e: PersonEntries, person: Row): PersonEntries {
   const over: PersonEntries = { ...e, personId: Number(person.id) };
-  takeStoredIds(over, {
-    contacts: (person.contacts as Row[] | undefined) ?? [],
-    addresses: (person.addresses as Row[] | undefined) ?? [],
-  });
+  takeStoredIds(over, { contacts: person.contacts, addresses: person.addresses });
   return over;
 }
 
