@@ -6,7 +6,7 @@ import { browserYield, mainThread } from "./mainThread";
 import { runRoleQuery } from "../mixins/roleQuery";
 import { register } from "../root/serverTestStore";
 import { sortFailure } from "./failures";
-import { ListParser } from "./batchLink";
+import { bodyText, ListParser, PART_CHARS } from "./batchLink";
 import { BATCH_MAX, GraphQlObject, roleHttpLink } from "./graphQlClient";
 
 const domain = inject("serverDomain");
@@ -265,6 +265,36 @@ describe("a batch's reply read as it comes", () => {
       }
     },
   );
+});
+
+describe("a long piece of a reply", () => {
+  it("is read in parts, the browser getting a turn between them", async () => {
+    const text = JSON.stringify([{ data: { a: "x".repeat(3 * PART_CHARS) } }]);
+    // All of it in one piece, as a reply that came while the page was busy is handed over.
+    const body = new ReadableStream<Uint8Array>({
+      start(c) {
+        c.enqueue(new TextEncoder().encode(text));
+        c.close();
+      },
+    });
+    let clock = 0;
+    const turns = vi.fn(browserYield);
+    mainThread.start({ yieldToBrowser: turns, now: () => clock, sliceMs: 20 });
+    // Every part is a slow one.
+    const now = vi.spyOn(performance, "now").mockImplementation(() => (clock += 100));
+    const list = new ListParser();
+    const parts: string[] = [];
+    try {
+      const whole = await bodyText(new Response(body), (part) => (parts.push(part), list.take(part)));
+      expect(whole()).toBe(text);
+    } finally {
+      now.mockRestore();
+      mainThread.stop();
+    }
+    expect(Math.max(...parts.map((p) => p.length))).toBeLessThanOrEqual(PART_CHARS);
+    expect(turns.mock.calls.length).toBeGreaterThanOrEqual(parts.length - 1);
+    expect(list.items).toEqual(JSON.parse(text));
+  });
 });
 
 describe("a list's values parsed as its text comes", () => {

@@ -295,6 +295,11 @@ export class ListParser {
 
 /** The longest a reply's pieces are read one after another before the browser gets a turn. */
 const PIECES_MS = 30;
+/**
+ * The most text read at once: a piece that came while the page was busy can hold megabytes of
+ * decoded text (the line carries it compressed), and is read in parts with turns between them.
+ */
+export const PART_CHARS = 1 << 16;
 
 /** The statuses whose response can hold no body. */
 const NULL_BODY = [101, 204, 205, 304];
@@ -305,7 +310,7 @@ const NULL_BODY = [101, 204, 205, 304];
  * some work of `take`'s, or pieces have been read for a while, the browser gets a turn before the
  * next: pieces that came while the page was busy are otherwise read at once, one after another.
  */
-async function bodyText(response: Response, take: (piece: string) => boolean): Promise<() => string> {
+export async function bodyText(response: Response, take: (piece: string) => boolean): Promise<() => string> {
   const reader = response.body?.getReader();
   if (!reader) {
     const whole = await response.text();
@@ -317,9 +322,12 @@ async function bodyText(response: Response, take: (piece: string) => boolean): P
   let turn = performance.now();
   const read = async (piece: string) => {
     parts.push(piece);
-    if (take(piece) || performance.now() - turn > PIECES_MS) {
-      await mainThread.turn();
-      turn = performance.now();
+    for (let at = 0; at === 0 || at < piece.length; at += PART_CHARS) {
+      const part = piece.length > PART_CHARS ? piece.slice(at, at + PART_CHARS) : piece;
+      if (take(part) || performance.now() - turn > PIECES_MS) {
+        await mainThread.turn();
+        turn = performance.now();
+      }
     }
   };
   for (;;) {
