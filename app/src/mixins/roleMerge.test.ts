@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mergeById, mergedCount, mergeRows, studentLinkKey } from "./roleMerge";
+import { idOf, mergeById, mergedCount, mergeRows, mergeSteps, studentLinkKey } from "./roleMerge";
 
 describe("rows of several role answers", () => {
   it("keeps each id once, the main answer's row first and winning", () => {
@@ -57,6 +57,23 @@ describe("rows of several role answers", () => {
       { student_id: 1, instructor_id: 3 },
     ];
     expect(mergeRows(studentLinkKey, links, [{ student_id: 1, instructor_id: 2 }])).toEqual(links);
+  });
+
+  it("merges long answers in steps, giving what one merge gives", () => {
+    const main = Array.from({ length: 450 }, (_, i) => ({ id: i, list: [{ id: i }] }));
+    const role = Array.from({ length: 450 }, (_, i) => ({ id: i + 300, list: [{ id: 1000 + i }] }));
+    const steps = mergeSteps(idOf, main, [role]);
+    let pauses = 0;
+    let next = steps.next();
+    for (; !next.done; next = steps.next()) pauses++;
+    expect(pauses).toBeGreaterThanOrEqual(8);
+    const whole = mergeById(
+      main.map((r) => ({ ...r, list: [{ id: r.id }] })),
+      role.map((r) => ({ ...r, list: [...r.list] })),
+    );
+    expect(next.value).toEqual(whole);
+    expect(next.value).toHaveLength(750);
+    expect(next.value[300]!.list).toEqual([{ id: 300 }, { id: 1000 }]);
   });
 
   it.each`

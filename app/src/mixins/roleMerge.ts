@@ -1,6 +1,6 @@
 // Rows asked under several roles: a row the instructor reaches both as owner and through a share
 // comes back from two queries, and must be listed, counted and summed once.
-import type { Row } from "./rowValues";
+import { runWhole, type Row } from "./rowValues";
 
 /** What tells two rows of a table apart; undefined for a row that has nothing to tell. */
 export type RowKey = (row: Row) => unknown;
@@ -20,10 +20,24 @@ export const studentLinkKey: RowKey = (row) =>
  * package, the links of a facility). Rows without a key are all kept.
  */
 export function mergeRows(key: RowKey, mainRows: readonly Row[], ...roleRows: (readonly Row[])[]): Row[] {
+  return runWhole(mergeSteps(key, mainRows, roleRows));
+}
+
+/** Rows merged between two points where a long merge may pause for the browser. */
+const MERGED_PER_STEP = 100;
+
+/** `mergeRows` in steps of a few rows (thousands of students come under each role at once). */
+export function* mergeSteps(
+  key: RowKey,
+  mainRows: readonly Row[],
+  roleRows: readonly (readonly Row[])[],
+): Generator<void, Row[], void> {
   const seen = new Map<unknown, Row>();
   const out: Row[] = [];
+  let taken = 0;
   for (const rows of [mainRows, ...roleRows])
     for (const row of rows) {
+      if (++taken % MERGED_PER_STEP === 0) yield;
       if (!row) continue;
       const value = key(row);
       if (value !== undefined && value !== null) {

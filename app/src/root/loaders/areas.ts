@@ -57,6 +57,7 @@ export function buildStudentsData(s: LoaderStore, refresh: boolean): void {
 function* studentsDataSteps(s: LoaderStore, refresh: boolean): Generator<void, void, void> {
   s.students = s.instructorStudents;
   setStudentsSubscriptionsPackages(s.studentSubscriptions, s.subscriptionPackages);
+  yield;
   yield* studentsDetailsSteps(
     s.students,
     s.studentLessonDetails,

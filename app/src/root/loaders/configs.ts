@@ -6,8 +6,14 @@ import { mergeFacilityDetails } from "../../mixins/facilityJoins";
 import { restrictedAsks } from "../../mixins/roleMerge";
 import { mergeById, mergedCount, studentLinkKey } from "../../mixins/roleMerge";
 import { orderLessonData } from "../../mixins/rowOrderings";
-import { printError, ROWS_PER_STEP, runWhole, same, type Row } from "../../mixins/rowValues";
-import { convertSlotRows, dayShiftTime, orReason, type RowConversion } from "../../mixins/slotTimes";
+import { eachRowInSteps, printError, ROWS_PER_STEP, runWhole, same, type Row } from "../../mixins/rowValues";
+import {
+  convertSlotRow,
+  convertSlotRows,
+  dayShiftTime,
+  orReason,
+  type RowConversion,
+} from "../../mixins/slotTimes";
 import { clearStudentList } from "../../mixins/studentJoins";
 import * as q from "../../services/graphQldata";
 import {
@@ -615,8 +621,12 @@ const assistance = plain({
 
 // ---- weekly schedules, calendar, home weekly table ---------------------------------------------
 
-function converted(steps: readonly RowConversion[], literal: string) {
-  return (s: LoaderStore, rows: Row[]) => convertSlotRows(timeOf(s), rows, steps, literal);
+/** Converts the slot rows in place, a few at a time (a large instructor's thousands come at once). */
+function converting(steps: readonly RowConversion[], literal: string) {
+  return (s: LoaderStore, rows: Row[]) => {
+    const t = timeOf(s);
+    return eachRowInSteps(rows, literal, (row) => convertSlotRow(t, row, steps));
+  };
 }
 
 const instructorSchedules = plain({
@@ -630,7 +640,7 @@ const instructorSchedules = plain({
   key: "schedule",
   mainRows: (data, s) => (ownRow(data, s)?.schedules as Row[]) ?? [],
   target: "schedules",
-  transform: converted(["dayShift", "date", "times"], "Error-Main-getInstructorSchedulesData: "),
+  prepare: converting(["dayShift", "date", "times"], "Error-Main-getInstructorSchedulesData: "),
   completeClears: ["addScheduleLoading", "instructorSchedulesNetworkException"],
   after(s) {
     buildSchedulesData(s);
@@ -655,7 +665,7 @@ const instructorSchedulesCalendar = plain({
   readiness: FOUR_ROLES,
   key: "schedule",
   target: "calendarSchedules",
-  transform: converted(["date", "times"], "Error-Main-getInstructorSchedulesCalendarData: "),
+  prepare: converting(["date", "times"], "Error-Main-getInstructorSchedulesCalendarData: "),
   completeClears: ["addCalendarLoading", "instructorSchedulesCalendarNetworkException"],
   after(s) {
     buildSchedulesCalendarData(s);
@@ -681,7 +691,7 @@ const schedulesDetails = plain({
   key: "schedule",
   variables: withLimitDate,
   target: "schedulesDetails",
-  transform: converted(["dayShift", "date", "times"], "Error-Main-getSchedulesDetailsData: "),
+  prepare: converting(["dayShift", "date", "times"], "Error-Main-getSchedulesDetailsData: "),
   after(s) {
     checkAddFacilitiesLoading(s);
     checkAddSchoolLoading(s);

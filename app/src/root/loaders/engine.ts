@@ -1,7 +1,7 @@
 import type { ApolloLink } from "@apollo/client";
 import { printSubloadingLog, printLoadingLog, printTimeoutLog } from "../../mixins/loadingLog";
 import { mainThread } from "../../services/mainThread";
-import { idOf, mergeRows, type RowKey } from "../../mixins/roleMerge";
+import { idOf, mergeSteps, type RowKey } from "../../mixins/roleMerge";
 import {
   parsedDocument,
   queryOverLink,
@@ -305,44 +305,42 @@ function fanOut(s: LoaderStore, c: LoaderConfig, run: LoadRun, roles: RoleRun): 
     if (done || [...awaited].some((role) => !answered.has(role))) return;
     done = true;
     // Each answer is handled in a turn of its own: a batch of answers never holds the page long.
-    mainThread.post(() => {
+    const finish = (rows: Row[]) => {
+      try {
+        s.setState(() => {
+          c.complete(s, rows, run);
+          for (const flag of c.completeClears ?? [c.busy, `${c.stem}NetworkException` as const])
+            s[flag] = false;
+        });
+        printCompletion(s, c);
+        c.after?.(s, run);
+      } catch (error) {
+        thrown(s, c, error);
+      }
+    };
+    // The merge, the preparation and the completing change are steps of one work: where its slice
+    // has run out between them, the rest goes first in the next one.
+    const steps = function* (): Generator<void, Row[] | undefined, void> {
       try {
         // A row of a facility the instructor owns and shares comes back under two roles; the rows
         // of one answer are each one row already, so with no role rows there is nothing to merge.
         const main = c.mainRows(run.mainData, s, run.refresh);
         const rows =
-          run.roleRows.length > 0 ? mergeRows(c.rowKey ?? idOf, main, run.roleRows) : main.filter(Boolean);
-        const finish = () => {
-          try {
-            s.setState(() => {
-              c.complete(s, rows, run);
-              for (const flag of c.completeClears ?? [c.busy, `${c.stem}NetworkException` as const])
-                s[flag] = false;
-            });
-            printCompletion(s, c);
-            c.after?.(s, run);
-          } catch (error) {
-            thrown(s, c, error);
-          }
-        };
-        if (!c.prepare) return finish();
-        const prepare = c.prepare(s, rows, run);
-        mainThread.runWork(
-          (function* () {
-            try {
-              yield* prepare;
-              return true;
-            } catch (error) {
-              thrown(s, c, error);
-              return false;
-            }
-          })(),
-          (prepared) => prepared && finish(),
-        );
+          run.roleRows.length > 0
+            ? yield* mergeSteps(c.rowKey ?? idOf, main, [run.roleRows])
+            : main.filter(Boolean);
+        if (c.prepare) {
+          yield;
+          yield* c.prepare(s, rows, run);
+        }
+        yield;
+        return rows;
       } catch (error) {
         thrown(s, c, error);
+        return undefined;
       }
-    });
+    };
+    mainThread.post(() => mainThread.runWork(steps(), (rows) => rows && finish(rows)));
   };
 
   roles.on = {
