@@ -9,6 +9,7 @@ import {
   getRoleQueryResult,
   parsedDocument,
   parseJwt,
+  prepareReads,
   queryOverLink,
   runRoleQuery,
 } from "./roleQuery";
@@ -101,6 +102,38 @@ describe("runRoleQuery outcomes", () => {
     expect(onError).toHaveBeenCalledOnce();
     expect(onError.mock.calls[0][0]).toMatch(/Error: .+ Role: guestlvl1$/);
     if (query !== QUERY) expect(seen).toHaveLength(0);
+  });
+});
+
+describe("reads prepared ahead", () => {
+  it("builds each role's client in idle moments only, stops when told, and a read then builds none", async () => {
+    const domain = serverAddress.value;
+    // Links of their own: nothing another test built counts.
+    serverAddress.value = "127.0.0.1:9";
+    const built = vi.spyOn(GraphQlObject, "clientToQueryGuest");
+    try {
+      const idleMoments: (() => void)[] = [];
+      const idle = (run: () => void) => {
+        idleMoments.push(run);
+        return () => void idleMoments.splice(idleMoments.indexOf(run), 1);
+      };
+      const catalogue = [QUERY, "mutation AddRow { x }", 3];
+      prepareReads(catalogue, ["instructor", "guestlvl1"], idle);
+      expect(built).not.toHaveBeenCalled();
+      while (idleMoments.length > 0) idleMoments.shift()!();
+      expect(built).toHaveBeenCalledTimes(2);
+      const reply = await queryOverLink(roleHttpLink("guestlvl1"), parsedDocument(QUERY), {});
+      expect(reply.error).toBeDefined();
+      expect(built).toHaveBeenCalledTimes(2);
+
+      const stop = prepareReads([QUERY], ["guestlvl2"], idle);
+      stop();
+      expect(idleMoments).toHaveLength(0);
+      expect(built).toHaveBeenCalledTimes(2);
+    } finally {
+      built.mockRestore();
+      serverAddress.value = domain;
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import { parse } from "graphql";
 import { lastValueFrom } from "rxjs";
 import { keepSourceText } from "../services/batchLink";
 import { GraphQlObject, roleHttpLink, type GraphQlClient } from "../services/graphQlClient";
+import { whenIdle } from "../services/mainThread";
 import { errorText } from "./rowValues";
 
 /** What a role query hands back: the reply's data and, when it failed, its exception. */
@@ -55,6 +56,52 @@ export interface LinkReply {
 
 const chains = new WeakMap<ApolloLink, { link: ApolloLink; client: GraphQlClient }>();
 
+/** A role link behind the bearer token, with the client its operations carry: built once per link. */
+function chainOf(link: ApolloLink): { link: ApolloLink; client: GraphQlClient } {
+  let chain = chains.get(link);
+  if (!chain) {
+    chain = {
+      link: ApolloLink.from([GraphQlObject.authLink, link]),
+      client: GraphQlObject.clientToQueryGuest(link),
+    };
+    chains.set(link, chain);
+  }
+  return chain;
+}
+
+/** The roles a session's token may hold. */
+export const SESSION_ROLES = ["instructor", "instructorlvl2", "guestlvl1", "guestlvl2", "guestlvl3"] as const;
+
+/** How long one idle moment's share of the preparation may run. */
+const PREPARE_SLICE_MS = 8;
+
+/**
+ * The work of a session's first reads done ahead, while the login form waits for its user: each
+ * role's link with its client, then the query documents among a catalogue's values parsed, a
+ * share in each idle moment of the browser. Gives back the stop.
+ */
+export function prepareReads(
+  catalogue: Iterable<unknown>,
+  roles: readonly string[] = SESSION_ROLES,
+  idle: (run: () => void) => () => void = whenIdle,
+): () => void {
+  const texts = [...catalogue].filter((t): t is string => typeof t === "string" && /^\s*query\b/.test(t));
+  let next = 0;
+  let linked = false;
+  let cancel: () => void = () => undefined;
+  const step = () => {
+    const until = performance.now() + PREPARE_SLICE_MS;
+    if (!linked) {
+      linked = true;
+      for (const role of roles) chainOf(roleHttpLink(role));
+    }
+    while (next < texts.length && performance.now() < until) parsedDocument(texts[next++]!);
+    if (next < texts.length) cancel = idle(step);
+  };
+  cancel = idle(step);
+  return () => cancel();
+}
+
 /**
  * Sends one query over a role link, behind the bearer token, and answers as the client's `query`
  * does with errorPolicy "all" and no cache: the data, the server's errors as a
@@ -66,14 +113,7 @@ export async function queryOverLink(
   query: DocumentNode,
   variables: Record<string, unknown>,
 ): Promise<LinkReply> {
-  let chain = chains.get(link);
-  if (!chain) {
-    chain = {
-      link: ApolloLink.from([GraphQlObject.authLink, link]),
-      client: GraphQlObject.clientToQueryGuest(link),
-    };
-    chains.set(link, chain);
-  }
+  const chain = chainOf(link);
   try {
     const result = await lastValueFrom(
       ApolloLink.execute(chain.link, { query, variables }, { client: chain.client }),

@@ -579,8 +579,24 @@ export function LoginForm(props: LoginFormProps) {
     // Runs once per screen: the state object lives as long as the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  // The session's modules come while the user types, so the login goes straight on to the loads.
-  useEffect(() => afterNextPaint(() => void sessionModules().catch(() => undefined)), []);
+  // The session's modules come while the user types, and its reads are prepared in the browser's
+  // idle moments, so the login goes straight on to the loads.
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let gone = false;
+    const cancel = afterNextPaint(() => {
+      void Promise.all([sessionModules(), import("../../services/graphQldata")])
+        .then(([[, roles], catalogue]) => {
+          if (!gone) stop = roles.prepareReads(Object.values(catalogue));
+        })
+        .catch(() => undefined);
+    });
+    return () => {
+      gone = true;
+      cancel();
+      stop?.();
+    };
+  }, []);
   useWillPop(refuseBack);
   const headerHeight = useHeaderHeight();
   const theme = useTheme();
