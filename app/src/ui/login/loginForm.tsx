@@ -46,6 +46,7 @@ import {
   type AuthAction,
 } from "../../services/failures";
 import { graphQlSession } from "../../services/graphQlSession";
+import { whenIdle } from "../../services/mainThread";
 import type { LoginService } from "../../services/login_service";
 import { loadTimeRules, serverAddress, type TimeHelperService } from "../../services/timeHelperServices";
 import { TOUCH_TARGET } from "../../mixins/themeRoles";
@@ -290,11 +291,11 @@ export class LoginFormState {
         return;
       }
       const [usage, roles] = await sessionModules();
-      const time = this.now(usage);
-      // The start's reads go out first; the usage line waits for them.
+      // The start's reads go out first (the clock's first reading in the zone costs more than
+      // they may wait); the usage line waits for them.
       this.startSession(jwt, roles);
       try {
-        usage.saveAutoLoginEvent(time, { sendAfter: this.usageSendAfter() });
+        usage.saveAutoLoginEvent(this.now(usage), { sendAfter: this.usageSendAfter() });
       } catch (error) {
         console.log(`Error-Login-auto_login: ${String(error)}`);
       }
@@ -352,13 +353,14 @@ export class LoginFormState {
         return;
       }
       const [usage, roles] = await modules;
-      const time = this.now(usage);
       this.isLogged = true;
       printGeneralLog("USER LOGGED", true);
       // The start's reads go out first; the usage line is queued after them and sent once they are in.
       this.startSession(jwt, roles);
       void usage
-        .saveLoginEvent(time, this.initPlatformState(usage), email, { sendAfter: this.usageSendAfter() })
+        .saveLoginEvent(this.now(usage), this.initPlatformState(usage), email, {
+          sendAfter: this.usageSendAfter(),
+        })
         .catch((e: unknown) => console.log(`Error-Login-saveLoginEvent: ${String(e)}`));
     } catch (error) {
       this.attemptFailed(action, error);
@@ -586,8 +588,21 @@ export function LoginForm(props: LoginFormProps) {
     let gone = false;
     const cancel = afterNextPaint(() => {
       void Promise.all([sessionModules(), import("../../services/graphQldata")])
-        .then(([[, roles], catalogue]) => {
-          if (!gone) stop = roles.prepareReads(Object.values(catalogue));
+        .then(([[usage, roles], catalogue]) => {
+          if (gone) return;
+          // The clock's first reading in the selected zone builds its formatters: not at the login.
+          const clock = whenIdle(() => {
+            try {
+              if (ref.current) usage.usageTimeText(ref.current.props.timeServices);
+            } catch {
+              // A clock that cannot be read is told at the login.
+            }
+          });
+          const reads = roles.prepareReads(Object.values(catalogue));
+          stop = () => {
+            clock();
+            reads();
+          };
         })
         .catch(() => undefined);
     });
