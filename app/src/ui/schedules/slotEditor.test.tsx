@@ -1,7 +1,9 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
+import { closeAllDialogs } from "../../mixins/dialogHost";
+import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { renderScreen, screenTestHooks } from "../screenTest.testing";
@@ -37,6 +39,16 @@ function setUp(over: Partial<SlotEditorArgs> = {}, schedules: Row[] = []) {
   renderScreen(store, <SlotEditor {...args} />);
   return { args, store, changed, closed };
 }
+
+// The file's first editor and time picker pay the cold cost of drawing them: paid here, before any case.
+beforeAll(async () => {
+  useTestingPlatform();
+  setUp();
+  fireEvent.click(screen.getByTestId("slot-start-time"));
+  await screen.findByTestId("time-picker-input");
+  act(() => closeAllDialogs());
+  cleanup();
+});
 
 async function pick(testId: string, value: string) {
   fireEvent.click(screen.getByTestId(testId));
