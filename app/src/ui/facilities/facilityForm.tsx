@@ -28,7 +28,6 @@ import { TextController, useControllerText } from "../../mixins/textController";
 import { facilityFormRules, failures } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
 import type { RowFormResult } from "../../mixins/rowChanges";
-import { idOf } from "../../services/rowReaders";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import { headerOf } from "../../mixins/themeHelpers";
 import { useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
@@ -47,6 +46,7 @@ import {
   formDataOf,
   facilityEditSends,
   newFacilitySends,
+  savedFacilityOf,
   type FormClient,
   type FormTexts,
 } from "./facilityFormState";
@@ -155,7 +155,7 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
     closeWith: staysOpen
       ? undefined
       : (reply): RowFormResult => ({
-          saved: facilityId ?? idOf(reply?.insert_facility?.returning?.[0]?.id),
+          saved: facilityId ?? savedFacilityOf(reply)?.id ?? NaN,
         }),
   });
   const isSending = frame.saving;
@@ -163,13 +163,13 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
   const sendFacilityData = async () => {
     const result = await frame.save();
     if (result?.status !== "saved" || !staysOpen || !frame.isOpen()) return;
-    const row = result.data?.insert_facility?.returning?.[0] as Row | undefined;
+    const saved = savedFacilityOf(result.data);
     setMode("view");
-    setFacilityId(row ? Number(row.id) : null);
-    setAddedHere(row !== undefined);
+    setFacilityId(saved ? saved.id : null);
+    setAddedHere(saved !== undefined);
     setTitle(controllers.name.text);
-    const saved = (row?.addresses as AddressRow[] | undefined)?.[0];
-    if (saved && addresses[0]) setAddresses([{ ...addresses[0], id: saved.id }]);
+    const addressId = saved?.addressId ?? null;
+    if (addressId !== null && addresses[0]) setAddresses([{ ...addresses[0], id: addressId }]);
   };
 
   const goBack = () => {

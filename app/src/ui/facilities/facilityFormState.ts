@@ -5,7 +5,7 @@ import { parse } from "graphql";
 import { orderFacilitySchedules, orderFacilitySchedules2 } from "../../mixins/rowOrderings";
 import type { Reply } from "../../mixins/saveFlow";
 import { same, type Row } from "../../mixins/rowValues";
-import { idOf, rowsOfReply, textOf, type Raw } from "../../services/fieldReaders";
+import { idOf, readEach, rowsOfReply, textOf, type Raw } from "../../services/fieldReaders";
 import { addFacility, editFacility, landedFacility } from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import type {
@@ -284,6 +284,20 @@ async function queryRows<T>(
   return rowsOfReply(reply.data, key, read);
 }
 
+/** What the form reads of a facility an add stored: its id, and its first address's. */
+export interface SavedFacility {
+  id: number;
+  addressId: number | null;
+}
+
+/** The facility of an add's reply, or of the row a lost add stored, read once; none when absent. */
+export function savedFacilityOf(data: Row | null | undefined): SavedFacility | undefined {
+  const row = insertedRow(data ?? undefined, "facility");
+  if (!row) return undefined;
+  const addresses = readEach(Array.isArray(row.addresses) ? row.addresses : [], (a) => idOf(a.id));
+  return { id: idOf(row.id), addressId: addresses[0] ?? null };
+}
+
 /** A stored row handed on as the reply holds it. */
 const asStored = (row: Raw): Row => ({ ...row });
 const readAddressId = (row: Raw) => ({ id: idOf(row.id) });
@@ -326,17 +340,16 @@ export function newFacilitySends(
         errorPolicy: "all",
       });
       if (reply.error) return reply;
-      const row = reply.data?.insert_facility?.returning?.[0];
-      return row ? reply : { data: (await landed(clientKey)) ?? reply.data };
+      return savedFacilityOf(reply.data) ? reply : { data: (await landed(clientKey)) ?? reply.data };
     },
     // What the user last pressed Save on, over the row a lost attempt stored: its address is
     // updated by its id rather than a second one added.
     update: (found) =>
       editLanded(found, "facility", (facilityId) => {
         const { texts, addresses } = input();
-        const storedAddress = (insertedRow(found, "facility")?.addresses as AddressRow[] | undefined)?.[0];
+        const storedAddress = savedFacilityOf(found)?.addressId ?? null;
         const entries = addresses.map((a, i) =>
-          i === 0 && storedAddress ? { ...a, id: storedAddress.id } : a,
+          i === 0 && storedAddress !== null ? { ...a, id: storedAddress } : a,
         );
         const request = editRequest(editVariables(texts, entries, facilityId));
         return client().mutate({
