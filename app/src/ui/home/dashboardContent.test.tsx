@@ -177,6 +177,22 @@ describe("attendance", () => {
     expect(shown.series.map((d) => d.date)).toEqual([...shown.series.map((d) => d.date)].sort());
   });
 
+  it.each`
+    case                              | startDate       | dates                           | bars
+    ${"a leap day and a month's end"} | ${"2024-02-27"} | ${["2024-02-28", "2024-03-01"]} | ${["2024-02-27", "2024-02-28", "2024-02-29", "2024-03-01", "2024-03-02"]}
+    ${"a summer-time change"}         | ${"2024-03-30"} | ${["2024-03-31"]}               | ${["2024-03-30", "2024-03-31", "2024-04-01", "2024-04-02"]}
+    ${"a start naming no day"}        | ${"2024-02-30"} | ${["2024-03-01"]}               | ${["2024-03-01"]}
+  `("chart period over $case: a bar a day", ({ startDate, dates, bars }) => {
+    const assistanceSeries = (dates as string[]).map((date) => ({
+      date,
+      students: 3,
+      color: 0,
+      lessonList: [],
+    }));
+    const shown = chartPeriod({ startDate, endDate: bars.at(-1), assistanceSeries });
+    expect(shown.series.map((d) => d.date)).toEqual(bars);
+  });
+
   it("names the start first and the end last in either text direction", () => {
     const t = (k: string) => k;
     expect(periodLabel(props(), t)).toBe("FROMASSISTANCE 5/1/2024 TO 5/8/2024");
