@@ -297,14 +297,20 @@ export function _getSelectedLessons(lessons: Row[], date: string): Row[] {
 export function refreshAssistanceGraphic(s: LoaderStore, lessons: Row[] | null | undefined): void {
   const time = timeOf(s);
   const totals: { date: string; students: number }[] = [];
+  // The lessons with their local times are new rows in a new list, so that every reader of the
+  // attendance list sees them; the rows given stay as they came.
+  let shown = lessons;
   if (lessons) {
+    const local: Row[] = [];
     try {
       for (const lesson of lessons) {
         const count = (lesson.students_lessons as Row[]).length;
+        const row: Row = { ...lesson };
         for (const key of ["start_time", "end_time"]) {
-          lesson[key] = time.convertUtcDateTimeToLocal(String(lesson[key])) ?? time.lastError ?? "";
+          row[key] = time.convertUtcDateTimeToLocal(String(lesson[key])) ?? time.lastError ?? "";
         }
-        const day = String(lesson.start_time).slice(0, 10);
+        local.push(row);
+        const day = String(row.start_time).slice(0, 10);
         const total = totals.find((t) => t.date === day);
         if (total) total.students += count;
         else totals.push({ date: day, students: count });
@@ -312,10 +318,13 @@ export function refreshAssistanceGraphic(s: LoaderStore, lessons: Row[] | null |
     } catch (error) {
       console.log(`Error-Main-refreshAssistanceGraphic: ${errorText(error)}`);
     }
+    // A lesson that could not be read stays as it came, and so do the ones after it.
+    shown = [...local, ...lessons.slice(local.length)];
+    if (lessons === s.assistanceData) s.assistanceData = shown;
   }
   try {
     let full = false;
-    if (totals.length > 0) s.assistanceSeries.length = 0;
+    const series = totals.length > 0 ? [] : [...s.assistanceSeries];
     const color = selectThemeColors(ATTENDANCE_COLORS, s.themeSelected);
     for (const total of totals) {
       if (total.students === 0 || full) continue;
@@ -323,16 +332,17 @@ export function refreshAssistanceGraphic(s: LoaderStore, lessons: Row[] | null |
         date: total.date,
         students: total.students,
         color,
-        lessonList: _getSelectedLessons(lessons ?? [], total.date),
+        lessonList: _getSelectedLessons(shown ?? [], total.date),
       };
-      s.assistanceSeries.push(point);
-      if (s.assistanceSeries.length >= 7) {
+      series.push(point);
+      if (series.length >= 7) {
         full = true;
         s.startDate = total.date;
         s.endDate = todayText(time);
       }
     }
-    s.assistanceSeries.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+    series.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+    s.assistanceSeries = series;
     s.setState(() => (s.isAssistanceGraphicRefresh = false));
   } catch (error) {
     console.log(`Error-Main-refreshAssistanceGraphic - assistanceLessons: ${errorText(error)}`);

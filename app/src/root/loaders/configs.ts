@@ -40,7 +40,7 @@ import {
 } from "./finance";
 import type { LoaderStore } from "./host";
 import type { SessionList } from "../rootFields";
-import { _setBlankScheduleRows } from "./schedules";
+import { paddedScheduleRows } from "./schedules";
 import { nowMonth, timeOf, todayText } from "./time";
 
 /** The `...Remote` text under "instructorlvl2", the `...Guest` text under every other role. */
@@ -598,7 +598,7 @@ const assistance = plain({
   variables: (s) => ({ instructorId: s.instructorId, limits: 10 }),
   target: "assistanceData",
   transform(s, rows) {
-    s.assistanceSeries.length = 0;
+    s.assistanceSeries = [];
     return rows;
   },
   onStart(s) {
@@ -718,18 +718,16 @@ const scheduleDashboard: LoaderConfig = {
   key: "schedule",
   variables: byInstructor,
   mainRows: (data) => list(data, "schedule"),
-  // The table is refilled in place and always shows six lines.
+  // Each load gives a new table, so that whoever reads the list sees it; it always shows six lines.
   complete(s, rows, run) {
-    const table = s.scheduleDashboard;
-    if (Array.isArray(run.mainData.schedule)) {
-      table.length = 0;
-      table.push(...convertSlotRows(timeOf(s), rows, ["dayShift", "times"], "Error-Main-getScheduleData: "));
-    }
+    const table = Array.isArray(run.mainData.schedule)
+      ? convertSlotRows(timeOf(s), [...rows], ["dayShift", "times"], "Error-Main-getScheduleData: ")
+      : [...s.scheduleDashboard];
     table.sort((a, b) =>
       String(a.start_time) < String(b.start_time) ? -1 : String(a.start_time) > String(b.start_time) ? 1 : 0,
     );
-    _setBlankScheduleRows(table, s);
-    s.scheduleDashboardCopy = table;
+    s.scheduleDashboard = paddedScheduleRows(table, s);
+    s.scheduleDashboardCopy = s.scheduleDashboard;
   },
   completeClears: ["addDashboardScheduleLoading", "scheduleNetworkException"],
   after: (s) => s.checkIsLoading(),

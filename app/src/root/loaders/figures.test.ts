@@ -7,7 +7,7 @@ import {
   getCurrentMonthIncomeByCurrency,
   type FinanceFigures,
 } from "./finance";
-import { _setBlankScheduleRows } from "./schedules";
+import { _setBlankScheduleRows, paddedScheduleRows } from "./schedules";
 import { testStore } from "../serverTestStore";
 
 describe("finance windows", () => {
@@ -99,6 +99,19 @@ describe("attendance chart points", () => {
     expect(s.isAssistanceGraphicRefresh).toBe(false);
   });
 
+  it("gives new points and new lesson rows, leaving the rows it was given as they came", () => {
+    const s = testStore("Africa/Cairo");
+    const given = [lesson("2024-01-10 23:30:00+00", 2)];
+    s.assistanceData = given as typeof s.assistanceData;
+    const before = s.assistanceSeries;
+    refreshAssistanceGraphic(s, s.assistanceData);
+    expect(s.assistanceSeries).not.toBe(before);
+    expect(given[0]!.start_time).toBe("2024-01-10 23:30:00+00");
+    expect(s.assistanceData).not.toBe(given);
+    expect(s.assistanceData[0]!.start_time).not.toBe(given[0]!.start_time);
+    expect(s.assistanceSeries[0]!.lessonList).toEqual([s.assistanceData[0]]);
+  });
+
   it("counts a lesson on its local day", () => {
     const s = testStore("Africa/Cairo");
     s.startDate = "unchanged";
@@ -124,5 +137,16 @@ describe("the home weekly table", () => {
     expect(rows.map((r: { start_time: string }) => r.start_time)).toEqual(table);
     _setBlankScheduleRows(rows, templates);
     expect(rows).toHaveLength(6);
+  });
+
+  it("pads a table as a new list, leaving the one given and the templates' rows as they were", () => {
+    const first = { start_time: "00:00:00+00", dotw: [] };
+    const templates = { blankScheduleRow: first, blankScheduleRow2: { start_time: "00:00:00+00", dotw: [] } };
+    const rows = [{ start_time: "08:30+0100", dotw: [1] }];
+    const table = paddedScheduleRows(rows, templates);
+    expect(table).toHaveLength(6);
+    expect(rows).toHaveLength(1);
+    expect(first.start_time).toBe("00:00:00+00");
+    expect(templates.blankScheduleRow.start_time).toBe("08:30+0100");
   });
 });

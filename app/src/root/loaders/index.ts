@@ -5,7 +5,7 @@ import { LOADERS } from "./configs";
 import { askAfterFailures, runLoader } from "./engine";
 import type { LoaderStore } from "./host";
 import { retryNetworkException, retryTimeout } from "./retry";
-import { _setBlankScheduleRows } from "./schedules";
+import { paddedScheduleRows } from "./schedules";
 import {
   getAllFacilitiesData,
   setFacilitiesData,
@@ -61,6 +61,6 @@ export function createLoaders(s: LoaderStore): RootLoaders {
     getFacilityPackagesData: () => runLoader(s, LOADERS.getFacilityPackagesData),
     refreshAssistanceGraphic: () => refreshAssistanceGraphic(s, s.assistanceData),
     _setFacilityColors: () => _setFacilityColors(s, s.facilities),
-    _setBlankScheduleRows: () => _setBlankScheduleRows(s.scheduleDashboard, s),
+    _setBlankScheduleRows: () => void (s.scheduleDashboard = paddedScheduleRows(s.scheduleDashboard, s)),
   };
 }

@@ -13,7 +13,7 @@ import {
 } from "./finance";
 import type { LoaderName } from "./configs";
 import type { LoaderStore } from "./host";
-import { _setBlankScheduleRows } from "./schedules";
+import { paddedScheduleRows } from "./schedules";
 import { startLoader } from "./start";
 
 /** The dialog the root asks with; tests answer it themselves. */
@@ -177,12 +177,11 @@ export function refreshingVariables(s: LoaderStore): void {
     s.lessons = s.lessonsCopy!;
     s.allInstructorData = s.allInstructorDataCopy!;
     s.lessonsCount = s.lessonsCountCopy!;
-    s.scheduleDashboard = s.scheduleDashboardCopy!;
-    _setBlankScheduleRows(s.scheduleDashboard, s);
+    s.scheduleDashboard = paddedScheduleRows(s.scheduleDashboardCopy!, s);
     s.calendarSchedules = s.calendarSchedulesCopy!;
     s.schedules = s.schedulesCopy!;
     s.allFacilities = s.allFacilitiesCopy!;
-    s.assistanceSeries.length = 0;
+    s.assistanceSeries = [];
     s.assistanceData = s.assistanceDataCopy!;
     s.isAssistanceGraphicRefresh = true;
     refreshAssistanceGraphic(s, s.assistanceData);

@@ -42,11 +42,18 @@ const BLANKS: Record<number, { insert: number[]; add: number[] }> = {
 export function _setBlankScheduleRows(rows: Row[], t: BlankRowTemplates): void {
   const n = rows.length;
   if (n >= 1 && n <= 5) {
-    t.blankScheduleRow.start_time = String(rows[0].start_time);
-    t.blankScheduleRow2.start_time = String(rows[n - 1].start_time);
+    t.blankScheduleRow = { ...t.blankScheduleRow, start_time: String(rows[0].start_time) };
+    t.blankScheduleRow2 = { ...t.blankScheduleRow2, start_time: String(rows[n - 1].start_time) };
   }
   const plan = BLANKS[n];
   if (!plan) return;
   for (const offset of plan.insert) _insertBlankSchedule(rows, t, offset, "insert");
   for (const offset of plan.add) _insertBlankSchedule(rows, t, offset, "add");
+}
+
+/** The home weekly table padded to six rows, as a new list (the given one is left as it is). */
+export function paddedScheduleRows<R extends Row>(rows: readonly R[], t: BlankRowTemplates): R[] {
+  const table: Row[] = [...rows];
+  _setBlankScheduleRows(table, t);
+  return table as R[];
 }
