@@ -59,8 +59,31 @@ function open(over: Partial<SettingsProps> = {}) {
   return props;
 }
 
+// The file's first screen pays the cold cost of drawing one: paid here, before any case.
+beforeAll(async () => {
+  prefs = useTestingPlatform().prefs;
+  time = new TimeHelperService();
+  await time.getTimeZone("Europe/Madrid");
+  open();
+  cleanup();
+});
+
 const events = async () => (await prefs.getStringList("events")) ?? [];
-const themeSwitch = (label: string) => screen.getByRole("switch", { name: label }) as HTMLInputElement;
+// Switches and buttons found by their markup and label: a search by role and name reads the style
+// of every element of the screen, a tenth of a second each time.
+const switches = () => [...document.querySelectorAll<HTMLInputElement>('input[role="switch"]')];
+const themeSwitch = (label: string) => {
+  const found = switches().filter((s) => s.getAttribute("aria-label") === label);
+  expect(found, label).toHaveLength(1);
+  return found[0]!;
+};
+const button = (name: string) => {
+  const found = [...document.querySelectorAll<HTMLElement>('button, [role="button"]')].filter(
+    (b) => (b.getAttribute("aria-label") ?? b.textContent?.trim()) === name,
+  );
+  expect(found, name).toHaveLength(1);
+  return found[0]!;
+};
 
 describe("themes", () => {
   it("opens with the chosen theme on; turning it off leaves none and tells the root", async () => {
@@ -73,7 +96,7 @@ describe("themes", () => {
     fireEvent.click(themeSwitch("Deactivate High contrast theme."));
     expect(props.setTheme).toHaveBeenLastCalledWith(undefined);
     expect(
-      screen.getAllByRole("switch", { name: /theme/ }).filter((s) => (s as HTMLInputElement).checked),
+      switches().filter((s) => /theme/.test(s.getAttribute("aria-label") ?? "") && s.checked),
     ).toHaveLength(0);
     await waitFor(async () =>
       expect((await events()).filter((l) => l.includes('"POST /change_theme HTTP/1.1"'))).toHaveLength(2),
@@ -167,11 +190,11 @@ describe("introduction cards and leaving", () => {
 
   it("opens the password change and the credits over itself and comes back", async () => {
     open();
-    fireEvent.click(screen.getByRole("button", { name: "Change password" }));
+    fireEvent.click(button("Change password"));
     expect(await screen.findByTestId("change-password")).toBeTruthy();
-    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    fireEvent.click(button("Back"));
     expect(screen.queryByTestId("change-password")).toBeNull();
-    fireEvent.click(screen.getByRole("button", { name: "Credits" }));
+    fireEvent.click(button("Credits"));
     expect(await screen.findByTestId("credits")).toBeTruthy();
     await waitFor(async () =>
       expect((await events()).some((l) => l.includes('"POST /enter_credits HTTP/1.1"'))).toBe(true),
