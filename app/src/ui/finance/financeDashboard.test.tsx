@@ -1,14 +1,16 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { DateTime } from "luxon";
-import { describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { ZonedDateTime } from "../../services/timeHelperServices";
+import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { FinanceDashboard } from "./financeDashboard";
 import { RAW } from "./fixtures";
 import type { ExpensesListArgs } from "./screenArgs";
-import { openOver, screenTestHooks } from "../screenTest.testing";
+import { introCardsSeen, openOver, screenTestHooks } from "../screenTest.testing";
 
 screenTestHooks();
+beforeEach(introCardsSeen);
 
 function open() {
   const store = makeTestRootStore((s) => {
@@ -26,6 +28,14 @@ function open() {
   openOver(store, <FinanceDashboard />, ["Home"]);
   return store;
 }
+
+// The file's first dashboard pays the cold cost of drawing one: paid here, before any case.
+beforeAll(() => {
+  useTestingPlatform();
+  introCardsSeen();
+  open();
+  cleanup();
+});
 
 const amounts = () =>
   ["last-month", "current-month", "balance", "month-expenses"].map(
