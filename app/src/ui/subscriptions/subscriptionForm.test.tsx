@@ -174,6 +174,40 @@ describe("the subscription form", () => {
     expect(await closed).toEqual({ saved: 20 });
   });
 
+  it("offers a colleague's student the facilities of the subscriptions the store holds now", async () => {
+    const { store } = open({ isRemote: true });
+    // A subscription of the student's in a colleague's facility, loaded after the form opened.
+    act(() =>
+      store.setState(() => {
+        store.facilities = [
+          ...store.facilities,
+          {
+            facility_id: 8,
+            owner_id: false,
+            data_owner: false,
+            roles: "guestlvl2",
+            facility: { id: 8, name: "Hall" },
+          },
+        ];
+        store.students = [
+          {
+            student_id: 2,
+            student: {
+              id: 2,
+              person: { name: "Ana", lastname: "Test" },
+              subscriptions: [{ id: 30, facility_id: 8 }],
+            },
+          },
+        ];
+      }),
+    );
+    fireEvent.click(
+      screen.getByTestId("subscription-facility-picker").querySelector('[data-testid="picker-field"]')!,
+    );
+    expect(await screen.findByText("Hall")).toBeTruthy();
+    expect(screen.queryByText("Dojo")).toBeNull();
+  });
+
   it("a new subscription takes the kind of the last ticked package and sends only the new links", async () => {
     const { changed, closed } = open();
     client.mutate.mockResolvedValue({ data: { insert_subscription: { returning: [{ id: 21 }] } } });

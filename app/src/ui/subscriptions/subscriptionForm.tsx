@@ -52,7 +52,7 @@ import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelper
 import { getCurrentLanguage, isRtl } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { dayShiftTime } from "../../mixins/slotTimes";
-import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
+import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import type { RootStore } from "../../root/rootStore";
 import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
@@ -110,9 +110,10 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
   const root = useRootFields("themeSelected", "instructorData", "systemCurrency", "facilities", "students");
   const t = useTranslations();
   const theme = root.themeSelected;
-  // The student's subscriptions as its tab showed them when the form opened (else as the root holds
-  // them): the row, and the packages its other subscriptions hold, are read from them.
-  const [own] = useState(() => storedSubscriptions(store, p.studentId, p.fromList === true));
+  // The student's subscriptions as its tab last loaded them (else as the root holds them), read
+  // live: the facilities offered follow a subscription added or removed meanwhile.
+  const own = useRootSelector((s) => storedSubscriptions(s, p.studentId, p.fromList === true));
+  // The row as the form opened on it: the form's values start from it, its money is read live.
   const [data] = useState(() =>
     p.subscriptionId === undefined ? undefined : own.find((r) => same(r.id, p.subscriptionId)),
   );
