@@ -1,11 +1,11 @@
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi, type Mock } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import { useTestingPlatform } from "../../platform/testing";
 import type { RootStore } from "../../root/rootStore";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { openOver, screenTestHooks } from "../screenTest.testing";
+import { fieldsLabelled, introCardsSeen, openOver, screenTestHooks } from "../screenTest.testing";
 import { eventsOf } from "../../services/rowReaders";
 import { calendarEventsKey } from "./calendarData";
 import type { TimePanelCalendarArgs } from "./screenArgs";
@@ -29,6 +29,7 @@ screenTestHooks(client);
 let parts: ReturnType<typeof useTestingPlatform>;
 beforeEach(() => {
   parts = useTestingPlatform();
+  introCardsSeen();
 });
 
 const person = (name: string) => ({ name, lastname: "Doe" });
@@ -66,6 +67,28 @@ function open(row: Row, facility: Row, readOnly: boolean, setUp?: (s: RootStore)
   openOver(store, <TimePanelCalendar {...args} />, ["TimePanelCalendar"]);
   return { store, changed };
 }
+
+// The file's first editor pays the cold cost of drawing one: paid here, before any case.
+beforeAll(() => {
+  useTestingPlatform();
+  introCardsSeen();
+  open({ date: "2026-05-01" }, link(true, null), false);
+  cleanup();
+});
+
+/**
+ * The list's option whose text is `name` (or matches it), once it shows: found from the options
+ * alone, as a search by role and name reads the style of every element of the form.
+ */
+const option = (name: string | RegExp) =>
+  waitFor(() => {
+    const found = [...document.querySelectorAll<HTMLElement>('[role="option"]')].filter((o) => {
+      const text = o.textContent?.trim() ?? "";
+      return typeof name === "string" ? text === name : name.test(text);
+    });
+    expect(found, String(name)).toHaveLength(1);
+    return found[0]!;
+  });
 
 /** The store was told of a landed save once, and reloads the root's lists. */
 const toldOnce = (changed: Mock) => {
@@ -229,7 +252,7 @@ describe("the editor", () => {
 describe("the stage list", () => {
   async function pick(name: string) {
     fireEvent.mouseDown(screen.getByTestId("event-stage"));
-    fireEvent.click(await screen.findByRole("option", { name }));
+    fireEvent.click(await option(name));
   }
 
   it("a stage added through the stage form is reloaded and chosen", async () => {
@@ -279,11 +302,11 @@ describe("the save", () => {
   async function fillNew(title: string) {
     const facility = link(true, null);
     const opened = open({ date: "2026-05-01" }, facility, false);
-    fireEvent.change(screen.getByLabelText("Title"), { target: { value: title } });
+    fireEvent.change(fieldsLabelled("Title")[0]!, { target: { value: title } });
     await pickTime("event-start", "10:00");
     await pickTime("event-end", "11:30");
     fireEvent.mouseDown(screen.getByTestId("event-facility"));
-    fireEvent.click(await screen.findByRole("option", { name: /North dojo/i }));
+    fireEvent.click(await option(/North dojo/i));
     const confirm = () => screen.getByTestId("event-confirm") as HTMLButtonElement;
     await waitFor(() => expect(confirm().disabled).toBe(false));
     return { ...opened, confirm };
@@ -310,7 +333,7 @@ describe("the save", () => {
     expect(inserts()).toHaveLength(1);
     await waitFor(() => expect(confirm().disabled).toBe(false));
     expect(screen.getByTestId("event-form")).toBeTruthy();
-    expect((screen.getByLabelText("Title") as HTMLInputElement).value).toBe("Seminar");
+    expect((fieldsLabelled("Title")[0]! as HTMLInputElement).value).toBe("Seminar");
     expect(closed).not.toHaveBeenCalled();
     expect(changed).not.toHaveBeenCalled();
 
@@ -365,7 +388,7 @@ describe("the save", () => {
     fireEvent.click(confirm());
     await cancelRetry();
     await waitFor(() => expect(confirm().disabled).toBe(false));
-    fireEvent.change(screen.getByLabelText("Title"), { target: { value: "Kata" } });
+    fireEvent.change(fieldsLabelled("Title")[0]!, { target: { value: "Kata" } });
     fireEvent.click(confirm());
     await waitFor(() => expect(changed).toHaveBeenCalled());
     expect(inserts()).toHaveLength(1);
