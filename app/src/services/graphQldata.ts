@@ -7,35 +7,35 @@
 export const getStudents = `query GetStudents($instructorId: Int!) {
   instructor_student(where: {_and: [{student: {deleted: {_eq: false}}}, {instructor_id: {_eq: $instructorId}}]}, order_by: {id: desc}) {
     id instructor_id student_id
-    student { id deleted person_id }
+    student { id person_id }
   }
 }`;
 
 export const getStudentsRemote = `query GetStudentsRemote($instructorId: Int!) {
   instructor_student(where: {_and: [{instructor_id: {_neq: $instructorId}}, {student: {_and: [{deleted: {_eq: false}}, {subscriptions: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}}}}}}]}}]}, order_by: {id: desc}) {
     id instructor_id student_id
-    student { id deleted person_id }
+    student { id person_id }
   }
 }`;
 
 export const getStudentGuest = `query GetStudentsGuest($instructorId: Int!) {
   instructor_student(where: {_and: [{instructor_id: {_neq: $instructorId}}, {student: {_and: [{deleted: {_eq: false}}, {subscriptions: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}}]}}}}}}]}}]}, order_by: {id: desc}) {
     id instructor_id student_id
-    student { id deleted person_id }
+    student { id person_id }
   }
 }`;
 
 export const getStudentDetails = `query GetStudentDetails($instructorId: Int!) {
   instructor_student(where: {_and: [{instructor_id: {_eq: $instructorId}}, {student: {deleted: {_eq: false}}}]}) {
     student_id instructor_id
-    student { id deleted person_id created_at person { id name lastname birthday } }
+    student { id person_id person { id name lastname birthday } }
   }
 }`;
 
 export const getStudentDetailsRemote = `query GetStudentDetailsRemote($instructorId: Int!) {
   instructor_student(where: {student: {_and: [{deleted: {_eq: false}}, {subscriptions: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}}}}}}]}}) {
     student_id instructor_id
-    student { id deleted person_id created_at person { id name lastname birthday } }
+    student { id person_id person { id name lastname birthday } }
   }
 }`;
 
@@ -52,7 +52,7 @@ function restricted(guest: string, operation: string): string {
 export const getStudentDetailsGuest = `query GetStudentDetailsGuest($instructorId: Int!) {
   instructor_student(where: {student: {_and: [{deleted: {_eq: false}}, {subscriptions: {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{instructor_id: {_neq: $instructorId}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}}]}}}}}}]}}) {
     student_id instructor_id
-    student { id deleted person_id created_at person { id name lastname birthday } }
+    student { id person_id person { id name lastname birthday } }
   }
 }`;
 
@@ -1163,8 +1163,8 @@ export const deleteRankSystem = `mutation deleteRankSystem($ranksystemId: Int!, 
 
 export const getStudentRanks = `query GetStudentRanks($instructorId: Int!) {
   rank(where: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {student: {deleted: {_eq: false}}}]}) {
-    id deleted student_id instructor_id
-    instructor { id person { name lastname birthday } }
+    id student_id instructor_id
+    instructor { id person { name lastname } }
     issued_date ranksystem_id
   }
 }`;
@@ -1704,19 +1704,19 @@ export const getStudentSubscriptionsRemote = `query GetStudentSubscriptionsRemot
 
 export const getAllSubscriptions = `query GetAllSubscriptions($instructorId: Int!) {
   subscription(order_by: {id: desc}, where: {_and: [{deleted: {_eq: false}}, {student: {_and: [{deleted: {_eq: false}}, {instructors_students: {instructor_id: {_eq: $instructorId}}}]}}, {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}}}]}) {
-    id deleted created_at student_id registration_date facility_id balance currency type periodic credits
+    id created_at student_id registration_date facility_id balance currency type periodic credits
   }
 }`;
 
 export const getAllSubscriptionsGuest = `query GetAllSubscriptionsGuest($instructorId: Int!) {
   subscription(order_by: {id: desc}, where: {_and: [{deleted: {_eq: false}}, {student: {deleted: {_eq: false}}}, {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{instructor_id: {_neq: $instructorId}}, {owner_id: {_eq: true}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}}]}}}}}]}) {
-    id deleted created_at student_id registration_date facility_id balance currency type periodic credits
+    id created_at student_id registration_date facility_id balance currency type periodic credits
   }
 }`;
 
 export const getAllSubscriptionsRemote = `query GetAllSubscriptionsRemote($instructorId: Int!) {
   subscription(order_by: {id: desc}, where: {_and: [{deleted: {_eq: false}}, {student: {_and: [{deleted: {_eq: false}}, {instructors_students: {_and: [{instructor_id: {_neq: $instructorId}}]}}]}}, {subscription_packages: {package: {facility: {instructor_facilities: {_and: [{instructor_id: {_neq: $instructorId}}, {linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}}}}}]}) {
-    id deleted created_at student_id registration_date facility_id balance currency type periodic credits
+    id created_at student_id registration_date facility_id balance currency type periodic credits
   }
 }`;
 
