@@ -43,6 +43,20 @@ export function screenTestHooks(...clients: Record<string, Mock>[]): void {
 }
 
 /**
+ * Draws what `draw` draws once before the file's cases, on the in-memory platform, and takes it
+ * down with its dialogs: a file's first drawing pays the cold cost of its parts (their styles and
+ * first renders), which no case's time then holds.
+ */
+export function drawnBeforeCases(draw: () => unknown): void {
+  beforeAll(async () => {
+    installTestingPlatform();
+    await draw();
+    act(() => closeAllDialogs());
+    cleanup();
+  });
+}
+
+/**
  * Stores every screen's introduction cards as seen in the in-memory settings, for a test that is
  * not about them: the screen then draws without them. Call it after the platform is installed.
  */

@@ -1,11 +1,17 @@
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { beforeAll, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
+import { beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import { useTestingPlatform } from "../../platform/testing";
 import type { RootStore } from "../../root/rootStore";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { fieldsLabelled, introCardsSeen, openOver, screenTestHooks } from "../screenTest.testing";
+import {
+  drawnBeforeCases,
+  fieldsLabelled,
+  introCardsSeen,
+  openOver,
+  screenTestHooks,
+} from "../screenTest.testing";
 import { eventsOf } from "../../services/rowReaders";
 import { calendarEventsKey } from "./calendarData";
 import type { TimePanelCalendarArgs } from "./screenArgs";
@@ -68,12 +74,9 @@ function open(row: Row, facility: Row, readOnly: boolean, setUp?: (s: RootStore)
   return { store, changed };
 }
 
-// The file's first editor pays the cold cost of drawing one: paid here, before any case.
-beforeAll(() => {
-  useTestingPlatform();
+drawnBeforeCases(() => {
   introCardsSeen();
   open({ date: "2026-05-01" }, link(true, null), false);
-  cleanup();
 });
 
 /**

@@ -6,6 +6,7 @@ import { loadEnglishTables } from "../../locale/translations.testing";
 import { TextController } from "../../mixins/textController";
 import { ZonedDateTime } from "../../services/timeZoneRules";
 import { appTheme } from "../../mixins/theme";
+import { drawnBeforeCases } from "../screenTest.testing";
 import { DateTimePicker, pickerRange } from "./dateTimePicker";
 
 beforeAll(async () => {
@@ -122,11 +123,7 @@ describe("the date field's picker", () => {
   const answer = (name: "OK" | "Cancel") => press("button:not([role])", name);
   const closed = () => waitFor(() => expect(dialogs()).toHaveLength(0));
 
-  // The file's first picker pays the cold cost of drawing one: paid here, before any case.
-  beforeAll(() => {
-    show("", null);
-    cleanup();
-  });
+  drawnBeforeCases(() => show("", null));
 
   it.each([
     ["the day already chosen, tapped", "2024-05-12", 12, "2024-05-12"],

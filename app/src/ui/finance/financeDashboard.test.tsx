@@ -1,13 +1,12 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { DateTime } from "luxon";
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { ZonedDateTime } from "../../services/timeHelperServices";
-import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { FinanceDashboard } from "./financeDashboard";
 import { RAW } from "./fixtures";
 import type { ExpensesListArgs } from "./screenArgs";
-import { introCardsSeen, openOver, screenTestHooks } from "../screenTest.testing";
+import { drawnBeforeCases, introCardsSeen, openOver, screenTestHooks } from "../screenTest.testing";
 
 screenTestHooks();
 beforeEach(introCardsSeen);
@@ -29,12 +28,9 @@ function open() {
   return store;
 }
 
-// The file's first dashboard pays the cold cost of drawing one: paid here, before any case.
-beforeAll(() => {
-  useTestingPlatform();
+drawnBeforeCases(() => {
   introCardsSeen();
   open();
-  cleanup();
 });
 
 const amounts = () =>

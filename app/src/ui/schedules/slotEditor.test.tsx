@@ -1,12 +1,10 @@
-import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
-import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
-import { closeAllDialogs } from "../../mixins/dialogHost";
-import { useTestingPlatform } from "../../platform/testing";
 import { makeTestRootStore } from "../../root/testRootStore";
 import { GraphQlObject } from "../../services/graphQlClient";
-import { renderScreen, screenTestHooks } from "../screenTest.testing";
+import { drawnBeforeCases, renderScreen, screenTestHooks } from "../screenTest.testing";
 import type { SlotEditorArgs } from "./screenArgs";
 import { SLOT_AREAS } from "./slotRequests";
 import { SlotEditor } from "./slotEditor";
@@ -40,14 +38,10 @@ function setUp(over: Partial<SlotEditorArgs> = {}, schedules: Row[] = []) {
   return { args, store, changed, closed };
 }
 
-// The file's first editor and time picker pay the cold cost of drawing them: paid here, before any case.
-beforeAll(async () => {
-  useTestingPlatform();
+drawnBeforeCases(async () => {
   setUp();
   fireEvent.click(screen.getByTestId("slot-start-time"));
   await screen.findByTestId("time-picker-input");
-  act(() => closeAllDialogs());
-  cleanup();
 });
 
 async function pick(testId: string, value: string) {

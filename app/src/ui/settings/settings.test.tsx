@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { applic } from "../../locale/application";
 import { closeAllDialogs } from "../../mixins/dialogHost";
 import { makeTestRootStore } from "../../root/testRootStore";
-import { openOver } from "../screenTest.testing";
+import { drawnBeforeCases, openOver } from "../screenTest.testing";
 import { MemoryPrefs } from "../../platform/prefs.testing";
 import { useTestingPlatform } from "../../platform/testing";
 import { LoginService } from "../../services/login_service";
@@ -59,13 +59,10 @@ function open(over: Partial<SettingsProps> = {}) {
   return props;
 }
 
-// The file's first screen pays the cold cost of drawing one: paid here, before any case.
-beforeAll(async () => {
-  prefs = useTestingPlatform().prefs;
+drawnBeforeCases(async () => {
   time = new TimeHelperService();
   await time.getTimeZone("Europe/Madrid");
   open();
-  cleanup();
 });
 
 const events = async () => (await prefs.getStringList("events")) ?? [];

@@ -1,7 +1,7 @@
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
-import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { DocumentNode } from "graphql";
-import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 
 // The tabs' own lists load over the wire; a Retry is answered as each case says.
@@ -10,10 +10,9 @@ vi.mock("../schools/gradesList", () => import("./personFormTest.testing"));
 vi.mock("../../mixins/retryDialog", () => import("../../mixins/retryDialog.testing"));
 
 import { answerRetries } from "../../mixins/retryDialog.testing";
-import { useTestingPlatform } from "../../platform/testing";
 import { ParentForm } from "./parentForm";
 import { StudentForm } from "./studentForm";
-import { barButton, fieldsLabelled, introCardsSeen } from "../screenTest.testing";
+import { barButton, drawnBeforeCases, fieldsLabelled, introCardsSeen } from "../screenTest.testing";
 import { client, openPersonForm, personFormHooks } from "./personFormTest.testing";
 
 personFormHooks();
@@ -96,12 +95,7 @@ const openForm = (table: "student" | "parent") =>
     ? openPersonForm("StudentForm", <StudentForm isFromStudentList />)
     : openPersonForm("ParentForm", <ParentForm studentId={9} />);
 
-// A file's first form pays the cold cost of drawing one: paid here, before any case.
-beforeAll(() => {
-  useTestingPlatform();
-  openForm("student");
-  cleanup();
-});
+drawnBeforeCases(() => openForm("student"));
 
 const type = (label: string, value: string) =>
   fireEvent.change(fieldsLabelled(label)[0]!, { target: { value } });
