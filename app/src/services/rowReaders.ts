@@ -741,26 +741,13 @@ function entryIds(r: Raw): { id?: number; person_id?: number } {
 }
 
 export function readContactEntry(r: Raw): ContactEntry {
-  return {
-    ...entryIds(r),
-    type: textOf(r.type),
-    value: textOf(r.value),
-    description: textOrNull(r.description),
-  };
+  const { id: _id, person_id: _person, ...fields } = readContact(r);
+  return { ...fields, ...entryIds(r) };
 }
 
 export function readAddressEntry(r: Raw): AddressEntry {
-  return {
-    ...entryIds(r),
-    title: textOrNull(r.title),
-    type: textOrNull(r.type),
-    country: textOrNull(r.country),
-    state: textOrNull(r.state),
-    city: textOrNull(r.city),
-    description: textOrNull(r.description),
-    address1: textOrNull(r.address1),
-    address2: textOrNull(r.address2),
-  };
+  const { id: _id, person_id: _person, ...fields } = readAddress(r);
+  return { ...fields, ...entryIds(r) };
 }
 
 /** A person's reply rows of contacts or of addresses, read as entries. */

@@ -1117,27 +1117,7 @@ export interface FacilityName {
 // ---- a person's contacts and addresses as a form edits them (exact) ------------------------------
 
 /** A phone or e-mail as a person's form edits it: a loaded one has its ids, a new or blank one none. */
-export type ContactEntry = {
-  id?: number;
-  person_id?: number;
-  /** "phone" or "emailAddress". */
-  type: string;
-  /** Empty when none. */
-  value: string;
-  /** The kind's key ("MOBILE", "PRINCIPAL"), null when none. */
-  description: string | null;
-};
+export type ContactEntry = Omit<PersonContact, "id" | "person_id"> & { id?: number; person_id?: number };
 
-/** An address as a person's form edits it: its texts as stored, null where none was given. */
-export type AddressEntry = {
-  id?: number;
-  person_id?: number;
-  title: string | null;
-  type: string | null;
-  country: string | null;
-  state: string | null;
-  city: string | null;
-  description: string | null;
-  address1: string | null;
-  address2: string | null;
-};
+/** An address as a person's form edits it: a loaded one has its ids, a new or blank one none. */
+export type AddressEntry = Omit<PersonAddress, "id" | "person_id"> & { id?: number; person_id?: number };
