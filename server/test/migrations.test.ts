@@ -161,13 +161,17 @@ async function folder(migrations: Record<string, string>): Promise<string> {
   return dir;
 }
 
-/** The databases with a statement time limit of 300 ms: PGlite on disk (in its thread) and PostgreSQL. */
+/**
+ * The databases with a statement time limit of a second (long enough for every other statement on
+ * a busy machine): PGlite on disk (in its thread) and PostgreSQL.
+ */
+const LIMIT_MS = 1_000;
 const timedDatabases: [string, () => Promise<{ db: Db; done(): Promise<void> }>][] = [
   [
     "pglite",
     async () => {
       const dir = await fs.mkdtemp(path.join(os.tmpdir(), "pgl-migrate-"));
-      const db = await openDb({ dataDir: dir, statementTimeoutMs: 300 });
+      const db = await openDb({ dataDir: dir, statementTimeoutMs: LIMIT_MS });
       return { db, done: async () => (await db.close(), await fs.rm(dir, { recursive: true, force: true })) };
     },
   ],
@@ -179,7 +183,7 @@ const timedDatabases: [string, () => Promise<{ db: Db; done(): Promise<void> }>]
             const made = await freshPostgres(url);
             const u = new URL(url);
             u.pathname = `/${(await made.query<{ d: string }>("SELECT current_database() AS d")).rows[0].d}`;
-            const db = await openDb({ databaseUrl: u.toString(), statementTimeoutMs: 300 });
+            const db = await openDb({ databaseUrl: u.toString(), statementTimeoutMs: LIMIT_MS });
             return { db, done: async () => (await db.close(), await made.close()) };
           },
         ] as [string, () => Promise<{ db: Db; done(): Promise<void> }>],
@@ -191,9 +195,9 @@ describe.each(timedDatabases)("migrating on %s", (_name, open) => {
   it("runs a migration past the statement time limit that every other statement keeps", async () => {
     const { db, done } = await open();
     try {
-      const dir = await folder({ "0001_slow.sql": "SELECT pg_sleep(1);\nCREATE TABLE slow (v text);" });
+      const dir = await folder({ "0001_slow.sql": "SELECT pg_sleep(1.5);\nCREATE TABLE slow (v text);" });
       expect(await migrate(db, dir)).toEqual(["0001_slow.sql"]);
-      await expect(db.query("SELECT pg_sleep(1)")).rejects.toMatchObject({ code: "57014" });
+      await expect(db.query("SELECT pg_sleep(1.5)")).rejects.toMatchObject({ code: "57014" });
     } finally {
       await done();
     }

@@ -146,13 +146,16 @@ export async function openPgliteThread(
         async () => {
           const gen = generation;
           const set = settingsSql(settings);
-          await run("exec", set ? `BEGIN; ${set}` : "BEGIN", [], gen);
+          // An untimed transaction's own begin and end are untimed too: committing a long
+          // migration on disk may take longer than any statement is allowed.
+          const timed = !opts?.untimed;
+          await run("exec", set ? `BEGIN; ${set}` : "BEGIN", [], gen, timed);
           try {
-            const out = await fn(txOf(gen, !opts?.untimed));
-            await run("exec", "COMMIT", [], gen);
+            const out = await fn(txOf(gen, timed));
+            await run("exec", "COMMIT", [], gen, timed);
             return out;
           } catch (e) {
-            if (gen === generation) await run("exec", "ROLLBACK", [], gen).catch(() => undefined);
+            if (gen === generation) await run("exec", "ROLLBACK", [], gen, timed).catch(() => undefined);
             throw e;
           }
         },
