@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useTestingPlatform } from "../platform/testing";
 import { textDirection, TimeHelperService } from "../services/timeHelperServices";
-import type { LoginService } from "../services/login_service";
+import { LoginService } from "../services/login_service";
 import { idleLoaders, type RootLoaders } from "./loaderContract";
 import { MainThread } from "../services/mainThread";
 // Loaded up front, as the screens' loads import it on first use.
 import "../mixins/everyRole";
 import { AREA_FLAGS } from "./rootFields";
-import { RootStore, START_BANNER, type Brightness } from "./rootStore";
+import { RootStore, START_BANNER, TOKEN_CHECK_LATEST_MS, type Brightness } from "./rootStore";
 import { makeTestRootStore } from "./testRootStore";
 
 const initialLoad = vi.hoisted(() => ({ calls: 0 }));
@@ -30,9 +30,15 @@ function recordingLoaders(calls: string[]): RootLoaders {
 }
 
 function makeStore(
-  opts: { refresh?: () => Promise<unknown>; brightness?: Brightness; calls?: string[] } = {},
+  opts: {
+    refresh?: () => Promise<unknown>;
+    loginService?: LoginService;
+    brightness?: Brightness;
+    calls?: string[];
+  } = {},
 ) {
-  const loginService = { refreshLogin: opts.refresh ?? (async () => false) } as unknown as LoginService;
+  const loginService =
+    opts.loginService ?? ({ refreshLogin: opts.refresh ?? (async () => false) } as unknown as LoginService);
   const calls = opts.calls ?? [];
   return new RootStore({
     timeZone: "Europe/Madrid",
@@ -106,6 +112,82 @@ describe("change notification", () => {
     expect(store._getGlobalLoadingPercent()).toBeCloseTo(7 / 11);
     for (const flag of AREA_FLAGS) store[flag] = false;
     expect(store._getGlobalLoadingPercent()).toBe(1);
+  });
+});
+
+describe("the first token check of a session", () => {
+  /** A JWT issued `issuedAgoS` seconds ago that ends in `endsInS` seconds. */
+  const jwt = (issuedAgoS: number, endsInS: number) => {
+    const now = Math.floor(Date.now() / 1000);
+    return `h.${btoa(JSON.stringify({ iat: now - issuedAgoS, exp: now + endsInS }))}.s`;
+  };
+  const services: LoginService[] = [];
+  afterEach(async () => {
+    for (const svc of services.splice(0)) await svc.logout();
+  });
+
+  /** A store whose login service holds the JWT given and records what it sends. */
+  function loggedIn(token: string) {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const svc = LoginService._internal();
+    services.push(svc);
+    svc.jwtToken = token;
+    svc.refreshToken = "r1";
+    const sent = vi.spyOn(svc, "_sendData").mockResolvedValue({
+      status: 200,
+      body: JSON.stringify({ jwt_token: jwt(0, 3600), refresh_token: "r2" }),
+    });
+    const store = makeStore({ loginService: svc });
+    store.verifyIsLogged(true, "7", ["instructor"]);
+    const endLoad = () => {
+      for (const flag of AREA_FLAGS) store[flag] = false;
+      store.checkIsLoading();
+    };
+    return { svc, sent, store, endLoad };
+  }
+
+  it("sends no refresh of a just issued token before the start's load has ended, and one after", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    const { svc, sent, store, endLoad } = loggedIn(jwt(0, 3600));
+    await vi.waitFor(() => expect(initialLoad.calls).toBe(1));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(store.isLoading).toBe(true);
+    expect(sent).not.toHaveBeenCalled();
+    endLoad();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toHaveBeenCalledOnce();
+    expect(sent.mock.calls[0]).toEqual([svc.refreshUrl, ["r1"]]);
+  });
+
+  it("waits for a load that never ends only so long", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    const { sent, store } = loggedIn(jwt(0, 3600));
+    await vi.advanceTimersByTimeAsync(TOKEN_CHECK_LATEST_MS - 1);
+    expect(sent).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(store.isLoading).toBe(true);
+    expect(sent).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ["a token near its expiry", jwt(3600, 30)],
+    ["an unreadable token", "not-a-jwt"],
+  ])("refreshes %s at once, while the start still loads", async (_, token) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    const { sent, store } = loggedIn(token);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.isLoading).toBe(true);
+    expect(sent).toHaveBeenCalledOnce();
+  });
+
+  it("sends nothing when the session ended while it waited", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    const { svc, sent, endLoad } = loggedIn(jwt(0, 3600));
+    await vi.advanceTimersByTimeAsync(0);
+    await svc.logout();
+    endLoad();
+    await vi.advanceTimersByTimeAsync(TOKEN_CHECK_LATEST_MS);
+    expect(sent).not.toHaveBeenCalled();
   });
 });
 

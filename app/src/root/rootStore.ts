@@ -86,6 +86,8 @@ export const PREF_ONBOARDING_DASHBOARD = "dashboardOnboardingCards";
 // The build setting that turns every screen's introduction cards off: one copy for all readers.
 export { disableOnboardingCardsModules };
 
+/** A session's first token check waits at the latest this long for the start's load. */
+export const TOKEN_CHECK_LATEST_MS = 30_000;
 export const START_BANNER = "[       \u26E9  VELLUMA APP START LOADING  \u26E9       ]";
 
 // The country table loads with the first currency read, not with the login screen.
@@ -511,7 +513,8 @@ export class RootStore extends SessionFields implements NamedFields, ChangeStore
     if (this.isLogged) {
       if (id === undefined)
         console.log(`Error-Main-verifyIsLogged: the instructor id "${text}" is not a whole number`);
-      void this.checkLogin();
+      // The start's reads go out first: the token check waits for them, unless the token is near its end.
+      void this.checkLogin(this.startLoaded(TOKEN_CHECK_LATEST_MS));
       void this.getInitialData();
     }
   };
@@ -523,9 +526,25 @@ export class RootStore extends SessionFields implements NamedFields, ChangeStore
     this.setState();
   }
 
-  async checkLogin(): Promise<void> {
+  /** Resolves once the session's first load has ended, at the latest after `latestMs`. */
+  private startLoaded(latestMs: number): Promise<void> {
+    return new Promise((resolve) => {
+      const end = () => {
+        clearTimeout(timer);
+        stop();
+        resolve();
+      };
+      const timer = setTimeout(end, latestMs);
+      const stop = this.subscribe(() => {
+        if (!this.isLoading) end();
+      });
+      if (!this.isLoading) end();
+    });
+  }
+
+  async checkLogin(notBefore?: Promise<unknown>): Promise<void> {
     try {
-      await this.myApp.loginService.refreshLogin();
+      await this.myApp.loginService.refreshLogin(notBefore);
     } catch (error) {
       console.log(error instanceof Error ? `[CHECK LOGIN ERROR] ${errorText(error)}` : errorText(error));
       this.scaffoldMessengerKey.show({

@@ -84,6 +84,16 @@ function jwtTimes(jwt: string): { exp: number; iat?: number } | null {
   }
 }
 
+/** How long from now the pair is renewed (its lead before the JWT expires); nothing for an unreadable JWT. */
+function renewalDelay(jwt: string | null): number | undefined {
+  const times = jwt ? jwtTimes(jwt) : null;
+  if (!times) return undefined;
+  const expMs = times.exp * 1000;
+  const lifetime = times.iat !== undefined ? expMs - times.iat * 1000 : expMs - Date.now();
+  const lead = Math.min(RENEW_LEAD_MS, Math.max(0, lifetime) / 5);
+  return Math.max(0, expMs - lead - Date.now());
+}
+
 let building = false;
 
 /**
@@ -175,8 +185,18 @@ export class LoginService {
     }
   }
 
-  async refreshLogin(): Promise<string | null | false> {
+  /**
+   * Renews the pair. Given `notBefore` (a session's first load), a JWT that is not yet due for
+   * renewal waits for it, so the refresh never stands before the reads a user waits for; a JWT
+   * near its expiry, or none, is renewed at once. Nothing is sent when a logout came meanwhile.
+   */
+  async refreshLogin(notBefore?: Promise<unknown>): Promise<string | null | false> {
     try {
+      if (notBefore && !this.renewalDue()) {
+        const session = this.session;
+        await notBefore.catch(() => undefined);
+        if (session !== this.session) return false;
+      }
       const token = await this._getStoredToken();
       if (!token) return false;
       return await this._refreshLogin();
@@ -306,6 +326,11 @@ export class LoginService {
     return run;
   }
 
+  /** Whether the JWT held is unknown, unreadable or within its renewal lead of the expiry. */
+  renewalDue(): boolean {
+    return (renewalDelay(this.jwtToken) ?? 0) <= 0;
+  }
+
   private _stopRenewal(): void {
     if (this.renewTimer !== undefined) clearTimeout(this.renewTimer);
     this.renewTimer = undefined;
@@ -315,12 +340,9 @@ export class LoginService {
   private _scheduleRenewal(jwt: string | null, afterMs?: number): void {
     this._stopRenewal();
     if (afterMs === undefined) this.renewFailures = 0;
-    const times = jwt ? jwtTimes(jwt) : null;
-    if (!times) return;
-    const expMs = times.exp * 1000;
-    const lifetime = times.iat !== undefined ? expMs - times.iat * 1000 : expMs - Date.now();
-    const lead = Math.min(RENEW_LEAD_MS, Math.max(0, lifetime) / 5);
-    const delay = afterMs ?? Math.max(0, expMs - lead - Date.now());
+    const due = renewalDelay(jwt);
+    if (due === undefined) return;
+    const delay = afterMs ?? due;
     const session = this.session;
     this.renewTimer = setTimeout(
       () => {
