@@ -932,21 +932,21 @@ export const getFacilityLessonsRemote = `query GetFacilityLessonsRemote($instruc
 }`;
 
 export const getAssistance = `query GetAssistance($instructorId: Int!, $limits: Int!) {
-  lesson(where: {_and: [{deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}, {instructor_id: {_eq: $instructorId}}]}, order_by: {start_time: desc}, limit: $limits) {
+  lesson(where: {_and: [{deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}, {instructor_id: {_eq: $instructorId}}]}, order_by: [{start_time: desc}, {id: desc}], limit: $limits) {
     __typename id deleted instructor_id schedule_id facility_id school_id start_time end_time type notes
     students_lessons(where: {student: {deleted: {_eq: false}}}) { id student_id lesson_id }
   }
 }`;
 
 export const getAssistanceGuest = `query GetAssistanceGuest($instructorId: Int!, $limits: Int!) {
-  lesson(where: {_and: [{deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}}]}, order_by: {start_time: desc}, limit: $limits) {
+  lesson(where: {_and: [{deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {linked: {_eq: true}}]}}}]}, order_by: [{start_time: desc}, {id: desc}], limit: $limits) {
     __typename id deleted instructor_id schedule_id facility_id school_id start_time end_time type notes
     students_lessons(where: {student: {deleted: {_eq: false}}}) { id student_id lesson_id }
   }
 }`;
 
 export const getAssistanceRemote = `query GetAssistanceRemote($instructorId: Int!, $limits: Int!) {
-  lesson(where: {_and: [{deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_neq: $instructorId}}, {linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}}}]}, order_by: {start_time: desc}, limit: $limits) {
+  lesson(where: {_and: [{deleted: {_eq: false}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_neq: $instructorId}}, {linked: {_eq: true}}, {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: true}}]}}}]}}}]}, order_by: [{start_time: desc}, {id: desc}], limit: $limits) {
     __typename id deleted instructor_id schedule_id facility_id school_id start_time end_time type notes
     students_lessons(where: {student: {deleted: {_eq: false}}}) { id student_id lesson_id }
   }
