@@ -1,8 +1,8 @@
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from "node:fs";
+import { mkdirSync, readdirSync, renameSync, rmSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { defineConfig, type Plugin, type ViteUserConfig } from "vitest/config";
+import { defineConfig, type Plugin } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { bundledDeps } from "./test/bundledDeps";
 import { motionless } from "./test/motionless";
@@ -69,64 +69,8 @@ function buildLabel(): string {
   }
 }
 
-// The tests that need the DOM: every component test, and the tests of plain logic that read or
-// stand in for the browser's own objects. Each of the latter is named, and a name that no longer
-// names no file stops the run, so the list cannot outlive its files.
-const domLogicTests = [
-  "src/platform/print.web.test.ts",
-  "src/platform/secureStore.web.test.ts",
-  "src/platform/share.web.test.ts",
-  "src/platform/urlLauncher.web.test.ts",
-  "src/platform/errorHandler.test.ts",
-  "src/platform/prefs.test.ts",
-  "src/platform/vcard.test.ts",
-  "src/locale/cjkFaces.test.ts",
-  "src/locale/translations.test.ts",
-  "src/root/onboardingSwitch.test.ts",
-  "src/ui/styleRuleFilter.test.ts",
-  "src/ui/calendar/eventSave.test.ts",
-  "src/ui/home/homeUpdate.test.ts",
-  "src/ui/schedules/stageDelete.test.ts",
-  "src/ui/schools/schoolData.test.ts",
-];
-for (const file of domLogicTests)
-  if (!existsSync(page(file))) throw new Error(`${file} is gone: take it off the tests that need the DOM`);
-const domTests = ["src/**/*.test.tsx", ...domLogicTests];
-
-// What the app's modules need to load, in the app and in both test projects below.
-const plugins = [react(), keepSourceMapsAside()];
-const define = {
-  // Build settings: the server switch only exists in development builds.
-  __DEV_SERVER_SWITCH__: JSON.stringify(process.env.VITE_DEV_SERVER_SWITCH === "1"),
-  __BUILD_LABEL__: JSON.stringify(buildLabel()),
-};
-
-// The test options both projects share.
-const tests = {
-  globals: true,
-  setupFiles: ["./src/test-setup.ts"],
-  // Each test file on a fresh thread rather than a fresh process: the same isolation, started
-  // sooner (a twentieth of the suite's time).
-  pool: "threads",
-  // Guards, not goals: a broken subject fails within them, and they outlast a machine held at
-  // four busy processes a core, where a test's own work can take five times as long.
-  testTimeout: 60_000,
-  hookTimeout: 60_000,
-  // The libraries a screen uses load as a few bundled files instead of hundreds (see bundledDeps).
-  // Bundled once as the run starts, from exactly this list, never again during it.
-  deps: {
-    optimizer: {
-      client: {
-        enabled: true,
-        include: bundledDeps(page("./src"), page("./test")),
-        rolldownOptions: { plugins: [motionlessFallbackTheme()] },
-      },
-    },
-  },
-} satisfies ViteUserConfig["test"];
-
 export default defineConfig({
-  plugins,
+  plugins: [react(), keepSourceMapsAside()],
   build: {
     outDir: "dist",
     sourcemap: "hidden",
@@ -136,30 +80,34 @@ export default defineConfig({
       ? { rolldownOptions: { input: { main: page("./index.html"), gallery: page("./gallery.html") } } }
       : {}),
   },
-  define,
+  define: {
+    // Build settings: the server switch only exists in development builds.
+    __DEV_SERVER_SWITCH__: JSON.stringify(process.env.VITE_DEV_SERVER_SWITCH === "1"),
+    __BUILD_LABEL__: JSON.stringify(buildLabel()),
+  },
   test: {
-    // One server for both projects (which read its domain from it), started here only: a
-    // project's own options would start one more.
+    environment: "jsdom",
+    globals: true,
+    setupFiles: ["./src/test-setup.ts"],
     globalSetup: ["./test/globalSetup.ts"],
-    // A component test draws in jsdom; a test of plain logic runs without a DOM, which saves its
-    // file the half second of building one (see noDomEnvironment).
-    projects: [
-      {
-        plugins,
-        define,
-        test: { ...tests, name: "dom", environment: "jsdom", include: domTests },
-      },
-      {
-        plugins,
-        define,
-        test: {
-          ...tests,
-          name: "logic",
-          environment: "./test/noDomEnvironment.ts",
-          include: ["src/**/*.test.ts"],
-          exclude: domTests,
+    include: ["src/**/*.test.{ts,tsx}"],
+    // Each test file on a fresh thread rather than a fresh process: the same isolation, started
+    // sooner (a twentieth of the suite's time).
+    pool: "threads",
+    // Guards, not goals: a broken subject fails within them, and they outlast a machine held at
+    // four busy processes a core, where a test's own work can take five times as long.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    // The libraries a screen uses load as a few bundled files instead of hundreds (see bundledDeps).
+    // Bundled once as the run starts, from exactly this list, never again during it.
+    deps: {
+      optimizer: {
+        client: {
+          enabled: true,
+          include: bundledDeps(page("./src"), page("./test")),
+          rolldownOptions: { plugins: [motionlessFallbackTheme()] },
         },
       },
-    ],
+    },
   },
 });

@@ -1,6 +1,6 @@
 import "fake-indexeddb/auto";
 import type { Theme, ThemeOptions } from "@mui/material/styles";
-import { beforeAll, expect, vi } from "vitest";
+import { beforeAll, vi } from "vitest";
 import { motionless } from "../test/motionless";
 
 // A wait ends as soon as what it waits for shows; the bound only has to outlast a busy machine,
@@ -32,13 +32,9 @@ vi.mock("@mui/material/styles", async (importOriginal) => {
   return { ...styles, createTheme };
 });
 
-// The parts below that need the DOM are set up only where the test has one (the tests that draw
-// nothing run without it, see noDomEnvironment).
-const withDom = expect.getState().environment === "jsdom";
-
 // jsdom matches an element against every style rule each time its computed style is asked for
 // after a change: rules that cannot apply are passed over (see styleRuleFilter).
-if (withDom) (await import("../test/styleRuleFilter")).filterStyleRules(document);
+if (typeof document !== "undefined") (await import("../test/styleRuleFilter")).filterStyleRules(document);
 
 // The app loads the time service's zone rules before any screen, session or loader can convert a
 // time; under test every module may convert from the start.
@@ -47,7 +43,7 @@ await (await import("./services/timeHelperServices")).loadTimeRules();
 // The app registers its screens and drawn parts at start; so does every test of a drawn part,
 // before its first test, so that the modules behind them load with the test file's mocks (the login
 // form is fetched only by a test that shows it).
-if (withDom) {
+if (typeof window !== "undefined") {
   beforeAll(async () => {
     const [{ lazy }, { registerApp }, { appParts }] = await Promise.all([
       import("react"),
@@ -63,7 +59,7 @@ if (withDom) {
 // Error apiece, up to ten thousand a second), to point its warnings at the line that made the
 // element: a quarter of a screen test's time. Under test it keeps none; its warnings still name the
 // components they are about.
-if (withDom) {
+if (typeof window !== "undefined") {
   type Internals = { recentlyCreatedOwnerStacks?: unknown };
   const react = (await import("react")) as unknown as Record<string, Internals | undefined>;
   const internals = react.__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
