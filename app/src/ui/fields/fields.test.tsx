@@ -1,5 +1,5 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Translations } from "../../locale/translations";
 import { textDirection } from "../../services/timeHelperServices";
@@ -20,7 +20,6 @@ afterEach(() => {
 
 const wrap = (node: React.ReactNode, theme = 0) =>
   render(<ThemeProvider theme={appTheme(theme)}>{node}</ThemeProvider>);
-const frame = () => act(async () => await new Promise((r) => setTimeout(r, 50)));
 const input = (label: string) => document.querySelector(`input[data-label="${label}"]`) as HTMLInputElement;
 
 describe("text field", () => {
@@ -203,9 +202,8 @@ describe("address input", () => {
       type: "HOME",
     });
     fireEvent.click(screen.getAllByRole("button", { name: "Clear" })[0]!);
-    await frame();
-    expect(reports.at(-1)).toEqual(["", "", "", "", "Door b", "HOME"]);
-    expect(screen.queryByLabelText(Translations.text("CITY"))).toBeNull();
+    await waitFor(() => expect(reports.at(-1)).toEqual(["", "", "", "", "Door b", "HOME"]));
+    await waitFor(() => expect(screen.queryByLabelText(Translations.text("CITY"))).toBeNull());
     expect(screen.queryByLabelText(Translations.text("STATE"))).toBeNull();
   });
 });
