@@ -527,7 +527,7 @@ export class RootStore extends SessionFields implements NamedFields, ChangeStore
   }
 
   /** Resolves once the session's first load has ended, at the latest after `latestMs`. */
-  private startLoaded(latestMs: number): Promise<void> {
+  startLoaded(latestMs: number): Promise<void> {
     return new Promise((resolve) => {
       const end = () => {
         clearTimeout(timer);

@@ -234,10 +234,7 @@ export class LoginFormState {
    * at the latest after a while. The line itself is queued at once, so a closed app loses nothing.
    */
   private usageSendAfter(): Promise<void> {
-    const loaded = this.props.startLoaded?.() ?? Promise.resolve();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const latest = new Promise<void>((resolve) => (timer = setTimeout(resolve, USAGE_SEND_LATEST_MS)));
-    return Promise.race([loaded.catch(() => undefined), latest]).finally(() => clearTimeout(timer));
+    return (this.props.startLoaded?.() ?? Promise.resolve()).catch(() => undefined);
   }
 
   private snackbar(message: string, hasError: boolean): void {
@@ -533,7 +530,7 @@ export class LoginFormState {
 export function LoginRoute({ isFromLogout }: { isFromLogout: boolean }) {
   const store = useRootStore();
   const openSplash = useCallback(() => store.navigatorKey.pushReplacement("/splash"), [store]);
-  const startLoaded = useCallback(() => store.until(() => !store.isLoading), [store]);
+  const startLoaded = useCallback(() => store.startLoaded(USAGE_SEND_LATEST_MS), [store]);
   return (
     <LoginForm
       verifyIsLogged={store.verifyIsLogged}
