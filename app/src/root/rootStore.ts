@@ -528,18 +528,7 @@ export class RootStore extends SessionFields implements NamedFields, ChangeStore
 
   /** Resolves once the session's first load has ended, at the latest after `latestMs`. */
   startLoaded(latestMs: number): Promise<void> {
-    return new Promise((resolve) => {
-      const end = () => {
-        clearTimeout(timer);
-        stop();
-        resolve();
-      };
-      const timer = setTimeout(end, latestMs);
-      const stop = this.subscribe(() => {
-        if (!this.isLoading) end();
-      });
-      if (!this.isLoading) end();
-    });
+    return this.until(() => !this.isLoading, latestMs);
   }
 
   async checkLogin(notBefore?: Promise<unknown>): Promise<void> {
@@ -674,14 +663,21 @@ export class RootStore extends SessionFields implements NamedFields, ChangeStore
   settled = (areas: readonly Area[]): Promise<void> =>
     this.until(() => !areas.some((a) => this[AREA_FLAG[a]]) && !this.screenLoads.busy(areas));
 
-  /** Resolves once the state satisfies the check: at once, or after the change that makes it so. */
-  until = (done: () => boolean): Promise<void> =>
+  /**
+   * Resolves once the state satisfies the check: at once, or after the change that makes it so; given
+   * `latestMs`, at the latest after that long.
+   */
+  until = (done: () => boolean, latestMs?: number): Promise<void> =>
     new Promise((resolve) => {
       if (done()) return resolve();
-      const stop = this.subscribe(() => {
-        if (!done()) return;
+      const end = () => {
+        clearTimeout(timer);
         stop();
         resolve();
+      };
+      const timer = latestMs === undefined ? undefined : setTimeout(end, latestMs);
+      const stop = this.subscribe(() => {
+        if (done()) end();
       });
     });
 

@@ -2,7 +2,7 @@
 import { ApolloLink } from "@apollo/client";
 import { parse } from "graphql";
 import { Observable } from "rxjs";
-import { parseJwt } from "../mixins/roleQuery";
+import { parseJwt, SESSION_ROLES } from "../mixins/roleQuery";
 import { GraphQlObject, roleHttpLink } from "../services/graphQlClient";
 import { LoginService } from "../services/login_service";
 import { TimeHelperService, serverBaseUrl } from "../services/timeHelperServices";
@@ -11,7 +11,7 @@ import { FixedDeviceTimeZone, useTestingPlatform } from "../platform/testing";
 import { RootStore } from "./rootStore";
 import { idleLoaders } from "./loaderContract";
 
-export const ALL_ROLES = ["instructor", "instructorlvl2", "guestlvl1", "guestlvl2", "guestlvl3"];
+export const ALL_ROLES: string[] = [...SESSION_ROLES];
 
 /** A store in a zone, with the real loaders or idle ones. */
 export function testStore(zone = "UTC", real = false): RootStore {
