@@ -53,3 +53,11 @@ export function shown(name: string, figure: string, goal: string, met: boolean, 
   console.log(`  ${name}: ${figure}; goal ${goal}: ${met ? "met" : "missed"} (${why})`);
   return met;
 }
+
+/** The middle of the figures (the mean of the two middle ones for an even count). */
+export function median(xs: number[]): number {
+  if (xs.length === 0) throw new Error("no figures to take the median of");
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}

@@ -16,14 +16,13 @@ import { importParts, sendImport } from "../src/ui/import/importRequests.ts";
 import type { RowClient } from "../src/mixins/rowRequests.ts";
 import { parse, print, type DocumentNode } from "graphql";
 import { makeWorkbook } from "../src/ui/import/fixtures/workbooks.ts";
+import { median } from "./goals.ts";
 
 const ROWS = Number(process.env.IMPORT_ROWS ?? 1_000);
 const RUNS = 7;
 const here = path.dirname(fileURLToPath(import.meta.url));
 const TYPES: FieldKey[] = ["NAME", "LASTNAME", "BIRTHDAY", "PHONE", "EMAIL", "ADDRESS"];
 const MODE = { value: false, studentId: null };
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 /** A text of letters that does not compress away (so the workbook too can reach the size limit). */
 function noise(seed: number, length: number): string {

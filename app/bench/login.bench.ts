@@ -19,7 +19,7 @@ import { launchBrowser, newPhone } from "../../e2e/harness.ts";
 import { BENCH_ACCOUNT, BENCH_SCALE, benchWorld } from "../../server/bench/benchWorld.ts";
 import { DEMO_SCALE } from "../../server/src/seed/demoWorld.ts";
 import { benchPostgres, worldDatabase, type WorldDatabase } from "./benchPostgres.ts";
-import { endRun, judge } from "./goals.ts";
+import { endRun, judge, median } from "./goals.ts";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const appRoot = path.join(here, "..");
@@ -87,10 +87,6 @@ export class RequestCounter {
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const ms = (x: number) => `${Math.round(x)} ms`;
 
 // ---- the app ------------------------------------------------------------------------------------

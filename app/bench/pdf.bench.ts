@@ -10,7 +10,7 @@ import type { PdfFaces } from "../src/platform/pdf.ts";
 // eslint-disable-next-line no-restricted-imports -- the names the tests print, one per script
 import { NAMES } from "../src/platform/pdfScripts.testing.ts";
 import { FontFileCache } from "../src/platform/pdfBuild.ts";
-import { endRun, judge } from "./goals.ts";
+import { endRun, judge, median } from "./goals.ts";
 // eslint-disable-next-line no-restricted-imports -- the benchmark builds real documents as the tests do
 import { buildPdfInNode, readFontFile } from "../src/platform/pdfNode.testing.ts";
 import { invoiceDocument, invoiceLabels } from "../src/ui/payments/invoiceDocuments.ts";
@@ -59,8 +59,6 @@ async function draw(bytes: Uint8Array): Promise<void> {
   await page.render({ canvas: canvas as unknown as HTMLCanvasElement, viewport }).promise;
   await doc.destroy();
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** A cache that counts the bytes it reads. */
 function countingCache() {

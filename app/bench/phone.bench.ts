@@ -21,7 +21,7 @@ import type { RunningServer } from "../../server/src/app.ts";
 import { launchBrowser, newPhone } from "../../e2e/harness.ts";
 import { BENCH_SCALE, benchWorld, type BenchWorld } from "../../server/bench/benchWorld.ts";
 import { benchPostgres, worldDatabase, type BenchPostgres, type WorldDatabase } from "./benchPostgres.ts";
-import { endRun, judge, shown } from "./goals.ts";
+import { endRun, judge, shown, median } from "./goals.ts";
 import {
   appBuild,
   benchLabels,
@@ -288,7 +288,6 @@ async function phoneRun(origin: string, counter: RequestCounter, labels: BenchLa
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const ms = (x: number) => `${Math.round(x)} ms`;
 const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`;
 

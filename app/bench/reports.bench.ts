@@ -8,7 +8,7 @@
 // The app's modules read the build's settings, which only Vite provides: the measurement runs in the
 // test runner (Node environment) and hands its lines back through a file.
 import fs from "node:fs";
-import { endRun, judge } from "./goals.ts";
+import { endRun, judge, median } from "./goals.ts";
 import { measureInTestRunner } from "./inTestRunner.ts";
 import { world } from "./reportWorld.ts";
 import type { ReportAttendance, ReportDeposit } from "../src/services/rowTypes.ts";
@@ -19,8 +19,6 @@ const SCALES = [1, 10, 100] as const;
 /** Runs of each measure at each scale, each on rows of its own. */
 const RUNS: Record<(typeof SCALES)[number], number> = { 1: 21, 10: 21, 100: 7 };
 const PDF_RUNS = 3;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 const everything = { selectedFacility: "0-ALL", selectedSchedule: "", facilityIds: [1, 2], scheduleIds: [] };
 

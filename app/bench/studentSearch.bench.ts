@@ -7,6 +7,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { measureInTestRunner } from "./inTestRunner.ts";
+import { median } from "./goals.ts";
 
 const STUDENTS = 2_000;
 const RUNS = 5;
@@ -20,11 +21,6 @@ interface QueryTiming {
   shownMs: number;
   filterMs: number;
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-};
 
 const FIRST = [
   "Lucía",
