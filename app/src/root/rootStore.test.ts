@@ -466,6 +466,18 @@ describe("stored settings", () => {
     expect(calls).toEqual(["refreshAssistanceGraphic", "_setFacilityColors", "setFinanceData"]);
   });
 
+  it("a theme change empties the chart's series as a new list while it is drawn again, leaving the shown one whole", async () => {
+    const store = makeStore();
+    const point = { date: "2024-05-02", students: 3, color: 0, lessonList: [] };
+    store.setState(() => (store.assistanceSeries = [point]));
+    const shown = store.assistanceSeries;
+    await store.setTheme(1);
+    expect(store.assistanceSeries).not.toBe(shown);
+    expect(store.assistanceSeries).toEqual([]);
+    expect(shown).toEqual([point]);
+    expect(store.isAssistanceGraphicRefresh).toBe(true);
+  });
+
   it("restores the currency from the zone on a first start and seeds the selected currencies with it", async () => {
     const store = makeStore();
     store.setTimeZone();

@@ -872,7 +872,8 @@ export class RootStore extends SessionFields implements NamedFields, ChangeStore
     }
     this.setState(() => {
       this.isAssistanceGraphicRefresh = true;
-      this.assistanceSeries.length = 0;
+      // A new list, so that readers keyed on the series see it emptied.
+      this.assistanceSeries = [];
       this.loaders.refreshAssistanceGraphic();
       this.loaders._setFacilityColors();
     });
