@@ -16,7 +16,9 @@ import {
   usageTimeText,
   withoutSentLines,
   type EventsUpload,
+  uploadEvents,
 } from "./usageEvents";
+import { GraphQlObject } from "../services/graphQlClient";
 
 const request = usageRequestPart("2024-09-05 07:03:09.123456Z", "GET /view_settings");
 const agent = '"VellumaApp/0.13.4';
@@ -177,6 +179,23 @@ describe("the upload", () => {
     const mutate = vi.fn(async () => ({ data: {} }));
     await sendEventsData(["x"], { lookupIp: async () => Promise.reject(new Error("unreachable")), mutate });
     expect(mutate).toHaveBeenCalledWith({ analyticdata: [{ data: "- - x" }] });
+  });
+
+  it("goes through the one shared client, twice without building another, and leaves nothing in its cache", async () => {
+    const answer = { data: { insert_analytic: { affected_rows: 1 } } };
+    const fetch = vi.fn(async () => new Response(JSON.stringify(answer), { status: 200 }));
+    vi.stubGlobal("fetch", fetch);
+    const shared = GraphQlObject.sharedClient();
+    const built = vi.spyOn(GraphQlObject, "clientToQuery");
+    const lookupIp = async () => "198.51.100.4";
+    for (const user of ["a", "b"]) {
+      const { result } = await uploadEvents([buildUsageEventLine(user, request, {})], { lookupIp });
+      expect(result.data).toEqual(answer.data);
+    }
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(built).not.toHaveBeenCalled();
+    expect(shared.cache.extract()).toEqual({});
+    vi.unstubAllGlobals();
   });
 
   it("asks the data server's bare host by default", () => {

@@ -325,13 +325,14 @@ export async function uploadEvents(lines: readonly string[], deps: UploadDeps = 
   const mutate =
     deps.mutate ??
     (() => {
-      const client = GraphQlObject.clientToQuery();
       const mutation = gql(addEventsDataDocument);
+      // Kept in no cache: the library would store the answer under a key built from every line
+      // sent, a long task on a phone just after the login.
       return (variables: { analyticdata: { data: string }[] }) =>
-        client.mutate({
+        GraphQlObject.sharedClient().mutate({
           mutation,
           variables,
-          fetchPolicy: "network-only",
+          fetchPolicy: "no-cache",
           context: {},
         }) as Promise<EventsMutationResult>;
     })();

@@ -59,6 +59,7 @@ declare module "@apollo/client" {
 let _httpLink: ApolloLink | undefined;
 let _authLink: ApolloLink | undefined;
 let _link: ApolloLink | undefined;
+let _shared: GraphQlClient | undefined;
 
 /** The default-role link: built once at first use from the domain in force then. */
 export function httpLink(): ApolloLink {
@@ -143,6 +144,14 @@ export class GraphQlObject {
   /** A client in the instructor's own role. */
   static clientToQuery(): GraphQlClient {
     return newClient(GraphQlObject.link);
+  }
+
+  /**
+   * The one instructor-role client of the requests that keep nothing in a cache (`no-cache`):
+   * building a client costs a phone a task of its own, so those share this one.
+   */
+  static sharedClient(): GraphQlClient {
+    return (_shared ??= GraphQlObject.clientToQuery());
   }
 
   /** A client over a role link of the caller's own (see roleHttpLink). */

@@ -66,7 +66,8 @@ export interface HomeServices {
 }
 
 const defaultServices: HomeServices = {
-  client: () => GraphQlObject.clientToQuery() as unknown as RequestClient,
+  // Every request of home's keeps nothing in a cache.
+  client: () => GraphQlObject.sharedClient() as unknown as RequestClient,
   updater: serviceWorkerUpdater,
 };
 

@@ -32,7 +32,7 @@ export interface WelcomeDialogProps {
 }
 
 const defaultSend = (variables: Record<string, unknown>) =>
-  GraphQlObject.clientToQuery().mutate({
+  GraphQlObject.sharedClient().mutate({
     mutation: parse(editInstructorWelcome),
     variables,
     fetchPolicy: "no-cache",
