@@ -1,6 +1,37 @@
 // Names of the root's flags and lists, shared by the root, the loaders and the retry bookkeeping.
-// No imports on purpose: loader modules read these at load time without an import cycle. The root
-// store implements a field for every name here, so a name that is not one of its fields fails to compile.
+// Type imports only, on purpose: loader modules read these at load time without an import cycle. The
+// root store implements a field for every name here, so a name that is not one of its fields fails to
+// compile.
+import type {
+  AddressRow,
+  AssistanceSeriesPoint,
+  AttendanceLessonRow,
+  CalendarSlotRow,
+  ContactRow,
+  ExpenseReplyRow,
+  FacilityColor,
+  FacilityDataRow,
+  FacilityDetailsRow,
+  FacilityRow,
+  HomeSlotRow,
+  IncomeReplyRow,
+  InstructorRow,
+  LessonFacilityRow,
+  LessonRow,
+  PackageRow,
+  RankRow,
+  RankSystemRow,
+  SchoolDetailsRow,
+  SchoolLinkRow,
+  SlotDetailsRow,
+  StageRow,
+  StudentDetailsRow,
+  StudentParentRow,
+  StudentRow,
+  SubscriptionPackageRow,
+  SubscriptionRow,
+  WeeklySlotRow,
+} from "../services/rowTypes";
 
 /** The eleven data-area flags; the loading state ends when all are clear. */
 export const AREA_FLAGS = [
@@ -83,49 +114,64 @@ export const BUSY_FLAGS: BusyFlag[] = suffixed(LOADER_STEMS.filter(hasBusyFlag),
 export const TIMEOUT_FLAGS: TimeoutFlag[] = suffixed(LOADER_STEMS, "Timeout");
 export const NETWORK_EXCEPTION_FLAGS: NetworkExceptionFlag[] = suffixed(LOADER_STEMS, "NetworkException");
 
-/** Lists emptied in place one second after logout (copies that share a list are emptied with it). */
-export const SESSION_LISTS = [
-  "students",
-  "instructorStudents",
-  "studentsParents",
-  "studentSubscriptions",
-  "subscriptionPackages",
-  "studentRanks",
-  "contacts",
-  "addresses",
-  "schoolDetails",
-  "schedulesDetails",
-  "studentLessonDetails",
-  "ranksystems",
-  "facilities",
-  "instructorFacilities",
-  "facilityDetails",
-  "facilityPackages",
-  "facilityStages",
-  "schools",
-  "instructorSchools",
-  "allInstructorList",
-  "lessons",
-  "allInstructorData",
-  "instructorLessons",
-  "lessonFacilities",
-  "lessonFacilityLinks",
-  "schedules",
-  "calendarSchedules",
-  "allFacilities",
-  "scheduleDashboard",
-  "facilitiesColors",
-  "currentFacilityExpenses",
-  "lastMonthIncome",
-  "currentMonthIncome",
-  "assistanceData",
-  "lastSixMonthExpenses",
-  "lastSixMonthIncome",
-  "usedCurrencies",
-  "assistanceSeries",
-  "drawerStates",
-] as const;
-export type SessionList = (typeof SESSION_LISTS)[number];
+/** A session list's row type, carried by its type alone (nothing is held at run time). */
+export interface ListOf<T> {
+  readonly rows?: T[];
+}
+const listOf = <T>(): ListOf<T> => ({});
+
+/**
+ * Every session list with its row type, each declared once here: the names, the store's fields and
+ * their types follow from this table. The lists are emptied in place one second after logout
+ * (copies that share a list are emptied with it).
+ */
+const SESSION_LIST_ROWS = {
+  students: listOf<StudentRow>(),
+  instructorStudents: listOf<StudentRow>(),
+  studentsParents: listOf<StudentParentRow>(),
+  studentSubscriptions: listOf<SubscriptionRow>(),
+  subscriptionPackages: listOf<SubscriptionPackageRow>(),
+  studentRanks: listOf<RankRow>(),
+  contacts: listOf<ContactRow>(),
+  addresses: listOf<AddressRow>(),
+  schoolDetails: listOf<SchoolDetailsRow>(),
+  schedulesDetails: listOf<SlotDetailsRow>(),
+  studentLessonDetails: listOf<StudentDetailsRow>(),
+  ranksystems: listOf<RankSystemRow>(),
+  facilities: listOf<FacilityRow>(),
+  instructorFacilities: listOf<FacilityRow>(),
+  facilityDetails: listOf<FacilityDetailsRow>(),
+  facilityPackages: listOf<PackageRow>(),
+  facilityStages: listOf<StageRow>(),
+  schools: listOf<SchoolLinkRow>(),
+  instructorSchools: listOf<SchoolLinkRow>(),
+  allInstructorList: listOf<InstructorRow>(),
+  lessons: listOf<LessonRow>(),
+  allInstructorData: listOf<InstructorRow>(),
+  instructorLessons: listOf<LessonRow>(),
+  lessonFacilities: listOf<LessonFacilityRow>(),
+  lessonFacilityLinks: listOf<LessonFacilityRow>(),
+  schedules: listOf<WeeklySlotRow>(),
+  calendarSchedules: listOf<CalendarSlotRow>(),
+  allFacilities: listOf<FacilityDataRow>(),
+  scheduleDashboard: listOf<HomeSlotRow>(),
+  facilitiesColors: listOf<FacilityColor>(),
+  currentFacilityExpenses: listOf<ExpenseReplyRow>(),
+  lastMonthIncome: listOf<IncomeReplyRow>(),
+  currentMonthIncome: listOf<IncomeReplyRow>(),
+  assistanceData: listOf<AttendanceLessonRow>(),
+  lastSixMonthExpenses: listOf<ExpenseReplyRow>(),
+  lastSixMonthIncome: listOf<IncomeReplyRow>(),
+  usedCurrencies: listOf<string>(),
+  assistanceSeries: listOf<AssistanceSeriesPoint>(),
+  drawerStates: listOf<boolean>(),
+} satisfies Record<string, ListOf<unknown>>;
+export type SessionList = keyof typeof SESSION_LIST_ROWS;
+// Object.keys keeps the table's order; every key is a session list by the table's own type.
+export const SESSION_LISTS = Object.keys(SESSION_LIST_ROWS) as SessionList[];
+
+/** Every session list of the root, as the loaders fill it, typed by its row. */
+export type StoreLists = { [L in SessionList]: NonNullable<(typeof SESSION_LIST_ROWS)[L]["rows"]> };
 
 /** List copies emptied in place at logout (they may still hold an older list than the live one). */
 export const SESSION_LIST_COPIES = [
@@ -144,7 +190,7 @@ export const SESSION_LIST_COPIES = [
   "lastSixMonthExpensesCopy",
   "lastSixMonthIncomeCopy",
   "assistanceDataCopy",
-] as const;
+] as const satisfies readonly `${SessionList}Copy`[];
 export type SessionListCopy = (typeof SESSION_LIST_COPIES)[number];
 
 /** The seventeen last good copies; restoring after a refused retry needs every one of them. */

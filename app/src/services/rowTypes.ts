@@ -1121,3 +1121,11 @@ export type ContactEntry = Omit<PersonContact, "id" | "person_id"> & { id?: numb
 
 /** An address as a person's form edits it: a loaded one has its ids, a new or blank one none. */
 export type AddressEntry = Omit<PersonAddress, "id" | "person_id"> & { id?: number; person_id?: number };
+
+/** One point of the home screen's attendance bar chart. */
+export interface AssistanceSeriesPoint {
+  date: string;
+  students: number;
+  color: unknown;
+  lessonList: AttendanceLessonRow[];
+}

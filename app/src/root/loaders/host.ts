@@ -1,94 +1,14 @@
 // The root store as the loaders see it: the lists, copies and flags they fill and clear, and the
 // few calls they make on it. The root store satisfies it, so the loaders take nothing from the
 // store's module, which loads them.
-import type {
-  AddressRow,
-  AttendanceLessonRow,
-  CalendarSlotRow,
-  ContactRow,
-  ExpenseReplyRow,
-  IncomeReplyRow,
-  FacilityColor,
-  FacilityDataRow,
-  HomeSlotRow,
-  InstructorRow,
-  LessonFacilityRow,
-  SchoolLinkRow,
-  FacilityDetailsRow,
-  FacilityRow,
-  LessonRow,
-  PackageRow,
-  RankRow,
-  RankSystemRow,
-  SchoolDetailsRow,
-  SlotDetailsRow,
-  StageRow,
-  StudentDetailsRow,
-  StudentParentRow,
-  StudentRow,
-  SubscriptionPackageRow,
-  SubscriptionRow,
-  WeeklySlotRow,
-} from "../../services/rowTypes";
+import type { AssistanceSeriesPoint, InstructorRow } from "../../services/rowTypes";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import type { SnackbarMessenger } from "../messenger";
-import type { LoaderFlag, SessionList, SessionListCopy } from "../rootFields";
+import type { LoaderFlag, SessionList, SessionListCopy, StoreLists } from "../rootFields";
 import type { FinanceFigures } from "./finance";
 import type { BlankRowTemplates } from "./schedules";
 
-/** One point of the home screen's attendance bar chart. */
-export interface AssistanceSeriesPoint {
-  date: string;
-  students: number;
-  color: unknown;
-  lessonList: AttendanceLessonRow[];
-}
-
-/** The row type of each session list. */
-interface TypedLists {
-  students: StudentRow[];
-  instructorStudents: StudentRow[];
-  studentsParents: StudentParentRow[];
-  studentSubscriptions: SubscriptionRow[];
-  subscriptionPackages: SubscriptionPackageRow[];
-  studentRanks: RankRow[];
-  contacts: ContactRow[];
-  addresses: AddressRow[];
-  schoolDetails: SchoolDetailsRow[];
-  studentLessonDetails: StudentDetailsRow[];
-  ranksystems: RankSystemRow[];
-  facilities: FacilityRow[];
-  instructorFacilities: FacilityRow[];
-  facilityDetails: FacilityDetailsRow[];
-  facilityPackages: PackageRow[];
-  facilityStages: StageRow[];
-  schedules: WeeklySlotRow[];
-  calendarSchedules: CalendarSlotRow[];
-  schedulesDetails: SlotDetailsRow[];
-  lessons: LessonRow[];
-  instructorLessons: LessonRow[];
-  currentFacilityExpenses: ExpenseReplyRow[];
-  lastSixMonthExpenses: ExpenseReplyRow[];
-  lastMonthIncome: IncomeReplyRow[];
-  currentMonthIncome: IncomeReplyRow[];
-  lastSixMonthIncome: IncomeReplyRow[];
-  allInstructorList: InstructorRow[];
-  allInstructorData: InstructorRow[];
-  schools: SchoolLinkRow[];
-  instructorSchools: SchoolLinkRow[];
-  lessonFacilities: LessonFacilityRow[];
-  lessonFacilityLinks: LessonFacilityRow[];
-  assistanceData: AttendanceLessonRow[];
-  scheduleDashboard: HomeSlotRow[];
-  facilitiesColors: FacilityColor[];
-  allFacilities: FacilityDataRow[];
-  assistanceSeries: AssistanceSeriesPoint[];
-  usedCurrencies: string[];
-  drawerStates: boolean[];
-}
-
-/** Every session list of the root, as the loaders fill it: a list without its row type fails to compile. */
-export type StoreLists = { [L in SessionList]: TypedLists[L] };
+export type { AssistanceSeriesPoint, StoreLists };
 
 /** The last good copies of the lists, restored when a retry is refused: each typed as its list. */
 type StoreCopies = {
