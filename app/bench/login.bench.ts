@@ -45,18 +45,16 @@ interface LoaderOps {
   main: string;
   roles: Record<string, string>;
 }
+/** The pieces of the initial load the joins bench times on their own. */
+export const JOIN_AREAS = ["students", "facilities", "lessons", "slots", "orderings"] as const;
+export type JoinArea = (typeof JOIN_AREAS)[number];
 export interface RoleSetResult {
   roles: string[];
   expected: number;
   loadMs: number;
   failed: string[];
   ops: LoaderOps[];
-  joins?: {
-    students: number;
-    facilities: number;
-    lessons: number;
-    rows: { students: string; facilities: string; lessons: string };
-  };
+  joins?: Record<JoinArea, number> & { rows: Record<JoinArea, string> };
 }
 
 // ---- server-side counting ------------------------------------------------------------------------

@@ -7,6 +7,8 @@ import fs from "node:fs";
 import * as studentJoins from "../src/mixins/studentJoins";
 import * as facilityJoins from "../src/mixins/facilityJoins";
 import * as lessonJoins from "../src/mixins/lessonJoins";
+import * as slotSummaries from "../src/mixins/slotSummaries";
+import * as rowOrderings from "../src/mixins/rowOrderings";
 import { parse, type OperationDefinitionNode } from "graphql";
 import { GraphQlObject } from "../src/services/graphQlClient";
 import { serverAddress, serverBaseUrl } from "../src/services/timeHelperServices";
@@ -61,7 +63,36 @@ vi.mock("../src/mixins/lessonJoins", async (original) => {
       m.setSchoolStudentLessonsDetails,
     ),
     setAllLessonsData: joined.keep("setAllLessonsData", m.setAllLessonsData),
+    // The load runs these joins in steps; their rows are the whole joins'.
+    facilityLessonsAddressesSteps: joined.keep(
+      "setFacilityLessonsAddresses",
+      m.facilityLessonsAddressesSteps,
+    ),
+    schoolStudentLessonsDetailsSteps: joined.keep(
+      "setSchoolStudentLessonsDetails",
+      m.schoolStudentLessonsDetailsSteps,
+    ),
     allLessonsDataSteps: joined.keep("setAllLessonsData", m.allLessonsDataSteps),
+  };
+});
+
+vi.mock("../src/mixins/slotSummaries", async (original) => {
+  const m = await original<typeof import("../src/mixins/slotSummaries")>();
+  return {
+    ...m,
+    setFacilitySchedulesData: joined.keep("setFacilitySchedulesData", m.setFacilitySchedulesData),
+    setFacilitySchedulesCalendarData: joined.keep(
+      "setFacilitySchedulesCalendarData",
+      m.setFacilitySchedulesCalendarData,
+    ),
+  };
+});
+vi.mock("../src/mixins/rowOrderings", async (original) => {
+  const m = await original<typeof import("../src/mixins/rowOrderings")>();
+  return {
+    ...m,
+    orderStudentList: joined.keep("orderStudentList", m.orderStudentList),
+    orderFacilityAll: joined.keep("orderFacilityAll", m.orderFacilityAll),
   };
 });
 
@@ -102,11 +133,21 @@ function joinTimes() {
       ["setSchoolStudentLessonsDetails", lessonJoins.setSchoolStudentLessonsDetails],
       ["setAllLessonsData", lessonJoins.setAllLessonsData],
     ]),
+    slots: timeJoins([
+      ["setFacilitySchedulesData", slotSummaries.setFacilitySchedulesData],
+      ["setFacilitySchedulesCalendarData", slotSummaries.setFacilitySchedulesCalendarData],
+    ]),
+    orderings: timeJoins([
+      ["orderStudentList", rowOrderings.orderStudentList],
+      ["orderFacilityAll", rowOrderings.orderFacilityAll],
+    ]),
     // What each area's joins are handed: the rows of every list they take, added up.
     rows: {
       students: `${handed(["setStudentsSubscriptionsPackages", "setStudentsDetails"])}`,
       facilities: `${handed(["setPackageSchedules", "setFacilitiesDetails"])}`,
       lessons: `${handed(["setFacilityLessonsAddresses", "setSchoolStudentLessonsDetails", "setAllLessonsData"])}`,
+      slots: `${handed(["setFacilitySchedulesData", "setFacilitySchedulesCalendarData"])}`,
+      orderings: `${handed(["orderStudentList", "orderFacilityAll"])}`,
     },
   };
 }
