@@ -159,6 +159,19 @@ describe("slot and event facility summaries", () => {
     expect(slots[1].facility).toMatchObject({ roles: "guestlvl2", data_owner: true, owner_id: false });
   });
 
+  it("gives the slots of one facility the summary a slot of it gets alone, its packages untouched", () => {
+    const { f } = joined();
+    const before = structuredClone(f.links[1].facility.packages);
+    const alone = [structuredClone(f.schedules[0])];
+    setFacilitySchedulesData(alone, f.links);
+    const slots = structuredClone([f.schedules[0], f.schedules[1], { ...f.schedules[0], id: 302 }]);
+    setFacilitySchedulesData(slots, f.links);
+    expect(slots[0].facility).toEqual(alone[0].facility);
+    expect(slots[2].facility).toEqual(alone[0].facility);
+    expect(slots[1].facility.id).toBe(6);
+    expect(f.links[1].facility.packages).toEqual(before);
+  });
+
   it("names only the package id in the line before a copy error", () => {
     const { f } = joined();
     delete f.packages[0].subscription_packages[0].subscription.student;

@@ -8,6 +8,7 @@ import {
   printError,
   same,
   textForm,
+  type Row,
   type RowIndex,
 } from "./rowValues";
 import { mergeById, mergeRows } from "./roleMerge";
@@ -28,7 +29,11 @@ import type {
 const SLOT_OF_PACKAGE = ["id", "stage_id", "dotw", "date", "start_time", "end_time", "title", "description"];
 const STUDENT_OF_SUBSCRIPTION = ["id", "deleted", "person_id", "person", "instructor_id"];
 
-/** Gives each package's slot links their slot and each subscription its student (first match). */
+/**
+ * Gives each package's slot links their slot and each subscription its student (first match).
+ * The links to one slot share one copy of it, and the subscriptions of one student one copy of
+ * the student: every reader only reads them.
+ */
 export function setPackageSchedules(
   packages: RowsOf<PackageRow>,
   scheduleDetails: RowsOf<ScheduleRow>,
@@ -37,12 +42,14 @@ export function setPackageSchedules(
   if (!packages) return;
   const slots = indexRows(scheduleDetails, (s) => s.id);
   const students = indexRows(studentDetails, (d) => d.id);
+  const slotCopy = copiesOf(SLOT_OF_PACKAGE);
+  const studentCopy = copiesOf(STUDENT_OF_SUBSCRIPTION);
   eachRow(packages, "Error-GU-setPackageSchedules: ", (pkg) => {
     if (!isMissing(pkg.package_schedules)) {
       for (const link of pkg.package_schedules) {
         if (!scheduleDetails?.length) continue;
         const slot = slots.first(link.schedule_id);
-        if (slot) link.schedule = pick(slot, SLOT_OF_PACKAGE);
+        if (slot) link.schedule = slotCopy(slot);
       }
     }
     const entries = pkg.subscription_packages;
@@ -52,10 +59,23 @@ export function setPackageSchedules(
         // A link without its subscription fails here and the package is reported.
         const subscription = entry.subscription!;
         const student = students.first(subscription.student_id);
-        if (student) subscription.student = pick(student, STUDENT_OF_SUBSCRIPTION);
+        if (student) subscription.student = studentCopy(student);
       }
     }
   });
+}
+
+/** One copy of the given keys per source row, made when first asked for. */
+function copiesOf(keys: readonly string[]): <T extends object>(source: T) => Row {
+  const made = new Map<object, Row>();
+  return (source) => {
+    let copy = made.get(source);
+    if (!copy) {
+      copy = pick(source as Row, keys);
+      made.set(source, copy);
+    }
+    return copy;
+  };
 }
 
 /** The lists a facility join reads, each indexed once per call instead of walked per facility. */

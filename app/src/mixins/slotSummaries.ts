@@ -1,4 +1,4 @@
-import { eachRow, isMissing, pick, printError, same, textForm } from "./rowValues";
+import { eachRow, indexRows, isMissing, pick, printError, same, textForm } from "./rowValues";
 import type {
   CalendarSlotRow,
   EventPackage,
@@ -23,28 +23,40 @@ const SUBSCRIPTION_COPY = [
 ];
 const EVENT_PACKAGE = ["id", "deleted", "name", "description", "type", "periodic", "currency", "value"];
 
-/** Gives each weekly slot a summary of its facility: the instructor's access fields and package copies. */
+/**
+ * Gives each weekly slot a summary of its facility: the instructor's access fields and package
+ * copies. The slots of one facility share its package copies (every reader only reads them), so
+ * a facility's packages are copied once, not once per slot.
+ */
 export function setFacilitySchedulesData(
   schedules: RowsOf<WeeklySlotRow>,
   facilities: RowsOf<FacilityRow>,
 ): void {
   if (!schedules) return;
   try {
+    const links = facilities ? indexRows(facilities, (l) => l.facility_id) : null;
+    const copies = new Map<object, SlotSummaryPackage[]>();
     eachRow(schedules, "Error-GU-setFacilitySchedulesData: ", (slot) => {
-      if (!facilities) return;
-      const link = facilities.find((l) => same(l.facility_id, slot.facility_id));
+      if (!links) return;
+      const link = links.first(slot.facility_id);
       if (!link) return;
-      slot.facility = {
+      const facility = link.facility!;
+      const summary = {
         id: link.facility_id ?? null,
-        deleted: link.facility!.deleted ?? null,
-        name: link.facility!.name ?? null,
+        deleted: facility.deleted ?? null,
+        name: facility.name ?? null,
         owner_id: link.owner_id ?? null,
         roles: link.roles ?? null,
         data_owner: link.data_owner ?? null,
         finance_role: link.finance_role ?? null,
         linked: link.linked ?? null,
-        packages: getFacilityPackagesSchedules(link.facility!.packages),
       };
+      let packages = copies.get(facility);
+      if (!packages) {
+        packages = getFacilityPackagesSchedules(facility.packages);
+        copies.set(facility, packages);
+      }
+      slot.facility = { ...summary, packages };
     });
     setSubscriptionPackagesInSubscriptions(schedules, facilities);
   } catch (error) {
@@ -97,7 +109,11 @@ export function getFacilityPackagesSchedules(packages: RowsOf<PackageRow>): Slot
   return list;
 }
 
-/** Gives each subscription copy in the slot summaries the slot ids bound to its package, per facility row holding it. */
+/**
+ * Gives each subscription copy in the slot summaries the slot ids bound to its package, per
+ * facility row holding it. Copies of one package id share that list, and package copies shared by
+ * several slots are handled once.
+ */
 export function setSubscriptionPackagesInSubscriptions(
   schedules: RowsOf<WeeklySlotRow>,
   facilities: RowsOf<FacilityRow>,
@@ -117,22 +133,40 @@ export function setSubscriptionPackagesInSubscriptions(
         else held.set(key, [q]);
       }
     });
-  eachRow(schedules, literal, (slot) => {
-    if (isMissing(slot.facility)) return;
-    for (const pkg of slot.facility.packages) {
-      for (const entry of pkg.subscription_packages) {
-        const links: NonNullable<SlotSummarySubscription["subscription_packages"]> = [];
-        eachRow(held.get(isMissing(entry.package_id) ? null : entry.package_id) ?? [], literal, (q) => {
-          const slotIds = q.package_schedules!.map((x) => ({
-            schedule_id: x.schedule_id ?? null,
-          }));
-          links.push({ package: { package_schedules: slotIds } });
-        });
-        entry.subscription.subscription_packages = links;
+  type Links = NonNullable<SlotSummarySubscription["subscription_packages"]>;
+  // A package's list is built once; one that fails is built, and reported, again where next met.
+  const linksOf = new Map<unknown, Links>();
+  const links = (packageId: unknown): Links => {
+    const key = isMissing(packageId) ? null : packageId;
+    let list = linksOf.get(key);
+    if (list) return list;
+    const built: Links = [];
+    let failed = false;
+    for (const q of held.get(key) ?? []) {
+      try {
+        built.push({ package: { package_schedules: q.package_schedules!.map(slotIdOf) } });
+      } catch (error) {
+        failed = true;
+        printError(literal, error);
       }
     }
+    list = built;
+    if (!failed) linksOf.set(key, list);
+    return list;
+  };
+  const done = new Set<SlotSummaryPackage[]>();
+  eachRow(schedules, literal, (slot) => {
+    if (isMissing(slot.facility)) return;
+    const packages = slot.facility.packages;
+    if (done.has(packages)) return;
+    done.add(packages);
+    for (const pkg of packages)
+      for (const entry of pkg.subscription_packages)
+        entry.subscription.subscription_packages = links(entry.package_id);
   });
 }
+
+const slotIdOf = (x: { schedule_id?: number | null }) => ({ schedule_id: x.schedule_id ?? null });
 
 /** Gives each dated event a short summary of its facility, matched on the id inside the link row's facility. */
 export function setFacilitySchedulesCalendarData(
@@ -140,18 +174,25 @@ export function setFacilitySchedulesCalendarData(
   facilities: RowsOf<FacilityRow>,
 ): void {
   if (!events) return;
+  // The events of one facility share its package maps, as the weekly slots do.
+  const copies = new Map<object, EventPackage[]>();
   eachRow(events, "Error-GU-setFacilitySchedulesCalendarData: ", (event) => {
     if (!facilities) return;
     const link = facilities.find((l) => same(l.facility!.id, event.facility_id));
     if (!link) return;
     const facility = link.facility!;
+    let packages = copies.get(facility);
+    if (!packages) {
+      packages = getFacilityPackagesSchedulesCalendar(facility.packages);
+      copies.set(facility, packages);
+    }
     event.facility = {
       id: facility.id ?? null,
       deleted: facility.deleted ?? null,
       name: facility.name ?? null,
       owner_id: link.owner_id ?? null,
       roles: link.roles ?? null,
-      packages: getFacilityPackagesSchedulesCalendar(facility.packages),
+      packages,
     };
   });
 }
