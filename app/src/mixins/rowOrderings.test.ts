@@ -51,6 +51,28 @@ describe("orderings", () => {
     expect(names(rows)).toEqual(["ana/Lopez", "Ana/lópez", " Ana /undefined", "zoe/ALBA", "Álvaro/B"]);
   });
 
+  it("keeps students of one capitalised name in their order, empty and missing names first and last", () => {
+    const rows = [
+      student("zoe", "alba"),
+      student("", ""),
+      student("Zoe", "Alba"),
+      student("ana", null as unknown as string),
+      student("zoe", "Alba"),
+      student("Émile", "zola"),
+      student("emile", "Zola"),
+    ];
+    orderStudentList(rows);
+    expect(names(rows)).toEqual([
+      "/",
+      "ana/null",
+      "emile/Zola",
+      "zoe/alba",
+      "Zoe/Alba",
+      "zoe/Alba",
+      "Émile/zola",
+    ]);
+  });
+
   it("keeps every slot of a facility in start order in a long list", () => {
     const rows = Array.from({ length: 100 }, (_, i) => ({
       facility_id: i % 7,

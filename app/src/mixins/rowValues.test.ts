@@ -45,6 +45,16 @@ describe("row value rules", () => {
     ["ნინო ბერიძე", "ნინო ბერიძე"],
     ["محمد 田中 สมชาย", "محمد 田中 สมชาย"],
     ["ελένη анна", "Ελένη Анна"],
+    // Words already starting with a capital, a digit or a sign stay whole; one small first letter
+    // or one letter past ASCII anywhere is still raised.
+    ["Ana Maria", "Ana Maria"],
+    ["Ana maria", "Ana Maria"],
+    ["Ana Maria z", "Ana Maria Z"],
+    ["Ana ángel", "Ana Ángel"],
+    ["O'Neil 3rd -x", "O'Neil 3rd -x"],
+    ["Ana ", "Ana "],
+    ["Ana  zoe", "Ana  Zoe"],
+    [" ", " "],
   ])("capitalises %j as %j", (text, expected) => {
     expect(capitaliseWords(text)).toBe(expected);
   });

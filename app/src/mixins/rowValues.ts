@@ -80,7 +80,15 @@ export function capitaliseFirst(word: string): string {
 
 /** Every blank-separated word with its first letter raised (`capitaliseFirst`); the blanks stay. */
 export function capitaliseWords(text: string): string {
-  return text.split(" ").map(capitaliseFirst).join(" ");
+  // Most names come capitalised: a text whose every word starts with an ASCII character other
+  // than a small letter is its own result, found without splitting it.
+  for (let at = 0; ;) {
+    const c = text.charCodeAt(at);
+    if (c >= 0x80 || (c >= 0x61 && c <= 0x7a)) return text.split(" ").map(capitaliseFirst).join(" ");
+    const blank = text.indexOf(" ", at);
+    if (blank < 0) return text;
+    at = blank + 1;
+  }
 }
 
 /** A new map of the given keys in this order, each copied (shared) from the source; missing ones hold null. */
