@@ -78,6 +78,31 @@ describe("weekly table", () => {
     expect(onSlotTap).toHaveBeenCalledWith(expect.objectContaining({ title: "Kids" }));
   });
 
+  it("draws each slot in its facility's colour, and a tap after home drew again reaches the latest handler", () => {
+    const week = [
+      { start_time: "09:00", dotw: [1], title: "Kids", facility_id: 1 },
+      { start_time: "10:00", dotw: [2], title: "Adults", facility_id: 2 },
+    ];
+    const facilitiesColors = [
+      { id: 1, color: 0xff336699 },
+      { id: 2, color: 0xffcc3300 },
+    ];
+    const first = vi.fn();
+    const table = (onSlotTap: (row: object) => void) => (
+      <ThemeProvider theme={appTheme(0)}>
+        <WeeklyTable p={props({ scheduleDashboard: week, facilitiesColors, onSlotTap })} bodyHeight={300} />
+      </ThemeProvider>
+    );
+    const { rerender } = render(table(first));
+    const icons = screen.getAllByTestId("slot-cell").map((c) => c.querySelector("svg")!);
+    expect(icons.map((i) => getComputedStyle(i).color)).toEqual(["rgb(51, 102, 153)", "rgb(204, 51, 0)"]);
+    const latest = vi.fn();
+    rerender(table(latest));
+    fireEvent.click(screen.getAllByTestId("slot-cell")[1]!);
+    expect(first).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenCalledWith(expect.objectContaining({ title: "Adults" }));
+  });
+
   it("shows the busy indicator while the table loads", () => {
     show(
       <WeeklyTable

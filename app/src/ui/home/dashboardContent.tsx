@@ -15,7 +15,16 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Tooltip from "@mui/material/Tooltip";
 import { useTheme } from "@mui/material/styles";
 import { DateTime } from "luxon";
-import { startTransition, useEffect, useState } from "react";
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from "react";
 import { useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { getFacilityName } from "../../mixins/facilityJoins";
@@ -135,7 +144,7 @@ function CardView({ card, p }: { card: NotificationCard; p: DashboardProps }) {
       onClick={() => p.onCardTap(card)}
       sx={{ width: "100%", height: 64, px: 2, gap: 2, justifyContent: "flex-start", textAlign: "start" }}
     >
-      <Icon sx={{ color, fontSize: 32 }} />
+      <Icon style={{ color }} sx={{ fontSize: 32 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontWeight: 600, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
           {lines.first}
@@ -233,38 +242,114 @@ function dayTint(day: number, odd: boolean, dark: boolean): string | undefined {
 /** A slot row: a touch target of Material's size. */
 const ROW_HEIGHT = 48;
 
+/** The row header's look, the same for every row. */
+const TIME_CELL: CSSProperties = {
+  width: 60,
+  height: ROW_HEIGHT,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  fontSize: 14,
+};
+
+// A table's cells are many and differ only in their colours: those go in each element's own style,
+// so a first drawing neither works out nor inserts a class for every facility's colour.
 export function ScheduleCell({
   width,
   row,
   day,
-  p,
   odd,
+  dark,
+  facilitiesColors,
+  instructorId,
+  onSlotTap,
 }: {
   width: number;
   row: Row;
   day: number;
-  p: DashboardProps;
   odd: boolean;
+  dark: boolean;
+  facilitiesColors: Row[];
+  instructorId: number | undefined;
+  onSlotTap: (row: Row) => void;
 }) {
   const filled = checkDotwIcon(row.dotw, day);
-  const bg = dayTint(day, odd, isDark(p.themeSelected));
-  if (!filled)
-    return <Box role="cell" data-testid="slot-cell-empty" sx={{ width, height: ROW_HEIGHT, bgcolor: bg }} />;
-  const color = argbToCss(_getColorById(row.facility_id, p.facilitiesColors));
-  const remote = checkOwnCalendar(row, p.instructorId);
+  const cell: CSSProperties = { width, height: ROW_HEIGHT, background: dayTint(day, odd, dark) };
+  if (!filled) return <div role="cell" data-testid="slot-cell-empty" style={cell} />;
+  const color = argbToCss(_getColorById(row.facility_id, facilitiesColors));
+  const remote = checkOwnCalendar(row, instructorId);
   const Icon = remote ? FolderShared : OpenInNew;
   return (
-    <Box role="cell" sx={{ width, height: ROW_HEIGHT, bgcolor: bg }}>
+    <div role="cell" style={cell}>
       <ButtonBase
         data-testid="slot-cell"
         aria-label={String(row.title ?? "")}
-        onClick={() => p.onSlotTap(row)}
+        onClick={() => onSlotTap(row)}
         sx={{ width: "100%", height: "100%" }}
       >
-        <Icon data-icon={remote ? "shared" : "own"} sx={{ color, fontSize: 22 }} />
+        <Icon data-icon={remote ? "shared" : "own"} style={{ color }} sx={{ fontSize: 22 }} />
       </ButtonBase>
-    </Box>
+    </div>
   );
+}
+
+/**
+ * One row of the week; drawn again only when what it shows changes, not at every change of the
+ * store while the rest of home loads.
+ */
+const SlotRow = memo(function SlotRow({
+  row,
+  odd,
+  width,
+  dark,
+  facilitiesColors,
+  instructorId,
+  onSlotTap,
+}: {
+  row: Row;
+  odd: boolean;
+  width: number;
+  dark: boolean;
+  facilitiesColors: Row[];
+  instructorId: number | undefined;
+  onSlotTap: (row: Row) => void;
+}) {
+  const shade = dark
+    ? odd
+      ? "rgba(255,255,255,0.06)"
+      : "transparent"
+    : odd
+      ? "rgba(0,0,0,0.04)"
+      : "transparent";
+  return (
+    <div role="row" data-testid="slot-row" style={{ display: "flex", marginTop: 2, background: shade }}>
+      <div role="rowheader" style={TIME_CELL}>
+        {row.start_time ? String(row.start_time).slice(0, 5) : ""}
+      </div>
+      {[1, 2, 3, 4, 5, 6, 7].map((d) => (
+        <ScheduleCell
+          key={d}
+          width={width}
+          row={row}
+          day={d}
+          odd={odd}
+          dark={dark}
+          facilitiesColors={facilitiesColors}
+          instructorId={instructorId}
+          onSlotTap={onSlotTap}
+        />
+      ))}
+    </div>
+  );
+});
+
+/** A callback of the same identity whatever render it is taken in, calling the latest one given. */
+function useSteadyCallback<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  const latest = useRef(fn);
+  useLayoutEffect(() => {
+    latest.current = fn;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
 }
 
 export function WeeklyTable({ p, bodyHeight }: { p: DashboardProps; bodyHeight: number }) {
@@ -280,6 +365,7 @@ export function WeeklyTable({ p, bodyHeight }: { p: DashboardProps; bodyHeight: 
     const bg = weekend(k);
     return bg && readableOn(theme.palette.text.primary, [bg], theme.palette.contrastThreshold);
   };
+  const onSlotTap = useSteadyCallback(p.onSlotTap);
   // The rows in view come first; the rest of the week follows a share per drawing.
   const rows = p.scheduleDashboard.slice(
     0,
@@ -319,41 +405,18 @@ export function WeeklyTable({ p, bodyHeight }: { p: DashboardProps; bodyHeight: 
             <CircularProgress />
           </Box>
         ) : (
-          rows.map((row, i) => {
-            const odd = (i + 1) % 2 === 1;
-            const shade = dark
-              ? odd
-                ? "rgba(255,255,255,0.06)"
-                : "transparent"
-              : odd
-                ? "rgba(0,0,0,0.04)"
-                : "transparent";
-            return (
-              <Box
-                role="row"
-                data-testid="slot-row"
-                key={i}
-                sx={{ display: "flex", mt: "2px", bgcolor: shade }}
-              >
-                <Box
-                  role="rowheader"
-                  sx={{
-                    width: 60,
-                    height: ROW_HEIGHT,
-                    display: "flex",
-                    alignItems: "center",
-                    justifyContent: "center",
-                    fontSize: 14,
-                  }}
-                >
-                  {row.start_time ? String(row.start_time).slice(0, 5) : ""}
-                </Box>
-                {[1, 2, 3, 4, 5, 6, 7].map((d) => (
-                  <ScheduleCell key={d} width={w} row={row} day={d} p={p} odd={odd} />
-                ))}
-              </Box>
-            );
-          })
+          rows.map((row, i) => (
+            <SlotRow
+              key={i}
+              row={row}
+              odd={(i + 1) % 2 === 1}
+              width={w}
+              dark={dark}
+              facilitiesColors={p.facilitiesColors}
+              instructorId={p.instructorId}
+              onSlotTap={onSlotTap}
+            />
+          ))
         )}
       </Box>
     </Box>
@@ -411,7 +474,7 @@ export function FacilitiesStrip({ p }: { p: DashboardProps }) {
               gap: 0.5,
             }}
           >
-            <Icon sx={{ color, fontSize: 20 }} />
+            <Icon style={{ color }} sx={{ fontSize: 20 }} />
             <span>{getFacilityName(link.facility, t.text("FACILITY"))}</span>
           </ButtonBase>
         );
