@@ -5,6 +5,8 @@ import {
   idOf,
   numberOrNull,
   readExpense,
+  readFacilityPackage,
+  readPackageChoice,
   readSubscriptionMoney,
   rowsOfReply,
   textOf,
@@ -128,5 +130,37 @@ describe("a subscription's money", () => {
     expect(read.withdrawals[0]!.refund).toBe(false);
     const { deposits: _d, withdrawals: _w, ...without } = row;
     expect(readSubscriptionMoney(without)).toMatchObject({ withMoney: false, deposits: [], withdrawals: [] });
+  });
+});
+
+describe("a facility's package", () => {
+  it("reads its empty columns as texts and a kind, and a slot link without its slot as private", () => {
+    const pkg = readFacilityPackage({
+      id: "4",
+      name: "Kids",
+      description: null,
+      value: "50",
+      currency: null,
+      periodic: null,
+      type: null,
+      package_schedules: [
+        { id: 8, schedule: { id: 3, title: null, dotw: [1, "3"], start_time: "18:00:00" } },
+        { id: 9, schedule: null },
+      ],
+    });
+    expect(pkg).toMatchObject({ id: 4, description: "", value: 50, currency: "", periodic: false, type: "" });
+    expect(pkg.slots).toEqual([
+      {
+        linkId: 8,
+        slot: { id: 3, title: null, dotw: [1, 3], date: null, start_time: "18:00:00", end_time: "" },
+      },
+      { linkId: 9, slot: null },
+    ]);
+    expect(readPackageChoice({ id: 4, periodic: null }, true)).toMatchObject({
+      periodic: false,
+      selected: true,
+      allowed: true,
+      available: true,
+    });
   });
 });

@@ -17,6 +17,7 @@ import type {
   EventRow,
   ExpenseRow,
   FacilityItem,
+  FacilityPackage,
   FacilityRow,
   FacilitySlot,
   FacilitySlotItem,
@@ -24,7 +25,9 @@ import type {
   IncomeRow,
   LessonAttendee,
   LessonItem,
+  PackageChoice,
   PackageItem,
+  PackageSlot,
   PaidPackage,
   PersonAddress,
   PersonContact,
@@ -755,3 +758,37 @@ export const contactEntriesOf = (rows: unknown): ContactEntry[] =>
   readEach(Array.isArray(rows) ? rows : [], readContactEntry);
 export const addressEntriesOf = (rows: unknown): AddressEntry[] =>
   readEach(Array.isArray(rows) ? rows : [], readAddressEntry);
+
+// ---- a facility's packages -------------------------------------------------------------------------
+
+function readPackageSlot(link: Raw): PackageSlot {
+  const s = isRaw(link.schedule) ? link.schedule : null;
+  return {
+    linkId: idOf(link.id),
+    slot: s && {
+      id: idOf(s.id),
+      title: textOrNull(s.title),
+      dotw: Array.isArray(s.dotw) ? idsOf(s.dotw) : null,
+      date: dayOf(s.date),
+      start_time: textOf(s.start_time),
+      end_time: textOf(s.end_time),
+    },
+  };
+}
+
+export function readFacilityPackage(r: Raw): FacilityPackage {
+  return { ...readPackageItem(r), slots: rawList(r.package_schedules).map(readPackageSlot) };
+}
+
+/** A facility's packages as its packages tab shows them, read afresh: the joins complete them in place. */
+export const facilityPackagesOf = (rows: readonly unknown[] | null | undefined): FacilityPackage[] =>
+  readEach(rows, readFacilityPackage);
+
+/** A package of a facility as a list to tick starts it: not ticked, allowed and available. */
+export function readPackageChoice(r: Raw, selected = false): PackageChoice {
+  return { ...readPackageItem(r), selected, allowed: true, available: true };
+}
+
+/** A facility's packages as a list to tick starts them. */
+export const packageChoicesOf = (rows: readonly unknown[] | null | undefined): PackageChoice[] =>
+  readEach(rows, (r) => readPackageChoice(r));

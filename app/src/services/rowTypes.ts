@@ -1129,3 +1129,49 @@ export interface AssistanceSeriesPoint {
   color: unknown;
   lessonList: AttendanceLessonRow[];
 }
+
+// ---- a facility's packages (exact) ---------------------------------------------------------------
+
+/** A slot a package is sold in, as the package's card shows it. */
+export interface PackageSlot {
+  /** The package_schedule link's id. */
+  linkId: number;
+  /** Null where the link came without a slot this instructor may read. */
+  slot: {
+    id: number;
+    /** Null where the slot's title is not read. */
+    title: string | null;
+    /** Days of the week, 1 Monday to 7 Sunday; null for a dated event. */
+    dotw: number[] | null;
+    /** The day of a dated event, yyyy-MM-dd. */
+    date: string | null;
+    /** Local times as the loaders give them ("HH:mm:ss"), empty when missing. */
+    start_time: string;
+    end_time: string;
+  } | null;
+}
+
+/** A package of a facility as its packages tab's card reads it, with the slots it is sold in. */
+export interface FacilityPackage extends PackageItem {
+  slots: PackageSlot[];
+}
+
+/**
+ * A package as a list of packages to tick reads it, with its marks. An object type rather than an
+ * interface: the ownership tests read it as a loose row.
+ */
+export type PackageChoice = {
+  id: number;
+  name: string;
+  /** Empty when none. */
+  description: string;
+  value: number | null;
+  currency: string;
+  periodic: boolean;
+  type: string;
+  /** The guest instructor who made it; null for the facility's own side. */
+  is_remote: number | null;
+  selected: boolean;
+  allowed: boolean;
+  available: boolean;
+};

@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import type { Row } from "../mixins/rowValues";
 import { makeTestRootStore } from "../root/testRootStore";
-import { readLessonItem, readSlot, readStudentLink } from "../services/rowReaders";
+import { readFacilityPackage, readLessonItem, readSlot, readStudentLink } from "../services/rowReaders";
 import { TimeHelperService } from "../services/timeHelperServices";
 import { FacilityCard } from "./facilities/facilityCard";
 import { facilityItems } from "./facilities/facilityListData";
@@ -74,7 +74,7 @@ const CARDS: [family: string, draw: () => ReactNode, says: string[]][] = [
     "package",
     () => (
       <PackageCard
-        row={{
+        row={readFacilityPackage({
           id: 1,
           name: "Kids monthly",
           description: "Two classes a week",
@@ -86,7 +86,7 @@ const CARDS: [family: string, draw: () => ReactNode, says: string[]][] = [
             { id: 1, schedule: slot("Kids judo", { dotw: [1, 3] }) },
             { id: 2, schedule: slot("Open day", { date: "2026-05-02" }) },
           ],
-        }}
+        })}
         theme={0}
         currencies={[]}
         systemCurrency="EUR"

@@ -3,6 +3,7 @@
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { same } from "../../mixins/rowValues";
 import type { RootStore } from "../../root/rootStore";
+import { readPackageChoice } from "../../services/rowReaders";
 import type { FacilityRow, PackageRow } from "../../services/rowTypes";
 import type { SelectionRow } from "./packageData";
 
@@ -71,13 +72,6 @@ export async function addSavedPackage(
   if (!added) return;
   host.setRows((list) => {
     if (list.some((r) => same(r.id, added.id))) return list;
-    const row = {
-      ...added,
-      id: Number(added.id),
-      selected: host.selectedAmong(list),
-      available: true,
-      allowed: true,
-    } as SelectionRow;
-    return [...list, row];
+    return [...list, readPackageChoice(added, host.selectedAmong(list))];
   });
 }

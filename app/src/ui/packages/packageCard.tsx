@@ -14,8 +14,8 @@ import { useTranslations } from "../../locale/translations";
 import type { CurrencyRecord } from "../../mixins/countries";
 import { getAmountCurrency } from "../../mixins/currency";
 import { getDotwCompleteNames, getDotwNames } from "../../mixins/formatting";
-import type { Row } from "../../mixins/rowValues";
 import { getCurrentLanguage, type ThemeIndex } from "../../mixins/themeHelpers";
+import type { FacilityPackage } from "../../services/rowTypes";
 import { isForeignShown } from "./packageData";
 import { TypeBadge, kindColor, remoteColorOf } from "./packageParts";
 
@@ -30,7 +30,7 @@ export function PackageCard({
   deleting,
   onOpen,
 }: {
-  row: Row;
+  row: FacilityPackage;
   theme: ThemeIndex;
   currencies: readonly CurrencyRecord[];
   systemCurrency: string;
@@ -38,16 +38,15 @@ export function PackageCard({
   instructorId: unknown;
   editing: boolean;
   deleting: boolean;
-  onOpen: (row: Row) => void;
+  onOpen: (row: FacilityPackage) => void;
 }) {
   const t = useTranslations();
   const foreign = isForeignShown(row, isRemote, instructorId);
   const color = foreign ? remoteColorOf(theme) : "primary.main";
   const amount = getAmountCurrency(row, systemCurrency, currencies);
-  const schedules = (row.package_schedules as Row[] | undefined) ?? [];
   const lang = getCurrentLanguage(t.currentLanguage) ?? "en";
   return (
-    <Card sx={{ m: 1 }} data-testid={`package-card-${String(row.id)}`}>
+    <Card sx={{ m: 1 }} data-testid={`package-card-${row.id}`}>
       {/* Spoken from what it shows, each part as its own label says it: every text is in its name. */}
       <ButtonBase
         sx={{ display: "block", width: "100%", textAlign: "start" }}
@@ -61,13 +60,13 @@ export function PackageCard({
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography
               noWrap
-              aria-label={`${t.text("PACKAGE")}: ${String(row.name ?? "")}.`}
+              aria-label={`${t.text("PACKAGE")}: ${row.name}.`}
               sx={{ fontSize: 16, textDecoration: deleting ? "line-through" : undefined }}
             >
-              {String(row.name ?? "")}
+              {row.name}
             </Typography>
             <Typography noWrap sx={{ fontSize: 14, color: "text.secondary" }}>
-              {String(row.description ?? "")}
+              {row.description}
             </Typography>
           </Box>
           <Box sx={{ textAlign: "end" }} aria-label={`${t.text("AMOUNT")}: ${amount}.`}>
@@ -86,14 +85,14 @@ export function PackageCard({
           </Typography>
           <Box
             sx={{ position: "absolute", insetInlineStart: "50%", top: 0, transform: "translateX(-50%)" }}
-            aria-label={`${t.text("TYPE")}: ${t.text(row.periodic === true ? "PERIODICPAYMENT" : "PAYPERUSE")}. ${t.text("VALUE")}: ${t.text(String(row.type))}.`}
+            aria-label={`${t.text("TYPE")}: ${t.text(row.periodic === true ? "PERIODICPAYMENT" : "PAYPERUSE")}. ${t.text("VALUE")}: ${t.text(row.type)}.`}
           >
             <TypeBadge type={row.type} periodic={row.periodic} theme={theme} />
           </Box>
           <Box sx={{ flex: 1 }} />
           <AccessTime sx={{ color, fontSize: 20 }} />
         </Box>
-        {schedules.length === 0 ? (
+        {row.slots.length === 0 ? (
           <>
             <Divider />
             <Typography sx={{ fontSize: 14, color: "text.secondary", px: 2, py: 1.5 }}>
@@ -101,26 +100,25 @@ export function PackageCard({
             </Typography>
           </>
         ) : (
-          schedules.map((link) => {
-            const s = link.schedule as Row | null | undefined;
-            const title = s?.title != null ? String(s.title) : `${t.text("PRIVATE")} ${t.text("SCHEDULE")}`;
-            const weekly = Array.isArray(s?.dotw);
+          row.slots.map(({ linkId, slot: s }) => {
+            const title = s?.title ?? `${t.text("PRIVATE")} ${t.text("SCHEDULE")}`;
+            const days = s?.dotw ?? null;
             const chip = !s
               ? `${t.text("PRIVATE")} ${t.text("DATE")}`
-              : weekly
-                ? (getDotwNames(s.dotw as number[]) ?? "")
-                : DateTime.fromISO(String(s.date ?? "").slice(0, 10))
+              : days
+                ? (getDotwNames(days) ?? "")
+                : DateTime.fromISO(s.date ?? "")
                     .setLocale(lang)
                     .toLocaleString(DateTime.DATE_FULL);
             const chipLabel = !s
               ? ""
-              : weekly
-                ? `${t.text("DAYS")}: ${getDotwCompleteNames(s.dotw as number[]) ?? ""}.`
+              : days
+                ? `${t.text("DAYS")}: ${getDotwCompleteNames(days) ?? ""}.`
                 : `${t.text("DATE")}: ${chip}.`;
-            const start = s ? String(s.start_time ?? "").slice(0, 5) : "00:00";
-            const end = s ? String(s.end_time ?? "").slice(0, 5) : "00:00";
+            const start = s ? s.start_time.slice(0, 5) : "00:00";
+            const end = s ? s.end_time.slice(0, 5) : "00:00";
             return (
-              <Box key={String(link.id)}>
+              <Box key={linkId}>
                 <Divider />
                 <Box sx={{ display: "flex", alignItems: "center", px: 2, py: 0.75, gap: 1 }}>
                   <Box sx={{ flex: 4, minWidth: 0 }}>

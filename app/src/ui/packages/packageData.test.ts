@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { loadEveryRole } from "../../mixins/everyRole";
 import { roleLinks } from "../../mixins/fixtures/roleLinks";
+import { readPackageChoice } from "../../services/rowReaders";
 import {
   addPackageVariables,
   editPackageVariables,
@@ -30,15 +31,8 @@ const values: PackageValues = {
   dueDate: null,
 };
 
-const row = (id: number, periodic: boolean, currency: string, selected = false): SelectionRow => ({
-  id,
-  periodic,
-  currency,
-  type: periodic ? "MONTHLY" : "ATTENDANCES",
-  selected,
-  allowed: true,
-  available: true,
-});
+const row = (id: number, periodic: boolean, currency: string, selected = false): SelectionRow =>
+  readPackageChoice({ id, periodic, currency, type: periodic ? "MONTHLY" : "ATTENDANCES" }, selected);
 
 describe("package values", () => {
   it.each([

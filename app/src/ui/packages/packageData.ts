@@ -8,7 +8,7 @@ import type { RowClient } from "../../mixins/rowRequests";
 import { orderStudentList } from "../../mixins/rowOrderings";
 import { same } from "../../mixins/rowValues";
 import { textOf } from "../../services/fieldReaders";
-import type { FacilityLinkRow, PackageRow, StudentRow } from "../../services/rowTypes";
+import type { FacilityLinkRow, PackageChoice, PackageRow, StudentRow } from "../../services/rowTypes";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { readNumber } from "../../mixins/numberText";
@@ -192,12 +192,7 @@ function personOfStudent(students: readonly StudentRow[], studentId: unknown): n
 // ---- The tick rules of the package lists ----
 
 /** One row of a list of packages to tick. */
-export type SelectionRow = PackageRow & {
-  id: number;
-  selected: boolean;
-  allowed: boolean;
-  available: boolean;
-};
+export type SelectionRow = PackageChoice;
 
 /**
  * After a tick: with nothing ticked every row is allowed again; a ticked row locks (and unticks)
@@ -207,9 +202,8 @@ export function rulePass(rows: SelectionRow[], value: boolean, selectedCurrency:
   for (const r of rows) {
     if (!value && !rows.some((s) => s.selected)) for (const s of rows) s.allowed = true;
     if (!r.selected) continue;
-    const periodic = r.periodic === true;
     for (const s of rows) {
-      if ((s.periodic === true) === periodic) {
+      if (s.periodic === r.periodic) {
         if (s.currency !== selectedCurrency) s.allowed = false;
       } else {
         s.selected = false;
@@ -221,7 +215,7 @@ export function rulePass(rows: SelectionRow[], value: boolean, selectedCurrency:
 
 /** The ticked rows that have no stored link yet, in row order. */
 export function newSelectedIds(rows: SelectionRow[], linkedIds: readonly number[]): number[] {
-  return rows.filter((r) => r.selected && !linkedIds.includes(Number(r.id))).map((r) => Number(r.id));
+  return rows.filter((r) => r.selected && !linkedIds.includes(r.id)).map((r) => r.id);
 }
 
 /**
@@ -265,9 +259,7 @@ export function selectionKind(
   current: { currency: string; periodic: boolean | null; type: string },
 ) {
   let out = { ...current };
-  for (const r of rows)
-    if (r.selected)
-      out = { currency: String(r.currency), periodic: r.periodic === true, type: String(r.type) };
+  for (const r of rows) if (r.selected) out = { currency: r.currency, periodic: r.periodic, type: r.type };
   return out;
 }
 

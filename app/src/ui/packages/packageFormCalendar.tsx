@@ -43,6 +43,7 @@ import { InfoTile } from "../fields/infoTile";
 import { packagePickRules } from "./packageRules";
 import type { SlotScreenArgs } from "./screenArgs";
 import type { EventRow } from "../../services/rowTypes";
+import { idOf, readEach, readPackageChoice, rowsOfReply, textOf } from "../../services/rowReaders";
 import { useShownEvent } from "../calendar/shownEvent";
 
 /** The areas a change of the event's packages touches. */
@@ -66,13 +67,7 @@ function EventPackages({ event }: { event: EventRow }) {
   // The links as the form opened: the ticks start from them and the save sends what changed.
   const [linkedIds] = useState(() => event.packages_schedules.map((l) => l.package_id));
   const [rows, setRows] = useState<SelectionRow[]>(() =>
-    ((link?.facility?.packages as Row[] | undefined) ?? []).map((pkg) => ({
-      ...pkg,
-      id: Number(pkg.id),
-      selected: linkedIds.includes(Number(pkg.id)),
-      available: true,
-      allowed: true,
-    })),
+    readEach(link?.facility?.packages, (pkg) => readPackageChoice(pkg, linkedIds.includes(idOf(pkg.id)))),
   );
   const [removed, setRemoved] = useState<number[]>([]);
   const currencies = useMemo(() => currenciesByName(), []);
@@ -86,7 +81,7 @@ function EventPackages({ event }: { event: EventRow }) {
   const date = DateTime.fromISO(event.date ?? "");
 
   const toggle = (i: number, value: boolean) => {
-    setRemoved((list) => nextRemoved(list, linkedIds, Number(rows[i]!.id), value));
+    setRemoved((list) => nextRemoved(list, linkedIds, rows[i]!.id, value));
     setRows((list) => list.map((r, j) => (j === i ? { ...r, selected: value } : r)));
   };
 
@@ -106,17 +101,13 @@ function EventPackages({ event }: { event: EventRow }) {
     // Any package of the facility an earlier press may have ticked.
     check: (key) => {
       saveKey.current = key;
-      const keys = rows
-        .filter((r) => !linkedIds.includes(Number(r.id)))
-        .map((r) => rowKey(key, Number(r.id)));
+      const keys = rows.filter((r) => !linkedIds.includes(r.id)).map((r) => rowKey(key, r.id));
       return keys.length === 0
         ? Promise.resolve(undefined)
         : landedByKey(instructorClient(), gq.landedPackageSchedules, "package_schedule", keys);
     },
     update: (found) => {
-      const stored = (
-        ((found.insert_package_schedule as Row | undefined)?.returning as Row[] | undefined) ?? []
-      ).map((l) => Number(l.package_id));
+      const stored = rowsOfReply(found.insert_package_schedule, "returning", (l) => idOf(l.package_id));
       const change = landedLinkChange(stored, newSelectedIds(rows, linkedIds), removed);
       return mutateRows(
         instructorClient(),
@@ -165,7 +156,7 @@ function EventPackages({ event }: { event: EventRow }) {
       <InfoTile
         icon={<Room />}
         label={t.text("NAME")}
-        value={String(link?.facility?.name ?? "")}
+        value={textOf(link?.facility?.name)}
         color={isRemote ? remoteColorOf(theme) : undefined}
         trailing={isRemote ? <FolderShared sx={{ color: remoteColorOf(theme) }} /> : undefined}
       />
@@ -197,7 +188,7 @@ function EventPackages({ event }: { event: EventRow }) {
             const mineInShared = isRemote && same(r.is_remote, instructorId);
             return (
               <SelectionCard
-                key={String(r.id)}
+                key={r.id}
                 row={r}
                 index={i}
                 checked={r.selected}

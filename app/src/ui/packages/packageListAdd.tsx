@@ -16,6 +16,7 @@ import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { checkIsPackageRemote } from "../../mixins/ownershipTests";
+import { packageChoicesOf, textOf } from "../../services/rowReaders";
 import { candidatesOf, slotCandidates, slotStudents } from "../../mixins/slotStudents";
 import { facilityLinkOf } from "./addedPackage";
 import { currenciesByName, rulePass, studentIdOf, type SelectionRow } from "./packageData";
@@ -49,9 +50,7 @@ export function PackageListAdd(p: PackageListAddArgs) {
   const { facilityId } = p;
   const link = facilityLinkOf(root.facilities, facilityId);
   const [rows, setRows] = useState<SelectionRow[]>(() =>
-    ((link?.facility?.packages as Row[] | undefined) ?? [])
-      .filter((pkg) => p.packageIds.includes(Number(pkg.id)))
-      .map((pkg) => ({ ...pkg, id: Number(pkg.id), selected: false, available: true, allowed: true })),
+    packageChoicesOf(link?.facility?.packages).filter((pkg) => p.packageIds.includes(pkg.id)),
   );
   const [last, setLast] = useState<{ currency: string; periodic: boolean; type: string } | null>(null);
   const currencies = useMemo(() => currenciesByName(), []);
@@ -76,7 +75,7 @@ export function PackageListAdd(p: PackageListAddArgs) {
     const next = rows.map((r) => ({ ...r }));
     const row = next[i]!;
     row.selected = value;
-    const kind = { currency: String(row.currency), periodic: row.periodic === true, type: String(row.type) };
+    const kind = { currency: row.currency, periodic: row.periodic, type: row.type };
     rulePass(next, value, kind.currency);
     setLast(kind);
     setRows(next);
@@ -84,10 +83,10 @@ export function PackageListAdd(p: PackageListAddArgs) {
 
   const goOn = async () => {
     recordAction(store.myApp.timeServices, usageActions.getSelectStudentsScheduleCalendar);
-    const ticked = rows.filter((r) => r.selected === true);
+    const ticked = rows.filter((r) => r.selected);
     await openScreen(store, "StudentsCalendarList", {
       facilityId,
-      title: String(link?.facility?.name ?? ""),
+      title: textOf(link?.facility?.name),
       isRemote: p.isRemote,
       packageIds: ticked.map((r) => r.id),
       currency: last?.currency ?? String(root.systemCurrency ?? "USD"),
@@ -120,7 +119,7 @@ export function PackageListAdd(p: PackageListAddArgs) {
         <InfoTile
           icon={<Place />}
           label={t.text("NAME")}
-          value={String(link?.facility?.name ?? "")}
+          value={textOf(link?.facility?.name)}
           color={color}
           trailing={p.isRemote ? <FolderShared sx={{ color }} /> : undefined}
         />
@@ -132,7 +131,7 @@ export function PackageListAdd(p: PackageListAddArgs) {
           ? noData(theme, t.text("NOPACKAGES"), "info_outline", 45)
           : rows.map((r, i) => (
               <SelectionCard
-                key={String(r.id)}
+                key={r.id}
                 row={r}
                 index={i}
                 checked={r.selected}

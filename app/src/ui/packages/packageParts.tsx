@@ -9,9 +9,9 @@ import { useTheme } from "@mui/material/styles";
 import { useTranslations } from "../../locale/translations";
 import type { CurrencyRecord } from "../../mixins/countries";
 import { getAmountCurrency } from "../../mixins/currency";
-import type { Row } from "../../mixins/rowValues";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { themeColor, type ThemeIndex } from "../../mixins/themeHelpers";
+import type { PackageChoice } from "../../services/rowTypes";
 
 export const REMOTE_COLORS = ["#00838F", "#18FFFF", "#00838F", "#18FFFF"];
 export const remoteColorOf = (theme: ThemeIndex) => themeColor(REMOTE_COLORS, theme);
@@ -29,14 +29,14 @@ export function TypeBadge({
   theme,
   lower = true,
 }: {
-  type: unknown;
-  periodic: unknown;
+  type: string | null | undefined;
+  periodic: boolean | null | undefined;
   theme: ThemeIndex;
   lower?: boolean;
 }) {
   const t = useTranslations();
   const dark = theme === 1 || theme === 3;
-  const text = t.text(String(type ?? ""));
+  const text = t.text(type ?? "");
   return (
     <Box
       aria-hidden
@@ -71,7 +71,7 @@ export function SelectionCard({
   onToggle,
   labels = "plain",
 }: {
-  row: Row;
+  row: PackageChoice;
   index: number;
   checked: boolean;
   locked: boolean;
@@ -87,15 +87,13 @@ export function SelectionCard({
   const t = useTranslations();
   const muiTheme = useTheme();
   const amount = getAmountCurrency(row, systemCurrency, currencies);
-  const byType =
-    row.periodic === true ? t.text(String(row.type)) : `${t.text("BY")} ${t.text(String(row.type))}`;
-  const name = String(row.name ?? "");
-  const description = String(row.description ?? "");
-  const ticked = row.selected === true && row.available !== false;
+  const byType = row.periodic ? t.text(row.type) : `${t.text("BY")} ${t.text(row.type)}`;
+  const { name, description } = row;
+  const ticked = row.selected && row.available;
   return (
     <Card
       elevation={ticked ? 4 : 2}
-      data-testid={`package-choice-${String(row.id)}`}
+      data-testid={`package-choice-${row.id}`}
       sx={{
         m: 1,
         position: "relative",
@@ -142,7 +140,7 @@ export function SelectionCard({
         </Box>
         <Typography
           sx={{ fontSize: 16, ms: 1 }}
-          aria-label={`${t.text(row.periodic === true || labels === "named" ? "COST" : "AMOUNT")}: ${amount} ${byType}.`}
+          aria-label={`${t.text(row.periodic || labels === "named" ? "COST" : "AMOUNT")}: ${amount} ${byType}.`}
         >
           {amount}
         </Typography>

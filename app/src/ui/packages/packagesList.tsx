@@ -14,7 +14,8 @@ import { loadEveryRole } from "../../mixins/everyRole";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { mutateRows } from "../../mixins/rowRequests";
 import { onlyAttends } from "../../mixins/roleMerge";
-import type { PackageRow } from "../../services/rowTypes";
+import { facilityPackagesOf } from "../../services/rowReaders";
+import type { FacilityPackage, PackageRow } from "../../services/rowTypes";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
@@ -68,7 +69,7 @@ export function PackagesList(p: PackagesListProps) {
       return rows;
     },
   });
-  const packages = loaded.rows ?? [];
+  const packages = facilityPackagesOf(loaded.rows);
   const isLoading = loaded.loading;
 
   const marks = useRowChanges<number>({ store, touches: TOUCHES });
@@ -90,9 +91,9 @@ export function PackagesList(p: PackagesListProps) {
     recordAction(store.myApp.timeServices, usageActions.postAddPackage);
     void openForm(undefined);
   };
-  const openPackage = (row: PackageRow) => {
+  const openPackage = (row: FacilityPackage) => {
     recordAction(store.myApp.timeServices, usageActions.getViewPackage);
-    void openForm(Number(row.id));
+    void openForm(row.id);
   };
 
   let body;
@@ -112,7 +113,7 @@ export function PackagesList(p: PackagesListProps) {
           </Box>
         )}
         {packages.map((row) => (
-          <Box role="listitem" key={String(row.id)}>
+          <Box role="listitem" key={row.id}>
             <PackageCard
               row={row}
               theme={root.themeSelected}
@@ -120,8 +121,8 @@ export function PackagesList(p: PackagesListProps) {
               systemCurrency={root.systemCurrency ?? "USD"}
               isRemote={p.isRemote}
               instructorId={instructorId}
-              editing={marks.markOf(Number(row.id)) === "saving"}
-              deleting={marks.markOf(Number(row.id)) === "deleting"}
+              editing={marks.markOf(row.id) === "saving"}
+              deleting={marks.markOf(row.id) === "deleting"}
               onOpen={openPackage}
             />
           </Box>

@@ -11,6 +11,7 @@ import type { ScreenLoadSpec } from "../../root/screenLoads";
 import { loadEveryRole, remoteOrGuest } from "../../mixins/everyRole";
 import * as gq from "../../services/graphQldata";
 import type { DepositItem } from "../../services/rowTypes";
+import { readPackageChoice } from "../../services/rowReaders";
 import { isPayPerUseType, type SelectionRow } from "../packages/packageData";
 
 /** A type key ticks a pay-per-use subscription. */
@@ -60,16 +61,10 @@ export function subscriptionRows(
   for (const pkg of (facility?.packages as Row[] | undefined) ?? []) {
     if (isEdit && pkg.currency !== currency) continue;
     rows.push({
-      id: Number(pkg.id),
-      name: pkg.name,
-      value: pkg.value,
-      description: pkg.description,
-      periodic: pkg.periodic,
-      currency: pkg.currency,
-      type: pkg.type,
-      is_remote: pkg.is_remote,
-      selected: links.some((l) => same(l.package_id, pkg.id)),
-      allowed: true,
+      ...readPackageChoice(
+        pkg,
+        links.some((l) => same(l.package_id, pkg.id)),
+      ),
       available: pkg.available === undefined ? true : pkg.available !== false,
     });
   }
