@@ -2,7 +2,7 @@
 import {
   checkIsDataOwner,
   checkIsFacilityDataOwner,
-  checkIsFacilityRemote,
+  ownsFacility,
   checkIsPackageRemote,
   checkIsRemoteStudent,
   checkOwnCalendar,
@@ -52,7 +52,7 @@ describe("ownership tests", () => {
     ${null}    | ${facilities} | ${false} | ${false}
     ${5}       | ${null}       | ${false} | ${false}
   `("facility $facilityId: owns $owns, data owner $dataOwner", ({ facilityId, list, owns, dataOwner }) => {
-    expect(checkIsFacilityRemote(facilityId, list)).toBe(owns);
+    expect(ownsFacility(facilityId, list)).toBe(owns);
     expect(checkIsFacilityDataOwner(facilityId, list)).toBe(dataOwner);
   });
 

@@ -22,8 +22,8 @@ function linkFlag(facilityId: unknown, facilities: Rows, flag: "owner_id" | "dat
   return linkRowOf(facilityId, facilities)?.[flag] === true;
 }
 
-/** Named as callers know it, but true when the signed-in instructor OWNS the facility. */
-export function checkIsFacilityRemote(facilityId: unknown, facilities: Rows): boolean {
+/** True when the signed-in instructor owns the facility: their link row to it holds the owner flag. */
+export function ownsFacility(facilityId: unknown, facilities: Rows): boolean {
   return linkFlag(facilityId, facilities, "owner_id");
 }
 

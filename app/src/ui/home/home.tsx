@@ -19,7 +19,7 @@ import { Translations, useTranslations } from "../../locale/translations";
 import { sharedElementStyle } from "../../mixins/actionButton";
 import { confirmContinue, confirmRequestDialog, openUpdateDialog } from "../../mixins/dialogs";
 import { bottomControlsRef, showSnackbar } from "../../mixins/feedback";
-import { checkIsFacilityRemote } from "../../mixins/ownershipTests";
+import { isAnotherInstructorsLesson } from "../lessons/lessonRules";
 import { openScheduleDialog, type FacilityFormResult } from "../../mixins/popups";
 import { argbToCss } from "../../mixins/themeHelpers";
 import { saveEvent, usageRequestPart, usageTimeText } from "../../mixins/usageEvents";
@@ -171,13 +171,11 @@ export function useHomeState(store: RootStore, services: HomeServices = defaultS
   const _editLessonForm = (lesson: Row) => {
     recordEvent(store, "GET /view_assistance_dashboard");
     const label = setLessonName(lesson, Translations.text("LESSON"));
-    // By the lesson's facility id: its `facility`, once the day's pop-up has shown it, is the link.
-    const isRemote = checkIsFacilityRemote(lesson.facility_id, store.facilities);
     return openScreen(store, "LessonForm", {
       label,
       isFromLessonsList: false,
       lessonId: Number(lesson.id),
-      isRemote,
+      isRemote: isAnotherInstructorsLesson(lesson, store.instructorData?.id ?? store.instructorId),
     }) as Promise<Row | undefined>;
   };
 

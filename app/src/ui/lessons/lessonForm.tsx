@@ -36,7 +36,7 @@ import type { RowFormResult } from "../../mixins/rowChanges";
 import { newSaveKey } from "../../mixins/saveFlow";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { formattedDateTime, getDotwNames, longDateWithWeekday } from "../../mixins/formatting";
-import { checkIsFacilityRemote, checkIsRemoteStudent, checkOwnLesson } from "../../mixins/ownershipTests";
+import { checkIsRemoteStudent, checkOwnLesson, ownsFacility } from "../../mixins/ownershipTests";
 import { orderFacilitySchedulesLesson, orderStudentList } from "../../mixins/rowOrderings";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll, standalone } from "../../mixins/textHelpers";
@@ -415,9 +415,8 @@ export function LessonForm(p: LessonFormArgs) {
     return person ? `${person.name} ${person.lastname}` : t.text("INSTRUCTOR");
   };
   const ownLesson = !isEdit || checkOwnLesson(data, me);
-  const ownerFacility = slot
-    ? slot.facility?.owner_id === true || !checkIsFacilityRemote(slot.facility_id, facilities)
-    : !isEdit || checkIsFacilityRemote(lessonFacilityId, facilities);
+  // Only a facility's owner gives its lessons to a colleague: a guest names only themselves.
+  const picksInstructor = p.isRemote !== true && ownsFacility(facilityId, facilities);
   // Named as the instructor's link to it holds it now; a lesson of a facility no link reaches
   // keeps the name its row came with.
   const facilityName = textOf(
@@ -471,7 +470,12 @@ export function LessonForm(p: LessonFormArgs) {
         }
       />
       <SummaryLine
-        icon={<Room aria-hidden sx={{ color: ownerFacility ? "primary.main" : "#00838f" }} />}
+        icon={
+          <Room
+            aria-hidden
+            sx={{ color: ownsFacility(lessonFacilityId, facilities) ? "primary.main" : "#00838f" }}
+          />
+        }
         label={t.text("FACILITY")}
         text={facilityName}
       />
@@ -586,7 +590,7 @@ export function LessonForm(p: LessonFormArgs) {
         variant="standard"
         label={t.text("INSTRUCTOR")}
         value={instructorLinks.some((l) => l.id === instructorId) ? String(instructorId) : ""}
-        disabled={p.isRemote === true || !ownerFacility || instructorLinks.length < 2}
+        disabled={!picksInstructor || instructorLinks.length < 2}
         onChange={(e) => chooseInstructor(Number(e.target.value))}
         slotProps={{
           select: { displayEmpty: true, renderValue: () => instructorName(instructorId) },

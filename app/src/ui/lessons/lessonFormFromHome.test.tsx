@@ -139,12 +139,12 @@ describe.skipIf(domain === undefined)("a lesson opened from home's chart", () =>
 
   it.each`
     kind        | from        | isRemote
-    ${"own"}    | ${"bar"}    | ${true}
-    ${"own"}    | ${"pop-up"} | ${true}
-    ${"shared"} | ${"bar"}    | ${false}
-    ${"shared"} | ${"pop-up"} | ${false}
+    ${"own"}    | ${"bar"}    | ${false}
+    ${"own"}    | ${"pop-up"} | ${false}
+    ${"shared"} | ${"bar"}    | ${true}
+    ${"shared"} | ${"pop-up"} | ${true}
   `(
-    "in the $kind facility, from its $from: told whether the facility is owned, named, saved there",
+    "in the $kind facility, from its $from: told whether the lesson is another's, named, saved there",
     async ({
       kind,
       from,
@@ -155,7 +155,7 @@ describe.skipIf(domain === undefined)("a lesson opened from home's chart", () =>
       isRemote: boolean;
     }) => {
       const args = await openFromChart(kind, from);
-      // Home hands the form whether the instructor owns the lesson's facility.
+      // Home hands the form whether the lesson is another instructor's, as the lesson list does.
       expect(args.isRemote).toBe(isRemote);
       renderScreen(s, <LessonForm {...args} />);
       expect(screen.getByTestId("summary-Facility").textContent).toBe(facility[kind].name);

@@ -11,7 +11,6 @@ import { useTranslations } from "../../locale/translations";
 import { noData } from "../../mixins/feedback";
 import { useMounted } from "../../mixins/mounted";
 import { useOnboardingHost } from "../../mixins/onboarding";
-import { checkOwnLesson } from "../../mixins/ownershipTests";
 import { useRowChanges, type RowFormResult } from "../../mixins/rowChanges";
 import { mutateRows } from "../../mixins/rowRequests";
 import { isRtl } from "../../mixins/themeHelpers";
@@ -30,7 +29,7 @@ import { AppBarAction } from "../fields/appBarAction";
 import { ListAppBar, useListSearch } from "../fields/listAppBar";
 import { lessonDateText, lessonName, LessonCard, readLessons } from "./lessonCard";
 import { LESSON_PAGES_KEY, limitAfterFailure, loadLessons, type LessonPages } from "./lessonListLoad";
-import { creditVariables, deleteRefund } from "./lessonRules";
+import { creditVariables, deleteRefund, isAnotherInstructorsLesson } from "./lessonRules";
 
 const PAGE = 15;
 export const LESSON_SEARCH_PAUSE_MS = 500;
@@ -153,7 +152,7 @@ export function LessonList() {
       lessonId: lesson?.id,
       label: lesson ? lessonName(lesson) : t.text("ADDLESSON"),
       isFromLessonsList: true,
-      isRemote: lesson ? !checkOwnLesson(lesson, me) : false,
+      isRemote: isAnotherInstructorsLesson(lesson, me),
     });
     // Opened from the list, the form closes with a row's change.
     rows.closed(result as RowFormResult | undefined, deleteData);
@@ -220,7 +219,7 @@ export function LessonList() {
             <Box role="listitem" key={String(lesson.id)}>
               <LessonCard
                 lesson={lesson}
-                isRemote={!checkOwnLesson(lesson, me)}
+                isRemote={isAnotherInstructorsLesson(lesson, me)}
                 mark={rows.markOf(lesson.id)}
                 instructorId={me}
                 onOpen={(l) => void openForm(l)}

@@ -3,6 +3,7 @@
 // bookkeeping that turns ticks into attendance rows and credit changes.
 import { DateTime } from "luxon";
 import { datesDifference } from "../../mixins/formatting";
+import { checkOwnLesson } from "../../mixins/ownershipTests";
 import type { Row } from "../../mixins/rowValues";
 import { attendanceStudentsOf } from "../../services/rowReaders";
 import type {
@@ -13,6 +14,14 @@ import type {
   SlotSubscription,
 } from "../../services/rowTypes";
 import type { TimeHelperService } from "../../services/timeHelperServices";
+
+/**
+ * The lesson is another instructor's: its form lets nobody change its instructor or delete it. Every
+ * opener of the lesson form hands it this.
+ */
+export function isAnotherInstructorsLesson(lesson: Row | undefined, instructorId: unknown): boolean {
+  return lesson !== undefined && !checkOwnLesson(lesson, instructorId);
+}
 
 /** A slot's drop-down text: its id, "-" and its title. */
 export const slotText = (slot: LessonSlot) => `${slot.id}-${slot.title}`;

@@ -11,7 +11,7 @@ export interface LessonFormArgs {
   isFromLessonsList?: boolean;
   /** The lesson to show read-only until Edit, one the app holds; absent to add one. */
   lessonId?: number;
-  /** The lesson's instructor cannot be changed here. */
+  /** The lesson is another instructor's: its instructor cannot be changed here, nor the lesson deleted. */
   isRemote?: boolean;
 }
 

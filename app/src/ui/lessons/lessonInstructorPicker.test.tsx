@@ -1,0 +1,186 @@
+// Who may pick a lesson's instructor, on the test server's rows, from both places a lesson opens:
+// home's attendance chart and the lesson list. Only the owner of the lesson's facility, for a
+// lesson of their own, may give it to a colleague; a guest at any level, or anyone looking at a
+// colleague's lesson, sees the instructor fixed.
+import { act, fireEvent, renderHook, screen, waitFor, within } from "@testing-library/react";
+import { DateTime } from "luxon";
+import { inject } from "vitest";
+import { selectBar } from "../home/dashboardChart";
+import { useHomeState, type HomeServices } from "../home/home";
+import {
+  ALL_ROLES,
+  loadOnce,
+  register,
+  SEED_STUDENT,
+  send,
+  SUBSCRIBE,
+  testStore,
+  until,
+} from "../../root/serverTestStore";
+import type { RootStore } from "../../root/rootStore";
+import * as q from "../../services/graphQldata";
+import { GraphQlObject } from "../../services/graphQlClient";
+import { serverAddress } from "../../services/timeHelperServices";
+import { introCardsSeen, renderScreen, screenTestHooks } from "../screenTest.testing";
+import { LessonForm } from "./lessonForm";
+import { LessonList } from "./lessonList";
+import type { LessonFormArgs } from "./screenArgs";
+
+const domain = inject("serverDomain");
+
+const FACILITY = `mutation F($i: Int!, $name: String!) {
+  insert_facility(objects: [{ name: $name,
+    instructor_facilities: { data: [{ instructor_id: $i, owner_id: true, linked: false }] },
+    packages: { data: [{ name: "Monthly", value: 50, currency: "EUR", periodic: true, type: "MONTHLY", inscription_fee: 0 }] } }]) {
+    returning { id packages { id } }
+  }
+}`;
+
+const SHARE_AT = `mutation Share($b: Int!, $f: Int!, $roles: String!) {
+  insert_instructor_facility(objects: [{ instructor_id: $b, facility_id: $f, owner_id: false, linked: false, roles: $roles }]) { affected_rows }
+}`;
+
+const ACCEPT = `mutation Accept($b: Int!, $f: Int!) {
+  update_instructor_facility(where: { instructor_id: { _eq: $b }, facility_id: { _eq: $f } }, _set: { linked: true }) { affected_rows }
+}`;
+
+type Account = { jwt: string; instructorId: number };
+type Opener = "home" | "list";
+
+screenTestHooks();
+beforeEach(introCardsSeen);
+
+describe.skipIf(domain === undefined)("who may pick a lesson's instructor", () => {
+  let a: Account;
+  let b: Account;
+  let s: RootStore;
+  /** The lessons by the title of their slot, each alone on its day. */
+  const lessons = new Map<string, number>();
+
+  beforeAll(async () => {
+    serverAddress.value = domain!;
+    a = await register(domain!);
+    b = await register(domain!);
+    const facility = async (owner: Account, name: string, guest: Account, roles: string) => {
+      const row = (await send(domain!, owner.jwt, FACILITY, { i: owner.instructorId, name })).insert_facility
+        .returning[0];
+      await send(domain!, owner.jwt, SHARE_AT, { b: guest.instructorId, f: row.id, roles });
+      await send(domain!, guest.jwt, ACCEPT, { b: guest.instructorId, f: row.id });
+      return { id: row.id as number, packageId: row.packages[0].id as number };
+    };
+    // The facility's owner stores the slot and the lesson, naming its instructor.
+    let day = 0;
+    const lesson = async (
+      owner: Account,
+      at: { id: number; packageId: number },
+      by: Account,
+      title: string,
+    ): Promise<void> => {
+      const slot = await send(domain!, owner.jwt, q.addSchedule, {
+        title,
+        facility_id: at.id,
+        instructor_id: by.instructorId,
+        start_time: "12:00:00+00",
+        end_time: "13:00:00+00",
+        dotw: "1 2 3 4 5 6 7",
+      });
+      const student = await send(domain!, owner.jwt, SEED_STUDENT, { i: owner.instructorId, name: "Kim" });
+      const studentId = student.insert_student.returning[0].id;
+      await send(domain!, owner.jwt, SUBSCRIBE, { s: studentId, f: at.id, p: at.packageId });
+      const start = DateTime.utc().startOf("day").minus({ days: ++day }).plus({ hours: 12 });
+      const reply = await send(domain!, owner.jwt, q.addLesson, {
+        instructor_id: by.instructorId,
+        schedule_id: slot.insert_schedule.returning[0].id,
+        facility_id: at.id,
+        start_time: start.toISO(),
+        end_time: start.plus({ hours: 1 }).toISO(),
+        type: "LESSON",
+        students: [{ student_id: studentId }],
+        updateCreditList: [],
+      });
+      lessons.set(title, reply.insert_lesson.returning[0].id);
+    };
+    const own = await facility(a, "North dojo", b, "guestlvl1");
+    await lesson(a, own, a, "Own at own");
+    await lesson(a, own, b, "Colleague's at own");
+    for (const level of [1, 2, 3] as const) {
+      const hall = await facility(b, `Hall ${level}`, a, `guestlvl${level}`);
+      await lesson(b, hall, a, `Own as guestlvl${level}`);
+      if (level === 1) await lesson(b, hall, b, "Colleague's as guestlvl1");
+    }
+    await loadOnce(a);
+    GraphQlObject.token = a.jwt;
+    s = testStore("UTC", true);
+    s.verifyIsLogged(true, String(a.instructorId), ALL_ROLES);
+    await until(s, () => !s.isLoading);
+  });
+
+  // Home's start-up checks never answer here.
+  const services: HomeServices = {
+    client: () => ({ query: () => new Promise(() => undefined) }) as never,
+    updater: async () => undefined,
+  };
+
+  /** The lesson form's arguments as the opener hands them. */
+  async function open(from: Opener, title: string): Promise<LessonFormArgs> {
+    const id = lessons.get(title)!;
+    s.navigatorKey.resolver = () => () => null;
+    if (from === "home") {
+      const home = renderHook(() => useHomeState(s, services)).result.current;
+      const point = s.assistanceSeries.find((pt) => pt.lessonList.some((l) => Number(l.id) === id));
+      expect(point?.lessonList.length).toBe(1);
+      const p = {
+        openLesson: home._editLessonForm,
+        themeSelected: s.themeSelected,
+        instructorData: s.instructorData,
+        facilities: s.facilities,
+      };
+      act(() => selectBar(point, p, "#000000", s));
+    } else {
+      const list = renderScreen(s, <LessonList />);
+      const card = screen
+        .getAllByTestId("lesson-card")
+        .find((c) => within(c).queryByTestId("lesson-name")?.textContent === title);
+      fireEvent.click(within(card!).getByTestId("lesson-date"));
+      list.unmount();
+    }
+    await waitFor(() => expect(s.navigatorKey.top?.name).toBe("LessonForm"));
+    const args = s.navigatorKey.top!.arguments as LessonFormArgs;
+    expect(args.lessonId).toBe(id);
+    return args;
+  }
+
+  /** The instructor picker of the form in its editing view. */
+  function instructorPicker(): HTMLElement {
+    fireEvent.click(screen.getByTestId("lesson-edit"));
+    const labelled = (c: Element) => document.getElementById(c.getAttribute("aria-labelledby") ?? "");
+    return [...document.querySelectorAll<HTMLElement>('[role="combobox"]')].find(
+      (c) => labelled(c)?.textContent === "Instructor",
+    )!;
+  }
+
+  it.each`
+    title                         | from      | picks
+    ${"Own at own"}               | ${"home"} | ${true}
+    ${"Own at own"}               | ${"list"} | ${true}
+    ${"Colleague's at own"}       | ${"home"} | ${false}
+    ${"Colleague's at own"}       | ${"list"} | ${false}
+    ${"Own as guestlvl1"}         | ${"home"} | ${false}
+    ${"Own as guestlvl1"}         | ${"list"} | ${false}
+    ${"Own as guestlvl2"}         | ${"home"} | ${false}
+    ${"Own as guestlvl2"}         | ${"list"} | ${false}
+    ${"Own as guestlvl3"}         | ${"home"} | ${false}
+    ${"Own as guestlvl3"}         | ${"list"} | ${false}
+    ${"Colleague's as guestlvl1"} | ${"home"} | ${false}
+    ${"Colleague's as guestlvl1"} | ${"list"} | ${false}
+  `(
+    "$title, opened from $from: the instructor can be changed: $picks",
+    async ({ title, from, picks }: { title: string; from: Opener; picks: boolean }) => {
+      const args = await open(from, title);
+      renderScreen(s, <LessonForm {...args} />);
+      const picker = instructorPicker();
+      // Each facility has two instructors, so only the rule keeps the picker off.
+      expect(picker.getAttribute("aria-disabled") === "true").toBe(!picks);
+    },
+  );
+});
