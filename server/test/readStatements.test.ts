@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import * as gq from "../../app/src/services/graphQldata.js";
 import type { Db } from "../src/db/db.js";
+import { shortcuts } from "../src/graphql/compile.js";
 import { testDatabases } from "./databases.js";
 import { openSeenWorld } from "./seenWorld.js";
 
@@ -17,7 +18,8 @@ describe.each(testDatabases())("read statements on %s", (_name, open) => {
   let world: Awaited<ReturnType<typeof openSeenWorld>>;
   let db: Db;
   let me = 0;
-  const send = (query: string, variables: Record<string, unknown>) => world.send(query, variables);
+  const send = (query: string, variables: Record<string, unknown>, role?: string) =>
+    world.send(query, variables, role);
 
   beforeAll(async () => {
     world = await openSeenWorld(open, "reads@example.com", { students: 3 });
@@ -66,6 +68,35 @@ describe.each(testDatabases())("read statements on %s", (_name, open) => {
     expect(r.sent).toHaveLength(1);
     expect(r.sent[0].prepare).toBe(true);
     expect(r.sent[0].params.length).toBeGreaterThan(0);
+  });
+
+  // An address is read for its person or its facility, so a where through its person checks the
+  // person's own filter again: the same set of people its own filter reads.
+  it.each([
+    ["instructorlvl2", gq.getContactsAndAddressesOthers, { instructorId: 0 }],
+    [
+      "instructor",
+      `query A { address(where: {person: {_or: [{students: {}}, {parents: {}}]}}, order_by: {id: asc}) { id } }`,
+      {},
+    ],
+  ])("builds a set of people an address read asks twice once, under %s", async (role, query, vars) => {
+    const variables = "instructorId" in vars ? { instructorId: me } : vars;
+    const shared = await send(query, variables, role);
+    expect(shared.reply.errors).toBeUndefined();
+    const address = shared.sent.find((x) => x.sql.includes('FROM public."address"'))!;
+    const sets = [...address.sql.matchAll(/(_w\d+) AS MATERIALIZED/g)].map((m) => m[1]);
+    expect(sets).toHaveLength(1);
+    expect(address.sql.split(`FROM ${sets[0]} AS`)).toHaveLength(3);
+    // a set read once stays in place
+    for (const x of shared.sent.filter((x) => x !== address)) expect(x.sql).not.toMatch(/^WITH/);
+    shortcuts.waysApart = false;
+    try {
+      const apart = await send(query, variables, role);
+      expect(apart.sent.some((x) => /MATERIALIZED/.test(x.sql))).toBe(false);
+      expect(apart.reply).toEqual(shared.reply);
+    } finally {
+      shortcuts.waysApart = true;
+    }
   });
 
   it.each(PATTERNS)("matches the pattern %j as the database does", async (p) => {

@@ -290,9 +290,14 @@ const stopsEarly = (n: PlanNode, parent?: PlanNode) =>
   /^Merge/.test(parent["Node Type"]) &&
   (parent["Total Cost"] ?? Infinity) * 10 < (n["Total Cost"] ?? 0);
 
-/** What in a plan reads more than its own rows: a large table read whole, a materialised read. */
+/**
+ * What in a plan reads more than its own rows: a large table read whole, a write's materialised
+ * read. A read's set held to be read twice is built from its own rows, by the plan checked here.
+ */
 export function wholeReads(plan: PlanNode, large: ReadonlySet<string>): string[] {
   const found: string[] = [];
+  let writes = false;
+  walk(plan, (n) => (writes ||= n["Node Type"] === "ModifyTable"));
   walk(plan, (n, parent) => {
     const table = n["Relation Name"];
     if (table && large.has(table)) {
@@ -303,7 +308,7 @@ export function wholeReads(plan: PlanNode, large: ReadonlySet<string>): string[]
     // A set the statement builds and holds: a data-modifying one, or one made of those rows, is
     // what the write itself touched; one that reads a table reads it back whole beforehand.
     const held = /^CTE (\S+)/.exec(n["Subplan Name"] ?? "")?.[1];
-    if (held) {
+    if (held && writes) {
       let writes = false;
       let reads: string | undefined;
       walk(n, (m) => {
@@ -350,6 +355,20 @@ describe("a write's plan on a database of 100,000 other students", () => {
       "contact read whole through an index",
       "_o3 materialised and read back (stage)",
     ]);
+    // a read's set built once, by an index, and one that reads a large table whole
+    const read = (by: PlanNode): PlanNode => ({
+      "Node Type": "Result",
+      Plans: [{ "Node Type": "Append", "Subplan Name": "CTE _w2", Plans: [by] }, { "Node Type": "CTE Scan" }],
+    });
+    const large = new Set(["person"]);
+    expect(wholeReads(read(scan("instructor_facility")), large)).toEqual([]);
+    expect(
+      wholeReads(
+        read({ "Node Type": "Index Scan", "Relation Name": "person", "Index Cond": "(id = 1)" }),
+        large,
+      ),
+    ).toEqual([]);
+    expect(wholeReads(read(scan("person")), large)).toEqual(["person read whole"]);
   });
 });
 

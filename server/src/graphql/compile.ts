@@ -116,6 +116,9 @@ export function paramText(v: unknown, cast: string): string {
   return JSON.stringify(v);
 }
 
+/** Marks a set's place in a statement under construction: no SQL text holds it. */
+const MARK = "\u0001";
+
 /** One SQL statement under construction: its parameters, aliases, and table overrides for mutations. */
 export class Sql {
   params: string[] = [];
@@ -139,6 +142,12 @@ export class Sql {
    * set once; anywhere deeper the sets would be built again for each row tested.
    */
   topRows = false;
+  /**
+   * The sets of related rows a read's own filters reach several ways, by what each is built from:
+   * one the statement asks twice (an address's person by its own filter and again by the where's
+   * test of it) is built once, in a CTE both read.
+   */
+  private sets = new Map<string, { name: string; sql: string; uses: number }>();
   constructor(
     readonly model: Model,
     readonly rs: RoleSchema,
@@ -162,6 +171,33 @@ export class Sql {
 
   table(name: string): Table {
     return this.model.tables.get(name)!;
+  }
+
+  /** Where the statement reads the set keyed key; build gives its rows the first time. */
+  set(key: string, build: () => string): string {
+    let set = this.sets.get(key);
+    if (!set) this.sets.set(key, (set = { name: this.alias("_w"), sql: build(), uses: 0 }));
+    set.uses++;
+    return `${MARK}${set.name}${MARK}`;
+  }
+
+  /** The statement with its sets: in place where read once, a CTE built once where read more. */
+  withSets(sql: string): string {
+    if (!this.sets.size) return sql;
+    const sets = new Map([...this.sets.values()].map((x) => [x.name, x]));
+    const shared = [...sets.values()].filter((x) => x.uses > 1);
+    // a set's place is its name between two marks: the text split at them alternates text, name
+    const body = (text: string): string =>
+      text
+        .split(MARK)
+        .map((part, i) => {
+          if (i % 2 === 0) return part;
+          const x = sets.get(part)!;
+          return x.uses > 1 ? part : `(${body(x.sql)})`;
+        })
+        .join("");
+    const ctes = shared.map((x) => `${x.name} AS MATERIALIZED (${body(x.sql)})`);
+    return `${ctes.length ? `WITH ${ctes.join(", ")} ` : ""}${body(sql)}`;
   }
 
   sessionValue(v: unknown): unknown {
@@ -306,16 +342,24 @@ export function boolExp(
         ];
         const tests = sets.map(([ors, orPerm, within], k) => {
           const u = k === 0 ? a : s.alias();
-          const branches = ors.map((x, i) => {
-            const b = s.alias();
-            const cols = rel.mapping.map(([, r]) => `${b}.${q(r)}`).join(", ");
-            const where = [
-              ...within.map(([y, yPerm]) => boolExp(s, rt, y, b, yPerm, p, yPerm ? undefined : inner)),
-              boolExp(s, rt, x, b, orPerm, `${p}._or[${i}]`, orPerm ? undefined : inner),
-            ];
-            return `SELECT ${cols} FROM ${s.source(rt)} AS ${b} WHERE ${where.join(" AND ")}`;
-          });
-          return `EXISTS (SELECT 1 FROM (${branches.join(" UNION ALL ")}) AS ${u} WHERE ${joinOn(rel, alias, u)})`;
+          // what the set's rows are made of: the same set asked again is read from the first
+          const perms = orPerm && within.every(([, yPerm]) => yPerm);
+          const remote = rel.mapping.map(([, r]) => r);
+          const key = JSON.stringify([rt.name, remote, ors, orPerm, within, perms ? [] : [...(inner ?? [])]]);
+          const rows = s.set(key, () =>
+            ors
+              .map((x, i) => {
+                const b = s.alias();
+                const cols = rel.mapping.map(([, r]) => `${b}.${q(r)}`).join(", ");
+                const where = [
+                  ...within.map(([y, yPerm]) => boolExp(s, rt, y, b, yPerm, p, yPerm ? undefined : inner)),
+                  boolExp(s, rt, x, b, orPerm, `${p}._or[${i}]`, orPerm ? undefined : inner),
+                ];
+                return `SELECT ${cols} FROM ${s.source(rt)} AS ${b} WHERE ${where.join(" AND ")}`;
+              })
+              .join(" UNION ALL "),
+          );
+          return `EXISTS (SELECT 1 FROM ${rows} AS ${u} WHERE ${joinOn(rel, alias, u)})`;
         });
         parts.push(tests.length > 1 ? `(${tests.join(" AND ")})` : tests[0]);
         s.topRows = top;

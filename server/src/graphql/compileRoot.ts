@@ -253,5 +253,5 @@ export function compileRoot(
   // Reads and writes are planned once and reused, unless their plan should follow the values
   // sent; a function's rows stand in for a table.
   const prepare = root.kind !== "function" && !s.valueDependent;
-  return { sql, params: s.params, path: errPath, rows, prepare, inline: s.valueDependent };
+  return { sql: s.withSets(sql), params: s.params, path: errPath, rows, prepare, inline: s.valueDependent };
 }
