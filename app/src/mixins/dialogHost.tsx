@@ -94,40 +94,68 @@ export function openDialogCount(): number {
   return dialogs.length;
 }
 
+interface GuardEntry {
+  dialogGuard: true;
+  /** Which of this page's guards it is. */
+  step: number;
+}
+
+let guardCount = 0;
+
+/** The step of the guard entry `state` is, if it is one. */
+function guardStep(state: unknown): number | undefined {
+  const entry = state as Partial<GuardEntry> | null;
+  return typeof entry === "object" && entry?.dialogGuard === true ? entry.step : undefined;
+}
+
 /**
  * While a dialog is in front one extra history entry stands above the page. The phone's back (and
  * the browser's) pops it: the top dialog closes when it allows that; otherwise the entry is put
  * back and nothing happens. Under a screen a pop-up opened, the back is that screen's.
+ *
+ * A pop is told by what is under way, never by when it comes: once nothing is in front we step
+ * back off our guard, and the next pop is that step's, however late. A dialog that opens before it
+ * has landed gets its guard once it has (a new entry pushed earlier would be stepped back over, or
+ * cancel the step). Any other pop while a guard stands is the user's back.
  */
 const historyGuard = {
   armed: false,
-  /** Times of our own steps back whose pop has not come yet; such a pop is not the user's back. */
-  echoes: [] as number[],
+  /** The guard we stepped back from, while that step's pop has not come. */
+  leaving: undefined as number | undefined,
+  push() {
+    const entry: GuardEntry = { dialogGuard: true, step: ++guardCount };
+    window.history.pushState(entry, "");
+  },
   sync(open: boolean) {
     if (typeof window === "undefined") return;
+    const standing = guardStep(window.history.state);
     if (open && !this.armed) {
       this.armed = true;
-      window.history.pushState({ dialogGuard: true }, "");
+      // Still on the guard we are stepping back from: its pop puts up the new one.
+      if (this.leaving !== undefined && standing === this.leaving) return;
+      this.leaving = undefined;
+      this.push();
     } else if (!open && this.armed) {
       this.armed = false;
-      if (window.history.state && (window.history.state as { dialogGuard?: boolean }).dialogGuard) {
-        this.echoes.push(Date.now());
-        window.history.back();
-      }
+      if (standing === undefined || standing === this.leaving) return;
+      this.leaving = standing;
+      window.history.back();
     }
   },
   onPop() {
-    const now = Date.now();
-    this.echoes = this.echoes.filter((t) => now - t < 1000);
-    const echo = this.echoes.shift() !== undefined;
+    if (this.leaving !== undefined) {
+      this.leaving = undefined;
+      if (this.armed) this.push();
+      return;
+    }
     if (!this.armed) return;
     this.armed = false;
     const top = inFront().at(-1);
-    if (!echo && top?.dismissible) top.dismiss();
+    if (top?.dismissible) top.dismiss();
     // Still a dialog in front (a refused back, or one underneath): stand guard again.
     if (inFront().length > 0 && !this.armed) {
       this.armed = true;
-      window.history.pushState({ dialogGuard: true }, "");
+      this.push();
     }
   },
 };

@@ -19,7 +19,7 @@ import { loadWithRetry } from "./everyRole";
 import { saveFlow } from "./saveFlow";
 import { loadEnglishTables } from "../locale/translations.testing";
 import type { RootStore } from "../root/rootStore";
-import { ScreenNavigator } from "../routes/navigator";
+import { installHistoryGuard, ScreenNavigator } from "../routes/navigator";
 import { ScreenStack } from "../routes/ScreenStack";
 
 beforeAll(async () => {
@@ -44,12 +44,10 @@ const flush = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
 
 /** The phone's back, as the browser delivers it: a real step back in the history, then its pop. */
 async function back() {
-  const popped = new Promise<boolean>((resolve) => {
-    window.addEventListener("popstate", () => resolve(true), { once: true });
-    setTimeout(() => resolve(false), 2000);
-  });
+  let popped = false;
+  window.addEventListener("popstate", () => (popped = true), { once: true });
   act(() => window.history.back());
-  expect(await popped).toBe(true);
+  await vi.waitFor(() => expect(popped).toBe(true));
   await flush();
 }
 
@@ -268,27 +266,15 @@ describe("dialog answers", () => {
   });
 });
 
+function openSlot() {
+  const slot = { id: 1, facility_id: 3, start_time: "18:30:00+00", end_time: "20:00:00+00", title: "" };
+  return openScheduleDialog(slot, "#3F51B5", [], 0, async () => null, vi.fn(), undefined, vi.fn(), 1, [], []);
+}
+
 describe("weekly slot pop-up", () => {
   it("closes on the phone's back, unlike the confirmations", async () => {
-    // Our own steps back of the earlier tests are forgotten after a second.
-    vi.useFakeTimers({ toFake: ["Date"] });
-    onTestFinished(() => void vi.useRealTimers());
-    vi.advanceTimersByTime(1000);
     host();
-    const slot = { id: 1, facility_id: 3, start_time: "18:30:00+00", end_time: "20:00:00+00", title: "" };
-    const closed = openScheduleDialog(
-      slot,
-      "#3F51B5",
-      [],
-      0,
-      async () => null,
-      vi.fn(),
-      undefined,
-      vi.fn(),
-      1,
-      [],
-      [],
-    );
+    const closed = openSlot();
     await flush();
     expect(screen.getByRole("dialog").textContent).toContain(
       `${Translations.text("SCHEDULE")}: 18:30 • 20:00`,
@@ -297,6 +283,50 @@ describe("weekly slot pop-up", () => {
       window.dispatchEvent(new PopStateEvent("popstate"));
     });
     await closed;
+  });
+});
+
+describe("the back guard", () => {
+  it("tells its own step back from the user's back by what is under way, however late the step lands", async () => {
+    // The clock and the history's steps move only when the test moves them.
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const later = () => vi.setSystemTime(Date.now() + 3_600_000);
+    const land = () =>
+      act(() => {
+        vi.runOnlyPendingTimers();
+        vi.runOnlyPendingTimers();
+      });
+    const navigator = new ScreenNavigator(() => () => null);
+    act(() => void navigator.push("/a"));
+    act(() => void navigator.push("/b"));
+    const uninstall = installHistoryGuard(navigator);
+    onTestFinished(uninstall);
+    host();
+    const asked = confirmContinue("T", "M");
+    await act(async () => undefined);
+    fireEvent.click(screen.getByText("Accept"));
+    // the pop-up opens before the confirmation's step back has landed, and that lands an hour on
+    await act(async () => void (await asked));
+    let closed = false;
+    void openSlot().then(() => (closed = true));
+    await act(async () => undefined);
+    later();
+    land();
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    expect(guarded()).toBe(true);
+    expect(navigator.stack.map((e) => e.name)).toEqual(["/a", "/b"]);
+    // the user's back, at once, closes the pop-up and leaves the screens alone
+    act(() => window.history.back());
+    land();
+    await act(async () => undefined);
+    expect(closed).toBe(true);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(navigator.stack.map((e) => e.name)).toEqual(["/a", "/b"]);
+    // with nothing in front, the back is the screen's
+    act(() => window.history.back());
+    land();
+    expect(navigator.stack.map((e) => e.name)).toEqual(["/a"]);
   });
 });
 
@@ -393,14 +423,12 @@ describe("the day's lessons pop-up", () => {
     void closed.then(() => (answered = true));
     await flush();
     const popup = screen.getByTestId("popup");
-    const steps = vi.spyOn(window.history, "back");
-    const guards = vi.spyOn(window.history, "pushState");
-    onTestFinished(() => void vi.restoreAllMocks());
+    await waitFor(() => expect(guarded()).toBe(true));
     fireEvent.click(screen.getByText("Slot 3"));
     await screen.findByRole("heading", { name: "lesson view" });
     // covered: nothing of it can be read or tapped, and its guard steps aside: the back is the view's
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    expect(steps).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(guarded()).toBe(false));
     expect(answered).toBe(false);
     act(() =>
       navigator.pop({
@@ -413,16 +441,12 @@ describe("the day's lessons pop-up", () => {
     expect(screen.getByTestId("popup")).toBe(popup);
     expect(cards()[1]).toBe("Slot 312:30 • 13:15North Dojo1");
     // in front again, it stands guard again
-    expect(guards).toHaveBeenLastCalledWith({ dialogGuard: true }, "");
+    await waitFor(() => expect(guarded()).toBe(true));
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(await closed).toBe(false);
   });
 
   it("the back button dismisses it without an answer; with every lesson moved away it says there are none", async () => {
-    // Our own steps back of the earlier tests are forgotten after a second.
-    vi.useFakeTimers({ toFake: ["Date"] });
-    onTestFinished(() => void vi.useRealTimers());
-    vi.advanceTimersByTime(1000);
     const closed = open(async (row) => ({ ...row, start_time: "2024-06-01 10:00:00" }));
     await flush();
     for (const title of ["Slot 1", "Slot 2", "Slot 3"]) {
