@@ -75,13 +75,20 @@ describe("runRoleQuery outcomes", () => {
   });
 
   it("times out with 'Future not completed' once and ignores the late reply", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    onTestFinished(() => void vi.useRealTimers());
     const { onData, onError } = callbacks();
-    const result = await runRoleQuery("instructorlvl2", onData, QUERY, {}, onError, {
+    const seen: unknown[] = [];
+    const asked = runRoleQuery("instructorlvl2", onData, QUERY, {}, onError, {
       timeoutMs: 30,
-      link: replyLink({ data: { instructor_student: [] } }, 120),
+      link: replyLink({ data: { instructor_student: [] } }, 120, seen),
     });
-    expect(result).toBeNull();
-    await new Promise((r) => setTimeout(r, 200));
+    await vi.advanceTimersByTimeAsync(30);
+    expect(await asked).toBeNull();
+    expect(seen).toHaveLength(1);
+    // the reply's own time passes too
+    await vi.advanceTimersByTimeAsync(90);
+    expect(vi.getTimerCount()).toBe(0);
     expect(onError).toHaveBeenCalledExactlyOnceWith("Future not completed");
     expect(onData).not.toHaveBeenCalled();
   });

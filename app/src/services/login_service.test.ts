@@ -143,7 +143,8 @@ describe("LoginService against scripted replies", () => {
     const { svc, store } = service(domain);
     store.values.set(REFRESH_TOKEN_KEY, "kept");
     expect(await svc.login("ana@example.com", "pw")).toBeNull();
-    await new Promise((r) => setTimeout(r, 20));
+    // read after every store write the service has queued
+    expect(await svc._getStoredToken()).toBe("kept");
     expect(store.values.get(REFRESH_TOKEN_KEY)).toBe("kept");
   });
 

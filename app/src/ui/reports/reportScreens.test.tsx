@@ -237,11 +237,16 @@ describe("a report's frame", () => {
         </ReportFrame>
       );
     }
+    // Idle turns come only when the test lets every pending one run.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestIdleCallback", "cancelIdleCallback"] });
+    onTestFinished(() => void vi.useRealTimers());
+    const idle = () => act(async () => void (await vi.runAllTimersAsync()));
     const { parts } = show(<Frame />);
-    await new Promise((r) => setTimeout(r, 20));
+    await idle();
     expect(parts.pdf.warmed).toEqual([]);
     fireEvent.click(screen.getByRole("button", { name: "rows" }));
-    await vi.waitFor(() => expect(parts.pdf.warmed).toEqual(["latin"]));
+    await idle();
+    expect(parts.pdf.warmed).toEqual(["latin"]);
   });
 });
 
