@@ -1161,11 +1161,10 @@ export const deleteRankSystem = `mutation deleteRankSystem($ranksystemId: Int!, 
   }
 }`;
 
+// Every grade read here is the instructor's own: its issuer comes from the instructor's row.
 export const getStudentRanks = `query GetStudentRanks($instructorId: Int!) {
   rank(where: {_and: [{instructor_id: {_eq: $instructorId}}, {deleted: {_eq: false}}, {student: {deleted: {_eq: false}}}]}) {
-    id student_id instructor_id
-    instructor { id person { name lastname } }
-    issued_date ranksystem_id
+    id student_id instructor_id issued_date ranksystem_id
   }
 }`;
 

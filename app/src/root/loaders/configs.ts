@@ -115,6 +115,17 @@ function plain(
 
 const students = (s: LoaderStore, run: LoadRun) => checkAddStudentLoading(s, run.refresh);
 
+/**
+ * Gives every grade its issuer: the grades loaded are the instructor's own, so each names the
+ * instructor's row (one shared map) rather than carrying a copy of it from the server.
+ */
+function gradesIssuedByOwn(s: LoaderStore): void {
+  const own = s.instructorData;
+  if (!own) return;
+  const issuer: Row = { id: own.id, person: { name: own.person?.name, lastname: own.person?.lastname } };
+  for (const rank of s.studentRanks) if (same(rank.instructor_id, own.id)) rank.instructor = issuer;
+}
+
 // ---- instructor --------------------------------------------------------------------------------
 
 const allInstructor: LoaderConfig = {
@@ -141,6 +152,7 @@ const allInstructor: LoaderConfig = {
   },
   after(s) {
     s.instructorDataCopy = s.instructorData;
+    gradesIssuedByOwn(s);
     checkAddInstructorLoading(s);
   },
   log: { label: "Instructor Basic", kind: "sub" },
@@ -315,7 +327,10 @@ const studentRanks = plain({
   key: "rank",
   target: "studentRanks",
   prepare: (s, rows) => localDateTimeSteps(s, rows, ["issued_date"]),
-  after: students,
+  after(s, run) {
+    gradesIssuedByOwn(s);
+    students(s, run);
+  },
   log: { label: "Student Ranks", kind: "sub" },
   texts: { lost: "studentranksnetworkexception", timeout: "studentranks ", roleTimeout: "" },
   otherClears: ["addStudentLoading"],
