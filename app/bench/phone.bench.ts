@@ -49,6 +49,8 @@ const GOALS = {
   loginPageKb: 170,
   toHomeMs: { demo: 3000, "10x": 4000 },
   graphql: 10,
+  /** The JSON of the answers to home at 10x: half the 6,915 kB of the start before it was cut. */
+  jsonKb: { "10x": 3457 },
   blockingMs: 300,
   longestTaskMs: 200,
 };
@@ -89,6 +91,8 @@ interface PhoneRun {
   graphql: number;
   /** The JSON of the GraphQL answers from the click to home, as the app reads it. */
   json: number;
+  /** The JSON of every GraphQL answer from the click until the page is quiet after home. */
+  jsonAll: number;
   /** Operations whose answer's JSON could not be counted (a write's, let go by the browser). */
   unread: number;
   /** GraphQL requests and the operations they carried, by role. */
@@ -141,6 +145,8 @@ async function readAgain(request: Request): Promise<{ parts: number[]; unread: n
 function graphQlSeen(page: Page) {
   const seen: { role: string; ops: string[]; request: Request; json: number[]; lost?: boolean }[] = [];
   let armed = false;
+  // How many requests went out before home was usable: the rest came after it.
+  let toHome = Infinity;
   page.on("request", (r) => {
     if (!armed || r.method() !== "POST" || !r.url().endsWith("/v1/graphql")) return;
     const body = r.postDataJSON() as unknown;
@@ -157,7 +163,9 @@ function graphQlSeen(page: Page) {
   });
   return {
     arm: () => void (armed = true),
-    /** The requests after home are not the load's. */
+    /** Home is usable: the requests from here on are counted apart. */
+    home: () => void (toHome = seen.length),
+    /** The page is quiet: nothing more is counted. */
     disarm: () => void (armed = false),
     /** Each request's start and end, in ms after the click (page time since the epoch). */
     spans(t0: number) {
@@ -188,7 +196,11 @@ function graphQlSeen(page: Page) {
       const byRole: PhoneRun["byRole"] = {};
       const byOperation: PhoneRun["byOperation"] = {};
       let json = 0;
-      for (const { role, ops, json: parts } of seen) {
+      let jsonAll = 0;
+      for (const [at, { role, ops, json: parts }] of seen.entries()) {
+        const answered = parts.reduce((n, x) => n + x, 0);
+        jsonAll += answered;
+        if (at >= toHome) continue;
         const r = (byRole[role] ??= { requests: 0, operations: 0 });
         r.requests++;
         r.operations += ops.length;
@@ -197,9 +209,9 @@ function graphQlSeen(page: Page) {
           o.count++;
           o.json += parts[i] ?? 0;
         });
-        json += parts.reduce((n, x) => n + x, 0);
+        json += answered;
       }
-      return { byRole, byOperation, json, unread };
+      return { byRole, byOperation, json, jsonAll, unread };
     },
   };
 }
@@ -247,13 +259,14 @@ async function phoneRun(origin: string, counter: RequestCounter, labels: BenchLa
     await button.click();
     const marks = await waitForHome(page);
     const graphql = counter.graphql;
-    requests.disarm();
+    requests.home();
     const seen = await page.evaluate(
       () => (window as unknown as { __phone: { longTasks: [number, number][]; lcp: number } }).__phone,
     );
     // A mark made while a load was still on its way would show busy once its answer lands.
     await counter.quiet();
     const later = counter.graphql - graphql;
+    requests.disarm();
     const stillUsable = await usableNow(page);
     const tasks = seen.longTasks.filter(([start]) => start >= marks.clicked && start <= marks.home);
     const tally = await requests.tally();
@@ -409,9 +422,17 @@ function report(name: WorldName, runs: PhoneRun[], verdict: Verdict) {
     );
   } else console.log(`  total blocking time ${ms(blocking)}, longest task ${ms(longest)}`);
   const unread = Math.max(...runs.map((r) => r.unread));
-  console.log(
-    `  JSON of the GraphQL answers to home: ${kB(m((r) => r.json))}${unread ? ` (${unread} operations' answers not counted)` : ""}`,
-  );
+  const json = m((r) => r.json);
+  const jsonFigure = `${kB(json)}${unread ? ` (${unread} operations' answers not counted)` : ""}; fetched in all until the page is quiet after home: ${kB(m((r) => r.jsonAll))}`;
+  const jsonGoal = (GOALS.jsonKb as Partial<Record<WorldName, number>>)[name];
+  if (jsonGoal === undefined) console.log(`  JSON of the GraphQL answers to home: ${jsonFigure}`);
+  else
+    verdict(
+      `JSON of the GraphQL answers to home, ${name} world`,
+      jsonFigure,
+      `at most ${jsonGoal} kB`,
+      json <= jsonGoal * 1000,
+    );
   console.log(
     `  the week's table at the home mark: ${[...new Set(runs.map((r) => `${r.rows} rows with ${r.slots} slots`))].join(", ")}`,
   );

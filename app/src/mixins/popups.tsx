@@ -11,10 +11,11 @@ import Card from "@mui/material/Card";
 import Dialog from "@mui/material/Dialog";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
+import LinearProgress from "@mui/material/LinearProgress";
 import Tooltip from "@mui/material/Tooltip";
 import { useTheme } from "@mui/material/styles";
 import { DateTime } from "luxon";
-import { useContext, useState, type ReactNode } from "react";
+import { useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import { Translations, useTranslations } from "../locale/translations";
 import { textOf } from "../services/rowReaders";
 import { remoteColorDark, remoteColorLight, remoteIcon } from "../services/timeHelperServices";
@@ -172,6 +173,15 @@ interface DayLessons {
  * The root store's lists the pop-ups read, and how they hand it new ones: a pop-up never changes a
  * stored row, it puts a new row in a new list, so every reader keyed on a list sees the change.
  */
+/** Where a slot's students' contacts come from: the store joins them in when first asked. */
+export interface ContactsSource {
+  /** Whether every person's contacts are joined into the students ("loaded"). */
+  personContacts: string;
+  /** Asks for every person's contacts, once. */
+  needPersonContacts(): void;
+  subscribe(listener: () => void): () => void;
+}
+
 export interface PopupStore {
   scheduleDashboard: HomeSlotRow[];
   assistanceData: AttendanceLessonRow[];
@@ -237,6 +247,19 @@ interface SchedulePopupProps {
   facilityName: string;
   owned: boolean;
   close: () => void;
+  /** Where the students' contacts come from; without it they are taken as they are. */
+  store?: ContactsSource;
+}
+
+const unwatched = () => () => undefined;
+
+/** Whether the students' contacts are in, asking for them once. */
+function useStudentContactsIn(store: ContactsSource | undefined): boolean {
+  useEffect(() => store?.needPersonContacts(), [store]);
+  return useSyncExternalStore(
+    store?.subscribe ?? unwatched,
+    () => !store || store.personContacts === "loaded",
+  );
 }
 
 function ContactAction({
@@ -274,6 +297,8 @@ function ContactAction({
 
 function SchedulePopup(p: SchedulePopupProps) {
   const t = useTranslations();
+  // The rows are joined in place when the contacts come: a new drawing reads them.
+  const contactsIn = useStudentContactsIn(p.store);
   const mui = useTheme();
   const [view, setView] = useState<SlotView>(() => slotView(p.slot));
   const [facilityName, setFacilityName] = useState(p.facilityName);
@@ -435,40 +460,44 @@ function SchedulePopup(p: SchedulePopupProps) {
                   </AccordionSummary>
                   <AccordionDetails sx={{ p: 0 }}>
                     <Box sx={{ height: 8 }} />
-                    <Box
-                      sx={{
-                        display: "flex",
-                        justifyContent: "space-between",
-                        px: "32px",
-                        pb: 1,
-                        backgroundColor: isDarkTheme(p.theme) ? "#212121" : "#EEEEEE",
-                      }}
-                    >
-                      <ContactAction
-                        icon="outgoing_mail"
-                        size={26}
-                        label={t.text("WRITE")}
-                        enabled={email !== ""}
-                        theme={p.theme}
-                        onPress={() => void p.sendEmail(email)}
-                      />
-                      <ContactAction
-                        icon="message"
-                        size={24}
-                        label={t.text("MESSAGE")}
-                        enabled={phone !== ""}
-                        theme={p.theme}
-                        onPress={() => void p.sendSms(phone)}
-                      />
-                      <ContactAction
-                        icon="call"
-                        size={24}
-                        label={t.text("CALL")}
-                        enabled={phone !== ""}
-                        theme={p.theme}
-                        onPress={() => void (p.call ?? p.sendSms)(phone)}
-                      />
-                    </Box>
+                    {!contactsIn ? (
+                      <LinearProgress aria-label={t.text("CONTACTS")} data-testid="contacts-loading" />
+                    ) : (
+                      <Box
+                        sx={{
+                          display: "flex",
+                          justifyContent: "space-between",
+                          px: "32px",
+                          pb: 1,
+                          backgroundColor: isDarkTheme(p.theme) ? "#212121" : "#EEEEEE",
+                        }}
+                      >
+                        <ContactAction
+                          icon="outgoing_mail"
+                          size={26}
+                          label={t.text("WRITE")}
+                          enabled={email !== ""}
+                          theme={p.theme}
+                          onPress={() => void p.sendEmail(email)}
+                        />
+                        <ContactAction
+                          icon="message"
+                          size={24}
+                          label={t.text("MESSAGE")}
+                          enabled={phone !== ""}
+                          theme={p.theme}
+                          onPress={() => void p.sendSms(phone)}
+                        />
+                        <ContactAction
+                          icon="call"
+                          size={24}
+                          label={t.text("CALL")}
+                          enabled={phone !== ""}
+                          theme={p.theme}
+                          onPress={() => void (p.call ?? p.sendSms)(phone)}
+                        />
+                      </Box>
+                    )}
                   </AccordionDetails>
                 </Accordion>
               );
@@ -493,7 +522,7 @@ export async function openScheduleDialog(
   instructorId: number,
   instructors: InstructorRow[],
   facilityLinks: FacilityRow[],
-  store?: PopupStore,
+  store?: PopupStore & ContactsSource,
 ): Promise<void> {
   const link = getFacilityData(slot.facility_id, facilityLinks);
   if (store && link !== (slot.facility ?? null) && store.scheduleDashboard.includes(slot)) {
@@ -519,6 +548,7 @@ export async function openScheduleDialog(
         facilityName={facilityName}
         owned={owned}
         close={() => close()}
+        store={store}
       />
     ),
     { dismissible: true },

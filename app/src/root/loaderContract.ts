@@ -7,6 +7,8 @@ export type ReplyArg = unknown;
 export interface RootLoaders {
   getAllInstructor(): unknown;
   getContactsAndAddressesData(refresh: boolean): unknown;
+  /** Every person's contacts and addresses, once a screen shows them (the start reads the staff's). */
+  loadPersonContacts(): unknown;
   getRanksystemData(refresh: boolean): unknown;
   getSchoolDetailsData(refresh: boolean): unknown;
   getStudentLessonDetailsData(refresh: boolean): unknown;
@@ -40,6 +42,7 @@ export function idleLoaders(): RootLoaders {
   return {
     getAllInstructor: idle,
     getContactsAndAddressesData: idle,
+    loadPersonContacts: idle,
     getRanksystemData: idle,
     getSchoolDetailsData: idle,
     getStudentLessonDetailsData: idle,

@@ -224,6 +224,8 @@ export class RootStore extends SessionFields implements NamedFields, ChangeStore
   instructorData: InstructorRow | undefined = undefined;
   instructorFullName: string | undefined = undefined;
   instructorEmail: string | undefined = undefined;
+  /** How far every person's contacts and addresses are loaded: the start reads only the staff's. */
+  personContacts: LoaderStore["personContacts"] = "start";
 
   // ---- students, facilities, all facilities, schools areas ---------------------------------
   addStudentLoading = false;
@@ -558,6 +560,11 @@ export class RootStore extends SessionFields implements NamedFields, ChangeStore
     this.showProgressBarInit(true, 2600);
   }
 
+  /** A screen shows the students' or parents' contacts and addresses: they load once, when first shown. */
+  needPersonContacts = (): void => {
+    this.loaders.loadPersonContacts();
+  };
+
   setStudentsData(refresh: boolean): void {
     this.loaders.setStudentsData(refresh);
   }
@@ -632,6 +639,7 @@ export class RootStore extends SessionFields implements NamedFields, ChangeStore
       if (copy) copy.length = 0;
     }
     this.instructorEmail = undefined;
+    this.personContacts = "start";
     this.instructorFullName = undefined;
     this.currentMonthExpensesTotal = undefined;
     this.balance = undefined;

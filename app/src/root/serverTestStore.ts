@@ -18,13 +18,16 @@ export function testStore(zone = "UTC", real = false): RootStore {
   useTestingPlatform();
   const time = new TimeHelperService(platform.prefs, { deviceTimeZone: new FixedDeviceTimeZone() });
   time.timeZone = zone;
-  return new RootStore({
+  const store = new RootStore({
     timeZone: zone,
     timeServices: time,
     loginService: LoginService._internal(),
     initialRoute: "/",
     ...(real ? {} : { loaders: () => idleLoaders() }),
   });
+  // Idle loaders load nothing: the lists a test sets hold their people's contacts as they are.
+  if (!real) store.personContacts = "loaded";
+  return store;
 }
 
 let accountNo = 0;

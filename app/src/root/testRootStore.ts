@@ -19,6 +19,8 @@ export function makeTestRootStore(
     ...options,
   });
   s.themeSelected = 0;
+  // The lists a test sets hold their people's contacts as they are: nothing more is to load.
+  s.personContacts = "loaded";
   change(s);
   return s;
 }

@@ -1357,6 +1357,14 @@ export const addedInventory: readonly (CatalogueEntry & { why: string })[] = [
     why: "restricted access reads no contact or person's address beyond the own role's: the initial load asks it for the shared facilities' addresses alone",
   },
   {
+    value: "getStaffContactsAndAddresses",
+    operation: "GetStaffContactsAndAddresses",
+    type: "query",
+    variables: "",
+    roles: [...I, ...R, "guestlvl1", "guestlvl2"],
+    why: "the initial load reads only the facilities' addresses and the instructors' contacts and addresses; the students' and parents' are read when a screen first shows them",
+  },
+  {
     value: "getPendingShareLink",
     operation: "GetPendingShareLink",
     type: "query",

@@ -265,6 +265,13 @@ export const getContactsAndAddressesRestricted = `query GetContactsAndAddressesR
   address(where: {facility: {instructor_facilities: {_and: [{instructor_id: {_eq: $instructorId}}, {owner_id: {_eq: false}}]}}}) { person_id facility_id id title type country state city description address1 address2 }
 }`;
 
+// The start's share: the facilities' addresses and the instructors' own contacts and addresses.
+// The students' and parents' come with GetContactsAndAddresses when a screen first shows them.
+export const getStaffContactsAndAddresses = `query GetStaffContactsAndAddresses {
+  contact(where: {person: {instructors: {id: {_is_null: false}}}}) { person_id id type description value }
+  address(where: {_or: [{facility_id: {_is_null: false}}, {person: {instructors: {id: {_is_null: false}}}}]}) { person_id facility_id id title type country state city description address1 address2 }
+}`;
+
 export const getProfilesDataPerson = `query GetProfilesDataPerson($instructorId: Int!) {
   custompersondata(where: {instructor_id: {_eq: $instructorId}}, order_by: {id: desc}) {
     id person_id instructor_id data

@@ -41,10 +41,14 @@ function areaDone(
 
 export function checkAddStudentLoading(s: LoaderStore, refresh: boolean): void {
   if (waitsFor(s, "addStudentLoading")) return;
+  // Every person's contacts are in the store from here on: once this join ends, the students show them.
+  const joinsEveryone = s.personContacts === "arrived";
   // A long join lets the browser in between its steps; nothing queued after it runs meanwhile.
   mainThread.runWork(studentsDataSteps(s, refresh), () => {
+    if (joinsEveryone) s.personContacts = "loaded";
     areaDone(s, "addStudentLoading", "Student");
-    s.students = orderStudentList(s.students);
+    // A new list even where only the joined rows changed (contacts that came later): readers see it.
+    s.students = orderStudentList([...s.students]);
     s.studentsCopy = s.students;
     s.checkIsLoading();
   });

@@ -28,7 +28,7 @@ import {
   checkAddStudentLoading,
   getInstructorFullName,
 } from "./areas";
-import type { LoaderConfig, LoadRun } from "./engine";
+import { runLoader, type LoaderConfig, type LoadRun } from "./engine";
 import { FOUR_ROLES } from "./roles";
 import {
   financeWindow,
@@ -213,10 +213,64 @@ const studentLessonDetails = plain({
   otherClears: ["addStudentLoading", "addFacilitiesLoading", "addSchoolLoading", "addLessonLoading"],
 });
 
-const contactsAndAddresses: LoaderConfig = {
-  name: "getContactsAndAddressesData",
+/** A contacts reply's rows of one kind: the main role's, then each further role's not read already. */
+const mergedRows = (run: LoadRun, key: string) =>
+  mergeById(list(run.mainData, key), ...run.roleData.map((data) => list(data, key)));
+
+const contactsArea = (s: LoaderStore, run: LoadRun) => {
+  checkAddStudentLoading(s, run.refresh);
+  checkAddInstructorLoading(s);
+  checkAddLessonLoading(s);
+};
+
+/** What the two contacts loaders share: their flags, their rows' place and their console words. */
+const contactsLoader = {
   stem: "contactsAndAddresses",
   busy: "contactsAndAddressesLoading",
+  readiness: FOUR_ROLES,
+  key: "contact",
+  variables: () => ({}),
+  mainRows: () => [],
+  roleRows: () => [],
+  log: { label: "Contacts Address", kind: "sub" },
+  texts: {
+    lost: "contacts and address networkexception",
+    timeout: "contactsaddresses ",
+    roleTimeout: "contactsaddresses",
+    thrown: "error ",
+  },
+  otherClears: ["addStudentLoading", "addFacilitiesLoading", "addLessonLoading"],
+} as const satisfies Partial<LoaderConfig>;
+
+/**
+ * The start's share of the contacts and addresses: the facilities' and the instructors' (the
+ * students' and parents' are many, and only a few screens show them). Once every person's rows
+ * were asked for, a late reply of this share changes nothing, and the full load follows it.
+ */
+export const staffContactsAndAddresses: LoaderConfig = {
+  ...contactsLoader,
+  name: "getStaffContactsAndAddressesData",
+  main: q.getStaffContactsAndAddresses,
+  roleText: (role) =>
+    role === "guestlvl3" ? q.getContactsAndAddressesRestricted : q.getStaffContactsAndAddresses,
+  roleVariables: (s, _refresh, role) => (role === "guestlvl3" ? byInstructor(s) : {}),
+  complete(s, _rows, run) {
+    if (s.personContacts !== "start" && s.personContacts !== "wanted") return;
+    s.contacts = mergedRows(run, "contact");
+    s.addresses = mergedRows(run, "address");
+  },
+  after(s, run) {
+    if (s.personContacts === "wanted") {
+      s.personContacts = "loading";
+      void runLoader(s, contactsAndAddresses, true);
+    }
+    contactsArea(s, run);
+  },
+};
+
+const contactsAndAddresses: LoaderConfig = {
+  ...contactsLoader,
+  name: "getContactsAndAddressesData",
   main: q.getContactsAndAddresses,
   // Under "instructorlvl2" a shared student's rows are asked alone (the owner's own come twice
   // otherwise); restricted access adds only the shared facilities' addresses; the other guests'
@@ -227,33 +281,15 @@ const contactsAndAddresses: LoaderConfig = {
       : role === "guestlvl3"
         ? q.getContactsAndAddressesRestricted
         : q.getContactsAndAddresses,
-  readiness: FOUR_ROLES,
-  key: "contact",
-  variables: () => ({}),
   roleVariables: (s, _refresh, role) =>
     role === "instructorlvl2" || role === "guestlvl3" ? byInstructor(s) : {},
-  mainRows: () => [],
-  roleRows: () => [],
   // Rows that several roles may read come back from each of them: a role row is added once.
   complete(s, _rows, run) {
-    const merged = (key: string) =>
-      mergeById(list(run.mainData, key), ...run.roleData.map((data) => list(data, key)));
-    s.contacts = merged("contact");
-    s.addresses = merged("address");
+    s.contacts = mergedRows(run, "contact");
+    s.addresses = mergedRows(run, "address");
+    if (s.personContacts !== "loaded") s.personContacts = "arrived";
   },
-  after(s, run) {
-    checkAddStudentLoading(s, run.refresh);
-    checkAddInstructorLoading(s);
-    checkAddLessonLoading(s);
-  },
-  log: { label: "Contacts Address", kind: "sub" },
-  texts: {
-    lost: "contacts and address networkexception",
-    timeout: "contactsaddresses ",
-    roleTimeout: "contactsaddresses",
-    thrown: "error ",
-  },
-  otherClears: ["addStudentLoading", "addFacilitiesLoading", "addLessonLoading"],
+  after: contactsArea,
 };
 
 const studentsParents = plain({

@@ -35,6 +35,11 @@ export type LoaderStore = StoreLists &
     instructorDataCopy: InstructorRow | undefined;
     instructorFullName: string | undefined;
     instructorEmail: string | undefined;
+    /**
+     * How far every person's contacts and addresses are loaded (the start reads only the staff's):
+     * asked while the staff's are on their way, on their way, in the store, joined into the students.
+     */
+    personContacts: "start" | "wanted" | "loading" | "arrived" | "loaded";
     lessonsCount: number;
     lessonsCountCopy: number | undefined;
     startDate: string | undefined;

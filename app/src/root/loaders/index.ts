@@ -8,6 +8,8 @@ import { retryNetworkException, retryTimeout } from "./retry";
 import { paddedScheduleRows } from "./schedules";
 import {
   getAllFacilitiesData,
+  getContactsAndAddressesData,
+  loadPersonContacts,
   setFacilitiesData,
   setFinanceData,
   setLessonsData,
@@ -22,7 +24,7 @@ askAfterFailures({ timeout: retryTimeout, lost: retryNetworkException });
 export function startInitialLoad(store: LoaderStore): Promise<void> {
   const s = store;
   void runLoader(s, LOADERS.getAllInstructor);
-  void runLoader(s, LOADERS.getContactsAndAddressesData, false);
+  void getContactsAndAddressesData(s, false);
   void runLoader(s, LOADERS.getRanksystemData, false);
   void runLoader(s, LOADERS.getSchoolDetailsData, false);
   void runLoader(s, LOADERS.getStudentLessonDetailsData, false);
@@ -43,7 +45,8 @@ export function startInitialLoad(store: LoaderStore): Promise<void> {
 export function createLoaders(s: LoaderStore): RootLoaders {
   return {
     getAllInstructor: () => runLoader(s, LOADERS.getAllInstructor),
-    getContactsAndAddressesData: (refresh) => runLoader(s, LOADERS.getContactsAndAddressesData, refresh),
+    getContactsAndAddressesData: (refresh) => getContactsAndAddressesData(s, refresh),
+    loadPersonContacts: () => loadPersonContacts(s),
     getRanksystemData: (refresh) => runLoader(s, LOADERS.getRanksystemData, refresh),
     getSchoolDetailsData: (refresh) => runLoader(s, LOADERS.getSchoolDetailsData, refresh),
     getStudentLessonDetailsData: (refresh) => runLoader(s, LOADERS.getStudentLessonDetailsData, refresh),

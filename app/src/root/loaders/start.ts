@@ -1,6 +1,6 @@
 // The loaders as root operations, and the starters that run several of them.
 import { getBalance } from "./areas";
-import { LOADERS, type LoaderName } from "./configs";
+import { LOADERS, staffContactsAndAddresses, type LoaderName } from "./configs";
 import { runLoader } from "./engine";
 import { getCurrentMonthExpensesByCurrency } from "./finance";
 import type { LoaderStore } from "./host";
@@ -42,7 +42,29 @@ export function getCurrentFacilityExpensesData(s: LoaderStore, reply?: unknown):
 
 /** Starts one loader by its name; a reply argument is never passed here. */
 export function startLoader(s: LoaderStore, name: LoaderName, refresh = false): Promise<void> {
+  if (name === "getContactsAndAddressesData") return getContactsAndAddressesData(s, refresh);
   return runLoader(s, LOADERS[name], refresh);
+}
+
+/** The contacts and addresses: the staff's alone until a screen has asked for every person's. */
+export function getContactsAndAddressesData(s: LoaderStore, refresh: boolean): Promise<void> {
+  if (s.personContacts === "start") return runLoader(s, staffContactsAndAddresses, refresh);
+  if (s.personContacts === "wanted") s.personContacts = "loading";
+  return runLoader(s, LOADERS.getContactsAndAddressesData, refresh);
+}
+
+/**
+ * A screen shows the students' or parents' contacts and addresses: every person's load once, after
+ * the start's share if that is still on its way, and the students stay busy until they are joined.
+ */
+export function loadPersonContacts(s: LoaderStore): void {
+  if (s.personContacts === "loading" || s.personContacts === "loaded") return;
+  const waits = s.contactsAndAddressesLoading;
+  s.setState(() => {
+    s.addStudentLoading = true;
+    s.personContacts = waits ? "wanted" : "loading";
+  });
+  if (!waits) void runLoader(s, LOADERS.getContactsAndAddressesData, true);
 }
 
 export function setStudentsData(s: LoaderStore, refresh: boolean): void {

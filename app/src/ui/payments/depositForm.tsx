@@ -64,6 +64,8 @@ import { payerOf, type PaymentStudent } from "../subscriptions/subscriptionData"
 import { idOf, subscriptionMoneyOf } from "../../services/rowReaders";
 import type { SubscriptionMoney } from "../../services/rowTypes";
 import { usePayer } from "../subscriptions/subscriptionMoney";
+import { withPersonContacts } from "../../root/personContacts";
+import { ScreenLoading } from "../placeholders";
 
 type Debt = "" | "FULLDEBT" | "FULLDEBTPLUS";
 
@@ -89,7 +91,7 @@ function payingStudentOf(link: Row): PayingStudent {
   };
 }
 
-export function DepositForm(props: DepositFormArgs) {
+function DepositFormShown(props: DepositFormArgs) {
   const store = useRootStoreInstance();
   const t = useTranslations();
   const { themeSelected, students, facilities, instructorData, systemCurrency } = useRootFields(
@@ -682,3 +684,8 @@ export function DepositForm(props: DepositFormArgs) {
     </FormFrame>
   );
 }
+
+/** Drawn once every person's contacts are in: its values start from them. */
+export const DepositForm = withPersonContacts<DepositFormArgs>(DepositFormShown, () => (
+  <ScreenLoading title="REGISTERDEPOSIT" />
+));

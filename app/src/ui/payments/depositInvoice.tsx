@@ -19,8 +19,10 @@ import { useDepositReceipt } from "./receiptLoad";
 import type { DepositInvoiceArgs } from "./screenArgs";
 import { useInvoiceContext } from "./invoiceContext";
 import { usePayer, useSubscriptionMoney } from "../subscriptions/subscriptionMoney";
+import { withPersonContacts } from "../../root/personContacts";
+import { ScreenLoading } from "../placeholders";
 
-export function DepositInvoice(props: DepositInvoiceArgs) {
+function DepositInvoiceShown(props: DepositInvoiceArgs) {
   const money = useSubscriptionMoney(props.studentId, props.subscriptionId);
   const subscription = money.subscription;
   const deposit = subscription?.deposits.find((d) => d.id === props.depositId);
@@ -91,3 +93,8 @@ function ShownDepositInvoice(props: DepositInvoiceArgs & { subscription: Subscri
     />
   );
 }
+
+/** Drawn once every person's contacts are in: it shows the payer's phone. */
+export const DepositInvoice = withPersonContacts<DepositInvoiceArgs>(DepositInvoiceShown, () => (
+  <ScreenLoading title="INVOICE" />
+));

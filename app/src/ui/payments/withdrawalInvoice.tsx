@@ -8,8 +8,10 @@ import { InvoiceFrame } from "./invoiceScreen";
 import type { WithdrawalInvoiceArgs } from "./screenArgs";
 import { useInvoiceContext } from "./invoiceContext";
 import { usePayer, useSubscriptionMoney } from "../subscriptions/subscriptionMoney";
+import { withPersonContacts } from "../../root/personContacts";
+import { ScreenLoading } from "../placeholders";
 
-export function WithdrawalInvoice(props: WithdrawalInvoiceArgs) {
+function WithdrawalInvoiceShown(props: WithdrawalInvoiceArgs) {
   const money = useSubscriptionMoney(props.studentId, props.subscriptionId);
   const subscription = money.subscription;
   const withdrawal = subscription?.withdrawals.find((w) => w.id === props.withdrawalId);
@@ -38,3 +40,8 @@ function ShownWithdrawalInvoice(props: WithdrawalInvoiceArgs & { subscription: S
     />
   );
 }
+
+/** Drawn once every person's contacts are in: it shows the payer's phone. */
+export const WithdrawalInvoice = withPersonContacts<WithdrawalInvoiceArgs>(WithdrawalInvoiceShown, () => (
+  <ScreenLoading title="INVOICE" />
+));

@@ -29,10 +29,12 @@ import {
 } from "./personSave";
 import { settledStudents, studentById } from "./studentRows";
 import type { StudentScreenArgs } from "./screenArgs";
+import { withPersonContacts } from "../../root/personContacts";
+import { ScreenLoading } from "../placeholders";
 
 export type ParentFormProps = StudentScreenArgs["ParentForm"];
 
-export function ParentForm(props: ParentFormProps) {
+function ParentFormShown(props: ParentFormProps) {
   const store = useRootStoreInstance();
   const root = useRootFields("themeSelected");
   const t = useTranslations();
@@ -159,3 +161,8 @@ export function ParentForm(props: ParentFormProps) {
     </FormFrame>
   );
 }
+
+/** Drawn once every person's contacts are in: its values start from them. */
+export const ParentForm = withPersonContacts<ParentFormProps>(ParentFormShown, () => (
+  <ScreenLoading title="ADDPARENT" />
+));

@@ -56,6 +56,8 @@ import {
 import { remoteColor } from "./studentCard";
 import { studentById, useStudents } from "./studentRows";
 import type { StudentScreenArgs } from "./screenArgs";
+import { withPersonContacts } from "../../root/personContacts";
+import { ScreenLoading } from "../placeholders";
 
 export type StudentFormProps = StudentScreenArgs["StudentForm"];
 
@@ -77,7 +79,7 @@ export function isMinor(age: number | undefined): boolean {
 const fullName = (person: { name: string; lastname: string } | null | undefined) =>
   person ? `${person.name} ${person.lastname}` : "";
 
-export function StudentForm(props: StudentFormProps) {
+function StudentFormShown(props: StudentFormProps) {
   const store = useRootStoreInstance();
   const root = useRootFields("themeSelected", "instructorData", "allInstructorData");
   const t = useTranslations();
@@ -518,3 +520,8 @@ export function StudentForm(props: StudentFormProps) {
     </FormFrame>
   );
 }
+
+/** Drawn once every person's contacts are in: its values start from them. */
+export const StudentForm = withPersonContacts<StudentFormProps>(StudentFormShown, () => (
+  <ScreenLoading title="ADDSTUDENT" />
+));

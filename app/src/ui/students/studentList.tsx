@@ -13,6 +13,7 @@ import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import { recordAction, usageActions } from "../../mixins/usageActions";
+import { usePersonContacts } from "../../root/personContacts";
 import type { RootStore } from "../../root/rootStore";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
@@ -42,6 +43,8 @@ export function StudentList() {
   const t = useTranslations();
   const root = useRootFields("themeSelected", "instructorData", "facilities", "addStudentLoading");
   const all = useStudents();
+  // The cards count, and the search reads, every contact: until they are in, the list shows it is loading.
+  const contactsIn = usePersonContacts();
   const [shownCount, setShownCount] = useState(PAGE_SIZE);
   const [loadingMore, setLoadingMore] = useState(false);
   // The text searched: the field's text once the typing has paused.
@@ -133,7 +136,7 @@ export function StudentList() {
         aria-label={`${t.text("STUDENTS")}. ${t.text("TOTAL")}: ${listData.length}`}
         sx={{ flex: 1, overflowY: "auto", pb: 10 }}
       >
-        {adding && listData.length === 0 ? (
+        {!contactsIn || (adding && listData.length === 0) ? (
           <Box sx={{ display: "grid", placeItems: "center", height: "100%" }}>
             <CircularProgress />
           </Box>
