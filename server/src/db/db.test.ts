@@ -5,6 +5,7 @@ import path from "node:path";
 import { migrate, openDb } from "./db.js";
 import { openPgliteThread } from "./pgliteThread.js";
 import { PREPARED_CAPACITY } from "./pglitePrepared.mjs";
+import { PLAN_CACHE_MODE, RANDOM_PAGE_COST } from "./settings.mjs";
 import { freshPostgres, testDatabases } from "../../test/databases.js";
 
 describe.each(testDatabases())("database layer on %s", (_name, open) => {
@@ -106,6 +107,60 @@ it.runIf(process.env.TEST_DATABASE_URL)(
     await db.close();
   },
 );
+
+/** How the connection that answers plans: what every connection is given at its start. */
+const PLANNING =
+  "SELECT pg_backend_pid() AS pid, current_setting('plan_cache_mode') AS mode, current_setting('random_page_cost') AS cost";
+const planned = { mode: PLAN_CACHE_MODE, cost: RANDOM_PAGE_COST };
+
+describe.each(testDatabases())("planning on %s", (name, open) => {
+  it("plans statements once for any value on every connection, and on one that replaces a lost one", async () => {
+    const db = await open();
+    type Seen = { pid: number; mode: string; cost: string };
+    const seen = async () => {
+      const ways = [
+        (await db.query<Seen>(PLANNING)).rows[0],
+        (await db.query<Seen>(PLANNING, [], { prepare: true })).rows[0],
+        (await db.trip([{ sql: PLANNING, params: [], prepare: true }]))[0].rows[0] as Seen,
+      ];
+      for (const w of ways) expect(w).toMatchObject(planned);
+      return ways;
+    };
+    await seen();
+    // transactions held open at once, each on a connection of its own
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const held = Array.from({ length: name === "postgres" ? 3 : 1 }, () =>
+      db.transaction(async (tx) => {
+        const r = (await tx.query<Seen>(PLANNING, [], { prepare: true })).rows[0];
+        await gate;
+        return r;
+      }),
+    );
+    await new Promise((r) => setImmediate(r));
+    release();
+    const pids = new Set<number>();
+    for (const r of await Promise.all(held)) {
+      expect(r).toMatchObject(planned);
+      pids.add(r.pid);
+    }
+    if (name === "postgres") {
+      expect(pids.size).toBe(3);
+      await db.query(
+        "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()",
+      );
+      await db.query("SELECT pg_terminate_backend(pg_backend_pid())").catch(() => undefined);
+      // the pool hears of its connections' end as it goes: a few tries reach a new one
+      let fresh: Seen[] | undefined;
+      for (let i = 0; i < 20 && !fresh; i++) {
+        const ways = await seen().catch(() => undefined);
+        if (ways && ways.every((w) => !pids.has(w.pid))) fresh = ways;
+      }
+      expect(fresh).toBeDefined();
+    }
+    await db.close();
+  });
+});
 
 it("opens PGlite in a folder", async () => {
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), "pgl-"));

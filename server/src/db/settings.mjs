@@ -11,6 +11,8 @@ export const RANDOM_PAGE_COST = "1.1";
  * Prepared statements are planned once for any values, from their first run. A statement whose
  * plan should follow its values carries them written in (see the engine), so it is planned for
  * them; left to choose, the planner would plan every statement anew on its first five runs (on
- * each connection), which cost a login about as much as running its reads.
+ * each connection), which cost a login about as much as running its reads. Planned for each run's
+ * values instead, the start's reads spend more on planning than the better plans save, and the
+ * everyday writes take two to three times as long.
  */
 export const PLAN_CACHE_MODE = "force_generic_plan";
