@@ -6,6 +6,7 @@ import {
   numberOrNull,
   readExpense,
   readFacilityPackage,
+  readHeldLesson,
   readPackageChoice,
   readSubscriptionMoney,
   rowsOfReply,
@@ -161,6 +162,43 @@ describe("a facility's package", () => {
       selected: true,
       allowed: true,
       available: true,
+    });
+  });
+});
+
+describe("a lesson the app holds", () => {
+  it.each`
+    shape                                        | row                                                                                      | facility_id | facility_name | schedule
+    ${"a list's row, holding its facility"}      | ${{ id: 7, facility: { id: 3, name: "Dojo" }, schedule: { id: 9, instructor_id: "2" } }} | ${3}        | ${"Dojo"}     | ${{ id: 9, instructor_id: 2 }}
+    ${"a chart's row, the link as its facility"} | ${{ id: 7, facility_id: 3, facility: { facility_id: 3, facility: { name: "Dojo" } } }}   | ${3}        | ${null}       | ${null}
+    ${"a row without slot, an empty map"}        | ${{ id: 7, facility_id: null, schedule: {} }}                                            | ${null}     | ${null}       | ${null}
+  `("reads $shape", ({ row, facility_id, facility_name, schedule }) => {
+    expect(readHeldLesson(row)).toMatchObject({ id: 7, facility_id, facility_name, schedule, notes: "" });
+  });
+
+  it("reads its attendance and its texts", () => {
+    const lesson = readHeldLesson({
+      id: "7",
+      instructor: { id: 2, person: { name: "Ana", lastname: null } },
+      start_time: "2026-01-15 18:00:00",
+      notes: null,
+      school_id: "4",
+      students_lessons: [{ id: 1, student_id: "5", student: { person: { name: "Kim", lastname: "x" } } }],
+    });
+    expect(lesson).toEqual({
+      id: 7,
+      instructor_id: null,
+      instructor: { id: 2, person: { name: "Ana", lastname: "" } },
+      schedule: null,
+      facility_id: null,
+      facility_name: null,
+      school_id: 4,
+      start_time: "2026-01-15 18:00:00",
+      end_time: "",
+      notes: "",
+      students_lessons: [
+        { student_id: 5, instructor_id: null, student: { person: { name: "Kim", lastname: "x" } } },
+      ],
     });
   });
 });

@@ -7,6 +7,7 @@ import type {
   ContactEntry,
   AttendanceSlot,
   AttendanceStudent,
+  HeldLesson,
   FacilityName,
   LessonInstructor,
   LessonSchool,
@@ -792,3 +793,26 @@ export function readPackageChoice(r: Raw, selected = false): PackageChoice {
 /** A facility's packages as a list to tick starts them. */
 export const packageChoicesOf = (rows: readonly unknown[] | null | undefined): PackageChoice[] =>
   readEach(rows, (r) => readPackageChoice(r));
+
+/** A lesson the app holds, as its form and attendance step read it. */
+export function readHeldLesson(r: Raw): HeldLesson {
+  // The joins put in an empty map where the lesson has no slot.
+  const slot = isRaw(r.schedule) && Object.keys(r.schedule).length > 0 ? r.schedule : null;
+  const facility = isRaw(r.facility) ? r.facility : null;
+  return {
+    id: idOf(r.id),
+    instructor_id: numberOrNull(r.instructor_id),
+    instructor: isRaw(r.instructor)
+      ? { id: idOf(r.instructor.id), person: readNames(r.instructor.person) }
+      : null,
+    schedule: slot && { id: idOf(slot.id), instructor_id: numberOrNull(slot.instructor_id) },
+    facility_id: numberOrNull(r.facility_id ?? facility?.id),
+    // A row that names its facility by id may hold the instructor's link under `facility`.
+    facility_name: r.facility_id === undefined && facility ? textOf(facility.name) : null,
+    school_id: numberOrNull(r.school_id),
+    start_time: textOf(r.start_time),
+    end_time: textOf(r.end_time),
+    notes: textOf(r.notes),
+    students_lessons: attendanceStudentsOf(r.students_lessons),
+  };
+}

@@ -1175,3 +1175,27 @@ export type PackageChoice = {
   allowed: boolean;
   available: boolean;
 };
+
+/**
+ * A lesson the app holds (the lesson list's pages, the root's lessons, home's chart), as its form
+ * and its attendance step read it. An object type: the ownership tests read it as a loose row.
+ */
+export type HeldLesson = {
+  id: number;
+  /** Its own instructor; null when none. */
+  instructor_id: number | null;
+  instructor: { id: number; person: PersonNames | null } | null;
+  /** Its slot, null when it has none. */
+  schedule: { id: number; instructor_id: number | null } | null;
+  /** Its facility: the chart's rows name it by id, the list's hold the facility. Null when none. */
+  facility_id: number | null;
+  /** The name of the facility a list's row holds; null where the row names it by id alone. */
+  facility_name: string | null;
+  school_id: number | null;
+  /** Local date-time texts ("yyyy-MM-dd HH:mm…"), empty when missing. */
+  start_time: string;
+  end_time: string;
+  notes: string;
+  /** Its attendance as recorded. */
+  students_lessons: AttendanceStudent[];
+};

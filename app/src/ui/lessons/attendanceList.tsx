@@ -27,8 +27,14 @@ import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { isRtl } from "../../mixins/themeHelpers";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
-import { attendanceSlotOf, attendanceStudentsOf, idOf } from "../../services/rowReaders";
-import type { AttendanceStudent } from "../../services/rowTypes";
+import {
+  attendanceSlotOf,
+  attendanceStudentsOf,
+  idOf,
+  readHeldLesson,
+  rowsOfReply,
+} from "../../services/rowReaders";
+import type { AttendanceStudent, HeldLesson } from "../../services/rowTypes";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { AppBarAction } from "../fields/appBarAction";
@@ -128,14 +134,15 @@ export function AttendanceList(p: AttendanceArgs) {
   // An edited lesson as the phone holds it; a step opened again reads it as the server holds it,
   // for an earlier step's lost reply may have stored other ticks.
   const storedKey = `LessonAttendance:${p.lessonId}`;
-  const stored = useScreenLoad<Row | undefined>({
+  const stored = useScreenLoad<HeldLesson | undefined>({
     key: storedKey,
     shows: ["lessons", "assistance"],
     load: async () => {
       if (p.lessonId <= 0) return undefined;
       const reply = await queryRows(clientOf(), gq.lessonAttendance, { lessonId: p.lessonId });
       if (reply.error) throw reply.error;
-      return (reply.data?.lesson as Row[] | undefined)?.[0];
+      const [row] = rowsOfReply(reply.data, "lesson", readHeldLesson);
+      return row;
     },
     initial: () =>
       p.resumed || p.lessonId <= 0 ? undefined : lessonById(store, p.lessonId, p.isFromLessonsList),

@@ -67,7 +67,6 @@ import {
   lessonInstructorsOf,
   lessonSchoolsOf,
   lessonSlotsOf,
-  numberOrNull,
   readLessonInstructor,
   textOf,
 } from "../../services/rowReaders";
@@ -235,30 +234,28 @@ export function LessonForm(p: LessonFormArgs) {
   );
   const slotOf = (text: string | null) => slotsList.find((s) => s.id === slotIdOf(text));
 
-  const initialSlot =
-    isEdit && data.schedule ? slotsList.find((s) => s.id === Number(data.schedule.id)) : undefined;
+  const initialSlot = isEdit && data.schedule ? slotsList.find((s) => s.id === data.schedule!.id) : undefined;
   const [isReadOnly, setIsReadOnly] = useState(isEdit);
   const [selected, setSelected] = useState<string | null>(initialSlot ? slotText(initialSlot) : null);
   const [date, setDate] = useState<string>(() =>
-    isEdit && data.start_time ? String(data.start_time).slice(0, 10) : (now().toISODate() ?? ""),
+    isEdit && data.start_time ? data.start_time.slice(0, 10) : (now().toISODate() ?? ""),
   );
   const [start, setStart] = useState(() =>
     isEdit && data.start_time
-      ? String(data.start_time).slice(11, 16)
+      ? data.start_time.slice(11, 16)
       : initialSlot
         ? initialSlot.start_time.slice(0, 5)
         : "",
   );
   const [end, setEnd] = useState(() =>
     isEdit && data.end_time
-      ? String(data.end_time).slice(11, 16)
+      ? data.end_time.slice(11, 16)
       : initialSlot
         ? initialSlot.end_time.slice(0, 5)
         : "",
   );
-  // The lesson's own facility: the chart's rows name it by id (their `facility`, once the day's
-  // pop-up has shown them, is the instructor's link to it), the list's rows hold the facility.
-  const lessonFacilityId = isEdit ? numberOrNull(data.facility_id ?? data.facility?.id) : null;
+  // The lesson's own facility, as its row names it.
+  const lessonFacilityId = isEdit ? data.facility_id : null;
   const facilityIdOf = (slot: LessonSlot | undefined) => (slot ? slot.facility_id : lessonFacilityId);
   const [facilityId, setFacilityId] = useState<number | null>(facilityIdOf(initialSlot));
   // The colleagues linked to the facility, each with the schools they teach at.
@@ -278,10 +275,8 @@ export function LessonForm(p: LessonFormArgs) {
   const ownSchools = useMemo(() => lessonSchoolsOf(schools), [schools]);
   const schoolsOf = (id: number | null, links: readonly LessonInstructor[]): readonly LessonSchool[] =>
     links.find((l) => l.id === id)?.schools ?? ownSchools;
-  const [schoolId, setSchoolId] = useState<number | null>(() =>
-    isEdit && data.school_id !== null && data.school_id !== undefined ? Number(data.school_id) : null,
-  );
-  const [notes] = useState(() => new TextController(isEdit ? String(data.notes ?? "") : ""));
+  const [schoolId, setSchoolId] = useState<number | null>(() => (isEdit ? data.school_id : null));
+  const [notes] = useState(() => new TextController(isEdit ? data.notes : ""));
   const [dateController] = useState(() => new TextController(""));
 
   const instructorSchools = schoolsOf(instructorId, instructorLinks);
@@ -388,7 +383,7 @@ export function LessonForm(p: LessonFormArgs) {
       isScheduleSelected: scheduleId !== null,
       label: t.text("ASSISTANCE"),
       lessonData: values,
-      lessonId: isEdit ? Number(data.id) : 0,
+      lessonId: isEdit ? data.id : 0,
       // A step opened again may follow one whose reply was lost after the server stored it.
       resumed: steps.current++ > 0,
       ...(isEdit ? {} : { saveKey }),
@@ -400,10 +395,9 @@ export function LessonForm(p: LessonFormArgs) {
     if (!isEdit) return;
     recordUsageAction(time, "POST /delete_lesson");
     let confirmed = false;
-    await confirmDeleteDialog(Number(data.id), p.label ?? "", () => void (confirmed = true), themeSelected);
+    await confirmDeleteDialog(data.id, p.label ?? "", () => void (confirmed = true), themeSelected);
     // The list deletes it, giving back what its attendance charged; the card marked meanwhile.
-    if (confirmed && mounted.current)
-      store.navigatorKey.pop({ remove: Number(data.id) } satisfies RowFormResult);
+    if (confirmed && mounted.current) store.navigatorKey.pop({ remove: data.id } satisfies RowFormResult);
   };
 
   const schoolName = (id: number | null) => {
@@ -421,13 +415,13 @@ export function LessonForm(p: LessonFormArgs) {
   // keeps the name its row came with.
   const facilityName = textOf(
     facilities.find((f) => f.facility_id === lessonFacilityId)?.facility?.name ??
-      (isEdit && data.facility_id === undefined ? data.facility?.name : null),
+      (isEdit ? data.facility_name : null),
   );
   const times = start && end ? `${start}${BULLET}${end}` : "";
   const scheduleLabel = slot ? `(${times}) ${slot.title}` : times;
   const titleLabel =
     isEdit && data.start_time
-      ? `${t.text("EDITINGINFO")} ${t.text("LESSONFOR")} ${longDate(String(data.start_time).slice(0, 10))}`
+      ? `${t.text("EDITINGINFO")} ${t.text("LESSONFOR")} ${longDate(data.start_time.slice(0, 10))}`
       : (p.label ?? "");
   // The two time messages the form shows; a missing time only keeps Save off.
   const errorKey =
@@ -464,9 +458,7 @@ export function LessonForm(p: LessonFormArgs) {
         icon={<People aria-hidden color="primary" />}
         label={t.text("INSTRUCTOR")}
         text={
-          data?.instructor?.person
-            ? `${data.instructor.person.name ?? ""} ${data.instructor.person.lastname ?? ""}`
-            : ""
+          data?.instructor?.person ? `${data.instructor.person.name} ${data.instructor.person.lastname}` : ""
         }
       />
       <SummaryLine

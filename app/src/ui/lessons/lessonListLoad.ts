@@ -13,6 +13,8 @@ import type { Row } from "../../mixins/rowValues";
 import { clearStudentList } from "../../mixins/studentJoins";
 import type { RootStore } from "../../root/rootStore";
 import * as gq from "../../services/graphQldata";
+import { readHeldLesson } from "../../services/rowReaders";
+import type { AttendanceLessonRow, HeldLesson, LessonRow } from "../../services/rowTypes";
 
 /** The root's lists the join reads, as the store holds them. */
 type JoinedLists = Pick<
@@ -127,15 +129,15 @@ export function limitAfterFailure(limits: number, page = 15): number {
 export const LESSON_PAGES_KEY = "LessonList:pages";
 
 export interface LessonPages {
-  rows: Row[];
+  rows: LessonRow[];
   /** Every lesson the instructor may see, counted by the server. */
   total: number;
 }
 
 /** What the lesson store needs: the root's lessons, the lesson list's pages and home's chart. */
 export interface LessonsHeld {
-  lessons: readonly Row[];
-  assistanceSeries: readonly { lessonList: readonly Row[] }[];
+  lessons: readonly LessonRow[];
+  assistanceSeries: readonly { lessonList: readonly AttendanceLessonRow[] }[];
   screenLoads: { state<T>(key: string): { rows: T | undefined } };
 }
 
@@ -143,14 +145,18 @@ export interface LessonsHeld {
  * The lesson of that id among those the app holds. From the lesson list: its pages, then the root's
  * lessons; from home: the day's lessons of its chart first, as its pop-up showed them.
  */
-export function lessonById(store: LessonsHeld, id: number | undefined, fromList: boolean): Row | undefined {
+export function lessonById(
+  store: LessonsHeld,
+  id: number | undefined,
+  fromList: boolean,
+): HeldLesson | undefined {
   if (id === undefined) return undefined;
   const pages = store.screenLoads.state<LessonPages>(LESSON_PAGES_KEY).rows?.rows ?? [];
   const chart = store.assistanceSeries.map((p) => p.lessonList);
   const held = fromList ? [pages, store.lessons, ...chart] : [...chart, store.lessons, pages];
   for (const rows of held) {
     const found = rows.find((l) => Number(l.id) === id);
-    if (found) return found;
+    if (found) return readHeldLesson(found);
   }
   return undefined;
 }
