@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { ApolloLink } from "@apollo/client";
 import { Observable } from "rxjs";
 import { inject } from "vitest";

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { capitaliseWords, displayText, same, textForm } from "./rowValues";
 
 describe("row value rules", () => {

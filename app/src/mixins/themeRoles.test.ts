@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { contrastRatio, layOver, parseColor, readableOn } from "./contrast";
 import { appBarColours, buildAppTheme, SNACKBAR_OPACITY, textContrastOf } from "./themeRoles";

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useTestingPlatform } from "../platform/testing";
 import { textDirection, TimeHelperService } from "../services/timeHelperServices";

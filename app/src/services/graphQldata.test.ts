@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { Kind, parse, print, type OperationDefinitionNode } from "graphql";
 import * as catalogue from "./graphQldata";
 import {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { Settings } from "luxon";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DeviceTimeZone } from "../platform";

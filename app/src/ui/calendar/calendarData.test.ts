@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { MemoryPrefs } from "../../platform/prefs.testing";
 import { TimeHelperService } from "../../services/timeHelperServices";

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
 import { roleLinks, type RoleReply } from "../../mixins/fixtures/roleLinks";
 import { failureKind } from "../../services/failures";

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { expensesOf } from "../../services/rowReaders";
 import { expenseFacilities, expenseVariables, filterExpenses, type ExpenseValues } from "./expenseData";

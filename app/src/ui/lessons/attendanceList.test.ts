@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
 import { saveFlow } from "../../mixins/saveFlow";

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
 import { loadEnglishTables } from "../../locale/translations.testing";
 import { lessonDateText, lessonName, readLessons } from "./lessonCard";

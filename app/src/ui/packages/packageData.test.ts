@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { loadEveryRole } from "../../mixins/everyRole";
 import { roleLinks } from "../../mixins/fixtures/roleLinks";

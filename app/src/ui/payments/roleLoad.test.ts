@@ -1,3 +1,4 @@
+// @vitest-environment node
 import type { RowClient } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
 import { retryWhileLost } from "../../mixins/saveFlow";

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The finance report's queries on the test server: totals per currency, the instructor's own
 // deposit in a facility where they are a guest counted once, and an expense of the 1st of a month
 // kept in that month in a zone west of UTC.

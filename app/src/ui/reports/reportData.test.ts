@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { roleLinks, type RoleReply } from "../../mixins/fixtures/roleLinks";
 import { TimeHelperService } from "../../services/timeHelperServices";
 import { platform } from "../../platform";

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { print } from "graphql";
 import { describe, expect, it, vi } from "vitest";
 import { saveFlow } from "../../mixins/saveFlow";

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { getRequestValue } from "../../mixins/notificationMessage";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
