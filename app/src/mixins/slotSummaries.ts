@@ -7,6 +7,7 @@ import type {
   RowsOf,
   SlotSummaryPackage,
   SlotSummarySubscription,
+  SubscriptionPackageRow,
   WeeklySlotRow,
 } from "../services/rowTypes";
 
@@ -36,6 +37,7 @@ export function setFacilitySchedulesData(
   try {
     const links = facilities ? indexRows(facilities, (l) => l.facility_id) : null;
     const copies = new Map<object, SlotSummaryPackage[]>();
+    const students = new Map<object, SlotSummarySubscription["student"]>();
     eachRow(schedules, "Error-GU-setFacilitySchedulesData: ", (slot) => {
       if (!links) return;
       const link = links.first(slot.facility_id);
@@ -53,7 +55,7 @@ export function setFacilitySchedulesData(
       };
       let packages = copies.get(facility);
       if (!packages) {
-        packages = getFacilityPackagesSchedules(facility.packages);
+        packages = getFacilityPackagesSchedules(facility.packages, students);
         copies.set(facility, packages);
       }
       slot.facility = { ...summary, packages };
@@ -64,31 +66,46 @@ export function setFacilitySchedulesData(
   }
 }
 
-/** Copies of a facility's packages with their subscriptions and students, for one slot alone. */
-export function getFacilityPackagesSchedules(packages: RowsOf<PackageRow>): SlotSummaryPackage[] {
+/**
+ * Copies of a facility's packages with their subscriptions and students. The subscriptions of one
+ * student share its summary, within the call and within the calls that share `students`.
+ */
+export function getFacilityPackagesSchedules(
+  packages: RowsOf<PackageRow>,
+  students = new Map<object, SlotSummarySubscription["student"]>(),
+): SlotSummaryPackage[] {
   const literal = "Error-GU-getFacilityPackagesSchedules: ";
   const list: SlotSummaryPackage[] = [];
+  const summaryOf = (subscription: NonNullable<SubscriptionPackageRow["subscription"]>) => {
+    const student = subscription.student!;
+    let summary = students.get(student);
+    if (summary && same(summary.id, subscription.student_id ?? null)) return summary;
+    summary = {
+      id: subscription.student_id ?? null,
+      deleted: student.deleted ?? null,
+      instructors_students: [
+        {
+          student_id: subscription.student_id ?? null,
+          deleted: student.deleted ?? null,
+          student,
+          instructor_id: student.instructor_id ?? null,
+        },
+      ],
+    };
+    students.set(student, summary);
+    return summary;
+  };
   const copyPackage = (pkg: PackageRow) => {
     const copy = pick(pkg, ["id", "deleted", "name"]) as SlotSummaryPackage;
     copy.subscription_packages = pkg.subscription_packages!.map((entry) => {
       // A link without its subscription or student fails here and the package is reported.
       const subscription = entry.subscription!;
-      const student = subscription.student!;
+      const student = summaryOf(subscription);
       const subscriptionCopy = pick(subscription, SUBSCRIPTION_COPY) as SlotSummarySubscription;
-      subscriptionCopy.student = {
-        id: subscription.student_id ?? null,
-        deleted: student.deleted ?? null,
-        instructors_students: [
-          {
-            student_id: subscription.student_id ?? null,
-            deleted: student.deleted ?? null,
-            student,
-            instructor_id: student.instructor_id ?? null,
-          },
-        ],
-      };
+      subscriptionCopy.student = student;
       const entryCopy = pick(entry, ["id", "deleted", "subscription_id", "package_id"]);
-      return { ...entryCopy, subscription: subscriptionCopy };
+      entryCopy.subscription = subscriptionCopy;
+      return entryCopy as SlotSummaryPackage["subscription_packages"][number];
     });
     list.push(copy);
   };
