@@ -80,19 +80,39 @@ function* studentsDataSteps(s: LoaderStore, refresh: boolean): Generator<void, v
 
 export function checkAddFacilitiesLoading(s: LoaderStore): void {
   if (waitsFor(s, "addFacilitiesLoading")) return;
-  buildFacilitiesData(s);
-  areaDone(s, "addFacilitiesLoading", "Facility");
+  // The joins and the slots' summaries let the browser in between them; the area stays busy until
+  // the summaries are in, and nothing queued after it runs meanwhile.
+  mainThread.runWork(facilitiesAreaSteps(s), () => {
+    areaDone(s, "addFacilitiesLoading", "Facility");
+    s.checkIsLoading();
+  });
+}
+
+function* facilitiesAreaSteps(s: LoaderStore): Generator<void, void, void> {
+  yield* facilitiesDataSteps(s);
   s.facilities = orderFacilityAll(s.facilities);
   s.facilitiesCopy = s.facilities;
   _setFacilityColors(s, s.facilities);
-  buildSchedulesData(s);
-  buildSchedulesCalendarData(s);
-  s.checkIsLoading();
+  yield;
+  if (!s.addScheduleLoading) {
+    setFacilitySchedulesData(s.schedules, s.facilities);
+    s.schedulesCopy = s.schedules;
+  }
+  yield;
+  if (!s.addCalendarLoading) {
+    setFacilitySchedulesCalendarData(s.calendarSchedules, s.facilities);
+    s.calendarSchedulesCopy = s.calendarSchedules;
+  }
 }
 
 export function buildFacilitiesData(s: LoaderStore): void {
+  runWhole(facilitiesDataSteps(s));
+}
+
+function* facilitiesDataSteps(s: LoaderStore): Generator<void, void, void> {
   s.facilities = s.instructorFacilities;
   setPackageSchedules(s.facilityPackages, s.schedulesDetails, s.studentLessonDetails);
+  yield;
   setFacilitiesDetails(
     s.facilities,
     s.facilityDetails,
