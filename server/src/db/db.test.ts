@@ -128,17 +128,19 @@ describe.each(testDatabases())("planning on %s", (name, open) => {
     };
     await seen();
     // transactions held open at once, each on a connection of its own
+    // (each is let go only once all have read, so none hands its connection to another)
+    const count = name === "postgres" ? 3 : 1;
     let release = () => {};
     const gate = new Promise<void>((r) => (release = r));
-    const held = Array.from({ length: name === "postgres" ? 3 : 1 }, () =>
+    let arrived = 0;
+    const held = Array.from({ length: count }, () =>
       db.transaction(async (tx) => {
         const r = (await tx.query<Seen>(PLANNING, [], { prepare: true })).rows[0];
+        if (++arrived === count) release();
         await gate;
         return r;
       }),
     );
-    await new Promise((r) => setImmediate(r));
-    release();
     const pids = new Set<number>();
     for (const r of await Promise.all(held)) {
       expect(r).toMatchObject(planned);
