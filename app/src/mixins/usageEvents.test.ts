@@ -305,17 +305,22 @@ describe("the login event", () => {
     expect(prefs.values.get("username")).toBe("bo@dojo");
   });
 
-  it("queues the line at once and sends it, with lines queued meanwhile, only once the session's load let it", async () => {
+  it("queues the line at once and sends it, with lines queued meanwhile, only once the session's load let it and the browser was idle", async () => {
     const prefs = new MemoryPrefs();
     const upload = vi.fn(noUpload);
     let loaded!: () => void;
     const sendAfter = new Promise<void>((resolve) => (loaded = resolve));
-    await saveLoginEvent("2024-01-01 00:00:00.000Z", {}, "ana@dojo", { prefs, upload, sendAfter });
+    const idle = vi.fn((run: () => void) => void run);
+    await saveLoginEvent("2024-01-01 00:00:00.000Z", {}, "ana@dojo", { prefs, upload, sendAfter, idle });
     await vi.waitFor(() => expect(prefs.values.get("events")).toHaveLength(1));
     await saveEvent('[2024-01-01 00:00:01.000Z] "GET /home HTTP/1.1"', false, { prefs });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(upload).not.toHaveBeenCalled();
     loaded();
+    await vi.waitFor(() => expect(idle).toHaveBeenCalledOnce());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(upload).not.toHaveBeenCalled();
+    idle.mock.calls[0]![0]();
     await vi.waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
     expect(upload.mock.calls[0]![0]).toEqual([
       expect.stringContaining("GET /first_login"),

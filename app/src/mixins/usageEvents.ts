@@ -5,6 +5,7 @@ import { DateTime } from "luxon";
 import { platform, type Prefs } from "../platform";
 import { GraphQlObject } from "../services/graphQlClient";
 import { addEventsData } from "../services/graphQldata";
+import { whenIdle } from "../services/mainThread";
 import { schemeFor, serverAddress, type TimeHelperService } from "../services/timeHelperServices";
 
 /** The agent's product token, application version and build label that every line carries. */
@@ -150,6 +151,8 @@ export interface UsageEventDeps {
    * address look-up and the upload never stand before the reads a user waits for.
    */
   sendAfter?: Promise<unknown>;
+  /** Where the send waits, after `sendAfter`, for the browser's next idle moment; `whenIdle` by default. */
+  idle?: (run: () => void) => unknown;
 }
 
 function errorText(error: unknown): string {
@@ -175,7 +178,11 @@ export async function saveEvent(request: string, send = false, deps: UsageEventD
       return kept;
     });
     if (!send) return;
-    await deps.sendAfter?.catch(() => undefined);
+    if (deps.sendAfter) {
+      await deps.sendAfter.catch(() => undefined);
+      // The first drawings after a load come first: the upload builds its request at leisure.
+      await new Promise<void>((resolve) => void (deps.idle ?? whenIdle)(resolve));
+    }
     // Lines queued while the send waited go with it.
     const lines = deps.sendAfter
       ? await underQueueLock(async () => (await prefs.getStringList(EVENTS_KEY)) ?? [])
