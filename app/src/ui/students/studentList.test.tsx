@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { Row } from "../../mixins/rowValues";
+import type { RootStore } from "../../root/rootStore";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { barButton, openLiveList, screenTestHooks, untilEnabled } from "../screenTest.testing";
@@ -15,13 +16,14 @@ const link = (id: number, name: string): Row => ({
   student: { id, person: { id: 200 + id, name, lastname: "Pupil", contacts: [], addresses: [] } },
 });
 
-function open(rows: Row[]) {
+function open(rows: Row[], more: (s: RootStore) => void = () => undefined) {
   vi.spyOn(GraphQlObject, "clientToQuery").mockReturnValue(client as never);
   return openLiveList(
     { list: "students", loader: "setStudentsData", busy: "addStudentLoading" },
     (s) => {
       s.instructorId = 1;
       s.students = rows;
+      more(s);
     },
     ["Home", "StudentList"],
     <StudentList />,
@@ -32,6 +34,20 @@ const names = () =>
   screen.queryAllByTestId("student-name").map((e) => e.querySelector("p")?.textContent ?? "");
 
 describe("the student list", () => {
+  it("asks for every person's contacts and shows no card until the students hold them", async () => {
+    const asked = vi.fn();
+    const { store } = open([link(1, "Bea")], (s) => {
+      s.personContacts = "start";
+      s.loaders.loadPersonContacts = asked;
+    });
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual([]);
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    act(() => store.setState(() => (store.personContacts = "loaded")));
+    expect(names()).toEqual(["Bea Pupil"]);
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
   it("follows the store: a student saved through its form shows coming until the reload brings it", async () => {
     const { store, reloaded } = open([link(1, "Bea")]);
     expect(names()).toEqual(["Bea Pupil"]);
