@@ -48,7 +48,9 @@ import type {
   StudentRank,
   StudentSubscription,
   SubscribedPackage,
+  SubscriptionEntry,
   SubscriptionItem,
+  SubscriptionLink,
   SubscriptionMoney,
   WithdrawalItem,
 } from "./rowTypes";
@@ -816,3 +818,25 @@ export function readHeldLesson(r: Raw): HeldLesson {
     students_lessons: attendanceStudentsOf(r.students_lessons),
   };
 }
+
+// ---- subscriptions -------------------------------------------------------------------------------
+
+function readSubscriptionLink(r: Raw): SubscriptionLink {
+  return { package_id: idOf(r.package_id), subscription_id: numberOrNull(r.subscription_id) };
+}
+
+export function readSubscriptionEntry(r: Raw): SubscriptionEntry {
+  return {
+    id: idOf(r.id),
+    student_id: idOf(r.student_id),
+    facility_id: numberOrNull(r.facility_id),
+    registration_date: textOf(r.registration_date),
+    currency: textOrNull(r.currency),
+    periodic: r.periodic === true,
+    type: textOrNull(r.type),
+    links: rawList(r.subscription_packages).map(readSubscriptionLink),
+  };
+}
+
+/** A student's subscriptions as the subscription form reads them. */
+export const subscriptionEntriesOf = listReader(readSubscriptionEntry);

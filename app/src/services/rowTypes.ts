@@ -1199,3 +1199,22 @@ export type HeldLesson = {
   /** Its attendance as recorded. */
   students_lessons: AttendanceStudent[];
 };
+
+/** A subscription's link to one of its packages, as the subscription form reads it. */
+export interface SubscriptionLink {
+  package_id: number;
+  subscription_id: number | null;
+}
+
+/** A subscription's own columns and its package links, as the subscription form reads them. */
+export interface SubscriptionEntry {
+  id: number;
+  student_id: number;
+  facility_id: number | null;
+  /** As stored: a date or a time stamp, "" when missing. */
+  registration_date: string;
+  currency: string | null;
+  periodic: boolean;
+  type: string | null;
+  links: SubscriptionLink[];
+}

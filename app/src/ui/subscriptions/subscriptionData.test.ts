@@ -3,41 +3,55 @@ import { describe, expect, it } from "vitest";
 import {
   bulkRows,
   depositState,
-  markAvailability,
   nullifyChange,
   nullifyDescription,
   subscriptionAmount,
   subscriptionRows,
+  unavailablePackages,
 } from "./subscriptionData";
 
 describe("availability of a facility's packages", () => {
-  const facilities = () => [
-    {
-      id: 1,
-      packages: [
-        { id: 10, type: "MONTHLY", currency: "EUR" },
-        { id: 11, type: "WEEKLY", currency: "EUR" },
-        { id: 12, type: "MONTHLY", currency: "USD" },
-      ],
-    },
-  ];
-  const taken = [{ facilityId: 1, subscriptionPackages: [{ package_id: 10, subscription_id: 5 }] }];
+  const facility = {
+    id: 1,
+    packages: [
+      { id: 10, type: "MONTHLY", currency: "EUR" },
+      { id: 11, type: "WEEKLY", currency: "EUR" },
+      { id: 12, type: "MONTHLY", currency: "USD" },
+    ],
+  };
+  const taken = [{ facilityId: 1, links: [{ package_id: 10, subscription_id: 5 }] }];
 
-  it("takes a package of another subscription for a new one", () => {
-    const f = facilities();
-    markAvailability(f, taken, null, "MONTHLY", false);
-    expect(f[0]!.packages.map((p: any) => p.available)).toEqual([false, true, true]);
+  it("takes a package of another subscription for a new one, and leaves the facility's rows as they were", () => {
+    const before = structuredClone(facility);
+    const unavailable = unavailablePackages([facility], taken, null, "MONTHLY", false);
+    expect([...unavailable]).toEqual([10]);
+    expect(facility).toEqual(before);
+    const rows = subscriptionRows(facility, [], false, "EUR", unavailable);
+    expect(rows.map((r) => [r.id, r.selected, r.available])).toEqual([
+      [10, false, false],
+      [11, false, true],
+      [12, false, true],
+    ]);
   });
 
   it("when editing, keeps its own packages and takes those of another type; other currencies are left out", () => {
-    const f = facilities();
-    markAvailability(f, taken, 5, "MONTHLY", true);
-    expect(f[0]!.packages.map((p: any) => p.available)).toEqual([true, false, true]);
-    const rows = subscriptionRows(f[0], [{ package_id: 10 }], true, "EUR");
+    const unavailable = unavailablePackages([facility], taken, 5, "MONTHLY", true);
+    expect([...unavailable]).toEqual([11]);
+    const rows = subscriptionRows(
+      facility,
+      [{ package_id: 10, subscription_id: 5 }],
+      true,
+      "EUR",
+      unavailable,
+    );
     expect(rows.map((r) => [r.id, r.selected, r.available])).toEqual([
       [10, true, true],
       [11, false, false],
     ]);
+  });
+
+  it("marks nothing in a facility where the student has no subscription", () => {
+    expect(unavailablePackages([{ ...facility, id: 2 }], taken, null, "MONTHLY", true).size).toBe(0);
   });
 });
 

@@ -1,8 +1,7 @@
 // The subscriptions area's rules without a screen: the package rows a subscription may take, the
 // values its saves send, the money changes of nullify and refund, and the look-ups of lost saves.
 import { getPersonContact2 } from "../../mixins/contacts";
-import type { Row } from "../../mixins/rowValues";
-import { same } from "../../mixins/rowValues";
+import { same, type Row } from "../../mixins/rowValues";
 import type { RootStore } from "../../root/rootStore";
 import { rowsByKey } from "../../mixins/landedByKey";
 import type { RowClient } from "../../mixins/rowRequests";
@@ -10,76 +9,88 @@ import { failureMessage } from "../../services/failures";
 import type { ScreenLoadSpec } from "../../root/screenLoads";
 import { loadEveryRole, remoteOrGuest } from "../../mixins/everyRole";
 import * as gq from "../../services/graphQldata";
-import type { DepositItem } from "../../services/rowTypes";
+import type {
+  DepositItem,
+  FacilityDetailsRow,
+  StudentRow,
+  SubscriptionEntry,
+  SubscriptionLink,
+  SubscriptionRow,
+} from "../../services/rowTypes";
 import { readPackageChoice } from "../../services/rowReaders";
 import { isPayPerUseType, type SelectionRow } from "../packages/packageData";
 
 /** A type key ticks a pay-per-use subscription. */
 export { isPayPerUseType };
 
+/** A facility of the student's subscriptions and those subscriptions' package links. */
+export interface TakenPackages {
+  facilityId: number | null;
+  links: readonly SubscriptionLink[];
+}
+
 /**
- * Marks on the facilities' packages: a package in another subscription of the student is taken;
- * when a subscription is edited, so is a package of another type.
+ * The facilities' packages a subscription may not take: a package in another subscription of the
+ * student; when a subscription is edited, a package of another type too.
  */
-export function markAvailability(
-  facilities: Row[],
-  withSubscriptions: Row[],
+export function unavailablePackages(
+  facilities: readonly FacilityDetailsRow[],
+  withSubscriptions: readonly TakenPackages[],
   subscriptionId: number | null,
   type: string | null,
   isEdit: boolean,
-): void {
+): Set<number> {
+  const taken = new Set<number>();
   for (const f of facilities) {
     const entries = withSubscriptions.filter((e) => same(e.facilityId, f.id));
-    for (const pkg of (f.packages as Row[] | undefined) ?? []) {
-      pkg.available = true;
-      pkg.allowed = true;
-      if (entries.length === 0) continue;
-      let match: Row | undefined;
+    if (entries.length === 0) continue;
+    for (const pkg of f.packages ?? []) {
+      let match: SubscriptionLink | undefined;
       for (const e of entries) {
-        const link = ((e.subscriptionPackages as Row[] | undefined) ?? []).find((l) =>
-          same(l.package_id, pkg.id),
-        );
+        const link = e.links.find((l) => same(l.package_id, pkg.id));
         if (link) match = link;
       }
-      if (match) pkg.available = subscriptionId !== null && same(match.subscription_id, subscriptionId);
-      else if (type && pkg.type !== type && isEdit) {
-        pkg.available = false;
-        pkg.allowed = false;
-      }
+      const available = match
+        ? subscriptionId !== null && same(match.subscription_id, subscriptionId)
+        : !(type && pkg.type !== type && isEdit);
+      if (!available) taken.add(Number(pkg.id));
     }
   }
+  return taken;
 }
 
 /** The selection rows of a facility for the subscription form (another currency left out when editing). */
 export function subscriptionRows(
-  facility: Row | undefined,
-  links: Row[],
+  facility: FacilityDetailsRow | undefined,
+  links: readonly SubscriptionLink[],
   isEdit: boolean,
   currency: string,
+  unavailable: ReadonlySet<number>,
 ): SelectionRow[] {
   const rows: SelectionRow[] = [];
-  for (const pkg of (facility?.packages as Row[] | undefined) ?? []) {
+  for (const pkg of facility?.packages ?? []) {
     if (isEdit && pkg.currency !== currency) continue;
-    rows.push({
-      ...readPackageChoice(
-        pkg,
-        links.some((l) => same(l.package_id, pkg.id)),
-      ),
-      available: pkg.available === undefined ? true : pkg.available !== false,
-    });
+    const choice = readPackageChoice(
+      pkg,
+      links.some((l) => same(l.package_id, pkg.id)),
+    );
+    rows.push({ ...choice, available: !unavailable.has(choice.id) });
   }
   return rows;
 }
 
 /** The total of the ticked rows and the currency shown with it (the last ticked row's). */
-export function subscriptionAmount(rows: Row[], currency: string): { total: number; currency: string } {
+export function subscriptionAmount(
+  rows: readonly { selected: boolean; value?: number | string | null; currency?: string | null }[],
+  currency: string,
+): { total: number; currency: string } {
   let total = 0;
   let shown = currency;
   for (const r of rows)
     if (r.selected === true) {
       const v = Number(String(r.value));
       if (Number.isFinite(v)) total += v;
-      shown = String(r.currency ?? shown);
+      shown = r.currency ?? shown;
     }
   return { total, currency: shown };
 }
@@ -129,12 +140,16 @@ export function editSubscriptionVariables(
  * what a later Save holds (`c`, every ticked package new): the links it lacks added, those no
  * longer ticked removed.
  */
-export function landedEditVariables(c: SubscriptionChoice, stored: Row, registrationDate: string) {
-  const had = ((stored.subscription_packages as Row[] | undefined) ?? []).map((l) => Number(l.package_id));
+export function landedEditVariables(
+  c: SubscriptionChoice,
+  stored: Pick<SubscriptionEntry, "id" | "links">,
+  registrationDate: string,
+) {
+  const had = stored.links.map((l) => l.package_id);
   const ticked = c.newPackageIds;
   return editSubscriptionVariables(
     { ...c, newPackageIds: ticked.filter((id) => !had.includes(id)) },
-    Number(stored.id),
+    stored.id,
     had.filter((id) => !ticked.includes(id)),
     registrationDate,
   );
@@ -175,6 +190,9 @@ export function nullifyDescription(
   return description !== "" ? `(${head}), ${description} ` : `${head} `;
 }
 
+/** A save's reply: each field's returned rows. */
+export type LandedReply = Record<string, { returning: Row[] }>;
+
 /**
  * The row a save whose reply was lost stored under its key, answered in the shape of the save's
  * reply (its own insert and the subscription as it now stands). A failed look-up is thrown, so
@@ -184,7 +202,7 @@ export async function landedRow(
   client: RowClient,
   look: { query: string; table: string },
   key: string,
-): Promise<Row | undefined> {
+): Promise<LandedReply | undefined> {
   const [row] = await rowsByKey(client, look.query, look.table, key);
   if (!row) return undefined;
   const { subscription, ...inserted } = row;
@@ -195,7 +213,7 @@ export async function landedRow(
 }
 
 /** The deposit, or the counter-deposit, that a lost attempt stored. */
-export function landedDeposit(client: RowClient, key: string): Promise<Row | undefined> {
+export function landedDeposit(client: RowClient, key: string): Promise<LandedReply | undefined> {
   return landedRow(client, { query: gq.landedDeposit, table: "deposit" }, key);
 }
 
@@ -224,8 +242,18 @@ export interface BulkChoice {
   packageIds: number[];
 }
 
+/** A subscription as the bulk insert sends it, with its package links. */
+export interface BulkSubscription {
+  student_id: number;
+  facility_id: number;
+  type: string;
+  currency: string;
+  periodic: boolean;
+  subscription_packages: { data: { package_id: number }[] };
+}
+
 /** One subscription row per student, each with the same package links. */
-export function bulkRows(studentIds: number[], c: BulkChoice): Row[] {
+export function bulkRows(studentIds: number[], c: BulkChoice): BulkSubscription[] {
   return studentIds.map((id) => ({
     student_id: id,
     facility_id: c.facilityId,
@@ -252,12 +280,12 @@ export function studentSubscriptionsLoad(
   store: Pick<RootStore, "roles" | "myApp">,
   studentId: number,
   instructorId: number | undefined,
-): ScreenLoadSpec<Row[]> {
+): ScreenLoadSpec<SubscriptionRow[]> {
   return {
     key: studentSubscriptionsKey(studentId),
     shows: SUBSCRIPTIONS_SHOW,
     load: async () => {
-      const rows = await loadEveryRole(
+      const rows: SubscriptionRow[] = await loadEveryRole(
         {
           main: gq.getStudentSubscriptions,
           roleText: remoteOrGuest(gq.getStudentSubscriptionsRemote, gq.getStudentSubscriptionsGuest),
@@ -278,7 +306,7 @@ export function studentSubscriptionsLoad(
 export type SubscriptionStore = Pick<RootStore, "screenLoads" | "students">;
 
 /** The root's link row of the student. */
-export function studentLinkOf(students: readonly Row[], studentId: number): Row | undefined {
+export function studentLinkOf(students: readonly StudentRow[], studentId: number): StudentRow | undefined {
   return students.find((r) => same(r.student_id ?? r.student?.id, studentId));
 }
 
@@ -286,9 +314,14 @@ export function studentLinkOf(students: readonly Row[], studentId: number): Row 
  * The student's subscriptions: as its subscriptions tab (`fromTab`, on screen under the form)
  * loaded them, else as the root's students hold them.
  */
-export function storedSubscriptions(store: SubscriptionStore, studentId: number, fromTab: boolean): Row[] {
-  const tab = fromTab ? store.screenLoads.state<Row[]>(studentSubscriptionsKey(studentId)).rows : undefined;
-  return tab ?? (studentLinkOf(store.students, studentId)?.student?.subscriptions as Row[] | undefined) ?? [];
+export function storedSubscriptions(
+  store: SubscriptionStore,
+  studentId: number,
+  fromTab: boolean,
+): SubscriptionRow[] {
+  const key = studentSubscriptionsKey(studentId);
+  const tab = fromTab ? store.screenLoads.state<SubscriptionRow[]>(key).rows : undefined;
+  return tab ?? studentLinkOf(store.students, studentId)?.student?.subscriptions ?? [];
 }
 
 /** One of the student's subscriptions, as its tab last loaded it, else as the root's students hold it. */
@@ -296,7 +329,7 @@ export function subscriptionOf(
   store: SubscriptionStore,
   studentId: number,
   subscriptionId: number,
-): Row | undefined {
+): SubscriptionRow | undefined {
   return storedSubscriptions(store, studentId, true).find((r) => same(r.id, subscriptionId));
 }
 
@@ -308,19 +341,16 @@ export interface PaymentStudent {
   instructor_id?: number | null;
 }
 
-export function payerOf(link: Row | undefined): Required<PaymentStudent> {
-  const person = link?.student?.person as Row | undefined;
+export function payerOf(link: StudentRow | undefined): Required<PaymentStudent> {
+  const person = link?.student?.person;
   return {
-    name: `${String(person?.name ?? "")} ${String(person?.lastname ?? "")}`.trim(),
+    name: `${person?.name ?? ""} ${person?.lastname ?? ""}`.trim(),
     phone: getPersonContact2("phone", (person?.contacts as never) ?? []),
-    instructor_id: (link?.student?.instructor_id ?? link?.instructor_id ?? null) as number | null,
+    instructor_id: link?.student?.instructor_id ?? link?.instructor_id ?? null,
   };
 }
 
 /** The entries the subscription form marks taken packages with: each subscription's facility and packages. */
-export function facilitiesWithSubscriptions(rows: readonly Row[]): Row[] {
-  return rows.map((r) => ({
-    facilityId: r.facility_id,
-    subscriptionPackages: r.subscription_packages ?? [],
-  }));
+export function facilitiesWithSubscriptions(rows: readonly SubscriptionEntry[]): TakenPackages[] {
+  return rows.map((r) => ({ facilityId: r.facility_id, links: r.links }));
 }

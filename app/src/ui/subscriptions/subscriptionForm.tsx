@@ -57,7 +57,7 @@ import type { RootStore } from "../../root/rootStore";
 import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
-import { idOf } from "../../services/rowReaders";
+import { idOf, readSubscriptionEntry, subscriptionEntriesOf } from "../../services/rowReaders";
 import type { DepositItem, WithdrawalItem } from "../../services/rowTypes";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { onboardingSubscriptionFormCardList } from "../../services/onboardingCardLists";
@@ -86,7 +86,6 @@ import {
   isAlreadyNullified,
   landedDeposit,
   landedEditVariables,
-  markAvailability,
   nullifyChange,
   nullifyDescription,
   payerOf,
@@ -94,6 +93,7 @@ import {
   studentLinkOf,
   subscriptionAmount,
   subscriptionRows,
+  unavailablePackages,
   type SubscriptionChoice,
 } from "./subscriptionData";
 
@@ -113,62 +113,70 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
   // The student's subscriptions as its tab last loaded them (else as the root holds them), read
   // live: the facilities offered follow a subscription added or removed meanwhile.
   const own = useRootSelector((s) => storedSubscriptions(s, p.studentId, p.fromList === true));
+  const entries = subscriptionEntriesOf(own);
   // The row as the form opened on it: the form's values start from it, its money is read live.
-  const [data] = useState(() =>
+  const [opened] = useState(() =>
     p.subscriptionId === undefined ? undefined : own.find((r) => same(r.id, p.subscriptionId)),
   );
+  const [data] = useState(() => (opened ? readSubscriptionEntry(opened) : undefined));
   const instructorId = root.instructorData?.id ?? store.instructorId;
   const links = root.facilities;
-  const facilities = useMemo(() => links.map((l) => l.facility as Row).filter(Boolean), [links]);
-  const withSubs = useMemo(() => facilitiesWithSubscriptions(own), [own]);
+  const facilities = useMemo(() => links.flatMap((l) => (l.facility ? [l.facility] : [])), [links]);
+  const withSubs = useMemo(() => facilitiesWithSubscriptions(entries), [entries]);
   const studentHasSubscriptions = own.length > 0;
   const currencies = useMemo(() => currenciesByName(), []);
   const isEdit = data !== undefined;
-  const subscriptionId = data ? Number(data.id) : null;
-  const studentId = data ? Number(data.student_id) : p.studentId;
+  const subscriptionId = data ? data.id : null;
+  const studentId = data ? data.student_id : p.studentId;
   // A payment or charge saved here: the tab marks the subscription when the form is left.
   const [moneyChanged, setMoneyChanged] = useState(false);
   const label = !data
     ? t.text("ADDSUBSCRIPTION")
     : p.isEditable
       ? `${t.text("SUBSCRIPTION")} ${t.text("IN")} ${
-          (links.find((l) => same(l.facility_id, data.facility_id))?.facility?.name as string | undefined) ??
+          links.find((l) => same(l.facility_id, data.facility_id))?.facility?.name ??
           t.text("NOFACILITYASIGNED").toLowerCase()
         }`
       : `${t.text("SUBSCRIPTION")} ${String(data.id)}`;
 
-  const [facilityId, setFacilityId] = useState<number | null>(data ? Number(data.facility_id) : null);
-  const [currency, setCurrency] = useState<string>(String(data?.currency ?? root.systemCurrency ?? "USD"));
-  const [periodic, setPeriodic] = useState<boolean | null>(data ? data.periodic === true : null);
-  const [type, setType] = useState<string>(String(data?.type ?? "MONTHLY"));
+  // A subscription without a facility is shown as one whose facility has gone.
+  const [facilityId, setFacilityId] = useState<number | null>(data ? (data.facility_id ?? 0) : null);
+  const [currency, setCurrency] = useState<string>(data?.currency ?? root.systemCurrency ?? "USD");
+  const [periodic, setPeriodic] = useState<boolean | null>(data ? data.periodic : null);
+  const [type, setType] = useState<string>(data?.type ?? "MONTHLY");
   // The money, live from the store's one load of the student's subscriptions (the tab's, the
   // payment forms' and the invoices'): every change of it shows here once the store reloads it.
   const money = useSubscriptionMoney(p.studentId, subscriptionId, () => own);
   const live = money.subscription;
-  const stored = useMemo(() => moneyOf(data), [data]);
+  const stored = useMemo(() => moneyOf(opened), [opened]);
   const balance = (live ?? stored)?.balance ?? 0;
   const credits = (live ?? stored)?.credits ?? 0;
   const deposits = live?.deposits ?? NO_DEPOSITS;
   const withdrawals = live?.withdrawals ?? NO_WITHDRAWALS;
   const moneyLoading = isEdit && money.loading;
-  const linked = useRef<Row[]>((data?.subscription_packages as Row[] | undefined) ?? []).current;
-  const linkedIds = linked.map((l) => Number(l.package_id));
+  const linked = data?.links ?? [];
+  const linkedIds = linked.map((l) => l.package_id);
+  // The packages other subscriptions of the student hold, as the form opened.
+  const [unavailable] = useState(() =>
+    unavailablePackages(facilities, withSubs, subscriptionId, data ? String(data.type) : null, isEdit),
+  );
   const [rows, setRows] = useState<SelectionRow[]>(() => {
-    markAvailability(facilities, withSubs, subscriptionId, data ? String(data.type) : null, isEdit);
     if (!data) return [];
+    const shown = String(data.currency);
     const r = subscriptionRows(
       facilities.find((f) => same(f.id, data.facility_id)),
       linked,
       true,
-      String(data.currency),
+      shown,
+      unavailable,
     );
-    rulePass(r, true, String(data.currency));
+    rulePass(r, true, shown);
     return r;
   });
   const [removed, setRemoved] = useState<number[]>([]);
   const [registrationDate, setRegistrationDate] = useState<DateTime>(
     () =>
-      (data ? DateTime.fromISO(String(data.registration_date).slice(0, 10)) : null) ??
+      (data ? DateTime.fromISO(data.registration_date.slice(0, 10)) : null) ??
       store.myApp.timeServices.nowDateTime()?.dateTime ??
       DateTime.now(),
   );
@@ -214,12 +222,12 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
         return l.data_owner === false && withSubs.some((e) => same(e.facilityId, l.facility_id));
       return l.data_owner === true || !studentHasSubscriptions;
     })
-    .map((l) => `${String(l.facility?.id)}-${String(l.facility?.name ?? "")}`);
+    .map((l) => `${String(l.facility?.id)}-${l.facility?.name ?? ""}`);
   const chooseFacility = (item: string) => {
     const id = Number.parseInt(item, 10);
     const f = facilities.find((x) => same(x.id, id));
     setFacilityId(f ? id : null);
-    const r = subscriptionRows(f, linked, false, currency);
+    const r = subscriptionRows(f, linked, false, currency, unavailable);
     rulePass(r, true, currency);
     setRows(r);
   };
@@ -252,9 +260,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     };
   };
   const ownerInstructorId = (): number | undefined => {
-    const owner = ((link?.facility?.instructor_facilities as Row[] | undefined) ?? []).find(
-      (l) => l.owner_id === true,
-    );
+    const owner = (link?.facility?.instructor_facilities ?? []).find((l) => l.owner_id === true);
     return owner ? Number(owner.instructor_id ?? owner.instructor?.id) : undefined;
   };
   const isFacilityDataOwner = link ? link.data_owner === true : true;
@@ -293,7 +299,11 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
             mutateRows(
               instructorClient(),
               gq.editSubscription,
-              landedEditVariables(choice(), insertedRow(found, "subscription") ?? {}, registrationText()),
+              landedEditVariables(
+                choice(),
+                readSubscriptionEntry(insertedRow(found, "subscription") ?? {}),
+                registrationText(),
+              ),
             ),
           ),
     // A transferred student is the owner's now: the look-up goes under the link's own role.
@@ -681,10 +691,8 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
                 <Box sx={{ position: "absolute", top: 0, insetInlineEnd: 8 }}>
                   <TypeBadge type={r.type} periodic={r.periodic} theme={theme} />
                 </Box>
-                <Typography sx={{ fontSize: 16 }}>{`${i + 1}• ${String(r.name ?? "")}`}</Typography>
-                <Typography sx={{ fontSize: 14, color: "text.secondary" }}>
-                  {String(r.description ?? "")}
-                </Typography>
+                <Typography sx={{ fontSize: 16 }}>{`${i + 1}• ${r.name}`}</Typography>
+                <Typography sx={{ fontSize: 14, color: "text.secondary" }}>{r.description}</Typography>
               </Card>
             ) : null,
           )
