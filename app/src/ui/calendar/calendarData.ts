@@ -13,7 +13,7 @@ import { GraphQlObject } from "../../services/graphQlClient";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import type { PhoneEvent } from "../../platform/phoneCalendar";
 import { eventsOf } from "../../services/rowReaders";
-import type { EventRow, FacilityRow } from "../../services/rowTypes";
+import type { EventRow, FacilityRow, SchoolLinkRow } from "../../services/rowTypes";
 import type { Area } from "../../mixins/dataAreas";
 import type { RootStore } from "../../root/rootStore";
 
@@ -126,8 +126,8 @@ export function stageName(
 }
 
 /** The school's name and its discipline's, joined by " • "; "" when not found. */
-export function schoolName(schools: readonly Row[], schoolId: unknown): string {
-  const school = schools.find((s) => same(s.school?.id, schoolId))?.school as Row | undefined;
+export function schoolName(schools: readonly SchoolLinkRow[], schoolId: unknown): string {
+  const school = schools.find((s) => same(s.school?.id, schoolId))?.school;
   if (!school) return "";
   return `${checkUpperCaseAll(school.name)} • ${checkUpperCaseSingle(school.discipline?.name)}`;
 }
@@ -220,7 +220,7 @@ export function endInstant(zone: string, date: string, endTime: string): DateTim
 
 export interface PhoneTexts {
   facilities: readonly FacilityRow[];
-  schools: readonly Row[];
+  schools: readonly SchoolLinkRow[];
   text: (key: string) => string;
 }
 

@@ -51,7 +51,7 @@ import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { ADD_INSTRUCTOR, addInstructorItem, openAddInstructor } from "../schedules/addInstructorEntry";
 import * as gq from "../../services/graphQldata";
-import type { EventRow } from "../../services/rowTypes";
+import type { EventRow, SchoolLinkRow } from "../../services/rowTypes";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { onboardingCalendarFormCardList } from "../../services/onboardingCardLists";
 import { DateTimePicker } from "../fields/dateTimePicker";
@@ -157,16 +157,12 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
   // A shared facility reached with medium or restricted access: no stages added or deleted.
   const restricted = isShared && facilityRole !== "guestlvl1";
   const [stages, setStages] = useState<Row[]>(() =>
-    offeredStages(
-      (eventLink?.facility?.stages as Row[] | undefined) ?? [],
-      event?.facility_id ?? 0,
-      restricted,
-    ),
+    offeredStages(eventLink?.facility?.stages ?? [], event?.facility_id ?? 0, restricted),
   );
   const verifyStage = (id: unknown) => (stages.some((s) => same(s.id, id) && s.id !== 0) ? Number(id) : null);
   const [stageId, setStageId] = useState<number | null>(() => (event ? verifyStage(event.stage_id) : null));
   const [isStageLoading, setIsStageLoading] = useState(false);
-  const instructorLinks = (link?.facility?.instructor_facilities as Row[] | undefined) ?? [];
+  const instructorLinks = link?.facility?.instructor_facilities ?? [];
   const [instructorId, setInstructorId] = useState<number | null>(() =>
     event ? event.instructor_id : ((me as number | undefined) ?? null),
   );
@@ -177,8 +173,7 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
   const hasPhoneCalendarRef = useRef(hasPhoneCalendar);
   hasPhoneCalendarRef.current = hasPhoneCalendar;
 
-  const instructorOf = (id: unknown) =>
-    instructorLinks.find((l) => same(l.instructor?.id, id))?.instructor as Row | undefined;
+  const instructorOf = (id: unknown) => instructorLinks.find((l) => same(l.instructor?.id, id))?.instructor;
   const instructorName = (id: unknown) => {
     const person = instructorOf(id)?.person;
     if (person) return `${person.name ?? ""} ${person.lastname ?? ""}`;
@@ -186,8 +181,8 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
       return `${root.instructorData.person.name ?? ""} ${root.instructorData.person.lastname ?? ""}`;
     return t.text("INSTRUCTOR");
   };
-  const schoolsOffered: Row[] =
-    (instructorOf(instructorId)?.instructors_schools as Row[] | undefined) ?? (isEditing ? [] : root.schools);
+  const schoolsOffered: readonly SchoolLinkRow[] =
+    instructorOf(instructorId)?.instructors_schools ?? (isEditing ? [] : root.schools);
   const schoolText = (id: unknown) => {
     const school =
       schoolsOffered.find((s) => same(s.school?.id, id))?.school ??
@@ -276,9 +271,7 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
     setStageId(null);
     const shared = next ? next.owner_id !== true : false;
     const role = shared ? ((next?.roles as string | null) ?? null) : null;
-    setStages(
-      offeredStages((next?.facility?.stages as Row[] | undefined) ?? [], id, shared && role !== "guestlvl1"),
-    );
+    setStages(offeredStages(next?.facility?.stages ?? [], id, shared && role !== "guestlvl1"));
   };
 
   const chooseInstructor = (id: number) => {
