@@ -125,7 +125,8 @@ describe("reads prepared ahead", () => {
         idleMoments.push(run);
         return () => void idleMoments.splice(idleMoments.indexOf(run), 1);
       };
-      const catalogue = [QUERY, "mutation AddRow { x }", 3];
+      // A document the library refuses stops no preparation: it fails where it is sent.
+      const catalogue = ["query Odd { __typename: id }", QUERY, "mutation AddRow { x }", 3];
       prepareReads(catalogue, ["instructor", "guestlvl1"], idle);
       expect(built).not.toHaveBeenCalled();
       while (idleMoments.length > 0) idleMoments.shift()!();

@@ -1,7 +1,7 @@
 import { ApolloLink, type DocumentNode, type ErrorLike } from "@apollo/client";
 import { CombinedGraphQLErrors, toErrorLike } from "@apollo/client/errors";
 import { parse } from "graphql";
-import { lastValueFrom } from "rxjs";
+import { EMPTY, lastValueFrom } from "rxjs";
 import { keepSourceText } from "../services/batchLink";
 import { GraphQlObject, roleHttpLink, type GraphQlClient } from "../services/graphQlClient";
 import { whenIdle } from "../services/mainThread";
@@ -72,6 +72,21 @@ function chainOf(link: ApolloLink): { link: ApolloLink; client: GraphQlClient } 
 /** The roles a session's token may hold. */
 export const SESSION_ROLES = ["instructor", "instructorlvl2", "guestlvl1", "guestlvl2", "guestlvl3"] as const;
 
+/** A link that sends nothing: operations built over it only do the library's own first work. */
+const NOWHERE = new ApolloLink(() => EMPTY);
+
+/**
+ * The library walks each document once, at its first operation, to check it: done here, that walk
+ * is no part of the first reads' sending. A document it refuses fails again where it is sent.
+ */
+function checkAhead(query: DocumentNode, client: GraphQlClient): void {
+  try {
+    ApolloLink.execute(NOWHERE, { query }, { client }).subscribe({});
+  } catch {
+    // told where it is sent
+  }
+}
+
 /** How long one idle moment's share of the preparation may run. */
 const PREPARE_SLICE_MS = 8;
 
@@ -88,14 +103,18 @@ export function prepareReads(
   const texts = [...catalogue].filter((t): t is string => typeof t === "string" && /^\s*query\b/.test(t));
   let next = 0;
   let linked = false;
+  let client: GraphQlClient | undefined;
   let cancel: () => void = () => undefined;
   const step = () => {
     const until = performance.now() + PREPARE_SLICE_MS;
     if (!linked) {
       linked = true;
-      for (const role of roles) chainOf(roleHttpLink(role));
+      for (const role of roles) client = chainOf(roleHttpLink(role)).client;
     }
-    while (next < texts.length && performance.now() < until) parsedDocument(texts[next++]!);
+    while (next < texts.length && performance.now() < until) {
+      const document = parsedDocument(texts[next++]!);
+      if (client) checkAhead(document, client);
+    }
     if (next < texts.length) cancel = idle(step);
   };
   cancel = idle(step);
