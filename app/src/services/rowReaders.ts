@@ -8,6 +8,7 @@ import type {
   AttendanceSlot,
   AttendanceStudent,
   HeldLesson,
+  Colleague,
   FacilityName,
   LessonInstructor,
   LessonSchool,
@@ -41,6 +42,7 @@ import type {
   ReportDeposit,
   SchoolItem,
   SchoolSlot,
+  SharingLink,
   StageItem,
   StudentLink,
   StudentParent,
@@ -840,3 +842,45 @@ export function readSubscriptionEntry(r: Raw): SubscriptionEntry {
 
 /** A student's subscriptions as the subscription form reads them. */
 export const subscriptionEntriesOf = listReader(readSubscriptionEntry);
+
+// ---- sharing -------------------------------------------------------------------------------------
+
+function readColleague(r: Raw): Colleague {
+  const person = isRaw(r.person) ? r.person : null;
+  const [user] = rawList(r.users);
+  return {
+    id: idOf(r.id),
+    person: person && { name: textOf(person.name), lastname: textOrNull(person.lastname) },
+    email: textOf(user?.display_name),
+    active: user?.active === true,
+  };
+}
+
+/** A facility link row (of the root's facilities' own links) as the sharing screens read it. */
+export function readSharingLink(r: Raw): SharingLink {
+  const instructor = isRaw(r.instructor) ? readColleague(r.instructor) : null;
+  return {
+    id: numberOrNull(r.id),
+    instructor_id: idOf(r.instructor_id ?? instructor?.id),
+    owner: r.owner_id === true,
+    linked: r.linked === true,
+    roles: textOrNull(r.roles),
+    finance_role: textOrNull(r.finance_role),
+    data_owner: typeof r.data_owner === "boolean" ? r.data_owner : null,
+    instructor,
+  };
+}
+
+/** A facility's links as the sharing screens read them, read afresh: the joins complete them in place. */
+export const sharingLinksOf = (links: readonly unknown[] | null | undefined): SharingLink[] =>
+  readEach(links, readSharingLink);
+
+/** An instructor the e-mail search found: the id and names it answers, no account read. */
+export function readFoundInstructor(r: Raw): Colleague {
+  return {
+    id: idOf(r.id),
+    person: { name: textOf(r.name), lastname: textOrNull(r.lastname) },
+    email: "",
+    active: false,
+  };
+}

@@ -1218,3 +1218,33 @@ export interface SubscriptionEntry {
   type: string | null;
   links: SubscriptionLink[];
 }
+
+// ---- sharing (exact) -----------------------------------------------------------------------------
+
+/** An instructor of a facility's link, as the sharing screens name them. */
+export interface Colleague {
+  id: number;
+  /** Null when the person is not read; a last name null when none is stored. */
+  person: { name: string; lastname: string | null } | null;
+  /** The login e-mail: the first of the instructor's accounts; empty when none is read. */
+  email: string;
+  /** That account is active. */
+  active: boolean;
+}
+
+/** An instructor's link to a facility (the owner's or a guest's), as the sharing screens read it. */
+export interface SharingLink {
+  /** The link's id; null on a stand-in for a link not (or no longer) among the facility's. */
+  id: number | null;
+  /** The link's instructor, else its instructor row's id. */
+  instructor_id: number;
+  owner: boolean;
+  linked: boolean;
+  /** The guest's level ("guestlvl1", "guestlvl2", "guestlvl3"); null for the owner. */
+  roles: string | null;
+  /** Null when the guest sees no finances. */
+  finance_role: string | null;
+  /** Null when not read: the owner keeps the data. */
+  data_owner: boolean | null;
+  instructor: Colleague | null;
+}

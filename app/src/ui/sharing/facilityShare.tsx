@@ -16,10 +16,10 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useMemo, useRef, useState } from "react";
 import { useTranslations } from "../../locale/translations";
+import type { SharingLink } from "../../services/rowTypes";
 import { noData, showSnackbar } from "../../mixins/feedback";
 import { usePagedRows } from "../../mixins/listPaging";
 import { useOnboardingHost } from "../../mixins/onboarding";
-import type { Row } from "../../mixins/rowValues";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
@@ -31,7 +31,6 @@ import type { SharingScreenArgs } from "./screenArgs";
 import {
   colleagueLinks,
   linkMarks,
-  mainUser,
   personFullName,
   searchColleagues,
   sharedFacility,
@@ -89,11 +88,8 @@ export function FacilityShare({ facilityId }: SharingScreenArgs["FacilityShare"]
   };
 
   // The level's form tells the store what it changed; the list shows the reloaded links.
-  const changeLevel = async (row: Row) => {
-    const changed = await openScreen(store, "InstructorRoles", {
-      facilityId,
-      instructorId: Number(row.instructor_id ?? (row.instructor as Row | undefined)?.id),
-    });
+  const changeLevel = async (row: SharingLink) => {
+    const changed = await openScreen(store, "InstructorRoles", { facilityId, instructorId: row.instructor_id });
     if (changed) void showSnackbar({ message: t.text("EDITEDROLES"), hasError: false });
   };
 
@@ -160,19 +156,19 @@ export function FacilityShare({ facilityId }: SharingScreenArgs["FacilityShare"]
           <Box role="list" aria-label={`${t.text("COLLEAGUESLIST")}. ${t.text("TOTAL")}: ${shown.length}`}>
             {shown.map((row) => {
               const marks = linkMarks(row);
-              const instructor = row.instructor as Row | undefined;
+              const { instructor } = row;
               const level = marks.level ? t.text(marks.level.name) : "";
               return (
                 <Card
                   role="listitem"
-                  key={String(row.id ?? row.instructor_id)}
+                  key={row.id ?? row.instructor_id}
                   sx={{ m: 1.5 }}
-                  data-testid={`colleague-${String(row.instructor_id)}`}
+                  data-testid={`colleague-${row.instructor_id}`}
                 >
                   <CardActionArea onClick={() => void changeLevel(row)}>
                     <ColleagueLine
                       name={personFullName(instructor)}
-                      email={mainUser(instructor)}
+                      email={instructor?.email ?? ""}
                       secondarySx={{ color: "text.secondary" }}
                       end={<ManageAccounts color="primary" />}
                     />

@@ -19,6 +19,8 @@ import { saveFlow } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
+import { idOf, readFoundInstructor, rowsOfReply } from "../../services/rowReaders";
+import type { Colleague } from "../../services/rowTypes";
 import { dataOwnerList, financeList, rolesList, type SharingOption } from "../../services/timeHelperServices";
 import { TextFieldForm } from "../fields/textFieldForm";
 import type { SharingScreenArgs } from "./screenArgs";
@@ -72,7 +74,7 @@ export function InstructorFinder({
   const emailText = useControllerText(email);
   const [isLoading, setIsLoading] = useState(false);
   const [emailErrorKey, setEmailErrorKey] = useState("");
-  const [foundUser, setFoundUser] = useState<{ email: string; row: Row } | null>(null);
+  const [foundUser, setFoundUser] = useState<{ email: string; row: Colleague } | null>(null);
   const [notFound, setNotFound] = useState(false);
   const [currentStep, setCurrentStep] = useState(0);
   const [stepsCompleted, setStepsCompleted] = useState(false);
@@ -116,7 +118,7 @@ export function InstructorFinder({
 
   const searchUser = async () => {
     const typed = email.text;
-    const own = ((instructorData?.users ?? []) as Row[])[0]?.display_name;
+    const own = instructorData?.users?.[0]?.display_name;
     if (typeof own === "string" && typed.toLowerCase() === own.toLowerCase()) {
       void showSnackbar({ message: t.text("ALREADYOWNER"), hasError: true });
       return;
@@ -129,7 +131,7 @@ export function InstructorFinder({
       themeSelected: store.themeSelected,
     });
     if (!mounted.current || result.status !== "saved") return;
-    const row = (result.data?.find_instructor as Row[] | undefined)?.[0];
+    const [row] = rowsOfReply(result.data, "find_instructor", readFoundInstructor);
     if (row) setFoundUser({ email: typed, row });
     else setNotFound(true);
   };
@@ -137,7 +139,7 @@ export function InstructorFinder({
   const sendRequest = async () => {
     if (sending.current || !foundUser) return;
     sending.current = true;
-    const colleagueId = Number(foundUser.row.id);
+    const colleagueId = foundUser.row.id;
     const terms = {
       role: selectedRole,
       financeRole: selectedFinance === "allowed" ? "instructorlvl2" : null,
@@ -154,13 +156,11 @@ export function InstructorFinder({
           status: 1,
         });
         if (check.error) return check;
-        if (((check.data?.instructor_facility ?? []) as Row[]).length > 0) {
+        if (rowsOfReply(check.data, "instructor_facility", (l) => idOf(l.id)).length > 0) {
           outcome = "linked";
           return check;
         }
-        if (
-          !noPendingRequest(check.data?.notification as Row[] | undefined, instructorData?.id, facilityId)
-        ) {
+        if (!noPendingRequest(check.data?.notification, instructorData?.id, facilityId)) {
           outcome = "pending";
           return check;
         }
@@ -259,10 +259,7 @@ export function InstructorFinder({
         />
         <Fade in={isUserFound} timeout={500} unmountOnExit>
           <Box data-testid="found-user">
-            <ColleagueCard
-              name={foundUser ? personFullName({ person: foundUser.row }) : ""}
-              email={emailText}
-            />
+            <ColleagueCard name={foundUser ? personFullName(foundUser.row) : ""} email={emailText} />
             <SectionBand icon={<Key sx={isRtl() ? { transform: "scaleX(-1)" } : undefined} />}>
               {t.text("GUESTLEVELSETTINGS")}
             </SectionBand>

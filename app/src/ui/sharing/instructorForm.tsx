@@ -12,6 +12,7 @@ import type { RootStore } from "../../root/rootStore";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/ScreenStack";
 import * as gq from "../../services/graphQldata";
+import type { InstructorRow } from "../../services/rowTypes";
 import type { GraphQlClient } from "../../services/graphQlClient";
 import { entriesToReplace, loadEntries } from "../students/personEntries";
 import { birthdayText, PersonEditor, usePersonState } from "../students/personFields";
@@ -43,10 +44,10 @@ export function InstructorForm({ client, off }: InstructorFormProps) {
   const mounted = useMounted();
   // the row as the form opened with it; the root replaces its own row after a save. The panels'
   // form is for someone else, so it never starts from the signed-in instructor's own data.
-  const [row] = useState<Row | undefined>(() =>
+  const [row] = useState<InstructorRow | undefined>(() =>
     instructorData && !off ? structuredClone(instructorData) : undefined,
   );
-  const person = row?.person as Row | undefined;
+  const person = row?.person ?? undefined;
   const personId =
     row?.person_id === null || row?.person_id === undefined ? undefined : Number(row.person_id);
   const isEditing = row !== undefined;
@@ -89,7 +90,7 @@ export function InstructorForm({ client, off }: InstructorFormProps) {
       const variables = isEditing
         ? {
             ...base,
-            instructorId: Number(row!.id),
+            instructorId: row?.id,
             personId,
             deletedContactIds: entries.deletedContactIds,
             deletedAddressIds: entries.deletedAddressIds,

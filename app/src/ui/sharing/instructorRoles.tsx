@@ -11,15 +11,16 @@ import { useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
-import { same, type Row } from "../../mixins/rowValues";
+import type { Row } from "../../mixins/rowValues";
 import { saveFlow } from "../../mixins/saveFlow";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
+import { idOf, rowsOfReply } from "../../services/rowReaders";
 import { rolesList } from "../../services/timeHelperServices";
 import type { SharingScreenArgs } from "./screenArgs";
-import { linkMarks, mainUser, personFullName, sharedFacility } from "./sharingData";
+import { instructorLink, linkMarks, personFullName, sharedFacility } from "./sharingData";
 import { AppBarAction } from "../fields/appBarAction";
 import { ScreenBar } from "../fields/screenBar";
 import { useMounted } from "../../mixins/mounted";
@@ -40,13 +41,10 @@ export function InstructorRoles({
   const { themeSelected, facilities } = useRootFields("themeSelected", "facilities");
   const mounted = useMounted();
   const facility = useMemo(() => sharedFacility(facilities, facilityId), [facilities, facilityId]);
-  const guestLink: Row = ((facility?.instructor_facilities ?? []) as Row[]).find((l) =>
-    same(l.instructor?.id ?? l.instructor_id, instructorId),
-  ) ?? { instructor_id: instructorId, facility_id: facilityId };
-  const instructor = guestLink.instructor as Row | undefined;
-  const users = (instructor?.users ?? []) as Row[];
+  const guestLink = instructorLink(facility, instructorId);
+  const { instructor } = guestLink;
   const marks = linkMarks(guestLink);
-  const [selectedRole, setSelectedRole] = useState(String(guestLink.roles ?? "guestlvl1"));
+  const [selectedRole, setSelectedRole] = useState(guestLink.roles ?? "guestlvl1");
   const [isLoading, setIsLoading] = useState(false);
   const isValidForm = selectedRole !== "";
 
@@ -68,8 +66,8 @@ export function InstructorRoles({
       serverText: true,
     });
     if (result.status !== "saved") return;
-    const changed = (result.data?.update_instructor_facility?.returning as Row[] | undefined)?.[0];
-    if (!changed) {
+    const [changed] = rowsOfReply(result.data?.update_instructor_facility, "returning", (r) => idOf(r.id));
+    if (changed === undefined) {
       // the link or its facility went away meanwhile: nothing was changed
       if (mounted.current) {
         setIsLoading(false);
@@ -80,7 +78,7 @@ export function InstructorRoles({
     void store.changed(TOUCHES, { rootLists: true });
     if (mounted.current) {
       setIsLoading(false);
-      store.navigatorKey.pop({ saved: Number(changed.id) } satisfies RowFormResult);
+      store.navigatorKey.pop({ saved: changed } satisfies RowFormResult);
     }
   };
 
@@ -113,8 +111,8 @@ export function InstructorRoles({
         {isLoading ? globalLinearProgress(themeSelected) : null}
         <ColleagueCard
           name={personFullName(instructor)}
-          email={mainUser(instructor)}
-          active={users[0]?.active === true}
+          email={instructor?.email ?? ""}
+          active={instructor?.active === true}
         />
         <SectionBand icon={<DriveFileMove />}>{t.text("GUESTLEVELSETTINGS")}</SectionBand>
         <Typography sx={{ px: 2, pt: 1 }}>{t.text("EDITACCESS")}</Typography>

@@ -2,7 +2,12 @@
 import { describe, expect, it } from "vitest";
 import { getRequestValue } from "../../mixins/notificationMessage";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
+import { dataOwnerList, financeList } from "../../services/timeHelperServices";
 import {
+  colleagueLinks,
+  instructorLink,
+  linkMarks,
+  ownerLink,
   facilityChoices,
   NEW_FACILITY,
   noPendingRequest,
@@ -80,9 +85,51 @@ describe("the unlink tool's target", () => {
 describe("the colleagues' search", () => {
   it("matches the first name only, diacritics and case aside, over every row", () => {
     const fold = new RemoveSpecialChar();
-    const row = (name: string | null, lastname: string) => ({ instructor: { person: { name, lastname } } });
-    const rows = [row("José", "A"), row("Josefa", "B"), row("Ana", "Joseph"), row(null, "C")];
-    const found = searchColleagues(rows, "jose", (x) => fold.removeDiacritics(x));
-    expect(found.map((r) => r.instructor.person.name)).toEqual(["José", "Josefa"]);
+    const row = (id: number, name: string | null, lastname: string) => ({
+      instructor_id: id,
+      instructor: { id, person: { name, lastname }, users: [{ display_name: `${id}@x.org` }] },
+    });
+    const facility = {
+      instructor_facilities: [
+        row(1, "José", "A"),
+        row(2, "Josefa", "B"),
+        row(3, "Ana", "Joseph"),
+        row(4, null, "C"),
+      ],
+    };
+    const found = searchColleagues(colleagueLinks(facility, 9), "jose", (x) => fold.removeDiacritics(x));
+    expect(found.map((r) => [r.instructor?.person?.name, r.instructor?.email])).toEqual([
+      ["José", "1@x.org"],
+      ["Josefa", "2@x.org"],
+    ]);
+    expect(colleagueLinks(facility, 2).map((l) => l.instructor_id)).toEqual([1, 3, 4]);
+  });
+});
+
+describe("a facility's links", () => {
+  it("are read with their instructor's id, names, account and marks, and a missing one stands in bare", () => {
+    const facility = {
+      instructor_facilities: [
+        { id: 1, owner_id: true, instructor: { id: 3, person: { name: "Eva", lastname: null } } },
+        {
+          id: 2,
+          instructor_id: 5,
+          roles: "guestlvl2",
+          finance_role: "instructorlvl2",
+          data_owner: false,
+          instructor: { id: 5, users: [{ display_name: "g@x.org", active: true }] },
+        },
+      ],
+    };
+    expect(ownerLink(facility)).toMatchObject({ id: 1, instructor_id: 3, owner: true, data_owner: null });
+    expect(personFullName(ownerLink(facility)?.instructor)).toBe("Eva");
+    const guest = instructorLink(facility, 5);
+    expect(guest.instructor).toEqual({ id: 5, person: null, email: "g@x.org", active: true });
+    expect(linkMarks(guest)).toMatchObject({ finance: financeList[0], data: dataOwnerList[0] });
+    expect(linkMarks(ownerLink(facility)!)).toMatchObject({
+      finance: financeList[1],
+      data: dataOwnerList[1],
+    });
+    expect(instructorLink(facility, 8)).toMatchObject({ id: null, instructor_id: 8, instructor: null });
   });
 });

@@ -1,17 +1,26 @@
 // The sharing screens' data: names of the people in a link, the colleagues' search, the request
 // message, the pending check, and the choices and validity of the unlink tool.
 import { getRequestValue } from "../../mixins/notificationMessage";
-import { capitaliseWords, same, type Row } from "../../mixins/rowValues";
-import type { FacilityDetailsRow, FacilityRow, InstructorRow, PersonRow } from "../../services/rowTypes";
+import { capitaliseWords, same } from "../../mixins/rowValues";
+import type { Raw } from "../../services/fieldReaders";
+import { idOf, numberOrNull, readEach, sharingLinksOf, textOf, textOrNull } from "../../services/rowReaders";
+import type {
+  Colleague,
+  FacilityDetailsRow,
+  FacilityRow,
+  InstructorRow,
+  SharingLink,
+} from "../../services/rowTypes";
 import { dataOwnerList, financeList, rolesList, type SharingOption } from "../../services/timeHelperServices";
 
-const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
+/** A person's names as a loose row or an exact one holds them. */
+type Names = { name?: string | null; lastname?: string | null };
 
 /** "name lastname" of a row's person; the name alone without a last name; "" without a person. */
-export function personFullName(row: { person?: PersonRow | null } | null | undefined): string {
+export function personFullName(row: { person?: Names | null } | null | undefined): string {
   const person = row?.person;
   if (!person) return "";
-  const name = text(person.name);
+  const name = textOf(person.name);
   return person.lastname === null || person.lastname === undefined ? name : `${name} ${person.lastname}`;
 }
 
@@ -23,36 +32,61 @@ export function sharedFacility(
   return links.find((l) => same(l.facility?.id ?? l.facility_id, facilityId))?.facility;
 }
 
+/** The facility's links as the sharing screens read them. */
+export function sharingLinks(facility: FacilityDetailsRow | null | undefined): SharingLink[] {
+  return sharingLinksOf(facility?.instructor_facilities);
+}
+
 /** The facility's links of colleagues other than the signed-in instructor. */
-export function colleagueLinks(facility: FacilityDetailsRow | undefined, me: unknown): FacilityRow[] {
-  return (facility?.instructor_facilities ?? []).filter((l) => l.instructor && !same(l.instructor.id, me));
+export function colleagueLinks(facility: FacilityDetailsRow | undefined, me: unknown): SharingLink[] {
+  return sharingLinks(facility).filter((l) => l.instructor && !same(l.instructor.id, me));
+}
+
+/**
+ * The link of the facility's instructor with the id; a stand-in without marks when the facility
+ * has none (the link went away meanwhile).
+ */
+export function instructorLink(
+  facility: FacilityDetailsRow | undefined,
+  instructorId: number | undefined,
+): SharingLink {
+  return (
+    sharingLinks(facility).find((l) => same(l.instructor_id, instructorId)) ?? {
+      id: null,
+      instructor_id: idOf(instructorId),
+      owner: false,
+      linked: false,
+      roles: null,
+      finance_role: null,
+      data_owner: null,
+      instructor: null,
+    }
+  );
 }
 
 /** The rows whose colleague's first name holds the text, diacritics and case aside. */
-export function searchColleagues<T extends { instructor?: InstructorRow | null }>(
+export function searchColleagues<T extends { instructor: Pick<Colleague, "person"> | null }>(
   rows: readonly T[],
   textTyped: string,
   fold: (s: string) => string,
 ): T[] {
   const wanted = fold(textTyped).toLowerCase();
-  return rows.filter((r) => fold(String(r.instructor?.person?.name)).toLowerCase().includes(wanted));
-}
-
-/** The login e-mail of a link's colleague: the first of its accounts. */
-export function mainUser(instructor: InstructorRow | null | undefined): string {
-  return text(instructor?.users?.[0]?.display_name);
+  return rows.filter((r) =>
+    fold(r.instructor?.person?.name ?? "")
+      .toLowerCase()
+      .includes(wanted),
+  );
 }
 
 /** The three marks of a guest link, told from the owner's side. */
-export function linkMarks(link: Pick<FacilityRow, "roles" | "finance_role" | "data_owner">): {
+export function linkMarks(link: Pick<SharingLink, "roles" | "finance_role" | "data_owner">): {
   level: SharingOption | undefined;
   finance: SharingOption;
   data: SharingOption;
 } {
   return {
     level: rolesList.find((r) => r.value === link.roles),
-    finance:
-      link.finance_role !== null && link.finance_role !== undefined ? financeList[0]! : financeList[1]!,
+    finance: link.finance_role !== null ? financeList[0]! : financeList[1]!,
     data: link.data_owner === false ? dataOwnerList[0]! : dataOwnerList[1]!,
   };
 }
@@ -64,7 +98,7 @@ export function facilityName(
 ): string {
   const name = facility?.name;
   if (name === null || name === undefined || name === "") return t("FACILITY");
-  return capitaliseWords(String(name).toLowerCase());
+  return capitaliseWords(name.toLowerCase());
 }
 
 // Names and facility names go into a printed map; its own separators are taken out of them so
@@ -84,7 +118,7 @@ export interface ShareTerms {
 
 /** The message of a share request (with terms) or of an unlink request (without). */
 export function requestMessage(
-  sender: (InstructorRow & { id?: unknown }) | undefined,
+  sender: (Pick<InstructorRow, "person"> & { id?: unknown }) | undefined,
   facility: FacilityDetailsRow | undefined,
   t: (key: string) => string,
   terms?: ShareTerms,
@@ -101,18 +135,19 @@ export function requestMessage(
   return `{${pairs.map(([k, v]) => `${k}: ${v === null || v === undefined ? "null" : String(v)}`).join(", ")}}`;
 }
 
-/** True when none of the notifications is this sender's open request for this facility. */
-export function noPendingRequest(
-  notifications: Row[] | undefined,
-  senderId: unknown,
-  facilityId: unknown,
-): boolean {
-  for (const n of notifications ?? []) {
+/** A notification as the pending check reads it: its text, and who the server records as its sender. */
+function readNotice(r: Raw): { message: string | null; sender_id: number | null } {
+  return { message: textOrNull(r.message), sender_id: numberOrNull(r.sender_id) };
+}
+
+/** True when none of the notifications (a reply's rows) is this sender's open request for this facility. */
+export function noPendingRequest(notifications: unknown, senderId: unknown, facilityId: unknown): boolean {
+  for (const n of readEach(Array.isArray(notifications) ? notifications : [], readNotice)) {
     // the server's record of who sent it comes first; older rows are read from their text
     try {
-      const facility = Number.parseInt(getRequestValue(n.message as string, "facility"), 10);
+      const facility = Number.parseInt(getRequestValue(n.message, "facility"), 10);
       if (!same(facility, facilityId)) continue;
-      const sender = n.sender_id ?? Number.parseInt(getRequestValue(n.message as string, "id"), 10);
+      const sender = n.sender_id ?? Number.parseInt(getRequestValue(n.message, "id"), 10);
       if (same(sender, senderId)) return false;
     } catch (e) {
       console.log(`Error-instructorFinder-checkNotificationResult: ${String(e)}`);
@@ -143,7 +178,7 @@ export function splitChoice(choice: string): { id: number; name: string } {
 /** The guest's own facilities as choices, in list order, then the new-facility choice. */
 export function facilityChoices(links: readonly FacilityRow[]): string[] {
   const own = links.flatMap((l) =>
-    l.owner_id === true && l.facility ? [`${l.facility.id}-${text(l.facility.name)}`] : [],
+    l.owner_id === true && l.facility ? [`${l.facility.id}-${textOf(l.facility.name)}`] : [],
   );
   return [...own, NEW_FACILITY];
 }
@@ -158,6 +193,6 @@ export function unlinkValid(dataOwner: boolean, unlinkByGuest: boolean, targetId
 }
 
 /** The owner's link of a facility row. */
-export function ownerLink(facility: FacilityDetailsRow | null | undefined): FacilityRow | undefined {
-  return facility?.instructor_facilities?.find((l) => l.owner_id === true);
+export function ownerLink(facility: FacilityDetailsRow | null | undefined): SharingLink | undefined {
+  return sharingLinks(facility).find((l) => l.owner);
 }

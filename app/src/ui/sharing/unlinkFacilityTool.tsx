@@ -27,6 +27,14 @@ import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { getCurrencySimbolFromCode, twoDecimals } from "../../mixins/currency";
 import { globalLinearProgress, noData, showSnackbar } from "../../mixins/feedback";
 import { capitaliseWords, same, type Row } from "../../mixins/rowValues";
+import {
+  idOf,
+  readEach,
+  readFacilitySlot,
+  readPackageItem,
+  rowsOfReply,
+  textOf,
+} from "../../services/rowReaders";
 import { landedByKey } from "../../mixins/landedByKey";
 import { saveFlow } from "../../mixins/saveFlow";
 import { getCurrentLanguage } from "../../mixins/themeHelpers";
@@ -36,6 +44,7 @@ import * as gq from "../../services/graphQldata";
 import type { UnlinkToolArgs } from "./screenArgs";
 import {
   facilityChoices,
+  instructorLink,
   linkMarks,
   NEW_FACILITY,
   noPendingRequest,
@@ -113,20 +122,14 @@ export function UnlinkFacilityTool({
   const unlinkByGuest = askedGuest === undefined;
   const guestId = askedGuest ?? store.instructorId;
   const facility = useMemo(() => sharedFacility(facilities, facilityId), [facilities, facilityId]);
-  const guestLink = useMemo(
-    () =>
-      ((facility?.instructor_facilities ?? []) as Row[]).find((l) =>
-        same((l.instructor as Row | undefined)?.id ?? l.instructor_id, guestId),
-      ) ?? { instructor_id: guestId },
-    [facility, guestId],
-  );
+  const guestLink = useMemo(() => instructorLink(facility, guestId), [facility, guestId]);
   const dataOwner = guestLink.data_owner === true;
   const packages = useMemo(
-    () => ((facility?.packages ?? []) as Row[]).filter((p) => same(p.is_remote, guestId)),
+    () => readEach(facility?.packages, readPackageItem).filter((p) => same(p.is_remote, guestId)),
     [facility, guestId],
   );
   const schedules = useMemo(
-    () => ((facility?.schedules ?? []) as Row[]).filter((s) => same(s.instructor_id, guestId)),
+    () => readEach(facility?.schedules, readFacilitySlot).filter((s) => same(s.instructor_id, guestId)),
     [facility, guestId],
   );
   const [choices, setChoices] = useState<string[]>(() => facilityChoices(store.facilities ?? []));
@@ -159,11 +162,11 @@ export function UnlinkFacilityTool({
   };
 
   const ownerName = () => {
-    const owner = ownerLink(facility)?.instructor as Row | undefined;
+    const owner = ownerLink(facility)?.instructor;
     return owner?.person ? personFullName(owner) : t.text("FACILITYOWNER").toLowerCase();
   };
   const dataOwnerName = () => {
-    const who = unlinkByGuest ? instructorData : (guestLink.instructor as Row | undefined);
+    const who = unlinkByGuest ? instructorData : guestLink.instructor;
     return who?.person ? personFullName(who) : t.text("GUEST").toLowerCase();
   };
 
@@ -198,9 +201,12 @@ export function UnlinkFacilityTool({
       if (result.status === "cancelled") busyAll(false);
       return;
     }
-    const row = (result.data?.insert_facility?.returning as Row[] | undefined)?.[0];
+    const [row] = rowsOfReply(result.data?.insert_facility, "returning", (r) => ({
+      id: idOf(r.id),
+      name: textOf(r.name),
+    }));
     if (row) {
-      const choice = `${row.id}-${String(row.name ?? "")}`;
+      const choice = `${row.id}-${row.name}`;
       setChoices((list) => [...list.filter((c) => c !== NEW_FACILITY), choice, NEW_FACILITY]);
       setSelected(choice);
     }
@@ -209,8 +215,7 @@ export function UnlinkFacilityTool({
   };
 
   const sendUnlinkData = async () => {
-    const ownerId =
-      (ownerLink(facility)?.instructor as Row | undefined)?.id ?? ownerLink(facility)?.instructor_id;
+    const ownerId = ownerLink(facility)?.instructor_id;
     const result = await saveFlow<Row>({
       send: () =>
         dataOwner
@@ -241,21 +246,19 @@ export function UnlinkFacilityTool({
       // a request that a lost reply stored is found here before a second one is written
       send: async () => {
         const check = await queryRows(rpc(), gq.getNotifications, {
-          instructorId: Number(guestLink.instructor_id),
+          instructorId: guestLink.instructor_id,
           facilityId,
           ownerId: false,
           status: 0,
         });
         if (check.error) return check;
-        if (
-          !noPendingRequest(check.data?.notification as Row[] | undefined, instructorData?.id, facilityId)
-        ) {
-          const linked = ((check.data?.instructor_facility ?? []) as Row[])[0]?.linked === true;
+        if (!noPendingRequest(check.data?.notification, instructorData?.id, facilityId)) {
+          const [linked] = rowsOfReply(check.data, "instructor_facility", (l) => l.linked === true);
           outcome = linked ? "linked" : "left";
           return check;
         }
         const reply = await mutateRows(rpc(), gq.insertUnlinkNotificationRequest, {
-          instructorId: Number(guestLink.instructor_id),
+          instructorId: guestLink.instructor_id,
           title: personFullName(instructorData),
           message: requestMessage(instructorData, facility, (k) => t.text(k)),
           status: 0,
@@ -332,7 +335,7 @@ export function UnlinkFacilityTool({
             <ListItemIcon>
               <Place color="primary" />
             </ListItemIcon>
-            <ListItemText primary={t.text("FACILITY")} secondary={String(facility.name)} />
+            <ListItemText primary={t.text("FACILITY")} secondary={facility.name} />
           </ListItem>
         ) : null}
         <Divider />
@@ -363,17 +366,14 @@ export function UnlinkFacilityTool({
           {packages.length === 0
             ? noData(store.themeSelected, t.text("NOPACKAGES"), "info_outline", 45)
             : packages.map((p, i) => (
-                <Card key={String(p.id)} sx={{ m: 1.5 }}>
+                <Card key={p.id} sx={{ m: 1.5 }}>
                   <ListItem component="div">
-                    <ListItemText
-                      primary={`${i + 1}• ${String(p.name ?? "")}`}
-                      secondary={String(p.description ?? "")}
-                    />
+                    <ListItemText primary={`${i + 1}• ${p.name}`} secondary={p.description} />
                     <Box sx={{ textAlign: "end" }}>
                       <Typography variant="caption" sx={{ color: p.periodic ? "warning.dark" : "info.dark" }}>
-                        {capitaliseWords(t.text(String(p.type ?? "")))}
+                        {capitaliseWords(t.text(p.type))}
                       </Typography>
-                      <Typography>{`${getCurrencySimbolFromCode(String(p.currency ?? ""))} ${twoDecimals(Number(p.value ?? 0))}`}</Typography>
+                      <Typography>{`${getCurrencySimbolFromCode(p.currency)} ${twoDecimals(p.value ?? 0)}`}</Typography>
                     </Box>
                   </ListItem>
                 </Card>
@@ -383,26 +383,22 @@ export function UnlinkFacilityTool({
           {schedules.length === 0
             ? noData(store.themeSelected, t.text("NOSCHEDULES"), "info_outline", 45)
             : schedules.map((s) => {
-                const dotw = Array.isArray(s.dotw)
-                  ? (s.dotw as unknown[])
-                  : String(s.dotw ?? "")
-                      .split(" ")
-                      .filter(Boolean);
+                const dotw = s.dotw ?? [];
                 const when =
                   dotw.length > 0
-                    ? dotw.map((d) => days[Number(d) - 1] ?? "").join(" ")
+                    ? dotw.map((d) => days[d - 1] ?? "").join(" ")
                     : s.date
-                      ? new Intl.DateTimeFormat(lang, { dateStyle: "long" }).format(new Date(String(s.date)))
+                      ? new Intl.DateTimeFormat(lang, { dateStyle: "long" }).format(new Date(s.date))
                       : "";
                 return (
-                  <Card key={String(s.id)} sx={{ m: 1.5 }}>
+                  <Card key={s.id} sx={{ m: 1.5 }}>
                     <ListItem component="div">
                       <ListItemIcon>
                         <AccessTime />
                       </ListItemIcon>
                       <ListItemText
-                        primary={String(s.title ?? "")}
-                        secondary={`${t.text("START")}: ${String(s.start_time ?? "").slice(0, 5)} • ${t.text("END")}: ${String(s.end_time ?? "").slice(0, 5)}`}
+                        primary={s.title}
+                        secondary={`${t.text("START")}: ${s.start_time.slice(0, 5)} • ${t.text("END")}: ${s.end_time.slice(0, 5)}`}
                       />
                       <Typography variant="caption" sx={{ color: successText }}>
                         {when}
