@@ -33,6 +33,7 @@ import {
   idOf,
   readHeldLesson,
   rowsOfReply,
+  textOf,
 } from "../../services/rowReaders";
 import type { AttendanceStudent, HeldLesson } from "../../services/rowTypes";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
@@ -106,7 +107,7 @@ export async function landedLesson(
   const found = ((reply.data?.lesson as Row[] | undefined) ?? []).find(
     (row) =>
       Number(row.id) === lessonId &&
-      sameInstant(row.end_time, values.end_time) &&
+      sameInstant(textOf(row.end_time), values.end_time) &&
       plan.deleteAssistanceIds.every((id) => !has(row, id)),
   );
   return found ? { update_lesson: { returning: [found] } } : undefined;
@@ -379,7 +380,7 @@ export function AttendanceList(p: AttendanceArgs) {
               <Card
                 key={String(row.student_id)}
                 data-testid="attendance-row"
-                data-subscription={String(row.subscription_id ?? "")}
+                data-subscription={row.subscription_id ?? ""}
                 elevation={on ? 4 : 1}
                 sx={{
                   m: "6px 8px",

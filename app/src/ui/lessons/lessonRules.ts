@@ -187,11 +187,9 @@ export function lessonMinutes(start: string, end: string): number {
 }
 
 /** The same instant, whatever way the server or the app wrote it. */
-export function sameInstant(a: unknown, b: unknown): boolean {
-  const read = (v: unknown) => {
-    const text = String(v ?? "")
-      .trim()
-      .replace(" ", "T");
+export function sameInstant(a: string, b: string): boolean {
+  const read = (v: string) => {
+    const text = v.trim().replace(" ", "T");
     const fixed = text.replace(/([+-]\d{2})(\d{2})$/, "$1:$2").replace(/([+-]\d{2})$/, "$1:00");
     return DateTime.fromISO(fixed, { setZone: true });
   };
