@@ -27,6 +27,8 @@ import { isRtl } from "../../mixins/themeHelpers";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import * as gq from "../../services/graphQldata";
+import { idOf, rowsOfReply } from "../../services/rowReaders";
+import type { StudentRow } from "../../services/rowTypes";
 import { AppBarAction } from "../fields/appBarAction";
 import { ListAppBar } from "../fields/listAppBar";
 import { instructorClient, studentIdOf } from "../packages/packageData";
@@ -38,8 +40,8 @@ import { bulkRows, type BulkChoice } from "./subscriptionData";
 const AREAS = ["students", "facilities", "lessons", "schedule", "calendar"] as const;
 const ALL_AREAS = [...AREAS, "assistance", "school"] as const;
 
-const fullName = (row: Row) =>
-  `${checkUpperCaseAll(String(row.student?.person?.name ?? ""))} ${checkUpperCaseAll(String(row.student?.person?.lastname ?? ""))}`.trim();
+const fullName = (row: StudentRow) =>
+  `${checkUpperCaseAll(row.student?.person?.name ?? "")} ${checkUpperCaseAll(row.student?.person?.lastname ?? "")}`.trim();
 
 export function StudentsCalendarList(p: StudentsCalendarListArgs) {
   const store = useRootStoreInstance();
@@ -60,16 +62,15 @@ export function StudentsCalendarList(p: StudentsCalendarListArgs) {
     query === ""
       ? all
       : all.filter((r) =>
-          folded(
-            `${String(r.student?.person?.name ?? "")} ${String(r.student?.person?.lastname ?? "")}`,
-          ).includes(folded(query)),
+          folded(`${r.student?.person?.name ?? ""} ${r.student?.person?.lastname ?? ""}`).includes(
+            folded(query),
+          ),
         );
-  const idOf = studentIdOf;
-  const nameOf = (id: number) => fullName(root.students.find((r) => idOf(r) === id) ?? {});
-  const shownTicked = shown.filter((r) => ticked.has(idOf(r)));
+  const nameOf = (id: number) => fullName(root.students.find((r) => studentIdOf(r) === id) ?? {});
+  const shownTicked = shown.filter((r) => ticked.has(studentIdOf(r)));
   const allSelected = shown.length > 0 && shownTicked.length === shown.length;
 
-  const studentIds = shownTicked.map(idOf);
+  const studentIds = shownTicked.map(studentIdOf);
   const choice: BulkChoice = {
     facilityId: p.facilityId,
     currency: p.currency,
@@ -119,11 +120,7 @@ export function StudentsCalendarList(p: StudentsCalendarListArgs) {
         removed: dropped.map((r) => Number(r.id)),
       });
       if (reply.error) return reply;
-      const gone = new Set(
-        ((reply.data?.update_subscription as Row | undefined)?.returning as Row[] | undefined)?.map((r) =>
-          Number(r.id),
-        ),
-      );
+      const gone = new Set(rowsOfReply(reply.data?.update_subscription, "returning", (r) => idOf(r.id)));
       const kept = dropped.filter((r) => !gone.has(Number(r.id)));
       if (kept.length > 0)
         snackbarOrLog({
@@ -154,8 +151,8 @@ export function StudentsCalendarList(p: StudentsCalendarListArgs) {
     setTicked((set) => {
       const next = new Set(set);
       for (const r of shown) {
-        if (value) next.add(idOf(r));
-        else next.delete(idOf(r));
+        if (value) next.add(studentIdOf(r));
+        else next.delete(studentIdOf(r));
       }
       return next;
     });
@@ -231,7 +228,7 @@ export function StudentsCalendarList(p: StudentsCalendarListArgs) {
             </Box>
             <Box sx={{ pt: 1, pb: 10 }}>
               {shown.map((r) => {
-                const id = idOf(r);
+                const id = studentIdOf(r);
                 const on = ticked.has(id);
                 const remote = checkIsRemoteStudent(r, root.instructorData?.id);
                 return (

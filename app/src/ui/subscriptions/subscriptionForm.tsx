@@ -427,8 +427,8 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
         const reply = await queryRows(client, gq.getSubscriptionMoney, { subscriptionId });
         if (reply.error) throw reply.error;
         const sub = (reply.data?.subscription as Row[] | undefined)?.[0];
-        const landed = ((sub?.withdrawals as Row[] | undefined) ?? []).some(
-          (w) => same(w.id, withdrawal.id) && w.refund === refund,
+        const landed = (moneyOf(sub)?.withdrawals ?? []).some(
+          (w) => w.id === withdrawal.id && w.refund === refund,
         );
         return sub && landed ? { update_subscription: { returning: [sub] } } : undefined;
       },

@@ -19,14 +19,14 @@ import type { Area } from "../../mixins/dataAreas";
 import { noData } from "../../mixins/feedback";
 import { mutateRows } from "../../mixins/rowRequests";
 import { useRowChanges } from "../../mixins/rowChanges";
-import { same, type Row } from "../../mixins/rowValues";
+import { same } from "../../mixins/rowValues";
 import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
 import { subscriptionItemsOf } from "../../services/rowReaders";
-import type { SubscriptionItem } from "../../services/rowTypes";
+import type { SubscriptionItem, SubscriptionRow } from "../../services/rowTypes";
 import { currenciesByName, instructorClient } from "../packages/packageData";
 import { kindColor, remoteColorOf } from "../packages/packageParts";
 import { studentSubscriptionsLoad } from "./subscriptionData";
@@ -35,7 +35,7 @@ import { AddFab } from "../fields/addFab";
 export interface SubscriptionListProps {
   studentId: number;
   /** The student's subscription rows as the student form holds them: shown until the tab's own load has answered. */
-  data: Row[];
+  data: SubscriptionRow[];
   isRemote: boolean;
 }
 
@@ -51,10 +51,10 @@ export function SubscriptionList(p: SubscriptionListProps) {
   const lang = getCurrentLanguage(t.currentLanguage) ?? "en";
 
   const facilityName = (id: number | null) =>
-    (root.facilities.find((l) => same(l.facility_id, id))?.facility?.name as string | undefined) ??
+    root.facilities.find((l) => same(l.facility_id, id))?.facility?.name ??
     t.text("NOFACILITYASIGNED").toLowerCase();
 
-  const loaded = useScreenLoad<Row[]>({
+  const loaded = useScreenLoad<SubscriptionRow[]>({
     ...studentSubscriptionsLoad(store, p.studentId, instructorId),
     initial: () => p.data,
   });

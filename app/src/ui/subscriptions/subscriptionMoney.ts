@@ -1,10 +1,9 @@
 // A subscription with its payments and charges, read live by id from the store's one load of the
 // student's subscriptions (the subscriptions tab's): a change anywhere that reloads it shows here.
 import { useEffect, useRef } from "react";
-import type { Row } from "../../mixins/rowValues";
 import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import { numberOrNull, readSubscriptionMoney, subscriptionMoneyOf } from "../../services/rowReaders";
-import type { SubscriptionMoney } from "../../services/rowTypes";
+import type { SubscriptionMoney, SubscriptionRow } from "../../services/rowTypes";
 import { payerOf, studentLinkOf, studentSubscriptionsLoad, type PaymentStudent } from "./subscriptionData";
 
 export interface SubscriptionMoneyState {
@@ -21,12 +20,12 @@ export interface SubscriptionMoneyState {
 export function useSubscriptionMoney(
   studentId: number,
   subscriptionId: number | null,
-  initial?: () => Row[] | undefined,
+  initial?: () => SubscriptionRow[] | undefined,
 ): SubscriptionMoneyState {
   const store = useRootStoreInstance();
   const { instructorData } = useRootFields("instructorData");
   const instructorId = numberOrNull(instructorData?.id) ?? store.instructorId;
-  const loaded = useScreenLoad<Row[]>({
+  const loaded = useScreenLoad<SubscriptionRow[]>({
     ...studentSubscriptionsLoad(store, studentId, instructorId),
     initial,
   });
@@ -60,6 +59,6 @@ export function usePayer(studentId: number): PaymentStudent {
 }
 
 /** A subscription row as the store holds it, read with its packages and figures. */
-export function moneyOf(row: Row | undefined): SubscriptionMoney | undefined {
+export function moneyOf(row: SubscriptionRow | undefined): SubscriptionMoney | undefined {
   return row ? readSubscriptionMoney(row) : undefined;
 }
