@@ -1,4 +1,3 @@
-import "fake-indexeddb/auto";
 import type { Theme, ThemeOptions } from "@mui/material/styles";
 import { beforeAll, vi } from "vitest";
 import { motionless } from "../test/motionless";
@@ -10,6 +9,12 @@ vi.mock("@testing-library/react", async (importOriginal) => {
   const library = await importOriginal<typeof import("@testing-library/react")>();
   library.configure({ asyncUtilTimeout: 30_000 });
   return library;
+});
+
+// The browser's secure store keeps its key in IndexedDB: an in-memory one comes with that store.
+vi.mock("./platform/secureStore.web", async (importOriginal) => {
+  await import("../test/inMemoryIndexedDb");
+  return importOriginal();
 });
 
 // vi.waitFor and vi.waitUntil give up after a second of their own, which a busy machine can take
@@ -37,8 +42,13 @@ vi.mock("@mui/material/styles", async (importOriginal) => {
 if (typeof document !== "undefined") (await import("../test/styleRuleFilter")).filterStyleRules(document);
 
 // The app loads the time service's zone rules before any screen, session or loader can convert a
-// time; under test every module may convert from the start.
-await (await import("./services/timeHelperServices")).loadTimeRules();
+// time; under test every module may convert from the start. They load with the service, so a test
+// that never reaches it does not wait for them.
+vi.mock("./services/timeHelperServices", async (importOriginal) => {
+  const service = await importOriginal<typeof import("./services/timeHelperServices")>();
+  await service.loadTimeRules();
+  return service;
+});
 
 // The app registers its screens and drawn parts at start; so does every test of a drawn part,
 // before its first test, so that the modules behind them load with the test file's mocks (the login

@@ -325,7 +325,7 @@ describe("TimeHelperService zone rules", () => {
   it("before its rules load, a conversion gives nothing and says why; once they load it converts", async () => {
     // A fresh copy of the module, as the login screen has it before a session or a screen.
     vi.resetModules();
-    const fresh = await import("./timeHelperServices");
+    const fresh = await vi.importActual<typeof import("./timeHelperServices")>("./timeHelperServices");
     const s = new fresh.TimeHelperService(new MemoryPrefs(), {
       deviceTimeZone: new FixedDeviceTimeZone("Europe/Madrid"),
       clockMicros: () => micros("2024-01-15T12:00:00Z"),
