@@ -5,7 +5,7 @@ import { DateTime } from "luxon";
 import { datesDifference } from "../../mixins/formatting";
 import { checkOwnLesson } from "../../mixins/ownershipTests";
 import type { Row } from "../../mixins/rowValues";
-import { attendanceStudentsOf } from "../../services/rowReaders";
+import { attendanceStudentsOf, textOf } from "../../services/rowReaders";
 import type {
   AttendanceCandidate,
   AttendanceSlot,
@@ -286,17 +286,18 @@ export function creditVariables(plan: AttendancePlan, slots: number): Row {
   return out;
 }
 
+/** What a lesson's recorded attendance is read from: a lesson the app holds, or the server's row. */
+export type AttendedLesson = { students_lessons?: unknown; start_time?: unknown; end_time?: unknown };
+
 /** A stored lesson's attendance and the minutes its attendees were charged (none for a new lesson). */
-export function recordedAttendance(lesson: Row | undefined): {
+export function recordedAttendance(lesson: AttendedLesson | undefined): {
   recorded: AttendanceStudent[];
   oldMinutes: number;
 } {
   const recorded = attendanceStudentsOf(lesson?.students_lessons);
-  const oldMinutes =
-    lesson?.start_time && lesson.end_time
-      ? lessonMinutes(String(lesson.start_time), String(lesson.end_time))
-      : 0;
-  return { recorded, oldMinutes };
+  const start = textOf(lesson?.start_time);
+  const end = textOf(lesson?.end_time);
+  return { recorded, oldMinutes: start && end ? lessonMinutes(start, end) : 0 };
 }
 
 /**
@@ -304,7 +305,7 @@ export function recordedAttendance(lesson: Row | undefined): {
  * student does. The attendance is read as it stands with the lesson's slot and the root's students.
  */
 export function deleteRefund(
-  lesson: Row,
+  lesson: AttendedLesson & { id: number },
   slot: AttendanceSlot | undefined,
   students: readonly AttendanceStudent[],
 ): AttendancePlan["credits"] {
@@ -313,7 +314,7 @@ export function deleteRefund(
     {
       shown: attendanceCandidates(slot, students, recorded).map((r) => ({ ...r, assistance: false })),
       recorded,
-      lessonId: Number(lesson.id),
+      lessonId: lesson.id,
       newMinutes: 0,
       oldMinutes,
     },
