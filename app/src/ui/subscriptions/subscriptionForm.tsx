@@ -202,8 +202,8 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     ticked: rows.filter((r) => r.selected).length,
   });
   const lang = getCurrentLanguage(t.currentLanguage) ?? "en";
-  const dayText = (d: unknown) => {
-    const dt = DateTime.fromISO(String(d ?? "").slice(0, 10));
+  const dayText = (d: string | null) => {
+    const dt = DateTime.fromISO((d ?? "").slice(0, 10));
     return dt.isValid ? dt.setLocale(lang).toLocaleString(DateTime.DATE_SHORT) : "";
   };
   // The date field shows the day that is saved (today until another is picked), in the current language.
