@@ -439,7 +439,7 @@ describe("the day's lessons pop-up", () => {
     );
     await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeNull());
     expect(screen.getByTestId("popup")).toBe(popup);
-    expect(cards()[1]).toBe("Slot 312:30 • 13:15North Dojo1");
+    await waitFor(() => expect(cards()[1]).toBe("Slot 312:30 • 13:15North Dojo1"));
     // in front again, it stands guard again
     await waitFor(() => expect(guarded()).toBe(true));
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
