@@ -8,9 +8,11 @@ import { inject } from "vitest";
 import { selectBar } from "../home/dashboardChart";
 import { useHomeState, type HomeServices } from "../home/home";
 import {
+  ACCEPT,
   ALL_ROLES,
   loadOnce,
   register,
+  SEED_FACILITY,
   SEED_STUDENT,
   send,
   SUBSCRIBE,
@@ -28,20 +30,8 @@ import type { LessonFormArgs } from "./screenArgs";
 
 const domain = inject("serverDomain");
 
-const FACILITY = `mutation F($i: Int!, $name: String!) {
-  insert_facility(objects: [{ name: $name,
-    instructor_facilities: { data: [{ instructor_id: $i, owner_id: true, linked: false }] },
-    packages: { data: [{ name: "Monthly", value: 50, currency: "EUR", periodic: true, type: "MONTHLY", inscription_fee: 0 }] } }]) {
-    returning { id packages { id } }
-  }
-}`;
-
 const SHARE_AT = `mutation Share($b: Int!, $f: Int!, $roles: String!) {
   insert_instructor_facility(objects: [{ instructor_id: $b, facility_id: $f, owner_id: false, linked: false, roles: $roles }]) { affected_rows }
-}`;
-
-const ACCEPT = `mutation Accept($b: Int!, $f: Int!) {
-  update_instructor_facility(where: { instructor_id: { _eq: $b }, facility_id: { _eq: $f } }, _set: { linked: true }) { affected_rows }
 }`;
 
 type Account = { jwt: string; instructorId: number };
@@ -61,8 +51,8 @@ describe.skipIf(domain === undefined)("who may pick a lesson's instructor", () =
     serverAddress.value = domain!;
     a = await register(domain!);
     b = await register(domain!);
-    const facility = async (owner: Account, name: string, guest: Account, roles: string) => {
-      const row = (await send(domain!, owner.jwt, FACILITY, { i: owner.instructorId, name })).insert_facility
+    const facility = async (owner: Account, guest: Account, roles: string) => {
+      const row = (await send(domain!, owner.jwt, SEED_FACILITY, { a: owner.instructorId })).insert_facility
         .returning[0];
       await send(domain!, owner.jwt, SHARE_AT, { b: guest.instructorId, f: row.id, roles });
       await send(domain!, guest.jwt, ACCEPT, { b: guest.instructorId, f: row.id });
@@ -100,11 +90,11 @@ describe.skipIf(domain === undefined)("who may pick a lesson's instructor", () =
       });
       lessons.set(title, reply.insert_lesson.returning[0].id);
     };
-    const own = await facility(a, "North dojo", b, "guestlvl1");
+    const own = await facility(a, b, "guestlvl1");
     await lesson(a, own, a, "Own at own");
     await lesson(a, own, b, "Colleague's at own");
     for (const level of [1, 2, 3] as const) {
-      const hall = await facility(b, `Hall ${level}`, a, `guestlvl${level}`);
+      const hall = await facility(b, a, `guestlvl${level}`);
       await lesson(b, hall, a, `Own as guestlvl${level}`);
       if (level === 1) await lesson(b, hall, b, "Colleague's as guestlvl1");
     }
