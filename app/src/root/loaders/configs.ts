@@ -290,6 +290,8 @@ const contactsAndAddresses: LoaderConfig = {
     if (s.personContacts !== "loaded") s.personContacts = "arrived";
   },
   after: contactsArea,
+  // Its own flag too: a failed load of every person's is asked again when a screen next needs it.
+  otherClears: [...contactsLoader.otherClears, "contactsAndAddressesLoading"],
 };
 
 const studentsParents = plain({

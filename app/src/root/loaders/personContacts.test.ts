@@ -91,6 +91,22 @@ describe.skipIf(domain === undefined)("every person's contacts and addresses", (
     },
   );
 
+  it("a refused load of every person's leaves nothing busy, and the next screen that asks loads them", async () => {
+    const s = await loaded();
+    const shown = vi.spyOn(s, "showSnackbar");
+    GraphQlObject.token = `${a.jwt}x`;
+    s.needPersonContacts();
+    await until(s, () => shown.mock.calls.some(([m]) => m.hasError === true));
+    expect(s.contactsAndAddressesLoading).toBe(false);
+    expect(s.addStudentLoading).toBe(false);
+    expect(ownPhones(s)).toEqual([]);
+
+    GraphQlObject.token = a.jwt;
+    s.needPersonContacts();
+    await until(s, () => s.personContacts === "loaded");
+    expect(person(s)?.contacts?.map((c) => c.value)).toEqual(["600111222"]);
+  });
+
   it("asked while the start's share is on its way, loads every person's after it", async () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     GraphQlObject.token = a.jwt;

@@ -58,7 +58,9 @@ export function getContactsAndAddressesData(s: LoaderStore, refresh: boolean): P
  * the start's share if that is still on its way, and the students stay busy until they are joined.
  */
 export function loadPersonContacts(s: LoaderStore): void {
-  if (s.personContacts === "loading" || s.personContacts === "loaded") return;
+  if (s.personContacts === "loaded") return;
+  // "loading" with nothing on its way is a load that failed: asked again.
+  if (s.personContacts === "loading" && s.contactsAndAddressesLoading) return;
   const waits = s.contactsAndAddressesLoading;
   s.setState(() => {
     s.addStudentLoading = true;
