@@ -9,6 +9,7 @@ import {
   readFacilityPackage,
   readHeldLesson,
   readPackageChoice,
+  slotInstructorsOf,
   readSubscriptionMoney,
   rowsOfReply,
   textOf,
@@ -201,5 +202,24 @@ describe("a lesson the app holds", () => {
         { student_id: 5, instructor_id: null, student: { person: { name: "Kim", lastname: "x" } } },
       ],
     });
+  });
+});
+
+describe("a facility's instructors for its slots", () => {
+  it("keeps the links that hold an instructor, and each instructor's links that hold a school", () => {
+    const links = [
+      { id: 1 },
+      {
+        id: 2,
+        instructor: {
+          id: "3",
+          person: { name: "Ana", lastname: null },
+          instructors_schools: [{ school_id: 4 }, { school: { id: 8, name: "north", discipline: null } }],
+        },
+      },
+    ];
+    expect(slotInstructorsOf(links)).toEqual([
+      { id: 3, person: { name: "Ana", lastname: "" }, schools: [{ id: 8, name: "north", discipline: "" }] },
+    ]);
   });
 });

@@ -43,6 +43,7 @@ import type {
   SchoolItem,
   SchoolSlot,
   SharingLink,
+  SlotInstructor,
   StageItem,
   StudentLink,
   StudentParent,
@@ -884,3 +885,25 @@ export function readFoundInstructor(r: Raw): Colleague {
     active: false,
   };
 }
+
+// ---- a facility's slots' people ------------------------------------------------------------------
+
+export function readSlotInstructor(r: Raw): SlotInstructor {
+  return {
+    id: idOf(r.id),
+    person: readNames(r.person),
+    schools: rawList(r.instructors_schools).flatMap((l) => {
+      const s = isRaw(l.school) ? l.school : null;
+      if (!s) return [];
+      const discipline = isRaw(s.discipline) ? textOf(s.discipline.name) : "";
+      return [{ id: idOf(s.id), name: textOf(s.name), discipline }];
+    }),
+  };
+}
+
+/** The instructors of a facility's links, those whose instructor is read, in link order. */
+export const slotInstructorsOf = (links: unknown): SlotInstructor[] =>
+  rawList(links).flatMap((l) => (isRaw(l.instructor) ? [readSlotInstructor(l.instructor)] : []));
+
+/** A facility's stages as the slot screens read them. */
+export const stagesOf = (rows: unknown): StageItem[] => rawList(rows).map(readStage);

@@ -1248,3 +1248,14 @@ export interface SharingLink {
   data_owner: boolean | null;
   instructor: Colleague | null;
 }
+
+// ---- a facility's slots' people (exact) ------------------------------------------------------------
+
+/** An instructor of a facility's links as the slot screens name them, with the schools they teach at. */
+export interface SlotInstructor {
+  id: number;
+  /** Null when the person is not read. */
+  person: PersonNames | null;
+  /** Their school links that hold the school. */
+  schools: { id: number; name: string; discipline: string }[];
+}

@@ -5,7 +5,13 @@ import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import type { Row } from "../mixins/rowValues";
 import { makeTestRootStore } from "../root/testRootStore";
-import { readFacilityPackage, readLessonItem, readSlot, readStudentLink } from "../services/rowReaders";
+import {
+  readFacilityPackage,
+  readLessonItem,
+  readSlot,
+  readStudentLink,
+  slotInstructorsOf,
+} from "../services/rowReaders";
 import { TimeHelperService } from "../services/timeHelperServices";
 import { FacilityCard } from "./facilities/facilityCard";
 import { facilityItems } from "./facilities/facilityListData";
@@ -62,7 +68,7 @@ const CARDS: [family: string, draw: () => ReactNode, says: string[]][] = [
         editingId={null}
         deletingIds={[]}
         instructorId={3}
-        facilityInstructors={[{ instructor: { id: 3, person: { name: "Ana", lastname: "Ruiz" } } }]}
+        facilityInstructors={slotInstructorsOf([{ instructor: { id: 3, person: { name: "Ana", lastname: "Ruiz" } } }])}
         facilityStages={[]}
         themeSelected={0}
         onOpen={none}

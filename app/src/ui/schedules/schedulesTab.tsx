@@ -10,13 +10,13 @@ import { noData } from "../../mixins/feedback";
 import { mutateRows } from "../../mixins/rowRequests";
 import { orderFacilitySchedules } from "../../mixins/rowOrderings";
 import { onlyAttends } from "../../mixins/roleMerge";
-import type { Row } from "../../mixins/rowValues";
 import { useRowChanges } from "../../mixins/rowChanges";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import type { RootStore } from "../../root/rootStore";
 import { useRootSelector } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
+import { slotInstructorsOf, stagesOf } from "../../services/rowReaders";
 import type { FacilitySlot } from "../../services/rowTypes";
 import { AddFab } from "../fields/addFab";
 import { daysToFlags, slotRole } from "./slotRules";
@@ -39,8 +39,6 @@ export interface SchedulesTabProps {
   roles?: string;
 }
 
-const NONE: Row[] = [];
-
 export function SchedulesTab(p: SchedulesTabProps) {
   const t = useTranslations();
   const store = p.store;
@@ -50,11 +48,10 @@ export function SchedulesTab(p: SchedulesTabProps) {
   // added in the form is in the root's list).
   const facility = useRootSelector(
     (s) =>
-      s.facilities.find((r) => Number(r.facility?.id ?? r.facility_id) === p.facilityId)?.facility as
-        Row | undefined,
+      s.facilities.find((r) => Number(r.facility?.id ?? r.facility_id) === p.facilityId)?.facility,
   );
-  const links = (facility?.instructor_facilities as Row[] | undefined) ?? NONE;
-  const stages = (facility?.stages as Row[] | undefined) ?? NONE;
+  const instructors = slotInstructorsOf(facility?.instructor_facilities);
+  const stages = stagesOf(facility?.stages);
 
   const marks = useRowChanges<number>({ store, touches: SLOT_AREAS });
   const rows = loaded.rows;
@@ -131,7 +128,7 @@ export function SchedulesTab(p: SchedulesTabProps) {
                 editingId={editingId}
                 deletingIds={deletingIds}
                 instructorId={p.instructorId}
-                facilityInstructors={links}
+                facilityInstructors={instructors}
                 facilityStages={stages}
                 themeSelected={store.themeSelected}
                 onOpen={open}

@@ -29,7 +29,7 @@ export interface SlotPickerArgs {
 }
 
 export interface SlotPickerResult {
-  selected: { id: unknown; title: unknown }[];
+  selected: { id: number; title: string }[];
   newSelected: number[];
   unselected: number[];
 }

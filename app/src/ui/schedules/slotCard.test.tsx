@@ -2,7 +2,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { loadEnglishTables } from "../../locale/translations.testing";
-import { readSlot } from "../../services/rowReaders";
+import { readSlot, slotInstructorsOf, stagesOf } from "../../services/rowReaders";
 import { appTheme } from "../../mixins/theme";
 import { SlotCard } from "./slotCard";
 import { WeekToggleBar } from "./weekToggleBar";
@@ -12,7 +12,7 @@ beforeAll(async () => {
 });
 afterEach(cleanup);
 
-const links = [
+const links = slotInstructorsOf([
   {
     instructor: {
       id: 3,
@@ -20,7 +20,7 @@ const links = [
       instructors_schools: [{ school: { id: 8, name: "north dojo", discipline: { name: "judo" } } }],
     },
   },
-];
+]);
 
 describe("day-of-week toggle bar", () => {
   it("flips the host's own list, tells the host with that list, and reads chosen days", () => {
@@ -69,7 +69,7 @@ describe("slot card", () => {
           deletingIds={[]}
           instructorId={3}
           facilityInstructors={links}
-          facilityStages={[{ id: 2, type: "FLOOR", value: "A" }]}
+          facilityStages={stagesOf([{ id: 2, type: "FLOOR", value: "A" }])}
           themeSelected={0}
           onOpen={onOpen}
           {...over}

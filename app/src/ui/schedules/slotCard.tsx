@@ -16,10 +16,9 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { getDotwCompleteNames } from "../../mixins/formatting";
-import type { Row } from "../../mixins/rowValues";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { isDarkTheme, isRtl, type ThemeIndex } from "../../mixins/themeHelpers";
-import type { FacilitySlot } from "../../services/rowTypes";
+import type { FacilitySlot, SlotInstructor, StageItem } from "../../services/rowTypes";
 import { flagsToDays, isRemoteSlot } from "./slotRules";
 import { DAY_KEYS } from "./weekToggleBar";
 
@@ -30,40 +29,38 @@ export interface SlotCardProps {
   editingId: unknown;
   deletingIds: readonly unknown[];
   instructorId: unknown;
-  /** The facility's instructor links, each with its `instructor`. */
-  facilityInstructors: readonly Row[];
-  facilityStages: readonly Row[];
+  /** The instructors of the facility's links. */
+  facilityInstructors: readonly SlotInstructor[];
+  facilityStages: readonly StageItem[];
   themeSelected: ThemeIndex;
   onOpen: (slot: FacilitySlot) => void;
 }
 
 /** The instructor's name from the facility's links, or "PRIVATE INSTRUCTOR". */
-export function instructorFullName(links: readonly Row[], instructorId: unknown): string {
-  const link = links.find((l) => l.instructor && Number(l.instructor.id) === Number(instructorId));
-  const person = link?.instructor?.person;
-  if (person) return `${person.name ?? ""} ${person.lastname ?? ""}`;
+export function instructorFullName(instructors: readonly SlotInstructor[], instructorId: unknown): string {
+  const person = instructors.find((i) => i.id === Number(instructorId))?.person;
+  if (person) return `${person.name} ${person.lastname}`;
   return `${Translations.text("PRIVATE")} ${Translations.text("INSTRUCTOR")}`;
 }
 
 /** A stage as "type value" (value first under right-to-left text); undefined when unknown. */
-export function stageLabel(stages: readonly Row[], stageId: unknown): string | undefined {
-  const stage = stages.find((s) => s.id !== 0 && Number(s.id) === Number(stageId));
+export function stageLabel(stages: readonly StageItem[], stageId: unknown): string | undefined {
+  const stage = stages.find((s) => s.id !== 0 && s.id === Number(stageId));
   if (!stage) return undefined;
-  const type = Translations.text(String(stage.type ?? ""));
-  return isRtl() ? `${String(stage.value ?? "")} ${type}` : `${type} ${String(stage.value ?? "")}`;
+  const type = Translations.text(stage.type);
+  return isRtl() ? `${stage.value} ${type}` : `${type} ${stage.value}`;
 }
 
 /** A school of the instructor's as "Name (Discipline)"; undefined when not one of theirs. */
 export function schoolLabel(
-  links: readonly Row[],
+  instructors: readonly SlotInstructor[],
   instructorId: unknown,
   schoolId: unknown,
 ): string | undefined {
-  const link = links.find((l) => l.instructor && Number(l.instructor.id) === Number(instructorId));
-  const schools = (link?.instructor?.instructors_schools as Row[] | undefined) ?? [];
-  const found = schools.find((s) => s.school && Number(s.school.id) === Number(schoolId));
+  const schools = instructors.find((i) => i.id === Number(instructorId))?.schools ?? [];
+  const found = schools.find((s) => s.id === Number(schoolId));
   if (!found) return undefined;
-  return `${checkUpperCaseAll(found.school.name)} (${checkUpperCaseAll(found.school.discipline?.name)})`;
+  return `${checkUpperCaseAll(found.name)} (${checkUpperCaseAll(found.discipline)})`;
 }
 
 function colours(theme: ThemeIndex, remote: boolean) {

@@ -33,6 +33,7 @@ import { ADD_INSTRUCTOR, addInstructorItem, openAddInstructor } from "./addInstr
 import { failureText } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
 import type { FacilitySlot } from "../../services/rowTypes";
+import { slotInstructorsOf } from "../../services/rowReaders";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { FormFrame } from "../fields/formFrame";
 import { DescriptionArea } from "../fields/textAreaForm";
@@ -53,8 +54,6 @@ import { pickTime, TimeField } from "./timePicker";
 import { WeekToggleBar } from "./weekToggleBar";
 
 type Client = Parameters<typeof queryRows>[0];
-const NONE: Row[] = [];
-
 /** The new slot's id in an insert's answer (the edit of a lost insert answers as it would). */
 function savedId(data: Row | undefined): number {
   const rows = (data?.insert_schedule as Row | undefined)?.returning as Row[] | undefined;
@@ -77,21 +76,15 @@ export function SlotEditor(p: SlotEditorArgs) {
   const isNew = slot.facility_id === 0;
   // The facility's instructors and stages, live from the root's row of it.
   const facility = useRootSelector(
-    (s) =>
-      s.facilities.find((r) => Number(r.facility?.id ?? r.facility_id) === p.facilityId)?.facility as
-        Row | undefined,
+    (s) => s.facilities.find((r) => Number(r.facility?.id ?? r.facility_id) === p.facilityId)?.facility,
   );
-  const facilityLinks = (facility?.instructor_facilities as Row[] | undefined) ?? NONE;
   const restricted = p.isRemote && p.roles !== "guestlvl1";
   // restricted access changes no slot, not even its own
   const own = slot.instructor_id === Number(me) && !onlyAttends(p.isRemote, p.roles);
 
-  const instructors = useMemo(
-    () => facilityLinks.map((l) => l.instructor as Row | undefined).filter((i): i is Row => Boolean(i)),
-    [facilityLinks],
-  );
-  const schoolsOf = (id: unknown): Row[] =>
-    (instructors.find((i) => Number(i.id) === Number(id))?.instructors_schools as Row[] | undefined) ?? [];
+  const links = facility?.instructor_facilities;
+  const instructors = useMemo(() => slotInstructorsOf(links), [links]);
+  const schoolsOf = (id: number | null) => instructors.find((i) => i.id === id)?.schools ?? [];
 
   const [selectedDays] = useState(() => daysToFlags(isNew ? [] : slot.dotw));
   const [, setDaysVersion] = useState(0);
@@ -116,7 +109,7 @@ export function SlotEditor(p: SlotEditorArgs) {
   const [schoolId, setSchoolId] = useState<number | null>(() => {
     const schoolId = slot.school_id;
     if (isNew || schoolId === null) return null;
-    return schoolsOf(slot.instructor_id).some((s) => Number(s.school?.id) === schoolId) ? schoolId : null;
+    return schoolsOf(slot.instructor_id).some((s) => s.id === schoolId) ? schoolId : null;
   });
   const instructorSchools = schoolsOf(instructorId);
 
@@ -277,17 +270,13 @@ export function SlotEditor(p: SlotEditorArgs) {
     const s = stages.find((x) => x.id === id);
     return s ? `${t.text(String(s.type ?? ""))} ${String(s.value ?? "")}` : t.text("STAGE");
   };
-  const instructorName = (id: unknown) => {
-    const i = instructors.find((x) => Number(x.id) === Number(id));
-    return i?.person && Number(id) !== 0
-      ? `${i.person.name ?? ""} ${i.person.lastname ?? ""}`
-      : t.text("INSTRUCTOR");
+  const instructorName = (id: number | null) => {
+    const i = instructors.find((x) => x.id === id);
+    return i?.person && id !== 0 ? `${i.person.name} ${i.person.lastname}` : t.text("INSTRUCTOR");
   };
-  const schoolName = (id: unknown) => {
-    const s = instructorSchools.find((x) => Number(x.school?.id) === Number(id));
-    return s
-      ? `${checkUpperCaseAll(s.school.name)} (${checkUpperCaseAll(s.school.discipline?.name)})`
-      : t.text("SCHOOL");
+  const schoolName = (id: number) => {
+    const s = instructorSchools.find((x) => x.id === id);
+    return s ? `${checkUpperCaseAll(s.name)} (${checkUpperCaseAll(s.discipline)})` : t.text("SCHOOL");
   };
 
   const fieldsOff = isReadOnly;
@@ -462,7 +451,7 @@ export function SlotEditor(p: SlotEditorArgs) {
           fullWidth
           variant="standard"
           label={t.text("INSTRUCTOR")}
-          value={instructors.some((i) => Number(i.id) === instructorId) ? String(instructorId) : ""}
+          value={instructors.some((i) => i.id === instructorId) ? String(instructorId) : ""}
           disabled={fieldsOff || restricted}
           onChange={(e) => {
             const id = Number(e.target.value);
@@ -479,7 +468,7 @@ export function SlotEditor(p: SlotEditorArgs) {
           }}
         >
           {instructors.map((i) => (
-            <MenuItem key={String(i.id)} value={String(i.id)}>
+            <MenuItem key={i.id} value={String(i.id)}>
               {instructorName(i.id)}
             </MenuItem>
           ))}
@@ -504,8 +493,8 @@ export function SlotEditor(p: SlotEditorArgs) {
             }}
           >
             {instructorSchools.map((s) => (
-              <MenuItem key={String(s.school?.id)} value={String(s.school?.id)}>
-                {schoolName(s.school?.id)}
+              <MenuItem key={s.id} value={String(s.id)}>
+                {schoolName(s.id)}
               </MenuItem>
             ))}
           </TextField>

@@ -13,7 +13,7 @@ import type { Area } from "../../mixins/dataAreas";
 import { convertSlotRows, dayShiftTime } from "../../mixins/slotTimes";
 import * as gq from "../../services/graphQldata";
 import { slotsOf } from "../../services/rowReaders";
-import type { FacilitySlot } from "../../services/rowTypes";
+import type { FacilitySlot, ScheduleRow } from "../../services/rowTypes";
 import { slotVariables } from "./slotRules";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 
@@ -82,9 +82,9 @@ export const facilitySlotsKey = (facilityId: number) => `facilitySlots:${facilit
 const SLOTS_SHOW: readonly Area[] = ["facilities", "schedule"];
 
 /** A facility's slots as the root holds them in its row, before the entry has loaded. */
-export function rootSlotsOf(store: RootStore, facilityId: number): Row[] | undefined {
+export function rootSlotsOf(store: RootStore, facilityId: number): ScheduleRow[] | undefined {
   const link = store.facilities.find((r) => Number(r.facility?.id ?? r.facility_id) === facilityId);
-  return link?.facility?.schedules as Row[] | undefined;
+  return link?.facility?.schedules;
 }
 
 /** A facility's slots, live: reloaded after every change of the facilities or the slots. */
