@@ -1157,20 +1157,10 @@ export interface FacilityPackage extends PackageItem {
 }
 
 /**
- * A package as a list of packages to tick reads it, with its marks. An object type rather than an
- * interface: the ownership tests read it as a loose row.
+ * A package as a list of packages to tick reads it, with its marks. An object type (the item's
+ * fields picked) rather than an interface: the ownership tests read it as a loose row.
  */
-export type PackageChoice = {
-  id: number;
-  name: string;
-  /** Empty when none. */
-  description: string;
-  value: number | null;
-  currency: string;
-  periodic: boolean;
-  type: string;
-  /** The guest instructor who made it; null for the facility's own side. */
-  is_remote: number | null;
+export type PackageChoice = Pick<PackageItem, keyof PackageItem> & {
   selected: boolean;
   allowed: boolean;
   available: boolean;
