@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { ApolloLink } from "@apollo/client";
 import { Observable } from "rxjs";
-import { inject } from "vitest";
+import { testServerDomain } from "../../test/testServer";
 import { register } from "../root/serverTestStore";
 import { GraphQlObject, roleHttpLink } from "../services/graphQlClient";
 import { serverAddress } from "../services/timeHelperServices";
@@ -147,7 +147,7 @@ describe("reads prepared ahead", () => {
 });
 
 describe("getRoleQueryResult against the server", () => {
-  const domain = inject("serverDomain");
+  const domain = testServerDomain();
   const saved = serverAddress.value;
   afterEach(() => {
     serverAddress.value = saved;
@@ -254,7 +254,7 @@ describe("parseJwt", () => {
 });
 
 describe("queryOverLink against the server", () => {
-  const domain = inject("serverDomain");
+  const domain = testServerDomain();
   let jwt: string;
   let instructorId: number;
   beforeAll(async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The usage-event queue against the real server started by the test set-up.
-import { afterEach, beforeAll, describe, expect, inject, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { testServerDomain } from "../../test/testServer";
 import { MemoryPrefs } from "../platform/prefs.testing";
 import { GraphQlObject } from "../services/graphQlClient";
 import { serverAddress } from "../services/timeHelperServices";
@@ -13,7 +14,7 @@ import {
   type EventsUpload,
 } from "./usageEvents";
 
-const domain = inject("serverDomain");
+const domain = testServerDomain();
 let jwt = "";
 let skipReason = domain ? "" : "no test server was started";
 

@@ -2,7 +2,7 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { ApolloLink, gql } from "@apollo/client";
-import { inject } from "vitest";
+import { testServerDomain } from "../../test/testServer";
 import { browserYield, mainThread } from "./mainThread";
 import { runRoleQuery } from "../mixins/roleQuery";
 import { register } from "../root/serverTestStore";
@@ -10,7 +10,7 @@ import { sortFailure } from "./failures";
 import { bodyText, ListParser, PART_CHARS } from "./batchLink";
 import { BATCH_MAX, GraphQlObject, roleHttpLink } from "./graphQlClient";
 
-const domain = inject("serverDomain");
+const domain = testServerDomain();
 
 const OWN = "query Own($instructorId: Int!) { instructor(where: { id: { _eq: $instructorId } }) { id } }";
 const BROKEN = "query Broken { no_such_root_field { id } }";

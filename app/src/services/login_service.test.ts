@@ -1,17 +1,12 @@
 // @vitest-environment node
 import http from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { testServerDomain } from "../../test/testServer";
 import { REFRESH_TOKEN_KEY, resetPlatform, setPlatform } from "../platform";
 import { useTestingPlatform, type MemorySecureStore } from "../platform/testing";
 import { GraphQlObject } from "./graphQlClient";
 import { LoginService } from "./login_service";
-
-declare module "vitest" {
-  export interface ProvidedContext {
-    serverDomain: string | undefined;
-  }
-}
 
 const made: LoginService[] = [];
 let emailCount = 0;
@@ -274,7 +269,7 @@ describe("LoginService against scripted replies", () => {
   });
 });
 
-const serverDomain = inject("serverDomain");
+const serverDomain = testServerDomain();
 
 describe.skipIf(!serverDomain)("LoginService against the real server", () => {
   const domain = serverDomain!;

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { inject, onTestFailed } from "vitest";
+import { onTestFailed } from "vitest";
+import { testServerDomain } from "../../../test/testServer";
 import { roleHttpLink, GraphQlObject } from "../../services/graphQlClient";
 import { serverAddress } from "../../services/timeHelperServices";
 import type { RootStore } from "../rootStore";
@@ -26,7 +27,7 @@ askAfterFailures({ timeout: retryTimeout, lost: retryNetworkException });
 
 // The loaders' time-outs run on fake timers: they fire only when a test moves the clock, so a
 // slow server reply never passes for a time-out, and a time-out needs no real waiting.
-const domain = inject("serverDomain");
+const domain = testServerDomain();
 const CLOSED = "127.0.0.1:9";
 const ROLE_TIMEOUT_MS = 400;
 

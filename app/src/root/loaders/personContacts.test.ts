@@ -2,14 +2,14 @@
 // The start reads the facilities' and instructors' contacts and addresses alone; every person's
 // come once a screen asks for them, joined into new student rows, and a later change reloads them
 // all only once they were asked for.
-import { inject } from "vitest";
+import { testServerDomain } from "../../../test/testServer";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { serverAddress } from "../../services/timeHelperServices";
 import { loadEngine } from "../lazyEngine";
 import type { RootStore } from "../rootStore";
 import { ALL_ROLES, loadOnce, register, SEED_FACILITY, send, testStore, until } from "../serverTestStore";
 
-const domain = inject("serverDomain");
+const domain = testServerDomain();
 
 const STUDENT_WITH_PHONE = `mutation StudentWithPhone($i: Int!) {
   insert_student(objects: [{ person: { data: { name: "Ana", lastname: "Ruiz",

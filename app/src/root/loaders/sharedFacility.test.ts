@@ -3,7 +3,7 @@
 // are reached both as owner and through the share, and every list, count and sum must hold
 // each of them once.
 import { DateTime } from "luxon";
-import { inject } from "vitest";
+import { testServerDomain } from "../../../test/testServer";
 import * as q from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { slotSubscriptionsOf } from "../../services/rowReaders";
@@ -28,7 +28,7 @@ import {
   until,
 } from "../serverTestStore";
 
-const domain = inject("serverDomain");
+const domain = testServerDomain();
 
 const DEPOSIT = `mutation Deposit($s: Int!, $amount: float8!, $date: date!) {
   insert_deposit(objects: [{ subscription_id: $s, amount: $amount, currency: "EUR", date: $date }]) { affected_rows }

@@ -3,7 +3,7 @@
 // bar of its own and from the day's pop-up. What the form is told, shows and hands its save.
 import { act, fireEvent, renderHook, screen, waitFor } from "@testing-library/react";
 import { DateTime } from "luxon";
-import { inject } from "vitest";
+import { testServerDomain } from "../../../test/testServer";
 import { selectBar } from "../home/dashboardChart";
 import { useHomeState, type HomeServices } from "../home/home";
 import {
@@ -26,7 +26,7 @@ import { renderScreen, screenTestHooks } from "../screenTest.testing";
 import { LessonForm } from "./lessonForm";
 import type { AttendanceArgs, LessonFormArgs } from "./screenArgs";
 
-const domain = inject("serverDomain");
+const domain = testServerDomain();
 
 const FACILITY = `mutation F($i: Int!, $name: String!) {
   insert_facility(objects: [{ name: $name,

@@ -4,7 +4,7 @@
 // colleague's lesson, sees the instructor fixed.
 import { act, fireEvent, renderHook, screen, waitFor, within } from "@testing-library/react";
 import { DateTime } from "luxon";
-import { inject } from "vitest";
+import { testServerDomain } from "../../../test/testServer";
 import { selectBar } from "../home/dashboardChart";
 import { useHomeState, type HomeServices } from "../home/home";
 import {
@@ -28,7 +28,7 @@ import { LessonForm } from "./lessonForm";
 import { LessonList } from "./lessonList";
 import type { LessonFormArgs } from "./screenArgs";
 
-const domain = inject("serverDomain");
+const domain = testServerDomain();
 
 const SHARE_AT = `mutation Share($b: Int!, $f: Int!, $roles: String!) {
   insert_instructor_facility(objects: [{ instructor_id: $b, facility_id: $f, owner_id: false, linked: false, roles: $roles }]) { affected_rows }

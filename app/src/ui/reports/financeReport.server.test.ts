@@ -2,14 +2,14 @@
 // The finance report's queries on the test server: totals per currency, the instructor's own
 // deposit in a facility where they are a guest counted once, and an expense of the 1st of a month
 // kept in that month in a zone west of UTC.
-import { inject } from "vitest";
+import { testServerDomain } from "../../../test/testServer";
 import { register, send } from "../../root/serverTestStore";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { serverAddress } from "../../services/timeHelperServices";
 import { financeQuery, mergeFinance, type FinanceChoices } from "./financeReportData";
 import { askReport } from "./reportFrame";
 
-const domain = inject("serverDomain");
+const domain = testServerDomain();
 const ROLES = ["instructor", "instructorlvl2", "guestlvl1", "guestlvl2", "guestlvl3"];
 
 const FACILITY = `mutation F($i: Int!, $name: String!) {

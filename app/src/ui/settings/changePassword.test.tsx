@@ -1,7 +1,8 @@
 import { HttpLink } from "@apollo/client";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import bcrypt from "bcryptjs";
-import { afterEach, beforeAll, describe, expect, inject, it, onTestFinished, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
+import { testServerDomain } from "../../../test/testServer";
 import { closeAllDialogs } from "../../mixins/dialogHost";
 import { hideCurrentSnackbar } from "../../mixins/feedback";
 import { parseJwt } from "../../mixins/roleQuery";
@@ -14,13 +15,7 @@ import { serverAddress, serverBaseUrl } from "../../services/timeHelperServices"
 import { ChangePassword, hashNewPassword } from "./changePassword";
 import { loadEnglishTables } from "../../locale/translations.testing";
 
-declare module "vitest" {
-  export interface ProvidedContext {
-    serverDomain: string | undefined;
-  }
-}
-
-const domain = inject("serverDomain");
+const domain = testServerDomain();
 
 beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
