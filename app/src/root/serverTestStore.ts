@@ -56,13 +56,27 @@ export async function loadOnce(who: { jwt: string; instructorId: number }): Prom
   const log = console.log;
   console.log = () => undefined;
   try {
-    GraphQlObject.token = who.jwt;
-    const s = testStore("UTC", true);
-    s.verifyIsLogged(true, String(who.instructorId), ALL_ROLES);
-    await until(s, () => !s.isLoading);
+    await signedIn(who);
   } finally {
     console.log = log;
   }
+}
+
+/**
+ * A store with the real loaders, signed in as the account under every role, once its start has
+ * loaded; `before` sets what the store is to hold before the sign-in.
+ */
+export async function signedIn(
+  who: { jwt: string; instructorId: number },
+  zone = "UTC",
+  before?: (s: RootStore) => void,
+): Promise<RootStore> {
+  GraphQlObject.token = who.jwt;
+  const s = testStore(zone, true);
+  before?.(s);
+  s.verifyIsLogged(true, String(who.instructorId), ALL_ROLES);
+  await until(s, () => !s.isLoading);
+  return s;
 }
 
 /** Sends a document under the instructor role and fails on any error. */

@@ -7,7 +7,16 @@ import { GraphQlObject } from "../../services/graphQlClient";
 import { serverAddress } from "../../services/timeHelperServices";
 import { loadEngine } from "../lazyEngine";
 import type { RootStore } from "../rootStore";
-import { ALL_ROLES, loadOnce, register, SEED_FACILITY, send, testStore, until } from "../serverTestStore";
+import {
+  ALL_ROLES,
+  loadOnce,
+  register,
+  SEED_FACILITY,
+  send,
+  signedIn,
+  testStore,
+  until,
+} from "../serverTestStore";
 
 const domain = testServerDomain();
 
@@ -43,11 +52,7 @@ describe.skipIf(domain === undefined)("every person's contacts and addresses", (
 
   async function loaded(): Promise<RootStore> {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
-    GraphQlObject.token = a.jwt;
-    const s = testStore("UTC", true);
-    s.verifyIsLogged(true, String(a.instructorId), ALL_ROLES);
-    await until(s, () => !s.isLoading);
-    return s;
+    return signedIn(a);
   }
 
   const person = (s: RootStore) => s.students.find((r) => r.student?.person_id === personId)?.student?.person;

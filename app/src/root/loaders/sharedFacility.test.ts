@@ -18,13 +18,13 @@ import {
   ACCEPT,
   ALL_ROLES,
   loadOnce,
+  signedIn,
   register,
   SEED_FACILITY,
   SEED_STUDENT,
   send,
   SHARE,
   SUBSCRIBE,
-  testStore,
   until,
 } from "../serverTestStore";
 
@@ -95,12 +95,7 @@ describe.skipIf(domain === undefined)("an owner who shares the facility", () => 
 
   async function loaded(who: Account): Promise<RootStore> {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
-    GraphQlObject.token = who.jwt;
-    const s = testStore("UTC", true);
-    s.systemCurrency = "EUR";
-    s.verifyIsLogged(true, String(who.instructorId), ALL_ROLES);
-    await until(s, () => !s.isLoading);
-    return s;
+    return signedIn(who, "UTC", (s) => (s.systemCurrency = "EUR"));
   }
 
   /** The root lists that hold some id more than once. */

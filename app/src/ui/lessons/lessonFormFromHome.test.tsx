@@ -5,22 +5,20 @@ import { act, fireEvent, renderHook, screen, waitFor } from "@testing-library/re
 import { DateTime } from "luxon";
 import { testServerDomain } from "../../../test/testServer";
 import { selectBar } from "../home/dashboardChart";
-import { useHomeState, type HomeServices } from "../home/home";
+import { useHomeState } from "../home/home";
+import { silentHomeServices } from "../home/home.testing";
 import {
   ACCEPT,
-  ALL_ROLES,
   loadOnce,
+  signedIn,
   register,
   SEED_STUDENT,
   send,
   SHARE,
   SUBSCRIBE,
-  testStore,
-  until,
 } from "../../root/serverTestStore";
 import type { RootStore } from "../../root/rootStore";
 import * as q from "../../services/graphQldata";
-import { GraphQlObject } from "../../services/graphQlClient";
 import { serverAddress } from "../../services/timeHelperServices";
 import { renderScreen, screenTestHooks } from "../screenTest.testing";
 import { LessonForm } from "./lessonForm";
@@ -99,17 +97,11 @@ describe.skipIf(domain === undefined)("a lesson opened from home's chart", () =>
     alone.own = await lesson(a, "own", 2);
     alone.shared = await lesson(b, "shared", 3);
     await loadOnce(a);
-    GraphQlObject.token = a.jwt;
-    s = testStore("UTC", true);
-    s.verifyIsLogged(true, String(a.instructorId), ALL_ROLES);
-    await until(s, () => !s.isLoading);
+    s = await signedIn(a);
   });
 
   // Home's start-up checks never answer here.
-  const services: HomeServices = {
-    client: () => ({ query: () => new Promise(() => undefined) }) as never,
-    updater: async () => undefined,
-  };
+  const services = silentHomeServices;
 
   /** Opens the lesson as home's chart does: its bar when alone, else its card in the day's pop-up. */
   async function openFromChart(kind: "own" | "shared", from: "bar" | "pop-up"): Promise<LessonFormArgs> {

@@ -6,22 +6,20 @@ import { act, fireEvent, renderHook, screen, waitFor, within } from "@testing-li
 import { DateTime } from "luxon";
 import { testServerDomain } from "../../../test/testServer";
 import { selectBar } from "../home/dashboardChart";
-import { useHomeState, type HomeServices } from "../home/home";
+import { useHomeState } from "../home/home";
+import { silentHomeServices } from "../home/home.testing";
 import {
   ACCEPT,
-  ALL_ROLES,
   loadOnce,
+  signedIn,
   register,
   SEED_FACILITY,
   SEED_STUDENT,
   send,
   SUBSCRIBE,
-  testStore,
-  until,
 } from "../../root/serverTestStore";
 import type { RootStore } from "../../root/rootStore";
 import * as q from "../../services/graphQldata";
-import { GraphQlObject } from "../../services/graphQlClient";
 import { serverAddress } from "../../services/timeHelperServices";
 import { introCardsSeen, renderScreen, screenTestHooks } from "../screenTest.testing";
 import { LessonForm } from "./lessonForm";
@@ -99,17 +97,11 @@ describe.skipIf(domain === undefined)("who may pick a lesson's instructor", () =
       if (level === 1) await lesson(b, hall, b, "Colleague's as guestlvl1");
     }
     await loadOnce(a);
-    GraphQlObject.token = a.jwt;
-    s = testStore("UTC", true);
-    s.verifyIsLogged(true, String(a.instructorId), ALL_ROLES);
-    await until(s, () => !s.isLoading);
+    s = await signedIn(a);
   });
 
   // Home's start-up checks never answer here.
-  const services: HomeServices = {
-    client: () => ({ query: () => new Promise(() => undefined) }) as never,
-    updater: async () => undefined,
-  };
+  const services = silentHomeServices;
 
   /** The lesson form's arguments as the opener hands them. */
   async function open(from: Opener, title: string): Promise<LessonFormArgs> {
