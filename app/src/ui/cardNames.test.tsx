@@ -68,7 +68,9 @@ const CARDS: [family: string, draw: () => ReactNode, says: string[]][] = [
         editingId={null}
         deletingIds={[]}
         instructorId={3}
-        facilityInstructors={slotInstructorsOf([{ instructor: { id: 3, person: { name: "Ana", lastname: "Ruiz" } } }])}
+        facilityInstructors={slotInstructorsOf([
+          { instructor: { id: 3, person: { name: "Ana", lastname: "Ruiz" } } },
+        ])}
         facilityStages={[]}
         themeSelected={0}
         onOpen={none}

@@ -47,8 +47,7 @@ export function SchedulesTab(p: SchedulesTabProps) {
   // The facility's instructors and stages, live from the root's row of it (none before a facility
   // added in the form is in the root's list).
   const facility = useRootSelector(
-    (s) =>
-      s.facilities.find((r) => Number(r.facility?.id ?? r.facility_id) === p.facilityId)?.facility,
+    (s) => s.facilities.find((r) => Number(r.facility?.id ?? r.facility_id) === p.facilityId)?.facility,
   );
   const instructors = slotInstructorsOf(facility?.instructor_facilities);
   const stages = stagesOf(facility?.stages);

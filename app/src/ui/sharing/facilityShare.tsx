@@ -28,13 +28,7 @@ import { RemoveSpecialChar } from "../../services/removeSpecialChar";
 import { AddFab } from "../fields/addFab";
 import { useDebouncedSearch } from "../fields/useDebouncedSearch";
 import type { SharingScreenArgs } from "./screenArgs";
-import {
-  colleagueLinks,
-  linkMarks,
-  personFullName,
-  searchColleagues,
-  sharedFacility,
-} from "./sharingData";
+import { colleagueLinks, linkMarks, personFullName, searchColleagues, sharedFacility } from "./sharingData";
 import { ScreenBar } from "../fields/screenBar";
 import { ColleagueLine, OptionIcon } from "./sharingParts";
 
@@ -89,7 +83,10 @@ export function FacilityShare({ facilityId }: SharingScreenArgs["FacilityShare"]
 
   // The level's form tells the store what it changed; the list shows the reloaded links.
   const changeLevel = async (row: SharingLink) => {
-    const changed = await openScreen(store, "InstructorRoles", { facilityId, instructorId: row.instructor_id });
+    const changed = await openScreen(store, "InstructorRoles", {
+      facilityId,
+      instructorId: row.instructor_id,
+    });
     if (changed) void showSnackbar({ message: t.text("EDITEDROLES"), hasError: false });
   };
 
