@@ -18,7 +18,7 @@ import type {
   SubscriptionRow,
 } from "../../services/rowTypes";
 import { readPackageChoice } from "../../services/rowReaders";
-import { isPayPerUseType, type SelectionRow } from "../packages/packageData";
+import { isPayPerUseType, rulePass, type SelectionRow } from "../packages/packageData";
 
 /** A type key ticks a pay-per-use subscription. */
 export { isPayPerUseType };
@@ -77,6 +77,25 @@ export function subscriptionRows(
     rows.push({ ...choice, available: !unavailable.has(choice.id) });
   }
   return rows;
+}
+
+/**
+ * The selection rows an opened subscription starts from, and the currency they are listed in: the
+ * subscription's own, else (stored without one) that of the last of its packages in list order,
+ * as a save would take it; with neither, no package is left out for its currency. A subscription
+ * stored without a type takes no package for its type (`unavailable` is built with its type).
+ */
+export function openedSelection(
+  facilities: readonly FacilityDetailsRow[],
+  entry: SubscriptionEntry,
+  unavailable: ReadonlySet<number>,
+): { rows: SelectionRow[]; currency: string | null } {
+  const facility = facilities.find((f) => same(f.id, entry.facility_id));
+  const own = (facility?.packages ?? []).filter((pkg) => entry.links.some((l) => same(l.package_id, pkg.id)));
+  const currency = entry.currency ?? own.at(-1)?.currency ?? null;
+  const rows = subscriptionRows(facility, entry.links, currency !== null, currency ?? "", unavailable);
+  rulePass(rows, true, currency ?? "");
+  return { rows, currency };
 }
 
 /** The total of the ticked rows and the currency shown with it (the last ticked row's). */

@@ -42,7 +42,7 @@ const subscription = {
 };
 
 /** The form over the root's student 2, whose subscriptions are those given. */
-function open(extra: Partial<SubscriptionFormArgs> = {}, subscriptions: Row[] = []) {
+function open(extra: Partial<SubscriptionFormArgs> = {}, subscriptions: Row[] = [], more: Row[] = []) {
   const store = makeTestRootStore((s) => {
     s.instructorId = 4;
     s.systemCurrency = "EUR";
@@ -55,7 +55,7 @@ function open(extra: Partial<SubscriptionFormArgs> = {}, subscriptions: Row[] = 
         owner_id: true,
         data_owner: true,
         roles: "instructor",
-        facility: { id: 7, name: "Dojo", packages: packages.map((p) => ({ ...p })) },
+        facility: { id: 7, name: "Dojo", packages: [...packages, ...more].map((p) => ({ ...p })) },
       },
     ];
   });
@@ -292,6 +292,55 @@ describe("the subscription form", () => {
     ]);
     expect(screen.queryByText(/first/i)).toBeNull();
   });
+  // A taken package shows ticked and locked; the pay-per-use one is locked by the ticked monthly.
+  it.each<[string, Row, number[], number[]]>([
+    // No type stored: no package is taken for its type.
+    ["without a type", { type: null }, [3], [3, 5]],
+    // No currency stored: its packages' currency lists them; another type is taken as ever.
+    ["without a currency", { currency: null }, [3, 4, 5], [3]],
+  ])(
+    "a subscription stored %s lists its packages and saves their kind",
+    async (_name, stored, ticked, free) => {
+      const more = [
+        { id: 5, name: "Weekly", value: 15, currency: "EUR", periodic: true, type: "WEEKLY", facility_id: 7 },
+        {
+          id: 6,
+          name: "Monthly $",
+          value: 45,
+          currency: "USD",
+          periodic: true,
+          type: "MONTHLY",
+          facility_id: 7,
+        },
+      ];
+      const { closed } = open(
+        { subscriptionId: 20 },
+        [{ ...structuredClone(subscription), ...stored }],
+        more,
+      );
+      expect(within(screen.getByTestId("subscription-packages-view")).getByText("1• Monthly")).toBeTruthy();
+      fireEvent.click(screen.getByTestId("subscription-confirm"));
+      const box = (id: number) =>
+        within(screen.getByTestId("subscription-packages"))
+          .queryByTestId(`package-choice-${id}`)
+          ?.querySelector("input");
+      await waitFor(() => expect(box(3)).toBeTruthy());
+      expect([3, 4, 5].filter((id) => box(id)!.checked)).toEqual(ticked);
+      expect([3, 4, 5].filter((id) => !box(id)!.disabled)).toEqual(free);
+      expect(box(6)).toBeUndefined();
+      client.mutate.mockResolvedValue({ data: { update_subscription: { returning: [{ id: 20 }] } } });
+      fireEvent.click(screen.getByTestId("subscription-confirm"));
+      expect(await closed).toEqual({ saved: 20 });
+      expect(client.mutate.mock.calls[0]![0].variables).toMatchObject({
+        currency: "EUR",
+        periodic: true,
+        type: "MONTHLY",
+        subscriptionPackages: [],
+        deleteSubscriptionPackages: [],
+      });
+    },
+  );
+
   it.each([
     ["2026-03-10T12:00:00Z", "3/10/2026", "2026-03-10"],
     ["2026-12-31T08:00:00Z", "12/31/2026", "2026-12-31"],

@@ -88,6 +88,7 @@ import {
   landedEditVariables,
   nullifyChange,
   nullifyDescription,
+  openedSelection,
   payerOf,
   storedSubscriptions,
   studentLinkOf,
@@ -141,7 +142,15 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
 
   // A subscription without a facility is shown as one whose facility has gone.
   const [facilityId, setFacilityId] = useState<number | null>(data ? (data.facility_id ?? 0) : null);
-  const [currency, setCurrency] = useState<string>(data?.currency ?? root.systemCurrency ?? "USD");
+  const [opening] = useState(() => {
+    // The packages other subscriptions of the student hold, as the form opened.
+    const taken = unavailablePackages(facilities, withSubs, subscriptionId, data?.type ?? null, isEdit);
+    return { unavailable: taken, selection: data && openedSelection(facilities, data, taken) };
+  });
+  const unavailable = opening.unavailable;
+  const [currency, setCurrency] = useState<string>(
+    opening.selection?.currency ?? root.systemCurrency ?? "USD",
+  );
   const [periodic, setPeriodic] = useState<boolean | null>(data ? data.periodic : null);
   const [type, setType] = useState<string>(data?.type ?? "MONTHLY");
   // The money, live from the store's one load of the student's subscriptions (the tab's, the
@@ -156,23 +165,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
   const moneyLoading = isEdit && money.loading;
   const linked = data?.links ?? [];
   const linkedIds = linked.map((l) => l.package_id);
-  // The packages other subscriptions of the student hold, as the form opened.
-  const [unavailable] = useState(() =>
-    unavailablePackages(facilities, withSubs, subscriptionId, data ? String(data.type) : null, isEdit),
-  );
-  const [rows, setRows] = useState<SelectionRow[]>(() => {
-    if (!data) return [];
-    const shown = String(data.currency);
-    const r = subscriptionRows(
-      facilities.find((f) => same(f.id, data.facility_id)),
-      linked,
-      true,
-      shown,
-      unavailable,
-    );
-    rulePass(r, true, shown);
-    return r;
-  });
+  const [rows, setRows] = useState<SelectionRow[]>(() => opening.selection?.rows ?? []);
   const [removed, setRemoved] = useState<number[]>([]);
   const [registrationDate, setRegistrationDate] = useState<DateTime>(
     () =>
