@@ -35,7 +35,7 @@ export function PackageCard({
   currencies: readonly CurrencyRecord[];
   systemCurrency: string;
   isRemote: boolean;
-  instructorId: unknown;
+  instructorId: number | undefined;
   editing: boolean;
   deleting: boolean;
   onOpen: (row: FacilityPackage) => void;

@@ -10,6 +10,7 @@ import {
   isForeignForActions,
   isForeignShown,
   isRemoteOf,
+  localisePackages,
   newSelectedIds,
   nextRemoved,
   packageOwnerName,
@@ -159,5 +160,40 @@ describe("loading under roles", () => {
       { roles: ["instructor"], link: roleLinks(() => ({ data: { package: [{ id: 1 }] } })).link },
     );
     expect(rows).toEqual([{ id: 1 }]);
+  });
+});
+
+describe("the loaded packages in the chosen zone", () => {
+  // A zone five hours west: a 02:00 UTC start is 21:00 of the day before.
+  const time = { convertToLocal: () => "21:00-0500", convertToUtc: () => "02:00Z", nowDateTime: () => "" };
+  const reply = () => [
+    {
+      id: 1,
+      package_schedules: [
+        { id: 9, schedule: { id: 3, dotw: [1, 5], start_time: "02:00:00+00", end_time: "03:00:00+00" } },
+      ],
+      subscription_packages: [{ id: 8, subscription: { id: 6, student_id: 2 } }],
+    },
+  ];
+  const students = [
+    { student_id: 2, instructor_id: 5, student: { id: 2, person_id: 102, person: { name: "Ana" } } },
+  ];
+
+  it("gives new rows with the slots' local days and times and each subscription's student, the reply's as they came", () => {
+    const rows = reply();
+    const [pkg] = localisePackages(rows, time, students);
+    expect(rows).toEqual(reply());
+    expect(pkg!.package_schedules![0]!.schedule).toMatchObject({
+      dotw: [7, 4],
+      start_time: "21:00-0500",
+      end_time: "21:00-0500",
+    });
+    expect(pkg!.subscription_packages![0]!.subscription!.student).toEqual({
+      id: 2,
+      deleted: undefined,
+      person_id: 102,
+      person: { name: "Ana" },
+      instructor_id: 5,
+    });
   });
 });

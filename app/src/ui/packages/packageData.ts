@@ -8,7 +8,14 @@ import type { RowClient } from "../../mixins/rowRequests";
 import { orderStudentList } from "../../mixins/rowOrderings";
 import { same } from "../../mixins/rowValues";
 import { textOf } from "../../services/fieldReaders";
-import type { FacilityLinkRow, PackageChoice, PackageRow, StudentRow } from "../../services/rowTypes";
+import type {
+  FacilityLinkRow,
+  PackageChoice,
+  PackageRow,
+  ScheduleRow,
+  StudentRow,
+  SubscriptionRow,
+} from "../../services/rowTypes";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import { readNumber } from "../../mixins/numberText";
@@ -25,7 +32,7 @@ export function typeOptions(periodic: boolean): readonly string[] {
 export function defaultType(periodic: boolean): string {
   return periodic ? "MONTHLY" : "ATTENDANCES";
 }
-export function isPayPerUseType(type: unknown): boolean {
+export function isPayPerUseType(type: string | null | undefined): boolean {
   return (PAY_PER_USE_TYPES as readonly string[]).includes(String(type));
 }
 
@@ -70,8 +77,11 @@ function commonVariables(v: PackageValues) {
 }
 
 /** A guest writes with its own id as the creator; the owner (or no role) leaves it empty. */
-export function isRemoteOf(roles: string | null | undefined, instructorId: unknown): number | null {
-  return !roles || roles === "instructor" ? null : Number(instructorId);
+export function isRemoteOf(
+  roles: string | null | undefined,
+  instructorId: number | undefined,
+): number | null {
+  return !roles || roles === "instructor" ? null : (instructorId ?? null);
 }
 
 export function addPackageVariables(v: PackageValues, isRemote: number | null, newScheduleIds: number[]) {
@@ -117,7 +127,7 @@ export type MadeBy = Pick<PackageRow, "is_remote">;
 export function isForeignShown(
   pkg: MadeBy | null | undefined,
   isRemote: boolean,
-  instructorId: unknown,
+  instructorId: number | undefined,
 ): boolean {
   if (!pkg) return false;
   const creator = pkg.is_remote;
@@ -129,7 +139,7 @@ export function isForeignShown(
 export function isForeignForActions(
   pkg: MadeBy | null | undefined,
   isRemote: boolean,
-  instructorId: unknown,
+  instructorId: number | undefined,
 ): boolean {
   if (!pkg) return false;
   const creator = pkg.is_remote;
@@ -162,7 +172,7 @@ export function packageOwnerName(
 export function subscribableStudents(
   students: readonly StudentRow[],
   pkg: PackageRow,
-  instructorId: unknown,
+  instructorId: number | undefined,
   isRemote: boolean,
   facilityDataOwner: boolean,
 ): StudentRow[] {
@@ -185,7 +195,7 @@ export function studentIdOf(row: StudentRow): number {
   return Number(row.student_id ?? row.student?.id);
 }
 
-function personOfStudent(students: readonly StudentRow[], studentId: unknown): number | undefined {
+function personOfStudent(students: readonly StudentRow[], studentId: number | undefined): number | undefined {
   return students.find((s) => same(s.student_id ?? s.student?.id, studentId))?.student?.person_id;
 }
 
@@ -312,35 +322,44 @@ export function facilityPackagesSpec(
   } satisfies RoleLoadSpec;
 }
 
-/** Slot days and times of the loaded packages in the chosen zone, and each subscription's student. */
+/**
+ * The loaded packages with their slots' days and times in the chosen zone and each subscription's
+ * student, as new rows: the reply's rows stay as they came, and a list read by reference sees the
+ * change.
+ */
 export function localisePackages(
   rows: readonly PackageRow[],
   time: DayShiftTimeService,
   students: readonly StudentRow[],
-): void {
-  const local = (t: string) => time.convertToLocal(t) ?? t;
-  for (const pkg of rows) {
-    for (const link of pkg.package_schedules ?? []) {
-      const schedule = link.schedule;
-      if (!schedule) continue;
-      setLocalDotw(schedule, time);
-      if (typeof schedule.start_time === "string") schedule.start_time = local(schedule.start_time);
-      if (typeof schedule.end_time === "string") schedule.end_time = local(schedule.end_time);
-    }
-    for (const link of pkg.subscription_packages ?? []) {
-      const sub = link.subscription;
-      if (!sub) continue;
-      const link2 = students.find((s) => same(s.student_id ?? s.student?.id, sub.student_id));
-      if (link2?.student)
-        sub.student = {
-          id: link2.student.id ?? link2.student_id,
-          deleted: link2.student.deleted,
-          person_id: link2.student.person_id,
-          person: link2.student.person,
-          instructor_id: link2.instructor_id,
-        };
-    }
-  }
+): PackageRow[] {
+  const local = (t: string | null | undefined) => (typeof t === "string" ? (time.convertToLocal(t) ?? t) : t);
+  const localSlot = (slot: ScheduleRow): ScheduleRow => {
+    const copy = { ...slot, ...(Array.isArray(slot.dotw) && { dotw: [...slot.dotw] }) };
+    setLocalDotw(copy, time);
+    return { ...copy, start_time: local(slot.start_time), end_time: local(slot.end_time) };
+  };
+  const withStudent = (sub: SubscriptionRow): SubscriptionRow => {
+    const link = students.find((s) => same(s.student_id ?? s.student?.id, sub.student_id));
+    if (!link?.student) return sub;
+    const { id, deleted, person_id, person } = link.student;
+    return {
+      ...sub,
+      student: { id: id ?? link.student_id, deleted, person_id, person, instructor_id: link.instructor_id },
+    };
+  };
+  return rows.map((pkg) => ({
+    ...pkg,
+    ...(pkg.package_schedules && {
+      package_schedules: pkg.package_schedules.map((l) =>
+        l.schedule ? { ...l, schedule: localSlot(l.schedule) } : l,
+      ),
+    }),
+    ...(pkg.subscription_packages && {
+      subscription_packages: pkg.subscription_packages.map((l) =>
+        l.subscription ? { ...l, subscription: withStudent(l.subscription) } : l,
+      ),
+    }),
+  }));
 }
 
 /** What the package form's validity reads. */

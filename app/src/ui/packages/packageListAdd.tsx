@@ -11,12 +11,13 @@ import { useTranslations } from "../../locale/translations";
 import { noData } from "../../mixins/feedback";
 import { isValid } from "../../mixins/formRules";
 import { orderStudentList } from "../../mixins/rowOrderings";
-import { same, type Row } from "../../mixins/rowValues";
+import { same } from "../../mixins/rowValues";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { checkIsPackageRemote } from "../../mixins/ownershipTests";
 import { packageChoicesOf, textOf } from "../../services/rowReaders";
+import type { StudentRow } from "../../services/rowTypes";
 import { candidatesOf, slotCandidates, slotStudents } from "../../mixins/slotStudents";
 import { facilityLinkOf } from "./addedPackage";
 import { currenciesByName, rulePass, studentIdOf, type SelectionRow } from "./packageData";
@@ -27,17 +28,17 @@ import { packagePickRules } from "./packageRules";
 import type { PackageListAddArgs } from "./screenArgs";
 
 /** The instructor's own students; a guest without data ownership only those with no subscription. */
-export function pickerCandidates(
-  students: Row[],
-  instructorId: unknown,
+export function pickerCandidates<T extends StudentRow>(
+  students: readonly T[],
+  instructorId: number | undefined,
   isRemote: boolean,
   dataOwner: boolean,
-): Row[] {
+): T[] {
   return orderStudentList(
     students.filter(
       (s) =>
         same(s.instructor_id, instructorId) &&
-        (!isRemote || dataOwner || ((s.student?.subscriptions as Row[] | undefined) ?? []).length === 0),
+        (!isRemote || dataOwner || (s.student?.subscriptions ?? []).length === 0),
     ),
   );
 }

@@ -17,7 +17,7 @@ export const REMOTE_COLORS = ["#00838F", "#18FFFF", "#00838F", "#18FFFF"];
 export const remoteColorOf = (theme: ThemeIndex) => themeColor(REMOTE_COLORS, theme);
 
 /** Deep orange for a periodic package, blue for a pay-per-use one; darker shades on light themes. */
-export function kindColor(periodic: unknown, theme: ThemeIndex): string {
+export function kindColor(periodic: boolean | null | undefined, theme: ThemeIndex): string {
   const dark = theme === 1 || theme === 3;
   if (periodic === true) return dark ? "#FF8A65" : "#BF360C";
   return dark ? "#64B5F6" : "#0D47A1";

@@ -65,8 +65,7 @@ export function PackagesList(p: PackagesListProps) {
         ),
         { roles: store.roles, consoleName: "packageList TimeOut " },
       );
-      localisePackages(rows, time, store.students);
-      return rows;
+      return localisePackages(rows, time, store.students);
     },
   });
   const packages = facilityPackagesOf(loaded.rows);
