@@ -27,6 +27,7 @@ import { isRtl } from "../../mixins/themeHelpers";
 import { assistanceReportQueryAction, recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
+import { lessonSlotsOf } from "../../services/rowReaders";
 import type { ReportAttendance } from "../../services/rowTypes";
 import {
   assistanceDay,
@@ -88,7 +89,10 @@ export function AssistanceReports() {
   const facilities = useReportFacilities().links;
   const studentChoices = useMemo(() => assistanceStudentOptions(students), [students]);
   const facilityChoices = useMemo(() => facilityOptions(facilities), [facilities]);
-  const schedules = useMemo(() => orderFacilitySchedulesLesson([...root.schedules]), [root.schedules]);
+  const schedules = useMemo(
+    () => lessonSlotsOf(orderFacilitySchedulesLesson([...root.schedules])),
+    [root.schedules],
+  );
   const [selectedStudent, setSelectedStudent] = useState(ALL_CHOICE);
   const [selectedFacility, setSelectedFacility] = useState(ALL_CHOICE);
   const [slots, setSlots] = useState<SlotChoice>(() => chooseAssistanceFacility(ALL_CHOICE, facilities));
@@ -157,7 +161,7 @@ export function AssistanceReports() {
 
   const scheduleView: ChoiceView = (item, selected, asRow) => {
     if (!item) return <NoChoice what="SCHEDULE" />;
-    const slot = schedules.find((s) => same(s.id, choiceId(item)));
+    const slot = schedules.find((s) => s.id === choiceId(item));
     let content;
     if (!slot)
       content = (
@@ -168,20 +172,16 @@ export function AssistanceReports() {
       );
     else {
       const otherInstructor = !same(slot.instructor_id, root.instructorId);
-      const weekly = Array.isArray(slot.dotw) && slot.dotw.length > 0;
-      const days = weekly
-        ? getDotwNames(slot.dotw as number[], undefined)
-        : longDay(String(slot.date ?? ""), lang);
-      const stage =
-        slot.stage && slot.stage.deleted !== true
-          ? ` (${t.text(String(slot.stage.type ?? ""))} ${String(slot.stage.value ?? "")})`
-          : "";
+      const dotw = slot.dotw ?? [];
+      const weekly = dotw.length > 0;
+      const days = weekly ? getDotwNames(dotw, undefined) : longDay(slot.date ?? "", lang);
+      const stage = slot.stage ? ` (${t.text(slot.stage.type)} ${slot.stage.value})` : "";
       content = (
         <Box>
           <Box sx={lineSx}>
             {otherInstructor && <FolderShared sx={{ color: remote }} aria-label={t.text("REMOTE")} />}
             <Typography noWrap sx={{ flex: 1 }}>
-              {String(slot.title ?? "")}
+              {slot.title}
             </Typography>
             {asRow &&
               (weekly ? (
@@ -193,27 +193,17 @@ export function AssistanceReports() {
           <Box sx={lineSx}>
             <Box
               sx={{ px: 1, borderRadius: 2, bgcolor: "#b2dfdb", color: "#00382e", fontSize: 12 }}
-              aria-label={
-                weekly
-                  ? `${t.text("DAYS")}: ${getDotwCompleteNames(slot.dotw as number[], undefined)}.`
-                  : undefined
-              }
+              aria-label={weekly ? `${t.text("DAYS")}: ${getDotwCompleteNames(dotw, undefined)}.` : undefined}
             >
               {days}
             </Box>
             <Typography sx={{ fontSize: 13 }}>
-              {`(${String(slot.start_time ?? "").slice(0, 5)} • ${String(slot.end_time ?? "").slice(0, 5)})`}
+              {`(${slot.start_time.slice(0, 5)} • ${slot.end_time.slice(0, 5)})`}
             </Typography>
           </Box>
           <Box sx={lineSx}>
-            <Place
-              sx={{ fontSize: 18, color: slot.facility?.owner_id === true ? primary : remote }}
-              aria-hidden
-            />
-            <Typography
-              noWrap
-              sx={{ fontSize: 13 }}
-            >{`${String(slot.facility?.name ?? "")}${stage}`}</Typography>
+            <Place sx={{ fontSize: 18, color: slot.facility?.owner_id ? primary : remote }} aria-hidden />
+            <Typography noWrap sx={{ fontSize: 13 }}>{`${slot.facility?.name ?? ""}${stage}`}</Typography>
           </Box>
         </Box>
       );

@@ -290,6 +290,56 @@ describe("finance report form", () => {
   });
 });
 
+describe("attendance report form", () => {
+  it("offers a facility's slots with their days, times, facility and stage", async () => {
+    const slot = (id: number, title: string, more: Row) => ({
+      id,
+      facility_id: 5,
+      title,
+      start_time: "17:00:00",
+      end_time: "18:30:00",
+      ...more,
+    });
+    show(<AssistanceReports />, (s) => {
+      s.facilities = [
+        {
+          facility_id: 5,
+          owner_id: true,
+          facility: { id: 5, name: "Dojo-North", schedules: [{ id: 9 }, { id: 10 }] },
+        },
+      ];
+      s.schedules = [
+        slot(9, "Kids", {
+          instructor_id: 7,
+          dotw: [1, 3],
+          stage: { type: "FLOOR", value: "A", deleted: false },
+          facility: { name: "Dojo-North", owner_id: true },
+        }),
+        slot(10, "Adults", {
+          instructor_id: 8,
+          dotw: null,
+          date: "2026-03-12",
+          stage: { type: "FLOOR", value: "B", deleted: true },
+          facility: { name: "Dojo-North", owner_id: false },
+        }),
+      ] as never;
+    });
+    const pick = (field: number) => {
+      fireEvent.click(screen.getAllByTestId("picker-field")[field]!);
+      return within(screen.getByRole("listbox")).getAllByRole("option");
+    };
+    fireEvent.click(pick(1).find((o) => o.textContent === "Dojo-North")!);
+    const options = pick(2);
+    expect(options.map((o) => o.textContent)).toEqual([
+      "All",
+      "KidsMon, Wed(17:00 • 18:30)Dojo-North (Floor A)",
+      "AdultsMarch 12, 2026(17:00 • 18:30)Dojo-North",
+    ]);
+    // Another instructor's slot is marked as theirs.
+    expect(options.map((o) => within(o).queryAllByLabelText("shared").length)).toEqual([0, 0, 1]);
+  });
+});
+
 describe("a report's system back", () => {
   it.each`
     report          | node                           | results                         | form
