@@ -2,7 +2,8 @@ import { CombinedGraphQLErrors } from "@apollo/client/errors";
 import { act, renderHook } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { makeTestRootStore } from "../root/testRootStore";
-import { useFormSave } from "./formSave";
+import { editFound, useFormSave } from "./formSave";
+import { StoredRowGone } from "./landedByKey";
 import type { Reply } from "./saveFlow";
 
 const lost = new TypeError("Failed to fetch");
@@ -264,5 +265,23 @@ describe("a landed save tells the store what it changed", () => {
     expect(changed).toHaveBeenCalledExactlyOnceWith(["finance"], { rootLists });
     // Busy until the store's reload ends it.
     expect(store.addFinanceLoading).toBe(true);
+  });
+});
+
+describe("the edit of a row a lost insert stored", () => {
+  it("edits the found row's id and answers the edited row; one that changed no row is no save", async () => {
+    const edited: number[] = [];
+    const edit = (row?: { id: number; name: string }) => async (id: number) => (
+      edited.push(id),
+      { data: row }
+    );
+    expect(await editFound({ id: 7, name: "old" }, edit({ id: 7, name: "new" }))).toEqual({
+      data: { id: 7, name: "new" },
+    });
+    const gone = await editFound({ id: 8, name: "old" }, edit());
+    expect(gone.error).toBeInstanceOf(StoredRowGone);
+    expect(edited).toEqual([7, 8]);
+    const error = new Error("denied");
+    expect(await editFound({ id: 9, name: "old" }, async () => ({ error }))).toEqual({ error });
   });
 });

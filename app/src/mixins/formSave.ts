@@ -7,6 +7,7 @@ import { useCallback, useRef, useState } from "react";
 import { useMounted } from "./mounted";
 import { switchAreas, type Area, type ChangeStore } from "./dataAreas";
 import { Translations } from "../locale/translations";
+import { StoredRowGone } from "./landedByKey";
 import { newSaveKey, saveFlow, snackbarOrLog, type Reply, type SaveDeps, type SaveResult } from "./saveFlow";
 
 /** What a form's save needs of the root store. */
@@ -129,4 +130,18 @@ export function useFormSave<T>(o: FormSaveOptions<T>): FormSave<T> {
   }, [isOpen, mounted]);
 
   return { saving, save, isOpen };
+}
+
+/**
+ * A form's `update` for a typed saved row: sends the current values as an edit of the found row's
+ * id, answering the edited row. An edit that changed no row is no save (`StoredRowGone`), never
+ * the row as it was found.
+ */
+export async function editFound<T extends { id: number }>(
+  found: T,
+  edit: (id: number) => Promise<Reply<T>>,
+): Promise<Reply<T>> {
+  const reply = await edit(found.id);
+  if (reply.error || reply.data !== undefined) return reply;
+  return { error: new StoredRowGone() };
 }

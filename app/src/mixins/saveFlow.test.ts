@@ -5,9 +5,11 @@ import { TimeoutError } from "../services/failures";
 import {
   isKeyTaken,
   newSaveKey,
+  readReply,
   retryWhileLost,
   rowKey,
   saveFlow,
+  savedRow,
   type Reply,
   type SaveOptions,
 } from "./saveFlow";
@@ -215,5 +217,29 @@ describe("retryWhileLost", () => {
     });
     expect(fault).toMatchObject({ status: "failed", kind: "other" });
     expect(asked).toEqual([]);
+  });
+});
+
+describe("a save's reply read as the row it returned", () => {
+  const readId = savedRow("stage", (r) => ({ id: Number(r.id), value: String(r.value) }));
+
+  it.each<[string, unknown, { id: number; value: string } | undefined]>([
+    [
+      "an insert's row",
+      { insert_stage: { affected_rows: 1, returning: [{ id: 4, value: "A" }] } },
+      { id: 4, value: "A" },
+    ],
+    ["an edit's row", { update_stage: { returning: [{ id: 5, value: "B" }] } }, { id: 5, value: "B" }],
+    ["nothing for an edit that changed no row", { update_stage: { returning: [] } }, undefined],
+    ["nothing for another table's rows", { insert_school: { returning: [{ id: 6 }] } }, undefined],
+    ["nothing for no data", null, undefined],
+  ])("reads %s", async (_, data, row) => {
+    expect(readId(data)).toEqual(row);
+    expect(await readReply(Promise.resolve({ data }), readId)).toEqual({ data: row, error: undefined });
+  });
+
+  it("keeps a reply's error as it came", async () => {
+    const error = new Error("denied");
+    expect(await readReply(Promise.resolve({ error }), readId)).toEqual({ data: undefined, error });
   });
 });

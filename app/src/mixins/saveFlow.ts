@@ -4,7 +4,8 @@
 // refuses because the key is already taken is the earlier attempt, read back by the key.
 import { Translations } from "../locale/translations";
 import { failureMessage, failureText, retryReasonKey, type RetryKind } from "../services/failures";
-import { keyedAttempt, retryWhileLost, type KeyedSteps, type SaveResult } from "./saveAttempt";
+import { isRaw, rowsOfReply, type Raw } from "../services/fieldReaders";
+import { keyedAttempt, retryWhileLost, type KeyedSteps, type Reply, type SaveResult } from "./saveAttempt";
 import { showSnackbar } from "./feedback";
 import type { RetryDialogOptions } from "./retryDialog";
 import type { ThemeIndex } from "./themeHelpers";
@@ -52,6 +53,30 @@ export interface SaveOptions<T> extends Partial<SaveDeps>, KeyedSteps<T> {
   setDialogOpen?: (open: boolean) => void;
   /** Rights errors show the server's own text too (only the rights-checked forms word them "ACCESSDENIED"). */
   serverText?: boolean;
+}
+
+/**
+ * A reply read once where it comes in: its data through `read` into what the save's caller reads,
+ * its error as it came. A save is then typed by the rows it returns, not by a loose row.
+ */
+export async function readReply<T>(
+  reply: Promise<Reply<unknown>>,
+  read: (data: unknown) => T | undefined,
+): Promise<Reply<T>> {
+  const { data, error } = await reply;
+  return { data: data === undefined || data === null ? undefined : read(data), error };
+}
+
+/**
+ * A reader of the row a save returned for `table`: the first of `insert_<table>`'s rows, else of
+ * `update_<table>`'s (a read by key answers as the insert); undefined when it returned none.
+ */
+export function savedRow<T>(table: string, read: (row: Raw) => T): (data: unknown) => T | undefined {
+  return (data) => {
+    if (!isRaw(data)) return undefined;
+    const [inserted] = rowsOfReply(data[`insert_${table}`], "returning", read);
+    return inserted ?? rowsOfReply(data[`update_${table}`], "returning", read)[0];
+  };
 }
 
 /**

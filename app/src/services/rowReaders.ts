@@ -57,6 +57,7 @@ import type {
   SubscriptionMoney,
   WithdrawalItem,
 } from "./rowTypes";
+import type { SavedRow } from "./rowTypes";
 
 import {
   dayOf,
@@ -907,3 +908,8 @@ export const slotInstructorsOf = (links: unknown): SlotInstructor[] =>
 
 /** A facility's stages as the slot screens read them. */
 export const stagesOf = (rows: unknown): StageItem[] => rawList(rows).map(readStage);
+
+// ---- a save's reply ------------------------------------------------------------------------------
+
+/** The row a save returned, read for its id alone. */
+export const readSavedRow = (r: Raw): SavedRow => ({ id: idOf(r.id) });

@@ -1249,3 +1249,10 @@ export interface SlotInstructor {
   /** Their school links that hold the school. */
   schools: { id: number; name: string; discipline: string }[];
 }
+
+// ---- a save's reply (exact) -----------------------------------------------------------------------
+
+/** The row a save returned, as a form that reads only its id reads it. */
+export interface SavedRow {
+  id: number;
+}

@@ -2,18 +2,16 @@
 import Box from "@mui/material/Box";
 import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import type { Row } from "../../mixins/rowValues";
 import { useFormSave } from "../../mixins/formSave";
-import { insertedRow } from "../../mixins/landedByKey";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
-import { numberOrNull, textOf } from "../../services/rowReaders";
+import { readDiscipline } from "../../services/rowReaders";
 import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { useRuleErrors } from "./formHelpers";
 import { disciplineFormRules } from "./schoolData";
-import { editStoredRow, instructorClient, landedRow, mutateRows } from "./schoolRequests";
+import { editStoredRow, instructorClient, landedRow, saveRow } from "./schoolRequests";
 import type { DisciplineFormArgs } from "./screenArgs";
 import { FormFrame } from "../fields/formFrame";
 
@@ -30,34 +28,35 @@ export function DisciplineForm({ disciplineName }: DisciplineFormArgs) {
     else if (label === "DESCRIPTION") descriptionController.clear();
   };
 
-  const frame = useFormSave<Row>({
+  const frame = useFormSave({
     store,
     // The disciplines' list shows with the schools; a new discipline changes none of the root's
     // school rows, so only the screens' loads reload and the area is busy while the save runs.
     touches: ["school"],
     keepBusyOnSave: false,
     send: (clientKey) =>
-      mutateRows(instructorClient(), gq.addDiscipline, {
-        name: nameController.text,
-        description: descriptionController.text,
-        clientKey,
-      }),
-    check: (key) => landedRow(instructorClient(), "discipline", key),
+      saveRow(
+        instructorClient(),
+        gq.addDiscipline,
+        { name: nameController.text, description: descriptionController.text, clientKey },
+        "discipline",
+        readDiscipline,
+      ),
+    check: (key) => landedRow(instructorClient(), "discipline", key, readDiscipline),
     values: () => [nameController.text, descriptionController.text],
     // An earlier lost press stored other values: the discipline it stored takes these.
     update: (found) =>
-      editStoredRow(instructorClient(), found, "discipline", gq.editLandedDiscipline, "disciplineId", {
-        name: nameController.text,
-        description: descriptionController.text,
-      }),
+      editStoredRow(
+        instructorClient(),
+        found,
+        "discipline",
+        gq.editLandedDiscipline,
+        "disciplineId",
+        { name: nameController.text, description: descriptionController.text },
+        readDiscipline,
+      ),
     // The name as stored.
-    closeWith: (reply) => {
-      const row = insertedRow(reply, "discipline");
-      return {
-        discipline: row ? textOf(row.name) : nameController.text,
-        saved: row ? numberOrNull(row.id) : null,
-      };
-    },
+    closeWith: (row) => ({ discipline: row ? row.name : nameController.text, saved: row ? row.id : null }),
   });
   const isSaving = frame.saving;
 

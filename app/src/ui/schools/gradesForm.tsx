@@ -16,11 +16,10 @@ import Typography from "@mui/material/Typography";
 import { DateTime } from "luxon";
 import { useEffect, useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { editLanded, insertedRow } from "../../mixins/landedByKey";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { noData } from "../../mixins/feedback";
 import type { Row } from "../../mixins/rowValues";
-import { useFormSave } from "../../mixins/formSave";
+import { editFound, useFormSave } from "../../mixins/formSave";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { argbToCss } from "../../mixins/themeHelpers";
@@ -28,7 +27,7 @@ import { recordAction, usageActions } from "../../mixins/usageActions";
 import { isValid } from "../../mixins/formRules";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
-import { idOf, rankLevelsOf, schoolItemsOf, textOf } from "../../services/rowReaders";
+import { idOf, rankLevelsOf, readSavedRow, schoolItemsOf, textOf } from "../../services/rowReaders";
 import type { GradeItem } from "../../services/rowTypes";
 import { DateTimePicker } from "../fields/dateTimePicker";
 import { BasicDataView } from "./formHelpers";
@@ -43,7 +42,7 @@ import {
   gradeFormRules,
   studentGradesKey,
 } from "./schoolData";
-import { instructorClient, landedRow, mutateRows } from "./schoolRequests";
+import { instructorClient, landedRow, saveRow } from "./schoolRequests";
 import type { GradesFormArgs } from "./screenArgs";
 import { FormFrame } from "../fields/formFrame";
 import { SelectField } from "../fields/selectField";
@@ -249,25 +248,22 @@ export function GradesForm(props: GradesFormArgs) {
     issuedDate: issued ? issuedDateToSend(issued, timeServices) : null,
     ranksystemId: rankSystemId,
   });
-  const frame = useFormSave<Row>({
+  const editGrade = (id: number | null) =>
+    saveRow(instructorClient(), gq.editGrade, { id, ...gradeVariables() }, "rank", readSavedRow);
+  const frame = useFormSave({
     store,
     touches: ["students", "schedule"],
     storeReloads: true,
-    send: (clientKey) => {
-      const variables = gradeVariables();
-      return isEditing
-        ? mutateRows(instructorClient(), gq.editGrade, { id: gradeId, ...variables })
-        : mutateRows(instructorClient(), gq.addGrade, { ...variables, clientKey });
-    },
-    check: isEditing ? undefined : (key) => landedRow(instructorClient(), "rank", key),
+    send: (clientKey) =>
+      isEditing
+        ? editGrade(gradeId)
+        : saveRow(instructorClient(), gq.addGrade, { ...gradeVariables(), clientKey }, "rank", readSavedRow),
+    check: isEditing ? undefined : (key) => landedRow(instructorClient(), "rank", key, readSavedRow),
     values: gradeVariables,
-    update: (found) =>
-      editLanded(found, "rank", (id) =>
-        mutateRows(instructorClient(), gq.editGrade, { id, ...gradeVariables() }),
-      ),
-    closeWith: (reply) => {
-      const id = gradeId ?? insertedRow(reply, "rank")?.id;
-      return typeof id === "number" ? { saved: id } : undefined;
+    update: (found) => editFound(found, editGrade),
+    closeWith: (row) => {
+      const id = gradeId ?? row?.id;
+      return id === undefined ? undefined : { saved: id };
     },
   });
   const isSaving = frame.saving;

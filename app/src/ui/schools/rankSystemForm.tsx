@@ -10,16 +10,14 @@ import MenuItem from "@mui/material/MenuItem";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import type { Row } from "../../mixins/rowValues";
-import { useFormSave } from "../../mixins/formSave";
+import { editFound, useFormSave } from "../../mixins/formSave";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { argbToCss } from "../../mixins/themeHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
-import { editLanded, insertedRow } from "../../mixins/landedByKey";
 import { useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
-import { rankLevelsOf } from "../../services/rowReaders";
+import { rankLevelsOf, readSavedRow } from "../../services/rowReaders";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { ColorPaletteDialog } from "./colorPalette";
 import { BasicDataView, useRuleErrors } from "./formHelpers";
@@ -30,7 +28,7 @@ import {
   rankFormRules,
   readColourText,
 } from "./schoolData";
-import { instructorClient, landedRow, mutateRows, rankSystemVariables } from "./schoolRequests";
+import { instructorClient, landedRow, rankSystemVariables, saveRow } from "./schoolRequests";
 import type { RankSystemFormArgs } from "./screenArgs";
 import { FormFrame } from "../fields/formFrame";
 import { SelectField } from "../fields/selectField";
@@ -86,26 +84,30 @@ export function RankSystemForm(props: RankSystemFormArgs) {
       deleteTechniqueIds,
       color: colourTextToSave(pickedColor !== null, shownColor, colorText),
     });
-  const frame = useFormSave<Row>({
+  const frame = useFormSave({
     store,
     touches: ["school", "facilities", "lessons"],
     storeReloads: true,
-    send: (clientKey) => {
-      const variables = levelVariables();
-      return isEdit
-        ? mutateRows(instructorClient(), gq.editRankSystem, variables)
-        : mutateRows(instructorClient(), gq.addRankSystem, { ...variables, clientKey });
-    },
-    check: isEdit ? undefined : (key) => landedRow(instructorClient(), "ranksystem", key),
+    send: (clientKey) =>
+      isEdit
+        ? saveRow(instructorClient(), gq.editRankSystem, levelVariables(), "ranksystem", readSavedRow)
+        : saveRow(
+            instructorClient(),
+            gq.addRankSystem,
+            { ...levelVariables(), clientKey },
+            "ranksystem",
+            readSavedRow,
+          ),
+    check: isEdit ? undefined : (key) => landedRow(instructorClient(), "ranksystem", key, readSavedRow),
     values: () => levelVariables(),
     // A level a lost reply stored with other values takes the last ones as an edit.
     update: (found) =>
-      editLanded(found, "ranksystem", (id) =>
-        mutateRows(instructorClient(), gq.editRankSystem, levelVariables(id)),
+      editFound(found, (id) =>
+        saveRow(instructorClient(), gq.editRankSystem, levelVariables(id), "ranksystem", readSavedRow),
       ),
-    closeWith: (reply) => {
-      const id = ranksystemId ?? insertedRow(reply, "ranksystem")?.id;
-      return typeof id === "number" ? { saved: id } : undefined;
+    closeWith: (row) => {
+      const id = ranksystemId ?? row?.id;
+      return id === undefined ? undefined : { saved: id };
     },
   });
   const isSaving = frame.saving;

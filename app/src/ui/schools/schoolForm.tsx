@@ -9,7 +9,6 @@ import { globalLinearProgress } from "../../mixins/feedback";
 import { MaterialIcon, type MaterialIconName } from "../../mixins/icons";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { askOne } from "../../mixins/everyRole";
-import type { Row } from "../../mixins/rowValues";
 import { useFormSave } from "../../mixins/formSave";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { recordAction, usageActions } from "../../mixins/usageActions";
@@ -17,7 +16,7 @@ import { useRootFields, useRootStoreInstance, useScreenLoad } from "../../root/u
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
 import { onboardingRankCardList } from "../../services/onboardingCardLists";
-import { readDiscipline, rowsOfReply, schoolItemsOf } from "../../services/rowReaders";
+import { readDiscipline, readSavedRow, rowsOfReply, schoolItemsOf } from "../../services/rowReaders";
 import type { DisciplineItem } from "../../services/rowTypes";
 import { TextAreaForm } from "../fields/textAreaForm";
 import { TextFieldForm } from "../fields/textFieldForm";
@@ -25,7 +24,7 @@ import { DisciplineField } from "./disciplineField";
 import { RankSystemList } from "./rankSystemList";
 import { disciplineExists, schoolFormRules, sortDisciplines } from "./schoolData";
 import { BasicDataView, useRuleErrors } from "./formHelpers";
-import { editStoredRow, instructorClient, landedRow, mutateRows } from "./schoolRequests";
+import { editStoredRow, instructorClient, landedRow, saveRow } from "./schoolRequests";
 import type { SchoolFormArgs } from "./screenArgs";
 import { headerOf } from "../../mixins/themeHelpers";
 import { FormBar } from "../fields/formBar";
@@ -77,7 +76,7 @@ export function SchoolForm({ schoolId: openedId, fromList }: SchoolFormArgs) {
 
   const isValidForm = rules.valid;
 
-  const frame = useFormSave<Row>({
+  const frame = useFormSave({
     store,
     touches: ["school", "facilities", "assistance", "lessons"],
     storeReloads: true,
@@ -88,21 +87,27 @@ export function SchoolForm({ schoolId: openedId, fromList }: SchoolFormArgs) {
         disciplineId,
       };
       return isEditing
-        ? mutateRows(instructorClient(), gq.editSchool, { schoolId, ...common })
-        : mutateRows(instructorClient(), gq.addSchool, {
-            instructorId: [{ instructor_id: store.instructorId! }],
-            ...common,
-            clientKey,
-          });
+        ? saveRow(instructorClient(), gq.editSchool, { schoolId, ...common }, "school", readSavedRow)
+        : saveRow(
+            instructorClient(),
+            gq.addSchool,
+            { instructorId: [{ instructor_id: store.instructorId! }], ...common, clientKey },
+            "school",
+            readSavedRow,
+          );
     },
-    check: isEditing ? undefined : (key) => landedRow(instructorClient(), "school", key),
+    check: isEditing ? undefined : (key) => landedRow(instructorClient(), "school", key, readSavedRow),
     values: () => [nameController.text, descriptionController.text, disciplineId],
     update: (found) =>
-      editStoredRow(instructorClient(), found, "school", gq.editSchool, "schoolId", {
-        name: nameController.text,
-        description: descriptionController.text,
-        disciplineId,
-      }),
+      editStoredRow(
+        instructorClient(),
+        found,
+        "school",
+        gq.editSchool,
+        "schoolId",
+        { name: nameController.text, description: descriptionController.text, disciplineId },
+        readSavedRow,
+      ),
     // A new school stays open on its stored row, for its ranks tab.
     closeWith: isEditing && schoolId !== null ? () => ({ saved: schoolId }) : undefined,
   });
@@ -176,7 +181,7 @@ export function SchoolForm({ schoolId: openedId, fromList }: SchoolFormArgs) {
     added.current = true;
     setReadOnly(true);
     setIsEditing(true);
-    setSchoolId((result.data?.insert_school?.returning?.[0]?.id as number | undefined) ?? null);
+    setSchoolId(result.data?.id ?? null);
     setFormTitle(name);
   };
 

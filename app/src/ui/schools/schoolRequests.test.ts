@@ -3,6 +3,7 @@ import { print } from "graphql";
 import { describe, expect, it, vi } from "vitest";
 import { saveFlow } from "../../mixins/saveFlow";
 import { CONNECTION_CLOSED } from "../../services/failures";
+import { readSavedRow } from "../../services/rowReaders";
 import { landedRow, rankSystemVariables, type SchoolClient } from "./schoolRequests";
 import { retryAtMost } from "../../mixins/fixtures/retryAnswers";
 
@@ -94,12 +95,10 @@ describe("looking for a lost insert", () => {
       }),
       mutate: vi.fn(),
     };
-    expect(await landedRow(client, table, KEY)).toEqual({
-      [`insert_${table}`]: { affected_rows: 1, returning: [{ id: 8, client_key: KEY }] },
-    });
+    expect(await landedRow(client, table, KEY, (row) => row)).toEqual({ id: 8, client_key: KEY });
     expect(seen).toEqual([[operation, { clientKey: KEY }]]);
     stored.shift();
-    expect(await landedRow(client, table, KEY)).toBeUndefined();
+    expect(await landedRow(client, table, KEY, (row) => row)).toBeUndefined();
   });
 
   it("a school whose reply was cut off is not sent twice", async () => {
@@ -116,15 +115,12 @@ describe("looking for a lost insert", () => {
     };
     const result = await saveFlow({
       send: (clientKey) => client.mutate({ mutation: {} as never, variables: { clientKey } }),
-      check: (key) => landedRow(client, "school", key),
+      check: (key) => landedRow(client, "school", key, readSavedRow),
       ask: retryAtMost(),
       snackbar: () => undefined,
       text: (k) => k,
     });
     expect(mutate).toHaveBeenCalledTimes(1);
-    expect(result).toEqual({
-      status: "saved",
-      data: { insert_school: { affected_rows: 1, returning: [expect.objectContaining({ id: 8 })] } },
-    });
+    expect(result).toEqual({ status: "saved", data: { id: 8 } });
   });
 });

@@ -1,9 +1,10 @@
 // The schools area's server requests, and the read that tells whether an insert whose reply was
 // lost reached the server before it is sent again.
-import { editLanded, landedByKey } from "../../mixins/landedByKey";
-import type { Row } from "../../mixins/rowValues";
-import type { Reply } from "../../mixins/saveFlow";
+import { editFound } from "../../mixins/formSave";
+import { landedByKey } from "../../mixins/landedByKey";
+import { readReply, savedRow, type Reply } from "../../mixins/saveFlow";
 import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests";
+import type { Raw } from "../../services/fieldReaders";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 
@@ -28,28 +29,43 @@ const LANDED = {
   ranksystem: gq.landedRankSystem,
 } as const;
 
-/** The row of `table` that a lost attempt stored under the save's key, as the insert's reply. */
-export function landedRow(
+type Table = keyof typeof LANDED;
+
+/** A save of one `table` row, its reply read as the row it returned. */
+export function saveRow<T>(
   client: SchoolClient,
-  table: keyof typeof LANDED,
+  text: string,
+  variables: Variables,
+  table: Table,
+  read: (row: Raw) => T,
+): Promise<Reply<T>> {
+  return readReply(mutateRows(client, text, variables), savedRow(table, read));
+}
+
+/** The row of `table` that a lost attempt stored under the save's key, read as the insert's own row. */
+export async function landedRow<T>(
+  client: SchoolClient,
+  table: Table,
   key: string,
-): Promise<Row | undefined> {
-  return landedByKey(client, LANDED[table], table, key);
+  read: (row: Raw) => T,
+): Promise<T | undefined> {
+  return savedRow(table, read)(await landedByKey(client, LANDED[table], table, key));
 }
 
 /**
  * Save pressed again with other values after a lost add that landed: the row it stored (`found`)
- * takes `values` as an edit, its id sent as `idName`, answering as the add would have.
+ * takes `values` as an edit, its id sent as `idName`, answering the edited row.
  */
-export function editStoredRow(
+export function editStoredRow<T extends { id: number }>(
   client: SchoolClient,
-  found: Row,
-  table: keyof typeof LANDED,
+  found: T,
+  table: Table,
   text: string,
   idName: string,
   values: Variables,
-): Promise<Reply<Row>> {
-  return editLanded(found, table, (id) => mutateRows(client, text, { [idName]: id, ...values }));
+  read: (row: Raw) => T,
+): Promise<Reply<T>> {
+  return editFound(found, (id) => saveRow(client, text, { [idName]: id, ...values }, table, read));
 }
 
 /**

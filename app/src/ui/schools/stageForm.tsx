@@ -4,9 +4,8 @@ import RoomIcon from "@mui/icons-material/Room";
 import MenuItem from "@mui/material/MenuItem";
 import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
-import { editLanded, insertedRow } from "../../mixins/landedByKey";
 import type { Row } from "../../mixins/rowValues";
-import { useFormSave } from "../../mixins/formSave";
+import { editFound, useFormSave } from "../../mixins/formSave";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { standalone } from "../../mixins/textHelpers";
 import { useRootStoreInstance } from "../../root/useRootStore";
@@ -19,7 +18,7 @@ import { SelectField } from "../fields/selectField";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { useRuleErrors } from "./formHelpers";
 import { stageFormRules } from "./schoolData";
-import { instructorClient, landedRow, mutateRows, type SchoolClient } from "./schoolRequests";
+import { instructorClient, landedRow, saveRow, type SchoolClient } from "./schoolRequests";
 import type { StageFormArgs } from "./screenArgs";
 
 export const STAGE_TYPES = ["STAGE", "FLOOR", "CLASSROOM", "OTHER"] as const;
@@ -57,36 +56,39 @@ export function StageForm(props: StageFormArgs) {
   const isEditing = Boolean(data);
   const rules = useRuleErrors(stageFormRules, { name: nameText, type });
 
-  const stageIdOf = (saved: Row | undefined): number | null => {
-    const id = data?.id ?? insertedRow(saved, "stage")?.id;
-    return typeof id === "number" ? id : null;
-  };
-
   const writeClient = (): SchoolClient =>
     isRemote && roles
       ? (GraphQlObject.clientToQueryGuest(roleHttpLink(String(roles))) as unknown as SchoolClient)
       : instructorClient();
 
-  const frame = useFormSave<Row>({
+  const editStage = (stageId: number) =>
+    saveRow(
+      writeClient(),
+      gq.editStage,
+      { stageId, type, value: nameController.text, facilityId },
+      "stage",
+      readStage,
+    );
+  const frame = useFormSave({
     store,
     touches: ["facilities", "school", "schedule", "lessons"],
     storeReloads: true,
-    send: (clientKey) => {
-      const client = writeClient();
-      const value = nameController.text;
-      return isEditing
-        ? mutateRows(client, gq.editStage, { stageId: data!.id, type, value, facilityId })
-        : mutateRows(client, gq.addStage, { type, value, facilityId, clientKey });
-    },
-    check: isEditing ? undefined : (key) => landedRow(writeClient(), "stage", key),
+    send: (clientKey) =>
+      isEditing
+        ? editStage(data!.id)
+        : saveRow(
+            writeClient(),
+            gq.addStage,
+            { type, value: nameController.text, facilityId, clientKey },
+            "stage",
+            readStage,
+          ),
+    check: isEditing ? undefined : (key) => landedRow(writeClient(), "stage", key, readStage),
     values: () => ({ type, value: nameController.text, facilityId }),
-    update: (found) =>
-      editLanded(found, "stage", (stageId) =>
-        mutateRows(writeClient(), gq.editStage, { stageId, type, value: nameController.text, facilityId }),
-      ),
+    update: (found) => editFound(found, editStage),
     closeWith: (row) => {
-      const id = stageIdOf(row);
-      return id === null ? undefined : { saved: id };
+      const id = data?.id ?? row?.id;
+      return id === undefined ? undefined : { saved: id };
     },
   });
   const isSaving = frame.saving;
