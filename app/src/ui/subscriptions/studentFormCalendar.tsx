@@ -13,7 +13,6 @@ import { useMemo } from "react";
 import { useTranslations } from "../../locale/translations";
 import { getAmountCurrency } from "../../mixins/currency";
 import { checkIsRemoteStudent } from "../../mixins/ownershipTests";
-import type { Row } from "../../mixins/rowValues";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
@@ -85,13 +84,11 @@ function EventStudents({ event }: { event: EventRow }) {
       ) : (
         <Box role="list">
           {shown.map((row, i) => {
-            const s = row.student as Row;
-            const pkg = (s.package as Row | undefined) ?? {};
+            const s = row.student;
+            const pkg = s.package;
             const remote = checkIsRemoteStudent(s, root.instructorData?.id);
-            const name = `${checkUpperCaseAll(String(s.person?.name ?? ""))} ${checkUpperCaseAll(String(s.person?.lastname ?? ""))}`;
-            const sub = pkg.description
-              ? `${String(pkg.name ?? "")} • ${checkUpperCaseSingle(String(pkg.description))}`
-              : String(pkg.name ?? "");
+            const name = `${checkUpperCaseAll(s.person.name)} ${checkUpperCaseAll(s.person.lastname)}`;
+            const sub = pkg.description ? `${pkg.name} • ${checkUpperCaseSingle(pkg.description)}` : pkg.name;
             const amount = getAmountCurrency(pkg, root.systemCurrency ?? "USD", currencies);
             return (
               <Card key={i} role="listitem" sx={{ m: 1, position: "relative" }} data-testid="slot-student">
