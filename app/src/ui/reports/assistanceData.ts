@@ -1,11 +1,11 @@
 // The attendance report's data: the student, facility and slot choices, the query of a load, the
 // merge of the role answers with the filter by facility and slot, and the texts of a row's cells.
 import { orderLessonReport } from "../../mixins/rowOrderings";
-import type { Row } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import * as gq from "../../services/graphQldata";
+import type { Raw } from "../../services/fieldReaders";
 import { readReportAttendance } from "../../services/rowReaders";
-import type { AttendanceStudent, FacilityItem, ReportAttendance } from "../../services/rowTypes";
+import type { AttendanceStudent, FacilityItem, ReportAttendance, StudentRow } from "../../services/rowTypes";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import {
   ALL_CHOICE,
@@ -14,6 +14,7 @@ import {
   choiceText,
   mergedCopies,
   reportKey,
+  replyRows,
   reportStudents,
   roleRowsOf,
   type ReportLoad,
@@ -134,11 +135,11 @@ export function filterAssistances(
 /** The shown rows of a complete load: merged by id, newest lesson first, with the screen's students. */
 export function mergeAssistance(
   outcome: Extract<ReportOutcome, { kind: "done" }>,
-  students: readonly unknown[],
+  students: readonly StudentRow[],
   filter: AssistanceFilter,
 ): ReportAttendance[] {
   const merged = mergedCopies(
-    ((outcome.main.student_lesson as Row[] | undefined) ?? []).filter(Boolean),
+    replyRows(outcome.main, "student_lesson"),
     roleRowsOf(outcome.roles, "student_lesson"),
   );
   const rows = withListedStudents(orderLessonReport(merged), students);
@@ -149,7 +150,7 @@ export function mergeAssistance(
  * The attendances as new rows whose student is the one of the root's student links; an attendance
  * of a student not among them is kept as it came.
  */
-export function withListedStudents(rows: readonly Row[], students: unknown): Row[] {
+export function withListedStudents(rows: readonly Raw[], students: readonly StudentRow[]): Raw[] {
   const studentOf = reportStudents(students);
   return rows.map((row) => {
     const student = studentOf(row.student_id);

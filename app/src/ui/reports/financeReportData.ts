@@ -3,11 +3,11 @@
 import { currencyCodeOfChoice, twoDecimals } from "../../mixins/currency";
 import { getInvoicePackages } from "../../mixins/reportRows";
 import { orderReport } from "../../mixins/rowOrderings";
-import { isMissing, type Row } from "../../mixins/rowValues";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import * as gq from "../../services/graphQldata";
-import { readExpense, readReportDeposit } from "../../services/rowReaders";
-import type { ExpenseRow, PackageItem, ReportDeposit } from "../../services/rowTypes";
+import { isRaw, type Raw } from "../../services/fieldReaders";
+import { numberOrNull, readExpense, readReportDeposit, textOrNull } from "../../services/rowReaders";
+import type { ExpenseRow, PackageItem, ReportDeposit, StudentRow } from "../../services/rowTypes";
 import {
   ALL_CHOICE,
   askReport,
@@ -16,6 +16,7 @@ import {
   mergedCopies,
   reportFacilityName,
   reportKey,
+  replyRows,
   reportStudents,
   roleRowsOf,
   type ReportFacilities,
@@ -153,32 +154,52 @@ function receiptReader(): ReceiptReader {
   };
 }
 
+/** A package a deposit may have paid for: its id as a receipt names it (a text) and its price. */
+type PaidShare = { id: string | null; value: number | null };
+
+/** The packages a deposit's subscription links, with their prices. */
+function linkedPackages(deposit: Raw): PaidShare[] {
+  const subscription = isRaw(deposit.subscription) ? deposit.subscription : {};
+  const links: unknown[] = Array.isArray(subscription.subscription_packages)
+    ? subscription.subscription_packages
+    : [];
+  return links.flatMap((l) =>
+    isRaw(l) && isRaw(l.package)
+      ? [{ id: textOrNull(l.package.id), value: numberOrNull(l.package.value) }]
+      : [],
+  );
+}
+
+/** The details texts of a deposit's receipts. */
+function receiptTexts(deposit: Raw): (string | null)[] {
+  const receipts: unknown[] = Array.isArray(deposit.receipts) ? deposit.receipts : [];
+  return receipts.filter(isRaw).map((r) => textOrNull(r.details));
+}
+
 /** The packages a deposit paid for, with the base their values add up to. */
 function depositPackages(
-  deposit: Row,
+  deposit: Raw,
   readReceipt: ReceiptReader,
-): { candidates: Row[]; base: number; unreadable: boolean } {
-  const links = ((deposit.subscription?.subscription_packages as Row[] | undefined) ?? []).filter(Boolean);
-  const linked = links.map((l) => l.package).filter(Boolean) as Row[];
-  const receipts = ((deposit.receipts as Row[] | undefined) ?? []).filter(Boolean);
+): { candidates: PaidShare[]; base: number; unreadable: boolean } {
+  const linked = linkedPackages(deposit);
+  const receipts = receiptTexts(deposit);
   let base = 0;
   let unreadable = false;
   if (receipts.length > 0) {
     let missing = false;
-    const listed: Row[] = [];
-    for (const receipt of receipts)
-      for (const { package: p } of readReceipt(receipt.details as string | null)) {
+    const listed: PaidShare[] = [];
+    for (const details of receipts)
+      for (const { package: p } of readReceipt(details)) {
         if (p.value === null || !Number.isFinite(p.value)) unreadable = true;
         else base += p.value;
         if (!missing) missing = p.id === null;
-        listed.push(p as unknown as Row);
+        listed.push(p);
       }
     return { candidates: missing ? linked : listed, base, unreadable };
   }
   for (const p of linked) {
-    const value = Number(p.value);
-    if (p.value === null || p.value === undefined || !Number.isFinite(value)) unreadable = true;
-    else base += value;
+    if (p.value === null) unreadable = true;
+    else base += p.value;
   }
   return { candidates: linked, base, unreadable };
 }
@@ -189,21 +210,21 @@ function depositPackages(
  * Prices that add up to nothing (or cannot be read) give no proportion: such a deposit is kept
  * once, whole. No package chosen: every deposit whole.
  */
-export function prorateDeposits(deposits: readonly Row[], packageIds: readonly number[]): ReportDeposit[] {
+export function prorateDeposits(deposits: readonly Raw[], packageIds: readonly number[]): ReportDeposit[] {
   if (packageIds.length === 0) return deposits.map(readReportDeposit);
   const wanted = new Set(packageIds.map(String));
   const readReceipt = receiptReader();
   const out: ReportDeposit[] = [];
   for (const d of deposits) {
     const { candidates, base, unreadable } = depositPackages(d, readReceipt);
-    const matched = candidates.filter((c) => wanted.has(String(c.id)));
+    const matched = candidates.filter((c) => c.id !== null && wanted.has(c.id));
     if (matched.length === 0) continue;
     const whole = readReportDeposit(d);
     if (unreadable || !(base > 0)) {
       out.push(whole);
       continue;
     }
-    for (const c of matched) out.push({ ...whole, amount: (Number(c.value) / base) * whole.amount });
+    for (const c of matched) out.push({ ...whole, amount: ((c.value ?? 0) / base) * whole.amount });
   }
   return out;
 }
@@ -221,34 +242,31 @@ export function mergeFinance(
   outcome: Extract<ReportOutcome, { kind: "done" }>,
   movementType: 2,
   packageIds: readonly number[],
-  students: unknown,
+  students: readonly StudentRow[],
   currency?: string,
 ): Extract<FinanceRows, { kind: "income" }>;
 export function mergeFinance(
   outcome: Extract<ReportOutcome, { kind: "done" }>,
   movementType: MovementType,
   packageIds: readonly number[],
-  students: unknown,
+  students: readonly StudentRow[],
   currency?: string,
 ): FinanceRows;
 export function mergeFinance(
   outcome: Extract<ReportOutcome, { kind: "done" }>,
   movementType: MovementType,
   packageIds: readonly number[],
-  students: unknown,
+  students: readonly StudentRow[],
   currency?: string,
 ): FinanceRows {
-  const inCurrency = (row: Row | null | undefined): row is Row =>
-    Boolean(row) && (currency === undefined || row!.currency === currency);
+  const inCurrency = (row: Raw) => currency === undefined || row.currency === currency;
   if (movementType === 1) {
     // Expenses of the instructor's own facilities only: the role answers add nothing.
-    const rows = ((outcome.main.facilityexpense as Row[] | undefined) ?? [])
-      .filter(inCurrency)
-      .map(readExpense);
+    const rows = replyRows(outcome.main, "facilityexpense").filter(inCurrency).map(readExpense);
     return { kind: "expenses", rows, total: sumAmounts(rows, "cost") };
   }
   const merged = mergedCopies(
-    ((outcome.main.deposit as Row[] | undefined) ?? []).filter(inCurrency),
+    replyRows(outcome.main, "deposit").filter(inCurrency),
     roleRowsOf(outcome.roles, "deposit").filter(inCurrency),
   );
   const rows = prorateDeposits(withDepositStudents(orderReport(merged), students), packageIds);
@@ -259,11 +277,11 @@ export function mergeFinance(
  * The deposits as new rows whose subscription carries its student from the root's student links;
  * a deposit of a student not among them is kept as it came.
  */
-export function withDepositStudents(deposits: readonly Row[], students: unknown): Row[] {
+export function withDepositStudents(deposits: readonly Raw[], students: readonly StudentRow[]): Raw[] {
   const studentOf = reportStudents(students);
   return deposits.map((row) => {
-    const subscription = row.subscription;
-    const student = isMissing(subscription) ? undefined : studentOf(subscription.student_id);
+    const subscription = isRaw(row.subscription) ? row.subscription : undefined;
+    const student = subscription && studentOf(subscription.student_id);
     return student ? { ...row, subscription: { ...subscription, student } } : row;
   });
 }

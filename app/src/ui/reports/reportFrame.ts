@@ -10,9 +10,10 @@ import {
 } from "../../mixins/everyRole";
 import type { Area } from "../../mixins/dataAreas";
 import { mergeById } from "../../mixins/roleMerge";
-import { isMissing, type Row } from "../../mixins/rowValues";
+import { isMissing } from "../../mixins/rowValues";
+import { isRaw, type Raw } from "../../services/fieldReaders";
 import { attendanceStudentsOf } from "../../services/rowReaders";
-import type { FacilityItem, FacilityName, PersonNames } from "../../services/rowTypes";
+import type { FacilityItem, FacilityName, PersonNames, StudentRow } from "../../services/rowTypes";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 
 /** 1 a whole month, 2 a range of days. */
@@ -105,7 +106,7 @@ export function choiceName(choice: string | null | undefined): string {
 }
 
 /** A choice text of an id and a name. */
-export const choiceText = (id: unknown, name: unknown) => `${String(id)}-${String(name ?? "")}`;
+export const choiceText = (id: number | null, name: string) => `${String(id)}-${name}`;
 
 export const ALL_CHOICE = "0-ALL";
 
@@ -144,7 +145,7 @@ export interface ReportQuery {
 export type { RoleAnswer };
 
 /** Every role asked has answered: the main answer and the roles'. */
-export type ReportOutcome = { kind: "done"; main: Row; roles: RoleAnswer[] };
+export type ReportOutcome = { kind: "done"; main: Raw; roles: RoleAnswer[] };
 
 /** The main query and the role variant of every shared role the login holds (see `askEveryRole`). */
 export function askReport(
@@ -164,15 +165,15 @@ export function askReport(
  * handed in as they came: that merge takes a row's other readings into its first, so a row whose id
  * comes more than once is merged from a copy.
  */
-export function mergedCopies(mainRows: readonly Row[], ...roleRows: (readonly Row[])[]): Row[] {
+export function mergedCopies(mainRows: readonly Raw[], ...roleRows: (readonly Raw[])[]): Raw[] {
   const times = new Map<string, number>();
-  const idText = (row: Row) => (isMissing(row.id) ? undefined : String(row.id));
+  const idText = (row: Raw) => (isMissing(row.id) ? undefined : String(row.id));
   for (const rows of [mainRows, ...roleRows])
     for (const row of rows) {
       const id = row && idText(row);
       if (id !== undefined) times.set(id, (times.get(id) ?? 0) + 1);
     }
-  const own = (row: Row) => {
+  const own = (row: Raw) => {
     const id = row && idText(row);
     return id !== undefined && times.get(id)! > 1 ? structuredClone(row) : row;
   };
@@ -186,7 +187,7 @@ export type ReportStudent = { instructor_id: number | null; person: PersonNames 
  * The student of an id among the root's student links that hold one (the first of that id), as a
  * report gives it to its rows; undefined for a student not among them.
  */
-export function reportStudents(links: unknown): (id: unknown) => ReportStudent | undefined {
+export function reportStudents(links: readonly StudentRow[]): (id: unknown) => ReportStudent | undefined {
   const byId = new Map<number, ReportStudent>();
   for (const s of attendanceStudentsOf(links))
     if (s.student && !byId.has(s.student_id))
@@ -194,9 +195,15 @@ export function reportStudents(links: unknown): (id: unknown) => ReportStudent |
   return (id) => (isMissing(id) ? undefined : byId.get(Number(id)));
 }
 
+/** The rows of one list field of an answer, as they came: each is read once merged and ordered. */
+export function replyRows(data: Raw | null, field: string): Raw[] {
+  const rows = data?.[field];
+  return Array.isArray(rows) ? rows.filter(isRaw) : [];
+}
+
 /** The rows of one list field of every role answer, in answer order. */
-export function roleRowsOf(roles: readonly RoleAnswer[], field: string): Row[] {
-  return roles.flatMap((a) => ((a.data?.[field] as Row[] | undefined) ?? []).filter(Boolean));
+export function roleRowsOf(roles: readonly RoleAnswer[], field: string): Raw[] {
+  return roles.flatMap((a) => replyRows(a.data, field));
 }
 
 // ---- the keyed load a report and its PDF share ------------------------------------------------
@@ -205,7 +212,7 @@ export function roleRowsOf(roles: readonly RoleAnswer[], field: string): Row[] {
 export interface ReportSource {
   roles: readonly string[];
   /** The root's student links, read when the load runs. */
-  students: readonly unknown[];
+  students: readonly StudentRow[];
 }
 
 /**
