@@ -162,7 +162,7 @@ const allInstructor: LoaderConfig = {
     roleTimeout: "getAllInstructor",
     thrown: "error ",
   },
-  otherClears: ["addInstructorLoading", "allInstructorLoading"],
+  otherClears: ["addInstructorLoading"],
 };
 
 // ---- students ----------------------------------------------------------------------------------
@@ -260,13 +260,19 @@ export const staffContactsAndAddresses: LoaderConfig = {
     s.addresses = mergedRows(run, "address");
   },
   after(s, run) {
-    if (s.personContacts === "wanted") {
-      s.personContacts = "loading";
-      void runLoader(s, contactsAndAddresses, true);
-    }
+    everyPersonAfterStaff(s);
     contactsArea(s, run);
   },
+  // The share failed, but a screen that waits for every person's still gets them.
+  onFailure: everyPersonAfterStaff,
 };
+
+/** Every person's load goes out once the start's share has settled, if a screen asked meanwhile. */
+function everyPersonAfterStaff(s: LoaderStore): void {
+  if (s.personContacts !== "wanted") return;
+  s.personContacts = "loading";
+  void runLoader(s, contactsAndAddresses, true);
+}
 
 const contactsAndAddresses: LoaderConfig = {
   ...contactsLoader,
@@ -290,8 +296,11 @@ const contactsAndAddresses: LoaderConfig = {
     if (s.personContacts !== "loaded") s.personContacts = "arrived";
   },
   after: contactsArea,
-  // Its own flag too: a failed load of every person's is asked again when a screen next needs it.
-  otherClears: [...contactsLoader.otherClears, "contactsAndAddressesLoading"],
+  // The screens that wait for them show the failure; the next that needs them asks again.
+  onFailure(s) {
+    if (s.personContacts === "loading" || s.personContacts === "wanted")
+      s.setState(() => (s.personContacts = "failed"));
+  },
 };
 
 const studentsParents = plain({
@@ -669,7 +678,7 @@ const assistance = plain({
   otherLine: (s) => `addAssistance ${s.addAssistanceLoading}`,
   log: { label: "Assistance Data", kind: "sub" },
   texts: { lost: "assistancenetworkexception", timeout: "assistance ", roleTimeout: "getAssistanceData" },
-  otherClears: ["assistanceLoading", "addAssistanceLoading"],
+  otherClears: ["addAssistanceLoading"],
 });
 
 // ---- weekly schedules, calendar, home weekly table ---------------------------------------------

@@ -150,8 +150,8 @@ describe.skipIf(domain === undefined)("loader engine against the server", () => 
     expect(asked).toEqual(["TIMEOUT"]);
   });
 
-  // A failure no retry mends releases every area that waits for the loader, directly or through
-  // another area, so the loading ends; the loader's own busy flag stays set.
+  // A failure no retry mends releases the loader and every area that waits for it, directly or
+  // through another area, so the loading ends.
   it.each`
     case                  | broken
     ${"server errors"}    | ${"reply"}
@@ -185,7 +185,7 @@ describe.skipIf(domain === undefined)("loader engine against the server", () => 
     };
     await runLoader(s, config);
     if (broken === "prepare") await until(s, () => !s.addLessonLoading);
-    expect(s.schedulesDetailsLoading).toBe(true);
+    expect(s.schedulesDetailsLoading).toBe(false);
     expect([s.addFacilitiesLoading, s.addSchoolLoading, s.addLessonLoading, s.addAssistanceLoading]).toEqual([
       false,
       false,

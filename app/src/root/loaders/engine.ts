@@ -18,14 +18,7 @@ import type { LoaderStore } from "./host";
 import { releaseAfterFailure } from "./release";
 import { showErrorSnackbar } from "./ui";
 import { checkIsLoading } from "./loadingEnd";
-import type {
-  AreaFlag,
-  BusyFlag,
-  LoaderBusyFlag,
-  LoaderFlag,
-  LoaderStem,
-  NetworkExceptionFlag,
-} from "../rootFields";
+import type { AreaFlag, LoaderBusyFlag, LoaderFlag, LoaderStem, NetworkExceptionFlag } from "../rootFields";
 
 /** Where the loaders send their queries; tests point a role at a slow or closed link. */
 export const loaderTransport: {
@@ -101,8 +94,8 @@ export interface LoaderConfig {
     /** Prefix of an error thrown around the main query; printed unchanged when absent. */
     thrown?: string;
   };
-  /** Area flags (and the own busy flag, for two loaders) cleared after another error. */
-  otherClears: readonly (AreaFlag | BusyFlag)[];
+  /** Area flags cleared after another error, with the own busy flag. */
+  otherClears: readonly AreaFlag[];
   /** Lost connection recognised by the link failure's kind alone. */
   byKindOnly?: boolean;
   /** Printed after another error. */
@@ -111,6 +104,8 @@ export interface LoaderConfig {
   onStart?(s: LoaderStore): void;
   /** Runs as soon as the main query has answered, before the reply is looked at. */
   onMainAnswer?(s: LoaderStore): void;
+  /** After another error has released what waited for the loader (not after a lost connection). */
+  onFailure?(s: LoaderStore): void;
 }
 
 const mainText = (c: LoaderConfig, refresh: boolean) =>
@@ -148,11 +143,16 @@ function replyFailed(s: LoaderStore, c: LoaderConfig, error: unknown): void {
   otherFailure(s, c, failureText(error));
 }
 
+/**
+ * A failure no retry mends: the loader is idle again (its busy flag clear, so a later change of an
+ * area that waits for it does not wait for ever), and so is every area that waited for it.
+ */
 function otherFailure(s: LoaderStore, c: LoaderConfig, text: string): void {
   s.setState(() => {
     releaseAfterFailure(s, c.busy, c.otherClears);
     s[`${c.stem}NetworkException`] = false;
   });
+  c.onFailure?.(s);
   if (c.otherLine) console.log(c.otherLine(s));
   checkIsLoading(s);
   showErrorSnackbar(s, text);

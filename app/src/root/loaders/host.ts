@@ -37,9 +37,10 @@ export type LoaderStore = StoreLists &
     instructorEmail: string | undefined;
     /**
      * How far every person's contacts and addresses are loaded (the start reads only the staff's):
-     * asked while the staff's are on their way, on their way, in the store, joined into the students.
+     * asked while the staff's are on their way, on their way, in the store, joined into the
+     * students, or failed (asked again when next needed).
      */
-    personContacts: "start" | "wanted" | "loading" | "arrived" | "loaded";
+    personContacts: "start" | "wanted" | "loading" | "arrived" | "loaded" | "failed";
     lessonsCount: number;
     lessonsCountCopy: number | undefined;
     startDate: string | undefined;

@@ -2,10 +2,13 @@
 // The start reads the facilities' and instructors' contacts and addresses alone; every person's
 // come once a screen asks for them, joined into new student rows, and a later change reloads them
 // all only once they were asked for.
+import { ApolloLink } from "@apollo/client";
+import { Observable } from "rxjs";
 import { testServerDomain } from "../../../test/testServer";
-import { GraphQlObject } from "../../services/graphQlClient";
+import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { serverAddress } from "../../services/timeHelperServices";
 import { loadEngine } from "../lazyEngine";
+import { loaderTransport } from "./engine";
 import type { RootStore } from "../rootStore";
 import {
   ALL_ROLES,
@@ -48,7 +51,10 @@ describe.skipIf(domain === undefined)("every person's contacts and addresses", (
     await loadOnce(a);
   });
 
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    loaderTransport.mainClient = undefined;
+  });
 
   async function loaded(): Promise<RootStore> {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
@@ -102,6 +108,8 @@ describe.skipIf(domain === undefined)("every person's contacts and addresses", (
     GraphQlObject.token = `${a.jwt}x`;
     s.needPersonContacts();
     await until(s, () => shown.mock.calls.some(([m]) => m.hasError === true));
+    // The screens that wait for them show the failure, not their loading state.
+    expect(s.personContacts).toBe("failed");
     expect(s.contactsAndAddressesLoading).toBe(false);
     expect(s.addStudentLoading).toBe(false);
     expect(ownPhones(s)).toEqual([]);
@@ -124,5 +132,40 @@ describe.skipIf(domain === undefined)("every person's contacts and addresses", (
     expect(s.personContacts).toBe("wanted");
     await until(s, () => s.personContacts === "loaded" && !s.isLoading);
     expect(person(s)?.contacts?.map((c) => c.value)).toEqual(["600111222"]);
+  });
+
+  it("asked while the start's share is on its way, loads every person's after that share failed", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    GraphQlObject.token = a.jwt;
+    // The instructor's own read of the staff's share fails as a statement would, once asked.
+    let asked!: () => void;
+    const askedNow = new Promise<void>((resolve) => (asked = resolve));
+    const failing = new ApolloLink(
+      () =>
+        new Observable((o) => {
+          void askedNow.then(() => {
+            o.next({ errors: [{ message: "the statement failed" }] });
+            o.complete();
+          });
+        }),
+    );
+    const link = ApolloLink.split(
+      (op) => op.operationName === "GetStaffContactsAndAddresses",
+      failing,
+      roleHttpLink("instructor", domain!),
+    );
+    loaderTransport.mainClient = () => GraphQlObject.clientToQueryGuest(link);
+    const s = testStore("UTC", true);
+    s.verifyIsLogged(true, String(a.instructorId), ALL_ROLES);
+    await until(s, () => s.contactsAndAddressesLoading);
+    s.needPersonContacts();
+    await until(s, () => s.personContacts !== "start");
+    expect(s.personContacts).toBe("wanted");
+    asked();
+    // A guard, not a goal: without a load after the failed share, nothing would ever come.
+    await s.until(() => s.personContacts === "loaded" && !s.isLoading, 30_000);
+    expect(s.personContacts).toBe("loaded");
+    expect(person(s)?.contacts?.map((c) => c.value)).toEqual(["600111222"]);
+    expect(s.addresses.some((r) => r.address1 === "Dojo street 9")).toBe(true);
   });
 });

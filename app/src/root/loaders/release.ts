@@ -1,19 +1,14 @@
-import type { AreaFlag, BusyFlag, LoaderBusyFlag } from "../rootFields";
+import type { AreaFlag, LoaderBusyFlag } from "../rootFields";
 import type { LoaderStore } from "./host";
-import { AREA_WAITS, waitingAreas } from "./waits";
-
-const isArea = (flag: AreaFlag | BusyFlag): flag is AreaFlag => flag in AREA_WAITS;
+import { waitingAreas } from "./waits";
 
 /**
- * After a failure that no retry will mend: clears the flags the loader lists for it and the flag of
- * every area that would otherwise wait for the loader for ever (call inside a state change).
- * Only flags in `listed` that are no area flags (the own busy flag of two loaders) are cleared as loader flags.
+ * After a failure that no retry will mend: clears the loader's busy flag, the area flags it lists
+ * for it and the flag of every area that would otherwise wait for it for ever (call inside a state
+ * change).
  */
-export function releaseAfterFailure(
-  s: LoaderStore,
-  busy: LoaderBusyFlag,
-  listed: readonly (AreaFlag | BusyFlag)[],
-): void {
+export function releaseAfterFailure(s: LoaderStore, busy: LoaderBusyFlag, listed: readonly AreaFlag[]): void {
+  s[busy] = false;
   for (const flag of listed) s[flag] = false;
-  for (const area of waitingAreas([busy, ...listed.filter(isArea)])) s[area] = false;
+  for (const area of waitingAreas([busy, ...listed])) s[area] = false;
 }

@@ -56,17 +56,20 @@ export function getContactsAndAddressesData(s: LoaderStore, refresh: boolean): P
 /**
  * A screen shows the students' or parents' contacts and addresses: every person's load once, after
  * the start's share if that is still on its way, and the students stay busy until they are joined.
+ * A load that failed is asked again.
  */
 export function loadPersonContacts(s: LoaderStore): void {
-  if (s.personContacts === "loaded") return;
-  // "loading" with nothing on its way is a load that failed: asked again.
-  if (s.personContacts === "loading" && s.contactsAndAddressesLoading) return;
-  const waits = s.contactsAndAddressesLoading;
+  if (s.personContacts === "loaded" || s.personContacts === "wanted") return;
+  const onItsWay = s.contactsAndAddressesLoading;
+  if (s.personContacts === "loading" && onItsWay) return;
+  // While the start's share is on its way, every person's follow it; a reload of every person's
+  // already on its way (after a change) brings them itself.
+  const staffFirst = onItsWay && s.personContacts === "start";
   s.setState(() => {
     s.addStudentLoading = true;
-    s.personContacts = waits ? "wanted" : "loading";
+    s.personContacts = staffFirst ? "wanted" : "loading";
   });
-  if (!waits) void runLoader(s, LOADERS.getContactsAndAddressesData, true);
+  if (!onItsWay) void runLoader(s, LOADERS.getContactsAndAddressesData, true);
 }
 
 export function setStudentsData(s: LoaderStore, refresh: boolean): void {
