@@ -521,7 +521,9 @@ function StudentFormShown(props: StudentFormProps) {
   );
 }
 
-/** Drawn once every person's contacts are in: its values start from them. */
-export const StudentForm = withPersonContacts<StudentFormProps>(StudentFormShown, () => (
-  <ScreenLoading title="ADDSTUDENT" />
-));
+/** Drawn once every person's contacts are in: an edit's values start from them; an add needs none. */
+export const StudentForm = withPersonContacts<StudentFormProps>(
+  StudentFormShown,
+  () => <ScreenLoading title="ADDSTUDENT" />,
+  (props) => props.studentId !== undefined,
+);
