@@ -1,7 +1,7 @@
 // The subscriptions area's rules without a screen: the package rows a subscription may take, the
 // values its saves send, the money changes of nullify and refund, and the look-ups of lost saves.
 import { getPersonContact2 } from "../../mixins/contacts";
-import { same, type Row } from "../../mixins/rowValues";
+import { same } from "../../mixins/rowValues";
 import type { RootStore } from "../../root/rootStore";
 import { rowsByKey } from "../../mixins/landedByKey";
 import type { RowClient } from "../../mixins/rowRequests";
@@ -15,9 +15,12 @@ import type {
   StudentRow,
   SubscriptionEntry,
   SubscriptionLink,
+  SubscriptionMoney,
   SubscriptionRow,
 } from "../../services/rowTypes";
-import { readPackageChoice } from "../../services/rowReaders";
+import { readPackageChoice, readSubscriptionMoney } from "../../services/rowReaders";
+import { isRaw, type Raw } from "../../services/fieldReaders";
+import { savedRow } from "../../mixins/saveFlow";
 import { isPayPerUseType, rulePass, type SelectionRow } from "../packages/packageData";
 
 /** A type key ticks a pay-per-use subscription. */
@@ -209,8 +212,8 @@ export function nullifyDescription(
   return description !== "" ? `(${head}), ${description} ` : `${head} `;
 }
 
-/** A save's reply: each field's returned rows. */
-export type LandedReply = Record<string, { returning: Row[] }>;
+/** A save's reply as a lost one is found: each field's returned rows, unread. */
+export type LandedReply = Readonly<Record<string, { returning: readonly Raw[] }>>;
 
 /**
  * The row a save whose reply was lost stored under its key, answered in the shape of the save's
@@ -227,13 +230,26 @@ export async function landedRow(
   const { subscription, ...inserted } = row;
   return {
     [`insert_${look.table}`]: { returning: [inserted] },
-    update_subscription: { returning: [subscription] },
+    update_subscription: { returning: isRaw(subscription) ? [subscription] : [] },
   };
 }
 
 /** The deposit, or the counter-deposit, that a lost attempt stored. */
 export function landedDeposit(client: RowClient, key: string): Promise<LandedReply | undefined> {
   return landedRow(client, { query: gq.landedDeposit, table: "deposit" }, key);
+}
+
+/**
+ * A money change of a subscription (a payment, its nullifying, a charge's refund) as it landed:
+ * the subscription as the server now holds it, null where the reply did not carry it.
+ */
+export interface MoneyLanded {
+  subscription: SubscriptionMoney | null;
+}
+
+/** A money change's reply, or what a look-up found of a lost one, read as it landed. */
+export function moneyChangeOf(data: unknown): MoneyLanded {
+  return { subscription: savedRow("subscription", readSubscriptionMoney)(data) ?? null };
 }
 
 /** The counter-deposit was refused because another one cancels the deposit already. */

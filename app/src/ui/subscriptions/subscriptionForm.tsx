@@ -36,17 +36,17 @@ import { getCurrencySymbol, twoDecimals } from "../../mixins/currency";
 import { confirmDeleteDialog, confirmNullifyDialog } from "../../mixins/dialogs";
 import { noData, showSnackbar } from "../../mixins/feedback";
 import { isValid, subscriptionFormRules } from "../../mixins/formRules";
-import { useFormSave } from "../../mixins/formSave";
+import { editFound, useFormSave } from "../../mixins/formSave";
 import { switchAreas, type Area } from "../../mixins/dataAreas";
 import type { RowFormResult } from "../../mixins/rowChanges";
-import { editLanded, insertedRow, landedByKey } from "../../mixins/landedByKey";
+import { landedByKey } from "../../mixins/landedByKey";
 import { getTimeFormat } from "../../mixins/formatting";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { checkIsDataOwner, checkIsPackageRemote, checkIsRemoteStudent } from "../../mixins/ownershipTests";
 import { facilitiesOptions, facilityNamePart } from "../../mixins/pickers";
 import { mutateRows, queryRows, type RowClient } from "../../mixins/rowRequests";
-import { same, type Row } from "../../mixins/rowValues";
-import { saveFlow, type Reply } from "../../mixins/saveFlow";
+import { same } from "../../mixins/rowValues";
+import { readReply, saveFlow, savedRow, type Reply } from "../../mixins/saveFlow";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { getCurrentLanguage, isRtl } from "../../mixins/themeHelpers";
@@ -57,8 +57,14 @@ import type { RootStore } from "../../root/rootStore";
 import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
-import { idOf, readSubscriptionEntry, subscriptionEntriesOf } from "../../services/rowReaders";
-import type { DepositItem, WithdrawalItem } from "../../services/rowTypes";
+import {
+  idOf,
+  readSubscriptionEntry,
+  readSubscriptionMoney,
+  rowsOfReply,
+  subscriptionEntriesOf,
+} from "../../services/rowReaders";
+import type { DepositItem, SubscriptionEntry, WithdrawalItem } from "../../services/rowTypes";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { onboardingSubscriptionFormCardList } from "../../services/onboardingCardLists";
 import { FormFrame } from "../fields/formFrame";
@@ -86,6 +92,7 @@ import {
   isAlreadyNullified,
   landedDeposit,
   landedEditVariables,
+  moneyChangeOf,
   nullifyChange,
   nullifyDescription,
   openedSelection,
@@ -95,6 +102,7 @@ import {
   subscriptionAmount,
   subscriptionRows,
   unavailablePackages,
+  type MoneyLanded,
   type SubscriptionChoice,
 } from "./subscriptionData";
 
@@ -102,6 +110,8 @@ import {
 const MONEY_AREAS: readonly Area[] = ["finance", "students", "facilities", "schedule", "calendar"];
 const moneySwitches = (store: RootStore, on: boolean) => switchAreas(store, MONEY_AREAS, on);
 const NO_DEPOSITS: readonly DepositItem[] = [];
+/** The subscription a save returned (or a look-up found of a lost add), with its package links. */
+const savedSubscription = savedRow("subscription", readSubscriptionEntry);
 const NO_WITHDRAWALS: readonly WithdrawalItem[] = [];
 
 const text = (k: string) => Translations.text(k);
@@ -260,7 +270,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
 
   const transfer = !isEdit && !isFacilityDataOwner;
   const registrationText = () => registrationDate.toISO() ?? registrationDate.toISODate()!;
-  const frame = useFormSave<Row>({
+  const frame = useFormSave<SubscriptionEntry>({
     store,
     touches: ["students", "facilities", "schedule", "calendar"],
     storeReloads: true,
@@ -268,7 +278,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
       const c = choice();
       const client = instructorClient();
       const regText = registrationText();
-      return isEdit
+      const sent = isEdit
         ? mutateRows(
             client,
             gq.editSubscription,
@@ -281,6 +291,7 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
               clientKey,
             })
           : mutateRows(client, gq.addSubscription, { ...addSubscriptionVariables(c, regText), clientKey });
+      return readReply(sent, savedSubscription);
     },
     values: () => [choice(), registrationDate.toISO()],
     // A later Save after a lost add: the stored subscription takes its ticks and date as an edit.
@@ -288,33 +299,32 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
     update: transfer
       ? undefined
       : (found) =>
-          editLanded(found, "subscription", () =>
-            mutateRows(
-              instructorClient(),
-              gq.editSubscription,
-              landedEditVariables(
-                choice(),
-                readSubscriptionEntry(insertedRow(found, "subscription") ?? {}),
-                registrationText(),
+          editFound(found, () =>
+            readReply(
+              mutateRows(
+                instructorClient(),
+                gq.editSubscription,
+                landedEditVariables(choice(), found, registrationText()),
               ),
+              savedSubscription,
             ),
           ),
     // A transferred student is the owner's now: the look-up goes under the link's own role.
     check: isEdit
       ? undefined
-      : (key) =>
-          landedByKey(
-            transfer
-              ? (GraphQlObject.clientToQueryGuest(roleHttpLink(facilityRoles)) as unknown as RowClient)
-              : instructorClient(),
-            gq.landedSubscription,
-            "subscription",
-            key,
+      : async (key) =>
+          savedSubscription(
+            await landedByKey(
+              transfer
+                ? (GraphQlObject.clientToQueryGuest(roleHttpLink(facilityRoles)) as unknown as RowClient)
+                : instructorClient(),
+              gq.landedSubscription,
+              "subscription",
+              key,
+            ),
           ),
     // The saved subscription's id: the tab marks it until the store's reload has brought it.
-    closeWith: (reply): RowFormResult => ({
-      saved: subscriptionId ?? idOf(insertedRow(reply, "subscription")?.id),
-    }),
+    closeWith: (saved): RowFormResult => ({ saved: subscriptionId ?? idOf(saved?.id) }),
   });
   const isSending = frame.saving;
   const sendSubscriptionData = () => {
@@ -344,23 +354,25 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
    * the subscription as the server holds it.
    */
   const moneyChange = async (
-    send: (client: RowClient, key: string) => Promise<Reply<Row>>,
-    check: (client: RowClient, key: string) => Promise<Row | undefined>,
+    send: (client: RowClient, key: string) => Promise<Reply<unknown>>,
+    check: (client: RowClient, key: string) => Promise<MoneyLanded | undefined>,
     settled?: { refused: (error: unknown) => boolean; message: string },
   ) => {
     setAddLoading(true);
     const client = moneyClient();
     let settledBefore = false;
-    const result = await saveFlow<Row>({
+    const result = await saveFlow<MoneyLanded>({
       send: async (key) => {
-        const reply = await send(client, key);
+        const reply = await readReply(send(client, key), moneyChangeOf);
         if (!reply.error || !settled?.refused(reply.error)) return reply;
         const own = await check(client, key);
         if (own) return { data: own };
         const money = await queryRows(client, gq.getSubscriptionMoney, { subscriptionId });
-        if (money.error) return money;
+        if (money.error) return { error: money.error };
         settledBefore = true;
-        return { data: { update_subscription: { returning: (money.data?.subscription as Row[]) ?? [] } } };
+        return {
+          data: { subscription: rowsOfReply(money.data, "subscription", readSubscriptionMoney)[0] ?? null },
+        };
       },
       check: (key) => check(client, key),
       busy: (on) => {
@@ -401,7 +413,10 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
           credits: change.credits,
           clientKey,
         }),
-      landedDeposit,
+      async (client, key) => {
+        const found = await landedDeposit(client, key);
+        return found && moneyChangeOf(found);
+      },
       { refused: isAlreadyNullified, message: "ALREADYNULLIFIED" },
     );
   };
@@ -419,11 +434,9 @@ export function SubscriptionForm(p: SubscriptionFormArgs) {
       async (client) => {
         const reply = await queryRows(client, gq.getSubscriptionMoney, { subscriptionId });
         if (reply.error) throw reply.error;
-        const sub = (reply.data?.subscription as Row[] | undefined)?.[0];
-        const landed = (moneyOf(sub)?.withdrawals ?? []).some(
-          (w) => w.id === withdrawal.id && w.refund === refund,
-        );
-        return sub && landed ? { update_subscription: { returning: [sub] } } : undefined;
+        const [money] = rowsOfReply(reply.data, "subscription", readSubscriptionMoney);
+        const landed = (money?.withdrawals ?? []).some((w) => w.id === withdrawal.id && w.refund === refund);
+        return money && landed ? { subscription: money } : undefined;
       },
     );
   };
