@@ -5,7 +5,7 @@ import { same } from "../../mixins/rowValues";
 import type { RootStore } from "../../root/rootStore";
 import { readPackageChoice } from "../../services/rowReaders";
 import type { FacilityRow, PackageRow } from "../../services/rowTypes";
-import type { SelectionRow } from "./packageData";
+import { readPackageEntry, type PackageEntry, type SelectionRow } from "./packageData";
 
 /** The key of a facility's packages tab's load in the root store. */
 export const facilityPackagesKey = (facilityId: number) => `packages of facility ${facilityId}`;
@@ -23,10 +23,11 @@ export function storedPackage(
   store: RootStore,
   facilityId: number,
   packageId: number,
-): PackageRow | undefined {
+): PackageEntry | undefined {
   const tab = store.screenLoads.state<PackageRow[]>(facilityPackagesKey(facilityId)).rows;
   const own = facilityLinkOf(store.facilities, facilityId)?.facility?.packages ?? [];
-  return [...(tab ?? []), ...own].find((p) => same(p.id, packageId));
+  const found = [...(tab ?? []), ...own].find((p) => same(p.id, packageId));
+  return found && readPackageEntry(found);
 }
 
 /**

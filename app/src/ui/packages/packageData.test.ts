@@ -14,6 +14,7 @@ import {
   newSelectedIds,
   nextRemoved,
   packageOwnerName,
+  readPackageEntry,
   rulePass,
   selectionKind,
   subscribableStudents,
@@ -100,7 +101,7 @@ describe("foreign packages", () => {
       },
     });
     const students = [student(1, 5, 0), student(2, 5, 1), student(3, 6, 0), student(4, 5, 2)];
-    const pkg = { subscription_packages: [{ subscription: { student_id: 4 } }] };
+    const pkg = readPackageEntry({ subscription_packages: [{ subscription: { student_id: 4 } }] });
     const ids = (rows: Record<string, any>[]) => rows.map((r) => r.student_id);
     expect(ids(subscribableStudents(students, pkg, 5, false, false))).toEqual([1, 2]);
     expect(ids(subscribableStudents(students, pkg, 5, true, false))).toEqual([1]);

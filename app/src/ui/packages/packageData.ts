@@ -7,10 +7,12 @@ import { remoteOrGuest } from "../../mixins/everyRole";
 import type { RowClient } from "../../mixins/rowRequests";
 import { orderStudentList } from "../../mixins/rowOrderings";
 import { same } from "../../mixins/rowValues";
-import { textOf } from "../../services/fieldReaders";
+import { dayOf, idOf, isRaw, numberOrNull, textOf, type Raw } from "../../services/fieldReaders";
+import { readPackageItem } from "../../services/rowReaders";
 import type {
   FacilityLinkRow,
   PackageChoice,
+  PackageItem,
   PackageRow,
   ScheduleRow,
   StudentRow,
@@ -120,6 +122,44 @@ export function landedPackageEditVariables(v: PackageValues, stored: PackageRow,
   );
 }
 
+/** A stored package as its form reads it: its columns, the slots it is sold in and who holds it. */
+export interface PackageEntry extends PackageItem {
+  facility_id: number;
+  /** The units a pay-per-use package sells; null when none is stored. */
+  inscription_fee: number | null;
+  /** yyyy-MM-dd; null when none. */
+  due_date: string | null;
+  /** The slots of its links that came with their slot, in link order. */
+  slots: { id: number; title: string }[];
+  /** How many slot links it has, those whose slot this instructor may not read too. */
+  linkCount: number;
+  /** Its subscriptions' students: the student's id, and the person's where the row holds it. */
+  subscribers: { student_id: number | null; person_id: number | null }[];
+}
+
+const rawList = (v: unknown): Raw[] => (Array.isArray(v) ? v.filter(isRaw) : []);
+
+export function readPackageEntry(r: Raw): PackageEntry {
+  const links = rawList(r.package_schedules);
+  return {
+    ...readPackageItem(r),
+    facility_id: idOf(r.facility_id),
+    inscription_fee: numberOrNull(r.inscription_fee),
+    due_date: dayOf(r.due_date),
+    slots: links.flatMap((l) =>
+      isRaw(l.schedule) ? [{ id: idOf(l.schedule.id), title: textOf(l.schedule.title) }] : [],
+    ),
+    linkCount: links.length,
+    subscribers: rawList(r.subscription_packages).flatMap((l) => {
+      if (!isRaw(l.subscription)) return [];
+      const student = isRaw(l.subscription.student) ? l.subscription.student : null;
+      return [
+        { student_id: numberOrNull(l.subscription.student_id), person_id: numberOrNull(student?.person_id) },
+      ];
+    }),
+  };
+}
+
 /** What tells who made a package: the guest instructor who made it, or null for the facility's own side. */
 export type MadeBy = Pick<PackageRow, "is_remote">;
 
@@ -171,14 +211,14 @@ export function packageOwnerName(
  */
 export function subscribableStudents(
   students: readonly StudentRow[],
-  pkg: PackageRow,
+  pkg: Pick<PackageEntry, "subscribers">,
   instructorId: number | undefined,
   isRemote: boolean,
   facilityDataOwner: boolean,
 ): StudentRow[] {
   const taken = new Set<number | undefined>(
-    (pkg.subscription_packages ?? [])
-      .map((l) => l.subscription?.student?.person_id ?? personOfStudent(students, l.subscription?.student_id))
+    pkg.subscribers
+      .map((l) => l.person_id ?? personOfStudent(students, l.student_id))
       .filter((id) => id !== undefined),
   );
   const kept = students.filter((s) => {
@@ -195,7 +235,7 @@ export function studentIdOf(row: StudentRow): number {
   return Number(row.student_id ?? row.student?.id);
 }
 
-function personOfStudent(students: readonly StudentRow[], studentId: number | undefined): number | undefined {
+function personOfStudent(students: readonly StudentRow[], studentId: number | null): number | undefined {
   return students.find((s) => same(s.student_id ?? s.student?.id, studentId))?.student?.person_id;
 }
 

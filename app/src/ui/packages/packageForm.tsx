@@ -38,8 +38,7 @@ import { failures } from "../../mixins/formRules";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { useWillPop } from "../../routes/ScreenStack";
-import { idOf, textOf } from "../../services/rowReaders";
-import type { ScheduleRow } from "../../services/rowTypes";
+import { idOf } from "../../services/rowReaders";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
@@ -69,9 +68,6 @@ import { kindColor, remoteColorOf } from "./packageParts";
 import { InfoTile } from "../fields/infoTile";
 import type { PackageFormArgs } from "./screenArgs";
 
-/** A slot of the package as its chooser lists it: its id and title. */
-const chosenSlot = (s: { id?: unknown; title?: unknown }) => ({ id: idOf(s.id), title: textOf(s.title) });
-
 export function PackageForm(p: PackageFormArgs) {
   const store = useRootStoreInstance();
   const root = useRootFields(
@@ -94,7 +90,7 @@ export function PackageForm(p: PackageFormArgs) {
   const isRemote = link !== undefined && link.owner_id !== true;
   const facilityDataOwner = link?.data_owner === true;
   const instructorFacilities = link?.facility?.instructor_facilities ?? [];
-  const pageTitle = data ? textOf(data.name) : t.text("ADDPACKAGE");
+  const pageTitle = data ? data.name : t.text("ADDPACKAGE");
   const systemCurrency = root.systemCurrency ?? "USD";
   const imposed =
     !data &&
@@ -103,40 +99,37 @@ export function PackageForm(p: PackageFormArgs) {
     !!p.subscriptionType;
 
   const controllers = useRef({
-    name: new TextController(textOf(data?.name)),
+    name: new TextController(data?.name ?? ""),
     value: new TextController(data ? numberText(data.value) : ""),
     units: new TextController(
-      data && Number(data.inscription_fee) > 1 ? numberText(data.inscription_fee) : "1",
+      data && (data.inscription_fee ?? 0) > 1 ? numberText(data.inscription_fee) : "1",
     ),
-    description: new TextController(textOf(data?.description)),
+    description: new TextController(data?.description ?? ""),
     dueDate: new TextController(""),
   }).current;
   const name = useControllerText(controllers.name);
   const value = useControllerText(controllers.value);
   const units = useControllerText(controllers.units);
-  const linkedSchedules = useRef<ScheduleRow[]>(
-    (data?.package_schedules ?? []).flatMap((l) => (l.schedule ? [l.schedule] : [])),
-  ).current;
-  const linkCount = (data?.package_schedules ?? []).length;
+  const linkedSchedules = data?.slots ?? [];
+  const linkCount = data?.linkCount ?? 0;
   const [periodic, setPeriodic] = useState<boolean>(
-    data ? data.periodic === true : imposed ? p.susbscriptionPeriodic === true : true,
+    data ? data.periodic : imposed ? p.susbscriptionPeriodic === true : true,
   );
   const [type, setType] = useState<string>(
-    data?.type ? String(data.type) : imposed ? String(p.subscriptionType) : defaultType(periodic),
+    data?.type ? data.type : imposed ? String(p.subscriptionType) : defaultType(periodic),
   );
   const [currency, setCurrency] = useState<string>(
     data?.currency
-      ? String(data.currency)
+      ? data.currency
       : imposed
         ? String(p.subscriptionCurrency ?? systemCurrency)
         : systemCurrency,
   );
   const [dueDate, setDueDate] = useState<DateTime | null>(() => {
-    const text = data?.due_date ? String(data.due_date).slice(0, 10) : "";
-    const parsed = text ? DateTime.fromISO(text) : null;
+    const parsed = data?.due_date ? DateTime.fromISO(data.due_date) : null;
     return parsed?.isValid ? parsed : null;
   });
-  const [selected, setSelected] = useState<{ id: number; title: string }[]>(linkedSchedules.map(chosenSlot));
+  const [selected, setSelected] = useState<{ id: number; title: string }[]>(linkedSchedules);
   const [scheduleCount, setScheduleCount] = useState(linkCount);
   const [newScheduleIds, setNewScheduleIds] = useState<number[]>([]);
   const [unselected, setUnselected] = useState<number[]>([]);
@@ -150,8 +143,8 @@ export function PackageForm(p: PackageFormArgs) {
   const [, redraw] = useState(0);
 
   const isEdit = data !== undefined;
-  const packageId = data ? Number(data.id) : null;
-  const facilityId = data ? Number(data.facility_id) : p.facilityId;
+  const packageId = data ? data.id : null;
+  const facilityId = data ? data.facility_id : p.facilityId;
   const currencies = useMemo(() => formCurrencies(root.selectedCurrencies), [root.selectedCurrencies]);
   const currencyObject = getCurrencyObject(currency);
   const currencySymbol = getCurrencySymbol(currency, currencies, "");
@@ -245,13 +238,13 @@ export function PackageForm(p: PackageFormArgs) {
     recordAction(store.myApp.timeServices, usageActions.getSelectStudentsPackageSubscription);
     const students = subscribableStudents(root.students, data, instructorId, isRemote, facilityDataOwner);
     void openScreen(store, "StudentsCalendarList", {
-      currency: String(data.currency ?? systemCurrency),
+      currency: data.currency || systemCurrency,
       facilityId,
       isFromPackageList: p.isFromFacility,
       isRemote,
-      packageIds: [Number(data.id)],
-      periodic: data.periodic === true,
-      type: String(data.type),
+      packageIds: [data.id],
+      periodic: data.periodic,
+      type: data.type,
       title: pageTitle,
       studentIds: students.map(studentIdOf),
     });
@@ -271,13 +264,13 @@ export function PackageForm(p: PackageFormArgs) {
       facilityId: p.facilityId,
       unlinkIds: unselected,
       selectedIds: selected.map((s) => s.id),
-      linkedIds: linkedSchedules.map((s) => Number(s.id)),
+      linkedIds: linkedSchedules.map((s) => s.id),
       packageTitle: isEdit ? controllers.name.text : pageTitle,
       isRemote,
       roles: p.roles ?? undefined,
     });
     if (!choice || !frame.isOpen()) return;
-    setSelected(choice.selected.map(chosenSlot));
+    setSelected(choice.selected.map((s) => ({ id: s.id, title: s.title })));
     setScheduleCount(choice.selected.length);
     setNewScheduleIds(choice.newSelected);
     setUnselected(choice.unselected);
@@ -323,7 +316,7 @@ export function PackageForm(p: PackageFormArgs) {
         value={controllers.value.text}
         color={color}
       />
-      {!periodic && Number(data?.inscription_fee ?? 0) !== 0 && (
+      {!periodic && (data?.inscription_fee ?? 0) !== 0 && (
         <InfoTile
           icon={<Archive />}
           label={t.text("QUANTITY")}
