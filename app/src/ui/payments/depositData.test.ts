@@ -107,16 +107,16 @@ describe("helpers", () => {
     ).toEqual({ packagesTotal: 50, unitsPerPackage: 8 });
   });
 
-  it("reads the server's receipt number and subscription from the reply", () => {
+  it.each<[string, unknown, number | null]>([
+    ["the number", [{ invoice_number: 43 }], 43],
+    ["no number of a receipt without one", [{ invoice_number: null }], null],
+    ["no number without a receipt", [], null],
+  ])("reads %s the server gave the receipt", (_, receipts, number) => {
     expect(
       savedDeposit({
-        insert_deposit: { returning: [{ id: 9, receipts: [{ invoice_number: 43 }] }] },
+        insert_deposit: { returning: [{ id: 9, receipts }] },
         update_subscription: { returning: [{ id: 3, balance: 10 }] },
       }),
-    ).toEqual({
-      receiptNumber: 43,
-      deposit: { id: 9, receipts: [{ invoice_number: 43 }] },
-      subscription: { id: 3, balance: 10 },
-    });
+    ).toEqual({ receiptNumber: number });
   });
 });

@@ -6,12 +6,11 @@ import { getCurrencySymbol, twoDecimals } from "../../mixins/currency";
 import type { CurrencyRecord } from "../../mixins/countries";
 import { getPersonContact2 } from "../../mixins/contacts";
 import { invoicePackagesText } from "../../mixins/reportRows";
-import type { Row } from "../../mixins/rowValues";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
-import type { Reply } from "../../mixins/saveFlow";
+import { readReply, savedRow, type Reply } from "../../mixins/saveFlow";
 import * as gq from "../../services/graphQldata";
-import type { PaidPackage, SubscriptionMoney } from "../../services/rowTypes";
-import { subscriptionMoneyOf } from "../../services/rowReaders";
+import type { AddressRow, ContactRow, PaidPackage, SubscriptionMoney } from "../../services/rowTypes";
+import { numberOrNull, rowsOfReply, subscriptionMoneyOf } from "../../services/rowReaders";
 import { storedSubscriptions, type SubscriptionStore } from "../subscriptions/subscriptionData";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { COUNT, AMOUNT, fixedNumber, plainNumber, readNumber } from "../../mixins/numberText";
@@ -124,8 +123,8 @@ export interface ReceiptFacts {
   instructorId: number;
   currency: string;
   facilityName: string;
-  facilityAddresses: readonly Row[] | null | undefined;
-  instructorContacts: readonly Row[];
+  facilityAddresses: readonly AddressRow[] | null | undefined;
+  instructorContacts: readonly ContactRow[];
   clientName: string;
   clientPhone: string;
   payoutUtc: string;
@@ -136,8 +135,27 @@ export interface ReceiptFacts {
   noAddress: string;
 }
 
+/** The receipt row sent with a deposit, as its insert takes it. */
+export interface ReceiptInsert {
+  amount: number;
+  description: string;
+  subscription_id: number;
+  instructor_id: number;
+  currency: string;
+  facility_name: string;
+  facility_address: string;
+  phone_number: string;
+  email: string;
+  client_name: string;
+  client_phone: string;
+  payout: string;
+  balance: number;
+  balance_type: string;
+  details: string;
+}
+
 /** The receipt row sent with a deposit; the server gives it its number. */
-export function receiptRow(f: ReceiptFacts): Row {
+export function receiptRow(f: ReceiptFacts): ReceiptInsert {
   return {
     amount: f.amount,
     description: f.description,
@@ -146,8 +164,8 @@ export function receiptRow(f: ReceiptFacts): Row {
     currency: f.currency,
     facility_name: f.facilityName,
     facility_address: getAddressLine(f.facilityAddresses, f.noAddress),
-    phone_number: getPersonContact2("phone", f.instructorContacts as never),
-    email: getPersonContact2("emailAddress", f.instructorContacts as never) || f.noEmail,
+    phone_number: getPersonContact2("phone", f.instructorContacts),
+    email: getPersonContact2("emailAddress", f.instructorContacts) || f.noEmail,
     client_name: f.clientName,
     client_phone: f.clientPhone,
     payout: f.payoutUtc,
@@ -183,32 +201,29 @@ export interface DepositValues {
 // The subscription form nullifies deposits too, so the look-ups of a lost money save sit below both.
 export { isAlreadyNullified, landedDeposit, landedRow } from "../subscriptions/subscriptionData";
 
+/** What the payment form reads of a landed deposit. */
+export interface SavedDeposit {
+  /** The number the server gave its receipt; null when the reply holds none. */
+  receiptNumber: number | null;
+}
+
+/** A deposit's reply, or what the read by its key found, as the payment form reads it. */
+export const savedDeposit = savedRow("deposit", (r): SavedDeposit => ({
+  receiptNumber: rowsOfReply(r, "receipts", (receipt) => numberOrNull(receipt.invoice_number))[0] ?? null,
+}));
+
 /** Sends the deposit; the server moves the balance or credits and numbers the receipt. */
 export function sendDeposit(
   client: RowClient,
   v: DepositValues,
   change: { balanceChange: number; creditsChange: number },
-  receipt: Row,
+  receipt: ReceiptInsert,
   clientKey: string,
-): Promise<Reply<Row>> {
-  return mutateRows(client, gq.addDepositCounted, { ...v, ...change, receiptData: [receipt], clientKey });
-}
-
-/** The receipt number and the subscription as the server answered the save. */
-export function savedDeposit(reply: Row | undefined): {
-  receiptNumber: number | null;
-  deposit: Row | null;
-  subscription: Row | null;
-} {
-  const deposit = (reply?.insert_deposit?.returning?.[0] as Row | undefined) ?? null;
-  const subscription = (reply?.update_subscription?.returning?.[0] as Row | undefined) ?? null;
-  const n = deposit?.receipts?.[0]?.invoice_number;
-  return { receiptNumber: typeof n === "number" ? n : null, deposit, subscription };
-}
-
-/** The newest id of the rows. */
-export function newestId(rows: readonly Row[] | null | undefined): number {
-  return Math.max(0, ...(rows ?? []).map((r) => Number(r.id)).filter(Number.isFinite));
+): Promise<Reply<SavedDeposit>> {
+  return readReply(
+    mutateRows(client, gq.addDepositCounted, { ...v, ...change, receiptData: [receipt], clientKey }),
+    savedDeposit,
+  );
 }
 
 /** The currency symbol followed by its blank ("$ "), the code when the list lacks it. */

@@ -27,7 +27,6 @@ import { getTimeFormat } from "../../mixins/formatting";
 import { AMOUNT, COUNT, fixedNumber, plainNumber, readNumber } from "../../mixins/numberText";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { orderStudentList } from "../../mixins/rowOrderings";
-import type { Row } from "../../mixins/rowValues";
 import type { Area } from "../../mixins/dataAreas";
 import { isValid } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
@@ -54,6 +53,7 @@ import {
   symbolOf,
   unitsAmount,
   type DepositValues,
+  type SavedDeposit,
 } from "./depositData";
 import { currencyList, facilityFacts } from "./invoiceData";
 import { FormFrame } from "../fields/formFrame";
@@ -62,7 +62,7 @@ import type { DepositFormArgs } from "./screenArgs";
 import type { RowFormResult } from "../../mixins/rowChanges";
 import { payerOf, type PaymentStudent } from "../subscriptions/subscriptionData";
 import { idOf, subscriptionMoneyOf } from "../../services/rowReaders";
-import type { SubscriptionMoney } from "../../services/rowTypes";
+import type { StudentRow, SubscriptionMoney } from "../../services/rowTypes";
 import { usePayer } from "../subscriptions/subscriptionMoney";
 import { withPersonContacts } from "../../root/personContacts";
 import { ScreenLoading } from "../placeholders";
@@ -73,7 +73,7 @@ type Debt = "" | "FULLDEBT" | "FULLDEBTPLUS";
 const HOME_TOUCHES: readonly Area[] = ["finance", "students"];
 
 /** The subscriptions that can be paid into (those with packages). */
-const payable = (rows: readonly Row[] | undefined): SubscriptionMoney[] =>
+const payable = (rows: readonly unknown[] | undefined): SubscriptionMoney[] =>
   subscriptionMoneyOf(rows).filter((s) => s.packages.length > 0);
 
 /** A student of the picker: who pays, and the subscriptions that can be paid into. */
@@ -83,11 +83,11 @@ interface PayingStudent extends PaymentStudent {
 }
 
 /** A student link of the root's students as the picker reads it. */
-function payingStudentOf(link: Row): PayingStudent {
+function payingStudentOf(link: StudentRow): PayingStudent {
   return {
     ...payerOf(link),
     id: idOf(link.student?.id ?? link.student_id),
-    subscriptions: payable(link.student?.subscriptions as Row[] | undefined),
+    subscriptions: payable(link.student?.subscriptions),
   };
 }
 
@@ -141,10 +141,7 @@ function DepositFormShown(props: DepositFormArgs) {
   const [totalError, setTotalError] = useState("");
   const [unitsError, setUnitsError] = useState("");
 
-  const studentRows = useMemo(
-    () => orderStudentList([...(students as Row[])]).map(payingStudentOf),
-    [students],
-  );
+  const studentRows = useMemo(() => orderStudentList([...students]).map(payingStudentOf), [students]);
   const studentRow = studentRows.find((r) => r.id === pickedId);
   const student: PaymentStudent | undefined = props.studentId === undefined ? studentRow : payer;
   const subscriptions = studentRow?.subscriptions ?? [];
@@ -355,7 +352,7 @@ function DepositFormShown(props: DepositFormArgs) {
       currency,
       facilityName: facility.customName || facility.name || t.text("NOFACILITYASIGNED"),
       facilityAddresses: facility.addresses,
-      instructorContacts: (instructorData?.person?.contacts as Row[] | undefined) ?? [],
+      instructorContacts: instructorData?.person?.contacts ?? [],
       clientName: student?.name ?? "",
       clientPhone: student?.phone ?? "",
       payoutUtc: date.toUTC().toISO() ?? "",
@@ -369,10 +366,9 @@ function DepositFormShown(props: DepositFormArgs) {
   };
 
   /** The number the server gave the receipt, and the subscription as it now stands, read-only. */
-  const showSaved = async (reply: Row) => {
+  const showSaved = async (saved: SavedDeposit | undefined) => {
     if (!subscription) return;
-    const answer = savedDeposit(reply);
-    const receipt = `${t.text("INVOICE")} # ${answer.receiptNumber ?? "***"}`;
+    const receipt = `${t.text("INVOICE")} # ${saved?.receiptNumber ?? "***"}`;
     // One snackbar replaces another: what the save told (the payment kept as first sent) goes with it.
     const told = savedNotice.current;
     void Promise.resolve(
@@ -396,7 +392,7 @@ function DepositFormShown(props: DepositFormArgs) {
 
   // What the save's own snackbar told as it landed, for the receipt's to carry on.
   const savedNotice = useRef<{ message: string; hasError: boolean } | null>(null);
-  const frame = useFormSave<Row>({
+  const frame = useFormSave({
     store,
     deps: {
       snackbar: (m) => {
@@ -412,7 +408,7 @@ function DepositFormShown(props: DepositFormArgs) {
       const x = payment(subscription!);
       return sendDeposit(x.client, x.values, x.change, x.receipt, key);
     },
-    check: (key) => landedDeposit(payment(subscription!).client, key),
+    check: (key) => landedDeposit(payment(subscription!).client, key).then(savedDeposit),
     values: () => {
       const x = payment(subscription!);
       return [x.values, x.change, x.receipt];
@@ -422,7 +418,7 @@ function DepositFormShown(props: DepositFormArgs) {
     },
     // The subscription's form reads the server's figures once the store's reload has brought them.
     closeWith: props.fromSubscription ? (): RowFormResult => ({ saved: subscription!.id }) : undefined,
-    leave: (reply) => void showSaved(reply ?? {}),
+    leave: (saved) => void showSaved(saved),
   });
   const addLoading = frame.saving;
   const send = () => {

@@ -9,13 +9,14 @@ import { useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
 import { showSnackbar } from "../../mixins/feedback";
 import { mutateRows } from "../../mixins/rowRequests";
-import type { Row } from "../../mixins/rowValues";
+import { readReply, savedRow } from "../../mixins/saveFlow";
 import { isValid } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
 import { RefusedChange } from "../../mixins/rowChanges";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
+import { readSavedRow } from "../../services/rowReaders";
 import { globalLoading } from "../../services/timeHelperServices";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { invoiceNameRules, paymentClient } from "./depositData";
@@ -65,7 +66,7 @@ function ShownInvoiceNameForm({ data, label }: { data: InvoiceNameTarget; label:
 
   const custom = option === "CUSTOM";
   // The store reloads the facilities and the receipt: the invoice beneath shows the name chosen.
-  const frame = useFormSave<Row>({
+  const frame = useFormSave({
     store,
     touches: ["facilities"],
     storeReloads: true,
@@ -77,7 +78,7 @@ function ShownInvoiceNameForm({ data, label }: { data: InvoiceNameTarget; label:
         id: data.id,
         depositId: data.depositId,
       };
-      const reply = await (custom
+      const sent = custom
         ? mutateRows(paymentClient(null), gq.editInvoiceData, {
             ...common,
             facilityName: name,
@@ -86,9 +87,10 @@ function ShownInvoiceNameForm({ data, label }: { data: InvoiceNameTarget; label:
         : mutateRows(paymentClient(null), gq.editInvoiceDataAlter, {
             ...common,
             facilityName: data.facilityName,
-          }));
+          });
+      const reply = await readReply(sent, savedRow("receipt", readSavedRow));
       // A reply that changed no receipt is no success either.
-      if (!reply.error && reply.data?.update_receipt?.returning?.[0]?.facility_name === undefined)
+      if (!reply.error && reply.data === undefined)
         return { error: new RefusedChange(t.text("ACCESSDENIED")) };
       return reply;
     },

@@ -5,13 +5,14 @@ import { useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { AMOUNT, plainNumber, readNumber } from "../../mixins/numberText";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
-import type { Row } from "../../mixins/rowValues";
-import type { Reply } from "../../mixins/saveFlow";
+import { readReply, savedRow } from "../../mixins/saveFlow";
 import { isValid } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { useRootFields, useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
+import { readSavedRow } from "../../services/rowReaders";
+import type { SavedRow } from "../../services/rowTypes";
 import {
   chargeFormRules,
   heldSubscription,
@@ -40,9 +41,12 @@ export function withdrawalVariables(v: WithdrawalValues) {
 }
 
 /** The charge that a lost attempt stored. */
-export function landedWithdrawal(client: RowClient, key: string): Promise<Row | undefined> {
-  return landedRow(client, { query: gq.landedWithdrawal, table: "withdrawal" }, key);
+export async function landedWithdrawal(client: RowClient, key: string): Promise<SavedRow | undefined> {
+  return savedWithdrawal(await landedRow(client, { query: gq.landedWithdrawal, table: "withdrawal" }, key));
 }
+
+/** A charge's reply, or what the read by its key found, read for the charge's id. */
+const savedWithdrawal = savedRow("withdrawal", readSavedRow);
 
 export function WithdrawalForm({ studentId, subscriptionId }: WithdrawalFormArgs) {
   const store = useRootStoreInstance();
@@ -73,12 +77,15 @@ export function WithdrawalForm({ studentId, subscriptionId }: WithdrawalFormArgs
       subscriptionId,
       packageId: packageId!,
     } satisfies WithdrawalValues);
-  const frame = useFormSave<Row>({
+  const frame = useFormSave({
     store,
     touches: ["facilities", "schedule", "calendar", "finance", "students", "lessons", "school", "assistance"],
     storeReloads: true,
-    send: (clientKey): Promise<Reply<Row>> =>
-      mutateRows(paymentClient(null), gq.addWithdrawalCounted, { ...withdrawal(), clientKey }),
+    send: (clientKey) =>
+      readReply(
+        mutateRows(paymentClient(null), gq.addWithdrawalCounted, { ...withdrawal(), clientKey }),
+        savedWithdrawal,
+      ),
     values: () => withdrawal(),
     check: (key) => landedWithdrawal(paymentClient(null), key),
     // The subscription's form reads the server's figures once the store's reload has brought them.
