@@ -31,7 +31,7 @@ import type { RowFormResult } from "../../mixins/rowChanges";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import { headerOf } from "../../mixins/themeHelpers";
 import { useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
-import type { Row, RootStore } from "../../root/rootStore";
+import type { RootStore } from "../../root/rootStore";
 import type { AddressRow, FacilityRow } from "../../services/rowTypes";
 import { useWillPop } from "../../routes/ScreenStack";
 import { openScreen } from "../../routes/screens";
@@ -46,7 +46,6 @@ import {
   formDataOf,
   facilityEditSends,
   newFacilitySends,
-  savedFacilityOf,
   type FormClient,
   type FormTexts,
 } from "./facilityFormState";
@@ -143,7 +142,7 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
   const input = () => ({ texts: texts(), addresses: addresses.length > 0 ? addresses : [] });
   // The list's add stays open as the new facility's view; every other save closes the form.
   const staysOpen = isFullForm && mode === "add";
-  const frame = useFormSave<Row>({
+  const frame = useFormSave({
     store,
     touches: ["facilities", "lessons", "finance", "instructor", "assistance"],
     storeReloads: true,
@@ -155,7 +154,7 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
     closeWith: staysOpen
       ? undefined
       : (reply): RowFormResult => ({
-          saved: facilityId ?? savedFacilityOf(reply)?.id ?? NaN,
+          saved: facilityId ?? reply?.id ?? NaN,
         }),
   });
   const isSending = frame.saving;
@@ -163,7 +162,7 @@ export function useFacilityForm(p: FacilityFormArgs, store: RootStore, client?: 
   const sendFacilityData = async () => {
     const result = await frame.save();
     if (result?.status !== "saved" || !staysOpen || !frame.isOpen()) return;
-    const saved = savedFacilityOf(result.data);
+    const saved = result.data;
     setMode("view");
     setFacilityId(saved ? saved.id : null);
     setAddedHere(saved !== undefined);

@@ -131,7 +131,7 @@ describe("adding", () => {
     // the look-up goes by the key the lost send carried, never by the name
     expect(queries[0]).toEqual({ clientKey: sent[0]!.clientKey });
     expect(sent[0]!.clientKey).toMatch(/^[0-9a-f-]{36}$/);
-    expect(result.status === "saved" && result.data?.insert_facility.returning[0].id).toBe(31);
+    expect(result.status === "saved" && result.data?.id).toBe(31);
   });
 
   it("sends again when the lost attempt did not land", async () => {
@@ -142,7 +142,7 @@ describe("adding", () => {
       ...newFacilitySends(() => ({ texts, addresses: [] }), client),
     });
     expect(sent).toHaveLength(2);
-    expect(result.status === "saved" && result.data?.insert_facility.returning[0].id).toBe(40);
+    expect(result.status === "saved" && result.data?.id).toBe(40);
   });
 
   it("a press after a lost one and Cancel edits the stored row to its values; an edit of no row is no save", async () => {
@@ -173,6 +173,8 @@ describe("adding", () => {
         },
       });
       expect(second.status).toBe(status);
+      // The stored address keeps its id, which the edit's reply does not list.
+      if (status === "saved") expect(second).toMatchObject({ data: { id: 31, addressId: 7 } });
       // The add went once; the second press sent the edit of the stored row with its own values.
       expect(sent).toHaveLength(2);
       expect(sent[1]).toMatchObject({
@@ -190,7 +192,7 @@ describe("adding", () => {
       ...flow([]),
       ...newFacilitySends(() => ({ texts, addresses: [] }), client),
     });
-    expect(result.status === "saved" && result.data?.insert_facility.returning[0].id).toBe(41);
+    expect(result.status === "saved" && result.data?.id).toBe(41);
   });
 });
 

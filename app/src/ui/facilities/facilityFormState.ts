@@ -1,11 +1,12 @@
 // The facility form's data: what it takes from a link row, what it sends, and the save itself.
 import { AMOUNT, readNumber } from "../../mixins/numberText";
-import { byKeyVariables, editLanded, insertedRow } from "../../mixins/landedByKey";
+import { byKeyVariables } from "../../mixins/landedByKey";
+import { editFound } from "../../mixins/formSave";
 import { parse } from "graphql";
 import { orderFacilitySchedules, orderFacilitySchedules2 } from "../../mixins/rowOrderings";
-import type { Reply } from "../../mixins/saveFlow";
-import { same, type Row } from "../../mixins/rowValues";
-import { idOf, readEach, rowsOfReply, textOf, type Raw } from "../../services/fieldReaders";
+import { readReply, savedRow, type Reply } from "../../mixins/saveFlow";
+import { same } from "../../mixins/rowValues";
+import { idOf, rowsOfReply, textOf, type Raw } from "../../services/fieldReaders";
 import { addFacility, editFacility, landedFacility } from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
 import type {
@@ -256,13 +257,13 @@ export interface FormClient {
     variables: Variables;
     fetchPolicy: "network-only";
     errorPolicy: "all";
-  }): Promise<Reply<Row>>;
+  }): Promise<Reply<unknown>>;
   query(o: {
     query: ReturnType<typeof parse>;
     variables: Variables;
     fetchPolicy: "no-cache";
     errorPolicy: "all";
-  }): Promise<Reply<Row>>;
+  }): Promise<Reply<unknown>>;
 }
 
 const defaultClient = () => GraphQlObject.clientToQuery() as unknown as FormClient;
@@ -290,16 +291,12 @@ export interface SavedFacility {
   addressId: number | null;
 }
 
-/** The facility of an add's reply, or of the row a lost add stored, read once; none when absent. */
-export function savedFacilityOf(data: Row | null | undefined): SavedFacility | undefined {
-  const row = insertedRow(data ?? undefined, "facility");
-  if (!row) return undefined;
-  const addresses = readEach(Array.isArray(row.addresses) ? row.addresses : [], (a) => idOf(a.id));
-  return { id: idOf(row.id), addressId: addresses[0] ?? null };
-}
+/** The facility a save's reply returned, or the row a lost add stored, read once; none when absent. */
+export const savedFacilityOf = savedRow("facility", (row): SavedFacility => ({
+  id: idOf(row.id),
+  addressId: rowsOfReply(row, "addresses", (a) => idOf(a.id))[0] ?? null,
+}));
 
-/** A stored row handed on as the reply holds it. */
-const asStored = (row: Raw): Row => ({ ...row });
 const readAddressId = (row: Raw) => ({ id: idOf(row.id) });
 
 export interface AddInput {
@@ -309,10 +306,10 @@ export interface AddInput {
 
 /** The sends of one save; the form's input is read when the save starts. */
 export interface FacilitySends {
-  send: (key: string) => Promise<Reply<Row>>;
-  check?: (key: string) => Promise<Row | undefined>;
+  send: (key: string) => Promise<Reply<SavedFacility>>;
+  check?: (key: string) => Promise<SavedFacility | undefined>;
   /** For an add: edits the facility an earlier press stored under the key to the form's values. */
-  update?: (found: Row) => Promise<Reply<Row>>;
+  update?: (found: SavedFacility) => Promise<Reply<SavedFacility>>;
 }
 
 /**
@@ -325,39 +322,50 @@ export function newFacilitySends(
   client: () => FormClient = defaultClient,
 ): FacilitySends {
   let variables: AddVariables | undefined;
-  const landed = async (clientKey: string): Promise<Row | undefined> => {
-    const rows = await queryRows(client(), landedFacility, byKeyVariables(clientKey), "facility", asStored);
-    return rows[0] ? { insert_facility: { returning: [rows[0]] } } : undefined;
+  const landed = async (clientKey: string): Promise<SavedFacility | undefined> => {
+    const rows = await queryRows(client(), landedFacility, byKeyVariables(clientKey), "facility", (r) => r);
+    return savedFacilityOf({ insert_facility: { returning: rows } });
   };
   return {
     check: landed,
     send: async (clientKey) => {
       variables ??= addVariables(input().texts, input().addresses);
-      const reply = await client().mutate({
-        mutation: parse(addFacility),
-        variables: { ...variables, clientKey },
-        fetchPolicy: "network-only",
-        errorPolicy: "all",
-      });
-      if (reply.error) return reply;
-      return savedFacilityOf(reply.data) ? reply : { data: (await landed(clientKey)) ?? reply.data };
+      const reply = await readReply(
+        client().mutate({
+          mutation: parse(addFacility),
+          variables: { ...variables, clientKey },
+          fetchPolicy: "network-only",
+          errorPolicy: "all",
+        }),
+        savedFacilityOf,
+      );
+      if (reply.error || reply.data) return reply;
+      return { data: await landed(clientKey) };
     },
     // What the user last pressed Save on, over the row a lost attempt stored: its address is
     // updated by its id rather than a second one added.
     update: (found) =>
-      editLanded(found, "facility", (facilityId) => {
+      editFound(found, async (facilityId) => {
         const { texts, addresses } = input();
-        const storedAddress = savedFacilityOf(found)?.addressId ?? null;
+        const storedAddress = found.addressId;
         const entries = addresses.map((a, i) =>
           i === 0 && storedAddress !== null ? { ...a, id: storedAddress } : a,
         );
         const request = editRequest(editVariables(texts, entries, facilityId));
-        return client().mutate({
-          mutation: parse(request.text),
-          variables: request.variables,
-          fetchPolicy: "network-only",
-          errorPolicy: "all",
-        });
+        const reply = await readReply(
+          client().mutate({
+            mutation: parse(request.text),
+            variables: request.variables,
+            fetchPolicy: "network-only",
+            errorPolicy: "all",
+          }),
+          savedFacilityOf,
+        );
+        // The stored address keeps its id where the edit's reply does not list it.
+        const edited = reply.data;
+        return edited
+          ? { ...reply, data: { ...edited, addressId: edited.addressId ?? storedAddress } }
+          : reply;
       }),
   };
 }
@@ -396,12 +404,15 @@ export function facilityEditSends(
         if (added) entry.id = added.id;
       }
       const request = editRequest(sent);
-      return client().mutate({
-        mutation: parse(request.text),
-        variables: request.variables,
-        fetchPolicy: "network-only",
-        errorPolicy: "all",
-      });
+      return readReply(
+        client().mutate({
+          mutation: parse(request.text),
+          variables: request.variables,
+          fetchPolicy: "network-only",
+          errorPolicy: "all",
+        }),
+        savedFacilityOf,
+      );
     },
   };
 }
