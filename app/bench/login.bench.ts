@@ -211,23 +211,73 @@ export async function englishText(key: string): Promise<string> {
 /**
  * Marks, in page time since the epoch, the first click after arming, the frame after the home
  * route first shows anything (`route`: often its loading screen still) and the frame after home is
- * usable (`home`): its main-menu button shown, the week's table drawn, and nothing in the route
- * busy (no progress bar or wheel, no busy place). Plain text: the page gets it as written, with no
- * helpers of the bench's compiler.
+ * usable (`home`): its main-menu button shown, the week's table drawn, the attendance card showing
+ * its chart or its "no data", and nothing in the route busy (no progress bar or wheel, no busy
+ * place). What home shows in view is taken at the mark and can be taken again once the page has
+ * settled (`showsNow`, `changed`: the last change to the page), so that a mark made on a home that
+ * was still to change is seen. Plain text: the page gets it as written, with no helpers of the
+ * bench's compiler.
  */
 export function benchMarks(mainMenu: string): string {
   return `(() => {
-  const b = (window.__bench = { armed: false, clicked: 0, route: 0, home: 0, rows: 0, slots: 0 });
+  const b = (window.__bench = { armed: false, clicked: 0, route: 0, home: 0, rows: 0, slots: 0, shows: null, changed: 0 });
   const now = () => performance.timeOrigin + performance.now();
   const label = ${JSON.stringify(mainMenu)};
   document.addEventListener("click", () => {
     if (b.armed && !b.clicked) b.clicked = now();
   }, true);
   const shown = (el) => !!el && el.getClientRects().length > 0;
+  const attendance = (route) => {
+    const card = route.querySelector('[data-testid="attendance-card"]');
+    return !card ? "none"
+      : card.querySelector('[data-testid="attendance-busy"]') ? "busy"
+      : card.querySelector('[data-testid="attendance-chart"] svg') ? "chart"
+      : card.querySelector('[data-testid="no-data"]') ? "no data" : "empty";
+  };
   const usable = (route) => {
     if (route.querySelector('[role="progressbar"], [aria-busy="true"], [data-testid$="-busy"]')) return false;
     const menu = [...route.querySelectorAll("header button")].find((x) => x.getAttribute("aria-label") === label);
-    return shown(menu) && shown(route.querySelector('[data-testid="weekly-table"] [role="rowgroup"]'));
+    const done = ["chart", "no data"].includes(attendance(route));
+    return done && shown(menu) && shown(route.querySelector('[data-testid="weekly-table"] [role="rowgroup"]'));
+  };
+  // The elements of a list that lie within its scrolled box: what the user sees of it.
+  const inBox = (box, items) => {
+    if (!box) return [];
+    const r = box.getBoundingClientRect();
+    return [...box.querySelectorAll(items)].filter((el) => {
+      const e = el.getBoundingClientRect();
+      return e.bottom > r.top && e.top < r.bottom && e.right > r.left && e.left < r.right;
+    });
+  };
+  // A slot or chip as the user sees it: its text or name and its icon's colour.
+  const look = (el) =>
+    (el.getAttribute("aria-label") || el.textContent) + "/" + (el.querySelector("svg")?.style.color ?? "");
+  // What home shows: the week's rows (drawn, and in all), the slots drawn, the facilities strip's
+  // chips (or its wide add button), the attendance card's content, and what is in view of the
+  // table and the strip, so that two moments can be told apart.
+  const shows = (route) => {
+    const body = route.querySelector('[data-testid="weekly-table"] [role="rowgroup"]');
+    const rows = inBox(body, '[data-testid="slot-row"]');
+    const chips = inBox(route.querySelector('[data-testid="facilities-strip"]'), '[data-testid="facility-chip"]');
+    return {
+      rows: route.querySelectorAll('[data-testid="slot-row"]').length,
+      rowsInView: rows.length,
+      weekRows: Number(route.querySelector('[data-testid="weekly-table"]')?.getAttribute("aria-rowcount") ?? 1) - 1,
+      slots: route.querySelectorAll('[data-testid="slot-cell"]').length,
+      chips: route.querySelectorAll('[data-testid="facility-chip"]').length,
+      addFacility: !!route.querySelector('[data-testid="add-facility-wide"]'),
+      attendance: attendance(route),
+      view: [
+        ...rows.map((r) => r.textContent + ":" + [...r.querySelectorAll('[data-testid="slot-cell"]')].map(look).join(",")),
+        ...chips.map(look),
+        route.querySelector('[data-testid="attendance-period"]')?.textContent ?? "",
+        [...route.querySelectorAll('[data-testid="attendance-label"]')].map((l) => l.textContent).join(","),
+      ].join("|"),
+    };
+  };
+  b.showsNow = () => {
+    const route = document.querySelector('[data-route="/initialPage"]');
+    return route ? shows(route) : null;
   };
   // Whether home is usable now: asked again once the requests after the mark are answered.
   b.usableNow = () => {
@@ -238,11 +288,12 @@ export function benchMarks(mainMenu: string): string {
   // has been painted; a state gone again by then is looked at afresh on the next change.
   let planned = false;
   const plan = () => {
+    if (b.clicked) b.changed = now();
     if (planned || b.home || !b.clicked) return;
     planned = true;
-    requestAnimationFrame(look);
+    requestAnimationFrame(check);
   };
-  const look = () => {
+  const check = () => {
     planned = false;
     const route = document.querySelector('[data-route="/initialPage"]');
     if (!route || route.style.display === "none" || route.childElementCount === 0) return;
@@ -252,13 +303,15 @@ export function benchMarks(mainMenu: string): string {
       if (!usable(route)) return plan();
       if (b.home) return;
       b.home = now();
-      // What the week's table showed then, so that two runs can be seen to stop at the same point.
-      b.rows = route.querySelectorAll('[data-testid="slot-row"]').length;
-      b.slots = route.querySelectorAll('[data-testid="slot-cell"]').length;
+      // What home showed then, so that two runs can be seen to stop at the same point.
+      b.shows = shows(route);
+      b.rows = b.shows.rows;
+      b.slots = b.shows.slots;
     }, 0);
   };
   new MutationObserver(plan).observe(document, {
-    subtree: true, childList: true, attributes: true, attributeFilter: ["style", "aria-busy", "data-testid", "role"],
+    subtree: true, childList: true, characterData: true, attributes: true,
+    attributeFilter: ["style", "aria-busy", "data-testid", "role", "aria-rowcount", "d", "height"],
   });
 })();`;
 }
@@ -291,6 +344,52 @@ export interface HomeMarks {
   /** The week's table at the home mark: its rows drawn and the slots in them. */
   rows: number;
   slots: number;
+  /** What home showed at the mark. */
+  shows: HomeShows;
+}
+
+/** What home shows at one moment (see benchMarks). */
+export interface HomeShows {
+  /** Rows drawn, those of them in view, and the week's rows in all. */
+  rows: number;
+  rowsInView: number;
+  weekRows: number;
+  slots: number;
+  chips: number;
+  addFacility: boolean;
+  attendance: "none" | "busy" | "chart" | "no data" | "empty";
+  /** What is in view of the week's table, the facilities strip and the attendance card, as text. */
+  view: string;
+}
+
+/**
+ * What home shows once the page has settled after the mark: nothing changed on it for `quietMs`
+ * (rows out of view still being drawn count as changes); null where home is not on the page.
+ */
+export async function homeShowsSettled(
+  page: Page,
+  quietMs = 1000,
+  maxMs = 20_000,
+): Promise<HomeShows | null> {
+  await page
+    .waitForFunction(
+      (quiet) => {
+        const b = (window as unknown as { __bench: { changed: number } }).__bench;
+        return performance.timeOrigin + performance.now() - b.changed >= quiet;
+      },
+      quietMs,
+      { timeout: maxMs, polling: 100 },
+    )
+    // A page that never settles is looked at as it stands then.
+    .catch(() => undefined);
+  return homeShowsNow(page);
+}
+
+/** What home shows at this moment; null where home is not on the page. */
+export function homeShowsNow(page: Page): Promise<HomeShows | null> {
+  return page.evaluate(() =>
+    (window as unknown as { __bench: { showsNow(): HomeShows | null } }).__bench.showsNow(),
+  );
 }
 
 /** Whether home is usable at this moment, as benchMarks judges it at its mark. */

@@ -28,12 +28,14 @@ import {
   benchMarks,
   describeWorld,
   fillLogin,
+  homeShowsSettled,
   RETURNING_PHONE,
   RequestCounter,
   startBenchServer,
   usableNow,
   waitForHome,
   type BenchLabels,
+  type HomeShows,
 } from "./login.bench.ts";
 import { loadLoginPage } from "./pageLoad.ts";
 import { PHONE, throttle } from "./phoneThrottle.ts";
@@ -85,6 +87,11 @@ interface PhoneRun {
   /** The week's table at the home mark: rows drawn, slots in them. */
   rows: number;
   slots: number;
+  /** What home showed at the mark, and once the page had settled after it. */
+  atMark: HomeShows;
+  atQuiet: HomeShows | null;
+  /** What home showed in view changed after the mark: the mark was made on a home still to come. */
+  changedAfter: boolean;
   /** GraphQL requests answered after the home mark, and whether home was still usable after them. */
   later: number;
   stillUsable: boolean;
@@ -244,6 +251,9 @@ async function phoneRun(origin: string, counter: RequestCounter, labels: BenchLa
     const pageBytes = load.files.reduce((n, f) => n + f.sent, 0);
     const button = await fillLogin(page, labels);
     const requests = graphQlSeen(page);
+    // The app's own lines (the areas say when they are done), by the time they reached the bench.
+    const lines: [number, string][] = [];
+    page.on("console", (m) => void lines.push([Date.now(), m.text()]));
     const others = otherRequests(page);
     // What the page receives from the click on: the floor's bytes.
     let received = 0;
@@ -259,6 +269,8 @@ async function phoneRun(origin: string, counter: RequestCounter, labels: BenchLa
     await button.click();
     const marks = await waitForHome(page);
     const graphql = counter.graphql;
+    if (process.env.BENCH_PHONE_SHOTS)
+      await page.screenshot({ path: path.join(process.env.BENCH_PHONE_SHOTS, `mark-${marks.home}.png`) });
     requests.home();
     const seen = await page.evaluate(
       () => (window as unknown as { __phone: { longTasks: [number, number][]; lcp: number } }).__phone,
@@ -268,6 +280,9 @@ async function phoneRun(origin: string, counter: RequestCounter, labels: BenchLa
     const later = counter.graphql - graphql;
     requests.disarm();
     const stillUsable = await usableNow(page);
+    const atQuiet = await homeShowsSettled(page);
+    if (process.env.BENCH_PHONE_SHOTS)
+      await page.screenshot({ path: path.join(process.env.BENCH_PHONE_SHOTS, `quiet-${marks.home}.png`) });
     const tasks = seen.longTasks.filter(([start]) => start >= marks.clicked && start <= marks.home);
     const tally = await requests.tally();
     await context.close();
@@ -288,11 +303,20 @@ async function phoneRun(origin: string, counter: RequestCounter, labels: BenchLa
       toHomeFloorMs: received / BYTES_PER_MS + (1 + ROLES) * LATENCY_MS,
       rows: marks.rows,
       slots: marks.slots,
+      atMark: marks.shows,
+      atQuiet,
+      changedAfter:
+        !atQuiet || atQuiet.weekRows !== marks.shows.weekRows || atQuiet.view !== marks.shows.view,
       later,
       stillUsable,
       graphql,
       ...tally,
-      spans: [...requests.spans(marks.clicked), ...others(marks.clicked)],
+      spans: [
+        ...requests.spans(marks.clicked),
+        ...others(marks.clicked),
+        `home mark: ${Math.round(marks.home - marks.clicked)} ms`,
+        ...lines.map(([at, text]) => `${Math.round(at - marks.clicked)} ms: ${text.slice(0, 100)}`),
+      ],
       blockingMs: tasks.reduce((n, [, d]) => n + Math.max(0, d - 50), 0),
       longestTaskMs: tasks.reduce((n, [, d]) => Math.max(n, d), 0),
     };
@@ -377,6 +401,17 @@ async function onWorld(
   }
 }
 
+/** The first part of home's view that differs between two moments, as "before → after". */
+function firstChange(before: HomeShows, after: HomeShows | null): string {
+  if (!after) return "home gone";
+  if (before.weekRows !== after.weekRows) return `the week's rows ${before.weekRows} → ${after.weekRows}`;
+  const a = before.view.split("|");
+  const b = after.view.split("|");
+  const at = a.findIndex((part, i) => part !== b[i]);
+  const i = at < 0 ? a.length : at;
+  return `"${(a[i] ?? "").slice(0, 80)}" → "${(b[i] ?? "").slice(0, 80)}"`;
+}
+
 function report(name: WorldName, runs: PhoneRun[], verdict: Verdict) {
   const m = (f: (r: PhoneRun) => number) => median(runs.map(f));
   if (name === "demo") {
@@ -392,11 +427,13 @@ function report(name: WorldName, runs: PhoneRun[], verdict: Verdict) {
     );
   }
   const toHome = m((r) => r.toHomeMs);
+  // A mark made on a home whose view still changed afterwards timed a home that was not there yet.
+  const changed = runs.flatMap((r, i) => (r.changedAfter ? [i + 1] : []));
   verdict(
     `login to a usable home, ${name} world`,
-    `${ms(toHome)} (home route first shown after ${ms(m((r) => r.toRouteMs))}; floor ${ms(m((r) => r.toHomeFloorMs))})`,
-    `at most ${ms(GOALS.toHomeMs[name])}`,
-    toHome <= GOALS.toHomeMs[name],
+    `${ms(toHome)} (home route first shown after ${ms(m((r) => r.toRouteMs))}; floor ${ms(m((r) => r.toHomeFloorMs))})${changed.length ? `, but what home showed changed after the mark in run ${changed.join(", ")}` : ""}`,
+    `at most ${ms(GOALS.toHomeMs[name])}, home at the mark as it shows once settled`,
+    toHome <= GOALS.toHomeMs[name] && changed.length === 0,
   );
   const graphql = Math.max(...runs.map((r) => r.graphql));
   verdict(
@@ -434,7 +471,7 @@ function report(name: WorldName, runs: PhoneRun[], verdict: Verdict) {
       json <= jsonGoal * 1000,
     );
   console.log(
-    `  the week's table at the home mark: ${[...new Set(runs.map((r) => `${r.rows} rows with ${r.slots} slots`))].join(", ")}`,
+    `  at the home mark: ${[...new Set(runs.map((r) => `${r.atMark.rowsInView} rows in view of the week's ${r.atMark.weekRows}, attendance ${r.atMark.attendance}`))].join("; ")} (rows drawn beyond the view: ${[...new Set(runs.map((r) => r.rows - r.atMark.rowsInView))].join(", ")})`,
   );
   const notUsable = runs.flatMap((r, i) => (r.stillUsable ? [] : [i + 1]));
   console.log(
@@ -451,9 +488,13 @@ function report(name: WorldName, runs: PhoneRun[], verdict: Verdict) {
       console.log(`      ${op}: ${n.count}, ${kB(n.json)}`);
     for (const line of last.spans) console.log(`      ${line}`);
   }
+  const showsText = (h: HomeShows | null) =>
+    h
+      ? `${h.rowsInView} rows in view, ${h.rows} of ${h.weekRows} drawn, ${h.slots} slots, ${h.addFacility ? "the add-facility button" : `${h.chips} facility chips`}, attendance ${h.attendance}`
+      : "home gone";
   for (const [i, r] of runs.entries())
     console.log(
-      `    run ${i + 1}: home ${ms(r.toHomeMs)} (route ${ms(r.toRouteMs)}), ${r.graphql} GraphQL, ${kB(r.json)} JSON, blocking ${ms(r.blockingMs)}, longest task ${ms(r.longestTaskMs)}`,
+      `    run ${i + 1}: home ${ms(r.toHomeMs)} (route ${ms(r.toRouteMs)}), ${r.graphql} GraphQL, ${kB(r.json)} JSON, blocking ${ms(r.blockingMs)}, longest task ${ms(r.longestTaskMs)}; at the mark ${showsText(r.atMark)}; once settled ${showsText(r.atQuiet)}${r.changedAfter ? ` (the view CHANGED after the mark: ${firstChange(r.atMark, r.atQuiet)})` : ""}`,
     );
 }
 

@@ -230,6 +230,32 @@ function report(events: TraceEvent[], sampled: Sample[], pid: number, tid: numbe
         // React's commit and render frames: under which app function they ran is not on the stack.
         bySource.set(pkg, (bySource.get(pkg) ?? 0) + gap);
       }
+  // PROFILE_WINDOWS=<ms>: the whole way to home in windows of that length, long tasks or not: the
+  // main thread's busy time in each and the app functions outermost on its samples.
+  const windowMs = Number(process.env.PROFILE_WINDOWS ?? 0);
+  if (windowMs > 0) {
+    console.log(`  the main thread in windows of ${windowMs} ms (busy ms; outermost app functions):`);
+    for (let from = start; from < end; from += windowMs * 1000) {
+      const to = from + windowMs * 1000;
+      const busy = outerTasks.reduce(
+        (n, t) => n + Math.max(0, Math.min(to, t.ts + t.dur!) - Math.max(from, t.ts)),
+        0,
+      );
+      const outer = new Map<string, number>();
+      for (const s of sampled) {
+        if (s.ts < from || s.ts >= to) continue;
+        const appFrames = s.stack.filter((f) => APP.test(f));
+        const key = appFrames[appFrames.length - 1] ?? s.stack.find((f) => f.includes("~")) ?? s.stack[0];
+        if (key && key !== "(idle)" && key !== "(program)") outer.set(key, (outer.get(key) ?? 0) + gap);
+      }
+      const names = [...outer]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 4)
+        .map(([k, v]) => `${k.replace(/ src\//, " ")} ${v.toFixed(0)}`)
+        .join("; ");
+      console.log(`    +${Math.round((from - start) / 1000)}: ${Math.round(busy / 1000)} ms; ${names}`);
+    }
+  }
   printMs("self time in long tasks by source", bySource, TOP * 3);
   printMs("app functions on the stack in long tasks (all tasks)", onStack, TOP * 5);
   for (const t of long) {

@@ -141,6 +141,8 @@ describe("a long week", () => {
     drawn.length = 0;
     rerender(table(false));
     const shown = drawn.filter((n) => n > 0);
+    // The table tells the week's size though the rows out of view are still to be drawn.
+    expect(screen.getByRole("table").getAttribute("aria-rowcount")).toBe("101");
     expect(shown[0]).toBe(Math.ceil(300 / 48) + 1);
     expect(shown.at(-1)).toBe(100);
     expect(shown.slice(1).every((n, i) => n - shown[i]! <= 24)).toBe(true);
@@ -181,6 +183,31 @@ describe("attendance", () => {
     const card = screen.getByTestId("attendance-card");
     if (testId === null) expect(card.textContent).toBe("");
     else expect(card.querySelector(`[data-testid="${testId}"]`)).not.toBeNull();
+  });
+
+  it("is never blank while its chart is still to be drawn: busy, then the chart", () => {
+    const assistanceSeries = [{ date: "2024-05-02", students: 3, color: 0, lessonList: [] }];
+    const seen: string[] = [];
+    const look = () => {
+      const card = document.querySelector('[data-testid="attendance-card"]')!;
+      seen.push(
+        card.querySelector('[data-testid="attendance-chart"]')
+          ? "chart"
+          : card.querySelector('[data-testid="attendance-busy"]')
+            ? "busy"
+            : "blank",
+      );
+    };
+    render(
+      <ThemeProvider theme={appTheme(0)}>
+        <Profiler id="card" onRender={look}>
+          <AttendanceCard p={props({ assistanceSeries })} height={200} />
+        </Profiler>
+      </ThemeProvider>,
+    );
+    expect(seen[0]).toBe("busy");
+    expect(seen.at(-1)).toBe("chart");
+    expect(seen).not.toContain("blank");
   });
 
   it.each<[string, string[], string, string, number]>([

@@ -298,6 +298,7 @@ export function ScheduleCell({
  * store while the rest of home loads.
  */
 const SlotRow = memo(function SlotRow({
+  index,
   row,
   odd,
   width,
@@ -306,6 +307,8 @@ const SlotRow = memo(function SlotRow({
   instructorId,
   onSlotTap,
 }: {
+  /** Its place in the table, the header row first. */
+  index: number;
   row: Row;
   odd: boolean;
   width: number;
@@ -322,7 +325,12 @@ const SlotRow = memo(function SlotRow({
       ? "rgba(0,0,0,0.04)"
       : "transparent";
   return (
-    <div role="row" data-testid="slot-row" style={{ display: "flex", marginTop: 2, background: shade }}>
+    <div
+      role="row"
+      aria-rowindex={index}
+      data-testid="slot-row"
+      style={{ display: "flex", marginTop: 2, background: shade }}
+    >
       <div role="rowheader" style={TIME_CELL}>
         {row.start_time ? String(row.start_time).slice(0, 5) : ""}
       </div>
@@ -376,8 +384,15 @@ export function WeeklyTable({ p, bodyHeight }: { p: DashboardProps; bodyHeight: 
     ),
   );
   return (
-    <Box data-testid="weekly-table" role="table" aria-label={t.text("WEEKLYSCHEDULE")} sx={{ px: "15px" }}>
-      <Box role="row" sx={{ display: "flex", gap: 0 }}>
+    <Box
+      data-testid="weekly-table"
+      role="table"
+      aria-label={t.text("WEEKLYSCHEDULE")}
+      // The week's rows and its header, though the rows out of view may not be drawn yet.
+      aria-rowcount={p.isDashboardSchedulesLoading ? undefined : p.scheduleDashboard.length + 1}
+      sx={{ px: "15px" }}
+    >
+      <Box role="row" aria-rowindex={1} sx={{ display: "flex", gap: 0 }}>
         <Box
           role="columnheader"
           aria-label={t.text("WEEKLYSCHEDULE")}
@@ -402,12 +417,13 @@ export function WeeklyTable({ p, bodyHeight }: { p: DashboardProps; bodyHeight: 
             data-testid="table-busy"
             sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
           >
-            <CircularProgress />
+            <CircularProgress aria-label={t.text("WEEKLYSCHEDULE")} />
           </Box>
         ) : (
           rows.map((row, i) => (
             <SlotRow
               key={i}
+              index={i + 2}
               row={row}
               odd={(i + 1) % 2 === 1}
               width={w}
@@ -557,14 +573,15 @@ export function AttendanceCard({ p, height }: { p: DashboardProps; height: numbe
   const t = useTranslations();
   const drawn = useAfterFirstDrawing();
   let content;
-  if (p.isKeyboardVisible || !drawn) content = null;
-  else if (p.isAssistanceDataLoading || p.isAssistanceGraphicRefresh)
+  if (p.isKeyboardVisible) content = null;
+  // The chart comes in the drawing after home's first: until then the card says it is coming.
+  else if (!drawn || p.isAssistanceDataLoading || p.isAssistanceGraphicRefresh)
     content = (
       <Box
         data-testid="attendance-busy"
         sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
       >
-        <CircularProgress />
+        <CircularProgress aria-label={t.text("ASSISTANCE")} />
       </Box>
     );
   else if (p.assistanceSeries.length === 0)
