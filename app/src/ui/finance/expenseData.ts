@@ -3,8 +3,9 @@
 import { required, requiredNumber, type Rule } from "../../mixins/formRules";
 import { readNumber } from "../../mixins/numberText";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
-import type { Row } from "../../mixins/rowValues";
+import { isRaw } from "../../services/fieldReaders";
 import { GraphQlObject } from "../../services/graphQlClient";
+import { readEach } from "../../services/rowReaders";
 import type { ExpenseFacility, ExpenseRow } from "../../services/rowTypes";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 
@@ -39,18 +40,13 @@ export function filterExpenses(
 }
 
 /** The facilities of the instructor's links (the root's facility rows), in their order. */
-export function expenseFacilities(links: readonly Row[] | null | undefined): ExpenseFacility[] {
-  const out: ExpenseFacility[] = [];
-  for (const link of links ?? []) {
-    const facility = link.facility as Row | null | undefined;
-    if (!facility || typeof facility.id !== "number") continue;
-    out.push({
-      id: facility.id,
-      name: typeof facility.name === "string" ? facility.name : "",
-      owner: link.owner_id === true,
-    });
-  }
-  return out;
+export function expenseFacilities(links: readonly unknown[] | null | undefined): ExpenseFacility[] {
+  return readEach(links, (link) => link).flatMap((link) => {
+    const facility = isRaw(link.facility) ? link.facility : null;
+    if (!facility || typeof facility.id !== "number") return [];
+    const name = typeof facility.name === "string" ? facility.name : "";
+    return [{ id: facility.id, name, owner: link.owner_id === true }];
+  });
 }
 
 export const EXPENSE_TYPES = ["WEEKLY", "BIWEEKLY", "MONTHLY"] as const;

@@ -18,8 +18,7 @@ import { confirmDeleteDialog } from "../../mixins/dialogs";
 import { failures } from "../../mixins/formRules";
 import { facilitiesOptions, facilityNamePart } from "../../mixins/pickers";
 import type { RowFormResult } from "../../mixins/rowChanges";
-import type { Row } from "../../mixins/rowValues";
-import { editLanded, insertedRow, landedByKey } from "../../mixins/landedByKey";
+import { editLanded, landedByKey } from "../../mixins/landedByKey";
 import { useFormSave } from "../../mixins/formSave";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
@@ -53,6 +52,9 @@ function pickedDay(value: unknown): string | null {
   if (DateTime.isDateTime(value)) return value.isValid ? value.toISODate() : null;
   return dayOf(value);
 }
+
+/** What the form reads of a save's reply: the id of the row an add stored (found by its key, too). */
+type ExpenseSaved = { insert_facilityexpense?: { returning: { id: number }[] } | null };
 
 function ViewLine({ label, value, lead }: { label: string; value: string; lead?: string }) {
   const t = useTranslations();
@@ -154,7 +156,7 @@ export function ExpenseForm(props: ExpenseFormArgs) {
     type,
   });
 
-  const frame = useFormSave<Row>({
+  const frame = useFormSave<ExpenseSaved>({
     store,
     touches: ["finance"],
     storeReloads: true,
@@ -174,7 +176,7 @@ export function ExpenseForm(props: ExpenseFormArgs) {
       ),
     // The saved row's id: the list marks it until the store's reload has brought it.
     closeWith: (reply): RowFormResult => ({
-      saved: expenseId ?? idOf(insertedRow(reply, "facilityexpense")?.id),
+      saved: expenseId ?? idOf(reply?.insert_facilityexpense?.returning[0]?.id),
     }),
   });
   const isSaving = frame.saving;

@@ -154,5 +154,5 @@ export function defaulterStudentName(row: ReportDefaulter, privateStudent: strin
 /** A periodic subscription owes money (symbol and balance), a pay-per-use one credits (bare number). */
 export function owedText(row: ReportDefaulter, symbol: (code: string) => string): string {
   if (row.periodic) return `${symbol(row.currency)} ${twoDecimals(row.balance)}`;
-  return String(row.credits ?? "");
+  return row.credits === null ? "" : String(row.credits);
 }

@@ -110,7 +110,7 @@ export function DefaultersReport() {
         item={item}
         pkg={pkg}
         remote={checkIsPackageRemote(pkg, choiceId(facility), root.facilities, root.instructorId)}
-        price={`${getCurrencySimbolFromCode(String(pkg?.currency ?? ""))} ${pkg?.value == null ? "" : twoDecimals(Number(pkg.value))}`}
+        price={`${getCurrencySimbolFromCode(pkg?.currency ?? "")} ${pkg?.value == null ? "" : twoDecimals(pkg.value)}`}
         themeSelected={root.themeSelected}
         selected={selected}
         asRow={asRow}

@@ -127,10 +127,7 @@ export function financeQuery(choices: FinanceChoices, first: string, last: strin
   };
 }
 
-const amountOf = (value: unknown): number => {
-  const n = typeof value === "number" ? value : Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
+const amountOf = (value: number | null): number => (value !== null && Number.isFinite(value) ? value : 0);
 
 /** The sum of a money field over rows, in cents so that 0.1 + 0.2 stays 0.30. */
 export function sumAmounts<F extends "amount" | "cost">(
@@ -327,7 +324,7 @@ export const currencyOfLabel = (label: string) => currencyCodeOfChoice(label);
 // ---- texts of a row ------------------------------------------------------------------------------
 
 /** Two decimals, the language's separator, no grouping (see `twoDecimals`). */
-export const money = (value: unknown) => twoDecimals(amountOf(value));
+export const money = (value: number | null) => twoDecimals(amountOf(value));
 
 /** The package names of a deposit: its first receipt's, else its subscription's, else NOPACKAGES. */
 export function depositPackageNames(row: ReportDeposit, noPackages: string): string {

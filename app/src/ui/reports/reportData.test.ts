@@ -369,7 +369,7 @@ describe("the amounts of the reports", () => {
     const language = vi.spyOn(Translations, "currentCode").mockReturnValue(code);
     const owing = readReportDefaulter({ periodic: true, currency: "EUR", balance: -12.5 });
     expect(owedText(owing, () => "€")).toBe(owed);
-    expect(money("1234.5")).toBe(amount);
+    expect(money(1234.5)).toBe(amount);
     language.mockRestore();
   });
 });

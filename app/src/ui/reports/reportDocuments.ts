@@ -256,7 +256,7 @@ interface FinanceDocumentChoices {
   package: string;
   currency: string;
   total: string;
-  instructorId: unknown;
+  instructorId: number | undefined;
   symbol: (code: string) => string;
 }
 
@@ -308,7 +308,7 @@ export function financeDocument(
       align: "start",
       cell: (row) => {
         const from = row.student?.instructor_id;
-        const remote = from !== null && from !== undefined && String(from) !== String(input.instructorId);
+        const remote = from !== null && from !== undefined && from !== input.instructorId;
         return `${depositStudentName(row, `${t("PRIVATE")} ${t("STUDENT")}`)} ${remote ? `  (${t("REMOTE")})` : ""}`;
       },
     },

@@ -95,12 +95,12 @@ export function zoneBounds(
 
 /** The id of a choice text ("12-Dojo-North" gives 12, "0-ALL" 0); NaN when it has none. */
 export function choiceId(choice: string | null | undefined): number {
-  return parseInt(String(choice ?? "").split("-")[0], 10);
+  return parseInt((choice ?? "").split("-")[0], 10);
 }
 
 /** The name of a choice text: only the leading id and its hyphen go ("12-Dojo-North" gives Dojo-North). */
 export function choiceName(choice: string | null | undefined): string {
-  const text = String(choice ?? "");
+  const text = choice ?? "";
   const m = /^\d+-/.exec(text);
   return m ? text.slice(m[0].length) : text;
 }

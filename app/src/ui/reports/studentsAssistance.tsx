@@ -17,7 +17,7 @@ import { platform } from "../../platform";
 import { pdfFacesFor } from "../../platform/pdf";
 import { same } from "../../mixins/rowValues";
 import { useRootSelector, useRootStoreInstance } from "../../root/useRootStore";
-import type { StudentRow } from "../../services/rowTypes";
+import type { FacilityRow, StudentRow } from "../../services/rowTypes";
 import { studentsOfSlot } from "../facilities/facilityCard";
 import {
   facilityItems,
@@ -35,7 +35,7 @@ import type { StudentsAssistanceArgs } from "./screenArgs";
 
 /** The slot's title and students as its facility's card lists them; null once the slot is gone. */
 export function sheetSlot(
-  links: readonly unknown[],
+  links: readonly FacilityRow[],
   students: readonly StudentRow[],
   facilityId: number,
   slotId: number,
