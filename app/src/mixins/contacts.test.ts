@@ -1,12 +1,6 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it } from "vitest";
-import { Translations } from "../locale/translations";
-import { getPersonContact, getPersonContact2 } from "./contacts";
-import { loadEnglishTables } from "../locale/translations.testing";
-
-beforeAll(async () => {
-  await loadEnglishTables();
-});
+import { describe, expect, it } from "vitest";
+import { getPersonContact2 } from "./contacts";
 
 describe("contacts", () => {
   const contacts = [
@@ -16,15 +10,14 @@ describe("contacts", () => {
   ];
 
   it("gives the first value of the type", () => {
-    expect(getPersonContact(null, "phone", contacts)).toBe("111");
+    expect(getPersonContact2("phone", contacts)).toBe("111");
     expect(getPersonContact2("emailAddress", contacts)).toBe("a@b.c");
   });
 
-  it("answers no e-mail, or empty text, when nothing matches", () => {
+  it("answers empty text when nothing matches, and for a contact stored without its value", () => {
     const phones = contacts.slice(1);
-    expect(getPersonContact(null, "emailAddress", [])).toBe(Translations.text("NOEMAIL"));
-    expect(getPersonContact(null, "emailAddress", phones)).toBe(Translations.text("NOEMAIL"));
-    expect(getPersonContact(null, "phone", contacts.slice(0, 1))).toBe("");
+    expect(getPersonContact2("phone", contacts.slice(0, 1))).toBe("");
+    expect(getPersonContact2("phone", [{ type: "phone", value: null }])).toBe("");
     expect(getPersonContact2("phone", [])).toBe("");
     expect(getPersonContact2("emailAddress", phones)).toBe("");
   });

@@ -1,24 +1,11 @@
-import { Translations } from "../locale/translations";
-import type { BuildContext } from "./formatting";
+import type { ContactRow as StoredContact } from "../services/rowTypes";
 
-/** The part of a `contact` row these helpers read. */
-export interface ContactRow {
-  readonly type?: unknown;
-  readonly value?: unknown;
-}
+/** The part of a `contact` row these helpers read: as the root holds it, or as read. */
+export type ContactRow = Pick<StoredContact, "type" | "value">;
 
 function firstValue(contactType: string, contacts: readonly ContactRow[]): string | undefined {
   const row = contacts.find((c) => c.type === contactType);
-  return row === undefined ? undefined : String(row.value ?? "");
-}
-
-/** The first contact value of the type; "" for no phone, the translated "NOEMAIL" for anything else. */
-export function getPersonContact(
-  _context: BuildContext,
-  contactType: string,
-  contacts: readonly ContactRow[],
-): string {
-  return firstValue(contactType, contacts) ?? (contactType === "phone" ? "" : Translations.text("NOEMAIL"));
+  return row === undefined ? undefined : (row.value ?? "");
 }
 
 /** The first contact value of the type, or "" when there is none. */

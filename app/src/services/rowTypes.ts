@@ -1256,3 +1256,8 @@ export interface SlotInstructor {
 export interface SavedRow {
   id: number;
 }
+
+// ---- a person's save (exact) ---------------------------------------------------------------------
+
+/** A student or parent row as its add's reply, or the read by its key, gives it back (a parent's fields). */
+export type SavedPerson = StudentParent;

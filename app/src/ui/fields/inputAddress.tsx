@@ -8,21 +8,16 @@ import type { MaterialIconName } from "../../mixins/icons";
 import { checkUpperCaseAll, checkUpperCaseSingle } from "../../mixins/textHelpers";
 import { TextController } from "../../mixins/textController";
 import type { ThemeIndex } from "../../mixins/themeHelpers";
+import type { AddressRow } from "../../services/rowTypes";
 import { KindDropdown } from "./kindDropdown";
 import { TextFieldForm } from "./textFieldForm";
 import { TextFieldFormAddress } from "./textFieldFormAddress";
 
-export interface AddressRow {
-  title?: string | null;
-  type?: string | null;
-  address1?: string | null;
-  address2?: string | null;
-  city?: string | null;
-  state?: string | null;
-  country?: string | null;
-  description?: string | null;
-  [key: string]: unknown;
-}
+/** The parts of an address (a person's or a facility's) the field edits; a part missing is empty. */
+export type AddressParts = Pick<
+  AddressRow,
+  "type" | "address1" | "city" | "state" | "country" | "description"
+>;
 
 export const addressTypes = ["PRINCIPAL", "DOJO", "HOME", "OFFICE", "OTHER"] as const;
 
@@ -39,7 +34,7 @@ export type AddressReport = (
 
 export interface InputAddressProps {
   addBlankItem: ((key: string) => void) | null;
-  addressRow: AddressRow | null;
+  addressRow: AddressParts | null;
   capitalize: boolean;
   enabled: boolean;
   icon: MaterialIconName;
@@ -67,7 +62,7 @@ export function InputAddress(props: InputAddressProps) {
     };
   }
   const c = made.current;
-  const typeRef = useRef<string>(addressRow ? String(addressRow.type ?? "") : "PRINCIPAL");
+  const typeRef = useRef<string>(addressRow ? (addressRow.type ?? "") : "PRINCIPAL");
   const [type, setType] = useState(typeRef.current);
   const [cityVisible, setCityVisible] = useState(c.line.text !== "");
   const [stateVisible, setStateVisible] = useState(c.city.text !== "");

@@ -6,15 +6,12 @@ import { emailPattern } from "../../mixins/formRules";
 import type { MaterialIconName } from "../../mixins/icons";
 import { TextController } from "../../mixins/textController";
 import type { ThemeIndex } from "../../mixins/themeHelpers";
+import type { ContactEntry } from "../../services/rowTypes";
 import { KindDropdown } from "./kindDropdown";
 import { TextFieldForm } from "./textFieldForm";
 
-export interface ContactRow {
-  type?: string | null;
-  description?: string | null;
-  value?: string | null;
-  [key: string]: unknown;
-}
+/** The contact a field edits: its type ("phone" or "emailAddress"), its value and the value's kind. */
+export type ContactValue = Pick<ContactEntry, "type" | "value" | "description">;
 
 export const phoneKinds = ["MOBILE", "PRINCIPAL", "HOME", "OTHER"] as const;
 export const otherKinds = ["PRINCIPAL", "HOME", "OTHER"] as const;
@@ -26,7 +23,7 @@ export interface TextFieldFormMultipleProps {
   enabled: boolean;
   icon: MaterialIconName;
   index: number;
-  item: ContactRow;
+  item: ContactValue;
   keyboardType: KeyboardType;
   label: "PHONE" | "EMAIL" | string;
   onDataChangue: (value: string, kind: string, index: number, type: string) => void;
@@ -38,10 +35,10 @@ export interface TextFieldFormMultipleProps {
 export function TextFieldFormMultiple(props: TextFieldFormMultipleProps) {
   const { item, index, label } = props;
   const controller = useRef<TextController>(null as unknown as TextController);
-  if (controller.current === null) controller.current = new TextController(String(item.value ?? ""));
-  const kindRef = useRef<string>(String(item.description ?? "MOBILE"));
+  if (controller.current === null) controller.current = new TextController(item.value);
+  const kindRef = useRef<string>(item.description ?? "MOBILE");
   const [kind, setKind] = useState<string>(kindRef.current);
-  const rowType = String(item.type ?? "");
+  const rowType = item.type;
   const [kinds, setKinds] = useState<readonly string[]>([]);
   const [errorKey, setErrorKey] = useState("");
 

@@ -6,24 +6,21 @@ import Box from "@mui/material/Box";
 import { useRef, useState } from "react";
 import { Translations, useTranslations } from "../../locale/translations";
 import { confirmDeleteDialog } from "../../mixins/dialogs";
-import { insertedRow } from "../../mixins/landedByKey";
 import type { RowFormResult } from "../../mixins/rowChanges";
-import type { Row } from "../../mixins/rowValues";
 import { useFormSave } from "../../mixins/formSave";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { useWillPop } from "../../routes/ScreenStack";
-import { addParent, editParent } from "../../services/graphQldata";
-import { idOf } from "../../services/rowReaders";
 import { CallsAndMessagesService } from "../../services/calls_and_messages_service";
+import type { SavedPerson } from "../../services/rowTypes";
 import { FormFrame } from "../fields/formFrame";
 import { EntriesView, PersonEditor, ViewRow, usePersonState } from "./personFields";
 import {
   adoptBeforeResend,
   editLandedPerson,
-  findLandedParent,
+  findLandedPerson,
   personValues,
   sendPerson,
 } from "./personSave";
@@ -58,13 +55,13 @@ function ParentFormShown(props: ParentFormProps) {
 
   // The key the add's check looked under: its edit reads the parent back by it.
   const addKey = useRef("");
-  const frame = useFormSave<Row>({
+  const frame = useFormSave<SavedPerson>({
     store,
     touches: ["students"],
     storeReloads: true,
     send: (clientKey) =>
       sendPerson(
-        isEditMode ? editParent : addParent,
+        "parent",
         person,
         isEditMode,
         isEditMode
@@ -73,12 +70,12 @@ function ParentFormShown(props: ParentFormProps) {
       ),
     check: isEditMode
       ? () => adoptBeforeResend(person.entries, Number(personId))
-      : (key) => findLandedParent((addKey.current = key)),
+      : (key) => findLandedPerson("parent", (addKey.current = key)),
     values: () => personValues(person),
     update: (found) => editLandedPerson(found, "parent", person, addKey.current),
     // The saved parent: the student form marks it until the store's reload has brought it.
     closeWith: (data): RowFormResult => ({
-      saved: isEditMode ? parent.id : idOf(insertedRow(data, "parent")?.id),
+      saved: isEditMode ? parent.id : (data?.id ?? NaN),
     }),
   });
 

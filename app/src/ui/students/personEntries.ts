@@ -1,9 +1,24 @@
 // A person's phones, e-mails and addresses as a form edits them: copies of the loaded rows, each
 // list ending with exactly one blank entry. What is sent and what is deleted are worked out at
 // every save from the ids that were loaded, so a failed save loses nothing.
-import type { Row } from "../../mixins/rowValues";
 import { addressEntriesOf, contactEntriesOf } from "../../services/rowReaders";
-import type { AddressEntry, ContactEntry } from "../../services/rowTypes";
+import type {
+  AddressEntry,
+  AddressRow,
+  ContactEntry,
+  ContactRow,
+  PersonRow,
+  StudentPerson,
+} from "../../services/rowTypes";
+
+/** A person as a form starts from it: a student's or a parent's as read, or the root's own instructor's. */
+export type PersonSource = StudentPerson | PersonRow;
+
+/** A person's stored contacts and addresses, as read or as the root holds them. */
+export interface StoredEntries {
+  contacts: readonly ContactRow[] | undefined;
+  addresses: readonly AddressRow[] | undefined;
+}
 
 export type ContactType = "phone" | "emailAddress";
 
@@ -44,10 +59,11 @@ const loadedIds = (rows: readonly { id?: number }[]) =>
   rows.flatMap((r) => (r.id === undefined ? [] : [r.id]));
 
 /** The entries of a person as loaded (or none), each list ending with one blank entry. */
-export function loadEntries(person: Row | null | undefined): PersonEntries {
+export function loadEntries(person: PersonSource | null | undefined): PersonEntries {
   const contacts = contactEntriesOf(person?.contacts);
   const addresses = addressEntriesOf(person?.addresses).filter((a) => !isBlankAddress(a));
-  const personId = typeof person?.id === "number" ? person.id : undefined;
+  // A person read without its id has NaN there.
+  const personId = Number.isFinite(person?.id) ? person?.id : undefined;
   const e: PersonEntries = {
     phones: contacts.filter((c) => c.type === "phone"),
     emails: contacts.filter((c) => c.type === "emailAddress"),
@@ -171,7 +187,7 @@ export function entriesToReplace(e: PersonEntries): EntriesToSend {
  * Before an edit is sent again after a lost reply: what the server holds now is what the re-send
  * removes, so rows a lost attempt stored are replaced too, never doubled.
  */
-export function takeStoredIds(e: PersonEntries, stored: { contacts: unknown; addresses: unknown }): void {
+export function takeStoredIds(e: PersonEntries, stored: StoredEntries): void {
   e.loadedContactIds = loadedIds(contactEntriesOf(stored.contacts));
   e.loadedAddressIds = loadedIds(addressEntriesOf(stored.addresses));
 }
@@ -180,13 +196,11 @@ export function takeStoredIds(e: PersonEntries, stored: { contacts: unknown; add
  * The entries as an edit of the person a lost add stored (`person`, read back with its contacts and
  * addresses): every stored one is removed and the entries sent in their place, so none is doubled.
  */
-export function entriesOver(e: PersonEntries, person: Row): PersonEntries {
-  const over: PersonEntries = { ...e, personId: Number(person.id) };
+export function entriesOver(
+  e: PersonEntries,
+  person: { id: number } & Partial<StoredEntries>,
+): PersonEntries {
+  const over: PersonEntries = { ...e, personId: person.id };
   takeStoredIds(over, { contacts: person.contacts, addresses: person.addresses });
   return over;
-}
-
-/** After a save: the server's rows become the loaded ones (the blank entries come back). */
-export function takeSaved(e: PersonEntries, person: Row | null | undefined): PersonEntries {
-  return loadEntries({ ...(person ?? {}), id: person?.id ?? e.personId });
 }

@@ -17,23 +17,30 @@ import { isValid, personFormRules } from "../../mixins/formRules";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { getCurrentLanguage, type ThemeIndex } from "../../mixins/themeHelpers";
-import type { Row } from "../../mixins/rowValues";
 import type { CallsAndMessagesService } from "../../services/calls_and_messages_service";
+import type { AddressEntry, ContactEntry } from "../../services/rowTypes";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 import { DateTimePicker } from "../fields/dateTimePicker";
 import { InputAddress, type AddressReport } from "../fields/inputAddress";
 import { TextFieldForm } from "../fields/textFieldForm";
 import { TextFieldFormMultiple } from "../fields/textFieldFormMultiple";
 import { PhoneActions } from "./phoneActions";
-import { addBlankItem, changeAddress, changeContact, loadEntries, type PersonEntries } from "./personEntries";
+import {
+  addBlankItem,
+  changeAddress,
+  changeContact,
+  loadEntries,
+  type PersonEntries,
+  type PersonSource,
+} from "./personEntries";
 
 /** The birthday as the server takes it: the picked day at local midnight. */
 export function birthdayText(date: DateTime | null): string | null {
   return date ? date.toFormat("yyyy-MM-dd 00:00:00.000") : null;
 }
 
-export function readBirthday(text: unknown): DateTime | null {
-  if (typeof text !== "string" || text === "") return null;
+export function readBirthday(text: string | null | undefined): DateTime | null {
+  if (!text) return null;
   const d = DateTime.fromISO(text.slice(0, 10));
   return d.isValid ? d : null;
 }
@@ -43,7 +50,7 @@ export function personValid(name: string, lastname: string, entries: PersonEntri
   return isValid(personFormRules, {
     name,
     lastname,
-    emails: entries.emails.map((r) => String(r.value ?? "")),
+    emails: entries.emails.map((r) => r.value),
   });
 }
 
@@ -68,7 +75,7 @@ export interface PersonState {
   onNameValidity: (filled: boolean, label: string) => void;
 }
 
-export function usePersonState(person: Row | null | undefined): PersonState {
+export function usePersonState(person: PersonSource | null | undefined): PersonState {
   const [, redrawNow] = useReducer((n: number) => n + 1, 0);
   const made = useRef<{
     name: TextController;
@@ -77,8 +84,8 @@ export function usePersonState(person: Row | null | undefined): PersonState {
   } | null>(null);
   if (!made.current)
     made.current = {
-      name: new TextController(checkUpperCaseAll(person?.name as string)),
-      lastname: new TextController(checkUpperCaseAll(person?.lastname as string)),
+      name: new TextController(checkUpperCaseAll(person?.name)),
+      lastname: new TextController(checkUpperCaseAll(person?.lastname)),
       birthdayText: new TextController(""),
     };
   const entriesRef = useRef<PersonEntries | null>(null);
@@ -124,7 +131,7 @@ export function usePersonState(person: Row | null | undefined): PersonState {
     onContact,
     onBlank: (kind) => addBlankItem(e, kind),
     onAddress: (address1, city, state, country, description, type, index) => {
-      const emptied = address1 === "" && String(e.addresses[index]?.address1 ?? "") !== "";
+      const emptied = address1 === "" && (e.addresses[index]?.address1 ?? "") !== "";
       changeAddress(e, { address1, city, state, country, description, type }, index);
       if (emptied) setGeneration((g) => g + 1);
       redrawNow();
@@ -143,7 +150,7 @@ export function PersonEditor(props: {
   children?: ReactNode;
 }) {
   const { person: p, enabled, themeSelected } = props;
-  const list = (items: Row[], type: "phone" | "emailAddress") =>
+  const list = (items: readonly ContactEntry[], type: "phone" | "emailAddress") =>
     p.busyList === type ? (
       <LinearProgress sx={{ height: 2, m: 1 }} />
     ) : (
@@ -258,7 +265,7 @@ export function EntriesView(props: {
   color: string;
   calls: CallsAndMessagesService;
   actions: boolean;
-  onMap?: (address: Row, index: number) => void;
+  onMap?: (address: AddressEntry, index: number) => void;
   /** The address of this list being opened in a map. */
   mapping?: number | null;
   /** A map opening of any address of the page is under way. */
@@ -266,18 +273,18 @@ export function EntriesView(props: {
 }) {
   const t = useTranslations();
   const { entries, color, calls, actions } = props;
-  const contacts = [...entries.phones, ...entries.emails].filter((c) => String(c.value ?? "") !== "");
+  const contacts = [...entries.phones, ...entries.emails].filter((c) => c.value !== "");
   return (
     <>
       {contacts.map((c, i) => {
-        const value = String(c.value);
+        const value = c.value;
         const phone = c.type === "phone";
         return (
           <ViewRow
             key={`c${i}`}
             icon={phone ? <CallIcon sx={{ color }} /> : <EmailIcon sx={{ color }} />}
             label={phone ? "PHONE" : "EMAIL"}
-            value={`${value} · ${t.text(String(c.description ?? ""))}`}
+            value={`${value} · ${t.text(c.description ?? "")}`}
             action={
               actions ? (
                 phone ? (
@@ -293,13 +300,13 @@ export function EntriesView(props: {
         );
       })}
       {entries.addresses
-        .filter((a) => String(a.address1 ?? "") !== "")
+        .filter((a) => (a.address1 ?? "") !== "")
         .map((a, i) => (
           <Box key={`a${i}`}>
             <ViewRow
               icon={<PlaceIcon sx={{ color }} />}
               label="ADDRESS"
-              value={`${getStringAddress(undefined, [a])} · ${t.text(String(a.type ?? ""))}`}
+              value={`${getStringAddress(undefined, [a])} · ${t.text(a.type ?? "")}`}
               action={
                 actions && props.onMap ? (
                   <IconButton

@@ -2,13 +2,13 @@
 // again after a lost reply, so a re-send never leaves a second student, parent, contact or
 // address.
 import { parse } from "graphql";
-import { insertedRow, landedByKey } from "../../mixins/landedByKey";
+import { landedByKey } from "../../mixins/landedByKey";
 import type { RowClient } from "../../mixins/rowRequests";
-import type { Row } from "../../mixins/rowValues";
 import * as gq from "../../services/graphQldata";
 import { GraphQlObject, type GraphQlClient } from "../../services/graphQlClient";
-import type { Reply } from "../../mixins/saveFlow";
-import type { StudentParent } from "../../services/rowTypes";
+import { readReply, savedRow, type Reply } from "../../mixins/saveFlow";
+import { readAddress, readContact, readParent, rowsOfReply } from "../../services/rowReaders";
+import type { PersonAddress, PersonContact, SavedPerson, StudentParent } from "../../services/rowTypes";
 import {
   entriesOver,
   entriesToReplace,
@@ -20,7 +20,20 @@ import { birthdayText, type PersonState } from "./personFields";
 
 type Client = () => GraphQlClient;
 
-async function query(client: Client, text: string, variables: Record<string, unknown>): Promise<Row> {
+export type PersonTable = "student" | "parent";
+
+/** The row an add's reply, or the read by key, gives back, read as the forms read it (a parent's fields). */
+const SAVED: Record<PersonTable, (data: unknown) => SavedPerson | undefined> = {
+  student: savedRow("student", readParent),
+  parent: savedRow("parent", readParent),
+};
+
+const MUTATIONS: Record<PersonTable, { add: string; edit: string }> = {
+  student: { add: gq.addStudent, edit: gq.editStudent },
+  parent: { add: gq.addParent, edit: gq.editParent },
+};
+
+async function query(client: Client, text: string, variables: Record<string, unknown>): Promise<unknown> {
   const reply = await client().query({
     query: parse(text),
     variables,
@@ -28,22 +41,23 @@ async function query(client: Client, text: string, variables: Record<string, unk
     errorPolicy: "all",
   });
   if (reply.error) throw reply.error;
-  return (reply.data as Row | undefined) ?? {};
+  return reply.data;
 }
 
 /**
  * Sends a student's or parent's save: the person's names, birthday and entries (the whole lists
- * when it is stored, the new ones when it is added) beside the form's own variables.
+ * when it is stored, the new ones when it is added) beside the form's own variables. An add
+ * answers the row it stored; an edit, nothing.
  */
 export async function sendPerson(
-  mutation: string,
+  table: PersonTable,
   person: PersonState,
   stored: boolean,
   own: Record<string, unknown>,
-): Promise<Reply<Row>> {
+): Promise<Reply<SavedPerson>> {
   const sent = (stored ? entriesToReplace : entriesToSend)(person.entries);
-  const reply = await GraphQlObject.clientToQuery().mutate({
-    mutation: parse(mutation),
+  const reply = GraphQlObject.clientToQuery().mutate({
+    mutation: parse(stored ? MUTATIONS[table].edit : MUTATIONS[table].add),
     variables: {
       name: person.name.text,
       lastname: person.lastname.text,
@@ -54,7 +68,7 @@ export async function sendPerson(
     fetchPolicy: "network-only",
     errorPolicy: "all",
   });
-  return { data: (reply.data as Row | undefined) ?? undefined, error: reply.error };
+  return readReply(reply, stored ? () => undefined : SAVED[table]);
 }
 
 /** What a new person's save sends, to tell whether a later press changed it. */
@@ -71,11 +85,11 @@ export function personValues(person: PersonState): unknown {
 export async function storedEntriesOf(
   personId: number,
   client: Client = GraphQlObject.clientToQuery,
-): Promise<{ contacts: Row[]; addresses: Row[] }> {
+): Promise<{ contacts: PersonContact[]; addresses: PersonAddress[] }> {
   const data = await query(client, gq.getContactsAndAddresses, {});
   return {
-    contacts: ((data.contact as Row[] | undefined) ?? []).filter((c) => c.person_id === personId),
-    addresses: ((data.address as Row[] | undefined) ?? []).filter((a) => a.person_id === personId),
+    contacts: rowsOfReply(data, "contact", readContact).filter((c) => c.person_id === personId),
+    addresses: rowsOfReply(data, "address", readAddress).filter((a) => a.person_id === personId),
   };
 }
 
@@ -89,20 +103,14 @@ export async function adoptBeforeResend(
   return undefined;
 }
 
-/** Whether a lost AddStudent landed: the student stored under the save's key, as the insert's reply. */
-export async function findLandedStudent(
+/** Whether a lost add landed: the student or parent stored under the save's key, as the add's reply. */
+export async function findLandedPerson(
+  table: PersonTable,
   key: string,
   client: Client = GraphQlObject.clientToQuery,
-): Promise<Row | undefined> {
-  return landedByKey(client() as unknown as RowClient, gq.landedStudent, "student", key);
-}
-
-/** Whether a lost AddParent landed: the parent stored under the save's key, as the insert's reply. */
-export async function findLandedParent(
-  key: string,
-  client: Client = GraphQlObject.clientToQuery,
-): Promise<Row | undefined> {
-  return landedByKey(client() as unknown as RowClient, gq.landedParent, "parent", key);
+): Promise<SavedPerson | undefined> {
+  const text = table === "student" ? gq.landedStudent : gq.landedParent;
+  return SAVED[table](await landedByKey(client() as unknown as RowClient, text, table, key));
 }
 
 /**
@@ -111,25 +119,19 @@ export async function findLandedParent(
  * replaced, and the person is read back under `key`, so the answer is the add's own.
  */
 export async function editLandedPerson(
-  found: Row,
-  table: "student" | "parent",
+  found: SavedPerson,
+  table: PersonTable,
   person: PersonState,
   key: string,
-): Promise<Reply<Row>> {
-  const row = insertedRow(found, table) ?? {};
+): Promise<Reply<SavedPerson>> {
   const own =
     table === "student"
-      ? { personId: row.person_id, studentId: row.id }
-      : { personId: row.person_id, parentId: row.id };
-  const entries = entriesOver(person.entries, (row.person as Row | undefined) ?? { id: row.person_id });
-  const reply = await sendPerson(
-    table === "student" ? gq.editStudent : gq.editParent,
-    { ...person, entries },
-    true,
-    own,
-  );
+      ? { personId: found.person_id, studentId: found.id }
+      : { personId: found.person_id, parentId: found.id };
+  const entries = entriesOver(person.entries, found.person ?? { id: found.person_id });
+  const reply = await sendPerson(table, { ...person, entries }, true, own);
   if (reply.error) return reply;
-  const back = await (table === "student" ? findLandedStudent : findLandedParent)(key);
+  const back = await findLandedPerson(table, key);
   return { data: back ?? found };
 }
 

@@ -1,6 +1,6 @@
 // What the student list and its cards work out from the typed rows: the contacts, the top ranks,
 // a rank's colour, and whether a delete changed anything.
-import type { Row } from "../../mixins/rowValues";
+import { isRaw } from "../../services/fieldReaders";
 import type {
   PersonAddress,
   PersonContact,
@@ -55,7 +55,7 @@ export function rankColor(text: string | null | undefined): string {
 }
 
 /** The outcome of DeleteStudent: the soft delete's own row. The parents go at commit, so its later fields are not read. */
-export function deleteOutcome(data: Row | null | undefined): boolean {
-  const rows = data?.update_student?.returning;
-  return Array.isArray(rows) && rows.length > 0;
+export function deleteOutcome(data: unknown): boolean {
+  const update = isRaw(data) ? data.update_student : undefined;
+  return isRaw(update) && Array.isArray(update.returning) && update.returning.length > 0;
 }

@@ -30,7 +30,6 @@ import { studentFormOnboarding, useOnboardingHost } from "../../mixins/onboardin
 import { checkIsRemoteStudent, getInstructorFullNameDashboard } from "../../mixins/ownershipTests";
 import { useRowChanges, type RowFormResult } from "../../mixins/rowChanges";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
-import type { Row } from "../../mixins/rowValues";
 import { useFormSave } from "../../mixins/formSave";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
 import { recordAction, usageActions } from "../../mixins/usageActions";
@@ -40,15 +39,15 @@ import { GradesList } from "../schools/gradesList";
 import { SubscriptionList } from "../subscriptions/subscriptionList";
 import { openScreen } from "../../routes/screens";
 import { CallsAndMessagesService } from "../../services/calls_and_messages_service";
-import { addStudent, deleteParent, editStudent } from "../../services/graphQldata";
+import { deleteParent } from "../../services/graphQldata";
 import { GraphQlObject } from "../../services/graphQlClient";
-import type { AddressRow, StudentParent } from "../../services/rowTypes";
+import type { AddressRow, SavedPerson, StudentParent } from "../../services/rowTypes";
 import { loadEntries } from "./personEntries";
 import { EntriesView, PersonEditor, ViewRow, usePersonState } from "./personFields";
 import {
   adoptBeforeResend,
   editLandedPerson,
-  findLandedStudent,
+  findLandedPerson,
   personValues,
   sendPerson,
   sortParents,
@@ -88,9 +87,7 @@ function StudentFormShown(props: StudentFormProps) {
   // The student as the list showed it when it was tapped: the form's values start from it.
   const [data] = useState(() => studentById(students, props.studentId));
   // The tabs' lists take the student's rows as the store holds them.
-  const [stored] = useState<Row | undefined>(
-    () => store.students.find((r) => r.student?.id === props.studentId)?.student,
-  );
+  const [stored] = useState(() => store.students.find((r) => r.student?.id === props.studentId)?.student);
   const isRemote = checkIsRemoteStudent(data, root.instructorData?.id);
   const isFromList = props.isFromStudentList === true;
   const person = usePersonState(data?.student.person);
@@ -131,13 +128,13 @@ function StudentFormShown(props: StudentFormProps) {
 
   // The key the add's check looked under: its edit reads the student back by it.
   const addKey = useRef("");
-  const frame = useFormSave<Row>({
+  const frame = useFormSave<SavedPerson>({
     store,
     touches: STUDENT_TOUCHES,
     storeReloads: true,
     send: (clientKey) =>
       sendPerson(
-        isEditMode ? editStudent : addStudent,
+        "student",
         person,
         isEditMode,
         isEditMode
@@ -146,7 +143,7 @@ function StudentFormShown(props: StudentFormProps) {
       ),
     check: isEditMode
       ? () => adoptBeforeResend(person.entries, Number(personId))
-      : (key) => findLandedStudent((addKey.current = key)),
+      : (key) => findLandedPerson("student", (addKey.current = key)),
     values: () => personValues(person),
     update: (found) => editLandedPerson(found, "student", person, addKey.current),
   });
@@ -165,7 +162,7 @@ function StudentFormShown(props: StudentFormProps) {
         );
       return;
     }
-    const row = result.data?.insert_student?.returning?.[0] as Row | undefined;
+    const row = result.data;
     if (frame.isOpen()) {
       if (row) {
         setStudentId(row.id);
@@ -176,7 +173,7 @@ function StudentFormShown(props: StudentFormProps) {
       setViewMode(true);
       setTitle(`${person.name.text} ${person.lastname.text}`);
     }
-    if (openParentForm && row) void openParent(null, row.id as number);
+    if (openParentForm && row) void openParent(null, row.id);
   };
 
   const removeParent = async (parentId: number) => {
@@ -503,18 +500,14 @@ function StudentFormShown(props: StudentFormProps) {
         {studentId === undefined ? (
           noData(root.themeSelected, t.text("NOSUBSCRIPTIONS"), "list", 60)
         ) : (
-          <SubscriptionList
-            studentId={studentId}
-            data={(stored?.subscriptions as Row[] | undefined) ?? []}
-            isRemote={isRemote}
-          />
+          <SubscriptionList studentId={studentId} data={stored?.subscriptions ?? []} isRemote={isRemote} />
         )}
       </Box>
       <Box hidden={tab !== 2} data-testid="student-grades">
         {studentId === undefined ? (
           noData(root.themeSelected, t.text("NORANKS"), "military_tech", 60)
         ) : (
-          <GradesList studentId={studentId} currentGrades={stored?.ranks as Row[] | undefined} />
+          <GradesList studentId={studentId} currentGrades={stored?.ranks} />
         )}
       </Box>
     </FormFrame>

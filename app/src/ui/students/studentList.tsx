@@ -83,7 +83,7 @@ export function StudentList() {
   const marks = useRowChanges<number>({
     store,
     touches: STUDENT_DELETE_TOUCHES,
-    accepted: (data) => deleteOutcome(data as Record<string, unknown> | null),
+    accepted: deleteOutcome,
   });
 
   const openStudent = async (row: StudentLink | undefined, tab: 0 | 1 | 2) => {
