@@ -13,9 +13,8 @@ import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
 import { landedByKey } from "../../mixins/landedByKey";
-import type { Row } from "../../mixins/rowValues";
 import { isRtl } from "../../mixins/themeHelpers";
-import { saveFlow } from "../../mixins/saveFlow";
+import { readReply, saveFlow } from "../../mixins/saveFlow";
 import { TextController, useControllerText } from "../../mixins/textController";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
@@ -124,14 +123,18 @@ export function InstructorFinder({
       return;
     }
     setNotFound(false);
-    const result = await saveFlow<Row>({
-      send: () => queryRows(rpc(), gq.getVellumaUserData, { email: typed }),
+    const result = await saveFlow({
+      send: () =>
+        readReply(
+          queryRows(rpc(), gq.getVellumaUserData, { email: typed }),
+          (data) => rowsOfReply(data, "find_instructor", readFoundInstructor)[0],
+        ),
       busy: (on) => mounted.current && setIsLoading(on),
       isOpen: () => mounted.current,
       themeSelected: store.themeSelected,
     });
     if (!mounted.current || result.status !== "saved") return;
-    const [row] = rowsOfReply(result.data, "find_instructor", readFoundInstructor);
+    const row = result.data;
     if (row) setFoundUser({ email: typed, row });
     else setNotFound(true);
   };
@@ -146,7 +149,8 @@ export function InstructorFinder({
       dataOwner: selectedDataOwner !== "dataowner",
     };
     let outcome = "none" as "sent" | "linked" | "pending" | "none";
-    const result = await saveFlow<Row>({
+    // Only the outcome is read: the reply of each step tells no more.
+    const result = await saveFlow<unknown>({
       // the duplicate check runs before every insert, a retried one included
       send: async (clientKey) => {
         const check = await queryRows(rpc(), gq.getNotifications, {

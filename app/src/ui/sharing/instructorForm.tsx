@@ -6,7 +6,6 @@ import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
 import { useFormSave } from "../../mixins/formSave";
-import type { Row } from "../../mixins/rowValues";
 import { isRtl } from "../../mixins/themeHelpers";
 import type { RootStore } from "../../root/rootStore";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
@@ -74,7 +73,8 @@ export function InstructorForm({ client, off }: InstructorFormProps) {
   const back = () => (off ? store.navigatorKey.pop() : popToFirst(store));
 
   // The instructor's names show across the students, facilities, schools and lessons.
-  const frame = useFormSave<Row>({
+  // The form leaves without reading the reply: the store's reload brings the saved names.
+  const frame = useFormSave<unknown>({
     store,
     touches: ["instructor", "students", "facilities", "school", "lessons"],
     storeReloads: true,

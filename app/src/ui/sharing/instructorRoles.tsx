@@ -11,13 +11,12 @@ import { useMemo, useState } from "react";
 import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
-import type { Row } from "../../mixins/rowValues";
-import { saveFlow } from "../../mixins/saveFlow";
+import { readReply, savedRow, saveFlow } from "../../mixins/saveFlow";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import * as gq from "../../services/graphQldata";
-import { idOf, rowsOfReply } from "../../services/rowReaders";
+import { readSavedRow } from "../../services/rowReaders";
 import { rolesList } from "../../services/timeHelperServices";
 import type { SharingScreenArgs } from "./screenArgs";
 import { instructorLink, linkMarks, personFullName, sharedFacility } from "./sharingData";
@@ -50,15 +49,18 @@ export function InstructorRoles({
 
   const editGuestRoles = async () => {
     if (isLoading) return;
-    const result = await saveFlow<Row>({
+    const result = await saveFlow({
       send: () =>
-        mutateRows(client ?? instructorClient(), gq.editGuestRoles, {
-          instructorId,
-          facilityId,
-          ownerId: false,
-          deleted: false,
-          roles: selectedRole,
-        }),
+        readReply(
+          mutateRows(client ?? instructorClient(), gq.editGuestRoles, {
+            instructorId,
+            facilityId,
+            ownerId: false,
+            deleted: false,
+            roles: selectedRole,
+          }),
+          savedRow("instructor_facility", readSavedRow),
+        ),
       busy: (on) => mounted.current && setIsLoading(on),
       keepBusyOnSave: true,
       isOpen: () => mounted.current,
@@ -66,7 +68,7 @@ export function InstructorRoles({
       serverText: true,
     });
     if (result.status !== "saved") return;
-    const [changed] = rowsOfReply(result.data?.update_instructor_facility, "returning", (r) => idOf(r.id));
+    const changed = result.data?.id;
     if (changed === undefined) {
       // the link or its facility went away meanwhile: nothing was changed
       if (mounted.current) {

@@ -12,7 +12,6 @@ import Chip from "@mui/material/Chip";
 import Typography from "@mui/material/Typography";
 import { useState, type ReactNode } from "react";
 import { useTranslations } from "../../locale/translations";
-import type { Row } from "../../mixins/rowValues";
 import { saveFlow } from "../../mixins/saveFlow";
 import { generateInvitationId } from "../../mixins/textHelpers";
 import { TextController, useControllerText } from "../../mixins/textController";
@@ -69,7 +68,7 @@ export function InvitationPanel({
 
   const sendInstructorInvitation = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const result = await saveFlow<Row>({
+    const result = await saveFlow<unknown>({
       send: () =>
         mutateRows(client ?? instructorClient(), gq.addInstructorInvitation, {
           webId,

@@ -26,7 +26,7 @@ import { useTranslations } from "../../locale/translations";
 import { customBottomNavigationBar } from "../../mixins/actionButton";
 import { getCurrencySimbolFromCode, twoDecimals } from "../../mixins/currency";
 import { globalLinearProgress, noData, showSnackbar } from "../../mixins/feedback";
-import { capitaliseWords, same, type Row } from "../../mixins/rowValues";
+import { capitaliseWords, same } from "../../mixins/rowValues";
 import {
   idOf,
   readEach,
@@ -36,11 +36,12 @@ import {
   textOf,
 } from "../../services/rowReaders";
 import { landedByKey } from "../../mixins/landedByKey";
-import { saveFlow } from "../../mixins/saveFlow";
+import { readReply, savedRow, saveFlow } from "../../mixins/saveFlow";
 import { getCurrentLanguage } from "../../mixins/themeHelpers";
 import { recordUsageAction } from "../../mixins/usageEvents";
 import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import * as gq from "../../services/graphQldata";
+import type { FacilityName } from "../../services/rowTypes";
 import type { UnlinkToolArgs } from "./screenArgs";
 import {
   facilityChoices,
@@ -60,6 +61,9 @@ import { ScreenBar } from "../fields/screenBar";
 import { useMounted } from "../../mixins/mounted";
 import { askToUnlink, successText } from "./sharingParts";
 import { instructorClient, mutateRows, queryRows, type SharingClient } from "./sharingRequests";
+
+/** A new facility as its save or the read by its key answers it: the id and name to offer. */
+const savedFacility = savedRow("facility", (r): FacilityName => ({ id: idOf(r.id), name: textOf(r.name) }));
 
 const DAY_NAMES = (lang: string) =>
   [1, 2, 3, 4, 5, 6, 7].map((d) =>
@@ -172,25 +176,28 @@ export function UnlinkFacilityTool({
 
   const sendFacilityNew = async () => {
     setIsCreating(true);
-    const result = await saveFlow<Row>({
+    const result = await saveFlow({
       // the caller's own owner link, the only one the server takes with a new facility
       send: (clientKey) =>
-        mutateRows(rpc(), gq.addFacilityExpress, {
-          name: newName,
-          clientKey,
-          instructorNewData: [
-            {
-              instructor_id: Number(store.instructorId),
-              deleted: false,
-              owner_id: true,
-              linked: false,
-              roles: null,
-              finance_role: null,
-              data_owner: true,
-            },
-          ],
-        }),
-      check: (key) => landedByKey(rpc(), gq.landedFacility, "facility", key),
+        readReply(
+          mutateRows(rpc(), gq.addFacilityExpress, {
+            name: newName,
+            clientKey,
+            instructorNewData: [
+              {
+                instructor_id: Number(store.instructorId),
+                deleted: false,
+                owner_id: true,
+                linked: false,
+                roles: null,
+                finance_role: null,
+                data_owner: true,
+              },
+            ],
+          }),
+          savedFacility,
+        ),
+      check: (key) => landedByKey(rpc(), gq.landedFacility, "facility", key).then(savedFacility),
       isOpen: () => mounted.current,
       themeSelected: store.themeSelected,
       serverText: true,
@@ -201,10 +208,7 @@ export function UnlinkFacilityTool({
       if (result.status === "cancelled") busyAll(false);
       return;
     }
-    const [row] = rowsOfReply(result.data?.insert_facility, "returning", (r) => ({
-      id: idOf(r.id),
-      name: textOf(r.name),
-    }));
+    const row = result.data;
     if (row) {
       const choice = `${row.id}-${row.name}`;
       setChoices((list) => [...list.filter((c) => c !== NEW_FACILITY), choice, NEW_FACILITY]);
@@ -216,7 +220,8 @@ export function UnlinkFacilityTool({
 
   const sendUnlinkData = async () => {
     const ownerId = ownerLink(facility)?.instructor_id;
-    const result = await saveFlow<Row>({
+    // The reply is not read: the app starts again on the facilities as they now are.
+    const result = await saveFlow<unknown>({
       send: () =>
         dataOwner
           ? mutateRows(rpc(), gq.applyUnlinkRequestGuestData, {
@@ -242,7 +247,8 @@ export function UnlinkFacilityTool({
 
   const sendUnlinkRequest = async () => {
     let outcome = "none" as "sent" | "linked" | "left" | "none";
-    const result = await saveFlow<Row>({
+    // Only the outcome is read: the reply of each step tells no more.
+    const result = await saveFlow<unknown>({
       // a request that a lost reply stored is found here before a second one is written
       send: async () => {
         const check = await queryRows(rpc(), gq.getNotifications, {
