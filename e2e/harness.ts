@@ -5,7 +5,14 @@ import fs from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { after, before } from "node:test";
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from "playwright-core";
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Request,
+} from "playwright-core";
 import { startServer, type RunningServer } from "../server/src/app.ts";
 import { loadConfig, type Config } from "../server/src/config.ts";
 import { openDb } from "../server/src/db/db.ts";
@@ -141,6 +148,15 @@ export async function expectLoggedOutForGood(page: Page): Promise<void> {
   }
 }
 
+/** Closes the open introduction cards of `layer`: SKIP when it is not on the last card, then ENTER. */
+async function closeCards(layer: Locator): Promise<void> {
+  const skip = layer.locator('[data-role="header-skip"]');
+  if (await skip.isVisible()) await skip.click();
+  await layer.locator('[data-role="header-enter"]').click();
+  // The bound only guards the fade-out's end.
+  await layer.waitFor({ state: "detached", timeout: 20_000 });
+}
+
 /**
  * Finishes the home screen's introduction cards, shown until they were once seen to the end: SKIP
  * only jumps to the last card, ENTER closes them, and the layer goes once its fade has ended.
@@ -148,8 +164,41 @@ export async function expectLoggedOutForGood(page: Page): Promise<void> {
 export async function finishIntroduction(page: Page): Promise<void> {
   const layer = page.locator('[data-role="onboarding-layer"]');
   await layer.locator('[data-role="header-skip"]').click({ timeout: 30_000 });
-  await layer.locator('[data-role="header-enter"]').click();
-  await layer.waitFor({ state: "detached", timeout: 5_000 });
+  await closeCards(layer);
+}
+
+/**
+ * Closes the introduction cards of the open screen whose seen-flag is `seenKey`, if it shows them,
+ * and says whether it did. It waits for the screen's mark that the flag was read and the cards
+ * decided, never for a time; the bound only guards against a screen that never decides.
+ */
+export async function closeIntroductionIfShown(
+  page: Page,
+  seenKey: string,
+  bound = 30_000,
+): Promise<boolean> {
+  try {
+    await page.waitForFunction(
+      (key) => {
+        const marks = [...document.querySelectorAll<HTMLElement>('[data-role="onboarding-state"]')].filter(
+          (m) => m.dataset.seenKey === key,
+        );
+        return marks.length > 0 && marks.every((m) => m.dataset.state === "decided");
+      },
+      seenKey,
+      { timeout: bound, polling: 50 },
+    );
+  } catch (e) {
+    throw new Error(`no open screen decided its introduction cards of ${seenKey} within ${bound} ms`, {
+      cause: e,
+    });
+  }
+  // Decided in the same render as the cards: they are there now, or they will not come.
+  const layerOf = `[data-role="onboarding-layer"][data-seen-key="${seenKey}"]`;
+  if ((await page.locator(`${layerOf}[data-open="true"]`).count()) === 0) return false;
+  const layer = page.locator(layerOf);
+  await closeCards(layer);
+  return true;
 }
 
 /**

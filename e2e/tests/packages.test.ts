@@ -6,6 +6,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import {
+  closeIntroductionIfShown,
   demo,
   finishIntroduction,
   logIn,
@@ -57,23 +58,6 @@ async function ownViolations(page: Page): Promise<string[]> {
     );
 }
 
-/** Closes a screen's introduction cards when they show. */
-async function closeCardsIfShown(page: Page): Promise<void> {
-  const layer = page.locator('[data-role="onboarding-layer"]');
-  try {
-    await layer
-      .locator('[data-role="header-enter"], [data-role="header-skip"]')
-      .first()
-      .waitFor({ timeout: 4_000 });
-  } catch {
-    return;
-  }
-  const skip = layer.locator('[data-role="header-skip"]');
-  if (await skip.count()) await skip.click();
-  await layer.locator('[data-role="header-enter"]').click();
-  await layer.waitFor({ state: "detached", timeout: 5_000 });
-}
-
 async function start(page: Page, server: TestServer): Promise<void> {
   await logIn(page, server);
   await homeShown(page);
@@ -94,9 +78,9 @@ async function openStudent(page: Page, lastname: string, first: boolean): Promis
     .getByTestId("student-name")
     .click();
   await page.getByTestId("student-form").waitFor({ state: "visible" });
-  await closeCardsIfShown(page);
+  await closeIntroductionIfShown(page, "studentInfoOnboardingCards");
   await page.getByTestId("student-form").getByRole("button", { name: "Subscriptions" }).click();
-  await closeCardsIfShown(page);
+  await closeIntroductionIfShown(page, "subscriptionOnboardingCards");
 }
 
 describe("packages and subscriptions", () => {
@@ -119,9 +103,9 @@ describe("packages and subscriptions", () => {
       await page.getByTestId("facility-chip").filter({ hasText: facility.name }).first().click();
       const form = page.getByTestId("facility-form");
       await form.getByTestId("facility-view").waitFor({ state: "visible", timeout: 20_000 });
-      await closeCardsIfShown(page);
+      await closeIntroductionIfShown(page, "facilityInfoOnboardingCards");
       await form.getByRole("tab", { name: "Packages" }).click();
-      await closeCardsIfShown(page);
+      await closeIntroductionIfShown(page, "packageOnboardingCards");
       const list = form.getByTestId("packages-list");
       await list.waitFor({ state: "visible" });
 
@@ -133,7 +117,6 @@ describe("packages and subscriptions", () => {
       await pkgForm.getByTestId("package-schedules").click();
       const picker = page.getByTestId("slot-picker");
       await picker.waitFor({ state: "visible" });
-      await closeCardsIfShown(page);
       await picker.getByRole("button", { name: "Add schedule" }).waitFor();
       await picker.getByTestId("picker-slot").first().getByRole("checkbox").check();
       await picker.getByTestId("main-action").getByRole("button").click();
@@ -236,7 +219,7 @@ describe("packages and subscriptions", () => {
       await page.getByTestId("add-subscription").click();
       const subForm = page.getByTestId("subscription-form");
       await subForm.waitFor({ state: "visible" });
-      await closeCardsIfShown(page);
+      await closeIntroductionIfShown(page, "subscriptionFormOnboardingCards");
       await subForm.getByTestId("subscription-facility-picker").click();
       await page.getByRole("dialog").getByRole("option").first().click();
       const choice = subForm
@@ -259,7 +242,7 @@ describe("packages and subscriptions", () => {
       const openSeeded = async () => {
         await tab.getByTestId(`subscription-card-${seeded.id}`).click();
         await subForm.getByTestId("subscription-view").waitFor({ state: "visible" });
-        await closeCardsIfShown(page);
+        await closeIntroductionIfShown(page, "subscriptionFormOnboardingCards");
       };
       await openSeeded();
       const nullify = subForm.locator('[data-testid^="deposit-nullify-"]').first();
@@ -296,7 +279,7 @@ describe("packages and subscriptions", () => {
       await page.getByRole("button", { name: "Add payment" }).click();
       const payForm = page.getByTestId("deposit-form");
       await payForm.waitFor({ state: "visible" });
-      await closeCardsIfShown(page);
+      await closeIntroductionIfShown(page, "depositFormOnboardingCards");
       await payForm.getByLabel(/^Total/).fill("11");
       await payForm.getByTestId("deposit-confirm").click();
       await payForm.waitFor({ state: "detached", timeout: 20_000 });
@@ -336,7 +319,7 @@ describe("packages and subscriptions", () => {
       await tab.getByTestId(`subscription-card-${seeded.id}`).click();
       const subForm = page.getByTestId("subscription-form");
       await subForm.getByTestId("subscription-view").waitFor({ state: "visible" });
-      await closeCardsIfShown(page);
+      await closeIntroductionIfShown(page, "subscriptionFormOnboardingCards");
       const nullify = subForm.getByTestId(`deposit-nullify-${deposit.id}`);
       await nullify.waitFor({ state: "visible" });
 

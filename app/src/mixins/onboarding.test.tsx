@@ -18,6 +18,7 @@ import {
   studentFormOnboarding,
   templateC,
   useOnboardingHost,
+  type OnboardingHost,
   type OnboardingHostOptions,
 } from "./onboarding";
 
@@ -300,6 +301,58 @@ describe("a hosting screen", () => {
     render(<Host {...options(prefs)} />);
     await act(async () => undefined);
     expect(layer() !== null).toBe(!entered);
+  });
+
+  it("marks its cards decided once the shown tab's flag was read, in the render that shows them", async () => {
+    const prefs = new MemoryPrefs({ studentOnboardingCards: false });
+    // Each read is held until the test lets it go.
+    const held = new Map<string, () => void>();
+    vi.spyOn(prefs, "getBool").mockImplementation(
+      (key) => new Promise((resolve) => held.set(key, () => resolve(null))),
+    );
+    let host: OnboardingHost | undefined;
+    function Tab(props: OnboardingHostOptions) {
+      host = useOnboardingHost(props);
+      return <>{host.layer}</>;
+    }
+    const marked = () => {
+      const mark = document.querySelector<HTMLElement>('[data-role="onboarding-state"]')!;
+      return [mark.dataset.seenKey, mark.dataset.state, layer()?.dataset.seenKey ?? null];
+    };
+    const view = render(<Tab {...options(prefs)} />);
+    expect(marked()).toEqual(["studentOnboardingCards", "undecided", null]);
+    await act(async () => held.get("studentOnboardingCards")!());
+    expect(marked()).toEqual(["studentOnboardingCards", "decided", "studentOnboardingCards"]);
+
+    view.rerender(<Tab {...options(prefs, { seenKey: "gradesOnboardingCards" })} />);
+    expect(marked()[1]).toBe("undecided");
+    let read: Promise<void> | undefined;
+    act(() => void (read = host!.readSeenFlag()));
+    expect(marked()[1]).toBe("undecided");
+    await act(async () => {
+      held.get("gradesOnboardingCards")!();
+      await read;
+    });
+    expect(marked()).toEqual(["gradesOnboardingCards", "decided", "gradesOnboardingCards"]);
+
+    view.rerender(<Tab {...options(prefs, { seenKey: null })} />);
+    expect(marked()[1]).toBe("decided");
+  });
+
+  it("marks its cards decided, with none shown, when the flag cannot be read", async () => {
+    const prefs = new MemoryPrefs();
+    vi.spyOn(prefs, "getBool").mockRejectedValue(new Error("store closed"));
+    let host: OnboardingHost | undefined;
+    function Tab(props: OnboardingHostOptions) {
+      host = useOnboardingHost({ ...props, readOnSetUp: false });
+      return <>{host.layer}</>;
+    }
+    render(<Tab {...options(prefs)} />);
+    await act(async () => expect(host!.readSeenFlag()).rejects.toThrow("store closed"));
+    expect(document.querySelector('[data-role="onboarding-state"]')?.getAttribute("data-state")).toBe(
+      "decided",
+    );
+    expect(layer()).toBeNull();
   });
 
   it("the home screen closes through the root's flags: open first, both after the fade", async () => {

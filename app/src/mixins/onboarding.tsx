@@ -621,7 +621,7 @@ export interface OnboardingHostOptions {
 }
 
 export interface OnboardingHost {
-  /** The slider layer to put above the screen's content, or null while no cards are shown. */
+  /** The slider layer to put above the screen's content while cards are shown, with the mark of whether they were decided. */
   layer: ReactElement | null;
   onboardingCardsEnabled: boolean;
   onboardingCardsOpen: boolean;
@@ -644,6 +644,9 @@ export function useOnboardingHost(options: OnboardingHostOptions): OnboardingHos
   const enabled = rootFlags ? rootFlags.onboardingCardsEnabled : own.enabled;
   const open = rootFlags ? rootFlags.onboardingCardsOpen : own.open;
 
+  // The seen-flag whose read has settled: the cards of that flag were shown or will not come.
+  const [decidedKey, setDecidedKey] = useState<string | null>(null);
+
   const latest = useRef(options);
   latest.current = options;
   const mounted = useRef(false);
@@ -653,7 +656,13 @@ export function useOnboardingHost(options: OnboardingHostOptions): OnboardingHos
   const readSeenFlag = useCallback(async (key?: string | null) => {
     const seenKey = key === undefined ? latest.current.seenKey : key;
     if (disableOnboardingCardsModules || seenKey === null) return;
-    const show = await getOnboardingCardsPreference(seenKey, prefsOf());
+    let show: boolean;
+    try {
+      show = await getOnboardingCardsPreference(seenKey, prefsOf());
+    } finally {
+      // In the same render as the cards, so whoever sees the flag decided sees the cards too.
+      if (mounted.current) setDecidedKey(seenKey);
+    }
     if (!mounted.current || !show || latest.current.showAllowed === false) return;
     setOwn({ enabled: true, open: true });
   }, []);
@@ -704,9 +713,11 @@ export function useOnboardingHost(options: OnboardingHostOptions): OnboardingHos
     setVisibility,
     setBoxHeight,
   );
-  const layer = enabled ? (
+  const seenKey = disableOnboardingCardsModules ? null : options.seenKey;
+  const slider = enabled ? (
     <div
       data-role="onboarding-layer"
+      data-seen-key={seenKey ?? ""}
       data-open={open ? "true" : "false"}
       style={{
         position: "fixed",
@@ -719,6 +730,21 @@ export function useOnboardingHost(options: OnboardingHostOptions): OnboardingHos
       {module}
     </div>
   ) : null;
+  // Whether this screen's cards were decided for the flag it shows now: a mark to wait on instead
+  // of a time. The home screen's cards are decided by the root, which needs none.
+  const layer = rootFlags ? (
+    slider
+  ) : (
+    <>
+      <span
+        hidden
+        data-role="onboarding-state"
+        data-seen-key={seenKey ?? ""}
+        data-state={seenKey === null || decidedKey === seenKey ? "decided" : "undecided"}
+      />
+      {slider}
+    </>
+  );
 
   return {
     layer,
