@@ -1,6 +1,5 @@
 import ICAL from "ical.js";
 import { describe, expect, it, vi } from "vitest";
-import type { Row } from "../../mixins/rowValues";
 import { RecordingPhoneCalendar } from "../../platform/phoneCalendar.testing";
 import { WebPhoneCalendar } from "../../platform/phoneCalendar.web";
 import { RecordingShare } from "../../platform/share.testing";
@@ -97,7 +96,7 @@ describe("the phone copy of a save", () => {
 
 /** The event's save through the save flow, as the form sends it. */
 const sendEvent = (values: EventValues, isEditing: boolean, d: { client: RowClient } & SaveDeps) =>
-  saveFlow<Row>({ ...d, ...eventSaveSteps(d.client, values, isEditing) });
+  saveFlow({ ...d, ...eventSaveSteps(d.client, values, isEditing) });
 
 describe("the insert of an event", () => {
   const lost = new TypeError("Failed to fetch");

@@ -1,12 +1,10 @@
 // Saving a dated event: first its copy to the phone's calendar when asked for, then the insert or
 // update; a lost reply of an insert is looked for by its key before it is sent again.
-import { editLanded, landedByKey } from "../../mixins/landedByKey";
-import { mutateRows, type RowClient } from "../../mixins/rowRequests";
-import type { Row } from "../../mixins/rowValues";
-import type { Reply } from "../../mixins/saveFlow";
+import type { RowClient } from "../../mixins/rowRequests";
 import type { PhoneCalendar } from "../../platform/phoneCalendar";
 import type { Prefs } from "../../platform/prefs";
 import * as gq from "../../services/graphQldata";
+import { scheduleSaveSteps } from "../schedules/slotRequests";
 import { CALENDAR_PREF, phoneEventOf, type EventValues, type PhoneTexts } from "./calendarData";
 
 export interface PhoneCopyDeps {
@@ -49,19 +47,11 @@ export async function copyToPhone(
  * EditCalendarSchedule; `update` edits the event an earlier press stored under the key.
  */
 export function eventSaveSteps(client: RowClient, values: EventValues, isEditing: boolean) {
-  return {
-    send: (clientKey: string): Promise<Reply<Row>> =>
-      isEditing
-        ? mutateRows(client, gq.editCalendarSchedule, { ...values })
-        : mutateRows(client, gq.addCalendarSchedule, { ...values, clientKey }),
-    check: isEditing ? undefined : (key: string) => landedByKey(client, gq.landedSchedule, "schedule", key),
-    update: (found: Row): Promise<Reply<Row>> =>
-      editLanded(found, "schedule", (id) =>
-        mutateRows(client, gq.editCalendarSchedule, {
-          ...values,
-          id,
-          external_id: values.external_id ?? null,
-        }),
-      ),
-  };
+  return scheduleSaveSteps(
+    client,
+    { add: gq.addCalendarSchedule, edit: gq.editCalendarSchedule },
+    () => ({ ...values }),
+    isEditing,
+    (id) => ({ ...values, id, external_id: values.external_id ?? null }),
+  );
 }

@@ -36,7 +36,7 @@ import { globalLinearProgress, showSnackbar } from "../../mixins/feedback";
 import { useOnboardingHost } from "../../mixins/onboarding";
 import { queryRows, type RowClient } from "../../mixins/rowRequests";
 import { onlyAttends } from "../../mixins/roleMerge";
-import { same, type Row } from "../../mixins/rowValues";
+import { same } from "../../mixins/rowValues";
 import { eventFormRules, failures } from "../../mixins/formRules";
 import { useFormSave } from "../../mixins/formSave";
 import { changeFailureText, type Area, type RowFormResult } from "../../mixins/rowChanges";
@@ -51,7 +51,7 @@ import { useRootFields, useRootStoreInstance } from "../../root/useRootStore";
 import { openScreen } from "../../routes/screens";
 import { ADD_INSTRUCTOR, addInstructorItem, openAddInstructor } from "../schedules/addInstructorEntry";
 import * as gq from "../../services/graphQldata";
-import type { EventRow, SchoolLinkRow } from "../../services/rowTypes";
+import type { EventRow, SavedRow, SchoolLinkRow, StageItem } from "../../services/rowTypes";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { onboardingCalendarFormCardList } from "../../services/onboardingCardLists";
 import { DateTimePicker } from "../fields/dateTimePicker";
@@ -66,7 +66,7 @@ import {
   shownEvent,
   type EventValues,
 } from "./calendarData";
-import { offeredStages } from "../schedules/slotRules";
+import { offeredStages, stageRowsOf } from "../schedules/slotRules";
 import { deleteStage } from "../schedules/stageDelete";
 import { copyToPhone, eventSaveSteps } from "./eventSave";
 import { useClosedWhenGone } from "./shownEvent";
@@ -156,10 +156,10 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
     : null;
   // A shared facility reached with medium or restricted access: no stages added or deleted.
   const restricted = isShared && facilityRole !== "guestlvl1";
-  const [stages, setStages] = useState<Row[]>(() =>
+  const [stages, setStages] = useState<StageItem[]>(() =>
     offeredStages(eventLink?.facility?.stages ?? [], event?.facility_id ?? 0, restricted),
   );
-  const verifyStage = (id: unknown) => (stages.some((s) => same(s.id, id) && s.id !== 0) ? Number(id) : null);
+  const verifyStage = (id: number | null) => (stages.some((s) => s.id === id && s.id !== 0) ? id : null);
   const [stageId, setStageId] = useState<number | null>(() => (event ? verifyStage(event.stage_id) : null));
   const [isStageLoading, setIsStageLoading] = useState(false);
   const instructorLinks = link?.facility?.instructor_facilities ?? [];
@@ -193,7 +193,7 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
   };
   const stageText = (id: unknown) => {
     const s = stages.find((x) => same(x.id, id) && x.id !== 0);
-    return s ? `${checkUpperCaseSingle(t.text(String(s.type)))} ${s.value ?? ""}` : "";
+    return s ? `${checkUpperCaseSingle(t.text(s.type))} ${s.value}` : "";
   };
 
   // Each press copies the event to the phone once, before its first send: a copy made by an
@@ -211,7 +211,7 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
     p.copied = true;
     await copyEvent(p.values);
   };
-  const frame = useFormSave<Row>({
+  const frame = useFormSave<SavedRow>({
     store,
     touches: EVENT_AREAS,
     send: async (key) => {
@@ -285,7 +285,7 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
       : instructorClient();
 
   // The stage form's reload, then the list again under the facility's own role.
-  const refreshStageList = async (reply: Reply<Row>, chosen: number | null) => {
+  const refreshStageList = async (reply: Reply<unknown>, chosen: number | null) => {
     if (reply.error) {
       if (!frame.isOpen()) return;
       setIsStageLoading(false);
@@ -301,17 +301,17 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
       setIsStageLoading(false);
       return;
     }
-    const list = offeredStages((answer.data?.stage as Row[] | undefined) ?? [], facilityId, restricted);
+    const list = offeredStages(stageRowsOf(answer), facilityId, restricted);
     setStages(list);
     setIsStageLoading(false);
     setStageId(chosen !== null && list.some((s) => s.id === chosen) ? chosen : null);
   };
 
-  const openStageForm = async (data: Row | undefined) => {
+  const openStageForm = async (data: StageItem | undefined) => {
     const before = stageId;
     if (!data) setStageId(0);
     const result = await openScreen(store, "StageForm", {
-      stageId: data?.id as number | undefined,
+      stageId: data?.id,
       facilityId,
       isFromCalendar: true,
       isRemote: isShared,
@@ -679,13 +679,13 @@ function EventEditor(props: { event: EventRow | null; day: string; readOnly?: bo
             }}
           >
             {stages.map((s) => (
-              <MenuItem key={String(s.id)} value={Number(s.id)}>
+              <MenuItem key={s.id} value={s.id}>
                 {s.id === 0 ? (
                   <>
                     {t.text("ADDSTAGE")} <AddIcon fontSize="small" sx={{ marginInlineStart: 1 }} />
                   </>
                 ) : (
-                  `${t.text(String(s.type))} ${s.value ?? ""}`
+                  `${t.text(s.type)} ${s.value}`
                 )}
               </MenuItem>
             ))}

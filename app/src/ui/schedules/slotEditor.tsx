@@ -21,7 +21,6 @@ import { useFormSave } from "../../mixins/formSave";
 import { queryRows } from "../../mixins/rowRequests";
 import { onlyAttends } from "../../mixins/roleMerge";
 import type { RowFormResult } from "../../mixins/rowChanges";
-import type { Row } from "../../mixins/rowValues";
 import type { Reply } from "../../mixins/saveFlow";
 import { TextController } from "../../mixins/textController";
 import { checkUpperCaseAll } from "../../mixins/textHelpers";
@@ -32,7 +31,7 @@ import { openScreen } from "../../routes/screens";
 import { ADD_INSTRUCTOR, addInstructorItem, openAddInstructor } from "./addInstructorEntry";
 import { failureText } from "../../services/failures";
 import * as gq from "../../services/graphQldata";
-import type { FacilitySlot } from "../../services/rowTypes";
+import type { FacilitySlot, SavedRow, StageItem } from "../../services/rowTypes";
 import { slotInstructorsOf } from "../../services/rowReaders";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 import { FormFrame } from "../fields/formFrame";
@@ -49,16 +48,13 @@ import {
   offeredStages,
   slotRole,
   slotValues,
+  stageRowsOf,
+  type SlotValues,
 } from "./slotRules";
 import { pickTime, TimeField } from "./timePicker";
 import { WeekToggleBar } from "./weekToggleBar";
 
 type Client = Parameters<typeof queryRows>[0];
-/** The new slot's id in an insert's answer (the edit of a lost insert answers as it would). */
-function savedId(data: Row | undefined): number {
-  const rows = (data?.insert_schedule as Row | undefined)?.returning as Row[] | undefined;
-  return Number(rows?.[0]?.id ?? 0);
-}
 const ownClient = () => GraphQlObject.clientToQuery() as unknown as Client;
 const roleClient = (role: string) =>
   GraphQlObject.clientToQueryGuest(roleHttpLink(role)) as unknown as Client;
@@ -95,11 +91,11 @@ export function SlotEditor(p: SlotEditorArgs) {
     title: new TextController(isNew ? "" : slot.title),
     description: new TextController(isNew ? "" : slot.description),
   }));
-  const [stages, setStages] = useState<Row[]>(() =>
-    offeredStages((facility?.stages as Row[] | undefined) ?? [], p.facilityId, restricted),
+  const [stages, setStages] = useState<StageItem[]>(() =>
+    offeredStages(facility?.stages ?? [], p.facilityId, restricted),
   );
   const [isStagesLoading, setIsStagesLoading] = useState(false);
-  const known = (id: unknown) => stages.some((s) => s.id !== ADD_STAGE_ID && Number(s.id) === Number(id));
+  const known = (id: number) => stages.some((s) => s.id !== ADD_STAGE_ID && s.id === id);
   const [stageId, setStageId] = useState<number | null>(() =>
     !isNew && slot.stage_id !== null && known(slot.stage_id) ? slot.stage_id : null,
   );
@@ -117,7 +113,7 @@ export function SlotEditor(p: SlotEditorArgs) {
 
   const slotId = isNew ? 0 : slot.id;
   const press = useRef<ReturnType<typeof slotSaveSteps> | null>(null);
-  const frame = useFormSave<Row>({
+  const frame = useFormSave<SavedRow>({
     store,
     touches: SLOT_AREAS,
     storeReloads: true,
@@ -125,7 +121,7 @@ export function SlotEditor(p: SlotEditorArgs) {
     check: isNew ? (key) => press.current!.check!(key) : undefined,
     values: () => press.current?.values,
     update: (found) => press.current!.update(found),
-    closeWith: (data) => ({ saved: isNew ? savedId(data) : slotId }) satisfies RowFormResult,
+    closeWith: (saved) => ({ saved: isNew ? (saved?.id ?? 0) : slotId }) satisfies RowFormResult,
   });
   const { isOpen } = frame;
   const isSaving = frame.saving;
@@ -148,7 +144,7 @@ export function SlotEditor(p: SlotEditorArgs) {
 
   const save = () => {
     if (!canSave) return;
-    let values: Row;
+    let values: SlotValues;
     try {
       values = slotValues(
         {
@@ -187,12 +183,12 @@ export function SlotEditor(p: SlotEditorArgs) {
   // ---- stages -------------------------------------------------------------------------------
   const stageClient = () => (p.isRemote && p.roles ? roleClient(p.roles) : ownClient());
 
-  const refreshStageList = async (first: Reply<Row>, id: number | null) => {
+  const refreshStageList = async (first: Reply<unknown>, id: number | null) => {
     if (first.error) {
       if (isOpen()) setIsStagesLoading(false);
       return;
     }
-    let rows = [...(((first.data?.stage as Row[] | undefined) ?? []) as Row[])];
+    const rows = stageRowsOf(first);
     if (p.isRemote && p.roles) {
       const second = await queryRows(roleClient(p.roles), gq.getFacilityStages, {
         facilityId: p.facilityId,
@@ -208,22 +204,21 @@ export function SlotEditor(p: SlotEditorArgs) {
         }
         return;
       }
-      for (const r of (second.data?.stage as Row[] | undefined) ?? [])
-        if (!rows.some((x) => x.id === r.id)) rows.push(r);
+      rows.push(...stageRowsOf(second));
     }
-    rows = offeredStages(rows, p.facilityId, restricted);
+    const offered = offeredStages(rows, p.facilityId, restricted);
     if (isOpen()) {
-      setStages(rows);
+      setStages(offered);
       setIsStagesLoading(false);
-      setStageId(id !== null && rows.some((s) => s.id === id) ? id : null);
+      setStageId(id !== null && offered.some((s) => s.id === id) ? id : null);
     }
   };
 
-  const openStageForm = async (stage: Row | undefined) => {
+  const openStageForm = async (stage: StageItem | undefined) => {
     recordUsageAction(time, stage ? "GET /edit_stage_schedule" : "POST /add_stage_schedule");
     const before = stageId;
     const result = await openScreen(store, "StageForm", {
-      stageId: stage?.id as number | undefined,
+      stageId: stage?.id,
       facilityId: p.facilityId,
       isFromCalendar: false,
       isRemote: p.isRemote,
@@ -247,12 +242,7 @@ export function SlotEditor(p: SlotEditorArgs) {
     const stage = stages.find((s) => s.id === stageId);
     recordUsageAction(time, "POST /delete_stage_schedule");
     let confirmed = false;
-    await confirmDeleteDialog(
-      stageId,
-      String(stage?.value ?? ""),
-      () => void (confirmed = true),
-      themeSelected,
-    );
+    await confirmDeleteDialog(stageId, stage?.value ?? "", () => void (confirmed = true), themeSelected);
     if (!confirmed || !isOpen()) return;
     setIsStagesLoading(true);
     if (!(await deleteStage(store, stageClient(), stageId, isOpen))) {
@@ -266,9 +256,9 @@ export function SlotEditor(p: SlotEditorArgs) {
     await refreshStageList(first, null);
   };
 
-  const stageName = (id: unknown) => {
+  const stageName = (id: number) => {
     const s = stages.find((x) => x.id === id);
-    return s ? `${t.text(String(s.type ?? ""))} ${String(s.value ?? "")}` : t.text("STAGE");
+    return s ? `${t.text(s.type)} ${s.value}` : t.text("STAGE");
   };
   const instructorName = (id: number | null) => {
     const i = instructors.find((x) => x.id === id);
@@ -415,7 +405,7 @@ export function SlotEditor(p: SlotEditorArgs) {
               }}
             >
               {stages.map((s) => (
-                <MenuItem key={String(s.id)} value={Number(s.id)}>
+                <MenuItem key={s.id} value={s.id}>
                   {s.id === ADD_STAGE_ID ? (
                     <Box sx={{ display: "flex", alignItems: "center", gap: "6px" }}>
                       {t.text("ADDSTAGE")}

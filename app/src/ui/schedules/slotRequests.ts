@@ -3,18 +3,19 @@
 import { getLimitDate } from "../../mixins/dayOfWeek";
 import { loadEveryRole, remoteOrGuest } from "../../mixins/everyRole";
 import { restrictedAsks } from "../../mixins/roleMerge";
-import { editLanded, landedByKey } from "../../mixins/landedByKey";
+import { editFound } from "../../mixins/formSave";
+import { landedByKey } from "../../mixins/landedByKey";
 import { mutateRows, type RowClient } from "../../mixins/rowRequests";
 import type { Row } from "../../mixins/rowValues";
-import type { Reply } from "../../mixins/saveFlow";
+import { readReply, savedRow, type Reply } from "../../mixins/saveFlow";
 import type { RootStore } from "../../root/rootStore";
 import { useRootStoreInstance, useScreenLoad } from "../../root/useRootStore";
 import type { Area } from "../../mixins/dataAreas";
 import { convertSlotRows, dayShiftTime } from "../../mixins/slotTimes";
 import * as gq from "../../services/graphQldata";
-import { slotsOf } from "../../services/rowReaders";
-import type { FacilitySlot, ScheduleRow } from "../../services/rowTypes";
-import { slotVariables } from "./slotRules";
+import { readSavedRow, slotsOf } from "../../services/rowReaders";
+import type { FacilitySlot, SavedRow, ScheduleRow } from "../../services/rowTypes";
+import { slotVariables, type SlotValues } from "./slotRules";
 import { GraphQlObject, roleHttpLink } from "../../services/graphQlClient";
 
 export type Client = RowClient;
@@ -24,26 +25,47 @@ export const clientFor = (role: string): Client =>
     ? GraphQlObject.clientToQuery()
     : GraphQlObject.clientToQueryGuest(roleHttpLink(role))) as unknown as Client;
 
+type Variables = Parameters<typeof mutateRows>[2];
+
+/** A slot's or a dated event's save reply, or a look-up of a lost one, read as the saved row. */
+const savedSchedule = savedRow("schedule", readSavedRow);
+
+/**
+ * The save flow's steps of a slot or dated event: `add` under the save's key, or `edit`, with the
+ * variables as they stand when sent; `update` edits the row an earlier press stored under the key
+ * (its variables `editOf` the stored id).
+ */
+export function scheduleSaveSteps(
+  client: RowClient,
+  documents: { add: string; edit: string },
+  variables: () => Variables,
+  isEdit: boolean,
+  editOf: (id: number) => Variables = (id) => ({ ...variables(), id }),
+) {
+  return {
+    send: (clientKey: string): Promise<Reply<SavedRow>> =>
+      readReply(
+        isEdit
+          ? mutateRows(client, documents.edit, variables())
+          : mutateRows(client, documents.add, { ...variables(), clientKey }),
+        savedSchedule,
+      ),
+    check: isEdit
+      ? undefined
+      : async (key: string) => savedSchedule(await landedByKey(client, gq.landedSchedule, "schedule", key)),
+    update: (found: SavedRow): Promise<Reply<SavedRow>> =>
+      editFound(found, (id) => readReply(mutateRows(client, documents.edit, editOf(id)), savedSchedule)),
+  };
+}
+
 /**
  * The save flow's send and check of a slot's form, under `role`: an edit sends no key and needs no
  * check; `update` edits the slot an earlier press stored under the key.
  */
-export function slotSaveSteps(role: string, values: Row, isEdit: boolean) {
+export function slotSaveSteps(role: string, values: SlotValues, isEdit: boolean) {
   const variables = slotVariables(values);
-  return {
-    values: variables,
-    send: (clientKey: string): Promise<Reply<Row>> =>
-      isEdit
-        ? mutateRows(clientFor(role), gq.editSchedule, variables)
-        : mutateRows(clientFor(role), gq.addSchedule, { ...variables, clientKey }),
-    check: isEdit
-      ? undefined
-      : (key: string) => landedByKey(clientFor(role), gq.landedSchedule, "schedule", key),
-    update: (found: Row): Promise<Reply<Row>> =>
-      editLanded(found, "schedule", (id) =>
-        mutateRows(clientFor(role), gq.editSchedule, { ...variables, id }),
-      ),
-  };
+  const documents = { add: gq.addSchedule, edit: gq.editSchedule };
+  return { values: variables, ...scheduleSaveSteps(clientFor(role), documents, () => variables, isEdit) };
 }
 
 /**

@@ -2,9 +2,11 @@
 // the two times, the slot values map (local times to UTC, days shifted with the start) and the
 // stage list the editor offers.
 import { setUtcDotw } from "../../mixins/dayOfWeek";
-import { compareText, textForm, type Row } from "../../mixins/rowValues";
+import { compareText, textForm } from "../../mixins/rowValues";
 import { dayShiftTime } from "../../mixins/slotTimes";
-import type { FacilitySlot } from "../../services/rowTypes";
+import { idOf, isRaw } from "../../services/fieldReaders";
+import { readStage } from "../../services/rowReaders";
+import type { FacilitySlot, StageItem } from "../../services/rowTypes";
 import type { TimeHelperService } from "../../services/timeHelperServices";
 
 /** The host's blank slot: recognised by the editor through `facility_id` 0. */
@@ -71,6 +73,22 @@ export interface SlotInput {
   schoolId: number | null;
 }
 
+/** A slot's columns as its save sends them: UTC times, the days in UTC terms. */
+export interface SlotValues {
+  /** Only on an edit. */
+  id?: number;
+  title: string;
+  facility_id: number;
+  dotw: number[];
+  description: string;
+  /** UTC "HH:MMZ". */
+  start_time: string;
+  end_time: string;
+  stage_id: number | null;
+  instructor_id: number | null;
+  school_id: number | null;
+}
+
 /**
  * A local weekly time of day as the server's UTC "HH:MMZ": it takes the zone's standard offset,
  * as every weekly time does, so that a slot reads back as it was typed in every season.
@@ -88,51 +106,68 @@ function utcTimeOfDay(time: TimeHelperService, local: string): { withOffset: str
  * (a start that falls on the day before or after in UTC moves every day with it). The input is
  * not changed, so building the map twice gives the same days.
  */
-export function slotValues(input: SlotInput, time: TimeHelperService): Row {
+export function slotValues(input: SlotInput, time: TimeHelperService): SlotValues {
   const start = utcTimeOfDay(time, input.start);
   const end = utcTimeOfDay(time, input.end);
   // The day shift reads "HH:MM" and the offset, as the frame's local time texts are written.
-  const shifted: Row = { start_time: input.start + start.withOffset.slice(8), dotw: [...input.days] };
+  const shifted = { start_time: input.start + start.withOffset.slice(8), dotw: [...input.days] };
   setUtcDotw(shifted, dayShiftTime(time));
-  const map: Row = {};
-  if (input.id !== undefined) map.id = input.id;
-  map.title = input.title;
-  map.facility_id = input.facilityId;
-  map.dotw = shifted.dotw;
-  map.description = input.description;
-  map.start_time = start.utc;
-  map.end_time = end.utc;
-  map.stage_id = input.stageId;
-  map.instructor_id = input.instructorId;
-  map.school_id = input.schoolId;
-  return map;
+  return {
+    ...(input.id !== undefined && { id: input.id }),
+    title: input.title,
+    facility_id: input.facilityId,
+    dotw: shifted.dotw,
+    description: input.description,
+    start_time: start.utc,
+    end_time: end.utc,
+    stage_id: input.stageId,
+    instructor_id: input.instructorId,
+    school_id: input.schoolId,
+  };
 }
 
 /** The mutation's variables: no "instructor" key and the days as text. */
-export function slotVariables(values: Row): Row {
-  const out: Row = { ...values };
-  delete out.instructor;
-  out.dotw = dotwText(out.dotw);
-  return out;
+export function slotVariables<T extends { dotw?: unknown; instructor?: unknown }>(
+  values: T,
+): Omit<T, "dotw" | "instructor"> & { dotw: string | null } {
+  const { instructor: _instructor, dotw, ...rest } = values;
+  return { ...rest, dotw: dotwText(dotw) };
 }
 
 export const ADD_STAGE_ID = 0;
 
 /** The add entry of the stage drop-down; always last. */
-export function addStageEntry(facilityId: number): Row {
+export function addStageEntry(facilityId: number): StageItem {
   return { id: ADD_STAGE_ID, facility_id: facilityId, value: "", type: "ADDSTAGE" };
 }
 
+/** The stage rows of a stages reply, as they came. */
+export function stageRowsOf(reply: { data?: unknown }): unknown[] {
+  return isRaw(reply.data) && Array.isArray(reply.data.stage) ? [...(reply.data.stage as unknown[])] : [];
+}
+
 /**
- * The stages offered: sorted by type and value as plain text, the add entry last, and none of it
- * for a user who may not touch stages.
+ * The stages offered, from the stage rows as they came (a facility's, or one or more replies'
+ * listed one after another, a stage listed twice kept once): the deleted left out, sorted by type
+ * and value as plain text, the add entry last, and none of it for a user who may not touch stages.
  */
-export function offeredStages(stages: readonly Row[], facilityId: number, restricted: boolean): Row[] {
-  const real = stages.filter((s) => s.id !== ADD_STAGE_ID && s.deleted !== true);
+export function offeredStages(
+  rows: readonly unknown[],
+  facilityId: number,
+  restricted: boolean,
+): StageItem[] {
+  const seen = new Set<number>();
+  const real = rows.filter(isRaw).filter((s) => {
+    const id = idOf(s.id);
+    if (id === ADD_STAGE_ID || s.deleted === true || seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
   real.sort((a, b) =>
     compareText(`${textForm(a.type)} ${textForm(a.value)}`, `${textForm(b.type)} ${textForm(b.value)}`),
   );
-  return restricted ? real : [...real, addStageEntry(facilityId)];
+  const stages = real.map(readStage);
+  return restricted ? stages : [...stages, addStageEntry(facilityId)];
 }
 
 /** Whose slot is it: another instructor's when its instructor is not the signed-in one (or none). */
